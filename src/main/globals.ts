@@ -1,0 +1,14 @@
+// The one place where the page globals (app, L, quor, Util, …) are assembled.
+// Every other module imports what it uses; these names exist for the page,
+// the developer console and code loaded outside the bundle.
+import { install as installKit } from './globals/kit.ts';
+import { install as installCore } from './globals/core.ts';
+import { install as installGeometry } from './globals/geometry.ts';
+import { install as installUtil } from './globals/util.ts';
+
+export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+	installKit(target);
+	installCore(target);
+	installGeometry(target);
+	installUtil(target);
+}
