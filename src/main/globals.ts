@@ -5,10 +5,14 @@ import { install as installKit } from './globals/kit.ts';
 import { install as installCore } from './globals/core.ts';
 import { install as installGeometry } from './globals/geometry.ts';
 import { install as installUtil } from './globals/util.ts';
+import { install as installStartup } from './globals/startup.ts';
+import { install as installSocket } from './globals/socket.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
 	installCore(target);
 	installGeometry(target);
 	installUtil(target);
+	installStartup(target);
+	installSocket(target);
 }
