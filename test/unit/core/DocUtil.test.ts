@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { DocUtil } from '../../../src/core/DocUtil.ts';
+
+describe('stripStyle', () => {
+	test('removes a style block and both quoting forms of style attributes', () => {
+		const html =
+			'<style type="text/css">p { color: red }</style>' +
+			'<p style="color: blue">one</p>' +
+			"<span class='x' style='font-weight: bold'>two</span>";
+		expect(DocUtil.stripStyle(html)).toBe('<p >one</p>' + "<span class='x' >two</span>");
+	});
+
+	test.each([
+		['several blocks', '<style a>x</style>A<style b>y</style>B', 'AB'],
+		['a style element without attributes stays', '<style>x</style>A', '<style>x</style>A'],
+		['an empty style value removes only itself', '<p style="">Hello</p><p class="a">World</p>', '<p >Hello</p><p class="a">World</p>'],
+		['repeated attributes', '<b style="a">1</b><i style="b">2</i>', '<b >1</b><i >2</i>'],
+		['no styles at all', '<p>plain</p>', '<p>plain</p>'],
+	])('%s', (_name, html, expected) => {
+		expect(DocUtil.stripStyle(html)).toBe(expected);
+	});
+
+	// Unterminated input used to loop forever; the unclosed part now runs to the
+	// end of the text, as it does for an HTML parser.
+	test.each([
+		['an unclosed style block', '<p>keep</p><style media="x">p {', '<p>keep</p>'],
+		['an attribute without its closing double quote', '<p>keep</p><p style="color: red>lost', '<p>keep</p><p '],
+		['an attribute without its closing single quote', "<p>keep</p><p style='color: red>lost", '<p>keep</p><p '],
+	])('%s ends', (_name, html, expected) => {
+		expect(DocUtil.stripStyle(html)).toBe(expected);
+	});
+});
+
+describe('inlineStyleHelper', () => {
+	test('removes every opener-to-quote stretch with other openers and quotes', () => {
+		expect(DocUtil.inlineStyleHelper('<a data-x="1" b data-x="2">', 'data-x="', '"')).toBe('<a  b >');
+		expect(DocUtil.inlineStyleHelper('nothing here', 'style="', '"')).toBe('nothing here');
+		expect(DocUtil.inlineStyleHelper('a style="x', 'style="', '"')).toBe('a ');
+	});
+});
+
+describe('stripHTML', () => {
+	test.each([
+		['a word between blanks', '<p>  word  </p>', 'word'],
+		['styles are not text', '<style type="text/css">p { color: red }</style><p style="color:red">Hi</p>', 'Hi'],
+		['nested elements', '<div><b>bold</b> and <i>italic</i></div>', 'bold and italic'],
+		['no text at all', '<img src="x.png">', ''],
+		['empty input', '', ''],
+		['entities are decoded', '<p>a &amp; b</p>', 'a & b'],
+	])('%s', (_name, html, expected) => {
+		expect(DocUtil.stripHTML(html)).toBe(expected);
+	});
+
+	test('uses the given parser', () => {
+		const parser = new DOMParser();
+		let used = 0;
+		const original = parser.parseFromString.bind(parser);
+		parser.parseFromString = ((text: string, type: DOMParserSupportedType) => {
+			used++;
+			return original(text, type);
+		}) as DOMParser['parseFromString'];
+		expect(DocUtil.stripHTML('<p>x</p>', parser)).toBe('x');
+		expect(used).toBe(1);
+	});
+
+	test('a script in the input never runs', () => {
+		(globalThis as Record<string, unknown>).__ranScript = false;
+		expect(DocUtil.stripHTML('<p>t</p><img src=x onerror="globalThis.__ranScript = true"><script>globalThis.__ranScript = true</script>')).toContain('t');
+		expect((globalThis as Record<string, unknown>).__ranScript).toBe(false);
+	});
+});
