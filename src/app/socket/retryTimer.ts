@@ -1,0 +1,44 @@
+// The one reconnection and retry timer that the session handlers share: starting a schedule
+// always cancels the one before, so at most one retry loop runs.
+
+/** Reconnect after a server restart: 5 to 10 s, so the clients of one server spread out. */
+export function recyclingPeriod(random: () => number = Math.random): number {
+	return Math.floor(5000 + random() * 5000);
+}
+
+/** After a reload reason (conflict, version restore, rename). */
+export const reloadPeriod = 3000;
+
+/** While the server still unloads the previous session: 500 ms times the retry number squared. */
+export function unloadingPeriod(retry: number): number {
+	return 500 * retry * retry;
+}
+
+/** Retries before giving up on a document that is still being unloaded. */
+export const maxUnloadingRetries = 10;
+
+export interface RetryTimerOwner {
+	timer: ReturnType<typeof setInterval> | undefined;
+}
+
+/** Cancels whichever schedule runs. */
+export function cancelRetryTimer(owner: RetryTimerOwner): void {
+	if (owner.timer !== undefined) clearInterval(owner.timer);
+	owner.timer = undefined;
+}
+
+/**
+ * Starts a repeating schedule. `tick` returns true to stop the loop (the connection is open); a
+ * tick that throws is logged with `failureText` and the loop goes on.
+ */
+export function startRetryTimer(owner: RetryTimerOwner, period: number, tick: () => boolean | void, failureText: string): void {
+	cancelRetryTimer(owner);
+	const handle = setInterval(() => {
+		try {
+			if (tick() === true && owner.timer === handle) cancelRetryTimer(owner);
+		} catch (error) {
+			console.warn(failureText, error);
+		}
+	}, period);
+	owner.timer = handle;
+}
