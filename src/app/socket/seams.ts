@@ -403,6 +403,10 @@ export class StandInMap extends StandInEvents implements SocketMap {
 		this.options = { docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840, ...options } as MapOptions;
 		this.uiManager = uiManager;
 		if (uiManager instanceof StandInUIManager) uiManager.attach(this);
+		// The editor object owns the connection; the class comes from the registry so that this
+		// lower module does not import it.
+		const Connection = appField<Record<string, unknown>>('definitions')?.Socket as (new (map: SocketMap) => ConnectionSeam) | undefined;
+		if (Connection) (app as unknown as Record<string, unknown>).socket = new Connection(this);
 		this.on('docloaded', (e) => {
 			if (e.status === true) this._docLoadedOnce = true;
 		});
@@ -603,6 +607,20 @@ export const socketSeams = {
 		const fn = (app as unknown as { setCursorVisibility?(v: boolean): void }).setCursorVisibility;
 		if (typeof fn === 'function') fn.call(app, false);
 	},
+	/** The editor object, made by the start-up sequence on the page element of that id. */
+	createMap: (_elementId: string, options: Record<string, unknown>, uiManager: UIManagerSeam): SocketMap => new StandInMap(options, uiManager),
+	/** The interface shell. */
+	createUIManager: (): UIManagerSeam => new StandInUIManager(),
+	/** The load-sequence hooks; the real service logs each step and runs its waiting work. */
+	createServerConnectionService: (): Record<string, (...args: unknown[]) => void> => ({
+		onBasicUI: () => {},
+		onViewSetting: () => {},
+		onSpecializedUI: () => {},
+		onDocumentLoaded: () => {},
+		onFirstTileReceived: () => {},
+		onShowSidebar: () => {},
+		onNotebookbarInCoreInit: () => {},
+	}),
 	/** Reloads the page; replaced in tests. */
 	reloadPage: (): void => {
 		if (typeof window !== 'undefined') window.location.reload();

@@ -1,0 +1,167 @@
+// The editor's entry routine: turns the URL parameters and page settings into the document address
+// and the access parameters, creates the services and the editor object, builds the first
+// interface, starts the load over the early socket and closes the connection when the page goes.
+import { app } from '../core/app.ts';
+import { LocaleService } from '../core/LocaleService.ts';
+import { errorMessages } from '../app/socket/errorMessages.ts';
+import { appState, socketSeams, type PageEnv, type SocketLike, type SocketMap, type UIManagerSeam } from '../app/socket/seams.ts';
+import '../app/socket/Socket.ts';
+
+export type AccessParams = Record<string, string>;
+
+/** The access parameters the map sends with every document address. */
+export function buildAccessParams(wopiSrc: string, page: Pick<PageEnv, 'accessToken' | 'accessTokenTTL' | 'noAuthHeader' | 'accessHeader'>): AccessParams {
+	if (!wopiSrc) return {};
+	if (page.accessToken) {
+		const params: AccessParams = { access_token: page.accessToken, access_token_ttl: page.accessTokenTTL ?? '' };
+		if (page.noAuthHeader === '1' || page.noAuthHeader === 'true') params.no_auth_header = page.noAuthHeader;
+		return params;
+	}
+	if (page.accessHeader) return { access_header: page.accessHeader };
+	return {};
+}
+
+/** The storage address arrives encoded once more than the parameter reader decodes. */
+export function decodeDocumentUrl(wopiSrc: string): string {
+	try {
+		return decodeURIComponent(wopiSrc);
+	} catch {
+		console.error('Malformed WOPISrc parameter; using it as given');
+		return wopiSrc;
+	}
+}
+
+/** Access parameters appended to a document URL as query text (in-browser engine build). */
+export function appendAccessParams(url: string, params: AccessParams): string {
+	const query = new URLSearchParams(Object.entries(params)).toString();
+	if (!query) return url;
+	return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+export interface MapCreationOptions {
+	server: string;
+	doc: string;
+	docParams: AccessParams;
+	timestamp: string;
+	docTarget: string;
+	documentContainer: string;
+	debug: string;
+	wopi: boolean;
+	wopiSrc: string;
+	notWopiButIframe: boolean;
+	alwaysActive: string;
+	idleTimeoutSecs: unknown;
+	outOfFocusTimeoutSecs: unknown;
+}
+
+export interface EditorStartDeps {
+	page: PageEnv;
+	/** Creates the editor object on the element "map". */
+	createMap(elementId: string, options: MapCreationOptions, uiManager: UIManagerSeam): SocketMap;
+	createUIManager(): UIManagerSeam;
+	/** The window whose unload closes the connection. */
+	window?: Pick<Window, 'addEventListener'> & { navigator?: { userAgent: string } };
+}
+
+function defaultDeps(): EditorStartDeps {
+	return {
+		page: socketSeams.page(),
+		createMap: (id, options, uiManager) => socketSeams.createMap(id, options as unknown as Record<string, unknown>, uiManager),
+		createUIManager: () => socketSeams.createUIManager(),
+		window: typeof window !== 'undefined' ? window : undefined,
+	};
+}
+
+export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
+	const d: EditorStartDeps = { ...defaultDeps(), ...deps };
+	const page = d.page;
+	const param = (name: string) => page.quorParams?.get(name) ?? '';
+	const _ = socketSeams.translate;
+
+	// 1-2: access parameters and services
+	const wopiSrc = param('WOPISrc');
+	const filePath = param('file_path');
+	const docParams = buildAccessParams(wopiSrc, page);
+	(app as unknown as Record<string, unknown>).localeService = new LocaleService();
+	appState.setPermission(param('permission') || 'edit');
+	const services = app as unknown as Record<string, unknown>;
+	services.serverConnectionService ??= socketSeams.createServerConnectionService();
+
+	// 3-4: the map
+	const isWopi = wopiSrc !== '';
+	const docURL = isWopi ? decodeDocumentUrl(wopiSrc) : filePath;
+	const uiManager = d.createUIManager();
+	const map = d.createMap(
+		'map',
+		{
+			server: page.host ?? '',
+			doc: docURL,
+			docParams: isWopi ? docParams : {},
+			timestamp: param('timestamp'),
+			docTarget: param('target'),
+			documentContainer: 'document-container',
+			debug: param('debug'),
+			wopi: isWopi,
+			wopiSrc,
+			notWopiButIframe: param('NotWOPIButIframe') !== '',
+			alwaysActive: param('alwaysactive'),
+			idleTimeoutSecs: page.idleTimeoutSecs,
+			outOfFocusTimeoutSecs: page.outOfFocusTimeoutSecs,
+		},
+		uiManager,
+	);
+
+	// 6: publish the map
+	services.map = map;
+	const idle = socketSeams.idleHandler();
+	idle.map = map;
+
+	// 7: start screen only
+	if (param('starterMode')) {
+		if (page.ThisIsTheQtApp && !page.qtBridgeReady && typeof document !== 'undefined') {
+			document.addEventListener('qtbridgeready', () => map.uiManager.initializeBackstageView(), { once: true });
+		} else {
+			map.uiManager.initializeBackstageView();
+		}
+		return map;
+	}
+
+	// 8: first interface
+	if (param('welcome')) map.uiManager.initializeNonInteractiveUI();
+	else map.uiManager.initializeBasicUI();
+
+	// 9: configuration warnings; loading goes on regardless
+	if (!page.ThisIsAMobileApp) {
+		const texts = errorMessages();
+		if (!wopiSrc && !filePath) map.uiManager.showInfoModal('wrong-wopi-src-modal', '', texts.wrongwopisrc, '', _('OK'));
+		if (!page.host) map.uiManager.showInfoModal('empty-host-url-modal', '', texts.emptyhosturl, '', _('OK'));
+	}
+
+	// 10: load
+	if (page.ThisIsTheEmscriptenApp && typeof page.createEmscriptenModule === 'function') {
+		const engine = isWopi ? page.createEmscriptenModule('server', encodeURIComponent(appendAccessParams(docURL, docParams))) : page.createEmscriptenModule('local', docURL);
+		engine.onRuntimeInitialized = () => {
+			map.loadDocument(page.socket as SocketLike | undefined);
+			page.createOnlineModule?.(engine);
+		};
+	} else {
+		map.loadDocument(page.socket as SocketLike | undefined);
+	}
+
+	// 11: leaving the page stops polling or closes the socket
+	d.window?.addEventListener('beforeunload', () => {
+		const connection = (app as unknown as { socket?: { setUnloading?(): void; close(): void } }).socket;
+		if (!services.map || !connection) return;
+		connection.setUnloading?.();
+		connection.close();
+	});
+
+	// 12-14
+	page.bundlejsLoaded = true;
+	const agent = (d.window?.navigator?.userAgent ?? '').toLowerCase();
+	if (agent.includes('msie') || agent.includes('trident')) {
+		map.uiManager.showInfoModal('browser-not-supported-modal', '', _('Warning! The browser you are using is not supported.'), '', _('OK'));
+	}
+	if (page.ThisIsAMobileApp && !page.ThisIsTheEmscriptenApp) page.postMobileMessage?.('SYNCSETTINGS');
+	return map;
+}
