@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { getParameterByName, redactPassword } from '../../../../src/app/socket/Socket.ts';
+import { socketSeams } from '../../../../src/app/socket/seams.ts';
+import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
+
+let rig: Rig;
+beforeEach(() => {
+	vi.useFakeTimers();
+	rig = makeRig();
+});
+afterEach(() => {
+	rig.restore();
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+describe('greeting and load request', () => {
+	test('an opening socket sends the greeting, the load request, then what was sent meanwhile', () => {
+		const early = new FakeSocket();
+		rig.socket.connect(early);
+		rig.socket.sendMessage('first');
+		rig.socket.sendMessage('second');
+		expect(early.sent).toEqual([]);
+		early.open();
+		const [greeting, load, ...rest] = early.texts();
+		expect(greeting).toMatch(/^quorclient 0\.1 \d+(\.\d+)? \d+(\.\d+)?$/);
+		expect(load).toMatch(/^load url=https%3A%2F%2Fstorage\.example%2Fwopi%2Ffiles%2F42 /);
+		expect(rest).toEqual(['first', 'second']);
+		expect(early.binaryType).toBe('arraybuffer');
+		expect(rig.idle._activate).toHaveBeenCalled();
+	});
+
+	test('the load request carries its tokens in order', () => {
+		rig.map.options.timestamp = '1700000000';
+		rig.map.options.renderingOptions = { '.uno:HideWhitespace': { type: 'boolean', value: 'false' } };
+		rig.map._docPassword = 'secret';
+		rig.page.deviceFormFactor = 'desktop';
+		rig.prefs.spellOnline = 'true';
+		rig.prefs.darkTheme = 'true';
+		rig.prefs.accessibilityState = 'true';
+		const load = rig.socket.buildLoadRequest();
+		const names = load.split(' ').slice(1).map((t) => t.slice(0, t.indexOf('=')));
+		expect(names).toEqual(['url', 'timestamp', 'password', 'lang', 'deviceFormFactor', 'timezone', 'options', 'spellOnline', 'darkTheme', 'darkBackground', 'accessibilityState', 'clientvisiblearea']);
+		expect(load).toContain(' lang=en-US ');
+		expect(load).toContain(' darkTheme=true darkBackground=true accessibilityState=true clientvisiblearea=0;0;1000;800');
+		expect(load).toContain(' options={"rendering":{".uno:HideWhitespace":{"type":"boolean","value":"false"}}}');
+		expect(rig.ui.of('initDarkBackgroundUI')).toEqual([[true]]);
+	});
+
+	test('a reconnection names the current part second and marks the reconnection', () => {
+		const layer = rig.withLayer();
+		layer._selectedPart = 3;
+		expect(rig.socket.buildLoadRequest().split(' ')[2]).toBe('part=3');
+		expect(rig.socket._reconnecting).toBe(true);
+	});
+
+	test('the protocol log never sees a password value', () => {
+		const logged: string[] = [];
+		socketSeams.protocolLog = (_d, text) => void logged.push(text);
+		rig.map._docPassword = 'hunter2';
+		connectOpen(rig);
+		expect(logged.some((l) => l.includes('hunter2'))).toBe(false);
+		expect(logged.some((l) => l.includes(' password= '))).toBe(true);
+		expect(redactPassword('load url=x password=a b')).toBe('load url=x password= b');
+	});
+});
+
+describe('sending', () => {
+	test.each([
+		['after a fatal error', (r: Rig) => void (r.map._fatal = true), 'uno .uno:Bold', false, false],
+		['while the interface is blocked', (r: Rig) => void (r.ui.blocked = true), 'uno .uno:Bold', false, false],
+		['while inactive: a command', (r: Rig) => void (r.idle._active = false), 'uno .uno:Bold', false, true],
+		['while inactive: useractive', (r: Rig) => void (r.idle._active = false), 'useractive', true, false],
+		['while inactive: userinactive', (r: Rig) => void (r.idle._active = false), 'userinactive', true, false],
+		['while active', () => {}, 'uno .uno:Bold', true, false],
+	])('%s', (_name, arrange, message, sent, logged) => {
+		const ws = connectOpen(rig);
+		const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+		arrange(rig);
+		rig.socket.sendMessage(message);
+		expect(ws.texts().includes(message)).toBe(sent);
+		expect(log.mock.calls.some((c) => c[0] === 'Ignore outgoing message due to inactivity: "' + message + '"')).toBe(logged);
+	});
+
+	test('a binary message is dropped silently while inactive', () => {
+		const ws = connectOpen(rig);
+		const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+		rig.idle._active = false;
+		rig.socket.sendMessage(new Uint8Array([1, 2]));
+		expect(ws.sent.length).toBe(2);
+		expect(log).not.toHaveBeenCalled();
+	});
+
+	test('without a socket a send is refused with a console error', () => {
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		rig.socket.sendMessage('x');
+		expect(error).toHaveBeenCalledWith('sendMessage() called with non-existent socket!');
+	});
+
+	test('a message sent on a closed socket reloads and goes out after the new load request', () => {
+		const ws = connectOpen(rig);
+		ws.readyState = 3;
+		rig.socket.sendMessage('uno .uno:Bold');
+		expect(rig.map.loadDocument).toHaveBeenCalled();
+		const fresh = rig.opened.at(-1)!;
+		expect(fresh).not.toBe(ws);
+		fresh.open();
+		expect(fresh.texts().slice(1).map((t) => t.split(' ')[0])).toEqual(['load', 'uno']);
+	});
+});
+
+describe('connecting', () => {
+	test('an early socket that is already closed is not adopted', () => {
+		const early = new FakeSocket();
+		early.readyState = 3;
+		rig.socket.connect(early);
+		expect(rig.socket.socket).toBe(rig.opened[0]);
+		expect(rig.page.socket).toBe(rig.opened[0]);
+		expect(rig.opened[0]!.onmessage).toBeTypeOf('function');
+	});
+
+	test('the socket address carries the permission and the access parameters in form encoding', () => {
+		rig.map.options.docParams = { access_token: 'a b&c', access_token_ttl: '0' };
+		rig.socket.connect(null);
+		expect(rig.map.options.docParams.permission).toBeDefined();
+		const url = rig.socket.getWebSocketBaseURI(rig.map);
+		expect(decodeURIComponent(url)).toContain('/wopi/files/42?access_token=a+b%26c&access_token_ttl=0&permission=');
+	});
+
+	test('messages queued before the connection existed are replayed through the receive path in order', () => {
+		rig.page.queueMsg = ['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit'];
+		const early = new FakeSocket();
+		early.readyState = 1;
+		rig.socket.connect(early);
+		expect(rig.page.queueMsg).toEqual([]);
+		expect(rig.socket._slurpQueue.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit']);
+	});
+
+	test('opening a socket that throws reports error 3 with the product name', () => {
+		rig.page.createWebSocket = () => {
+			throw new Error('blocked');
+		};
+		rig.page.brandProductName = 'Acme Docs';
+		rig.socket.connect(null);
+		expect(rig.map.fired('error')).toEqual([{ msg: 'Oops, there is a problem connecting to Acme Docs: Error: blocked', cmd: 'socket', kind: 'failed', id: 3 }]);
+	});
+
+	test('preferences changed while no socket was open go out once one is', () => {
+		const flush = vi.fn((send: (m: string) => void) => send('browsersettings {"darkTheme":"true"}'));
+		rig.page.flushPendingPreferences = flush;
+		const ws = connectOpen(rig);
+		expect(ws.texts().at(-1)).toBe('browsersettings {"darkTheme":"true"}');
+	});
+});
+
+describe('closing and losing the socket', () => {
+	test('close detaches the handlers, tells the host handler and reports the document unloaded', () => {
+		const ws = connectOpen(rig);
+		rig.socket.close();
+		expect(ws.closed).toBe(true);
+		ws.onclose?.({});
+		expect(rig.map.fired('error')).toEqual([]);
+		expect(rig.map.wopi.resetAppLoaded).toHaveBeenCalled();
+		expect(rig.map.fired('docloaded')).toEqual([{ status: false }]);
+		expect(rig.socket.socket).toBe(ws);
+	});
+
+	const texts = {
+		proxy: 'Failed to establish socket connection or socket connection closed unexpectedly. The reverse proxy might be misconfigured, please contact the administrator. For more info on proxy configuration please checkout ',
+		generic: 'Failed to establish socket connection or socket connection closed unexpectedly.',
+		unauthorized: 'Unauthorized WOPI host. Please try again later and report to your administrator if the issue persists.',
+		loadfailed: 'Failed to read document from storage, please try to load the document again.',
+	};
+	test.each([
+		['', 'websocketproxyfailure', texts.proxy],
+		['going away', 'websocketproxyfailure', texts.proxy],
+		['error: cmd=internal kind=unauthorized', 'websocketunauthorized', texts.unauthorized],
+		['error: cmd=internal kind=unauthorized code=' + btoa('certificate expired'), 'websocketunauthorized', texts.unauthorized + " Authorization error was: 'certificate expired'."],
+		['error: cmd=storage kind=loadfailed', 'websocketloadfailed', texts.loadfailed],
+		['error: cmd=load kind=other', 'websocketgenericfailure', texts.generic],
+	])('a close before the first load with reason %j is reported as %s, without retry', (reason, errorType, text) => {
+		const ws = connectOpen(rig);
+		ws.drop(reason);
+		const [error] = rig.map.fired('error');
+		expect(String(error!.msg).startsWith(text)).toBe(true);
+		expect(error).toMatchObject({ cmd: 'socket', kind: 'closed', id: 4 });
+		expect(rig.map.hostMessages()).toEqual([{ msgId: 'Action_Load_Resp', args: { errorType, success: false, errorMsg: error!.msg, result: '' } }]);
+		vi.advanceTimersByTime(100);
+		expect(rig.opened.length).toBe(0);
+		expect(rig.map.showBusy).not.toHaveBeenCalled();
+	});
+
+	test('a close while a retry is pending does nothing at all', () => {
+		const ws = connectOpen(rig);
+		rig.withLayer();
+		rig.socket.ReconnectCount = 2;
+		ws.drop();
+		vi.advanceTimersByTime(10);
+		expect(rig.map.events.filter(([t]) => t !== 'messagesdone')).toEqual([]);
+	});
+
+	test('a lost session goes to view mode, forgets waiting messages and reconnects after 1 ms', () => {
+		const ws = connectOpen(rig);
+		const layer = rig.withLayer();
+		socketSeams.hasSectionContainer = () => true;
+		rig.socket._delayedMessages.push({ msg: 'commandvalues: {}' });
+		rig.idle._activate.mockClear();
+		ws.drop();
+		expect(rig.idle._active).toBe(false);
+		expect(layer.removeAllViews).toHaveBeenCalled();
+		expect(layer._viewId).toBeUndefined();
+		expect(rig.socket._delayedMessages).toEqual([]);
+		expect(rig.map._permission).toBe('view');
+		expect(rig.ui.of('showSnackbar')[0]![0]).toBe('The server has been disconnected.');
+		expect(rig.map.fired('docloaded')).toEqual([{ status: false }]);
+		expect(rig.map.fired('error')).toEqual([]);
+		expect(rig.idle._activate).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(rig.socket._reconnecting).toBe(true);
+		expect(rig.map.showBusy).toHaveBeenCalledWith('Reconnecting...', false);
+		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+	});
+
+	test('a failing reconnection of an active user shows the cannot-connect error', () => {
+		const ws = connectOpen(rig);
+		rig.withLayer();
+		rig.socket._reconnecting = true;
+		ws.drop();
+		expect(rig.map.fired('error')).toEqual([
+			{ msg: 'Well, this is embarrassing, we cannot connect to your document. Please try again.', cmd: 'socket', kind: 'closed', id: 4 },
+		]);
+	});
+
+	test('an idle document reconnects without the busy text', () => {
+		const ws = connectOpen(rig);
+		rig.withLayer();
+		rig.idle._documentIdle = true;
+		ws.drop();
+		vi.advanceTimersByTime(1);
+		expect(rig.map.showBusy).not.toHaveBeenCalled();
+	});
+
+	test('a forced reconnection closes at once and activates after the delay', () => {
+		const ws = connectOpen(rig);
+		const layer = rig.withLayer();
+		rig.socket.timer = setInterval(() => {}, 1000);
+		rig.idle._activate.mockClear();
+		rig.socket.manualReconnect(2000);
+		expect(ws.closed).toBe(true);
+		expect(layer.removeAllViews).toHaveBeenCalled();
+		expect(rig.idle._active).toBe(false);
+		expect(rig.socket.timer).toBeUndefined();
+		vi.advanceTimersByTime(1999);
+		expect(rig.idle._activate).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+	});
+});
+
+describe('session expiry', () => {
+	test('a token ending in 10 minutes warns at once, every 2 minutes, and then as expired', () => {
+		vi.setSystemTime(new Date('2030-01-01T12:00:00Z'));
+		rig.map.options.docParams = { access_token: 't', access_token_ttl: String(Date.now() + 10 * 60_000) };
+		connectOpen(rig);
+		vi.advanceTimersByTime(0);
+		const warnings = () => rig.map.fired('warn').map((w) => String(w.msg));
+		expect(warnings()).toHaveLength(1);
+		expect(warnings()[0]).toMatch(/^Your session will expire in .*2030.*\. Please save your work/);
+		vi.advanceTimersByTime(120_000);
+		expect(warnings()).toHaveLength(2);
+		vi.advanceTimersByTime(4 * 120_000);
+		expect(warnings()).toHaveLength(6);
+		expect(warnings()[5]).toMatch(/^Your session has expired\./);
+	});
+
+	test('no token or no lifetime arms nothing', () => {
+		rig.map.options.docParams = { access_token: 't', access_token_ttl: '0' };
+		connectOpen(rig);
+		vi.advanceTimersByTime(3_600_000);
+		expect(rig.map.fired('warn')).toEqual([]);
+	});
+});
+
+test.each([
+	['https://h/x?a=1&access_token=abc&b=2', 'access_token', 'abc'],
+	['https://h/x?name=a+b%20c#frag', 'name', 'a b%20c'],
+	['https://h/x?k=first&k=second', 'k', 'first'],
+	['https://h/x?access_token=abc', 'token', ''],
+	['https://h/x?a.b=1', 'a.b', '1'],
+	['https://h/x?ab=1', 'a.b', ''],
+	['https://h/x', 'k', ''],
+])('parameter of %s named %s is %j', (url, name, value) => {
+	expect(getParameterByName(url, name)).toBe(value);
+});

@@ -1,0 +1,304 @@
+// Fakes for the connection's tests: a recording socket, an editor object, an interface shell,
+// a tile manager, an idle handler and page values, all wired through the connection's seams.
+import { vi } from 'vitest';
+import { Socket } from '../../../../src/app/socket/Socket.ts';
+import { socketSeams, StandInEvents, StandInDocLayer, type PageEnv, type SocketLike, type SocketMap, type UIManagerSeam, type DocLayerSeam, type MapOptions } from '../../../../src/app/socket/seams.ts';
+import { resetErrorMessages } from '../../../../src/app/socket/errorMessages.ts';
+import { app } from '../../../../src/core/app.ts';
+
+export class FakeSocket implements SocketLike {
+	readyState = 0;
+	binaryType = 'blob';
+	onopen: SocketLike['onopen'] = null;
+	onclose: SocketLike['onclose'] = null;
+	onerror: SocketLike['onerror'] = null;
+	onmessage: SocketLike['onmessage'] = null;
+	sent: Array<string | unknown> = [];
+	closed = false;
+	send(message: unknown): void {
+		this.sent.push(message);
+	}
+	close(): void {
+		this.closed = true;
+		this.readyState = 3;
+	}
+	open(): void {
+		this.readyState = 1;
+		this.onopen?.({});
+	}
+	receive(data: string | ArrayBuffer): void {
+		this.onmessage?.({ data });
+	}
+	drop(reason = ''): void {
+		this.readyState = 3;
+		this.onclose?.({ reason });
+	}
+	texts(): string[] {
+		return this.sent.filter((m): m is string => typeof m === 'string');
+	}
+}
+
+export type Call = [string, ...unknown[]];
+
+export class FakeUI implements UIManagerSeam {
+	blocked = false;
+	calls: Call[] = [];
+	private record(...call: Call) {
+		this.calls.push(call);
+	}
+	isUIBlocked() {
+		return this.blocked;
+	}
+	closeAll() {
+		this.record('closeAll');
+	}
+	showSnackbar(label: string, action?: string, callback?: () => void, timeout?: number) {
+		this.record('showSnackbar', label, action, callback, timeout);
+	}
+	showInfoModal(id: string, title: string, message1: string, message2: string, buttonText: string, callback?: () => unknown) {
+		this.record('showInfoModal', id, title, message1, message2, buttonText, callback);
+	}
+	showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void) {
+		this.record('showConfirmModal', id, title, message, buttonText, callback);
+	}
+	showInputModal(id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (v: string) => void, passwordInput?: boolean, onCancel?: () => void) {
+		this.record('showInputModal', id, title, message, defaultValue, buttonText, callback, passwordInput, onCancel);
+	}
+	showModalWithCustomButtons(id: string, title: string, message: string, cancellable: boolean, buttons: unknown[], callbacks: unknown[]) {
+		this.record('showModalWithCustomButtons', id, title, message, cancellable, buttons, callbacks);
+	}
+	getCurrentMode() {
+		return 'classic';
+	}
+	removeClassicUI() {
+		this.record('removeClassicUI');
+	}
+	initializeMenubarAndTopToolbar() {
+		this.record('initializeMenubarAndTopToolbar');
+	}
+	initializeBasicUI() {
+		this.record('initializeBasicUI');
+	}
+	initializeNonInteractiveUI() {
+		this.record('initializeNonInteractiveUI');
+	}
+	initializeBackstageView() {
+		this.record('initializeBackstageView');
+	}
+	initDarkBackgroundUI(dark: boolean) {
+		this.record('initDarkBackgroundUI', dark);
+	}
+	activateDarkModeInCore(dark: boolean) {
+		this.record('activateDarkModeInCore', dark);
+	}
+	applyInvert() {}
+	setCanvasColorAfterModeChange() {}
+	initializeNotebookbarInCore() {
+		this.record('initializeNotebookbarInCore');
+	}
+	initializeSidebar() {}
+	refreshTheme() {}
+	documentNameInput = { showLoadingAnimation: vi.fn(), hideLoadingAnimation: vi.fn() };
+	/** The calls of one method. */
+	of(name: string): unknown[][] {
+		return this.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
+	}
+}
+
+export class FakeLayer extends StandInDocLayer {
+	messages: Array<[string, unknown]> = [];
+	override _onMessage(text: string, image?: unknown): void {
+		this.messages.push([text, image]);
+		super._onMessage(text);
+	}
+	removeAllViews = vi.fn();
+	override _resetClientVisArea = vi.fn();
+	texts(): string[] {
+		return this.messages.map((m) => m[0]);
+	}
+}
+
+export class FakeMap extends StandInEvents implements SocketMap {
+	options: MapOptions = { doc: 'https://storage.example/wopi/files/42', docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840 };
+	_docLayer: DocLayerSeam | null = null;
+	_fatal = false;
+	_docLoadedOnce = false;
+	_docPassword?: string;
+	_permission = 'edit';
+	uiManager: FakeUI = new FakeUI();
+	wopi = { resetAppLoaded: vi.fn(), DisableInactiveMessages: false, UserCanNotWriteRelative: false, BaseFileName: 'Example.odt' };
+	_clip = { setKey: vi.fn() };
+	events: Array<[string, Record<string, unknown>]> = [];
+	socketToLoad: (() => void) | null = null;
+	override fire(type: string, data: Record<string, unknown> = {}): this {
+		this.events.push([type, data]);
+		return super.fire(type, data);
+	}
+	loadDocument = vi.fn((socket?: SocketLike | null) => {
+		if (this.socketToLoad) this.socketToLoad();
+		else (app as unknown as { socket: Socket }).socket.connect(socket);
+	});
+	showBusy = vi.fn();
+	hideBusy = vi.fn();
+	initTextInput = vi.fn();
+	addLayer = vi.fn();
+	setPermission = vi.fn((p: string) => {
+		this._permission = p;
+	});
+	isEditMode() {
+		return this._permission === 'edit';
+	}
+	isReadOnlyMode() {
+		return this._permission === 'readonly';
+	}
+	getCenter() {
+		return { lat: 0, lng: 0 };
+	}
+	getZoom() {
+		return 10;
+	}
+	remove = vi.fn();
+	onLockFailed = vi.fn();
+	updateModificationIndicator = vi.fn();
+	_setRestrictions = vi.fn();
+	sendInitUNOCommands = vi.fn();
+	saveAs = vi.fn();
+	_fireInitComplete = vi.fn();
+	/** The records of one event type. */
+	fired(type: string): Record<string, unknown>[] {
+		return this.events.filter((e) => e[0] === type).map((e) => e[1]);
+	}
+	hostMessages(): Array<{ msgId: unknown; args: unknown }> {
+		return this.fired('postMessage') as Array<{ msgId: unknown; args: unknown }>;
+	}
+}
+
+export class FakeTiles {
+	missing = 0;
+	depth = 0;
+	pendingEnd: Array<() => void> = [];
+	/** When set, endTransaction waits for `finishDecoding`. */
+	deferEnd = false;
+	begins = 0;
+	beginTransaction() {
+		this.depth++;
+		this.begins++;
+	}
+	endTransaction(callback: () => void) {
+		this.depth--;
+		if (this.deferEnd) this.pendingEnd.push(callback);
+		else callback();
+	}
+	finishDecoding() {
+		for (const cb of this.pendingEnd.splice(0)) cb();
+	}
+	predictTilesToSlurp() {
+		return this.missing;
+	}
+	refreshTilesInBackground = vi.fn();
+	discardAllCache = vi.fn();
+}
+
+export class FakeIdle {
+	_active = true;
+	_serverRecycling = false;
+	_documentIdle = false;
+	map: SocketMap | null = null;
+	activations = 0;
+	_activate = vi.fn(() => {
+		this.activations++;
+		return false;
+	});
+	_dim = vi.fn();
+}
+
+export interface Rig {
+	socket: Socket;
+	map: FakeMap;
+	ui: FakeUI;
+	tiles: FakeTiles;
+	idle: FakeIdle;
+	page: PageEnv;
+	/** Stored preferences the page's store answers from. */
+	prefs: Record<string, string>;
+	/** Sockets made by the page's socket factory, newest last. */
+	opened: FakeSocket[];
+	/** The current underlying socket. */
+	ws(): FakeSocket;
+	/** Gives the connection a document layer (as the first status would). */
+	withLayer(layer?: FakeLayer): FakeLayer;
+	restore(): void;
+}
+
+/** A connection wired to fakes; call `restore` after each test. */
+export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
+	const saved = { ...socketSeams };
+	// The connection's step logging; tests assert on the lines they care about.
+	vi.spyOn(console, 'debug').mockImplementation(() => {});
+	const opened: FakeSocket[] = [];
+	const prefs: Record<string, string> = {};
+	const page: PageEnv = {
+		host: 'wss://server.example',
+		fullyLoadedAndReady: true,
+		bundlejsLoaded: true,
+		queueMsg: [],
+		quorParams: { get: () => '' },
+		prefs: {
+			get: (k: string) => prefs[k],
+			getBoolean: (k: string, d = false) => (k in prefs ? prefs[k] === 'true' : d),
+		},
+		createWebSocket: () => {
+			const s = new FakeSocket();
+			opened.push(s);
+			return s;
+		},
+		makeWsUrlWopiSrc: (path: string, doc: string) => 'wss://server.example' + path + encodeURIComponent(doc) + '/ws',
+		makeClientVisibleArea: () => '0;0;1000;800',
+		...pageOverrides,
+	};
+	const tiles = new FakeTiles();
+	const idle = new FakeIdle();
+	socketSeams.page = () => page;
+	socketSeams.tileManager = () => tiles;
+	socketSeams.idleHandler = () => idle;
+	socketSeams.reloadPage = vi.fn();
+	socketSeams.processJSDialog = vi.fn();
+	resetErrorMessages();
+	const map = new FakeMap();
+	idle.map = map;
+	const socket = new Socket(map);
+	(app as unknown as Record<string, unknown>).socket = socket;
+	const rig: Rig = {
+		socket,
+		map,
+		ui: map.uiManager,
+		tiles,
+		idle,
+		page,
+		prefs,
+		opened,
+		ws: () => socket.socket as FakeSocket,
+		withLayer(layer = new FakeLayer({ tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 0 })) {
+			map._docLayer = layer;
+			map._docLoadedOnce = true;
+			return layer;
+		},
+		restore() {
+			Object.assign(socketSeams, saved);
+			clearTimeout(socket._slurpTimer);
+			clearTimeout(socket._accessTokenExpireTimeout);
+			if (socket.timer) clearInterval(socket.timer);
+			resetErrorMessages();
+		},
+	};
+	return rig;
+}
+
+/** Connects the rig with a fresh early socket that then opens. */
+export function connectOpen(rig: Rig): FakeSocket {
+	const early = new FakeSocket();
+	rig.socket.connect(early);
+	early.open();
+	return early;
+}
+
