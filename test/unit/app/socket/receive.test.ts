@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { socketSeams } from '../../../../src/app/socket/seams.ts';
+import { isReloadMessage } from '../../../../src/app/socket/prefixTable.ts';
+import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+
+let rig: Rig;
+let ws: FakeSocket;
+beforeEach(() => {
+	vi.useFakeTimers();
+	rig = makeRig();
+	ws = connectOpen(rig);
+});
+afterEach(() => {
+	rig.restore();
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const frame = (...parts: Array<string | Uint8Array>) => {
+	const chunks = parts.map((p) => (typeof p === 'string' ? bytes(p) : p));
+	const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+	let at = 0;
+	for (const c of chunks) (out.set(c, at), (at += c.length));
+	return out.buffer;
+};
+const status = (type = 'text', extra = '') => `status: {"type":"${type}","viewid":"1","selectedPart":0${extra}}`;
+
+describe('batching', () => {
+	test('three frames 5 ms apart with 20 tiles missing are handled in one batch 20 ms after the first', () => {
+		const layer = rig.withLayer(new FakeLayer({ tileWidthTwips: 1, tileHeightTwips: 1, docType: 'text', viewId: 1 }));
+		rig.tiles.missing = 20;
+		ws.receive('invalidatecursor: a');
+		vi.advanceTimersByTime(5);
+		ws.receive('invalidatecursor: b');
+		vi.advanceTimersByTime(5);
+		ws.receive('invalidatecursor: c');
+		vi.advanceTimersByTime(9);
+		expect(layer.messages).toEqual([]);
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['invalidatecursor: a', 'invalidatecursor: b', 'invalidatecursor: c']);
+		expect(rig.tiles.begins).toBe(1);
+		expect(rig.map.fired('messagesdone')).toHaveLength(1);
+	});
+
+	test.each([
+		[0, 1],
+		[7, 7],
+		[500, 50],
+	])('with %i tiles missing the batch waits %i ms', (missing, delay) => {
+		const layer = rig.withLayer();
+		rig.tiles.missing = missing;
+		ws.receive('statechanged: .uno:Bold=true');
+		vi.advanceTimersByTime(delay - 1);
+		expect(layer.messages).toHaveLength(0);
+		vi.advanceTimersByTime(1);
+		expect(layer.messages).toHaveLength(1);
+	});
+
+	test('a later, shorter delay is measured from the first arrival', () => {
+		const layer = rig.withLayer();
+		rig.tiles.missing = 40;
+		ws.receive('a:');
+		vi.advanceTimersByTime(15);
+		rig.tiles.missing = 20;
+		ws.receive('b:');
+		vi.advanceTimersByTime(4);
+		expect(layer.messages).toHaveLength(0);
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['a:', 'b:']);
+	});
+
+	test('a timer that fires while decoding is pending waits; the next batch runs 1 ms after completion', () => {
+		const layer = rig.withLayer();
+		rig.tiles.deferEnd = true;
+		ws.receive('first:');
+		vi.advanceTimersByTime(1);
+		ws.receive('second:');
+		vi.advanceTimersByTime(10);
+		expect(layer.texts()).toEqual(['first:']);
+		expect(rig.tiles.begins).toBe(1);
+		rig.tiles.finishDecoding();
+		expect(rig.map.fired('messagesdone')).toHaveLength(1);
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['first:', 'second:']);
+	});
+
+	test('a handler that throws loses only its own message, which is logged with its text', () => {
+		const layer = rig.withLayer();
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive('wopi: {not json');
+		ws.receive('statechanged: .uno:Bold=true');
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['statechanged: .uno:Bold=true']);
+		expect(error.mock.calls[0]![0]).toMatch(/^Exception SyntaxError.* emitting event wopi: \{not json\n/);
+	});
+
+	test('debug pages also show the failure in the alert modal', () => {
+		rig.page.enableDebug = true;
+		rig.withLayer();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive('lockfailed:');
+		rig.map.onLockFailed.mockImplementation(() => {
+			throw new Error('boom');
+		});
+		vi.advanceTimersByTime(1);
+		expect(rig.ui.of('showInfoModal')[0]!.slice(0, 2)).toEqual(['quor_alert', '']);
+	});
+
+	test('a record whose image is still loading holds the batch and the ones after it, in order', () => {
+		const layer = rig.withLayer();
+		ws.receive('one:');
+		rig.socket._slurpMessage({ data: 'windowpaint: id=1' });
+		const held = rig.socket._slurpQueue.at(-1)!;
+		held.image = {};
+		held.imageIsComplete = false;
+		ws.receive('three:');
+		vi.advanceTimersByTime(5);
+		expect(layer.texts()).toEqual(['one:']);
+		expect(rig.map.fired('messagesdone')).toHaveLength(1);
+		held.imageIsComplete = true;
+		rig.socket._queueSlurpEventEmission(1);
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['one:', 'windowpaint: id=1', 'three:']);
+	});
+
+	test('invalidations the layer takes on arrival skip the batch', () => {
+		const layer = rig.withLayer();
+		layer.filterSlurpedMessage = (r) => r.textMsg.startsWith('invalidatetiles:');
+		ws.receive('invalidatetiles: part=0');
+		expect(rig.socket._slurpQueue).toHaveLength(0);
+		expect(rig.socket._slurpTimer).toBeUndefined();
+	});
+});
+
+describe('the first status and the delayed messages', () => {
+	test('messages before the layer exists wait and are replayed after the status, in order', () => {
+		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		ws.receive('commandvalues: {"commandName":".uno:StyleApply"}');
+		ws.receive('jsdialog: {"id":"x","children":[]}');
+		ws.receive(status());
+		vi.advanceTimersByTime(1);
+		const layer = rig.map._docLayer as FakeLayer;
+		expect(layer.texts()).toEqual([status(), 'commandvalues: {"commandName":".uno:StyleApply"}', 'jsdialog: {"id":"x","children":[]}']);
+		expect(socketSeams.processJSDialog).toHaveBeenCalledWith({ id: 'x', children: [] }, undefined);
+		expect(rig.map.initTextInput).toHaveBeenCalledWith('text');
+		expect(rig.map.addLayer).toHaveBeenCalledWith(layer);
+		expect(rig.map.events.map(([t]) => t).filter((t) => t === 'doclayerinit' || t === 'docloaded')).toEqual(['doclayerinit', 'docloaded']);
+	});
+
+	test('before the page is ready the status retries every 10 ms', () => {
+		rig.page.fullyLoadedAndReady = false;
+		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		ws.receive(status());
+		ws.receive('commandvalues: {}');
+		vi.advanceTimersByTime(25);
+		expect(rig.map._docLayer).toBeNull();
+		rig.page.fullyLoadedAndReady = true;
+		vi.advanceTimersByTime(10);
+		expect((rig.map._docLayer as FakeLayer).texts()).toEqual([status(), 'commandvalues: {}']);
+	});
+
+	test.each([
+		['no type', 'status: {"viewid":1}'],
+		['an unknown type', 'status: {"type":"movie"}'],
+	])('a status with %s makes no layer and the waiting messages stay', (_name, text) => {
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive('commandvalues: {}');
+		ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect(rig.map._docLayer).toBeNull();
+		expect(rig.socket._delayedMessages).toEqual([{ msg: 'commandvalues: {}' }]);
+	});
+
+	test('tile size in twips follows the zoom option and the pixel ratio', () => {
+		let made: unknown;
+		socketSeams.createDocLayer = (_k, o) => ((made = o), new FakeLayer(o));
+		rig.map.options.zoom = 11;
+		ws.receive(status('spreadsheet'));
+		vi.advanceTimersByTime(1);
+		expect(made).toEqual({ tileWidthTwips: 3200, tileHeightTwips: 3200, docType: 'spreadsheet', viewId: '1' });
+	});
+
+	test('a status during a reconnection refreshes the tiles, reports reconnected and ends it', () => {
+		const layer = rig.withLayer();
+		rig.socket._reconnecting = true;
+		ws.receive(status());
+		vi.advanceTimersByTime(1);
+		expect(layer._resetClientVisArea).toHaveBeenCalled();
+		expect(rig.tiles.refreshTilesInBackground).toHaveBeenCalled();
+		expect(rig.map.fired('statusindicator')).toEqual([{ statusType: 'reconnected' }]);
+		expect(rig.socket._reconnecting).toBe(false);
+		expect(rig.map.fired('docloaded')).toEqual([{ status: true }]);
+	});
+
+	test('a message injected while the replay runs is replayed after the older ones', () => {
+		const layer = rig.withLayer();
+		const seen: string[] = [];
+		layer._onMessage = (text: string) => {
+			seen.push(text);
+			if (text === 'a:') rig.socket._onMessage({ textMsg: 'jsdialog: {"id":"injected"}', callback: 'cb' });
+			if (text === 'b:') throw new Error('bad');
+		};
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		rig.socket._delayedMessages.push({ msg: 'a:' }, { msg: 'b:' }, { msg: 'c:' });
+		rig.socket._handleDelayedMessages(layer);
+		expect(seen).toEqual(['a:', 'b:', 'c:', 'jsdialog: {"id":"injected"}']);
+		expect(socketSeams.processJSDialog).toHaveBeenCalledWith({ id: 'injected' }, 'cb');
+		expect(rig.socket._handlingDelayedMessages).toBe(false);
+	});
+});
+
+describe('dispatch by prefix', () => {
+	test.each([
+		['stops at the connection', 'perm: edit', false],
+		['stops at the connection', 'lastmodtime: 2024-01-01', false],
+		['stops at the connection', 'unblockui:', false],
+		['goes on to the layer', 'filemode: {"readOnly":false}', true],
+		['goes on to the layer', 'hyperlinkclicked: https://x.example', true],
+		['goes on without the indirection service', 'migrate: {"afterSave":false}', true],
+		['goes on outside a shell', 'mobile: closemobilewizard', true],
+		['goes on with the ping tool off', 'pong rendercount=3', true],
+	])('%s: %s', (_how, text, reachesLayer) => {
+		const layer = rig.withLayer();
+		ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect(layer.texts().includes(text)).toBe(reachesLayer);
+	});
+
+	test('an export answer tells the host before the layer handles the download', () => {
+		const layer = rig.withLayer();
+		ws.receive('downloadas: downloadid=abc port=0 id=export');
+		vi.advanceTimersByTime(1);
+		expect(rig.map.hostMessages()).toEqual([{ msgId: 'Action_Save_Resp', args: { success: true, result: 'exportas', errorMsg: '' } }]);
+		expect(layer.texts()).toEqual(['downloadas: downloadid=abc port=0 id=export']);
+	});
+
+	test('a binary status frame is read whole and decoded as UTF-8', () => {
+		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		ws.receive(frame('status: {"type":"text",\n"title":"Ελληνικά"}'));
+		vi.advanceTimersByTime(1);
+		expect((rig.map._docLayer as FakeLayer).texts()).toEqual(['status: {"type":"text",\n"title":"Ελληνικά"}']);
+	});
+
+	test('a binary frame that is not valid UTF-8 is logged and the next message still lands', () => {
+		const layer = rig.withLayer();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		ws.receive(frame('commandvalues: ', new Uint8Array([0xff, 0xfe])));
+		ws.receive('commandvalues: {}');
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['commandvalues: {}']);
+	});
+
+	test('an image frame keeps its header as text and passes its image on', () => {
+		const layer = rig.withLayer();
+		ws.receive(frame('tile: part=0 x=0\n', new Uint8Array([1, 2, 3])));
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['tile: part=0 x=0']);
+	});
+
+	test('a slide layer with compressed pixels passes the bytes after the header line', () => {
+		rig.withLayer();
+		ws.receive(frame('zstdslidelayer: {"slideHash":"h"}\n', new Uint8Array([9, 8, 7])));
+		vi.advanceTimersByTime(1);
+		const [event] = rig.map.fired('slidelayer');
+		expect(event!.message).toEqual({ slideHash: 'h' });
+		expect(Array.from(event!.imgBytes as Uint8Array)).toEqual([9, 8, 7]);
+	});
+
+	test('a widget message whose children are not a list is dropped with a warning', () => {
+		rig.withLayer();
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		ws.receive('jsdialog: {"id":"x","children":{}}');
+		vi.advanceTimersByTime(1);
+		expect(socketSeams.processJSDialog).not.toHaveBeenCalled();
+		expect(warn).toHaveBeenCalledWith("_onJSDialogMsg: The children's data should be created of array type");
+	});
+
+	test.each([
+		['hyperlinkclicked: https://a.example/x', { url: 'https://a.example/x', coordinates: undefined }],
+		['hyperlinkclicked: https://a.example/x coordinates: 1,2,3,4', { url: 'https://a.example/x', coordinates: '1,2,3,4' }],
+	])('%s', (text, expected) => {
+		rig.withLayer();
+		ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect(rig.map.fired('hyperlinkclicked')[0]).toEqual(expected);
+	});
+
+	test('small connection handlers', () => {
+		rig.withLayer();
+		for (const text of ['clipboardkey: K123', 'wopi: {"BaseFileName":"a.odt"}', 'lockfailed: locked ', 'restrictedCommands: {"a":1}', 'exportas: filename=My%20File.pdf']) ws.receive(text);
+		vi.advanceTimersByTime(1);
+		expect(rig.map._clip.setKey).toHaveBeenCalledWith('K123');
+		expect(rig.map.fired('wopiprops')[0]).toMatchObject({ BaseFileName: 'a.odt' });
+		expect(rig.map.onLockFailed).toHaveBeenCalledWith('locked');
+		expect(rig.map._setRestrictions).toHaveBeenCalledWith({ a: 1 });
+		expect(rig.ui.of('showInfoModal')[0]!.slice(0, 3)).toEqual(['exported-success', 'Exported to storage', 'Successfully exported: My File.pdf']);
+	});
+
+	test.each([
+		['reload', true],
+		['reload:', true],
+		['reload now', true],
+		['reloadafterrename', false],
+		['reloading', false],
+	])('%j reloads the page: %s', (text, reloads) => {
+		expect(isReloadMessage(text)).toBe(reloads);
+	});
+
+	test('inside a shell a "mobile:" message fires only interface events', () => {
+		rig.page.ThisIsAMobileApp = true;
+		rig.withLayer();
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		ws.receive('mobile: closemobilewizard');
+		ws.receive('mobile: postMessage');
+		vi.advanceTimersByTime(1);
+		expect(rig.map.fired('closemobilewizard')).toHaveLength(1);
+		expect(rig.map.fired('postMessage')).toHaveLength(0);
+	});
+
+	test('behind the indirection service the route token is updated', () => {
+		rig.page.indirectSocket = true;
+		vi.spyOn(console, 'log').mockImplementation(() => {});
+		rig.withLayer();
+		ws.receive('updateroutetoken abc123');
+		vi.advanceTimersByTime(1);
+		expect(rig.page.routeToken).toBe('abc123');
+	});
+});
