@@ -35,9 +35,9 @@ export interface SearchServiceContext {
 }
 
 const appContext: SearchServiceContext = {
-	map: () => app.map as SearchMap | null | undefined,
-	socket: () => app.socket as SearchSocket | null | undefined,
-	activeDocument: () => app.activeDocument as SearchActiveDocument | null | undefined,
+	map: () => app.map as unknown as SearchMap | null | undefined,
+	socket: () => app.socket as unknown as SearchSocket | null | undefined,
+	activeDocument: () => app.activeDocument as unknown as SearchActiveDocument | null | undefined,
 	searchFieldValue: () => {
 		const field = typeof document === 'undefined' ? null : document.getElementById('search-input');
 		return field && 'value' in field ? String((field as HTMLInputElement).value) : null;
