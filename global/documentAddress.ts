@@ -1,0 +1,48 @@
+// Which document the page opens, and the address of its socket, worked out the same way the
+// connection object does, so that it can adopt the early socket as if it had opened it itself.
+import type { PageGlobals } from './pageGlobals.ts';
+import type { AddressBuilders } from './socket/addressBuilders.ts';
+
+/** Sets `docURL` and `wopiSrc` from the page address. */
+export function readDocumentAddress(g: PageGlobals): void {
+	const wopiSrc = g.quorParams?.get('WOPISrc') ?? '';
+	g.wopiSrc = wopiSrc;
+	if (wopiSrc) {
+		// The host encodes the storage address once more than the parameter reader decodes.
+		try {
+			g.docURL = decodeURIComponent(wopiSrc);
+		} catch {
+			console.error('WOPISrc is not valid percent-encoding; using it as given');
+			g.docURL = wopiSrc;
+		}
+	} else {
+		g.docURL = g.quorParams?.get('file_path') ?? '';
+	}
+}
+
+/** The access parameters sent with every document address. */
+export function accessParams(g: PageGlobals): Record<string, string> {
+	const params: Record<string, string> = {};
+	if (!g.quorParams?.get('WOPISrc')) return params;
+	if (g.accessToken) {
+		params.access_token = g.accessToken;
+		params.access_token_ttl = g.accessTokenTTL;
+		if (g.noAuthHeader === '1' || g.noAuthHeader === 'true') params.no_auth_header = g.noAuthHeader;
+	} else if (g.accessHeader) {
+		params.access_header = g.accessHeader;
+	}
+	return params;
+}
+
+/** Form encoding: each key and value percent-encoded, blanks as "+". */
+export function formEncode(params: Record<string, string>): string {
+	return new URLSearchParams(params).toString();
+}
+
+/** The socket address of the document, with the initial permission the connection also sends. */
+export function earlySocketAddress(g: PageGlobals, builders: AddressBuilders): string {
+	const params = { ...accessParams(g), permission: g.quorParams?.get('permission') || 'edit' };
+	const query = formEncode(params);
+	if (g.enableExperimentalFeatures) return builders.makeWopiQuorWsUrl(builders.makeWsUrl('/quor'), query);
+	return builders.makeWsUrlWopiSrc('/quor/', g.docURL + '?' + query);
+}

@@ -1,0 +1,174 @@
+// The page start-up: runs once, before the main program. It reads the platform and the page
+// settings, creates the preference store and opens the document socket early, so that loading
+// does not wait for the main program.
+import { Base64ToArrayBuffer, b64d } from './base64.ts';
+import { installBranding } from './branding.ts';
+import { makeClientVisibleArea } from './clientVisibleArea.ts';
+import { iterateCSSImages } from './cssImages.ts';
+import { applyDarkPalette } from './darkPalette.ts';
+import { earlySocketAddress, readDocumentAddress } from './documentAddress.ts';
+import { postToHost } from './hostOrigin.ts';
+import { BrowserInitializer } from './initializers/BrowserInitializer.ts';
+import { getInitializerClass } from './initializers/getInitializerClass.ts';
+import type { InitializerBase } from './initializers/InitializerBase.ts';
+import { createMemo } from './memo.ts';
+import { page, type PageGlobals } from './pageGlobals.ts';
+import { PreferenceStore } from './prefs/PreferenceStore.ts';
+import { startupSeams } from './seams.ts';
+import { createAddressBuilders, type AddressBuilders } from './socket/addressBuilders.ts';
+import { createWebSocket, type SocketFactoryDeps } from './socket/createWebSocket.ts';
+import { earlyMessageHandler, earlyOpenHandler, type EarlyContext } from './socket/earlyHandlers.ts';
+import { MobileSocket } from './socket/MobileSocket.ts';
+import { isSocketLike, OPEN, type SocketLike } from './socket/SocketLike.ts';
+import { createKeyboardHelpers, createTouchHelpers } from './touch.ts';
+import { createTranslator, installTranslationOverrides, type Translator } from './translation.ts';
+import { showWelcomeSVG } from './welcomeSplash.ts';
+
+export interface StartedPage {
+	initializer: InitializerBase;
+	prefs: PreferenceStore;
+	translator: Translator;
+	/** The early socket, when one could be opened. */
+	socket: SocketLike | null;
+}
+
+const routeErrorTexts: Record<number, string> = {
+	0: 'The system is currently adjusting resources. Please wait a moment while we retry your request...',
+	1: 'The document is being migrated to a new server. Retrying shortly...',
+};
+
+function timeZone(): string {
+	return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+function localStorageOf(win: Window): Storage | null {
+	try {
+		return win.localStorage ?? null;
+	} catch {
+		return null; // sandboxed frames refuse even the lookup
+	}
+}
+
+/**
+ * Sends on the page socket when it is open: the connection object once it is published there,
+ * else the socket itself. The shell bridge is left out: the app shells keep settings themselves.
+ */
+export function sendOnPageSocket(g: PageGlobals, message: string): boolean {
+	const s = g.socket as { sendMessage?: (m: string) => void; connected?: () => boolean } | undefined;
+	if (s && typeof s.sendMessage === 'function') {
+		if (!s.connected?.()) return false;
+		s.sendMessage(message);
+		return true;
+	}
+	if (!isSocketLike(s) || s instanceof MobileSocket || s.readyState !== OPEN) return false;
+	s.send(message);
+	return true;
+}
+
+function setLanguage(win: Window, g: PageGlobals): void {
+	g.LANG = g.quorParams?.get('lang') || 'en-US';
+	g.langParam = g.LANG;
+	g.langParamLocale = { language: g.LANG };
+	if (!g.ThisIsAMobileApp) return;
+	const w = win as Window & { LOCALIZATIONS?: Record<string, string>; LOCALIZATIONS_HELP?: Record<string, string> };
+	g.LOCALIZATIONS = w.LOCALIZATIONS ?? startupSeams.localizationsFor(g.LANG.split('-')[0].split('_')[0]);
+	g.LOCALIZATIONS_HELP = w.LOCALIZATIONS_HELP;
+}
+
+function chooseInitializer(win: Window, g: PageGlobals): InitializerBase {
+	const initializer = getInitializerClass(win, g);
+	if (initializer) return initializer;
+	console.error(`The page names no known platform (init-app-type "${g.appType}"); starting as a browser page`);
+	return new BrowserInitializer(win, g);
+}
+
+export function startPage(win: Window = window, g: PageGlobals = page): StartedPage {
+	applyDarkPalette(win.document, win.location.search);
+
+	const initializer = chooseInitializer(win, g);
+	initializer.afterInitialization();
+	startupSeams.setLogging(true);
+
+	const memo = createMemo();
+	const touch = createTouchHelpers(win, memo);
+	Object.assign(g, { memo, touch, keyboard: createKeyboardHelpers(touch) });
+
+	setLanguage(win, g);
+	const translator = createTranslator(g);
+	g._ = translator._;
+	installTranslationOverrides(translator);
+
+	g.deviceFormFactor = g.mode?.getDeviceFormFactor();
+	g.makeClientVisibleArea = () => makeClientVisibleArea(win);
+	readDocumentAddress(g);
+
+	const builders = createAddressBuilders(g, win.location);
+	Object.assign(g, builders, { b64d, Base64ToArrayBuffer, showWelcomeSVG: () => showWelcomeSVG(win.document), iterateCSSImages: (visitor: Parameters<typeof iterateCSSImages>[0]) => iterateCSSImages(visitor, win.document) });
+
+	const prefs = new PreferenceStore({
+		storage: localStorageOf(win),
+		uiDefaults: () => g.uiDefaults,
+		savedUIState: () => g.savedUIState,
+		send: (message) => sendOnPageSocket(g, message),
+		sendsChanges: () => !g.ThisIsAMobileApp,
+		announceChange: () => win.dispatchEvent(new (win as Window & typeof globalThis).Event('browsersettingchanged')),
+		setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+		clearTimeout: (id) => win.clearTimeout(id as number),
+	});
+	g.prefs = prefs;
+	g.flushPendingPreferences = (send: (message: string) => void) => prefs.sendPendingBrowserSettingsUpdate(send);
+
+	const tellHost = (code: number): void => {
+		const text = routeErrorTexts[code] ?? 'Failed to get RouteToken from controller';
+		postToHost(win, g, {
+			MessageId: 'Action_Load_Resp',
+			SendTime: Date.now(),
+			Values: { success: false, errorMsg: translator._(text), errorType: 'clusterscaling' },
+		});
+	};
+	const w = win as Window & { processQuorUrl?: SocketFactoryDeps['processQuorUrl']; app?: { socket?: { _reconnecting?: boolean } } };
+	const factoryDeps: SocketFactoryDeps = {
+		g,
+		WebSocket: (win as Window & typeof globalThis).WebSocket,
+		indirect: {
+			fetch: win.fetch.bind(win),
+			tellHost,
+			isReconnecting: () => w.app?.socket?._reconnecting === true,
+			timeZone,
+			setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+			clearTimeout: (id) => win.clearTimeout(id as number),
+		},
+	};
+	// The integration hook is looked up per socket: an integration may install it late.
+	g.createWebSocket = (url: string) => createWebSocket(url, { ...factoryDeps, processQuorUrl: w.processQuorUrl });
+
+	// The start screen opens no document, so there is nothing to connect to yet.
+	const socket = g.quorParams?.get('starterMode') ? null : openEarlySocket(win, g, prefs, builders);
+	installBranding(win, g);
+	return { initializer, prefs, translator, socket };
+}
+
+/** Opens the document socket with the early handlers; a failure is logged and left to the connection. */
+function openEarlySocket(win: Window, g: PageGlobals, prefs: PreferenceStore, builders: AddressBuilders): SocketLike | null {
+	const ctx: EarlyContext = {
+		g,
+		prefs,
+		now: () => Date.now(),
+		monotonic: () => win.performance.now(),
+		timeZone,
+		showWelcomeSVG: () => showWelcomeSVG(win.document),
+	};
+	let socket: SocketLike;
+	try {
+		const address = earlySocketAddress(g, builders);
+		socket = (g.createWebSocket as (url: string) => SocketLike)(address);
+	} catch (e) {
+		console.error('Cannot open the document socket early: ' + (e as Error).message);
+		return null;
+	}
+	socket.binaryType = 'arraybuffer';
+	socket.onopen = earlyOpenHandler(socket, ctx);
+	socket.onmessage = earlyMessageHandler(ctx);
+	g.socket = socket;
+	return socket;
+}
