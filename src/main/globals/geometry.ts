@@ -1,2 +1,37 @@
-// Page globals contributed by this area; filled in as the area is built.
-export function install(_target: Record<string, unknown>): void {}
+// Page globals of the geometry types and the engine key codes: members of
+// `quor` and `L` (added to the records already there, never replacing them)
+// and `UNOKey`.
+import { UNOKey } from '../../core/UNOKey.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { LatLng, latLng } from '../../geometry/LatLng.ts';
+import { Point } from '../../geometry/Point.ts';
+import { createRectangle, Rectangle } from '../../geometry/Rectangle.ts';
+import { rectanglesToPolygon } from '../../geometry/rectanglesToPolygon.ts';
+import { SimplePoint } from '../../geometry/SimplePoint.ts';
+import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import { Transformation } from '../../geometry/Transformation.ts';
+
+type Globals = Record<string, unknown>;
+
+function record(target: Globals, name: string): Globals {
+	const existing = target[name];
+	if (existing && (typeof existing === 'object' || typeof existing === 'function')) return existing as Globals;
+	const created: Globals = {};
+	target[name] = created;
+	return created;
+}
+
+export function install(target: Globals): void {
+	Object.assign(record(target, 'quor'), {
+		SimplePoint,
+		SimpleRectangle,
+		rectanglesToPolygon,
+		Point,
+		Bounds,
+		Transformation,
+		Rectangle,
+		createRectangle,
+	});
+	Object.assign(record(target, 'L'), { LatLng, latLng });
+	target.UNOKey = UNOKey;
+}
