@@ -4,7 +4,7 @@
 export class LatLng {
 	lat: number;
 	lng: number;
-	alt?: number;
+	declare alt?: number;
 
 	constructor(lat: number, lng: number, alt?: number) {
 		this.lat = lat;
