@@ -20,6 +20,8 @@ import {
 } from './bxutil/images.ts';
 import { commandWithoutIcon, existsIconForCommand, getIconNameOfCommand, mediaMimeFilter } from './bxutil/icons.ts';
 import { _doRectanglesIntersect, _getIntersectionRectangle } from './bxutil/intersection.ts';
+import { stringToBounds, stringToRectangles } from './bxutil/serverRectangles.ts';
+import { Rectangle, createRectangle } from '../geometry/Rectangle.ts';
 import { sanitize } from './bxutil/sanitize.ts';
 import { generateNewFileName, getFileExtension, isFileODF } from './bxutil/files.ts';
 import { findIndexInParentByAttribute, findItemWithAttributeRecursive } from './bxutil/widgetTree.ts';
@@ -62,6 +64,10 @@ export class BXUtil {
 		return logo ? [logo[0], logo[1]] : ['', ''];
 	}
 
+	static readonly Rectangle = Rectangle;
+	static readonly createRectangle = createRectangle;
+	static readonly stringToRectangles = stringToRectangles;
+	static readonly stringToBounds = stringToBounds;
 	static readonly _doRectanglesIntersect = _doRectanglesIntersect;
 	static readonly _getIntersectionRectangle = _getIntersectionRectangle;
 	static readonly containsDOMRect = containsDOMRect;

@@ -100,6 +100,8 @@ test('BXUtil is reachable as L.BXUtil and sanitises with its profiles', async ()
 			intersection: B._getIntersectionRectangle([0, 0, 10, 10], [5, 5, 10, 10]),
 			logo: B.getDocumentLogoClass('spreadsheet'),
 			icon: B.existsIconForCommand('.uno:InsertPage', 'text'),
+			sameRectangle: B.Rectangle === w.quor.Rectangle && B.createRectangle(1, 2, 3, 4) instanceof w.quor.Rectangle,
+			corners: B.stringToRectangles('10, 20, 30, 40').map((r: Any[]) => r.map((p: Any) => [p.x, p.y])),
 		};
 	});
 	expect(result.sameL).toBe(true);
@@ -117,6 +119,8 @@ test('BXUtil is reachable as L.BXUtil and sanitises with its profiles', async ()
 		intersection: [5, 5, 5, 5],
 		logo: ['calc-icon-img', 'Ruzo'],
 		icon: false,
+		sameRectangle: true,
+		corners: [[[10, 60], [40, 60], [10, 20], [40, 20]]],
 	});
 });
 

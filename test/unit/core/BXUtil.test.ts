@@ -4,6 +4,9 @@ import { BXUtil } from '../../../src/core/BXUtil.ts';
 import { setPurifier } from '../../../src/core/bxutil/sanitize.ts';
 import { configureUtilEnvironment, resetUtilEnvironment } from '../../../src/core/UtilEnvironment.ts';
 import DOMPurify from 'dompurify';
+import { Point } from '../../../src/geometry/Point.ts';
+import { Bounds } from '../../../src/geometry/Bounds.ts';
+import { Rectangle } from '../../../src/geometry/Rectangle.ts';
 
 afterEach(() => {
 	resetUtilEnvironment();
@@ -195,6 +198,52 @@ describe('icons and logos', () => {
 		['toString', ['', '']],
 	])('getDocumentLogoClass(%s)', (kind, expected) => {
 		expect(BXUtil.getDocumentLogoClass(kind)).toEqual(expected);
+	});
+});
+
+describe('server rectangle lists', () => {
+	const corners = (list: Point[][]) => list.map((r) => r.map((p) => [p.x, p.y]));
+
+	test('eight numbers give two rectangles as bottom-left, bottom-right, top-left, top-right', () => {
+		const list = BXUtil.stringToRectangles('10, 20, 30, 40; 1, 2, 3, 4');
+		expect(list[0][0]).toBeInstanceOf(Point);
+		expect(corners(list)).toEqual([
+			[[10, 60], [40, 60], [10, 20], [40, 20]],
+			[[1, 6], [4, 6], [1, 2], [4, 2]],
+		]);
+	});
+
+	test.each([
+		['no digits', 'EMPTY', []],
+		['the empty text', '', []],
+		['minus signs are not read', '-5 -6 7 8', [[[5, 14], [12, 14], [5, 6], [12, 6]]]],
+	])('%s', (_name, text, expected) => {
+		expect(corners(BXUtil.stringToRectangles(text))).toEqual(expected);
+	});
+
+	test('an incomplete last group is left out and logged', () => {
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		expect(corners(BXUtil.stringToRectangles('0 0 1 1 5 5'))).toEqual([[[0, 1], [1, 1], [0, 0], [1, 0]]]);
+		expect(error).toHaveBeenCalledTimes(1);
+	});
+
+	test('stringToBounds takes the first four numbers', () => {
+		const bounds = BXUtil.stringToBounds('100, 200, 50, 25, 9, 9, 9, 9');
+		expect(bounds).toBeInstanceOf(Bounds);
+		expect([bounds.min.x, bounds.min.y, bounds.max.x, bounds.max.y]).toEqual([100, 200, 150, 225]);
+	});
+
+	test('stringToBounds of too few numbers gives an empty box and logs', () => {
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		expect(BXUtil.stringToBounds('1 2 3').isValid()).toBe(false);
+		expect(error).toHaveBeenCalledTimes(1);
+	});
+
+	test('Rectangle and createRectangle are the geometry rectangle', () => {
+		expect(BXUtil.Rectangle).toBe(Rectangle);
+		const r = BXUtil.createRectangle(0.4, 0, 1.2, 1);
+		expect(r).toBeInstanceOf(Rectangle);
+		expect(r.getPxWidth()).toBe(2);
 	});
 });
 
