@@ -1,2 +1,5 @@
-// Entry point of the tile decoding worker; the decoding program comes with the tile pipeline.
-export {};
+// Entry point of the task worker: serves the decoding tasks posted by the page.
+import { createDecodeProgram } from './decodeTasks.ts';
+import { serveTasks, type TaskScope } from './serveTasks.ts';
+
+serveTasks(globalThis as unknown as TaskScope, createDecodeProgram());

@@ -1,0 +1,35 @@
+// The records exchanged with the task workers. A task names itself in `message`, and so does
+// the reply; the pool adds `taskId` so it can tell which posted tasks are still unanswered.
+
+export interface TaskRecord {
+	message: string;
+	taskId?: number;
+	[field: string]: unknown;
+}
+
+/** A handler's answer: the reply record and the buffers to hand over instead of copying. */
+export interface TaskResult {
+	reply: TaskRecord;
+	transfer?: Transferable[];
+}
+
+export type TaskHandler = (task: TaskRecord) => TaskResult | Promise<TaskResult>;
+
+/** Posted by a worker once its program runs; tasks are handed over only after it. */
+export const TASK_WORKER_READY = 'taskWorkerReady';
+
+/** Posted by a worker when a handler threw; carries a copy of the task so the page can redo it. */
+export const TASK_FAILED = 'taskFailed';
+
+export interface TaskFailedReply extends TaskRecord {
+	message: typeof TASK_FAILED;
+	/** The failed task's name. */
+	task: string;
+	/** A copy of the task, when it could still be copied. */
+	record?: TaskRecord;
+	error: string;
+}
+
+export function isTaskRecord(data: unknown): data is TaskRecord {
+	return typeof data === 'object' && data !== null && typeof (data as { message?: unknown }).message === 'string';
+}
