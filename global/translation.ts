@@ -52,7 +52,9 @@ export function installTranslationOverrides(translator: Translator, proto: Strin
 		},
 	});
 	return () => {
+		// Texts inherit the conversion from Object.prototype: then there is no own one to put back.
 		if (original) Object.defineProperty(proto, 'toLocaleString', original);
+		else delete (proto as Partial<StringProto>).toLocaleString;
 		if (originalHelp) Object.defineProperty(proto, 'toLocaleHelpString', originalHelp);
 		else delete proto.toLocaleHelpString;
 	};

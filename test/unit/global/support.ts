@@ -1,6 +1,6 @@
 // Builds an editor page in a fresh happy-dom window, with the settings element and hidden inputs
 // the server writes.
-import { Window } from 'happy-dom';
+import { Window as HappyWindow } from 'happy-dom';
 import { dataAttributeName } from '../../../global/pageSettings.ts';
 
 export interface PageSpec {
@@ -18,7 +18,7 @@ export function escapeAttr(text: string): string {
 }
 
 export function makePage(spec: PageSpec = {}): Window & typeof globalThis {
-	const win = new Window({ url: spec.url ?? 'https://editor.example/browser/editor.html' });
+	const win = new HappyWindow({ url: spec.url ?? 'https://editor.example/browser/editor.html' });
 	const doc = win.document;
 	doc.head.innerHTML = spec.head ?? '';
 	const inputs = Object.entries({ 'init-app-type': 'browser', ...spec.inputs })
