@@ -20,6 +20,7 @@ export default defineConfig({
 					hookTimeout: 60_000,
 					// Each file starts its own browser; a few at a time keeps the machine responsive.
 					maxWorkers: 4,
+					sequence: { groupOrder: 1 },
 				},
 			},
 		],
