@@ -392,7 +392,7 @@ export class Socket {
 	// Receiving and dispatch (receive*.ts, dispatch*.ts)
 
 	_slurpMessage(event: { data: unknown }): void {
-		slurpMessage(this, createRecord(event.data));
+		slurpMessage(this, createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay)));
 	}
 	_queueSlurpEventEmission(delay: number): void {
 		queueSlurpEventEmission(this, delay);

@@ -4,6 +4,7 @@
 // connection working on its own; the real subsystems replace the stand-ins through `socketSeams`
 // without touching the connection code.
 import { app } from '../../core/app.ts';
+import { page as startupPage } from '../../../global/pageGlobals.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Events
@@ -138,7 +139,7 @@ export class StandInDocLayer implements DocLayerSeam {
 			this._documentInfo = text;
 		}
 	}
-	filterSlurpedMessage(): boolean {
+	filterSlurpedMessage(_record: { textMsg: string }): boolean {
 		return false;
 	}
 	removeAllViews(): void {}
@@ -569,8 +570,8 @@ function appField<T>(name: string): T | undefined {
 }
 
 export const socketSeams = {
-	/** The page's start-up values; the page globals of the start-up code by default. */
-	page: (): PageEnv => globalThis as unknown as PageEnv,
+	/** The values the page start-up published (settings, flags, early socket, builders). */
+	page: (): PageEnv => startupPage as unknown as PageEnv,
 	/** The one tile manager. */
 	tileManager: (): TileManagerSeam => appField<TileManagerSeam>('tileManager') ?? standInTileManager,
 	/** The idle handler of `app`, or the stand-in. */

@@ -107,26 +107,37 @@ describe('batching', () => {
 		expect(rig.ui.of('showInfoModal')[0]!.slice(0, 2)).toEqual(['quor_alert', '']);
 	});
 
-	test('a record whose image is still loading holds the batch and the ones after it, in order', () => {
+	test('a frame whose image is still loading holds the batch and the ones after it, in order', () => {
+		const images: Array<{ src: string; onload: (() => void) | null }> = [];
+		vi.stubGlobal(
+			'Image',
+			class {
+				src = '';
+				onload: (() => void) | null = null;
+				onerror = null;
+				constructor() {
+					images.push(this);
+				}
+			},
+		);
 		const layer = rig.withLayer();
 		ws.receive('one:');
-		rig.socket._slurpMessage({ data: 'windowpaint: id=1' });
-		const held = rig.socket._slurpQueue.at(-1)!;
-		held.image = {};
-		held.imageIsComplete = false;
+		ws.receive(frame('windowpaint: id=1\n', new Uint8Array([0x89, 0x50, 0x4e, 0x47])));
 		ws.receive('three:');
 		vi.advanceTimersByTime(5);
 		expect(layer.texts()).toEqual(['one:']);
 		expect(rig.map.fired('messagesdone')).toHaveLength(1);
-		held.imageIsComplete = true;
-		rig.socket._queueSlurpEventEmission(1);
+		expect(images[0]!.src).toMatch(/^data:image\/png;base64,/);
+		images[0]!.onload!();
 		vi.advanceTimersByTime(1);
 		expect(layer.texts()).toEqual(['one:', 'windowpaint: id=1', 'three:']);
+		expect(layer.messages[1]![1]).toBe(images[0]);
+		vi.unstubAllGlobals();
 	});
 
 	test('invalidations the layer takes on arrival skip the batch', () => {
 		const layer = rig.withLayer();
-		layer.filterSlurpedMessage = (r) => r.textMsg.startsWith('invalidatetiles:');
+		layer.filterSlurpedMessage = (r: { textMsg: string }) => r.textMsg.startsWith('invalidatetiles:');
 		ws.receive('invalidatetiles: part=0');
 		expect(rig.socket._slurpQueue).toHaveLength(0);
 		expect(rig.socket._slurpTimer).toBeUndefined();

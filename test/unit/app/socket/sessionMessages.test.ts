@@ -81,7 +81,7 @@ describe('server hello', () => {
 	test('another protocol version is reported but loading goes on', () => {
 		receive(hello({ Protocol: '0.2' }), 'statechanged: x=1');
 		expect(rig.map.fired('error')).toEqual([{ msg: 'Unsupported server version.' }]);
-		expect((rig.map._docLayer as { texts(): string[] }).texts()).toContain('statechanged: x=1');
+		expect((rig.map._docLayer as unknown as { texts(): string[] }).texts()).toContain('statechanged: x=1');
 	});
 
 	test('the engine version fills the engine facts', () => {

@@ -111,7 +111,7 @@ export class FakeLayer extends StandInDocLayer {
 		this.messages.push([text, image]);
 		super._onMessage(text);
 	}
-	removeAllViews = vi.fn();
+	override removeAllViews = vi.fn();
 	override _resetClientVisArea = vi.fn();
 	texts(): string[] {
 		return this.messages.map((m) => m[0]);
