@@ -1,2 +1,27 @@
-// Page globals contributed by this area; filled in as the area is built.
-export function install(_target: Record<string, unknown>): void {}
+// Page globals of the class and page helper kit: the members of `L`.
+// `L` and its `Mixin` record may already hold members of other areas; they are added to, never replaced.
+import { Class, DomEvent, DomUtil, Events, LEvented, Util } from '../../dom/kit/index.ts';
+
+type Globals = Record<string, unknown>;
+
+function record(target: Globals, name: string): Globals {
+	const existing = target[name];
+	if (existing && (typeof existing === 'object' || typeof existing === 'function')) return existing as Globals;
+	const created: Globals = {};
+	target[name] = created;
+	return created;
+}
+
+export function install(target: Globals): void {
+	const L = record(target, 'L');
+	L.Class = Class;
+	L.Util = Util;
+	L.DomUtil = DomUtil;
+	L.DomEvent = DomEvent;
+	L.Evented = LEvented;
+	L.extend = Util.extend;
+	L.bind = Util.bind;
+	L.stamp = Util.stamp;
+	L.setOptions = Util.setOptions;
+	record(L, 'Mixin').Events = Events;
+}
