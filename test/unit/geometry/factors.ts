@@ -8,5 +8,5 @@ export function setFactors(twipsToPixels: number, dpiScale = 1): void {
 }
 
 export function setActiveDocument(activeDocument: unknown): void {
-	app.activeDocument = activeDocument;
+	app.activeDocument = activeDocument as typeof app.activeDocument;
 }

@@ -1,0 +1,78 @@
+// Follow mode: nobody, one user's view, or whoever edits. `updateFollowingUsers`
+// keeps following of the own view in step with whether the own cursor is in sight.
+import type { App } from '../app.ts';
+import { stateLog } from './log.ts';
+
+export type FollowingMode = 'none' | 'user' | 'editor';
+
+export interface FollowingRecord {
+	mode: FollowingMode;
+	/** The followed view, or -1. */
+	viewId: number;
+}
+
+export interface FollowingFunctions {
+	getFollowedViewId(): number;
+	setFollowingOff(): void;
+	setFollowingUser(viewId: number): void;
+	setFollowingEditor(viewId?: number): void;
+	isFollowingOff(): boolean;
+	isFollowingUser(): boolean;
+	isFollowingEditor(): boolean;
+	updateFollowingUsers(): void;
+}
+
+export function createFollowingRecord(): FollowingRecord {
+	return { mode: 'none', viewId: -1 };
+}
+
+function ownViewId(app: App): number | undefined {
+	const layer = app.map?._docLayer;
+	if (!layer) return undefined;
+	return typeof layer._getViewId === 'function' ? layer._getViewId() : layer._viewId;
+}
+
+export function followingFunctions(get: () => App): FollowingFunctions {
+	const set = (mode: FollowingMode, viewId: number) => {
+		const following = get().following;
+		following.mode = mode;
+		following.viewId = viewId;
+	};
+	const fns: FollowingFunctions = {
+		getFollowedViewId: () => get().following.viewId,
+		setFollowingOff() {
+			set('none', -1);
+			stateLog(get().console, 'debug', 'user following: OFF');
+		},
+		setFollowingUser(viewId) {
+			set('user', viewId);
+			stateLog(get().console, 'debug', 'user following: USER - ' + viewId);
+		},
+		setFollowingEditor(viewId = -1) {
+			set('editor', viewId);
+			stateLog(get().console, 'debug', 'user following: EDITOR - ' + viewId);
+		},
+		isFollowingOff: () => get().following.mode === 'none',
+		isFollowingUser: () => get().following.mode === 'user',
+		isFollowingEditor: () => get().following.mode === 'editor',
+		updateFollowingUsers() {
+			const app = get();
+			stateLog(app.console, 'debug', 'user following: update');
+			const calcCursor = app.calc.cellCursorVisible;
+			const textCursor = app.file.textCursor.visible;
+			if (!calcCursor && !textCursor) return;
+
+			const rectangle = calcCursor ? app.calc.cellCursorRectangle : app.file.textCursor.rectangle;
+			if (!rectangle) return;
+			const visible = app.isPointVisibleInTheDisplayedArea([rectangle.x2, rectangle.y2]);
+
+			const followed = parseInt(String(fns.getFollowedViewId()), 10);
+			const own = parseInt(String(ownViewId(app)), 10);
+			// Following the editor is left alone, also while it has no view id yet.
+			if (fns.isFollowingEditor()) return;
+			if (followed === own && !visible) fns.setFollowingOff();
+			else if (followed === -1 && visible && !Number.isNaN(own)) fns.setFollowingUser(own);
+		},
+	};
+	return fns;
+}

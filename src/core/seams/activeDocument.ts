@@ -1,0 +1,12 @@
+// What the application state reads of the document view: the viewed rectangle of
+// the active view layout.
+import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+
+export interface ViewLayoutSeam {
+	type?: string;
+	viewedRectangle: SimpleRectangle;
+}
+
+export interface ActiveDocumentSeam {
+	activeLayout?: ViewLayoutSeam | null;
+}

@@ -1,0 +1,27 @@
+// Interface objects that other areas hang on the application state: the menu icon
+// utility, the tabbed toolbar's accelerators, the rulers, the developer tools.
+// Only what the state itself calls is typed; the owners keep their full classes.
+
+/** The menu icon utility; its owner sets it when the menus load. */
+export type IconUtilSeam = object;
+
+/** The tabbed toolbar's keyboard-accelerator object. */
+export type NotebookbarAccessibilitySeam = object;
+
+/** A ruler control; present only while that ruler exists. */
+export interface RulerSeam {
+	_updateParagraphIndentations(): void;
+}
+
+export interface DebugManagerSeam {
+	debugOn: boolean;
+	toggle(): void;
+}
+
+export type DebugManagerClass = new (map: unknown) => DebugManagerSeam;
+
+/** The accessibility validator of dialogs and the sidebar. */
+export type A11yValidatorSeam = object;
+
+/** One entry of the server's or the client's audit list. */
+export type AuditEntry = Record<string, unknown>;

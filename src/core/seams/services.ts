@@ -1,0 +1,31 @@
+// Services of other areas that live on the application state. Each owner sets its
+// field; the state only stores them, so the shapes stay minimal.
+
+/** The console wrapper; empty until the logging switch fills it. */
+export interface AppConsole {
+	log?(...args: unknown[]): void;
+	warn?(...args: unknown[]): void;
+	error?(...args: unknown[]): void;
+	debug?(...args: unknown[]): void;
+}
+
+/** The connection object, as far as the state reads it. */
+export interface ConnectionSeam {
+	/** The server hello once it has arrived. */
+	DAZServer?: { Options?: string } | null;
+	sendMessage?(message: string): void;
+}
+
+export interface DispatcherSeam {
+	dispatch(action: string): void;
+}
+
+export type ProtocolLogSeam = object;
+export type ServerConnectionServiceSeam = object;
+export type IdleHandlerSeam = object;
+export type TableStylesSeam = object;
+export type SearchServiceSeam = object;
+
+/** A class made through the registry `definitions`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature may register
+export type RegisteredClass = new (...args: any[]) => unknown;
