@@ -411,6 +411,9 @@ export class StandInMap extends StandInEvents implements SocketMap {
 		this.on('docloaded', (e) => {
 			if (e.status === true) this._docLoadedOnce = true;
 		});
+		this.on('statusindicator', (e) => {
+			if (e.statusType === 'reconnected' || e.statusType === 'finish') this.hideBusy();
+		});
 	}
 	loadDocument(socket?: SocketLike | null): void {
 		socketSeams.connection()?.connect(socket ?? undefined);
