@@ -100,7 +100,9 @@ export class Evented {
 
 		const event: EventRecord = { ...data, type: name, target: this._outerObject };
 
+		// Both stores as the fire begins: dropping them meanwhile affects only later fires.
 		const auto = this._eventsAuto.get(name);
+		const ext = this._eventsExt.get(name);
 		if (auto && auto.length) {
 			// A snapshot of the entries: listeners added meanwhile wait for the next fire, while
 			// an entry removed meanwhile holds the do-nothing function by the time it is reached.
@@ -108,8 +110,7 @@ export class Evented {
 			for (const entry of snapshot) entry.fn.call(this._outerObject, event);
 		}
 
-		const ext = this._eventsExt.get(name);
-		if (ext && ext.size) {
+		if (ext) {
 			// Walked live: removed pairs are skipped, pairs added meanwhile are reached.
 			for (const entry of ext.values()) entry.fn.call(entry.ctx, event);
 		}
@@ -194,6 +195,7 @@ export class Evented {
 			if (ext && entry) {
 				entry.fn = doNothing;
 				ext.delete(key);
+				if (!ext.size) this._eventsExt.delete(name);
 			}
 			return;
 		}
@@ -203,5 +205,6 @@ export class Evented {
 		if (index === -1) return;
 		auto[index].fn = doNothing;
 		auto.splice(index, 1);
+		if (!auto.length) this._eventsAuto.delete(name);
 	}
 }
