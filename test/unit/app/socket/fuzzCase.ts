@@ -2,6 +2,7 @@
 // for any input. Shared by the fuzz test (reduced count) and its benchmark (full count).
 import { createMessageRecord, type FrameEnvironment, type FrameImage, type RawDeltaCarrier } from '../../../../src/app/socket/binaryFrame.ts';
 import { parseServerCmd } from '../../../../src/app/socket/parseServerCmd.ts';
+import type { ServerCommand } from '../../../../src/app/socket/ServerCommand.ts';
 import { mutatedLine, randomFrame, randomText, realisticLine } from './serverLines.ts';
 
 const map = { options: { zoom: 10 }, _docLayer: { options: { tileWidthTwips: 3840 } } };
@@ -33,7 +34,8 @@ export function fuzzCase(r: () => number): string[] {
 	return problems;
 }
 
-function checkCommand(cmd: Record<string, unknown>, line: string, problems: string[]): void {
+function checkCommand(command: ServerCommand, line: string, problems: string[]): void {
+	const cmd = command as Record<string, unknown>;
 	for (const field of intFields) {
 		if (field in cmd && typeof cmd[field] !== 'number') problems.push(`${field} is not a number in ${JSON.stringify(line)}`);
 		if (typeof cmd[field] === 'number' && !Number.isNaN(cmd[field]) && !Number.isInteger(cmd[field])) problems.push(`${field} is fractional in ${JSON.stringify(line)}`);
