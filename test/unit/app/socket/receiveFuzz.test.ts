@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { connectOpen, makeRig, type FakeLayer, type Rig } from './socketFakes.ts';
+import { fuzzFrame, seeded } from './receiveFuzzCorpus.ts';
+
+let rig: Rig;
+beforeEach(() => {
+	vi.useFakeTimers();
+	for (const level of ['error', 'warn', 'log', 'info', 'debug', 'assert'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+	rig = makeRig();
+	connectOpen(rig);
+});
+afterEach(() => {
+	rig.restore();
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+// The full million runs in `npm run bench`; the suite keeps a seeded slice.
+const frames = Number(process.env.FUZZ_FRAMES ?? 20_000);
+const perBatch = 40;
+
+test(`${frames} random and mutated frames: every batch completes and later valid messages still land`, () => {
+	const rnd = seeded(20240501);
+	const layer = rig.withLayer() as FakeLayer;
+	let batches = 0;
+	for (let sent = 0; sent < frames; sent += perBatch) {
+		for (let i = 0; i < perBatch; i++) rig.socket._slurpMessage({ data: fuzzFrame(rnd) });
+		const sentinel = 'statechanged: .uno:Sentinel=' + batches;
+		rig.socket._slurpMessage({ data: sentinel });
+		// Handlers may replace the layer or close the connection; the batch must still run.
+		expect(() => vi.advanceTimersByTime(60)).not.toThrow();
+		const current = rig.map._docLayer as FakeLayer | null;
+		if (current) expect(current.texts().at(-1)).toBe(sentinel);
+		else expect(rig.socket._delayedMessages.at(-1)).toEqual({ msg: sentinel });
+		expect(rig.socket._slurpQueue).toEqual([]);
+		expect(rig.socket._inLayerTransaction).toBe(false);
+		rig.map._docLayer = current ?? layer;
+		layer.messages.length = 0;
+		batches++;
+	}
+	expect(rig.map.fired('messagesdone').length).toBeGreaterThanOrEqual(batches);
+});
