@@ -118,9 +118,32 @@ export interface PageGlobals {
 	[fn: string]: unknown;
 }
 
-/** The values every platform starts from, before the initializer reads the page. */
+/**
+ * The values every platform starts from, before the initializer reads the page. Values that only
+ * some platforms or later events set are listed as undefined, so that each is published as a page
+ * global from the start.
+ */
 export function createPageGlobals(): PageGlobals {
 	return {
+		ThisIsTheMacOSApp: undefined,
+		ThisIsTheWindowsApp: undefined,
+		WOPIPostmessageReady: undefined,
+		qtBridgeReady: undefined,
+		bridge: undefined,
+		expectedServerId: undefined,
+		socket: undefined,
+		brandProductName: undefined,
+		brandProductURL: undefined,
+		logoURL: undefined,
+		HelpFile: undefined,
+		MobileAppName: undefined,
+		LOCALIZATIONS: undefined,
+		LOCALIZATIONS_HELP: undefined,
+		postMobileMessage: undefined,
+		postMobileCall: undefined,
+		postMobileError: undefined,
+		postMobileDebug: undefined,
+		replyFromNativeToCall: undefined,
 		appType: '',
 		ThisIsAMobileApp: false,
 		ThisIsTheiOSApp: false,

@@ -84,6 +84,9 @@ function chooseInitializer(win: Window, g: PageGlobals): InitializerBase {
 
 export function startPage(win: Window = window, g: PageGlobals = page): StartedPage {
 	applyDarkPalette(win.document, win.location.search);
+	// A small application record until the main program's takes over its socket and console.
+	const pageWindow = win as Window & { app?: unknown };
+	pageWindow.app ??= { socket: null, console: {} };
 
 	const initializer = chooseInitializer(win, g);
 	initializer.afterInitialization();

@@ -137,7 +137,8 @@ describe('page globals', () => {
 		target.socket = connection;
 		expect(g.socket).toBe(connection);
 		g.fullyLoadedAndReady = true;
-		expect(target.fullyLoadedAndReady).toBe(true);
+		g.qtBridgeReady = true; // set long after start-up, still seen as a page global
+		expect([target.fullyLoadedAndReady, target.qtBridgeReady]).toEqual([true, true]);
 		expect(typeof target.makeWsUrl).toBe('function');
 		expect(typeof (target.mode as { isDesktop(): boolean }).isDesktop()).toBe('boolean');
 	});
