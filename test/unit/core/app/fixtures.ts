@@ -1,0 +1,34 @@
+// Small stand-ins for the map, the document layer and the view layout.
+import { createApp, type App } from '../../../../src/core/app.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import type { DocLayerSeam, PartStatus, SplitPanesContextSeam } from '../../../../src/core/seams/docLayer.ts';
+import type { MapSeam } from '../../../../src/core/seams/shell.ts';
+import { vi } from 'vitest';
+
+export interface FakeMap extends MapSeam {
+	_docLayer: DocLayerSeam | null;
+	fire: ReturnType<typeof vi.fn>;
+	uiManager: { showSnackbar: ReturnType<typeof vi.fn> };
+}
+
+/** A fresh record with a silent console and a map whose layer has the given status. */
+export function appWithLayer(layer: DocLayerSeam | null = {}): { app: App; map: FakeMap } {
+	const app = createApp({ devicePixelRatio: 1 });
+	app.console = { log: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() };
+	const map: FakeMap = { _docLayer: layer, fire: vi.fn(), uiManager: { showSnackbar: vi.fn() } };
+	app.map = map;
+	return { app, map };
+}
+
+export function sheets(parts: PartStatus[], selectedPart = 0): DocLayerSeam {
+	return { _lastStatusJSON: { parts }, _selectedPart: selectedPart };
+}
+
+/** Shows the area x, y, width, height (twips) through the active view layout. */
+export function showArea(app: App, x: number, y: number, width: number, height: number): void {
+	app.activeDocument = { activeLayout: { viewedRectangle: new SimpleRectangle(x, y, width, height) } };
+}
+
+export function splitPanes(rectangles: SimpleRectangle[], splitPos = { x: 0, y: 0 }): SplitPanesContextSeam {
+	return { getViewRectangles: () => rectangles, getSplitPos: () => splitPos };
+}
