@@ -134,7 +134,7 @@ export function startPage(win: Window = window, g: PageGlobals = page): StartedP
 		g,
 		WebSocket: (win as Window & typeof globalThis).WebSocket,
 		indirect: {
-			fetch: win.fetch.bind(win),
+			fetch: (input, init) => win.fetch(input, init),
 			tellHost,
 			isReconnecting: () => w.app?.socket?._reconnecting === true,
 			timeZone,

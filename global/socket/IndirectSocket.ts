@@ -36,7 +36,7 @@ export class IndirectSocket implements SocketLike {
 		readonly url: string,
 		private readonly deps: IndirectSocketDeps,
 	) {
-		this.requestRoute();
+		this.lookUp();
 	}
 
 	get binaryType(): string {
@@ -73,6 +73,10 @@ export class IndirectSocket implements SocketLike {
 
 	setUnloading(): void {
 		this.unloading = true;
+	}
+
+	private lookUp(): void {
+		this.requestRoute().catch((e: unknown) => console.error('Route lookup failed:', e));
 	}
 
 	private async requestRoute(): Promise<void> {
@@ -113,7 +117,7 @@ export class IndirectSocket implements SocketLike {
 			this.retryTimer = (this.deps.setTimeout ?? setTimeout)(() => {
 				this.retryTimer = null;
 				console.warn('Requesting again for routeToken');
-				void this.requestRoute();
+				this.lookUp();
 			}, ROUTE_RETRY_MS);
 		} else {
 			console.error('Indirection url: error on incoming response ' + response.status);
