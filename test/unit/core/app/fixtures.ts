@@ -2,20 +2,20 @@
 import { createApp, type App } from '../../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import type { DocLayerSeam, PartStatus, SplitPanesContextSeam } from '../../../../src/core/seams/docLayer.ts';
-import type { MapSeam } from '../../../../src/core/seams/shell.ts';
-import { vi } from 'vitest';
+import type { MapSeam, UIManagerSeam } from '../../../../src/core/seams/shell.ts';
+import { vi, type Mock } from 'vitest';
 
 export interface FakeMap extends MapSeam {
 	_docLayer: DocLayerSeam | null;
-	fire: ReturnType<typeof vi.fn>;
-	uiManager: { showSnackbar: ReturnType<typeof vi.fn> };
+	fire: Mock<MapSeam['fire']>;
+	uiManager: { showSnackbar: Mock<UIManagerSeam['showSnackbar']> };
 }
 
 /** A fresh record with a silent console and a map whose layer has the given status. */
 export function appWithLayer(layer: DocLayerSeam | null = {}): { app: App; map: FakeMap } {
 	const app = createApp({ devicePixelRatio: 1 });
 	app.console = { log: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() };
-	const map: FakeMap = { _docLayer: layer, fire: vi.fn(), uiManager: { showSnackbar: vi.fn() } };
+	const map: FakeMap = { _docLayer: layer, fire: vi.fn<MapSeam['fire']>(), uiManager: { showSnackbar: vi.fn<UIManagerSeam['showSnackbar']>() } };
 	app.map = map;
 	return { app, map };
 }
