@@ -65,9 +65,8 @@ export function install(target: Globals): void {
 	target.LocaleService = LocaleService;
 	record(target, 'L').BXUtil = BXUtil;
 
-	const state = app as unknown as Globals;
-	state.util = Util;
-	state.BXUtil = BXUtil;
-	if (!state.localeService) state.localeService = new LocaleService();
-	if (!state.searchService) state.searchService = new SearchService();
+	app.util = Util;
+	app.BXUtil = BXUtil;
+	if (!app.localeService) app.localeService = new LocaleService();
+	if (!app.searchService) app.searchService = new SearchService();
 }
