@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { LayoutingService } from '../../../src/core/LayoutingService.ts';
+import { afterEach, beforeEach, expect, test, vi, type Mock } from 'vitest';
+import { LayoutingService, type LayoutingPlatform } from '../../../src/core/LayoutingService.ts';
 
 // Frames come 16 ms after they are requested; the clock only moves when a test
 // says so (vi time) or a task "works" (work()).
 let clock = 0;
-let frames: ReturnType<typeof vi.fn>;
+let frames: Mock<LayoutingPlatform['requestAnimationFrame']>;
 
 function service(): LayoutingService {
-	frames = vi.fn((callback: () => void) => setTimeout(callback, 16));
+	frames = vi.fn<LayoutingPlatform['requestAnimationFrame']>((callback) => setTimeout(callback, 16));
 	return new LayoutingService({
 		requestAnimationFrame: frames,
 		cancelAnimationFrame: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
