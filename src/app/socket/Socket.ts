@@ -12,6 +12,7 @@ import { dispatchMessage, type InjectedRecord } from './dispatchMessage.ts';
 import { onStatusMsg, handleDelayedMessages } from './receiveStatus.ts';
 import * as session from './sessionMessages.ts';
 import * as sessionEnd from './sessionEnd.ts';
+import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
 
 export interface ServerHello {
 	Id: string;
@@ -68,9 +69,44 @@ export class Socket {
 	_slurpTimerLaunchTime: number | undefined;
 	_renderEventTimerStart: number | undefined;
 
+	/** The background task workers that decode tile deltas and slide layers. */
+	taskWorkers: TaskWorkers;
+
 	constructor(map: SocketMap) {
 		this._map = map;
 		console.debug('socket.initialize:');
+		const page = socketSeams.page();
+		const enabled = canStartTaskWorkers({ ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() });
+		this.taskWorkers = socketSeams.createTaskWorkers(enabled);
+		this.taskWorkers.start();
+	}
+
+	get workers(): WorkerLike[] {
+		return this.taskWorkers.workers;
+	}
+	get workerMessageHandlers(): Map<string, ReplyCallback> {
+		return this.taskWorkers.workerMessageHandlers;
+	}
+	get workerErrorHandlers(): TaskErrorCallback[] {
+		return this.taskWorkers.workerErrorHandlers;
+	}
+	getTaskWorkers(): WorkerLike[] {
+		return this.taskWorkers.getTaskWorkers();
+	}
+	setTaskHandler(name: string, callback: ReplyCallback): void {
+		this.taskWorkers.setTaskHandler(name, callback);
+	}
+	addTaskErrorHandler(callback: TaskErrorCallback): void {
+		this.taskWorkers.addTaskErrorHandler(callback);
+	}
+	onWorkerMessage(event: { data?: unknown }): void {
+		this.taskWorkers.onWorkerMessage(event);
+	}
+	onWorkerError(error?: unknown): void {
+		this.taskWorkers.onWorkerError(error);
+	}
+	disableTaskWorkers(): void {
+		this.taskWorkers.disableTaskWorkers();
 	}
 
 	// -----------------------------------------------------------------------------------------

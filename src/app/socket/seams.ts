@@ -5,6 +5,7 @@
 // without touching the connection code.
 import { app } from '../../core/app.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
+import { TaskWorkers } from './TaskWorkers.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Events
@@ -535,7 +536,7 @@ export interface PageEnv {
 	queueMsg?: unknown[];
 	prefs?: PagePrefs;
 	quorParams?: { get(name: string): string };
-	mode?: { isMobile?(): boolean; isDesktop?(): boolean };
+	mode?: { isMobile?(): boolean; isDesktop?(): boolean; isQVDesktop?(): boolean };
 	_?: (text: string) => string;
 	postMobileMessage?: (text: string) => void;
 	createWebSocket?: (url: string) => SocketLike;
@@ -611,6 +612,8 @@ export const socketSeams = {
 		const fn = (app as unknown as { setCursorVisibility?(v: boolean): void }).setCursorVisibility;
 		if (typeof fn === 'function') fn.call(app, false);
 	},
+	/** The connection's worker pool; tests and the app shells give their own workers. */
+	createTaskWorkers: (enabled: boolean): TaskWorkers => new TaskWorkers({ enabled }),
 	/** The editor object, made by the start-up sequence on the page element of that id. */
 	createMap: (_elementId: string, options: Record<string, unknown>, uiManager: UIManagerSeam): SocketMap => new StandInMap(options, uiManager),
 	/** The interface shell. */

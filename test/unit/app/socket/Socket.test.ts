@@ -292,3 +292,32 @@ test.each([
 ])('parameter of %s named %s is %j', (url, name, value) => {
 	expect(getParameterByName(url, name)).toBe(value);
 });
+
+describe('task workers', () => {
+	test.each([
+		['a browser', {}, true],
+		['a phone shell', { ThisIsAMobileApp: true }, false],
+		['a desktop shell', { ThisIsAMobileApp: true, mode: { isQVDesktop: () => true } }, true],
+		['the engine build', { ThisIsTheEmscriptenApp: true }, false],
+	])('in %s the connection starts its pool: %s', async (_name, flags, enabled) => {
+		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
+		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
+		vi.stubGlobal('Worker', class {});
+		Object.assign(rig.page, flags);
+		const made: boolean[] = [];
+		socketSeams.createTaskWorkers = (on) => {
+			made.push(on);
+			const worker = () => ({ postMessage() {}, terminate() {}, addEventListener() {} });
+			return new TaskWorkers({ enabled: on, createWorker: worker });
+		};
+		const socket = new Socket(rig.map);
+		expect(made).toEqual([enabled]);
+		expect(socket.getTaskWorkers()).toHaveLength(enabled ? 4 : 0);
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		const reply = vi.fn();
+		socket.setTaskHandler('endTransaction', reply);
+		socket.onWorkerMessage({ data: { message: 'endTransaction', deltas: [] } });
+		expect(reply).toHaveBeenCalledTimes(1);
+		vi.unstubAllGlobals();
+	});
+});
