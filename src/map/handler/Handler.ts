@@ -1,0 +1,46 @@
+// The base of the map's handler plug-ins: made with the map, switched on and off by adding and
+// removing their hooks, each at most once.
+import { Class } from '../../dom/kit/Class.ts';
+
+export class Handler extends Class {
+	declare _map: any;
+	declare _enabled: boolean;
+
+	initialize(map: unknown): void {
+		this._map = map;
+		this._enabled = false;
+	}
+
+	enable(): this {
+		if (this._enabled) return this;
+		this._enabled = true;
+		this.addHooks();
+		return this;
+	}
+
+	disable(): this {
+		if (!this._enabled) return this;
+		this._enabled = false;
+		this.removeHooks();
+		return this;
+	}
+
+	enabled(): boolean {
+		return !!this._enabled;
+	}
+
+	addHooks(): void {}
+	removeHooks(): void {}
+}
+
+/** A handler class as the map makes it. */
+export type HandlerClass = new (map: any) => Handler | HandlerLike;
+
+/** What the map needs of a handler that does not extend `Handler`. */
+export interface HandlerLike {
+	enable(): unknown;
+	disable(): unknown;
+	enabled?(): boolean;
+	addHooks?(): void;
+	removeHooks?(): void;
+}
