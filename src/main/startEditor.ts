@@ -2,6 +2,7 @@
 // and the access parameters, creates the services and the editor object, builds the first
 // interface, starts the load over the early socket and closes the connection when the page goes.
 import { app } from '../core/app.ts';
+import { LayoutingService } from '../core/LayoutingService.ts';
 import { LocaleService } from '../core/LocaleService.ts';
 import { errorMessages } from '../app/socket/errorMessages.ts';
 import { appState, socketSeams, type PageEnv, type SocketLike, type SocketMap, type UIManagerSeam } from '../app/socket/seams.ts';
@@ -86,6 +87,7 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	appState.setPermission(param('permission') || 'edit');
 	const services = app as unknown as Record<string, unknown>;
 	services.serverConnectionService ??= socketSeams.createServerConnectionService();
+	app.layoutingService ??= new LayoutingService();
 
 	// 3-4: the map
 	const isWopi = wopiSrc !== '';

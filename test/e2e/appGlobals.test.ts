@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningServer } from '../../server/createServer.ts';
+import { launchBrowser } from './support/browser.ts';
+import { startTestServer } from './support/server.ts';
+
+let browser: Browser;
+let server: RunningServer;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+	page = await browser.newPage({ deviceScaleFactor: 2 });
+	page.on('pageerror', (err) => errors.push(err.message));
+	await page.goto(server.url);
+	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true' && document.readyState === 'complete');
+});
+afterAll(async () => {
+	await page?.close();
+	await Promise.all([browser?.close(), server?.close()]);
+});
+
+type Any = any; // page globals are untyped on this side
+
+test('app carries its constants and, after the page load, the 100 % factors', async () => {
+	const state = await page.evaluate(() => {
+		const app = (window as Any).app;
+		return {
+			modifiers: app.UNOModifier,
+			js: app.JSButtons,
+			bx: app.BXButtons,
+			dpi: [app.dpiScale, app.roundedDpiScale],
+			factors: [app.pixelsToTwips, app.twipsToPixels],
+			tile: [app.tile.size.x, app.tile.size.y, app.tile.size.pX, app.tile.size.cX],
+			scale: app.getScale(),
+			standard: app.colorPalettes.StandardColors.colors.length,
+			cellCursor: app.calc.cellCursorRectangle.toArray(),
+			permission: app.getPermission(),
+			readOnly: app.isReadOnly(),
+			hasQueue: typeof app.layoutingService?.appendLayoutingTask === 'function',
+		};
+	});
+	expect(state).toEqual({
+		modifiers: { SHIFT: 4096, CTRL: 8192, ALT: 16384, CTRLMAC: 32768 },
+		js: { left: 1, middle: 4, right: 2 },
+		bx: { left: 1, middle: 2, right: 4 },
+		dpi: [2, 2],
+		factors: [15, 1 / 15],
+		tile: [3840, 3840, 256, 128],
+		scale: 0.5,
+		standard: 10,
+		cellCursor: [0, 0, 0, 0],
+		// The page has no "permission" parameter, so start-up asks for editing.
+		permission: 'edit',
+		readOnly: false,
+		hasQueue: true,
+	});
+	expect(errors).toEqual([]);
+});
+
+test('the timer registry runs and cancels named timers in the page', async () => {
+	const result = await page.evaluate(async () => {
+		const timers = (window as Any).app.timerRegistry;
+		const fired: string[] = [];
+		timers.setTimeout('e2e-once', () => fired.push('once'), 20);
+		timers.setTimeout('e2e-group', () => fired.push('group'), 20);
+		timers.setInterval('e2e-group', () => fired.push('group'), 10);
+		const live = timers.liveTimers().filter((t: Any) => t.tag.startsWith('e2e')).map((t: Any) => t.tag + ':' + t.type);
+		const cancelled = timers.clearTag('e2e-group');
+		await new Promise((resolve) => setTimeout(resolve, 80));
+		return { live, cancelled, fired, left: timers.liveTimers().filter((t: Any) => t.tag.startsWith('e2e')).length };
+	});
+	expect(result).toEqual({ live: ['e2e-once:timeout', 'e2e-group:timeout', 'e2e-group:interval'], cancelled: 2, fired: ['once'], left: 0 });
+});
+
+test('the layout queue runs its tasks on a frame and then drains', async () => {
+	const order = await page.evaluate(
+		() =>
+			new Promise<string[]>((resolve) => {
+				const queue = (window as Any).app.layoutingService;
+				const seen: string[] = [];
+				queue.appendLayoutingTask(() => seen.push('a'));
+				queue.appendLayoutingTask(() => seen.push('b'));
+				queue.onDrain(() => resolve([...seen, 'drained']));
+			}),
+	);
+	expect(order).toEqual(['a', 'b', 'drained']);
+});
