@@ -12,6 +12,7 @@ import { dispatchMessage, type InjectedRecord } from './dispatchMessage.ts';
 import { onStatusMsg, handleDelayedMessages } from './receiveStatus.ts';
 import * as session from './sessionMessages.ts';
 import * as sessionEnd from './sessionEnd.ts';
+import * as small from './dispatchHandlers.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
 
 export interface ServerHello {
@@ -508,9 +509,23 @@ export class Socket {
 		sessionEnd.onProgressMsg(this, text);
 	}
 
-	/** The application state this connection writes, for handlers that need it. */
-	get app(): typeof app {
-		return app;
+	_exportAsCallback(command: ServerCommand): void {
+		small.exportAsCallback(this, command);
+	}
+	_onHyperlinkClickedMsg(text: string): void {
+		small.onHyperlinkClickedMsg(this, text);
+	}
+	_onJSDialog(text: string, callback?: unknown): void {
+		small.onJSDialog(text, callback);
+	}
+	_onSlideLayerMsg(text: string, record: MessageRecord): void {
+		small.onSlideLayerMsg(this, text, record);
+	}
+	_onZstdSlideLayerMsg(text: string, record: MessageRecord): void {
+		sessionEnd.onZstdSlideLayerMsg(this, text, record);
+	}
+	_onSlideRenderingCompleteMsg(text: string): void {
+		small.onSlideRenderingCompleteMsg(this, text);
 	}
 }
 

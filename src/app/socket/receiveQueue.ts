@@ -14,8 +14,8 @@ export function slurpMessage(socket: Socket, record: MessageRecord): void {
 		try {
 			if (layer.filterSlurpedMessage(record)) return;
 		} catch (e) {
+			// The batch still gets the message; only the early handling is lost.
 			console.error('Exception filtering incoming message ' + record.textMsg.slice(0, 64) + ':', e);
-			return;
 		}
 	}
 	let missing = 0;

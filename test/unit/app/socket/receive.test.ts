@@ -135,6 +135,17 @@ describe('batching', () => {
 		vi.unstubAllGlobals();
 	});
 
+	test('a failing early filter is logged and the message still reaches the batch', () => {
+		const layer = rig.withLayer();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		layer.filterSlurpedMessage = () => {
+			throw new Error('filter');
+		};
+		ws.receive('invalidatecursor: x');
+		vi.advanceTimersByTime(1);
+		expect(layer.texts()).toEqual(['invalidatecursor: x']);
+	});
+
 	test('invalidations the layer takes on arrival skip the batch', () => {
 		const layer = rig.withLayer();
 		layer.filterSlurpedMessage = (r: { textMsg: string }) => r.textMsg.startsWith('invalidatetiles:');

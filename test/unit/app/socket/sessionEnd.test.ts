@@ -180,6 +180,11 @@ describe('errors', () => {
 		expect(ws.texts().at(-1)).not.toBe('uno .uno:Save');
 	});
 
+	test('an unauthorized failure whose certificate text is not base64 still reaches the host, with the raw code', () => {
+		receive('error: cmd=internal kind=unauthorized code=%%%');
+		expect(rig.map.hostMessages()[0]!.args).toMatchObject({ errorMsg: texts.unauthorized + " Authorization error was: '%%%'." });
+	});
+
 	test.each([
 		['passwordrequired:to-view', 'to-view', 'Document requires password to view.'],
 		['passwordrequired:to-modify', 'to-modify', 'Document requires password to modify. Hit Cancel to open in view-only mode.'],
