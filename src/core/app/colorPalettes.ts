@@ -38,6 +38,10 @@ const STANDARD_ROWS = [
 	'443205 472702 492300 4B2204 50200C 41190D 3B160E 3A1A0F 362413 302709 2E2706 342A06',
 ];
 
+/** Untranslated names by palette key. */
+const PALETTE_NAMES: Record<keyof ColorPalettes, string> = { StandardColors: 'Standard', ThemeColors: 'Theme colors', DocumentColors: 'Document colors' };
+const PALETTE_KEYS = Object.keys(PALETTE_NAMES) as (keyof ColorPalettes)[];
+
 function palette(name: string, colors: PaletteColor[][]): ColorPalette {
 	return {
 		get name() {
@@ -53,8 +57,46 @@ export function standardColors(): PaletteColor[][] {
 
 export function createColorPalettes(): ColorPalettes {
 	return {
-		StandardColors: palette('Standard', standardColors()),
-		ThemeColors: palette('Theme colors', []),
-		DocumentColors: palette('Document colors', []),
+		StandardColors: palette(PALETTE_NAMES.StandardColors, standardColors()),
+		ThemeColors: palette(PALETTE_NAMES.ThemeColors, []),
+		DocumentColors: palette(PALETTE_NAMES.DocumentColors, []),
 	};
+}
+
+/** Where the "colorpalettes:" message lands: the palettes and the colour names of `app`. */
+export interface PaletteTarget {
+	colorPalettes: ColorPalettes;
+	colorNames: ColorName[] | null;
+}
+
+/**
+ * Applies the record of a "colorpalettes:" message: named palettes get the new
+ * colours, "ColorNames" the colour names, other keys are warned about; palettes
+ * left without colours are removed.
+ */
+export function applyColorPalettes(target: PaletteTarget, message: Record<string, unknown>, warn: (text: string) => void = console.warn): void {
+	for (const [key, value] of Object.entries(message)) {
+		if (key === 'ColorNames') {
+			if (Array.isArray(value)) target.colorNames = value as ColorName[];
+			else warn('Bad colour names: ' + JSON.stringify(value));
+			continue;
+		}
+		if (!(PALETTE_KEYS as string[]).includes(key)) {
+			warn('Unknown palette: "' + key + '"');
+			continue;
+		}
+		if (!Array.isArray(value)) {
+			warn('Bad colours of palette: "' + key + '"');
+			continue;
+		}
+		const name = key as keyof ColorPalettes;
+		// A palette removed by an earlier message, for want of colours, comes back.
+		const existing = target.colorPalettes[name];
+		if (existing) existing.colors = value as PaletteColor[][];
+		else target.colorPalettes[name] = palette(PALETTE_NAMES[name], value as PaletteColor[][]);
+	}
+	for (const key of PALETTE_KEYS) {
+		const palette = target.colorPalettes[key];
+		if (palette && (!Array.isArray(palette.colors) || palette.colors.length === 0)) delete target.colorPalettes[key];
+	}
 }

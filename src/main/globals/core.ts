@@ -25,5 +25,9 @@ export function install(target: Record<string, unknown>): void {
 	});
 
 	const win = target as unknown as Window;
-	if (typeof win.addEventListener === 'function' && win.document) seedWhenLoaded(app, win);
+	if (typeof win.addEventListener === 'function' && win.document) {
+		// The page markup carries the document container from the start.
+		app.events.initiate();
+		seedWhenLoaded(app, win);
+	}
 }
