@@ -192,11 +192,9 @@ export interface UIManagerSeam {
  */
 export class StandInUIManager implements UIManagerSeam {
 	private blocked = false;
-	private map: EventTarget | null = null;
 
 	/** Follows the map's block and unblock events, as the real manager does when added. */
 	attach(map: EventTarget): void {
-		this.map = map;
 		map.on('blockUI', () => {
 			this.blocked = true;
 		});
@@ -317,9 +315,6 @@ export class StandInUIManager implements UIManagerSeam {
 		b.textContent = label;
 		b.addEventListener('click', onClick);
 		parent.appendChild(b);
-	}
-	get attachedMap(): EventTarget | null {
-		return this.map;
 	}
 }
 
