@@ -1,7 +1,15 @@
-// The stand-in document server: serves the editor page and speaks the document protocol.
-import { createServer as createHttpServer, type Server } from 'node:http';
+// The stand-in document server: serves the editor page and the client bundle over HTTP and
+// speaks the document protocol on the socket address the client builds.
+import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { DocumentStore } from './document/DocumentStore.ts';
+import { fillTemplate, pageSettings } from './editorPage.ts';
+import { DocumentRegistry, type Log } from './session/DocumentRegistry.ts';
+import { parseSocketAddress } from './session/socketAddress.ts';
+import { ViewConnection } from './session/ViewConnection.ts';
 import { serveStatic } from './staticFiles.ts';
 
 export interface ServerOptions {
@@ -9,37 +17,133 @@ export interface ServerOptions {
 	host?: string;
 	/** Folder of the built page files. */
 	staticRoot?: string;
+	/** Folder of the documents; nothing outside it is ever opened. */
+	documentsRoot?: string;
+	/** The document the printed address opens. */
+	sampleDocument?: string;
+	log?: Log;
 }
 
 export interface RunningServer {
 	server: Server;
 	port: number;
+	/** The editor page for the sample document. */
 	url: string;
+	documentsRoot: string;
+	/** The editor page for another document of the folder. */
+	documentUrl(filePath: string): string;
 	close(): Promise<void>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
+const bundled = basename(dirname(here)) === 'dist';
 /** The built page, wherever this module runs from (sources or dist/server). */
-export const defaultStaticRoot = basename(dirname(here)) === 'dist' ? join(here, '..', 'browser') : join(here, '..', 'dist', 'browser');
+export const defaultStaticRoot = bundled ? join(here, '..', 'browser') : join(here, '..', 'dist', 'browser');
+export const defaultDocumentsRoot = bundled ? join(here, '..', '..', 'server', 'documents') : join(here, 'documents');
+export const defaultSampleDocument = 'sample.txt';
+
+const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+
+/** Host and port of a request, when the Host header is a plain one. */
+function requestHost(req: IncomingMessage, fallback: string): string {
+	const host = req.headers.host ?? '';
+	return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : fallback;
+}
+
+/**
+ * Browsers send the page's origin with a socket request; a page from any other site must not
+ * drive documents on this machine. Clients that send no origin (tools, tests) are let in.
+ */
+function originAllowed(req: IncomingMessage): boolean {
+	const origin = req.headers.origin;
+	if (!origin) return true;
+	try {
+		return new URL(origin).host === req.headers.host;
+	} catch {
+		return false;
+	}
+}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
 	const staticRoot = options.staticRoot ?? defaultStaticRoot;
+	const documentsRoot = options.documentsRoot ?? defaultDocumentsRoot;
+	const log: Log = options.log ?? ((line) => console.error(line));
+	const registry = new DocumentRegistry(new DocumentStore(documentsRoot), log);
+	const listenHost = options.host ?? '127.0.0.1';
+
 	const server = createHttpServer(async (req, res) => {
-		const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-		const target = path === '/' ? '/editor.html' : path;
-		if (!(await serveStatic(staticRoot, target, res))) {
+		const path = (req.url ?? '/').split('?')[0];
+		if (path === '/' || path === '/editor.html') {
+			let template: string;
+			try {
+				template = await readFile(join(staticRoot, 'editor.html'), 'utf8');
+			} catch {
+				res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
+				res.end('The editor page is not built yet: run npm run build');
+				return;
+			}
+			const host = requestHost(req, `${listenHost}:${port}`);
+			res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
+			res.end(fillTemplate(template, pageSettings(`ws://${host}`)));
+			return;
+		}
+		if (!(await serveStatic(staticRoot, path, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');
 		}
 	});
-	const host = options.host ?? '127.0.0.1';
-	await new Promise<void>((resolve) => server.listen(options.port, host, resolve));
+
+	const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+	server.on('upgrade', (req, socket, head) => {
+		const target = parseSocketAddress(req.url ?? '');
+		const refuse = (status: string, why: string): void => {
+			log(`Socket refused (${why}): ${req.url}`);
+			socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+		};
+		if (!target) return refuse('404 Not Found', 'not a document socket address');
+		if (!originAllowed(req)) return refuse('403 Forbidden', `origin ${req.headers.origin} is not this server`);
+		sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+			const origin = req.headers.origin ?? `http://${requestHost(req, `${listenHost}:${port}`)}`;
+			const connection = new ViewConnection(
+				registry,
+				{ target, origin },
+				{
+					sendText: (text) => ws.readyState === ws.OPEN && ws.send(text),
+					sendBinary: (header, body) => ws.readyState === ws.OPEN && ws.send(Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
+				},
+				log,
+			);
+			ws.on('message', (data, isBinary) => {
+				if (isBinary) return log('Binary message from a client ignored');
+				void connection.receive(data.toString());
+			});
+			ws.on('close', () => connection.close());
+			ws.on('error', (e) => log(`Socket error: ${e.message}`));
+		});
+	});
+
+	await new Promise<void>((resolve, reject) => {
+		server.once('error', reject);
+		server.listen(options.port, listenHost, () => {
+			server.off('error', reject);
+			resolve();
+		});
+	});
 	const address = server.address();
 	const port = typeof address === 'object' && address ? address.port : options.port;
+	const origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost}:${port}`;
+	const documentUrl = (filePath: string): string => `${origin}/?file_path=${encodeURIComponent(filePath)}`;
 	return {
 		server,
 		port,
-		url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}/`,
-		close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
+		documentsRoot,
+		documentUrl,
+		async close() {
+			for (const ws of sockets.clients) ws.terminate();
+			await new Promise<void>((resolve) => server.close(() => resolve()));
+			sockets.close();
+			await registry.saveAll();
+		},
 	};
 }

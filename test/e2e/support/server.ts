@@ -1,6 +1,23 @@
-// Runs the stand-in server in the test process on a free port.
-import { startServer, type RunningServer, type ServerOptions } from '../../../server/createServer.ts';
+// Runs the stand-in server in the test process on a free port, on a copy of the sample documents,
+// so that a test that types into a document never changes the files the project ships.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defaultDocumentsRoot, startServer, type RunningServer, type ServerOptions } from '../../../server/createServer.ts';
 
-export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
-	return startServer({ port: 0, ...options });
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+	let scratch: string | undefined;
+	if (!options.documentsRoot) {
+		scratch = mkdtempSync(join(tmpdir(), 'quor-docs-'));
+		cpSync(defaultDocumentsRoot, scratch, { recursive: true });
+	}
+	// Server log lines only when asked for: QUOR_SERVER_LOG=1.
+	const quiet = process.env.QUOR_SERVER_LOG ? {} : { log: () => {} };
+	const running = await startServer({ port: 0, ...quiet, ...options, documentsRoot: options.documentsRoot ?? scratch });
+	const close = running.close;
+	running.close = async () => {
+		await close();
+		if (scratch) rmSync(scratch, { recursive: true, force: true });
+	};
+	return running;
 }

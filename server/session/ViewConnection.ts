@@ -1,0 +1,320 @@
+// One document socket: one view. Answers the greeting and the load request, then turns the
+// client's messages into edits, selections and tiles. A bad message is logged with the view,
+// answered with "error:" where the protocol has such an answer, and never ends the connection.
+import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { DocumentError } from '../document/DocumentStore.ts';
+import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
+import type { DocumentSession, TileRequest } from './DocumentSession.ts';
+import { EditCommands } from './editCommands.ts';
+import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
+import type { SocketTarget } from './socketAddress.ts';
+import { ViewState, type ViewSink } from './ViewState.ts';
+
+export const SERVER_VERSION = '0.1.0';
+const PROTOCOL = '0.1';
+const MAX_TILES_PER_REQUEST = 1024;
+const MAX_TILE_TWIPS = 1_000_000;
+const MAX_TEXT = 64 * 1024;
+const COLORS = [0xd63a3a, 0x2f7fd1, 0x2e9e4f, 0xc46b00, 0x8a3fc2, 0x0f9a9a, 0xb5337a, 0x6d7d1a];
+
+/** Messages the client sends that this server accepts and has nothing to do for. */
+const IGNORED = new Set([
+	'useractive',
+	'userinactive',
+	'ping',
+	'outlinestate',
+	'a11ystate',
+	'resetselection',
+	'getgraphicselection',
+	'routetokensanitycheck',
+	'browsersetting',
+	'clientvisiblearea',
+	'clientzoom',
+]);
+
+const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
+
+export interface ConnectionInfo {
+	target: SocketTarget;
+	/** Origin of the page that opened the socket, for the host file properties. */
+	origin: string;
+}
+
+export class ViewConnection {
+	private session: DocumentSession | null = null;
+	private view: ViewState | null = null;
+	private edits: EditCommands | null = null;
+	private loading = false;
+	private closed = false;
+	private queue: Promise<void> = Promise.resolve();
+
+	constructor(
+		private readonly registry: DocumentRegistry,
+		private readonly info: ConnectionInfo,
+		private readonly sink: ViewSink,
+		private readonly log: Log,
+	) {}
+
+	private tag(): string {
+		return this.view ? `[view ${this.view.id} of ${this.session?.name}]` : '[view not loaded]';
+	}
+
+	private report(text: string, why: string, answer?: string): void {
+		this.log(`${this.tag()} ${why}: "${text.length > 200 ? text.slice(0, 200) + '…' : text}"`);
+		if (answer) this.sink.sendText(answer);
+	}
+
+	/** Messages are handled one after another, also across the wait for the document to load. */
+	receive(text: string): Promise<void> {
+		this.queue = this.queue.then(() => this.handle(text));
+		return this.queue;
+	}
+
+	private async handle(text: string): Promise<void> {
+		let msg: ClientMessage;
+		try {
+			msg = parseClientMessage(text);
+		} catch (e) {
+			return this.report(text, (e as Error).message);
+		}
+		try {
+			await this.dispatch(msg);
+		} catch (e) {
+			if (e instanceof MalformedMessage) this.report(text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
+			else this.report(text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
+		}
+	}
+
+	private async dispatch(msg: ClientMessage): Promise<void> {
+		if (msg.word === 'quorclient') return this.greet();
+		if (msg.word === 'load') return this.load(msg);
+		if (IGNORED.has(msg.word)) return;
+		const session = this.session;
+		const view = this.view;
+		const edits = this.edits;
+		if (!session || !view || !edits) return this.report(msg.text, 'message before the document was loaded');
+		const readOnly = view.readOnly;
+		switch (msg.word) {
+			case 'tilecombine':
+			case 'tile':
+				return session.requestTiles(view, this.tileRequests(msg));
+			case 'tileprocessed':
+				return session.tilesProcessed(view, intListToken(msg, 'wids', 0, Number.MAX_SAFE_INTEGER, 100_000));
+			case 'key': {
+				const type = msg.tokens.get('type');
+				const charCode = intToken(msg, 'char', 0, 0x10ffff);
+				const keyCode = intToken(msg, 'key', 0, 0xffff);
+				if (type === 'up') return;
+				if (type !== 'input') throw new MalformedMessage('type is neither input nor up');
+				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
+				return;
+			}
+			case 'textinput': {
+				intToken(msg, 'id');
+				const raw = msg.tokens.get('text');
+				if (raw === undefined) throw new MalformedMessage('missing text');
+				if (raw.length > MAX_TEXT) throw new MalformedMessage('text too long');
+				let decoded: string;
+				try {
+					decoded = decodeURIComponent(raw);
+				} catch {
+					throw new MalformedMessage('text is not valid percent-encoding');
+				}
+				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				return edits.typeText(view, decoded);
+			}
+			case 'removetextcontext': {
+				intToken(msg, 'id');
+				const before = intToken(msg, 'before', 0, MAX_TEXT);
+				const after = intToken(msg, 'after', 0, MAX_TEXT);
+				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				return edits.removeAround(view, before, after);
+			}
+			case 'mouse': {
+				const type = msg.tokens.get('type');
+				if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
+				const x = intToken(msg, 'x');
+				const y = intToken(msg, 'y');
+				const count = intToken(msg, 'count', 0, 100);
+				const buttons = intToken(msg, 'buttons', 0, 7);
+				const modifier = intToken(msg, 'modifier', 0, 0xffff);
+				return edits.mouse(view, type, x, y, count, buttons, modifier);
+			}
+			case 'selecttext': {
+				const type = msg.tokens.get('type');
+				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
+				return edits.moveSelectionEnd(view, type, intToken(msg, 'x'), intToken(msg, 'y'));
+			}
+			case 'uno':
+				return this.uno(msg, session, view, edits);
+			case 'commandvalues':
+				return this.commandValues(msg);
+			case 'save':
+				return this.save(session);
+			case 'gettextselection':
+				return this.sendSelectionContent(session, view);
+			case 'closedocument':
+				this.sink.sendText('close: docdisconnected');
+				return;
+		}
+		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
+	}
+
+	private greet(): void {
+		const id = `stand-in-${process.pid}`;
+		this.sink.sendText(
+			'quorserver ' +
+				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: id, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
+		);
+		this.sink.sendText(
+			'bxkitversion ' +
+				JSON.stringify({ ProductName: 'Stand-in text engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: 0 }),
+		);
+	}
+
+	private async load(msg: ClientMessage): Promise<void> {
+		if (this.session || this.loading) return this.report(msg.text, 'document already loaded');
+		const url = msg.tokens.get('url');
+		if (url === undefined) throw new MalformedMessage('missing url');
+		let docUrl: string;
+		try {
+			docUrl = decodeURIComponent(url);
+		} catch {
+			throw new MalformedMessage('url is not valid percent-encoding');
+		}
+		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${docUrl}" differs from the socket's; using the socket's`);
+		const file = this.registry.store.resolve(this.info.target.docUrl);
+		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
+		this.loading = true;
+		let session: DocumentSession;
+		try {
+			session = await this.registry.open(file);
+		} catch (e) {
+			this.loading = false;
+			const kind = e instanceof DocumentError && e.kind === 'invalid' ? 'cmd=load kind=faileddocloading' : 'cmd=storage kind=loadfailed';
+			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
+		}
+		this.loading = false;
+		if (this.closed) return void this.registry.release(session);
+		const permission = this.info.target.params.get('permission');
+		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
+		const id = session.allocateViewId();
+		const view = new ViewState(id, `Guest ${id + 1}`, COLORS[id % COLORS.length], readOnly, this.sink);
+		this.session = session;
+		this.view = view;
+		this.edits = new EditCommands(session);
+		session.join(view);
+		this.sendLoaded(session, view);
+	}
+
+	private sendLoaded(session: DocumentSession, view: ViewState): void {
+		const send = (t: string): void => this.sink.sendText(t);
+		send(`perm: ${view.readOnly ? 'readonly' : 'edit'}`);
+		send(
+			'wopi: ' +
+				JSON.stringify({
+					BaseFileName: session.name,
+					UserCanWrite: !view.readOnly,
+					PostMessageOrigin: this.info.origin,
+					UserCanNotWriteRelative: true,
+					SupportsRename: false,
+					UserCanRename: false,
+					UserId: String(view.id),
+					UserFriendlyName: view.userName,
+				}),
+		);
+		send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
+		send('status: ' + session.statusJson(view));
+		send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
+		session.broadcastViewInfo();
+		for (const other of session.views.values()) {
+			session.sendCursor(view, other, other.id);
+			if (other !== view) {
+				send('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
+				session.sendCursor(other, view, view.id);
+				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+			}
+		}
+		session.sendStates(view);
+		send('statechanged: .uno:CharFontName=DejaVu Sans');
+		send('statechanged: .uno:FontHeight=12');
+		send('statechanged: .uno:StyleApply=Default Paragraph Style');
+	}
+
+	private tileRequests(msg: ClientMessage): TileRequest[] {
+		if (intToken(msg, 'part') !== 0) throw new MalformedMessage('a text document has only part 0');
+		if (msg.tokens.has('mode') && intToken(msg, 'mode') !== 0) throw new MalformedMessage('only mode 0 is rendered');
+		if (intToken(msg, 'width') !== 256 || intToken(msg, 'height') !== 256) throw new MalformedMessage('tiles are 256 pixels square');
+		const tileTwips = intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS);
+		if (intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS) !== tileTwips) throw new MalformedMessage('tiles are square in twips');
+		const xs = intListToken(msg, 'tileposx', 0, 2 ** 31 - 1, MAX_TILES_PER_REQUEST);
+		const ys = intListToken(msg, 'tileposy', 0, 2 ** 31 - 1, MAX_TILES_PER_REQUEST);
+		const wids = msg.tokens.has('oldwid') ? intListToken(msg, 'oldwid', 0, Number.MAX_SAFE_INTEGER, MAX_TILES_PER_REQUEST) : xs.map(() => 0);
+		if (xs.length !== ys.length || xs.length !== wids.length) throw new MalformedMessage('tile lists differ in length');
+		return xs.map((x, i) => ({ x, y: ys[i], tileTwips, oldWid: wids[i] }));
+	}
+
+	private uno(msg: ClientMessage, session: DocumentSession, view: ViewState, edits: EditCommands): Promise<void> | void {
+		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (command === '.uno:SelectAll') return edits.selectAll(view);
+		if (command === '.uno:Save') return this.save(session);
+		const editing = command in UNO_STYLES || command === '.uno:Undo' || command === '.uno:Redo';
+		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
+		if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+		if (command === '.uno:Undo') return edits.undo(view);
+		if (command === '.uno:Redo') return edits.redo(view);
+		edits.toggleStyle(view, UNO_STYLES[command]);
+	}
+
+	private commandValues(msg: ClientMessage): void {
+		const command = msg.tokens.get('command');
+		if (!command) throw new MalformedMessage('missing command');
+		const name = command.split('?')[0];
+		const values: Record<string, unknown> = {
+			'.uno:StyleApply': { ParagraphStyles: ['Default Paragraph Style'], CharacterStyles: [] },
+			'.uno:CharFontName': { 'DejaVu Sans': ['12'] },
+			'.uno:LanguageStatus': ['English (USA);en-US'],
+		};
+		let answer: Record<string, unknown>;
+		if (name === '.uno:ViewAnnotations') answer = { comments: [] };
+		else if (name === '.uno:AcceptTrackedChanges') answer = { redlines: [] };
+		else answer = { commandName: name, commandValues: values[name] ?? {} };
+		this.sink.sendText('commandvalues: ' + JSON.stringify(answer));
+	}
+
+	private async save(session: DocumentSession): Promise<void> {
+		const fail = (why: string): void => {
+			this.sink.sendText('error: cmd=storage kind=savefailed');
+			this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
+		};
+		if (!session.writable) return this.report('save', 'the file is read-only'), fail('The file is read-only');
+		try {
+			await session.save();
+		} catch (e) {
+			this.log(`${this.tag()} save failed: ${(e as Error).message}`);
+			return fail('Writing the file failed');
+		}
+		this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: true, result: '', errorMsg: '' }));
+		for (const v of session.views.values()) v.sink.sendText(`statechanged: .uno:ModifiedStatus=${session.modified}`);
+	}
+
+	private sendSelectionContent(session: DocumentSession, view: ViewState): void {
+		const text = session.model.textOf(view.start, view.end);
+		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+		const html = '<html><body>' + text.split('\n').map((p) => `<p>${escape(p)}</p>`).join('') + '</body></html>';
+		this.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));
+	}
+
+	/** The socket closed: the view leaves its document. */
+	close(): void {
+		this.closed = true;
+		const session = this.session;
+		const view = this.view;
+		this.session = null;
+		this.view = null;
+		if (session && view) {
+			session.leave(view);
+			void this.registry.release(session);
+		}
+	}
+}

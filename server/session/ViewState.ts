@@ -1,0 +1,48 @@
+// What the document knows of one view: who it is, where its caret and selection are, and which
+// tile contents it holds, so that later tiles can go as deltas against them.
+
+export interface SentTile {
+	wid: number;
+	pixels: Uint8Array;
+}
+
+export interface ViewSink {
+	sendText(text: string): void;
+	sendBinary(header: string, body: Uint8Array): void;
+}
+
+export class ViewState {
+	anchor = 0;
+	focus = 0;
+	/** x the caret aims for when it moves up or down. */
+	goalX: number | null = null;
+	dragging = false;
+	/** Style bits for the next typed text after a style toggle with nothing selected. */
+	typingStyle: number | null = null;
+	readonly sent = new Map<string, SentTile>();
+
+	constructor(
+		readonly id: number,
+		readonly userName: string,
+		readonly color: number,
+		readonly readOnly: boolean,
+		readonly sink: ViewSink,
+	) {}
+
+	get start(): number {
+		return Math.min(this.anchor, this.focus);
+	}
+
+	get end(): number {
+		return Math.max(this.anchor, this.focus);
+	}
+
+	get hasSelection(): boolean {
+		return this.anchor !== this.focus;
+	}
+
+	select(anchor: number, focus = anchor): void {
+		this.anchor = anchor;
+		this.focus = focus;
+	}
+}

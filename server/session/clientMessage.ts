@@ -1,0 +1,54 @@
+// Client messages are a command word and blank-separated key=value tokens. Parsing is strict:
+// a number that is not a whole decimal number is a malformed message, never a NaN that slips
+// into the document.
+
+export class MalformedMessage extends Error {}
+
+export interface ClientMessage {
+	word: string;
+	text: string;
+	tokens: Map<string, string>;
+	/** Tokens without "=". */
+	bare: string[];
+}
+
+export function parseClientMessage(text: string): ClientMessage {
+	const trimmed = text.replace(/[\r\n]+$/, '');
+	const parts = trimmed.split(/ +/).filter((p) => p !== '');
+	const word = parts.shift() ?? '';
+	const tokens = new Map<string, string>();
+	const bare: string[] = [];
+	for (const p of parts) {
+		const eq = p.indexOf('=');
+		if (eq > 0) tokens.set(p.slice(0, eq), p.slice(eq + 1));
+		else bare.push(p);
+	}
+	return { word, text: trimmed, tokens, bare };
+}
+
+export function intToken(msg: ClientMessage, key: string, min = -2147483648, max = 2147483647): number {
+	const v = msg.tokens.get(key);
+	if (v === undefined) throw new MalformedMessage(`missing ${key}`);
+	if (!/^-?\d{1,10}$/.test(v)) throw new MalformedMessage(`${key} is not a whole number`);
+	const n = Number(v);
+	if (n < min || n > max) throw new MalformedMessage(`${key} is out of range`);
+	return n;
+}
+
+export function intListToken(msg: ClientMessage, key: string, min: number, max: number, limit: number): number[] {
+	const v = msg.tokens.get(key);
+	if (v === undefined) throw new MalformedMessage(`missing ${key}`);
+	const items = v.split(',');
+	if (items.length > limit) throw new MalformedMessage(`${key} lists more than ${limit} values`);
+	return items.map((item) => {
+		if (!/^-?\d{1,10}$/.test(item)) throw new MalformedMessage(`${key} holds a value that is not a whole number`);
+		const n = Number(item);
+		if (n < min || n > max) throw new MalformedMessage(`${key} holds a value out of range`);
+		return n;
+	});
+}
+
+/** A command word fit to be echoed in an "error:" answer. */
+export function safeWord(word: string): string {
+	return word.replace(/[^A-Za-z0-9_.:-]/g, '').slice(0, 40) || 'unknown';
+}

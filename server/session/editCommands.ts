@@ -1,0 +1,229 @@
+// What keys, typed text, clicks and style commands do to a document on behalf of one view.
+import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import type { DocumentSession } from './DocumentSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+export const Key = {
+	DOWN: 1024,
+	UP: 1025,
+	LEFT: 1026,
+	RIGHT: 1027,
+	HOME: 1028,
+	END: 1029,
+	RETURN: 1280,
+	BACKSPACE: 1283,
+	DELETE: 1286,
+	A: 512,
+	B: 513,
+	I: 520,
+	U: 532,
+	Y: 536,
+	Z: 537,
+} as const;
+export const SHIFT = 4096;
+export const CTRL = 8192;
+export const ALT = 16384;
+export const CTRLMAC = 32768;
+
+const isWordChar = (ch: string | undefined): boolean => ch !== undefined && /[\p{L}\p{N}_]/u.test(ch);
+
+function wordLeft(text: string, p: number): number {
+	while (p > 0 && !isWordChar(text[p - 1])) p--;
+	while (p > 0 && isWordChar(text[p - 1])) p--;
+	return p;
+}
+
+function wordRight(text: string, p: number): number {
+	while (p < text.length && !isWordChar(text[p])) p++;
+	while (p < text.length && isWordChar(text[p])) p++;
+	return p;
+}
+
+export class EditCommands {
+	constructor(private readonly doc: DocumentSession) {}
+
+	private moveTo(view: ViewState, target: number, extend: boolean, keepGoal = false): void {
+		const p = this.doc.model.clamp(target);
+		view.select(extend ? view.anchor : p, p);
+		if (!keepGoal) view.goalX = null;
+		view.typingStyle = null;
+		this.doc.selectionChanged(view);
+	}
+
+	typeText(view: ViewState, text: string): void {
+		if (!text) return;
+		const style = view.typingStyle ?? this.doc.model.styleAt(view.start);
+		this.doc.change(view, 'typing', () => {
+			const caret = this.doc.replace(view.start, view.end, text, style);
+			view.select(caret);
+			view.goalX = null;
+		});
+		// The toggled style goes on for the rest of the typing.
+		view.typingStyle = style;
+	}
+
+	private deleteRange(view: ViewState, start: number, end: number): void {
+		const a = this.doc.model.clamp(Math.min(start, end));
+		const b = this.doc.model.clamp(Math.max(start, end));
+		if (a === b) return;
+		this.doc.change(view, 'delete', () => {
+			this.doc.replace(a, b, '', 0);
+			view.select(a);
+			view.goalX = null;
+			view.typingStyle = null;
+		});
+	}
+
+	deleteBackward(view: ViewState, wordWise = false): void {
+		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
+		const from = wordWise ? wordLeft(this.doc.model.toPlainText(), view.focus) : view.focus - 1;
+		this.deleteRange(view, from, view.focus);
+	}
+
+	deleteForward(view: ViewState, wordWise = false): void {
+		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
+		const to = wordWise ? wordRight(this.doc.model.toPlainText(), view.focus) : view.focus + 1;
+		this.deleteRange(view, view.focus, to);
+	}
+
+	/** The text input's "remove so many characters around the caret". */
+	removeAround(view: ViewState, before: number, after: number): void {
+		const caret = view.focus;
+		this.deleteRange(view, caret - before, caret + after);
+	}
+
+	splitParagraph(view: ViewState): void {
+		const style = this.doc.model.styleAt(view.start);
+		this.doc.change(view, 'split', () => {
+			view.select(this.doc.replace(view.start, view.end, '\n', style));
+			view.goalX = null;
+		});
+	}
+
+	toggleStyle(view: ViewState, bit: number): void {
+		const on = !this.doc.styleOn(view, bit);
+		if (!view.hasSelection) {
+			// Nothing to restyle: the choice applies to what is typed next.
+			view.typingStyle = on ? (view.typingStyle ?? this.doc.model.styleAt(view.focus)) | bit : (view.typingStyle ?? this.doc.model.styleAt(view.focus)) & ~bit;
+			this.doc.sendStates(view);
+			return;
+		}
+		this.doc.change(view, 'style', () => this.doc.model.setStyle(view.start, view.end, bit, on));
+	}
+
+	selectAll(view: ViewState): void {
+		view.select(0, this.doc.model.length);
+		view.typingStyle = null;
+		this.doc.selectionChanged(view);
+	}
+
+	undo(view: ViewState): void {
+		this.doc.undoLast(view);
+	}
+
+	redo(view: ViewState): void {
+		this.doc.redoLast(view);
+	}
+
+	/** One "input" key; returns false for keys this editor does not act on. */
+	key(view: ViewState, charCode: number, keyCode: number, readOnly: boolean): boolean {
+		const mods = keyCode & (SHIFT | CTRL | ALT | CTRLMAC);
+		const code = keyCode & 0xfff;
+		const shift = (mods & SHIFT) !== 0;
+		const ctrl = (mods & (CTRL | CTRLMAC)) !== 0;
+		const layout = this.doc.layout;
+		const text = (): string => this.doc.model.toPlainText();
+		const line = (): number => layout.lineIndexOf(view.focus);
+		switch (code) {
+			case Key.LEFT:
+				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.start, false), true;
+				return this.moveTo(view, ctrl ? wordLeft(text(), view.focus) : view.focus - 1, shift), true;
+			case Key.RIGHT:
+				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.end, false), true;
+				return this.moveTo(view, ctrl ? wordRight(text(), view.focus) : view.focus + 1, shift), true;
+			case Key.UP:
+			case Key.DOWN: {
+				const i = line() + (code === Key.UP ? -1 : 1);
+				view.goalX ??= layout.caretRect(view.focus).x;
+				if (i < 0) return this.moveTo(view, 0, shift, true), true;
+				if (i >= layout.lines.length) return this.moveTo(view, this.doc.model.length, shift, true), true;
+				return this.moveTo(view, layout.offsetInLine(i, view.goalX), shift, true), true;
+			}
+			case Key.HOME: {
+				if (ctrl) return this.moveTo(view, 0, shift), true;
+				const l = layout.lines[line()];
+				return this.moveTo(view, this.doc.model.toOffset(l.para, l.start), shift), true;
+			}
+			case Key.END: {
+				if (ctrl) return this.moveTo(view, this.doc.model.length, shift), true;
+				const l = layout.lines[line()];
+				const end = l.lastOfPara ? l.end : l.end - 1;
+				return this.moveTo(view, this.doc.model.toOffset(l.para, Math.max(l.start, end)), shift), true;
+			}
+		}
+		if (ctrl && !shift) {
+			if (code === Key.A) return this.selectAll(view), true;
+			if (readOnly) return false;
+			if (code === Key.B) return this.toggleStyle(view, BOLD), true;
+			if (code === Key.I) return this.toggleStyle(view, ITALIC), true;
+			if (code === Key.U) return this.toggleStyle(view, UNDERLINE), true;
+			if (code === Key.Z) return this.undo(view), true;
+			if (code === Key.Y) return this.redo(view), true;
+		}
+		if (ctrl && shift && code === Key.Z && !readOnly) return this.redo(view), true;
+		if (readOnly) return false;
+		switch (code) {
+			case Key.RETURN:
+				return this.splitParagraph(view), true;
+			case Key.BACKSPACE:
+				return this.deleteBackward(view, ctrl), true;
+			case Key.DELETE:
+				return this.deleteForward(view, ctrl), true;
+		}
+		if (charCode >= 32 && !ctrl && !(mods & ALT)) {
+			this.typeText(view, String.fromCodePoint(charCode));
+			return true;
+		}
+		return false;
+	}
+
+	/** Mouse: a press places the caret (2 clicks a word, 3 a paragraph); a held move extends. */
+	mouse(view: ViewState, type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
+		const layout = this.doc.layout;
+		const hit = layout.hitTest(x, y);
+		if (type === 'buttondown' && buttons & 1) {
+			view.dragging = true;
+			if (count === 2 || count === 3) {
+				const text = this.doc.model.toPlainText();
+				let a = hit;
+				let b = hit;
+				if (count === 2) {
+					a = isWordChar(text[hit - 1]) ? wordLeft(text, hit) : hit;
+					b = isWordChar(text[hit]) ? wordRight(text, hit) : hit;
+				} else {
+					const pos = this.doc.model.toPosition(hit);
+					a = this.doc.model.toOffset(pos.para, 0);
+					b = a + this.doc.model.paragraphs[pos.para].text.length;
+				}
+				view.select(a, b);
+				view.typingStyle = null;
+				this.doc.selectionChanged(view);
+				return;
+			}
+			return this.moveTo(view, hit, (modifier & SHIFT) !== 0);
+		}
+		if (type === 'move' && view.dragging && buttons & 1) {
+			if (hit !== view.focus) this.moveTo(view, hit, true);
+			return;
+		}
+		if (type === 'buttonup') view.dragging = false;
+	}
+
+	/** A dragged selection handle moves one end of the selection. */
+	moveSelectionEnd(view: ViewState, which: 'start' | 'end', x: number, y: number): void {
+		const hit = this.doc.layout.hitTest(x, y);
+		const [start, end] = which === 'start' ? [hit, view.end] : [view.start, hit];
+		view.select(start, end);
+		this.doc.selectionChanged(view);
+	}
+}

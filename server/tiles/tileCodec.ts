@@ -1,0 +1,140 @@
+// The tile payload formats the client decodes: a keyframe (run-length rows with a repeat mask)
+// and a delta (row copies and pixel spans against the tile the client holds), each compressed
+// as one Zstandard frame.
+import { compress } from 'zstd-napi';
+
+const SIZE = 256;
+const ROW_BYTES = SIZE * 4;
+
+/** Uncompressed keyframe: per row a literal count, a 32-byte repeat mask and the literals. */
+export function keyframeBytes(rgba: Uint8Array): Uint8Array {
+	const out = new Uint8Array(SIZE * (34 + ROW_BYTES));
+	let o = 0;
+	for (let y = 0; y < SIZE; y++) {
+		const rowStart = o;
+		o += 34;
+		let n = 0;
+		let pr = 0, pg = 0, pb = 0, pa = 0;
+		const row = y * ROW_BYTES;
+		for (let x = 0; x < SIZE; x++) {
+			const i = row + x * 4;
+			const r = rgba[i], g = rgba[i + 1], b = rgba[i + 2], a = rgba[i + 3];
+			if (r === pr && g === pg && b === pb && a === pa) {
+				out[rowStart + 2 + (x >> 3)] |= 1 << (x & 7);
+			} else {
+				out[o++] = r;
+				out[o++] = g;
+				out[o++] = b;
+				out[o++] = a;
+				n++;
+				pr = r;
+				pg = g;
+				pb = b;
+				pa = a;
+			}
+		}
+		out[rowStart] = n & 0xff;
+		out[rowStart + 1] = n >> 8;
+	}
+	return out.subarray(0, o);
+}
+
+function rowsEqual(a: Uint8Array, ar: number, b: Uint8Array, br: number): boolean {
+	const ao = ar * ROW_BYTES;
+	const bo = br * ROW_BYTES;
+	for (let i = 0; i < ROW_BYTES; i++) if (a[ao + i] !== b[bo + i]) return false;
+	return true;
+}
+
+function rowHash(px: Uint8Array, row: number): number {
+	let h = 0x811c9dc5;
+	const o = row * ROW_BYTES;
+	for (let i = 0; i < ROW_BYTES; i += 4) h = Math.imul(h ^ (px[o + i] | (px[o + i + 1] << 8) | (px[o + i + 2] << 16) | (px[o + i + 3] << 24)), 16777619);
+	return h >>> 0;
+}
+
+/**
+ * Uncompressed delta turning `before` into `after`, or null when they are the same. Rows that
+ * moved (text pushed down by a new line) become copies of the old rows; the rest become spans.
+ */
+export function deltaBytes(before: Uint8Array, after: Uint8Array): Uint8Array | null {
+	const parts: number[] = [];
+	const oldRows = new Map<number, number[]>();
+	for (let r = 0; r < SIZE; r++) {
+		const h = rowHash(before, r);
+		const list = oldRows.get(h);
+		if (list) list.push(r);
+		else oldRows.set(h, [r]);
+	}
+	const source = new Int16Array(SIZE).fill(-1);
+	for (let r = 0; r < SIZE; r++) {
+		if (rowsEqual(before, r, after, r)) continue;
+		const candidates = oldRows.get(rowHash(after, r));
+		const prev = r > 0 ? source[r - 1] : -1;
+		// Prefer continuing the previous copy so that runs of moved rows make one command.
+		if (prev >= 0 && prev + 1 < SIZE && rowsEqual(before, prev + 1, after, r)) source[r] = prev + 1;
+		else if (candidates) for (const c of candidates) if (rowsEqual(before, c, after, r)) { source[r] = c; break; }
+	}
+	let changed = false;
+	for (let r = 0; r < SIZE; ) {
+		if (source[r] < 0) {
+			r++;
+			continue;
+		}
+		let count = 1;
+		while (r + count < SIZE && count < 255 && source[r + count] === source[r] + count) count++;
+		parts.push(99, count, source[r], r);
+		changed = true;
+		r += count;
+	}
+	const bytes: Uint8Array[] = [];
+	for (let r = 0; r < SIZE; r++) {
+		if (source[r] >= 0 || rowsEqual(before, r, after, r)) continue;
+		const o = r * ROW_BYTES;
+		let first = 0;
+		while (first < SIZE && sameAt(before, after, o + first * 4)) first++;
+		let last = SIZE - 1;
+		while (last > first && sameAt(before, after, o + last * 4)) last--;
+		for (let col = first; col <= last; ) {
+			const span = Math.min(255, last - col + 1);
+			const cmd = new Uint8Array(4 + span * 4);
+			cmd[0] = 100;
+			cmd[1] = r;
+			cmd[2] = col;
+			cmd[3] = span;
+			cmd.set(after.subarray(o + col * 4, o + (col + span) * 4), 4);
+			bytes.push(cmd);
+			col += span;
+		}
+		changed = true;
+	}
+	if (!changed) return null;
+	let total = parts.length + 1;
+	for (const b of bytes) total += b.length;
+	const out = new Uint8Array(total);
+	out.set(parts, 0);
+	let o = parts.length;
+	for (const b of bytes) {
+		out.set(b, o);
+		o += b.length;
+	}
+	out[o] = 116;
+	return out;
+}
+
+function sameAt(a: Uint8Array, b: Uint8Array, i: number): boolean {
+	return a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3];
+}
+
+export function zstd(data: Uint8Array): Uint8Array {
+	return compress(data, { compressionLevel: 3 });
+}
+
+export function encodeKeyframe(rgba: Uint8Array): Uint8Array {
+	return zstd(keyframeBytes(rgba));
+}
+
+export function encodeDelta(before: Uint8Array, after: Uint8Array): Uint8Array | null {
+	const raw = deltaBytes(before, after);
+	return raw ? zstd(raw) : null;
+}
