@@ -26,6 +26,9 @@ export interface Line {
 	/** x of each offset from start to end inclusive, in document twips. */
 	xs: number[];
 	lastOfPara: boolean;
+	/** The line's characters and styles as laid out; the model changes later, these do not. */
+	text: string;
+	styles: number[];
 }
 
 export interface Rect {
@@ -74,7 +77,7 @@ export class TextLayout {
 				}
 				const xs = [MARGIN];
 				for (let i = start; i < end; i++) xs.push(xs[xs.length - 1] + widths[i]);
-				this.lines.push({ para, start, end, page, y, xs, lastOfPara: end >= p.text.length });
+				this.lines.push({ para, start, end, page, y, xs, lastOfPara: end >= p.text.length, text: p.text.slice(start, end), styles: p.styles.slice(start, end) });
 				y += LINE_HEIGHT;
 				start = end;
 			} while (start < p.text.length);
@@ -151,10 +154,7 @@ export class TextLayout {
 
 	/** Lines whose content or place differ between two layouts, as one band of document y. */
 	static changedBand(before: TextLayout, after: TextLayout): { top: number; bottom: number } | null {
-		const sig = (l: TextLayout, line: Line): string => {
-			const p = l.model.paragraphs[line.para];
-			return `${line.y}|${line.xs.join(',')}|${p.text.slice(line.start, line.end)}|${p.styles.slice(line.start, line.end).join('')}`;
-		};
+		const sig = (_l: TextLayout, line: Line): string => `${line.y}|${line.xs.join(',')}|${line.text}|${line.styles.join('')}`;
 		const n = Math.min(before.lines.length, after.lines.length);
 		let head = 0;
 		while (head < n && sig(before, before.lines[head]) === sig(after, after.lines[head])) head++;

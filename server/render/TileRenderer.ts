@@ -68,19 +68,18 @@ export class TileRenderer {
 		for (const line of layout.lines) {
 			if (line.y >= bottom) break;
 			if (line.y + BASELINE * 1.4 < y) continue;
-			const p = layout.model.paragraphs[line.para];
 			const base = line.y + BASELINE;
-			for (let i = line.start; i < line.end; i++) {
-				const ch = p.text[i];
-				const style = p.styles[i];
-				const cx = line.xs[i - line.start];
-				if (cx > x + tileTwips || line.xs[i - line.start + 1] < x) continue;
+			for (let i = 0; i < line.text.length; i++) {
+				const ch = line.text[i];
+				const style = line.styles[i];
+				const cx = line.xs[i];
+				if (cx > x + tileTwips || line.xs[i + 1] < x) continue;
 				if (ch !== ' ') {
 					const wanted = fontFor(style);
 					if (wanted !== font) ctx.font = font = wanted;
 					ctx.fillText(ch, cx, base);
 				}
-				if (style & UNDERLINE) ctx.fillRect(cx, base + 24, line.xs[i - line.start + 1] - cx, 16);
+				if (style & UNDERLINE) ctx.fillRect(cx, base + 24, line.xs[i + 1] - cx, 16);
 			}
 		}
 		return new Uint8Array(ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));

@@ -1,0 +1,117 @@
+// Several views of one document, and the tile versions each view holds.
+import { describe, expect, test } from 'vitest';
+import { decompress } from 'zstd-napi';
+import { EditCommands } from '../../../../server/session/editCommands.ts';
+import { addView, flushTiles, openSession } from './fixtures.ts';
+
+const tile = (oldWid: number) => ({ x: 0, y: 0, tileTwips: 3840, oldWid });
+const widOf = (header: string): number => Number(/ wid=(\d+)/.exec(header)![1]);
+
+describe('two views', () => {
+	test('an edit moves the other view caret and every view learns of it', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		const b = addView(session);
+		b.select(6);
+		a.sink.clear();
+		b.sink.clear();
+		new EditCommands(session).typeText(a, 'Oh, ');
+		expect(session.model.toPlainText()).toBe('Oh, hello world');
+		expect(b.focus).toBe(10);
+		for (const v of [a, b]) expect(v.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0 mode=0 x=0 '))).toBe(true);
+		const aboutA = b.sink.texts.filter((t) => t.startsWith('invalidateviewcursor: ')).map((t) => JSON.parse(t.slice(22)));
+		expect(aboutA.some((m) => m.viewId === String(a.id) && m.rectangle === `${session.layout.caretRect(4).x}, 1134, 15, 300`)).toBe(true);
+		const own = b.sink.texts.find((t) => t.startsWith('invalidatecursor: '))!;
+		expect(JSON.parse(own.slice(18))).toMatchObject({ viewId: String(a.id), rectangle: expect.stringMatching(/^\d+, 1134, 15, 300$/) });
+	});
+
+	test("a selection in one view reaches the other as a view selection", () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		const b = addView(session);
+		a.select(0, 5);
+		session.selectionChanged(a);
+		const msg = b.sink.texts.filter((t) => t.startsWith('textviewselection: ')).pop()!;
+		expect(JSON.parse(msg.slice(19))).toMatchObject({ viewId: String(a.id), part: '0', mode: 0, selection: expect.stringMatching(/^1134, 1134, \d+, 300$/) });
+		expect(a.sink.texts).toContain('textselection: ' + session.selectionText(a));
+	});
+
+	test('views join and leave the view list with their colours', () => {
+		const session = openSession('x');
+		const a = addView(session);
+		const b = addView(session);
+		session.broadcastViewInfo();
+		const list = JSON.parse(a.sink.texts.filter((t) => t.startsWith('viewinfo: ')).pop()!.slice(10));
+		expect(list.map((v: { id: number; color: number }) => [v.id, v.color])).toEqual([
+			[a.id, 0x123456],
+			[b.id, 0x123456],
+		]);
+		session.leave(b);
+		expect(JSON.parse(a.sink.texts.pop()!.slice(10)).map((v: { id: number }) => v.id)).toEqual([a.id]);
+	});
+});
+
+describe('tiles', () => {
+	test('a first request gets a keyframe; after an edit the view gets a delta with a newer wire id', async () => {
+		const session = openSession('hello');
+		const a = addView(session);
+		const b = addView(session);
+		session.requestTiles(b, [tile(0)]);
+		await flushTiles();
+		expect(b.sink.binaries[0].header).toMatch(/^tile: nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 /);
+		const first = widOf(b.sink.binaries[0].header);
+		new EditCommands(session).typeText(a, 'Hi ');
+		const inval = b.sink.texts.find((t) => t.startsWith('invalidatetiles:'))!;
+		const invalWid = widOf(inval);
+		expect(invalWid).toBeGreaterThan(first);
+		session.requestTiles(b, [tile(invalWid)]);
+		await flushTiles();
+		const delta = b.sink.binaries[1];
+		expect(delta.header.startsWith('delta: ')).toBe(true);
+		expect(widOf(delta.header)).toBeGreaterThan(invalWid);
+		// A delta is a chunk of commands ending in the terminator.
+		const raw = new Uint8Array(decompress(delta.body));
+		expect([0x63, 0x64]).toContain(raw[0]);
+		expect(raw[raw.length - 1]).toBe(0x74);
+	});
+
+	test('an unchanged tile asked again goes as an empty delta; a client that lost it gets a keyframe', async () => {
+		const session = openSession('hello');
+		const v = addView(session);
+		session.requestTiles(v, [tile(0)]);
+		await flushTiles();
+		const wid = widOf(v.sink.binaries[0].header);
+		session.requestTiles(v, [tile(wid)]);
+		await flushTiles();
+		expect(v.sink.binaries[1].header.startsWith('delta: ')).toBe(true);
+		expect(v.sink.binaries[1].body.length).toBe(0);
+		session.requestTiles(v, [tile(0)]);
+		await flushTiles();
+		expect(v.sink.binaries[2].header.startsWith('tile: ')).toBe(true);
+	});
+
+	test('a view reporting older content than was last sent gets a keyframe, never a delta on the wrong base', async () => {
+		const session = openSession('hello');
+		const v = addView(session);
+		session.requestTiles(v, [tile(0)]);
+		await flushTiles();
+		session.requestTiles(v, [tile(0)]);
+		await flushTiles();
+		const older = widOf(v.sink.binaries[0].header);
+		session.requestTiles(v, [tile(older)]);
+		await flushTiles();
+		expect(v.sink.binaries[2].header.startsWith('tile: ')).toBe(true);
+	});
+
+	test('unacknowledged tiles are capped; acknowledgements let the rest go', async () => {
+		const session = openSession('hello');
+		const v = addView(session);
+		const many = Array.from({ length: 300 }, (_, i) => ({ x: 0, y: i * 3840, tileTwips: 3840, oldWid: 0 }));
+		session.requestTiles(v, many);
+		for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r));
+		expect(v.sink.binaries.length).toBe(256);
+		session.tilesProcessed(v, v.sink.binaries.map((b) => widOf(b.header)));
+		for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+		expect(v.sink.binaries.length).toBe(300);
+	}, 30_000);
+});

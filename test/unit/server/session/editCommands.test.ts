@@ -1,0 +1,166 @@
+// The editing model as the client drives it: keys, typed text, removals, styles, undo and the mouse.
+import { describe, expect, test } from 'vitest';
+import { BOLD, ITALIC } from '../../../../server/document/TextModel.ts';
+import { CTRL, EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { addView, openSession } from './fixtures.ts';
+
+type Action = { key: number; char?: number } | { type: string } | { remove: [number, number] } | { style: number };
+
+function run(text: string, anchor: number, focus: number, actions: Action[]) {
+	const session = openSession(text);
+	const view = addView(session);
+	const edits = new EditCommands(session);
+	view.select(anchor, focus);
+	for (const a of actions) {
+		if ('key' in a) edits.key(view, a.char ?? 0, a.key, false);
+		else if ('type' in a) edits.typeText(view, a.type);
+		else if ('remove' in a) edits.removeAround(view, ...a.remove);
+		else edits.toggleStyle(view, a.style);
+	}
+	return { session, view, edits, text: session.model.toPlainText(), selection: [view.anchor, view.focus] };
+}
+
+describe('keys and text', () => {
+	test.each<[string, string, number, number, Action[], string, number[]]>([
+		['typing inserts at the caret', 'ad', 1, 1, [{ type: 'b' }, { type: 'c' }], 'abcd', [3, 3]],
+		['a typed character key inserts it', 'ac', 1, 1, [{ key: 0, char: 98 }], 'abc', [2, 2]],
+		['typed text with a line break makes two paragraphs', '', 0, 0, [{ type: 'one\ntwo' }], 'one\ntwo', [7, 7]],
+		['typing replaces the selection', 'hello world', 0, 5, [{ type: 'bye' }], 'bye world', [3, 3]],
+		['Enter splits the paragraph', 'HelloWorld', 5, 5, [{ key: Key.RETURN, char: 13 }], 'Hello\nWorld', [6, 6]],
+		['Backspace at a paragraph start joins it to the previous', 'ab\ncd', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'abcd', [2, 2]],
+		['Backspace at the very start does nothing', 'ab', 0, 0, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [0, 0]],
+		['Backspace deletes the selection only', 'abcdef', 4, 1, [{ key: Key.BACKSPACE, char: 8 }], 'aef', [1, 1]],
+		['Delete at a paragraph end joins the next', 'ab\ncd', 2, 2, [{ key: Key.DELETE, char: 46 }], 'abcd', [2, 2]],
+		['Delete at the very end does nothing', 'ab', 2, 2, [{ key: Key.DELETE }], 'ab', [2, 2]],
+		['Ctrl+Backspace removes the word before', 'one two', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
+		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
+		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
+		['Ctrl+A then typing replaces everything', 'a\nb\nc', 1, 1, [{ key: Key.A | CTRL }, { type: 'z' }], 'z', [1, 1]],
+	])('%s', (_name, text, anchor, focus, actions, expected, selection) => {
+		const r = run(text, anchor, focus, actions);
+		expect(r.text).toBe(expected);
+		expect(r.selection).toEqual(selection);
+	});
+});
+
+describe('caret movement', () => {
+	test.each<[string, string, number, number, Action[], number[]]>([
+		['Right and Left move one character', 'abc', 1, 1, [{ key: Key.RIGHT }, { key: Key.RIGHT }, { key: Key.LEFT }], [2, 2]],
+		['Left stops at the start', 'abc', 0, 0, [{ key: Key.LEFT }], [0, 0]],
+		['Right crosses a paragraph break as one step', 'ab\ncd', 2, 2, [{ key: Key.RIGHT }], [3, 3]],
+		['Shift+Right extends from the anchor', 'abcd', 1, 1, [{ key: Key.RIGHT | SHIFT }, { key: Key.RIGHT | SHIFT }], [1, 3]],
+		['Left on a selection collapses to its start', 'abcd', 3, 1, [{ key: Key.LEFT }], [1, 1]],
+		['Right on a selection collapses to its end', 'abcd', 3, 1, [{ key: Key.RIGHT }], [3, 3]],
+		['Home and End go to the line ends', 'abc\ndef', 5, 5, [{ key: Key.END }], [7, 7]],
+		['Shift+Home selects to the line start', 'abc\ndef', 6, 6, [{ key: Key.HOME | SHIFT }], [6, 4]],
+		['Ctrl+End goes to the document end', 'abc\ndef', 0, 0, [{ key: Key.END | CTRL }], [7, 7]],
+		['Ctrl+Right goes past the next word', 'one two', 0, 0, [{ key: Key.RIGHT | CTRL }], [3, 3]],
+		['Down keeps the column, Up returns', 'abcdef\nabcdef', 3, 3, [{ key: Key.DOWN }, { key: Key.UP }], [3, 3]],
+		['Down from the last line goes to the end', 'abc', 1, 1, [{ key: Key.DOWN }], [3, 3]],
+	])('%s', (_name, text, anchor, focus, actions, selection) => {
+		expect(run(text, anchor, focus, actions).selection).toEqual(selection);
+	});
+
+	test('Down lands in the same column of the next paragraph', () => {
+		const r = run('abcdef\nabcdef', 3, 3, [{ key: Key.DOWN }]);
+		expect(r.selection).toEqual([10, 10]);
+	});
+});
+
+describe('styles', () => {
+	test('a style toggled on a selection applies to it and toggles back', () => {
+		const r = run('hello world', 0, 5, [{ style: BOLD }]);
+		expect(r.session.model.paragraphs[0].styles.slice(0, 6)).toEqual([1, 1, 1, 1, 1, 0]);
+		r.edits.toggleStyle(r.view, BOLD);
+		expect(r.session.model.paragraphs[0].styles.every((s) => s === 0)).toBe(true);
+	});
+
+	test('a style toggled with nothing selected applies to what is typed next, and is reported', () => {
+		const r = run('ab', 2, 2, [{ style: ITALIC }, { type: 'cd' }]);
+		expect(r.session.model.paragraphs[0].styles).toEqual([0, 0, ITALIC, ITALIC]);
+		expect(r.view.sink.texts).toContain('statechanged: .uno:Italic=true');
+	});
+
+	test('typed text takes the style of the character before it', () => {
+		const r = run('ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { type: 'c' }]);
+		expect(r.session.model.paragraphs[0].styles).toEqual([BOLD, BOLD, BOLD]);
+	});
+});
+
+describe('undo and redo', () => {
+	test('consecutive typing is one step; a deletion is another', () => {
+		const r = run('', 0, 0, [{ type: 'a' }, { type: 'b' }, { key: Key.BACKSPACE }]);
+		expect(r.text).toBe('a');
+		r.edits.undo(r.view);
+		expect(r.session.model.toPlainText()).toBe('ab');
+		r.edits.undo(r.view);
+		expect(r.session.model.toPlainText()).toBe('');
+		r.edits.redo(r.view);
+		expect(r.session.model.toPlainText()).toBe('ab');
+	});
+
+	test('undo of a style change restores the old styles; a new edit drops the redo', () => {
+		const r = run('abc', 0, 3, [{ style: BOLD }]);
+		r.edits.key(r.view, 0, Key.Z | CTRL, false);
+		expect(r.session.model.paragraphs[0].styles).toEqual([0, 0, 0]);
+		r.edits.typeText(r.view, 'x');
+		r.edits.redo(r.view);
+		expect(r.session.model.paragraphs[0].styles.every((s) => !(s & BOLD))).toBe(true);
+	});
+
+	test('undo with nothing to undo changes nothing', () => {
+		const r = run('abc', 1, 1, []);
+		r.edits.undo(r.view);
+		expect(r.session.model.toPlainText()).toBe('abc');
+	});
+});
+
+describe('mouse and selection handles', () => {
+	function pointOf(r: ReturnType<typeof run>, offset: number): [number, number] {
+		const c = r.session.layout.caretRect(offset);
+		return [c.x, c.y + 10];
+	}
+
+	test('a click places the caret, a drag extends, the release ends the drag', () => {
+		const r = run('hello world\nsecond', 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 6), 1, 1, 0);
+		expect(r.view.focus).toBe(6);
+		r.edits.mouse(r.view, 'move', ...pointOf(r, 15), 1, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([6, 15]);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 15), 1, 1, 0);
+		r.edits.mouse(r.view, 'move', ...pointOf(r, 2), 1, 0, 0);
+		expect(r.view.focus).toBe(15);
+	});
+
+	test('a double click selects the word, a triple click the paragraph', () => {
+		const r = run('hello world\nsecond', 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 8), 2, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([6, 11]);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 14), 3, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([12, 18]);
+	});
+
+	test('a Shift+click extends; dragging a handle moves that end', () => {
+		const r = run('hello world', 2, 2, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 8), 1, 1, SHIFT);
+		expect([r.view.anchor, r.view.focus]).toEqual([2, 8]);
+		r.edits.moveSelectionEnd(r.view, 'start', ...pointOf(r, 0));
+		expect([r.view.start, r.view.end]).toEqual([0, 8]);
+	});
+
+	test('a click below the text puts the caret on the last line', () => {
+		const r = run('abc\ndef', 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', 20000, 16000, 1, 1, 0);
+		expect(r.view.focus).toBe(7);
+	});
+});
+
+test('a read-only view moves its caret but cannot edit', () => {
+	const session = openSession('abc');
+	const view = addView(session, true);
+	const edits = new EditCommands(session);
+	expect(edits.key(view, 0, Key.RIGHT, true)).toBe(true);
+	expect(edits.key(view, 8, Key.BACKSPACE, true)).toBe(false);
+	expect(edits.key(view, 0, Key.B | CTRL, true)).toBe(false);
+	expect(session.model.toPlainText()).toBe('abc');
+});

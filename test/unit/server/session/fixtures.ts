@@ -1,0 +1,43 @@
+// Shared fixtures of the session tests: a document with views whose messages are recorded.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
+import { TextModel } from '../../../../server/document/TextModel.ts';
+import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { ViewState, type ViewSink } from '../../../../server/session/ViewState.ts';
+
+export interface RecordingSink extends ViewSink {
+	texts: string[];
+	binaries: { header: string; body: Uint8Array }[];
+	clear(): void;
+}
+
+export function recordingSink(): RecordingSink {
+	const sink: RecordingSink = {
+		texts: [],
+		binaries: [],
+		sendText: (t) => void sink.texts.push(t),
+		sendBinary: (header, body) => void sink.binaries.push({ header, body }),
+		clear() {
+			sink.texts.length = 0;
+			sink.binaries.length = 0;
+		},
+	};
+	return sink;
+}
+
+export function openSession(text: string): DocumentSession {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-session-'));
+	return new DocumentSession(join(dir, 'doc.txt'), TextModel.fromText(text).paragraphs, true, new DocumentStore(dir));
+}
+
+export function addView(session: DocumentSession, readOnly = false): ViewState & { sink: RecordingSink } {
+	const id = session.allocateViewId();
+	const view = new ViewState(id, `User ${id}`, 0x123456, readOnly, recordingSink());
+	session.join(view);
+	return view as ViewState & { sink: RecordingSink };
+}
+
+/** Resolves once the session's deferred tile sending has run. */
+export const flushTiles = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
