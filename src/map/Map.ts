@@ -1,10 +1,47 @@
 // The editor object: the root of the document view and the event hub where the connection,
 // the document layer, the interface and the handlers meet. Other areas add their method sets
-// with `Map.include` and their construction steps with `Map.addInitHook`.
+// with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
+import { app } from '../core/app.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
-import type { Handler, HandlerClass, HandlerLike } from './handler/Handler.ts';
+import { latLng } from '../geometry/LatLng.ts';
+import { Point } from '../geometry/Point.ts';
+import type { Bounds } from '../geometry/Bounds.ts';
+import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
+import { MapCRS, type CRS, type LatLngBounds } from './Map.crs.ts';
+import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
+import { eventMethods, type EventMethods } from './Map.events.ts';
+import { focusMethods, type FocusMethods } from './Map.focus.ts';
+import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
+import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
+import { busyMethods, type BusyMethods } from './Map.busy.ts';
+import { layerRegistry, cursorImages, type MapDocLayer, type MapLayer } from './seams/docLayer.ts';
+import { inputSeams, type ClipboardLike, type TextInputLike } from './seams/input.ts';
+import { commentMethods, commentSeams } from './seams/comments.ts';
+import { mapServices, type DebugManagerLike } from './seams/services.ts';
+import { platform } from './seams/platform.ts';
+import { ProgressOverlay } from './seams/progressOverlay.ts';
 
 export type MapOptions = Record<string, any>;
+
+/** The conditions that must all hold once before the editor counts as initialised. */
+export const INIT_CONDITIONS = ['doclayerinit', 'statusindicatorfinish', 'StyleApply', 'CharFontName', 'updatepermission'] as const;
+export type InitCondition = (typeof INIT_CONDITIONS)[number];
+
+export interface ViewInfo {
+	id: number;
+	userid?: string;
+	username?: string;
+	userextrainfo?: unknown;
+	color?: number | string;
+	readonly?: boolean | string;
+	[key: string]: unknown;
+}
+
+type LayerRegistry = typeof layerRegistry;
+type CommentMethods = typeof commentMethods;
+
+// The method sets of this area are typed into the class; other areas merge their own.
+export interface Map extends ZoomMethods, EventMethods, FocusMethods, PermissionMethods, AccessibilityMethods, BusyMethods, LayerRegistry, CommentMethods {}
 
 export class Map extends LEvented {
 	/** The one map of the page, set by the start-up. */
@@ -14,20 +51,201 @@ export class Map extends LEvented {
 	static dialog: any = null;
 	static jsdialog: any = null;
 	static context: { context: string; appId?: string } = { context: '' };
+	/** Handler classes the map adds itself after the registered ones; the input subsystem sets them. */
+	static Keyboard: HandlerClass | undefined;
+	static Scroll: HandlerClass | undefined;
+	static readonlyStartingFormats = readonlyStartingFormats;
 
 	declare options: MapOptions;
-	declare _handlers: Array<Handler | HandlerLike>;
+
+	// Owned objects
+	declare _clip: ClipboardLike;
+	declare _textInput: TextInputLike | null;
+	declare _progressBar: ProgressOverlay;
+	declare _debug: DebugManagerLike;
+	declare _docLayer: MapDocLayer | null;
+	declare _handlers: HandlerLike[];
+
+	// Page elements and routing
 	declare _container: HTMLElement;
+	declare _fileDownloader: HTMLIFrameElement;
+	declare _mapPane: HTMLElement;
+	declare _panes: Record<string, HTMLElement>;
+	declare _paneRenderers: Record<string, unknown>;
+	declare _fadeAnimated: boolean;
+	declare _targets: Record<number, unknown>;
+	declare _mouseOut: boolean;
+	declare _mouseEnteringLeaving: boolean;
+	declare _enabled: boolean;
+	declare _cacheSVG: unknown[];
+
+	// View
+	declare _zoom: number;
+	declare _loaded: boolean;
+	declare _pixelOrigin: Point;
+	declare _size: Point;
+	declare _sizeChanged: boolean;
+	declare _clientZoom: number | undefined;
+	declare _ignoreCursorUpdate: boolean;
+	declare _sizeTimer: ReturnType<typeof setTimeout> | null;
+
+	// Layers
+	declare _layers: Record<number, MapLayer>;
+	declare _zoomBoundLayers: Record<number, MapLayer>;
+
+	// Load state
+	declare _fatal: boolean;
+	declare _docLoaded: boolean;
+	declare _docLoadedOnce: boolean;
+	declare initConditions: Record<InitCondition, boolean>;
+	declare initComplete: boolean;
+	declare _docPassword: string | undefined;
+	declare _permission: string | undefined;
+
+	// Focus
+	declare _winId: number;
+	declare _activeDialog: { focus(winId: number): void } | null;
+	declare _isSearching: boolean;
+	declare _iframeDialog: unknown;
+
+	// Shared with other areas
+	declare _disableDefaultAction: Record<string, boolean>;
+	declare showSidebar: boolean;
+	declare _previewQueue: unknown[];
+	declare _previewRequestsOnFly: number;
+	declare _timeToEmptyQueue: Date;
+	declare _partsDirection: 1 | -1;
+	declare _lockAccessibilityOn: boolean;
+	declare _viewInfo: Record<number, ViewInfo>;
+	declare _viewInfoByUserName: Record<string, ViewInfo>;
+	declare _everModified: boolean;
+	declare _lastModDateValue: string;
+	declare _renameFilename: string;
+	declare wopi: any;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
+		// 1. options; the document container id becomes its element
 		this._setOptions(options);
+		// Written to by the connection: never share the default record between maps.
+		this.options.docParams = { ...(this.options.docParams ?? {}) };
+		if (typeof this.options.documentContainer === 'string') {
+			this.options.documentContainer = document.getElementById(this.options.documentContainer) ?? undefined;
+		}
+		if (this.options.crs === undefined) this.options.crs = MapCRS;
+		if (this.options.cursorURL === undefined) this.options.cursorURL = platform.imageURL('cursors');
+		if (!app.events.container && document.getElementById('document-container')) app.events.initiate();
+
+		// 2. clipboard
+		this._clip = inputSeams.createClipboard(this);
+
+		// 3. container and layout; the view fields exist before anything can read them
 		this._handlers = [];
-		this._container = resolveContainer(id);
+		this._layers = {};
+		this._zoomBoundLayers = {};
+		this._zoom = 10;
+		this._loaded = false;
+		this._size = new Point(0, 0);
+		this._sizeChanged = true;
+		this._sizeTimer = null;
+		this._ignoreCursorUpdate = false;
+		this._enabled = true;
+		this._docLayer = null;
+		this._textInput = null;
+		this._initContainer(id);
+		this._initLayout();
+
+		// 4. toolbars are read-only until the permission arrives
+		if (platform.isDesktop()) document.getElementById('toolbar-wrapper')?.classList.add('readonly');
+
+		// 5. page events
+		this._initEvents();
+		this._cacheSVG = [];
+
+		// 6. the first view: from here on the map counts as loaded
+		if (this.options.maxBounds) this.setMaxBounds(this.options.maxBounds);
+		if (this.options.zoom !== undefined) this._zoom = this._limitZoom(this.options.zoom);
+		if (this.options.center && this.options.zoom !== undefined) this.setView(this.options.center, this.options.zoom, true);
+
+		// 7. custom mouse-cursor images
+		cursorImages.imagePath = this.options.cursorURL;
+		mapServices.setCursorImagePath(this.options.cursorURL);
+
+		// 8. the remaining fields
+		this._fatal = false;
+		this._disableDefaultAction = {};
+		this.showSidebar = false;
+		this._previewQueue = [];
+		this._previewRequestsOnFly = 0;
+		this._timeToEmptyQueue = new Date();
+		this._partsDirection = 1;
+		this._lockAccessibilityOn = false;
+		app.setCursorVisibility(true);
+		this._winId = 0;
+		this._activeDialog = null;
+		this._isSearching = false;
+
+		// 9. the registered handlers, then the map's own
+		this.callInitHooks();
+		this.addHandler('keyboard', Map.Keyboard);
+		this.addHandler('scrollHandler', Map.Scroll);
+
+		// 10. the connection, not connected yet
+		const Socket = app.definitions.Socket as (new (map: Map) => unknown) | undefined;
+		if (typeof Socket === 'function') (app as unknown as Record<string, unknown>).socket = new Socket(this);
+
+		// 11. progress overlay and developer tools
+		this._progressBar = new ProgressOverlay(new Point(150, 25));
+		this._debug = mapServices.createDebugManager(this);
+
+		// 12. initialisation conditions
+		// The views area listens to the modification indicator's events from its own hook.
+		this.initConditions = Object.fromEntries(INIT_CONDITIONS.map((c) => [c, false])) as Record<InitCondition, boolean>;
+		this.initComplete = false;
+		this._onAppPermission = this._onAppPermission.bind(this);
+		app.events.on('updatepermission', this._onAppPermission);
+		this.on('doclayerinit', this._onDocLayerInit, this);
+		this.on('updatetoolbarcommandvalues', this._onToolbarCommandValues, this);
+
+		// 13. busy until the document arrives
+		this.showBusy(platform.translate('Initializing...'), false);
+
+		// 14.
+		this.on('statusindicator', this._onUpdateProgress, this);
+		this.on('editorgotfocus', this._onEditorGotFocus, this);
+		this.on('changefocuswidget', this._onChangeFocusWidget, this);
+		this.on('searchstart', this._onSearchStart, this);
+
+		// 15. views and load state
+		this._viewInfo = {};
+		this._viewInfoByUserName = {};
+		this._everModified = false;
+		this._renameFilename = '';
+		this._docLoaded = false;
+		this._docLoadedOnce = false;
+		this._lastModDateValue = '';
+
+		// 16.
+		this.on('commandvalues', this._onCommandValues, this);
+		this.on('docloaded', this._onDocLoaded, this);
+
+		// 17. the first loading step the host hears of; the host handler exists by now
+		this.fire('postMessage', { msgId: 'App_LoadingStatus', args: { Status: 'Initialized' } });
 	}
 
 	_setOptions(options?: MapOptions): void {
 		if (!options) return;
 		for (const key of Object.keys(options)) this.options[key] = options[key];
+	}
+
+	get uiManager(): any {
+		return Map.uiManager;
+	}
+	set uiManager(manager: any) {
+		Map.uiManager = manager;
+	}
+
+	get crs(): CRS {
+		return this.options.crs as CRS;
 	}
 
 	/** Makes a handler, stores it under its name and enables it when its option is on. */
@@ -39,16 +257,147 @@ export class Map extends LEvented {
 		// Handlers without an option of their own are on from the start.
 		const option = this.options[name];
 		if (option === undefined || option === true) handler.enable();
+		// Framed without a host: host messages are heard although the handler is not enabled.
 		else if (name === 'wopi' && this.options.notWopiButIframe) handler.addHooks?.();
 		return this;
 	}
+
+	/** Starts the connection with the socket the page opened early, if any. */
+	loadDocument(socket?: unknown): void {
+		const connection = (app as unknown as { socket?: { connect(s?: unknown): void } }).socket;
+		connection?.connect(socket ?? undefined);
+		this._clip?.clearSelection();
+	}
+
+	remove(): this {
+		this._initEvents(true);
+		delete (this._container as unknown as Record<string, unknown>)._quor_map;
+		this._mapPane?.remove();
+		const self = this as unknown as { _clearControlPos?(): void; _controlCorners?: unknown };
+		if (self._controlCorners && typeof self._clearControlPos === 'function') self._clearControlPos();
+		for (const handler of this._handlers) handler.disable();
+		if (this._loaded) this.fire('unload');
+		if (this._docLayer) this.removeLayer(this._docLayer as MapLayer);
+		const connection = (app as unknown as { socket?: { close(): void } }).socket;
+		connection?.close();
+		return this;
+	}
+
+	// -- initialisation -------------------------------------------------------------------
+
+	/** Marks one condition; the fifth completes initialisation, once for the life of the page. */
+	_fireInitComplete(condition: string): void {
+		if (this.initComplete) return;
+		if (!(INIT_CONDITIONS as readonly string[]).includes(condition)) {
+			console.error('Unknown initialisation condition: ' + condition);
+			return;
+		}
+		this.initConditions[condition as InitCondition] = true;
+		if (INIT_CONDITIONS.some((c) => !this.initConditions[c])) return;
+		this.fire('statusindicator', { statusType: 'initializationcomplete' });
+		this.initComplete = true;
+		this._container.classList.add('initialized');
+	}
+
+	_onAppPermission(event: Event): void {
+		const perm = (event as CustomEvent<{ perm?: string }>).detail?.perm;
+		if (!this.initComplete) this._fireInitComplete('updatepermission');
+		const elements = [this._container.parentElement, document.getElementById('main-menu'), document.getElementById('presentation-controls-wrapper')];
+		if (platform.isDesktop() || platform.isTablet()) elements.push(document.getElementById('toolbar-wrapper'));
+		for (const el of elements) el?.classList.toggle('readonly', perm === 'readonly');
+	}
+
+	_onDocLayerInit(): void {
+		if (!this.initComplete) this._fireInitComplete('doclayerinit');
+		if (!platform.isMobile()) return;
+		document.getElementById('document-container')?.classList.add('mobile');
+		// The next size comparison must see a change.
+		this._size = new Point(0, 0);
+		this.showCalcInputBar();
+	}
+
+	_onToolbarCommandValues(event: { commandName?: string }): void {
+		if (this.initComplete) return;
+		if (event.commandName === '.uno:StyleApply') this._fireInitComplete('StyleApply');
+		else if (event.commandName === '.uno:CharFontName') this._fireInitComplete('CharFontName');
+	}
+
+	/** The document's language list, sorted by its translated names. */
+	_onCommandValues(event: { commandName?: string; commandValues?: unknown }): void {
+		if (event.commandName !== '.uno:LanguageStatus') return;
+		if (!Array.isArray(event.commandValues)) return;
+		const languages = event.commandValues
+			.filter((value): value is string => typeof value === 'string')
+			.map((value) => {
+				const [name, iso = ''] = value.split(';');
+				return { translated: platform.translate(name), neutral: name, iso };
+			});
+		// Code-unit order, not the locale's; the sort is stable.
+		languages.sort((a, b) => (a.translated < b.translated ? -1 : a.translated > b.translated ? 1 : 0));
+		app.languages = languages;
+		this.fire('languagesupdated');
+	}
+
+	_onDocLoaded(event: { status?: boolean }): void {
+		const status = event.status === true;
+		if (this.options.debug && !this._debug.debugOn) this._debug.toggle?.();
+		this._docLoaded = status;
+		if (status) {
+			mapServices.notifyActive();
+			mapServices.createDispatcher(this._docLayer?._docType);
+			if (!document.hasFocus()) {
+				this.fire('editorgotfocus');
+				this.focus();
+			}
+			mapServices.activateIdle();
+			if (platform.androidApp()) platform.postMobileMessage('hideProgressbar');
+			mapServices.sendVisibleArea(true);
+			mapServices.documentLoaded();
+		} else if (this._docLayer && app.sectionContainer) {
+			commentSeams.commentList()?.clearList?.();
+		}
+		if (!platform.isMobile()) {
+			const self = this as unknown as { initializeModificationIndicator?(): void };
+			self.initializeModificationIndicator?.();
+		}
+		if (!this._docLoadedOnce) this._docLoadedOnce = status;
+	}
+
+	// -- initial command values -------------------------------------------------------------
+
+	sendInitNotebookbarCommands(): void {
+		this._send('commandvalues command=.uno:LanguageStatus');
+		this._docLayer?._getToolbarCommandsValues?.();
+	}
+
+	sendInitUNOCommands(): void {
+		this.sendInitNotebookbarCommands();
+		const layer = this._docLayer;
+		if (layer?._docType === 'spreadsheet') {
+			if (layer.options?.sheetGeometryDataEnabled) layer.requestSheetGeometryData?.();
+			layer.refreshViewData?.();
+			(layer as { _update?(): void })._update?.();
+		}
+		// Comment positions in spreadsheets are computed with the sheet geometry.
+		this._send('commandvalues command=.uno:ViewAnnotations');
+	}
+
+	_send(message: string): void {
+		const connection = (app as unknown as { socket?: { sendMessage(m: string): void } }).socket;
+		connection?.sendMessage(message);
+	}
 }
 
-function resolveContainer(id: string | HTMLElement): HTMLElement {
-	const el = typeof id === 'string' ? document.getElementById(id) : id;
-	if (!el) throw new Error('Map container not found.');
-	return el;
-}
+export type { LatLngBounds, Bounds };
+
+Map.include(zoomMethods);
+Map.include(eventMethods);
+Map.include(focusMethods);
+Map.include(permissionMethods);
+Map.include(accessibilityMethods);
+Map.include(busyMethods);
+Map.include(layerRegistry);
+Map.include(commentMethods);
 
 Map.mergeOptions({
 	center: [0, 0],
@@ -56,6 +405,10 @@ Map.mergeOptions({
 	defaultZoom: 10,
 	minZoom: 1,
 	maxZoom: 18,
+	maxBounds: [
+		[0, 0],
+		[-100, 100],
+	],
 	tileWidthTwips: 3840,
 	tileHeightTwips: 3840,
 	urlPrefix: 'quor',
@@ -79,3 +432,9 @@ Map.mergeOptions({
 	wheelZoomStepEndAfter: 500,
 	zoomLevelStepSize: 0.3,
 });
+
+/** Makes a map: the factory form. */
+export function map(id: string | HTMLElement, options?: MapOptions): Map {
+	return new Map(id, options);
+}
+

@@ -1,0 +1,46 @@
+// Screen-reader support: which text input the map makes, and switching support on or off.
+import { app } from '../core/app.ts';
+import type { Map } from './Map.ts';
+import { inputSeams } from './seams/input.ts';
+import { platform } from './seams/platform.ts';
+import type { MapLayer } from './seams/docLayer.ts';
+
+const ACCESSIBLE_KINDS = ['text', 'presentation', 'spreadsheet'];
+const PREF = 'accessibilityState';
+
+export const accessibilityMethods = {
+	initTextInput(this: Map, docType: string): void {
+		const enable = platform.enableAccessibility() && platform.getBooleanPref(PREF) && ACCESSIBLE_KINDS.includes(docType);
+		this.setupCoreAccessibility(enable);
+		this.createTextInput(enable);
+	},
+
+	createTextInput(this: Map, enableA11y: boolean): void {
+		this._textInput = inputSeams.createTextInput(enableA11y);
+		this.addLayer(this._textInput as unknown as MapLayer);
+	},
+
+	setupCoreAccessibility(this: Map, enable: boolean): void {
+		app.accessibilityState = enable;
+		this._send('a11ystate ' + (enable ? 'true' : 'false'));
+	},
+
+	setAccessibilityState(this: Map, enable: boolean): void {
+		if (platform.getBooleanPref(PREF) === enable) return;
+		platform.setPref(PREF, enable);
+		this.setupCoreAccessibility(enable);
+		if (this._textInput) this.removeLayer(this._textInput as unknown as MapLayer);
+		this.createTextInput(enable);
+		this.fire('a11ystatechanged');
+		if (enable) this._textInput?._requestFocusedParagraph?.();
+		this._textInput?.showCursor();
+	},
+
+	lockAccessibilityOn(this: Map): void {
+		this.setAccessibilityState(true);
+		this._lockAccessibilityOn = true;
+		this.fire('a11ystatechanged');
+	},
+};
+
+export type AccessibilityMethods = typeof accessibilityMethods;

@@ -1,0 +1,82 @@
+// The busy indicator: the map's own overlay before the document layer exists, the interface's
+// busy pop-up after; and the loading progress the server reports.
+import type { Map } from './Map.ts';
+import { platform } from './seams/platform.ts';
+
+export interface ProgressEvent {
+	statusType?: string;
+	background?: boolean;
+	text?: string;
+	value?: number | string;
+	forceid?: string;
+}
+
+interface DocumentNameField {
+	showProgressBar?(): void;
+	setProgressBarValue?(value: number): void;
+	hideProgressBar?(): void;
+}
+
+interface SaveState {
+	showSavingStatus?(): void;
+	showSavedStatus?(): void;
+}
+
+function documentNameField(map: Map): DocumentNameField | undefined {
+	const ui = map.uiManager as { documentNameInput?: DocumentNameField } | null;
+	return ui?.documentNameInput;
+}
+
+function saveState(map: Map): SaveState | undefined {
+	return (map as unknown as { saveState?: SaveState }).saveState;
+}
+
+export const busyMethods = {
+	showBusy(this: Map, label: string, bar: boolean): void {
+		if (platform.androidApp()) return;
+		if (this._docLayer) {
+			this.fire('showbusy', { label });
+			return;
+		}
+		this._progressBar.start((this.options.documentContainer as HTMLElement | undefined) ?? this._container.parentElement, label, bar);
+	},
+
+	hideBusy(this: Map): void {
+		if (platform.androidApp()) return;
+		this.fire('hidebusy');
+		this._progressBar.end();
+	},
+
+	_onUpdateProgress(this: Map, event: ProgressEvent): void {
+		const type = event.statusType;
+		if (event.background) {
+			// A save in the background never touches the busy indicator.
+			const field = documentNameField(this);
+			const state = saveState(this);
+			if (type === 'start') {
+				field?.showProgressBar?.();
+				state?.showSavingStatus?.();
+			} else if (type === 'setvalue') {
+				field?.setProgressBarValue?.(Number(event.value));
+			} else if (type === 'finish') {
+				field?.hideProgressBar?.();
+				state?.showSavedStatus?.();
+			}
+			return;
+		}
+		if (type === 'start') {
+			this.showBusy(event.text || platform.translate('Please wait!'), false);
+			if (event.forceid) this._progressBar.forceid = event.forceid;
+		} else if (type === 'setvalue') {
+			this._progressBar.showBar();
+			this._progressBar.setValue(Number(event.value));
+		} else if (type === 'finish' || type === 'quorloaded' || type === 'reconnected') {
+			// A forced busy state ends only with its own id.
+			if (event.forceid !== this._progressBar.forceid) return;
+			this.hideBusy();
+			this._progressBar.forceid = undefined;
+		}
+	},
+};
+
+export type BusyMethods = typeof busyMethods;

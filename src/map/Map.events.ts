@@ -1,0 +1,221 @@
+// The map's page element and panes, and the routing of page pointer events into map events
+// that carry the pointer position in container, layer and document coordinates.
+import { app } from '../core/app.ts';
+import { stamp } from '../core/stamp.ts';
+import { DomEvent } from '../dom/kit/DomEvent.ts';
+import { DomUtil } from '../dom/kit/DomUtil.ts';
+import type { Map } from './Map.ts';
+import { commentSeams } from './seams/comments.ts';
+import { mapServices } from './seams/services.ts';
+import { platform } from './seams/platform.ts';
+
+/** Routed from the container; "trplclick" and "qdrplclick" are synthesised by the click handling. */
+export const ROUTED_EVENTS = ['click', 'dblclick', 'mousedown', 'mouseup', 'mouseover', 'mouseout', 'mousemove', 'dragover', 'drop', 'trplclick', 'qdrplclick'];
+
+/** Events whose record carries no pointer position. */
+const POSITIONLESS = new Set(['keypress', 'keyup', 'keydown', 'copy', 'cut', 'paste', 'compositionstart', 'compositionupdate', 'compositionend', 'textInput']);
+
+// Style classes the enter and leave test and the page's style sheet agree on.
+export const LAYER_CONTAINER_CLASS = 'quor-layer-container';
+export const TILE_CLASS = 'quor-tile';
+export const CARET_CLASS = 'quor-cursor';
+const PANE_PREFIX = 'quor-';
+
+interface RoutedTarget {
+	listens(type: string, propagate?: boolean): boolean;
+	fire(type: string, data?: object, propagate?: boolean): unknown;
+	dragging?: { moved?(): boolean };
+	_path?: unknown;
+}
+
+type HostedContainer = HTMLElement & { _quor_map?: boolean };
+
+function stopContextMenu(event: Event): void {
+	event.preventDefault();
+}
+
+export const eventMethods = {
+	_initContainer(this: Map, id: string | HTMLElement): void {
+		const container = (typeof id === 'string' ? document.getElementById(id) : id) as HostedContainer | null;
+		if (!container) throw new Error('Map container not found.');
+		if (container._quor_map) throw new Error('Map container is already initialized.');
+		container.classList.remove('initialized');
+		this._container = container;
+
+		const downloader = document.createElement('iframe');
+		downloader.style.display = 'none';
+		downloader.setAttribute('aria-hidden', 'true');
+		container.appendChild(downloader);
+		this._fileDownloader = downloader;
+		try {
+			downloader.contentWindow?.addEventListener('contextmenu', stopContextMenu);
+		} catch {
+			// A frame of another origin keeps its own menu.
+		}
+
+		DomEvent.on(container, 'scroll', this._onScroll, this);
+		container._quor_map = true;
+	},
+
+	_initLayout(this: Map): void {
+		const container = this._container;
+		const browser = platform.browser();
+		this._fadeAnimated = !!this.options.fadeAnimation && !!browser?.any3d;
+		container.classList.add('quor-container');
+		if (platform.hasAnyTouchscreen()) container.classList.add('quor-touch');
+		if (browser?.retina) container.classList.add('quor-retina');
+		if (browser?.safari) container.classList.add('quor-safari');
+		if (this._fadeAnimated) container.classList.add('quor-fade-anim');
+
+		const position = typeof getComputedStyle === 'function' ? getComputedStyle(container).position : '';
+		if (position !== 'absolute' && position !== 'relative' && position !== 'fixed') container.style.position = 'absolute';
+
+		this._initPanes();
+		const self = this as unknown as { _initControlPos?(): void };
+		if (typeof self._initControlPos === 'function') self._initControlPos();
+	},
+
+	_initPanes(this: Map): void {
+		this._panes = {};
+		this._paneRenderers = {};
+		this._mapPane = this.createPane('mapPane', this._container);
+		this.createPane('overlayPane');
+	},
+
+	createPane(this: Map, name: string | undefined, container?: HTMLElement): HTMLElement {
+		const pane = document.createElement('div');
+		pane.className = PANE_PREFIX + 'pane' + (name ? ' ' + PANE_PREFIX + name.replace('Pane', '') + '-pane' : '');
+		(container ?? this._mapPane).appendChild(pane);
+		if (name) this._panes[name] = pane;
+		return pane;
+	},
+
+	getPane(this: Map, pane: string | HTMLElement): HTMLElement | undefined {
+		return typeof pane === 'string' ? this._panes[pane] : pane;
+	},
+
+	getContainer(this: Map): HTMLElement {
+		return this._container;
+	},
+
+	/** The container never scrolls itself (the browser's find-in-page may try); the view moves instead. */
+	_onScroll(this: Map): void {
+		this._container.scrollTop = 0;
+		this._container.scrollLeft = 0;
+	},
+
+	_initEvents(this: Map, remove?: boolean): void {
+		this._targets = {};
+		this._mouseOut = false;
+		this._mouseEnteringLeaving = false;
+		const container = this._container;
+		const handler = (this as unknown as { _routedHandler?: (e: Event) => void })._routedHandler ?? this._makeRoutedHandler();
+		for (const type of ROUTED_EVENTS) {
+			if (remove) container.removeEventListener(type, handler);
+			else container.addEventListener(type, handler);
+		}
+		const focus = this._windowFocusHandlers();
+		if (remove) {
+			window.removeEventListener('blur', focus.blur);
+			window.removeEventListener('focus', focus.focus);
+		} else {
+			window.addEventListener('blur', focus.blur);
+			window.addEventListener('focus', focus.focus);
+		}
+	},
+
+	/** One mouse-only handler per map, so that removal finds what was added. */
+	_makeRoutedHandler(this: Map): (e: Event) => void {
+		const self = this as unknown as { _routedHandler?: (e: Event) => void };
+		self._routedHandler = (event: Event) => {
+			if (platform.isTouchEvent(event)) return;
+			this._handleDOMEvent(event);
+		};
+		return self._routedHandler;
+	},
+
+	_windowFocusHandlers(this: Map): { blur: () => void; focus: () => void } {
+		const self = this as unknown as { _focusHandlers?: { blur: () => void; focus: () => void } };
+		self._focusHandlers ??= { blur: () => this._onLostFocus(), focus: () => this._onGotFocus() };
+		return self._focusHandlers;
+	},
+
+	_handleDOMEvent(this: Map, event: Event): void {
+		mapServices.notifyActive();
+		if (!this._docLayer || !this._loaded || !this._enabled || DomEvent.skipped(event)) return;
+
+		const element = event.target as HTMLElement | null;
+		const target = (element ? this._targets[stamp(element)] : undefined) as RoutedTarget | undefined;
+		const type = event.type;
+
+		if (type === 'click' || type === 'dblclick') {
+			if (this.isEditMode()) {
+				this.fire('editorgotfocus');
+				// On touch devices the on-screen keyboard opens only from inside a real click.
+				this.focus();
+			}
+			if (app.sectionContainer) commentSeams.commentList()?.unselect?.();
+		}
+
+		if (!target) {
+			this._mouseEnteringLeaving = false;
+			if (type === 'mouseout' && !this._mouseOut && this._isMouseEnteringLeaving(event)) {
+				this._mouseEnteringLeaving = true;
+				this._mouseOut = true;
+			} else if (type === 'mouseover' && this._mouseOut && this._isMouseEnteringLeaving(event)) {
+				this._mouseEnteringLeaving = true;
+				this._mouseOut = false;
+			}
+		}
+
+		if ((type === 'mouseover' || type === 'mouseout') && !target && !this._mouseEnteringLeaving) {
+			const related = (event as MouseEvent).relatedTarget as Node | null;
+			if (related && this._container.contains(related)) return;
+		}
+
+		if (type === 'mousedown') {
+			if (element) DomUtil.preventOutline(element);
+			event.preventDefault();
+		}
+
+		// Dragged shapes shrink only when the map, not the path, hears the moves.
+		const routeTo = target && !(type === 'mousemove' && target._path) ? target : this;
+		this._fireDOMEvent(routeTo as unknown as RoutedTarget, event, type);
+	},
+
+	_isMouseEnteringLeaving(this: Map, event: Event): boolean {
+		const element = event.target as HTMLElement | null;
+		if (!element) return false;
+		const related = (event as MouseEvent).relatedTarget as HTMLElement | null;
+		if (element.id !== 'map' && !element.classList?.contains(LAYER_CONTAINER_CLASS)) return false;
+		return !related?.classList || (!related.classList.contains(TILE_CLASS) && !related.classList.contains(CARET_CLASS));
+	},
+
+	_fireDOMEvent(this: Map, target: RoutedTarget, event: Event, type: string): void {
+		if (this.uiManager?.isUIBlocked?.()) return;
+		if (!target.listens(type, true) && !(type === 'click' && target.listens('preclick', true))) return;
+		if (type === 'contextmenu') event.preventDefault();
+		if (type === 'click' && !(event as { _simulated?: boolean })._simulated && this._draggableMoved(target)) return;
+
+		const data: Record<string, unknown> = { originalEvent: event };
+		if (!POSITIONLESS.has(type)) {
+			const containerPoint = this.mouseEventToContainerPoint(event as MouseEvent);
+			const layerPoint = this.containerPointToLayerPoint(containerPoint);
+			data.containerPoint = containerPoint;
+			data.layerPoint = layerPoint;
+			data.latlng = this.layerPointToLatLng(layerPoint);
+		}
+		if (type === 'click') target.fire('preclick', data, true);
+		target.fire(type, data, true);
+	},
+
+	/** Whether the drag that just ended moved the view (or the dragged layer). */
+	_draggableMoved(this: Map, target: RoutedTarget): boolean {
+		const own = target.dragging;
+		const map = this as unknown as { dragging?: { moved?(): boolean } };
+		const drag = own && (target as unknown) !== this ? own : map.dragging;
+		return !!drag?.moved?.();
+	},
+};
+
+export type EventMethods = typeof eventMethods;

@@ -1,0 +1,226 @@
+// The editing mode the user sees, which may be stricter than the permission the server grants:
+// phones, tablets and the desktop app shell open documents read-only behind an edit button, and
+// some formats open read-only because saving them in their own format may lose content.
+import { app } from '../core/app.ts';
+import type { Map } from './Map.ts';
+import { platform } from './seams/platform.ts';
+
+export interface StartingFormat {
+	canEdit: boolean;
+	odfFormat: string;
+}
+
+/** Formats that open read-only, by lower-case extension. */
+export const readonlyStartingFormats: Record<string, StartingFormat> = {
+	txt: { canEdit: true, odfFormat: 'odt' },
+	csv: { canEdit: true, odfFormat: 'ods' },
+	xlsb: { canEdit: false, odfFormat: 'ods' },
+};
+
+interface HostFileProperties {
+	BaseFileName?: string;
+	UserCanWrite?: boolean;
+	UserCanNotWriteRelative?: boolean;
+}
+
+function host(map: Map): HostFileProperties {
+	return (map.wopi ?? {}) as HostFileProperties;
+}
+
+function formatOf(map: Map): StartingFormat | undefined {
+	const name = host(map).BaseFileName;
+	if (!name) return undefined;
+	const ext = map._getFileExtension(name).toLowerCase();
+	return Object.hasOwn(readonlyStartingFormats, ext) ? readonlyStartingFormats[ext] : undefined;
+}
+
+function editButton(): HTMLElement | null {
+	return document.getElementById('mobile-edit-button');
+}
+
+// The edit button's one click action; replaced, never stacked.
+let buttonAction: ((e: Event) => void) | null = null;
+
+function setButtonAction(action: (() => void) | null): void {
+	const button = editButton();
+	if (!button) return;
+	if (buttonAction) button.removeEventListener('click', buttonAction);
+	buttonAction = action ? () => action() : null;
+	if (buttonAction) button.addEventListener('click', buttonAction);
+}
+
+function hideButton(): void {
+	const button = editButton();
+	if (button) button.style.display = 'none';
+}
+
+const phoneOrTablet = (): boolean => platform.isMobile() || platform.isTablet();
+
+export const permissionMethods = {
+	setPermission(this: Map, perm: string): void {
+		this._prepareEditButton();
+		if (perm === 'edit') {
+			if (this._shouldStartReadOnly() || phoneOrTablet()) {
+				setButtonAction(() => this._switchToEditMode());
+				this._enterReadOnlyMode('readonly');
+			} else if (this.options.canTryLock === true) {
+				this._switchToEditMode();
+			} else {
+				this._enterEditMode('edit');
+			}
+		} else if (perm === 'view' || perm === 'readonly') {
+			if (platform.androidApp()) {
+				setButtonAction(() => this._requestFileCopy());
+			} else if ((!platform.nativeApp() && host(this).UserCanWrite === false) || (this.options.canTryLock !== true && phoneOrTablet())) {
+				hideButton();
+			}
+			this._enterReadOnlyMode(perm);
+		}
+	},
+
+	_prepareEditButton(this: Map): void {
+		const button = editButton();
+		if (!button) return;
+		const title = platform.translate('Edit document');
+		button.tabIndex = 0;
+		button.setAttribute('role', 'button');
+		button.title = title;
+		button.setAttribute('aria-label', title);
+		setButtonAction(null);
+		const fileBasedCommenting = app.file.fileBasedView && app.isCommentEditingAllowed();
+		button.style.display = phoneOrTablet() && !fileBasedCommenting ? 'flex' : 'none';
+	},
+
+	isEditMode(this: Map): boolean {
+		return this._permission === 'edit';
+	},
+	isReadOnlyMode(this: Map): boolean {
+		return this._permission === 'readonly';
+	},
+
+	/** The text after the last "."; the whole name when there is none. */
+	_getFileExtension(this: Map, fileName: string): string {
+		const dot = fileName.lastIndexOf('.');
+		return dot === -1 ? fileName : fileName.slice(dot + 1);
+	},
+
+	_shouldStartReadOnly(this: Map): boolean {
+		if (platform.isQVDesktop() && !platform.isNewDocument()) return true;
+		const name = host(this).BaseFileName;
+		if (!name) return false;
+		const ext = this._getFileExtension(name).toLowerCase();
+		if (app.isViewModeExtension(ext)) return true;
+		return Object.hasOwn(readonlyStartingFormats, ext);
+	},
+
+	_switchToEditMode(this: Map): void {
+		if (!this._shouldStartReadOnly() || platform.nativeApp()) {
+			this._proceedEditMode();
+			return;
+		}
+		const name = host(this).BaseFileName ?? '';
+		if (app.isViewModeExtension(this._getFileExtension(name).toLowerCase())) {
+			this._proceedEditMode();
+			return;
+		}
+		const format = formatOf(this);
+		const _ = platform.translate;
+		const stayLabel = format && !format.canEdit ? _('Continue read only') : _('Continue editing');
+		const buttons = [];
+		const callbacks = [];
+		if (host(this).UserCanNotWriteRelative === false) {
+			buttons.push({ id: 'save-as-odf', text: _('Save as ODF format') });
+			callbacks.push({ id: 'save-as-odf', func_: () => this._offerSaveAs() });
+		}
+		buttons.push({ id: 'continue-editing', text: stayLabel });
+		callbacks.push({ id: 'continue-editing', func_: () => this._proceedEditMode() });
+		this.uiManager?.showModalWithCustomButtons(
+			'switch-to-edit-mode-modal',
+			'',
+			_('This document may contain formatting or content that cannot be saved in the current file format.'),
+			false,
+			buttons,
+			callbacks,
+		);
+	},
+
+	_proceedEditMode(this: Map): void {
+		if (formatOf(this)?.canEdit === false) return;
+		this.options.canTryLock = false;
+		hideButton();
+		this._enterEditMode('edit');
+		if (phoneOrTablet() || platform.isQVDesktop()) {
+			this.fire('editorgotfocus');
+			this.fire('closemobilewizard');
+			if (!platform.iOSApp() && !platform.androidApp()) this.focus();
+		}
+	},
+
+	_offerSaveAs(this: Map): void {
+		const name = host(this).BaseFileName;
+		if (!name) return;
+		const odf = formatOf(this)?.odfFormat;
+		if (!odf) return;
+		const dot = name.lastIndexOf('.');
+		const proposed = (dot === -1 ? name : name.slice(0, dot)) + '.' + odf;
+		const _ = platform.translate;
+		this.uiManager?.showInputModal('save-as-modal', '', _('Enter a file name'), proposed, _('OK'), (value: string) => {
+			if (!value) return;
+			const target = value.slice(value.lastIndexOf('.') + 1) === odf && value.includes('.') ? value : value + '.' + odf;
+			const save = (this as unknown as { saveAs?(name: string, format: string): void }).saveAs;
+			if (typeof save === 'function') save.call(this, target, odf);
+			else console.error('Save as is not available');
+		});
+	},
+
+	_enterEditMode(this: Map, perm: string): void {
+		this._permission = perm;
+		const layer = this._docLayer;
+		if (phoneOrTablet() && layer?._docType === 'text') this._textInput?.setSwitchedToEditMode?.();
+		const states = (this as unknown as { stateChangeHandler?: { getItemValue?(cmd: string): unknown } }).stateChangeHandler;
+		if (states?.getItemValue?.('.uno:EditDoc') === 'false') {
+			const send = (this as unknown as { sendUnoCommand?(cmd: string): void }).sendUnoCommand;
+			send?.call(this, '.uno:EditDoc?Editable:bool=true');
+		}
+		app.events.fire('updatepermission', { perm });
+		if (layer?._docType === 'text') this.setZoom(10);
+		if (platform.iOSApp() && platform.isTablet() && layer?._docType === 'spreadsheet') this.showCalcInputBar();
+		if (platform.androidApp()) platform.postMobileMessage('EDITMODE on');
+	},
+
+	_enterReadOnlyMode(this: Map, perm: string): void {
+		this._permission = perm;
+		this._docLayer?._clearSelections?.();
+		app.events.fire('updatepermission', { perm });
+		this.fire('closemobilewizard');
+		this.fire('closealldialogs');
+		if (platform.androidApp()) platform.postMobileMessage('EDITMODE off');
+	},
+
+	_requestFileCopy(this: Map): void {
+		if (app.isReadOnly()) platform.postMobileMessage('REQUESTFILECOPY');
+		else this._switchToEditMode();
+	},
+
+	onLockFailed(this: Map, reason: string): void {
+		const retry = this.options.canTryLock as boolean | undefined;
+		if (retry === false) return;
+		const _ = platform.translate;
+		let text = retry === undefined ? _('The document could not be locked, and is opened in read-only mode.') : _('The document could not be locked.');
+		if (reason) text += '\n' + _('Server returned this reason:') + '\n"' + reason + '"';
+		const firstFailure = retry === undefined;
+		if (firstFailure) this.options.canTryLock = true;
+		this.uiManager?.showConfirmModal(
+			'lock_failed_message',
+			'',
+			text,
+			_('OK'),
+			() => {
+				if (firstFailure) this._send('attemptlock');
+			},
+			true,
+		);
+	},
+};
+
+export type PermissionMethods = typeof permissionMethods;

@@ -1,0 +1,493 @@
+// The map's view: zoom level, the position of the document under the container, and the
+// conversions between document positions, projected, layer and container points.
+import { app } from '../core/app.ts';
+import { Util } from '../core/Util.ts';
+import { DomEvent } from '../dom/kit/DomEvent.ts';
+import { DomUtil } from '../dom/kit/DomUtil.ts';
+import { Bounds } from '../geometry/Bounds.ts';
+import { LatLng, latLng, type LatLngLike } from '../geometry/LatLng.ts';
+import { Point, type PointLike } from '../geometry/Point.ts';
+import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
+import { LatLngBounds } from './Map.crs.ts';
+import type { Map } from './Map.ts';
+import type { SplitPanesContext, TileSectionManager } from './seams/docLayer.ts';
+import { mapServices } from './seams/services.ts';
+import { platform } from './seams/platform.ts';
+
+/** Percentages users see and the server hears, by zoom level 1 to 18; not computed from the factor. */
+export const ZOOM_PERCENTS: readonly number[] = [20, 25, 30, 35, 40, 50, 60, 70, 85, 100, 120, 150, 170, 200, 235, 280, 335, 400];
+
+const NO_ANIMATION_LAYOUTS = ['ViewLayoutMultiPage', 'ViewLayoutCompareChanges'];
+const MOVEEND_DEBOUNCE_MS = 200;
+
+type BoundsInput = LatLngBounds | readonly LatLngLike[];
+
+function caretRectangle(): SimpleRectangle | null {
+	const cursor = app.file.textCursor;
+	return cursor.visible && cursor.rectangle ? cursor.rectangle : null;
+}
+
+function viewedRectangle(): { containsPoint?(p: number[]): boolean } | null {
+	const rect = mapServices.activeLayout()?.viewedRectangle;
+	return rect && !Array.isArray(rect) ? rect : null;
+}
+
+function inView(pair: number[]): boolean {
+	const view = viewedRectangle();
+	return !!view?.containsPoint?.(pair);
+}
+
+export const zoomMethods = {
+	// -- zoom ---------------------------------------------------------------------------------
+
+	getZoom(this: Map): number {
+		return this._zoom;
+	},
+	getMinZoom(this: Map): number {
+		return this.options.minZoom;
+	},
+	getMaxZoom(this: Map): number {
+		return this.options.maxZoom;
+	},
+	/** Clamped to the zoom range; fractions are kept for the handlers' intermediate levels. */
+	_limitZoom(this: Map, zoom: number): number {
+		return Math.max(this.getMinZoom(), Math.min(this.getMaxZoom(), zoom));
+	},
+	_getZoomSpan(this: Map): number {
+		return this.getMaxZoom() - this.getMinZoom();
+	},
+
+	setZoom(this: Map, zoom?: number | null, _options?: unknown, animate?: boolean): Map {
+		// A zero level counts as none: it asks for the remembered one.
+		let level = zoom ? this._limitZoom(zoom) : undefined;
+		const layer = this._docLayer;
+		if (layer) {
+			if (level === undefined) level = this._clientZoom ?? this.options.zoom;
+			else this._clientZoom = level;
+		}
+		if (!this._loaded) {
+			if (level !== undefined) this._zoom = level;
+			return this;
+		}
+		if (!layer || level === undefined) return this;
+		const target = level;
+
+		const layoutType = mapServices.activeLayout()?.type;
+		if (layoutType && NO_ANIMATION_LAYOUTS.includes(layoutType)) animate = false;
+
+		const curCenter = this.getCenter();
+		if (layer._docType === 'spreadsheet' || layer.isCalc?.()) {
+			layer._checkSpreadSheetBounds?.(target);
+			if (platform.isDesktop()) return this.setDesktopCalcViewOnZoom(target, animate);
+		}
+
+		layer.setZoomChanged?.(true);
+		const pixelBounds = this.getPixelBounds();
+
+		let newCenter = curCenter;
+		let caretLatLng: LatLng | null = null;
+		const caret = caretRectangle();
+		if (caret && inView(caret.center)) {
+			const position = layer._twipsToLatLng?.(new Point(caret.center[0], caret.center[1]), this.getZoom());
+			caretLatLng = position ? (latLng(position as LatLngLike) ?? null) : null;
+		}
+		if (caretLatLng) {
+			const keep = 1 - 1 / this.getZoomScale(target, this.getZoom());
+			newCenter = new LatLng(curCenter.lat + (caretLatLng.lat - curCenter.lat) * keep, curCenter.lng + (caretLatLng.lng - curCenter.lng) * keep);
+		}
+
+		const update = (): void => {
+			this.setView(newCenter, target);
+		};
+		const finish = (): void => {
+			layer.setZoomChanged?.(false);
+		};
+
+		if (animate && typeof layer.runZoomAnimation === 'function') {
+			let pinchCenter = curCenter;
+			if (caretLatLng) {
+				// Where the view shows a margin before the document, the centre stays on that axis.
+				const pinchPoint = this.project(caretLatLng);
+				const centerPoint = this.project(curCenter);
+				if (pixelBounds.min.x < 0) pinchPoint.x = centerPoint.x;
+				if (pixelBounds.min.y < 0) pinchPoint.y = centerPoint.y;
+				pinchCenter = this.unproject(pinchPoint);
+			}
+			layer.runZoomAnimation(target, pinchCenter, update, finish);
+		} else {
+			update();
+			finish();
+		}
+		return this;
+	},
+
+	zoomIn(this: Map, delta = 1, options?: unknown, animate?: boolean): Map {
+		return this.setZoom(this._zoom + delta, options, animate);
+	},
+	zoomOut(this: Map, delta = 1, options?: unknown, animate?: boolean): Map {
+		return this.setZoom(this._zoom - delta, options, animate);
+	},
+
+	/** Zooms so that a container point (or a document position) stays where it is on screen. */
+	setZoomAround(this: Map, position: Point | LatLngLike, zoom: number): Map {
+		const scale = this.getZoomScale(zoom);
+		const half = this.getSize().divideBy(2);
+		const point = position instanceof Point ? position : this.latLngToContainerPointIgnoreSplits(latLng(position as LatLngLike) as LatLng);
+		const offset = point.subtract(half).multiplyBy(1 - 1 / scale);
+		const center = this.containerPointToLatLngIgnoreSplits(half.add(offset));
+		return this.setView(center, zoom);
+	},
+
+	getZoomPercent(this: Map, zoom?: number): number {
+		const level = Math.max(1, Math.min(18, Math.round(zoom ?? this._zoom)));
+		return ZOOM_PERCENTS[level - 1];
+	},
+	/** The level of a percentage; anything not in the table is 100 %. */
+	getZoomIndex(this: Map, percent: number | string): number {
+		const index = ZOOM_PERCENTS.indexOf(Number(percent));
+		return index === -1 ? 10 : index + 1;
+	},
+	getZoomScale(this: Map, toZoom: number, fromZoom?: number): number {
+		return this.crs.scale(toZoom) / this.crs.scale(fromZoom ?? this._zoom);
+	},
+	getScaleZoom(this: Map, scale: number, fromZoom?: number): number {
+		return (fromZoom ?? this._zoom) + Math.log(scale) / Math.log(this.crs.SCALE);
+	},
+	/** The factor of a level against 100 %. */
+	zoomToFactor(this: Map, zoom: number): number {
+		return Math.pow(this.crs.SCALE, zoom - this.options.zoom);
+	},
+	ignoreCursorUpdate(this: Map): boolean {
+		return this._ignoreCursorUpdate;
+	},
+
+	/** In twips: the own cell cursor, else the visible cell selection, else the view centre. */
+	getDesktopCalcZoomCenter(this: Map): Point {
+		const calc = app.calc;
+		const cursor = calc.cellCursorVisible ? calc.cellCursorRectangle : null;
+		if (cursor && inView([cursor.x1, cursor.y1])) return new Point(cursor.x1, cursor.y1);
+		const area = this._docLayer?._cellSelectionArea;
+		if (area) {
+			const c = Array.isArray(area.center) ? area.center : [(area.center as Point).x, (area.center as Point).y];
+			if (inView(c)) return new Point(c[0], c[1]);
+		}
+		const center = this.getPixelBoundsCore().getCenter();
+		return new Point(center.x * app.pixelsToTwips, center.y * app.pixelsToTwips);
+	},
+
+	setDesktopCalcViewOnZoom(this: Map, zoom: number, animate?: boolean): Map {
+		const level = this._limitZoom(zoom);
+		if (level === this._zoom) return this;
+		const layer = this._docLayer;
+		const painter = layer?._painter as TileSectionManager | undefined;
+		if (!layer || !layer.sheetGeometry || !layer.options?.sheetGeometryDataEnabled || !painter) return this;
+
+		const caretWasVisible = app.file.textCursor.visible;
+		const context = painter._paintContext();
+		const splitPos = Point.toPoint(context.splitPos);
+		const freePane = new Bounds(Point.toPoint(context.viewBounds.min).add(splitPos), context.viewBounds.max);
+		const centerTwips = this.getDesktopCalcZoomCenter();
+		const zoomCenter = new Point(centerTwips.x * app.twipsToPixels, centerTwips.y * app.twipsToPixels);
+
+		painter._offset = new Point(0, 0);
+		const docPos = painter._getZoomDocPos(zoomCenter, zoomCenter, freePane, { freezeX: false, freezeY: false }, splitPos, this.getZoomScale(level), true);
+		const freeCenter = docPos.center ?? freePane.getCenter();
+		const newCenter = this.unproject(Point.toPoint(freeCenter).divideBy(app.dpiScale), level);
+
+		this._ignoreCursorUpdate = true;
+		const update = (center?: unknown): void => {
+			this._resetView(center ? (latLng(center as LatLngLike) as LatLng) : newCenter, level);
+		};
+		const finish = (): void => {
+			this._ignoreCursorUpdate = false;
+			if (caretWasVisible) layer.activateCursor?.();
+		};
+		if (animate && typeof layer.runZoomAnimation === 'function') {
+			layer.runZoomAnimation(level, this.unproject(zoomCenter.divideBy(app.dpiScale)), update, finish);
+		} else {
+			update();
+			finish();
+		}
+		return this;
+	},
+
+	// -- view ---------------------------------------------------------------------------------
+
+	setView(this: Map, center: LatLngLike, zoom?: number, reset?: boolean): Map {
+		const level = zoom === undefined ? this._zoom : this._limitZoom(zoom);
+		const limited = this._limitCenter(latLng(center as LatLngLike) as LatLng, level, this.options.maxBounds);
+		if (this._loaded && !reset && level === this._zoom) {
+			const offset = this._getCenterOffset(limited)._floor();
+			this.panBy(offset);
+			return this;
+		}
+		this._resetView(limited, level);
+		return this;
+	},
+
+	panTo(this: Map, center: LatLngLike): Map {
+		return this.setView(center, this._zoom);
+	},
+
+	panBy(this: Map, offset: PointLike): Map {
+		let delta = Point.toPoint(offset).round();
+		if (!delta.x && !delta.y) return this;
+		const layout = mapServices.activeLayout();
+		if (delta.x && this._docLayer?._docType === 'text' && layout?.type === 'ViewLayoutWriter') {
+			delta = new Point(delta.x + (Number(layout.documentScrollOffset) || 0), delta.y);
+		}
+		const size = this.getSize();
+		if (Math.abs(delta.x) > size.x || Math.abs(delta.y) > size.y) {
+			// A jump beyond one container size resets the view instead of moving the pane that far.
+			const center = this.unproject(this.project(this.getCenter()).add(delta));
+			this._resetView(center, this._zoom);
+			return this;
+		}
+		this.fire('movestart');
+		DomUtil.setPosition(this._mapPane, this._getMapPanePos().subtract(delta));
+		this.fire('move');
+		this.fire('moveend');
+		return this;
+	},
+
+	setMaxBounds(this: Map, bounds: BoundsInput | null | undefined): Map {
+		const box = LatLngBounds.toBounds(bounds ?? null);
+		this.options.maxBounds = box;
+		if (box && this._loaded) this.panInsideBounds(box);
+		return this;
+	},
+
+	panInsideBounds(this: Map, bounds: BoundsInput): Map {
+		const center = this.getCenter();
+		const limited = this._limitCenter(center, this._zoom, LatLngBounds.toBounds(bounds));
+		if (Math.abs(center.lat - limited.lat) >= 1e-7 || Math.abs(center.lng - limited.lng) >= 1e-7) this.panTo(limited);
+		return this;
+	},
+
+	/** Re-measures the container and tells listeners when its size changed. */
+	invalidateSize(this: Map, debounceMoveend?: boolean, oldSize?: Point): Map {
+		if (!this._loaded) return this;
+		const before = oldSize ?? this.getSize();
+		this._sizeChanged = true;
+		const after = this.getSize();
+		if (before.equals(after)) return this;
+		this.fire('move');
+		if (debounceMoveend) {
+			if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
+			this._sizeTimer = setTimeout(() => {
+				this._sizeTimer = null;
+				this.fire('moveend');
+			}, MOVEEND_DEBOUNCE_MS);
+		} else {
+			this.fire('moveend');
+		}
+		this.fire('resize', { oldSize: before, newSize: after });
+		return this;
+	},
+
+	/** The map runs no view animation of its own. */
+	stop(this: Map): Map {
+		return this;
+	},
+
+	getCenter(this: Map): LatLng {
+		this._checkIfLoaded();
+		return this.layerPointToLatLng(this._getCenterLayerPoint());
+	},
+
+	/** A fresh point each time; measured again only when marked as changed. */
+	getSize(this: Map): Point {
+		if (!this._size || this._sizeChanged) {
+			this._size = new Point(this._container.clientWidth, this._container.clientHeight);
+			this._sizeChanged = false;
+		}
+		return this._size.clone();
+	},
+
+	getPixelBounds(this: Map, center?: LatLngLike, zoom?: number): Bounds {
+		if (center !== undefined && zoom !== undefined) {
+			const middle = this.project(latLng(center as LatLngLike) as LatLng, zoom);
+			const half = this.getSize().divideBy(2);
+			return new Bounds(middle.subtract(half), middle.add(half));
+		}
+		const topLeft = this._getTopLeftPoint();
+		return new Bounds(topLeft, topLeft.add(this.getSize()));
+	},
+
+	getPixelBoundsCore(this: Map, center?: LatLngLike, zoom?: number): Bounds {
+		const bounds = this.getPixelBounds(center, zoom);
+		return new Bounds(bounds.min.multiplyBy(app.dpiScale), bounds.max.multiplyBy(app.dpiScale));
+	},
+
+	getPixelOrigin(this: Map): Point {
+		this._checkIfLoaded();
+		return this._pixelOrigin;
+	},
+
+	/** The pixel bounds at the current level that the maximum bounds cover. */
+	getLayerMaxBounds(this: Map): Bounds {
+		const box = LatLngBounds.toBounds(this.options.maxBounds);
+		if (!box) return this.getPixelBounds();
+		return new Bounds(this.project(box.getSouthWest()), this.project(box.getNorthEast()));
+	},
+
+	_getTopLeftPoint(this: Map): Point {
+		return this.getPixelOrigin().subtract(this._getMapPanePos());
+	},
+	_getMapPanePos(this: Map): Point {
+		return this._mapPane ? DomUtil.getPosition(this._mapPane) : new Point(0, 0);
+	},
+	_getNewPixelOrigin(this: Map, center: LatLng, zoom?: number): Point {
+		const half = this.getSize()._divideBy(2);
+		return this.project(center, zoom)._subtract(half)._add(this._getMapPanePos())._round();
+	},
+	_getCenterLayerPoint(this: Map): Point {
+		return this.containerPointToLayerPointIgnoreSplits(this.getSize()._divideBy(2));
+	},
+	_getCenterOffset(this: Map, position: LatLngLike): Point {
+		return this.latLngToLayerPoint(latLng(position as LatLngLike) as LatLng).subtract(this._getCenterLayerPoint());
+	},
+
+	/** The centre moved by the least offset that keeps a view of that level inside the bounds. */
+	_limitCenter(this: Map, center: LatLng, zoom: number, bounds?: BoundsInput | null): LatLng {
+		const box = bounds ? LatLngBounds.toBounds(bounds) : null;
+		if (!box || !box.isValid()) return center;
+		const centerPoint = this.project(center, zoom);
+		const half = this.getSize().divideBy(2);
+		const view = new Bounds(centerPoint.subtract(half), centerPoint.add(half));
+		const a = this.project(box.getSouthWest(), zoom);
+		const b = this.project(box.getNorthEast(), zoom);
+		const limits = new Bounds(a, b);
+		const dx = axisOffset(view.min.x, view.max.x, limits.min.x, limits.max.x);
+		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y);
+		if (!dx && !dy) return center;
+		return this.unproject(centerPoint.add(new Point(dx, dy)), zoom);
+	},
+
+	_resetView(this: Map, center: LatLng, zoom: number): void {
+		const zoomChanged = this._zoom !== zoom;
+		this.fire('movestart');
+		if (zoomChanged) this.fire('zoomstart');
+		this._zoom = zoom;
+		if (this._mapPane) DomUtil.setPosition(this._mapPane, new Point(0, 0));
+		this._pixelOrigin = this._getNewPixelOrigin(center);
+		const firstReset = !this._loaded;
+		this._loaded = true;
+		this.fire('viewreset', { hard: true });
+		if (firstReset) this.fire('load');
+		this.fire('move');
+		if (zoomChanged) {
+			this.fire('zoomend');
+			this.fire('zoomlevelschange');
+		}
+		// Listeners of moveend (a sheet switch, say) must not end following.
+		const followed = app.getFollowedViewId();
+		this.fire('moveend', { hard: true });
+		// Nobody followed (-1) stays so: following "user -1" would follow nobody by mistake.
+		if (followed !== -1) app.setFollowingUser(followed);
+	},
+
+	whenReady(this: Map, callback: (event: { target: Map }) => void, context?: unknown): Map {
+		if (this._loaded) callback.call(context, { target: this });
+		else this.once('load', callback as (e: unknown) => void, context as object | undefined);
+		return this;
+	},
+
+	_checkIfLoaded(this: Map): void {
+		if (!this._loaded) throw new Error('Set map center and zoom first.');
+	},
+
+	getSplitPanesContext(this: Map): SplitPanesContext | undefined {
+		return this._docLayer?.getSplitPanesContext?.() ?? undefined;
+	},
+	getTileSectionMgr(this: Map): TileSectionManager | undefined {
+		return this._docLayer?._painter;
+	},
+	getCursorOverlayContainer(this: Map): HTMLElement | null | undefined {
+		return this._docLayer?._cursorOverlay;
+	},
+
+	// -- conversions --------------------------------------------------------------------------
+
+	project(this: Map, position: LatLngLike, zoom?: number): Point {
+		const p = this.crs.latLngToPoint(latLng(position as LatLngLike) as LatLng, zoom ?? this._zoom);
+		return new Point(Util.round(p.x, 0.000001), Util.round(p.y, 0.000001));
+	},
+	unproject(this: Map, point: PointLike, zoom?: number): LatLng {
+		return this.crs.pointToLatLng(Point.toPoint(point), zoom ?? this._zoom);
+	},
+	rescale(this: Map, point: PointLike, oldZoom?: number, newZoom?: number): Point {
+		return this.crs.rescale(Point.toPoint(point), oldZoom ?? this._zoom, newZoom ?? this._zoom);
+	},
+	distance(this: Map, a: LatLngLike, b: LatLngLike): number {
+		return this.crs.distance(latLng(a as LatLngLike) as LatLng, latLng(b as LatLngLike) as LatLng);
+	},
+
+	layerPointToLatLng(this: Map, point: PointLike): LatLng {
+		return this.unproject(Point.toPoint(point).add(this.getPixelOrigin()));
+	},
+	latLngToLayerPoint(this: Map, position: LatLngLike): Point {
+		return this.project(position)._round()._subtract(this.getPixelOrigin());
+	},
+
+	/** Frozen rows and columns never scroll: points inside them are offset by the pixel origin. */
+	containerPointToLayerPoint(this: Map, point: PointLike): Point {
+		const p = Point.toPoint(point);
+		const context = this.getSplitPanesContext();
+		if (!context) return this.containerPointToLayerPointIgnoreSplits(p);
+		const split = context.getSplitPos();
+		const origin = this.getPixelOrigin();
+		const pane = this._getMapPanePos();
+		const x = this._docLayer?.isCalcRTL?.() ? this.getSize().x - p.x : p.x;
+		return new Point(x <= split.x ? x - origin.x : x - pane.x, p.y <= split.y ? p.y - origin.y : p.y - pane.y);
+	},
+	layerPointToContainerPoint(this: Map, point: PointLike): Point {
+		const p = Point.toPoint(point);
+		const context = this.getSplitPanesContext();
+		if (!context) return this.layerPointToContainerPointIgnoreSplits(p);
+		const split = context.getSplitPos();
+		const origin = this.getPixelOrigin();
+		const scroll = origin.subtract(this._getMapPanePos());
+		const result = p.add(origin);
+		if (result.x > split.x) result.x -= scroll.x;
+		if (result.y > split.y) result.y -= scroll.y;
+		return result;
+	},
+	containerPointToLayerPointIgnoreSplits(this: Map, point: PointLike): Point {
+		return Point.toPoint(point).subtract(this._getMapPanePos());
+	},
+	layerPointToContainerPointIgnoreSplits(this: Map, point: PointLike): Point {
+		return Point.toPoint(point).add(this._getMapPanePos());
+	},
+	containerPointToLatLngIgnoreSplits(this: Map, point: PointLike): LatLng {
+		return this.layerPointToLatLng(this.containerPointToLayerPointIgnoreSplits(point));
+	},
+	latLngToContainerPointIgnoreSplits(this: Map, position: LatLngLike): Point {
+		return this.layerPointToContainerPointIgnoreSplits(this.latLngToLayerPoint(position));
+	},
+	containerPointToLatLng(this: Map, point: PointLike): LatLng {
+		return this.layerPointToLatLng(this.containerPointToLayerPoint(point));
+	},
+	latLngToContainerPoint(this: Map, position: LatLngLike): Point {
+		return this.layerPointToContainerPoint(this.latLngToLayerPoint(position));
+	},
+	mouseEventToContainerPoint(this: Map, event: MouseEvent | Touch): Point {
+		return DomEvent.getMousePosition(event, this._container);
+	},
+	mouseEventToLayerPoint(this: Map, event: MouseEvent | Touch): Point {
+		return this.containerPointToLayerPoint(this.mouseEventToContainerPoint(event));
+	},
+	mouseEventToLatLng(this: Map, event: MouseEvent | Touch): LatLng {
+		return this.layerPointToLatLng(this.mouseEventToLayerPoint(event));
+	},
+};
+
+/** The least shift that brings [min, max] inside [lo, hi]; a view wider than the bounds is centred on them. */
+function axisOffset(min: number, max: number, lo: number, hi: number): number {
+	if (max - min > hi - lo) return (lo + hi) / 2 - (min + max) / 2;
+	if (min < lo) return lo - min;
+	if (max > hi) return hi - max;
+	return 0;
+}
+
+export type ZoomMethods = typeof zoomMethods;

@@ -1,0 +1,50 @@
+// What the map uses of the comments subsystem: the comment list section, the comment that
+// waits for the focus, and the map's comment switches. The comments subsystem replaces the
+// switches when it includes its own method set.
+import { app } from '../../core/app.ts';
+import { platform } from './platform.ts';
+
+export interface CommentLike {
+	focus?(): void;
+	[key: string]: unknown;
+}
+
+export interface CommentListLike {
+	clearList?(): void;
+	unselect?(): void;
+	select?(comment: CommentLike): void;
+	selectById?(id: string): void;
+	navigateAndFocusComment?(comment: CommentLike): void;
+	removeHighlighters?(): void;
+	[key: string]: unknown;
+}
+
+type AnyRecord = Record<string, any>;
+
+export const commentSeams = {
+	/** The comment list section, when the document surface has one. */
+	commentList(): CommentListLike | null {
+		const a = app as unknown as AnyRecord;
+		const container = a.sectionContainer as { getSectionWithName?(name: string): unknown } | null;
+		const name = a.CSections?.CommentList?.name as string | undefined;
+		if (!container?.getSectionWithName || !name) return null;
+		return (container.getSectionWithName(name) as CommentListLike | null) ?? null;
+	},
+	/** The comment class's comment waiting for the focus, and its reset. */
+	takeCommentNeedingFocus(): CommentLike | null {
+		const CommentSection = (app as unknown as AnyRecord).definitions?.CommentSection as { needFocus?: CommentLike | null } | undefined;
+		const comment = CommentSection?.needFocus ?? null;
+		if (CommentSection && comment) CommentSection.needFocus = null;
+		return comment;
+	},
+};
+
+/** The map's comment switches until the comments subsystem brings its own. */
+export const commentMethods = {
+	showComments(this: { fire(type: string, data?: object): unknown }, on: boolean): void {
+		platform.setPref('showannotations', on ? 'true' : 'false');
+		this.fire('commandstatechanged', { commandName: 'showannotations', state: on ? 'true' : 'false' });
+	},
+	showResolvedComments(_on: boolean): void {},
+	insertComment(): void {},
+};

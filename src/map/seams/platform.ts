@@ -1,0 +1,52 @@
+// What the map reads of the page start-up: the form factor, the app shells, the browser
+// flags, the preferences, the translation lookup and the native shell bridge. Read live, so
+// that tests and late start-up steps can change them.
+import { page } from '../../../global/pageGlobals.ts';
+import { isTouchEvent } from '../../../global/touch.ts';
+import { getURL } from '../../core/bxutil/images.ts';
+
+type Flag = () => boolean;
+
+const mode = () => page.mode;
+
+export const platform = {
+	isMobile: (() => !!mode()?.isMobile()) as Flag,
+	isTablet: (() => !!mode()?.isTablet()) as Flag,
+	isDesktop: (() => {
+		const m = mode();
+		return m ? m.isDesktop() : true;
+	}) as Flag,
+	isQVDesktop: (() => !!mode()?.isQVDesktop()) as Flag,
+	isNewDocument: (() => !!mode()?.isNewDocument()) as Flag,
+	mobileApp: (() => !!page.ThisIsAMobileApp) as Flag,
+	androidApp: (() => !!page.ThisIsTheAndroidApp) as Flag,
+	iOSApp: (() => !!page.ThisIsTheiOSApp) as Flag,
+	/** The desktop and mobile app shells, whose files are not checked against the host's rights. */
+	nativeApp: (): boolean => !!(page.ThisIsAMobileApp || page.ThisIsTheQtApp || page.ThisIsTheMacOSApp || page.ThisIsTheWindowsApp),
+	browser: () => page.Browser,
+	enableAccessibility: (): boolean => !!page.enableAccessibility,
+	hasAnyTouchscreen: (): boolean => !!page.touch?.hasAnyTouchscreen(),
+	isTouchEvent: (event: Event): boolean => (page.touch ? page.touch.isTouchEvent(event) : isTouchEvent(event)),
+	getBooleanPref(key: string, defaultValue = false): boolean {
+		return page.prefs ? page.prefs.getBoolean(key, defaultValue) : defaultValue;
+	},
+	setPref(key: string, value: string | boolean): void {
+		page.prefs?.set(key, value);
+	},
+	/** Sends browser-setting changes that wait for their timer. */
+	flushPrefs(): void {
+		page.prefs?.sendPendingBrowserSettingsUpdate();
+	},
+	translate(text: string): string {
+		const fn = page._;
+		return typeof fn === 'function' ? (fn as (t: string) => string)(text) : text;
+	},
+	postMobileMessage(message: string): void {
+		const fn = page.postMobileMessage;
+		if (typeof fn === 'function') (fn as (m: string) => void)(message);
+	},
+	/** The address of a client image folder, such as "cursors". */
+	imageURL(folder: string): string {
+		return getURL(folder);
+	},
+};
