@@ -2,7 +2,7 @@
 // side file under ".format/", which is ignored when it no longer matches the text, so a text file
 // edited by hand still opens. Saving writes a temporary file and renames it over the old one.
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, stat, writeFile, access, constants } from 'node:fs/promises';
+import { access, constants, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, normalize, relative, sep, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Paragraph } from './TextModel.ts';
@@ -148,6 +148,11 @@ let tempCounter = 0;
 
 async function writeAtomically(file: string, content: string): Promise<void> {
 	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
-	await writeFile(temp, content, { flush: true });
-	await rename(temp, file);
+	try {
+		await writeFile(temp, content, { flush: true });
+		await rename(temp, file);
+	} catch (e) {
+		await rm(temp, { force: true });
+		throw e;
+	}
 }

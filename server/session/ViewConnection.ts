@@ -150,7 +150,7 @@ export class ViewConnection {
 			case 'commandvalues':
 				return this.commandValues(msg);
 			case 'save':
-				return this.save(session);
+				return this.save(session, view);
 			case 'gettextselection':
 				return this.sendSelectionContent(session, view);
 			case 'closedocument':
@@ -257,7 +257,7 @@ export class ViewConnection {
 	private uno(msg: ClientMessage, session: DocumentSession, view: ViewState, edits: EditCommands): Promise<void> | void {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
-		if (command === '.uno:Save') return this.save(session);
+		if (command === '.uno:Save') return this.save(session, view);
 		const editing = command in UNO_STYLES || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
 		if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
@@ -282,12 +282,12 @@ export class ViewConnection {
 		this.sink.sendText('commandvalues: ' + JSON.stringify(answer));
 	}
 
-	private async save(session: DocumentSession): Promise<void> {
+	private async save(session: DocumentSession, view: ViewState): Promise<void> {
 		const fail = (why: string): void => {
 			this.sink.sendText('error: cmd=storage kind=savefailed');
 			this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
 		};
-		if (!session.writable) return this.report('save', 'the file is read-only'), fail('The file is read-only');
+		if (view.readOnly) return this.report('save', 'save refused in a read-only view'), fail('The document is open read-only');
 		try {
 			await session.save();
 		} catch (e) {

@@ -1,0 +1,153 @@
+// A socket's conversation: greeting and load answers, load failures, bad messages, saving.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
+import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
+import { recordingSink } from './fixtures.ts';
+
+function setup(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }) {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-conn-'));
+	for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
+	const logs: string[] = [];
+	const registry = new DocumentRegistry(new DocumentStore(dir), (l) => logs.push(l));
+	const connect = (docUrl = 'a.txt', permission = 'edit') => {
+		const sink = recordingSink();
+		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1' }, sink, (l) => logs.push(l));
+		return { conn, sink, open: () => Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${encodeURIComponent(docUrl)} lang=en-US`)]) };
+	};
+	return { dir, logs, connect };
+}
+
+const prefixes = (texts: string[]): string[] => texts.map((t) => /^[a-z]+:? ?/.exec(t)![0].trim());
+
+describe('loading', () => {
+	test('the greeting and the load request are answered in the order the client expects', async () => {
+		const { connect } = setup();
+		const { sink, open } = connect();
+		await open();
+		expect(prefixes(sink.texts).slice(0, 9)).toEqual(['quorserver', 'bxkitversion', 'perm:', 'wopi:', 'filemode:', 'status:', 'canonicalidchange:', 'viewinfo:', 'invalidatecursor:']);
+		expect(JSON.parse(sink.texts[0].slice(11))).toMatchObject({ Protocol: '0.1', Version: expect.any(String), Hash: expect.any(String), Id: expect.any(String) });
+		expect(sink.texts[2]).toBe('perm: edit');
+		expect(JSON.parse(sink.texts[3].slice(6))).toMatchObject({ BaseFileName: 'a.txt', UserCanWrite: true, PostMessageOrigin: 'http://localhost:1' });
+		expect(JSON.parse(sink.texts[5].slice(8))).toMatchObject({ type: 'text', viewid: 0, partscount: 1, width: 11906, height: 16838, pagerectangles: [[0, 0, 11906, 16838]] });
+		expect(sink.texts).toContain('statechanged: .uno:Bold=false');
+	});
+
+	test('commandvalues requests get their answers', async () => {
+		const { connect } = setup();
+		const { conn, sink, open } = connect();
+		await open();
+		sink.clear();
+		for (const c of ['.uno:StyleApply', '.uno:CharFontName', '.uno:LanguageStatus', '.uno:ViewAnnotations', '.uno:Nonesuch']) await conn.receive('commandvalues command=' + c);
+		const answers = sink.texts.map((t) => JSON.parse(t.slice('commandvalues: '.length)));
+		expect(answers[0]).toMatchObject({ commandName: '.uno:StyleApply', commandValues: { ParagraphStyles: expect.any(Array) } });
+		expect(answers[3]).toEqual({ comments: [] });
+		expect(answers[4]).toEqual({ commandName: '.uno:Nonesuch', commandValues: {} });
+	});
+
+	test('a view asked for with permission=view is read-only and cannot type', async () => {
+		const { connect } = setup();
+		const { conn, sink, open } = connect('a.txt', 'view');
+		await open();
+		expect(sink.texts).toContain('perm: readonly');
+		await conn.receive('textinput id=0 text=x');
+		sink.clear();
+		await conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(sink.texts[0]).toBe('error: cmd=storage kind=savefailed');
+	});
+
+	test.each([
+		['a missing file', 'none.txt', 'error: cmd=storage kind=loadfailed'],
+		['a path leaving the folder', '../outside.txt', 'error: cmd=storage kind=loadfailed'],
+		['a file that is not text', 'bin.txt', 'error: cmd=load kind=faileddocloading'],
+	])('%s is answered with its error', async (_name, docUrl, answer) => {
+		const { dir, connect } = setup({ 'bin.txt': Buffer.from([0xc3, 0x28]) });
+		writeFileSync(join(dir, '..', 'outside.txt'), 'secret');
+		const { sink, open } = connect(docUrl);
+		await open();
+		expect(sink.texts.slice(2)).toEqual([answer]);
+	});
+});
+
+describe('bad messages', () => {
+	test.each([
+		['bogus', 'error: cmd=bogus kind=unknown'],
+		['mouse type=buttondown x=1e3 y=0 count=1 buttons=1 modifier=0', 'error: cmd=mouse kind=syntax'],
+		['mouse type=fly x=1 y=0 count=1 buttons=1 modifier=0', 'error: cmd=mouse kind=syntax'],
+		['key type=input char=65', 'error: cmd=key kind=syntax'],
+		['textinput id=0 text=%E0%A4%A', 'error: cmd=textinput kind=syntax'],
+		['removetextcontext id=0 before=-1 after=0', 'error: cmd=removetextcontext kind=syntax'],
+		['tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,256 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		['tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=0 tileheight=0', 'error: cmd=tilecombine kind=syntax'],
+		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		['tileprocessed wids=1,x', 'error: cmd=tileprocessed kind=syntax'],
+		['commandvalues', 'error: cmd=commandvalues kind=syntax'],
+		['<script>alert(1)</script>', 'error: cmd=scriptalert1script kind=unknown'],
+	])('"%s" is answered "%s" and changes nothing', async (message, answer) => {
+		const { connect, logs } = setup();
+		const a = connect();
+		const b = connect();
+		await a.open();
+		await b.open();
+		a.sink.clear();
+		b.sink.clear();
+		await a.conn.receive(message);
+		expect(a.sink.texts).toEqual([answer]);
+		expect(b.sink.texts).toEqual([]);
+		expect(logs.some((l) => l.startsWith('[view 0 of a.txt]'))).toBe(true);
+		// The view goes on working.
+		await a.conn.receive('textinput id=0 text=ok');
+		expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
+	});
+
+	test('edits before the document is loaded are logged and dropped', async () => {
+		const { connect, logs } = setup();
+		const { conn, sink } = connect();
+		await conn.receive('textinput id=0 text=x');
+		expect(sink.texts).toEqual([]);
+		expect(logs[0]).toMatch(/before the document was loaded/);
+	});
+
+	test('messages sent right after the load request wait for the document instead of being lost', async () => {
+		const { connect } = setup();
+		const { conn, sink } = connect();
+		void conn.receive('load url=a.txt');
+		await conn.receive('textinput id=0 text=early');
+		expect(sink.texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
+	});
+});
+
+describe('saving', () => {
+	test('save writes the file and answers commandresult; the other view learns it is unmodified', async () => {
+		const { dir, connect } = setup();
+		const a = connect();
+		const b = connect();
+		await a.open();
+		await b.open();
+		await a.conn.receive('key type=input char=0 key=1029');
+		await a.conn.receive('textinput id=0 text=%20world');
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('uno .uno:Bold');
+		b.sink.clear();
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('hello world\n');
+		const result = a.sink.texts.find((t) => t.startsWith('commandresult: '))!;
+		expect(JSON.parse(result.slice(15))).toEqual({ command: 'save', success: true, result: '', errorMsg: '' });
+		expect(b.sink.texts).toContain('statechanged: .uno:ModifiedStatus=false');
+		const reopened = await new DocumentStore(dir).load(join(dir, 'a.txt'));
+		expect(reopened.paragraphs[0].styles.every((s) => s === 1)).toBe(true);
+	});
+
+	test('the last view leaving saves unsaved changes', async () => {
+		const { dir, connect } = setup();
+		const a = connect();
+		await a.open();
+		await a.conn.receive('textinput id=0 text=%3E');
+		a.conn.close();
+		await new Promise((r) => setTimeout(r, 50));
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n');
+	});
+});
