@@ -1,0 +1,105 @@
+// The stand-in server as a browser meets it: the page served for the sample document, and the
+// frames that answer a document socket, recorded with the browser's own WebSocket events.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page, WebSocket as PageSocket } from 'playwright-core';
+import type { RunningServer } from '../../server/createServer.ts';
+import { launchBrowser } from './support/browser.ts';
+import { startTestServer } from './support/server.ts';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+	await Promise.all([browser?.close(), server?.close()]);
+});
+
+interface Recorded {
+	url: string;
+	texts: string[];
+	binaryHeaders: string[];
+}
+
+function record(page: Page): Recorded[] {
+	const sockets: Recorded[] = [];
+	page.on('websocket', (ws: PageSocket) => {
+		const r: Recorded = { url: ws.url(), texts: [], binaryHeaders: [] };
+		sockets.push(r);
+		ws.on('framereceived', (frame) => {
+			if (typeof frame.payload === 'string') r.texts.push(frame.payload);
+			else r.binaryHeaders.push(frame.payload.subarray(0, frame.payload.indexOf(10)).toString('latin1'));
+		});
+	});
+	return sockets;
+}
+
+test('the editor page carries the page settings for this server', async () => {
+	const page = await browser.newPage();
+	await page.goto(server.url);
+	const settings = await page.evaluate(() => {
+		const el = document.getElementById('initial-variables')!;
+		return {
+			appType: (document.getElementById('init-app-type') as HTMLInputElement).value,
+			host: el.dataset.host,
+			serviceRoot: el.dataset.serviceRoot,
+			idle: el.dataset.idleTimeoutSecs,
+			uiDefaults: JSON.parse(atob(el.dataset.uiDefaults ?? '')),
+			bundle: document.querySelector('script[type=module]')?.getAttribute('src'),
+		};
+	});
+	expect(settings).toEqual({ appType: 'browser', host: `ws://localhost:${server.port}`, serviceRoot: '', idle: '900', uiDefaults: {}, bundle: 'bundle.js' });
+	await page.close();
+});
+
+test('a document socket from the page gets the hello, the status and binary tiles', async () => {
+	const page = await browser.newPage();
+	const sockets = record(page);
+	await page.goto(server.url);
+	// The page's own socket, speaking the client's first messages exactly.
+	await page.evaluate(async (filePath) => {
+		const doc = encodeURIComponent(filePath + '?permission=edit');
+		const ws = new WebSocket(`ws://${location.host}/quor/${doc}/ws/ws`);
+		ws.binaryType = 'arraybuffer';
+		await new Promise((resolve) => (ws.onopen = resolve));
+		const now = Date.now();
+		ws.send(`quorclient 0.1 ${now} ${performance.now()}`);
+		ws.send(`load url=${encodeURIComponent(filePath)} accessibilityState=false darkTheme=false darkBackground=false timezone=UTC clientvisiblearea=0;0;10000;10000`);
+		ws.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840');
+		(window as unknown as { testSocket: WebSocket }).testSocket = ws;
+	}, 'sample.txt');
+	await expect
+		.poll(() => sockets.find((s) => s.binaryHeaders.length >= 2 && s.texts.some((t) => t.startsWith('status: '))), { timeout: 15_000 })
+		.toBeTruthy();
+	const socket = sockets.find((s) => s.binaryHeaders.length >= 2)!;
+	expect(socket.texts[0]).toMatch(/^quorserver \{/);
+	const status = JSON.parse(socket.texts.find((t) => t.startsWith('status: '))!.slice(8));
+	expect(status).toMatchObject({ type: 'text', partscount: 1 });
+	expect(socket.binaryHeaders[0]).toMatch(/^tile: nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 .*wid=\d+/);
+
+	// An edit: the socket is told what to fetch again, and the same tile comes back as a delta.
+	await page.evaluate(() => (window as unknown as { testSocket: WebSocket }).testSocket.send('textinput id=0 text=Hi%20'));
+	await expect.poll(() => socket.texts.find((t) => t.startsWith('invalidatetiles: ')), { timeout: 10_000 }).toBeTruthy();
+	const wid = /wid=(\d+)/.exec(socket.texts.find((t) => t.startsWith('invalidatetiles: '))!)![1];
+	await page.evaluate(
+		(w) => (window as unknown as { testSocket: WebSocket }).testSocket.send(`tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=${w} tilewidth=3840 tileheight=3840`),
+		wid,
+	);
+	await expect.poll(() => socket.binaryHeaders.find((h) => h.startsWith('delta: ')), { timeout: 10_000 }).toBeTruthy();
+	await page.close();
+});
+
+test('a socket opened from another site is refused', async () => {
+	const page = await browser.newPage();
+	await page.goto('about:blank');
+	const outcome = await page.evaluate(async (port) => {
+		const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${encodeURIComponent('sample.txt')}/ws/ws`);
+		return new Promise<string>((resolve) => {
+			ws.onopen = () => resolve('open');
+			ws.onerror = () => resolve('refused');
+		});
+	}, server.port);
+	expect(outcome).toBe('refused');
+	await page.close();
+});
