@@ -7,6 +7,8 @@ import { install as installGeometry } from './globals/geometry.ts';
 import { install as installUtil } from './globals/util.ts';
 import { install as installStartup } from './globals/startup.ts';
 import { install as installSocket } from './globals/socket.ts';
+import { install as installMap } from './globals/map.ts';
+import { install as installCanvas } from './globals/canvas.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -15,4 +17,6 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installUtil(target);
 	installStartup(target);
 	installSocket(target);
+	installMap(target);
+	installCanvas(target);
 }

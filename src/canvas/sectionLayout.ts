@@ -1,0 +1,260 @@
+// Where each section lies on the canvas and in which order sections are laid
+// out, drawn and offered input. Regular sections are anchored per axis to a
+// canvas edge or another section's edge and grow until they meet a neighbour of
+// their layer; document objects follow the document, bound sections copy their
+// partner's rectangle, window sections cover the canvas. Gaps between
+// neighbours are roundedDpiScale core pixels wide.
+import { app } from '../core/app.ts';
+import { round } from '../geometry/round.ts';
+import type { CanvasSectionObject } from './CanvasSectionObject.ts';
+import { activeLayout, logError, viewPosition } from './seams.ts';
+
+/** The container state that layout reads and writes. */
+export interface LayoutHost {
+	sections: CanvasSectionObject[];
+	sectionsByName: Map<string, CanvasSectionObject>;
+	width: number;
+	height: number;
+	windowSectionList: CanvasSectionObject[];
+	documentAnchorSectionName: string | null;
+	documentAnchor: number[] | null;
+}
+
+export const VERTICAL = 0;
+export const HORIZONTAL = 1;
+
+/** Ascending zIndex, then processingOrder (stable). */
+export function orderSections(host: LayoutHost): void {
+	host.sections.sort((a, b) => a.zIndex - b.zIndex || a.processingOrder - b.processingOrder);
+}
+
+/** Ascending zIndex, drawingOrder, then processingOrder (stable): the last is on top. */
+export function applyDrawingOrders(host: LayoutHost): void {
+	host.sections.sort((a, b) => a.zIndex - b.zIndex || a.drawingOrder - b.drawingOrder || a.processingOrder - b.processingOrder);
+}
+
+/** Places every section, in processing order. */
+export function locateSections(host: LayoutHost): void {
+	for (const section of host.sections) {
+		section.isLocated = false;
+		section.myTopLeft = null;
+		if (!section.origSizeHint) section.origSizeHint = [...section.size];
+	}
+	host.documentAnchor = null;
+	host.windowSectionList = [];
+
+	for (const section of host.sections) {
+		if (section.documentObject === true) {
+			// Document objects are placed through this pass's document anchor; without
+			// one they would land at an arbitrary place, so they wait for it.
+			if (section.size && section.position && host.documentAnchor) {
+				section.myTopLeft = viewPosition(section.documentPosition);
+				section.isLocated = true;
+			}
+		} else if (section.boundToSection) {
+			const partner = host.sectionsByName.get(section.boundToSection);
+			// A partner without a place yet gives nothing to copy; the section waits for the next pass.
+			if (partner && partner.isLocated && partner.myTopLeft) {
+				section.myTopLeft = [...partner.myTopLeft];
+				section.size = [...partner.size];
+				roundPositionAndSize(section);
+				section.isLocated = true;
+			}
+		} else if (section.windowSection) {
+			section.myTopLeft = [0, 0];
+			section.size = [host.width, host.height];
+			section.isLocated = true;
+			host.windowSectionList.push(section);
+		} else {
+			const x = calculateSectionInitialPosition(host, section, HORIZONTAL);
+			const y = calculateSectionInitialPosition(host, section, VERTICAL);
+			section.myTopLeft = [x, y];
+			if (section.expand.length > 0) expandSection(host, section);
+			roundPositionAndSize(section);
+			section.isLocated = true;
+		}
+
+		if (section.isLocated && section.myTopLeft && section.name === host.documentAnchorSectionName) {
+			host.documentAnchor = [...section.myTopLeft];
+			const layout = activeLayout();
+			if (layout) layout.documentAnchorPosition = [...section.myTopLeft];
+		}
+	}
+}
+
+function canvasEdge(host: LayoutHost, section: CanvasSectionObject, word: string, axis: number): number {
+	if (axis === VERTICAL) return word === 'top' ? section.position[1] : host.height - (section.position[1] + section.size[1]);
+	return word === 'left' ? section.position[0] : host.width - (section.position[0] + section.size[0]);
+}
+
+/** The starting y (axis 0) or x (axis 1) of a regular section. */
+export function calculateSectionInitialPosition(host: LayoutHost, section: CanvasSectionObject, axis: number): number {
+	const entry = section.anchor[axis];
+	if (typeof entry === 'string') return canvasEdge(host, section, entry, axis);
+	if (!Array.isArray(entry) || entry.length === 0) {
+		logError('Section: ' + section.name + '. Wrong anchor definition.');
+		return 0;
+	}
+	if (entry.length === 1) return canvasEdge(host, section, entry[0], axis);
+	if (entry.length % 2 === 0) {
+		logError('Section: ' + section.name + '. Wrong anchor definition.');
+		return 0;
+	}
+
+	let target: CanvasSectionObject | undefined;
+	let edge = '';
+	// Edge words are reserved and never name a section, so every entry may be tried as a name.
+	for (let i = 0; i < entry.length - 1; i++) {
+		target = host.sectionsByName.get(entry[i]);
+		if (target) {
+			edge = entry[i + 1];
+			break;
+		}
+	}
+	if (!target) return canvasEdge(host, section, entry[entry.length - 1], axis);
+
+	if (!target.isLocated || !target.myTopLeft) {
+		logError(
+			'Section: ' +
+				section.name +
+				'. Target section for anchor should be located before this section.' +
+				" It means that target section's (if zIndex is the same) processing order should be less or its zIndex should be less than this section.",
+		);
+		return 0;
+	}
+
+	const r = app.roundedDpiScale;
+	const [left, top] = target.myTopLeft;
+	switch (edge) {
+		case 'top':
+			return top - r;
+		case 'bottom':
+			return top + target.size[1] + r;
+		case 'left':
+			return left - r;
+		case 'right':
+			return left + target.size[0] + r;
+		case '-left':
+			// Right edge against the target's left edge; a left-growing section starts from its first size.
+			if (section.expand[0] === 'left' && section.origSizeHint) section.size[0] = section.origSizeHint[0];
+			return left - section.size[0];
+		default:
+			logError('Section: ' + section.name + '. Wrong anchor definition.');
+			return 0;
+	}
+}
+
+/** Grows the section in its expand directions: left, right, top, bottom, in this order. */
+export function expandSection(host: LayoutHost, section: CanvasSectionObject): void {
+	const topLeft = section.myTopLeft!;
+	if (section.expand.includes('left')) {
+		const oldLeft = topLeft[0];
+		const newLeft = hitLeft(host, section);
+		section.size[0] = oldLeft - newLeft;
+		topLeft[0] = newLeft;
+	}
+	if (section.expand.includes('right')) section.size[0] = hitRight(host, section) - topLeft[0];
+	if (section.expand.includes('top')) {
+		const oldTop = topLeft[1];
+		const newTop = hitTop(host, section);
+		section.size[1] = oldTop - newTop;
+		topLeft[1] = newTop;
+	}
+	if (section.expand.includes('bottom')) section.size[1] = hitBottom(host, section) - topLeft[1];
+}
+
+/** Sections placed so far in this pass that may limit the section's growth. */
+function neighbours(host: LayoutHost, section: CanvasSectionObject): CanvasSectionObject[] {
+	return host.sections.filter((s) => s !== section && s.isLocated && s.myTopLeft && s.zIndex === section.zIndex && s.name !== section.name);
+}
+
+export function hitLeft(host: LayoutHost, section: CanvasSectionObject): number {
+	const left = section.myTopLeft![0];
+	let limit = -Infinity;
+	for (const s of neighbours(host, section)) {
+		const right = s.myTopLeft![0] + s.size[0];
+		if (right < left && doSectionsIntersectOnYAxis(s, section)) limit = Math.max(limit, right);
+	}
+	return limit === -Infinity ? 0 : limit + app.roundedDpiScale;
+}
+
+export function hitRight(host: LayoutHost, section: CanvasSectionObject): number {
+	const left = section.myTopLeft![0];
+	let limit = Infinity;
+	for (const s of neighbours(host, section)) {
+		const otherLeft = s.myTopLeft![0];
+		if (otherLeft > left && doSectionsIntersectOnYAxis(s, section)) limit = Math.min(limit, otherLeft);
+	}
+	return limit === Infinity ? host.width : limit - app.roundedDpiScale;
+}
+
+export function hitTop(host: LayoutHost, section: CanvasSectionObject): number {
+	const top = section.myTopLeft![1];
+	let limit = -Infinity;
+	for (const s of neighbours(host, section)) {
+		const bottom = s.myTopLeft![1] + s.size[1];
+		if (bottom < top && doSectionsIntersectOnXAxis(s, section)) limit = Math.max(limit, bottom);
+	}
+	return limit === -Infinity ? 0 : limit + app.roundedDpiScale;
+}
+
+export function hitBottom(host: LayoutHost, section: CanvasSectionObject): number {
+	const top = section.myTopLeft![1];
+	let limit = Infinity;
+	for (const s of neighbours(host, section)) {
+		const otherTop = s.myTopLeft![1];
+		if (otherTop > top && doSectionsIntersectOnXAxis(s, section)) limit = Math.min(limit, otherTop);
+	}
+	return limit === Infinity ? host.height : limit - app.roundedDpiScale;
+}
+
+function rangesOverlap(start1: number, size1: number, start2: number, size2: number): boolean {
+	return start1 <= start2 + size2 && start2 <= start1 + size1;
+}
+
+/** Closed ranges: extents that only touch overlap. */
+export function doSectionsIntersectOnXAxis(a: CanvasSectionObject, b: CanvasSectionObject): boolean {
+	return rangesOverlap(a.myTopLeft![0], a.size[0], b.myTopLeft![0], b.size[0]);
+}
+
+export function doSectionsIntersectOnYAxis(a: CanvasSectionObject, b: CanvasSectionObject): boolean {
+	return rangesOverlap(a.myTopLeft![1], a.size[1], b.myTopLeft![1], b.size[1]);
+}
+
+export function roundPositionAndSize(section: CanvasSectionObject): void {
+	if (section.myTopLeft) section.myTopLeft = [round(section.myTopLeft[0]), round(section.myTopLeft[1])];
+	section.size = [round(section.size[0]), round(section.size[1])];
+}
+
+/** Rebuilds every section's event group from the located flags of the last pass. */
+export function updateBoundSectionLists(host: LayoutHost): void {
+	for (const section of host.sections) {
+		section.boundsList = updateBoundSectionList(host, section);
+		orderBoundsList(section);
+	}
+}
+
+/** Every section connected to the given one through bindings in either direction, as far as located. */
+export function updateBoundSectionList(host: LayoutHost, section: CanvasSectionObject, list: CanvasSectionObject[] = []): CanvasSectionObject[] {
+	list.push(section);
+	const candidates: CanvasSectionObject[] = [];
+	if (section.boundToSection) {
+		const partner = host.sectionsByName.get(section.boundToSection);
+		if (partner && partner.isLocated && !list.includes(partner)) candidates.push(partner);
+	}
+	for (const s of host.sections) {
+		if (s.boundToSection === section.name && s.isLocated && !list.includes(s) && !candidates.includes(s)) candidates.push(s);
+	}
+	for (const candidate of candidates) {
+		// An earlier candidate's group may already have brought this one in.
+		if (!list.includes(candidate)) updateBoundSectionList(host, candidate, list);
+	}
+	return list;
+}
+
+/** Lowest first, trimmed so that the section itself is last: only what is drawn beneath it remains. */
+export function orderBoundsList(section: CanvasSectionObject): void {
+	const list = section.boundsList;
+	list.sort((a, b) => a.zIndex - b.zIndex || a.drawingOrder - b.drawingOrder);
+	while (list.length > 0 && list[list.length - 1] !== section) list.pop();
+}

@@ -1,0 +1,22 @@
+// Page globals of the canvas section framework: the container and the section
+// base in `quor` (added to the record already there), and the section table in
+// the state record as `app.CSections`.
+import { app } from '../../core/app.ts';
+import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
+import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
+import { installSectionTable } from '../../canvas/CSections.ts';
+
+type Globals = Record<string, unknown>;
+
+function record(target: Globals, name: string): Globals {
+	const existing = target[name];
+	if (existing && (typeof existing === 'object' || typeof existing === 'function')) return existing as Globals;
+	const created: Globals = {};
+	target[name] = created;
+	return created;
+}
+
+export function install(target: Globals): void {
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject });
+	installSectionTable(app.CSections as unknown as Globals);
+}
