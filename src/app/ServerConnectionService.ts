@@ -1,0 +1,88 @@
+// Hooks that mark the steps of a document load. Each step's owner calls its hook; the hook starts
+// the work that has to wait for that step. The service keeps no state of its own.
+import { app } from '../core/app.ts';
+import { integrations } from './seams/integrations.ts';
+import { servicePlatform } from './seams/platform.ts';
+import { shell } from './seams/shell.ts';
+import { dialogs } from './seams/dialogs.ts';
+import { tiles } from './seams/tiles.ts';
+import type { ServiceMap } from './seams/ServiceMap.ts';
+
+/** The view settings record of "viewsetting:" as far as these hooks read it. */
+export interface ViewSetting {
+	zoteroAPIKey?: unknown;
+	[key: string]: unknown;
+}
+
+/** Tabbed-toolbar items of the reference manager, shown only when it can be used. */
+export const REFERENCE_MANAGER_ITEMS = ['zoteroaddeditbibliography', 'zoterocontaineradd', 'zoterocontainerrefresh', 'zoteroSetDocPrefs', 'references-zoterosetdocprefs-break'];
+
+type TableStylesClass = new () => object;
+
+const currentMap = (): ServiceMap | null => app.map as unknown as ServiceMap | null;
+
+export class ServerConnectionService {
+	constructor() {
+		tiles.appendAfterFirstTileTask(() => this.onFirstTileReceived());
+	}
+
+	private log(hook: string): void {
+		console.debug('ServerConnectionService: ' + hook);
+	}
+
+	onBasicUI(): void {
+		this.log('onBasicUI');
+		const TableStyles = app.definitions.TableStylesService as TableStylesClass | undefined;
+		if (TableStyles) app.tableStyles = new TableStyles();
+	}
+
+	onViewSetting(viewSetting: ViewSetting | null | undefined): void {
+		this.log('onViewSetting');
+		const map = currentMap();
+		if (!map) {
+			console.error('ServerConnectionService: missing map reference');
+			return;
+		}
+		const key = viewSetting?.zoteroAPIKey;
+		if (!servicePlatform.zoteroEnabled() || typeof key !== 'string' || key === '' || map.zotero || servicePlatform.isMobile()) return;
+		const control = integrations.createReferenceManager(map);
+		if (!control) return;
+		control.apiKey = key;
+		map.zotero = control;
+		map.addControl?.(control);
+		control.updateUserID?.();
+	}
+
+	onSpecializedUI(docType: string): void {
+		this.log('onSpecializedUI - ' + docType);
+		currentMap()?.fire('initializedui');
+	}
+
+	onDocumentLoaded(): void {
+		this.log('onDocumentLoaded');
+	}
+
+	onFirstTileReceived(): void {
+		this.log('onFirstTileReceived');
+		const map = currentMap();
+		if (!map) return;
+		if (!servicePlatform.isMobile()) {
+			const usable = map._docLayer?._docType === 'text' && servicePlatform.zoteroEnabled() && !!map.zotero;
+			for (const id of REFERENCE_MANAGER_ITEMS) {
+				if (usable) shell.showNotebookbarItem(map, id);
+				else shell.hideNotebookbarItem(map, id);
+			}
+		}
+		shell.initializeLateComponents(map);
+		dialogs.refreshScrollables();
+	}
+
+	onShowSidebar(): void {
+		this.log('onShowSidebar');
+		currentMap()?._docLayer?.recalculateZoomOnResize?.();
+	}
+
+	onNotebookbarInCoreInit(): void {
+		this.log('onNotebookbarInCoreInit');
+	}
+}

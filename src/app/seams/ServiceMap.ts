@@ -1,0 +1,88 @@
+// The editor object as the services (dispatcher, idle handler, load hooks) reach it. The map
+// lives in a higher layer, so this is a structural type: the map's own operations are required,
+// the members that other subsystems hang on it are optional until those subsystems exist.
+import type { BitmapDialogs, DialogManager } from './dialogs.ts';
+import type { ClipboardObject, KeyboardHandler } from './input.ts';
+import type { ReferenceManagerControl } from './integrations.ts';
+import type { MenuBar } from './menus.ts';
+import type { FormulaBar, Navigator } from './navigation.ts';
+import type { Presenter } from './presenter.ts';
+import type { ShellUIManager } from './shell.ts';
+import type { NotebookbarSidebar } from './sidebar.ts';
+
+export type MapListener = (event: Record<string, unknown>) => void;
+
+/** What the services use of the document layer. */
+export interface ServiceDocLayer {
+	_docType?: string;
+	_selectedPart?: number;
+	_parts?: number;
+	_preview?: SlideSorter | null;
+	options?: { sheetGeometryDataEnabled?: boolean; [key: string]: unknown };
+	_onMessage?(text: string, image?: unknown): void;
+	allowDrawing?(): void;
+	isCalc?(): boolean;
+	requestSheetGeometryData?(): void;
+	recalculateZoomOnResize?(): void;
+	_fitWidthZoom?(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
+	postKeyboardEvent?(type: string, charCode: number, unoKeyCode: number): void;
+	getCommentWizardStructure?(): unknown;
+	_openMobileWizard?(data: unknown): void;
+	[key: string]: unknown;
+}
+
+/** The slide sorter of presentations and drawings. */
+export interface SlideSorter {
+	_scrollViewByDirection?(direction: 'prev' | 'next'): void;
+	_scrollViewToPartPosition?(part: number): void;
+}
+
+/** The host's file properties, held by the host-messaging handler. */
+export interface HostProperties {
+	BaseFileName?: string;
+	DisableInactiveMessages?: boolean;
+	EnableRemoteLinkPicker?: boolean;
+	EnableRemoteAIContent?: boolean;
+	[key: string]: unknown;
+}
+
+export interface ServiceMap {
+	options: { zoom?: number; [key: string]: unknown };
+	/** The document is loaded and the connection live. */
+	_docLoaded?: boolean;
+	_docLayer?: ServiceDocLayer | null;
+	_everModified?: boolean;
+	/** Host message ids whose default handling the host switched off. */
+	_disableDefaultAction?: Record<string, boolean | undefined>;
+	wopi?: HostProperties | null;
+	uiManager?: ShellUIManager | null;
+	dialog?: BitmapDialogs | null;
+	jsdialog?: DialogManager | null;
+	_clip?: ClipboardObject | null;
+	keyboard?: KeyboardHandler | null;
+	formulabar?: FormulaBar | null;
+	slideShowPresenter?: Presenter | null;
+	sidebarFromNotebookbar?: NotebookbarSidebar | null;
+	menubar?: MenuBar | null;
+	zotero?: ReferenceManagerControl | null;
+	stateChangeHandler?: { getItemValue(name: string): unknown } | null;
+	mobileTopBar?: { selectItem?(id: string, selected: boolean): void } | null;
+	mobileSearchBar?: { show?(): void; hide?(): void } | null;
+	userList?: { open?(): void } | null;
+	navigator?: Navigator | null;
+	serverAuditDialog?: { open?(): void } | null;
+	/** The function wizard's last data on phones, kept to reopen it. */
+	_functionWizardData?: unknown;
+
+	fire(type: string, data?: Record<string, unknown>): unknown;
+	on(type: string, fn: MapListener, context?: unknown): unknown;
+	once(type: string, fn: MapListener, context?: unknown): unknown;
+	off(type: string, fn: MapListener, context?: unknown): unknown;
+	focus(acceptInput?: boolean): void;
+	loadDocument(socket?: unknown): void;
+	calcInputBarHasFocus?(): boolean;
+	addControl?(control: unknown): unknown;
+	insertComment?(): void;
+	showComments?(on: boolean): void;
+	showResolvedComments?(on: boolean): void;
+}

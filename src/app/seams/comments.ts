@@ -1,0 +1,33 @@
+// What the services use of the comments: whether a comment is being edited, the comment list
+// section and the map's comment switches. Nothing happens while the comments do not exist.
+import { app } from '../../core/app.ts';
+import type { ServiceMap } from './ServiceMap.ts';
+
+export interface CommentListSection {
+	rejectAllTrackedCommentChanges?(): void;
+	removeHighlighters?(): void;
+}
+
+interface CommentClass {
+	isAnyEdit?(): unknown;
+}
+
+export const comments = {
+	/** A comment's edit or reply box is shown. */
+	isAnyEdit(): boolean {
+		const Comment = app.definitions.Comment as unknown as CommentClass | undefined;
+		return !!Comment?.isAnyEdit?.();
+	},
+	commentList(): CommentListSection | null {
+		const name = app.CSections.CommentList?.name;
+		if (!name || !app.sectionContainer) return null;
+		return (app.sectionContainer.getSectionWithName(name) as CommentListSection | null) ?? null;
+	},
+	insertComment: (map: ServiceMap): void => void map.insertComment?.(),
+	showComments: (map: ServiceMap, on: boolean): void => void map.showComments?.(on),
+	showResolvedComments: (map: ServiceMap, on: boolean): void => void map.showResolvedComments?.(on),
+	rejectAllTrackedCommentChanges: (): void => void comments.commentList()?.rejectAllTrackedCommentChanges?.(),
+	removeHighlighters: (): void => void comments.commentList()?.removeHighlighters?.(),
+};
+
+export type CommentsSeam = typeof comments;

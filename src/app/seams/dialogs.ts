@@ -1,0 +1,46 @@
+// What the services use of the dialogs: the server-painted dialogs, the dialog manager of
+// dialogs built from widget descriptions, and the dialogs the client actions open. Defaults reach
+// the documented members of the map and do nothing while they do not exist.
+import type { ServiceMap } from './ServiceMap.ts';
+
+/** The control for the dialogs the server paints (`dialog` of the map). */
+export interface BitmapDialogs {
+	hasOpenedDialog?(): boolean;
+	blinkOpenDialog?(): void;
+}
+
+/** The dialog manager of widget-description dialogs (`jsdialog` of the map). */
+export interface DialogManager {
+	hasDialogOpened?(): boolean;
+	closeDialog?(id: string, sendCloseEvent: boolean): void;
+}
+
+/** Dialogs opened by the client actions; the interface subsystems hang them on the map. */
+interface ActionDialogs {
+	documentRepair?: { show?(): void } | null;
+	languageDialog?: { open?(scope: string, onChosen: (language: string) => void): void } | null;
+	languageMenu?: { open?(): void } | null;
+}
+
+type WithDialogs = ServiceMap & ActionDialogs;
+
+export function generateModalId(id: string): string {
+	return 'modal-dialog-' + id;
+}
+
+export const dialogs = {
+	/** A server-painted dialog or a widget-description dialog is open. */
+	isDialogOpen: (map: ServiceMap): boolean => !!map.dialog?.hasOpenedDialog?.() || !!map.jsdialog?.hasDialogOpened?.(),
+	blinkOpenDialog: (map: ServiceMap): void => void map.dialog?.blinkOpenDialog?.(),
+	openRepair: (map: ServiceMap): void => void (map as WithDialogs).documentRepair?.show?.(),
+	openServerAudit: (map: ServiceMap): void => void map.serverAuditDialog?.open?.(),
+	/** Opens the language dialog for a scope; `onChosen` gets the chosen language. */
+	openLanguageDialog: (map: ServiceMap, scope: string, onChosen: (language: string) => void): void => void (map as WithDialogs).languageDialog?.open?.(scope, onChosen),
+	openLanguageMenu: (map: ServiceMap): void => void (map as WithDialogs).languageMenu?.open?.(),
+	/** Makes scrollable widget areas recompute their overflow, as on a window resize. */
+	refreshScrollables(): void {
+		if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') window.dispatchEvent(new Event('resize'));
+	},
+};
+
+export type DialogsSeam = typeof dialogs;

@@ -1,0 +1,45 @@
+// What the services use of the document surface: the section container's redraw, the active
+// view layout and its switch between layouts, and the spreadsheet focus-cell overlay. Classes of
+// those higher layers are made through the class registry of `app`.
+import { app } from '../../core/app.ts';
+import { Util } from '../../core/Util.ts';
+
+export type LayoutKind = 'ViewLayoutWriter' | 'ViewLayoutMultiPage' | 'ViewLayoutCompareChanges';
+
+interface ViewLayout {
+	type?: string;
+	sendClientVisibleArea?(forceUpdate?: boolean): void;
+	adjustViewZoomLevel?(): void;
+}
+
+interface FocusCellSectionClass {
+	showFocusCellSection?(): void;
+	hideFocusCellSection?(): void;
+}
+
+const activeDocument = (): { activeLayout?: ViewLayout | null } | null => app.activeDocument as { activeLayout?: ViewLayout | null } | null;
+
+export const documentView = {
+	activeLayoutType: (): string | undefined => activeDocument()?.activeLayout?.type,
+	/** Makes a new layout of that kind the active one; false when it cannot. */
+	setActiveLayout(kind: LayoutKind): boolean {
+		const doc = activeDocument();
+		const Layout = app.definitions[kind] as (new () => ViewLayout) | undefined;
+		if (!doc || !Layout) {
+			console.error('Cannot switch the view layout to ' + kind);
+			return false;
+		}
+		doc.activeLayout = new Layout();
+		return true;
+	},
+	adjustViewZoomLevel: (): void => void activeDocument()?.activeLayout?.adjustViewZoomLevel?.(),
+	sendClientVisibleArea: (): void => void activeDocument()?.activeLayout?.sendClientVisibleArea?.(true),
+	requestReDraw: (): void => void app.sectionContainer?.requestReDraw(),
+	showFocusCell: (): void => void (app.definitions.FocusCellSection as unknown as FocusCellSectionClass | undefined)?.showFocusCellSection?.(),
+	hideFocusCell: (): void => void (app.definitions.FocusCellSection as unknown as FocusCellSectionClass | undefined)?.hideFocusCellSection?.(),
+	toggleFullScreen(): void {
+		if (typeof document !== 'undefined') Util.toggleFullScreen();
+	},
+};
+
+export type DocumentViewSeam = typeof documentView;

@@ -1,0 +1,26 @@
+// What the services use of the outside-service integrations: the reference-manager control.
+import { app } from '../../core/app.ts';
+import type { ServiceMap } from './ServiceMap.ts';
+
+export interface ReferenceManagerControl {
+	apiKey?: string;
+	updateUserID?(): void;
+	handleItemList?(): void;
+	handleStyleList?(): void;
+	insertBibliography?(): void;
+	handleInsertNote?(): void;
+	refreshCitationsAndBib?(): void;
+	unlinkCitations?(): void;
+}
+
+type ControlClass = new (map: ServiceMap) => ReferenceManagerControl;
+
+export const integrations = {
+	/** Makes the reference-manager control; null while its module has not registered it. */
+	createReferenceManager(map: ServiceMap): ReferenceManagerControl | null {
+		const Control = app.definitions.Zotero as unknown as ControlClass | undefined;
+		return Control ? new Control(map) : null;
+	},
+};
+
+export type IntegrationsSeam = typeof integrations;

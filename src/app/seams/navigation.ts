@@ -1,0 +1,43 @@
+// What the services use of the navigation panels and editing bars: the spreadsheet formula bar
+// and address field, the sheet-tab strip, the slide sorter and the navigator.
+import type { ServiceMap } from './ServiceMap.ts';
+
+export interface FormulaBar {
+	hasFocus?(): boolean;
+	dirty?: boolean;
+}
+
+export interface Navigator {
+	/** Shows the comment list, on the given comment when one is passed. */
+	showCommentsList?(commentId?: unknown): void;
+}
+
+const byId = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
+
+/** Sheet-tab strip marks the tab control reads after the next part update. */
+export const sheetTabMarks = { scrollToEndAfterInsert: false };
+
+export const navigation = {
+	/** The formula bar has the focus (or is being edited). */
+	formulaBarActive(map: ServiceMap): boolean {
+		if (typeof map.calcInputBarHasFocus === 'function') return map.calcInputBarHasFocus();
+		return !!map.formulabar?.hasFocus?.();
+	},
+	showCommentsNavigator: (map: ServiceMap, commentId?: unknown): void => void map.navigator?.showCommentsList?.(commentId),
+	focusAddressInput(): void {
+		const field = byId('addressInput')?.querySelector('input');
+		field?.focus();
+	},
+	sheetTabStrip: (): HTMLElement | null => byId('spreadsheet-tab-scroll'),
+	/** The number of sheet tabs in the strip. */
+	sheetTabCount(): number {
+		return navigation.sheetTabStrip()?.children.length ?? 0;
+	},
+	markSheetInsertAtEnd(): void {
+		sheetTabMarks.scrollToEndAfterInsert = true;
+	},
+	scrollSlideSorter: (map: ServiceMap, direction: 'prev' | 'next'): void => void map._docLayer?._preview?._scrollViewByDirection?.(direction),
+	scrollSlideSorterToPart: (map: ServiceMap, part: number): void => void map._docLayer?._preview?._scrollViewToPartPosition?.(part),
+};
+
+export type NavigationSeam = typeof navigation;

@@ -1,0 +1,19 @@
+// What the services use of the presentation player.
+import type { ServiceMap } from './ServiceMap.ts';
+
+/** The slide-show presenter (`slideShowPresenter` of the map). */
+export interface Presenter {
+	_checkAlreadyPresenting?(): boolean;
+	setLeader?(on: boolean): void;
+	setFollower?(on: boolean): void;
+	setFollowing?(on: boolean): void;
+}
+
+export const presenter = {
+	isPresenting: (map: ServiceMap): boolean => !!map.slideShowPresenter?._checkAlreadyPresenting?.(),
+	setLeader: (map: ServiceMap, on: boolean): void => void map.slideShowPresenter?.setLeader?.(on),
+	setFollower: (map: ServiceMap, on: boolean): void => void map.slideShowPresenter?.setFollower?.(on),
+	setFollowing: (map: ServiceMap, on: boolean): void => void map.slideShowPresenter?.setFollowing?.(on),
+};
+
+export type PresenterSeam = typeof presenter;

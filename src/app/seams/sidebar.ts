@@ -1,0 +1,23 @@
+// What the services use of the tabbed toolbar and the sidebar.
+import type { ServiceMap } from './ServiceMap.ts';
+
+/** The sidebar built from the tabbed toolbar (`sidebarFromNotebookbar` of the map). */
+export interface NotebookbarSidebar {
+	openAnimationsSidebar?(): void;
+	openTransitionsSidebar?(): void;
+}
+
+export const sidebar = {
+	openAnimationDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openAnimationsSidebar?.(),
+	openTransitionDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openTransitionsSidebar?.(),
+	/** Focuses the selected tab of the tabbed toolbar, else the Home tab. */
+	focusSelectedTab(): void {
+		if (typeof document === 'undefined') return;
+		const tabs = document.querySelector('.notebookbar-tabs-container')?.firstElementChild?.children;
+		const selected = tabs ? Array.from(tabs).find((tab) => tab.classList.contains('selected')) : undefined;
+		const target = (selected ?? document.getElementById('Home-tab-label')) as HTMLElement | null;
+		target?.focus();
+	},
+};
+
+export type SidebarSeam = typeof sidebar;
