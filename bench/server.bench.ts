@@ -1,0 +1,38 @@
+// Tiles the stand-in server renders and encodes per second: keyframes of a page of text, and
+// deltas after an edit that pushes lines down.
+import { TextModel } from '../server/document/TextModel.ts';
+import { TextLayout } from '../server/render/TextLayout.ts';
+import { TileRenderer } from '../server/render/TileRenderer.ts';
+import { encodeDelta, encodeKeyframe } from '../server/tiles/tileCodec.ts';
+import { measure } from './measure.ts';
+
+const TWIPS = 3840;
+
+export default async function run(): Promise<void> {
+	const paragraph = 'The quick brown fox jumps over the lazy dog, and then writes a report about it. ';
+	const text = Array.from({ length: 30 }, (_, i) => `${i + 1}. ${paragraph.repeat(3)}`).join('\n');
+	const renderer = new TileRenderer();
+	const model = TextModel.fromText(text);
+	const layout = new TextLayout(model, renderer.measure);
+	const positions = Array.from({ length: 12 }, (_, i) => [(i % 3) * TWIPS, Math.floor(i / 3) * TWIPS]);
+
+	const rendered = positions.map(([x, y]) => renderer.render(layout, x, y, TWIPS));
+	measure('tiles rendered (text page)', 200, (i) => {
+		const [x, y] = positions[i % positions.length];
+		renderer.render(layout, x, y, TWIPS);
+	});
+	measure('keyframes encoded (zstd)', 200, (i) => encodeKeyframe(rendered[i % rendered.length]));
+	measure('tiles rendered and encoded as keyframes', 200, (i) => {
+		const [x, y] = positions[i % positions.length];
+		encodeKeyframe(renderer.render(layout, x, y, TWIPS));
+	});
+
+	const edited = TextModel.fromText('A new first line\n' + text);
+	const after = new TextLayout(edited, renderer.measure);
+	const changed = positions.map(([x, y]) => renderer.render(after, x, y, TWIPS));
+	measure('deltas encoded after lines moved down', 200, (i) => encodeDelta(rendered[i % rendered.length], changed[i % changed.length]));
+	const sizes = rendered.map((px, i) => [encodeKeyframe(px).length, encodeDelta(px, changed[i])?.length ?? 0]);
+	const kf = sizes.reduce((s, [k]) => s + k, 0) / sizes.length;
+	const dl = sizes.reduce((s, [, d]) => s + d, 0) / sizes.length;
+	console.log(`average keyframe ${Math.round(kf)} bytes, delta ${Math.round(dl)} bytes (${((dl / kf) * 100).toFixed(0)}% of a keyframe)`);
+}
