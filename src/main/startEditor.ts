@@ -7,6 +7,7 @@ import { LocaleService } from '../core/LocaleService.ts';
 import { errorMessages } from '../app/socket/errorMessages.ts';
 import { appState, socketSeams, type PageEnv, type SocketLike, type SocketMap, type UIManagerSeam } from '../app/socket/seams.ts';
 import '../app/socket/Socket.ts';
+import { createEditorMap } from '../map/seams/connection.ts';
 
 export type AccessParams = Record<string, string>;
 
@@ -67,7 +68,7 @@ export interface EditorStartDeps {
 function defaultDeps(): EditorStartDeps {
 	return {
 		page: socketSeams.page(),
-		createMap: (id, options, uiManager) => socketSeams.createMap(id, options as unknown as Record<string, unknown>, uiManager),
+		createMap: (id, options, uiManager) => createEditorMap(id, options as unknown as Record<string, unknown>, uiManager),
 		createUIManager: () => socketSeams.createUIManager(),
 		window: typeof window !== 'undefined' ? window : undefined,
 	};

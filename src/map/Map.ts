@@ -17,6 +17,7 @@ import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapDocLayer, type MapLayer } from './seams/docLayer.ts';
 import { inputSeams, type ClipboardLike, type TextInputLike } from './seams/input.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
+import { controlMethods } from './seams/controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import { ProgressOverlay } from './seams/progressOverlay.ts';
@@ -39,9 +40,10 @@ export interface ViewInfo {
 
 type LayerRegistry = typeof layerRegistry;
 type CommentMethods = typeof commentMethods;
+type ControlMethods = typeof controlMethods;
 
 // The method sets of this area are typed into the class; other areas merge their own.
-export interface Map extends ZoomMethods, EventMethods, FocusMethods, PermissionMethods, AccessibilityMethods, BusyMethods, LayerRegistry, CommentMethods {}
+export interface Map extends ZoomMethods, EventMethods, FocusMethods, PermissionMethods, AccessibilityMethods, BusyMethods, LayerRegistry, CommentMethods, ControlMethods {}
 
 export class Map extends LEvented {
 	/** The one map of the page, set by the start-up. */
@@ -398,6 +400,7 @@ Map.include(accessibilityMethods);
 Map.include(busyMethods);
 Map.include(layerRegistry);
 Map.include(commentMethods);
+Map.include(controlMethods);
 
 Map.mergeOptions({
 	center: [0, 0],

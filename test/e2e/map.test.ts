@@ -1,0 +1,73 @@
+// The built editor page creates its one map against the stand-in server, and the map reaches
+// "docloaded" once the server's first status arrives.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { RunningServer } from '../../server/createServer.ts';
+import { launchBrowser } from './support/browser.ts';
+import { startTestServer } from './support/server.ts';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+	await Promise.all([browser?.close(), server?.close()]);
+});
+
+interface MapState {
+	isMap: boolean;
+	isThis: boolean;
+	loaded: boolean;
+	loadedOnce: boolean;
+	zoom: number;
+	percent: number;
+	hasDocLayer: boolean;
+	container: string;
+	initConditions: Record<string, boolean>;
+}
+
+test('the page creates app.map, which loads the document and reaches docloaded', async () => {
+	const page = await browser.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (err) => errors.push(err.message));
+	const sent: string[] = [];
+	page.on('websocket', (ws) => ws.on('framesent', (frame) => typeof frame.payload === 'string' && sent.push(frame.payload)));
+
+	await page.goto(server.url);
+	await page.waitForFunction(() => (window as unknown as { app?: { map?: { _docLoadedOnce?: boolean } } }).app?.map?._docLoadedOnce === true, null, { timeout: 20_000 });
+
+	const state = await page.evaluate((): MapState => {
+		const w = window as unknown as { app: { map: any }; L: { Map: any } };
+		const map = w.app.map;
+		return {
+			isMap: map instanceof w.L.Map,
+			isThis: w.L.Map.THIS === map,
+			loaded: map._docLoaded,
+			loadedOnce: map._docLoadedOnce,
+			zoom: map.getZoom(),
+			percent: map.getZoomPercent(),
+			hasDocLayer: !!map._docLayer,
+			container: map.getContainer().id,
+			initConditions: { ...map.initConditions },
+		};
+	});
+	expect(state).toMatchObject({ isMap: true, isThis: true, loaded: true, loadedOnce: true, zoom: 10, percent: 100, hasDocLayer: true, container: 'map' });
+	expect(state.initConditions.doclayerinit).toBe(true);
+	expect(sent.some((m) => m.startsWith('load url='))).toBe(true);
+
+	// Applying a permission reaches the page through the application event.
+	const afterPermission = await page.evaluate(() => {
+		const map = (window as unknown as { app: { map: any } }).app.map;
+		map.setPermission('readonly');
+		return {
+			readOnly: map.isReadOnlyMode(),
+			marked: document.getElementById('document-container')?.classList.contains('readonly'),
+			condition: map.initConditions.updatepermission,
+		};
+	});
+	expect(afterPermission).toEqual({ readOnly: true, marked: true, condition: true });
+	expect(errors).toEqual([]);
+	await page.close();
+});

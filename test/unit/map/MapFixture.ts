@@ -1,0 +1,65 @@
+// A map on a small page with a recording connection, for the map's unit tests.
+import { app } from '../../../src/core/app.ts';
+import { Map, type MapOptions } from '../../../src/map/index.ts';
+import { Point } from '../../../src/geometry/Point.ts';
+
+export class RecordingSocket {
+	readonly sent: string[] = [];
+	readonly connects: unknown[] = [];
+	closed = 0;
+	constructor(readonly map: unknown) {}
+	sendMessage(message: string): void {
+		this.sent.push(message);
+	}
+	connect(socket?: unknown): void {
+		this.connects.push(socket);
+	}
+	close(): void {
+		this.closed++;
+	}
+	connected(): boolean {
+		return true;
+	}
+}
+
+export const PAGE = `
+<div id="toolbar-wrapper"></div>
+<div id="main-menu"></div>
+<div id="presentation-controls-wrapper"></div>
+<div id="document-container"><div id="map"></div></div>
+<div id="mobile-edit-button"></div>`;
+
+/** Gives an element a fixed client size, which the test page does not lay out. */
+export function setSize(el: HTMLElement, width: number, height: number): void {
+	Object.defineProperty(el, 'clientWidth', { value: width, configurable: true });
+	Object.defineProperty(el, 'clientHeight', { value: height, configurable: true });
+}
+
+export interface Fixture {
+	map: Map;
+	socket: RecordingSocket;
+	container: HTMLElement;
+}
+
+export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): Fixture {
+	document.body.innerHTML = PAGE;
+	app.events.initiate();
+	app.definitions.Socket = RecordingSocket;
+	const container = document.getElementById('map') as HTMLElement;
+	setSize(container, size.x, size.y);
+	const map = new Map('map', { documentContainer: 'document-container', ...options });
+	const socket = (app as unknown as { socket: RecordingSocket }).socket;
+	return { map, socket, container };
+}
+
+/** The least document layer: its kind and whatever members a test gives it. */
+export function fakeLayer(docType = 'text', members: Record<string, unknown> = {}): Record<string, unknown> {
+	return { _docType: docType, ...members };
+}
+
+/** Records the map events of the given names, in order. */
+export function recordEvents(map: Map, names: string[]): Array<[string, Record<string, unknown>]> {
+	const seen: Array<[string, Record<string, unknown>]> = [];
+	for (const name of names) map.on(name, (e: Record<string, unknown>) => seen.push([name, e]));
+	return seen;
+}
