@@ -2,7 +2,7 @@
 // side file under ".format/", which is ignored when it no longer matches the text, so a text file
 // edited by hand still opens. Saving writes a temporary file and renames it over the old one.
 import { createHash } from 'node:crypto';
-import { access, constants, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { access, constants, mkdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, normalize, relative, sep, isAbsolute } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Paragraph } from './TextModel.ts';
@@ -68,6 +68,9 @@ export class DocumentStore {
 	async load(file: string): Promise<LoadedDocument> {
 		let bytes: Buffer;
 		try {
+			// A link inside the folder must not lead out of it.
+			const [real, realRoot] = await Promise.all([realpath(file), realpath(this.root)]);
+			if (!real.startsWith(realRoot.endsWith(sep) ? realRoot : realRoot + sep)) throw new DocumentError('notfound', `${file} leads outside the documents folder`);
 			const info = await stat(file);
 			if (!info.isFile()) throw new DocumentError('notfound', `${file} is not a file`);
 			if (info.size > MAX_BYTES) throw new DocumentError('invalid', `${file} is larger than ${MAX_BYTES} bytes`);

@@ -19,6 +19,11 @@ export interface TileRequest {
 const MAX_UNDO = 200;
 /** Tiles a view may have unacknowledged before further tiles wait for its "tileprocessed". */
 const MAX_IN_FLIGHT = 256;
+/** Tiles waiting to be sent per view; older requests beyond this are dropped, the client asks again. */
+const MAX_QUEUED = 4096;
+/** Rendered tiles kept for all views, and tile contents remembered per view as delta bases. */
+const MAX_RENDERED = 512;
+const MAX_REMEMBERED = 1024;
 const STYLE_COMMANDS: [string, number][] = [
 	['.uno:Bold', BOLD],
 	['.uno:Italic', ITALIC],
@@ -250,7 +255,16 @@ export class DocumentSession {
 	requestTiles(view: ViewState, requests: TileRequest[]): void {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
-		for (const r of requests) state.queue.set(`${r.tileTwips}:${r.x}:${r.y}`, r);
+		for (const r of requests) {
+			const key = `${r.tileTwips}:${r.x}:${r.y}`;
+			// A repeated request replaces the waiting one and goes to the back of the queue.
+			state.queue.delete(key);
+			state.queue.set(key, r);
+		}
+		for (const key of state.queue.keys()) {
+			if (state.queue.size <= MAX_QUEUED) break;
+			state.queue.delete(key);
+		}
 		this.pump(view);
 	}
 
@@ -273,8 +287,12 @@ export class DocumentSession {
 			for (const [key, request] of state.queue) {
 				if (state.inFlight.size >= MAX_IN_FLIGHT || sent >= 8) break;
 				state.queue.delete(key);
-				state.inFlight.add(this.sendTile(view, request));
 				sent++;
+				try {
+					state.inFlight.add(this.sendTile(view, request));
+				} catch (e) {
+					console.error(`[view ${view.id} of ${this.name}] tile ${key} failed: ${(e as Error).stack ?? e}`);
+				}
 			}
 			if (state.queue.size && state.inFlight.size < MAX_IN_FLIGHT) this.pump(view);
 		});
@@ -287,7 +305,7 @@ export class DocumentSession {
 			t = { x, y, tileTwips, pixels: renderer().render(this.layout, x, y, tileTwips) };
 			this.rendered.set(key, t);
 			// Keep the cache to a few screens' worth; the oldest entries go first.
-			if (this.rendered.size > 2048) this.rendered.delete(this.rendered.keys().next().value!);
+			if (this.rendered.size > MAX_RENDERED) this.rendered.delete(this.rendered.keys().next().value!);
 		}
 		return t.pixels;
 	}
@@ -306,7 +324,10 @@ export class DocumentSession {
 		} else {
 			view.sink.sendBinary('tile: ' + tokens, encodeKeyframe(pixels));
 		}
+		view.sent.delete(key);
 		view.sent.set(key, { wid, pixels });
+		// A forgotten base only means the next request for that tile gets a keyframe.
+		if (view.sent.size > MAX_REMEMBERED) view.sent.delete(view.sent.keys().next().value!);
 		return wid;
 	}
 

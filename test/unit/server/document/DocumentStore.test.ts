@@ -1,5 +1,5 @@
 // Document files: which paths may be opened, and saving that keeps text and styles.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -100,4 +100,12 @@ describe('loading and saving', () => {
 		expect(store.resolve(pathToFileURL(join(dir, 'a.txt')).href)).toBe(join(dir, 'a.txt'));
 		expect(existsSync(join(dir, 'a.txt'))).toBe(true);
 	});
+});
+
+test('a link inside the folder that leads outside it is not opened', async () => {
+	const outside = mkdtempSync(join(tmpdir(), 'quor-outside-'));
+	writeFileSync(join(outside, 'secret.txt'), 'secret');
+	const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+	symlinkSync(join(outside, 'secret.txt'), join(dir, 'link.txt'));
+	await expect(new DocumentStore(dir).load(join(dir, 'link.txt'))).rejects.toMatchObject({ kind: 'notfound' });
 });
