@@ -1,7 +1,8 @@
 // The editor map as the connection and the start-up sequence see it.
 import { app } from '../../core/app.ts';
 import { StandInUIManager, type SocketMap, type UIManagerSeam } from '../../app/socket/seams.ts';
-import { Map, type MapOptions } from '../Map.ts';
+// The index, so that every area's method set is on the class.
+import { Map, type MapOptions } from '../index.ts';
 
 /** Makes the page's one map on the element of that id, publishes it and attaches the interface. */
 export function createEditorMap(elementId: string, options: MapOptions, uiManager: UIManagerSeam): SocketMap {
