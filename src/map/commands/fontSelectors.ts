@@ -1,0 +1,110 @@
+// Binds the classic toolbar's font-name and font-size boxes to the command values and states.
+// A rebuilt toolbar binds again; the earlier binding's listeners go, so the map never reacts twice.
+import { Map } from '../Map.ts';
+import type { CommandMap } from './commandSeams.ts';
+
+declare module '../Map.ts' {
+	interface Map {
+		createFontSelector(containerId: string): void;
+		createFontSizeSelector(containerId: string): void;
+	}
+}
+
+/** The hooks the combo box widget puts on its element. */
+interface FontWidget extends HTMLElement {
+	updateEntries?(entries: string[]): void;
+	onSetText?(text: string): void;
+}
+
+interface StateEvent {
+	commandName?: string;
+	state?: unknown;
+}
+
+interface ValuesEvent {
+	commandName?: string;
+	commandValues?: unknown;
+}
+
+type Listener = (e: any) => void;
+
+interface Binding {
+	stateListener: Listener;
+	valuesListener?: Listener;
+}
+
+type SelectorMap = CommandMap & {
+	getToolbarCommandValues(command: string): unknown;
+	_fontSelectorBinding?: Binding;
+	_fontSizeSelectorBinding?: Binding;
+};
+
+function unbind(map: SelectorMap, binding: Binding | undefined): void {
+	if (!binding) return;
+	map.off('commandstatechanged', binding.stateListener, map);
+	if (binding.valuesListener) map.off('updatetoolbarcommandvalues', binding.valuesListener, map);
+}
+
+function asText(state: unknown): string {
+	return state === undefined || state === null ? '' : String(state);
+}
+
+const FONT_NAME = '.uno:CharFontName';
+const FONT_HEIGHT = '.uno:FontHeight';
+
+export const fontSelectorMethods = {
+	createFontSelector(this: SelectorMap, containerId: string): void {
+		const widget = document.getElementById(containerId) as FontWidget | null;
+		if (!widget) return;
+
+		const fill = () => {
+			const values = this.getToolbarCommandValues(FONT_NAME);
+			if (values && typeof values === 'object' && !Array.isArray(values) && typeof widget.updateEntries === 'function') {
+				widget.updateEntries(Object.keys(values));
+			}
+			const current = this.stateChangeHandler?.getItemValue(FONT_NAME);
+			if (current !== undefined && current !== null && typeof widget.onSetText === 'function') widget.onSetText(asText(current));
+		};
+		fill();
+
+		unbind(this, this._fontSelectorBinding);
+		const binding: Binding = {
+			stateListener: (e: StateEvent) => {
+				if (e.commandName !== FONT_NAME) return;
+				widget.onSetText?.(asText(e.state));
+				this.stateChangeHandler?.setItemValue(FONT_NAME, e.state);
+			},
+			valuesListener: (e: ValuesEvent) => {
+				if (e.commandName === FONT_NAME) fill();
+			},
+		};
+		this.on('commandstatechanged', binding.stateListener, this);
+		this.on('updatetoolbarcommandvalues', binding.valuesListener!, this);
+		this._fontSelectorBinding = binding;
+	},
+
+	createFontSizeSelector(this: SelectorMap, containerId: string): void {
+		const widget = document.getElementById(containerId) as FontWidget | null;
+		if (!widget) return;
+
+		// The engine reports "0" for a selection of mixed sizes: show nothing then.
+		const apply = (state: unknown) => {
+			const shown = state === '0' ? '' : state;
+			widget.onSetText?.(asText(shown));
+			this.stateChangeHandler?.setItemValue(FONT_HEIGHT, shown);
+		};
+		const cached = this.stateChangeHandler?.getItemValue(FONT_HEIGHT);
+		if (cached !== undefined) apply(cached);
+
+		unbind(this, this._fontSizeSelectorBinding);
+		const binding: Binding = {
+			stateListener: (e: StateEvent) => {
+				if (e.commandName === FONT_HEIGHT) apply(e.state);
+			},
+		};
+		this.on('commandstatechanged', binding.stateListener, this);
+		this._fontSizeSelectorBinding = binding;
+	},
+};
+
+Map.include(fontSelectorMethods);

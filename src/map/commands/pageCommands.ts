@@ -1,0 +1,155 @@
+// Inserting, duplicating, deleting, renaming, hiding and showing sheets and slides. These go
+// straight to the connection, not through the command gate; the part count changes here at
+// once and the server's next status brings the authoritative value.
+import { app } from '../../core/app.ts';
+import { Map } from '../Map.ts';
+import { commandSeams, type CommandMap } from './commandSeams.ts';
+import { typed, unoMessage } from './messageText.ts';
+import { showHiddenSheetsDialog } from './showSheetsDialog.ts';
+
+declare module '../Map.ts' {
+	interface Map {
+		insertPage(nPos?: number): void;
+		duplicatePage(pos?: number): void;
+		deletePage(nPos?: number): void;
+		renamePage(name: string, nPos: number): void;
+		hidePage(tabNumber: number): void;
+		showPage(): void;
+		hideSlide(): void;
+		showSlide(): void;
+	}
+}
+
+type PageMap = CommandMap & {
+	getDocType(): string | undefined;
+	setPart(part: number | 'prev' | 'next', external?: boolean, calledFromSetPartHandler?: boolean): void;
+	_preparePartSwitch(target: unknown): void;
+	sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
+};
+
+const isSlides = (docType: string | undefined) => docType === 'presentation' || docType === 'drawing';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const given = <T>(value: T): value is NonNullable<T> => value !== undefined && value !== null;
+
+/** The user list jumps back to the user's own view. */
+function followOwnView(map: PageMap): void {
+	const layer = map._docLayer;
+	const id = typeof layer?._getViewId === 'function' ? layer._getViewId() : layer?._viewId;
+	if (typeof id === 'number' && id >= 0) map.userList?.followUser?.(id);
+}
+
+function needsSheetIndex(name: string, value: unknown): value is number {
+	if (isNumber(value)) return true;
+	console.error(name + ': the sheet position is not a number: ' + value);
+	return false;
+}
+
+/** Shows or hides the selected slides locally until the server's status confirms. */
+function markSelectedSlides(map: PageMap, visible: 0 | 1): void {
+	const slides = app.rirerud.partList ?? [];
+	const tiles = map._docLayer?._preview?._previewTiles as Record<number, HTMLElement | undefined> | undefined;
+	slides.forEach((slide, index) => {
+		if (slide?.selected !== 1) return;
+		slide.visible = visible;
+		tiles?.[index]?.classList.toggle('hidden-slide', visible === 0);
+	});
+	map.fire('toggleslidehide');
+}
+
+export const pageMethods = {
+	insertPage(this: PageMap, nPos?: number): void {
+		const layer = this._docLayer;
+		if (!layer) return;
+		const editing = commandSeams.commentInEdit();
+		if (editing) {
+			commandSeams.focusComment(editing);
+			return;
+		}
+		const docType = this.getDocType();
+		if (isSlides(docType)) {
+			// Active before sending, so that an idle connection does not drop the command.
+			commandSeams.notifyActive();
+			commandSeams.send(unoMessage('.uno:InsertPage', given(nPos) ? { InsertPos: typed('int16', nPos) } : null));
+			layer._parts = (layer._parts ?? 0) + 1;
+			followOwnView(this);
+			this.setPart(isNumber(nPos) ? nPos : 'next');
+		} else if (docType === 'spreadsheet') {
+			if (!needsSheetIndex('insertPage', nPos)) return;
+			commandSeams.notifyActive();
+			layer._sheetSwitch?.updateOnSheetInsertion?.(nPos);
+			commandSeams.send(unoMessage('.uno:Insert', { Name: typed('string', ''), Index: typed('long', nPos + 1) }));
+			this.fire('insertpage', { selectedPart: layer._selectedPart, parts: layer._parts });
+			layer._parts = (layer._parts ?? 0) + 1;
+			followOwnView(this);
+			this.setPart(nPos);
+		}
+	},
+
+	duplicatePage(this: PageMap, pos?: number): void {
+		const layer = this._docLayer;
+		if (!layer || !isSlides(this.getDocType())) return;
+		commandSeams.notifyActive();
+		commandSeams.send(unoMessage('.uno:DuplicatePage', given(pos) ? { InsertPos: typed('int16', pos) } : null));
+		layer._parts = (layer._parts ?? 0) + 1;
+		this.setPart('next');
+	},
+
+	deletePage(this: PageMap, nPos?: number): void {
+		const layer = this._docLayer;
+		if (!layer) return;
+		const docType = this.getDocType();
+		if (isSlides(docType)) {
+			commandSeams.notifyActive();
+			commandSeams.send('uno .uno:DeletePage');
+		} else if (docType === 'spreadsheet') {
+			if (!needsSheetIndex('deletePage', nPos)) return;
+			commandSeams.notifyActive();
+			layer._sheetSwitch?.updateOnSheetDeleted?.(nPos);
+			commandSeams.send(unoMessage('.uno:Remove', { Index: typed('long', nPos + 1) }));
+		} else {
+			return;
+		}
+
+		const parts = layer._parts ?? 0;
+		// The last visible part cannot go; the server refuses and nothing changes here either.
+		if (parts === 1) return;
+		if (docType === 'spreadsheet' && parts <= app.calc.getHiddenPartCount() + 1) return;
+
+		if (docType === 'spreadsheet') this.fire('deletepage', { selectedPart: layer._selectedPart, parts });
+		layer._parts = parts - 1;
+		if ((layer._selectedPart ?? 0) > layer._parts - 1) layer._selectedPart = (layer._selectedPart ?? 0) - 1;
+		this.setPart(isNumber(nPos) ? nPos : (layer._selectedPart ?? 0));
+	},
+
+	renamePage(this: PageMap, name: string, nPos: number): void {
+		if (this.getDocType() !== 'spreadsheet' || !needsSheetIndex('renamePage', nPos)) return;
+		commandSeams.send(unoMessage('.uno:Name', { Name: typed('string', String(name ?? '')), Index: typed('long', nPos + 1) }));
+		// The server repaints the renamed tab; only the switch bookkeeping of the current sheet runs.
+		this._preparePartSwitch(this._docLayer?._selectedPart);
+	},
+
+	hidePage(this: PageMap, tabNumber: number): void {
+		if (this.getDocType() !== 'spreadsheet' || app.calc.getVisiblePartCount() <= 1) return;
+		if (!needsSheetIndex('hidePage', tabNumber)) return;
+		commandSeams.send(unoMessage('.uno:Hide', { nTabNumber: typed('int16', tabNumber) }));
+	},
+
+	showPage(this: PageMap): void {
+		if (this.getDocType() !== 'spreadsheet' || !app.calc.isAnyPartHidden()) return;
+		showHiddenSheetsDialog(this, app.calc.getHiddenPartNameArray());
+	},
+
+	hideSlide(this: PageMap): void {
+		if (!isSlides(this.getDocType())) return;
+		commandSeams.send('uno .uno:HideSlide');
+		markSelectedSlides(this, 0);
+	},
+
+	showSlide(this: PageMap): void {
+		if (!isSlides(this.getDocType())) return;
+		commandSeams.send('uno .uno:ShowSlide');
+		markSelectedSlides(this, 1);
+	},
+};
+
+Map.include(pageMethods);

@@ -1,0 +1,160 @@
+// The command gate: every engine command of menus, toolbars, shortcuts and handlers passes here
+// before it becomes one "uno" message. Also the typed commands that format their own argument
+// record (font, size, style, layout) and the toolbar value lists the document layer keeps.
+import { app } from '../../core/app.ts';
+import { Map } from '../Map.ts';
+import { platform } from '../seams/platform.ts';
+import { commandSeams, type CommandMap } from './commandSeams.ts';
+import { typed, unoMessage } from './messageText.ts';
+import { isAllowedInReadOnly } from './readOnlyAllowList.ts';
+
+/** Commands whose value lists the document layer keeps. */
+export const unoToolbarCommands: readonly string[] = ['.uno:StyleApply', '.uno:CharFontName'];
+
+declare module '../Map.ts' {
+	interface Map {
+		unoToolbarCommands: readonly string[];
+		sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
+		messageNeedsToBeRedirected(command: string): boolean;
+		toggleCommandState(name: string): void;
+		applyFont(fontName: string): void;
+		applyFontSize(fontSize: string | number): void;
+		applyStyle(style: string, familyName: string): void;
+		applyLayout(layout: string | number): void;
+		getToolbarCommandValues(command: string): unknown;
+		_getCurrentFontName(): unknown;
+	}
+}
+
+const REDIRECTS: Readonly<Record<string, string>> = { '.uno:EditHyperlink': '.uno:HyperlinkDialog' };
+
+const DECK_PREFIXES = ['.uno:CustomAnimation', '.uno:ModifyPage', '.uno:MasterSlidesPanel', '.uno:SidebarDeck'];
+
+/** Commands that open a sidebar deck rather than act on the document. */
+export function isSidebarDeckCommand(command: string): boolean {
+	if (command.startsWith('.uno:Sidebar') && !command.startsWith('.uno:SidebarShow')) return true;
+	if (DECK_PREFIXES.some((prefix) => command.startsWith(prefix))) return true;
+	// With a family it edits one style; without it it opens the styles deck.
+	return command.startsWith('.uno:EditStyle') && !command.includes('Family:short=');
+}
+
+function isEditMode(map: CommandMap): boolean {
+	return !!map.isEditMode?.();
+}
+
+function hasViewId(map: CommandMap): number | null {
+	const layer = map._docLayer;
+	if (!layer) return null;
+	const id = typeof layer._getViewId === 'function' ? layer._getViewId() : layer._viewId;
+	return typeof id === 'number' && id >= 0 ? id : null;
+}
+
+export const commandMethods = {
+	unoToolbarCommands,
+
+	sendUnoCommand(this: CommandMap & { messageNeedsToBeRedirected(c: string): boolean }, command: string, json?: object | null, force?: boolean): void {
+		if (typeof command !== 'string') {
+			console.error('Trying to send uno command that is not a text: ', command);
+			return;
+		}
+		if (!command.includes('.uno:') && !command.includes('vnd.sun.star.script')) {
+			console.error('Trying to send uno command without prefix: "' + command + '"');
+		}
+
+		if (isSidebarDeckCommand(command) && this.sidebar) {
+			if (!this.sidebar.isVisible?.()) {
+				// The sidebar opens the recorded deck once the server shows it.
+				commandSeams.send('uno .uno:SidebarShow');
+				this.sidebar.setupTargetDeck?.(command);
+				return;
+			}
+			this.sidebar.setupTargetDeck?.(command);
+		}
+
+		const allowedReadOnly = isAllowedInReadOnly(command, {
+			commentEditing: app.isCommentEditingAllowed(),
+			redlineManagement: app.isRedlineManagementAllowed(),
+			signatureSelected: commandSeams.isSignatureSelected(),
+		});
+
+		// The preference follows the command even when a later gate drops it.
+		if (command.startsWith('.uno:SpellOnline') && (json === undefined || json === null)) {
+			const state = this.stateChangeHandler?.getItemValue('.uno:SpellOnline');
+			if (state !== undefined && state !== null && state !== '') platform.setPref('spellOnline', state === 'true' ? 'false' : 'true');
+		}
+
+		if (commandSeams.uiManager(this)?.isUIBlocked?.()) return;
+
+		const bitmapDialogs = commandSeams.bitmapDialogs(this);
+		const dialogOpen = !!bitmapDialogs?.hasOpenedDialog?.() || !!commandSeams.dialogManager(this)?.hasDialogOpened?.();
+		if (dialogOpen && !command.startsWith('.uno:ToolbarMode') && !force) {
+			console.debug('Cannot execute: ' + command + ' when dialog is opened.');
+			bitmapDialogs?.blinkOpenDialog?.();
+			return;
+		}
+
+		if (!isEditMode(this) && !allowedReadOnly) return;
+		if (this.messageNeedsToBeRedirected(command)) return;
+
+		commandSeams.send(unoMessage(command, json));
+
+		// Acting on the document stops following another user.
+		const viewId = hasViewId(this);
+		if (this.userList && viewId !== null) this.userList.followUser?.(viewId, false);
+	},
+
+	messageNeedsToBeRedirected(this: CommandMap & { sendUnoCommand(c: string): void }, command: string): boolean {
+		const target = REDIRECTS[command];
+		if (!target) return false;
+		this.sendUnoCommand(target);
+		return true;
+	},
+
+	toggleCommandState(this: CommandMap & { sendUnoCommand(c: string): void }, name: string): void {
+		if (!isEditMode(this) || typeof name !== 'string') return;
+		this.sendUnoCommand(name.startsWith('.uno:') ? name : '.uno:' + name);
+	},
+
+	applyFont(this: CommandMap, fontName: string): void {
+		if (!fontName || !isEditMode(this)) return;
+		commandSeams.send(unoMessage('.uno:CharFontName', { 'CharFontName.FamilyName': typed('string', String(fontName)) }));
+	},
+
+	applyFontSize(this: CommandMap, fontSize: string | number): void {
+		if (!isEditMode(this)) return;
+		commandSeams.send(unoMessage('.uno:FontHeight', { 'FontHeight.Height': typed('float', String(fontSize)) }));
+	},
+
+	applyStyle(this: CommandMap, style: string, familyName: string): void {
+		if (!style || !familyName) {
+			this.fire('error', { cmd: 'setStyle', kind: 'incorrectparam' });
+			return;
+		}
+		if (!isEditMode(this)) return;
+		commandSeams.send(unoMessage('.uno:StyleApply', { Style: typed('string', String(style)), FamilyName: typed('string', String(familyName)) }));
+	},
+
+	applyLayout(this: CommandMap & { getCurrentPartNumber(): number }, layout: string | number): void {
+		if (layout === undefined || layout === null || layout === '') {
+			this.fire('error', { cmd: 'setLayout', kind: 'incorrectparam' });
+			return;
+		}
+		if (!isEditMode(this)) return;
+		commandSeams.send(
+			unoMessage('.uno:AssignLayout', {
+				WhatPage: typed('unsigned short', String(this.getCurrentPartNumber())),
+				WhatLayout: typed('unsigned short', String(layout)),
+			}),
+		);
+	},
+
+	getToolbarCommandValues(this: CommandMap, command: string): unknown {
+		return this._docLayer?._toolbarCommandValues?.[command];
+	},
+
+	_getCurrentFontName(this: CommandMap): unknown {
+		return this.stateChangeHandler?.getItemValue('.uno:CharFontName');
+	},
+};
+
+Map.include(commandMethods);
