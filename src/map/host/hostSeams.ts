@@ -1,0 +1,46 @@
+// What the host messaging reads of the page and of subsystems that do not exist yet: the
+// window it talks through, the page settings, the menu definitions and the command labels.
+// Each member can be replaced by its real owner (or by a test).
+import { page } from '../../../global/pageGlobals.ts';
+import type { HostOriginSettings } from './HostOriginCheck.ts';
+
+/** A menu entry of the named menu definitions. */
+export interface MenuEntry {
+	action?: string;
+	text?: string;
+	[key: string]: unknown;
+}
+
+// Named menus that the menu subsystem builds from; it adopts this record (or replaces the seam).
+const menuDefinitions: Record<string, MenuEntry[]> = {};
+
+export const hostSeams = {
+	/** The editor's own window: its parent is the host, its messages come from the host. */
+	window: (): Window => window,
+	settings: (): HostOriginSettings => ({ postMessageOriginExt: page.postMessageOriginExt ?? '', frameAncestors: page.frameAncestors ?? '' }),
+	/** The page's overrides of file properties. */
+	fileInfoOverride: (): Record<string, unknown> => page.checkFileInfoOverride ?? {},
+	/** The native app shells open windows themselves; window opening is not reported there. */
+	isNativeApp: (): boolean => !!(page.ThisIsAMobileApp || page.ThisIsTheQtApp || page.ThisIsTheMacOSApp || page.ThisIsTheWindowsApp),
+	/** The named menu definitions (insert image, multimedia and compare menus). */
+	menus: (): Record<string, MenuEntry[]> => menuDefinitions,
+	/** The context-menu label of a command. */
+	commandLabel: (command: string, docType?: string): string => {
+		const fn = (page as Record<string, unknown>)._UNO;
+		if (typeof fn === 'function') return String(fn(command, docType, true));
+		return command.replace(/^\.uno:/, '');
+	},
+	translate: (text: string): string => {
+		const fn = page._;
+		return typeof fn === 'function' ? (fn as (t: string) => string)(text) : text;
+	},
+	/** The page's keyboard detection: whether an on-screen keyboard is present. */
+	hintOnscreenKeyboard: (flag: boolean): void => {
+		(page.keyboard as { hintOnscreenKeyboard?(f: boolean): void } | undefined)?.hintOnscreenKeyboard?.(flag);
+	},
+	/** A new access token from the host for the next connections. */
+	setAccessToken: (token: string): void => {
+		page.accessToken = token;
+	},
+	now: (): number => Date.now(),
+};
