@@ -47,6 +47,9 @@ export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): F
 	app.definitions.Socket = RecordingSocket;
 	const container = document.getElementById('map') as HTMLElement;
 	setSize(container, size.x, size.y);
+	// The hidden download frame stays blank; without this the test page refuses it noisily.
+	const settings = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM?.settings;
+	if (settings) settings.enableIframePageLoading = true;
 	const map = new Map('map', { documentContainer: 'document-container', ...options });
 	const socket = (app as unknown as { socket: RecordingSocket }).socket;
 	return { map, socket, container };

@@ -1,0 +1,479 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../src/core/app.ts';
+import { page } from '../../../global/pageGlobals.ts';
+import { Map } from '../../../src/map/index.ts';
+import { Handler } from '../../../src/map/handler/Handler.ts';
+import { INIT_CONDITIONS } from '../../../src/map/Map.ts';
+import { fakeLayer, makeMap, recordEvents, PAGE } from './MapFixture.ts';
+
+const savedPage = { ...page };
+afterEach(() => {
+	Object.assign(page, savedPage);
+	vi.useRealTimers();
+});
+
+class CountingHandler extends Handler {
+	added = 0;
+	removed = 0;
+	override addHooks(): void {
+		this.added++;
+	}
+	override removeHooks(): void {
+		this.removed++;
+	}
+}
+
+function fakePrefs(values: Record<string, string> = {}) {
+	const store = { ...values };
+	return {
+		store,
+		getBoolean: (key: string, d = false) => (key in store ? store[key] === 'true' : d),
+		set: (key: string, value: unknown) => void (store[key] = String(value)),
+		sendPendingBrowserSettingsUpdate: () => true,
+	};
+}
+
+describe('construction', () => {
+	test('merges the given options over the defaults without touching the class defaults or sharing records', () => {
+		const { map } = makeMap({ zoom: 12, wopiSrc: 'https://host/wopi/files/1', docParams: { access_token: 't' } });
+		expect(map.options).toMatchObject({ zoom: 12, defaultZoom: 10, minZoom: 1, maxZoom: 18, tileWidthTwips: 3840, urlPrefix: 'quor', wopiSrc: 'https://host/wopi/files/1' });
+		expect(Map.prototype.options.zoom).toBe(10);
+		expect(map.options.documentContainer).toBe(document.getElementById('document-container'));
+
+		const other = makeMap().map;
+		other.options.docParams.permission = 'edit';
+		expect(Map.prototype.options.docParams).toEqual({});
+	});
+
+	test('sets the first view at once, inside the placeholder bounds, at the level limited to the range', () => {
+		expect(makeMap({ zoom: 25 }).map.getZoom()).toBe(18);
+		const { map } = makeMap();
+		expect(map._loaded).toBe(true);
+		// The placeholder bounds are smaller than the container, so the view is centred on them.
+		const center = map.getCenter();
+		expect(center.lat).toBeCloseTo(-50, 0);
+		expect(center.lng).toBeCloseTo(50, 0);
+		expect(map.getPixelOrigin()).toBeDefined();
+	});
+
+	test.each([
+		['a missing element', () => new Map('no-such-element'), 'Map container not found.'],
+		[
+			'an element that already hosts a map',
+			() => {
+				makeMap();
+				return new Map('map');
+			},
+			'Map container is already initialized.',
+		],
+	])('stops on %s', (_name, build, message) => {
+		document.body.innerHTML = PAGE;
+		expect(build).toThrow(message);
+	});
+
+	test('creates the connection with the map, and tells the host it is initialised after every hook ran', () => {
+		const order: string[] = [];
+		function hook(this: Map) {
+			order.push('hook');
+			this.on('postMessage', (e: { msgId: string; args: unknown }) => order.push(e.msgId + ' ' + JSON.stringify(e.args)));
+		}
+		Map.addInitHook(hook);
+		try {
+			const { map, socket } = makeMap();
+			expect(socket.map).toBe(map);
+			expect(order).toEqual(['hook', 'App_LoadingStatus {"Status":"Initialized"}']);
+		} finally {
+			Map.prototype._initHooks.splice(Map.prototype._initHooks.indexOf(hook), 1);
+		}
+	});
+
+	test('marks the desktop toolbars read-only until a permission arrives', () => {
+		makeMap();
+		expect(document.getElementById('toolbar-wrapper')?.classList.contains('readonly')).toBe(true);
+	});
+});
+
+describe('handler plug-ins', () => {
+	test.each([
+		['an option that is on', 'dragging', {}, { enabled: true, added: 1 }],
+		['an option that is off', 'dragging', { dragging: false }, { enabled: false, added: 0 }],
+		['no option of its own', 'slideShow', {}, { enabled: true, added: 1 }],
+		['the host handler without a host', 'wopi', {}, { enabled: false, added: 0 }],
+		['the host handler framed without a host', 'wopi', { notWopiButIframe: true }, { enabled: false, added: 1 }],
+		['the host handler with a host', 'wopi', { wopi: true }, { enabled: true, added: 1 }],
+	])('%s', (_name, member, options, expected) => {
+		const { map } = makeMap(options);
+		map.addHandler(member, CountingHandler);
+		const handler = (map as unknown as Record<string, CountingHandler>)[member];
+		expect(handler).toBeInstanceOf(CountingHandler);
+		expect({ enabled: handler.enabled(), added: handler.added }).toEqual(expected);
+		expect(map._handlers.at(-1)).toBe(handler);
+	});
+
+	test('registered handlers come first, in registration order, then the keyboard and scroll handlers; remove disables each once', () => {
+		class Keyboard extends CountingHandler {}
+		class Scroll extends CountingHandler {}
+		class Mouse extends CountingHandler {}
+		const hookA = function (this: Map) {
+			this.addHandler('mouse', Mouse);
+		};
+		const hookB = function (this: Map) {
+			this.addHandler('fileInserter', CountingHandler);
+		};
+		Map.addInitHook(hookA);
+		Map.addInitHook(hookB);
+		Map.Keyboard = Keyboard;
+		Map.Scroll = Scroll;
+		try {
+			const { map, socket } = makeMap();
+			// Hooks registered by other modules come before these.
+			const own = map._handlers.slice(-4) as CountingHandler[];
+			expect(own.map((h) => h.constructor)).toEqual([Mouse, CountingHandler, Keyboard, Scroll]);
+			expect(map.addHandler('nothing', null)).toBe(map);
+			map.remove();
+			expect(own.map((h) => h.removed)).toEqual([1, 1, 1, 1]);
+			expect(map._handlers.every((h) => !h.enabled?.())).toBe(true);
+			expect(socket.closed).toBe(1);
+		} finally {
+			Map.Keyboard = undefined;
+			Map.Scroll = undefined;
+			const hooks = Map.prototype._initHooks;
+			hooks.splice(hooks.indexOf(hookA), 1);
+			hooks.splice(hooks.indexOf(hookB), 1);
+		}
+	});
+
+	test('remove frees the container for a new map and fires unload', () => {
+		const { map, container } = makeMap();
+		const seen = recordEvents(map, ['unload']);
+		map.remove();
+		expect(seen).toHaveLength(1);
+		expect(container.querySelector('.quor-map-pane')).toBeNull();
+		expect(() => new Map(container)).not.toThrow();
+	});
+});
+
+describe('initialisation', () => {
+	const orders = [
+		[...INIT_CONDITIONS],
+		[...INIT_CONDITIONS].reverse(),
+		['StyleApply', 'updatepermission', 'doclayerinit', 'CharFontName', 'statusindicatorfinish'],
+	];
+	test.each(orders)('completes exactly once, at the fifth condition: %s, %s, %s, %s, %s', (...order) => {
+		const { map, container } = makeMap();
+		const complete = vi.fn();
+		map.on('statusindicator', (e: { statusType: string }) => e.statusType === 'initializationcomplete' && complete(container.classList.contains('initialized')));
+		for (const [i, condition] of order.entries()) {
+			map._fireInitComplete(condition);
+			if (i < 4) map._fireInitComplete(condition); // a repeat before completion changes nothing
+			expect(map.initComplete).toBe(i === 4);
+		}
+		map._fireInitComplete('doclayerinit');
+		expect(complete).toHaveBeenCalledTimes(1);
+		// Fired before the class is added: listeners see the event first.
+		expect(complete).toHaveBeenCalledWith(false);
+		expect(container.classList.contains('initialized')).toBe(true);
+	});
+
+	test('the conditions come from their events; another command marks nothing', () => {
+		const { map } = makeMap();
+		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:FontHeight' });
+		expect(Object.values(map.initConditions).some(Boolean)).toBe(false);
+		map.fire('doclayerinit');
+		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:StyleApply' });
+		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:CharFontName' });
+		app.events.fire('updatepermission', { perm: 'edit' });
+		expect(map.initConditions).toEqual({ doclayerinit: true, statusindicatorfinish: false, StyleApply: true, CharFontName: true, updatepermission: true });
+		map._fireInitComplete('statusindicatorfinish');
+		expect(map.initComplete).toBe(true);
+	});
+
+	test('an unknown condition is logged and marks nothing', () => {
+		const { map } = makeMap();
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		map._fireInitComplete('bogus');
+		expect(error).toHaveBeenCalled();
+		expect(Object.keys(map.initConditions)).toEqual([...INIT_CONDITIONS]);
+		error.mockRestore();
+	});
+
+	test.each([
+		['readonly', true],
+		['edit', false],
+		['view', false],
+	])('a %s permission sets the read-only mark: %s', (perm, marked) => {
+		makeMap();
+		app.events.fire('updatepermission', { perm: 'readonly' });
+		app.events.fire('updatepermission', { perm });
+		for (const id of ['document-container', 'toolbar-wrapper', 'main-menu', 'presentation-controls-wrapper']) {
+			expect(document.getElementById(id)?.classList.contains('readonly')).toBe(marked);
+		}
+	});
+});
+
+describe('document load', () => {
+	test.each([
+		['a failed first load', [false], false],
+		['a first load', [true], true],
+		['a load then losses', [true, false, false], true],
+		['losses then a load', [false, false, true], true],
+	])('%s: loaded-once is %s', (_name, statuses, once) => {
+		const { map } = makeMap();
+		for (const status of statuses) map.fire('docloaded', { status });
+		expect(map._docLoaded).toBe(statuses.at(-1));
+		expect(map._docLoadedOnce).toBe(once);
+	});
+
+	test('a load makes a fresh dispatcher of the kind, wakes the idle handler, sends the visible area and tells the load service', () => {
+		const calls: string[] = [];
+		class Dispatcher {
+			constructor(readonly docType?: string) {
+				calls.push('dispatcher ' + docType);
+			}
+		}
+		const a = app as unknown as Record<string, any>;
+		const saved = { idleHandler: a.idleHandler, serverConnectionService: a.serverConnectionService, activeDocument: a.activeDocument, dispatcher: a.dispatcher };
+		a.definitions.dispatcher = Dispatcher;
+		a.idleHandler = { notifyActive: () => calls.push('active'), _activate: () => calls.push('activate') };
+		a.serverConnectionService = { onDocumentLoaded: () => calls.push('loaded') };
+		a.activeDocument = { activeLayout: { sendClientVisibleArea: (forced: boolean) => calls.push('area ' + forced) } };
+		try {
+			const { map } = makeMap();
+			map._docLayer = fakeLayer('spreadsheet');
+			map.fire('docloaded', { status: true });
+			const first = a.dispatcher;
+			map.fire('docloaded', { status: true });
+			expect(a.dispatcher).not.toBe(first);
+			expect(a.dispatcher.docType).toBe('spreadsheet');
+			expect(calls.slice(0, 5)).toEqual(['active', 'dispatcher spreadsheet', 'activate', 'area true', 'loaded']);
+		} finally {
+			Object.assign(a, saved);
+			delete a.definitions.dispatcher;
+		}
+	});
+
+	test('loadDocument hands the early socket to the connection and clears the clipboard selection', () => {
+		const { map, socket } = makeMap();
+		map._clip._selectionContent = '<p>x</p>';
+		const early = { readyState: 1 };
+		map.loadDocument(early);
+		map.loadDocument();
+		expect(socket.connects).toEqual([early, undefined]);
+		expect(map._clip._selectionContent).toBe('');
+	});
+});
+
+describe('busy indicator and progress', () => {
+	function overlay(): HTMLElement | null {
+		return document.querySelector('#document-container .quor-progress-overlay');
+	}
+	function barShown(): boolean {
+		const bar = document.querySelector<HTMLElement>('.quor-progress-bar');
+		return !!bar && bar.style.display !== 'none';
+	}
+
+	test('before the document layer: the overlay enters after half a second; the bar waits for 2 s below 80 % or 3 s', () => {
+		vi.useFakeTimers();
+		const { map } = makeMap();
+		map.hideBusy();
+		map.showBusy('Loading', true);
+		expect(overlay()).toBeNull();
+		vi.advanceTimersByTime(500);
+		expect(overlay()?.textContent).toContain('Loading');
+		map._progressBar.setValue(90);
+		vi.advanceTimersByTime(1500);
+		expect(barShown()).toBe(false);
+		vi.advanceTimersByTime(1000);
+		expect(barShown()).toBe(true);
+
+		map.showBusy('Again', true);
+		map._progressBar.setValue(10);
+		vi.advanceTimersByTime(2000);
+		expect(barShown()).toBe(true);
+		map.hideBusy();
+		expect(overlay()).toBeNull();
+		expect(map._progressBar.isRunning()).toBe(false);
+	});
+
+	test('construction starts the overlay with "Initializing..." and no bar', () => {
+		vi.useFakeTimers();
+		makeMap();
+		vi.advanceTimersByTime(5000);
+		expect(overlay()?.textContent).toContain('Initializing...');
+		expect(barShown()).toBe(false);
+	});
+
+	test('once the document layer exists only showbusy is fired', () => {
+		vi.useFakeTimers();
+		const { map } = makeMap();
+		map.hideBusy();
+		map._docLayer = fakeLayer();
+		const seen = recordEvents(map, ['showbusy', 'hidebusy']);
+		map.showBusy('Saving', false);
+		vi.advanceTimersByTime(5000);
+		expect(overlay()).toBeNull();
+		map.hideBusy();
+		expect(seen.map(([n, e]) => n + (e.label ? ' ' + e.label : ''))).toEqual(['showbusy Saving', 'hidebusy']);
+	});
+
+	test('a foreground start shows the server text or "Please wait!", and setvalue drives the bar', () => {
+		const { map } = makeMap();
+		map.fire('statusindicator', { statusType: 'start', text: 'Loading document' });
+		expect(map._progressBar._label.textContent).toBe('Loading document');
+		map.fire('statusindicator', { statusType: 'start' });
+		expect(map._progressBar._label.textContent).toBe('Please wait!');
+		map.fire('statusindicator', { statusType: 'setvalue', value: 42 });
+		expect(map._progressBar._bar.style.display).toBe('');
+		expect(map._progressBar._barFill.textContent).toBe('42%');
+	});
+
+	// [id stored by start, id of the ending event, whether the indicator ends]
+	test.each([
+		['no ids', undefined, undefined, 'finish', true],
+		['the same id', 'a', 'a', 'finish', true],
+		['a started id, an ending without one', 'a', undefined, 'finish', false],
+		['no stored id, an ending with one', undefined, 'a', 'finish', false],
+		['another id', 'a', 'b', 'reconnected', false],
+		['the same id on quorloaded', 'a', 'a', 'quorloaded', true],
+		['the same id on reconnected', 'a', 'a', 'reconnected', true],
+	])('a forced busy state ends only with its own id: %s', (_name, startId, endId, endType, ends) => {
+		const { map } = makeMap();
+		map.hideBusy();
+		map.fire('statusindicator', { statusType: 'start', forceid: startId });
+		const hidden = vi.fn();
+		map.on('hidebusy', hidden);
+		map.fire('statusindicator', { statusType: endType, forceid: endId });
+		expect(hidden).toHaveBeenCalledTimes(ends ? 1 : 0);
+		expect(map._progressBar.isRunning()).toBe(!ends);
+	});
+
+	test('background progress never touches the busy indicator; it drives the name field and the save state', () => {
+		const { map } = makeMap();
+		map.hideBusy();
+		const calls: string[] = [];
+		map.uiManager = { documentNameInput: { showProgressBar: () => calls.push('show'), setProgressBarValue: (v: number) => calls.push('value ' + v), hideProgressBar: () => calls.push('hide') } };
+		(map as unknown as { saveState: object }).saveState = { showSavingStatus: () => calls.push('saving'), showSavedStatus: () => calls.push('saved') };
+		const busy = recordEvents(map, ['showbusy', 'hidebusy']);
+		try {
+			map.fire('statusindicator', { statusType: 'start', background: true });
+			map.fire('statusindicator', { statusType: 'setvalue', value: 30, background: true });
+			map.fire('statusindicator', { statusType: 'finish', background: true });
+			expect(calls).toEqual(['show', 'saving', 'value 30', 'hide', 'saved']);
+			expect(busy).toEqual([]);
+			expect(map._progressBar.isRunning()).toBe(false);
+		} finally {
+			map.uiManager = null;
+		}
+	});
+
+	test('the Android app leaves the busy indicator to the shell', () => {
+		const { map } = makeMap();
+		map.hideBusy();
+		page.ThisIsTheAndroidApp = true;
+		const seen = recordEvents(map, ['showbusy', 'hidebusy']);
+		map.showBusy('x', false);
+		map.hideBusy();
+		expect(seen).toEqual([]);
+		expect(map._progressBar.isRunning()).toBe(false);
+	});
+});
+
+describe('language list', () => {
+	test('is built from the values, sorted by code units, and announced', () => {
+		const { map } = makeMap();
+		const announced = vi.fn();
+		map.on('languagesupdated', announced);
+		map.fire('commandvalues', { commandName: '.uno:LanguageStatus', commandValues: ['German (Germany);de-DE', 'English (USA);en-US;extra', 'Zulu', 'english;en'] });
+		expect(app.languages).toEqual([
+			{ translated: 'English (USA)', neutral: 'English (USA)', iso: 'en-US' },
+			{ translated: 'German (Germany)', neutral: 'German (Germany)', iso: 'de-DE' },
+			{ translated: 'Zulu', neutral: 'Zulu', iso: '' },
+			{ translated: 'english', neutral: 'english', iso: 'en' },
+		]);
+		expect(announced).toHaveBeenCalledTimes(1);
+	});
+
+	test.each([
+		['another command', { commandName: '.uno:CharFontName', commandValues: ['a'] }],
+		['values that are no list', { commandName: '.uno:LanguageStatus', commandValues: 'German;de' }],
+	])('%s leaves the list unchanged and fires nothing', (_name, event) => {
+		const { map } = makeMap();
+		app.languages = [{ translated: 'x', neutral: 'x', iso: 'x' }];
+		const announced = vi.fn();
+		map.on('languagesupdated', announced);
+		map.fire('commandvalues', event);
+		expect(app.languages).toEqual([{ translated: 'x', neutral: 'x', iso: 'x' }]);
+		expect(announced).not.toHaveBeenCalled();
+	});
+});
+
+describe('accessibility', () => {
+	test.each([
+		['all on, text', true, 'true', 'text', true],
+		['all on, drawing', true, 'true', 'drawing', false],
+		['page setting off', false, 'true', 'spreadsheet', false],
+		['preference off', true, 'false', 'presentation', false],
+	])('%s: screen-reader input %s', (_name, setting, pref, docType, accessible) => {
+		page.enableAccessibility = setting;
+		page.prefs = fakePrefs({ accessibilityState: pref }) as unknown as typeof page.prefs;
+		const { map, socket } = makeMap();
+		map.initTextInput(docType);
+		expect(socket.sent).toEqual(['a11ystate ' + accessible]);
+		expect((map._textInput as unknown as { accessible: boolean }).accessible).toBe(accessible);
+		expect(map.hasLayer(map._textInput as never)).toBe(true);
+	});
+
+	test('switching sends the state and replaces the text input; the same state again does nothing; the lock always announces', () => {
+		const prefs = fakePrefs({ accessibilityState: 'false' });
+		page.prefs = prefs as unknown as typeof page.prefs;
+		const { map, socket } = makeMap();
+		map.initTextInput('text');
+		const first = map._textInput;
+		const changed = vi.fn();
+		map.on('a11ystatechanged', changed);
+
+		map.setAccessibilityState(false);
+		expect(socket.sent).toEqual(['a11ystate false']);
+		expect(changed).not.toHaveBeenCalled();
+
+		map.setAccessibilityState(true);
+		expect(socket.sent.at(-1)).toBe('a11ystate true');
+		expect(prefs.store.accessibilityState).toBe('true');
+		expect(map._textInput).not.toBe(first);
+		expect(map.hasLayer(first as never)).toBe(false);
+		expect(changed).toHaveBeenCalledTimes(1);
+
+		const sent = socket.sent.length;
+		map.lockAccessibilityOn();
+		expect(socket.sent.length).toBe(sent);
+		expect(map._lockAccessibilityOn).toBe(true);
+		expect(changed).toHaveBeenCalledTimes(2);
+	});
+});
+
+describe('initial command values', () => {
+	test.each([
+		['text', { sheetGeometryDataEnabled: true }, ['commandvalues command=.uno:LanguageStatus', 'toolbar values', 'commandvalues command=.uno:ViewAnnotations']],
+		[
+			'spreadsheet',
+			{ sheetGeometryDataEnabled: true },
+			['commandvalues command=.uno:LanguageStatus', 'toolbar values', 'sheet geometry', 'view data', 'commandvalues command=.uno:ViewAnnotations'],
+		],
+		['spreadsheet', { sheetGeometryDataEnabled: false }, ['commandvalues command=.uno:LanguageStatus', 'toolbar values', 'view data', 'commandvalues command=.uno:ViewAnnotations']],
+	])('%s with %j', (docType, options, expected) => {
+		const { map, socket } = makeMap();
+		map._docLayer = fakeLayer(docType, {
+			options,
+			_getToolbarCommandsValues: () => socket.sent.push('toolbar values'),
+			requestSheetGeometryData: () => socket.sent.push('sheet geometry'),
+			refreshViewData: () => socket.sent.push('view data'),
+		});
+		map.sendInitUNOCommands();
+		expect(socket.sent).toEqual(expected);
+	});
+});
+
+beforeEach(() => {
+	app.languages = [];
+});
