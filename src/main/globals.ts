@@ -7,6 +7,7 @@ import { install as installGeometry } from './globals/geometry.ts';
 import { install as installUtil } from './globals/util.ts';
 import { install as installStartup } from './globals/startup.ts';
 import { install as installSocket } from './globals/socket.ts';
+import { install as installServices } from './globals/services.ts';
 import { install as installMap } from './globals/map.ts';
 import { install as installCanvas } from './globals/canvas.ts';
 
@@ -17,6 +18,7 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installUtil(target);
 	installStartup(target);
 	installSocket(target);
+	installServices(target);
 	installMap(target);
 	installCanvas(target);
 }

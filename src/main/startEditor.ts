@@ -7,6 +7,9 @@ import { LocaleService } from '../core/LocaleService.ts';
 import { errorMessages } from '../app/socket/errorMessages.ts';
 import { appState, socketSeams, type PageEnv, type SocketLike, type SocketMap, type UIManagerSeam } from '../app/socket/seams.ts';
 import '../app/socket/Socket.ts';
+import '../app/IdleHandler.ts';
+import '../app/dispatcher/Dispatcher.ts';
+import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
 
 export type AccessParams = Record<string, string>;
@@ -87,7 +90,7 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	(app as unknown as Record<string, unknown>).localeService = new LocaleService();
 	appState.setPermission(param('permission') || 'edit');
 	const services = app as unknown as Record<string, unknown>;
-	services.serverConnectionService ??= socketSeams.createServerConnectionService();
+	services.serverConnectionService ??= new ServerConnectionService();
 	app.layoutingService ??= new LayoutingService();
 
 	// 3-4: the map

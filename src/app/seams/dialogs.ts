@@ -37,6 +37,8 @@ export const dialogs = {
 	/** Opens the language dialog for a scope; `onChosen` gets the chosen language. */
 	openLanguageDialog: (map: ServiceMap, scope: string, onChosen: (language: string) => void): void => void (map as WithDialogs).languageDialog?.open?.(scope, onChosen),
 	openLanguageMenu: (map: ServiceMap): void => void (map as WithDialogs).languageMenu?.open?.(),
+	/** The server has the hyperlink dialog; the client asks for it like the menu does. */
+	openHyperlinkDialog: (map: ServiceMap): void => void (map as { sendUnoCommand?(command: string): void }).sendUnoCommand?.('.uno:HyperlinkDialog'),
 	/** Makes scrollable widget areas recompute their overflow, as on a window resize. */
 	refreshScrollables(): void {
 		if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') window.dispatchEvent(new Event('resize'));

@@ -1,0 +1,73 @@
+// Text-document actions: comment display, tracked changes and the page layouts.
+import { app } from '../../core/app.ts';
+import { comments } from '../seams/comments.ts';
+import { documentView } from '../seams/documentView.ts';
+import { tiles } from '../seams/tiles.ts';
+import type { ActionContext, ActionTable } from './actionTypes.ts';
+import type { DispatcherMap } from './DispatcherMap.ts';
+
+/** A cached command state counts as on when it is "true" or true. */
+function isOn(map: DispatcherMap, command: string): boolean {
+	const state = map.stateChangeHandler?.getItemValue(command);
+	return state === 'true' || state === true;
+}
+
+function sendToServer(message: string): void {
+	const socket = app.socket as { sendMessage?(m: string): void } | null;
+	if (socket?.sendMessage) socket.sendMessage(message);
+	else console.error('No connection for "' + message + '"');
+}
+
+export function textActions(ctx: ActionContext): ActionTable {
+	return {
+		'.uno:ShowResolvedAnnotations': () => {
+			const map = ctx.map();
+			comments.showResolvedComments(map, !isOn(map, '.uno:ShowResolvedAnnotations'));
+		},
+		showannotations: () => {
+			const map = ctx.map();
+			comments.showComments(map, !isOn(map, 'showannotations'));
+		},
+		'.uno:AcceptAllTrackedChanges': () => {
+			ctx.map().sendUnoCommand('.uno:AcceptAllTrackedChanges');
+			sendToServer('commandvalues command=.uno:ViewAnnotations');
+		},
+		'.uno:RejectAllTrackedChanges': () => {
+			ctx.map().sendUnoCommand('.uno:RejectAllTrackedChanges');
+			comments.rejectAllTrackedCommentChanges();
+		},
+		toggletracking: () => {
+			const map = ctx.map();
+			if (isOn(map, '.uno:TrackChanges')) map.sendUnoCommand('.uno:TrackChanges?TrackChanges:bool=false');
+			else map.sendUnoCommand('.uno:TrackChangesInAllViews');
+		},
+		acceptTrackedChangeToNext: () => ctx.map().sendUnoCommand('.uno:AcceptTrackedChangeToNext'),
+		rejectTrackedChangeToNext: () => ctx.map().sendUnoCommand('.uno:RejectTrackedChangeToNext'),
+		multipageview: () => {
+			const map = ctx.map();
+			if (documentView.activeLayoutType() === 'ViewLayoutMultiPage') {
+				if (documentView.setActiveLayout('ViewLayoutWriter')) documentView.adjustViewZoomLevel();
+			} else {
+				documentView.setActiveLayout('ViewLayoutMultiPage');
+			}
+			// The state follows the layout actually in use, also when the switch failed.
+			const on = documentView.activeLayoutType() === 'ViewLayoutMultiPage';
+			map.fire('commandstatechanged', { commandName: 'multipageview', state: on ? 'true' : 'false' });
+			documentView.sendClientVisibleArea();
+			documentView.requestReDraw();
+		},
+		comparechanges: () => {
+			const map = ctx.map();
+			sendToServer('uno .uno:RedlineRenderMode');
+			const entering = documentView.activeLayoutType() !== 'ViewLayoutCompareChanges';
+			map.fire('commandstatechanged', { commandName: 'comparechanges', state: entering ? 'true' : 'false' });
+			documentView.setActiveLayout(entering ? 'ViewLayoutCompareChanges' : 'ViewLayoutWriter');
+			if (!entering) {
+				tiles.redraw();
+				map._docLayer?._fitWidthZoom?.();
+				documentView.sendClientVisibleArea();
+				documentView.requestReDraw();
+			}
+		},
+	};
+}
