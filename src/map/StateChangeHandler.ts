@@ -62,18 +62,22 @@ type StateMap = CommandMap & {
 export class StateChangeHandler extends Handler {
 	declare _items: Record<string, unknown>;
 	declare _map: StateMap;
+	declare _listener: (e: CommandStateEvent) => void;
 
 	override initialize(map: unknown): void {
 		super.initialize(map);
 		this._items = {};
+		this._listener = (e) => this._onStateChanged(e);
 	}
 
+	// Registered without a context: context listeners all run after the plain ones, and every
+	// listener added after this handler must already see the new state.
 	override addHooks(): void {
-		this._map.on('commandstatechanged', this._onStateChanged, this);
+		this._map.on('commandstatechanged', this._listener);
 	}
 
 	override removeHooks(): void {
-		this._map.off('commandstatechanged', this._onStateChanged, this);
+		this._map.off('commandstatechanged', this._listener);
 	}
 
 	getItemValue(name: string): unknown {

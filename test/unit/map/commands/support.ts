@@ -1,0 +1,123 @@
+// A small map carrying only the command, file and part method sets, a recording connection,
+// and a snapshot of the shared state these operations touch, restored after each test.
+import { vi } from 'vitest';
+import { page } from '../../../../global/pageGlobals.ts';
+import { app } from '../../../../src/core/app.ts';
+import { LEvented } from '../../../../src/dom/kit/LEvented.ts';
+import { Map } from '../../../../src/map/Map.ts';
+import type { CommandDocLayer } from '../../../../src/map/commands/commandSeams.ts';
+import { fileMethods } from '../../../../src/map/commands/fileOperations.ts';
+import { fontSelectorMethods } from '../../../../src/map/commands/fontSelectors.ts';
+import { pageMethods } from '../../../../src/map/commands/pageCommands.ts';
+import { partMethods } from '../../../../src/map/commands/parts.ts';
+import { previewMethods } from '../../../../src/map/commands/previewQueue.ts';
+import { commandMethods } from '../../../../src/map/commands/sendUnoCommand.ts';
+import { StateChangeHandler } from '../../../../src/map/StateChangeHandler.ts';
+
+class CommandTestMap extends LEvented {}
+CommandTestMap.include(commandMethods);
+CommandTestMap.include(fontSelectorMethods);
+CommandTestMap.include(fileMethods);
+CommandTestMap.include(partMethods);
+CommandTestMap.include(previewMethods);
+CommandTestMap.include(pageMethods);
+
+export type TestMap = Map & Record<string, any>;
+
+export interface Rig {
+	map: TestMap;
+	/** Every text handed to the connection, in order. */
+	sent: string[];
+	/** Map events fired, with their records, in order. */
+	events: Array<[string, any]>;
+	prefs: Record<string, string>;
+	layer(fields?: Partial<CommandDocLayer> & Record<string, unknown>): CommandDocLayer & Record<string, any>;
+	setEditMode(on: boolean): void;
+	restore(): void;
+}
+
+const APP_FIELDS = ['socket', 'dispatcher', 'idleHandler', 'activeDocument', 'sectionContainer', 'CSections', 'definitions'] as const;
+const PAGE_FIELDS = ['prefs', 'quorParams', 'ThisIsAMobileApp', 'ThisIsTheQtApp', 'ThisIsTheMacOSApp', 'ThisIsTheWindowsApp', 'postMobileMessage'] as const;
+
+export function makeRig(): Rig {
+	const appRecord = app as unknown as Record<string, unknown>;
+	const pageRecord = page as unknown as Record<string, unknown>;
+	const savedApp = Object.fromEntries(APP_FIELDS.map((k) => [k, appRecord[k]]));
+	const savedPage = Object.fromEntries(PAGE_FIELDS.map((k) => [k, pageRecord[k]]));
+	const savedFile = structuredClone({ ...app.file });
+	const savedRirerud = { partList: app.rirerud.partList, hasOverviewPage: app.rirerud.hasOverviewPage };
+	const savedHashes = app.calc.partHashes;
+	const savedStatics = { uiManager: Map.uiManager, dialog: Map.dialog, jsdialog: Map.jsdialog };
+	const savedUI = { h: app.UI.horizontalRuler, v: app.UI.verticalRuler };
+
+	const sent: string[] = [];
+	const events: Array<[string, any]> = [];
+	const prefs: Record<string, string> = {};
+	appRecord.socket = { sendMessage: (m: string) => void sent.push(m) };
+	appRecord.definitions = {};
+	appRecord.dispatcher = null;
+	appRecord.idleHandler = { notifyActive: vi.fn() };
+	appRecord.activeDocument = null;
+	pageRecord.prefs = {
+		set: (k: string, v: unknown) => void (prefs[k] = String(v)),
+		getBoolean: (k: string, d = false) => (k in prefs ? prefs[k] === 'true' : d),
+	};
+	Map.uiManager = null;
+	Map.dialog = null;
+	Map.jsdialog = null;
+
+	let editMode = true;
+	const map = new CommandTestMap() as unknown as TestMap;
+	Object.assign(map, {
+		options: {},
+		_docLayer: null,
+		_fatal: false,
+		_previewQueue: [],
+		_previewRequestsOnFly: 0,
+		_timeToEmptyQueue: new Date(),
+		_partsDirection: 1,
+		isEditMode: () => editMode,
+		isReadOnlyMode: () => !editMode,
+		showBusy: vi.fn(),
+		hideBusy: vi.fn(),
+		focus: vi.fn(),
+	});
+	const handler = new StateChangeHandler(map);
+	handler.enable();
+	map.stateChangeHandler = handler;
+	const fire = map.fire.bind(map);
+	map.fire = ((type: string, data?: object) => {
+		events.push([type, data]);
+		return fire(type, data);
+	}) as TestMap['fire'];
+
+	return {
+		map,
+		sent,
+		events,
+		prefs,
+		layer(fields = {}) {
+			const layer = { _docType: 'text', _viewId: 0, _parts: 1, _selectedPart: 0, ...fields } as CommandDocLayer & Record<string, any>;
+			map._docLayer = layer as any;
+			return layer;
+		},
+		setEditMode(on) {
+			editMode = on;
+		},
+		restore() {
+			Object.assign(appRecord, savedApp);
+			Object.assign(pageRecord, savedPage);
+			Object.assign(app.file, savedFile);
+			Object.assign(app.rirerud, savedRirerud);
+			app.calc.partHashes = savedHashes;
+			Object.assign(Map, savedStatics);
+			app.UI.horizontalRuler = savedUI.h;
+			app.UI.verticalRuler = savedUI.v;
+		},
+	};
+}
+
+/** The names of the events fired, in order. */
+export function eventNames(rig: Rig): string[] {
+	return rig.events.map(([type]) => type);
+}
