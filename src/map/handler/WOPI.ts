@@ -29,6 +29,14 @@ export interface ViewsListEntry {
 
 export interface WOPI extends FileProperties {}
 
+declare module '../Map.ts' {
+	interface Map {
+		/** The window whose script call awaits its result, and the origin to answer it at. */
+		CallPythonScriptSource?: MessageEventSource | null;
+		CallPythonScriptOrigin?: string | null;
+	}
+}
+
 export class WOPI extends Handler implements HostCommandContext {
 	declare _map: HostMap;
 	declare DocumentLoadedTime: number | false;

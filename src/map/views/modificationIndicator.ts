@@ -78,3 +78,9 @@ export const modificationIndicatorMethods: ModificationIndicatorMethods & ThisTy
 };
 
 Map.include(modificationIndicatorMethods);
+Map.addInitHook(function (this: Map) {
+	this._modIndicatorInitialized = false;
+	this._modTimeout = null;
+	this.on('modificationindicatorinitialized', this._onModIndicatorInitialized, this);
+	this.on('commandstatechanged', this._onModifiedStateChanged, this);
+});
