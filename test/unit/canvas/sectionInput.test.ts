@@ -310,7 +310,9 @@ describe('wheel, drop and focus loss', () => {
 	test('the synthetic release event reads as a mouse-up with no buttons', () => {
 		const { mouse, enter, sections } = scene();
 		let release: MouseEvent | null = null;
-		sections.a.onMouseUp = (_p, e) => (release = e as MouseEvent);
+		(sections.a as CanvasSectionObject).onMouseUp = (_p, e) => {
+			release = e as MouseEvent;
+		};
 		enter();
 		mouse('mousedown', 50, 50);
 		mouse('mousemove', 80, 50);
@@ -324,7 +326,9 @@ describe('touch', () => {
 		const { log, canvas, mouse, enter, container } = scene();
 		enter();
 		let pointerType = '';
-		container.getSectionWithName('b')!.onClick = (_p, e) => (pointerType = (e as PointerEvent).pointerType);
+		container.getSectionWithName('b')!.onClick = (_p, e) => {
+			pointerType = (e as PointerEvent).pointerType;
+		};
 		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20]]));
 		canvas.dispatchEvent(touchEvent('touchend', [], [[250, 20]]));
 		mouse('mousemove', 250, 20);
