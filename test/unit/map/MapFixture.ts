@@ -41,7 +41,15 @@ export interface Fixture {
 	container: HTMLElement;
 }
 
+let previous: Map | null = null;
+
 export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): Fixture {
+	// The window listeners of the last test's map must not hear this test's events.
+	try {
+		previous?._initEvents(true);
+	} catch {
+		// Already removed by its test.
+	}
 	document.body.innerHTML = PAGE;
 	app.events.initiate();
 	app.definitions.Socket = RecordingSocket;
@@ -51,6 +59,7 @@ export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): F
 	const settings = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM?.settings;
 	if (settings) settings.enableIframePageLoading = true;
 	const map = new Map('map', { documentContainer: 'document-container', ...options });
+	previous = map;
 	const socket = (app as unknown as { socket: RecordingSocket }).socket;
 	return { map, socket, container };
 }
