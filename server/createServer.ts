@@ -22,6 +22,8 @@ export interface ServerOptions {
 	/** The document the printed address opens. */
 	sampleDocument?: string;
 	log?: Log;
+	/** Origin of a storage host allowed to frame the editor and to receive its messages. */
+	hostOrigin?: string;
 }
 
 export interface RunningServer {
@@ -32,6 +34,8 @@ export interface RunningServer {
 	documentsRoot: string;
 	/** The editor page for another document of the folder. */
 	documentUrl(filePath: string): string;
+	/** Cuts every document socket at once, as a crashed or restarted server would. */
+	dropSockets(): void;
 	close(): Promise<void>;
 }
 
@@ -70,6 +74,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const log: Log = options.log ?? ((line) => console.error(line));
 	const registry = new DocumentRegistry(new DocumentStore(documentsRoot), log);
 	const listenHost = options.host ?? '127.0.0.1';
+	const hostOrigin = options.hostOrigin ? new URL(options.hostOrigin).origin : undefined;
 
 	const server = createHttpServer(async (req, res) => {
 		const path = (req.url ?? '/').split('?')[0];
@@ -84,7 +89,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			}
 			const host = requestHost(req, `${listenHost}:${port}`);
 			res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
-			res.end(fillTemplate(template, pageSettings(`ws://${host}`)));
+			const settings = pageSettings(`ws://${host}`);
+			if (hostOrigin) Object.assign(settings, { FRAME_ANCESTORS: new URL(hostOrigin).host, POST_MESSAGE_ORIGIN: hostOrigin });
+			res.end(fillTemplate(template, settings));
 			return;
 		}
 		if (!(await serveStatic(staticRoot, path, res))) {
@@ -106,7 +113,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			const origin = req.headers.origin ?? `http://${requestHost(req, `${listenHost}:${port}`)}`;
 			const connection = new ViewConnection(
 				registry,
-				{ target, origin },
+				{ target, origin: hostOrigin ?? origin },
 				{
 					sendText: (text) => ws.readyState === ws.OPEN && ws.send(text),
 					sendBinary: (header, body) => ws.readyState === ws.OPEN && ws.send(Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
@@ -139,6 +146,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
+		dropSockets() {
+			for (const ws of sockets.clients) ws.terminate();
+		},
 		async close() {
 			for (const ws of sockets.clients) ws.terminate();
 			await new Promise<void>((resolve) => server.close(() => resolve()));
