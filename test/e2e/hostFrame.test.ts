@@ -1,0 +1,124 @@
+// The editor in a storage host's frame: the host page (another origin, served here) hears the
+// loading status in order, saves through "Action_Save" and gets one answer; a foreign page in
+// the same host page cannot drive the editor.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import type { RunningServer } from '../../server/createServer.ts';
+import { launchBrowser } from './support/browser.ts';
+import { startTestServer } from './support/server.ts';
+
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+let browser: Browser;
+let server: RunningServer;
+let hostServer: Server;
+let hostPort: number;
+let documents: string;
+
+interface Received {
+	MessageId: string;
+	Values: any;
+}
+
+beforeAll(async () => {
+	documents = await mkdtemp(join(tmpdir(), 'host-frame-'));
+	await writeFile(join(documents, 'hosted.txt'), 'A document in a host frame\n');
+	hostServer = createServer(async (req, res) => {
+		const name = { '/host.html': 'hostPage.html', '/foreign.html': 'foreignPage.html' }[new URL(req.url ?? '/', 'http://x').pathname];
+		if (!name) {
+			res.writeHead(404);
+			res.end();
+			return;
+		}
+		res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+		res.end(await readFile(join(fixtures, name)));
+	});
+	await new Promise<void>((resolve) => hostServer.listen(0, '127.0.0.1', resolve));
+	hostPort = (hostServer.address() as AddressInfo).port;
+	[browser, server] = await Promise.all([launchBrowser(), startTestServer({ documentsRoot: documents, hostOrigin: `http://localhost:${hostPort}` })]);
+});
+
+afterAll(async () => {
+	await Promise.all([browser?.close(), server?.close(), new Promise((resolve) => hostServer?.close(resolve))]);
+	if (documents) await rm(documents, { recursive: true, force: true });
+});
+
+async function openHost(): Promise<{ page: Page; editor: Frame; foreign: Frame; sent: string[]; errors: string[] }> {
+	const page = await browser.newPage();
+	const errors: string[] = [];
+	const sent: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	page.on('websocket', (ws) => ws.on('framesent', (frame) => typeof frame.payload === 'string' && sent.push(frame.payload)));
+	const editorUrl = server.documentUrl('hosted.txt') + '&NotWOPIButIframe=true';
+	// The same server under another name is another origin: the foreign page.
+	const foreignUrl = `http://127.0.0.1:${hostPort}/foreign.html`;
+	const hostUrl = `http://localhost:${hostPort}/host.html?editor=${encodeURIComponent(editorUrl)}&foreign=${encodeURIComponent(foreignUrl)}`;
+	await page.goto(hostUrl);
+	await page.waitForFunction(() => document.querySelectorAll('iframe').length === 2);
+	const frame = async (name: string) => {
+		for (let i = 0; i < 100; i++) {
+			const found = page.frame({ name });
+			if (found && found.url() !== 'about:blank') return found;
+			await page.waitForTimeout(100);
+		}
+		throw new Error('no frame ' + name);
+	};
+	return { page, editor: await frame('editor'), foreign: await frame('foreign'), sent, errors };
+}
+
+const received = (page: Page) => page.evaluate(() => (window as unknown as { received: Received[] }).received);
+const statuses = (list: Received[]) => list.filter((m) => m.MessageId === 'App_LoadingStatus').map((m) => m.Values.Status);
+
+test('the host hears the loading steps in order, saves once and ignores a foreign page', async () => {
+	const { page, editor, foreign, sent, errors } = await openHost();
+
+	await page.waitForFunction(
+		() => (window as unknown as { received: Received[] }).received.some((m) => m.MessageId === 'App_LoadingStatus' && m.Values.Status === 'Frame_Ready'),
+		null,
+		{ timeout: 20_000 },
+	);
+	await editor.waitForFunction(() => (window as any).app?.map?._docLoadedOnce === true, null, { timeout: 20_000 });
+
+	// The document layer ("viewinfo") and the interface shell ("initializedui") are still
+	// stand-ins in the page, and the permission event needs the layer; what the page cannot
+	// fire yet is fired in the editor frame, so the host still sees the real cross-window step.
+	const missing = await editor.evaluate(() => {
+		const w = window as any;
+		const conditions = w.app.map.wopi._appLoadedConditions as Record<string, boolean>;
+		const absent = Object.keys(conditions).filter((c) => !conditions[c]);
+		for (const c of absent) {
+			if (c === 'updatepermission') w.app.map.setPermission('edit');
+			else if (c !== 'docloaded') w.app.map.fire(c);
+		}
+		return absent;
+	});
+	expect(missing).not.toContain('docloaded');
+	await page.waitForFunction(() => (window as unknown as { received: Received[] }).received.some((m) => m.Values?.Status === 'Document_Loaded'), null, { timeout: 10_000 });
+	const loading = await received(page);
+	expect(statuses(loading)).toEqual(['Initialized', 'Frame_Ready', 'Document_Loaded']);
+	expect(loading.find((m) => m.Values?.Status === 'Document_Loaded')!.Values.DocumentLoadedTime).toEqual(expect.any(Number));
+
+	// A foreign page asks for a save with an answer: nothing happens.
+	await foreign.evaluate(() => (window as any).postToEditor({ MessageId: 'Action_Save', Values: { Notify: true } }));
+	await page.waitForTimeout(500);
+	expect(sent.filter((m) => m.startsWith('save '))).toEqual([]);
+	expect(await editor.evaluate(() => (window as any).app.map.wopi._notifySave)).toBe(false);
+
+	// The host's own save reaches the server and comes back as exactly one answer.
+	await page.evaluate(() => (window as any).sendToEditor({ MessageId: 'Action_Save', Values: { Notify: true, ExtendedData: 'FromHost=1' } }));
+	await page.waitForFunction(() => (window as unknown as { received: Received[] }).received.some((m) => m.MessageId === 'Action_Save_Resp'), null, { timeout: 10_000 });
+	await page.waitForTimeout(500);
+	const answers = (await received(page)).filter((m) => m.MessageId === 'Action_Save_Resp');
+	expect(answers).toEqual([{ MessageId: 'Action_Save_Resp', SendTime: expect.any(Number), Values: expect.objectContaining({ success: true }) }]);
+	expect(sent.filter((m) => m.startsWith('save '))).toEqual(['save dontTerminateEdit=0 dontSaveIfUnmodified=0 extendedData=FromHost=1']);
+
+	console.info('Fired in the editor frame for want of the real parts: ' + (missing.join(', ') || 'none'));
+	expect(errors).toEqual([]);
+	await page.close();
+});
