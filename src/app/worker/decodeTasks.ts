@@ -1,11 +1,15 @@
-// The decoding tasks of the workers: the tile pipeline's "endTransaction" (tile deltas to
+// The decoding tasks of the workers: the tile pipeline's "endTransaction" (tile payloads to
 // bitmaps) and the presentation player's "decompressImageData" (slide pixels) register their
-// handlers here when they are built. Both the worker entry and the page-thread fallback build
-// their program from this one list.
+// handlers here. Both the worker entry and the page-thread fallback build their program from
+// this one list.
 import { TaskProgram } from './TaskProgram.ts';
 import type { TaskHandler } from './taskProtocol.ts';
+import { DECODE_TASK } from './tileDecodeMessages.ts';
+import { createTileDecodeTask } from './tileDecodeTask.ts';
 
-const decodeTaskHandlers: Record<string, TaskHandler> = {};
+const decodeTaskHandlers: Record<string, TaskHandler> = {
+	[DECODE_TASK]: createTileDecodeTask().handler,
+};
 
 export function createDecodeProgram(): TaskProgram {
 	const program = new TaskProgram();

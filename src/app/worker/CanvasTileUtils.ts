@@ -1,0 +1,161 @@
+// Pixel routines of the tile payload formats, shared by the decoding workers and the page
+// thread. A keyframe stream is 256 rows of (literal count, 32-byte repeat mask, literals); delta
+// chunks are row copies ("c"), pixel spans ("d") and terminators ("t"), each chunk reading its
+// copies from a snapshot taken when the chunk began.
+
+const CODE_COPY = 99;
+const CODE_SPAN = 100;
+const CODE_TERMINATE = 116;
+
+function byteAt(data: Uint8Array, i: number): number {
+	// Data that ends early reads as zeros.
+	return i < data.length ? data[i] : 0;
+}
+
+export class CanvasTileUtils {
+	/** The running pixel of keyframe decoding; one decoding at a time per thread. */
+	static lastPixel = new Uint8Array(4);
+
+	/**
+	 * Decodes `height` keyframe rows of `width` pixels into `output` from `outputOffset`; returns
+	 * the number of bytes read, where the delta chunks begin.
+	 */
+	static unrle(data: Uint8Array, width: number, height: number, output: Uint8Array, outputOffset = 0): number {
+		const px = CanvasTileUtils.lastPixel;
+		const maskBytes = width >> 3;
+		const outLength = output.length;
+		const dataLength = data.length;
+		let offset = 0;
+		for (let y = 0; y < height; y++) {
+			const literalCount = byteAt(data, offset) + 256 * byteAt(data, offset + 1);
+			const maskStart = offset + 2;
+			let literal = offset + 2 + maskBytes;
+			px[0] = px[1] = px[2] = px[3] = 0;
+			let out = outputOffset + y * width * 4;
+			let mask = 0;
+			for (let x = 0; x < width; x++, out += 4) {
+				if ((x & 7) === 0) mask = byteAt(data, maskStart + (x >> 3));
+				if ((mask & (1 << (x & 7))) === 0) {
+					if (literal + 3 < dataLength) {
+						px[0] = data[literal];
+						px[1] = data[literal + 1];
+						px[2] = data[literal + 2];
+						px[3] = data[literal + 3];
+					} else {
+						px[0] = byteAt(data, literal);
+						px[1] = byteAt(data, literal + 1);
+						px[2] = byteAt(data, literal + 2);
+						px[3] = byteAt(data, literal + 3);
+					}
+					literal += 4;
+				}
+				if (out + 3 < outLength) {
+					output[out] = px[0];
+					output[out + 1] = px[1];
+					output[out + 2] = px[2];
+					output[out + 3] = px[3];
+				}
+			}
+			offset += 2 + maskBytes + 4 * literalCount;
+		}
+		return offset;
+	}
+
+	/**
+	 * Applies every delta chunk of `deltas` from `keyframeDeltaSize` on to the square image, in
+	 * place. Returns false when an unknown command code cut the decoding short: the image then
+	 * holds only the changes before it and must not be taken for the server's content.
+	 */
+	static updateImageFromDeltas(imageData: Uint8Array, deltas: Uint8Array, keyframeDeltaSize: number, tileSize: number, debug = false): boolean {
+		const tileBytes = tileSize * tileSize * 4;
+		const snapshot = CanvasTileUtils.snapshotBuffer(imageData.length);
+		let offset = keyframeDeltaSize;
+		let chunk = 0;
+		CanvasTileUtils.unknownCode = -1;
+		while (offset < deltas.length) {
+			const remaining = deltas.length - offset;
+			if (debug) {
+				console.debug('Next delta at ' + offset + ' length ' + remaining);
+				if (remaining >= tileBytes) console.warn('Unusual delta possibly mis-tagged, suspicious size vs. type ' + remaining + ' vs. ' + tileBytes);
+				console.debug('Applying delta chunk ' + chunk + ' of total size ' + remaining + ' at stream offset ' + offset);
+			}
+			snapshot.set(imageData);
+			const used = CanvasTileUtils.applyDeltaChunk(imageData, deltas.subarray(offset), snapshot, tileSize, tileSize, debug);
+			if (debug) console.debug('Applied delta chunk of size ' + used);
+			if (CanvasTileUtils.unknownCode >= 0) return false;
+			offset += used;
+			chunk++;
+		}
+		return true;
+	}
+
+	/** The code that ended the last `applyDeltaChunk`, or −1 when all codes were known. */
+	static unknownCode = -1;
+
+	private static snapshot: Uint8Array | undefined;
+
+	/** One snapshot buffer per thread, reused by every decoding. */
+	private static snapshotBuffer(length: number): Uint8Array {
+		let buffer = CanvasTileUtils.snapshot;
+		if (!buffer || buffer.length !== length) buffer = CanvasTileUtils.snapshot = new Uint8Array(length);
+		return buffer;
+	}
+
+	/** Applies the chunk at the start of `delta`; returns the bytes consumed. */
+	static applyDeltaChunk(imgData: Uint8Array, delta: Uint8Array, oldData: Uint8Array, width: number, height: number, debug = false): number {
+		const rowBytes = width * 4;
+		const imageBytes = Math.min(imgData.length, rowBytes * height);
+		const length = delta.length;
+		CanvasTileUtils.unknownCode = -1;
+		let i = 0;
+		while (i < length) {
+			const code = delta[i];
+			if (code === CODE_COPY) {
+				const count = byteAt(delta, i + 1);
+				const src = byteAt(delta, i + 2);
+				const dst = byteAt(delta, i + 3);
+				if (debug) console.debug('[' + i + ']: copy ' + count + ' row(s) ' + src + ' to ' + dst);
+				i += 4;
+				for (let k = 0; k < count; k++) {
+					const to = (dst + k) * rowBytes;
+					if (to + rowBytes > imageBytes) break;
+					const from = (src + k) * rowBytes;
+					if (from + rowBytes <= oldData.length) imgData.set(oldData.subarray(from, from + rowBytes), to);
+					else imgData.fill(0, to, to + rowBytes);
+				}
+			} else if (code === CODE_SPAN) {
+				const row = byteAt(delta, i + 1);
+				const col = byteAt(delta, i + 2);
+				const span = byteAt(delta, i + 3);
+				const pos = (row * width + col) * 4;
+				if (debug) console.debug('[' + i + ']: apply new span of size ' + span + ' at pos ' + col + ', ' + row + ' into delta at byte: ' + pos);
+				i += 4;
+				const bytes = span * 4;
+				const available = Math.max(0, Math.min(bytes, length - i));
+				const writable = Math.max(0, Math.min(bytes, imageBytes - pos));
+				const n = Math.min(available, writable);
+				if (n > 0) imgData.set(delta.subarray(i, i + n), pos);
+				// Pixel bytes missing at the end of the data read as zeros.
+				if (writable > n) imgData.fill(0, pos + n, pos + writable);
+				i += bytes;
+			} else if (code === CODE_TERMINATE) {
+				i += 1;
+				break;
+			} else {
+				console.error('[' + i + ']: ERROR: Unknown delta code ' + code);
+				CanvasTileUtils.unknownCode = code;
+				i = length;
+				break;
+			}
+		}
+		return Math.min(i, length);
+	}
+
+	/** The first `length` bytes as lowercase hexadecimal, two digits per byte. */
+	static hex2string(inData: Uint8Array, length: number): string {
+		let text = '';
+		const n = Math.min(length, inData.length);
+		for (let i = 0; i < n; i++) text += (inData[i] < 16 ? '0' : '') + inData[i].toString(16);
+		return text;
+	}
+}

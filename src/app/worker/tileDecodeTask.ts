@@ -1,0 +1,84 @@
+// The decoding program's "endTransaction" task: decompresses each entry's payloads, decodes the
+// keyframe and delta chunks onto the pixels kept for that tile, and answers with one bitmap per
+// entry. Entries of one tile always reach the same worker in id order, so its kept pixels are
+// the base the next delta applies to. An entry whose result cannot be trusted comes back
+// flagged, without a bitmap, and its tile's pixels are dropped until the next keyframe.
+import { CanvasTileUtils } from './CanvasTileUtils.ts';
+import { DECODE_TASK, type DecodeAnswerMessage, type DecodeEntryMessage, type DecodeRequest } from './tileDecodeMessages.ts';
+import type { TaskHandler, TaskRecord, TaskResult } from './taskProtocol.ts';
+import { ZstdDecompressor } from './ZstdDecompressor.ts';
+
+export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<unknown>;
+
+/** Kept pixels beyond this many tiles are dropped unless the page still counts on them. */
+const KEEP_WITHOUT_PRUNING = 300;
+
+function defaultBitmap(pixels: Uint8Array, size: number): Promise<unknown> {
+	const clamped = new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, size * size * 4);
+	return createImageBitmap(new ImageData(clamped, size, size), { premultiplyAlpha: 'none' });
+}
+
+function hasKey(cached: unknown, key: string): boolean {
+	return cached instanceof Map ? cached.has(key) : false;
+}
+
+export interface TileDecodeTask {
+	handler: TaskHandler;
+	/** Pixels kept per tile key (for tests and benchmarks). */
+	pixels: Map<string, Uint8Array>;
+}
+
+export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultBitmap): TileDecodeTask {
+	const pixelsByKey = new Map<string, Uint8Array>();
+
+	const prune = (request: DecodeRequest): void => {
+		if (pixelsByKey.size <= KEEP_WITHOUT_PRUNING) return;
+		const inRequest = new Set(request.deltas.map((e) => e.key));
+		for (const key of [...pixelsByKey.keys()]) if (!inRequest.has(key) && !hasKey(request.cachedTiles, key)) pixelsByKey.delete(key);
+	};
+
+	const decodeEntry = (entry: DecodeEntryMessage, size: number): Uint8Array | string => {
+		let data: Uint8Array;
+		try {
+			data = ZstdDecompressor.decompress(entry.rawDelta);
+		} catch (e) {
+			return 'data does not decompress: ' + (e instanceof Error ? e.message : String(e));
+		}
+		if (entry.isKeyframe) {
+			const pixels = new Uint8Array(size * size * 4);
+			const offset = CanvasTileUtils.unrle(data, size, size, pixels);
+			return CanvasTileUtils.updateImageFromDeltas(pixels, data, offset, size) ? pixels : 'unknown delta code ' + CanvasTileUtils.unknownCode;
+		}
+		const pixels = pixelsByKey.get(entry.key);
+		if (!pixels) return 'no base image for a delta';
+		return CanvasTileUtils.updateImageFromDeltas(pixels, data, 0, size) ? pixels : 'unknown delta code ' + CanvasTileUtils.unknownCode;
+	};
+
+	const handler = async (task: TaskRecord): Promise<TaskResult> => {
+		await ZstdDecompressor.init();
+		const request = task as unknown as DecodeRequest;
+		const size = request.tileSize || 256;
+		const entries = Array.isArray(request.deltas) ? request.deltas : [];
+		prune(request);
+		const answered: DecodeEntryMessage[] = [];
+		const transfer: Transferable[] = [];
+		for (const entry of entries) {
+			const reply: DecodeEntryMessage = { key: entry.key, rawDelta: new Uint8Array(0), ids: entry.ids, isKeyframe: entry.isKeyframe, wireMessage: entry.wireMessage };
+			const result = decodeEntry(entry, size);
+			if (typeof result === 'string') {
+				pixelsByKey.delete(entry.key);
+				reply.failed = result;
+			} else {
+				pixelsByKey.set(entry.key, result);
+				const bitmap = await createBitmap(result, size);
+				reply.bitmap = bitmap;
+				transfer.push(bitmap as Transferable);
+			}
+			answered.push(reply);
+		}
+		const answer: DecodeAnswerMessage = { message: DECODE_TASK, deltas: answered, tileSize: size };
+		return { reply: answer, transfer };
+	};
+
+	return { handler, pixels: pixelsByKey };
+}
