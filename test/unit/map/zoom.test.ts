@@ -16,7 +16,7 @@ afterEach(() => {
 	a.activeDocument = savedActiveDocument;
 	app.file.textCursor.visible = false;
 	app.file.textCursor.rectangle = null;
-	app.setFollowingOff();
+	Object.assign(app.following, { mode: 'none', viewId: -1 });
 	vi.useRealTimers();
 });
 
@@ -265,11 +265,11 @@ describe('view', () => {
 
 	test('a view reset keeps following the same view although a moveend listener ended it', () => {
 		const map = docMap();
-		app.setFollowingUser(4);
-		map.on('moveend', () => app.setFollowingOff());
+		Object.assign(app.following, { mode: 'user', viewId: 4 });
+		map.on('moveend', () => Object.assign(app.following, { mode: 'none', viewId: -1 }));
 		map.setView(map.getCenter(), 11);
 		expect([app.isFollowingUser(), app.getFollowedViewId()]).toEqual([true, 4]);
-		app.setFollowingOff();
+		Object.assign(app.following, { mode: 'none', viewId: -1 });
 		map.setView(map.getCenter(), 12);
 		expect(app.isFollowingOff()).toBe(true);
 	});
