@@ -36,7 +36,7 @@ export interface Rig {
 	restore(): void;
 }
 
-const APP_FIELDS = ['socket', 'dispatcher', 'idleHandler', 'activeDocument', 'sectionContainer', 'CSections', 'definitions'] as const;
+const APP_FIELDS = ['map', 'socket', 'dispatcher', 'idleHandler', 'activeDocument', 'sectionContainer', 'CSections', 'definitions'] as const;
 const PAGE_FIELDS = ['prefs', 'quorParams', 'ThisIsAMobileApp', 'ThisIsTheQtApp', 'ThisIsTheMacOSApp', 'ThisIsTheWindowsApp', 'postMobileMessage'] as const;
 
 export function makeRig(): Rig {
@@ -82,6 +82,8 @@ export function makeRig(): Rig {
 		hideBusy: vi.fn(),
 		focus: vi.fn(),
 	});
+	// The sheet and slide state functions of `app` read the layer through the map.
+	appRecord.map = map;
 	const handler = new StateChangeHandler(map);
 	handler.enable();
 	map.stateChangeHandler = handler;
