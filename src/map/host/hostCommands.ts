@@ -121,7 +121,7 @@ export const hostCommands: Record<string, HostCommand> = {
 		const v = valuesRecord(message);
 		const format = textValue(v.Format, 'Action_Export Format');
 		if (format === null) return;
-		if (v.Notify === true) ctx._notifySave = true;
+		// The download answers by itself; a save-answer flag would only catch the next save's result.
 		call(ctx.map, 'downloadAs', 'export.' + format, format, undefined, 'export');
 	},
 
