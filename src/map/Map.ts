@@ -5,9 +5,8 @@ import { app } from '../core/app.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
 import { latLng } from '../geometry/LatLng.ts';
 import { Point } from '../geometry/Point.ts';
-import type { Bounds } from '../geometry/Bounds.ts';
 import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
-import { MapCRS, type CRS, type LatLngBounds } from './Map.crs.ts';
+import { MapCRS, type CRS } from './Map.crs.ts';
 import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
 import { eventMethods, type EventMethods } from './Map.events.ts';
 import { focusMethods, type FocusMethods } from './Map.focus.ts';
@@ -273,6 +272,7 @@ export class Map extends LEvented {
 
 	remove(): this {
 		this._initEvents(true);
+		app.events.off('updatepermission', this._onAppPermission);
 		delete (this._container as unknown as Record<string, unknown>)._quor_map;
 		this._mapPane?.remove();
 		const self = this as unknown as { _clearControlPos?(): void; _controlCorners?: unknown };
@@ -389,8 +389,6 @@ export class Map extends LEvented {
 		connection?.sendMessage(message);
 	}
 }
-
-export type { LatLngBounds, Bounds };
 
 Map.include(zoomMethods);
 Map.include(eventMethods);
