@@ -178,7 +178,7 @@ describe('the idle cycle', () => {
 	test('losing the focus while the formula bar is edited stores the cell first', () => {
 		const dispatched: string[] = [];
 		app.dispatcher = { dispatch: (a: string) => void dispatched.push(a) };
-		(f.map as AnyRecord).calcInputBarHasFocus = () => true;
+		f.map.calcInputBarHasFocus = () => true;
 		f.handler._deactivate();
 		expect(dispatched).toEqual(['acceptformula']);
 		expect(f.handler._outOfFocusTimer).not.toBeNull();
@@ -193,7 +193,7 @@ describe('the idle cycle', () => {
 	});
 
 	test('a running slide show is never dimmed', () => {
-		(f.map as AnyRecord).slideShowPresenter = { _checkAlreadyPresenting: () => true };
+		f.map.slideShowPresenter = { _checkAlreadyPresenting: () => true };
 		f.handler._activate();
 		vi.advanceTimersByTime(3600000);
 		expect(f.handler._active).toBe(true);
@@ -267,7 +267,7 @@ describe('coming back', () => {
 	});
 
 	test('activation gives a spreadsheet the keyboard unless an input field or the formula bar has it', () => {
-		(f.map as AnyRecord).formulabar = { hasFocus: () => false };
+		f.map.formulabar = { hasFocus: () => false };
 		f.handler._activate();
 		expect(f.map.focused).toBe(1);
 		const field = document.createElement('input');
