@@ -5,16 +5,7 @@ import { app } from '../../core/app.ts';
 import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { installSectionTable } from '../../canvas/CSections.ts';
-
-type Globals = Record<string, unknown>;
-
-function record(target: Globals, name: string): Globals {
-	const existing = target[name];
-	if (existing && (typeof existing === 'object' || typeof existing === 'function')) return existing as Globals;
-	const created: Globals = {};
-	target[name] = created;
-	return created;
-}
+import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
 	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject });

@@ -10,16 +10,7 @@ import { rectanglesToPolygon } from '../../geometry/rectanglesToPolygon.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { Transformation } from '../../geometry/Transformation.ts';
-
-type Globals = Record<string, unknown>;
-
-function record(target: Globals, name: string): Globals {
-	const existing = target[name];
-	if (existing && (typeof existing === 'object' || typeof existing === 'function')) return existing as Globals;
-	const created: Globals = {};
-	target[name] = created;
-	return created;
-}
+import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
 	Object.assign(record(target, 'quor'), {

@@ -1,16 +1,7 @@
 // Page globals of the class and page helper kit: the members of `L`.
 // `L` and its `Mixin` record may already hold members of other areas; they are added to, never replaced.
 import { Class, DomEvent, DomUtil, Events, LEvented, Util } from '../../dom/kit/index.ts';
-
-type Globals = Record<string, unknown>;
-
-function record(target: Globals, name: string): Globals {
-	const existing = target[name];
-	if (existing && (typeof existing === 'object' || typeof existing === 'function')) return existing as Globals;
-	const created: Globals = {};
-	target[name] = created;
-	return created;
-}
+import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
 	const L = record(target, 'L');

@@ -9,16 +9,7 @@ import { LocaleService } from '../../core/LocaleService.ts';
 import { Util } from '../../core/Util.ts';
 import { configureUtilEnvironment, utilEnvironment } from '../../core/UtilEnvironment.ts';
 import { SearchService } from '../../app/SearchService.ts';
-
-type Globals = Record<string, unknown>;
-
-function record(target: Globals, name: string): Globals {
-	const existing = target[name];
-	if (existing && (typeof existing === 'object' || typeof existing === 'function')) return existing as Globals;
-	const created: Globals = {};
-	target[name] = created;
-	return created;
-}
+import { record, type Globals } from './namespace.ts';
 
 function text(value: unknown): string | null {
 	return typeof value === 'string' ? value : null;
