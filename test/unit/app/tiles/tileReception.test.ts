@@ -1,0 +1,331 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
+import type { DecodeRequest } from '../../../../src/app/worker/tileDecodeMessages.ts';
+import { app } from '../../../../src/core/app.ts';
+import { batch, fakeBitmap, pixelAt, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, token, zstd, type FakeBitmap, type Harness } from './harness.ts';
+
+const RED = [255, 0, 0, 255];
+const BLUE = [0, 0, 255, 255];
+
+let h: Harness;
+beforeAll(startDecoder);
+beforeEach(() => {
+	h = setUp();
+	h.view(0, 0, 1024, 768);
+	for (const level of ['log', 'debug', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+afterEach(() => {
+	tearDown();
+	vi.restoreAllMocks();
+});
+
+const tileAt = (col: number, row: number) => TileManager.get(new TileCoordData(col * 256, row * 256, 10, 0, 0));
+const bitmapOf = (col: number, row: number) => tileAt(col, row)?.image as FakeBitmap | null | undefined;
+const acks = () => h.sent.filter((m) => m.startsWith('tileprocessed'));
+
+/** A delta chunk writing one pixel at (x, y). */
+const spanDelta = (x: number, y: number, rgba: number[]) => zstd([0x64, y, x, 1, ...rgba, 0x74]);
+
+describe('reception on the page thread', () => {
+	test('a batch of keyframes decodes, draws once it is done, and is acknowledged once in arrival order', async () => {
+		TileManager.listenForBatches();
+		await batch(h, [
+			[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))],
+			[tileHeader('tile', 1, 0, 6), zstd(solidKeyframe(BLUE))],
+			[tileHeader('tile', 2, 0, 9), zstd(solidKeyframe(RED))],
+		]);
+		expect(acks()).toEqual(['tileprocessed wids=5,6,9']);
+		expect(pixelAt(bitmapOf(0, 0)!, 17, 200)).toEqual(RED);
+		expect(pixelAt(bitmapOf(1, 0)!, 255, 255)).toEqual(BLUE);
+		expect(tileAt(0, 0)!.wireId).toBe(5);
+		expect(tileAt(0, 0)!.needsFetch()).toBe(false);
+		// Drawing waited for the visible tiles and went on once they were decoded.
+		expect(h.container.pauseDrawing).toHaveBeenCalledTimes(1);
+		expect(h.container.resumeDrawing).toHaveBeenCalledTimes(1);
+		expect(TileManager.pausedForCoherency).toBe(false);
+		await batch(h, []);
+		expect(acks()).toHaveLength(1);
+	});
+
+	test('a delta changes only its pixels; an empty delta only moves the wire id on', async () => {
+		TileManager.listenForBatches();
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		const first = bitmapOf(0, 0)!;
+		await batch(h, [[tileHeader('delta', 0, 0, 2), spanDelta(3, 4, BLUE)]]);
+		const second = bitmapOf(0, 0)!;
+		expect(first.closed).toBe(true);
+		expect(pixelAt(second, 3, 4)).toEqual(BLUE);
+		expect(pixelAt(second, 4, 4)).toEqual(RED);
+		expect(pixelAt(second, 3, 5)).toEqual(RED);
+		await batch(h, [[tileHeader('delta', 0, 0, 3), new Uint8Array(0)]]);
+		expect(bitmapOf(0, 0)).toBe(second);
+		expect(tileAt(0, 0)!.wireId).toBe(3);
+		expect(acks()).toEqual(['tileprocessed wids=1', 'tileprocessed wids=2', 'tileprocessed wids=3']);
+	});
+
+	test('only numeric wire ids are acknowledged', async () => {
+		TileManager.listenForBatches();
+		await batch(h, [
+			[tileHeader('tile', 0, 0, 'abc'), zstd(solidKeyframe(RED))],
+			[tileHeader('tile', 1, 0, 7), zstd(solidKeyframe(RED))],
+			[tileHeader('tile', 2, 0, '1e3'), zstd(solidKeyframe(RED))],
+		]);
+		expect(acks()).toEqual(['tileprocessed wids=7']);
+		// The content whose id was unusable is shown but asked for again.
+		expect(bitmapOf(0, 0)).toBeTruthy();
+		expect(tileAt(0, 0)!.needsFetch()).toBe(true);
+	});
+
+	test('a delta for a tile without a keyframe is dropped and the keyframe is asked for after the acknowledgement', async () => {
+		TileManager.listenForBatches();
+		await batch(h, [[tileHeader('delta', 4, 2, 11), spanDelta(0, 0, BLUE)]]);
+		const tile = tileAt(4, 2)!;
+		expect(tile.gcErrors).toBe(1);
+		expect(tile.wireId).toBe(0);
+		expect(tile.rawDeltas).toEqual([]);
+		expect(h.sent.slice(-2).map((m) => m.split(' ')[0])).toEqual(['tileprocessed', 'tilecombine']);
+		expect(token(h.sent.at(-1)!, 'oldwid')).toBe('0');
+		expect(token(h.sent.at(-1)!, 'tileposx')).toBe(String(4 * 3840));
+	});
+
+	test('a delta with an unknown command code asks for a fresh keyframe instead of showing its pixels as current', async () => {
+		TileManager.listenForBatches();
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		const held = bitmapOf(0, 0)!;
+		await batch(h, [[tileHeader('delta', 0, 0, 2), zstd([0x64, 0, 0, 1, ...BLUE, 0x01, 0x74])]]);
+		const tile = tileAt(0, 0)!;
+		expect(bitmapOf(0, 0)).toBe(held);
+		expect(tile.needsFetch()).toBe(true);
+		expect(tile.wireId).toBe(0);
+		expect(h.sent.at(-1)!.startsWith('tilecombine')).toBe(true);
+		expect(token(h.sent.at(-1)!, 'oldwid')).toBe('0');
+		// A later delta cannot build on the broken pixels either.
+		await batch(h, [[tileHeader('delta', 0, 0, 3), spanDelta(1, 1, BLUE)]]);
+		expect(bitmapOf(0, 0)).toBe(held);
+	});
+
+	test('payloads that do not decompress are dropped and the tile is fetched again', async () => {
+		TileManager.listenForBatches();
+		await batch(h, [[tileHeader('tile', 0, 0, 1), new Uint8Array([1, 2, 3, 4, 5, 6])]]);
+		const tile = tileAt(0, 0)!;
+		expect(tile.rawDeltas).toEqual([]);
+		expect(tile.image).toBeNull();
+		expect(h.sent.at(-1)!.startsWith('tilecombine')).toBe(true);
+		expect(TileManager.pausedForCoherency).toBe(false);
+	});
+
+	test('a tile that is not visible keeps its payload compressed until it becomes current', async () => {
+		await batch(h, [[tileHeader('tile', 20, 20, 4), zstd(solidKeyframe(RED))]]);
+		const tile = tileAt(20, 20)!;
+		expect(tile.distanceFromView).toBeGreaterThan(0);
+		expect(tile.rawDeltas).toHaveLength(1);
+		expect(tile.image).toBeNull();
+		TileManager.beginTransaction();
+		TileManager.makeTileCurrent(tile);
+		await new Promise<void>((resolve) => TileManager.endTransaction(resolve));
+		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
+	});
+
+	test('a preview fires "tilepreview", is acknowledged and creates no tile', async () => {
+		const task = vi.fn();
+		TileManager.appendAfterFirstTileTask(task);
+		TileManager.listenForBatches();
+		const png = { src: 'data:', onload: null, onerror: null };
+		TileManager.beginTransaction();
+		TileManager.onTileMsg('tile: nviewid=0 part=3 width=120 height=90 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 id=7 wid=30', png);
+		TileManager.endTransaction(() => h.map.emit('messagesdone'));
+		expect(h.map.fire).toHaveBeenCalledWith('tilepreview', expect.objectContaining({ tile: png, id: '7', width: 120, height: 90, part: 3, mode: 0, docType: 'text' }));
+		expect(TileManager.tiles.size).toBe(0);
+		expect(acks()).toEqual(['tileprocessed wids=30']);
+		expect(TileManager.receivedFirstTile).toBe(false);
+		expect(task).not.toHaveBeenCalled();
+	});
+
+	test('tasks waiting for the first tile run once, in order', async () => {
+		const order: number[] = [];
+		TileManager.appendAfterFirstTileTask(() => order.push(1));
+		TileManager.appendAfterFirstTileTask(() => {
+			throw new Error('boom');
+		});
+		TileManager.appendAfterFirstTileTask(() => order.push(3));
+		await batch(h, [
+			[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))],
+			[tileHeader('tile', 1, 0, 2), zstd(solidKeyframe(RED))],
+		]);
+		expect(order).toEqual([1, 3]);
+	});
+});
+
+describe('transactions', () => {
+	test('an end without a begin is logged and changes nothing', () => {
+		const callback = vi.fn();
+		TileManager.endTransaction(callback);
+		expect(console.error).toHaveBeenCalledWith('Mismatched endTransaction');
+		expect(callback).not.toHaveBeenCalled();
+		expect(TileManager.inTransaction).toBe(0);
+	});
+
+	test('only the outermost end decodes; callbacks wait for it and run newest first', async () => {
+		const order: string[] = [];
+		TileManager.beginTransaction();
+		TileManager.beginTransaction();
+		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		TileManager.endTransaction(() => order.push('inner'));
+		expect(TileManager.pendingDeltas).toHaveLength(1);
+		const outer = new Promise<void>((resolve) =>
+			TileManager.endTransaction(() => {
+				order.push('outer');
+				resolve();
+			}),
+		);
+		expect(TileManager.pendingDeltas).toHaveLength(0);
+		await outer;
+		expect(order).toEqual(['outer', 'inner']);
+	});
+
+	test('with nothing to decode the callback runs before the end returns', () => {
+		const callback = vi.fn();
+		TileManager.beginTransaction();
+		TileManager.endTransaction(callback);
+		expect(callback).toHaveBeenCalledTimes(1);
+		expect(TileManager.transactionCallbacks).toEqual([]);
+	});
+
+	test('a failure to start decoding releases the drawing pause, shuts the workers and runs the callback', () => {
+		const socket = (app as unknown as { socket: Record<string, unknown> }).socket;
+		socket.getTaskWorkers = () => {
+			throw new Error('no pool');
+		};
+		const callback = vi.fn();
+		TileManager.beginTransaction();
+		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		expect(TileManager.pausedForCoherency).toBe(true);
+		TileManager.endTransaction(callback);
+		expect(callback).toHaveBeenCalledTimes(1);
+		expect(socket.disableTaskWorkers).toHaveBeenCalled();
+		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.container.resumeDrawing).toHaveBeenCalled();
+		expect(TileManager.inTransaction).toBe(0);
+		expect(console.error).toHaveBeenCalledWith('Failed to decompress pending deltas', expect.any(Error));
+	});
+});
+
+describe('decoding in workers', () => {
+	interface Posted {
+		worker: number;
+		request: DecodeRequest;
+		transfer: Transferable[];
+	}
+	let posted: Posted[];
+
+	beforeEach(() => {
+		posted = [];
+		const socket = (app as unknown as { socket: Record<string, unknown> }).socket;
+		socket.getTaskWorkers = () => [{}, {}, {}, {}];
+		socket.taskWorkers = {
+			postTask: (request: DecodeRequest, options: { worker: number; transfer: Transferable[] }) => posted.push({ worker: options.worker, request, transfer: options.transfer }),
+		};
+	});
+
+	const workers = Array.from({ length: 4 }, () => createTileDecodeTask(async (pixels) => fakeBitmap(pixels.slice())));
+
+	/** Lets each worker program answer what was posted to it, in order. */
+	async function answerAll(): Promise<void> {
+		while (posted.length) {
+			const { worker, request } = posted.shift()!;
+			const copy = structuredClone(request);
+			const { reply } = await workers[worker].handler(copy);
+			TileManager.onWorkerEndTransaction({ data: reply as never });
+		}
+	}
+
+	test('a tile always goes to worker (column + row) mod 4, once per worker per transaction', () => {
+		h.view(0, 0, 1024, 1024);
+		TileManager.beginTransaction();
+		for (const [col, row] of [[0, 0], [1, 0], [2, 0], [3, 0], [1, 3]]) TileManager.onTileMsg(tileHeader('tile', col, row, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		TileManager.endTransaction(null);
+		expect(posted.map((p) => [p.worker, p.request.deltas.map((d) => d.key)])).toEqual([
+			[0, ['0:0:10:0:0', '256:768:10:0:0']],
+			[1, ['256:0:10:0:0']],
+			[2, ['512:0:10:0:0']],
+			[3, ['768:0:10:0:0']],
+		]);
+		expect(posted[0].transfer).toEqual(posted[0].request.deltas.map((d) => d.rawDelta.buffer));
+		expect(TileManager.nPendingWorkerTasks).toBe(4);
+	});
+
+	test('a keyframe and a delta in one batch make two keyframe entries; the answers install the newest pixels', async () => {
+		TileManager.listenForBatches();
+		let done = false;
+		TileManager.beginTransaction();
+		TileManager.onTileMsg(tileHeader('tile', 1, 1, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		TileManager.onTileMsg(tileHeader('delta', 1, 1, 2), { rawData: spanDelta(9, 9, BLUE), isKeyframe: false });
+		TileManager.endTransaction(() => {
+			done = true;
+			h.map.emit('messagesdone');
+		});
+		const entries = posted[0].request.deltas;
+		expect(entries.map((e) => [e.ids, e.isKeyframe])).toEqual([
+			[[1, 1], true],
+			[[1, 2], true],
+		]);
+		expect(done).toBe(false);
+		await answerAll();
+		expect(done).toBe(true);
+		expect(pixelAt(bitmapOf(1, 1)!, 9, 9)).toEqual(BLUE);
+		expect(acks()).toEqual(['tileprocessed wids=1,2']);
+		// A further delta continues from the last payload handed over.
+		TileManager.beginTransaction();
+		TileManager.onTileMsg(tileHeader('delta', 1, 1, 3), { rawData: spanDelta(8, 9, BLUE), isKeyframe: false });
+		TileManager.endTransaction(null);
+		expect(posted[0].request.deltas.map((e) => [e.ids, e.isKeyframe])).toEqual([[[3, 3], false]]);
+		await answerAll();
+		expect(pixelAt(bitmapOf(1, 1)!, 8, 9)).toEqual(BLUE);
+		expect(pixelAt(bitmapOf(1, 1)!, 7, 9)).toEqual(RED);
+	});
+
+	test('a delta the worker holds no pixels for comes back flagged and asks for a keyframe', async () => {
+		TileManager.listenForBatches();
+		let pending = batch(h, [
+			[tileHeader('tile', 2, 2, 1), zstd(solidKeyframe(RED))],
+			[tileHeader('delta', 2, 2, 2), spanDelta(1, 1, BLUE)],
+		]);
+		await answerAll();
+		await pending;
+		// The worker has since lost the tile's pixels.
+		workers[0].pixels.clear();
+		pending = batch(h, [[tileHeader('delta', 2, 2, 3), spanDelta(0, 0, BLUE)]]);
+		await answerAll();
+		await pending;
+		expect(tileAt(2, 2)!.needsFetch()).toBe(true);
+		expect(tileAt(2, 2)!.wireId).toBe(0);
+		expect(pixelAt(bitmapOf(2, 2)!, 0, 0)).toEqual(RED);
+		expect(h.sent.slice(-2).map((m) => m.split(' ')[0])).toEqual(['tileprocessed', 'tilecombine']);
+	});
+
+	test('an answer for a removed tile is skipped and the callbacks still run', async () => {
+		let done = false;
+		TileManager.beginTransaction();
+		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		TileManager.endTransaction(() => (done = true));
+		TileManager.removeAllTiles();
+		await answerAll();
+		expect(done).toBe(true);
+		expect(TileManager.nPendingWorkerTasks).toBe(0);
+	});
+
+	test('a worker error drops the tiles, runs the waiting callbacks and asks for the view again', () => {
+		const callback = vi.fn();
+		TileManager.beginTransaction();
+		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		TileManager.endTransaction(callback);
+		TileManager.onWorkerError();
+		expect(callback).toHaveBeenCalledTimes(1);
+		expect(TileManager.nPendingWorkerTasks).toBe(0);
+		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.tilecombines().length).toBeGreaterThan(0);
+		expect([...TileManager.tiles.values()].every((t) => !t.hasContent())).toBe(true);
+	});
+});

@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { tileSeams } from '../../../../src/app/tiles/seams.ts';
+import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import { setUp, tearDown, token, type Harness } from './harness.ts';
+
+let h: Harness;
+let now = 1_000_000;
+beforeEach(() => {
+	h = setUp();
+	now = 1_000_000;
+	tileSeams.now = () => now;
+	vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+	tearDown();
+	tileSeams.now = () => Date.now();
+	vi.restoreAllMocks();
+	vi.useRealTimers();
+});
+
+const cols = (m: string) => token(m, 'tileposx')!.split(',').map((v) => Number(v) / 3840);
+const rows = (m: string) => token(m, 'tileposy')!.split(',').map((v) => Number(v) / 3840);
+
+describe('update', () => {
+	test('a 3 × 2 view without movement asks for the 5 × 4 current area in one message', () => {
+		h.view(512, 512, 768, 512);
+		TileManager.update();
+		const [msg, ...rest] = h.tilecombines();
+		expect(rest).toEqual([]);
+		expect(msg.startsWith('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=')).toBe(true);
+		expect(msg).not.toContain('mode=');
+		expect(new Set(cols(msg))).toEqual(new Set([1, 2, 3, 4, 5]));
+		expect(new Set(rows(msg))).toEqual(new Set([1, 2, 3, 4]));
+		expect(token(msg, 'oldwid')!.split(',')).toEqual(new Array(20).fill('0'));
+		expect(token(msg, 'tilewidth')).toBe('3840');
+		expect(token(msg, 'tileheight')).toBe('3840');
+		expect(TileManager.tiles.size).toBe(20);
+		expect([...TileManager.tiles.values()].every((t) => t.distanceFromView === 0)).toBe(true);
+		// The client's zoom and visible area go out before the tiles are asked for.
+		expect(h.layer._sendClientZoom).toHaveBeenCalled();
+		expect(h.layout.sendClientVisibleArea).toHaveBeenCalled();
+	});
+
+	test('after a move to the right the area reaches three columns right and one left', () => {
+		h.view(1024, 512, 768, 512);
+		h.layout.pan = [1, 0];
+		TileManager.update();
+		expect(new Set(h.tilecombines().flatMap(cols))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9]));
+	});
+
+	test('tiles outside the document are never asked for', () => {
+		h = setUp(2, 2);
+		h.view(0, 0, 512, 512);
+		TileManager.update();
+		const msg = h.tilecombines()[0];
+		expect(cols(msg).every((c) => c >= 0 && c < 2)).toBe(true);
+		expect(rows(msg).every((r) => r >= 0 && r < 2)).toBe(true);
+		expect(cols(msg)).toHaveLength(4);
+	});
+
+	test.each([
+		['before the first status', (x: Harness) => (x.layer._documentInfo = undefined)],
+		['before the canonical view id', (x: Harness) => (x.layer._canonicalIdInitialized = false)],
+		['in a spreadsheet before its first cell cursor', (x: Harness) => Object.assign(x.layer, { _docType: 'spreadsheet', _gotFirstCellCursor: false })],
+	])('does nothing %s', (_name, prepare) => {
+		prepare(h);
+		TileManager.update();
+		expect(h.sent).toEqual([]);
+	});
+
+	test('while the map has no size one retry is pending, however often it is called', () => {
+		vi.useFakeTimers();
+		h.map.size = { x: 0, y: 0 };
+		for (let i = 0; i < 20; i++) TileManager.update();
+		expect(vi.getTimerCount()).toBe(1);
+		vi.advanceTimersByTime(5);
+		expect(vi.getTimerCount()).toBe(1);
+		h.map.size = { x: 1024, y: 768 };
+		vi.advanceTimersByTime(5);
+		expect(h.tilecombines()).toHaveLength(1);
+	});
+});
+
+describe('sendTileCombineRequest', () => {
+	test('a tile asked for less than 5 s ago is left out; at 5 s it may be asked for again', () => {
+		const coords = [new TileCoordData(0, 0, 10, 0, 0), new TileCoordData(256, 0, 10, 0, 0)];
+		for (const c of coords) TileManager.createTile(c);
+		TileManager.sendTileCombineRequest(coords);
+		now += 1000;
+		TileManager.sendTileCombineRequest(coords);
+		expect(h.tilecombines()).toHaveLength(1);
+		expect(console.log).toHaveBeenCalledWith('Skipped empty (too fast) tilecombine');
+		now += 3999;
+		TileManager.sendTileCombineRequest(coords);
+		expect(h.tilecombines()).toHaveLength(1);
+		now += 1;
+		TileManager.sendTileCombineRequest(coords);
+		expect(h.tilecombines()).toHaveLength(2);
+	});
+
+	test('one message per part and mode, lowest part first; a text document repeats mode 2 as mode 1', () => {
+		TileManager.sendTileCombineRequest([new TileCoordData(0, 0, 10, 2, 0), new TileCoordData(256, 0, 10, 1, 2), new TileCoordData(0, 0, 10, 1, 0), new TileCoordData(256, 0, 10, 1, 2)]);
+		const msgs = h.tilecombines();
+		expect(msgs.map((m) => [token(m, 'part'), token(m, 'mode') ?? '0'])).toEqual([
+			['1', '0'],
+			['1', '2'],
+			['1', '1'],
+			['2', '0'],
+		]);
+		expect(msgs[1].replace(' mode=2 ', ' mode=1 ')).toBe(msgs[2]);
+		// The duplicate coordinate is asked for once; "mode=" stands between part and width.
+		expect(msgs[1]).toMatch(/part=1 mode=2 width=256 height=256 tileposx=3840 tileposy=0 oldwid=0 /);
+	});
+
+	test('the wire id of the content held goes back as oldwid', () => {
+		const tile = TileManager.createTile(new TileCoordData(512, 256, 10, 0, 0));
+		tile.wireId = 41;
+		tile.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
+		tile.invalidFrom = 41;
+		TileManager.sendTileCombineRequest([tile.coords, new TileCoordData(0, 0, 10, 0, 0)]);
+		const msg = h.tilecombines()[0];
+		expect(token(msg, 'tileposx')).toBe('7680,0');
+		expect(token(msg, 'tileposy')).toBe('3840,0');
+		expect(token(msg, 'oldwid')).toBe('41,0');
+	});
+});
+
+describe('invalidation', () => {
+	function heldTile(col: number, row: number, wid: number, part = 0) {
+		const tile = TileManager.createTile(new TileCoordData(col * 256, row * 256, 10, part, 0));
+		tile.wireId = wid;
+		tile.rawDeltas.push(new RawDelta(new Uint8Array(4), ++tile.deltaId, true));
+		return tile;
+	}
+
+	test('the tiles under the area turn stale with the wire id and are asked for by the next update', () => {
+		const inside = heldTile(0, 0, 5);
+		const outside = heldTile(3, 0, 5);
+		const empty = TileManager.createTile(new TileCoordData(256, 0, 10, 0, 0));
+		TileManager.overlapInvalidatedRectangleWithView(0, 0, 12, new SimpleRectangle(0, 0, 2 * 3840, 100), 'invalidatetiles: ...');
+		expect(inside.needsFetch()).toBe(true);
+		expect(inside.wireId).toBe(12);
+		expect(inside.hasContent()).toBe(true);
+		expect(outside.needsFetch()).toBe(false);
+		expect(TileManager.tiles.has(empty.coords.key())).toBe(false);
+		expect(h.sent).toEqual([]);
+		h.view(0, 0, 256, 256);
+		TileManager.update();
+		const msg = h.tilecombines()[0];
+		const at = cols(msg).findIndex((c, i) => c === 0 && rows(msg)[i] === 0);
+		expect(token(msg, 'oldwid')!.split(',')[at]).toBe('12');
+	});
+
+	test('a whole-part invalidation marks every tile of that part and mode, not the others', () => {
+		const a = heldTile(0, 0, 3);
+		const b = heldTile(30, 30, 3);
+		const other = heldTile(0, 0, 3, 1);
+		TileManager.overlapInvalidatedRectangleWithView(0, 0, undefined, new SimpleRectangle(0, 0, 1e9, 1e9), 'invalidatetiles: EMPTY');
+		expect(a.needsFetch() && b.needsFetch()).toBe(true);
+		expect(a.wireId).toBe(3);
+		expect(other.needsFetch()).toBe(false);
+	});
+
+	test('an unknown key is logged and ignored', () => {
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		TileManager.invalidateTile('1:2:3:4:5', 9);
+		expect(warn).toHaveBeenCalledWith('invalidateTile called with invalid key', '1:2:3:4:5');
+	});
+
+	test('refreshing asks for every tile again with wire id 0 and keeps it drawable', () => {
+		const tile = heldTile(0, 0, 8);
+		TileManager.refreshTilesInBackground();
+		expect(tile.needsFetch()).toBe(true);
+		expect(tile.wireId).toBe(0);
+		expect(tile.hasContent()).toBe(true);
+	});
+});
+
+describe('distances', () => {
+	test('visible tiles are 0, others the twips distance from the view centre, other zooms and parts farthest', () => {
+		h.view(0, 0, 512, 512);
+		const visible = TileManager.createTile(new TileCoordData(256, 256, 10, 0, 0));
+		const near = TileManager.createTile(new TileCoordData(1024, 0, 10, 0, 0));
+		const otherZoom = TileManager.createTile(new TileCoordData(0, 0, 11, 0, 0));
+		const otherPart = TileManager.createTile(new TileCoordData(0, 0, 10, 3, 0));
+		TileManager.updateAllTileDistances();
+		expect(visible.distanceFromView).toBe(0);
+		expect(near.distanceFromView).toBeCloseTo(Math.hypot((1024 + 128 - 256) * 15, (128 - 256) * 15));
+		expect(otherZoom.distanceFromView).toBe(Number.MAX_SAFE_INTEGER);
+		expect(otherPart.distanceFromView).toBe(Number.MAX_SAFE_INTEGER);
+	});
+});
