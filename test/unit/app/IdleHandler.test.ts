@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IdleHandler, idleHandler as pageIdleHandler } from '../../../src/app/IdleHandler.ts';
 import { servicePlatform } from '../../../src/app/seams/platform.ts';
 import { socketSeams } from '../../../src/app/socket/seams.ts';
+import { TileManager } from '../../../src/app/tiles/TileManager.ts';
 import { app } from '../../../src/core/app.ts';
 import type { ServiceMap } from '../../../src/app/seams/ServiceMap.ts';
 
@@ -81,7 +82,7 @@ function setup(): Fixture {
 	};
 	appRecord.socket = { socket: 'the socket', connected: () => connection.open, sendMessage: (m: string) => sent.push(m) };
 	app.layoutingService = { appendLayoutingTask: (fn: () => void) => (tasks.push(fn), 'task') } as unknown as typeof app.layoutingService;
-	appRecord.tileManager = { clearPreFetch: () => log.push('clearPreFetch') };
+	vi.spyOn(TileManager, 'clearPreFetch').mockImplementation(() => void log.push('clearPreFetch'));
 	app.file.textCursor.visible = true;
 	const handler = new IdleHandler();
 	handler.map = map as unknown as ServiceMap;
@@ -114,7 +115,6 @@ beforeEach(() => {
 afterEach(() => {
 	vi.useRealTimers();
 	Object.assign(servicePlatform, savedPlatform);
-	delete appRecord.tileManager;
 	app.dispatcher = null;
 	vi.restoreAllMocks();
 });

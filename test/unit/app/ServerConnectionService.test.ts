@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { REFERENCE_MANAGER_ITEMS, ServerConnectionService } from '../../../src/app/ServerConnectionService.ts';
 import { servicePlatform } from '../../../src/app/seams/platform.ts';
-import { resetTileSeam, tiles } from '../../../src/app/seams/tiles.ts';
+import { TileManager } from '../../../src/app/tiles/TileManager.ts';
 import { app } from '../../../src/core/app.ts';
 
 type AnyRecord = Record<string, unknown>;
@@ -38,7 +38,7 @@ beforeEach(() => {
 	appRecord.map = map;
 	app.definitions.Zotero = FakeZotero;
 	Object.assign(servicePlatform, { isMobile: () => false, zoteroEnabled: () => true });
-	resetTileSeam();
+	TileManager.reset();
 	window.addEventListener('resize', onResize);
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -47,7 +47,6 @@ afterEach(() => {
 	Object.assign(servicePlatform, savedPlatform);
 	for (const key of Object.keys(app.definitions)) delete app.definitions[key];
 	Object.assign(app.definitions, savedDefinitions);
-	delete appRecord.tileManager;
 	window.removeEventListener('resize', onResize);
 	vi.restoreAllMocks();
 });
@@ -122,23 +121,16 @@ describe('the first tile', () => {
 		expect(calls).toEqual([...items, 'initializeLateComponents', 'resize']);
 	});
 
-	test('construction registers the hook with the tile manager', () => {
-		const tasks: Array<() => void> = [];
-		appRecord.tileManager = { appendAfterFirstTileTask: (task: () => void) => tasks.push(task) };
-		new ServerConnectionService();
-		expect(tasks).toHaveLength(1);
-		tasks[0]!();
-		expect(calls).toContain('initializeLateComponents');
-	});
-
-	test('before a tile manager exists the hook waits for the first tile and runs once', () => {
+	test('construction registers the hook to run after the first tile, once per page', () => {
 		new ServerConnectionService();
 		expect(calls).toEqual([]);
-		tiles.runAfterFirstTileTasks();
-		tiles.runAfterFirstTileTasks();
+		expect(TileManager.afterFirstTileTasks).toHaveLength(1);
+		// What the tile reception does with the first tile.
+		TileManager.receivedFirstTile = true;
+		for (const task of TileManager.afterFirstTileTasks.splice(0)) task();
 		expect(calls.filter((c) => c === 'initializeLateComponents')).toHaveLength(1);
 
-		// Registered after the first tile: runs in the next layout task.
+		// A service made after the first tile runs its hook in the next layout task.
 		const layoutTasks: Array<() => void> = [];
 		app.layoutingService = { appendLayoutingTask: (fn: () => void) => (layoutTasks.push(fn), 't') } as unknown as typeof app.layoutingService;
 		new ServerConnectionService();

@@ -4,6 +4,7 @@ import { Dispatcher, dispatchAction, downloadBaseName } from '../../../../src/ap
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
 import { servicePlatform } from '../../../../src/app/seams/platform.ts';
 import { sheetTabMarks } from '../../../../src/app/seams/navigation.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { app } from '../../../../src/core/app.ts';
 import { FakeMap, recorder, type Call } from './fakeMap.ts';
 
@@ -460,8 +461,7 @@ describe('page layouts of text documents', () => {
 	});
 
 	test('compare changes: the render mode goes straight to the server; leaving redraws and fits the width', () => {
-		const tileManager = recorder(map, 'tiles', ['redraw']);
-		appRecord.tileManager = tileManager;
+		vi.spyOn(TileManager, 'redraw').mockImplementation(() => (map.calls.push(['tiles.redraw']), TileManager));
 		map._docLayer = { _fitWidthZoom: () => void map.calls.push(['layer._fitWidthZoom']) };
 		const d = new Dispatcher('text');
 		d.dispatch('comparechanges');
@@ -478,7 +478,6 @@ describe('page layouts of text documents', () => {
 			['redraw'],
 		]);
 		expect(sent).toEqual(['uno .uno:RedlineRenderMode', 'uno .uno:RedlineRenderMode']);
-		delete appRecord.tileManager;
 	});
 });
 
