@@ -20,8 +20,6 @@ export interface DispatcherMap extends ServiceMap {
 	setZoom(zoom?: number, options?: unknown, animate?: boolean): void;
 	goToPage(page: number | 'prev' | 'next'): void;
 	remove(): unknown;
-	cancelSearch(): void;
-	showHelp(id: string): void;
 	isEditMode(): boolean;
 	getCurrentPartNumber(): number;
 	getNumberOfParts(): number;
@@ -30,9 +28,13 @@ export interface DispatcherMap extends ServiceMap {
 	deletePage(nPos?: number): void;
 	hideSlide(): void;
 	showSlide(): void;
-	onFormulaBarFocus(): void;
-	onFormulaBarBlur(): void;
-	formulabarFocus(): void;
-	formulabarBlur(): void;
-	formulabarSetDirty(): void;
+	// Help, search and formula-bar operations come with their own method set; until it is
+	// mixed in, the actions that need them do nothing.
+	cancelSearch?(): void;
+	showHelp?(id: string): void;
+	onFormulaBarFocus?(): void;
+	onFormulaBarBlur?(): void;
+	formulabarFocus?(): void;
+	formulabarBlur?(): void;
+	formulabarSetDirty?(): void;
 }

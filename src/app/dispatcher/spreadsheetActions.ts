@@ -15,9 +15,9 @@ export const TAB_SCROLL_PREV = 30;
 const TAB_SCROLL_END = 100000;
 
 function endFormulaEditing(map: DispatcherMap): void {
-	map.onFormulaBarBlur();
-	map.formulabarBlur();
-	map.formulabarSetDirty();
+	map.onFormulaBarBlur?.();
+	map.formulabarBlur?.();
+	map.formulabarSetDirty?.();
 }
 
 function scrollTabs(update: (strip: HTMLElement) => void): void {
@@ -45,15 +45,15 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		startformula: () => {
 			const map = ctx.map();
 			map.sendUnoCommand('.uno:StartFormula');
-			map.onFormulaBarFocus();
-			map.formulabarFocus();
-			map.formulabarSetDirty();
+			map.onFormulaBarFocus?.();
+			map.formulabarFocus?.();
+			map.formulabarSetDirty?.();
 		},
 		functiondialog: () => {
 			const map = ctx.map();
 			if (servicePlatform.isMobile() && map._functionWizardData) {
 				map._docLayer?._openMobileWizard?.(map._functionWizardData);
-				map.formulabarSetDirty();
+				map.formulabarSetDirty?.();
 			} else {
 				map.sendUnoCommand('.uno:FunctionDialog');
 			}
