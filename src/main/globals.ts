@@ -10,6 +10,7 @@ import { install as installSocket } from './globals/socket.ts';
 import { install as installServices } from './globals/services.ts';
 import { install as installMap } from './globals/map.ts';
 import { install as installCanvas } from './globals/canvas.ts';
+import { install as installTiles } from './globals/tiles.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -21,4 +22,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installServices(target);
 	installMap(target);
 	installCanvas(target);
+	installTiles(target);
 }

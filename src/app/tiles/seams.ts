@@ -187,13 +187,17 @@ function pageBitmap(pixels: Uint8Array, size: number): Promise<TileBitmap> {
 }
 
 export const tileSeams = {
-	map: (): TileMapSeam | null => view().map ?? null,
-	docLayer: (): TileDocLayerSeam | null => view().map?._docLayer ?? null,
+	/** The editor object once it can place the view; before that the pipeline stays idle. */
+	map: (): TileMapSeam | null => {
+		const map = view().map;
+		return map && typeof map.getPixelBoundsCore === 'function' && typeof map.getZoom === 'function' ? map : null;
+	},
+	docLayer: (): TileDocLayerSeam | null => tileSeams.map()?._docLayer ?? null,
 	sectionContainer: (): TileSectionContainerSeam | null => view().sectionContainer ?? null,
 	activeDocument: (): TileActiveDocumentSeam | null => view().activeDocument ?? null,
 	activeLayout: (): TileViewLayoutSeam | null => view().activeDocument?.activeLayout ?? null,
 	connection: (): TileConnectionSeam | null => view().socket ?? null,
-	debug: (): TileDebugSeam | null => view().map?._debug ?? null,
+	debug: (): TileDebugSeam | null => tileSeams.map()?._debug ?? null,
 	/** Queues a task for a later slice of the layout queue (a timer without the queue). */
 	appendLayoutingTask: (task: () => void): void => {
 		const service = view().layoutingService;
