@@ -1,0 +1,267 @@
+// The tile pipeline in the built page against the stand-in server. The page's own connection
+// loads the sample document; the test then plugs a small document layer and view into the page
+// (the real ones are not built yet) so that the page's tile manager asks for the visible tiles,
+// receives them through the connection's batches, decodes them (in the workers, or on the page
+// thread when they are shut down), acknowledges them and paints them with the tiles section on
+// the document canvas. The canvas must show exactly what the server rendered, before and after
+// an edit whose tiles come back as deltas.
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningServer } from '../../server/createServer.ts';
+import { DocumentStore } from '../../server/document/DocumentStore.ts';
+import { TextModel } from '../../server/document/TextModel.ts';
+import { TextLayout } from '../../server/render/TextLayout.ts';
+import { TileRenderer } from '../../server/render/TileRenderer.ts';
+import { launchBrowser } from './support/browser.ts';
+import { startTestServer } from './support/server.ts';
+
+const VIEW_W = 768;
+const VIEW_H = 512;
+const TWIPS = 3840;
+
+let browser: Browser;
+let server: RunningServer;
+const renderer = new TileRenderer();
+
+beforeAll(async () => {
+	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
+});
+afterAll(async () => {
+	await Promise.all([browser?.close(), server?.close()]);
+});
+
+interface PageState {
+	frames: string[];
+	sent: string[];
+	docWidth: number;
+	docHeight: number;
+}
+
+/** Waits for the document layer, then plugs in the view and starts asking for tiles. */
+async function openDocument(page: Page, workers: boolean): Promise<void> {
+	await page.goto(server.url);
+	await page.waitForFunction(() => !!(globalThis as unknown as { app: { map?: { _docLayer?: unknown } } }).app.map?._docLayer, undefined, { timeout: 20_000 });
+	await page.evaluate(
+		({ W, H, workers }) => {
+			/* eslint-disable @typescript-eslint/no-explicit-any */
+			const w = globalThis as any;
+			const app = w.app;
+			const quor = w.quor;
+			const TM = w.TileManager;
+			const socket = app.socket;
+			const state = { frames: [] as string[], sent: [] as string[], docWidth: 0, docHeight: 0 };
+			w.__tiles = state;
+			if (!workers) socket.disableTaskWorkers();
+			const send = socket.sendMessage.bind(socket);
+			socket.sendMessage = (text: string) => {
+				state.sent.push(text);
+				send(text);
+			};
+
+			const old = app.map._docLayer;
+			const status = JSON.parse(String(old._documentInfo).slice(String(old._documentInfo).indexOf('{')));
+			state.docWidth = status.width;
+			state.docHeight = status.height;
+			app.dpiScale = 1;
+			app.roundedDpiScale = 1;
+			app.twipsToPixels = 1 / 15;
+			app.pixelsToTwips = 15;
+			app.tile.size = new quor.SimplePoint(3840, 3840);
+
+			const layer: any = {
+				_docType: 'text',
+				_selectedPart: 0,
+				_parts: 1,
+				_documentInfo: old._documentInfo,
+				_canonicalIdInitialized: true,
+				_viewId: old._viewId,
+				isWriter: () => true,
+				isCalc: () => false,
+				_onMessage(text: string, image: unknown) {
+					if (text.startsWith('tile:') || text.startsWith('delta:')) {
+						const body = (image as { rawData?: Uint8Array } | undefined)?.rawData;
+						state.frames.push(text.split(' ')[0] + (body?.length ? 'body' : 'empty'));
+						TM.onTileMsg(text, image);
+					} else old._onMessage(text, image);
+				},
+				filterSlurpedMessage(record: { textMsg: string }) {
+					const text = record.textMsg;
+					if (!text.startsWith('invalidatetiles:')) return false;
+					const cmd = socket.parseServerCmd(text);
+					TM.overlapInvalidatedRectangleWithView(cmd.part ?? 0, cmd.mode ?? 0, Number(cmd.wireId), new quor.SimpleRectangle(cmd.x, cmd.y, cmd.width, cmd.height), text);
+					TM.update();
+					return true;
+				},
+				removeAllViews() {},
+				_resetClientVisArea() {},
+				_resetCanonicalIdStatus() {},
+				_resetViewId() {},
+				_resetDocumentInfo() {},
+			};
+			const map = app.map;
+			Object.assign(map, {
+				getZoom: () => 10,
+				getSize: () => ({ x: W, y: H }),
+				getCenter: () => ({ lat: 0, lng: 0 }),
+				getPixelBoundsCore: () => new quor.Bounds(new quor.Point(0, 0), new quor.Point(W - 1, H - 1)),
+				isEditMode: () => true,
+			});
+			map._docLayer = layer;
+
+			const canvas = document.createElement('canvas');
+			canvas.id = 'document-canvas';
+			document.body.appendChild(canvas);
+			const container = new quor.CanvasSectionContainer(canvas);
+			app.sectionContainer = container;
+			const layout = {
+				type: 'ViewLayoutWriter',
+				viewedRectangle: new quor.SimpleRectangle(0, 0, W * 15, H * 15),
+				documentAnchorPosition: [0, 0],
+				getLastPanDirection: () => [0, 0],
+				sendClientVisibleArea() {},
+				documentToViewX: (p: any) => p.pX - layout.viewedRectangle.pX1 + container.getDocumentAnchor()[0],
+				documentToViewY: (p: any) => p.pY - layout.viewedRectangle.pY1 + container.getDocumentAnchor()[1],
+			};
+			app.activeDocument = { fileSize: new quor.SimplePoint(status.width, status.height), activeModes: [0], isModeActive: (m: number) => m === 0, activeLayout: layout };
+			container.onResize(W, H);
+			const painter = new quor.TileSectionManager(layer);
+			layer._painter = painter;
+			const section = new quor.TilesSection();
+			container.addSection(section);
+			container.setDocumentAnchorSection('tiles');
+			painter._tilesSection = section;
+
+			TM.initialize();
+			TM.listenForBatches();
+			TM.update();
+		},
+		{ W: VIEW_W, H: VIEW_H, workers },
+	);
+}
+
+/** Resolves once every tile of the view is decoded and a frame has been drawn with them. */
+async function settled(page: Page): Promise<void> {
+	await page.waitForFunction(
+		() => {
+			const w = globalThis as any;
+			const TM = w.TileManager;
+			const tiles = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && TM.isValidTile(t.coords));
+			return tiles.length > 0 && tiles.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.nPendingWorkerTasks === 0 && !TM.pausedForCoherency;
+		},
+		undefined,
+		{ timeout: 20_000, polling: 50 },
+	);
+	await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+async function canvasPixels(page: Page): Promise<Uint8Array> {
+	const base64 = await page.evaluate(() => {
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+		let text = '';
+		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
+		return btoa(text);
+	});
+	return new Uint8Array(Buffer.from(base64, 'base64'));
+}
+
+/** What the server renders for the view, over the tiles that lie inside the document. */
+function reference(model: TextModel, docWidth: number, docHeight: number): { pixels: Uint8Array; covered: Uint8Array } {
+	const layout = new TextLayout(model, renderer.measure);
+	const pixels = new Uint8Array(VIEW_W * VIEW_H * 4);
+	const covered = new Uint8Array(VIEW_W * VIEW_H);
+	for (let row = 0; row * 256 < VIEW_H; row++) {
+		for (let col = 0; col * 256 < VIEW_W; col++) {
+			if (col * TWIPS >= docWidth || row * TWIPS >= docHeight) continue;
+			const tile = renderer.render(layout, col * TWIPS, row * TWIPS, TWIPS);
+			for (let y = 0; y < 256 && row * 256 + y < VIEW_H; y++) {
+				for (let x = 0; x < 256 && col * 256 + x < VIEW_W; x++) {
+					const to = (row * 256 + y) * VIEW_W + col * 256 + x;
+					pixels.set(tile.subarray((y * 256 + x) * 4, (y * 256 + x) * 4 + 4), to * 4);
+					covered[to] = 1;
+				}
+			}
+		}
+	}
+	return { pixels, covered };
+}
+
+function mismatches(canvas: Uint8Array, ref: { pixels: Uint8Array; covered: Uint8Array }): number {
+	let bad = 0;
+	for (let i = 0; i < ref.covered.length; i++) {
+		if (!ref.covered[i]) continue;
+		const o = i * 4;
+		// The canvas is opaque; the server's tiles are too.
+		if (canvas[o] !== ref.pixels[o] || canvas[o + 1] !== ref.pixels[o + 1] || canvas[o + 2] !== ref.pixels[o + 2]) bad++;
+	}
+	return bad;
+}
+
+async function loadModel(): Promise<TextModel> {
+	const store = new DocumentStore(server.documentsRoot);
+	const doc = await store.load(join(server.documentsRoot, 'sample.txt'));
+	return new TextModel(doc.paragraphs);
+}
+
+async function state(page: Page): Promise<PageState> {
+	return page.evaluate(() => (globalThis as any).__tiles as PageState);
+}
+
+async function scenario(workers: boolean): Promise<void> {
+	const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await openDocument(page, workers);
+	await settled(page);
+
+	const info = await state(page);
+	expect(await page.evaluate(() => (globalThis as any).app.socket.getTaskWorkers().length)).toBe(workers ? 4 : 0);
+	const model = await loadModel();
+	const before = await canvasPixels(page);
+	const refBefore = reference(model, info.docWidth, info.docHeight);
+	expect(refBefore.covered.some((c) => c)).toBe(true);
+	expect(mismatches(before, refBefore)).toBe(0);
+	const keyframes = info.frames.filter((f) => f === 'tile:body').length;
+	expect(keyframes).toBeGreaterThan(0);
+	// Every tile message was acknowledged, in batches, by its numeric wire id.
+	const acks = info.sent.filter((m) => m.startsWith('tileprocessed wids='));
+	expect(acks.length).toBeGreaterThan(0);
+	expect(acks.flatMap((m) => m.slice('tileprocessed wids='.length).split(',')).every((id) => /^\d+$/.test(id))).toBe(true);
+	expect(acks.flatMap((m) => m.slice('tileprocessed wids='.length).split(','))).toHaveLength(info.frames.length);
+
+	// Type at the start of the document: the server invalidates a band and answers with deltas.
+	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('textinput id=0 text=' + encodeURIComponent('Quite ')));
+	await page.waitForFunction(() => (globalThis as any).__tiles.frames.some((f: string) => f === 'delta:body'), undefined, { timeout: 20_000 });
+	await settled(page);
+	const after = await canvasPixels(page);
+	const edited = await loadModel();
+	edited.replace(0, 0, 'Quite ', edited.styleAt(0));
+	const refAfter = reference(edited, info.docWidth, info.docHeight);
+	expect(mismatches(after, refAfter)).toBe(0);
+
+	// Only the pixels that the edit changed on the server changed on the canvas.
+	let changed = 0;
+	for (let i = 0; i < refAfter.covered.length; i++) {
+		if (!refAfter.covered[i]) continue;
+		const o = i * 4;
+		const canvasDiffers = before[o] !== after[o] || before[o + 1] !== after[o + 1] || before[o + 2] !== after[o + 2];
+		const serverDiffers = refBefore.pixels[o] !== refAfter.pixels[o] || refBefore.pixels[o + 1] !== refAfter.pixels[o + 1] || refBefore.pixels[o + 2] !== refAfter.pixels[o + 2];
+		expect(canvasDiffers).toBe(serverDiffers);
+		if (canvasDiffers) changed++;
+	}
+	expect(changed).toBeGreaterThan(0);
+	const requests = (await state(page)).sent.filter((m) => m.startsWith('tilecombine'));
+	// The re-request names the invalidation's wire id, so the server can answer with a delta.
+	expect(requests.at(-1)).toMatch(/oldwid=[1-9]/);
+	expect(errors).toEqual([]);
+	await page.close();
+}
+
+test('the view shows the server-rendered tiles, decoded in the workers, and an edit arrives as deltas', async () => {
+	await scenario(true);
+});
+
+test('the same with the workers shut down: decoding runs on the page thread', async () => {
+	await scenario(false);
+});
