@@ -9,6 +9,7 @@ import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { ServerCommand } from '../socket/ServerCommand.ts';
+import { createTileBitmap } from '../worker/tileBitmap.ts';
 import type { TileBitmap } from './Tile.ts';
 import type { TileCoordData } from './TileCoordData.ts';
 
@@ -182,8 +183,7 @@ const view = (): AppView => app as unknown as AppView;
 export type BitmapFactory = (pixels: Uint8Array, size: number) => Promise<TileBitmap>;
 
 function pageBitmap(pixels: Uint8Array, size: number): Promise<TileBitmap> {
-	const clamped = new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, size * size * 4);
-	return createImageBitmap(new ImageData(clamped, size, size), { premultiplyAlpha: 'none' });
+	return createTileBitmap(pixels, size);
 }
 
 export const tileSeams = {

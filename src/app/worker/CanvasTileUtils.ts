@@ -7,6 +7,8 @@ const CODE_COPY = 99;
 const CODE_SPAN = 100;
 const CODE_TERMINATE = 116;
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 function byteAt(data: Uint8Array, i: number): number {
 	// Data that ends early reads as zeros.
 	return i < data.length ? data[i] : 0;
@@ -21,44 +23,86 @@ export class CanvasTileUtils {
 	 * the number of bytes read, where the delta chunks begin.
 	 */
 	static unrle(data: Uint8Array, width: number, height: number, output: Uint8Array, outputOffset = 0): number {
-		const px = CanvasTileUtils.lastPixel;
+		const rowBytes = width * 4;
 		const maskBytes = width >> 3;
-		const outLength = output.length;
+		// Whole rows in bounds on a little-endian page: one 32-bit store per pixel, 8 at a time.
+		const fast = LITTLE_ENDIAN && (output.byteOffset + outputOffset) % 4 === 0 && width % 8 === 0 && outputOffset + height * rowBytes <= output.length;
+		const out32 = fast ? new Uint32Array(output.buffer, output.byteOffset + outputOffset, height * width) : null;
 		const dataLength = data.length;
 		let offset = 0;
 		for (let y = 0; y < height; y++) {
 			const literalCount = byteAt(data, offset) + 256 * byteAt(data, offset + 1);
 			const maskStart = offset + 2;
-			let literal = offset + 2 + maskBytes;
-			px[0] = px[1] = px[2] = px[3] = 0;
-			let out = outputOffset + y * width * 4;
-			let mask = 0;
-			for (let x = 0; x < width; x++, out += 4) {
-				if ((x & 7) === 0) mask = byteAt(data, maskStart + (x >> 3));
-				if ((mask & (1 << (x & 7))) === 0) {
-					if (literal + 3 < dataLength) {
-						px[0] = data[literal];
-						px[1] = data[literal + 1];
-						px[2] = data[literal + 2];
-						px[3] = data[literal + 3];
-					} else {
-						px[0] = byteAt(data, literal);
-						px[1] = byteAt(data, literal + 1);
-						px[2] = byteAt(data, literal + 2);
-						px[3] = byteAt(data, literal + 3);
-					}
-					literal += 4;
-				}
-				if (out + 3 < outLength) {
-					output[out] = px[0];
-					output[out + 1] = px[1];
-					output[out + 2] = px[2];
-					output[out + 3] = px[3];
-				}
-			}
-			offset += 2 + maskBytes + 4 * literalCount;
+			const rowEnd = offset + 2 + maskBytes + 4 * literalCount;
+			if (out32 && rowEnd <= dataLength) CanvasTileUtils.unrleRow32(data, maskStart, maskBytes, out32, y * width);
+			else CanvasTileUtils.unrleRowBytes(data, maskStart, width, output, outputOffset + y * rowBytes);
+			offset = rowEnd;
+		}
+		const px = CanvasTileUtils.lastPixel;
+		if (out32 && height > 0) {
+			const last = out32[height * width - 1];
+			px[0] = last & 0xff;
+			px[1] = (last >>> 8) & 0xff;
+			px[2] = (last >>> 16) & 0xff;
+			px[3] = last >>> 24;
 		}
 		return offset;
+	}
+
+	/** One row whose data is complete: 32-bit pixels, a whole run of eight at a time. */
+	private static unrleRow32(data: Uint8Array, maskStart: number, maskBytes: number, out32: Uint32Array, at: number): void {
+		let literal = maskStart + maskBytes;
+		let pixel = 0;
+		for (let m = 0; m < maskBytes; m++) {
+			const mask = data[maskStart + m];
+			if (mask === 0xff) {
+				out32[at] = pixel;
+				out32[at + 1] = pixel;
+				out32[at + 2] = pixel;
+				out32[at + 3] = pixel;
+				out32[at + 4] = pixel;
+				out32[at + 5] = pixel;
+				out32[at + 6] = pixel;
+				out32[at + 7] = pixel;
+				at += 8;
+			} else if (mask === 0) {
+				for (let k = 0; k < 8; k++, literal += 4) out32[at++] = data[literal] | (data[literal + 1] << 8) | (data[literal + 2] << 16) | (data[literal + 3] << 24);
+				pixel = out32[at - 1];
+			} else {
+				for (let bit = 1; bit < 256; bit <<= 1) {
+					if ((mask & bit) === 0) {
+						pixel = data[literal] | (data[literal + 1] << 8) | (data[literal + 2] << 16) | (data[literal + 3] << 24);
+						literal += 4;
+					}
+					out32[at++] = pixel;
+				}
+			}
+		}
+	}
+
+	/** One row byte by byte, for data that ends early (missing bytes read as 0) or odd outputs. */
+	private static unrleRowBytes(data: Uint8Array, maskStart: number, width: number, output: Uint8Array, out: number): void {
+		const px = CanvasTileUtils.lastPixel;
+		const outLength = output.length;
+		let literal = maskStart + (width >> 3);
+		px[0] = px[1] = px[2] = px[3] = 0;
+		let mask = 0;
+		for (let x = 0; x < width; x++, out += 4) {
+			if ((x & 7) === 0) mask = byteAt(data, maskStart + (x >> 3));
+			if ((mask & (1 << (x & 7))) === 0) {
+				px[0] = byteAt(data, literal);
+				px[1] = byteAt(data, literal + 1);
+				px[2] = byteAt(data, literal + 2);
+				px[3] = byteAt(data, literal + 3);
+				literal += 4;
+			}
+			if (out + 3 < outLength) {
+				output[out] = px[0];
+				output[out + 1] = px[1];
+				output[out + 2] = px[2];
+				output[out + 3] = px[3];
+			}
+		}
 	}
 
 	/**

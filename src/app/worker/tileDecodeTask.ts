@@ -7,6 +7,7 @@ import { CanvasTileUtils } from './CanvasTileUtils.ts';
 import { DECODE_TASK, type DecodeAnswerMessage, type DecodeEntryMessage, type DecodeRequest } from './tileDecodeMessages.ts';
 import type { TaskHandler, TaskRecord, TaskResult } from './taskProtocol.ts';
 import { ZstdDecompressor } from './ZstdDecompressor.ts';
+import { createTileBitmap } from './tileBitmap.ts';
 
 export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<unknown>;
 
@@ -14,8 +15,7 @@ export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<u
 const KEEP_WITHOUT_PRUNING = 300;
 
 function defaultBitmap(pixels: Uint8Array, size: number): Promise<unknown> {
-	const clamped = new Uint8ClampedArray(pixels.buffer as ArrayBuffer, pixels.byteOffset, size * size * 4);
-	return createImageBitmap(new ImageData(clamped, size, size), { premultiplyAlpha: 'none' });
+	return createTileBitmap(pixels, size);
 }
 
 function hasKey(cached: unknown, key: string): boolean {
@@ -61,21 +61,34 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 		const entries = Array.isArray(request.deltas) ? request.deltas : [];
 		prune(request);
 		const answered: DecodeEntryMessage[] = [];
-		const transfer: Transferable[] = [];
+		const pending: Array<Promise<unknown> | null> = [];
 		for (const entry of entries) {
 			const reply: DecodeEntryMessage = { key: entry.key, rawDelta: new Uint8Array(0), ids: entry.ids, isKeyframe: entry.isKeyframe, wireMessage: entry.wireMessage };
 			const result = decodeEntry(entry, size);
 			if (typeof result === 'string') {
 				pixelsByKey.delete(entry.key);
 				reply.failed = result;
+				pending.push(null);
 			} else {
 				pixelsByKey.set(entry.key, result);
-				const bitmap = await createBitmap(result, size);
-				reply.bitmap = bitmap;
-				transfer.push(bitmap as Transferable);
+				// The pixels are taken when the creation starts, so later entries may change them.
+				pending.push(createBitmap(result, size));
 			}
 			answered.push(reply);
 		}
+		const transfer: Transferable[] = [];
+		const made = await Promise.allSettled(pending.map((p) => p ?? Promise.resolve(null)));
+		made.forEach((outcome, i) => {
+			if (outcome.status === 'fulfilled') {
+				if (outcome.value) {
+					answered[i].bitmap = outcome.value;
+					transfer.push(outcome.value as Transferable);
+				}
+			} else {
+				answered[i].failed = 'no bitmap: ' + String(outcome.reason);
+				pixelsByKey.delete(answered[i].key);
+			}
+		});
 		const answer: DecodeAnswerMessage = { message: DECODE_TASK, deltas: answered, tileSize: size };
 		return { reply: answer, transfer };
 	};

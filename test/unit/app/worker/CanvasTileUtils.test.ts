@@ -68,6 +68,40 @@ describe('unrle', () => {
 	});
 });
 
+/** Keyframe rows of an image: literals where a pixel differs from the one before it. */
+function encodeKeyframe(img: Uint8Array): Uint8Array {
+	const out: number[] = [];
+	for (let y = 0; y < W; y++) {
+		const mask = new Array(32).fill(0);
+		const literals: number[] = [];
+		let prev = [0, 0, 0, 0];
+		for (let x = 0; x < W; x++) {
+			const p = pixel(img, x, y);
+			if (p.every((v, i) => v === prev[i])) mask[x >> 3] |= 1 << (x & 7);
+			else {
+				literals.push(...p);
+				prev = p;
+			}
+		}
+		out.push((literals.length / 4) & 255, (literals.length / 4) >> 8, ...mask, ...literals);
+	}
+	return new Uint8Array(out);
+}
+
+test.each([
+	['noise', (i: number) => (i * 2654435761) >>> 24],
+	['runs with transparent starts', (i: number) => ((i >> 2) % 256 < 40 ? 0 : (((i >> 2) / 37) | 0) & 255)],
+	['a solid colour', (i: number) => [1, 2, 3, 4][i & 3]],
+])('keyframes of %s decode to the image they were made of, at any output offset', (_name, value) => {
+	const img = new Uint8Array(TILE).map((_, i) => value(i));
+	const data = encodeKeyframe(img);
+	for (const offset of [0, 1, 4]) {
+		const out = new Uint8Array(TILE + offset);
+		expect(CanvasTileUtils.unrle(data, W, W, out, offset)).toBe(data.length);
+		expect(out.subarray(offset)).toEqual(img);
+	}
+});
+
 describe('delta chunks', () => {
 	test('the worked chunk copies rows 5 and 6 to 7 and 8 and writes two pixels at column 10 of row 0 in 17 bytes', () => {
 		const chunk = new Uint8Array([0x63, 0x02, 0x05, 0x07, 0x64, 0x00, 0x0a, 0x02, ...P, ...Q, 0x74]);
