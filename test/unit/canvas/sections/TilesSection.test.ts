@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
+import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
+import type { Tile } from '../../../../src/app/tiles/Tile.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { TilesSection, type PaintContext, type TilePainterShare } from '../../../../src/canvas/sections/TilesSection.ts';
+import { app } from '../../../../src/core/app.ts';
+import { Bounds } from '../../../../src/geometry/Bounds.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import { fakeBitmap, setUp, tearDown, type Harness } from '../../app/tiles/harness.ts';
+
+type Call = [string, ...unknown[]];
+
+function recordingContext() {
+	const calls: Call[] = [];
+	const record =
+		(name: string) =>
+		(...args: unknown[]) =>
+			calls.push([name, ...args]);
+	return {
+		calls,
+		fillStyle: '',
+		strokeStyle: '',
+		lineWidth: 1,
+		font: '',
+		textAlign: '',
+		textBaseline: '',
+		drawImage: record('drawImage'),
+		fillRect: record('fillRect'),
+		strokeRect: record('strokeRect'),
+		fillText: record('fillText'),
+		save: record('save'),
+		restore: record('restore'),
+		translate: record('translate'),
+		scale: record('scale'),
+		setTransform: record('setTransform'),
+		beginPath: () => {},
+		rect: () => {},
+		clip: () => {},
+		moveTo: () => {},
+		lineTo: () => {},
+		closePath: () => {},
+		stroke: () => {},
+	};
+}
+
+let h: Harness;
+let ctx2d: ReturnType<typeof recordingContext>;
+let section: TilesSection;
+let painter: TilePainterShare & { waiting: boolean; context: PaintContext };
+const flags = { zoomAnim: false, zoomChanged: false };
+
+function view(x: number, y: number, w: number, hgt: number): Bounds {
+	return new Bounds(new Point(x, y), new Point(x + w, y + hgt));
+}
+
+beforeEach(() => {
+	h = setUp(10, 10);
+	h.view(0, 0, 512, 512);
+	const layout = h.layout as unknown as Record<string, unknown>;
+	layout.documentToViewX = (p: { pX: number }) => p.pX - h.layout.viewedRectangle.pX1 + 30;
+	layout.documentToViewY = (p: { pY: number }) => p.pY - h.layout.viewedRectangle.pY1 + 40;
+	flags.zoomAnim = false;
+	flags.zoomChanged = false;
+	ctx2d = recordingContext();
+	painter = {
+		waiting: false,
+		context: { viewBounds: view(0, 0, 512, 512), paneBoundsList: [view(0, 0, 512, 512)], paneBoundsActive: false, splitPos: new Point(0, 0) },
+		_paintContext() {
+			const c = this.context;
+			return { viewBounds: c.viewBounds.clone(), paneBoundsList: c.paneBoundsList.map((b) => b.clone()), paneBoundsActive: c.paneBoundsActive, splitPos: c.splitPos };
+		},
+		waitForTiles() {
+			return this.waiting;
+		},
+		_inZoomAnim: false,
+		_zoomFrameScale: undefined,
+		_newCenter: undefined,
+		_zoomAtDocEdgeX: true,
+		_zoomAtDocEdgeY: true,
+		_getZoomDocPos: () => ({ offset: new Point(0, 0), topLeft: new Point(0, 0) }),
+	};
+	section = new TilesSection({ map: h.map as never, docLayer: h.layer as never, painter });
+	section.myTopLeft = [30, 40];
+	section.size = [512, 512];
+	section.context = ctx2d as unknown as CanvasRenderingContext2D;
+	section.containerObject = {
+		isInZoomAnimation: () => flags.zoomAnim,
+		isZoomChanged: () => flags.zoomChanged,
+		setPenPosition: () => {},
+		getClearColor: () => 'clear',
+		getDocumentBackgroundColor: () => 'paper',
+		getDocumentAnchorSection: () => section,
+	} as never;
+	app.file.fileBasedView = false;
+	app.file.writer.pageRectangleList = [];
+});
+afterEach(() => {
+	tearDown();
+	vi.restoreAllMocks();
+});
+
+function cached(col: number, row: number, withBitmap = true): Tile {
+	const tile = TileManager.createTile(new TileCoordData(col * 256, row * 256, 10, 0, 0));
+	tile.wireId = 1;
+	if (withBitmap) TileManager.setBitmapOnTile(tile, fakeBitmap() as never);
+	return tile;
+}
+
+const draws = () => ctx2d.calls.filter((c) => c[0] === 'drawImage').map((c) => c.slice(2) as number[]);
+
+describe('onDraw', () => {
+	test('draws each cached tile with a bitmap once at its view position in the section frame', () => {
+		cached(0, 0);
+		cached(1, 1);
+		const pending = cached(1, 0, false);
+		section.onDraw();
+		expect(draws()).toEqual([
+			[0, 0, 256, 256, 0, 0, 256, 256],
+			[0, 0, 256, 256, 256, 256, 256, 256],
+		]);
+		// A tile without a bitmap is not drawn and not counted as drawn.
+		expect(pending.missingContent).toBe(0);
+	});
+
+	test('tiles outside the document are not drawn', () => {
+		h = setUp(1, 1);
+		h.view(0, 0, 512, 512);
+		cached(0, 0);
+		cached(1, 0);
+		section.onDraw();
+		expect(draws()).toHaveLength(1);
+	});
+
+	test('draws nothing in a zoom animation, or while waiting for tiles even when all are there', () => {
+		for (const [c, r] of [[0, 0], [1, 0], [0, 1], [1, 1], [2, 0], [2, 1], [0, 2], [1, 2], [2, 2]]) cached(c, r);
+		flags.zoomAnim = true;
+		section.onDraw();
+		flags.zoomAnim = false;
+		painter.waiting = true;
+		app.file.writer.pageRectangleList = [[0, 0, 3000, 3000]];
+		section.onDraw();
+		expect(ctx2d.calls).toEqual([]);
+		painter.waiting = false;
+		section.onDraw();
+		expect(draws()).toHaveLength(9);
+	});
+
+	test('text documents get their page backgrounds under the tiles; after a zoom each tile area is cleared instead', () => {
+		app.file.writer.pageRectangleList = [
+			[150, 150, 3000, 1500],
+			[150, 99_000, 3000, 1500],
+		];
+		cached(0, 0);
+		section.onDraw();
+		expect(ctx2d.calls.filter((c) => c[0] === 'fillRect')).toEqual([['fillRect', 10, 10, 200, 100]]);
+		expect(ctx2d.calls.findIndex((c) => c[0] === 'fillRect')).toBeLessThan(ctx2d.calls.findIndex((c) => c[0] === 'drawImage'));
+		ctx2d.calls.length = 0;
+		flags.zoomChanged = true;
+		section.onDraw();
+		expect(ctx2d.calls.filter((c) => c[0] !== 'drawImage')).toEqual([['fillRect', 0, 0, 256, 256]]);
+	});
+});
+
+describe('per pane', () => {
+	test('a tile in the frozen rows and the main pane is drawn in both, cropped, and painted once', () => {
+		// Frozen rows 0…100; the view scrolled to 100, so the main pane shows 200…500 under them.
+		painter.context = {
+			viewBounds: view(0, 100, 512, 400),
+			paneBoundsList: [view(0, 0, 512, 100), view(0, 200, 512, 300)],
+			paneBoundsActive: true,
+			splitPos: new Point(0, 100),
+		};
+		cached(0, 0);
+		cached(0, 1);
+		section.onDraw();
+		expect(draws()).toEqual([
+			[0, 0, 256, 100, 0, 0, 256, 100],
+			[0, 200, 256, 56, 0, 100, 256, 56],
+			[0, 0, 256, 244, 0, 156, 256, 244],
+		]);
+	});
+});
+
+describe('walks and zoom helpers', () => {
+	test('all tiles of the view are present only when every one is cached and needs no fetch', () => {
+		for (const [c, r] of [[0, 0], [1, 0], [0, 1], [1, 1], [2, 0], [2, 1], [0, 2], [1, 2]]) cached(c, r);
+		expect(section.haveAllTilesInView()).toBe(false);
+		// Current, with its bitmap still being made: present.
+		const last = cached(2, 2, false);
+		last.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
+		expect(section.haveAllTilesInView()).toBe(true);
+		last.invalidFrom = 1;
+		expect(section.haveAllTilesInView()).toBe(false);
+	});
+
+	test('the covered fraction of a tile', () => {
+		const tile = view(0, 0, 256, 256);
+		expect(TilesSection.getTileIntersectionAreaFraction(tile, view(128, 0, 512, 512))).toBe(0.5);
+		expect(TilesSection.getTileIntersectionAreaFraction(tile, view(300, 300, 10, 10))).toBe(0);
+		expect(TilesSection.getTileIntersectionAreaFraction(view(0, 0, 0, 256), tile)).toBe(0);
+	});
+
+	test('zooming out draws from the cached level that covers the area best, else the frame zoom', () => {
+		painter._zoomFrameScale = 1 / 1.2;
+		const area = view(-100, -100, 600, 600);
+		expect(section.zoomLevelWithMaxContentInArea(area, 10, 0, 0, painter._paintContext())).toBe(9);
+		for (const [c, r] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+			const t = TileManager.createTile(new TileCoordData(c * 256, r * 256, 8, 0, 0));
+			TileManager.setBitmapOnTile(t, fakeBitmap() as never);
+		}
+		expect(section.zoomLevelWithMaxContentInArea(area, 10, 0, 0, painter._paintContext())).toBe(8);
+	});
+
+	test('positions and bounds scale by 1.2 per level', () => {
+		expect(section.scalePosForZoom(new Point(100, 50), 11, 10)).toEqual(new Point(120, 60));
+		const b = section.scaleBoundsForZoom(view(100, 100, 100, 100), 9, 10);
+		expect(b.min.x).toBeCloseTo(100 / 1.2);
+		expect(b.max.y).toBeCloseTo(200 / 1.2);
+	});
+});
+
+describe('multi-page layout', () => {
+	test('a tile across a page break is drawn in two pieces, the upper one 3 pixels taller than its page', () => {
+		const tile = cached(0, 0);
+		const pages = [new SimpleRectangle(0, 0, 3840, 100 * 15, 0, 0), new SimpleRectangle(0, 300 * 15, 3840, 3000, 1, 0)];
+		pages[0].part = 0;
+		pages[1].part = 1;
+		Object.assign(h.layout, {
+			type: 'ViewLayoutMultiPage',
+			documentRectangles: pages,
+			getCurrentCoordList: () => [tile.coords],
+			getClosestRectangleIndex: (p: { pY: number }) => (p.pY < 200 ? 0 : 1),
+		});
+		section.onDraw();
+		expect(draws()).toEqual([
+			[0, 0, 256, 103, 30, 40, 256, 103],
+			[0, 103, 256, 153, 30, 40 + 256 - 153, 256, 153],
+		]);
+	});
+});
