@@ -241,6 +241,12 @@ export class TileSectionManager {
 			this.finishRAF = this.frames.request(finishingStep);
 		};
 		finishingStep();
+		// Frames run their callbacks in the order they were asked for: put the frame loop after
+		// the finishing step, so that each frame draws the scale that step has just set.
+		if (this._zoomRAF !== undefined && !stopped) {
+			this.frames.cancel(this._zoomRAF);
+			this._zoomRAF = this.frames.request((t) => this.rafFunc?.(t, false));
+		}
 	}
 
 	// -----------------------------------------------------------------------------------------

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TileSectionManager, type FrameScheduler } from '../../../../src/layer/tile/TileSectionManager.ts';
+import { app } from '../../../../src/core/app.ts';
+import { Bounds } from '../../../../src/geometry/Bounds.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { setUp, tearDown, type Harness } from '../../app/tiles/harness.ts';
+
+/** Animation frames that run only when the test says so. */
+class Frames implements FrameScheduler {
+	private next = 1;
+	queue = new Map<number, (t: number) => void>();
+	request(callback: (t: number) => void): number {
+		const id = this.next++;
+		this.queue.set(id, callback);
+		return id;
+	}
+	cancel(id: number): void {
+		this.queue.delete(id);
+	}
+	/** Runs the callbacks asked for before this frame; one cancelled meanwhile does not run, as on a page. */
+	tick(): void {
+		for (const id of [...this.queue.keys()]) {
+			const f = this.queue.get(id);
+			if (!f) continue;
+			this.queue.delete(id);
+			f(0);
+		}
+	}
+}
+
+let h: Harness;
+let frames: Frames;
+let painter: TileSectionManager;
+let drawn: number[];
+let haveAll: boolean;
+const container = { flags: { anim: false, changed: false } };
+
+beforeEach(() => {
+	h = setUp();
+	frames = new Frames();
+	Object.assign(h.container, {
+		setInZoomAnimation: (f: boolean) => (container.flags.anim = f),
+		setZoomChanged: (f: boolean) => (container.flags.changed = f),
+	});
+	container.flags.anim = container.flags.changed = false;
+	Object.assign(h.map, {
+		project: (p: { lat: number; lng: number }) => new Point(p.lng, p.lat),
+		unproject: (p: Point) => ({ lat: p.y, lng: p.x }),
+		zoomToFactor: (z: number) => Math.pow(1.2, z - 10),
+		getScaleZoom: (s: number, from: number) => from + Math.log(s) / Math.log(1.2),
+		_limitZoom: (z: number) => Math.max(1, Math.min(18, z)),
+		disableTextInput: vi.fn(),
+		enableTextInput: vi.fn(),
+		focus: vi.fn(),
+		canAcceptKeyboardInput: () => true,
+	});
+	painter = new TileSectionManager(h.layer as never, frames);
+	drawn = [];
+	haveAll = false;
+	painter._tilesSection = {
+		drawZoomFrame: () => drawn.push(painter._zoomFrameScale ?? -1),
+		haveAllTilesInView: () => haveAll,
+	} as never;
+	(h.layer as unknown as { _pinchStartCenter: Point })._pinchStartCenter = new Point(512, 384);
+});
+afterEach(() => {
+	tearDown();
+	vi.restoreAllMocks();
+});
+
+const centre = { lat: 384, lng: 512 };
+
+describe('zoom animation', () => {
+	test('a step starts the frame loop at once; later steps are drawn in the next frame', () => {
+		painter.zoomStep(11, centre);
+		expect(container.flags.anim).toBe(true);
+		expect(drawn).toEqual([1.2]);
+		painter.zoomStep(12, centre);
+		expect(drawn).toEqual([1.2]);
+		frames.tick();
+		expect(drawn[1]).toBeCloseTo(1.44);
+	});
+
+	test('without a gap the end scale is reached in the tenth finishing step, then the map is updated and the wait begins', () => {
+		painter.zoomStep(10, centre);
+		const mapUpdater = vi.fn();
+		const runAtFinish = vi.fn();
+		painter.zoomStepEnd(11, centre, mapUpdater, runAtFinish);
+		expect(container.flags.changed).toBe(true);
+		expect(h.map.disableTextInput).toHaveBeenCalled();
+		for (let i = 0; i < 8; i++) frames.tick();
+		expect(mapUpdater).not.toHaveBeenCalled();
+		// Each frame draws the scale its finishing step has just set: tenths from the start to the end.
+		const seen = drawn.slice(1);
+		expect(seen).toHaveLength(8);
+		seen.forEach((scale, i) => expect(scale).toBeCloseTo(1 + 0.02 * (i + 1)));
+		frames.tick();
+		expect(mapUpdater).toHaveBeenCalledTimes(1);
+		expect(drawn.at(-1)).toBeCloseTo(1.2);
+		expect(painter._inZoomAnim).toBe(false);
+		expect(painter.waitForTiles()).toBe(true);
+		expect(container.flags.anim).toBe(false);
+		expect(runAtFinish).not.toHaveBeenCalled();
+		// No frame of the animation is drawn after it ended.
+		const count = drawn.length;
+		haveAll = true;
+		frames.tick();
+		expect(drawn.length).toBe(count);
+		expect(runAtFinish).toHaveBeenCalledTimes(1);
+		expect(painter.waitForTiles()).toBe(false);
+		expect(container.flags.changed).toBe(false);
+		expect(h.map.focus).toHaveBeenCalledWith(true);
+		expect(h.container.requestReDraw).toHaveBeenCalled();
+		expect(frames.queue.size).toBe(0);
+	});
+
+	test('with noGap and every tile cached, the last frame, the map update and the finish happen in the call', () => {
+		haveAll = true;
+		painter.zoomStep(10.5, centre);
+		const mapUpdater = vi.fn();
+		const runAtFinish = vi.fn();
+		painter.zoomStepEnd(11, centre, mapUpdater, runAtFinish, true);
+		expect(mapUpdater).toHaveBeenCalledTimes(1);
+		expect(runAtFinish).toHaveBeenCalledTimes(1);
+		expect(drawn.at(-1)).toBeCloseTo(1.2);
+		expect(frames.queue.size).toBe(0);
+	});
+
+	test('tiles that never arrive end the wait after 30 frames', () => {
+		painter.zoomStep(10, centre);
+		const runAtFinish = vi.fn();
+		painter.zoomStepEnd(9, centre, () => {}, runAtFinish, true);
+		for (let i = 0; i < 29; i++) frames.tick();
+		expect(runAtFinish).not.toHaveBeenCalled();
+		frames.tick();
+		expect(runAtFinish).toHaveBeenCalledTimes(1);
+		expect(painter.waitForTiles()).toBe(false);
+	});
+
+	test('an end without a running animation, or a second end, is ignored and calls nothing', () => {
+		const mapUpdater = vi.fn();
+		painter.zoomStepEnd(11, centre, mapUpdater, mapUpdater);
+		painter.zoomStep(10, centre);
+		painter.zoomStepEnd(11, centre, () => {}, () => {});
+		painter.zoomStepEnd(12, centre, mapUpdater, mapUpdater);
+		painter.zoomStep(14, centre);
+		expect(mapUpdater).not.toHaveBeenCalled();
+		expect(painter._zoomFrameScale).not.toBeCloseTo(Math.pow(1.2, 4));
+	});
+});
+
+describe('frame position', () => {
+	const pane = new Bounds(new Point(0, 0), new Point(1024, 768));
+	const free = { freezeX: false, freezeY: false };
+
+	test('the start centre keeps its place on screen, so zooming in about it moves the frame towards it', () => {
+		const start = new Point(512, 384);
+		const { topLeft } = painter._getZoomDocPos(start, start, pane, free, new Point(0, 0), 2, false);
+		expect(topLeft).toEqual(new Point(256, 192));
+	});
+
+	test('zooming out at the document start stops at its top and keeps that offset for the gesture', () => {
+		app.dpiScale = 1;
+		const start = new Point(100, 100);
+		const first = painter._getZoomDocPos(start, start, pane, free, new Point(0, 0), 0.5, false);
+		expect(first.topLeft!.y).toBe(0);
+		expect(painter._offset.y).toBe(100);
+		// Text documents have a horizontal margin, so x may go left of 0.
+		expect(first.topLeft!.x).toBe(-100);
+		const later = painter._getZoomDocPos(new Point(100, 400), start, pane, free, new Point(0, 0), 0.5, false);
+		expect(painter._offset.y).toBe(100);
+		expect(later.topLeft!.y).toBeGreaterThan(0);
+	});
+
+	test('a frozen pane keeps its own top-left', () => {
+		const frozen = new Bounds(new Point(0, 0), new Point(1024, 100));
+		const { topLeft } = painter._getZoomDocPos(new Point(700, 700), new Point(512, 384), frozen, { freezeX: false, freezeY: true }, new Point(0, 100), 2, false);
+		expect(topLeft!.y).toBe(0);
+	});
+});
