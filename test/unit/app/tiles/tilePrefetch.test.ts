@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { app } from '../../../../src/core/app.ts';
+import { Bounds } from '../../../../src/geometry/Bounds.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import { setUp, tearDown, token, type Harness } from './harness.ts';
+
+let h: Harness;
+beforeEach(() => {
+	h = setUp(40, 40);
+	vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+	tearDown();
+	app.file.fileBasedView = false;
+	vi.restoreAllMocks();
+	vi.useRealTimers();
+});
+
+const requested = () => h.tilecombines().flatMap((m) => token(m, 'tileposx')!.split(',').map((x, i) => [Number(x) / 3840, Number(token(m, 'tileposy')!.split(',')[i]) / 3840]));
+
+describe('ring prefetching', () => {
+	test('the budget is a quarter of a screen of tiles when editing and a whole one when read-only', () => {
+		TileManager._hasEditPerm = true;
+		expect(TileManager.getMaxTileCountToPrefetch(256)).toBe(10);
+		TileManager._hasEditPerm = false;
+		expect(TileManager.getMaxTileCountToPrefetch(256)).toBe(40);
+	});
+
+	test('a first ring larger than the budget is taken in parts and stays at index 0', () => {
+		h.view(512, 512, 1536, 1536);
+		TileManager.preFetchTiles();
+		const first = requested();
+		// The ring is columns 1…8, rows 1…8: its bottom row comes first, then the top row.
+		expect(new Set(first.map(String))).toEqual(new Set([...[1, 2, 3, 4, 5, 6, 7, 8].map((c) => [c, 8]), [1, 1], [2, 1]].map(String)));
+		expect(TileManager._borders![0].getBorderIndex()).toBe(0);
+		// Tiles asked for and not yet arrived are taken again, and the 5 s rule keeps them out.
+		h.sent.length = 0;
+		TileManager.preFetchTiles();
+		expect(requested()).toHaveLength(0);
+		expect(TileManager._borders![0].getBorderIndex()).toBe(0);
+	});
+
+	test('a view at column 0 has no left side; one at column 1 fetches column 0 and never goes further left', () => {
+		h.map.edit = false;
+		h.view(0, 1024, 512, 512);
+		TileManager.preFetchTiles();
+		expect(requested().some(([col]) => col < 0)).toBe(false);
+		h.sent.length = 0;
+		TileManager.reset();
+		h = setUp(40, 40);
+		h.map.edit = false;
+		h.view(256, 1024, 512, 512);
+		for (let i = 0; i < 4; i++) TileManager.preFetchTiles();
+		const cols = requested().map(([col]) => col);
+		expect(cols).toContain(0);
+		expect(Math.min(...cols)).toBe(0);
+	});
+
+	test('a pane fixed both ways gets no ring; one fixed vertically only its left and right sides', () => {
+		const panes = {
+			getPxBoundList: () => [new Bounds(new Point(0, 0), new Point(255, 255)), new Bounds(new Point(2560, 0), new Point(3071, 255))],
+			getSplitPos: () => new Point(256, 256),
+			getViewRectangles: () => [h.layout.viewedRectangle],
+			getPanesProperties: () => [
+				{ xFixed: true, yFixed: true },
+				{ xFixed: false, yFixed: true },
+			],
+		};
+		(h.layer as unknown as { getSplitPanesContext(): unknown }).getSplitPanesContext = () => panes;
+		TileManager.preFetchTiles();
+		expect(TileManager._borders).toHaveLength(1);
+		const rows = new Set(requested().map(([, row]) => row));
+		const cols = new Set(requested().map(([col]) => col));
+		// Only columns beside the pane (10…11), in its own rows: the frozen corner asks for nothing.
+		expect([...cols].every((c) => c < 10 || c > 11)).toBe(true);
+		expect(cols.has(9) && cols.has(12)).toBe(true);
+		expect([...rows].every((r) => r >= 0 && r <= 1)).toBe(true);
+	});
+
+	test('an editable view stops after 10 rings, a read-only one goes on to 40', () => {
+		h = setUp(200, 200);
+		h.view(25600, 25600, 256, 256);
+		for (const [edit, rings] of [[true, 10], [false, 40]] as const) {
+			TileManager._borders = undefined;
+			h.map.edit = edit;
+			let ticks = 0;
+			while (ticks < 500) {
+				TileManager.preFetchTiles();
+				ticks++;
+				if (!TileManager._borders) break;
+				// Pretend every requested tile arrived.
+				for (const t of TileManager.tiles.values()) if (!t.hasContent()) Object.assign(t, { wireId: 1, image: { close() {}, width: 256, height: 256 } });
+			}
+			const reach = Math.max(...[...TileManager.tiles.values()].map((t) => Math.abs(t.coords.x / 256 - 100)));
+			expect(reach).toBe(rings);
+		}
+	});
+
+	test('before the canonical view id a tick asks for nothing and the timer keeps running', () => {
+		vi.useFakeTimers();
+		h.layer._canonicalIdInitialized = false;
+		TileManager.resetPreFetching();
+		vi.advanceTimersByTime(750 + 250 * 3);
+		expect(h.sent).toEqual([]);
+		expect(TileManager._tilesPreFetcher).toBeDefined();
+		TileManager.clearPreFetch();
+		expect(TileManager._tilesPreFetcher).toBeUndefined();
+	});
+});
+
+describe('part prefetching', () => {
+	test('asks for the visible area of the next part; at the last part moving forwards nothing', () => {
+		vi.useFakeTimers();
+		Object.assign(h.layer, { _docType: 'presentation', _parts: 3, _selectedPart: 1 });
+		h.view(0, 0, 512, 256);
+		TileManager.initPreFetchPartTiles();
+		vi.advanceTimersByTime(100);
+		expect(h.tilecombines().map((m) => token(m, 'part'))).toEqual(['2']);
+		h.sent.length = 0;
+		h.layer._selectedPart = 2;
+		TileManager.initPreFetchPartTiles();
+		vi.advanceTimersByTime(200);
+		expect(h.sent).toEqual([]);
+	});
+});
+
+describe('file-based view', () => {
+	function presentation(parts: number, partHeightTwips: number): void {
+		app.file.fileBasedView = true;
+		Object.assign(h.layer, { _docType: 'presentation', _parts: parts, _partHeightTwips: partHeightTwips, _partWidthTwips: 500 * 15, _spaceBetweenParts: 300 });
+	}
+
+	test('before the first status the list is empty and nothing is sent', () => {
+		app.file.fileBasedView = true;
+		Object.assign(h.layer, { _partHeightTwips: 0 });
+		expect(TileManager.updateFileBasedView(true)).toEqual([]);
+		TileManager.update();
+		expect(h.sent).toEqual([]);
+	});
+
+	test('a part of 1000 pixels pitch has four rows; a view from the gap below part 2 into part 3 lists both from the top row', () => {
+		presentation(5, 1000 * 15 - 300);
+		// Part 2 spans 2000…2980, its gap 2980…3000, part 3 from 3000.
+		h.layout.viewedRectangle = new SimpleRectangle(0, 2990 * 15, 512 * 15, 300 * 15);
+		const list = TileManager.updateFileBasedView(true);
+		expect(list.map((c) => [c.part, c.y, c.x])).toEqual([
+			[2, 768, 0],
+			[2, 768, 256],
+			[3, 0, 0],
+			[3, 0, 256],
+			[3, 256, 0],
+			[3, 256, 256],
+			[3, 512, 0],
+			[3, 512, 256],
+			[3, 768, 0],
+			[3, 768, 256],
+		]);
+	});
+
+	test('a view beyond the stack lists nothing, asks for nothing and leaves distances alone', () => {
+		presentation(2, 1000 * 15 - 300);
+		const tile = TileManager.createTile(new TileCoordData(0, 0, 10, 0, 0));
+		tile.distanceFromView = 42;
+		h.layout.viewedRectangle = new SimpleRectangle(0, 5000 * 15, 512 * 15, 300 * 15);
+		expect(TileManager.updateFileBasedView()).toEqual([]);
+		expect(h.sent).toEqual([]);
+		expect(tile.distanceFromView).toBe(42);
+	});
+
+	test('an update tells the visible area, then the zoom, and asks for the missing tiles per part', () => {
+		presentation(3, 1000 * 15 - 300);
+		const order: string[] = [];
+		h.layout.sendClientVisibleArea.mockImplementation(() => order.push('area'));
+		h.layer._sendClientZoom.mockImplementation(() => order.push('zoom'));
+		h.layout.viewedRectangle = new SimpleRectangle(0, 900 * 15, 512 * 15, 300 * 15);
+		TileManager.update();
+		expect(order).toEqual(['area', 'zoom']);
+		expect(h.tilecombines().map((m) => token(m, 'part'))).toEqual(['0', '1']);
+	});
+});
