@@ -55,7 +55,7 @@ export interface SplitPanesSeam {
 	/** Pane bounds in document core pixels for the given view bounds. */
 	getPxBoundList(bounds?: Bounds): Bounds[];
 	/** Split position in CSS pixels. */
-	getSplitPos(): Point;
+	getSplitPos(): { x: number; y: number };
 	/** Per pane, in the order of `getPxBoundList`, whether it scrolls on each axis. */
 	getPanesProperties?(): Array<{ xFixed: boolean; yFixed: boolean }>;
 }

@@ -75,7 +75,8 @@ export class TileSectionManager {
 	getSplitPos(): Point {
 		const panes = this._layer.getSplitPanesContext?.();
 		if (!panes) return new Point(0, 0);
-		return panes.getSplitPos().multiplyBy(app.dpiScale);
+		const split = panes.getSplitPos();
+		return new Point(split.x * app.dpiScale, split.y * app.dpiScale);
 	}
 
 	_paintContext(): PaintContext {

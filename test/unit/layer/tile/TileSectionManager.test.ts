@@ -87,7 +87,7 @@ describe('zoom animation', () => {
 		const runAtFinish = vi.fn();
 		painter.zoomStepEnd(11, centre, mapUpdater, runAtFinish);
 		expect(container.flags.changed).toBe(true);
-		expect(h.map.disableTextInput).toHaveBeenCalled();
+		expect((h.map as unknown as { disableTextInput: () => void }).disableTextInput).toHaveBeenCalled();
 		for (let i = 0; i < 8; i++) frames.tick();
 		expect(mapUpdater).not.toHaveBeenCalled();
 		// Each frame draws the scale its finishing step has just set: tenths from the start to the end.
@@ -109,7 +109,7 @@ describe('zoom animation', () => {
 		expect(runAtFinish).toHaveBeenCalledTimes(1);
 		expect(painter.waitForTiles()).toBe(false);
 		expect(container.flags.changed).toBe(false);
-		expect(h.map.focus).toHaveBeenCalledWith(true);
+		expect((h.map as unknown as { focus: () => void }).focus).toHaveBeenCalledWith(true);
 		expect(h.container.requestReDraw).toHaveBeenCalled();
 		expect(frames.queue.size).toBe(0);
 	});

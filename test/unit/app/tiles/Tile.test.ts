@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
+import { Tile } from '../../../../src/app/tiles/Tile.ts';
+import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { setUp, tearDown } from './harness.ts';
+
+beforeEach(() => void setUp(4, 4));
+afterEach(tearDown);
+
+test('keys join x, y, zoom, part and mode; a missing mode is 0; scale follows the zoom', () => {
+	expect(new TileCoordData(512, 256, 10, 0).key()).toBe('512:256:10:0:0');
+	expect(new TileCoordData(0, 0, 12, 3, 2).scale).toBeCloseTo(1.44);
+	expect(new TileCoordData(0, 256, 10, 1, 2).toString()).toBe('{ left : 0, top : 256, z : 10, part : 1, mode : 2 }');
+	const fromMessage = TileManager.tileMsgToCoords({ x: 7680, y: 3841, tileWidth: 3840, tileHeight: 3840, part: 2, zoom: 11 });
+	expect([fromMessage.key(), fromMessage.scale]).toEqual(['512:256:11:2:0', 1.2]);
+});
+
+test.each([
+	['a new tile', () => new Tile(new TileCoordData(0, 0, 10, 0)), true],
+	['content at the wire id of its last invalidation', (t = held()) => ((t.invalidFrom = t.wireId), t), true],
+	['content newer than its last invalidation', (t = held()) => ((t.invalidFrom = t.wireId - 1), t), false],
+	['content forced to a keyframe', (t = held()) => (t.forceKeyframe(), t), true],
+])('needsFetch of %s is %s', (_name, make, expected) => {
+	expect(make().needsFetch()).toBe(expected);
+});
+
+function held(): Tile {
+	const tile = new Tile(new TileCoordData(0, 0, 10, 0));
+	tile.rawDeltas.push(new RawDelta(new Uint8Array(3), 1, true));
+	tile.wireId = 9;
+	return tile;
+}
+
+test('a tile is too fast to ask for again until 5 s after its request', () => {
+	const tile = held();
+	expect(tile.requestingTooFast(1000)).toBe(false);
+	tile.updateLastRequest(1000);
+	expect(tile.requestingTooFast(5999)).toBe(true);
+	expect(tile.requestingTooFast(6000)).toBe(false);
+	tile.allowFastRequest();
+	expect(tile.requestingTooFast(1001)).toBe(false);
+});
+
+test('validity: inside the document only, and nothing while its size is zero', () => {
+	expect(TileManager.isValidTile(new TileCoordData(768, 768, 10, 0))).toBe(true);
+	expect(TileManager.isValidTile(new TileCoordData(1024, 0, 10, 0))).toBe(false);
+	expect(TileManager.isValidTile(new TileCoordData(-256, 0, 10, 0))).toBe(false);
+	setUp(0, 0);
+	expect(TileManager.isValidTile(new TileCoordData(0, 0, 10, 0))).toBe(false);
+});
+
+test('createTile returns the existing tile; removing an unknown key changes nothing; redraw without a map does nothing', () => {
+	const a = TileManager.createTile(new TileCoordData(0, 0, 10, 0));
+	a.wireId = 4;
+	expect(TileManager.createTile(new TileCoordData(0, 0, 10, 0))).toBe(a);
+	TileManager.removeTile('9:9:9:9:9');
+	expect(TileManager.tiles.size).toBe(1);
+	expect(a.wireId).toBe(4);
+	tearDown();
+	TileManager.createTile(new TileCoordData(0, 0, 10, 0));
+	TileManager.redraw();
+	expect(TileManager.tiles.size).toBe(1);
+});
