@@ -11,6 +11,7 @@ import { install as installServices } from './globals/services.ts';
 import { install as installMap } from './globals/map.ts';
 import { install as installCanvas } from './globals/canvas.ts';
 import { install as installTiles } from './globals/tiles.ts';
+import { install as installLayer } from './globals/layer.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -23,4 +24,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installMap(target);
 	installCanvas(target);
 	installTiles(target);
+	installLayer(target);
 }

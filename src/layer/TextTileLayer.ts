@@ -1,0 +1,204 @@
+// The document layer of text documents: it reads the text document's status (size, own view,
+// pages, page rectangles, modes), takes the command values only text documents receive
+// (comments, tracked changes, reference-manager data) and makes a new comment at the caret.
+import { app } from '../core/app.ts';
+import { SimplePoint } from '../geometry/SimplePoint.ts';
+import type { Map } from '../map/Map.ts';
+import { CanvasTileLayer } from './CanvasTileLayer.ts';
+import { layerSeams } from './seams.ts';
+
+type AnyRecord = Record<string, any>;
+
+/** The status record of a text document, as far as it is read here. */
+interface TextStatus {
+	width?: unknown;
+	height?: unknown;
+	readonly?: unknown;
+	viewid?: unknown;
+	partHasComments?: unknown;
+	type?: unknown;
+	mode?: unknown;
+	selectedpart?: unknown;
+	partscount?: unknown;
+	pagerectangles?: unknown;
+}
+
+function positiveNumber(value: unknown): number | null {
+	return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+function wholeNumber(value: unknown, fallback: number): number {
+	const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+	return Number.isInteger(n) ? n : fallback;
+}
+
+/** Page rectangles of four whole numbers each; anything else is left out with a warning. */
+function pageRectangles(value: unknown): number[][] {
+	if (value === undefined) return [];
+	if (!Array.isArray(value)) {
+		console.warn('Status: pagerectangles is not a list; no pages kept');
+		return [];
+	}
+	const list: number[][] = [];
+	for (const r of value) {
+		if (Array.isArray(r) && r.length === 4 && r.every((n) => typeof n === 'number' && Number.isFinite(n))) list.push([...(r as number[])]);
+		else console.warn('Status: ignored page rectangle ' + JSON.stringify(r));
+	}
+	return list;
+}
+
+function commentList(): AnyRecord | null {
+	const name = app.CSections.CommentList?.name ?? 'comment list';
+	const container = app.sectionContainer as { getSectionWithName?(n: string): unknown } | null;
+	return (container?.getSectionWithName?.(name) as AnyRecord | null) ?? null;
+}
+
+interface ActiveDocument {
+	fileSize: SimplePoint;
+	activeModes: number[];
+	partHasComments?: boolean;
+	activeLayout?: AnyRecord | null;
+	setActiveViewID?(id: number): void;
+}
+
+export class WriterTileLayer extends CanvasTileLayer {
+	declare _currentPage: number;
+	declare _pages: number;
+	declare persistCursorPositionInWriter: boolean;
+
+	override initialize(options: ConstructorParameters<typeof CanvasTileLayer>[0]): void {
+		super.initialize(options);
+		this._currentPage = 0;
+		this._pages = 1;
+		this.persistCursorPositionInWriter = false;
+	}
+
+	/** Text documents ask for their own interface when added, as the other kinds do. */
+	beforeAdd(map: Map): void {
+		(map as unknown as AnyRecord).uiManager?.initializeSpecializedUI?.(this._docType);
+	}
+
+	/** Whether the client's page navigation decides the current page for now; later work. */
+	_ignoreServerPage(): boolean {
+		return false;
+	}
+
+	_onStatusMsg(textMsg: string): void {
+		const status = JSON.parse(textMsg.replace('status:', '').replace('statusupdate:', '')) as TextStatus;
+		if (!status || typeof status !== 'object') throw new Error('status: not a record');
+
+		// After a reconnection the new connection's caret goes back to where it was.
+		if (layerSeams.reconnecting() && this.lastCursorPos) {
+			const center = (this.lastCursorPos as { center?: number[] }).center;
+			this.persistCursorPositionInWriter = true;
+			if (center) {
+				this._postMouseEvent('buttondown', center[0], center[1], 1, 1, 0);
+				this._postMouseEvent('buttonup', center[0], center[1], 1, 1, 0);
+			}
+		}
+
+		const width = positiveNumber(status.width);
+		const height = positiveNumber(status.height);
+		if (width === null || height === null) {
+			if (status.width !== undefined || status.height !== undefined) console.warn('Status without a usable document size ignored: ' + textMsg.slice(0, 120));
+			return;
+		}
+		if (textMsg === this._documentInfo) return;
+
+		const map = this._map as unknown as AnyRecord | undefined;
+		if (status.readonly === true && !this._documentInfo) map?.setPermission?.('readonly');
+
+		const doc = app.activeDocument as unknown as ActiveDocument | null;
+		if (!doc) throw new Error('status: no active document');
+		const sizeChanged = width !== doc.fileSize.x || height !== doc.fileSize.y;
+
+		if (status.viewid !== undefined) {
+			const viewId = wholeNumber(status.viewid, NaN);
+			if (Number.isNaN(viewId)) console.warn('Status: view id is not a number: ' + JSON.stringify(status.viewid));
+			else {
+				this._viewId = viewId;
+				doc.setActiveViewID?.(viewId);
+			}
+		}
+		if (typeof status.partHasComments === 'boolean' && status.partHasComments !== doc.partHasComments) {
+			doc.partHasComments = status.partHasComments;
+			this._fitWidthZoom();
+		}
+		if (this._viewId !== undefined && this._viewId < 0) console.error('Incorrect viewId received: ' + this._viewId);
+
+		if (sizeChanged) {
+			doc.fileSize = new SimplePoint(width, height);
+			if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
+			if (typeof status.type === 'string') this._docType = status.type;
+			this._updateMaxBounds(true);
+		}
+
+		this._documentInfo = textMsg;
+		this._selectedPart = 0;
+		this._parts = 1;
+
+		const mode = wholeNumber(status.mode, 0);
+		doc.activeModes = mode === 2 ? [1, 2] : [mode];
+
+		if (!this._ignoreServerPage()) this._currentPage = wholeNumber(status.selectedpart, this._currentPage);
+		this._pages = wholeNumber(status.partscount, this._pages);
+
+		app.file.writer.pageRectangleList = pageRectangles(status.pagerectangles);
+		if (doc.activeLayout?.type === 'ViewLayoutMultiPage') doc.activeLayout.reset?.();
+
+		map?.fire('pagenumberchanged', { currentPage: this._currentPage, pages: this._pages, docType: this._docType });
+		layerSeams.tileManager().resetPreFetching();
+	}
+
+	_onCommandValuesMsg(textMsg: string): void {
+		const brace = textMsg.indexOf('{');
+		if (brace === -1) return;
+		const values = JSON.parse(textMsg.slice(brace)) as AnyRecord | null;
+		if (!values) return;
+		const map = this._map as unknown as AnyRecord | undefined;
+		const zotero = map?.zotero as AnyRecord | undefined;
+		if (values.comments) {
+			const comments = Array.isArray(values.comments) ? values.comments : [];
+			for (const comment of comments) {
+				comment.id = String(comment.id);
+				comment.parent = String(comment.parentId);
+			}
+			const list = commentList();
+			if (list?.importComments) list.importComments(comments);
+			else layerSeams.notBuilt('comment list', textMsg);
+			map?.fire('importannotations');
+		} else if (Array.isArray(values.redlines) && values.redlines.length > 0) {
+			const list = commentList();
+			if (list?.importChanges) list.importChanges(values.redlines);
+			else layerSeams.notBuilt('comment list', textMsg);
+		} else if (zotero && values.userDefinedProperties) zotero.handleCustomProperty(values.userDefinedProperties);
+		else if (zotero && values.fields) zotero.onFieldValue(values.fields);
+		else if (zotero && values.field) zotero.handleFieldUnderCursor(values.field);
+		else if (zotero && values.setRefs) zotero.onFieldValue(values.setRefs);
+		else if (zotero && values.setRef) zotero.handleFieldUnderCursor(values.setRef);
+		else if (zotero && values.bookmarks) zotero.handleBookmark(values.bookmarks);
+		else if (zotero && values.bookmark) zotero.fetchCustomProperty(values.bookmark.name);
+		else if (zotero && values.sections) zotero.onFieldValue(values.sections);
+		else {
+			const common = (CanvasTileLayer.prototype as unknown as AnyRecord)._onCommandValuesMsg;
+			if (typeof common === 'function') common.call(this, textMsg);
+			else layerSeams.notBuilt('_onCommandValuesMsg', textMsg);
+		}
+	}
+
+	/** A new comment at the caret's right end, else at the graphic selection, else where given. */
+	newAnnotation(comment: AnyRecord): void {
+		const Comment = layerSeams.definition('Comment');
+		const list = commentList();
+		if (typeof Comment !== 'function' || !list) return layerSeams.notBuilt('comments', 'new comment');
+		const cursor = app.file.textCursor;
+		const selection = (app as unknown as AnyRecord).graphicSelection as AnyRecord | undefined;
+		if (cursor.visible && cursor.rectangle) comment.anchorPos = [cursor.rectangle.x2, cursor.rectangle.y1];
+		else if (selection?.hasActiveSelection?.() && selection.rectangle) comment.anchorPos = [selection.rectangle.x1, selection.rectangle.y2];
+		const name = typeof list.makeName === 'function' ? list.makeName(comment) : String(comment.id ?? 'new');
+		const card = new Comment(comment, {}, list);
+		(card as AnyRecord).name = name;
+		list.add(card);
+		list.modify(card);
+	}
+}

@@ -1,0 +1,152 @@
+// The dispatch of the server's document messages: one chain of "starts with" tests in a fixed
+// order, the first match wins, the most frequent messages first. Rows name the layer's handler
+// by its method name; a handler that later work has not put on the layer yet gets the message
+// through `layerSeams.notBuilt`, so that the table itself never changes when it arrives.
+// Nothing here catches: the connection's per-message guard logs a failure and goes on.
+import { layerSeams } from '../seams.ts';
+import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import * as inline from './inlineHandlers.ts';
+import { after } from './inlineHandlers.ts';
+
+export type RowHandler = (layer: CanvasTileLayer, text: string, image?: unknown) => void;
+
+export interface DispatchRow {
+	readonly prefix: string;
+	readonly run: RowHandler;
+}
+
+type AnyRecord = Record<string, any>;
+
+/** Runs the layer's method of that name with the text (and the image, when given). */
+function method(name: string, withImage = false): RowHandler {
+	return (layer, text, image) => {
+		const fn = (layer as unknown as AnyRecord)[name];
+		if (typeof fn !== 'function') return layerSeams.notBuilt(name, text);
+		if (withImage) fn.call(layer, text, image);
+		else fn.call(layer, text);
+	};
+}
+
+/** Runs an operation of an object that another subsystem registers in `app.definitions`. */
+function registered(className: string, operation: string): RowHandler {
+	return (_layer, text) => {
+		const target = layerSeams.definition<AnyRecord>(className);
+		if (typeof target?.[operation] !== 'function') return layerSeams.notBuilt(className + '.' + operation, text);
+		target[operation](text);
+	};
+}
+
+const ignore: RowHandler = () => {};
+
+function row(prefix: string, run: RowHandler): DispatchRow {
+	return { prefix, run };
+}
+
+export const dispatchRows: readonly DispatchRow[] = [
+	row('tile:', (layer, text, image) => layerSeams.tileManager().onTileMsg(text, image as never)),
+	row('delta:', (layer, text, image) => layerSeams.tileManager().onTileMsg(text, image as never)),
+	row('commandvalues:', method('_onCommandValuesMsg')),
+	row('cursorvisible:', method('_onCursorVisibleMsg')),
+	row('downloadas:', method('_onDownloadAsMsg')),
+	row('error:', method('_onErrorMsg')),
+	row('getchildid:', method('_onGetChildIdMsg')),
+	row('shapeselectioncontent:', registered('GraphicSelection', 'onShapeSelectionContent')),
+	row('graphicselection:', (layer, text) => {
+		layer._map?.fire('resettopbottompagespacing');
+		registered('GraphicSelection', 'onMessage')(layer, text);
+	}),
+	row('graphicinnertextarea:', ignore),
+	row('cellcursor:', method('_onCellCursorMsg')),
+	row('celladdress:', method('_onCellAddressMsg')),
+	row('cellformula:', method('_onCellFormulaMsg')),
+	row('referencemarks:', method('_onReferencesMsg')),
+	row('referenceclear:', method('_clearReferences')),
+	row('invalidatecursor:', method('_onInvalidateCursorMsg')),
+	row('invalidatetiles:', () => console.error('Message should be filterd during slurp')),
+	row('mousepointer:', method('_onMousePointerMsg')),
+	row('renderfont:', method('_onRenderFontMsg', true)),
+	row('searchnotfound:', method('_onSearchNotFoundMsg')),
+	row('searchresultselection:', method('_onSearchResultSelection')),
+	row('setpart:', method('_onSetPartMsg')),
+	row('statechanged:', method('_onStateChangedMsg')),
+	row('status:', onStatus),
+	row('statusupdate:', onStatus),
+	row('partstatus:', method('_onStatusMsg')),
+	row('textselection:', method('_onTextSelectionMsg')),
+	row('textselectioncontent:', inline.textSelectionContent),
+	row('clipboardchanged', inline.clipboardChanged),
+	row('textselectionend:', method('_onTextSelectionEndMsg')),
+	row('textselectionstart:', method('_onTextSelectionStartMsg')),
+	row('cellselectionarea:', method('_onCellSelectionAreaMsg')),
+	row('cellautofillarea:', method('_onCellAutoFillAreaMsg')),
+	row('complexselection:', inline.complexSelection),
+	row('windowpaint:', method('_onDialogPaintMsg', true)),
+	row('window:', method('_onDialogMsg')),
+	row('unocommandresult:', method('_onUnoCommandResultMsg')),
+	row('hrulerupdate:', method('_onRulerUpdate')),
+	row('vrulerupdate:', method('_onRulerUpdate')),
+	row('contextmenu:', method('_onContextMenuMsg')),
+	row('invalidateviewcursor:', method('_onInvalidateViewCursorMsg')),
+	row('viewcursorvisible:', method('_onViewCursorVisibleMsg')),
+	row('cellviewcursor:', method('_onCellViewCursorMsg')),
+	row('viewlock', method('_onViewLockInfoMsg')),
+	row('viewinfo:', method('_onViewInfoMsg')),
+	row('textviewselection:', method('_onTextViewSelectionMsg')),
+	row('graphicviewselection:', method('_onGraphicViewSelectionMsg')),
+	row('tableselected:', registered('TableMarkers', 'onTableSelectedMsg')),
+	row('editor:', method('_updateEditor')),
+	row('validitylistbutton:', method('_onValidityListButtonMsg')),
+	row('validityinputhelp:', method('_onValidityInputHelpMsg')),
+	row('signaturestatus:', inline.signatureStatus),
+	row('removesession', inline.removeSession),
+	row('calcfunctionlist:', (layer, text) => method('_onCalcFunctionListMsg')(layer, after(text, 'calcfunctionlist:'))),
+	row('tooltip:', inline.tooltip),
+	row('tabstoplistupdate:', method('_onTabStopListUpdate')),
+	row('context:', inline.context),
+	row('formfieldbutton:', method('_onFormFieldButtonMsg')),
+	row('canonicalidchange:', inline.canonicalIdChange),
+	row('comment:', inline.commentAck),
+	row('redlinetablemodified:', inline.commentAck),
+	row('redlinetablechanged:', inline.commentAck),
+	row('applicationbackgroundcolor:', inline.applicationBackgroundColor),
+	row('documentbackgroundcolor:', inline.documentBackgroundColor),
+	row('contentcontrol:', inline.contentControl),
+	row('versionbar:', inline.fireJson('versionbar', 'versionbar:')),
+	row('lockaccessibilityon', (layer) => (layer._map as unknown as AnyRecord | undefined)?.lockAccessibilityOn?.()),
+	row('a11y', inline.accessibility),
+	row('colorpalettes:', inline.colorPalettes),
+	row('serveraudit:', inline.serverAudit),
+	row('adminuser:', inline.adminUser),
+	row('presentationinfo:', inline.fireJson('presentationinfo', 'presentationinfo:')),
+	row('slideshowfollow', inline.slideshowFollow),
+	row('changepagezoom:', inline.changePageZoom),
+];
+
+/** Status of the document: the variant reads it, then the tiles and other views' overlays follow. */
+function onStatus(layer: CanvasTileLayer, text: string): void {
+	method('_onStatusMsg')(layer, text);
+	layerSeams.tileManager().update();
+	// The edit mode may have changed: other views' overlays show only in some modes.
+	const self = layer as unknown as AnyRecord;
+	self._updateOtherViewsGraphicSelections?.();
+	self._updateOtherViewsTextCursors?.();
+}
+
+// Rows of different first characters never match the same text, so trying only the rows of the
+// text's first character, in table order, gives the same first match as the whole chain.
+const rowsByFirstChar = new Map<string, DispatchRow[]>();
+for (const r of dispatchRows) {
+	const list = rowsByFirstChar.get(r.prefix[0]) ?? [];
+	list.push(r);
+	rowsByFirstChar.set(r.prefix[0], list);
+}
+
+/** Handles one document message; a text no row matches is ignored. */
+export function onMessage(layer: CanvasTileLayer, text: string, image?: unknown): void {
+	layer._saveMessageForReplay(text);
+	for (const { prefix, run } of rowsByFirstChar.get(text.charAt(0)) ?? []) {
+		if (!text.startsWith(prefix)) continue;
+		run(layer, text, image);
+		return;
+	}
+}

@@ -1,0 +1,151 @@
+// "invalidatetiles:" messages: taken off the connection's queue as they arrive, so that an
+// invalidation takes effect ahead of the messages still waiting, and turned into invalidations of
+// the cached tiles of one part and mode. The whole-part form "EMPTY" becomes an area of the
+// largest exact number of twips, so one intersection test of the tile cache covers both forms.
+// Presentations and drawings also tell the slide sorter and refresh the slide previews.
+import { app } from '../../core/app.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { Point } from '../../geometry/Point.ts';
+import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
+import { socketSeams } from '../../app/socket/seams.ts';
+import { layerSeams } from '../seams.ts';
+import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import { digitRuns } from './units.ts';
+
+const PREFIX = 'invalidatetiles:';
+const WHOLE_PART = '9007199254740991';
+
+interface ActiveDocumentModes {
+	activeModes?: number[];
+	isModeActive?(mode: number): boolean;
+}
+
+function activeDocument(): ActiveDocumentModes | null {
+	return (app.activeDocument as ActiveDocumentModes | null) ?? null;
+}
+
+function firstActiveMode(): number {
+	return activeDocument()?.activeModes?.[0] ?? 0;
+}
+
+function isModeActive(mode: number): boolean {
+	const doc = activeDocument();
+	if (doc?.isModeActive) return doc.isModeActive(mode);
+	return (doc?.activeModes ?? [0]).includes(mode);
+}
+
+/** Takes "invalidatetiles:" off the queue and handles it at once; true when taken. */
+export function filterSlurpedMessage(layer: CanvasTileLayer, record: { textMsg: string }): boolean {
+	const text = record.textMsg;
+	if (!text.startsWith(PREFIX)) return false;
+	socketSeams.protocolLog('INCOMING', text);
+	handleInvalidateTilesMsg(layer, text);
+	return true;
+}
+
+/** Any "invalidatetiles:" text; the whole-part form is rewritten to the area form first. */
+export function handleInvalidateTilesMsg(layer: CanvasTileLayer, textMsg: string): void {
+	const payload = textMsg.slice(PREFIX.length + 1);
+	if (!payload.startsWith('EMPTY')) {
+		onInvalidateTilesMsg(layer, textMsg);
+		return;
+	}
+	const pieces = payload
+		.slice('EMPTY'.length)
+		.replace(/,/g, ' , ')
+		.split(/[ \n]+/);
+	const commaArgs: string[] = [];
+	let wireToken = '';
+	let nextIsArgument = false;
+	for (const piece of pieces) {
+		if (piece === ',') {
+			nextIsArgument = true;
+		} else if (nextIsArgument) {
+			commaArgs.push(piece);
+			nextIsArgument = false;
+		} else if (piece.startsWith('wid=')) {
+			wireToken = piece;
+		} else if (piece !== '') {
+			console.error('unsupported invalidatetile token: ' + piece);
+		}
+	}
+
+	let part = 0;
+	let mode = 0;
+	if (!layer.isWriter()) {
+		const argPart = parseInt(commaArgs[0] ?? '', 10);
+		part = Number.isNaN(argPart) ? layer._selectedPart : argPart;
+		const argMode = parseInt(commaArgs[1] ?? '', 10);
+		mode = Number.isNaN(argMode) ? firstActiveMode() : argMode;
+	}
+	let text = PREFIX + ' part=' + part;
+	if (mode !== 0) text += ' mode=' + mode;
+	text += ' x=0 y=0 width=' + WHOLE_PART + ' height=' + WHOLE_PART;
+	if (wireToken) text += ' ' + wireToken;
+	onInvalidateTilesMsg(layer, text);
+}
+
+/** An area-form text: invalidates the overlapped tiles of its part and mode. */
+export function onInvalidateTilesMsg(layer: CanvasTileLayer, textMsg: string): void {
+	const command = parseServerCmd(textMsg);
+	let { x, y, width, height, part } = command;
+	if (command.x === undefined || command.y === undefined || command.part === undefined) {
+		// The older form: four numbers anywhere in the text, for the selected part.
+		const numbers = digitRuns(textMsg);
+		if (numbers.length < 4) {
+			console.warn('Ignored invalidation without an area: ' + textMsg);
+			return;
+		}
+		[x, y, width, height] = numbers;
+		part = layer._selectedPart;
+	}
+	if (!isFiniteNumber(x) || !isFiniteNumber(y) || !isFiniteNumber(width) || !isFiniteNumber(height) || !isFiniteNumber(part)) {
+		console.warn('Ignored invalidation with a malformed area: ' + textMsg);
+		return;
+	}
+	const mode = isFiniteNumber(command.mode) ? command.mode : firstActiveMode();
+	const wireId = command.wireId !== undefined && /^\d+$/.test(command.wireId) ? Number(command.wireId) : undefined;
+
+	const area = new SimpleRectangle(x, y, width, height);
+	layerSeams.tileManager().overlapInvalidatedRectangleWithView(part, mode, wireId, area, textMsg);
+
+	if (layer._docType === 'presentation' || layer._docType === 'drawing') notifyPreviews(layer, part, mode, x, y, width, height);
+}
+
+function isFiniteNumber(value: number | undefined): value is number {
+	return typeof value === 'number' && Number.isFinite(value);
+}
+
+interface PreviewRecord {
+	invalid?: boolean;
+}
+
+function notifyPreviews(layer: CanvasTileLayer, part: number, mode: number, x: number, y: number, width: number, height: number): void {
+	const map = layer._map;
+	if (!map) return;
+	if (part === layer._selectedPart && isModeActive(mode) && part !== layer._lastValidPart) {
+		map.fire('updatepart', { part: layer._lastValidPart, docType: layer._docType });
+		layer._lastValidPart = part;
+		map.fire('updatepart', { part, docType: layer._docType });
+	}
+	const previews = (map as unknown as { _docPreviews?: Record<number, PreviewRecord> })._docPreviews;
+	const preview = previews?.[part];
+	if (preview) preview.invalid = true;
+	layer._previewInvalidations.push(new Bounds(new Point(x, y), new Point(x + width, y + height)));
+	app.timerRegistry.clearTimeout(layer._previewInvalidator);
+	layer._previewInvalidator = app.timerRegistry.setTimeout(
+		'preview-invalidation',
+		() => {
+			layer._previewInvalidator = null;
+			layer._invalidatePreviews();
+		},
+		layer.options.previewInvalidationTimeout,
+	);
+}
+
+/** Asks for the whole document again: a whole-part invalidation, then a tile update. */
+export function requestNewTiles(layer: CanvasTileLayer): void {
+	handleInvalidateTilesMsg(layer, 'invalidatetiles: EMPTY');
+	layerSeams.tileManager().update();
+}

@@ -1,0 +1,238 @@
+// Building the document surface when the layer joins the map: its page elements, the section
+// container on the document canvas, the active document, the tile painter and the sections, in
+// the order the sections expect; and keeping the canvas, the map element and the viewed area in
+// step with the page (size, map moves, scroll limits, page focus).
+import { app } from '../../core/app.ts';
+import { DomUtil } from '../../dom/kit/DomUtil.ts';
+import { Point } from '../../geometry/Point.ts';
+import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import { LatLngBounds } from '../../map/Map.crs.ts';
+import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
+import { TilesSection } from '../../canvas/sections/TilesSection.ts';
+import { TileSectionManager } from '../tile/TileSectionManager.ts';
+import { addRegisteredSection, createActiveDocument, layerSeams } from '../seams.ts';
+import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+
+type AnyRecord = Record<string, any>;
+
+const PAINTER_DELAY_AFTER_MOVE = 200;
+const BLUR_DELAY = 500;
+
+/** Makes the section container of the canvas; tests give their own frames. */
+export const containerFactory = {
+	create: (canvas: HTMLCanvasElement, disableDrawing: boolean): CanvasSectionContainer => new CanvasSectionContainer(canvas, disableDrawing),
+};
+
+function documentContainer(): HTMLElement | null {
+	return typeof document !== 'undefined' ? document.getElementById('document-container') : null;
+}
+
+/** The layer's elements and the document surface; once per layer. */
+export function initContainer(layer: CanvasTileLayer): void {
+	if (layer._canvasContainer) console.error('called _initContainer() when this._canvasContainer is present!');
+	if (layer._container) return;
+
+	const container = DomUtil.create('div', 'map-layer');
+	layer._container = container;
+	layer._updateZIndex();
+	layer.getPane()?.appendChild(container);
+
+	const canvasContainer = DomUtil.create('div', '', documentContainer());
+	canvasContainer.id = 'canvas-container';
+	layer._canvasContainer = canvasContainer;
+	setup(layer);
+}
+
+function setup(layer: CanvasTileLayer): void {
+	const map = layer._map!;
+	const canvasContainer = layer._canvasContainer;
+	if (!canvasContainer || !canvasContainer.isConnected) console.error('canvas container not found. _initContainer failed ?');
+
+	// 1. The canvas stays hidden until the first complete frame shows it.
+	const canvas = DomUtil.create('canvas', '', canvasContainer);
+	canvas.id = 'document-canvas';
+	canvas.style.visibility = 'hidden';
+	canvas.setAttribute('role', 'img');
+	canvas.setAttribute('aria-label', layerSeams.translate('Online Editor'));
+	layer._canvas = canvas;
+
+	// 2. Spreadsheets start without drawing until tiles of the right area arrived.
+	const sectionContainer = containerFactory.create(canvas, layer.isCalc());
+	(app as unknown as AnyRecord).sectionContainer = sectionContainer;
+
+	// 3. The document reads its kind from the map's document layer.
+	createActiveDocument(layer._docType, map);
+
+	// 4. Style values the sections read from computed styles.
+	layer._container!.style.position = 'absolute';
+	layer._cursorDataDiv = DomUtil.create('div', 'cell-cursor-data', canvasContainer);
+	layer._selectionsDataDiv = DomUtil.create('div', 'selections-data', canvasContainer);
+	layer._splittersDataDiv = DomUtil.create('div', 'splitters-data', canvasContainer);
+	layer._cursorOverlayDiv = DomUtil.create('div', 'cursor-overlay', canvasContainer);
+
+	// 5-6. The painter and its tiles section, the anchor of everything drawn on the document.
+	const painter = new TileSectionManager(layer as never);
+	layer._painter = painter;
+	const tiles = new TilesSection({ map: map as never, docLayer: layer as never, painter: painter as never });
+	sectionContainer.addSection(tiles);
+	painter._tilesSection = tiles;
+	sectionContainer.setDocumentAnchorSection(tiles.name);
+
+	// 7.
+	if (layer.isWriter()) addRegisteredSection('CompareChangesLabelSection');
+	// 8.
+	tiles.onResize();
+	// 9.
+	layer._canvasOverlay = addRegisteredSection('CanvasOverlay', map, sectionContainer.getContext()) as CanvasTileLayer['_canvasOverlay'];
+	// 10.
+	addRegisteredSection('ScrollSection', () => layer.isCalcRTL());
+	// 11.
+	addMapListeners(layer);
+	// 12.
+	if (layer.isCalc()) {
+		const grid = addRegisteredSection('CalcGridSection', painter) as TileSectionManager['_calcGridSection'];
+		if (grid) painter._calcGridSection = grid;
+	}
+	// 13.
+	addRegisteredSection('CommentSection');
+	// 14.
+	if (typeof window !== 'undefined') {
+		window.addEventListener('blur', layer._onDocumentBlur);
+		window.addEventListener('focus', layer._onDocumentFocus);
+	}
+	// 15.
+	syncTileContainerSize(layer);
+}
+
+function addMapListeners(layer: CanvasTileLayer): void {
+	const map = layer._map!;
+	const tiles = layerSeams.tileManager();
+	const paint = (): void => layer._painter?.update();
+	const on = (type: string, fn: (...args: any[]) => void, context?: unknown): void => {
+		map.on(type, fn, context as object | undefined);
+		layer._mapListeners.push([type, fn, context]);
+	};
+	if (layerSeams.isMobile() || layerSeams.isTablet()) {
+		on('move', paint);
+		on('moveend', () => app.timerRegistry.setTimeout('painter-after-move', paint, PAINTER_DELAY_AFTER_MOVE));
+	}
+	on('zoomend', paint);
+	on('splitposchanged', () => tiles.update());
+	on('sheetgeometrychanged', paint);
+	on('move', () => layer._syncTilePanePos());
+	on('viewrowcolumnheaders', paint);
+	on('messagesdone', tiles.sendProcessedResponse, tiles);
+}
+
+/** Takes the listeners of the set-up off the map again. */
+export function removeMapListeners(layer: CanvasTileLayer): void {
+	const map = layer._map;
+	for (const [type, fn, context] of layer._mapListeners) map?.off(type, fn, context as object | undefined);
+	layer._mapListeners = [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Size, position and limits
+
+function realMapSize(map: AnyRecord): Point {
+	map._sizeChanged = true;
+	return map.getSize();
+}
+
+function tilesSectionRectangle(): number[] {
+	const container = app.sectionContainer as AnyRecord | null;
+	const tiles = container?.getSectionWithName?.('tiles') as { myTopLeft?: number[]; size?: number[] } | null;
+	if (!tiles?.myTopLeft || !tiles.size) return [0, 0, 0, 0];
+	const f = app.dpiScale;
+	return [tiles.myTopLeft[0] / f, tiles.myTopLeft[1] / f, tiles.size[0] / f, tiles.size[1] / f];
+}
+
+/** The canvas covers the document container; the map element covers the tiles section. */
+export function syncTileContainerSize(layer: CanvasTileLayer): void {
+	const map = layer._map as unknown as AnyRecord | undefined;
+	if (!map) return;
+	if (layer._docType === 'presentation' || layer._docType === 'drawing') (layer as unknown as AnyRecord).onResizeRirerud?.();
+	if (!layer._container) return;
+
+	const rect = documentContainer()?.getBoundingClientRect();
+	(app.sectionContainer as AnyRecord | null)?.onResize(rect?.width ?? 0, rect?.height ?? 0);
+
+	const oldSize = realMapSize(map);
+	const [left, top, width, height] = tilesSectionRectangle().map(Math.round);
+	const element = map._container as HTMLElement | undefined;
+	if (element) {
+		element.style.left = left + 'px';
+		element.style.top = top + 'px';
+		element.style.width = width + 'px';
+		element.style.height = height + 'px';
+	}
+	layer._container.style.width = width + 'px';
+	layer._container.style.height = height + 'px';
+	const newSize = realMapSize(map);
+	const heightIncreased = newSize.y > oldSize.y;
+	const widthIncreased = newSize.x > oldSize.x;
+	if (!oldSize.equals(newSize)) map.invalidateSize(false, oldSize);
+
+	layer._fitWidthZoom();
+	if (map._loaded) map.setView(map.getCenter(), map.getZoom());
+
+	if (heightIncreased || widthIncreased) {
+		(app.sectionContainer as AnyRecord | null)?.requestReDraw();
+		map.fire('sizeincreased');
+	}
+}
+
+/** The layer's element follows the map pane; the view layout learns the displayed area. */
+export function syncTilePanePos(layer: CanvasTileLayer): void {
+	const map = layer._map as unknown as AnyRecord | undefined;
+	if (!map || !map._loaded) return;
+	if (layer._container) DomUtil.setPosition(layer._container, (map._getMapPanePos() as Point).multiplyBy(-1));
+	const layout = (app.activeDocument as AnyRecord | null)?.activeLayout;
+	if (!layout) return;
+	const bounds = map.getPixelBoundsCore();
+	const f = app.pixelsToTwips;
+	const size = bounds.getSize();
+	layout.viewedRectangle = new SimpleRectangle(bounds.min.x * f, bounds.min.y * f, size.x * f, size.y * f);
+}
+
+/** Limits the map to the scrollable area of the view on the first status or a size change. */
+export function updateMaxBounds(layer: CanvasTileLayer, sizeChanged = false, allPages = true): void {
+	const map = layer._map as unknown as AnyRecord | undefined;
+	const doc = app.activeDocument as AnyRecord | null;
+	const fileSize = doc?.fileSize;
+	if (!map || !fileSize || !fileSize.x || !fileSize.y) return;
+	const f = app.dpiScale;
+	const docPixels = new Point(fileSize.pX / f, fileSize.pY / f);
+	const viewSize = doc.activeLayout?.viewSize ?? fileSize;
+	const limit = new Point(viewSize.pX / f, viewSize.pY / f);
+	if (!layer._documentInfo || sizeChanged) map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(limit)));
+	layer._docPixelSize = docPixels;
+	map.fire(allPages ? 'scrolllimits' : 'scrolllimit', {});
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page focus: free memory while the page is in the background for a while
+
+export function onDocumentBlur(layer: CanvasTileLayer): void {
+	app.timerRegistry.clearTimeout(layer.onDocumentBlurTimeout);
+	layer.onDocumentBlurTimeout = app.timerRegistry.setTimeout(
+		'document-blur',
+		() => {
+			layer.onDocumentBlurTimeout = null;
+			const tiles = layerSeams.tileManager();
+			tiles.clearPreFetch();
+			tiles.pruneTiles();
+			tiles.reclaimGraphicsMemory();
+		},
+		BLUR_DELAY,
+	);
+}
+
+export function onDocumentFocus(layer: CanvasTileLayer): void {
+	if (layer.onDocumentBlurTimeout) {
+		app.timerRegistry.clearTimeout(layer.onDocumentBlurTimeout);
+		layer.onDocumentBlurTimeout = null;
+		return;
+	}
+	layerSeams.tileManager().resetPreFetching();
+}

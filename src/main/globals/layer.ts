@@ -1,0 +1,18 @@
+// Page globals of the document layer: the layer base and the document layers in `L`, the real
+// layer registry on the map class, and the document layer the connection makes at the first
+// status. Kinds without a layer of their own yet keep the connection's stand-in.
+import { app } from '../../core/app.ts';
+import { socketSeams } from '../../app/socket/seams.ts';
+import { Map } from '../../map/index.ts';
+import { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
+import { installLayerRegistry, Layer } from '../../layer/Layer.ts';
+import { WriterTileLayer } from '../../layer/TextTileLayer.ts';
+import { record, type Globals } from './namespace.ts';
+
+export function install(target: Globals): void {
+	Object.assign(record(target, 'L'), { Layer, CanvasTileLayer, WriterTileLayer });
+	Object.assign(app.definitions, { CanvasTileLayer, WriterTileLayer });
+	installLayerRegistry(Map);
+	const fallback = socketSeams.createDocLayer;
+	socketSeams.createDocLayer = (kind, options) => (kind === 'text' ? (new WriterTileLayer(options) as unknown as ReturnType<typeof fallback>) : fallback(kind, options));
+}
