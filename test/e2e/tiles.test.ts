@@ -33,6 +33,7 @@ afterAll(async () => {
 
 interface PageState {
 	frames: string[];
+	wids: string[];
 	sent: string[];
 	docWidth: number;
 	docHeight: number;
@@ -41,7 +42,17 @@ interface PageState {
 /** Waits for the document layer, then plugs in the view and starts asking for tiles. */
 async function openDocument(page: Page, workers: boolean): Promise<void> {
 	await page.goto(server.url);
-	await page.waitForFunction(() => !!(globalThis as unknown as { app: { map?: { _docLayer?: unknown } } }).app.map?._docLayer, undefined, { timeout: 20_000 });
+	// The status has been handled, and whatever tile work the page's own layer began is done.
+	await page.waitForFunction(
+		() => {
+			const w = globalThis as any;
+			const layer = w.app.map?._docLayer;
+			const TM = w.TileManager;
+			return !!layer && String(layer._documentInfo ?? '').includes('{') && TM.inTransaction === 0 && TM.nPendingWorkerTasks === 0 && TM.transactionCallbacks.length === 0;
+		},
+		undefined,
+		{ timeout: 20_000 },
+	);
 	await page.evaluate(
 		({ W, H, workers }) => {
 			/* eslint-disable @typescript-eslint/no-explicit-any */
@@ -50,7 +61,7 @@ async function openDocument(page: Page, workers: boolean): Promise<void> {
 			const quor = w.quor;
 			const TM = w.TileManager;
 			const socket = app.socket;
-			const state = { frames: [] as string[], sent: [] as string[], docWidth: 0, docHeight: 0 };
+			const state = { frames: [] as string[], wids: [] as string[], sent: [] as string[], docWidth: 0, docHeight: 0 };
 			w.__tiles = state;
 			if (!workers) socket.disableTaskWorkers();
 			const send = socket.sendMessage.bind(socket);
@@ -60,6 +71,17 @@ async function openDocument(page: Page, workers: boolean): Promise<void> {
 			};
 
 			const old = app.map._docLayer;
+			// A real document layer of the page goes away first, with its canvas, painter and
+			// listeners, so that only this view draws and asks for tiles.
+			const removable = typeof old.onRemove === 'function';
+			if (removable) {
+				try {
+					old.onRemove(app.map);
+				} catch (e) {
+					console.warn('removing the page layer:', e);
+				}
+			}
+			TM.removeAllTiles();
 			const status = JSON.parse(String(old._documentInfo).slice(String(old._documentInfo).indexOf('{')));
 			state.docWidth = status.width;
 			state.docHeight = status.height;
@@ -82,8 +104,9 @@ async function openDocument(page: Page, workers: boolean): Promise<void> {
 					if (text.startsWith('tile:') || text.startsWith('delta:')) {
 						const body = (image as { rawData?: Uint8Array } | undefined)?.rawData;
 						state.frames.push(text.split(' ')[0] + (body?.length ? 'body' : 'empty'));
+						state.wids.push(/ wid=(\d+)/.exec(text)?.[1] ?? '?');
 						TM.onTileMsg(text, image);
-					} else old._onMessage(text, image);
+					} else if (!removable) old._onMessage(text, image);
 				},
 				filterSlurpedMessage(record: { textMsg: string }) {
 					const text = record.textMsg;
@@ -110,7 +133,7 @@ async function openDocument(page: Page, workers: boolean): Promise<void> {
 			map._docLayer = layer;
 
 			const canvas = document.createElement('canvas');
-			canvas.id = 'document-canvas';
+			canvas.id = 'tiles-test-canvas';
 			document.body.appendChild(canvas);
 			const container = new quor.CanvasSectionContainer(canvas);
 			app.sectionContainer = container;
@@ -156,13 +179,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function canvasPixels(page: Page): Promise<Uint8Array> {
-	const base64 = await page.evaluate(() => {
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+	const base64 = await page.evaluate(({ W, H }) => {
+		// The view's rectangle only: the page may size the canvas to its own container.
+		const canvas = document.getElementById('tiles-test-canvas') as HTMLCanvasElement;
+		const data = canvas.getContext('2d')!.getImageData(0, 0, W, H).data;
 		let text = '';
 		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
 		return btoa(text);
-	});
+	}, { W: VIEW_W, H: VIEW_H });
 	return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
@@ -224,11 +248,10 @@ async function scenario(workers: boolean): Promise<void> {
 	expect(mismatches(before, refBefore)).toBe(0);
 	const keyframes = info.frames.filter((f) => f === 'tile:body').length;
 	expect(keyframes).toBeGreaterThan(0);
-	// Every tile message was acknowledged, in batches, by its numeric wire id.
-	const acks = info.sent.filter((m) => m.startsWith('tileprocessed wids='));
-	expect(acks.length).toBeGreaterThan(0);
-	expect(acks.flatMap((m) => m.slice('tileprocessed wids='.length).split(',')).every((id) => /^\d+$/.test(id))).toBe(true);
-	expect(acks.flatMap((m) => m.slice('tileprocessed wids='.length).split(','))).toHaveLength(info.frames.length);
+	// Every tile message was acknowledged once, in batches, by its numeric wire id.
+	const acked = info.sent.filter((m) => m.startsWith('tileprocessed wids=')).flatMap((m) => m.slice('tileprocessed wids='.length).split(','));
+	expect(acked.every((id) => /^\d+$/.test(id))).toBe(true);
+	for (const wid of info.wids) expect(acked.filter((id) => id === wid)).toHaveLength(1);
 
 	// Type at the start of the document: the server invalidates a band and answers with deltas.
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('textinput id=0 text=' + encodeURIComponent('Quite ')));
