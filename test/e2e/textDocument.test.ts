@@ -38,8 +38,8 @@ interface ViewState {
 }
 
 /** Every text the page sends on its sockets, from the first one on. */
-function recordSentMessages(page: Page): Promise<void> {
-	return page.addInitScript(() => {
+async function recordSentMessages(page: Page): Promise<void> {
+	await page.addInitScript(() => {
 		const sent: string[] = [];
 		(globalThis as unknown as { __sent: string[] }).__sent = sent;
 		const send = WebSocket.prototype.send;

@@ -1,0 +1,99 @@
+// A text document on a small page: the real map with a recording connection, the layer registry
+// and the text document layer, on a canvas whose drawing context records and whose frames run
+// only when a test says so. The layer is added the way the connection adds it at the first status.
+import { vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { Map } from '../../../../src/map/index.ts';
+import { installLayerRegistry } from '../../../../src/layer/Layer.ts';
+import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
+import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
+import { containerFactory } from '../../../../src/layer/docLayer/setup.ts';
+import { ManualFrames, recordingContext } from '../../canvas/support.ts';
+import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
+
+export const VIEW = new Point(800, 600);
+
+export const STATUS = {
+	type: 'text',
+	width: 11906,
+	height: 16838,
+	viewid: 0,
+	readonly: false,
+	partscount: 1,
+	selectedpart: 0,
+	mode: 0,
+	partHasComments: false,
+	pagerectangles: [[0, 0, 11906, 16838]],
+};
+
+export interface Opened {
+	map: Map;
+	socket: RecordingSocket;
+	layer: WriterTileLayer;
+	frames: ManualFrames;
+	/** Messages sent since the last call. */
+	takeSent(): string[];
+}
+
+function rect(width: number, height: number): DOMRect {
+	return { left: 0, top: 0, x: 0, y: 0, width, height, right: width, bottom: height, toJSON() {} } as DOMRect;
+}
+
+const open: Opened[] = [];
+
+/** Takes every layer of the test off its map, so that no page listener outlives the test. */
+export function closeAll(): void {
+	for (const { map, layer } of open.splice(0)) {
+		if (map.hasLayer(layer as never)) map.removeLayer(layer as never);
+	}
+	TileManager.reset();
+}
+
+/** The map with the text document layer added; `kind` makes the base layer of another kind. */
+export function openDocument(kind = 'text'): Opened {
+	TileManager.reset();
+	app.dpiScale = 1;
+	app.tile.size = null;
+	const { map, socket } = makeMap({}, VIEW);
+	(app as unknown as { map: unknown }).map = map;
+	installLayerRegistry(Map);
+	const frames = new ManualFrames();
+	HTMLCanvasElement.prototype.getContext = (() => recordingContext()) as unknown as HTMLCanvasElement['getContext'];
+	containerFactory.create = (canvas, disabled) => new CanvasSectionContainer(canvas, disabled, frames.platform());
+	const documentContainer = document.getElementById('document-container')!;
+	documentContainer.getBoundingClientRect = () => rect(VIEW.x, VIEW.y);
+	const options = { docType: kind, tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 0 };
+	const layer = (kind === 'text' ? new WriterTileLayer(options) : new CanvasTileLayer(options)) as WriterTileLayer;
+	(map as unknown as { _docLayer: unknown })._docLayer = layer;
+	map.addLayer(layer as never);
+	let seen = 0;
+	const opened: Opened = {
+		map,
+		socket,
+		layer,
+		frames,
+		takeSent() {
+			const fresh = socket.sent.slice(seen);
+			seen = socket.sent.length;
+			return fresh;
+		},
+	};
+	open.push(opened);
+	return opened;
+}
+
+/** What the connection does at the first status: the document counts as loaded, the layer reads it. */
+export function firstStatus(opened: Opened, status: Record<string, unknown> = STATUS): void {
+	opened.map.fire('docloaded', { status: true });
+	opened.layer._onMessage('status: ' + JSON.stringify(status));
+}
+
+export const CANONICAL = 'canonicalidchange: viewid=0 canonicalid=0 viewrenderedstate=default';
+
+export function quiet(): void {
+	vi.spyOn(console, 'debug').mockImplementation(() => {});
+	vi.spyOn(console, 'log').mockImplementation(() => {});
+}

@@ -1,0 +1,176 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW } from './fixture.ts';
+
+beforeEach(() => quiet());
+afterEach(() => {
+	closeAll();
+	vi.restoreAllMocks();
+});
+
+describe('joining the map', () => {
+	test('builds the document surface: hidden labelled canvas, section container, tiles section as anchor', () => {
+		const { layer } = openDocument();
+		const canvasContainer = document.getElementById('canvas-container')!;
+		expect(canvasContainer.parentElement?.id).toBe('document-container');
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		expect(canvas.parentElement).toBe(canvasContainer);
+		expect(canvas.style.visibility).toBe('hidden');
+		expect(canvas.getAttribute('role')).toBe('img');
+		expect(canvas.getAttribute('aria-label')).toBe('Online Editor');
+		for (const cls of ['cell-cursor-data', 'selections-data', 'splitters-data', 'cursor-overlay']) expect(canvasContainer.querySelector('.' + cls)).not.toBeNull();
+
+		expect(layer._container?.classList.contains('map-layer')).toBe(true);
+		expect(layer._container?.parentElement).toBe(layer._map!.getPane('overlayPane'));
+		const container = app.sectionContainer as unknown as { canvas: HTMLCanvasElement; getDocumentAnchorSection(): { name: string } | null; drawingEnabled: boolean };
+		expect(container.canvas).toBe(canvas);
+		expect(container.getDocumentAnchorSection()?.name).toBe('tiles');
+		expect(container.drawingEnabled).toBe(true);
+		expect(layer._painter?._tilesSection?.name).toBe('tiles');
+		// The map element covers the tiles section, which fills the canvas.
+		expect(document.getElementById('map')!.style.width).toBe(VIEW.x + 'px');
+		expect(document.getElementById('map')!.style.height).toBe(VIEW.y + 'px');
+	});
+
+	test('spreadsheets start with drawing disabled', () => {
+		openDocument('spreadsheet');
+		expect((app.sectionContainer as unknown as { drawingEnabled: boolean }).drawingEnabled).toBe(false);
+	});
+
+	test('asks for the toolbar values and the initial commands, and nothing of the view before the document has loaded', () => {
+		const { takeSent } = openDocument();
+		expect(takeSent()).toEqual([
+			'commandvalues command=.uno:StyleApply',
+			'commandvalues command=.uno:CharFontName',
+			'commandvalues command=.uno:AcceptTrackedChanges',
+			'commandvalues command=.uno:LanguageStatus',
+			'commandvalues command=.uno:StyleApply',
+			'commandvalues command=.uno:CharFontName',
+			'commandvalues command=.uno:ViewAnnotations',
+		]);
+	});
+
+	test('the first status and canonical id lead to the zoom, the visible area and then the tile requests', () => {
+		const opened = openDocument();
+		opened.takeSent();
+		firstStatus(opened);
+		// The document-loaded event makes the layout send the visible area at once; tiles wait for the canonical id.
+		const atStatus = opened.takeSent();
+		expect(atStatus).toHaveLength(1);
+		expect(atStatus[0]).toMatch(/^clientvisiblearea x=-?\d+ y=-?\d+ width=12000 height=9000 splitx=0 splity=0$/);
+		expect(opened.layer._documentInfo).toContain('"width":11906');
+
+		opened.layer._onMessage(CANONICAL);
+		const sent = opened.takeSent();
+		// The status limited the map to the page, which the 800-pixel view shows centred.
+		expect(sent.slice(0, 2)).toEqual([
+			'clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=3840 tiletwipheight=3840 dpiscale=1 zoompercent=100',
+			'clientvisiblearea x=-45 y=0 width=12000 height=9000 splitx=0 splity=0',
+		]);
+		const combines = sent.filter((m) => m.startsWith('tilecombine'));
+		expect(combines.length).toBeGreaterThan(0);
+		// The page is 11906 twips wide: columns 0 to 3 of 3840-twips tiles, rows from the top.
+		const xs = new Set(combines.flatMap((m) => /tileposx=([\d,]+)/.exec(m)![1].split(',')));
+		expect([...xs].sort()).toEqual(['0', '11520', '3840', '7680']);
+		expect(combines[0]).toMatch(/^tilecombine nviewid=0 part=0 width=256 height=256 tileposx=\S+ tileposy=\S+ oldwid=[0,]+ tilewidth=3840 tileheight=3840$/);
+	});
+
+	test('the page centres a document narrower than the view and the layout follows the map', () => {
+		const opened = openDocument();
+		firstStatus(opened);
+		const layout = (app.activeDocument as unknown as { activeLayout: { viewedRectangle: { pX1: number; pY1: number; pWidth: number } } }).activeLayout;
+		// 11906 twips are 793.7 pixels; the 800-pixel view shows them in the middle.
+		expect(layout.viewedRectangle.pX1).toBe(-3);
+		expect(layout.viewedRectangle.pY1).toBe(0);
+		expect(layout.viewedRectangle.pWidth).toBe(VIEW.x);
+	});
+
+	test('the tiles are acknowledged after each batch of messages', () => {
+		const opened = openDocument();
+		TileManager.queuedProcessed.push(7, 8);
+		opened.takeSent();
+		opened.map.fire('messagesdone');
+		expect(opened.takeSent()).toEqual(['tileprocessed wids=7,8']);
+	});
+
+	test('a second status with the same text changes nothing and sends nothing new', () => {
+		const opened = openDocument();
+		firstStatus(opened);
+		opened.layer._onMessage(CANONICAL);
+		opened.takeSent();
+		opened.layer._onMessage('status: ' + JSON.stringify(STATUS));
+		expect(opened.takeSent().filter((m) => !m.startsWith('tilecombine'))).toEqual([]);
+	});
+});
+
+describe('map moves and page focus', () => {
+	test('a move asks for tiles at once and at most once more per interval; a move after the end asks nothing', () => {
+		vi.useFakeTimers();
+		try {
+			const opened = openDocument();
+			firstStatus(opened);
+			opened.layer._onMessage(CANONICAL);
+			vi.advanceTimersByTime(1000);
+			const update = vi.spyOn(TileManager, 'update');
+			opened.map.fire('movestart');
+			opened.map.fire('move');
+			opened.map.fire('move');
+			opened.map.fire('move');
+			expect(update).toHaveBeenCalledTimes(1);
+			vi.advanceTimersByTime(200);
+			expect(update).toHaveBeenCalledTimes(2);
+			opened.map.fire('moveend');
+			expect(update).toHaveBeenCalledTimes(3);
+			opened.map.fire('move');
+			vi.advanceTimersByTime(400);
+			expect(update).toHaveBeenCalledTimes(3);
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
+	test('a blur frees memory after 500 ms unless the page gets the focus back before', () => {
+		vi.useFakeTimers();
+		try {
+			openDocument();
+			const reclaim = vi.spyOn(TileManager, 'reclaimGraphicsMemory');
+			const prune = vi.spyOn(TileManager, 'pruneTiles');
+			const reset = vi.spyOn(TileManager, 'resetPreFetching');
+			window.dispatchEvent(new Event('blur'));
+			vi.advanceTimersByTime(300);
+			window.dispatchEvent(new Event('focus'));
+			vi.advanceTimersByTime(500);
+			expect(reclaim).not.toHaveBeenCalled();
+			expect(prune).not.toHaveBeenCalled();
+			expect(reset).not.toHaveBeenCalled();
+
+			window.dispatchEvent(new Event('blur'));
+			vi.advanceTimersByTime(500);
+			expect(prune).toHaveBeenCalledTimes(1);
+			expect(reclaim).toHaveBeenCalledTimes(1);
+			expect(TileManager._tilesPreFetcher).toBeUndefined();
+			window.dispatchEvent(new Event('focus'));
+			expect(reset).toHaveBeenCalledTimes(1);
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
+	test('leaving the map removes the page elements and stops listening to the page', () => {
+		const opened = openDocument();
+		const layer = opened.layer;
+		opened.map.removeLayer(layer as never);
+		expect(document.getElementById('canvas-container')).toBeNull();
+		expect(layer._container).toBeUndefined();
+		const prune = vi.spyOn(TileManager, 'pruneTiles');
+		const update = vi.spyOn(TileManager, 'update');
+		window.dispatchEvent(new Event('blur'));
+		opened.map.fire('movestart');
+		opened.map.fire('move');
+		opened.map.fire('splitposchanged');
+		expect(prune).not.toHaveBeenCalled();
+		expect(update).not.toHaveBeenCalled();
+	});
+});
