@@ -11,8 +11,11 @@ import { createTileBitmap } from './tileBitmap.ts';
 
 export type PixelBitmapFactory = (pixels: Uint8Array, size: number) => Promise<unknown>;
 
-/** Kept pixels beyond this many tiles are dropped unless the page still counts on them. */
-const KEEP_WITHOUT_PRUNING = 300;
+/**
+ * Beyond this many kept tiles a worker drops the pixels of tiles the page no longer holds a
+ * bitmap for; the page's bitmap limit then bounds what the workers keep as well.
+ */
+const KEEP_WITHOUT_PRUNING = 64;
 
 function defaultBitmap(pixels: Uint8Array, size: number): Promise<unknown> {
 	return createTileBitmap(pixels, size);

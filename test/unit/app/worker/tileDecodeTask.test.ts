@@ -1,0 +1,62 @@
+import { compress } from 'zstd-napi';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
+import type { DecodeAnswerMessage, DecodeEntryMessage } from '../../../../src/app/worker/tileDecodeMessages.ts';
+import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
+
+const z = (bytes: number[]) => new Uint8Array(compress(new Uint8Array(bytes)));
+const solid = (rgba: number[]) => z(new Array(256).fill([1, 0, 0xfe, ...new Array(31).fill(0xff), ...rgba]).flat());
+const entry = (key: string, rawDelta: Uint8Array, isKeyframe: boolean, id = 1): DecodeEntryMessage => ({ key, rawDelta, isKeyframe, wireMessage: true, ids: [id, id] });
+
+function program() {
+	return createTileDecodeTask(async (pixels) => ({ pixels: pixels.slice() }));
+}
+
+async function run(task: ReturnType<typeof program>, deltas: DecodeEntryMessage[], cached: string[] = []) {
+	const { reply, transfer } = await task.handler({ message: 'endTransaction', deltas, cachedTiles: new Map(cached.map((k) => [k, null])), tileSize: 256 });
+	return { answer: reply as unknown as DecodeAnswerMessage, transfer };
+}
+
+const first = (e: DecodeEntryMessage) => Array.from((e.bitmap as { pixels: Uint8Array }).pixels.subarray(0, 4));
+
+beforeAll(() => ZstdDecompressor.init());
+
+describe('the worker decoding program', () => {
+	test('keyframes become bitmaps, and a delta applies to the pixels kept for its tile', async () => {
+		const task = program();
+		const { answer, transfer } = await run(task, [entry('a', solid([9, 8, 7, 255]), true), entry('a', z([0x64, 0, 0, 1, 1, 2, 3, 255, 0x74]), false, 2)]);
+		expect(answer.deltas.map((e) => [e.key, e.ids, e.isKeyframe, e.failed])).toEqual([
+			['a', [1, 1], true, undefined],
+			['a', [2, 2], false, undefined],
+		]);
+		expect(first(answer.deltas[0])).toEqual([9, 8, 7, 255]);
+		expect(first(answer.deltas[1])).toEqual([1, 2, 3, 255]);
+		expect(transfer).toHaveLength(2);
+	});
+
+	test.each([
+		['a delta without a base image', [entry('b', z([0x74]), false)], 'no base image for a delta'],
+		['data that does not decompress', [entry('b', new Uint8Array([1, 2, 3]), true)], 'data does not decompress'],
+		['an unknown delta code', [entry('b', solid([1, 1, 1, 255]), true), entry('b', z([0x64, 0, 0, 1, 5, 5, 5, 255, 0x07]), false, 2)], 'unknown delta code 7'],
+	])('%s comes back flagged, without a bitmap', async (_name, deltas, reason) => {
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		const task = program();
+		const { answer } = await run(task, deltas);
+		const last = answer.deltas.at(-1)!;
+		expect(last.failed).toContain(reason);
+		expect(last.bitmap).toBeUndefined();
+		// The tile's pixels are gone: the next delta cannot build on them.
+		const again = await run(task, [entry('b', z([0x74]), false, 3)]);
+		expect(again.answer.deltas[0].failed).toBe('no base image for a delta');
+		vi.restoreAllMocks();
+	});
+
+	test('past its bound a worker keeps only the pixels of tiles the page still holds', async () => {
+		const task = program();
+		const keys = Array.from({ length: 70 }, (_, i) => 'k' + i);
+		await run(task, keys.map((k) => entry(k, solid([1, 2, 3, 255]), true)));
+		expect(task.pixels.size).toBe(70);
+		await run(task, [entry('new', solid([1, 2, 3, 255]), true)], ['k1', 'k2']);
+		expect([...task.pixels.keys()].sort()).toEqual(['k1', 'k2', 'new']);
+	});
+});
