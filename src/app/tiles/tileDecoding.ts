@@ -255,11 +255,14 @@ function decodeOnPage(tm: TM, tile: Tile, entry: DecodeEntry, payloads: RawDelta
 		console.warn('Unusual: tile decoded before the Zstandard decoder started; retrying');
 		tile.decompressedId = 0;
 		tile.lastPendingId = 0;
-		void ZstdDecompressor.init().then(() => {
-			tm.beginTransaction();
-			tm.rehydrateTile(tile, false);
-			tm.endTransaction(null);
-		});
+		ZstdDecompressor.init().then(
+			() => {
+				tm.beginTransaction();
+				tm.rehydrateTile(tile, false);
+				tm.endTransaction(null);
+			},
+			(e) => console.error('Cannot start the Zstandard decoder; tiles stay undecoded:', e),
+		);
 		return false;
 	}
 	try {
