@@ -96,7 +96,7 @@ describe('the status of a text document', () => {
 		expect(setPermission).not.toHaveBeenCalled();
 	});
 
-	test.each([
+	test.each<[string, AnyRecord]>([
 		['without a size', { width: undefined }],
 		['with a zero height', { height: 0 }],
 		['with a size that is not a number', { width: '11906' }],

@@ -82,7 +82,8 @@ describe('the chain of prefixes', () => {
 	});
 
 	test('tiles, deltas and fonts take the image with them', () => {
-		const layer = makeLayer();
+		const map = fakeMap();
+		const layer = makeLayer('text', map);
 		const onTile = vi.spyOn(TileManager, 'onTileMsg').mockImplementation(() => {});
 		const image = { rawData: new Uint8Array(1) };
 		layer._onMessage('tile: part=0 x=0', image);
@@ -92,7 +93,7 @@ describe('the chain of prefixes', () => {
 			['delta: part=0 x=0', image],
 		]);
 		layer._onMessage('renderfont: font=Sans char=a', image);
-		expect(layer._map!.fired as unknown).toContainEqual(['renderfont', { font: 'Sans', char: 'a', img: image }]);
+		expect(map.fired).toContainEqual(['renderfont', { font: 'Sans', char: 'a', img: image }]);
 	});
 
 	test('the function list handler gets the text after the prefix', () => {
