@@ -5,13 +5,14 @@
 // thread when they are shut down), acknowledges them and paints them with the tiles section on
 // the document canvas. The canvas must show exactly what the server rendered, before and after
 // an edit whose tiles come back as deltas.
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../../server/createServer.ts';
 import { DocumentStore } from '../../server/document/DocumentStore.ts';
 import { TextModel } from '../../server/document/TextModel.ts';
-import { TextLayout } from '../../server/render/TextLayout.ts';
+import { PAGE_WIDTH, TextLayout } from '../../server/render/TextLayout.ts';
 import { TileRenderer } from '../../server/render/TileRenderer.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startTestServer } from './support/server.ts';
@@ -40,8 +41,8 @@ interface PageState {
 }
 
 /** Waits for the document layer, then plugs in the view and starts asking for tiles. */
-async function openDocument(page: Page, workers: boolean): Promise<void> {
-	await page.goto(server.url);
+async function openDocument(page: Page, workers: boolean, file: string): Promise<void> {
+	await page.goto(server.documentUrl(file));
 	// The status has been handled, and whatever tile work the page's own layer began is done.
 	await page.waitForFunction(
 		() => {
@@ -222,9 +223,15 @@ function mismatches(canvas: Uint8Array, ref: { pixels: Uint8Array; covered: Uint
 	return bad;
 }
 
-async function loadModel(): Promise<TextModel> {
+/** A copy of the sample document for one test, so that edits of one test never reach another. */
+function copyOfSample(name: string): string {
+	copyFileSync(join(server.documentsRoot, 'sample.txt'), join(server.documentsRoot, name));
+	return name;
+}
+
+async function loadModel(file = 'sample.txt'): Promise<TextModel> {
 	const store = new DocumentStore(server.documentsRoot);
-	const doc = await store.load(join(server.documentsRoot, 'sample.txt'));
+	const doc = await store.load(join(server.documentsRoot, file));
 	return new TextModel(doc.paragraphs);
 }
 
@@ -233,15 +240,17 @@ async function state(page: Page): Promise<PageState> {
 }
 
 async function scenario(workers: boolean): Promise<void> {
+	const file = copyOfSample(workers ? 'tiles-workers.txt' : 'tiles-page-thread.txt');
+	const model = await loadModel(file);
+	const edited = await loadModel(file);
 	const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
-	await openDocument(page, workers);
+	await openDocument(page, workers, file);
 	await settled(page);
 
 	const info = await state(page);
 	expect(await page.evaluate(() => (globalThis as any).app.socket.getTaskWorkers().length)).toBe(workers ? 4 : 0);
-	const model = await loadModel();
 	const before = await canvasPixels(page);
 	const refBefore = reference(model, info.docWidth, info.docHeight);
 	expect(refBefore.covered.some((c) => c)).toBe(true);
@@ -258,7 +267,6 @@ async function scenario(workers: boolean): Promise<void> {
 	await page.waitForFunction(() => (globalThis as any).__tiles.frames.some((f: string) => f === 'delta:body'), undefined, { timeout: 20_000 });
 	await settled(page);
 	const after = await canvasPixels(page);
-	const edited = await loadModel();
 	edited.replace(0, 0, 'Quite ', edited.styleAt(0));
 	const refAfter = reference(edited, info.docWidth, info.docHeight);
 	expect(mismatches(after, refAfter)).toBe(0);
@@ -280,6 +288,68 @@ async function scenario(workers: boolean): Promise<void> {
 	expect(errors).toEqual([]);
 	await page.close();
 }
+
+test("the editor page's own document canvas shows the server-rendered tiles of the sample document", async () => {
+	const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const file = copyOfSample('tiles-page.txt');
+	await page.goto(server.documentUrl(file));
+	await page.waitForFunction(
+		() => {
+			const TM = (globalThis as any).TileManager;
+			const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0);
+			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.pausedForCoherency && TM.nPendingWorkerTasks === 0;
+		},
+		undefined,
+		{ timeout: 20_000, polling: 50 },
+	);
+	await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+	const shown = await page.evaluate(() => {
+		const w = globalThis as any;
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const section = w.app.sectionContainer.getSectionWithName('tiles');
+		const twips = w.app.tile.size.x;
+		const tiles = [...w.TileManager.tiles.values()]
+			.filter((t: any) => t.distanceFromView === 0 && t.image)
+			.map((t: any) => {
+				const p = t.coords.getPosSimplePoint();
+				return { x: p.vX, y: p.vY, tx: (t.coords.x / 256) * twips, ty: (t.coords.y / 256) * twips };
+			});
+		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+		let text = '';
+		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
+		return { width: canvas.width, height: canvas.height, area: [...section.myTopLeft, ...section.size], twips, tiles, pixels: btoa(text), dpi: w.app.dpiScale };
+	});
+	expect(shown.dpi).toBe(1);
+	const canvas = new Uint8Array(Buffer.from(shown.pixels, 'base64'));
+	const layout = new TextLayout(await loadModel(file), renderer.measure);
+	const [left, top, width, height] = shown.area;
+	let compared = 0;
+	let differing = 0;
+	for (const tile of shown.tiles) {
+		const ref = renderer.render(layout, tile.tx, tile.ty, shown.twips);
+		for (let y = 0; y < 256; y++) {
+			const cy = tile.y + y;
+			if (cy < top || cy >= top + height || cy >= shown.height) continue;
+			for (let x = 0; x < 256; x++) {
+				const cx = tile.x + x;
+				if (cx < left || cx >= left + width || cx >= shown.width) continue;
+				// Only the page itself: beside it other sections (the comment column) may draw.
+				if (tile.tx + (x * shown.twips) / 256 >= PAGE_WIDTH) continue;
+				const o = (cy * shown.width + cx) * 4;
+				const r = (y * 256 + x) * 4;
+				compared++;
+				if (canvas[o] !== ref[r] || canvas[o + 1] !== ref[r + 1] || canvas[o + 2] !== ref[r + 2]) differing++;
+			}
+		}
+	}
+	expect(compared).toBeGreaterThan(100_000);
+	// Overlays of the page (the caret) may cover a few pixels of the tiles.
+	expect(differing / compared).toBeLessThan(0.002);
+	expect(errors).toEqual([]);
+	await page.close();
+});
 
 test('the view shows the server-rendered tiles, decoded in the workers, and an edit arrives as deltas', async () => {
 	await scenario(true);
