@@ -74,6 +74,7 @@ export class CanvasTileLayer extends Layer {
 	declare _toolbarCommandValues: Record<string, unknown>;
 	declare _previewInvalidations: Bounds[];
 	declare _previewInvalidator: Timer | null;
+	declare _tileUpdateAfterInvalidation: Timer | null;
 	declare _editorId: number;
 	declare _selectedTextContent: string;
 	declare _moveInProgress: boolean;
@@ -121,6 +122,7 @@ export class CanvasTileLayer extends Layer {
 		this._toolbarCommandValues = {};
 		this._previewInvalidations = [];
 		this._previewInvalidator = null;
+		this._tileUpdateAfterInvalidation = null;
 		this._editorId = -1;
 		this._selectedTextContent = '';
 		this._moveInProgress = false;
@@ -201,6 +203,8 @@ export class CanvasTileLayer extends Layer {
 		tiles.clearPreFetch();
 		app.timerRegistry.clearTimeout(this._previewInvalidator);
 		app.timerRegistry.clearTimeout(this.onDocumentBlurTimeout);
+		app.timerRegistry.clearTimeout(this._tileUpdateAfterInvalidation);
+		this._tileUpdateAfterInvalidation = null;
 		this._previewInvalidator = null;
 		this.onDocumentBlurTimeout = null;
 		if (typeof window !== 'undefined') {

@@ -101,10 +101,14 @@ async function canvasPixels(page: Page): Promise<Uint8Array> {
 	return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
-async function sampleLayout(): Promise<TextLayout> {
+async function sampleModel(): Promise<TextModel> {
 	const store = new DocumentStore(server.documentsRoot);
 	const doc = await store.load(join(server.documentsRoot, 'sample.txt'));
-	return new TextLayout(new TextModel(doc.paragraphs), renderer.measure);
+	return new TextModel(doc.paragraphs);
+}
+
+async function sampleLayout(): Promise<TextLayout> {
+	return new TextLayout(await sampleModel(), renderer.measure);
 }
 
 interface Comparison {
@@ -196,6 +200,38 @@ test('at a device pixel ratio of 2 the tiles cover half the twips and the canvas
 	expect(view.tileTwips).toBe(1920);
 	expect(view.width).toBe(2000);
 	expect(view.sent).toContain('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1920 tiletwipheight=1920 dpiscale=2 zoompercent=100');
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('an edit on the server reaches the canvas: the invalidated tiles come back and only their changed pixels change', async () => {
+	const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await recordSentMessages(page);
+	await openAndSettle(page);
+	const view = await viewState(page);
+	const before = await canvasPixels(page);
+	const original = await sampleLayout();
+	expect(compare(before, view, original).mismatched).toBe(0);
+
+	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('textinput id=0 text=' + encodeURIComponent('Quite ')));
+	const model = await sampleModel();
+	model.replace(0, 0, 'Quite ', model.styleAt(0));
+	const edited = new TextLayout(model, renderer.measure);
+	await expect.poll(async () => compare(await canvasPixels(page), view, edited).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
+
+	// The stale tiles were asked for again with the wire id of what the canvas holds.
+	const again = (await viewState(page)).sent.filter((m) => m.startsWith('tilecombine ')).slice(1);
+	expect(again.length).toBeGreaterThan(0);
+	expect(again.every((m) => /oldwid=[1-9]/.test(m))).toBe(true);
+	const after = await canvasPixels(page);
+	const unchanged = compare(before, view, edited);
+	// Every pixel that differs between the renderings changed on the canvas, and no other.
+	let changed = 0;
+	for (let i = 0; i < after.length; i += 4) if (after[i] !== before[i] || after[i + 1] !== before[i + 1] || after[i + 2] !== before[i + 2]) changed++;
+	expect(changed).toBe(unchanged.mismatched);
+	expect(changed).toBeGreaterThan(0);
 	expect(errors).toEqual([]);
 	await page.close();
 });

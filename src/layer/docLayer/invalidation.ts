@@ -109,8 +109,25 @@ export function onInvalidateTilesMsg(layer: CanvasTileLayer, textMsg: string): v
 
 	const area = new SimpleRectangle(x, y, width, height);
 	layerSeams.tileManager().overlapInvalidatedRectangleWithView(part, mode, wireId, area, textMsg);
+	scheduleTileUpdate(layer);
 
 	if (layer._docType === 'presentation' || layer._docType === 'drawing') notifyPreviews(layer, part, mode, x, y, width, height);
+}
+
+/**
+ * Stale tiles in view must be fetched again even when nothing else moves the view, or the edit
+ * never shows. One update after a burst of invalidations asks for all of them at once.
+ */
+function scheduleTileUpdate(layer: CanvasTileLayer): void {
+	if (layer._tileUpdateAfterInvalidation) return;
+	layer._tileUpdateAfterInvalidation = app.timerRegistry.setTimeout(
+		'tiles-after-invalidation',
+		() => {
+			layer._tileUpdateAfterInvalidation = null;
+			layerSeams.tileManager().update();
+		},
+		0,
+	);
 }
 
 function isFiniteNumber(value: number | undefined): value is number {

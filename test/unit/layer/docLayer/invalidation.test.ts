@@ -80,6 +80,18 @@ describe('the whole-part form', () => {
 	});
 });
 
+test('a burst of invalidations is followed by one tile update, which asks for the stale tiles in view', () => {
+	vi.useFakeTimers();
+	const { layer } = setUp('text');
+	for (let i = 0; i < 3; i++) layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=' + i);
+	expect(TileManager.update).not.toHaveBeenCalled();
+	vi.advanceTimersByTime(0);
+	expect(TileManager.update).toHaveBeenCalledTimes(1);
+	layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=4');
+	vi.advanceTimersByTime(0);
+	expect(TileManager.update).toHaveBeenCalledTimes(2);
+});
+
 describe('the area form', () => {
 	test('without "part=" the first four numbers are the area, for the selected part', () => {
 		const { layer, calls } = setUp('presentation', [0], 5);
