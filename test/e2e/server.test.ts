@@ -70,9 +70,9 @@ test('a document socket from the page gets the hello, the status and binary tile
 		(window as unknown as { testSocket: WebSocket }).testSocket = ws;
 	}, 'sample.txt');
 	await expect
-		.poll(() => sockets.find((s) => s.binaryHeaders.length >= 2 && s.texts.some((t) => t.startsWith('status: '))), { timeout: 15_000 })
+		.poll(() => [...sockets].reverse().find((s) => s.binaryHeaders.length >= 2 && s.texts.some((t) => t.startsWith('status: '))), { timeout: 15_000 })
 		.toBeTruthy();
-	const socket = sockets.find((s) => s.binaryHeaders.length >= 2)!;
+	const socket = [...sockets].reverse().find((s) => s.binaryHeaders.length >= 2)!;
 	expect(socket.texts[0]).toMatch(/^quorserver \{/);
 	const status = JSON.parse(socket.texts.find((t) => t.startsWith('status: '))!.slice(8));
 	expect(status).toMatchObject({ type: 'text', partscount: 1 });
