@@ -15,6 +15,8 @@ beforeAll(async () => {
 	page.on('pageerror', (err) => errors.push(err.message));
 	await page.goto(server.url);
 	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true' && document.readyState === 'complete');
+	// The document layer sets the factors of its zoom once it has read the first status.
+	await page.waitForFunction(() => !!(window as unknown as { app: { map?: { _docLayer?: { _documentInfo?: string } } } }).app.map?._docLayer?._documentInfo);
 });
 afterAll(async () => {
 	await page?.close();
@@ -46,9 +48,10 @@ test('app carries its constants and, after the page load, the 100 % factors', as
 		js: { left: 1, middle: 4, right: 2 },
 		bx: { left: 1, middle: 2, right: 4 },
 		dpi: [2, 2],
-		factors: [15, 1 / 15],
-		tile: [3840, 3840, 256, 128],
-		scale: 0.5,
+		// At 100 % a 256-pixel tile covers 3840 / 2 twips on a screen of pixel ratio 2.
+		factors: [7.5, 1 / 7.5],
+		tile: [1920, 1920, 256, 128],
+		scale: 1,
 		standard: 10,
 		cellCursor: [0, 0, 0, 0],
 		// The page has no "permission" parameter, so start-up asks for editing.
