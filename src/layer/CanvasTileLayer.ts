@@ -107,6 +107,8 @@ export class CanvasTileLayer extends Layer {
 
 	override initialize(options: DocLayerOptions): void {
 		super.initialize();
+		// Phones and tablets repaint on move end only.
+		this.options.updateWhenIdle = layerSeams.isMobile() || layerSeams.isTablet();
 		Object.assign(this.options, options);
 		this._docType = options.docType;
 		this._documentInfo = '';

@@ -48,7 +48,7 @@ function setup(layer: CanvasTileLayer): void {
 	const canvasContainer = layer._canvasContainer;
 	if (!canvasContainer || !canvasContainer.isConnected) console.error('canvas container not found. _initContainer failed ?');
 
-	// 1. The canvas stays hidden until the first complete frame shows it.
+	// The canvas stays hidden until the first complete frame shows it.
 	const canvas = DomUtil.create('canvas', '', canvasContainer);
 	canvas.id = 'document-canvas';
 	canvas.style.visibility = 'hidden';
@@ -56,21 +56,21 @@ function setup(layer: CanvasTileLayer): void {
 	canvas.setAttribute('aria-label', layerSeams.translate('Online Editor'));
 	layer._canvas = canvas;
 
-	// 2. Spreadsheets start without drawing until tiles of the right area arrived.
+	// Spreadsheets start without drawing until tiles of the right area arrived.
 	const sectionContainer = containerFactory.create(canvas, layer.isCalc());
 	(app as unknown as AnyRecord).sectionContainer = sectionContainer;
 
-	// 3. The document reads its kind from the map's document layer.
+	// The document reads its kind from the map's document layer.
 	createActiveDocument(layer._docType, map);
 
-	// 4. Style values the sections read from computed styles.
+	// Style values the sections read from computed styles.
 	layer._container!.style.position = 'absolute';
 	layer._cursorDataDiv = DomUtil.create('div', 'cell-cursor-data', canvasContainer);
 	layer._selectionsDataDiv = DomUtil.create('div', 'selections-data', canvasContainer);
 	layer._splittersDataDiv = DomUtil.create('div', 'splitters-data', canvasContainer);
 	layer._cursorOverlayDiv = DomUtil.create('div', 'cursor-overlay', canvasContainer);
 
-	// 5-6. The painter and its tiles section, the anchor of everything drawn on the document.
+	// The painter and its tiles section, the anchor of everything drawn on the document.
 	const painter = new TileSectionManager(layer as never);
 	layer._painter = painter;
 	const tiles = new TilesSection({ map: map as never, docLayer: layer as never, painter: painter as never });
@@ -78,29 +78,23 @@ function setup(layer: CanvasTileLayer): void {
 	painter._tilesSection = tiles;
 	sectionContainer.setDocumentAnchorSection(tiles.name);
 
-	// 7.
+	// Sections of other subsystems, each added once its class is registered; the order is the
+	// order the section container lays them out in.
 	if (layer.isWriter()) addRegisteredSection('CompareChangesLabelSection');
-	// 8.
 	tiles.onResize();
-	// 9.
 	layer._canvasOverlay = addRegisteredSection('CanvasOverlay', map, sectionContainer.getContext()) as CanvasTileLayer['_canvasOverlay'];
-	// 10.
 	addRegisteredSection('ScrollSection', () => layer.isCalcRTL());
-	// 11.
 	addMapListeners(layer);
-	// 12.
 	if (layer.isCalc()) {
 		const grid = addRegisteredSection('CalcGridSection', painter) as TileSectionManager['_calcGridSection'];
 		if (grid) painter._calcGridSection = grid;
 	}
-	// 13.
 	addRegisteredSection('CommentSection');
-	// 14.
 	if (typeof window !== 'undefined') {
 		window.addEventListener('blur', layer._onDocumentBlur);
 		window.addEventListener('focus', layer._onDocumentFocus);
 	}
-	// 15.
+	// The canvas takes the size of the document container, the map that of the tiles section.
 	syncTileContainerSize(layer);
 }
 
