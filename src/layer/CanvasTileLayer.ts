@@ -107,7 +107,7 @@ export class CanvasTileLayer extends Layer {
 
 	override initialize(options: DocLayerOptions): void {
 		super.initialize();
-		// Phones and tablets repaint on move end only.
+		// Phones and tablets update the tiles once the view comes to rest.
 		this.options.updateWhenIdle = layerSeams.isMobile() || layerSeams.isTablet();
 		Object.assign(this.options, options);
 		this._docType = options.docType;
