@@ -141,7 +141,7 @@ for (const r of dispatchRows) {
 	rowsByFirstChar.set(r.prefix[0], list);
 }
 
-/** Handles one document message; a text no row matches is ignored. */
+/** Handles one document message; a text no row matches is skipped with a debug note only. */
 export function onMessage(layer: CanvasTileLayer, text: string, image?: unknown): void {
 	layer._saveMessageForReplay(text);
 	for (const { prefix, run } of rowsByFirstChar.get(text.charAt(0)) ?? []) {
@@ -149,4 +149,5 @@ export function onMessage(layer: CanvasTileLayer, text: string, image?: unknown)
 		run(layer, text, image);
 		return;
 	}
+	console.debug('Document layer: skipped unknown message ' + text.slice(0, 80));
 }

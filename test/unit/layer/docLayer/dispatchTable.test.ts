@@ -113,13 +113,13 @@ describe('the chain of prefixes', () => {
 		expect(order).toEqual(['status', 'update', 'status']);
 	});
 
-	test('a message no row takes is ignored without a log entry', () => {
+	test('a message no row takes is skipped with a debug note only', () => {
 		const layer = makeLayer();
 		const logs = (['log', 'warn', 'error', 'info'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => {}));
 		layer._onMessage('nosuchmessage: 1');
 		layer._onMessage('');
 		for (const log of logs) expect(log).not.toHaveBeenCalled();
-		expect(console.debug).not.toHaveBeenCalled();
+		expect(vi.mocked(console.debug).mock.calls.map((c) => c[0])).toEqual(['Document layer: skipped unknown message nosuchmessage: 1', 'Document layer: skipped unknown message ']);
 	});
 
 	test('a handler that is not built yet takes the message with a debug note naming it', () => {
