@@ -17,6 +17,7 @@ import * as invalidation from './docLayer/invalidation.ts';
 import { MessageStore } from './docLayer/messageReplay.ts';
 import * as setup from './docLayer/setup.ts';
 import * as units from './docLayer/units.ts';
+import * as views from './docLayer/views.ts';
 
 type AnyRecord = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -452,6 +453,19 @@ export class CanvasTileLayer extends Layer {
 	_onCalcFunctionUsageMsg(text: string): void {
 		this._map?.fire('closepopup');
 		this._map?.fire('sendformulausagetext', { data: text });
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Views
+
+	_onViewInfoMsg(text: string): void {
+		views.onViewInfoMsg(this as unknown as views.ViewsLayer, text);
+	}
+	_addView(viewInfo: AnyRecord): void {
+		views.addView(this as unknown as views.ViewsLayer, viewInfo);
+	}
+	_removeView(viewId: number): void {
+		views.removeView(this as unknown as views.ViewsLayer, viewId);
 	}
 
 	// -------------------------------------------------------------------------------------------

@@ -65,6 +65,8 @@ export const layerSeams = {
 	notBuilt(handler: string, text: string): void {
 		console.debug('Document layer: no ' + handler + ' yet; ' + text.slice(0, 80));
 	},
+	/** The view's selection, caret, cell cursor and graphic selection go with it, once they exist. */
+	removeViewSections(_viewId: number): void {},
 };
 
 // ---------------------------------------------------------------------------------------------
