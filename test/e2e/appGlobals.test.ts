@@ -1,27 +1,20 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
+const env = useBrowserAndServer();
+let context: BrowserContext;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
 beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-	page = await browser.newPage({ deviceScaleFactor: 2 });
-	page.on('pageerror', (err) => errors.push(err.message));
-	await page.goto(server.url);
-	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true' && document.readyState === 'complete');
+	context = await env.browser.newContext({ deviceScaleFactor: 2 });
+	({ page, errors } = await openEditor(context, env.server.url));
+	await page.waitForFunction(() => document.readyState === 'complete');
 	// The document layer sets the factors of its zoom once it has read the first status.
 	await page.waitForFunction(() => !!(window as unknown as { app: { map?: { _docLayer?: { _documentInfo?: string } } } }).app.map?._docLayer?._documentInfo);
 });
-afterAll(async () => {
-	await page?.close();
-	await Promise.all([browser?.close(), server?.close()]);
-});
+afterAll(() => context?.close());
 
 type Any = any; // page globals are untyped on this side
 

@@ -1,32 +1,19 @@
 // The page's connection against the stand-in server: greeting, load, the session messages,
 // and a reconnect with its part after the server cuts the socket.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { expect, test } from 'vitest';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndServer();
 
 test('the page loads a document from the stand-in server and reconnects after a drop', async () => {
-	const page = await browser.newPage();
 	const sent: string[] = [];
 	const received: string[] = [];
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	page.on('websocket', (ws) => {
-		ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
-		ws.on('framereceived', (f) => received.push(typeof f.payload === 'string' ? f.payload : f.payload.subarray(0, 40).toString('latin1')));
-	});
-	await page.goto(server.url);
+	const { page, errors } = await openEditor(env.browser, env.server.url, (p) =>
+		p.on('websocket', (ws) => {
+			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
+			ws.on('framereceived', (f) => received.push(typeof f.payload === 'string' ? f.payload : f.payload.subarray(0, 40).toString('latin1')));
+		}),
+	);
 
 	await expect.poll(() => received.some((m) => m.startsWith('status:')), { timeout: 15_000 }).toBe(true);
 	expect(sent[0]).toMatch(/^quorclient 0\.1 \d+(\.\d+)? \d+(\.\d+)?$/);
@@ -44,7 +31,7 @@ test('the page loads a document from the stand-in server and reconnects after a 
 	expect(facts.permission).toBe('edit');
 
 	const greetingsBefore = sent.filter((m) => m.startsWith('quorclient')).length;
-	server.dropSockets();
+	env.server.dropSockets();
 	await expect.poll(() => sent.filter((m) => m.startsWith('quorclient')).length, { timeout: 20_000 }).toBeGreaterThan(greetingsBefore);
 	const reload = sent.filter((m) => m.startsWith('load url=')).at(-1)!;
 	expect(reload).toMatch(/ part=0\b/);

@@ -1,25 +1,15 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import type { Page } from 'playwright-core';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
+const env = useBrowserAndServer();
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-	page = await browser.newPage();
-	page.on('pageerror', (err) => pageErrors.push(err.message));
-	await page.goto(server.url);
-	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
+	({ page, errors: pageErrors } = await openEditor(env.browser, env.server.url));
 });
-afterAll(async () => {
-	await page?.close();
-	await Promise.all([browser?.close(), server?.close()]);
-});
+afterAll(() => page?.close());
 
 type Any = any; // page globals are untyped on this side
 

@@ -1,20 +1,9 @@
 // The built editor page creates its one map against the stand-in server, and the map reaches
 // "docloaded" once the server's first status arrives.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { expect, test } from 'vitest';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndServer();
 
 interface MapState {
 	isMap: boolean;
@@ -29,13 +18,10 @@ interface MapState {
 }
 
 test('the page creates app.map, which loads the document and reaches docloaded', async () => {
-	const page = await browser.newPage();
-	const errors: string[] = [];
-	page.on('pageerror', (err) => errors.push(err.message));
 	const sent: string[] = [];
-	page.on('websocket', (ws) => ws.on('framesent', (frame) => typeof frame.payload === 'string' && sent.push(frame.payload)));
-
-	await page.goto(server.url);
+	const { page, errors } = await openEditor(env.browser, env.server.url, (p) =>
+		p.on('websocket', (ws) => ws.on('framesent', (frame) => typeof frame.payload === 'string' && sent.push(frame.payload))),
+	);
 	await page.waitForFunction(() => (window as unknown as { app?: { map?: { _docLoadedOnce?: boolean } } }).app?.map?._docLoadedOnce === true, null, { timeout: 20_000 });
 
 	const state = await page.evaluate((): MapState => {

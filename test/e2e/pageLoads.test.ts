@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { expect, test } from 'vitest';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndServer();
 
 test('the built editor page loads its bundle without errors', async () => {
-	const page = await browser.newPage();
-	const errors: string[] = [];
-	page.on('pageerror', (err) => errors.push(err.message));
-	await page.goto(server.url);
-	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
+	const { page, errors } = await openEditor(env.browser, env.server.url);
 	expect(errors).toEqual([]);
 	await page.close();
 });

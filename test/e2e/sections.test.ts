@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { openEditor, useBrowserAndServer, type EditorPage } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndServer();
 
 type Any = any; // page globals are untyped on this side
 
@@ -20,9 +10,9 @@ type Any = any; // page globals are untyped on this side
  * Puts a 400 × 300 CSS-pixel canvas at (50, 40) of the page with two sections side by side:
  * "red" (fixed 100 CSS pixels wide) and "blue" (growing into the rest).
  */
-async function twoSections(page: Page): Promise<void> {
-	await page.goto(server.url);
-	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
+async function twoSections(from: Browser | BrowserContext): Promise<EditorPage> {
+	const opened = await openEditor(from, env.server.url);
+	const { page } = opened;
 	await page.evaluate(() => {
 		const { quor, app } = window as Any;
 		const holder = document.createElement('div');
@@ -61,6 +51,7 @@ async function twoSections(page: Page): Promise<void> {
 	});
 	// The canvas turns visible with the first complete frame.
 	await page.waitForFunction(() => document.getElementById('sections-test-canvas')!.style.visibility === 'unset');
+	return opened;
 }
 
 function pixelsAndLayout(page: Page) {
@@ -89,10 +80,7 @@ function pixelsAndLayout(page: Page) {
 }
 
 test('a container with two sections paints one frame and routes a click to the section under it', async () => {
-	const page = await browser.newPage();
-	const errors: string[] = [];
-	page.on('pageerror', (err) => errors.push(err.message));
-	await twoSections(page);
+	const { page, errors } = await twoSections(env.browser);
 
 	const result = await pixelsAndLayout(page);
 	expect(result).toMatchObject({
@@ -115,9 +103,8 @@ test('a container with two sections paints one frame and routes a click to the s
 });
 
 test('at device pixel ratio 2 the backing store has twice the pixels and clicks land on the same sections', async () => {
-	const context = await browser.newContext({ deviceScaleFactor: 2 });
-	const page = await context.newPage();
-	await twoSections(page);
+	const context = await env.browser.newContext({ deviceScaleFactor: 2 });
+	const { page } = await twoSections(context);
 
 	const result = await pixelsAndLayout(page);
 	expect(result).toMatchObject({

@@ -1,20 +1,10 @@
 // The stand-in server as a browser meets it: the page served for the sample document, and the
 // frames that answer a document socket, recorded with the browser's own WebSocket events.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page, WebSocket as PageSocket } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { expect, test } from 'vitest';
+import type { Page, WebSocket as PageSocket } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndServer();
 
 interface Recorded {
 	url: string;
@@ -36,8 +26,8 @@ function record(page: Page): Recorded[] {
 }
 
 test('the editor page carries the page settings for this server', async () => {
-	const page = await browser.newPage();
-	await page.goto(server.url);
+	const page = await env.browser.newPage();
+	await page.goto(env.server.url);
 	const settings = await page.evaluate(() => {
 		const el = document.getElementById('initial-variables')!;
 		return {
@@ -49,14 +39,14 @@ test('the editor page carries the page settings for this server', async () => {
 			bundle: document.querySelector('script[type=module]')?.getAttribute('src'),
 		};
 	});
-	expect(settings).toEqual({ appType: 'browser', host: `ws://localhost:${server.port}`, serviceRoot: '', idle: '900', uiDefaults: {}, bundle: 'bundle.js' });
+	expect(settings).toEqual({ appType: 'browser', host: `ws://localhost:${env.server.port}`, serviceRoot: '', idle: '900', uiDefaults: {}, bundle: 'bundle.js' });
 	await page.close();
 });
 
 test('a document socket from the page gets the hello, the status and binary tiles', async () => {
-	const page = await browser.newPage();
+	const page = await env.browser.newPage();
 	const sockets = record(page);
-	await page.goto(server.url);
+	await page.goto(env.server.url);
 	// The page's own socket, speaking the client's first messages exactly.
 	await page.evaluate(async (filePath) => {
 		const doc = encodeURIComponent(filePath + '?permission=edit');
@@ -91,7 +81,7 @@ test('a document socket from the page gets the hello, the status and binary tile
 });
 
 test('a socket opened from another site is refused', async () => {
-	const page = await browser.newPage();
+	const page = await env.browser.newPage();
 	await page.goto('about:blank');
 	const outcome = await page.evaluate(async (port) => {
 		const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${encodeURIComponent('sample.txt')}/ws/ws`);
@@ -99,7 +89,7 @@ test('a socket opened from another site is refused', async () => {
 			ws.onopen = () => resolve('open');
 			ws.onerror = () => resolve('refused');
 		});
-	}, server.port);
+	}, env.server.port);
 	expect(outcome).toBe('refused');
 	await page.close();
 });

@@ -1,51 +1,30 @@
 // The built page's start-up: browser facts, URL parameters, preferences in local storage, and the
 // first two messages on the document socket.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { WebSocketServer } from 'ws';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openEditor, useBrowserAndServer, waitForClient } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
-let peer: WebSocketServer | undefined;
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-	// Until the stand-in server speaks the protocol, a silent peer accepts the socket so that the
-	// page's frames can be watched; once the server handles upgrades itself, it is the peer.
-	if (server.server.listenerCount('upgrade') === 0) {
-		peer = new WebSocketServer({ noServer: true });
-		server.server.on('upgrade', (req, socket, head) => peer!.handleUpgrade(req, socket, head, () => {}));
-	}
-});
-afterAll(async () => {
-	peer?.close();
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndServer();
 
 function pageAddress(query: string): string {
-	const url = new URL(server.url);
+	const url = new URL(env.server.url);
 	for (const [k, v] of new URLSearchParams(query)) url.searchParams.set(k, v);
 	return url.toString();
 }
 
-async function openEditor(query: string): Promise<{ page: Page; sent: string[]; errors: string[] }> {
-	const page = await browser.newPage();
+/** Opens the editor with the given URL parameters, recording what it sends on the document socket. */
+async function openWithQuery(query: string): Promise<{ page: Page; sent: string[]; errors: string[] }> {
 	const sent: string[] = [];
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	page.on('websocket', (ws) => {
-		if (new URL(ws.url()).pathname.startsWith('/quor')) ws.on('framesent', (frame) => sent.push(String(frame.payload)));
-	});
-	await page.goto(pageAddress(query));
-	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
-	return { page, sent, errors };
+	const opened = await openEditor(env.browser, pageAddress(query), (page) =>
+		page.on('websocket', (ws) => {
+			if (new URL(ws.url()).pathname.startsWith('/quor')) ws.on('framesent', (frame) => sent.push(String(frame.payload)));
+		}),
+	);
+	return { ...opened, sent };
 }
 
 test('the page publishes the browser facts, form factor and URL parameters', async () => {
-	const { page, errors } = await openEditor('file_path=/sample.txt&lang=de');
+	const { page, errors } = await openWithQuery('file_path=/sample.txt&lang=de');
 	const facts = await page.evaluate(() => {
 		const w = window as unknown as {
 			L: { Browser: { chrome: boolean; webkit: boolean; gecko: boolean } };
@@ -70,7 +49,7 @@ test('the page publishes the browser facts, form factor and URL parameters', asy
 });
 
 test('preferences are written through to local storage and read back after a reload', async () => {
-	const { page } = await openEditor('file_path=/sample.txt');
+	const { page } = await openWithQuery('file_path=/sample.txt');
 	const written = await page.evaluate(() => {
 		const prefs = (window as unknown as { prefs: { set(k: string, v: unknown): void } }).prefs;
 		prefs.set('compactMode', true);
@@ -78,7 +57,7 @@ test('preferences are written through to local storage and read back after a rel
 	});
 	expect(written).toBe('true');
 	await page.reload();
-	await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
+	await waitForClient(page);
 	const read = await page.evaluate(() => {
 		const prefs = (window as unknown as { prefs: { get(k: string): unknown; getBoolean(k: string): boolean } }).prefs;
 		return [prefs.get('compactMode'), prefs.getBoolean('compactMode'), prefs.get('never-set')];
@@ -88,7 +67,7 @@ test('preferences are written through to local storage and read back after a rel
 });
 
 test('the document socket carries the greeting, then the load request', async () => {
-	const { page, sent } = await openEditor('file_path=/sample.txt&lang=de&timestamp=42');
+	const { page, sent } = await openWithQuery('file_path=/sample.txt&lang=de&timestamp=42');
 	await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 	const [greeting, load] = sent;
 	expect(greeting).toMatch(/^quorclient 0\.1 \d+(\.\d+)? \d+(\.\d+)?$/);

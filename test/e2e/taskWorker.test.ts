@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { expect, test } from 'vitest';
+import { useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
+const env = useBrowserAndServer();
 
 test('the built task worker starts as a module worker beside the bundle and answers by task name', async () => {
-	const page = await browser.newPage();
-	await page.goto(server.url);
+	const page = await env.browser.newPage();
+	await page.goto(env.server.url);
 	const replies = await page.evaluate(
 		() =>
 			new Promise<unknown[]>((resolve, reject) => {

@@ -1,0 +1,48 @@
+// The set-up most browser tests share: one browser and one stand-in server per test file, and
+// editor pages that count as open once the bundle has run its start-up.
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { RunningServer, ServerOptions } from '../../../server/createServer.ts';
+import { launchBrowser } from './browser.ts';
+import { startTestServer } from './server.ts';
+
+export interface BrowserAndServer {
+	readonly browser: Browser;
+	readonly server: RunningServer;
+}
+
+/** Starts both before the file's first test and closes both after its last; read the fields inside tests only. */
+export function useBrowserAndServer(options: Partial<ServerOptions> = {}): BrowserAndServer {
+	const env = {} as { browser: Browser; server: RunningServer };
+	beforeAll(async () => {
+		[env.browser, env.server] = await Promise.all([launchBrowser(), startTestServer(options)]);
+	});
+	afterAll(async () => {
+		await Promise.all([env.browser?.close(), env.server?.close()]);
+	});
+	return env;
+}
+
+export function waitForClient(page: Page): Promise<unknown> {
+	return page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
+}
+
+export interface EditorPage {
+	page: Page;
+	/** The page's uncaught errors, from before its first script on. */
+	errors: string[];
+}
+
+/**
+ * Opens `url` in a new page and waits for the client to start. `prepare` runs before the
+ * navigation, so listeners it adds see the page's first socket frames.
+ */
+export async function openEditor(from: Browser | BrowserContext, url: string, prepare?: (page: Page) => void): Promise<EditorPage> {
+	const page = await from.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (err) => errors.push(err.message));
+	prepare?.(page);
+	await page.goto(url);
+	await waitForClient(page);
+	return { page, errors };
+}
