@@ -83,17 +83,15 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	const param = (name: string) => page.quorParams?.get(name) ?? '';
 	const _ = socketSeams.translate;
 
-	// 1-2: access parameters and services
 	const wopiSrc = param('WOPISrc');
 	const filePath = param('file_path');
 	const docParams = buildAccessParams(wopiSrc, page);
-	(app as unknown as Record<string, unknown>).localeService = new LocaleService();
+	// One instance of each service per page: the page globals may have made them already.
+	app.localeService ??= new LocaleService();
 	appState.setPermission(param('permission') || 'edit');
-	const services = app as unknown as Record<string, unknown>;
-	services.serverConnectionService ??= new ServerConnectionService();
+	app.serverConnectionService ??= new ServerConnectionService();
 	app.layoutingService ??= new LayoutingService();
 
-	// 3-4: the map
 	const isWopi = wopiSrc !== '';
 	const docURL = isWopi ? decodeDocumentUrl(wopiSrc) : filePath;
 	const uiManager = d.createUIManager();
@@ -117,12 +115,12 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 		uiManager,
 	);
 
-	// 6: publish the map
+	const services = app as unknown as Record<string, unknown>;
 	services.map = map;
 	const idle = socketSeams.idleHandler();
 	idle.map = map;
 
-	// 7: start screen only
+	// The start screen loads no document.
 	if (param('starterMode')) {
 		if (page.ThisIsTheQtApp && !page.qtBridgeReady && typeof document !== 'undefined') {
 			document.addEventListener('qtbridgeready', () => map.uiManager.initializeBackstageView(), { once: true });
@@ -132,18 +130,17 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 		return map;
 	}
 
-	// 8: first interface
 	if (param('welcome')) map.uiManager.initializeNonInteractiveUI();
 	else map.uiManager.initializeBasicUI();
 
-	// 9: configuration warnings; loading goes on regardless
+	// Configuration warnings; loading goes on regardless.
 	if (!page.ThisIsAMobileApp) {
 		const texts = errorMessages();
 		if (!wopiSrc && !filePath) map.uiManager.showInfoModal('wrong-wopi-src-modal', '', texts.wrongwopisrc, '', _('OK'));
 		if (!page.host) map.uiManager.showInfoModal('empty-host-url-modal', '', texts.emptyhosturl, '', _('OK'));
 	}
 
-	// 10: load
+	// The in-browser engine must be running before the map can load through it.
 	if (page.ThisIsTheEmscriptenApp && typeof page.createEmscriptenModule === 'function') {
 		const engine = isWopi ? page.createEmscriptenModule('server', encodeURIComponent(appendAccessParams(docURL, docParams))) : page.createEmscriptenModule('local', docURL);
 		engine.onRuntimeInitialized = () => {
@@ -154,7 +151,7 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 		map.loadDocument(page.socket as SocketLike | undefined);
 	}
 
-	// 11: leaving the page stops polling or closes the socket
+	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {
 		const connection = (app as unknown as { socket?: { setUnloading?(): void; close(): void } }).socket;
 		if (!services.map || !connection) return;
@@ -162,7 +159,6 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 		connection.close();
 	});
 
-	// 12-14
 	page.bundlejsLoaded = true;
 	const agent = (d.window?.navigator?.userAgent ?? '').toLowerCase();
 	if (agent.includes('msie') || agent.includes('trident')) {

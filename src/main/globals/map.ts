@@ -3,12 +3,10 @@
 import { Map, map } from '../../map/index.ts';
 import { LatLngBounds } from '../../map/Map.crs.ts';
 import { Handler } from '../../map/handler/Handler.ts';
-
-type Globals = Record<string, unknown>;
+import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	const existing = target.L;
-	const L = (existing && (typeof existing === 'object' || typeof existing === 'function') ? existing : (target.L = {})) as Globals;
+	const L = record(target, 'L');
 	L.Map = Map;
 	L.map = map;
 	L.Handler = Handler;

@@ -3,6 +3,7 @@
 // Each is published as a live accessor over the start-up's record, so writes from either side
 // (the connection storing its socket, a host flag set later) are seen by both.
 import { page, type PageGlobals } from '../../../global/pageGlobals.ts';
+import { record } from './namespace.ts';
 
 export function install(target: Record<string, unknown>, g: PageGlobals = page): void {
 	for (const name of Object.keys(g)) {
@@ -23,6 +24,6 @@ export function install(target: Record<string, unknown>, g: PageGlobals = page):
 			console.error(`Cannot publish the page global ${name}:`, (e as Error).message);
 		}
 	}
-	const L = (target.L ??= {}) as Record<string, unknown>;
+	const L = record(target, 'L');
 	if (g.Browser) L.Browser = g.Browser;
 }
