@@ -125,7 +125,7 @@ export class Map extends LEvented {
 	declare wopi: any;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
-		// 1. options; the document container id becomes its element
+		// Options; the document container id becomes its element
 		this._setOptions(options);
 		// Written to by the connection: never share the default record between maps.
 		this.options.docParams = { ...(this.options.docParams ?? {}) };
@@ -136,10 +136,9 @@ export class Map extends LEvented {
 		if (this.options.cursorURL === undefined) this.options.cursorURL = platform.imageURL('cursors');
 		if (!app.events.container && document.getElementById('document-container')) app.events.initiate();
 
-		// 2. clipboard
 		this._clip = inputSeams.createClipboard(this);
 
-		// 3. container and layout; the view fields exist before anything can read them
+		// Container and layout; the view fields exist before anything can read them
 		this._handlers = [];
 		this._layers = {};
 		this._zoomBoundLayers = {};
@@ -155,23 +154,22 @@ export class Map extends LEvented {
 		this._initContainer(id);
 		this._initLayout();
 
-		// 4. toolbars are read-only until the permission arrives
+		// Toolbars are read-only until the permission arrives
 		if (platform.isDesktop()) document.getElementById('toolbar-wrapper')?.classList.add('readonly');
 
-		// 5. page events
 		this._initEvents();
 		this._cacheSVG = [];
 
-		// 6. the first view: from here on the map counts as loaded
+		// The first view: from here on the map counts as loaded
 		if (this.options.maxBounds) this.setMaxBounds(this.options.maxBounds);
 		if (this.options.zoom !== undefined) this._zoom = this._limitZoom(this.options.zoom);
 		if (this.options.center && this.options.zoom !== undefined) this.setView(this.options.center, this.options.zoom, true);
 
-		// 7. custom mouse-cursor images
+		// Custom mouse-cursor images
 		cursorImages.imagePath = this.options.cursorURL;
 		mapServices.setCursorImagePath(this.options.cursorURL);
 
-		// 8. the remaining fields
+		// The remaining fields
 		this._fatal = false;
 		this._disableDefaultAction = {};
 		this.showSidebar = false;
@@ -185,20 +183,19 @@ export class Map extends LEvented {
 		this._activeDialog = null;
 		this._isSearching = false;
 
-		// 9. the registered handlers, then the map's own
+		// The registered handlers, then the map's own
 		this.callInitHooks();
 		this.addHandler('keyboard', Map.Keyboard);
 		this.addHandler('scrollHandler', Map.Scroll);
 
-		// 10. the connection, not connected yet
+		// The connection, not connected yet
 		const Socket = app.definitions.Socket as (new (map: Map) => unknown) | undefined;
 		if (typeof Socket === 'function') (app as unknown as Record<string, unknown>).socket = new Socket(this);
 
-		// 11. progress overlay and developer tools
 		this._progressBar = new ProgressOverlay(new Point(150, 25));
 		this._debug = mapServices.createDebugManager(this);
 
-		// 12. initialisation conditions
+		// Initialisation conditions
 		// The views area listens to the modification indicator's events from its own hook.
 		this.initConditions = Object.fromEntries(INIT_CONDITIONS.map((c) => [c, false])) as Record<InitCondition, boolean>;
 		this.initComplete = false;
@@ -207,16 +204,15 @@ export class Map extends LEvented {
 		this.on('doclayerinit', this._onDocLayerInit, this);
 		this.on('updatetoolbarcommandvalues', this._onToolbarCommandValues, this);
 
-		// 13. busy until the document arrives
+		// Busy until the document arrives
 		this.showBusy(platform.translate('Initializing...'), false);
 
-		// 14.
 		this.on('statusindicator', this._onUpdateProgress, this);
 		this.on('editorgotfocus', this._onEditorGotFocus, this);
 		this.on('changefocuswidget', this._onChangeFocusWidget, this);
 		this.on('searchstart', this._onSearchStart, this);
 
-		// 15. views and load state
+		// Views and load state
 		this._viewInfo = {};
 		this._viewInfoByUserName = {};
 		this._everModified = false;
@@ -225,11 +221,10 @@ export class Map extends LEvented {
 		this._docLoadedOnce = false;
 		this._lastModDateValue = '';
 
-		// 16.
 		this.on('commandvalues', this._onCommandValues, this);
 		this.on('docloaded', this._onDocLoaded, this);
 
-		// 17. the first loading step the host hears of; the host handler exists by now
+		// The first loading step the host hears of; the host handler exists by now
 		this.fire('postMessage', { msgId: 'App_LoadingStatus', args: { Status: 'Initialized' } });
 	}
 
