@@ -529,11 +529,7 @@ export class Socket {
 }
 
 // Code that loads earlier (the editor object, log forwarding) finds the class here.
-{
-	const registry = app as unknown as { definitions?: Record<string, unknown> };
-	registry.definitions ??= {};
-	registry.definitions.Socket = Socket;
-}
+app.definitions.Socket = Socket;
 
 /** After a lost connection the layer forgets the views and what it told the server. */
 function resetLayerAfterLoss(layer: DocLayerSeam): void {

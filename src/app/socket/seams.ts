@@ -4,6 +4,8 @@
 // connection working on its own; the real subsystems replace the stand-ins through `socketSeams`
 // without touching the connection code.
 import { app } from '../../core/app.ts';
+import type { FileRecord } from '../../core/app/file.ts';
+import type { ServerInfo } from '../../core/app/serverInfo.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
 import { TaskWorkers } from './TaskWorkers.ts';
 
@@ -402,7 +404,7 @@ export class StandInMap extends StandInEvents implements SocketMap {
 		if (uiManager instanceof StandInUIManager) uiManager.attach(this);
 		// The editor object owns the connection; the class comes from the registry so that this
 		// lower module does not import it.
-		const Connection = appField<Record<string, unknown>>('definitions')?.Socket as (new (map: SocketMap) => ConnectionSeam) | undefined;
+		const Connection = app.definitions.Socket as (new (map: SocketMap) => ConnectionSeam) | undefined;
 		if (Connection) (app as unknown as Record<string, unknown>).socket = new Connection(this);
 		this.on('docloaded', (e) => {
 			if (e.status === true) this._docLoadedOnce = true;
@@ -603,10 +605,7 @@ export const socketSeams = {
 		if (selection?.hasActiveSelection?.()) selection.rectangle = null;
 	},
 	/** Hides the own text cursor. */
-	hideTextCursor: (): void => {
-		const fn = (app as unknown as { setCursorVisibility?(v: boolean): void }).setCursorVisibility;
-		if (typeof fn === 'function') fn.call(app, false);
-	},
+	hideTextCursor: (): void => app.setCursorVisibility(false),
 	/** The connection's worker pool; tests and the app shells give their own workers. */
 	createTaskWorkers: (enabled: boolean): TaskWorkers => new TaskWorkers({ enabled }),
 	/** The editor object, made by the start-up sequence on the page element of that id. */
@@ -639,61 +638,12 @@ export type SocketSeams = typeof socketSeams;
 // ---------------------------------------------------------------------------------------------
 // Application state the session messages change (permission, file flags, server facts)
 
-export interface FileState {
-	permission: string;
-	readOnly: boolean;
-	editComment: boolean;
-	allowManageRedlines: boolean;
-	disableSidebar: boolean;
-	viewModeExtensions: string;
-	[key: string]: unknown;
-}
-
-type AppFns = {
-	setPermission?(word: string): void;
-	isReadOnly?(): boolean;
-	setCommentEditingPermission?(flag: boolean): void;
-	setRedlineManagementAllowed?(flag: boolean): void;
-	file?: FileState;
-	serverInfo?: Record<string, string>;
-};
-
-function appRecord(): AppFns {
-	return app as unknown as AppFns;
-}
-
-/** The permission functions and records of `app`, with the same rules where `app` lacks them. */
+/** The permission functions and records of `app` that the connection reads and changes. */
 export const appState = {
-	file(): FileState {
-		const a = appRecord();
-		a.file ??= { permission: 'readonly', readOnly: true, editComment: false, allowManageRedlines: false, disableSidebar: false, viewModeExtensions: '' };
-		return a.file;
-	},
-	serverInfo(): Record<string, string> {
-		const a = appRecord();
-		a.serverInfo ??= {};
-		return a.serverInfo;
-	},
-	setPermission(word: string): void {
-		const a = appRecord();
-		if (typeof a.setPermission === 'function') return a.setPermission(word);
-		const file = appState.file();
-		file.permission = word;
-		if (word === 'edit') Object.assign(file, { readOnly: false, editComment: true, allowManageRedlines: true });
-		else if (word === 'readonly') Object.assign(file, { readOnly: true, editComment: false, allowManageRedlines: false });
-	},
-	isReadOnly(): boolean {
-		const a = appRecord();
-		return typeof a.isReadOnly === 'function' ? a.isReadOnly() : appState.file().readOnly;
-	},
-	setCommentEditingPermission(flag: boolean): void {
-		const a = appRecord();
-		if (typeof a.setCommentEditingPermission === 'function') a.setCommentEditingPermission(flag);
-		else appState.file().editComment = flag;
-	},
-	setRedlineManagementAllowed(flag: boolean): void {
-		const a = appRecord();
-		if (typeof a.setRedlineManagementAllowed === 'function') a.setRedlineManagementAllowed(flag);
-		else appState.file().allowManageRedlines = flag;
-	},
+	file: (): FileRecord => app.file,
+	serverInfo: (): ServerInfo => app.serverInfo,
+	setPermission: (word: string): void => app.setPermission(word),
+	isReadOnly: (): boolean => app.isReadOnly(),
+	setCommentEditingPermission: (flag: boolean): void => app.setCommentEditingPermission(flag),
+	setRedlineManagementAllowed: (flag: boolean): void => app.setRedlineManagementAllowed(flag),
 };
