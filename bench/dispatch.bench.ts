@@ -8,7 +8,8 @@ import '../src/app/socket/Socket.ts';
 import { socketSeams, StandInDocLayer, StandInMap, type PageEnv, type SocketLike } from '../src/app/socket/seams.ts';
 import { createRecord, parseCommand } from '../src/app/socket/receiveFrame.ts';
 import { cancelRetryTimer } from '../src/app/socket/retryTimer.ts';
-import { fuzzFrame, seeded } from '../test/unit/app/socket/receiveFuzzCorpus.ts';
+import { fuzzFrame } from '../test/unit/app/socket/receiveFuzzCorpus.ts';
+import { seededRandom } from '../test/unit/app/socket/serverLines.ts';
 
 class QuietSocket implements SocketLike {
 	readyState = 1;
@@ -108,7 +109,7 @@ export default async function run(): Promise<void> {
 	const total = Number(process.env.FUZZ_FRAMES ?? 1_000_000);
 	for (const level of ['error', 'warn', 'log', 'info', 'debug', 'assert'] as const) console[level] = () => {};
 	const fuzz = rig();
-	const rnd = seeded(20240501);
+	const rnd = seededRandom(20240501);
 	let failures = 0;
 	const started = Date.now();
 	for (let sent = 0; sent < total; sent += 40) {

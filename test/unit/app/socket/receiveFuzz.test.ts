@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { connectOpen, makeRig, type FakeLayer, type Rig } from './socketFakes.ts';
-import { fuzzFrame, seeded } from './receiveFuzzCorpus.ts';
+import { fuzzFrame } from './receiveFuzzCorpus.ts';
+import { seededRandom } from './serverLines.ts';
 
 let rig: Rig;
 beforeEach(() => {
@@ -20,7 +21,7 @@ const frames = Number(process.env.FUZZ_FRAMES ?? 20_000);
 const perBatch = 40;
 
 test(`${frames} random and mutated frames: every batch completes and later valid messages still land`, () => {
-	const rnd = seeded(20240501);
+	const rnd = seededRandom(20240501);
 	const layer = rig.withLayer() as FakeLayer;
 	let batches = 0;
 	for (let sent = 0; sent < frames; sent += perBatch) {

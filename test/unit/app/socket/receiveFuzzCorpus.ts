@@ -1,18 +1,6 @@
 // A seeded generator of server frames for fuzzing the receive path: real-looking lines of every
 // family the connection dispatches, mutated ones, random text and random binary frames.
 
-/** A small fast seeded generator (mulberry32). */
-export function seeded(seed: number): () => number {
-	let a = seed >>> 0;
-	return () => {
-		a = (a + 0x6d2b79f5) >>> 0;
-		let t = a;
-		t = Math.imul(t ^ (t >>> 15), t | 1);
-		t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-		return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-	};
-}
-
 export const validLines: readonly string[] = [
 	'quorserver {"Version":"24.04.1","Hash":"abc","Protocol":"0.1","Id":"srv","Options":"","TimeZone":"UTC"}',
 	'bxkitversion {"ProductName":"Engine","ProductVersion":"24.2","ProductExtension":"","BuildId":"f00d","tunnelled_dialog_image_cache_size":"10"}',
