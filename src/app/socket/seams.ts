@@ -608,20 +608,8 @@ export const socketSeams = {
 	hideTextCursor: (): void => app.setCursorVisibility(false),
 	/** The connection's worker pool; tests and the app shells give their own workers. */
 	createTaskWorkers: (enabled: boolean): TaskWorkers => new TaskWorkers({ enabled }),
-	/** The editor object, made by the start-up sequence on the page element of that id. */
-	createMap: (_elementId: string, options: Record<string, unknown>, uiManager: UIManagerSeam): SocketMap => new StandInMap(options, uiManager),
 	/** The interface shell. */
 	createUIManager: (): UIManagerSeam => new StandInUIManager(),
-	/** The load-sequence hooks; the real service logs each step and runs its waiting work. */
-	createServerConnectionService: (): Record<string, (...args: unknown[]) => void> => ({
-		onBasicUI: () => {},
-		onViewSetting: () => {},
-		onSpecializedUI: () => {},
-		onDocumentLoaded: () => {},
-		onFirstTileReceived: () => {},
-		onShowSidebar: () => {},
-		onNotebookbarInCoreInit: () => {},
-	}),
 	/** Reloads the page; replaced in tests. */
 	reloadPage: (): void => {
 		if (typeof window !== 'undefined') window.location.reload();
