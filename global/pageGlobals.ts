@@ -205,3 +205,9 @@ export function createPageGlobals(): PageGlobals {
 
 /** The page's one record; tests make their own with `createPageGlobals`. */
 export const page: PageGlobals = createPageGlobals();
+
+/** An interface text through the page's `_`, read on every call: start-up installs it late. */
+export function translatePageText(text: string): string {
+	const fn = page._;
+	return typeof fn === 'function' ? (fn as (t: string) => string)(text) : text;
+}

@@ -1,7 +1,7 @@
 // What the services read of the page start-up: form factor, app shells, page settings, the
 // shell bridge, preferences and the translation lookup. Read live, so tests and late start-up
 // steps can change them; tests replace single functions.
-import { page } from '../../../global/pageGlobals.ts';
+import { page, translatePageText } from '../../../global/pageGlobals.ts';
 
 export const servicePlatform = {
 	isMobile: (): boolean => !!page.mode?.isMobile(),
@@ -25,10 +25,7 @@ export const servicePlatform = {
 	flushPrefs(): void {
 		page.prefs?.sendPendingBrowserSettingsUpdate();
 	},
-	translate(text: string): string {
-		const fn = page._;
-		return typeof fn === 'function' ? (fn as (t: string) => string)(text) : text;
-	},
+	translate: translatePageText,
 };
 
 // A missing or broken setting must not dim the editor at once: it counts as "never".

@@ -1,7 +1,7 @@
 // What the host messaging reads of the page and of subsystems that do not exist yet: the
 // window it talks through, the page settings, the menu definitions and the command labels.
 // Each member can be replaced by its real owner (or by a test).
-import { page } from '../../../global/pageGlobals.ts';
+import { page, translatePageText } from '../../../global/pageGlobals.ts';
 import type { HostOriginSettings } from './HostOriginCheck.ts';
 
 /** A menu entry of the named menu definitions. */
@@ -30,10 +30,7 @@ export const hostSeams = {
 		if (typeof fn === 'function') return String(fn(command, docType, true));
 		return command.replace(/^\.uno:/, '');
 	},
-	translate: (text: string): string => {
-		const fn = page._;
-		return typeof fn === 'function' ? (fn as (t: string) => string)(text) : text;
-	},
+	translate: translatePageText,
 	/** The page's keyboard detection: whether an on-screen keyboard is present. */
 	hintOnscreenKeyboard: (flag: boolean): void => {
 		(page.keyboard as { hintOnscreenKeyboard?(f: boolean): void } | undefined)?.hintOnscreenKeyboard?.(flag);

@@ -1,7 +1,7 @@
 // What the map reads of the page start-up: the form factor, the app shells, the browser
 // flags, the preferences, the translation lookup and the native shell bridge. Read live, so
 // that tests and late start-up steps can change them.
-import { page } from '../../../global/pageGlobals.ts';
+import { page, translatePageText } from '../../../global/pageGlobals.ts';
 import { isTouchEvent } from '../../../global/touch.ts';
 import { getURL } from '../../core/bxutil/images.ts';
 
@@ -37,10 +37,7 @@ export const platform = {
 	flushPrefs(): void {
 		page.prefs?.sendPendingBrowserSettingsUpdate();
 	},
-	translate(text: string): string {
-		const fn = page._;
-		return typeof fn === 'function' ? (fn as (t: string) => string)(text) : text;
-	},
+	translate: translatePageText,
 	postMobileMessage(message: string): void {
 		const fn = page.postMobileMessage;
 		if (typeof fn === 'function') (fn as (m: string) => void)(message);

@@ -1,13 +1,10 @@
 // What the views and the last-saved indicator read of the page start-up.
-import { page } from '../../../global/pageGlobals.ts';
+import { page, translatePageText } from '../../../global/pageGlobals.ts';
 
 export const viewSeams = {
 	/** The interface language, for the relative times of the last-saved text. */
 	language: (): string => page.LANG || 'en-US',
-	translate: (text: string): string => {
-		const fn = page._;
-		return typeof fn === 'function' ? (fn as (t: string) => string)(text) : text;
-	},
+	translate: translatePageText,
 	/** The page setting that hides the last-saved text right after a save, in seconds. */
 	minSavedMessageTimeoutSecs: (): number | undefined => {
 		const secs = page.minSavedMessageTimeoutSecs;
