@@ -1,11 +1,14 @@
 // The page's document connection against a recording WebSocket peer: greeting, load request,
 // session messages, and a reconnection after the peer drops the socket.
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { defaultStaticRoot } from '../../server/createServer.ts';
+import { fillTemplate, pageSettings } from '../../server/editorPage.ts';
 import { serveStatic } from '../../server/staticFiles.ts';
 import { launchBrowser } from './support/browser.ts';
 
@@ -24,27 +27,15 @@ const waiters: Array<() => void> = [];
 
 const filePath = '/srv/docs/report one.odt';
 
-function editorPage(port: number): string {
-	return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Editor</title></head><body>
-<input type="hidden" id="init-app-type" value="browser">
-<input type="hidden" id="init-uri-prefix" value="">
-<input type="hidden" id="init-branding-name" value="">
-<input type="hidden" id="init-product-branding-name" value="">
-<input type="hidden" id="init-product-branding-url" value="">
-<input type="hidden" id="init-logo-url" value="">
-<div id="document-container"><div id="map"></div></div>
-<div id="initial-variables" style="display:none" data-host="ws://localhost:${port}" data-service-root="" data-idle-timeout-secs="900" data-out-of-focus-timeout-secs="300"></div>
-<script type="module" src="bundle.js"></script>
-</body></html>`;
-}
-
 beforeAll(async () => {
 	browser = await launchBrowser();
+	// The stand-in server's own editor page, pointed at this peer.
+	const template = await readFile(join(defaultStaticRoot, 'editor.html'), 'utf8');
 	http = createServer(async (req, res) => {
 		const path = new URL(req.url ?? '/', 'http://localhost').pathname;
 		if (path === '/editor.html') {
 			res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-			res.end(editorPage((http.address() as AddressInfo).port));
+			res.end(fillTemplate(template, pageSettings(`ws://localhost:${(http.address() as AddressInfo).port}`)));
 			return;
 		}
 		if (!(await serveStatic(defaultStaticRoot, path, res))) {
