@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
-import { makeContainer, resetApp, spyOnErrors, TestSection, type HookCall } from './support.ts';
+import { makeContainer, resetApp, spyOnErrors, TestSection, viewAt, type HookCall } from './support.ts';
 
 beforeEach(() => resetApp());
 afterEach(() => {
@@ -393,20 +393,8 @@ describe('sizing and resolution', () => {
 });
 
 describe('the document anchor and document objects', () => {
-	function withView(viewed: number[]) {
-		// The base view layout: document pixels less the viewed corner, plus the anchor.
-		const layout = {
-			viewedRectangle: new SimpleRectangle(viewed[0], viewed[1], viewed[2], viewed[3]),
-			documentAnchorPosition: [0, 0],
-			documentToViewX: (p: { pX: number }) => p.pX - layout.viewedRectangle.pX1 + layout.documentAnchorPosition[0],
-			documentToViewY: (p: { pY: number }) => p.pY - layout.viewedRectangle.pY1 + layout.documentAnchorPosition[1],
-		};
-		app.activeDocument = { activeLayout: layout } as unknown as typeof app.activeDocument;
-		return layout;
-	}
-
 	test('a layout pass sets the anchor point and hands a copy to the view layout; an unknown name clears both', () => {
-		const layout = withView([0, 0, 15000, 15000]);
+		const layout = viewAt([0, 0, 15000, 15000]);
 		const { container } = makeContainer();
 		container.addSection(new TestSection('header', { anchor: ['top', 'left'], size: [1000, 30] }));
 		container.addSection(new TestSection('tiles', { anchor: [['header', 'bottom', 'top'], 'left'], expand: ['right', 'bottom'], processingOrder: 20 }));
@@ -433,7 +421,7 @@ describe('the document anchor and document objects', () => {
 	});
 
 	test('visibility: always visible, one pixel inside the viewed area, or not at all', () => {
-		withView([1500, 1500, 1500, 1500]);
+		viewAt([1500, 1500, 1500, 1500]);
 		const { container } = makeContainer();
 		const object = new TestSection('object', { documentObject: true, size: [10, 10] });
 		const cases: [number[], boolean, boolean][] = [
@@ -450,7 +438,7 @@ describe('the document anchor and document objects', () => {
 	});
 
 	test('a view move places document objects and tells every section in turn; hidden ones are not hit', () => {
-		const layout = withView([0, 0, 15000, 15000]);
+		const layout = viewAt([0, 0, 15000, 15000]);
 		const { container } = makeContainer();
 		const log: HookCall[] = [];
 		container.addSection(new TestSection('tiles', { position: [50, 50], anchor: ['top', 'left'], expand: ['right', 'bottom'] }, log));
@@ -474,7 +462,7 @@ describe('the document anchor and document objects', () => {
 	});
 
 	test('in spreadsheets a view move places objects against the viewed area, frozen panes aside', () => {
-		withView([1500, 3000, 15000, 15000]);
+		viewAt([1500, 3000, 15000, 15000]);
 		let split = { x: 0, y: 0 };
 		app.map = { _docLayer: { _docType: 'spreadsheet', getSplitPanesContext: () => ({ getSplitPos: () => split, getViewRectangles: () => [] }) }, fire() {} } as unknown as typeof app.map;
 		const { container } = makeContainer();

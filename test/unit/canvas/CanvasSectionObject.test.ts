@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
-import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
-import { makeContainer, resetApp, TestSection } from './support.ts';
+import { makeContainer, resetApp, TestSection, viewAt } from './support.ts';
 
 beforeEach(() => resetApp());
 afterEach(() => {
@@ -11,17 +10,6 @@ afterEach(() => {
 	document.body.innerHTML = '';
 	delete (globalThis as { prefs?: unknown }).prefs;
 });
-
-function viewAt(viewed: number[]) {
-	const layout = {
-		viewedRectangle: new SimpleRectangle(viewed[0], viewed[1], viewed[2], viewed[3]),
-		documentAnchorPosition: [0, 0],
-		documentToViewX: (p: { pX: number }) => p.pX - layout.viewedRectangle.pX1 + layout.documentAnchorPosition[0],
-		documentToViewY: (p: { pY: number }) => p.pY - layout.viewedRectangle.pY1 + layout.documentAnchorPosition[1],
-	};
-	app.activeDocument = { activeLayout: layout } as unknown as typeof app.activeDocument;
-	return layout;
-}
 
 /** A container with its document anchor at (anchorX, 0) and one document object of the given size. */
 function documentObject(size: number[], anchorX = 30) {

@@ -6,6 +6,7 @@ import { app } from '../../../src/core/app.ts';
 import { CanvasSectionContainer } from '../../../src/canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasPlatform } from '../../../src/canvas/seams.ts';
+import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 
 export type DrawCall = [name: string, ...args: unknown[]];
 
@@ -175,6 +176,21 @@ export function resetApp(ratio = 1): void {
 	app.map = null;
 	app.idleHandler = null;
 	app.layoutingService = null;
+}
+
+/**
+ * Makes the active document's view layout the base one over the viewed twips rectangle: document
+ * pixels less the viewed corner, plus the document anchor.
+ */
+export function viewAt(viewed: number[]) {
+	const layout = {
+		viewedRectangle: new SimpleRectangle(viewed[0], viewed[1], viewed[2], viewed[3]),
+		documentAnchorPosition: [0, 0],
+		documentToViewX: (p: { pX: number }) => p.pX - layout.viewedRectangle.pX1 + layout.documentAnchorPosition[0],
+		documentToViewY: (p: { pY: number }) => p.pY - layout.viewedRectangle.pY1 + layout.documentAnchorPosition[1],
+	};
+	app.activeDocument = { activeLayout: layout } as unknown as typeof app.activeDocument;
+	return layout;
 }
 
 /** Quiets the framework's own error log and returns the spy, to check the texts. */
