@@ -3,7 +3,6 @@
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
 import { app } from '../core/app.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
-import { latLng } from '../geometry/LatLng.ts';
 import { Point } from '../geometry/Point.ts';
 import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
