@@ -40,6 +40,14 @@ type LayerRegistry = typeof layerRegistry;
 type CommentMethods = typeof commentMethods;
 type ControlMethods = typeof controlMethods;
 
+/** The connection the map made, as far as the map drives it. */
+interface MapConnection {
+	connect(socket?: unknown): void;
+	close(): void;
+	sendMessage(message: string): void;
+}
+const connection = (): MapConnection | null => app.socket as unknown as MapConnection | null;
+
 // The method sets of this area are typed into the class; other areas merge their own.
 export interface Map extends ZoomMethods, EventMethods, FocusMethods, PermissionMethods, AccessibilityMethods, BusyMethods, LayerRegistry, CommentMethods, ControlMethods {}
 
@@ -259,8 +267,7 @@ export class Map extends LEvented {
 
 	/** Starts the connection with the socket the page opened early, if any. */
 	loadDocument(socket?: unknown): void {
-		const connection = (app as unknown as { socket?: { connect(s?: unknown): void } }).socket;
-		connection?.connect(socket ?? undefined);
+		connection()?.connect(socket ?? undefined);
 		this._clip?.clearSelection();
 	}
 
@@ -274,8 +281,7 @@ export class Map extends LEvented {
 		for (const handler of this._handlers) handler.disable();
 		if (this._loaded) this.fire('unload');
 		if (this._docLayer) this.removeLayer(this._docLayer as MapLayer);
-		const connection = (app as unknown as { socket?: { close(): void } }).socket;
-		connection?.close();
+		connection()?.close();
 		return this;
 	}
 
@@ -379,8 +385,7 @@ export class Map extends LEvented {
 	}
 
 	_send(message: string): void {
-		const connection = (app as unknown as { socket?: { sendMessage(m: string): void } }).socket;
-		connection?.sendMessage(message);
+		connection()?.sendMessage(message);
 	}
 }
 
