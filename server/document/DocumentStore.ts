@@ -87,9 +87,11 @@ export class DocumentStore {
 			throw new DocumentError('invalid', `${file} is not UTF-8 text`);
 		}
 		if (text.includes('\0')) throw new DocumentError('invalid', `${file} is not a text file`);
+		// Line ends are made plain first, so that a final CR LF ends the last line instead of adding one.
+		text = text.replace(/\r\n?/g, '\n');
 		if (text.endsWith('\n')) text = text.slice(0, -1);
-		const lines = text.replace(/\r\n?/g, '\n').split('\n');
-		const styles = await this.readStyles(file, text);
+		const lines = text.split('\n');
+		const styles = await this.readStyles(file, text, lines);
 		const writable = await access(file, constants.W_OK).then(
 			() => true,
 			() => false,
@@ -103,12 +105,11 @@ export class DocumentStore {
 		};
 	}
 
-	private async readStyles(file: string, text: string): Promise<number[][] | null> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<number[][] | null> {
 		try {
 			const side = JSON.parse(await readFile(formatFile(this.root, file), 'utf8')) as { sha256?: unknown; runs?: unknown };
 			if (side.sha256 !== digest(text) || !Array.isArray(side.runs)) return null;
 			// Runs per paragraph: [start, end, style] triples.
-			const lines = text.replace(/\r\n?/g, '\n').split('\n');
 			return lines.map((line, i) => {
 				const styles = new Array<number>(line.length).fill(0);
 				const runs = (side.runs as unknown[])[i];

@@ -67,6 +67,21 @@ describe('loading and saving', () => {
 		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Array(14).fill(0) }]);
 	});
 
+	test.each([
+		['LF', 'one\ntwo\n'],
+		['CR LF', 'one\r\ntwo\r\n'],
+		['CR', 'one\rtwo\r'],
+		['no final line end', 'one\r\ntwo'],
+	])('a text with %s line ends loads as its lines and saves back without a line more', async (_name, content) => {
+		const { dir, store } = scratch();
+		const file = join(dir, 'a.txt');
+		writeFileSync(file, content);
+		const loaded = await store.load(file);
+		expect(loaded.paragraphs.map((p) => p.text)).toEqual(['one', 'two']);
+		await store.save(file, loaded.paragraphs);
+		expect(readFileSync(file, 'utf8')).toBe('one\ntwo\n');
+	});
+
 	test('a broken side file is ignored', async () => {
 		const { dir, store } = scratch();
 		writeFileSync(join(dir, 'a.txt'), 'text\n');
