@@ -14,6 +14,100 @@ function byteAt(data: Uint8Array, i: number): number {
 	return i < data.length ? data[i] : 0;
 }
 
+/**
+ * The decoded data again, copied to the start (`[0]`) and two bytes in (`[1]`) of 32-bit
+ * buffers: every row is 34 + 4n bytes long, so its literals start 4-aligned in one of the two
+ * and each literal is one load. A row whose mask asks for more literals than it holds reads
+ * on past the data; a row of zeros there makes those reads zero, as direct reads would be.
+ */
+let literalViews: [Uint32Array, Uint32Array] = [new Uint32Array(0), new Uint32Array(0)];
+
+function alignedLiterals(data: Uint8Array, rowBytes: number): [Uint32Array, Uint32Array] {
+	let views = literalViews;
+	const bytes = data.length + rowBytes + 8;
+	if (views[0].byteLength < bytes) {
+		const words = ((bytes + (bytes >> 2)) >> 2) + 1;
+		views = literalViews = [new Uint32Array(words), new Uint32Array(words)];
+	}
+	const at0 = new Uint8Array(views[0].buffer);
+	const at2 = new Uint8Array(views[1].buffer);
+	at0.set(data);
+	at2.set(data, 2);
+	at0.fill(0, data.length, bytes);
+	at2.fill(0, data.length + 2, bytes);
+	return views;
+}
+
+/**
+ * One row whose data is complete, as 32-bit pixels: runs of whole repeat bytes are filled, and
+ * a mixed mask byte picks literal or repeat per pixel without a branch, since its bits follow
+ * no pattern the processor could predict.
+ */
+function unrleRow32(data: Uint8Array, maskStart: number, maskBytes: number, literals: Uint32Array, literalIndex: number, out32: Uint32Array, at: number): void {
+	const maskEnd = maskStart + maskBytes;
+	let li = literalIndex;
+	let pixel = 0;
+	let m = maskStart;
+	while (m < maskEnd) {
+		const mask = data[m];
+		if (mask === 0xff) {
+			let e = m + 1;
+			while (e < maskEnd && data[e] === 0xff) e++;
+			const end = at + ((e - m) << 3);
+			if (end - at >= 64) out32.fill(pixel, at, end);
+			else
+				for (; at < end; at += 8) {
+					out32[at] = pixel;
+					out32[at + 1] = pixel;
+					out32[at + 2] = pixel;
+					out32[at + 3] = pixel;
+					out32[at + 4] = pixel;
+					out32[at + 5] = pixel;
+					out32[at + 6] = pixel;
+					out32[at + 7] = pixel;
+				}
+			at = end;
+			m = e;
+			continue;
+		}
+		// s is −1 for a literal (bit 0), 0 for a repeat; the literal index moves on literals only.
+		let s = (mask & 1) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at] = pixel;
+		s = ((mask >> 1) & 1) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at + 1] = pixel;
+		s = ((mask >> 2) & 1) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at + 2] = pixel;
+		s = ((mask >> 3) & 1) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at + 3] = pixel;
+		s = ((mask >> 4) & 1) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at + 4] = pixel;
+		s = ((mask >> 5) & 1) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at + 5] = pixel;
+		s = ((mask >> 6) & 1) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at + 6] = pixel;
+		s = (mask >> 7) - 1;
+		pixel = (literals[li] & s) | (pixel & ~s);
+		li -= s;
+		out32[at + 7] = pixel;
+		at += 8;
+		m++;
+	}
+}
+
 export class CanvasTileUtils {
 	/** The running pixel of keyframe decoding; one decoding at a time per thread. */
 	static lastPixel = new Uint8Array(4);
@@ -29,13 +123,18 @@ export class CanvasTileUtils {
 		const fast = LITTLE_ENDIAN && (output.byteOffset + outputOffset) % 4 === 0 && width % 8 === 0 && outputOffset + height * rowBytes <= output.length;
 		const out32 = fast ? new Uint32Array(output.buffer, output.byteOffset + outputOffset, height * width) : null;
 		const dataLength = data.length;
+		const literals = out32 ? alignedLiterals(data, rowBytes) : null;
 		let offset = 0;
 		for (let y = 0; y < height; y++) {
 			const literalCount = byteAt(data, offset) + 256 * byteAt(data, offset + 1);
 			const maskStart = offset + 2;
-			const rowEnd = offset + 2 + maskBytes + 4 * literalCount;
-			if (out32 && rowEnd <= dataLength) CanvasTileUtils.unrleRow32(data, maskStart, maskBytes, out32, y * width);
-			else CanvasTileUtils.unrleRowBytes(data, maskStart, width, output, outputOffset + y * rowBytes);
+			const literalStart = maskStart + maskBytes;
+			const rowEnd = literalStart + 4 * literalCount;
+			if (out32 && literals && rowEnd <= dataLength) {
+				// Rows are of even length, so literals start 0 or 2 bytes past a word boundary.
+				const shifted = literalStart & 2;
+				unrleRow32(data, maskStart, maskBytes, literals[shifted >> 1], (literalStart + shifted) >> 2, out32, y * width);
+			} else CanvasTileUtils.unrleRowBytes(data, maskStart, width, output, outputOffset + y * rowBytes);
 			offset = rowEnd;
 		}
 		const px = CanvasTileUtils.lastPixel;
@@ -47,37 +146,6 @@ export class CanvasTileUtils {
 			px[3] = last >>> 24;
 		}
 		return offset;
-	}
-
-	/** One row whose data is complete: 32-bit pixels, a whole run of eight at a time. */
-	private static unrleRow32(data: Uint8Array, maskStart: number, maskBytes: number, out32: Uint32Array, at: number): void {
-		let literal = maskStart + maskBytes;
-		let pixel = 0;
-		for (let m = 0; m < maskBytes; m++) {
-			const mask = data[maskStart + m];
-			if (mask === 0xff) {
-				out32[at] = pixel;
-				out32[at + 1] = pixel;
-				out32[at + 2] = pixel;
-				out32[at + 3] = pixel;
-				out32[at + 4] = pixel;
-				out32[at + 5] = pixel;
-				out32[at + 6] = pixel;
-				out32[at + 7] = pixel;
-				at += 8;
-			} else if (mask === 0) {
-				for (let k = 0; k < 8; k++, literal += 4) out32[at++] = data[literal] | (data[literal + 1] << 8) | (data[literal + 2] << 16) | (data[literal + 3] << 24);
-				pixel = out32[at - 1];
-			} else {
-				for (let bit = 1; bit < 256; bit <<= 1) {
-					if ((mask & bit) === 0) {
-						pixel = data[literal] | (data[literal + 1] << 8) | (data[literal + 2] << 16) | (data[literal + 3] << 24);
-						literal += 4;
-					}
-					out32[at++] = pixel;
-				}
-			}
-		}
 	}
 
 	/** One row byte by byte, for data that ends early (missing bytes read as 0) or odd outputs. */
@@ -123,7 +191,7 @@ export class CanvasTileUtils {
 				if (remaining >= tileBytes) console.warn('Unusual delta possibly mis-tagged, suspicious size vs. type ' + remaining + ' vs. ' + tileBytes);
 				console.debug('Applying delta chunk ' + chunk + ' of total size ' + remaining + ' at stream offset ' + offset);
 			}
-			snapshot.set(imageData);
+			CanvasTileUtils.snapshotCopySources(imageData, deltas, offset, snapshot, tileSize * 4);
 			const used = CanvasTileUtils.applyDeltaChunk(imageData, deltas.subarray(offset), snapshot, tileSize, tileSize, debug);
 			if (debug) console.debug('Applied delta chunk of size ' + used);
 			if (CanvasTileUtils.unknownCode >= 0) return false;
@@ -145,6 +213,25 @@ export class CanvasTileUtils {
 		return buffer;
 	}
 
+	/**
+	 * Copies into `snapshot` the rows that the chunk at `offset` copies from, as they are now: the
+	 * only rows of the snapshot its copies read, and mostly far fewer than the whole image.
+	 */
+	private static snapshotCopySources(image: Uint8Array, delta: Uint8Array, offset: number, snapshot: Uint8Array, rowBytes: number): void {
+		const length = delta.length;
+		let i = offset;
+		while (i < length) {
+			const code = delta[i];
+			if (code === CODE_COPY) {
+				const from = byteAt(delta, i + 2) * rowBytes;
+				const to = Math.min(from + byteAt(delta, i + 1) * rowBytes, image.length);
+				if (to > from) snapshot.set(image.subarray(from, to), from);
+				i += 4;
+			} else if (code === CODE_SPAN) i += 4 + 4 * byteAt(delta, i + 3);
+			else break;
+		}
+	}
+
 	/** Applies the chunk at the start of `delta`; returns the bytes consumed. */
 	static applyDeltaChunk(imgData: Uint8Array, delta: Uint8Array, oldData: Uint8Array, width: number, height: number, debug = false): number {
 		const rowBytes = width * 4;
@@ -160,13 +247,11 @@ export class CanvasTileUtils {
 				const dst = byteAt(delta, i + 3);
 				if (debug) console.debug('[' + i + ']: copy ' + count + ' row(s) ' + src + ' to ' + dst);
 				i += 4;
-				for (let k = 0; k < count; k++) {
-					const to = (dst + k) * rowBytes;
-					if (to + rowBytes > imageBytes) break;
-					const from = (src + k) * rowBytes;
-					if (from + rowBytes <= oldData.length) imgData.set(oldData.subarray(from, from + rowBytes), to);
-					else imgData.fill(0, to, to + rowBytes);
-				}
+				// Rows past the image are dropped; rows read from past the old image are zeros.
+				const rows = Math.max(0, Math.min(count, Math.floor(imageBytes / rowBytes) - dst));
+				const copied = Math.max(0, Math.min(rows, Math.floor(oldData.length / rowBytes) - src));
+				if (copied > 0) imgData.set(oldData.subarray(src * rowBytes, (src + copied) * rowBytes), dst * rowBytes);
+				if (rows > copied) imgData.fill(0, (dst + copied) * rowBytes, (dst + rows) * rowBytes);
 			} else if (code === CODE_SPAN) {
 				const row = byteAt(delta, i + 1);
 				const col = byteAt(delta, i + 2);

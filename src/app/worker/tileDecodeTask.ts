@@ -48,7 +48,10 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 			return 'data does not decompress: ' + (e instanceof Error ? e.message : String(e));
 		}
 		if (entry.isKeyframe) {
-			const pixels = new Uint8Array(size * size * 4);
+			// A keyframe writes every pixel, so the tile's kept buffer can take it: a fresh
+			// 256 KiB buffer per keyframe costs more than decoding into it.
+			const kept = pixelsByKey.get(entry.key);
+			const pixels = kept && kept.length === size * size * 4 ? kept : new Uint8Array(size * size * 4);
 			const offset = CanvasTileUtils.unrle(data, size, size, pixels);
 			return CanvasTileUtils.updateImageFromDeltas(pixels, data, offset, size) ? pixels : 'unknown delta code ' + CanvasTileUtils.unknownCode;
 		}

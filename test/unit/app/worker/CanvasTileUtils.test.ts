@@ -102,6 +102,29 @@ test.each([
 	}
 });
 
+/** The first pixel at which two images differ, or −1: quicker to compare and to read than the images. */
+function firstDifference(a: Uint8Array, b: Uint8Array): number {
+	if (a.length !== b.length) return Math.min(a.length, b.length) >> 2;
+	for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return i >> 2;
+	return -1;
+}
+
+test('rows whose mask asks for more literals than they hold decode as byte by byte, past earlier data', () => {
+	// A busy keyframe first, so that nothing left over from it may show through.
+	const noise = new Uint8Array(TILE).map((_, i) => (i * 2654435761) >>> 24);
+	CanvasTileUtils.unrle(encodeKeyframe(noise), W, W, new Uint8Array(TILE));
+	// Row 0 says one literal but its mask wants 256; row 1 wants 8 and the data ends inside them.
+	const row0 = [1, 0, ...new Array(32).fill(0), 1, 2, 3, 4];
+	const row1 = [2, 0, 0, ...new Array(31).fill(0xff), 5, 6, 7, 8, 9, 10, 11, 12];
+	const data = new Uint8Array([...row0, ...row1]);
+	const fast = new Uint8Array(TILE);
+	const bytewise = new Uint8Array(TILE + 1);
+	CanvasTileUtils.unrle(data, W, W, fast);
+	CanvasTileUtils.unrle(data, W, W, bytewise, 1);
+	expect(pixel(fast, 0, 0)).toEqual([1, 2, 3, 4]);
+	expect(firstDifference(fast, bytewise.subarray(1))).toBe(-1);
+});
+
 describe('delta chunks', () => {
 	test('the worked chunk copies rows 5 and 6 to 7 and 8 and writes two pixels at column 10 of row 0 in 17 bytes', () => {
 		const chunk = new Uint8Array([0x63, 0x02, 0x05, 0x07, 0x64, 0x00, 0x0a, 0x02, ...P, ...Q, 0x74]);
@@ -176,6 +199,56 @@ describe('delta chunks', () => {
 		expect(pixel(img, 1, 0)).toEqual([0, 0, 0, 0]);
 		expect(pixel(img, 2, 0)).toEqual([0, 0, 0, 0]);
 		expect(error).toHaveBeenCalledWith('[8]: ERROR: Unknown delta code 0');
+	});
+
+	test('a copy after a span in the same chunk reads the row as it was before the span', () => {
+		const img = rowImage();
+		CanvasTileUtils.updateImageFromDeltas(img, new Uint8Array([0x64, 3, 0, 1, ...P, 0x63, 1, 3, 5]), 0, W);
+		expect(pixel(img, 0, 3)).toEqual(P);
+		expect(pixel(img, 0, 5)).toEqual([3, 3, 3, 3]);
+	});
+
+	test('random chunk streams apply as chunk by chunk against a whole copy of the image', () => {
+		// The plain reading of the format: each chunk copies rows from a full copy taken at its start.
+		const reference = (img: Uint8Array, data: Uint8Array) => {
+			let i = 0;
+			while (i < data.length) {
+				const old = img.slice();
+				while (i < data.length && data[i] !== 0x74) {
+					const [code, a, b, c] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+					i += 4;
+					if (code === 0x63) {
+						for (let k = 0; k < a && c + k < W; k++) img.set(b + k < W ? old.subarray((b + k) * W * 4, (b + k + 1) * W * 4) : new Uint8Array(W * 4), (c + k) * W * 4);
+					} else {
+						const pos = (a * W + b) * 4;
+						img.set(data.subarray(i, i + Math.min(c * 4, TILE - pos)), pos);
+						i += c * 4;
+					}
+				}
+				i++;
+			}
+		};
+		let seed = 12345;
+		const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >> 8) % n;
+		for (let round = 0; round < 20; round++) {
+			const data: number[] = [];
+			for (let chunk = 0; chunk < 1 + rand(4); chunk++) {
+				for (let n = rand(12); n > 0; n--) {
+					if (rand(2)) data.push(0x63, rand(40), rand(256), rand(256));
+					else {
+						const span = rand(3) ? rand(300) : rand(4);
+						data.push(0x64, rand(256), rand(256), span & 255, ...Array.from({ length: (span & 255) * 4 }, () => rand(256)));
+					}
+				}
+				data.push(0x74);
+			}
+			const start = new Uint8Array(TILE).map((_, i) => (i * 7 + round) & 255);
+			const expected = start.slice();
+			reference(expected, new Uint8Array(data));
+			const img = start.slice();
+			expect(CanvasTileUtils.updateImageFromDeltas(img, new Uint8Array(data), 0, W)).toBe(true);
+			expect(firstDifference(img, expected)).toBe(-1);
+		}
 	});
 
 	test('keyframe data followed by delta chunks applies them after the 256 rows', () => {

@@ -51,6 +51,16 @@ describe('the worker decoding program', () => {
 		vi.restoreAllMocks();
 	});
 
+	test('a keyframe replaces every pixel of the tile, even where its data ends early', async () => {
+		const task = program();
+		await run(task, [entry('a', solid([9, 8, 7, 255]), true)]);
+		// One row of one literal, then nothing: the other rows are transparent black, not the old tile.
+		const { answer } = await run(task, [entry('a', z([1, 0, 0xfe, ...new Array(31).fill(0xff), 1, 2, 3, 255]), true, 2)]);
+		const pixels = (answer.deltas[0].bitmap as { pixels: Uint8Array }).pixels;
+		expect(Array.from(pixels.subarray(0, 4))).toEqual([1, 2, 3, 255]);
+		expect(pixels.subarray(256 * 4).every((b) => b === 0)).toBe(true);
+	});
+
 	test('past its bound a worker keeps only the pixels of tiles the page still holds', async () => {
 		const task = program();
 		const keys = Array.from({ length: 70 }, (_, i) => 'k' + i);
