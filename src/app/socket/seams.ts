@@ -4,6 +4,7 @@
 // connection working on its own; the real subsystems replace the stand-ins through `socketSeams`
 // without touching the connection code.
 import { app } from '../../core/app.ts';
+import { Evented } from '../../core/Evented.ts';
 import type { FileRecord } from '../../core/app/file.ts';
 import type { ServerInfo } from '../../core/app/serverInfo.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
@@ -16,30 +17,13 @@ export type Listener = (event: Record<string, unknown>) => void;
 
 /** The part of the event mechanism the connection fires through. */
 export interface EventTarget {
-	on(type: string, fn: Listener, context?: unknown): unknown;
-	off(type: string, fn: Listener, context?: unknown): unknown;
+	on(type: string, fn: Listener, context?: object | null): unknown;
+	off(type: string, fn: Listener, context?: object | null): unknown;
 	fire(type: string, data?: Record<string, unknown>): unknown;
 }
 
-/** A minimal event hub for the stand-ins; the real map brings the kit's `Evented`. */
-export class StandInEvents implements EventTarget {
-	private readonly listeners = new Map<string, Array<{ fn: Listener; context: unknown }>>();
-	on(type: string, fn: Listener, context?: unknown): this {
-		const list = this.listeners.get(type) ?? [];
-		list.push({ fn, context });
-		this.listeners.set(type, list);
-		return this;
-	}
-	off(type: string, fn: Listener, context?: unknown): this {
-		const list = this.listeners.get(type);
-		if (list) this.listeners.set(type, list.filter((l) => l.fn !== fn || l.context !== context));
-		return this;
-	}
-	fire(type: string, data: Record<string, unknown> = {}): this {
-		for (const { fn, context } of [...(this.listeners.get(type) ?? [])]) fn.call(context, { ...data, type, target: this });
-		return this;
-	}
-}
+/** The event hub of the stand-ins: the state record's own event mechanism. */
+export class StandInEvents extends Evented implements EventTarget {}
 
 // ---------------------------------------------------------------------------------------------
 // The socket interface shared by the WebSocket and its substitutes (polling socket, indirection
