@@ -8,15 +8,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import type { Frame, Page } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
-let browser: Browser;
-let server: RunningServer;
 let hostServer: Server;
 let hostPort: number;
 let documents: string;
@@ -41,21 +37,21 @@ beforeAll(async () => {
 	});
 	await new Promise<void>((resolve) => hostServer.listen(0, '127.0.0.1', resolve));
 	hostPort = (hostServer.address() as AddressInfo).port;
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer({ documentsRoot: documents, hostOrigin: `http://localhost:${hostPort}` })]);
 });
-
 afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close(), new Promise((resolve) => hostServer?.close(resolve))]);
+	await new Promise((resolve) => hostServer?.close(resolve));
 	if (documents) await rm(documents, { recursive: true, force: true });
 });
+// After the host page's set-up, which makes the documents folder and the host origin.
+const env = useBrowserAndServer(() => ({ documentsRoot: documents, hostOrigin: `http://localhost:${hostPort}` }));
 
 async function openHost(): Promise<{ page: Page; editor: Frame; foreign: Frame; sent: string[]; errors: string[] }> {
-	const page = await browser.newPage();
+	const page = await env.browser.newPage();
 	const errors: string[] = [];
 	const sent: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	page.on('websocket', (ws) => ws.on('framesent', (frame) => typeof frame.payload === 'string' && sent.push(frame.payload)));
-	const editorUrl = server.documentUrl('hosted.txt') + '&NotWOPIButIframe=true';
+	const editorUrl = env.server.documentUrl('hosted.txt') + '&NotWOPIButIframe=true';
 	// The same server under another name is another origin: the foreign page.
 	const foreignUrl = `http://127.0.0.1:${hostPort}/foreign.html`;
 	const hostUrl = `http://localhost:${hostPort}/host.html?editor=${encodeURIComponent(editorUrl)}&foreign=${encodeURIComponent(foreignUrl)}`;

@@ -11,11 +11,14 @@ export interface BrowserAndServer {
 	readonly server: RunningServer;
 }
 
-/** Starts both before the file's first test and closes both after its last; read the fields inside tests only. */
-export function useBrowserAndServer(options: Partial<ServerOptions> = {}): BrowserAndServer {
+/**
+ * Starts both before the file's first test and closes both after its last; read the fields inside
+ * tests only. Options that a file's own set-up makes are given as a function, read when they start.
+ */
+export function useBrowserAndServer(options: Partial<ServerOptions> | (() => Partial<ServerOptions>) = {}): BrowserAndServer {
 	const env = {} as { browser: Browser; server: RunningServer };
 	beforeAll(async () => {
-		[env.browser, env.server] = await Promise.all([launchBrowser(), startTestServer(options)]);
+		[env.browser, env.server] = await Promise.all([launchBrowser(), startTestServer(typeof options === 'function' ? options() : options)]);
 	});
 	afterAll(async () => {
 		await Promise.all([env.browser?.close(), env.server?.close()]);
