@@ -8,6 +8,7 @@ import { Evented } from '../../core/Evented.ts';
 import type { FileRecord } from '../../core/app/file.ts';
 import type { ServerInfo } from '../../core/app/serverInfo.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
+import type { SocketLike } from '../../../global/socket/SocketLike.ts';
 import { TaskWorkers } from './TaskWorkers.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -26,20 +27,9 @@ export interface EventTarget {
 export class StandInEvents extends Evented implements EventTarget {}
 
 // ---------------------------------------------------------------------------------------------
-// The socket interface shared by the WebSocket and its substitutes (polling socket, indirection
-// socket, native bridge socket).
+// The socket interface of the WebSocket and its substitutes, as the page start-up defines it.
 
-export interface SocketLike {
-	readyState: number;
-	binaryType: string;
-	onopen: ((event: unknown) => void) | null;
-	onclose: ((event: { reason?: string; code?: number } | unknown) => void) | null;
-	onerror: ((event: unknown) => void) | null;
-	onmessage: ((event: { data: unknown }) => void) | null;
-	send(message: string | ArrayBufferLike | ArrayBufferView | Blob): void;
-	close(code?: number, reason?: string): void;
-	setUnloading?(): void;
-}
+export type { SocketLike };
 
 // ---------------------------------------------------------------------------------------------
 // Tile manager
