@@ -1,12 +1,15 @@
 // Tile pipeline figures, side by side in one run:
-// - keyframe and delta decoding, in MB/s of decoded pixels (256 KiB per tile), in one worker and
-//   in four, on the page thread of headless Chromium, and in Node, against native zstd
-//   decompressing the same frames (the target is at least half of native);
+// - tile decoding in MB/s of decoded pixels (256 KiB a tile), keyframes and deltas, against native
+//   zstd decompressing the same frames (the target is at least half of native): decompression
+//   alone, then the full decode to pixels (decompression and format decoding), in Node, on the
+//   page thread of headless Chromium and in a worker; the bitmap step, which only the browser
+//   does, on its own lines;
 // - a full repaint of a 1920 × 1080 view from cached tiles in headless Chromium (target 4 ms);
 // - the memory the tile cache holds at its bounds.
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
+// Each figure is the best of several short timing windows, so that a busy machine skews less.
 import { build } from 'esbuild';
-import { decompress } from 'zstd-napi';
+import { Decompressor, decompress } from 'zstd-napi';
 import { startServer } from '../server/createServer.ts';
 import { TextModel, type Paragraph } from '../server/document/TextModel.ts';
 import { TextLayout } from '../server/render/TextLayout.ts';
@@ -74,79 +77,157 @@ function makeFrames(): Frames {
 	return { keyframes, deltas };
 }
 
-function timeIt(fn: () => void, minMs = 400): number {
+/** Milliseconds per call of `fn`: the best mean over a few short windows. */
+function timeIt(fn: () => void, windows = 5, windowMs = 120): number {
 	fn();
-	let runs = 0;
-	const start = performance.now();
-	do {
-		fn();
-		runs++;
-	} while (performance.now() - start < minMs);
-	return (performance.now() - start) / runs;
+	let best = Infinity;
+	for (let w = 0; w < windows; w++) {
+		let runs = 0;
+		const start = performance.now();
+		do {
+			fn();
+			runs++;
+		} while (performance.now() - start < windowMs);
+		best = Math.min(best, (performance.now() - start) / runs);
+	}
+	return best;
 }
 
 const mbps = (tiles: number, ms: number) => (tiles * TILE_BYTES) / MB / (ms / 1000);
 
-function nodeFigures(frames: Frames): { native: { key: number; delta: number }; node: { key: number; delta: number } } {
-	const nativeKey = timeIt(() => {
-		for (const f of frames.keyframes) decompress(f);
-	});
-	const nativeDelta = timeIt(() => {
-		for (const d of frames.deltas) decompress(d.delta);
-	});
-	const pixels = new Uint8Array(TILE_BYTES);
-	const nodeKey = timeIt(() => {
-		for (const f of frames.keyframes) {
-			const data = ZstdDecompressor.decompress(f);
-			const off = CanvasTileUtils.unrle(data, 256, 256, pixels);
-			CanvasTileUtils.updateImageFromDeltas(pixels, data, off, 256);
-		}
-	});
-	const nodeDelta = timeIt(() => {
-		for (const d of frames.deltas) CanvasTileUtils.updateImageFromDeltas(pixels, ZstdDecompressor.decompress(d.delta), 0, 256);
+/** Milliseconds per pass over all keyframes and over all deltas. */
+interface Pass {
+	key: number;
+	delta: number;
+}
+
+interface NodeFigures {
+	nativeOneShot: Pass;
+	nativeContext: Pass;
+	wasm: Pass;
+	nativeFull: Pass;
+	wasmFull: Pass;
+}
+
+function nodeFigures(frames: Frames): NodeFigures {
+	const context = new Decompressor();
+	const decodePass = (unzstd: (data: Uint8Array) => Uint8Array): Pass => {
+		const pixels = new Uint8Array(TILE_BYTES);
+		const bases = frames.deltas.map((d) => {
+			const base = new Uint8Array(TILE_BYTES);
+			CanvasTileUtils.unrle(unzstd(d.base), 256, 256, base);
+			return base;
+		});
+		return {
+			key: timeIt(() => {
+				for (const f of frames.keyframes) {
+					const data = unzstd(f);
+					CanvasTileUtils.updateImageFromDeltas(pixels, data, CanvasTileUtils.unrle(data, 256, 256, pixels), 256);
+				}
+			}),
+			// Each delta applies again on to its tile's pixels: the same work every pass.
+			delta: timeIt(() => {
+				frames.deltas.forEach((d, i) => CanvasTileUtils.updateImageFromDeltas(bases[i], unzstd(d.delta), 0, 256));
+			}),
+		};
+	};
+	const decompressPass = (unzstd: (data: Uint8Array) => unknown): Pass => ({
+		key: timeIt(() => {
+			for (const f of frames.keyframes) unzstd(f);
+		}),
+		delta: timeIt(() => {
+			for (const d of frames.deltas) unzstd(d.delta);
+		}),
 	});
 	return {
-		native: { key: mbps(frames.keyframes.length, nativeKey), delta: mbps(frames.deltas.length, nativeDelta) },
-		node: { key: mbps(frames.keyframes.length, nodeKey), delta: mbps(frames.deltas.length, nodeDelta) },
+		nativeOneShot: decompressPass((f) => decompress(f)),
+		nativeContext: decompressPass((f) => context.decompress(f)),
+		wasm: decompressPass((f) => ZstdDecompressor.decompress(f)),
+		nativeFull: decodePass((f) => context.decompress(f)),
+		wasmFull: decodePass((f) => ZstdDecompressor.decompress(f)),
 	};
 }
 
-/** The page side: decoding with the decode program on the page thread and in the built workers, and the repaint. */
-const pageSource = `
+/**
+ * The decoding measurements of the browser, run alike on the page thread and in a worker:
+ * decompression alone, the decoding program without bitmaps, the bitmap step alone, and the
+ * decoding program with its bitmaps. Milliseconds per pass over all keyframes or all deltas.
+ */
+const decodeMeasurements = `
 import { createTileDecodeTask } from './src/app/worker/tileDecodeTask.ts';
 import { ZstdDecompressor } from './src/app/worker/ZstdDecompressor.ts';
-import { CanvasTileUtils } from './src/app/worker/CanvasTileUtils.ts';
 import { createTileBitmap } from './src/app/worker/tileBitmap.ts';
 
-const b64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
-const entry = (key, bytes, isKeyframe, id) => ({ key, rawDelta: bytes.slice(), isKeyframe, wireMessage: true, ids: [id, id] });
-
-async function timeAsync(fn, minMs = 400) {
+async function timeAsync(fn, windows = 5, windowMs = 120) {
 	await fn();
-	let runs = 0;
-	const start = performance.now();
-	do { await fn(); runs++; } while (performance.now() - start < minMs);
-	return (performance.now() - start) / runs;
+	let best = Infinity;
+	for (let w = 0; w < windows; w++) {
+		let runs = 0;
+		const start = performance.now();
+		do { await fn(); runs++; } while (performance.now() - start < windowMs);
+		best = Math.min(best, (performance.now() - start) / runs);
+	}
+	return best;
 }
 
-function closeAll(reply) { for (const e of reply.deltas) e.bitmap?.close?.(); }
+const entry = (key, bytes, isKeyframe, id) => ({ key, rawDelta: bytes, isKeyframe, wireMessage: true, ids: [id, id] });
+const request = (deltas) => ({ message: 'endTransaction', cachedTiles: new Map(), tileSize: 256, deltas });
+const closeAll = (reply) => { for (const e of reply.deltas) e.bitmap?.close?.(); };
+
+export async function measureDecoding({ keyframes, deltas }) {
+	await ZstdDecompressor.init();
+	const r = {};
+	r.decompressKey = await timeAsync(() => { for (const k of keyframes) ZstdDecompressor.decompress(k); });
+	r.decompressDelta = await timeAsync(() => { for (const d of deltas) ZstdDecompressor.decompress(d.delta); });
+	const keyRequest = () => request(keyframes.map((k, i) => entry('k' + i, k, true, 1)));
+	const deltaRequest = () => request(deltas.map((d, i) => entry('d' + i, d.delta, false, 2)));
+	const bases = request(deltas.map((d, i) => entry('d' + i, d.base, true, 1)));
+	const bare = createTileDecodeTask(() => Promise.resolve(null));
+	r.fullKey = await timeAsync(() => bare.handler(keyRequest()));
+	// Taken now: past its bound the program drops the pixels of tiles a request does not name.
+	const pixels = keyframes.map((_, i) => bare.pixels.get('k' + i).slice());
+	await bare.handler(bases);
+	r.fullDelta = await timeAsync(() => bare.handler(deltaRequest()));
+	r.bitmaps = await timeAsync(async () => { for (const b of await Promise.all(pixels.map((p) => createTileBitmap(p, 256)))) b.close(); });
+	const withBitmaps = createTileDecodeTask();
+	r.bitmapKey = await timeAsync(async () => closeAll((await withBitmaps.handler(keyRequest())).reply));
+	closeAll((await withBitmaps.handler(bases)).reply);
+	r.bitmapDelta = await timeAsync(async () => closeAll((await withBitmaps.handler(deltaRequest())).reply));
+	return r;
+}
+`;
+
+/** A worker that runs the decoding measurements on its own thread and posts their figures. */
+const workerSource = decodeMeasurements + `
+self.onmessage = async (e) => self.postMessage(await measureDecoding(e.data));
+`;
+
+/**
+ * The page side: the decoding measurements on the page thread and in a worker, the built
+ * worker program with its messages, and the repaint.
+ */
+const pageSource = decodeMeasurements + `
+import { createTileBitmap as makeBitmap } from './src/app/worker/tileBitmap.ts';
+
+const b64 = (s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+// Payloads sent to a worker are transferred away, so each message gets copies.
+const sent = (key, bytes, isKeyframe, id) => entry(key, bytes.slice(), isKeyframe, id);
 
 window.__bench = {
-	async decode(input) {
-		await ZstdDecompressor.init();
+	async decode(input, probeScript) {
 		const keyframes = input.keyframes.map(b64);
 		const deltas = input.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) }));
-		const task = createTileDecodeTask();
-		const keyTask = () => ({ message: 'endTransaction', cachedTiles: new Map(), tileSize: 256, deltas: keyframes.map((k, i) => entry('k' + i, k, true, 1)) });
-		const result = {};
-		result.pageKey = await timeAsync(async () => closeAll((await task.handler(keyTask())).reply));
-		closeAll((await task.handler({ message: 'endTransaction', cachedTiles: new Map(), tileSize: 256, deltas: deltas.map((d, i) => entry('d' + i, d.base, true, 1)) })).reply);
-		const deltaTask = () => ({ message: 'endTransaction', cachedTiles: new Map(), tileSize: 256, deltas: deltas.map((d, i) => entry('d' + i, d.delta, false, 2)) });
-		result.pageDelta = await timeAsync(async () => closeAll((await task.handler(deltaTask())).reply));
-		const pixels = new Uint8Array(256 * 256 * 4);
-		result.pageKeyNoBitmap = await timeAsync(async () => {
-			for (const k of keyframes) { const data = ZstdDecompressor.decompress(k); CanvasTileUtils.updateImageFromDeltas(pixels, data, CanvasTileUtils.unrle(data, 256, 256, pixels), 256); }
+		const result = { page: await measureDecoding({ keyframes, deltas }) };
+
+		const probeUrl = URL.createObjectURL(new Blob([probeScript], { type: 'text/javascript' }));
+		const probe = new Worker(probeUrl);
+		result.worker = await new Promise((resolve, reject) => {
+			probe.onmessage = (e) => resolve(e.data);
+			probe.onerror = (e) => reject(new Error('measuring worker: ' + e.message));
+			probe.postMessage({ keyframes, deltas });
 		});
+		probe.terminate();
+		URL.revokeObjectURL(probeUrl);
 
 		const workers = await Promise.all([0, 1, 2, 3].map(() => new Promise((resolve, reject) => {
 			const w = new Worker(new URL('worker.js', document.baseURI), { type: 'module' });
@@ -167,10 +248,16 @@ window.__bench = {
 			w.postMessage({ message: 'endTransaction', taskId, cachedTiles: new Map(), tileSize: 256, deltas: deltasList }, deltasList.map((d) => d.rawDelta.buffer));
 		});
 		const split = (list, n) => Array.from({ length: n }, (_, i) => list.filter((_, j) => j % n === i));
-		result.worker1Key = await timeAsync(() => run(workers[0], keyframes.map((k, i) => entry('k' + i, k, true, 1))));
-		result.worker4Key = await timeAsync(() => Promise.all(split(keyframes.map((k, i) => entry('k' + i, k, true, 1)), 4).map((l, i) => run(workers[i], l))));
-		await run(workers[0], deltas.map((d, i) => entry('d' + i, d.base, true, 1)));
-		result.worker1Delta = await timeAsync(() => run(workers[0], deltas.map((d, i) => entry('d' + i, d.delta, false, 2))));
+		const keyList = () => keyframes.map((k, i) => sent('k' + i, k, true, 1));
+		const deltaList = () => deltas.map((d, i) => sent('d' + i, d.delta, false, 2));
+		const baseList = () => deltas.map((d, i) => sent('d' + i, d.base, true, 1));
+		result.worker1Key = await timeAsync(() => run(workers[0], keyList()));
+		await run(workers[0], baseList());
+		result.worker1Delta = await timeAsync(() => run(workers[0], deltaList()));
+		result.worker4Key = await timeAsync(() => Promise.all(split(keyList(), 4).map((l, i) => run(workers[i], l))));
+		// Each tile's deltas go to the worker that holds its pixels.
+		await Promise.all(split(baseList(), 4).map((l, i) => run(workers[i], l)));
+		result.worker4Delta = await timeAsync(() => Promise.all(split(deltaList(), 4).map((l, i) => run(workers[i], l))));
 		for (const w of workers) w.terminate();
 		return result;
 	},
@@ -204,7 +291,7 @@ window.__bench = {
 		for (let row = 0; row * 256 < 100 + H; row++) for (let col = 0; col * 256 < 100 + W; col++) {
 			const tile = TileManager.createTile(new quor.TileCoordData(col * 256, row * 256, 10, 0, 0));
 			tile.wireId = 1;
-			tile.image = await createTileBitmap(px, 256);
+			tile.image = await makeBitmap(px, 256);
 			count++;
 		}
 		const ctx = canvas.getContext('2d');
@@ -218,9 +305,29 @@ window.__bench = {
 };
 `;
 
-async function browserFigures(frames: Frames): Promise<{ decode: Record<string, number>; repaint: { ms: number; tiles: number } }> {
-	const bundle = await build({ stdin: { contents: pageSource, resolveDir: root, loader: 'js' }, bundle: true, format: 'iife', platform: 'browser', target: 'es2022', write: false, logLevel: 'warning' });
-	const script = bundle.outputFiles[0].text;
+/** Milliseconds per pass of each decoding measurement, as `measureDecoding` returns them. */
+interface BrowserDecoding {
+	decompressKey: number;
+	decompressDelta: number;
+	fullKey: number;
+	fullDelta: number;
+	bitmaps: number;
+	bitmapKey: number;
+	bitmapDelta: number;
+}
+
+interface BrowserFigures {
+	decode: { page: BrowserDecoding; worker: BrowserDecoding; worker1Key: number; worker1Delta: number; worker4Key: number; worker4Delta: number };
+	repaint: { ms: number; tiles: number };
+}
+
+async function bundleScript(contents: string): Promise<string> {
+	const bundle = await build({ stdin: { contents, resolveDir: root, loader: 'js' }, bundle: true, format: 'iife', platform: 'browser', target: 'es2022', write: false, logLevel: 'warning' });
+	return bundle.outputFiles[0].text;
+}
+
+async function browserFigures(frames: Frames): Promise<BrowserFigures> {
+	const [script, probeScript] = await Promise.all([bundleScript(pageSource), bundleScript(workerSource)]);
 	const server = await startServer({ port: 0, log: () => {} });
 	const browser = await launchBrowser();
 	try {
@@ -230,8 +337,9 @@ async function browserFigures(frames: Frames): Promise<{ decode: Record<string, 
 		await page.addScriptTag({ content: script });
 		const b64 = (u: Uint8Array) => Buffer.from(u).toString('base64');
 		const input = { keyframes: frames.keyframes.map(b64), deltas: frames.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) })) };
-		const decode = (await page.evaluate((i) => (window as unknown as { __bench: { decode(i: unknown): Promise<Record<string, number>> } }).__bench.decode(i), input)) as Record<string, number>;
-		const repaint = await page.evaluate(() => (window as unknown as { __bench: { repaint(): Promise<{ ms: number; tiles: number }> } }).__bench.repaint());
+		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']>; repaint(): Promise<BrowserFigures['repaint']> } };
+		const decode = await page.evaluate(([i, probe]) => (window as unknown as Bench).__bench.decode(i, probe), [input, probeScript] as const);
+		const repaint = await page.evaluate(() => (window as unknown as Bench).__bench.repaint());
 		return { decode, repaint };
 	} finally {
 		await browser.close();
@@ -266,28 +374,65 @@ function memoryFigures(frames: Frames): void {
 	TileManager.reset();
 }
 
+/** The decoding table: MB/s of decoded pixels per row, with ratios against native zstd. */
+function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigures['decode']): void {
+	const k = frames.keyframes.length;
+	const n = frames.deltas.length;
+	// Native is the faster of zstd-napi's one-shot call and its reused context, per column.
+	const nativeKey = mbps(k, Math.min(node.nativeOneShot.key, node.nativeContext.key));
+	const nativeDelta = mbps(n, Math.min(node.nativeOneShot.delta, node.nativeContext.delta));
+	const { page, worker } = browser;
+	type Row = [label: string, keyMs: number, deltaMs: number, compare?: boolean];
+	const sections: Array<[string, Row[]]> = [
+		['decompression only', [
+			['native zstd, one-shot call (zstd-napi, Node)', node.nativeOneShot.key, node.nativeOneShot.delta, true],
+			['native zstd, reused context (zstd-napi, Node)', node.nativeContext.key, node.nativeContext.delta, true],
+			['wasm zstd (zstddec), Node', node.wasm.key, node.wasm.delta, true],
+			['wasm zstd, Chromium page thread', page.decompressKey, page.decompressDelta, true],
+			['wasm zstd, Chromium worker', worker.decompressKey, worker.decompressDelta, true],
+		]],
+		['full decode: decompression + format decoding to pixels', [
+			['native zstd + format decoding, Node (reference)', node.nativeFull.key, node.nativeFull.delta, true],
+			['wasm zstd + format decoding, Node', node.wasmFull.key, node.wasmFull.delta, true],
+			['decoding program, Chromium page thread', page.fullKey, page.fullDelta, true],
+			['decoding program, Chromium worker', worker.fullKey, worker.fullDelta, true],
+		]],
+		['bitmaps, Chromium only (native zstd makes none)', [
+			['bitmaps alone, page thread', page.bitmaps, NaN],
+			['bitmaps alone, worker', worker.bitmaps, NaN],
+			['full decode + bitmaps, page thread', page.bitmapKey, page.bitmapDelta],
+			['full decode + bitmaps, worker', worker.bitmapKey, worker.bitmapDelta],
+			['worker program with messages, one worker', browser.worker1Key, browser.worker1Delta],
+			['worker program with messages, four workers', browser.worker4Key, browser.worker4Delta],
+		]],
+	];
+	const cell = (v: number, width: number) => (Number.isFinite(v) ? v.toFixed(0) : '-').padStart(width);
+	const ratio = (v: number, base: number, show?: boolean) => (show && Number.isFinite(v) ? (v / base).toFixed(2) : '-').padStart(8);
+	console.log('tile decoding, MB/s of decoded pixels'.padEnd(52) + 'keyframes'.padStart(10) + '×native'.padStart(8) + 'deltas'.padStart(10) + '×native'.padStart(8) + '  µs/keyframe');
+	for (const [title, rows] of sections) {
+		console.log(title);
+		for (const [label, keyMs, deltaMs, compare] of rows) {
+			const key = mbps(k, keyMs);
+			const delta = mbps(n, deltaMs);
+			console.log(('  ' + label).padEnd(52) + cell(key, 10) + ratio(key, nativeKey, compare) + cell(delta, 10) + ratio(delta, nativeDelta, compare) + ((keyMs * 1000) / k).toFixed(0).padStart(14));
+		}
+	}
+	const verdict = (label: string, keyMs: number, deltaMs: number) => {
+		const key = mbps(k, keyMs) / nativeKey;
+		const delta = mbps(n, deltaMs) / nativeDelta;
+		return `${label} ${key.toFixed(2)} / ${delta.toFixed(2)} (${key >= 0.5 && delta >= 0.5 ? 'met' : 'not met'})`;
+	};
+	console.log('target, full decode at least 0.50 of native (keyframes / deltas): ' + [verdict('worker', worker.fullKey, worker.fullDelta), verdict('page thread', page.fullKey, page.fullDelta)].join('; '));
+	console.log(`  decompression alone: worker ${(mbps(k, worker.decompressKey) / nativeKey).toFixed(2)} / ${(mbps(n, worker.decompressDelta) / nativeDelta).toFixed(2)} of native`);
+}
+
 export default async function run(): Promise<void> {
 	await ZstdDecompressor.init();
 	const frames = makeFrames();
 	console.log(`frames: ${frames.keyframes.length} keyframes (${(frames.keyframes.reduce((n, f) => n + f.length, 0) / 1024).toFixed(0)} KiB), ${frames.deltas.length} deltas (${(frames.deltas.reduce((n, d) => n + d.delta.length, 0) / 1024).toFixed(0)} KiB)`);
 	const node = nodeFigures(frames);
 	const browser = await browserFigures(frames);
-	const d = browser.decode;
-	const k = frames.keyframes.length;
-	const n = frames.deltas.length;
-	const rows: Array<[string, number, number]> = [
-		['native zstd decompress (Node)', node.native.key, node.native.delta],
-		['wasm zstd + decode, Node', node.node.key, node.node.delta],
-		['page thread, decode only (Chromium)', mbps(k, d.pageKeyNoBitmap), NaN],
-		['page thread, with bitmaps (Chromium)', mbps(k, d.pageKey), mbps(n, d.pageDelta)],
-		['one worker, with bitmaps (Chromium)', mbps(k, d.worker1Key), mbps(n, d.worker1Delta)],
-		['four workers, with bitmaps (Chromium)', mbps(k, d.worker4Key), NaN],
-	];
-	console.log('decoded pixels, MB/s'.padEnd(44) + 'keyframes'.padStart(12) + 'deltas'.padStart(12) + '   vs native (key / delta)');
-	for (const [label, key, delta] of rows) {
-		const ratio = (v: number, base: number) => (Number.isFinite(v) ? (v / base).toFixed(2) : '  - ');
-		console.log(label.padEnd(44) + key.toFixed(0).padStart(12) + (Number.isFinite(delta) ? delta.toFixed(0) : '-').padStart(12) + `   ${ratio(key, node.native.key)} / ${ratio(delta, node.native.delta)}`);
-	}
+	printDecoding(frames, node, browser.decode);
 	console.log(`full repaint of 1920 × 1080 from ${browser.repaint.tiles} cached tiles (Chromium): ${browser.repaint.ms.toFixed(2)} ms per frame (target 4 ms)`);
 	memoryFigures(frames);
 }
