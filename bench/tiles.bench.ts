@@ -417,12 +417,17 @@ function printDecoding(frames: Frames, node: NodeFigures, browser: BrowserFigure
 			console.log(('  ' + label).padEnd(52) + cell(key, 10) + ratio(key, nativeKey, compare) + cell(delta, 10) + ratio(delta, nativeDelta, compare) + ((keyMs * 1000) / k).toFixed(0).padStart(14));
 		}
 	}
-	const verdict = (label: string, keyMs: number, deltaMs: number) => {
-		const key = mbps(k, keyMs) / nativeKey;
-		const delta = mbps(n, deltaMs) / nativeDelta;
+	const verdict = (label: string, keyMs: number, deltaMs: number, baseKey: number, baseDelta: number) => {
+		const key = mbps(k, keyMs) / baseKey;
+		const delta = mbps(n, deltaMs) / baseDelta;
 		return `${label} ${key.toFixed(2)} / ${delta.toFixed(2)} (${key >= 0.5 && delta >= 0.5 ? 'met' : 'not met'})`;
 	};
-	console.log('target, full decode at least 0.50 of native (keyframes / deltas): ' + [verdict('worker', worker.fullKey, worker.fullDelta), verdict('page thread', page.fullKey, page.fullDelta)].join('; '));
+	const against = (title: string, baseKey: number, baseDelta: number) =>
+		console.log(`  ${title}: ` + [verdict('worker', worker.fullKey, worker.fullDelta, baseKey, baseDelta), verdict('page thread', page.fullKey, page.fullDelta, baseKey, baseDelta)].join('; '));
+	console.log('target, full decode at least 0.50 of native (keyframes / deltas):');
+	// Native zstd alone yields only the run-length stream; a native client would still decode it.
+	against('against native zstd with the same format decoding', mbps(k, node.nativeFull.key), mbps(n, node.nativeFull.delta));
+	against('against native zstd decompression alone', nativeKey, nativeDelta);
 	console.log(`  decompression alone: worker ${(mbps(k, worker.decompressKey) / nativeKey).toFixed(2)} / ${(mbps(n, worker.decompressDelta) / nativeDelta).toFixed(2)} of native`);
 }
 
