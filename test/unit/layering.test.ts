@@ -1,0 +1,84 @@
+// The source layers import only downwards: core, geometry and dom know nothing of the
+// connection, the map or the interface, and so on up; the stand-in server and the page code
+// never import each other. A wrong import compiles fine, so it is caught here.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(__dirname, '../..');
+
+/** Each area's height; an area may import its own and lower ones only. */
+const layers: Record<string, number> = {
+	'src/core': 0,
+	'src/geometry': 0,
+	'src/dom': 0,
+	global: 1,
+	'src/app': 2,
+	'src/map': 3,
+	'src/canvas': 4,
+	'src/layer': 4,
+	'src/control': 5,
+	'src/slideshow': 6,
+	'src/main': 9,
+	admin: 9,
+	translations: 9,
+};
+const areas = Object.keys(layers).sort((a, b) => b.length - a.length);
+
+function areaOf(path: string): string {
+	const rel = relative(root, path).split('\\').join('/');
+	return areas.find((a) => rel === a || rel.startsWith(a + '/')) ?? rel.split('/')[0];
+}
+
+function* sources(dir: string): Generator<string> {
+	let names: string[];
+	try {
+		names = readdirSync(dir);
+	} catch {
+		return; // an area not written yet
+	}
+	for (const name of names) {
+		const path = join(dir, name);
+		if (statSync(path).isDirectory()) yield* sources(path);
+		else if (/\.(ts|mjs|js)$/.test(name)) yield path;
+	}
+}
+
+const importPattern = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
+
+/** Relative imports that go up a layer or across the server boundary, as "file -> import". */
+function wrongImports(files: Iterable<string>, read: (path: string) => string): string[] {
+	const wrong: string[] = [];
+	for (const file of files) {
+		const from = areaOf(file);
+		for (const match of read(file).matchAll(importPattern)) {
+			const spec = match[1] ?? match[2];
+			const to = areaOf(resolve(dirname(file), spec));
+			const acrossServer = (from === 'server') !== (to === 'server');
+			const upwards = from in layers && to in layers && layers[to] > layers[from];
+			if (acrossServer || upwards) wrong.push(`${relative(root, file)} -> ${spec}`);
+		}
+	}
+	return wrong;
+}
+
+describe('source layering', () => {
+	it('finds an upward import and a server import in made-up files', () => {
+		const files: Record<string, string> = {
+			[join(root, 'src/core/a.ts')]: "import { Map } from '../map/Map.ts';\nimport { x } from './b.ts';",
+			[join(root, 'src/map/b.ts')]: "import type { T } from '../core/a.ts';\nconst s = import('../../server/main.ts');",
+			[join(root, 'server/c.ts')]: "export { y } from '../src/core/y.ts';",
+		};
+		expect(wrongImports(Object.keys(files), (p) => files[p])).toEqual([
+			'src/core/a.ts -> ../map/Map.ts',
+			'src/map/b.ts -> ../../server/main.ts',
+			'server/c.ts -> ../src/core/y.ts',
+		]);
+	});
+
+	it('holds for the whole tree', () => {
+		const files = ['src', 'global', 'server', 'admin', 'translations'].flatMap((d) => [...sources(join(root, d))]);
+		expect(files.length).toBeGreaterThan(0);
+		expect(wrongImports(files, (p) => readFileSync(p, 'utf8'))).toEqual([]);
+	});
+});
