@@ -24,19 +24,25 @@ export class DocumentRegistry {
 		return session;
 	}
 
+	/**
+	 * The session stays registered until its closing save is done: a view that opens the document
+	 * meanwhile (a page reload) joins it instead of reading the file the save has not replaced yet,
+	 * and a server that stops waits for the save. A failed save keeps the edits in memory.
+	 */
 	async release(session: DocumentSession): Promise<void> {
 		if (session.views.size) return;
-		const current = await this.sessions.get(session.file)?.catch(() => null);
-		// Someone may have opened the document again meanwhile.
-		if (session.views.size) return;
-		if (current === session) this.sessions.delete(session.file);
+		const pending = this.sessions.get(session.file);
+		if ((await pending?.catch(() => null)) !== session || session.views.size) return;
 		if (session.modified && session.writable) {
 			try {
 				await session.save();
 			} catch (e) {
 				this.log(`Saving ${session.file} on close failed: ${(e as Error).message}`);
+				return;
 			}
 		}
+		// Someone may have opened the document again meanwhile.
+		if (!session.views.size && this.sessions.get(session.file) === pending) this.sessions.delete(session.file);
 	}
 
 	/** Saves every open document; used when the server stops. */

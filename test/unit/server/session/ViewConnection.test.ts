@@ -18,7 +18,7 @@ function setup(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }) 
 		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1' }, sink, (l) => logs.push(l));
 		return { conn, sink, open: () => Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${encodeURIComponent(docUrl)} lang=en-US`)]) };
 	};
-	return { dir, logs, connect };
+	return { dir, logs, registry, connect };
 }
 
 const prefixes = (texts: string[]): string[] => texts.map((t) => /^[a-z]+:? ?/.exec(t)![0].trim());
@@ -148,6 +148,32 @@ describe('saving', () => {
 		await a.conn.receive('textinput id=0 text=%3E');
 		a.conn.close();
 		await new Promise((r) => setTimeout(r, 50));
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n');
+	});
+
+	test('a view that opens the document while its closing save is still writing gets the edits, and a stop waits for that save', async () => {
+		const { dir, registry, connect } = setup();
+		let finish!: () => void;
+		const written = new Promise<void>((resolve) => (finish = resolve));
+		const save = registry.store.save.bind(registry.store);
+		registry.store.save = async (file, paragraphs) => {
+			await written;
+			return save(file, paragraphs);
+		};
+		const a = connect();
+		await a.open();
+		await a.conn.receive('textinput id=0 text=%3E');
+		a.conn.close();
+		await new Promise((r) => setTimeout(r, 20));
+		const b = connect();
+		await b.open();
+		await b.conn.receive('uno .uno:SelectAll');
+		await b.conn.receive('gettextselection');
+		expect(JSON.parse(b.sink.texts.at(-1)!.slice('textselectioncontent: '.length))['text/plain;charset=utf-8']).toBe('>hello');
+		b.conn.close();
+		const stopped = registry.saveAll();
+		finish();
+		await stopped;
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n');
 	});
 });
