@@ -305,6 +305,61 @@ describe('decoding in workers', () => {
 		expect(h.sent.slice(-2).map((m) => m.split(' ')[0])).toEqual(['tileprocessed', 'tilecombine']);
 	});
 
+	test('once the workers are gone, a delta for a tile whose pixels only a worker held asks for a keyframe', async () => {
+		TileManager.listenForBatches();
+		let pending = batch(h, [
+			[tileHeader('tile', 1, 0, 1), zstd(solidKeyframe(RED))],
+			[tileHeader('delta', 1, 0, 2), spanDelta(1, 1, BLUE)],
+		]);
+		await answerAll();
+		await pending;
+		const held = bitmapOf(1, 0)!;
+		// Decoding moves to the page thread without the tiles being dropped; the next delta
+		// builds on pixels only the worker had.
+		(app as unknown as { socket: Record<string, unknown> }).socket.getTaskWorkers = () => [];
+		pending = batch(h, [[tileHeader('delta', 1, 0, 3), spanDelta(0, 0, BLUE)]]);
+		await pending;
+		const tile = tileAt(1, 0)!;
+		expect(console.error).toHaveBeenCalledWith('Trying to apply delta with no image data cache');
+		expect(bitmapOf(1, 0)).toBe(held);
+		expect(pixelAt(held, 0, 0)).toEqual(RED);
+		expect(tile.needsFetch()).toBe(true);
+		expect(h.sent.slice(-2).map((m) => m.split(' ')[0])).toEqual(['tileprocessed', 'tilecombine']);
+		expect(token(h.sent.at(-1)!, 'oldwid')).toBe('0');
+		expect(TileManager.pausedForCoherency).toBe(false);
+	});
+
+	test('a decode request lost with its worker releases drawing, runs the callbacks and asks for its tiles again', async () => {
+		TileManager.listenForBatches();
+		const socket = (app as unknown as { socket: Record<string, unknown> }).socket;
+		const failures: Array<() => void> = [];
+		socket.taskWorkers = {
+			postTask: (_request: DecodeRequest, options: { onError(e: unknown): void }) => failures.push(() => options.onError(new Error('worker gone'))),
+		};
+		let done = false;
+		TileManager.beginTransaction();
+		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		TileManager.onTileMsg(tileHeader('tile', 1, 0, 2), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		TileManager.endTransaction(() => {
+			done = true;
+			h.map.emit('messagesdone');
+		});
+		expect(TileManager.pausedForCoherency).toBe(true);
+		expect(failures).toHaveLength(2);
+		failures[0]();
+		expect(done).toBe(false);
+		failures[1]();
+		expect(done).toBe(true);
+		expect(TileManager.nPendingWorkerTasks).toBe(0);
+		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.container.resumeDrawing).toHaveBeenCalledTimes(1);
+		expect(acks()).toEqual(['tileprocessed wids=1,2']);
+		const again = h.sent.at(-1)!;
+		expect(again.startsWith('tilecombine')).toBe(true);
+		expect(token(again, 'tileposx')!.split(',').sort()).toEqual(['0', '3840']);
+		expect(token(again, 'oldwid')).toBe('0,0');
+	});
+
 	test('an answer for a removed tile is skipped and the callbacks still run', async () => {
 		let done = false;
 		TileManager.beginTransaction();
