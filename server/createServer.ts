@@ -102,6 +102,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
 	const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 	server.on('upgrade', (req, socket, head) => {
+		// The HTTP server no longer watches an upgrading socket: a client that resets it must not
+		// end the process.
+		socket.on('error', (e) => log(`Socket error before the upgrade: ${e.message}`));
 		const target = parseSocketAddress(req.url ?? '');
 		const refuse = (status: string, why: string): void => {
 			log(`Socket refused (${why}): ${req.url}`);
