@@ -2,7 +2,7 @@
 // frames that answer a document socket, recorded with the browser's own WebSocket events.
 import { expect, test } from 'vitest';
 import type { Page, WebSocket as PageSocket } from 'playwright-core';
-import { useBrowserAndServer } from './support/editor.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -43,7 +43,18 @@ test('the editor page carries the page settings for this server', async () => {
 	await page.close();
 });
 
-test('a document socket from the page gets the hello, the status and binary tiles', async () => {
+test("the page's own connection receives the hello, the status and binary tiles", async () => {
+	let sockets: Recorded[] = [];
+	const { page } = await openEditor(env.browser, env.server.url, (p) => (sockets = record(p)));
+	await expect.poll(() => sockets.some((s) => s.binaryHeaders.some((h) => h.startsWith('tile: '))), { timeout: 15_000 }).toBe(true);
+	const socket = sockets.find((s) => s.binaryHeaders.length)!;
+	expect(socket.url).toMatch(/\/quor\/.*sample\.txt.*\/ws$/);
+	expect(socket.texts[0]).toMatch(/^quorserver \{/);
+	expect(socket.texts.some((t) => t.startsWith('status: '))).toBe(true);
+	await page.close();
+});
+
+test('a document socket from the page gets the hello, the status and binary tiles, then deltas after an edit', async () => {
 	const page = await env.browser.newPage();
 	const sockets = record(page);
 	await page.goto(env.server.url);
