@@ -84,6 +84,23 @@ describe('update', () => {
 	});
 });
 
+describe('addTiles', () => {
+	test('during a move a tile is asked for once; after the move it may be asked for again', () => {
+		const coords = () => [new TileCoordData(0, 0, 10, 0, 0), new TileCoordData(256, 0, 10, 0, 0)];
+		h.layer._moveInProgress = true;
+		TileManager.addTiles(coords());
+		for (const tile of TileManager.tiles.values()) tile.allowFastRequest();
+		TileManager.addTiles(coords());
+		expect(h.tilecombines()).toHaveLength(1);
+		expect(h.layer._moveTileRequests).toEqual(['256:0:10:0:0', '0:0:10:0:0']);
+		// The layer empties the list when the move ends.
+		h.layer._moveInProgress = false;
+		h.layer._moveTileRequests = [];
+		TileManager.addTiles(coords());
+		expect(h.tilecombines()).toHaveLength(2);
+	});
+});
+
 describe('sendTileCombineRequest', () => {
 	test('a tile asked for less than 5 s ago is left out; at 5 s it may be asked for again', () => {
 		const coords = [new TileCoordData(0, 0, 10, 0, 0), new TileCoordData(256, 0, 10, 0, 0)];
@@ -162,6 +179,22 @@ describe('invalidation', () => {
 		expect(a.needsFetch() && b.needsFetch()).toBe(true);
 		expect(a.wireId).toBe(3);
 		expect(other.needsFetch()).toBe(false);
+	});
+
+	test('in a spreadsheet any invalidation also marks the tiles of other zoom levels of that part and mode', () => {
+		Object.assign(h.layer, { _docType: 'spreadsheet' });
+		const far = heldTile(30, 30, 4);
+		const zoomed = TileManager.createTile(new TileCoordData(30 * 256, 30 * 256, 12, 0, 0));
+		zoomed.wireId = 4;
+		zoomed.rawDeltas.push(new RawDelta(new Uint8Array(4), 1, true));
+		const otherPart = TileManager.createTile(new TileCoordData(0, 0, 12, 1, 0));
+		otherPart.wireId = 4;
+		otherPart.rawDeltas.push(new RawDelta(new Uint8Array(4), 1, true));
+		TileManager.overlapInvalidatedRectangleWithView(0, 0, 9, new SimpleRectangle(0, 0, 100, 100), 'invalidatetiles: ...');
+		expect(far.needsFetch()).toBe(false);
+		expect(zoomed.needsFetch()).toBe(true);
+		expect(zoomed.wireId).toBe(9);
+		expect(otherPart.needsFetch()).toBe(false);
 	});
 
 	test('an unknown key is logged and ignored', () => {
