@@ -85,15 +85,16 @@ export function createTileDecodeTask(createBitmap: PixelBitmapFactory = defaultB
 		const transfer: Transferable[] = [];
 		const made = await Promise.allSettled(pending.map((p) => p ?? Promise.resolve(null)));
 		made.forEach((outcome, i) => {
-			if (outcome.status === 'fulfilled') {
-				if (outcome.value) {
-					answered[i].bitmap = outcome.value;
-					transfer.push(outcome.value as Transferable);
-				}
-			} else {
-				answered[i].failed = 'no bitmap: ' + String(outcome.reason);
-				pixelsByKey.delete(answered[i].key);
+			if (answered[i].failed) return;
+			if (outcome.status === 'fulfilled' && outcome.value) {
+				answered[i].bitmap = outcome.value;
+				transfer.push(outcome.value as Transferable);
+				return;
 			}
+			// An entry without bitmap would be decoded again on the page from its reply, whose
+			// payload bytes stayed here: a blank tile. Flag it instead.
+			answered[i].failed = 'no bitmap: ' + (outcome.status === 'rejected' ? String(outcome.reason) : 'none made');
+			pixelsByKey.delete(answered[i].key);
 		});
 		const answer: DecodeAnswerMessage = { message: DECODE_TASK, deltas: answered, tileSize: size };
 		return { reply: answer, transfer };

@@ -51,6 +51,18 @@ describe('the worker decoding program', () => {
 		vi.restoreAllMocks();
 	});
 
+	test.each([
+		['fails', () => Promise.reject(new Error('out of memory'))],
+		['makes nothing', () => Promise.resolve(null)],
+	])('an entry whose bitmap creation %s comes back flagged, and its pixels are dropped', async (_name, factory) => {
+		const task = createTileDecodeTask(factory);
+		const { answer, transfer } = await run(task, [entry('c', solid([4, 4, 4, 255]), true)]);
+		expect(answer.deltas[0].failed).toMatch(/^no bitmap: /);
+		expect(answer.deltas[0].bitmap).toBeUndefined();
+		expect(transfer).toEqual([]);
+		expect(task.pixels.has('c')).toBe(false);
+	});
+
 	test('a keyframe replaces every pixel of the tile, even where its data ends early', async () => {
 		const task = program();
 		await run(task, [entry('a', solid([9, 8, 7, 255]), true)]);
