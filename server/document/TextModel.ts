@@ -23,6 +23,18 @@ export function cleanText(text: string): string {
 	return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f\t]/g, '');
 }
 
+/**
+ * Whether offset i of a text falls between the two halves of a character outside the basic plane
+ * (an emoji, say): no caret, edit or line break may go there, or the text would hold half a
+ * character.
+ */
+export function splitsPair(text: string, i: number): boolean {
+	if (i <= 0 || i >= text.length) return false;
+	const high = text.charCodeAt(i - 1);
+	const low = text.charCodeAt(i);
+	return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
+}
+
 export class TextModel {
 	paragraphs: Paragraph[];
 
@@ -48,12 +60,29 @@ export class TextModel {
 		return n;
 	}
 
-	clamp(offset: number): number {
+	private bound(offset: number): number {
 		return Math.max(0, Math.min(this.length, Math.trunc(offset)));
 	}
 
+	/** The nearest caret offset in the document; one inside a character moves to its start, or its end. */
+	clamp(offset: number, towardEnd = false): number {
+		const o = this.bound(offset);
+		const pos = this.toPosition(o);
+		if (!splitsPair(this.paragraphs[pos.para].text, pos.offset)) return o;
+		return towardEnd ? o + 1 : o - 1;
+	}
+
+	/** The caret offset one character before or after an offset; a paragraph break counts as one. */
+	step(offset: number, direction: 1 | -1): number {
+		const pos = this.toPosition(offset);
+		const text = this.paragraphs[pos.para].text;
+		const o = pos.offset + direction;
+		if (o < 0 || o > text.length) return this.bound(this.toOffset(pos.para, pos.offset) + direction);
+		return this.toOffset(pos.para, splitsPair(text, o) ? o + direction : o);
+	}
+
 	toPosition(offset: number): Position {
-		let rest = this.clamp(offset);
+		let rest = this.bound(offset);
 		for (let para = 0; para < this.paragraphs.length; para++) {
 			const len = this.paragraphs[para].text.length;
 			if (rest <= len) return { para, offset: rest };
@@ -70,7 +99,7 @@ export class TextModel {
 	}
 
 	textOf(start: number, end: number): string {
-		return this.toPlainText().slice(this.clamp(Math.min(start, end)), this.clamp(Math.max(start, end)));
+		return this.toPlainText().slice(this.bound(Math.min(start, end)), this.bound(Math.max(start, end)));
 	}
 
 	toPlainText(): string {

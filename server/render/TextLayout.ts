@@ -1,7 +1,7 @@
 // Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap;
 // the document is one page wide. Character widths come from a measuring function so that the
 // layout stays a pure computation.
-import type { TextModel } from '../document/TextModel.ts';
+import { splitsPair, type TextModel } from '../document/TextModel.ts';
 
 export const PAGE_WIDTH = 11906;
 export const PAGE_HEIGHT = 16838;
@@ -58,7 +58,13 @@ export class TextLayout {
 		let y = pageTop(0) + MARGIN;
 		model.paragraphs.forEach((p, para) => {
 			this.paraFirstLine.push(this.lines.length);
-			const widths = Array.from(p.text, (_, i) => measure(p.text[i], p.styles[i]));
+			// One width per UTF-16 unit: a character of two units is measured whole on its first unit,
+			// so that no line breaks between its halves.
+			const widths = new Array<number>(p.text.length);
+			for (let i = 0; i < p.text.length; i++) {
+				if (splitsPair(p.text, i + 1)) widths[i] = measure(p.text.slice(i, i + 2), p.styles[i]);
+				else widths[i] = splitsPair(p.text, i) ? 0 : measure(p.text[i], p.styles[i]);
+			}
 			let start = 0;
 			do {
 				let end = start;
@@ -127,7 +133,10 @@ export class TextLayout {
 		// A wrapped line's last boundary belongs to the next line.
 		const last = line.lastOfPara ? line.xs.length - 1 : Math.max(0, line.xs.length - 2);
 		let k = 0;
-		while (k < last && Math.abs(line.xs[k + 1] - x) < Math.abs(line.xs[k] - x)) k++;
+		for (let j = 1; j <= last; j++) {
+			if (splitsPair(line.text, j)) continue;
+			if (Math.abs(line.xs[j] - x) < Math.abs(line.xs[k] - x)) k = j;
+		}
 		return this.model.toOffset(line.para, line.start + k);
 	}
 

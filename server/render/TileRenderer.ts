@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
 import { BASELINE, FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from './TextLayout.ts';
 
 export const TILE_PIXELS = 256;
@@ -74,10 +74,11 @@ export class TileRenderer {
 				const style = line.styles[i];
 				const cx = line.xs[i];
 				if (cx > x + tileTwips || line.xs[i + 1] < x) continue;
-				if (ch !== ' ') {
+				// A character of two units is drawn whole from its first unit.
+				if (ch !== ' ' && !splitsPair(line.text, i)) {
 					const wanted = fontFor(style);
 					if (wanted !== font) ctx.font = font = wanted;
-					ctx.fillText(ch, cx, base);
+					ctx.fillText(splitsPair(line.text, i + 1) ? line.text.slice(i, i + 2) : ch, cx, base);
 				}
 				if (style & UNDERLINE) ctx.fillRect(cx, base + 24, line.xs[i + 1] - cx, 16);
 			}

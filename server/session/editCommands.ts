@@ -63,8 +63,9 @@ export class EditCommands {
 	}
 
 	private deleteRange(view: ViewState, start: number, end: number): void {
+		// A range that cuts a character takes all of it.
 		const a = this.doc.model.clamp(Math.min(start, end));
-		const b = this.doc.model.clamp(Math.max(start, end));
+		const b = this.doc.model.clamp(Math.max(start, end), true);
 		if (a === b) return;
 		this.doc.change(view, 'delete', () => {
 			this.doc.replace(a, b, '', 0);
@@ -76,13 +77,13 @@ export class EditCommands {
 
 	deleteBackward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
-		const from = wordWise ? wordLeft(this.doc.model.toPlainText(), view.focus) : view.focus - 1;
+		const from = wordWise ? wordLeft(this.doc.model.toPlainText(), view.focus) : this.doc.model.step(view.focus, -1);
 		this.deleteRange(view, from, view.focus);
 	}
 
 	deleteForward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
-		const to = wordWise ? wordRight(this.doc.model.toPlainText(), view.focus) : view.focus + 1;
+		const to = wordWise ? wordRight(this.doc.model.toPlainText(), view.focus) : this.doc.model.step(view.focus, 1);
 		this.deleteRange(view, view.focus, to);
 	}
 
@@ -137,10 +138,10 @@ export class EditCommands {
 		switch (code) {
 			case Key.LEFT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.start, false), true;
-				return this.moveTo(view, ctrl ? wordLeft(text(), view.focus) : view.focus - 1, shift), true;
+				return this.moveTo(view, ctrl ? wordLeft(text(), view.focus) : this.doc.model.step(view.focus, -1), shift), true;
 			case Key.RIGHT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.end, false), true;
-				return this.moveTo(view, ctrl ? wordRight(text(), view.focus) : view.focus + 1, shift), true;
+				return this.moveTo(view, ctrl ? wordRight(text(), view.focus) : this.doc.model.step(view.focus, 1), shift), true;
 			case Key.UP:
 			case Key.DOWN: {
 				const i = line() + (code === Key.UP ? -1 : 1);
@@ -180,7 +181,8 @@ export class EditCommands {
 			case Key.DELETE:
 				return this.deleteForward(view, ctrl), true;
 		}
-		if (charCode >= 32 && !ctrl && !(mods & ALT)) {
+		// A code of one half of a character is no character.
+		if (charCode >= 32 && (charCode < 0xd800 || charCode > 0xdfff) && !ctrl && !(mods & ALT)) {
 			this.typeText(view, String.fromCodePoint(charCode));
 			return true;
 		}

@@ -36,6 +36,11 @@ describe('keys and text', () => {
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
 		['Ctrl+A then typing replaces everything', 'a\nb\nc', 1, 1, [{ key: Key.A | CTRL }, { type: 'z' }], 'z', [1, 1]],
+		// A character of two UTF-16 units (an emoji) is never cut in half.
+		['Backspace after an emoji removes all of it', 'a😀b', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
+		['Delete before an emoji removes all of it', 'a😀b', 1, 1, [{ key: Key.DELETE, char: 46 }], 'ab', [1, 1]],
+		['a removal that cuts into an emoji takes all of it', 'a😀b😀', 6, 6, [{ remove: [1, 0] }, { key: Key.LEFT }, { key: Key.LEFT }, { remove: [0, 1] }], 'ab', [1, 1]],
+		['a key code of half a character types nothing', 'ab', 1, 1, [{ key: 0, char: 0xd83d }], 'ab', [1, 1]],
 	])('%s', (_name, text, anchor, focus, actions, expected, selection) => {
 		const r = run(text, anchor, focus, actions);
 		expect(r.text).toBe(expected);
@@ -57,6 +62,8 @@ describe('caret movement', () => {
 		['Ctrl+Right goes past the next word', 'one two', 0, 0, [{ key: Key.RIGHT | CTRL }], [3, 3]],
 		['Down keeps the column, Up returns', 'abcdef\nabcdef', 3, 3, [{ key: Key.DOWN }, { key: Key.UP }], [3, 3]],
 		['Down from the last line goes to the end', 'abc', 1, 1, [{ key: Key.DOWN }], [3, 3]],
+		['Right steps over an emoji whole', 'a😀b', 1, 1, [{ key: Key.RIGHT }], [3, 3]],
+		['Shift+Left selects an emoji whole', 'a😀', 3, 3, [{ key: Key.LEFT | SHIFT }], [3, 1]],
 	])('%s', (_name, text, anchor, focus, actions, selection) => {
 		expect(run(text, anchor, focus, actions).selection).toEqual(selection);
 	});
@@ -146,6 +153,17 @@ describe('mouse and selection handles', () => {
 		expect([r.view.anchor, r.view.focus]).toEqual([2, 8]);
 		r.edits.moveSelectionEnd(r.view, 'start', ...pointOf(r, 0));
 		expect([r.view.start, r.view.end]).toEqual([0, 8]);
+	});
+
+	test('an emoji is laid out as one character: the line after it stays whole and a click never lands inside it', () => {
+		const r = run('a😀b c', 0, 0, []);
+		const [line] = r.session.layout.lines;
+		expect(r.session.layout.lines).toHaveLength(1);
+		expect(line.xs.every(Number.isFinite)).toBe(true);
+		const [left, right] = [line.xs[1], line.xs[3]];
+		const hits = [0.25, 0.5, 0.75].map((f) => r.session.layout.hitTest(left + (right - left) * f, line.y + 10));
+		expect(hits).toEqual([1, 1, 3]);
+		expect(r.session.layout.hitTest(line.xs[5], line.y + 10)).toBe(5);
 	});
 
 	test('a click below the text puts the caret on the last line', () => {
