@@ -3,7 +3,7 @@
 import { TextModel } from '../server/document/TextModel.ts';
 import { TextLayout } from '../server/render/TextLayout.ts';
 import { TileRenderer } from '../server/render/TileRenderer.ts';
-import { encodeDelta, encodeKeyframe } from '../server/tiles/tileCodec.ts';
+import { encodeDelta, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
 import { measure } from './measure.ts';
 
 const TWIPS = 3840;
@@ -21,7 +21,12 @@ export default async function run(): Promise<void> {
 		const [x, y] = positions[i % positions.length];
 		renderer.render(layout, x, y, TWIPS);
 	});
-	measure('keyframes encoded (zstd)', 200, (i) => encodeKeyframe(rendered[i % rendered.length]));
+	// Baseline: the same pixels compressed as they are, without the row format.
+	const plain = measure('raw pixels compressed (zstd, baseline)', 200, (i) => zstd(rendered[i % rendered.length]));
+	const keyframes = measure('keyframes encoded (zstd)', 200, (i) => encodeKeyframe(rendered[i % rendered.length]));
+	const plainBytes = rendered.reduce((sum, px) => sum + zstd(px).length, 0);
+	const keyframeBytes = rendered.reduce((sum, px) => sum + encodeKeyframe(px).length, 0);
+	console.log(`keyframes: ${(keyframes / plain).toFixed(2)}x the baseline's speed at ${((keyframeBytes / plainBytes) * 100).toFixed(0)}% of its size`);
 	measure('tiles rendered and encoded as keyframes', 200, (i) => {
 		const [x, y] = positions[i % positions.length];
 		encodeKeyframe(renderer.render(layout, x, y, TWIPS));
