@@ -181,6 +181,40 @@ describe('per pane', () => {
 			[0, 0, 256, 244, 0, 156, 256, 244],
 		]);
 	});
+
+	test('in a right-to-left spreadsheet each tile, and the clearing of its area, is mirrored across the section once', () => {
+		painter.context = { ...painter.context, paneBoundsActive: true };
+		section.isCalcRTL = () => true;
+		flags.zoomChanged = true;
+		cached(0, 0);
+		section.onDraw();
+		const mirrored = [['save'], ['translate', 512, 0], ['scale', -1, 1]];
+		expect(ctx2d.calls.map((c) => (c[0] === 'drawImage' ? ['drawImage'] : c))).toEqual([...mirrored, ['fillRect', 0, 0, 256, 256], ['restore'], ...mirrored, ['drawImage'], ['restore']]);
+	});
+});
+
+describe('file-based view', () => {
+	test('every part visible gets its frame and its number, one more than its index', () => {
+		app.file.fileBasedView = true;
+		app.twipsToPixels = 1 / 15;
+		// Three parts of 300 × 200 pixels with a gap of 20: the 512-pixel view reaches into the third.
+		Object.assign(h.layer, { _docType: 'presentation', _partHeightTwips: 3000, _partWidthTwips: 4500, _spaceBetweenParts: 300, _parts: 3 });
+		section.onDraw();
+		const frames = ctx2d.calls.filter((c) => c[0] === 'strokeRect' || c[0] === 'fillText');
+		expect(frames).toEqual([
+			['strokeRect', 0, 0, 300, 200],
+			['fillText', '1', 150, 100, 120],
+			['strokeRect', 0, 220, 300, 200],
+			['fillText', '2', 150, 320, 120],
+			['strokeRect', 0, 440, 300, 200],
+			['fillText', '3', 150, 540, 120],
+		]);
+		// Before the first status there is no part height, and no frame.
+		ctx2d.calls.length = 0;
+		Object.assign(h.layer, { _partHeightTwips: 0, _spaceBetweenParts: 0 });
+		section.onDraw();
+		expect(ctx2d.calls.filter((c) => c[0] === 'strokeRect' || c[0] === 'fillText')).toEqual([]);
+	});
 });
 
 describe('walks and zoom helpers', () => {
