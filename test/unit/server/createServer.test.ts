@@ -53,14 +53,14 @@ describe('HTTP', () => {
 });
 
 describe('document sockets', () => {
+	const handshake = (path: string, origin?: string): string =>
+		`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${running.port}\r\n${origin ? `Origin: ${origin}\r\n` : ''}Upgrade: websocket\r\nConnection: Upgrade\r\n` +
+		'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
+
+	/** The status line the server answers a socket request with. */
 	function upgrade(path: string, origin?: string): Promise<string> {
 		return new Promise((resolve) => {
-			const socket = connect(running.port, '127.0.0.1', () =>
-				socket.write(
-					`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${running.port}\r\n${origin ? `Origin: ${origin}\r\n` : ''}Upgrade: websocket\r\nConnection: Upgrade\r\n` +
-						'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
-				),
-			);
+			const socket = connect(running.port, '127.0.0.1', () => socket.write(handshake(path, origin)));
 			socket.once('data', (d) => {
 				resolve(d.toString('latin1').split('\r\n')[0]);
 				socket.destroy();
@@ -72,22 +72,22 @@ describe('document sockets', () => {
 		['a document address', '/quor/a.txt/ws/ws', undefined, 'HTTP/1.1 101 Switching Protocols'],
 		['an address that names no document', '/elsewhere', undefined, 'HTTP/1.1 404 Not Found'],
 		['a page of another site', '/quor/a.txt/ws/ws', 'http://example.com', 'HTTP/1.1 403 Forbidden'],
-	])('%s is answered %s', async (_name, path, origin, status) => {
+	])('%s is answered with its status line', async (_name, path, origin, status) => {
 		expect(await upgrade(path, origin)).toBe(status);
 	});
 
 	test('clients that reset their connection while being refused leave the server running', async () => {
 		await Promise.all(
-			Array.from({ length: 30 }, () => {
-				return new Promise<void>((resolve) => {
+			Array.from({ length: 30 }, () =>
+				new Promise<void>((resolve) => {
 					const socket = connect(running.port, '127.0.0.1', () => {
-						socket.write('GET /elsewhere HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n');
+						socket.write(handshake('/elsewhere'));
 						socket.resetAndDestroy();
 						resolve();
 					});
 					socket.on('error', () => {});
-				});
-			}),
+				}),
+			),
 		);
 		await new Promise((r) => setTimeout(r, 100));
 		expect((await get('/bundle.js')).status).toBe(200);
