@@ -192,9 +192,14 @@ function getSizedParentNode(element: HTMLElement): HTMLElement | null {
 	return el;
 }
 
+const TRANSITION = testProp(['transition', 'webkitTransition']) || 'transition';
+
 export const DomUtil = {
 	TRANSFORM: testProp(['transform', 'webkitTransform']) || 'transform',
-	TRANSITION: testProp(['transition', 'webkitTransition']) || 'transition',
+	TRANSFORM_ORIGIN: testProp(['transformOrigin', 'webkitTransformOrigin']) || 'transformOrigin',
+	TRANSITION,
+	// Engines that know only the prefixed transition also fire only the prefixed end event.
+	TRANSITION_END: TRANSITION === 'webkitTransition' ? 'webkitTransitionEnd' : 'transitionend',
 	get,
 	create,
 	remove,

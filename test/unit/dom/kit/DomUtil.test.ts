@@ -90,6 +90,18 @@ describe('classes and styles', () => {
 		expect(DomUtil.testProp(['noSuchProperty'])).toBe(false);
 	});
 
+	test('transform, transform origin and transition are named as the page spells them, with the matching end event', () => {
+		expect([DomUtil.TRANSFORM, DomUtil.TRANSFORM_ORIGIN, DomUtil.TRANSITION, DomUtil.TRANSITION_END]).toEqual([
+			'transform',
+			'transformOrigin',
+			'transition',
+			'transitionend',
+		]);
+		const el = document.createElement('div');
+		(el.style as unknown as Record<string, string>)[DomUtil.TRANSFORM_ORIGIN] = '0px 0px';
+		expect(el.style.transformOrigin).toBe('0px 0px');
+	});
+
 	test('text selection is switched off and back to what it was, however often it is switched', () => {
 		const style = document.documentElement.style;
 		style.userSelect = 'text';
@@ -98,5 +110,46 @@ describe('classes and styles', () => {
 		expect(style.userSelect).toBe('none');
 		DomUtil.enableTextSelection();
 		expect(style.userSelect).toBe('text');
+	});
+});
+
+describe('outline suppression', () => {
+	/** A focusable element with an outline of its own, and that outline as the page reads it back. */
+	function focusable(outline: string): [HTMLElement, string] {
+		const el = DomUtil.create('button', '', document.body);
+		el.style.outline = outline;
+		return [el, el.style.outline];
+	}
+	const hidden = (el: HTMLElement) => el.style.outlineStyle === 'none';
+	const keyPress = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+
+	test('a press hides the outline until the next key press anywhere, which restores it once', () => {
+		const [el, outline] = focusable('2px solid red');
+		DomUtil.preventOutline(el);
+		expect(hidden(el)).toBe(true);
+		keyPress();
+		expect(el.style.outline).toBe(outline);
+		el.style.outline = 'none';
+		keyPress(); // the restoring listener is gone
+		expect(hidden(el)).toBe(true);
+	});
+
+	test('a second press first gives the earlier element its outline back', () => {
+		const [first, outline] = focusable('1px solid green');
+		const [second] = focusable('');
+		DomUtil.preventOutline(first);
+		DomUtil.preventOutline(second);
+		expect([first.style.outline, hidden(second)]).toEqual([outline, true]);
+		keyPress();
+		expect(second.style.outline).toBe('');
+	});
+
+	test('a press on an element that takes no focus hides the outline of the focusable element around it', () => {
+		const [el, outline] = focusable('3px solid black');
+		const inner = DomUtil.create('span', '', el);
+		DomUtil.preventOutline(inner);
+		expect([hidden(el), inner.style.outline]).toEqual([true, '']);
+		DomUtil.restoreOutline();
+		expect(el.style.outline).toBe(outline);
 	});
 });
