@@ -86,6 +86,7 @@ test('L.DomUtil and L.DomEvent build, style and wire elements', async () => {
 			position: [position.x, position.y],
 			clicks: ctx.clicks,
 			outerPresses,
+			styleNames: [DomUtil.TRANSFORM, DomUtil.TRANSFORM_ORIGIN, DomUtil.TRANSITION, DomUtil.TRANSITION_END],
 		};
 		DomUtil.remove(box);
 		return { ...state, removed: !document.querySelector('.kit-box') };
@@ -96,6 +97,7 @@ test('L.DomUtil and L.DomEvent build, style and wire elements', async () => {
 		position: [5, 7],
 		clicks: 1,
 		outerPresses: 0,
+		styleNames: ['transform', 'transformOrigin', 'transition', 'transitionend'],
 		removed: true,
 	});
 });
