@@ -16,7 +16,7 @@ export class DocumentRegistry {
 	open(file: string): Promise<DocumentSession> {
 		let session = this.sessions.get(file);
 		if (!session) {
-			session = this.store.load(file).then((doc) => new DocumentSession(file, doc.paragraphs, doc.writable, this.store));
+			session = this.store.load(file).then((doc) => new DocumentSession(file, doc.paragraphs, doc.writable, this.store, this.log));
 			this.sessions.set(file, session);
 			// A failed load is not kept, so that fixing the file and reloading works.
 			session.catch(() => this.sessions.delete(file));

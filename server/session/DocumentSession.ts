@@ -7,6 +7,7 @@ import type { DocumentStore } from '../document/DocumentStore.ts';
 import { PAGE_WIDTH, TextLayout } from '../render/TextLayout.ts';
 import { TileRenderer } from '../render/TileRenderer.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
+import type { Log } from './DocumentRegistry.ts';
 import type { ViewState } from './ViewState.ts';
 
 export interface TileRequest {
@@ -60,6 +61,7 @@ export class DocumentSession {
 		paragraphs: Paragraph[],
 		readonly writable: boolean,
 		private readonly store: DocumentStore,
+		private readonly log: Log = (line) => console.error(line),
 	) {
 		this.model = new TextModel(paragraphs);
 		this.layout = new TextLayout(this.model, renderer().measure);
@@ -291,7 +293,7 @@ export class DocumentSession {
 				try {
 					state.inFlight.add(this.sendTile(view, request));
 				} catch (e) {
-					console.error(`[view ${view.id} of ${this.name}] tile ${key} failed: ${(e as Error).stack ?? e}`);
+					this.log(`[view ${view.id} of ${this.name}] tile ${key} failed: ${(e as Error).stack ?? e}`);
 				}
 			}
 			if (state.queue.size && state.inFlight.size < MAX_IN_FLIGHT) this.pump(view);
