@@ -72,9 +72,7 @@ test('pixel types and document positions through the page globals', async () => 
 	});
 });
 
-test('twips read-outs follow the state factors of the page', async (context) => {
-	const hasApp = await page.evaluate(() => typeof (window as Any).app === 'object');
-	if (!hasApp) context.skip(); // the application state is not a page global yet
+test('twips read-outs follow the state factors of the page', async () => {
 	const result = await page.evaluate(() => {
 		const { app, quor } = window as Any;
 		const saved = [app.twipsToPixels, app.pixelsToTwips, app.dpiScale];
