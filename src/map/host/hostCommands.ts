@@ -189,6 +189,12 @@ export const hostCommands: Record<string, HostCommand> = {
 		if (textValue(v.url, 'Action_InsertMultimedia url') === null) return;
 		call(ctx.map, 'insertMultimedia', v);
 	},
+	// The host's pick for "Compare Document..."; the dispatcher names this id as the callback.
+	Action_CompareDocuments(ctx, message) {
+		const v = valuesRecord(message);
+		if (textValue(v.url, 'Action_CompareDocuments url') === null) return;
+		call(ctx.map, 'compareDocuments', v);
+	},
 	Action_GetLinkPreview_Resp(ctx, message) {
 		ctx.map.fire('linkpreview', valuesRecord(message));
 	},

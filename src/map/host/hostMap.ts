@@ -32,6 +32,7 @@ export interface HostMap extends ScriptResultTarget {
 	downloadAs?(name: string, format?: string, options?: string, id?: string): void;
 	insertGraphic?(file: unknown): void;
 	insertMultimedia?(file: unknown): void;
+	compareDocuments?(file: unknown): void;
 	showBusy?(label: string, bar: boolean): void;
 	remove?(): unknown;
 }

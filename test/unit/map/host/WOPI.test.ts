@@ -320,6 +320,22 @@ describe('host commands', () => {
 		expect(modes).toEqual(['notebookbar']);
 	});
 
+	// The ids are the callbacks the editor names when it asks the host for a file.
+	test.each([
+		['Action_InsertGraphic', 'insertgraphic'],
+		['Action_InsertMultimedia', 'insertmultimedia'],
+		['Action_CompareDocuments', 'comparedocuments'],
+	])('the host\'s pick for %s reaches the file inserter as %s; one without an address is refused', (msgId, event) => {
+		const f = makeHostMap({ ancestorOrigins: [HOST] });
+		const files: unknown[] = [];
+		f.map.on(event, (e: { file: unknown }) => files.push(e.file));
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		f.deliver({ MessageId: msgId, Values: { filename: 'other.odt' } });
+		expect(error).toHaveBeenCalledWith(expect.stringContaining(msgId + ' url'));
+		f.deliver({ MessageId: msgId, Values: { filename: 'other.odt', url: 'https://host.example/files/other.odt' } });
+		expect(files).toEqual([{ filename: 'other.odt', url: 'https://host.example/files/other.odt' }]);
+	});
+
 	test('Get_User_State reports the idle state and the time since the last activity', () => {
 		const f = makeHostMap({ ancestorOrigins: [HOST] });
 		fakeIdleHandler(false, false);
