@@ -55,7 +55,8 @@ export function onCloseMsg(socket: Socket, text: string): void {
 		idle._dim();
 		socketSeams.tileManager().discardAllCache();
 	}
-	const hostReason = hostCloseReasons[reason];
+	// The reason comes from the server: only the table's own entries count, never inherited names.
+	const hostReason = Object.hasOwn(hostCloseReasons, reason) ? hostCloseReasons[reason] : undefined;
 	if (hostReason) map.fire('postMessage', { msgId: 'Session_Closed', args: { Reason: hostReason } });
 	if (reason === 'ownertermination') map.remove();
 }

@@ -35,6 +35,10 @@ describe('session end', () => {
 		['documentconflict', undefined],
 		['reloadafterrename', undefined],
 		['something new', undefined],
+		// Names that every object inherits are no close reasons.
+		['constructor', undefined],
+		['toString', undefined],
+		['__proto__', undefined],
 	])('"close: %s" closes the dialogs and tells the host %s', (reason, hostReason) => {
 		receive('close: ' + reason);
 		expect(rig.ui.of('closeAll')).toHaveLength(1);
