@@ -5,7 +5,8 @@ import { app } from '../../core/app.ts';
 import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
 import { cancelRetryTimer } from './retryTimer.ts';
 import { socketSeams, appState, type SocketLike, type SocketMap, type DocLayerSeam } from './seams.ts';
-import { createRecord, parseCommand, type MessageRecord, type ServerCommand } from './receiveFrame.ts';
+import { createRecord, frameEnvironment, parseCommand, type MessageRecord, type ServerCommand } from './receiveFrame.ts';
+import { extractCopyObject, extractImage, extractTextImg, strFromUint8, utf8ToString } from './binaryFrame.ts';
 import { slurpMessage, queueSlurpEventEmission, emitSlurpedEvents } from './receiveQueue.ts';
 import { dispatchMessage, type InjectedRecord } from './dispatchMessage.ts';
 import { onStatusMsg, handleDelayedMessages } from './receiveStatus.ts';
@@ -429,6 +430,22 @@ export class Socket {
 
 	_slurpMessage(event: { data: unknown }): void {
 		slurpMessage(this, createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay)));
+	}
+	// Frame splitting (binaryFrame.ts)
+	_extractTextImg(record: MessageRecord): void {
+		extractTextImg(record, frameEnvironment((delay) => this._queueSlurpEventEmission(delay)));
+	}
+	_extractCopyObject(record: MessageRecord): void {
+		extractCopyObject(record);
+	}
+	_extractImage(record: MessageRecord): string {
+		return extractImage(record);
+	}
+	_strFromUint8(prefix: string, bytes: Uint8Array): string {
+		return strFromUint8(prefix, bytes);
+	}
+	_utf8ToString(bytes: Uint8Array): string {
+		return utf8ToString(bytes);
 	}
 	_queueSlurpEventEmission(delay: number): void {
 		queueSlurpEventEmission(this, delay);

@@ -11,12 +11,16 @@ export function parseCommand(message: string, map?: SocketMap): ServerCommand {
 	return parseServerCmd(message, map as unknown as Parameters<typeof parseServerCmd>[1]);
 }
 
-/** Splits a frame; an image that loads later asks for a batch through `scheduleBatch`. */
-export function createRecord(data: unknown, scheduleBatch?: (delay: number) => void): MessageRecord {
-	const env: FrameEnvironment = {
+/** The platform facts the frame splitter needs; an image that loads later asks for a batch. */
+export function frameEnvironment(scheduleBatch?: (delay: number) => void): FrameEnvironment {
+	return {
 		textFramesCarryImages: textFramesCarryImages(socketSeams.page()),
 		createImage: typeof Image === 'function' ? () => new Image() as unknown as FrameImage : undefined,
 		scheduleBatch,
 	};
-	return createMessageRecord(data, env);
+}
+
+/** Splits a frame; an image that loads later asks for a batch through `scheduleBatch`. */
+export function createRecord(data: unknown, scheduleBatch?: (delay: number) => void): MessageRecord {
+	return createMessageRecord(data, frameEnvironment(scheduleBatch));
 }

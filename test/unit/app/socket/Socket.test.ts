@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getParameterByName, redactPassword } from '../../../../src/app/socket/Socket.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
+import type { MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -319,5 +320,31 @@ describe('task workers', () => {
 		socket.onWorkerMessage({ data: { message: 'endTransaction', deltas: [] } });
 		expect(reply).toHaveBeenCalledTimes(1);
 		vi.unstubAllGlobals();
+	});
+});
+
+describe('frame operations', () => {
+	const record = (data: unknown): MessageRecord => ({ data, textMsg: '', isComplete: () => true });
+
+	test('inside a shell that sends images as text, a tile frame is split and a widget message is not', () => {
+		rig.page.ThisIsTheiOSApp = true;
+		const tile = record('tile: part=0 wid=3\nPNG');
+		rig.socket._extractTextImg(tile);
+		expect(tile.textMsg).toBe('tile: part=0 wid=3');
+		expect(tile.imgIndex).toBe(19);
+		const dialog = record('jsdialog: {"text":"a\nb"}');
+		rig.socket._extractTextImg(dialog);
+		expect(dialog.textMsg).toBe('jsdialog: {"text":"a\nb"}');
+		expect(dialog.imgBytes).toBeUndefined();
+	});
+
+	test('a binary frame splits at its first line feed and its PNG gets the signature byte back', () => {
+		const bytes = new Uint8Array([...new TextEncoder().encode('windowpaint: id=1\n'), 0x50, 0x4e, 0x47]);
+		const frame = { ...record(bytes.buffer), imgBytes: bytes };
+		rig.socket._extractCopyObject(frame);
+		expect(frame.textMsg).toBe('windowpaint: id=1');
+		expect(rig.socket._extractImage(frame)).toBe('data:image/png;base64,' + btoa('\x89PNG'));
+		expect(rig.socket._strFromUint8('>', new Uint8Array([0xe9, 0x41]))).toBe('>\u00e9A');
+		expect(rig.socket._utf8ToString(new Uint8Array([0xc3, 0xa9]))).toBe('\u00c3\u00a9');
 	});
 });
