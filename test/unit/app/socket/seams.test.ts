@@ -1,0 +1,26 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test } from 'vitest';
+import { StandInUIManager } from '../../../../src/app/socket/seams.ts';
+
+afterEach(() => {
+	document.body.replaceChildren();
+});
+
+// Server strings (file names, font names, raw error texts) reach these; markup must stay text.
+const hostile = '<img src=x onerror="window.pwned=1">Report <b>2024</b>.odt';
+
+test.each<[string, (ui: StandInUIManager) => void, string]>([
+	['an information modal', (ui) => ui.showInfoModal('fontsmissing', hostile, hostile, '', hostile), '#modal-dialog-fontsmissing'],
+	['a confirmation modal', (ui) => ui.showConfirmModal('save-as-warning', '', hostile, 'OK'), '#modal-dialog-save-as-warning'],
+	['an input modal', (ui) => ui.showInputModal('password-popup', '', hostile, '', 'OK', () => {}), '#modal-dialog-password-popup'],
+	['a modal with custom buttons', (ui) => ui.showModalWithCustomButtons('document-conflict-popup', hostile, hostile, false, [{ id: 'b', text: hostile }], []), '#modal-dialog-document-conflict-popup'],
+	['the snackbar', (ui) => ui.showSnackbar(hostile, hostile, () => {}), '#standin-snackbar'],
+	['the busy text', (ui) => ui.setBusy(hostile), '#standin-busy'],
+])('%s shows a server string as text, never as markup', (_name, show, selector) => {
+	show(new StandInUIManager());
+	const box = document.querySelector(selector);
+	expect(box).not.toBeNull();
+	expect(box!.textContent).toContain(hostile);
+	expect(box!.querySelector('img, b')).toBeNull();
+	expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
+});
