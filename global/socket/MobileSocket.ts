@@ -13,14 +13,28 @@ export class MobileSocket implements SocketLike {
 	constructor(
 		readonly url: string,
 		private readonly postMobileMessage: (text: string) => unknown,
-		schedule: (fn: () => void) => void = queueMicrotask,
+		private readonly schedule: (fn: () => void) => void = queueMicrotask,
 	) {
-		// The bridge is there from the start; opening later lets the caller install its handlers.
-		schedule(() => {
+		this.scheduleOpen();
+	}
+
+	/** The bridge is there from the start; opening later lets the caller install its handlers. */
+	private scheduleOpen(): void {
+		this.schedule(() => {
 			if (this.readyState !== CONNECTING) return;
 			this.readyState = OPEN;
 			this.onopen?.({ type: 'open' });
 		});
+	}
+
+	/**
+	 * The shell keeps the document while the connection is closed, so the same bridge serves the
+	 * next connection: it opens again, and the new open handler sends the greeting and the load.
+	 */
+	reopen(): void {
+		if (this.readyState !== CLOSED) return;
+		this.readyState = CONNECTING;
+		this.scheduleOpen();
 	}
 
 	send(message: SocketPayload): void {

@@ -21,6 +21,8 @@ export interface SocketLike {
 	close(code?: number, reason?: string): void;
 	/** The page is being left: a polling socket then closes with a beacon. */
 	setUnloading?(): void;
+	/** A native shell's bridge socket opens again after a close (the shell still holds the document). */
+	reopen?(): void;
 }
 
 export function isSocketLike(value: unknown): value is SocketLike {

@@ -122,8 +122,10 @@ export class Socket {
 		if (socket && (socket.readyState === 0 || socket.readyState === 1)) {
 			this.socket = socket;
 		} else if (page.ThisIsAMobileApp) {
-			// The shell's socket is kept across reloads; close() does not forget it.
+			// The shell's socket is kept across reloads; close() does not forget it, and a closed
+			// one opens again for this connection.
 			this.socket ??= (page.socket as SocketLike | undefined) ?? null;
+			if (this.socket?.readyState === 3) this.socket.reopen?.();
 		} else {
 			try {
 				this.socket = this.openSocket(this.getWebSocketBaseURI(map));

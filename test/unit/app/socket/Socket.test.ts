@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getParameterByName, redactPassword } from '../../../../src/app/socket/Socket.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import type { MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
+import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -118,6 +119,22 @@ describe('connecting', () => {
 		expect(rig.socket.socket).toBe(rig.opened[0]);
 		expect(rig.page.socket).toBe(rig.opened[0]);
 		expect(rig.opened[0]!.onmessage).toBeTypeOf('function');
+	});
+
+	test('in an app shell the bridge socket is kept and opened again for every reconnection', async () => {
+		const posted: string[] = [];
+		const bridge = new MobileSocket('x', (t) => posted.push(t), (open) => void Promise.resolve().then(open));
+		Object.assign(rig.page, { ThisIsAMobileApp: true, socket: bridge });
+		const settle = () => Promise.resolve().then(() => Promise.resolve());
+		rig.socket.connect(bridge);
+		await settle();
+		rig.socket.manualReconnect(2000);
+		rig.socket.connect(undefined);
+		await settle();
+		expect(rig.socket.socket).toBe(bridge);
+		expect(rig.opened).toEqual([]);
+		expect(bridge.readyState).toBe(1);
+		expect(posted.map((m) => m.split(' ')[0])).toEqual(['quorclient', 'load', 'quorclient', 'load']);
 	});
 
 	test('the socket address carries the permission and the access parameters in form encoding', () => {
