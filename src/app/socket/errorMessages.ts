@@ -1,4 +1,5 @@
 // The user-facing error texts of the connection, translated once into the interface language.
+import { PRODUCT_NAME } from '../../../global/branding.ts';
 import { socketSeams } from './seams.ts';
 
 /** Documentation page on reverse-proxy settings, appended to the proxy-failure text. */
@@ -108,8 +109,8 @@ export function resetErrorMessages(): void {
 	table = null;
 }
 
-/** The built-in product name used when the page brands none. */
-export const defaultProductName = 'Quor Office';
+/** The built-in product name used when the page brands none: the one the branding script sets. */
+export const defaultProductName = PRODUCT_NAME;
 
 export function productName(): string {
 	return socketSeams.page().brandProductName || defaultProductName;

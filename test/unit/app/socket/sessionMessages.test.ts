@@ -73,7 +73,7 @@ describe('server hello', () => {
 		receive(hello({ Id: 'other' }));
 		const [modal] = rig.ui.of('showInfoModal');
 		expect(modal!.slice(0, 2)).toEqual(['wrong-server-modal', 'Cluster configuration warning']);
-		expect(modal![2]).toMatch(/^Your Quor Office cluster appear .* Expected serverId want for routeToken rt9 but connected to serverId other$/);
+		expect(modal![2]).toMatch(/^Your Orvanta cluster appear .* Expected serverId want for routeToken rt9 but connected to serverId other$/);
 		expect(rig.socket.IndirectSocketReconnectCount).toBe(0);
 		expect(appState.serverInfo().serverId).toBe('other');
 	});
