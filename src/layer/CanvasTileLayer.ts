@@ -12,6 +12,7 @@ import type { TileSectionManager } from './tile/TileSectionManager.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
 import { layerSeams } from './seams.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
+import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import * as invalidation from './docLayer/invalidation.ts';
 import { MessageStore } from './docLayer/messageReplay.ts';
@@ -73,6 +74,9 @@ export class CanvasTileLayer extends Layer {
 	declare _lastValidPart: number;
 	declare _cursorMarker: unknown;
 	declare _toolbarCommandValues: Record<string, unknown>;
+	declare _searchResults: answers.SearchResult[] | null;
+	declare _lastSearchResult: answers.SearchResult | null;
+	declare _searchTerm: string | null;
 	declare _previewInvalidations: Bounds[];
 	declare _previewInvalidator: Timer | null;
 	declare _tileUpdateAfterInvalidation: Timer | null;
@@ -123,6 +127,9 @@ export class CanvasTileLayer extends Layer {
 		this._lastValidPart = -1;
 		this._cursorMarker = null;
 		this._toolbarCommandValues = {};
+		this._searchResults = null;
+		this._lastSearchResult = null;
+		this._searchTerm = null;
 		this._previewInvalidations = [];
 		this._previewInvalidator = null;
 		this._tileUpdateAfterInvalidation = null;
@@ -453,6 +460,43 @@ export class CanvasTileLayer extends Layer {
 	_onCalcFunctionUsageMsg(text: string): void {
 		this._map?.fire('closepopup');
 		this._map?.fire('sendformulausagetext', { data: text });
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Answers to commands
+
+	_onCommandValuesMsg(text: string): void {
+		answers.onCommandValuesMsg(this, text);
+	}
+	_onDocumentRepair(record: AnyRecord): void {
+		answers.onDocumentRepair(this, record);
+	}
+	_onStateChangedMsg(text: string): void {
+		answers.onStateChangedMsg(this, text);
+	}
+	_onUnoCommandResultMsg(text: string): void {
+		answers.onUnoCommandResultMsg(this, text);
+	}
+	_onSearchResultSelection(text: string): void {
+		answers.onSearchResultSelection(this, text);
+	}
+	_onSearchNotFoundMsg(text: string): void {
+		answers.onSearchNotFoundMsg(this, text);
+	}
+	_getSearchResultRectangles(record: AnyRecord, results: answers.SearchResult[]): void {
+		answers.getSearchResultRectangles(record, results);
+	}
+	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: answers.SearchResult[]): void {
+		answers.getSearchResultRectanglesFileBasedView(this, record, results);
+	}
+	_clearSearchResults(): void {
+		answers.clearSearchResults(this);
+	}
+	_onDownloadAsMsg(text: string): void {
+		answers.onDownloadAsMsg(this, text);
+	}
+	_onErrorMsg(text: string): void {
+		answers.onErrorMsg(this, text);
 	}
 
 	// -------------------------------------------------------------------------------------------

@@ -150,7 +150,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		layerSeams.tileManager().resetPreFetching();
 	}
 
-	_onCommandValuesMsg(textMsg: string): void {
+	override _onCommandValuesMsg(textMsg: string): void {
 		const brace = textMsg.indexOf('{');
 		if (brace === -1) return;
 		const values = JSON.parse(textMsg.slice(brace)) as AnyRecord | null;
@@ -179,11 +179,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		else if (zotero && values.bookmarks) zotero.handleBookmark(values.bookmarks);
 		else if (zotero && values.bookmark) zotero.fetchCustomProperty(values.bookmark.name);
 		else if (zotero && values.sections) zotero.onFieldValue(values.sections);
-		else {
-			const common = (CanvasTileLayer.prototype as unknown as AnyRecord)._onCommandValuesMsg;
-			if (typeof common === 'function') common.call(this, textMsg);
-			else layerSeams.notBuilt('_onCommandValuesMsg', textMsg);
-		}
+		else super._onCommandValuesMsg(textMsg);
 	}
 
 	/** A new comment at the caret's right end, else at the graphic selection, else where given. */

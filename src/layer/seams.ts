@@ -12,6 +12,7 @@ import { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import { TileManager } from '../app/tiles/TileManager.ts';
 import { socketSeams } from '../app/socket/seams.ts';
 import { platform } from '../map/seams/platform.ts';
+import { createAddressBuilders } from '../../global/socket/addressBuilders.ts';
 
 type AnyRecord = Record<string, any>;
 const appRecord = (): AnyRecord => app as unknown as AnyRecord;
@@ -67,6 +68,37 @@ export const layerSeams = {
 	},
 	/** The view's selection, caret, cell cursor and graphic selection go with it, once they exist. */
 	removeViewSections(_viewId: number): void {},
+
+	// The app shells, the page's address hook and its address builder
+
+	/** The desktop app shells that mirror command states and results in their own interface. */
+	desktopShell(): boolean {
+		const page = layerSeams.page();
+		return !!(page.ThisIsTheMacOSApp || page.ThisIsTheQtApp);
+	},
+	postToShell: (text: string): void => platform.postMobileMessage(text),
+	/**
+	 * An address passed through the embedding page's hook (`processQuorUrl`), which may route it
+	 * elsewhere; the address unchanged without a hook or when the hook gives none.
+	 */
+	processUrl(url: string, type: string): string {
+		const hook = typeof window !== 'undefined' ? (window as unknown as AnyRecord).processQuorUrl : undefined;
+		if (typeof hook !== 'function') return url;
+		const rewritten = hook({ url, type });
+		if (typeof rewritten === 'string' && rewritten) return rewritten;
+		console.error('processQuorUrl gave no address for ' + type + '; using the original one');
+		return url;
+	},
+	/** An HTTP address on the document server for the document (the start-up's builder). */
+	documentAddress(servicePath: string, docUrl: string, suffix: string, query?: string): string {
+		const page = layerSeams.page();
+		const build = page.makeHttpUrlWopiSrc as ((path: string, doc: string, suffix?: string, query?: string) => string) | undefined;
+		if (typeof build === 'function') return build(servicePath, docUrl, suffix, query);
+		return createAddressBuilders(page as never, window.location).makeHttpUrlWopiSrc(servicePath, docUrl, suffix, query);
+	},
+	openWindow(url: string): void {
+		window.open(url, '_blank');
+	},
 };
 
 // ---------------------------------------------------------------------------------------------

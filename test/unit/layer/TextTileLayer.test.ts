@@ -174,16 +174,10 @@ describe('command values of text documents', () => {
 		const list = withCommentList(opened);
 		opened.layer._onMessage('commandvalues: {"redlines":[{"index":1}]}');
 		expect(list.importChanges).toHaveBeenCalledWith([{ index: 1 }]);
-		// The common handling of the base layer, once it has one.
-		const common = vi.fn();
-		const base = CanvasTileLayer.prototype as unknown as AnyRecord;
-		base._onCommandValuesMsg = common;
-		try {
-			opened.layer._onMessage('commandvalues: {"redlines":[]}');
-			opened.layer._onMessage('commandvalues: {"commandName":".uno:X","commandValues":1}');
-		} finally {
-			delete base._onCommandValuesMsg;
-		}
+		// The common handling of the base layer.
+		const common = vi.spyOn(CanvasTileLayer.prototype, '_onCommandValuesMsg');
+		opened.layer._onMessage('commandvalues: {"redlines":[]}');
+		opened.layer._onMessage('commandvalues: {"commandName":".uno:X","commandValues":1}');
 		expect(common.mock.calls.map((c) => c[0])).toEqual(['commandvalues: {"redlines":[]}', 'commandvalues: {"commandName":".uno:X","commandValues":1}']);
 	});
 

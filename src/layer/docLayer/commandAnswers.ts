@@ -1,0 +1,348 @@
+// The server's answers to commands: the values asked for with "commandvalues", the states of
+// commands, the results of executed commands, the matches of a search, a prepared download and
+// the errors of document commands. Each becomes a map event for the interface; some are kept on
+// the layer, and some go on to the embedding host and the desktop app shells. A payload that
+// cannot be read is logged with its prefix and dropped, the rest of the batch goes on.
+import { app } from '../../core/app.ts';
+import type { Bounds } from '../../geometry/Bounds.ts';
+import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
+import { postScriptResult, type ScriptResultTarget } from '../../map/host/scriptCall.ts';
+import { layerSeams } from '../seams.ts';
+import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import { after } from './inlineHandlers.ts';
+import { twipsRectanglesToPixelBounds } from './units.ts';
+
+type AnyRecord = Record<string, any>;
+
+/** One match of a search: its part and its rectangles, in CSS pixels and as the twips text. */
+export interface SearchResult {
+	part: number;
+	rectangles: Bounds[];
+	twipsRectangles: string;
+}
+
+/** The layer's members used here that other work puts on the layer; each may be missing yet. */
+interface AnswersLayer {
+	_searchResults: SearchResult[] | null;
+	_lastSearchResult: SearchResult | null;
+	_searchTerm: string | null;
+	_partHeightTwips?: number;
+	_spaceBetweenParts?: number;
+	_docRepair?: AnyRecord | null;
+	_preview?: { _scrollViewToPartPosition?(part: number): void } | null;
+	_onCellCursorMsg?(text: string): void;
+	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
+	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
+	_selectionContextChanged?(context: string): void;
+}
+
+type Layer = CanvasTileLayer & AnswersLayer;
+
+function mapOf(layer: CanvasTileLayer): AnyRecord | null {
+	return (layer._map as unknown as AnyRecord | undefined) ?? null;
+}
+
+function fire(layer: CanvasTileLayer, type: string, record?: unknown): void {
+	layer._map?.fire(type, record as never);
+}
+
+/** The JSON record of a payload, or null (logged) when it is not one. */
+function parseRecord(prefix: string, payload: string): AnyRecord | null {
+	let value: unknown;
+	try {
+		value = JSON.parse(payload);
+	} catch (e) {
+		console.error(prefix + ' not JSON: ' + (e as Error).message + '; ' + payload.slice(0, 80));
+		return null;
+	}
+	if (!value || typeof value !== 'object' || Array.isArray(value)) {
+		console.error(prefix + ' not a record: ' + payload.slice(0, 80));
+		return null;
+	}
+	return value as AnyRecord;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Command values
+
+export function onCommandValuesMsg(layer: CanvasTileLayer, text: string): void {
+	const brace = text.indexOf('{');
+	if (brace === -1) return;
+	const values = parseRecord('commandvalues:', text.slice(brace));
+	if (!values) return;
+	const self = layer as Layer;
+	const { commandName, commandValues } = values;
+	if (commandName === '.uno:DocumentRepair') {
+		onDocumentRepair(layer, values);
+	} else if (commandName === '.uno:CellCursor') {
+		// The answer to the layer's own cell-cursor request: the text of a "cellcursor:" message.
+		if (typeof commandValues !== 'string') console.error('commandvalues: .uno:CellCursor without a cell cursor text');
+		else if (typeof self._onCellCursorMsg === 'function') self._onCellCursorMsg(commandValues);
+		else layerSeams.notBuilt('_onCellCursorMsg', text);
+	} else if (toolbarCommands(layer).includes(commandName)) {
+		layer._toolbarCommandValues[commandName] = commandValues;
+		fire(layer, 'updatetoolbarcommandvalues', { commandName, commandValues });
+	} else {
+		fire(layer, 'commandvalues', { commandName, commandValues });
+	}
+}
+
+function toolbarCommands(layer: CanvasTileLayer): readonly unknown[] {
+	const commands = mapOf(layer)?.unoToolbarCommands;
+	return Array.isArray(commands) ? commands : [];
+}
+
+/** Made once; while it is shown, later repair lists wait until it is closed. */
+export function onDocumentRepair(layer: CanvasTileLayer, record: AnyRecord): void {
+	const self = layer as Layer;
+	if (!self._docRepair) {
+		const Dialog = layerSeams.definition<new () => AnyRecord>('DocumentRepair');
+		if (typeof Dialog !== 'function') return layerSeams.notBuilt('document repair dialog', 'commandvalues: .uno:DocumentRepair');
+		self._docRepair = new Dialog();
+	}
+	const dialog = self._docRepair;
+	if (dialog.isVisible?.()) return;
+	dialog.addTo?.(layer._map);
+	dialog.fillActions?.(record);
+	dialog.show?.();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Command states
+
+/** The text "name=state" as its two halves; both empty without "=". */
+function splitState(text: string): { commandName: string; state: string } {
+	const at = text.indexOf('=');
+	return at === -1 ? { commandName: '', state: '' } : { commandName: text.slice(0, at), state: text.slice(at + 1) };
+}
+
+function jsonState(text: string): AnyRecord | null | undefined {
+	const trimmed = text.trim();
+	if (!trimmed.startsWith('{') || !trimmed.endsWith('}')) return undefined;
+	try {
+		const value = JSON.parse(trimmed);
+		return value && typeof value === 'object' && !Array.isArray(value) ? (value as AnyRecord) : null;
+	} catch {
+		// Braces around something else: a name and a state after all.
+		return undefined;
+	}
+}
+
+export function onStateChangedMsg(layer: CanvasTileLayer, text: string): void {
+	const rest = after(text, 'statechanged:');
+	const json = jsonState(rest);
+	if (json !== undefined) {
+		if (json && typeof json.commandName === 'string' && json.commandName !== '' && 'state' in json) {
+			stateChanged(layer, json);
+		} else {
+			console.warn('statechanged: a record without a command name or state dropped: ' + rest.slice(0, 80));
+		}
+		return;
+	}
+	if (layer.isRirerud() && rest.startsWith('.uno:Context=')) {
+		const self = layer as Layer;
+		const context = rest.slice('.uno:Context='.length);
+		if (typeof self._selectionContextChanged === 'function') self._selectionContextChanged(context);
+		else layerSeams.notBuilt('_selectionContextChanged', text);
+		return;
+	}
+	stateChanged(layer, splitState(rest));
+}
+
+function stateChanged(layer: CanvasTileLayer, record: AnyRecord): void {
+	fire(layer, 'commandstatechanged', record);
+	if (layerSeams.desktopShell()) layerSeams.postToShell('COMMANDSTATECHANGED ' + JSON.stringify(record));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Command results
+
+function success(value: unknown): boolean | undefined {
+	if (value === true || value === 'true') return true;
+	if (value === false || value === 'false') return false;
+	return undefined;
+}
+
+export function onUnoCommandResultMsg(layer: CanvasTileLayer, text: string): void {
+	const payload = after(text, 'unocommandresult:');
+	const record = parseRecord('unocommandresult:', payload);
+	if (!record) return;
+	const map = mapOf(layer);
+	map?.hideBusy?.();
+	fire(layer, 'commandresult', { commandName: record.commandName, success: success(record.success), result: record.result });
+	if (layerSeams.desktopShell()) layerSeams.postToShell('COMMANDRESULT ' + payload);
+	// Any result ends the wait of a script call: the host asked for the next one.
+	if (map?.CallPythonScriptSource) postScriptResult(map as ScriptResultTarget, record);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search results
+
+function validEntry(entry: unknown): entry is { part: unknown; rectangles: string } {
+	if (entry && typeof entry === 'object' && typeof (entry as AnyRecord).rectangles === 'string') return true;
+	console.error('searchresultselection: a match without rectangles skipped: ' + JSON.stringify(entry));
+	return false;
+}
+
+function partOf(entry: { part: unknown }): number {
+	const part = parseInt(String(entry.part), 10);
+	return Number.isNaN(part) ? 0 : part;
+}
+
+function entries(record: AnyRecord): unknown[] {
+	const list = record.searchResultSelection;
+	return Array.isArray(list) ? list : [];
+}
+
+export function getSearchResultRectangles(record: AnyRecord, results: SearchResult[]): void {
+	for (const entry of entries(record)) {
+		if (!validEntry(entry)) continue;
+		results.push({ part: partOf(entry), rectangles: twipsRectanglesToPixelBounds(entry.rectangles), twipsRectangles: entry.rectangles });
+	}
+}
+
+/** All parts stacked in one column: a match's rectangle moves down to its part. */
+export function getSearchResultRectanglesFileBasedView(layer: CanvasTileLayer, record: AnyRecord, results: SearchResult[]): void {
+	const self = layer as Layer;
+	const pitch = (self._partHeightTwips ?? 0) + (self._spaceBetweenParts ?? 0);
+	for (const entry of entries(record)) {
+		if (!validEntry(entry)) continue;
+		const part = partOf(entry);
+		const numbers = entry.rectangles.split(',').slice(0, 4).map((piece) => parseInt(piece, 10));
+		if (numbers.length < 4 || numbers.some(Number.isNaN)) {
+			console.error('searchresultselection: a match without a rectangle skipped: ' + entry.rectangles.slice(0, 80));
+			continue;
+		}
+		numbers[1] += pitch * part;
+		const twipsRectangles = numbers.join(', ');
+		results.push({ part, rectangles: twipsRectanglesToPixelBounds(twipsRectangles), twipsRectangles });
+	}
+}
+
+export function clearSearchResults(layer: CanvasTileLayer): void {
+	const self = layer as Layer;
+	if (self._searchTerm) {
+		const view = (app.activeDocument as AnyRecord | null)?.activeView as AnyRecord | undefined;
+		view?.clearTextSelection?.();
+	}
+	self._lastSearchResult = null;
+	self._searchResults = null;
+	self._searchTerm = null;
+}
+
+export function onSearchNotFoundMsg(layer: CanvasTileLayer, text: string): void {
+	layer._clearSearchResults();
+	fire(layer, 'search', { originalPhrase: after(text, 'searchnotfound:'), count: 0 });
+}
+
+export function onSearchResultSelection(layer: CanvasTileLayer, text: string): void {
+	const record = parseRecord('searchresultselection:', after(text, 'searchresultselection:'));
+	if (!record) return;
+	if (!Array.isArray(record.searchResultSelection)) {
+		console.error('searchresultselection: no list of matches');
+		return;
+	}
+	const self = layer as Layer;
+	const fileBasedView = !!app.file.fileBasedView;
+	const results: SearchResult[] = [];
+	if (fileBasedView) layer._getSearchResultRectanglesFileBasedView(record, results);
+	else layer._getSearchResultRectangles(record, results);
+	// Matches that could not be read are not counted: the count is what the search bar can show.
+	const count = results.length;
+
+	if (count > 1) {
+		layer._clearSearchResults();
+		self._searchResults = results;
+		const part = results[0].part;
+		if (fileBasedView) self._preview?._scrollViewToPartPosition?.(part);
+		else mapOf(layer)?.setPart?.(part);
+	} else if (count === 1) {
+		self._lastSearchResult = results[0];
+	}
+	self._searchTerm = record.searchString;
+	fire(layer, 'search', { originalPhrase: record.searchString, count, highlightAll: record.highlightAll, results });
+
+	// The caret or cell cursor of the match came before this message: jump to it even when
+	// following was off.
+	if (typeof layer._viewId === 'number') app.setFollowingUser(layer._viewId);
+	if (app.file.textCursor.visible) callOrNote(layer, '_onUpdateCursor', true);
+	else if (app.calc.cellCursorVisible) callOrNote(layer, '_onUpdateCellCursor', true);
+}
+
+function callOrNote(layer: CanvasTileLayer, name: '_onUpdateCursor' | '_onUpdateCellCursor', scroll: boolean): void {
+	const fn = (layer as Layer)[name];
+	if (typeof fn === 'function') fn.call(layer, scroll);
+	else layerSeams.notBuilt(name, 'searchresultselection:');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Downloads
+
+/** A download key as path segments, so that it cannot add a query or fragment to the address. */
+function keyPath(key: string): string {
+	return key.split('/').map(encodeURIComponent).join('/');
+}
+
+function downloadAddress(map: AnyRecord, key: string, query?: string): string {
+	const options = (map.options ?? {}) as AnyRecord;
+	const prefix = typeof options.urlPrefix === 'string' && options.urlPrefix ? options.urlPrefix : 'quor';
+	return layerSeams.documentAddress('/' + prefix + '/', String(options.doc ?? ''), '/download/' + keyPath(key), query);
+}
+
+export function onDownloadAsMsg(layer: CanvasTileLayer, text: string): void {
+	const map = mapOf(layer);
+	if (!map) return;
+	const command = parseServerCmd(text);
+	const key = command.downloadid;
+	const id = command.id;
+	if (!key) {
+		map.hideBusy?.();
+		console.error('downloadas: no download key; ' + text.slice(0, 80));
+		return;
+	}
+	let url = downloadAddress(map, key);
+	map.hideBusy?.();
+
+	if (map.wopi?.DownloadAsPostMessage) {
+		fire(layer, 'postMessage', { msgId: 'Download_As', args: { Type: id, URL: url, filename: command.filename } });
+		return;
+	}
+	if (id === 'print') {
+		if (map.options?.print === false) {
+			// The browser's own viewer shows the file and prints it.
+			layerSeams.openWindow(layerSeams.processUrl(downloadAddress(map, key, 'attachment=0'), 'print'));
+		} else {
+			fire(layer, 'filedownloadready', { url: layerSeams.processUrl(url, 'print') });
+		}
+	} else if (id === 'slideshow') {
+		fire(layer, 'slidedownloadready', { url });
+	} else if (id === 'export') {
+		url = layerSeams.processUrl(url, 'export');
+		const frame = map._fileDownloader as HTMLIFrameElement | undefined;
+		if (frame) frame.src = url;
+		else console.error('downloadas: no download frame for ' + url);
+	}
+}
+
+// ---------------------------------------------------------------------------------------------
+// Errors of document commands
+
+/** The id the alert dialog reads: 2 for loading, 5 for saving, 1 (internal) for the rest. */
+function errorId(cmd: string | undefined): number {
+	if (cmd === 'load') return 2;
+	if (cmd === 'save' || cmd === 'saveas') return 5;
+	return 1;
+}
+
+function errorCode(code: string | undefined): number | string {
+	if (code === undefined) return -1;
+	if (/^-?\d+$/.test(code)) return Number(code);
+	console.warn('error: the code is not a number: ' + code);
+	return code;
+}
+
+export function onErrorMsg(layer: CanvasTileLayer, text: string): void {
+	const command = parseServerCmd(text);
+	const cmd = command.errorCmd;
+	fire(layer, 'error', { cmd, kind: command.errorKind, id: errorId(cmd), code: errorCode(command.errorCode) });
+}
