@@ -5,34 +5,11 @@ import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { handleDelayedMessages } from '../../../../src/app/socket/receiveStatus.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
-import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
+import { fakeMap, layerOnFakeMap } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
 
-interface FakeMap {
-	fired: Array<[string, unknown]>;
-	fire(type: string, data?: unknown): void;
-	[key: string]: any;
-}
-
-function fakeMap(members: AnyRecord = {}): FakeMap {
-	const map: FakeMap = {
-		fired: [],
-		fire(type: string, data?: unknown) {
-			map.fired.push([type, data]);
-		},
-		on() {},
-		off() {},
-		...members,
-	};
-	return map;
-}
-
-function makeLayer(kind = 'text', map: FakeMap = fakeMap()): CanvasTileLayer & AnyRecord {
-	const layer = new CanvasTileLayer({ docType: kind, tileWidthTwips: 3840 }) as CanvasTileLayer & AnyRecord;
-	layer._map = map as never;
-	return layer;
-}
+const makeLayer = layerOnFakeMap;
 
 beforeEach(() => {
 	vi.spyOn(console, 'debug').mockImplementation(() => {});

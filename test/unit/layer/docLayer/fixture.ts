@@ -97,3 +97,32 @@ export function quiet(): void {
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	vi.spyOn(console, 'log').mockImplementation(() => {});
 }
+
+type AnyRecord = Record<string, any>;
+
+/** A map that only records the events it is told to fire, in order. */
+export interface FakeMap {
+	fired: Array<[string, unknown]>;
+	fire(type: string, data?: unknown): void;
+	[key: string]: any;
+}
+
+export function fakeMap(members: AnyRecord = {}): FakeMap {
+	const map: FakeMap = {
+		fired: [],
+		fire(type: string, data?: unknown) {
+			map.fired.push([type, data]);
+		},
+		on() {},
+		off() {},
+		...members,
+	};
+	return map;
+}
+
+/** The base layer of a kind on a fake map, not added: for handlers that only read and fire. */
+export function layerOnFakeMap(kind = 'text', map: FakeMap = fakeMap()): CanvasTileLayer & AnyRecord {
+	const layer = new CanvasTileLayer({ docType: kind, tileWidthTwips: 3840 }) as CanvasTileLayer & AnyRecord;
+	layer._map = map as never;
+	return layer;
+}
