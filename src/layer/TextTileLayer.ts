@@ -153,8 +153,14 @@ export class WriterTileLayer extends CanvasTileLayer {
 	override _onCommandValuesMsg(textMsg: string): void {
 		const brace = textMsg.indexOf('{');
 		if (brace === -1) return;
-		const values = JSON.parse(textMsg.slice(brace)) as AnyRecord | null;
-		if (!values) return;
+		let values: AnyRecord | null;
+		try {
+			values = JSON.parse(textMsg.slice(brace)) as AnyRecord | null;
+		} catch (e) {
+			console.error('commandvalues: not JSON: ' + (e as Error).message + '; ' + textMsg.slice(0, 80));
+			return;
+		}
+		if (!values || typeof values !== 'object') return;
 		const map = this._map as unknown as AnyRecord | undefined;
 		const zotero = map?.zotero as AnyRecord | undefined;
 		if (values.comments) {

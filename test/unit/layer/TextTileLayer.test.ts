@@ -181,6 +181,17 @@ describe('command values of text documents', () => {
 		expect(common.mock.calls.map((c) => c[0])).toEqual(['commandvalues: {"redlines":[]}', 'commandvalues: {"commandName":".uno:X","commandValues":1}']);
 	});
 
+	test('values that are not JSON are logged once and go nowhere', () => {
+		const opened = openDocument();
+		const events = recordEvents(opened.map, ['commandvalues', 'importannotations']);
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		const common = vi.spyOn(CanvasTileLayer.prototype, '_onCommandValuesMsg');
+		opened.layer._onMessage('commandvalues: {"comments":[');
+		expect(error).toHaveBeenCalledTimes(1);
+		expect(common).not.toHaveBeenCalled();
+		expect(events).toEqual([]);
+	});
+
 	test('reference-manager replies reach it only while it is active', () => {
 		const opened = openDocument();
 		const zotero = { onFieldValue: vi.fn(), fetchCustomProperty: vi.fn(), handleBookmark: vi.fn() };
