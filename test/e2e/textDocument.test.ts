@@ -235,3 +235,26 @@ test('an edit on the server reaches the canvas: the invalidated tiles come back 
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('after load the command states and toolbar values the server sent are in the map', async () => {
+	const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await openAndSettle(page);
+	const read = () =>
+		page.evaluate(() => {
+			const map = (globalThis as any).app.map;
+			const cache = map.stateChangeHandler;
+			return {
+				bold: cache.getItemValue('.uno:Bold'),
+				font: cache.getItemValue('.uno:CharFontName'),
+				undo: cache.getItemValue('.uno:Undo'),
+				fonts: map._docLayer._toolbarCommandValues['.uno:CharFontName'],
+			};
+		});
+	await expect.poll(async () => (await read()).fonts, { timeout: 5_000, interval: 50 }).toBeDefined();
+	// Bold and undo depend on where the caret is and on earlier edits; that they arrived is the point.
+	expect(await read()).toEqual({ bold: expect.stringMatching(/^(true|false)$/), font: 'DejaVu Sans', undo: expect.stringMatching(/^(enabled|disabled)$/), fonts: { 'DejaVu Sans': ['12'] } });
+	expect(errors).toEqual([]);
+	await page.close();
+});
