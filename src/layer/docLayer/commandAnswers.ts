@@ -116,12 +116,12 @@ function splitState(text: string): { commandName: string; state: string } {
 	return at === -1 ? { commandName: '', state: '' } : { commandName: text.slice(0, at), state: text.slice(at + 1) };
 }
 
-function jsonState(text: string): AnyRecord | null | undefined {
+/** The record of a state text in braces; undefined when the text is no JSON record. */
+function jsonState(text: string): AnyRecord | undefined {
 	const trimmed = text.trim();
 	if (!trimmed.startsWith('{') || !trimmed.endsWith('}')) return undefined;
 	try {
-		const value = JSON.parse(trimmed);
-		return value && typeof value === 'object' && !Array.isArray(value) ? (value as AnyRecord) : null;
+		return JSON.parse(trimmed) as AnyRecord;
 	} catch {
 		// Braces around something else: a name and a state after all.
 		return undefined;
@@ -132,7 +132,7 @@ export function onStateChangedMsg(layer: CanvasTileLayer, text: string): void {
 	const rest = after(text, 'statechanged:');
 	const json = jsonState(rest);
 	if (json !== undefined) {
-		if (json && typeof json.commandName === 'string' && json.commandName !== '' && 'state' in json) {
+		if (typeof json.commandName === 'string' && json.commandName !== '' && 'state' in json) {
 			stateChanged(layer, json);
 		} else {
 			console.warn('statechanged: a record without a command name or state dropped: ' + rest.slice(0, 80));
