@@ -81,21 +81,14 @@ test('the host hears the loading steps in order, saves once and ignores a foreig
 	);
 	await editor.waitForFunction(() => (window as any).app?.map?._docLoadedOnce === true, null, { timeout: 20_000 });
 
-	// The document layer ("viewinfo") and the interface shell ("initializedui") are still
-	// stand-ins in the page, and the permission event needs the layer; what the page cannot
-	// fire yet is fired in the editor frame, so the host still sees the real cross-window step.
-	const missing = await editor.evaluate(() => {
-		const w = window as any;
-		const conditions = w.app.map.wopi._appLoadedConditions as Record<string, boolean>;
-		const absent = Object.keys(conditions).filter((c) => !conditions[c]);
-		for (const c of absent) {
-			if (c === 'updatepermission') w.app.map.setPermission('edit');
-			else if (c !== 'docloaded') w.app.map.fire(c);
-		}
-		return absent;
-	});
-	expect(missing).not.toContain('docloaded');
 	await page.waitForFunction(() => (window as unknown as { received: Received[] }).received.some((m) => m.Values?.Status === 'Document_Loaded'), null, { timeout: 10_000 });
+	// Every loading condition comes from the page itself: the load, the permission, the view list
+	// and the (still empty) interface of the document's kind.
+	const missing = await editor.evaluate(() => {
+		const conditions = (window as any).app.map.wopi._appLoadedConditions as Record<string, boolean>;
+		return Object.keys(conditions).filter((c) => !conditions[c]);
+	});
+	expect(missing).toEqual([]);
 	const loading = await received(page);
 	expect(statuses(loading)).toEqual(['Initialized', 'Frame_Ready', 'Document_Loaded']);
 	expect(loading.find((m) => m.Values?.Status === 'Document_Loaded')!.Values.DocumentLoadedTime).toEqual(expect.any(Number));

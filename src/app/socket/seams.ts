@@ -159,6 +159,7 @@ export interface UIManagerSeam {
 	initializeNotebookbarInCore(): void;
 	initializeSidebar(): void;
 	refreshTheme(): void;
+	initializeSpecializedUI?(docType: string): void;
 	documentNameInput?: { showLoadingAnimation(): void; hideLoadingAnimation(): void };
 }
 
@@ -240,6 +241,15 @@ export class StandInUIManager implements UIManagerSeam {
 	initializeMenubarAndTopToolbar(): void {}
 	initializeBasicUI(): void {}
 	initializeNonInteractiveUI(): void {}
+	/**
+	 * The document layer asks for the interface of its kind once it joins the map. There are no
+	 * kind-specific parts yet; saying they exist keeps the host's "Document_Loaded" step, which
+	 * waits for them, reachable.
+	 */
+	initializeSpecializedUI(docType: string): void {
+		const service = app.serverConnectionService as { onSpecializedUI?(kind: string): void } | null;
+		service?.onSpecializedUI?.(docType);
+	}
 	initializeBackstageView(): void {}
 	initDarkBackgroundUI(): void {}
 	activateDarkModeInCore(): void {}
