@@ -108,7 +108,7 @@ export function onErrorMsg(socket: Socket, text: string, command: ServerCommand)
 
 	if (cmd === 'internal') {
 		map.hideBusy();
-		map._fatal = true;
+		makeFatal(socket);
 		if (kind === 'diskfull') map.fire('error', { msg: texts.diskfull });
 		else if (kind === 'unauthorized')
 			map.fire('postMessage', { msgId: 'Action_Load_Resp', args: { errorType: 'websocketunauthorized', success: false, errorMsg: socket._buildUnauthorizedMessage(command), result: '' } });
@@ -142,10 +142,10 @@ export function onErrorMsg(socket: Socket, text: string, command: ServerCommand)
 			return true;
 		}
 		if (kind.startsWith('faileddocloading')) {
-			map._fatal = true;
+			makeFatal(socket);
 			map.fire('error', { msg: texts.faileddocloading });
 		} else if (kind.startsWith('docloadtimeout')) {
-			map._fatal = true;
+			makeFatal(socket);
 			map.fire('error', { msg: texts.docloadtimeout });
 		} else if (kind.startsWith('docunloading')) {
 			idle._active = false;
@@ -176,11 +176,17 @@ export function onErrorMsg(socket: Socket, text: string, command: ServerCommand)
 		} else if (kind === 'serviceunavailable') {
 			msg = texts.serviceunavailable;
 		}
-		map._fatal = true;
+		makeFatal(socket);
 		idle._active = false;
 		map.fire('error', { msg });
 	}
 	return false;
+}
+
+/** A fatal session stays closed: no retry loop may load it again. */
+function makeFatal(socket: Socket): void {
+	socket._map._fatal = true;
+	cancelRetryTimer(socket);
 }
 
 function storageHost(doc: string | undefined): string {

@@ -211,6 +211,23 @@ describe('errors', () => {
 		expect(reachedLayer('error: cmd=load kind=' + kind)).toBe(true);
 	});
 
+	test.each([
+		['error: cmd=load kind=faileddocloading', true],
+		['error: cmd=load kind=docloadtimeout', true],
+		['error: cmd=internal kind=diskfull', true],
+		['error: cmd=socket kind=serviceunavailable', false],
+	])('%s ends a running retry loop: a fatal session never reconnects by itself', (failure, withLayer) => {
+		if (!withLayer) rig.map._docLayer = null;
+		receive('error: cmd=load kind=docunloading');
+		expect(rig.socket.timer).toBeDefined();
+		receive(failure);
+		expect(rig.map._fatal).toBe(true);
+		rig.idle._activate.mockClear();
+		vi.advanceTimersByTime(60_000);
+		expect(rig.idle._activate).not.toHaveBeenCalled();
+		expect(rig.socket.timer).toBeUndefined();
+	});
+
 	test('only the owner may change the password', () => {
 		receive('error: cmd=dialogevent kind=cantchangepass');
 		expect(rig.ui.of('showInfoModal')[0]!.slice(0, 3)).toEqual(['quor_alert', '', 'Only the document owner can change the password.']);
