@@ -3,6 +3,7 @@
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
 import { app } from '../core/app.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
+import { DomEvent } from '../dom/kit/DomEvent.ts';
 import { Point } from '../geometry/Point.ts';
 import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
@@ -274,8 +275,16 @@ export class Map extends LEvented {
 	remove(): this {
 		this._initEvents(true);
 		app.events.off('updatepermission', this._onAppPermission);
+		DomEvent.off(this._container, 'scroll', this._onScroll, this);
 		delete (this._container as unknown as Record<string, unknown>)._quor_map;
 		this._mapPane?.remove();
+		// The container may host the next map: what this one put there and its timers go with it.
+		this._fileDownloader?.remove();
+		this._progressBar?.end();
+		if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
+		this._sizeTimer = null;
+		app.timerRegistry.clearTimeout(this._modTimeout);
+		this._modTimeout = null;
 		const self = this as unknown as { _clearControlPos?(): void; _controlCorners?: unknown };
 		if (self._controlCorners && typeof self._clearControlPos === 'function') self._clearControlPos();
 		for (const handler of this._handlers) handler.disable();

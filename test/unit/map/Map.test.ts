@@ -477,3 +477,45 @@ describe('initial command values', () => {
 beforeEach(() => {
 	app.languages = [];
 });
+
+describe('ownership across create and remove', () => {
+	test('a removed map leaves no listener, timer or frame behind, however often a map is made and removed', () => {
+		vi.useFakeTimers();
+		const { map: first, container } = makeMap();
+		first.remove();
+		const framesBefore = container.querySelectorAll('iframe').length;
+		// Net listener count per target, across every map made below.
+		const live = new globalThis.Map<EventTarget, number>();
+		const spies = [container, window].flatMap((target) => {
+			const add = target.addEventListener.bind(target);
+			const remove = target.removeEventListener.bind(target);
+			return [
+				vi.spyOn(target, 'addEventListener').mockImplementation((...args: Parameters<typeof add>) => {
+					live.set(target, (live.get(target) ?? 0) + 1);
+					add(...args);
+				}),
+				vi.spyOn(target, 'removeEventListener').mockImplementation((...args: Parameters<typeof remove>) => {
+					live.set(target, (live.get(target) ?? 0) - 1);
+					remove(...args);
+				}),
+			];
+		});
+		try {
+			const timersBefore = vi.getTimerCount();
+			for (let i = 0; i < 3; i++) {
+				const map = new Map(container, { documentContainer: 'document-container' });
+				// A loaded document arms the last-saved refresh.
+				map.fire('modificationindicatorinitialized');
+				map._lastmodtime = new Date().toISOString();
+				map.fire('docloaded', { status: true });
+				map.remove();
+			}
+			expect(live.get(container) ?? 0).toBe(0);
+			expect(live.get(window) ?? 0).toBe(0);
+			expect(vi.getTimerCount()).toBe(timersBefore);
+			expect(container.querySelectorAll('iframe')).toHaveLength(framesBefore);
+		} finally {
+			for (const spy of spies) spy.mockRestore();
+		}
+	});
+});
