@@ -490,13 +490,13 @@ describe('ownership across create and remove', () => {
 			const add = target.addEventListener.bind(target);
 			const remove = target.removeEventListener.bind(target);
 			return [
-				vi.spyOn(target, 'addEventListener').mockImplementation((...args: Parameters<typeof add>) => {
+				vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
 					live.set(target, (live.get(target) ?? 0) + 1);
-					add(...args);
+					add(type, listener, options);
 				}),
-				vi.spyOn(target, 'removeEventListener').mockImplementation((...args: Parameters<typeof remove>) => {
+				vi.spyOn(target, 'removeEventListener').mockImplementation((type, listener, options) => {
 					live.set(target, (live.get(target) ?? 0) - 1);
-					remove(...args);
+					remove(type, listener, options);
 				}),
 			];
 		});
