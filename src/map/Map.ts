@@ -45,6 +45,8 @@ type ControlMethods = typeof controlMethods;
 interface MapConnection {
 	connect(socket?: unknown): void;
 	close(): void;
+	/** Closes for good: timers, workers and reconnection end with the map. */
+	shutdown?(): void;
 	sendMessage(message: string): void;
 }
 const connection = (): MapConnection | null => app.socket as unknown as MapConnection | null;
@@ -290,7 +292,10 @@ export class Map extends LEvented {
 		for (const handler of this._handlers) handler.disable();
 		if (this._loaded) this.fire('unload');
 		if (this._docLayer) this.removeLayer(this._docLayer as MapLayer);
-		connection()?.close();
+		const conn = connection();
+		if (conn?.shutdown) conn.shutdown();
+		else conn?.close();
+		mapServices.releaseIdle(this);
 		return this;
 	}
 

@@ -72,6 +72,8 @@ export class Socket {
 
 	/** The background task workers that decode tile deltas and slide layers. */
 	taskWorkers: TaskWorkers;
+	/** Set by `shutdown`: the map is gone and nothing may connect again. */
+	_closedForGood = false;
 
 	constructor(map: SocketMap) {
 		this._map = map;
@@ -114,6 +116,10 @@ export class Socket {
 	// Connecting
 
 	connect(socket?: SocketLike | null): void {
+		if (this._closedForGood) {
+			console.warn('connect(): the connection was closed for good');
+			return;
+		}
 		const map = this._map;
 		const page = socketSeams.page();
 		map.options.docParams.permission = appState.file().permission;
@@ -335,7 +341,7 @@ export class Socket {
 
 		// Let a "close:" notice that arrived just before be dispatched first.
 		setTimeout(() => {
-			if (this._reconnecting) return;
+			if (this._reconnecting || this._closedForGood) return;
 			this._reconnecting = true;
 			if (!idle._documentIdle) map.showBusy(socketSeams.translate('Reconnecting...'), false);
 			idle._activate();
@@ -382,6 +388,24 @@ export class Socket {
 		this._map.fire('docloaded', { status: false });
 		clearTimeout(this._accessTokenExpireTimeout);
 		this._accessTokenExpireTimeout = undefined;
+	}
+
+	/**
+	 * Ends the connection for good, as the map goes: the socket, every timer, the waiting messages
+	 * and the task workers end with it, and later reconnection attempts do nothing.
+	 */
+	shutdown(): void {
+		if (this.socket) this.close();
+		this._closedForGood = true;
+		cancelRetryTimer(this);
+		clearTimeout(this._accessTokenExpireTimeout);
+		this._accessTokenExpireTimeout = undefined;
+		clearTimeout(this._slurpTimer);
+		this._slurpTimer = undefined;
+		this._msgQueue = [];
+		this._slurpQueue = [];
+		this._delayedMessages = [];
+		this.taskWorkers.dispose();
 	}
 
 	connected(): boolean {

@@ -207,6 +207,14 @@ export class TaskWorkers {
 		for (const task of unanswered) this.runOnPage(task);
 	}
 
+	/** Ends the pool with its connection: tasks still unanswered are dropped, no callback runs again. */
+	dispose(): void {
+		this.pending.clear();
+		this.terminateAll();
+		this.workerErrorHandlers = [];
+		this.workerMessageHandlers.clear();
+	}
+
 	/** Shuts the pool down without an error: no error callback runs. */
 	disableTaskWorkers(): void {
 		this.onWorkerError(undefined);

@@ -7,6 +7,7 @@ export interface IdleHandlerLike {
 	notifyActive?(): void;
 	_activate?(): boolean;
 	_deactivate?(): void;
+	release?(map: unknown): void;
 }
 
 export interface ViewLayoutLike {
@@ -44,6 +45,10 @@ export const mapServices = {
 	},
 	deactivateIdle(): void {
 		mapServices.idleHandler()?._deactivate?.();
+	},
+	/** A removed map's idle checks stop with it. */
+	releaseIdle(map: unknown): void {
+		mapServices.idleHandler()?.release?.(map);
 	},
 	/** A fresh dispatcher of the document kind, from the class the dispatcher module registered. */
 	createDispatcher(docType: string | undefined): void {

@@ -4,6 +4,7 @@ import { app } from '../../../src/core/app.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import { Map } from '../../../src/map/index.ts';
 import { Handler } from '../../../src/map/handler/Handler.ts';
+import { IdleHandler } from '../../../src/app/IdleHandler.ts';
 import { INIT_CONDITIONS } from '../../../src/map/Map.ts';
 import { fakeLayer, makeMap, recordEvents, PAGE } from './MapFixture.ts';
 
@@ -479,6 +480,24 @@ beforeEach(() => {
 });
 
 describe('ownership across create and remove', () => {
+	test('removing the map closes its connection for good and releases the idle handler', () => {
+		const { map, socket } = makeMap();
+		const shutdown = vi.fn();
+		Object.assign(socket, { shutdown });
+		const saved = app.idleHandler;
+		const idle = new IdleHandler();
+		idle.map = map as never;
+		app.idleHandler = idle as never;
+		try {
+			map.remove();
+			expect(shutdown).toHaveBeenCalledTimes(1);
+			expect(socket.closed).toBe(0);
+			expect(idle.map).toBeNull();
+		} finally {
+			app.idleHandler = saved;
+		}
+	});
+
 	test('a removed map leaves no listener, timer or frame behind, however often a map is made and removed', () => {
 		vi.useFakeTimers();
 		const { map: first, container } = makeMap();

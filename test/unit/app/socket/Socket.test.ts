@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getParameterByName, redactPassword } from '../../../../src/app/socket/Socket.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
+import { app } from '../../../../src/core/app.ts';
 import type { MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
@@ -272,6 +273,55 @@ describe('closing and losing the socket', () => {
 		expect(rig.idle._activate).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
 		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+	});
+});
+
+describe('ownership across reconnections', () => {
+	test('losing and regaining the socket many times leaves one expiry timer and one socket wired', () => {
+		rig.map.options.docParams = { access_token: 't', access_token_ttl: String(Date.now() + 3_600_000) };
+		connectOpen(rig);
+		rig.withLayer();
+		for (let i = 0; i < 5; i++) {
+			rig.ws().drop();
+			vi.advanceTimersByTime(1);
+			rig.map.loadDocument();
+			rig.ws().open();
+		}
+		expect(rig.opened).toHaveLength(5);
+		// Only the newest socket still reaches the connection.
+		expect(rig.opened.slice(0, -1).every((s) => s.closed)).toBe(true);
+		expect(vi.getTimerCount()).toBe(1);
+	});
+
+	test('a connection closed for good stops its timers, its workers and every later attempt to reconnect', async () => {
+		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
+		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
+		vi.stubGlobal('Worker', class {});
+		const terminated = vi.fn();
+		socketSeams.createTaskWorkers = (on) => new TaskWorkers({ enabled: on, createWorker: () => ({ postMessage() {}, terminate: terminated, addEventListener() {} }) });
+		const socket = new Socket(rig.map);
+		(app as unknown as Record<string, unknown>).socket = socket;
+		vi.unstubAllGlobals();
+		rig.map.options.docParams = { access_token: 't', access_token_ttl: String(Date.now() + 3_600_000) };
+		// Still connecting: a message waits, a reload loop runs and a batch is pending.
+		socket.connect(new FakeSocket());
+		socket.sendMessage('uno .uno:Save');
+		expect(socket._msgQueue).toEqual(['uno .uno:Save']);
+		rig.withLayer();
+		socket._onMessage({ textMsg: 'close: documentconflict' } as never);
+		socket._slurpMessage({ data: 'commandvalues: {}' });
+		expect(vi.getTimerCount()).toBeGreaterThan(0);
+
+		socket.shutdown();
+		expect(vi.getTimerCount()).toBe(0);
+		expect(terminated).toHaveBeenCalledTimes(4);
+		expect(socket.getTaskWorkers()).toEqual([]);
+		expect(socket._msgQueue).toEqual([]);
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		socket.connect();
+		expect(rig.opened).toHaveLength(0);
+		vi.advanceTimersByTime(60_000);
+		expect(rig.opened).toHaveLength(0);
 	});
 });
 
