@@ -43,6 +43,8 @@ export class IdleHandler {
 	dimId = IDLE_DIM_ID;
 	/** Stops watching the current dimming modal; set while one is shown. */
 	private _unwatchDim: (() => void) | null = null;
+	/** A comment refresh waits for the document layer; retries before it exists must not add more. */
+	private _refreshOnLayer = false;
 
 	getIdleMessage(): string {
 		if (this.map?.wopi?.DisableInactiveMessages) return '';
@@ -111,8 +113,12 @@ export class IdleHandler {
 				if (layer) {
 					layer.allowDrawing?.();
 					this.refreshAnnotations();
-				} else {
-					map.once('doclayerinit', () => this.refreshAnnotations());
+				} else if (!this._refreshOnLayer) {
+					this._refreshOnLayer = true;
+					map.once('doclayerinit', () => {
+						this._refreshOnLayer = false;
+						this.refreshAnnotations();
+					});
 				}
 				if (this.isDimActive()) {
 					this._closeDimModal();
@@ -127,6 +133,18 @@ export class IdleHandler {
 			map.focus();
 		}
 		return false;
+	}
+
+	/** The map is being removed: its checks, its background timer and the dimming watch end with it. */
+	release(map: unknown): void {
+		if (map !== this.map) return;
+		app.timerRegistry.clearTimeout(this._inactivityTimer);
+		this._inactivityTimer = null;
+		this._stopOutOfFocusTimer();
+		this._unwatchDim?.();
+		this._unwatchDim = null;
+		this._refreshOnLayer = false;
+		this.map = null;
 	}
 
 	refreshAnnotations(): void {

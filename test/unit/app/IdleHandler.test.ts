@@ -266,6 +266,18 @@ describe('coming back', () => {
 		expect(f.sent).toEqual(['useractive', '(sheet geometry)', 'commandvalues command=.uno:ViewAnnotations']);
 	});
 
+	test('reconnecting again and again before the layer exists still refreshes the comments once', () => {
+		f.map._docLayer = null;
+		for (let i = 0; i < 3; i++) {
+			// Each retry loses the session and its new connection's opening activates it.
+			f.handler._active = false;
+			f.handler._activate();
+		}
+		f.map._docLayer = {};
+		f.map.fire('doclayerinit');
+		expect(f.sent.filter((m) => m.startsWith('commandvalues'))).toEqual(['commandvalues command=.uno:ViewAnnotations']);
+	});
+
 	test('activation gives a spreadsheet the keyboard unless an input field or the formula bar has it', () => {
 		f.map.formulabar = { hasFocus: () => false };
 		f.handler._activate();
@@ -275,6 +287,29 @@ describe('coming back', () => {
 		field.focus();
 		f.handler._activate();
 		expect(f.map.focused).toBe(1);
+	});
+});
+
+describe('ownership', () => {
+	test('releasing the removed map stops its checks, its background timer and its dimming watch', async () => {
+		f.handler._activate();
+		f.handler._deactivate();
+		const own = [f.handler._inactivityTimer, f.handler._outOfFocusTimer];
+		const live = () => app.timerRegistry.liveTimers().filter((t) => own.includes(t.id));
+		expect(live()).toHaveLength(2);
+		f.handler._dim();
+		f.flushTasks();
+		f.handler.release({});
+		expect(f.handler.map).toBe(f.map);
+		f.handler.release(f.map);
+		expect(f.handler.map).toBeNull();
+		expect(live()).toEqual([]);
+		// The modal leaving the page no longer restarts anything.
+		document.getElementById(MODAL + '-overlay')?.remove();
+		await settle();
+		vi.advanceTimersByTime(3_600_000);
+		expect(f.map.loads).toBe(0);
+		expect(f.sent.filter((m) => m === 'useractive')).toEqual([]);
 	});
 });
 
