@@ -92,9 +92,11 @@ export class WOPI extends Handler implements HostCommandContext {
 	}
 
 	// The frame-without-host case adds the hooks without enabling; removing the map still ends them.
+	// The loading-status listeners exist from construction, enabled or not, and end here as well.
 	override disable(): this {
 		super.disable();
 		this.removeHooks();
+		this.postLoadDisable();
 		return this;
 	}
 

@@ -505,7 +505,8 @@ describe('ownership across create and remove', () => {
 		const framesBefore = container.querySelectorAll('iframe').length;
 		// Net listener count per target, across every map made below.
 		const live = new globalThis.Map<EventTarget, number>();
-		const spies = [container, window].flatMap((target) => {
+		const hub = document.getElementById('document-container') as HTMLElement;
+		const spies = [container, hub, window].flatMap((target) => {
 			const add = target.addEventListener.bind(target);
 			const remove = target.removeEventListener.bind(target);
 			return [
@@ -530,6 +531,8 @@ describe('ownership across create and remove', () => {
 				map.remove();
 			}
 			expect(live.get(container) ?? 0).toBe(0);
+			// The document-wide events are heard on the document container.
+			expect(live.get(hub) ?? 0).toBe(0);
 			expect(live.get(window) ?? 0).toBe(0);
 			expect(vi.getTimerCount()).toBe(timersBefore);
 			expect(container.querySelectorAll('iframe')).toHaveLength(framesBefore);
