@@ -123,7 +123,11 @@ export class Socket {
 		const map = this._map;
 		const page = socketSeams.page();
 		map.options.docParams.permission = appState.file().permission;
-		if (this.socket) this.close();
+		if (this.socket) {
+			this.close();
+			// What waited for the layer came from the session that just ended; the new one sends its own.
+			this._delayedMessages = [];
+		}
 
 		if (socket && (socket.readyState === 0 || socket.readyState === 1)) {
 			this.socket = socket;

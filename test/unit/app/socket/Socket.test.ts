@@ -293,6 +293,24 @@ describe('ownership across reconnections', () => {
 		expect(vi.getTimerCount()).toBe(1);
 	});
 
+	test('a new socket does not inherit what waited for the layer on the one before', () => {
+		const unloading = 'error: cmd=load kind=docunloading';
+		connectOpen(rig);
+		for (let i = 0; i < 4; i++) {
+			rig.ws().receive(unloading);
+			rig.ws().receive('commandvalues: {"commandName":".uno:LanguageStatus"}');
+			vi.advanceTimersByTime(50);
+			// The retry timer's activation finds the socket closed and loads again.
+			rig.map.loadDocument();
+			rig.ws().open();
+		}
+		expect(rig.socket.ReconnectCount).toBe(4);
+		expect(rig.socket._delayedMessages).toEqual([]);
+		rig.ws().receive('viewinfo: []');
+		vi.advanceTimersByTime(50);
+		expect(rig.socket._delayedMessages).toEqual([{ msg: 'viewinfo: []' }]);
+	});
+
 	test('a connection closed for good stops its timers, its workers and every later attempt to reconnect', async () => {
 		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
 		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
