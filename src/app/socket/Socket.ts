@@ -50,6 +50,8 @@ export class Socket {
 	_msgQueue: Array<string | ArrayBufferLike | ArrayBufferView | Blob> = [];
 	_reconnecting = false;
 	_accessTokenExpireTimeout: Timeout | undefined;
+	/** The pending activation of a forced reconnection; a newer one replaces it. */
+	_manualReconnectTimeout: Timeout | undefined;
 	ReconnectCount = 0;
 	timer: ReturnType<typeof setInterval> | undefined;
 	DAZServer: ServerHello = { Id: '', Version: '', Hash: '', Protocol: '', Options: '', TimeZone: '' };
@@ -404,8 +406,12 @@ export class Socket {
 		cancelRetryTimer(this);
 		clearTimeout(this._accessTokenExpireTimeout);
 		this._accessTokenExpireTimeout = undefined;
+		clearTimeout(this._manualReconnectTimeout);
+		this._manualReconnectTimeout = undefined;
 		clearTimeout(this._slurpTimer);
 		this._slurpTimer = undefined;
+		this._slurpTimerLaunchTime = undefined;
+		this._slurpTimerDelay = undefined;
 		this._msgQueue = [];
 		this._slurpQueue = [];
 		this._delayedMessages = [];
@@ -426,7 +432,9 @@ export class Socket {
 		idle._active = false;
 		this.close();
 		cancelRetryTimer(this);
-		setTimeout(() => {
+		clearTimeout(this._manualReconnectTimeout);
+		this._manualReconnectTimeout = setTimeout(() => {
+			this._manualReconnectTimeout = undefined;
 			try {
 				idle._activate();
 			} catch (e) {

@@ -311,6 +311,20 @@ describe('ownership across reconnections', () => {
 		expect(rig.socket._delayedMessages).toEqual([{ msg: 'viewinfo: []' }]);
 	});
 
+	test('a second forced reconnection replaces the first one\'s pending activation', () => {
+		connectOpen(rig);
+		rig.withLayer();
+		rig.idle._activate.mockClear();
+		rig.socket.manualReconnect(3000);
+		vi.advanceTimersByTime(1000);
+		rig.socket.manualReconnect(3000);
+		vi.advanceTimersByTime(10_000);
+		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+		rig.socket.manualReconnect(3000);
+		rig.socket.shutdown();
+		expect(vi.getTimerCount()).toBe(0);
+	});
+
 	test('a connection closed for good stops its timers, its workers and every later attempt to reconnect', async () => {
 		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
 		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
