@@ -8,6 +8,8 @@ const statusRetryDelay = 10;
 const zoomStepScale = 1.2;
 
 export function onStatusMsg(socket: Socket, text: string, status: Record<string, unknown>): void {
+	// A retry that outlived its connection has no map to build a layer for.
+	if (socket._closedForGood) return;
 	if (!socket._isReady()) {
 		// Runs outside the batch; messages dispatched meanwhile wait for the layer.
 		setTimeout(() => {

@@ -182,6 +182,18 @@ describe('the first status and the delayed messages', () => {
 		expect((rig.map._docLayer as FakeLayer).texts()).toEqual([status(), 'commandvalues: {}']);
 	});
 
+	test('a status still waiting for the page makes no layer once the connection is closed for good', () => {
+		rig.page.fullyLoadedAndReady = false;
+		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		ws.receive(status());
+		vi.advanceTimersByTime(25);
+		rig.socket.shutdown();
+		rig.page.fullyLoadedAndReady = true;
+		vi.advanceTimersByTime(100);
+		expect(rig.map._docLayer).toBeNull();
+		expect(vi.getTimerCount()).toBe(0);
+	});
+
 	test.each([
 		['no type', 'status: {"viewid":1}'],
 		['an unknown type', 'status: {"type":"movie"}'],
