@@ -39,6 +39,12 @@ export function initContainer(layer: CanvasTileLayer): void {
 
 	const canvasContainer = DomUtil.create('div', '', documentContainer());
 	canvasContainer.id = 'canvas-container';
+	// The canvas is sized from the document container; were its size part of the container's,
+	// the container could never shrink below the last canvas and a narrowed window would cut
+	// the document off. Size containment cuts that loop, and the element still fills the
+	// container for every measure taken of it.
+	canvasContainer.style.contain = 'size';
+	canvasContainer.style.height = '100%';
 	layer._canvasContainer = canvasContainer;
 	setup(layer);
 }

@@ -1,0 +1,128 @@
+// Reading the editor page's document view in browser tests: when its tiles have settled, what
+// area it shows at which tile size, its canvas pixels, and how they compare with what the
+// stand-in server renders for the same spot.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { DocumentStore } from '../../../server/document/DocumentStore.ts';
+import { TextModel } from '../../../server/document/TextModel.ts';
+import { TextLayout } from '../../../server/render/TextLayout.ts';
+import { TileRenderer } from '../../../server/render/TileRenderer.ts';
+
+const renderer = new TileRenderer();
+
+export interface ViewState {
+	/** Core pixels of the canvas. */
+	width: number;
+	height: number;
+	/** Document core pixel at the canvas's top-left. */
+	viewX: number;
+	viewY: number;
+	zoom: number;
+	tileTwips: number;
+	docWidth: number;
+	docHeight: number;
+}
+
+/** True once the text layer is up and every visible tile is decoded; polled in the page. */
+function viewSettled(): boolean {
+	/* eslint-disable @typescript-eslint/no-explicit-any */
+	const w = globalThis as any;
+	const layer = w.app?.map?._docLayer;
+	const container = w.app?.sectionContainer;
+	if (!layer || !container || layer.constructor.name !== 'WriterTileLayer' || !w.app.socket?.connected?.()) return false;
+	const painter = layer._painter;
+	// A zoom animation draws its own frames and ends by moving the map.
+	if (container.isInZoomAnimation() || container.isZoomChanged() || painter?._finishingZoom || painter?._waitForTiles) return false;
+	const TM = w.TileManager;
+	const zoom = Math.round(w.app.map.getZoom());
+	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords));
+	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.nPendingWorkerTasks === 0 && !TM.pausedForCoherency && container.framesRendered > 0;
+}
+
+export async function waitForView(page: Page, timeout = 20_000): Promise<void> {
+	await page.waitForFunction(viewSettled, undefined, { timeout, polling: 50 });
+	await nextFrames(page);
+}
+
+/** Two animation frames: one drawn after whatever the page did last. */
+export function nextFrames(page: Page): Promise<void> {
+	return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+export function viewState(page: Page): Promise<ViewState> {
+	return page.evaluate(() => {
+		const w = globalThis as any;
+		const app = w.app;
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const layout = app.activeDocument.activeLayout;
+		const anchor = app.sectionContainer.getDocumentAnchor();
+		return {
+			width: canvas.width,
+			height: canvas.height,
+			viewX: Math.round(layout.viewedRectangle.pX1 - anchor[0]),
+			viewY: Math.round(layout.viewedRectangle.pY1 - anchor[1]),
+			zoom: app.map.getZoom(),
+			tileTwips: app.tile.size.x,
+			docWidth: app.activeDocument.fileSize.x,
+			docHeight: app.activeDocument.fileSize.y,
+		};
+	});
+}
+
+export async function canvasPixels(page: Page): Promise<Uint8Array> {
+	const base64 = await page.evaluate(() => {
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+		let text = '';
+		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
+		return btoa(text);
+	});
+	return new Uint8Array(Buffer.from(base64, 'base64'));
+}
+
+/** The server's layout of a document as it is stored now. */
+export async function serverLayout(documentsRoot: string, file: string): Promise<TextLayout> {
+	const doc = await new DocumentStore(documentsRoot).load(join(documentsRoot, file));
+	return new TextLayout(new TextModel(doc.paragraphs), renderer.measure);
+}
+
+export interface Comparison {
+	compared: number;
+	mismatched: number;
+	/** Pixels the server rendered dark (text). */
+	darkOnServer: number;
+}
+
+/** Compares every canvas pixel over the document with the server's rendering of that spot. */
+export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout): Comparison {
+	const result: Comparison = { compared: 0, mismatched: 0, darkOnServer: 0 };
+	const docPxWidth = Math.floor((view.docWidth / view.tileTwips) * 256);
+	const docPxHeight = Math.floor((view.docHeight / view.tileTwips) * 256);
+	const tiles = new Map<string, Uint8Array>();
+	for (let cy = 0; cy < view.height; cy++) {
+		const dy = cy + view.viewY;
+		if (dy < 0 || dy >= docPxHeight) continue;
+		for (let cx = 0; cx < view.width; cx++) {
+			const dx = cx + view.viewX;
+			if (dx < 0 || dx >= docPxWidth) continue;
+			const col = Math.floor(dx / 256);
+			const row = Math.floor(dy / 256);
+			const key = col + ':' + row;
+			let tile = tiles.get(key);
+			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips)));
+			const t = ((dy - row * 256) * 256 + (dx - col * 256)) * 4;
+			const c = (cy * view.width + cx) * 4;
+			result.compared++;
+			if (canvas[c] !== tile[t] || canvas[c + 1] !== tile[t + 1] || canvas[c + 2] !== tile[t + 2]) result.mismatched++;
+			if (tile[t] + tile[t + 1] + tile[t + 2] < 200) result.darkOnServer++;
+		}
+	}
+	return result;
+}
+
+/** How the page's canvas compares with the server's rendering of the document as stored now. */
+export async function compareViewWithServer(page: Page, documentsRoot: string, file: string): Promise<Comparison & { view: ViewState }> {
+	const view = await viewState(page);
+	const result = compareWithServer(await canvasPixels(page), view, await serverLayout(documentsRoot, file));
+	return { ...result, view };
+}
