@@ -225,7 +225,8 @@ export class Socket {
 		}
 		const map = this._map;
 		if (map._debug?.eventDelayWatchdog) map._debug.startEventDelayMeasurement?.();
-		if (map._fatal) return;
+		// Like a fatal session, one closed for good sends nothing and keeps nothing for later.
+		if (map._fatal || this._closedForGood) return;
 		if (!socketSeams.idleHandler()._active) {
 			if (typeof message !== 'string') return;
 			if (!message.startsWith('useractive') && !message.startsWith('userinactive')) {

@@ -352,6 +352,10 @@ describe('ownership across reconnections', () => {
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		socket.connect();
 		expect(rig.opened).toHaveLength(0);
+		// Whatever still tries to send is dropped, not kept for a connection that never comes.
+		rig.idle._active = true;
+		socket.sendMessage('uno .uno:Bold');
+		expect(socket._msgQueue).toEqual([]);
 		vi.advanceTimersByTime(60_000);
 		expect(rig.opened).toHaveLength(0);
 	});
