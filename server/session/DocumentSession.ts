@@ -52,6 +52,8 @@ export class DocumentSession {
 	private wireId = 0;
 	private readonly undo: { paragraphs: Paragraph[]; label: string; viewId: number }[] = [];
 	private readonly redo: Paragraph[][] = [];
+	/** The view whose typing still goes into the top undo step; an undo or redo closes that step. */
+	private typingView: number | null = null;
 	private readonly rendered = new Map<string, { x: number; y: number; tileTwips: number; pixels: Uint8Array }>();
 	private readonly tiles = new Map<number, ViewTiles>();
 	private saving: Promise<void> = Promise.resolve();
@@ -194,12 +196,12 @@ export class DocumentSession {
 	 */
 	change(view: ViewState, label: string, edit: () => void): void {
 		const snapshot = this.model.snapshot();
-		const last = this.undo[this.undo.length - 1];
 		edit();
-		if (!(label === 'typing' && last?.label === 'typing' && last.viewId === view.id)) {
+		if (!(label === 'typing' && this.typingView === view.id)) {
 			this.undo.push({ paragraphs: snapshot, label, viewId: view.id });
 			if (this.undo.length > MAX_UNDO) this.undo.shift();
 		}
+		this.typingView = label === 'typing' ? view.id : null;
 		this.redo.length = 0;
 		this.afterChange(view);
 	}
@@ -207,6 +209,8 @@ export class DocumentSession {
 	undoLast(view: ViewState): boolean {
 		const step = this.undo.pop();
 		if (!step) return false;
+		// Typing after an undo starts a step of its own instead of joining an older one.
+		this.typingView = null;
 		this.redo.push(this.model.snapshot());
 		this.model.restore(step.paragraphs);
 		this.clampViews();
@@ -217,6 +221,7 @@ export class DocumentSession {
 	redoLast(view: ViewState): boolean {
 		const paragraphs = this.redo.pop();
 		if (!paragraphs) return false;
+		this.typingView = null;
 		this.undo.push({ paragraphs: this.model.snapshot(), label: 'redo', viewId: view.id });
 		this.model.restore(paragraphs);
 		this.clampViews();

@@ -1,5 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -87,10 +87,17 @@ export class EditCommands {
 		this.deleteRange(view, view.focus, to);
 	}
 
-	/** The text input's "remove so many characters around the caret". */
+	/**
+	 * The text input's "remove so many characters around the caret". The counts are characters, not
+	 * UTF-16 units: an emoji is one, and so is a paragraph break.
+	 */
 	removeAround(view: ViewState, before: number, after: number): void {
-		const caret = view.focus;
-		this.deleteRange(view, caret - before, caret + after);
+		const text = this.doc.model.toPlainText();
+		let a = view.focus;
+		for (let n = 0; n < before && a > 0; n++) a -= splitsPair(text, a - 1) ? 2 : 1;
+		let b = view.focus;
+		for (let n = 0; n < after && b < text.length; n++) b += splitsPair(text, b + 1) ? 2 : 1;
+		this.deleteRange(view, a, b);
 	}
 
 	splitParagraph(view: ViewState): void {

@@ -40,6 +40,10 @@ describe('keys and text', () => {
 		['Backspace after an emoji removes all of it', 'a😀b', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
 		['Delete before an emoji removes all of it', 'a😀b', 1, 1, [{ key: Key.DELETE, char: 46 }], 'ab', [1, 1]],
 		['a removal that cuts into an emoji takes all of it', 'a😀b😀', 6, 6, [{ remove: [1, 0] }, { key: Key.LEFT }, { key: Key.LEFT }, { remove: [0, 1] }], 'ab', [1, 1]],
+		// The text input counts the characters it removes; an emoji is one of them.
+		['a removal counts an emoji as one character', 'xa😀b', 5, 5, [{ remove: [3, 0] }], 'x', [1, 1]],
+		['a removal after the caret counts an emoji as one character', 'x😀bc', 1, 1, [{ remove: [0, 2] }], 'xc', [1, 1]],
+		['a removal counts a paragraph break as one character', 'a😀\n😀b', 3, 3, [{ remove: [1, 2] }], 'ab', [1, 1]],
 		['a key code of half a character types nothing', 'ab', 1, 1, [{ key: 0, char: 0xd83d }], 'ab', [1, 1]],
 	])('%s', (_name, text, anchor, focus, actions, expected, selection) => {
 		const r = run(text, anchor, focus, actions);
@@ -113,6 +117,18 @@ describe('undo and redo', () => {
 		r.edits.typeText(r.view, 'x');
 		r.edits.redo(r.view);
 		expect(r.session.model.paragraphs[0].styles.every((s) => !(s & BOLD))).toBe(true);
+	});
+
+	test('typing after an undo is a step of its own, not part of the typing before it', () => {
+		const r = run('', 0, 0, [{ type: '1' }, { key: Key.RETURN, char: 13 }]);
+		r.edits.undo(r.view);
+		r.edits.typeText(r.view, 'x');
+		r.edits.undo(r.view);
+		expect(r.session.model.toPlainText()).toBe('1');
+		r.edits.redo(r.view);
+		r.edits.typeText(r.view, 'y');
+		r.edits.undo(r.view);
+		expect(r.session.model.toPlainText()).toBe('1x');
 	});
 
 	test('undo with nothing to undo changes nothing', () => {
