@@ -78,6 +78,8 @@ export function emitSlurpedEvents(socket: Socket): void {
 
 	let handled = 0;
 	for (; handled < n; handled++) {
+		// A message that closed the connection for good (the owner ended the session) ends the batch.
+		if (socket._closedForGood) break;
 		const record = queue[handled]!;
 		if (!record.isComplete()) break;
 		const trace = socket.traceEvents.createCompleteFromEvent(traceName(record));

@@ -112,6 +112,14 @@ describe('session end', () => {
 	});
 });
 
+test('after the owner ends the session, the rest of its batch no longer reaches the removed map', () => {
+	rig.map.remove = vi.fn(() => rig.socket.shutdown());
+	receive('close: ownertermination', 'invalidatecursor: x', 'viewinfo: []');
+	expect(rig.map.remove).toHaveBeenCalledTimes(1);
+	expect(layer.texts()).toEqual([]);
+	expect(vi.getTimerCount()).toBe(0);
+});
+
 describe('errors', () => {
 	const storage = texts.storage;
 	test.each([
