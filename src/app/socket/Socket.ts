@@ -125,6 +125,9 @@ export class Socket {
 		const map = this._map;
 		const page = socketSeams.page();
 		map.options.docParams.permission = appState.file().permission;
+		// Our own socket, still connecting or open, is kept: closing it in order to adopt it again
+		// would lose it, and activations while it connects would replace it over and over.
+		if (socket && socket === this.socket && (socket.readyState === 0 || socket.readyState === 1)) return;
 		if (this.socket) {
 			this.close();
 			// What waited for the layer came from the session that just ended; the new one sends its own.

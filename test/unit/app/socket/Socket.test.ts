@@ -325,6 +325,22 @@ describe('ownership across reconnections', () => {
 		expect(vi.getTimerCount()).toBe(0);
 	});
 
+	test('activations while the new socket is still connecting keep it instead of replacing it', () => {
+		connectOpen(rig);
+		rig.withLayer();
+		rig.ws().drop();
+		vi.advanceTimersByTime(1);
+		rig.map.loadDocument(rig.socket.socket);
+		const connecting = rig.ws();
+		expect(connecting.readyState).toBe(0);
+		// Window focus, the reload timer and the user each activate while it connects.
+		for (let i = 0; i < 3; i++) rig.map.loadDocument(rig.socket.socket);
+		expect(rig.opened).toHaveLength(1);
+		expect(connecting.closed).toBe(false);
+		connecting.open();
+		expect(connecting.texts().filter((t) => t.startsWith('load '))).toHaveLength(1);
+	});
+
 	test('a connection closed for good stops its timers, its workers and every later attempt to reconnect', async () => {
 		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
 		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
