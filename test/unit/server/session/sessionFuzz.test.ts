@@ -21,7 +21,7 @@ const int = (r: Random, n: number): number => Math.floor(r() * n);
 const pick = <T>(r: Random, list: readonly T[]): T => list[int(r, list.length)];
 
 const INITIAL = 'Hello wörld 😀 cafe\u0301 👍🏽\nA second paragraph with enough words to wrap onto another line of the page, and then a few more words.\n\nLast';
-const PIECES = ['a', 'Z', ' ', 'word ', '😀', '👍🏽', 'e\u0301', '\r\n', '\n', '\r', 'ß', '中文', '\t', '\u200d', '🇫🇷', 'long'.repeat(12), 'x'];
+const PIECES = ['a', 'Z', ' ', 'word ', '😀', '👍🏽', 'e\u0301', '\r\n', '\n', '\r', 'ß', '中文', '\t', '\u200d', '🇫🇷', 'long'.repeat(12), 'line\n'.repeat(24), 'x'];
 const SHIFT = 4096;
 const CTRL = 8192;
 
@@ -186,7 +186,9 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			return [`key type=input char=0 key=${(undo ? 537 : 536) | CTRL}\n`, ro ? 'none' : undo ? 'undo' : 'redo'];
 		}
 		if (roll < 0.92) {
-			const keys = Array.from({ length: 1 + int(r, 3) }, tileKey);
+			// Mostly what a client does after an invalidation: ask again for the tiles it holds.
+			const stale = [...c.tiles].filter(([, held]) => held.stale || r() < 0.1).map(([key]) => key);
+			const keys = stale.length && r() < 0.7 ? stale.slice(0, 6) : Array.from({ length: 1 + int(r, 3) }, tileKey);
 			const t = Number(keys[0].split(':')[0]);
 			const same = keys.filter((k) => k.startsWith(t + ':'));
 			const oldwids = same.map((k) => {
@@ -383,16 +385,31 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			}
 		}
 		await settle();
+		// Views often fetch again at once what an edit invalidated, as a client in view of it does.
+		for (const c of clients) {
+			if (!internals(c).view || r() < 0.4) continue;
+			absorb(c, internals(c).session);
+			const stale = [...c.tiles].filter(([key, held]) => held.stale && key.startsWith('3840:'));
+			if (!stale.length) continue;
+			const coords = stale.map(([key]) => key.split(':'));
+			await send(c, `tilecombine nviewid=0 part=0 width=256 height=256 tileposx=${coords.map((k) => k[1]).join(',')} tileposy=${coords.map((k) => k[2]).join(',')} oldwid=${stale.map(([, held]) => held.stale).join(',')} tilewidth=3840 tileheight=3840`);
+			await settle();
+		}
 		checkAll(step % 20 === 19);
 		const now = sessionOf();
 		if (now) known = stateOf(now.model.paragraphs);
 	}
 	for (const c of clients) c.conn.close();
 	await registry.saveAll();
+	if (process.env.FUZZ_TRACE) {
+		const headers = clients.flatMap((c) => c.events.filter((e) => 'header' in e).map((e) => (e as { header: string }).header));
+		const deltas = headers.filter((h) => h.startsWith('delta: '));
+		console.log(`seed ${seed}: ${clients.length} views, ${headers.length - deltas.length} keyframes, ${deltas.length} deltas, pages ${sessionOf()?.layout.pages}, ${logs.length} log lines`);
+	}
 }
 
 describe('random editing sessions keep every invariant', () => {
-	test.each((process.env.FUZZ_SEEDS ?? '24301,1,173,259,20261226').split(',').map((x) => [Number(x)]))('seed %i', async (seed) => {
+	test.each((process.env.FUZZ_SEEDS ?? '24301,27,72,75,88').split(',').map((x) => [Number(x)]))('seed %i', async (seed) => {
 		await runSession(seed, Number(process.env.FUZZ_STEPS ?? 150));
 	}, 30_000);
 });
