@@ -47,6 +47,13 @@ export const defaultDocumentsRoot = bundled ? join(here, '..', '..', 'server', '
 export const defaultSampleDocument = 'sample.txt';
 
 const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+/** Output a client has left unread; beyond it the client is cut off instead of held in memory. */
+const MAX_UNREAD_BYTES = 64 * 1024 * 1024;
+/**
+ * Received messages waiting to be handled (while a document loads or saves); beyond it the server
+ * stops reading the socket until they are done. Each message counts at least 1 KB.
+ */
+const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 
 /** Host and port of a request, when the Host header is a plain one. */
 function requestHost(req: IncomingMessage, fallback: string): string {
@@ -114,18 +121,35 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		if (!originAllowed(req)) return refuse('403 Forbidden', `origin ${req.headers.origin} is not this server`);
 		sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
 			const origin = req.headers.origin ?? `http://${requestHost(req, `${listenHost}:${port}`)}`;
+			// A client that asks for answers but never reads them would otherwise grow this process
+			// without bound.
+			const sendable = (): boolean => {
+				if (ws.readyState !== ws.OPEN) return false;
+				if (ws.bufferedAmount <= MAX_UNREAD_BYTES) return true;
+				log(`Socket closed: the client left more than ${MAX_UNREAD_BYTES} bytes unread (${req.url})`);
+				ws.terminate();
+				return false;
+			};
 			const connection = new ViewConnection(
 				registry,
 				{ target, origin: hostOrigin ?? origin },
 				{
-					sendText: (text) => ws.readyState === ws.OPEN && ws.send(text),
-					sendBinary: (header, body) => ws.readyState === ws.OPEN && ws.send(Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
+					sendText: (text) => sendable() && ws.send(text),
+					sendBinary: (header, body) => sendable() && ws.send(Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
 				},
 				log,
 			);
+			let waiting = 0;
 			ws.on('message', (data, isBinary) => {
 				if (isBinary) return log('Binary message from a client ignored');
-				void connection.receive(data.toString());
+				const text = data.toString();
+				const cost = text.length + 1024;
+				waiting += cost;
+				if (waiting > MAX_WAITING_BYTES && !ws.isPaused) ws.pause();
+				void connection.receive(text).then(() => {
+					waiting -= cost;
+					if (waiting <= MAX_WAITING_BYTES && ws.isPaused) ws.resume();
+				});
 			});
 			ws.on('close', () => connection.close());
 			ws.on('error', (e) => log(`Socket error: ${e.message}`));
