@@ -25,7 +25,8 @@ export const CTRL = 8192;
 export const ALT = 16384;
 export const CTRLMAC = 32768;
 
-const isWordChar = (ch: string | undefined): boolean => ch !== undefined && /[\p{L}\p{N}_]/u.test(ch);
+// A combining mark belongs to the word of the letter it sits on.
+const isWordChar = (ch: string | undefined): boolean => ch !== undefined && /[\p{L}\p{M}\p{N}_]/u.test(ch);
 
 function wordLeft(text: string, p: number): number {
 	while (p > 0 && !isWordChar(text[p - 1])) p--;

@@ -33,6 +33,7 @@ describe('keys and text', () => {
 		['Delete at a paragraph end joins the next', 'ab\ncd', 2, 2, [{ key: Key.DELETE, char: 46 }], 'abcd', [2, 2]],
 		['Delete at the very end does nothing', 'ab', 2, 2, [{ key: Key.DELETE }], 'ab', [2, 2]],
 		['Ctrl+Backspace removes the word before', 'one two', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
+		['Ctrl+Backspace removes a word whole with its combining accents', 'x cafe\u0301s', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'x ', [2, 2]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
 		['Ctrl+A then typing replaces everything', 'a\nb\nc', 1, 1, [{ key: Key.A | CTRL }, { type: 'z' }], 'z', [1, 1]],
@@ -159,6 +160,10 @@ describe('mouse and selection handles', () => {
 		const r = run('hello world\nsecond', 0, 0, []);
 		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 8), 2, 1, 0);
 		expect([r.view.anchor, r.view.focus]).toEqual([6, 11]);
+		// A decomposed accent is part of its word.
+		const accented = run('a cafe\u0301 b', 0, 0, []);
+		accented.edits.mouse(accented.view, 'buttondown', ...pointOf(accented, 3), 2, 1, 0);
+		expect([accented.view.anchor, accented.view.focus]).toEqual([2, 7]);
 		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 14), 3, 1, 0);
 		expect([r.view.anchor, r.view.focus]).toEqual([12, 18]);
 	});

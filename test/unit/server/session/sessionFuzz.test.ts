@@ -194,7 +194,8 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			const oldwids = same.map((k) => {
 				const held = c.tiles.get(k);
 				if (!held || r() < 0.05) return 0;
-				return held.stale || held.wid;
+				// A client names the content it holds; naming the later invalidation is also accepted.
+				return held.stale && r() < 0.3 ? held.stale : held.wid;
 			});
 			const xs = same.map((k) => k.split(':')[1]);
 			const ys = same.map((k) => k.split(':')[2]);
@@ -392,7 +393,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			const stale = [...c.tiles].filter(([key, held]) => held.stale && key.startsWith('3840:'));
 			if (!stale.length) continue;
 			const coords = stale.map(([key]) => key.split(':'));
-			await send(c, `tilecombine nviewid=0 part=0 width=256 height=256 tileposx=${coords.map((k) => k[1]).join(',')} tileposy=${coords.map((k) => k[2]).join(',')} oldwid=${stale.map(([, held]) => held.stale).join(',')} tilewidth=3840 tileheight=3840`);
+			await send(c, `tilecombine nviewid=0 part=0 width=256 height=256 tileposx=${coords.map((k) => k[1]).join(',')} tileposy=${coords.map((k) => k[2]).join(',')} oldwid=${stale.map(([, held]) => held.wid).join(',')} tilewidth=3840 tileheight=3840`);
 			await settle();
 		}
 		checkAll(step % 20 === 19);
