@@ -366,7 +366,11 @@ export class CanvasSectionContainer {
 		const ratio = this.platform.devicePixelRatio();
 		const query = matchMedia('(resolution: ' + String(ratio) + 'dppx)');
 		const listener = () => {
-			if (this.platform.devicePixelRatio() !== app.dpiScale) this.onResize(0, 0);
+			if (this.platform.devicePixelRatio() !== app.dpiScale) {
+				this.onResize(0, 0);
+				// The document's tiles are made for one ratio: the layer follows the new one.
+				docLayer()?._syncTileContainerSize?.();
+			}
 			this.setupDPIChangeListener();
 		};
 		this.dpiMediaQuery = query;

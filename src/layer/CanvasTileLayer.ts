@@ -102,6 +102,8 @@ export class CanvasTileLayer extends Layer {
 	declare _canvasOverlay: { onDraw(): void } | null | undefined;
 	declare _tileZoom: number | undefined;
 	declare _clientZoom: string;
+	/** The device pixel ratio `tileWidthTwips` is divided by. */
+	declare _tileDpiScale: number;
 	declare onDocumentBlurTimeout: Timer | null;
 	declare _mapListeners: Array<[string, (...args: any[]) => void, unknown]>;
 	declare _messageStore: MessageStore | undefined;
@@ -139,6 +141,8 @@ export class CanvasTileLayer extends Layer {
 		this._moveTileRequests = [];
 		this._canonicalIdInitialized = false;
 		this._clientZoom = '';
+		// The connection divided the tile width by the ratio of this moment.
+		this._tileDpiScale = app.dpiScale || 1;
 		this.onDocumentBlurTimeout = null;
 		this._mapListeners = [];
 		// Made once, so that the page listeners and the event table removed are the ones added.

@@ -51,3 +51,39 @@ test('the canvas follows the window as it narrows and widens, and shows the serv
 	expect(editor.errors).toEqual([]);
 	await close(editor);
 });
+
+test.each([
+	{ from: 1, to: 2, twips: 1920 },
+	{ from: 2, to: 1, twips: 3840 },
+	{ from: 1, to: 1.5, twips: 2560 },
+])('a device pixel ratio change from $from to $to re-makes the tiles for the new ratio: same document size on screen, sharp', async ({ from, to, twips }) => {
+	const context = await env.browser.newContext({ viewport: { width: 1000, height: 700 }, deviceScaleFactor: from });
+	const sent: string[] = [];
+	const editor = await openEditor(context, env.server.url, (p) => {
+		p.on('console', (m) => m.type() === 'error' && editor.errors.push('console: ' + m.text()));
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)));
+	});
+	const { page } = editor;
+	await waitForView(page);
+	const before = await viewState(page);
+
+	// The browser's zoom or a move to another screen. Headless Chromium does not report the
+	// emulated change to media queries, so the page's resolution listener is run as the change would run it.
+	const cdp = await context.newCDPSession(page);
+	await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1000, height: 700, deviceScaleFactor: to, mobile: false });
+	await page.waitForFunction((ratio) => devicePixelRatio === ratio, to);
+	await page.evaluate(() => (globalThis as any).app.sectionContainer.dpiListener());
+	await waitForView(page);
+
+	const view = await viewState(page);
+	expect(view.tileTwips).toBe(twips);
+	expect({ width: view.width, height: view.height }).toEqual({ width: Math.floor((before.width / from) * to), height: Math.floor((before.height / from) * to) });
+	// The page sits where it sat, in CSS pixels.
+	expect(Math.abs(view.viewX / to - before.viewX / from)).toBeLessThanOrEqual(1);
+	expect(sent.some((m) => m.startsWith(`clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=${twips} tiletwipheight=${twips} dpiscale=${to} `))).toBe(true);
+	const result = await compareViewWithServer(page, env.server.documentsRoot, 'sample.txt');
+	expect(result.compared).toBeGreaterThan(view.width * view.height * 0.5);
+	expect(result.mismatched).toBe(0);
+	expect(editor.errors).toEqual([]);
+	await context.close();
+});

@@ -11,6 +11,7 @@ import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { TileSectionManager } from '../tile/TileSectionManager.ts';
 import { addRegisteredSection, createActiveDocument, layerSeams } from '../seams.ts';
+import { followResolution } from './units.ts';
 import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
 
 type AnyRecord = Record<string, any>;
@@ -156,6 +157,8 @@ export function syncTileContainerSize(layer: CanvasTileLayer): void {
 
 	const rect = documentContainer()?.getBoundingClientRect();
 	(app.sectionContainer as AnyRecord | null)?.onResize(rect?.width ?? 0, rect?.height ?? 0);
+	// The resize may come with a new device pixel ratio (the browser's zoom changes both).
+	followResolution(layer);
 
 	const oldSize = realMapSize(map);
 	const [left, top, width, height] = tilesSectionRectangle().map(Math.round);

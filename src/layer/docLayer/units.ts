@@ -48,6 +48,30 @@ export function reset(layer: CanvasTileLayer, hard: boolean): void {
 	if (layer.isCalc()) layer._syncTileContainerSize();
 }
 
+/**
+ * Follows a change of the device pixel ratio (the browser's own zoom, a move to another screen).
+ * Tiles are 256 core pixels, so at another ratio a tile covers other twips: the tile width is
+ * scaled to the new ratio, the tiles of the old one (which have the same keys) go, and the view
+ * is reset so that the server hears the new geometry and the visible tiles are asked for again.
+ * True when the ratio had changed.
+ */
+export function followResolution(layer: CanvasTileLayer): boolean {
+	const ratio = app.dpiScale || 1;
+	const known = layer._tileDpiScale;
+	if (known === ratio) return false;
+	layer._tileDpiScale = ratio;
+	if (!known || !layer._map || layer._tileZoom === undefined) return false;
+	layer.options.tileWidthTwips = (layer.options.tileWidthTwips * known) / ratio;
+	const height = (layer.options as { tileHeightTwips?: number }).tileHeightTwips;
+	if (height) (layer.options as { tileHeightTwips?: number }).tileHeightTwips = (height * known) / ratio;
+	layerSeams.tileManager().removeAllTiles();
+	// A forgotten tile zoom makes the reset recompute the twips and the scroll limits.
+	layer._tileZoom = undefined;
+	reset(layer, true);
+	layer._painter?.update();
+	return true;
+}
+
 /** The tile width in twips at the tile zoom; a higher zoom level covers fewer twips per tile. */
 export function updateTileTwips(layer: CanvasTileLayer): void {
 	const initialZoom = Number(layer._map?.options.zoom ?? 10);
