@@ -36,6 +36,10 @@ function renderer(): TileRenderer {
 	return (sharedRenderer ??= new TileRenderer());
 }
 
+function sameParagraphs(a: Paragraph[], b: Paragraph[]): boolean {
+	return a.length === b.length && a.every((p, i) => p.text === b[i].text && p.styles.length === b[i].styles.length && p.styles.every((s, k) => s === b[i].styles[k]));
+}
+
 interface ViewTiles {
 	queue: Map<string, TileRequest>;
 	inFlight: Set<number>;
@@ -197,6 +201,9 @@ export class DocumentSession {
 	change(view: ViewState, label: string, edit: () => void): void {
 		const snapshot = this.model.snapshot();
 		edit();
+		// Text that was only characters a paragraph cannot hold changed nothing: no undo step, and
+		// the redo history and the saved state stay as they were.
+		if (sameParagraphs(snapshot, this.model.paragraphs)) return this.selectionChanged(view);
 		if (!(label === 'typing' && this.typingView === view.id)) {
 			this.undo.push({ paragraphs: snapshot, label, viewId: view.id });
 			if (this.undo.length > MAX_UNDO) this.undo.shift();

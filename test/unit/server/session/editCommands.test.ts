@@ -132,6 +132,17 @@ describe('undo and redo', () => {
 		expect(r.session.model.toPlainText()).toBe('1x');
 	});
 
+	test('typing only characters a paragraph cannot hold is no step: the redo and the saved state stay', () => {
+		const r = run('ab', 2, 2, [{ type: 'c' }]);
+		r.session.modified = false;
+		r.edits.key(r.view, 0, Key.Z | CTRL, false);
+		r.session.modified = false;
+		r.edits.typeText(r.view, '\t\u0007');
+		expect(r.session.modified).toBe(false);
+		r.edits.redo(r.view);
+		expect(r.session.model.toPlainText()).toBe('abc');
+	});
+
 	test('undo with nothing to undo changes nothing', () => {
 		const r = run('abc', 1, 1, []);
 		r.edits.undo(r.view);

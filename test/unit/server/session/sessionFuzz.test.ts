@@ -335,11 +335,18 @@ async function runSession(seed: number, steps: number): Promise<void> {
 				if (stateOf(reread.paragraphs) !== before) fail('the last view left and the file does not hold the document');
 			}
 		} else if (roll < 0.1) {
-			// Several messages from several views at once.
-			await Promise.all(Array.from({ length: 2 + int(r, 3) }, () => {
+			// Several messages from several views at once, while a view may be joining or leaving.
+			const all: Promise<void>[] = Array.from({ length: 2 + int(r, 3) }, () => {
 				const c = pick(r, loaded);
 				return send(c, randomMessage(c, s!, internals(c).view!)[0]);
-			}));
+			});
+			if (r() < 0.3 && clients.filter((c) => internals(c).view).length < 3) all.push(join_(r() < 0.25));
+			if (r() < 0.2 && loaded.length > 1) {
+				const c = pick(r, loaded);
+				trail.push(`[${clients.indexOf(c)}] (closes)`);
+				c.conn.close();
+			}
+			await Promise.all(all);
 			lastKind = 'burst';
 			runStart = step;
 			runOwner = null;
@@ -371,6 +378,8 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			await send(c, message);
 			if (process.env.FUZZ_TRACE) trail.push(`   kind ${kind} lastKind ${lastKind} runStart ${runStart} step ${step}`);
 			const after = stateOf(s!.model.paragraphs);
+			// Typed text that changed nothing (only characters a paragraph cannot hold) is no step.
+			if (kind === 'typing' && after === before) kind = 'none';
 			// An undo right after edits goes back no further than the start of the latest edit.
 			if (kind === 'undo' && lastKind !== 'undo' && lastKind !== 'burst' && after !== before && !history.slice(runStart).includes(after))
 				fail('an undo went back past the latest edit');
