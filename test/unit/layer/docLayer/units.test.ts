@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { LatLngBounds } from '../../../../src/map/Map.crs.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import type { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
 import { twipsRectangleToPixelBounds, twipsRectanglesToPixelBounds, updateTileTwips } from '../../../../src/layer/docLayer/units.ts';
 import { CANONICAL, closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
@@ -11,6 +12,7 @@ beforeEach(() => quiet());
 afterEach(() => {
 	closeAll();
 	vi.restoreAllMocks();
+	vi.unstubAllGlobals();
 	app.dpiScale = 1;
 });
 
@@ -46,6 +48,31 @@ describe('tile width and unit factors', () => {
 		// A hard reset forgets what the server was told and tells it again.
 		opened.map.fire('viewreset', { hard: true });
 		expect(clientZooms(opened.takeSent())).toHaveLength(1);
+	});
+
+	test('a new device pixel ratio re-makes the tiles: the tile width follows it, old tiles go, the server hears it', () => {
+		const opened = openDocument();
+		firstStatus(opened);
+		opened.layer._onMessage(CANONICAL);
+		opened.map.setZoom(11, null, false);
+		const stale = [...TileManager.tiles.keys()];
+		expect(stale.length).toBeGreaterThan(0);
+		opened.takeSent();
+		// The canvas and the "clientzoom" text each read the ratio from the page.
+		opened.frames.ratio = 2;
+		vi.stubGlobal('devicePixelRatio', 2);
+		opened.layer._syncTileContainerSize();
+		expect(app.dpiScale).toBe(2);
+		expect(opened.layer.options.tileWidthTwips).toBe(1920);
+		expect(app.tile.size?.x).toBe(1600);
+		// Same keys, other twips: none of the old tiles may be drawn again.
+		for (const key of stale) expect(TileManager.tiles.get(key)?.hasContent() ?? false).toBe(false);
+		const sent = opened.takeSent();
+		expect(clientZooms(sent)).toEqual(['clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1600 tiletwipheight=1600 dpiscale=2 zoompercent=120']);
+		expect(sent.some((m) => m.startsWith('tilecombine ') && m.includes('tilewidth=1600'))).toBe(true);
+		// The same ratio again changes nothing.
+		opened.layer._syncTileContainerSize();
+		expect(clientZooms(opened.takeSent())).toEqual([]);
 	});
 
 	test('zooming from 100 % to 120 % tells the server the new tile width', () => {
