@@ -82,7 +82,9 @@ export class DocumentStore {
 		}
 		let text: string;
 		try {
-			text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+			// A leading U+FEFF is kept as text: it may be the document's own first character, and a
+			// save must give back what was loaded.
+			text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 		} catch {
 			throw new DocumentError('invalid', `${file} is not UTF-8 text`);
 		}

@@ -57,6 +57,15 @@ describe('loading and saving', () => {
 		expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 	});
 
+	test('a document that begins with U+FEFF keeps it and its styles through a save and a load', async () => {
+		const { dir, store } = scratch();
+		const model = TextModel.fromText('\ufeffbold\u2028line\u0085end');
+		model.setStyle(0, 5, 1, true);
+		const file = join(dir, 'a.txt');
+		await store.save(file, model.snapshot());
+		expect((await store.load(file)).paragraphs).toEqual(model.snapshot());
+	});
+
 	test('a text changed by hand keeps its text and drops the styles that no longer fit', async () => {
 		const { dir, store } = scratch();
 		const model = TextModel.fromText('bold');

@@ -21,7 +21,7 @@ const int = (r: Random, n: number): number => Math.floor(r() * n);
 const pick = <T>(r: Random, list: readonly T[]): T => list[int(r, list.length)];
 
 const INITIAL = 'Hello wörld 😀 cafe\u0301 👍🏽\nA second paragraph with enough words to wrap onto another line of the page, and then a few more words.\n\nLast';
-const PIECES = ['a', 'Z', ' ', 'word ', '😀', '👍🏽', 'e\u0301', '\r\n', '\n', '\r', 'ß', '中文', '\t', '\u200d', '🇫🇷', 'long'.repeat(12), 'line\n'.repeat(24), 'x'];
+const PIECES = ['a', 'Z', ' ', 'word ', '😀', '👍🏽', 'e\u0301', '\r\n', '\n', '\r', 'ß', '中文', '\t', '\u200d', '🇫🇷', 'long'.repeat(12), 'line\n'.repeat(24), '\ufeff', '\u2028', '\u0085', 'x'];
 const SHIFT = 4096;
 const CTRL = 8192;
 
@@ -355,7 +355,8 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			await send(c, 'save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 			if (!c.readOnly) {
 				const reread = await new DocumentStore(dir).load(file);
-				if (stateOf(reread.paragraphs) !== stateOf(s!.model.paragraphs)) fail('a saved and reread document differs in text or styles');
+				if (stateOf(reread.paragraphs) !== stateOf(s!.model.paragraphs))
+					fail(`a saved and reread document differs in text or styles: ${JSON.stringify(s!.model.toPlainText().slice(0, 80))} became ${JSON.stringify(reread.paragraphs.map((p) => p.text).join('\n').slice(0, 80))}`);
 			}
 		} else if (roll < 0.17) {
 			// Undo then redo (or redo then undo) gives back the same document.
@@ -419,7 +420,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 }
 
 describe('random editing sessions keep every invariant', () => {
-	test.each((process.env.FUZZ_SEEDS ?? '24301,27,72,75,88').split(',').map((x) => [Number(x)]))('seed %i', async (seed) => {
+	test.each((process.env.FUZZ_SEEDS ?? '24301,16,27,72,75,88').split(',').map((x) => [Number(x)]))('seed %i', async (seed) => {
 		await runSession(seed, Number(process.env.FUZZ_STEPS ?? 150));
 	}, 30_000);
 });
