@@ -20,7 +20,12 @@ type Random = () => number;
 const int = (r: Random, n: number): number => Math.floor(r() * n);
 const pick = <T>(r: Random, list: readonly T[]): T => list[int(r, list.length)];
 
-const INITIAL = 'Hello wörld 😀 cafe\u0301 👍🏽\nA second paragraph with enough words to wrap onto another line of the page, and then a few more words.\n\nLast';
+const INITIAL = [
+	'Hello wörld 😀 cafe\u0301 👍🏽\nA second paragraph with enough words to wrap onto another line of the page, and then a few more words.\n\nLast',
+	// What a file written elsewhere may hold: a byte-order mark, CR LF, tabs and control characters.
+	'\ufeffTabs\there\r\nand a bell \u0007 too\r\n\r\n',
+	'',
+];
 const PIECES = ['a', 'Z', ' ', 'word ', '😀', '👍🏽', 'e\u0301', '\r\n', '\n', '\r', 'ß', '中文', '\t', '\u200d', '🇫🇷', 'long'.repeat(12), 'line\n'.repeat(24), '\ufeff', '\u2028', '\u0085', 'x'];
 const SHIFT = 4096;
 const CTRL = 8192;
@@ -73,7 +78,7 @@ async function settle(): Promise<void> {
 async function runSession(seed: number, steps: number): Promise<void> {
 	const r = seededRandom(seed);
 	const dir = mkdtempSync(join(tmpdir(), 'quor-fuzz-'));
-	writeFileSync(join(dir, 'doc.txt'), INITIAL);
+	writeFileSync(join(dir, 'doc.txt'), INITIAL[seed % INITIAL.length]);
 	const file = join(dir, 'doc.txt');
 	const logs: string[] = [];
 	const registry = new DocumentRegistry(new DocumentStore(dir), (l) => logs.push(l));
