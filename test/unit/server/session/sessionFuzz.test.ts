@@ -224,6 +224,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 				if (/NaN|undefined|Infinity/.test(e.text)) fail(`a message holds a broken number: ${e.text}`);
 				if (/kind=failed/.test(e.text)) fail(`a handler failed: ${e.text}`);
 				const prefix = /^[a-z]+:?/.exec(e.text)?.[0] ?? '';
+				if (e.text.startsWith('statechanged: .uno:ModifiedStatus=')) c.last.set('modified', e.text);
 				const about = prefix === 'invalidateviewcursor:' || prefix === 'textviewselection:' ? ' ' + JSON.parse(e.text.slice(prefix.length)).viewId : '';
 				c.last.set(prefix + about, e.text);
 				if (prefix === 'status:' || prefix === 'statusupdate:') c.last.set('size', e.text);
@@ -299,6 +300,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			const info = c.last.get('viewinfo:');
 			const ids = info ? JSON.parse(info.slice(10)).map((x: { id: number }) => x.id) : [];
 			if (ids.join() !== views.map((x) => x.id).join()) fail(`view ${v.id} was last told the views are ${ids}, not ${views.map((x) => x.id)}`);
+			if (c.last.get('modified') !== `statechanged: .uno:ModifiedStatus=${s.modified}`) fail(`view ${v.id} was last told ${c.last.get('modified')}, but modified is ${s.modified}`);
 			const size = c.last.get('size');
 			if (!size || JSON.parse(size.slice(size.indexOf('{'))).height !== s.layout.height) fail(`view ${v.id} was last told the height is ${size}`);
 			if (deep)
