@@ -201,8 +201,9 @@ export class DocumentSession {
 	change(view: ViewState, label: string, edit: () => void): void {
 		const snapshot = this.model.snapshot();
 		edit();
-		// Text that was only characters a paragraph cannot hold changed nothing: no undo step, and
-		// the redo history and the saved state stay as they were.
+		// An edit that changed nothing (typed text of only characters a paragraph cannot hold, a style
+		// on a selection of paragraph breaks) makes no undo step and leaves the redo history and the
+		// saved state as they were.
 		if (sameParagraphs(snapshot, this.model.paragraphs)) return this.selectionChanged(view);
 		if (!(label === 'typing' && this.typingView === view.id)) {
 			this.undo.push({ paragraphs: snapshot, label, viewId: view.id });
