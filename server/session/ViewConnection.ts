@@ -258,7 +258,8 @@ export class ViewConnection {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(session, view);
-		const editing = command in UNO_STYLES || command === '.uno:Undo' || command === '.uno:Redo';
+		// Own keys only: a command named after an object property ("constructor") is no style.
+		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
 		if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 		if (command === '.uno:Undo') return edits.undo(view);
@@ -278,7 +279,7 @@ export class ViewConnection {
 		let answer: Record<string, unknown>;
 		if (name === '.uno:ViewAnnotations') answer = { comments: [] };
 		else if (name === '.uno:AcceptTrackedChanges') answer = { redlines: [] };
-		else answer = { commandName: name, commandValues: values[name] ?? {} };
+		else answer = { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} };
 		this.sink.sendText('commandvalues: ' + JSON.stringify(answer));
 	}
 

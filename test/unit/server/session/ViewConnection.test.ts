@@ -41,11 +41,12 @@ describe('loading', () => {
 		const { conn, sink, open } = connect();
 		await open();
 		sink.clear();
-		for (const c of ['.uno:StyleApply', '.uno:CharFontName', '.uno:LanguageStatus', '.uno:ViewAnnotations', '.uno:Nonesuch']) await conn.receive('commandvalues command=' + c);
+		for (const c of ['.uno:StyleApply', '.uno:CharFontName', '.uno:LanguageStatus', '.uno:ViewAnnotations', '.uno:Nonesuch', 'constructor']) await conn.receive('commandvalues command=' + c);
 		const answers = sink.texts.map((t) => JSON.parse(t.slice('commandvalues: '.length)));
 		expect(answers[0]).toMatchObject({ commandName: '.uno:StyleApply', commandValues: { ParagraphStyles: expect.any(Array) } });
 		expect(answers[3]).toEqual({ comments: [] });
 		expect(answers[4]).toEqual({ commandName: '.uno:Nonesuch', commandValues: {} });
+		expect(answers[5]).toEqual({ commandName: 'constructor', commandValues: {} });
 	});
 
 	test('a view asked for with permission=view is read-only and cannot type', async () => {
@@ -101,6 +102,17 @@ describe('bad messages', () => {
 		// The view goes on working.
 		await a.conn.receive('textinput id=0 text=ok');
 		expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
+	});
+
+	test('a command named after an object property is not supported, not taken for a style', async () => {
+		const { connect, logs } = setup();
+		const { conn, sink, open } = connect();
+		await open();
+		await conn.receive('uno .uno:SelectAll');
+		sink.clear();
+		for (const c of ['constructor', '__proto__', 'toString']) await conn.receive('uno ' + c);
+		expect(sink.texts).toEqual([]);
+		expect(logs.filter((l) => /command not supported here/.test(l))).toHaveLength(3);
 	});
 
 	test('edits before the document is loaded are logged and dropped', async () => {
