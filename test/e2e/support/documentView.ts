@@ -39,9 +39,33 @@ function viewSettled(): boolean {
 	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.nPendingWorkerTasks === 0 && !TM.pausedForCoherency && container.framesRendered > 0;
 }
 
+/**
+ * Waits until the visible tiles are decoded and the canvas has gone quiet: no frame drawn and none
+ * asked for during three animation frames in a row. Bitmaps can reach the tiles a frame or two
+ * before the frame that paints them is asked for.
+ */
 export async function waitForView(page: Page, timeout = 20_000): Promise<void> {
-	await page.waitForFunction(viewSettled, undefined, { timeout, polling: 50 });
-	await nextFrames(page);
+	const deadline = Date.now() + timeout;
+	for (;;) {
+		await page.waitForFunction(viewSettled, undefined, { timeout: Math.max(1, deadline - Date.now()), polling: 50 });
+		await page.evaluate('globalThis.__viewSettled = ' + viewSettled.toString());
+		const quiet = await page.evaluate(async () => {
+			const isSettled = (globalThis as any).__viewSettled as () => boolean;
+			const container = (globalThis as any).app.sectionContainer;
+			let frames = container.framesRendered;
+			for (let calm = 0; calm < 3; ) {
+				await new Promise((resolve) => requestAnimationFrame(resolve));
+				if (!isSettled()) return false;
+				if (container.framesRendered !== frames || container.drawRequest !== null) {
+					frames = container.framesRendered;
+					calm = 0;
+				} else calm++;
+			}
+			return true;
+		});
+		if (quiet) return;
+		if (Date.now() > deadline) throw new Error('the document view did not settle');
+	}
 }
 
 /** Two animation frames: one drawn after whatever the page did last. */
