@@ -207,6 +207,9 @@ test('after the server restarts on the same port, the page shows the document as
 		await waitForView(page);
 		const port = server.port;
 		await server.close();
+		// The window grows while the server is away: the new area must come with the reconnection.
+		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
+		await page.setViewportSize({ width: 1250, height: 850 });
 		server = await startTestServer({ documentsRoot: root, port });
 		// The page tries once by itself and else when the user comes back to the window: that
 		// return makes the test independent of whether the first try came before the new server.
@@ -216,7 +219,9 @@ test('after the server restarts on the same port, the page shows the document as
 		for (let i = 0; i < 20; i++) other.send('textinput id=0 text=' + encodeURIComponent(`Meanwhile ${i}\n`));
 		await typeAndSave(other, [], file, root, editor);
 		expect(await page.evaluate(() => (globalThis as any).app.socket.connected())).toBe(true);
-		expect((await viewState(page)).viewY).toBe(400);
+		const view = await viewState(page);
+		expect(view.viewY).toBe(400);
+		expect(view.width).toBe(1250);
 		await typeAndSave(other, Array.from({ length: 10 }, (_, i) => `after${i} `), file, root, editor);
 		other.close();
 		// The browser reports the refused reconnection attempts while the server was away.
