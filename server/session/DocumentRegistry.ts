@@ -42,7 +42,10 @@ export class DocumentRegistry {
 			}
 		}
 		// Someone may have opened the document again meanwhile.
-		if (!session.views.size && this.sessions.get(session.file) === pending) this.sessions.delete(session.file);
+		if (!session.views.size && this.sessions.get(session.file) === pending) {
+			session.dropped = true;
+			this.sessions.delete(session.file);
+		}
 	}
 
 	/** Saves every open document; used when the server stops. */

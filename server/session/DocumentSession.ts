@@ -51,6 +51,8 @@ export class DocumentSession {
 	layout: TextLayout;
 	readonly views = new Map<number, ViewState>();
 	modified = false;
+	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
+	dropped = false;
 	private revision = 0;
 	private nextViewId = 0;
 	private wireId = 0;

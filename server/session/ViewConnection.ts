@@ -189,6 +189,8 @@ export class ViewConnection {
 		let session: DocumentSession;
 		try {
 			session = await this.registry.open(file);
+			// The last view may have left while this load waited, and the document was let go.
+			while (session.dropped) session = await this.registry.open(file);
 		} catch (e) {
 			this.loading = false;
 			const kind = e instanceof DocumentError && e.kind === 'invalid' ? 'cmd=load kind=faileddocloading' : 'cmd=storage kind=loadfailed';

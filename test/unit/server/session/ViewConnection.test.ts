@@ -163,6 +163,25 @@ describe('saving', () => {
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n');
 	});
 
+	test('a view whose load waits while the last other view leaves joins the document that stays open', async () => {
+		// Whichever turn the leaving falls on while the load waits for the open document.
+		for (let ticks = 0; ticks < 8; ticks++) {
+			const { connect } = setup();
+			const a = connect();
+			await a.open();
+			const b = connect();
+			const loaded = b.open();
+			for (let i = 0; i < ticks; i++) await Promise.resolve();
+			a.conn.close();
+			await loaded;
+			const c = connect();
+			await c.open();
+			b.sink.clear();
+			await c.conn.receive('textinput id=0 text=X');
+			expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles:')), `leaving after ${ticks} turns`).toBe(true);
+		}
+	});
+
 	test('a view that opens the document while its closing save is still writing gets the edits, and a stop waits for that save', async () => {
 		const { dir, registry, connect } = setup();
 		let finish!: () => void;

@@ -386,8 +386,9 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			await send(c, message);
 			if (process.env.FUZZ_TRACE) trail.push(`   kind ${kind} lastKind ${lastKind} runStart ${runStart} step ${step}`);
 			const after = stateOf(s!.model.paragraphs);
-			// Typed text that changed nothing (only characters a paragraph cannot hold) is no step.
-			if (kind === 'typing' && after === before) kind = 'none';
+			// An edit that changed nothing (typed control characters, a paragraph break replaced by
+			// Enter) is no step.
+			if ((kind === 'typing' || kind === 'edit') && after === before) kind = 'none';
 			// An undo right after edits goes back no further than the start of the latest edit.
 			if (kind === 'undo' && lastKind !== 'undo' && lastKind !== 'burst' && after !== before && !history.slice(runStart).includes(after))
 				fail('an undo went back past the latest edit');
