@@ -269,6 +269,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 		const broken = logs.find((l) => /failed/.test(l));
 		if (broken) fail(`logged: ${broken}`);
 		if (!s) return;
+		if (clients.some((c) => internals(c).session && internals(c).session !== s)) fail('views of one file are in two copies of the document');
 		for (const p of s.model.paragraphs) {
 			if (/[\r\n]/.test(p.text)) fail(`a paragraph holds a line break: ${JSON.stringify(p.text)}`);
 			if (/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(p.text)) fail(`a paragraph holds half a character: ${JSON.stringify(p.text)}`);
