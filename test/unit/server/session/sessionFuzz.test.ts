@@ -1,6 +1,8 @@
 // Seeded random sessions: one document, up to three views joining and leaving, random client
 // messages, and after every step the invariants any sequence must keep. A failure names the seed
 // and the step, and lists the last messages, so that it can be replayed.
+// FUZZ_SEEDS=1,2,3 and FUZZ_STEPS=1000 run other sessions; FUZZ_TRAIL=40 lists more messages;
+// FUZZ_TRACE=1 adds the undo bookkeeping to that list and prints what each session sent.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
