@@ -182,7 +182,8 @@ export async function measureDecoding({ keyframes, deltas }) {
 	const keyRequest = () => request(keyframes.map((k, i) => entry('k' + i, k, true, 1)));
 	const deltaRequest = () => request(deltas.map((d, i) => entry('d' + i, d.delta, false, 2)));
 	const bases = request(deltas.map((d, i) => entry('d' + i, d.base, true, 1)));
-	const bare = createTileDecodeTask(() => Promise.resolve(null));
+	// A stand-in bitmap: the program measured without the bitmap step, which has its own line.
+	const bare = createTileDecodeTask(() => Promise.resolve({ close() {} }));
 	r.fullKey = await timeAsync(() => bare.handler(keyRequest()));
 	// Taken now: past its bound the program drops the pixels of tiles a request does not name.
 	const pixels = keyframes.map((_, i) => bare.pixels.get('k' + i).slice());
