@@ -3,39 +3,20 @@
 // server its zoom and visible area, asks for the visible tiles and paints them. The canvas must
 // show what the server renders for that area, dark text on the white page.
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DocumentStore } from '../../server/document/DocumentStore.ts';
 import { TextModel } from '../../server/document/TextModel.ts';
 import { TextLayout } from '../../server/render/TextLayout.ts';
 import { TileRenderer } from '../../server/render/TileRenderer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { canvasPixels, compareWithServer as compare, serverLayout, viewState as documentViewState, waitForView, type ViewState as DocumentViewState } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
 
-let browser: Browser;
-let server: RunningServer;
+const env = useBrowserAndServer();
 const renderer = new TileRenderer();
 
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
-
-interface ViewState {
-	/** Core pixels of the canvas. */
-	width: number;
-	height: number;
-	/** Document core pixel at the canvas's top-left. */
-	viewX: number;
-	viewY: number;
-	tileTwips: number;
-	docWidth: number;
-	docHeight: number;
-	sent: string[];
-}
+/** The document view, with every text the page has sent so far. */
+type ViewState = DocumentViewState & { sent: string[] };
 
 /** Every text the page sends on its sockets, from the first one on. */
 async function recordSentMessages(page: Page): Promise<void> {
@@ -51,110 +32,24 @@ async function recordSentMessages(page: Page): Promise<void> {
 }
 
 async function openAndSettle(page: Page): Promise<void> {
-	await page.goto(server.url);
-	await page.waitForFunction(
-		() => {
-			/* eslint-disable @typescript-eslint/no-explicit-any */
-			const w = globalThis as any;
-			const layer = w.app.map?._docLayer;
-			const container = w.app.sectionContainer;
-			if (!layer || !container || layer.constructor.name !== 'WriterTileLayer') return false;
-			const TM = w.TileManager;
-			const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && TM.isValidTile(t.coords));
-			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && TM.nPendingWorkerTasks === 0 && container.framesRendered > 0;
-		},
-		undefined,
-		{ timeout: 20_000, polling: 50 },
-	);
-	// A frame drawn after the last tile arrived.
-	await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+	await page.goto(env.server.url);
+	await waitForView(page);
 }
 
 async function viewState(page: Page): Promise<ViewState> {
-	return page.evaluate(() => {
-		const w = globalThis as any;
-		const app = w.app;
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const layout = app.activeDocument.activeLayout;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		return {
-			width: canvas.width,
-			height: canvas.height,
-			viewX: layout.viewedRectangle.pX1 - anchor[0],
-			viewY: layout.viewedRectangle.pY1 - anchor[1],
-			tileTwips: app.tile.size.x,
-			docWidth: app.activeDocument.fileSize.x,
-			docHeight: app.activeDocument.fileSize.y,
-			sent: [...w.__sent],
-		};
-	});
-}
-
-async function canvasPixels(page: Page): Promise<Uint8Array> {
-	const base64 = await page.evaluate(() => {
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-		let text = '';
-		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
-		return btoa(text);
-	});
-	return new Uint8Array(Buffer.from(base64, 'base64'));
+	const sent = await page.evaluate(() => [...(globalThis as unknown as { __sent: string[] }).__sent]);
+	return { ...(await documentViewState(page)), sent };
 }
 
 async function sampleModel(): Promise<TextModel> {
-	const store = new DocumentStore(server.documentsRoot);
-	const doc = await store.load(join(server.documentsRoot, 'sample.txt'));
+	const doc = await new DocumentStore(env.server.documentsRoot).load(join(env.server.documentsRoot, 'sample.txt'));
 	return new TextModel(doc.paragraphs);
 }
 
-async function sampleLayout(): Promise<TextLayout> {
-	return new TextLayout(await sampleModel(), renderer.measure);
-}
-
-interface Comparison {
-	compared: number;
-	mismatched: number;
-	/** Pixels the server rendered dark (text) and the canvas shows dark too. */
-	darkOnBoth: number;
-	darkOnServer: number;
-	/** Canvas pixels over the document that are white (the page). */
-	whiteOnCanvas: number;
-}
-
-/** Compares every canvas pixel over the document with the server's rendering of that spot. */
-function compare(canvas: Uint8Array, view: ViewState, layout: TextLayout): Comparison {
-	const result: Comparison = { compared: 0, mismatched: 0, darkOnBoth: 0, darkOnServer: 0, whiteOnCanvas: 0 };
-	const docPxWidth = Math.floor((view.docWidth / view.tileTwips) * 256);
-	const docPxHeight = Math.floor((view.docHeight / view.tileTwips) * 256);
-	const tiles = new Map<string, Uint8Array>();
-	const dark = (p: Uint8Array, o: number) => p[o] + p[o + 1] + p[o + 2] < 200;
-	for (let cy = 0; cy < view.height; cy++) {
-		const dy = cy + view.viewY;
-		if (dy < 0 || dy >= docPxHeight) continue;
-		for (let cx = 0; cx < view.width; cx++) {
-			const dx = cx + view.viewX;
-			if (dx < 0 || dx >= docPxWidth) continue;
-			const col = Math.floor(dx / 256);
-			const row = Math.floor(dy / 256);
-			const key = col + ':' + row;
-			let tile = tiles.get(key);
-			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips)));
-			const t = ((dy - row * 256) * 256 + (dx - col * 256)) * 4;
-			const c = (cy * view.width + cx) * 4;
-			result.compared++;
-			if (canvas[c] !== tile[t] || canvas[c + 1] !== tile[t + 1] || canvas[c + 2] !== tile[t + 2]) result.mismatched++;
-			if (dark(tile, t)) {
-				result.darkOnServer++;
-				if (dark(canvas, c)) result.darkOnBoth++;
-			}
-			if (canvas[c] === 255 && canvas[c + 1] === 255 && canvas[c + 2] === 255) result.whiteOnCanvas++;
-		}
-	}
-	return result;
-}
+const sampleLayout = (): Promise<TextLayout> => serverLayout(env.server.documentsRoot, 'sample.txt');
 
 async function scenario(deviceScaleFactor: number): Promise<{ view: ViewState; page: Page; errors: string[] }> {
-	const page = await browser.newPage({ viewport: { width: 1000, height: 700 }, deviceScaleFactor });
+	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 }, deviceScaleFactor });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await recordSentMessages(page);
@@ -190,7 +85,6 @@ test('a text document shows the tiles the server rendered, after telling it the 
 	expect(sent.filter((m) => m.startsWith('clientzoom'))).toHaveLength(1);
 	expect(sent[firstTiles]).toMatch(/^tilecombine nviewid=0 part=0 width=256 height=256 tileposx=[\d,]+ tileposy=[\d,]+ oldwid=[0,]+ tilewidth=3840 tileheight=3840$/);
 
-	await page.screenshot({ path: '/tmp/textDocument.png' });
 	expect(errors).toEqual([]);
 	await page.close();
 });
@@ -205,7 +99,7 @@ test('at a device pixel ratio of 2 the tiles cover half the twips and the canvas
 });
 
 test('an edit on the server reaches the canvas: the invalidated tiles come back and only their changed pixels change', async () => {
-	const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await recordSentMessages(page);
@@ -237,7 +131,7 @@ test('an edit on the server reaches the canvas: the invalidated tiles come back 
 });
 
 test('after load the command states and toolbar values the server sent are in the map', async () => {
-	const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await openAndSettle(page);

@@ -7,30 +7,21 @@
 // an edit whose tiles come back as deltas.
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../../server/createServer.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DocumentStore } from '../../server/document/DocumentStore.ts';
 import { TextModel } from '../../server/document/TextModel.ts';
 import { PAGE_WIDTH, TextLayout } from '../../server/render/TextLayout.ts';
 import { TileRenderer } from '../../server/render/TileRenderer.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startTestServer } from './support/server.ts';
+import { canvasPixels as viewPixels } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
 
 const VIEW_W = 768;
 const VIEW_H = 512;
 const TWIPS = 3840;
 
-let browser: Browser;
-let server: RunningServer;
+const env = useBrowserAndServer();
 const renderer = new TileRenderer();
-
-beforeAll(async () => {
-	[browser, server] = await Promise.all([launchBrowser(), startTestServer()]);
-});
-afterAll(async () => {
-	await Promise.all([browser?.close(), server?.close()]);
-});
 
 interface PageState {
 	frames: string[];
@@ -42,7 +33,7 @@ interface PageState {
 
 /** Waits for the document layer, then plugs in the view and starts asking for tiles. */
 async function openDocument(page: Page, workers: boolean, file: string): Promise<void> {
-	await page.goto(server.documentUrl(file));
+	await page.goto(env.server.documentUrl(file));
 	// The status has been handled, and whatever tile work the page's own layer began is done.
 	await page.waitForFunction(
 		() => {
@@ -179,17 +170,8 @@ async function settled(page: Page): Promise<void> {
 	await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-async function canvasPixels(page: Page): Promise<Uint8Array> {
-	const base64 = await page.evaluate(({ W, H }) => {
-		// The view's rectangle only: the page may size the canvas to its own container.
-		const canvas = document.getElementById('tiles-test-canvas') as HTMLCanvasElement;
-		const data = canvas.getContext('2d')!.getImageData(0, 0, W, H).data;
-		let text = '';
-		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
-		return btoa(text);
-	}, { W: VIEW_W, H: VIEW_H });
-	return new Uint8Array(Buffer.from(base64, 'base64'));
-}
+// The view's rectangle only: the page may size the canvas to its own container.
+const canvasPixels = (page: Page) => viewPixels(page, { canvasId: 'tiles-test-canvas', width: VIEW_W, height: VIEW_H });
 
 /** What the server renders for the view, over the tiles that lie inside the document. */
 function reference(model: TextModel, docWidth: number, docHeight: number): { pixels: Uint8Array; covered: Uint8Array } {
@@ -225,13 +207,13 @@ function mismatches(canvas: Uint8Array, ref: { pixels: Uint8Array; covered: Uint
 
 /** A copy of the sample document for one test, so that edits of one test never reach another. */
 function copyOfSample(name: string): string {
-	copyFileSync(join(server.documentsRoot, 'sample.txt'), join(server.documentsRoot, name));
+	copyFileSync(join(env.server.documentsRoot, 'sample.txt'), join(env.server.documentsRoot, name));
 	return name;
 }
 
 async function loadModel(file = 'sample.txt'): Promise<TextModel> {
-	const store = new DocumentStore(server.documentsRoot);
-	const doc = await store.load(join(server.documentsRoot, file));
+	const store = new DocumentStore(env.server.documentsRoot);
+	const doc = await store.load(join(env.server.documentsRoot, file));
 	return new TextModel(doc.paragraphs);
 }
 
@@ -243,7 +225,7 @@ async function scenario(workers: boolean): Promise<void> {
 	const file = copyOfSample(workers ? 'tiles-workers.txt' : 'tiles-page-thread.txt');
 	const model = await loadModel(file);
 	const edited = await loadModel(file);
-	const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+	const page = await env.browser.newPage({ viewport: { width: 1000, height: 800 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await openDocument(page, workers, file);
@@ -290,11 +272,11 @@ async function scenario(workers: boolean): Promise<void> {
 }
 
 test("the editor page's own document canvas shows the server-rendered tiles of the sample document", async () => {
-	const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+	const page = await env.browser.newPage({ viewport: { width: 1200, height: 800 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	const file = copyOfSample('tiles-page.txt');
-	await page.goto(server.documentUrl(file));
+	await page.goto(env.server.documentUrl(file));
 	await page.waitForFunction(
 		() => {
 			const TM = (globalThis as any).TileManager;

@@ -93,14 +93,15 @@ export function viewState(page: Page): Promise<ViewState> {
 	});
 }
 
-export async function canvasPixels(page: Page): Promise<Uint8Array> {
-	const base64 = await page.evaluate(() => {
-		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
-		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+/** RGBA pixels of a canvas of the page, the document canvas by default, from its top-left corner. */
+export async function canvasPixels(page: Page, area: { canvasId?: string; width?: number; height?: number } = {}): Promise<Uint8Array> {
+	const base64 = await page.evaluate(({ canvasId, width, height }) => {
+		const canvas = document.getElementById(canvasId) as HTMLCanvasElement;
+		const data = canvas.getContext('2d')!.getImageData(0, 0, width ?? canvas.width, height ?? canvas.height).data;
 		let text = '';
 		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
 		return btoa(text);
-	});
+	}, { canvasId: area.canvasId ?? 'document-canvas', width: area.width, height: area.height });
 	return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
@@ -115,11 +116,16 @@ export interface Comparison {
 	mismatched: number;
 	/** Pixels the server rendered dark (text). */
 	darkOnServer: number;
+	/** Of those, the ones the canvas shows dark too. */
+	darkOnBoth: number;
+	/** Canvas pixels over the document that are white (the page). */
+	whiteOnCanvas: number;
 }
 
 /** Compares every canvas pixel over the document with the server's rendering of that spot. */
 export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout): Comparison {
-	const result: Comparison = { compared: 0, mismatched: 0, darkOnServer: 0 };
+	const result: Comparison = { compared: 0, mismatched: 0, darkOnServer: 0, darkOnBoth: 0, whiteOnCanvas: 0 };
+	const dark = (p: Uint8Array, o: number) => p[o] + p[o + 1] + p[o + 2] < 200;
 	const docPxWidth = Math.floor((view.docWidth / view.tileTwips) * 256);
 	const docPxHeight = Math.floor((view.docHeight / view.tileTwips) * 256);
 	const tiles = new Map<string, Uint8Array>();
@@ -138,7 +144,11 @@ export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: T
 			const c = (cy * view.width + cx) * 4;
 			result.compared++;
 			if (canvas[c] !== tile[t] || canvas[c + 1] !== tile[t + 1] || canvas[c + 2] !== tile[t + 2]) result.mismatched++;
-			if (tile[t] + tile[t + 1] + tile[t + 2] < 200) result.darkOnServer++;
+			if (dark(tile, t)) {
+				result.darkOnServer++;
+				if (dark(canvas, c)) result.darkOnBoth++;
+			}
+			if (canvas[c] === 255 && canvas[c + 1] === 255 && canvas[c + 2] === 255) result.whiteOnCanvas++;
 		}
 	}
 	return result;
