@@ -9,6 +9,7 @@ export default defineConfig({
 					name: 'unit',
 					include: ['test/unit/**/*.test.ts'],
 					environment: 'node',
+					setupFiles: ['test/unit/support/leakCheck.ts'],
 				},
 			},
 			{

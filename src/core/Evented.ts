@@ -2,6 +2,7 @@
 // Context-free listeners live in plain lists (the same function may stand there
 // several times); listeners with a context are keyed by the stamps of function
 // and context, so a pair is held once and adding or removing it is one lookup.
+import { toDisposable, type IDisposable } from './lifecycle.ts';
 import { stamp } from './stamp.ts';
 
 /** The record every listener of one fire receives. */
@@ -93,6 +94,12 @@ export class Evented {
 			this.off(names, listener, context).off(names, remover, context);
 		};
 		return this.on(names, listener, context).on(names, remover, context);
+	}
+
+	/** `on` for our own code: the disposable removes exactly this listener again. */
+	listen(names: string, fn: Listener<any>, context?: object | null): IDisposable {
+		this.on(names, fn, context);
+		return toDisposable(() => this.off(names, fn, context));
 	}
 
 	fire(name: string, data?: object | null, propagate?: boolean): this {

@@ -1,6 +1,8 @@
 // Cancellable interface timers, started under a tag that names their purpose, so
 // that the live ones can be listed and an owner's group can be cancelled at once.
 
+import { toDisposable, type IDisposable } from './lifecycle.ts';
+
 export type TimerId = ReturnType<typeof setTimeout>;
 export type TimerType = 'timeout' | 'interval';
 
@@ -30,6 +32,27 @@ export class TimerRegistry {
 		const id = setInterval(callback, delay);
 		this.timers.set(id, { tag, type: 'interval', id });
 		return id;
+	}
+
+	/** A tagged one-shot timer whose disposable cancels it; the owner registers that disposable. */
+	timeout(tag: string, callback: () => void, delay: number): IDisposable {
+		let id: TimerId | undefined;
+		const disposable = toDisposable(() => this.clear(id));
+		id = this.setTimeout(
+			tag,
+			() => {
+				disposable.dispose();
+				callback();
+			},
+			delay,
+		);
+		return disposable;
+	}
+
+	/** A tagged repeating timer whose disposable stops it. */
+	interval(tag: string, callback: () => void, period: number): IDisposable {
+		const id = this.setInterval(tag, callback, period);
+		return toDisposable(() => this.clear(id));
 	}
 
 	/** Ignores ids that are not live (fired, cleared, never started, or an empty marker). */

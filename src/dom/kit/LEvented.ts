@@ -1,6 +1,7 @@
 // The evented base class of the map, the layers and the drag controller: one
 // `Evented` per object, with the object itself as the events' target.
 import { Evented, type Listener, type ListenerTable } from '../../core/Evented.ts';
+import type { IDisposable } from '../../core/lifecycle.ts';
 import { Class } from './Class.ts';
 
 interface HasInner {
@@ -51,6 +52,11 @@ export class LEvented extends Class {
 		return this;
 	}
 
+	/** `on` for our own code: the disposable removes exactly this listener again. */
+	listen(names: string, fn: Listener<any>, context?: object | null): IDisposable {
+		return inner(this).listen(names, fn, context);
+	}
+
 	fire(name: string, data?: object | null, propagate?: boolean): this {
 		inner(this).fire(name, data, propagate);
 		return this;
@@ -94,6 +100,7 @@ export const Events = {
 	once: proto.once,
 	fire: proto.fire,
 	listens: proto.listens,
+	listen: proto.listen,
 	addEventParent: proto.addEventParent,
 	removeEventParent: proto.removeEventParent,
 	_getTypedInner: proto._getTypedInner,
