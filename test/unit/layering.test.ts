@@ -62,6 +62,60 @@ function wrongImports(files: Iterable<string>, read: (path: string) => string): 
 	return wrong;
 }
 
+// Imports that bind a value at run time: \`import type\` and imports of types alone are left out.
+const valueImportPattern =
+	/(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s*['"](\.{1,2}\/[^'"]+)['"]|(?:^|\n)\s*import\s+['"](\.{1,2}\/[^'"]+)['"]|(?<!typeof\s)import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
+
+function valueImports(file: string, text: string): string[] {
+	const targets: string[] = [];
+	for (const match of text.matchAll(valueImportPattern)) {
+		const [, typeKeyword, names, fromSpec, bareSpec, dynamicSpec] = match;
+		if (fromSpec && typeKeyword) continue;
+		if (fromSpec) {
+			const braces = /^\{([\s\S]*)\}$/.exec(names.trim());
+			const specifiers = braces ? braces[1].split(',').map((n) => n.trim()).filter(Boolean) : [];
+			if (specifiers.length && specifiers.every((n) => n.startsWith('type '))) continue;
+		}
+		targets.push(resolve(dirname(file), fromSpec ?? bareSpec ?? dynamicSpec));
+	}
+	return targets;
+}
+
+/** Groups of files that reach each other through value imports (Tarjan's strongly connected parts). */
+function valueCircles(files: string[], read: (path: string) => string): string[][] {
+	const known = new Set(files);
+	const graph = new Map(files.map((f) => [f, valueImports(f, read(f)).filter((t) => known.has(t))]));
+	const index = new Map<string, number>();
+	const low = new Map<string, number>();
+	const stack: string[] = [];
+	const onStack = new Set<string>();
+	const circles: string[][] = [];
+	let counter = 0;
+	const visit = (v: string): void => {
+		index.set(v, counter);
+		low.set(v, counter++);
+		stack.push(v);
+		onStack.add(v);
+		for (const w of graph.get(v)!) {
+			if (!index.has(w)) {
+				visit(w);
+				low.set(v, Math.min(low.get(v)!, low.get(w)!));
+			} else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+		}
+		if (low.get(v) !== index.get(v)) return;
+		const group: string[] = [];
+		let w: string;
+		do {
+			w = stack.pop()!;
+			onStack.delete(w);
+			group.push(relative(root, w));
+		} while (w !== v);
+		if (group.length > 1 || graph.get(v)!.includes(v)) circles.push(group.sort());
+	};
+	for (const f of files) if (!index.has(f)) visit(f);
+	return circles;
+}
+
 describe('source layering', () => {
 	it('finds an upward import and a server import in made-up files', () => {
 		const files: Record<string, string> = {
@@ -76,9 +130,26 @@ describe('source layering', () => {
 		]);
 	});
 
+	it('finds a circle of value imports and lets a circle through types alone stand', () => {
+		const files: Record<string, string> = {
+			[join(root, 'src/app/a.ts')]: "import { b } from './b.ts';",
+			[join(root, 'src/app/b.ts')]: "import { c } from './c.ts';",
+			[join(root, 'src/app/c.ts')]: "import './a.ts';",
+			[join(root, 'src/app/d.ts')]: "import type { E } from './e.ts';",
+			[join(root, 'src/app/e.ts')]: "import { type D } from './d.ts';\ntype T = typeof import('./e.ts');",
+		};
+		expect(valueCircles(Object.keys(files), (p) => files[p])).toEqual([['src/app/a.ts', 'src/app/b.ts', 'src/app/c.ts']]);
+	});
+
+	const tree = (): string[] => ['src', 'global', 'server', 'admin', 'translations'].flatMap((d) => [...sources(join(root, d))]);
+
 	it('holds for the whole tree', () => {
-		const files = ['src', 'global', 'server', 'admin', 'translations'].flatMap((d) => [...sources(join(root, d))]);
+		const files = tree();
 		expect(files.length).toBeGreaterThan(0);
 		expect(wrongImports(files, (p) => readFileSync(p, 'utf8'))).toEqual([]);
+	});
+
+	it('has no circle of value imports', () => {
+		expect(valueCircles(tree(), (p) => readFileSync(p, 'utf8'))).toEqual([]);
 	});
 });
