@@ -19,7 +19,7 @@ import {
 	stripName,
 } from './bxutil/images.ts';
 import { commandWithoutIcon, existsIconForCommand, getIconNameOfCommand, mediaMimeFilter } from './bxutil/icons.ts';
-import { _doRectanglesIntersect, _getIntersectionRectangle } from './bxutil/intersection.ts';
+import { _doRectanglesIntersect, _getIntersectionRectangle } from '../geometry/rectangleIntersection.ts';
 import { stringToBounds, stringToRectangles } from './bxutil/serverRectangles.ts';
 import { Rectangle, createRectangle } from '../geometry/Rectangle.ts';
 import { sanitize } from './bxutil/sanitize.ts';

@@ -3,6 +3,7 @@
 // active document; permission and file flags; per-kind state; unit factors.
 // Fields are overwritten in place and nothing is removed while the page lives.
 import type { SimplePoint } from '../geometry/SimplePoint.ts';
+import { useUnitFactors, useViewLayout, type DocumentToView } from '../geometry/unitFactors.ts';
 import type { BXUtil } from './BXUtil.ts';
 import { DocEvents } from './DocEvents.ts';
 import { Evented } from './Evented.ts';
@@ -204,3 +205,12 @@ export function createApp(options: CreateAppOptions = {}): App {
 const ACTIVATE_VALIDATION = false;
 
 export const app: App = createApp({ activateValidation: ACTIVATE_VALIDATION });
+
+// The twips types read their factors and view layout from the page's one state record.
+useUnitFactors(app);
+useViewLayout(() => {
+	const activeDocument = app.activeDocument;
+	// A view read-out without any document is a fault of the caller, not a position.
+	if (!activeDocument) throw new Error('Object is ' + String(activeDocument) + '!');
+	return (activeDocument.activeLayout as DocumentToView | null | undefined) || null;
+});

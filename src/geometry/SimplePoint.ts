@@ -1,8 +1,7 @@
 // A document point kept in whole twips and read out, on demand, in core pixels,
-// CSS pixels or view coordinates at the current factors of `app`.
-import { app } from '../core/app.ts';
+// CSS pixels or view coordinates at the current unit factors.
 import { round } from './round.ts';
-import { activeViewLayout } from './viewLayout.ts';
+import { activeViewLayout, units } from './unitFactors.ts';
 
 export type Pair = readonly [number, number] | readonly number[];
 
@@ -20,7 +19,7 @@ export class SimplePoint {
 	}
 
 	static fromCorePixels(pair: Pair, part = -1, mode = -1): SimplePoint {
-		return new SimplePoint(pair[0] * app.pixelsToTwips, pair[1] * app.pixelsToTwips, part, mode);
+		return new SimplePoint(pair[0] * units.pixelsToTwips, pair[1] * units.pixelsToTwips, part, mode);
 	}
 
 	get x(): number {
@@ -37,29 +36,29 @@ export class SimplePoint {
 	}
 
 	get pX(): number {
-		return round(this._x * app.twipsToPixels);
+		return round(this._x * units.twipsToPixels);
 	}
 	set pX(v: number) {
-		this._x = round(v * app.pixelsToTwips);
+		this._x = round(v * units.pixelsToTwips);
 	}
 	get pY(): number {
-		return round(this._y * app.twipsToPixels);
+		return round(this._y * units.twipsToPixels);
 	}
 	set pY(v: number) {
-		this._y = round(v * app.pixelsToTwips);
+		this._y = round(v * units.pixelsToTwips);
 	}
 
 	get cX(): number {
-		return round((this._x * app.twipsToPixels) / app.dpiScale);
+		return round((this._x * units.twipsToPixels) / units.dpiScale);
 	}
 	set cX(v: number) {
-		this._x = round(v * app.dpiScale * app.pixelsToTwips);
+		this._x = round(v * units.dpiScale * units.pixelsToTwips);
 	}
 	get cY(): number {
-		return round((this._y * app.twipsToPixels) / app.dpiScale);
+		return round((this._y * units.twipsToPixels) / units.dpiScale);
 	}
 	set cY(v: number) {
-		this._y = round(v * app.dpiScale * app.pixelsToTwips);
+		this._y = round(v * units.dpiScale * units.pixelsToTwips);
 	}
 
 	get vX(): number {

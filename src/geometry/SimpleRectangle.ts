@@ -2,11 +2,10 @@
 // core pixels (p…), CSS pixels (c…) or view coordinates (v…). The pixel right
 // and bottom edges are the rounded start plus the rounded size, so a rectangle
 // keeps its pixel size wherever it moves.
-import { app } from '../core/app.ts';
-import { _doRectanglesIntersect } from '../core/bxutil/intersection.ts';
+import { _doRectanglesIntersect } from './rectangleIntersection.ts';
 import { round } from './round.ts';
 import { SimplePoint, type Pair } from './SimplePoint.ts';
-import { activeViewLayout } from './viewLayout.ts';
+import { activeViewLayout, units } from './unitFactors.ts';
 
 export type Quad = readonly [number, number, number, number] | readonly number[];
 
@@ -18,8 +17,8 @@ type Unit = typeof TWIPS | typeof CORE | typeof CSS;
 /** A number given in the unit, in twips before rounding. */
 function toTwips(v: number, unit: Unit): number {
 	if (unit === TWIPS) return v;
-	if (unit === CORE) return v * app.pixelsToTwips;
-	return v * app.dpiScale * app.pixelsToTwips;
+	if (unit === CORE) return v * units.pixelsToTwips;
+	return v * units.dpiScale * units.pixelsToTwips;
 }
 
 export class SimpleRectangle {
@@ -40,7 +39,7 @@ export class SimpleRectangle {
 	}
 
 	static fromCorePixels(quad: Quad, part = -1, mode = -1): SimpleRectangle {
-		const f = app.pixelsToTwips;
+		const f = units.pixelsToTwips;
 		return new SimpleRectangle(quad[0] * f, quad[1] * f, quad[2] * f, quad[3] * f, part, mode);
 	}
 
@@ -94,40 +93,40 @@ export class SimpleRectangle {
 
 	// Core pixels.
 	get pX1(): number {
-		return round(this._x1 * app.twipsToPixels);
+		return round(this._x1 * units.twipsToPixels);
 	}
 	set pX1(v: number) {
-		this._x1 = round(v * app.pixelsToTwips);
+		this._x1 = round(v * units.pixelsToTwips);
 	}
 	get pY1(): number {
-		return round(this._y1 * app.twipsToPixels);
+		return round(this._y1 * units.twipsToPixels);
 	}
 	set pY1(v: number) {
-		this._y1 = round(v * app.pixelsToTwips);
+		this._y1 = round(v * units.pixelsToTwips);
 	}
 	get pWidth(): number {
-		return round(this._width * app.twipsToPixels);
+		return round(this._width * units.twipsToPixels);
 	}
 	set pWidth(v: number) {
-		this._width = round(v * app.pixelsToTwips);
+		this._width = round(v * units.pixelsToTwips);
 	}
 	get pHeight(): number {
-		return round(this._height * app.twipsToPixels);
+		return round(this._height * units.twipsToPixels);
 	}
 	set pHeight(v: number) {
-		this._height = round(v * app.pixelsToTwips);
+		this._height = round(v * units.pixelsToTwips);
 	}
 	get pX2(): number {
 		return this.pX1 + this.pWidth;
 	}
 	set pX2(v: number) {
-		this._width = round(v * app.pixelsToTwips) - this._x1;
+		this._width = round(v * units.pixelsToTwips) - this._x1;
 	}
 	get pY2(): number {
 		return this.pY1 + this.pHeight;
 	}
 	set pY2(v: number) {
-		this._height = round(v * app.pixelsToTwips) - this._y1;
+		this._height = round(v * units.pixelsToTwips) - this._y1;
 	}
 	get pArea(): number {
 		return this.pWidth * this.pHeight;
@@ -138,40 +137,40 @@ export class SimpleRectangle {
 
 	// CSS pixels.
 	get cX1(): number {
-		return round((this._x1 * app.twipsToPixels) / app.dpiScale);
+		return round((this._x1 * units.twipsToPixels) / units.dpiScale);
 	}
 	set cX1(v: number) {
-		this._x1 = round(v * app.dpiScale * app.pixelsToTwips);
+		this._x1 = round(v * units.dpiScale * units.pixelsToTwips);
 	}
 	get cY1(): number {
-		return round((this._y1 * app.twipsToPixels) / app.dpiScale);
+		return round((this._y1 * units.twipsToPixels) / units.dpiScale);
 	}
 	set cY1(v: number) {
-		this._y1 = round(v * app.dpiScale * app.pixelsToTwips);
+		this._y1 = round(v * units.dpiScale * units.pixelsToTwips);
 	}
 	get cWidth(): number {
-		return round((this._width * app.twipsToPixels) / app.dpiScale);
+		return round((this._width * units.twipsToPixels) / units.dpiScale);
 	}
 	set cWidth(v: number) {
-		this._width = round(v * app.dpiScale * app.pixelsToTwips);
+		this._width = round(v * units.dpiScale * units.pixelsToTwips);
 	}
 	get cHeight(): number {
-		return round((this._height * app.twipsToPixels) / app.dpiScale);
+		return round((this._height * units.twipsToPixels) / units.dpiScale);
 	}
 	set cHeight(v: number) {
-		this._height = round(v * app.dpiScale * app.pixelsToTwips);
+		this._height = round(v * units.dpiScale * units.pixelsToTwips);
 	}
 	get cX2(): number {
 		return this.cX1 + this.cWidth;
 	}
 	set cX2(v: number) {
-		this._width = round(v * app.dpiScale * app.pixelsToTwips) - this._x1;
+		this._width = round(v * units.dpiScale * units.pixelsToTwips) - this._x1;
 	}
 	get cY2(): number {
 		return this.cY1 + this.cHeight;
 	}
 	set cY2(v: number) {
-		this._height = round(v * app.dpiScale * app.pixelsToTwips) - this._y1;
+		this._height = round(v * units.dpiScale * units.pixelsToTwips) - this._y1;
 	}
 	get cArea(): number {
 		return this.cWidth * this.cHeight;

@@ -1,6 +1,6 @@
-// The source layers import only downwards: core, geometry and dom know nothing of the
-// connection, the map or the interface, and so on up; the stand-in server and the page code
-// never import each other. A wrong import compiles fine, so it is caught here.
+// The source layers import only downwards: geometry knows nothing of the application state,
+// core and dom know nothing of the connection, the map or the interface, and so on up; the
+// stand-in server and the page code never import each other. A wrong import compiles fine, so it is caught here.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,9 +9,9 @@ const root = resolve(__dirname, '../..');
 
 /** Each area's height; an area may import its own and lower ones only. */
 const layers: Record<string, number> = {
-	'src/core': 0,
 	'src/geometry': 0,
-	'src/dom': 0,
+	'src/core': 1,
+	'src/dom': 1,
 	global: 1,
 	'src/app': 2,
 	'src/map': 3,
