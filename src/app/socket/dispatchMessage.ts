@@ -1,6 +1,7 @@
 // Dispatches one message: the connection's own rows, then the rows it handles before the document
 // layer, then the document layer itself, or the queue of messages waiting for that layer.
-import { connectionRows, preLayerRows, imageKinds, indexRows, type PrefixRow } from './prefixTable.ts';
+import { connectionRows, preLayerRows, imageKinds, type PrefixRow } from './prefixTable.ts';
+import { candidateRows, indexByFirstChar, type PrefixIndex } from './prefixIndex.ts';
 import type { MessageRecord, ServerCommand } from './receiveFrame.ts';
 import type { Socket } from './Socket.ts';
 
@@ -13,13 +14,11 @@ export interface InjectedRecord {
 	image?: undefined;
 }
 
-const connectionIndex = indexRows(connectionRows);
-const preLayerIndex = indexRows(preLayerRows);
+const connectionIndex = indexByFirstChar(connectionRows);
+const preLayerIndex = indexByFirstChar(preLayerRows);
 
-function runFirst(index: Map<string, PrefixRow[]>, socket: Socket, text: string, command: ServerCommand, record: MessageRecord | InjectedRecord): 'stop' | 'go' | 'none' {
-	const rows = index.get(text.charAt(0));
-	if (!rows) return 'none';
-	for (const row of rows) {
+function runFirst(index: PrefixIndex<PrefixRow>, socket: Socket, text: string, command: ServerCommand, record: MessageRecord | InjectedRecord): 'stop' | 'go' | 'none' {
+	for (const row of candidateRows(index, text)) {
 		if (!(row.matches ? row.matches(text) : text.startsWith(row.prefix))) continue;
 		if (row.when && !row.when(socket)) continue;
 		return row.run(socket, text, command, record);

@@ -11,7 +11,7 @@ import type { Socket } from './Socket.ts';
 export type Outcome = 'stop' | 'go';
 
 export interface PrefixRow {
-	prefix: string;
+	readonly prefix: string;
 	/** Overrides the plain prefix test. */
 	matches?(text: string): boolean;
 	/** The row applies only when this holds; otherwise later rows are tried. */
@@ -78,18 +78,3 @@ export const preLayerRows: readonly PrefixRow[] = [
 
 /** Kinds whose frame carries an image; their text stays the header line. */
 export const imageKinds: readonly string[] = ['tile:', 'delta:', 'renderfont:', 'slidelayer:', 'zstdslidelayer:', 'windowpaint:'];
-
-/**
- * Rows grouped by first character, in table order, so that a message is compared only with the
- * rows it could match.
- */
-export function indexRows(rows: readonly PrefixRow[]): Map<string, PrefixRow[]> {
-	const index = new Map<string, PrefixRow[]>();
-	for (const row of rows) {
-		const key = row.prefix[0]!;
-		const list = index.get(key) ?? [];
-		list.push(row);
-		index.set(key, list);
-	}
-	return index;
-}

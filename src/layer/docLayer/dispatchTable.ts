@@ -3,6 +3,7 @@
 // by its method name; a handler that later work has not put on the layer yet gets the message
 // through `layerSeams.notBuilt`, so that the table itself never changes when it arrives.
 // Nothing here catches: the connection's per-message guard logs a failure and goes on.
+import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts';
 import { layerSeams } from '../seams.ts';
 import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
 import * as inline from './inlineHandlers.ts';
@@ -132,19 +133,12 @@ function onStatus(layer: CanvasTileLayer, text: string): void {
 	self._updateOtherViewsTextCursors?.();
 }
 
-// Rows of different first characters never match the same text, so trying only the rows of the
-// text's first character, in table order, gives the same first match as the whole chain.
-const rowsByFirstChar = new Map<string, DispatchRow[]>();
-for (const r of dispatchRows) {
-	const list = rowsByFirstChar.get(r.prefix[0]) ?? [];
-	list.push(r);
-	rowsByFirstChar.set(r.prefix[0], list);
-}
+const rowIndex = indexByFirstChar(dispatchRows);
 
 /** Handles one document message; a text no row matches is skipped with a debug note only. */
 export function onMessage(layer: CanvasTileLayer, text: string, image?: unknown): void {
 	layer._saveMessageForReplay(text);
-	for (const { prefix, run } of rowsByFirstChar.get(text.charAt(0)) ?? []) {
+	for (const { prefix, run } of candidateRows(rowIndex, text)) {
 		if (!text.startsWith(prefix)) continue;
 		run(layer, text, image);
 		return;
