@@ -10,6 +10,10 @@ import type { ServerInfo } from '../../core/app/serverInfo.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
 import type { SocketLike } from '../../../global/socket/SocketLike.ts';
 import { TaskWorkers } from './TaskWorkers.ts';
+import { extension } from '../../core/registry.ts';
+import type { TileManagerSeam } from './contracts/TileManagerSeam.ts';
+
+export type { TileManagerSeam };
 
 // ---------------------------------------------------------------------------------------------
 // Events
@@ -30,39 +34,6 @@ export class StandInEvents extends Evented implements EventTarget {}
 // The socket interface of the WebSocket and its substitutes, as the page start-up defines it.
 
 export type { SocketLike };
-
-// ---------------------------------------------------------------------------------------------
-// Tile manager
-
-export interface TileManagerSeam {
-	beginTransaction(): void;
-	/** Calls back once pending decoding is done (at once when there is none). */
-	endTransaction(callback: () => void): void;
-	/** Tiles of the current view still missing from the cache; 0 before the layer exists. */
-	predictTilesToSlurp(): number;
-	refreshTilesInBackground(): void;
-	discardAllCache(): void;
-}
-
-class StandInTileManager implements TileManagerSeam {
-	private depth = 0;
-	beginTransaction(): void {
-		this.depth++;
-	}
-	endTransaction(callback: () => void): void {
-		if (this.depth === 0) {
-			console.error('Mismatched endTransaction');
-			return;
-		}
-		this.depth--;
-		if (this.depth === 0) callback();
-	}
-	predictTilesToSlurp(): number {
-		return 0;
-	}
-	refreshTilesInBackground(): void {}
-	discardAllCache(): void {}
-}
 
 // ---------------------------------------------------------------------------------------------
 // Document layer
@@ -547,7 +518,6 @@ export interface ConnectionSeam {
 
 type DocLayerFactory = (kind: string, options: DocLayerOptions) => DocLayerSeam;
 
-const standInTileManager = new StandInTileManager();
 const standInIdleHandler = new StandInIdleHandler();
 
 function appField<T>(name: string): T | undefined {
@@ -558,7 +528,7 @@ export const socketSeams = {
 	/** The values the page start-up published (settings, flags, early socket, builders). */
 	page: (): PageEnv => startupPage as unknown as PageEnv,
 	/** The one tile manager. */
-	tileManager: (): TileManagerSeam => appField<TileManagerSeam>('tileManager') ?? standInTileManager,
+	tileManager: (): TileManagerSeam => extension('tileManager'),
 	/** The idle handler of `app`, or the stand-in. */
 	idleHandler: (): IdleHandlerSeam => appField<IdleHandlerSeam>('idleHandler') ?? standInIdleHandler,
 	/** The connection object of `app`. */

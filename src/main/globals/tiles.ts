@@ -1,7 +1,8 @@
 // Page globals of the tile pipeline: the one tile cache `TileManager` (also the tile manager the
-// connection batches through, as `app.tileManager`), its tile types, the tiles section and the
-// tile painter in `quor`.
-import { app } from '../../core/app.ts';
+// connection batches through, its extension point `tileManager`), its tile types, the tiles
+// section and the tile painter in `quor`.
+import { markAsSingleton } from '../../core/lifecycle.ts';
+import { provide } from '../../core/registry.ts';
 import { PaneBorder } from '../../app/tiles/PaneBorder.ts';
 import { RawDelta } from '../../app/tiles/RawDelta.ts';
 import { Tile } from '../../app/tiles/Tile.ts';
@@ -15,5 +16,5 @@ import { record, type Globals } from './namespace.ts';
 export function install(target: Globals): void {
 	target.TileManager = TileManager;
 	Object.assign(record(target, 'quor'), { TilesSection, TileSectionManager, TileCoordData, Tile, RawDelta, PaneBorder, CanvasTileUtils });
-	(app as unknown as Globals).tileManager = TileManager;
+	markAsSingleton(provide('tileManager', TileManager));
 }

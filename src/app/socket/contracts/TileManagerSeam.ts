@@ -1,0 +1,24 @@
+// What the connection needs of the tile pipeline: a tile transaction around each message batch,
+// the number of tiles a batch may still bring, and the cache operations of a lost or closed
+// session. The page provides its tile manager as the extension point `tileManager`; until then
+// a stand-in keeps the batches working.
+import { defineExtension } from '../../../core/registry.ts';
+import { StandInTileManager } from '../standins/StandInTileManager.ts';
+
+export interface TileManagerSeam {
+	beginTransaction(): void;
+	/** Calls back once pending decoding is done (at once when there is none). */
+	endTransaction(callback: () => void): void;
+	/** Tiles of the current view still missing from the cache; 0 before the layer exists. */
+	predictTilesToSlurp(): number;
+	refreshTilesInBackground(): void;
+	discardAllCache(): void;
+}
+
+declare module '../../../core/registry.ts' {
+	interface Extensions {
+		tileManager: TileManagerSeam;
+	}
+}
+
+defineExtension('tileManager', new StandInTileManager());

@@ -1,0 +1,23 @@
+// The tile transactions of the connection before a tile pipeline exists: only the nesting is
+// kept, so that each batch still ends with its callback.
+import type { TileManagerSeam } from '../contracts/TileManagerSeam.ts';
+
+export class StandInTileManager implements TileManagerSeam {
+	private depth = 0;
+	beginTransaction(): void {
+		this.depth++;
+	}
+	endTransaction(callback: () => void): void {
+		if (this.depth === 0) {
+			console.error('Mismatched endTransaction');
+			return;
+		}
+		this.depth--;
+		if (this.depth === 0) callback();
+	}
+	predictTilesToSlurp(): number {
+		return 0;
+	}
+	refreshTilesInBackground(): void {}
+	discardAllCache(): void {}
+}
