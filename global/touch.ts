@@ -11,6 +11,8 @@ export interface TouchHelpers {
 	currentlyUsingTouchscreen(): boolean;
 	hasAnyTouchscreen(): boolean;
 	isTouchEvent(event: Event): boolean;
+	/** Stops watching the input kind (the helpers live as long as the page). */
+	dispose(): void;
 }
 
 export interface KeyboardHelpers {
@@ -32,9 +34,8 @@ export function createTouchHelpers(win: Window, memo: Memo): TouchHelpers {
 		usingTouch = isTouchEvent(event);
 	};
 	// Capture phase, so that no handler that stops propagation hides the input kind from us.
-	win.addEventListener('pointerdown', note, true);
-	win.addEventListener('touchstart', note, true);
-	win.addEventListener('mousedown', note, true);
+	const inputs = ['pointerdown', 'touchstart', 'mousedown'];
+	for (const type of inputs) win.addEventListener(type, note, true);
 
 	const filter = (wantTouch: boolean) =>
 		(handler: Handler): Handler =>
@@ -54,6 +55,9 @@ export function createTouchHelpers(win: Window, memo: Memo): TouchHelpers {
 			return typeof win.matchMedia === 'function' && win.matchMedia('(any-pointer: coarse)').matches;
 		},
 		isTouchEvent,
+		dispose: () => {
+			for (const type of inputs) win.removeEventListener(type, note, true);
+		},
 	};
 }
 

@@ -223,6 +223,11 @@ export class PreferenceStore {
 		}
 	}
 
+	/** Drops a pending send to the server; for a store that goes before the page does. */
+	dispose(): void {
+		this.cancelTimer();
+	}
+
 	private restartTimer(): void {
 		this.cancelTimer();
 		this.timer = this.setTimer(() => {

@@ -1,6 +1,7 @@
 // The map's page element and panes, and the routing of page pointer events into map events
 // that carry the pointer position in container, layer and document coordinates.
 import { app } from '../core/app.ts';
+import { addDisposableListener, DisposableStore } from '../core/lifecycle.ts';
 import { stamp } from '../core/stamp.ts';
 import { DomEvent } from '../dom/kit/DomEvent.ts';
 import { DomUtil } from '../dom/kit/DomUtil.ts';
@@ -53,7 +54,7 @@ export const eventMethods = {
 			// A frame of another origin keeps its own menu.
 		}
 
-		DomEvent.on(container, 'scroll', this._onScroll, this);
+		this._disposables.add(addDisposableListener(container, 'scroll', () => this._onScroll()));
 		container._quor_map = true;
 	},
 
@@ -104,40 +105,25 @@ export const eventMethods = {
 		this._container.scrollLeft = 0;
 	},
 
+	/** Routes the container's mouse events and hears the window's focus; `remove` ends both. */
 	_initEvents(this: Map, remove?: boolean): void {
 		this._targets = {};
 		this._mouseOut = false;
 		this._mouseEnteringLeaving = false;
-		const container = this._container;
-		const handler = (this as unknown as { _routedHandler?: (e: Event) => void })._routedHandler ?? this._makeRoutedHandler();
-		for (const type of ROUTED_EVENTS) {
-			if (remove) container.removeEventListener(type, handler);
-			else container.addEventListener(type, handler);
-		}
-		const focus = this._windowFocusHandlers();
 		if (remove) {
-			window.removeEventListener('blur', focus.blur);
-			window.removeEventListener('focus', focus.focus);
-		} else {
-			window.addEventListener('blur', focus.blur);
-			window.addEventListener('focus', focus.focus);
+			this._domEvents.clear();
+			return;
 		}
-	},
-
-	/** One mouse-only handler per map, so that removal finds what was added. */
-	_makeRoutedHandler(this: Map): (e: Event) => void {
-		const self = this as unknown as { _routedHandler?: (e: Event) => void };
-		self._routedHandler = (event: Event) => {
+		const routed = new DisposableStore();
+		const container = this._container;
+		const onMouse = (event: Event): void => {
 			if (platform.isTouchEvent(event)) return;
 			this._handleDOMEvent(event);
 		};
-		return self._routedHandler;
-	},
-
-	_windowFocusHandlers(this: Map): { blur: () => void; focus: () => void } {
-		const self = this as unknown as { _focusHandlers?: { blur: () => void; focus: () => void } };
-		self._focusHandlers ??= { blur: () => this._onLostFocus(), focus: () => this._onGotFocus() };
-		return self._focusHandlers;
+		for (const type of ROUTED_EVENTS) routed.add(addDisposableListener(container, type, onMouse));
+		routed.add(addDisposableListener(window, 'blur', () => this._onLostFocus()));
+		routed.add(addDisposableListener(window, 'focus', () => this._onGotFocus()));
+		this._domEvents.value = routed;
 	},
 
 	_handleDOMEvent(this: Map, event: Event): void {

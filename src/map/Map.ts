@@ -2,8 +2,8 @@
 // the document layer, the interface and the handlers meet. Other areas add their method sets
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
 import { app } from '../core/app.ts';
+import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
-import { DomEvent } from '../dom/kit/DomEvent.ts';
 import { Point } from '../geometry/Point.ts';
 import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
@@ -69,6 +69,11 @@ export class Map extends LEvented {
 
 	declare options: MapOptions;
 
+	/** What the map started for its life on the page; `remove` ends it all. */
+	declare _disposables: DisposableStore;
+	/** The container's routed mouse events and the window's focus events, while they are heard. */
+	declare _domEvents: MutableDisposable;
+
 	// Owned objects
 	declare _clip: ClipboardLike;
 	declare _textInput: TextInputLike | null;
@@ -98,7 +103,8 @@ export class Map extends LEvented {
 	declare _sizeChanged: boolean;
 	declare _clientZoom: number | undefined;
 	declare _ignoreCursorUpdate: boolean;
-	declare _sizeTimer: ReturnType<typeof setTimeout> | null;
+	/** The debounced move end after a size change. */
+	declare _sizeTimer: MutableDisposable;
 
 	// Layers
 	declare _layers: Record<number, MapLayer>;
@@ -135,6 +141,19 @@ export class Map extends LEvented {
 	declare wopi: any;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
+		this._disposables = new DisposableStore();
+		this._domEvents = this._disposables.add(new MutableDisposable());
+		this._sizeTimer = this._disposables.add(new MutableDisposable());
+		try {
+			this._build(id, options);
+		} catch (e) {
+			// A map that cannot be made leaves nothing running behind it.
+			this._disposables.dispose();
+			throw e;
+		}
+	}
+
+	private _build(id: string | HTMLElement, options?: MapOptions): void {
 		// Options; the document container id becomes its element
 		this._setOptions(options);
 		// Written to by the connection: never share the default record between maps.
@@ -156,7 +175,6 @@ export class Map extends LEvented {
 		this._loaded = false;
 		this._size = new Point(0, 0);
 		this._sizeChanged = true;
-		this._sizeTimer = null;
 		this._ignoreCursorUpdate = false;
 		this._enabled = true;
 		this._docLayer = null;
@@ -202,15 +220,16 @@ export class Map extends LEvented {
 		const Socket = app.definitions.Socket as (new (map: Map) => unknown) | undefined;
 		if (typeof Socket === 'function') (app as unknown as Record<string, unknown>).socket = new Socket(this);
 
-		this._progressBar = new ProgressOverlay(new Point(150, 25));
+		this._progressBar = this._disposables.add(new ProgressOverlay(new Point(150, 25)));
 		this._debug = mapServices.createDebugManager(this);
 
 		// Initialisation conditions
 		// The views area listens to the modification indicator's events from its own hook.
 		this.initConditions = Object.fromEntries(INIT_CONDITIONS.map((c) => [c, false])) as Record<InitCondition, boolean>;
 		this.initComplete = false;
-		this._onAppPermission = this._onAppPermission.bind(this);
-		app.events.on('updatepermission', this._onAppPermission);
+		const onAppPermission = (event: Event): void => this._onAppPermission(event);
+		app.events.on('updatepermission', onAppPermission);
+		this._disposables.add(toDisposable(() => app.events.off('updatepermission', onAppPermission)));
 		this.on('doclayerinit', this._onDocLayerInit, this);
 		this.on('updatetoolbarcommandvalues', this._onToolbarCommandValues, this);
 
@@ -275,18 +294,15 @@ export class Map extends LEvented {
 	}
 
 	remove(): this {
+		// Once only: a second call would end the connection of the map that came after.
+		if (this._disposables.isDisposed) return this;
+		// The container may host the next map: what this one put there, its listeners and its
+		// timers go with it.
 		this._initEvents(true);
-		app.events.off('updatepermission', this._onAppPermission);
-		DomEvent.off(this._container, 'scroll', this._onScroll, this);
+		this._disposables.dispose();
 		delete (this._container as unknown as Record<string, unknown>)._quor_map;
 		this._mapPane?.remove();
-		// The container may host the next map: what this one put there and its timers go with it.
 		this._fileDownloader?.remove();
-		this._progressBar?.end();
-		if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-		this._sizeTimer = null;
-		app.timerRegistry.clearTimeout(this._modTimeout);
-		this._modTimeout = null;
 		const self = this as unknown as { _clearControlPos?(): void; _controlCorners?: unknown };
 		if (self._controlCorners && typeof self._clearControlPos === 'function') self._clearControlPos();
 		for (const handler of this._handlers) handler.disable();

@@ -1,5 +1,6 @@
 // The map's view: zoom level, the position of the document under the container, and the
 // conversions between document positions, projected, layer and container points.
+import { disposableTimeout } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
 import { DomEvent } from '../dom/kit/DomEvent.ts';
@@ -273,11 +274,7 @@ export const zoomMethods = {
 		if (before.equals(after)) return this;
 		this.fire('move');
 		if (debounceMoveend) {
-			if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-			this._sizeTimer = setTimeout(() => {
-				this._sizeTimer = null;
-				this.fire('moveend');
-			}, MOVEEND_DEBOUNCE_MS);
+			this._sizeTimer.value = disposableTimeout(() => this.fire('moveend'), MOVEEND_DEBOUNCE_MS);
 		} else {
 			this.fire('moveend');
 		}

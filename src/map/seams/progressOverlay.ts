@@ -1,7 +1,8 @@
 // The loading overlay shown before the document layer exists: a spinner with a label that
 // enters the document container after half a second, and a percentage bar that appears later
 // only when the caller allows it. The document layer's own overlay may replace this one.
-import { Point } from '../../geometry/Point.ts';
+import { disposableInterval, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import type { Point } from '../../geometry/Point.ts';
 
 const TICK_MS = 500;
 const SHOW_AFTER_MS = 500;
@@ -9,13 +10,13 @@ const BAR_EARLY_MS = 2000;
 const BAR_LATE_MS = 3000;
 const BAR_EARLY_BELOW = 80;
 
-export class ProgressOverlay {
+export class ProgressOverlay implements IDisposable {
 	readonly size: Point;
 	readonly _container: HTMLElement;
 	readonly _label: HTMLElement;
 	readonly _bar: HTMLElement;
 	readonly _barFill: HTMLElement;
-	_timer: ReturnType<typeof setInterval> | null = null;
+	readonly _timer = new MutableDisposable();
 	_elapsed = 0;
 	_withBar = false;
 	_value = 0;
@@ -49,7 +50,7 @@ export class ProgressOverlay {
 		this._elapsed = 0;
 		this.setLabel(label);
 		this.hideBar();
-		this._timer = setInterval(() => this._tick(), TICK_MS);
+		this._timer.value = disposableInterval(() => this._tick(), TICK_MS);
 	}
 
 	_tick(): void {
@@ -61,13 +62,17 @@ export class ProgressOverlay {
 
 	/** Stops the timer and takes the overlay off the page. */
 	end(): void {
-		if (this._timer !== null) clearInterval(this._timer);
-		this._timer = null;
+		this._timer.clear();
 		this._container.remove();
 	}
 
+	dispose(): void {
+		this.end();
+		this._timer.dispose();
+	}
+
 	isRunning(): boolean {
-		return this._timer !== null;
+		return this._timer.value !== undefined;
 	}
 
 	setLabel(label: string): void {

@@ -1,7 +1,7 @@
 // The document's modified state for the host and the last-saved indicator of the menu bar or
 // status bar, refreshed every 6 s while the save is under a minute old and every 60 s after.
 import { app } from '../../core/app.ts';
-import type { TimerId } from '../../core/TimerRegistry.ts';
+import { MutableDisposable } from '../../core/lifecycle.ts';
 import { Map } from '../Map.ts';
 import { lastSavedText, parseSaveTime } from './lastSavedText.ts';
 import { viewSeams } from './viewSeams.ts';
@@ -19,7 +19,8 @@ declare module '../Map.ts' {
 	interface Map extends ModificationIndicatorMethods {
 		_lastmodtime?: string;
 		_modIndicatorInitialized?: boolean;
-		_modTimeout?: TimerId | null;
+		/** The next refresh of the last-saved text. */
+		_modTimeout: MutableDisposable;
 	}
 }
 
@@ -46,8 +47,7 @@ export const modificationIndicatorMethods: ModificationIndicatorMethods & ThisTy
 
 	updateModificationIndicator(newModificationTime) {
 		if (typeof newModificationTime === 'string') this._lastmodtime = newModificationTime;
-		app.timerRegistry.clearTimeout(this._modTimeout);
-		this._modTimeout = null;
+		this._modTimeout.clear();
 
 		let text = '';
 		if (this._modIndicatorInitialized && this._lastmodtime) {
@@ -62,7 +62,7 @@ export const modificationIndicatorMethods: ModificationIndicatorMethods & ThisTy
 				});
 				text = result.text;
 				this.fire('updatemodificationindicator', { lastSaved: text });
-				this._modTimeout = app.timerRegistry.setTimeout(REFRESH_TIMER, () => this.updateModificationIndicator(), result.refreshAfter);
+				this._modTimeout.value = app.timerRegistry.timeout(REFRESH_TIMER, () => this.updateModificationIndicator(), result.refreshAfter);
 			}
 		}
 		this.setLastModDateValue(text);
@@ -80,7 +80,7 @@ export const modificationIndicatorMethods: ModificationIndicatorMethods & ThisTy
 Map.include(modificationIndicatorMethods);
 Map.addInitHook(function (this: Map) {
 	this._modIndicatorInitialized = false;
-	this._modTimeout = null;
+	this._modTimeout = this._disposables.add(new MutableDisposable());
 	this.on('modificationindicatorinitialized', this._onModIndicatorInitialized, this);
 	this.on('commandstatechanged', this._onModifiedStateChanged, this);
 });

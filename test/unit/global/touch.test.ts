@@ -1,7 +1,19 @@
 // @vitest-environment happy-dom
-import { expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { createMemo } from '../../../global/memo.ts';
-import { createKeyboardHelpers, createTouchHelpers } from '../../../global/touch.ts';
+import { createKeyboardHelpers, createTouchHelpers as create, type TouchHelpers } from '../../../global/touch.ts';
+import type { Memo } from '../../../global/memo.ts';
+
+const made: TouchHelpers[] = [];
+afterEach(() => {
+	for (const helpers of made.splice(0)) helpers.dispose();
+});
+
+function createTouchHelpers(win: Window, memo: Memo): TouchHelpers {
+	const helpers = create(win, memo);
+	made.push(helpers);
+	return helpers;
+}
 
 test('filtered handlers are the same object for the same function and pass only their input kind', () => {
 	const touch = createTouchHelpers(window, createMemo());

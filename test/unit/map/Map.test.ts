@@ -151,7 +151,9 @@ describe('handler plug-ins', () => {
 		map.remove();
 		expect(seen).toHaveLength(1);
 		expect(container.querySelector('.quor-map-pane')).toBeNull();
-		expect(() => new Map(container)).not.toThrow();
+		const next = new Map(container);
+		expect(next.getContainer()).toBe(container);
+		next.remove();
 	});
 });
 

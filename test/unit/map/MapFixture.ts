@@ -1,4 +1,6 @@
-// A map on a small page with a recording connection, for the map's unit tests.
+// A map on a small page with a recording connection, for the map's unit tests. Every map made
+// here is removed after its test, so that its listeners and timers end with it.
+import { afterEach } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { Map, type MapOptions } from '../../../src/map/index.ts';
 import { Point } from '../../../src/geometry/Point.ts';
@@ -41,15 +43,13 @@ export interface Fixture {
 	container: HTMLElement;
 }
 
-let previous: Map | null = null;
+const made: Map[] = [];
+
+afterEach(() => {
+	for (const map of made.splice(0)) map.remove();
+});
 
 export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): Fixture {
-	// The window listeners of the last test's map must not hear this test's events.
-	try {
-		previous?._initEvents(true);
-	} catch {
-		// Already removed by its test.
-	}
 	document.body.innerHTML = PAGE;
 	app.events.initiate();
 	app.definitions.Socket = RecordingSocket;
@@ -59,7 +59,7 @@ export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): F
 	const settings = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM?.settings;
 	if (settings) settings.enableIframePageLoading = true;
 	const map = new Map('map', { documentContainer: 'document-container', ...options });
-	previous = map;
+	made.push(map);
 	const socket = (app as unknown as { socket: RecordingSocket }).socket;
 	return { map, socket, container };
 }

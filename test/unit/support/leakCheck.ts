@@ -36,7 +36,8 @@ const disposables = new Map<IDisposable, DisposableInfo>();
 
 const tracker: DisposableTracker = {
 	trackDisposable(d) {
-		disposables.set(d, { stack: (new Error().stack ?? '').split('\n').slice(2, 10).join('\n'), parent: null, singleton: false });
+		const frames = (new Error().stack ?? '').split('\n').slice(1).filter((line) => !thisFile.test(line) && !/\/core\/lifecycle\.ts/.test(line));
+		disposables.set(d, { stack: frames.slice(0, 8).join('\n'), parent: null, singleton: false });
 	},
 	markAsDisposed(d) {
 		disposables.delete(d);
@@ -173,14 +174,11 @@ function patchTarget(target: EventTarget | undefined, name: string): void {
 // Files that still leave resources behind, each until its objects are owned and disposed; a file
 // not listed fails on its first leak. LEAK_CHECK=report lists the leaks of every file instead.
 const stillLeaking = new Set([
-	'app/dispatcher/wire.test.ts',
 	'canvas/CanvasSectionContainer.test.ts',
 	'canvas/CanvasSectionObject.test.ts',
 	'canvas/sectionAnimation.test.ts',
 	'canvas/sectionInput.test.ts',
 	'canvas/sectionLayout.test.ts',
-	'global/prefs/PreferenceStore.test.ts',
-	'global/touch.test.ts',
 	'layer/Layer.test.ts',
 	'layer/TextTileLayer.test.ts',
 	'layer/docLayer/commandAnswers.test.ts',
@@ -188,15 +186,6 @@ const stillLeaking = new Set([
 	'layer/docLayer/setup.test.ts',
 	'layer/docLayer/units.test.ts',
 	'layer/docLayer/views.test.ts',
-	'map/Map.test.ts',
-	'map/commands/editorMap.test.ts',
-	'map/focus.test.ts',
-	'map/host/WOPI.test.ts',
-	'map/permission.test.ts',
-	'map/views/following.test.ts',
-	'map/views/modificationIndicator.test.ts',
-	'map/views/viewRegistry.test.ts',
-	'map/zoom.test.ts',
 ]);
 
 function suiteName(): string {

@@ -33,6 +33,11 @@ interface Setup {
 	appShell?: boolean;
 }
 
+const stores: PreferenceStore[] = [];
+afterEach(() => {
+	for (const store of stores.splice(0)) store.dispose();
+});
+
 function makeStore(setup: Setup = {}) {
 	const storage = new MemoryStorage();
 	for (const [k, v] of Object.entries(setup.stored ?? {})) storage.setItem(k, v);
@@ -46,6 +51,7 @@ function makeStore(setup: Setup = {}) {
 		sendsChanges: () => !setup.appShell,
 		announceChange: announce,
 	});
+	stores.push(store);
 	return { store, storage, socket, announce };
 }
 
