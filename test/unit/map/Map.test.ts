@@ -145,6 +145,14 @@ describe('handler plug-ins', () => {
 		}
 	});
 
+	test('removing a map again leaves the connection of the map made after it alone', () => {
+		const first = makeMap().map;
+		first.remove();
+		const { socket } = makeMap();
+		first.remove();
+		expect(socket.closed).toBe(0);
+	});
+
 	test('remove frees the container for a new map and fires unload', () => {
 		const { map, container } = makeMap();
 		const seen = recordEvents(map, ['unload']);
