@@ -3,7 +3,7 @@
 // the user is back and, when the server closed the session meanwhile, loads the document again.
 // While the session is inactive the connection sends only "useractive" and "userinactive".
 import { app } from '../core/app.ts';
-import type { TimerId } from '../core/TimerRegistry.ts';
+import { Disposable, markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { comments } from './seams/comments.ts';
 import { generateModalId } from './seams/dialogs.ts';
 import { navigation } from './seams/navigation.ts';
@@ -32,19 +32,36 @@ function isInputFocused(): boolean {
 	return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable === true;
 }
 
-export class IdleHandler {
-	map: ServiceMap | null = null;
+/** What the handler runs for one map: its checks, its background timer and the dimming watch. */
+class MapWatch extends Disposable {
+	readonly inactivityCheck = this._register(new MutableDisposable());
+	readonly outOfFocus = this._register(new MutableDisposable());
+	/** The current dimming modal's listeners and removal observer. */
+	readonly dimModal = this._register(new MutableDisposable());
+	/** A comment refresh waiting for the document layer; retries before it exists add no more. */
+	readonly refreshOnLayer = this._register(new MutableDisposable());
+
+	constructor(readonly map: ServiceMap) {
+		super();
+	}
+}
+
+export class IdleHandler extends Disposable {
 	_active = true;
 	_serverRecycling = false;
 	_documentIdle = false;
 	_lastActivity = Date.now();
-	_inactivityTimer: TimerId | null = null;
-	_outOfFocusTimer: TimerId | null = null;
 	dimId = IDLE_DIM_ID;
-	/** Stops watching the current dimming modal; set while one is shown. */
-	private _unwatchDim: (() => void) | null = null;
-	/** A comment refresh waits for the document layer; retries before it exists must not add more. */
-	private _refreshOnLayer = false;
+	private readonly _watch = this._register(new MutableDisposable<MapWatch>());
+
+	/** The map whose session is watched; a new one ends what ran for the one before. */
+	get map(): ServiceMap | null {
+		return this._watch.value?.map ?? null;
+	}
+	set map(map: ServiceMap | null) {
+		if (map === this.map) return;
+		this._watch.value = map ? new MapWatch(map) : undefined;
+	}
 
 	getIdleMessage(): string {
 		if (this.map?.wopi?.DisableInactiveMessages) return '';
@@ -72,29 +89,24 @@ export class IdleHandler {
 	}
 
 	_startInactiveTimer(): void {
-		if (!this._canArm()) return;
-		app.timerRegistry.clearTimeout(this._inactivityTimer);
-		this._inactivityTimer = app.timerRegistry.setTimeout('idle-inactivity-check', () => this._dimIfInactive(), INACTIVITY_CHECK_MS);
+		const watch = this._watch.value;
+		if (!watch || !this._canArm()) return;
+		watch.inactivityCheck.value = app.timerRegistry.timeout('idle-inactivity-check', () => this._dimIfInactive(), INACTIVITY_CHECK_MS);
 	}
 
 	_dimIfInactive(): void {
-		this._inactivityTimer = null;
 		if (this.map?._docLoaded && this.getElapsedFromActivity() >= servicePlatform.idleTimeoutSecs()) this._dim();
 		else this._startInactiveTimer();
 	}
 
 	_startOutOfFocusTimer(): void {
-		if (!this._canArm()) return;
-		this._stopOutOfFocusTimer();
-		this._outOfFocusTimer = app.timerRegistry.setTimeout('idle-out-of-focus', () => {
-			this._outOfFocusTimer = null;
-			this._dim();
-		}, servicePlatform.outOfFocusTimeoutSecs() * 1000);
+		const watch = this._watch.value;
+		if (!watch || !this._canArm()) return;
+		watch.outOfFocus.value = app.timerRegistry.timeout('idle-out-of-focus', () => this._dim(), servicePlatform.outOfFocusTimeoutSecs() * 1000);
 	}
 
 	private _stopOutOfFocusTimer(): void {
-		app.timerRegistry.clearTimeout(this._outOfFocusTimer);
-		this._outOfFocusTimer = null;
+		this._watch.value?.outOfFocus.clear();
 	}
 
 	/** True only when it closed the dimming modal. */
@@ -110,15 +122,17 @@ export class IdleHandler {
 				conn.sendMessage?.('useractive');
 				this._active = true;
 				const layer = map._docLayer;
+				const watch = this._watch.value;
 				if (layer) {
 					layer.allowDrawing?.();
 					this.refreshAnnotations();
-				} else if (!this._refreshOnLayer) {
-					this._refreshOnLayer = true;
-					map.once('doclayerinit', () => {
-						this._refreshOnLayer = false;
+				} else if (watch && !watch.refreshOnLayer.value) {
+					const refresh = (): void => {
+						watch.refreshOnLayer.clear();
 						this.refreshAnnotations();
-					});
+					};
+					map.once('doclayerinit', refresh);
+					watch.refreshOnLayer.value = toDisposable(() => map.off('doclayerinit', refresh));
 				}
 				if (this.isDimActive()) {
 					this._closeDimModal();
@@ -135,16 +149,9 @@ export class IdleHandler {
 		return false;
 	}
 
-	/** The map is being removed: its checks, its background timer and the dimming watch end with it. */
+	/** The map is being removed: what ran for it ends with it. */
 	release(map: unknown): void {
-		if (map !== this.map) return;
-		app.timerRegistry.clearTimeout(this._inactivityTimer);
-		this._inactivityTimer = null;
-		this._stopOutOfFocusTimer();
-		this._unwatchDim?.();
-		this._unwatchDim = null;
-		this._refreshOnLayer = false;
-		this.map = null;
+		if (map === this.map) this.map = null;
 	}
 
 	refreshAnnotations(): void {
@@ -203,21 +210,19 @@ export class IdleHandler {
 		// Text only: the message is translated text and must never become markup.
 		content.textContent = message;
 
-		this._unwatchDim?.();
-		let restarted = false;
+		const watch = this._watch.value;
+		if (!watch) return;
 		// A click, the pointer and the modal's removal can all end the same dimming; only the
 		// first may restart, or an idle session would be loaded twice.
 		const restart = () => {
-			if (restarted) return;
-			restarted = true;
-			this._unwatchDim?.();
-			this._unwatchDim = null;
+			if (!watch.dimModal.value) return;
+			watch.dimModal.clear();
 			this._restartAfterDim();
 		};
 
 		if (message === '') {
 			if (modal) modal.style.display = 'none';
-			this._unwatchDim = watchRemoval(content, restart);
+			watch.dimModal.value = watchRemoval(content, restart);
 			return;
 		}
 		const overlay = document.getElementById(generateModalId(this.dimId) + '-overlay') ?? modal ?? content;
@@ -228,11 +233,11 @@ export class IdleHandler {
 		overlay.addEventListener('pointermove', onPointer);
 		overlay.addEventListener('mousemove', onPointer);
 		const stopWatching = watchRemoval(overlay, restart);
-		this._unwatchDim = () => {
+		watch.dimModal.value = toDisposable(() => {
 			overlay.removeEventListener('pointermove', onPointer);
 			overlay.removeEventListener('mousemove', onPointer);
-			stopWatching();
-		};
+			stopWatching.dispose();
+		});
 	}
 
 	private _restartAfterDim(): void {
@@ -257,9 +262,9 @@ export class IdleHandler {
 	}
 }
 
-/** Calls `fn` once the element has left the page; returns the function that stops watching. */
-function watchRemoval(element: Element, fn: () => void): () => void {
-	if (typeof MutationObserver === 'undefined') return () => {};
+/** Calls `fn` once the element has left the page, unless the watch was ended before. */
+function watchRemoval(element: Element, fn: () => void): IDisposable {
+	if (typeof MutationObserver === 'undefined') return toDisposable(() => {});
 	const observer = new MutationObserver(() => {
 		if (!element.isConnected) {
 			observer.disconnect();
@@ -267,10 +272,11 @@ function watchRemoval(element: Element, fn: () => void): () => void {
 		}
 	});
 	observer.observe(document.body ?? document.documentElement, { childList: true, subtree: true });
-	return () => observer.disconnect();
+	return toDisposable(() => observer.disconnect());
 }
 
 /** The one idle handler of the page; start-up sets its map. */
 export const idleHandler = new IdleHandler();
+markAsSingleton(idleHandler);
 app.idleHandler = idleHandler;
 app.idleHandlerId = IDLE_DIM_ID;

@@ -113,6 +113,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+	f.handler.dispose();
 	vi.useRealTimers();
 	Object.assign(servicePlatform, savedPlatform);
 	app.dispatcher = null;
@@ -181,7 +182,7 @@ describe('the idle cycle', () => {
 		f.map.calcInputBarHasFocus = () => true;
 		f.handler._deactivate();
 		expect(dispatched).toEqual(['acceptformula']);
-		expect(f.handler._outOfFocusTimer).not.toBeNull();
+		expect(app.timerRegistry.liveTimers('idle-out-of-focus')).toHaveLength(1);
 	});
 
 	test('losing the focus while already dimmed on a desktop only repeats the inactive notice', () => {
@@ -189,7 +190,7 @@ describe('the idle cycle', () => {
 		f.sent.length = 0;
 		f.handler._deactivate();
 		expect(f.sent).toEqual(['userinactive']);
-		expect(f.handler._outOfFocusTimer).toBeNull();
+		expect(app.timerRegistry.liveTimers('idle-out-of-focus')).toEqual([]);
 	});
 
 	test('a running slide show is never dimmed', () => {
@@ -294,8 +295,7 @@ describe('ownership', () => {
 	test('releasing the removed map stops its checks, its background timer and its dimming watch', async () => {
 		f.handler._activate();
 		f.handler._deactivate();
-		const own = [f.handler._inactivityTimer, f.handler._outOfFocusTimer];
-		const live = () => app.timerRegistry.liveTimers().filter((t) => own.includes(t.id));
+		const live = () => [...app.timerRegistry.liveTimers('idle-inactivity-check'), ...app.timerRegistry.liveTimers('idle-out-of-focus')];
 		expect(live()).toHaveLength(2);
 		f.handler._dim();
 		f.flushTasks();
