@@ -505,6 +505,7 @@ describe('ownership across create and remove', () => {
 			expect(idle.map).toBeNull();
 		} finally {
 			app.idleHandler = saved;
+			idle.dispose();
 		}
 	});
 

@@ -33,6 +33,7 @@ function callerStack(): string | null {
 // Disposables
 
 const disposables = new Map<IDisposable, DisposableInfo>();
+const disposed = new WeakSet<IDisposable>();
 
 const tracker: DisposableTracker = {
 	trackDisposable(d) {
@@ -41,6 +42,7 @@ const tracker: DisposableTracker = {
 	},
 	markAsDisposed(d) {
 		disposables.delete(d);
+		disposed.add(d);
 	},
 	markAsSingleton(d) {
 		const info = disposables.get(d);
@@ -64,7 +66,12 @@ function leakedDisposables(): Origin[] {
 		while (owner && !seen.has(owner)) {
 			seen.add(owner);
 			const ownerInfo = disposables.get(owner);
-			if (!ownerInfo) break; // the owner is disposed, so this one should have ended with it
+			if (!ownerInfo) {
+				// Disposed: this one should have ended with it. Never seen: made before the file's
+				// tests began (a module's page-lifetime object), so it lives for the page.
+				ownedBySingleton = !disposed.has(owner);
+				break;
+			}
 			if (ownerInfo.singleton) {
 				ownedBySingleton = true;
 				break;
@@ -203,9 +210,13 @@ export function currentLeaks(): string[] {
 	return lines;
 }
 
+// Installed before the test file's modules load, so that what a module starts when it loads
+// counts too; objects that live for the page are marked as such where they are made.
+setDisposableTracker(tracker);
+installTimers();
+
 beforeAll(() => {
-	setDisposableTracker(tracker);
-	installTimers();
+	// The page of a browser-like environment exists only once the file's environment is set up.
 	if (typeof window !== 'undefined') patchTarget(window, 'window');
 	if (typeof document !== 'undefined') patchTarget(document, 'document');
 });
