@@ -13,7 +13,10 @@ import { focusMethods, type FocusMethods } from './Map.focus.ts';
 import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
 import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
-import { layerRegistry, cursorImages, type MapDocLayer, type MapLayer } from './seams/docLayer.ts';
+import { layerRegistry, cursorImages, type MapLayer } from './seams/docLayer.ts';
+import type { MapDocLayer } from './contracts/DocLayer.ts';
+import type { BitmapDialogs, DialogManager, Sidebar, UserList } from './contracts/InterfaceParts.ts';
+import type { PreviewEntry } from './commands/commandSeams.ts';
 import { inputSeams, type ClipboardLike, type TextInputLike } from './seams/input.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
 import { controlMethods } from './seams/controls.ts';
@@ -59,8 +62,8 @@ export class Map extends LEvented {
 	static THIS: Map | null = null;
 	// Shared by every map, set by the interface shell.
 	static uiManager: any = null;
-	static dialog: any = null;
-	static jsdialog: any = null;
+	static dialog: BitmapDialogs | null = null;
+	static jsdialog: DialogManager | null = null;
 	static context: { context: string; appId?: string } = { context: '' };
 	/** Handler classes the map adds itself after the registered ones; the input subsystem sets them. */
 	static Keyboard: HandlerClass | undefined;
@@ -128,7 +131,7 @@ export class Map extends LEvented {
 	// Shared with other areas
 	declare _disableDefaultAction: Record<string, boolean>;
 	declare showSidebar: boolean;
-	declare _previewQueue: unknown[];
+	declare _previewQueue: PreviewEntry[];
 	declare _previewRequestsOnFly: number;
 	declare _timeToEmptyQueue: Date;
 	declare _partsDirection: 1 | -1;
@@ -139,6 +142,12 @@ export class Map extends LEvented {
 	declare _lastModDateValue: string;
 	declare _renameFilename: string;
 	declare wopi: any;
+
+	// Interface parts other areas put on the map; absent until they are built
+	declare dialog?: BitmapDialogs | null;
+	declare jsdialog?: DialogManager | null;
+	declare sidebar?: Sidebar | null;
+	declare userList?: UserList | null;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
 		this._disposables = new DisposableStore();

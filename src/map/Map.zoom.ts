@@ -11,7 +11,7 @@ import { Point, type PointLike } from '../geometry/Point.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import { LatLngBounds } from './Map.crs.ts';
 import type { Map } from './Map.ts';
-import type { SplitPanesContext, TileSectionManager } from './seams/docLayer.ts';
+import type { SplitPanesContext, TilePainter } from './contracts/DocLayer.ts';
 import { mapServices } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 
@@ -180,7 +180,7 @@ export const zoomMethods = {
 		const level = this._limitZoom(zoom);
 		if (level === this._zoom) return this;
 		const layer = this._docLayer;
-		const painter = layer?._painter as TileSectionManager | undefined;
+		const painter = layer?._painter as TilePainter | undefined;
 		if (!layer || !layer.sheetGeometry || !layer.options?.sheetGeometryDataEnabled || !painter) return this;
 
 		const caretWasVisible = app.file.textCursor.visible;
@@ -397,7 +397,7 @@ export const zoomMethods = {
 	getSplitPanesContext(this: Map): SplitPanesContext | undefined {
 		return this._docLayer?.getSplitPanesContext?.() ?? undefined;
 	},
-	getTileSectionMgr(this: Map): TileSectionManager | undefined {
+	getTileSectionMgr(this: Map): TilePainter | undefined {
 		return this._docLayer?._painter;
 	},
 	getCursorOverlayContainer(this: Map): HTMLElement | null | undefined {

@@ -6,7 +6,7 @@ import { app } from '../core/app.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { Handler } from './handler/Handler.ts';
 import { Map } from './Map.ts';
-import { commandSeams, type CommandMap } from './commands/commandSeams.ts';
+import { commandSeams } from './commands/commandSeams.ts';
 import { parsePageLinks } from './commands/pageLinks.ts';
 import { platform } from './seams/platform.ts';
 
@@ -54,14 +54,10 @@ export interface CommandStateEvent {
 	[key: string]: unknown;
 }
 
-type StateMap = CommandMap & {
-	isReadOnlyMode?(): boolean;
-	sendUnoCommand?(command: string, json?: object | null, force?: boolean): void;
-};
 
 export class StateChangeHandler extends Handler {
 	declare _items: Record<string, unknown>;
-	declare _map: StateMap;
+	declare _map: Map;
 	declare _listener: (e: CommandStateEvent) => void;
 
 	override initialize(map: unknown): void {

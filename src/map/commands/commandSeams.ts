@@ -1,143 +1,17 @@
 // What the command, file and part operations use of the subsystems that load later: the
-// interface shell, the dialogs, the sidebar, the user list, the slide sorter, the tile
-// pipeline, the selections, the comments and the document view. Every entry is a replaceable
-// function that answers "nothing there" until its owner exists, so the operations never throw
-// for a missing neighbour.
+// interface shell, the dialogs, the selections, the comments, the tile pipeline and the document
+// view. Every entry answers "nothing there" until its owner exists, so the operations never
+// throw for a missing neighbour.
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
+import type { BitmapDialogs, DialogManager, MapUIManager } from '../contracts/InterfaceParts.ts';
 import { commentSeams } from '../seams/comments.ts';
 import { mapServices } from '../seams/services.ts';
 
 type AnyRecord = Record<string, any>;
 
-export interface UIManagerLike {
-	isUIBlocked?(): boolean;
-	showSnackbar?(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number): void;
-	showInfoModal?(
-		id: string,
-		title: string,
-		message1: string,
-		message2: string,
-		buttonText: string,
-		callback?: (() => boolean | void) | null,
-		withCancel?: boolean,
-		focusId?: string,
-	): void;
-}
-
-export interface SidebarLike {
-	isVisible?(): boolean;
-	setupTargetDeck?(command: string): void;
-}
-
-export interface BitmapDialogsLike {
-	hasOpenedDialog?(): boolean;
-	blinkOpenDialog?(): void;
-}
-
-export interface DialogManagerLike {
-	hasDialogOpened?(): boolean;
-}
-
-export interface UserListLike {
-	followUser?(viewId: number, instantJump?: boolean): void;
-}
-
-/** The slide sorter of presentations and drawings. */
-export interface SlideSorterLike {
-	_previewTiles?: ArrayLike<HTMLElement | undefined> | Record<number, HTMLElement | undefined>;
-	_isPreviewVisible?(part: number): boolean;
-	_scrollViewToPartPosition?(part: number): void;
-	focusCurrentSlide?(): void;
-}
-
-export interface SheetSwitchLike {
-	save?(toPart: number): void;
-	updateOnSheetInsertion?(index: number): void;
-	updateOnSheetDeleted?(index: number): void;
-}
-
-/** The document layer's fields and operations that these operations read or call. */
-export interface CommandDocLayer {
-	_docType?: string;
-	_viewId?: number;
-	_getViewId?(): number;
-	_parts?: number;
-	_selectedPart?: number;
-	_prevSelectedPart?: number;
-	_prevSelectedPartNeedsUpdate?: boolean;
-	_pages?: number;
-	_currentPage?: number;
-	_partDimensions?: { getPartWidth?(part: number): number; getPartHeight?(part: number): number } | null;
-	_partWidthTwips?: number;
-	_partHeightTwips?: number;
-	_canonicalIdInitialized?: boolean;
-	_preview?: SlideSorterLike | null;
-	_sheetSwitch?: SheetSwitchLike | null;
-	_toolbarCommandValues?: Record<string, unknown>;
-	_previewInvalidations?: unknown[];
-	_clearMsgReplayStore?(notOtherMsg?: boolean): void;
-	_clearSelections?(flag?: boolean): void;
-	_checkSelectedPart?(): void;
-	_invalidatePreviews?(): void;
-	_updateReferenceMarks?(): void;
-}
-
-export interface StateCacheLike {
-	getItemValue(name: string): unknown;
-	setItemValue(name: string, value: unknown): void;
-}
-
+/** One queued preview request: the part and its message. */
 export type PreviewEntry = [part: number, message: string];
-
-export interface PartPreview {
-	id: string | number;
-	index: number;
-	maxWidth: number;
-	maxHeight: number;
-	autoUpdate: boolean;
-	invalid: boolean;
-}
-
-export interface CustomPreview {
-	id: string | number;
-	part: number;
-	width: number;
-	height: number;
-	tilePosX: number;
-	tilePosY: number;
-	tileWidth: number;
-	tileHeight: number;
-	autoUpdate: boolean;
-	invalid: boolean;
-}
-
-/** The map as these operations see it; members of other areas are optional. */
-export interface CommandMap {
-	options: Record<string, any>;
-	_docLayer?: CommandDocLayer | null;
-	_fatal?: boolean;
-	_docPreviews?: Record<string, PartPreview | CustomPreview>;
-	_previewQueue: PreviewEntry[];
-	_previewRequestsOnFly: number;
-	_timeToEmptyQueue: Date | number;
-	_partsDirection: number;
-	wopi?: { DisablePrint?: boolean; DisableExport?: boolean; [key: string]: unknown } | null;
-	uiManager?: UIManagerLike | null;
-	sidebar?: SidebarLike | null;
-	userList?: UserListLike | null;
-	dialog?: BitmapDialogsLike | null;
-	jsdialog?: DialogManagerLike | null;
-	stateChangeHandler?: StateCacheLike | null;
-	isEditMode?(): boolean;
-	isReadOnlyMode?(): boolean;
-	showBusy?(label: string, bar: boolean): void;
-	hideBusy?(): void;
-	focus?(): void;
-	fire(type: string, data?: object): unknown;
-	on(type: string, fn: (e: any) => void, context?: unknown): unknown;
-	off(type: string, fn?: (e: any) => void, context?: unknown): unknown;
-}
 
 const definitions = (): AnyRecord => (app.definitions ?? {}) as AnyRecord;
 const appRecord = (): AnyRecord => app as unknown as AnyRecord;
@@ -152,9 +26,9 @@ export const commandSeams = {
 		}
 		socket.sendMessage(message);
 	},
-	uiManager: (map: CommandMap): UIManagerLike | null => map.uiManager ?? (Map.uiManager as UIManagerLike | null) ?? null,
-	bitmapDialogs: (map: CommandMap): BitmapDialogsLike | null => map.dialog ?? (Map.dialog as BitmapDialogsLike | null) ?? null,
-	dialogManager: (map: CommandMap): DialogManagerLike | null => map.jsdialog ?? (Map.jsdialog as DialogManagerLike | null) ?? null,
+	uiManager: (map: Map): MapUIManager | null => map.uiManager ?? Map.uiManager ?? null,
+	bitmapDialogs: (map: Map): BitmapDialogs | null => map.dialog ?? Map.dialog ?? null,
+	dialogManager: (map: Map): DialogManager | null => map.jsdialog ?? Map.jsdialog ?? null,
 	/** Whether the selected graphic object is a signature. */
 	isSignatureSelected: (): boolean => !!definitions().GraphicSelection?.extraInfo?.isSignature,
 	/** The comment whose edit or reply box is open, if any. */

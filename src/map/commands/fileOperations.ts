@@ -2,7 +2,7 @@
 // answers come back through the connection and hide the busy indicator there.
 import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
-import { commandSeams, type CommandMap } from './commandSeams.ts';
+import { commandSeams } from './commandSeams.ts';
 import { encodeComponent, typed } from './messageText.ts';
 
 export type DownloadPurpose = 'export' | 'print' | 'slideshow';
@@ -36,14 +36,13 @@ export function defaultPdfOptions(purpose: string): string {
 const isGiven = (value: unknown): value is string => value !== undefined && value !== null && value !== '';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-type FileMap = CommandMap & { downloadAs(name: string, format?: string, options?: string, id?: string): void };
 
-function busy(map: CommandMap, label: string): void {
+function busy(map: Map, label: string): void {
 	map.showBusy?.(platform.translate(label), false);
 }
 
 export const fileMethods = {
-	save(this: CommandMap, dontTerminateEdit?: boolean, dontSaveIfUnmodified?: boolean, extendedData?: string): void {
+	save(this: Map, dontTerminateEdit?: boolean, dontSaveIfUnmodified?: boolean, extendedData?: string): void {
 		let message = 'save dontTerminateEdit=' + (dontTerminateEdit ? 1 : 0) + ' dontSaveIfUnmodified=' + (dontSaveIfUnmodified ? 1 : 0);
 		// The host's extended data goes as it is; the server reads it to the end of the line.
 		if (extendedData !== undefined && extendedData !== null) message += ' extendedData=' + extendedData;
@@ -51,13 +50,13 @@ export const fileMethods = {
 		commandSeams.send(message);
 	},
 
-	saveAs(this: CommandMap, url: string, format?: string, options?: string): void {
+	saveAs(this: Map, url: string, format?: string, options?: string): void {
 		if (!isGiven(url)) return;
 		busy(this, 'Saving...');
 		commandSeams.send('saveas url=wopi:' + encodeComponent(url) + ' format=' + text(format) + ' options=' + text(options));
 	},
 
-	downloadAs(this: CommandMap, name: string, format?: string, options?: string, id?: string): void {
+	downloadAs(this: Map, name: string, format?: string, options?: string, id?: string): void {
 		if (this._fatal) return;
 		const purpose = isGiven(id) ? id : 'export';
 		if ((purpose === 'print' && this.wopi?.DisablePrint) || (purpose === 'export' && this.wopi?.DisableExport)) {
@@ -71,7 +70,7 @@ export const fileMethods = {
 		commandSeams.send('downloadas name=' + encodeComponent(text(name)) + ' id=' + purpose + ' format=' + fileFormat + ' options=' + fileOptions);
 	},
 
-	print(this: FileMap, options?: string): void {
+	print(this: Map, options?: string): void {
 		if (platform.nativeApp()) {
 			platform.postMobileMessage('PRINT');
 			return;
@@ -80,48 +79,48 @@ export const fileMethods = {
 		this.downloadAs('print.pdf', 'pdf', options, 'print');
 	},
 
-	exportAs(this: CommandMap, url: string): void {
+	exportAs(this: Map, url: string): void {
 		if (!isGiven(url)) return;
 		commandSeams.send('exportas url=wopi:' + encodeComponent(url));
 	},
 
-	renameFile(this: CommandMap, filename: string): void {
+	renameFile(this: Map, filename: string): void {
 		if (!isGiven(filename)) return;
 		busy(this, 'Renaming...');
 		commandSeams.send('renamefile filename=' + encodeComponent(filename));
 	},
 
-	openSaveAs(this: CommandMap, format?: string): void {
+	openSaveAs(this: Map, format?: string): void {
 		this.fire('postMessage', { msgId: 'UI_SaveAs', args: { format } });
 	},
 
-	openShare(this: CommandMap): void {
+	openShare(this: Map): void {
 		this.fire('postMessage', { msgId: 'UI_Share' });
 	},
 
-	openRevisionHistory(this: CommandMap): void {
+	openRevisionHistory(this: Map): void {
 		// Older hosts still listen for the first id.
 		this.fire('postMessage', { msgId: 'rev-history', args: { Deprecated: true } });
 		this.fire('postMessage', { msgId: 'UI_FileVersions' });
 	},
 
-	insertGraphic(this: CommandMap, file: unknown): void {
+	insertGraphic(this: Map, file: unknown): void {
 		this.fire('insertgraphic', { file });
 	},
 
-	insertMultimedia(this: CommandMap, file: unknown): void {
+	insertMultimedia(this: Map, file: unknown): void {
 		this.fire('insertmultimedia', { file });
 	},
 
-	insertURL(this: CommandMap, url: string, urltype: string): void {
+	insertURL(this: Map, url: string, urltype: string): void {
 		this.fire('inserturl', { url, urltype });
 	},
 
-	selectBackground(this: CommandMap, file: unknown): void {
+	selectBackground(this: Map, file: unknown): void {
 		this.fire('selectbackground', { file });
 	},
 
-	compareDocuments(this: CommandMap, file: unknown): void {
+	compareDocuments(this: Map, file: unknown): void {
 		this.fire('comparedocuments', { file });
 	},
 };

@@ -1,12 +1,13 @@
 // Binds the classic toolbar's font-name and font-size boxes to the command values and states.
 // A rebuilt toolbar binds again; the earlier binding's listeners go, so the map never reacts twice.
 import { Map } from '../Map.ts';
-import type { CommandMap } from './commandSeams.ts';
 
 declare module '../Map.ts' {
 	interface Map {
 		createFontSelector(containerId: string): void;
 		createFontSizeSelector(containerId: string): void;
+		_fontSelectorBinding?: Binding;
+		_fontSizeSelectorBinding?: Binding;
 	}
 }
 
@@ -33,13 +34,8 @@ interface Binding {
 	valuesListener?: Listener;
 }
 
-type SelectorMap = CommandMap & {
-	getToolbarCommandValues(command: string): unknown;
-	_fontSelectorBinding?: Binding;
-	_fontSizeSelectorBinding?: Binding;
-};
 
-function unbind(map: SelectorMap, binding: Binding | undefined): void {
+function unbind(map: Map, binding: Binding | undefined): void {
 	if (!binding) return;
 	map.off('commandstatechanged', binding.stateListener, map);
 	if (binding.valuesListener) map.off('updatetoolbarcommandvalues', binding.valuesListener, map);
@@ -53,7 +49,7 @@ const FONT_NAME = '.uno:CharFontName';
 const FONT_HEIGHT = '.uno:FontHeight';
 
 export const fontSelectorMethods = {
-	createFontSelector(this: SelectorMap, containerId: string): void {
+	createFontSelector(this: Map, containerId: string): void {
 		const widget = document.getElementById(containerId) as FontWidget | null;
 		if (!widget) return;
 
@@ -83,7 +79,7 @@ export const fontSelectorMethods = {
 		this._fontSelectorBinding = binding;
 	},
 
-	createFontSizeSelector(this: SelectorMap, containerId: string): void {
+	createFontSizeSelector(this: Map, containerId: string): void {
 		const widget = document.getElementById(containerId) as FontWidget | null;
 		if (!widget) return;
 

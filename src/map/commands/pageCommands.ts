@@ -3,7 +3,7 @@
 // once and the server's next status brings the authoritative value.
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
-import { commandSeams, type CommandMap } from './commandSeams.ts';
+import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
 import { showHiddenSheetsDialog } from './showSheetsDialog.ts';
 
@@ -20,19 +20,13 @@ declare module '../Map.ts' {
 	}
 }
 
-type PageMap = CommandMap & {
-	getDocType(): string | undefined;
-	setPart(part: number | 'prev' | 'next', external?: boolean, calledFromSetPartHandler?: boolean): void;
-	_preparePartSwitch(target: unknown): void;
-	sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
-};
 
 const isSlides = (docType: string | undefined) => docType === 'presentation' || docType === 'drawing';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const given = <T>(value: T): value is NonNullable<T> => value !== undefined && value !== null;
 
 /** The user list jumps back to the user's own view. */
-function followOwnView(map: PageMap): void {
+function followOwnView(map: Map): void {
 	const layer = map._docLayer;
 	const id = typeof layer?._getViewId === 'function' ? layer._getViewId() : layer?._viewId;
 	if (typeof id === 'number' && id >= 0) map.userList?.followUser?.(id);
@@ -45,7 +39,7 @@ function needsSheetIndex(name: string, value: unknown): value is number {
 }
 
 /** Shows or hides the selected slides locally until the server's status confirms. */
-function markSelectedSlides(map: PageMap, visible: 0 | 1): void {
+function markSelectedSlides(map: Map, visible: 0 | 1): void {
 	const slides = app.rirerud.partList ?? [];
 	const tiles = map._docLayer?._preview?._previewTiles as Record<number, HTMLElement | undefined> | undefined;
 	slides.forEach((slide, index) => {
@@ -57,7 +51,7 @@ function markSelectedSlides(map: PageMap, visible: 0 | 1): void {
 }
 
 export const pageMethods = {
-	insertPage(this: PageMap, nPos?: number): void {
+	insertPage(this: Map, nPos?: number): void {
 		const layer = this._docLayer;
 		if (!layer) return;
 		const editing = commandSeams.commentInEdit();
@@ -85,7 +79,7 @@ export const pageMethods = {
 		}
 	},
 
-	duplicatePage(this: PageMap, pos?: number): void {
+	duplicatePage(this: Map, pos?: number): void {
 		const layer = this._docLayer;
 		if (!layer || !isSlides(this.getDocType())) return;
 		commandSeams.notifyActive();
@@ -94,7 +88,7 @@ export const pageMethods = {
 		this.setPart('next');
 	},
 
-	deletePage(this: PageMap, nPos?: number): void {
+	deletePage(this: Map, nPos?: number): void {
 		const layer = this._docLayer;
 		if (!layer) return;
 		const docType = this.getDocType();
@@ -121,31 +115,31 @@ export const pageMethods = {
 		this.setPart(isNumber(nPos) ? nPos : (layer._selectedPart ?? 0));
 	},
 
-	renamePage(this: PageMap, name: string, nPos: number): void {
+	renamePage(this: Map, name: string, nPos: number): void {
 		if (this.getDocType() !== 'spreadsheet' || !needsSheetIndex('renamePage', nPos)) return;
 		commandSeams.send(unoMessage('.uno:Name', { Name: typed('string', String(name ?? '')), Index: typed('long', nPos + 1) }));
 		// The server repaints the renamed tab; only the switch bookkeeping of the current sheet runs.
 		this._preparePartSwitch(this._docLayer?._selectedPart);
 	},
 
-	hidePage(this: PageMap, tabNumber: number): void {
+	hidePage(this: Map, tabNumber: number): void {
 		if (this.getDocType() !== 'spreadsheet' || app.calc.getVisiblePartCount() <= 1) return;
 		if (!needsSheetIndex('hidePage', tabNumber)) return;
 		commandSeams.send(unoMessage('.uno:Hide', { nTabNumber: typed('int16', tabNumber) }));
 	},
 
-	showPage(this: PageMap): void {
+	showPage(this: Map): void {
 		if (this.getDocType() !== 'spreadsheet' || !app.calc.isAnyPartHidden()) return;
 		showHiddenSheetsDialog(this, app.calc.getHiddenPartNameArray());
 	},
 
-	hideSlide(this: PageMap): void {
+	hideSlide(this: Map): void {
 		if (!isSlides(this.getDocType())) return;
 		commandSeams.send('uno .uno:HideSlide');
 		markSelectedSlides(this, 0);
 	},
 
-	showSlide(this: PageMap): void {
+	showSlide(this: Map): void {
 		if (!isSlides(this.getDocType())) return;
 		commandSeams.send('uno .uno:ShowSlide');
 		markSelectedSlides(this, 1);

@@ -4,7 +4,8 @@
 import { app } from '../../core/app.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { Map } from '../Map.ts';
-import { commandSeams, type CommandDocLayer, type CommandMap } from './commandSeams.ts';
+import { commandSeams } from './commandSeams.ts';
+import type { MapDocLayer } from '../contracts/DocLayer.ts';
 
 export type PartTarget = number | 'prev' | 'next';
 
@@ -24,12 +25,6 @@ declare module '../Map.ts' {
 	}
 }
 
-type PartsMap = CommandMap & {
-	_preparePartSwitch(target: unknown): void;
-	selectPart(part: number, how: number, external?: boolean, fireEvent?: boolean): void;
-	getDocType(): string | undefined;
-	isPresentationOrDrawing(): boolean;
-};
 
 const isPresentationKind = (docType: string | undefined) => docType === 'presentation' || docType === 'drawing';
 
@@ -38,7 +33,7 @@ function isIndex(value: unknown, count: number): value is number {
 }
 
 /** Whether the target shows the same content as the previous part, by the kind's part hashes. */
-function isSamePart(layer: CommandDocLayer, docType: string | undefined, target: unknown): boolean {
+function isSamePart(layer: MapDocLayer, docType: string | undefined, target: unknown): boolean {
 	const prev = layer._prevSelectedPart;
 	switch (docType) {
 		case 'spreadsheet': {
@@ -62,7 +57,7 @@ function isSamePart(layer: CommandDocLayer, docType: string | undefined, target:
 }
 
 export const partMethods = {
-	setPart(this: PartsMap, part: PartTarget | string, external?: boolean, calledFromSetPartHandler?: boolean): void {
+	setPart(this: Map, part: PartTarget | string, external?: boolean, calledFromSetPartHandler?: boolean): void {
 		const layer = this._docLayer;
 		if (!layer) return;
 
@@ -127,7 +122,7 @@ export const partMethods = {
 	},
 
 	/** What every part switch does before it resolves its target. */
-	_preparePartSwitch(this: PartsMap, target: unknown): void {
+	_preparePartSwitch(this: Map, target: unknown): void {
 		const layer = this._docLayer;
 		if (!layer) return;
 		if (this.getDocType() === 'spreadsheet' && typeof target === 'number') layer._sheetSwitch?.save?.(target);
@@ -135,7 +130,7 @@ export const partMethods = {
 		layer._prevSelectedPart = layer._selectedPart;
 	},
 
-	selectPart(this: PartsMap, part: number, how: number, external?: boolean, fireEvent = true): void {
+	selectPart(this: Map, part: number, how: number, external?: boolean, fireEvent = true): void {
 		const slides = app.rirerud.partList;
 		const slide = Array.isArray(slides) && Number.isInteger(part) ? slides[part] : undefined;
 		if (!slide) {
@@ -154,14 +149,14 @@ export const partMethods = {
 		if (!external) commandSeams.send('selectclientpart part=' + part + ' how=' + how);
 	},
 
-	deselectAll(this: PartsMap): void {
+	deselectAll(this: Map): void {
 		const slides = app.rirerud.partList;
 		const count = Array.isArray(slides) ? slides.length : 0;
 		for (let i = 0; i < count; i++) this.selectPart(i, 0, false, false);
 		this.fire('updateparts', {});
 	},
 
-	goToPage(this: PartsMap, page: number | string): void {
+	goToPage(this: Map, page: number | string): void {
 		const layer = this._docLayer;
 		if (!layer) return;
 		const rectangles = app.file.writer.pageRectangleList ?? [];
@@ -197,28 +192,27 @@ export const partMethods = {
 		this.fire('pagenumberchanged', { currentPage: current, pages: layer._pages, docType: this.getDocType() });
 	},
 
-	getNumberOfParts(this: PartsMap): number {
+	getNumberOfParts(this: Map): number {
 		return this._docLayer?._parts ?? 0;
 	},
 
-	getCurrentPartNumber(this: PartsMap): number {
+	getCurrentPartNumber(this: Map): number {
 		return this._docLayer?._selectedPart ?? 0;
 	},
 
-	getDocSize(this: PartsMap): unknown {
-		const layer = this._docLayer as (CommandDocLayer & { _docPixelSize?: unknown }) | null | undefined;
-		return layer?._docPixelSize;
+	getDocSize(this: Map): unknown {
+		return this._docLayer?._docPixelSize;
 	},
 
-	getDocType(this: PartsMap): string | undefined {
+	getDocType(this: Map): string | undefined {
 		return this._docLayer?._docType;
 	},
 
-	isPresentationOrDrawing(this: PartsMap): boolean {
+	isPresentationOrDrawing(this: Map): boolean {
 		return isPresentationKind(this.getDocType());
 	},
 
-	isText(this: PartsMap): boolean {
+	isText(this: Map): boolean {
 		return this.getDocType() === 'text';
 	},
 };

@@ -3,7 +3,7 @@
 // window are dropped; a count that stalls (lost answers) is forgotten after two seconds.
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
-import { commandSeams, type CommandMap, type PreviewEntry } from './commandSeams.ts';
+import { commandSeams, type PreviewEntry } from './commandSeams.ts';
 
 export const MAX_PREVIEWS_IN_FLIGHT = 3;
 export const STALLED_PREVIEWS_MS = 2000;
@@ -19,7 +19,33 @@ export interface PreviewSize {
 	height: number;
 }
 
+export interface PartPreview {
+	id: string | number;
+	index: number;
+	maxWidth: number;
+	maxHeight: number;
+	autoUpdate: boolean;
+	invalid: boolean;
+}
+
+export interface CustomPreview {
+	id: string | number;
+	part: number;
+	width: number;
+	height: number;
+	tilePosX: number;
+	tilePosY: number;
+	tileWidth: number;
+	tileHeight: number;
+	autoUpdate: boolean;
+	invalid: boolean;
+}
+
 declare module '../Map.ts' {
+	interface Map {
+		/** The previews asked for, by id: a part's own or a custom area of it. */
+		_docPreviews?: Record<string, PartPreview | CustomPreview>;
+	}
 	interface Map {
 		getPreview(id: string | number, part: number, maxWidth: number, maxHeight: number, options?: PreviewOptions): PreviewSize | undefined;
 		getCustomPreview(
@@ -38,13 +64,9 @@ declare module '../Map.ts' {
 	}
 }
 
-type PreviewMap = CommandMap & {
-	_addPreviewToQueue(part: number, message: string): void;
-	_processPreviewQueue(): void;
-};
 
 /** The size of one part in twips, from the most specific source the layer has. */
-function partSizeTwips(map: PreviewMap, part: number): { width: number; height: number } | null {
+function partSizeTwips(map: Map, part: number): { width: number; height: number } | null {
 	const layer = map._docLayer;
 	const dims = layer?._partDimensions;
 	if (dims && typeof dims.getPartWidth === 'function' && typeof dims.getPartHeight === 'function') {
@@ -64,18 +86,18 @@ export function fitPreview(partWidth: number, partHeight: number, maxWidth: numb
 	return { width: maxWidth, height: Math.round((partHeight * maxWidth) / partWidth) };
 }
 
-function docPreviews(map: PreviewMap) {
+function docPreviews(map: Map) {
 	if (!map._docPreviews) map._docPreviews = {};
 	return map._docPreviews;
 }
 
-function queue(map: PreviewMap): PreviewEntry[] {
+function queue(map: Map): PreviewEntry[] {
 	if (!Array.isArray(map._previewQueue)) map._previewQueue = [];
 	return map._previewQueue;
 }
 
 export const previewMethods = {
-	getPreview(this: PreviewMap, id: string | number, part: number, maxWidth: number, maxHeight: number, options?: PreviewOptions): PreviewSize | undefined {
+	getPreview(this: Map, id: string | number, part: number, maxWidth: number, maxHeight: number, options?: PreviewOptions): PreviewSize | undefined {
 		const autoUpdate = !!options?.autoUpdate;
 		docPreviews(this)[id] = { id, index: part, maxWidth, maxHeight, autoUpdate, invalid: false };
 		if (this._docLayer?._docType === 'text') return undefined;
@@ -106,7 +128,7 @@ export const previewMethods = {
 	},
 
 	getCustomPreview(
-		this: PreviewMap,
+		this: Map,
 		id: string | number,
 		part: number,
 		width: number,
@@ -134,13 +156,13 @@ export const previewMethods = {
 		this._processPreviewQueue();
 	},
 
-	_addPreviewToQueue(this: PreviewMap, part: number, message: string): void {
+	_addPreviewToQueue(this: Map, part: number, message: string): void {
 		const pending = queue(this);
 		if (pending.some((entry) => entry[0] === part)) return;
 		pending.push([part, message]);
 	},
 
-	_processPreviewQueue(this: PreviewMap): void {
+	_processPreviewQueue(this: Map): void {
 		const layer = this._docLayer;
 		const sorter = layer?._preview;
 		if (!layer || !layer._canonicalIdInitialized || !sorter) return;

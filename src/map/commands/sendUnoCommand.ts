@@ -4,7 +4,7 @@
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
-import { commandSeams, type CommandMap } from './commandSeams.ts';
+import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
 import { isAllowedInReadOnly } from './readOnlyAllowList.ts';
 
@@ -38,11 +38,11 @@ export function isSidebarDeckCommand(command: string): boolean {
 	return command.startsWith('.uno:EditStyle') && !command.includes('Family:short=');
 }
 
-function isEditMode(map: CommandMap): boolean {
+function isEditMode(map: Map): boolean {
 	return !!map.isEditMode?.();
 }
 
-function hasViewId(map: CommandMap): number | null {
+function hasViewId(map: Map): number | null {
 	const layer = map._docLayer;
 	if (!layer) return null;
 	const id = typeof layer._getViewId === 'function' ? layer._getViewId() : layer._viewId;
@@ -52,7 +52,7 @@ function hasViewId(map: CommandMap): number | null {
 export const commandMethods = {
 	unoToolbarCommands,
 
-	sendUnoCommand(this: CommandMap & { messageNeedsToBeRedirected(c: string): boolean }, command: string, json?: object | null, force?: boolean): void {
+	sendUnoCommand(this: Map, command: string, json?: object | null, force?: boolean): void {
 		if (typeof command !== 'string') {
 			console.error('Trying to send uno command that is not a text: ', command);
 			return;
@@ -103,29 +103,29 @@ export const commandMethods = {
 		if (this.userList && viewId !== null) this.userList.followUser?.(viewId, false);
 	},
 
-	messageNeedsToBeRedirected(this: CommandMap & { sendUnoCommand(c: string): void }, command: string): boolean {
+	messageNeedsToBeRedirected(this: Map & { sendUnoCommand(c: string): void }, command: string): boolean {
 		const target = REDIRECTS[command];
 		if (!target) return false;
 		this.sendUnoCommand(target);
 		return true;
 	},
 
-	toggleCommandState(this: CommandMap & { sendUnoCommand(c: string): void }, name: string): void {
+	toggleCommandState(this: Map & { sendUnoCommand(c: string): void }, name: string): void {
 		if (!isEditMode(this) || typeof name !== 'string') return;
 		this.sendUnoCommand(name.startsWith('.uno:') ? name : '.uno:' + name);
 	},
 
-	applyFont(this: CommandMap, fontName: string): void {
+	applyFont(this: Map, fontName: string): void {
 		if (!fontName || !isEditMode(this)) return;
 		commandSeams.send(unoMessage('.uno:CharFontName', { 'CharFontName.FamilyName': typed('string', String(fontName)) }));
 	},
 
-	applyFontSize(this: CommandMap, fontSize: string | number): void {
+	applyFontSize(this: Map, fontSize: string | number): void {
 		if (!isEditMode(this)) return;
 		commandSeams.send(unoMessage('.uno:FontHeight', { 'FontHeight.Height': typed('float', String(fontSize)) }));
 	},
 
-	applyStyle(this: CommandMap, style: string, familyName: string): void {
+	applyStyle(this: Map, style: string, familyName: string): void {
 		if (!style || !familyName) {
 			this.fire('error', { cmd: 'setStyle', kind: 'incorrectparam' });
 			return;
@@ -134,7 +134,7 @@ export const commandMethods = {
 		commandSeams.send(unoMessage('.uno:StyleApply', { Style: typed('string', String(style)), FamilyName: typed('string', String(familyName)) }));
 	},
 
-	applyLayout(this: CommandMap & { getCurrentPartNumber(): number }, layout: string | number): void {
+	applyLayout(this: Map & { getCurrentPartNumber(): number }, layout: string | number): void {
 		if (layout === undefined || layout === null || layout === '') {
 			this.fire('error', { cmd: 'setLayout', kind: 'incorrectparam' });
 			return;
@@ -148,11 +148,11 @@ export const commandMethods = {
 		);
 	},
 
-	getToolbarCommandValues(this: CommandMap, command: string): unknown {
+	getToolbarCommandValues(this: Map, command: string): unknown {
 		return this._docLayer?._toolbarCommandValues?.[command];
 	},
 
-	_getCurrentFontName(this: CommandMap): unknown {
+	_getCurrentFontName(this: Map): unknown {
 		return this.stateChangeHandler?.getItemValue('.uno:CharFontName');
 	},
 };

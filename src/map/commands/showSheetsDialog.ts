@@ -1,6 +1,7 @@
 // The "Show sheets" modal: one check box per hidden sheet; OK shows the checked ones.
 import { platform } from '../seams/platform.ts';
-import { commandSeams, type CommandMap } from './commandSeams.ts';
+import type { Map } from '../Map.ts';
+import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
 
 export const SHOW_SHEETS_MODAL_ID = 'show-sheets-modal';
@@ -36,7 +37,7 @@ export function checkedSheetNames(list: HTMLElement): string[] {
 	return boxes.filter((box) => box.checked && box.id.startsWith(HIDDEN_PART_CHECKBOX_PREFIX)).map((box) => box.id.slice(HIDDEN_PART_CHECKBOX_PREFIX.length));
 }
 
-export function showHiddenSheetsDialog(map: CommandMap, hiddenNames: readonly string[]): void {
+export function showHiddenSheetsDialog(map: Map, hiddenNames: readonly string[]): void {
 	const ui = commandSeams.uiManager(map);
 	if (!ui?.showInfoModal) {
 		console.error('Show sheets: no interface to show the dialog in');

@@ -1,58 +1,7 @@
-// What the map uses of the document layer and of the layers in general, and the least layer
-// registry that lets the connection add its document layer. The layer subsystem replaces the
-// registry methods by including its own set into the map.
+// The layers in general as the map handles them, and the least layer registry that lets the
+// connection add its document layer. The layer subsystem replaces the registry methods by
+// including its own set into the map.
 import { stamp } from '../../core/stamp.ts';
-import type { Point } from '../../geometry/Point.ts';
-
-/** The document layer as the map calls it; every member is optional until the layer exists. */
-export interface MapDocLayer {
-	_docType?: string;
-	_viewId?: number;
-	_painter?: TileSectionManager;
-	_cellSelectionArea?: { center: number[] | { x: number; y: number }; intersectsRectangle?(r: number[]): boolean } | null;
-	_cursorOverlay?: HTMLElement | null;
-	sheetGeometry?: unknown;
-	options?: { sheetGeometryDataEnabled?: boolean; [key: string]: unknown };
-	isCalc?(): boolean;
-	isWriter?(): boolean;
-	isCalcRTL?(): boolean;
-	getSplitPanesContext?(): SplitPanesContext | null | undefined;
-	setZoomChanged?(flag: boolean): void;
-	runZoomAnimation?(zoom: number, pinchCenter: unknown, mapUpdater: (center?: unknown) => void, runAtFinish: () => void): void;
-	_checkSpreadSheetBounds?(zoom: number): void;
-	_twipsToCorePixels?(point: Point): Point;
-	_corePixelsToTwips?(point: Point): Point;
-	_twipsToLatLng?(twips: Point, zoom?: number): unknown;
-	_onUpdateCursor?(): void;
-	_updateCursorAndOverlay?(): void;
-	_clearSelections?(flag?: boolean): void;
-	activateCursor?(): void;
-	_getToolbarCommandsValues?(): void;
-	requestSheetGeometryData?(): void;
-	refreshViewData?(): void;
-	_sendClientZoom?(): void;
-	updateAllViewsData?(): void;
-	[key: string]: unknown;
-}
-
-export interface SplitPanesContext {
-	getSplitPos(): { x: number; y: number };
-}
-
-export interface TileSectionManager {
-	_paintContext(): { viewBounds: { min: Point; max: Point }; splitPos: Point };
-	_getZoomDocPos(
-		pinchCenter: Point,
-		pinchStartCenter: Point,
-		paneBounds: unknown,
-		freezePane: { freezeX: boolean; freezeY: boolean },
-		splitPos: Point,
-		scale: number,
-		findFreePaneCenter: boolean,
-	): { offset: Point; topLeft: Point; center?: Point };
-	_offset?: Point;
-	[key: string]: unknown;
-}
 
 /** A layer as the registry handles it. */
 export interface MapLayer {

@@ -4,10 +4,10 @@ import { app } from '../../../../src/core/app.ts';
 import { makeRig, type Rig, type TestMap } from './support.ts';
 
 let rig: Rig;
-let followUser: ReturnType<typeof vi.fn>;
+let followUser: ReturnType<typeof vi.fn<(viewId: number, instantJump?: boolean) => void>>;
 beforeEach(() => {
 	rig = makeRig();
-	followUser = vi.fn();
+	followUser = vi.fn<(viewId: number, instantJump?: boolean) => void>();
 	rig.map.userList = { followUser };
 	app.file.textCursor.visible = false;
 	app.file.fileBasedView = false;

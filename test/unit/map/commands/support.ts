@@ -5,7 +5,7 @@ import { page } from '../../../../global/pageGlobals.ts';
 import { app } from '../../../../src/core/app.ts';
 import { LEvented } from '../../../../src/dom/kit/LEvented.ts';
 import { Map } from '../../../../src/map/Map.ts';
-import type { CommandDocLayer } from '../../../../src/map/commands/commandSeams.ts';
+import type { MapDocLayer } from '../../../../src/map/contracts/DocLayer.ts';
 import { fileMethods } from '../../../../src/map/commands/fileOperations.ts';
 import { fontSelectorMethods } from '../../../../src/map/commands/fontSelectors.ts';
 import { pageMethods } from '../../../../src/map/commands/pageCommands.ts';
@@ -31,7 +31,7 @@ export interface Rig {
 	/** Map events fired, with their records, in order. */
 	events: Array<[string, any]>;
 	prefs: Record<string, string>;
-	layer(fields?: Partial<CommandDocLayer> & Record<string, unknown>): CommandDocLayer & Record<string, any>;
+	layer(fields?: Partial<MapDocLayer> & Record<string, unknown>): MapDocLayer & Record<string, any>;
 	setEditMode(on: boolean): void;
 	restore(): void;
 }
@@ -99,7 +99,7 @@ export function makeRig(): Rig {
 		events,
 		prefs,
 		layer(fields = {}) {
-			const layer = { _docType: 'text', _viewId: 0, _parts: 1, _selectedPart: 0, ...fields } as CommandDocLayer & Record<string, any>;
+			const layer = { _docType: 'text', _viewId: 0, _parts: 1, _selectedPart: 0, ...fields } as MapDocLayer & Record<string, any>;
 			map._docLayer = layer as any;
 			return layer;
 		},
