@@ -27,8 +27,11 @@ function documentNameField(map: Map): DocumentNameField | undefined {
 	return ui?.documentNameInput;
 }
 
-function saveState(map: Map): SaveState | undefined {
-	return (map as unknown as { saveState?: SaveState }).saveState;
+declare module './Map.ts' {
+	interface Map {
+		/** The save indicator of the interface, once it exists. */
+		saveState?: SaveState | null;
+	}
 }
 
 export const busyMethods = {
@@ -52,7 +55,7 @@ export const busyMethods = {
 		if (event.background) {
 			// A save in the background never touches the busy indicator.
 			const field = documentNameField(this);
-			const state = saveState(this);
+			const state = this.saveState;
 			if (type === 'start') {
 				field?.showProgressBar?.();
 				state?.showSavingStatus?.();

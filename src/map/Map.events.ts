@@ -72,8 +72,7 @@ export const eventMethods = {
 		if (position !== 'absolute' && position !== 'relative' && position !== 'fixed') container.style.position = 'absolute';
 
 		this._initPanes();
-		const self = this as unknown as { _initControlPos?(): void };
-		if (typeof self._initControlPos === 'function') self._initControlPos();
+		this._initControlPos?.();
 	},
 
 	_initPanes(this: Map): void {
@@ -198,8 +197,7 @@ export const eventMethods = {
 	/** Whether the drag that just ended moved the view (or the dragged layer). */
 	_draggableMoved(this: Map, target: RoutedTarget): boolean {
 		const own = target.dragging;
-		const map = this as unknown as { dragging?: { moved?(): boolean } };
-		const drag = own && (target as unknown) !== this ? own : map.dragging;
+		const drag = own && (target as unknown) !== this ? own : this.dragging;
 		return !!drag?.moved?.();
 	},
 };

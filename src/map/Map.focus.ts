@@ -10,8 +10,15 @@ interface FocusDialog {
 	focus(winId: number): void;
 }
 
-function formulaBar(map: Map): FormulaBarLike | undefined {
-	return (map as unknown as { formulabar?: FormulaBarLike }).formulabar;
+declare module './Map.ts' {
+	interface Map {
+		/** The spreadsheet's formula bar, once the interface has made it. */
+		formulabar?: FormulaBarLike | null;
+	}
+}
+
+function formulaBar(map: Map): FormulaBarLike | null | undefined {
+	return map.formulabar;
 }
 
 export const focusMethods = {

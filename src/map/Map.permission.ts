@@ -167,8 +167,8 @@ export const permissionMethods = {
 		this.uiManager?.showInputModal('save-as-modal', '', _('Enter a file name'), proposed, _('OK'), (value: string) => {
 			if (!value) return;
 			const target = value.slice(value.lastIndexOf('.') + 1) === odf && value.includes('.') ? value : value + '.' + odf;
-			const save = (this as unknown as { saveAs?(name: string, format: string): void }).saveAs;
-			if (typeof save === 'function') save.call(this, target, odf);
+			// The file operations are a method set of their own, mixed in where the map is assembled.
+			if (typeof this.saveAs === 'function') this.saveAs(target, odf);
 			else console.error('Save as is not available');
 		});
 	},
@@ -177,11 +177,7 @@ export const permissionMethods = {
 		this._permission = perm;
 		const layer = this._docLayer;
 		if (phoneOrTablet() && layer?._docType === 'text') this._textInput?.setSwitchedToEditMode?.();
-		const states = (this as unknown as { stateChangeHandler?: { getItemValue?(cmd: string): unknown } }).stateChangeHandler;
-		if (states?.getItemValue?.('.uno:EditDoc') === 'false') {
-			const send = (this as unknown as { sendUnoCommand?(cmd: string): void }).sendUnoCommand;
-			send?.call(this, '.uno:EditDoc?Editable:bool=true');
-		}
+		if (this.stateChangeHandler?.getItemValue('.uno:EditDoc') === 'false') this.sendUnoCommand('.uno:EditDoc?Editable:bool=true');
 		app.events.fire('updatepermission', { perm });
 		if (layer?._docType === 'text') this.setZoom(10);
 		if (platform.iOSApp() && platform.isTablet() && layer?._docType === 'spreadsheet') this.showCalcInputBar();

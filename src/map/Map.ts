@@ -144,6 +144,11 @@ export class Map extends LEvented {
 	declare wopi: any;
 
 	// Interface parts other areas put on the map; absent until they are built
+	declare _initControlPos?: () => void;
+	declare _clearControlPos?: () => void;
+	declare _controlCorners?: unknown;
+	/** The drag handler of the view. */
+	declare dragging?: { moved?(): boolean } | null;
 	declare dialog?: BitmapDialogs | null;
 	declare jsdialog?: DialogManager | null;
 	declare sidebar?: Sidebar | null;
@@ -312,8 +317,7 @@ export class Map extends LEvented {
 		delete (this._container as unknown as Record<string, unknown>)._quor_map;
 		this._mapPane?.remove();
 		this._fileDownloader?.remove();
-		const self = this as unknown as { _clearControlPos?(): void; _controlCorners?: unknown };
-		if (self._controlCorners && typeof self._clearControlPos === 'function') self._clearControlPos();
+		if (this._controlCorners) this._clearControlPos?.();
 		for (const handler of this._handlers) handler.disable();
 		if (this._loaded) this.fire('unload');
 		if (this._docLayer) this.removeLayer(this._docLayer as MapLayer);
@@ -398,8 +402,7 @@ export class Map extends LEvented {
 			commentSeams.commentList()?.clearList?.();
 		}
 		if (!platform.isMobile()) {
-			const self = this as unknown as { initializeModificationIndicator?(): void };
-			self.initializeModificationIndicator?.();
+			this.initializeModificationIndicator();
 		}
 		if (!this._docLoadedOnce) this._docLoadedOnce = status;
 	}

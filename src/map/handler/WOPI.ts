@@ -30,6 +30,10 @@ export interface ViewsListEntry {
 export interface WOPI extends FileProperties {}
 
 declare module '../Map.ts' {
+	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
+	namespace Map {
+		let WOPI: typeof import('./WOPI.ts').WOPI;
+	}
 	interface Map {
 		/** The window whose script call awaits its result, and the origin to answer it at. */
 		CallPythonScriptSource?: MessageEventSource | null;
@@ -309,4 +313,4 @@ export class WOPI extends Handler implements HostCommandContext {
 
 // Always made with the map; enabled by the map option `wopi`.
 Map.addInitHook('addHandler', 'wopi', WOPI);
-(Map as unknown as Record<string, unknown>).WOPI = WOPI;
+Map.WOPI = WOPI;
