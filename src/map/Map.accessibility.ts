@@ -1,9 +1,10 @@
 // Screen-reader support: which text input the map makes, and switching support on or off.
 import { app } from '../core/app.ts';
 import type { Map } from './Map.ts';
-import { inputSeams } from './seams/input.ts';
+import { extension } from '../core/registry.ts';
+import './contracts/Input.ts';
 import { platform } from './seams/platform.ts';
-import type { MapLayer } from './seams/docLayer.ts';
+import type { MapLayer } from './layerRegistry.ts';
 
 const ACCESSIBLE_KINDS = ['text', 'presentation', 'spreadsheet'];
 const PREF = 'accessibilityState';
@@ -16,8 +17,8 @@ export const accessibilityMethods = {
 	},
 
 	createTextInput(this: Map, enableA11y: boolean): void {
-		this._textInput = inputSeams.createTextInput(enableA11y);
-		this.addLayer(this._textInput as unknown as MapLayer);
+		this._textInput = extension('createTextInput')(enableA11y);
+		this.addLayer(this._textInput);
 	},
 
 	setupCoreAccessibility(this: Map, enable: boolean): void {
@@ -29,7 +30,7 @@ export const accessibilityMethods = {
 		if (platform.getBooleanPref(PREF) === enable) return;
 		platform.setPref(PREF, enable);
 		this.setupCoreAccessibility(enable);
-		if (this._textInput) this.removeLayer(this._textInput as unknown as MapLayer);
+		if (this._textInput) this.removeLayer(this._textInput);
 		this.createTextInput(enable);
 		this.fire('a11ystatechanged');
 		if (enable) this._textInput?._requestFocusedParagraph?.();

@@ -13,11 +13,12 @@ import { focusMethods, type FocusMethods } from './Map.focus.ts';
 import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
 import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
-import { layerRegistry, cursorImages, type MapLayer } from './seams/docLayer.ts';
+import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { MapDocLayer } from './contracts/DocLayer.ts';
 import type { BitmapDialogs, DialogManager, Sidebar, UserList } from './contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
-import { inputSeams, type ClipboardLike, type TextInputLike } from './seams/input.ts';
+import { extension } from '../core/registry.ts';
+import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
 import { controlMethods } from './seams/controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
@@ -179,7 +180,7 @@ export class Map extends LEvented {
 		if (this.options.cursorURL === undefined) this.options.cursorURL = platform.imageURL('cursors');
 		if (!app.events.container && document.getElementById('document-container')) app.events.initiate();
 
-		this._clip = inputSeams.createClipboard(this);
+		this._clip = extension('createClipboard')(this);
 
 		// Container and layout; the view fields exist before anything can read them
 		this._handlers = [];

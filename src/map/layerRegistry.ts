@@ -1,7 +1,8 @@
 // The layers in general as the map handles them, and the least layer registry that lets the
 // connection add its document layer. The layer subsystem replaces the registry methods by
 // including its own set into the map.
-import { stamp } from '../../core/stamp.ts';
+import { stamp } from '../core/stamp.ts';
+import type { Map } from './Map.ts';
 
 /** A layer as the registry handles it. */
 export interface MapLayer {
@@ -10,7 +11,6 @@ export interface MapLayer {
 	onRemove?(map: unknown): void;
 	getEvents?(): Record<string, (...args: any[]) => unknown>;
 	_map?: unknown;
-	[key: string]: unknown;
 }
 
 /** Where custom mouse-cursor images live; the caret class reads it. */
@@ -18,19 +18,9 @@ export const cursorImages = { imagePath: '' };
 
 const stampOf = stamp;
 
-interface RegistryHost {
-	_layers: Record<number, MapLayer>;
-	_zoomBoundLayers: Record<number, MapLayer>;
-	_loaded?: boolean;
-	whenReady(fn: (e: any) => void, context?: any): unknown;
-	on(...args: any[]): unknown;
-	off(...args: any[]): unknown;
-	fire(...args: any[]): unknown;
-}
-
 /** The least layer registry: registration, add and remove hooks, and their events. */
 export const layerRegistry = {
-	addLayer(this: RegistryHost, layer: MapLayer) {
+	addLayer(this: Map, layer: MapLayer) {
 		const id = stampOf(layer);
 		if (this._layers[id]) return this;
 		this._layers[id] = layer;
@@ -46,7 +36,7 @@ export const layerRegistry = {
 		});
 		return this;
 	},
-	removeLayer(this: RegistryHost, layer: MapLayer) {
+	removeLayer(this: Map, layer: MapLayer) {
 		const id = stampOf(layer);
 		if (!this._layers[id]) return this;
 		if (this._loaded) layer.onRemove?.(this);
@@ -58,21 +48,21 @@ export const layerRegistry = {
 		layer._map = null;
 		return this;
 	},
-	hasLayer(this: RegistryHost, layer: MapLayer | null | undefined): boolean {
+	hasLayer(this: Map, layer: MapLayer | null | undefined): boolean {
 		return !!layer && stampOf(layer) in this._layers;
 	},
-	eachLayer(this: RegistryHost, fn: (layer: MapLayer) => void, context?: unknown) {
+	eachLayer(this: Map, fn: (layer: MapLayer) => void, context?: unknown) {
 		for (const layer of Object.values(this._layers)) fn.call(context, layer);
 		return this;
 	},
-	_addLayers(this: RegistryHost & { addLayer(l: MapLayer): unknown }, layers?: MapLayer[] | MapLayer | null) {
+	_addLayers(this: Map, layers?: MapLayer[] | MapLayer | null) {
 		const list = !layers ? [] : Array.isArray(layers) ? layers : [layers];
 		for (const layer of list) this.addLayer(layer);
 	},
-	_addZoomLimit(this: RegistryHost, layer: MapLayer) {
+	_addZoomLimit(this: Map, layer: MapLayer) {
 		this._zoomBoundLayers[stampOf(layer)] = layer;
 	},
-	_removeZoomLimit(this: RegistryHost, layer: MapLayer) {
+	_removeZoomLimit(this: Map, layer: MapLayer) {
 		delete this._zoomBoundLayers[stampOf(layer)];
 	},
 };
