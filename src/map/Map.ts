@@ -15,7 +15,7 @@ import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibi
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { MapDocLayer } from './contracts/DocLayer.ts';
-import type { BitmapDialogs, DialogManager, Sidebar, UserList } from './contracts/InterfaceParts.ts';
+import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from './contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
@@ -154,6 +154,10 @@ export class Map extends LEvented {
 	declare jsdialog?: DialogManager | null;
 	declare sidebar?: Sidebar | null;
 	declare userList?: UserList | null;
+	declare menubar?: MenuBar | null;
+	declare contextToolbar?: ContextToolbar | null;
+	declare mention?: MentionPopup | null;
+	declare eSignature?: ESignature | null;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
 		this._disposables = new DisposableStore();

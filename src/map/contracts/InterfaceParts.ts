@@ -36,3 +36,25 @@ export interface DialogManager {
 export interface UserList {
 	followUser?(viewId: number, instantJump?: boolean): void;
 }
+
+/** The menu bar, as the host's messages change it. */
+export interface MenuBar {
+	hideItem?(id: string): void;
+	showItem?(id: string): void;
+}
+
+/** The toolbar of the current selection, which takes buttons the host adds. */
+export interface ContextToolbar {
+	insertAdditionalContextButton?(button: unknown): void;
+}
+
+export interface MentionPopup {
+	openMentionPopup?(list: unknown[]): void;
+}
+
+/** The electronic-signing integration while a signing runs. */
+export interface ESignature {
+	url?: string;
+	signInProgress?: boolean;
+	handleSigned?(response: unknown): void;
+}

@@ -6,7 +6,6 @@ import { Map } from '../Map.ts';
 import { Handler } from './Handler.ts';
 import { applyFileInfo, defaultFileProperties, type FileProperties } from '../host/fileProperties.ts';
 import { runHostCommand, type HostCommandContext } from '../host/hostCommands.ts';
-import type { HostMap } from '../host/hostMap.ts';
 import { CONTENT_MESSAGE_IDS, formatHostMessage, parseHostMessage, type OutgoingMessage } from '../host/hostMessage.ts';
 import { HostOriginCheck } from '../host/HostOriginCheck.ts';
 import { hostSeams } from '../host/hostSeams.ts';
@@ -42,7 +41,7 @@ declare module '../Map.ts' {
 }
 
 export class WOPI extends Handler implements HostCommandContext {
-	declare _map: HostMap;
+	declare _map: Map;
 	declare DocumentLoadedTime: number | false;
 	declare _appLoaded: boolean;
 	declare _appLoadedConditions: Record<AppLoadedCondition, boolean>;
@@ -52,11 +51,11 @@ export class WOPI extends Handler implements HostCommandContext {
 	declare _origins: HostOriginCheck;
 	declare _win: Window;
 
-	get map(): HostMap {
+	get map(): Map {
 		return this._map;
 	}
 
-	override initialize(map: HostMap): void {
+	override initialize(map: Map): void {
 		super.initialize(map);
 		Object.assign(this, defaultFileProperties(hostSeams.settings().postMessageOriginExt));
 		this.DocumentLoadedTime = false;

@@ -2,13 +2,13 @@
 // event it came in; a message the table does not know is logged and ignored.
 import { app } from '../../core/app.ts';
 import { valuesRecord, type HostMessage } from './hostMessage.ts';
-import type { HostMap } from './hostMap.ts';
+import type { Map } from '../Map.ts';
 import { hostSeams } from './hostSeams.ts';
 import { scriptCommand } from './scriptCall.ts';
 
 /** The handler state the commands read and change. */
 export interface HostCommandContext {
-	map: HostMap;
+	map: Map;
 	_notifySave: boolean;
 	_postViewsMessage(messageId: string): void;
 	/** Posts a message to the host through the posting rule. */
@@ -25,13 +25,19 @@ interface IdleLike {
 
 const idleHandler = (): IdleLike | null => (app.idleHandler as IdleLike | null) ?? null;
 
-function call(owner: any, method: string, ...args: unknown[]): void {
-	const fn = owner?.[method];
+type Method = (...args: never[]) => unknown;
+/** The names of the owner's operations, optional ones included. */
+type MethodName<T> = { [K in keyof T]-?: NonNullable<T[K]> extends Method ? K : never }[keyof T] & string;
+type Args<F> = F extends (...args: infer A) => unknown ? A : never;
+
+/** Calls an operation of an interface part that may not be built yet; a missing one is logged. */
+function call<T extends object, K extends MethodName<T>>(owner: T | null | undefined, method: K, ...args: Args<NonNullable<T[K]>>): void {
+	const fn = owner?.[method] as Method | undefined;
 	if (typeof fn !== 'function') {
 		console.warn('Host message: no ' + method + ' to call');
 		return;
 	}
-	fn.apply(owner, args);
+	(fn as (...a: unknown[]) => unknown).apply(owner, args);
 }
 
 function textValue(value: unknown, what: string): string | null {
@@ -50,7 +56,7 @@ function argumentRecord(value: unknown): Record<string, unknown> | null {
  * connection drops messages of an inactive session, a blocked interface and a fatal error
  * without a trace, so the host would wait for an answer that never comes.
  */
-export function saveBlockedReason(map: HostMap): string | null {
+export function saveBlockedReason(map: Map): string | null {
 	if (map._fatal) return 'fatal';
 	const idle = idleHandler();
 	if (idle && idle._active === false) {
