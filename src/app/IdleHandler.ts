@@ -11,7 +11,7 @@ import { servicePlatform } from './seams/platform.ts';
 import { presenter } from './seams/presenter.ts';
 import { shell } from './seams/shell.ts';
 import { tiles } from './seams/tiles.ts';
-import type { ServiceMap } from './seams/ServiceMap.ts';
+import type { ServiceMap } from './contracts/ServiceMap.ts';
 
 export const IDLE_DIM_ID = 'inactive_user_message';
 export const INACTIVITY_CHECK_MS = 60000;

@@ -6,7 +6,7 @@ import { servicePlatform } from './seams/platform.ts';
 import { shell } from './seams/shell.ts';
 import { dialogs } from './seams/dialogs.ts';
 import { tiles } from './seams/tiles.ts';
-import type { ServiceMap } from './seams/ServiceMap.ts';
+import type { ServiceMap } from './contracts/ServiceMap.ts';
 
 /** The view settings record of "viewsetting:" as far as these hooks read it. */
 export interface ViewSetting {

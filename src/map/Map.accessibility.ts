@@ -2,7 +2,6 @@
 import { app } from '../core/app.ts';
 import type { Map } from './Map.ts';
 import { extension } from '../core/registry.ts';
-import './contracts/Input.ts';
 import { platform } from './seams/platform.ts';
 import type { MapLayer } from './layerRegistry.ts';
 

@@ -17,8 +17,10 @@ import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { MapDocLayer } from './contracts/DocLayer.ts';
 import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from './contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
-import { extension } from '../core/registry.ts';
+import { defineExtension, extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
+import { StandInClipboard } from './standins/StandInClipboard.ts';
+import { StandInTextInput } from './standins/StandInTextInput.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
 import { controlMethods } from './seams/controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
@@ -26,6 +28,9 @@ import { platform } from './seams/platform.ts';
 import { ProgressOverlay } from './seams/progressOverlay.ts';
 
 export type MapOptions = Record<string, any>;
+
+defineExtension('createClipboard', () => new StandInClipboard());
+defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));
 
 /** The conditions that must all hold once before the editor counts as initialised. */
 export const INIT_CONDITIONS = ['doclayerinit', 'statusindicatorfinish', 'StyleApply', 'CharFontName', 'updatepermission'] as const;

@@ -1,7 +1,7 @@
 // The editor object as the client actions call it: the document operations of the map (command
 // gate, save and export, zoom, parts and pages, formula bar, search, help) on top of what every
 // service reaches. Structural, because the map lives in a higher layer.
-import type { ServiceMap } from '../seams/ServiceMap.ts';
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 /** An engine command argument record: each argument with its type and value. */
 export type UnoArguments = Record<string, { type: string; value: unknown }>;

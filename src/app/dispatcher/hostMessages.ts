@@ -1,6 +1,6 @@
 // Messages for the embedding host go out as the map event `postMessage`; only the host messaging
 // turns them into cross-window messages.
-import type { ServiceMap } from '../seams/ServiceMap.ts';
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 export function postToHost(map: ServiceMap, msgId: string, args?: Record<string, unknown>): void {
 	map.fire('postMessage', args === undefined ? { msgId } : { msgId, args });

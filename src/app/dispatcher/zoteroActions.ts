@@ -1,5 +1,5 @@
 // Reference-manager actions of text documents; each runs an operation of the map's control.
-import type { ReferenceManagerControl } from '../seams/integrations.ts';
+import type { ReferenceManagerControl } from '../contracts/InterfaceParts.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
 
 type Operation = 'handleItemList' | 'handleStyleList' | 'insertBibliography' | 'handleInsertNote' | 'refreshCitationsAndBib' | 'unlinkCitations';

@@ -1,7 +1,7 @@
 // What the services use of the comments: whether a comment is being edited, the comment list
 // section and the map's comment switches. Nothing happens while the comments do not exist.
 import { app } from '../../core/app.ts';
-import type { ServiceMap } from './ServiceMap.ts';
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 export interface CommentListSection {
 	rejectAllTrackedCommentChanges?(): void;

@@ -1,19 +1,7 @@
 // What the services use of the dialogs: the server-painted dialogs, the dialog manager of
 // dialogs built from widget descriptions, and the dialogs the client actions open. Defaults reach
 // the documented members of the map and do nothing while they do not exist.
-import type { ServiceMap } from './ServiceMap.ts';
-
-/** The control for the dialogs the server paints (`dialog` of the map). */
-export interface BitmapDialogs {
-	hasOpenedDialog?(): boolean;
-	blinkOpenDialog?(): void;
-}
-
-/** The dialog manager of widget-description dialogs (`jsdialog` of the map). */
-export interface DialogManager {
-	hasDialogOpened?(): boolean;
-	closeDialog?(id: string, sendCloseEvent: boolean): void;
-}
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 /** Dialogs opened by the client actions; the interface subsystems hang them on the map. */
 interface ActionDialogs {

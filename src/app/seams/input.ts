@@ -1,16 +1,6 @@
 // What the services use of the input subsystem: the clipboard object and the keyboard handler.
 import { UNOKey } from '../../core/UNOKey.ts';
-import type { ServiceMap } from './ServiceMap.ts';
-
-export interface ClipboardObject {
-	/** Runs a copy, cut or paste the way the platform needs; true when it handled the command. */
-	filterExecCopyPaste?(command: string, params?: unknown): boolean;
-}
-
-export interface KeyboardHandler {
-	keyCodes?: { enter?: number };
-	_toUNOKeyCode?(keyCode: number): number;
-}
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 // The page key code of Enter, for when no keyboard handler exists.
 const ENTER_KEY_CODE = 13;

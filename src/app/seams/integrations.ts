@@ -1,17 +1,7 @@
 // What the services use of the outside-service integrations: the reference-manager control.
 import { app } from '../../core/app.ts';
-import type { ServiceMap } from './ServiceMap.ts';
-
-export interface ReferenceManagerControl {
-	apiKey?: string;
-	updateUserID?(): void;
-	handleItemList?(): void;
-	handleStyleList?(): void;
-	insertBibliography?(): void;
-	handleInsertNote?(): void;
-	refreshCitationsAndBib?(): void;
-	unlinkCitations?(): void;
-}
+import type { ReferenceManagerControl } from '../contracts/InterfaceParts.ts';
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 type ControlClass = new (map: ServiceMap) => ReferenceManagerControl;
 

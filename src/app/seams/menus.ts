@@ -1,10 +1,6 @@
 // What the services use of the menus and toolbars: the command that fits the selection, the
 // border-style command builder and the phone insert menu of the menu bar.
-import type { ServiceMap } from './ServiceMap.ts';
-
-export interface MenuBar {
-	generateInsertMenuStructure?(): unknown;
-}
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 /** A command given per context: text, selected object, spreadsheet cell. */
 export interface ContextCommands {

@@ -1,16 +1,6 @@
 // What the services use of the navigation panels and editing bars: the spreadsheet formula bar
 // and address field, the sheet-tab strip, the slide sorter and the navigator.
-import type { ServiceMap } from './ServiceMap.ts';
-
-export interface FormulaBar {
-	hasFocus?(): boolean;
-	dirty?: boolean;
-}
-
-export interface Navigator {
-	/** Shows the comment list, on the given comment when one is passed. */
-	showCommentsList?(commentId?: unknown): void;
-}
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 const byId = (id: string): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(id));
 

@@ -1,13 +1,5 @@
 // What the services use of the presentation player.
-import type { ServiceMap } from './ServiceMap.ts';
-
-/** The slide-show presenter (`slideShowPresenter` of the map). */
-export interface Presenter {
-	_checkAlreadyPresenting?(): boolean;
-	setLeader?(on: boolean): void;
-	setFollower?(on: boolean): void;
-	setFollowing?(on: boolean): void;
-}
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 export const presenter = {
 	isPresenting: (map: ServiceMap): boolean => !!map.slideShowPresenter?._checkAlreadyPresenting?.(),

@@ -1,31 +1,8 @@
 // What the services use of the application shell: the UI manager's modals, interface switches,
 // late components and the bars it puts on the map. Each function reaches the UI manager or bar and does
 // nothing while it (or the operation) does not exist; the shell may replace any of them.
-import type { ServiceMap } from './ServiceMap.ts';
-
-/** The UI manager as far as the services call it; every operation is optional until it exists. */
-export interface ShellUIManager {
-	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
-	closeModal?(dialogId: string): void;
-	isAnyDialogOpen?(): boolean;
-	initializeLateComponents?(): void;
-	toggleWasm?(): void;
-	toggleDarkMode?(): void;
-	toggleInvert?(): void;
-	onChangeUIMode?(event: { mode: string; force?: boolean }): void;
-	getCurrentMode?(): string;
-	collapseNotebookbar?(): void;
-	toggleRuler?(): void;
-	toggleStatusBar?(): void;
-	focusSearch?(): void;
-	showStyleListDeck?(): void;
-	enterReadonlyOrClose?(): void;
-	renameDocument?(): void;
-	getHighlightMode?(): boolean;
-	setHighlightMode?(on: boolean): void;
-	notebookbar?: { showItem?(id: string): void; hideItem?(id: string): void } | null;
-	[key: string]: unknown;
-}
+import type { ShellUIManager } from '../contracts/InterfaceParts.ts';
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 const ui = (map: ServiceMap | null | undefined): ShellUIManager | null | undefined => map?.uiManager;
 

@@ -1,11 +1,5 @@
 // What the services use of the tabbed toolbar and the sidebar.
-import type { ServiceMap } from './ServiceMap.ts';
-
-/** The sidebar built from the tabbed toolbar (`sidebarFromNotebookbar` of the map). */
-export interface NotebookbarSidebar {
-	openAnimationsSidebar?(): void;
-	openTransitionsSidebar?(): void;
-}
+import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 export const sidebar = {
 	openAnimationDeck: (map: ServiceMap): void => void map.sidebarFromNotebookbar?.openAnimationsSidebar?.(),

@@ -10,8 +10,9 @@ import type { ServerInfo } from '../../core/app/serverInfo.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
 import type { SocketLike } from '../../../global/socket/SocketLike.ts';
 import { TaskWorkers } from './TaskWorkers.ts';
-import { extension } from '../../core/registry.ts';
+import { defineExtension, extension } from '../../core/registry.ts';
 import type { TileManagerSeam } from './contracts/TileManagerSeam.ts';
+import { StandInTileManager } from './standins/StandInTileManager.ts';
 
 export type { TileManagerSeam };
 
@@ -519,6 +520,7 @@ export interface ConnectionSeam {
 type DocLayerFactory = (kind: string, options: DocLayerOptions) => DocLayerSeam;
 
 const standInIdleHandler = new StandInIdleHandler();
+defineExtension('tileManager', new StandInTileManager());
 
 function appField<T>(name: string): T | undefined {
 	return (app as unknown as Record<string, unknown>)[name] as T | undefined;

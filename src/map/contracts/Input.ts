@@ -1,11 +1,8 @@
 // What the map needs of the keyboard, text input and clipboard subsystem: the hidden text input
 // that takes the keyboard for the document, and the clipboard object. The map makes both through
-// the extension points below; until the input subsystem provides its own, the stand-ins keep the
+// the extension points below; until the input subsystem provides its own, stand-ins keep the
 // focus model working.
-import { defineExtension } from '../../core/registry.ts';
 import type { MapLayer } from '../layerRegistry.ts';
-import { StandInClipboard } from '../standins/StandInClipboard.ts';
-import { StandInTextInput } from '../standins/StandInTextInput.ts';
 
 /** The text input joins the map as a layer. */
 export interface TextInputLike extends MapLayer {
@@ -40,6 +37,3 @@ declare module '../../core/registry.ts' {
 		createTextInput: (accessible: boolean) => TextInputLike;
 	}
 }
-
-defineExtension('createClipboard', () => new StandInClipboard());
-defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));

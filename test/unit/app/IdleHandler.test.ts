@@ -5,7 +5,7 @@ import { servicePlatform } from '../../../src/app/seams/platform.ts';
 import { socketSeams } from '../../../src/app/socket/seams.ts';
 import { TileManager } from '../../../src/app/tiles/TileManager.ts';
 import { app } from '../../../src/core/app.ts';
-import type { ServiceMap } from '../../../src/app/seams/ServiceMap.ts';
+import type { ServiceMap } from '../../../src/app/contracts/ServiceMap.ts';
 
 type AnyRecord = Record<string, unknown>;
 const appRecord = app as unknown as AnyRecord;

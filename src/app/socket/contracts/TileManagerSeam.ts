@@ -2,8 +2,6 @@
 // the number of tiles a batch may still bring, and the cache operations of a lost or closed
 // session. The page provides its tile manager as the extension point `tileManager`; until then
 // a stand-in keeps the batches working.
-import { defineExtension } from '../../../core/registry.ts';
-import { StandInTileManager } from '../standins/StandInTileManager.ts';
 
 export interface TileManagerSeam {
 	beginTransaction(): void;
@@ -20,5 +18,3 @@ declare module '../../../core/registry.ts' {
 		tileManager: TileManagerSeam;
 	}
 }
-
-defineExtension('tileManager', new StandInTileManager());

@@ -1,7 +1,7 @@
 // A recording editor object for the dispatcher tests: every document operation and every fired
 // event lands in `calls`, in order, so a test states the exact sequence an action produces.
 import type { DispatcherMap, UnoArguments } from '../../../../src/app/dispatcher/DispatcherMap.ts';
-import type { MapListener, ServiceDocLayer } from '../../../../src/app/seams/ServiceMap.ts';
+import type { MapListener, ServiceDocLayer } from '../../../../src/app/contracts/ServiceMap.ts';
 
 export type Call = [string, ...unknown[]];
 

@@ -1,14 +1,20 @@
 // The editor object as the services (dispatcher, idle handler, load hooks) reach it. The map
 // lives in a higher layer, so this is a structural type: the map's own operations are required,
 // the members that other subsystems hang on it are optional until those subsystems exist.
-import type { BitmapDialogs, DialogManager } from './dialogs.ts';
-import type { ClipboardObject, KeyboardHandler } from './input.ts';
-import type { ReferenceManagerControl } from './integrations.ts';
-import type { MenuBar } from './menus.ts';
-import type { FormulaBar, Navigator } from './navigation.ts';
-import type { Presenter } from './presenter.ts';
-import type { ShellUIManager } from './shell.ts';
-import type { NotebookbarSidebar } from './sidebar.ts';
+
+import type {
+	BitmapDialogs,
+	ClipboardObject,
+	DialogManager,
+	FormulaBar,
+	KeyboardHandler,
+	MenuBar,
+	Navigator,
+	NotebookbarSidebar,
+	Presenter,
+	ReferenceManagerControl,
+	ShellUIManager,
+} from './InterfaceParts.ts';
 
 export type MapListener = (event: Record<string, unknown>) => void;
 

@@ -1,0 +1,89 @@
+// What the services (dispatcher, idle handler, load hooks) use of the interface parts that other
+// subsystems hang on the map: dialogs, input, integrations, menus, navigation panels, the
+// presentation player, the UI manager and the sidebar. Every operation is optional until its
+// subsystem exists; the real parts are checked against these where the page is put together.
+
+/** The control for the dialogs the server paints (`dialog` of the map). */
+export interface BitmapDialogs {
+	hasOpenedDialog?(): boolean;
+	blinkOpenDialog?(): void;
+}
+
+/** The dialog manager of widget-description dialogs (`jsdialog` of the map). */
+export interface DialogManager {
+	hasDialogOpened?(): boolean;
+	closeDialog?(id: string, sendCloseEvent: boolean): void;
+}
+
+export interface ClipboardObject {
+	/** Runs a copy, cut or paste the way the platform needs; true when it handled the command. */
+	filterExecCopyPaste?(command: string, params?: unknown): boolean;
+}
+
+export interface KeyboardHandler {
+	keyCodes?: { enter?: number };
+	_toUNOKeyCode?(keyCode: number): number;
+}
+
+export interface ReferenceManagerControl {
+	apiKey?: string;
+	updateUserID?(): void;
+	handleItemList?(): void;
+	handleStyleList?(): void;
+	insertBibliography?(): void;
+	handleInsertNote?(): void;
+	refreshCitationsAndBib?(): void;
+	unlinkCitations?(): void;
+}
+
+export interface MenuBar {
+	generateInsertMenuStructure?(): unknown;
+}
+
+export interface FormulaBar {
+	hasFocus?(): boolean;
+	dirty?: boolean;
+}
+
+export interface Navigator {
+	/** Shows the comment list, on the given comment when one is passed. */
+	showCommentsList?(commentId?: unknown): void;
+}
+
+/** The slide-show presenter (`slideShowPresenter` of the map). */
+export interface Presenter {
+	_checkAlreadyPresenting?(): boolean;
+	setLeader?(on: boolean): void;
+	setFollower?(on: boolean): void;
+	setFollowing?(on: boolean): void;
+}
+
+/** The UI manager as far as the services call it; every operation is optional until it exists. */
+export interface ShellUIManager {
+	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
+	closeModal?(dialogId: string): void;
+	isAnyDialogOpen?(): boolean;
+	initializeLateComponents?(): void;
+	toggleWasm?(): void;
+	toggleDarkMode?(): void;
+	toggleInvert?(): void;
+	onChangeUIMode?(event: { mode: string; force?: boolean }): void;
+	getCurrentMode?(): string;
+	collapseNotebookbar?(): void;
+	toggleRuler?(): void;
+	toggleStatusBar?(): void;
+	focusSearch?(): void;
+	showStyleListDeck?(): void;
+	enterReadonlyOrClose?(): void;
+	renameDocument?(): void;
+	getHighlightMode?(): boolean;
+	setHighlightMode?(on: boolean): void;
+	notebookbar?: { showItem?(id: string): void; hideItem?(id: string): void } | null;
+	[key: string]: unknown;
+}
+
+/** The sidebar built from the tabbed toolbar (`sidebarFromNotebookbar` of the map). */
+export interface NotebookbarSidebar {
+	openAnimationsSidebar?(): void;
+	openTransitionsSidebar?(): void;
+}
