@@ -15,7 +15,7 @@ import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibi
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { MapDocLayer } from './contracts/DocLayer.ts';
-import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from './contracts/InterfaceParts.ts';
+import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';

@@ -1,6 +1,6 @@
-// What the services (dispatcher, idle handler, load hooks) use of the interface parts that other
-// subsystems hang on the map: dialogs, input, integrations, menus, navigation panels, the
-// presentation player, the UI manager and the sidebar. Every operation is optional until its
+// What the services and the map's operations use of the interface parts that other subsystems
+// hang on the map: dialogs, input, integrations, menus and toolbars, navigation panels, the
+// presentation player, the UI manager, the sidebar and the user list. Every operation is optional until its
 // subsystem exists; the real parts are checked against these where the page is put together.
 
 /** The control for the dialogs the server paints (`dialog` of the map). */
@@ -36,8 +36,11 @@ export interface ReferenceManagerControl {
 	unlinkCitations?(): void;
 }
 
+/** The menu bar: the phone's insert menu, and the items the host's messages hide and show. */
 export interface MenuBar {
 	generateInsertMenuStructure?(): unknown;
+	hideItem?(id: string): void;
+	showItem?(id: string): void;
 }
 
 export interface FormulaBar {
@@ -86,4 +89,30 @@ export interface ShellUIManager {
 export interface NotebookbarSidebar {
 	openAnimationsSidebar?(): void;
 	openTransitionsSidebar?(): void;
+}
+
+export interface Sidebar {
+	isVisible?(): boolean;
+	setupTargetDeck?(command: string): void;
+}
+
+export interface UserList {
+	open?(): void;
+	followUser?(viewId: number, instantJump?: boolean): void;
+}
+
+/** The toolbar of the current selection, which takes buttons the host adds. */
+export interface ContextToolbar {
+	insertAdditionalContextButton?(button: unknown): void;
+}
+
+export interface MentionPopup {
+	openMentionPopup?(list: unknown[]): void;
+}
+
+/** The electronic-signing integration while a signing runs. */
+export interface ESignature {
+	url?: string;
+	signInProgress?: boolean;
+	handleSigned?(response: unknown): void;
 }

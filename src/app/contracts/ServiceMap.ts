@@ -14,6 +14,7 @@ import type {
 	Presenter,
 	ReferenceManagerControl,
 	ShellUIManager,
+	UserList,
 } from './InterfaceParts.ts';
 
 export type MapListener = (event: Record<string, unknown>) => void;
@@ -74,7 +75,7 @@ export interface ServiceMap {
 	stateChangeHandler?: { getItemValue(name: string): unknown } | null;
 	mobileTopBar?: { selectItem?(id: string, selected: boolean): void } | null;
 	mobileSearchBar?: { show?(): void; hide?(): void } | null;
-	userList?: { open?(): void } | null;
+	userList?: UserList | null;
 	navigator?: Navigator | null;
 	serverAuditDialog?: { open?(): void } | null;
 	/** The function wizard's last data on phones, kept to reopen it. */

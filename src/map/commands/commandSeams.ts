@@ -4,7 +4,8 @@
 // throw for a missing neighbour.
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
-import type { BitmapDialogs, DialogManager, MapUIManager } from '../contracts/InterfaceParts.ts';
+import type { BitmapDialogs, DialogManager } from '../../app/contracts/InterfaceParts.ts';
+import type { MapUIManager } from '../contracts/InterfaceParts.ts';
 import { commentSeams } from '../seams/comments.ts';
 import { mapServices } from '../seams/services.ts';
 

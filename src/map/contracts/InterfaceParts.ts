@@ -1,6 +1,6 @@
-// What the map's operations use of the interface, which is built later: the UI manager, the
-// sidebar, the dialogs, the user list and the command-state cache. Every operation is optional,
-// so that the map works, quietly, before each part exists.
+// What the map's operations use of the UI manager, which is built later: every operation is
+// optional, so that the map works, quietly, before it exists. The other interface parts the map
+// reaches are the services' contracts.
 
 export interface MapUIManager {
 	isUIBlocked?(): boolean;
@@ -15,46 +15,4 @@ export interface MapUIManager {
 		withCancel?: boolean,
 		focusId?: string,
 	): void;
-}
-
-export interface Sidebar {
-	isVisible?(): boolean;
-	setupTargetDeck?(command: string): void;
-}
-
-/** The dialogs the server paints (`dialog` of the map). */
-export interface BitmapDialogs {
-	hasOpenedDialog?(): boolean;
-	blinkOpenDialog?(): void;
-}
-
-/** The dialogs built from widget descriptions (`jsdialog` of the map). */
-export interface DialogManager {
-	hasDialogOpened?(): boolean;
-}
-
-export interface UserList {
-	followUser?(viewId: number, instantJump?: boolean): void;
-}
-
-/** The menu bar, as the host's messages change it. */
-export interface MenuBar {
-	hideItem?(id: string): void;
-	showItem?(id: string): void;
-}
-
-/** The toolbar of the current selection, which takes buttons the host adds. */
-export interface ContextToolbar {
-	insertAdditionalContextButton?(button: unknown): void;
-}
-
-export interface MentionPopup {
-	openMentionPopup?(list: unknown[]): void;
-}
-
-/** The electronic-signing integration while a signing runs. */
-export interface ESignature {
-	url?: string;
-	signInProgress?: boolean;
-	handleSigned?(response: unknown): void;
 }
