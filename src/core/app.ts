@@ -23,9 +23,9 @@ import { serverFunctions, type ServerFunctions } from './app/serverFunctions.ts'
 import { createServerInfo, type ServerInfo } from './app/serverInfo.ts';
 import { watchAssignments } from './app/validation.ts';
 import { createWriterRecord, type WriterRecord } from './app/writer.ts';
-import type { ActiveDocumentSeam } from './seams/activeDocument.ts';
-import type { A11yValidatorSeam, AuditEntry, DebugManagerClass, IconUtilSeam } from './seams/interfaceParts.ts';
-import type { SectionCatalogue, SectionContainerSeam } from './seams/sectionContainer.ts';
+import type { ActiveDocumentSeam } from './contracts/activeDocument.ts';
+import type { A11yValidatorSeam, AuditEntry, DebugManagerClass, IconUtilSeam } from './contracts/interfaceParts.ts';
+import type { SectionCatalogue, SectionContainerSeam } from './contracts/sectionContainer.ts';
 import type {
 	AppConsole,
 	ConnectionSeam,
@@ -36,8 +36,8 @@ import type {
 	SearchServiceSeam,
 	ServerConnectionServiceSeam,
 	TableStylesSeam,
-} from './seams/services.ts';
-import type { MapSeam } from './seams/shell.ts';
+} from './contracts/services.ts';
+import type { MapSeam } from './contracts/shell.ts';
 
 export interface AppFields {
 	// Constants shared by the input code

@@ -4,7 +4,7 @@
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { App } from '../app.ts';
-import type { PartStatus } from '../seams/docLayer.ts';
+import type { PartStatus } from '../contracts/docLayer.ts';
 
 export interface CellAddress {
 	row: number;

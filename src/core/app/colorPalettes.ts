@@ -1,6 +1,6 @@
 // Colour palettes of the colour pickers. The standard palette is fixed; the theme
 // and document palettes come from the server.
-import { translate } from '../seams/translation.ts';
+import { translate } from '../translation.ts';
 
 export interface PaletteColor {
 	/** Six upper-case hex digits without "#". */

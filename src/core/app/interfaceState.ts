@@ -1,7 +1,7 @@
 // Interface state on `app`: the language sources, the accelerator object, the
 // rulers and the language lists.
 import { utilEnvironment } from '../UtilEnvironment.ts';
-import type { NotebookbarAccessibilitySeam, RulerSeam } from '../seams/interfaceParts.ts';
+import type { NotebookbarAccessibilitySeam, RulerSeam } from '../contracts/interfaceParts.ts';
 
 export interface UIState {
 	/** Where both are consulted, the URL wins. */

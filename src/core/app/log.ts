@@ -1,6 +1,6 @@
 // The state functions log through the console wrapper of `app` once it is filled,
 // and through the page console before that.
-import type { AppConsole } from '../seams/services.ts';
+import type { AppConsole } from '../contracts/services.ts';
 
 type Level = 'log' | 'warn' | 'error' | 'debug';
 

@@ -1,7 +1,7 @@
 // The record `rirerud` of `app`: presentation and drawing state, and the slide
 // functions over the slide list of the last status.
 import type { App } from '../app.ts';
-import type { PartStatus } from '../seams/docLayer.ts';
+import type { PartStatus } from '../contracts/docLayer.ts';
 import { stateLog } from './log.ts';
 
 export interface RirerudState {

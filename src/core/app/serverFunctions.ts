@@ -1,8 +1,8 @@
 // State functions about the server: its audit list, the experimental mode, and the
 // notice for a failed asynchronous download.
 import type { App } from '../app.ts';
-import type { AuditEntry } from '../seams/interfaceParts.ts';
-import { translate } from '../seams/translation.ts';
+import type { AuditEntry } from '../contracts/interfaceParts.ts';
+import { translate } from '../translation.ts';
 import { stateLog } from './log.ts';
 
 /** What a download failure hands over: a fetch response or a blob. */

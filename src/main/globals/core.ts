@@ -2,8 +2,8 @@
 // start-up code, taking over its connection and console.
 import { app } from '../../core/app.ts';
 import { seedWhenLoaded } from '../../core/app/loadSeeding.ts';
-import { setTranslator } from '../../core/seams/translation.ts';
-import type { AppConsole, ConnectionSeam } from '../../core/seams/services.ts';
+import { setTranslator } from '../../core/translation.ts';
+import type { AppConsole, ConnectionSeam } from '../../core/contracts/services.ts';
 
 interface EarlyRecord {
 	socket?: ConnectionSeam | null;

@@ -1,8 +1,8 @@
 // Small stand-ins for the map, the document layer and the view layout.
 import { createApp, type App } from '../../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
-import type { DocLayerSeam, PartStatus, SplitPanesContextSeam } from '../../../../src/core/seams/docLayer.ts';
-import type { MapSeam, UIManagerSeam } from '../../../../src/core/seams/shell.ts';
+import type { DocLayerSeam, PartStatus, SplitPanesContextSeam } from '../../../../src/core/contracts/docLayer.ts';
+import type { MapSeam, UIManagerSeam } from '../../../../src/core/contracts/shell.ts';
 import { vi, type Mock } from 'vitest';
 
 export interface FakeMap extends MapSeam {

@@ -3,7 +3,7 @@ import { createApp } from '../../../../src/core/app.ts';
 import { DocEvents } from '../../../../src/core/DocEvents.ts';
 import { Evented } from '../../../../src/core/Evented.ts';
 import { TimerRegistry } from '../../../../src/core/TimerRegistry.ts';
-import { setTranslator } from '../../../../src/core/seams/translation.ts';
+import { setTranslator } from '../../../../src/core/translation.ts';
 import { configureUtilEnvironment, resetUtilEnvironment } from '../../../../src/core/UtilEnvironment.ts';
 
 afterEach(() => {

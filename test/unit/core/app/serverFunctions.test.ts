@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { setTranslator } from '../../../../src/core/seams/translation.ts';
+import { setTranslator } from '../../../../src/core/translation.ts';
 import { appWithLayer } from './fixtures.ts';
 
 afterEach(() => setTranslator((text) => text));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { translate, setTranslator } from '../../../../src/core/seams/translation.ts';
+import { translate, setTranslator } from '../../../../src/core/translation.ts';
 import { install } from '../../../../src/main/globals/core.ts';
 
 const saved = { socket: app.socket, console: app.console };
