@@ -8,6 +8,7 @@ import { applyFileInfo, defaultFileProperties, type FileProperties } from '../ho
 import { runHostCommand, type HostCommandContext } from '../host/hostCommands.ts';
 import { CONTENT_MESSAGE_IDS, formatHostMessage, parseHostMessage, type OutgoingMessage } from '../host/hostMessage.ts';
 import { HostOriginCheck } from '../host/HostOriginCheck.ts';
+import { matchesFrameAncestors, originOf } from '../../../global/hostOrigin.ts';
 import { hostSeams } from '../host/hostSeams.ts';
 import { setupRemoteInsertMenus } from '../host/remoteInsertMenu.ts';
 import { wrapWindowOpen } from '../host/windowOpen.ts';
@@ -208,12 +209,12 @@ export class WOPI extends Handler implements HostCommandContext {
 		}
 		let target = this.PostMessageOrigin;
 		if (target === '*' && CONTENT_MESSAGE_IDS.has(msgId)) {
-			const known = this._knownHostOrigin();
-			if (!known) {
-				console.warn('Not posting "' + msgId + '" to the host: its origin is unknown and the message carries document content');
+			const configured = this._configuredHostOrigin();
+			if (!configured) {
+				console.warn('Not posting "' + msgId + '" to the host: no host origin is configured and the message carries document content');
 				return;
 			}
-			target = known;
+			target = configured;
 		}
 		try {
 			win.parent.postMessage(formatHostMessage(msgId, event.args, hostSeams.now()), target);
@@ -222,17 +223,33 @@ export class WOPI extends Handler implements HostCommandContext {
 		}
 	}
 
-	/** An origin the host is known to have, for messages that must not go to any framing page. */
-	_knownHostOrigin(): string | null {
-		if (this._origins.cachedGoodOrigin) return this._origins.cachedGoodOrigin;
+	/**
+	 * An origin the host's configuration names, for messages that carry document content or
+	 * people: the page's host origin, else the frame we sit in when the frame-ancestor list names
+	 * its origin. An origin only inferred from the frame never counts: any page can frame us.
+	 */
+	_configuredHostOrigin(): string | null {
+		const settings = hostSeams.settings();
+		const configured = settings.postMessageOriginExt ? originOf(settings.postMessageOriginExt) : null;
+		if (configured) return configured;
+		if (!settings.frameAncestors) return null;
+		for (const origin of this._framingOrigins()) if (matchesFrameAncestors(origin, settings.frameAncestors)) return origin;
+		return null;
+	}
+
+	/** The origins the frame we sit in may have, as far as the page can tell. */
+	_framingOrigins(): string[] {
+		const origins: string[] = [];
+		if (this._origins.cachedGoodOrigin) origins.push(this._origins.cachedGoodOrigin);
 		const ancestors = this._win.location?.ancestorOrigins;
-		if (ancestors && ancestors.length > 0 && ancestors[0] !== 'null') return ancestors[0];
+		if (ancestors && ancestors.length > 0 && ancestors[0] !== 'null') origins.push(ancestors[0]);
 		try {
 			const origin = this._win.parent.location.origin;
-			return origin && origin !== 'null' ? origin : null;
+			if (origin && origin !== 'null') origins.push(origin);
 		} catch {
-			return null; // a parent of another origin cannot be read
+			// a parent of another origin cannot be read
 		}
+		return origins;
 	}
 
 	_updateViewsList(): void {

@@ -91,16 +91,32 @@ describe('posting rule', () => {
 		expect(f.posted).toEqual([]);
 	});
 
-	test('document content never goes to "*": it goes to the known host origin or not at all', () => {
-		const unknown = makeHostMap();
+	test.each([
+		['no origin at all', {}, [], null],
+		// Any page can frame the editor: the frame's own origin is no configuration.
+		['only the origin of the framing page', {}, ['https://framer.example'], null],
+		['a framing page the frame-ancestor list does not name', { frameAncestors: 'host.example' }, ['https://framer.example'], null],
+		['a framing page the frame-ancestor list names', { frameAncestors: 'host.example' }, [HOST], HOST],
+		["the page's host origin", { postMessageOriginExt: 'https://configured.example' }, ['https://framer.example'], 'https://configured.example'],
+	])('document content and people never go to "*": with %s', (_name, settings, ancestors, target) => {
+		const f = makeHostMap({ settings, ancestorOrigins: ancestors });
+		// A host that answers "*" as its origin does not make the content public.
+		f.map.fire('wopiprops', fileInfo({ PostMessageOrigin: '*' }));
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-		for (const msgId of ['Action_Copy_Resp', 'Views_List', 'Download_As']) unknown.map.fire('postMessage', { msgId, args: { content: 'secret' } });
-		expect(unknown.ids()).toEqual(['App_LoadingStatus:Initialized']);
-		expect(warn).toHaveBeenCalled();
-
-		const known = makeHostMap({ ancestorOrigins: [HOST] });
-		known.map.fire('postMessage', { msgId: 'Action_Copy_Resp', args: { content: 'secret' } });
-		expect(known.posted.at(-1)).toMatchObject({ MessageId: 'Action_Copy_Resp', target: HOST });
+		const before = f.posted.length;
+		for (const msgId of ['Action_Copy_Resp', 'Views_List', 'Download_As']) f.map.fire('postMessage', { msgId, args: { content: 'secret' } });
+		const sent = f.posted.slice(before);
+		if (target === null) {
+			expect(sent).toEqual([]);
+			expect(warn).toHaveBeenCalledTimes(3);
+		} else {
+			expect(sent.map((m) => [m.MessageId, m.target])).toEqual([
+				['Action_Copy_Resp', target],
+				['Views_List', target],
+				['Download_As', target],
+			]);
+		}
+		warn.mockRestore();
 	});
 
 	test('an origin the browser refuses is reported and the next message still goes out', () => {
@@ -437,7 +453,7 @@ describe('views list and window opening', () => {
 	});
 
 	test('opening a window tells the host; a disabled default opens nothing', () => {
-		const f = makeHostMap({ ancestorOrigins: [HOST] });
+		const f = makeHostMap({ settings: { frameAncestors: 'host.example' }, ancestorOrigins: [HOST] });
 		expect(f.win.open('https://help.example/', '_blank', 'noopener')).toEqual({ opened: true });
 		expect(f.posted.at(-1)).toMatchObject({ MessageId: 'UI_Hyperlink', Values: { Url: 'https://help.example/', Name: '_blank', Features: 'noopener' }, target: HOST });
 		f.map._disableDefaultAction.UI_Hyperlink = true;
