@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { describeMessage, maskSecrets } from '../../../src/core/secrets.ts';
+
+describe('masking secrets in log lines', () => {
+	it.each([
+		['a load request password', 'load url=doc password=s3cr%20t lang=en', 'load url=doc password=*** lang=en'],
+		['the first token of a line', 'password=x', 'password=***'],
+		['an access token in an address', 'wss://h/quor/doc?access_token=abc.def&access_token_ttl=1/ws', 'wss://h/quor/doc?access_token=***&access_token_ttl=1/ws'],
+		['a token percent-encoded once', 'https%3A%2F%2Fh%2Fwopi%3Faccess_token%3Dabc%26x%3D1', 'https%3A%2F%2Fh%2Fwopi%3Faccess_token%3D***%26x%3D1'],
+		['a token percent-encoded twice', 'doc%253Faccess_token%253Dabc%2526y', 'doc%253Faccess_token%253D***%2526y'],
+		['an access header', 'load access_header=Bearer%20x', 'load access_header=***'],
+		['the clipboard key message', 'clipboardkey: 9a8b7c6d', 'clipboardkey: ***'],
+		['names in other case', 'PASSWORD=abc', 'PASSWORD=***'],
+	])('%s', (_name, line, masked) => {
+		expect(maskSecrets(line)).toBe(masked);
+	});
+
+	it.each([
+		['a longer name that only ends in a secret name', 'mypassword=visible', 'mypassword=visible'],
+		['the time-to-live beside the token', 'access_token_ttl=1700000000', 'access_token_ttl=1700000000'],
+		['a line without secrets', 'tile: part=0 width=256', 'tile: part=0 width=256'],
+	])('leaves %s alone', (_name, line, kept) => {
+		expect(maskSecrets(line)).toBe(kept);
+	});
+
+	it('describes a message by prefix and length, and shows content only masked and cut short', () => {
+		expect(describeMessage('clipboardkey: abcdef')).toBe('"clipboardkey:" (20 characters)');
+		expect(describeMessage('clipboardkey: abcdef', true)).toBe('"clipboardkey:" (20 characters): clipboardkey: ***');
+		const long = 'statechanged: ' + 'x'.repeat(300);
+		expect(describeMessage(long, true)).toMatch(/^"statechanged:" \(314 characters\): statechanged: x+…$/);
+		expect(describeMessage('pong')).toBe('"pong" (4 characters)');
+	});
+});
