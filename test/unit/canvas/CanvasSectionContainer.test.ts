@@ -329,10 +329,10 @@ describe('sizing and resolution', () => {
 	test('a new size resizes the backing store in the next frame with four-decimal CSS sizes and clears the gesture', () => {
 		const { container, frames, canvas } = makeContainer({ ratio: 1.5 });
 		frames.run();
-		container.positionOnMouseDown = [1, 1];
+		container.input.positionOnMouseDown = [1, 1];
 		container.onResize(333, 201);
 		expect([container.width, container.height, container.needsResize]).toEqual([499, 301, true]);
-		expect(container.positionOnMouseDown).toBeNull();
+		expect(container.input.positionOnMouseDown).toBeNull();
 		expect([app.dpiScale, app.roundedDpiScale]).toEqual([1.5, 2]);
 		frames.run();
 		expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([499, 301, '332.6667px', '200.6667px']);
@@ -346,11 +346,11 @@ describe('sizing and resolution', () => {
 		container.setDocumentAnchorSection('tiles');
 		container.reNewAllSections();
 		frames.run();
-		container.positionOnMouseDown = [1, 1];
+		container.input.positionOnMouseDown = [1, 1];
 		const resized = vi.spyOn(tiles, 'onResize');
 		container.onResize(1000, 800);
 		expect([resized.mock.calls.length, frames.pending]).toEqual([1, 0]);
-		expect(container.positionOnMouseDown).toEqual([1, 1]);
+		expect(container.input.positionOnMouseDown).toEqual([1, 1]);
 	});
 
 	test('without a size the parent element is measured', () => {

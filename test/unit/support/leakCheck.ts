@@ -174,11 +174,6 @@ function patchTarget(target: EventTarget | undefined, name: string): void {
 // not listed fails on its first leak. LEAK_CHECK=report lists the leaks of every file instead.
 const stillLeaking = new Set([
 	'app/dispatcher/wire.test.ts',
-	'canvas/CanvasSectionContainer.test.ts',
-	'canvas/CanvasSectionObject.test.ts',
-	'canvas/sectionAnimation.test.ts',
-	'canvas/sectionInput.test.ts',
-	'canvas/sectionLayout.test.ts',
 	'global/prefs/PreferenceStore.test.ts',
 	'global/touch.test.ts',
 	'layer/Layer.test.ts',
