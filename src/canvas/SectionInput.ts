@@ -20,7 +20,6 @@ export interface RoutedSections {
 }
 
 type Hook = (section: CanvasSectionObject, point: SimplePoint) => void;
-type OptionalPointHook = (section: CanvasSectionObject, point: SimplePoint | null) => void;
 
 const LONG_PRESS_MS = 550;
 const MAIN_BUTTON = 0;
@@ -29,6 +28,10 @@ const DOM_DELTA_LINE = 1;
 /** The target and the bound sections drawn beneath it; a group not built yet is the target alone. */
 function eventGroup(target: CanvasSectionObject): CanvasSectionObject[] {
 	return target.boundsList.length > 0 ? target.boundsList : [target];
+}
+
+function pointOf(position: readonly number[] | null): SimplePoint | null {
+	return position ? SimplePoint.fromCorePixels(position) : null;
 }
 
 function markTouchPointer(e: MouseEvent): void {
@@ -161,11 +164,12 @@ export class SectionInput extends Disposable {
 		return null;
 	}
 
-	/** The target's group from its end, until a member stopped the event. */
-	private walkGroup(target: CanvasSectionObject, position: readonly number[] | null, call: OptionalPointHook): void {
+	/**
+	 * The target's group from its end, until a member stopped the event. Bound sections share the
+	 * target's rectangle, so one point serves them all.
+	 */
+	private walkGroup<P extends SimplePoint | null>(target: CanvasSectionObject, point: P, call: (section: CanvasSectionObject, point: P) => void): void {
 		const group = eventGroup(target);
-		// Bound sections share the target's rectangle, so one point serves them all.
-		const point = position ? SimplePoint.fromCorePixels(position) : null;
 		for (let i = group.length - 1; i >= 0; i--) {
 			const s = group[i];
 			if (s.interactable) call(s, point);
@@ -180,7 +184,7 @@ export class SectionInput extends Disposable {
 		const windows = this.routed.windowSectionList;
 		const canvasPoint = windows.length > 0 ? SimplePoint.fromCorePixels([position[0] + topLeft[0], position[1] + topLeft[1]]) : null;
 		const stopped = canvasPoint !== null && this.toWindowSections(true, (w) => call(w, canvasPoint));
-		if (!stopped) this.walkGroup(target, position, call as OptionalPointHook);
+		if (!stopped) this.walkGroup(target, SimplePoint.fromCorePixels(position), call);
 	}
 
 	/** Multi-touch start and end carry no position. */
@@ -237,14 +241,14 @@ export class SectionInput extends Disposable {
 	/** The pointer entering a section: window sections heard of it when it entered the canvas. */
 	propagateOnMouseEnter(section: CanvasSectionObject, position: number[] | null, e: Event): void {
 		this.targetSection = section.name;
-		this.walkGroup(section, position, (s, p) => s.onMouseEnter(p, e));
+		this.walkGroup(section, pointOf(position), (s, p) => s.onMouseEnter(p, e));
 	}
 
 	/** Window sections hear a leave only when the pointer left the canvas (no position), and cannot stop it. */
 	propagateOnMouseLeave(section: CanvasSectionObject, position: number[] | null, e: Event): void {
 		this.targetSection = section.name;
 		if (!position) for (const w of this.routed.windowSectionList) if (w.interactable) w.onMouseLeave(null, e);
-		this.walkGroup(section, position, (s, p) => s.onMouseLeave(p, e));
+		this.walkGroup(section, pointOf(position), (s, p) => s.onMouseLeave(p, e));
 	}
 
 	propagateOnClick(section: CanvasSectionObject, position: number[], e: Event): void {

@@ -533,3 +533,50 @@ describe('cursor and cell notifications', () => {
 		]);
 	});
 });
+
+describe('disposal', () => {
+	test('ends the page listeners, the resolution listener, the pending frame and the long-press timer', () => {
+		vi.useFakeTimers();
+		const listened: { removed: boolean }[] = [];
+		const matchMedia = () => {
+			const entry = { removed: false };
+			listened.push(entry);
+			return { addEventListener: () => {}, removeEventListener: () => (entry.removed = true) } as unknown as MediaQueryList;
+		};
+		const { container, canvas, frames } = makeContainer({ platform: { matchMedia } });
+		const log: HookCall[] = [];
+		container.addSection(new TestSection('a', { anchor: ['top', 'left'], size: [100, 100] }, log));
+		canvas.dispatchEvent(new TouchEvent('touchstart', { touches: [new Touch({ identifier: 0, target: canvas, clientX: 10, clientY: 10 })] }));
+		container.requestReDraw();
+		expect([frames.pending, app.timerRegistry.liveTimers('canvas long press').length, listened[0].removed]).toEqual([1, 1, false]);
+		log.length = 0;
+
+		container.dispose();
+		expect([frames.pending, app.timerRegistry.liveTimers('canvas long press').length, listened[0].removed]).toEqual([0, 0, true]);
+		canvas.dispatchEvent(new MouseEvent('mouseenter'));
+		canvas.dispatchEvent(new MouseEvent('mousedown', { clientX: 10, clientY: 10, button: 0 }));
+		document.dispatchEvent(new MouseEvent('mousemove', { clientX: 20, clientY: 20 }));
+		document.dispatchEvent(new MouseEvent('mouseup', { clientX: 20, clientY: 20, button: 0 }));
+		canvas.dispatchEvent(new WheelEvent('wheel', { clientX: 10, clientY: 10, deltaY: 3 }));
+		vi.advanceTimersByTime(1000);
+		expect(log).toEqual([]);
+		vi.useRealTimers();
+	});
+
+	test('nothing paints a disposed canvas: later redraw requests and a deferred animation start bring no frame', () => {
+		const { container, frames } = makeContainer();
+		frames.run();
+		const log: HookCall[] = [];
+		const section = new TestSection('a', {}, log);
+		section.onAnimate = (n, ms) => log.push(['animate', n, ms]);
+		container.addSection(section);
+		frames.run();
+		log.length = 0;
+		section.startAnimating({ defer: true });
+		container.dispose();
+		container.requestReDraw();
+		frames.run();
+		frames.run();
+		expect([log, frames.pending]).toEqual([[], 0]);
+	});
+});
