@@ -5,7 +5,7 @@
 // own state. All positions are core pixels (CSS pixels times app.dpiScale) from
 // the canvas's top-left corner. Disposing it ends its listeners, frames and timers.
 import { app } from '../core/app.ts';
-import { addDisposableListener, Disposable, MutableDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, Disposable, MutableDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { SectionContainerSeam } from '../core/seams/sectionContainer.ts';
 import { round } from '../geometry/round.ts';
 import { defaultCanvasPlatform, requestFrame, type CanvasPlatform } from './CanvasPlatform.ts';
@@ -57,8 +57,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	readonly animation: SectionAnimation;
 
 	private readonly platform: CanvasPlatform;
-	/** The pending animation frame; at most one exists. */
-	private readonly drawRequest = this._register(new MutableDisposable());
+	private readonly pendingFrame = this._register(new MutableDisposable());
 	private readonly dpiListener = this._register(new MutableDisposable());
 
 	constructor(canvas: HTMLCanvasElement, disableDrawing = false, platform: Partial<CanvasPlatform> = {}) {
@@ -156,6 +155,11 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	// ------------------------------------------------------------------------------------------
 	// Frames, pausing, disabling, deferring
 
+	/** The pending animation frame, or null; at most one exists. */
+	get drawRequest(): IDisposable | null {
+		return this.pendingFrame.value ?? null;
+	}
+
 	drawingAllowed(): boolean {
 		return this.drawingEnabled && this.drawingPaused <= 0;
 	}
@@ -166,12 +170,12 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 			this.deferredDrawCallback();
 			return;
 		}
-		if (!this.drawRequest.value) this.drawRequest.value = requestFrame(this.platform, (t) => this.drawFrame(t));
+		if (!this.pendingFrame.value) this.pendingFrame.value = requestFrame(this.platform, (t) => this.drawFrame(t));
 	}
 
 	/** The one place where the canvas is painted: at most once per animation frame. */
 	drawFrame(timestamp: number): void {
-		this.drawRequest.clear();
+		this.pendingFrame.clear();
 
 		if (this.width === 0 || this.height === 0) {
 			logWarning('Canvas width or height is zero.');
@@ -203,7 +207,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	}
 
 	pauseDrawing(): void {
-		this.drawRequest.clear();
+		this.pendingFrame.clear();
 		this.drawingPaused++;
 	}
 
@@ -216,7 +220,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	}
 
 	disableDrawing(): void {
-		this.drawRequest.clear();
+		this.pendingFrame.clear();
 		this.drawingEnabled = false;
 	}
 

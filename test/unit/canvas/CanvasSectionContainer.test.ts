@@ -118,14 +118,14 @@ describe('frames', () => {
 		};
 		container.addSection(section);
 		for (let i = 0; i < 10; i++) container.requestReDraw();
-		expect(frames.pending).toBe(1);
+		expect([frames.pending, container.drawRequest === null]).toEqual([1, false]);
 		context.calls.length = 0;
 		expect(frames.run()).toBe(1);
 		expect(drawn).toEqual([2]);
 		expect(frames.pending).toBe(1);
 		frames.run();
 		expect(drawn).toEqual([2, 3]);
-		expect(frames.pending).toBe(0);
+		expect([frames.pending, container.drawRequest]).toEqual([0, null]);
 	});
 
 	test('a frame clears the canvas, draws each shown section at its corner with fill and border, then flushes layout tasks', () => {
