@@ -16,7 +16,7 @@ import { SectionAnimation } from './SectionAnimation.ts';
 import { SectionInput } from './SectionInput.ts';
 import * as layout from './sectionLayout.ts';
 import { clearCanvas, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
-import { activeLayout, debugManager, docLayer, docType, flushLayoutTasks, logError, logWarning, viewPosition } from './seams.ts';
+import { activeLayout, debugManager, docLayer, docType, logError, logWarning, viewPosition } from './seams.ts';
 
 const RESERVED_NAMES = ['top', 'left', 'bottom', 'right'];
 const REQUIRED_PROPERTIES = ['anchor', 'position', 'size', 'expand', 'processingOrder', 'drawingOrder', 'zIndex', 'interactable'] as const;
@@ -201,9 +201,9 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		this.animation.animate(timestamp);
 	}
 
-	/** Runs every pending interface layout task at once, at the end of a painted frame. */
+	/** Runs every pending interface layout task at once (no time slice), then the queue's drain callbacks. */
 	flushLayoutingTasks(): void {
-		flushLayoutTasks();
+		app.layoutingService?.runAllTasks();
 	}
 
 	pauseDrawing(): void {

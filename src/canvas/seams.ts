@@ -1,8 +1,8 @@
 // What the section framework reaches of the subsystems around it: the error log, the map's
-// document layer and debug manager, the active view layout, the idle handler, the layout task
-// queue and the preferences. Each is reached here and nowhere else; `app` holds them as the
-// narrow shapes of the state record, so each is read as its real type, or as the contract of
-// `contracts/` where the owner sits at the canvas's height or is not built yet, in this one place.
+// document layer and debug manager, the active view layout, the idle handler and the
+// preferences. `app` holds them as the narrow shapes of the state record; each is read here, and
+// nowhere else, as its real type, or as the contract of `contracts/` where the owner sits at the
+// canvas's height or is not built yet.
 import { app } from '../core/app.ts';
 import { stateLog } from '../core/app/log.ts';
 import type { SimplePoint } from '../geometry/SimplePoint.ts';
@@ -49,11 +49,6 @@ export function viewPosition(point: SimplePoint): number[] {
 
 export function notifyUserActive(): void {
 	(app.idleHandler as IdleHandler | null)?.notifyActive();
-}
-
-/** Runs every pending interface layout task at once, then the queue's drain callbacks. */
-export function flushLayoutTasks(): void {
-	app.layoutingService?.runAllTasks();
 }
 
 export function darkThemePreference(): boolean {
