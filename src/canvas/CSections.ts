@@ -64,6 +64,6 @@ export const CSections = {
 export type SectionTable = typeof CSections;
 
 /** Fills the state record's table at start-up; rows already there are replaced. */
-export function installSectionTable(target: Record<string, unknown> = app.CSections as unknown as Record<string, unknown>): void {
-	Object.assign(target, CSections);
+export function installSectionTable(): void {
+	Object.assign(app.CSections, CSections);
 }

@@ -1,35 +1,25 @@
 // The one owner, per document, of the document canvas and of every section
 // painted on it. It keeps the registry of named sections, lays them out, paints
-// them at most once per animation frame, runs one section animation at a time
-// and routes pointer, touch, wheel and drop input to them. All positions are
-// core pixels (CSS pixels times app.dpiScale) from the canvas's top-left corner.
+// them at most once per animation frame, and owns the input router
+// (`SectionInput`) and the section animation (`SectionAnimation`), each with its
+// own state. All positions are core pixels (CSS pixels times app.dpiScale) from
+// the canvas's top-left corner. Disposing it ends its listeners, frames and timers.
 import { app } from '../core/app.ts';
+import { addDisposableListener, Disposable, MutableDisposable, type IDisposable } from '../core/lifecycle.ts';
+import type { SectionContainerSeam } from '../core/contracts/sectionContainer.ts';
 import { round } from '../geometry/round.ts';
-import { SimplePoint } from '../geometry/SimplePoint.ts';
+import { defaultCanvasPlatform, requestFrame, type CanvasPlatform } from './CanvasPlatform.ts';
 import type { CanvasSectionObject } from './CanvasSectionObject.ts';
+import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
 import { CSections } from './CSections.ts';
-import * as animation from './sectionAnimation.ts';
-import type { AnimationOptions } from './sectionAnimation.ts';
-import * as input from './sectionInput.ts';
+import { SectionAnimation } from './SectionAnimation.ts';
+import { SectionInput } from './SectionInput.ts';
 import * as layout from './sectionLayout.ts';
-import { clearCanvas, drawSections, resizeCanvas } from './sectionPainting.ts';
-import {
-	activeLayout,
-	defaultCanvasPlatform,
-	docLayer,
-	docType,
-	flushLayoutTasks,
-	logError,
-	logWarning,
-	viewPosition,
-	type CanvasPlatform,
-	type PendingScroll,
-} from './seams.ts';
+import { clearCanvas, drawSections, resizeCanvas, shouldDrawSection } from './sectionPainting.ts';
+import { activeLayout, debugManager, docLayer, docType, logError, logWarning, viewPosition } from './seams.ts';
 
 const RESERVED_NAMES = ['top', 'left', 'bottom', 'right'];
 const REQUIRED_PROPERTIES = ['anchor', 'position', 'size', 'expand', 'processingOrder', 'drawingOrder', 'zIndex', 'interactable'] as const;
-
-type Listener = [target: EventTarget, type: string, handler: (e: Event) => void];
 
 function styleVariable(name: string, fallback: string): string {
 	if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return fallback;
@@ -38,7 +28,7 @@ function styleVariable(name: string, fallback: string): string {
 	return value || fallback;
 }
 
-export class CanvasSectionContainer {
+export class CanvasSectionContainer extends Disposable implements SectionContainer<CanvasSectionObject>, SectionContainerSeam {
 	canvas: HTMLCanvasElement;
 	context: CanvasRenderingContext2D;
 	width = 0;
@@ -51,7 +41,6 @@ export class CanvasSectionContainer {
 	windowSectionList: CanvasSectionObject[] = [];
 	documentAnchorSectionName: string | null = null;
 	documentAnchor: number[] | null = null;
-	drawRequest: unknown = null;
 	drawingPaused = 0;
 	drawingEnabled = true;
 	deferredDrawCallback: (() => void) | null = null;
@@ -62,40 +51,17 @@ export class CanvasSectionContainer {
 	inZoomAnimation = false;
 	postZoomReplay = false;
 	zoomChanged = false;
-	scrollLineHeight = 30;
 
-	// Gesture state of input routing.
-	positionOnMouseDown: number[] | null = null;
-	positionOnMouseUp: number[] | null = null;
-	positionOnClick: number[] | null = null;
-	positionOnDoubleClick: number[] | null = null;
-	mousePosition: number[] | null = null;
-	dragDistance: number[] | null = null;
-	draggingSomething = false;
-	sectionOnMouseDown: string | null = null;
-	sectionUnderMouse: string | null = null;
-	draggingTolerance = 5;
-	multiTouch = false;
-	touchCenter: number[] | null = null;
-	longPressTimer: ReturnType<typeof setTimeout> | null = null;
-	touchEventInProgress = false;
-	lowestPropagatedBoundSection: string | null = null;
-	targetSection: string | null = null;
-	mouseIsInside = false;
-
-	// Animation state.
-	animatingSectionName: string | null = null;
-	lastFrameStamp: number | null = null;
-	continueAnimating: boolean | null = null;
-	frameCount: number | null = null;
-	duration: number | null = null;
-	elapsedTime: number | null = null;
+	/** Pointer, touch, wheel and drop routing, with the gesture state and the page listeners. */
+	readonly input: SectionInput;
+	readonly animation: SectionAnimation;
 
 	private readonly platform: CanvasPlatform;
-	private readonly listeners: Listener[] = [];
-	private dpiListener: (() => void) | null = null;
+	private readonly pendingFrame = this._register(new MutableDisposable());
+	private readonly dpiListener = this._register(new MutableDisposable());
 
 	constructor(canvas: HTMLCanvasElement, disableDrawing = false, platform: Partial<CanvasPlatform> = {}) {
+		super();
 		this.platform = { ...defaultCanvasPlatform(), ...platform };
 		this.canvas = canvas;
 		const context = canvas.getContext('2d', { alpha: false });
@@ -103,8 +69,8 @@ export class CanvasSectionContainer {
 		this.context = context;
 		this.context.setTransform(1, 0, 0, 1, 0, 0);
 
-		this.listen();
-		this.measureScrollLineHeight();
+		this.input = this._register(new SectionInput(canvas, this));
+		this.animation = this._register(new SectionAnimation(this, this.platform));
 
 		this.clearColor = styleVariable('--color-canvas', 'white');
 		this.documentBackgroundColor = styleVariable('--color-background-document', 'white');
@@ -114,58 +80,6 @@ export class CanvasSectionContainer {
 			this.disableDrawing();
 		}
 		this.setupDPIChangeListener();
-	}
-
-	private listen(): void {
-		const on = (target: EventTarget | null | undefined, type: string, handler: (e: Event) => void) => {
-			if (!target) return;
-			target.addEventListener(type, handler);
-			this.listeners.push([target, type, handler]);
-		};
-		const doc = this.canvas.ownerDocument;
-		// Drags go on outside the canvas.
-		on(doc, 'mousemove', (e) => this.onMouseMove(e as MouseEvent));
-		on(doc, 'mouseup', (e) => this.onMouseUp(e as MouseEvent));
-		const c = this.canvas;
-		on(c, 'mousedown', (e) => this.onMouseDown(e as MouseEvent));
-		on(c, 'click', (e) => this.onClick(e as MouseEvent));
-		on(c, 'dblclick', (e) => this.onDoubleClick(e as MouseEvent));
-		on(c, 'contextmenu', (e) => this.onContextMenu(e as MouseEvent));
-		on(c, 'wheel', (e) => this.onMouseWheel(e as WheelEvent));
-		on(c, 'mouseleave', (e) => this.onMouseLeave(e as MouseEvent));
-		on(c, 'mouseenter', (e) => this.onMouseEnter(e as MouseEvent));
-		on(c, 'touchstart', (e) => this.onTouchStart(e as TouchEvent));
-		on(c, 'touchmove', (e) => this.onTouchMove(e as TouchEvent));
-		on(c, 'touchend', (e) => this.onTouchEnd(e as TouchEvent));
-		on(c, 'touchcancel', () => this.onTouchCancel());
-		on(c, 'drop', (e) => this.onDrop(e as DragEvent));
-		on(c, 'dragover', (e) => this.onDragOver(e as DragEvent));
-		on(doc.defaultView, 'blur', () => this.onWindowBlur());
-	}
-
-	private measureScrollLineHeight(): void {
-		const doc = this.canvas.ownerDocument;
-		const body = doc.body;
-		const view = doc.defaultView;
-		if (!body || !view) return;
-		const probe = doc.createElement('div');
-		probe.style.fontSize = 'initial';
-		probe.style.display = 'none';
-		body.appendChild(probe);
-		const measured = parseInt(view.getComputedStyle(probe).fontSize, 10);
-		if (measured > 0) this.scrollLineHeight = measured;
-		probe.remove();
-	}
-
-	/** Removes the page listeners and any pending frame, for a document layer that goes away. */
-	dispose(): void {
-		for (const [target, type, handler] of this.listeners) target.removeEventListener(type, handler);
-		this.listeners.length = 0;
-		if (this.dpiMediaQuery && this.dpiListener) this.dpiMediaQuery.removeEventListener('change', this.dpiListener);
-		this.dpiMediaQuery = null;
-		this.dpiListener = null;
-		this.cancelFrame();
-		this.stopLongPress();
 	}
 
 	// ------------------------------------------------------------------------------------------
@@ -185,22 +99,18 @@ export class CanvasSectionContainer {
 			logError('"top", "left", "bottom" and "right" words are reserved. Choose another name for the section.');
 			return false;
 		}
-		const record = section as unknown as Record<string, unknown>;
-		if (REQUIRED_PROPERTIES.some((key) => record[key] === undefined || record[key] === null)) {
+		if (REQUIRED_PROPERTIES.some((key) => section[key] == null)) {
 			logError('Section has missing properties. See "checkSectionProperties" function.');
 			return false;
 		}
-		if (record.showSection === undefined || record.showSection === null) section.showSection = true;
-		if (record.windowSection === undefined || record.windowSection === null) section.windowSection = false;
+		section.showSection ??= true;
+		section.windowSection ??= false;
 
 		section.context = this.context;
 		section.containerObject = this;
 		if (!section.sectionProperties) section.sectionProperties = {};
 		section.sectionProperties.section = section;
-		section.isCalcRTL = () => {
-			const layer = section.sectionProperties.docLayer;
-			return !!layer && typeof layer.isCalcRTL === 'function' && layer.isCalcRTL();
-		};
+		section.isCalcRTL = () => section.sectionProperties.docLayer?.isCalcRTL?.() ?? false;
 		this.sections.push(section);
 		this.sectionsByName.set(name, section);
 		section.onInitialize();
@@ -219,11 +129,7 @@ export class CanvasSectionContainer {
 		if (index === -1 || !name) return false;
 		const section = this.sections[index];
 
-		// Its animation ends with it, rather than driving frames for nobody.
-		if (this.animatingSectionName === name) {
-			section.isAnimating = false;
-			animation.endAnimation(this);
-		}
+		this.animation.sectionRemoved(section);
 		section.onRemove();
 		this.sectionsByName.delete(name);
 		this.sections.splice(index, 1);
@@ -249,22 +155,27 @@ export class CanvasSectionContainer {
 	// ------------------------------------------------------------------------------------------
 	// Frames, pausing, disabling, deferring
 
+	/** The pending animation frame, or null; at most one exists. */
+	get drawRequest(): IDisposable | null {
+		return this.pendingFrame.value ?? null;
+	}
+
 	drawingAllowed(): boolean {
 		return this.drawingEnabled && this.drawingPaused <= 0;
 	}
 
 	requestReDraw(): void {
-		if (!this.drawingAllowed()) return;
+		if (!this.drawingAllowed() || this.isDisposed) return;
 		if (this.deferredDrawCallback) {
 			this.deferredDrawCallback();
 			return;
 		}
-		if (this.drawRequest === null) this.drawRequest = this.platform.requestAnimationFrame((t) => this.drawFrame(t));
+		if (!this.pendingFrame.value) this.pendingFrame.value = requestFrame(this.platform, (t) => this.drawFrame(t));
 	}
 
 	/** The one place where the canvas is painted: at most once per animation frame. */
 	drawFrame(timestamp: number): void {
-		this.drawRequest = null;
+		this.pendingFrame.clear();
 
 		if (this.width === 0 || this.height === 0) {
 			logWarning('Canvas width or height is zero.');
@@ -272,29 +183,31 @@ export class CanvasSectionContainer {
 			const container = this.canvas.ownerDocument.getElementById('document-container');
 			const layer = docLayer();
 			if (container && (container.clientWidth !== 0 || container.clientHeight !== 0) && layer) {
-				layer._syncTileContainerSize?.();
-				activeLayout()?.sendClientVisibleArea?.();
+				layer._syncTileContainerSize();
+				activeLayout()?.sendClientVisibleArea();
 				this.requestReDraw();
 				return;
 			}
 		}
 
-		if (this.needsResize) resizeCanvas(this);
-		drawSections(this);
-		flushLayoutTasks();
+		if (this.needsResize) this.resizeCanvas();
+		debugManager()?.setOverlayMessage?.('top-frames', 'Frames: ' + this.framesRendered);
+		this.framesRendered++;
+		// During a zoom the frame paints over the last one, so the clear colour never flashes.
+		drawSections(this.context, this.sections, this.width, this.height, this.zoomChanged ? null : this.clearColor);
+		this.flushLayoutingTasks();
 		// The document layer creates the canvas hidden; the first complete frame shows it.
 		this.canvas.style.visibility = 'unset';
-		animation.animate(this, timestamp);
+		this.animation.animate(timestamp);
 	}
 
-	private cancelFrame(): void {
-		if (this.drawRequest === null) return;
-		this.platform.cancelAnimationFrame(this.drawRequest);
-		this.drawRequest = null;
+	/** Runs every pending interface layout task at once (no time slice), then the queue's drain callbacks. */
+	flushLayoutingTasks(): void {
+		app.layoutingService?.runAllTasks();
 	}
 
 	pauseDrawing(): void {
-		this.cancelFrame();
+		this.pendingFrame.clear();
 		this.drawingPaused++;
 	}
 
@@ -307,7 +220,7 @@ export class CanvasSectionContainer {
 	}
 
 	disableDrawing(): void {
-		this.cancelFrame();
+		this.pendingFrame.clear();
 		this.drawingEnabled = false;
 	}
 
@@ -327,8 +240,7 @@ export class CanvasSectionContainer {
 			this.reNewAllSections(false);
 			this.sectionsDirty = false;
 		}
-		const scroll = this.getSectionWithName(CSections.Scroll.name) as (CanvasSectionObject & PendingScroll) | null;
-		scroll?.completePendingScroll?.();
+		this.getSectionWithName(CSections.Scroll.name)?.completePendingScroll();
 		this.requestReDraw();
 	}
 
@@ -359,23 +271,31 @@ export class CanvasSectionContainer {
 		this.reNewAllSections(true);
 	}
 
+	/** Listens once to a change of the current device pixel ratio; each change listens anew. */
 	setupDPIChangeListener(): void {
 		const matchMedia = this.platform.matchMedia;
-		if (!matchMedia) return;
-		if (this.dpiMediaQuery && this.dpiListener) this.dpiMediaQuery.removeEventListener('change', this.dpiListener);
-		const ratio = this.platform.devicePixelRatio();
-		const query = matchMedia('(resolution: ' + String(ratio) + 'dppx)');
-		const listener = () => {
-			if (this.platform.devicePixelRatio() !== app.dpiScale) {
-				this.onResize(0, 0);
-				// The document's tiles are made for one ratio: the layer follows the new one.
-				docLayer()?._syncTileContainerSize?.();
-			}
-			this.setupDPIChangeListener();
-		};
+		if (!matchMedia || this.isDisposed) return;
+		const query = matchMedia('(resolution: ' + String(this.platform.devicePixelRatio()) + 'dppx)');
 		this.dpiMediaQuery = query;
-		this.dpiListener = listener;
-		query.addEventListener('change', listener, { once: true });
+		// The listener before it is dropped with the disposable the new one replaces.
+		this.dpiListener.value = addDisposableListener(
+			query,
+			'change',
+			() => {
+				if (this.platform.devicePixelRatio() !== app.dpiScale) {
+					this.onResize(0, 0);
+					// The document's tiles are made for one ratio: the layer follows the new one.
+					docLayer()?._syncTileContainerSize();
+				}
+				this.setupDPIChangeListener();
+			},
+			{ once: true },
+		);
+	}
+
+	private resizeCanvas(): void {
+		this.needsResize = false;
+		resizeCanvas(this.canvas, this.context, this.width, this.height, this.clearColor);
 	}
 
 	getWidth(): number {
@@ -403,7 +323,7 @@ export class CanvasSectionContainer {
 	}
 
 	clearCanvas(): void {
-		clearCanvas(this);
+		clearCanvas(this.context, this.width, this.height, this.clearColor);
 	}
 
 	setPenPosition(section: CanvasSectionObject): void {
@@ -413,7 +333,7 @@ export class CanvasSectionContainer {
 	}
 
 	shouldDrawSection(section: CanvasSectionObject): boolean {
-		return section.isLocated && !!section.myTopLeft && section.showSection && (!section.documentObject || section.isVisible);
+		return shouldDrawSection(section);
 	}
 
 	// ------------------------------------------------------------------------------------------
@@ -527,24 +447,26 @@ export class CanvasSectionContainer {
 	}
 
 	// ------------------------------------------------------------------------------------------
-	// Layout
+	// Layout (sectionLayout.ts); the steps of a pass keep their names here for the sections
 
 	reNewAllSections(redraw = true): void {
-		layout.orderSections(this);
-		layout.locateSections(this);
+		this.orderSections();
+		this.locateSections();
 		for (const section of this.sections) section.onResize();
-		layout.applyDrawingOrders(this);
+		this.applyDrawingOrders();
 		if (redraw && this.drawingAllowed()) this.requestReDraw();
 		// Nothing may be drawn now, but the canvas takes its size at once, never blurred.
-		else if (this.needsResize) resizeCanvas(this);
+		else if (this.needsResize) this.resizeCanvas();
+	}
+
+	locateSections(): void {
+		const placement = layout.locateSections(this, this.documentAnchorSectionName, activeLayout());
+		this.documentAnchor = placement.documentAnchor;
+		this.windowSectionList = placement.windowSections;
 	}
 
 	orderSections(): void {
 		layout.orderSections(this);
-	}
-
-	locateSections(): void {
-		layout.locateSections(this);
 	}
 
 	applyDrawingOrders(): void {
@@ -600,259 +522,89 @@ export class CanvasSectionContainer {
 	}
 
 	// ------------------------------------------------------------------------------------------
-	// Animation
+	// Animation (SectionAnimation)
 
 	startAnimating(sectionName: string, options: AnimationOptions = {}): boolean {
-		return animation.startAnimating(this, sectionName, options);
+		return this.animation.startAnimating(sectionName, options);
 	}
 
 	stopAnimating(): void {
-		animation.stopAnimating(this);
+		this.animation.stopAnimating();
 	}
 
 	resetAnimation(sectionName: string): void {
-		animation.resetAnimation(this, sectionName);
+		this.animation.resetAnimation(sectionName);
 	}
 
 	getAnimatingSectionName(): string | null {
-		return this.animatingSectionName;
+		return this.animation.animatingSectionName;
 	}
 
 	animate(timestamp: number): void {
-		animation.animate(this, timestamp);
-	}
-
-	requestAnimationFrame(callback: (timestamp: number) => void): unknown {
-		return this.platform.requestAnimationFrame(callback);
-	}
-
-	now(): number {
-		return this.platform.now();
+		this.animation.animate(timestamp);
 	}
 
 	// ------------------------------------------------------------------------------------------
-	// Coordinates
+	// Input (SectionInput): what sections read of the routing, and the server's cursor notices
 
-	convertPositionToCanvasLocale(e: Event): number[] {
-		const touches = (e as TouchEvent).touches;
-		const changed = (e as TouchEvent).changedTouches;
-		let x: number;
-		let y: number;
-		if (touches && touches.length > 0) {
-			x = touches[0].clientX;
-			y = touches[0].clientY;
-		} else if (changed && changed.length > 0) {
-			x = changed[0].clientX;
-			y = changed[0].clientY;
-		} else {
-			x = (e as MouseEvent).clientX;
-			y = (e as MouseEvent).clientY;
-		}
-		return this.convertPointToCanvasLocale([x, y]);
+	get targetSection(): string | null {
+		return this.input.targetSection;
 	}
 
-	convertPointToCanvasLocale(point: readonly number[]): number[] {
-		const rect = this.canvas.getBoundingClientRect();
-		return [round((point[0] - rect.left) * app.dpiScale), round((point[1] - rect.top) * app.dpiScale)];
+	get lowestPropagatedBoundSection(): string | null {
+		return this.input.lowestPropagatedBoundSection;
 	}
 
-	convertPositionToSectionLocale(section: CanvasSectionObject, point: readonly number[]): number[] {
-		const [x, y] = section.myTopLeft ?? [0, 0];
-		return [point[0] - x, point[1] - y];
+	set lowestPropagatedBoundSection(name: string | null) {
+		this.input.lowestPropagatedBoundSection = name;
 	}
 
-	/** The point a hook receives: core pixels made into twips. */
-	makePoint(point: readonly number[]): SimplePoint {
-		return SimplePoint.fromCorePixels(point);
+	isDraggingSomething(): boolean {
+		return this.input.draggingSomething;
+	}
+
+	getDragDistance(): number[] | null {
+		const distance = this.input.dragDistance;
+		return distance ? [...distance] : null;
+	}
+
+	isMouseInside(): boolean {
+		return this.input.mouseIsInside;
+	}
+
+	getScrollLineHeight(): number {
+		return this.input.scrollLineHeight;
+	}
+
+	findSectionContainingPoint(point: readonly number[], interactable = true): CanvasSectionObject | null {
+		return this.input.findSectionContainingPoint(point, interactable);
 	}
 
 	doesSectionIncludePoint(section: CanvasSectionObject, point: readonly number[]): boolean {
 		return section.isHit(point);
 	}
 
+	convertPositionToCanvasLocale(e: Event): number[] {
+		return this.input.convertPositionToCanvasLocale(e);
+	}
+
+	convertPointToCanvasLocale(point: readonly number[]): number[] {
+		return this.input.convertPointToCanvasLocale(point);
+	}
+
+	convertPositionToSectionLocale(section: CanvasSectionObject, point: readonly number[]): number[] {
+		return this.input.convertPositionToSectionLocale(section, point);
+	}
+
 	clearMousePositions(): void {
-		this.positionOnClick = null;
-		this.positionOnDoubleClick = null;
-		this.positionOnMouseDown = null;
-		this.positionOnMouseUp = null;
-		this.dragDistance = null;
-		this.sectionOnMouseDown = null;
-		this.touchCenter = null;
-		this.lowestPropagatedBoundSection = null;
-		this.targetSection = null;
-		this.draggingSomething = false;
-		this.touchEventInProgress = false;
-	}
-
-	// ------------------------------------------------------------------------------------------
-	// Input routing
-
-	isDraggingSomething(): boolean {
-		return this.draggingSomething;
-	}
-
-	getDragDistance(): number[] | null {
-		return this.dragDistance ? [...this.dragDistance] : null;
-	}
-
-	isMouseInside(): boolean {
-		return this.mouseIsInside;
-	}
-
-	getScrollLineHeight(): number {
-		return this.scrollLineHeight;
-	}
-
-	findSectionContainingPoint(point: readonly number[], interactable = true): CanvasSectionObject | null {
-		return input.findSectionContainingPoint(this, point, interactable);
+		this.input.clearMousePositions();
 	}
 
 	onCursorPositionChanged(): void {
-		if (docType() === 'text') this.propagateCursorPositionChanged();
+		if (docType() === 'text') this.input.propagateCursorPositionChanged();
 	}
 
 	onCellAddressChanged(): void {
-		if (docType() === 'spreadsheet') this.propagateCellAddressChanged();
-	}
-
-	propagateCursorPositionChanged(): void {
-		input.propagateCursorPositionChanged(this);
-	}
-
-	propagateCellAddressChanged(): void {
-		input.propagateCellAddressChanged(this);
-	}
-
-	onMouseDown(e: MouseEvent): void {
-		input.onMouseDown(this, e);
-	}
-
-	onMouseMove(e: MouseEvent | TouchEvent): void {
-		input.onMouseMove(this, e);
-	}
-
-	onMouseUp(e: MouseEvent): void {
-		input.onMouseUp(this, e);
-	}
-
-	onClick(e: MouseEvent): void {
-		input.onClick(this, e);
-	}
-
-	onDoubleClick(e: MouseEvent): void {
-		input.onDoubleClick(this, e);
-	}
-
-	onContextMenu(e: MouseEvent): void {
-		input.onContextMenu(this, e);
-	}
-
-	onMouseWheel(e: WheelEvent): void {
-		input.onMouseWheel(this, e);
-	}
-
-	onMouseEnter(e: MouseEvent): void {
-		input.onMouseEnter(this, e);
-	}
-
-	onMouseLeave(e: MouseEvent): void {
-		input.onMouseLeave(this, e);
-	}
-
-	onTouchStart(e: TouchEvent): void {
-		input.onTouchStart(this, e);
-	}
-
-	onTouchMove(e: TouchEvent): void {
-		input.onTouchMove(this, e);
-	}
-
-	onTouchEnd(e: TouchEvent): void {
-		input.onTouchEnd(this, e);
-	}
-
-	onTouchCancel(): void {
-		this.clearMousePositions();
-		this.stopLongPress();
-	}
-
-	onDragOver(e: DragEvent): void {
-		// Without this the page, not the canvas, takes what is dropped.
-		e.preventDefault();
-	}
-
-	onDrop(e: DragEvent): void {
-		input.onDrop(this, e);
-	}
-
-	onWindowBlur(): void {
-		input.onWindowBlur(this);
-	}
-
-	startLongPress(e: TouchEvent): void {
-		input.startLongPress(this, e);
-	}
-
-	stopLongPress(): void {
-		if (this.longPressTimer !== null) app.timerRegistry.clearTimeout(this.longPressTimer);
-		this.longPressTimer = null;
-	}
-
-	isLongPressActive(): boolean {
-		return this.longPressTimer !== null;
-	}
-
-	propagateOnMouseDown(section: CanvasSectionObject, position: number[], e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onMouseDown(p, e));
-	}
-
-	propagateOnMouseUp(section: CanvasSectionObject, position: number[], e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onMouseUp(p, e));
-	}
-
-	propagateOnMouseMove(section: CanvasSectionObject, position: number[], dragDistance: number[] | null, e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onMouseMove(p, dragDistance, e));
-		// A stop holds for one move: a section that keeps a whole drag to itself stops every move.
-		this.lowestPropagatedBoundSection = null;
-	}
-
-	propagateOnMouseEnter(section: CanvasSectionObject, position: number[] | null, e: Event): void {
-		input.propagateToGroup(this, section, position, (s, p) => s.onMouseEnter(p, e));
-	}
-
-	propagateOnMouseLeave(section: CanvasSectionObject, position: number[] | null, e: Event): void {
-		input.propagateLeave(this, section, position, (s, p) => s.onMouseLeave(p, e));
-	}
-
-	propagateOnClick(section: CanvasSectionObject, position: number[], e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onClick(p, e));
-	}
-
-	propagateOnDoubleClick(section: CanvasSectionObject, position: number[], e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onDoubleClick(p, e));
-	}
-
-	propagateOnContextMenu(section: CanvasSectionObject, position: number[], e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onContextMenu(p, e));
-	}
-
-	propagateOnMouseWheel(section: CanvasSectionObject, position: number[], delta: number[], e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onMouseWheel(p, delta, e));
-	}
-
-	propagateOnMultiTouchStart(section: CanvasSectionObject, e: Event): void {
-		input.propagateWithoutPosition(this, section, (s) => s.onMultiTouchStart(e));
-	}
-
-	propagateOnMultiTouchMove(section: CanvasSectionObject, position: number[], distance: number, e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onMultiTouchMove(p, distance, e));
-	}
-
-	propagateOnMultiTouchEnd(section: CanvasSectionObject, e: Event): void {
-		input.propagateWithoutPosition(this, section, (s) => s.onMultiTouchEnd(e));
-	}
-
-	propagateOnDrop(section: CanvasSectionObject, position: number[], e: Event): void {
-		input.propagate(this, section, position, (s, p) => s.onDrop(p, e));
+		if (docType() === 'spreadsheet') this.input.propagateCellAddressChanged();
 	}
 }

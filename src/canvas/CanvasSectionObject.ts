@@ -5,9 +5,9 @@
 import { app } from '../core/app.ts';
 import { round } from '../geometry/round.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
-import type { AnimationOptions } from './sectionAnimation.ts';
-import type { CanvasSectionContainer } from './CanvasSectionContainer.ts';
-import { activeLayout, darkThemePreference, docType, viewPosition, type DocLayerShare } from './seams.ts';
+import type { CanvasDocLayer } from './contracts/CanvasDocLayer.ts';
+import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
+import { activeLayout, darkThemePreference, docType, viewPosition } from './seams.ts';
 
 /** A canvas edge word, or a list of (section name, edge) pairs ending in a canvas edge word. */
 export type AnchorEntry = string | readonly string[];
@@ -15,7 +15,8 @@ export type AnchorEntry = string | readonly string[];
 /** The kind's own state. The container stores the section itself under `section`. */
 export interface SectionProperties {
 	section?: CanvasSectionObject;
-	docLayer?: DocLayerShare | null;
+	/** The document layer the kind draws for; the container asks it whether the sheet runs right to left. */
+	docLayer?: Partial<CanvasDocLayer> | null;
 	polygon?: number[];
 	polygonColor?: string;
 	[key: string]: unknown;
@@ -26,7 +27,7 @@ export type SectionEvent = Event;
 
 export class CanvasSectionObject {
 	myTopLeft: number[] | null = [0, 0];
-	containerObject: CanvasSectionContainer | null = null;
+	containerObject: SectionContainer<CanvasSectionObject> | null = null;
 	name: string;
 	backgroundColor: string | null = null;
 	backgroundOpacity = 1;
@@ -210,6 +211,8 @@ export class CanvasSectionObject {
 		return false;
 	}
 	scrollVerticalWithOffset(_offset: number): void {}
+	/** The scroll section applies a scroll asked for while drawing was not allowed. */
+	completePendingScroll(): void {}
 	deleteThis(): void {}
 	showUsernamePopUp(): void {}
 	_selectColumn(_colNumber: number, _modifier: number): void {}

@@ -7,52 +7,59 @@
 import { app } from '../core/app.ts';
 import { round } from '../geometry/round.ts';
 import type { CanvasSectionObject } from './CanvasSectionObject.ts';
-import { activeLayout, logError, viewPosition } from './seams.ts';
+import type { CanvasViewLayout } from './contracts/CanvasViewLayout.ts';
+import { logError, viewPosition } from './seams.ts';
 
-/** The container state that layout reads and writes. */
-export interface LayoutHost {
-	sections: CanvasSectionObject[];
-	sectionsByName: Map<string, CanvasSectionObject>;
-	width: number;
-	height: number;
-	windowSectionList: CanvasSectionObject[];
-	documentAnchorSectionName: string | null;
+/** The sections to lay out on a canvas of that size (core pixels); only the sections are changed. */
+export interface LayoutArea {
+	readonly sections: CanvasSectionObject[];
+	readonly sectionsByName: ReadonlyMap<string, CanvasSectionObject>;
+	readonly width: number;
+	readonly height: number;
+}
+
+/** What a placing pass found besides the sections' own places. */
+export interface Placement {
+	/** The anchor section's top-left corner; null when no section of that name was placed. */
 	documentAnchor: number[] | null;
+	windowSections: CanvasSectionObject[];
 }
 
 export const VERTICAL = 0;
 export const HORIZONTAL = 1;
 
 /** Ascending zIndex, then processingOrder (stable). */
-export function orderSections(host: LayoutHost): void {
-	host.sections.sort((a, b) => a.zIndex - b.zIndex || a.processingOrder - b.processingOrder);
+export function orderSections(area: LayoutArea): void {
+	area.sections.sort((a, b) => a.zIndex - b.zIndex || a.processingOrder - b.processingOrder);
 }
 
 /** Ascending zIndex, drawingOrder, then processingOrder (stable): the last is on top. */
-export function applyDrawingOrders(host: LayoutHost): void {
-	host.sections.sort((a, b) => a.zIndex - b.zIndex || a.drawingOrder - b.drawingOrder || a.processingOrder - b.processingOrder);
+export function applyDrawingOrders(area: LayoutArea): void {
+	area.sections.sort((a, b) => a.zIndex - b.zIndex || a.drawingOrder - b.drawingOrder || a.processingOrder - b.processingOrder);
 }
 
-/** Places every section, in processing order. */
-export function locateSections(host: LayoutHost): void {
-	for (const section of host.sections) {
+/**
+ * Places every section, in processing order. The view layout receives the anchor point as soon
+ * as the anchor section is placed, since the document objects after it are placed through it.
+ */
+export function locateSections(area: LayoutArea, anchorName: string | null, view: CanvasViewLayout | null): Placement {
+	for (const section of area.sections) {
 		section.isLocated = false;
 		section.myTopLeft = null;
 		if (!section.origSizeHint) section.origSizeHint = [...section.size];
 	}
-	host.documentAnchor = null;
-	host.windowSectionList = [];
+	const placement: Placement = { documentAnchor: null, windowSections: [] };
 
-	for (const section of host.sections) {
+	for (const section of area.sections) {
 		if (section.documentObject === true) {
 			// Document objects are placed through this pass's document anchor; without
 			// one they would land at an arbitrary place, so they wait for it.
-			if (section.size && section.position && host.documentAnchor) {
+			if (section.size && section.position && placement.documentAnchor) {
 				section.myTopLeft = viewPosition(section.documentPosition);
 				section.isLocated = true;
 			}
 		} else if (section.boundToSection) {
-			const partner = host.sectionsByName.get(section.boundToSection);
+			const partner = area.sectionsByName.get(section.boundToSection);
 			// A partner without a place yet gives nothing to copy; the section waits for the next pass.
 			if (partner && partner.isLocated && partner.myTopLeft) {
 				section.myTopLeft = [...partner.myTopLeft];
@@ -62,40 +69,40 @@ export function locateSections(host: LayoutHost): void {
 			}
 		} else if (section.windowSection) {
 			section.myTopLeft = [0, 0];
-			section.size = [host.width, host.height];
+			section.size = [area.width, area.height];
 			section.isLocated = true;
-			host.windowSectionList.push(section);
+			placement.windowSections.push(section);
 		} else {
-			const x = calculateSectionInitialPosition(host, section, HORIZONTAL);
-			const y = calculateSectionInitialPosition(host, section, VERTICAL);
+			const x = calculateSectionInitialPosition(area, section, HORIZONTAL);
+			const y = calculateSectionInitialPosition(area, section, VERTICAL);
 			section.myTopLeft = [x, y];
-			if (section.expand.length > 0) expandSection(host, section);
+			if (section.expand.length > 0) expandSection(area, section);
 			roundPositionAndSize(section);
 			section.isLocated = true;
 		}
 
-		if (section.isLocated && section.myTopLeft && section.name === host.documentAnchorSectionName) {
-			host.documentAnchor = [...section.myTopLeft];
-			const layout = activeLayout();
-			if (layout) layout.documentAnchorPosition = [...section.myTopLeft];
+		if (section.isLocated && section.myTopLeft && section.name === anchorName) {
+			placement.documentAnchor = [...section.myTopLeft];
+			if (view) view.documentAnchorPosition = [...section.myTopLeft];
 		}
 	}
+	return placement;
 }
 
-function canvasEdge(host: LayoutHost, section: CanvasSectionObject, word: string, axis: number): number {
-	if (axis === VERTICAL) return word === 'top' ? section.position[1] : host.height - (section.position[1] + section.size[1]);
-	return word === 'left' ? section.position[0] : host.width - (section.position[0] + section.size[0]);
+function canvasEdge(area: LayoutArea, section: CanvasSectionObject, word: string, axis: number): number {
+	if (axis === VERTICAL) return word === 'top' ? section.position[1] : area.height - (section.position[1] + section.size[1]);
+	return word === 'left' ? section.position[0] : area.width - (section.position[0] + section.size[0]);
 }
 
 /** The starting y (axis 0) or x (axis 1) of a regular section. */
-export function calculateSectionInitialPosition(host: LayoutHost, section: CanvasSectionObject, axis: number): number {
+export function calculateSectionInitialPosition(area: LayoutArea, section: CanvasSectionObject, axis: number): number {
 	const entry = section.anchor[axis];
-	if (typeof entry === 'string') return canvasEdge(host, section, entry, axis);
+	if (typeof entry === 'string') return canvasEdge(area, section, entry, axis);
 	if (!Array.isArray(entry) || entry.length === 0) {
 		logError('Section: ' + section.name + '. Wrong anchor definition.');
 		return 0;
 	}
-	if (entry.length === 1) return canvasEdge(host, section, entry[0], axis);
+	if (entry.length === 1) return canvasEdge(area, section, entry[0], axis);
 	if (entry.length % 2 === 0) {
 		logError('Section: ' + section.name + '. Wrong anchor definition.');
 		return 0;
@@ -105,13 +112,13 @@ export function calculateSectionInitialPosition(host: LayoutHost, section: Canva
 	let edge = '';
 	// Edge words are reserved and never name a section, so every entry may be tried as a name.
 	for (let i = 0; i < entry.length - 1; i++) {
-		target = host.sectionsByName.get(entry[i]);
+		target = area.sectionsByName.get(entry[i]);
 		if (target) {
 			edge = entry[i + 1];
 			break;
 		}
 	}
-	if (!target) return canvasEdge(host, section, entry[entry.length - 1], axis);
+	if (!target) return canvasEdge(area, section, entry[entry.length - 1], axis);
 
 	if (!target.isLocated || !target.myTopLeft) {
 		logError(
@@ -145,67 +152,67 @@ export function calculateSectionInitialPosition(host: LayoutHost, section: Canva
 }
 
 /** Grows the section in its expand directions: left, right, top, bottom, in this order. */
-export function expandSection(host: LayoutHost, section: CanvasSectionObject): void {
+export function expandSection(area: LayoutArea, section: CanvasSectionObject): void {
 	const topLeft = section.myTopLeft!;
 	if (section.expand.includes('left')) {
 		const oldLeft = topLeft[0];
-		const newLeft = hitLeft(host, section);
+		const newLeft = hitLeft(area, section);
 		section.size[0] = oldLeft - newLeft;
 		topLeft[0] = newLeft;
 	}
-	if (section.expand.includes('right')) section.size[0] = hitRight(host, section) - topLeft[0];
+	if (section.expand.includes('right')) section.size[0] = hitRight(area, section) - topLeft[0];
 	if (section.expand.includes('top')) {
 		const oldTop = topLeft[1];
-		const newTop = hitTop(host, section);
+		const newTop = hitTop(area, section);
 		section.size[1] = oldTop - newTop;
 		topLeft[1] = newTop;
 	}
-	if (section.expand.includes('bottom')) section.size[1] = hitBottom(host, section) - topLeft[1];
+	if (section.expand.includes('bottom')) section.size[1] = hitBottom(area, section) - topLeft[1];
 }
 
 /** Sections placed so far in this pass that may limit the section's growth. */
-function neighbours(host: LayoutHost, section: CanvasSectionObject): CanvasSectionObject[] {
-	return host.sections.filter((s) => s !== section && s.isLocated && s.myTopLeft && s.zIndex === section.zIndex && s.name !== section.name);
+function neighbours(area: LayoutArea, section: CanvasSectionObject): CanvasSectionObject[] {
+	return area.sections.filter((s) => s !== section && s.isLocated && s.myTopLeft && s.zIndex === section.zIndex && s.name !== section.name);
 }
 
-export function hitLeft(host: LayoutHost, section: CanvasSectionObject): number {
+export function hitLeft(area: LayoutArea, section: CanvasSectionObject): number {
 	const left = section.myTopLeft![0];
 	let limit = -Infinity;
-	for (const s of neighbours(host, section)) {
+	for (const s of neighbours(area, section)) {
 		const right = s.myTopLeft![0] + s.size[0];
 		if (right < left && doSectionsIntersectOnYAxis(s, section)) limit = Math.max(limit, right);
 	}
 	return limit === -Infinity ? 0 : limit + app.roundedDpiScale;
 }
 
-export function hitRight(host: LayoutHost, section: CanvasSectionObject): number {
+export function hitRight(area: LayoutArea, section: CanvasSectionObject): number {
 	const left = section.myTopLeft![0];
 	let limit = Infinity;
-	for (const s of neighbours(host, section)) {
+	for (const s of neighbours(area, section)) {
 		const otherLeft = s.myTopLeft![0];
 		if (otherLeft > left && doSectionsIntersectOnYAxis(s, section)) limit = Math.min(limit, otherLeft);
 	}
-	return limit === Infinity ? host.width : limit - app.roundedDpiScale;
+	return limit === Infinity ? area.width : limit - app.roundedDpiScale;
 }
 
-export function hitTop(host: LayoutHost, section: CanvasSectionObject): number {
+export function hitTop(area: LayoutArea, section: CanvasSectionObject): number {
 	const top = section.myTopLeft![1];
 	let limit = -Infinity;
-	for (const s of neighbours(host, section)) {
+	for (const s of neighbours(area, section)) {
 		const bottom = s.myTopLeft![1] + s.size[1];
 		if (bottom < top && doSectionsIntersectOnXAxis(s, section)) limit = Math.max(limit, bottom);
 	}
 	return limit === -Infinity ? 0 : limit + app.roundedDpiScale;
 }
 
-export function hitBottom(host: LayoutHost, section: CanvasSectionObject): number {
+export function hitBottom(area: LayoutArea, section: CanvasSectionObject): number {
 	const top = section.myTopLeft![1];
 	let limit = Infinity;
-	for (const s of neighbours(host, section)) {
+	for (const s of neighbours(area, section)) {
 		const otherTop = s.myTopLeft![1];
 		if (otherTop > top && doSectionsIntersectOnXAxis(s, section)) limit = Math.min(limit, otherTop);
 	}
-	return limit === Infinity ? host.height : limit - app.roundedDpiScale;
+	return limit === Infinity ? area.height : limit - app.roundedDpiScale;
 }
 
 function rangesOverlap(start1: number, size1: number, start2: number, size2: number): boolean {
@@ -227,27 +234,27 @@ export function roundPositionAndSize(section: CanvasSectionObject): void {
 }
 
 /** Rebuilds every section's event group from the located flags of the last pass. */
-export function updateBoundSectionLists(host: LayoutHost): void {
-	for (const section of host.sections) {
-		section.boundsList = updateBoundSectionList(host, section);
+export function updateBoundSectionLists(area: LayoutArea): void {
+	for (const section of area.sections) {
+		section.boundsList = updateBoundSectionList(area, section);
 		orderBoundsList(section);
 	}
 }
 
 /** Every section connected to the given one through bindings in either direction, as far as located. */
-export function updateBoundSectionList(host: LayoutHost, section: CanvasSectionObject, list: CanvasSectionObject[] = []): CanvasSectionObject[] {
+export function updateBoundSectionList(area: LayoutArea, section: CanvasSectionObject, list: CanvasSectionObject[] = []): CanvasSectionObject[] {
 	list.push(section);
 	const candidates: CanvasSectionObject[] = [];
 	if (section.boundToSection) {
-		const partner = host.sectionsByName.get(section.boundToSection);
+		const partner = area.sectionsByName.get(section.boundToSection);
 		if (partner && partner.isLocated && !list.includes(partner)) candidates.push(partner);
 	}
-	for (const s of host.sections) {
+	for (const s of area.sections) {
 		if (s.boundToSection === section.name && s.isLocated && !list.includes(s) && !candidates.includes(s)) candidates.push(s);
 	}
 	for (const candidate of candidates) {
 		// An earlier candidate's group may already have brought this one in.
-		if (!list.includes(candidate)) updateBoundSectionList(host, candidate, list);
+		if (!list.includes(candidate)) updateBoundSectionList(area, candidate, list);
 	}
 	return list;
 }

@@ -3,26 +3,11 @@
 // each frame; there are no damage regions.
 import { app } from '../core/app.ts';
 import type { CanvasSectionObject } from './CanvasSectionObject.ts';
-import { debugManager } from './seams.ts';
 
-export interface PaintHost {
-	canvas: HTMLCanvasElement;
-	context: CanvasRenderingContext2D;
-	sections: CanvasSectionObject[];
-	width: number;
-	height: number;
-	clearColor: string;
-	zoomChanged: boolean;
-	framesRendered: number;
-	needsResize: boolean;
-	shouldDrawSection(section: CanvasSectionObject): boolean;
-}
-
-export function clearCanvas(host: PaintHost): void {
-	const context = host.context;
-	context.fillStyle = host.clearColor;
-	context.clearRect(0, 0, host.width, host.height);
-	context.fillRect(0, 0, host.width, host.height);
+export function clearCanvas(context: CanvasRenderingContext2D, width: number, height: number, color: string): void {
+	context.fillStyle = color;
+	context.clearRect(0, 0, width, height);
+	context.fillRect(0, 0, width, height);
 }
 
 /** CSS sizes with four decimals map onto the same device pixels as the backing store. */
@@ -30,29 +15,27 @@ export function cssLength(corePixels: number): string {
 	return (corePixels / app.dpiScale).toFixed(4) + 'px';
 }
 
-export function resizeCanvas(host: PaintHost): void {
-	host.needsResize = false;
-	host.canvas.width = host.width;
-	host.canvas.height = host.height;
-	host.canvas.style.width = cssLength(host.width);
-	host.canvas.style.height = cssLength(host.height);
-	// A fresh backing store is black until painted.
-	clearCanvas(host);
+/** Gives the backing store the size in core pixels; a fresh one is black, so it is cleared at once. */
+export function resizeCanvas(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D, width: number, height: number, color: string): void {
+	canvas.width = width;
+	canvas.height = height;
+	canvas.style.width = cssLength(width);
+	canvas.style.height = cssLength(height);
+	clearCanvas(context, width, height, color);
 }
 
-export function drawSections(host: PaintHost): void {
-	const debug = debugManager();
-	if (debug?.setOverlayMessage) debug.setOverlayMessage('top-frames', 'Frames: ' + host.framesRendered);
-	host.framesRendered++;
+export function shouldDrawSection(section: CanvasSectionObject): boolean {
+	return section.isLocated && !!section.myTopLeft && section.showSection && (!section.documentObject || section.isVisible);
+}
 
-	const context = host.context;
+/** Paints the sections in list order; `clearColor` null paints over the last frame (during a zoom). */
+export function drawSections(context: CanvasRenderingContext2D, sections: readonly CanvasSectionObject[], width: number, height: number, clearColor: string | null): void {
 	context.setTransform(1, 0, 0, 1, 0, 0);
-	// During a zoom the frame paints over the last one, so the clear colour never flashes.
-	if (!host.zoomChanged) clearCanvas(host);
+	if (clearColor !== null) clearCanvas(context, width, height, clearColor);
 	context.font = String(20 * app.dpiScale) + 'px Verdana';
 
-	for (const section of host.sections) {
-		if (!host.shouldDrawSection(section)) continue;
+	for (const section of sections) {
+		if (!shouldDrawSection(section)) continue;
 		const [x, y] = section.myTopLeft!;
 		context.translate(x, y);
 		if (section.backgroundColor) {

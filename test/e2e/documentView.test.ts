@@ -74,11 +74,11 @@ test.each([
 	const before = await viewState(page);
 
 	// The browser's zoom or a move to another screen. Headless Chromium does not report the
-	// emulated change to media queries, so the page's resolution listener is run as the change would run it.
+	// emulated change to media queries, so the change is sent to the query the container listens to.
 	const cdp = await context.newCDPSession(page);
 	await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1000, height: 700, deviceScaleFactor: to, mobile: false });
 	await page.waitForFunction((ratio) => devicePixelRatio === ratio, to);
-	await page.evaluate(() => (globalThis as any).app.sectionContainer.dpiListener());
+	await page.evaluate(() => (globalThis as any).app.sectionContainer.dpiMediaQuery.dispatchEvent(new Event('change')));
 	await waitForView(page);
 
 	const view = await viewState(page);

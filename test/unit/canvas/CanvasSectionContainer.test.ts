@@ -118,14 +118,14 @@ describe('frames', () => {
 		};
 		container.addSection(section);
 		for (let i = 0; i < 10; i++) container.requestReDraw();
-		expect(frames.pending).toBe(1);
+		expect([frames.pending, container.drawRequest === null]).toEqual([1, false]);
 		context.calls.length = 0;
 		expect(frames.run()).toBe(1);
 		expect(drawn).toEqual([2]);
 		expect(frames.pending).toBe(1);
 		frames.run();
 		expect(drawn).toEqual([2, 3]);
-		expect(frames.pending).toBe(0);
+		expect([frames.pending, container.drawRequest]).toEqual([0, null]);
 	});
 
 	test('a frame clears the canvas, draws each shown section at its corner with fill and border, then flushes layout tasks', () => {
@@ -329,10 +329,10 @@ describe('sizing and resolution', () => {
 	test('a new size resizes the backing store in the next frame with four-decimal CSS sizes and clears the gesture', () => {
 		const { container, frames, canvas } = makeContainer({ ratio: 1.5 });
 		frames.run();
-		container.positionOnMouseDown = [1, 1];
+		container.input.positionOnMouseDown = [1, 1];
 		container.onResize(333, 201);
 		expect([container.width, container.height, container.needsResize]).toEqual([499, 301, true]);
-		expect(container.positionOnMouseDown).toBeNull();
+		expect(container.input.positionOnMouseDown).toBeNull();
 		expect([app.dpiScale, app.roundedDpiScale]).toEqual([1.5, 2]);
 		frames.run();
 		expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([499, 301, '332.6667px', '200.6667px']);
@@ -346,11 +346,11 @@ describe('sizing and resolution', () => {
 		container.setDocumentAnchorSection('tiles');
 		container.reNewAllSections();
 		frames.run();
-		container.positionOnMouseDown = [1, 1];
+		container.input.positionOnMouseDown = [1, 1];
 		const resized = vi.spyOn(tiles, 'onResize');
 		container.onResize(1000, 800);
 		expect([resized.mock.calls.length, frames.pending]).toEqual([1, 0]);
-		expect(container.positionOnMouseDown).toEqual([1, 1]);
+		expect(container.input.positionOnMouseDown).toEqual([1, 1]);
 	});
 
 	test('without a size the parent element is measured', () => {
@@ -531,5 +531,52 @@ describe('cursor and cell notifications', () => {
 			['inert', 'cell'],
 			['a', 'cell'],
 		]);
+	});
+});
+
+describe('disposal', () => {
+	test('ends the page listeners, the resolution listener, the pending frame and the long-press timer', () => {
+		vi.useFakeTimers();
+		const listened: { removed: boolean }[] = [];
+		const matchMedia = () => {
+			const entry = { removed: false };
+			listened.push(entry);
+			return { addEventListener: () => {}, removeEventListener: () => (entry.removed = true) } as unknown as MediaQueryList;
+		};
+		const { container, canvas, frames } = makeContainer({ platform: { matchMedia } });
+		const log: HookCall[] = [];
+		container.addSection(new TestSection('a', { anchor: ['top', 'left'], size: [100, 100] }, log));
+		canvas.dispatchEvent(new TouchEvent('touchstart', { touches: [new Touch({ identifier: 0, target: canvas, clientX: 10, clientY: 10 })] }));
+		container.requestReDraw();
+		expect([frames.pending, app.timerRegistry.liveTimers('canvas long press').length, listened[0].removed]).toEqual([1, 1, false]);
+		log.length = 0;
+
+		container.dispose();
+		expect([frames.pending, app.timerRegistry.liveTimers('canvas long press').length, listened[0].removed]).toEqual([0, 0, true]);
+		canvas.dispatchEvent(new MouseEvent('mouseenter'));
+		canvas.dispatchEvent(new MouseEvent('mousedown', { clientX: 10, clientY: 10, button: 0 }));
+		document.dispatchEvent(new MouseEvent('mousemove', { clientX: 20, clientY: 20 }));
+		document.dispatchEvent(new MouseEvent('mouseup', { clientX: 20, clientY: 20, button: 0 }));
+		canvas.dispatchEvent(new WheelEvent('wheel', { clientX: 10, clientY: 10, deltaY: 3 }));
+		vi.advanceTimersByTime(1000);
+		expect(log).toEqual([]);
+		vi.useRealTimers();
+	});
+
+	test('nothing paints a disposed canvas: later redraw requests and a deferred animation start bring no frame', () => {
+		const { container, frames } = makeContainer();
+		frames.run();
+		const log: HookCall[] = [];
+		const section = new TestSection('a', {}, log);
+		section.onAnimate = (n, ms) => log.push(['animate', n, ms]);
+		container.addSection(section);
+		frames.run();
+		log.length = 0;
+		section.startAnimating({ defer: true });
+		container.dispose();
+		container.requestReDraw();
+		frames.run();
+		frames.run();
+		expect([log, frames.pending]).toEqual([[], 0]);
 	});
 });

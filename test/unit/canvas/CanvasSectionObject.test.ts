@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { page } from '../../../global/pageGlobals.ts';
+import type { PreferenceStore } from '../../../global/prefs/PreferenceStore.ts';
 import { app } from '../../../src/core/app.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
 import { makeContainer, resetApp, TestSection, viewAt } from './support.ts';
@@ -8,7 +10,7 @@ beforeEach(() => resetApp());
 afterEach(() => {
 	vi.restoreAllMocks();
 	document.body.innerHTML = '';
-	delete (globalThis as { prefs?: unknown }).prefs;
+	page.prefs = undefined;
 });
 
 /** A container with its document anchor at (anchorX, 0) and one document object of the given size. */
@@ -154,7 +156,7 @@ test.each([
 
 test('the polygon colour follows the dark theme preference, written only when it changes', () => {
 	let dark = false;
-	(globalThis as { prefs?: unknown }).prefs = { getBoolean: (key: string) => key === 'darkTheme' && dark };
+	page.prefs = { getBoolean: (key: string) => key === 'darkTheme' && dark } as PreferenceStore;
 	const s = new CanvasSectionObject('s');
 	const writes: unknown[] = [];
 	s.sectionProperties = new Proxy({} as Record<string, unknown>, {

@@ -1,11 +1,11 @@
 // Fixtures of the section framework tests: a canvas whose 2D context records
 // what is drawn, frames that run only when a test says so, and a section kind
 // that records every hook call.
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { CanvasSectionContainer } from '../../../src/canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
-import type { CanvasPlatform } from '../../../src/canvas/seams.ts';
+import type { CanvasPlatform } from '../../../src/canvas/CanvasPlatform.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 
 export type DrawCall = [name: string, ...args: unknown[]];
@@ -78,7 +78,7 @@ export interface Fixture {
 	frames: ManualFrames;
 }
 
-/** A container on a canvas of the given CSS size at (left, top) of the page. */
+/** A container on a canvas of the given CSS size at (left, top) of the page, disposed when the test ends. */
 export function makeContainer(
 	options: { width?: number; height?: number; left?: number; top?: number; disabled?: boolean; ratio?: number; platform?: Partial<CanvasPlatform> } = {},
 ): Fixture {
@@ -95,6 +95,7 @@ export function makeContainer(
 	canvas.getBoundingClientRect = () => rect(width, height);
 	parent.getBoundingClientRect = () => rect(width, height);
 	const container = new CanvasSectionContainer(canvas, disabled, { ...frames.platform(), ...options.platform });
+	onTestFinished(() => container.dispose());
 	container.onResize(width, height);
 	return { container, canvas, context, frames };
 }

@@ -181,11 +181,6 @@ function patchTarget(target: EventTarget | undefined, name: string): void {
 // Files that still leave resources behind, each until its objects are owned and disposed; a file
 // not listed fails on its first leak. LEAK_CHECK=report lists the leaks of every file instead.
 const stillLeaking = new Set([
-	'canvas/CanvasSectionContainer.test.ts',
-	'canvas/CanvasSectionObject.test.ts',
-	'canvas/sectionAnimation.test.ts',
-	'canvas/sectionInput.test.ts',
-	'canvas/sectionLayout.test.ts',
 	'layer/Layer.test.ts',
 	'layer/TextTileLayer.test.ts',
 	'layer/docLayer/commandAnswers.test.ts',

@@ -87,7 +87,7 @@ describe('mouse', () => {
 		mouse('mouseup', 250, 50);
 		mouse('click', 250, 50);
 		expect(log.map((c) => c[0])).toEqual(['a.onMouseDown', 'b.onMouseUp']);
-		expect(container.positionOnMouseDown).toBeNull();
+		expect(container.input.positionOnMouseDown).toBeNull();
 	});
 
 	test.each([
@@ -126,7 +126,7 @@ describe('mouse', () => {
 			['a.onMouseUp', [250, 50]],
 		]);
 		expect(frames.pending).toBe(0);
-		expect([container.isDraggingSomething(), container.positionOnMouseDown]).toEqual([false, null]);
+		expect([container.isDraggingSomething(), container.input.positionOnMouseDown]).toEqual([false, null]);
 	});
 
 	test('a release outside the canvas clears the gesture, so no click follows', () => {
@@ -135,7 +135,7 @@ describe('mouse', () => {
 		mouse('mousedown', 50, 50);
 		mouse('mouseleave', 1200, 50);
 		page('mouseup', 1200, 50);
-		expect(container.positionOnMouseDown).toBeNull();
+		expect(container.input.positionOnMouseDown).toBeNull();
 	});
 
 	test('moving between sections leaves one and enters the next; leaving the canvas leaves with no point', () => {
@@ -162,7 +162,7 @@ describe('mouse', () => {
 			['scroll.onMouseLeave', null],
 			['b.onMouseLeave', null],
 		]);
-		expect([container.sectionUnderMouse, container.mousePosition]).toEqual([null, null]);
+		expect([container.input.sectionUnderMouse, container.input.mousePosition]).toEqual([null, null]);
 	});
 
 	test('a non-interactable section passes input to the one beneath; over nothing no section hears anything', () => {
@@ -183,7 +183,7 @@ describe('mouse', () => {
 		enter();
 		mouse('mousedown', 50, 50, { button: 2 });
 		const menu = mouse('contextmenu', 50, 50);
-		expect(container.positionOnMouseDown).toBeNull();
+		expect(container.input.positionOnMouseDown).toBeNull();
 		expect(log).toEqual([['a.onContextMenu', [50, 50]]]);
 		expect(menu.defaultPrevented).toBe(false);
 	});
@@ -200,7 +200,7 @@ describe('mouse', () => {
 		mouse('mousedown', 250, 10);
 		mouse('dblclick', 250, 10);
 		expect(log.at(-1)).toEqual(['b.onDoubleClick', [50, 10]]);
-		expect([container.positionOnMouseDown, container.positionOnDoubleClick, frames.pending]).toEqual([null, null, 1]);
+		expect([container.input.positionOnMouseDown, container.input.positionOnDoubleClick, frames.pending]).toEqual([null, null, 1]);
 	});
 });
 
@@ -264,7 +264,7 @@ describe('wheel, drop and focus loss', () => {
 		const active = vi.fn();
 		app.idleHandler = { notifyActive: active } as unknown as typeof app.idleHandler;
 		// The page measures 16 in a browser (checked in the browser test); this page cannot resolve "initial".
-		container.scrollLineHeight = 16;
+		container.input.scrollLineHeight = 16;
 		canvas.dispatchEvent(wheel(mode, dx, dy, 250, 50));
 		canvas.dispatchEvent(wheel(mode, dx, dy, 150, 50));
 		expect(log).toEqual([['b.onMouseWheel', [50, 50], expected]]);
@@ -276,11 +276,11 @@ describe('wheel, drop and focus loss', () => {
 		const over = new Event('dragover', { cancelable: true });
 		canvas.dispatchEvent(over);
 		const drop = new MouseEvent('drop', { clientX: 20, clientY: 30, cancelable: true });
-		container.positionOnMouseDown = [1, 1];
+		container.input.positionOnMouseDown = [1, 1];
 		canvas.dispatchEvent(drop);
 		expect([over.defaultPrevented, drop.defaultPrevented]).toEqual([true, true]);
 		expect(log).toEqual([['a.onDrop', [20, 30]]]);
-		expect(container.positionOnMouseDown).toBeNull();
+		expect(container.input.positionOnMouseDown).toBeNull();
 	});
 
 	test('losing focus during a drag releases the press section at the last position; presses wait for the next enter', () => {
@@ -291,7 +291,7 @@ describe('wheel, drop and focus loss', () => {
 		log.length = 0;
 		window.dispatchEvent(new Event('blur'));
 		expect(log).toEqual([['a.onMouseUp', [70, 60]]]);
-		expect([container.isDraggingSomething(), container.mousePosition, container.isMouseInside()]).toEqual([false, null, false]);
+		expect([container.isDraggingSomething(), container.input.mousePosition, container.isMouseInside()]).toEqual([false, null, false]);
 		mouse('mousedown', 50, 50);
 		expect(log).toHaveLength(1);
 		enter();
@@ -304,7 +304,7 @@ describe('wheel, drop and focus loss', () => {
 		enter();
 		mouse('mousedown', 50, 50);
 		window.dispatchEvent(new Event('blur'));
-		expect([log.length, container.positionOnMouseDown, container.isMouseInside()]).toEqual([1, [50, 50], true]);
+		expect([log.length, container.input.positionOnMouseDown, container.isMouseInside()]).toEqual([1, [50, 50], true]);
 	});
 
 	test('the synthetic release event reads as a mouse-up with no buttons', () => {
@@ -337,7 +337,7 @@ describe('touch', () => {
 		mouse('click', 250, 20);
 		expect(log.map((c) => c[0])).toEqual(['b.onMouseDown', 'b.onMouseUp']);
 		expect(pointerType).toBe('touch');
-		expect(container.touchEventInProgress).toBe(false);
+		expect(container.input.touchEventInProgress).toBe(false);
 	});
 
 	test('a finger held still for 550 ms gives the section the context menu from the timer', () => {
@@ -348,7 +348,7 @@ describe('touch', () => {
 		expect(log.map((c) => c[0])).toEqual(['b.onMouseDown']);
 		vi.advanceTimersByTime(1);
 		expect(log.at(-1)).toEqual(['b.onContextMenu', [50, 20]]);
-		expect(container.isLongPressActive()).toBe(false);
+		expect(container.input.isLongPressActive()).toBe(false);
 		// The page's own context-menu event that follows is handled by the long press already.
 		expect(app.timerRegistry.liveTimers('canvas long press')).toEqual([]);
 	});
@@ -358,7 +358,7 @@ describe('touch', () => {
 		const { canvas, container, mouse } = scene();
 		canvas.dispatchEvent(touchEvent('touchstart', [[150, 20]]));
 		vi.advanceTimersByTime(600);
-		expect(container.isLongPressActive()).toBe(true);
+		expect(container.input.isLongPressActive()).toBe(true);
 		const menu = mouse('contextmenu', 150, 20);
 		expect(menu.defaultPrevented).toBe(true);
 	});
@@ -386,7 +386,7 @@ describe('touch', () => {
 		canvas.dispatchEvent(touchEvent('touchmove', [[430, 0], [590, 120]]));
 		canvas.dispatchEvent(touchEvent('touchmove', [[430, 0], [590, 120], [500, 200]]));
 		canvas.dispatchEvent(touchEvent('touchend', [[430, 0]], [[590, 120]]));
-		expect(container.multiTouch).toBe(true);
+		expect(container.input.multiTouch).toBe(true);
 		canvas.dispatchEvent(touchEvent('touchend', [], [[430, 0]]));
 		const moves = log.filter((c) => c[0] === 'overlay.onMultiTouchMove');
 		expect(moves).toEqual([
@@ -398,7 +398,7 @@ describe('touch', () => {
 			'overlay.onMultiTouchEnd',
 		]);
 		expect(log.filter((c) => c[0] === 'grid.onMultiTouchEnd')).toHaveLength(1);
-		expect(container.multiTouch).toBe(false);
+		expect(container.input.multiTouch).toBe(false);
 	});
 
 	test('a touch cancel during a two-finger gesture leaves it set: the next one-finger moves are not routed', () => {
@@ -406,7 +406,7 @@ describe('touch', () => {
 		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20]]));
 		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20], [260, 20]]));
 		canvas.dispatchEvent(new TouchEvent('touchcancel', {}));
-		expect([container.multiTouch, container.positionOnMouseDown]).toEqual([true, null]);
+		expect([container.input.multiTouch, container.input.positionOnMouseDown]).toEqual([true, null]);
 		log.length = 0;
 		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20]]));
 		canvas.dispatchEvent(touchEvent('touchmove', [[270, 20]]));

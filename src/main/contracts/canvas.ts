@@ -1,0 +1,8 @@
+// Compile-time checks that the real neighbours of the canvas give it what its contracts ask:
+// the type check fails here when a class no longer fits, instead of at run time in the canvas.
+import type { CanvasDocLayer } from '../../canvas/contracts/CanvasDocLayer.ts';
+import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
+
+type Fits<Contract, Real extends Contract> = Real;
+
+export type CanvasContractChecks = [Fits<CanvasDocLayer, CanvasTileLayer>];
