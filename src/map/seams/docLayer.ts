@@ -61,7 +61,6 @@ export interface MapLayer {
 	onRemove?(map: unknown): void;
 	getEvents?(): Record<string, (...args: any[]) => unknown>;
 	_map?: unknown;
-	[key: string]: unknown;
 }
 
 /** Where custom mouse-cursor images live; the caret class reads it. */

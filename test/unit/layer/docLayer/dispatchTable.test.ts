@@ -5,7 +5,7 @@ import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { handleDelayedMessages } from '../../../../src/app/socket/receiveStatus.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
-import { fakeMap, layerOnFakeMap } from './fixture.ts';
+import { closeAll, fakeMap, layerOnFakeMap } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -17,6 +17,7 @@ beforeEach(() => {
 	vi.spyOn(TileManager, 'redraw').mockImplementation(() => TileManager);
 });
 afterEach(() => {
+	closeAll();
 	vi.restoreAllMocks();
 	(app as unknown as AnyRecord).sectionContainer = null;
 });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { platform } from '../../../../src/map/seams/platform.ts';
 import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW } from './fixture.ts';
 
 beforeEach(() => quiet());
@@ -156,6 +157,23 @@ describe('map moves and page focus', () => {
 		} finally {
 			vi.useRealTimers();
 		}
+	});
+
+	test('leaving the map ends every timer the layer started', () => {
+		// Phones repaint once more after a move ends.
+		vi.spyOn(platform, 'isMobile').mockReturnValue(true);
+		const opened = openDocument('presentation');
+		const tags = ['layer-move', 'painter-after-move', 'document-blur', 'preview-invalidation', 'tiles-after-invalidation'];
+		const live = () => app.timerRegistry.liveTimers().filter((timer) => tags.includes(timer.tag)).map((timer) => timer.tag);
+		opened.map.fire('movestart');
+		opened.map.fire('move');
+		opened.map.fire('move');
+		opened.map.fire('moveend');
+		window.dispatchEvent(new Event('blur'));
+		opened.layer.handleInvalidateTilesMsg('invalidatetiles: part=0 x=0 y=0 width=10 height=10');
+		expect(live().sort()).toEqual([...tags].sort());
+		opened.map.removeLayer(opened.layer as never);
+		expect(live()).toEqual([]);
 	});
 
 	test('leaving the map removes the page elements and stops listening to the page', () => {
