@@ -32,6 +32,8 @@ export interface PainterLayer extends TileDocLayerSeam {
 
 type Section = { name: string };
 type SectionClass = new (...args: unknown[]) => Section;
+/** The debug sections of the tile pipeline, by their names in the class registry. */
+type DebugSectionName = 'splitSection' | 'pixelGridSection' | 'debugOverlaySection' | 'preloadMapSection';
 
 export class TileSectionManager extends Disposable {
 	_layer: PainterLayer;
@@ -261,7 +263,7 @@ export class TileSectionManager extends Disposable {
 	// -----------------------------------------------------------------------------------------
 	// Debug sections (made from the registry of section classes)
 
-	private addDebugSection(className: string, ...args: unknown[]): void {
+	private addDebugSection(className: DebugSectionName, ...args: unknown[]): void {
 		const Kind = (app.definitions as Record<string, unknown>)[className] as SectionClass | undefined;
 		if (!Kind) {
 			console.warn('No section class ' + className);
