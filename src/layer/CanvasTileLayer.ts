@@ -26,7 +26,6 @@ import * as views from './docLayer/views.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
-type MapPosition = { lat: number; lng: number };
 
 // The fields, the message handlers and the members of later work are declared once, in the contract.
 export interface CanvasTileLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {}

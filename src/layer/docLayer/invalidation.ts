@@ -3,7 +3,6 @@
 // the cached tiles of one part and mode. The whole-part form "EMPTY" becomes an area of the
 // largest exact number of twips, so one intersection test of the tile cache covers both forms.
 // Presentations and drawings also tell the slide sorter and refresh the slide previews.
-import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';

@@ -4,8 +4,9 @@
 import type { ActiveDocumentSeam } from '../../core/seams/activeDocument.ts';
 import type { DocLayerSeam } from '../../core/seams/docLayer.ts';
 import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
-import type { layerRegistryMethods } from '../../layer/Layer.ts';
+import type { layerRegistryMethods, RegistryLayer, RegistryMap } from '../../layer/Layer.ts';
 import type { StandInDocument } from '../../layer/standins/StandInDocument.ts';
+import type { Map } from '../../map/Map.ts';
 import type { layerRegistry } from '../../map/seams/docLayer.ts';
 
 type Holds<T extends true> = T;
@@ -16,4 +17,7 @@ export type LayerContractChecks = [
 	Holds<Fits<StandInDocument, ActiveDocumentSeam>>,
 	// Every registry method the map's type promises is in the set `installLayerRegistry` puts on it.
 	Holds<Fits<keyof typeof layerRegistry, keyof typeof layerRegistryMethods>>,
+	// The registry's methods run on the real map, with the document layer as one of its layers.
+	Holds<Fits<Map, RegistryMap>>,
+	Holds<Fits<CanvasTileLayer, RegistryLayer>>,
 ];
