@@ -35,7 +35,7 @@ export function textSelectionContent(layer: DocLayer, text: string): void {
 	const clip = clipboard(layer);
 	if (clip?.isActionCopy?.()) {
 		clip.setActionCopy(false);
-		mapOf(layer)?.fire('postMessage', { msgId: 'Action_Copy_Resp', args: { content } });
+		layer._map?.fire('postMessage', { msgId: 'Action_Copy_Resp', args: { content } });
 		return;
 	}
 	let html = content;
@@ -55,7 +55,7 @@ export function clipboardChanged(layer: DocLayer, text: string): void {
 	const clip = clipboard(layer);
 	clip?.setTextSelectionHTML?.(record.content);
 	const asyncClipboard = typeof navigator !== 'undefined' && !!navigator.clipboard?.write;
-	if (asyncClipboard || layerSeams.page().ThisIsTheiOSApp) mapOf(layer)?.fire('clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' });
+	if (asyncClipboard || layerSeams.page().ThisIsTheiOSApp) layer._map?.fire('clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' });
 	else clip?._execCopyCutPaste?.('copy');
 }
 
@@ -80,7 +80,7 @@ export function tooltip(layer: DocLayer, text: string): void {
 		const full = JSON.parse(text.slice(text.indexOf('{'))) as AnyRecord;
 		uiManager(layer)?.showDocumentTooltip?.(full);
 	} else if (record.type === 'autofillpreviewtooltip') {
-		if (/\d/.test(text) && mapOf(layer)?.isEditMode()) mapOf(layer)?.fire('openautofillpreviewpopup', { data: record });
+		if (/\d/.test(text) && layer._map?.isEditMode()) layer._map?.fire('openautofillpreviewpopup', { data: record });
 	} else {
 		console.error('unknown tooltip type');
 	}
@@ -104,7 +104,7 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 		values.push(rest.slice(at + 1, end === -1 ? undefined : end));
 	}
 	const [viewId, canonicalId, renderedState] = values;
-	const debug = mapOf(layer)?._debug as DebugOverlayLike | undefined;
+	const debug = layer._map?._debug as DebugOverlayLike | undefined;
 	if (debug?.overlayOn)
 		debug.setOverlayMessage?.('canonicalViewId', 'Canonical id changed to: ' + canonicalId + ' for view id: ' + viewId + ' with view renderend state: ' + renderedState);
 	if (!layer._canonicalIdInitialized) {
@@ -205,7 +205,7 @@ function int(value: unknown): number {
 
 export function accessibility(layer: DocLayer, text: string): void {
 	if (!layerSeams.page().prefs?.getBoolean('accessibilityState')) throw new Error('A11y events come from the core while it is disabled in the client session.');
-	const input: (TextInputLike & AccessibleTextInput) | null | undefined = mapOf(layer)?._textInput;
+	const input: (TextInputLike & AccessibleTextInput) | null | undefined = layer._map?._textInput;
 	for (const [prefix, call] of A11Y) {
 		if (!text.startsWith(prefix)) continue;
 		if (input) call(input, text, prefix);
@@ -236,7 +236,7 @@ export function serverAudit(layer: DocLayer, text: string): void {
 export function adminUser(layer: DocLayer, text: string): void {
 	const rest = text.slice(10).trim();
 	app.isAdminUser = rest === 'true' ? true : rest === 'false' ? false : null;
-	mapOf(layer)?.fire('adminuser');
+	layer._map?.fire('adminuser');
 }
 
 const FOLLOW_EVENTS = new Set([
@@ -257,20 +257,20 @@ export function slideshowFollow(layer: DocLayer, text: string): void {
 	const name = (brace === -1 ? rest : rest.slice(0, brace)).trim();
 	if (!FOLLOW_EVENTS.has(name)) return;
 	const record = brace === -1 ? undefined : (JSON.parse(rest.slice(brace)) as AnyRecord);
-	mapOf(layer)?.fire(name, record);
+	layer._map?.fire(name, record);
 }
 
 export function changePageZoom(layer: DocLayer, text: string): void {
 	const digits = /\d+/.exec(text.slice('changepagezoom:'.length));
 	const percent = digits ? Number(digits[0]) : 0;
 	if (!percent) return;
-	const m = mapOf(layer);
+	const m = layer._map;
 	if (typeof m?.getZoomIndex === 'function') m.setZoom(m.getZoomIndex(percent), null, false);
 }
 
 /** Fires a map event with the JSON after the prefix. */
 export function fireJson(eventName: string, prefix: string) {
 	return (layer: DocLayer, text: string): void => {
-		mapOf(layer)?.fire(eventName, jsonAfter(text, prefix));
+		layer._map?.fire(eventName, jsonAfter(text, prefix));
 	};
 }
