@@ -130,7 +130,7 @@ export interface DocLayerHandlers {
 	_onCellViewCursorMsg?(text: string): void;
 	_onCalcFunctionListMsg?(text: string): void;
 	_onReferencesMsg?(text: string): void;
-	_clearReferences?(text: string): void;
+	_clearReferences?(): void;
 	_onTextSelectionMsg?(text: string): void;
 	_onTextSelectionEndMsg?(text: string): void;
 	_onTextSelectionStartMsg?(text: string): void;

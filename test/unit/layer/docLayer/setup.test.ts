@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
+import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
+import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW } from './fixture.ts';
 
 beforeEach(() => quiet());
@@ -38,6 +40,33 @@ describe('joining the map', () => {
 	test('spreadsheets start with drawing disabled', () => {
 		openDocument('spreadsheet');
 		expect((app.sectionContainer as unknown as { drawingEnabled: boolean }).drawingEnabled).toBe(false);
+	});
+
+	test.each([
+		['text', ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection', 'CommentSection']],
+		['spreadsheet', ['CanvasOverlay', 'ScrollSection', 'CalcGridSection', 'CommentSection']],
+	])('a %s document adds the registered sections of other subsystems in the order %j', (kind, expected) => {
+		const made: string[] = [];
+		const kinds = ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection', 'CalcGridSection', 'CommentSection'];
+		for (const name of kinds) {
+			app.definitions[name] = class extends CanvasSectionObject {
+				constructor() {
+					super(name);
+					made.push(name);
+					Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
+				}
+			};
+		}
+		try {
+			const { layer } = openDocument(kind);
+			expect(made).toEqual(expected);
+			const container = app.sectionContainer as unknown as CanvasSectionContainer;
+			for (const name of expected) expect(container.doesSectionExist(name)).toBe(true);
+			expect(layer._canvasOverlay?.name).toBe('CanvasOverlay');
+			if (kind === 'spreadsheet') expect(layer._painter?._calcGridSection).toBe(container.getSectionWithName('CalcGridSection'));
+		} finally {
+			for (const name of kinds) delete app.definitions[name];
+		}
 	});
 
 	test('asks for the toolbar values and the initial commands, and nothing of the view before the document has loaded', () => {
