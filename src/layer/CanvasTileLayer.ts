@@ -323,11 +323,11 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	}
 
 	_saveMessageForReplay(text: string, viewId?: number): void {
-		this._messageStore ??= new MessageStore(this._docType);
-		this._messageStore.save(text, viewId);
+		this._printTwipsMessagesForReplay ??= new MessageStore(this._docType);
+		this._printTwipsMessagesForReplay.save(text, viewId);
 	}
 	_replayPrintTwipsMsgs(differentSheet: boolean): void {
-		for (const text of this._messageStore?.messages(differentSheet) ?? []) {
+		for (const text of this._printTwipsMessagesForReplay?.messages(differentSheet) ?? []) {
 			try {
 				this._onMessage(text);
 			} catch (e) {
@@ -439,7 +439,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		for (const key of Object.keys(map?._viewInfo ?? {})) {
 			const id = Number(key);
 			if (id === this._viewId) continue;
-			this._messageStore?.forgetView(id);
+			this._printTwipsMessagesForReplay?.forgetView(id);
 			map?.removeView(id);
 		}
 	}

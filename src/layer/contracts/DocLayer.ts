@@ -65,7 +65,7 @@ export interface DocLayerFields {
 	_moveTileRequests: string[];
 	_docPixelSize: Point | undefined;
 	_pinchStartCenter: Point | undefined;
-	_messageStore: MessageStore | undefined;
+	_printTwipsMessagesForReplay: MessageStore | undefined;
 
 	// Set while attaching
 	_container: HTMLElement | undefined;
