@@ -2,117 +2,39 @@
 // the variant of the document's kind. It builds the document surface when it joins the map,
 // keeps the unit factors of the page, tells the server its zoom and visible area, takes the
 // invalidations and dispatches every other document message. The work lives in the modules of
-// `docLayer/`; this class holds the state and the members other subsystems call.
+// `docLayer/`; its fields are declared by the contract it merges (`contracts/DocLayer.ts`), and
+// everything it starts is registered with its store, which `onRemove` ends.
 import { app } from '../core/app.ts';
+import { DisposableStore } from '../core/lifecycle.ts';
 import type { Bounds } from '../geometry/Bounds.ts';
 import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
-import type { Map } from '../map/Map.ts';
-import type { TileSectionManager } from './tile/TileSectionManager.ts';
+import type { Map, ViewInfo } from '../map/Map.ts';
+import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, SearchResult } from './contracts/DocLayer.ts';
+import type { SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { layerSeams } from './seams.ts';
+import { activeDocument, layerSeams, sectionContainer } from './seams.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
 import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import * as invalidation from './docLayer/invalidation.ts';
 import { MessageStore } from './docLayer/messageReplay.ts';
 import * as setup from './docLayer/setup.ts';
+import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
 
+/** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
-type Timer = ReturnType<typeof setTimeout>;
 
-export interface DocLayerOptions {
-	docType: string;
-	tileWidthTwips: number;
-	tileHeightTwips?: number;
-	viewId?: unknown;
-	[key: string]: unknown;
-}
+// The fields, the message handlers and the members of later work are declared once, in the contract.
+export interface CanvasTileLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {}
 
-/** Runs at once, then at most once more at the end of each interval with the last arguments. */
-function throttle(fn: () => void, interval: number): () => void {
-	let timer: Timer | null = null;
-	let pending = false;
-	const fire = (): void => {
-		timer = app.timerRegistry.setTimeout(
-			'layer-move',
-			() => {
-				timer = null;
-				if (pending) {
-					pending = false;
-					fn();
-					fire();
-				}
-			},
-			interval,
-		);
-	};
-	return () => {
-		if (timer) {
-			pending = true;
-			return;
-		}
-		fn();
-		fire();
-	};
-}
-
-export class CanvasTileLayer extends Layer {
-	declare options: Layer['options'] & { tileWidthTwips: number; updateInterval: number; previewInvalidationTimeout: number; zIndex: number | null };
-
-	declare _docType: string;
-	declare _documentInfo: string;
-	declare _viewId: number | undefined;
-	declare _selectedPart: number;
-	declare _parts: number;
-	declare lastCursorPos: unknown;
-	declare _isZooming: boolean;
-	declare _prevCellCursorAddress: unknown;
-	declare _shapeGridOffset: SimplePoint;
-	declare _lastValidPart: number;
-	declare _cursorMarker: unknown;
-	declare _toolbarCommandValues: Record<string, unknown>;
-	declare _searchResults: answers.SearchResult[] | null;
-	declare _lastSearchResult: answers.SearchResult | null;
-	declare _searchTerm: string | null;
-	declare _previewInvalidations: Bounds[];
-	declare _previewInvalidator: Timer | null;
-	declare _tileUpdateAfterInvalidation: Timer | null;
-	declare _editorId: number;
-	declare _selectedTextContent: string;
-	declare _moveInProgress: boolean;
-	declare _moveTileRequests: string[];
-	declare _canonicalIdInitialized: boolean;
-	declare _formID: unknown;
-	declare _debug: unknown;
-	declare _docPixelSize: Point | undefined;
-	declare _pinchStartCenter: Point | undefined;
-
-	// Set while attaching
-	declare _container: HTMLElement | undefined;
-	declare _canvasContainer: HTMLElement | undefined;
-	declare _canvas: HTMLCanvasElement | undefined;
-	declare _cursorDataDiv: HTMLElement | undefined;
-	declare _selectionsDataDiv: HTMLElement | undefined;
-	declare _splittersDataDiv: HTMLElement | undefined;
-	declare _cursorOverlayDiv: HTMLElement | undefined;
-	declare _painter: TileSectionManager | undefined;
-	declare _canvasOverlay: { onDraw(): void } | null | undefined;
-	declare _tileZoom: number | undefined;
-	declare _clientZoom: string;
-	/** The device pixel ratio `tileWidthTwips` is divided by. */
-	declare _tileDpiScale: number;
-	declare onDocumentBlurTimeout: Timer | null;
-	declare _mapListeners: Array<[string, (...args: any[]) => void, unknown]>;
-	declare _messageStore: MessageStore | undefined;
-
-	declare _onDocumentBlur: () => void;
-	declare _onDocumentFocus: () => void;
+export class CanvasTileLayer extends Layer implements DocLayer {
+	declare options: Layer['options'] & DocLayerOptions;
 	declare _throttledMove: () => void;
 
-	override initialize(options: DocLayerOptions): void {
+	override initialize(options: DocLayerConstruction): void {
 		super.initialize();
 		// Phones and tablets update the tiles once the view comes to rest.
 		this.options.updateWhenIdle = layerSeams.isMobile() || layerSeams.isTablet();
@@ -133,8 +55,6 @@ export class CanvasTileLayer extends Layer {
 		this._lastSearchResult = null;
 		this._searchTerm = null;
 		this._previewInvalidations = [];
-		this._previewInvalidator = null;
-		this._tileUpdateAfterInvalidation = null;
 		this._editorId = -1;
 		this._selectedTextContent = '';
 		this._moveInProgress = false;
@@ -143,18 +63,23 @@ export class CanvasTileLayer extends Layer {
 		this._clientZoom = '';
 		// The connection divided the tile width by the ratio of this moment.
 		this._tileDpiScale = app.dpiScale || 1;
-		this.onDocumentBlurTimeout = null;
-		this._mapListeners = [];
-		// Made once, so that the page listeners and the event table removed are the ones added.
-		this._onDocumentBlur = () => setup.onDocumentBlur(this);
-		this._onDocumentFocus = () => setup.onDocumentFocus(this);
-		this._throttledMove = throttle(() => this._move(), this.options.updateInterval);
+
+		this._store = new DisposableStore();
+		this.onDocumentBlurTimeout = this._store.add(new RestartableTimeout('document-blur'));
+		this._previewInvalidator = this._store.add(new RestartableTimeout('preview-invalidation'));
+		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
+		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
 		app.calc.cellCursorVisible = false;
 		const viewId = Number(options.viewId);
 		if (Number.isFinite(viewId)) app.setFollowingUser(viewId);
 		layerSeams.tileManager().initialize();
+	}
+
+	/** Ends every listener, observer and timer the layer started, its painter and section container. */
+	dispose(): void {
+		this._store.dispose();
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -173,12 +98,13 @@ export class CanvasTileLayer extends Layer {
 		return this._docType === 'drawing';
 	}
 	isLayoutRTL(): boolean {
-		return !!(this as unknown as AnyRecord)._layoutIsRTL;
+		return !!this._layoutIsRTL;
 	}
 	isCalcRTL(): boolean {
 		return this.isCalc() && this.isLayoutRTL();
 	}
-	getSplitPanesContext(): undefined {
+	/** The spreadsheet variant has split panes; the others none. */
+	getSplitPanesContext(): SplitPanesContextLike | undefined {
 		return undefined;
 	}
 
@@ -186,48 +112,34 @@ export class CanvasTileLayer extends Layer {
 	// Joining and leaving the map
 
 	override onAdd(map: Map): void {
-		const m = map as unknown as AnyRecord;
 		this._initContainer();
 		this._formID = null;
 		this._getToolbarCommandsValues();
-		this._debug = m._debug;
+		this._debug = map._debug;
 		layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
-		m._fadeAnimated = false;
+		map._fadeAnimated = false;
 		this._viewReset();
 		// The set-up placed the view; the layout learns it before the first tiles are asked for.
 		this._syncTilePanePos();
 		this._onMap('zoomstart', () => (this._isZooming = true));
 		this._onMap('zoomend', () => this._onZoomEnd());
 		this._onMap('resize', () => this._syncTileContainerSize());
-		m.setPermission?.(app.file.permission);
+		map.setPermission(app.file.permission);
 		map.fire('statusindicator', { statusType: 'quorloaded' });
-		m.sendInitUNOCommands?.();
+		map.sendInitUNOCommands();
 		this._resetClientVisArea();
 		this._requestNewTiles();
-		m.setZoom?.();
+		map.setZoom();
 		this._onMap('sizeincreased', () => layerSeams.tileManager().update());
 	}
 
 	override onRemove(map: Map): void {
 		this._container?.remove();
-		(map as unknown as AnyRecord)._removeZoomLimit?.(this);
+		map._removeZoomLimit(this);
 		this._container = undefined;
 		this._tileZoom = undefined;
-		const tiles = layerSeams.tileManager();
-		tiles.clearPreFetch();
-		app.timerRegistry.clearTimeout(this._previewInvalidator);
-		app.timerRegistry.clearTimeout(this.onDocumentBlurTimeout);
-		app.timerRegistry.clearTimeout(this._tileUpdateAfterInvalidation);
-		this._tileUpdateAfterInvalidation = null;
-		this._previewInvalidator = null;
-		this.onDocumentBlurTimeout = null;
-		if (typeof window !== 'undefined') {
-			window.removeEventListener('blur', this._onDocumentBlur);
-			window.removeEventListener('focus', this._onDocumentFocus);
-		}
-		setup.removeMapListeners(this);
-		this._painter?.dispose();
-		(app.sectionContainer as { dispose?(): void } | null)?.dispose?.();
+		layerSeams.tileManager().clearPreFetch();
+		this.dispose();
 		this._canvasContainer?.remove();
 		this._canvasContainer = undefined;
 	}
@@ -243,9 +155,8 @@ export class CanvasTileLayer extends Layer {
 		};
 	}
 
-	private _onMap(type: string, fn: (...args: any[]) => void): void {
-		this._map?.on(type, fn, this);
-		this._mapListeners.push([type, fn, this]);
+	private _onMap(type: string, fn: () => void): void {
+		if (this._map) this._store.add(this._map.listen(type, fn, this));
 	}
 
 	_initContainer(): void {
@@ -283,10 +194,10 @@ export class CanvasTileLayer extends Layer {
 
 	_onZoomEnd(): void {
 		this._isZooming = false;
-		const container = app.sectionContainer as AnyRecord | null;
-		container?.setPostZoomReplay?.(true);
+		const container = sectionContainer();
+		container?.setPostZoomReplay(true);
 		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
-		container?.setPostZoomReplay?.(false);
+		container?.setPostZoomReplay(false);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -303,13 +214,19 @@ export class CanvasTileLayer extends Layer {
 	}
 	_resetClientVisArea(): void {
 		this._clientZoom = '';
-		(app.activeDocument as AnyRecord | null)?.activeLayout?.resetClientVisibleArea?.();
+		activeDocument()?.activeLayout?.resetClientVisibleArea();
 	}
 	_syncTileContainerSize(): void {
 		setup.syncTileContainerSize(this);
 	}
 	_syncTilePanePos(): void {
 		setup.syncTilePanePos(this);
+	}
+	_onDocumentBlur(): void {
+		setup.onDocumentBlur(this);
+	}
+	_onDocumentFocus(): void {
+		setup.onDocumentFocus(this);
 	}
 	_updateMaxBounds(sizeChanged = false, allPages = true): void {
 		setup.updateMaxBounds(this, sizeChanged, allPages);
@@ -320,7 +237,7 @@ export class CanvasTileLayer extends Layer {
 		units.checkSpreadSheetBounds(this, newZoom);
 	}
 	_cellRangeToTwipRect(range: Bounds): Bounds | null {
-		return units.cellRangeToTwipRect((this as unknown as AnyRecord).sheetGeometry, range);
+		return units.cellRangeToTwipRect(this.sheetGeometry, range);
 	}
 	_twipsRectangleToPixelBounds(text: string): Bounds | null {
 		return units.twipsRectangleToPixelBounds(text);
@@ -351,7 +268,7 @@ export class CanvasTileLayer extends Layer {
 		return pixels ? units.cssPixelsToTwips(pixels) : undefined;
 	}
 	setZoomChanged(flag: boolean): void {
-		(app.sectionContainer as AnyRecord | null)?.setZoomChanged?.(flag);
+		sectionContainer()?.setZoomChanged(flag);
 	}
 
 	// Zoom animation hooks: the painter draws the frames.
@@ -382,7 +299,7 @@ export class CanvasTileLayer extends Layer {
 		this._painter?.zoomStepEnd(zoom, center, mapUpdater, runAtFinish, noGap);
 	}
 	enableDrawing(): void {
-		if (this._painter) (app.sectionContainer as AnyRecord | null)?.enableDrawing?.();
+		if (this._painter) sectionContainer()?.enableDrawing();
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -406,11 +323,11 @@ export class CanvasTileLayer extends Layer {
 	}
 
 	_saveMessageForReplay(text: string, viewId?: number): void {
-		this._messageStore ??= new MessageStore(this._docType);
-		this._messageStore.save(text, viewId);
+		this._printTwipsMessagesForReplay ??= new MessageStore(this._docType);
+		this._printTwipsMessagesForReplay.save(text, viewId);
 	}
 	_replayPrintTwipsMsgs(differentSheet: boolean): void {
-		for (const text of this._messageStore?.messages(differentSheet) ?? []) {
+		for (const text of this._printTwipsMessagesForReplay?.messages(differentSheet) ?? []) {
 			try {
 				this._onMessage(text);
 			} catch (e) {
@@ -426,13 +343,13 @@ export class CanvasTileLayer extends Layer {
 	_invalidateAllPreviews(): void {}
 
 	_getToolbarCommandsValues(): void {
-		const commands = ((this._map as unknown as AnyRecord | undefined)?.unoToolbarCommands as readonly string[] | undefined) ?? [];
+		const commands = this._map?.unoToolbarCommands ?? [];
 		for (const command of commands) layerSeams.send('commandvalues command=' + command);
 	}
 
 	/** A mouse event at a twips position, for the server; nothing before the document loaded. */
 	_postMouseEvent(type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
-		if (!(this._map as unknown as AnyRecord | undefined)?._docLoaded) return;
+		if (!this._map?._docLoaded) return;
 		layerSeams.send('mouse type=' + type + ' x=' + x + ' y=' + y + ' count=' + count + ' buttons=' + buttons + ' modifier=' + modifier);
 	}
 
@@ -472,9 +389,6 @@ export class CanvasTileLayer extends Layer {
 	_onCommandValuesMsg(text: string): void {
 		answers.onCommandValuesMsg(this, text);
 	}
-	_onDocumentRepair(record: AnyRecord): void {
-		answers.onDocumentRepair(this, record);
-	}
 	_onStateChangedMsg(text: string): void {
 		answers.onStateChangedMsg(this, text);
 	}
@@ -487,10 +401,10 @@ export class CanvasTileLayer extends Layer {
 	_onSearchNotFoundMsg(text: string): void {
 		answers.onSearchNotFoundMsg(this, text);
 	}
-	_getSearchResultRectangles(record: AnyRecord, results: answers.SearchResult[]): void {
+	_getSearchResultRectangles(record: AnyRecord, results: SearchResult[]): void {
 		answers.getSearchResultRectangles(record, results);
 	}
-	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: answers.SearchResult[]): void {
+	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: SearchResult[]): void {
 		answers.getSearchResultRectanglesFileBasedView(this, record, results);
 	}
 	_clearSearchResults(): void {
@@ -507,13 +421,13 @@ export class CanvasTileLayer extends Layer {
 	// Views
 
 	_onViewInfoMsg(text: string): void {
-		views.onViewInfoMsg(this as unknown as views.ViewsLayer, text);
+		views.onViewInfoMsg(this, text);
 	}
-	_addView(viewInfo: AnyRecord): void {
-		views.addView(this as unknown as views.ViewsLayer, viewInfo);
+	_addView(viewInfo: ViewInfo): void {
+		views.addView(this, viewInfo);
 	}
 	_removeView(viewId: number): void {
-		views.removeView(this as unknown as views.ViewsLayer, viewId);
+		views.removeView(this, viewId);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -521,13 +435,12 @@ export class CanvasTileLayer extends Layer {
 
 	/** Other views go with the connection; the own view stays. */
 	removeAllViews(): void {
-		const map = this._map as unknown as AnyRecord | undefined;
-		const views = (map?._viewInfo ?? {}) as Record<string, unknown>;
-		for (const key of Object.keys(views)) {
+		const map = this._map;
+		for (const key of Object.keys(map?._viewInfo ?? {})) {
 			const id = Number(key);
 			if (id === this._viewId) continue;
-			this._messageStore?.forgetView(id);
-			map?.removeView?.(id);
+			this._printTwipsMessagesForReplay?.forgetView(id);
+			map?.removeView(id);
 		}
 	}
 	_resetCanonicalIdStatus(): void {

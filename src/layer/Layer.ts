@@ -46,7 +46,7 @@ export interface RegistryLayer {
 	getEvents?(): LayerEvents;
 }
 
-interface RegistryMap {
+export interface RegistryMap {
 	_layers: Record<number, RegistryLayer>;
 	_zoomBoundLayers: Record<number, RegistryLayer>;
 	_layersMinZoom?: number;

@@ -5,8 +5,11 @@ import { app } from '../core/app.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
-import { layerSeams } from './seams.ts';
+import type { DocLayerConstruction } from './contracts/DocLayer.ts';
+import type { CommentRecord, LayerUIManager } from './contracts/laterParts.ts';
+import { activeDocument, commentList, layerSeams, mapOf, registered } from './seams.ts';
 
+/** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
 
 /** The status record of a text document, as far as it is read here. */
@@ -47,26 +50,12 @@ function pageRectangles(value: unknown): number[][] {
 	return list;
 }
 
-function commentList(): AnyRecord | null {
-	const name = app.CSections.CommentList?.name ?? 'comment list';
-	const container = app.sectionContainer as { getSectionWithName?(n: string): unknown } | null;
-	return (container?.getSectionWithName?.(name) as AnyRecord | null) ?? null;
-}
-
-interface ActiveDocument {
-	fileSize: SimplePoint;
-	activeModes: number[];
-	partHasComments?: boolean;
-	activeLayout?: AnyRecord | null;
-	setActiveViewID?(id: number): void;
-}
-
 export class WriterTileLayer extends CanvasTileLayer {
 	declare _currentPage: number;
 	declare _pages: number;
 	declare persistCursorPositionInWriter: boolean;
 
-	override initialize(options: ConstructorParameters<typeof CanvasTileLayer>[0]): void {
+	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
 		this._currentPage = 0;
 		this._pages = 1;
@@ -75,7 +64,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 
 	/** Text documents ask for their own interface when added, as the other kinds do. */
 	beforeAdd(map: Map): void {
-		(map as unknown as AnyRecord).uiManager?.initializeSpecializedUI?.(this._docType);
+		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.(this._docType);
 	}
 
 	/** Whether the client's page navigation decides the current page for now; later work. */
@@ -83,7 +72,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		return false;
 	}
 
-	_onStatusMsg(textMsg: string): void {
+	override _onStatusMsg(textMsg: string): void {
 		const status = JSON.parse(textMsg.replace('status:', '').replace('statusupdate:', '')) as TextStatus;
 		if (!status || typeof status !== 'object') throw new Error('status: not a record');
 
@@ -105,10 +94,10 @@ export class WriterTileLayer extends CanvasTileLayer {
 		}
 		if (textMsg === this._documentInfo) return;
 
-		const map = this._map as unknown as AnyRecord | undefined;
-		if (status.readonly === true && !this._documentInfo) map?.setPermission?.('readonly');
+		const map = this._map;
+		if (status.readonly === true && !this._documentInfo) map?.setPermission('readonly');
 
-		const doc = app.activeDocument as unknown as ActiveDocument | null;
+		const doc = activeDocument();
 		if (!doc) throw new Error('status: no active document');
 		const sizeChanged = width !== doc.fileSize.x || height !== doc.fileSize.y;
 
@@ -117,7 +106,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 			if (Number.isNaN(viewId)) console.warn('Status: view id is not a number: ' + JSON.stringify(status.viewid));
 			else {
 				this._viewId = viewId;
-				doc.setActiveViewID?.(viewId);
+				doc.setActiveViewID(viewId);
 			}
 		}
 		if (typeof status.partHasComments === 'boolean' && status.partHasComments !== doc.partHasComments) {
@@ -161,10 +150,10 @@ export class WriterTileLayer extends CanvasTileLayer {
 			return;
 		}
 		if (!values || typeof values !== 'object') return;
-		const map = this._map as unknown as AnyRecord | undefined;
-		const zotero = map?.zotero as AnyRecord | undefined;
+		const map = mapOf(this);
+		const zotero = map?.zotero;
 		if (values.comments) {
-			const comments = Array.isArray(values.comments) ? values.comments : [];
+			const comments: CommentRecord[] = Array.isArray(values.comments) ? values.comments : [];
 			for (const comment of comments) {
 				comment.id = String(comment.id);
 				comment.parent = String(comment.parentId);
@@ -189,17 +178,17 @@ export class WriterTileLayer extends CanvasTileLayer {
 	}
 
 	/** A new comment at the caret's right end, else at the graphic selection, else where given. */
-	newAnnotation(comment: AnyRecord): void {
-		const Comment = layerSeams.definition('Comment');
+	newAnnotation(comment: CommentRecord): void {
+		const Comment = registered('Comment');
 		const list = commentList();
 		if (typeof Comment !== 'function' || !list) return layerSeams.notBuilt('comments', 'new comment');
 		const cursor = app.file.textCursor;
-		const selection = (app as unknown as AnyRecord).graphicSelection as AnyRecord | undefined;
+		const selection = registered('graphicSelection');
 		if (cursor.visible && cursor.rectangle) comment.anchorPos = [cursor.rectangle.x2, cursor.rectangle.y1];
 		else if (selection?.hasActiveSelection?.() && selection.rectangle) comment.anchorPos = [selection.rectangle.x1, selection.rectangle.y2];
 		const name = typeof list.makeName === 'function' ? list.makeName(comment) : String(comment.id ?? 'new');
 		const card = new Comment(comment, {}, list);
-		(card as AnyRecord).name = name;
+		card.name = name;
 		list.add(card);
 		list.modify(card);
 	}

@@ -30,7 +30,7 @@ export interface SplitPanesContextSeam {
 export interface DocLayerSeam {
 	_docType?: string;
 	_viewId?: number;
-	_getViewId?(): number;
+	_getViewId?(): number | undefined;
 	_selectedPart?: number;
 	_lastStatusJSON?: StatusRecord | null;
 	getSplitPanesContext?(): SplitPanesContextSeam | null | undefined;

@@ -4,46 +4,19 @@
 // the layer, and some go on to the embedding host and the desktop app shells. A payload that
 // cannot be read is logged with its prefix and dropped, the rest of the batch goes on.
 import { app } from '../../core/app.ts';
-import type { Bounds } from '../../geometry/Bounds.ts';
 import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
-import { postScriptResult, type ScriptResultTarget } from '../../map/host/scriptCall.ts';
-import { layerSeams } from '../seams.ts';
-import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import type { Map } from '../../map/Map.ts';
+import { postScriptResult } from '../../map/host/scriptCall.ts';
+import type { DocLayer, SearchResult } from '../contracts/DocLayer.ts';
+import { activeDocument, layerSeams, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { twipsRectanglesToPixelBounds } from './units.ts';
 
+/** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
 
-/** One match of a search: its part and its rectangles, in CSS pixels and as the twips text. */
-export interface SearchResult {
-	part: number;
-	rectangles: Bounds[];
-	twipsRectangles: string;
-}
-
-/** The layer's members used here that other work puts on the layer; each may be missing yet. */
-interface AnswersLayer {
-	_searchResults: SearchResult[] | null;
-	_lastSearchResult: SearchResult | null;
-	_searchTerm: string | null;
-	_partHeightTwips?: number;
-	_spaceBetweenParts?: number;
-	_docRepair?: AnyRecord | null;
-	_preview?: { _scrollViewToPartPosition?(part: number): void } | null;
-	_onCellCursorMsg?(text: string): void;
-	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
-	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
-	_selectionContextChanged?(context: string): void;
-}
-
-type Layer = CanvasTileLayer & AnswersLayer;
-
-function mapOf(layer: CanvasTileLayer): AnyRecord | null {
-	return (layer._map as unknown as AnyRecord | undefined) ?? null;
-}
-
-function fire(layer: CanvasTileLayer, type: string, record?: unknown): void {
-	layer._map?.fire(type, record as never);
+function fire(layer: DocLayer, type: string, record?: object): void {
+	layer._map?.fire(type, record);
 }
 
 /** The JSON record of a payload, or null (logged) when it is not one. */
@@ -65,19 +38,18 @@ function parseRecord(prefix: string, payload: string): AnyRecord | null {
 // ---------------------------------------------------------------------------------------------
 // Command values
 
-export function onCommandValuesMsg(layer: CanvasTileLayer, text: string): void {
+export function onCommandValuesMsg(layer: DocLayer, text: string): void {
 	const brace = text.indexOf('{');
 	if (brace === -1) return;
 	const values = parseRecord('commandvalues:', text.slice(brace));
 	if (!values) return;
-	const self = layer as Layer;
 	const { commandName, commandValues } = values;
 	if (commandName === '.uno:DocumentRepair') {
 		onDocumentRepair(layer, values);
 	} else if (commandName === '.uno:CellCursor') {
 		// The answer to the layer's own cell-cursor request: the text of a "cellcursor:" message.
 		if (typeof commandValues !== 'string') console.error('commandvalues: .uno:CellCursor without a cell cursor text');
-		else if (typeof self._onCellCursorMsg === 'function') self._onCellCursorMsg(commandValues);
+		else if (typeof layer._onCellCursorMsg === 'function') layer._onCellCursorMsg(commandValues);
 		else layerSeams.notBuilt('_onCellCursorMsg', text);
 	} else if (toolbarCommands(layer).includes(commandName)) {
 		layer._toolbarCommandValues[commandName] = commandValues;
@@ -87,20 +59,19 @@ export function onCommandValuesMsg(layer: CanvasTileLayer, text: string): void {
 	}
 }
 
-function toolbarCommands(layer: CanvasTileLayer): readonly unknown[] {
-	const commands = mapOf(layer)?.unoToolbarCommands;
+function toolbarCommands(layer: DocLayer): readonly unknown[] {
+	const commands = layer._map?.unoToolbarCommands;
 	return Array.isArray(commands) ? commands : [];
 }
 
 /** Made once; while it is shown, later repair lists wait until it is closed. */
-export function onDocumentRepair(layer: CanvasTileLayer, record: AnyRecord): void {
-	const self = layer as Layer;
-	if (!self._docRepair) {
-		const Dialog = layerSeams.definition<new () => AnyRecord>('DocumentRepair');
+export function onDocumentRepair(layer: DocLayer, record: AnyRecord): void {
+	if (!layer._docRepair) {
+		const Dialog = registered('DocumentRepair');
 		if (typeof Dialog !== 'function') return layerSeams.notBuilt('document repair dialog', 'commandvalues: .uno:DocumentRepair');
-		self._docRepair = new Dialog();
+		layer._docRepair = new Dialog();
 	}
-	const dialog = self._docRepair;
+	const dialog = layer._docRepair;
 	if (dialog.isVisible?.()) return;
 	dialog.addTo?.(layer._map);
 	dialog.fillActions?.(record);
@@ -128,7 +99,7 @@ function jsonState(text: string): AnyRecord | undefined {
 	}
 }
 
-export function onStateChangedMsg(layer: CanvasTileLayer, text: string): void {
+export function onStateChangedMsg(layer: DocLayer, text: string): void {
 	const rest = after(text, 'statechanged:');
 	const json = jsonState(rest);
 	if (json !== undefined) {
@@ -140,16 +111,15 @@ export function onStateChangedMsg(layer: CanvasTileLayer, text: string): void {
 		return;
 	}
 	if (layer.isRirerud() && rest.startsWith('.uno:Context=')) {
-		const self = layer as Layer;
 		const context = rest.slice('.uno:Context='.length);
-		if (typeof self._selectionContextChanged === 'function') self._selectionContextChanged(context);
+		if (typeof layer._selectionContextChanged === 'function') layer._selectionContextChanged(context);
 		else layerSeams.notBuilt('_selectionContextChanged', text);
 		return;
 	}
 	stateChanged(layer, splitState(rest));
 }
 
-function stateChanged(layer: CanvasTileLayer, record: AnyRecord): void {
+function stateChanged(layer: DocLayer, record: AnyRecord): void {
 	fire(layer, 'commandstatechanged', record);
 	if (layerSeams.desktopShell()) layerSeams.postToShell('COMMANDSTATECHANGED ' + JSON.stringify(record));
 }
@@ -163,16 +133,16 @@ function success(value: unknown): boolean | undefined {
 	return undefined;
 }
 
-export function onUnoCommandResultMsg(layer: CanvasTileLayer, text: string): void {
+export function onUnoCommandResultMsg(layer: DocLayer, text: string): void {
 	const payload = after(text, 'unocommandresult:');
 	const record = parseRecord('unocommandresult:', payload);
 	if (!record) return;
-	const map = mapOf(layer);
+	const map = layer._map;
 	map?.hideBusy?.();
 	fire(layer, 'commandresult', { commandName: record.commandName, success: success(record.success), result: record.result });
 	if (layerSeams.desktopShell()) layerSeams.postToShell('COMMANDRESULT ' + payload);
 	// Any result ends the wait of a script call: the host asked for the next one.
-	if (map?.CallPythonScriptSource) postScriptResult(map as ScriptResultTarget, record);
+	if (map?.CallPythonScriptSource) postScriptResult(map, record);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -202,9 +172,8 @@ export function getSearchResultRectangles(record: AnyRecord, results: SearchResu
 }
 
 /** All parts stacked in one column: a match's rectangle moves down to its part. */
-export function getSearchResultRectanglesFileBasedView(layer: CanvasTileLayer, record: AnyRecord, results: SearchResult[]): void {
-	const self = layer as Layer;
-	const pitch = (self._partHeightTwips ?? 0) + (self._spaceBetweenParts ?? 0);
+export function getSearchResultRectanglesFileBasedView(layer: DocLayer, record: AnyRecord, results: SearchResult[]): void {
+	const pitch = (layer._partHeightTwips ?? 0) + (layer._spaceBetweenParts ?? 0);
 	for (const entry of entries(record)) {
 		if (!validEntry(entry)) continue;
 		const part = partOf(entry);
@@ -219,30 +188,25 @@ export function getSearchResultRectanglesFileBasedView(layer: CanvasTileLayer, r
 	}
 }
 
-export function clearSearchResults(layer: CanvasTileLayer): void {
-	const self = layer as Layer;
-	if (self._searchTerm) {
-		const view = (app.activeDocument as AnyRecord | null)?.activeView as AnyRecord | undefined;
-		view?.clearTextSelection?.();
-	}
-	self._lastSearchResult = null;
-	self._searchResults = null;
-	self._searchTerm = null;
+export function clearSearchResults(layer: DocLayer): void {
+	if (layer._searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
+	layer._lastSearchResult = null;
+	layer._searchResults = null;
+	layer._searchTerm = null;
 }
 
-export function onSearchNotFoundMsg(layer: CanvasTileLayer, text: string): void {
+export function onSearchNotFoundMsg(layer: DocLayer, text: string): void {
 	layer._clearSearchResults();
 	fire(layer, 'search', { originalPhrase: after(text, 'searchnotfound:'), count: 0 });
 }
 
-export function onSearchResultSelection(layer: CanvasTileLayer, text: string): void {
+export function onSearchResultSelection(layer: DocLayer, text: string): void {
 	const record = parseRecord('searchresultselection:', after(text, 'searchresultselection:'));
 	if (!record) return;
 	if (!Array.isArray(record.searchResultSelection)) {
 		console.error('searchresultselection: no list of matches');
 		return;
 	}
-	const self = layer as Layer;
 	const fileBasedView = !!app.file.fileBasedView;
 	const results: SearchResult[] = [];
 	if (fileBasedView) layer._getSearchResultRectanglesFileBasedView(record, results);
@@ -252,14 +216,14 @@ export function onSearchResultSelection(layer: CanvasTileLayer, text: string): v
 
 	if (count > 1) {
 		layer._clearSearchResults();
-		self._searchResults = results;
+		layer._searchResults = results;
 		const part = results[0].part;
-		if (fileBasedView) self._preview?._scrollViewToPartPosition?.(part);
-		else mapOf(layer)?.setPart?.(part);
+		if (fileBasedView) layer._preview?._scrollViewToPartPosition?.(part);
+		else layer._map?.setPart?.(part);
 	} else if (count === 1) {
-		self._lastSearchResult = results[0];
+		layer._lastSearchResult = results[0];
 	}
-	self._searchTerm = record.searchString;
+	layer._searchTerm = record.searchString;
 	fire(layer, 'search', { originalPhrase: record.searchString, count, highlightAll: record.highlightAll, results });
 
 	// The caret or cell cursor of the match came before this message: jump to it even when
@@ -269,8 +233,8 @@ export function onSearchResultSelection(layer: CanvasTileLayer, text: string): v
 	else if (app.calc.cellCursorVisible) callOrNote(layer, '_onUpdateCellCursor', true);
 }
 
-function callOrNote(layer: CanvasTileLayer, name: '_onUpdateCursor' | '_onUpdateCellCursor', scroll: boolean): void {
-	const fn = (layer as Layer)[name];
+function callOrNote(layer: DocLayer, name: '_onUpdateCursor' | '_onUpdateCellCursor', scroll: boolean): void {
+	const fn = layer[name];
 	if (typeof fn === 'function') fn.call(layer, scroll);
 	else layerSeams.notBuilt(name, 'searchresultselection:');
 }
@@ -283,14 +247,14 @@ function keyPath(key: string): string {
 	return key.split('/').map(encodeURIComponent).join('/');
 }
 
-function downloadAddress(map: AnyRecord, key: string, query?: string): string {
-	const options = (map.options ?? {}) as AnyRecord;
+function downloadAddress(map: Map, key: string, query?: string): string {
+	const options = map.options;
 	const prefix = typeof options.urlPrefix === 'string' && options.urlPrefix ? options.urlPrefix : 'quor';
 	return layerSeams.documentAddress('/' + prefix + '/', String(options.doc ?? ''), '/download/' + keyPath(key), query);
 }
 
-export function onDownloadAsMsg(layer: CanvasTileLayer, text: string): void {
-	const map = mapOf(layer);
+export function onDownloadAsMsg(layer: DocLayer, text: string): void {
+	const map = layer._map;
 	if (!map) return;
 	const command = parseServerCmd(text);
 	const key = command.downloadid;
@@ -318,7 +282,7 @@ export function onDownloadAsMsg(layer: CanvasTileLayer, text: string): void {
 		fire(layer, 'slidedownloadready', { url });
 	} else if (id === 'export') {
 		url = layerSeams.processUrl(url, 'export');
-		const frame = map._fileDownloader as HTMLIFrameElement | undefined;
+		const frame: HTMLIFrameElement | undefined = map._fileDownloader;
 		if (frame) frame.src = url;
 		else console.error('downloadas: no download frame for ' + url);
 	}
@@ -341,7 +305,7 @@ function errorCode(code: string | undefined): number | string {
 	return code;
 }
 
-export function onErrorMsg(layer: CanvasTileLayer, text: string): void {
+export function onErrorMsg(layer: DocLayer, text: string): void {
 	const command = parseServerCmd(text);
 	const cmd = command.errorCmd;
 	fire(layer, 'error', { cmd, kind: command.errorKind, id: errorId(cmd), code: errorCode(command.errorCode) });

@@ -1,41 +1,51 @@
 // The dispatch of the server's document messages: one chain of "starts with" tests in a fixed
-// order, the first match wins, the most frequent messages first. Rows name the layer's handler
-// by its method name; a handler that later work has not put on the layer yet gets the message
-// through `layerSeams.notBuilt`, so that the table itself never changes when it arrives.
-// Nothing here catches: the connection's per-message guard logs a failure and goes on.
+// order, the first match wins, the most frequent messages first. Rows name the layer's handler by
+// its member name in the handler contract, so a misspelt name fails the type check; a handler
+// that later work has not put on the layer yet gets the message through `layerSeams.notBuilt`,
+// so that the table itself never changes when it arrives. Nothing here catches: the
+// connection's per-message guard logs a failure and goes on.
 import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts';
-import { layerSeams } from '../seams.ts';
-import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import type { DocLayer, DocLayerHandlerName } from '../contracts/DocLayer.ts';
+import type { GraphicSelectionLike } from '../contracts/registeredClasses.ts';
+import { activeDocument, layerSeams, registered } from '../seams.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
 
-export type RowHandler = (layer: CanvasTileLayer, text: string, image?: unknown) => void;
+export type RowHandler = (layer: DocLayer, text: string, image?: unknown) => void;
 
 export interface DispatchRow {
 	readonly prefix: string;
 	readonly run: RowHandler;
 }
 
-type AnyRecord = Record<string, any>;
+type MessageHandler = (text: string, image?: unknown) => void;
 
-/** Runs the layer's method of that name with the text (and the image, when given). */
-function method(name: string, withImage = false): RowHandler {
+/** Runs the layer's handler of that name with the text (and the image, when given). */
+function method(name: DocLayerHandlerName, withImage = false): RowHandler {
 	return (layer, text, image) => {
-		const fn = (layer as unknown as AnyRecord)[name];
+		const fn: MessageHandler | undefined = layer[name];
 		if (typeof fn !== 'function') return layerSeams.notBuilt(name, text);
 		if (withImage) fn.call(layer, text, image);
 		else fn.call(layer, text);
 	};
 }
 
-/** Runs an operation of an object that another subsystem registers in `app.definitions`. */
-function registered(className: string, operation: string): RowHandler {
+/** Runs an operation of the graphic selection, which the selection subsystem registers. */
+function graphicSelection(operation: keyof Pick<GraphicSelectionLike, 'onMessage' | 'onShapeSelectionContent'>): RowHandler {
 	return (_layer, text) => {
-		const target = layerSeams.definition<AnyRecord>(className);
-		if (typeof target?.[operation] !== 'function') return layerSeams.notBuilt(className + '.' + operation, text);
-		target[operation](text);
+		const selection = registered('graphicSelection');
+		const fn = selection?.[operation];
+		if (typeof fn !== 'function') return layerSeams.notBuilt('graphicSelection.' + operation, text);
+		fn.call(selection, text);
 	};
 }
+
+/** The table markers belong to the active document. */
+const tableSelected: RowHandler = (_layer, text) => {
+	const markers = activeDocument()?.tableMiddleware;
+	if (markers) markers.onTableSelectedMsg(text);
+	else layerSeams.notBuilt('table markers', text);
+};
 
 const ignore: RowHandler = () => {};
 
@@ -51,10 +61,10 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('downloadas:', method('_onDownloadAsMsg')),
 	row('error:', method('_onErrorMsg')),
 	row('getchildid:', method('_onGetChildIdMsg')),
-	row('shapeselectioncontent:', registered('GraphicSelection', 'onShapeSelectionContent')),
+	row('shapeselectioncontent:', graphicSelection('onShapeSelectionContent')),
 	row('graphicselection:', (layer, text) => {
 		layer._map?.fire('resettopbottompagespacing');
-		registered('GraphicSelection', 'onMessage')(layer, text);
+		graphicSelection('onMessage')(layer, text);
 	}),
 	row('graphicinnertextarea:', ignore),
 	row('cellcursor:', method('_onCellCursorMsg')),
@@ -94,7 +104,7 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('viewinfo:', method('_onViewInfoMsg')),
 	row('textviewselection:', method('_onTextViewSelectionMsg')),
 	row('graphicviewselection:', method('_onGraphicViewSelectionMsg')),
-	row('tableselected:', registered('TableMarkers', 'onTableSelectedMsg')),
+	row('tableselected:', tableSelected),
 	row('editor:', method('_updateEditor')),
 	row('validitylistbutton:', method('_onValidityListButtonMsg')),
 	row('validityinputhelp:', method('_onValidityInputHelpMsg')),
@@ -113,7 +123,7 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('documentbackgroundcolor:', inline.documentBackgroundColor),
 	row('contentcontrol:', inline.contentControl),
 	row('versionbar:', inline.fireJson('versionbar', 'versionbar:')),
-	row('lockaccessibilityon', (layer) => (layer._map as unknown as AnyRecord | undefined)?.lockAccessibilityOn?.()),
+	row('lockaccessibilityon', (layer) => layer._map?.lockAccessibilityOn()),
 	row('a11y', inline.accessibility),
 	row('colorpalettes:', inline.colorPalettes),
 	row('serveraudit:', inline.serverAudit),
@@ -124,19 +134,18 @@ export const dispatchRows: readonly DispatchRow[] = [
 ];
 
 /** Status of the document: the variant reads it, then the tiles and other views' overlays follow. */
-function onStatus(layer: CanvasTileLayer, text: string): void {
+function onStatus(layer: DocLayer, text: string): void {
 	method('_onStatusMsg')(layer, text);
 	layerSeams.tileManager().update();
 	// The edit mode may have changed: other views' overlays show only in some modes.
-	const self = layer as unknown as AnyRecord;
-	self._updateOtherViewsGraphicSelections?.();
-	self._updateOtherViewsTextCursors?.();
+	layer._updateOtherViewsGraphicSelections?.();
+	layer._updateOtherViewsTextCursors?.();
 }
 
 const rowIndex = indexByFirstChar(dispatchRows);
 
 /** Handles one document message; a text no row matches is skipped with a debug note only. */
-export function onMessage(layer: CanvasTileLayer, text: string, image?: unknown): void {
+export function onMessage(layer: DocLayer, text: string, image?: unknown): void {
 	layer._saveMessageForReplay(text);
 	for (const { prefix, run } of candidateRows(rowIndex, text)) {
 		if (!text.startsWith(prefix)) continue;

@@ -4,9 +4,13 @@
 import { app } from '../../core/app.ts';
 import { applyColorPalettes } from '../../core/app/colorPalettes.ts';
 import { Map as EditorMap } from '../../map/Map.ts';
-import { addRegisteredSection, layerSeams } from '../seams.ts';
-import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import type { ClipboardLike, TextInputLike } from '../../map/contracts/Input.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import type { AccessibleTextInput, DebugOverlayLike, LayerClipboard, LayerUIManager } from '../contracts/laterParts.ts';
+import type { ContentControlLike } from '../contracts/registeredClasses.ts';
+import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
 
+/** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
 
 /** The text after a prefix and the one character (the blank) that follows it. */
@@ -18,25 +22,20 @@ function jsonAfter(text: string, prefix: string): AnyRecord {
 	return JSON.parse(after(text, prefix)) as AnyRecord;
 }
 
-function map(layer: CanvasTileLayer): AnyRecord {
-	return (layer._map ?? {}) as unknown as AnyRecord;
+function clipboard(layer: DocLayer): (ClipboardLike & LayerClipboard) | null {
+	return layer._map?._clip ?? null;
 }
 
-function clipboard(layer: CanvasTileLayer): AnyRecord | null {
-	return (map(layer)._clip as AnyRecord | undefined) ?? null;
+function uiManager(layer: DocLayer): LayerUIManager | null {
+	return layer._map?.uiManager ?? null;
 }
 
-function section(name: string): AnyRecord | null {
-	const container = app.sectionContainer as { getSectionWithName?(n: string): unknown } | null;
-	return (container?.getSectionWithName?.(name) as AnyRecord | null) ?? null;
-}
-
-export function textSelectionContent(layer: CanvasTileLayer, text: string): void {
+export function textSelectionContent(layer: DocLayer, text: string): void {
 	const content = text.slice('textselectioncontent:'.length + 1);
 	const clip = clipboard(layer);
 	if (clip?.isActionCopy?.()) {
 		clip.setActionCopy(false);
-		map(layer).fire?.('postMessage', { msgId: 'Action_Copy_Resp', args: { content } });
+		layer._map?.fire('postMessage', { msgId: 'Action_Copy_Resp', args: { content } });
 		return;
 	}
 	let html = content;
@@ -50,44 +49,44 @@ export function textSelectionContent(layer: CanvasTileLayer, text: string): void
 	else layer._selectedTextContent = html;
 }
 
-export function clipboardChanged(layer: CanvasTileLayer, text: string): void {
+export function clipboardChanged(layer: DocLayer, text: string): void {
 	const record = JSON.parse(text.slice('clipboardchanged'.length + 2)) as AnyRecord;
 	if (record.mimeType !== 'text/plain') return;
 	const clip = clipboard(layer);
 	clip?.setTextSelectionHTML?.(record.content);
 	const asyncClipboard = typeof navigator !== 'undefined' && !!navigator.clipboard?.write;
-	if (asyncClipboard || layerSeams.page().ThisIsTheiOSApp) map(layer).fire?.('clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' });
+	if (asyncClipboard || layerSeams.page().ThisIsTheiOSApp) layer._map?.fire('clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' });
 	else clip?._execCopyCutPaste?.('copy');
 }
 
-export function complexSelection(layer: CanvasTileLayer, text: string): void {
+export function complexSelection(layer: DocLayer, text: string): void {
 	clipboard(layer)?.onComplexSelection?.(text.slice('complexselection:'.length));
 }
 
-export function signatureStatus(layer: CanvasTileLayer, text: string): void {
-	map(layer).onChangeSignStatus?.(after(text, 'signaturestatus:'));
+export function signatureStatus(layer: DocLayer, text: string): void {
+	mapOf(layer)?.onChangeSignStatus?.(after(text, 'signaturestatus:'));
 }
 
-export function removeSession(layer: CanvasTileLayer, text: string): void {
+export function removeSession(layer: DocLayer, text: string): void {
 	const viewId = parseInt(after(text, 'removesession'), 10);
 	if (viewId === layer._viewId) app.dispatcher?.dispatch('closeapp');
 }
 
-export function tooltip(layer: CanvasTileLayer, text: string): void {
+export function tooltip(layer: DocLayer, text: string): void {
 	const record = jsonAfter(text, 'tooltip:');
 	if (record.type === 'formulausage') {
 		layer._onCalcFunctionUsageMsg(record.text);
 	} else if (record.type === 'generaltooltip') {
 		const full = JSON.parse(text.slice(text.indexOf('{'))) as AnyRecord;
-		map(layer).uiManager?.showDocumentTooltip?.(full);
+		uiManager(layer)?.showDocumentTooltip?.(full);
 	} else if (record.type === 'autofillpreviewtooltip') {
-		if (/\d/.test(text) && map(layer).isEditMode?.()) map(layer).fire?.('openautofillpreviewpopup', { data: record });
+		if (/\d/.test(text) && layer._map?.isEditMode()) layer._map?.fire('openautofillpreviewpopup', { data: record });
 	} else {
 		console.error('unknown tooltip type');
 	}
 }
 
-export function context(_layer: CanvasTileLayer, text: string): void {
+export function context(_layer: DocLayer, text: string): void {
 	const [appId, contextName] = after(text, 'context:').split(' ');
 	if (appId === undefined || contextName === undefined) return;
 	const old = EditorMap.context;
@@ -96,7 +95,7 @@ export function context(_layer: CanvasTileLayer, text: string): void {
 	app.events.fire('contextchange', { appId, context: contextName, oldAppId: old.appId, oldContext: old.context });
 }
 
-export function canonicalIdChange(layer: CanvasTileLayer, text: string): void {
+export function canonicalIdChange(layer: DocLayer, text: string): void {
 	const rest = after(text, 'canonicalidchange:');
 	// By position: the text after each of the first three "=", up to the next blank.
 	const values: string[] = [];
@@ -105,7 +104,7 @@ export function canonicalIdChange(layer: CanvasTileLayer, text: string): void {
 		values.push(rest.slice(at + 1, end === -1 ? undefined : end));
 	}
 	const [viewId, canonicalId, renderedState] = values;
-	const debug = map(layer)._debug as AnyRecord | undefined;
+	const debug = layer._map?._debug as DebugOverlayLike | undefined;
 	if (debug?.overlayOn)
 		debug.setOverlayMessage?.('canonicalViewId', 'Canonical id changed to: ' + canonicalId + ' for view id: ' + viewId + ' with view renderend state: ' + renderedState);
 	if (!layer._canonicalIdInitialized) {
@@ -118,37 +117,35 @@ export function canonicalIdChange(layer: CanvasTileLayer, text: string): void {
 	layerSeams.tileManager().redraw();
 }
 
-export function commentAck(_layer: CanvasTileLayer, text: string): void {
+export function commentAck(_layer: DocLayer, text: string): void {
 	const prefix = text.slice(0, text.indexOf(':') + 1);
-	const list = section(app.CSections.CommentList?.name ?? 'comment list');
+	const list = commentList();
 	const record = jsonAfter(text, prefix);
 	if (list?.onACKComment) list.onACKComment(record);
 	else layerSeams.notBuilt('comment list', text);
 }
 
-export function applicationBackgroundColor(_layer: CanvasTileLayer, text: string): void {
-	const container = app.sectionContainer as AnyRecord | null;
+export function applicationBackgroundColor(_layer: DocLayer, text: string): void {
+	const container = sectionContainer();
 	if (!container) return;
 	container.setClearColor('#' + after(text, 'applicationbackgroundcolor:').trim());
 	container.requestReDraw();
 }
 
-export function documentBackgroundColor(_layer: CanvasTileLayer, text: string): void {
-	const container = app.sectionContainer as AnyRecord | null;
-	container?.setDocumentBackgroundColor('#' + after(text, 'documentbackgroundcolor:').trim());
+export function documentBackgroundColor(_layer: DocLayer, text: string): void {
+	sectionContainer()?.setDocumentBackgroundColor('#' + after(text, 'documentbackgroundcolor:').trim());
 }
 
-export function contentControl(_layer: CanvasTileLayer, text: string): void {
+export function contentControl(_layer: DocLayer, text: string): void {
 	const name = app.CSections.ContentControl?.name ?? 'content control';
-	let control = section(name);
-	if (!control) control = addRegisteredSection('ContentControlSection') as AnyRecord | null;
+	const control = (sectionContainer()?.getSectionWithName(name) as ContentControlLike | null | undefined) ?? addRegisteredSection('ContentControlSection');
 	const record = JSON.parse(text.slice('contentcontrol:'.length)) as AnyRecord;
 	if (control?.drawContentControl) control.drawContentControl(record);
 	else layerSeams.notBuilt('content control section', text);
 }
 
 /** Accessibility messages, by prefix: the text input operation and how its arguments are read. */
-const A11Y: Array<[prefix: string, call: (input: AnyRecord, text: string, prefix: string) => void]> = [
+const A11Y: Array<[prefix: string, call: (input: AccessibleTextInput, text: string, prefix: string) => void]> = [
 	[
 		'a11yfocuschanged:',
 		(input, text, prefix) => {
@@ -206,9 +203,9 @@ function int(value: unknown): number {
 	return parseInt(String(value), 10);
 }
 
-export function accessibility(layer: CanvasTileLayer, text: string): void {
+export function accessibility(layer: DocLayer, text: string): void {
 	if (!layerSeams.page().prefs?.getBoolean('accessibilityState')) throw new Error('A11y events come from the core while it is disabled in the client session.');
-	const input = map(layer)._textInput as AnyRecord | null | undefined;
+	const input: (TextInputLike & AccessibleTextInput) | null | undefined = layer._map?._textInput;
 	for (const [prefix, call] of A11Y) {
 		if (!text.startsWith(prefix)) continue;
 		if (input) call(input, text, prefix);
@@ -216,19 +213,19 @@ export function accessibility(layer: CanvasTileLayer, text: string): void {
 	}
 }
 
-export function colorPalettes(_layer: CanvasTileLayer, text: string): void {
+export function colorPalettes(_layer: DocLayer, text: string): void {
 	applyColorPalettes(app, jsonAfter(text, 'colorpalettes:'));
 }
 
-export function serverAudit(layer: CanvasTileLayer, text: string): void {
+export function serverAudit(layer: DocLayer, text: string): void {
 	const rest = text.slice(12).trim();
 	if (rest === 'disabled') return;
-	const m = map(layer);
-	if (app.isAdminUser !== false) {
-		const Dialog = layerSeams.definition('ServerAuditDialog');
+	const m = mapOf(layer);
+	if (app.isAdminUser !== false && m) {
+		const Dialog = registered('ServerAuditDialog');
 		if (typeof Dialog === 'function') m.serverAuditDialog = new Dialog(m);
 		else layerSeams.notBuilt('server audit dialog', text);
-		const notebookbar = m.uiManager?.notebookbar;
+		const notebookbar = uiManager(layer)?.notebookbar;
 		notebookbar?.showItem?.('server-audit', true);
 		notebookbar?.showItem?.('help-serveraudit-break', true);
 	}
@@ -236,10 +233,10 @@ export function serverAudit(layer: CanvasTileLayer, text: string): void {
 	app.setServerAuditFromCore(record.serverAudit);
 }
 
-export function adminUser(layer: CanvasTileLayer, text: string): void {
+export function adminUser(layer: DocLayer, text: string): void {
 	const rest = text.slice(10).trim();
 	app.isAdminUser = rest === 'true' ? true : rest === 'false' ? false : null;
-	map(layer).fire?.('adminuser');
+	layer._map?.fire('adminuser');
 }
 
 const FOLLOW_EVENTS = new Set([
@@ -254,26 +251,26 @@ const FOLLOW_EVENTS = new Set([
 	'slideshowfollowon',
 ]);
 
-export function slideshowFollow(layer: CanvasTileLayer, text: string): void {
+export function slideshowFollow(layer: DocLayer, text: string): void {
 	const rest = text.slice(16);
 	const brace = rest.indexOf('{');
 	const name = (brace === -1 ? rest : rest.slice(0, brace)).trim();
 	if (!FOLLOW_EVENTS.has(name)) return;
 	const record = brace === -1 ? undefined : (JSON.parse(rest.slice(brace)) as AnyRecord);
-	map(layer).fire?.(name, record);
+	layer._map?.fire(name, record);
 }
 
-export function changePageZoom(layer: CanvasTileLayer, text: string): void {
+export function changePageZoom(layer: DocLayer, text: string): void {
 	const digits = /\d+/.exec(text.slice('changepagezoom:'.length));
 	const percent = digits ? Number(digits[0]) : 0;
 	if (!percent) return;
-	const m = map(layer);
-	if (typeof m.getZoomIndex === 'function') m.setZoom(m.getZoomIndex(percent), null, false);
+	const m = layer._map;
+	if (typeof m?.getZoomIndex === 'function') m.setZoom(m.getZoomIndex(percent), null, false);
 }
 
 /** Fires a map event with the JSON after the prefix. */
 export function fireJson(eventName: string, prefix: string) {
-	return (layer: CanvasTileLayer, text: string): void => {
-		map(layer).fire?.(eventName, jsonAfter(text, prefix));
+	return (layer: DocLayer, text: string): void => {
+		layer._map?.fire(eventName, jsonAfter(text, prefix));
 	};
 }

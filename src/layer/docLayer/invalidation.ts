@@ -3,40 +3,28 @@
 // the cached tiles of one part and mode. The whole-part form "EMPTY" becomes an area of the
 // largest exact number of twips, so one intersection test of the tile cache covers both forms.
 // Presentations and drawings also tell the slide sorter and refresh the slide previews.
-import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
 import { socketSeams } from '../../app/socket/seams.ts';
-import { layerSeams } from '../seams.ts';
-import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import { activeDocument, layerSeams, mapOf } from '../seams.ts';
 import { digitRuns } from './units.ts';
 
 const PREFIX = 'invalidatetiles:';
 const WHOLE_PART = '9007199254740991';
 
-interface ActiveDocumentModes {
-	activeModes?: number[];
-	isModeActive?(mode: number): boolean;
-}
-
-function activeDocument(): ActiveDocumentModes | null {
-	return (app.activeDocument as ActiveDocumentModes | null) ?? null;
-}
-
 function firstActiveMode(): number {
-	return activeDocument()?.activeModes?.[0] ?? 0;
+	return activeDocument()?.activeModes[0] ?? 0;
 }
 
 function isModeActive(mode: number): boolean {
-	const doc = activeDocument();
-	if (doc?.isModeActive) return doc.isModeActive(mode);
-	return (doc?.activeModes ?? [0]).includes(mode);
+	return activeDocument()?.isModeActive(mode) ?? mode === 0;
 }
 
 /** Takes "invalidatetiles:" off the queue and handles it at once; true when taken. */
-export function filterSlurpedMessage(layer: CanvasTileLayer, record: { textMsg: string }): boolean {
+export function filterSlurpedMessage(layer: DocLayer, record: { textMsg: string }): boolean {
 	const text = record.textMsg;
 	if (!text.startsWith(PREFIX)) return false;
 	socketSeams.protocolLog('INCOMING', text);
@@ -45,7 +33,7 @@ export function filterSlurpedMessage(layer: CanvasTileLayer, record: { textMsg: 
 }
 
 /** Any "invalidatetiles:" text; the whole-part form is rewritten to the area form first. */
-export function handleInvalidateTilesMsg(layer: CanvasTileLayer, textMsg: string): void {
+export function handleInvalidateTilesMsg(layer: DocLayer, textMsg: string): void {
 	const payload = textMsg.slice(PREFIX.length + 1);
 	if (!payload.startsWith('EMPTY')) {
 		onInvalidateTilesMsg(layer, textMsg);
@@ -87,7 +75,7 @@ export function handleInvalidateTilesMsg(layer: CanvasTileLayer, textMsg: string
 }
 
 /** An area-form text: invalidates the overlapped tiles of its part and mode. */
-export function onInvalidateTilesMsg(layer: CanvasTileLayer, textMsg: string): void {
+export function onInvalidateTilesMsg(layer: DocLayer, textMsg: string): void {
 	const command = parseServerCmd(textMsg);
 	let { x, y, width, height, part } = command;
 	if (command.x === undefined || command.y === undefined || command.part === undefined) {
@@ -118,27 +106,16 @@ export function onInvalidateTilesMsg(layer: CanvasTileLayer, textMsg: string): v
  * Stale tiles in view must be fetched again even when nothing else moves the view, or the edit
  * never shows. One update after a burst of invalidations asks for all of them at once.
  */
-function scheduleTileUpdate(layer: CanvasTileLayer): void {
-	if (layer._tileUpdateAfterInvalidation) return;
-	layer._tileUpdateAfterInvalidation = app.timerRegistry.setTimeout(
-		'tiles-after-invalidation',
-		() => {
-			layer._tileUpdateAfterInvalidation = null;
-			layerSeams.tileManager().update();
-		},
-		0,
-	);
+function scheduleTileUpdate(layer: DocLayer): void {
+	const timer = layer._tileUpdateAfterInvalidation;
+	if (!timer.pending) timer.start(() => layerSeams.tileManager().update(), 0);
 }
 
 function isFiniteNumber(value: number | undefined): value is number {
 	return typeof value === 'number' && Number.isFinite(value);
 }
 
-interface PreviewRecord {
-	invalid?: boolean;
-}
-
-function notifyPreviews(layer: CanvasTileLayer, part: number, mode: number, x: number, y: number, width: number, height: number): void {
+function notifyPreviews(layer: DocLayer, part: number, mode: number, x: number, y: number, width: number, height: number): void {
 	const map = layer._map;
 	if (!map) return;
 	if (part === layer._selectedPart && isModeActive(mode) && part !== layer._lastValidPart) {
@@ -146,23 +123,14 @@ function notifyPreviews(layer: CanvasTileLayer, part: number, mode: number, x: n
 		layer._lastValidPart = part;
 		map.fire('updatepart', { part, docType: layer._docType });
 	}
-	const previews = (map as unknown as { _docPreviews?: Record<number, PreviewRecord> })._docPreviews;
-	const preview = previews?.[part];
+	const preview = mapOf(layer)?._docPreviews?.[part];
 	if (preview) preview.invalid = true;
 	layer._previewInvalidations.push(new Bounds(new Point(x, y), new Point(x + width, y + height)));
-	app.timerRegistry.clearTimeout(layer._previewInvalidator);
-	layer._previewInvalidator = app.timerRegistry.setTimeout(
-		'preview-invalidation',
-		() => {
-			layer._previewInvalidator = null;
-			layer._invalidatePreviews();
-		},
-		layer.options.previewInvalidationTimeout,
-	);
+	layer._previewInvalidator.start(() => layer._invalidatePreviews(), layer.options.previewInvalidationTimeout);
 }
 
 /** Asks for the whole document again: a whole-part invalidation, then a tile update. */
-export function requestNewTiles(layer: CanvasTileLayer): void {
+export function requestNewTiles(layer: DocLayer): void {
 	handleInvalidateTilesMsg(layer, 'invalidatetiles: EMPTY');
 	layerSeams.tileManager().update();
 }

@@ -3,33 +3,30 @@
 // the order the sections expect; and keeping the canvas, the map element and the viewed area in
 // step with the page (size, map moves, scroll limits, page focus).
 import { app } from '../../core/app.ts';
+import { addDisposableListener } from '../../core/lifecycle.ts';
+import { extension } from '../../core/registry.ts';
 import { DomUtil } from '../../dom/kit/DomUtil.ts';
 import { Point } from '../../geometry/Point.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { LatLngBounds } from '../../map/Map.crs.ts';
-import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
+import type { Map } from '../../map/Map.ts';
 import { TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { TileSectionManager } from '../tile/TileSectionManager.ts';
-import { addRegisteredSection, createActiveDocument, layerSeams } from '../seams.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import '../extensions.ts';
+import { activeDocument, addRegisteredSection, layerSeams, sectionContainer } from '../seams.ts';
+import { RestartableTimeout } from './timers.ts';
 import { followResolution } from './units.ts';
-import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
-
-type AnyRecord = Record<string, any>;
 
 const PAINTER_DELAY_AFTER_MOVE = 200;
 const BLUR_DELAY = 500;
-
-/** Makes the section container of the canvas; tests give their own frames. */
-export const containerFactory = {
-	create: (canvas: HTMLCanvasElement, disableDrawing: boolean): CanvasSectionContainer => new CanvasSectionContainer(canvas, disableDrawing),
-};
 
 function documentContainer(): HTMLElement | null {
 	return typeof document !== 'undefined' ? document.getElementById('document-container') : null;
 }
 
 /** The layer's elements and the document surface; once per layer. */
-export function initContainer(layer: CanvasTileLayer): void {
+export function initContainer(layer: DocLayer): void {
 	if (layer._canvasContainer) console.error('called _initContainer() when this._canvasContainer is present!');
 	if (layer._container) return;
 
@@ -50,7 +47,7 @@ export function initContainer(layer: CanvasTileLayer): void {
 	setup(layer);
 }
 
-function setup(layer: CanvasTileLayer): void {
+function setup(layer: DocLayer): void {
 	const map = layer._map!;
 	const canvasContainer = layer._canvasContainer;
 	if (!canvasContainer || !canvasContainer.isConnected) console.error('canvas container not found. _initContainer failed ?');
@@ -64,11 +61,11 @@ function setup(layer: CanvasTileLayer): void {
 	layer._canvas = canvas;
 
 	// Spreadsheets start without drawing until tiles of the right area arrived.
-	const sectionContainer = containerFactory.create(canvas, layer.isCalc());
-	(app as unknown as AnyRecord).sectionContainer = sectionContainer;
+	const container = layer._store.add(extension('sectionContainerFactory')(canvas, layer.isCalc()));
+	app.sectionContainer = container;
 
 	// The document reads its kind from the map's document layer.
-	createActiveDocument(layer._docType, map);
+	app.activeDocument = extension('activeDocumentFactory')(layer._docType, map);
 
 	// Style values the sections read from computed styles.
 	layer._container!.style.position = 'absolute';
@@ -78,44 +75,42 @@ function setup(layer: CanvasTileLayer): void {
 	layer._cursorOverlayDiv = DomUtil.create('div', 'cursor-overlay', canvasContainer);
 
 	// The painter and its tiles section, the anchor of everything drawn on the document.
-	const painter = new TileSectionManager(layer as never);
+	// The tile pipeline's views of the map and of this layer do not fit the real map yet.
+	const painter = layer._store.add(new TileSectionManager(layer as never));
 	layer._painter = painter;
 	const tiles = new TilesSection({ map: map as never, docLayer: layer as never, painter: painter as never });
-	sectionContainer.addSection(tiles);
+	container.addSection(tiles);
 	painter._tilesSection = tiles;
-	sectionContainer.setDocumentAnchorSection(tiles.name);
+	container.setDocumentAnchorSection(tiles.name);
 
 	// Sections of other subsystems, each added once its class is registered; the order is the
 	// order the section container lays them out in.
-	if (layer.isWriter()) addRegisteredSection('CompareChangesLabelSection');
+	if (layer.isWriter()) addRegisteredSection('compareChangesLabelSection');
 	tiles.onResize();
-	layer._canvasOverlay = addRegisteredSection('CanvasOverlay', map, sectionContainer.getContext()) as CanvasTileLayer['_canvasOverlay'];
+	layer._canvasOverlay = addRegisteredSection('CanvasOverlay', map, container.getContext());
 	addRegisteredSection('ScrollSection', () => layer.isCalcRTL());
-	addMapListeners(layer);
+	addMapListeners(layer, map);
 	if (layer.isCalc()) {
-		const grid = addRegisteredSection('CalcGridSection', painter) as TileSectionManager['_calcGridSection'];
+		const grid = addRegisteredSection('CalcGridSection', painter);
 		if (grid) painter._calcGridSection = grid;
 	}
 	addRegisteredSection('CommentSection');
 	if (typeof window !== 'undefined') {
-		window.addEventListener('blur', layer._onDocumentBlur);
-		window.addEventListener('focus', layer._onDocumentFocus);
+		layer._store.add(addDisposableListener(window, 'blur', () => layer._onDocumentBlur()));
+		layer._store.add(addDisposableListener(window, 'focus', () => layer._onDocumentFocus()));
 	}
 	// The canvas takes the size of the document container, the map that of the tiles section.
 	syncTileContainerSize(layer);
 }
 
-function addMapListeners(layer: CanvasTileLayer): void {
-	const map = layer._map!;
+function addMapListeners(layer: DocLayer, map: Map): void {
 	const tiles = layerSeams.tileManager();
 	const paint = (): void => layer._painter?.update();
-	const on = (type: string, fn: (...args: any[]) => void, context?: unknown): void => {
-		map.on(type, fn, context as object | undefined);
-		layer._mapListeners.push([type, fn, context]);
-	};
+	const on = (type: string, fn: () => void, context?: object): void => void layer._store.add(map.listen(type, fn, context));
 	if (layerSeams.isMobile() || layerSeams.isTablet()) {
+		const afterMove = layer._store.add(new RestartableTimeout('painter-after-move'));
 		on('move', paint);
-		on('moveend', () => app.timerRegistry.setTimeout('painter-after-move', paint, PAINTER_DELAY_AFTER_MOVE));
+		on('moveend', () => afterMove.start(paint, PAINTER_DELAY_AFTER_MOVE));
 	}
 	on('zoomend', paint);
 	on('splitposchanged', () => tiles.update());
@@ -125,44 +120,36 @@ function addMapListeners(layer: CanvasTileLayer): void {
 	on('messagesdone', tiles.sendProcessedResponse, tiles);
 }
 
-/** Takes the listeners of the set-up off the map again. */
-export function removeMapListeners(layer: CanvasTileLayer): void {
-	const map = layer._map;
-	for (const [type, fn, context] of layer._mapListeners) map?.off(type, fn, context as object | undefined);
-	layer._mapListeners = [];
-}
-
 // ---------------------------------------------------------------------------------------------
 // Size, position and limits
 
-function realMapSize(map: AnyRecord): Point {
+function realMapSize(map: Map): Point {
 	map._sizeChanged = true;
 	return map.getSize();
 }
 
 function tilesSectionRectangle(): number[] {
-	const container = app.sectionContainer as AnyRecord | null;
-	const tiles = container?.getSectionWithName?.('tiles') as { myTopLeft?: number[]; size?: number[] } | null;
+	const tiles = sectionContainer()?.getSectionWithName('tiles');
 	if (!tiles?.myTopLeft || !tiles.size) return [0, 0, 0, 0];
 	const f = app.dpiScale;
 	return [tiles.myTopLeft[0] / f, tiles.myTopLeft[1] / f, tiles.size[0] / f, tiles.size[1] / f];
 }
 
 /** The canvas covers the document container; the map element covers the tiles section. */
-export function syncTileContainerSize(layer: CanvasTileLayer): void {
-	const map = layer._map as unknown as AnyRecord | undefined;
+export function syncTileContainerSize(layer: DocLayer): void {
+	const map = layer._map;
 	if (!map) return;
-	if (layer._docType === 'presentation' || layer._docType === 'drawing') (layer as unknown as AnyRecord).onResizeRirerud?.();
+	if (layer._docType === 'presentation' || layer._docType === 'drawing') layer.onResizeRirerud?.();
 	if (!layer._container) return;
 
 	const rect = documentContainer()?.getBoundingClientRect();
-	(app.sectionContainer as AnyRecord | null)?.onResize(rect?.width ?? 0, rect?.height ?? 0);
+	sectionContainer()?.onResize(rect?.width ?? 0, rect?.height ?? 0);
 	// The resize may come with a new device pixel ratio (the browser's zoom changes both).
 	followResolution(layer);
 
 	const oldSize = realMapSize(map);
 	const [left, top, width, height] = tilesSectionRectangle().map(Math.round);
-	const element = map._container as HTMLElement | undefined;
+	const element: HTMLElement | undefined = map._container;
 	if (element) {
 		element.style.left = left + 'px';
 		element.style.top = top + 'px';
@@ -180,17 +167,17 @@ export function syncTileContainerSize(layer: CanvasTileLayer): void {
 	if (map._loaded) map.setView(map.getCenter(), map.getZoom());
 
 	if (heightIncreased || widthIncreased) {
-		(app.sectionContainer as AnyRecord | null)?.requestReDraw();
+		sectionContainer()?.requestReDraw();
 		map.fire('sizeincreased');
 	}
 }
 
 /** The layer's element follows the map pane; the view layout learns the displayed area. */
-export function syncTilePanePos(layer: CanvasTileLayer): void {
-	const map = layer._map as unknown as AnyRecord | undefined;
+export function syncTilePanePos(layer: DocLayer): void {
+	const map = layer._map;
 	if (!map || !map._loaded) return;
-	if (layer._container) DomUtil.setPosition(layer._container, (map._getMapPanePos() as Point).multiplyBy(-1));
-	const layout = (app.activeDocument as AnyRecord | null)?.activeLayout;
+	if (layer._container) DomUtil.setPosition(layer._container, map._getMapPanePos().multiplyBy(-1));
+	const layout = activeDocument()?.activeLayout;
 	if (!layout) return;
 	const bounds = map.getPixelBoundsCore();
 	const f = app.pixelsToTwips;
@@ -199,11 +186,11 @@ export function syncTilePanePos(layer: CanvasTileLayer): void {
 }
 
 /** Limits the map to the scrollable area of the view on the first status or a size change. */
-export function updateMaxBounds(layer: CanvasTileLayer, sizeChanged = false, allPages = true): void {
-	const map = layer._map as unknown as AnyRecord | undefined;
-	const doc = app.activeDocument as AnyRecord | null;
+export function updateMaxBounds(layer: DocLayer, sizeChanged = false, allPages = true): void {
+	const map = layer._map;
+	const doc = activeDocument();
 	const fileSize = doc?.fileSize;
-	if (!map || !fileSize || !fileSize.x || !fileSize.y) return;
+	if (!map || !doc || !fileSize || !fileSize.x || !fileSize.y) return;
 	const f = app.dpiScale;
 	const docPixels = new Point(fileSize.pX / f, fileSize.pY / f);
 	const viewSize = doc.activeLayout?.viewSize ?? fileSize;
@@ -216,25 +203,18 @@ export function updateMaxBounds(layer: CanvasTileLayer, sizeChanged = false, all
 // ---------------------------------------------------------------------------------------------
 // Page focus: free memory while the page is in the background for a while
 
-export function onDocumentBlur(layer: CanvasTileLayer): void {
-	app.timerRegistry.clearTimeout(layer.onDocumentBlurTimeout);
-	layer.onDocumentBlurTimeout = app.timerRegistry.setTimeout(
-		'document-blur',
-		() => {
-			layer.onDocumentBlurTimeout = null;
-			const tiles = layerSeams.tileManager();
-			tiles.clearPreFetch();
-			tiles.pruneTiles();
-			tiles.reclaimGraphicsMemory();
-		},
-		BLUR_DELAY,
-	);
+export function onDocumentBlur(layer: DocLayer): void {
+	layer.onDocumentBlurTimeout.start(() => {
+		const tiles = layerSeams.tileManager();
+		tiles.clearPreFetch();
+		tiles.pruneTiles();
+		tiles.reclaimGraphicsMemory();
+	}, BLUR_DELAY);
 }
 
-export function onDocumentFocus(layer: CanvasTileLayer): void {
-	if (layer.onDocumentBlurTimeout) {
-		app.timerRegistry.clearTimeout(layer.onDocumentBlurTimeout);
-		layer.onDocumentBlurTimeout = null;
+export function onDocumentFocus(layer: DocLayer): void {
+	if (layer.onDocumentBlurTimeout.pending) {
+		layer.onDocumentBlurTimeout.cancel();
 		return;
 	}
 	layerSeams.tileManager().resetPreFetching();

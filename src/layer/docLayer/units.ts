@@ -6,8 +6,8 @@ import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
-import { layerSeams } from '../seams.ts';
-import type { CanvasTileLayer } from '../CanvasTileLayer.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import { activeDocument, layerSeams } from '../seams.ts';
 
 /** Pixels of one tile side. */
 export const TILE_PIXELS = 256;
@@ -25,7 +25,7 @@ export function setUnitState(tileTwips: number): void {
 }
 
 /** Recomputes the tile geometry for the map's whole zoom level; always when `hard`. */
-export function reset(layer: CanvasTileLayer, hard: boolean): void {
+export function reset(layer: DocLayer, hard: boolean): void {
 	const map = layer._map;
 	if (!map) return;
 	const tileZoom = Math.round(map.getZoom());
@@ -55,15 +55,15 @@ export function reset(layer: CanvasTileLayer, hard: boolean): void {
  * is reset so that the server hears the new geometry and the visible tiles are asked for again.
  * True when the ratio had changed.
  */
-export function followResolution(layer: CanvasTileLayer): boolean {
+export function followResolution(layer: DocLayer): boolean {
 	const ratio = app.dpiScale || 1;
 	const known = layer._tileDpiScale;
 	if (known === ratio) return false;
 	layer._tileDpiScale = ratio;
 	if (!known || !layer._map || layer._tileZoom === undefined) return false;
 	layer.options.tileWidthTwips = (layer.options.tileWidthTwips * known) / ratio;
-	const height = (layer.options as { tileHeightTwips?: number }).tileHeightTwips;
-	if (height) (layer.options as { tileHeightTwips?: number }).tileHeightTwips = (height * known) / ratio;
+	const height = layer.options.tileHeightTwips;
+	if (height) layer.options.tileHeightTwips = (height * known) / ratio;
 	layerSeams.tileManager().removeAllTiles();
 	// A forgotten tile zoom makes the reset recompute the twips and the scroll limits.
 	layer._tileZoom = undefined;
@@ -73,7 +73,7 @@ export function followResolution(layer: CanvasTileLayer): boolean {
 }
 
 /** The tile width in twips at the tile zoom; a higher zoom level covers fewer twips per tile. */
-export function updateTileTwips(layer: CanvasTileLayer): void {
+export function updateTileTwips(layer: DocLayer): void {
 	const initialZoom = Number(layer._map?.options.zoom ?? 10);
 	const zoom = layer._tileZoom ?? initialZoom;
 	const twips = Math.round(layer.options.tileWidthTwips * Math.pow(ZOOM_STEP, initialZoom - zoom));
@@ -82,7 +82,7 @@ export function updateTileTwips(layer: CanvasTileLayer): void {
 }
 
 /** Sends the tile geometry when the server does not hold it yet (presentations: always). */
-export function sendClientZoom(layer: CanvasTileLayer): void {
+export function sendClientZoom(layer: DocLayer): void {
 	const map = layer._map;
 	if (!map || !map._docLoaded) return;
 	const size = app.tile.size;
@@ -171,24 +171,24 @@ export function cellRangeToTwipRect(geometry: CellRectSource | null | undefined,
 }
 
 /** Keeps a spreadsheet smaller than the view glued to the headers instead of centred. */
-export function checkSpreadSheetBounds(layer: CanvasTileLayer, newZoom: number): void {
+export function checkSpreadSheetBounds(layer: DocLayer, newZoom: number): void {
 	const map = layer._map;
-	const fileSize = (app.activeDocument as { fileSize?: SimplePoint } | null)?.fileSize;
+	const fileSize = activeDocument()?.fileSize;
 	if (!map || !fileSize) return;
 	const t = tileTwips();
 	const scale = map.getZoomScale(newZoom, map.getZoom());
 	let width = (fileSize.x / t.x) * TILE_PIXELS * scale;
 	let height = (fileSize.y / t.y) * TILE_PIXELS * scale;
 	const mapSize = map.getSize();
-	const options = map.options as Record<string, unknown>;
+	const options = map.options;
 	if (width < mapSize.x || height < mapSize.y) {
 		width = Math.max(width, mapSize.x);
 		height = Math.max(height, mapSize.y);
 		if (options._origMaxBounds === undefined || options._origMaxBounds === null) options._origMaxBounds = options.maxBounds;
 		// Sizes at the new zoom, so that the limits cover the view once the zoom is applied.
-		map.setMaxBounds([map.unproject(new Point(0, 0), newZoom), map.unproject(new Point(width, height), newZoom)] as never);
+		map.setMaxBounds([map.unproject(new Point(0, 0), newZoom), map.unproject(new Point(width, height), newZoom)]);
 	} else if (options._origMaxBounds) {
-		map.setMaxBounds(options._origMaxBounds as never);
+		map.setMaxBounds(options._origMaxBounds);
 		options._origMaxBounds = null;
 	}
 }

@@ -1,24 +1,11 @@
 // The table of views: "viewinfo:" lists every view of the document, own view included; views
 // missing from the map's table are added, views no longer listed are removed.
 import { getViewIdColor } from '../../core/bxutil/colors.ts';
-import { layerSeams } from '../seams.ts';
+import type { ViewInfo } from '../../map/Map.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import { activeDocument, registered } from '../seams.ts';
 
-type AnyRecord = Record<string, any>;
-
-/** What the view list needs of the layer and its map. */
-export interface ViewsLayer {
-	_docType: string;
-	_viewId?: number;
-	_map?: {
-		_viewInfo: Record<number, AnyRecord>;
-		addView(viewInfo: AnyRecord): void;
-		removeView(viewId: number): void;
-		fire(type: string, data?: unknown): unknown;
-	} | null;
-	_messageStore?: { forgetView(viewId: number): void } | null;
-}
-
-export function onViewInfoMsg(layer: ViewsLayer, text: string): void {
+export function onViewInfoMsg(layer: DocLayer, text: string): void {
 	const map = layer._map;
 	if (!map) return;
 	let views: unknown;
@@ -35,7 +22,7 @@ export function onViewInfoMsg(layer: ViewsLayer, text: string): void {
 	map.fire('viewinfo', views);
 
 	const listed = new Set<number>();
-	for (const view of views as AnyRecord[]) {
+	for (const view of views as ViewInfo[]) {
 		const id = Number.parseInt(String(view?.id), 10);
 		if (!Number.isInteger(id)) {
 			console.error('viewinfo: a view without a view number: ' + JSON.stringify(view));
@@ -51,14 +38,18 @@ export function onViewInfoMsg(layer: ViewsLayer, text: string): void {
 	map.fire('updateviewslist');
 }
 
-export function addView(layer: ViewsLayer, viewInfo: AnyRecord): void {
+export function addView(layer: DocLayer, viewInfo: ViewInfo): void {
 	// Text documents show every view in its own colour only where the server chose one.
 	if (Number(viewInfo.color) === 0 && layer._docType !== 'text') viewInfo.color = getViewIdColor(Number(viewInfo.id));
 	layer._map?.addView(viewInfo);
 }
 
-export function removeView(layer: ViewsLayer, viewId: number): void {
-	layerSeams.removeViewSections(viewId);
-	layer._messageStore?.forgetView(viewId);
+/** The view's selection, caret, cell cursor and graphic selection go with it, then its entry. */
+export function removeView(layer: DocLayer, viewId: number): void {
+	activeDocument()?.removeView?.(viewId);
+	registered('TextCursorSection')?.removeView?.(viewId);
+	registered('OtherViewCellCursorSection')?.removeView?.(viewId);
+	registered('otherViewGraphicSelectionSection')?.removeView?.(viewId);
+	layer._printTwipsMessagesForReplay?.forgetView(viewId);
 	layer._map?.removeView(viewId);
 }

@@ -5,6 +5,7 @@
 // settles on the final zoom in ten steps, applies it to the map and waits a bounded number of
 // frames for the new tiles, keeping the last frame on the canvas meanwhile.
 import { app } from '../../core/app.ts';
+import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { tileSeams, type MapPosition, type TileDocLayerSeam, type TileMapSeam, type TileSectionContainerSeam } from '../../app/tiles/seams.ts';
@@ -31,14 +32,15 @@ export interface PainterLayer extends TileDocLayerSeam {
 
 type Section = { name: string };
 type SectionClass = new (...args: unknown[]) => Section;
+/** The debug sections of the tile pipeline, by their names in the class registry. */
+type DebugSectionName = 'splitSection' | 'pixelGridSection' | 'debugOverlaySection' | 'preloadMapSection';
 
-export class TileSectionManager {
+export class TileSectionManager extends Disposable {
 	_layer: PainterLayer;
 	_canvas: HTMLCanvasElement | null;
 	_map: TileMapSeam;
 	_tilesSection: TilesSection | null = null;
 	_calcGridSection: { onDrawArea(area?: unknown, paneTopLeft?: unknown, canvasContext?: CanvasRenderingContext2D): void; setDrawingOrder?(n: number): void; sectionProperties?: Record<string, unknown> } | null = null;
-	resObserver: ResizeObserver | null = null;
 	_inZoomAnim = false;
 	_finishingZoom = false;
 	_zoomFrameScale: number | null | undefined = undefined;
@@ -53,6 +55,7 @@ export class TileSectionManager {
 	private finishRAF: number | undefined = undefined;
 
 	constructor(layer: PainterLayer, frames: FrameScheduler = pageFrames) {
+		super();
 		this.frames = frames;
 		this._layer = layer;
 		this._canvas = layer._canvas ?? null;
@@ -61,9 +64,16 @@ export class TileSectionManager {
 		if (container?.onResize && container.getWidth && container.getHeight) container.onResize(container.getWidth(), container.getHeight());
 		const element = typeof document !== 'undefined' ? document.getElementById('document-container') : null;
 		if (element && typeof ResizeObserver !== 'undefined') {
-			this.resObserver = new ResizeObserver(() => this._layer._syncTileContainerSize?.());
-			this.resObserver.observe(element);
+			const observer = new ResizeObserver(() => this._layer._syncTileContainerSize?.());
+			observer.observe(element);
+			this._register(toDisposable(() => observer.disconnect()));
 		}
+		this._register(
+			toDisposable(() => {
+				if (this._zoomRAF !== undefined) this.frames.cancel(this._zoomRAF);
+				if (this.finishRAF !== undefined) this.frames.cancel(this.finishRAF);
+			}),
+		);
 		this._zoomAtDocEdgeX = true;
 		this._zoomAtDocEdgeY = true;
 	}
@@ -253,7 +263,7 @@ export class TileSectionManager {
 	// -----------------------------------------------------------------------------------------
 	// Debug sections (made from the registry of section classes)
 
-	private addDebugSection(className: string, ...args: unknown[]): void {
+	private addDebugSection(className: DebugSectionName, ...args: unknown[]): void {
 		const Kind = (app.definitions as Record<string, unknown>)[className] as SectionClass | undefined;
 		if (!Kind) {
 			console.warn('No section class ' + className);
@@ -290,13 +300,5 @@ export class TileSectionManager {
 	}
 	_removePreloadMap(): void {
 		this.container()?.removeSection?.('preload map');
-	}
-
-	/** Stops watching the page element; the layer calls this when it goes. */
-	dispose(): void {
-		this.resObserver?.disconnect();
-		this.resObserver = null;
-		if (this._zoomRAF !== undefined) this.frames.cancel(this._zoomRAF);
-		if (this.finishRAF !== undefined) this.frames.cancel(this.finishRAF);
 	}
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Map } from '../../../src/map/index.ts';
 import { installLayerRegistry, Layer } from '../../../src/layer/Layer.ts';
-import { makeMap, recordEvents } from '../map/MapFixture.ts';
+import { makeMap as makeRecordingMap, recordEvents } from '../map/MapFixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -31,9 +31,21 @@ class TestLayer extends Layer {
 	}
 }
 
+const maps: Map[] = [];
+
+/** A map that goes again, with its page listeners and timers, when the test ends. */
+function makeMap(...args: Parameters<typeof makeRecordingMap>): ReturnType<typeof makeRecordingMap> {
+	const made = makeRecordingMap(...args);
+	maps.push(made.map);
+	return made;
+}
+
 beforeEach(() => {
 	installLayerRegistry(Map);
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+	for (const map of maps.splice(0)) map.remove();
 });
 
 describe('adding and removing', () => {

@@ -178,18 +178,6 @@ function patchTarget(target: EventTarget | undefined, name: string): void {
 
 // ---------------------------------------------------------------------------------------------
 
-// Files that still leave resources behind, each until its objects are owned and disposed; a file
-// not listed fails on its first leak. LEAK_CHECK=report lists the leaks of every file instead.
-const stillLeaking = new Set([
-	'layer/Layer.test.ts',
-	'layer/TextTileLayer.test.ts',
-	'layer/docLayer/commandAnswers.test.ts',
-	'layer/docLayer/invalidation.test.ts',
-	'layer/docLayer/setup.test.ts',
-	'layer/docLayer/units.test.ts',
-	'layer/docLayer/views.test.ts',
-]);
-
 function suiteName(): string {
 	const path = expect.getState().testPath ?? '';
 	const at = path.indexOf('/test/unit/');
@@ -233,6 +221,5 @@ afterAll(async () => {
 		appendFileSync(process.env.LEAK_REPORT ?? 'leaks.txt', '=== ' + suiteName() + '\n' + text + '\n\n');
 		return;
 	}
-	if (stillLeaking.has(suiteName())) return;
 	throw new Error(text);
 });

@@ -79,10 +79,11 @@ describe('command states', () => {
 	test('in presentations ".uno:Context=" changes the selection context and fires nothing', () => {
 		const map = fakeMap();
 		const layer = makeLayer('presentation', map);
-		layer._selectionContextChanged = vi.fn();
+		const contextChanged = vi.fn();
+		layer._selectionContextChanged = contextChanged;
 		layer._onMessage('statechanged: .uno:Context=Mark objects');
 		layer._onMessage('statechanged: .uno:Context=');
-		expect(layer._selectionContextChanged.mock.calls).toEqual([['Mark objects'], ['']]);
+		expect(contextChanged.mock.calls).toEqual([['Mark objects'], ['']]);
 		expect(states(map)).toEqual([]);
 	});
 
@@ -236,8 +237,10 @@ describe('search results', () => {
 	test('the own view is followed and the caret, else the cell cursor, jumps to the match', () => {
 		const layer = makeLayer();
 		layer._viewId = 4;
-		layer._onUpdateCursor = vi.fn();
-		layer._onUpdateCellCursor = vi.fn();
+		const updateCursor = vi.fn();
+		const updateCellCursor = vi.fn();
+		layer._onUpdateCursor = updateCursor;
+		layer._onUpdateCellCursor = updateCellCursor;
 		const follow = vi.spyOn(app, 'setFollowingUser');
 		app.file.textCursor.visible = true;
 		app.calc.cellCursorVisible = true;
@@ -245,8 +248,8 @@ describe('search results', () => {
 		app.file.textCursor.visible = false;
 		layer._onMessage(message([match(0, '1, 2, 3, 4')]));
 		expect(follow.mock.calls).toEqual([[4], [4]]);
-		expect(layer._onUpdateCursor.mock.calls).toEqual([[true]]);
-		expect(layer._onUpdateCellCursor.mock.calls).toEqual([[true]]);
+		expect(updateCursor.mock.calls).toEqual([[true]]);
+		expect(updateCellCursor.mock.calls).toEqual([[true]]);
 	});
 
 	test('matches that cannot be read are skipped and not counted; a message without a list changes nothing', () => {

@@ -5,7 +5,8 @@ import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { handleDelayedMessages } from '../../../../src/app/socket/receiveStatus.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
-import { fakeMap, layerOnFakeMap } from './fixture.ts';
+import type { DocLayerHandlerName } from '../../../../src/layer/contracts/DocLayer.ts';
+import { closeAll, fakeMap, layerOnFakeMap } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -17,13 +18,14 @@ beforeEach(() => {
 	vi.spyOn(TileManager, 'redraw').mockImplementation(() => TileManager);
 });
 afterEach(() => {
+	closeAll();
 	vi.restoreAllMocks();
 	(app as unknown as AnyRecord).sectionContainer = null;
 });
 
 describe('the chain of prefixes', () => {
 	// Each message and the handler of the layer that must get it, the first match of the chain.
-	const rows: Array<[message: string, handler: string]> = [
+	const rows: Array<[message: string, handler: DocLayerHandlerName]> = [
 		['commandvalues: {"commandName":".uno:X"}', '_onCommandValuesMsg'],
 		['cursorvisible: true', '_onCursorVisibleMsg'],
 		['downloadas: downloadid=1 id=export', '_onDownloadAsMsg'],
@@ -126,6 +128,34 @@ describe('the chain of prefixes', () => {
 		expect(layer._onStateChangedMsg).toHaveBeenCalledWith('statechanged: .uno:Bold=true');
 		expect(error).toHaveBeenCalledTimes(2);
 		expect(String(error.mock.calls[0][0])).toContain('bad values');
+	});
+});
+
+describe('messages for other subsystems', () => {
+	test('the graphic selection gets its messages after the page spacing reset; the table markers of the active document theirs', () => {
+		const map = fakeMap();
+		const layer = makeLayer('text', map);
+		const selection = { onMessage: vi.fn(), onShapeSelectionContent: vi.fn() };
+		const onTableSelectedMsg = vi.fn();
+		app.definitions.graphicSelection = selection as never;
+		app.activeDocument = { tableMiddleware: { onTableSelectedMsg } } as never;
+		try {
+			layer._onMessage('graphicselection: 1, 2, 3, 4');
+			layer._onMessage('shapeselectioncontent: <svg/>');
+			layer._onMessage('tableselected: {"rows":[]}');
+		} finally {
+			delete app.definitions.graphicSelection;
+			app.activeDocument = null;
+		}
+		expect(map.fired).toEqual([['resettopbottompagespacing', undefined]]);
+		expect(selection.onMessage).toHaveBeenCalledWith('graphicselection: 1, 2, 3, 4');
+		expect(selection.onShapeSelectionContent).toHaveBeenCalledWith('shapeselectioncontent: <svg/>');
+		expect(onTableSelectedMsg).toHaveBeenCalledWith('tableselected: {"rows":[]}');
+	});
+
+	test.each([['graphicselection: 1, 2, 3, 4'], ['shapeselectioncontent: <svg/>'], ['tableselected: {}']])('%s is taken with a debug note while its owner is not built', (message) => {
+		expect(() => makeLayer()._onMessage(message)).not.toThrow();
+		expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Document layer: no (graphicSelection\.\w+|table markers) yet; /)]);
 	});
 });
 

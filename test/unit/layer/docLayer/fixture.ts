@@ -3,6 +3,8 @@
 // only when a test says so. The layer is added the way the connection adds it at the first status.
 import { vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
+import type { IDisposable } from '../../../../src/core/lifecycle.ts';
+import { provide } from '../../../../src/core/registry.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
@@ -10,7 +12,6 @@ import { Map } from '../../../../src/map/index.ts';
 import { installLayerRegistry } from '../../../../src/layer/Layer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
 import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
-import { containerFactory } from '../../../../src/layer/docLayer/setup.ts';
 import { ManualFrames, recordingContext } from '../../canvas/support.ts';
 import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
 
@@ -43,12 +44,12 @@ function rect(width: number, height: number): DOMRect {
 }
 
 const open: Opened[] = [];
+const made: IDisposable[] = [];
 
-/** Takes every layer of the test off its map, so that no page listener outlives the test. */
+/** Removes every map of the test with its layer and ends what the test made, so that nothing outlives it. */
 export function closeAll(): void {
-	for (const { map, layer } of open.splice(0)) {
-		if (map.hasLayer(layer as never)) map.removeLayer(layer as never);
-	}
+	for (const { map } of open.splice(0)) map.remove();
+	for (const item of made.splice(0)) item.dispose();
 	TileManager.reset();
 }
 
@@ -62,7 +63,7 @@ export function openDocument(kind = 'text'): Opened {
 	installLayerRegistry(Map);
 	const frames = new ManualFrames();
 	HTMLCanvasElement.prototype.getContext = (() => recordingContext()) as unknown as HTMLCanvasElement['getContext'];
-	containerFactory.create = (canvas, disabled) => new CanvasSectionContainer(canvas, disabled, frames.platform());
+	made.push(provide('sectionContainerFactory', (canvas, disabled) => new CanvasSectionContainer(canvas, disabled, frames.platform())));
 	const documentContainer = document.getElementById('document-container')!;
 	documentContainer.getBoundingClientRect = () => rect(VIEW.x, VIEW.y);
 	const options = { docType: kind, tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 0 };
@@ -120,9 +121,10 @@ export function fakeMap(members: AnyRecord = {}): FakeMap {
 	return map;
 }
 
-/** The base layer of a kind on a fake map, not added: for handlers that only read and fire. */
+/** The base layer of a kind on a fake map, not added: for handlers that only read and fire; `closeAll` ends it. */
 export function layerOnFakeMap(kind = 'text', map: FakeMap = fakeMap()): CanvasTileLayer & AnyRecord {
 	const layer = new CanvasTileLayer({ docType: kind, tileWidthTwips: 3840 }) as CanvasTileLayer & AnyRecord;
 	layer._map = map as never;
+	made.push(layer);
 	return layer;
 }

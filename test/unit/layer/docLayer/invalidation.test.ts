@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
-import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
+import type { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
+import { closeAll, layerOnFakeMap } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
 const ALL = 9007199254740991;
@@ -19,7 +20,7 @@ interface Setup {
 function setUp(kind: string, activeModes = [0], selectedPart = 0): Setup {
 	const fired: Setup['fired'] = [];
 	const previews: Setup['previews'] = { 0: {}, 3: {} };
-	const layer = new CanvasTileLayer({ docType: kind, tileWidthTwips: 3840 }) as CanvasTileLayer & AnyRecord;
+	const layer = layerOnFakeMap(kind);
 	layer._map = { fire: (type: string, data?: unknown) => fired.push([type, data]), on() {}, off() {}, _docPreviews: previews } as never;
 	layer._selectedPart = selectedPart;
 	(app as unknown as AnyRecord).activeDocument = { activeModes, isModeActive: (m: number) => activeModes.includes(m) };
@@ -32,6 +33,7 @@ beforeEach(() => {
 	vi.spyOn(TileManager, 'update').mockImplementation(() => {});
 });
 afterEach(() => {
+	closeAll();
 	vi.useRealTimers();
 	vi.restoreAllMocks();
 	(app as unknown as AnyRecord).activeDocument = null;

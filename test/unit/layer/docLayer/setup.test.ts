@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { platform } from '../../../../src/map/seams/platform.ts';
+import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
+import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW } from './fixture.ts';
 
 beforeEach(() => quiet());
@@ -37,6 +40,33 @@ describe('joining the map', () => {
 	test('spreadsheets start with drawing disabled', () => {
 		openDocument('spreadsheet');
 		expect((app.sectionContainer as unknown as { drawingEnabled: boolean }).drawingEnabled).toBe(false);
+	});
+
+	test.each([
+		['text', ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection', 'CommentSection']],
+		['spreadsheet', ['CanvasOverlay', 'ScrollSection', 'CalcGridSection', 'CommentSection']],
+	])('a %s document adds the registered sections of other subsystems in the order %j', (kind, expected) => {
+		const made: string[] = [];
+		const kinds = ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection', 'CalcGridSection', 'CommentSection'];
+		for (const name of kinds) {
+			app.definitions[name] = class extends CanvasSectionObject {
+				constructor() {
+					super(name);
+					made.push(name);
+					Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
+				}
+			};
+		}
+		try {
+			const { layer } = openDocument(kind);
+			expect(made).toEqual(expected);
+			const container = app.sectionContainer as unknown as CanvasSectionContainer;
+			for (const name of expected) expect(container.doesSectionExist(name)).toBe(true);
+			expect(layer._canvasOverlay?.name).toBe('CanvasOverlay');
+			if (kind === 'spreadsheet') expect(layer._painter?._calcGridSection).toBe(container.getSectionWithName('CalcGridSection'));
+		} finally {
+			for (const name of kinds) delete app.definitions[name];
+		}
 	});
 
 	test('asks for the toolbar values and the initial commands, and nothing of the view before the document has loaded', () => {
@@ -156,6 +186,23 @@ describe('map moves and page focus', () => {
 		} finally {
 			vi.useRealTimers();
 		}
+	});
+
+	test('leaving the map ends every timer the layer started', () => {
+		// Phones repaint once more after a move ends.
+		vi.spyOn(platform, 'isMobile').mockReturnValue(true);
+		const opened = openDocument('presentation');
+		const tags = ['layer-move', 'painter-after-move', 'document-blur', 'preview-invalidation', 'tiles-after-invalidation'];
+		const live = () => app.timerRegistry.liveTimers().filter((timer) => tags.includes(timer.tag)).map((timer) => timer.tag);
+		opened.map.fire('movestart');
+		opened.map.fire('move');
+		opened.map.fire('move');
+		opened.map.fire('moveend');
+		window.dispatchEvent(new Event('blur'));
+		opened.layer.handleInvalidateTilesMsg('invalidatetiles: part=0 x=0 y=0 width=10 height=10');
+		expect(live().sort()).toEqual([...tags].sort());
+		opened.map.removeLayer(opened.layer as never);
+		expect(live()).toEqual([]);
 	});
 
 	test('leaving the map removes the page elements and stops listening to the page', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
 import { closeAll, openDocument, quiet, type Opened } from './fixture.ts';
 
 function viewInfo(views: Array<Record<string, unknown>>): string {
@@ -55,4 +56,21 @@ test('a malformed view list is logged and changes nothing', () => {
 	expect(Object.keys(opened.map._viewInfo)).toEqual(['0']);
 	expect(error).toHaveBeenCalledTimes(3);
 	expect(fired).toEqual(['viewinfo', 'updateviewslist']);
+});
+
+test('a view that goes takes its selection, caret, cell cursor and graphic selection with it, then its entry', () => {
+	opened.layer._onMessage(viewInfo([alice, bob]));
+	const order: string[] = [];
+	const owner = (name: string) => ({ removeView: (id: number) => order.push(name + ' ' + id) });
+	const doc = app.activeDocument as unknown as Record<string, unknown>;
+	doc.removeView = (id: number) => order.push('document ' + id);
+	const names = ['TextCursorSection', 'OtherViewCellCursorSection', 'otherViewGraphicSelectionSection'];
+	for (const name of names) app.definitions[name] = owner(name) as never;
+	opened.map.on('removeview', () => order.push('map entry'));
+	try {
+		opened.layer._onMessage(viewInfo([alice]));
+	} finally {
+		for (const name of names) delete app.definitions[name];
+	}
+	expect(order).toEqual(['document 3', 'TextCursorSection 3', 'OtherViewCellCursorSection 3', 'otherViewGraphicSelectionSection 3', 'map entry']);
 });

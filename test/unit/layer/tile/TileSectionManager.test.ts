@@ -64,6 +64,7 @@ beforeEach(() => {
 	(h.layer as unknown as { _pinchStartCenter: Point })._pinchStartCenter = new Point(512, 384);
 });
 afterEach(() => {
+	painter.dispose();
 	tearDown();
 	vi.restoreAllMocks();
 });
@@ -135,6 +136,13 @@ describe('zoom animation', () => {
 		frames.tick();
 		expect(runAtFinish).toHaveBeenCalledTimes(1);
 		expect(painter.waitForTiles()).toBe(false);
+	});
+
+	test('disposing the painter during an animation cancels its pending frame', () => {
+		painter.zoomStep(11, centre);
+		expect(frames.queue.size).toBe(1);
+		painter.dispose();
+		expect(frames.queue.size).toBe(0);
 	});
 
 	test('an end without a running animation, or a second end, is ignored and calls nothing', () => {

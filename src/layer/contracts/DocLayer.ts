@@ -1,0 +1,193 @@
+// The document layer as its own modules and the subsystems around it see it: its state, its
+// handlers of document messages, and the members later work puts on it or on a variant. The layer
+// class merges these declarations, so each field is declared once, here; the modules of
+// `docLayer/` take `DocLayer` and never import the class.
+import type { DisposableStore } from '../../core/lifecycle.ts';
+import type { Bounds } from '../../geometry/Bounds.ts';
+import type { Point } from '../../geometry/Point.ts';
+import type { SimplePoint } from '../../geometry/SimplePoint.ts';
+import type { Map } from '../../map/Map.ts';
+import type { MessageStore } from '../docLayer/messageReplay.ts';
+import type { RestartableTimeout } from '../docLayer/timers.ts';
+import type { TileSectionManager } from '../tile/TileSectionManager.ts';
+import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
+import type { CanvasOverlayLike, DocumentRepairLike } from './registeredClasses.ts';
+
+/** What the connection passes when it makes the layer at the first status. */
+export interface DocLayerConstruction {
+	docType: string;
+	tileWidthTwips: number;
+	/** Passed along and never read: tiles are square in twips. */
+	tileHeightTwips?: number;
+	viewId?: unknown;
+	[key: string]: unknown;
+}
+
+export interface DocLayerOptions extends DocLayerConstruction {
+	updateInterval: number;
+	previewInvalidationTimeout: number;
+	zIndex: number | null;
+	updateWhenIdle: boolean;
+	pane: string;
+}
+
+/** One match of a search: its part and its rectangles, in CSS pixels and as the twips text. */
+export interface SearchResult {
+	part: number;
+	rectangles: Bounds[];
+	twipsRectangles: string;
+}
+
+/** The fields of the layer. */
+export interface DocLayerFields {
+	_docType: string;
+	/** The text of the last status message; empty until one arrived. */
+	_documentInfo: string;
+	_viewId: number | undefined;
+	_selectedPart: number;
+	_parts: number;
+	_lastValidPart: number;
+	_editorId: number;
+	_canonicalIdInitialized: boolean;
+	lastCursorPos: unknown;
+	_isZooming: boolean;
+	_prevCellCursorAddress: unknown;
+	_shapeGridOffset: SimplePoint;
+	_cursorMarker: unknown;
+	_formID: unknown;
+	_debug: unknown;
+	_toolbarCommandValues: Record<string, unknown>;
+	_searchResults: SearchResult[] | null;
+	_lastSearchResult: SearchResult | null;
+	_searchTerm: string | null;
+	_selectedTextContent: string;
+	_moveInProgress: boolean;
+	_moveTileRequests: string[];
+	_docPixelSize: Point | undefined;
+	_pinchStartCenter: Point | undefined;
+	_printTwipsMessagesForReplay: MessageStore | undefined;
+
+	// Set while attaching
+	_container: HTMLElement | undefined;
+	_canvasContainer: HTMLElement | undefined;
+	_canvas: HTMLCanvasElement | undefined;
+	_cursorDataDiv: HTMLElement | undefined;
+	_selectionsDataDiv: HTMLElement | undefined;
+	_splittersDataDiv: HTMLElement | undefined;
+	_cursorOverlayDiv: HTMLElement | undefined;
+	_painter: TileSectionManager | undefined;
+	_canvasOverlay: CanvasOverlayLike | null | undefined;
+	_tileZoom: number | undefined;
+	/** The last "clientzoom" payload the server is known to hold. */
+	_clientZoom: string;
+	/** The device pixel ratio `tileWidthTwips` is divided by. */
+	_tileDpiScale: number;
+
+	// What the layer starts ends with it (`onRemove`)
+	/** Owns the listeners, observers, timers, painter and section container the layer starts. */
+	_store: DisposableStore;
+	/** The blur timer while it is pending. */
+	onDocumentBlurTimeout: RestartableTimeout;
+	_previewInvalidations: Bounds[];
+	/** The preview update after a burst of invalidations, while it is pending. */
+	_previewInvalidator: RestartableTimeout;
+	/** The tile update after a burst of invalidations, while it is pending. */
+	_tileUpdateAfterInvalidation: RestartableTimeout;
+}
+
+/**
+ * The handlers of document messages by member name, as the dispatch table names them. Those
+ * of later work (and of the variants) are optional: while one is missing, its message is taken
+ * and noted as not built; a misspelt name in the table fails the type check.
+ */
+export interface DocLayerHandlers {
+	_onCommandValuesMsg(text: string): void;
+	_onDownloadAsMsg(text: string): void;
+	_onErrorMsg(text: string): void;
+	_onGetChildIdMsg(text: string): void;
+	_onRenderFontMsg(text: string, img: unknown): void;
+	_onSearchNotFoundMsg(text: string): void;
+	_onSearchResultSelection(text: string): void;
+	_onStateChangedMsg(text: string): void;
+	_onDialogMsg(text: string): void;
+	_onUnoCommandResultMsg(text: string): void;
+	_onRulerUpdate(text: string): void;
+	_onContextMenuMsg(text: string): void;
+	_onViewInfoMsg(text: string): void;
+	_onTabStopListUpdate(text: string): void;
+	_onCalcFunctionUsageMsg(text: string): void;
+
+	_onStatusMsg?(text: string): void;
+	_onSetPartMsg?(text: string): void;
+	_onCursorVisibleMsg?(text: string): void;
+	_onInvalidateCursorMsg?(text: string): void;
+	_onMousePointerMsg?(text: string): void;
+	_onCellCursorMsg?(text: string): void;
+	_onCellAddressMsg?(text: string): void;
+	_onCellFormulaMsg?(text: string): void;
+	_onCellSelectionAreaMsg?(text: string): void;
+	_onCellAutoFillAreaMsg?(text: string): void;
+	_onCellViewCursorMsg?(text: string): void;
+	_onCalcFunctionListMsg?(text: string): void;
+	_onReferencesMsg?(text: string): void;
+	_clearReferences?(): void;
+	_onTextSelectionMsg?(text: string): void;
+	_onTextSelectionEndMsg?(text: string): void;
+	_onTextSelectionStartMsg?(text: string): void;
+	_onTextViewSelectionMsg?(text: string): void;
+	_onGraphicViewSelectionMsg?(text: string): void;
+	_onInvalidateViewCursorMsg?(text: string): void;
+	_onViewCursorVisibleMsg?(text: string): void;
+	_onViewLockInfoMsg?(text: string): void;
+	_onDialogPaintMsg?(text: string, img: unknown): void;
+	_updateEditor?(text: string): void;
+	_onValidityListButtonMsg?(text: string): void;
+	_onValidityInputHelpMsg?(text: string): void;
+	_onFormFieldButtonMsg?(text: string): void;
+}
+
+export type DocLayerHandlerName = keyof DocLayerHandlers;
+
+/** Members and fields that later work (caret, cell cursor, parts, variants) puts on the layer. */
+export interface DocLayerLaterMembers {
+	_partHeightTwips?: number;
+	_spaceBetweenParts?: number;
+	_layoutIsRTL?: boolean;
+	_docRepair?: DocumentRepairLike | null;
+	_preview?: PartsPreviewLike | null;
+	sheetGeometry?: SheetGeometryLike;
+	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
+	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
+	_selectionContextChanged?(context: string): void;
+	_updateOtherViewsGraphicSelections?(): void;
+	_updateOtherViewsTextCursors?(): void;
+	_refreshRowColumnHeaders?(): void;
+	onResizeRirerud?(): void;
+}
+
+/** Everything the modules of the layer use of it. */
+export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {
+	options: DocLayerOptions;
+	_map: Map | undefined;
+	getPane(name?: string): HTMLElement | undefined;
+	isWriter(): boolean;
+	isCalc(): boolean;
+	isRirerud(): boolean;
+	isCalcRTL(): boolean;
+	getSplitPanesContext(): SplitPanesContextLike | undefined;
+	_updateZIndex(): void;
+	_syncTileContainerSize(): void;
+	_syncTilePanePos(): void;
+	_updateMaxBounds(sizeChanged?: boolean, allPages?: boolean): void;
+	_fitWidthZoom(): void;
+	_resetClientVisArea(): void;
+	_requestNewTiles(): void;
+	_invalidatePreviews(): void;
+	_invalidateAllPreviews(): void;
+	_clearSearchResults(): void;
+	_getSearchResultRectangles(record: Record<string, unknown>, results: SearchResult[]): void;
+	_getSearchResultRectanglesFileBasedView(record: Record<string, unknown>, results: SearchResult[]): void;
+	_saveMessageForReplay(text: string, viewId?: number): void;
+	_onDocumentBlur(): void;
+	_onDocumentFocus(): void;
+}

@@ -1,0 +1,32 @@
+// What the document layer needs of the document and view models (`activeDocument` of `app` and
+// its active layout). The layer makes the active document when it joins the map; until the
+// document view is built, the stand-ins in `standins/` play both parts.
+import type { SimplePoint } from '../../geometry/SimplePoint.ts';
+import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+
+export interface LayerViewLayout {
+	type: string;
+	/** The scrollable size of the view in twips. */
+	viewSize: SimplePoint;
+	/** The displayed area in twips; the layer writes it on every map move. */
+	viewedRectangle: SimpleRectangle;
+	/** Forgets the visible area last sent, so that the next update sends it again. */
+	resetClientVisibleArea(): void;
+	sendClientVisibleArea(force?: boolean): void;
+	/** Lays the pages out again (the multi-page layout). */
+	reset?(): void;
+}
+
+export interface LayerDocument {
+	fileSize: SimplePoint;
+	activeLayout: LayerViewLayout | null;
+	activeModes: number[];
+	partHasComments: boolean;
+	setActiveViewID(id: number): void;
+	isModeActive(mode: number): boolean;
+	/** The view's text selection goes with the view. */
+	removeView?(viewId: number): void;
+	activeView?: { clearTextSelection?(): void } | null;
+	/** The table markers, which take "tableselected:". */
+	tableMiddleware?: { onTableSelectedMsg(text: string): void } | null;
+}

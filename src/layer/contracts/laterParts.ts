@@ -1,0 +1,100 @@
+// What the document layer uses of objects that later work builds: the spreadsheet's split panes
+// and sheet geometry, the slide sorter, the comment list, the map's integrations, and the
+// members of the clipboard, the text input and the debug manager beyond what the map has today.
+// Every member is what a caller here relies on; each may be missing until its owner is built.
+import type { Bounds } from '../../geometry/Bounds.ts';
+import type { Point } from '../../geometry/Point.ts';
+import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
+
+/** The spreadsheet's frozen rows and columns. */
+export interface SplitPanesContextLike {
+	/** In CSS pixels; (0, 0) without splits. */
+	getSplitPos(): Point;
+	/** The core-pixel bounds of each pane. */
+	getPxBoundList(bounds?: Bounds): Bounds[];
+	getPanesProperties(): Array<{ xFixed: boolean; yFixed: boolean }>;
+	/** The view rectangle of each pane in twips. */
+	getViewRectangles(): SimpleRectangle[];
+}
+
+export interface SheetGeometryLike {
+	/** The cell's rectangle in core pixels. */
+	getCellRect(column: number, row: number): Bounds | null | undefined;
+	getCorePixelsAtZoom(point: Point, zoomScale: number): Point;
+}
+
+/** The slide sorter of presentations and drawings. */
+export interface PartsPreviewLike {
+	partsFocused?: boolean;
+	_scrollViewToPartPosition?(part: number): void;
+}
+
+/** One comment as the server lists it; the layer adds the ids the list works with. */
+export interface CommentRecord {
+	id?: unknown;
+	parentId?: unknown;
+	parent?: string;
+	anchorPos?: number[];
+	[field: string]: unknown;
+}
+
+/** The comment list section. */
+export interface CommentListLike extends CanvasSectionObject {
+	importComments?(comments: CommentRecord[]): void;
+	importChanges?(changes: unknown[]): void;
+	onACKComment?(record: Record<string, unknown>): void;
+	makeName?(comment: CommentRecord): string;
+	add(card: unknown): void;
+	modify(card: unknown): void;
+}
+
+/** The reference-manager integration of text documents (`zotero` of the map). */
+export interface ZoteroLike {
+	handleCustomProperty(values: unknown): void;
+	onFieldValue(values: unknown): void;
+	handleFieldUnderCursor(value: unknown): void;
+	handleBookmark(values: unknown): void;
+	fetchCustomProperty(name: unknown): void;
+}
+
+/** Members of the map that later work adds. */
+export interface LaterMapParts {
+	zotero?: ZoteroLike;
+	onChangeSignStatus?(status: string): void;
+	serverAuditDialog?: unknown;
+	/** The slide previews by part. */
+	_docPreviews?: Record<number, { invalid?: boolean }>;
+}
+
+/** Members of the clipboard object beyond the map's. */
+export interface LayerClipboard {
+	setTextSelectionHTML?(html: string, plainText?: string): void;
+	onComplexSelection?(text: string): void;
+	_execCopyCutPaste?(command: string): void;
+}
+
+/** The accessibility members of the text input; the plain one lacks the first two. */
+export interface AccessibleTextInput {
+	onAccessibilityFocusChanged?(content: unknown, position: number, start: number, end: number, listPrefixLength: number, force: boolean): void;
+	onAccessibilityCaretChanged?(position: number): void;
+	onAccessibilityTextSelectionChanged?(start: number, end: number): void;
+	onAccessibilityFocusedCellChanged?(outCount: number, inList: unknown, row: number, col: number, rowSpan: number, colSpan: number, paragraph: unknown): void;
+	onAccessibilityEditingInSelectionState?(cell: boolean, enabled: boolean, selection: unknown, paragraph: unknown): void;
+	onAccessibilitySelectionChanged?(cell: boolean, action: unknown, name: unknown, text: unknown): void;
+	setA11yFocusedParagraph?(content: unknown, position: number, start: number, end: number): void;
+	setA11yCaretPosition?(position: number): void;
+}
+
+/** The debug manager's overlay. */
+export interface DebugOverlayLike {
+	overlayOn?: boolean;
+	setOverlayMessage?(id: string, text: string): void;
+}
+
+/** The interface manager, as far as document messages reach it. */
+export interface LayerUIManager {
+	initializeSpecializedUI?(docType: string): void;
+	showDocumentTooltip?(record: Record<string, unknown>): void;
+	notebookbar?: { showItem?(id: string, show: boolean): void } | null;
+}

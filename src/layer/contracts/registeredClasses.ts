@@ -1,0 +1,67 @@
+// The entries of the class registry (`definitions` of `app`) that the document layer uses, by
+// their registered names: sections it adds to the document canvas, dialogs it opens and the
+// objects of other subsystems it hands messages to. Later work registers them; until then the
+// layer finds nothing and goes on without them.
+import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
+import type { Map } from '../../map/Map.ts';
+import type { TileSectionManager } from '../tile/TileSectionManager.ts';
+import type { CommentListLike, CommentRecord } from './laterParts.ts';
+
+export interface CanvasOverlayLike extends CanvasSectionObject {
+	onDraw(): void;
+}
+
+export type CalcGridLike = CanvasSectionObject & NonNullable<TileSectionManager['_calcGridSection']>;
+
+export interface ContentControlLike extends CanvasSectionObject {
+	drawContentControl?(record: Record<string, unknown>): void;
+}
+
+export interface DocumentRepairLike {
+	isVisible?(): boolean;
+	addTo?(map: Map | undefined): void;
+	fillActions?(record: Record<string, unknown>): void;
+	show?(): void;
+}
+
+/** A comment card of the comment list. */
+export interface CommentCardLike {
+	name?: string;
+}
+
+/** The static owner of the own graphic selection. */
+export interface GraphicSelectionLike {
+	onMessage?(text: string): void;
+	onShapeSelectionContent?(text: string): void;
+	hasActiveSelection?(): boolean;
+	rectangle?: SimpleRectangle | null;
+}
+
+/** A registered owner of other views' marks, which go with the view. */
+export interface ViewMarksLike {
+	removeView?(viewId: number): void;
+}
+
+export interface LayerRegisteredClasses {
+	graphicSelection: GraphicSelectionLike;
+	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
+	ScrollSection: new (isCalcRTL: () => boolean) => CanvasSectionObject;
+	CalcGridSection: new (painter: TileSectionManager) => CalcGridLike;
+	CommentSection: new () => CommentListLike;
+	compareChangesLabelSection: new () => CanvasSectionObject;
+	ContentControlSection: new () => ContentControlLike;
+	DocumentRepair: new () => DocumentRepairLike;
+	ServerAuditDialog: new (map: Map) => unknown;
+	Comment: new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike;
+	TextCursorSection: ViewMarksLike;
+	OtherViewCellCursorSection: ViewMarksLike;
+	otherViewGraphicSelectionSection: ViewMarksLike;
+}
+
+export type RegisteredName = keyof LayerRegisteredClasses;
+
+/** The registered sections the layer adds, with what their constructors take. */
+export type RegisteredSectionName = {
+	[K in RegisteredName]: LayerRegisteredClasses[K] extends new (...args: never[]) => CanvasSectionObject ? K : never;
+}[RegisteredName];
