@@ -9,7 +9,8 @@ import { Point } from '../geometry/Point.ts';
 import { round } from '../geometry/round.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
-import { TileManager } from '../app/tiles/TileManager.ts';
+import { tileManager } from '../app/tiles/pageTileManager.ts';
+import type { TileManager } from '../app/tiles/TileManager.ts';
 import { socketSeams } from '../app/socket/seams.ts';
 import { platform } from '../map/seams/platform.ts';
 import { createAddressBuilders } from '../../global/socket/addressBuilders.ts';
@@ -49,7 +50,7 @@ export const layerSeams = {
 	reconnecting: (): boolean => !!(appRecord().socket as { _reconnecting?: boolean } | null)?._reconnecting,
 	/** The values the page start-up published (preferences, app-shell flags). */
 	page: () => socketSeams.page(),
-	tileManager: (): typeof TileManager => TileManager,
+	tileManager: (): TileManager => tileManager(),
 	isMobile: (): boolean => platform.isMobile(),
 	isTablet: (): boolean => platform.isTablet(),
 	mobileWebkit: (): boolean => !!(platform.browser() as { mobileWebkit?: boolean } | undefined)?.mobileWebkit,

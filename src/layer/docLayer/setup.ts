@@ -122,7 +122,6 @@ function addMapListeners(layer: CanvasTileLayer): void {
 	on('sheetgeometrychanged', paint);
 	on('move', () => layer._syncTilePanePos());
 	on('viewrowcolumnheaders', paint);
-	on('messagesdone', tiles.sendProcessedResponse, tiles);
 }
 
 /** Takes the listeners of the set-up off the map again. */

@@ -3,6 +3,7 @@
 // pipeline, the selections, the comments and the document view. Every entry is a replaceable
 // function that answers "nothing there" until its owner exists, so the operations never throw
 // for a missing neighbour.
+import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 import { commentSeams } from '../seams/comments.ts';
@@ -183,9 +184,9 @@ export const commandSeams = {
 		d.otherViewGraphicSelectionSection?.updateVisibilities?.();
 	},
 	tilesOnPartChange(): void {
-		const tiles = definitions().TileManager;
-		tiles?.updateOnChangePart?.();
-		tiles?.pruneTiles?.();
+		const tiles = currentTileManager();
+		tiles?.updateOnChangePart();
+		tiles?.pruneTiles();
 	},
 	activeModes: (): number[] => {
 		const modes = appRecord().activeDocument?.activeModes;

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
+import { useTileManager } from '../../app/tiles/useTileManager.ts';
 
 type AnyRecord = Record<string, any>;
 const ALL = 9007199254740991;
+const tiles = useTileManager();
 
 interface Setup {
 	layer: CanvasTileLayer & AnyRecord;
@@ -24,12 +25,15 @@ function setUp(kind: string, activeModes = [0], selectedPart = 0): Setup {
 	layer._selectedPart = selectedPart;
 	(app as unknown as AnyRecord).activeDocument = { activeModes, isModeActive: (m: number) => activeModes.includes(m) };
 	const calls: Setup['calls'] = [];
-	vi.spyOn(TileManager, 'overlapInvalidatedRectangleWithView').mockImplementation((part, mode, wid, rect, text) => void calls.push([part, mode, wid, rect.toArray(), text]));
+	vi.spyOn(tiles(), 'overlapInvalidatedRectangleWithView').mockImplementation((part, mode, wid, rect, text) => void calls.push([part, mode, wid, rect.toArray(), text]));
 	return { layer, fired, calls, previews };
 }
 
 beforeEach(() => {
-	vi.spyOn(TileManager, 'update').mockImplementation(() => {});
+	// The layers here never join a map, so nothing ends the tile updates they schedule: those
+	// of one test must not run in the next.
+	vi.useFakeTimers();
+	vi.spyOn(tiles(), 'update').mockImplementation(() => {});
 });
 afterEach(() => {
 	vi.useRealTimers();
@@ -84,12 +88,12 @@ test('a burst of invalidations is followed by one tile update, which asks for th
 	vi.useFakeTimers();
 	const { layer } = setUp('text');
 	for (let i = 0; i < 3; i++) layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=' + i);
-	expect(TileManager.update).not.toHaveBeenCalled();
+	expect(tiles().update).not.toHaveBeenCalled();
 	vi.advanceTimersByTime(0);
-	expect(TileManager.update).toHaveBeenCalledTimes(1);
+	expect(tiles().update).toHaveBeenCalledTimes(1);
 	layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=4');
 	vi.advanceTimersByTime(0);
-	expect(TileManager.update).toHaveBeenCalledTimes(2);
+	expect(tiles().update).toHaveBeenCalledTimes(2);
 });
 
 describe('the area form', () => {

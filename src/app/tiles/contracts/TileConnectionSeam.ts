@@ -1,0 +1,19 @@
+// What the tile pipeline uses of the connection: sending requests and acknowledgements, and the
+// pool of decoding workers with its reply and error routes.
+import type { TaskRecord } from '../../worker/taskProtocol.ts';
+
+export interface WorkerTaskOptions {
+	worker?: number;
+	transfer?: Transferable[];
+	onError?: (error: unknown) => void;
+}
+
+export interface TileConnectionSeam {
+	sendMessage(text: string): void;
+	getTaskWorkers?(): unknown[];
+	disableTaskWorkers?(): void;
+	setTaskHandler?(name: string, callback: (reply: TaskRecord) => void): void;
+	addTaskErrorHandler?(callback: (error: unknown) => void): void;
+	createCompleteTraceEvent?(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
+	taskWorkers?: { postTask(task: TaskRecord, options?: WorkerTaskOptions): void };
+}
