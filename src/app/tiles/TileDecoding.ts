@@ -8,8 +8,8 @@ import { Emitter } from '../../core/event.ts';
 import { CanvasTileUtils } from '../worker/CanvasTileUtils.ts';
 import { DECODE_TASK, type DecodeRequest } from '../worker/tileDecodeMessages.ts';
 import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
-import type { TileConnectionSeam } from './contracts/TileConnectionSeam.ts';
-import { entryKey, type DecodeAnswer, type DecodeEntry } from './decodeEntry.ts';
+import type { TaskWorker, TileConnectionSeam } from './contracts/TileConnectionSeam.ts';
+import { entryKey, sentEntry, type DecodeAnswer, type DecodeEntry, type PendingEntry, type SentEntry } from './decodeEntry.ts';
 import { createBitmap } from './extensions.ts';
 import type { RawDelta } from './RawDelta.ts';
 import { tileSeams } from './seams.ts';
@@ -30,7 +30,7 @@ export function hex2string(inData: Uint8Array, length: number): string {
 }
 
 export class TileDecoding extends TileTransactions {
-	pendingDeltas: DecodeEntry[] = [];
+	pendingDeltas: PendingEntry[] = [];
 	/** Decode requests sent and not yet answered; decoding on the page thread counts as one. */
 	nPendingWorkerTasks = 0;
 	/** Page-thread bitmap batches still being made; the waiting callbacks wait for them too. */
@@ -126,13 +126,8 @@ export class TileDecoding extends TileTransactions {
 		const n = workers.length;
 		const size = this.cache.tileSize;
 		if (connection && n >= 1) {
-			const buckets: DecodeEntry[][] = Array.from({ length: n }, () => []);
-			for (const entry of pending) {
-				const coords = entry.key as { x: number; y: number };
-				const index = Math.round(coords.x / size + coords.y / size) % n;
-				entry.key = entryKey(entry);
-				buckets[index].push(entry);
-			}
+			const buckets: SentEntry[][] = Array.from({ length: n }, () => []);
+			for (const entry of pending) buckets[Math.round(entry.key.x / size + entry.key.y / size) % n].push(sentEntry(entry));
 			for (let i = 0; i < n; i++) {
 				const bucket = buckets[i];
 				if (this.cache.debugDeltas) console.debug('XXX delta bucket (' + i + ') length: ' + bucket.length);
@@ -143,14 +138,13 @@ export class TileDecoding extends TileTransactions {
 			return;
 		}
 		this.nPendingWorkerTasks++;
-		for (const entry of pending) entry.key = entryKey(entry);
-		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: pending, tileSize: size } });
+		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: pending.map(sentEntry), tileSize: size } });
 	}
 
-	private postBucket(connection: TileConnectionSeam, worker: unknown, index: number, bucket: DecodeEntry[]): void {
+	private postBucket(connection: TileConnectionSeam, worker: TaskWorker, index: number, bucket: SentEntry[]): void {
 		const request: DecodeRequest = {
 			message: DECODE_TASK,
-			deltas: bucket as DecodeRequest['deltas'],
+			deltas: bucket,
 			cachedTiles: this.cache.tileImageCache,
 			tileSize: this.cache.tileSize,
 		};
@@ -170,7 +164,7 @@ export class TileDecoding extends TileTransactions {
 		};
 		const pool = connection.taskWorkers;
 		if (pool) pool.postTask(request, { worker: index, transfer, onError: lost });
-		else (worker as { postMessage(m: unknown, t: Transferable[]): void }).postMessage(request, transfer);
+		else worker.postMessage(request, transfer);
 	}
 
 	onWorkerEndTransaction(e: { data: DecodeAnswer }): void {
@@ -188,7 +182,7 @@ export class TileDecoding extends TileTransactions {
 		const cache = this.cache;
 
 		for (const entry of Array.isArray(answer?.deltas) ? answer.deltas : []) {
-			const bitmap = entry.bitmap as TileBitmap | undefined;
+			const bitmap = entry.bitmap;
 			const tile = cache.tiles.get(entryKey(entry));
 			if (!tile) {
 				if (cache.debugDeltas) console.warn('Tile deleted during rawDelta decompression.');

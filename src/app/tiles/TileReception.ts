@@ -17,7 +17,7 @@ import type { TileMemory } from './TileMemory.ts';
 import { parseTileHeader, tileProcessedMessage, type TileContentHeader, type TileHeader, type TilePreviewHeader } from './tileProtocol.ts';
 
 function isRawCarrier(img: RecordImage | null | undefined): img is RawDeltaCarrier {
-	return !!img && (img as RawDeltaCarrier).rawData instanceof Uint8Array;
+	return !!img && 'rawData' in img && img.rawData instanceof Uint8Array;
 }
 
 export class TileReception extends Disposable {

@@ -2,14 +2,29 @@
 // coordinate; once sent it carries the key text like the worker messages.
 import type { TaskRecord } from '../worker/taskProtocol.ts';
 import type { DecodeEntryMessage } from '../worker/tileDecodeMessages.ts';
+import type { TileBitmap } from './Tile.ts';
 import type { TileCoordData } from './TileCoordData.ts';
 
-export interface DecodeEntry extends Omit<DecodeEntryMessage, 'key'> {
+export interface DecodeEntry extends Omit<DecodeEntryMessage, 'key' | 'bitmap'> {
 	key: TileCoordData | string;
+	/** Only in answers from a worker. */
+	bitmap?: TileBitmap;
 	/** Page-thread decoding: the decompressed bytes, the new keyframe pixels, where the delta chunks begin. */
 	deltas?: Uint8Array;
 	keyframeBuffer?: Uint8Array;
 	keyframeDeltaSize?: number;
+}
+
+/** An entry of the open transaction, filed under its tile's coordinate. */
+export interface PendingEntry extends DecodeEntry {
+	key: TileCoordData;
+}
+
+/** A sent entry: the same hand-over with its key as text. */
+export type SentEntry = DecodeEntry & DecodeEntryMessage;
+
+export function sentEntry(entry: PendingEntry): SentEntry {
+	return { key: entry.key.key(), rawDelta: entry.rawDelta, isKeyframe: entry.isKeyframe, wireMessage: entry.wireMessage, ids: entry.ids };
 }
 
 export interface DecodeAnswer {

@@ -64,7 +64,10 @@ interface Tokens {
 	id?: string;
 }
 
-const intTokens: ReadonlyArray<[string, keyof Tokens]> = [
+type IntField = 'x' | 'y' | 'tileWidth' | 'tileHeight' | 'width' | 'height' | 'part' | 'mode';
+type TextField = 'nviewid' | 'wid' | 'id';
+
+const intTokens: ReadonlyArray<[string, IntField]> = [
 	['tileposx=', 'x'],
 	['tileposy=', 'y'],
 	['tilewidth=', 'tileWidth'],
@@ -74,24 +77,23 @@ const intTokens: ReadonlyArray<[string, keyof Tokens]> = [
 	['part=', 'part'],
 	['mode=', 'mode'],
 ];
-const textTokens: ReadonlyArray<[string, keyof Tokens]> = [
+const textTokens: ReadonlyArray<[string, TextField]> = [
 	['nviewid=', 'nviewid'],
 	['wid=', 'wid'],
 	['id=', 'id'],
 ];
 
 function readToken(tokens: Tokens, s: string, start: number, end: number): void {
-	const record = tokens as Record<string, unknown>;
 	for (const [key, field] of intTokens) {
 		if (end - start >= key.length && s.startsWith(key, start)) {
-			record[field] = readInt(s, start + key.length, end);
+			tokens[field] = readInt(s, start + key.length, end);
 			return;
 		}
 	}
 	for (const [key, field] of textTokens) {
 		if (end - start >= key.length && s.startsWith(key, start)) {
 			const value = s.slice(start + key.length, end);
-			record[field] = field === 'id' ? value.replace(/\r/g, '') : value;
+			tokens[field] = field === 'id' ? value.replace(/\r/g, '') : value;
 			return;
 		}
 	}

@@ -2,6 +2,11 @@
 // pool of decoding workers with its reply and error routes.
 import type { TaskRecord } from '../../worker/taskProtocol.ts';
 
+/** A decoding worker, posted to straight when the connection has no task pool. */
+export interface TaskWorker {
+	postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
 export interface WorkerTaskOptions {
 	worker?: number;
 	transfer?: Transferable[];
@@ -10,7 +15,8 @@ export interface WorkerTaskOptions {
 
 export interface TileConnectionSeam {
 	sendMessage(text: string): void;
-	getTaskWorkers?(): unknown[];
+	/** The running decoding workers; none when decoding runs on the page thread. */
+	getTaskWorkers?(): TaskWorker[];
 	disableTaskWorkers?(): void;
 	setTaskHandler?(name: string, callback: (reply: TaskRecord) => void): void;
 	addTaskErrorHandler?(callback: (error: unknown) => void): void;
