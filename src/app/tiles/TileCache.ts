@@ -15,8 +15,6 @@ import type { TileDocLayerSeam } from './contracts/TileDocLayerSeam.ts';
 /** Bitmaps held before one more is added: at most one more than this. */
 export const MAX_BITMAPS = 250;
 
-const ZOOM_STEP_LOG = Math.log(1.2);
-
 export class TileCache extends Disposable {
 	readonly tileSize = 256;
 	readonly visibleTileExpansion = 1;
@@ -94,9 +92,9 @@ export class TileCache extends Disposable {
 		return new TileCoordData(Math.round(msg.x / msg.tileWidth) * size, Math.round(msg.y / msg.tileHeight) * size);
 	}
 
-	tileMsgToCoords(msg: Pick<TileContentHeader, 'x' | 'y' | 'tileWidth' | 'tileHeight' | 'part' | 'mode'>): TileCoordData {
+	tileMsgToCoords(msg: Pick<TileContentHeader, 'x' | 'y' | 'tileWidth' | 'tileHeight' | 'zoom' | 'part' | 'mode'>): TileCoordData {
 		const coords = this.twipsToCoords(msg);
-		const zoom = tileZoom(msg.tileWidth);
+		const zoom = msg.zoom ?? zoomOfWidth(msg.tileWidth);
 		coords.z = zoom;
 		coords.part = msg.part;
 		coords.mode = msg.mode;
@@ -212,17 +210,8 @@ export class TileCache extends Disposable {
 	}
 }
 
-/** The zoom a tile was rendered at, from its width in twips. */
-function tileZoom(tileWidth: number): number {
-	const map = tileSeams.map();
-	const layerTwips = map?._docLayer?.options?.tileWidthTwips;
-	if (map && layerTwips !== undefined && layerTwips > 0 && Number.isFinite(layerTwips)) {
-		// The layer's tile width belongs to the map's starting zoom.
-		const option = map.options?.zoom;
-		const start = option !== undefined && Number.isFinite(option) ? option : 10;
-		return Math.round(start - Math.log(tileWidth / layerTwips) / ZOOM_STEP_LOG);
-	}
-	// Without a document layer the tile width at 100 % tells it.
-	const zoom = Math.round(10 - Math.log(tileWidth / (3840 / app.dpiScale)) / ZOOM_STEP_LOG);
-	return Number.isFinite(zoom) ? zoom : Math.round(map?.getZoom() ?? 10);
+/** Without a document layer to tell it, the tile width at 100 % does; else the map's zoom. */
+function zoomOfWidth(tileWidth: number): number {
+	const zoom = Math.round(10 - Math.log(tileWidth / (3840 / app.dpiScale)) / Math.log(1.2));
+	return Number.isFinite(zoom) ? zoom : Math.round(tileSeams.map()?.getZoom() ?? 10);
 }

@@ -43,7 +43,7 @@ export class TileReception extends Disposable {
 	}
 
 	onTileMsg(textMsg: string, img?: RecordImage | null): void {
-		const header = parseTileHeader(textMsg);
+		const header = parseTileHeader(textMsg, tileSeams.map());
 		this.checkTileMsgObject(header);
 		const debug = tileSeams.debug();
 		if (debug?.tileDataOn) debug.tileDataAddMessage?.();

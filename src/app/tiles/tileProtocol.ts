@@ -1,8 +1,9 @@
-// The tile messages on the wire. In: the header of a "tile:" or "delta:" frame, read once into a
-// checked record (the position finite with positive sizes, the wire id a whole number, or why
+// The tile messages on the wire. In: the header of a "tile:" or "delta:" frame, read once (by the
+// connection's token reader) into a checked record (the position finite with positive sizes, the wire id a whole number, or why
 // the message cannot be filed under a tile). Out: the "tilecombine" request and the
 // "tileprocessed" acknowledgement, each built by one function.
-import { readInt } from '../socket/parseServerCmd.ts';
+import { parseServerCmd } from '../socket/parseServerCmd.ts';
+import type { ZoomSource } from '../socket/ServerCommand.ts';
 
 interface TileMessageBase {
 	/** The "wid=" value when it is a whole number; other content is never acknowledged. */
@@ -20,6 +21,8 @@ export interface TileContentHeader extends TileMessageBase {
 	readonly y: number;
 	readonly tileWidth: number;
 	readonly tileHeight: number;
+	/** The zoom the server rendered the tile at, when the document layer's tile width tells it. */
+	readonly zoom: number | undefined;
 	/** 0 when absent. */
 	readonly part: number;
 	/** 0 when absent or not a number. */
@@ -47,82 +50,12 @@ export interface UnusableTileHeader extends TileMessageBase {
 
 export type TileHeader = TileContentHeader | TilePreviewHeader | UnusableTileHeader;
 
-const SPACE = 32;
-const LINE_FEED = 10;
-
-interface Tokens {
-	x?: number;
-	y?: number;
-	tileWidth?: number;
-	tileHeight?: number;
-	width?: number;
-	height?: number;
-	part?: number;
-	mode?: number;
-	nviewid?: string;
-	wid?: string;
-	id?: string;
-}
-
-type IntField = 'x' | 'y' | 'tileWidth' | 'tileHeight' | 'width' | 'height' | 'part' | 'mode';
-type TextField = 'nviewid' | 'wid' | 'id';
-
-const intTokens: ReadonlyArray<[string, IntField]> = [
-	['tileposx=', 'x'],
-	['tileposy=', 'y'],
-	['tilewidth=', 'tileWidth'],
-	['tileheight=', 'tileHeight'],
-	['width=', 'width'],
-	['height=', 'height'],
-	['part=', 'part'],
-	['mode=', 'mode'],
-];
-const textTokens: ReadonlyArray<[string, TextField]> = [
-	['nviewid=', 'nviewid'],
-	['wid=', 'wid'],
-	['id=', 'id'],
-];
-
-function readToken(tokens: Tokens, s: string, start: number, end: number): void {
-	for (const [key, field] of intTokens) {
-		if (end - start >= key.length && s.startsWith(key, start)) {
-			tokens[field] = readInt(s, start + key.length, end);
-			return;
-		}
-	}
-	for (const [key, field] of textTokens) {
-		if (end - start >= key.length && s.startsWith(key, start)) {
-			const value = s.slice(start + key.length, end);
-			tokens[field] = field === 'id' ? value.replace(/\r/g, '') : value;
-			return;
-		}
-	}
-}
-
-function readTokens(text: string): Tokens {
-	const tokens: Tokens = {};
-	const n = text.length;
-	let start = 0;
-	while (start < n) {
-		const c = text.charCodeAt(start);
-		if (c === SPACE || c === LINE_FEED) {
-			start++;
-			continue;
-		}
-		let end = start + 1;
-		while (end < n && text.charCodeAt(end) !== SPACE && text.charCodeAt(end) !== LINE_FEED) end++;
-		readToken(tokens, text, start, end);
-		start = end + 1;
-	}
-	return tokens;
-}
-
 const finite = (v: number | undefined): v is number => v !== undefined && Number.isFinite(v);
 
-/** Reads the header of a "tile:" or "delta:" message. Never throws. */
-export function parseTileHeader(text: string): TileHeader {
-	const t = readTokens(text);
-	const wireText = t.wid;
+/** Reads the header of a "tile:" or "delta:" message; the map, when given, tells the zoom. Never throws. */
+export function parseTileHeader(text: string, zoomSource?: ZoomSource | null): TileHeader {
+	const t = parseServerCmd(text, zoomSource);
+	const wireText = t.wireId;
 	const base: TileMessageBase = {
 		wireId: wireText !== undefined && /^\d+$/.test(wireText) ? Number(wireText) : undefined,
 		wireText,
@@ -133,7 +66,8 @@ export function parseTileHeader(text: string): TileHeader {
 	if (!finite(x) || !finite(y) || !finite(tileWidth) || !finite(tileHeight) || tileWidth <= 0 || tileHeight <= 0 || (part !== undefined && !finite(part))) {
 		return { ...base, kind: 'unusable', reason: 'no usable position' };
 	}
-	return { ...base, kind: 'content', x, y, tileWidth, tileHeight, part: part ?? 0, mode: finite(t.mode) ? t.mode : 0, viewId: t.nviewid };
+	const zoom = finite(t.zoom) ? t.zoom : undefined;
+	return { ...base, kind: 'content', x, y, tileWidth, tileHeight, zoom, part: part ?? 0, mode: finite(t.mode) ? t.mode : 0, viewId: t.nviewid };
 }
 
 /** One "tilecombine" request: the tiles of one part and mode, positions in twips. */

@@ -13,9 +13,11 @@ test('keys join x, y, zoom, part and mode; a missing mode is 0; scale follows th
 	expect(new TileCoordData(512, 256, 10, 0).key()).toBe('512:256:10:0:0');
 	expect(new TileCoordData(0, 0, 12, 3, 2).scale).toBeCloseTo(1.44);
 	expect(new TileCoordData(0, 256, 10, 1, 2).toString()).toBe('{ left : 0, top : 256, z : 10, part : 1, mode : 2 }');
-	// Tiles 1.2 times narrower in twips than at 100 % were rendered one zoom level up.
-	const fromMessage = h.tiles.tileMsgToCoords({ x: 6400, y: 3201, tileWidth: 3200, tileHeight: 3200, part: 2, mode: 0 });
-	expect([fromMessage.key(), fromMessage.scale]).toEqual(['512:256:11:2:0', 1.2]);
+	// The zoom the header carries, else the one its tile width tells: 1.2 times narrower is one level up.
+	for (const zoom of [11, undefined]) {
+		const fromMessage = h.tiles.tileMsgToCoords({ x: 6400, y: 3201, tileWidth: 3200, tileHeight: 3200, zoom, part: 2, mode: 0 });
+		expect([fromMessage.key(), fromMessage.scale]).toEqual(['512:256:11:2:0', 1.2]);
+	}
 });
 
 test.each([

@@ -31,6 +31,12 @@ describe('parseTileHeader', () => {
 		expect(parseTileHeader(text)).toMatchObject(expected);
 	});
 
+	test("the zoom follows from the tile width the document layer was made with, at the map's starting zoom", () => {
+		const map = { options: { zoom: 10 }, _docLayer: { options: { tileWidthTwips: 3840 } } };
+		expect(parseTileHeader('tile: part=0 tileposx=0 tileposy=0 tilewidth=3200 tileheight=3200 wid=1', map)).toMatchObject({ kind: 'content', zoom: 11 });
+		expect(parseTileHeader('tile: part=0 tileposx=0 tileposy=0 tilewidth=3200 tileheight=3200 wid=1')).toMatchObject({ kind: 'content', zoom: undefined });
+	});
+
 	test('similar keys are not taken for each other', () => {
 		// "tilewidth=" is not "width=", "nviewid=" is neither "viewid=" nor "id=".
 		const header = parseTileHeader('tile: nviewid=5 part=0 width=1 height=2 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 wid=1');
