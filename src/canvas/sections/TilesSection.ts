@@ -328,34 +328,36 @@ export class TilesSection extends CanvasSectionObject {
 	// Walks over the tiles
 
 	forEachTileInView(zoom: number, part: number, mode: number, ctx: PaintContext, callback: (tile: Tile | undefined, coords: TileCoordData) => boolean): void {
+		const tiles = tileManager();
 		if (app.file.fileBasedView) {
-			for (const coords of tileManager().updateFileBasedView(true)) if (!callback(tileManager().get(coords), coords)) return;
+			for (const coords of tiles.updateFileBasedView(true)) if (!callback(tiles.get(coords), coords)) return;
 			return;
 		}
 		for (const pane of ctx.paneBoundsList) {
-			const range = tileManager().pxBoundsToTileRange(pane);
+			const range = tiles.pxBoundsToTileRange(pane);
 			for (let j = range.min.y; j <= range.max.y; j++) {
 				for (let i = range.min.x; i <= range.max.x; i++) {
 					const coords = new TileCoordData(i * TILE, j * TILE, zoom, part, mode);
-					if (!callback(tileManager().get(coords), coords)) return;
+					if (!callback(tiles.get(coords), coords)) return;
 				}
 			}
 		}
 	}
 
 	forEachTileInArea(area: Bounds, zoom: number, part: number, mode: number, _ctx: PaintContext, callback: (tile: Tile, coords: TileCoordData, section: TilesSection) => void): void {
+		const tiles = tileManager();
 		if (app.file.fileBasedView) {
-			for (const coords of tileManager().updateFileBasedView(true, area, zoom)) {
-				const tile = tileManager().get(coords);
+			for (const coords of tiles.updateFileBasedView(true, area, zoom)) {
+				const tile = tiles.get(coords);
 				if (tile) callback(tile, coords, this);
 			}
 			return;
 		}
-		const range = tileManager().pxBoundsToTileRange(area);
+		const range = tiles.pxBoundsToTileRange(area);
 		for (let j = range.min.y; j <= range.max.y; j++) {
 			for (let i = range.min.x; i <= range.max.x; i++) {
 				const coords = new TileCoordData(i * TILE, j * TILE, zoom, part, mode);
-				const tile = tileManager().get(coords);
+				const tile = tiles.get(coords);
 				if (tile) callback(tile, coords, this);
 			}
 		}

@@ -89,6 +89,13 @@ describe('where the tile manager is found', () => {
 		expect(task).toHaveBeenCalledTimes(1);
 	});
 
+	test('before the document layer exists a batch expects no tiles and an update asks for none', () => {
+		h.map._docLayer = null as never;
+		expect(h.tiles.predictTilesToSlurp()).toBe(0);
+		h.tiles.update();
+		expect(h.sent).toEqual([]);
+	});
+
 	test('the connection and the other areas see the same tile manager, and the one before it once it is disposed', () => {
 		expect(extension('tileManager')).toBe(h.tiles);
 		expect(currentTileManager()).toBe(h.tiles);
