@@ -25,10 +25,6 @@ export interface DecodedTiles {
 	bitmaps: Array<TileBitmap | null | undefined>;
 }
 
-export function hex2string(inData: Uint8Array, length: number): string {
-	return CanvasTileUtils.hex2string(inData, length);
-}
-
 export class TileDecoding extends TileTransactions {
 	pendingDeltas: PendingEntry[] = [];
 	/** Decode requests sent and not yet answered; decoding on the page thread counts as one. */
@@ -313,7 +309,7 @@ export class TileDecoding extends TileTransactions {
 		for (const d of rawDeltas) length += d.length;
 		if (cache.debugDeltas) {
 			let text = 'Applying a raw ' + (keyframeDeltaSize ? 'keyframe' : 'delta') + ' of length ' + length;
-			if (cache.debugDeltasDetail) text += ' hex: ' + rawDeltas.map((d) => hex2string(d.delta, d.length)).join('');
+			if (cache.debugDeltasDetail) text += ' hex: ' + rawDeltas.map((d) => CanvasTileUtils.hex2string(d.delta, d.length)).join('');
 			console.debug(text);
 		}
 		const trace = tileSeams.connection()?.createCompleteTraceEvent?.('CanvasTileLayer::applyDelta', { keyFrame: keyframeDeltaSize !== 0, length });

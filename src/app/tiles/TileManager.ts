@@ -7,6 +7,7 @@ import type { Bounds } from '../../geometry/Bounds.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { RecordImage } from '../socket/binaryFrame.ts';
 import type { TileManagerSeam } from '../socket/contracts/TileManagerSeam.ts';
+import { CanvasTileUtils } from '../worker/CanvasTileUtils.ts';
 import { DECODE_TASK } from '../worker/tileDecodeMessages.ts';
 import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
 import type { TileConnectionSeam } from './contracts/TileConnectionSeam.ts';
@@ -20,14 +21,12 @@ import type { Tile, TileBitmap } from './Tile.ts';
 import { TileCache } from './TileCache.ts';
 import { TileCombineSender } from './TileCombineSender.ts';
 import type { TileCoordData } from './TileCoordData.ts';
-import { hex2string, TileDecoding } from './TileDecoding.ts';
+import { TileDecoding } from './TileDecoding.ts';
 import { TileMemory } from './TileMemory.ts';
 import { TilePrefetch } from './TilePrefetch.ts';
 import type { TileHeader } from './tileProtocol.ts';
 import { TileReception } from './TileReception.ts';
 import { TileRequests } from './TileRequests.ts';
-
-export { FAR_AWAY } from './Tile.ts';
 
 export class TileManager extends TileCache implements TileManagerSeam {
 	readonly decoding: TileDecoding;
@@ -56,7 +55,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	/**
 	 * Starts the decoder, takes the decode answers and worker failures of the connection and
 	 * acknowledges the tiles after every batch of the map's messages. The document layer calls
-	 * it when it is made; again, it changes nothing.
+	 * it when it is made; a second call adds nothing, but follows a new map.
 	 */
 	initialize(): void {
 		ZstdDecompressor.init().catch((e) => console.error('Cannot start the Zstandard decoder:', e));
@@ -66,9 +65,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		if (!connection || this.registeredWith.has(connection)) return;
 		this.registeredWith.add(connection);
 		// The connection keeps its handlers for its lifetime; a disposed manager ignores them.
-		connection.setTaskHandler?.(DECODE_TASK, (reply) => {
-			if (!this.isDisposed) this.decoding.onWorkerEndTransaction({ data: toDecodeAnswer(reply) });
-		});
+		connection.setTaskHandler?.(DECODE_TASK, (reply) => this.decoding.onWorkerEndTransaction({ data: toDecodeAnswer(reply) }));
 		connection.addTaskErrorHandler?.(() => {
 			if (!this.isDisposed) this.onWorkerError();
 		});
@@ -99,7 +96,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	}
 
 	hex2string(inData: Uint8Array, length: number): string {
-		return hex2string(inData, length);
+		return CanvasTileUtils.hex2string(inData, length);
 	}
 
 	makeTileCurrent(tile: Tile): boolean {

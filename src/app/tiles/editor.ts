@@ -5,7 +5,10 @@ import type { MapSeam } from '../../core/seams/shell.ts';
 import type { TileDocLayerSeam } from './contracts/TileDocLayerSeam.ts';
 import type { TileMapSeam } from './contracts/TileMapSeam.ts';
 
-/** The page's map is the real one, which src/main/contracts/tiles.ts checks against the contract. */
+/**
+ * The page's map is the real one and holds the real document layer; src/main/contracts/tiles.ts
+ * checks both against the contracts.
+ */
 function canPlaceView(map: MapSeam): map is MapSeam & TileMapSeam {
 	return 'getPixelBoundsCore' in map && typeof map.getPixelBoundsCore === 'function' && 'getZoom' in map && typeof map.getZoom === 'function';
 }
