@@ -352,27 +352,27 @@ function memoryFigures(frames: Frames): void {
 	app.dpiScale = 1;
 	app.pixelsToTwips = 15;
 	app.twipsToPixels = 1 / 15;
-	TileManager.reset();
+	const tiles = new TileManager();
 	const avgKeyframe = frames.keyframes.reduce((n, f) => n + f.length, 0) / frames.keyframes.length;
 	const before = process.memoryUsage().arrayBuffers;
 	const fake = (): { width: number; height: number; pixels: Uint8Array; close(): void } => ({ width: 256, height: 256, pixels: new Uint8Array(TILE_BYTES), close() {} });
 	// Far more tiles than the limits allow, each with a keyframe of the average size and a delta.
 	for (let i = 0; i < 6000; i++) {
-		const tile = TileManager.createTile(new TileCoordData((i % 100) * 256, Math.floor(i / 100) * 256, 10, 0, 0));
+		const tile = tiles.createTile(new TileCoordData((i % 100) * 256, Math.floor(i / 100) * 256, 10, 0, 0));
 		tile.distanceFromView = 1 + i;
 		tile.rawDeltas.push(new RawDelta(new Uint8Array(Math.round(avgKeyframe)), 1, true), new RawDelta(new Uint8Array(400), 2, false));
 		tile.wireId = 1;
-		if (i < 400) TileManager.setBitmapOnTile(tile, fake() as never);
-		if (i % 500 === 0) TileManager.garbageCollect();
+		if (i < 400) tiles.setBitmapOnTile(tile, fake() as never);
+		if (i % 500 === 0) tiles.garbageCollect();
 	}
-	TileManager.garbageCollect();
+	tiles.garbageCollect();
 	let payload = 0;
-	for (const t of TileManager.tiles.values()) for (const d of t.rawDeltas) payload += d.length;
-	const bitmaps = TileManager.tileBitmapList.length;
+	for (const t of tiles.tiles.values()) for (const d of t.rawDeltas) payload += d.length;
+	const bitmaps = tiles.tileBitmapList.length;
 	const held = process.memoryUsage().arrayBuffers - before;
-	console.log(`cache at its bounds: ${TileManager.tiles.size} tiles, payloads ${(payload / MB).toFixed(1)} MiB (average keyframe ${(avgKeyframe / 1024).toFixed(1)} KiB), ${bitmaps} bitmaps = ${((bitmaps * TILE_BYTES) / MB).toFixed(1)} MiB of pixels`);
+	console.log(`cache at its bounds: ${tiles.tiles.size} tiles, payloads ${(payload / MB).toFixed(1)} MiB (average keyframe ${(avgKeyframe / 1024).toFixed(1)} KiB), ${bitmaps} bitmaps = ${((bitmaps * TILE_BYTES) / MB).toFixed(1)} MiB of pixels`);
 	console.log(`  measured array-buffer memory held: ${(held / MB).toFixed(1)} MiB; worst case by the limits: payload 120 MiB + 251 bitmaps ${((251 * TILE_BYTES) / MB).toFixed(1)} MiB (+ the same again as page-thread pixels without workers)`);
-	TileManager.reset();
+	tiles.dispose();
 }
 
 /** The decoding table: MB/s of decoded pixels per row, with ratios against native zstd. */

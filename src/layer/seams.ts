@@ -6,7 +6,8 @@
 import { app } from '../core/app.ts';
 import type { IdleHandler } from '../app/IdleHandler.ts';
 import type { Socket } from '../app/socket/Socket.ts';
-import { TileManager } from '../app/tiles/TileManager.ts';
+import { tileManager } from '../app/tiles/pageTileManager.ts';
+import type { TileManager } from '../app/tiles/TileManager.ts';
 import { socketSeams } from '../app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../canvas/CanvasSectionContainer.ts';
 import type { Map } from '../map/Map.ts';
@@ -53,7 +54,7 @@ export const layerSeams = {
 	reconnecting: (): boolean => !!connection()?._reconnecting,
 	/** The values the page start-up published (preferences, app-shell flags). */
 	page: () => socketSeams.page(),
-	tileManager: (): typeof TileManager => TileManager,
+	tileManager: (): TileManager => tileManager(),
 	isMobile: (): boolean => platform.isMobile(),
 	isTablet: (): boolean => platform.isTablet(),
 	mobileWebkit: (): boolean => !!(platform.browser() as { mobileWebkit?: boolean } | undefined)?.mobileWebkit,

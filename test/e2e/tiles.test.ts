@@ -40,7 +40,7 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 			const w = globalThis as any;
 			const layer = w.app.map?._docLayer;
 			const TM = w.TileManager;
-			return !!layer && String(layer._documentInfo ?? '').includes('{') && TM.inTransaction === 0 && TM.nPendingWorkerTasks === 0 && TM.transactionCallbacks.length === 0;
+			return !!layer && String(layer._documentInfo ?? '').includes('{') && TM.decoding.inTransaction === 0 && TM.decoding.nPendingWorkerTasks === 0 && TM.decoding.transactionCallbacks.length === 0;
 		},
 		undefined,
 		{ timeout: 20_000 },
@@ -147,8 +147,8 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 			container.setDocumentAnchorSection('tiles');
 			painter._tilesSection = section;
 
+			// Takes the decode answers and acknowledges each batch, as the document layer has it do.
 			TM.initialize();
-			TM.listenForBatches();
 			TM.update();
 		},
 		{ W: VIEW_W, H: VIEW_H, workers },
@@ -162,7 +162,7 @@ async function settled(page: Page): Promise<void> {
 			const w = globalThis as any;
 			const TM = w.TileManager;
 			const tiles = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && TM.isValidTile(t.coords));
-			return tiles.length > 0 && tiles.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.nPendingWorkerTasks === 0 && !TM.pausedForCoherency;
+			return tiles.length > 0 && tiles.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.decoding.nPendingWorkerTasks === 0 && !TM.decoding.pausedForCoherency;
 		},
 		undefined,
 		{ timeout: 20_000, polling: 50 },
@@ -281,7 +281,7 @@ test("the editor page's own document canvas shows the server-rendered tiles of t
 		() => {
 			const TM = (globalThis as any).TileManager;
 			const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0);
-			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.pausedForCoherency && TM.nPendingWorkerTasks === 0;
+			return visible.length > 0 && visible.every((t: any) => t.image && t.isReady()) && !TM.decoding.pausedForCoherency && TM.decoding.nPendingWorkerTasks === 0;
 		},
 		undefined,
 		{ timeout: 20_000, polling: 50 },

@@ -1,12 +1,13 @@
 // What the services use of the tile pipeline: the after-first-tile tasks, prefetching and the
-// full redraw of the shared tile manager.
-import { TileManager } from '../tiles/TileManager.ts';
+// full redraw of the page's tile manager. Before the page has made one there is nothing to
+// prefetch or redraw, and the first-tile tasks wait for it.
+import { appendAfterFirstTileTask, currentTileManager } from '../tiles/pageTileManager.ts';
 
 export const tiles = {
 	/** Runs right after the first tile has been processed; once that has happened, in the next layout task. */
-	appendAfterFirstTileTask: (task: () => void): void => TileManager.appendAfterFirstTileTask(task),
-	clearPreFetch: (): void => TileManager.clearPreFetch(),
-	redraw: (): void => void TileManager.redraw(),
+	appendAfterFirstTileTask,
+	clearPreFetch: (): void => currentTileManager()?.clearPreFetch(),
+	redraw: (): void => void currentTileManager()?.redraw(),
 };
 
 export type TilesSeam = typeof tiles;

@@ -3,7 +3,7 @@
 import { app } from '../../core/app.ts';
 import { Point } from '../../geometry/Point.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
-import { tileSeams } from './seams.ts';
+import { editorDocLayer, editorMap } from './editor.ts';
 
 export class TileCoordData {
 	x: number;
@@ -16,8 +16,8 @@ export class TileCoordData {
 	constructor(left: number, top: number, zoom?: number | null, part?: number | null, mode?: number | null) {
 		this.x = left;
 		this.y = top;
-		this.z = zoom ?? tileSeams.map()?.getZoom() ?? 10;
-		this.part = part ?? tileSeams.docLayer()?._selectedPart ?? 0;
+		this.z = zoom ?? editorMap()?.getZoom() ?? 10;
+		this.part = part ?? editorDocLayer()?._selectedPart ?? 0;
 		this.mode = mode ?? 0;
 		this.scale = Math.pow(1.2, this.z - 10);
 	}

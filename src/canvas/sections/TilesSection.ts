@@ -6,10 +6,12 @@ import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
-import { tileSeams, type TileDocLayerSeam, type TileMapSeam } from '../../app/tiles/seams.ts';
+import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
+import type { TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
+import { tileManager } from '../../app/tiles/pageTileManager.ts';
+import { tileSeams } from '../../app/tiles/seams.ts';
 import type { Tile } from '../../app/tiles/Tile.ts';
 import { TileCoordData } from '../../app/tiles/TileCoordData.ts';
-import { TileManager } from '../../app/tiles/TileManager.ts';
 import { CanvasSectionObject } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
 
@@ -150,7 +152,7 @@ export class TilesSection extends CanvasSectionObject {
 			const key = coords.key();
 			if (done.has(key)) return true;
 			done.add(key);
-			if (tile && TileManager.isValidTile(coords) && (tile.isReadyToDraw() || overlays)) this.paint(tile, ctx);
+			if (tile && tileManager().isValidTile(coords) && (tile.isReadyToDraw() || overlays)) this.paint(tile, ctx);
 			return true;
 		});
 	}
@@ -239,7 +241,7 @@ export class TilesSection extends CanvasSectionObject {
 		const canvas = this.ctx2d();
 		const fix = this.sectionProperties.multiPageViewMagicHeightFix;
 		for (const coords of layout?.getCurrentCoordList?.() ?? []) {
-			const tile = TileManager.get(coords);
+			const tile = tileManager().get(coords);
 			if (!tile?.image) continue;
 			const p = coords.getPosSimplePoint();
 			const r1 = pages[layout!.getClosestRectangleIndex?.(p) ?? -1];
@@ -262,7 +264,7 @@ export class TilesSection extends CanvasSectionObject {
 		const layout = tileSeams.activeLayout();
 		const canvas = this.ctx2d();
 		for (const coords of layout?.getCurrentCoordList?.() ?? []) {
-			const tile = TileManager.get(coords);
+			const tile = tileManager().get(coords);
 			if (!tile?.image) continue;
 			const p = coords.getPosSimplePoint();
 			this.drawTileToCanvas(tile, canvas, p.vX, p.vY, TILE, TILE);
@@ -326,34 +328,36 @@ export class TilesSection extends CanvasSectionObject {
 	// Walks over the tiles
 
 	forEachTileInView(zoom: number, part: number, mode: number, ctx: PaintContext, callback: (tile: Tile | undefined, coords: TileCoordData) => boolean): void {
+		const tiles = tileManager();
 		if (app.file.fileBasedView) {
-			for (const coords of TileManager.updateFileBasedView(true)) if (!callback(TileManager.get(coords), coords)) return;
+			for (const coords of tiles.updateFileBasedView(true)) if (!callback(tiles.get(coords), coords)) return;
 			return;
 		}
 		for (const pane of ctx.paneBoundsList) {
-			const range = TileManager.pxBoundsToTileRange(pane);
+			const range = tiles.pxBoundsToTileRange(pane);
 			for (let j = range.min.y; j <= range.max.y; j++) {
 				for (let i = range.min.x; i <= range.max.x; i++) {
 					const coords = new TileCoordData(i * TILE, j * TILE, zoom, part, mode);
-					if (!callback(TileManager.get(coords), coords)) return;
+					if (!callback(tiles.get(coords), coords)) return;
 				}
 			}
 		}
 	}
 
 	forEachTileInArea(area: Bounds, zoom: number, part: number, mode: number, _ctx: PaintContext, callback: (tile: Tile, coords: TileCoordData, section: TilesSection) => void): void {
+		const tiles = tileManager();
 		if (app.file.fileBasedView) {
-			for (const coords of TileManager.updateFileBasedView(true, area, zoom)) {
-				const tile = TileManager.get(coords);
+			for (const coords of tiles.updateFileBasedView(true, area, zoom)) {
+				const tile = tiles.get(coords);
 				if (tile) callback(tile, coords, this);
 			}
 			return;
 		}
-		const range = TileManager.pxBoundsToTileRange(area);
+		const range = tiles.pxBoundsToTileRange(area);
 		for (let j = range.min.y; j <= range.max.y; j++) {
 			for (let i = range.min.x; i <= range.max.x; i++) {
 				const coords = new TileCoordData(i * TILE, j * TILE, zoom, part, mode);
-				const tile = TileManager.get(coords);
+				const tile = tiles.get(coords);
 				if (tile) callback(tile, coords, this);
 			}
 		}
@@ -447,7 +451,7 @@ export class TilesSection extends CanvasSectionObject {
 	}
 
 	drawTileToCanvasCrop(tile: Tile, canvas: CanvasRenderingContext2D, sx: number, sy: number, sWidth: number, sHeight: number, dx: number, dy: number, dWidth: number, dHeight: number): void {
-		TileManager.touchImage(tile);
+		tileManager().touchImage(tile);
 		if (tile.image) canvas.drawImage(tile.image as unknown as DrawableImage, sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight);
 		if (!tileSeams.debug()?.tileOverlaysOn) return;
 		canvas.save();
@@ -580,7 +584,7 @@ export class TilesSection extends CanvasSectionObject {
 			const partPitch = layer ? Math.round((((layer._partHeightTwips ?? 0) + (layer._spaceBetweenParts ?? 0)) * TILE * r) / tileSeams.tileTwips().y) : 0;
 			this.beforeDraw(canvas);
 			this.forEachTileInArea(source, sourceZoom, part, mode, ctx, (tile, coords) => {
-				if (!tile.image || !TileManager.isValidTile(coords)) return;
+				if (!tile.image || !tileManager().isValidTile(coords)) return;
 				const y = app.file.fileBasedView ? coords.part * partPitch + coords.y : coords.y;
 				const minX = Math.max(coords.x, source.min.x);
 				const minY = Math.max(y, source.min.y);

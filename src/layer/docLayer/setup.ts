@@ -117,7 +117,6 @@ function addMapListeners(layer: DocLayer, map: Map): void {
 	on('sheetgeometrychanged', paint);
 	on('move', () => layer._syncTilePanePos());
 	on('viewrowcolumnheaders', paint);
-	on('messagesdone', tiles.sendProcessedResponse, tiles);
 }
 
 // ---------------------------------------------------------------------------------------------

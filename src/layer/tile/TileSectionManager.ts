@@ -8,7 +8,10 @@ import { app } from '../../core/app.ts';
 import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
-import { tileSeams, type MapPosition, type TileDocLayerSeam, type TileMapSeam, type TileSectionContainerSeam } from '../../app/tiles/seams.ts';
+import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
+import type { MapPosition, TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
+import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSectionContainerSeam.ts';
+import { tileSeams } from '../../app/tiles/seams.ts';
 import type { PaintContext, TilesSection } from '../../canvas/sections/TilesSection.ts';
 
 export const SETTLE_STEPS = 10;

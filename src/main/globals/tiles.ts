@@ -1,9 +1,9 @@
-// Page globals of the tile pipeline: the one tile cache `TileManager` (also the tile manager the
-// connection batches through, its extension point `tileManager`), its tile types, the tiles
+// Page globals of the tile pipeline: the tile manager of the page's document `TileManager`
+// (made here and provided to the connection and the other areas), its tile types, the tiles
 // section and the tile painter in `quor`.
 import { markAsSingleton } from '../../core/lifecycle.ts';
-import { provide } from '../../core/registry.ts';
 import { PaneBorder } from '../../app/tiles/PaneBorder.ts';
+import { provideTileManager } from '../../app/tiles/pageTileManager.ts';
 import { RawDelta } from '../../app/tiles/RawDelta.ts';
 import { Tile } from '../../app/tiles/Tile.ts';
 import { TileCoordData } from '../../app/tiles/TileCoordData.ts';
@@ -14,7 +14,9 @@ import { TileSectionManager } from '../../layer/tile/TileSectionManager.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	target.TileManager = TileManager;
+	// A page holds one document for its life: its tile manager lives as long.
+	const tiles = markAsSingleton(new TileManager());
+	markAsSingleton(provideTileManager(tiles));
+	target.TileManager = tiles;
 	Object.assign(record(target, 'quor'), { TilesSection, TileSectionManager, TileCoordData, Tile, RawDelta, PaneBorder, CanvasTileUtils });
-	markAsSingleton(provide('tileManager', TileManager));
 }

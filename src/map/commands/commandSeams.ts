@@ -2,6 +2,7 @@
 // interface shell, the dialogs, the selections, the comments, the tile pipeline and the document
 // view. Every entry answers "nothing there" until its owner exists, so the operations never
 // throw for a missing neighbour.
+import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 import type { BitmapDialogs, DialogManager } from '../../app/contracts/InterfaceParts.ts';
@@ -58,9 +59,9 @@ export const commandSeams = {
 		d.otherViewGraphicSelectionSection?.updateVisibilities?.();
 	},
 	tilesOnPartChange(): void {
-		const tiles = definitions().TileManager;
-		tiles?.updateOnChangePart?.();
-		tiles?.pruneTiles?.();
+		const tiles = currentTileManager();
+		tiles?.updateOnChangePart();
+		tiles?.pruneTiles();
 	},
 	activeModes: (): number[] => {
 		const modes = appRecord().activeDocument?.activeModes;

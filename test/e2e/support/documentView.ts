@@ -36,7 +36,7 @@ function viewSettled(): boolean {
 	const TM = w.TileManager;
 	const zoom = Math.round(w.app.map.getZoom());
 	const visible = [...TM.tiles.values()].filter((t: any) => t.distanceFromView === 0 && t.coords.z === zoom && TM.isValidTile(t.coords));
-	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.nPendingWorkerTasks === 0 && !TM.pausedForCoherency && container.framesRendered > 0;
+	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.decoding.nPendingWorkerTasks === 0 && !TM.decoding.pausedForCoherency && container.framesRendered > 0;
 }
 
 /**

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IdleHandler, idleHandler as pageIdleHandler } from '../../../src/app/IdleHandler.ts';
 import { servicePlatform } from '../../../src/app/seams/platform.ts';
 import { socketSeams } from '../../../src/app/socket/seams.ts';
-import { TileManager } from '../../../src/app/tiles/TileManager.ts';
+import { useTileManager } from './tiles/useTileManager.ts';
 import { app } from '../../../src/core/app.ts';
 import type { ServiceMap } from '../../../src/app/contracts/ServiceMap.ts';
 
@@ -15,6 +15,8 @@ const DIM = 'inactive_user_message';
 const MODAL = 'modal-dialog-' + DIM;
 
 /** A UI manager that builds the modal as the real one does: element, overlay, content element. */
+const tiles = useTileManager();
+
 function modalShell(log: string[]) {
 	return {
 		showInfoModal(id: string) {
@@ -82,7 +84,7 @@ function setup(): Fixture {
 	};
 	appRecord.socket = { socket: 'the socket', connected: () => connection.open, sendMessage: (m: string) => sent.push(m) };
 	app.layoutingService = { appendLayoutingTask: (fn: () => void) => (tasks.push(fn), 'task') } as unknown as typeof app.layoutingService;
-	vi.spyOn(TileManager, 'clearPreFetch').mockImplementation(() => void log.push('clearPreFetch'));
+	vi.spyOn(tiles(), 'clearPreFetch').mockImplementation(() => void log.push('clearPreFetch'));
 	app.file.textCursor.visible = true;
 	const handler = new IdleHandler();
 	handler.map = map as unknown as ServiceMap;

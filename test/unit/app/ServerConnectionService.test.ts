@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { REFERENCE_MANAGER_ITEMS, ServerConnectionService } from '../../../src/app/ServerConnectionService.ts';
 import { servicePlatform } from '../../../src/app/seams/platform.ts';
-import { TileManager } from '../../../src/app/tiles/TileManager.ts';
+import { useTileManager } from './tiles/useTileManager.ts';
 import { app } from '../../../src/core/app.ts';
 
 type AnyRecord = Record<string, unknown>;
@@ -11,6 +11,7 @@ const savedPlatform = { ...servicePlatform };
 const savedDefinitions = { ...app.definitions };
 
 let calls: string[];
+const tiles = useTileManager();
 let map: AnyRecord;
 const onResize = () => calls.push('resize');
 
@@ -38,7 +39,6 @@ beforeEach(() => {
 	appRecord.map = map;
 	app.definitions.Zotero = FakeZotero;
 	Object.assign(servicePlatform, { isMobile: () => false, zoteroEnabled: () => true });
-	TileManager.reset();
 	window.addEventListener('resize', onResize);
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -124,10 +124,10 @@ describe('the first tile', () => {
 	test('construction registers the hook to run after the first tile, once per page', () => {
 		new ServerConnectionService();
 		expect(calls).toEqual([]);
-		expect(TileManager.afterFirstTileTasks).toHaveLength(1);
+		expect(tiles().reception.afterFirstTileTasks).toHaveLength(1);
 		// What the tile reception does with the first tile.
-		TileManager.receivedFirstTile = true;
-		for (const task of TileManager.afterFirstTileTasks.splice(0)) task();
+		tiles().reception.receivedFirstTile = true;
+		for (const task of tiles().reception.afterFirstTileTasks.splice(0)) task();
 		expect(calls.filter((c) => c === 'initializeLateComponents')).toHaveLength(1);
 
 		// A service made after the first tile runs its hook in the next layout task.

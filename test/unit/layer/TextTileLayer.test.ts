@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
-import { TileManager } from '../../../src/app/tiles/TileManager.ts';
 import { CanvasTileLayer } from '../../../src/layer/CanvasTileLayer.ts';
-import { closeAll, firstStatus, openDocument, quiet, STATUS } from './docLayer/fixture.ts';
+import { closeAll, firstStatus, openDocument, quiet, STATUS, tiles } from './docLayer/fixture.ts';
 import { recordEvents } from '../map/MapFixture.ts';
 
 type AnyRecord = Record<string, any>;
@@ -144,7 +143,7 @@ describe('the status of a text document', () => {
 
 	test('the status restarts prefetching around the view', () => {
 		const opened = openDocument();
-		const reset = vi.spyOn(TileManager, 'resetPreFetching');
+		const reset = vi.spyOn(tiles(), 'resetPreFetching');
 		firstStatus(opened);
 		expect(reset).toHaveBeenCalled();
 	});

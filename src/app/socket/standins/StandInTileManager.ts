@@ -1,8 +1,7 @@
 // The tile transactions of the connection before a tile pipeline exists: only the nesting is
-// kept, so that each batch still ends with its callback.
-import type { TileManagerSeam } from '../contracts/TileManagerSeam.ts';
-
-export class StandInTileManager implements TileManagerSeam {
+// kept, so that each batch still ends with its callback. The point `tileManager` is defined with
+// it, which checks it against the contract; it does not import the contract, which imports it.
+export class StandInTileManager {
 	private depth = 0;
 	beginTransaction(): void {
 		this.depth++;

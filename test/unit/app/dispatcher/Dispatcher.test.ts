@@ -4,13 +4,14 @@ import { Dispatcher, dispatchAction, downloadBaseName } from '../../../../src/ap
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
 import { servicePlatform } from '../../../../src/app/seams/platform.ts';
 import { sheetTabMarks } from '../../../../src/app/seams/navigation.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { useTileManager } from '../tiles/useTileManager.ts';
 import { app } from '../../../../src/core/app.ts';
 import { FakeMap, recorder, type Call } from './fakeMap.ts';
 
 type AnyRecord = Record<string, unknown>;
 const appRecord = app as unknown as AnyRecord;
 
+const tiles = useTileManager();
 let map: FakeMap;
 let sent: string[];
 const savedPlatform = { ...servicePlatform };
@@ -461,7 +462,7 @@ describe('page layouts of text documents', () => {
 	});
 
 	test('compare changes: the render mode goes straight to the server; leaving redraws and fits the width', () => {
-		vi.spyOn(TileManager, 'redraw').mockImplementation(() => (map.calls.push(['tiles.redraw']), TileManager));
+		vi.spyOn(tiles(), 'redraw').mockImplementation(() => (map.calls.push(['tiles.redraw']), tiles()));
 		map._docLayer = { _fitWidthZoom: () => void map.calls.push(['layer._fitWidthZoom']) };
 		const d = new Dispatcher('text');
 		d.dispatch('comparechanges');

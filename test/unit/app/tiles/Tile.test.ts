@@ -3,17 +3,21 @@ import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
 import { Tile } from '../../../../src/app/tiles/Tile.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
-import { setUp, tearDown } from './harness.ts';
+import { setUp, tearDown, type Harness } from './harness.ts';
 
-beforeEach(() => void setUp(4, 4));
+let h: Harness;
+beforeEach(() => void (h = setUp(4, 4)));
 afterEach(tearDown);
 
 test('keys join x, y, zoom, part and mode; a missing mode is 0; scale follows the zoom', () => {
 	expect(new TileCoordData(512, 256, 10, 0).key()).toBe('512:256:10:0:0');
 	expect(new TileCoordData(0, 0, 12, 3, 2).scale).toBeCloseTo(1.44);
 	expect(new TileCoordData(0, 256, 10, 1, 2).toString()).toBe('{ left : 0, top : 256, z : 10, part : 1, mode : 2 }');
-	const fromMessage = TileManager.tileMsgToCoords({ x: 7680, y: 3841, tileWidth: 3840, tileHeight: 3840, part: 2, zoom: 11 });
-	expect([fromMessage.key(), fromMessage.scale]).toEqual(['512:256:11:2:0', 1.2]);
+	// The zoom the header carries, else the one its tile width tells: 1.2 times narrower is one level up.
+	for (const zoom of [11, undefined]) {
+		const fromMessage = h.tiles.tileMsgToCoords({ x: 6400, y: 3201, tileWidth: 3200, tileHeight: 3200, zoom, part: 2, mode: 0 });
+		expect([fromMessage.key(), fromMessage.scale]).toEqual(['512:256:11:2:0', 1.2]);
+	}
 });
 
 test.each([
@@ -43,22 +47,27 @@ test('a tile is too fast to ask for again until 5 s after its request', () => {
 });
 
 test('validity: inside the document only, and nothing while its size is zero', () => {
-	expect(TileManager.isValidTile(new TileCoordData(768, 768, 10, 0))).toBe(true);
-	expect(TileManager.isValidTile(new TileCoordData(1024, 0, 10, 0))).toBe(false);
-	expect(TileManager.isValidTile(new TileCoordData(-256, 0, 10, 0))).toBe(false);
-	setUp(0, 0);
-	expect(TileManager.isValidTile(new TileCoordData(0, 0, 10, 0))).toBe(false);
+	expect(h.tiles.isValidTile(new TileCoordData(768, 768, 10, 0))).toBe(true);
+	expect(h.tiles.isValidTile(new TileCoordData(1024, 0, 10, 0))).toBe(false);
+	expect(h.tiles.isValidTile(new TileCoordData(-256, 0, 10, 0))).toBe(false);
+	h = setUp(0, 0);
+	expect(h.tiles.isValidTile(new TileCoordData(0, 0, 10, 0))).toBe(false);
 });
 
 test('createTile returns the existing tile; removing an unknown key changes nothing; redraw without a map does nothing', () => {
-	const a = TileManager.createTile(new TileCoordData(0, 0, 10, 0));
+	const a = h.tiles.createTile(new TileCoordData(0, 0, 10, 0));
 	a.wireId = 4;
-	expect(TileManager.createTile(new TileCoordData(0, 0, 10, 0))).toBe(a);
-	TileManager.removeTile('9:9:9:9:9');
-	expect(TileManager.tiles.size).toBe(1);
+	expect(h.tiles.createTile(new TileCoordData(0, 0, 10, 0))).toBe(a);
+	h.tiles.removeTile('9:9:9:9:9');
+	expect(h.tiles.tiles.size).toBe(1);
 	expect(a.wireId).toBe(4);
 	tearDown();
-	TileManager.createTile(new TileCoordData(0, 0, 10, 0));
-	TileManager.redraw();
-	expect(TileManager.tiles.size).toBe(1);
+	const detached = new TileManager();
+	try {
+		detached.createTile(new TileCoordData(0, 0, 10, 0));
+		detached.redraw();
+		expect(detached.tiles.size).toBe(1);
+	} finally {
+		detached.dispose();
+	}
 });

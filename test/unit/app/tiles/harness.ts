@@ -7,9 +7,12 @@ import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
-import { tileSeams } from '../../../../src/app/tiles/seams.ts';
+import '../../../../src/app/tiles/extensions.ts';
+import { provideTileManager } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
+import { DisposableStore } from '../../../../src/core/lifecycle.ts';
+import { provide } from '../../../../src/core/registry.ts';
 
 export const TILE = 256;
 
@@ -34,6 +37,8 @@ export function fakeBitmap(pixels = new Uint8Array(0)): FakeBitmap {
 }
 
 export interface Harness {
+	/** The tile manager under test, also provided as the page's. */
+	tiles: TileManager;
 	sent: string[];
 	map: ReturnType<typeof makeMap>;
 	layer: ReturnType<typeof makeLayer>;
@@ -109,20 +114,27 @@ function makeMap(layer: ReturnType<typeof makeLayer>, bounds: () => Bounds) {
 			return this.edit;
 		},
 		fire: vi.fn(),
-		on(type: string, fn: () => void, context?: unknown) {
-			const list = listeners.get(type) ?? [];
-			list.push(fn.bind(context));
-			listeners.set(type, list);
+		listen(type: string, fn: () => void, context?: unknown) {
+			const bound = fn.bind(context);
+			listeners.set(type, [...(listeners.get(type) ?? []), bound]);
+			return { dispose: () => listeners.set(type, (listeners.get(type) ?? []).filter((f) => f !== bound)) };
 		},
+		listeners: (type: string) => listeners.get(type)?.length ?? 0,
 		emit(type: string) {
 			for (const fn of listeners.get(type) ?? []) fn();
 		},
 	};
 }
 
+let live: DisposableStore | null = null;
+
 /** A document of `cols` × `rows` tiles at zoom 10 and a view of the top-left 1024 × 768 pixels. */
 export function setUp(cols = 40, rows = 40): Harness {
-	TileManager.reset();
+	tearDown();
+	live = new DisposableStore();
+	const tiles = live.add(new TileManager());
+	live.add(provideTileManager(tiles));
+	live.add(provide('tileBitmapFactory', async (pixels) => fakeBitmap(pixels.slice())));
 	app.dpiScale = 1;
 	app.pixelsToTwips = 15;
 	app.twipsToPixels = 1 / 15;
@@ -146,8 +158,10 @@ export function setUp(cols = 40, rows = 40): Harness {
 	a.activeDocument = doc;
 	a.sectionContainer = container;
 	a.socket = { sendMessage: (m: string) => sent.push(m), disableTaskWorkers: vi.fn(), getTaskWorkers: () => [] };
-	tileSeams.createBitmap = async (pixels) => fakeBitmap(pixels.slice());
+	// As the document layer does when it is made.
+	tiles.initialize();
 	return {
+		tiles,
 		sent,
 		map,
 		layer,
@@ -162,7 +176,8 @@ export function setUp(cols = 40, rows = 40): Harness {
 }
 
 export function tearDown(): void {
-	TileManager.reset();
+	live?.dispose();
+	live = null;
 	const a = app as unknown as Record<string, unknown>;
 	a.map = null;
 	a.activeDocument = null;
@@ -201,12 +216,12 @@ export function carrier(kind: 'tile' | 'delta', body: Uint8Array) {
 export async function batch(h: Harness, messages: Array<[string, Uint8Array | null]>): Promise<void> {
 	let done!: () => void;
 	const finished = new Promise<void>((r) => (done = r));
-	TileManager.beginTransaction();
+	h.tiles.beginTransaction();
 	for (const [header, body] of messages) {
 		const kind = header.startsWith('tile:') ? 'tile' : 'delta';
-		TileManager.onTileMsg(header, body ? carrier(kind, body) : null);
+		h.tiles.onTileMsg(header, body ? carrier(kind, body) : null);
 	}
-	TileManager.endTransaction(() => {
+	h.tiles.endTransaction(() => {
 		h.map.emit('messagesdone');
 		done();
 	});

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import type { Tile } from '../../../../src/app/tiles/Tile.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { TilesSection, type PaintContext, type TilePainterShare } from '../../../../src/canvas/sections/TilesSection.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
@@ -102,9 +101,9 @@ afterEach(() => {
 });
 
 function cached(col: number, row: number, withBitmap = true): Tile {
-	const tile = TileManager.createTile(new TileCoordData(col * 256, row * 256, 10, 0, 0));
+	const tile = h.tiles.createTile(new TileCoordData(col * 256, row * 256, 10, 0, 0));
 	tile.wireId = 1;
-	if (withBitmap) TileManager.setBitmapOnTile(tile, fakeBitmap() as never);
+	if (withBitmap) h.tiles.setBitmapOnTile(tile, fakeBitmap() as never);
 	return tile;
 }
 
@@ -241,8 +240,8 @@ describe('walks and zoom helpers', () => {
 		const area = view(-100, -100, 600, 600);
 		expect(section.zoomLevelWithMaxContentInArea(area, 10, 0, 0, painter._paintContext())).toBe(9);
 		for (const [c, r] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
-			const t = TileManager.createTile(new TileCoordData(c * 256, r * 256, 8, 0, 0));
-			TileManager.setBitmapOnTile(t, fakeBitmap() as never);
+			const t = h.tiles.createTile(new TileCoordData(c * 256, r * 256, 8, 0, 0));
+			h.tiles.setBitmapOnTile(t, fakeBitmap() as never);
 		}
 		expect(section.zoomLevelWithMaxContentInArea(area, 10, 0, 0, painter._paintContext())).toBe(8);
 	});

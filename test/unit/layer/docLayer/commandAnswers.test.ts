@@ -4,8 +4,7 @@ import { page } from '../../../../global/pageGlobals.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
-import { closeAll, fakeMap as recordingMap, type FakeMap, firstStatus, layerOnFakeMap, openDocument, quiet } from './fixture.ts';
+import { closeAll, fakeMap as recordingMap, type FakeMap, firstStatus, layerOnFakeMap, openDocument, quiet, tiles } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -31,7 +30,7 @@ const shellPosts: string[] = [];
 
 beforeEach(() => {
 	quiet();
-	vi.spyOn(TileManager, 'update').mockImplementation(() => {});
+	vi.spyOn(tiles(), 'update').mockImplementation(() => {});
 	shellPosts.length = 0;
 	pageRecord.postMobileMessage = (text: string) => shellPosts.push(text);
 });

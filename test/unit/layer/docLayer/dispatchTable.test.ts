@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { handleDelayedMessages } from '../../../../src/app/socket/receiveStatus.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
 import type { DocLayerHandlerName } from '../../../../src/layer/contracts/DocLayer.ts';
-import { closeAll, fakeMap, layerOnFakeMap } from './fixture.ts';
+import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -14,8 +13,8 @@ const makeLayer = layerOnFakeMap;
 
 beforeEach(() => {
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
-	vi.spyOn(TileManager, 'update').mockImplementation(() => {});
-	vi.spyOn(TileManager, 'redraw').mockImplementation(() => TileManager);
+	vi.spyOn(tiles(), 'update').mockImplementation(() => {});
+	vi.spyOn(tiles(), 'redraw').mockImplementation(() => tiles());
 });
 afterEach(() => {
 	closeAll();
@@ -63,7 +62,7 @@ describe('the chain of prefixes', () => {
 	test('tiles, deltas and fonts take the image with them', () => {
 		const map = fakeMap();
 		const layer = makeLayer('text', map);
-		const onTile = vi.spyOn(TileManager, 'onTileMsg').mockImplementation(() => {});
+		const onTile = vi.spyOn(tiles(), 'onTileMsg').mockImplementation(() => {});
 		const image = { rawData: new Uint8Array(1) };
 		layer._onMessage('tile: part=0 x=0', image);
 		layer._onMessage('delta: part=0 x=0', image);
@@ -86,7 +85,7 @@ describe('the chain of prefixes', () => {
 		const layer = makeLayer();
 		const order: string[] = [];
 		layer._onStatusMsg = () => order.push('status');
-		vi.mocked(TileManager.update).mockImplementation(() => void order.push('update'));
+		vi.mocked(tiles().update).mockImplementation(() => void order.push('update'));
 		layer._onMessage('status: {}');
 		layer._onMessage('partstatus: {}');
 		expect(order).toEqual(['status', 'update', 'status']);
@@ -110,7 +109,7 @@ describe('the chain of prefixes', () => {
 	test('an invalidation that reaches the chain is only logged', () => {
 		const layer = makeLayer();
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-		const overlap = vi.spyOn(TileManager, 'overlapInvalidatedRectangleWithView');
+		const overlap = vi.spyOn(tiles(), 'overlapInvalidatedRectangleWithView');
 		layer._onMessage('invalidatetiles: EMPTY');
 		expect(error).toHaveBeenCalledWith('Message should be filterd during slurp');
 		expect(overlap).not.toHaveBeenCalled();
@@ -161,12 +160,13 @@ describe('messages for other subsystems', () => {
 
 describe('messages handled in the chain itself', () => {
 	test('the first canonical id only starts the tile updates; a later one asks for every tile again', () => {
+		vi.useFakeTimers();
 		const layer = makeLayer();
 		layer._documentInfo = 'status: {}';
-		const overlap = vi.spyOn(TileManager, 'overlapInvalidatedRectangleWithView').mockImplementation(() => {});
+		const overlap = vi.spyOn(tiles(), 'overlapInvalidatedRectangleWithView').mockImplementation(() => {});
 		layer._onMessage('canonicalidchange: viewid=0 canonicalid=5 viewrenderedstate=default');
 		expect(layer._canonicalIdInitialized).toBe(true);
-		expect(TileManager.update).toHaveBeenCalledTimes(1);
+		expect(tiles().update).toHaveBeenCalledTimes(1);
 		expect(overlap).not.toHaveBeenCalled();
 
 		layer._onMessage('canonicalidchange: viewid=0 canonicalid=6 viewrenderedstate=dark');
@@ -174,7 +174,10 @@ describe('messages handled in the chain itself', () => {
 		const [part, , , area] = overlap.mock.calls[0];
 		expect(part).toBe(0);
 		expect(area.toArray()).toEqual([0, 0, 9007199254740991, 9007199254740991]);
-		expect(TileManager.redraw).toHaveBeenCalledTimes(1);
+		expect(tiles().redraw).toHaveBeenCalledTimes(1);
+		// The updates it scheduled run while this test's tile manager is there.
+		vi.runOnlyPendingTimers();
+		vi.useRealTimers();
 	});
 
 	test('the canonical id reaches the debug overlay, its values read by position', () => {

@@ -7,15 +7,18 @@ import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { Map } from '../../../../src/map/index.ts';
 import { installLayerRegistry } from '../../../../src/layer/Layer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
 import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
 import { ManualFrames, recordingContext } from '../../canvas/support.ts';
 import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
+import { useTileManager } from '../../app/tiles/useTileManager.ts';
 
 export const VIEW = new Point(800, 600);
+
+/** Each test of a file that uses this fixture has a fresh tile manager, as each document has. */
+export const tiles = useTileManager();
 
 export const STATUS = {
 	type: 'text',
@@ -50,12 +53,10 @@ const made: IDisposable[] = [];
 export function closeAll(): void {
 	for (const { map } of open.splice(0)) map.remove();
 	for (const item of made.splice(0)) item.dispose();
-	TileManager.reset();
 }
 
 /** The map with the text document layer added; `kind` makes the base layer of another kind. */
 export function openDocument(kind = 'text'): Opened {
-	TileManager.reset();
 	app.dpiScale = 1;
 	app.tile.size = null;
 	const { map, socket } = makeMap({}, VIEW);

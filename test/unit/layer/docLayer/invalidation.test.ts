@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import type { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
-import { closeAll, layerOnFakeMap } from './fixture.ts';
+import { closeAll, layerOnFakeMap, tiles } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
 const ALL = 9007199254740991;
@@ -25,12 +24,12 @@ function setUp(kind: string, activeModes = [0], selectedPart = 0): Setup {
 	layer._selectedPart = selectedPart;
 	(app as unknown as AnyRecord).activeDocument = { activeModes, isModeActive: (m: number) => activeModes.includes(m) };
 	const calls: Setup['calls'] = [];
-	vi.spyOn(TileManager, 'overlapInvalidatedRectangleWithView').mockImplementation((part, mode, wid, rect, text) => void calls.push([part, mode, wid, rect.toArray(), text]));
+	vi.spyOn(tiles(), 'overlapInvalidatedRectangleWithView').mockImplementation((part, mode, wid, rect, text) => void calls.push([part, mode, wid, rect.toArray(), text]));
 	return { layer, fired, calls, previews };
 }
 
 beforeEach(() => {
-	vi.spyOn(TileManager, 'update').mockImplementation(() => {});
+	vi.spyOn(tiles(), 'update').mockImplementation(() => {});
 });
 afterEach(() => {
 	closeAll();
@@ -86,12 +85,12 @@ test('a burst of invalidations is followed by one tile update, which asks for th
 	vi.useFakeTimers();
 	const { layer } = setUp('text');
 	for (let i = 0; i < 3; i++) layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=' + i);
-	expect(TileManager.update).not.toHaveBeenCalled();
+	expect(tiles().update).not.toHaveBeenCalled();
 	vi.advanceTimersByTime(0);
-	expect(TileManager.update).toHaveBeenCalledTimes(1);
+	expect(tiles().update).toHaveBeenCalledTimes(1);
 	layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10 wid=4');
 	vi.advanceTimersByTime(0);
-	expect(TileManager.update).toHaveBeenCalledTimes(2);
+	expect(tiles().update).toHaveBeenCalledTimes(2);
 });
 
 describe('the area form', () => {

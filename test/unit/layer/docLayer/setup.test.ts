@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
-import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW } from './fixture.ts';
+import { CANONICAL, closeAll, firstStatus, openDocument, quiet, STATUS, VIEW, tiles } from './fixture.ts';
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -119,7 +118,7 @@ describe('joining the map', () => {
 
 	test('the tiles are acknowledged after each batch of messages', () => {
 		const opened = openDocument();
-		TileManager.queuedProcessed.push(7, 8);
+		tiles().reception.queuedProcessed.push(7, 8);
 		opened.takeSent();
 		opened.map.fire('messagesdone');
 		expect(opened.takeSent()).toEqual(['tileprocessed wids=7,8']);
@@ -143,7 +142,7 @@ describe('map moves and page focus', () => {
 			firstStatus(opened);
 			opened.layer._onMessage(CANONICAL);
 			vi.advanceTimersByTime(1000);
-			const update = vi.spyOn(TileManager, 'update');
+			const update = vi.spyOn(tiles(), 'update');
 			opened.map.fire('movestart');
 			opened.map.fire('move');
 			opened.map.fire('move');
@@ -165,9 +164,9 @@ describe('map moves and page focus', () => {
 		vi.useFakeTimers();
 		try {
 			openDocument();
-			const reclaim = vi.spyOn(TileManager, 'reclaimGraphicsMemory');
-			const prune = vi.spyOn(TileManager, 'pruneTiles');
-			const reset = vi.spyOn(TileManager, 'resetPreFetching');
+			const reclaim = vi.spyOn(tiles(), 'reclaimGraphicsMemory');
+			const prune = vi.spyOn(tiles(), 'pruneTiles');
+			const reset = vi.spyOn(tiles(), 'resetPreFetching');
 			window.dispatchEvent(new Event('blur'));
 			vi.advanceTimersByTime(300);
 			window.dispatchEvent(new Event('focus'));
@@ -180,7 +179,7 @@ describe('map moves and page focus', () => {
 			vi.advanceTimersByTime(500);
 			expect(prune).toHaveBeenCalledTimes(1);
 			expect(reclaim).toHaveBeenCalledTimes(1);
-			expect(TileManager._tilesPreFetcher).toBeUndefined();
+			expect(tiles().prefetch._tilesPreFetcher.value).toBeUndefined();
 			window.dispatchEvent(new Event('focus'));
 			expect(reset).toHaveBeenCalledTimes(1);
 		} finally {
@@ -211,8 +210,8 @@ describe('map moves and page focus', () => {
 		opened.map.removeLayer(layer as never);
 		expect(document.getElementById('canvas-container')).toBeNull();
 		expect(layer._container).toBeUndefined();
-		const prune = vi.spyOn(TileManager, 'pruneTiles');
-		const update = vi.spyOn(TileManager, 'update');
+		const prune = vi.spyOn(tiles(), 'pruneTiles');
+		const update = vi.spyOn(tiles(), 'update');
 		window.dispatchEvent(new Event('blur'));
 		opened.map.fire('movestart');
 		opened.map.fire('move');

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { LatLngBounds } from '../../../../src/map/Map.crs.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import type { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
 import { twipsRectangleToPixelBounds, twipsRectanglesToPixelBounds, updateTileTwips } from '../../../../src/layer/docLayer/units.ts';
-import { CANONICAL, closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
+import { CANONICAL, closeAll, firstStatus, openDocument, quiet, tiles } from './fixture.ts';
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -55,7 +54,7 @@ describe('tile width and unit factors', () => {
 		firstStatus(opened);
 		opened.layer._onMessage(CANONICAL);
 		opened.map.setZoom(11, null, false);
-		const stale = [...TileManager.tiles.keys()];
+		const stale = [...tiles().tiles.keys()];
 		expect(stale.length).toBeGreaterThan(0);
 		opened.takeSent();
 		// The canvas and the "clientzoom" text each read the ratio from the page.
@@ -66,7 +65,7 @@ describe('tile width and unit factors', () => {
 		expect(opened.layer.options.tileWidthTwips).toBe(1920);
 		expect(app.tile.size?.x).toBe(1600);
 		// Same keys, other twips: none of the old tiles may be drawn again.
-		for (const key of stale) expect(TileManager.tiles.get(key)?.hasContent() ?? false).toBe(false);
+		for (const key of stale) expect(tiles().tiles.get(key)?.hasContent() ?? false).toBe(false);
 		const sent = opened.takeSent();
 		expect(clientZooms(sent)).toEqual(['clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1600 tiletwipheight=1600 dpiscale=2 zoompercent=120']);
 		expect(sent.some((m) => m.startsWith('tilecombine ') && m.includes('tilewidth=1600'))).toBe(true);

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import { useTileManager } from '../../app/tiles/useTileManager.ts';
 import { eventNames, makeRig, type Rig } from './support.ts';
 
+const pageTiles = useTileManager();
 let rig: Rig;
 beforeEach(() => {
 	rig = makeRig();
@@ -38,9 +40,10 @@ function presentation(parts = 5, selectedPart = 0) {
 describe('setPart', () => {
 	test('a switch tells the server, announces the parts, clears selections, refreshes tiles and focuses the slide', () => {
 		const layer = presentation(5, 1);
-		const tiles = { updateOnChangePart: vi.fn(), pruneTiles: vi.fn() };
+		// The page's tile manager, not a class of the registry, takes the part switch.
+		const tiles = { updateOnChangePart: vi.spyOn(pageTiles(), 'updateOnChangePart'), pruneTiles: vi.spyOn(pageTiles(), 'pruneTiles') };
 		const cursors = { updateVisibilities: vi.fn() };
-		Object.assign(app.definitions, { TileManager: tiles, TextCursorSection: cursors });
+		Object.assign(app.definitions, { TextCursorSection: cursors });
 		layer._previewInvalidations = [[0, 0, 1, 1]];
 		rig.map.setPart(3, false, true);
 		expect(rig.sent).toEqual(['setclientpart part=3']);

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { createTileDecodeTask } from '../../../../src/app/worker/tileDecodeTask.ts';
 import type { DecodeRequest } from '../../../../src/app/worker/tileDecodeMessages.ts';
 import { app } from '../../../../src/core/app.ts';
@@ -21,7 +20,7 @@ afterEach(() => {
 	vi.restoreAllMocks();
 });
 
-const tileAt = (col: number, row: number) => TileManager.get(new TileCoordData(col * 256, row * 256, 10, 0, 0));
+const tileAt = (col: number, row: number) => h.tiles.get(new TileCoordData(col * 256, row * 256, 10, 0, 0));
 const bitmapOf = (col: number, row: number) => tileAt(col, row)?.image as FakeBitmap | null | undefined;
 const acks = () => h.sent.filter((m) => m.startsWith('tileprocessed'));
 
@@ -30,7 +29,6 @@ const spanDelta = (x: number, y: number, rgba: number[]) => zstd([0x64, y, x, 1,
 
 describe('reception on the page thread', () => {
 	test('a batch of keyframes decodes, draws once it is done, and is acknowledged once in arrival order', async () => {
-		TileManager.listenForBatches();
 		await batch(h, [
 			[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))],
 			[tileHeader('tile', 1, 0, 6), zstd(solidKeyframe(BLUE))],
@@ -44,13 +42,12 @@ describe('reception on the page thread', () => {
 		// Drawing waited for the visible tiles and went on once they were decoded.
 		expect(h.container.pauseDrawing).toHaveBeenCalledTimes(1);
 		expect(h.container.resumeDrawing).toHaveBeenCalledTimes(1);
-		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
 		await batch(h, []);
 		expect(acks()).toHaveLength(1);
 	});
 
 	test('a delta changes only its pixels; an empty delta only moves the wire id on', async () => {
-		TileManager.listenForBatches();
 		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
 		const first = bitmapOf(0, 0)!;
 		await batch(h, [[tileHeader('delta', 0, 0, 2), spanDelta(3, 4, BLUE)]]);
@@ -66,7 +63,6 @@ describe('reception on the page thread', () => {
 	});
 
 	test('only numeric wire ids are acknowledged', async () => {
-		TileManager.listenForBatches();
 		await batch(h, [
 			[tileHeader('tile', 0, 0, 'abc'), zstd(solidKeyframe(RED))],
 			[tileHeader('tile', 1, 0, 7), zstd(solidKeyframe(RED))],
@@ -79,7 +75,6 @@ describe('reception on the page thread', () => {
 	});
 
 	test('a delta for a tile without a keyframe is dropped and the keyframe is asked for after the acknowledgement', async () => {
-		TileManager.listenForBatches();
 		await batch(h, [[tileHeader('delta', 4, 2, 11), spanDelta(0, 0, BLUE)]]);
 		const tile = tileAt(4, 2)!;
 		expect(tile.gcErrors).toBe(1);
@@ -91,7 +86,6 @@ describe('reception on the page thread', () => {
 	});
 
 	test('a delta with an unknown command code asks for a fresh keyframe instead of showing its pixels as current', async () => {
-		TileManager.listenForBatches();
 		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
 		const held = bitmapOf(0, 0)!;
 		await batch(h, [[tileHeader('delta', 0, 0, 2), zstd([0x64, 0, 0, 1, ...BLUE, 0x01, 0x74])]]);
@@ -107,13 +101,12 @@ describe('reception on the page thread', () => {
 	});
 
 	test('payloads that do not decompress are dropped and the tile is fetched again', async () => {
-		TileManager.listenForBatches();
 		await batch(h, [[tileHeader('tile', 0, 0, 1), new Uint8Array([1, 2, 3, 4, 5, 6])]]);
 		const tile = tileAt(0, 0)!;
 		expect(tile.rawDeltas).toEqual([]);
 		expect(tile.image).toBeNull();
 		expect(h.sent.at(-1)!.startsWith('tilecombine')).toBe(true);
-		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
 	});
 
 	test('a tile that is not visible keeps its payload compressed until it becomes current', async () => {
@@ -122,34 +115,33 @@ describe('reception on the page thread', () => {
 		expect(tile.distanceFromView).toBeGreaterThan(0);
 		expect(tile.rawDeltas).toHaveLength(1);
 		expect(tile.image).toBeNull();
-		TileManager.beginTransaction();
-		TileManager.makeTileCurrent(tile);
-		await new Promise<void>((resolve) => TileManager.endTransaction(resolve));
+		h.tiles.beginTransaction();
+		h.tiles.makeTileCurrent(tile);
+		await new Promise<void>((resolve) => h.tiles.endTransaction(resolve));
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
 	});
 
 	test('a preview fires "tilepreview", is acknowledged and creates no tile', async () => {
 		const task = vi.fn();
-		TileManager.appendAfterFirstTileTask(task);
-		TileManager.listenForBatches();
+		h.tiles.appendAfterFirstTileTask(task);
 		const png = { src: 'data:', onload: null, onerror: null };
-		TileManager.beginTransaction();
-		TileManager.onTileMsg('tile: nviewid=0 part=3 width=120 height=90 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 id=7 wid=30', png);
-		TileManager.endTransaction(() => h.map.emit('messagesdone'));
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg('tile: nviewid=0 part=3 width=120 height=90 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 id=7 wid=30', png);
+		h.tiles.endTransaction(() => h.map.emit('messagesdone'));
 		expect(h.map.fire).toHaveBeenCalledWith('tilepreview', expect.objectContaining({ tile: png, id: '7', width: 120, height: 90, part: 3, mode: 0, docType: 'text' }));
-		expect(TileManager.tiles.size).toBe(0);
+		expect(h.tiles.tiles.size).toBe(0);
 		expect(acks()).toEqual(['tileprocessed wids=30']);
-		expect(TileManager.receivedFirstTile).toBe(false);
+		expect(h.tiles.reception.receivedFirstTile).toBe(false);
 		expect(task).not.toHaveBeenCalled();
 	});
 
 	test('tasks waiting for the first tile run once, in order', async () => {
 		const order: number[] = [];
-		TileManager.appendAfterFirstTileTask(() => order.push(1));
-		TileManager.appendAfterFirstTileTask(() => {
+		h.tiles.appendAfterFirstTileTask(() => order.push(1));
+		h.tiles.appendAfterFirstTileTask(() => {
 			throw new Error('boom');
 		});
-		TileManager.appendAfterFirstTileTask(() => order.push(3));
+		h.tiles.appendAfterFirstTileTask(() => order.push(3));
 		await batch(h, [
 			[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))],
 			[tileHeader('tile', 1, 0, 2), zstd(solidKeyframe(RED))],
@@ -161,36 +153,36 @@ describe('reception on the page thread', () => {
 describe('transactions', () => {
 	test('an end without a begin is logged and changes nothing', () => {
 		const callback = vi.fn();
-		TileManager.endTransaction(callback);
+		h.tiles.endTransaction(callback);
 		expect(console.error).toHaveBeenCalledWith('Mismatched endTransaction');
 		expect(callback).not.toHaveBeenCalled();
-		expect(TileManager.inTransaction).toBe(0);
+		expect(h.tiles.decoding.inTransaction).toBe(0);
 	});
 
 	test('only the outermost end decodes; callbacks wait for it and run newest first', async () => {
 		const order: string[] = [];
-		TileManager.beginTransaction();
-		TileManager.beginTransaction();
-		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		TileManager.endTransaction(() => order.push('inner'));
-		expect(TileManager.pendingDeltas).toHaveLength(1);
+		h.tiles.beginTransaction();
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.endTransaction(() => order.push('inner'));
+		expect(h.tiles.decoding.pendingDeltas).toHaveLength(1);
 		const outer = new Promise<void>((resolve) =>
-			TileManager.endTransaction(() => {
+			h.tiles.endTransaction(() => {
 				order.push('outer');
 				resolve();
 			}),
 		);
-		expect(TileManager.pendingDeltas).toHaveLength(0);
+		expect(h.tiles.decoding.pendingDeltas).toHaveLength(0);
 		await outer;
 		expect(order).toEqual(['outer', 'inner']);
 	});
 
 	test('with nothing to decode the callback runs before the end returns', () => {
 		const callback = vi.fn();
-		TileManager.beginTransaction();
-		TileManager.endTransaction(callback);
+		h.tiles.beginTransaction();
+		h.tiles.endTransaction(callback);
 		expect(callback).toHaveBeenCalledTimes(1);
-		expect(TileManager.transactionCallbacks).toEqual([]);
+		expect(h.tiles.decoding.transactionCallbacks).toEqual([]);
 	});
 
 	test('a failure to start decoding releases the drawing pause, shuts the workers and runs the callback', () => {
@@ -199,15 +191,15 @@ describe('transactions', () => {
 			throw new Error('no pool');
 		};
 		const callback = vi.fn();
-		TileManager.beginTransaction();
-		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		expect(TileManager.pausedForCoherency).toBe(true);
-		TileManager.endTransaction(callback);
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		expect(h.tiles.decoding.pausedForCoherency).toBe(true);
+		h.tiles.endTransaction(callback);
 		expect(callback).toHaveBeenCalledTimes(1);
 		expect(socket.disableTaskWorkers).toHaveBeenCalled();
-		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
 		expect(h.container.resumeDrawing).toHaveBeenCalled();
-		expect(TileManager.inTransaction).toBe(0);
+		expect(h.tiles.decoding.inTransaction).toBe(0);
 		expect(console.error).toHaveBeenCalledWith('Failed to decompress pending deltas', expect.any(Error));
 	});
 });
@@ -237,15 +229,15 @@ describe('decoding in workers', () => {
 			const { worker, request } = posted.shift()!;
 			const copy = structuredClone(request);
 			const { reply } = await workers[worker].handler(copy);
-			TileManager.onWorkerEndTransaction({ data: reply as never });
+			h.tiles.onWorkerEndTransaction({ data: reply as never });
 		}
 	}
 
 	test('a tile always goes to worker (column + row) mod 4, once per worker per transaction', () => {
 		h.view(0, 0, 1024, 1024);
-		TileManager.beginTransaction();
-		for (const [col, row] of [[0, 0], [1, 0], [2, 0], [3, 0], [1, 3]]) TileManager.onTileMsg(tileHeader('tile', col, row, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		TileManager.endTransaction(null);
+		h.tiles.beginTransaction();
+		for (const [col, row] of [[0, 0], [1, 0], [2, 0], [3, 0], [1, 3]]) h.tiles.onTileMsg(tileHeader('tile', col, row, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.endTransaction(null);
 		expect(posted.map((p) => [p.worker, p.request.deltas.map((d) => d.key)])).toEqual([
 			[0, ['0:0:10:0:0', '256:768:10:0:0']],
 			[1, ['256:0:10:0:0']],
@@ -253,16 +245,15 @@ describe('decoding in workers', () => {
 			[3, ['768:0:10:0:0']],
 		]);
 		expect(posted[0].transfer).toEqual(posted[0].request.deltas.map((d) => d.rawDelta.buffer));
-		expect(TileManager.nPendingWorkerTasks).toBe(4);
+		expect(h.tiles.decoding.nPendingWorkerTasks).toBe(4);
 	});
 
 	test('a keyframe and a delta in one batch make two keyframe entries; the answers install the newest pixels', async () => {
-		TileManager.listenForBatches();
 		let done = false;
-		TileManager.beginTransaction();
-		TileManager.onTileMsg(tileHeader('tile', 1, 1, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		TileManager.onTileMsg(tileHeader('delta', 1, 1, 2), { rawData: spanDelta(9, 9, BLUE), isKeyframe: false });
-		TileManager.endTransaction(() => {
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 1, 1, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.onTileMsg(tileHeader('delta', 1, 1, 2), { rawData: spanDelta(9, 9, BLUE), isKeyframe: false });
+		h.tiles.endTransaction(() => {
 			done = true;
 			h.map.emit('messagesdone');
 		});
@@ -277,9 +268,9 @@ describe('decoding in workers', () => {
 		expect(pixelAt(bitmapOf(1, 1)!, 9, 9)).toEqual(BLUE);
 		expect(acks()).toEqual(['tileprocessed wids=1,2']);
 		// A further delta continues from the last payload handed over.
-		TileManager.beginTransaction();
-		TileManager.onTileMsg(tileHeader('delta', 1, 1, 3), { rawData: spanDelta(8, 9, BLUE), isKeyframe: false });
-		TileManager.endTransaction(null);
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('delta', 1, 1, 3), { rawData: spanDelta(8, 9, BLUE), isKeyframe: false });
+		h.tiles.endTransaction(null);
 		expect(posted[0].request.deltas.map((e) => [e.ids, e.isKeyframe])).toEqual([[[3, 3], false]]);
 		await answerAll();
 		expect(pixelAt(bitmapOf(1, 1)!, 8, 9)).toEqual(BLUE);
@@ -287,7 +278,6 @@ describe('decoding in workers', () => {
 	});
 
 	test('a delta the worker holds no pixels for comes back flagged and asks for a keyframe', async () => {
-		TileManager.listenForBatches();
 		let pending = batch(h, [
 			[tileHeader('tile', 2, 2, 1), zstd(solidKeyframe(RED))],
 			[tileHeader('delta', 2, 2, 2), spanDelta(1, 1, BLUE)],
@@ -306,7 +296,6 @@ describe('decoding in workers', () => {
 	});
 
 	test('once the workers are gone, a delta for a tile whose pixels only a worker held asks for a keyframe', async () => {
-		TileManager.listenForBatches();
 		let pending = batch(h, [
 			[tileHeader('tile', 1, 0, 1), zstd(solidKeyframe(RED))],
 			[tileHeader('delta', 1, 0, 2), spanDelta(1, 1, BLUE)],
@@ -326,32 +315,31 @@ describe('decoding in workers', () => {
 		expect(tile.needsFetch()).toBe(true);
 		expect(h.sent.slice(-2).map((m) => m.split(' ')[0])).toEqual(['tileprocessed', 'tilecombine']);
 		expect(token(h.sent.at(-1)!, 'oldwid')).toBe('0');
-		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
 	});
 
 	test('a decode request lost with its worker releases drawing, runs the callbacks and asks for its tiles again', async () => {
-		TileManager.listenForBatches();
 		const socket = (app as unknown as { socket: Record<string, unknown> }).socket;
 		const failures: Array<() => void> = [];
 		socket.taskWorkers = {
 			postTask: (_request: DecodeRequest, options: { onError(e: unknown): void }) => failures.push(() => options.onError(new Error('worker gone'))),
 		};
 		let done = false;
-		TileManager.beginTransaction();
-		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		TileManager.onTileMsg(tileHeader('tile', 1, 0, 2), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		TileManager.endTransaction(() => {
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.onTileMsg(tileHeader('tile', 1, 0, 2), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.endTransaction(() => {
 			done = true;
 			h.map.emit('messagesdone');
 		});
-		expect(TileManager.pausedForCoherency).toBe(true);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(true);
 		expect(failures).toHaveLength(2);
 		failures[0]();
 		expect(done).toBe(false);
 		failures[1]();
 		expect(done).toBe(true);
-		expect(TileManager.nPendingWorkerTasks).toBe(0);
-		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.tiles.decoding.nPendingWorkerTasks).toBe(0);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
 		expect(h.container.resumeDrawing).toHaveBeenCalledTimes(1);
 		expect(acks()).toEqual(['tileprocessed wids=1,2']);
 		const again = h.sent.at(-1)!;
@@ -362,25 +350,25 @@ describe('decoding in workers', () => {
 
 	test('an answer for a removed tile is skipped and the callbacks still run', async () => {
 		let done = false;
-		TileManager.beginTransaction();
-		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		TileManager.endTransaction(() => (done = true));
-		TileManager.removeAllTiles();
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.endTransaction(() => (done = true));
+		h.tiles.removeAllTiles();
 		await answerAll();
 		expect(done).toBe(true);
-		expect(TileManager.nPendingWorkerTasks).toBe(0);
+		expect(h.tiles.decoding.nPendingWorkerTasks).toBe(0);
 	});
 
 	test('a worker error drops the tiles, runs the waiting callbacks and asks for the view again', () => {
 		const callback = vi.fn();
-		TileManager.beginTransaction();
-		TileManager.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
-		TileManager.endTransaction(callback);
-		TileManager.onWorkerError();
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
+		h.tiles.endTransaction(callback);
+		h.tiles.onWorkerError();
 		expect(callback).toHaveBeenCalledTimes(1);
-		expect(TileManager.nPendingWorkerTasks).toBe(0);
-		expect(TileManager.pausedForCoherency).toBe(false);
+		expect(h.tiles.decoding.nPendingWorkerTasks).toBe(0);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(false);
 		expect(h.tilecombines().length).toBeGreaterThan(0);
-		expect([...TileManager.tiles.values()].every((t) => !t.hasContent())).toBe(true);
+		expect([...h.tiles.tiles.values()].every((t) => !t.hasContent())).toBe(true);
 	});
 });

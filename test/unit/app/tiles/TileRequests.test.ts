@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { tileSeams } from '../../../../src/app/tiles/seams.ts';
+import type { IDisposable } from '../../../../src/core/lifecycle.ts';
+import { provide } from '../../../../src/core/registry.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { setUp, tearDown, token, type Harness } from './harness.ts';
 
 let h: Harness;
 let now = 1_000_000;
+let clock: IDisposable;
 beforeEach(() => {
 	h = setUp();
 	now = 1_000_000;
-	tileSeams.now = () => now;
+	clock = provide('tileClock', () => now);
 	vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+	clock.dispose();
 	tearDown();
-	tileSeams.now = () => Date.now();
 	vi.restoreAllMocks();
 	vi.useRealTimers();
 });
@@ -27,7 +28,7 @@ const rows = (m: string) => token(m, 'tileposy')!.split(',').map((v) => Number(v
 describe('update', () => {
 	test('a 3 × 2 view without movement asks for the 5 × 4 current area in one message', () => {
 		h.view(512, 512, 768, 512);
-		TileManager.update();
+		h.tiles.update();
 		const [msg, ...rest] = h.tilecombines();
 		expect(rest).toEqual([]);
 		expect(msg.startsWith('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=')).toBe(true);
@@ -37,8 +38,8 @@ describe('update', () => {
 		expect(token(msg, 'oldwid')!.split(',')).toEqual(new Array(20).fill('0'));
 		expect(token(msg, 'tilewidth')).toBe('3840');
 		expect(token(msg, 'tileheight')).toBe('3840');
-		expect(TileManager.tiles.size).toBe(20);
-		expect([...TileManager.tiles.values()].every((t) => t.distanceFromView === 0)).toBe(true);
+		expect(h.tiles.tiles.size).toBe(20);
+		expect([...h.tiles.tiles.values()].every((t) => t.distanceFromView === 0)).toBe(true);
 		// The client's zoom and visible area go out before the tiles are asked for.
 		expect(h.layer._sendClientZoom).toHaveBeenCalled();
 		expect(h.layout.sendClientVisibleArea).toHaveBeenCalled();
@@ -47,14 +48,14 @@ describe('update', () => {
 	test('after a move to the right the area reaches three columns right and one left', () => {
 		h.view(1024, 512, 768, 512);
 		h.layout.pan = [1, 0];
-		TileManager.update();
+		h.tiles.update();
 		expect(new Set(h.tilecombines().flatMap(cols))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9]));
 	});
 
 	test('tiles outside the document are never asked for', () => {
 		h = setUp(2, 2);
 		h.view(0, 0, 512, 512);
-		TileManager.update();
+		h.tiles.update();
 		const msg = h.tilecombines()[0];
 		expect(cols(msg).every((c) => c >= 0 && c < 2)).toBe(true);
 		expect(rows(msg).every((r) => r >= 0 && r < 2)).toBe(true);
@@ -67,14 +68,14 @@ describe('update', () => {
 		['in a spreadsheet before its first cell cursor', (x: Harness) => Object.assign(x.layer, { _docType: 'spreadsheet', _gotFirstCellCursor: false })],
 	])('does nothing %s', (_name, prepare) => {
 		prepare(h);
-		TileManager.update();
+		h.tiles.update();
 		expect(h.sent).toEqual([]);
 	});
 
 	test('while the map has no size one retry is pending, however often it is called', () => {
 		vi.useFakeTimers();
 		h.map.size = { x: 0, y: 0 };
-		for (let i = 0; i < 20; i++) TileManager.update();
+		for (let i = 0; i < 20; i++) h.tiles.update();
 		expect(vi.getTimerCount()).toBe(1);
 		vi.advanceTimersByTime(5);
 		expect(vi.getTimerCount()).toBe(1);
@@ -88,15 +89,15 @@ describe('addTiles', () => {
 	test('during a move a tile is asked for once; after the move it may be asked for again', () => {
 		const coords = () => [new TileCoordData(0, 0, 10, 0, 0), new TileCoordData(256, 0, 10, 0, 0)];
 		h.layer._moveInProgress = true;
-		TileManager.addTiles(coords());
-		for (const tile of TileManager.tiles.values()) tile.allowFastRequest();
-		TileManager.addTiles(coords());
+		h.tiles.addTiles(coords());
+		for (const tile of h.tiles.tiles.values()) tile.allowFastRequest();
+		h.tiles.addTiles(coords());
 		expect(h.tilecombines()).toHaveLength(1);
 		expect(h.layer._moveTileRequests).toEqual(['256:0:10:0:0', '0:0:10:0:0']);
 		// The layer empties the list when the move ends.
 		h.layer._moveInProgress = false;
 		h.layer._moveTileRequests = [];
-		TileManager.addTiles(coords());
+		h.tiles.addTiles(coords());
 		expect(h.tilecombines()).toHaveLength(2);
 	});
 });
@@ -104,22 +105,22 @@ describe('addTiles', () => {
 describe('sendTileCombineRequest', () => {
 	test('a tile asked for less than 5 s ago is left out; at 5 s it may be asked for again', () => {
 		const coords = [new TileCoordData(0, 0, 10, 0, 0), new TileCoordData(256, 0, 10, 0, 0)];
-		for (const c of coords) TileManager.createTile(c);
-		TileManager.sendTileCombineRequest(coords);
+		for (const c of coords) h.tiles.createTile(c);
+		h.tiles.sendTileCombineRequest(coords);
 		now += 1000;
-		TileManager.sendTileCombineRequest(coords);
+		h.tiles.sendTileCombineRequest(coords);
 		expect(h.tilecombines()).toHaveLength(1);
 		expect(console.log).toHaveBeenCalledWith('Skipped empty (too fast) tilecombine');
 		now += 3999;
-		TileManager.sendTileCombineRequest(coords);
+		h.tiles.sendTileCombineRequest(coords);
 		expect(h.tilecombines()).toHaveLength(1);
 		now += 1;
-		TileManager.sendTileCombineRequest(coords);
+		h.tiles.sendTileCombineRequest(coords);
 		expect(h.tilecombines()).toHaveLength(2);
 	});
 
 	test('one message per part and mode, lowest part first; a text document repeats mode 2 as mode 1', () => {
-		TileManager.sendTileCombineRequest([new TileCoordData(0, 0, 10, 2, 0), new TileCoordData(256, 0, 10, 1, 2), new TileCoordData(0, 0, 10, 1, 0), new TileCoordData(256, 0, 10, 1, 2)]);
+		h.tiles.sendTileCombineRequest([new TileCoordData(0, 0, 10, 2, 0), new TileCoordData(256, 0, 10, 1, 2), new TileCoordData(0, 0, 10, 1, 0), new TileCoordData(256, 0, 10, 1, 2)]);
 		const msgs = h.tilecombines();
 		expect(msgs.map((m) => [token(m, 'part'), token(m, 'mode') ?? '0'])).toEqual([
 			['1', '0'],
@@ -133,11 +134,11 @@ describe('sendTileCombineRequest', () => {
 	});
 
 	test('the wire id of the content held goes back as oldwid', () => {
-		const tile = TileManager.createTile(new TileCoordData(512, 256, 10, 0, 0));
+		const tile = h.tiles.createTile(new TileCoordData(512, 256, 10, 0, 0));
 		tile.wireId = 41;
 		tile.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
 		tile.invalidFrom = 41;
-		TileManager.sendTileCombineRequest([tile.coords, new TileCoordData(0, 0, 10, 0, 0)]);
+		h.tiles.sendTileCombineRequest([tile.coords, new TileCoordData(0, 0, 10, 0, 0)]);
 		const msg = h.tilecombines()[0];
 		expect(token(msg, 'tileposx')).toBe('7680,0');
 		expect(token(msg, 'tileposy')).toBe('3840,0');
@@ -147,7 +148,7 @@ describe('sendTileCombineRequest', () => {
 
 describe('invalidation', () => {
 	function heldTile(col: number, row: number, wid: number, part = 0) {
-		const tile = TileManager.createTile(new TileCoordData(col * 256, row * 256, 10, part, 0));
+		const tile = h.tiles.createTile(new TileCoordData(col * 256, row * 256, 10, part, 0));
 		tile.wireId = wid;
 		tile.rawDeltas.push(new RawDelta(new Uint8Array(4), ++tile.deltaId, true));
 		return tile;
@@ -156,16 +157,16 @@ describe('invalidation', () => {
 	test('the tiles under the area turn stale with the wire id and are asked for by the next update', () => {
 		const inside = heldTile(0, 0, 5);
 		const outside = heldTile(3, 0, 5);
-		const empty = TileManager.createTile(new TileCoordData(256, 0, 10, 0, 0));
-		TileManager.overlapInvalidatedRectangleWithView(0, 0, 12, new SimpleRectangle(0, 0, 2 * 3840, 100), 'invalidatetiles: ...');
+		const empty = h.tiles.createTile(new TileCoordData(256, 0, 10, 0, 0));
+		h.tiles.overlapInvalidatedRectangleWithView(0, 0, 12, new SimpleRectangle(0, 0, 2 * 3840, 100), 'invalidatetiles: ...');
 		expect(inside.needsFetch()).toBe(true);
 		expect(inside.wireId).toBe(12);
 		expect(inside.hasContent()).toBe(true);
 		expect(outside.needsFetch()).toBe(false);
-		expect(TileManager.tiles.has(empty.coords.key())).toBe(false);
+		expect(h.tiles.tiles.has(empty.coords.key())).toBe(false);
 		expect(h.sent).toEqual([]);
 		h.view(0, 0, 256, 256);
-		TileManager.update();
+		h.tiles.update();
 		const msg = h.tilecombines()[0];
 		const at = cols(msg).findIndex((c, i) => c === 0 && rows(msg)[i] === 0);
 		expect(token(msg, 'oldwid')!.split(',')[at]).toBe('12');
@@ -175,7 +176,7 @@ describe('invalidation', () => {
 		const a = heldTile(0, 0, 3);
 		const b = heldTile(30, 30, 3);
 		const other = heldTile(0, 0, 3, 1);
-		TileManager.overlapInvalidatedRectangleWithView(0, 0, undefined, new SimpleRectangle(0, 0, 1e9, 1e9), 'invalidatetiles: EMPTY');
+		h.tiles.overlapInvalidatedRectangleWithView(0, 0, undefined, new SimpleRectangle(0, 0, 1e9, 1e9), 'invalidatetiles: EMPTY');
 		expect(a.needsFetch() && b.needsFetch()).toBe(true);
 		expect(a.wireId).toBe(3);
 		expect(other.needsFetch()).toBe(false);
@@ -184,13 +185,13 @@ describe('invalidation', () => {
 	test('in a spreadsheet any invalidation also marks the tiles of other zoom levels of that part and mode', () => {
 		Object.assign(h.layer, { _docType: 'spreadsheet' });
 		const far = heldTile(30, 30, 4);
-		const zoomed = TileManager.createTile(new TileCoordData(30 * 256, 30 * 256, 12, 0, 0));
+		const zoomed = h.tiles.createTile(new TileCoordData(30 * 256, 30 * 256, 12, 0, 0));
 		zoomed.wireId = 4;
 		zoomed.rawDeltas.push(new RawDelta(new Uint8Array(4), 1, true));
-		const otherPart = TileManager.createTile(new TileCoordData(0, 0, 12, 1, 0));
+		const otherPart = h.tiles.createTile(new TileCoordData(0, 0, 12, 1, 0));
 		otherPart.wireId = 4;
 		otherPart.rawDeltas.push(new RawDelta(new Uint8Array(4), 1, true));
-		TileManager.overlapInvalidatedRectangleWithView(0, 0, 9, new SimpleRectangle(0, 0, 100, 100), 'invalidatetiles: ...');
+		h.tiles.overlapInvalidatedRectangleWithView(0, 0, 9, new SimpleRectangle(0, 0, 100, 100), 'invalidatetiles: ...');
 		expect(far.needsFetch()).toBe(false);
 		expect(zoomed.needsFetch()).toBe(true);
 		expect(zoomed.wireId).toBe(9);
@@ -199,13 +200,13 @@ describe('invalidation', () => {
 
 	test('an unknown key is logged and ignored', () => {
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-		TileManager.invalidateTile('1:2:3:4:5', 9);
+		h.tiles.invalidateTile('1:2:3:4:5', 9);
 		expect(warn).toHaveBeenCalledWith('invalidateTile called with invalid key', '1:2:3:4:5');
 	});
 
 	test('refreshing asks for every tile again with wire id 0 and keeps it drawable', () => {
 		const tile = heldTile(0, 0, 8);
-		TileManager.refreshTilesInBackground();
+		h.tiles.refreshTilesInBackground();
 		expect(tile.needsFetch()).toBe(true);
 		expect(tile.wireId).toBe(0);
 		expect(tile.hasContent()).toBe(true);
@@ -215,11 +216,11 @@ describe('invalidation', () => {
 describe('distances', () => {
 	test('visible tiles are 0, others the twips distance from the view centre, other zooms and parts farthest', () => {
 		h.view(0, 0, 512, 512);
-		const visible = TileManager.createTile(new TileCoordData(256, 256, 10, 0, 0));
-		const near = TileManager.createTile(new TileCoordData(1024, 0, 10, 0, 0));
-		const otherZoom = TileManager.createTile(new TileCoordData(0, 0, 11, 0, 0));
-		const otherPart = TileManager.createTile(new TileCoordData(0, 0, 10, 3, 0));
-		TileManager.updateAllTileDistances();
+		const visible = h.tiles.createTile(new TileCoordData(256, 256, 10, 0, 0));
+		const near = h.tiles.createTile(new TileCoordData(1024, 0, 10, 0, 0));
+		const otherZoom = h.tiles.createTile(new TileCoordData(0, 0, 11, 0, 0));
+		const otherPart = h.tiles.createTile(new TileCoordData(0, 0, 10, 3, 0));
+		h.tiles.updateAllTileDistances();
 		expect(visible.distanceFromView).toBe(0);
 		expect(near.distanceFromView).toBeCloseTo(Math.hypot((1024 + 128 - 256) * 15, (128 - 256) * 15));
 		expect(otherZoom.distanceFromView).toBe(Number.MAX_SAFE_INTEGER);

@@ -3,7 +3,6 @@ import { groupTileBlocks } from '../../../../src/app/tiles/groupTileBlocks.ts';
 import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
 import type { Tile } from '../../../../src/app/tiles/Tile.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { fakeBitmap, setUp, tearDown, type Harness } from './harness.ts';
 
 const MiB = 1024 * 1024;
@@ -22,7 +21,7 @@ afterEach(() => {
 
 function tile(distance: number, bytes = 0): Tile {
 	const col = nextCol++;
-	const t = TileManager.createTile(new TileCoordData((col % 100) * 256, Math.floor(col / 100) * 256, 10, 0, 0));
+	const t = h.tiles.createTile(new TileCoordData((col % 100) * 256, Math.floor(col / 100) * 256, 10, 0, 0));
 	t.distanceFromView = distance;
 	for (let left = bytes; left > 0; left -= MiB) t.rawDeltas.push(new RawDelta(shared.subarray(0, Math.min(MiB, left)), ++t.deltaId, t.deltaId === 1));
 	t.wireId = 5;
@@ -32,22 +31,22 @@ function tile(distance: number, bytes = 0): Tile {
 describe('payload limits', () => {
 	test('120 MiB of off-view payloads are kept; one byte more trims the farthest until 100 MiB remain', () => {
 		const tiles = Array.from({ length: 120 }, (_, i) => tile(1000 + i, MiB));
-		TileManager.garbageCollect();
+		h.tiles.garbageCollect();
 		expect(tiles.every((t) => t.rawDeltas.length === 1)).toBe(true);
 		const extra = tile(10, 1);
-		TileManager.garbageCollect();
+		h.tiles.garbageCollect();
 		const trimmed = tiles.filter((t) => t.rawDeltas.length === 0);
 		expect(trimmed).toHaveLength(21);
 		// Farthest first; a trimmed tile needs a whole keyframe.
 		expect(trimmed.every((t) => t.distanceFromView >= 1099)).toBe(true);
 		expect(trimmed.every((t) => t.needsFetch() && t.wireId === 0)).toBe(true);
 		expect(extra.rawDeltas).toHaveLength(1);
-		expect(TileManager.tiles.size).toBe(121);
+		expect(h.tiles.tiles.size).toBe(121);
 	});
 
 	test('visible payloads are neither counted nor freed, however large', () => {
 		const visible = tile(0, 200 * MiB);
-		TileManager.garbageCollect();
+		h.tiles.garbageCollect();
 		expect(visible.rawDeltas).toHaveLength(200);
 	});
 
@@ -56,7 +55,7 @@ describe('payload limits', () => {
 		const newer = tile(500, 60 * MiB);
 		const otherZoom = tile(Number.MAX_SAFE_INTEGER, 1);
 		tile(0, 1);
-		TileManager.garbageCollect();
+		h.tiles.garbageCollect();
 		expect(otherZoom.rawDeltas).toHaveLength(0);
 		expect(older.rawDeltas).toHaveLength(0);
 		expect(newer.rawDeltas).toHaveLength(60);
@@ -66,13 +65,13 @@ describe('payload limits', () => {
 describe('tile count limit', () => {
 	test('2048 off-view tiles stay; with 2049 and 100 visible the 229 farthest go and 1920 remain', () => {
 		for (let i = 0; i < 2048; i++) tile(1 + i);
-		TileManager.garbageCollect();
-		expect(TileManager.tiles.size).toBe(2048);
+		h.tiles.garbageCollect();
+		expect(h.tiles.tiles.size).toBe(2048);
 		tile(5000);
 		for (let i = 0; i < 100; i++) tile(0);
-		TileManager.garbageCollect();
-		expect(TileManager.tiles.size).toBe(1920);
-		const distances = [...TileManager.tiles.values()].map((t) => t.distanceFromView).filter((d) => d > 0);
+		h.tiles.garbageCollect();
+		expect(h.tiles.tiles.size).toBe(1920);
+		const distances = [...h.tiles.tiles.values()].map((t) => t.distanceFromView).filter((d) => d > 0);
 		expect(Math.max(...distances)).toBe(1820);
 	});
 
@@ -80,13 +79,13 @@ describe('tile count limit', () => {
 		h.view(0, 0, 256, 256);
 		const visible = tile(0, 10);
 		const off = tile(100, 10);
-		TileManager.setBitmapOnTile(visible, fakeBitmap() as never);
-		TileManager.setBitmapOnTile(off, fakeBitmap() as never);
-		TileManager.discardAllCache();
-		expect([...TileManager.tiles.values()]).toEqual([visible]);
+		h.tiles.setBitmapOnTile(visible, fakeBitmap() as never);
+		h.tiles.setBitmapOnTile(off, fakeBitmap() as never);
+		h.tiles.discardAllCache();
+		expect([...h.tiles.tiles.values()]).toEqual([visible]);
 		expect(visible.rawDeltas).toHaveLength(1);
 		expect(visible.image).toBeNull();
-		expect(TileManager.dehydratedCurrentTiles).toEqual([visible.coords.key()]);
+		expect(h.tiles.memory.dehydratedCurrentTiles).toEqual([visible.coords.key()]);
 		expect(h.container.deferDrawing).toHaveBeenLastCalledWith(expect.any(Function));
 	});
 });
@@ -94,49 +93,49 @@ describe('tile count limit', () => {
 describe('bitmaps', () => {
 	test('with 250 held a new one makes 251; with 251 the farthest is freed first', () => {
 		const tiles = Array.from({ length: 252 }, (_, i) => tile(10 + i));
-		for (const t of tiles.slice(0, 251)) TileManager.setBitmapOnTile(t, fakeBitmap() as never);
-		expect(TileManager.tileBitmapList).toHaveLength(251);
+		for (const t of tiles.slice(0, 251)) h.tiles.setBitmapOnTile(t, fakeBitmap() as never);
+		expect(h.tiles.tileBitmapList).toHaveLength(251);
 		const farthest = tiles[250];
 		const farBitmap = farthest.image!;
-		TileManager.setBitmapOnTile(tiles[251], fakeBitmap() as never);
-		expect(TileManager.tileBitmapList).toHaveLength(251);
+		h.tiles.setBitmapOnTile(tiles[251], fakeBitmap() as never);
+		expect(h.tiles.tileBitmapList).toHaveLength(251);
 		expect(farthest.image).toBeNull();
 		expect((farBitmap as unknown as { closed: boolean }).closed).toBe(true);
-		expect(TileManager.tileBitmapList.at(-1)).toBe(tiles[251]);
+		expect(h.tiles.tileBitmapList.at(-1)).toBe(tiles[251]);
 		// Sorted nearest first, visible tiles at the front.
 		const visible = tile(0);
-		TileManager.setBitmapOnTile(visible, fakeBitmap() as never);
-		expect(TileManager.tileBitmapList[0]).toBe(visible);
+		h.tiles.setBitmapOnTile(visible, fakeBitmap() as never);
+		expect(h.tiles.tileBitmapList[0]).toBe(visible);
 	});
 
 	test('replacing a bitmap closes the old one, frees nothing else and keeps the order', () => {
 		const a = tile(1);
 		const b = tile(2);
 		const old = fakeBitmap();
-		TileManager.setBitmapOnTile(a, old as never);
-		TileManager.setBitmapOnTile(b, fakeBitmap() as never);
-		TileManager.setBitmapOnTile(a, fakeBitmap() as never);
+		h.tiles.setBitmapOnTile(a, old as never);
+		h.tiles.setBitmapOnTile(b, fakeBitmap() as never);
+		h.tiles.setBitmapOnTile(a, fakeBitmap() as never);
 		expect(old.closed).toBe(true);
-		expect(TileManager.tileBitmapList).toEqual([a, b]);
-		expect(TileManager.getExpiryFactor(b)).toBe(0.5);
-		expect(TileManager.getExpiryFactor(tile(3))).toBeLessThan(0);
+		expect(h.tiles.tileBitmapList).toEqual([a, b]);
+		expect(h.tiles.getExpiryFactor(b)).toBe(0.5);
+		expect(h.tiles.getExpiryFactor(tile(3))).toBeLessThan(0);
 	});
 
 	test('freeing all bitmaps re-decodes the visible tiles at the next redraw', () => {
 		const visible = tile(0, 10);
-		TileManager.setBitmapOnTile(visible, fakeBitmap() as never);
+		h.tiles.setBitmapOnTile(visible, fakeBitmap() as never);
 		visible.lastPendingId = visible.decompressedId = 1;
-		TileManager.reclaimGraphicsMemory();
+		h.tiles.reclaimGraphicsMemory();
 		expect(visible.image).toBeNull();
 		const deferred = h.container.deferDrawing.mock.calls.at(-1)![0] as () => void;
 		// Hold the decoding in an outer transaction to see what was handed over.
-		TileManager.beginTransaction();
+		h.tiles.beginTransaction();
 		deferred();
 		expect(h.container.deferDrawing).toHaveBeenLastCalledWith(null);
-		expect(TileManager.pendingDeltas.map((e) => e.ids)).toEqual([[1, 1]]);
-		expect(TileManager.dehydratedCurrentTiles).toEqual([]);
-		expect(TileManager.pausedForCoherency).toBe(true);
-		TileManager.pendingDeltas = [];
+		expect(h.tiles.decoding.pendingDeltas.map((e) => e.ids)).toEqual([[1, 1]]);
+		expect(h.tiles.memory.dehydratedCurrentTiles).toEqual([]);
+		expect(h.tiles.decoding.pausedForCoherency).toBe(true);
+		h.tiles.decoding.pendingDeltas = [];
 	});
 });
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
-import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
@@ -23,37 +22,35 @@ const requested = () => h.tilecombines().flatMap((m) => token(m, 'tileposx')!.sp
 
 describe('ring prefetching', () => {
 	test('the budget is a quarter of a screen of tiles when editing and a whole one when read-only', () => {
-		TileManager._hasEditPerm = true;
-		expect(TileManager.getMaxTileCountToPrefetch(256)).toBe(10);
-		TileManager._hasEditPerm = false;
-		expect(TileManager.getMaxTileCountToPrefetch(256)).toBe(40);
+		h.tiles.prefetch._hasEditPerm = true;
+		expect(h.tiles.getMaxTileCountToPrefetch(256)).toBe(10);
+		h.tiles.prefetch._hasEditPerm = false;
+		expect(h.tiles.getMaxTileCountToPrefetch(256)).toBe(40);
 	});
 
 	test('a first ring larger than the budget is taken in parts and stays at index 0', () => {
 		h.view(512, 512, 1536, 1536);
-		TileManager.preFetchTiles();
+		h.tiles.preFetchTiles();
 		const first = requested();
 		// The ring is columns 1…8, rows 1…8: its bottom row comes first, then the top row.
 		expect(new Set(first.map(String))).toEqual(new Set([...[1, 2, 3, 4, 5, 6, 7, 8].map((c) => [c, 8]), [1, 1], [2, 1]].map(String)));
-		expect(TileManager._borders![0].getBorderIndex()).toBe(0);
+		expect(h.tiles.prefetch._borders![0].getBorderIndex()).toBe(0);
 		// Tiles asked for and not yet arrived are taken again, and the 5 s rule keeps them out.
 		h.sent.length = 0;
-		TileManager.preFetchTiles();
+		h.tiles.preFetchTiles();
 		expect(requested()).toHaveLength(0);
-		expect(TileManager._borders![0].getBorderIndex()).toBe(0);
+		expect(h.tiles.prefetch._borders![0].getBorderIndex()).toBe(0);
 	});
 
 	test('a view at column 0 has no left side; one at column 1 fetches column 0 and never goes further left', () => {
 		h.map.edit = false;
 		h.view(0, 1024, 512, 512);
-		TileManager.preFetchTiles();
+		h.tiles.preFetchTiles();
 		expect(requested().some(([col]) => col < 0)).toBe(false);
-		h.sent.length = 0;
-		TileManager.reset();
 		h = setUp(40, 40);
 		h.map.edit = false;
 		h.view(256, 1024, 512, 512);
-		for (let i = 0; i < 4; i++) TileManager.preFetchTiles();
+		for (let i = 0; i < 4; i++) h.tiles.preFetchTiles();
 		const cols = requested().map(([col]) => col);
 		expect(cols).toContain(0);
 		expect(Math.min(...cols)).toBe(0);
@@ -70,8 +67,8 @@ describe('ring prefetching', () => {
 			],
 		};
 		(h.layer as unknown as { getSplitPanesContext(): unknown }).getSplitPanesContext = () => panes;
-		TileManager.preFetchTiles();
-		expect(TileManager._borders).toHaveLength(1);
+		h.tiles.preFetchTiles();
+		expect(h.tiles.prefetch._borders).toHaveLength(1);
 		const rows = new Set(requested().map(([, row]) => row));
 		const cols = new Set(requested().map(([col]) => col));
 		// Only columns beside the pane (10…11), in its own rows: the frozen corner asks for nothing.
@@ -84,17 +81,17 @@ describe('ring prefetching', () => {
 		h = setUp(200, 200);
 		h.view(25600, 25600, 256, 256);
 		for (const [edit, rings] of [[true, 10], [false, 40]] as const) {
-			TileManager._borders = undefined;
+			h.tiles.prefetch._borders = undefined;
 			h.map.edit = edit;
 			let ticks = 0;
 			while (ticks < 500) {
-				TileManager.preFetchTiles();
+				h.tiles.preFetchTiles();
 				ticks++;
-				if (!TileManager._borders) break;
+				if (!h.tiles.prefetch._borders) break;
 				// Pretend every requested tile arrived.
-				for (const t of TileManager.tiles.values()) if (!t.hasContent()) Object.assign(t, { wireId: 1, image: { close() {}, width: 256, height: 256 } });
+				for (const t of h.tiles.tiles.values()) if (!t.hasContent()) Object.assign(t, { wireId: 1, image: { close() {}, width: 256, height: 256 } });
 			}
-			const reach = Math.max(...[...TileManager.tiles.values()].map((t) => Math.abs(t.coords.x / 256 - 100)));
+			const reach = Math.max(...[...h.tiles.tiles.values()].map((t) => Math.abs(t.coords.x / 256 - 100)));
 			expect(reach).toBe(rings);
 		}
 	});
@@ -102,12 +99,12 @@ describe('ring prefetching', () => {
 	test('before the canonical view id a tick asks for nothing and the timer keeps running', () => {
 		vi.useFakeTimers();
 		h.layer._canonicalIdInitialized = false;
-		TileManager.resetPreFetching();
+		h.tiles.resetPreFetching();
 		vi.advanceTimersByTime(750 + 250 * 3);
 		expect(h.sent).toEqual([]);
-		expect(TileManager._tilesPreFetcher).toBeDefined();
-		TileManager.clearPreFetch();
-		expect(TileManager._tilesPreFetcher).toBeUndefined();
+		expect(h.tiles.prefetch._tilesPreFetcher.value).toBeDefined();
+		h.tiles.clearPreFetch();
+		expect(h.tiles.prefetch._tilesPreFetcher.value).toBeUndefined();
 	});
 });
 
@@ -116,12 +113,12 @@ describe('part prefetching', () => {
 		vi.useFakeTimers();
 		Object.assign(h.layer, { _docType: 'presentation', _parts: 3, _selectedPart: 1 });
 		h.view(0, 0, 512, 256);
-		TileManager.initPreFetchPartTiles();
+		h.tiles.initPreFetchPartTiles();
 		vi.advanceTimersByTime(100);
 		expect(h.tilecombines().map((m) => token(m, 'part'))).toEqual(['2']);
 		h.sent.length = 0;
 		h.layer._selectedPart = 2;
-		TileManager.initPreFetchPartTiles();
+		h.tiles.initPreFetchPartTiles();
 		vi.advanceTimersByTime(200);
 		expect(h.sent).toEqual([]);
 	});
@@ -136,8 +133,8 @@ describe('file-based view', () => {
 	test('before the first status the list is empty and nothing is sent', () => {
 		app.file.fileBasedView = true;
 		Object.assign(h.layer, { _partHeightTwips: 0 });
-		expect(TileManager.updateFileBasedView(true)).toEqual([]);
-		TileManager.update();
+		expect(h.tiles.updateFileBasedView(true)).toEqual([]);
+		h.tiles.update();
 		expect(h.sent).toEqual([]);
 	});
 
@@ -145,7 +142,7 @@ describe('file-based view', () => {
 		presentation(5, 1000 * 15 - 300);
 		// Part 2 spans 2000…2980, its gap 2980…3000, part 3 from 3000.
 		h.layout.viewedRectangle = new SimpleRectangle(0, 2990 * 15, 512 * 15, 300 * 15);
-		const list = TileManager.updateFileBasedView(true);
+		const list = h.tiles.updateFileBasedView(true);
 		expect(list.map((c) => [c.part, c.y, c.x])).toEqual([
 			[2, 768, 0],
 			[2, 768, 256],
@@ -162,10 +159,10 @@ describe('file-based view', () => {
 
 	test('a view beyond the stack lists nothing, asks for nothing and leaves distances alone', () => {
 		presentation(2, 1000 * 15 - 300);
-		const tile = TileManager.createTile(new TileCoordData(0, 0, 10, 0, 0));
+		const tile = h.tiles.createTile(new TileCoordData(0, 0, 10, 0, 0));
 		tile.distanceFromView = 42;
 		h.layout.viewedRectangle = new SimpleRectangle(0, 5000 * 15, 512 * 15, 300 * 15);
-		expect(TileManager.updateFileBasedView()).toEqual([]);
+		expect(h.tiles.updateFileBasedView()).toEqual([]);
 		expect(h.sent).toEqual([]);
 		expect(tile.distanceFromView).toBe(42);
 	});
@@ -176,7 +173,7 @@ describe('file-based view', () => {
 		h.layout.sendClientVisibleArea.mockImplementation(() => order.push('area'));
 		h.layer._sendClientZoom.mockImplementation(() => order.push('zoom'));
 		h.layout.viewedRectangle = new SimpleRectangle(0, 900 * 15, 512 * 15, 300 * 15);
-		TileManager.update();
+		h.tiles.update();
 		expect(order).toEqual(['area', 'zoom']);
 		expect(h.tilecombines().map((m) => token(m, 'part'))).toEqual(['0', '1']);
 	});

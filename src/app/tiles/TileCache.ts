@@ -1,0 +1,217 @@
+// The tile cache of one document: every tile the client knows, keyed by coordinate, with its
+// stored payloads and decoded bitmap; the list of tiles that hold a bitmap, nearest first; and
+// the decoded pixels kept for later deltas. The parts of the tile manager work on it.
+import { app } from '../../core/app.ts';
+import { Disposable, toDisposable } from '../../core/lifecycle.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { Point } from '../../geometry/Point.ts';
+import { tileTwipsRectangle } from './currentView.ts';
+import { tileSeams } from './seams.ts';
+import { Tile, type TileBitmap } from './Tile.ts';
+import { TileCoordData } from './TileCoordData.ts';
+import type { TileContentHeader } from './tileProtocol.ts';
+import type { TileDocLayerSeam } from './contracts/TileDocLayerSeam.ts';
+
+/** Bitmaps held before one more is added: at most one more than this. */
+export const MAX_BITMAPS = 250;
+
+export class TileCache extends Disposable {
+	readonly tileSize = 256;
+	readonly visibleTileExpansion = 1;
+	readonly directionalTileExpansion = 2;
+
+	readonly tiles = new Map<string, Tile>();
+	/** Exactly the tiles that hold a bitmap, nearest first; the last is the next to be freed. */
+	tileBitmapList: Tile[] = [];
+	/** Decoded pixels by display text (page thread), or an empty marker by key (worker-held). */
+	readonly tileImageCache = new Map<string, Uint8Array | null>();
+	/** Tiles whose keyframe was freed while the server still assumed it; asked for with the next acknowledgement. */
+	fetchKeyframeQueue: TileCoordData[] = [];
+	debugDeltas = false;
+	debugDeltasDetail = false;
+	_docLayer: TileDocLayerSeam | undefined;
+
+	constructor() {
+		super();
+		// The bitmaps go with the cache.
+		this._register(toDisposable(() => this.removeAllTiles()));
+	}
+
+	createTile(coords: TileCoordData): Tile {
+		const key = coords.key();
+		const existing = this.tiles.get(key);
+		if (existing) {
+			if (this.debugDeltas) console.debug('Already created tile ' + key);
+			return existing;
+		}
+		const tile = new Tile(coords);
+		this.tiles.set(key, tile);
+		return tile;
+	}
+
+	get(coords: TileCoordData): Tile | undefined {
+		return this.tiles.get(coords.key());
+	}
+
+	getTiles(): Map<string, Tile> {
+		return this.tiles;
+	}
+
+	tileNeedsFetch(key: string): boolean {
+		const tile = this.tiles.get(key);
+		return !tile || tile.needsFetch();
+	}
+
+	removeTile(key: string): void {
+		const tile = this.tiles.get(key);
+		if (!tile) return;
+		this.reclaimTileBitmapMemory(tile);
+		this.tiles.delete(key);
+	}
+
+	removeAllTiles(): void {
+		this.tileBitmapList = [];
+		for (const key of [...this.tiles.keys()]) this.removeTile(key);
+	}
+
+	isValidTile(coords: TileCoordData): boolean {
+		if (coords.x < 0 || coords.y < 0) return false;
+		const size = tileSeams.activeDocument()?.fileSize;
+		const width = size?.x ?? 0;
+		const height = size?.y ?? 0;
+		return !(coords.x * app.pixelsToTwips >= width || coords.y * app.pixelsToTwips >= height);
+	}
+
+	pxBoundsToTileRange(bounds: Bounds): Bounds {
+		const size = this.tileSize;
+		return new Bounds(new Point(Math.floor(bounds.min.x / size), Math.floor(bounds.min.y / size)), new Point(Math.floor(bounds.max.x / size), Math.floor(bounds.max.y / size)));
+	}
+
+	twipsToCoords(msg: { x: number; y: number; tileWidth: number; tileHeight: number }): TileCoordData {
+		const size = this.tileSize;
+		return new TileCoordData(Math.round(msg.x / msg.tileWidth) * size, Math.round(msg.y / msg.tileHeight) * size);
+	}
+
+	tileMsgToCoords(msg: Pick<TileContentHeader, 'x' | 'y' | 'tileWidth' | 'tileHeight' | 'zoom' | 'part' | 'mode'>): TileCoordData {
+		const coords = this.twipsToCoords(msg);
+		const zoom = msg.zoom ?? zoomOfWidth(msg.tileWidth);
+		coords.z = zoom;
+		coords.part = msg.part;
+		coords.mode = msg.mode;
+		coords.scale = Math.pow(1.2, zoom - 10);
+		return coords;
+	}
+
+	tileZoomIsCurrent(coords: TileCoordData): boolean {
+		const mapZoom = tileSeams.map()?.getZoom() ?? 10;
+		return Math.round(coords.scale * 1000) === Math.round(Math.pow(1.2, mapZoom - 10) * 1000);
+	}
+
+	checkDocLayer(): boolean {
+		const layer = tileSeams.docLayer();
+		if (layer) this._docLayer = layer;
+		return !!layer;
+	}
+
+	checkPointers(): boolean {
+		return !!tileSeams.map() && !!tileSeams.docLayer();
+	}
+
+	/** All keys, farthest first; equal distances keep creation order. */
+	sortTileKeysByDistance(): string[] {
+		return [...this.tiles.keys()].sort((a, b) => this.tiles.get(b)!.distanceFromView - this.tiles.get(a)!.distanceFromView);
+	}
+
+	sortTileBitmapList(): void {
+		this.tileBitmapList.sort((a, b) => a.distanceFromView - b.distanceFromView);
+	}
+
+	getExpiryFactor(tile: Tile): number {
+		return this.tileBitmapList.indexOf(tile) / Math.max(1, this.tileBitmapList.length);
+	}
+
+	touchImage(tile: Tile | null | undefined): void {
+		if (!tile) return;
+		if (!tile.image) tile.missingContent++;
+	}
+
+	setDebugDeltas(state: boolean): void {
+		this.debugDeltas = state;
+		this.debugDeltasDetail = state;
+	}
+
+	visibleTilesReady(): boolean {
+		for (const tile of this.tiles.values()) if (tile.distanceFromView === 0 && tile.lastPendingId !== 0 && !tile.isReady()) return false;
+		return true;
+	}
+
+	/** Drops the payloads before the newest keyframe; redraws when the tile is on screen. */
+	tileReady(coords: TileCoordData): void {
+		const tile = this.tiles.get(coords.key());
+		if (!tile) return;
+		const deltas = tile.rawDeltas;
+		for (let i = deltas.length - 1; i > 0; i--) {
+			if (deltas[i].isKeyframe) {
+				tile.rawDeltas = deltas.slice(i);
+				break;
+			}
+		}
+		if (tileSeams.isRectangleVisible(tileTwipsRectangle(coords))) tileSeams.sectionContainer()?.requestReDraw();
+	}
+
+	/** Marks a tile for a whole keyframe and asks for it with the next acknowledgement. */
+	requestFreshKeyframe(tile: Tile): void {
+		tile.forceKeyframe();
+		const key = tile.coords.key();
+		if (!this.fetchKeyframeQueue.some((c) => c.key() === key)) this.fetchKeyframeQueue.push(tile.coords);
+	}
+
+	/** Forgets the decoded pixels of a tile, on the page thread and in its worker. */
+	forgetPixels(tile: Tile): void {
+		this.tileImageCache.delete(tile.coords.toString());
+		this.tileImageCache.delete(tile.coords.key());
+	}
+
+	// ---------------------------------------------------------------------------------------
+	// Bitmaps: a tile is in `tileBitmapList` exactly while it has one
+
+	setBitmapOnTile(tile: Tile, bitmap: TileBitmap): void {
+		if (tile.image) {
+			if (tile.image !== bitmap) tile.image.close();
+			tile.image = bitmap;
+			return;
+		}
+		const list = this.tileBitmapList;
+		if (list.length > MAX_BITMAPS) this.reclaimTileBitmapMemory(list[list.length - 1]);
+		if (tile.distanceFromView === 0) list.unshift(tile);
+		else {
+			let lo = 0;
+			let hi = list.length;
+			while (lo < hi) {
+				const mid = (lo + hi) >> 1;
+				if (list[mid].distanceFromView < tile.distanceFromView) lo = mid + 1;
+				else hi = mid;
+			}
+			list.splice(lo, 0, tile);
+		}
+		tile.image = bitmap;
+	}
+
+	reclaimTileBitmapMemory(tile: Tile): void {
+		if (!tile.image) return;
+		tile.image.close();
+		tile.image = null;
+		// The worker's marker goes too, so that the worker may drop the pixels it keeps.
+		this.forgetPixels(tile);
+		tile.decompressedId = 0;
+		tile.lastPendingId = 0;
+		const at = this.tileBitmapList.indexOf(tile);
+		if (at !== -1) this.tileBitmapList.splice(at, 1);
+	}
+}
+
+/** Without a document layer to tell it, the tile width at 100 % does; else the map's zoom. */
+function zoomOfWidth(tileWidth: number): number {
+	const zoom = Math.round(10 - Math.log(tileWidth / (3840 / app.dpiScale)) / Math.log(1.2));
+	return Number.isFinite(zoom) ? zoom : Math.round(tileSeams.map()?.getZoom() ?? 10);
+}

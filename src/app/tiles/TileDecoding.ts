@@ -1,0 +1,347 @@
+// Turning stored payloads into bitmaps: the payloads of a tile not yet handed over are queued as
+// one decode entry, and at the end of the outermost transaction all entries go to the decoding
+// workers, a tile always to worker (column + row) mod N so that the pixels it keeps stay valid.
+// Without workers the same decoding runs on the page thread. A tile whose pixels cannot be
+// trusted after decoding asks the server for a fresh keyframe. Each answer's bitmaps are handed
+// on through `onDidDecode`.
+import { Emitter } from '../../core/event.ts';
+import { CanvasTileUtils } from '../worker/CanvasTileUtils.ts';
+import { DECODE_TASK, type DecodeRequest } from '../worker/tileDecodeMessages.ts';
+import { ZstdDecompressor } from '../worker/ZstdDecompressor.ts';
+import type { TaskWorker, TileConnectionSeam } from './contracts/TileConnectionSeam.ts';
+import { entryKey, sentEntry, type DecodeAnswer, type DecodeEntry, type PendingEntry, type SentEntry } from './decodeEntry.ts';
+import { createBitmap } from './extensions.ts';
+import type { RawDelta } from './RawDelta.ts';
+import { tileSeams } from './seams.ts';
+import type { Tile, TileBitmap } from './Tile.ts';
+import type { TileCache } from './TileCache.ts';
+import { TileTransactions } from './TileTransactions.ts';
+
+const TILE_BYTES = 256 * 256 * 4;
+
+/** Answered entries with their bitmaps, pairwise; a missing bitmap leaves its tile as it was. */
+export interface DecodedTiles {
+	entries: DecodeEntry[];
+	bitmaps: Array<TileBitmap | null | undefined>;
+}
+
+export class TileDecoding extends TileTransactions {
+	pendingDeltas: PendingEntry[] = [];
+	/** Decode requests sent and not yet answered; decoding on the page thread counts as one. */
+	nPendingWorkerTasks = 0;
+	/** Page-thread bitmap batches still being made; the waiting callbacks wait for them too. */
+	nPendingBitmapBatches = 0;
+	nullDeltaUpdate = 0;
+	/** Drawing waits until the visible tiles are decoded. */
+	pausedForCoherency = false;
+
+	private readonly decoded = this._register(new Emitter<DecodedTiles>());
+	/** Every answer, also one in which every entry was skipped (then with empty lists). */
+	readonly onDidDecode = this.decoded.event;
+	private readonly lost = this._register(new Emitter<void>());
+	/** Decoding was given up: the pixels the workers held are gone with it. */
+	readonly onDidLoseDecoding = this.lost.event;
+
+	constructor(private readonly cache: TileCache) {
+		super();
+	}
+
+	protected hasPendingDeltas(): boolean {
+		return this.pendingDeltas.length > 0;
+	}
+
+	/** Makes a tile current and starts decoding its stored payloads; true while decoding is outstanding. */
+	makeTileCurrent(tile: Tile): boolean {
+		tile.distanceFromView = 0;
+		tile.allowFastRequest();
+		this.rehydrateTile(tile, false);
+		return !tile.isReady();
+	}
+
+	decodingLost(): void {
+		this.abandonDecoding();
+		this.lost.fire();
+	}
+
+	/** Decoding will not answer: drop the queued entries, release drawing and the waiting callbacks. */
+	private abandonDecoding(): void {
+		this.pendingDeltas = [];
+		this.nPendingWorkerTasks = 0;
+		this.nPendingBitmapBatches = 0;
+		if (this.pausedForCoherency) {
+			this.pausedForCoherency = false;
+			tileSeams.sectionContainer()?.resumeDrawing?.();
+		}
+		this.runWaitingCallbacks();
+	}
+
+	rehydrateTile(tile: Tile, wireMessage: boolean): void {
+		if (!tile.needsRehydration()) return;
+		if (tile.distanceFromView === 0 && !this.pausedForCoherency) {
+			tileSeams.sectionContainer()?.pauseDrawing?.();
+			this.pausedForCoherency = true;
+		}
+		if (this.cache.debugDeltas) console.debug('Restoring a tile from cached delta at ' + tile.coords.key());
+
+		const deltas = tile.rawDeltas;
+		let start = 0;
+		for (let i = deltas.length - 1; i >= 1; i--) {
+			if (deltas[i].isKeyframe) {
+				start = i;
+				break;
+			}
+		}
+		// Continue after what was handed over already, on top of the pixels decoded from it.
+		if (tile.lastPendingId > deltas[start].id) {
+			const at = deltas.findIndex((d) => d.id === tile.lastPendingId);
+			if (at !== -1) start = at + 1;
+		}
+		const payloads = deltas.slice(start);
+		this.applyCompressedDelta(tile, payloads, payloads[0].isKeyframe, wireMessage, [payloads[0].id, payloads[payloads.length - 1].id]);
+	}
+
+	applyCompressedDelta(tile: Tile, rawDeltas: RawDelta[], isKeyframe: boolean, wireMessage: boolean, ids: [number, number]): void {
+		if (this.inTransaction === 0) console.warn('applyCompressedDelta called outside of transaction');
+		let total = 0;
+		for (const d of rawDeltas) total += d.length;
+		const rawDelta = new Uint8Array(total);
+		let offset = 0;
+		for (const d of rawDeltas) {
+			rawDelta.set(d.delta, offset);
+			offset += d.length;
+		}
+		tile.lastPendingId = ids[1];
+		this.pendingDeltas.push({ key: tile.coords, rawDelta, isKeyframe, wireMessage, ids });
+	}
+
+	decompressPendingDeltas(): void {
+		const connection = tileSeams.connection();
+		const workers = connection?.getTaskWorkers?.() ?? [];
+		const pending = this.pendingDeltas;
+		this.pendingDeltas = [];
+		const n = workers.length;
+		const size = this.cache.tileSize;
+		if (connection && n >= 1) {
+			const buckets: SentEntry[][] = Array.from({ length: n }, () => []);
+			for (const entry of pending) buckets[Math.round(entry.key.x / size + entry.key.y / size) % n].push(sentEntry(entry));
+			for (let i = 0; i < n; i++) {
+				const bucket = buckets[i];
+				if (this.cache.debugDeltas) console.debug('XXX delta bucket (' + i + ') length: ' + bucket.length);
+				if (!bucket.length) continue;
+				this.nPendingWorkerTasks++;
+				this.postBucket(connection, workers[i], i, bucket);
+			}
+			return;
+		}
+		this.nPendingWorkerTasks++;
+		this.onWorkerEndTransaction({ data: { message: DECODE_TASK, deltas: pending.map(sentEntry), tileSize: size } });
+	}
+
+	private postBucket(connection: TileConnectionSeam, worker: TaskWorker, index: number, bucket: SentEntry[]): void {
+		const request: DecodeRequest = {
+			message: DECODE_TASK,
+			deltas: bucket,
+			cachedTiles: this.cache.tileImageCache,
+			tileSize: this.cache.tileSize,
+		};
+		const transfer = bucket.map((e) => e.rawDelta.buffer as ArrayBuffer);
+		const lost = (error: unknown): void => {
+			if (this.isDisposed) return;
+			// The request will never be answered: count it done and fetch its tiles afresh.
+			console.error('Decode request lost:', error);
+			for (const entry of bucket) {
+				const tile = this.cache.tiles.get(entryKey(entry));
+				if (!tile) continue;
+				tile.decompressedId = tile.lastPendingId;
+				this.cache.requestFreshKeyframe(tile);
+			}
+			if (this.nPendingWorkerTasks > 0) this.nPendingWorkerTasks--;
+			this.decoded.fire({ entries: [], bitmaps: [] });
+		};
+		const pool = connection.taskWorkers;
+		if (pool) pool.postTask(request, { worker: index, transfer, onError: lost });
+		else worker.postMessage(request, transfer);
+	}
+
+	onWorkerEndTransaction(e: { data: DecodeAnswer }): void {
+		if (this.isDisposed) return;
+		const answer = e.data;
+		if (this.nPendingWorkerTasks > 0) this.nPendingWorkerTasks--;
+		else console.warn('Unexpected worker message');
+
+		const workerEntries: DecodeEntry[] = [];
+		const workerBitmaps: TileBitmap[] = [];
+		const syncEntries: DecodeEntry[] = [];
+		const syncBitmaps: Array<Promise<TileBitmap>> = [];
+		const debug = tileSeams.debug();
+		const stats = !!debug?.tileDataOn;
+		const cache = this.cache;
+
+		for (const entry of Array.isArray(answer?.deltas) ? answer.deltas : []) {
+			const bitmap = entry.bitmap;
+			const tile = cache.tiles.get(entryKey(entry));
+			if (!tile) {
+				if (cache.debugDeltas) console.warn('Tile deleted during rawDelta decompression.');
+				bitmap?.close();
+				continue;
+			}
+			const [first, last] = entry.ids;
+			const payloads = storedPayloads(tile, first, last);
+			if (!payloads.length) console.warn('Unusual: Received unknown decompressed keyframe delta(s)');
+
+			const previous = tile.decompressedId;
+			tile.decompressedId = last;
+
+			if (entry.wireMessage) {
+				if (entry.isKeyframe) {
+					tile.loadCount++;
+					tile.deltaCount = 0;
+					tile.updateCount = 0;
+					if (stats) debug!.tileDataAddLoad?.();
+				} else if (!payloads.length) {
+					tile.updateCount++;
+					this.nullDeltaUpdate++;
+					if (stats) debug!.tileDataAddUpdate?.();
+					bitmap?.close();
+					continue;
+				} else {
+					tile.deltaCount++;
+					if (stats) debug!.tileDataAddDelta?.();
+				}
+			}
+
+			if (!entry.isKeyframe) {
+				if (previous === 0) {
+					// Its base image was freed meanwhile; the next hand-over starts from the keyframe.
+					if (cache.debugDeltas) console.warn("Decompressed delta received on GC'd tile");
+					bitmap?.close();
+					continue;
+				}
+				if (first !== previous + 1) {
+					console.warn('Unusual: Received discontiguous decompressed delta');
+					// Pixels with a gap in their history are not the server's: get a whole tile.
+					cache.requestFreshKeyframe(tile);
+				}
+			}
+
+			if (entry.failed) {
+				console.warn('Unusual: tile ' + entryKey(entry) + ' could not be decoded (' + entry.failed + '); asking for a keyframe');
+				bitmap?.close();
+				cache.forgetPixels(tile);
+				cache.requestFreshKeyframe(tile);
+				continue;
+			}
+
+			if (!bitmap) {
+				if (this.decodeOnPage(tile, entry, payloads)) this.createTileBitmap(tile, entry, syncEntries, syncBitmaps);
+				continue;
+			}
+			// The pixels live in the worker; the marker keeps the worker from dropping them.
+			cache.tileImageCache.set(entryKey(entry), null);
+			workerBitmaps.push(bitmap);
+			workerEntries.push(entry);
+		}
+
+		if (workerBitmaps.length && syncBitmaps.length) console.warn('Unusual: Sync and async tile decompression happening simultaneously');
+		if (workerBitmaps.length) this.decoded.fire({ entries: workerEntries, bitmaps: workerBitmaps });
+		if (syncBitmaps.length) {
+			this.nPendingBitmapBatches++;
+			void Promise.allSettled(syncBitmaps).then((results) => {
+				const bitmaps = results.map((r) => {
+					if (r.status === 'fulfilled') return r.value;
+					console.error('Cannot make a tile bitmap:', r.reason);
+					return null;
+				});
+				if (this.isDisposed) {
+					for (const bitmap of bitmaps) bitmap?.close();
+					return;
+				}
+				if (this.nPendingBitmapBatches > 0) this.nPendingBitmapBatches--;
+				this.decoded.fire({ entries: syncEntries, bitmaps });
+			});
+		}
+		if (!workerBitmaps.length && !syncBitmaps.length) this.decoded.fire({ entries: [], bitmaps: [] });
+	}
+
+	/** Page-thread decoding of one entry; false when the tile got no trustworthy pixels. */
+	private decodeOnPage(tile: Tile, entry: DecodeEntry, payloads: RawDelta[]): boolean {
+		const cache = this.cache;
+		if (!ZstdDecompressor.isReady()) {
+			// The decoder is still starting: decode this entry once it runs.
+			console.warn('Unusual: tile decoded before the Zstandard decoder started; retrying');
+			tile.decompressedId = 0;
+			tile.lastPendingId = 0;
+			ZstdDecompressor.init().then(
+				() => {
+					if (this.isDisposed) return;
+					this.beginTransaction();
+					this.rehydrateTile(tile, false);
+					this.endTransaction(null);
+				},
+				(e) => console.error('Cannot start the Zstandard decoder; tiles stay undecoded:', e),
+			);
+			return false;
+		}
+		try {
+			entry.deltas = ZstdDecompressor.decompress(entry.rawDelta);
+		} catch (e) {
+			console.error('Tile ' + entryKey(entry) + ' does not decompress:', e);
+			// The stored payloads are broken: drop them so they are not decoded again.
+			tile.rawDeltas = [];
+			cache.forgetPixels(tile);
+			cache.requestFreshKeyframe(tile);
+			return false;
+		}
+		if (entry.isKeyframe) {
+			entry.keyframeBuffer = new Uint8Array(TILE_BYTES);
+			entry.keyframeDeltaSize = CanvasTileUtils.unrle(entry.deltas, 256, 256, entry.keyframeBuffer);
+		} else entry.keyframeDeltaSize = 0;
+		if (this.applyDelta(tile, payloads, entry.deltas, entry.keyframeDeltaSize, entry.keyframeBuffer)) return true;
+		// No base pixels, or a delta code we do not know: what we hold is not the server's tile.
+		cache.forgetPixels(tile);
+		cache.requestFreshKeyframe(tile);
+		return false;
+	}
+
+	applyDelta(tile: Tile, rawDeltas: RawDelta[], deltas: Uint8Array, keyframeDeltaSize: number, keyframeImage?: Uint8Array | null): boolean {
+		const cache = this.cache;
+		let length = 0;
+		for (const d of rawDeltas) length += d.length;
+		if (cache.debugDeltas) {
+			let text = 'Applying a raw ' + (keyframeDeltaSize ? 'keyframe' : 'delta') + ' of length ' + length;
+			if (cache.debugDeltasDetail) text += ' hex: ' + rawDeltas.map((d) => CanvasTileUtils.hex2string(d.delta, d.length)).join('');
+			console.debug(text);
+		}
+		const trace = tileSeams.connection()?.createCompleteTraceEvent?.('CanvasTileLayer::applyDelta', { keyFrame: keyframeDeltaSize !== 0, length });
+		const name = tile.coords.toString();
+		const pixels = keyframeImage ?? cache.tileImageCache.get(name);
+		if (!pixels) {
+			console.error('Trying to apply delta with no image data cache');
+			trace?.abort?.();
+			return false;
+		}
+		const complete = CanvasTileUtils.updateImageFromDeltas(pixels, deltas, keyframeDeltaSize, 256, cache.debugDeltas);
+		cache.tileImageCache.set(name, pixels);
+		trace?.finish();
+		return complete;
+	}
+
+	createTileBitmap(tile: Tile, delta: DecodeEntry, deltas: DecodeEntry[], bitmaps: Array<Promise<TileBitmap>>): void {
+		const pixels = this.cache.tileImageCache.get(tile.coords.toString());
+		if (!pixels) {
+			console.warn('Unusual: Tried to create a tile bitmap with no image data');
+			return;
+		}
+		bitmaps.push(createBitmap(pixels, this.cache.tileSize));
+		deltas.push(delta);
+	}
+}
+
+/** The stored payloads with ids from `first` to `last`, or none when any of them is gone. */
+function storedPayloads(tile: Tile, first: number, last: number): RawDelta[] {
+	const deltas = tile.rawDeltas;
+	const from = deltas.findIndex((d) => d.id === first);
+	const to = deltas.findIndex((d) => d.id === last);
+	if (from === -1 || to === -1 || to < from) return [];
+	return deltas.slice(from, to + 1);
+}

@@ -1,0 +1,273 @@
+// Tiles the user is likely to see next: growing rings around each pane while the user is idle,
+// the next screen in the direction of the last movement, and the next part of a presentation.
+// Everything here only requests tiles; prefetched tiles stay compressed until they are shown.
+import { app } from '../../core/app.ts';
+import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { Point } from '../../geometry/Point.ts';
+import { activeModes, showsParts } from './currentView.ts';
+import type { FileBasedView } from './FileBasedView.ts';
+import { PaneBorder } from './PaneBorder.ts';
+import { tileSeams } from './seams.ts';
+import type { TileCache } from './TileCache.ts';
+import type { TileCombineSender } from './TileCombineSender.ts';
+import { TileCoordData } from './TileCoordData.ts';
+import type { TileRequests } from './TileRequests.ts';
+
+export const PREFETCH_IDLE_MS = 750;
+export const PREFETCH_INTERVAL_MS = 250;
+export const ADJACENT_DELAY_MS = 50;
+export const PART_DELAY_MS = 100;
+
+export class TilePrefetch extends Disposable {
+	/** The map's zoom at the last property update (not rounded). */
+	_zoom: number | undefined;
+	_preFetchPart: number | undefined;
+	_preFetchMode: number[] = [];
+	_hasEditPerm: boolean | undefined;
+	_pixelBounds: Bounds | undefined;
+	_splitPos: Point | undefined;
+	/** One ring per pane that scrolls; none when the rings must be computed afresh. */
+	_borders: PaneBorder[] | undefined;
+	readonly _preFetchIdle = this._register(new MutableDisposable());
+	readonly _tilesPreFetcher = this._register(new MutableDisposable());
+	readonly _adjacentTilePreFetcher = this._register(new MutableDisposable());
+	readonly _partTilePreFetcher = this._register(new MutableDisposable());
+
+	constructor(
+		private readonly cache: TileCache,
+		private readonly requests: TileRequests,
+		private readonly sender: TileCombineSender,
+		private readonly fileBased: FileBasedView,
+	) {
+		super();
+		this._register(requests.onDidUpdateView(() => this.initPreFetchAdjacentTiles()));
+		this._register(requests.onDidRequestTiles(() => showsParts() && this.initPreFetchPartTiles()));
+	}
+
+	updateProperties(): boolean {
+		const map = tileSeams.map();
+		const layer = tileSeams.docLayer();
+		if (!map || !layer) return false;
+		let changed = false;
+
+		const zoom = map.getZoom();
+		if (zoom !== this._zoom) {
+			this._zoom = zoom;
+			changed = true;
+		}
+		const part = layer._selectedPart ?? 0;
+		if (part !== this._preFetchPart) {
+			this._preFetchPart = part;
+			changed = true;
+		}
+		const modes = activeModes();
+		if (modes.some((m) => !this._preFetchMode.includes(m))) {
+			this._preFetchMode = modes;
+			changed = true;
+		}
+		const edit = !!map.isEditMode?.();
+		if (edit !== this._hasEditPerm) {
+			this._hasEditPerm = edit;
+			changed = true;
+		}
+		const bounds = map.getPixelBoundsCore(map.getCenter(), this._zoom);
+		if (!this._pixelBounds || !bounds.equals(this._pixelBounds)) {
+			this._pixelBounds = bounds;
+			changed = true;
+		}
+		const panes = layer.getSplitPanesContext?.();
+		const split = panes ? panes.getSplitPos() : new Point(0, 0);
+		if (!this._splitPos || !this._splitPos.equals(split)) {
+			this._splitPos = new Point(split.x, split.y);
+			changed = true;
+		}
+		return changed;
+	}
+
+	computeBorders(): void {
+		this._borders = [];
+		if (!this._pixelBounds) return;
+		const ranges = this.requests.pxBoundsToTileRanges(this._pixelBounds);
+		const panes = tileSeams.docLayer()?.getSplitPanesContext?.();
+		const properties = panes?.getPanesProperties?.() ?? [{ xFixed: false, yFixed: false }];
+		console.assert(ranges.length === properties.length, 'tileRanges and paneStatusList should agree on the number of split-panes');
+		for (let i = 0; i < ranges.length && i < properties.length; i++) {
+			const { xFixed, yFixed } = properties[i];
+			if (xFixed && yFixed) continue;
+			const range = ranges[i];
+			const ring = new Bounds(new Point(range.min.x - 1, range.min.y - 1), new Point(range.max.x + 1, range.max.y + 1));
+			this._borders.push(new PaneBorder(ring, xFixed, yFixed));
+		}
+	}
+
+	getMaxTileCountToPrefetch(tileSize: number): number {
+		const container = tileSeams.sectionContainer();
+		const width = container?.getWidth?.() ?? 0;
+		const height = container?.getHeight?.() ?? 0;
+		const w = Math.floor((width + tileSize - 1) / tileSize);
+		const h = Math.floor((height + tileSize - 1) / tileSize);
+		const budget = Math.ceil((w * h) / 4);
+		return this._hasEditPerm === false ? budget * 4 : budget;
+	}
+
+	clearTilesPreFetcher(): void {
+		this._tilesPreFetcher.clear();
+	}
+
+	clearPreFetch(): void {
+		if (!this.cache.checkDocLayer()) return;
+		this.clearTilesPreFetcher();
+		this._preFetchIdle.clear();
+	}
+
+	resetPreFetching(resetBorder = false): void {
+		if (!this.cache.checkDocLayer()) return;
+		this.clearPreFetch();
+		if (resetBorder) this._borders = undefined;
+		this._preFetchPart = tileSeams.docLayer()?._selectedPart ?? 0;
+		this._preFetchMode = activeModes();
+		this._preFetchIdle.value = app.timerRegistry.timeout(
+			'tile-prefetch-idle',
+			() => {
+				this._preFetchIdle.clear();
+				this._tilesPreFetcher.value = app.timerRegistry.interval('tile-prefetch', () => this.preFetchTiles(), PREFETCH_INTERVAL_MS);
+			},
+			PREFETCH_IDLE_MS,
+		);
+	}
+
+	preFetchTiles(forceBorderCalc = false): void {
+		const layer = tileSeams.docLayer();
+		if (!this.cache.checkDocLayer() || !layer) return;
+		if (app.file.fileBasedView) this.fileBased.updateFileBasedView();
+		if (!layer._canonicalIdInitialized) return;
+
+		const changed = this.updateProperties();
+		let budget = this.getMaxTileCountToPrefetch(this.cache.tileSize);
+		const maxRings = this._hasEditPerm ? 10 : 40;
+		if (changed || forceBorderCalc || !this._borders || !this._borders.length) this.computeBorders();
+
+		const twips = tileSeams.tileTwips();
+		const size = tileSeams.activeDocument()?.fileSize;
+		const lastCol = Math.floor(((size?.x ?? 0) - 1) / twips.x);
+		const lastRow = Math.floor(((size?.y ?? 0) - 1) / twips.y);
+		const zoom = this._zoom ?? tileSeams.map()?.getZoom() ?? 10;
+		const part = this._preFetchPart ?? 0;
+		const modes = this._preFetchMode.length ? this._preFetchMode : [0];
+
+		const taken: TileCoordData[] = [];
+		const takenKeys = new Set<string>();
+		let finished = true;
+		for (const border of this._borders ?? []) {
+			const candidates: TileCoordData[] = [];
+			while (budget > 0 && border.getBorderIndex() < maxRings) {
+				const ring = border.getBorderBounds();
+				const left = Math.max(0, ring.min.x);
+				const top = Math.max(0, ring.min.y);
+				const right = Math.min(lastCol, ring.max.x);
+				const bottom = Math.min(lastRow, ring.max.y);
+				const scrollsX = !border.isXFixed();
+				const scrollsY = !border.isYFixed();
+				const doTop = scrollsY && ring.min.y >= 0 && ring.min.y <= lastRow;
+				const doBottom = scrollsY && ring.max.y >= 0 && ring.max.y <= lastRow;
+				const doLeft = scrollsX && ring.min.x >= 0 && ring.min.x <= lastCol;
+				const doRight = scrollsX && ring.max.x >= 0 && ring.max.x <= lastCol;
+				if (!doTop && !doBottom && !doLeft && !doRight) break;
+
+				const add = (col: number, row: number): void => {
+					for (const mode of modes) candidates.push(new TileCoordData(col * this.cache.tileSize, row * this.cache.tileSize, zoom, part, mode));
+				};
+				if (doBottom) for (let i = left; i <= right; i++) add(i, ring.max.y);
+				if (doTop) for (let i = left; i <= right; i++) add(i, ring.min.y);
+				if (doRight) for (let j = top; j <= bottom; j++) add(ring.max.x, j);
+				if (doLeft) for (let j = top; j <= bottom; j++) add(ring.min.x, j);
+
+				let pending = false;
+				for (const coords of candidates) {
+					const key = coords.key();
+					if (takenKeys.has(key) || !this.cache.isValidTile(coords) || !this.cache.tileNeedsFetch(key)) continue;
+					if (budget <= 0) {
+						pending = true;
+						continue;
+					}
+					takenKeys.add(key);
+					taken.push(coords);
+					budget--;
+				}
+				if (pending) break;
+
+				if (scrollsX) {
+					if (ring.min.x > 0) ring.min.x--;
+					if (ring.max.x < lastCol) ring.max.x++;
+				}
+				if (scrollsY) {
+					if (ring.min.y > 0) ring.min.y--;
+					if (ring.max.y < lastRow) ring.max.y++;
+				}
+				border.incBorderIndex();
+			}
+			if (border.getBorderIndex() < maxRings) finished = false;
+		}
+
+		console.assert(taken.length <= this.getMaxTileCountToPrefetch(this.cache.tileSize), 'prefetch took more tiles than its budget');
+		if (taken.length) this.requests.addTiles(taken);
+		if (!taken.length || finished) {
+			this.clearTilesPreFetcher();
+			this._borders = undefined;
+		}
+	}
+
+	initPreFetchAdjacentTiles(): void {
+		if (!this.cache.checkDocLayer()) return;
+		this.updateProperties();
+		this._adjacentTilePreFetcher.value = app.timerRegistry.timeout('tile-prefetch-adjacent', () => {
+			this._adjacentTilePreFetcher.clear();
+			const bounds = this._pixelBounds;
+			if (!bounds) return;
+			const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection?.() ?? [0, 0];
+			const size = this.cache.tileSize;
+			const widened = new Bounds(new Point(bounds.min.x, Math.floor(bounds.min.y / size) * size - 1), new Point(bounds.max.x, Math.ceil(bounds.max.y / size) * size + 1));
+			this._pixelBounds = widened;
+			const moved = widened.clone();
+			const extent = moved.getSize();
+			moved.translate(extent.x * sx, extent.y * sy);
+			const zoom = this._zoom ?? 10;
+			const list = this.requests.getMissingTiles(moved, zoom);
+			if (tileSeams.docLayer()?.isCalc?.() || !list.length) {
+				moved.translate((extent.x / 2) * sx, (extent.y / 2) * sy);
+				list.push(...this.requests.getMissingTiles(moved, zoom));
+			}
+			if (list.length) this.requests.addTiles(list);
+		}, ADJACENT_DELAY_MS);
+	}
+
+	initPreFetchPartTiles(): void {
+		const layer = tileSeams.docLayer();
+		if (!this.cache.checkDocLayer() || !layer) return;
+		const direction = tileSeams.map()?._partsDirection ?? 1;
+		const target = (layer._selectedPart ?? 0) + direction;
+		if (target < 0 || target >= (layer._parts ?? 0)) return;
+		this._partTilePreFetcher.value = app.timerRegistry.timeout('tile-prefetch-part', () => {
+			this._partTilePreFetcher.clear();
+			this.preFetchPartTiles(target, activeModes());
+		}, PART_DELAY_MS);
+	}
+
+	preFetchPartTiles(part: number, modes: number[]): void {
+		this.updateProperties();
+		if (!this._pixelBounds) return;
+		const range = this.cache.pxBoundsToTileRange(this._pixelBounds);
+		const zoom = this._zoom ?? 10;
+		for (const mode of modes) {
+			const list: TileCoordData[] = [];
+			for (let j = range.min.y; j <= range.max.y; j++) {
+				for (let i = range.min.x; i <= range.max.x; i++) {
+					const coords = new TileCoordData(i * this.cache.tileSize, j * this.cache.tileSize, zoom, part, mode);
+					if (this.cache.isValidTile(coords) && this.cache.tileNeedsFetch(coords.key())) list.push(coords);
+				}
+			}
+			this.sender.sendTileCombineRequest(list);
+		}
+	}
+}

@@ -1,0 +1,190 @@
+// Tile messages in: each "tile:" or "delta:" frame is matched to its tile, its compressed payload
+// stored, visible tiles handed to decoding, and its wire id queued for the one acknowledgement
+// per batch of server messages. Also the completion step that installs decoded bitmaps, lets
+// drawing go on and runs the callbacks that wait for the transaction.
+import { MutableDisposable, Disposable } from '../../core/lifecycle.ts';
+import type { RawDeltaCarrier, RecordImage } from '../socket/binaryFrame.ts';
+import type { TileMapSeam } from './contracts/TileMapSeam.ts';
+import { updateTileDistance } from './currentView.ts';
+import { entryKey, type DecodeEntry } from './decodeEntry.ts';
+import { RawDelta } from './RawDelta.ts';
+import { tileSeams } from './seams.ts';
+import type { TileBitmap } from './Tile.ts';
+import type { TileCache } from './TileCache.ts';
+import type { TileCombineSender } from './TileCombineSender.ts';
+import type { TileDecoding } from './TileDecoding.ts';
+import type { TileMemory } from './TileMemory.ts';
+import { parseTileHeader, tileProcessedMessage, type TileContentHeader, type TileHeader, type TilePreviewHeader } from './tileProtocol.ts';
+
+function isRawCarrier(img: RecordImage | null | undefined): img is RawDeltaCarrier {
+	return !!img && 'rawData' in img && img.rawData instanceof Uint8Array;
+}
+
+export class TileReception extends Disposable {
+	/** Wire ids of the tile messages of the running batch, acknowledged together. */
+	queuedProcessed: number[] = [];
+	receivedFirstTile = false;
+	afterFirstTileTasks: Array<() => void> = [];
+	private readonly batches = this._register(new MutableDisposable());
+
+	constructor(
+		private readonly cache: TileCache,
+		private readonly decoding: TileDecoding,
+		private readonly memory: TileMemory,
+		private readonly sender: TileCombineSender,
+	) {
+		super();
+		this._register(decoding.onDidDecode(({ entries, bitmaps }) => this.endTransactionHandleBitmaps(entries, bitmaps)));
+	}
+
+	/** Acknowledges after every batch of server messages the map announces; one map at a time. */
+	listenForBatches(map: TileMapSeam): void {
+		this.batches.value = map.listen('messagesdone', () => this.sendProcessedResponse());
+	}
+
+	onTileMsg(textMsg: string, img?: RecordImage | null): void {
+		const header = parseTileHeader(textMsg, tileSeams.map());
+		this.checkTileMsgObject(header);
+		const debug = tileSeams.debug();
+		if (debug?.tileDataOn) debug.tileDataAddMessage?.();
+
+		if (header.kind === 'preview') {
+			this.firePreview(header, img);
+		} else if (header.kind === 'unusable') {
+			// No position to file it under: keeping it would make a tile of NaN coordinates.
+			console.error('Tile message without a usable position dropped: ' + textMsg.slice(0, 128));
+		} else {
+			this.store(header, img);
+		}
+		this.queueAcknowledgement(header);
+		if (header.kind === 'content') this.firstTileReceived();
+	}
+
+	/** Logs a header that lacks a position, size or part token; the message is handled all the same. */
+	checkTileMsgObject(header: TileHeader): void {
+		if (header.incomplete) console.error('Unexpected content in the parsed tile message.');
+	}
+
+	private firePreview(header: TilePreviewHeader, img: RecordImage | null | undefined): void {
+		tileSeams.map()?.fire('tilepreview', {
+			tile: img,
+			id: header.id,
+			width: header.width,
+			height: header.height,
+			part: header.part,
+			mode: header.mode,
+			docType: tileSeams.docLayer()?._docType,
+		});
+	}
+
+	private store(header: TileContentHeader, img: RecordImage | null | undefined): void {
+		const cache = this.cache;
+		const coords = cache.tileMsgToCoords(header);
+		const key = coords.key();
+		let tile = cache.tiles.get(key);
+		if (!tile) {
+			tile = cache.createTile(coords);
+			updateTileDistance(tile, Math.round(tileSeams.map()?.getZoom() ?? coords.z));
+		}
+
+		tile.viewId = header.viewId ?? tile.viewId;
+		if (header.wireId !== undefined) {
+			tile.wireId = header.wireId;
+			if (header.wireId === tile.invalidFrom) console.debug('Nasty - updated wireId matches old one');
+		} else {
+			// Content without a usable id cannot be told apart from what we held: keep it, but
+			// fetch the tile again.
+			tile.invalidFrom = tile.wireId;
+			tile.allowFastRequest();
+		}
+
+		if (img && !isRawCarrier(img)) {
+			// A picture where compressed tile data belongs: nothing to decode, so ask for a keyframe.
+			console.warn('Unusual: image payload on a tile message for ' + key);
+			cache.requestFreshKeyframe(tile);
+			return;
+		}
+		if (!img) return;
+		if (!img.isKeyframe && tile.rawDeltas.length === 0) {
+			console.debug('Unusual: Delta sent - but we have no keyframe for ' + key);
+			tile.gcErrors++;
+			cache.requestFreshKeyframe(tile);
+			return;
+		}
+		if (img.rawData.length === 0) return;
+		tile.rawDeltas.push(new RawDelta(img.rawData, ++tile.deltaId, img.isKeyframe));
+		if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
+	}
+
+	private firstTileReceived(): void {
+		this.receivedFirstTile = true;
+		const tasks = this.afterFirstTileTasks;
+		this.afterFirstTileTasks = [];
+		for (const task of tasks) {
+			try {
+				task();
+			} catch (e) {
+				console.error('First-tile task failed:', e);
+			}
+		}
+	}
+
+	/** Queues the message's wire id; ids that are not whole numbers are never acknowledged. */
+	queueAcknowledgement(header: TileHeader): void {
+		if (header.wireId === undefined) {
+			console.warn('Unusual: tile message without a numeric wire id: ' + String(header.wireText));
+			return;
+		}
+		this.queuedProcessed.push(header.wireId);
+	}
+
+	appendAfterFirstTileTask(task: () => void): void {
+		if (this.receivedFirstTile) tileSeams.appendLayoutingTask(task);
+		else this.afterFirstTileTasks.push(task);
+	}
+
+	sendProcessedResponse(): void {
+		const ids = this.queuedProcessed;
+		this.queuedProcessed = [];
+		if (ids.length) tileSeams.connection()?.sendMessage(tileProcessedMessage(ids));
+		const cache = this.cache;
+		if (cache.fetchKeyframeQueue.length) {
+			console.warn('re-fetching prematurely GCd keyframes');
+			const queue = cache.fetchKeyframeQueue;
+			cache.fetchKeyframeQueue = [];
+			this.sender.sendTileCombineRequest(queue);
+		}
+	}
+
+	endTransactionHandleBitmaps(deltas: DecodeEntry[], bitmaps: Array<TileBitmap | null | undefined>): void {
+		const cache = this.cache;
+		const decoding = this.decoding;
+		const n = Math.min(deltas.length, bitmaps.length);
+		for (let i = 0; i < n; i++) {
+			const bitmap = bitmaps[i];
+			const tile = cache.tiles.get(entryKey(deltas[i]));
+			if (!tile) {
+				bitmap?.close();
+				continue;
+			}
+			if (!bitmap) continue;
+			cache.setBitmapOnTile(tile, bitmap);
+			if (tile.isReady()) cache.tileReady(tile.coords);
+		}
+
+		const container = tileSeams.sectionContainer();
+		if (cache.visibleTilesReady()) {
+			if (decoding.pausedForCoherency) {
+				container?.resumeDrawing?.();
+				decoding.pausedForCoherency = false;
+			}
+			// A pending re-decoding of reclaimed visible tiles must still run.
+			if (this.memory.dehydratedCurrentTiles.length === 0) container?.deferDrawing?.(null);
+			container?.requestReDraw();
+		}
+
+		if (decoding.nPendingWorkerTasks === 0 && decoding.nPendingBitmapBatches === 0) decoding.runWaitingCallbacks();
+
+		this.memory.garbageCollect();
+	}
+}

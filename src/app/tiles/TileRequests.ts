@@ -1,0 +1,283 @@
+// The request side of the tile cache: which tiles of the view (and a margin) are missing or
+// stale and asking for them, invalidation, distances from the view and the debug memory line.
+// Prefetching follows the requests through `onDidUpdateView` and `onDidRequestTiles`.
+import { app } from '../../core/app.ts';
+import { Emitter } from '../../core/event.ts';
+import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { Point } from '../../geometry/Point.ts';
+import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import type { MapPosition } from './contracts/TileMapSeam.ts';
+import { firstActiveMode, isModeActive, mapZoom, pixelCoordsToTwipTileBounds, selectedPart, updateTileDistance } from './currentView.ts';
+import type { FileBasedView } from './FileBasedView.ts';
+import { groupTileBlocks } from './groupTileBlocks.ts';
+import { tileSeams } from './seams.ts';
+import type { TileCache } from './TileCache.ts';
+import type { TileCombineSender } from './TileCombineSender.ts';
+import { TileCoordData } from './TileCoordData.ts';
+import type { TileDecoding } from './TileDecoding.ts';
+
+const LAYOUT_MULTI_PAGE = 'ViewLayoutMultiPage';
+const LAYOUT_COMPARE = 'ViewLayoutCompareChanges';
+
+export class TileRequests extends Disposable {
+	/** Runs while drawing waits for visible tiles and 100 ms after: the current area is not widened. */
+	readonly shrinkCurrentId = this._register(new MutableDisposable());
+	/** The one pending retry of `update` while the map has no size. */
+	readonly updateRetryId = this._register(new MutableDisposable());
+
+	private readonly viewUpdated = this._register(new Emitter<void>());
+	/** The current area of a text document or spreadsheet was asked for. */
+	readonly onDidUpdateView = this.viewUpdated.event;
+	private readonly tilesRequested = this._register(new Emitter<void>());
+	/** Tiles of the selected part were asked for. */
+	readonly onDidRequestTiles = this.tilesRequested.event;
+
+	constructor(
+		private readonly cache: TileCache,
+		private readonly decoding: TileDecoding,
+		private readonly sender: TileCombineSender,
+		private readonly fileBased: FileBasedView,
+	) {
+		super();
+	}
+
+	update(center?: MapPosition, zoom?: number): void {
+		const map = tileSeams.map();
+		const layer = tileSeams.docLayer();
+		if (!map || !layer || !layer._documentInfo || !layer._canonicalIdInitialized) return;
+		if (layer.isCalc?.() && !layer._gotFirstCellCursor) return;
+
+		const size = map.getSize();
+		if (!size.x || !size.y) {
+			// One retry at a time: repeated updates before the page lays the map out must not
+			// stack up timers.
+			if (this.updateRetryId.value === undefined)
+				this.updateRetryId.value = app.timerRegistry.timeout(
+					'tile-update-retry',
+					() => {
+						this.updateRetryId.clear();
+						this.update();
+					},
+					1,
+				);
+			return;
+		}
+
+		if (this.decoding.pausedForCoherency) {
+			// Moving faster than tiles decode: stop widening the current area for a moment.
+			this.shrinkCurrentId.value = app.timerRegistry.timeout('tile-shrink', () => this.shrinkCurrentId.clear(), 100);
+		}
+
+		if (app.file.fileBasedView) {
+			this.fileBased.updateFileBasedView();
+			return;
+		}
+		const layout = tileSeams.activeLayout();
+		if (layout?.type === LAYOUT_MULTI_PAGE) return;
+
+		center ??= map.getCenter();
+		zoom ??= Math.round(map.getZoom());
+		const bounds = map.getPixelBoundsCore(center, zoom);
+		const missing = this.getMissingTiles(bounds, zoom, true);
+
+		layer._sendClientZoom?.();
+		layout?.sendClientVisibleArea?.();
+
+		if (missing.length) this.addTiles(missing, true);
+		if (layer.isCalc?.() || layer.isWriter?.()) this.viewUpdated.fire();
+	}
+
+	updateOnChangePart(): void {
+		const map = tileSeams.map();
+		const layer = tileSeams.docLayer();
+		if (!map || !layer || !layer._documentInfo) return;
+		const zoom = Math.round(map.getZoom());
+		const bounds = map.getPixelBoundsCore(map.getCenter(), zoom);
+		const list = this.getMissingTiles(bounds, zoom, true);
+		for (const coords of list) if (!this.cache.tiles.has(coords.key())) this.cache.createTile(coords);
+		this.sender.sendTileCombineRequest(list);
+		this.tilesRequested.fire();
+	}
+
+	getMissingTiles(pixelBounds: Bounds, zoom: number, isCurrent = false): TileCoordData[] {
+		const cache = this.cache;
+		const decoding = this.decoding;
+		const layout = tileSeams.activeLayout();
+		if (layout && (layout.type === LAYOUT_COMPARE || layout.type === LAYOUT_MULTI_PAGE)) {
+			decoding.beginTransaction();
+			const list = this.checkRequestTiles(layout.getCurrentCoordList?.() ?? [], false);
+			decoding.endTransaction(null);
+			return list;
+		}
+
+		const ranges = this.pxBoundsToTileRanges(pixelBounds);
+		if (isCurrent) {
+			for (const tile of cache.tiles.values()) updateTileDistance(tile, zoom);
+			cache.sortTileBitmapList();
+		}
+
+		const part = selectedPart();
+		const mode = firstActiveMode();
+		const size = cache.tileSize;
+		const missing: TileCoordData[] = [];
+		decoding.beginTransaction();
+		try {
+			for (let range of ranges) {
+				if (isCurrent && this.shrinkCurrentId.value === undefined) range = this.expandTileRange(range);
+				for (let j = range.min.y; j <= range.max.y; j++) {
+					for (let i = range.min.x; i <= range.max.x; i++) {
+						const coords = new TileCoordData(i * size, j * size, zoom, part, mode);
+						if (!cache.isValidTile(coords)) continue;
+						const tile = cache.tiles.get(coords.key());
+						if (!tile || tile.needsFetch()) missing.push(coords);
+						else if (isCurrent) decoding.makeTileCurrent(tile);
+					}
+				}
+			}
+		} finally {
+			decoding.endTransaction(null);
+		}
+		return missing;
+	}
+
+	expandTileRange(range: Bounds): Bounds {
+		const g = this.cache.visibleTileExpansion;
+		const d = this.cache.directionalTileExpansion;
+		const [sx, sy] = tileSeams.activeLayout()?.getLastPanDirection?.() ?? [0, 0];
+		const min = new Point(range.min.x - (g - g * d * Math.min(0, sx)), range.min.y - (g - g * d * Math.min(0, sy)));
+		const max = new Point(range.max.x + (g + g * d * Math.max(0, sx)), range.max.y + (g + g * d * Math.max(0, sy)));
+		return new Bounds(min, max);
+	}
+
+	pxBoundsToTileRanges(bounds: Bounds): Bounds[] {
+		if (!this.cache.checkPointers()) return [];
+		const panes = tileSeams.docLayer()?.getSplitPanesContext?.();
+		if (!panes) return [this.cache.pxBoundsToTileRange(bounds)];
+		return panes.getPxBoundList(bounds).map((b) => this.cache.pxBoundsToTileRange(b));
+	}
+
+	removeIrrelevantsFromCoordsQueue(queue: TileCoordData[]): void {
+		const part = selectedPart();
+		const layer = tileSeams.docLayer();
+		for (let i = queue.length - 1; i >= 0; i--) {
+			const coords = queue[i];
+			const key = coords.key();
+			if (coords.part !== part || !isModeActive(coords.mode) || !this.cache.tileNeedsFetch(key)) {
+				queue.splice(i, 1);
+				continue;
+			}
+			if (layer?._moveInProgress) {
+				const asked = (layer._moveTileRequests ??= []);
+				if (asked.includes(key)) queue.splice(i, 1);
+				else asked.push(key);
+			}
+		}
+	}
+
+	addTiles(queue: TileCoordData[], isCurrent = false): void {
+		const cache = this.cache;
+		this.removeIrrelevantsFromCoordsQueue(queue);
+		const zoom = mapZoom();
+		for (const coords of queue) {
+			if (cache.tiles.has(coords.key())) continue;
+			const tile = cache.createTile(coords);
+			if (!isCurrent) updateTileDistance(tile, zoom);
+		}
+		queue.sort((a, b) => a.y - b.y || a.x - b.x);
+		for (const block of groupTileBlocks(queue, cache.tileSize)) this.sender.sendTileCombineRequest(block);
+		this.tilesRequested.fire();
+	}
+
+	checkRequestTiles(list: TileCoordData[], send = true): TileCoordData[] {
+		const missing: TileCoordData[] = [];
+		for (const coords of list) {
+			const tile = this.cache.tiles.get(coords.key()) ?? this.cache.createTile(coords);
+			if (tile.needsFetch()) missing.push(coords);
+			else this.decoding.makeTileCurrent(tile);
+		}
+		if (send) this.sender.sendTileCombineRequest(missing);
+		return missing;
+	}
+
+	updateAllTileDistances(): void {
+		if (app.file.fileBasedView) {
+			this.fileBased.updateFileBasedView(true);
+			return;
+		}
+		const zoom = mapZoom();
+		for (const tile of this.cache.tiles.values()) updateTileDistance(tile, zoom);
+		this.cache.sortTileBitmapList();
+	}
+
+	overlapInvalidatedRectangleWithView(part: number, mode: number, wireId: number | undefined, rect: SimpleRectangle, textMsg: string): void {
+		const layout = tileSeams.activeLayout();
+		const modes = layout?.type === LAYOUT_COMPARE ? [1, 2] : [mode];
+		const calc = !!tileSeams.docLayer()?.isCalc?.();
+		let visibleInvalidated = false;
+		for (const tile of [...this.cache.tiles.values()]) {
+			const coords = tile.coords;
+			if (coords.part !== part || !modes.includes(coords.mode)) continue;
+			if (!rect.intersectsRectangle(pixelCoordsToTwipTileBounds(coords)) && !(calc && !this.cache.tileZoomIsCurrent(coords))) continue;
+			if (tile.distanceFromView === 0) visibleInvalidated = true;
+			this.invalidateTile(coords.key(), wireId);
+		}
+		const debug = tileSeams.debug();
+		if (debug?.tileInvalidationsOn && part === selectedPart()) {
+			debug.addTileInvalidationRectangle?.(rect.toArray(), textMsg);
+			if (visibleInvalidated && isModeActive(mode)) debug.addTileInvalidationMessage?.(textMsg);
+		}
+	}
+
+	invalidateTile(key: string, wireId?: number): void {
+		const tile = this.cache.tiles.get(key);
+		if (!tile) {
+			console.warn('invalidateTile called with invalid key', key);
+			return;
+		}
+		tile.invalidateCount++;
+		const debug = tileSeams.debug();
+		if (debug?.tileDataOn) debug.tileDataAddInvalidate?.();
+		if (!tile.hasContent()) {
+			this.cache.removeTile(key);
+		} else {
+			const carried = wireId !== undefined && wireId !== null && Number.isFinite(wireId);
+			tile.forceKeyframe(carried ? wireId : tile.wireId);
+		}
+		if (this.cache.debugDeltas) console.debug('invalidate tile ' + key + ' with wireId ' + wireId);
+	}
+
+	refreshTilesInBackground(): void {
+		for (const tile of this.cache.tiles.values()) tile.forceKeyframe(0);
+	}
+
+	predictTilesToSlurp(): number {
+		const map = tileSeams.map();
+		if (!map || !this.cache.checkPointers()) return 0;
+		const size = map.getSize();
+		if (!size.x || !size.y) return 0;
+		const zoom = Math.round(map.getZoom());
+		return this.getMissingTiles(map.getPixelBoundsCore(map.getCenter(), zoom), zoom).length;
+	}
+
+	updateOverlayMessages(): void {
+		const debug = tileSeams.debug();
+		if (!debug?.tileDataOn) return;
+		const cache = this.cache;
+		let bitmaps = 0;
+		let current = 0;
+		let bytes = 0;
+		for (const tile of cache.tiles.values()) {
+			if (tile.image) bitmaps++;
+			if (tile.distanceFromView === 0) current++;
+			for (const d of tile.rawDeltas) bytes += d.length;
+		}
+		let text = 'Tiles: ' + pad(cache.tiles.size, 4) + ', bitmaps: ' + pad(bitmaps, 3) + ' current ' + pad(current, 3) + ', Delta size ' + Math.ceil(bytes / 1024) + '(KB)' + ', Bitmap size: ' + Math.ceil(bitmaps / 2) + '(MB)';
+		if (bitmaps !== cache.tileBitmapList.length) text += '\nmismatch! ' + bitmaps + ' vs. ' + cache.tileBitmapList.length;
+		debug.setOverlayMessage?.('top-tileMem', text);
+	}
+}
+
+function pad(value: number, width: number): string {
+	return String(value).padStart(width, ' ');
+}

@@ -1,0 +1,22 @@
+// What the tile pipeline uses of the section container of the document canvas: redraws, the
+// drawing pause while visible tiles decode, the zoom animation state and the painter's sections.
+export interface TileSectionContainerSeam {
+	requestReDraw(): void;
+	pauseDrawing?(): void;
+	resumeDrawing?(): void;
+	/** Runs the callback in place of the next redraw; none removes it. */
+	deferDrawing?(callback?: (() => void) | null): void;
+	isInZoomAnimation?(): boolean;
+	setInZoomAnimation?(flag: boolean): void;
+	isZoomChanged?(): boolean;
+	setZoomChanged?(flag: boolean): void;
+	getClearColor?(): string;
+	getDocumentBackgroundColor?(): string;
+	getDocumentAnchorSection?(): unknown;
+	getWidth?(): number;
+	getHeight?(): number;
+	onResize?(width: number, height: number): void;
+	getSectionWithName?(name: string): unknown;
+	addSection?(section: unknown): unknown;
+	removeSection?(name: string): unknown;
+}

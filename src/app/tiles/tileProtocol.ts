@@ -1,0 +1,113 @@
+// The tile messages on the wire. In: the header of a "tile:" or "delta:" frame, read once (by the
+// connection's token reader) into a checked record (the position finite with positive sizes, the wire id a whole number, or why
+// the message cannot be filed under a tile). Out: the "tilecombine" request and the
+// "tileprocessed" acknowledgement, each built by one function.
+import { parseServerCmd } from '../socket/parseServerCmd.ts';
+import type { ZoomSource } from '../socket/ServerCommand.ts';
+
+interface TileMessageBase {
+	/** The "wid=" value when it is a whole number; other content is never acknowledged. */
+	readonly wireId: number | undefined;
+	/** The "wid=" text as sent, for the log. */
+	readonly wireText: string | undefined;
+	/** A position, size or part token is missing: logged, and the message is handled all the same. */
+	readonly incomplete: boolean;
+}
+
+/** Compressed content for one tile; positions and sizes in twips. */
+export interface TileContentHeader extends TileMessageBase {
+	readonly kind: 'content';
+	readonly x: number;
+	readonly y: number;
+	readonly tileWidth: number;
+	readonly tileHeight: number;
+	/** The zoom the server rendered the tile at, when the document layer's tile width tells it. */
+	readonly zoom: number | undefined;
+	/** 0 when absent. */
+	readonly part: number;
+	/** 0 when absent or not a number. */
+	readonly mode: number;
+	/** "nviewid=": the view the server rendered the tile for. */
+	readonly viewId: string | undefined;
+}
+
+/** A preview image ("id="): no tile of the cache. Its values are passed on as the server sent them. */
+export interface TilePreviewHeader extends TileMessageBase {
+	readonly kind: 'preview';
+	readonly id: string;
+	readonly width: number | undefined;
+	readonly height: number | undefined;
+	readonly part: number | undefined;
+	/** 0 when absent. */
+	readonly mode: number;
+}
+
+/** Content that no tile can take: it is dropped, but still acknowledged. */
+export interface UnusableTileHeader extends TileMessageBase {
+	readonly kind: 'unusable';
+	readonly reason: string;
+}
+
+export type TileHeader = TileContentHeader | TilePreviewHeader | UnusableTileHeader;
+
+const finite = (v: number | undefined): v is number => v !== undefined && Number.isFinite(v);
+
+/** Reads the header of a "tile:" or "delta:" message; the map, when given, tells the zoom. Never throws. */
+export function parseTileHeader(text: string, zoomSource?: ZoomSource | null): TileHeader {
+	const t = parseServerCmd(text, zoomSource);
+	const wireText = t.wireId;
+	const base: TileMessageBase = {
+		wireId: wireText !== undefined && /^\d+$/.test(wireText) ? Number(wireText) : undefined,
+		wireText,
+		incomplete: t.x === undefined || t.y === undefined || t.tileWidth === undefined || t.tileHeight === undefined || t.part === undefined,
+	};
+	if (t.id !== undefined) return { ...base, kind: 'preview', id: t.id, width: t.width, height: t.height, part: t.part, mode: t.mode ?? 0 };
+	const { x, y, tileWidth, tileHeight, part } = t;
+	if (!finite(x) || !finite(y) || !finite(tileWidth) || !finite(tileHeight) || tileWidth <= 0 || tileHeight <= 0 || (part !== undefined && !finite(part))) {
+		return { ...base, kind: 'unusable', reason: 'no usable position' };
+	}
+	const zoom = finite(t.zoom) ? t.zoom : undefined;
+	return { ...base, kind: 'content', x, y, tileWidth, tileHeight, zoom, part: part ?? 0, mode: finite(t.mode) ? t.mode : 0, viewId: t.nviewid };
+}
+
+/** One "tilecombine" request: the tiles of one part and mode, positions in twips. */
+export interface TileCombine {
+	part: number;
+	mode: number;
+	xs: readonly number[];
+	ys: readonly number[];
+	/** Per tile the wire id of the content held, 0 for none (a whole keyframe). */
+	wids: readonly number[];
+	/** The tile size in twips at the current zoom. */
+	tileWidth: number;
+	tileHeight: number;
+}
+
+const TILE_PIXELS = 256;
+
+export function tileCombineMessage(r: TileCombine): string {
+	return (
+		'tilecombine nviewid=0 part=' +
+		r.part +
+		(r.mode ? ' mode=' + r.mode : '') +
+		' width=' +
+		TILE_PIXELS +
+		' height=' +
+		TILE_PIXELS +
+		' tileposx=' +
+		r.xs.join(',') +
+		' tileposy=' +
+		r.ys.join(',') +
+		' oldwid=' +
+		r.wids.join(',') +
+		' tilewidth=' +
+		r.tileWidth +
+		' tileheight=' +
+		r.tileHeight
+	);
+}
+
+/** The acknowledgement of the tile messages of one batch, wire ids in arrival order. */
+export function tileProcessedMessage(wireIds: readonly number[]): string {
+	return 'tileprocessed wids=' + wireIds.join(',');
+}

@@ -1,0 +1,19 @@
+// Compile-time checks that the real neighbours of the tile pipeline offer what its contracts
+// promise. The pipeline reaches them through `app`, typed by the contracts; nothing else ties
+// the contracts to the real classes.
+import type { TileConnectionSeam } from '../../app/tiles/contracts/TileConnectionSeam.ts';
+import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
+import type { TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
+import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSectionContainerSeam.ts';
+import type { Socket } from '../../app/socket/Socket.ts';
+import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
+import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
+import type { Map } from '../../map/index.ts';
+
+type Satisfies<Real extends Contract, Contract> = Real;
+
+// The map types the layer it holds by its own view of it; the layer is checked on its own.
+export type TileMapCheck = Satisfies<Map, Omit<TileMapSeam, '_docLayer'>>;
+export type TileDocLayerCheck = Satisfies<CanvasTileLayer, TileDocLayerSeam>;
+export type TileSectionContainerCheck = Satisfies<CanvasSectionContainer, TileSectionContainerSeam>;
+export type TileConnectionCheck = Satisfies<Socket, TileConnectionSeam>;

@@ -1,0 +1,110 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appendAfterFirstTileTask, currentTileManager, provideTileManager } from '../../../../src/app/tiles/pageTileManager.ts';
+import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { extension, provide } from '../../../../src/core/registry.ts';
+import { batch, carrier, fakeBitmap, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, zstd, type FakeBitmap, type Harness } from './harness.ts';
+
+const RED = [255, 0, 0, 255];
+
+let h: Harness;
+beforeAll(startDecoder);
+beforeEach(() => {
+	h = setUp();
+	for (const level of ['log', 'debug', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+afterEach(() => {
+	tearDown();
+	vi.restoreAllMocks();
+	vi.useRealTimers();
+});
+
+describe('ownership', () => {
+	test('the tile manager alone listens for the ends of batches, once however often it is initialized', async () => {
+		h.tiles.initialize();
+		h.tiles.initialize();
+		expect(h.map.listeners('messagesdone')).toBe(1);
+		await batch(h, [[tileHeader('tile', 0, 0, 5), zstd(solidKeyframe(RED))]]);
+		expect(h.sent.filter((m) => m.startsWith('tileprocessed'))).toEqual(['tileprocessed wids=5']);
+	});
+
+	test('disposing it ends its listener and every timer of requests and prefetching', () => {
+		vi.useFakeTimers();
+		// Ring prefetching: its idle timer, then its interval.
+		h.tiles.resetPreFetching();
+		vi.advanceTimersByTime(750);
+		// Update retry: the map has no size yet.
+		h.map.size = { x: 0, y: 0 };
+		h.tiles.update();
+		h.map.size = { x: 1024, y: 768 };
+		// Shrink timer: drawing waits for visible tiles; adjacent prefetching follows a text update.
+		h.tiles.decoding.pausedForCoherency = true;
+		h.tiles.update();
+		// Part prefetching.
+		Object.assign(h.layer, { _docType: 'presentation', _parts: 3 });
+		h.tiles.initPreFetchPartTiles();
+		expect(vi.getTimerCount()).toBe(5);
+
+		h.tiles.dispose();
+		expect(vi.getTimerCount()).toBe(0);
+		expect(h.map.listeners('messagesdone')).toBe(0);
+		expect(h.tiles.tiles.size).toBe(0);
+	});
+
+	test('a bitmap finished after the tile manager is gone is closed and touches nothing of the page', async () => {
+		let release!: () => void;
+		const gate = new Promise<void>((resolve) => (release = resolve));
+		const made: FakeBitmap[] = [];
+		const factory = provide('tileBitmapFactory', async (pixels) => {
+			await gate;
+			const bitmap = fakeBitmap(pixels.slice());
+			made.push(bitmap);
+			return bitmap;
+		});
+		const done = vi.fn();
+		h.tiles.beginTransaction();
+		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 1), carrier('tile', zstd(solidKeyframe(RED))));
+		h.tiles.endTransaction(done);
+		expect(h.tiles.decoding.nPendingBitmapBatches).toBe(1);
+		h.tiles.dispose();
+		release();
+		await new Promise((resolve) => setTimeout(resolve, 0));
+		expect(made).toHaveLength(1);
+		expect(made[0].closed).toBe(true);
+		expect(h.container.requestReDraw).not.toHaveBeenCalled();
+		expect(h.container.resumeDrawing).not.toHaveBeenCalled();
+		expect(done).not.toHaveBeenCalled();
+		factory.dispose();
+	});
+});
+
+describe('where the tile manager is found', () => {
+	test('first-tile tasks given before there is a tile manager run after the first tile of the one provided next', async () => {
+		tearDown();
+		expect(currentTileManager()).toBeNull();
+		const task = vi.fn();
+		appendAfterFirstTileTask(task);
+		h = setUp();
+		expect(task).not.toHaveBeenCalled();
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		expect(task).toHaveBeenCalledTimes(1);
+	});
+
+	test('before the document layer exists a batch expects no tiles and an update asks for none', () => {
+		h.map._docLayer = null as never;
+		expect(h.tiles.predictTilesToSlurp()).toBe(0);
+		h.tiles.update();
+		expect(h.sent).toEqual([]);
+	});
+
+	test('the connection and the other areas see the same tile manager, and the one before it once it is disposed', () => {
+		expect(extension('tileManager')).toBe(h.tiles);
+		expect(currentTileManager()).toBe(h.tiles);
+		const other = new TileManager();
+		const provided = provideTileManager(other);
+		expect(currentTileManager()).toBe(other);
+		provided.dispose();
+		other.dispose();
+		expect(extension('tileManager')).toBe(h.tiles);
+		expect(currentTileManager()).toBe(h.tiles);
+	});
+});
