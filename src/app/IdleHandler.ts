@@ -3,6 +3,8 @@
 // the user is back and, when the server closed the session meanwhile, loads the document again.
 // While the session is inactive the connection sends only "useractive" and "userinactive".
 import { app } from '../core/app.ts';
+import { markAsSingleton } from '../core/lifecycle.ts';
+import { provide } from '../core/registry.ts';
 import type { TimerId } from '../core/TimerRegistry.ts';
 import { comments } from './seams/comments.ts';
 import { generateModalId } from './seams/dialogs.ts';
@@ -274,3 +276,5 @@ function watchRemoval(element: Element, fn: () => void): () => void {
 export const idleHandler = new IdleHandler();
 app.idleHandler = idleHandler;
 app.idleHandlerId = IDLE_DIM_ID;
+// The connection reaches it through its extension point.
+markAsSingleton(provide('idleHandler', idleHandler));

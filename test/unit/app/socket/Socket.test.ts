@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getParameterByName, redactPassword } from '../../../../src/app/socket/Socket.ts';
-import { socketSeams } from '../../../../src/app/socket/seams.ts';
+import { getParameterByName } from '../../../../src/app/socket/SessionMessages.ts';
+import { Socket } from '../../../../src/app/socket/Socket.ts';
 import { app } from '../../../../src/core/app.ts';
+import { provide } from '../../../../src/core/registry.ts';
 import type { MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
+import { redactPassword } from '../../../../global/socket/openingMessages.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -33,6 +35,9 @@ describe('greeting and load request', () => {
 		expect(rig.idle._activate).toHaveBeenCalled();
 	});
 
+	/** The load request the connection sends when its socket opens. */
+	const loadRequest = () => connectOpen(rig).texts()[1]!;
+
 	test('the load request carries its tokens in order', () => {
 		rig.map.options.timestamp = '1700000000';
 		rig.map.options.renderingOptions = { '.uno:HideWhitespace': { type: 'boolean', value: 'false' } };
@@ -41,7 +46,7 @@ describe('greeting and load request', () => {
 		rig.prefs.spellOnline = 'true';
 		rig.prefs.darkTheme = 'true';
 		rig.prefs.accessibilityState = 'true';
-		const load = rig.socket.buildLoadRequest();
+		const load = loadRequest();
 		const names = load.split(' ').slice(1).map((t) => t.slice(0, t.indexOf('=')));
 		expect(names).toEqual(['url', 'timestamp', 'password', 'lang', 'deviceFormFactor', 'timezone', 'options', 'spellOnline', 'darkTheme', 'darkBackground', 'accessibilityState', 'clientvisiblearea']);
 		expect(load).toContain(' lang=en-US ');
@@ -53,15 +58,16 @@ describe('greeting and load request', () => {
 	test('a reconnection names the current part second and marks the reconnection', () => {
 		const layer = rig.withLayer();
 		layer._selectedPart = 3;
-		expect(rig.socket.buildLoadRequest().split(' ')[2]).toBe('part=3');
+		expect(loadRequest().split(' ')[2]).toBe('part=3');
 		expect(rig.socket._reconnecting).toBe(true);
 	});
 
 	test('the protocol log never sees a password value', () => {
 		const logged: string[] = [];
-		socketSeams.protocolLog = (_d, text) => void logged.push(text);
+		const log = provide('protocolLog', (_d, text) => void logged.push(text));
 		rig.map._docPassword = 'hunter2';
 		connectOpen(rig);
+		log.dispose();
 		expect(logged.some((l) => l.includes('hunter2'))).toBe(false);
 		expect(logged.some((l) => l.includes(' password= '))).toBe(true);
 		expect(redactPassword('load url=x password=a b')).toBe('load url=x password= b');
@@ -152,7 +158,7 @@ describe('connecting', () => {
 		early.readyState = 1;
 		rig.socket.connect(early);
 		expect(rig.page.queueMsg).toEqual([]);
-		expect(rig.socket._slurpQueue.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit']);
+		expect(rig.socket.receiveQueue.waiting.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit']);
 	});
 
 	test('opening a socket that throws reports error 3 with the product name', () => {
@@ -221,14 +227,13 @@ describe('closing and losing the socket', () => {
 	test('a lost session goes to view mode, forgets waiting messages and reconnects after 1 ms', () => {
 		const ws = connectOpen(rig);
 		const layer = rig.withLayer();
-		socketSeams.hasSectionContainer = () => true;
-		rig.socket._delayedMessages.push({ msg: 'commandvalues: {}' });
+		rig.socket.delayedMessages.add('commandvalues: {}');
 		rig.idle._activate.mockClear();
 		ws.drop();
 		expect(rig.idle._active).toBe(false);
 		expect(layer.removeAllViews).toHaveBeenCalled();
 		expect(layer._viewId).toBeUndefined();
-		expect(rig.socket._delayedMessages).toEqual([]);
+		expect(rig.socket.delayedMessages.texts).toEqual([]);
 		expect(rig.map._permission).toBe('view');
 		expect(rig.ui.of('showSnackbar')[0]![0]).toBe('The server has been disconnected.');
 		expect(rig.map.fired('docloaded')).toEqual([{ status: false }]);
@@ -262,13 +267,13 @@ describe('closing and losing the socket', () => {
 	test('a forced reconnection closes at once and activates after the delay', () => {
 		const ws = connectOpen(rig);
 		const layer = rig.withLayer();
-		rig.socket.timer = setInterval(() => {}, 1000);
+		rig.socket.timer.start(1000, () => {}, 'x');
 		rig.idle._activate.mockClear();
 		rig.socket.manualReconnect(2000);
 		expect(ws.closed).toBe(true);
 		expect(layer.removeAllViews).toHaveBeenCalled();
 		expect(rig.idle._active).toBe(false);
-		expect(rig.socket.timer).toBeUndefined();
+		expect(rig.socket.timer.running).toBe(false);
 		vi.advanceTimersByTime(1999);
 		expect(rig.idle._activate).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
@@ -305,10 +310,10 @@ describe('ownership across reconnections', () => {
 			rig.ws().open();
 		}
 		expect(rig.socket.ReconnectCount).toBe(4);
-		expect(rig.socket._delayedMessages).toEqual([]);
+		expect(rig.socket.delayedMessages.texts).toEqual([]);
 		rig.ws().receive('viewinfo: []');
 		vi.advanceTimersByTime(50);
-		expect(rig.socket._delayedMessages).toEqual([{ msg: 'viewinfo: []' }]);
+		expect(rig.socket.delayedMessages.texts).toEqual(['viewinfo: []']);
 	});
 
 	test('a second forced reconnection replaces the first one\'s pending activation', () => {
@@ -342,13 +347,10 @@ describe('ownership across reconnections', () => {
 	});
 
 	test('a connection closed for good stops its timers, its workers and every later attempt to reconnect', async () => {
-		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
-		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
-		vi.stubGlobal('Worker', class {});
 		const terminated = vi.fn();
-		socketSeams.createTaskWorkers = (on) => new TaskWorkers({ enabled: on, createWorker: () => ({ postMessage() {}, terminate: terminated, addEventListener() {} }) });
+		vi.stubGlobal('Worker', fakeWorker(terminated));
 		const socket = new Socket(rig.map);
-		(app as unknown as Record<string, unknown>).socket = socket;
+		app.socket = socket;
 		vi.unstubAllGlobals();
 		rig.map.options.docParams = { access_token: 't', access_token_ttl: String(Date.now() + 3_600_000) };
 		// Still connecting: a message waits, a reload loop runs and a batch is pending.
@@ -376,6 +378,15 @@ describe('ownership across reconnections', () => {
 		expect(rig.opened).toHaveLength(0);
 	});
 });
+
+/** The page's worker class, as far as the pool uses it; `terminate` is recorded. */
+function fakeWorker(terminate: () => void) {
+	return class {
+		postMessage(): void {}
+		terminate = terminate;
+		addEventListener(): void {}
+	};
+}
 
 describe('session expiry', () => {
 	test('a token ending in 10 minutes warns at once, every 2 minutes, and then as expired', () => {
@@ -419,26 +430,19 @@ describe('task workers', () => {
 		['a phone shell', { ThisIsAMobileApp: true }, false],
 		['a desktop shell', { ThisIsAMobileApp: true, mode: { isQVDesktop: () => true } }, true],
 		['the engine build', { ThisIsTheEmscriptenApp: true }, false],
-	])('in %s the connection starts its pool: %s', async (_name, flags, enabled) => {
-		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
-		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
-		vi.stubGlobal('Worker', class {});
+	])('in %s the connection starts its pool: %s', (_name, flags, enabled) => {
+		vi.stubGlobal('Worker', fakeWorker(vi.fn()));
+		vi.spyOn(console, 'info').mockImplementation(() => {});
 		Object.assign(rig.page, flags);
-		const made: boolean[] = [];
-		socketSeams.createTaskWorkers = (on) => {
-			made.push(on);
-			const worker = () => ({ postMessage() {}, terminate() {}, addEventListener() {} });
-			return new TaskWorkers({ enabled: on, createWorker: worker });
-		};
 		const socket = new Socket(rig.map);
-		expect(made).toEqual([enabled]);
+		vi.unstubAllGlobals();
 		expect(socket.getTaskWorkers()).toHaveLength(enabled ? 4 : 0);
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		const reply = vi.fn();
 		socket.setTaskHandler('endTransaction', reply);
 		socket.onWorkerMessage({ data: { message: 'endTransaction', deltas: [] } });
 		expect(reply).toHaveBeenCalledTimes(1);
-		vi.unstubAllGlobals();
+		socket.dispose();
 	});
 });
 

@@ -34,15 +34,14 @@ describe('server hello', () => {
 		expect(rig.ui.of('showSnackbar')).toEqual([]);
 	});
 
-	test('a reconnection to an upgraded server offers a reload and reloads after 5 s anyway', async () => {
-		const { socketSeams } = await import('../../../../src/app/socket/seams.ts');
+	test('a reconnection to an upgraded server offers a reload and reloads after 5 s anyway', () => {
 		receive(hello({ Version: '1' }));
 		receive(hello({ Version: '2' }));
 		expect(rig.ui.of('showSnackbar')[0]!.slice(0, 2)).toEqual(['Server is now reachable. We have to refresh the page now.', 'RELOAD']);
 		vi.advanceTimersByTime(4999);
-		expect(socketSeams.reloadPage).not.toHaveBeenCalled();
+		expect(rig.reloadPage).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
-		expect(socketSeams.reloadPage).toHaveBeenCalledTimes(1);
+		expect(rig.reloadPage).toHaveBeenCalledTimes(1);
 	});
 
 	test('with inactivity messages disabled the host is told instead of the snackbar', () => {

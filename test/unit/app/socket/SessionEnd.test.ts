@@ -63,7 +63,7 @@ describe('session end', () => {
 	test('shutting down makes the session inactive and the server recycling, without reconnecting', () => {
 		receive('close: shuttingdown');
 		expect(rig.idle).toMatchObject({ _active: false, _serverRecycling: true });
-		expect(rig.socket.timer).toBeUndefined();
+		expect(rig.socket.timer.running).toBe(false);
 	});
 
 	test('recycling reloads at one random 5-10 s period until the connection is open', () => {
@@ -80,7 +80,7 @@ describe('session end', () => {
 		expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
 		ws.readyState = 1;
 		vi.advanceTimersByTime(7500);
-		expect(rig.socket.timer).toBeUndefined();
+		expect(rig.socket.timer.running).toBe(false);
 		vi.advanceTimersByTime(30_000);
 		expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
 	});
@@ -227,13 +227,13 @@ describe('errors', () => {
 	])('%s ends a running retry loop: a fatal session never reconnects by itself', (failure, withLayer) => {
 		if (!withLayer) rig.map._docLayer = null;
 		receive('error: cmd=load kind=docunloading');
-		expect(rig.socket.timer).toBeDefined();
+		expect(rig.socket.timer.running).toBe(true);
 		receive(failure);
 		expect(rig.map._fatal).toBe(true);
 		rig.idle._activate.mockClear();
 		vi.advanceTimersByTime(60_000);
 		expect(rig.idle._activate).not.toHaveBeenCalled();
-		expect(rig.socket.timer).toBeUndefined();
+		expect(rig.socket.timer.running).toBe(false);
 	});
 
 	test('only the owner may change the password', () => {
@@ -255,7 +255,7 @@ describe('errors', () => {
 			expect(rig.map.fired('error')).toEqual([{ msg: shown }]);
 			expect(rig.map._fatal).toBe(true);
 			expect(rig.idle._active).toBe(false);
-			expect(rig.socket._delayedMessages).toEqual([{ msg: text }]);
+			expect(rig.socket.delayedMessages.texts).toEqual([text]);
 		});
 	});
 });
