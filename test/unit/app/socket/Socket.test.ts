@@ -55,6 +55,17 @@ describe('greeting and load request', () => {
 		expect(rig.ui.of('initDarkBackgroundUI')).toEqual([[true]]);
 	});
 
+	test('a password or time stamp with blanks goes out as one token each and reads back whole', () => {
+		rig.map._docPassword = 'hunter 2 part=9';
+		rig.map.options.timestamp = '2024-01-01 10:00';
+		const tokens = loadRequest().split(' ');
+		const value = (name: string) => decodeURIComponent(tokens.find((t) => t.startsWith(name + '='))!.slice(name.length + 1));
+		expect(tokens.filter((t) => !t.includes('='))).toEqual(['load']);
+		expect(tokens.some((t) => t.startsWith('part='))).toBe(false);
+		expect(value('password')).toBe('hunter 2 part=9');
+		expect(value('timestamp')).toBe('2024-01-01 10:00');
+	});
+
 	test('a reconnection names the current part second and marks the reconnection', () => {
 		const layer = rig.withLayer();
 		layer._selectedPart = 3;
@@ -278,6 +289,41 @@ describe('closing and losing the socket', () => {
 		expect(rig.idle._activate).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
 		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+	});
+});
+
+describe('every timer the connection starts ends with it', () => {
+	const hello = (version: string) => 'quorserver ' + JSON.stringify({ Protocol: '0.1', Id: 'srv', Version: version });
+	// Each case starts one timer and names what it would do if it outlived the connection.
+	test.each<[string, (r: Rig) => void, (r: Rig) => unknown]>([
+		['the reconnection start after a lost session', (r) => (r.withLayer(), r.ws().drop()), (r) => r.idle._activate.mock.calls.length],
+		['the retry of a status that came before the page was ready', (r) => ((r.page.fullyLoadedAndReady = false), r.ws().receive('status: {"type":"text"}'), vi.advanceTimersByTime(1), (r.page.fullyLoadedAndReady = true)), (r) => r.map._docLayer],
+		['the reload after a reconnection to an upgraded server', (r) => (r.ws().receive(hello('1')), r.ws().receive(hello('2')), vi.advanceTimersByTime(1)), (r) => r.reloadPage.mock.calls.length],
+		[
+			'the missing-fonts notice held back for the welcome dialog',
+			(r) => {
+				Object.assign(r.map, { welcome: { isGuest: () => false, shouldWelcome: () => true } });
+				r.page.autoShowWelcome = true;
+				r.ws().receive('fontsmissing: {"fontsmissing":["Arial"]}');
+				vi.advanceTimersByTime(1);
+			},
+			(r) => r.ui.of('showInfoModal').length,
+		],
+		['the activation of a forced reconnection', (r) => r.socket.manualReconnect(2000), (r) => r.idle._activate.mock.calls.length],
+		['the retry while the server still unloads the document', (r) => (r.ws().receive('error: cmd=load kind=docunloading'), vi.advanceTimersByTime(1)), (r) => r.idle._activate.mock.calls.length],
+		['the session-expiry warning', (r) => ((r.map.options.docParams = { access_token: 't', access_token_ttl: String(Date.now() + 3_600_000) }), r.socket.connect(new FakeSocket())), (r) => r.map.fired('warn').length],
+		['the batch timer', (r) => (r.withLayer(), r.ws().receive('statechanged: .uno:Bold=true')), (r) => r.map.fired('messagesdone').length],
+	])('%s', (_name, start, effect) => {
+		connectOpen(rig);
+		vi.spyOn(console, 'log').mockImplementation(() => {});
+		rig.idle._activate.mockClear();
+		start(rig);
+		expect(vi.getTimerCount()).toBeGreaterThan(0);
+		const before = effect(rig);
+		rig.socket.shutdown();
+		expect(vi.getTimerCount()).toBe(0);
+		vi.advanceTimersByTime(3_600_000);
+		expect(effect(rig)).toEqual(before);
 	});
 });
 
