@@ -121,8 +121,7 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 		uiManager,
 	);
 
-	const services = app as unknown as Record<string, unknown>;
-	services.map = map;
+	app.map = map;
 	extension('idleHandler').map = map;
 
 	// The start screen loads no document.
@@ -159,7 +158,7 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {
 		const connection = socketSeams.connection();
-		if (!services.map || !connection) return;
+		if (!app.map || !connection) return;
 		connection.setUnloading();
 		connection.close();
 	});

@@ -6,7 +6,7 @@ import { extension } from './extensions.ts';
 export function frameEnvironment(scheduleBatch?: (delay: number) => void): FrameEnvironment {
 	return {
 		textFramesCarryImages: textFramesCarryImages(extension('startupPage')),
-		createImage: typeof Image === 'function' ? () => new Image() as unknown as FrameImage : undefined,
+		createImage: typeof Image === 'function' ? (): FrameImage => new Image() : undefined,
 		scheduleBatch,
 	};
 }

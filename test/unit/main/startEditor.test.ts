@@ -75,7 +75,7 @@ describe('start-up sequence', () => {
 			notWopiButIframe: false,
 		});
 		expect(appState.file().permission).toBe('view');
-		expect((app as unknown as { map: unknown }).map).toBe(map);
+		expect(app.map).toBe(map);
 		expect(map.uiManager.of('initializeBasicUI')).toHaveLength(1);
 		expect(map.loadDocument).toHaveBeenCalledWith(page.socket);
 		expect(page.bundlejsLoaded).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../../../../src/app/socket/seams.ts';
 import { app } from '../../../../src/core/app.ts';
-import { connectOpen, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+import { connectOpen, makeRig, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
 let ws: FakeSocket;
@@ -80,7 +80,7 @@ describe('server hello', () => {
 	test('another protocol version is reported but loading goes on', () => {
 		receive(hello({ Protocol: '0.2' }), 'statechanged: x=1');
 		expect(rig.map.fired('error')).toEqual([{ msg: 'Unsupported server version.' }]);
-		expect((rig.map._docLayer as unknown as { texts(): string[] }).texts()).toContain('statechanged: x=1');
+		expect((rig.map._docLayer as FakeLayer).texts()).toContain('statechanged: x=1');
 	});
 
 	test('the engine version fills the engine facts', () => {
@@ -234,5 +234,5 @@ describe('prompts', () => {
 
 test('os facts go to the server facts of the application state', () => {
 	receive('osinfo Linux 6.1 x86_64');
-	expect((app as unknown as { serverInfo: Record<string, string> }).serverInfo.osInfo).toBe('Linux 6.1 x86_64');
+	expect(app.serverInfo.osInfo).toBe('Linux 6.1 x86_64');
 });
