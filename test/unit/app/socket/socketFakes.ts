@@ -239,6 +239,8 @@ export interface Rig {
 	jsDialog: { processMessage: ReturnType<typeof vi.fn> } & JSDialogRouter;
 	/** The current underlying socket. */
 	ws(): FakeSocket;
+	/** Dispatches messages as one batch (also after the socket was closed). */
+	receive(...texts: string[]): void;
 	/** Provides an extension point for this test; `restore` takes it back. */
 	provide<K extends ExtensionName>(name: K, value: Extensions[K]): void;
 	/** Gives the connection a document layer (as the first status would). */
@@ -298,6 +300,10 @@ export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
 		reloadPage,
 		jsDialog,
 		ws: () => socket.socket as FakeSocket,
+		receive(...texts) {
+			for (const t of texts) socket._slurpMessage({ data: t });
+			vi.advanceTimersByTime(1);
+		},
 		provide(name, value) {
 			provided.add(provide(name, value));
 		},
