@@ -187,7 +187,7 @@ export class SessionEnd {
 			return true;
 		}
 
-		if (!map._docLayer) {
+		if (!documentLayer(map)) {
 			let msg = text.slice('error:'.length);
 			if (kind === 'hardlimitreached') {
 				const params = command.params;

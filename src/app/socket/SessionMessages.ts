@@ -5,6 +5,7 @@ import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lif
 import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
 import type { ButtonCallback, CustomButton } from './contracts/UIManagerSeam.ts';
 import { jsonFromBrace } from './dispatchHandlers.ts';
+import { documentLayer } from './documentLayer.ts';
 import { errorMessages, productName } from './errorMessages.ts';
 import { extension } from './extensions.ts';
 import { appState, translate as _ } from './seams.ts';
@@ -107,7 +108,7 @@ export class SessionMessages extends Disposable {
 		const map = this.connection._map;
 		const perm = text.slice('perm:'.length).trim();
 		if (!appState.isReadOnly()) appState.setPermission(perm);
-		if (map._docLayer) map.setPermission(appState.file().permission);
+		if (documentLayer(map)) map.setPermission(appState.file().permission);
 		appState.file().disableSidebar = appState.isReadOnly();
 	}
 
@@ -115,7 +116,7 @@ export class SessionMessages extends Disposable {
 		const map = this.connection._map;
 		const mode = JSON.parse(text.slice('filemode:'.length)) as Record<string, unknown>;
 		if (!appState.isReadOnly() && mode.readOnly === true) appState.setPermission('readonly');
-		if (map._docLayer) map.setPermission(appState.file().permission);
+		if (documentLayer(map)) map.setPermission(appState.file().permission);
 		if (mode.viewModeExtensions !== undefined) appState.file().viewModeExtensions = str(mode.viewModeExtensions);
 		appState.setCommentEditingPermission(mode.editComment === true);
 		appState.setRedlineManagementAllowed(mode.manageRedlines === true);

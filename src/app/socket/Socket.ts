@@ -262,7 +262,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	}
 
 	/** What this connection's load request carries. */
-	loadRequestValues(): LoadRequestValues {
+	private loadRequestValues(): LoadRequestValues {
 		const map = this._map;
 		const prefs = extension('startupPage').prefs;
 		const darkTheme = prefs?.getBoolean('darkTheme') ?? false;
