@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CLOSED, OPEN } from '../../../../global/socket/SocketLike.ts';
 import { buildErrorMessages } from '../../../../src/app/socket/errorMessages.ts';
 import { connectOpen, makeRig, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
 
@@ -67,14 +68,14 @@ describe('session end', () => {
 		rig.receive('close: recycling');
 		expect(rig.idle).toMatchObject({ _active: false, _serverRecycling: true });
 		rig.map.loadDocument.mockImplementation(() => {});
-		ws.readyState = 3;
+		ws.readyState = CLOSED;
 		vi.advanceTimersByTime(7499);
 		expect(rig.map.loadDocument).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
 		expect(rig.map.loadDocument).toHaveBeenCalledTimes(1);
 		vi.advanceTimersByTime(7500);
 		expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
-		ws.readyState = 1;
+		ws.readyState = OPEN;
 		vi.advanceTimersByTime(7500);
 		expect(rig.socket.timer.running).toBe(false);
 		vi.advanceTimersByTime(30_000);
@@ -183,7 +184,7 @@ describe('errors', () => {
 		expect(rig.map.hostMessages()).toEqual(posted);
 		expect(ws.closed).toBe(true);
 		expect(layer.removeAllViews).toHaveBeenCalled();
-		ws.readyState = 1;
+		ws.readyState = OPEN;
 		rig.socket.sendMessage('uno .uno:Save');
 		expect(ws.texts().at(-1)).not.toBe('uno .uno:Save');
 	});

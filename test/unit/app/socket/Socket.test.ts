@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CLOSED, CONNECTING, OPEN } from '../../../../global/socket/SocketLike.ts';
 import { getParameterByName } from '../../../../src/app/socket/SessionMessages.ts';
 import { Socket } from '../../../../src/app/socket/Socket.ts';
 import { app } from '../../../../src/core/app.ts';
@@ -119,7 +120,7 @@ describe('sending', () => {
 
 	test('a message sent on a closed socket reloads and goes out after the new load request', () => {
 		const ws = connectOpen(rig);
-		ws.readyState = 3;
+		ws.readyState = CLOSED;
 		rig.socket.sendMessage('uno .uno:Bold');
 		expect(rig.map.loadDocument).toHaveBeenCalled();
 		const fresh = rig.opened.at(-1)!;
@@ -132,7 +133,7 @@ describe('sending', () => {
 describe('connecting', () => {
 	test('an early socket that is already closed is not adopted', () => {
 		const early = new FakeSocket();
-		early.readyState = 3;
+		early.readyState = CLOSED;
 		rig.socket.connect(early);
 		expect(rig.socket.socket).toBe(rig.opened[0]);
 		expect(rig.page.socket).toBe(rig.opened[0]);
@@ -151,7 +152,7 @@ describe('connecting', () => {
 		await settle();
 		expect(rig.socket.socket).toBe(bridge);
 		expect(rig.opened).toEqual([]);
-		expect(bridge.readyState).toBe(1);
+		expect(bridge.readyState).toBe(OPEN);
 		expect(posted.map((m) => m.split(' ')[0])).toEqual(['quorclient', 'load', 'quorclient', 'load']);
 	});
 
@@ -166,7 +167,7 @@ describe('connecting', () => {
 	test('messages queued before the connection existed are replayed through the receive path in order', () => {
 		rig.page.queueMsg = ['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit'];
 		const early = new FakeSocket();
-		early.readyState = 1;
+		early.readyState = OPEN;
 		rig.socket.connect(early);
 		expect(rig.page.queueMsg).toEqual([]);
 		expect(rig.socket.receiveQueue.waiting.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit']);
@@ -383,7 +384,7 @@ describe('ownership across reconnections', () => {
 		vi.advanceTimersByTime(1);
 		rig.map.loadDocument(rig.socket.socket);
 		const connecting = rig.ws();
-		expect(connecting.readyState).toBe(0);
+		expect(connecting.readyState).toBe(CONNECTING);
 		// Window focus, the reload timer and the user each activate while it connects.
 		for (let i = 0; i < 3; i++) rig.map.loadDocument(rig.socket.socket);
 		expect(rig.opened).toHaveLength(1);

@@ -15,10 +15,10 @@ import { app } from '../../../../src/core/app.ts';
 import { Evented } from '../../../../src/core/Evented.ts';
 import { DisposableStore } from '../../../../src/core/lifecycle.ts';
 import { provide, type ExtensionName, type Extensions } from '../../../../src/core/registry.ts';
-import type { SocketLike } from '../../../../global/socket/SocketLike.ts';
+import { CLOSED, CONNECTING, OPEN, type SocketLike } from '../../../../global/socket/SocketLike.ts';
 
 export class FakeSocket implements SocketLike {
-	readyState = 0;
+	readyState = CONNECTING;
 	binaryType = 'blob';
 	onopen: SocketLike['onopen'] = null;
 	onclose: SocketLike['onclose'] = null;
@@ -31,17 +31,17 @@ export class FakeSocket implements SocketLike {
 	}
 	close(): void {
 		this.closed = true;
-		this.readyState = 3;
+		this.readyState = CLOSED;
 	}
 	open(): void {
-		this.readyState = 1;
+		this.readyState = OPEN;
 		this.onopen?.({});
 	}
 	receive(data: string | ArrayBuffer): void {
 		this.onmessage?.({ data });
 	}
 	drop(reason = ''): void {
-		this.readyState = 3;
+		this.readyState = CLOSED;
 		this.onclose?.({ reason });
 	}
 	texts(): string[] {
