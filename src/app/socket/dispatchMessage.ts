@@ -17,7 +17,7 @@ const connectionIndex = indexByFirstChar(connectionRows);
 const preLayerIndex = indexByFirstChar(preLayerRows);
 
 /** The first row of the table that claims the text, or undefined. */
-export function claimingRow(index: PrefixIndex<PrefixRow>, c: DispatchContext, text: string): PrefixRow | undefined {
+function claimingRow(index: PrefixIndex<PrefixRow>, c: DispatchContext, text: string): PrefixRow | undefined {
 	for (const row of candidateRows(index, text)) {
 		if (!(row.matches ? row.matches(text) : text.startsWith(row.prefix))) continue;
 		if (row.when && !row.when(c)) continue;
