@@ -2,17 +2,21 @@
 // (tiles and deltas, invalidations, cursors, state changes), against the split-and-parse baseline
 // measured in the same run; then the full seeded fuzz run of the receive path.
 import { measure } from './measure.ts';
-import { app } from '../src/core/app.ts';
-import type { Socket } from '../src/app/socket/Socket.ts';
-import '../src/app/socket/Socket.ts';
-import { socketSeams, StandInDocLayer, StandInMap, type PageEnv, type SocketLike } from '../src/app/socket/seams.ts';
-import { createRecord, parseCommand } from '../src/app/socket/receiveFrame.ts';
-import { cancelRetryTimer } from '../src/app/socket/retryTimer.ts';
+import { Evented } from '../src/core/Evented.ts';
+import { provide } from '../src/core/registry.ts';
+import { Socket } from '../src/app/socket/Socket.ts';
+import type { PageEnv } from '../src/app/socket/contracts/PageEnv.ts';
+import type { SocketMap, SocketMapOptions } from '../src/app/socket/contracts/SocketMap.ts';
+import { parseServerCmd } from '../src/app/socket/parseServerCmd.ts';
+import { createRecord } from '../src/app/socket/receiveFrame.ts';
+import { StandInDocLayer } from '../src/app/socket/standins/StandInDocLayer.ts';
+import { StandInUIManager } from '../src/app/socket/standins/StandInUIManager.ts';
 import { fuzzFrame } from '../test/unit/app/socket/receiveFuzzCorpus.ts';
 import { seededRandom } from '../test/unit/app/socket/serverLines.ts';
+import { CLOSED, OPEN, type SocketLike } from '../global/socket/SocketLike.ts';
 
 class QuietSocket implements SocketLike {
-	readyState = 1;
+	readyState = OPEN;
 	binaryType = 'arraybuffer';
 	onopen = null;
 	onclose = null;
@@ -20,21 +24,61 @@ class QuietSocket implements SocketLike {
 	onmessage = null;
 	send(): void {}
 	close(): void {
-		this.readyState = 3;
+		this.readyState = CLOSED;
 	}
 }
 
-/** Counts what reaches it, as cheaply as a real layer's prefix switch would start. */
+/** Counts what reaches it, as cheaply as a real layer's prefix switch would start; tiles are parsed, as the tile pipeline does. */
 class CountingLayer extends StandInDocLayer {
 	count = 0;
 	last = '';
 	override _onMessage(text: string): void {
 		this.count++;
 		this.last = text;
+		if (text.startsWith('tile:') || text.startsWith('delta:')) parseServerCmd(text, tileZoom);
 	}
+	/** Invalidations are taken on arrival and parsed there, as the tile pipeline does. */
 	override filterSlurpedMessage(record: { textMsg: string }): boolean {
-		return record.textMsg.startsWith('invalidatetiles:');
+		if (!record.textMsg.startsWith('invalidatetiles:')) return false;
+		parseServerCmd(record.textMsg);
+		return true;
 	}
+}
+
+const tileZoom = { options: { zoom: 10 }, _docLayer: { options: { tileWidthTwips: 3840 } } };
+
+/** The least editor object the connection runs with. */
+class BenchMap extends Evented implements SocketMap {
+	options: SocketMapOptions = { doc: 'file:///bench.odt', docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840 };
+	_docLayer: object | null = null;
+	_fatal = false;
+	_docLoadedOnce = false;
+	uiManager = new StandInUIManager();
+	loadDocument(): void {}
+	showBusy(): void {}
+	hideBusy(): void {}
+	initTextInput(): void {}
+	addLayer(): void {}
+	setPermission(): void {}
+	isEditMode(): boolean {
+		return false;
+	}
+	isReadOnlyMode(): boolean {
+		return false;
+	}
+	getCenter(): { lat: number; lng: number } {
+		return { lat: 0, lng: 0 };
+	}
+	getZoom(): number {
+		return 10;
+	}
+	remove(): void {}
+	onLockFailed(): void {}
+	updateModificationIndicator(): void {}
+	_setRestrictions(): void {}
+	sendInitUNOCommands(): void {}
+	saveAs(): void {}
+	_fireInitComplete(): void {}
 }
 
 function tileFrame(header: string, size: number): ArrayBuffer {
@@ -62,13 +106,13 @@ function mix(): Array<string | ArrayBuffer> {
 	return frames;
 }
 
+const page: PageEnv = { fullyLoadedAndReady: true, bundlejsLoaded: true, queueMsg: [], createWebSocket: () => new QuietSocket() };
+provide('startupPage', page);
+provide('reloadPage', () => {});
+
 function rig(): { socket: Socket; layer: CountingLayer } {
-	const page: PageEnv = { fullyLoadedAndReady: true, bundlejsLoaded: true, queueMsg: [], createWebSocket: () => new QuietSocket() };
-	socketSeams.page = () => page;
-	socketSeams.reloadPage = () => {};
-	// The editor object makes its connection, as on the page.
-	const map = new StandInMap({ doc: 'file:///bench.odt' });
-	const socket = (app as unknown as { socket: Socket }).socket;
+	const map = new BenchMap();
+	const socket = new Socket(map);
 	socket.connect(new QuietSocket());
 	const layer = new CountingLayer({ tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 1 });
 	map._docLayer = layer;
@@ -76,13 +120,9 @@ function rig(): { socket: Socket; layer: CountingLayer } {
 	return { socket, layer };
 }
 
-/** One batch as the timer would run it, without the timer. */
-function receiveBatch(socket: Socket, layer: CountingLayer, frames: Array<string | ArrayBuffer>): void {
-	for (const data of frames) {
-		const record = createRecord(data);
-		if (!layer.filterSlurpedMessage(record)) socket._slurpQueue.push(record);
-		else parseCommand(record.textMsg, socket._map);
-	}
+/** One batch as the timer would run it, without waiting for the timer. */
+function receiveBatch(socket: Socket, frames: Array<string | ArrayBuffer>): void {
+	for (const data of frames) socket.receiveQueue.receive(createRecord(data));
 	socket._emitSlurpedEvents();
 }
 
@@ -98,10 +138,10 @@ export default async function run(): Promise<void> {
 
 	const baseline = measure('split + parse only (baseline)', frames.length * 200, (i) => {
 		const record = createRecord(frames[i % frames.length]);
-		parseCommand(record.textMsg, socket._map);
+		parseServerCmd(record.textMsg, socket._map);
 	});
 	const rounds = 4000;
-	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', rounds, (i) => receiveBatch(socket, layer, batches[i % batches.length]!));
+	const perBatch = measure('split + parse + dispatch, 50 per batch (batches/s)', rounds, (i) => receiveBatch(socket, batches[i % batches.length]!));
 	const messagesPerSecond = (perBatch * frames.length) / batches.length;
 	console.log(`parse + dispatch: ${Math.round(messagesPerSecond).toLocaleString('en-US')} messages/s (target 200,000; ${(messagesPerSecond / 200_000).toFixed(2)}x), ${(messagesPerSecond / baseline).toFixed(2)} of the split-and-parse baseline; layer saw ${layer.count.toLocaleString('en-US')}`);
 
@@ -119,15 +159,15 @@ export default async function run(): Promise<void> {
 		group.push(sentinel);
 		try {
 			fuzz.socket._map._docLayer = fuzz.layer;
-			receiveBatch(fuzz.socket, fuzz.layer, group);
+			receiveBatch(fuzz.socket, group);
 		} catch {
 			failures++;
 		}
-		if (fuzz.layer.last !== sentinel || fuzz.socket._slurpQueue.length || fuzz.socket._inLayerTransaction) failures++;
-		fuzz.socket._slurpQueue.length = 0;
+		if (fuzz.layer.last !== sentinel || fuzz.socket.receiveQueue.waiting.length || fuzz.socket.receiveQueue.inTransaction) failures++;
+		fuzz.socket.receiveQueue.clear();
 	}
-	cancelRetryTimer(fuzz.socket);
-	cancelRetryTimer(socket);
+	fuzz.socket.dispose();
+	socket.dispose();
 	Object.assign(console, quiet);
 	console.log(`fuzz: ${total.toLocaleString('en-US')} frames in ${((Date.now() - started) / 1000).toFixed(1)} s, ${failures} failed batches`);
 	if (failures) process.exitCode = 1;

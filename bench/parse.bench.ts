@@ -3,6 +3,7 @@
 // same run. The target for parse and dispatch together is 200,000 messages per second.
 import { createMessageRecord } from '../src/app/socket/binaryFrame.ts';
 import { parseServerCmd } from '../src/app/socket/parseServerCmd.ts';
+import { ServerCommand } from '../src/app/socket/ServerCommand.ts';
 import { realisticLine, seededRandom } from '../test/unit/app/socket/serverLines.ts';
 import { measure } from './measure.ts';
 
@@ -37,6 +38,10 @@ export default function run(): void {
 		sink += parseServerCmd(lines[i % n], map).x ?? 0;
 	});
 	console.log(`parseServerCmd: ${Math.round(ours).toLocaleString('en-US')} msg/s, ${(ours / base).toFixed(2)}x the baseline (target for parse + dispatch: 200,000 msg/s)`);
+	const constructed = measure('new ServerCommand, realistic mix (msg)', 1_000_000, (i) => {
+		sink += new ServerCommand(lines[i % n], map).x ?? 0;
+	});
+	console.log(`new ServerCommand: ${(constructed / ours).toFixed(2)} of parseServerCmd`);
 
 	const frames = lines.slice(0, 2000).map((line) => {
 		const head = Array.from(line, (c) => c.charCodeAt(0));

@@ -2,64 +2,39 @@
 // the queue that keeps what the server sends before the connection object exists.
 import type { PageGlobals } from '../pageGlobals.ts';
 import type { PreferenceStore } from '../prefs/PreferenceStore.ts';
+import { buildGreeting, buildLoadRequest, earlyTokenOrder, type GreetingClock } from './openingMessages.ts';
 import { OPEN, type SocketLike } from './SocketLike.ts';
 
-export const PROTOCOL_VERSION = '0.1';
-
-export interface EarlyContext {
+export interface EarlyContext extends GreetingClock {
 	g: PageGlobals;
 	prefs: Pick<PreferenceStore, 'get' | 'getBoolean' | 'getAccessibilityState' | '_initializeBrowserSetting'>;
-	/** Wall-clock milliseconds since the epoch. */
-	now(): number;
-	/** Monotonic milliseconds since the page started. */
-	monotonic(): number;
 	timeZone(): string;
 	showWelcomeSVG(): void;
 }
 
-/** Plain decimal, with the fraction when there is one: never exponent notation. */
-export function plainNumber(n: number): string {
-	const text = String(n);
-	if (!/e/i.test(text)) return text;
-	return n.toFixed(20).replace(/\.?0+$/, '');
-}
-
-/** "quorclient 0.1 <wall> <monotonic>"; the wall time is the mean of readings around the monotonic one. */
-export function buildGreeting(ctx: Pick<EarlyContext, 'now' | 'monotonic'>): string {
-	const before = ctx.now();
-	const monotonic = ctx.monotonic();
-	const after = ctx.now();
-	return `quorclient ${PROTOCOL_VERSION} ${plainNumber((before + after) / 2)} ${plainNumber(monotonic)}`;
-}
-
-/**
- * The load request with the early socket's tokens in their order. Values that come from the page
- * address or stored preferences are percent-encoded, so that a blank in them can never add tokens.
- */
+/** The early socket's load request: its own values, in its own order. */
 export function buildEarlyLoadRequest(ctx: EarlyContext): string {
 	const { g, prefs } = ctx;
 	const params = g.quorParams;
-	const tokens = ['load url=' + encodeURIComponent(g.docURL)];
-	tokens.push('accessibilityState=' + String(prefs.getAccessibilityState()));
-	if (g.ThisIsAMobileApp) {
-		tokens.push('lang=' + encodeURIComponent(g.LANG));
-	} else {
-		const timestamp = params?.get('timestamp') ?? '';
-		if (timestamp) tokens.push('timestamp=' + encodeURIComponent(timestamp));
-		const lang = params?.get('lang') ?? '';
-		if (lang) tokens.push('lang=' + encodeURIComponent(lang));
-	}
-	if (g.deviceFormFactor) tokens.push('deviceFormFactor=' + g.deviceFormFactor);
-	const spellOnline = prefs.get('spellOnline');
-	if (spellOnline !== undefined && spellOnline !== null && spellOnline !== '') tokens.push('spellOnline=' + encodeURIComponent(String(spellOnline)));
 	const darkTheme = prefs.getBoolean('darkTheme');
-	tokens.push('darkTheme=' + String(darkTheme));
-	tokens.push('darkBackground=' + String(prefs.getBoolean('darkBackgroundForTheme.' + (darkTheme ? 'dark' : 'light'), darkTheme)));
-	tokens.push('timezone=' + ctx.timeZone());
-	const area = typeof g.makeClientVisibleArea === 'function' ? String((g.makeClientVisibleArea as () => string)()) : '';
-	tokens.push('clientvisiblearea=' + area.replace(/\s/g, ''));
-	if (params?.get('welcome') === 'true') tokens.push('batch=true');
-	return tokens.join(' ');
+	const spellOnline = prefs.get('spellOnline');
+	return buildLoadRequest(
+		{
+			url: g.docURL,
+			accessibilityState: prefs.getAccessibilityState(),
+			// An app shell always names its own language and never sends a time stamp.
+			timestamp: g.ThisIsAMobileApp ? undefined : params?.get('timestamp'),
+			lang: g.ThisIsAMobileApp ? g.LANG : params?.get('lang'),
+			deviceFormFactor: g.deviceFormFactor,
+			spellOnline: spellOnline === undefined || spellOnline === null ? undefined : String(spellOnline),
+			darkTheme,
+			darkBackground: prefs.getBoolean('darkBackgroundForTheme.' + (darkTheme ? 'dark' : 'light'), darkTheme),
+			timezone: ctx.timeZone(),
+			clientVisibleArea: typeof g.makeClientVisibleArea === 'function' ? String((g.makeClientVisibleArea as () => string)()) : '',
+			batch: params?.get('welcome') === 'true',
+		},
+		earlyTokenOrder,
+	);
 }
 
 export function earlyOpenHandler(socket: SocketLike, ctx: EarlyContext): () => void {

@@ -4,6 +4,7 @@
 // While the session is inactive the connection sends only "useractive" and "userinactive".
 import { app } from '../core/app.ts';
 import { Disposable, markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
+import { provide } from '../core/registry.ts';
 import { comments } from './seams/comments.ts';
 import { generateModalId } from './seams/dialogs.ts';
 import { navigation } from './seams/navigation.ts';
@@ -280,3 +281,5 @@ export const idleHandler = new IdleHandler();
 markAsSingleton(idleHandler);
 app.idleHandler = idleHandler;
 app.idleHandlerId = IDLE_DIM_ID;
+// The connection reaches it through its extension point.
+markAsSingleton(provide('idleHandler', idleHandler));

@@ -5,9 +5,15 @@ import { app } from '../core/app.ts';
 import { LayoutingService } from '../core/LayoutingService.ts';
 import { LocaleService } from '../core/LocaleService.ts';
 import { errorMessages } from '../app/socket/errorMessages.ts';
-import { appState, socketSeams, type PageEnv, type SocketLike, type SocketMap, type UIManagerSeam } from '../app/socket/seams.ts';
+import type { PageEnv } from '../app/socket/contracts/PageEnv.ts';
+import type { SocketMap } from '../app/socket/contracts/SocketMap.ts';
+import type { UIManagerSeam } from '../app/socket/contracts/UIManagerSeam.ts';
+import { extension } from '../app/socket/extensions.ts';
+import { appState, socketSeams, translate } from '../app/socket/seams.ts';
+import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
 import '../app/socket/Socket.ts';
 import '../app/IdleHandler.ts';
+import type { SocketLike } from '../../global/socket/SocketLike.ts';
 import '../app/dispatcher/Dispatcher.ts';
 import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
@@ -70,9 +76,9 @@ export interface EditorStartDeps {
 
 function defaultDeps(): EditorStartDeps {
 	return {
-		page: socketSeams.page(),
-		createMap: (id, options, uiManager) => createEditorMap(id, options as unknown as Record<string, unknown>, uiManager),
-		createUIManager: () => socketSeams.createUIManager(),
+		page: extension('startupPage'),
+		createMap: (id, options, uiManager) => createEditorMap(id, { ...options }, uiManager),
+		createUIManager: () => new StandInUIManager(),
 		window: typeof window !== 'undefined' ? window : undefined,
 	};
 }
@@ -81,7 +87,7 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 	const d: EditorStartDeps = { ...defaultDeps(), ...deps };
 	const page = d.page;
 	const param = (name: string) => page.quorParams?.get(name) ?? '';
-	const _ = socketSeams.translate;
+	const _ = translate;
 
 	const wopiSrc = param('WOPISrc');
 	const filePath = param('file_path');
@@ -115,10 +121,8 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 		uiManager,
 	);
 
-	const services = app as unknown as Record<string, unknown>;
-	services.map = map;
-	const idle = socketSeams.idleHandler();
-	idle.map = map;
+	app.map = map;
+	extension('idleHandler').map = map;
 
 	// The start screen loads no document.
 	if (param('starterMode')) {
@@ -153,9 +157,9 @@ export function startEditor(deps: Partial<EditorStartDeps> = {}): SocketMap {
 
 	// Leaving the page stops polling or closes the socket.
 	d.window?.addEventListener('beforeunload', () => {
-		const connection = (app as unknown as { socket?: { setUnloading?(): void; close(): void } }).socket;
-		if (!services.map || !connection) return;
-		connection.setUnloading?.();
+		const connection = socketSeams.connection();
+		if (!app.map || !connection) return;
+		connection.setUnloading();
 		connection.close();
 	});
 

@@ -1,71 +1,21 @@
-// The record one server message's key=value tokens are read into (see parseServerCmd.ts).
-// A field exists only when its key occurred in the message; integers that do not start with a
-// number are NaN, which readers treat like an absent field.
+// One server message read into typed fields (see parseServerCmd.ts for the keys and the scan).
+// `new ServerCommand(message, map)` is the connection's reader; the tile pipeline calls the plain
+// `parseServerCmd`, which yields the same record without the class.
+import { getParameterValue, readServerCommand, type ServerCommandFields, type ZoomSource } from './parseServerCmd.ts';
 
-/** x, y, width, height of one page rectangle, in twips. */
-export type PageRectangle = [x: number, y: number, width: number, height: number];
+export type { PageRectangle, ZoomSource } from './parseServerCmd.ts';
 
-export interface ServerCommand {
-	/** "tileposx=" or "x=", whichever comes later. */
-	x?: number;
-	/** "tileposy=" or "y=", whichever comes later. */
-	y?: number;
-	tileWidth?: number;
-	tileHeight?: number;
-	width?: number;
-	height?: number;
-	part?: number;
-	parts?: number;
-	mode?: number;
-	/** "current=". */
-	selectedPart?: number;
-	id?: string;
-	type?: string;
-	/** "cmd=" of error messages. */
-	errorCmd?: string;
-	/** "code=". */
-	errorCode?: string;
-	/** "kind=". */
-	errorKind?: string;
-	jail?: string;
-	dir?: string;
-	downloadid?: string;
-	name?: string;
-	filename?: string;
-	port?: string;
-	font?: string;
-	char?: string;
-	url?: string;
-	/** Kept as text: view ids are compared as the server wrote them. */
-	viewid?: string;
-	nviewid?: string;
-	params?: string[];
-	rendercount?: number;
-	/** "wid=": the tile's wire id. */
-	wireId?: string;
-	title?: string;
-	dialogwidth?: string;
-	dialogheight?: string;
-	/** Left unparsed. */
-	rectangle?: string;
-	hiddenparts?: number[];
-	rtlParts?: number[];
-	protectedParts?: number[];
-	hash?: string;
-	/** The bare token "nopng": the receiver reuses its cached image. */
-	nopng?: true;
-	username?: string;
-	pageRectangleList?: PageRectangle[];
-	lastcolumn?: number;
-	lastrow?: number;
-	readonly?: number;
-	/** The zoom level the server rendered a tile at; only with tile sizes and a document layer. */
-	zoom?: number;
-}
+/** The fields the scan sets; merged into the class below. */
+export interface ServerCommand extends ServerCommandFields {}
 
-/** What the parser reads of the map, only for the derived `zoom`. */
-export interface ZoomSource {
-	options?: { zoom?: unknown };
-	/** The document layer; its `options.tileWidthTwips` is the tile width it was created with. */
-	_docLayer?: unknown;
+export class ServerCommand {
+	/** Parses at once; the map is consulted only for the derived `zoom`. */
+	constructor(message: string, map?: ZoomSource | null) {
+		readServerCommand(this, message, map);
+	}
+
+	/** The text after the first "=" of a token, or undefined when it has none. */
+	static getParameterValue(token: string): string | undefined {
+		return getParameterValue(token);
+	}
 }

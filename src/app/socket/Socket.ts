@@ -1,59 +1,49 @@
 // The client end of the one document connection: adopts the socket that start-up opened, sends the
 // greeting and the load request, is the only way to send to the server, and recovers a lost session.
-// Receiving lives in receive*.ts and dispatch*.ts, the session handlers in session*.ts.
+// Its parts own their state and timers: the receive queue (ReceiveQueue), the messages waiting for
+// the document layer (DelayedMessages), status handling (StatusMessages), the session handlers
+// (SessionMessages, SessionEnd), the expiry warning (SessionExpiry) and the retry timer.
 import { app } from '../../core/app.ts';
-import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
-import { cancelRetryTimer } from './retryTimer.ts';
-import { socketSeams, appState, type SocketLike, type SocketMap, type DocLayerSeam } from './seams.ts';
-import { createRecord, frameEnvironment, parseCommand, type MessageRecord, type ServerCommand } from './receiveFrame.ts';
-import { extractCopyObject, extractImage, extractTextImg, strFromUint8, utf8ToString } from './binaryFrame.ts';
-import { slurpMessage, queueSlurpEventEmission, emitSlurpedEvents } from './receiveQueue.ts';
-import { dispatchMessage, type InjectedRecord } from './dispatchMessage.ts';
-import { onStatusMsg, handleDelayedMessages } from './receiveStatus.ts';
-import * as session from './sessionMessages.ts';
-import * as sessionEnd from './sessionEnd.ts';
+import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
+import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, redactPassword, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
+import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
+import { extractCopyObject, extractImage, extractTextImg, strFromUint8, utf8ToString, type DispatchedRecord, type MessageRecord } from './binaryFrame.ts';
+import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
+import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
+import type { SocketMap } from './contracts/SocketMap.ts';
+import type { TraceRecorder } from './contracts/TraceRecorder.ts';
+import { DelayedMessages } from './DelayedMessages.ts';
 import * as small from './dispatchHandlers.ts';
+import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
+import { documentLayer } from './documentLayer.ts';
+import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
+import { extension, type ProtocolDirection } from './extensions.ts';
+import { ReceiveQueue } from './ReceiveQueue.ts';
+import { createRecord, frameEnvironment } from './receiveFrame.ts';
+import { RetryTimer } from './RetryTimer.ts';
+import { clearGraphicSelection, hasSectionContainer, hideTextCursor, translate } from './seams.ts';
+import { ServerCommand } from './ServerCommand.ts';
+import { SessionEnd } from './SessionEnd.ts';
+import { SessionExpiry } from './SessionExpiry.ts';
+import { buildUnauthorizedMessage, getParameterByName, SessionMessages } from './SessionMessages.ts';
+import { StatusMessages } from './StatusMessages.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
 
-export interface ServerHello {
-	Id: string;
-	Version: string;
-	Hash: string;
-	Protocol: string;
-	Options: string;
-	TimeZone: string;
-}
-
-/** Trace-event recording; off until the protocol tools switch it on. */
-export interface TraceHandle {
-	finish(): void;
-	abort(): void;
-}
-export interface TraceRecorder {
-	createComplete(name: string, args?: Record<string, unknown>): TraceHandle | undefined;
-	createCompleteFromEvent(text?: string): TraceHandle | undefined;
-}
 const traceOff: TraceRecorder = {
 	createComplete: () => undefined,
 	createCompleteFromEvent: () => undefined,
 };
 
-type Timeout = ReturnType<typeof setTimeout>;
+/** A close notice that arrived just before the close is dispatched first. */
+const reconnectionStartDelay = 1;
 
-const expiryWarningLead = 900_000;
-const expiryWarningRepeat = 120_000;
-
-export class Socket {
-	ProtocolVersionNumber = '0.1';
+export class Socket extends Disposable implements ConnectionSeam, DispatchTarget {
+	ProtocolVersionNumber = PROTOCOL_VERSION;
 	socket: SocketLike | null = null;
-	_map: SocketMap;
-	_msgQueue: Array<string | ArrayBufferLike | ArrayBufferView | Blob> = [];
+	readonly _map: SocketMap;
+	_msgQueue: SocketPayload[] = [];
 	_reconnecting = false;
-	_accessTokenExpireTimeout: Timeout | undefined;
-	/** The pending activation of a forced reconnection; a newer one replaces it. */
-	_manualReconnectTimeout: Timeout | undefined;
 	ReconnectCount = 0;
-	timer: ReturnType<typeof setInterval> | undefined;
 	DAZServer: ServerHello = { Id: '', Version: '', Hash: '', Protocol: '', Options: '', TimeZone: '' };
 	IndirectSocketReconnectCount = 0;
 	TunnelledDialogImageCacheSize = 0;
@@ -61,28 +51,32 @@ export class Socket {
 	threadLocalLoggingLevelToggle = false;
 	traceEvents: TraceRecorder = traceOff;
 
-	// Receiving state (receiveQueue.ts, receiveStatus.ts)
-	_slurpQueue: MessageRecord[] = [];
-	_delayedMessages: Array<{ msg: string }> = [];
-	_handlingDelayedMessages = false;
-	_inLayerTransaction = false;
-	_slurpDuringTransaction = false;
-	_slurpTimer: Timeout | undefined;
-	_slurpTimerDelay: number | undefined;
-	_slurpTimerLaunchTime: number | undefined;
-	_renderEventTimerStart: number | undefined;
-
+	/** The one reconnection or retry timer of the session handlers. */
+	readonly timer = this._register(new RetryTimer());
+	readonly receiveQueue: ReceiveQueue;
+	readonly delayedMessages = new DelayedMessages();
+	readonly statusMessages: StatusMessages;
+	readonly sessionMessages: SessionMessages;
+	readonly sessionEnd: SessionEnd;
+	readonly sessionExpiry: SessionExpiry;
 	/** The background task workers that decode tile deltas and slide layers. */
-	taskWorkers: TaskWorkers;
-	/** Set by `shutdown`: the map is gone and nothing may connect again. */
-	_closedForGood = false;
+	readonly taskWorkers: TaskWorkers;
+	/** The reconnection start after a lost session, and the activation of a forced reconnection. */
+	private readonly reconnectionStart = this._register(new MutableDisposable());
+	private readonly forcedReconnection = this._register(new MutableDisposable());
 
 	constructor(map: SocketMap) {
+		super();
 		this._map = map;
 		console.debug('socket.initialize:');
-		const page = socketSeams.page();
+		this.receiveQueue = this._register(new ReceiveQueue({ map, traceEvents: () => this.traceEvents, dispatch: (record) => this._onMessage(record) }));
+		this.statusMessages = this._register(new StatusMessages(this, this.delayedMessages));
+		this.sessionMessages = this._register(new SessionMessages(this));
+		this.sessionEnd = new SessionEnd(this, this.sessionMessages);
+		this.sessionExpiry = this._register(new SessionExpiry(map));
+		const page = extension('startupPage');
 		const enabled = canStartTaskWorkers({ ThisIsAMobileApp: page.ThisIsAMobileApp, ThisIsTheEmscriptenApp: page.ThisIsTheEmscriptenApp, isQVDesktop: page.mode?.isQVDesktop?.() });
-		this.taskWorkers = socketSeams.createTaskWorkers(enabled);
+		this.taskWorkers = this._register(new TaskWorkers({ enabled }));
 		this.taskWorkers.start();
 	}
 
@@ -118,35 +112,35 @@ export class Socket {
 	// Connecting
 
 	connect(socket?: SocketLike | null): void {
-		if (this._closedForGood) {
+		if (this.isDisposed) {
 			console.warn('connect(): the connection was closed for good');
 			return;
 		}
 		const map = this._map;
-		const page = socketSeams.page();
-		map.options.docParams.permission = appState.file().permission;
+		const page = extension('startupPage');
+		(map.options.docParams ??= {}).permission = app.file.permission;
 		// Our own socket, still connecting or open, is kept: closing it in order to adopt it again
 		// would lose it, and activations while it connects would replace it over and over.
-		if (socket && socket === this.socket && (socket.readyState === 0 || socket.readyState === 1)) return;
+		if (socket && socket === this.socket && isLive(socket)) return;
 		if (this.socket) {
 			this.close();
 			// What waited for the layer came from the session that just ended; the new one sends its own.
-			this._delayedMessages = [];
+			this.delayedMessages.clear();
 		}
 
-		if (socket && (socket.readyState === 0 || socket.readyState === 1)) {
+		if (socket && isLive(socket)) {
 			this.socket = socket;
 		} else if (page.ThisIsAMobileApp) {
 			// The shell's socket is kept across reloads; close() does not forget it, and a closed
 			// one opens again for this connection.
 			this.socket ??= (page.socket as SocketLike | undefined) ?? null;
-			if (this.socket?.readyState === 3) this.socket.reopen?.();
+			if (this.socket?.readyState === CLOSED) this.socket.reopen?.();
 		} else {
 			try {
 				this.socket = this.openSocket(this.getWebSocketBaseURI(map));
 				page.socket = this.socket;
 			} catch (e) {
-				const msg = socketSeams.translate('Oops, there is a problem connecting to {productname}: ').replace('{productname}', productName()) + String(e);
+				const msg = translate('Oops, there is a problem connecting to {productname}: ').replace('{productname}', productName()) + String(e);
 				map.fire('error', { msg, cmd: 'socket', kind: 'failed', id: 3 });
 				return;
 			}
@@ -162,7 +156,7 @@ export class Socket {
 		s.onmessage = (e) => this._slurpMessage(e);
 		s.binaryType = 'arraybuffer';
 
-		this.armSessionExpiry();
+		this.sessionExpiry.arm();
 
 		const early = page.queueMsg;
 		if (Array.isArray(early) && early.length) {
@@ -171,18 +165,18 @@ export class Socket {
 		}
 		// An adopted socket that is already open has sent the early greeting; only the
 		// preferences kept while no socket was open remain to go out.
-		if (s.readyState === 1) this.flushPreferences();
+		if (s.readyState === OPEN) this.flushPreferences();
 	}
 
 	private openSocket(url: string): SocketLike {
-		const create = socketSeams.page().createWebSocket;
+		const create = extension('startupPage').createWebSocket;
 		if (typeof create === 'function') return create(url);
 		return new WebSocket(url) as unknown as SocketLike;
 	}
 
 	getWebSocketBaseURI(map: SocketMap): string {
-		const page = socketSeams.page();
-		const query = new URLSearchParams(Object.entries(map.options.docParams).map(([k, v]) => [k, String(v)])).toString();
+		const page = extension('startupPage');
+		const query = new URLSearchParams(Object.entries(map.options.docParams ?? {}).map(([k, v]) => [k, String(v)])).toString();
 		if (page.enableExperimentalFeatures && page.makeWopiQuorWsUrl && page.makeWsUrl) return page.makeWopiQuorWsUrl(page.makeWsUrl('/quor'), query);
 		const docWithQuery = (map.options.doc ?? '') + '?' + query;
 		if (page.makeWsUrlWopiSrc) return page.makeWsUrlWopiSrc('/quor/', docWithQuery);
@@ -193,35 +187,10 @@ export class Socket {
 		return scheme + host + '/quor/' + encodeURIComponent(docWithQuery) + '/ws';
 	}
 
-	private armSessionExpiry(): void {
-		const params = this._map.options.docParams;
-		const ttl = Number(params.access_token_ttl);
-		if (!params.access_token || !ttl) return;
-		clearTimeout(this._accessTokenExpireTimeout);
-		const wait = Math.max(0, ttl - Date.now() - expiryWarningLead);
-		this._accessTokenExpireTimeout = setTimeout(() => this._sessionExpiredWarning(), wait);
-	}
-
-	_sessionExpiredWarning(): void {
-		clearTimeout(this._accessTokenExpireTimeout);
-		const ttl = Number(this._map.options.docParams.access_token_ttl);
-		const texts = errorMessages();
-		const expired = ttl <= Date.now();
-		let when = '';
-		try {
-			when = new Intl.DateTimeFormat(interfaceLanguage(), { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(new Date(ttl));
-		} catch {
-			when = new Date(ttl).toLocaleString();
-		}
-		const msg = (expired ? texts.sessionexpired : texts.sessionexpiry).replace('{time}', when);
-		this._map.fire('warn', { msg });
-		this._accessTokenExpireTimeout = setTimeout(() => this._sessionExpiredWarning(), expiryWarningRepeat);
-	}
-
 	// -----------------------------------------------------------------------------------------
 	// Sending
 
-	sendMessage(message: string | ArrayBufferLike | ArrayBufferView | Blob): void {
+	sendMessage(message: SocketPayload): void {
 		if (!this.socket) {
 			console.error('sendMessage() called with non-existent socket!');
 			return;
@@ -229,8 +198,8 @@ export class Socket {
 		const map = this._map;
 		if (map._debug?.eventDelayWatchdog) map._debug.startEventDelayMeasurement?.();
 		// Like a fatal session, one closed for good sends nothing and keeps nothing for later.
-		if (map._fatal || this._closedForGood) return;
-		if (!socketSeams.idleHandler()._active) {
+		if (map._fatal || this.isDisposed) return;
+		if (!extension('idleHandler')._active) {
 			if (typeof message !== 'string') return;
 			if (!message.startsWith('useractive') && !message.startsWith('userinactive')) {
 				console.log('Ignore outgoing message due to inactivity: "' + message + '"');
@@ -240,12 +209,12 @@ export class Socket {
 		if (map.uiManager?.isUIBlocked()) return;
 
 		const state = this.socket.readyState;
-		if (state === 2 || state === 3) map.loadDocument();
-		if (state === 1) this._doSend(message);
+		if (state === CLOSING || state === CLOSED) map.loadDocument();
+		if (state === OPEN) this._doSend(message);
 		else this._msgQueue.push(message);
 	}
 
-	_doSend(message: string | ArrayBufferLike | ArrayBufferView | Blob): void {
+	_doSend(message: SocketPayload): void {
 		if (!this.socket) {
 			console.error('_doSend() called when socket is non-existent!');
 			return;
@@ -255,12 +224,12 @@ export class Socket {
 	}
 
 	/** The protocol log's entry point; a password never reaches it. */
-	_logSocket(direction: 'INCOMING' | 'OUTGOING', text: string): void {
-		socketSeams.protocolLog(direction, redactPassword(text));
+	_logSocket(direction: ProtocolDirection, text: string): void {
+		extension('protocolLog')(direction, redactPassword(text));
 	}
 
 	private flushPreferences(): void {
-		const flush = socketSeams.page().flushPendingPreferences;
+		const flush = extension('startupPage').flushPendingPreferences;
 		if (typeof flush !== 'function') return;
 		try {
 			flush((m) => this.sendMessage(m));
@@ -274,15 +243,16 @@ export class Socket {
 
 	_onSocketOpen(): void {
 		console.debug('_onSocketOpen:');
-		const idle = socketSeams.idleHandler();
+		const idle = extension('idleHandler');
 		idle._serverRecycling = false;
 		idle._documentIdle = false;
 
-		const wall1 = Date.now();
-		const mono = typeof performance !== 'undefined' ? performance.now() : 0;
-		const wall2 = Date.now();
-		this._doSend('quorclient ' + this.ProtocolVersionNumber + ' ' + String((wall1 + wall2) / 2) + ' ' + String(mono));
-		this._doSend(this.buildLoadRequest());
+		this._doSend(buildGreeting({ now: Date.now, monotonic: () => (typeof performance !== 'undefined' ? performance.now() : 0) }));
+		const load = this.loadRequestValues();
+		// A load request for a document that has a layer re-establishes a session.
+		if (load.part !== undefined) this._reconnecting = true;
+		this._map.uiManager?.initDarkBackgroundUI(load.darkBackground);
+		this._doSend(buildLoadRequest(load, connectionTokenOrder));
 
 		const queued = this._msgQueue;
 		this._msgQueue = [];
@@ -291,32 +261,27 @@ export class Socket {
 		idle._activate();
 	}
 
-	buildLoadRequest(): string {
+	/** What this connection's load request carries. */
+	private loadRequestValues(): LoadRequestValues {
 		const map = this._map;
-		const page = socketSeams.page();
-		const prefs = page.prefs;
-		let msg = 'load url=' + encodeURIComponent(map.options.doc ?? '');
-		const layer = map._docLayer;
-		if (layer) {
-			msg += ' part=' + String(layer._selectedPart);
-			this._reconnecting = true;
-		}
-		if (map.options.timestamp) msg += ' timestamp=' + map.options.timestamp;
-		if (map._docPassword) msg += ' password=' + map._docPassword;
-		msg += ' lang=' + interfaceLanguage();
-		if (page.deviceFormFactor) msg += ' deviceFormFactor=' + page.deviceFormFactor;
-		msg += ' timezone=' + timeZoneName();
-		if (map.options.renderingOptions) msg += ' options=' + JSON.stringify({ rendering: map.options.renderingOptions });
-		const spell = prefs?.get('spellOnline');
-		if (spell) msg += ' spellOnline=' + spell;
-		const dark = prefs?.getBoolean('darkTheme') ?? false;
-		msg += ' darkTheme=' + String(dark);
-		const darkBackground = prefs?.getBoolean('darkBackgroundForTheme.' + (dark ? 'dark' : 'light'), dark) ?? dark;
-		msg += ' darkBackground=' + String(darkBackground);
-		map.uiManager?.initDarkBackgroundUI(darkBackground);
-		msg += ' accessibilityState=' + String(prefs?.getBoolean('accessibilityState') ?? false);
-		msg += ' clientvisiblearea=' + (page.makeClientVisibleArea?.() ?? '');
-		return msg;
+		const prefs = extension('startupPage').prefs;
+		const darkTheme = prefs?.getBoolean('darkTheme') ?? false;
+		const spellOnline = prefs?.get('spellOnline');
+		return {
+			url: map.options.doc ?? '',
+			part: documentLayer(map)?._selectedPart,
+			timestamp: map.options.timestamp,
+			password: map._docPassword,
+			lang: interfaceLanguage(),
+			deviceFormFactor: extension('startupPage').deviceFormFactor,
+			timezone: timeZoneName(),
+			renderingOptions: map.options.renderingOptions,
+			spellOnline: spellOnline === undefined || spellOnline === null ? undefined : String(spellOnline),
+			darkTheme,
+			darkBackground: prefs?.getBoolean('darkBackgroundForTheme.' + (darkTheme ? 'dark' : 'light'), darkTheme) ?? darkTheme,
+			accessibilityState: prefs?.getBoolean('accessibilityState') ?? false,
+			clientVisibleArea: extension('startupPage').makeClientVisibleArea?.() ?? '',
+		};
 	}
 
 	_onSocketError(event: unknown): void {
@@ -333,33 +298,32 @@ export class Socket {
 		}
 		if (this.ReconnectCount > 0) return;
 
-		const idle = socketSeams.idleHandler();
+		const idle = extension('idleHandler');
 		const wasActive = idle._active;
 		map.hideBusy();
 		idle._active = false;
 		idle._serverRecycling = false;
 
-		const layer = map._docLayer;
+		const layer = documentLayer(map);
 		if (layer) resetLayerAfterLoss(layer);
-		this._delayedMessages = [];
+		this.delayedMessages.clear();
 
 		if (wasActive && this._reconnecting) {
-			map.fire('error', { msg: socketSeams.translate('Well, this is embarrassing, we cannot connect to your document. Please try again.'), cmd: 'socket', kind: 'closed', id: 4 });
+			map.fire('error', { msg: translate('Well, this is embarrassing, we cannot connect to your document. Please try again.'), cmd: 'socket', kind: 'closed', id: 4 });
 		}
 		map.wopi?.resetAppLoaded();
 		map.fire('docloaded', { status: false });
 
-		// Let a "close:" notice that arrived just before be dispatched first.
-		setTimeout(() => {
-			if (this._reconnecting || this._closedForGood) return;
+		this.reconnectionStart.value = disposableTimeout(() => {
+			if (this._reconnecting) return;
 			this._reconnecting = true;
-			if (!idle._documentIdle) map.showBusy(socketSeams.translate('Reconnecting...'), false);
+			if (!idle._documentIdle) map.showBusy(translate('Reconnecting...'), false);
 			idle._activate();
-		}, 1);
+		}, reconnectionStartDelay);
 
 		if (map.isEditMode()) map.setPermission('view');
-		if (!map.wopi?.DisableInactiveMessages && socketSeams.hasSectionContainer(map)) {
-			map.uiManager?.showSnackbar(socketSeams.translate('The server has been disconnected.'));
+		if (!map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) {
+			map.uiManager?.showSnackbar(translate('The server has been disconnected.'));
 		}
 	}
 
@@ -371,7 +335,7 @@ export class Socket {
 			const cmd = this.parseServerCmd(reason);
 			if (cmd.errorCmd === 'internal' && cmd.errorKind === 'unauthorized') {
 				errorType = 'websocketunauthorized';
-				text = session.buildUnauthorizedMessage(cmd);
+				text = buildUnauthorizedMessage(cmd);
 			} else if (cmd.errorCmd === 'storage' && cmd.errorKind === 'loadfailed') {
 				errorType = 'websocketloadfailed';
 				text = texts.storage.loadfailed;
@@ -396,34 +360,28 @@ export class Socket {
 		s.close();
 		this._map.wopi?.resetAppLoaded();
 		this._map.fire('docloaded', { status: false });
-		clearTimeout(this._accessTokenExpireTimeout);
-		this._accessTokenExpireTimeout = undefined;
+		this.sessionExpiry.cancel();
 	}
 
 	/**
-	 * Ends the connection for good, as the map goes: the socket, every timer, the waiting messages
-	 * and the task workers end with it, and later reconnection attempts do nothing.
+	 * Ends the connection for good, as the map goes: the socket closes, and every timer, waiting
+	 * message and task worker ends with it; later reconnection attempts do nothing.
 	 */
 	shutdown(): void {
+		this.dispose();
+	}
+
+	override dispose(): void {
+		if (this.isDisposed) return;
 		if (this.socket) this.close();
-		this._closedForGood = true;
-		cancelRetryTimer(this);
-		clearTimeout(this._accessTokenExpireTimeout);
-		this._accessTokenExpireTimeout = undefined;
-		clearTimeout(this._manualReconnectTimeout);
-		this._manualReconnectTimeout = undefined;
-		clearTimeout(this._slurpTimer);
-		this._slurpTimer = undefined;
-		this._slurpTimerLaunchTime = undefined;
-		this._slurpTimerDelay = undefined;
 		this._msgQueue = [];
-		this._slurpQueue = [];
-		this._delayedMessages = [];
-		this.taskWorkers.dispose();
+		this.receiveQueue.clear();
+		this.delayedMessages.clear();
+		super.dispose();
 	}
 
 	connected(): boolean {
-		return !!this.socket && this.socket.readyState === 1;
+		return !!this.socket && this.socket.readyState === OPEN;
 	}
 
 	setUnloading(): void {
@@ -431,14 +389,13 @@ export class Socket {
 	}
 
 	manualReconnect(delay: number): void {
-		this._map._docLayer?.removeAllViews();
-		const idle = socketSeams.idleHandler();
+		documentLayer(this._map)?.removeAllViews();
+		const idle = extension('idleHandler');
 		idle._active = false;
 		this.close();
-		cancelRetryTimer(this);
-		clearTimeout(this._manualReconnectTimeout);
-		this._manualReconnectTimeout = setTimeout(() => {
-			this._manualReconnectTimeout = undefined;
+		this.timer.cancel();
+		// A newer forced reconnection replaces the pending one.
+		this.forcedReconnection.value = disposableTimeout(() => {
 			try {
 				idle._activate();
 			} catch (e) {
@@ -448,7 +405,7 @@ export class Socket {
 	}
 
 	_isReady(): boolean {
-		const page = socketSeams.page();
+		const page = extension('startupPage');
 		if (!page.fullyLoadedAndReady || !page.bundlejsLoaded) return false;
 		const map = this._map;
 		if (!map) return false;
@@ -464,16 +421,15 @@ export class Socket {
 	}
 
 	parseServerCmd(message: string): ServerCommand {
-		return parseCommand(message, this._map);
+		return new ServerCommand(message, this._map);
 	}
 
 	// -----------------------------------------------------------------------------------------
-	// Receiving and dispatch (receive*.ts, dispatch*.ts)
+	// Receiving and dispatch
 
 	_slurpMessage(event: { data: unknown }): void {
-		slurpMessage(this, createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay)));
+		this.receiveQueue.receive(createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay)));
 	}
-	// Frame splitting (binaryFrame.ts)
 	_extractTextImg(record: MessageRecord): void {
 		extractTextImg(record, frameEnvironment((delay) => this._queueSlurpEventEmission(delay)));
 	}
@@ -490,137 +446,118 @@ export class Socket {
 		return utf8ToString(bytes);
 	}
 	_queueSlurpEventEmission(delay: number): void {
-		queueSlurpEventEmission(this, delay);
+		this.receiveQueue.schedule(delay);
 	}
 	_emitSlurpedEvents(): void {
-		emitSlurpedEvents(this);
+		this.receiveQueue.emit();
 	}
 	/** Dispatches one message; other parts inject {textMsg, callback} records here as well. */
-	_onMessage(record: MessageRecord | InjectedRecord): void {
+	_onMessage(record: DispatchedRecord): void {
 		dispatchMessage(this, record);
 	}
 	_delayMessage(text: string): void {
-		this._delayedMessages.push({ msg: text });
+		this.delayedMessages.add(text);
 	}
 	_handleDelayedMessages(layer: DocLayerSeam): void {
-		handleDelayedMessages(this, layer);
+		this.delayedMessages.replayInto(layer);
 	}
 	_onStatusMsg(text: string, status: Record<string, unknown>): void {
-		onStatusMsg(this, text, status);
+		this.statusMessages.onStatusMsg(text, status);
 	}
 
 	// -----------------------------------------------------------------------------------------
-	// Session messages (sessionMessages.ts) and failures (sessionEnd.ts)
+	// The handlers other parts and the dispatch tables name
 
 	_onQuorServerMsg(text: string): boolean {
-		return session.onQuorServerMsg(this, text);
+		return this.sessionMessages.onQuorServerMsg(text);
 	}
 	_onBxkitVersionMsg(text: string): void {
-		session.onBxkitVersionMsg(this, text);
+		this.sessionMessages.onBxkitVersionMsg(text);
 	}
 	_onPermMsg(text: string): void {
-		session.onPermMsg(this, text);
+		this.sessionMessages.onPermMsg(text);
 	}
 	_onFileModeMsg(text: string): void {
-		session.onFileModeMsg(this, text);
+		this.sessionMessages.onFileModeMsg(text);
 	}
 	_onLoadStorageMsg(text: string): void {
-		session.onLoadStorageMsg(this, text);
+		this.sessionMessages.onLoadStorageMsg(text);
 	}
 	_onCommandResultMsg(text: string): void {
-		session.onCommandResultMsg(this, text);
+		this.sessionMessages.onCommandResultMsg(text);
 	}
 	_onMigrateMsg(text: string): void {
-		session.onMigrateMsg(this, text);
+		this.sessionMessages.onMigrateMsg(text);
 	}
 	_renameOrSaveAsCallback(text: string, command: ServerCommand): void {
-		session.renameOrSaveAsCallback(this, text, command);
+		this.sessionMessages.renameOrSaveAsCallback(text, command);
 	}
 	_onFontsMissing(text: string): void {
-		session.onFontsMissing(this, text);
+		this.sessionMessages.onFontsMissing(text);
 	}
 	_askForDocumentPassword(passwordType: string, message: string): void {
-		session.askForDocumentPassword(this, passwordType, message);
+		this.sessionMessages.askForDocumentPassword(passwordType, message);
 	}
 	_showDocumentConflictPopUp(): void {
-		session.showDocumentConflictPopUp(this);
+		this.sessionMessages.showDocumentConflictPopUp();
 	}
 	_buildUnauthorizedMessage(command: ServerCommand): string {
-		return session.buildUnauthorizedMessage(command);
+		return buildUnauthorizedMessage(command);
 	}
 	_onCloseMsg(text: string): void {
-		sessionEnd.onCloseMsg(this, text);
+		this.sessionEnd.onCloseMsg(text);
 	}
 	_onErrorMsg(text: string, command: ServerCommand): boolean {
-		return sessionEnd.onErrorMsg(this, text, command);
+		return this.sessionEnd.onErrorMsg(text, command);
 	}
-	_onWarnMsg(text: string, command: ServerCommand): void {
-		sessionEnd.onWarnMsg(this, text, command);
+	_onWarnMsg(text: string): void {
+		this.sessionEnd.onWarnMsg(text);
 	}
 	_onBlockUIMsg(text: string): void {
-		sessionEnd.onBlockUIMsg(this, text);
+		this.sessionEnd.onBlockUIMsg(text);
 	}
 	_onBlockedCommandMsg(text: string): void {
-		sessionEnd.onBlockedCommandMsg(this, text);
+		this.sessionEnd.onBlockedCommandMsg(text);
 	}
 	_onProgressMsg(text: string): void {
-		sessionEnd.onProgressMsg(this, text);
+		this.sessionEnd.onProgressMsg(text);
 	}
-
 	_exportAsCallback(command: ServerCommand): void {
-		small.exportAsCallback(this, command);
+		small.exportAsCallback(this._map, command);
 	}
 	_onHyperlinkClickedMsg(text: string): void {
-		small.onHyperlinkClickedMsg(this, text);
+		small.onHyperlinkClickedMsg(this._map, text);
 	}
 	_onJSDialog(text: string, callback?: unknown): void {
 		small.onJSDialog(text, callback);
 	}
 	_onSlideLayerMsg(text: string, record: MessageRecord): void {
-		small.onSlideLayerMsg(this, text, record);
+		small.onSlideLayerMsg(this._map, text, record);
 	}
 	_onZstdSlideLayerMsg(text: string, record: MessageRecord): void {
-		sessionEnd.onZstdSlideLayerMsg(this, text, record);
+		small.onZstdSlideLayerMsg(this._map, text, record);
 	}
 	_onSlideRenderingCompleteMsg(text: string): void {
-		small.onSlideRenderingCompleteMsg(this, text);
+		small.onSlideRenderingCompleteMsg(this._map, text);
 	}
 }
 
 // Code that loads earlier (the editor object, log forwarding) finds the class here.
 app.definitions.Socket = Socket;
 
+function isLive(socket: SocketLike): boolean {
+	return socket.readyState === CONNECTING || socket.readyState === OPEN;
+}
+
 /** After a lost connection the layer forgets the views and what it told the server. */
 function resetLayerAfterLoss(layer: DocLayerSeam): void {
 	layer.removeAllViews();
 	layer._resetClientVisArea();
-	socketSeams.clearGraphicSelection();
-	if (layer._docType === 'presentation') socketSeams.hideTextCursor();
+	clearGraphicSelection();
+	if (layer._docType === 'presentation') hideTextCursor();
 	layer._resetCanonicalIdStatus();
 	layer._resetViewId();
 	layer._resetDocumentInfo();
-}
-
-/** The value of a query parameter: literal name match, "+" as blank, no other decoding. */
-export function getParameterByName(url: string, name: string): string {
-	let at = -1;
-	for (const lead of ['?', '&']) {
-		const i = url.indexOf(lead + name + '=');
-		if (i !== -1 && (at === -1 || i < at)) at = i;
-	}
-	if (at === -1) return '';
-	const start = at + name.length + 2;
-	let end = url.length;
-	for (const stop of ['&', '#']) {
-		const i = url.indexOf(stop, start);
-		if (i !== -1 && i < end) end = i;
-	}
-	return url.slice(start, end).replace(/\+/g, ' ');
-}
-
-/** A load request with a password is logged without its value. */
-export function redactPassword(text: string): string {
-	return text.includes('password=') ? text.replace(/(^|\s)password=\S*/g, '$1password=') : text;
 }
 
 function timeZoneName(): string {

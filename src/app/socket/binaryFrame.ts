@@ -33,6 +33,19 @@ export interface MessageRecord {
 	callback?: unknown;
 }
 
+/** A message another part injects as if the server had sent it ("jsdialog:" with a builder callback). */
+export interface InjectedRecord {
+	textMsg: string;
+	callback?: unknown;
+	data?: undefined;
+	imgBytes?: undefined;
+	imgIndex?: undefined;
+	image?: undefined;
+}
+
+/** What the dispatch handles: a received frame or an injected message. */
+export type DispatchedRecord = MessageRecord | InjectedRecord;
+
 /** A handle on an asynchronous trace event. */
 export interface FrameTrace {
 	finish(): void;

@@ -1,9 +1,10 @@
 // The connection's small message handlers: server facts, host properties, links, widget
 // messages, slide layers and the export answer.
-import { socketSeams, appState } from './seams.ts';
-import type { MessageRecord, ServerCommand } from './receiveFrame.ts';
-import type { InjectedRecord } from './dispatchMessage.ts';
-import type { Socket } from './Socket.ts';
+import type { MessageRecord } from './binaryFrame.ts';
+import type { SocketMap } from './contracts/SocketMap.ts';
+import { extension } from './extensions.ts';
+import { appState, onViewSetting, translate } from './seams.ts';
+import type { ServerCommand } from './ServerCommand.ts';
 
 /** JSON from the first "{" of a message; throws (and the batch logs it) when malformed. */
 export function jsonFromBrace(text: string): Record<string, unknown> {
@@ -21,33 +22,32 @@ export function onOsInfoMsg(text: string): void {
 	appState.serverInfo().osInfo = text.slice('osinfo '.length);
 }
 
-export function onClipboardKeyMsg(socket: Socket, text: string): void {
-	socket._map._clip?.setKey(text.slice('clipboardkey: '.length));
+export function onClipboardKeyMsg(map: SocketMap, text: string): void {
+	map._clip?.setKey(text.slice('clipboardkey: '.length));
 }
 
-export function onWopiMsg(socket: Socket, text: string): void {
-	socket._map.fire('wopiprops', jsonFromBrace(text));
+export function onWopiMsg(map: SocketMap, text: string): void {
+	map.fire('wopiprops', jsonFromBrace(text));
 }
 
-export function onLastModTimeMsg(socket: Socket, text: string): void {
-	socket._map.updateModificationIndicator(text.slice(text.indexOf(' ') + 1));
+export function onLastModTimeMsg(map: SocketMap, text: string): void {
+	map.updateModificationIndicator(text.slice(text.indexOf(' ') + 1));
 }
 
-export function exportAsCallback(socket: Socket, command: ServerCommand): void {
-	const map = socket._map;
-	const _ = socketSeams.translate;
+export function exportAsCallback(map: SocketMap, command: ServerCommand): void {
+	const _ = translate;
 	map.hideBusy();
 	if (command.filename === undefined) throw new Error('exportas: message without filename=');
 	map.uiManager.showInfoModal('exported-success', _('Exported to storage'), _('Successfully exported: ') + decodeURIComponent(command.filename), '', _('OK'));
 }
 
-export function onHyperlinkClickedMsg(socket: Socket, text: string): void {
+export function onHyperlinkClickedMsg(map: SocketMap, text: string): void {
 	const lead = 'hyperlinkclicked: ';
 	const marker = ' coordinates: ';
 	const at = text.indexOf(marker);
 	const url = at === -1 ? text.slice(lead.length) : text.slice(lead.length, at);
 	const coordinates = at === -1 ? undefined : text.slice(at + marker.length);
-	socket._map.fire('hyperlinkclicked', { url, coordinates });
+	map.fire('hyperlinkclicked', { url, coordinates });
 }
 
 export function onJSDialog(text: string, callback: unknown): void {
@@ -56,7 +56,7 @@ export function onJSDialog(text: string, callback: unknown): void {
 		console.warn("_onJSDialogMsg: The children's data should be created of array type");
 		return;
 	}
-	socketSeams.processJSDialog(record, callback);
+	extension('jsDialogRouter').processMessage(record, callback);
 }
 
 /**
@@ -79,35 +79,44 @@ export const allowedMobileEvents: ReadonlySet<string> = new Set([
 	'backstagehide',
 ]);
 
-export function onMobileMsg(socket: Socket, text: string): void {
+export function onMobileMsg(map: SocketMap, text: string): void {
 	const name = text.slice(8).trim();
 	if (!allowedMobileEvents.has(name)) {
 		console.warn('Ignored shell event from server: "' + name.slice(0, 64) + '"');
 		return;
 	}
-	socket._map.fire(name);
+	map.fire(name);
 }
 
 export function onUpdateRouteTokenMsg(text: string): void {
 	const token = text.split(' ')[1] ?? '';
-	socketSeams.page().routeToken = token;
+	extension('startupPage').routeToken = token;
 	console.log('updated routeToken: ' + token);
 }
 
-export function onSlideLayerMsg(socket: Socket, text: string, record: MessageRecord | InjectedRecord): void {
+export function onSlideLayerMsg(map: SocketMap, text: string, record: Pick<MessageRecord, 'image'>): void {
 	const message = jsonAfter(text, 'slidelayer:');
-	socket._map.fire('slidelayer', { message, image: (record as MessageRecord).image });
+	map.fire('slidelayer', { message, image: record.image });
 }
 
-export function onSlideRenderingCompleteMsg(socket: Socket, text: string): void {
+export function onZstdSlideLayerMsg(map: SocketMap, text: string, record: Pick<MessageRecord, 'imgBytes' | 'imgIndex'>): void {
+	const message = jsonAfter(text, 'zstdslidelayer:');
+	if (record.imgBytes && record.imgIndex !== undefined && record.imgIndex <= record.imgBytes.length) {
+		map.fire('slidelayer', { message, imgBytes: record.imgBytes.subarray(record.imgIndex) });
+	} else {
+		console.warn('zstdslidelayer with no image');
+	}
+}
+
+export function onSlideRenderingCompleteMsg(map: SocketMap, text: string): void {
 	const message = jsonAfter(text, 'sliderenderingcomplete:');
-	socket._map.fire('sliderenderingcomplete', { message, success: message.status === 'success' });
+	map.fire('sliderenderingcomplete', { message, success: message.status === 'success' });
 }
 
 export function onBrowserSettingMsg(text: string): void {
-	socketSeams.page().prefs?._initializeBrowserSetting?.(text);
+	extension('startupPage').prefs?._initializeBrowserSetting?.(text);
 }
 
 export function onViewSettingMsg(text: string): void {
-	socketSeams.onViewSetting(jsonAfter(text, 'viewsetting:'));
+	onViewSetting(jsonAfter(text, 'viewsetting:'));
 }

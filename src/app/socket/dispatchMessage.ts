@@ -1,35 +1,42 @@
 // Dispatches one message: the connection's own rows, then the rows it handles before the document
 // layer, then the document layer itself, or the queue of messages waiting for that layer.
-import { connectionRows, preLayerRows, imageKinds, type PrefixRow } from './prefixTable.ts';
+import type { DispatchedRecord } from './binaryFrame.ts';
+import type { DelayedMessages } from './DelayedMessages.ts';
+import { documentLayer } from './documentLayer.ts';
+import type { ProtocolDirection } from './extensions.ts';
 import { candidateRows, indexByFirstChar, type PrefixIndex } from './prefixIndex.ts';
-import type { MessageRecord, ServerCommand } from './receiveFrame.ts';
-import type { Socket } from './Socket.ts';
+import { connectionRows, imageKinds, preLayerRows, type DispatchContext, type PrefixRow } from './prefixTable.ts';
 
-/** A message another part injects as if the server had sent it ("jsdialog:" with a builder callback). */
-export interface InjectedRecord {
-	textMsg: string;
-	callback?: unknown;
-	data?: undefined;
-	imgBytes?: undefined;
-	image?: undefined;
+/** What the dispatch reaches of the connection, besides what the rows do. */
+export interface DispatchTarget extends DispatchContext {
+	readonly delayedMessages: DelayedMessages;
+	_logSocket(direction: ProtocolDirection, text: string): void;
 }
 
 const connectionIndex = indexByFirstChar(connectionRows);
 const preLayerIndex = indexByFirstChar(preLayerRows);
 
-function runFirst(index: PrefixIndex<PrefixRow>, socket: Socket, text: string, command: ServerCommand, record: MessageRecord | InjectedRecord): 'stop' | 'go' | 'none' {
+/** The first row of the table that claims the text, or undefined. */
+function claimingRow(index: PrefixIndex<PrefixRow>, c: DispatchContext, text: string): PrefixRow | undefined {
 	for (const row of candidateRows(index, text)) {
 		if (!(row.matches ? row.matches(text) : text.startsWith(row.prefix))) continue;
-		if (row.when && !row.when(socket)) continue;
-		return row.run(socket, text, command, record);
+		if (row.when && !row.when(c)) continue;
+		return row;
 	}
-	return 'none';
+	return undefined;
+}
+
+function runFirst(index: PrefixIndex<PrefixRow>, c: DispatchContext, text: string, record: DispatchedRecord): 'stop' | 'go' | 'none' {
+	const row = claimingRow(index, c, text);
+	if (!row) return 'none';
+	const result = row.run(c, text, record);
+	return row.then === 'stop' || (row.then === 'handler' && result === true) ? 'stop' : 'go';
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The whole frame as text: a binary frame is UTF-8 (invalid bytes throw), a split text frame one char per byte. */
-export function wholeFrameText(record: MessageRecord | InjectedRecord): string {
+export function wholeFrameText(record: DispatchedRecord): string {
 	const bytes = record.imgBytes;
 	if (!bytes) return record.textMsg;
 	if (typeof record.data !== 'string') return utf8.decode(bytes);
@@ -43,23 +50,23 @@ function isImageKind(text: string): boolean {
 	return false;
 }
 
-export function dispatchMessage(socket: Socket, record: MessageRecord | InjectedRecord): void {
+export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord): void {
 	let text = record.textMsg;
-	socket._logSocket('INCOMING', text);
-	const command = socket.parseServerCmd(text);
+	target._logSocket('INCOMING', text);
 
-	const first = runFirst(connectionIndex, socket, text, command, record);
+	const first = runFirst(connectionIndex, target, text, record);
 	if (first === 'stop') return;
 	if (first === 'none' && !isImageKind(text)) text = wholeFrameText(record);
 
-	if (runFirst(preLayerIndex, socket, text, command, record) === 'stop') return;
+	if (runFirst(preLayerIndex, target, text, record) === 'stop') return;
 
-	const map = socket._map;
+	const map = target._map;
 	if (text.startsWith('downloadas:') || text.startsWith('exportas:')) {
 		map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: true, result: 'exportas', errorMsg: '' } });
 	}
 
-	const layer = map._docLayer;
-	if (!layer || socket._handlingDelayedMessages) socket._delayMessage(text);
+	const layer = documentLayer(map);
+	const delayed = target.delayedMessages;
+	if (!layer || delayed.isReplaying) delayed.add(text);
 	else layer._onMessage(text, record.image);
 }

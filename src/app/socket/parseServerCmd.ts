@@ -1,8 +1,77 @@
-// Reads the blank-separated key=value tokens of one server message into a ServerCommand.
-// Every incoming message passes through here once, large JSON messages included, so the scan
-// works on indexes into the message: no token strings, only the record, its values and lists.
-// It never throws: the prefix word, unknown tokens and JSON fragments are skipped.
-import type { PageRectangle, ServerCommand, ZoomSource } from './ServerCommand.ts';
+// Reads the blank-separated key=value tokens of one server message into a flat record. A message
+// may be large JSON, so the scan works on indexes into the message: no token strings, only the
+// record, its values and lists. It never throws: the prefix word, unknown tokens and JSON
+// fragments are skipped. A field exists only when its key occurred in the message; integers that
+// do not start with a number are NaN, which readers treat like an absent field.
+
+/** x, y, width, height of one page rectangle, in twips. */
+export type PageRectangle = [x: number, y: number, width: number, height: number];
+
+export interface ServerCommandFields {
+	/** "tileposx=" or "x=", whichever comes later. */
+	x?: number;
+	/** "tileposy=" or "y=", whichever comes later. */
+	y?: number;
+	tileWidth?: number;
+	tileHeight?: number;
+	width?: number;
+	height?: number;
+	part?: number;
+	parts?: number;
+	mode?: number;
+	/** "current=". */
+	selectedPart?: number;
+	id?: string;
+	type?: string;
+	/** "cmd=" of error messages. */
+	errorCmd?: string;
+	/** "code=". */
+	errorCode?: string;
+	/** "kind=". */
+	errorKind?: string;
+	jail?: string;
+	dir?: string;
+	downloadid?: string;
+	name?: string;
+	filename?: string;
+	port?: string;
+	font?: string;
+	char?: string;
+	url?: string;
+	/** Kept as text: view ids are compared as the server wrote them. */
+	viewid?: string;
+	nviewid?: string;
+	params?: string[];
+	rendercount?: number;
+	/** "wid=": the tile's wire id. */
+	wireId?: string;
+	title?: string;
+	dialogwidth?: string;
+	dialogheight?: string;
+	/** Left unparsed. */
+	rectangle?: string;
+	hiddenparts?: number[];
+	rtlParts?: number[];
+	protectedParts?: number[];
+	hash?: string;
+	/** The bare token "nopng": the receiver reuses its cached image. */
+	nopng?: true;
+	username?: string;
+	pageRectangleList?: PageRectangle[];
+	lastcolumn?: number;
+	lastrow?: number;
+	readonly?: number;
+	/** The zoom level the server rendered a tile at; only with tile sizes and a document layer. */
+	zoom?: number;
+}
+
+/** What the parser reads of the map, only for the derived `zoom`. */
+export interface ZoomSource {
+	options?: { zoom?: unknown };
+	/** The document layer; its `options.tileWidthTwips` is the tile width it was created with. */
+	_docLayer?: unknown;
+}
+
 
 const enum Kind {
 	Int,
@@ -16,7 +85,7 @@ const enum Kind {
 
 interface Key {
 	readonly key: string;
-	readonly field: keyof ServerCommand;
+	readonly field: keyof ServerCommandFields;
 	readonly kind: Kind;
 }
 
@@ -78,8 +147,12 @@ const ZOOM_STEP_LOG = Math.log(1.2);
 const DEFAULT_MAP_ZOOM = 10;
 
 /** Parses one server message; the map is read only for the derived `zoom`. */
-export function parseServerCmd(message: string, map?: ZoomSource | null): ServerCommand {
-	const cmd: ServerCommand = {};
+export function parseServerCmd(message: string, map?: ZoomSource | null): ServerCommandFields {
+	return readServerCommand({}, message, map);
+}
+
+/** Reads the message's tokens into `cmd` and returns it. */
+export function readServerCommand<T extends ServerCommandFields>(cmd: T, message: string, map?: ZoomSource | null): T {
 	const n = message.length;
 	let start = 0;
 	while (start < n) {
@@ -107,7 +180,7 @@ export function getParameterValue(token: string): string | undefined {
 	return at === -1 ? undefined : token.slice(at + 1);
 }
 
-function readToken(cmd: ServerCommand, s: string, start: number, end: number): void {
+function readToken(cmd: ServerCommandFields, s: string, start: number, end: number): void {
 	const candidates = keysByFirstChar[s.charCodeAt(start)];
 	if (!candidates) return;
 	const length = end - start;
@@ -119,7 +192,7 @@ function readToken(cmd: ServerCommand, s: string, start: number, end: number): v
 	if (length === 5 && s.startsWith('nopng', start)) cmd.nopng = true;
 }
 
-function store(cmd: ServerCommand, k: Key, s: string, from: number, to: number): void {
+function store(cmd: ServerCommandFields, k: Key, s: string, from: number, to: number): void {
 	const record = cmd as Record<string, unknown>;
 	switch (k.kind) {
 		case Kind.Int:
@@ -207,7 +280,7 @@ function readRectangle(s: string, from: number, to: number): PageRectangle {
 	return r;
 }
 
-function deriveZoom(cmd: ServerCommand, map: ZoomSource): void {
+function deriveZoom(cmd: ServerCommandFields, map: ZoomSource): void {
 	const tileWidth = cmd.tileWidth;
 	// Absent, zero and NaN sizes all mean "not a rendered tile".
 	if (!tileWidth || !cmd.tileHeight) return;

@@ -1,25 +1,40 @@
 // The dispatch tables of incoming messages, in the order they are tried. Only the first row whose
-// prefix and condition match runs; `stop` ends the message there, `go` lets it continue towards
-// the document layer.
-import { socketSeams } from './seams.ts';
+// prefix and condition match runs; `then` says what follows: the message stops there, goes on
+// towards the document layer, or goes on unless the handler returns true.
+import type { DispatchedRecord } from './binaryFrame.ts';
+import type { SocketMap } from './contracts/SocketMap.ts';
 import * as small from './dispatchHandlers.ts';
-import { onZstdSlideLayerMsg } from './sessionEnd.ts';
-import type { MessageRecord, ServerCommand } from './receiveFrame.ts';
-import type { InjectedRecord } from './dispatchMessage.ts';
-import type { Socket } from './Socket.ts';
+import { extension } from './extensions.ts';
+import type { ServerCommand } from './ServerCommand.ts';
+import type { SessionEnd } from './SessionEnd.ts';
+import type { SessionMessages } from './SessionMessages.ts';
+import type { StatusMessages } from './StatusMessages.ts';
 
-export type Outcome = 'stop' | 'go';
+/** What the rows reach of the connection. */
+export interface DispatchContext {
+	readonly _map: SocketMap;
+	readonly sessionMessages: SessionMessages;
+	readonly sessionEnd: SessionEnd;
+	readonly statusMessages: StatusMessages;
+	enableTraceEventLogging: boolean;
+	/** Read a message's tokens; only the rows that use them call it, once per message. */
+	parseServerCmd(text: string): ServerCommand;
+}
+
+export type Then = 'stop' | 'go' | 'handler';
 
 export interface PrefixRow {
 	readonly prefix: string;
 	/** Overrides the plain prefix test. */
-	matches?(text: string): boolean;
+	readonly matches?: (text: string) => boolean;
 	/** The row applies only when this holds; otherwise later rows are tried. */
-	when?(socket: Socket): boolean;
-	run(socket: Socket, text: string, command: ServerCommand, record: MessageRecord | InjectedRecord): Outcome;
+	readonly when?: (c: DispatchContext) => boolean;
+	/** "handler": the message stops when `run` returns true. */
+	readonly then: Then;
+	run(c: DispatchContext, text: string, record: DispatchedRecord): boolean | void;
 }
 
-const page = () => socketSeams.page();
+const page = () => extension('startupPage');
 const behindIndirection = () => page().indirectSocket === true;
 
 /** "reload" as a word of its own, so that "reloadafterrename" and the like never reload the page. */
@@ -29,51 +44,56 @@ export function isReloadMessage(text: string): boolean {
 
 /** The connection's own messages. */
 export const connectionRows: readonly PrefixRow[] = [
-	{ prefix: 'quorserver ', run: (s, t) => (s._onQuorServerMsg(t) ? 'stop' : 'go') },
-	{ prefix: 'bxkitversion ', run: (s, t) => (s._onBxkitVersionMsg(t), 'go') },
-	{ prefix: 'enabletraceeventlogging ', run: (s) => ((s.enableTraceEventLogging = true), 'go') },
-	{ prefix: 'osinfo ', run: (_s, t) => (small.onOsInfoMsg(t), 'go') },
-	{ prefix: 'clipboardkey: ', run: (s, t) => (small.onClipboardKeyMsg(s, t), 'go') },
-	{ prefix: 'perm:', run: (s, t) => (s._onPermMsg(t), 'stop') },
-	{ prefix: 'filemode:', run: (s, t) => (s._onFileModeMsg(t), 'go') },
-	{ prefix: 'lockfailed:', run: (s, t) => (s._map.onLockFailed(t.slice('lockfailed:'.length).trim()), 'stop') },
-	{ prefix: 'wopi: ', run: (s, t) => (small.onWopiMsg(s, t), 'stop') },
-	{ prefix: 'loadstorage: ', run: (s, t) => (s._onLoadStorageMsg(t), 'go') },
-	{ prefix: 'lastmodtime: ', run: (s, t) => (small.onLastModTimeMsg(s, t), 'stop') },
-	{ prefix: 'commandresult: ', run: (s, t) => (s._onCommandResultMsg(t), 'stop') },
-	{ prefix: 'migrate:', when: behindIndirection, run: (s, t) => (s._onMigrateMsg(t), 'stop') },
-	{ prefix: 'close: ', run: (s, t) => (s._onCloseMsg(t), 'stop') },
-	{ prefix: 'error:', run: (s, t, c) => (s._onErrorMsg(t, c) ? 'stop' : 'go') },
-	{ prefix: 'fontsmissing:', run: (s, t) => (s._onFontsMissing(t), 'go') },
+	{ prefix: 'quorserver ', then: 'handler', run: (c, t) => c.sessionMessages.onQuorServerMsg(t) },
+	{ prefix: 'bxkitversion ', then: 'go', run: (c, t) => c.sessionMessages.onBxkitVersionMsg(t) },
+	{ prefix: 'enabletraceeventlogging ', then: 'go', run: (c) => void (c.enableTraceEventLogging = true) },
+	{ prefix: 'osinfo ', then: 'go', run: (_c, t) => small.onOsInfoMsg(t) },
+	{ prefix: 'clipboardkey: ', then: 'go', run: (c, t) => small.onClipboardKeyMsg(c._map, t) },
+	{ prefix: 'perm:', then: 'stop', run: (c, t) => c.sessionMessages.onPermMsg(t) },
+	{ prefix: 'filemode:', then: 'go', run: (c, t) => c.sessionMessages.onFileModeMsg(t) },
+	{ prefix: 'lockfailed:', then: 'stop', run: (c, t) => c._map.onLockFailed(t.slice('lockfailed:'.length).trim()) },
+	{ prefix: 'wopi: ', then: 'stop', run: (c, t) => small.onWopiMsg(c._map, t) },
+	{ prefix: 'loadstorage: ', then: 'go', run: (c, t) => c.sessionMessages.onLoadStorageMsg(t) },
+	{ prefix: 'lastmodtime: ', then: 'stop', run: (c, t) => small.onLastModTimeMsg(c._map, t) },
+	{ prefix: 'commandresult: ', then: 'stop', run: (c, t) => c.sessionMessages.onCommandResultMsg(t) },
+	{ prefix: 'migrate:', when: behindIndirection, then: 'stop', run: (c, t) => c.sessionMessages.onMigrateMsg(t) },
+	{ prefix: 'close: ', then: 'stop', run: (c, t) => c.sessionEnd.onCloseMsg(t) },
+	{ prefix: 'error:', then: 'handler', run: (c, t) => c.sessionEnd.onErrorMsg(t, c.parseServerCmd(t)) },
+	{ prefix: 'fontsmissing:', then: 'go', run: (c, t) => c.sessionMessages.onFontsMissing(t) },
 	{
 		prefix: 'pong ',
-		when: (s) => s._map._debug?.pingOn === true,
-		run: (s, _t, c) => (s._map._debug?.reportPong?.(Number.isFinite(c.rendercount) ? (c.rendercount as number) : 0), 'go'),
+		when: (c) => c._map._debug?.pingOn === true,
+		then: 'go',
+		run: (c, t) => {
+			const count = c.parseServerCmd(t).rendercount;
+			c._map._debug?.reportPong?.(count !== undefined && Number.isFinite(count) ? count : 0);
+		},
 	},
-	{ prefix: 'saveas:', run: (s, t, c) => (s._renameOrSaveAsCallback(t, c), 'go') },
-	{ prefix: 'renamefile:', run: (s, t, c) => (s._renameOrSaveAsCallback(t, c), 'go') },
-	{ prefix: 'exportas:', run: (s, _t, c) => (small.exportAsCallback(s, c), 'go') },
-	{ prefix: 'warn:', run: (s, t, c) => (s._onWarnMsg(t, c), 'go') },
-	{ prefix: 'mobile:', when: () => page().ThisIsAMobileApp === true, run: (s, t) => (small.onMobileMsg(s, t), 'go') },
-	{ prefix: 'blockui:', run: (s, t) => (s._onBlockUIMsg(t), 'stop') },
-	{ prefix: 'unblockui:', run: (s) => (s._map.fire('unblockUI'), 'stop') },
-	{ prefix: 'restrictedCommands: ', run: (s, t) => (s._map._setRestrictions(small.jsonFromBrace(t)), 'stop') },
-	{ prefix: 'blockedcommand: ', run: (s, t) => (s._onBlockedCommandMsg(t), 'stop') },
-	{ prefix: 'updateroutetoken', when: behindIndirection, run: (_s, t) => (small.onUpdateRouteTokenMsg(t), 'go') },
-	{ prefix: 'reload', matches: isReloadMessage, run: () => (socketSeams.reloadPage(), 'go') },
-	{ prefix: 'slidelayer:', run: (s, t, _c, r) => (small.onSlideLayerMsg(s, t, r), 'stop') },
-	{ prefix: 'zstdslidelayer:', run: (s, t, _c, r) => (onZstdSlideLayerMsg(s, t, r as MessageRecord), 'stop') },
-	{ prefix: 'sliderenderingcomplete:', run: (s, t) => (small.onSlideRenderingCompleteMsg(s, t), 'stop') },
+	{ prefix: 'saveas:', then: 'go', run: (c, t) => c.sessionMessages.renameOrSaveAsCallback(t, c.parseServerCmd(t)) },
+	{ prefix: 'renamefile:', then: 'go', run: (c, t) => c.sessionMessages.renameOrSaveAsCallback(t, c.parseServerCmd(t)) },
+	{ prefix: 'exportas:', then: 'go', run: (c, t) => small.exportAsCallback(c._map, c.parseServerCmd(t)) },
+	{ prefix: 'warn:', then: 'go', run: (c, t) => c.sessionEnd.onWarnMsg(t) },
+	{ prefix: 'mobile:', when: () => page().ThisIsAMobileApp === true, then: 'go', run: (c, t) => small.onMobileMsg(c._map, t) },
+	{ prefix: 'blockui:', then: 'stop', run: (c, t) => c.sessionEnd.onBlockUIMsg(t) },
+	{ prefix: 'unblockui:', then: 'stop', run: (c) => void c._map.fire('unblockUI') },
+	{ prefix: 'restrictedCommands: ', then: 'stop', run: (c, t) => c._map._setRestrictions(small.jsonFromBrace(t)) },
+	{ prefix: 'blockedcommand: ', then: 'stop', run: (c, t) => c.sessionEnd.onBlockedCommandMsg(t) },
+	{ prefix: 'updateroutetoken', when: behindIndirection, then: 'go', run: (_c, t) => small.onUpdateRouteTokenMsg(t) },
+	{ prefix: 'reload', matches: isReloadMessage, then: 'go', run: () => extension('reloadPage')() },
+	{ prefix: 'slidelayer:', then: 'stop', run: (c, t, r) => small.onSlideLayerMsg(c._map, t, r) },
+	{ prefix: 'zstdslidelayer:', then: 'stop', run: (c, t, r) => small.onZstdSlideLayerMsg(c._map, t, r) },
+	{ prefix: 'sliderenderingcomplete:', then: 'stop', run: (c, t) => small.onSlideRenderingCompleteMsg(c._map, t) },
 ];
 
 /** Messages the connection handles before, or instead of, the document layer. */
 export const preLayerRows: readonly PrefixRow[] = [
-	{ prefix: 'status:', run: (s, t) => (s._onStatusMsg(t, JSON.parse(t.slice('status:'.length)) as Record<string, unknown>), 'stop') },
-	{ prefix: 'progress:', run: (s, t) => (s._onProgressMsg(t), 'stop') },
-	{ prefix: 'jsdialog:', run: (_s, t, _c, r) => (small.onJSDialog(t, r.callback), 'go') },
-	{ prefix: 'hyperlinkclicked:', run: (s, t) => (small.onHyperlinkClickedMsg(s, t), 'go') },
-	{ prefix: 'browsersetting:', run: (_s, t) => (small.onBrowserSettingMsg(t), 'go') },
-	{ prefix: 'viewsetting:', run: (_s, t) => (small.onViewSettingMsg(t), 'go') },
+	// The status handler hands the message to the layer itself.
+	{ prefix: 'status:', then: 'stop', run: (c, t) => c.statusMessages.onStatusMsg(t, JSON.parse(t.slice('status:'.length)) as Record<string, unknown>) },
+	{ prefix: 'progress:', then: 'stop', run: (c, t) => c.sessionEnd.onProgressMsg(t) },
+	{ prefix: 'jsdialog:', then: 'go', run: (_c, t, r) => small.onJSDialog(t, r.callback) },
+	{ prefix: 'hyperlinkclicked:', then: 'go', run: (c, t) => small.onHyperlinkClickedMsg(c._map, t) },
+	{ prefix: 'browsersetting:', then: 'go', run: (_c, t) => small.onBrowserSettingMsg(t) },
+	{ prefix: 'viewsetting:', then: 'go', run: (_c, t) => small.onViewSettingMsg(t) },
 ];
 
 /** Kinds whose frame carries an image; their text stays the header line. */

@@ -1,21 +1,12 @@
-// How the connection turns a received frame into a message record and a message text into its
-// tokens: the one place it calls the frame splitter and the token parser.
+// How the connection turns a received frame into a message record: the platform facts the frame
+// splitter needs, and the batch an image that loads later asks for.
 import { createMessageRecord, textFramesCarryImages, type FrameEnvironment, type FrameImage, type MessageRecord } from './binaryFrame.ts';
-import { parseServerCmd } from './parseServerCmd.ts';
-import type { ServerCommand } from './ServerCommand.ts';
-import { socketSeams, type SocketMap } from './seams.ts';
+import { extension } from './extensions.ts';
 
-export type { MessageRecord, ServerCommand };
-
-export function parseCommand(message: string, map?: SocketMap): ServerCommand {
-	return parseServerCmd(message, map as unknown as Parameters<typeof parseServerCmd>[1]);
-}
-
-/** The platform facts the frame splitter needs; an image that loads later asks for a batch. */
 export function frameEnvironment(scheduleBatch?: (delay: number) => void): FrameEnvironment {
 	return {
-		textFramesCarryImages: textFramesCarryImages(socketSeams.page()),
-		createImage: typeof Image === 'function' ? () => new Image() as unknown as FrameImage : undefined,
+		textFramesCarryImages: textFramesCarryImages(extension('startupPage')),
+		createImage: typeof Image === 'function' ? (): FrameImage => new Image() : undefined,
 		scheduleBatch,
 	};
 }

@@ -4,7 +4,7 @@
 // `tilePipeline`. Tests provide their own and dispose the result.
 import { DisposableStore, type IDisposable } from '../../core/lifecycle.ts';
 import { defineExtension, extension, provide } from '../../core/registry.ts';
-import '../socket/contracts/TileManagerSeam.ts';
+import '../socket/extensions.ts';
 import type { TileManager } from './TileManager.ts';
 
 declare module '../../core/registry.ts' {

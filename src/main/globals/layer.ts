@@ -2,7 +2,9 @@
 // layer registry on the map class, and the document layer the connection makes at the first
 // status. Kinds without a layer of their own yet keep the connection's stand-in.
 import { app } from '../../core/app.ts';
-import { socketSeams } from '../../app/socket/seams.ts';
+import { markAsSingleton } from '../../core/lifecycle.ts';
+import { extension, provide } from '../../core/registry.ts';
+import '../../app/socket/extensions.ts';
 import { Map } from '../../map/index.ts';
 import { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import { installLayerRegistry, Layer } from '../../layer/Layer.ts';
@@ -13,6 +15,6 @@ export function install(target: Globals): void {
 	Object.assign(record(target, 'L'), { Layer, CanvasTileLayer, WriterTileLayer });
 	Object.assign(app.definitions, { CanvasTileLayer, WriterTileLayer });
 	installLayerRegistry(Map);
-	const fallback = socketSeams.createDocLayer;
-	socketSeams.createDocLayer = (kind, options) => (kind === 'text' ? (new WriterTileLayer(options) as unknown as ReturnType<typeof fallback>) : fallback(kind, options));
+	const fallback = extension('docLayerFactory');
+	markAsSingleton(provide('docLayerFactory', (kind, options) => (kind === 'text' ? new WriterTileLayer(options) : fallback(kind, options))));
 }

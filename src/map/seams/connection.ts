@@ -1,21 +1,22 @@
 // The editor map as the connection and the start-up sequence see it.
 import { app } from '../../core/app.ts';
-import { StandInUIManager, type SocketMap, type UIManagerSeam } from '../../app/socket/seams.ts';
+import type { UIManagerSeam } from '../../app/socket/contracts/UIManagerSeam.ts';
+import { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
 // The index, so that every area's method set is on the class.
 import { Map, type MapOptions } from '../index.ts';
 
 /** Makes the page's one map on the element of that id, publishes it and attaches the interface. */
-export function createEditorMap(elementId: string, options: MapOptions, uiManager: UIManagerSeam): SocketMap {
+export function createEditorMap(elementId: string, options: MapOptions, uiManager: UIManagerSeam): Map {
 	// Set first: construction steps and handlers may already reach the interface.
 	Map.uiManager = uiManager;
 	const map = new Map(elementId, options);
 	Map.THIS = map;
 	(app as unknown as { map: unknown }).map = map;
 	if (uiManager instanceof StandInUIManager) {
-		uiManager.attach(map as unknown as Parameters<StandInUIManager['attach']>[0]);
+		uiManager.attach(map);
 		// The real interface shows its busy pop-up on these events; the stand-in has a busy text.
 		map.on('showbusy', (e: { label?: string }) => uiManager.setBusy(String(e.label ?? '')));
 		map.on('hidebusy', () => uiManager.setBusy(null));
 	}
-	return map as unknown as SocketMap;
+	return map;
 }

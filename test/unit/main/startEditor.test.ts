@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appendAccessParams, buildAccessParams, startEditor, type EditorStartDeps, type MapCreationOptions } from '../../../src/main/startEditor.ts';
-import { appState, socketSeams, type PageEnv } from '../../../src/app/socket/seams.ts';
+import type { PageEnv } from '../../../src/app/socket/contracts/PageEnv.ts';
+import { appState } from '../../../src/app/socket/seams.ts';
+import { DisposableStore } from '../../../src/core/lifecycle.ts';
+import { provide } from '../../../src/core/registry.ts';
 import { resetErrorMessages } from '../../../src/app/socket/errorMessages.ts';
 import { app } from '../../../src/core/app.ts';
 import { FakeMap } from '../app/socket/socketFakes.ts';
@@ -33,11 +36,11 @@ describe('start-up sequence', () => {
 	let created: MapCreationOptions | undefined;
 	let listeners: Record<string, () => void>;
 	let page: PageEnv;
-	const saved = { ...socketSeams };
+	const provided = new DisposableStore();
 
 	function start(params: Record<string, string>, pageValues: Partial<PageEnv> = {}, userAgent = 'Mozilla/5.0 Chrome/120'): void {
 		page = { host: 'wss://server.example', accessToken: 'tok', accessTokenTTL: '123', socket: { readyState: 0 }, quorParams: { get: (n: string) => params[n] ?? '' }, ...pageValues };
-		socketSeams.page = () => page;
+		provided.add(provide('startupPage', page));
 		const deps: Partial<EditorStartDeps> = {
 			page,
 			createUIManager: () => map.uiManager,
@@ -55,9 +58,10 @@ describe('start-up sequence', () => {
 		resetErrorMessages();
 	});
 	afterEach(() => {
-		Object.assign(socketSeams, saved);
+		provided.clear();
 		vi.restoreAllMocks();
 	});
+	afterAll(() => provided.dispose());
 
 	test('a storage document: decoded once more, with its access parameters, and loaded over the early socket', () => {
 		start({ WOPISrc: 'https%3A%2F%2Fstorage.example%2Fwopi%2Ffiles%2F7', permission: 'view', timestamp: '55', target: 'bm1', NotWOPIButIframe: '' });
@@ -72,7 +76,7 @@ describe('start-up sequence', () => {
 			notWopiButIframe: false,
 		});
 		expect(appState.file().permission).toBe('view');
-		expect((app as unknown as { map: unknown }).map).toBe(map);
+		expect(app.map).toBe(map);
 		expect(map.uiManager.of('initializeBasicUI')).toHaveLength(1);
 		expect(map.loadDocument).toHaveBeenCalledWith(page.socket);
 		expect(page.bundlejsLoaded).toBe(true);
@@ -113,6 +117,7 @@ describe('start-up sequence', () => {
 		start({ file_path: '/a' });
 		(app as unknown as Record<string, unknown>).socket = connection;
 		listeners.beforeunload!();
+		app.socket = null;
 		expect(connection.setUnloading).toHaveBeenCalled();
 		expect(connection.close).toHaveBeenCalled();
 	});

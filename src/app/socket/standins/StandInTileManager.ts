@@ -1,6 +1,6 @@
 // The tile transactions of the connection before a tile pipeline exists: only the nesting is
-// kept, so that each batch still ends with its callback. The point `tileManager` is defined with
-// it, which checks it against the contract; it does not import the contract, which imports it.
+// kept, so that each batch still ends with its callback. The connection's extension points give
+// it as the default of `tileManager`, which checks it against the contract.
 export class StandInTileManager {
 	private depth = 0;
 	beginTransaction(): void {

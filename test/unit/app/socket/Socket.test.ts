@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getParameterByName, redactPassword } from '../../../../src/app/socket/Socket.ts';
-import { socketSeams } from '../../../../src/app/socket/seams.ts';
+import { CLOSED, CONNECTING, OPEN } from '../../../../global/socket/SocketLike.ts';
+import { getParameterByName } from '../../../../src/app/socket/SessionMessages.ts';
+import { Socket } from '../../../../src/app/socket/Socket.ts';
 import { app } from '../../../../src/core/app.ts';
+import { provide } from '../../../../src/core/registry.ts';
 import type { MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
+import { redactPassword } from '../../../../global/socket/openingMessages.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -33,6 +36,9 @@ describe('greeting and load request', () => {
 		expect(rig.idle._activate).toHaveBeenCalled();
 	});
 
+	/** The load request the connection sends when its socket opens. */
+	const loadRequest = () => connectOpen(rig).texts()[1]!;
+
 	test('the load request carries its tokens in order', () => {
 		rig.map.options.timestamp = '1700000000';
 		rig.map.options.renderingOptions = { '.uno:HideWhitespace': { type: 'boolean', value: 'false' } };
@@ -41,7 +47,7 @@ describe('greeting and load request', () => {
 		rig.prefs.spellOnline = 'true';
 		rig.prefs.darkTheme = 'true';
 		rig.prefs.accessibilityState = 'true';
-		const load = rig.socket.buildLoadRequest();
+		const load = loadRequest();
 		const names = load.split(' ').slice(1).map((t) => t.slice(0, t.indexOf('=')));
 		expect(names).toEqual(['url', 'timestamp', 'password', 'lang', 'deviceFormFactor', 'timezone', 'options', 'spellOnline', 'darkTheme', 'darkBackground', 'accessibilityState', 'clientvisiblearea']);
 		expect(load).toContain(' lang=en-US ');
@@ -50,18 +56,30 @@ describe('greeting and load request', () => {
 		expect(rig.ui.of('initDarkBackgroundUI')).toEqual([[true]]);
 	});
 
+	test('a password or time stamp with blanks goes out as one token each and reads back whole', () => {
+		rig.map._docPassword = 'hunter 2 part=9';
+		rig.map.options.timestamp = '2024-01-01 10:00';
+		const tokens = loadRequest().split(' ');
+		const value = (name: string) => decodeURIComponent(tokens.find((t) => t.startsWith(name + '='))!.slice(name.length + 1));
+		expect(tokens.filter((t) => !t.includes('='))).toEqual(['load']);
+		expect(tokens.some((t) => t.startsWith('part='))).toBe(false);
+		expect(value('password')).toBe('hunter 2 part=9');
+		expect(value('timestamp')).toBe('2024-01-01 10:00');
+	});
+
 	test('a reconnection names the current part second and marks the reconnection', () => {
 		const layer = rig.withLayer();
 		layer._selectedPart = 3;
-		expect(rig.socket.buildLoadRequest().split(' ')[2]).toBe('part=3');
+		expect(loadRequest().split(' ')[2]).toBe('part=3');
 		expect(rig.socket._reconnecting).toBe(true);
 	});
 
 	test('the protocol log never sees a password value', () => {
 		const logged: string[] = [];
-		socketSeams.protocolLog = (_d, text) => void logged.push(text);
+		const log = provide('protocolLog', (_d, text) => void logged.push(text));
 		rig.map._docPassword = 'hunter2';
 		connectOpen(rig);
+		log.dispose();
 		expect(logged.some((l) => l.includes('hunter2'))).toBe(false);
 		expect(logged.some((l) => l.includes(' password= '))).toBe(true);
 		expect(redactPassword('load url=x password=a b')).toBe('load url=x password= b');
@@ -102,7 +120,7 @@ describe('sending', () => {
 
 	test('a message sent on a closed socket reloads and goes out after the new load request', () => {
 		const ws = connectOpen(rig);
-		ws.readyState = 3;
+		ws.readyState = CLOSED;
 		rig.socket.sendMessage('uno .uno:Bold');
 		expect(rig.map.loadDocument).toHaveBeenCalled();
 		const fresh = rig.opened.at(-1)!;
@@ -115,7 +133,7 @@ describe('sending', () => {
 describe('connecting', () => {
 	test('an early socket that is already closed is not adopted', () => {
 		const early = new FakeSocket();
-		early.readyState = 3;
+		early.readyState = CLOSED;
 		rig.socket.connect(early);
 		expect(rig.socket.socket).toBe(rig.opened[0]);
 		expect(rig.page.socket).toBe(rig.opened[0]);
@@ -134,7 +152,7 @@ describe('connecting', () => {
 		await settle();
 		expect(rig.socket.socket).toBe(bridge);
 		expect(rig.opened).toEqual([]);
-		expect(bridge.readyState).toBe(1);
+		expect(bridge.readyState).toBe(OPEN);
 		expect(posted.map((m) => m.split(' ')[0])).toEqual(['quorclient', 'load', 'quorclient', 'load']);
 	});
 
@@ -149,10 +167,10 @@ describe('connecting', () => {
 	test('messages queued before the connection existed are replayed through the receive path in order', () => {
 		rig.page.queueMsg = ['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit'];
 		const early = new FakeSocket();
-		early.readyState = 1;
+		early.readyState = OPEN;
 		rig.socket.connect(early);
 		expect(rig.page.queueMsg).toEqual([]);
-		expect(rig.socket._slurpQueue.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit']);
+		expect(rig.socket.receiveQueue.waiting.map((r) => r.textMsg)).toEqual(['quorserver {"Version":"1","Id":"a","Protocol":"0.1"}', 'perm: edit']);
 	});
 
 	test('opening a socket that throws reports error 3 with the product name', () => {
@@ -221,14 +239,13 @@ describe('closing and losing the socket', () => {
 	test('a lost session goes to view mode, forgets waiting messages and reconnects after 1 ms', () => {
 		const ws = connectOpen(rig);
 		const layer = rig.withLayer();
-		socketSeams.hasSectionContainer = () => true;
-		rig.socket._delayedMessages.push({ msg: 'commandvalues: {}' });
+		rig.socket.delayedMessages.add('commandvalues: {}');
 		rig.idle._activate.mockClear();
 		ws.drop();
 		expect(rig.idle._active).toBe(false);
 		expect(layer.removeAllViews).toHaveBeenCalled();
 		expect(layer._viewId).toBeUndefined();
-		expect(rig.socket._delayedMessages).toEqual([]);
+		expect(rig.socket.delayedMessages.texts).toEqual([]);
 		expect(rig.map._permission).toBe('view');
 		expect(rig.ui.of('showSnackbar')[0]![0]).toBe('The server has been disconnected.');
 		expect(rig.map.fired('docloaded')).toEqual([{ status: false }]);
@@ -262,17 +279,52 @@ describe('closing and losing the socket', () => {
 	test('a forced reconnection closes at once and activates after the delay', () => {
 		const ws = connectOpen(rig);
 		const layer = rig.withLayer();
-		rig.socket.timer = setInterval(() => {}, 1000);
+		rig.socket.timer.start(1000, () => {}, 'x');
 		rig.idle._activate.mockClear();
 		rig.socket.manualReconnect(2000);
 		expect(ws.closed).toBe(true);
 		expect(layer.removeAllViews).toHaveBeenCalled();
 		expect(rig.idle._active).toBe(false);
-		expect(rig.socket.timer).toBeUndefined();
+		expect(rig.socket.timer.running).toBe(false);
 		vi.advanceTimersByTime(1999);
 		expect(rig.idle._activate).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
 		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
+	});
+});
+
+describe('every timer the connection starts ends with it', () => {
+	const hello = (version: string) => 'quorserver ' + JSON.stringify({ Protocol: '0.1', Id: 'srv', Version: version });
+	// Each case starts one timer and names what it would do if it outlived the connection.
+	test.each<[string, (r: Rig) => void, (r: Rig) => unknown]>([
+		['the reconnection start after a lost session', (r) => (r.withLayer(), r.ws().drop()), (r) => r.idle._activate.mock.calls.length],
+		['the retry of a status that came before the page was ready', (r) => ((r.page.fullyLoadedAndReady = false), r.ws().receive('status: {"type":"text"}'), vi.advanceTimersByTime(1), (r.page.fullyLoadedAndReady = true)), (r) => r.map._docLayer],
+		['the reload after a reconnection to an upgraded server', (r) => (r.ws().receive(hello('1')), r.ws().receive(hello('2')), vi.advanceTimersByTime(1)), (r) => r.reloadPage.mock.calls.length],
+		[
+			'the missing-fonts notice held back for the welcome dialog',
+			(r) => {
+				Object.assign(r.map, { welcome: { isGuest: () => false, shouldWelcome: () => true } });
+				r.page.autoShowWelcome = true;
+				r.ws().receive('fontsmissing: {"fontsmissing":["Arial"]}');
+				vi.advanceTimersByTime(1);
+			},
+			(r) => r.ui.of('showInfoModal').length,
+		],
+		['the activation of a forced reconnection', (r) => r.socket.manualReconnect(2000), (r) => r.idle._activate.mock.calls.length],
+		['the retry while the server still unloads the document', (r) => (r.ws().receive('error: cmd=load kind=docunloading'), vi.advanceTimersByTime(1)), (r) => r.idle._activate.mock.calls.length],
+		['the session-expiry warning', (r) => ((r.map.options.docParams = { access_token: 't', access_token_ttl: String(Date.now() + 3_600_000) }), r.socket.connect(new FakeSocket())), (r) => r.map.fired('warn').length],
+		['the batch timer', (r) => (r.withLayer(), r.ws().receive('statechanged: .uno:Bold=true')), (r) => r.map.fired('messagesdone').length],
+	])('%s', (_name, start, effect) => {
+		connectOpen(rig);
+		vi.spyOn(console, 'log').mockImplementation(() => {});
+		rig.idle._activate.mockClear();
+		start(rig);
+		expect(vi.getTimerCount()).toBeGreaterThan(0);
+		const before = effect(rig);
+		rig.socket.shutdown();
+		expect(vi.getTimerCount()).toBe(0);
+		vi.advanceTimersByTime(3_600_000);
+		expect(effect(rig)).toEqual(before);
 	});
 });
 
@@ -305,10 +357,10 @@ describe('ownership across reconnections', () => {
 			rig.ws().open();
 		}
 		expect(rig.socket.ReconnectCount).toBe(4);
-		expect(rig.socket._delayedMessages).toEqual([]);
+		expect(rig.socket.delayedMessages.texts).toEqual([]);
 		rig.ws().receive('viewinfo: []');
 		vi.advanceTimersByTime(50);
-		expect(rig.socket._delayedMessages).toEqual([{ msg: 'viewinfo: []' }]);
+		expect(rig.socket.delayedMessages.texts).toEqual(['viewinfo: []']);
 	});
 
 	test('a second forced reconnection replaces the first one\'s pending activation', () => {
@@ -332,7 +384,7 @@ describe('ownership across reconnections', () => {
 		vi.advanceTimersByTime(1);
 		rig.map.loadDocument(rig.socket.socket);
 		const connecting = rig.ws();
-		expect(connecting.readyState).toBe(0);
+		expect(connecting.readyState).toBe(CONNECTING);
 		// Window focus, the reload timer and the user each activate while it connects.
 		for (let i = 0; i < 3; i++) rig.map.loadDocument(rig.socket.socket);
 		expect(rig.opened).toHaveLength(1);
@@ -342,13 +394,10 @@ describe('ownership across reconnections', () => {
 	});
 
 	test('a connection closed for good stops its timers, its workers and every later attempt to reconnect', async () => {
-		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
-		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
-		vi.stubGlobal('Worker', class {});
 		const terminated = vi.fn();
-		socketSeams.createTaskWorkers = (on) => new TaskWorkers({ enabled: on, createWorker: () => ({ postMessage() {}, terminate: terminated, addEventListener() {} }) });
+		vi.stubGlobal('Worker', fakeWorker(terminated));
 		const socket = new Socket(rig.map);
-		(app as unknown as Record<string, unknown>).socket = socket;
+		app.socket = socket;
 		vi.unstubAllGlobals();
 		rig.map.options.docParams = { access_token: 't', access_token_ttl: String(Date.now() + 3_600_000) };
 		// Still connecting: a message waits, a reload loop runs and a batch is pending.
@@ -376,6 +425,15 @@ describe('ownership across reconnections', () => {
 		expect(rig.opened).toHaveLength(0);
 	});
 });
+
+/** The page's worker class, as far as the pool uses it; `terminate` is recorded. */
+function fakeWorker(terminate: () => void) {
+	return class {
+		postMessage(): void {}
+		terminate = terminate;
+		addEventListener(): void {}
+	};
+}
 
 describe('session expiry', () => {
 	test('a token ending in 10 minutes warns at once, every 2 minutes, and then as expired', () => {
@@ -419,26 +477,19 @@ describe('task workers', () => {
 		['a phone shell', { ThisIsAMobileApp: true }, false],
 		['a desktop shell', { ThisIsAMobileApp: true, mode: { isQVDesktop: () => true } }, true],
 		['the engine build', { ThisIsTheEmscriptenApp: true }, false],
-	])('in %s the connection starts its pool: %s', async (_name, flags, enabled) => {
-		const { Socket } = await import('../../../../src/app/socket/Socket.ts');
-		const { TaskWorkers } = await import('../../../../src/app/socket/TaskWorkers.ts');
-		vi.stubGlobal('Worker', class {});
+	])('in %s the connection starts its pool: %s', (_name, flags, enabled) => {
+		vi.stubGlobal('Worker', fakeWorker(vi.fn()));
+		vi.spyOn(console, 'info').mockImplementation(() => {});
 		Object.assign(rig.page, flags);
-		const made: boolean[] = [];
-		socketSeams.createTaskWorkers = (on) => {
-			made.push(on);
-			const worker = () => ({ postMessage() {}, terminate() {}, addEventListener() {} });
-			return new TaskWorkers({ enabled: on, createWorker: worker });
-		};
 		const socket = new Socket(rig.map);
-		expect(made).toEqual([enabled]);
+		vi.unstubAllGlobals();
 		expect(socket.getTaskWorkers()).toHaveLength(enabled ? 4 : 0);
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		const reply = vi.fn();
 		socket.setTaskHandler('endTransaction', reply);
 		socket.onWorkerMessage({ data: { message: 'endTransaction', deltas: [] } });
 		expect(reply).toHaveBeenCalledTimes(1);
-		vi.unstubAllGlobals();
+		socket.dispose();
 	});
 });
 

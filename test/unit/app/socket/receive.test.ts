@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { isReloadMessage } from '../../../../src/app/socket/prefixTable.ts';
 import { connectOpen, FakeLayer, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
 
@@ -150,21 +149,21 @@ describe('batching', () => {
 		const layer = rig.withLayer();
 		layer.filterSlurpedMessage = (r: { textMsg: string }) => r.textMsg.startsWith('invalidatetiles:');
 		ws.receive('invalidatetiles: part=0');
-		expect(rig.socket._slurpQueue).toHaveLength(0);
-		expect(rig.socket._slurpTimer).toBeUndefined();
+		expect(rig.socket.receiveQueue.waiting).toHaveLength(0);
+		expect(rig.socket.receiveQueue.isScheduled).toBe(false);
 	});
 });
 
 describe('the first status and the delayed messages', () => {
 	test('messages before the layer exists wait and are replayed after the status, in order', () => {
-		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
 		ws.receive('commandvalues: {"commandName":".uno:StyleApply"}');
 		ws.receive('jsdialog: {"id":"x","children":[]}');
 		ws.receive(status());
 		vi.advanceTimersByTime(1);
 		const layer = rig.map._docLayer as FakeLayer;
 		expect(layer.texts()).toEqual([status(), 'commandvalues: {"commandName":".uno:StyleApply"}', 'jsdialog: {"id":"x","children":[]}']);
-		expect(socketSeams.processJSDialog).toHaveBeenCalledWith({ id: 'x', children: [] }, undefined);
+		expect(rig.jsDialog.processMessage).toHaveBeenCalledWith({ id: 'x', children: [] }, undefined);
 		expect(rig.map.initTextInput).toHaveBeenCalledWith('text');
 		expect(rig.map.addLayer).toHaveBeenCalledWith(layer);
 		expect(rig.map.events.map(([t]) => t).filter((t) => t === 'doclayerinit' || t === 'docloaded')).toEqual(['doclayerinit', 'docloaded']);
@@ -172,7 +171,7 @@ describe('the first status and the delayed messages', () => {
 
 	test('before the page is ready the status retries every 10 ms', () => {
 		rig.page.fullyLoadedAndReady = false;
-		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
 		ws.receive(status());
 		ws.receive('commandvalues: {}');
 		vi.advanceTimersByTime(25);
@@ -184,7 +183,7 @@ describe('the first status and the delayed messages', () => {
 
 	test('a status still waiting for the page makes no layer once the connection is closed for good', () => {
 		rig.page.fullyLoadedAndReady = false;
-		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
 		ws.receive(status());
 		vi.advanceTimersByTime(25);
 		rig.socket.shutdown();
@@ -203,12 +202,12 @@ describe('the first status and the delayed messages', () => {
 		ws.receive(text);
 		vi.advanceTimersByTime(1);
 		expect(rig.map._docLayer).toBeNull();
-		expect(rig.socket._delayedMessages).toEqual([{ msg: 'commandvalues: {}' }]);
+		expect(rig.socket.delayedMessages.texts).toEqual(['commandvalues: {}']);
 	});
 
 	test('tile size in twips follows the zoom option and the pixel ratio', () => {
 		let made: unknown;
-		socketSeams.createDocLayer = (_k, o) => ((made = o), new FakeLayer(o));
+		rig.provide('docLayerFactory', (_k, o) => ((made = o), new FakeLayer(o)));
 		rig.map.options.zoom = 11;
 		ws.receive(status('spreadsheet'));
 		vi.advanceTimersByTime(1);
@@ -236,11 +235,11 @@ describe('the first status and the delayed messages', () => {
 			if (text === 'b:') throw new Error('bad');
 		};
 		vi.spyOn(console, 'error').mockImplementation(() => {});
-		rig.socket._delayedMessages.push({ msg: 'a:' }, { msg: 'b:' }, { msg: 'c:' });
+		for (const text of ['a:', 'b:', 'c:']) rig.socket.delayedMessages.add(text);
 		rig.socket._handleDelayedMessages(layer);
 		expect(seen).toEqual(['a:', 'b:', 'c:', 'jsdialog: {"id":"injected"}']);
-		expect(socketSeams.processJSDialog).toHaveBeenCalledWith({ id: 'injected' }, 'cb');
-		expect(rig.socket._handlingDelayedMessages).toBe(false);
+		expect(rig.jsDialog.processMessage).toHaveBeenCalledWith({ id: 'injected' }, 'cb');
+		expect(rig.socket.delayedMessages.isReplaying).toBe(false);
 	});
 });
 
@@ -270,7 +269,7 @@ describe('dispatch by prefix', () => {
 	});
 
 	test('a binary status frame is read whole and decoded as UTF-8', () => {
-		socketSeams.createDocLayer = (_k, o) => new FakeLayer(o);
+		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
 		ws.receive(frame('status: {"type":"text",\n"title":"Ελληνικά"}'));
 		vi.advanceTimersByTime(1);
 		expect((rig.map._docLayer as FakeLayer).texts()).toEqual(['status: {"type":"text",\n"title":"Ελληνικά"}']);
@@ -306,7 +305,7 @@ describe('dispatch by prefix', () => {
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 		ws.receive('jsdialog: {"id":"x","children":{}}');
 		vi.advanceTimersByTime(1);
-		expect(socketSeams.processJSDialog).not.toHaveBeenCalled();
+		expect(rig.jsDialog.processMessage).not.toHaveBeenCalled();
 		expect(warn).toHaveBeenCalledWith("_onJSDialogMsg: The children's data should be created of array type");
 	});
 

@@ -32,9 +32,9 @@ test(`${frames} random and mutated frames: every batch completes and later valid
 		expect(() => vi.advanceTimersByTime(60)).not.toThrow();
 		const current = rig.map._docLayer as FakeLayer | null;
 		if (current) expect(current.texts().at(-1)).toBe(sentinel);
-		else expect(rig.socket._delayedMessages.at(-1)).toEqual({ msg: sentinel });
-		expect(rig.socket._slurpQueue).toEqual([]);
-		expect(rig.socket._inLayerTransaction).toBe(false);
+		else expect(rig.socket.delayedMessages.texts.at(-1)).toBe(sentinel);
+		expect(rig.socket.receiveQueue.waiting).toEqual([]);
+		expect(rig.socket.receiveQueue.inTransaction).toBe(false);
 		rig.map._docLayer = current ?? layer;
 		layer.messages.length = 0;
 		batches++;

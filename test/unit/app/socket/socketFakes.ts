@@ -1,13 +1,24 @@
 // Fakes for the connection's tests: a recording socket, an editor object, an interface shell,
-// a tile manager, an idle handler and page values, all wired through the connection's seams.
+// a tile manager, an idle handler and page values, all provided through the connection's
+// extension points and taken back by `restore`.
 import { vi } from 'vitest';
 import { Socket } from '../../../../src/app/socket/Socket.ts';
-import { socketSeams, StandInEvents, StandInDocLayer, type PageEnv, type SocketLike, type SocketMap, type UIManagerSeam, type DocLayerSeam, type MapOptions } from '../../../../src/app/socket/seams.ts';
+import type { IdleHandlerSeam } from '../../../../src/app/socket/contracts/IdleHandlerSeam.ts';
+import type { PageEnv } from '../../../../src/app/socket/contracts/PageEnv.ts';
+import type { SocketMap, SocketMapOptions } from '../../../../src/app/socket/contracts/SocketMap.ts';
+import type { TileManagerSeam } from '../../../../src/app/socket/contracts/TileManagerSeam.ts';
+import type { UIManagerSeam } from '../../../../src/app/socket/contracts/UIManagerSeam.ts';
 import { resetErrorMessages } from '../../../../src/app/socket/errorMessages.ts';
+import type { JSDialogRouter } from '../../../../src/app/socket/extensions.ts';
+import { StandInDocLayer } from '../../../../src/app/socket/standins/StandInDocLayer.ts';
 import { app } from '../../../../src/core/app.ts';
+import { Evented } from '../../../../src/core/Evented.ts';
+import { DisposableStore } from '../../../../src/core/lifecycle.ts';
+import { provide, type ExtensionName, type Extensions } from '../../../../src/core/registry.ts';
+import { CLOSED, CONNECTING, OPEN, type SocketLike } from '../../../../global/socket/SocketLike.ts';
 
 export class FakeSocket implements SocketLike {
-	readyState = 0;
+	readyState = CONNECTING;
 	binaryType = 'blob';
 	onopen: SocketLike['onopen'] = null;
 	onclose: SocketLike['onclose'] = null;
@@ -20,17 +31,17 @@ export class FakeSocket implements SocketLike {
 	}
 	close(): void {
 		this.closed = true;
-		this.readyState = 3;
+		this.readyState = CLOSED;
 	}
 	open(): void {
-		this.readyState = 1;
+		this.readyState = OPEN;
 		this.onopen?.({});
 	}
 	receive(data: string | ArrayBuffer): void {
 		this.onmessage?.({ data });
 	}
 	drop(reason = ''): void {
-		this.readyState = 3;
+		this.readyState = CLOSED;
 		this.onclose?.({ reason });
 	}
 	texts(): string[] {
@@ -118,9 +129,9 @@ export class FakeLayer extends StandInDocLayer {
 	}
 }
 
-export class FakeMap extends StandInEvents implements SocketMap {
-	options: MapOptions = { doc: 'https://storage.example/wopi/files/42', docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840 };
-	_docLayer: DocLayerSeam | null = null;
+export class FakeMap extends Evented implements SocketMap {
+	options: SocketMapOptions & { docParams: Record<string, string> } = { doc: 'https://storage.example/wopi/files/42', docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840 };
+	_docLayer: object | null = null;
 	_fatal = false;
 	_docLoadedOnce = false;
 	_docPassword?: string;
@@ -136,7 +147,7 @@ export class FakeMap extends StandInEvents implements SocketMap {
 	}
 	loadDocument = vi.fn((socket?: SocketLike | null) => {
 		if (this.socketToLoad) this.socketToLoad();
-		else (app as unknown as { socket: Socket }).socket.connect(socket);
+		else (app.socket as Socket).connect(socket);
 	});
 	showBusy = vi.fn();
 	hideBusy = vi.fn();
@@ -173,7 +184,7 @@ export class FakeMap extends StandInEvents implements SocketMap {
 	}
 }
 
-export class FakeTiles {
+export class FakeTiles implements TileManagerSeam {
 	missing = 0;
 	depth = 0;
 	pendingEnd: Array<() => void> = [];
@@ -199,7 +210,7 @@ export class FakeTiles {
 	discardAllCache = vi.fn();
 }
 
-export class FakeIdle {
+export class FakeIdle implements IdleHandlerSeam {
 	_active = true;
 	_serverRecycling = false;
 	_documentIdle = false;
@@ -223,8 +234,15 @@ export interface Rig {
 	prefs: Record<string, string>;
 	/** Sockets made by the page's socket factory, newest last. */
 	opened: FakeSocket[];
+	/** The page reload and the widget router the connection was given. */
+	reloadPage: ReturnType<typeof vi.fn>;
+	jsDialog: { processMessage: ReturnType<typeof vi.fn> } & JSDialogRouter;
 	/** The current underlying socket. */
 	ws(): FakeSocket;
+	/** Dispatches messages as one batch (also after the socket was closed). */
+	receive(...texts: string[]): void;
+	/** Provides an extension point for this test; `restore` takes it back. */
+	provide<K extends ExtensionName>(name: K, value: Extensions[K]): void;
 	/** Gives the connection a document layer (as the first status would). */
 	withLayer(layer?: FakeLayer): FakeLayer;
 	restore(): void;
@@ -232,7 +250,6 @@ export interface Rig {
 
 /** A connection wired to fakes; call `restore` after each test. */
 export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
-	const saved = { ...socketSeams };
 	// The connection's step logging; tests assert on the lines they care about.
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	const opened: FakeSocket[] = [];
@@ -258,16 +275,19 @@ export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
 	};
 	const tiles = new FakeTiles();
 	const idle = new FakeIdle();
-	socketSeams.page = () => page;
-	socketSeams.tileManager = () => tiles;
-	socketSeams.idleHandler = () => idle;
-	socketSeams.reloadPage = vi.fn();
-	socketSeams.processJSDialog = vi.fn();
+	const reloadPage = vi.fn();
+	const jsDialog = { processMessage: vi.fn() };
+	const provided = new DisposableStore();
+	provided.add(provide('startupPage', page));
+	provided.add(provide('tileManager', tiles));
+	provided.add(provide('idleHandler', idle));
+	provided.add(provide('reloadPage', reloadPage));
+	provided.add(provide('jsDialogRouter', jsDialog));
 	resetErrorMessages();
 	const map = new FakeMap();
 	idle.map = map;
 	const socket = new Socket(map);
-	(app as unknown as Record<string, unknown>).socket = socket;
+	app.socket = socket;
 	const rig: Rig = {
 		socket,
 		map,
@@ -277,17 +297,25 @@ export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
 		page,
 		prefs,
 		opened,
+		reloadPage,
+		jsDialog,
 		ws: () => socket.socket as FakeSocket,
+		receive(...texts) {
+			for (const t of texts) socket._slurpMessage({ data: t });
+			vi.advanceTimersByTime(1);
+		},
+		provide(name, value) {
+			provided.add(provide(name, value));
+		},
 		withLayer(layer = new FakeLayer({ tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 0 })) {
 			map._docLayer = layer;
 			map._docLoadedOnce = true;
 			return layer;
 		},
 		restore() {
-			Object.assign(socketSeams, saved);
-			clearTimeout(socket._slurpTimer);
-			clearTimeout(socket._accessTokenExpireTimeout);
-			if (socket.timer) clearInterval(socket.timer);
+			socket.dispose();
+			provided.dispose();
+			if (app.socket === socket) app.socket = null;
 			resetErrorMessages();
 		},
 	};

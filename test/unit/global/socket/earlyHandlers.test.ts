@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createPageGlobals, type PageGlobals } from '../../../../global/pageGlobals.ts';
 import { QuorParams } from '../../../../global/QuorParams.ts';
-import { buildEarlyLoadRequest, buildGreeting, earlyMessageHandler, earlyOpenHandler, plainNumber, type EarlyContext } from '../../../../global/socket/earlyHandlers.ts';
+import { buildEarlyLoadRequest, earlyMessageHandler, earlyOpenHandler, type EarlyContext } from '../../../../global/socket/earlyHandlers.ts';
 
 function context(search: string, prefs: Record<string, unknown> = {}, globals: Partial<PageGlobals> = {}): EarlyContext {
 	const g = { ...createPageGlobals(), docURL: '/docs/a b.odt', deviceFormFactor: 'desktop', makeClientVisibleArea: () => '0;0;15000;9000', ...globals };
@@ -21,18 +21,6 @@ function context(search: string, prefs: Record<string, unknown> = {}, globals: P
 		showWelcomeSVG: vi.fn(),
 	};
 }
-
-describe('greeting', () => {
-	test('the wall time is the mean of the readings around the monotonic one', () => {
-		const now = vi.fn().mockReturnValueOnce(1700000000000).mockReturnValueOnce(1700000000001);
-		expect(buildGreeting({ now, monotonic: () => 345.25 })).toBe('quorclient 0.1 1700000000000.5 345.25');
-	});
-
-	test('numbers never use exponent notation', () => {
-		expect(plainNumber(1e-7)).toBe('0.0000001');
-		expect(plainNumber(12)).toBe('12');
-	});
-});
 
 describe('load request', () => {
 	test('browser page: every token in its order', () => {

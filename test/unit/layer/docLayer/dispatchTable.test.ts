@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { handleDelayedMessages } from '../../../../src/app/socket/receiveStatus.ts';
+import { DelayedMessages } from '../../../../src/app/socket/DelayedMessages.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
 import type { DocLayerHandlerName } from '../../../../src/layer/contracts/DocLayer.ts';
@@ -122,8 +122,9 @@ describe('the chain of prefixes', () => {
 			throw new Error('bad values');
 		};
 		layer._onStateChangedMsg = vi.fn();
-		const socket = { _delayedMessages: [{ msg: 'commandvalues: {' }, { msg: 'window: not json' }, { msg: 'statechanged: .uno:Bold=true' }], _handlingDelayedMessages: false };
-		handleDelayedMessages(socket as never, layer as never);
+		const delayed = new DelayedMessages();
+		for (const text of ['commandvalues: {', 'window: not json', 'statechanged: .uno:Bold=true']) delayed.add(text);
+		delayed.replayInto(layer as never);
 		expect(layer._onStateChangedMsg).toHaveBeenCalledWith('statechanged: .uno:Bold=true');
 		expect(error).toHaveBeenCalledTimes(2);
 		expect(String(error.mock.calls[0][0])).toContain('bad values');

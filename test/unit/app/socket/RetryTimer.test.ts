@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cancelRetryTimer, recyclingPeriod, startRetryTimer, unloadingPeriod, type RetryTimerOwner } from '../../../../src/app/socket/retryTimer.ts';
+import { recyclingPeriod, RetryTimer, unloadingPeriod } from '../../../../src/app/socket/RetryTimer.ts';
 import { buildErrorMessages } from '../../../../src/app/socket/errorMessages.ts';
 import { connectOpen, makeRig, type Rig } from './socketFakes.ts';
 
@@ -23,21 +23,23 @@ describe('schedules', () => {
 	});
 
 	test('starting a schedule cancels the one before; a failing tick is logged and the loop goes on', () => {
-		const owner: RetryTimerOwner = { timer: undefined };
+		const timer = new RetryTimer();
 		const first = vi.fn();
 		const second = vi.fn(() => {
 			throw new Error('no map');
 		});
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-		startRetryTimer(owner, 100, first, 'x');
-		startRetryTimer(owner, 100, second, 'Cannot activate map');
+		timer.start(100, first, 'x');
+		timer.start(100, second, 'Cannot activate map');
 		vi.advanceTimersByTime(300);
 		expect(first).not.toHaveBeenCalled();
 		expect(second).toHaveBeenCalledTimes(3);
 		expect(warn.mock.calls[0]![0]).toBe('Cannot activate map');
-		cancelRetryTimer(owner);
+		timer.cancel();
+		expect(timer.running).toBe(false);
 		vi.advanceTimersByTime(300);
 		expect(second).toHaveBeenCalledTimes(3);
+		timer.dispose();
 	});
 });
 
@@ -71,7 +73,7 @@ describe('a document still unloading on the server', () => {
 		unloading();
 		expect(rig.map.fired('error')).toEqual([{ msg: texts.docunloadinggiveup }]);
 		expect(rig.socket.ReconnectCount).toBe(11);
-		expect(rig.socket.timer).toBeUndefined();
+		expect(rig.socket.timer.running).toBe(false);
 	});
 
 	test('"ready" progress resets the count and stops the retries', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test } from 'vitest';
-import { StandInUIManager } from '../../../../src/app/socket/seams.ts';
+import { StandInUIManager } from '../../../../../src/app/socket/standins/StandInUIManager.ts';
 
 afterEach(() => {
 	document.body.replaceChildren();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../../../../src/app/socket/seams.ts';
 import { app } from '../../../../src/core/app.ts';
-import { connectOpen, makeRig, type FakeSocket, type Rig } from './socketFakes.ts';
+import { connectOpen, makeRig, type FakeLayer, type FakeSocket, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
 let ws: FakeSocket;
@@ -18,36 +18,30 @@ afterEach(() => {
 	vi.restoreAllMocks();
 });
 
-/** Dispatches messages as one batch (also after the socket was closed). */
-function receive(...texts: string[]) {
-	for (const t of texts) rig.socket._slurpMessage({ data: t });
-	vi.advanceTimersByTime(1);
-}
 const hello = (fields: Record<string, string>) => 'quorserver ' + JSON.stringify({ Protocol: '0.1', Id: 'srv1', Version: '24.1', Hash: 'abc', Options: '', ...fields });
 
 describe('server hello', () => {
 	test('the first hello fills the server facts and never reloads', () => {
-		receive(hello({ Version: '99' }));
+		rig.receive(hello({ Version: '99' }));
 		expect(rig.socket.DAZServer).toMatchObject({ Id: 'srv1', Version: '99', Protocol: '0.1' });
 		expect(appState.serverInfo()).toMatchObject({ zadavovVersion: '99', zadavovHash: 'abc', serverId: 'srv1', dazOptions: '' });
 		vi.advanceTimersByTime(10_000);
 		expect(rig.ui.of('showSnackbar')).toEqual([]);
 	});
 
-	test('a reconnection to an upgraded server offers a reload and reloads after 5 s anyway', async () => {
-		const { socketSeams } = await import('../../../../src/app/socket/seams.ts');
-		receive(hello({ Version: '1' }));
-		receive(hello({ Version: '2' }));
+	test('a reconnection to an upgraded server offers a reload and reloads after 5 s anyway', () => {
+		rig.receive(hello({ Version: '1' }));
+		rig.receive(hello({ Version: '2' }));
 		expect(rig.ui.of('showSnackbar')[0]!.slice(0, 2)).toEqual(['Server is now reachable. We have to refresh the page now.', 'RELOAD']);
 		vi.advanceTimersByTime(4999);
-		expect(socketSeams.reloadPage).not.toHaveBeenCalled();
+		expect(rig.reloadPage).not.toHaveBeenCalled();
 		vi.advanceTimersByTime(1);
-		expect(socketSeams.reloadPage).toHaveBeenCalledTimes(1);
+		expect(rig.reloadPage).toHaveBeenCalledTimes(1);
 	});
 
 	test('with inactivity messages disabled the host is told instead of the snackbar', () => {
 		rig.map.wopi.DisableInactiveMessages = true;
-		receive(hello({ Version: '1' }), hello({ Version: '2' }));
+		rig.receive(hello({ Version: '1' }), hello({ Version: '2' }));
 		expect(rig.ui.of('showSnackbar')).toEqual([]);
 		expect(rig.map.hostMessages()).toEqual([{ msgId: 'Reloading', args: { Reason: 'Reconnected' } }]);
 	});
@@ -56,7 +50,7 @@ describe('server hello', () => {
 		rig.map.options.previousWopiSrc = 'old';
 		rig.map.options.wopiSrc = 'new';
 		rig.page.wopiSrc = 'new';
-		receive(hello({ Version: '1' }), hello({ Version: '2' }));
+		rig.receive(hello({ Version: '1' }), hello({ Version: '2' }));
 		expect(rig.ui.of('showSnackbar')).toEqual([]);
 	});
 
@@ -65,12 +59,12 @@ describe('server hello', () => {
 		Object.assign(rig.page, { indirectSocket: true, expectedServerId: 'want', routeToken: 'rt9' });
 		for (let i = 1; i <= 3; i++) {
 			rig.idle._active = true;
-			receive(hello({ Id: 'other' }));
+			rig.receive(hello({ Id: 'other' }));
 			expect(rig.socket.IndirectSocketReconnectCount).toBe(i);
 			expect(rig.map.showBusy).toHaveBeenLastCalledWith('Wrong server, reconnecting...', false);
 		}
 		expect(appState.serverInfo().serverId).not.toBe('other');
-		receive(hello({ Id: 'other' }));
+		rig.receive(hello({ Id: 'other' }));
 		const [modal] = rig.ui.of('showInfoModal');
 		expect(modal!.slice(0, 2)).toEqual(['wrong-server-modal', 'Cluster configuration warning']);
 		expect(modal![2]).toMatch(/^Your Orvanta cluster appear .* Expected serverId want for routeToken rt9 but connected to serverId other$/);
@@ -79,13 +73,13 @@ describe('server hello', () => {
 	});
 
 	test('another protocol version is reported but loading goes on', () => {
-		receive(hello({ Protocol: '0.2' }), 'statechanged: x=1');
+		rig.receive(hello({ Protocol: '0.2' }), 'statechanged: x=1');
 		expect(rig.map.fired('error')).toEqual([{ msg: 'Unsupported server version.' }]);
-		expect((rig.map._docLayer as unknown as { texts(): string[] }).texts()).toContain('statechanged: x=1');
+		expect((rig.map._docLayer as FakeLayer).texts()).toContain('statechanged: x=1');
 	});
 
 	test('the engine version fills the engine facts', () => {
-		receive('bxkitversion {"ProductName":"Engine","ProductVersion":"7.6","ProductExtension":".2","BuildId":"deadbeef","tunnelled_dialog_image_cache_size":"42"}');
+		rig.receive('bxkitversion {"ProductName":"Engine","ProductVersion":"7.6","ProductExtension":".2","BuildId":"deadbeef","tunnelled_dialog_image_cache_size":"42"}');
 		expect(rig.socket.TunnelledDialogImageCacheSize).toBe(42);
 		expect(appState.serverInfo()).toMatchObject({ bxkitVersionName: 'Engine', bxkitVersionNumber: '7.6', bxkitVersionSuffix: '.2', bxkitHash: 'deadbeef' });
 	});
@@ -98,16 +92,16 @@ describe('permission and file mode', () => {
 		['readonly', 'edit', 'readonly'],
 	])('starting %s, "perm: %s" gives %s', (start, word, result) => {
 		appState.setPermission(start);
-		receive('perm: ' + word + ' ');
+		rig.receive('perm: ' + word + ' ');
 		expect(appState.file().permission).toBe(result);
 		expect(rig.map.setPermission).toHaveBeenLastCalledWith(result);
 		expect(appState.file().disableSidebar).toBe(result === 'readonly');
 	});
 
 	test('file mode narrows to read-only but never widens, and sets the comment and redline rights', () => {
-		receive('filemode: {"readOnly":true,"editComment":true,"manageRedlines":false,"viewModeExtensions":"pdf|djvu"}');
+		rig.receive('filemode: {"readOnly":true,"editComment":true,"manageRedlines":false,"viewModeExtensions":"pdf|djvu"}');
 		expect(appState.file()).toMatchObject({ permission: 'readonly', readOnly: true, editComment: true, allowManageRedlines: false, viewModeExtensions: 'pdf|djvu' });
-		receive('filemode: {"readOnly":false,"manageRedlines":true}');
+		rig.receive('filemode: {"readOnly":false,"manageRedlines":true}');
 		expect(appState.file()).toMatchObject({ readOnly: true, editComment: false, allowManageRedlines: true });
 	});
 });
@@ -121,7 +115,7 @@ describe('results for the host', () => {
 		['commandresult: {"command":"load","success":true}', [{ msgId: 'Action_Load_Resp', args: { success: true, result: undefined, errorMsg: undefined } }]],
 		['commandresult: {"command":"print","success":true}', []],
 	])('%s', (text, posted) => {
-		receive(text);
+		rig.receive(text);
 		expect(rig.map.hostMessages()).toEqual(posted);
 	});
 });
@@ -132,7 +126,7 @@ describe('migration', () => {
 	});
 
 	test('before the save: editing stops; a saved document moves to the new server', () => {
-		receive('migrate: {"afterSave":false,"saved":true,"routeToken":"rt2","serverId":"s2"}');
+		rig.receive('migrate: {"afterSave":false,"saved":true,"routeToken":"rt2","serverId":"s2"}');
 		expect(rig.page.migrating).toBe(true);
 		expect(rig.map._permission).toBe('view');
 		expect(rig.ui.of('showSnackbar')[0]).toEqual(['Document is getting migrated', undefined, undefined, 3000]);
@@ -142,7 +136,7 @@ describe('migration', () => {
 
 	test('a failed save after migration restores the permission', () => {
 		appState.setPermission('edit');
-		receive('migrate: {"afterSave":false,"saved":false}', 'migrate: {"afterSave":true,"saved":false}');
+		rig.receive('migrate: {"afterSave":false,"saved":false}', 'migrate: {"afterSave":true,"saved":false}');
 		expect(rig.page.migrating).toBe(false);
 		expect(rig.map._permission).toBe('edit');
 		expect(ws.closed).toBe(false);
@@ -151,7 +145,7 @@ describe('migration', () => {
 
 describe('rename and save as', () => {
 	test('a rename switches the document address and tells the host the encoded name', () => {
-		receive('renamefile: filename=New%20Name.odt url=https://storage.example/wopi/files/77?access_token=t');
+		rig.receive('renamefile: filename=New%20Name.odt url=https://storage.example/wopi/files/77?access_token=t');
 		expect(rig.map.options).toMatchObject({ doc: 'https://storage.example/wopi/files/77', wopiSrc: 'https://storage.example/wopi/files/77' });
 		expect(rig.page.wopiSrc).toBe('https://storage.example/wopi/files/77');
 		expect(rig.map.hostMessages()).toEqual([{ msgId: 'File_Rename', args: { NewName: 'New%20Name.odt' } }]);
@@ -165,7 +159,7 @@ describe('rename and save as', () => {
 		['https://s.example/f/9?other=1', {}],
 	])('a save-as to %s loads the new document for editing with its access parameters', (url, params) => {
 		appState.setPermission('readonly');
-		receive('saveas: url=' + url + ' filename=Copy%20of%20A.odt');
+		rig.receive('saveas: url=' + url + ' filename=Copy%20of%20A.odt');
 		// The new connection adds the permission to the address.
 		expect(rig.map.options.docParams).toEqual({ ...params, permission: 'edit' });
 		expect(appState.file().permission).toBe('edit');
@@ -177,7 +171,7 @@ describe('rename and save as', () => {
 
 	test('a save-as answer without a file name is logged after the new load began, and posts nothing', () => {
 		vi.spyOn(console, 'error').mockImplementation(() => {});
-		receive('saveas: url=https://s.example/f/9');
+		rig.receive('saveas: url=https://s.example/f/9');
 		expect(rig.map.loadDocument).toHaveBeenCalled();
 		expect(rig.map.hostMessages()).toEqual([]);
 	});
@@ -185,7 +179,7 @@ describe('rename and save as', () => {
 
 describe('prompts', () => {
 	test('the missing-fonts notice lists the names after a blank', () => {
-		receive('fontsmissing: {"fontsmissing":["Arial","Comic Sans"]}');
+		rig.receive('fontsmissing: {"fontsmissing":["Arial","Comic Sans"]}');
 		expect(rig.ui.of('showInfoModal')[0]!.slice(0, 5)).toEqual(['fontsmissing', 'Missing Fonts', ' Arial, Comic Sans', '', 'Close']);
 	});
 
@@ -234,6 +228,6 @@ describe('prompts', () => {
 });
 
 test('os facts go to the server facts of the application state', () => {
-	receive('osinfo Linux 6.1 x86_64');
-	expect((app as unknown as { serverInfo: Record<string, string> }).serverInfo.osInfo).toBe('Linux 6.1 x86_64');
+	rig.receive('osinfo Linux 6.1 x86_64');
+	expect(app.serverInfo.osInfo).toBe('Linux 6.1 x86_64');
 });

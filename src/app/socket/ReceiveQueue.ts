@@ -1,0 +1,182 @@
+// Incoming frames are queued and handled in batches: a short timer collects what arrives meanwhile,
+// and the whole batch runs inside one tile transaction, so the page decodes and repaints once per
+// batch instead of once per message.
+import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
+import type { MessageRecord } from './binaryFrame.ts';
+import type { SocketMap } from './contracts/SocketMap.ts';
+import type { TraceRecorder } from './contracts/TraceRecorder.ts';
+import { documentLayer } from './documentLayer.ts';
+import { extension } from './extensions.ts';
+import { translate } from './seams.ts';
+
+const minDelay = 1;
+const maxDelay = 50;
+
+export interface ReceiveQueueDeps {
+	readonly map: SocketMap;
+	/** The recorder the protocol tools may replace at any time. */
+	traceEvents(): TraceRecorder;
+	/** Dispatches one message of the batch. */
+	dispatch(record: MessageRecord): void;
+}
+
+export class ReceiveQueue extends Disposable {
+	private readonly records: MessageRecord[] = [];
+	private readonly batchTimer = this._register(new MutableDisposable());
+	/** The delay the pending timer was last asked for, and when the batch's first record came. */
+	private timerDelay: number | undefined;
+	private launchTime: number | undefined;
+	private inLayerTransaction = false;
+	private batchDuringTransaction = false;
+	/** When the last batch completed, for the render-delay measurement. */
+	renderEventTimerStart: number | undefined;
+
+	constructor(private readonly deps: ReceiveQueueDeps) {
+		super();
+	}
+
+	/** The records still waiting, oldest first. */
+	get waiting(): readonly MessageRecord[] {
+		return this.records;
+	}
+
+	get isScheduled(): boolean {
+		return this.batchTimer.value !== undefined;
+	}
+
+	/** A batch is inside its tile transaction, whose end has not come yet. */
+	get inTransaction(): boolean {
+		return this.inLayerTransaction;
+	}
+
+	/** Queues a received record, unless the layer takes it on arrival, and schedules the batch. */
+	receive(record: MessageRecord): void {
+		const layer = documentLayer(this.deps.map);
+		if (layer) {
+			try {
+				if (layer.filterSlurpedMessage(record)) return;
+			} catch (e) {
+				// The batch still gets the message; only the early handling is lost.
+				console.error('Exception filtering incoming message ' + record.textMsg.slice(0, 64) + ':', e);
+			}
+		}
+		let missing = 0;
+		try {
+			missing = extension('tileManager').predictTilesToSlurp();
+		} catch (e) {
+			console.error('predictTilesToSlurp failed:', e);
+		}
+		const delay = Math.min(maxDelay, Math.max(minDelay, Number.isFinite(missing) ? missing : minDelay));
+		this.records.push(record);
+		this.schedule(delay);
+	}
+
+	/** The batch runs at its first record's arrival plus the latest delay asked for, never sooner than 1 ms. */
+	schedule(delay: number): void {
+		const now = Date.now();
+		if (this.isScheduled && this.timerDelay !== delay) {
+			this.batchTimer.clear();
+			if (this.launchTime === undefined) {
+				console.assert(false, 'slurp timer pending without a launch time');
+				return;
+			}
+			this.timerDelay = delay;
+			delay -= now - this.launchTime;
+			if (delay <= 0) delay = 1;
+		}
+		if (this.isScheduled) return;
+		if (this.launchTime === undefined) {
+			this.launchTime = now;
+			this.timerDelay = delay;
+		}
+		this.batchTimer.value = disposableTimeout(() => {
+			this.batchTimer.clear();
+			this.launchTime = undefined;
+			this.timerDelay = undefined;
+			if (this.inLayerTransaction) this.batchDuringTransaction = true;
+			else this.emit();
+		}, delay);
+	}
+
+	/** Handles the queued records in order, inside one tile transaction while there is a layer. */
+	emit(): void {
+		const map = this.deps.map;
+		const traceEvents = this.deps.traceEvents();
+		if (map._debug?.eventDelayWatchdog) map._debug.startEventDelayMeasurement?.();
+		const queue = this.records;
+		const n = queue.length;
+		const batchTrace = traceEvents.createComplete('emitSlurped-' + n, { '_slurpQueue.length': String(n) });
+
+		const tiles = extension('tileManager');
+		let inTransaction = false;
+		if (documentLayer(map)) {
+			try {
+				tiles.beginTransaction();
+				inTransaction = true;
+				this.inLayerTransaction = true;
+			} catch (e) {
+				console.error('Failed to begin tile transaction:', e);
+			}
+		}
+
+		let handled = 0;
+		for (; handled < n; handled++) {
+			// A message that ended the connection for good (the owner closed the session) ends the batch.
+			if (this.isDisposed) break;
+			const record = queue[handled]!;
+			if (!record.isComplete()) break;
+			const trace = traceEvents.createCompleteFromEvent(traceName(record));
+			try {
+				this.deps.dispatch(record);
+			} catch (e) {
+				reportHandlerFailure(map, record, e);
+			}
+			trace?.finish();
+		}
+		batchTrace?.finish();
+		queue.splice(0, handled);
+
+		let completed = false;
+		const complete = () => {
+			if (completed) return;
+			completed = true;
+			map.fire('messagesdone');
+			this.renderEventTimerStart = typeof performance !== 'undefined' ? performance.now() : Date.now();
+			this.inLayerTransaction = false;
+			if (this.batchDuringTransaction) {
+				this.batchDuringTransaction = false;
+				this.schedule(1);
+			}
+		};
+		if (!inTransaction) return complete();
+		try {
+			tiles.endTransaction(complete);
+		} catch (e) {
+			// A lost completion would hold every later batch back.
+			console.error('Failed to end tile transaction:', e);
+			complete();
+		}
+	}
+
+	/** Forgets every waiting record. */
+	clear(): void {
+		this.records.length = 0;
+	}
+}
+
+function traceName(record: MessageRecord): string | undefined {
+	return record.data === undefined ? undefined : record.textMsg.replace(/\s+/g, '.');
+}
+
+/** One message failed: the console gets its text (and a modal when the page is debugging). */
+export function reportHandlerFailure(map: SocketMap, record: { textMsg?: string; data?: unknown }, e: unknown): void {
+	const raw = typeof record.data === 'string' ? record.data : (record.textMsg ?? '');
+	const text = 'Exception ' + String(e) + ' emitting event ' + raw + '\n' + (e instanceof Error ? e.stack : '');
+	console.error(text);
+	if (!extension('startupPage').enableDebug) return;
+	try {
+		map.uiManager?.showInfoModal('quor_alert', '', text, '', translate('Close'));
+	} catch {
+		// the report itself must not break the batch
+	}
+}

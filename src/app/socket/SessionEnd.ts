@@ -1,0 +1,281 @@
+// Handlers of the messages with which the server ends a session, reports a failure or warns,
+// blocks the interface, refuses a command or reports loading progress.
+import type { ConnectionSeam } from './contracts/ConnectionSeam.ts';
+import { jsonFromBrace } from './dispatchHandlers.ts';
+import { documentLayer } from './documentLayer.ts';
+import { errorMessages } from './errorMessages.ts';
+import { extension } from './extensions.ts';
+import { maxUnloadingRetries, recyclingPeriod, reloadPeriod, unloadingPeriod } from './RetryTimer.ts';
+import { translate as _ } from './seams.ts';
+import type { ServerCommand } from './ServerCommand.ts';
+import { buildUnauthorizedMessage, type SessionMessages } from './SessionMessages.ts';
+
+/** Close reasons the host is told about, with the reason word it expects. */
+export const hostCloseReasons: Readonly<Record<string, string>> = {
+	ownertermination: 'OwnerTermination',
+	idle: 'DocumentIdle',
+	oom: 'OOM',
+	shuttingdown: 'ShuttingDown',
+	docdisconnected: 'DocumentDisconnected',
+};
+
+const storageCommands = new Set(['storage', 'saveas', 'downloadas', 'exportas']);
+const storageKinds = new Set(['savediskfull', 'savetoolarge', 'savefailed', 'renamefailed', 'saveunauthorized', 'saveasfailed', 'loadfailed']);
+
+/** The handlers of the messages that end, fail, block or report on the session. */
+export class SessionEnd {
+	constructor(
+		private readonly connection: ConnectionSeam,
+		/** Opens the password and conflict prompts, and joins a document saved under another name. */
+		private readonly session: Pick<SessionMessages, 'askForDocumentPassword' | 'showDocumentConflictPopUp' | 'renameOrSaveAsCallback'>,
+	) {}
+
+	onCloseMsg(text: string): void {
+		const connection = this.connection;
+		const map = connection._map;
+		const idle = extension('idleHandler');
+		const reason = text.slice('close: '.length);
+		const dims = reason === 'idle' || reason === 'oom';
+
+		if (dims) {
+			idle._documentIdle = true;
+			documentLayer(map)?._resetDocumentInfo();
+		} else if (reason === 'shuttingdown') {
+			idle._active = false;
+			idle._serverRecycling = true;
+		} else if (reason === 'recycling') {
+			idle._active = false;
+			idle._serverRecycling = true;
+			connection.timer.start(
+				recyclingPeriod(),
+				() => {
+					if (connection.connected()) return true;
+					try {
+						map.loadDocument(connection.socket);
+					} catch (e) {
+						console.warn('Cannot load document.', e);
+					}
+				},
+				'Cannot load document.',
+			);
+		} else if (reason.startsWith('documentconflict') || reason.startsWith('reloadafterrename')) {
+			this.reloadDocument();
+		} else if (reason.startsWith('versionrestore:')) {
+			if (reason.slice('versionrestore:'.length).trim() === 'prerestore_ack') {
+				map.fire('postMessage', { msgId: 'App_VersionRestore', args: { Status: 'Pre_Restore_Ack' } });
+				this.reloadDocument();
+			}
+		}
+
+		map.uiManager.closeAll();
+		if (dims) {
+			idle._dim();
+			extension('tileManager').discardAllCache();
+		}
+		// The reason comes from the server: only the table's own entries count, never inherited names.
+		const hostReason = Object.hasOwn(hostCloseReasons, reason) ? hostCloseReasons[reason] : undefined;
+		if (hostReason) map.fire('postMessage', { msgId: 'Session_Closed', args: { Reason: hostReason } });
+		if (reason === 'ownertermination') map.remove();
+	}
+
+	/** Closes the connection and keeps reactivating the session every 3 s until the server reports "ready". */
+	private reloadDocument(): void {
+		const connection = this.connection;
+		const map = connection._map;
+		documentLayer(map)?.removeAllViews();
+		connection.close();
+		const idle = extension('idleHandler');
+		idle._active = false;
+		connection.timer.start(
+			reloadPeriod,
+			() => {
+				idle._activate();
+				map.uiManager.documentNameInput?.hideLoadingAnimation();
+			},
+			'Cannot activate map',
+		);
+	}
+
+	/** Returns true when the error was consumed here. */
+	onErrorMsg(text: string, command: ServerCommand): boolean {
+		const connection = this.connection;
+		const map = connection._map;
+		const texts = errorMessages();
+		const cmd = command.errorCmd ?? '';
+		const kind = command.errorKind ?? '';
+		const idle = extension('idleHandler');
+
+		if (storageCommands.has(cmd)) {
+			if (cmd !== 'storage') map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: false, result: kind } });
+			map.hideBusy();
+			let msg: string | undefined;
+			if (storageKinds.has(kind)) {
+				msg = texts.storage[kind];
+				if (kind === 'loadfailed') connection.close(); // or the closing socket would replace this text
+			}
+			if (kind === 'documentconflict') {
+				if (!map.isReadOnlyMode()) this.session.showDocumentConflictPopUp();
+				return true;
+			}
+			if (msg) {
+				msg = msg.replace('%storageserver', storageHost(map.options.doc));
+				map.fire('warn', { msg });
+				map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: false, cmd, result: kind, errorMsg: msg } });
+				return true;
+			}
+			return false;
+		}
+
+		if (cmd === 'internal') {
+			map.hideBusy();
+			this.makeFatal();
+			if (kind === 'diskfull') map.fire('error', { msg: texts.diskfull });
+			else if (kind === 'unauthorized')
+				map.fire('postMessage', { msgId: 'Action_Load_Resp', args: { errorType: 'websocketunauthorized', success: false, errorMsg: buildUnauthorizedMessage(command), result: '' } });
+			const layer = documentLayer(map);
+			if (layer) {
+				layer.removeAllViews();
+				layer._resetClientVisArea();
+			}
+			connection.close();
+			return true;
+		}
+
+		if (cmd === 'load') {
+			map.hideBusy();
+			connection.close();
+			if (kind.startsWith('passwordrequired')) {
+				const type = kind.slice(kind.indexOf(':') + 1);
+				const prompt =
+					kind.indexOf(':') === -1
+						? ''
+						: type === 'to-view'
+							? _('Document requires password to view.')
+							: type === 'to-modify'
+								? _('Document requires password to modify.') + ' ' + _('Hit Cancel to open in view-only mode.')
+								: '';
+				this.session.askForDocumentPassword(kind.indexOf(':') === -1 ? '' : type, prompt);
+				return true;
+			}
+			if (kind.startsWith('wrongpassword')) {
+				this.session.askForDocumentPassword('', _('Wrong password provided. Please try again.'));
+				return true;
+			}
+			if (kind.startsWith('faileddocloading')) {
+				this.makeFatal();
+				map.fire('error', { msg: texts.faileddocloading });
+			} else if (kind.startsWith('docloadtimeout')) {
+				this.makeFatal();
+				map.fire('error', { msg: texts.docloadtimeout });
+			} else if (kind.startsWith('docunloading')) {
+				idle._active = false;
+				connection.timer.cancel();
+				if (connection.ReconnectCount >= maxUnloadingRetries) {
+					connection.ReconnectCount++;
+					map.fire('error', { msg: texts.docunloadinggiveup });
+					return true;
+				}
+				const n = ++connection.ReconnectCount;
+				connection.timer.start(unloadingPeriod(n), () => void idle._activate(), 'Cannot activate map');
+				if (n > 1) map.showBusy(texts.docunloadingretry, false);
+			}
+			return false;
+		}
+
+		if (cmd === 'dialogevent' && kind === 'cantchangepass') {
+			map.uiManager.showInfoModal('quor_alert', '', _('Only the document owner can change the password.'), '', _('OK'));
+			return true;
+		}
+
+		if (!documentLayer(map)) {
+			let msg = text.slice('error:'.length);
+			if (kind === 'hardlimitreached') {
+				const params = command.params;
+				msg = texts.limitreachedprod;
+				if (params && params.length) msg = msg.replace('{0}', params[0] ?? '').replace('{1}', params[1] ?? '');
+			} else if (kind === 'serviceunavailable') {
+				msg = texts.serviceunavailable;
+			}
+			this.makeFatal();
+			idle._active = false;
+			map.fire('error', { msg });
+		}
+		return false;
+	}
+
+	/** A fatal session stays closed: no retry loop may load it again. */
+	private makeFatal(): void {
+		this.connection._map._fatal = true;
+		this.connection.timer.cancel();
+	}
+
+	onWarnMsg(text: string): void {
+		const map = this.connection._map;
+		const rest = text.slice(text.indexOf(':') + 2);
+		if (!rest.startsWith('saveas:')) return;
+		const other = this.connection.parseServerCmd(rest);
+		const question = _('{username} saved this document as {filename}. Do you want to join?')
+			.replace('{username}', other.username ?? _('Someone'))
+			.replace('{filename}', other.filename ?? '');
+		map.uiManager.showConfirmModal('save-as-warning', '', question, _('OK'), () => {
+			try {
+				this.session.renameOrSaveAsCallback(rest, other);
+			} catch (e) {
+				console.error('Failed to join the saved document:', e);
+			}
+		});
+	}
+
+	onBlockUIMsg(text: string): void {
+		const word = text.slice('blockui:'.length).trim();
+		const message = word === 'rename' ? _('The document is being renamed and will reload shortly') : word === 'switchingtooffline' ? _('The document is switching to Offline mode and will reload shortly') : undefined;
+		this.connection._map.fire('blockUI', { message });
+	}
+
+	onBlockedCommandMsg(text: string): void {
+		const command = this.connection.parseServerCmd(text.slice('blockedcommand: '.length));
+		if (command.errorKind === 'restricted') console.log('Restricted command "' + (command.errorCmd ?? '') + '" was blocked');
+	}
+
+	onProgressMsg(text: string): void {
+		const connection = this.connection;
+		const map = connection._map;
+		const progress = jsonFromBrace(text);
+		if (!Object.keys(progress).length) {
+			console.error('Missing info in progress: message');
+			return;
+		}
+		const record: Record<string, unknown> = { ...progress, statusType: progress.id, background: progress.type === 'bg' };
+		const page = extension('startupPage');
+		switch (progress.id) {
+			case 'find':
+			case 'connect':
+			case 'ready':
+				map.showBusy(page.ThisIsAMobileApp ? _('Loading...') : _('Connecting...'), true);
+				if (progress.id === 'ready') {
+					connection.ReconnectCount = 0;
+					connection.timer.cancel();
+				}
+				break;
+			case 'start':
+			case 'setvalue':
+				map.fire('statusindicator', record);
+				break;
+			case 'finish':
+				map.fire('statusindicator', record);
+				map._fireInitComplete('statusindicatorfinish');
+				if (extension('idleHandler')._serverRecycling) map.showBusy(_('Server is shutting down'), false);
+				break;
+			default:
+				console.error('Unknown progress status ' + String(progress.id));
+		}
+	}
+}
+
+function storageHost(doc: string | undefined): string {
+	try {
+		return new URL(doc ?? '').hostname;
+	} catch {
+		return '';
+	}
+}

@@ -1,0 +1,110 @@
+// The first "status:" creates the document layer; every status ends a reconnection and replays
+// the messages that waited for the layer.
+import { app } from '../../core/app.ts';
+import { Disposable, DisposableStore, disposableTimeout } from '../../core/lifecycle.ts';
+import type { ConnectionSeam } from './contracts/ConnectionSeam.ts';
+import type { DelayedMessages } from './DelayedMessages.ts';
+import { documentLayer } from './documentLayer.ts';
+import { extension } from './extensions.ts';
+import { appState } from './seams.ts';
+
+const statusRetryDelay = 10;
+const zoomStepScale = 1.2;
+const defaultTileTwips = 3840;
+const defaultZoom = 10;
+
+export class StatusMessages extends Disposable {
+	/** Statuses that came before the page was ready, each retried every 10 ms. */
+	private readonly retries = this._register(new DisposableStore());
+
+	constructor(
+		private readonly connection: Pick<ConnectionSeam, '_map' | '_reconnecting' | '_isReady'>,
+		private readonly delayed: DelayedMessages,
+	) {
+		super();
+	}
+
+	onStatusMsg(text: string, status: Record<string, unknown>): void {
+		if (this.isDisposed) return;
+		if (!this.connection._isReady()) return this.retryLater(text, status);
+		const map = this.connection._map;
+		const page = extension('startupPage');
+		const ui = map.uiManager;
+
+		if (!documentLayer(map)) {
+			const docType = status.type;
+			if (typeof docType !== 'string' || !docType) throw new Error('status: message without a document type');
+			map.initTextInput(docType);
+			if (page.prefs?.useBrowserSetting) {
+				// The compact-mode choice is known only now: correct the basic interface built before.
+				if (!page.mode?.isMobile?.() && ui.getCurrentMode() === 'notebookbar') ui.removeClassicUI();
+				else if (!map.menubar) ui.initializeMenubarAndTopToolbar();
+			}
+			const options = map.options;
+			let tileWidthTwips = options.tileWidthTwips ?? defaultTileTwips;
+			let tileHeightTwips = options.tileHeightTwips ?? defaultTileTwips;
+			const zoom = options.zoom ?? defaultZoom;
+			const mapDefaultZoom = options.defaultZoom ?? defaultZoom;
+			if (zoom !== mapDefaultZoom) {
+				const scale = Math.pow(zoomStepScale, mapDefaultZoom - zoom);
+				tileWidthTwips = Math.round(tileWidthTwips * scale);
+				tileHeightTwips = Math.round(tileHeightTwips * scale);
+			}
+			const dpiScale = app.dpiScale || 1;
+			const layer = extension('docLayerFactory')(docType, {
+				tileWidthTwips: tileWidthTwips / dpiScale,
+				tileHeightTwips: tileHeightTwips / dpiScale,
+				docType,
+				viewId: status.viewid,
+			});
+			map._docLayer = layer;
+			map.addLayer(layer);
+			map.fire('doclayerinit');
+		} else if (this.connection._reconnecting) {
+			this.restoreAfterReconnection();
+		}
+
+		map.fire('docloaded', { status: true });
+
+		const layer = documentLayer(map);
+		if (layer) {
+			layer._onMessage(text);
+			if (!layer._viewId) map.fire('updateviewslist');
+			this.connection._reconnecting = false;
+			this.delayed.replayInto(layer);
+		}
+	}
+
+	/** Runs outside the batch; messages dispatched meanwhile wait for the layer. */
+	private retryLater(text: string, status: Record<string, unknown>): void {
+		const retry = disposableTimeout(() => {
+			this.retries.delete(retry);
+			try {
+				this.onStatusMsg(text, status);
+			} catch (e) {
+				console.error('Exception ' + String(e) + ' emitting event ' + text, e);
+			}
+		}, statusRetryDelay);
+		this.retries.add(retry);
+	}
+
+	/** The reconnected session gets the layer's view, the theme and the interface state back. */
+	private restoreAfterReconnection(): void {
+		const map = this.connection._map;
+		const page = extension('startupPage');
+		const ui = map.uiManager;
+		documentLayer(map)?._resetClientVisArea();
+		extension('tileManager').refreshTilesInBackground();
+		map.fire('statusindicator', { statusType: 'reconnected' });
+		const dark = page.prefs?.getBoolean('darkTheme') ?? false;
+		ui.activateDarkModeInCore(dark);
+		ui.applyInvert();
+		ui.setCanvasColorAfterModeChange();
+		if (!page.mode?.isMobile?.()) ui.initializeNotebookbarInCore();
+		map.fire('closepopups');
+		map.setPermission(appState.file().permission);
+		page.migrating = false;
+		ui.initializeSidebar();
+		ui.refreshTheme();
+	}
+}

@@ -1,0 +1,51 @@
+// The connection's extension points: what a higher area (the page assembly, the document layer,
+// the widget router, the protocol log) or a test provides in place of the connection's own
+// default. Each default keeps the connection working on its own.
+import { defineExtension } from '../../core/registry.ts';
+import { page as startupPage } from '../../../global/pageGlobals.ts';
+import type { DocLayerFactory } from './contracts/DocLayerSeam.ts';
+import type { IdleHandlerSeam } from './contracts/IdleHandlerSeam.ts';
+import type { PageEnv } from './contracts/PageEnv.ts';
+import { StandInDocLayer } from './standins/StandInDocLayer.ts';
+import { StandInIdleHandler } from './standins/StandInIdleHandler.ts';
+import { StandInTileManager } from './standins/StandInTileManager.ts';
+import type { TileManagerSeam } from './contracts/TileManagerSeam.ts';
+
+export type ProtocolDirection = 'INCOMING' | 'OUTGOING';
+
+/** The widget message router that "jsdialog:" messages go to. */
+export interface JSDialogRouter {
+	processMessage(record: Record<string, unknown>, callback: unknown): void;
+}
+
+declare module '../../core/registry.ts' {
+	interface Extensions {
+		/** The values the page start-up published. */
+		startupPage: PageEnv;
+		idleHandler: IdleHandlerSeam;
+		/** Makes the document layer at the first status. */
+		docLayerFactory: DocLayerFactory;
+		jsDialogRouter: JSDialogRouter;
+		/** Every text message in and out passes here; a password value never does. */
+		protocolLog: (direction: ProtocolDirection, text: string) => void;
+		reloadPage: () => void;
+	}
+}
+
+const documentKinds = new Set(['text', 'spreadsheet', 'presentation', 'drawing']);
+
+defineExtension('startupPage', startupPage);
+defineExtension('tileManager', new StandInTileManager() satisfies TileManagerSeam);
+defineExtension('idleHandler', new StandInIdleHandler());
+defineExtension('docLayerFactory', (kind, options) => {
+	if (documentKinds.has(kind)) return new StandInDocLayer(options);
+	throw new Error('Unknown document type: ' + kind);
+});
+defineExtension('jsDialogRouter', { processMessage: () => {} });
+defineExtension('protocolLog', () => {});
+defineExtension('reloadPage', () => {
+	if (typeof window !== 'undefined') window.location.reload();
+});
+
+/** Read the points through this export, so that their defaults are defined first. */
+export { extension } from '../../core/registry.ts';

@@ -1,0 +1,38 @@
+// The document layer of kinds that have no layer of their own yet: it keeps what the status tells
+// (view id, selected part) and the last messages it was given, so that reconnection and replay work.
+import type { DocLayerOptions, DocLayerSeam } from '../contracts/DocLayerSeam.ts';
+
+export class StandInDocLayer implements DocLayerSeam {
+	_docType: string;
+	_viewId?: number;
+	_selectedPart = 0;
+	_documentInfo?: unknown;
+	readonly received: string[] = [];
+	constructor(readonly options: DocLayerOptions) {
+		this._docType = options.docType;
+	}
+	_onMessage(text: string): void {
+		if (this.received.length >= 1000) this.received.shift();
+		this.received.push(text);
+		if (text.startsWith('status:')) {
+			const status = JSON.parse(text.slice(text.indexOf('{'))) as { viewid?: unknown; selectedPart?: unknown };
+			const viewId = Number(status.viewid);
+			if (Number.isFinite(viewId)) this._viewId = viewId;
+			const part = Number(status.selectedPart);
+			if (Number.isFinite(part)) this._selectedPart = part;
+			this._documentInfo = text;
+		}
+	}
+	filterSlurpedMessage(_record: { textMsg: string }): boolean {
+		return false;
+	}
+	removeAllViews(): void {}
+	_resetClientVisArea(): void {}
+	_resetCanonicalIdStatus(): void {}
+	_resetViewId(): void {
+		this._viewId = undefined;
+	}
+	_resetDocumentInfo(): void {
+		this._documentInfo = undefined;
+	}
+}
