@@ -116,3 +116,14 @@ export interface ESignature {
 	signInProgress?: boolean;
 	handleSigned?(response: unknown): void;
 }
+
+/** The slide sorter of presentations and drawings (`_preview` of the document layer). */
+export interface SlideSorter {
+	/** The slide sorter, not the document, has the keyboard focus. */
+	partsFocused?: boolean;
+	_previewTiles?: ArrayLike<HTMLElement | undefined> | Record<number, HTMLElement | undefined>;
+	_isPreviewVisible?(part: number): boolean;
+	_scrollViewByDirection?(direction: 'prev' | 'next'): void;
+	_scrollViewToPartPosition?(part: number): void;
+	focusCurrentSlide?(): void;
+}

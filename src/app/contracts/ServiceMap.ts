@@ -14,6 +14,7 @@ import type {
 	Presenter,
 	ReferenceManagerControl,
 	ShellUIManager,
+	SlideSorter,
 	UserList,
 } from './InterfaceParts.ts';
 
@@ -35,14 +36,8 @@ export interface ServiceDocLayer {
 	postKeyboardEvent?(type: string, charCode: number, unoKeyCode: number): void;
 	getCommentWizardStructure?(): unknown;
 	_openMobileWizard?(data: unknown): void;
-	[key: string]: unknown;
 }
 
-/** The slide sorter of presentations and drawings. */
-export interface SlideSorter {
-	_scrollViewByDirection?(direction: 'prev' | 'next'): void;
-	_scrollViewToPartPosition?(part: number): void;
-}
 
 /** The host's file properties, held by the host-messaging handler. */
 export interface HostProperties {

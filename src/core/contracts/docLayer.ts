@@ -1,5 +1,6 @@
-// What the application state reads of the document layer and of the spreadsheet
-// view's split panes. The layers live in a higher layer; only these fields are used.
+// What the application state reads of the document layer, and the split panes of the
+// spreadsheet view as every area below the spreadsheet view uses them.
+import type { Bounds } from '../../geometry/Bounds.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 
 /** One entry of the `parts` list of a status record. */
@@ -25,6 +26,10 @@ export interface SplitPanesContextSeam {
 	getViewRectangles(): SimpleRectangle[];
 	/** The split position in CSS pixels; a zero coordinate means no split on that axis. */
 	getSplitPos(): { x: number; y: number };
+	/** Pane bounds in document core pixels for the given view bounds. */
+	getPxBoundList(bounds?: Bounds): Bounds[];
+	/** Per pane, in the order of `getPxBoundList`, whether it scrolls on each axis. */
+	getPanesProperties(): Array<{ xFixed: boolean; yFixed: boolean }>;
 }
 
 export interface DocLayerSeam {

@@ -2,20 +2,16 @@
 // and sheet geometry, the slide sorter, the comment list, the map's integrations, and the
 // members of the clipboard, the text input and the debug manager beyond what the map has today.
 // Every member is what a caller here relies on; each may be missing until its owner is built.
+import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 
 /** The spreadsheet's frozen rows and columns. */
-export interface SplitPanesContextLike {
+export interface SplitPanesContextLike extends SplitPanesContextSeam {
 	/** In CSS pixels; (0, 0) without splits. */
 	getSplitPos(): Point;
-	/** The core-pixel bounds of each pane. */
-	getPxBoundList(bounds?: Bounds): Bounds[];
-	getPanesProperties(): Array<{ xFixed: boolean; yFixed: boolean }>;
-	/** The view rectangle of each pane in twips. */
-	getViewRectangles(): SimpleRectangle[];
 }
 
 export interface SheetGeometryLike {

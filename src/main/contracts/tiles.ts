@@ -12,8 +12,7 @@ import type { Map } from '../../map/index.ts';
 
 type Satisfies<Real extends Contract, Contract> = Real;
 
-// The map types the layer it holds by its own view of it; the layer is checked on its own.
-export type TileMapCheck = Satisfies<Map, Omit<TileMapSeam, '_docLayer'>>;
+export type TileMapCheck = Satisfies<Map, TileMapSeam>;
 export type TileDocLayerCheck = Satisfies<CanvasTileLayer, TileDocLayerSeam>;
 export type TileSectionContainerCheck = Satisfies<CanvasSectionContainer, TileSectionContainerSeam>;
 export type TileConnectionCheck = Satisfies<Socket, TileConnectionSeam>;

@@ -1,12 +1,18 @@
 // What the map and its operations use of the document layer and of its tile painter. The layer
-// lives in a higher layer of the code, so this is its contract: every member is optional until
-// the layer brings it, and the real layer class is checked against it where the page is put
-// together.
+// lives in a higher layer of the code, so this is its contract. The map holds the layer for
+// everything below it too, so the contract takes in what the state record, the services, the
+// connection and the tile pipeline declare of the layer: the connection's stand-in and the real
+// layer class both meet it, and the real class is checked against it where the page is put
+// together. The map's own members are optional until the layer brings them.
+import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
+import type { ServiceDocLayer } from '../../app/contracts/ServiceMap.ts';
+import type { DocLayerSeam as ConnectionDocLayer } from '../../app/socket/contracts/DocLayerSeam.ts';
+import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
+import type { DocLayerSeam as StateDocLayer } from '../../core/contracts/docLayer.ts';
 import type { Point } from '../../geometry/Point.ts';
 
-export interface SplitPanesContext {
-	getSplitPos(): { x: number; y: number };
-}
+export type { SplitPanesContextSeam as SplitPanesContext } from '../../core/contracts/docLayer.ts';
+import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 
 /** The tile painter of the document layer (`_painter`). */
 export interface TilePainter {
@@ -19,17 +25,10 @@ export interface TilePainter {
 		splitPos: Point,
 		scale: number,
 		findFreePaneCenter: boolean,
-	): { offset: Point; topLeft: Point; center?: Point };
+	): { offset: Point; topLeft?: Point; center?: Point };
 	_offset?: Point;
 }
 
-/** The slide sorter of presentations and drawings. */
-export interface SlideSorter {
-	_previewTiles?: ArrayLike<HTMLElement | undefined> | Record<number, HTMLElement | undefined>;
-	_isPreviewVisible?(part: number): boolean;
-	_scrollViewToPartPosition?(part: number): void;
-	focusCurrentSlide?(): void;
-}
 
 /** The spreadsheet's memory of each sheet's view, across sheet switches. */
 export interface SheetSwitch {
@@ -38,7 +37,7 @@ export interface SheetSwitch {
 	updateOnSheetDeleted?(index: number): void;
 }
 
-export interface MapDocLayer {
+export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSeam, ServiceDocLayer, StateDocLayer {
 	_docType?: string;
 	_viewId?: number;
 	_getViewId?(): number | undefined;
@@ -60,12 +59,11 @@ export interface MapDocLayer {
 	_painter?: TilePainter;
 	_cellSelectionArea?: { center: number[] | { x: number; y: number }; intersectsRectangle?(r: number[]): boolean } | null;
 	_cursorOverlay?: HTMLElement | null;
-	sheetGeometry?: unknown;
-	options?: { sheetGeometryDataEnabled?: boolean; [key: string]: unknown };
+	options?: { tileWidthTwips?: number; sheetGeometryDataEnabled?: boolean; [key: string]: unknown };
 	isCalc?(): boolean;
 	isWriter?(): boolean;
 	isCalcRTL?(): boolean;
-	getSplitPanesContext?(): SplitPanesContext | null | undefined;
+	getSplitPanesContext?(): SplitPanesContextSeam | null | undefined;
 	setZoomChanged?(flag: boolean): void;
 	runZoomAnimation?(zoom: number, pinchCenter: unknown, mapUpdater: (center?: unknown) => void, runAtFinish: () => void): void;
 	_checkSpreadSheetBounds?(zoom: number): void;

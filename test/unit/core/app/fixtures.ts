@@ -30,5 +30,6 @@ export function showArea(app: App, x: number, y: number, width: number, height: 
 }
 
 export function splitPanes(rectangles: SimpleRectangle[], splitPos = { x: 0, y: 0 }): SplitPanesContextSeam {
-	return { getViewRectangles: () => rectangles, getSplitPos: () => splitPos };
+	// The state reads only the pane rectangles and the split position.
+	return { getViewRectangles: () => rectangles, getSplitPos: () => splitPos, getPxBoundList: () => [], getPanesProperties: () => [] };
 }
