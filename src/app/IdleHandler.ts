@@ -18,13 +18,13 @@ export const IDLE_DIM_ID = 'inactive_user_message';
 export const INACTIVITY_CHECK_MS = 60000;
 
 /** The connection as the idle handler uses it. */
-interface IdleConnection {
+export interface IdleConnection {
 	socket?: unknown;
 	connected?(): boolean;
 	sendMessage?(message: string): void;
 }
 
-const connection = (): IdleConnection | null => app.socket as unknown as IdleConnection | null;
+const connection = (): IdleConnection | null => app.socket as IdleConnection | null;
 
 function isInputFocused(): boolean {
 	if (typeof document === 'undefined') return false;

@@ -9,7 +9,8 @@ export interface SearchDocLayer {
 	_searchResults?: unknown;
 	_searchTerm?: string | null;
 	_lastSearchResult?: { twipsRectangles?: string } | null;
-	_clearSearchResults(): void;
+	/** The stand-in layer of a document kind without a layer of its own has no search state. */
+	_clearSearchResults?(): void;
 }
 
 export interface SearchMap {
@@ -35,9 +36,9 @@ export interface SearchServiceContext {
 }
 
 const appContext: SearchServiceContext = {
-	map: () => app.map as unknown as SearchMap | null | undefined,
-	socket: () => app.socket as unknown as SearchSocket | null | undefined,
-	activeDocument: () => app.activeDocument as unknown as SearchActiveDocument | null | undefined,
+	map: () => app.map as SearchMap | null,
+	socket: () => app.socket as SearchSocket | null,
+	activeDocument: () => app.activeDocument as SearchActiveDocument | null,
 	searchFieldValue: () => {
 		const field = typeof document === 'undefined' ? null : document.getElementById('search-input');
 		return field && 'value' in field ? String((field as HTMLInputElement).value) : null;
@@ -55,7 +56,7 @@ export class SearchService {
 	search(text: string, backward = false, replaceString = '', command = 0, expand = false): void {
 		const map = this.context.map();
 		const docLayer = map?._docLayer;
-		if (docLayer && docLayer._searchResults && text !== docLayer._searchTerm) docLayer._clearSearchResults();
+		if (docLayer && docLayer._searchResults && text !== docLayer._searchTerm) docLayer._clearSearchResults?.();
 		map?.fire('clearselection');
 
 		const activeDocument = this.context.activeDocument();
@@ -104,7 +105,7 @@ export class SearchService {
 	}
 
 	resetSelection(): void {
-		this.context.map()?._docLayer?._clearSearchResults();
+		this.context.map()?._docLayer?._clearSearchResults?.();
 		this.send('resetselection');
 	}
 

@@ -19,7 +19,7 @@ export const REFERENCE_MANAGER_ITEMS = ['zoteroaddeditbibliography', 'zoterocont
 
 type TableStylesClass = new () => object;
 
-const currentMap = (): ServiceMap | null => app.map as unknown as ServiceMap | null;
+const currentMap = (): ServiceMap | null => app.map as ServiceMap | null;
 
 export class ServerConnectionService {
 	constructor() {

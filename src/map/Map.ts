@@ -51,14 +51,14 @@ type CommentMethods = typeof commentMethods;
 type ControlMethods = typeof controlMethods;
 
 /** The connection the map made, as far as the map drives it. */
-interface MapConnection {
+export interface MapConnection {
 	connect(socket?: unknown): void;
 	close(): void;
 	/** Closes for good: timers, workers and reconnection end with the map. */
 	shutdown?(): void;
 	sendMessage(message: string): void;
 }
-const connection = (): MapConnection | null => app.socket as unknown as MapConnection | null;
+const connection = (): MapConnection | null => app.socket as MapConnection | null;
 
 // The method sets of this area are typed into the class; other areas merge their own.
 export interface Map extends ZoomMethods, EventMethods, FocusMethods, PermissionMethods, AccessibilityMethods, BusyMethods, LayerRegistry, CommentMethods, ControlMethods {}

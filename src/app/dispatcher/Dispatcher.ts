@@ -28,7 +28,7 @@ const KIND_FAMILIES: Record<string, ActionFamily[]> = {
 };
 
 function currentMap(): DispatcherMap | null {
-	return app.map as unknown as DispatcherMap | null;
+	return app.map as DispatcherMap | null;
 }
 
 /** The file name for a download: the host's name without its extension, else "document". */

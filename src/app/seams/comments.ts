@@ -15,7 +15,7 @@ interface CommentClass {
 export const comments = {
 	/** A comment's edit or reply box is shown. */
 	isAnyEdit(): boolean {
-		const Comment = app.definitions.Comment as unknown as CommentClass | undefined;
+		const Comment = app.definitions.Comment as CommentClass | undefined;
 		return !!Comment?.isAnyEdit?.();
 	},
 	commentList(): CommentListSection | null {

@@ -35,8 +35,8 @@ export const documentView = {
 	adjustViewZoomLevel: (): void => void activeDocument()?.activeLayout?.adjustViewZoomLevel?.(),
 	sendClientVisibleArea: (): void => void activeDocument()?.activeLayout?.sendClientVisibleArea?.(true),
 	requestReDraw: (): void => void app.sectionContainer?.requestReDraw(),
-	showFocusCell: (): void => void (app.definitions.FocusCellSection as unknown as FocusCellSectionClass | undefined)?.showFocusCellSection?.(),
-	hideFocusCell: (): void => void (app.definitions.FocusCellSection as unknown as FocusCellSectionClass | undefined)?.hideFocusCellSection?.(),
+	showFocusCell: (): void => void (app.definitions.FocusCellSection as FocusCellSectionClass | undefined)?.showFocusCellSection?.(),
+	hideFocusCell: (): void => void (app.definitions.FocusCellSection as FocusCellSectionClass | undefined)?.hideFocusCellSection?.(),
 	toggleFullScreen(): void {
 		if (typeof document !== 'undefined') Util.toggleFullScreen();
 	},

@@ -8,7 +8,7 @@ type ControlClass = new (map: ServiceMap) => ReferenceManagerControl;
 export const integrations = {
 	/** Makes the reference-manager control; null while its module has not registered it. */
 	createReferenceManager(map: ServiceMap): ReferenceManagerControl | null {
-		const Control = app.definitions.Zotero as unknown as ControlClass | undefined;
+		const Control = app.definitions.Zotero as ControlClass | undefined;
 		return Control ? new Control(map) : null;
 	},
 };

@@ -26,6 +26,8 @@ export type IdleHandlerSeam = object;
 export type TableStylesSeam = object;
 export type SearchServiceSeam = object;
 
-/** A class made through the registry `definitions`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature may register
-export type RegisteredClass = new (...args: any[]) => unknown;
+/**
+ * A class (or a class's static owner) of the registry `definitions`: modules that load later
+ * register themselves by name, and each reader states the contract it expects of the entry.
+ */
+export type RegisteredClass = object;

@@ -1,11 +1,12 @@
 // What the map and its operations use of the document layer and of its tile painter. The layer
 // lives in a higher layer of the code, so this is its contract. The map holds the layer for
 // everything below it too, so the contract takes in what the state record, the services, the
-// connection and the tile pipeline declare of the layer: the connection's stand-in and the real
+// connection, the search service and the tile pipeline declare of the layer: the connection's stand-in and the real
 // layer class both meet it, and the real class is checked against it where the page is put
 // together. The map's own members are optional until the layer brings them.
 import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { ServiceDocLayer } from '../../app/contracts/ServiceMap.ts';
+import type { SearchDocLayer } from '../../app/SearchService.ts';
 import type { DocLayerSeam as ConnectionDocLayer } from '../../app/socket/contracts/DocLayerSeam.ts';
 import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
 import type { DocLayerSeam as StateDocLayer } from '../../core/contracts/docLayer.ts';
@@ -37,7 +38,7 @@ export interface SheetSwitch {
 	updateOnSheetDeleted?(index: number): void;
 }
 
-export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSeam, ServiceDocLayer, StateDocLayer {
+export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSeam, ServiceDocLayer, SearchDocLayer, StateDocLayer {
 	_docType?: string;
 	_viewId?: number;
 	_getViewId?(): number | undefined;

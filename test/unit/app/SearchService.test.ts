@@ -189,4 +189,11 @@ describe('the other operations', () => {
 		service.resetSelection();
 		expect(log).toEqual(['clearResults', 'send resetselection']);
 	});
+
+	test('a document layer without search state (the stand-in of a kind not built yet) is passed over', () => {
+		const { service, log } = setup({ _clearSearchResults: undefined, _searchResults: ['an old result'], _searchTerm: 'old' });
+		service.resetSelection();
+		service.search('new');
+		expect(log).toEqual(['send resetselection', 'fire clearselection', 'send uno']);
+	});
 });
