@@ -1,6 +1,7 @@
 // Hooks that mark the steps of a document load. Each step's owner calls its hook; the hook starts
 // the work that has to wait for that step. The service keeps no state of its own.
 import { app } from '../core/app.ts';
+import { appDefinition } from './contracts/RegisteredClasses.ts';
 import { integrations } from './seams/integrations.ts';
 import { servicePlatform } from './seams/platform.ts';
 import { shell } from './seams/shell.ts';
@@ -17,8 +18,6 @@ export interface ViewSetting {
 /** Tabbed-toolbar items of the reference manager, shown only when it can be used. */
 export const REFERENCE_MANAGER_ITEMS = ['zoteroaddeditbibliography', 'zoterocontaineradd', 'zoterocontainerrefresh', 'zoteroSetDocPrefs', 'references-zoterosetdocprefs-break'];
 
-type TableStylesClass = new () => object;
-
 const currentMap = (): ServiceMap | null => app.map as ServiceMap | null;
 
 export class ServerConnectionService {
@@ -32,7 +31,7 @@ export class ServerConnectionService {
 
 	onBasicUI(): void {
 		this.log('onBasicUI');
-		const TableStyles = app.definitions.TableStylesService as TableStylesClass | undefined;
+		const TableStyles = appDefinition('TableStylesService');
 		if (TableStyles) app.tableStyles = new TableStyles();
 	}
 

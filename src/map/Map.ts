@@ -15,6 +15,7 @@ import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibi
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { MapDocLayer } from './contracts/DocLayer.ts';
+import { mapDefinition } from './contracts/RegisteredClasses.ts';
 import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
@@ -241,8 +242,8 @@ export class Map extends LEvented {
 		this.addHandler('scrollHandler', Map.Scroll);
 
 		// The connection, not connected yet
-		const Socket = app.definitions.Socket as (new (map: Map) => unknown) | undefined;
-		if (typeof Socket === 'function') (app as unknown as Record<string, unknown>).socket = new Socket(this);
+		const Socket = mapDefinition('Socket');
+		if (typeof Socket === 'function') app.socket = new Socket(this);
 
 		this._progressBar = this._disposables.add(new ProgressOverlay(new Point(150, 25)));
 		this._debug = mapServices.createDebugManager(this);

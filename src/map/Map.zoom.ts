@@ -28,14 +28,8 @@ function caretRectangle(): SimpleRectangle | null {
 	return cursor.visible && cursor.rectangle ? cursor.rectangle : null;
 }
 
-function viewedRectangle(): { containsPoint?(p: number[]): boolean } | null {
-	const rect = mapServices.activeLayout()?.viewedRectangle;
-	return rect && !Array.isArray(rect) ? rect : null;
-}
-
 function inView(pair: number[]): boolean {
-	const view = viewedRectangle();
-	return !!view?.containsPoint?.(pair);
+	return !!mapServices.activeLayout()?.viewedRectangle?.containsPoint(pair);
 }
 
 export const zoomMethods = {

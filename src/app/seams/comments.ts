@@ -1,6 +1,7 @@
 // What the services use of the comments: whether a comment is being edited, the comment list
 // section and the map's comment switches. Nothing happens while the comments do not exist.
 import { app } from '../../core/app.ts';
+import { appDefinition } from '../contracts/RegisteredClasses.ts';
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 export interface CommentListSection {
@@ -8,14 +9,10 @@ export interface CommentListSection {
 	removeHighlighters?(): void;
 }
 
-interface CommentClass {
-	isAnyEdit?(): unknown;
-}
-
 export const comments = {
 	/** A comment's edit or reply box is shown. */
 	isAnyEdit(): boolean {
-		const Comment = app.definitions.Comment as CommentClass | undefined;
+		const Comment = appDefinition('Comment');
 		return !!Comment?.isAnyEdit?.();
 	},
 	commentList(): CommentListSection | null {

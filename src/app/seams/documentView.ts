@@ -3,19 +3,11 @@
 // those higher layers are made through the class registry of `app`.
 import { app } from '../../core/app.ts';
 import { Util } from '../../core/Util.ts';
+import { appDefinition, type ViewLayoutEntry } from '../contracts/RegisteredClasses.ts';
 
 export type LayoutKind = 'ViewLayoutWriter' | 'ViewLayoutMultiPage' | 'ViewLayoutCompareChanges';
 
-interface ViewLayout {
-	type?: string;
-	sendClientVisibleArea?(forceUpdate?: boolean): void;
-	adjustViewZoomLevel?(): void;
-}
-
-interface FocusCellSectionClass {
-	showFocusCellSection?(): void;
-	hideFocusCellSection?(): void;
-}
+type ViewLayout = ViewLayoutEntry;
 
 const activeDocument = (): { activeLayout?: ViewLayout | null } | null => app.activeDocument as { activeLayout?: ViewLayout | null } | null;
 
@@ -24,7 +16,7 @@ export const documentView = {
 	/** Makes a new layout of that kind the active one; false when it cannot. */
 	setActiveLayout(kind: LayoutKind): boolean {
 		const doc = activeDocument();
-		const Layout = app.definitions[kind] as (new () => ViewLayout) | undefined;
+		const Layout = appDefinition(kind);
 		if (!doc || !Layout) {
 			console.error('Cannot switch the view layout to ' + kind);
 			return false;
@@ -35,8 +27,8 @@ export const documentView = {
 	adjustViewZoomLevel: (): void => void activeDocument()?.activeLayout?.adjustViewZoomLevel?.(),
 	sendClientVisibleArea: (): void => void activeDocument()?.activeLayout?.sendClientVisibleArea?.(true),
 	requestReDraw: (): void => void app.sectionContainer?.requestReDraw(),
-	showFocusCell: (): void => void (app.definitions.FocusCellSection as FocusCellSectionClass | undefined)?.showFocusCellSection?.(),
-	hideFocusCell: (): void => void (app.definitions.FocusCellSection as FocusCellSectionClass | undefined)?.hideFocusCellSection?.(),
+	showFocusCell: (): void => void appDefinition('FocusCellSection')?.showFocusCellSection?.(),
+	hideFocusCell: (): void => void appDefinition('FocusCellSection')?.hideFocusCellSection?.(),
 	toggleFullScreen(): void {
 		if (typeof document !== 'undefined') Util.toggleFullScreen();
 	},

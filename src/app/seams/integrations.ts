@@ -1,6 +1,7 @@
 // What the services use of the outside-service integrations: the reference-manager control.
 import { app } from '../../core/app.ts';
 import type { ReferenceManagerControl } from '../contracts/InterfaceParts.ts';
+import { appDefinition } from '../contracts/RegisteredClasses.ts';
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 type ControlClass = new (map: ServiceMap) => ReferenceManagerControl;
@@ -8,7 +9,7 @@ type ControlClass = new (map: ServiceMap) => ReferenceManagerControl;
 export const integrations = {
 	/** Makes the reference-manager control; null while its module has not registered it. */
 	createReferenceManager(map: ServiceMap): ReferenceManagerControl | null {
-		const Control = app.definitions.Zotero as ControlClass | undefined;
+		const Control = appDefinition('Zotero') as ControlClass | undefined;
 		return Control ? new Control(map) : null;
 	},
 };

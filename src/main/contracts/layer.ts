@@ -8,16 +8,14 @@ import type { layerRegistryMethods, RegistryLayer, RegistryMap } from '../../lay
 import type { StandInDocument } from '../../layer/standins/StandInDocument.ts';
 import type { Map } from '../../map/Map.ts';
 import type { layerRegistry } from '../../map/layerRegistry.ts';
-
-type Holds<T extends true> = T;
-type Fits<Actual, Contract> = [Actual] extends [Contract] ? true : false;
+import type { Satisfies } from './Satisfies.ts';
 
 export type LayerContractChecks = [
-	Holds<Fits<CanvasTileLayer, DocLayerSeam>>,
-	Holds<Fits<StandInDocument, ActiveDocumentSeam>>,
+	Satisfies<CanvasTileLayer, DocLayerSeam>,
+	Satisfies<StandInDocument, ActiveDocumentSeam>,
 	// Every registry method the map's type promises is in the set `installLayerRegistry` puts on it.
-	Holds<Fits<keyof typeof layerRegistry, keyof typeof layerRegistryMethods>>,
+	Satisfies<keyof typeof layerRegistry, keyof typeof layerRegistryMethods>,
 	// The registry's methods run on the real map, with the document layer as one of its layers.
-	Holds<Fits<Map, RegistryMap>>,
-	Holds<Fits<CanvasTileLayer, RegistryLayer>>,
+	Satisfies<Map, RegistryMap>,
+	Satisfies<CanvasTileLayer, RegistryLayer>,
 ];

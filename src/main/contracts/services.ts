@@ -4,8 +4,7 @@ import type { IdleConnection } from '../../app/IdleHandler.ts';
 import type { SearchMap, SearchSocket } from '../../app/SearchService.ts';
 import type { Socket } from '../../app/socket/Socket.ts';
 import type { Map, MapConnection } from '../../map/Map.ts';
-
-type Satisfies<Real extends Contract, Contract> = Real;
+import type { Satisfies } from './Satisfies.ts';
 
 export type IdleConnectionCheck = Satisfies<Socket, IdleConnection>;
 export type MapConnectionCheck = Satisfies<Socket, MapConnection>;

@@ -9,8 +9,7 @@ import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { WriterTileLayer } from '../../layer/TextTileLayer.ts';
 import type { Map } from '../../map/index.ts';
 import type { PageGlobals } from '../../../global/pageGlobals.ts';
-
-type Satisfies<Real extends Contract, Contract> = Real;
+import type { Satisfies } from './Satisfies.ts';
 
 /** The map, with every area's method set merged in. */
 export type MapContract = Satisfies<Map, SocketMap>;

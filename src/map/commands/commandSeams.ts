@@ -7,7 +7,9 @@ import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 import type { BitmapDialogs, DialogManager } from '../../app/contracts/InterfaceParts.ts';
 import type { MapUIManager } from '../contracts/InterfaceParts.ts';
-import { commentSeams } from '../seams/comments.ts';
+import { mapDefinition } from '../contracts/RegisteredClasses.ts';
+import type { MapActiveDocument, ScrollSectionEntry } from '../contracts/Document.ts';
+import { commentSeams, type CommentLike } from '../seams/comments.ts';
 import { mapServices } from '../seams/services.ts';
 
 type AnyRecord = Record<string, any>;
@@ -15,8 +17,8 @@ type AnyRecord = Record<string, any>;
 /** One queued preview request: the part and its message. */
 export type PreviewEntry = [part: number, message: string];
 
-const definitions = (): AnyRecord => (app.definitions ?? {}) as AnyRecord;
-const appRecord = (): AnyRecord => app as unknown as AnyRecord;
+/** The document model of the page, once the document view has made it. */
+const activeDocument = (): MapActiveDocument | null => app.activeDocument as MapActiveDocument | null;
 
 export const commandSeams = {
 	/** Hands one text message to the connection, which applies its own sending rules. */
@@ -32,12 +34,12 @@ export const commandSeams = {
 	bitmapDialogs: (map: Map): BitmapDialogs | null => map.dialog ?? Map.dialog ?? null,
 	dialogManager: (map: Map): DialogManager | null => map.jsdialog ?? Map.jsdialog ?? null,
 	/** Whether the selected graphic object is a signature. */
-	isSignatureSelected: (): boolean => !!definitions().GraphicSelection?.extraInfo?.isSignature,
+	isSignatureSelected: (): boolean => !!mapDefinition('graphicSelection')?.extraInfo?.isSignature,
 	/** The comment whose edit or reply box is open, if any. */
-	commentInEdit: (): unknown => definitions().Comment?.isAnyEdit?.() ?? null,
+	commentInEdit: (): unknown => mapDefinition('Comment')?.isAnyEdit?.() ?? null,
 	/** Brings a comment into view and gives it the focus. */
 	focusComment(comment: unknown): void {
-		commentSeams.commentList()?.navigateAndFocusComment?.(comment as AnyRecord);
+		commentSeams.commentList()?.navigateAndFocusComment?.(comment as CommentLike);
 	},
 	selectCommentById(id: string): boolean {
 		const list = commentSeams.commentList();
@@ -53,10 +55,9 @@ export const commandSeams = {
 	},
 	/** Other views' cell cursors, text cursors and graphic selections follow the part switch. */
 	updateMarkerVisibilities(): void {
-		const d = definitions();
-		d.OtherViewCellCursorSection?.updateVisibilities?.();
-		d.TextCursorSection?.updateVisibilities?.();
-		d.otherViewGraphicSelectionSection?.updateVisibilities?.();
+		mapDefinition('OtherViewCellCursorSection')?.updateVisibilities?.();
+		mapDefinition('TextCursorSection')?.updateVisibilities?.();
+		mapDefinition('otherViewGraphicSelectionSection')?.updateVisibilities?.();
 	},
 	tilesOnPartChange(): void {
 		const tiles = currentTileManager();
@@ -64,29 +65,28 @@ export const commandSeams = {
 		tiles?.pruneTiles();
 	},
 	activeModes: (): number[] => {
-		const modes = appRecord().activeDocument?.activeModes;
+		const modes = activeDocument()?.activeModes;
 		return Array.isArray(modes) ? modes : [0];
 	},
 	setActiveModes(modes: number[]): void {
-		const doc = appRecord().activeDocument;
+		const doc = activeDocument();
 		if (doc) doc.activeModes = modes;
 	},
 	/** The document size in twips, when the document view knows it. */
-	fileSize: (): { x: number; y: number } | null => appRecord().activeDocument?.fileSize ?? null,
+	fileSize: (): { x: number; y: number } | null => activeDocument()?.fileSize ?? null,
 	/** The displayed document area in twips. */
-	viewedRectangle: (): { width: number; height: number } | null => appRecord().activeDocument?.activeLayout?.viewedRectangle ?? null,
+	viewedRectangle: (): { width: number; height: number } | null => activeDocument()?.activeLayout?.viewedRectangle ?? null,
 	/** Scrolls the active view layout so that the core-pixel point is the view's top-left corner. */
 	scrollViewTo(pX: number, pY: number): boolean {
-		const layout = appRecord().activeDocument?.activeLayout;
+		const layout = activeDocument()?.activeLayout;
 		if (typeof layout?.scrollTo !== 'function') return false;
 		layout.scrollTo(pX, pY);
 		return true;
 	},
 	/** Scrolls through the scroll section, which defers while drawing is paused. */
 	scrollSectionTo(x: number, y: number): boolean {
-		const container = appRecord().sectionContainer;
-		const name = appRecord().CSections?.Scroll?.name;
-		const section = name ? container?.getSectionWithName?.(name) : null;
+		const name = app.CSections.Scroll?.name;
+		const section = name ? (app.sectionContainer?.getSectionWithName(name) as ScrollSectionEntry | null | undefined) : null;
 		if (typeof section?.onScrollTo !== 'function') return false;
 		section.onScrollTo({ x, y });
 		return true;

@@ -2,12 +2,10 @@
 // waits for the focus, and the map's comment switches. The comments subsystem replaces the
 // switches when it includes its own method set.
 import { app } from '../../core/app.ts';
+import { mapDefinition, type CommentLike } from '../contracts/RegisteredClasses.ts';
 import { platform } from './platform.ts';
 
-export interface CommentLike {
-	focus?(): void;
-	[key: string]: unknown;
-}
+export type { CommentLike };
 
 export interface CommentListLike {
 	clearList?(): void;
@@ -16,23 +14,19 @@ export interface CommentListLike {
 	selectById?(id: string): void;
 	navigateAndFocusComment?(comment: CommentLike): void;
 	removeHighlighters?(): void;
-	[key: string]: unknown;
 }
-
-type AnyRecord = Record<string, any>;
 
 export const commentSeams = {
 	/** The comment list section, when the document surface has one. */
 	commentList(): CommentListLike | null {
-		const a = app as unknown as AnyRecord;
-		const container = a.sectionContainer as { getSectionWithName?(name: string): unknown } | null;
-		const name = a.CSections?.CommentList?.name as string | undefined;
-		if (!container?.getSectionWithName || !name) return null;
+		const container = app.sectionContainer;
+		const name = app.CSections.CommentList?.name;
+		if (!container || !name) return null;
 		return (container.getSectionWithName(name) as CommentListLike | null) ?? null;
 	},
 	/** The comment class's comment waiting for the focus, and its reset. */
 	takeCommentNeedingFocus(): CommentLike | null {
-		const CommentSection = (app as unknown as AnyRecord).definitions?.CommentSection as { needFocus?: CommentLike | null } | undefined;
+		const CommentSection = mapDefinition('CommentSection');
 		const comment = CommentSection?.needFocus ?? null;
 		if (CommentSection && comment) CommentSection.needFocus = null;
 		return comment;

@@ -2,21 +2,14 @@
 // dispatcher, the load-sequence service, the debug manager, the active view layout and the
 // formula bar. Each is read where its owner puts it; a missing one is a no-op.
 import { app } from '../../core/app.ts';
+import { mapDefinition } from '../contracts/RegisteredClasses.ts';
+import type { MapViewLayout } from '../contracts/Document.ts';
 
 export interface IdleHandlerLike {
 	notifyActive?(): void;
 	_activate?(): boolean;
 	_deactivate?(): void;
 	release?(map: unknown): void;
-}
-
-export interface ViewLayoutLike {
-	type?: string;
-	/** The shown rectangle in twips: x, y, width, height. */
-	viewedRectangle?: { pX1?: number; pY1?: number; pX2?: number; pY2?: number; containsPoint?(p: number[]): boolean; toArray?(): number[] } | number[];
-	sendClientVisibleArea?(forced?: boolean): void;
-	documentScrollOffset?: number;
-	[key: string]: unknown;
 }
 
 export interface DebugManagerLike {
@@ -33,10 +26,9 @@ export interface FormulaBarLike {
 }
 
 type AnyRecord = Record<string, any>;
-const appRecord = () => app as unknown as AnyRecord;
 
 export const mapServices = {
-	idleHandler: (): IdleHandlerLike | null => (appRecord().idleHandler as IdleHandlerLike | null) ?? null,
+	idleHandler: (): IdleHandlerLike | null => (app.idleHandler as IdleHandlerLike | null) ?? null,
 	notifyActive(): void {
 		mapServices.idleHandler()?.notifyActive?.();
 	},
@@ -52,24 +44,24 @@ export const mapServices = {
 	},
 	/** A fresh dispatcher of the document kind, from the class the dispatcher module registered. */
 	createDispatcher(docType: string | undefined): void {
-		const Dispatcher = appRecord().definitions?.dispatcher as (new (docType?: string) => unknown) | undefined;
+		const Dispatcher = mapDefinition('dispatcher');
 		if (typeof Dispatcher !== 'function') return;
 		try {
-			appRecord().dispatcher = new Dispatcher(docType);
+			app.dispatcher = new Dispatcher(docType);
 		} catch (e) {
 			console.error('Cannot create the command dispatcher', e);
 		}
 	},
 	documentLoaded(): void {
-		const service = appRecord().serverConnectionService as { onDocumentLoaded?(): void } | null;
+		const service = app.serverConnectionService as { onDocumentLoaded?(): void } | null;
 		service?.onDocumentLoaded?.();
 	},
 	createDebugManager(map: unknown): DebugManagerLike {
-		const DebugManager = appRecord().DebugManager as (new (m: unknown) => DebugManagerLike) | null;
+		const DebugManager = app.DebugManager as (new (m: unknown) => DebugManagerLike) | null;
 		if (typeof DebugManager === 'function') return new DebugManager(map);
 		return { debugOn: false, toggle() { this.debugOn = !this.debugOn; } };
 	},
-	activeLayout: (): ViewLayoutLike | null => (appRecord().activeDocument?.activeLayout as ViewLayoutLike | null) ?? null,
+	activeLayout: (): MapViewLayout | null => (app.activeDocument?.activeLayout as MapViewLayout | null | undefined) ?? null,
 	sendVisibleArea(forced: boolean): void {
 		mapServices.activeLayout()?.sendClientVisibleArea?.(forced);
 	},
@@ -77,7 +69,7 @@ export const mapServices = {
 	isTreeDragging: (): boolean => !!(globalThis as AnyRecord).JSDialog?.isDnDActive?.(),
 	/** Sets the custom mouse-cursor image folder on the caret class. */
 	setCursorImagePath(url: string): void {
-		const Cursor = appRecord().definitions?.Cursor as AnyRecord | undefined;
+		const Cursor = mapDefinition('Cursor');
 		if (Cursor) Cursor.imagePath = url;
 	},
 };

@@ -29,7 +29,7 @@ function arrange(state: GateState) {
 	rig.setEditMode(!!state.edit);
 	app.setCommentEditingPermission(!!state.comments);
 	app.setRedlineManagementAllowed(!!state.redlines);
-	if (state.signature) app.definitions.GraphicSelection = { extraInfo: { isSignature: true } } as any;
+	if (state.signature) app.definitions.graphicSelection = { extraInfo: { isSignature: true } };
 	rig.map.uiManager = { isUIBlocked: () => !!state.blocked };
 	const blink = vi.fn();
 	rig.map.dialog = { hasOpenedDialog: () => !!state.bitmapDialog, blinkOpenDialog: blink };

@@ -1,0 +1,31 @@
+// The entries of the class registry (`definitions` of `app`) that the services read, by the
+// names their owners register them under. Modules that load later register themselves there;
+// until an entry exists the services go on without it. Higher areas extend this with the
+// entries they read, so that one name always has one contract.
+import type { DispatcherSeam } from '../../core/contracts/services.ts';
+import { registryReader } from '../../core/definitions.ts';
+
+export interface ViewLayoutEntry {
+	type?: string;
+	sendClientVisibleArea?(forceUpdate?: boolean): void;
+	adjustViewZoomLevel?(): void;
+}
+
+export interface AppRegisteredClasses {
+	/** The connection class; the map makes the page's one instance through it. */
+	Socket: new (map: never) => object;
+	dispatcher: new (docType?: string) => DispatcherSeam;
+	/** The comment card class, with its class-level edit state. */
+	Comment: { isAnyEdit?(): unknown };
+	/** The reference-manager control. */
+	Zotero: new (map: never) => object;
+	TableStylesService: new () => object;
+	/** The spreadsheet's focus-cell overlay, shown and hidden through the class. */
+	FocusCellSection: { showFocusCellSection?(): void; hideFocusCellSection?(): void };
+	ViewLayoutWriter: new () => ViewLayoutEntry;
+	ViewLayoutMultiPage: new () => ViewLayoutEntry;
+	ViewLayoutCompareChanges: new () => ViewLayoutEntry;
+}
+
+/** An entry of the registry as the services read it. */
+export const appDefinition = registryReader<AppRegisteredClasses>();

@@ -1,0 +1,32 @@
+// The entries of the class registry (`definitions` of `app`) that the map reads, on top of the
+// services' entries, by the names their owners register them under.
+import { registryReader } from '../../core/definitions.ts';
+import type { AppRegisteredClasses } from '../../app/contracts/RegisteredClasses.ts';
+import type { ConnectionSeam } from '../../core/contracts/services.ts';
+import type { Map } from '../Map.ts';
+
+/** A comment card, as the map hands one the focus. */
+export interface CommentLike {
+	focus?(): void;
+}
+
+/** The owners of other views' marks, which follow the part that is shown. */
+export interface ViewMarksOwner {
+	updateVisibilities?(): void;
+}
+
+export interface MapRegisteredClasses extends AppRegisteredClasses {
+	Socket: new (map: Map) => ConnectionSeam;
+	/** The one graphic selection of this view, a static owner. */
+	graphicSelection: { extraInfo?: { isSignature?: boolean } | null };
+	/** The comment list section's class, with the comment that waits for the focus. */
+	CommentSection: { needFocus?: CommentLike | null };
+	TextCursorSection: ViewMarksOwner;
+	OtherViewCellCursorSection: ViewMarksOwner;
+	otherViewGraphicSelectionSection: ViewMarksOwner;
+	/** The caret class, which reads its custom mouse-cursor images from there. */
+	Cursor: { imagePath?: string };
+}
+
+/** An entry of the registry as the map reads it. */
+export const mapDefinition = registryReader<MapRegisteredClasses>();
