@@ -16,7 +16,8 @@ import { createAddressBuilders } from '../../global/socket/addressBuilders.ts';
 import type { DocLayer } from './contracts/DocLayer.ts';
 import type { LayerDocument } from './contracts/document.ts';
 import type { CommentListLike, LaterMapParts } from './contracts/laterParts.ts';
-import type { LayerRegisteredClasses, RegisteredName, RegisteredSectionName } from './contracts/registeredClasses.ts';
+import { registryReader } from '../core/definitions.ts';
+import type { LayerRegisteredClasses, RegisteredSectionName } from './contracts/registeredClasses.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -104,10 +105,7 @@ export const layerSeams = {
 // The class registry
 
 /** A registered class or object of another subsystem, or undefined while it is not built. */
-export function registered<K extends RegisteredName>(name: K): LayerRegisteredClasses[K] | undefined {
-	// The page's registry holds anything by name; these names hold what the contract says.
-	return (app.definitions as Partial<Record<string, unknown>>)[name] as LayerRegisteredClasses[K] | undefined;
-}
+export const registered = registryReader<LayerRegisteredClasses>();
 
 /** Adds a section of a registered class; nothing while the class is not built yet. */
 export function addRegisteredSection<K extends RegisteredSectionName>(name: K, ...args: ConstructorParameters<LayerRegisteredClasses[K]>): InstanceType<LayerRegisteredClasses[K]> | null {

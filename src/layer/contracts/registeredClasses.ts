@@ -5,6 +5,7 @@
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { Map } from '../../map/Map.ts';
+import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { CommentListLike, CommentRecord } from './laterParts.ts';
 
@@ -31,7 +32,7 @@ export interface CommentCardLike {
 }
 
 /** The static owner of the own graphic selection. */
-export interface GraphicSelectionLike {
+export interface GraphicSelectionLike extends NonNullable<MapRegisteredClasses['graphicSelection']> {
 	onMessage?(text: string): void;
 	onShapeSelectionContent?(text: string): void;
 	hasActiveSelection?(): boolean;
@@ -43,20 +44,20 @@ export interface ViewMarksLike {
 	removeView?(viewId: number): void;
 }
 
-export interface LayerRegisteredClasses {
+export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	graphicSelection: GraphicSelectionLike;
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
 	ScrollSection: new (isCalcRTL: () => boolean) => CanvasSectionObject;
 	CalcGridSection: new (painter: TileSectionManager) => CalcGridLike;
-	CommentSection: new () => CommentListLike;
+	CommentSection: (new () => CommentListLike) & MapRegisteredClasses['CommentSection'];
 	compareChangesLabelSection: new () => CanvasSectionObject;
 	ContentControlSection: new () => ContentControlLike;
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
-	Comment: new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike;
-	TextCursorSection: ViewMarksLike;
-	OtherViewCellCursorSection: ViewMarksLike;
-	otherViewGraphicSelectionSection: ViewMarksLike;
+	Comment: (new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike) & MapRegisteredClasses['Comment'];
+	TextCursorSection: ViewMarksLike & MapRegisteredClasses['TextCursorSection'];
+	OtherViewCellCursorSection: ViewMarksLike & MapRegisteredClasses['OtherViewCellCursorSection'];
+	otherViewGraphicSelectionSection: ViewMarksLike & MapRegisteredClasses['otherViewGraphicSelectionSection'];
 }
 
 export type RegisteredName = keyof LayerRegisteredClasses;
