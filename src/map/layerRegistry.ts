@@ -3,15 +3,10 @@
 // including its own set into the map.
 import { stamp } from '../core/stamp.ts';
 import type { Map } from './Map.ts';
+import type { MapLayer } from './contracts/Layer.ts';
 
-/** A layer as the registry handles it. */
-export interface MapLayer {
-	beforeAdd?(map: unknown): void;
-	onAdd?(map: unknown): void;
-	onRemove?(map: unknown): void;
-	getEvents?(): Record<string, (...args: any[]) => unknown>;
-	_map?: unknown;
-}
+export type { MapLayer };
+
 
 /** Where custom mouse-cursor images live; the caret class reads it. */
 export const cursorImages = { imagePath: '' };

@@ -2,7 +2,7 @@
 // that takes the keyboard for the document, and the clipboard object. The map makes both through
 // the extension points below; until the input subsystem provides its own, stand-ins keep the
 // focus model working.
-import type { MapLayer } from '../layerRegistry.ts';
+import type { MapLayer } from './Layer.ts';
 
 /** The text input joins the map as a layer. */
 export interface TextInputLike extends MapLayer {

@@ -3,7 +3,7 @@
 import { registryReader } from '../../core/definitions.ts';
 import type { AppRegisteredClasses } from '../../app/contracts/RegisteredClasses.ts';
 import type { ConnectionSeam } from '../../core/contracts/services.ts';
-import type { Map } from '../Map.ts';
+import type { SocketMap } from '../../app/socket/contracts/SocketMap.ts';
 
 /** A comment card, as the map hands one the focus. */
 export interface CommentLike {
@@ -16,7 +16,7 @@ export interface ViewMarksOwner {
 }
 
 export interface MapRegisteredClasses extends AppRegisteredClasses {
-	Socket: new (map: Map) => ConnectionSeam;
+	Socket: new (map: SocketMap) => ConnectionSeam;
 	/** The one graphic selection of this view, a static owner. */
 	graphicSelection: { extraInfo?: { isSignature?: boolean } | null };
 	/** The comment list section's class, with the comment that waits for the focus. */

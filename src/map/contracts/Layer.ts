@@ -1,0 +1,11 @@
+// A layer as the map's layer registry handles it: the document layer, the text input and the
+// layers later areas add.
+
+/** A layer as the registry handles it. */
+export interface MapLayer {
+	beforeAdd?(map: unknown): void;
+	onAdd?(map: unknown): void;
+	onRemove?(map: unknown): void;
+	getEvents?(): Record<string, (...args: any[]) => unknown>;
+	_map?: unknown;
+}
