@@ -115,8 +115,3 @@ export function buildLoadRequest(values: LoadRequestValues, order: readonly Load
 	}
 	return message;
 }
-
-/** A load request with a password is logged without its value. */
-export function redactPassword(text: string): string {
-	return text.includes('password=') ? text.replace(/(^|\s)password=\S*/g, '$1password=') : text;
-}

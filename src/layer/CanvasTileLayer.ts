@@ -23,6 +23,7 @@ import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
+import { describeMessage } from '../core/secrets.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -331,7 +332,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 			try {
 				this._onMessage(text);
 			} catch (e) {
-				console.error('Replay of ' + text.slice(0, 40) + ' failed:', e);
+				console.error('Replay of ' + describeMessage(text) + ' failed:', e);
 			}
 		}
 	}

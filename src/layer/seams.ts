@@ -18,6 +18,7 @@ import type { LayerDocument } from './contracts/document.ts';
 import type { CommentListLike, LaterMapParts } from './contracts/laterParts.ts';
 import { registryReader } from '../core/definitions.ts';
 import type { LayerRegisteredClasses, RegisteredSectionName } from './contracts/registeredClasses.ts';
+import { describeMessage } from '../core/secrets.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -66,7 +67,7 @@ export const layerSeams = {
 	 * dropped with a debug note, so nothing else of the dispatch changes when it arrives.
 	 */
 	notBuilt(handler: string, text: string): void {
-		console.debug('Document layer: no ' + handler + ' yet; ' + text.slice(0, 80));
+		console.debug('Document layer: no ' + handler + ' yet; ' + describeMessage(text, true));
 	},
 
 	// The app shells, the page's address hook and its address builder

@@ -5,6 +5,7 @@ import { documentView } from '../seams/documentView.ts';
 import { tiles } from '../seams/tiles.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
 import type { DispatcherMap } from './DispatcherMap.ts';
+import { describeMessage } from '../../core/secrets.ts';
 
 /** A cached command state counts as on when it is "true" or true. */
 function isOn(map: DispatcherMap, command: string): boolean {
@@ -15,7 +16,7 @@ function isOn(map: DispatcherMap, command: string): boolean {
 function sendToServer(message: string): void {
 	const socket = app.socket as { sendMessage?(m: string): void } | null;
 	if (socket?.sendMessage) socket.sendMessage(message);
-	else console.error('No connection for "' + message + '"');
+	else console.error('No connection for ' + describeMessage(message));
 }
 
 export function textActions(ctx: ActionContext): ActionTable {

@@ -1,6 +1,7 @@
 // Messages that reach the document layer's stage before the layer exists wait here, text only,
 // and are replayed into it after the first status has created it.
 import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
+import { describeMessage } from '../../core/secrets.ts';
 
 export class DelayedMessages {
 	private readonly waiting: string[] = [];
@@ -37,7 +38,7 @@ export class DelayedMessages {
 				try {
 					layer._onMessage(text);
 				} catch (e) {
-					console.error('Exception ' + String(e) + ' emitting event ' + text, e instanceof Error ? e.stack : '');
+					console.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e instanceof Error ? e.stack : '');
 				}
 			}
 		} finally {

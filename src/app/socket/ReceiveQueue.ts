@@ -8,6 +8,7 @@ import type { TraceRecorder } from './contracts/TraceRecorder.ts';
 import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
 import { translate } from './seams.ts';
+import { describeMessage } from '../../core/secrets.ts';
 
 const minDelay = 1;
 const maxDelay = 50;
@@ -57,7 +58,7 @@ export class ReceiveQueue extends Disposable {
 				if (layer.filterSlurpedMessage(record)) return;
 			} catch (e) {
 				// The batch still gets the message; only the early handling is lost.
-				console.error('Exception filtering incoming message ' + record.textMsg.slice(0, 64) + ':', e);
+				console.error('Exception filtering incoming message ' + describeMessage(record.textMsg, true) + ':', e);
 			}
 		}
 		let missing = 0;
@@ -171,7 +172,7 @@ function traceName(record: MessageRecord): string | undefined {
 /** One message failed: the console gets its text (and a modal when the page is debugging). */
 export function reportHandlerFailure(map: SocketMap, record: { textMsg?: string; data?: unknown }, e: unknown): void {
 	const raw = typeof record.data === 'string' ? record.data : (record.textMsg ?? '');
-	const text = 'Exception ' + String(e) + ' emitting event ' + raw + '\n' + (e instanceof Error ? e.stack : '');
+	const text = 'Exception ' + String(e) + ' emitting event ' + describeMessage(raw, true) + '\n' + (e instanceof Error ? e.stack : '');
 	console.error(text);
 	if (!extension('startupPage').enableDebug) return;
 	try {

@@ -5,7 +5,8 @@
 // (SessionMessages, SessionEnd), the expiry warning (SessionExpiry) and the retry timer.
 import { app } from '../../core/app.ts';
 import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
-import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, redactPassword, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
+import { maskSecrets } from '../../core/secrets.ts';
+import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import { extractCopyObject, extractImage, extractTextImg, strFromUint8, utf8ToString, type DispatchedRecord, type MessageRecord } from './binaryFrame.ts';
 import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
@@ -202,7 +203,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		if (!extension('idleHandler')._active) {
 			if (typeof message !== 'string') return;
 			if (!message.startsWith('useractive') && !message.startsWith('userinactive')) {
-				console.log('Ignore outgoing message due to inactivity: "' + message + '"');
+				console.log('Ignore outgoing message due to inactivity: "' + maskSecrets(message) + '"');
 				return;
 			}
 		}
@@ -225,7 +226,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 
 	/** The protocol log's entry point; a password never reaches it. */
 	_logSocket(direction: ProtocolDirection, text: string): void {
-		extension('protocolLog')(direction, redactPassword(text));
+		extension('protocolLog')(direction, maskSecrets(text));
 	}
 
 	private flushPreferences(): void {

@@ -7,6 +7,7 @@ import type { DelayedMessages } from './DelayedMessages.ts';
 import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
 import { appState } from './seams.ts';
+import { describeMessage } from '../../core/secrets.ts';
 
 const statusRetryDelay = 10;
 const zoomStepScale = 1.2;
@@ -82,7 +83,7 @@ export class StatusMessages extends Disposable {
 			try {
 				this.onStatusMsg(text, status);
 			} catch (e) {
-				console.error('Exception ' + String(e) + ' emitting event ' + text, e);
+				console.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e);
 			}
 		}, statusRetryDelay);
 		this.retries.add(retry);

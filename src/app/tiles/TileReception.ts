@@ -15,6 +15,7 @@ import type { TileCombineSender } from './TileCombineSender.ts';
 import type { TileDecoding } from './TileDecoding.ts';
 import type { TileMemory } from './TileMemory.ts';
 import { parseTileHeader, tileProcessedMessage, type TileContentHeader, type TileHeader, type TilePreviewHeader } from './tileProtocol.ts';
+import { describeMessage } from '../../core/secrets.ts';
 
 function isRawCarrier(img: RecordImage | null | undefined): img is RawDeltaCarrier {
 	return !!img && 'rawData' in img && img.rawData instanceof Uint8Array;
@@ -52,7 +53,7 @@ export class TileReception extends Disposable {
 			this.firePreview(header, img);
 		} else if (header.kind === 'unusable') {
 			// No position to file it under: keeping it would make a tile of NaN coordinates.
-			console.error('Tile message without a usable position dropped: ' + textMsg.slice(0, 128));
+			console.error('Tile message without a usable position dropped: ' + describeMessage(textMsg, true));
 		} else {
 			this.store(header, img);
 		}

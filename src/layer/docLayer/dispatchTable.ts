@@ -10,6 +10,7 @@ import type { GraphicSelectionLike } from '../contracts/registeredClasses.ts';
 import { activeDocument, layerSeams, registered } from '../seams.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
+import { describeMessage } from '../../core/secrets.ts';
 
 export type RowHandler = (layer: DocLayer, text: string, image?: unknown) => void;
 
@@ -152,5 +153,5 @@ export function onMessage(layer: DocLayer, text: string, image?: unknown): void 
 		run(layer, text, image);
 		return;
 	}
-	console.debug('Document layer: skipped unknown message ' + text.slice(0, 80));
+	console.debug('Document layer: skipped unknown message ' + describeMessage(text, true));
 }

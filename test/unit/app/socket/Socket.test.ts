@@ -6,7 +6,6 @@ import { app } from '../../../../src/core/app.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import type { MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
-import { redactPassword } from '../../../../global/socket/openingMessages.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
 
 let rig: Rig;
@@ -81,8 +80,7 @@ describe('greeting and load request', () => {
 		connectOpen(rig);
 		log.dispose();
 		expect(logged.some((l) => l.includes('hunter2'))).toBe(false);
-		expect(logged.some((l) => l.includes(' password= '))).toBe(true);
-		expect(redactPassword('load url=x password=a b')).toBe('load url=x password= b');
+		expect(logged.some((l) => l.includes(' password=*** '))).toBe(true);
 	});
 });
 

@@ -84,14 +84,16 @@ describe('batching', () => {
 		expect(layer.texts()).toEqual(['first:', 'second:']);
 	});
 
-	test('a handler that throws loses only its own message, which is logged with its text', () => {
+	test('a handler that throws loses only its own message, which is logged by prefix, length and masked text', () => {
 		const layer = rig.withLayer();
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-		ws.receive('wopi: {not json');
+		ws.receive('wopi: {not json access_token=t0ps3cret');
 		ws.receive('statechanged: .uno:Bold=true');
 		vi.advanceTimersByTime(1);
 		expect(layer.texts()).toEqual(['statechanged: .uno:Bold=true']);
-		expect(error.mock.calls[0]![0]).toMatch(/^Exception SyntaxError.* emitting event wopi: \{not json\n/);
+		const logged = String(error.mock.calls[0]![0]);
+		expect(logged).toMatch(/^Exception SyntaxError.* emitting event "wopi:" \(38 characters\): wopi: \{not json access_token=\*\*\*\n/);
+		expect(logged).not.toContain('t0ps3cret');
 	});
 
 	test('debug pages also show the failure in the alert modal', () => {

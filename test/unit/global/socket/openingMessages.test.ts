@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { buildGreeting, buildLoadRequest, connectionTokenOrder, earlyTokenOrder, plainNumber, redactPassword, type LoadRequestValues } from '../../../../global/socket/openingMessages.ts';
+import { maskSecrets } from '../../../../src/core/secrets.ts';
+import { buildGreeting, buildLoadRequest, connectionTokenOrder, earlyTokenOrder, plainNumber, type LoadRequestValues } from '../../../../global/socket/openingMessages.ts';
 
 describe('greeting', () => {
 	test('the wall time is the mean of the readings around the monotonic one', () => {
@@ -75,8 +76,8 @@ describe('load request', () => {
 
 	test('the logged copy of a load request with a password keeps no part of it', () => {
 		const message = buildLoadRequest({ ...all, password: 'hunter 2' }, connectionTokenOrder);
-		expect(redactPassword(message)).not.toContain('hunter');
-		expect(redactPassword(message)).not.toContain('%202');
-		expect(redactPassword(message)).toContain(' password= lang=');
+		expect(maskSecrets(message)).not.toContain('hunter');
+		expect(maskSecrets(message)).not.toContain('%202');
+		expect(maskSecrets(message)).toContain(' password=*** lang=');
 	});
 });

@@ -91,13 +91,19 @@ describe('the chain of prefixes', () => {
 		expect(order).toEqual(['status', 'update', 'status']);
 	});
 
-	test('a message no row takes is skipped with a debug note only', () => {
+	test('a message no row takes is skipped with a debug note of its prefix, its length and its masked start only', () => {
 		const layer = makeLayer();
 		const logs = (['log', 'warn', 'error', 'info'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => {}));
 		layer._onMessage('nosuchmessage: 1');
 		layer._onMessage('');
+		// The connection passes the clipboard key on; its value must not reach the log.
+		layer._onMessage('clipboardkey: 5e3f9a7c');
 		for (const log of logs) expect(log).not.toHaveBeenCalled();
-		expect(vi.mocked(console.debug).mock.calls.map((c) => c[0])).toEqual(['Document layer: skipped unknown message nosuchmessage: 1', 'Document layer: skipped unknown message ']);
+		expect(vi.mocked(console.debug).mock.calls.map((c) => c[0])).toEqual([
+			'Document layer: skipped unknown message "nosuchmessage:" (16 characters): nosuchmessage: 1',
+			'Document layer: skipped unknown message "" (0 characters): ',
+			'Document layer: skipped unknown message "clipboardkey:" (22 characters): clipboardkey: ***',
+		]);
 	});
 
 	test('a handler that is not built yet takes the message with a debug note naming it', () => {
