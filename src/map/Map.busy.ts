@@ -11,20 +11,9 @@ export interface ProgressEvent {
 	forceid?: string;
 }
 
-interface DocumentNameField {
-	showProgressBar?(): void;
-	setProgressBarValue?(value: number): void;
-	hideProgressBar?(): void;
-}
-
 interface SaveState {
 	showSavingStatus?(): void;
 	showSavedStatus?(): void;
-}
-
-function documentNameField(map: Map): DocumentNameField | undefined {
-	const ui = map.uiManager as { documentNameInput?: DocumentNameField } | null;
-	return ui?.documentNameInput;
 }
 
 declare module './Map.ts' {
@@ -54,7 +43,7 @@ export const busyMethods = {
 		const type = event.statusType;
 		if (event.background) {
 			// A save in the background never touches the busy indicator.
-			const field = documentNameField(this);
+			const field = this.uiManager?.documentNameInput;
 			const state = this.saveState;
 			if (type === 'start') {
 				field?.showProgressBar?.();

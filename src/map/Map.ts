@@ -15,6 +15,7 @@ import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibi
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { MapDocLayer } from './contracts/DocLayer.ts';
+import type { UIManager } from '../app/contracts/UIManager.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
 import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
@@ -68,7 +69,7 @@ export class Map extends LEvented {
 	/** The one map of the page, set by the start-up. */
 	static THIS: Map | null = null;
 	// Shared by every map, set by the interface shell.
-	static uiManager: any = null;
+	static uiManager: UIManager | null = null;
 	static dialog: BitmapDialogs | null = null;
 	static jsdialog: DialogManager | null = null;
 	static context: { context: string; appId?: string } = { context: '' };
@@ -287,10 +288,11 @@ export class Map extends LEvented {
 		for (const key of Object.keys(options)) this.options[key] = options[key];
 	}
 
-	get uiManager(): any {
-		return Map.uiManager;
+	/** The interface shell; start-up sets it before it makes the map. */
+	get uiManager(): UIManager {
+		return Map.uiManager as UIManager;
 	}
-	set uiManager(manager: any) {
+	set uiManager(manager: UIManager | null) {
 		Map.uiManager = manager;
 	}
 

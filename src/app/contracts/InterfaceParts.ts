@@ -61,30 +61,6 @@ export interface Presenter {
 	setFollowing?(on: boolean): void;
 }
 
-/** The UI manager as far as the services call it; every operation is optional until it exists. */
-export interface ShellUIManager {
-	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
-	closeModal?(dialogId: string): void;
-	isAnyDialogOpen?(): boolean;
-	initializeLateComponents?(): void;
-	toggleWasm?(): void;
-	toggleDarkMode?(): void;
-	toggleInvert?(): void;
-	onChangeUIMode?(event: { mode: string; force?: boolean }): void;
-	getCurrentMode?(): string;
-	collapseNotebookbar?(): void;
-	toggleRuler?(): void;
-	toggleStatusBar?(): void;
-	focusSearch?(): void;
-	showStyleListDeck?(): void;
-	enterReadonlyOrClose?(): void;
-	renameDocument?(): void;
-	getHighlightMode?(): boolean;
-	setHighlightMode?(on: boolean): void;
-	notebookbar?: { showItem?(id: string): void; hideItem?(id: string): void } | null;
-	[key: string]: unknown;
-}
-
 /** The sidebar built from the tabbed toolbar (`sidebarFromNotebookbar` of the map). */
 export interface NotebookbarSidebar {
 	openAnimationsSidebar?(): void;

@@ -13,10 +13,10 @@ import type {
 	NotebookbarSidebar,
 	Presenter,
 	ReferenceManagerControl,
-	ShellUIManager,
 	SlideSorter,
 	UserList,
 } from './InterfaceParts.ts';
+import type { ShellUIManager } from './UIManager.ts';
 
 export type MapListener = (event: Record<string, unknown>) => void;
 

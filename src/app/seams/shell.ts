@@ -1,7 +1,7 @@
 // What the services use of the application shell: the UI manager's modals, interface switches,
 // late components and the bars it puts on the map. Each function reaches the UI manager or bar and does
 // nothing while it (or the operation) does not exist; the shell may replace any of them.
-import type { ShellUIManager } from '../contracts/InterfaceParts.ts';
+import type { ShellUIManager } from '../contracts/UIManager.ts';
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 const ui = (map: ServiceMap | null | undefined): ShellUIManager | null | undefined => map?.uiManager;

@@ -10,6 +10,8 @@ import type { MapActiveDocument, MapViewLayout } from '../../map/contracts/Docum
 import type { StandInDocument } from '../../layer/standins/StandInDocument.ts';
 import type { StandInViewLayout } from '../../layer/standins/StandInViewLayout.ts';
 import type { Map } from '../../map/index.ts';
+import type { UIManager } from '../../app/contracts/UIManager.ts';
+import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 export type StateMapCheck = Satisfies<Map, MapSeam>;
@@ -19,3 +21,5 @@ export type MapDocLayerCheck = Satisfies<CanvasTileLayer, MapDocLayer>;
 // The document and view models the page runs with until the document view exists.
 export type MapDocumentCheck = Satisfies<StandInDocument, MapActiveDocument>;
 export type MapViewLayoutCheck = Satisfies<StandInViewLayout, MapViewLayout>;
+// The interface shell the page runs with until the real one exists.
+export type UIManagerCheck = Satisfies<StandInUIManager, UIManager>;

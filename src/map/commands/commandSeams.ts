@@ -6,7 +6,7 @@ import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 import type { BitmapDialogs, DialogManager } from '../../app/contracts/InterfaceParts.ts';
-import type { MapUIManager } from '../contracts/InterfaceParts.ts';
+import type { UIManager } from '../../app/contracts/UIManager.ts';
 import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import type { MapActiveDocument, ScrollSectionEntry } from '../contracts/Document.ts';
 import { commentSeams, type CommentLike } from '../seams/comments.ts';
@@ -30,7 +30,7 @@ export const commandSeams = {
 		}
 		socket.sendMessage(message);
 	},
-	uiManager: (map: Map): MapUIManager | null => map.uiManager ?? Map.uiManager ?? null,
+	uiManager: (map: Map): UIManager | null => map.uiManager ?? Map.uiManager ?? null,
 	bitmapDialogs: (map: Map): BitmapDialogs | null => map.dialog ?? Map.dialog ?? null,
 	dialogManager: (map: Map): DialogManager | null => map.jsdialog ?? Map.jsdialog ?? null,
 	/** Whether the selected graphic object is a signature. */

@@ -3,6 +3,7 @@
 import { app } from '../../core/app.ts';
 import { valuesRecord, type HostMessage } from './hostMessage.ts';
 import type { Map } from '../Map.ts';
+import type { UIManager } from '../../app/contracts/UIManager.ts';
 import { hostSeams } from './hostSeams.ts';
 import { scriptCommand } from './scriptCall.ts';
 
@@ -88,7 +89,7 @@ function actionSave(ctx: HostCommandContext, message: HostMessage): void {
 	map.save!(v.DontTerminateEdit === true, v.DontSaveIfUnmodified === true, extendedData);
 }
 
-function toggle(method: string): HostCommand {
+function toggle(method: MethodName<UIManager>): HostCommand {
 	return (ctx) => call(ctx.map.uiManager, method);
 }
 

@@ -6,7 +6,7 @@ import { Map } from '../../../src/map/index.ts';
 import { Handler } from '../../../src/map/handler/Handler.ts';
 import { IdleHandler } from '../../../src/app/IdleHandler.ts';
 import { INIT_CONDITIONS } from '../../../src/map/Map.ts';
-import { fakeLayer, makeMap, recordEvents, PAGE } from './MapFixture.ts';
+import { fakeLayer, makeMap, recordEvents, PAGE, shellWith } from './MapFixture.ts';
 
 const savedPage = { ...page };
 afterEach(() => {
@@ -363,7 +363,7 @@ describe('busy indicator and progress', () => {
 		const { map } = makeMap();
 		map.hideBusy();
 		const calls: string[] = [];
-		map.uiManager = { documentNameInput: { showProgressBar: () => calls.push('show'), setProgressBarValue: (v: number) => calls.push('value ' + v), hideProgressBar: () => calls.push('hide') } };
+		map.uiManager = shellWith({ documentNameInput: { showProgressBar: () => calls.push('show'), setProgressBarValue: (v: number) => calls.push('value ' + v), hideProgressBar: () => calls.push('hide') } });
 		(map as unknown as { saveState: object }).saveState = { showSavingStatus: () => calls.push('saving'), showSavedStatus: () => calls.push('saved') };
 		const busy = recordEvents(map, ['showbusy', 'hidebusy']);
 		try {

@@ -4,6 +4,7 @@ import { afterEach } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { Map, type MapOptions } from '../../../src/map/index.ts';
 import { Point } from '../../../src/geometry/Point.ts';
+import type { UIManager } from '../../../src/app/contracts/UIManager.ts';
 
 export class RecordingSocket {
 	readonly sent: string[] = [];
@@ -74,4 +75,9 @@ export function recordEvents(map: Map, names: string[]): Array<[string, Record<s
 	const seen: Array<[string, Record<string, unknown>]> = [];
 	for (const name of names) map.on(name, (e: Record<string, unknown>) => seen.push([name, e]));
 	return seen;
+}
+
+/** A UI manager of just the operations a test needs; the map calls only what exists. */
+export function shellWith(parts: object): UIManager {
+	return parts as UIManager;
 }

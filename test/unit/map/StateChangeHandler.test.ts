@@ -7,6 +7,7 @@ import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 import { Map } from '../../../src/map/Map.ts';
 import { ensureUnoCommandPrefix, parseStateValue, StateChangeHandler } from '../../../src/map/StateChangeHandler.ts';
 import { makeRig, type Rig } from './commands/support.ts';
+import { shellWith } from './MapFixture.ts';
 
 let rig: Rig;
 let handler: StateChangeHandler;
@@ -210,7 +211,7 @@ describe('side effects', () => {
 
 	test('a reshuffle offers a snackbar whose action sends the reshuffle through the gate; not in read-only mode', () => {
 		const showSnackbar = vi.fn();
-		rig.map.uiManager = { showSnackbar };
+		rig.map.uiManager = shellWith({ showSnackbar });
 		rig.map.fire('commandstatechanged', { commandName: '.uno:ReshufflePagePopup', state: 'true' });
 		expect(showSnackbar).toHaveBeenCalledWith('Apply this order to your presentation?', 'Update Slides', expect.any(Function));
 		showSnackbar.mock.calls[0][2]();

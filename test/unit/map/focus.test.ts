@@ -6,7 +6,7 @@ import { DomEvent } from '../../../src/dom/kit/DomEvent.ts';
 import { LEvented } from '../../../src/dom/kit/LEvented.ts';
 import type { Map } from '../../../src/map/index.ts';
 import { CARET_CLASS, TILE_CLASS } from '../../../src/map/Map.events.ts';
-import { fakeLayer, makeMap, recordEvents } from './MapFixture.ts';
+import { fakeLayer, makeMap, recordEvents, shellWith } from './MapFixture.ts';
 
 const a = app as unknown as Record<string, any>;
 const saved = { idleHandler: a.idleHandler, sectionContainer: a.sectionContainer, CSections: a.CSections, definitions: { ...a.definitions } };
@@ -69,7 +69,7 @@ describe('page event routing', () => {
 		['no document layer', (map: Map) => (map._docLayer = null)],
 		['routing switched off', (map: Map) => (map._enabled = false)],
 		['the view not set', (map: Map) => (map._loaded = false)],
-		['a blocked interface', (map: Map) => (map.uiManager = { isUIBlocked: () => true })],
+		['a blocked interface', (map: Map) => (map.uiManager = shellWith({ isUIBlocked: () => true }))],
 	])('with %s events only count as activity', (_name, prepare) => {
 		const map = routedMap();
 		prepare(map);

@@ -4,7 +4,7 @@ import { app } from '../../../src/core/app.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { FormFactor } from '../../../global/BrowserProperties.ts';
 import type { Map } from '../../../src/map/index.ts';
-import { fakeLayer, makeMap } from './MapFixture.ts';
+import { fakeLayer, makeMap, shellWith } from './MapFixture.ts';
 
 const savedPage = { ...page };
 const listeners: Array<(e: Event) => void> = [];
@@ -72,7 +72,7 @@ function permissionMap(setup: Setup = {}) {
 	setDevice(setup.device ?? 'desktop', setup.newDocument);
 	const { map, socket } = makeMap();
 	const shell = recordingShell();
-	map.uiManager = shell;
+	map.uiManager = shellWith(shell);
 	map.wopi = { BaseFileName: setup.fileName, UserCanWrite: setup.userCanWrite ?? true, UserCanNotWriteRelative: setup.canNotWriteRelative ?? false };
 	const unoCommands: string[] = [];
 	const saves: Array<[string, string]> = [];

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { makeRig, type Rig, type TestMap } from './support.ts';
+import { shellWith } from '../MapFixture.ts';
 
 let rig: Rig;
 let followUser: ReturnType<typeof vi.fn<(viewId: number, instantJump?: boolean) => void>>;
@@ -162,7 +163,7 @@ describe('the show-sheets dialog', () => {
 		enable = vi.fn();
 		(globalThis as any).JSDialog = { enableButtonInModal: enable };
 		respond = null;
-		rig.map.uiManager = {
+		rig.map.uiManager = shellWith({
 			showInfoModal: vi.fn((id: string, _t, _m1, _m2, _b, callback) => {
 				respond = callback;
 				// The dialog framework builds the modal a little later.
@@ -170,7 +171,7 @@ describe('the show-sheets dialog', () => {
 					document.body.innerHTML = '<div id="modal-dialog-' + id + '"><div class="ui-dialog-content"><p>line</p></div></div>';
 				}, 25);
 			}),
-		};
+		});
 	});
 	afterEach(() => {
 		delete (globalThis as any).JSDialog;

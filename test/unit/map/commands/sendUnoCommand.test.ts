@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { isSidebarDeckCommand } from '../../../../src/map/commands/sendUnoCommand.ts';
 import { makeRig, type Rig } from './support.ts';
+import { shellWith } from '../MapFixture.ts';
 
 let rig: Rig;
 beforeEach(() => {
@@ -30,7 +31,7 @@ function arrange(state: GateState) {
 	app.setCommentEditingPermission(!!state.comments);
 	app.setRedlineManagementAllowed(!!state.redlines);
 	if (state.signature) app.definitions.graphicSelection = { extraInfo: { isSignature: true } };
-	rig.map.uiManager = { isUIBlocked: () => !!state.blocked };
+	rig.map.uiManager = shellWith({ isUIBlocked: () => !!state.blocked });
 	const blink = vi.fn();
 	rig.map.dialog = { hasOpenedDialog: () => !!state.bitmapDialog, blinkOpenDialog: blink };
 	rig.map.jsdialog = { hasDialogOpened: () => !!state.serverDialog };

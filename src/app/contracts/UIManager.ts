@@ -1,0 +1,57 @@
+// The UI manager (the interface shell, built later) as everything below it uses it. The
+// connection needs its modals, snackbar and the interface steps of a load and a reconnection:
+// those are required, and the connection's stand-in gives them. The services and the map call
+// more, optional until the real shell brings it. The stand-in and, later, the real shell are
+// checked against this where the page is put together.
+import type { UIManagerSeam as StateUIManager } from '../../core/contracts/shell.ts';
+import type { UIManagerSeam as ConnectionUIManager } from '../socket/contracts/UIManagerSeam.ts';
+
+/** The operations the services and the map call; every one is optional until the shell exists. */
+export interface ShellUIManager {
+	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
+	closeModal?(dialogId: string): void;
+	isAnyDialogOpen?(): boolean;
+	initializeLateComponents?(): void;
+	toggleWasm?(): void;
+	toggleDarkMode?(): void;
+	toggleInvert?(): void;
+	onChangeUIMode?(event: { mode: string; force?: boolean }): void;
+	getCurrentMode?(): string;
+	collapseNotebookbar?(): void;
+	toggleRuler?(): void;
+	toggleStatusBar?(): void;
+	focusSearch?(): void;
+	showStyleListDeck?(): void;
+	enterReadonlyOrClose?(): void;
+	renameDocument?(): void;
+	getHighlightMode?(): boolean;
+	setHighlightMode?(on: boolean): void;
+	notebookbar?: { showItem?(id: string): void; hideItem?(id: string): void } | null;
+}
+
+/** The document name field of the shell, which shows the loading and saving progress. */
+export interface DocumentNameField {
+	showLoadingAnimation?(): void;
+	hideLoadingAnimation?(): void;
+	showProgressBar?(): void;
+	setProgressBarValue?(value: number): void;
+	hideProgressBar?(): void;
+}
+
+export interface UIManager extends ConnectionUIManager, ShellUIManager, StateUIManager {
+	showSnackbar(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void;
+	showInfoModal(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
+	getCurrentMode(): string;
+	documentNameInput?: DocumentNameField & ConnectionUIManager['documentNameInput'];
+	/** Host buttons and commands the host's messages add, hide and show. */
+	insertButton?(button: Record<string, unknown>): void;
+	showButton?(id: string, show: boolean): void;
+	showCommand?(id: string, show: boolean): void;
+	showMenubar?(): void;
+	hideMenubar?(): void;
+	showRuler?(): void;
+	hideRuler?(): void;
+	showStatusBar?(): void;
+	hideStatusBar?(): void;
+	extendNotebookbar?(): void;
+}
