@@ -16,6 +16,7 @@ import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { MapDocLayer } from './contracts/DocLayer.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
+import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
 import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
@@ -149,7 +150,8 @@ export class Map extends LEvented {
 	declare _everModified: boolean;
 	declare _lastModDateValue: string;
 	declare _renameFilename: string;
-	declare wopi: any;
+	/** The host-messaging handler, always made with the map. */
+	declare wopi: WOPI;
 
 	// Interface parts other areas put on the map; absent until they are built
 	declare _initControlPos?: () => void;

@@ -45,7 +45,6 @@ export interface HostProperties {
 	DisableInactiveMessages?: boolean;
 	EnableRemoteLinkPicker?: boolean;
 	EnableRemoteAIContent?: boolean;
-	[key: string]: unknown;
 }
 
 export interface ServiceMap {

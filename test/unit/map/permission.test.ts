@@ -73,7 +73,7 @@ function permissionMap(setup: Setup = {}) {
 	const { map, socket } = makeMap();
 	const shell = recordingShell();
 	map.uiManager = shellWith(shell);
-	map.wopi = { BaseFileName: setup.fileName, UserCanWrite: setup.userCanWrite ?? true, UserCanNotWriteRelative: setup.canNotWriteRelative ?? false };
+	Object.assign(map.wopi, { BaseFileName: setup.fileName ?? '', UserCanWrite: setup.userCanWrite ?? true, UserCanNotWriteRelative: setup.canNotWriteRelative ?? false });
 	const unoCommands: string[] = [];
 	const saves: Array<[string, string]> = [];
 	map._docLayer = fakeLayer(setup.docType ?? 'text');

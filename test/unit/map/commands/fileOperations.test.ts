@@ -70,7 +70,7 @@ describe('busy indicator and refusals', () => {
 	});
 
 	test('with printing disabled by the host, print shows and then hides the busy indicator and sends nothing', () => {
-		rig.map.wopi = { DisablePrint: true };
+		rig.map.wopi = { DisablePrint: true } as never;
 		rig.map.print();
 		expect(rig.map.showBusy).toHaveBeenCalledWith('Downloading...', false);
 		expect(rig.map.hideBusy).toHaveBeenCalledOnce();
@@ -83,7 +83,7 @@ describe('busy indicator and refusals', () => {
 		[{ DisablePrint: true }, 'export', true],
 		[{ DisablePrint: true, DisableExport: true }, 'slideshow', true],
 	])('host settings %j, purpose %s: sent %s', (wopi, purpose, sent) => {
-		rig.map.wopi = wopi;
+		rig.map.wopi = wopi as never;
 		rig.map.downloadAs('a.pdf', 'pdf', '', purpose);
 		expect(rig.sent.length).toBe(sent ? 1 : 0);
 	});
