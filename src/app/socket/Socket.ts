@@ -4,7 +4,7 @@
 // the document layer (DelayedMessages), status handling (StatusMessages), the session handlers
 // (SessionMessages, SessionEnd), the expiry warning (SessionExpiry) and the retry timer.
 import { app } from '../../core/app.ts';
-import { Disposable, MutableDisposable, disposableTimeout } from '../../core/lifecycle.ts';
+import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
@@ -93,11 +93,11 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	getTaskWorkers(): WorkerLike[] {
 		return this.taskWorkers.getTaskWorkers();
 	}
-	setTaskHandler(name: string, callback: ReplyCallback): void {
-		this.taskWorkers.setTaskHandler(name, callback);
+	setTaskHandler(name: string, callback: ReplyCallback): IDisposable {
+		return this.taskWorkers.setTaskHandler(name, callback);
 	}
-	addTaskErrorHandler(callback: TaskErrorCallback): void {
-		this.taskWorkers.addTaskErrorHandler(callback);
+	addTaskErrorHandler(callback: TaskErrorCallback): IDisposable {
+		return this.taskWorkers.addTaskErrorHandler(callback);
 	}
 	onWorkerMessage(event: { data?: unknown }): void {
 		this.taskWorkers.onWorkerMessage(event);

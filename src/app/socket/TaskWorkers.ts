@@ -4,6 +4,7 @@
 // Tasks posted through postTask are never lost: those still unanswered when the pool fails are
 // redone on the page thread by the same program the workers run, and their replies take the
 // same route.
+import { Disposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { createDecodeProgram } from '../worker/decodeTasks.ts';
 import type { TaskProgram } from '../worker/TaskProgram.ts';
 import { isTaskRecord, TASK_FAILED, TASK_WORKER_READY, type TaskFailedReply, type TaskRecord } from '../worker/taskProtocol.ts';
@@ -75,7 +76,7 @@ interface WorkerSlot {
 	waiting: PendingTask[];
 }
 
-export class TaskWorkers {
+export class TaskWorkers extends Disposable {
 	/** The running workers; empty when workers are unavailable or were shut down. */
 	workers: WorkerLike[] = [];
 	/** Reply name to callback, one callback per name. */
@@ -94,6 +95,7 @@ export class TaskWorkers {
 	private pageThread: Promise<void> = Promise.resolve();
 
 	constructor(options: TaskWorkersOptions) {
+		super();
 		this.enabled = options.enabled;
 		this.createWorker = options.createWorker ?? createModuleWorker;
 		this.program = options.program;
@@ -126,13 +128,25 @@ export class TaskWorkers {
 		return this.workers.slice();
 	}
 
-	setTaskHandler(name: string, callback: ReplyCallback): void {
+	/** The handler of the replies of that name; the disposable removes it while it is still the one. */
+	setTaskHandler(name: string, callback: ReplyCallback): IDisposable {
 		if (this.workerMessageHandlers.has(name)) console.warn('Duplicate task handler for ' + name);
 		this.workerMessageHandlers.set(name, callback);
+		return this._register(
+			toDisposable(() => {
+				if (this.workerMessageHandlers.get(name) === callback) this.workerMessageHandlers.delete(name);
+			}),
+		);
 	}
 
-	addTaskErrorHandler(callback: TaskErrorCallback): void {
+	addTaskErrorHandler(callback: TaskErrorCallback): IDisposable {
 		this.workerErrorHandlers.push(callback);
+		return this._register(
+			toDisposable(() => {
+				const at = this.workerErrorHandlers.indexOf(callback);
+				if (at !== -1) this.workerErrorHandlers.splice(at, 1);
+			}),
+		);
 	}
 
 	/**
@@ -208,9 +222,10 @@ export class TaskWorkers {
 	}
 
 	/** Ends the pool with its connection: tasks still unanswered are dropped, no callback runs again. */
-	dispose(): void {
+	override dispose(): void {
 		this.pending.clear();
 		this.terminateAll();
+		super.dispose();
 		this.workerErrorHandlers = [];
 		this.workerMessageHandlers.clear();
 	}

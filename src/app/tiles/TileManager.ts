@@ -64,11 +64,10 @@ export class TileManager extends TileCache implements TileManagerSeam {
 		const connection = tileSeams.connection();
 		if (!connection || this.registeredWith.has(connection)) return;
 		this.registeredWith.add(connection);
-		// The connection keeps its handlers for its lifetime; a disposed manager ignores them.
-		connection.setTaskHandler?.(DECODE_TASK, (reply) => this.decoding.onWorkerEndTransaction({ data: toDecodeAnswer(reply) }));
-		connection.addTaskErrorHandler?.(() => {
-			if (!this.isDisposed) this.onWorkerError();
-		});
+		const answers = connection.setTaskHandler?.(DECODE_TASK, (reply) => this.decoding.onWorkerEndTransaction({ data: toDecodeAnswer(reply) }));
+		const failures = connection.addTaskErrorHandler?.(() => this.onWorkerError());
+		if (answers) this._register(answers);
+		if (failures) this._register(failures);
 	}
 
 	redraw(): this {

@@ -72,14 +72,21 @@ beforeEach(() => {
 	vi.spyOn(console, 'warn').mockImplementation(logs.warn);
 	vi.spyOn(console, 'error').mockImplementation(logs.error);
 });
+const made: TaskWorkers[] = [];
 afterEach(() => {
+	for (const p of made.splice(0)) p.dispose();
 	vi.restoreAllMocks();
 	for (const f of Object.values(logs)) f.mockReset();
 });
 
+function kept(p: TaskWorkers): TaskWorkers {
+	made.push(p);
+	return p;
+}
+
 function pool(options: { workerProgram?: TaskProgram; start?: boolean; failAt?: number } = {}): TaskWorkers {
 	const workerProgram = options.workerProgram ?? program();
-	const pool = new TaskWorkers({
+	const pool = kept(new TaskWorkers({
 		enabled: true,
 		program: program(),
 		createWorker: () => {
@@ -88,7 +95,7 @@ function pool(options: { workerProgram?: TaskProgram; start?: boolean; failAt?: 
 			workers.push(w);
 			return w;
 		},
-	});
+	}));
 	pool.start();
 	return pool;
 }
@@ -177,7 +184,7 @@ describe('falling back to the page thread', () => {
 
 	test('a pool that is not enabled starts nothing and runs tasks on the page thread', async () => {
 		const create = vi.fn();
-		const p = new TaskWorkers({ enabled: false, program: program(), createWorker: create });
+		const p = kept(new TaskWorkers({ enabled: false, program: program(), createWorker: create }));
 		p.start();
 		expect(create).not.toHaveBeenCalled();
 		const reply = vi.fn();
@@ -253,7 +260,7 @@ describe('falling back to the page thread', () => {
 	});
 
 	test('a task failing on the page thread too is reported to its sender', async () => {
-		const p = new TaskWorkers({ enabled: false, program: program(true) });
+		const p = kept(new TaskWorkers({ enabled: false, program: program(true) }));
 		const onError = vi.fn();
 		p.postTask(task([1]).task, { onError });
 		await settle();

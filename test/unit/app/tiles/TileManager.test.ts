@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appendAfterFirstTileTask, currentTileManager, provideTileManager } from '../../../../src/app/tiles/pageTileManager.ts';
 import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
+import { TaskWorkers } from '../../../../src/app/socket/TaskWorkers.ts';
+import { app } from '../../../../src/core/app.ts';
 import { extension, provide } from '../../../../src/core/registry.ts';
 import { batch, carrier, fakeBitmap, setUp, solidKeyframe, startDecoder, tearDown, tileHeader, zstd, type FakeBitmap, type Harness } from './harness.ts';
 
@@ -48,6 +50,18 @@ describe('ownership', () => {
 		expect(vi.getTimerCount()).toBe(0);
 		expect(h.map.listeners('messagesdone')).toBe(0);
 		expect(h.tiles.tiles.size).toBe(0);
+	});
+
+	test('disposing it takes its decode answers and worker failures off the connection', () => {
+		const pool = new TaskWorkers({ enabled: false });
+		const a = app as unknown as Record<string, unknown>;
+		a.socket = { ...(a.socket as object), setTaskHandler: pool.setTaskHandler.bind(pool), addTaskErrorHandler: pool.addTaskErrorHandler.bind(pool) };
+		const tiles = new TileManager();
+		tiles.initialize();
+		expect([pool.workerMessageHandlers.has('endTransaction'), pool.workerErrorHandlers.length]).toEqual([true, 1]);
+		tiles.dispose();
+		expect([pool.workerMessageHandlers.has('endTransaction'), pool.workerErrorHandlers.length]).toEqual([false, 0]);
+		pool.dispose();
 	});
 
 	test('a bitmap finished after the tile manager is gone is closed and touches nothing of the page', async () => {
