@@ -11,12 +11,12 @@ export function createEditorMap(elementId: string, options: MapOptions, uiManage
 	Map.uiManager = uiManager;
 	const map = new Map(elementId, options);
 	Map.THIS = map;
-	(app as unknown as { map: unknown }).map = map;
+	app.map = map;
 	if (uiManager instanceof StandInUIManager) {
-		uiManager.attach(map);
+		map._disposables.add(uiManager.attach(map));
 		// The real interface shows its busy pop-up on these events; the stand-in has a busy text.
-		map.on('showbusy', (e: { label?: string }) => uiManager.setBusy(String(e.label ?? '')));
-		map.on('hidebusy', () => uiManager.setBusy(null));
+		map._disposables.add(map.listen('showbusy', (e: { label?: string }) => uiManager.setBusy(String(e.label ?? ''))));
+		map._disposables.add(map.listen('hidebusy', () => uiManager.setBusy(null)));
 	}
 	return map;
 }

@@ -1,5 +1,6 @@
 // The interface shell until the real one exists: modals, snackbars and the busy text are plain
 // page elements whose text is set as text, so a server string can never become markup.
+import { DisposableStore, type IDisposable } from '../../../core/lifecycle.ts';
 import { app } from '../../../core/app.ts';
 import type { MapEvents } from '../contracts/SocketMap.ts';
 import type { ButtonCallback, CustomButton, UIManagerSeam } from '../contracts/UIManagerSeam.ts';
@@ -8,13 +9,12 @@ export class StandInUIManager implements UIManagerSeam {
 	private blocked = false;
 
 	/** Follows the map's block and unblock events, as the real manager does when added. */
-	attach(map: MapEvents): void {
-		map.on('blockUI', () => {
-			this.blocked = true;
-		});
-		map.on('unblockUI', () => {
-			this.blocked = false;
-		});
+	/** Follows the map's block and unblock events; the disposable ends that. */
+	attach(map: MapEvents & { listen(type: string, fn: () => void): IDisposable }): IDisposable {
+		const store = new DisposableStore();
+		store.add(map.listen('blockUI', () => (this.blocked = true)));
+		store.add(map.listen('unblockUI', () => (this.blocked = false)));
+		return store;
 	}
 	isUIBlocked(): boolean {
 		return this.blocked;
