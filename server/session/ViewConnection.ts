@@ -4,9 +4,10 @@
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
-import type { DocumentSession, TileRequest } from './DocumentSession.ts';
+import { DocumentTooLarge, type DocumentSession, type TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
+import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 
@@ -38,13 +39,18 @@ export interface ConnectionInfo {
 	target: SocketTarget;
 	/** Origin of the page that opened the socket, for the host file properties. */
 	origin: string;
+	limits?: Limits;
 }
+
+/** One turn of the event loop, so that other sockets are served between two messages. */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 export class ViewConnection {
 	private session: DocumentSession | null = null;
 	private view: ViewState | null = null;
 	private edits: EditCommands | null = null;
 	private loading = false;
+	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
 	private queue: Promise<void> = Promise.resolve();
 
@@ -64,13 +70,17 @@ export class ViewConnection {
 		if (answer) this.sink.sendText(answer);
 	}
 
-	/** Messages are handled one after another, also across the wait for the document to load. */
+	/**
+	 * Messages are handled one after another, also across the wait for the document to load, and
+	 * each on its own turn, so that a client sending many cannot keep the others waiting.
+	 */
 	receive(text: string): Promise<void> {
-		this.queue = this.queue.then(() => this.handle(text));
+		this.queue = this.queue.then(() => this.handle(text)).then(nextTurn);
 		return this.queue;
 	}
 
 	private async handle(text: string): Promise<void> {
+		if (this.closed) return;
 		let msg: ClientMessage;
 		try {
 			msg = parseClientMessage(text);
@@ -81,6 +91,7 @@ export class ViewConnection {
 			await this.dispatch(msg);
 		} catch (e) {
 			if (e instanceof MalformedMessage) this.report(text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
+			else if (e instanceof DocumentTooLarge) this.report(text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 			else this.report(text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 		}
 	}
@@ -197,7 +208,15 @@ export class ViewConnection {
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
 		}
 		this.loading = false;
-		if (this.closed) return void this.registry.release(session);
+		if (this.closed) return this.registry.release(session);
+		const limits = this.info.limits ?? defaultLimits;
+		if (session.views.size >= limits.viewsPerDocument) {
+			// The socket stays open: the client shows the limit only until its socket closes.
+			this.closed = true;
+			this.log(`[view not loaded] refused: ${session.name} has ${session.views.size} views, the most one document may have`);
+			this.sink.sendText(limitReached(limits));
+			return this.registry.release(session);
+		}
 		const permission = this.info.target.params.get('permission');
 		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
 		const id = session.allocateViewId();
@@ -317,7 +336,7 @@ export class ViewConnection {
 		this.view = null;
 		if (session && view) {
 			session.leave(view);
-			void this.registry.release(session);
+			this.registry.release(session);
 		}
 	}
 }

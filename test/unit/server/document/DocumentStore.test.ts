@@ -50,10 +50,10 @@ describe('loading and saving', () => {
 		model.setStyle(10, 14, 1, true);
 		model.setStyle(15, 21, 6, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.snapshot());
+		await store.save(file, model.paragraphs);
 		expect(readFileSync(file, 'utf8')).toBe('plain and bold\nsecond\n');
 		const loaded = await store.load(file);
-		expect(loaded.paragraphs).toEqual(model.snapshot());
+		expect(loaded.paragraphs).toEqual(model.paragraphs);
 		expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 	});
 
@@ -62,8 +62,8 @@ describe('loading and saving', () => {
 		const model = TextModel.fromText('\ufeffbold\u2028line\u0085end');
 		model.setStyle(0, 5, 1, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.snapshot());
-		expect((await store.load(file)).paragraphs).toEqual(model.snapshot());
+		await store.save(file, model.paragraphs);
+		expect((await store.load(file)).paragraphs).toEqual(model.paragraphs);
 	});
 
 	test('a text changed by hand keeps its text and drops the styles that no longer fit', async () => {
@@ -71,7 +71,7 @@ describe('loading and saving', () => {
 		const model = TextModel.fromText('bold');
 		model.setStyle(0, 4, 1, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.snapshot());
+		await store.save(file, model.paragraphs);
 		writeFileSync(file, 'edited by hand\n');
 		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Array(14).fill(0) }]);
 	});
@@ -113,7 +113,7 @@ describe('loading and saving', () => {
 		// A folder in the file's place: the final rename cannot replace it.
 		mkdirSync(join(dir, 'a.txt'));
 		writeFileSync(join(dir, 'a.txt', 'keep'), 'kept');
-		await expect(store.save(join(dir, 'a.txt'), TextModel.fromText('new').snapshot())).rejects.toThrow();
+		await expect(store.save(join(dir, 'a.txt'), TextModel.fromText('new').paragraphs)).rejects.toThrow();
 		expect(readFileSync(join(dir, 'a.txt', 'keep'), 'utf8')).toBe('kept');
 		expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 	});
