@@ -161,6 +161,9 @@ export class DocumentStore {
 		// Line ends are made plain first, so that a final CR LF ends the last line instead of adding one.
 		text = text.replace(/\r\n?/g, '\n');
 		if (text.endsWith('\n')) text = text.slice(0, -1);
+		// What loads must save within the limit too (a save ends the last line), or a save of it
+		// would not open again.
+		if (Buffer.byteLength(text, 'utf8') + 1 > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = text.split('\n');
 		const styles = await this.readStyles(file, text, lines);
 		const writable = await access(file, constants.W_OK).then(
