@@ -11,6 +11,7 @@ import { TileRenderer } from '../render/TileRenderer.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import type { Log } from './DocumentRegistry.ts';
+import { scheduler } from './scheduler.ts';
 import { UndoHistory } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -28,6 +29,8 @@ export class DocumentTooLarge extends Error {}
 const MAX_IN_FLIGHT = 256;
 /** Tiles waiting to be sent per view; older requests beyond this are dropped, the client asks again. */
 const MAX_QUEUED = 4096;
+/** How long one batch of a view's tiles may take. */
+const PUMP_MS = 3;
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 const STYLE_COMMANDS: [string, number][] = [
@@ -335,17 +338,21 @@ export class DocumentSession {
 		this.pump(view);
 	}
 
-	/** Sends queued tiles a few at a time, so that one large request does not stall other views. */
+	/**
+	 * Sends queued tiles a few at a time, each batch on the document's turn (see the scheduler),
+	 * so that one large request stalls neither the other views nor other documents.
+	 */
 	private pump(view: ViewState): void {
 		const state = this.tiles.get(view.id);
 		if (!state || state.pumping) return;
 		state.pumping = true;
-		setImmediate(() => {
+		scheduler.later(this, () => {
 			state.pumping = false;
 			if (this.tiles.get(view.id) !== state) return;
+			const end = performance.now() + PUMP_MS;
 			let sent = 0;
 			for (const [key, request] of state.queue) {
-				if (state.inFlight.size >= MAX_IN_FLIGHT || sent >= 8) break;
+				if (state.inFlight.size >= MAX_IN_FLIGHT || sent >= 8 || performance.now() > end) break;
 				state.queue.delete(key);
 				sent++;
 				try {

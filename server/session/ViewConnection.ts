@@ -8,6 +8,7 @@ import { DocumentTooLarge, type DocumentSession, type TileRequest } from './Docu
 import { EditCommands } from './editCommands.ts';
 import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
+import { scheduler } from './scheduler.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 
@@ -42,8 +43,6 @@ export interface ConnectionInfo {
 	limits?: Limits;
 }
 
-/** One turn of the event loop, so that other sockets are served between two messages. */
-const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 export class ViewConnection {
 	private session: DocumentSession | null = null;
@@ -52,7 +51,10 @@ export class ViewConnection {
 	private loading = false;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
-	private queue: Promise<void> = Promise.resolve();
+	/** Messages received and not handled yet, each with what resolves its `receive`. */
+	private readonly inbox: { text: string; done: () => void }[] = [];
+	/** A message is being handled (a load, a save): the next waits for it. */
+	private busy = false;
 
 	constructor(
 		private readonly registry: DocumentRegistry,
@@ -71,15 +73,35 @@ export class ViewConnection {
 	}
 
 	/**
-	 * Messages are handled one after another, also across the wait for the document to load, and
-	 * each on its own turn, so that a client sending many cannot keep the others waiting.
+	 * Messages are handled one after another, also across the wait for the document to load, each
+	 * when its document's turn comes (see the scheduler), so that a client sending many keeps no
+	 * other waiting. Resolves once the message is handled.
 	 */
 	receive(text: string): Promise<void> {
-		this.queue = this.queue.then(() => this.handle(text)).then(nextTurn);
-		return this.queue;
+		return new Promise((done) => {
+			this.inbox.push({ text, done });
+			if (this.inbox.length === 1 && !this.busy) this.scheduleNext();
+		});
 	}
 
-	private async handle(text: string): Promise<void> {
+	private scheduleNext(): void {
+		scheduler.later(this.session ?? this, () => {
+			const item = this.inbox[0];
+			const finish = (): void => {
+				this.inbox.shift();
+				this.busy = false;
+				item.done();
+				if (this.inbox.length) this.scheduleNext();
+			};
+			const pending = this.handle(item.text);
+			if (!pending) return finish();
+			this.busy = true;
+			void pending.then(finish);
+		});
+	}
+
+	/** Handles one message; a promise only for one that waits (a load, a save), which never rejects. */
+	private handle(text: string): Promise<void> | void {
 		if (this.closed) return;
 		let msg: ClientMessage;
 		try {
@@ -88,15 +110,19 @@ export class ViewConnection {
 			return this.report(text, (e as Error).message);
 		}
 		try {
-			await this.dispatch(msg);
+			return this.dispatch(msg)?.catch((e: unknown) => this.fail(msg, e));
 		} catch (e) {
-			if (e instanceof MalformedMessage) this.report(text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
-			else if (e instanceof DocumentTooLarge) this.report(text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
-			else this.report(text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
+			this.fail(msg, e);
 		}
 	}
 
-	private async dispatch(msg: ClientMessage): Promise<void> {
+	private fail(msg: ClientMessage, e: unknown): void {
+		if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
+		else if (e instanceof DocumentTooLarge) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
+	}
+
+	private dispatch(msg: ClientMessage): Promise<void> | void {
 		if (msg.word === 'quorclient') return this.greet();
 		if (msg.word === 'load') return this.load(msg);
 		if (IGNORED.has(msg.word)) return;

@@ -109,10 +109,10 @@ describe('tiles', () => {
 		const v = addView(session);
 		const many = Array.from({ length: 300 }, (_, i) => ({ x: 0, y: i * 3840, tileTwips: 3840, oldWid: 0 }));
 		session.requestTiles(v, many);
-		for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r));
+		await flushTiles();
 		expect(v.sink.binaries.length).toBe(256);
 		session.tilesProcessed(v, v.sink.binaries.map((b) => widOf(b.header)));
-		for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+		await flushTiles();
 		expect(v.sink.binaries.length).toBe(300);
 	}, 30_000);
 });

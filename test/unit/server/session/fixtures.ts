@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
 import { TextModel } from '../../../../server/document/TextModel.ts';
 import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { scheduler } from '../../../../server/session/scheduler.ts';
 import { ViewState, type ViewSink } from '../../../../server/session/ViewState.ts';
 import type { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 
@@ -41,4 +42,4 @@ export function addView(session: DocumentSession, readOnly = false): ViewState &
 }
 
 /** Resolves once the session's deferred tile sending has run. */
-export const flushTiles = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+export const flushTiles = (): Promise<void> => scheduler.idle();

@@ -13,6 +13,7 @@ import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 import type { TextLayout } from '../../../../server/render/TextLayout.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { scheduler } from '../../../../server/session/scheduler.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import type { ViewSink, ViewState } from '../../../../server/session/ViewState.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
@@ -72,7 +73,7 @@ function referenceTile(layout: TextLayout, key: string): Uint8Array {
 
 async function settle(): Promise<void> {
 	// Tile sending runs on later turns, a few tiles at a time.
-	for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
+	await scheduler.idle();
 }
 
 async function runSession(seed: number, steps: number): Promise<void> {
