@@ -100,15 +100,11 @@ export class DocumentSockets {
 		for (const connection of this.views.values()) connection.close();
 	}
 
-	/** Tells every client that the server goes, and closes the sockets; those that do not answer in time are cut. */
+	/** Closes every socket ("going away"); those whose clients do not answer in time are cut. */
 	async closeAll(): Promise<void> {
 		const all = [...this.views.keys(), ...this.refused];
 		const closed = all.map((ws) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()))));
-		for (const ws of all) {
-			if (ws.readyState !== ws.OPEN) continue;
-			if (this.views.has(ws)) ws.send('close: shuttingdown');
-			ws.close(1001, 'The server is stopping');
-		}
+		for (const ws of all) if (ws.readyState === ws.OPEN) ws.close(1001, 'The server is stopping');
 		let timer: NodeJS.Timeout | undefined;
 		await Promise.race([Promise.all(closed), new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_GRACE_MS)))]);
 		clearTimeout(timer);

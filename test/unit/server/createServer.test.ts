@@ -318,7 +318,6 @@ describe('stopping', () => {
 		await raw(handshake(server.port, '/quor/a.txt/ws/ws'));
 		await server.close();
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('saved hello\n');
-		expect(view.texts).toContain('close: shuttingdown');
 		expect(await view.closed).toBe(1001);
 		expect(readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual([]);
 	}, 15_000);
