@@ -95,9 +95,9 @@ export class DocumentSockets {
 		for (const ws of [...this.views.keys(), ...this.refused]) ws.terminate();
 	}
 
-	/** Every view leaves its document; what the clients still send is not handled. */
-	stopViews(): void {
-		for (const connection of this.views.values()) connection.close();
+	/** Reads nothing more from the clients. */
+	stopReading(): void {
+		for (const ws of this.views.keys()) ws.pause();
 	}
 
 	/** Closes every socket ("going away"); those whose clients do not answer in time are cut. */

@@ -156,11 +156,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		close() {
 			stopping ??= (async () => {
 				server.close();
-				sockets.stopViews();
+				sockets.stopReading();
 				await registry.saveAll();
 				await sockets.closeAll();
 				for (const socket of connections) socket.destroy();
 				await closed;
+				// What messages read before the stop still changed, and the views' closing saves.
+				await registry.saveAll();
 			})();
 			return stopping;
 		},

@@ -90,6 +90,21 @@ export function removeOwnTemporaryFiles(): void {
 	ownTemporaryFiles.clear();
 }
 
+/** Paths of the files under a folder, relative to it; links are not followed (one may lead back up). */
+async function* filesUnder(dir: string, prefix = ''): AsyncGenerator<string> {
+	let entries;
+	try {
+		entries = await readdir(dir, { withFileTypes: true });
+	} catch {
+		return;
+	}
+	for (const entry of entries) {
+		const path = join(prefix, entry.name);
+		if (entry.isDirectory()) yield* filesUnder(join(dir, entry.name), path);
+		else if (entry.isFile()) yield path;
+	}
+}
+
 function processAlive(pid: number): boolean {
 	if (pid === process.pid) return false;
 	try {
@@ -224,16 +239,11 @@ export class DocumentStore {
 
 	/** Removes temporary files of this server's naming that no running server is writing. */
 	async removeStaleTemporaryFiles(): Promise<string[]> {
-		let names: string[];
-		try {
-			names = await readdir(this.root, { recursive: true });
-		} catch {
-			return [];
-		}
-		const stale = names.filter((name) => {
+		const stale: string[] = [];
+		for await (const name of filesUnder(this.root)) {
 			const pid = TEMP_NAME.exec(name)?.[1];
-			return pid !== undefined && !processAlive(Number(pid));
-		});
+			if (pid !== undefined && !processAlive(Number(pid))) stale.push(name);
+		}
 		await Promise.all(stale.map((name) => rm(join(this.root, name), { force: true })));
 		return stale;
 	}

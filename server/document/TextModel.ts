@@ -36,6 +36,24 @@ export interface Edit {
 	inserted: Fragment;
 }
 
+/**
+ * How an edit within one paragraph made a new one: [start, end) of `source` gave way to `length`
+ * characters. The layout breaks into lines only the part of a long paragraph that changed.
+ */
+export interface Derivation {
+	readonly source: WeakRef<Paragraph>;
+	readonly start: number;
+	readonly end: number;
+	readonly length: number;
+}
+
+const derivations = new WeakMap<Paragraph, Derivation>();
+
+/** How a paragraph was made from another by an edit within it, if it was. */
+export function derivationOf(p: Paragraph): Derivation | undefined {
+	return derivations.get(p);
+}
+
 /** Drops control characters a paragraph cannot hold; line breaks become paragraph breaks. */
 export function cleanText(text: string): string {
 	// eslint-disable-next-line no-control-regex
@@ -250,9 +268,14 @@ export class TextModel {
 		const tail = this.list[to.para];
 		const made = fragmentParagraphs(fragment);
 		const first = made[0];
-		made[0] = { text: head.text.slice(0, from.offset) + first.text, styles: head.styles.slice(0, from.offset).concat(first.styles) };
 		const last = made[made.length - 1];
-		made[made.length - 1] = { text: last.text + tail.text.slice(to.offset), styles: last.styles.concat(tail.styles.slice(to.offset)) };
+		if (made.length === 1) {
+			made[0] = { text: head.text.slice(0, from.offset) + first.text + tail.text.slice(to.offset), styles: head.styles.slice(0, from.offset).concat(first.styles, tail.styles.slice(to.offset)) };
+			if (from.para === to.para) derivations.set(made[0], { source: new WeakRef(head), start: from.offset, end: to.offset, length: first.text.length });
+		} else {
+			made[0] = { text: head.text.slice(0, from.offset) + first.text, styles: head.styles.slice(0, from.offset).concat(first.styles) };
+			made[made.length - 1] = { text: last.text + tail.text.slice(to.offset), styles: last.styles.concat(tail.styles.slice(to.offset)) };
+		}
 		this.bytes += Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
 		this.total += fragment.text.length - removed.text.length;
 		this.list = this.list.slice(0, from.para).concat(made, this.list.slice(to.para + 1));

@@ -1,7 +1,9 @@
 // Breaks one paragraph into the lines of the page's text width. A paragraph object never changes,
 // so its lines are kept as long as the paragraph lives: a layout after an edit measures only the
-// paragraphs the edit made (and an undo finds the old ones still broken).
-import { splitsPair, type Paragraph } from '../document/TextModel.ts';
+// paragraphs the edit made (and an undo finds the old ones still broken). A paragraph made by an
+// edit within another is broken again only from just before the edit to the first line that
+// starts as it did, so typing into a long paragraph costs what the lines it moves cost.
+import { derivationOf, splitsPair, type Paragraph } from '../document/TextModel.ts';
 
 /** Width of one character in twips, by its text and style bits. */
 export type Measure = (ch: string, style: number) => number;
@@ -19,6 +21,7 @@ export interface LineShape {
 	readonly styles: readonly number[];
 }
 
+const SPACE = 32;
 /** Only bold and italic change a character's width. */
 const WIDTH_STYLES = 3;
 
@@ -36,8 +39,31 @@ export class LineBreaker {
 
 	lines(p: Paragraph): readonly LineShape[] {
 		let shapes = this.shapes.get(p);
-		if (!shapes) this.shapes.set(p, (shapes = this.break(p)));
+		if (!shapes) this.shapes.set(p, (shapes = this.rebreak(p) ?? this.breakFrom(p, 0)));
 		return shapes;
+	}
+
+	/** The lines of a paragraph an edit made from one already broken, reusing that one's lines. */
+	private rebreak(p: Paragraph): LineShape[] | null {
+		const derivation = derivationOf(p);
+		const source = derivation?.source.deref();
+		const old = source && this.shapes.get(source);
+		if (!derivation || !old) return null;
+		const { start, end, length } = derivation;
+		const shift = length - (end - start);
+		// A line's break depends on the characters its scan reached, which run into the next line
+		// (the word that did not fit) but never past it: an edit may move the break before it.
+		const edited = Math.max(0, lineAt(old, start) - 1);
+		const tail: LineShape[] = [];
+		const rest = (from: number): boolean => {
+			if (from < start + length) return false;
+			const i = lineAt(old, from - shift);
+			if (old[i].start !== from - shift) return false;
+			for (let k = i; k < old.length; k++) tail.push(shifted(old[k], shift));
+			return true;
+		};
+		const redone = this.breakFrom(p, old[edited].start, rest);
+		return old.slice(0, edited).concat(redone, tail);
 	}
 
 	/** One width per UTF-16 unit: a character of two units is measured whole on its first unit. */
@@ -56,29 +82,51 @@ export class LineBreaker {
 		return w;
 	}
 
-	private break(p: Paragraph): LineShape[] {
+	/**
+	 * Lines from an offset on, greedy: as many characters as fit, broken after the last blank when
+	 * a word would be cut. Stops early when `done` says the lines from an offset are known.
+	 */
+	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean): LineShape[] {
 		const { text, styles } = p;
-		const widths = new Float64Array(text.length);
-		for (let i = 0; i < text.length; i++) widths[i] = this.widthAt(text, i, styles[i]);
 		const out: LineShape[] = [];
-		let start = 0;
+		let start = from;
 		do {
 			let end = start;
 			let w = 0;
 			let lastSpace = -1;
-			// A blank may hang past the edge; so may the first character of a line that fits nowhere.
-			while (end < text.length && (end === start || w + widths[end] <= this.lineWidth || text[end] === ' ')) {
-				if (text[end] === ' ') lastSpace = end;
-				w += widths[end];
-				end++;
-			}
-			// Break after the last blank when a word would be cut.
-			if (end < text.length && lastSpace >= start && text[end] !== ' ') end = lastSpace + 1;
 			const xs = [this.margin];
-			for (let i = start; i < end; i++) xs.push(xs[xs.length - 1] + widths[i]);
+			// A blank may hang past the edge; so may the first character of a line that fits nowhere.
+			for (; end < text.length; end++) {
+				const space = text.charCodeAt(end) === SPACE;
+				const width = this.widthAt(text, end, styles[end]);
+				if (end !== start && w + width > this.lineWidth && !space) break;
+				if (space) lastSpace = end;
+				w += width;
+				xs.push(this.margin + w);
+			}
+			if (end < text.length && lastSpace >= start) {
+				end = lastSpace + 1;
+				xs.length = end - start + 1;
+			}
 			out.push({ start, end, xs, lastOfPara: end >= text.length, text: text.slice(start, end), styles: styles.slice(start, end) });
 			start = end;
-		} while (start < text.length);
+		} while (start < text.length && !done?.(start));
 		return out;
 	}
+}
+
+/** Index of the line that holds an offset (the last line for the paragraph's end). */
+function lineAt(lines: readonly LineShape[], offset: number): number {
+	let lo = 0;
+	let hi = lines.length - 1;
+	while (lo < hi) {
+		const mid = (lo + hi + 1) >> 1;
+		if (lines[mid].start <= offset) lo = mid;
+		else hi = mid - 1;
+	}
+	return lo;
+}
+
+function shifted(line: LineShape, by: number): LineShape {
+	return by ? { start: line.start + by, end: line.end + by, xs: line.xs, lastOfPara: line.lastOfPara, text: line.text, styles: line.styles } : line;
 }

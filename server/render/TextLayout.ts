@@ -54,6 +54,11 @@ function flowAfter(last: Line | undefined): Flow {
 	return last ? { page: last.page, y: last.y + LINE_HEIGHT + PARA_SPACING } : { page: 0, y: pageTop(0) + MARGIN };
 }
 
+function placed(shape: LineShape, para: number, page: number, y: number): Line {
+	const { start, end, xs, lastOfPara, text, styles } = shape;
+	return { start, end, xs, lastOfPara, text, styles, para, page, y };
+}
+
 export class TextLayout {
 	readonly lines: Line[];
 	readonly pages: number;
@@ -103,7 +108,7 @@ export class TextLayout {
 				const lineShift = this.lines.length - oldFirst;
 				for (let i = oldFirst; i < before.lines.length; i++) {
 					const line = before.lines[i];
-					this.lines.push(moved ? { ...line, para: line.para + moved } : line);
+					this.lines.push(moved ? placed(line, line.para + moved, line.page, line.y) : line);
 				}
 				for (let para = old.length - tail; para < old.length; para++) this.paraFirstLine.push(before.paraFirstLine[para] + lineShift);
 				flow.page = before.pages - 1;
@@ -127,7 +132,7 @@ export class TextLayout {
 				flow.page++;
 				flow.y = pageTop(flow.page) + MARGIN;
 			}
-			this.lines.push({ ...shape, para, page: flow.page, y: flow.y });
+			this.lines.push(placed(shape, para, flow.page, flow.y));
 			flow.y += LINE_HEIGHT;
 		}
 		flow.y += PARA_SPACING;

@@ -1,6 +1,6 @@
 // The server's HTTP and socket doors, spoken to over real connections: what they refuse, and that
 // no refused or broken request can stop the server.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -327,8 +327,10 @@ describe('stopping', () => {
 		mkdirSync(join(dir, '.format'));
 		const files = ['a.txt', 'a.txt.4194305.1.tmp', '.format/a.txt.4194305.2.tmp', `a.txt.${process.ppid}.3.tmp`, 'notes.tmp'];
 		for (const f of files) writeFileSync(join(dir, f), '');
+		// A link back up the folder is not followed round and round.
+		symlinkSync('.', join(dir, 'self'));
 		const server = await startServer({ port: 0, staticRoot, documentsRoot: dir, log: () => {} });
 		await server.close();
-		expect(readdirSync(dir, { recursive: true }).map(String).sort()).toEqual(['.format', 'a.txt', `a.txt.${process.ppid}.3.tmp`, 'notes.tmp'].sort());
+		expect(readdirSync(dir).concat(readdirSync(join(dir, '.format'))).sort()).toEqual(['.format', 'a.txt', `a.txt.${process.ppid}.3.tmp`, 'notes.tmp', 'self'].sort());
 	});
 });

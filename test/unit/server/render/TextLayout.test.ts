@@ -36,6 +36,21 @@ describe('a layout after an edit', () => {
 		}
 	});
 
+	test('in one long paragraph of long and short words, typing and deleting anywhere gives the lines a fresh layout gives', () => {
+		const r = seededRandom(11);
+		// 48 characters to a line: words of up to 46 letters make lines that back off far.
+		const word = (): string => 'w'.repeat(1 + Math.floor(r() ** 3 * 46));
+		const model = TextModel.fromText(Array.from({ length: 400 }, word).join(' '));
+		let layout = new TextLayout(model, measure);
+		for (let step = 0; step < 400; step++) {
+			const at = Math.floor(r() * model.length);
+			if (r() < 0.6) model.replace(at, at, r() < 0.3 ? ' ' : 'w'.repeat(1 + Math.floor(r() * 5)), 0);
+			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
+			layout = layout.next();
+			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+		}
+	});
+
 	test('keeps the lines of the paragraphs it left alone', () => {
 		const model = TextModel.fromText(Array.from({ length: 10 }, (_, i) => words(20, i)).join('\n'));
 		const before = new TextLayout(model, measure);
