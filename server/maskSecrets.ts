@@ -2,6 +2,7 @@
 // clipboard keys are masked wherever they stand, also inside addresses, percent-encoded once or
 // more (a socket address carries the document address encoded), or hex-encoded (the other form
 // of a socket address).
+import { hexText } from './session/socketAddress.ts';
 
 const MASK = '***';
 /** "=" as written, or percent-encoded any number of times ("%3D", "%253D", …). */
@@ -18,20 +19,10 @@ function maskPlain(text: string): string {
 	return text.replace(keyed, `$1${MASK}`).replace(clipboardMessage, `$1${MASK}`);
 }
 
-function fromHex(hex: string): string | null {
-	const bytes = new Uint8Array(hex.length / 2);
-	for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-	try {
-		return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-	} catch {
-		return null;
-	}
-}
-
 export function maskSecrets(line: string): string {
 	const masked = maskPlain(line);
 	return masked.replace(hexAddress, (whole, hex: string) => {
-		const text = fromHex(hex);
+		const text = hexText(hex);
 		if (text === null) return whole;
 		const inner = maskPlain(text);
 		// Shown decoded only when it held a secret, so that nothing of the secret stays in hex.

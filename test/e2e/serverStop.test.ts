@@ -57,12 +57,18 @@ function halfOpen(port: number): Promise<void> {
 
 const temporaryFiles = (dir: string): string[] => readdirSync(dir, { recursive: true }).map(String).filter((f) => f.endsWith('.tmp'));
 
-test('SIGTERM saves, closes the half-open client and exits; no temporary file is left', async () => {
+/** A server with an unsaved edit and a half-open client, ready to be stopped. */
+async function busyServer(): Promise<{ dir: string; child: ChildProcess; exited: Promise<number | null>; view: WebSocket }> {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
 	writeFileSync(join(dir, 'a.txt'), 'hello\n');
 	const { child, port, exited } = await start(dir);
 	const view = await typingView(port);
 	await halfOpen(port);
+	return { dir, child, exited, view };
+}
+
+test('SIGTERM saves, closes the half-open client and exits; no temporary file is left', async () => {
+	const { dir, child, exited, view } = await busyServer();
 	child.kill('SIGTERM');
 	expect(await exited).toBe(0);
 	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('saved hello\n');
@@ -71,11 +77,7 @@ test('SIGTERM saves, closes the half-open client and exits; no temporary file is
 }, 20_000);
 
 test('a second SIGTERM ends the server at once', async () => {
-	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
-	writeFileSync(join(dir, 'a.txt'), 'hello\n');
-	const { child, port, exited } = await start(dir);
-	const view = await typingView(port);
-	await halfOpen(port);
+	const { dir, child, exited, view } = await busyServer();
 	child.kill('SIGTERM');
 	child.kill('SIGTERM');
 	expect(await exited).not.toBeNull();
