@@ -43,7 +43,6 @@ export interface ConnectionInfo {
 	limits?: Limits;
 }
 
-
 export class ViewConnection {
 	private session: DocumentSession | null = null;
 	private view: ViewState | null = null;
