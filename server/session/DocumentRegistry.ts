@@ -3,7 +3,7 @@
 // saving unsaved changes first.
 import type { DocumentStore } from '../document/DocumentStore.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
-import { DocumentSession } from './DocumentSession.ts';
+import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 
 export type Log = (line: string) => void;
 
@@ -26,7 +26,10 @@ export class DocumentRegistry {
 		const real = await this.store.realFile(file);
 		let session = this.sessions.get(real);
 		if (!session) {
-			session = this.store.load(real).then((doc) => new DocumentSession(real, doc.paragraphs, doc.writable, this.store, this.log, this.tileMemory));
+			session = this.store.load(real).then(async (doc) => {
+				await breakIntoLines(doc.paragraphs);
+				return new DocumentSession(real, doc.paragraphs, doc.writable, this.store, this.log, this.tileMemory);
+			});
 			this.sessions.set(real, session);
 			// A failed load is not kept, so that fixing the file and reloading works.
 			session.catch(() => {

@@ -11,7 +11,7 @@ import { TileRenderer } from '../render/TileRenderer.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import type { Log } from './DocumentRegistry.ts';
-import { scheduler } from './scheduler.ts';
+import { scheduler, SLICE_MS } from './scheduler.ts';
 import { UndoHistory } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -46,6 +46,19 @@ function rendering(): { renderer: TileRenderer; breaker: LineBreaker } {
 		shared = { renderer, breaker: new LineBreaker(renderer.measure, PAGE_WIDTH - 2 * MARGIN, MARGIN) };
 	}
 	return shared;
+}
+
+/**
+ * Breaks a document's paragraphs into lines a slice at a time, before its session is made, so
+ * that loading a large document keeps no other socket waiting.
+ */
+export async function breakIntoLines(paragraphs: readonly Paragraph[]): Promise<void> {
+	const { breaker } = rendering();
+	for (let i = 0; i < paragraphs.length; ) {
+		const end = performance.now() + SLICE_MS;
+		while (i < paragraphs.length && performance.now() < end) breaker.lines(paragraphs[i++]);
+		if (i < paragraphs.length) await new Promise((resolve) => setImmediate(resolve));
+	}
 }
 
 interface RenderedTile {
