@@ -3,7 +3,8 @@
 //   figure of the same run: growth is linear when each view more adds the same few messages;
 // - how long a client of another document waits for an answer while 100 views type (one
 //   keystroke each, five times over) and fetch the tiles their screens show again, and while one
-//   client pastes 64 KB texts, against its wait on an idle server (target: within 100 ms).
+//   client pastes 64 KB texts, and while an 8 MB document loads, against its wait on an idle
+//   server (target: within 100 ms).
 // Clients behave as the editor does: they fetch the tiles of their screen on load, fetch again
 // what an invalidation names there, and acknowledge every tile.
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -90,9 +91,11 @@ async function quiet(clients: Client[]): Promise<number> {
 }
 
 let documents = 0;
+/** A document of one-line paragraphs; from 1000 paragraphs on, each of about 320 characters. */
 function newDocument(dir: string, paragraphs: number): string {
 	const name = `doc${++documents}.txt`;
-	writeFileSync(join(dir, name), Array.from({ length: paragraphs }, (_, i) => `Paragraph ${i} of the shared document.`).join('\n') + '\n');
+	const filler = paragraphs > 1000 ? ' and more words to make it long'.repeat(9) : '';
+	writeFileSync(join(dir, name), Array.from({ length: paragraphs }, (_, i) => `Paragraph ${i} of the shared document${filler}.`).join('\n') + '\n');
 	return name;
 }
 
@@ -176,6 +179,10 @@ export default async function run(): Promise<void> {
 		});
 		line('wait of another document, 60 pastes of 64 KB', `${pasting.max.toFixed(1)} ms`, `longest (${(pasting.max / idle.max).toFixed(1)}x the baseline); median ${pasting.median.toFixed(1)} ms`);
 		await closeAll([paster]);
+
+		const large = newDocument(dir, 25_000);
+		const loading = await waitMeanwhile(server, dir, async () => void (await closeAll([await connect(server, large)])));
+		line('wait of another document, an 8 MB document loads', `${loading.max.toFixed(1)} ms`, `longest (${(loading.max / idle.max).toFixed(1)}x the baseline); median ${loading.median.toFixed(1)} ms`);
 	} finally {
 		await server.close();
 	}
