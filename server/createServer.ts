@@ -1,18 +1,22 @@
 // The stand-in document server: serves the editor page and the client bundle over HTTP and
 // speaks the document protocol on the socket address the client builds.
-import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
-import { fillTemplate, pageSettings } from './editorPage.ts';
+import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
+import { maskSecrets } from './maskSecrets.ts';
+import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
 import { DocumentRegistry, type Log } from './session/DocumentRegistry.ts';
 import { parseSocketAddress } from './session/socketAddress.ts';
-import { ViewConnection } from './session/ViewConnection.ts';
+import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './settings.ts';
 import { serveStatic } from './staticFiles.ts';
+import { TileMemory } from './tiles/TileMemory.ts';
 
-export interface ServerOptions {
+export interface ServerOptions extends Partial<ServerSettings> {
 	port: number;
 	host?: string;
 	/** Folder of the built page files. */
@@ -21,6 +25,7 @@ export interface ServerOptions {
 	documentsRoot?: string;
 	/** The document the printed address opens. */
 	sampleDocument?: string;
+	/** Where log lines go, with their secrets masked. */
 	log?: Log;
 	/** Origin of a storage host allowed to frame the editor and to receive its messages. */
 	hostOrigin?: string;
@@ -36,6 +41,7 @@ export interface RunningServer {
 	documentUrl(filePath: string): string;
 	/** Cuts every document socket at once, as a crashed or restarted server would. */
 	dropSockets(): void;
+	/** Saves every open document, then closes every socket and connection, whatever the clients do. */
 	close(): Promise<void>;
 }
 
@@ -46,44 +52,36 @@ export const defaultStaticRoot = bundled ? join(here, '..', 'browser') : join(he
 export const defaultDocumentsRoot = bundled ? join(here, '..', '..', 'server', 'documents') : join(here, 'documents');
 export const defaultSampleDocument = 'sample.txt';
 
-const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
-/** Output a client has left unread; beyond it the client is cut off instead of held in memory. */
-const MAX_UNREAD_BYTES = 64 * 1024 * 1024;
-/**
- * Received messages waiting to be handled (while a document loads or saves); beyond it the server
- * stops reading the socket until they are done. Each message counts at least 1 KB.
- */
-const MAX_WAITING_BYTES = 16 * 1024 * 1024;
-
-/** Host and port of a request, when the Host header is a plain one. */
-function requestHost(req: IncomingMessage, fallback: string): string {
-	const host = req.headers.host ?? '';
-	return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : fallback;
-}
-
-/**
- * Browsers send the page's origin with a socket request; a page from any other site must not
- * drive documents on this machine. Clients that send no origin (tools, tests) are let in.
- */
-function originAllowed(req: IncomingMessage): boolean {
-	const origin = req.headers.origin;
-	if (!origin) return true;
-	try {
-		return new URL(origin).host === req.headers.host;
-	} catch {
-		return false;
-	}
-}
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+	const settings: ServerSettings = { ...defaultSettings };
+	for (const key of Object.keys(defaultSettings) as (keyof ServerSettings)[]) if (options[key] !== undefined) Object.assign(settings, { [key]: options[key] });
 	const staticRoot = options.staticRoot ?? defaultStaticRoot;
 	const documentsRoot = options.documentsRoot ?? defaultDocumentsRoot;
-	const log: Log = options.log ?? ((line) => console.error(line));
-	const registry = new DocumentRegistry(new DocumentStore(documentsRoot), log);
+	const print: Log = options.log ?? ((line) => console.error(line));
+	const log: Log = (line) => print(maskSecrets(line));
 	const listenHost = options.host ?? '127.0.0.1';
 	const hostOrigin = options.hostOrigin ? new URL(options.hostOrigin).origin : undefined;
+	const frameAncestors = [...settings.frameAncestors, ...(hostOrigin ? [new URL(hostOrigin).host] : [])];
+	const wrongAncestor = frameAncestors.find((entry) => !FRAME_ANCESTOR.test(entry));
+	if (wrongAncestor) throw new Error(`"${wrongAncestor}" is no host that may frame the editor`);
+	// The address the server listens on is a name it answers to, unless it is every address.
+	const allowed = allowedNames([...settings.allowedHosts, ...(['0.0.0.0', '::'].includes(listenHost) ? [] : [listenHost.includes(':') ? `[${listenHost}]` : listenHost])]);
+
+	const store = new DocumentStore(documentsRoot);
+	const stale = await store.removeStaleTemporaryFiles();
+	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
+	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
+	const limits = { viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
+	const sockets = new DocumentSockets(registry, limits, log, hostOrigin);
+	let stopping: Promise<void> | null = null;
 
 	const server = createHttpServer(async (req, res) => {
+		if (!hostAllowed(req.headers.host, allowed)) {
+			log(`Request refused: the host "${req.headers.host ?? ''}" is not a name of this server (${req.url})`);
+			res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+			res.end('This server answers only under localhost, a loopback address or a name given in ALLOWED_HOSTS.');
+			return;
+		}
 		const path = (req.url ?? '/').split('?')[0];
 		if (path === '/' || path === '/editor.html') {
 			let template: string;
@@ -94,11 +92,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.end('The editor page is not built yet: run npm run build');
 				return;
 			}
-			const host = requestHost(req, `${listenHost}:${port}`);
-			res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
-			const settings = pageSettings(`ws://${host}`);
-			if (hostOrigin) Object.assign(settings, { FRAME_ANCESTORS: new URL(hostOrigin).host, POST_MESSAGE_ORIGIN: hostOrigin });
-			res.end(fillTemplate(template, settings));
+			res.writeHead(200, {
+				'Content-Type': 'text/html; charset=utf-8',
+				'Cache-Control': 'no-cache',
+				'X-Content-Type-Options': 'nosniff',
+				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
+			});
+			const page = pageSettings(`ws://${req.headers.host}`);
+			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
+			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
+			res.end(fillTemplate(template, page));
 			return;
 		}
 		if (!(await serveStatic(staticRoot, path, res))) {
@@ -107,53 +110,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		}
 	});
 
-	const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+	// Every connection, so that a stop can end those a client holds open (an unfinished request,
+	// a refused upgrade the client never closes, an upgraded socket).
+	const connections = new Set<Socket>();
+	server.on('connection', (socket) => {
+		connections.add(socket);
+		socket.once('close', () => connections.delete(socket));
+	});
+
 	server.on('upgrade', (req, socket, head) => {
 		// The HTTP server no longer watches an upgrading socket: a client that resets it must not
 		// end the process.
 		socket.on('error', (e) => log(`Socket error before the upgrade: ${e.message}`));
-		const target = parseSocketAddress(req.url ?? '');
 		const refuse = (status: string, why: string): void => {
 			log(`Socket refused (${why}): ${req.url}`);
 			socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 		};
+		if (stopping) return refuse('503 Service Unavailable', 'the server is stopping');
+		if (!hostAllowed(req.headers.host, allowed)) return refuse('403 Forbidden', `the host "${req.headers.host ?? ''}" is not a name of this server`);
+		const target = parseSocketAddress(req.url ?? '');
 		if (!target) return refuse('404 Not Found', 'not a document socket address');
-		if (!originAllowed(req)) return refuse('403 Forbidden', `origin ${req.headers.origin} is not this server`);
-		sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-			const origin = req.headers.origin ?? `http://${requestHost(req, `${listenHost}:${port}`)}`;
-			// A client that asks for answers but never reads them would otherwise grow this process
-			// without bound.
-			const sendable = (): boolean => {
-				if (ws.readyState !== ws.OPEN) return false;
-				if (ws.bufferedAmount <= MAX_UNREAD_BYTES) return true;
-				log(`Socket closed: the client left more than ${MAX_UNREAD_BYTES} bytes unread (${req.url})`);
-				ws.terminate();
-				return false;
-			};
-			const connection = new ViewConnection(
-				registry,
-				{ target, origin: hostOrigin ?? origin },
-				{
-					sendText: (text) => sendable() && ws.send(text),
-					sendBinary: (header, body) => sendable() && ws.send(Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
-				},
-				log,
-			);
-			let waiting = 0;
-			ws.on('message', (data, isBinary) => {
-				if (isBinary) return log('Binary message from a client ignored');
-				const text = data.toString();
-				const cost = text.length + 1024;
-				waiting += cost;
-				if (waiting > MAX_WAITING_BYTES && !ws.isPaused) ws.pause();
-				void connection.receive(text).then(() => {
-					waiting -= cost;
-					if (waiting <= MAX_WAITING_BYTES && ws.isPaused) ws.resume();
-				});
-			});
-			ws.on('close', () => connection.close());
-			ws.on('error', (e) => log(`Socket error: ${e.message}`));
-		});
+		if (!originAllowed(req.headers.origin, req.headers.host)) return refuse('403 Forbidden', `origin ${req.headers.origin} is not this server`);
+		sockets.accept(req, socket, head, target, req.headers.origin ?? `http://${req.headers.host}`);
 	});
 
 	await new Promise<void>((resolve, reject) => {
@@ -165,22 +143,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	});
 	const address = server.address();
 	const port = typeof address === 'object' && address ? address.port : options.port;
-	const origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost}:${port}`;
+	const origin = `http://${listenHost === '127.0.0.1' ? 'localhost' : listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
 	const documentUrl = (filePath: string): string => `${origin}/?file_path=${encodeURIComponent(filePath)}`;
+	const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
 	return {
 		server,
 		port,
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
-		dropSockets() {
-			for (const ws of sockets.clients) ws.terminate();
-		},
-		async close() {
-			for (const ws of sockets.clients) ws.terminate();
-			await new Promise<void>((resolve) => server.close(() => resolve()));
-			sockets.close();
-			await registry.saveAll();
+		dropSockets: () => sockets.terminateAll(),
+		close() {
+			stopping ??= (async () => {
+				server.close();
+				sockets.stopReading();
+				await registry.saveAll();
+				await sockets.closeAll();
+				for (const socket of connections) socket.destroy();
+				await closed;
+				// What messages read before the stop still changed, and the views' closing saves.
+				await registry.saveAll();
+			})();
+			return stopping;
 		},
 	};
 }

@@ -68,6 +68,14 @@ export function pageSettings(host: string): Record<string, string> {
 	};
 }
 
+/**
+ * The policy that lets only the page's own origin and the listed hosts frame the editor: a page
+ * that frames it counts as its host, and would be sent the document's content.
+ */
+export function frameAncestorsPolicy(hosts: readonly string[]): string {
+	return ["frame-ancestors 'self'", ...hosts].join(' ');
+}
+
 export function fillTemplate(template: string, settings: Record<string, string>): string {
 	return template.replace(/%([A-Z_]+)%/g, (whole, name: string) => {
 		const value = settings[name];

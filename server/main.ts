@@ -1,22 +1,43 @@
-// `npm start`: serves the editor on localhost and prints the address to open.
-import { resolve } from 'node:path';
+// `npm start`: serves the editor on localhost and prints the address to open. The settings come
+// from the environment (see the README).
+import { removeOwnTemporaryFiles } from './document/DocumentStore.ts';
 import { startServer } from './createServer.ts';
+import { optionsFromEnvironment, type EnvironmentOptions } from './settings.ts';
 
-const port = Number(process.env.PORT ?? 9980);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-	console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+/** A stop saves first; one that takes longer than this ends the process anyway. */
+const STOP_DEADLINE_MS = 5000;
+
+let options: EnvironmentOptions;
+try {
+	options = optionsFromEnvironment(process.env);
+} catch (e) {
+	console.error((e as Error).message);
 	process.exit(1);
 }
-const documentsRoot = process.env.DOCUMENTS_DIR ? resolve(process.env.DOCUMENTS_DIR) : undefined;
-const running = await startServer({ port, documentsRoot });
+const running = await startServer(options);
 console.log(`Open ${running.url}`);
 console.log(`Documents folder: ${running.documentsRoot} (another file opens with ?file_path=<its name>)`);
 
+// A write cut short by the end of the process leaves no temporary file behind.
+process.on('exit', removeOwnTemporaryFiles);
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
 	process.on(signal, () => {
-		if (stopping) return;
+		if (stopping) {
+			console.error(`${signal} again: stopping without waiting for the saves`);
+			process.exit(1);
+		}
 		stopping = true;
+		setTimeout(() => {
+			console.error(`The server did not stop within ${STOP_DEADLINE_MS / 1000} s; stopping without waiting`);
+			process.exit(1);
+		}, STOP_DEADLINE_MS).unref();
 		// Unsaved edits are written before the process ends.
-		void running.close().then(() => process.exit(0));
+		running.close().then(
+			() => process.exit(0),
+			(e: Error) => {
+				console.error(`Stopping failed: ${e.message}`);
+				process.exit(1);
+			},
+		);
 	});

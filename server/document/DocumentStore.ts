@@ -1,14 +1,17 @@
 // Documents are files in one folder: UTF-8 text, one paragraph a line. Character styles live in a
-// side file under ".format/", which is ignored when it no longer matches the text, so a text file
-// edited by hand still opens. Saving writes a temporary file and renames it over the old one.
+// side file at the same path under ".format/" (so no two documents share one), which is ignored
+// when it no longer matches the text, so a text file edited by hand still opens. Saving writes a
+// temporary file and renames it over the old one.
 import { createHash } from 'node:crypto';
-import { access, constants, mkdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { join, normalize, relative, sep, isAbsolute } from 'node:path';
+import { rmSync } from 'node:fs';
+import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Paragraph } from './TextModel.ts';
 
 const FORMAT_DIR = '.format';
-const MAX_BYTES = 8 * 1024 * 1024;
+/** The largest document that loads; an edit never makes a document larger. */
+export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 
 export class DocumentError extends Error {
 	constructor(
@@ -22,6 +25,12 @@ export class DocumentError extends Error {
 export interface LoadedDocument {
 	paragraphs: Paragraph[];
 	writable: boolean;
+}
+
+/** A path inside the folder, given as its segments: none may be empty, a parent or hidden (the side files). */
+function plainSegments(path: string): string[] | null {
+	const segments = path.split(/[\\/]+/).filter((s) => s !== '');
+	return segments.length && !segments.some((s) => s === '..' || s.startsWith('.')) ? segments : null;
 }
 
 /**
@@ -43,37 +52,112 @@ export function resolveDocument(root: string, docUrl: string): string | null {
 	} else if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
 		return null;
 	}
-	const segments = path.split(/[\\/]+/).filter((s) => s !== '');
-	if (!segments.length || segments.some((s) => s === '..' || s.startsWith('.'))) return null;
+	const segments = plainSegments(path);
+	if (!segments) return null;
 	const full = normalize(join(root, ...segments));
 	const base = normalize(root.endsWith(sep) ? root : root + sep);
 	return full.startsWith(base) ? full : null;
-}
-
-function formatFile(root: string, file: string): string {
-	return join(root, FORMAT_DIR, relative(root, file).split(sep).join('__') + '.json');
 }
 
 function digest(text: string): string {
 	return createHash('sha256').update(text).digest('hex');
 }
 
+// ----- temporary files -----
+
+const TEMP_NAME = /\.(\d+)\.\d+\.tmp$/;
+/** Temporary files this process is writing, removed at exit should a write be cut short. */
+const ownTemporaryFiles = new Set<string>();
+let tempCounter = 0;
+
+async function writeAtomically(file: string, content: string): Promise<void> {
+	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
+	ownTemporaryFiles.add(temp);
+	try {
+		await writeFile(temp, content, { flush: true });
+		await rename(temp, file);
+	} catch (e) {
+		await rm(temp, { force: true });
+		throw e;
+	} finally {
+		ownTemporaryFiles.delete(temp);
+	}
+}
+
+/** Removes the temporary files of writes still under way; for the moment the process exits. */
+export function removeOwnTemporaryFiles(): void {
+	for (const temp of ownTemporaryFiles) rmSync(temp, { force: true });
+	ownTemporaryFiles.clear();
+}
+
+/** Paths of the files under a folder, relative to it; links are not followed (one may lead back up). */
+async function* filesUnder(dir: string, prefix = ''): AsyncGenerator<string> {
+	let entries;
+	try {
+		entries = await readdir(dir, { withFileTypes: true });
+	} catch {
+		return;
+	}
+	for (const entry of entries) {
+		const path = join(prefix, entry.name);
+		if (entry.isDirectory()) yield* filesUnder(join(dir, entry.name), path);
+		else if (entry.isFile()) yield path;
+	}
+}
+
+function processAlive(pid: number): boolean {
+	if (pid === process.pid) return false;
+	try {
+		process.kill(pid, 0);
+		return true;
+	} catch (e) {
+		return (e as NodeJS.ErrnoException).code === 'EPERM';
+	}
+}
+
 export class DocumentStore {
-	constructor(readonly root: string) {}
+	constructor(
+		readonly root: string,
+		/** The largest document that loads, in bytes; an edit past it is refused. */
+		readonly maxBytes = MAX_DOCUMENT_BYTES,
+	) {}
 
 	resolve(docUrl: string): string | null {
 		return resolveDocument(this.root, docUrl);
 	}
 
-	async load(file: string): Promise<LoadedDocument> {
+	/**
+	 * The real path of a document file: what every name of it (through links inside the folder)
+	 * comes to. A link that leads out of the folder, or into a hidden entry, names no document.
+	 */
+	async realFile(file: string): Promise<string> {
+		let real: string;
+		let realRoot: string;
+		try {
+			[real, realRoot] = await Promise.all([realpath(file), realpath(this.root)]);
+		} catch (e) {
+			const code = (e as NodeJS.ErrnoException).code;
+			throw new DocumentError(code === 'ENOENT' || code === 'ENOTDIR' ? 'notfound' : 'unreadable', (e as Error).message);
+		}
+		const inside = relative(realRoot, real);
+		if (inside.startsWith('..') || isAbsolute(inside) || !plainSegments(inside)) throw new DocumentError('notfound', `${file} leads outside the documents folder`);
+		return real;
+	}
+
+	/** The side file of a document: the same path under ".format/" of the folder. */
+	private async formatFile(file: string): Promise<{ file: string; legacy: string }> {
+		let inside = relative(await realpath(this.root), file);
+		if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(this.root, file);
+		return { file: join(this.root, FORMAT_DIR, inside), legacy: join(this.root, FORMAT_DIR, inside.split(sep).join('__') + '.json') };
+	}
+
+	async load(name: string): Promise<LoadedDocument> {
+		const file = await this.realFile(name);
 		let bytes: Buffer;
 		try {
-			// A link inside the folder must not lead out of it.
-			const [real, realRoot] = await Promise.all([realpath(file), realpath(this.root)]);
-			if (!real.startsWith(realRoot.endsWith(sep) ? realRoot : realRoot + sep)) throw new DocumentError('notfound', `${file} leads outside the documents folder`);
 			const info = await stat(file);
 			if (!info.isFile()) throw new DocumentError('notfound', `${file} is not a file`);
-			if (info.size > MAX_BYTES) throw new DocumentError('invalid', `${file} is larger than ${MAX_BYTES} bytes`);
+			if (info.size > this.maxBytes) throw new DocumentError('invalid', `${file} is larger than ${this.maxBytes} bytes`);
 			bytes = await readFile(file);
 		} catch (e) {
 			if (e instanceof DocumentError) throw e;
@@ -92,6 +176,9 @@ export class DocumentStore {
 		// Line ends are made plain first, so that a final CR LF ends the last line instead of adding one.
 		text = text.replace(/\r\n?/g, '\n');
 		if (text.endsWith('\n')) text = text.slice(0, -1);
+		// What loads must save within the limit too (a save ends the last line), or a save of it
+		// would not open again.
+		if (Buffer.byteLength(text, 'utf8') + 1 > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = text.split('\n');
 		const styles = await this.readStyles(file, text, lines);
 		const writable = await access(file, constants.W_OK).then(
@@ -108,28 +195,29 @@ export class DocumentStore {
 	}
 
 	private async readStyles(file: string, text: string, lines: string[]): Promise<number[][] | null> {
-		try {
-			const side = JSON.parse(await readFile(formatFile(this.root, file), 'utf8')) as { sha256?: unknown; runs?: unknown };
-			if (side.sha256 !== digest(text) || !Array.isArray(side.runs)) return null;
-			// Runs per paragraph: [start, end, style] triples.
-			return lines.map((line, i) => {
-				const styles = new Array<number>(line.length).fill(0);
-				const runs = (side.runs as unknown[])[i];
-				if (Array.isArray(runs))
-					for (const run of runs) {
-						if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
-						const [s, e, style] = run as number[];
-						for (let k = Math.max(0, s); k < Math.min(e, line.length); k++) styles[k] = style & 7;
-					}
-				return styles;
-			});
-		} catch {
-			return null;
+		const side = await this.formatFile(file);
+		// Side files were once named by the path with "__" for each folder; the text's digest tells
+		// whether such a file belongs to this document.
+		for (const path of [side.file, side.legacy]) {
+			let content: string;
+			try {
+				content = await readFile(path, 'utf8');
+			} catch {
+				continue;
+			}
+			try {
+				const parsed = JSON.parse(content) as { sha256?: unknown; runs?: unknown };
+				if (parsed.sha256 !== digest(text) || !Array.isArray(parsed.runs)) return null;
+				return stylesFromRuns(parsed.runs, lines);
+			} catch {
+				return null;
+			}
 		}
+		return null;
 	}
 
-	/** Writes the text, then its styles; each file is replaced whole or not at all. */
-	async save(file: string, paragraphs: Paragraph[]): Promise<void> {
+	/** Writes the text to a document's real path, then its styles; each file is replaced whole or not at all. */
+	async save(file: string, paragraphs: readonly Paragraph[]): Promise<void> {
 		const text = paragraphs.map((p) => p.text).join('\n');
 		await writeAtomically(file, text + '\n');
 		const runs = paragraphs.map((p) => {
@@ -142,23 +230,36 @@ export class DocumentStore {
 			}
 			return out;
 		});
-		const side = formatFile(this.root, file);
-		await mkdir(join(this.root, FORMAT_DIR), { recursive: true });
+		const side = (await this.formatFile(file)).file;
+		await mkdir(dirname(side), { recursive: true });
 		// A crash between the two writes leaves a side file that no longer matches: the text is
 		// kept, only its styles are lost.
 		await writeAtomically(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
 	}
+
+	/** Removes temporary files of this server's naming that no running server is writing. */
+	async removeStaleTemporaryFiles(): Promise<string[]> {
+		const stale: string[] = [];
+		for await (const name of filesUnder(this.root)) {
+			const pid = TEMP_NAME.exec(name)?.[1];
+			if (pid !== undefined && !processAlive(Number(pid))) stale.push(name);
+		}
+		await Promise.all(stale.map((name) => rm(join(this.root, name), { force: true })));
+		return stale;
+	}
 }
 
-let tempCounter = 0;
-
-async function writeAtomically(file: string, content: string): Promise<void> {
-	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
-	try {
-		await writeFile(temp, content, { flush: true });
-		await rename(temp, file);
-	} catch (e) {
-		await rm(temp, { force: true });
-		throw e;
-	}
+/** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
+function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): number[][] {
+	return lines.map((line, i) => {
+		const styles = new Array<number>(line.length).fill(0);
+		const runs = runsByParagraph[i];
+		if (Array.isArray(runs))
+			for (const run of runs) {
+				if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
+				const [s, e, style] = run as number[];
+				for (let k = Math.max(0, s); k < Math.min(e, line.length); k++) styles[k] = style & 7;
+			}
+		return styles;
+	});
 }

@@ -1,20 +1,57 @@
 // The text of one document: paragraphs of characters, each character with its own style bits.
 // Every edit is a replacement of a range of absolute offsets, in which the break between two
 // paragraphs counts as one character, so that carets of all views can be moved by the same rule.
+// Paragraphs are never changed in place: an edit makes new paragraph objects for what it touches
+// and a new paragraph list, so that a list once read stays a consistent snapshot (for a save) and
+// the layout can tell the paragraphs it must lay out again by identity.
 
 export const BOLD = 1;
 export const ITALIC = 2;
 export const UNDERLINE = 4;
 
 export interface Paragraph {
-	text: string;
+	readonly text: string;
 	/** Style bits per UTF-16 unit of `text`. */
-	styles: number[];
+	readonly styles: readonly number[];
 }
 
 export interface Position {
 	para: number;
 	offset: number;
+}
+
+/**
+ * A stretch of the document as an undo step keeps it: the text with "\n" for each paragraph break,
+ * and the styles of its characters (breaks not counted) as runs of [count, style] pairs.
+ */
+export interface Fragment {
+	readonly text: string;
+	readonly runs: readonly number[];
+}
+
+/** One replacement the model made: at `at`, `removed` gave way to `inserted`. */
+export interface Edit {
+	readonly at: number;
+	removed: Fragment;
+	inserted: Fragment;
+}
+
+/**
+ * How an edit within one paragraph made a new one: [start, end) of `source` gave way to `length`
+ * characters. The layout breaks into lines only the part of a long paragraph that changed.
+ */
+export interface Derivation {
+	readonly source: WeakRef<Paragraph>;
+	readonly start: number;
+	readonly end: number;
+	readonly length: number;
+}
+
+const derivations = new WeakMap<Paragraph, Derivation>();
+
+/** How a paragraph was made from another by an edit within it, if it was. */
+export function derivationOf(p: Paragraph): Derivation | undefined {
+	return derivations.get(p);
 }
 
 /** Drops control characters a paragraph cannot hold; line breaks become paragraph breaks. */
@@ -35,11 +72,61 @@ export function splitsPair(text: string, i: number): boolean {
 	return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
 }
 
-export class TextModel {
-	paragraphs: Paragraph[];
+/** Bytes a paragraph takes in the saved file: its UTF-8 text and its line end. */
+function savedBytes(text: string): number {
+	return Buffer.byteLength(text, 'utf8') + 1;
+}
 
-	constructor(paragraphs: Paragraph[] = [{ text: '', styles: [] }]) {
-		this.paragraphs = paragraphs.length ? paragraphs : [{ text: '', styles: [] }];
+function pushRun(runs: number[], count: number, style: number): void {
+	if (!count) return;
+	const n = runs.length;
+	if (n && runs[n - 1] === style) runs[n - 2] += count;
+	else runs.push(count, style);
+}
+
+function sameRuns(a: readonly number[], b: readonly number[]): boolean {
+	return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** A fragment whose characters all have one style. */
+export function plainFragment(text: string, style: number): Fragment {
+	const runs: number[] = [];
+	pushRun(runs, text.length - (text.match(/\n/g)?.length ?? 0), style);
+	return { text, runs };
+}
+
+/** `a` followed by `b`, as one fragment. */
+export function joinFragments(a: Fragment, b: Fragment): Fragment {
+	const runs = a.runs.slice();
+	for (let i = 0; i < b.runs.length; i += 2) pushRun(runs, b.runs[i], b.runs[i + 1]);
+	return { text: a.text + b.text, runs };
+}
+
+/** The paragraphs a fragment makes, before the head and tail of the text around it are added. */
+function fragmentParagraphs(fragment: Fragment): { text: string; styles: number[] }[] {
+	const lines = fragment.text.split('\n');
+	const styles: number[] = [];
+	for (let i = 0; i < fragment.runs.length; i += 2) for (let k = 0; k < fragment.runs[i]; k++) styles.push(fragment.runs[i + 1]);
+	let used = 0;
+	return lines.map((text) => {
+		const own = styles.slice(used, used + text.length);
+		used += text.length;
+		return { text, styles: own };
+	});
+}
+
+export class TextModel {
+	private list: readonly Paragraph[];
+	private total = 0;
+	private bytes = 0;
+	/** Offset of each paragraph's start; entries from `startsValid` on are stale. */
+	private readonly starts: number[] = [0];
+	private startsValid = 1;
+	private journal: Edit[] | null = null;
+
+	constructor(paragraphs: readonly Paragraph[] = [{ text: '', styles: [] }]) {
+		this.list = paragraphs.length ? paragraphs.slice() : [{ text: '', styles: [] }];
+		this.recount();
 	}
 
 	static fromText(text: string, styles?: number[][]): TextModel {
@@ -53,91 +140,183 @@ export class TextModel {
 		);
 	}
 
+	/** The paragraphs as they are now; the list itself never changes afterwards. */
+	get paragraphs(): readonly Paragraph[] {
+		return this.list;
+	}
+
 	/** All characters, paragraph breaks included. */
 	get length(): number {
-		let n = this.paragraphs.length - 1;
-		for (const p of this.paragraphs) n += p.text.length;
-		return n;
+		return this.total;
+	}
+
+	/** What the document takes as a saved file, in bytes. */
+	get byteLength(): number {
+		return this.bytes;
+	}
+
+	private recount(): void {
+		this.total = this.list.length - 1;
+		this.bytes = 0;
+		for (const p of this.list) {
+			this.total += p.text.length;
+			this.bytes += savedBytes(p.text);
+		}
+		this.startsValid = 1;
 	}
 
 	private bound(offset: number): number {
-		return Math.max(0, Math.min(this.length, Math.trunc(offset)));
+		return Math.max(0, Math.min(this.total, Math.trunc(offset)));
+	}
+
+	private startOf(para: number): number {
+		for (let i = this.startsValid; i <= para; i++) this.starts[i] = this.starts[i - 1] + this.list[i - 1].text.length + 1;
+		if (para >= this.startsValid) this.startsValid = para + 1;
+		return this.starts[para];
 	}
 
 	/** The nearest caret offset in the document; one inside a character moves to its start, or its end. */
 	clamp(offset: number, towardEnd = false): number {
 		const o = this.bound(offset);
 		const pos = this.toPosition(o);
-		if (!splitsPair(this.paragraphs[pos.para].text, pos.offset)) return o;
+		if (!splitsPair(this.list[pos.para].text, pos.offset)) return o;
 		return towardEnd ? o + 1 : o - 1;
 	}
 
 	/** The caret offset one character before or after an offset; a paragraph break counts as one. */
 	step(offset: number, direction: 1 | -1): number {
 		const pos = this.toPosition(offset);
-		const text = this.paragraphs[pos.para].text;
+		const text = this.list[pos.para].text;
 		const o = pos.offset + direction;
 		if (o < 0 || o > text.length) return this.bound(this.toOffset(pos.para, pos.offset) + direction);
 		return this.toOffset(pos.para, splitsPair(text, o) ? o + direction : o);
 	}
 
 	toPosition(offset: number): Position {
-		let rest = this.bound(offset);
-		for (let para = 0; para < this.paragraphs.length; para++) {
-			const len = this.paragraphs[para].text.length;
-			if (rest <= len) return { para, offset: rest };
-			rest -= len + 1;
+		const o = this.bound(offset);
+		const last = this.list.length - 1;
+		this.startOf(last);
+		let lo = 0;
+		let hi = last;
+		while (lo < hi) {
+			const mid = (lo + hi + 1) >> 1;
+			if (this.starts[mid] <= o) lo = mid;
+			else hi = mid - 1;
 		}
-		const last = this.paragraphs.length - 1;
-		return { para: last, offset: this.paragraphs[last].text.length };
+		return { para: lo, offset: o - this.starts[lo] };
 	}
 
 	toOffset(para: number, offset: number): number {
-		let n = 0;
-		for (let i = 0; i < para && i < this.paragraphs.length; i++) n += this.paragraphs[i].text.length + 1;
-		return n + offset;
+		return this.startOf(Math.min(Math.max(para, 0), this.list.length - 1)) + offset;
+	}
+
+	/** The character at an offset ("\n" for a paragraph break), or "" at the end. */
+	charAt(offset: number): string {
+		if (offset < 0 || offset >= this.total) return '';
+		const pos = this.toPosition(offset);
+		const text = this.list[pos.para].text;
+		return pos.offset < text.length ? text[pos.offset] : '\n';
 	}
 
 	textOf(start: number, end: number): string {
-		return this.toPlainText().slice(this.bound(Math.min(start, end)), this.bound(Math.max(start, end)));
+		return this.slice(start, end).text;
 	}
 
 	toPlainText(): string {
-		return this.paragraphs.map((p) => p.text).join('\n');
+		return this.list.map((p) => p.text).join('\n');
+	}
+
+	/** The range [start, end) with its styles. */
+	slice(start: number, end: number): Fragment {
+		const from = this.toPosition(Math.min(start, end));
+		const to = this.toPosition(Math.max(start, end));
+		const texts: string[] = [];
+		const runs: number[] = [];
+		for (let para = from.para; para <= to.para; para++) {
+			const p = this.list[para];
+			const s = para === from.para ? from.offset : 0;
+			const e = para === to.para ? to.offset : p.text.length;
+			texts.push(p.text.slice(s, e));
+			for (let i = s; i < e; i++) pushRun(runs, 1, p.styles[i]);
+		}
+		return { text: texts.join('\n'), runs };
+	}
+
+	/** Runs `edit` and returns the replacements it made, in order. */
+	record(edit: () => void): Edit[] {
+		const outer = this.journal;
+		const edits: Edit[] = [];
+		this.journal = edits;
+		try {
+			edit();
+		} finally {
+			this.journal = outer;
+		}
+		outer?.push(...edits);
+		return edits;
+	}
+
+	/** Replaces [start, end) by a fragment; a replacement by what is there already changes nothing. */
+	splice(start: number, end: number, fragment: Fragment): void {
+		const a = this.bound(Math.min(start, end));
+		const b = this.bound(Math.max(start, end));
+		const removed = this.slice(a, b);
+		if (removed.text === fragment.text && sameRuns(removed.runs, fragment.runs)) return;
+		const from = this.toPosition(a);
+		const to = this.toPosition(b);
+		const head = this.list[from.para];
+		const tail = this.list[to.para];
+		const made = fragmentParagraphs(fragment);
+		const first = made[0];
+		const last = made[made.length - 1];
+		if (made.length === 1) {
+			made[0] = { text: head.text.slice(0, from.offset) + first.text + tail.text.slice(to.offset), styles: head.styles.slice(0, from.offset).concat(first.styles, tail.styles.slice(to.offset)) };
+			if (from.para === to.para) derivations.set(made[0], { source: new WeakRef(head), start: from.offset, end: to.offset, length: first.text.length });
+		} else {
+			made[0] = { text: head.text.slice(0, from.offset) + first.text, styles: head.styles.slice(0, from.offset).concat(first.styles) };
+			made[made.length - 1] = { text: last.text + tail.text.slice(to.offset), styles: last.styles.concat(tail.styles.slice(to.offset)) };
+		}
+		this.bytes += Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
+		this.total += fragment.text.length - removed.text.length;
+		this.list = this.list.slice(0, from.para).concat(made, this.list.slice(to.para + 1));
+		this.startsValid = Math.min(this.startsValid, from.para + 1);
+		this.journal?.push({ at: a, removed, inserted: fragment });
 	}
 
 	/** Replaces [start, end) by text whose characters all get `style`. */
 	replace(start: number, end: number, text: string, style = 0): void {
-		const from = this.toPosition(Math.min(start, end));
-		const to = this.toPosition(Math.max(start, end));
-		const head = this.paragraphs[from.para];
-		const tail = this.paragraphs[to.para];
-		const lines = cleanText(text).split('\n');
-		const made: Paragraph[] = lines.map((line) => ({ text: line, styles: new Array<number>(line.length).fill(style) }));
-		made[0] = { text: head.text.slice(0, from.offset) + made[0].text, styles: head.styles.slice(0, from.offset).concat(made[0].styles) };
-		const last = made[made.length - 1];
-		made[made.length - 1] = { text: last.text + tail.text.slice(to.offset), styles: last.styles.concat(tail.styles.slice(to.offset)) };
-		this.paragraphs.splice(from.para, to.para - from.para + 1, ...made);
+		this.splice(start, end, plainFragment(cleanText(text), style));
+	}
+
+	/** Takes back edits, latest first. */
+	revert(edits: readonly Edit[]): void {
+		for (let i = edits.length - 1; i >= 0; i--) {
+			const e = edits[i];
+			this.splice(e.at, e.at + e.inserted.text.length, e.removed);
+		}
+	}
+
+	/** Makes edits again, in order. */
+	reapply(edits: readonly Edit[]): void {
+		for (const e of edits) this.splice(e.at, e.at + e.removed.text.length, e.inserted);
 	}
 
 	/** The style a character typed at the offset takes: that of the character before it. */
 	styleAt(offset: number): number {
 		const pos = this.toPosition(offset);
-		const p = this.paragraphs[pos.para];
+		const p = this.list[pos.para];
 		if (pos.offset > 0) return p.styles[pos.offset - 1];
 		return p.styles[0] ?? 0;
 	}
 
 	/** Sets or clears one style bit over a range. */
 	setStyle(start: number, end: number, bit: number, on: boolean): void {
-		const a = this.toPosition(Math.min(start, end));
-		const b = this.toPosition(Math.max(start, end));
-		for (let para = a.para; para <= b.para; para++) {
-			const styles = this.paragraphs[para].styles;
-			const s = para === a.para ? a.offset : 0;
-			const e = para === b.para ? b.offset : styles.length;
-			for (let i = s; i < e; i++) styles[i] = on ? styles[i] | bit : styles[i] & ~bit;
-		}
+		const a = Math.min(start, end);
+		const b = Math.max(start, end);
+		const before = this.slice(a, b);
+		const runs: number[] = [];
+		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], on ? before.runs[i + 1] | bit : before.runs[i + 1] & ~bit);
+		this.splice(a, b, { text: before.text, runs });
 	}
 
 	/** Whether every character of the range has the bit; an empty range asks the caret's style. */
@@ -147,7 +326,7 @@ export class TextModel {
 		const b = this.toPosition(Math.max(start, end));
 		let any = false;
 		for (let para = a.para; para <= b.para; para++) {
-			const styles = this.paragraphs[para].styles;
+			const styles = this.list[para].styles;
 			const s = para === a.para ? a.offset : 0;
 			const e = para === b.para ? b.offset : styles.length;
 			for (let i = s; i < e; i++) {
@@ -156,13 +335,5 @@ export class TextModel {
 			}
 		}
 		return any;
-	}
-
-	snapshot(): Paragraph[] {
-		return this.paragraphs.map((p) => ({ text: p.text, styles: p.styles.slice() }));
-	}
-
-	restore(paragraphs: Paragraph[]): void {
-		this.paragraphs = paragraphs.map((p) => ({ text: p.text, styles: p.styles.slice() }));
 	}
 }

@@ -1,7 +1,11 @@
 // Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap;
-// the document is one page wide. Character widths come from a measuring function so that the
-// layout stays a pure computation.
-import { splitsPair, type TextModel } from '../document/TextModel.ts';
+// the document is one page wide. A layout made after an edit starts from the one before: the
+// paragraphs the edit left alone keep their lines, and the lines after the edit are moved only
+// when the edit changed where they start.
+import { splitsPair, type Paragraph, type TextModel } from '../document/TextModel.ts';
+import { LineBreaker, type LineShape, type Measure } from './LineBreaker.ts';
+
+export type { Measure } from './LineBreaker.ts';
 
 export const PAGE_WIDTH = 11906;
 export const PAGE_HEIGHT = 16838;
@@ -13,22 +17,11 @@ export const BASELINE = 232;
 export const PARA_SPACING = 100;
 export const CARET_WIDTH = 15;
 
-export type Measure = (ch: string, style: number) => number;
-
-export interface Line {
-	para: number;
-	/** Offsets in the paragraph: [start, end). */
-	start: number;
-	end: number;
-	page: number;
+export interface Line extends LineShape {
+	readonly para: number;
+	readonly page: number;
 	/** Top of the line, in document twips. */
-	y: number;
-	/** x of each offset from start to end inclusive, in document twips. */
-	xs: number[];
-	lastOfPara: boolean;
-	/** The line's characters and styles as laid out; the model changes later, these do not. */
-	text: string;
-	styles: number[];
+	readonly y: number;
 }
 
 export interface Rect {
@@ -38,58 +31,116 @@ export interface Rect {
 	height: number;
 }
 
+/** A band of document y, [top, bottom). */
+export interface Band {
+	top: number;
+	bottom: number;
+}
+
 const contentWidth = PAGE_WIDTH - 2 * MARGIN;
 
 function pageTop(page: number): number {
 	return page * (PAGE_HEIGHT + PAGE_GAP);
 }
 
+/** Where the next paragraph's first line goes. */
+interface Flow {
+	page: number;
+	y: number;
+}
+
+/** Where the paragraph after `last` starts; the first paragraph starts at the top margin. */
+function flowAfter(last: Line | undefined): Flow {
+	return last ? { page: last.page, y: last.y + LINE_HEIGHT + PARA_SPACING } : { page: 0, y: pageTop(0) + MARGIN };
+}
+
+function placed(shape: LineShape, para: number, page: number, y: number): Line {
+	const { start, end, xs, lastOfPara, text, styles } = shape;
+	return { start, end, xs, lastOfPara, text, styles, para, page, y };
+}
+
 export class TextLayout {
-	readonly lines: Line[] = [];
+	readonly lines: Line[];
 	readonly pages: number;
+	/** The paragraph list this layout shows. */
+	readonly paragraphs: readonly Paragraph[];
+	/** The band whose pixels may differ from the layout this one was made from; null when none does. */
+	readonly changed: Band | null = null;
 	/** First line of each paragraph. */
-	private readonly paraFirstLine: number[] = [];
+	private readonly paraFirstLine: number[];
+	private readonly breaker: LineBreaker;
 
 	constructor(
 		readonly model: TextModel,
-		measure: Measure,
+		measure: Measure | LineBreaker,
+		before?: TextLayout,
 	) {
-		let page = 0;
-		let y = pageTop(0) + MARGIN;
-		model.paragraphs.forEach((p, para) => {
-			this.paraFirstLine.push(this.lines.length);
-			// One width per UTF-16 unit: a character of two units is measured whole on its first unit,
-			// so that no line breaks between its halves.
-			const widths = new Array<number>(p.text.length);
-			for (let i = 0; i < p.text.length; i++) {
-				if (splitsPair(p.text, i + 1)) widths[i] = measure(p.text.slice(i, i + 2), p.styles[i]);
-				else widths[i] = splitsPair(p.text, i) ? 0 : measure(p.text[i], p.styles[i]);
+		this.breaker = measure instanceof LineBreaker ? measure : new LineBreaker(measure, contentWidth, MARGIN);
+		const paras = (this.paragraphs = model.paragraphs);
+		const old = before?.paragraphs ?? [];
+		const shared = Math.min(old.length, paras.length);
+		let head = 0;
+		while (head < shared && old[head] === paras[head]) head++;
+		let tail = 0;
+		while (tail < shared - head && old[old.length - 1 - tail] === paras[paras.length - 1 - tail]) tail++;
+		if (before && head === old.length && head === paras.length) {
+			this.lines = before.lines;
+			this.paraFirstLine = before.paraFirstLine;
+			this.pages = before.pages;
+			return;
+		}
+
+		const keptLines = before ? (before.paraFirstLine[head] ?? before.lines.length) : 0;
+		this.lines = before ? before.lines.slice(0, keptLines) : [];
+		this.paraFirstLine = before ? before.paraFirstLine.slice(0, head) : [];
+		const flow = flowAfter(this.lines[this.lines.length - 1]);
+		const top = flow.y;
+		for (let para = head; para < paras.length - tail; para++) this.place(para, flow);
+
+		// The paragraphs after the edit: if they start where they started, they are where they were.
+		let bottom: number | null = null;
+		if (before && tail) {
+			const oldFirst = before.paraFirstLine[old.length - tail];
+			const was = flowAfter(before.lines[oldFirst - 1]);
+			if (was.y === flow.y && was.page === flow.page) {
+				bottom = flow.y;
+				const moved = paras.length - old.length;
+				const lineShift = this.lines.length - oldFirst;
+				for (let i = oldFirst; i < before.lines.length; i++) {
+					const line = before.lines[i];
+					this.lines.push(moved ? placed(line, line.para + moved, line.page, line.y) : line);
+				}
+				for (let para = old.length - tail; para < old.length; para++) this.paraFirstLine.push(before.paraFirstLine[para] + lineShift);
+				flow.page = before.pages - 1;
 			}
-			let start = 0;
-			do {
-				let end = start;
-				let w = 0;
-				let lastSpace = -1;
-				while (end < p.text.length && (end === start || w + widths[end] <= contentWidth || p.text[end] === ' ')) {
-					if (p.text[end] === ' ') lastSpace = end;
-					w += widths[end];
-					end++;
-				}
-				// Break after the last blank when a word would be cut.
-				if (end < p.text.length && lastSpace >= start && p.text[end] !== ' ') end = lastSpace + 1;
-				if (y + LINE_HEIGHT > pageTop(page) + PAGE_HEIGHT - MARGIN) {
-					page++;
-					y = pageTop(page) + MARGIN;
-				}
-				const xs = [MARGIN];
-				for (let i = start; i < end; i++) xs.push(xs[xs.length - 1] + widths[i]);
-				this.lines.push({ para, start, end, page, y, xs, lastOfPara: end >= p.text.length, text: p.text.slice(start, end), styles: p.styles.slice(start, end) });
-				y += LINE_HEIGHT;
-				start = end;
-			} while (start < p.text.length);
-			y += PARA_SPACING;
-		});
-		this.pages = page + 1;
+		}
+		if (bottom === null) for (let para = paras.length - tail; para < paras.length; para++) this.place(para, flow);
+		this.pages = flow.page + 1;
+		if (!before) return;
+		if (bottom === null) {
+			// Everything below moved: to the end of the text, or to the end of the pages when they changed.
+			const end = (layout: TextLayout): number => (layout.lines[layout.lines.length - 1]?.y ?? 0) + LINE_HEIGHT;
+			bottom = before.pages === this.pages ? Math.max(end(before), end(this)) : Math.max(before.height, this.height);
+		}
+		this.changed = { top, bottom: Math.max(bottom, top + LINE_HEIGHT) };
+	}
+
+	private place(para: number, flow: Flow): void {
+		this.paraFirstLine.push(this.lines.length);
+		for (const shape of this.breaker.lines(this.paragraphs[para])) {
+			if (flow.y + LINE_HEIGHT > pageTop(flow.page) + PAGE_HEIGHT - MARGIN) {
+				flow.page++;
+				flow.y = pageTop(flow.page) + MARGIN;
+			}
+			this.lines.push(placed(shape, para, flow.page, flow.y));
+			flow.y += LINE_HEIGHT;
+		}
+		flow.y += PARA_SPACING;
+	}
+
+	/** The layout of the model as it is now, made from this one. */
+	next(): TextLayout {
+		return new TextLayout(this.model, this.breaker, this);
 	}
 
 	get width(): number {
@@ -102,6 +153,18 @@ export class TextLayout {
 
 	pageRectangles(): number[][] {
 		return Array.from({ length: this.pages }, (_, i) => [0, pageTop(i), PAGE_WIDTH, PAGE_HEIGHT]);
+	}
+
+	/** Index of the first line whose top is at or below y (the line count when there is none). */
+	firstLineFrom(y: number): number {
+		let lo = 0;
+		let hi = this.lines.length;
+		while (lo < hi) {
+			const mid = (lo + hi) >> 1;
+			if (this.lines[mid].y < y) lo = mid + 1;
+			else hi = mid;
+		}
+		return lo;
 	}
 
 	/** The line that shows an offset; at a wrap the caret goes to the start of the next line. */
@@ -120,12 +183,10 @@ export class TextLayout {
 
 	/** The offset nearest to a point of the document. */
 	hitTest(x: number, y: number): number {
-		let best = 0;
-		for (let i = 0; i < this.lines.length; i++) {
-			if (this.lines[i].y <= y) best = i;
-			else break;
-		}
-		return this.offsetInLine(best, x);
+		// The last line whose top is at or above y, else the first.
+		const below = this.firstLineFrom(y);
+		const index = below < this.lines.length && this.lines[below].y === y ? below : Math.max(0, below - 1);
+		return this.offsetInLine(index, x);
 	}
 
 	offsetInLine(index: number, x: number): number {
@@ -146,12 +207,15 @@ export class TextLayout {
 		const b = Math.max(start, end);
 		if (a === b) return [];
 		const rects: Rect[] = [];
-		for (const line of this.lines) {
+		// No line before the one that shows `a` reaches it.
+		for (let i = this.lineIndexOf(a); i < this.lines.length; i++) {
+			const line = this.lines[i];
 			const lineStart = this.model.toOffset(line.para, line.start);
+			if (lineStart >= b) break;
 			const lineEnd = this.model.toOffset(line.para, line.end);
 			// The paragraph break after a line counts as a selected character.
-			const breakAfter = line.lastOfPara && line.para < this.model.paragraphs.length - 1 ? 1 : 0;
-			if (lineEnd + breakAfter <= a || lineStart >= b) continue;
+			const breakAfter = line.lastOfPara && line.para < this.paragraphs.length - 1 ? 1 : 0;
+			if (lineEnd + breakAfter <= a) continue;
 			const s = Math.max(a, lineStart) - lineStart;
 			const e = Math.min(b, lineEnd) - lineStart;
 			const x0 = line.xs[s];
@@ -159,28 +223,5 @@ export class TextLayout {
 			rects.push({ x: Math.round(x0), y: line.y, width: Math.max(1, Math.round(x1 - x0)), height: LINE_HEIGHT });
 		}
 		return rects;
-	}
-
-	/** Lines whose content or place differ between two layouts, as one band of document y. */
-	static changedBand(before: TextLayout, after: TextLayout): { top: number; bottom: number } | null {
-		const sig = (_l: TextLayout, line: Line): string => `${line.y}|${line.xs.join(',')}|${line.text}|${line.styles.join('')}`;
-		const n = Math.min(before.lines.length, after.lines.length);
-		let head = 0;
-		while (head < n && sig(before, before.lines[head]) === sig(after, after.lines[head])) head++;
-		if (head === before.lines.length && head === after.lines.length) return null;
-		let tail = 0;
-		while (
-			tail < n - head &&
-			sig(before, before.lines[before.lines.length - 1 - tail]) === sig(after, after.lines[after.lines.length - 1 - tail])
-		)
-			tail++;
-		const pick = (l: TextLayout, i: number): Line | undefined => l.lines[i];
-		const tops = [pick(before, head)?.y, pick(after, head)?.y].filter((v): v is number => v !== undefined);
-		const bottoms = [pick(before, before.lines.length - 1 - tail), pick(after, after.lines.length - 1 - tail)]
-			.filter((v): v is Line => v !== undefined)
-			.map((l) => l.y + LINE_HEIGHT);
-		const top = tops.length ? Math.min(...tops) : 0;
-		const bottom = Math.max(top + LINE_HEIGHT, ...bottoms, before.height === after.height ? 0 : Math.max(before.height, after.height));
-		return { top, bottom };
 	}
 }

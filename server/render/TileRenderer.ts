@@ -65,9 +65,10 @@ export class TileRenderer {
 		ctx.fillStyle = '#000000';
 		ctx.textBaseline = 'alphabetic';
 		let font = '';
-		for (const line of layout.lines) {
+		// Glyphs reach a little below their line, so a line just above the tile may show in it.
+		for (let index = layout.firstLineFrom(y - BASELINE * 1.4); index < layout.lines.length; index++) {
+			const line = layout.lines[index];
 			if (line.y >= bottom) break;
-			if (line.y + BASELINE * 1.4 < y) continue;
 			const base = line.y + BASELINE;
 			for (let i = 0; i < line.text.length; i++) {
 				const ch = line.text[i];

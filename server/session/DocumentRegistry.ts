@@ -1,27 +1,49 @@
-// Open documents by file: every view of one file shares one session. The last view to leave
-// closes the session, saving unsaved changes first.
-import { DocumentStore } from '../document/DocumentStore.ts';
-import { DocumentSession } from './DocumentSession.ts';
+// Open documents by file: every view of one file shares one session, whatever name it was opened
+// by (a link inside the folder names the same file). The last view to leave closes the session,
+// saving unsaved changes first.
+import type { DocumentStore } from '../document/DocumentStore.ts';
+import { TileMemory } from '../tiles/TileMemory.ts';
+import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 
 export type Log = (line: string) => void;
 
+/** Tile memory of a registry made without the server's budget (tests, tools). */
+const OWN_TILE_MEMORY = 256 * 1024 * 1024;
+
 export class DocumentRegistry {
+	/** Sessions by the real path of their file. */
 	private readonly sessions = new Map<string, Promise<DocumentSession>>();
+	/** Closing saves under way, which a stop waits for. */
+	private readonly closing = new Set<Promise<void>>();
 
 	constructor(
 		readonly store: DocumentStore,
 		private readonly log: Log,
+		private readonly tileMemory = new TileMemory(OWN_TILE_MEMORY),
 	) {}
 
-	open(file: string): Promise<DocumentSession> {
-		let session = this.sessions.get(file);
+	async open(file: string): Promise<DocumentSession> {
+		const real = await this.store.realFile(file);
+		let session = this.sessions.get(real);
 		if (!session) {
-			session = this.store.load(file).then((doc) => new DocumentSession(file, doc.paragraphs, doc.writable, this.store, this.log));
-			this.sessions.set(file, session);
+			session = this.store.load(real).then(async (doc) => {
+				await breakIntoLines(doc.paragraphs);
+				return new DocumentSession(real, doc.paragraphs, doc.writable, this.store, this.log, this.tileMemory);
+			});
+			this.sessions.set(real, session);
 			// A failed load is not kept, so that fixing the file and reloading works.
-			session.catch(() => this.sessions.delete(file));
+			session.catch(() => {
+				if (this.sessions.get(real) === session) this.sessions.delete(real);
+			});
 		}
 		return session;
+	}
+
+	/** Lets the session go once its last view has left; see `close`. */
+	release(session: DocumentSession): void {
+		const closing = this.close(session);
+		this.closing.add(closing);
+		void closing.finally(() => this.closing.delete(closing));
 	}
 
 	/**
@@ -29,7 +51,7 @@ export class DocumentRegistry {
 	 * meanwhile (a page reload) joins it instead of reading the file the save has not replaced yet,
 	 * and a server that stops waits for the save. A failed save keeps the edits in memory.
 	 */
-	async release(session: DocumentSession): Promise<void> {
+	private async close(session: DocumentSession): Promise<void> {
 		if (session.views.size) return;
 		const pending = this.sessions.get(session.file);
 		if ((await pending?.catch(() => null)) !== session || session.views.size) return;
@@ -48,8 +70,9 @@ export class DocumentRegistry {
 		}
 	}
 
-	/** Saves every open document; used when the server stops. */
+	/** Saves every open document, after the closing saves under way; used when the server stops. */
 	async saveAll(): Promise<void> {
+		await Promise.all(this.closing);
 		for (const pending of this.sessions.values()) {
 			const session = await pending.catch(() => null);
 			if (session?.modified && session.writable) await session.save().catch((e: Error) => this.log(`Saving ${session.file} failed: ${e.message}`));

@@ -4,9 +4,11 @@
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
-import type { DocumentSession, TileRequest } from './DocumentSession.ts';
+import { DocumentTooLarge, type DocumentSession, type TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
+import { defaultLimits, limitReached, type Limits } from './limits.ts';
+import { scheduler } from './scheduler.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 
@@ -38,6 +40,7 @@ export interface ConnectionInfo {
 	target: SocketTarget;
 	/** Origin of the page that opened the socket, for the host file properties. */
 	origin: string;
+	limits?: Limits;
 }
 
 export class ViewConnection {
@@ -45,8 +48,12 @@ export class ViewConnection {
 	private view: ViewState | null = null;
 	private edits: EditCommands | null = null;
 	private loading = false;
+	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
-	private queue: Promise<void> = Promise.resolve();
+	/** Messages received and not handled yet, each with what resolves its `receive`. */
+	private readonly inbox: { text: string; done: () => void }[] = [];
+	/** A message is being handled (a load, a save): the next waits for it. */
+	private busy = false;
 
 	constructor(
 		private readonly registry: DocumentRegistry,
@@ -64,13 +71,37 @@ export class ViewConnection {
 		if (answer) this.sink.sendText(answer);
 	}
 
-	/** Messages are handled one after another, also across the wait for the document to load. */
+	/**
+	 * Messages are handled one after another, also across the wait for the document to load, each
+	 * when its document's turn comes (see the scheduler), so that a client sending many keeps no
+	 * other waiting. Resolves once the message is handled.
+	 */
 	receive(text: string): Promise<void> {
-		this.queue = this.queue.then(() => this.handle(text));
-		return this.queue;
+		return new Promise((done) => {
+			this.inbox.push({ text, done });
+			if (this.inbox.length === 1 && !this.busy) this.scheduleNext();
+		});
 	}
 
-	private async handle(text: string): Promise<void> {
+	private scheduleNext(): void {
+		scheduler.later(this.session ?? this, () => {
+			const item = this.inbox[0];
+			const finish = (): void => {
+				this.inbox.shift();
+				this.busy = false;
+				item.done();
+				if (this.inbox.length) this.scheduleNext();
+			};
+			const pending = this.handle(item.text);
+			if (!pending) return finish();
+			this.busy = true;
+			void pending.then(finish);
+		});
+	}
+
+	/** Handles one message; a promise only for one that waits (a load, a save), which never rejects. */
+	private handle(text: string): Promise<void> | void {
+		if (this.closed) return;
 		let msg: ClientMessage;
 		try {
 			msg = parseClientMessage(text);
@@ -78,14 +109,19 @@ export class ViewConnection {
 			return this.report(text, (e as Error).message);
 		}
 		try {
-			await this.dispatch(msg);
+			return this.dispatch(msg)?.catch((e: unknown) => this.fail(msg, e));
 		} catch (e) {
-			if (e instanceof MalformedMessage) this.report(text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
-			else this.report(text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
+			this.fail(msg, e);
 		}
 	}
 
-	private async dispatch(msg: ClientMessage): Promise<void> {
+	private fail(msg: ClientMessage, e: unknown): void {
+		if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
+		else if (e instanceof DocumentTooLarge) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
+	}
+
+	private dispatch(msg: ClientMessage): Promise<void> | void {
 		if (msg.word === 'quorclient') return this.greet();
 		if (msg.word === 'load') return this.load(msg);
 		if (IGNORED.has(msg.word)) return;
@@ -197,7 +233,15 @@ export class ViewConnection {
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
 		}
 		this.loading = false;
-		if (this.closed) return void this.registry.release(session);
+		if (this.closed) return this.registry.release(session);
+		const limits = this.info.limits ?? defaultLimits;
+		if (session.views.size >= limits.viewsPerDocument) {
+			// The socket stays open: the client shows the limit only until its socket closes.
+			this.closed = true;
+			this.log(`[view not loaded] refused: ${session.name} has ${session.views.size} views, the most one document may have`);
+			this.sink.sendText(limitReached(limits));
+			return this.registry.release(session);
+		}
 		const permission = this.info.target.params.get('permission');
 		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
 		const id = session.allocateViewId();
@@ -317,7 +361,7 @@ export class ViewConnection {
 		this.view = null;
 		if (session && view) {
 			session.leave(view);
-			void this.registry.release(session);
+			this.registry.release(session);
 		}
 	}
 }

@@ -1,5 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, ITALIC, UNDERLINE, type TextModel } from '../document/TextModel.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -26,17 +26,17 @@ export const ALT = 16384;
 export const CTRLMAC = 32768;
 
 // A combining mark belongs to the word of the letter it sits on.
-const isWordChar = (ch: string | undefined): boolean => ch !== undefined && /[\p{L}\p{M}\p{N}_]/u.test(ch);
+const isWordChar = (ch: string): boolean => ch !== '' && /[\p{L}\p{M}\p{N}_]/u.test(ch);
 
-function wordLeft(text: string, p: number): number {
-	while (p > 0 && !isWordChar(text[p - 1])) p--;
-	while (p > 0 && isWordChar(text[p - 1])) p--;
+function wordLeft(model: TextModel, p: number): number {
+	while (p > 0 && !isWordChar(model.charAt(p - 1))) p--;
+	while (p > 0 && isWordChar(model.charAt(p - 1))) p--;
 	return p;
 }
 
-function wordRight(text: string, p: number): number {
-	while (p < text.length && !isWordChar(text[p])) p++;
-	while (p < text.length && isWordChar(text[p])) p++;
+function wordRight(model: TextModel, p: number): number {
+	while (p < model.length && !isWordChar(model.charAt(p))) p++;
+	while (p < model.length && isWordChar(model.charAt(p))) p++;
 	return p;
 }
 
@@ -78,13 +78,13 @@ export class EditCommands {
 
 	deleteBackward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
-		const from = wordWise ? wordLeft(this.doc.model.toPlainText(), view.focus) : this.doc.model.step(view.focus, -1);
+		const from = wordWise ? wordLeft(this.doc.model, view.focus) : this.doc.model.step(view.focus, -1);
 		this.deleteRange(view, from, view.focus);
 	}
 
 	deleteForward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
-		const to = wordWise ? wordRight(this.doc.model.toPlainText(), view.focus) : this.doc.model.step(view.focus, 1);
+		const to = wordWise ? wordRight(this.doc.model, view.focus) : this.doc.model.step(view.focus, 1);
 		this.deleteRange(view, view.focus, to);
 	}
 
@@ -93,11 +93,11 @@ export class EditCommands {
 	 * UTF-16 units: an emoji is one, and so is a paragraph break.
 	 */
 	removeAround(view: ViewState, before: number, after: number): void {
-		const text = this.doc.model.toPlainText();
+		const model = this.doc.model;
 		let a = view.focus;
-		for (let n = 0; n < before && a > 0; n++) a -= splitsPair(text, a - 1) ? 2 : 1;
+		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		let b = view.focus;
-		for (let n = 0; n < after && b < text.length; n++) b += splitsPair(text, b + 1) ? 2 : 1;
+		for (let n = 0; n < after && b < model.length; n++) b = model.step(b, 1);
 		this.deleteRange(view, a, b);
 	}
 
@@ -141,15 +141,14 @@ export class EditCommands {
 		const shift = (mods & SHIFT) !== 0;
 		const ctrl = (mods & (CTRL | CTRLMAC)) !== 0;
 		const layout = this.doc.layout;
-		const text = (): string => this.doc.model.toPlainText();
 		const line = (): number => layout.lineIndexOf(view.focus);
 		switch (code) {
 			case Key.LEFT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.start, false), true;
-				return this.moveTo(view, ctrl ? wordLeft(text(), view.focus) : this.doc.model.step(view.focus, -1), shift), true;
+				return this.moveTo(view, ctrl ? wordLeft(this.doc.model, view.focus) : this.doc.model.step(view.focus, -1), shift), true;
 			case Key.RIGHT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.end, false), true;
-				return this.moveTo(view, ctrl ? wordRight(text(), view.focus) : this.doc.model.step(view.focus, 1), shift), true;
+				return this.moveTo(view, ctrl ? wordRight(this.doc.model, view.focus) : this.doc.model.step(view.focus, 1), shift), true;
 			case Key.UP:
 			case Key.DOWN: {
 				const i = line() + (code === Key.UP ? -1 : 1);
@@ -204,12 +203,12 @@ export class EditCommands {
 		if (type === 'buttondown' && buttons & 1) {
 			view.dragging = true;
 			if (count === 2 || count === 3) {
-				const text = this.doc.model.toPlainText();
+				const model = this.doc.model;
 				let a = hit;
 				let b = hit;
 				if (count === 2) {
-					a = isWordChar(text[hit - 1]) ? wordLeft(text, hit) : hit;
-					b = isWordChar(text[hit]) ? wordRight(text, hit) : hit;
+					a = isWordChar(model.charAt(hit - 1)) ? wordLeft(model, hit) : hit;
+					b = isWordChar(model.charAt(hit)) ? wordRight(model, hit) : hit;
 				} else {
 					const pos = this.doc.model.toPosition(hit);
 					a = this.doc.model.toOffset(pos.para, 0);

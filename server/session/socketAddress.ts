@@ -7,8 +7,8 @@ export interface SocketTarget {
 	params: URLSearchParams;
 }
 
-function hexDecode(text: string): string | null {
-	const hex = text.slice(2);
+/** The UTF-8 text that hex digits encode, or null when they encode none. */
+export function hexText(hex: string): string | null {
 	if (hex.length % 2 || !/^[0-9a-f]*$/i.test(hex)) return null;
 	const bytes = new Uint8Array(hex.length / 2);
 	for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
@@ -32,7 +32,7 @@ export function parseSocketAddress(rawUrl: string): SocketTarget | null {
 	if (!path.startsWith('/quor/') || !path.endsWith('/ws')) return null;
 	let docPart = path.slice('/quor/'.length, -'/ws'.length);
 	if (docPart.startsWith('0x')) {
-		const decoded = hexDecode(docPart);
+		const decoded = hexText(docPart.slice(2));
 		if (decoded === null) return null;
 		docPart = decoded;
 	}

@@ -1,6 +1,6 @@
 // The server's HTTP and socket doors, spoken to over real connections: what they refuse, and that
 // no refused or broken request can stop the server.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,32 +9,40 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/createServer.ts';
 import { DocumentStore } from '../../../server/document/DocumentStore.ts';
+import { parseServerCmd } from '../../../src/app/socket/parseServerCmd.ts';
 
 let running: RunningServer;
 const logs: string[] = [];
+let documentsRoot: string;
+let staticRoot: string;
 beforeAll(async () => {
 	const root = mkdtempSync(join(tmpdir(), 'quor-http-'));
-	const staticRoot = join(root, 'browser');
-	const documentsRoot = join(root, 'documents');
+	staticRoot = join(root, 'browser');
+	documentsRoot = join(root, 'documents');
 	mkdirSync(staticRoot);
 	mkdirSync(documentsRoot);
-	writeFileSync(join(staticRoot, 'editor.html'), '<p data-host="%HOST%"></p>');
+	writeFileSync(join(staticRoot, 'editor.html'), '<p data-host="%HOST%" data-frame-ancestors="%FRAME_ANCESTORS%"></p>');
 	writeFileSync(join(staticRoot, 'bundle.js'), 'export {};');
 	writeFileSync(join(root, 'secret.txt'), 'secret');
 	writeFileSync(join(documentsRoot, 'a.txt'), 'hello\n');
+	writeFileSync(join(documentsRoot, 'bin.txt'), Buffer.from([0xc3, 0x28]));
 	writeFileSync(join(documentsRoot, 'big.txt'), ('All work and no play. '.repeat(40) + '\n').repeat(1200));
-	running = await startServer({ port: 0, staticRoot, documentsRoot, log: (l) => logs.push(l) });
+	running = await startServer({ port: 0, staticRoot, documentsRoot, allowedHosts: ['docs.example'], log: (l) => logs.push(l) });
 });
 afterAll(() => running.close());
 
+const handshake = (port: number, path: string, origin?: string, host = `127.0.0.1:${port}`): string =>
+	`GET ${path} HTTP/1.1\r\nHost: ${host}\r\n${origin ? `Origin: ${origin}\r\n` : ''}Upgrade: websocket\r\nConnection: Upgrade\r\n` +
+	'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
+
 /** A raw request, so that paths and headers reach the server exactly as written. */
-function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function get(path: string, headers: Record<string, string> = {}, port = running.port): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
 	return new Promise((resolve, reject) => {
-		const req = request({ host: '127.0.0.1', port: running.port, path, headers }, (res) => {
+		const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
 			let body = '';
 			res.setEncoding('utf8');
 			res.on('data', (chunk) => (body += chunk));
-			res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+			res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
 		});
 		req.on('error', reject);
 		req.end();
@@ -43,28 +51,54 @@ function get(path: string, headers: Record<string, string> = {}): Promise<{ stat
 
 describe('HTTP', () => {
 	test('the built files are served', async () => {
-		expect(await get('/bundle.js')).toEqual({ status: 200, body: 'export {};' });
+		expect(await get('/bundle.js')).toMatchObject({ status: 200, body: 'export {};' });
 	});
 
 	test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/..%5csecret.txt', '/bundle.js%00', '/%E0%A4%A'])('%s is not found', async (path) => {
 		expect((await get(path)).status).toBe(404);
 	});
 
-	test('a forged Host header does not reach the page; the server names its own address instead', async () => {
-		const page = await get('/', { Host: 'x"><script>alert(1)</script>' });
-		expect(page.body).toBe(`<p data-host="ws://127.0.0.1:${running.port}"></p>`);
+	// A page of a foreign name that resolves to this machine names that name as its Host.
+	test.each([
+		['localhost', 'localhost:PORT', 200],
+		['a loopback address', '127.0.0.1:PORT', 200],
+		['another loopback address', '127.3.4.5:PORT', 200],
+		['the IPv6 loopback address', '[::1]:PORT', 200],
+		['a name under localhost', 'app.localhost:PORT', 200],
+		['a name from the settings', 'Docs.Example:PORT', 200],
+		['a foreign name', 'rebind.example:PORT', 403],
+		['a foreign address', '192.0.2.7:PORT', 403],
+		['a name that only ends like localhost', 'notlocalhost:PORT', 403],
+		['markup', 'x"><script>alert(1)</script>', 403],
+	])('a request under %s (Host %s) is answered %i', async (_name, host, status) => {
+		const answer = await get('/', { Host: host.replace('PORT', String(running.port)) });
+		expect(answer.status).toBe(status);
+		expect(answer.body).not.toMatch(/<script>/);
+		if (status === 200) expect(answer.body).toBe(`<p data-host="ws://${host.replace('PORT', String(running.port))}" data-frame-ancestors=""></p>`);
+	});
+
+	test("only the page's own origin may frame the editor unless hosts are given; the page lists them", async () => {
+		expect((await get('/')).headers['content-security-policy']).toBe("frame-ancestors 'self'");
+		const framed = await startServer({ port: 0, staticRoot, documentsRoot, frameAncestors: ['cloud.example:*'], hostOrigin: 'http://localhost:8123', log: () => {} });
+		try {
+			const page = await get('/', {}, framed.port);
+			expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self' cloud.example:* localhost:8123");
+			expect(page.body).toContain('data-frame-ancestors="cloud.example:* localhost:8123"');
+		} finally {
+			await framed.close();
+		}
+	});
+
+	test('a host that may frame the editor must be a host, not policy text', async () => {
+		await expect(startServer({ port: 0, staticRoot, documentsRoot, frameAncestors: ["x; script-src 'unsafe-inline'"], log: () => {} })).rejects.toThrow(/no host that may frame/);
 	});
 });
 
 describe('document sockets', () => {
-	const handshake = (path: string, origin?: string): string =>
-		`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${running.port}\r\n${origin ? `Origin: ${origin}\r\n` : ''}Upgrade: websocket\r\nConnection: Upgrade\r\n` +
-		'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
-
 	/** The status line the server answers a socket request with. */
-	function upgrade(path: string, origin?: string): Promise<string> {
+	function upgrade(path: string, origin?: string, host?: string): Promise<string> {
 		return new Promise((resolve) => {
-			const socket = connect(running.port, '127.0.0.1', () => socket.write(handshake(path, origin)));
+			const socket = connect(running.port, '127.0.0.1', () => socket.write(handshake(running.port, path, origin, host)));
 			socket.once('data', (d) => {
 				resolve(d.toString('latin1').split('\r\n')[0]);
 				socket.destroy();
@@ -73,11 +107,17 @@ describe('document sockets', () => {
 	}
 
 	test.each([
-		['a document address', '/quor/a.txt/ws/ws', undefined, 'HTTP/1.1 101 Switching Protocols'],
-		['an address that names no document', '/elsewhere', undefined, 'HTTP/1.1 404 Not Found'],
-		['a page of another site', '/quor/a.txt/ws/ws', 'http://example.com', 'HTTP/1.1 403 Forbidden'],
-	])('%s is answered with its status line', async (_name, path, origin, status) => {
-		expect(await upgrade(path, origin)).toBe(status);
+		['a document address', '/quor/a.txt/ws/ws', undefined, undefined, 'HTTP/1.1 101 Switching Protocols'],
+		['a page of this server', '/quor/a.txt/ws/ws', 'http://127.0.0.1:PORT', undefined, 'HTTP/1.1 101 Switching Protocols'],
+		['an address that names no document', '/elsewhere', undefined, undefined, 'HTTP/1.1 404 Not Found'],
+		['a page of another site', '/quor/a.txt/ws/ws', 'http://example.com', undefined, 'HTTP/1.1 403 Forbidden'],
+		['a page of another port', '/quor/a.txt/ws/ws', 'http://127.0.0.1:1', undefined, 'HTTP/1.1 403 Forbidden'],
+		// DNS rebinding: origin and Host agree, both chosen by the page.
+		['a page of a foreign name that resolves here', '/quor/a.txt/ws/ws', 'http://rebind.example:PORT', 'rebind.example:PORT', 'HTTP/1.1 403 Forbidden'],
+		['a client of a foreign name without an origin', '/quor/a.txt/ws/ws', undefined, 'rebind.example:PORT', 'HTTP/1.1 403 Forbidden'],
+	])('%s is answered with its status line', async (_name, path, origin, host, status) => {
+		const port = String(running.port);
+		expect(await upgrade(path, origin?.replace('PORT', port), host?.replace('PORT', port))).toBe(status);
 	});
 
 	test('clients that reset their connection while being refused leave the server running', async () => {
@@ -85,7 +125,7 @@ describe('document sockets', () => {
 			Array.from({ length: 30 }, () =>
 				new Promise<void>((resolve) => {
 					const socket = connect(running.port, '127.0.0.1', () => {
-						socket.write(handshake('/elsewhere'));
+						socket.write(handshake(running.port, '/elsewhere'));
 						socket.resetAndDestroy();
 						resolve();
 					});
@@ -98,29 +138,29 @@ describe('document sockets', () => {
 	});
 });
 
+interface Client {
+	ws: WebSocket;
+	texts: string[];
+	binaries: Buffer[];
+	closed: Promise<number>;
+}
+
+async function open(doc = 'a.txt', port = running.port): Promise<Client> {
+	const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${doc}/ws/ws`);
+	const c: Client = { ws, texts: [], binaries: [], closed: new Promise((resolve) => ws.on('close', (code) => resolve(code))) };
+	ws.on('message', (data: Buffer, isBinary) => (isBinary ? c.binaries.push(data) : c.texts.push(data.toString())));
+	ws.on('error', () => {});
+	await new Promise((resolve) => ws.once('open', resolve));
+	return c;
+}
+
+async function load(c: Client, doc = 'a.txt'): Promise<void> {
+	c.ws.send('quorclient 0.1 1700000000000 12.5');
+	c.ws.send(`load url=${doc}`);
+	await expect.poll(() => c.texts.some((t) => t.startsWith('status: '))).toBe(true);
+}
+
 describe('hostile clients', () => {
-	interface Client {
-		ws: WebSocket;
-		texts: string[];
-		binaries: Buffer[];
-		closed: Promise<number>;
-	}
-
-	async function open(doc = 'a.txt'): Promise<Client> {
-		const ws = new WebSocket(`ws://127.0.0.1:${running.port}/quor/${doc}/ws/ws`);
-		const c: Client = { ws, texts: [], binaries: [], closed: new Promise((resolve) => ws.on('close', (code) => resolve(code))) };
-		ws.on('message', (data: Buffer, isBinary) => (isBinary ? c.binaries.push(data) : c.texts.push(data.toString())));
-		ws.on('error', () => {});
-		await new Promise((resolve) => ws.once('open', resolve));
-		return c;
-	}
-
-	async function load(c: Client, doc = 'a.txt'): Promise<void> {
-		c.ws.send('quorclient 0.1 1700000000000 12.5');
-		c.ws.send(`load url=${doc}`);
-		await expect.poll(() => c.texts.some((t) => t.startsWith('status: '))).toBe(true);
-	}
-
 	/** Whether the server still answers on a fresh connection. */
 	async function serverAnswers(): Promise<void> {
 		const c = await open();
@@ -207,4 +247,90 @@ describe('hostile clients', () => {
 			save.mockRestore();
 		}
 	}, 30_000);
+});
+
+describe('secrets in the log', () => {
+	test('a failed load and a refused socket are logged without their password and token', async () => {
+		logs.length = 0;
+		const c = await open('bin.txt');
+		c.ws.send('quorclient 0.1 1700000000000 12.5');
+		c.ws.send('load url=bin.txt password=hunter2 lang=en-US');
+		await expect.poll(() => c.texts.includes('error: cmd=load kind=faileddocloading')).toBe(true);
+		c.ws.close();
+		const token = encodeURIComponent('a.txt?access_token=tok3n&access_token_ttl=0');
+		expect(await new Promise<string>((resolve) => {
+			const socket = connect(running.port, '127.0.0.1', () => socket.write(handshake(running.port, `/quor/${token}/ws/ws`, 'http://example.com')));
+			socket.once('data', (d) => (resolve(d.toString('latin1').split('\r\n')[0]), socket.destroy()));
+		})).toBe('HTTP/1.1 403 Forbidden');
+		expect(logs.find((l) => l.includes('load url=bin.txt'))).toMatch(/password=\*\*\*/);
+		expect(logs.find((l) => l.startsWith('Socket refused'))).toMatch(/access_token%3D\*\*\*/);
+		expect(logs.join('\n')).not.toMatch(/hunter2|tok3n/);
+	});
+});
+
+describe('limits', () => {
+	test('a view over the limit of one document, or of the open sockets, gets the limit error with both limits, and its socket stays open', async () => {
+		const limited = await startServer({ port: 0, staticRoot, documentsRoot, maxViewsPerDocument: 1, maxOpenSockets: 2, log: () => {} });
+		try {
+			const first = await open('a.txt', limited.port);
+			await load(first);
+			const second = await open('a.txt', limited.port);
+			second.ws.send('quorclient 0.1 1700000000000 12.5');
+			second.ws.send('load url=a.txt');
+			await expect.poll(() => second.texts.at(-1)).toBe('error: cmd=socket kind=hardlimitreached params=1,2');
+			expect(second.texts.some((t) => t.startsWith('status: '))).toBe(false);
+			const third = await open('a.txt', limited.port);
+			await expect.poll(() => third.texts).toEqual(['error: cmd=socket kind=hardlimitreached params=1,2']);
+			// What the client reads of it: the two values its limit text shows.
+			expect(parseServerCmd(third.texts[0])).toMatchObject({ errorCmd: 'socket', errorKind: 'hardlimitreached', params: ['1', '2'] });
+			await new Promise((r) => setTimeout(r, 100));
+			expect([second.ws.readyState, third.ws.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+			// Once the first view leaves, a new one is let in.
+			first.ws.close();
+			second.ws.close();
+			await first.closed;
+			await second.closed;
+			await load(await open('a.txt', limited.port));
+		} finally {
+			await limited.close();
+		}
+	});
+});
+
+describe('stopping', () => {
+	test('a stop saves the edits, then ends every connection, also those a client holds half open', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-stop-'));
+		writeFileSync(join(dir, 'a.txt'), 'hello\n');
+		const server = await startServer({ port: 0, staticRoot, documentsRoot: dir, log: () => {} });
+		const raw = (text: string): Promise<void> =>
+			new Promise((resolve) => {
+				const socket = connect(server.port, '127.0.0.1', () => socket.write(text, () => resolve()));
+				socket.on('error', () => {});
+				// Never read, never closed.
+				socket.pause();
+			});
+		const view = await open('a.txt', server.port);
+		await load(view);
+		view.ws.send('textinput id=0 text=saved%20');
+		await expect.poll(() => view.texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
+		await raw(handshake(server.port, '/elsewhere'));
+		await raw(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n`);
+		await raw(handshake(server.port, '/quor/a.txt/ws/ws'));
+		await server.close();
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('saved hello\n');
+		expect(await view.closed).toBe(1001);
+		expect(readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual([]);
+	}, 15_000);
+
+	test('a start removes temporary files of its naming that no running server writes, and only those', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-start-'));
+		mkdirSync(join(dir, '.format'));
+		const files = ['a.txt', 'a.txt.4194305.1.tmp', '.format/a.txt.4194305.2.tmp', `a.txt.${process.ppid}.3.tmp`, 'notes.tmp'];
+		for (const f of files) writeFileSync(join(dir, f), '');
+		// A link back up the folder is not followed round and round.
+		symlinkSync('.', join(dir, 'self'));
+		const server = await startServer({ port: 0, staticRoot, documentsRoot: dir, log: () => {} });
+		await server.close();
+		expect(readdirSync(dir).concat(readdirSync(join(dir, '.format'))).sort()).toEqual(['.format', 'a.txt', `a.txt.${process.ppid}.3.tmp`, 'notes.tmp', 'self'].sort());
+	});
 });

@@ -1,11 +1,11 @@
 // Document files: which paths may be opened, and saving that keeps text and styles.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { DocumentError, DocumentStore, resolveDocument } from '../../../../server/document/DocumentStore.ts';
-import { TextModel } from '../../../../server/document/TextModel.ts';
+import { BOLD, ITALIC, TextModel } from '../../../../server/document/TextModel.ts';
 
 const root = '/srv/docs';
 
@@ -50,10 +50,10 @@ describe('loading and saving', () => {
 		model.setStyle(10, 14, 1, true);
 		model.setStyle(15, 21, 6, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.snapshot());
+		await store.save(file, model.paragraphs);
 		expect(readFileSync(file, 'utf8')).toBe('plain and bold\nsecond\n');
 		const loaded = await store.load(file);
-		expect(loaded.paragraphs).toEqual(model.snapshot());
+		expect(loaded.paragraphs).toEqual(model.paragraphs);
 		expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 	});
 
@@ -62,8 +62,8 @@ describe('loading and saving', () => {
 		const model = TextModel.fromText('\ufeffbold\u2028line\u0085end');
 		model.setStyle(0, 5, 1, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.snapshot());
-		expect((await store.load(file)).paragraphs).toEqual(model.snapshot());
+		await store.save(file, model.paragraphs);
+		expect((await store.load(file)).paragraphs).toEqual(model.paragraphs);
 	});
 
 	test('a text changed by hand keeps its text and drops the styles that no longer fit', async () => {
@@ -71,7 +71,7 @@ describe('loading and saving', () => {
 		const model = TextModel.fromText('bold');
 		model.setStyle(0, 4, 1, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.snapshot());
+		await store.save(file, model.paragraphs);
 		writeFileSync(file, 'edited by hand\n');
 		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Array(14).fill(0) }]);
 	});
@@ -108,12 +108,26 @@ describe('loading and saving', () => {
 		await expect(store.load(make(dir))).rejects.toMatchObject({ kind });
 	});
 
+	test.each([
+		['at the limit', 'x'.repeat(19) + '\n', true],
+		['at the limit without a final line end', 'x'.repeat(19), true],
+		['at the limit, but saved with its final line end one byte over it', 'x'.repeat(20), false],
+		['over the limit', 'x'.repeat(20) + '\n', false],
+		['over the limit in CR LF, within it once saved', 'x'.repeat(9) + '\r\n' + 'x'.repeat(8) + '\r\n', false],
+	])('a document %s of 20 bytes loads: %s', async (_name, content, loads) => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		const store = new DocumentStore(dir, 20);
+		writeFileSync(join(dir, 'a.txt'), content);
+		if (loads) expect((await store.load(join(dir, 'a.txt'))).paragraphs.length).toBeGreaterThan(0);
+		else await expect(store.load(join(dir, 'a.txt'))).rejects.toMatchObject({ kind: 'invalid' });
+	});
+
 	test('a failed save reports the failure, keeps what was there and leaves no temporary file', async () => {
 		const { dir, store } = scratch();
 		// A folder in the file's place: the final rename cannot replace it.
 		mkdirSync(join(dir, 'a.txt'));
 		writeFileSync(join(dir, 'a.txt', 'keep'), 'kept');
-		await expect(store.save(join(dir, 'a.txt'), TextModel.fromText('new').snapshot())).rejects.toThrow();
+		await expect(store.save(join(dir, 'a.txt'), TextModel.fromText('new').paragraphs)).rejects.toThrow();
 		expect(readFileSync(join(dir, 'a.txt', 'keep'), 'utf8')).toBe('kept');
 		expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 	});
@@ -132,4 +146,41 @@ test('a link inside the folder that leads outside it is not opened', async () =>
 	const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
 	symlinkSync(join(outside, 'secret.txt'), join(dir, 'link.txt'));
 	await expect(new DocumentStore(dir).load(join(dir, 'link.txt'))).rejects.toMatchObject({ kind: 'notfound' });
+});
+
+test('a link inside the folder that leads to a side file is not opened', async () => {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+	const store = new DocumentStore(dir);
+	writeFileSync(join(dir, 'a.txt'), 'text\n');
+	await store.save(join(dir, 'a.txt'), TextModel.fromText('text').paragraphs);
+	symlinkSync(join('.format', 'a.txt'), join(dir, 'styles.txt'));
+	await expect(store.load(join(dir, 'styles.txt'))).rejects.toMatchObject({ kind: 'notfound' });
+});
+
+describe('side files', () => {
+	test('documents whose paths once made one side-file name keep their own styles', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		const store = new DocumentStore(dir);
+		mkdirSync(join(dir, 'a'));
+		const flat = TextModel.fromText('same text');
+		flat.setStyle(0, 4, BOLD, true);
+		const nested = TextModel.fromText('same text');
+		nested.setStyle(5, 9, ITALIC, true);
+		await store.save(join(dir, 'a__b.txt'), flat.paragraphs);
+		await store.save(join(dir, 'a', 'b.txt'), nested.paragraphs);
+		expect((await store.load(join(dir, 'a__b.txt'))).paragraphs).toEqual(flat.paragraphs);
+		expect((await store.load(join(dir, 'a', 'b.txt'))).paragraphs).toEqual(nested.paragraphs);
+		expect(existsSync(join(dir, '.format', 'a', 'b.txt'))).toBe(true);
+	});
+
+	test('a side file of the former naming still gives its document its styles', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		const store = new DocumentStore(dir);
+		mkdirSync(join(dir, 'sub'));
+		const model = TextModel.fromText('styled');
+		model.setStyle(0, 6, BOLD, true);
+		await store.save(join(dir, 'sub', 'doc.txt'), model.paragraphs);
+		renameSync(join(dir, '.format', 'sub', 'doc.txt'), join(dir, '.format', 'sub__doc.txt.json'));
+		expect((await store.load(join(dir, 'sub', 'doc.txt'))).paragraphs).toEqual(model.paragraphs);
+	});
 });

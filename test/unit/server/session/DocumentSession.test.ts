@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { decompress } from 'zstd-napi';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
+import { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 import { addView, flushTiles, openSession } from './fixtures.ts';
 
 const tile = (oldWid: number) => ({ x: 0, y: 0, tileTwips: 3840, oldWid });
@@ -108,10 +109,72 @@ describe('tiles', () => {
 		const v = addView(session);
 		const many = Array.from({ length: 300 }, (_, i) => ({ x: 0, y: i * 3840, tileTwips: 3840, oldWid: 0 }));
 		session.requestTiles(v, many);
-		for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r));
+		await flushTiles();
 		expect(v.sink.binaries.length).toBe(256);
 		session.tilesProcessed(v, v.sink.binaries.map((b) => widOf(b.header)));
-		for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+		await flushTiles();
 		expect(v.sink.binaries.length).toBe(300);
 	}, 30_000);
+});
+
+describe('what one keystroke sends', () => {
+	// Each view gets the invalidation and the typing view's caret and selection; the typing view
+	// also gets its six command states. Before, every view got every view's caret again.
+	test.each([[1], [10], [50]])('with %i views: three messages a view, and six more', (n) => {
+		const session = openSession(Array.from({ length: n }, (_, i) => `Paragraph ${i}`).join('\n'));
+		const views = Array.from({ length: n }, () => addView(session));
+		// Each view at the start of its own paragraph; the last one types at the end of its own.
+		views.forEach((v, i) => v.select(session.model.toOffset(i, 0)));
+		const typist = views[n - 1];
+		typist.select(session.model.length);
+		const edits = new EditCommands(session);
+		edits.typeText(typist, 'a');
+		for (const v of views) v.sink.clear();
+		edits.typeText(typist, 'b');
+		expect(views.reduce((sum, v) => sum + v.sink.texts.length, 0)).toBe(3 * n + 6);
+	});
+
+	test('a view whose caret the edit moved is told to every view once', () => {
+		const session = openSession('one line');
+		const [a, b, c] = [addView(session), addView(session), addView(session)];
+		b.select(4);
+		const edits = new EditCommands(session);
+		session.selectionChanged(b);
+		for (const v of [a, b, c]) v.sink.clear();
+		edits.typeText(a, 'x');
+		const aboutB = (v: typeof a) => v.sink.texts.filter((t) => t.includes(`"viewId":"${b.id}"`) && t.startsWith('invalidateviewcursor: '));
+		expect([aboutB(a).length, aboutB(c).length]).toEqual([1, 1]);
+		expect(b.sink.texts.filter((t) => t.startsWith('invalidatecursor: ')).length).toBe(1);
+	});
+});
+
+describe('tile memory', () => {
+	test('a base dropped for the budget makes the next tile a keyframe, never a delta on a base the view lacks', async () => {
+		// Room for one tile: each rendering pushes out the one before.
+		const session = openSession('hello', new TileMemory(256 * 256 * 4));
+		const v = addView(session);
+		const other = { x: 3840, y: 0, tileTwips: 3840, oldWid: 0 };
+		session.requestTiles(v, [tile(0)]);
+		await flushTiles();
+		const wid = widOf(v.sink.binaries[0].header);
+		session.requestTiles(v, [other]);
+		await flushTiles();
+		session.requestTiles(v, [tile(wid)]);
+		await flushTiles();
+		expect(v.sink.binaries.map((b) => b.header.split(':')[0])).toEqual(['tile', 'tile', 'tile']);
+	});
+
+	test('views that hold the same tile share one delta', async () => {
+		const session = openSession('hello');
+		const [a, b] = [addView(session), addView(session)];
+		session.requestTiles(a, [tile(0)]);
+		session.requestTiles(b, [tile(0)]);
+		await flushTiles();
+		new EditCommands(session).typeText(a, 'Hi ');
+		session.requestTiles(a, [tile(widOf(a.sink.binaries[0].header))]);
+		session.requestTiles(b, [tile(widOf(b.sink.binaries[0].header))]);
+		await flushTiles();
+		expect(a.sink.binaries[1].header.startsWith('delta: ')).toBe(true);
+		expect(b.sink.binaries[1].body).toBe(a.sink.binaries[1].body);
+	});
 });

@@ -1,5 +1,5 @@
 // A socket's conversation: greeting and load answers, load failures, bad messages, saving.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -8,11 +8,11 @@ import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import { recordingSink } from './fixtures.ts';
 
-function setup(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }) {
+function setup(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }, maxBytes?: number) {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-conn-'));
 	for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
 	const logs: string[] = [];
-	const registry = new DocumentRegistry(new DocumentStore(dir), (l) => logs.push(l));
+	const registry = new DocumentRegistry(new DocumentStore(dir, maxBytes), (l) => logs.push(l));
 	const connect = (docUrl = 'a.txt', permission = 'edit') => {
 		const sink = recordingSink();
 		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1' }, sink, (l) => logs.push(l));
@@ -206,5 +206,49 @@ describe('saving', () => {
 		finish();
 		await stopped;
 		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n');
+	});
+
+	test.each([
+		['a link to the folder', 'self', '.', 'self/alias.txt'],
+		['a link to the file', 'link.txt', 'alias.txt', 'link.txt'],
+	])('two names of one file (%s) are one document: neither save overwrites the other', async (_name, link, target, other) => {
+		const { dir, connect } = setup({ 'alias.txt': 'text\n' });
+		symlinkSync(target, join(dir, link));
+		const a = connect('alias.txt');
+		const b = connect(other);
+		await a.open();
+		await b.open();
+		await a.conn.receive('textinput id=0 text=A');
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		await b.conn.receive('textinput id=0 text=B');
+		await b.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(readFileSync(join(dir, 'alias.txt'), 'utf8')).toBe('BAtext\n');
+		// The view of the other name saw the first edit as it happened.
+		expect(b.sink.texts.some((t) => t.startsWith('invalidateviewcursor: '))).toBe(true);
+	});
+});
+
+describe('the size a document may have', () => {
+	test('an edit past what the server can load is refused to that view; what is saved opens again', async () => {
+		// 20 bytes: "hello" and its line end, and 14 more.
+		const { dir, connect } = setup({ 'a.txt': 'hello\n' }, 20);
+		const a = connect();
+		const b = connect();
+		await a.open();
+		await b.open();
+		await a.conn.receive('textinput id=0 text=' + 'x'.repeat(14));
+		a.sink.clear();
+		b.sink.clear();
+		await a.conn.receive('textinput id=0 text=yz');
+		await a.conn.receive(`key type=input char=13 key=1280`);
+		expect(a.sink.texts).toEqual(['error: cmd=textinput kind=toolarge', 'error: cmd=key kind=toolarge']);
+		expect(b.sink.texts).toEqual([]);
+		// A change that makes it smaller still goes, and so does the save.
+		await a.conn.receive('key type=input char=8 key=1283');
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('x'.repeat(13) + 'hello\n');
+		const reopened = connect();
+		await reopened.open();
+		expect(reopened.sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
 	});
 });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
 import { TextModel } from '../../../../server/document/TextModel.ts';
 import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { scheduler } from '../../../../server/session/scheduler.ts';
 import { ViewState, type ViewSink } from '../../../../server/session/ViewState.ts';
+import type { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 
 export interface RecordingSink extends ViewSink {
 	texts: string[];
@@ -27,9 +29,9 @@ export function recordingSink(): RecordingSink {
 	return sink;
 }
 
-export function openSession(text: string): DocumentSession {
+export function openSession(text: string, tiles?: TileMemory): DocumentSession {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-session-'));
-	return new DocumentSession(join(dir, 'doc.txt'), TextModel.fromText(text).paragraphs, true, new DocumentStore(dir));
+	return new DocumentSession(join(dir, 'doc.txt'), TextModel.fromText(text).paragraphs, true, new DocumentStore(dir), undefined, tiles);
 }
 
 export function addView(session: DocumentSession, readOnly = false): ViewState & { sink: RecordingSink } {
@@ -40,4 +42,4 @@ export function addView(session: DocumentSession, readOnly = false): ViewState &
 }
 
 /** Resolves once the session's deferred tile sending has run. */
-export const flushTiles = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+export const flushTiles = (): Promise<void> => scheduler.idle();

@@ -13,6 +13,7 @@ import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 import type { TextLayout } from '../../../../server/render/TextLayout.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import { scheduler } from '../../../../server/session/scheduler.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import type { ViewSink, ViewState } from '../../../../server/session/ViewState.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
@@ -54,9 +55,7 @@ interface Client {
 }
 
 const internals = (c: Client) => c.conn as unknown as { session: DocumentSession | null; view: ViewState | null };
-const undoDepth = (s: DocumentSession): number => (s as unknown as { undo: unknown[] }).undo.length;
-const redoDepth = (s: DocumentSession): number => (s as unknown as { redo: unknown[] }).redo.length;
-const stateOf = (paragraphs: Paragraph[]): string => JSON.stringify(paragraphs.map((p) => [p.text, p.styles.join('')]));
+const stateOf = (paragraphs: readonly Paragraph[]): string => JSON.stringify(paragraphs.map((p) => [p.text, p.styles.join('')]));
 const tokenOf = (text: string, key: string): number => Number(new RegExp(`(?:^| )${key}=(\\d+)`).exec(text)?.[1]);
 
 const reference = new TileRenderer();
@@ -74,7 +73,7 @@ function referenceTile(layout: TextLayout, key: string): Uint8Array {
 
 async function settle(): Promise<void> {
 	// Tile sending runs on later turns, a few tiles at a time.
-	for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
+	await scheduler.idle();
 }
 
 async function runSession(seed: number, steps: number): Promise<void> {
@@ -371,7 +370,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 		} else if (roll < 0.17) {
 			// Undo then redo (or redo then undo) gives back the same document.
 			const c = pick(r, loaded.filter((x) => !x.readOnly).concat(loaded[0]));
-			if (!c.readOnly && undoDepth(s!)) {
+			if (!c.readOnly && s!.history.canUndo) {
 				await send(c, 'uno .uno:Undo');
 				await send(c, 'uno .uno:Redo');
 				if (stateOf(s!.model.paragraphs) !== before) fail('undo then redo did not give back the document');
@@ -385,7 +384,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			const v = internals(c).view!;
 			let [message, kind] = randomMessage(c, s!, v);
 			// An undo or redo with nothing to take back makes no step.
-			if ((kind === 'undo' && !undoDepth(s!)) || (kind === 'redo' && !redoDepth(s!))) kind = 'none';
+			if ((kind === 'undo' && !s!.history.canUndo) || (kind === 'redo' && !s!.history.canRedo)) kind = 'none';
 			await send(c, message);
 			if (process.env.FUZZ_TRACE) trail.push(`   kind ${kind} lastKind ${lastKind} runStart ${runStart} step ${step}`);
 			const after = stateOf(s!.model.paragraphs);

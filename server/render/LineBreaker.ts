@@ -1,0 +1,132 @@
+// Breaks one paragraph into the lines of the page's text width. A paragraph object never changes,
+// so its lines are kept as long as the paragraph lives: a layout after an edit measures only the
+// paragraphs the edit made (and an undo finds the old ones still broken). A paragraph made by an
+// edit within another is broken again only from just before the edit to the first line that
+// starts as it did, so typing into a long paragraph costs what the lines it moves cost.
+import { derivationOf, splitsPair, type Paragraph } from '../document/TextModel.ts';
+
+/** Width of one character in twips, by its text and style bits. */
+export type Measure = (ch: string, style: number) => number;
+
+/** A line of a paragraph, before it is placed on a page. */
+export interface LineShape {
+	/** Offsets in the paragraph: [start, end). */
+	readonly start: number;
+	readonly end: number;
+	/** x of each offset from start to end inclusive, in document twips. */
+	readonly xs: readonly number[];
+	readonly lastOfPara: boolean;
+	/** The line's characters and styles as laid out. */
+	readonly text: string;
+	readonly styles: readonly number[];
+}
+
+const SPACE = 32;
+/** Only bold and italic change a character's width. */
+const WIDTH_STYLES = 3;
+
+export class LineBreaker {
+	private readonly shapes = new WeakMap<Paragraph, readonly LineShape[]>();
+	/** Widths of single UTF-16 units by style and code; NaN until measured. */
+	private readonly unitWidths = Array.from({ length: WIDTH_STYLES + 1 }, () => new Float64Array(0x10000).fill(NaN));
+	private readonly pairWidths = new Map<string, number>();
+
+	constructor(
+		private readonly measure: Measure,
+		private readonly lineWidth: number,
+		private readonly margin: number,
+	) {}
+
+	lines(p: Paragraph): readonly LineShape[] {
+		let shapes = this.shapes.get(p);
+		if (!shapes) this.shapes.set(p, (shapes = this.rebreak(p) ?? this.breakFrom(p, 0)));
+		return shapes;
+	}
+
+	/** The lines of a paragraph an edit made from one already broken, reusing that one's lines. */
+	private rebreak(p: Paragraph): LineShape[] | null {
+		const derivation = derivationOf(p);
+		const source = derivation?.source.deref();
+		const old = source && this.shapes.get(source);
+		if (!derivation || !old) return null;
+		const { start, end, length } = derivation;
+		const shift = length - (end - start);
+		// A line's break depends on the characters its scan reached, which run into the next line
+		// (the word that did not fit) but never past it: an edit may move the break before it.
+		const edited = Math.max(0, lineAt(old, start) - 1);
+		const tail: LineShape[] = [];
+		const rest = (from: number): boolean => {
+			if (from < start + length) return false;
+			const i = lineAt(old, from - shift);
+			if (old[i].start !== from - shift) return false;
+			for (let k = i; k < old.length; k++) tail.push(shifted(old[k], shift));
+			return true;
+		};
+		const redone = this.breakFrom(p, old[edited].start, rest);
+		return old.slice(0, edited).concat(redone, tail);
+	}
+
+	/** One width per UTF-16 unit: a character of two units is measured whole on its first unit. */
+	private widthAt(text: string, i: number, style: number): number {
+		if (splitsPair(text, i + 1)) {
+			const key = (style & WIDTH_STYLES) + text.slice(i, i + 2);
+			let w = this.pairWidths.get(key);
+			if (w === undefined) this.pairWidths.set(key, (w = this.measure(text.slice(i, i + 2), style)));
+			return w;
+		}
+		if (splitsPair(text, i)) return 0;
+		const table = this.unitWidths[style & WIDTH_STYLES];
+		const code = text.charCodeAt(i);
+		let w = table[code];
+		if (Number.isNaN(w)) table[code] = w = this.measure(text[i], style);
+		return w;
+	}
+
+	/**
+	 * Lines from an offset on, greedy: as many characters as fit, broken after the last blank when
+	 * a word would be cut. Stops early when `done` says the lines from an offset are known.
+	 */
+	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean): LineShape[] {
+		const { text, styles } = p;
+		const out: LineShape[] = [];
+		let start = from;
+		do {
+			let end = start;
+			let w = 0;
+			let lastSpace = -1;
+			const xs = [this.margin];
+			// A blank may hang past the edge; so may the first character of a line that fits nowhere.
+			for (; end < text.length; end++) {
+				const space = text.charCodeAt(end) === SPACE;
+				const width = this.widthAt(text, end, styles[end]);
+				if (end !== start && w + width > this.lineWidth && !space) break;
+				if (space) lastSpace = end;
+				w += width;
+				xs.push(this.margin + w);
+			}
+			if (end < text.length && lastSpace >= start) {
+				end = lastSpace + 1;
+				xs.length = end - start + 1;
+			}
+			out.push({ start, end, xs, lastOfPara: end >= text.length, text: text.slice(start, end), styles: styles.slice(start, end) });
+			start = end;
+		} while (start < text.length && !done?.(start));
+		return out;
+	}
+}
+
+/** Index of the line that holds an offset (the last line for the paragraph's end). */
+function lineAt(lines: readonly LineShape[], offset: number): number {
+	let lo = 0;
+	let hi = lines.length - 1;
+	while (lo < hi) {
+		const mid = (lo + hi + 1) >> 1;
+		if (lines[mid].start <= offset) lo = mid;
+		else hi = mid - 1;
+	}
+	return lo;
+}
+
+function shifted(line: LineShape, by: number): LineShape {
+	return by ? { start: line.start + by, end: line.end + by, xs: line.xs, lastOfPara: line.lastOfPara, text: line.text, styles: line.styles } : line;
+}

@@ -1,0 +1,93 @@
+// The undo and redo steps of one document. A step keeps only what it changed (the text it
+// replaced and the text that replaced it), and all steps together stay within a memory bound:
+// the oldest go first, so a change too large for the bound cannot be undone, but never grows
+// the server without end.
+import { joinFragments, type Edit, type Fragment } from '../document/TextModel.ts';
+
+export interface UndoStep {
+	readonly edits: Edit[];
+	cost: number;
+}
+
+const MAX_STEPS = 200;
+/** What the steps of one document may keep, in bytes as `editCost` counts them. */
+export const UNDO_MEMORY = 32 * 1024 * 1024;
+
+function fragmentCost(f: Fragment): number {
+	return 2 * f.text.length + 8 * f.runs.length + 64;
+}
+
+function editCost(e: Edit): number {
+	return fragmentCost(e.removed) + fragmentCost(e.inserted);
+}
+
+export class UndoHistory {
+	private readonly undoSteps: UndoStep[] = [];
+	private readonly redoSteps: UndoStep[] = [];
+	private used = 0;
+	/** The view whose typing still goes into the top step; any other step closes it. */
+	private typingView: number | null = null;
+
+	constructor(private readonly budget = UNDO_MEMORY) {}
+
+	get canUndo(): boolean {
+		return this.undoSteps.length > 0;
+	}
+
+	get canRedo(): boolean {
+		return this.redoSteps.length > 0;
+	}
+
+	/** Bytes the steps keep. */
+	get bytes(): number {
+		return this.used;
+	}
+
+	/** Records a change; consecutive typing by one view is one step. A change drops the redo steps. */
+	push(edits: Edit[], typingBy: number | null): void {
+		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
+		const top = this.undoSteps[this.undoSteps.length - 1];
+		if (top && typingBy !== null && this.typingView === typingBy) for (const e of edits) this.append(top, e);
+		else {
+			const step: UndoStep = { edits: [], cost: 0 };
+			for (const e of edits) this.append(step, e);
+			this.undoSteps.push(step);
+			if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
+		}
+		this.typingView = typingBy;
+		while (this.used > this.budget && this.undoSteps.length) this.used -= this.undoSteps.shift()!.cost;
+	}
+
+	/** The step to take back, now the next one to redo. */
+	takeUndo(): UndoStep | undefined {
+		return this.move(this.undoSteps, this.redoSteps);
+	}
+
+	/** The step to make again, now the next one to undo. */
+	takeRedo(): UndoStep | undefined {
+		return this.move(this.redoSteps, this.undoSteps);
+	}
+
+	private move(from: UndoStep[], to: UndoStep[]): UndoStep | undefined {
+		// Typing after an undo or redo starts a step of its own.
+		this.typingView = null;
+		const step = from.pop();
+		if (step) to.push(step);
+		return step;
+	}
+
+	/** Adds an edit to a step; typing straight on from the step's last insertion grows that one. */
+	private append(step: UndoStep, e: Edit): void {
+		const last = step.edits[step.edits.length - 1];
+		if (last && !last.removed.text && !e.removed.text && e.at === last.at + last.inserted.text.length) {
+			const cost = editCost(last);
+			last.inserted = joinFragments(last.inserted, e.inserted);
+			step.cost += editCost(last) - cost;
+			this.used += editCost(last) - cost;
+			return;
+		}
+		step.edits.push(e);
+		step.cost += editCost(e);
+		this.used += editCost(e);
+	}
+}
