@@ -19,6 +19,7 @@ import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import * as invalidation from './docLayer/invalidation.ts';
 import { MessageStore } from './docLayer/messageReplay.ts';
+import * as previews from './docLayer/partPreviews.ts';
 import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
@@ -337,11 +338,12 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		}
 	}
 
-	/** Preview updates of presentations; the slide sorter brings them. */
 	_invalidatePreviews(): void {
-		this._previewInvalidations = [];
+		previews.invalidatePreviews(this);
 	}
-	_invalidateAllPreviews(): void {}
+	_invalidateAllPreviews(): void {
+		previews.invalidateAllPreviews(this);
+	}
 
 	_getToolbarCommandsValues(): void {
 		const commands = this._map?.unoToolbarCommands ?? [];

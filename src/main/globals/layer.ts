@@ -8,13 +8,20 @@ import '../../app/socket/extensions.ts';
 import { Map } from '../../map/index.ts';
 import { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import { installLayerRegistry, Layer } from '../../layer/Layer.ts';
+import { RirerudTileLayer } from '../../layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../layer/TextTileLayer.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'L'), { Layer, CanvasTileLayer, WriterTileLayer });
-	Object.assign(app.definitions, { CanvasTileLayer, WriterTileLayer });
+	Object.assign(record(target, 'L'), { Layer, CanvasTileLayer, WriterTileLayer, RirerudTileLayer });
+	Object.assign(app.definitions, { CanvasTileLayer, WriterTileLayer, RirerudTileLayer });
 	installLayerRegistry(Map);
 	const fallback = extension('docLayerFactory');
-	markAsSingleton(provide('docLayerFactory', (kind, options) => (kind === 'text' ? new WriterTileLayer(options) : fallback(kind, options))));
+	markAsSingleton(
+		provide('docLayerFactory', (kind, options) => {
+			if (kind === 'text') return new WriterTileLayer(options);
+			if (kind === 'presentation' || kind === 'drawing') return new RirerudTileLayer(options);
+			return fallback(kind, options);
+		}),
+	);
 }

@@ -68,11 +68,10 @@ declare module '../Map.ts' {
 /** The size of one part in twips, from the most specific source the layer has. */
 function partSizeTwips(map: Map, part: number): { width: number; height: number } | null {
 	const layer = map._docLayer;
-	const dims = layer?._partDimensions;
-	if (dims && typeof dims.getPartWidth === 'function' && typeof dims.getPartHeight === 'function') {
-		const width = dims.getPartWidth(part);
-		const height = dims.getPartHeight(part);
-		if (width > 0 && height > 0) return { width, height };
+	// The size of each part counts only when the layer knows that of every part.
+	if (layer?.getPartDimensions && layer._partDimensions?.length === layer._parts) {
+		const size = layer.getPartDimensions(part);
+		if (size.x > 0 && size.y > 0) return { width: size.x, height: size.y };
 	}
 	if (layer?._partWidthTwips && layer?._partHeightTwips) return { width: layer._partWidthTwips, height: layer._partHeightTwips };
 	const size = commandSeams.fileSize();

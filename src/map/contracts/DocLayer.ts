@@ -48,7 +48,9 @@ export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSe
 	_prevSelectedPartNeedsUpdate?: boolean;
 	_pages?: number;
 	_currentPage?: number;
-	_partDimensions?: { getPartWidth?(part: number): number; getPartHeight?(part: number): number } | null;
+	/** The size of each part in twips, as the last status gave them. */
+	_partDimensions?: readonly unknown[] | null;
+	getPartDimensions?(part: number): { x: number; y: number };
 	_partWidthTwips?: number;
 	_partHeightTwips?: number;
 	_docPixelSize?: Point;

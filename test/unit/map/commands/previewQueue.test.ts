@@ -55,13 +55,19 @@ describe('the preview request', () => {
 
 	test('the size of each part wins over the common part size, which wins over the document size', () => {
 		const layer = rig.map._docLayer!;
-		layer._partDimensions = { getPartWidth: () => 10000, getPartHeight: () => 20000 };
+		const sizes = Array.from({ length: 6 }, (_, part) => ({ x: 10000, y: 20000 + part }));
+		Object.assign(layer, { _partDimensions: sizes, getPartDimensions: (part: number) => sizes[part] });
 		expect(rig.map.getPreview(1, 0, 100, 100)).toEqual({ width: 50, height: 100 });
+		expect(rig.sent[0]).toContain(' tilewidth=10000 tileheight=20000 ');
+		// Sizes of only some parts do not count: the common part size does.
+		layer._partDimensions = sizes.slice(0, 5);
+		expect(rig.map.getPreview(3, 2, 100, 100)).toEqual({ width: 100, height: 56 });
 		layer._partDimensions = null;
 		layer._partWidthTwips = 0;
+		rig.map._previewRequestsOnFly = 0;
 		(app as any).activeDocument = { activeModes: [0], fileSize: { x: 3000, y: 1000 } };
 		expect(rig.map.getPreview(2, 1, 100, 100)).toEqual({ width: 100, height: 33 });
-		expect(rig.sent[1]).toContain(' tilewidth=3000 tileheight=1000 ');
+		expect(rig.sent[2]).toContain(' tilewidth=3000 tileheight=1000 ');
 	});
 
 	test('only computing the size sends nothing', () => {

@@ -1,0 +1,284 @@
+// The document layer of presentations and drawings: a list of parts (slides, pages) shown one at
+// a time when the file may be edited, or all stacked in one column (the file-based view) when it
+// is read-only. It reads the part list, sizes, modes and grid from the status, follows the part
+// switches the server orders, switches between the normal, notes and master views on context
+// changes, keeps the slide sorter and the controls beside the document in place, and makes new
+// comments on the current slide.
+import { app } from '../core/app.ts';
+import { toDisposable } from '../core/lifecycle.ts';
+import type { DocEventListener, DocEventMap } from '../core/DocEvents.ts';
+import { extension } from '../core/registry.ts';
+import { SimplePoint } from '../geometry/SimplePoint.ts';
+import type { Map } from '../map/Map.ts';
+import { CanvasTileLayer } from './CanvasTileLayer.ts';
+import type { DocLayerConstruction } from './contracts/DocLayer.ts';
+import type { CommentRecord } from './contracts/laterParts.ts';
+import type { MapControl, PartsPreviewControl, PresentationCommentList, PresentationDocument, PresentationUIManager } from './contracts/presentation.ts';
+import * as previews from './docLayer/partPreviews.ts';
+import * as controls from './presentation/controlsWrapper.ts';
+import './presentation/extensions.ts';
+import { parsePresentationStatus, stackHeight, type PresentationStatus } from './presentation/status.ts';
+import { activeDocument, commentList, layerSeams, registered } from './seams.ts';
+
+/** The gap after each part in the file-based view, in twips. */
+export const SPACE_BETWEEN_PARTS = 300;
+/** The side of the square a new comment marks on the slide, in twips. */
+const NEW_COMMENT_SIZE = 566;
+
+const presentationDocument = (): PresentationDocument | null => activeDocument() as PresentationDocument | null;
+
+export class RirerudTileLayer extends CanvasTileLayer {
+	declare _preview: PartsPreviewControl | null;
+	declare _addButton: MapControl | null;
+	declare _partWidthTwips: number;
+	declare _partHeightTwips: number;
+	declare _spaceBetweenParts: number;
+	declare _partDimensions: SimplePoint[];
+	declare _prevSelectedPart: number | undefined;
+	declare _prevSelectedPartNeedsUpdate: boolean;
+	/** Entering or leaving the master view: the next status refreshes every thumbnail. */
+	declare invalidatePreviewsUponContextChange: boolean;
+
+	override initialize(options: DocLayerConstruction): void {
+		super.initialize(options);
+		const phone = layerSeams.isMobile();
+		if (phone) controls.putControlsWrapperOutsideMainRow();
+		this._preview = extension('partsPreviewFactory')();
+		this._addButton = phone ? extension('addSlideButtonFactory')() : null;
+		if (phone) controls.markEditButtonAsPresentation();
+
+		this._spaceBetweenParts = SPACE_BETWEEN_PARTS;
+		app.file.fileBasedView = app.file.readOnly;
+		app.file.partBasedView = !app.file.readOnly;
+		this._partWidthTwips = 0;
+		this._partHeightTwips = 0;
+		this._partDimensions = [];
+		this._prevSelectedPartNeedsUpdate = false;
+		this.invalidatePreviewsUponContextChange = false;
+		this._onAppEvent('contextchange', (e) => this._onContextChange(e));
+	}
+
+	/** Before the layer joins the map: its controls, listeners, preview table and the kind's interface. */
+	beforeAdd(map: Map): void {
+		const preview = this._preview;
+		if (preview) {
+			preview.addTo(map);
+			this._store.add(toDisposable(() => preview.remove()));
+		}
+		this._store.add(map.listen('updateparts', () => this.onUpdateParts(), this));
+		this._onAppEvent('updatepermission', (e) => this.onUpdatePermission(map, e.detail.perm));
+		const button = this._addButton;
+		if (button) this._store.add(toDisposable(() => button.remove()));
+		map._docPreviews ??= {};
+		this._uiManager(map)?.initializeSpecializedUI?.(this._docType);
+	}
+
+	/** The pending thumbnail refresh goes first; then everything the layer started ends with it. */
+	override onRemove(map: Map): void {
+		this._previewInvalidator.cancel();
+		super.onRemove(map);
+	}
+
+	private _onAppEvent<K extends 'contextchange' | 'updatepermission'>(name: K, listener: DocEventListener<DocEventMap[K]>): void {
+		app.events.on(name, listener);
+		this._store.add(toDisposable(() => app.events.off(name, listener)));
+	}
+
+	private _uiManager(map = this._map): PresentationUIManager | null {
+		return (map?.uiManager as PresentationUIManager | null | undefined) ?? null;
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Status and part switches
+
+	override _onStatusMsg(textMsg: string): void {
+		const status = parsePresentationStatus(textMsg);
+		if (status.width !== null && status.height !== null && status.comparisonText !== this._documentInfo) this._takeStatus(status, status.width, status.height);
+		if (app.file.fileBasedView) layerSeams.tileManager().updateFileBasedView();
+		if (this.invalidatePreviewsUponContextChange) {
+			this._invalidateAllPreviews();
+			this.invalidatePreviewsUponContextChange = false;
+		}
+	}
+
+	private _takeStatus(status: PresentationStatus, width: number, height: number): void {
+		const map = this._map;
+		const doc = presentationDocument();
+		if (!doc) throw new Error('status: no active document');
+		if (status.partDimensions) this._partDimensions = status.partDimensions;
+		if (status.readonly && !this._documentInfo) map?.setPermission('readonly');
+
+		if (status.type) this._docType = status.type;
+		if (this._docType === 'drawing') controls.markControlsWrapperAsDrawing();
+		if (status.partsCount !== null) this._parts = status.partsCount;
+		this._partHeightTwips = height;
+		this._partWidthTwips = width;
+		const documentHeight = app.file.fileBasedView ? stackHeight(this._parts, height, this._partDimensions, this._spaceBetweenParts) : height;
+		doc.fileSize = new SimplePoint(width, documentHeight);
+		if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
+
+		const allPages = !status.currentPageResized;
+		this._updateMaxBounds(true, allPages);
+
+		if (status.viewId !== null) {
+			this._viewId = status.viewId;
+			doc.setActiveViewID(status.viewId);
+			if (status.viewId < 0) console.error('Incorrect viewId received: ' + status.viewId);
+		}
+		// A new connection shows what this client showed, not what the server chose.
+		if (layerSeams.reconnecting()) layerSeams.send('setclientpart part=' + this._selectedPart);
+		else if (status.selectedPart !== null) this._selectedPart = status.selectedPart;
+		layerSeams.tileManager().resetPreFetching();
+
+		if (allPages) {
+			const states = map?.stateChangeHandler;
+			if (status.gridSnapEnabled) states?.setItemValue('.uno:GridUse', 'true');
+			if (status.gridVisible) states?.setItemValue('.uno:GridVisible', 'true');
+			app.rirerud.partList = status.parts;
+			doc.activeModes = [status.mode];
+			map?.fire('rirerudmodechanged', { mode: status.mode });
+			map?.fire('updateparts', {});
+			layerSeams.send('commandvalues command=.uno:ViewAnnotations');
+		}
+		this._documentInfo = status.comparisonText;
+	}
+
+	override _onSetPartMsg(textMsg: string): void {
+		const digits = /\d+/.exec(textMsg);
+		if (!digits) {
+			console.warn('setpart: without a part number ignored: ' + textMsg.slice(0, 40));
+			return;
+		}
+		const part = parseInt(digits[0], 10);
+		const map = this._map;
+		if (!map || part === this._selectedPart) return;
+		map.deselectAll();
+		// The server ordered it: nothing goes back.
+		map.setPart(part, true);
+		map.fire('setpart', { selectedPart: this._selectedPart });
+	}
+
+	override _onCommandValuesMsg(textMsg: string): void {
+		const brace = textMsg.indexOf('{');
+		let values: { comments?: unknown } | null = null;
+		try {
+			values = brace === -1 ? null : (JSON.parse(textMsg.slice(brace)) as { comments?: unknown } | null);
+		} catch (e) {
+			console.error('commandvalues: not JSON: ' + (e as Error).message + '; ' + textMsg.slice(0, 80));
+		}
+		if (!values || typeof values !== 'object') return;
+		if (!values.comments) return super._onCommandValuesMsg(textMsg);
+		const list = commentList();
+		if (list?.importComments) list.importComments(Array.isArray(values.comments) ? values.comments : []);
+		else layerSeams.notBuilt('comment list', textMsg);
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Views of a presentation: normal, notes and master
+
+	_onContextChange(event: CustomEvent<DocEventMap['contextchange']>): void {
+		const { context, oldContext } = event.detail;
+		const drawOrNotes = context === 'DrawPage' || context === 'NotesPage';
+		if (drawOrNotes) {
+			const notes = context === 'NotesPage';
+			app.rirerud.notesMode = notes;
+			// The tabbed toolbar's button follows; the views switch whether or not it exists.
+			if (this._uiManager()?.getCurrentMode?.() === 'notebookbar') document.getElementById('notesmode')?.classList.toggle('selected', notes);
+			const doc = presentationDocument();
+			if (doc) doc.activeModes = [notes ? 2 : 0];
+			const tiles = layerSeams.tileManager();
+			tiles.refreshTilesInBackground();
+			tiles.update();
+		}
+		if (context === 'MasterPage' || oldContext === 'MasterPage') {
+			// The server answers with a new status, which then refreshes every thumbnail.
+			layerSeams.send('status');
+			this.invalidatePreviewsUponContextChange = true;
+		}
+	}
+
+	/** "Mark objects" switches the rubber-band selection on, no context switches it off. */
+	override _selectionContextChanged(context: string): void {
+		const selection = presentationDocument()?.selectionMiddleware;
+		if (context === 'Mark objects') selection?.activate();
+		else if (context === '') selection?.deactivate();
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// The controls beside the document
+
+	override onResizeRirerud(): void {
+		controls.layOutControls(layerSeams.isMobile(), controls.isPortrait());
+	}
+
+	_isPCWInsideFlex(): boolean {
+		return controls.isControlsWrapperInsideMainRow();
+	}
+	_putPCWOutsideFlex(): void {
+		controls.putControlsWrapperOutsideMainRow();
+	}
+	_putPCWInsideFlex(): void {
+		controls.putControlsWrapperInsideMainRow();
+	}
+
+	onUpdateParts(): void {
+		if (this._uiManager()?.isAnyDialogOpen?.()) return;
+		(commentList() as PresentationCommentList | null)?.onPartChange?.();
+	}
+
+	/** Phones: the add-slide button is on the map exactly while the user may edit. */
+	onUpdatePermission(map: Map, permission: string): void {
+		if (!layerSeams.isMobile() || !this._addButton) return;
+		if (permission === 'edit') this._addButton.addTo(map);
+		else this._addButton.remove();
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Parts and their thumbnails
+
+	/** The size of a part in twips; the document's size for a part the status gave none for. */
+	getPartDimensions(part: number): SimplePoint {
+		return this._partDimensions[part] ?? activeDocument()?.fileSize ?? new SimplePoint(0, 0);
+	}
+	getPartWidth(part: number): number {
+		return this.getPartDimensions(part).x;
+	}
+	getPartHeight(part: number): number {
+		return this.getPartDimensions(part).y;
+	}
+
+	/** The slide sorter learns that every thumbnail is being renewed. */
+	override _invalidateAllPreviews(): void {
+		super._invalidateAllPreviews();
+		this._map?.fire('invalidateparts');
+	}
+
+	_getMostVisiblePart(queue: readonly { part: number }[]): number {
+		return previews.getMostVisiblePart(this, queue);
+	}
+	_checkSelectedPart(): void {
+		previews.checkSelectedPart(this);
+	}
+	highlightCurrentPart(part: number): void {
+		previews.highlightCurrentPart(part);
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Comments
+
+	/** A new comment on the current slide, marked at the top-left corner of what is shown. */
+	newAnnotation(comment: CommentRecord): void {
+		const Comment = registered('Comment');
+		const list = commentList();
+		if (typeof Comment !== 'function' || !list) return layerSeams.notBuilt('comments', 'new comment');
+		const viewed = activeDocument()?.activeLayout?.viewedRectangle;
+		const [left, top] = [viewed?.x1 ?? 0, viewed?.y1 ?? 0];
+		comment.anchorPos = [left, top];
+		comment.rectangle = [left, top, NEW_COMMENT_SIZE, NEW_COMMENT_SIZE];
+		comment.parthash = app.rirerud.partList?.[this._selectedPart]?.hash;
+		const card = new Comment(comment, {}, list);
+		card.name = list.makeName?.(comment) ?? 'new comment';
+		list.add(card);
+		list.modify(card);
+	}
+}

@@ -1,0 +1,44 @@
+// What the presentation and drawing layer uses of the subsystems that later work builds: the
+// slide sorter and the add-slide button it puts on the map, the presentation's selection
+// handling in the active document, the comment list's part change and the interface manager's
+// mode and dialog queries. Each member may be missing until its owner is built.
+import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
+import type { PartStatus } from '../../core/contracts/docLayer.ts';
+import type { Map } from '../../map/Map.ts';
+import type { LayerDocument } from './document.ts';
+import type { CommentListLike, LayerUIManager, PartsPreviewLike } from './laterParts.ts';
+
+/** A control the layer puts on the map and takes off again. */
+export interface MapControl {
+	addTo(map: Map): unknown;
+	remove(): unknown;
+}
+
+/** The slide sorter (`_preview`): the thumbnails of the parts beside the document. */
+export interface PartsPreviewControl extends MapControl, SlideSorter, PartsPreviewLike {
+	/** Scrolls the thumbnails so that the current part's is in view. */
+	_scrollToPart?(): void;
+}
+
+/** One part record of a presentation's status, with the fields this layer reads. */
+export interface PresentationPart extends PartStatus {
+	mode?: unknown;
+	gridSnapEnabled?: unknown;
+	gridVisible?: unknown;
+}
+
+/** The active document of a presentation: its own rubber-band selection. */
+export interface PresentationDocument extends LayerDocument {
+	selectionMiddleware?: { activate(): void; deactivate(): void } | null;
+}
+
+export interface PresentationCommentList extends CommentListLike {
+	/** Shows and hides the comments for the part now current. */
+	onPartChange?(): void;
+}
+
+export interface PresentationUIManager extends LayerUIManager {
+	/** "notebookbar" for the tabbed toolbar. */
+	getCurrentMode?(): string;
+	isAnyDialogOpen?(): boolean;
+}

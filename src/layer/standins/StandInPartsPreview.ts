@@ -1,0 +1,37 @@
+// The slide sorter until the navigation side bar brings the real one. It shows nothing; it only
+// does what the map's thumbnail queue relies on of a sorter: it counts each arriving thumbnail
+// off the requests in flight and runs the queue again, so that every requested preview arrives.
+import { DisposableStore } from '../../core/lifecycle.ts';
+import type { Map } from '../../map/Map.ts';
+import type { PartsPreviewControl } from '../contracts/presentation.ts';
+
+export class StandInPartsPreview implements PartsPreviewControl {
+	partsFocused = false;
+	private readonly listeners = new DisposableStore();
+
+	addTo(map: Map): this {
+		this.listeners.clear();
+		this.listeners.add(map.listen('tilepreview', () => StandInPartsPreview.previewArrived(map)));
+		return this;
+	}
+
+	remove(): this {
+		this.listeners.clear();
+		return this;
+	}
+
+	/** With nothing on screen, every part counts as shown. */
+	_isPreviewVisible(): boolean {
+		return true;
+	}
+
+	/** One answer is in: one request less in flight (never below none), and the queue goes on. */
+	static previewArrived(map: Map): void {
+		if (map._previewRequestsOnFly > 0) map._previewRequestsOnFly--;
+		else {
+			map._previewRequestsOnFly = 0;
+			map._timeToEmptyQueue = new Date();
+		}
+		map._processPreviewQueue();
+	}
+}
