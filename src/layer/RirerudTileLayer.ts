@@ -43,8 +43,9 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		super.initialize(options);
 		const phone = layerSeams.isMobile();
 		if (phone) controls.putControlsWrapperOutsideMainRow();
-		this._preview = extension('partsPreviewFactory')();
-		this._addButton = phone ? extension('addSlideButtonFactory')() : null;
+		// The layer's controls are on the map at most as long as the layer.
+		this._preview = this._ownControl(extension('partsPreviewFactory')());
+		this._addButton = phone ? this._ownControl(extension('addSlideButtonFactory')()) : null;
 		if (phone) controls.markEditButtonAsPresentation();
 
 		this._spaceBetweenParts = SPACE_BETWEEN_PARTS;
@@ -60,15 +61,9 @@ export class RirerudTileLayer extends CanvasTileLayer {
 
 	/** Before the layer joins the map: its controls, listeners, preview table and the kind's interface. */
 	beforeAdd(map: Map): void {
-		const preview = this._preview;
-		if (preview) {
-			preview.addTo(map);
-			this._store.add(toDisposable(() => preview.remove()));
-		}
+		this._preview?.addTo(map);
 		this._store.add(map.listen('updateparts', () => this.onUpdateParts(), this));
 		this._onAppEvent('updatepermission', (e) => this.onUpdatePermission(map, e.detail.perm));
-		const button = this._addButton;
-		if (button) this._store.add(toDisposable(() => button.remove()));
 		map._docPreviews ??= {};
 		this._uiManager(map)?.initializeSpecializedUI?.(this._docType);
 	}
@@ -77,6 +72,11 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	override onRemove(map: Map): void {
 		this._previewInvalidator.cancel();
 		super.onRemove(map);
+	}
+
+	private _ownControl<T extends MapControl>(control: T | null): T | null {
+		if (control) this._store.add(toDisposable(() => control.remove()));
+		return control;
 	}
 
 	private _onAppEvent<K extends 'contextchange' | 'updatepermission'>(name: K, listener: DocEventListener<DocEventMap[K]>): void {

@@ -1,22 +1,23 @@
 // The slide sorter until the navigation side bar brings the real one. It shows nothing; it only
 // does what the map's thumbnail queue relies on of a sorter: it counts each arriving thumbnail
 // off the requests in flight and runs the queue again, so that every requested preview arrives.
-import { DisposableStore } from '../../core/lifecycle.ts';
+import type { IDisposable } from '../../core/lifecycle.ts';
 import type { Map } from '../../map/Map.ts';
 import type { PartsPreviewControl } from '../contracts/presentation.ts';
 
 export class StandInPartsPreview implements PartsPreviewControl {
 	partsFocused = false;
-	private readonly listeners = new DisposableStore();
+	private listener: IDisposable | null = null;
 
 	addTo(map: Map): this {
-		this.listeners.clear();
-		this.listeners.add(map.listen('tilepreview', () => StandInPartsPreview.previewArrived(map)));
+		this.remove();
+		this.listener = map.listen('tilepreview', () => StandInPartsPreview.previewArrived(map));
 		return this;
 	}
 
 	remove(): this {
-		this.listeners.clear();
+		this.listener?.dispose();
+		this.listener = null;
 		return this;
 	}
 

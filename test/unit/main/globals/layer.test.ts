@@ -2,18 +2,24 @@ import { expect, test } from 'vitest';
 import { extension } from '../../../../src/app/socket/extensions.ts';
 import { StandInDocLayer } from '../../../../src/app/socket/standins/StandInDocLayer.ts';
 import { install } from '../../../../src/main/globals/layer.ts';
+import { RirerudTileLayer } from '../../../../src/layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
 import { useTileManager } from '../../app/tiles/useTileManager.ts';
 
 useTileManager();
 
-test('the connection makes a text document layer for "text" and keeps its stand-in for the kinds without one', () => {
+test('the connection makes the layer of the kind: text, presentation and drawing have theirs, the spreadsheet keeps the stand-in', () => {
 	install({});
 	const options = { tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
 	const make = extension('docLayerFactory');
 	const text = make('text', { ...options, docType: 'text' });
 	expect(text).toBeInstanceOf(WriterTileLayer);
 	(text as WriterTileLayer).dispose();
-	expect(make('drawing', { ...options, docType: 'drawing' })).toBeInstanceOf(StandInDocLayer);
+	for (const kind of ['presentation', 'drawing']) {
+		const layer = make(kind, { ...options, docType: kind });
+		expect(layer).toBeInstanceOf(RirerudTileLayer);
+		(layer as RirerudTileLayer).dispose();
+	}
+	expect(make('spreadsheet', { ...options, docType: 'spreadsheet' })).toBeInstanceOf(StandInDocLayer);
 	expect(() => make('movie', { ...options, docType: 'movie' })).toThrow('Unknown document type: movie');
 });
