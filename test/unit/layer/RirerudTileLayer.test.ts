@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { provide } from '../../../src/core/registry.ts';
+import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 import { RirerudTileLayer } from '../../../src/layer/RirerudTileLayer.ts';
 import { Map } from '../../../src/map/index.ts';
 import { platform } from '../../../src/map/seams/platform.ts';
@@ -283,10 +284,14 @@ describe('the normal, notes and master views', () => {
 });
 
 describe('comments', () => {
+	/** The comment list section, as the comments subsystem adds it. */
+	const withCommentList = (list: object) =>
+		vi.spyOn(app.sectionContainer as AnyRecord, 'getSectionWithName').mockImplementation(((name: unknown) => (name === 'comment list' ? list : null)) as never);
+
 	test('the comment list of a presentation is taken unchanged; other values go to the common handling', () => {
 		const opened = openPresentation();
 		const list = { importComments: vi.fn() };
-		vi.spyOn(app.sectionContainer as AnyRecord, 'getSectionWithName').mockImplementation((name: string) => (name === 'comment list' ? list : null));
+		withCommentList(list);
 		const common = vi.spyOn(RirerudTileLayer.prototype, '_onCommandValuesMsg');
 		opened.layer._onMessage('commandvalues: {"comments":[{"id":7,"parthash":"102"}]}');
 		expect(list.importComments).toHaveBeenCalledWith([{ id: 7, parthash: '102' }]);
@@ -302,12 +307,12 @@ describe('comments', () => {
 		firstStatus(opened, { selectedpart: 1 });
 		const added: AnyRecord[] = [];
 		const list = { makeName: () => 'new comment', add: (card: AnyRecord) => added.push(card), modify: vi.fn() };
-		vi.spyOn(app.sectionContainer as AnyRecord, 'getSectionWithName').mockImplementation((name: string) => (name === 'comment list' ? list : null));
+		withCommentList(list);
 		class Comment {
 			constructor(readonly data: AnyRecord) {}
 		}
 		const restore = Object.assign(app.definitions, { Comment });
-		doc().activeLayout.viewedRectangle = new (doc().activeLayout.viewedRectangle.constructor)(1500, 3000, 12000, 9000);
+		doc().activeLayout.viewedRectangle = new SimpleRectangle(1500, 3000, 12000, 9000);
 		opened.layer.newAnnotation({ id: 'new', text: '' });
 		delete (restore as AnyRecord).Comment;
 		expect(added).toHaveLength(1);
