@@ -68,12 +68,6 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this._uiManager(map)?.initializeSpecializedUI?.(this._docType);
 	}
 
-	/** The pending thumbnail refresh goes first; then everything the layer started ends with it. */
-	override onRemove(map: Map): void {
-		this._previewInvalidator.cancel();
-		super.onRemove(map);
-	}
-
 	private _ownControl<T extends MapControl>(control: T | null): T | null {
 		if (control) this._store.add(toDisposable(() => control.remove()));
 		return control;
