@@ -80,7 +80,7 @@ function sessionMessages(part: number): string[] {
 		'perm: edit',
 		'filemode: {"readOnly":false,"editComment":true,"manageRedlines":true}',
 		'progress: {"id":"start","text":"Loading document"}',
-		`status: {"type":"presentation","viewid":1,"parts":3,"selectedPart":${part},"width":12240,"height":15840}`,
+		`status: {"type":"presentation","viewid":1,"partscount":3,"selectedpart":${part},"width":12240,"height":15840}`,
 		'progress: {"id":"finish"}',
 	];
 }
