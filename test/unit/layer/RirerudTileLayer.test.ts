@@ -302,6 +302,18 @@ describe('comments', () => {
 		expect(common).toHaveBeenCalledTimes(2);
 	});
 
+	test.each([
+		['shows the comments of the new part', false, 1],
+		['waits while a dialog is open', true, 0],
+	])('a change of the parts %s', (_why, dialogOpen, calls) => {
+		const opened = openPresentation();
+		const list = { onPartChange: vi.fn() };
+		withCommentList(list);
+		Map.uiManager = shellWith({ isAnyDialogOpen: () => dialogOpen });
+		opened.map.fire('updateparts', {});
+		expect(list.onPartChange).toHaveBeenCalledTimes(calls);
+	});
+
 	test('a new comment is anchored at the top-left of what is shown, on the current slide', () => {
 		const opened = openPresentation();
 		firstStatus(opened, { selectedpart: 1 });
