@@ -60,7 +60,12 @@ function parts(value: unknown): PresentationPart[] {
 		warn('parts', value);
 		return [];
 	}
-	return value.filter((part) => part && typeof part === 'object').map((part: PresentationPart) => ({ ...part }));
+	// A malformed record keeps its place, so that every later part keeps its number.
+	return value.map((part: unknown) => {
+		if (part && typeof part === 'object' && !Array.isArray(part)) return { ...(part as PresentationPart) };
+		warn('part record', part);
+		return {};
+	});
 }
 
 function mode(fields: Fields, first: PresentationPart | undefined): number {

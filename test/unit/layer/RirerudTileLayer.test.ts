@@ -173,6 +173,14 @@ describe('the status of a presentation', () => {
 		expect(warn).toHaveBeenCalledTimes(4);
 	});
 
+	test('a malformed part record keeps its place, so that the parts after it keep their numbers', () => {
+		const opened = openPresentation();
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		firstStatus(opened, { parts: [{ hash: '101' }, 'x', { hash: '103' }] });
+		expect(app.rirerud.partList).toEqual([{ hash: '101' }, {}, { hash: '103' }]);
+		expect(app.rirerud.getIndexFromSlideHash('103')).toBe(2);
+	});
+
 	test('a negative view id is taken and reported', () => {
 		const opened = openPresentation();
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
