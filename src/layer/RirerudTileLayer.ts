@@ -8,6 +8,7 @@ import { app } from '../core/app.ts';
 import { toDisposable } from '../core/lifecycle.ts';
 import type { DocEventListener, DocEventMap } from '../core/DocEvents.ts';
 import { extension } from '../core/registry.ts';
+import { describeMessage } from '../core/secrets.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
@@ -140,7 +141,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	override _onSetPartMsg(textMsg: string): void {
 		const digits = /\d+/.exec(textMsg);
 		if (!digits) {
-			console.warn('setpart: without a part number ignored: ' + textMsg.slice(0, 40));
+			console.warn('Ignored a part switch without a part number: ' + describeMessage(textMsg, true));
 			return;
 		}
 		const part = parseInt(digits[0], 10);
@@ -158,7 +159,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		try {
 			values = brace === -1 ? null : (JSON.parse(textMsg.slice(brace)) as { comments?: unknown } | null);
 		} catch (e) {
-			console.error('commandvalues: not JSON: ' + (e as Error).message + '; ' + textMsg.slice(0, 80));
+			console.error('Command values that are not JSON (' + (e as Error).message + '): ' + describeMessage(textMsg, true));
 		}
 		if (!values || typeof values !== 'object') return;
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);
