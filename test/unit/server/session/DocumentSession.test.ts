@@ -5,7 +5,7 @@ import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 import { addView, flushTiles, openSession } from './fixtures.ts';
 
-const tile = (oldWid: number) => ({ x: 0, y: 0, tileTwips: 3840, oldWid });
+const tile = (oldWid: number) => ({ part: 0, x: 0, y: 0, tileTwips: 3840, oldWid });
 const widOf = (header: string): number => Number(/ wid=(\d+)/.exec(header)![1]);
 
 describe('two views', () => {
@@ -107,7 +107,7 @@ describe('tiles', () => {
 	test('unacknowledged tiles are capped; acknowledgements let the rest go', async () => {
 		const session = openSession('hello');
 		const v = addView(session);
-		const many = Array.from({ length: 300 }, (_, i) => ({ x: 0, y: i * 3840, tileTwips: 3840, oldWid: 0 }));
+		const many = Array.from({ length: 300 }, (_, i) => ({ part: 0, x: 0, y: i * 3840, tileTwips: 3840, oldWid: 0 }));
 		session.requestTiles(v, many);
 		await flushTiles();
 		expect(v.sink.binaries.length).toBe(256);
@@ -153,7 +153,7 @@ describe('tile memory', () => {
 		// Room for one tile: each rendering pushes out the one before.
 		const session = openSession('hello', new TileMemory(256 * 256 * 4));
 		const v = addView(session);
-		const other = { x: 3840, y: 0, tileTwips: 3840, oldWid: 0 };
+		const other = { part: 0, x: 3840, y: 0, tileTwips: 3840, oldWid: 0 };
 		session.requestTiles(v, [tile(0)]);
 		await flushTiles();
 		const wid = widOf(v.sink.binaries[0].header);

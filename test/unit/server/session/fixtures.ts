@@ -31,7 +31,7 @@ export function recordingSink(): RecordingSink {
 
 export function openSession(text: string, tiles?: TileMemory): DocumentSession {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-session-'));
-	return new DocumentSession(join(dir, 'doc.txt'), TextModel.fromText(text).paragraphs, true, new DocumentStore(dir), undefined, tiles);
+	return new DocumentSession(join(dir, 'doc.txt'), { kind: 'text', parts: [TextModel.fromText(text).paragraphs] }, true, new DocumentStore(dir), undefined, tiles);
 }
 
 export function addView(session: DocumentSession, readOnly = false): ViewState & { sink: RecordingSink } {

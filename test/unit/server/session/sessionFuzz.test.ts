@@ -10,6 +10,7 @@ import { describe, expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
 import { splitsPair, type Paragraph } from '../../../../server/document/TextModel.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
+import type { PartLayout } from '../../../../server/render/partLayouts.ts';
 import type { TextLayout } from '../../../../server/render/TextLayout.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
@@ -59,8 +60,8 @@ const stateOf = (paragraphs: readonly Paragraph[]): string => JSON.stringify(par
 const tokenOf = (text: string, key: string): number => Number(new RegExp(`(?:^| )${key}=(\\d+)`).exec(text)?.[1]);
 
 const reference = new TileRenderer();
-const references = new WeakMap<TextLayout, Map<string, Uint8Array>>();
-function referenceTile(layout: TextLayout, key: string): Uint8Array {
+const references = new WeakMap<PartLayout, Map<string, Uint8Array>>();
+function referenceTile(layout: PartLayout, key: string): Uint8Array {
 	let tiles = references.get(layout);
 	if (!tiles) references.set(layout, (tiles = new Map()));
 	let pixels = tiles.get(key);
@@ -425,7 +426,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 	if (process.env.FUZZ_TRACE) {
 		const headers = clients.flatMap((c) => c.events.filter((e) => 'header' in e).map((e) => (e as { header: string }).header));
 		const deltas = headers.filter((h) => h.startsWith('delta: '));
-		console.log(`seed ${seed}: ${clients.length} views, ${headers.length - deltas.length} keyframes, ${deltas.length} deltas, pages ${sessionOf()?.layout.pages}, ${logs.length} log lines`);
+		console.log(`seed ${seed}: ${clients.length} views, ${headers.length - deltas.length} keyframes, ${deltas.length} deltas, pages ${(sessionOf()?.layout as TextLayout | undefined)?.pages}, ${logs.length} log lines`);
 	}
 }
 
