@@ -122,6 +122,45 @@ describe('loading and saving', () => {
 		else await expect(store.load(join(dir, 'a.txt'))).rejects.toMatchObject({ kind: 'invalid' });
 	});
 
+	test.each([
+		['sample.slides', 'presentation'],
+		['SAMPLE.SLIDES', 'presentation'],
+		['plan.drawing', 'drawing'],
+		['notes.txt', 'text'],
+		['slides', 'text'],
+	])('%s opens as a %s', async (name, kind) => {
+		const { dir, store } = scratch();
+		writeFileSync(join(dir, name), '# One\n- a\n\n# Two\n');
+		const loaded = await store.load(join(dir, name));
+		expect(loaded.kind).toBe(kind);
+		const parts = loaded.parts.map((p) => p.map((x) => x.text));
+		expect(parts).toEqual(kind === 'text' ? [['# One', '- a', '', '# Two']] : [['One', 'a'], ['Two']]);
+		expect(loaded.paragraphs).toEqual(loaded.parts.flat());
+	});
+
+	test('a presentation saves its slides in the marked form, and its styles come back with them', async () => {
+		const { dir, store } = scratch();
+		const file = join(dir, 'talk.slides');
+		writeFileSync(file, '# Title\nhand-written line\n# Next\n- bold here\n');
+		const { parts } = await store.load(file);
+		const next = new TextModel(parts[1]);
+		next.setStyle(next.length - 4, next.length, BOLD, true);
+		await store.save(file, [parts[0], next.paragraphs]);
+		expect(readFileSync(file, 'utf8')).toBe('# Title\n- hand-written line\n\n# Next\n- bold here\n');
+		const again = await store.load(file);
+		expect(again.parts).toEqual([parts[0], next.paragraphs]);
+		expect(again.parts[1][1].styles).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
+	});
+
+	test.each([
+		['its saved form, with the marks, is over the limit', 'a\nb\nc\nd\ne\nf\n', 20],
+		['it has more slides than a presentation may', '# s\n'.repeat(1001), 8 * 1024 * 1024],
+	])('a presentation does not load when %s', async (_name, content, maxBytes) => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		writeFileSync(join(dir, 'a.slides'), content);
+		await expect(new DocumentStore(dir, maxBytes).load(join(dir, 'a.slides'))).rejects.toMatchObject({ kind: 'invalid' });
+	});
+
 	test('a failed save reports the failure, keeps what was there and leaves no temporary file', async () => {
 		const { dir, store } = scratch();
 		// A folder in the file's place: the final rename cannot replace it.
