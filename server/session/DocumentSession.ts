@@ -145,16 +145,6 @@ export class DocumentSession {
 		return basename(this.file);
 	}
 
-	/** The text of the first part: all of a text document's. */
-	get model(): TextModel {
-		return this.parts[0].model;
-	}
-
-	/** The layout of the first part: a text document's pages. */
-	get layout(): PartLayout {
-		return this.parts[0].layout;
-	}
-
 	/** The part a view shows and edits. */
 	partOf(view: ViewState): DocumentPart {
 		return this.parts[view.part];

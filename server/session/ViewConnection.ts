@@ -386,7 +386,7 @@ export class ViewConnection {
 	}
 
 	private sendSelectionContent(session: DocumentSession, view: ViewState): void {
-		const text = session.model.textOf(view.start, view.end);
+		const text = session.modelOf(view).textOf(view.start, view.end);
 		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 		const html = '<html><body>' + text.split('\n').map((p) => `<p>${escape(p)}</p>`).join('') + '</body></html>';
 		this.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));

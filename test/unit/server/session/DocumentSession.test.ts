@@ -17,11 +17,11 @@ describe('two views', () => {
 		a.sink.clear();
 		b.sink.clear();
 		new EditCommands(session).typeText(a, 'Oh, ');
-		expect(session.model.toPlainText()).toBe('Oh, hello world');
+		expect(session.parts[0].model.toPlainText()).toBe('Oh, hello world');
 		expect(b.focus).toBe(10);
 		for (const v of [a, b]) expect(v.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0 mode=0 x=0 '))).toBe(true);
 		const aboutA = b.sink.texts.filter((t) => t.startsWith('invalidateviewcursor: ')).map((t) => JSON.parse(t.slice(22)));
-		expect(aboutA.some((m) => m.viewId === String(a.id) && m.rectangle === `${session.layout.caretRect(4).x}, 1134, 15, 300`)).toBe(true);
+		expect(aboutA.some((m) => m.viewId === String(a.id) && m.rectangle === `${session.parts[0].layout.caretRect(4).x}, 1134, 15, 300`)).toBe(true);
 		const own = b.sink.texts.find((t) => t.startsWith('invalidatecursor: '))!;
 		expect(JSON.parse(own.slice(18))).toMatchObject({ viewId: String(a.id), rectangle: expect.stringMatching(/^\d+, 1134, 15, 300$/) });
 	});
@@ -124,9 +124,9 @@ describe('what one keystroke sends', () => {
 		const session = openSession(Array.from({ length: n }, (_, i) => `Paragraph ${i}`).join('\n'));
 		const views = Array.from({ length: n }, () => addView(session));
 		// Each view at the start of its own paragraph; the last one types at the end of its own.
-		views.forEach((v, i) => v.select(session.model.toOffset(i, 0)));
+		views.forEach((v, i) => v.select(session.parts[0].model.toOffset(i, 0)));
 		const typist = views[n - 1];
-		typist.select(session.model.length);
+		typist.select(session.parts[0].model.length);
 		const edits = new EditCommands(session);
 		edits.typeText(typist, 'a');
 		for (const v of views) v.sink.clear();

@@ -82,6 +82,15 @@ describe('slides and views', () => {
 		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# XOne\n- first\n\n# Two\n- second\n\n# Three\n- third line\n');
 	});
 
+	test('the selected text a view asks for is that of its slide', async () => {
+		const { open } = await deck();
+		const a = await open();
+		await a.conn.receive('setclientpart part=1');
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('gettextselection');
+		expect(lastJson(a, 'textselectioncontent: ')['text/plain;charset=utf-8']).toBe('Two\nsecond');
+	});
+
 	test('Page Down and Page Up switch slides on the server, which tells the client with "setpart:"', async () => {
 		const { open } = await deck();
 		const a = await open();
