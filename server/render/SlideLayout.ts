@@ -10,22 +10,30 @@ import { FONT_SIZE } from './TextLayout.ts';
 export const SLIDE_WIDTH = 16000;
 export const SLIDE_HEIGHT = 9000;
 const SIDE_MARGIN = 900;
+export const BULLET_X = 1000;
+
+/** How the lines of the title and of the body are set, in twips. */
+interface TextStyle {
+	readonly size: number;
+	readonly lineHeight: number;
+	/** Baseline below a line's top. */
+	readonly baseline: number;
+	/** Where the lines start; they end at the right margin. */
+	readonly left: number;
+	/** Style bits every character is drawn with, besides its own. */
+	readonly addedStyle: number;
+}
+
+const TITLE: TextStyle = { size: 720, lineHeight: 880, baseline: 680, left: SIDE_MARGIN, addedStyle: BOLD };
+const BODY: TextStyle = { size: 440, lineHeight: 560, baseline: 430, left: 1500, addedStyle: 0 };
 const TITLE_TOP = 700;
-const TITLE_SIZE = 720;
-const TITLE_LINE = 880;
-const TITLE_BASELINE = 680;
 /** The rule under the title: this far below its last line, this thick. */
 const RULE_GAP = 160;
 const RULE_HEIGHT = 40;
+/** The body's first line, unless the title pushes it down: then this far below the rule. */
 const BODY_TOP = 2300;
-/** Space between the rule and the first bullet line, when the title pushes the body down. */
 const BODY_GAP = 340;
-const BODY_SIZE = 440;
-const BODY_LINE = 560;
-const BODY_BASELINE = 430;
 const BODY_PARA_GAP = 180;
-export const BULLET_X = 1000;
-const BODY_TEXT_X = 1500;
 
 export interface SlideLine extends PlacedLine {
 	readonly height: number;
@@ -44,8 +52,9 @@ export class SlideBreakers {
 	readonly body: LineBreaker;
 
 	constructor(measure: Measure) {
-		this.title = new LineBreaker((ch, style) => (measure(ch, style | BOLD) * TITLE_SIZE) / FONT_SIZE, SLIDE_WIDTH - 2 * SIDE_MARGIN, SIDE_MARGIN);
-		this.body = new LineBreaker((ch, style) => (measure(ch, style) * BODY_SIZE) / FONT_SIZE, SLIDE_WIDTH - BODY_TEXT_X - SIDE_MARGIN, BODY_TEXT_X);
+		const breaker = (t: TextStyle): LineBreaker => new LineBreaker((ch, style) => (measure(ch, style | t.addedStyle) * t.size) / FONT_SIZE, SLIDE_WIDTH - t.left - SIDE_MARGIN, t.left);
+		this.title = breaker(TITLE);
+		this.body = breaker(BODY);
 	}
 
 	/** The breaker of a slide's paragraph by its place: the first is the title. */
@@ -77,10 +86,10 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 			if (para === 1) y = Math.max(BODY_TOP, ruleY + RULE_HEIGHT + BODY_GAP);
 			this.paraFirstLine.push(this.lines.length);
 			const title = para === 0;
+			const { size, lineHeight: height, baseline, addedStyle } = title ? TITLE : BODY;
 			this.breakers.of(para).lines(paras[para]).forEach((shape, k) => {
 				const { start, end, xs, lastOfPara, text, styles } = shape;
-				const [height, baseline, size] = title ? [TITLE_LINE, TITLE_BASELINE, TITLE_SIZE] : [BODY_LINE, BODY_BASELINE, BODY_SIZE];
-				this.lines.push({ start, end, xs, lastOfPara, text, styles, para, y, height, baseline, size, addedStyle: title ? BOLD : 0, bullet: !title && k === 0 });
+				this.lines.push({ start, end, xs, lastOfPara, text, styles, para, y, height, baseline, size, addedStyle, bullet: !title && k === 0 });
 				y += height;
 			});
 			// The title is always there: a model has at least one paragraph.

@@ -145,11 +145,7 @@ export class DocumentSession {
 		return basename(this.file);
 	}
 
-	/** The part a view shows and edits. */
-	partOf(view: ViewState): DocumentPart {
-		return this.parts[view.part];
-	}
-
+	/** The text of the part a view shows and edits. */
 	modelOf(view: ViewState): TextModel {
 		return this.parts[view.part].model;
 	}

@@ -1,7 +1,8 @@
 // The sample presentation, as a user opens it from the stand-in server: the first slide shows
 // from its tiles; switching to the third slide tells the server and shows that slide's pixels;
 // the thumbnails of all slides arrive; typing changes the slide and, a moment later, its thumbnail.
-// Every canvas pixel over the slide must be what the server renders there.
+// Every canvas pixel over the slide must be what the server renders there. The sample drawing
+// opens the same way.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -10,12 +11,12 @@ import { TextModel } from '../../server/document/TextModel.ts';
 import type { Rect } from '../../server/render/LineGeometry.ts';
 import { layOut, rendering, type PartLayout } from '../../server/render/partLayouts.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../server/render/SlideLayout.ts';
-import { canvasPixels, viewState, type ViewState } from './support/documentView.ts';
+import type { TextLayout } from '../../server/render/TextLayout.ts';
+import { canvasPixels, compareWithServer, viewState, type Comparison } from './support/documentView.ts';
 import { useBrowserAndServer, waitForClient } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const { renderer } = rendering();
-const SAMPLE = 'sample.slides';
 const SLIDE_AREA: Rect = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -48,18 +49,18 @@ async function recordSocket(page: Page): Promise<void> {
 
 const socketRecord = (page: Page): Promise<{ sent: string[]; received: string[] }> => page.evaluate(() => (globalThis as any).__socket);
 
-/** The layouts of the sample's slides as the server lays them out from the file. */
-async function sampleSlides(): Promise<TextModel[]> {
-	const doc = await new DocumentStore(env.server.documentsRoot).load(join(env.server.documentsRoot, SAMPLE));
+/** The text of each slide of a sample file as the server reads it. */
+async function sampleSlides(file: string): Promise<TextModel[]> {
+	const doc = await new DocumentStore(env.server.documentsRoot).load(join(env.server.documentsRoot, file));
 	return doc.parts.map((p) => new TextModel(p));
 }
 
-/** True once the presentation layer shows `part` and every visible tile of it is decoded; polled in the page. */
-function slideSettled(part: number): boolean {
+/** True once the layer of the kind shows `part` and every visible tile of it is decoded; polled in the page. */
+function slideSettled({ kind, part }: { kind: string; part: number }): boolean {
 	const w = globalThis as any;
 	const layer = w.app?.map?._docLayer;
 	const container = w.app?.sectionContainer;
-	if (!layer || layer._docType !== 'presentation' || layer._selectedPart !== part || !container || !w.app.socket?.connected?.()) return false;
+	if (!layer || layer._docType !== kind || layer._selectedPart !== part || !container || !w.app.socket?.connected?.()) return false;
 	if (container.isInZoomAnimation() || container.isZoomChanged()) return false;
 	const TM = w.TileManager;
 	const zoom = Math.round(w.app.map.getZoom());
@@ -67,52 +68,18 @@ function slideSettled(part: number): boolean {
 	return visible.length > 0 && visible.every((t: any) => t.image && !t.needsFetch() && t.isReady()) && TM.decoding.nPendingWorkerTasks === 0 && container.framesRendered > 0 && container.drawRequest === null;
 }
 
-async function waitForSlide(page: Page, part: number): Promise<void> {
-	await page.waitForFunction(slideSettled, part, { timeout: 20_000, polling: 50 });
+async function waitForSlide(page: Page, part: number, kind = 'presentation'): Promise<void> {
+	await page.waitForFunction(slideSettled, { kind, part }, { timeout: 20_000, polling: 50 });
 	// A frame more, so that the last decoded tiles are painted.
 	await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-interface SlideComparison {
-	compared: number;
-	mismatched: number;
-	/** Pixels the server renders dark (text), and of those the ones the canvas shows dark. */
-	darkOnServer: number;
-	darkOnBoth: number;
-}
-
-/** Compares every canvas pixel over the slide with the server's tile rendering of that spot. */
-function compareSlide(canvas: Uint8Array, view: ViewState, layout: PartLayout): SlideComparison {
-	const result: SlideComparison = { compared: 0, mismatched: 0, darkOnServer: 0, darkOnBoth: 0 };
-	const dark = (p: Uint8Array, o: number): boolean => p[o] + p[o + 1] + p[o + 2] < 200;
-	const slideWidth = Math.floor((SLIDE_WIDTH / view.tileTwips) * 256);
-	const slideHeight = Math.floor((SLIDE_HEIGHT / view.tileTwips) * 256);
-	const tiles = new Map<string, Uint8Array>();
-	for (let cy = 0; cy < view.height; cy++) {
-		const dy = cy + view.viewY;
-		if (dy < 0 || dy >= slideHeight) continue;
-		for (let cx = 0; cx < view.width; cx++) {
-			const dx = cx + view.viewX;
-			if (dx < 0 || dx >= slideWidth) continue;
-			const col = Math.floor(dx / 256);
-			const row = Math.floor(dy / 256);
-			let tile = tiles.get(`${col}:${row}`);
-			if (!tile) tiles.set(`${col}:${row}`, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips)));
-			const t = ((dy - row * 256) * 256 + (dx - col * 256)) * 4;
-			const c = (cy * view.width + cx) * 4;
-			result.compared++;
-			if (canvas[c] !== tile[t] || canvas[c + 1] !== tile[t + 1] || canvas[c + 2] !== tile[t + 2]) result.mismatched++;
-			if (dark(tile, t)) {
-				result.darkOnServer++;
-				if (dark(canvas, c)) result.darkOnBoth++;
-			}
-		}
-	}
-	return result;
-}
-
-async function compareWithSlide(page: Page, layout: PartLayout): Promise<SlideComparison> {
-	return compareSlide(await canvasPixels(page), await viewState(page), layout);
+/**
+ * How the canvas compares with the server's rendering of a slide, pixel by pixel over the slide.
+ * The helper is typed for text pages; the server's renderer draws a slide layout just the same.
+ */
+async function compareWithSlide(page: Page, layout: PartLayout): Promise<Comparison> {
+	return compareWithServer(await canvasPixels(page), await viewState(page), layout as unknown as TextLayout);
 }
 
 /** Asks for a thumbnail of each slide through the map, as the slide sorter does, updating itself after edits. */
@@ -136,24 +103,31 @@ async function thumbnails(page: Page): Promise<{ part: number; width: number; he
 
 const thumbnailOf = (model: TextModel, width: number, height: number): Uint8Array => new Uint8Array(renderer.png(layOut('presentation', model), SLIDE_AREA, width, height));
 
-test('the sample presentation shows its slides from their tiles, switches slides, gets their thumbnails and follows an edit', async (context) => {
+/** Opens a sample in a new page; with the page's status, and whether the page has a presentation layer. */
+async function openSample(file: string) {
 	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await recordSocket(page);
-	await page.goto(env.server.documentUrl(SAMPLE));
+	await page.goto(env.server.documentUrl(file));
 	await waitForClient(page);
-	// The server tells a presentation of three slides.
 	await expect.poll(async () => (await socketRecord(page)).received.find((m) => m.startsWith('status: ')), { timeout: 10_000 }).toBeDefined();
 	const status = JSON.parse((await socketRecord(page)).received.find((m) => m.startsWith('status: '))!.slice('status: '.length));
+	const hasLayer = await page.evaluate(() => typeof (globalThis as any).L?.RirerudTileLayer === 'function');
+	return { page, errors, status, hasLayer };
+}
+
+test('the sample presentation shows its slides from their tiles, switches slides, gets their thumbnails and follows an edit', async (context) => {
+	const { page, errors, status, hasLayer } = await openSample('sample.slides');
+	// The server tells a presentation of three slides.
 	expect(status).toMatchObject({ type: 'presentation', partscount: 3, selectedpart: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT });
 	// The rest needs the page's presentation layer.
-	if (!(await page.evaluate(() => typeof (globalThis as any).L?.RirerudTileLayer === 'function'))) {
+	if (!hasLayer) {
 		await page.close();
 		return context.skip();
 	}
 
-	const slides = await sampleSlides();
+	const slides = await sampleSlides('sample.slides');
 	const layouts = slides.map((m) => layOut('presentation', m));
 	await waitForSlide(page, 0);
 	const first = await compareWithSlide(page, layouts[0]);
@@ -192,6 +166,24 @@ test('the sample presentation shows its slides from their tiles, switches slides
 		.toBe(true);
 	expect((await socketRecord(page)).received.some((m) => /^invalidatetiles: part=2 /.test(m))).toBe(true);
 
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('the sample drawing opens on its first page, shown from its tiles', async (context) => {
+	const { page, errors, status, hasLayer } = await openSample('sample.drawing');
+	expect(status).toMatchObject({ type: 'drawing', partscount: 2, selectedpart: 0 });
+	expect(status.parts.map((p: { name: string }) => p.name)).toEqual(['Page 1', 'Page 2']);
+	if (!hasLayer) {
+		await page.close();
+		return context.skip();
+	}
+	const [first] = await sampleSlides('sample.drawing');
+	await waitForSlide(page, 0, 'drawing');
+	const shown = await compareWithSlide(page, layOut('drawing', first));
+	expect(shown.mismatched).toBe(0);
+	expect(shown.darkOnBoth).toBe(shown.darkOnServer);
+	expect(shown.darkOnServer).toBeGreaterThan(1000);
 	expect(errors).toEqual([]);
 	await page.close();
 });
