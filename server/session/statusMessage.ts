@@ -1,13 +1,21 @@
 // The "status:" record a view is told at load, on request and after a size change. A text
 // document's parts are its pages, the current one the caret's; a presentation's or drawing's parts
 // are its slides or pages, the current one the view's, each size being one part's.
+import type { DocumentKind } from '../document/DocumentFormat.ts';
+import type { PartLayout } from '../render/partLayouts.ts';
 import { SlideLayout } from '../render/SlideLayout.ts';
-import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
-export function statusJson(session: DocumentSession, view: ViewState): string {
+/** What the status tells of a document: a session qualifies. */
+export interface StatusSource {
+	readonly kind: DocumentKind;
+	readonly writable: boolean;
+	readonly parts: readonly { readonly id: number; readonly layout: PartLayout }[];
+}
+
+export function statusJson(session: StatusSource, view: ViewState): string {
 	const common = { viewid: view.id, readonly: !session.writable, mode: 0 };
-	const layout = session.layoutOf(view);
+	const layout = session.parts[view.part].layout;
 	if (layout instanceof SlideLayout) {
 		const page = session.kind === 'drawing' ? 'Page' : 'Slide';
 		return JSON.stringify({
