@@ -1,12 +1,14 @@
-// Documents are files in one folder: UTF-8 text, one paragraph a line. Character styles live in a
-// side file at the same path under ".format/" (so no two documents share one), which is ignored
-// when it no longer matches the text, so a text file edited by hand still opens. Saving writes a
-// temporary file and renames it over the old one.
+// Documents are files in one folder: UTF-8 text, in the format their extension names (see
+// DocumentFormat). Character styles live in a side file at the same path under ".format/" (so no
+// two documents share one), which is ignored when it no longer matches the text, so a file edited
+// by hand still opens. Saving writes a temporary file and renames it over the old one.
 import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatOf, type DocumentKind } from './DocumentFormat.ts';
+import { TooManySlides } from './SlidesFormat.ts';
 import type { Paragraph } from './TextModel.ts';
 
 const FORMAT_DIR = '.format';
@@ -22,7 +24,15 @@ export class DocumentError extends Error {
 	}
 }
 
-export interface LoadedDocument {
+/** What a document is made of: its kind and the paragraphs of each part (one part for text). */
+export interface DocumentContent {
+	kind: DocumentKind;
+	parts: readonly (readonly Paragraph[])[];
+}
+
+export interface LoadedDocument extends DocumentContent {
+	parts: Paragraph[][];
+	/** Every paragraph in file order: a text document's text. */
 	paragraphs: Paragraph[];
 	writable: boolean;
 }
@@ -176,22 +186,30 @@ export class DocumentStore {
 		// Line ends are made plain first, so that a final CR LF ends the last line instead of adding one.
 		text = text.replace(/\r\n?/g, '\n');
 		if (text.endsWith('\n')) text = text.slice(0, -1);
-		// What loads must save within the limit too (a save ends the last line), or a save of it
-		// would not open again.
-		if (Buffer.byteLength(text, 'utf8') + 1 > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
-		const lines = text.split('\n');
+		const format = formatOf(file);
+		let partTexts: string[][];
+		try {
+			partTexts = format.parse(text);
+		} catch (e) {
+			if (e instanceof TooManySlides) throw new DocumentError('invalid', `${file} has ${e.message}`);
+			throw e;
+		}
+		// What loads must save within the limit too, or a save of it would not open again.
+		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphs: texts })));
+		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+		const lines = partTexts.flat();
 		const styles = await this.readStyles(file, text, lines);
 		const writable = await access(file, constants.W_OK).then(
 			() => true,
 			() => false,
 		);
-		return {
-			paragraphs: lines.map((line, i) => {
-				const s = styles?.[i];
-				return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
-			}),
-			writable,
-		};
+		const paragraphs = lines.map((line, i): Paragraph => {
+			const s = styles?.[i];
+			return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
+		});
+		let next = 0;
+		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
+		return { kind: format.kind, parts, paragraphs, writable };
 	}
 
 	private async readStyles(file: string, text: string, lines: string[]): Promise<number[][] | null> {
@@ -216,11 +234,16 @@ export class DocumentStore {
 		return null;
 	}
 
-	/** Writes the text to a document's real path, then its styles; each file is replaced whole or not at all. */
-	async save(file: string, paragraphs: readonly Paragraph[]): Promise<void> {
-		const text = paragraphs.map((p) => p.text).join('\n');
-		await writeAtomically(file, text + '\n');
-		const runs = paragraphs.map((p) => {
+	/**
+	 * Writes the parts to a document's real path in the format of its extension, then their styles;
+	 * each file is replaced whole or not at all.
+	 */
+	async save(file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
+		const content = formatOf(file).serialize(parts);
+		await writeAtomically(file, content);
+		// The digest is of the text as a load reads it: without the last line end.
+		const text = content.slice(0, -1);
+		const runs = parts.flat().map((p) => {
 			const out: number[][] = [];
 			for (let i = 0; i < p.styles.length; i++) {
 				if (!p.styles[i]) continue;

@@ -2,10 +2,12 @@
 // the document is one page wide. A layout made after an edit starts from the one before: the
 // paragraphs the edit left alone keep their lines, and the lines after the edit are moved only
 // when the edit changed where they start.
-import { splitsPair, type Paragraph, type TextModel } from '../document/TextModel.ts';
+import type { Paragraph, TextModel } from '../document/TextModel.ts';
 import { LineBreaker, type LineShape, type Measure } from './LineBreaker.ts';
+import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 
 export type { Measure } from './LineBreaker.ts';
+export { CARET_WIDTH, type Band, type Rect } from './LineGeometry.ts';
 
 export const PAGE_WIDTH = 11906;
 export const PAGE_HEIGHT = 16838;
@@ -15,26 +17,9 @@ export const FONT_SIZE = 240;
 export const LINE_HEIGHT = 300;
 export const BASELINE = 232;
 export const PARA_SPACING = 100;
-export const CARET_WIDTH = 15;
 
-export interface Line extends LineShape {
-	readonly para: number;
+export interface Line extends PlacedLine {
 	readonly page: number;
-	/** Top of the line, in document twips. */
-	readonly y: number;
-}
-
-export interface Rect {
-	x: number;
-	y: number;
-	width: number;
-	height: number;
-}
-
-/** A band of document y, [top, bottom). */
-export interface Band {
-	top: number;
-	bottom: number;
 }
 
 const contentWidth = PAGE_WIDTH - 2 * MARGIN;
@@ -59,15 +44,12 @@ function placed(shape: LineShape, para: number, page: number, y: number): Line {
 	return { start, end, xs, lastOfPara, text, styles, para, page, y };
 }
 
-export class TextLayout {
+export class TextLayout extends LineGeometry<Line> {
 	readonly lines: Line[];
 	readonly pages: number;
-	/** The paragraph list this layout shows. */
 	readonly paragraphs: readonly Paragraph[];
-	/** The band whose pixels may differ from the layout this one was made from; null when none does. */
 	readonly changed: Band | null = null;
-	/** First line of each paragraph. */
-	private readonly paraFirstLine: number[];
+	protected readonly paraFirstLine: number[];
 	private readonly breaker: LineBreaker;
 
 	constructor(
@@ -75,6 +57,7 @@ export class TextLayout {
 		measure: Measure | LineBreaker,
 		before?: TextLayout,
 	) {
+		super();
 		this.breaker = measure instanceof LineBreaker ? measure : new LineBreaker(measure, contentWidth, MARGIN);
 		const paras = (this.paragraphs = model.paragraphs);
 		const old = before?.paragraphs ?? [];
@@ -155,73 +138,7 @@ export class TextLayout {
 		return Array.from({ length: this.pages }, (_, i) => [0, pageTop(i), PAGE_WIDTH, PAGE_HEIGHT]);
 	}
 
-	/** Index of the first line whose top is at or below y (the line count when there is none). */
-	firstLineFrom(y: number): number {
-		let lo = 0;
-		let hi = this.lines.length;
-		while (lo < hi) {
-			const mid = (lo + hi) >> 1;
-			if (this.lines[mid].y < y) lo = mid + 1;
-			else hi = mid;
-		}
-		return lo;
-	}
-
-	/** The line that shows an offset; at a wrap the caret goes to the start of the next line. */
-	lineIndexOf(offset: number): number {
-		const pos = this.model.toPosition(offset);
-		let i = this.paraFirstLine[pos.para];
-		while (!this.lines[i].lastOfPara && pos.offset >= this.lines[i].end) i++;
-		return i;
-	}
-
-	caretRect(offset: number): Rect {
-		const pos = this.model.toPosition(offset);
-		const line = this.lines[this.lineIndexOf(offset)];
-		return { x: Math.round(line.xs[pos.offset - line.start]), y: line.y, width: CARET_WIDTH, height: LINE_HEIGHT };
-	}
-
-	/** The offset nearest to a point of the document. */
-	hitTest(x: number, y: number): number {
-		// The last line whose top is at or above y, else the first.
-		const below = this.firstLineFrom(y);
-		const index = below < this.lines.length && this.lines[below].y === y ? below : Math.max(0, below - 1);
-		return this.offsetInLine(index, x);
-	}
-
-	offsetInLine(index: number, x: number): number {
-		const line = this.lines[index];
-		// A wrapped line's last boundary belongs to the next line.
-		const last = line.lastOfPara ? line.xs.length - 1 : Math.max(0, line.xs.length - 2);
-		let k = 0;
-		for (let j = 1; j <= last; j++) {
-			if (splitsPair(line.text, j)) continue;
-			if (Math.abs(line.xs[j] - x) < Math.abs(line.xs[k] - x)) k = j;
-		}
-		return this.model.toOffset(line.para, line.start + k);
-	}
-
-	/** Rectangles covering a selection, one per line it touches. */
-	selectionRects(start: number, end: number): Rect[] {
-		const a = Math.min(start, end);
-		const b = Math.max(start, end);
-		if (a === b) return [];
-		const rects: Rect[] = [];
-		// No line before the one that shows `a` reaches it.
-		for (let i = this.lineIndexOf(a); i < this.lines.length; i++) {
-			const line = this.lines[i];
-			const lineStart = this.model.toOffset(line.para, line.start);
-			if (lineStart >= b) break;
-			const lineEnd = this.model.toOffset(line.para, line.end);
-			// The paragraph break after a line counts as a selected character.
-			const breakAfter = line.lastOfPara && line.para < this.paragraphs.length - 1 ? 1 : 0;
-			if (lineEnd + breakAfter <= a) continue;
-			const s = Math.max(a, lineStart) - lineStart;
-			const e = Math.min(b, lineEnd) - lineStart;
-			const x0 = line.xs[s];
-			const x1 = line.xs[e] + (b > lineEnd && breakAfter ? 60 : 0);
-			rects.push({ x: Math.round(x0), y: line.y, width: Math.max(1, Math.round(x1 - x0)), height: LINE_HEIGHT });
-		}
-		return rects;
+	protected lineHeight(): number {
+		return LINE_HEIGHT;
 	}
 }

@@ -1,27 +1,38 @@
-// Draws the laid-out document into 256 × 256 tiles with Skia, and measures characters with the
-// same fonts so that layout and pixels agree. The fonts ship with the project's dependencies, so a
-// machine without system fonts renders the same text.
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
+// Draws laid-out documents with Skia: 256 × 256 tiles of text pages or of a slide, and thumbnails
+// of any area at any pixel size as PNG. Characters are measured with the same fonts, so that
+// layout and pixels agree.
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { BOLD, ITALIC } from '../document/TextModel.ts';
+import type { Rect } from './LineGeometry.ts';
+import { SlideLayout } from './SlideLayout.ts';
+import { paintSlide } from './slidePainting.ts';
 import { BASELINE, FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from './TextLayout.ts';
+import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 
 export const TILE_PIXELS = 256;
 
-const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
-let fontsReady = false;
+/** What the renderer draws: the pages of a text document, or one slide. */
+export type PartLayout = TextLayout | SlideLayout;
 
-function registerFonts(): void {
-	if (fontsReady) return;
-	const dir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
-	const files = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
-	files.forEach((file, i) => GlobalFonts.registerFromPath(join(dir, file), faces[i]));
-	fontsReady = true;
-}
-
-function fontFor(style: number): string {
-	return `${FONT_SIZE}px ${faces[(style & BOLD ? 1 : 0) + (style & ITALIC ? 2 : 0)]}`;
+/** Text pages: grey around the white pages, black text. */
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect): void {
+	const bottom = area.y + area.height;
+	ctx.fillStyle = '#dcdcdc';
+	ctx.fillRect(0, area.y, PAGE_WIDTH, area.height);
+	ctx.fillStyle = '#ffffff';
+	for (let page = 0; page < layout.pages; page++) {
+		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		if (top < bottom && top + PAGE_HEIGHT > area.y) ctx.fillRect(0, top, PAGE_WIDTH, PAGE_HEIGHT);
+	}
+	ctx.fillStyle = '#000000';
+	ctx.textBaseline = 'alphabetic';
+	const state: FontState = { font: '' };
+	// Glyphs reach a little below their line, so a line just above the area may show in it.
+	for (let index = layout.firstLineFrom(area.y - BASELINE * 1.4); index < layout.lines.length; index++) {
+		const line = layout.lines[index];
+		if (line.y >= bottom) break;
+		paintLineText(ctx, line, line.y + BASELINE, FONT_SIZE, 0, area.x, area.x + area.width, state);
+	}
 }
 
 export class TileRenderer {
@@ -48,42 +59,25 @@ export class TileRenderer {
 	};
 
 	/** RGBA pixels (straight alpha) of the tile whose top-left corner is (x, y) in twips. */
-	render(layout: TextLayout, x: number, y: number, tileTwips: number): Uint8Array {
-		const ctx = this.ctx;
-		const scale = TILE_PIXELS / tileTwips;
+	render(layout: PartLayout, x: number, y: number, tileTwips: number): Uint8Array {
+		this.paint(this.ctx, layout, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS);
+		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
+	}
+
+	/** A PNG of an area (twips) drawn at width × height pixels. */
+	png(layout: PartLayout, area: Rect, width: number, height: number): Uint8Array {
+		const canvas = createCanvas(width, height);
+		this.paint(canvas.getContext('2d'), layout, area, width, height);
+		return canvas.encodeSync('png');
+	}
+
+	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number): void {
 		ctx.setTransform(1, 0, 0, 1, 0, 0);
-		ctx.clearRect(0, 0, TILE_PIXELS, TILE_PIXELS);
-		ctx.setTransform(scale, 0, 0, scale, -x * scale, -y * scale);
-		const bottom = y + tileTwips;
-		ctx.fillStyle = '#dcdcdc';
-		ctx.fillRect(0, y, PAGE_WIDTH, tileTwips);
-		ctx.fillStyle = '#ffffff';
-		for (let page = 0; page < layout.pages; page++) {
-			const top = page * (PAGE_HEIGHT + PAGE_GAP);
-			if (top < bottom && top + PAGE_HEIGHT > y) ctx.fillRect(0, top, PAGE_WIDTH, PAGE_HEIGHT);
-		}
-		ctx.fillStyle = '#000000';
-		ctx.textBaseline = 'alphabetic';
-		let font = '';
-		// Glyphs reach a little below their line, so a line just above the tile may show in it.
-		for (let index = layout.firstLineFrom(y - BASELINE * 1.4); index < layout.lines.length; index++) {
-			const line = layout.lines[index];
-			if (line.y >= bottom) break;
-			const base = line.y + BASELINE;
-			for (let i = 0; i < line.text.length; i++) {
-				const ch = line.text[i];
-				const style = line.styles[i];
-				const cx = line.xs[i];
-				if (cx > x + tileTwips || line.xs[i + 1] < x) continue;
-				// A character of two units is drawn whole from its first unit.
-				if (ch !== ' ' && !splitsPair(line.text, i)) {
-					const wanted = fontFor(style);
-					if (wanted !== font) ctx.font = font = wanted;
-					ctx.fillText(splitsPair(line.text, i + 1) ? line.text.slice(i, i + 2) : ch, cx, base);
-				}
-				if (style & UNDERLINE) ctx.fillRect(cx, base + 24, line.xs[i + 1] - cx, 16);
-			}
-		}
-		return new Uint8Array(ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
+		ctx.clearRect(0, 0, width, height);
+		const sx = width / area.width;
+		const sy = height / area.height;
+		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
+		if (layout instanceof SlideLayout) paintSlide(ctx, layout, area);
+		else paintPages(ctx, layout, area);
 	}
 }

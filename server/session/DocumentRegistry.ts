@@ -27,8 +27,8 @@ export class DocumentRegistry {
 		let session = this.sessions.get(real);
 		if (!session) {
 			session = this.store.load(real).then(async (doc) => {
-				await breakIntoLines(doc.paragraphs);
-				return new DocumentSession(real, doc.paragraphs, doc.writable, this.store, this.log, this.tileMemory);
+				await breakIntoLines(doc);
+				return new DocumentSession(real, doc, doc.writable, this.store, this.log, this.tileMemory);
 			});
 			this.sessions.set(real, session);
 			// A failed load is not kept, so that fixing the file and reloading works.

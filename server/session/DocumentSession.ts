@@ -1,25 +1,46 @@
-// One open document shared by all its views: the text model, its layout, undo history, rendered
-// tiles and the tile versions each view holds. Every change goes through `change`, which lays out
-// again what the change touched and tells each view once what to fetch again and whose caret or
-// selection moved: the messages a change makes grow with the number of views, not its square.
+// One open document shared by all its views: the text model and layout of each part (the one part
+// of a text document, the slides of a presentation or the pages of a drawing), undo history,
+// rendered tiles and the tile versions each view holds. Every change goes through `change`, which
+// lays out again what the change touched and tells each view once what to fetch again and whose
+// caret or selection moved: the messages a change makes grow with the number of views, not its
+// square.
 import { basename } from 'node:path';
-import { BOLD, ITALIC, TextModel, UNDERLINE, type Paragraph } from '../document/TextModel.ts';
-import type { DocumentStore } from '../document/DocumentStore.ts';
-import { LineBreaker } from '../render/LineBreaker.ts';
-import { MARGIN, PAGE_WIDTH, TextLayout, type Band, type Rect } from '../render/TextLayout.ts';
-import { TileRenderer } from '../render/TileRenderer.ts';
+import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
+import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
+import { BOLD, ITALIC, TextModel, UNDERLINE } from '../document/TextModel.ts';
+import type { Band, Rect } from '../render/LineGeometry.ts';
+import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
+import { statusJson } from './statusMessage.ts';
 import { UndoHistory } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 
 export interface TileRequest {
+	part: number;
 	x: number;
 	y: number;
 	tileTwips: number;
 	oldWid: number;
+}
+
+/** A thumbnail: an area of a part (twips) drawn at width × height pixels, answered under its id. */
+export interface PreviewRequest {
+	part: number;
+	id: string;
+	area: Rect;
+	width: number;
+	height: number;
+}
+
+/** One slide, page, or the whole text: its text and how it is laid out now. */
+export interface DocumentPart {
+	/** Stays with the part for the session's life: the client tells parts apart by it. */
+	readonly id: number;
+	readonly model: TextModel;
+	layout: PartLayout;
 }
 
 /** An edit refused because the document would no longer open. */
@@ -39,33 +60,28 @@ const STYLE_COMMANDS: [string, number][] = [
 	['.uno:Underline', UNDERLINE],
 ];
 
-let shared: { renderer: TileRenderer; breaker: LineBreaker } | undefined;
-function rendering(): { renderer: TileRenderer; breaker: LineBreaker } {
-	if (!shared) {
-		const renderer = new TileRenderer();
-		shared = { renderer, breaker: new LineBreaker(renderer.measure, PAGE_WIDTH - 2 * MARGIN, MARGIN) };
-	}
-	return shared;
-}
-
 /**
  * Breaks a document's paragraphs into lines a slice at a time, before its session is made, so
  * that loading a large document keeps no other socket waiting.
  */
-export async function breakIntoLines(paragraphs: readonly Paragraph[]): Promise<void> {
-	const { breaker } = rendering();
-	for (let i = 0; i < paragraphs.length; ) {
-		const end = performance.now() + SLICE_MS;
-		while (i < paragraphs.length && performance.now() < end) breaker.lines(paragraphs[i++]);
-		if (i < paragraphs.length) await new Promise((resolve) => setImmediate(resolve));
-	}
+export async function breakIntoLines({ kind, parts }: DocumentContent): Promise<void> {
+	for (const paragraphs of parts)
+		for (let i = 0; i < paragraphs.length; ) {
+			const end = performance.now() + SLICE_MS;
+			while (i < paragraphs.length && performance.now() < end) breakerOf(kind, i).lines(paragraphs[i++]);
+			if (i < paragraphs.length) await new Promise((resolve) => setImmediate(resolve));
+		}
 }
 
-interface RenderedTile {
+/** A rendered tile, or a thumbnail's PNG, of a band of one part. */
+interface RenderedArea {
+	part: number;
 	y: number;
-	tileTwips: number;
+	height: number;
 	pixels: Uint8Array;
 }
+
+type QueuedRequest = { tile: TileRequest } | { preview: PreviewRequest };
 
 interface SentTile {
 	wid: number;
@@ -73,7 +89,7 @@ interface SentTile {
 }
 
 interface ViewTiles {
-	queue: Map<string, TileRequest>;
+	queue: Map<string, QueuedRequest>;
 	inFlight: Set<number>;
 	pumping: boolean;
 	/** What the view was last sent of each tile: the base of its next delta. */
@@ -89,10 +105,11 @@ interface CursorTexts {
 }
 
 const rectText = (r: Rect): string => `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
+const tileKey = (r: TileRequest): string => `${r.part}:${r.tileTwips}:${r.x}:${r.y}`;
 
 export class DocumentSession {
-	readonly model: TextModel;
-	layout: TextLayout;
+	readonly kind: DocumentKind;
+	readonly parts: readonly DocumentPart[];
 	readonly views = new Map<number, ViewState>();
 	readonly history = new UndoHistory();
 	modified = false;
@@ -101,7 +118,7 @@ export class DocumentSession {
 	private revision = 0;
 	private nextViewId = 0;
 	private wireId = 0;
-	private readonly rendered: TileStore<RenderedTile>;
+	private readonly rendered: TileStore<RenderedArea>;
 	private readonly tiles = new Map<number, ViewTiles>();
 	private readonly told = new Map<ViewState, CursorTexts>();
 	/** The last delta made from each base, for the other views that hold the same base. */
@@ -110,19 +127,31 @@ export class DocumentSession {
 
 	constructor(
 		readonly file: string,
-		paragraphs: readonly Paragraph[],
+		content: DocumentContent,
 		readonly writable: boolean,
 		private readonly store: DocumentStore,
 		private readonly log: Log = (line) => console.error(line),
 		private readonly tileMemory: TileMemory = new TileMemory(OWN_TILE_MEMORY),
 	) {
-		this.model = new TextModel(paragraphs);
-		this.layout = new TextLayout(this.model, rendering().breaker);
+		this.kind = content.kind;
+		this.parts = content.parts.map((paragraphs, id) => {
+			const model = new TextModel(paragraphs);
+			return { id, model, layout: layOut(content.kind, model) };
+		});
 		this.rendered = tileMemory.store();
 	}
 
 	get name(): string {
 		return basename(this.file);
+	}
+
+	/** The text of the part a view shows and edits. */
+	modelOf(view: ViewState): TextModel {
+		return this.parts[view.part].model;
+	}
+
+	layoutOf(view: ViewState): PartLayout {
+		return this.parts[view.part].layout;
 	}
 
 	allocateViewId(): number {
@@ -152,19 +181,7 @@ export class DocumentSession {
 	}
 
 	statusJson(view: ViewState): string {
-		const line = this.layout.lines[this.layout.lineIndexOf(view.focus)];
-		return JSON.stringify({
-			type: 'text',
-			width: this.layout.width,
-			height: this.layout.height,
-			viewid: view.id,
-			readonly: !this.writable,
-			partscount: this.layout.pages,
-			selectedpart: line.page,
-			mode: 0,
-			partHasComments: false,
-			pagerectangles: this.layout.pageRectangles(),
-		});
+		return statusJson(this, view);
 	}
 
 	viewInfoJson(): string {
@@ -188,14 +205,15 @@ export class DocumentSession {
 	// ----- carets, selections and command states -----
 
 	selectionText(view: ViewState): string {
-		return this.layout.selectionRects(view.start, view.end).map(rectText).join('; ');
+		return this.layoutOf(view).selectionRects(view.start, view.end).map(rectText).join('; ');
 	}
 
 	private cursorTexts(view: ViewState): CursorTexts {
+		const layout = this.layoutOf(view);
 		return {
-			caret: rectText(this.layout.caretRect(view.focus)),
+			caret: rectText(layout.caretRect(view.focus)),
 			selection: this.selectionText(view),
-			ends: view.hasSelection ? [rectText(this.layout.caretRect(view.start)), rectText(this.layout.caretRect(view.end))] : null,
+			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
 		};
 	}
 
@@ -209,8 +227,9 @@ export class DocumentSession {
 				to.sink.sendText('textselectionend: ' + texts.ends[1]);
 			}
 		} else {
-			to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part: '0', mode: 0 }));
-			to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part: '0', mode: 0 }));
+			const part = String(about.part);
+			to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
+			to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part, mode: 0 }));
 		}
 	}
 
@@ -229,7 +248,7 @@ export class DocumentSession {
 
 	styleOn(view: ViewState, bit: number): boolean {
 		if (!view.hasSelection && view.typingStyle !== null) return (view.typingStyle & bit) !== 0;
-		return this.model.hasStyle(view.start, view.end, bit);
+		return this.modelOf(view).hasStyle(view.start, view.end, bit);
 	}
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */
@@ -238,18 +257,44 @@ export class DocumentSession {
 		this.sendStates(modifier);
 	}
 
+	// ----- parts -----
+
+	/**
+	 * Shows another part in a view, its caret at the end of the part's text. `announce` tells the
+	 * view's client of the switch ("setpart:"), for a switch the client did not ask for.
+	 */
+	switchPart(view: ViewState, part: number, announce: boolean): void {
+		if (part === view.part) return;
+		view.part = part;
+		view.select(this.modelOf(view).length);
+		view.goalX = null;
+		view.typingStyle = null;
+		view.dragging = false;
+		if (announce) view.sink.sendText(`setpart: ${part}`);
+		this.selectionChanged(view);
+	}
+
 	// ----- changes -----
 
-	/** Replaces a range and moves every view's caret and selection with the text around it. */
-	replace(start: number, end: number, text: string, style: number): number {
+	/**
+	 * Replaces a range of the view's part and moves the caret and selection of every view of that
+	 * part with the text around it.
+	 */
+	replace(view: ViewState, start: number, end: number, text: string, style: number): number {
+		const model = this.modelOf(view);
 		const a = Math.min(start, end);
 		const b = Math.max(start, end);
-		const before = this.model.length;
-		this.model.replace(a, b, text, style);
-		const inserted = this.model.length - before + (b - a);
+		const before = model.length;
+		model.replace(a, b, text, style);
+		const inserted = model.length - before + (b - a);
 		const move = (p: number): number => (p <= a ? p : p >= b ? p + inserted - (b - a) : a);
-		for (const v of this.views.values()) v.select(move(v.anchor), move(v.focus));
+		for (const v of this.views.values()) if (v.part === view.part) v.select(move(v.anchor), move(v.focus));
 		return a + inserted;
+	}
+
+	/** What the document takes as a saved file, in bytes. */
+	private savedBytes(): number {
+		return formatOf(this.file).savedBytes(this.parts.map((p) => p.model));
 	}
 
 	/**
@@ -258,57 +303,61 @@ export class DocumentSession {
 	 * be opened again is taken back whole and refused with `DocumentTooLarge`.
 	 */
 	change(view: ViewState, label: string, edit: () => void): void {
-		const bytes = this.model.byteLength;
+		const model = this.modelOf(view);
+		const bytes = this.savedBytes();
 		const carets = [...this.views.values()].map((v) => [v, v.anchor, v.focus, v.goalX] as const);
-		const edits = this.model.record(edit);
+		const edits = model.record(edit);
 		// An edit that changed nothing (typed text of only characters a paragraph cannot hold, a style
 		// on a selection of paragraph breaks) makes no undo step and leaves the redo history and the
 		// saved state as they were.
 		if (!edits.length) return this.selectionChanged(view);
 		const limit = this.store.maxBytes;
-		const grown = this.model.byteLength;
+		const grown = this.savedBytes();
 		if (grown > limit && grown >= bytes) {
-			this.model.revert(edits);
+			model.revert(edits);
 			for (const [v, anchor, focus, goalX] of carets) {
 				v.select(anchor, focus);
 				v.goalX = goalX;
 			}
 			throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${limit} a document may have`);
 		}
-		this.history.push(edits, label === 'typing' ? view.id : null);
-		this.afterChange(view);
+		this.history.push(edits, label === 'typing' ? view.id : null, view.part);
+		this.afterChange(view, view.part);
 	}
 
+	/** Takes back the last step, on whichever part it was made. */
 	undoLast(view: ViewState): boolean {
 		const step = this.history.takeUndo();
 		if (!step) return false;
-		this.model.revert(step.edits);
-		this.clampViews();
-		this.afterChange(view);
+		this.parts[step.part].model.revert(step.edits);
+		this.clampViews(step.part);
+		this.afterChange(view, step.part);
 		return true;
 	}
 
 	redoLast(view: ViewState): boolean {
 		const step = this.history.takeRedo();
 		if (!step) return false;
-		this.model.reapply(step.edits);
-		this.clampViews();
-		this.afterChange(view);
+		this.parts[step.part].model.reapply(step.edits);
+		this.clampViews(step.part);
+		this.afterChange(view, step.part);
 		return true;
 	}
 
-	private clampViews(): void {
-		for (const v of this.views.values()) v.select(this.model.clamp(v.anchor), this.model.clamp(v.focus));
+	private clampViews(part: number): void {
+		const model = this.parts[part].model;
+		for (const v of this.views.values()) if (v.part === part) v.select(model.clamp(v.anchor), model.clamp(v.focus));
 	}
 
-	private afterChange(modifier: ViewState): void {
-		const before = this.layout;
-		this.layout = before.next();
+	private afterChange(modifier: ViewState, partIndex: number): void {
+		const part = this.parts[partIndex];
+		const before = part.layout;
+		part.layout = before.next();
 		const wasModified = this.modified;
 		this.modified = true;
 		this.revision++;
-		if (this.layout.changed) this.invalidate(this.layout.changed);
-		if (before.height !== this.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		if (part.layout.changed) this.invalidate(partIndex, part.layout.changed);
+		if (before.height !== part.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		// The modifier's caret always; another view's only when the change moved it on the page.
 		for (const about of this.views.values()) {
 			const texts = this.cursorTexts(about);
@@ -318,11 +367,11 @@ export class DocumentSession {
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 	}
 
-	/** Forgets rendered tiles of a band and tells every view to fetch it again. */
-	private invalidate({ top, bottom }: Band): void {
-		this.rendered.deleteWhere((t) => t.y < bottom && t.y + t.tileTwips > top);
+	/** Forgets what was rendered of a band of a part and tells every view to fetch it again. */
+	private invalidate(part: number, { top, bottom }: Band): void {
+		this.rendered.deleteWhere((t) => t.part === part && t.y < bottom && t.y + t.height > top);
 		const wid = this.nextWireId();
-		const msg = `invalidatetiles: part=0 mode=0 x=0 y=${top} width=${PAGE_WIDTH} height=${bottom - top} wid=${wid}`;
+		const msg = `invalidatetiles: part=${part} mode=0 x=0 y=${top} width=${this.parts[part].layout.width} height=${bottom - top} wid=${wid}`;
 		for (const v of this.views.values()) v.sink.sendText(msg);
 	}
 
@@ -331,17 +380,26 @@ export class DocumentSession {
 	requestTiles(view: ViewState, requests: TileRequest[]): void {
 		const state = this.tiles.get(view.id);
 		if (!state) return;
-		for (const r of requests) {
-			const key = `${r.tileTwips}:${r.x}:${r.y}`;
-			// A repeated request replaces the waiting one and goes to the back of the queue.
-			state.queue.delete(key);
-			state.queue.set(key, r);
-		}
-		for (const key of state.queue.keys()) {
-			if (state.queue.size <= MAX_QUEUED) break;
-			state.queue.delete(key);
-		}
+		for (const tile of requests) this.enqueue(state, tileKey(tile), { tile });
 		this.pump(view);
+	}
+
+	/** Queues a thumbnail with the view's tiles: it is sent, and acknowledged, as one of them. */
+	requestPreview(view: ViewState, preview: PreviewRequest): void {
+		const state = this.tiles.get(view.id);
+		if (!state) return;
+		this.enqueue(state, 'preview:' + preview.id, { preview });
+		this.pump(view);
+	}
+
+	private enqueue(state: ViewTiles, key: string, request: QueuedRequest): void {
+		// A repeated request replaces the waiting one and goes to the back of the queue.
+		state.queue.delete(key);
+		state.queue.set(key, request);
+		for (const old of state.queue.keys()) {
+			if (state.queue.size <= MAX_QUEUED) break;
+			state.queue.delete(old);
+		}
 	}
 
 	tilesProcessed(view: ViewState, wids: number[]): void {
@@ -369,7 +427,7 @@ export class DocumentSession {
 				state.queue.delete(key);
 				sent++;
 				try {
-					state.inFlight.add(this.sendTile(view, state, request));
+					state.inFlight.add('tile' in request ? this.sendTile(view, state, request.tile) : this.sendPreview(view, request.preview));
 				} catch (e) {
 					this.log(`[view ${view.id} of ${this.name}] tile ${key} failed: ${(e as Error).stack ?? e}`);
 				}
@@ -378,11 +436,22 @@ export class DocumentSession {
 		});
 	}
 
-	renderTile(x: number, y: number, tileTwips: number): Uint8Array {
-		const key = `${tileTwips}:${x}:${y}`;
+	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>): Uint8Array {
+		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 });
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { y, tileTwips, pixels: rendering().renderer.render(this.layout, x, y, tileTwips) };
+			t = { part, y, height: tileTwips, pixels: rendering().renderer.render(this.parts[part].layout, x, y, tileTwips) };
+			this.rendered.set(key, t);
+		}
+		return t.pixels;
+	}
+
+	/** The PNG of a thumbnail, rendered once until its part changes under it. */
+	renderPreview({ part, area, width, height }: PreviewRequest): Uint8Array {
+		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}`;
+		let t = this.rendered.get(key);
+		if (!t) {
+			t = { part, y: area.y, height: area.height, pixels: rendering().renderer.png(this.parts[part].layout, area, width, height) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -400,15 +469,28 @@ export class DocumentSession {
 
 	/** Sends one tile: a delta when the view holds what it was last sent, else a keyframe. */
 	private sendTile(view: ViewState, state: ViewTiles, r: TileRequest): number {
-		const key = `${r.tileTwips}:${r.x}:${r.y}`;
-		const pixels = this.renderTile(r.x, r.y, r.tileTwips);
+		const key = tileKey(r);
+		const pixels = this.renderTile(r);
 		const held = state.bases.get(key);
 		const wid = this.nextWireId();
-		const tokens = `nviewid=0 part=0 width=256 height=256 tileposx=${r.x} tileposy=${r.y} tilewidth=${r.tileTwips} tileheight=${r.tileTwips} oldwid=${r.oldWid} wid=${wid}`;
+		const tokens = `nviewid=0 part=${r.part} width=256 height=256 tileposx=${r.x} tileposy=${r.y} tilewidth=${r.tileTwips} tileheight=${r.tileTwips} oldwid=${r.oldWid} wid=${wid}`;
 		// A view reports the wire id of the content it holds, or that of a later invalidation.
 		if (held && r.oldWid !== 0 && r.oldWid >= held.wid) view.sink.sendBinary('delta: ' + tokens, this.deltaOf(held.pixels, pixels) ?? new Uint8Array(0));
 		else view.sink.sendBinary('tile: ' + tokens, encodeKeyframe(pixels));
 		state.bases.set(key, { wid, pixels });
+		return wid;
+	}
+
+	/**
+	 * Sends a thumbnail as a "tile:" with its id. The client tells a PNG from compressed tile data
+	 * by its first byte, the "P" of the signature: the byte before it is left out, and the client
+	 * puts it back.
+	 */
+	private sendPreview(view: ViewState, r: PreviewRequest): number {
+		const png = this.renderPreview(r);
+		const wid = this.nextWireId();
+		const { x, y, width, height } = r.area;
+		view.sink.sendBinary(`tile: nviewid=0 part=${r.part} mode=0 width=${r.width} height=${r.height} tileposx=${x} tileposy=${y} tilewidth=${width} tileheight=${height} id=${r.id} wid=${wid}`, png.subarray(1));
 		return wid;
 	}
 
@@ -418,7 +500,7 @@ export class DocumentSession {
 	save(): Promise<void> {
 		const run = this.saving.then(async () => {
 			const revision = this.revision;
-			await this.store.save(this.file, this.model.paragraphs);
+			await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
 			// Edits made while the file was written keep the document modified.
 			this.modified = this.revision !== revision;
 		});

@@ -6,6 +6,8 @@ import { joinFragments, type Edit, type Fragment } from '../document/TextModel.t
 
 export interface UndoStep {
 	readonly edits: Edit[];
+	/** The part whose text the edits changed. */
+	readonly part: number;
 	cost: number;
 }
 
@@ -43,13 +45,16 @@ export class UndoHistory {
 		return this.used;
 	}
 
-	/** Records a change; consecutive typing by one view is one step. A change drops the redo steps. */
-	push(edits: Edit[], typingBy: number | null): void {
+	/**
+	 * Records a change of a part; consecutive typing by one view into one part is one step. A change
+	 * drops the redo steps.
+	 */
+	push(edits: Edit[], typingBy: number | null, part = 0): void {
 		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
 		const top = this.undoSteps[this.undoSteps.length - 1];
-		if (top && typingBy !== null && this.typingView === typingBy) for (const e of edits) this.append(top, e);
+		if (top && typingBy !== null && this.typingView === typingBy && top.part === part) for (const e of edits) this.append(top, e);
 		else {
-			const step: UndoStep = { edits: [], cost: 0 };
+			const step: UndoStep = { edits: [], part, cost: 0 };
 			for (const e of edits) this.append(step, e);
 			this.undoSteps.push(step);
 			if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;

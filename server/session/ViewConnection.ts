@@ -4,7 +4,7 @@
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
-import { DocumentTooLarge, type DocumentSession, type TileRequest } from './DocumentSession.ts';
+import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
@@ -16,6 +16,10 @@ export const SERVER_VERSION = '0.1.0';
 const PROTOCOL = '0.1';
 const MAX_TILES_PER_REQUEST = 1024;
 const MAX_TILE_TWIPS = 1_000_000;
+/** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
+const MAX_PREVIEW_PIXELS = 2048;
+/** A preview id goes back in the answer's header: nothing that could end or split it. */
+const PREVIEW_ID = /^[A-Za-z0-9_.-]{1,64}$/;
 const MAX_TEXT = 64 * 1024;
 const COLORS = [0xd63a3a, 0x2f7fd1, 0x2e9e4f, 0xc46b00, 0x8a3fc2, 0x0f9a9a, 0xb5337a, 0x6d7d1a];
 
@@ -131,9 +135,11 @@ export class ViewConnection {
 		if (!session || !view || !edits) return this.report(msg.text, 'message before the document was loaded');
 		const readOnly = view.readOnly;
 		switch (msg.word) {
-			case 'tilecombine':
 			case 'tile':
-				return session.requestTiles(view, this.tileRequests(msg));
+				if (msg.tokens.has('id')) return session.requestPreview(view, this.previewRequest(msg, session));
+				return session.requestTiles(view, this.tileRequests(msg, session));
+			case 'tilecombine':
+				return session.requestTiles(view, this.tileRequests(msg, session));
 			case 'tileprocessed':
 				return session.tilesProcessed(view, intListToken(msg, 'wids', 0, Number.MAX_SAFE_INTEGER, 100_000));
 			case 'key': {
@@ -181,6 +187,16 @@ export class ViewConnection {
 				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
 				return edits.moveSelectionEnd(view, type, intToken(msg, 'x'), intToken(msg, 'y'));
 			}
+			case 'setclientpart':
+				return session.switchPart(view, this.partToken(msg, session), false);
+			case 'selectclientpart':
+				// Checked, but nothing to keep: no command of this server acts on a selection of slides.
+				this.partToken(msg, session);
+				intToken(msg, 'how', 0, 2);
+				return;
+			case 'status':
+				this.sink.sendText('status: ' + session.statusJson(view));
+				return;
 			case 'uno':
 				return this.uno(msg, session, view, edits);
 			case 'commandvalues':
@@ -204,7 +220,7 @@ export class ViewConnection {
 		);
 		this.sink.sendText(
 			'bxkitversion ' +
-				JSON.stringify({ ProductName: 'Stand-in text engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: 0 }),
+				JSON.stringify({ ProductName: 'Stand-in document engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: 0 }),
 		);
 	}
 
@@ -287,9 +303,18 @@ export class ViewConnection {
 		send('statechanged: .uno:StyleApply=Default Paragraph Style');
 	}
 
-	private tileRequests(msg: ClientMessage): TileRequest[] {
-		if (intToken(msg, 'part') !== 0) throw new MalformedMessage('a text document has only part 0');
+	/** "part=": one of the document's parts (a text document has only part 0). */
+	private partToken(msg: ClientMessage, session: DocumentSession): number {
+		return intToken(msg, 'part', 0, session.parts.length - 1);
+	}
+
+	private modeToken(msg: ClientMessage): void {
 		if (msg.tokens.has('mode') && intToken(msg, 'mode') !== 0) throw new MalformedMessage('only mode 0 is rendered');
+	}
+
+	private tileRequests(msg: ClientMessage, session: DocumentSession): TileRequest[] {
+		const part = this.partToken(msg, session);
+		this.modeToken(msg);
 		if (intToken(msg, 'width') !== 256 || intToken(msg, 'height') !== 256) throw new MalformedMessage('tiles are 256 pixels square');
 		const tileTwips = intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS);
 		if (intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS) !== tileTwips) throw new MalformedMessage('tiles are square in twips');
@@ -297,7 +322,22 @@ export class ViewConnection {
 		const ys = intListToken(msg, 'tileposy', 0, 2 ** 31 - 1, MAX_TILES_PER_REQUEST);
 		const wids = msg.tokens.has('oldwid') ? intListToken(msg, 'oldwid', 0, Number.MAX_SAFE_INTEGER, MAX_TILES_PER_REQUEST) : xs.map(() => 0);
 		if (xs.length !== ys.length || xs.length !== wids.length) throw new MalformedMessage('tile lists differ in length');
-		return xs.map((x, i) => ({ x, y: ys[i], tileTwips, oldWid: wids[i] }));
+		return xs.map((x, i) => ({ part, x, y: ys[i], tileTwips, oldWid: wids[i] }));
+	}
+
+	/** A "tile" with "id=": a thumbnail of an area of a part, at any pixel size. */
+	private previewRequest(msg: ClientMessage, session: DocumentSession): PreviewRequest {
+		const id = msg.tokens.get('id')!;
+		if (!PREVIEW_ID.test(id)) throw new MalformedMessage('a preview id is up to 64 letters, digits, "_", "." and "-"');
+		const part = this.partToken(msg, session);
+		this.modeToken(msg);
+		const area = {
+			x: intToken(msg, 'tileposx', 0, 2 ** 31 - 1),
+			y: intToken(msg, 'tileposy', 0, 2 ** 31 - 1),
+			width: intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS),
+			height: intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS),
+		};
+		return { part, id, area, width: intToken(msg, 'width', 1, MAX_PREVIEW_PIXELS), height: intToken(msg, 'height', 1, MAX_PREVIEW_PIXELS) };
 	}
 
 	private uno(msg: ClientMessage, session: DocumentSession, view: ViewState, edits: EditCommands): Promise<void> | void {
@@ -346,7 +386,7 @@ export class ViewConnection {
 	}
 
 	private sendSelectionContent(session: DocumentSession, view: ViewState): void {
-		const text = session.model.textOf(view.start, view.end);
+		const text = session.modelOf(view).textOf(view.start, view.end);
 		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 		const html = '<html><body>' + text.split('\n').map((p) => `<p>${escape(p)}</p>`).join('') + '</body></html>';
 		this.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));

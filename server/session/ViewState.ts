@@ -12,6 +12,8 @@ export interface ViewSink {
 }
 
 export class ViewState {
+	/** The part the view shows; its caret and selection are offsets in that part's text. */
+	part = 0;
 	anchor = 0;
 	focus = 0;
 	/** x the caret aims for when it moves up or down. */

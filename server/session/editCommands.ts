@@ -10,6 +10,8 @@ export const Key = {
 	RIGHT: 1027,
 	HOME: 1028,
 	END: 1029,
+	PAGEUP: 1030,
+	PAGEDOWN: 1031,
 	RETURN: 1280,
 	BACKSPACE: 1283,
 	DELETE: 1286,
@@ -44,7 +46,7 @@ export class EditCommands {
 	constructor(private readonly doc: DocumentSession) {}
 
 	private moveTo(view: ViewState, target: number, extend: boolean, keepGoal = false): void {
-		const p = this.doc.model.clamp(target);
+		const p = this.doc.modelOf(view).clamp(target);
 		view.select(extend ? view.anchor : p, p);
 		if (!keepGoal) view.goalX = null;
 		view.typingStyle = null;
@@ -53,9 +55,9 @@ export class EditCommands {
 
 	typeText(view: ViewState, text: string): void {
 		if (!text) return;
-		const style = view.typingStyle ?? this.doc.model.styleAt(view.start);
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.start);
 		this.doc.change(view, 'typing', () => {
-			const caret = this.doc.replace(view.start, view.end, text, style);
+			const caret = this.doc.replace(view, view.start, view.end, text, style);
 			view.select(caret);
 			view.goalX = null;
 		});
@@ -65,11 +67,12 @@ export class EditCommands {
 
 	private deleteRange(view: ViewState, start: number, end: number): void {
 		// A range that cuts a character takes all of it.
-		const a = this.doc.model.clamp(Math.min(start, end));
-		const b = this.doc.model.clamp(Math.max(start, end), true);
+		const model = this.doc.modelOf(view);
+		const a = model.clamp(Math.min(start, end));
+		const b = model.clamp(Math.max(start, end), true);
 		if (a === b) return;
 		this.doc.change(view, 'delete', () => {
-			this.doc.replace(a, b, '', 0);
+			this.doc.replace(view, a, b, '', 0);
 			view.select(a);
 			view.goalX = null;
 			view.typingStyle = null;
@@ -78,13 +81,15 @@ export class EditCommands {
 
 	deleteBackward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
-		const from = wordWise ? wordLeft(this.doc.model, view.focus) : this.doc.model.step(view.focus, -1);
+		const model = this.doc.modelOf(view);
+		const from = wordWise ? wordLeft(model, view.focus) : model.step(view.focus, -1);
 		this.deleteRange(view, from, view.focus);
 	}
 
 	deleteForward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
-		const to = wordWise ? wordRight(this.doc.model, view.focus) : this.doc.model.step(view.focus, 1);
+		const model = this.doc.modelOf(view);
+		const to = wordWise ? wordRight(model, view.focus) : model.step(view.focus, 1);
 		this.deleteRange(view, view.focus, to);
 	}
 
@@ -93,7 +98,7 @@ export class EditCommands {
 	 * UTF-16 units: an emoji is one, and so is a paragraph break.
 	 */
 	removeAround(view: ViewState, before: number, after: number): void {
-		const model = this.doc.model;
+		const model = this.doc.modelOf(view);
 		let a = view.focus;
 		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		let b = view.focus;
@@ -102,9 +107,9 @@ export class EditCommands {
 	}
 
 	splitParagraph(view: ViewState): void {
-		const style = this.doc.model.styleAt(view.start);
+		const style = this.doc.modelOf(view).styleAt(view.start);
 		this.doc.change(view, 'split', () => {
-			view.select(this.doc.replace(view.start, view.end, '\n', style));
+			view.select(this.doc.replace(view, view.start, view.end, '\n', style));
 			view.goalX = null;
 		});
 	}
@@ -113,15 +118,16 @@ export class EditCommands {
 		const on = !this.doc.styleOn(view, bit);
 		if (!view.hasSelection) {
 			// Nothing to restyle: the choice applies to what is typed next.
-			view.typingStyle = on ? (view.typingStyle ?? this.doc.model.styleAt(view.focus)) | bit : (view.typingStyle ?? this.doc.model.styleAt(view.focus)) & ~bit;
+			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
+			view.typingStyle = on ? style | bit : style & ~bit;
 			this.doc.sendStates(view);
 			return;
 		}
-		this.doc.change(view, 'style', () => this.doc.model.setStyle(view.start, view.end, bit, on));
+		this.doc.change(view, 'style', () => this.doc.modelOf(view).setStyle(view.start, view.end, bit, on));
 	}
 
 	selectAll(view: ViewState): void {
-		view.select(0, this.doc.model.length);
+		view.select(0, this.doc.modelOf(view).length);
 		view.typingStyle = null;
 		this.doc.selectionChanged(view);
 	}
@@ -140,33 +146,42 @@ export class EditCommands {
 		const code = keyCode & 0xfff;
 		const shift = (mods & SHIFT) !== 0;
 		const ctrl = (mods & (CTRL | CTRLMAC)) !== 0;
-		const layout = this.doc.layout;
+		const model = this.doc.modelOf(view);
+		const layout = this.doc.layoutOf(view);
 		const line = (): number => layout.lineIndexOf(view.focus);
 		switch (code) {
 			case Key.LEFT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.start, false), true;
-				return this.moveTo(view, ctrl ? wordLeft(this.doc.model, view.focus) : this.doc.model.step(view.focus, -1), shift), true;
+				return this.moveTo(view, ctrl ? wordLeft(model, view.focus) : model.step(view.focus, -1), shift), true;
 			case Key.RIGHT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.end, false), true;
-				return this.moveTo(view, ctrl ? wordRight(this.doc.model, view.focus) : this.doc.model.step(view.focus, 1), shift), true;
+				return this.moveTo(view, ctrl ? wordRight(model, view.focus) : model.step(view.focus, 1), shift), true;
 			case Key.UP:
 			case Key.DOWN: {
 				const i = line() + (code === Key.UP ? -1 : 1);
 				view.goalX ??= layout.caretRect(view.focus).x;
 				if (i < 0) return this.moveTo(view, 0, shift, true), true;
-				if (i >= layout.lines.length) return this.moveTo(view, this.doc.model.length, shift, true), true;
+				if (i >= layout.lines.length) return this.moveTo(view, model.length, shift, true), true;
 				return this.moveTo(view, layout.offsetInLine(i, view.goalX), shift, true), true;
 			}
 			case Key.HOME: {
 				if (ctrl) return this.moveTo(view, 0, shift), true;
 				const l = layout.lines[line()];
-				return this.moveTo(view, this.doc.model.toOffset(l.para, l.start), shift), true;
+				return this.moveTo(view, model.toOffset(l.para, l.start), shift), true;
 			}
 			case Key.END: {
-				if (ctrl) return this.moveTo(view, this.doc.model.length, shift), true;
+				if (ctrl) return this.moveTo(view, model.length, shift), true;
 				const l = layout.lines[line()];
 				const end = l.lastOfPara ? l.end : l.end - 1;
-				return this.moveTo(view, this.doc.model.toOffset(l.para, Math.max(l.start, end)), shift), true;
+				return this.moveTo(view, model.toOffset(l.para, Math.max(l.start, end)), shift), true;
+			}
+			case Key.PAGEUP:
+			case Key.PAGEDOWN: {
+				// Slides and drawing pages: the neighbouring part, which the client learns of from the server.
+				const part = view.part + (code === Key.PAGEUP ? -1 : 1);
+				if (this.doc.parts.length < 2 || shift || ctrl) return false;
+				if (part >= 0 && part < this.doc.parts.length) this.doc.switchPart(view, part, true);
+				return true;
 			}
 		}
 		if (ctrl && !shift) {
@@ -198,21 +213,21 @@ export class EditCommands {
 
 	/** Mouse: a press places the caret (2 clicks a word, 3 a paragraph); a held move extends. */
 	mouse(view: ViewState, type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
-		const layout = this.doc.layout;
+		const layout = this.doc.layoutOf(view);
 		const hit = layout.hitTest(x, y);
 		if (type === 'buttondown' && buttons & 1) {
 			view.dragging = true;
 			if (count === 2 || count === 3) {
-				const model = this.doc.model;
+				const model = this.doc.modelOf(view);
 				let a = hit;
 				let b = hit;
 				if (count === 2) {
 					a = isWordChar(model.charAt(hit - 1)) ? wordLeft(model, hit) : hit;
 					b = isWordChar(model.charAt(hit)) ? wordRight(model, hit) : hit;
 				} else {
-					const pos = this.doc.model.toPosition(hit);
-					a = this.doc.model.toOffset(pos.para, 0);
-					b = a + this.doc.model.paragraphs[pos.para].text.length;
+					const pos = model.toPosition(hit);
+					a = model.toOffset(pos.para, 0);
+					b = a + model.paragraphs[pos.para].text.length;
 				}
 				view.select(a, b);
 				view.typingStyle = null;
@@ -230,7 +245,7 @@ export class EditCommands {
 
 	/** A dragged selection handle moves one end of the selection. */
 	moveSelectionEnd(view: ViewState, which: 'start' | 'end', x: number, y: number): void {
-		const hit = this.doc.layout.hitTest(x, y);
+		const hit = this.doc.layoutOf(view).hitTest(x, y);
 		const [start, end] = which === 'start' ? [hit, view.end] : [view.start, hit];
 		view.select(start, end);
 		this.doc.selectionChanged(view);

@@ -50,7 +50,7 @@ describe('loading and saving', () => {
 		model.setStyle(10, 14, 1, true);
 		model.setStyle(15, 21, 6, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.paragraphs);
+		await store.save(file, [model.paragraphs]);
 		expect(readFileSync(file, 'utf8')).toBe('plain and bold\nsecond\n');
 		const loaded = await store.load(file);
 		expect(loaded.paragraphs).toEqual(model.paragraphs);
@@ -62,7 +62,7 @@ describe('loading and saving', () => {
 		const model = TextModel.fromText('\ufeffbold\u2028line\u0085end');
 		model.setStyle(0, 5, 1, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.paragraphs);
+		await store.save(file, [model.paragraphs]);
 		expect((await store.load(file)).paragraphs).toEqual(model.paragraphs);
 	});
 
@@ -71,7 +71,7 @@ describe('loading and saving', () => {
 		const model = TextModel.fromText('bold');
 		model.setStyle(0, 4, 1, true);
 		const file = join(dir, 'a.txt');
-		await store.save(file, model.paragraphs);
+		await store.save(file, [model.paragraphs]);
 		writeFileSync(file, 'edited by hand\n');
 		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Array(14).fill(0) }]);
 	});
@@ -87,7 +87,7 @@ describe('loading and saving', () => {
 		writeFileSync(file, content);
 		const loaded = await store.load(file);
 		expect(loaded.paragraphs.map((p) => p.text)).toEqual(['one', 'two']);
-		await store.save(file, loaded.paragraphs);
+		await store.save(file, [loaded.paragraphs]);
 		expect(readFileSync(file, 'utf8')).toBe('one\ntwo\n');
 	});
 
@@ -122,12 +122,51 @@ describe('loading and saving', () => {
 		else await expect(store.load(join(dir, 'a.txt'))).rejects.toMatchObject({ kind: 'invalid' });
 	});
 
+	test.each([
+		['sample.slides', 'presentation'],
+		['SAMPLE.SLIDES', 'presentation'],
+		['plan.drawing', 'drawing'],
+		['notes.txt', 'text'],
+		['slides', 'text'],
+	])('%s opens as a %s', async (name, kind) => {
+		const { dir, store } = scratch();
+		writeFileSync(join(dir, name), '# One\n- a\n\n# Two\n');
+		const loaded = await store.load(join(dir, name));
+		expect(loaded.kind).toBe(kind);
+		const parts = loaded.parts.map((p) => p.map((x) => x.text));
+		expect(parts).toEqual(kind === 'text' ? [['# One', '- a', '', '# Two']] : [['One', 'a'], ['Two']]);
+		expect(loaded.paragraphs).toEqual(loaded.parts.flat());
+	});
+
+	test('a presentation saves its slides in the marked form, and its styles come back with them', async () => {
+		const { dir, store } = scratch();
+		const file = join(dir, 'talk.slides');
+		writeFileSync(file, '# Title\nhand-written line\n# Next\n- bold here\n');
+		const { parts } = await store.load(file);
+		const next = new TextModel(parts[1]);
+		next.setStyle(next.length - 4, next.length, BOLD, true);
+		await store.save(file, [parts[0], next.paragraphs]);
+		expect(readFileSync(file, 'utf8')).toBe('# Title\n- hand-written line\n\n# Next\n- bold here\n');
+		const again = await store.load(file);
+		expect(again.parts).toEqual([parts[0], next.paragraphs]);
+		expect(again.parts[1][1].styles).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
+	});
+
+	test.each([
+		['its saved form, with the marks, is over the limit', 'a\nb\nc\nd\ne\nf\n', 20],
+		['it has more slides than a presentation may', '# s\n'.repeat(1001), 8 * 1024 * 1024],
+	])('a presentation does not load when %s', async (_name, content, maxBytes) => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		writeFileSync(join(dir, 'a.slides'), content);
+		await expect(new DocumentStore(dir, maxBytes).load(join(dir, 'a.slides'))).rejects.toMatchObject({ kind: 'invalid' });
+	});
+
 	test('a failed save reports the failure, keeps what was there and leaves no temporary file', async () => {
 		const { dir, store } = scratch();
 		// A folder in the file's place: the final rename cannot replace it.
 		mkdirSync(join(dir, 'a.txt'));
 		writeFileSync(join(dir, 'a.txt', 'keep'), 'kept');
-		await expect(store.save(join(dir, 'a.txt'), TextModel.fromText('new').paragraphs)).rejects.toThrow();
+		await expect(store.save(join(dir, 'a.txt'), [TextModel.fromText('new').paragraphs])).rejects.toThrow();
 		expect(readFileSync(join(dir, 'a.txt', 'keep'), 'utf8')).toBe('kept');
 		expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
 	});
@@ -152,7 +191,7 @@ test('a link inside the folder that leads to a side file is not opened', async (
 	const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
 	const store = new DocumentStore(dir);
 	writeFileSync(join(dir, 'a.txt'), 'text\n');
-	await store.save(join(dir, 'a.txt'), TextModel.fromText('text').paragraphs);
+	await store.save(join(dir, 'a.txt'), [TextModel.fromText('text').paragraphs]);
 	symlinkSync(join('.format', 'a.txt'), join(dir, 'styles.txt'));
 	await expect(store.load(join(dir, 'styles.txt'))).rejects.toMatchObject({ kind: 'notfound' });
 });
@@ -166,8 +205,8 @@ describe('side files', () => {
 		flat.setStyle(0, 4, BOLD, true);
 		const nested = TextModel.fromText('same text');
 		nested.setStyle(5, 9, ITALIC, true);
-		await store.save(join(dir, 'a__b.txt'), flat.paragraphs);
-		await store.save(join(dir, 'a', 'b.txt'), nested.paragraphs);
+		await store.save(join(dir, 'a__b.txt'), [flat.paragraphs]);
+		await store.save(join(dir, 'a', 'b.txt'), [nested.paragraphs]);
 		expect((await store.load(join(dir, 'a__b.txt'))).paragraphs).toEqual(flat.paragraphs);
 		expect((await store.load(join(dir, 'a', 'b.txt'))).paragraphs).toEqual(nested.paragraphs);
 		expect(existsSync(join(dir, '.format', 'a', 'b.txt'))).toBe(true);
@@ -179,7 +218,7 @@ describe('side files', () => {
 		mkdirSync(join(dir, 'sub'));
 		const model = TextModel.fromText('styled');
 		model.setStyle(0, 6, BOLD, true);
-		await store.save(join(dir, 'sub', 'doc.txt'), model.paragraphs);
+		await store.save(join(dir, 'sub', 'doc.txt'), [model.paragraphs]);
 		renameSync(join(dir, '.format', 'sub', 'doc.txt'), join(dir, '.format', 'sub__doc.txt.json'));
 		expect((await store.load(join(dir, 'sub', 'doc.txt'))).paragraphs).toEqual(model.paragraphs);
 	});

@@ -5,7 +5,7 @@ import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 import { addView, flushTiles, openSession } from './fixtures.ts';
 
-const tile = (oldWid: number) => ({ x: 0, y: 0, tileTwips: 3840, oldWid });
+const tile = (oldWid: number) => ({ part: 0, x: 0, y: 0, tileTwips: 3840, oldWid });
 const widOf = (header: string): number => Number(/ wid=(\d+)/.exec(header)![1]);
 
 describe('two views', () => {
@@ -17,11 +17,11 @@ describe('two views', () => {
 		a.sink.clear();
 		b.sink.clear();
 		new EditCommands(session).typeText(a, 'Oh, ');
-		expect(session.model.toPlainText()).toBe('Oh, hello world');
+		expect(session.parts[0].model.toPlainText()).toBe('Oh, hello world');
 		expect(b.focus).toBe(10);
 		for (const v of [a, b]) expect(v.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0 mode=0 x=0 '))).toBe(true);
 		const aboutA = b.sink.texts.filter((t) => t.startsWith('invalidateviewcursor: ')).map((t) => JSON.parse(t.slice(22)));
-		expect(aboutA.some((m) => m.viewId === String(a.id) && m.rectangle === `${session.layout.caretRect(4).x}, 1134, 15, 300`)).toBe(true);
+		expect(aboutA.some((m) => m.viewId === String(a.id) && m.rectangle === `${session.parts[0].layout.caretRect(4).x}, 1134, 15, 300`)).toBe(true);
 		const own = b.sink.texts.find((t) => t.startsWith('invalidatecursor: '))!;
 		expect(JSON.parse(own.slice(18))).toMatchObject({ viewId: String(a.id), rectangle: expect.stringMatching(/^\d+, 1134, 15, 300$/) });
 	});
@@ -107,7 +107,7 @@ describe('tiles', () => {
 	test('unacknowledged tiles are capped; acknowledgements let the rest go', async () => {
 		const session = openSession('hello');
 		const v = addView(session);
-		const many = Array.from({ length: 300 }, (_, i) => ({ x: 0, y: i * 3840, tileTwips: 3840, oldWid: 0 }));
+		const many = Array.from({ length: 300 }, (_, i) => ({ part: 0, x: 0, y: i * 3840, tileTwips: 3840, oldWid: 0 }));
 		session.requestTiles(v, many);
 		await flushTiles();
 		expect(v.sink.binaries.length).toBe(256);
@@ -124,9 +124,9 @@ describe('what one keystroke sends', () => {
 		const session = openSession(Array.from({ length: n }, (_, i) => `Paragraph ${i}`).join('\n'));
 		const views = Array.from({ length: n }, () => addView(session));
 		// Each view at the start of its own paragraph; the last one types at the end of its own.
-		views.forEach((v, i) => v.select(session.model.toOffset(i, 0)));
+		views.forEach((v, i) => v.select(session.parts[0].model.toOffset(i, 0)));
 		const typist = views[n - 1];
-		typist.select(session.model.length);
+		typist.select(session.parts[0].model.length);
 		const edits = new EditCommands(session);
 		edits.typeText(typist, 'a');
 		for (const v of views) v.sink.clear();
@@ -153,7 +153,7 @@ describe('tile memory', () => {
 		// Room for one tile: each rendering pushes out the one before.
 		const session = openSession('hello', new TileMemory(256 * 256 * 4));
 		const v = addView(session);
-		const other = { x: 3840, y: 0, tileTwips: 3840, oldWid: 0 };
+		const other = { part: 0, x: 3840, y: 0, tileTwips: 3840, oldWid: 0 };
 		session.requestTiles(v, [tile(0)]);
 		await flushTiles();
 		const wid = widOf(v.sink.binaries[0].header);

@@ -45,10 +45,10 @@ describe('undo steps', () => {
 		const edits = new EditCommands(session);
 		const paste = ('A line of pasted text, long enough to wrap once or twice on the page. '.repeat(4) + '\n').repeat(230);
 		for (let i = 0; i < 20; i++) edits.typeText(views[i % 2], paste);
-		expect(session.model.length).toBe(5 + 20 * paste.length);
+		expect(session.parts[0].model.length).toBe(5 + 20 * paste.length);
 		// What twenty pastes take in text, and a little for their styles.
 		expect(session.history.bytes).toBeLessThan(20 * paste.length * 2 + 20_000);
 		session.undoLast(views[0]);
-		expect(session.model.length).toBe(5 + 19 * paste.length);
+		expect(session.parts[0].model.length).toBe(5 + 19 * paste.length);
 	});
 });

@@ -1,25 +1,11 @@
 // A socket's conversation: greeting and load answers, load failures, bad messages, saving.
-import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
-import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
-import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
-import { recordingSink } from './fixtures.ts';
+import { connectionRig } from './fixtures.ts';
 
-function setup(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }, maxBytes?: number) {
-	const dir = mkdtempSync(join(tmpdir(), 'quor-conn-'));
-	for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
-	const logs: string[] = [];
-	const registry = new DocumentRegistry(new DocumentStore(dir, maxBytes), (l) => logs.push(l));
-	const connect = (docUrl = 'a.txt', permission = 'edit') => {
-		const sink = recordingSink();
-		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1' }, sink, (l) => logs.push(l));
-		return { conn, sink, open: () => Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${encodeURIComponent(docUrl)} lang=en-US`)]) };
-	};
-	return { dir, logs, registry, connect };
-}
+const setup = connectionRig;
 
 const prefixes = (texts: string[]): string[] => texts.map((t) => /^[a-z]+:? ?/.exec(t)![0].trim());
 

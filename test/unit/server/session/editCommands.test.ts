@@ -17,7 +17,7 @@ function run(text: string, anchor: number, focus: number, actions: Action[]) {
 		else if ('remove' in a) edits.removeAround(view, ...a.remove);
 		else edits.toggleStyle(view, a.style);
 	}
-	return { session, view, edits, text: session.model.toPlainText(), selection: [view.anchor, view.focus] };
+	return { session, view, edits, text: session.parts[0].model.toPlainText(), selection: [view.anchor, view.focus] };
 }
 
 describe('keys and text', () => {
@@ -82,20 +82,20 @@ describe('caret movement', () => {
 describe('styles', () => {
 	test('a style toggled on a selection applies to it and toggles back', () => {
 		const r = run('hello world', 0, 5, [{ style: BOLD }]);
-		expect(r.session.model.paragraphs[0].styles.slice(0, 6)).toEqual([1, 1, 1, 1, 1, 0]);
+		expect(r.session.parts[0].model.paragraphs[0].styles.slice(0, 6)).toEqual([1, 1, 1, 1, 1, 0]);
 		r.edits.toggleStyle(r.view, BOLD);
-		expect(r.session.model.paragraphs[0].styles.every((s) => s === 0)).toBe(true);
+		expect(r.session.parts[0].model.paragraphs[0].styles.every((s) => s === 0)).toBe(true);
 	});
 
 	test('a style toggled with nothing selected applies to what is typed next, and is reported', () => {
 		const r = run('ab', 2, 2, [{ style: ITALIC }, { type: 'cd' }]);
-		expect(r.session.model.paragraphs[0].styles).toEqual([0, 0, ITALIC, ITALIC]);
+		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([0, 0, ITALIC, ITALIC]);
 		expect(r.view.sink.texts).toContain('statechanged: .uno:Italic=true');
 	});
 
 	test('typed text takes the style of the character before it', () => {
 		const r = run('ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { type: 'c' }]);
-		expect(r.session.model.paragraphs[0].styles).toEqual([BOLD, BOLD, BOLD]);
+		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([BOLD, BOLD, BOLD]);
 	});
 });
 
@@ -104,20 +104,20 @@ describe('undo and redo', () => {
 		const r = run('', 0, 0, [{ type: 'a' }, { type: 'b' }, { key: Key.BACKSPACE }]);
 		expect(r.text).toBe('a');
 		r.edits.undo(r.view);
-		expect(r.session.model.toPlainText()).toBe('ab');
+		expect(r.session.parts[0].model.toPlainText()).toBe('ab');
 		r.edits.undo(r.view);
-		expect(r.session.model.toPlainText()).toBe('');
+		expect(r.session.parts[0].model.toPlainText()).toBe('');
 		r.edits.redo(r.view);
-		expect(r.session.model.toPlainText()).toBe('ab');
+		expect(r.session.parts[0].model.toPlainText()).toBe('ab');
 	});
 
 	test('undo of a style change restores the old styles; a new edit drops the redo', () => {
 		const r = run('abc', 0, 3, [{ style: BOLD }]);
 		r.edits.key(r.view, 0, Key.Z | CTRL, false);
-		expect(r.session.model.paragraphs[0].styles).toEqual([0, 0, 0]);
+		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([0, 0, 0]);
 		r.edits.typeText(r.view, 'x');
 		r.edits.redo(r.view);
-		expect(r.session.model.paragraphs[0].styles.every((s) => !(s & BOLD))).toBe(true);
+		expect(r.session.parts[0].model.paragraphs[0].styles.every((s) => !(s & BOLD))).toBe(true);
 	});
 
 	test('typing after an undo is a step of its own, not part of the typing before it', () => {
@@ -125,11 +125,11 @@ describe('undo and redo', () => {
 		r.edits.undo(r.view);
 		r.edits.typeText(r.view, 'x');
 		r.edits.undo(r.view);
-		expect(r.session.model.toPlainText()).toBe('1');
+		expect(r.session.parts[0].model.toPlainText()).toBe('1');
 		r.edits.redo(r.view);
 		r.edits.typeText(r.view, 'y');
 		r.edits.undo(r.view);
-		expect(r.session.model.toPlainText()).toBe('1x');
+		expect(r.session.parts[0].model.toPlainText()).toBe('1x');
 	});
 
 	test('typing only characters a paragraph cannot hold is no step: the redo and the saved state stay', () => {
@@ -140,19 +140,19 @@ describe('undo and redo', () => {
 		r.edits.typeText(r.view, '\t\u0007');
 		expect(r.session.modified).toBe(false);
 		r.edits.redo(r.view);
-		expect(r.session.model.toPlainText()).toBe('abc');
+		expect(r.session.parts[0].model.toPlainText()).toBe('abc');
 	});
 
 	test('undo with nothing to undo changes nothing', () => {
 		const r = run('abc', 1, 1, []);
 		r.edits.undo(r.view);
-		expect(r.session.model.toPlainText()).toBe('abc');
+		expect(r.session.parts[0].model.toPlainText()).toBe('abc');
 	});
 });
 
 describe('mouse and selection handles', () => {
 	function pointOf(r: ReturnType<typeof run>, offset: number): [number, number] {
-		const c = r.session.layout.caretRect(offset);
+		const c = r.session.parts[0].layout.caretRect(offset);
 		return [c.x, c.y + 10];
 	}
 
@@ -189,13 +189,13 @@ describe('mouse and selection handles', () => {
 
 	test('an emoji is laid out as one character: the line after it stays whole and a click never lands inside it', () => {
 		const r = run('a😀b c', 0, 0, []);
-		const [line] = r.session.layout.lines;
-		expect(r.session.layout.lines).toHaveLength(1);
+		const [line] = r.session.parts[0].layout.lines;
+		expect(r.session.parts[0].layout.lines).toHaveLength(1);
 		expect(line.xs.every(Number.isFinite)).toBe(true);
 		const [left, right] = [line.xs[1], line.xs[3]];
-		const hits = [0.25, 0.5, 0.75].map((f) => r.session.layout.hitTest(left + (right - left) * f, line.y + 10));
+		const hits = [0.25, 0.5, 0.75].map((f) => r.session.parts[0].layout.hitTest(left + (right - left) * f, line.y + 10));
 		expect(hits).toEqual([1, 1, 3]);
-		expect(r.session.layout.hitTest(line.xs[5], line.y + 10)).toBe(5);
+		expect(r.session.parts[0].layout.hitTest(line.xs[5], line.y + 10)).toBe(5);
 	});
 
 	test('a click below the text puts the caret on the last line', () => {
@@ -212,5 +212,5 @@ test('a read-only view moves its caret but cannot edit', () => {
 	expect(edits.key(view, 0, Key.RIGHT, true)).toBe(true);
 	expect(edits.key(view, 8, Key.BACKSPACE, true)).toBe(false);
 	expect(edits.key(view, 0, Key.B | CTRL, true)).toBe(false);
-	expect(session.model.toPlainText()).toBe('abc');
+	expect(session.parts[0].model.toPlainText()).toBe('abc');
 });

@@ -1,11 +1,13 @@
 // Shared fixtures of the session tests: a document with views whose messages are recorded.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
 import { TextModel } from '../../../../server/document/TextModel.ts';
+import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
 import { scheduler } from '../../../../server/session/scheduler.ts';
+import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import { ViewState, type ViewSink } from '../../../../server/session/ViewState.ts';
 import type { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 
@@ -31,7 +33,7 @@ export function recordingSink(): RecordingSink {
 
 export function openSession(text: string, tiles?: TileMemory): DocumentSession {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-session-'));
-	return new DocumentSession(join(dir, 'doc.txt'), TextModel.fromText(text).paragraphs, true, new DocumentStore(dir), undefined, tiles);
+	return new DocumentSession(join(dir, 'doc.txt'), { kind: 'text', parts: [TextModel.fromText(text).paragraphs] }, true, new DocumentStore(dir), undefined, tiles);
 }
 
 export function addView(session: DocumentSession, readOnly = false): ViewState & { sink: RecordingSink } {
@@ -43,3 +45,20 @@ export function addView(session: DocumentSession, readOnly = false): ViewState &
 
 /** Resolves once the session's deferred tile sending has run. */
 export const flushTiles = (): Promise<void> => scheduler.idle();
+
+/**
+ * A documents folder with the given files and a registry over it; `connect` makes a socket's view
+ * of one of them, whose `open` greets and loads it.
+ */
+export function connectionRig(files: Record<string, string | Buffer> = { 'a.txt': 'hello\n' }, maxBytes?: number) {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-conn-'));
+	for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
+	const logs: string[] = [];
+	const registry = new DocumentRegistry(new DocumentStore(dir, maxBytes), (l) => logs.push(l));
+	const connect = (docUrl = 'a.txt', permission = 'edit') => {
+		const sink = recordingSink();
+		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1' }, sink, (l) => logs.push(l));
+		return { conn, sink, open: () => Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${encodeURIComponent(docUrl)} lang=en-US`)]) };
+	};
+	return { dir, logs, registry, connect };
+}

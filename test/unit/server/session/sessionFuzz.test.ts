@@ -10,6 +10,7 @@ import { describe, expect, test } from 'vitest';
 import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
 import { splitsPair, type Paragraph } from '../../../../server/document/TextModel.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
+import type { PartLayout } from '../../../../server/render/partLayouts.ts';
 import type { TextLayout } from '../../../../server/render/TextLayout.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
@@ -59,8 +60,8 @@ const stateOf = (paragraphs: readonly Paragraph[]): string => JSON.stringify(par
 const tokenOf = (text: string, key: string): number => Number(new RegExp(`(?:^| )${key}=(\\d+)`).exec(text)?.[1]);
 
 const reference = new TileRenderer();
-const references = new WeakMap<TextLayout, Map<string, Uint8Array>>();
-function referenceTile(layout: TextLayout, key: string): Uint8Array {
+const references = new WeakMap<PartLayout, Map<string, Uint8Array>>();
+function referenceTile(layout: PartLayout, key: string): Uint8Array {
 	let tiles = references.get(layout);
 	if (!tiles) references.set(layout, (tiles = new Map()));
 	let pixels = tiles.get(key);
@@ -123,10 +124,10 @@ async function runSession(seed: number, steps: number): Promise<void> {
 
 	const randomPoint = (s: DocumentSession): [number, number] => {
 		if (r() < 0.6) {
-			const c = s.layout.caretRect(int(r, s.model.length + 1));
+			const c = s.parts[0].layout.caretRect(int(r, s.parts[0].model.length + 1));
 			return [c.x + int(r, 200) - 100, c.y + int(r, 300)];
 		}
-		return [int(r, 18000) - 3000, int(r, s.layout.height + 6000) - 3000];
+		return [int(r, 18000) - 3000, int(r, s.parts[0].layout.height + 6000) - 3000];
 	};
 
 	const tileKey = (): string => {
@@ -138,7 +139,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 	/** One random message for a client, and whether it makes an undo step (for the undo check). */
 	const randomMessage = (c: Client, s: DocumentSession, v: ViewState): [string, Kind] => {
 		const ro = c.readOnly;
-		const len = s.model.length;
+		const len = s.parts[0].model.length;
 		const roll = r();
 		if (roll < 0.14) {
 			const raw = r() < 0.05 ? '%E0%A4%A' : encodeURIComponent(randomText());
@@ -259,7 +260,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 		for (const key of received) {
 			const held = c.tiles.get(key)!;
 			if (held.stale) continue;
-			const at = firstDifference(held.pixels, referenceTile(s.layout, key));
+			const at = firstDifference(held.pixels, referenceTile(s.parts[0].layout, key));
 			if (at >= 0) fail(`tile ${key} (wid ${held.wid}) differs from a fresh render at byte ${at}`);
 		}
 	};
@@ -271,12 +272,12 @@ async function runSession(seed: number, steps: number): Promise<void> {
 		if (broken) fail(`logged: ${broken}`);
 		if (!s) return;
 		if (clients.some((c) => internals(c).session && internals(c).session !== s)) fail('views of one file are in two copies of the document');
-		for (const p of s.model.paragraphs) {
+		for (const p of s.parts[0].model.paragraphs) {
 			if (/[\r\n]/.test(p.text)) fail(`a paragraph holds a line break: ${JSON.stringify(p.text)}`);
 			if (/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(p.text)) fail(`a paragraph holds half a character: ${JSON.stringify(p.text)}`);
 			if (p.styles.length !== p.text.length || p.styles.some((x) => !(x >= 0 && x < 8))) fail('styles do not match the text');
 		}
-		const text = s.model.toPlainText();
+		const text = s.parts[0].model.toPlainText();
 		const views = [...s.views.values()];
 		for (const c of clients) {
 			const v = internals(c).view;
@@ -286,7 +287,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 				if (splitsPair(text, p)) fail(`view ${v.id} has its caret or selection inside a character at ${p}`);
 			}
 			const rect = (o: number): string => {
-				const q = s.layout.caretRect(o);
+				const q = s.parts[0].layout.caretRect(o);
 				return `${q.x}, ${q.y}, ${q.width}, ${q.height}`;
 			};
 			const own = c.last.get('invalidatecursor:');
@@ -304,11 +305,11 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			if (ids.join() !== views.map((x) => x.id).join()) fail(`view ${v.id} was last told the views are ${ids}, not ${views.map((x) => x.id)}`);
 			if (c.last.get('modified') !== `statechanged: .uno:ModifiedStatus=${s.modified}`) fail(`view ${v.id} was last told ${c.last.get('modified')}, but modified is ${s.modified}`);
 			const size = c.last.get('size');
-			if (!size || JSON.parse(size.slice(size.indexOf('{'))).height !== s.layout.height) fail(`view ${v.id} was last told the height is ${size}`);
+			if (!size || JSON.parse(size.slice(size.indexOf('{'))).height !== s.parts[0].layout.height) fail(`view ${v.id} was last told the height is ${size}`);
 			if (deep)
 				for (const [key, held] of c.tiles) {
 					if (held.stale) continue;
-					const at = firstDifference(held.pixels, referenceTile(s.layout, key));
+					const at = firstDifference(held.pixels, referenceTile(s.parts[0].layout, key));
 					if (at >= 0) fail(`view ${v.id} holds tile ${key} (wid ${held.wid}), never invalidated, that differs from a fresh render at byte ${at}`);
 				}
 		}
@@ -317,7 +318,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 	// ----- the run -----
 
 	await join_(false);
-	let known = stateOf(sessionOf()!.model.paragraphs);
+	let known = stateOf(sessionOf()!.parts[0].model.paragraphs);
 	const history: string[] = [];
 	let runStart = 0;
 	let runOwner: number | null = null;
@@ -325,14 +326,14 @@ async function runSession(seed: number, steps: number): Promise<void> {
 	for (step = 0; step < steps; step++) {
 		const loaded = clients.filter((c) => internals(c).view);
 		const s = sessionOf();
-		const before = s ? stateOf(s.model.paragraphs) : known;
+		const before = s ? stateOf(s.parts[0].model.paragraphs) : known;
 		history.push(before);
 		const roll = r();
 		if (!loaded.length || (roll < 0.04 && loaded.length < 3)) {
 			const fresh = !loaded.length;
 			await join_(r() < 0.25);
 			const now = sessionOf();
-			if (fresh && now && stateOf(now.model.paragraphs) !== known) fail('the document reopened with other text or styles than it was left with');
+			if (fresh && now && stateOf(now.parts[0].model.paragraphs) !== known) fail('the document reopened with other text or styles than it was left with');
 		} else if (roll < 0.07) {
 			const c = pick(r, loaded);
 			trail.push(`[${clients.indexOf(c)}] (closes)`);
@@ -364,8 +365,8 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			await send(c, 'save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 			if (!c.readOnly) {
 				const reread = await new DocumentStore(dir).load(file);
-				if (stateOf(reread.paragraphs) !== stateOf(s!.model.paragraphs))
-					fail(`a saved and reread document differs in text or styles: ${JSON.stringify(s!.model.toPlainText().slice(0, 80))} became ${JSON.stringify(reread.paragraphs.map((p) => p.text).join('\n').slice(0, 80))}`);
+				if (stateOf(reread.paragraphs) !== stateOf(s!.parts[0].model.paragraphs))
+					fail(`a saved and reread document differs in text or styles: ${JSON.stringify(s!.parts[0].model.toPlainText().slice(0, 80))} became ${JSON.stringify(reread.paragraphs.map((p) => p.text).join('\n').slice(0, 80))}`);
 			}
 		} else if (roll < 0.17) {
 			// Undo then redo (or redo then undo) gives back the same document.
@@ -373,7 +374,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			if (!c.readOnly && s!.history.canUndo) {
 				await send(c, 'uno .uno:Undo');
 				await send(c, 'uno .uno:Redo');
-				if (stateOf(s!.model.paragraphs) !== before) fail('undo then redo did not give back the document');
+				if (stateOf(s!.parts[0].model.paragraphs) !== before) fail('undo then redo did not give back the document');
 				// The state between the two is not in the history: the next undo is not checked.
 				lastKind = 'burst';
 				runStart = step;
@@ -387,7 +388,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			if ((kind === 'undo' && !s!.history.canUndo) || (kind === 'redo' && !s!.history.canRedo)) kind = 'none';
 			await send(c, message);
 			if (process.env.FUZZ_TRACE) trail.push(`   kind ${kind} lastKind ${lastKind} runStart ${runStart} step ${step}`);
-			const after = stateOf(s!.model.paragraphs);
+			const after = stateOf(s!.parts[0].model.paragraphs);
 			// An edit that changed nothing (typed control characters, a paragraph break replaced by
 			// Enter) is no step.
 			if ((kind === 'typing' || kind === 'edit') && after === before) kind = 'none';
@@ -418,14 +419,14 @@ async function runSession(seed: number, steps: number): Promise<void> {
 		}
 		checkAll(step % 20 === 19);
 		const now = sessionOf();
-		if (now) known = stateOf(now.model.paragraphs);
+		if (now) known = stateOf(now.parts[0].model.paragraphs);
 	}
 	for (const c of clients) c.conn.close();
 	await registry.saveAll();
 	if (process.env.FUZZ_TRACE) {
 		const headers = clients.flatMap((c) => c.events.filter((e) => 'header' in e).map((e) => (e as { header: string }).header));
 		const deltas = headers.filter((h) => h.startsWith('delta: '));
-		console.log(`seed ${seed}: ${clients.length} views, ${headers.length - deltas.length} keyframes, ${deltas.length} deltas, pages ${sessionOf()?.layout.pages}, ${logs.length} log lines`);
+		console.log(`seed ${seed}: ${clients.length} views, ${headers.length - deltas.length} keyframes, ${deltas.length} deltas, pages ${(sessionOf()?.parts[0].layout as TextLayout | undefined)?.pages}, ${logs.length} log lines`);
 	}
 }
 

@@ -1,0 +1,50 @@
+// Drawing laid-out lines with Skia: the fonts, which ship with the project's dependencies so that
+// a machine without system fonts renders the same text, and one line's characters, each at the x
+// the layout measured for it, so that layout and pixels agree at any size.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
+import type { LineShape } from './LineBreaker.ts';
+import { FONT_SIZE } from './TextLayout.ts';
+
+const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
+let fontsReady = false;
+
+export function registerFonts(): void {
+	if (fontsReady) return;
+	const dir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
+	const files = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
+	files.forEach((file, i) => GlobalFonts.registerFromPath(join(dir, file), faces[i]));
+	fontsReady = true;
+}
+
+export function fontFor(style: number, size = FONT_SIZE): string {
+	return `${size}px ${faces[(style & BOLD ? 1 : 0) + (style & ITALIC ? 2 : 0)]}`;
+}
+
+/** The font the context was last given, so that a run of one style sets it once. */
+export interface FontState {
+	font: string;
+}
+
+/**
+ * Draws the characters of a line that fall between `left` and `right` (twips) on its baseline,
+ * in the context's fill style. `addedStyle` is drawn on every character besides its own style.
+ */
+export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number, state: FontState): void {
+	const scale = size / FONT_SIZE;
+	for (let i = 0; i < line.text.length; i++) {
+		const ch = line.text[i];
+		const style = line.styles[i] | addedStyle;
+		const cx = line.xs[i];
+		if (cx > right || line.xs[i + 1] < left) continue;
+		// A character of two units is drawn whole from its first unit.
+		if (ch !== ' ' && !splitsPair(line.text, i)) {
+			const wanted = fontFor(style, size);
+			if (wanted !== state.font) ctx.font = state.font = wanted;
+			ctx.fillText(splitsPair(line.text, i + 1) ? line.text.slice(i, i + 2) : ch, cx, baseline);
+		}
+		if (style & UNDERLINE) ctx.fillRect(cx, baseline + 24 * scale, line.xs[i + 1] - cx, 16 * scale);
+	}
+}

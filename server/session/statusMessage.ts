@@ -1,0 +1,53 @@
+// The "status:" record a view is told at load, on request and after a size change. A text
+// document's parts are its pages, the current one the caret's; a presentation's or drawing's parts
+// are its slides or pages, the current one the view's, each size being one part's.
+import type { DocumentKind } from '../document/DocumentFormat.ts';
+import type { PartLayout } from '../render/partLayouts.ts';
+import { SlideLayout } from '../render/SlideLayout.ts';
+import type { ViewState } from './ViewState.ts';
+
+/** What the status tells of a document: a session qualifies. */
+export interface StatusSource {
+	readonly kind: DocumentKind;
+	readonly writable: boolean;
+	readonly parts: readonly { readonly id: number; readonly layout: PartLayout }[];
+}
+
+export function statusJson(session: StatusSource, view: ViewState): string {
+	const common = { viewid: view.id, readonly: !session.writable, mode: 0 };
+	const layout = session.parts[view.part].layout;
+	if (layout instanceof SlideLayout) {
+		const page = session.kind === 'drawing' ? 'Page' : 'Slide';
+		return JSON.stringify({
+			type: session.kind,
+			width: layout.width,
+			height: layout.height,
+			...common,
+			partscount: session.parts.length,
+			selectedpart: view.part,
+			gridSnapEnabled: false,
+			gridVisible: false,
+			parts: session.parts.map((p, i) => ({
+				part: i,
+				name: `${page} ${i + 1}`,
+				hash: String(p.id),
+				selected: i === view.part ? 1 : 0,
+				visible: 1,
+				mode: 0,
+				gridSnapEnabled: false,
+				gridVisible: false,
+			})),
+		});
+	}
+	const line = layout.lines[layout.lineIndexOf(view.focus)];
+	return JSON.stringify({
+		type: 'text',
+		width: layout.width,
+		height: layout.height,
+		...common,
+		partscount: layout.pages,
+		selectedpart: line.page,
+		partHasComments: false,
+		pagerectangles: layout.pageRectangles(),
+	});
+}

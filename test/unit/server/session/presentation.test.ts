@@ -1,0 +1,229 @@
+// A presentation's conversation: its status and parts, switching slides from the client and from
+// the server, typing into the current slide, tiles and thumbnails of any slide, undo across slides,
+// and the messages a presentation refuses.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadImage } from '@napi-rs/canvas';
+import { describe, expect, test } from 'vitest';
+import { TextModel } from '../../../../server/document/TextModel.ts';
+import { layOut, rendering } from '../../../../server/render/partLayouts.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../../../server/render/SlideLayout.ts';
+import { connectionRig, flushTiles } from './fixtures.ts';
+import { decodeTile, firstDifference } from '../tiles/tileDecoder.ts';
+
+const DECK = '# One\n- first\n\n# Two\n- second\n\n# Three\n- third\n';
+const slide = (...paragraphs: string[]) => layOut('presentation', TextModel.fromText(paragraphs.join('\n')));
+
+async function deck(files: Record<string, string> = { 'deck.slides': DECK }, maxBytes?: number) {
+	const rig = connectionRig(files, maxBytes);
+	const open = async (name = Object.keys(files)[0]) => {
+		const view = rig.connect(name);
+		await view.open();
+		return view;
+	};
+	return { ...rig, open };
+}
+
+type View = Awaited<ReturnType<Awaited<ReturnType<typeof deck>>['open']>>;
+const lastJson = (view: View, prefix: string) => JSON.parse([...view.sink.texts].reverse().find((t) => t.startsWith(prefix))!.slice(prefix.length));
+const caretOf = (view: View) => lastJson(view, 'invalidatecursor: ').rectangle as string;
+
+describe('opening', () => {
+	test('a presentation is told as one: its slides are its parts, each one slide in size, the first current', async () => {
+		const { open } = await deck();
+		const a = await open();
+		const status = lastJson(a, 'status: ');
+		expect(status).toMatchObject({ type: 'presentation', width: SLIDE_WIDTH, height: SLIDE_HEIGHT, partscount: 3, selectedpart: 0, viewid: 0, readonly: false, mode: 0 });
+		expect(status.parts.map((p: { name: string; selected: number; visible: number }) => [p.name, p.selected, p.visible])).toEqual([
+			['Slide 1', 1, 1],
+			['Slide 2', 0, 1],
+			['Slide 3', 0, 1],
+		]);
+		// The client skips a switch between parts of one hash: every slide has its own.
+		expect(new Set(status.parts.map((p: { hash: string }) => p.hash)).size).toBe(3);
+		// Asked again, the answer names the view's slide.
+		await a.conn.receive('setclientpart part=1');
+		await a.conn.receive('status');
+		expect(lastJson(a, 'status: ').selectedpart).toBe(1);
+	});
+
+	test('a drawing is the same with pages for slides', async () => {
+		const { open } = await deck({ 'plan.drawing': '# Ground floor\n- hall\n\n# First floor\n' });
+		const status = lastJson(await open(), 'status: ');
+		expect(status).toMatchObject({ type: 'drawing', partscount: 2, width: SLIDE_WIDTH, height: SLIDE_HEIGHT });
+		expect(status.parts.map((p: { name: string }) => p.name)).toEqual(['Page 1', 'Page 2']);
+	});
+});
+
+describe('slides and views', () => {
+	test('a view switched to a slide types into it; the other views see its caret there and keep theirs', async () => {
+		const { dir, open } = await deck();
+		const a = await open();
+		const b = await open();
+		a.sink.clear();
+		b.sink.clear();
+		await a.conn.receive('setclientpart part=2');
+		// The caret goes to the end of the slide's text; the others learn the view's part.
+		const third = slide('Three', 'third');
+		const end = third.caretRect(third.model.length);
+		expect(caretOf(a)).toBe(`${end.x}, ${end.y}, ${end.width}, ${end.height}`);
+		expect(lastJson(b, 'invalidateviewcursor: ')).toMatchObject({ viewId: '0', part: '2' });
+		expect(a.sink.texts.some((t) => t.startsWith('setpart:'))).toBe(false);
+
+		b.sink.clear();
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent(' line'));
+		const invalidations = b.sink.texts.filter((t) => t.startsWith('invalidatetiles:'));
+		expect(invalidations).toHaveLength(1);
+		expect(invalidations[0]).toMatch(/^invalidatetiles: part=2 mode=0 x=0 y=\d+ width=16000 height=\d+ wid=\d+$/);
+		// The view on the first slide keeps its caret where it was, at the start of the slide.
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatecursor:'))).toBe(false);
+		await b.conn.receive('textinput id=0 text=X');
+		await a.conn.receive('save');
+		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# XOne\n- first\n\n# Two\n- second\n\n# Three\n- third line\n');
+	});
+
+	test('the selected text a view asks for is that of its slide', async () => {
+		const { open } = await deck();
+		const a = await open();
+		await a.conn.receive('setclientpart part=1');
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('gettextselection');
+		expect(lastJson(a, 'textselectioncontent: ')['text/plain;charset=utf-8']).toBe('Two\nsecond');
+	});
+
+	test('Page Down and Page Up switch slides on the server, which tells the client with "setpart:"', async () => {
+		const { open } = await deck();
+		const a = await open();
+		const key = (code: number) => a.conn.receive(`key type=input char=0 key=${code}`);
+		a.sink.clear();
+		await key(1031);
+		await key(1031);
+		await key(1031);
+		await key(1030);
+		expect(a.sink.texts.filter((t) => t.startsWith('setpart:'))).toEqual(['setpart: 1', 'setpart: 2', 'setpart: 1']);
+		await a.conn.receive('textinput id=0 text=X');
+		expect(a.sink.texts.find((t) => t.startsWith('invalidatetiles:'))).toMatch(/ part=1 /);
+	});
+
+	test('in a text document Page Down switches nothing', async () => {
+		const { open } = await deck({ 'a.txt': 'one\ntwo\n' });
+		const a = await open();
+		a.sink.clear();
+		await a.conn.receive('key type=input char=0 key=1031');
+		expect(a.sink.texts).toEqual([]);
+	});
+
+	test('undo takes back the step on the slide it was made on, whichever slide the view shows now', async () => {
+		const { dir, open } = await deck();
+		const a = await open();
+		await a.conn.receive('setclientpart part=2');
+		await a.conn.receive('textinput id=0 text=A');
+		await a.conn.receive('setclientpart part=0');
+		await a.conn.receive('textinput id=0 text=B');
+		a.sink.clear();
+		await a.conn.receive('uno .uno:Undo');
+		await a.conn.receive('uno .uno:Undo');
+		expect(a.sink.texts.filter((t) => t.startsWith('invalidatetiles:')).map((t) => /part=(\d)/.exec(t)![1])).toEqual(['0', '2']);
+		await a.conn.receive('save');
+		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe(DECK);
+	});
+
+	test('an edit whose saved form, with its marks, would pass the limit is refused', async () => {
+		// The deck saves to 47 bytes. Two paragraphs more of two letters make 55 (each paragraph
+		// saves with its mark and line end); three more of three letters would make 67.
+		const { open } = await deck({ 'deck.slides': DECK }, 60);
+		const a = await open();
+		a.sink.clear();
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent('\nab\n'));
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent('\nabc\n\n'));
+		expect(a.sink.texts.filter((t) => t.startsWith('error:'))).toEqual(['error: cmd=textinput kind=toolarge']);
+	});
+});
+
+describe('tiles and thumbnails', () => {
+	test('a tile of any slide shows that slide, whichever the view edits', async () => {
+		const { open } = await deck();
+		const a = await open();
+		a.sink.clear();
+		await a.conn.receive('tilecombine nviewid=0 part=1 width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		expect(a.sink.binaries.map((b) => b.header.split(' ').slice(0, 3).join(' '))).toEqual(['tile: nviewid=0 part=1', 'tile: nviewid=0 part=1']);
+		const second = slide('Two', 'second');
+		for (const [i, x] of [0, 3840].entries()) expect(firstDifference(decodeTile(a.sink.binaries[i].body), rendering().renderer.render(second, x, 0, 3840))).toBe(-1);
+	});
+
+	test('a thumbnail is a PNG of the area asked for, answered under its id, and follows the edits of its slide', async () => {
+		const { open } = await deck();
+		const a = await open();
+		const ask = 'tile nviewid=0 part=2 mode=0 width=320 height=180 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=7';
+		a.sink.clear();
+		await a.conn.receive(ask);
+		await flushTiles();
+		const [answer] = a.sink.binaries;
+		expect(answer.header).toMatch(/^tile: nviewid=0 part=2 mode=0 width=320 height=180 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=7 wid=\d+$/);
+		// The client tells a PNG by its "P": the signature's first byte is left out.
+		expect(String.fromCharCode(...answer.body.subarray(0, 3))).toBe('PNG');
+		const area = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
+		const png = new Uint8Array([0x89, ...answer.body]);
+		const thumbnail = (layout: ReturnType<typeof slide>) => new Uint8Array(rendering().renderer.png(layout, area, 320, 180));
+		expect(png).toEqual(thumbnail(slide('Three', 'third')));
+		expect((await loadImage(Buffer.from(png))).width).toBe(320);
+
+		await a.conn.receive('setclientpart part=2');
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent(' changed'));
+		await a.conn.receive(ask);
+		await flushTiles();
+		const again = new Uint8Array([0x89, ...a.sink.binaries[1].body]);
+		expect(again).toEqual(thumbnail(slide('Three', 'third changed')));
+	});
+
+	test('thumbnails wait for acknowledgement as tiles do', async () => {
+		const { open } = await deck();
+		const a = await open();
+		a.sink.clear();
+		for (let id = 0; id < 300; id++) await a.conn.receive(`tile nviewid=0 part=${id % 3} width=160 height=90 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=${id}`);
+		await flushTiles();
+		expect(a.sink.binaries).toHaveLength(256);
+		await a.conn.receive('tileprocessed wids=' + a.sink.binaries.map((b) => / wid=(\d+)/.exec(b.header)![1]).join(','));
+		await flushTiles();
+		expect(a.sink.binaries.map((b) => / id=(\d+)/.exec(b.header)![1])).toEqual(Array.from({ length: 300 }, (_, id) => String(id)));
+	});
+});
+
+describe('messages a presentation refuses', () => {
+	const preview = (tokens: string) => `tile nviewid=0 part=0 mode=0 width=320 height=180 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 ${tokens}`;
+	test.each([
+		['setclientpart part=3', 'error: cmd=setclientpart kind=syntax'],
+		['setclientpart part=-1', 'error: cmd=setclientpart kind=syntax'],
+		['selectclientpart part=1 how=3', 'error: cmd=selectclientpart kind=syntax'],
+		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		['tilecombine nviewid=0 part=0 mode=2 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		[preview('id=a<b'), 'error: cmd=tile kind=syntax'],
+		[preview('id=' + 'x'.repeat(65)), 'error: cmd=tile kind=syntax'],
+		[preview('id=7').replace('width=320', 'width=0'), 'error: cmd=tile kind=syntax'],
+		[preview('id=7').replace('height=180', 'height=4096'), 'error: cmd=tile kind=syntax'],
+		[preview('id=7').replace('tilewidth=16000', 'tilewidth=0'), 'error: cmd=tile kind=syntax'],
+		[preview('id=7').replace('part=0', 'part=9'), 'error: cmd=tile kind=syntax'],
+	])('"%s" is answered "%s"; the view goes on', async (message, answer) => {
+		const { open, logs } = await deck();
+		const a = await open();
+		a.sink.clear();
+		await a.conn.receive(message);
+		await flushTiles();
+		expect(a.sink.texts).toEqual([answer]);
+		expect(a.sink.binaries).toEqual([]);
+		expect(logs.some((l) => l.startsWith('[view 0 of deck.slides]'))).toBe(true);
+		await a.conn.receive('selectclientpart part=1 how=1');
+		await a.conn.receive('textinput id=0 text=ok');
+		expect(a.sink.texts.some((t) => / part=0 /.test(t) && t.startsWith('invalidatetiles:'))).toBe(true);
+	});
+
+	test('a text document has only part 0', async () => {
+		const { open } = await deck({ 'a.txt': 'hello\n' });
+		const a = await open();
+		a.sink.clear();
+		await a.conn.receive('setclientpart part=1');
+		await a.conn.receive('setclientpart part=0');
+		expect(a.sink.texts).toEqual(['error: cmd=setclientpart kind=syntax']);
+	});
+});
