@@ -53,6 +53,8 @@ describe('tile width and unit factors', () => {
 		const opened = openDocument();
 		firstStatus(opened);
 		opened.layer._onMessage(CANONICAL);
+		// The page width was fitted once; from then on the level is the user's.
+		opened.layer._fitWidthZoom();
 		opened.map.setZoom(11, null, false);
 		const stale = [...tiles().tiles.keys()];
 		expect(stale.length).toBeGreaterThan(0);
