@@ -8,12 +8,17 @@ import { useTileManager } from '../../app/tiles/useTileManager.ts';
 useTileManager();
 
 test('the connection makes a text document layer for "text" and keeps its stand-in for the kinds without one', () => {
-	install({});
+	const globals: Record<string, Record<string, unknown>> = {};
+	install(globals);
+	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'MessageStore']));
 	const options = { tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
 	const make = extension('docLayerFactory');
 	const text = make('text', { ...options, docType: 'text' });
 	expect(text).toBeInstanceOf(WriterTileLayer);
 	(text as WriterTileLayer).dispose();
-	expect(make('drawing', { ...options, docType: 'drawing' })).toBeInstanceOf(StandInDocLayer);
+	// The spreadsheet view brings its own layer.
+	expect(make('spreadsheet', { ...options, docType: 'spreadsheet' })).toBeInstanceOf(StandInDocLayer);
 	expect(() => make('movie', { ...options, docType: 'movie' })).toThrow('Unknown document type: movie');
+	// A kind is looked up as a kind, not as a property every object has.
+	expect(() => make('constructor', { ...options, docType: 'constructor' })).toThrow('Unknown document type: constructor');
 });
