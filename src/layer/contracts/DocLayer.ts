@@ -186,8 +186,6 @@ export interface DocLayerLaterMembers {
 	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
 	_selectionContextChanged?(context: string): void;
-	_updateOtherViewsGraphicSelections?(): void;
-	_updateOtherViewsTextCursors?(): void;
 	_refreshRowColumnHeaders?(): void;
 	_updateReferenceMarks?(): void;
 	_getCalcFunctionListEntry?(name: string, category: unknown, index: number, signature: string, description: string): unknown;
