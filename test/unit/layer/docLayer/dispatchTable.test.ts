@@ -337,6 +337,14 @@ describe('messages handled in the chain itself', () => {
 		expect(setTextSelectionHTML).toHaveBeenCalledWith(html, plain);
 	});
 
+	test.each([['clipboardchanged: '], ['clipboardchanged:']])('a changed clipboard is read from right after the colon (%j)', (prefix) => {
+		const setTextSelectionHTML = vi.fn();
+		const layer = makeLayer('text', fakeMap({ _clip: { setTextSelectionHTML, _execCopyCutPaste() {} } }));
+		layer._onMessage(prefix + '{"mimeType":"text/plain","content":"https://example.org"}');
+		layer._onMessage(prefix + '{"mimeType":"text/html","content":"<b>x</b>"}');
+		expect(setTextSelectionHTML.mock.calls).toEqual([['https://example.org']]);
+	});
+
 	test('selected content answers a pending copy of the host instead, and is kept by a layer without clipboard', () => {
 		const setActionCopy = vi.fn();
 		const setTextSelectionHTML = vi.fn();
