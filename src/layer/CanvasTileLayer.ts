@@ -5,36 +5,51 @@
 // `docLayer/`; its fields are declared by the contract it merges (`contracts/DocLayer.ts`), and
 // everything it starts is registered with its store, which `onRemove` ends.
 import { app } from '../core/app.ts';
-import { DisposableStore } from '../core/lifecycle.ts';
-import type { Bounds } from '../geometry/Bounds.ts';
+import { DocUtil } from '../core/DocUtil.ts';
+import { DisposableStore, toDisposable } from '../core/lifecycle.ts';
+import { Bounds } from '../geometry/Bounds.ts';
 import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
+import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map, ViewInfo } from '../map/Map.ts';
-import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, SearchResult } from './contracts/DocLayer.ts';
-import type { SplitPanesContextLike } from './contracts/laterParts.ts';
+import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
+import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { activeDocument, layerSeams, sectionContainer } from './seams.ts';
+import { activeDocument, layerSeams, registered, sectionContainer } from './seams.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
 import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import * as invalidation from './docLayer/invalidation.ts';
-import { MessageStore } from './docLayer/messageReplay.ts';
+import { MessageStore, messageType, replayTypes } from './docLayer/MessageStore.ts';
+import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
+import * as resize from './docLayer/resize.ts';
 import * as previews from './docLayer/partPreviews.ts';
 import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
+import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
+
+/** A pointer name the page may take as a CSS cursor as it stands: letters and "-" only. */
+const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;
+
+/** The larger of `value` and `low`, limited to `high`. */
+export function clamp(value: number, low: number, high: number): number {
+	return Math.min(Math.max(value, low), high);
+}
 
 // The fields, the message handlers and the members of later work are declared once, in the contract.
 export interface CanvasTileLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {}
 
 export class CanvasTileLayer extends Layer implements DocLayer {
 	declare options: Layer['options'] & DocLayerOptions;
+	/** Made once, so that the table given at removal names the handler given at adding. */
 	declare _throttledMove: () => void;
+	declare _annotationsUpdate: RestartableTimeout;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize();
@@ -52,6 +67,8 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._shapeGridOffset = new SimplePoint(0, 0);
 		this._lastValidPart = -1;
 		this._cursorMarker = null;
+		this._cursorAtMispelledWord = false;
+		this._formID = null;
 		this._toolbarCommandValues = {};
 		this._searchResults = null;
 		this._lastSearchResult = null;
@@ -63,6 +80,12 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._moveTileRequests = [];
 		this._canonicalIdInitialized = false;
 		this._clientZoom = '';
+		this._oleCSelections = null;
+		this._references = null;
+		this._referencesAll = [];
+		this._invalidateZoomFirstFit = false;
+		this._includedCommentsInFirstFit = false;
+		this._firstFitDone = false;
 		// The connection divided the tile width by the ratio of this moment.
 		this._tileDpiScale = app.dpiScale || 1;
 
@@ -70,6 +93,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this.onDocumentBlurTimeout = this._store.add(new RestartableTimeout('document-blur'));
 		this._previewInvalidator = this._store.add(new RestartableTimeout('preview-invalidation'));
 		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
+		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -82,6 +106,11 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	/** Ends every listener, observer and timer the layer started, its painter and section container. */
 	dispose(): void {
 		this._store.dispose();
+	}
+
+	/** Once it has left its map, a document message has nothing left to reach. */
+	get isRemoved(): boolean {
+		return this._store.isDisposed || (!this._map && !this._mapToAdd);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -109,6 +138,16 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	getSplitPanesContext(): SplitPanesContextLike | undefined {
 		return undefined;
 	}
+	hasSplitPanesSupport(): boolean {
+		return this.isCalc() && !!this.options.sheetGeometryDataEnabled;
+	}
+	/** Positions snap to cell edges in spreadsheets only. */
+	getSnapDocPosX(x: number): number {
+		return x;
+	}
+	getSnapDocPosY(y: number): number {
+		return y;
+	}
 
 	// -------------------------------------------------------------------------------------------
 	// Joining and leaving the map
@@ -116,16 +155,24 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	override onAdd(map: Map): void {
 		this._initContainer();
 		this._formID = null;
+		registered('TextSelections')?.initiate?.();
+		registered('CellSelectionMarkers')?.initiate?.();
+		if (this.isCalc()) this._addCellCursorSection();
 		this._getToolbarCommandsValues();
+		const CSelections = registered('CSelections');
+		if (typeof CSelections === 'function') this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
+		const CReferences = registered('CReferences');
+		if (typeof CReferences === 'function') this._references = new CReferences(this._canvasOverlay);
+		this._invalidateZoomFirstFit = false;
+		this._includedCommentsInFirstFit = false;
+		this._referencesAll = [];
 		this._debug = map._debug;
 		layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
 		map._fadeAnimated = false;
 		this._viewReset();
 		// The set-up placed the view; the layout learns it before the first tiles are asked for.
 		this._syncTilePanePos();
-		this._onMap('zoomstart', () => (this._isZooming = true));
-		this._onMap('zoomend', () => this._onZoomEnd());
-		this._onMap('resize', () => this._syncTileContainerSize());
+		this._addMapEvents(map);
 		map.setPermission(app.file.permission);
 		map.fire('statusindicator', { statusType: 'quorloaded' });
 		map.sendInitUNOCommands();
@@ -135,12 +182,50 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._onMap('sizeincreased', () => layerSeams.tileManager().update());
 	}
 
+	/** The own cell cursor frame, in the border of the style-data element. */
+	private _addCellCursorSection(): void {
+		const Section = registered('CellCursorSection');
+		const container = sectionContainer();
+		if (typeof Section !== 'function' || !container || !this._cursorDataDiv) return;
+		const style = getComputedStyle(this._cursorDataDiv);
+		const weight = (parseFloat(style.getPropertyValue('border-top-width')) || 0) * app.dpiScale;
+		const section = new Section(style.getPropertyValue('border-top-color'), weight);
+		container.addSection(section);
+		this._cellCursorSection = section;
+	}
+
+	/** The map events the layer follows for as long as it lives, in this order. */
+	private _addMapEvents(map: Map): void {
+		this._onMap('dragover', (e: { originalEvent?: Event }) => this._onDragOver(e));
+		this._onMap('drop', (e: unknown) => (this._onDrop ? this._onDrop(e) : layerSeams.notBuilt('_onDrop', 'drop')));
+		this._onMap('zoomstart', () => this._onZoomStart());
+		this._onMap('zoomend', () => this._onZoomEnd());
+		if (this.isCalc()) this._onMap('zoomend', () => this._onCellCursorShift());
+		this._onMap('error', (e: { msg?: string; critical?: boolean }) => this._mapOnError(e));
+		this._onMap('resize', (e: ResizeEvent) => this._fitWidthZoom(e));
+		this._onMap('resize', () => this._syncTileContainerSize());
+		this._onMap('statusindicator', (e: { statusType?: string }) => {
+			const ui = map.uiManager as LayerUIManager | null;
+			if (e.statusType === 'alltilesloaded' && this.isCalc() && !ui?.isAnyDialogOpen?.()) this._onCellCursorShift(true);
+		});
+		const onPermission = (e: Event): void => {
+			if ((e as CustomEvent<{ perm?: string }>).detail?.perm !== 'edit') this._clearSelections();
+		};
+		app.events.on('updatepermission', onPermission);
+		this._store.add(toDisposable(() => app.events.off('updatepermission', onPermission)));
+	}
+
 	override onRemove(map: Map): void {
 		this._container?.remove();
 		map._removeZoomLimit(this);
 		this._container = undefined;
 		this._tileZoom = undefined;
 		layerSeams.tileManager().clearPreFetch();
+		this._previewInvalidator.cancel();
+		activeDocument()?.activeView?.clearTextSelection?.();
+		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
+		if (this._cursorMarker?.isDomAttached?.()) this._cursorMarker.remove?.();
+		registered('TextSelections')?.dispose?.();
 		this.dispose();
 		this._canvasContainer?.remove();
 		this._canvasContainer = undefined;
@@ -157,8 +242,8 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		};
 	}
 
-	private _onMap(type: string, fn: () => void): void {
-		if (this._map) this._store.add(this._map.listen(type, fn, this));
+	private _onMap<T>(type: string, fn: (event: T) => void): void {
+		if (this._map) this._store.add(this._map.listen(type, fn as (event: unknown) => void, this));
 	}
 
 	_initContainer(): void {
@@ -171,6 +256,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 
 	_viewReset(event?: { hard?: boolean }): void {
 		this._reset(!!event?.hard);
+		if (this.isCalc() && this._annotations) layerSeams.send('commandvalues command=.uno:ViewAnnotationsPosition');
 	}
 
 	_moveStart(): void {
@@ -194,12 +280,42 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		tiles.resetPreFetching(true);
 	}
 
+	_onZoomStart(): void {
+		this._isZooming = true;
+	}
+
+	/** The kept cursors and selections are placed again at the new zoom, without taking the focus. */
 	_onZoomEnd(): void {
 		this._isZooming = false;
 		const container = sectionContainer();
 		container?.setPostZoomReplay(true);
 		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
 		container?.setPostZoomReplay(false);
+		this._onUpdateCursor?.(undefined, true);
+		registered('TextCursorSection')?.updateVisibilities?.();
+	}
+
+	/** Spreadsheets ask for the cell cursor again: the server sends it only when it changes. */
+	_onCellCursorShift(force = false): void {
+		if (force || (this._cellCursorSection && !this.options.sheetGeometryDataEnabled)) this.requestCellCursor();
+	}
+
+	requestCellCursor(): void {
+		const pixels = layerSeams.tileManager().tileSize;
+		const twips = app.tile.size;
+		layerSeams.send(
+			'commandvalues command=.uno:CellCursor?outputHeight=' + pixels + '&outputWidth=' + pixels + '&tileHeight=' + (twips?.y ?? 0) + '&tileWidth=' + (twips?.x ?? 0),
+		);
+	}
+
+	/** A critical error while editing leaves the user viewing, so that nothing more is typed into it. */
+	_mapOnError(e: { msg?: string; critical?: boolean }): void {
+		if (e?.msg && this._map?.isEditMode() && e.critical !== false) this._map.setPermission('view');
+	}
+
+	/** A drop is taken only when the page's default handling of the drag is stopped. */
+	_onDragOver(e: { originalEvent?: Event }): void {
+		e?.originalEvent?.preventDefault();
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -218,23 +334,6 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._clientZoom = '';
 		activeDocument()?.activeLayout?.resetClientVisibleArea();
 	}
-	_syncTileContainerSize(): void {
-		setup.syncTileContainerSize(this);
-	}
-	_syncTilePanePos(): void {
-		setup.syncTilePanePos(this);
-	}
-	_onDocumentBlur(): void {
-		setup.onDocumentBlur(this);
-	}
-	_onDocumentFocus(): void {
-		setup.onDocumentFocus(this);
-	}
-	_updateMaxBounds(sizeChanged = false, allPages = true): void {
-		setup.updateMaxBounds(this, sizeChanged, allPages);
-	}
-	/** Fitting the zoom to the page width belongs to the document view; nothing until it is built. */
-	_fitWidthZoom(): void {}
 	_checkSpreadSheetBounds(newZoom: number): void {
 		units.checkSpreadSheetBounds(this, newZoom);
 	}
@@ -256,43 +355,82 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	_pixelsToTwips(point: { x: number; y: number }): Point {
 		return units.cssPixelsToTwips(point);
 	}
+	_cssPixelsToTwips(point: { x: number; y: number }): Point {
+		return units.cssPixelsToTwips(point);
+	}
 	_twipsToCorePixels(point: { x: number; y: number }): Point {
 		return units.twipsToCorePixels(point);
 	}
 	_corePixelsToTwips(point: { x: number; y: number }): Point {
 		return units.corePixelsToTwips(point);
 	}
-	_twipsToLatLng(twips: { x: number; y: number }, zoom?: number): unknown {
+	_twipsToLatLng(twips: { x: number; y: number }, zoom?: number): { lat: number; lng: number } | undefined {
 		return this._map?.unproject(units.twipsToCssPixels(twips), zoom);
 	}
-	_latLngToTwips(position: { lat: number; lng: number }): Point | undefined {
-		const pixels = this._map?.project(position);
+	_latLngToTwips(position: { lat: number; lng: number }, zoom?: number): Point | undefined {
+		const pixels = this._map?.project(position, zoom);
 		return pixels ? units.cssPixelsToTwips(pixels) : undefined;
 	}
+
+	// Size and position on the page
+
+	_syncTileContainerSize(): void {
+		resize.syncTileContainerSize(this);
+	}
+	_getDocumentContainerSize(): { width: number; height: number } {
+		return resize.documentContainerSize();
+	}
+	_getRealMapSize(): Point {
+		return this._map ? resize.realMapSize(this._map) : new Point(0, 0);
+	}
+	_getTilesSectionRectangle(): number[] {
+		return resize.tilesSectionRectangle();
+	}
+	_resizeMapElementAndTilesLayer(rectangle: number[]): void {
+		resize.resizeMapElementAndTilesLayer(this, rectangle);
+	}
+	_mobileChecksAfterResizeEvent(heightIncreased: boolean): void {
+		resize.mobileChecksAfterResizeEvent(this, heightIncreased);
+	}
+	_nonDesktopChecksAfterResizeEvent(heightIncreased: boolean): void {
+		resize.nonDesktopChecksAfterResizeEvent(this, heightIncreased);
+	}
+	_isLatLngInView(position: { lat: number; lng: number }): boolean {
+		return !!this._map && resize.isLatLngInView(this._map, position);
+	}
+	_syncTilePanePos(): void {
+		resize.syncTilePanePos(this);
+	}
+	_updateMaxBounds(sizeChanged = false, allPages = true): void {
+		resize.updateMaxBounds(this, sizeChanged, allPages);
+	}
+	_fitWidthZoom(event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit?: boolean): void {
+		fitWidthZoom(this, event, maxZoom, recalcFirstFit);
+	}
+	/** The next fit of a text document starts again (the sidebar took width the first time it showed). */
+	recalculateZoomOnResize(): void {
+		if (this.isWriter()) this._invalidateZoomFirstFit = true;
+	}
+	_onDocumentBlur(): void {
+		setup.onDocumentBlur(this);
+	}
+	_onDocumentFocus(): void {
+		setup.onDocumentFocus(this);
+	}
+
+	// Zoom animation and drawing
+
 	setZoomChanged(flag: boolean): void {
 		sectionContainer()?.setZoomChanged(flag);
 	}
-
-	// Zoom animation hooks: the painter draws the frames.
 	preZoomAnimation(pinchStartCenter: { lat: number; lng: number }): void {
-		const projected = this._map?.project(pinchStartCenter);
-		if (projected) this._pinchStartCenter = projected.multiplyBy(app.dpiScale);
-		if (this._painter) this._painter._offset = new Point(0, 0);
+		zoomAnimation.preZoomAnimation(this, pinchStartCenter);
 	}
-	postZoomAnimation(): void {}
+	postZoomAnimation(): void {
+		zoomAnimation.postZoomAnimation(this, this._annotationsUpdate);
+	}
 	runZoomAnimation(zoomEnd: number, pinchCenter: { lat: number; lng: number }, mapUpdater: (center?: unknown) => void, runAtFinish: () => void): void {
-		const painter = this._painter;
-		if (!painter || !this._map) {
-			mapUpdater();
-			runAtFinish();
-			return;
-		}
-		this.preZoomAnimation(pinchCenter);
-		painter.zoomStep(this._map.getZoom(), pinchCenter);
-		painter.zoomStepEnd(zoomEnd, pinchCenter, mapUpdater, () => {
-			this.postZoomAnimation();
-			runAtFinish();
-		});
+		zoomAnimation.runZoomAnimation(this, zoomEnd, pinchCenter, mapUpdater, runAtFinish);
 	}
 	zoomStep(zoom: number, center: { lat: number; lng: number }): void {
 		this._painter?.zoomStep(zoom, center);
@@ -300,18 +438,31 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	zoomStepEnd(zoom: number, center: { lat: number; lng: number }, mapUpdater: (center: unknown) => void, runAtFinish: () => void, noGap?: boolean): void {
 		this._painter?.zoomStepEnd(zoom, center, mapUpdater, runAtFinish, noGap);
 	}
+	pauseDrawing(): void {
+		if (this._painter) sectionContainer()?.pauseDrawing();
+	}
+	resumeDrawing(topLevel?: boolean): void {
+		if (this._painter) sectionContainer()?.resumeDrawing(topLevel);
+	}
 	enableDrawing(): void {
 		if (this._painter) sectionContainer()?.enableDrawing();
 	}
+	/** Spreadsheets hold drawing back until their tiles are there; other kinds draw at once. */
+	allowDrawing(): void {}
 
 	// -------------------------------------------------------------------------------------------
 	// Messages
 
 	_onMessage(textMsg: string, img?: unknown): void {
+		if (this.isRemoved) {
+			console.debug('Document layer: dropped ' + describeMessage(textMsg, true) + ': the layer has left its map');
+			return;
+		}
 		onMessage(this, textMsg, img);
 	}
 
 	filterSlurpedMessage(record: { textMsg: string }): boolean {
+		if (this.isRemoved) return false;
 		return invalidation.filterSlurpedMessage(this, record);
 	}
 	handleInvalidateTilesMsg(textMsg: string): void {
@@ -324,18 +475,51 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		invalidation.requestNewTiles(this);
 	}
 
+	// The replay of cursors and selections after a zoom
+
 	_saveMessageForReplay(text: string, viewId?: number): void {
-		this._printTwipsMessagesForReplay ??= new MessageStore(this._docType);
-		this._printTwipsMessagesForReplay.save(text, viewId);
-	}
-	_replayPrintTwipsMsgs(differentSheet: boolean): void {
-		for (const text of this._printTwipsMessagesForReplay?.messages(differentSheet) ?? []) {
-			try {
-				this._onMessage(text);
-			} catch (e) {
-				console.error('Replay of ' + describeMessage(text) + ' failed:', e);
-			}
+		const type = messageType(text);
+		if (type === null) return;
+		if (!this._printTwipsMessagesForReplay) {
+			const types = replayTypes(this._docType);
+			this._printTwipsMessagesForReplay = new MessageStore(types.own, types.other);
 		}
+		this._printTwipsMessagesForReplay.save(type, text, viewId);
+	}
+	/** Every kept message through the dispatch again; another sheet or page takes no graphic selection. */
+	_replayPrintTwipsMsgs(differentSheet: boolean): void {
+		const kept: string[] = [];
+		this._printTwipsMessagesForReplay?.forEach((text) => {
+			if (text && !(differentSheet && text.startsWith('graphicselection:'))) kept.push(text);
+		});
+		for (const text of kept) this._replay(text);
+	}
+	_replayPrintTwipsMsg(type: string): void {
+		const text = this._printTwipsMessagesForReplay?.get(type);
+		if (text) this._replay(text);
+	}
+	_replayPrintTwipsMsgAllViews(type: string): void {
+		const store = this._printTwipsMessagesForReplay;
+		if (!store) return;
+		for (const key of Object.keys(this._map?._viewInfo ?? {})) {
+			const text = store.get(type, Number(key));
+			if (text) this._replay(text);
+		}
+	}
+	_clearMsgReplayStore(notOtherMsg?: boolean): void {
+		this._printTwipsMessagesForReplay?.clear(notOtherMsg);
+	}
+	/** One replayed message that fails leaves the others to be replayed. */
+	private _replay(text: string): void {
+		try {
+			this._onMessage(text);
+		} catch (e) {
+			console.error('Replay of ' + describeMessage(text) + ' failed:', e);
+		}
+	}
+	/** The caret again where the kept own caret message puts it. */
+	activateCursor(): void {
+		this._replayPrintTwipsMsg('invalidatecursor');
 	}
 
 	_invalidatePreviews(): void {
@@ -356,14 +540,38 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		layerSeams.send('mouse type=' + type + ' x=' + x + ' y=' + y + ' count=' + count + ' buttons=' + buttons + ' modifier=' + modifier);
 	}
 
-	// Handlers that only turn a message into a map event.
+	// Small handlers of the class body
+
+	_onCursorVisibleMsg(text: string): void {
+		app.setCursorVisibility(text.includes('cursorvisible: true'));
+		this._onUpdateCursor?.();
+		app.events.fire('TextCursorVisibility', { visible: app.file.textCursor.visible });
+	}
 	_onGetChildIdMsg(text: string): void {
-		const id = /(?:^|\s)id=(\S*)/.exec(text)?.[1];
-		this._map?.fire('childid', { id });
+		this._map?.fire('childid', { id: parseServerCmd(text).id });
+	}
+	/**
+	 * The pointer shape over the document. The name comes from the server and becomes a style
+	 * value: only a plain cursor name is taken as one, anything else is refused.
+	 */
+	_onMousePointerMsg(text: string): void {
+		const name = text.slice('mousepointer: '.length).trim();
+		const custom = registered('Cursor')?.getCustomCursor?.(name);
+		if (!custom && !PLAIN_CURSOR_NAME.test(name)) {
+			console.error('mousepointer: refused a pointer name that is not a cursor name: ' + describeMessage(text, true));
+			return;
+		}
+		const pane = this._map?._mapPane;
+		const value = custom ?? name;
+		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
+	}
+	_onViewLockInfoMsg(text: string): void {
+		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;
+		const viewId = parseInt(String(record.viewId), 10);
+		registered('otherViewGraphicSelectionSection')?.setViewLockInfo?.(viewId, record.rectangle === 'EMPTY' ? undefined : record);
 	}
 	_onRenderFontMsg(text: string, img: unknown): void {
-		const font = /(?:^|\s)font=(\S*)/.exec(text)?.[1];
-		const char = /(?:^|\s)char=(\S*)/.exec(text)?.[1];
+		const { font, char } = parseServerCmd(text);
 		this._map?.fire('renderfont', { font, char, img });
 	}
 	_onDialogMsg(text: string): void {
@@ -372,7 +580,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._map?.fire('window', record);
 	}
 	_onRulerUpdate(text: string): void {
-		const record = JSON.parse(text.slice(13)) as AnyRecord;
+		const record = JSON.parse(text.slice('hrulerupdate:'.length)) as AnyRecord;
 		this._map?.fire(text.startsWith('vrulerupdate:') ? 'vrulerupdate' : 'rulerupdate', record);
 	}
 	_onContextMenuMsg(text: string): void {
@@ -381,9 +589,30 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	_onTabStopListUpdate(text: string): void {
 		this._map?.fire('tabstoplistupdate', JSON.parse(after(text, 'tabstoplistupdate:')) as AnyRecord);
 	}
+	/** The input help of a validity list, at the top-right corner of the cell cursor. */
+	_onValidityInputHelpMsg(text: string): void {
+		const help = registered('validityInputHelpSection');
+		if (!help) return layerSeams.notBuilt('validity input help', text);
+		help.removeValidityInputHelp?.();
+		const cell = app.calc.cellCursorRectangle;
+		if (cell) help.showValidityInputHelp?.(text, new Point(cell.x2, cell.y1));
+	}
 	_onCalcFunctionUsageMsg(text: string): void {
 		this._map?.fire('closepopup');
 		this._map?.fire('sendformulausagetext', { data: text });
+	}
+	_onDocumentRepair(record: AnyRecord): void {
+		answers.onDocumentRepair(this, record);
+	}
+	/** The function list of a phone, without categories: one entry per function, in order. */
+	_onCalcFunctionList(functions: Array<{ signature?: string; description?: string }>, data: { children?: unknown[] }): void {
+		if (!this._getCalcFunctionListEntry) return layerSeams.notBuilt('_getCalcFunctionListEntry', 'calcfunctionlist:');
+		data.children ??= [];
+		functions.forEach((fn, index) => {
+			const signature = fn.signature ?? '';
+			const name = signature.split('(')[0];
+			data.children!.push(this._getCalcFunctionListEntry!(name, undefined, index, signature, fn.description ?? ''));
+		});
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -421,6 +650,87 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	}
 
 	// -------------------------------------------------------------------------------------------
+	// Selections and reference marks
+
+	/** The own caret, text selection, object frame, cell cursor and clipboard selection go. */
+	_clearSelections(calledFromSetPartHandler?: boolean): void {
+		this._onUpdateCursor?.(calledFromSetPartHandler);
+		activeDocument()?.activeView?.clearTextSelection?.();
+		this._oleCSelections?.clear();
+		this._onUpdateCellCursor?.();
+		const clip = this._map?._clip;
+		if (clip) clip.clearSelection();
+		else this._selectedTextContent = '';
+	}
+	/** The selected content as plain text: what it holds is never taken as markup. */
+	selectedPlainText(): string {
+		return this._selectedTextContent ? DocUtil.stripHTML(this._selectedTextContent) : '';
+	}
+	_clearReferences(): void {
+		this._references?.clear();
+	}
+	/** Forgets the known marks (of one type only with "focuscell") and draws what remains. */
+	_resetReferencesMarks(type?: string): void {
+		this._references?.clear();
+		this._referencesAll = type === 'focuscell' ? this._referencesAll.filter((mark) => mark.type !== type) : [];
+		this._updateReferenceMarks?.();
+	}
+
+	// Spreadsheet support
+
+	/** The first four numbers are the start column and row and the end column and row. */
+	_parseCellRange(text: string): Bounds {
+		const [startX = 0, startY = 0, endX = 0, endY = 0] = units.digitRuns(text);
+		return new Bounds(new Point(startX, startY), new Point(endX, endY));
+	}
+	_getStringPart(reference: string): string {
+		return reference.replace(/\d/g, '');
+	}
+	_getNumberPart(reference: string): number {
+		return parseInt(reference.replace(/\D/g, ''), 10);
+	}
+	/** Print twips to the tile twips of the enclosing cells, where the server sends print twips. */
+	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds {
+		const geometry = this.sheetGeometry;
+		if (!(rectangle instanceof Bounds) || !this.options.printTwipsMsgsEnabled || !geometry?.getTileTwipsSheetAreaFromPrint) return rectangle;
+		return geometry.getTileTwipsSheetAreaFromPrint(rectangle);
+	}
+	_getEditCursorRectangle(record: unknown): Bounds | undefined {
+		const rectangle = record && typeof record === 'object' ? (record as AnyRecord).rectangle : undefined;
+		if (typeof rectangle !== 'string') {
+			console.error('invalid edit cursor message');
+			return undefined;
+		}
+		return Bounds.parse(rectangle);
+	}
+	_getTextSelectionRectangles(text: unknown): Bounds[] {
+		if (typeof text !== 'string') {
+			console.error('invalid text selection message');
+			return [];
+		}
+		return Bounds.parseArray(text);
+	}
+
+	// The file-based view: read-only presentations and drawings as one strip of pages
+
+	getFiledBasedViewVerticalOffset(): number | undefined {
+		if (!app.file.fileBasedView) return undefined;
+		return ((this._partHeightTwips ?? 0) + (this._spaceBetweenParts ?? 0)) * this._selectedPart;
+	}
+	requestNewFiledBasedViewTiles(): void {
+		if (!app.file.fileBasedView) return;
+		this._requestNewTiles();
+		layerSeams.tileManager().redraw();
+	}
+
+	_openMobileWizard(data: unknown): void {
+		this._map?.fire('mobilewizard', { data });
+	}
+	_closeMobileWizard(): void {
+		this._map?.fire('closemobilewizard');
+	}
+
+	// -------------------------------------------------------------------------------------------
 	// Views
 
 	_onViewInfoMsg(text: string): void {
@@ -436,15 +746,9 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	// -------------------------------------------------------------------------------------------
 	// What the connection resets after a lost connection
 
-	/** Other views go with the connection; the own view stays. */
+	/** Every registered view goes, the own one included: the next view list brings them back. */
 	removeAllViews(): void {
-		const map = this._map;
-		for (const key of Object.keys(map?._viewInfo ?? {})) {
-			const id = Number(key);
-			if (id === this._viewId) continue;
-			this._printTwipsMessagesForReplay?.forgetView(id);
-			map?.removeView(id);
-		}
+		for (const key of Object.keys(this._map?._viewInfo ?? {})) this._removeView(Number(key));
 	}
 	_resetCanonicalIdStatus(): void {
 		this._canonicalIdInitialized = false;

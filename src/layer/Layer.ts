@@ -23,6 +23,17 @@ export class Layer extends LEvented {
 	onAdd(_map: Map): void {}
 	onRemove(_map: Map): void {}
 
+	addTo(map: Map): this {
+		map.addLayer(this);
+		return this;
+	}
+
+	/** Leaves the map it is on, or the one it is being added to. */
+	remove(): this {
+		(this._map ?? this._mapToAdd)?.removeLayer(this);
+		return this;
+	}
+
 	/** The map pane for an option name (or a pane name), or the layer's own pane. */
 	getPane(name?: string): HTMLElement | undefined {
 		const map = this._map ?? this._mapToAdd;

@@ -67,6 +67,9 @@ export class WriterTileLayer extends CanvasTileLayer {
 		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.(this._docType);
 	}
 
+	/** A text document is one part: a part switch of the server changes nothing here. */
+	override _onSetPartMsg(_textMsg: string): void {}
+
 	/** Whether the client's page navigation decides the current page for now; later work. */
 	_ignoreServerPage(): boolean {
 		return false;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 let context: BrowserContext;
@@ -8,7 +8,7 @@ let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-	context = await env.browser.newContext({ deviceScaleFactor: 2 });
+	context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, deviceScaleFactor: 2 });
 	({ page, errors } = await openEditor(context, env.server.url));
 	await page.waitForFunction(() => document.readyState === 'complete');
 	// The document layer sets the factors of its zoom once it has read the first status.

@@ -9,14 +9,14 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { defaultDocumentsRoot } from '../../server/createServer.ts';
-import { openEditor, useBrowserAndServer, type EditorPage } from './support/editor.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 import { startTestServer } from './support/server.ts';
 import { compareViewWithServer, viewState, waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 
 /** An editor page whose console errors count as page errors. */
-async function open(url: string, viewport = { width: 1000, height: 700 }): Promise<EditorPage> {
+async function open(url: string, viewport = VIEWPORT_AT_100): Promise<EditorPage> {
 	const context = await env.browser.newContext({ viewport });
 	const opened = await openEditor(context, url, (p) => p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text())));
 	await waitForView(opened.page);
@@ -63,7 +63,7 @@ test.each([
 	{ from: 2, to: 1, twips: 3840 },
 	{ from: 1, to: 1.5, twips: 2560 },
 ])('a device pixel ratio change from $from to $to re-makes the tiles for the new ratio: same document size on screen, sharp', async ({ from, to, twips }) => {
-	const context = await env.browser.newContext({ viewport: { width: 1000, height: 700 }, deviceScaleFactor: from });
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, deviceScaleFactor: from });
 	const sent: string[] = [];
 	const editor = await openEditor(context, env.server.url, (p) => {
 		p.on('console', (m) => m.type() === 'error' && editor.errors.push('console: ' + m.text()));
@@ -76,7 +76,7 @@ test.each([
 	// The browser's zoom or a move to another screen. Headless Chromium does not report the
 	// emulated change to media queries, so the change is sent to the query the container listens to.
 	const cdp = await context.newCDPSession(page);
-	await cdp.send('Emulation.setDeviceMetricsOverride', { width: 1000, height: 700, deviceScaleFactor: to, mobile: false });
+	await cdp.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT_AT_100, deviceScaleFactor: to, mobile: false });
 	await page.waitForFunction((ratio) => devicePixelRatio === ratio, to);
 	await page.evaluate(() => (globalThis as any).app.sectionContainer.dpiMediaQuery.dispatchEvent(new Event('change')));
 	await waitForView(page);
@@ -200,9 +200,13 @@ test('after the server restarts on the same port, the page shows the document as
 	cpSync(defaultDocumentsRoot, root, { recursive: true });
 	const file = longDocument('restart.txt', 120, root);
 	let server = await startTestServer({ documentsRoot: root });
-	const editor = await open(server.documentUrl(file));
+	// Opened fitted to the wider window, the view goes back to 100 %: a reconnection enters edit
+	// mode again, which sets a text document to 100 %.
+	const editor = await open(server.documentUrl(file), { width: 1000, height: 700 });
 	const { page } = editor;
 	try {
+		await page.evaluate(() => (globalThis as any).app.map.setZoom(10, null, false));
+		await waitForView(page);
 		await page.evaluate(() => (globalThis as any).app.map.panBy([0, 400]));
 		await waitForView(page);
 		const port = server.port;

@@ -1,7 +1,7 @@
 // The built editor page creates its one map against the stand-in server, and the map reaches
 // "docloaded" once the server's first status arrives.
 import { expect, test } from 'vitest';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -19,7 +19,8 @@ interface MapState {
 
 test('the page creates app.map, which loads the document and reaches docloaded', async () => {
 	const sent: string[] = [];
-	const { page, errors } = await openEditor(env.browser, env.server.url, (p) =>
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const { page, errors } = await openEditor(context, env.server.url, (p) =>
 		p.on('websocket', (ws) => ws.on('framesent', (frame) => typeof frame.payload === 'string' && sent.push(frame.payload))),
 	);
 	await page.waitForFunction(() => (window as unknown as { app?: { map?: { _docLoadedOnce?: boolean } } }).app?.map?._docLoadedOnce === true, null, { timeout: 20_000 });
@@ -55,5 +56,5 @@ test('the page creates app.map, which loads the document and reaches docloaded',
 	});
 	expect(afterPermission).toEqual({ readOnly: true, marked: true, condition: true });
 	expect(errors).toEqual([]);
-	await page.close();
+	await context.close();
 });

@@ -10,7 +10,7 @@ import { TextModel } from '../../server/document/TextModel.ts';
 import { TextLayout } from '../../server/render/TextLayout.ts';
 import { TileRenderer } from '../../server/render/TileRenderer.ts';
 import { canvasPixels, compareWithServer as compare, serverLayout, viewState as documentViewState, waitForView, type ViewState as DocumentViewState } from './support/documentView.ts';
-import { useBrowserAndServer } from './support/editor.ts';
+import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const renderer = new TileRenderer();
@@ -48,8 +48,8 @@ async function sampleModel(): Promise<TextModel> {
 
 const sampleLayout = (): Promise<TextLayout> => serverLayout(env.server.documentsRoot, 'sample.txt');
 
-async function scenario(deviceScaleFactor: number): Promise<{ view: ViewState; page: Page; errors: string[] }> {
-	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 }, deviceScaleFactor });
+async function scenario(deviceScaleFactor: number, viewport = VIEWPORT_AT_100): Promise<{ view: ViewState; page: Page; errors: string[] }> {
+	const page = await env.browser.newPage({ viewport, deviceScaleFactor });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await recordSentMessages(page);
@@ -75,7 +75,7 @@ test('a text document shows the tiles the server rendered, after telling it the 
 	const sent = view.sent;
 	const firstTiles = sent.findIndex((m) => m.startsWith('tilecombine '));
 	const zoom = sent.indexOf('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=3840 tiletwipheight=3840 dpiscale=1 zoompercent=100');
-	const area = sent.findIndex((m) => /^clientvisiblearea x=-?\d+ y=0 width=15000 height=\d+ splitx=0 splity=0$/.test(m));
+	const area = sent.findIndex((m) => /^clientvisiblearea x=-?\d+ y=0 width=13500 height=\d+ splitx=0 splity=0$/.test(m));
 	expect(firstTiles).toBeGreaterThan(-1);
 	expect(zoom).toBeGreaterThan(-1);
 	expect(area).toBeGreaterThan(-1);
@@ -92,14 +92,24 @@ test('a text document shows the tiles the server rendered, after telling it the 
 test('at a device pixel ratio of 2 the tiles cover half the twips and the canvas shows them sharp', async () => {
 	const { view, page, errors } = await scenario(2);
 	expect(view.tileTwips).toBe(1920);
-	expect(view.width).toBe(2000);
+	expect(view.width).toBe(VIEWPORT_AT_100.width * 2);
 	expect(view.sent).toContain('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1920 tiletwipheight=1920 dpiscale=2 zoompercent=100');
 	expect(errors).toEqual([]);
 	await page.close();
 });
 
+test('a window wider than the page opens it fitted to the width, showing the server\'s pixels at that zoom', async () => {
+	// 1000 pixels over a page of 794 are 1.26 times its width: one whole zoom level up.
+	const { view, page, errors } = await scenario(1, { width: 1000, height: 700 });
+	expect(view.zoom).toBe(11);
+	expect(view.tileTwips).toBe(3200);
+	expect(view.sent).toContain('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=3200 tiletwipheight=3200 dpiscale=1 zoompercent=120');
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
 test('an edit on the server reaches the canvas: the invalidated tiles come back and only their changed pixels change', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await recordSentMessages(page);
@@ -131,7 +141,7 @@ test('an edit on the server reaches the canvas: the invalidated tiles come back 
 });
 
 test('after load the command states and toolbar values the server sent are in the map', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await openAndSettle(page);

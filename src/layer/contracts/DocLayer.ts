@@ -7,11 +7,12 @@ import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
-import type { MessageStore } from '../docLayer/messageReplay.ts';
+import type { MessageStore } from '../docLayer/MessageStore.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
-import type { CanvasOverlayLike, DocumentRepairLike } from './registeredClasses.ts';
+import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
+import type { CanvasOverlayLike, CaretMarkerLike, CReferencesLike, CSelectionsLike, DocumentRepairLike } from './registeredClasses.ts';
 
 /** What the connection passes when it makes the layer at the first status. */
 export interface DocLayerConstruction {
@@ -29,6 +30,19 @@ export interface DocLayerOptions extends DocLayerConstruction {
 	zIndex: number | null;
 	updateWhenIdle: boolean;
 	pane: string;
+}
+
+/** A known reference mark of a spreadsheet, drawn while its part is shown. */
+export interface ReferenceMark {
+	part?: number;
+	type?: string;
+	[field: string]: unknown;
+}
+
+/** The sizes the map's "resize" event carries, in CSS pixels. */
+export interface ResizeEvent {
+	oldSize?: { x: number; y: number };
+	newSize?: { x: number; y: number };
 }
 
 /** One match of a search: its part and its rectangles, in CSS pixels and as the twips text. */
@@ -53,7 +67,9 @@ export interface DocLayerFields {
 	_isZooming: boolean;
 	_prevCellCursorAddress: unknown;
 	_shapeGridOffset: SimplePoint;
-	_cursorMarker: unknown;
+	_cursorMarker: CaretMarkerLike | null;
+	/** The caret stands on a misspelt word. */
+	_cursorAtMispelledWord: boolean;
 	_formID: unknown;
 	_debug: unknown;
 	_toolbarCommandValues: Record<string, unknown>;
@@ -66,6 +82,17 @@ export interface DocLayerFields {
 	_docPixelSize: Point | undefined;
 	_pinchStartCenter: Point | undefined;
 	_printTwipsMessagesForReplay: MessageStore | undefined;
+	/** The darkening around an object edited in place. */
+	_oleCSelections: CSelectionsLike | null;
+	/** The drawn reference marks, and every known one. */
+	_references: CReferencesLike | null;
+	_referencesAll: ReferenceMark[];
+	/** The own cell cursor section of spreadsheets. */
+	_cellCursorSection: CanvasSectionObject | undefined;
+	// The page-width fit
+	_invalidateZoomFirstFit: boolean;
+	_includedCommentsInFirstFit: boolean;
+	_firstFitDone: boolean;
 
 	// Set while attaching
 	_container: HTMLElement | undefined;
@@ -105,6 +132,11 @@ export interface DocLayerHandlers {
 	_onDownloadAsMsg(text: string): void;
 	_onErrorMsg(text: string): void;
 	_onGetChildIdMsg(text: string): void;
+	_onCursorVisibleMsg(text: string): void;
+	_onMousePointerMsg(text: string): void;
+	_onViewLockInfoMsg(text: string): void;
+	_onValidityInputHelpMsg(text: string): void;
+	_clearReferences(): void;
 	_onRenderFontMsg(text: string, img: unknown): void;
 	_onSearchNotFoundMsg(text: string): void;
 	_onSearchResultSelection(text: string): void;
@@ -119,9 +151,7 @@ export interface DocLayerHandlers {
 
 	_onStatusMsg?(text: string): void;
 	_onSetPartMsg?(text: string): void;
-	_onCursorVisibleMsg?(text: string): void;
 	_onInvalidateCursorMsg?(text: string): void;
-	_onMousePointerMsg?(text: string): void;
 	_onCellCursorMsg?(text: string): void;
 	_onCellAddressMsg?(text: string): void;
 	_onCellFormulaMsg?(text: string): void;
@@ -130,7 +160,6 @@ export interface DocLayerHandlers {
 	_onCellViewCursorMsg?(text: string): void;
 	_onCalcFunctionListMsg?(text: string): void;
 	_onReferencesMsg?(text: string): void;
-	_clearReferences?(): void;
 	_onTextSelectionMsg?(text: string): void;
 	_onTextSelectionEndMsg?(text: string): void;
 	_onTextSelectionStartMsg?(text: string): void;
@@ -138,11 +167,9 @@ export interface DocLayerHandlers {
 	_onGraphicViewSelectionMsg?(text: string): void;
 	_onInvalidateViewCursorMsg?(text: string): void;
 	_onViewCursorVisibleMsg?(text: string): void;
-	_onViewLockInfoMsg?(text: string): void;
 	_onDialogPaintMsg?(text: string, img: unknown): void;
 	_updateEditor?(text: string): void;
 	_onValidityListButtonMsg?(text: string): void;
-	_onValidityInputHelpMsg?(text: string): void;
 	_onFormFieldButtonMsg?(text: string): void;
 }
 
@@ -159,9 +186,12 @@ export interface DocLayerLaterMembers {
 	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
 	_selectionContextChanged?(context: string): void;
-	_updateOtherViewsGraphicSelections?(): void;
-	_updateOtherViewsTextCursors?(): void;
 	_refreshRowColumnHeaders?(): void;
+	_updateReferenceMarks?(): void;
+	_getCalcFunctionListEntry?(name: string, category: unknown, index: number, signature: string, description: string): unknown;
+	_onDrop?(event: unknown): void;
+	/** The comments of a variant that keeps them as a collection, updated after a zoom. */
+	_annotations?: { update?(): void } | null;
 	onResizeRirerud?(): void;
 }
 
@@ -179,7 +209,17 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	_syncTileContainerSize(): void;
 	_syncTilePanePos(): void;
 	_updateMaxBounds(sizeChanged?: boolean, allPages?: boolean): void;
-	_fitWidthZoom(): void;
+	_fitWidthZoom(event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit?: boolean): void;
+	_getDocumentContainerSize(): { width: number; height: number };
+	_getRealMapSize(): Point;
+	_getTilesSectionRectangle(): number[];
+	_resizeMapElementAndTilesLayer(rectangle: number[]): void;
+	_mobileChecksAfterResizeEvent(heightIncreased: boolean): void;
+	_nonDesktopChecksAfterResizeEvent(heightIncreased: boolean): void;
+	preZoomAnimation(pinchStartCenter: { lat: number; lng: number }): void;
+	postZoomAnimation(): void;
+	_isLatLngInView(position: { lat: number; lng: number }): boolean;
+	_twipsToLatLng(twips: { x: number; y: number }, zoom?: number): { lat: number; lng: number } | undefined;
 	_resetClientVisArea(): void;
 	_requestNewTiles(): void;
 	_invalidatePreviews(): void;

@@ -18,6 +18,8 @@ export interface SheetGeometryLike {
 	/** The cell's rectangle in core pixels. */
 	getCellRect(column: number, row: number): Bounds | null | undefined;
 	getCorePixelsAtZoom(point: Point, zoomScale: number): Point;
+	/** The tile-twips bounds of the smallest cell range enclosing print-twips bounds. */
+	getTileTwipsSheetAreaFromPrint?(bounds: Bounds): Bounds;
 }
 
 /** The slide sorter of presentations and drawings. */
@@ -43,6 +45,8 @@ export interface CommentListLike extends CanvasSectionObject {
 	makeName?(comment: CommentRecord): string;
 	add(card: unknown): void;
 	modify(card: unknown): void;
+	/** `commentWidth`: the comment column's width in core pixels. */
+	sectionProperties: CanvasSectionObject['sectionProperties'] & { commentWidth?: number };
 }
 
 /** The reference-manager integration of text documents (`zotero` of the map). */
@@ -80,6 +84,8 @@ export interface AccessibleTextInput {
 	onAccessibilitySelectionChanged?(cell: boolean, action: unknown, name: unknown, text: unknown): void;
 	setA11yFocusedParagraph?(content: unknown, position: number, start: number, end: number): void;
 	setA11yCaretPosition?(position: number): void;
+	/** The caret handle of touch screens. */
+	_cursorHandler?: { setOpacity?(value: number): void } | null;
 }
 
 /** The debug manager's overlay. */
@@ -92,5 +98,9 @@ export interface DebugOverlayLike {
 export interface LayerUIManager {
 	initializeSpecializedUI?(docType: string): void;
 	showDocumentTooltip?(record: Record<string, unknown>): void;
+	/** Whether the page was opened to compare changes (two pages side by side). */
+	getStartCompareChanges?(): boolean;
+	isAnyDialogOpen?(): boolean;
+	mobileWizard?: { isOpen?(): boolean } | null;
 	notebookbar?: { showItem?(id: string, show: boolean): void } | null;
 }

@@ -2,6 +2,7 @@
 // their registered names: sections it adds to the document canvas, dialogs it opens and the
 // objects of other subsystems it hands messages to. Later work registers them; until then the
 // layer finds nothing and goes on without them.
+import type { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { Map } from '../../map/Map.ts';
@@ -44,6 +45,48 @@ export interface ViewMarksLike {
 	removeView?(viewId: number): void;
 }
 
+/** Other views' text cursors: hidden during a zoom animation, shown again after it. */
+export interface TextCursorsLike extends ViewMarksLike {
+	updateVisibilities?(hide?: boolean): void;
+}
+
+/** Other views' graphic selection frames, which also show the objects another user locked. */
+export interface OtherGraphicSelectionsLike extends ViewMarksLike {
+	setViewLockInfo?(viewId: number, lockInfo: Record<string, unknown> | undefined): void;
+}
+
+/** The handles of the own text selection and of the own cell selection (static owners). */
+export interface SelectionHandlesLike {
+	initiate?(): void;
+	dispose?(): void;
+	hideHandles?(): void;
+	showHandles?(): void;
+}
+
+/** A selection drawn on the canvas overlay; the layer makes the one of an object edited in place. */
+export interface CSelectionsLike {
+	clear(): void;
+	empty(): boolean;
+}
+
+/** The drawn reference marks of a spreadsheet. */
+export interface CReferencesLike {
+	clear(): void;
+}
+
+/** The own caret marker of text documents. */
+export interface CaretMarkerLike {
+	setOpacity?(value: number): void;
+	isDomAttached?(): boolean;
+	remove?(): void;
+}
+
+/** The pop-up with a validity list's input help at the cell cursor. */
+export interface ValidityInputHelpLike {
+	showValidityInputHelp?(text: string, anchor: Point): void;
+	removeValidityInputHelp?(): void;
+}
+
 export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	graphicSelection: GraphicSelectionLike;
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
@@ -55,9 +98,25 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
 	Comment: (new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike) & MapRegisteredClasses['Comment'];
-	TextCursorSection: ViewMarksLike & MapRegisteredClasses['TextCursorSection'];
-	OtherViewCellCursorSection: ViewMarksLike & MapRegisteredClasses['OtherViewCellCursorSection'];
-	otherViewGraphicSelectionSection: ViewMarksLike & MapRegisteredClasses['otherViewGraphicSelectionSection'];
+	TextCursorSection: TextCursorsLike & MapRegisteredClasses['TextCursorSection'];
+	OtherViewCellCursorSection: ViewMarksLike & { closePopups?(): void } & MapRegisteredClasses['OtherViewCellCursorSection'];
+	otherViewGraphicSelectionSection: OtherGraphicSelectionsLike & MapRegisteredClasses['otherViewGraphicSelectionSection'];
+	TextSelections: SelectionHandlesLike;
+	CellSelectionMarkers: SelectionHandlesLike;
+	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
+	CSelections: new (
+		pointSet: unknown,
+		overlay: CanvasOverlayLike | null | undefined,
+		styleData: HTMLElement | undefined,
+		map: Map,
+		isView: boolean,
+		viewId: number | undefined,
+		selectionType: string,
+	) => CSelectionsLike;
+	CReferences: new (overlay: CanvasOverlayLike | null | undefined) => CReferencesLike;
+	/** The caret class; its custom pointers replace a server pointer name. */
+	Cursor: { getCustomCursor?(name: string): string | undefined } & MapRegisteredClasses['Cursor'];
+	validityInputHelpSection: ValidityInputHelpLike;
 }
 
 export type RegisteredName = keyof LayerRegisteredClasses;

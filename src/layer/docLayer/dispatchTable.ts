@@ -139,8 +139,8 @@ function onStatus(layer: DocLayer, text: string): void {
 	method('_onStatusMsg')(layer, text);
 	layerSeams.tileManager().update();
 	// The edit mode may have changed: other views' overlays show only in some modes.
-	layer._updateOtherViewsGraphicSelections?.();
-	layer._updateOtherViewsTextCursors?.();
+	registered('otherViewGraphicSelectionSection')?.updateVisibilities?.();
+	registered('TextCursorSection')?.updateVisibilities?.();
 }
 
 const rowIndex = indexByFirstChar(dispatchRows);

@@ -50,7 +50,8 @@ export function textSelectionContent(layer: DocLayer, text: string): void {
 }
 
 export function clipboardChanged(layer: DocLayer, text: string): void {
-	const record = JSON.parse(text.slice('clipboardchanged'.length + 2)) as AnyRecord;
+	// The JSON follows the prefix and its colon.
+	const record = JSON.parse(text.slice('clipboardchanged:'.length)) as AnyRecord;
 	if (record.mimeType !== 'text/plain') return;
 	const clip = clipboard(layer);
 	clip?.setTextSelectionHTML?.(record.content);

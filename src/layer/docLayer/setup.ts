@@ -1,29 +1,22 @@
 // Building the document surface when the layer joins the map: its page elements, the section
 // container on the document canvas, the active document, the tile painter and the sections, in
-// the order the sections expect; and keeping the canvas, the map element and the viewed area in
-// step with the page (size, map moves, scroll limits, page focus).
+// the order the sections expect, with the map and page listeners of the set-up; and what the
+// page focus does to the tiles.
 import { app } from '../../core/app.ts';
 import { addDisposableListener } from '../../core/lifecycle.ts';
 import { extension } from '../../core/registry.ts';
 import { DomUtil } from '../../dom/kit/DomUtil.ts';
-import { Point } from '../../geometry/Point.ts';
-import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
-import { LatLngBounds } from '../../map/Map.crs.ts';
 import type { Map } from '../../map/Map.ts';
 import { TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import '../extensions.ts';
-import { activeDocument, addRegisteredSection, layerSeams, sectionContainer } from '../seams.ts';
+import { addRegisteredSection, layerSeams } from '../seams.ts';
+import { documentContainer } from './resize.ts';
 import { RestartableTimeout } from './timers.ts';
-import { followResolution } from './units.ts';
 
 const PAINTER_DELAY_AFTER_MOVE = 200;
 const BLUR_DELAY = 500;
-
-function documentContainer(): HTMLElement | null {
-	return typeof document !== 'undefined' ? document.getElementById('document-container') : null;
-}
 
 /** The layer's elements and the document surface; once per layer. */
 export function initContainer(layer: DocLayer): void {
@@ -100,7 +93,7 @@ function setup(layer: DocLayer): void {
 		layer._store.add(addDisposableListener(window, 'focus', () => layer._onDocumentFocus()));
 	}
 	// The canvas takes the size of the document container, the map that of the tiles section.
-	syncTileContainerSize(layer);
+	layer._syncTileContainerSize();
 }
 
 function addMapListeners(layer: DocLayer, map: Map): void {
@@ -117,86 +110,6 @@ function addMapListeners(layer: DocLayer, map: Map): void {
 	on('sheetgeometrychanged', paint);
 	on('move', () => layer._syncTilePanePos());
 	on('viewrowcolumnheaders', paint);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Size, position and limits
-
-function realMapSize(map: Map): Point {
-	map._sizeChanged = true;
-	return map.getSize();
-}
-
-function tilesSectionRectangle(): number[] {
-	const tiles = sectionContainer()?.getSectionWithName('tiles');
-	if (!tiles?.myTopLeft || !tiles.size) return [0, 0, 0, 0];
-	const f = app.dpiScale;
-	return [tiles.myTopLeft[0] / f, tiles.myTopLeft[1] / f, tiles.size[0] / f, tiles.size[1] / f];
-}
-
-/** The canvas covers the document container; the map element covers the tiles section. */
-export function syncTileContainerSize(layer: DocLayer): void {
-	const map = layer._map;
-	if (!map) return;
-	if (layer._docType === 'presentation' || layer._docType === 'drawing') layer.onResizeRirerud?.();
-	if (!layer._container) return;
-
-	const rect = documentContainer()?.getBoundingClientRect();
-	sectionContainer()?.onResize(rect?.width ?? 0, rect?.height ?? 0);
-	// The resize may come with a new device pixel ratio (the browser's zoom changes both).
-	followResolution(layer);
-
-	const oldSize = realMapSize(map);
-	const [left, top, width, height] = tilesSectionRectangle().map(Math.round);
-	const element: HTMLElement | undefined = map._container;
-	if (element) {
-		element.style.left = left + 'px';
-		element.style.top = top + 'px';
-		element.style.width = width + 'px';
-		element.style.height = height + 'px';
-	}
-	layer._container.style.width = width + 'px';
-	layer._container.style.height = height + 'px';
-	const newSize = realMapSize(map);
-	const heightIncreased = newSize.y > oldSize.y;
-	const widthIncreased = newSize.x > oldSize.x;
-	if (!oldSize.equals(newSize)) map.invalidateSize(false, oldSize);
-
-	layer._fitWidthZoom();
-	if (map._loaded) map.setView(map.getCenter(), map.getZoom());
-
-	if (heightIncreased || widthIncreased) {
-		sectionContainer()?.requestReDraw();
-		map.fire('sizeincreased');
-	}
-}
-
-/** The layer's element follows the map pane; the view layout learns the displayed area. */
-export function syncTilePanePos(layer: DocLayer): void {
-	const map = layer._map;
-	if (!map || !map._loaded) return;
-	if (layer._container) DomUtil.setPosition(layer._container, map._getMapPanePos().multiplyBy(-1));
-	const layout = activeDocument()?.activeLayout;
-	if (!layout) return;
-	const bounds = map.getPixelBoundsCore();
-	const f = app.pixelsToTwips;
-	const size = bounds.getSize();
-	layout.viewedRectangle = new SimpleRectangle(bounds.min.x * f, bounds.min.y * f, size.x * f, size.y * f);
-}
-
-/** Limits the map to the scrollable area of the view on the first status or a size change. */
-export function updateMaxBounds(layer: DocLayer, sizeChanged = false, allPages = true): void {
-	const map = layer._map;
-	const doc = activeDocument();
-	const fileSize = doc?.fileSize;
-	if (!map || !doc || !fileSize || !fileSize.x || !fileSize.y) return;
-	const f = app.dpiScale;
-	const docPixels = new Point(fileSize.pX / f, fileSize.pY / f);
-	const viewSize = doc.activeLayout?.viewSize ?? fileSize;
-	const limit = new Point(viewSize.pX / f, viewSize.pY / f);
-	if (!layer._documentInfo || sizeChanged) map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(limit)));
-	layer._docPixelSize = docPixels;
-	map.fire(allPages ? 'scrolllimits' : 'scrolllimit', {});
 }
 
 // ---------------------------------------------------------------------------------------------

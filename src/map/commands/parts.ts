@@ -126,7 +126,8 @@ export const partMethods = {
 		const layer = this._docLayer;
 		if (!layer) return;
 		if (this.getDocType() === 'spreadsheet' && typeof target === 'number') layer._sheetSwitch?.save?.(target);
-		layer._clearMsgReplayStore?.();
+		// Other users' cursors stay for a replay; the own caret and selections belong to the old part.
+		layer._clearMsgReplayStore?.(true);
 		layer._prevSelectedPart = layer._selectedPart;
 	},
 

@@ -77,6 +77,8 @@ export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSe
 	_updateCursorAndOverlay?(): void;
 	_clearSelections?(flag?: boolean): void;
 	_clearMsgReplayStore?(notOtherMsg?: boolean): void;
+	/** The selected content kept without a clipboard object, as plain text (the hyperlink dialog's). */
+	selectedPlainText?(): string;
 	_checkSelectedPart?(): void;
 	_invalidatePreviews?(): void;
 	_updateReferenceMarks?(): void;

@@ -26,6 +26,13 @@ export function useBrowserAndServer(options: Partial<ServerOptions> | (() => Par
 	return env;
 }
 
+/**
+ * A window in which the sample text page (11906 twips, 794 CSS pixels at 100 %) opens at 100 %:
+ * the document layer fits the zoom to the page width when the document first shows, so a wider
+ * window opens the page at a higher zoom.
+ */
+export const VIEWPORT_AT_100 = { width: 900, height: 700 };
+
 export function waitForClient(page: Page): Promise<unknown> {
 	return page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
 }

@@ -76,6 +76,20 @@ describe('adding and removing', () => {
 		expect(map.hasLayer(removed as never)).toBe(false);
 	});
 
+	test('a layer adds itself to a map and removes itself, also while it still waits for the map', () => {
+		const { map } = makeMap({ center: null });
+		const layer = new TestLayer();
+		expect(layer.addTo(map)).toBe(layer);
+		expect(map.hasLayer(layer as never)).toBe(true);
+		layer.remove();
+		expect(map.hasLayer(layer as never)).toBe(false);
+		map.setView([0, 0], 10);
+		expect(layer.log).toEqual(['beforeAdd']);
+		layer.addTo(map).remove();
+		expect(layer.log).toEqual(['beforeAdd', 'beforeAdd', 'onAdd with map', 'onRemove']);
+		expect(layer._map).toBeUndefined();
+	});
+
 	test('removal runs onRemove, takes off exactly the events it subscribed and forgets the map', () => {
 		const { map } = makeMap();
 		const layer = new TestLayer();

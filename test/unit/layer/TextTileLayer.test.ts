@@ -141,6 +141,15 @@ describe('the status of a text document', () => {
 		expect(opened.layer.persistCursorPositionInWriter).toBe(true);
 	});
 
+	test('a part switch of the server leaves the one part of a text document as it is, without a note', () => {
+		const opened = openDocument();
+		firstStatus(opened);
+		vi.mocked(console.debug).mockClear();
+		opened.layer._onMessage('setpart: part=2');
+		expect(opened.layer._selectedPart).toBe(0);
+		expect(console.debug).not.toHaveBeenCalled();
+	});
+
 	test('the status restarts prefetching around the view', () => {
 		const opened = openDocument();
 		const reset = vi.spyOn(tiles(), 'resetPreFetching');

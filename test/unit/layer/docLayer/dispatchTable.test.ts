@@ -4,7 +4,9 @@ import { app } from '../../../../src/core/app.ts';
 import { DelayedMessages } from '../../../../src/app/socket/DelayedMessages.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
-import type { DocLayerHandlerName } from '../../../../src/layer/contracts/DocLayer.ts';
+import { dispatchRows } from '../../../../src/layer/docLayer/dispatchTable.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
 
 type AnyRecord = Record<string, any>;
@@ -23,40 +25,170 @@ afterEach(() => {
 });
 
 describe('the chain of prefixes', () => {
-	// Each message and the handler of the layer that must get it, the first match of the chain.
-	const rows: Array<[message: string, handler: DocLayerHandlerName]> = [
-		['commandvalues: {"commandName":".uno:X"}', '_onCommandValuesMsg'],
-		['cursorvisible: true', '_onCursorVisibleMsg'],
-		['downloadas: downloadid=1 id=export', '_onDownloadAsMsg'],
-		['error: cmd=save kind=failed', '_onErrorMsg'],
-		['cellcursor: 0, 0, 10, 10', '_onCellCursorMsg'],
-		['invalidatecursor: {"rectangle":"1, 2, 3, 4"}', '_onInvalidateCursorMsg'],
-		['status: {"width":1}', '_onStatusMsg'],
-		['statusupdate: {"width":1}', '_onStatusMsg'],
-		['partstatus: {"width":1}', '_onStatusMsg'],
-		['textselection: 1, 2, 3, 4', '_onTextSelectionMsg'],
-		['textselectionend: 1, 2, 3, 4', '_onTextSelectionEndMsg'],
-		['textselectionstart: 1, 2, 3, 4', '_onTextSelectionStartMsg'],
-		['hrulerupdate: {}', '_onRulerUpdate'],
-		['vrulerupdate: {}', '_onRulerUpdate'],
-		['invalidateviewcursor: {"viewId":"1"}', '_onInvalidateViewCursorMsg'],
-		['viewcursorvisible: {"viewId":"1"}', '_onViewCursorVisibleMsg'],
-		// Prefixes without a colon take every longer message too.
-		['viewlock: {"viewId":1}', '_onViewLockInfoMsg'],
-		['viewlockinfo and more', '_onViewLockInfoMsg'],
-		['viewinfo: []', '_onViewInfoMsg'],
-		['statechanged: .uno:Bold=true', '_onStateChangedMsg'],
-		['editor: 1', '_updateEditor'],
-		['setpart: part=1', '_onSetPartMsg'],
-		['unocommandresult: {}', '_onUnoCommandResultMsg'],
+	type Reach = [string, ...unknown[]];
+	const image = { rawData: new Uint8Array(1) };
+	const toolbarRecord = { menu: [] };
+	// The handlers of later work and of the command answers (tested on their own) are stood in
+	// for; the small handlers of the class body run, so their map events show what they parsed.
+	const stood = [
+		'_onCommandValuesMsg', '_onDownloadAsMsg', '_onErrorMsg', '_onCellCursorMsg', '_onCellAddressMsg', '_onCellFormulaMsg', '_onReferencesMsg',
+		'_onInvalidateCursorMsg', '_onSearchNotFoundMsg', '_onSearchResultSelection', '_onSetPartMsg', '_onStateChangedMsg', '_onStatusMsg',
+		'_onTextSelectionMsg', '_onTextSelectionEndMsg', '_onTextSelectionStartMsg', '_onCellSelectionAreaMsg', '_onCellAutoFillAreaMsg',
+		'_onDialogPaintMsg', '_onUnoCommandResultMsg', '_onInvalidateViewCursorMsg', '_onViewCursorVisibleMsg', '_onCellViewCursorMsg',
+		'_onViewInfoMsg', '_onTextViewSelectionMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
+		'_onCalcFunctionListMsg', '_onFormFieldButtonMsg', '_onUpdateCursor',
+	];
+	const asyncClipboard = typeof navigator !== 'undefined' && !!navigator.clipboard?.write;
+	const self = (name: string): ((line: string) => Reach[]) => (line) => [[name, line]];
+
+	// Real message lines, one per row of the chain in its order, and everything each reaches.
+	const rows: Array<[line: string, reaches: Reach[] | ((line: string) => Reach[]), check?: (layer: AnyRecord) => void]> = [
+		['tile: nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 oldwid=0 wid=7', (l) => [['tiles.onTileMsg', l, image]]],
+		['delta: nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 oldwid=7 wid=8', (l) => [['tiles.onTileMsg', l, image]]],
+		['commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}', self('_onCommandValuesMsg')],
+		['cursorvisible: true', [['_onUpdateCursor'], ['app:TextCursorVisibility', { visible: true }]]],
+		['downloadas: downloadid=abc port=0 id=export', self('_onDownloadAsMsg')],
+		['error: cmd=save kind=savefailed', self('_onErrorMsg')],
+		['getchildid: id=42', [['fire:childid', { id: '42' }]]],
+		['shapeselectioncontent: <svg/>', self('graphicSelection.onShapeSelectionContent')],
+		['graphicselection: 1000, 2000, 3000, 4000, 0', (l) => [['fire:resettopbottompagespacing', undefined], ['graphicSelection.onMessage', l]]],
+		['graphicinnertextarea: 1000, 2000, 3000, 4000', []],
+		['cellcursor: 0, 0, 1280, 256', self('_onCellCursorMsg')],
+		['celladdress: A1', self('_onCellAddressMsg')],
+		['cellformula: =SUM(A1:A3)', self('_onCellFormulaMsg')],
+		['referencemarks: {"marks":[]}', self('_onReferencesMsg')],
+		['referenceclear:', [['references.clear']]],
+		['invalidatecursor: {"viewId":"0","rectangle":"1418, 1418, 0, 276","mispelledWord":"0"}', self('_onInvalidateCursorMsg')],
+		['invalidatetiles: EMPTY', [['console.error', 'Message should be filterd during slurp']]],
+		['mousepointer: text', [], (layer) => expect(layer._map._mapPane.style.cursor).toBe('text')],
+		['renderfont: font=Liberation char=a', [['fire:renderfont', { font: 'Liberation', char: 'a', img: image }]]],
+		['searchnotfound: find me', self('_onSearchNotFoundMsg')],
+		['searchresultselection: {"searchString":"a","searchResultSelection":[]}', self('_onSearchResultSelection')],
+		['setpart: part=2', self('_onSetPartMsg')],
+		['statechanged: .uno:Bold=true', self('_onStateChangedMsg')],
+		...['status:', 'statusupdate:'].map((prefix): [string, (l: string) => Reach[]] => [
+			prefix + ' {"type":"text","width":11906,"height":16838,"viewid":0}',
+			(l) => [['_onStatusMsg', l], ['tiles.update'], ['otherGraphicSelections.updateVisibilities'], ['textCursors.updateVisibilities']],
+		]),
+		['partstatus: {"part":1}', self('_onStatusMsg')],
+		['textselection: 1418, 1418, 2000, 276', self('_onTextSelectionMsg')],
+		['textselectioncontent: <p>Hello</p>', [['clip.setTextSelectionHTML', '<p>Hello</p>', '']]],
+		[
+			'clipboardchanged: {"mimeType":"text/plain","content":"https://example.org"}',
+			[['clip.setTextSelectionHTML', 'https://example.org'], asyncClipboard ? ['fire:clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' }] : ['clip._execCopyCutPaste', 'copy']],
+		],
+		['textselectionend: 2000, 1418, 0, 276', self('_onTextSelectionEndMsg')],
+		['textselectionstart: 1418, 1418, 0, 276', self('_onTextSelectionStartMsg')],
+		['cellselectionarea: 0, 0, 1280, 256', self('_onCellSelectionAreaMsg')],
+		['cellautofillarea: 1180, 156, 100, 100', self('_onCellAutoFillAreaMsg')],
+		['complexselection: <table></table>', [['clip.onComplexSelection', ' <table></table>']]],
+		['windowpaint: id=3 width=200 height=100 rectangle=0,0,200,100 hash=1', (l) => [['_onDialogPaintMsg', l, image]]],
+		['window: {"id":3,"action":"created","type":"dialog"}', [['fire:window', { id: 3, action: 'created', type: 'dialog', winType: 'dialog' }]]],
+		['unocommandresult: {"commandName":".uno:Save","success":true}', self('_onUnoCommandResultMsg')],
+		['hrulerupdate: {"margin1":"0","margin2":"0"}', [['fire:rulerupdate', { margin1: '0', margin2: '0' }]]],
+		['vrulerupdate: {"margin1":"0"}', [['fire:vrulerupdate', { margin1: '0' }]]],
+		['contextmenu: {"menu":[]}', [['fire:bxcontextmenu', toolbarRecord]]],
+		['invalidateviewcursor: {"viewId":"3","rectangle":"1, 2, 3, 4","part":"0"}', self('_onInvalidateViewCursorMsg')],
+		['viewcursorvisible: {"viewId":"3","visible":"true"}', self('_onViewCursorVisibleMsg')],
+		['cellviewcursor: {"viewId":"3","rectangle":"0, 0, 1280, 256","part":"0"}', self('_onCellViewCursorMsg')],
+		['viewlock: {"viewId":"3","rectangle":"100, 200, 300, 400"}', [['otherGraphicSelections.setViewLockInfo', 3, { viewId: '3', rectangle: '100, 200, 300, 400' }]]],
+		['viewinfo: [{"id":0,"username":"A"}]', self('_onViewInfoMsg')],
+		['textviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_onTextViewSelectionMsg')],
+		['graphicviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_onGraphicViewSelectionMsg')],
+		['tableselected: {"rows":[]}', self('tableMarkers.onTableSelectedMsg')],
+		['editor: 3', self('_updateEditor')],
+		['validitylistbutton: 1, 2, 1', self('_onValidityListButtonMsg')],
+		['validityinputhelp: {"title":"Range","content":"1 to 10"}', (l) => [['validityHelp.removeValidityInputHelp'], ['validityHelp.showValidityInputHelp', l, new Point(1500, 2000)]]],
+		['signaturestatus: 3', [['map.onChangeSignStatus', '3']]],
+		['removesession 0', [['dispatch', 'closeapp']]],
+		['calcfunctionlist: {"menu":[]}', [['_onCalcFunctionListMsg', '{"menu":[]}']]],
+		['tooltip: {"type":"generaltooltip","text":"Hi","rectangle":"0, 0, 10, 10"}', [['ui.showDocumentTooltip', { type: 'generaltooltip', text: 'Hi', rectangle: '0, 0, 10, 10' }]]],
+		['tabstoplistupdate: {"tabstops":[]}', [['fire:tabstoplistupdate', { tabstops: [] }]]],
+		['context: PresentationDocument DrawPage', [['app:contextchange', { appId: 'PresentationDocument', context: 'DrawPage', oldAppId: undefined, oldContext: '' }]]],
+		['formfieldbutton: {"action":"show","type":"drop-down"}', self('_onFormFieldButtonMsg')],
+		['canonicalidchange: viewid=0 canonicalid=1 viewrenderedstate=default', [['tiles.update']], (layer) => expect(layer._canonicalIdInitialized).toBe(true)],
+		['comment: {"comment":{"action":"Add","id":"1"}}', [['comments.onACKComment', { comment: { action: 'Add', id: '1' } }]]],
+		['redlinetablemodified: {"redline":{"action":"Modify","index":"1"}}', [['comments.onACKComment', { redline: { action: 'Modify', index: '1' } }]]],
+		['redlinetablechanged: {"redline":{"action":"Remove","index":"1"}}', [['comments.onACKComment', { redline: { action: 'Remove', index: '1' } }]]],
+		['applicationbackgroundcolor: 1e1e1e', [['container.setClearColor', '#1e1e1e'], ['container.requestReDraw']]],
+		['documentbackgroundcolor: 2d2d2d', [['container.setDocumentBackgroundColor', '#2d2d2d']]],
+		['contentcontrol: {"action":"show","rectangles":"1, 2, 3, 4"}', [['contentControl.drawContentControl', { action: 'show', rectangles: '1, 2, 3, 4' }]]],
+		['versionbar: {"version":"1.0"}', [['fire:versionbar', { version: '1.0' }]]],
+		['lockaccessibilityon', [['map.lockAccessibilityOn']]],
+		['a11ycaretposition: 7', [['textInput.setA11yCaretPosition', 7]]],
+		['colorpalettes: {"ColorNames":[{"hexCode":"000000","name":"Black"}]}', [], () => expect(app.colorNames).toEqual([{ hexCode: '000000', name: 'Black' }])],
+		['serveraudit: {"serverAudit":[{"code":"is_admin","status":"ok"}]}', [['app.setServerAuditFromCore', [{ code: 'is_admin', status: 'ok' }]]]],
+		['adminuser: true', [['fire:adminuser', undefined]], () => expect(app.isAdminUser).toBe(true)],
+		['presentationinfo: {"slides":[]}', [['fire:presentationinfo', { slides: [] }]]],
+		['slideshowfollow displayslide {"currentSlide":4}', [['fire:displayslide', { currentSlide: 4 }]]],
+		['changepagezoom: 150', [['map.setZoom', 12, null, false]]],
 	];
 
-	test.each(rows)('%s goes to %s', (message, handler) => {
-		const layer = makeLayer();
-		const calls: Array<[string, unknown[]]> = [];
-		for (const [, name] of rows) layer[name] = (...args: unknown[]) => calls.push([name, args]);
-		layer._onMessage(message);
-		expect(calls).toEqual([[handler, [message]]]);
+	test.each(rows)('%s', (line, expected, check) => {
+		const reaches: Reach[] = [];
+		const note =
+			(name: string) =>
+			(...args: unknown[]): void =>
+				void reaches.push([name, ...args]);
+		const map = fakeMap({
+			_mapPane: document.createElement('div'),
+			_clip: { isActionCopy: () => false, setActionCopy() {}, setTextSelectionHTML: note('clip.setTextSelectionHTML'), onComplexSelection: note('clip.onComplexSelection'), _execCopyCutPaste: note('clip._execCopyCutPaste') },
+			_textInput: { setA11yCaretPosition: note('textInput.setA11yCaretPosition') },
+			onChangeSignStatus: note('map.onChangeSignStatus'),
+			lockAccessibilityOn: note('map.lockAccessibilityOn'),
+			setZoom: note('map.setZoom'),
+			getZoomIndex: (percent: number) => ({ 150: 12 })[percent as 150] ?? 10,
+			uiManager: { showDocumentTooltip: note('ui.showDocumentTooltip') },
+		});
+		map.fire = (type: string, data?: unknown) => void reaches.push(['fire:' + type, data]);
+		const layer = makeLayer('text', map);
+		for (const name of stood) layer[name] = note(name);
+		layer._viewId = 0;
+		layer._references = { clear: note('references.clear') };
+
+		const comments = { name: 'comment list', onACKComment: note('comments.onACKComment') };
+		const contentControl = { name: 'content control', drawContentControl: note('contentControl.drawContentControl') };
+		(app as unknown as AnyRecord).sectionContainer = {
+			getSectionWithName: (name: string) => ({ 'comment list': comments, 'content control': contentControl })[name] ?? null,
+			setClearColor: note('container.setClearColor'),
+			setDocumentBackgroundColor: note('container.setDocumentBackgroundColor'),
+			requestReDraw: note('container.requestReDraw'),
+		};
+		app.activeDocument = { activeModes: [0], isModeActive: (m: number) => m === 0, tableMiddleware: { onTableSelectedMsg: note('tableMarkers.onTableSelectedMsg') } } as never;
+		const definitions: AnyRecord = {
+			graphicSelection: { onMessage: note('graphicSelection.onMessage'), onShapeSelectionContent: note('graphicSelection.onShapeSelectionContent') },
+			otherViewGraphicSelectionSection: { updateVisibilities: note('otherGraphicSelections.updateVisibilities'), setViewLockInfo: note('otherGraphicSelections.setViewLockInfo') },
+			TextCursorSection: { updateVisibilities: note('textCursors.updateVisibilities') },
+			validityInputHelpSection: { removeValidityInputHelp: note('validityHelp.removeValidityInputHelp'), showValidityInputHelp: note('validityHelp.showValidityInputHelp') },
+		};
+		Object.assign(app.definitions, definitions);
+		app.calc.cellCursorRectangle = new SimpleRectangle(1000, 2000, 500, 300);
+		(app as unknown as AnyRecord).dispatcher = { dispatch: note('dispatch') };
+		app.isAdminUser = false;
+		EditorMap.context = { context: '' };
+		vi.mocked(tiles().update).mockImplementation(note('tiles.update'));
+		vi.spyOn(tiles(), 'onTileMsg').mockImplementation(note('tiles.onTileMsg'));
+		vi.spyOn(app.events, 'fire').mockImplementation((name: string, payload?: unknown) => void reaches.push(['app:' + name, payload]));
+		vi.spyOn(app, 'setServerAuditFromCore').mockImplementation(note('app.setServerAuditFromCore'));
+		vi.spyOn(console, 'error').mockImplementation(note('console.error'));
+		const page = socketSeams.page();
+		const prefs = page.prefs;
+		page.prefs = { get: () => undefined, getBoolean: (key: string) => key === 'accessibilityState' };
+		try {
+			layer._onMessage(line, image);
+		} finally {
+			page.prefs = prefs;
+			for (const name of Object.keys(definitions)) delete app.definitions[name];
+			app.activeDocument = null;
+			app.calc.cellCursorRectangle = null;
+		}
+		expect(reaches).toEqual(typeof expected === 'function' ? expected(line) : expected);
+		check?.(layer);
+	});
+
+	test('the table covers every row of the chain, in its order', () => {
+		const prefixes = rows.map(([line]) => dispatchRows.find((row) => line.startsWith(row.prefix))!.prefix);
+		expect(prefixes).toEqual(dispatchRows.map((row) => row.prefix));
 	});
 
 	test('tiles, deltas and fonts take the image with them', () => {
@@ -203,6 +335,14 @@ describe('messages handled in the chain itself', () => {
 		const layer = makeLayer('text', fakeMap({ _clip: { isActionCopy: () => false, setActionCopy() {}, setTextSelectionHTML } }));
 		layer._onMessage('textselectioncontent: ' + content);
 		expect(setTextSelectionHTML).toHaveBeenCalledWith(html, plain);
+	});
+
+	test.each([['clipboardchanged: '], ['clipboardchanged:']])('a changed clipboard is read from right after the colon (%j)', (prefix) => {
+		const setTextSelectionHTML = vi.fn();
+		const layer = makeLayer('text', fakeMap({ _clip: { setTextSelectionHTML, _execCopyCutPaste() {} } }));
+		layer._onMessage(prefix + '{"mimeType":"text/plain","content":"https://example.org"}');
+		layer._onMessage(prefix + '{"mimeType":"text/html","content":"<b>x</b>"}');
+		expect(setTextSelectionHTML.mock.calls).toEqual([['https://example.org']]);
 	});
 
 	test('selected content answers a pending copy of the host instead, and is kept by a layer without clipboard', () => {

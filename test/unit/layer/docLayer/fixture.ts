@@ -55,19 +55,24 @@ export function closeAll(): void {
 	for (const item of made.splice(0)) item.dispose();
 }
 
-/** The map with the text document layer added; `kind` makes the base layer of another kind. */
-export function openDocument(kind = 'text'): Opened {
-	app.dpiScale = 1;
+/**
+ * The map with the text document layer added; `kind` makes the base layer of another kind. At
+ * another device pixel ratio the connection's tile width is divided by it, as at the first status;
+ * the page's own ratio (`devicePixelRatio`) is the test's to stub.
+ */
+export function openDocument(kind = 'text', ratio = 1): Opened {
+	app.dpiScale = ratio;
 	app.tile.size = null;
 	const { map, socket } = makeMap({}, VIEW);
 	(app as unknown as { map: unknown }).map = map;
 	installLayerRegistry(Map);
 	const frames = new ManualFrames();
+	frames.ratio = ratio;
 	HTMLCanvasElement.prototype.getContext = (() => recordingContext()) as unknown as HTMLCanvasElement['getContext'];
 	made.push(provide('sectionContainerFactory', (canvas, disabled) => new CanvasSectionContainer(canvas, disabled, frames.platform())));
 	const documentContainer = document.getElementById('document-container')!;
 	documentContainer.getBoundingClientRect = () => rect(VIEW.x, VIEW.y);
-	const options = { docType: kind, tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 0 };
+	const options = { docType: kind, tileWidthTwips: 3840 / ratio, tileHeightTwips: 3840 / ratio, viewId: 0 };
 	const layer = (kind === 'text' ? new WriterTileLayer(options) : new CanvasTileLayer(options)) as WriterTileLayer;
 	(map as unknown as { _docLayer: unknown })._docLayer = layer;
 	map.addLayer(layer as never);

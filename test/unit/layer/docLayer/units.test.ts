@@ -53,6 +53,8 @@ describe('tile width and unit factors', () => {
 		const opened = openDocument();
 		firstStatus(opened);
 		opened.layer._onMessage(CANONICAL);
+		// The page width was fitted once; from then on the level is the user's.
+		opened.layer._fitWidthZoom();
 		opened.map.setZoom(11, null, false);
 		const stale = [...tiles().tiles.keys()];
 		expect(stale.length).toBeGreaterThan(0);
@@ -83,6 +85,49 @@ describe('tile width and unit factors', () => {
 		expect(app.tile.size?.x).toBe(3200);
 		expect(app.twipsToPixels).toBeCloseTo(0.08, 12);
 		expect(clientZooms(opened.takeSent())).toEqual(['clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=3200 tiletwipheight=3200 dpiscale=1 zoompercent=120']);
+	});
+});
+
+describe('unit factors and "clientzoom" at two zooms and two device pixel ratios', () => {
+	test.each([
+		// ratio, zoom level, tile twips, percent, CSS pixels of 1440 twips
+		[1, 10, 3840, 100, 96],
+		[1, 11, 3200, 120, 115.2],
+		[2, 10, 1920, 100, 96],
+		[2, 11, 1600, 120, 115.2],
+	])('at ratio %d and level %d', (ratio, zoom, twips, percent, cssPixels) => {
+		vi.stubGlobal('devicePixelRatio', ratio);
+		const opened = openDocument('text', ratio);
+		firstStatus(opened);
+		opened.layer._fitWidthZoom();
+		opened.layer._onMessage(CANONICAL);
+		opened.map.setZoom(zoom, null, false);
+		opened.takeSent();
+		opened.layer._clientZoom = '';
+		opened.layer._sendClientZoom();
+
+		expect(app.tile.size?.x).toBe(twips);
+		expect(app.tile.size?.y).toBe(twips);
+		expect(app.twipsToPixels).toBeCloseTo(256 / twips, 12);
+		expect(app.pixelsToTwips).toBeCloseTo(twips / 256, 12);
+		// Core pixels follow the ratio; CSS pixels only the zoom.
+		const core = opened.layer._twipsToCorePixels({ x: 1440, y: 1440 });
+		const css = opened.layer._twipsToCssPixels({ x: 1440, y: 1440 });
+		expect(core.x).toBeCloseTo(cssPixels * ratio, 9);
+		expect(css.x).toBeCloseTo(cssPixels, 9);
+		expect(opened.layer._cssPixelsToTwips(css).x).toBeCloseTo(1440, 9);
+		expect(clientZooms(opened.takeSent())).toEqual([
+			`clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=${twips} tiletwipheight=${twips} dpiscale=${ratio} zoompercent=${percent}`,
+		]);
+	});
+
+	test('a fractional device pixel ratio is written in its shortest form', () => {
+		vi.stubGlobal('devicePixelRatio', 1.5);
+		const opened = openDocument('text', 1.5);
+		firstStatus(opened);
+		opened.takeSent();
+		opened.layer._sendClientZoom();
+		expect(clientZooms(opened.takeSent())).toEqual(['clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=2560 tiletwipheight=2560 dpiscale=1.5 zoompercent=100']);
 	});
 });
 

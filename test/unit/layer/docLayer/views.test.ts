@@ -74,3 +74,16 @@ test('a view that goes takes its selection, caret, cell cursor and graphic selec
 	}
 	expect(order).toEqual(['document 3', 'TextCursorSection 3', 'OtherViewCellCursorSection 3', 'otherViewGraphicSelectionSection 3', 'map entry']);
 });
+
+test('a lost connection takes every registered view, the own one included, with its marks', () => {
+	opened.layer._onMessage(viewInfo([alice, bob, { ...bob, id: 5, username: 'Carol' }]));
+	const gone: number[] = [];
+	app.definitions.TextCursorSection = { removeView: (id: number) => gone.push(id) } as never;
+	try {
+		opened.layer.removeAllViews();
+	} finally {
+		delete app.definitions.TextCursorSection;
+	}
+	expect(opened.map._viewInfo).toEqual({});
+	expect(gone.sort()).toEqual([0, 3, 5]);
+});

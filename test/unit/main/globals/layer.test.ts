@@ -9,7 +9,9 @@ import { useTileManager } from '../../app/tiles/useTileManager.ts';
 useTileManager();
 
 test('the connection makes the layer of the kind: text, presentation and drawing have theirs, the spreadsheet keeps the stand-in', () => {
-	install({});
+	const globals: Record<string, Record<string, unknown>> = {};
+	install(globals);
+	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'RirerudTileLayer', 'MessageStore']));
 	const options = { tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
 	const make = extension('docLayerFactory');
 	const text = make('text', { ...options, docType: 'text' });
@@ -22,4 +24,6 @@ test('the connection makes the layer of the kind: text, presentation and drawing
 	}
 	expect(make('spreadsheet', { ...options, docType: 'spreadsheet' })).toBeInstanceOf(StandInDocLayer);
 	expect(() => make('movie', { ...options, docType: 'movie' })).toThrow('Unknown document type: movie');
+	// A kind is looked up as a kind, not as a property every object has.
+	expect(() => make('constructor', { ...options, docType: 'constructor' })).toThrow('Unknown document type: constructor');
 });

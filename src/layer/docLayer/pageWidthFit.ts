@@ -1,0 +1,52 @@
+// The page-width fit: the first time a text document or a presentation shows, the zoom is fitted
+// to the width of the view (with the comment column, while a text document has comments); later
+// width changes keep the level the user has. Spreadsheets and drawings are never fitted, nor a
+// page opened to compare changes, whose two pages must fit side by side.
+import { app } from '../../core/app.ts';
+import type { DocLayer, ResizeEvent } from '../contracts/DocLayer.ts';
+import type { LayerUIManager } from '../contracts/laterParts.ts';
+import { activeDocument, commentList } from '../seams.ts';
+
+const MAX_ZOOM_TEXT = 13;
+const MAX_ZOOM_PRESENTATION = 10;
+const MIN_FIT_ZOOM = 0.1;
+/** The comment column, in CSS pixels, while the comment list does not say its own. */
+const COMMENT_COLUMN = 260;
+
+function commentColumnCorePixels(): number {
+	const width = commentList()?.sectionProperties?.commentWidth;
+	return typeof width === 'number' && width > 0 ? width : COMMENT_COLUMN * app.dpiScale;
+}
+
+export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit = false): void {
+	const map = layer._map;
+	if (!map || layer.isCalc() || layer._docType === 'drawing') return;
+	if ((map.uiManager as LayerUIManager | null)?.getStartCompareChanges?.()) return;
+	const highest = maxZoom ?? (layer.isRirerud() ? MAX_ZOOM_PRESENTATION : MAX_ZOOM_TEXT);
+	let recalc = recalcFirstFit;
+	if (layer._invalidateZoomFirstFit) {
+		layer._invalidateZoomFirstFit = false;
+		recalc = true;
+	}
+	const doc = activeDocument();
+	if (!doc || !doc.fileSize.x) return;
+
+	const f = app.dpiScale;
+	const oldWidth = (event?.oldSize?.x ?? map.getSize().x) * f;
+	const newWidth = (event?.newSize?.x ?? map.getSize().x) * f;
+	if (layer.isWriter() && doc.partHasComments && (recalc || !layer._includedCommentsInFirstFit)) {
+		layer._includedCommentsInFirstFit = true;
+		layer._firstFitDone = false;
+	}
+	if (recalc) layer._firstFitDone = false;
+	if (layer._firstFitDone && oldWidth === newWidth) return;
+
+	let documentWidth = doc.fileSize.pX;
+	if (layer._includedCommentsInFirstFit) documentWidth += commentColumnCorePixels();
+	let zoom = Math.min(Math.max(map.getScaleZoom(newWidth / documentWidth), MIN_FIT_ZOOM), highest);
+	// After the first fit the level is the user's: a width change keeps it.
+	if (layer._firstFitDone) zoom = map.getZoom();
+	layer._firstFitDone = true;
+	if (zoom > 1) zoom = Math.floor(zoom);
+	map.setZoom(zoom, null, false);
+}

@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MessageStore, replayTypes } from '../../../../src/layer/docLayer/MessageStore.ts';
+import { closeAll, firstStatus, layerOnFakeMap, openDocument, quiet } from './fixture.ts';
+
+beforeEach(() => quiet());
+afterEach(() => {
+	closeAll();
+	vi.restoreAllMocks();
+});
+
+function replayed(store: MessageStore): string[] {
+	const seen: string[] = [];
+	store.forEach((text) => seen.push(text));
+	return seen;
+}
+
+describe('the store', () => {
+	test('keeps the latest own message per type and other views\' per type and view; anything else is not kept', () => {
+		const store = new MessageStore(['invalidatecursor', 'textselection'], ['invalidateviewcursor']);
+		store.save('invalidatecursor', 'invalidatecursor: 1');
+		store.save('invalidatecursor', 'invalidatecursor: 2');
+		store.save('invalidateviewcursor', 'invalidateviewcursor: a', 4);
+		store.save('invalidateviewcursor', 'invalidateviewcursor: b', 4);
+		store.save('cellcursor', 'cellcursor: 1');
+		store.save('invalidateviewcursor', 'invalidateviewcursor: own');
+		store.save('invalidatecursor', 'invalidatecursor: of a view', 2);
+		store.save('invalidateviewcursor', 'invalidateviewcursor: no id', 1.5);
+		expect(store.get('invalidatecursor')).toBe('invalidatecursor: 2');
+		expect(store.get('invalidateviewcursor', 4)).toBe('invalidateviewcursor: b');
+		expect(store.get('invalidateviewcursor', 1)).toBeUndefined();
+		expect(store.get('cellcursor')).toBeUndefined();
+		expect(store.get('invalidateviewcursor')).toBeUndefined();
+	});
+
+	test('clears the own messages, and the other views\' unless told to keep them', () => {
+		const store = new MessageStore(['invalidatecursor'], ['invalidateviewcursor']);
+		store.save('invalidatecursor', 'invalidatecursor: 1');
+		store.save('invalidateviewcursor', 'invalidateviewcursor: a', 4);
+		store.clear(true);
+		expect(store.get('invalidatecursor')).toBeUndefined();
+		expect(store.get('invalidateviewcursor', 4)).toBe('invalidateviewcursor: a');
+		store.clear();
+		expect(store.get('invalidateviewcursor', 4)).toBeUndefined();
+	});
+
+	test('refuses arguments that are not lists and callbacks that cannot be called', () => {
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		const broken = new MessageStore('invalidatecursor', undefined);
+		broken.save('invalidatecursor', 'invalidatecursor: 1');
+		expect(broken.get('invalidatecursor')).toBeUndefined();
+		expect(error).toHaveBeenCalledWith('Unexpected argument types');
+		const store = new MessageStore([], []);
+		store.forEach('not a function' as never);
+		expect(error).toHaveBeenLastCalledWith('Invalid callback type');
+	});
+
+	test('a spreadsheet with a kept selection replays its handles unchanged', () => {
+		const { own, other } = replayTypes('spreadsheet');
+		const store = new MessageStore(own, other);
+		store.save('textselection', 'textselection: 1, 2, 3, 4');
+		store.save('textselectionstart', 'textselectionstart: 1, 2, 0, 4');
+		store.save('textselectionend', 'textselectionend: 3, 2, 0, 4');
+		expect(replayed(store).filter(Boolean)).toEqual(['textselection: 1, 2, 3, 4', 'textselectionstart: 1, 2, 0, 4', 'textselectionend: 3, 2, 0, 4']);
+	});
+});
+
+describe('the replay after a zoom', () => {
+	/** The messages the layer dispatches again when the zoom ends, in order. */
+	function zoomAndRecord(opened: ReturnType<typeof openDocument>, level = 11): string[] {
+		const seen: string[] = [];
+		const dispatch = opened.layer._onMessage.bind(opened.layer);
+		const spy = vi.spyOn(opened.layer, '_onMessage').mockImplementation((text: string) => {
+			seen.push(text);
+			dispatch(text);
+		});
+		opened.map.setZoom(level, null, false);
+		spy.mockRestore();
+		return seen;
+	}
+
+	test('a text document replays its own messages in type order, then other views\' type by type in ascending view id', () => {
+		const opened = openDocument();
+		firstStatus(opened);
+		const layer = opened.layer;
+		// Sent out of order on purpose: the order of the replay is the store's.
+		for (const text of [
+			'contentcontrol: {"action":"show"}',
+			'graphicselection: 1, 2, 3, 4',
+			'textselection: 10, 20, 30, 40',
+			'invalidatecursor: {"rectangle":"1, 2, 3, 4"}',
+			'invalidatecursor: {"rectangle":"5, 6, 7, 8"}',
+		])
+			layer._onMessage(text);
+		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"5"}', 5);
+		layer._saveMessageForReplay('textviewselection: {"viewId":"5"}', 5);
+		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"2"}', 2);
+		layer._saveMessageForReplay('textviewselection: {"viewId":"2"}', 2);
+		expect(zoomAndRecord(opened)).toEqual([
+			'invalidatecursor: {"rectangle":"5, 6, 7, 8"}',
+			'textselection: 10, 20, 30, 40',
+			'graphicselection: 1, 2, 3, 4',
+			'contentcontrol: {"action":"show"}',
+			'textviewselection: {"viewId":"2"}',
+			'textviewselection: {"viewId":"5"}',
+			'invalidateviewcursor: {"viewId":"2"}',
+			'invalidateviewcursor: {"viewId":"5"}',
+		]);
+		// Handled again, each is kept again: a second zoom replays the same.
+		expect(zoomAndRecord(opened, 12).slice(0, 4)).toEqual(['invalidatecursor: {"rectangle":"5, 6, 7, 8"}', 'textselection: 10, 20, 30, 40', 'graphicselection: 1, 2, 3, 4', 'contentcontrol: {"action":"show"}']);
+	});
+
+	test('without a kept selection the handles are taken away, and later handle messages are kept', () => {
+		const opened = openDocument();
+		firstStatus(opened);
+		opened.layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
+		opened.layer._onMessage('textselection: ');
+		expect(zoomAndRecord(opened)).toEqual(['invalidatecursor: {"rectangle":"1, 2, 3, 4"}', 'textselection: ', 'textselectionstart: ', 'textselectionend: ']);
+		opened.layer._onMessage('textselection: 10, 20, 30, 40');
+		opened.layer._onMessage('textselectionstart: 10, 20, 0, 40');
+		expect(opened.layer._printTwipsMessagesForReplay?.get('textselectionstart')).toBe('textselectionstart: 10, 20, 0, 40');
+	});
+
+	test('a replay for another sheet or page leaves the graphic selection out; one failing message leaves the others', () => {
+		const layer = layerOnFakeMap('presentation');
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		layer._onMessage('graphicselection: 1, 2, 3, 4');
+		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
+		layer._saveMessageForReplay('textviewselection: {"viewId":"3"}', 3);
+		const seen: string[] = [];
+		layer._onInvalidateCursorMsg = () => {
+			throw new Error('bad caret');
+		};
+		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
+		layer._replayPrintTwipsMsgs(true);
+		expect(seen).toEqual(['textviewselection: {"viewId":"3"}']);
+		expect(String(error.mock.calls[0][0])).toContain('invalidatecursor:');
+	});
+
+	test('spreadsheets replay nothing at zoom end', () => {
+		const opened = openDocument('spreadsheet');
+		firstStatus(opened, { type: 'spreadsheet', width: 10000, height: 10000, viewid: 0 });
+		opened.layer._onMessage('cellcursor: 0, 0, 1280, 256');
+		expect(zoomAndRecord(opened)).toEqual([]);
+	});
+
+	test('a switch to another part drops the own caret and selections, and keeps other users\' cursors', () => {
+		const opened = openDocument('presentation');
+		firstStatus(opened, { type: 'presentation', width: 28000, height: 15750, viewid: 0 });
+		const layer = opened.layer;
+		layer._parts = 3;
+		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
+		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"3"}', 3);
+		opened.map.setPart(1);
+		const store = layer._printTwipsMessagesForReplay!;
+		expect(store.get('invalidatecursor')).toBeUndefined();
+		expect(store.get('invalidateviewcursor', 3)).toBe('invalidateviewcursor: {"viewId":"3"}');
+	});
+
+	test('the caret alone is placed again, and one message type for every view', () => {
+		const layer = layerOnFakeMap('text');
+		(layer._map as unknown as { _viewInfo: object })._viewInfo = { 0: {}, 3: {}, 4: {} };
+		const seen: string[] = [];
+		layer._onInvalidateCursorMsg = (text: string) => seen.push(text);
+		layer._onInvalidateViewCursorMsg = (text: string) => seen.push(text);
+		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
+		layer.activateCursor();
+		expect(seen).toEqual([]);
+		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
+		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"4"}', 4);
+		layer._saveMessageForReplay('invalidateviewcursor: {"viewId":"3"}', 3);
+		layer._saveMessageForReplay('textviewselection: {"viewId":"3"}', 3);
+		seen.length = 0;
+		layer.activateCursor();
+		layer._replayPrintTwipsMsgAllViews('invalidateviewcursor');
+		expect(seen).toEqual(['invalidatecursor: {"rectangle":"1, 2, 3, 4"}', 'invalidateviewcursor: {"viewId":"3"}', 'invalidateviewcursor: {"viewId":"4"}']);
+	});
+});

@@ -1,0 +1,267 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
+import { platform } from '../../../../src/map/seams/platform.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import { closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
+
+type AnyRecord = Record<string, any>;
+
+const registeredNames = ['TextSelections', 'CellSelectionMarkers', 'CellCursorSection', 'CSelections', 'CReferences', 'TextCursorSection', 'OtherViewCellCursorSection'];
+
+beforeEach(() => quiet());
+afterEach(() => {
+	closeAll();
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+	for (const name of registeredNames) delete app.definitions[name];
+	app.setCursorVisibility(false);
+	document.head.innerHTML = '';
+});
+
+/** Registers stand-ins of the parts other subsystems bring; each notes what the layer asks of it. */
+function registerParts(log: string[]): void {
+	const definitions: AnyRecord = {
+		TextSelections: { initiate: () => log.push('text handles initiate'), dispose: () => log.push('text handles dispose'), hideHandles: () => log.push('text handles hide'), showHandles: () => log.push('text handles show') },
+		CellSelectionMarkers: { initiate: () => log.push('cell handles initiate') },
+		CellCursorSection: class extends CanvasSectionObject {
+			constructor(color: string, weight: number) {
+				super('OwnCellCursor');
+				log.push('cell cursor ' + color + ' ' + weight);
+				Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
+			}
+		},
+		CSelections: class {
+			constructor(...args: unknown[]) {
+				log.push('object frame ' + String(args[6]) + (args[2] instanceof HTMLElement ? ' ' + args[2].className : ''));
+			}
+			clear() {
+				log.push('object frame clear');
+			}
+			empty() {
+				return false;
+			}
+		},
+		CReferences: class {
+			constructor() {
+				log.push('reference marks');
+			}
+			clear() {}
+		},
+		TextCursorSection: { updateVisibilities: (hide?: boolean) => log.push('other carets ' + (hide ? 'hidden' : 'shown')) },
+		OtherViewCellCursorSection: { closePopups: () => log.push('cell cursor pop-ups closed') },
+	};
+	Object.assign(app.definitions, definitions);
+}
+
+describe('joining and leaving the map', () => {
+	test('a spreadsheet joins with its handles, its cell cursor in the style of the style-data element, the object frame and the reference marks', () => {
+		document.head.innerHTML = '<style>.cell-cursor-data { border-top: 2px solid rgb(1, 2, 3); }</style>';
+		const log: string[] = [];
+		registerParts(log);
+		vi.stubGlobal('devicePixelRatio', 2);
+		try {
+			const { layer } = openDocument('spreadsheet', 2);
+			// Then the view permission of the set-up clears the selections.
+			expect(log.slice(0, 5)).toEqual(['text handles initiate', 'cell handles initiate', 'cell cursor rgb(1, 2, 3) 4', 'object frame ole selections-data', 'reference marks']);
+			expect(layer._cellCursorSection?.name).toBe('OwnCellCursor');
+		} finally {
+			vi.unstubAllGlobals();
+		}
+	});
+
+	test('leaving clears the text selection and the object frame, removes the caret and the handles, then the page elements', () => {
+		const log: string[] = [];
+		registerParts(log);
+		const opened = openDocument();
+		log.length = 0;
+		(app.activeDocument as unknown as AnyRecord).activeView = { clearTextSelection: () => log.push('text selection clear') };
+		opened.layer._cursorMarker = { isDomAttached: () => true, remove: () => log.push('caret remove') };
+		opened.map.removeLayer(opened.layer as never);
+		expect(log).toEqual(['text selection clear', 'object frame clear', 'caret remove', 'text handles dispose']);
+		expect(document.getElementById('canvas-container')).toBeNull();
+	});
+});
+
+describe('the map events the layer follows', () => {
+	test.each([
+		['a critical error while editing', { msg: 'Document is damaged' }, 'view'],
+		['an error marked not critical', { msg: 'Slow', critical: false }, 'edit'],
+		['an error without a message', {}, 'edit'],
+	])('%s leaves the permission at %s', (_what, event, permission) => {
+		const { map } = openDocument();
+		map.setPermission('edit');
+		map.fire('error', event);
+		expect(map._permission).toBe(permission);
+	});
+
+	test('a drag over the document is taken, so that a drop can follow; the drop reaches its handler', () => {
+		const { map, layer } = openDocument();
+		const dragOver = new Event('dragover', { cancelable: true });
+		map.fire('dragover', { originalEvent: dragOver });
+		expect(dragOver.defaultPrevented).toBe(true);
+		layer._onDrop = vi.fn();
+		map.fire('drop', { originalEvent: new Event('drop') });
+		expect(layer._onDrop).toHaveBeenCalledOnce();
+	});
+
+	test('a permission other than edit clears the selections', () => {
+		const { layer } = openDocument();
+		const clear = vi.spyOn(layer, '_clearSelections');
+		app.events.fire('updatepermission', { perm: 'edit' });
+		expect(clear).not.toHaveBeenCalled();
+		app.events.fire('updatepermission', { perm: 'readonly' });
+		expect(clear).toHaveBeenCalledOnce();
+	});
+
+	test('a spreadsheet asks for the cell cursor when all tiles are there, unless a dialog is open, and after a zoom', () => {
+		const opened = openDocument('spreadsheet');
+		const cellCursorRequests = () => opened.takeSent().filter((m) => m.startsWith('commandvalues command=.uno:CellCursor'));
+		opened.takeSent();
+		opened.map.fire('statusindicator', { statusType: 'alltilesloaded' });
+		expect(cellCursorRequests()).toEqual(['commandvalues command=.uno:CellCursor?outputHeight=256&outputWidth=256&tileHeight=3840&tileWidth=3840']);
+		opened.map.uiManager = { isAnyDialogOpen: () => true } as never;
+		try {
+			opened.map.fire('statusindicator', { statusType: 'alltilesloaded' });
+			expect(cellCursorRequests()).toEqual([]);
+		} finally {
+			opened.map.uiManager = null;
+		}
+		// After a zoom only with an own cell cursor and without sheet geometry from the server.
+		opened.map.fire('zoomend');
+		expect(cellCursorRequests()).toEqual([]);
+		opened.layer._cellCursorSection = new CanvasSectionObject('OwnCellCursor');
+		opened.map.fire('zoomend');
+		expect(cellCursorRequests()).toHaveLength(1);
+		opened.layer.options.sheetGeometryDataEnabled = true;
+		opened.map.fire('zoomend');
+		expect(cellCursorRequests()).toEqual([]);
+	});
+
+	test('the scroll limits of one page and of all pages are told apart', () => {
+		const opened = openDocument();
+		firstStatus(opened);
+		const heard: string[] = [];
+		for (const type of ['scrolllimit', 'scrolllimits']) opened.map.on(type, () => heard.push(type));
+		opened.layer._updateMaxBounds(false, false);
+		opened.layer._updateMaxBounds(false);
+		expect(heard).toEqual(['scrolllimit', 'scrolllimits']);
+	});
+});
+
+describe('zoom animations', () => {
+	test('what floats over the document hides during the animation and shows after it; the comments follow 250 ms later', () => {
+		vi.useFakeTimers();
+		const log: string[] = [];
+		registerParts(log);
+		const opened = openDocument();
+		const layer = opened.layer;
+		log.length = 0;
+		app.setCursorVisibility(true);
+		layer._cursorMarker = { setOpacity: (value: number) => log.push('caret ' + value) };
+		(opened.map as unknown as AnyRecord)._textInput = { _cursorHandler: { setOpacity: (value: number) => log.push('caret handle ' + value) } };
+		const update = vi.fn();
+		layer._annotations = { update };
+		const center = opened.map.getCenter();
+		layer.preZoomAnimation(center);
+		expect(log).toEqual(['caret 0', 'caret handle 0', 'text handles hide', 'other carets hidden']);
+		expect(layer._pinchStartCenter).toEqual(opened.map.project(center).multiplyBy(app.dpiScale));
+		log.length = 0;
+		layer.postZoomAnimation();
+		expect(log).toEqual(['caret 1', 'caret handle 1', 'text handles show']);
+		vi.advanceTimersByTime(249);
+		expect(update).not.toHaveBeenCalled();
+		vi.advanceTimersByTime(1);
+		expect(update).toHaveBeenCalledOnce();
+	});
+
+	test('the end of a zoom puts the caret back without scrolling and shows other views\' carets again', () => {
+		const log: string[] = [];
+		registerParts(log);
+		const opened = openDocument();
+		log.length = 0;
+		opened.layer._onUpdateCursor = (scroll?: boolean, zoom?: unknown) => log.push('caret update ' + scroll + ' ' + zoom);
+		opened.map.setZoom(11, null, false);
+		expect(log).toEqual(['caret update undefined true', 'other carets shown']);
+	});
+
+	test('an animated zoom in a spreadsheet first closes the name pop-ups of other cell cursors', () => {
+		const log: string[] = [];
+		registerParts(log);
+		const { layer, map } = openDocument('spreadsheet');
+		log.length = 0;
+		const painter = layer._painter!;
+		vi.spyOn(painter, 'zoomStep').mockImplementation(() => void log.push('step'));
+		vi.spyOn(painter, 'zoomStepEnd').mockImplementation((_z, _c, _u, finish) => {
+			log.push('step end');
+			finish();
+		});
+		layer.runZoomAnimation(11, map.getCenter(), () => {}, () => log.push('finished'));
+		expect(log).toEqual(['cell cursor pop-ups closed', 'text handles hide', 'other carets hidden', 'step', 'step end', 'text handles show', 'finished']);
+	});
+});
+
+describe('the resize chain', () => {
+	test('runs its steps in order and tells the map of a grown view', () => {
+		const opened = openDocument();
+		const { layer, map } = opened;
+		const log: string[] = [];
+		const sizes = [new Point(800, 500), new Point(800, 600)];
+		vi.spyOn(layer, '_getRealMapSize').mockImplementation(() => sizes.shift()!);
+		vi.spyOn(layer, '_resizeMapElementAndTilesLayer').mockImplementation(() => void log.push('map element'));
+		vi.spyOn(map, 'invalidateSize').mockImplementation(() => (log.push('map size'), map));
+		vi.spyOn(layer, '_mobileChecksAfterResizeEvent').mockImplementation((grown) => void log.push('phone checks ' + grown));
+		vi.spyOn(layer, '_fitWidthZoom').mockImplementation(() => void log.push('fit'));
+		vi.spyOn(map, 'setView').mockImplementation(() => (log.push('view'), map));
+		vi.spyOn(layer, '_nonDesktopChecksAfterResizeEvent').mockImplementation((grown) => void log.push('tablet checks ' + grown));
+		map.on('sizeincreased', () => log.push('size increased'));
+		layer._syncTileContainerSize();
+		expect(log).toEqual(['map element', 'map size', 'phone checks true', 'fit', 'view', 'tablet checks true', 'size increased']);
+	});
+
+	function onPhone(opened: ReturnType<typeof openDocument>) {
+		const calls: string[] = [];
+		vi.spyOn(opened.map, 'setAcceptInput').mockImplementation((flag: boolean) => void calls.push('accept input ' + flag));
+		opened.layer._onUpdateCursor = (scroll?: boolean) => calls.push('caret update ' + scroll);
+		return calls;
+	}
+
+	test.each([
+		// taller, what holds the page, what the phone checks do
+		[true, 'input', ['accept input false']],
+		[false, 'input', ['caret update true']],
+		[true, 'body', []],
+		[true, 'frame dialog', []],
+	])('on a phone, a window that grew taller: %s, with the focus on %s', (taller, focus, expected) => {
+		vi.spyOn(platform, 'isMobile').mockReturnValue(true);
+		const opened = openDocument();
+		const calls = onPhone(opened);
+		const input = document.createElement('input');
+		document.body.appendChild(input);
+		if (focus !== 'body') input.focus();
+		if (focus === 'frame dialog') document.body.insertAdjacentHTML('beforeend', '<div class="iframe-dialog-modal"></div>');
+		opened.layer._mobileChecksAfterResizeEvent(taller);
+		expect(calls).toEqual(expected);
+	});
+
+	test('on a tablet, a caret out of view when the keyboard came up is brought to the centre', () => {
+		vi.spyOn(platform, 'isTablet').mockReturnValue(true);
+		const opened = openDocument();
+		firstStatus(opened);
+		const pan = vi.spyOn(opened.map, 'panTo');
+		app.setCursorVisibility(true);
+		opened.layer._cursorMarker = { isDomAttached: () => true };
+		app.file.textCursor.rectangle = new SimpleRectangle(1000, 1000, 20, 300);
+		opened.layer._nonDesktopChecksAfterResizeEvent(false);
+		expect(pan).not.toHaveBeenCalled();
+		app.file.textCursor.rectangle = new SimpleRectangle(1000, 150000, 20, 300);
+		opened.layer._nonDesktopChecksAfterResizeEvent(false);
+		expect(pan).toHaveBeenCalledOnce();
+		const target = pan.mock.calls[0][0] as { lat: number; lng: number };
+		expect(opened.layer._latLngToTwips(target)?.y).toBeCloseTo(150300, 6);
+		opened.layer._nonDesktopChecksAfterResizeEvent(true);
+		expect(pan).toHaveBeenCalledOnce();
+	});
+});
