@@ -54,7 +54,13 @@ export class DocumentBase extends Disposable {
 		this.addSections();
 		this.activeView = new DocumentViewBase(0, this);
 		this.readActiveViewSelectionColor();
-		this._register(toDisposable(() => this.removeOwnSections()));
+		this._register(
+			toDisposable(() => {
+				this.removeOwnSections();
+				// The next document registers itself in the application state.
+				if (app.activeDocument === this) app.activeDocument = null;
+			}),
+		);
 	}
 
 	/** The layout that maps the document onto the canvas; a new one replaces and disposes the old. */

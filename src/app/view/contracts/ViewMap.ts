@@ -4,6 +4,7 @@
 // extend what the tile pipeline declares of them, and src/main/contracts/view.ts checks the real
 // classes against these.
 import type { IDisposable } from '../../../core/lifecycle.ts';
+import type { ContextToolbar } from '../../contracts/InterfaceParts.ts';
 import type { TileDocLayerSeam } from '../../tiles/contracts/TileDocLayerSeam.ts';
 import type { TileMapSeam } from '../../tiles/contracts/TileMapSeam.ts';
 
@@ -23,7 +24,7 @@ export interface ViewMap extends TileMapSeam {
 	_docLoaded?: boolean;
 	_fatal?: boolean;
 	_docLayer?: ViewDocLayer | null;
-	contextToolbar?: { hideContextToolbar?(): void } | null;
+	contextToolbar?: ContextToolbar | null;
 	/** The displayed area in CSS pixels at the current zoom. */
 	getPixelBounds(): { min: ViewPoint; max: ViewPoint };
 	getSplitPanesContext?(): { getSplitPos(): ViewPoint } | null | undefined;
