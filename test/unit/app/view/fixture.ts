@@ -20,6 +20,9 @@ export class FakeMap extends Evented {
 	bounds = new Bounds(new Point(0, 0), new Point(800, 600));
 	split: { x: number; y: number } | null = null;
 	contextToolbar = { hideContextToolbar: vi.fn() };
+	/** Pans asked for, CSS pixels; `onPan` moves what the page would move with them. */
+	readonly panned: Array<[number, number]> = [];
+	onPan: (x: number, y: number) => void = () => {};
 	_docLayer: { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> };
 
 	constructor(docType: string) {
@@ -42,6 +45,14 @@ export class FakeMap extends Evented {
 	getPixelBoundsCore(): Bounds {
 		const f = app.dpiScale;
 		return new Bounds(this.bounds.min.multiplyBy(f), this.bounds.max.multiplyBy(f));
+	}
+	panBy(offset: Point): this {
+		this.panned.push([offset.x, offset.y]);
+		this.onPan(offset.x, offset.y);
+		return this;
+	}
+	_getTopLeftPoint(): Point {
+		return this.bounds.min.clone();
 	}
 	getSplitPanesContext() {
 		const split = this.split;
