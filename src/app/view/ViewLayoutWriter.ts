@@ -30,8 +30,7 @@ export class ViewLayoutWriter extends ViewLayoutBase {
 
 	getCommentAndDocumentSpacingInfo(): CommentAndDocumentSpacing {
 		const list = viewSeams.commentList();
-		if (!list) return { documentMarginsWidth: 0, commentSectionWidth: 0 };
-		return { documentMarginsWidth: list.calculateAvailableSpace(), commentSectionWidth: (list.sectionProperties.commentWidth ?? 0) / app.dpiScale };
+		return { documentMarginsWidth: list?.calculateAvailableSpace?.() ?? 0, commentSectionWidth: (list?.sectionProperties?.commentWidth ?? 0) / app.dpiScale };
 	}
 
 	/** The comments are wider than the right margin, and the left margin can give up the difference. */
@@ -71,15 +70,15 @@ export class ViewLayoutWriter extends ViewLayoutBase {
 	/** True, after recentring the document, when there are no comments to make room for. */
 	commentsHiddenOrNotPresent(): boolean {
 		const list = viewSeams.commentList();
-		if (list && !list.commentsHiddenOrNotPresent()) return false;
+		if (list?.commentsHiddenOrNotPresent?.() === false) return false;
 		this.recenterDocument();
 		return true;
 	}
 
 	unselectSelectedCommentIfAny(): void {
 		const list = viewSeams.commentList();
-		const selected = list?.sectionProperties.selectedComment;
-		if (list && selected && !selected.isEdit()) list.unselect();
+		const selected = list?.sectionProperties?.selectedComment;
+		if (selected && selected.isEdit?.() !== true) list?.unselect?.();
 	}
 
 	adjustDocumentMarginsForComments(onZoom: boolean): void {

@@ -36,17 +36,20 @@ export interface TextSelectionSectionLike extends DocumentSection {
 	color?: string;
 }
 
-/** The comment column beside a text document, which the text layout makes room for. */
+/**
+ * The comment column beside a text document, which the text layout makes room for. The comments
+ * subsystem is built later: a member it does not offer yet counts as no comments.
+ */
 export interface WriterCommentList {
-	sectionProperties: {
+	sectionProperties?: {
 		/** Core pixels. */
 		commentWidth?: number;
-		selectedComment?: { isEdit(): boolean } | null;
+		selectedComment?: { isEdit?(): boolean } | null;
 	};
 	/** The free space on each side of the page, in CSS pixels. */
-	calculateAvailableSpace(): number;
-	commentsHiddenOrNotPresent(): boolean;
-	unselect(): void;
+	calculateAvailableSpace?(): number;
+	commentsHiddenOrNotPresent?(): boolean;
+	unselect?(): void;
 }
 
 export interface TableMiddlewareLike {

@@ -92,6 +92,14 @@ describe('making room for comments beside a text document', () => {
 		expect(layout.getDocumentScrollOffset()).toBe(0);
 	});
 
+	test('a comment list that offers none of these members yet counts as no comments, and comment events go on', () => {
+		page.container.addSection({ name: 'comment list', size: [0, 0], setShowSection() {}, setPosition() {} });
+		const layout = track(new ViewLayoutWriter());
+		expect(() => page.map.fire('importannotations')).not.toThrow();
+		expect(layout.scrollProperties.moveBy).toBeNull();
+		expect(layout.getDocumentScrollOffset()).toBe(0);
+	});
+
 	test('a disposed layout no longer answers the map', () => {
 		commentList(1000, 700);
 		const layout = track(new ViewLayoutWriter());
