@@ -301,7 +301,9 @@ test("the editor page's own document canvas shows the server-rendered tiles of t
 		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
 		let text = '';
 		for (let i = 0; i < data.length; i += 8192) text += String.fromCharCode(...data.subarray(i, i + 8192));
-		return { width: canvas.width, height: canvas.height, area: [...section.myTopLeft, ...section.size], twips, tiles, pixels: btoa(text), dpi: w.app.dpiScale };
+		const bars = w.app.sectionContainer.getSectionWithName('scroll')?.sectionProperties;
+		const band = bars ? Math.max(bars.scrollBarThickness, bars.scrollBarRailwayThickness) : 0;
+		return { width: canvas.width, height: canvas.height, area: [...section.myTopLeft, ...section.size], twips, tiles, pixels: btoa(text), dpi: w.app.dpiScale, band };
 	});
 	expect(shown.dpi).toBe(1);
 	const canvas = new Uint8Array(Buffer.from(shown.pixels, 'base64'));
@@ -313,10 +315,11 @@ test("the editor page's own document canvas shows the server-rendered tiles of t
 		const ref = renderer.render(layout, tile.tx, tile.ty, shown.twips);
 		for (let y = 0; y < 256; y++) {
 			const cy = tile.y + y;
-			if (cy < top || cy >= top + height || cy >= shown.height) continue;
+			// The scroll bars are drawn over the right and bottom edges.
+			if (cy < top || cy >= top + height || cy >= shown.height - shown.band) continue;
 			for (let x = 0; x < 256; x++) {
 				const cx = tile.x + x;
-				if (cx < left || cx >= left + width || cx >= shown.width) continue;
+				if (cx < left || cx >= left + width || cx >= shown.width - shown.band) continue;
 				// Only the page itself: beside it other sections (the comment column) may draw.
 				if (tile.tx + (x * shown.twips) / 256 >= PAGE_WIDTH) continue;
 				const o = (cy * shown.width + cx) * 4;

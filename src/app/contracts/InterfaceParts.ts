@@ -80,6 +80,7 @@ export interface UserList {
 /** The toolbar of the current selection, which takes buttons the host adds. */
 export interface ContextToolbar {
 	insertAdditionalContextButton?(button: unknown): void;
+	hideContextToolbar?(): void;
 }
 
 export interface MentionPopup {

@@ -3,7 +3,7 @@
 // the order the sections expect, with the map and page listeners of the set-up; and what the
 // page focus does to the tiles.
 import { app } from '../../core/app.ts';
-import { addDisposableListener } from '../../core/lifecycle.ts';
+import { addDisposableListener, isDisposable } from '../../core/lifecycle.ts';
 import { extension } from '../../core/registry.ts';
 import { DomUtil } from '../../dom/kit/DomUtil.ts';
 import type { Map } from '../../map/Map.ts';
@@ -81,7 +81,9 @@ function setup(layer: DocLayer): void {
 	if (layer.isWriter()) addRegisteredSection('compareChangesLabelSection');
 	tiles.onResize();
 	layer._canvasOverlay = addRegisteredSection('CanvasOverlay', map, container.getContext());
-	addRegisteredSection('ScrollSection', () => layer.isCalcRTL());
+	// The scroll section listens to the map, which outlives the layer: it ends with the layer.
+	const scroll = addRegisteredSection('ScrollSection', () => layer.isCalcRTL());
+	if (isDisposable(scroll)) layer._store.add(scroll);
 	addMapListeners(layer, map);
 	if (layer.isCalc()) {
 		const grid = addRegisteredSection('CalcGridSection', painter);

@@ -21,6 +21,8 @@ export interface ViewState {
 	tileTwips: number;
 	docWidth: number;
 	docHeight: number;
+	/** Core pixels along the right and bottom edges where the scroll bars are drawn over the document. */
+	scrollBarBand: number;
 }
 
 /** True once the text layer is up and every visible tile is decoded; polled in the page. */
@@ -80,6 +82,7 @@ export function viewState(page: Page): Promise<ViewState> {
 		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
 		const layout = app.activeDocument.activeLayout;
 		const anchor = app.sectionContainer.getDocumentAnchor();
+		const bars = app.sectionContainer.getSectionWithName('scroll')?.sectionProperties;
 		return {
 			width: canvas.width,
 			height: canvas.height,
@@ -89,6 +92,7 @@ export function viewState(page: Page): Promise<ViewState> {
 			tileTwips: app.tile.size.x,
 			docWidth: app.activeDocument.fileSize.x,
 			docHeight: app.activeDocument.fileSize.y,
+			scrollBarBand: bars ? Math.max(bars.scrollBarThickness, bars.scrollBarRailwayThickness) : 0,
 		};
 	});
 }
@@ -122,17 +126,17 @@ export interface Comparison {
 	whiteOnCanvas: number;
 }
 
-/** Compares every canvas pixel over the document with the server's rendering of that spot. */
+/** Compares every canvas pixel over the document, beside the scroll bars, with the server's rendering of that spot. */
 export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout): Comparison {
 	const result: Comparison = { compared: 0, mismatched: 0, darkOnServer: 0, darkOnBoth: 0, whiteOnCanvas: 0 };
 	const dark = (p: Uint8Array, o: number) => p[o] + p[o + 1] + p[o + 2] < 200;
 	const docPxWidth = Math.floor((view.docWidth / view.tileTwips) * 256);
 	const docPxHeight = Math.floor((view.docHeight / view.tileTwips) * 256);
 	const tiles = new Map<string, Uint8Array>();
-	for (let cy = 0; cy < view.height; cy++) {
+	for (let cy = 0; cy < view.height - view.scrollBarBand; cy++) {
 		const dy = cy + view.viewY;
 		if (dy < 0 || dy >= docPxHeight) continue;
-		for (let cx = 0; cx < view.width; cx++) {
+		for (let cx = 0; cx < view.width - view.scrollBarBand; cx++) {
 			const dx = cx + view.viewX;
 			if (dx < 0 || dx >= docPxWidth) continue;
 			const col = Math.floor(dx / 256);

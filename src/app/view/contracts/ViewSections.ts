@@ -1,0 +1,69 @@
+// What the document and view models use of the canvas: the section container, the document
+// anchor section they measure the view against, the comment list beside a text document, and the
+// per-document sections and objects of later subsystems, which the models make through the class
+// registry under the names below. Until a class is registered the models go on without it.
+import type { SectionContainerSeam } from '../../../core/contracts/sectionContainer.ts';
+import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
+import type { AppRegisteredClasses } from '../../contracts/RegisteredClasses.ts';
+
+/** A canvas section as the models place and show it. */
+export interface DocumentSection {
+	name: string;
+	size: number[];
+	setShowSection(show: boolean): void;
+	/** Document core pixels, for document-object sections. */
+	setPosition(x: number, y: number): void;
+}
+
+/** The section the document starts at (the tiles section): canvas core pixels. */
+export interface AnchorSection {
+	myTopLeft: number[] | null;
+	size: number[];
+}
+
+export interface ViewSectionContainer extends SectionContainerSeam {
+	addSection(section: DocumentSection): boolean;
+	removeSection(name: string): boolean;
+	getDocumentAnchorSection(): AnchorSection | null;
+	/** The layout moved the document: document objects follow. */
+	onNewDocumentTopLeft(): void;
+}
+
+/** Draws one view's text selection polygons (points in twips) in the view's colour. */
+export interface TextSelectionSectionLike extends DocumentSection {
+	setSelectionInfo(mode: number, part: number, polygons: SimplePoint[][]): void;
+	/** The colour the polygons are drawn in. */
+	color?: string;
+}
+
+/**
+ * The comment column beside a text document, which the text layout makes room for. The comments
+ * subsystem is built later: a member it does not offer yet counts as no comments.
+ */
+export interface WriterCommentList {
+	sectionProperties?: {
+		/** Core pixels. */
+		commentWidth?: number;
+		selectedComment?: { isEdit?(): boolean } | null;
+	};
+	/** The free space on each side of the page, in CSS pixels. */
+	calculateAvailableSpace?(): number;
+	commentsHiddenOrNotPresent?(): boolean;
+	unselect?(): void;
+}
+
+export interface TableMiddlewareLike {
+	setupTableOverlay(): void;
+	onTableSelectedMsg(text: string): void;
+}
+
+export interface DocumentViewRegisteredClasses extends AppRegisteredClasses {
+	TextSelectionSection: new (name: string, mode: number, part: number, color: string) => TextSelectionSectionLike;
+	/** The document's mouse and touch controller, a section named after its `CSections` row. */
+	MouseControl: new (name: string) => DocumentSection;
+	/** Keeps the horizontal ruler's height free above the tiles of a text document. */
+	RulerSpacerSection: new () => DocumentSection;
+	TableMiddleware: new () => TableMiddlewareLike;
+	/** The rubber-band selection of presentations. */
+	RirerudSelectionMiddleware: new () => object;
+}

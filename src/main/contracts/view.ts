@@ -1,0 +1,54 @@
+// Compile-time checks where the document view meets its neighbours: the map, the document layer
+// and the section container give the view models what they declare, and the real active document,
+// view layouts and scroll section give every area what it declares of them. Nothing here runs.
+import type { AppRegisteredClasses, ViewLayoutEntry } from '../../app/contracts/RegisteredClasses.ts';
+import type { SearchActiveDocument } from '../../app/SearchService.ts';
+import type { TileActiveDocumentSeam, TileViewLayoutSeam } from '../../app/tiles/contracts/TileViewLayoutSeam.ts';
+import type { DocumentBase } from '../../app/view/DocumentBase.ts';
+import type { ViewDocLayer, ViewMap } from '../../app/view/contracts/ViewMap.ts';
+import type { ViewSectionContainer } from '../../app/view/contracts/ViewSections.ts';
+import type { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
+import type { ViewLayoutNewBase } from '../../app/view/ViewLayoutNewBase.ts';
+import type { ViewLayoutWriter } from '../../app/view/ViewLayoutWriter.ts';
+import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
+import type { CanvasViewLayout } from '../../canvas/contracts/CanvasViewLayout.ts';
+import type { ScrollSection } from '../../canvas/sections/ScrollSection.ts';
+import type { ActiveDocumentSeam } from '../../core/contracts/activeDocument.ts';
+import type { DocumentToView } from '../../geometry/unitFactors.ts';
+import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
+import type { LayerDocument, LayerViewLayout } from '../../layer/contracts/document.ts';
+import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
+import type { MapActiveDocument, MapViewLayout, ScrollSectionEntry } from '../../map/contracts/Document.ts';
+import type { Map } from '../../map/index.ts';
+import type { Satisfies } from './Satisfies.ts';
+
+/** What the view models use of the areas above them. */
+export type ViewNeighbourChecks = [Satisfies<Map, ViewMap>, Satisfies<CanvasTileLayer, ViewDocLayer>, Satisfies<CanvasSectionContainer, ViewSectionContainer>];
+
+/** The active document as the state record, the tile pipeline, the search, the map and the layer read it. */
+export type ActiveDocumentChecks = [
+	Satisfies<DocumentBase, ActiveDocumentSeam>,
+	Satisfies<DocumentBase, TileActiveDocumentSeam>,
+	Satisfies<DocumentBase, SearchActiveDocument>,
+	Satisfies<DocumentBase, MapActiveDocument>,
+	Satisfies<DocumentBase, LayerDocument>,
+];
+
+/** Every layout, as the geometry, the tile pipeline, the map, the canvas and the layer read it. */
+export type ViewLayoutChecks = [
+	Satisfies<ViewLayoutBase, DocumentToView>,
+	Satisfies<ViewLayoutBase, TileViewLayoutSeam>,
+	Satisfies<ViewLayoutBase, MapViewLayout>,
+	Satisfies<ViewLayoutBase, CanvasViewLayout>,
+	Satisfies<ViewLayoutBase, LayerViewLayout>,
+	Satisfies<ViewLayoutNewBase, LayerViewLayout>,
+	Satisfies<ViewLayoutWriter, ViewLayoutEntry>,
+	Satisfies<ViewLayoutWriter, MapViewLayout>,
+];
+
+/** The classes the page registers under the names the client actions and the layer make them by. */
+export type ViewRegistryChecks = [
+	Satisfies<typeof ViewLayoutWriter, AppRegisteredClasses['ViewLayoutWriter']>,
+	Satisfies<typeof ScrollSection, LayerRegisteredClasses['ScrollSection']>,
+	Satisfies<ScrollSection, ScrollSectionEntry>,
+];
