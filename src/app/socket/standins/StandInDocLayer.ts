@@ -1,5 +1,6 @@
 // The document layer of kinds that have no layer of their own yet: it keeps what the status tells
 // (view id, selected part) and the last messages it was given, so that reconnection and replay work.
+import { describeMessage } from '../../../core/secrets.ts';
 import type { DocLayerOptions, DocLayerSeam } from '../contracts/DocLayerSeam.ts';
 
 export class StandInDocLayer implements DocLayerSeam {
@@ -14,14 +15,21 @@ export class StandInDocLayer implements DocLayerSeam {
 	_onMessage(text: string): void {
 		if (this.received.length >= 1000) this.received.shift();
 		this.received.push(text);
-		if (text.startsWith('status:')) {
-			const status = JSON.parse(text.slice(text.indexOf('{'))) as { viewid?: unknown; selectedPart?: unknown };
-			const viewId = Number(status.viewid);
-			if (Number.isFinite(viewId)) this._viewId = viewId;
-			const part = Number(status.selectedPart);
-			if (Number.isFinite(part)) this._selectedPart = part;
-			this._documentInfo = text;
+		if (text.startsWith('status:')) this.readStatus(text);
+	}
+	private readStatus(text: string): void {
+		let status: { viewid?: unknown; selectedpart?: unknown };
+		try {
+			status = JSON.parse(text.slice(text.indexOf('{')));
+		} catch {
+			console.error('The status message is not JSON:', describeMessage(text));
+			return;
 		}
+		const viewId = Number(status.viewid);
+		if (Number.isFinite(viewId)) this._viewId = viewId;
+		const part = Number(status.selectedpart);
+		if (Number.isInteger(part) && part >= 0) this._selectedPart = part;
+		this._documentInfo = text;
 	}
 	filterSlurpedMessage(_record: { textMsg: string }): boolean {
 		return false;
