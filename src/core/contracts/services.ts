@@ -17,7 +17,8 @@ export interface ConnectionSeam {
 }
 
 export interface DispatcherSeam {
-	dispatch(action: string): void;
+	/** Runs a client action; some take an argument ("save" takes where it came from). */
+	dispatch(action: string, data?: unknown): void;
 }
 
 export type ProtocolLogSeam = object;
