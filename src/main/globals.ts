@@ -13,6 +13,7 @@ import { install as installCanvas } from './globals/canvas.ts';
 import { install as installTiles } from './globals/tiles.ts';
 import { install as installLayer } from './globals/layer.ts';
 import { install as installDocumentView } from './globals/documentView.ts';
+import { install as installInput } from './globals/input.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -27,4 +28,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installTiles(target);
 	installLayer(target);
 	installDocumentView(target);
+	installInput(target);
 }

@@ -1,7 +1,11 @@
 // What the map needs of the keyboard, text input and clipboard subsystem: the hidden text input
 // that takes the keyboard for the document, and the clipboard object. The map makes both through
-// the extension points below; until the input subsystem provides its own, stand-ins keep the
-// focus model working.
+// the extension points below; the page provides the real ones, and the stand-ins keep the focus
+// model working where nothing is provided. Members past the map's own needs are optional, since the
+// stand-ins lack them; the page checks that the real classes have them all.
+// Below are also the optional members this subsystem reads of the interface shell and the document
+// layer, which live above the map.
+import type { Map } from '../Map.ts';
 import type { MapLayer } from './Layer.ts';
 
 /** The text input joins the map as a layer. */
@@ -17,6 +21,19 @@ export interface TextInputLike extends MapLayer {
 	disable(): void;
 	_requestFocusedParagraph?(): void;
 	setSwitchedToEditMode?(): void;
+	hasFocus?(): boolean;
+	hasAccessibilitySupport?(): boolean;
+	/** Sends a text as if typed; line breaks become Enter presses (the autocomplete pop-ups). */
+	_sendText?(text: string): void;
+	_sendKeyEvent?(charCode: number, unoKeyCode: number, type?: 'input' | 'up'): void;
+	/** Ends an input method composition, so that the next input starts afresh. */
+	_abortComposition?(event?: Event): void;
+	/** Empties the element; the formula bar asks for it before it gives the focus back. */
+	_emptyArea?(noSelect?: boolean): void;
+	/** Keyboard access to an open pop-up list; the comment editor uses it too. */
+	_handleKeyDownForPopup?(event: KeyboardEvent, id: string): HTMLElement | null;
+	debug?(flag: boolean): void;
+	update?(): void;
 }
 
 export interface ClipboardLike {
@@ -27,13 +44,98 @@ export interface ClipboardLike {
 	_selectionType: string | null;
 	_selectionContent: string;
 	filterExecCopyPaste?(command: string, params?: unknown): boolean;
+	/** The selection's content as the server sent it ("textselectioncontent:", "clipboardchanged"). */
+	setTextSelectionHTML?(html: string, plainText?: string): void;
+	setTextSelectionText?(text: string): void;
+	setTextSelectionType?(type: string | null): void;
+	/** "complexselection:": the content stays on the server until it is asked for. */
+	onComplexSelection?(text: string): void;
+	_execCopyCutPaste?(operation: 'copy' | 'cut' | 'paste', command?: string, params?: unknown): void;
+	/** Pastes dropped or pasted content; the drop handlers of the document call it. */
+	dataTransferToDocument?(dataTransfer: DataTransfer | null, preferInternal: boolean, html: string, usePasteKeyEvent?: boolean): boolean;
+	dataTransferToDocumentFallback?(dataTransfer: DataTransfer | null, html: string, usePasteKeyEvent?: boolean): void;
+	/** Ends the page listeners and pending requests with the map. */
+	dispose?(): void;
 }
 
 declare module '../../core/registry.ts' {
 	interface Extensions {
 		/** Makes the map's clipboard object. */
-		createClipboard: (map: unknown) => ClipboardLike;
+		createClipboard: (map: Map) => ClipboardLike;
 		/** Makes the map's text input; `accessible` when the screen-reader input is on. */
 		createTextInput: (accessible: boolean) => TextInputLike;
+	}
+}
+
+/** The caret marker of the document layer, as the text input shows it. */
+export interface CaretMarkerLike {
+	isDomAttached(): boolean;
+	add(): void;
+	remove?(): void;
+	setMouseCursorForTextBox(): void;
+}
+
+/** The touch caret handle, a section of the section container. */
+export interface CaretHandleLike {
+	name: string;
+	setPosition(x: number, y: number): void;
+	setShowSection(show: boolean): void;
+}
+
+declare module './DocLayer.ts' {
+	interface MapDocLayer {
+		/** The window id of the focused form control of a text document, or null. */
+		_formID?: unknown;
+		/** Read through `caretMarkerOf`: a caret marker once the caret has been drawn. */
+		_cursorMarker?: unknown;
+		_clearReferences?(): void;
+		_postMouseEvent?(type: string, x: number, y: number, count: number, buttons: number, modifier: number): void;
+	}
+}
+
+declare module '../../app/contracts/UIManager.ts' {
+	interface ShellUIManager {
+		isNotebookbarCollapsed?(): boolean;
+		/** A tooltip on the element, hidden after the time unless another one replaced it. */
+		showTimedTooltip?(element: HTMLElement, text: string, milliseconds: number): void;
+		showYesNoButton?(id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable?: boolean): void;
+		/** The permission control, with the view-mode elements the view-mode hint points at. */
+		permissionViewMode?: { viewModeDropdown?: HTMLElement | null; viewModeContainer?: HTMLElement | null } | null;
+	}
+}
+
+declare module '../../app/contracts/InterfaceParts.ts' {
+	interface DialogManager {
+		/** True when an open dialog, snackbar or dropdown took the key (Escape closes the newest). */
+		handleKeyEvent?(event: KeyboardEvent): boolean;
+	}
+	interface Presenter {
+		isFullscreen?(): boolean;
+	}
+	interface MentionPopup {
+		/** Follows an "@" and what is typed after it; `newPara` when it stands at a paragraph start. */
+		handleMentionInput?(event: Event, newPara?: boolean): void;
+		closeMentionPopup?(typingMention: boolean): void;
+	}
+}
+
+declare module './Document.ts' {
+	interface MapActiveDocument {
+		/** The own view's text selection. */
+		activeView?: { hasTextSelection?: boolean } | null;
+	}
+}
+
+declare module './RegisteredClasses.ts' {
+	interface MapRegisteredClasses {
+		/** The touch caret handle's section class. */
+		CursorHandler: new () => CaretHandleLike;
+	}
+}
+
+declare module '../../core/contracts/sectionContainer.ts' {
+	interface SectionContainerSeam {
+		addSection?(section: unknown): unknown;
+		removeSection?(name: string): unknown;
 	}
 }
