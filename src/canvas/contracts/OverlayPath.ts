@@ -4,7 +4,15 @@
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
-import type { Map } from '../../map/Map.ts';
+
+/** What the overlay and its paths use of the map. */
+export interface OverlayMap {
+	/** The document area in view, core pixels. */
+	getPixelBoundsCore(): Bounds;
+	getSplitPanesContext(): SplitPanesContextSeam | null | undefined;
+	/** Read as the overlay's own contract of the document layer. */
+	readonly _docLayer: object | null;
+}
 
 /** Whether a pane shows columns (x) or rows (y) that do not scroll. */
 export interface FreezePane {
@@ -58,7 +66,7 @@ export interface OverlayRenderer {
 	/** The document area in view, core pixels. */
 	getBounds(): Bounds;
 	getSplitPanesContext(): SplitPanesContextSeam | null | undefined;
-	getMap(): Map;
+	getMap(): OverlayMap;
 	updatePath(path: OverlayPath, oldBounds: Bounds): void;
 	updateStyle(path: OverlayPath, oldBounds: Bounds): void;
 	setPenOnOverlay(): void;

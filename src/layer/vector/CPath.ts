@@ -1,11 +1,10 @@
 // The base of the overlay's vector paths: style, owning view, stacking group, hover state and
 // the notices to the overlay that renders it. A path is made detached; the overlay's `initPath`
 // attaches it, and from then on every change of points or style asks the overlay to repaint.
-import type { FreezePane, OverlayPath, OverlayRenderer } from '../../canvas/contracts/OverlayPath.ts';
+import type { FreezePane, OverlayMap, OverlayPath, OverlayRenderer } from '../../canvas/contracts/OverlayPath.ts';
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
-import type { Map } from '../../map/Map.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import { CEventsHandler } from './CEventsHandler.ts';
 import { PathGroupType } from './PathGroupType.ts';
@@ -207,7 +206,7 @@ export class CPath extends CEventsHandler implements OverlayPath {
 
 	onResize(): void {}
 
-	getMap(): Map | undefined {
+	getMap(): OverlayMap | undefined {
 		return this.renderer?.getMap();
 	}
 }
