@@ -1,10 +1,12 @@
-// Page globals of the document overlays: the vector path classes in `quor`, the canvas overlay
-// and the caret class in the class registry (where the document layer and the map find them),
-// and the map's loading overlay.
+// Page globals of the document overlays: the vector path classes in `quor`; the canvas overlay,
+// the caret, the name tag and the caret handle in the class registry (where the document layer,
+// the map and the text input find them); and the map's loading overlay.
 import { app } from '../../core/app.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { CanvasOverlay } from '../../canvas/sections/CanvasOverlay.ts';
+import { CursorHandler } from '../../canvas/sections/CursorHandler.ts';
+import { CursorHeaderSection } from '../../canvas/sections/CursorHeaderSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import { Cursor } from '../../layer/marker/Cursor.ts';
 import { progressOverlay } from '../../layer/marker/ProgressOverlay.ts';
@@ -22,6 +24,7 @@ import { record, type Globals } from './namespace.ts';
 export function install(target: Globals): void {
 	Object.assign(record(target, 'quor'), { CPath, CPolyline, CPolygon, CRectangle, CPathGroup, CPointSet, CPolyUtil, CLineUtil, PathGroupType, CanvasOverlay });
 	const registered: Pick<LayerRegisteredClasses, 'CanvasOverlay' | 'Cursor'> = { CanvasOverlay, Cursor };
-	Object.assign(app.definitions, registered);
+	// The other views' carets and the text input reach the tag and the handle by these names.
+	Object.assign(app.definitions, registered, { cursorHeaderSection: CursorHeaderSection, CursorHandler });
 	markAsSingleton(provide('createProgressOverlay', progressOverlay));
 }
