@@ -29,6 +29,14 @@ export interface OverlayDocLayer {
 
 const NO_FREEZE: FreezePane = { freezeX: false, freezeY: false };
 
+/** The area a path's painting may touch: its bounds grown by its outline and a pixel of smoothing. */
+function drawnArea(path: OverlayPath): Bounds | undefined {
+	const bounds = path.getBounds();
+	if (!bounds?.isValid()) return undefined;
+	const grow = (path.stroke ? path.weight / 2 : 0) + 1;
+	return new Bounds(bounds.min.subtract([grow, grow]), bounds.max.add([grow, grow]));
+}
+
 export class CanvasOverlay extends CanvasSectionObject implements OverlayRenderer {
 	map: OverlayMap;
 	ctx: CanvasRenderingContext2D;
@@ -183,8 +191,12 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		}
 	}
 
-	/** Saves the drawing state and builds the transform of one path in one pane; clips to the mapped area. */
-	ctStart(clipArea: Bounds | undefined, paneBounds: Bounds | undefined, fixed: boolean, freezePane: FreezePane = NO_FREEZE): void {
+	/**
+	 * Saves the drawing state and builds the transform of one path in one pane; clips to the
+	 * mapped area. `drawnArea` (the path's bounds with its outline) saves the clip when all that
+	 * is drawn lies inside it anyway: a clip costs the drawing surface more than the path itself.
+	 */
+	ctStart(clipArea: Bounds | undefined, paneBounds: Bounds | undefined, fixed: boolean, freezePane: FreezePane = NO_FREEZE, drawnArea?: Bounds): void {
 		this.updateCanvasBounds();
 		this.transformList.reset();
 		this.ctx.save();
@@ -225,6 +237,7 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		}
 		if (clipArea) {
 			const clip = this.transformList.applyToBounds(clipArea);
+			if (drawnArea && clip.contains(this.transformList.applyToBounds(drawnArea))) return;
 			const size = clip.getSize();
 			this.ctx.beginPath();
 			this.ctx.rect(clip.min.x, clip.min.y, size.x, size.y);
@@ -240,7 +253,7 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 	updatePoly(path: OverlayPath, closed = false, clipArea?: Bounds, paneBounds?: Bounds, freezePane?: FreezePane): void {
 		const parts = path.getParts();
 		if (!parts.length) return;
-		this.ctStart(clipArea, paneBounds, path.fixed, freezePane);
+		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, drawnArea(path));
 		const ctx = this.ctx;
 		const list = this.transformList;
 		ctx.beginPath();
@@ -260,10 +273,11 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 	/** A circle, or an ellipse when `radiusY` differs from `radius`. */
 	updateCircle(path: OverlayPath, clipArea?: Bounds, paneBounds?: Bounds, freezePane?: FreezePane): void {
 		if (path.empty() || !path.point) return;
-		this.ctStart(clipArea, paneBounds, path.fixed, freezePane);
+		const r = path.radius;
+		const reach = new Point(r, path.radiusY || r).add([path.weight, path.weight]);
+		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, new Bounds(path.point.subtract(reach), path.point.add(reach)));
 		const ctx = this.ctx;
 		const centre = this.transformList.applyToPoint(path.point);
-		const r = path.radius;
 		const q = (path.radiusY || r) / r;
 		ctx.beginPath();
 		if (q !== 1) {

@@ -9,6 +9,9 @@ import type { CPointSet } from './CPointSet.ts';
 import { CPolyline } from './CPolyline.ts';
 
 export class CPolygon extends CPolyline {
+	/** What the painted parts were last built from. */
+	private partsFrom: { rings: Point[][] | null; tolerance: number } = { rings: null, tolerance: NaN };
+
 	constructor(pointSet: CPointSet, options: PathOptions = {}) {
 		super(pointSet, options);
 		if (options.fill === undefined) this.fill = true;
@@ -33,12 +36,16 @@ export class CPolygon extends CPolyline {
 	}
 
 	override updatePath(paintArea: Bounds, paneBounds: Bounds, freezePane: FreezePane): void {
-		this.parts = this.rings.map((ring) => {
-			const part = ring.slice();
-			if (part.length >= 2 && part[0].equals(part[part.length - 1])) part.pop();
-			return part;
-		});
-		this.simplifyPoints();
+		// Unclipped, the parts change only with the rings or the tolerance: built once, not per frame.
+		if (this.partsFrom.rings !== this.rings || this.partsFrom.tolerance !== this.smoothFactor) {
+			this.parts = this.rings.map((ring) => {
+				const part = ring.slice();
+				if (part.length >= 2 && part[0].equals(part[part.length - 1])) part.pop();
+				return part;
+			});
+			this.simplifyPoints();
+			this.partsFrom = { rings: this.rings, tolerance: this.smoothFactor };
+		}
 		this.renderer?.updatePoly(this, true, paintArea, paneBounds, freezePane);
 	}
 

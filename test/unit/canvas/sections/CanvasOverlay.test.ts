@@ -144,11 +144,12 @@ describe('frozen panes', () => {
 	const COLUMNS = [0, 100, 100, 700];
 	const SCROLLING = [100, 100, 900, 700];
 
-	test('every path is painted once per pane, each pane clipped to its place and moved by its own offset', () => {
+	test('every path is painted once per pane, moved by the pane’s offset and clipped where it reaches out of the pane', () => {
 		const { overlay, take } = frozen();
 		overlay.initPath(rect(10, 10, 50, 30));
 		expect(panePaintings(take())).toEqual([
-			{ clip: CORNER, start: [10, 10] },
+			// Wholly inside the corner: a clip would change nothing.
+			{ clip: null, start: [10, 10] },
 			{ clip: ROWS, start: [10 - 1000, 10] },
 			{ clip: COLUMNS, start: [10, 10 - 2000] },
 			{ clip: SCROLLING, start: [10 - 1000, 10 - 2000] },
@@ -158,8 +159,18 @@ describe('frozen panes', () => {
 	test('so a path around A1 shows in the corner at its document position, and one in the scrolled area shifted by the view’s corner', () => {
 		const { overlay, take } = frozen();
 		overlay.initPath(rect(1500, 2500, 1600, 2600));
-		const inView = panePaintings(take()).find((p) => p.clip?.join() === SCROLLING.join());
-		expect(inView?.start).toEqual([500, 500]);
+		expect(panePaintings(take())).toEqual([
+			{ clip: CORNER, start: [1500, 2500] },
+			{ clip: ROWS, start: [500, 2500] },
+			{ clip: COLUMNS, start: [1500, 500] },
+			{ clip: null, start: [500, 500] },
+		]);
+	});
+
+	test('a path across the edge of the scrolling pane is clipped to it', () => {
+		const { overlay, take } = frozen();
+		overlay.initPath(rect(1050, 2500, 1600, 2600));
+		expect(panePaintings(take())[3]).toEqual({ clip: SCROLLING, start: [50, 500] });
 	});
 
 	test('a paint area limits the panes and their clips to where it reaches', () => {
@@ -258,9 +269,10 @@ describe('zoom animation', () => {
 		painter._newCenter = new Point(500, 400);
 		painter._getZoomDocPos = () => ({ offset: new Point(0, 0), topLeft: new Point(250, 200) });
 		overlay.initPath(rect(300, 300, 310, 310));
-		const calls = take();
-		expect(calls).toContainEqual(['rect', 0, 0, 1000, 800]);
-		expect(strokes(calls)[0]).toEqual(['moveTo', 100, 200]);
+		overlay.initPath(rect(200, 300, 310, 310));
+		const [inside, across] = panePaintings(take());
+		expect(inside).toEqual({ clip: null, start: [100, 200] });
+		expect(across).toEqual({ clip: [0, 0, 1000, 800], start: [-100, 200] });
 	});
 
 	test('fixed paths are only scaled, their clip area divided by the scale', () => {
@@ -268,8 +280,9 @@ describe('zoom animation', () => {
 		painter._inZoomAnim = true;
 		painter._zoomFrameScale = 2;
 		overlay.initPath(rect(10, 10, 20, 20, { fixed: true }));
-		const calls = take();
-		expect(calls).toContainEqual(['rect', 0, 0, 1000, 800]);
-		expect(strokes(calls)[0]).toEqual(['moveTo', 20, 20]);
+		overlay.initPath(rect(-10, 10, 20, 20, { fixed: true }));
+		const [inside, across] = panePaintings(take());
+		expect(inside).toEqual({ clip: null, start: [20, 20] });
+		expect(across).toEqual({ clip: [0, 0, 1000, 800], start: [-20, 20] });
 	});
 });
