@@ -3,11 +3,7 @@
 // selection of 200 rectangles, against the same tile bitmaps drawn alone, measured in the same
 // run and interleaved, so that a busy machine weighs on both alike. Target: the overlays add at
 // most a quarter of the cost of the tiles.
-import { build } from 'esbuild';
-import { startServer } from '../server/createServer.ts';
-import { launchBrowser } from '../test/e2e/support/browser.ts';
-
-const root = process.cwd();
+import { bundleScript, onEditorPage } from './editorPage.ts';
 
 const pageSource = `
 import { createTileBitmap as makeBitmap } from './src/app/worker/tileBitmap.ts';
@@ -112,37 +108,36 @@ window.__overlayBench = async () => {
 		ratios.push((fullMs - tilesMs) / tilesMs);
 	}
 	const bestTiles = median(tilesTimes), bestFull = median(fullTimes), share = median(ratios);
-	// The overlay's own drawing, on its own, for the breakdown.
-	app.sectionContainer = full.container;
-	const overlayStart = performance.now();
-	let overlayFrames = 0;
-	while (performance.now() - overlayStart < 500) { full.container.setPenPosition(overlay); overlay.onDraw(); full.ctx.getImageData(0, 0, 1, 1); overlayFrames++; }
-	const overlayMs = (performance.now() - overlayStart) / overlayFrames;
+	// Where the cost goes: the same pairs with only the selection, or only the carets and tags.
+	const shareWith = (kept) => {
+		const removed = [...overlay.paths.values()].filter((p) => !kept.includes(p));
+		for (const p of removed) overlay.removePath(p);
+		const list = [];
+		for (let i = 0; i < 100; i++) {
+			if (i % 50 === 0) showTags();
+			const a = batch(tilesOnly, 6), b = batch(full, 6);
+			list.push((b - a) / a);
+		}
+		for (const p of removed) overlay.initPath(p);
+		return median(list);
+	};
+	const selectionShare = shareWith([selection]);
+	const caretShare = shareWith([...overlay.paths.values()].filter((p) => p !== selection));
 	const ring = selection.rings.reduce((n, r) => n + r.length, 0);
 	const tags = document.querySelectorAll('.cursor-header-section').length;
 	caret.dispose();
-	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, overlayMs, rings: selection.rings.length, points: ring, tags, paths: overlay.paths.size };
+	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, selectionShare, caretShare, rings: selection.rings.length, points: ring, tags, paths: overlay.paths.size };
 };
 `;
 
+type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; selectionShare: number; caretShare: number; rings: number; points: number; tags: number; paths: number };
+
 export default async function run(): Promise<void> {
-	const bundle = await build({ stdin: { contents: pageSource, resolveDir: root, loader: 'js' }, bundle: true, format: 'iife', platform: 'browser', target: 'es2022', write: false, logLevel: 'warning' });
-	const server = await startServer({ port: 0, log: () => {} });
-	const browser = await launchBrowser();
-	try {
-		const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-		await page.goto(server.url);
-		await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
-		await page.addScriptTag({ content: bundle.outputFiles[0].text });
-		type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; overlayMs: number; rings: number; points: number; tags: number; paths: number };
-		const f = await page.evaluate(() => (window as unknown as { __overlayBench(): Promise<Figures> }).__overlayBench());
-		const share = f.share;
-		console.log(`tiles alone, ${f.tiles} cached tiles of 1920 × 1080 (Chromium)`.padEnd(72) + `${f.tilesMs.toFixed(3)} ms per frame (median)`);
-		console.log(`tiles with caret, ${f.tags} other views' carets and tags, a selection of 200 rectangles`.padEnd(72) + `${f.fullMs.toFixed(3)} ms per frame (median)`);
-		console.log(`  the selection: ${f.rings} ring(s) of ${f.points} points; ${f.paths} overlay paths; the overlay's painting alone ${f.overlayMs.toFixed(3)} ms`);
-		console.log(`overlays add ${(share * 100).toFixed(1)} % to the tiles alone, the median over 300 interleaved pairs (target at most 25 %: ${share <= 0.25 ? 'met' : 'not met'})`);
-	} finally {
-		await browser.close();
-		await server.close();
-	}
+	const script = await bundleScript(pageSource);
+	const f = await onEditorPage(script, (page) => page.evaluate(() => (window as unknown as { __overlayBench(): Promise<Figures> }).__overlayBench()));
+	console.log(`tiles alone, ${f.tiles} cached tiles of 1920 × 1080 (Chromium)`.padEnd(84) + `${f.tilesMs.toFixed(3)} ms per frame (median)`);
+	console.log(`tiles, caret, ${f.tags} other views' carets with tags, a selection of 200 rectangles`.padEnd(84) + `${f.fullMs.toFixed(3)} ms per frame (median)`);
+	console.log(`  the selection: ${f.rings} ring(s) of ${f.points} points, filled at alpha 0.25 over a third of the view; ${f.paths} overlay paths`);
+	console.log(`  the selection alone adds ${(f.selectionShare * 100).toFixed(1)} %; the carets and tags alone ${(f.caretShare * 100).toFixed(1)} %`);
+	console.log(`overlays add ${(f.share * 100).toFixed(1)} % to the tiles alone, the median over 300 interleaved pairs (target at most 25 %: ${f.share <= 0.25 ? 'met' : 'not met'})`);
 }
