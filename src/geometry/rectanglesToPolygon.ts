@@ -71,7 +71,7 @@ export function rectanglesToPolygon(rectangles: readonly Quad[], converterConsta
 // Rings of a rectangle union
 
 /** Corners closer than this (in the input unit) are made equal, so that touching rectangles join. */
-export const RING_GLUE_DISTANCE = 20;
+const RING_GLUE_DISTANCE = 20;
 
 /**
  * The position at which `value` enters the sorted `list`: the lowest index whose element is not
