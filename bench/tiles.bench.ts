@@ -8,14 +8,12 @@
 // - the memory the tile cache holds at its bounds.
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
 // Each figure is the best of several short timing windows, so that a busy machine skews less.
-import { build } from 'esbuild';
 import { Decompressor, decompress } from 'zstd-napi';
-import { startServer } from '../server/createServer.ts';
 import { TextModel, type Paragraph } from '../server/document/TextModel.ts';
 import { TextLayout } from '../server/render/TextLayout.ts';
 import { TileRenderer } from '../server/render/TileRenderer.ts';
 import { deltaBytes, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
-import { launchBrowser } from '../test/e2e/support/browser.ts';
+import { bundleScript, onEditorPage } from './editorPage.ts';
 import { CanvasTileUtils } from '../src/app/worker/CanvasTileUtils.ts';
 import { ZstdDecompressor } from '../src/app/worker/ZstdDecompressor.ts';
 import { RawDelta } from '../src/app/tiles/RawDelta.ts';
@@ -25,8 +23,6 @@ import { app } from '../src/core/app.ts';
 
 const TILE_BYTES = 256 * 256 * 4;
 const MB = 1024 * 1024;
-// The benchmark runs bundled from dist/bench; the sources are under the working directory.
-const root = process.cwd();
 
 interface Frames {
 	keyframes: Uint8Array[];
@@ -322,30 +318,16 @@ interface BrowserFigures {
 	repaint: { ms: number; tiles: number };
 }
 
-async function bundleScript(contents: string): Promise<string> {
-	const bundle = await build({ stdin: { contents, resolveDir: root, loader: 'js' }, bundle: true, format: 'iife', platform: 'browser', target: 'es2022', write: false, logLevel: 'warning' });
-	return bundle.outputFiles[0].text;
-}
-
 async function browserFigures(frames: Frames): Promise<BrowserFigures> {
 	const [script, probeScript] = await Promise.all([bundleScript(pageSource), bundleScript(workerSource)]);
-	const server = await startServer({ port: 0, log: () => {} });
-	const browser = await launchBrowser();
-	try {
-		const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-		await page.goto(server.url);
-		await page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
-		await page.addScriptTag({ content: script });
+	return onEditorPage(script, async (page) => {
 		const b64 = (u: Uint8Array) => Buffer.from(u).toString('base64');
 		const input = { keyframes: frames.keyframes.map(b64), deltas: frames.deltas.map((d) => ({ base: b64(d.base), delta: b64(d.delta) })) };
 		type Bench = { __bench: { decode(i: unknown, probe: string): Promise<BrowserFigures['decode']>; repaint(): Promise<BrowserFigures['repaint']> } };
 		const decode = await page.evaluate(([i, probe]) => (window as unknown as Bench).__bench.decode(i, probe), [input, probeScript] as const);
 		const repaint = await page.evaluate(() => (window as unknown as Bench).__bench.repaint());
 		return { decode, repaint };
-	} finally {
-		await browser.close();
-		await server.close();
-	}
+	});
 }
 
 function memoryFigures(frames: Frames): void {

@@ -5,6 +5,7 @@
 // canvas's height or is not built yet.
 import { app } from '../core/app.ts';
 import { stateLog } from '../core/app/log.ts';
+import { registryReader } from '../core/definitions.ts';
 import type { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { IdleHandler } from '../app/IdleHandler.ts';
 import type { Map } from '../map/Map.ts';
@@ -12,6 +13,7 @@ import { page } from '../../global/pageGlobals.ts';
 import type { CanvasDebugManager } from './contracts/CanvasDebugManager.ts';
 import type { CanvasDocLayer } from './contracts/CanvasDocLayer.ts';
 import type { CanvasViewLayout } from './contracts/CanvasViewLayout.ts';
+import type { CursorSectionRegisteredClasses, MouseEventPoster } from './contracts/CursorSections.ts';
 
 export function logError(...args: unknown[]): void {
 	stateLog(app.console, 'error', ...args);
@@ -27,6 +29,14 @@ const map = (): Map | null => app.map as Map | null;
 export function docLayer(): CanvasDocLayer | null {
 	return (map()?._docLayer as CanvasDocLayer | null | undefined) ?? null;
 }
+
+/** The document layer as the caret handle posts its drop through it. */
+export function mouseEventPoster(): MouseEventPoster | null {
+	return (map()?._docLayer as MouseEventPoster | null | undefined) ?? null;
+}
+
+/** Entries of the class registry that the cursor sections use, once their owners register them. */
+export const cursorSectionDefinition = registryReader<CursorSectionRegisteredClasses>();
 
 export function debugManager(): CanvasDebugManager | null {
 	return (map()?._debug as CanvasDebugManager | undefined) ?? null;

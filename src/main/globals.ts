@@ -14,6 +14,7 @@ import { install as installTiles } from './globals/tiles.ts';
 import { install as installLayer } from './globals/layer.ts';
 import { install as installDocumentView } from './globals/documentView.ts';
 import { install as installInput } from './globals/input.ts';
+import { install as installOverlay } from './globals/overlay.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -29,4 +30,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installLayer(target);
 	installDocumentView(target);
 	installInput(target);
+	installOverlay(target);
 }

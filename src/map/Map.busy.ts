@@ -1,7 +1,11 @@
 // The busy indicator: the map's own overlay before the document layer exists, the interface's
 // busy pop-up after; and the loading progress the server reports.
+import { defineExtension } from '../core/registry.ts';
 import type { Map } from './Map.ts';
 import { platform } from './seams/platform.ts';
+
+// The overlay belongs to the document-layer area; without one provided the map shows none.
+defineExtension('createProgressOverlay', () => null);
 
 export interface ProgressEvent {
 	statusType?: string;
@@ -30,13 +34,13 @@ export const busyMethods = {
 			this.fire('showbusy', { label });
 			return;
 		}
-		this._progressBar.start((this.options.documentContainer as HTMLElement | undefined) ?? this._container.parentElement, label, bar);
+		this._progressBar?.delayedStart(this, label, bar);
 	},
 
 	hideBusy(this: Map): void {
 		if (platform.androidApp()) return;
 		this.fire('hidebusy');
-		this._progressBar.end();
+		this._progressBar?.end(this);
 	},
 
 	_onUpdateProgress(this: Map, event: ProgressEvent): void {
@@ -58,15 +62,16 @@ export const busyMethods = {
 		}
 		if (type === 'start') {
 			this.showBusy(event.text || platform.translate('Please wait!'), false);
-			if (event.forceid) this._progressBar.forceid = event.forceid;
+			if (event.forceid && this._progressBar) this._progressBar.forceid = event.forceid;
 		} else if (type === 'setvalue') {
-			this._progressBar.showBar();
-			this._progressBar.setValue(Number(event.value));
+			// A value from the server shows the bar at once.
+			this._progressBar?.setBar(true);
+			this._progressBar?.setValue(Number(event.value));
 		} else if (type === 'finish' || type === 'quorloaded' || type === 'reconnected') {
 			// A forced busy state ends only with its own id.
-			if (event.forceid !== this._progressBar.forceid) return;
+			if (event.forceid !== this._progressBar?.forceid) return;
 			this.hideBusy();
-			this._progressBar.forceid = undefined;
+			if (this._progressBar) this._progressBar.forceid = undefined;
 		}
 	},
 };

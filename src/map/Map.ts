@@ -28,7 +28,7 @@ import { commentMethods, commentSeams } from './seams/comments.ts';
 import { controlMethods } from './seams/controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
-import { ProgressOverlay } from './seams/progressOverlay.ts';
+import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 
 export type MapOptions = Record<string, any>;
 
@@ -89,7 +89,8 @@ export class Map extends LEvented {
 	// Owned objects
 	declare _clip: ClipboardLike;
 	declare _textInput: TextInputLike | null;
-	declare _progressBar: ProgressOverlay;
+	/** The loading overlay before the document layer exists; none unless the page provides one. */
+	declare _progressBar: MapProgressOverlay | null;
 	declare _debug: DebugManagerLike;
 	declare _docLayer: MapDocLayer | null;
 	declare _handlers: HandlerLike[];
@@ -248,7 +249,8 @@ export class Map extends LEvented {
 		const Socket = mapDefinition('Socket');
 		if (typeof Socket === 'function') app.socket = new Socket(this);
 
-		this._progressBar = this._disposables.add(new ProgressOverlay(new Point(150, 25)));
+		const progressBar = extension('createProgressOverlay')(new Point(150, 25));
+		this._progressBar = progressBar && this._disposables.add(progressBar);
 		this._debug = mapServices.createDebugManager(this);
 
 		// Initialisation conditions

@@ -6,6 +6,8 @@ import { Map } from '../../../src/map/index.ts';
 import { Handler } from '../../../src/map/handler/Handler.ts';
 import { IdleHandler } from '../../../src/app/IdleHandler.ts';
 import { INIT_CONDITIONS } from '../../../src/map/Map.ts';
+import { provide } from '../../../src/core/registry.ts';
+import type { IDisposable } from '../../../src/core/lifecycle.ts';
 import { fakeLayer, makeMap, recordEvents, PAGE, shellWith } from './MapFixture.ts';
 
 const savedPage = { ...page };
@@ -276,67 +278,73 @@ describe('document load', () => {
 });
 
 describe('busy indicator and progress', () => {
-	function overlay(): HTMLElement | null {
-		return document.querySelector('#document-container .quor-progress-overlay');
+	/** The overlay the page provides, as a record of what the map asks of it. */
+	class RecordingOverlay {
+		calls: string[] = [];
+		forceid: string | undefined = undefined;
+		delayedStart(_map: unknown, message: string, bar: boolean): void {
+			this.calls.push('start ' + message + (bar ? ' with bar' : ''));
+		}
+		end(): void {
+			this.calls.push('end');
+		}
+		setBar(bar: boolean): void {
+			this.calls.push('bar ' + bar);
+		}
+		setValue(value: number): void {
+			this.calls.push('value ' + value);
+		}
+		dispose(): void {
+			this.calls.push('dispose');
+		}
 	}
-	function barShown(): boolean {
-		const bar = document.querySelector<HTMLElement>('.quor-progress-bar');
-		return !!bar && bar.style.display !== 'none';
+	let overlay: RecordingOverlay;
+	let provided: IDisposable;
+	beforeEach(() => {
+		overlay = new RecordingOverlay();
+		provided = provide('createProgressOverlay', () => overlay);
+	});
+	afterEach(() => provided.dispose());
+
+	/** A map whose construction-time start is already seen. */
+	function busyMap() {
+		const fixture = makeMap();
+		overlay.calls = [];
+		return fixture;
 	}
 
-	test('before the document layer: the overlay enters after half a second; the bar waits for 2 s below 80 % or 3 s', () => {
-		vi.useFakeTimers();
+	test('construction starts the overlay with "Initializing..." and no bar; the map ends it when it goes', () => {
 		const { map } = makeMap();
-		map.hideBusy();
-		map.showBusy('Loading', true);
-		expect(overlay()).toBeNull();
-		vi.advanceTimersByTime(500);
-		expect(overlay()?.textContent).toContain('Loading');
-		map._progressBar.setValue(90);
-		vi.advanceTimersByTime(1500);
-		expect(barShown()).toBe(false);
-		vi.advanceTimersByTime(1000);
-		expect(barShown()).toBe(true);
-
-		map.showBusy('Again', true);
-		map._progressBar.setValue(10);
-		vi.advanceTimersByTime(2000);
-		expect(barShown()).toBe(true);
-		map.hideBusy();
-		expect(overlay()).toBeNull();
-		expect(map._progressBar.isRunning()).toBe(false);
+		expect(overlay.calls).toEqual(['start Initializing...']);
+		map.remove();
+		expect(overlay.calls.slice(-1)).toEqual(['dispose']);
 	});
 
-	test('construction starts the overlay with "Initializing..." and no bar', () => {
-		vi.useFakeTimers();
-		makeMap();
-		vi.advanceTimersByTime(5000);
-		expect(overlay()?.textContent).toContain('Initializing...');
-		expect(barShown()).toBe(false);
+	test('before the document layer the overlay shows the label; hiding ends it and tells the interface', () => {
+		const { map } = busyMap();
+		const seen = recordEvents(map, ['showbusy', 'hidebusy']);
+		map.showBusy('Loading', true);
+		map.hideBusy();
+		expect(overlay.calls).toEqual(['start Loading with bar', 'end']);
+		expect(seen.map(([n]) => n)).toEqual(['hidebusy']);
 	});
 
 	test('once the document layer exists only showbusy is fired', () => {
-		vi.useFakeTimers();
-		const { map } = makeMap();
-		map.hideBusy();
+		const { map } = busyMap();
 		map._docLayer = fakeLayer();
 		const seen = recordEvents(map, ['showbusy', 'hidebusy']);
 		map.showBusy('Saving', false);
-		vi.advanceTimersByTime(5000);
-		expect(overlay()).toBeNull();
 		map.hideBusy();
 		expect(seen.map(([n, e]) => n + (e.label ? ' ' + e.label : ''))).toEqual(['showbusy Saving', 'hidebusy']);
+		expect(overlay.calls).toEqual(['end']);
 	});
 
-	test('a foreground start shows the server text or "Please wait!", and setvalue drives the bar', () => {
-		const { map } = makeMap();
+	test('a foreground start shows the server text or "Please wait!"; a value shows the bar at once', () => {
+		const { map } = busyMap();
 		map.fire('statusindicator', { statusType: 'start', text: 'Loading document' });
-		expect(map._progressBar._label.textContent).toBe('Loading document');
 		map.fire('statusindicator', { statusType: 'start' });
-		expect(map._progressBar._label.textContent).toBe('Please wait!');
 		map.fire('statusindicator', { statusType: 'setvalue', value: 42 });
-		expect(map._progressBar._bar.style.display).toBe('');
-		expect(map._progressBar._barFill.textContent).toBe('42%');
+		expect(overlay.calls).toEqual(['start Loading document', 'start Please wait!', 'bar true', 'value 42']);
 	});
 
 	// [id stored by start, id of the ending event, whether the indicator ends]
@@ -349,19 +357,19 @@ describe('busy indicator and progress', () => {
 		['the same id on quorloaded', 'a', 'a', 'quorloaded', true],
 		['the same id on reconnected', 'a', 'a', 'reconnected', true],
 	])('a forced busy state ends only with its own id: %s', (_name, startId, endId, endType, ends) => {
-		const { map } = makeMap();
-		map.hideBusy();
+		const { map } = busyMap();
 		map.fire('statusindicator', { statusType: 'start', forceid: startId });
+		expect(overlay.forceid).toBe(startId);
 		const hidden = vi.fn();
 		map.on('hidebusy', hidden);
 		map.fire('statusindicator', { statusType: endType, forceid: endId });
 		expect(hidden).toHaveBeenCalledTimes(ends ? 1 : 0);
-		expect(map._progressBar.isRunning()).toBe(!ends);
+		expect(overlay.calls.includes('end')).toBe(ends);
+		if (ends) expect(overlay.forceid).toBeUndefined();
 	});
 
 	test('background progress never touches the busy indicator; it drives the name field and the save state', () => {
-		const { map } = makeMap();
-		map.hideBusy();
+		const { map } = busyMap();
 		const calls: string[] = [];
 		map.uiManager = shellWith({ documentNameInput: { showProgressBar: () => calls.push('show'), setProgressBarValue: (v: number) => calls.push('value ' + v), hideProgressBar: () => calls.push('hide') } });
 		(map as unknown as { saveState: object }).saveState = { showSavingStatus: () => calls.push('saving'), showSavedStatus: () => calls.push('saved') };
@@ -372,21 +380,31 @@ describe('busy indicator and progress', () => {
 			map.fire('statusindicator', { statusType: 'finish', background: true });
 			expect(calls).toEqual(['show', 'saving', 'value 30', 'hide', 'saved']);
 			expect(busy).toEqual([]);
-			expect(map._progressBar.isRunning()).toBe(false);
+			expect(overlay.calls).toEqual([]);
 		} finally {
 			map.uiManager = null;
 		}
 	});
 
 	test('the Android app leaves the busy indicator to the shell', () => {
-		const { map } = makeMap();
-		map.hideBusy();
+		const { map } = busyMap();
 		page.ThisIsTheAndroidApp = true;
 		const seen = recordEvents(map, ['showbusy', 'hidebusy']);
 		map.showBusy('x', false);
 		map.hideBusy();
 		expect(seen).toEqual([]);
-		expect(map._progressBar.isRunning()).toBe(false);
+		expect(overlay.calls).toEqual([]);
+	});
+
+	test('without an overlay provided the map shows none and still fires its events', () => {
+		provided.dispose();
+		const { map } = makeMap();
+		expect(map._progressBar).toBeNull();
+		const seen = recordEvents(map, ['hidebusy']);
+		map.showBusy('x', true);
+		map.fire('statusindicator', { statusType: 'setvalue', value: 5 });
+		map.fire('statusindicator', { statusType: 'finish' });
+		expect(seen).toHaveLength(1);
 	});
 });
 

@@ -98,7 +98,7 @@ test.each([
 	for (const offset of [0, 1, 4]) {
 		const out = new Uint8Array(TILE + offset);
 		expect(CanvasTileUtils.unrle(data, W, W, out, offset)).toBe(data.length);
-		expect(out.subarray(offset)).toEqual(img);
+		expect(firstDifference(out.subarray(offset), img)).toBe(-1);
 	}
 });
 

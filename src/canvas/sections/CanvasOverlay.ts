@@ -1,0 +1,338 @@
+// The section that paints the vector paths over the document tiles (selections, reference
+// marks, the veil around an object edited in place) in a fixed stacking order, once for each
+// pane of a sheet with frozen rows or columns, and tells paths when the pointer enters or
+// leaves them. Bound to the tiles section, it shares its place; a full repaint on every change
+// is chosen over finding the smallest area, which overlapping paths would make costly.
+import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { Point } from '../../geometry/Point.ts';
+import type { SimplePoint } from '../../geometry/SimplePoint.ts';
+import { CanvasSectionObject } from '../CanvasSectionObject.ts';
+import type { FreezePane, OverlayMap, OverlayPath, OverlayRenderer } from '../contracts/OverlayPath.ts';
+import { CSections } from '../CSections.ts';
+import { OverlayTransform, TransformationsList } from './OverlayTransform.ts';
+import type { TilePainterShare } from './TilesSection.ts';
+
+/** What the overlay uses of the tile painter: its zoom frame and the split of frozen panes. */
+export interface OverlayPainter extends TilePainterShare {
+	/** Core pixels; (0, 0) without frozen panes. */
+	getSplitPos(): Point;
+}
+
+/** What the overlay uses of the document layer. */
+export interface OverlayDocLayer {
+	isCalcRTL(): boolean;
+	/** The centre recorded when a pinch or wheel zoom started. */
+	_pinchStartCenter?: Point;
+	_painter?: OverlayPainter;
+}
+
+const NO_FREEZE: FreezePane = { freezeX: false, freezeY: false };
+
+/** The area a path's painting may touch: its bounds grown by its outline and a pixel of smoothing. */
+function drawnArea(path: OverlayPath): Bounds | undefined {
+	const bounds = path.getBounds();
+	if (!bounds?.isValid()) return undefined;
+	const grow = (path.stroke ? path.weight / 2 : 0) + 1;
+	return new Bounds(bounds.min.subtract([grow, grow]), bounds.max.add([grow, grow]));
+}
+
+export class CanvasOverlay extends CanvasSectionObject implements OverlayRenderer {
+	map: OverlayMap;
+	ctx: CanvasRenderingContext2D;
+	tsManager: OverlayPainter | null;
+	/** By id, in order of registration. */
+	paths = new Map<number, OverlayPath>();
+	transformList = new TransformationsList();
+	/** The document area in view, core pixels. */
+	bounds: Bounds;
+	declare sectionProperties: CanvasSectionObject['sectionProperties'] & {
+		docLayer: OverlayDocLayer | null;
+		tsManager: OverlayPainter | null;
+	};
+	/** The paths in render order; dropped when one enters or leaves (the order keys never change). */
+	private sorted: OverlayPath[] | null = null;
+
+	constructor(map: OverlayMap, context: CanvasRenderingContext2D) {
+		super(CSections.Overlays.name);
+		this.zIndex = CSections.Overlays.zIndex;
+		this.processingOrder = CSections.Overlays.processingOrder;
+		this.drawingOrder = CSections.Overlays.drawingOrder;
+		this.anchor = ['top', 'left'];
+		this.boundToSection = CSections.Tiles.name;
+		this.map = map;
+		this.ctx = context;
+		// The layer's painter satisfies the overlay's contract of it (checked where the page is assembled).
+		const docLayer = (map._docLayer ?? null) as OverlayDocLayer | null;
+		this.tsManager = docLayer?._painter ?? null;
+		this.sectionProperties = { docLayer, tsManager: this.tsManager };
+		this.bounds = map.getPixelBoundsCore().clone();
+	}
+
+	/** Negative paints a first (below b): own views above others, then group, then creation. */
+	static renderOrderComparator(a: OverlayPath, b: OverlayPath): number {
+		const ownA = a.viewId === -1;
+		const ownB = b.viewId === -1;
+		if (ownA !== ownB) return ownA ? 1 : -1;
+		if (!ownA && a.viewId !== b.viewId) return a.viewId - b.viewId;
+		return a.groupType === b.groupType ? a.zIndex - b.zIndex : a.groupType - b.groupType;
+	}
+
+	// -----------------------------------------------------------------------------------------
+	// Registry and change notices
+
+	/** Registers the path and paints it at once, without the checks and waits of a frame. */
+	initPath(path: OverlayPath): void {
+		this.paths.set(path.getId(), path);
+		this.sorted = null;
+		path.setRenderer(this);
+		this.setPenOnOverlay();
+		path.updatePathAllPanes();
+	}
+
+	initPathGroup(group: { forEach(callback: (path: OverlayPath) => void): void }): void {
+		group.forEach((path) => this.initPath(path));
+	}
+
+	removePath(path: OverlayPath): void {
+		path.setDeleted();
+		if (this.paths.delete(path.getId())) this.sorted = null;
+		this.containerObject?.requestReDraw();
+	}
+
+	removePathGroup(group: { forEach(callback: (path: OverlayPath) => void): void }): void {
+		group.forEach((path) => this.removePath(path));
+	}
+
+	updatePath(path: OverlayPath, oldBounds: Bounds): void {
+		this.redraw(path, oldBounds);
+	}
+
+	updateStyle(path: OverlayPath, oldBounds: Bounds): void {
+		this.redraw(path, oldBounds);
+	}
+
+	paintRegion(paintArea?: Bounds): void {
+		this.draw(paintArea);
+	}
+
+	/** The canvas transform becomes a plain translation to the overlay's corner. */
+	setPenOnOverlay(): void {
+		this.containerObject?.setPenPosition(this);
+	}
+
+	private waitingForTiles(): boolean {
+		return !!this.tsManager?.waitForTiles();
+	}
+
+	/** A repaint when the path is visible now or was before; dropped while the tiles of a new zoom are awaited. */
+	private redraw(path: OverlayPath, oldBounds: Bounds): void {
+		if (this.waitingForTiles()) return;
+		if (!this.isPathVisible(path) && !(oldBounds.isValid() && this.intersectsVisible(oldBounds))) return;
+		this.containerObject?.requestReDraw();
+	}
+
+	// -----------------------------------------------------------------------------------------
+	// Queries
+
+	private updateCanvasBounds(): void {
+		this.bounds = this.map.getPixelBoundsCore().clone();
+	}
+
+	getBounds(): Bounds {
+		this.updateCanvasBounds();
+		return this.bounds;
+	}
+
+	getSplitPanesContext(): SplitPanesContextSeam | null | undefined {
+		return this.map.getSplitPanesContext();
+	}
+
+	isPathVisible(path: OverlayPath): boolean {
+		const bounds = path.getBounds();
+		return !!bounds?.isValid() && this.intersectsVisible(bounds);
+	}
+
+	/** Touching edges count; with frozen panes any pane will do. */
+	intersectsVisible(query: Bounds): boolean {
+		this.updateCanvasBounds();
+		const panes = this.getSplitPanesContext();
+		if (panes) return query.intersectsAny(panes.getPxBoundList(this.bounds));
+		return query.intersects(this.bounds);
+	}
+
+	getMap(): OverlayMap {
+		return this.map;
+	}
+
+	// Stacking follows the render order alone.
+	bringToFront(_path: OverlayPath): void {}
+	bringToBack(_path: OverlayPath): void {}
+
+	// -----------------------------------------------------------------------------------------
+	// Painting
+
+	override onDraw(): void {
+		this.draw();
+	}
+
+	override onResize(): void {
+		for (const path of this.paths.values()) path.onResize();
+		this.setPenOnOverlay();
+		this.onDraw();
+	}
+
+	/** Every visible path, in render order, in every pane; nothing while the tiles of a new zoom are awaited. */
+	draw(paintArea?: Bounds): void {
+		if (this.waitingForTiles()) return;
+		this.sorted ??= [...this.paths.values()].sort(CanvasOverlay.renderOrderComparator);
+		for (const path of this.sorted) {
+			if (this.isPathVisible(path)) path.updatePathAllPanes(paintArea);
+		}
+	}
+
+	/**
+	 * Saves the drawing state and builds the transform of one path in one pane; clips to the
+	 * mapped area. `drawnArea` (the path's bounds with its outline) saves the clip when all that
+	 * is drawn lies inside it anyway: a clip costs the drawing surface more than the path itself.
+	 */
+	ctStart(clipArea: Bounds | undefined, paneBounds: Bounds | undefined, fixed: boolean, freezePane: FreezePane = NO_FREEZE, drawnArea?: Bounds): void {
+		this.updateCanvasBounds();
+		this.transformList.reset();
+		this.ctx.save();
+		const pane = paneBounds ?? this.bounds.clone();
+		const painter = this.tsManager;
+		const transform = new OverlayTransform();
+		const zoomScale = painter?._inZoomAnim ? painter._zoomFrameScale : undefined;
+		if (painter && zoomScale && !fixed && painter._newCenter) {
+			const split = painter.getSplitPos();
+			const pinchStart = this.sectionProperties.docLayer?._pinchStartCenter ?? painter._newCenter;
+			const docTopLeft = painter._getZoomDocPos(painter._newCenter, pinchStart, pane, freezePane, split, zoomScale, false).topLeft ?? pane.min.clone();
+			const clipCorner = docTopLeft.clone();
+			const clipSize = pane.getSize();
+			if (!freezePane.freezeX) {
+				clipSize.x = (clipSize.x - split.x * (zoomScale - 1)) / zoomScale;
+				docTopLeft.x -= split.x;
+			}
+			if (!freezePane.freezeY) {
+				clipSize.y = (clipSize.y - split.y * (zoomScale - 1)) / zoomScale;
+				docTopLeft.y -= split.y;
+			}
+			clipArea = new Bounds(clipCorner, clipCorner.add(clipSize));
+			transform.scale(zoomScale, zoomScale);
+			transform.translate(zoomScale * docTopLeft.x, zoomScale * docTopLeft.y);
+		} else if (painter && zoomScale) {
+			transform.scale(zoomScale, zoomScale);
+			if (clipArea) clipArea = new Bounds(clipArea.min.divideBy(zoomScale), clipArea.max.divideBy(zoomScale));
+		} else {
+			// A frozen pane shows the document from its origin; the scrolling one from the view's corner.
+			transform.translate(pane.min.x !== 0 ? this.bounds.min.x : 0, pane.min.y !== 0 ? this.bounds.min.y : 0);
+		}
+		this.transformList.add(transform);
+		if (this.isCalcRTL()) {
+			const mirror = new OverlayTransform();
+			mirror.translate(-this.size[0], 0);
+			mirror.scale(-1, 1);
+			this.transformList.add(mirror);
+		}
+		if (clipArea) {
+			const clip = this.transformList.applyToBounds(clipArea);
+			if (drawnArea && clip.contains(this.transformList.applyToBounds(drawnArea))) return;
+			const size = clip.getSize();
+			this.ctx.beginPath();
+			this.ctx.rect(clip.min.x, clip.min.y, size.x, size.y);
+			this.ctx.clip();
+		}
+	}
+
+	/** Restores what `ctStart` saved, so nothing of one path's painting reaches the next. */
+	ctEnd(): void {
+		this.ctx.restore();
+	}
+
+	updatePoly(path: OverlayPath, closed = false, clipArea?: Bounds, paneBounds?: Bounds, freezePane?: FreezePane): void {
+		const parts = path.getParts();
+		if (!parts.length) return;
+		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, drawnArea(path));
+		const ctx = this.ctx;
+		const list = this.transformList;
+		ctx.beginPath();
+		for (const part of parts) {
+			for (let i = 0; i < part.length; i++) {
+				const x = list.applyToX(part[i].x);
+				const y = list.applyToY(part[i].y);
+				if (i === 0) ctx.moveTo(x, y);
+				else ctx.lineTo(x, y);
+			}
+			if (closed) ctx.closePath();
+		}
+		this.fillStroke(path);
+		this.ctEnd();
+	}
+
+	/** A circle, or an ellipse when `radiusY` differs from `radius`. */
+	updateCircle(path: OverlayPath, clipArea?: Bounds, paneBounds?: Bounds, freezePane?: FreezePane): void {
+		if (path.empty() || !path.point) return;
+		const r = path.radius;
+		const reach = new Point(r, path.radiusY || r).add([path.weight, path.weight]);
+		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, new Bounds(path.point.subtract(reach), path.point.add(reach)));
+		const ctx = this.ctx;
+		const centre = this.transformList.applyToPoint(path.point);
+		const q = (path.radiusY || r) / r;
+		ctx.beginPath();
+		if (q !== 1) {
+			ctx.save();
+			ctx.scale(1, q);
+		}
+		ctx.arc(centre.x, centre.y / q, r, 0, Math.PI * 2, false);
+		if (q !== 1) ctx.restore();
+		this.fillStroke(path);
+		this.ctEnd();
+	}
+
+	/** The fill, then the outline above it. */
+	fillStroke(path: OverlayPath): void {
+		const ctx = this.ctx;
+		if (path.fill) {
+			ctx.globalAlpha = path.fillOpacity;
+			ctx.fillStyle = path.fillColor || path.color;
+			ctx.fill(path.fillRule || 'evenodd');
+		}
+		if (path.stroke && path.weight !== 0) {
+			ctx.globalAlpha = path.opacity;
+			ctx.lineWidth = path.weight;
+			ctx.strokeStyle = path.color;
+			ctx.lineCap = path.lineCap;
+			ctx.lineJoin = path.lineJoin;
+			ctx.stroke();
+		}
+	}
+
+	// -----------------------------------------------------------------------------------------
+	// Hover
+
+	/** The pointer in the section's core pixels becomes a document point; paths hear it enter and leave. */
+	override onMouseMove(position: SimplePoint): void {
+		let x = position.pX;
+		let y = position.pY;
+		const bounds = this.bounds;
+		if (this.isCalcRTL()) x = bounds.getSize().x - x;
+		const split = this.tsManager?.getSplitPos() ?? new Point(0, 0);
+		// Over a frozen band the point is the document's own.
+		if (x > split.x) x += bounds.min.x;
+		if (y > split.y) y += bounds.min.y;
+		const point = new Point(x, y);
+		for (const path of this.paths.values()) {
+			const pathBounds = path.getBounds();
+			if (!pathBounds?.isValid()) continue;
+			const over = pathBounds.contains(point);
+			if (over && !path.isUnderMouse()) {
+				path.onMouseEnter(point);
+				path.setUnderMouse(true);
+			} else if (!over && path.isUnderMouse()) {
+				path.onMouseLeave(point);
+				path.setUnderMouse(false);
+			}
+		}
+	}
+}

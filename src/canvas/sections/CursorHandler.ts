@@ -1,0 +1,55 @@
+// The caret handle of touch screens: a handle under the own caret that the user drags; where it
+// is let go, a click is posted to the server, which places the caret there.
+import { app } from '../../core/app.ts';
+import { adoptPageStyles } from '../../dom/pageStyles.ts';
+import { round } from '../../geometry/round.ts';
+import { SimplePoint } from '../../geometry/SimplePoint.ts';
+import type { SectionEvent } from '../CanvasSectionObject.ts';
+import { CSections } from '../CSections.ts';
+import { mouseEventPoster } from '../seams.ts';
+import { CURSOR_SECTION_STYLES } from './cursorSectionStyles.ts';
+import { HTMLObjectSection } from './HTMLObjectSection.ts';
+
+const WIDTH = 30;
+const HEIGHT = 44;
+
+export class CursorHandler extends HTMLObjectSection {
+	/** The handle's position (core pixels) when the current drag began, or null while idle. */
+	lastPosition: number[] | null = null;
+
+	constructor() {
+		super(CSections.CursorHandler.name, WIDTH, HEIGHT, new SimplePoint(0, 0), 'cursor-handler', false);
+		adoptPageStyles('cursor sections', CURSOR_SECTION_STYLES);
+	}
+
+	private isDraggingMe(): boolean {
+		const container = this.containerObject;
+		return !!container && container.isDraggingSomething() && container.targetSection === this.name;
+	}
+
+	override onMouseMove(_point: SimplePoint, dragDistance: number[] | null, e: SectionEvent): void {
+		if (!this.isDraggingMe()) return;
+		this.stopPropagating(e);
+		if (!this.lastPosition) {
+			this.lastPosition = [...this.position];
+			return;
+		}
+		const [dx, dy] = dragDistance ?? [0, 0];
+		this.setPosition(this.lastPosition[0] + dx, this.lastPosition[1] + dy);
+	}
+
+	override onMouseUp(_point: SimplePoint, _e: SectionEvent): void {
+		if (this.isDraggingMe()) {
+			const x = round(this.position[0] * app.pixelsToTwips);
+			const y = round(this.position[1] * app.pixelsToTwips);
+			const layer = mouseEventPoster();
+			layer?._postMouseEvent('buttondown', x, y, 1, 1, 0);
+			layer?._postMouseEvent('buttonup', x, y, 1, 1, 0);
+		}
+		this.lastPosition = null;
+	}
+
+	setOpacity(opacity: number): void {
+		this.getHTMLObject().style.opacity = String(opacity);
+	}
+}

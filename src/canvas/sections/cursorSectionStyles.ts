@@ -1,0 +1,36 @@
+// The look of the other views' name tags and of the caret handle of touch screens. A tag's
+// colour is its view's, set on the element; the handle is a drop under the caret.
+export const CURSOR_SECTION_STYLES = `
+:root {
+	--cursor-handler-color: #2a6ab5;
+}
+:root[data-theme='dark'] {
+	--cursor-handler-color: #5b9be0;
+}
+.html-object-section {
+	position: absolute;
+}
+.cursor-header-section {
+	padding: 1px 6px;
+	border-radius: 4px 4px 4px 0;
+	font: 12px/1.4 system-ui, sans-serif;
+	white-space: nowrap;
+	box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3);
+}
+.cursor-handler {
+	box-sizing: border-box;
+}
+.cursor-handler::before {
+	content: '';
+	position: absolute;
+	left: 50%;
+	top: 6px;
+	width: 22px;
+	height: 22px;
+	margin-left: -11px;
+	border-radius: 0 50% 50% 50%;
+	transform: rotate(45deg);
+	background: var(--cursor-handler-color);
+	box-shadow: 0 1px 3px rgba(0, 0, 0, 0.35);
+}
+`;

@@ -1,0 +1,61 @@
+// The look of the own caret and of its name header. The caret blinks through its visibility, so
+// that the opacity stays free for the zoom fade and the hidden class (marked important) wins
+// over the animation.
+export const CARET_STYLES = `
+:root {
+	--caret-color: #000;
+	--caret-width: 2px;
+	--caret-blink-period: 1s;
+	--caret-header-background: #5b5b5b;
+}
+:root[data-theme='dark'] {
+	--caret-color: #fff;
+	--caret-header-background: #8a8a8a;
+}
+.cursor-overlay {
+	position: absolute;
+	inset: 0;
+	overflow: hidden;
+	pointer-events: none;
+}
+.map-cursor-container {
+	position: absolute;
+	left: 0;
+	top: 0;
+}
+.map-cursor {
+	position: absolute;
+	left: 0;
+	top: 0;
+	width: var(--caret-width);
+	background-color: var(--caret-color);
+	pointer-events: auto;
+	cursor: text;
+}
+.map-cursor.blinking-cursor {
+	animation: map-cursor-blink var(--caret-blink-period) step-end infinite;
+}
+.map-cursor.blinking-suspended {
+	animation: none;
+}
+.map-cursor.blinking-cursor-hidden {
+	visibility: hidden !important;
+}
+@keyframes map-cursor-blink {
+	50% {
+		visibility: hidden;
+	}
+}
+.map-cursor-header {
+	position: absolute;
+	left: 0;
+	bottom: 0;
+	padding: 1px 6px;
+	border-radius: 4px 4px 4px 0;
+	background-color: var(--caret-header-background);
+	color: #fff;
+	font: 12px/1.4 system-ui, sans-serif;
+	white-space: nowrap;
+	pointer-events: none;
+}
+`;

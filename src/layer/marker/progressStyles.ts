@@ -1,0 +1,68 @@
+// The look of the loading overlay: a card centred over the document area with the spinner (or
+// the brand logo in its place), the product name, the message and the percentage bar.
+export const PROGRESS_STYLES = `
+:root {
+	--progress-background: #fff;
+	--progress-text: #1f1f1f;
+	--progress-track: #e4e4e4;
+	--progress-bar: #2a6ab5;
+	--progress-bar-text: #fff;
+	--progress-shadow: 0 2px 10px rgba(0, 0, 0, 0.25);
+}
+:root[data-theme='dark'] {
+	--progress-background: #2b2b2b;
+	--progress-text: #e8e8e8;
+	--progress-track: #474747;
+	--progress-bar: #5b9be0;
+	--progress-bar-text: #111;
+}
+.map-progress-layer {
+	position: absolute;
+	left: 50%;
+	top: 40%;
+	transform: translate(-50%, -50%);
+	z-index: 1000;
+	box-sizing: content-box;
+	padding: 16px 20px;
+	border-radius: 8px;
+	background: var(--progress-background);
+	color: var(--progress-text);
+	box-shadow: var(--progress-shadow);
+	text-align: center;
+	font: 13px/1.4 system-ui, sans-serif;
+}
+.map-progress-spinner {
+	width: 50px;
+	height: 50px;
+	margin: 0 auto 8px;
+	background: var(--spinner-logo, none) center / contain no-repeat;
+}
+.map-progress-spinner-canvas {
+	display: block;
+	width: 50px;
+	height: 50px;
+}
+.map-progress-label {
+	overflow-wrap: anywhere;
+}
+.map-progress-label.brand-label {
+	font-weight: 600;
+	margin-bottom: 2px;
+}
+.map-progress {
+	margin-top: 8px;
+	border-radius: 4px;
+	background: var(--progress-track);
+	overflow: hidden;
+	text-align: left;
+}
+.map-progress > div {
+	height: 100%;
+	background: var(--progress-bar);
+	color: var(--progress-bar-text);
+	font-size: 11px;
+	text-align: center;
+	white-space: nowrap;
+	transition: width 0.2s;
+}
+`;

@@ -1,0 +1,50 @@
+// A small event table for overlay paths: only the event names a kind accepts can be heard or
+// fired; anything else is a caller's mistake, reported on the console and refused.
+export type PathEventHandler = (this: unknown, data: unknown) => void;
+
+export class CEventsHandler {
+	supportedEventNames: string[] = ['add', 'remove', 'mouseenter', 'mouseleave'];
+	handlers = new Map<string, Set<PathEventHandler>>(this.supportedEventNames.map((name) => [name, new Set()]));
+
+	addSupportedEvents(names: readonly string[]): void {
+		for (const name of names) {
+			if (this.handlers.has(name)) continue;
+			this.supportedEventNames.push(name);
+			this.handlers.set(name, new Set());
+		}
+	}
+
+	on(name: string, handler: PathEventHandler): boolean {
+		const set = this.handlers.get(name);
+		if (!set) {
+			console.warn('Unknown event type: ' + name + ' used to register a handler');
+			return false;
+		}
+		set.add(handler);
+		return true;
+	}
+
+	off(name: string, handler: PathEventHandler): boolean {
+		const set = this.handlers.get(name);
+		if (!set) {
+			console.warn('Unknown event type: ' + name + ' used to unregister a handler');
+			return false;
+		}
+		if (!set.delete(handler)) {
+			console.warn('Unregistered handler!');
+			return false;
+		}
+		return true;
+	}
+
+	/** Calls the name's handlers in the order they were added, with this object as their context. */
+	fire(name: string, data: unknown): boolean {
+		const set = this.handlers.get(name);
+		if (!set) {
+			console.warn('Unknown event type: ' + name);
+			return false;
+		}
+		for (const handler of [...set]) handler.call(this, data);
+		return true;
+	}
+}

@@ -1,0 +1,22 @@
+// Compile-time checks where the overlays meet the document layer and the map: the real map,
+// layer and painter give the canvas overlay, the caret and the caret handle what they ask, and
+// the layer's paths are what the overlay paints.
+import type { CanvasOverlay, OverlayDocLayer, OverlayPainter } from '../../canvas/sections/CanvasOverlay.ts';
+import type { MouseEventPoster } from '../../canvas/contracts/CursorSections.ts';
+import type { OverlayMap, OverlayPath, OverlayRenderer } from '../../canvas/contracts/OverlayPath.ts';
+import type { CaretMap } from '../../layer/marker/Cursor.ts';
+import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
+import type { TileSectionManager } from '../../layer/tile/TileSectionManager.ts';
+import type { CPath } from '../../layer/vector/CPath.ts';
+import type { Map } from '../../map/Map.ts';
+import type { Satisfies } from './Satisfies.ts';
+
+export type OverlayContractChecks = [
+	Satisfies<Map, OverlayMap>,
+	Satisfies<TileSectionManager, OverlayPainter>,
+	Satisfies<CanvasTileLayer, OverlayDocLayer>,
+	Satisfies<CPath, OverlayPath>,
+	Satisfies<CanvasOverlay, OverlayRenderer>,
+	Satisfies<CanvasTileLayer, MouseEventPoster>,
+	Satisfies<Map, CaretMap>,
+];

@@ -1,0 +1,182 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
+import { CursorHandler } from '../../../../src/canvas/sections/CursorHandler.ts';
+import { CursorHeaderSection } from '../../../../src/canvas/sections/CursorHeaderSection.ts';
+import { makeContainer, resetApp } from '../support.ts';
+
+const saved = { sectionContainer: app.sectionContainer, map: app.map };
+
+beforeEach(() => {
+	vi.useFakeTimers();
+	resetApp();
+	document.body.innerHTML = '<div id="canvas-container"></div>';
+});
+afterEach(() => {
+	Object.assign(app, saved);
+	delete app.definitions.OtherViewCellCursorSection;
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+	document.body.innerHTML = '';
+});
+
+function surface(ratio = 1) {
+	const fixture = makeContainer({ ratio });
+	app.sectionContainer = fixture.container as never;
+	return fixture;
+}
+
+const at = (x: number, y: number) => SimplePoint.fromCorePixels([x, y]);
+const tag = (viewId: number) => app.sectionContainer!.getSectionWithName('CursorHeader ' + viewId) as CursorHeaderSection | null;
+
+describe('name tags of other views', () => {
+	test('made on the first show with a name: the name as text, white on the view’s colour, at the position', () => {
+		surface();
+		CursorHeaderSection.showCursorHeader(4, '<b>Ann</b>', at(100, 60), 'rgb(0, 128, 0)');
+		const element = tag(4)!.getHTMLObject();
+		expect(element.textContent).toBe('<b>Ann</b>');
+		expect(element.children).toHaveLength(0);
+		expect([element.style.color, element.style.backgroundColor]).toEqual(['white', 'rgb(0, 128, 0)']);
+		expect(element.className).toBe('html-object-section cursor-header-section');
+		expect(tag(4)!.position).toEqual([100, 60]);
+		expect(tag(4)!.sectionProperties).toMatchObject({ viewId: 4, username: '<b>Ann</b>', color: 'rgb(0, 128, 0)' });
+		expect(element.parentElement?.id).toBe('canvas-container');
+		vi.advanceTimersByTime(3000);
+		expect(tag(4)).toBeNull();
+	});
+
+	test('three shows 2 s apart keep the tag until 3 s after the third, and it moves with each', () => {
+		surface();
+		for (let i = 0; i < 3; i++) {
+			CursorHeaderSection.showCursorHeader(4, 'Ann', at(100 + 10 * i, 60), 'red');
+			vi.advanceTimersByTime(i < 2 ? 2000 : 0);
+		}
+		expect(tag(4)!.position).toEqual([120, 60]);
+		vi.advanceTimersByTime(2999);
+		expect(tag(4)).not.toBeNull();
+		vi.advanceTimersByTime(1);
+		expect(tag(4)).toBeNull();
+		expect(document.querySelector('.cursor-header-section')).toBeNull();
+	});
+
+	test('a show with only the view id makes nothing, but keeps an existing tag 3 s more', () => {
+		surface();
+		CursorHeaderSection.showCursorHeader(5);
+		expect(tag(5)).toBeNull();
+		CursorHeaderSection.showCursorHeader(5, 'Bo', at(0, 0), 'blue');
+		vi.advanceTimersByTime(2000);
+		CursorHeaderSection.showCursorHeader(5);
+		vi.advanceTimersByTime(2999);
+		expect(tag(5)).not.toBeNull();
+		vi.advanceTimersByTime(1);
+		expect(tag(5)).toBeNull();
+	});
+
+	test('a tag keeps the name and colour it was made with', () => {
+		surface();
+		CursorHeaderSection.showCursorHeader(6, 'First', at(0, 0), 'red');
+		CursorHeaderSection.showCursorHeader(6, 'Second', at(5, 5), 'blue');
+		expect(tag(6)!.getHTMLObject().textContent).toBe('First');
+		expect(tag(6)!.getHTMLObject().style.backgroundColor).toBe('red');
+		vi.advanceTimersByTime(3000);
+	});
+
+	test('deletePopUpNow removes a tag after 10 ms; for a view without one it does nothing', () => {
+		surface();
+		CursorHeaderSection.deletePopUpNow(7);
+		CursorHeaderSection.showCursorHeader(7, 'Cy', at(0, 0), 'red');
+		CursorHeaderSection.deletePopUpNow(7);
+		vi.advanceTimersByTime(9);
+		expect(tag(7)).not.toBeNull();
+		vi.advanceTimersByTime(1);
+		expect(tag(7)).toBeNull();
+	});
+
+	test('a tag removed by its owner leaves no timer behind', () => {
+		const { container } = surface();
+		CursorHeaderSection.showCursorHeader(8, 'Di', at(0, 0), 'red');
+		container.removeSection('CursorHeader 8');
+		expect(vi.getTimerCount()).toBe(0);
+	});
+
+	test('in spreadsheets the same view’s cell-cursor name pop-up is hidden', () => {
+		surface();
+		const hide = vi.fn();
+		app.definitions.OtherViewCellCursorSection = { getViewCursorSection: (id: number) => (id === 9 ? { hideUsernamePopUp: hide } : null) };
+		app.map = { _docLayer: { _docType: 'text' } } as never;
+		CursorHeaderSection.showCursorHeader(9, 'Ed', at(0, 0), 'red');
+		expect(hide).not.toHaveBeenCalled();
+		app.map = { _docLayer: { _docType: 'spreadsheet' } } as never;
+		CursorHeaderSection.showCursorHeader(9);
+		expect(hide).toHaveBeenCalledTimes(1);
+		vi.advanceTimersByTime(3000);
+	});
+});
+
+describe('the caret handle', () => {
+	function handle(ratio = 1) {
+		resetApp(ratio);
+		const fixture = surface(ratio);
+		const posted: unknown[][] = [];
+		app.map = { _docLayer: { _postMouseEvent: (...args: unknown[]) => posted.push(args) } } as never;
+		const section = new CursorHandler();
+		fixture.container.addSection(section);
+		const drag = { dragging: true, target: section.name };
+		vi.spyOn(fixture.container, 'isDraggingSomething').mockImplementation(() => drag.dragging);
+		vi.spyOn(fixture.container, 'targetSection', 'get').mockImplementation(() => drag.target);
+		return { section, posted, drag };
+	}
+	const move = (s: CursorHandler, distance: number[]) => s.onMouseMove(at(0, 0), distance, new Event('pointermove'));
+	const release = (s: CursorHandler) => s.onMouseUp(at(0, 0), new Event('pointerup'));
+
+	test('is made hidden at the document’s origin, 30 by 44 CSS pixels under its table name', () => {
+		const { section } = handle(2);
+		expect(section.name).toBe('cursor handler');
+		expect(section.size).toEqual([60, 88]);
+		expect(section.showSection).toBe(false);
+		expect(section.getHTMLObject().style.display).toBe('none');
+		expect(section.getHTMLObject().classList.contains('cursor-handler')).toBe(true);
+		section.setOpacity(0);
+		expect(section.getHTMLObject().style.opacity).toBe('0');
+	});
+
+	test('a drag moves it by the distance from where the drag began; the release posts exactly that place in twips', () => {
+		const { section, posted } = handle();
+		section.setPosition(100, 200);
+		section.setShowSection(true);
+		move(section, [3, 3]);
+		expect(section.position).toEqual([100, 200]);
+		move(section, [10, -4]);
+		move(section, [25, 7]);
+		expect(section.position).toEqual([125, 207]);
+		release(section);
+		expect(posted).toEqual([
+			['buttondown', 1875, 3105, 1, 1, 0],
+			['buttonup', 1875, 3105, 1, 1, 0],
+		]);
+		expect(section.lastPosition).toBeNull();
+	});
+
+	test('a release without a drag, or of a drag of another section, posts nothing and ends the drag state', () => {
+		const { section, posted, drag } = handle();
+		drag.dragging = false;
+		release(section);
+		drag.dragging = true;
+		move(section, [0, 0]);
+		drag.target = 'tiles';
+		move(section, [50, 50]);
+		release(section);
+		expect(posted).toEqual([]);
+		expect(section.position).toEqual([0, 0]);
+		expect(section.lastPosition).toBeNull();
+	});
+
+	test('a move of its drag goes no further, neither to the sections beneath nor up the page', () => {
+		const { section } = handle();
+		const event = new Event('pointermove', { cancelable: true });
+		section.onMouseMove(at(0, 0), [1, 1], event);
+		expect(event.defaultPrevented).toBe(true);
+		expect(section.containerObject!.lowestPropagatedBoundSection).toBe('cursor handler');
+	});
+});
