@@ -14,6 +14,8 @@ export interface ConnectionSeam {
 	/** The server hello once it has arrived. */
 	DAZServer?: { Options?: string } | null;
 	sendMessage?(message: string): void;
+	/** A trace event that ends with `finish`; none while trace recording is off. */
+	createCompleteTraceEvent?(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
 }
 
 export interface DispatcherSeam {

@@ -102,3 +102,13 @@ declare module '../../app/contracts/UIManager.ts' {
 		permissionViewMode?: { viewModeDropdown?: HTMLElement | null; viewModeContainer?: HTMLElement | null } | null;
 	}
 }
+
+declare module '../../app/contracts/InterfaceParts.ts' {
+	interface DialogManager {
+		/** True when an open dialog, snackbar or dropdown took the key (Escape closes the newest). */
+		handleKeyEvent?(event: KeyboardEvent): boolean;
+	}
+	interface Presenter {
+		isFullscreen?(): boolean;
+	}
+}
