@@ -111,4 +111,30 @@ declare module '../../app/contracts/InterfaceParts.ts' {
 	interface Presenter {
 		isFullscreen?(): boolean;
 	}
+	interface MentionPopup {
+		/** Follows an "@" and what is typed after it; `newPara` when it stands at a paragraph start. */
+		handleMentionInput?(event: Event, newPara?: boolean): void;
+		closeMentionPopup?(typingMention: boolean): void;
+	}
+}
+
+declare module './Document.ts' {
+	interface MapActiveDocument {
+		/** The own view's text selection. */
+		activeView?: { hasTextSelection?: boolean } | null;
+	}
+}
+
+declare module './RegisteredClasses.ts' {
+	interface MapRegisteredClasses {
+		/** The touch caret handle's section class. */
+		CursorHandler: new () => CaretHandleLike;
+	}
+}
+
+declare module '../../core/contracts/sectionContainer.ts' {
+	interface SectionContainerSeam {
+		addSection?(section: unknown): unknown;
+		removeSection?(name: string): unknown;
+	}
 }

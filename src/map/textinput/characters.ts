@@ -1,0 +1,44 @@
+// What one character is, for everything the text input counts: a user-perceived character (an
+// extended grapheme cluster), so that an emoji, a flag, a family or a letter with its combining
+// marks is typed, replaced and deleted whole. The server steps and deletes by the same rule.
+
+type Segments = Iterable<{ index: number }>;
+interface GraphemeSegmenter {
+	segment(text: string): Segments;
+}
+
+function makeSegmenter(): GraphemeSegmenter | null {
+	const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter }).Segmenter;
+	return typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+}
+
+const segmenter = makeSegmenter();
+
+/** Where code points start, for an engine without grapheme segmentation: surrogate pairs stay whole. */
+function codePointStarts(text: string, from: number): number[] {
+	const starts: number[] = [];
+	for (let i = from; i < text.length; i++) {
+		starts.push(i);
+		const unit = text.charCodeAt(i);
+		const next = text.charCodeAt(i + 1);
+		if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+	}
+	return starts;
+}
+
+/**
+ * The code-unit offsets at which characters start in the text from `from` on (which must itself
+ * be a character start). Grapheme rules only look back within a character, so segmenting from a
+ * character start gives the starts of the whole text.
+ */
+export function characterStarts(text: string, from = 0): number[] {
+	if (!segmenter) return codePointStarts(text, from);
+	const starts: number[] = [];
+	for (const segment of segmenter.segment(from ? text.slice(from) : text)) starts.push(segment.index + from);
+	return starts;
+}
+
+/** The number of characters in the text. */
+export function countCharacters(text: string): number {
+	return characterStarts(text).length;
+}

@@ -1,0 +1,76 @@
+// The page elements of the text input: a hidden container, its label and the editable element,
+// and their styles. The element stays invisible, one pixel at the caret; debug mode shows it.
+import { page } from '../../../global/pageGlobals.ts';
+import { platform } from '../seams/platform.ts';
+import { resetContent } from './textInputArea.ts';
+
+export interface TextInputElements {
+	container: HTMLElement;
+	label: HTMLLabelElement;
+	textArea: HTMLElement;
+}
+
+const AREA_ATTRIBUTES: Array<[string, string]> = [
+	['contenteditable', 'true'],
+	['autocapitalize', 'off'],
+	['autofocus', 'true'],
+	['autocorrect', 'off'],
+	['autocomplete', 'off'],
+	['spellcheck', 'false'],
+	['aria-labelledby', 'clipboard-area-label'],
+	['wrap', 'off'],
+	['disabled', 'true'],
+];
+
+/** Tells a screen-reader user where the support for document text is switched on. */
+function disabledReaderDescription(): string {
+	const t = platform.translate;
+	const parentControl = page.userInterfaceMode === 'notebookbar' ? t('the Help tab') : t('the View menu');
+	return (
+		t('Screen reader support for text content is disabled. ') +
+		t('You need to enable it both at server level and in the UI. ') +
+		t('Look for the accessibility section in zadavov.xml for server setting. ') +
+		t('Also check the voice over toggle under {parentControl}.').replace('{parentControl}', parentControl)
+	);
+}
+
+export function createTextInputElements(doc: Document): TextInputElements {
+	const container = doc.createElement('div');
+	container.className = 'clipboard-container';
+	container.id = 'doc-clipboard-container';
+
+	const label = doc.createElement('label');
+	label.className = 'visuallyhidden';
+	label.id = 'clipboard-area-label';
+	label.textContent = platform.translate('Clipboard area');
+
+	const textArea = doc.createElement('div');
+	textArea.className = 'clipboard';
+	textArea.id = 'clipboard-area';
+	for (const [name, value] of AREA_ATTRIBUTES) textArea.setAttribute(name, value);
+	textArea.setAttribute('aria-description', disabledReaderDescription());
+	resetContent(textArea);
+
+	container.append(label, textArea);
+	return { container, label, textArea };
+}
+
+export function applyTextInputStyles({ container, textArea }: TextInputElements, debug: boolean): void {
+	if (debug) {
+		container.style.opacity = '0.5';
+		textArea.style.cssText = 'border:1px solid red !important';
+		textArea.style.width = '120px';
+		textArea.style.height = '50px';
+		textArea.style.fontSize = '20px';
+		textArea.style.position = 'relative';
+		textArea.style.left = '10px';
+	} else {
+		container.style.opacity = '0';
+		textArea.style.cssText = '';
+		textArea.style.width = '1px';
+		textArea.style.height = '1px';
+		textArea.style.caretColor = 'transparent';
+		textArea.style.resize = 'none';
+	}
+	textArea.style.whiteSpace = 'pre';
+}
