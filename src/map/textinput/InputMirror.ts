@@ -26,6 +26,10 @@ function commonPrefix(a: string, b: string): number {
 	return i;
 }
 
+function isHighSurrogate(unit: number): boolean {
+	return unit >= 0xd800 && unit <= 0xdbff;
+}
+
 /** The index of the last entry that is at most the value (the list rises; its first entry is 0). */
 function lastAtMost(list: readonly number[], value: number): number {
 	let low = 0;
@@ -67,6 +71,8 @@ export class InputMirror {
 	update(content: string, deleteHint: DeleteHint): InputChange {
 		const old = this.text;
 		let matchTo = commonPrefix(old, content);
+		// Never inside a code point: a high surrogate whose partner arrives now is replaced whole.
+		if (matchTo > 0 && isHighSurrogate(old.charCodeAt(matchTo - 1))) matchTo--;
 		let removeBefore = 0;
 		// Where the unchanged characters end: at the start of the character the change began in.
 		let kept = this.starts.length;
@@ -81,7 +87,7 @@ export class InputMirror {
 			removeAfter = 1;
 		}
 		const newText = content.slice(matchTo);
-		if (removeBefore || newText) this.adopt(content, kept);
+		if (content !== old) this.adopt(content, kept);
 		return { removeBefore, removeAfter, newText, matchTo };
 	}
 

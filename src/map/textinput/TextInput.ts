@@ -82,7 +82,7 @@ export class TextInput implements TextInputLike {
 	/** What the text input listens to while it is on the map. */
 	private _added: DisposableStore | null = null;
 	/** The element's input handlers, while it has the focus. */
-	private readonly _focusHandlers = new MutableDisposable();
+	private _focusHandlers: MutableDisposable | null = null;
 
 	constructor() {
 		this._elements = createTextInputElements(document);
@@ -125,7 +125,7 @@ export class TextInput implements TextInputLike {
 		const area = this._textArea;
 		added.add(addDisposableListener(area, 'focus', (event) => this._onFocusBlur(event)));
 		added.add(addDisposableListener(area, 'blur', (event) => this._onFocusBlur(event)));
-		added.add(this._focusHandlers);
+		this._focusHandlers = added.add(new MutableDisposable());
 		if (document.activeElement === area) this._onFocusBlur(new FocusEvent('focus'));
 		if (page.ThisIsTheiOSApp) this._installHardwareKeyboardBridge(added);
 		// A press anywhere in the document ends a composition.
@@ -137,6 +137,7 @@ export class TextInput implements TextInputLike {
 	onRemove(): void {
 		this._added?.dispose();
 		this._added = null;
+		this._focusHandlers = null;
 		this._container.remove();
 		if (this._cursorHandler) textInputSeams.removeCaretHandle(this._cursorHandler);
 		this._map = null;
@@ -177,6 +178,7 @@ export class TextInput implements TextInputLike {
 	}
 
 	_onFocusBlur(event: Event): void {
+		if (!this._focusHandlers) return;
 		if (event.type === 'focus') {
 			this._focusHandlers.value = this._attachInputHandlers();
 			if (!isSelectionValid(this._textArea) || caretOffset(this._textArea, true) === AT_PRE_SPACE) this._emptyArea();

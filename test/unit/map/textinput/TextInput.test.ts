@@ -1,0 +1,271 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { page } from '../../../../global/pageGlobals.ts';
+import { Map } from '../../../../src/map/index.ts';
+import { Keyboard } from '../../../../src/map/handler/Keyboard.ts';
+import { keyMessage, windowKeyMessage } from '../../../../src/map/handler/keyboard/keyMessages.ts';
+import { TextInput } from '../../../../src/map/textinput/TextInput.ts';
+import { fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
+import { browserOn, deviceMode, restorePage } from '../handler/keyEvents.ts';
+import { TypingBrowser } from './typingBrowser.ts';
+
+const savedKeyboard = Map.Keyboard;
+beforeAll(() => {
+	Map.Keyboard = Keyboard;
+});
+afterAll(() => {
+	Map.Keyboard = savedKeyboard;
+});
+afterEach(() => {
+	restorePage();
+	app.calc.decimalSeparator = null;
+});
+
+interface Typing extends Fixture {
+	input: TextInput;
+	browser: TypingBrowser;
+	layer: Record<string, any>;
+	/** The messages sent since the text input took the focus. */
+	sent(): string[];
+}
+
+function typing(options: { docType?: string; device?: 'desktop' | 'mobile' | 'tablet' } = {}): Typing {
+	page.Browser = browserOn('linux');
+	page.mode = deviceMode(options.device ?? 'desktop');
+	const fixture = makeMap();
+	const { map, socket } = fixture;
+	map._permission = 'edit';
+	// The document layer posts keys in the format the text input writes them too.
+	const layer = fakeLayer(options.docType ?? 'text', {
+		_viewId: 0,
+		postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => {
+			const winId = map.getWinId();
+			socket.sendMessage(winId === 0 ? keyMessage(type, charCode, key) : windowKeyMessage(winId, type, charCode, key));
+		},
+	});
+	map._docLayer = layer as never;
+	const input = new TextInput();
+	map._textInput = input;
+	map.addLayer(input);
+	input.focus();
+	const start = socket.sent.length;
+	return { ...fixture, input, layer, browser: new TypingBrowser(input._textArea), sent: () => socket.sent.slice(start) };
+}
+
+const EMOJI = '\u{1F600}';
+
+describe('typing to messages', () => {
+	test.each<[string, (b: TypingBrowser, t: Typing) => void, string[]]>([
+		['typed letters', (b) => b.type('ab'), ['textinput id=0 text=a', 'textinput id=0 text=b']],
+		['a blank: a key press and release', (b) => b.type('ab '), ['textinput id=0 text=a', 'textinput id=0 text=b', 'key type=input char=32 key=0\n', 'key type=up char=0 key=1284\n']],
+		['a text with characters to escape', (b) => b.insert('a&b=c d%'), ['textinput id=0 text=a%26b%3Dc%20d%25']],
+		['Backspace after typing', (b) => (b.type('ab'), b.delete('Backspace')), ['textinput id=0 text=a', 'textinput id=0 text=b', 'removetextcontext id=0 before=1 after=0']],
+		['Backspace in the empty element deletes one character', (b) => b.delete('Backspace'), ['removetextcontext id=0 before=1 after=0']],
+		['Delete in the empty element', (b) => b.delete('Delete'), ['removetextcontext id=0 before=0 after=1']],
+		['an autocorrect replacement of a word', (b) => (b.insert('teh'), b.replaceAll('the ')), ['textinput id=0 text=teh', 'removetextcontext id=0 before=2 after=0', 'textinput id=0 text=he%20']],
+		['an autocorrect character inside a longer text goes as text', (b) => b.insert('a,'), ['textinput id=0 text=a%2C']],
+		[
+			'a composition replacing its first candidate',
+			(b) => (b.compositionStart(), b.compositionUpdate('k'), b.compositionUpdate('\u304B'), b.compositionEnd()),
+			['textinput id=0 text=k', 'removetextcontext id=0 before=1 after=0', 'textinput id=0 text=%E3%81%8B'],
+		],
+		['an emoji typed', (b) => b.type(EMOJI), ['textinput id=0 text=%F0%9F%98%80']],
+		['an emoji deleted whole', (b) => (b.type('a' + EMOJI), b.delete('Backspace', 2)), ['textinput id=0 text=a', 'textinput id=0 text=%F0%9F%98%80', 'removetextcontext id=0 before=1 after=0']],
+		[
+			'a combining mark deleted alone takes its letter and gives the letter back',
+			(b) => (b.insert('e'), b.insert('\u0301'), b.delete('Backspace')),
+			['textinput id=0 text=e', 'textinput id=0 text=%CC%81', 'removetextcontext id=0 before=1 after=0', 'textinput id=0 text=e'],
+		],
+		['Enter: the press from the text input, the release from the keyboard handler', (b) => b.enter(), ['key type=input char=13 key=1280\n', 'key type=up char=0 key=1280\n']],
+		['Shift+Enter: a line break', (b) => b.enter({ shiftKey: true }), ['key type=input char=13 key=5376\n', 'key type=up char=0 key=5376\n']],
+		['text after Enter starts afresh', (b) => (b.type('a'), b.enter(), b.type('b')), ['textinput id=0 text=a', 'key type=input char=13 key=1280\n', 'key type=up char=0 key=1280\n', 'textinput id=0 text=b']],
+		[
+			'a forward delete inside the mirror removes one before and one after and starts afresh',
+			(b, t) => {
+				b.insert('abc');
+				b.moveCaret(1);
+				b.delete('Delete');
+				expect(t.input._mirror.value).toBe('');
+			},
+			['textinput id=0 text=abc', 'removetextcontext id=0 before=1 after=1', 'textinput id=0 text=c'],
+		],
+		[
+			'a navigation key starts the element afresh',
+			(b) => (b.type('a'), b.stroke('ArrowLeft'), b.type('b')),
+			['textinput id=0 text=a', 'key type=input char=0 key=1026\n', 'key type=up char=0 key=1026\n', 'textinput id=0 text=b'],
+		],
+	])('%s', (_name, steps, messages) => {
+		const t = typing();
+		steps(t.browser, t);
+		expect(t.sent()).toEqual(messages);
+	});
+
+	test('on a phone every character goes as text', () => {
+		const t = typing({ device: 'mobile' });
+		t.browser.type('a ');
+		expect(t.sent()).toEqual(['textinput id=0 text=a', 'textinput id=0 text=%20']);
+	});
+
+	test('with a server window focused, keys go as "windowkey" and text carries its id', () => {
+		const t = typing();
+		t.map.setWinId(7);
+		t.browser.type('a ');
+		expect(t.sent()).toEqual(['textinput id=7 text=a', 'windowkey id=7 type=input char=32 key=0\n', 'windowkey id=7 type=up char=0 key=1284\n']);
+	});
+
+	test('removals carry a focused form control\'s id, text the window id', () => {
+		const t = typing();
+		t.layer._formID = 5;
+		t.browser.type('a');
+		t.browser.delete('Backspace');
+		expect(t.sent()).toEqual(['textinput id=0 text=a', 'removetextcontext id=5 before=1 after=0']);
+	});
+
+	test('the keypad decimal key types a spreadsheet\'s decimal separator', () => {
+		const t = typing({ docType: 'spreadsheet' });
+		app.calc.decimalSeparator = ',';
+		t.browser.type('.', { code: 'NumpadDecimal', keyCode: 110 });
+		expect(t.sent()).toEqual(['key type=input char=44 key=0\n', 'key type=up char=0 key=1291\n']);
+	});
+
+	test('Backspace with the caret before the pre-space sentinel sends exactly one removal', () => {
+		const t = typing();
+		const range = document.createRange();
+		range.setStart(t.input._textArea, 0);
+		range.collapse(true);
+		document.getSelection()!.removeAllRanges();
+		document.getSelection()!.addRange(range);
+		t.browser.delete('Backspace');
+		expect(t.sent()).toEqual(['removetextcontext id=0 before=1 after=0']);
+	});
+
+	test('while the interface is blocked nothing is sent; the next input diffs against the mirror as it was', () => {
+		const t = typing();
+		t.browser.type('a');
+		t.map.uiManager = shellWith({ isUIBlocked: () => true });
+		t.browser.type('b');
+		t.map.uiManager = null;
+		t.browser.type('c');
+		expect(t.sent()).toEqual(['textinput id=0 text=a', 'textinput id=0 text=bc']);
+	});
+
+	test('aborting a composition keeps what was sent and starts the next input afresh', () => {
+		const t = typing();
+		t.browser.compositionStart();
+		t.browser.compositionUpdate('k');
+		t.map.getContainer().dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+		expect(t.input._isComposing).toBe(false);
+		t.browser.type('x');
+		expect(t.sent()).toEqual(['textinput id=0 text=k', 'textinput id=0 text=x']);
+	});
+
+	test('typing follows the own view again', () => {
+		const t = typing();
+		t.layer._viewId = 2;
+		const followUser = vi.fn();
+		t.map.userList = { followUser };
+		t.browser.type('a');
+		expect(followUser).toHaveBeenCalledWith(2, false);
+	});
+});
+
+describe('sending text as if typed', () => {
+	test.each([
+		['a\nb', ['textinput id=0 text=a', 'key type=input char=13 key=1280\n', 'textinput id=0 text=b']],
+		['a\r\nb', ['textinput id=0 text=a', 'key type=input char=13 key=1280\n', 'textinput id=0 text=b']],
+		['\r', ['key type=input char=13 key=1280\n']],
+		['\n', ['key type=input char=13 key=1280\n']],
+		['SUM(', ['textinput id=0 text=SUM(']],
+		[' ', ['key type=input char=32 key=0\n', 'key type=up char=0 key=1284\n']],
+	])('%j', (text, messages) => {
+		const t = typing();
+		t.input._sendText(text);
+		expect(t.sent()).toEqual(messages);
+	});
+});
+
+describe('focus and layout', () => {
+	test('the element: its container, label, attributes and sentinels', () => {
+		const t = typing();
+		const area = t.input._textArea;
+		expect(t.input._container.id).toBe('doc-clipboard-container');
+		expect(t.input._container.parentElement).toBe(t.map.getPane('overlayPane'));
+		expect(t.input._textAreaLabel.textContent).toBe('Clipboard area');
+		expect(area.id).toBe('clipboard-area');
+		expect(area.getAttributeNames()).toEqual(['class', 'id', 'contenteditable', 'autocapitalize', 'autofocus', 'autocorrect', 'autocomplete', 'spellcheck', 'aria-labelledby', 'wrap', 'disabled', 'aria-description', 'style']);
+		expect(Array.from(area.children).map((c) => [c.id, c.getAttribute('alt'), c.getAttribute('aria-hidden')])).toEqual([
+			['pre-space', ' ', 'true'],
+			['post-space', ' ', 'true'],
+		]);
+		expect(area.style.width).toBe('1px');
+		t.input.debug(true);
+		expect(area.style.width).toBe('120px');
+		t.input.debug(false);
+		expect(area.style.width).toBe('1px');
+	});
+
+	test('the permission makes the element editable or not', () => {
+		const t = typing();
+		const area = t.input._textArea;
+		app.events.fire('updatepermission', { perm: 'readonly' });
+		expect([area.getAttribute('contenteditable'), area.getAttribute('aria-disabled'), area.hasAttribute('disabled')]).toEqual(['false', 'true', true]);
+		app.events.fire('updatepermission', { perm: 'edit' });
+		expect([area.getAttribute('contenteditable'), area.hasAttribute('aria-disabled'), area.hasAttribute('disabled')]).toEqual(['true', false, false]);
+	});
+
+	const onscreenKeyboard = () => (page.keyboard = { guessOnscreenKeyboard: () => true, hintOnscreenKeyboard: () => {} });
+	test.each<[string, boolean | undefined, boolean, boolean, () => void]>([
+		['a desktop', undefined, true, true, () => {}],
+		['a desktop', false, true, true, () => {}],
+		['an on-screen keyboard', true, true, true, onscreenKeyboard],
+		['an on-screen keyboard', undefined, false, false, onscreenKeyboard],
+		['the iOS app', undefined, false, true, () => (page.ThisIsTheiOSApp = true)],
+		['a Chromebook without an on-screen keyboard', false, true, false, () => (page.mode = deviceMode('chromebook'))],
+	])('focus on %s with acceptInput %s: focused %s, accepting %s', (_name, acceptInput, focused, accepted, device) => {
+		const t = typing();
+		t.input.blur();
+		device();
+		t.input.focus(acceptInput);
+		expect([t.input.hasFocus(), t.input.canAcceptKeyboardInput()]).toEqual([focused, accepted]);
+		expect(t.input._textArea.hasAttribute('readonly')).toBe(false);
+	});
+
+	test('in view mode the map container takes the focus and input is not accepted', () => {
+		const t = typing();
+		t.input.blur();
+		t.map._permission = 'readonly';
+		t.input.focus(true);
+		expect([t.input.hasFocus(), t.input.canAcceptKeyboardInput(), document.activeElement]).toEqual([false, false, t.map.getContainer()]);
+	});
+
+	test('the mention pop-up: Down enters the list, Enter picks its only entry, other keys close it', () => {
+		const t = typing();
+		const popup = document.createElement('div');
+		popup.id = 'mentionPopup';
+		popup.innerHTML = '<span class="ui-treeview-cell">Ann</span><span class="ui-treeview-cell">Bob</span>';
+		document.body.appendChild(popup);
+		const close = vi.fn();
+		t.map.mention = { closeMentionPopup: close };
+		t.browser.stroke('ArrowDown');
+		expect(document.activeElement).toBe(popup.firstElementChild);
+		expect(t.sent()).toEqual([]);
+		t.input.focus();
+		t.browser.stroke('Escape');
+		expect(close).toHaveBeenCalledWith(false);
+		popup.lastElementChild!.remove();
+		const chosen = vi.fn();
+		popup.firstElementChild!.addEventListener('keydown', chosen);
+		t.browser.enter();
+		expect(chosen).toHaveBeenCalled();
+		popup.remove();
+	});
+
+	test('removing the text input ends its listeners', () => {
+		const t = typing();
+		t.map.removeLayer(t.input);
+		expect(t.input._container.isConnected).toBe(false);
+		app.events.fire('updatepermission', { perm: 'readonly' });
+		expect(t.input._textArea.getAttribute('contenteditable')).toBe('true');
+	});
+});
