@@ -12,7 +12,7 @@ export interface AppConsole {
 /** The connection object, as far as the state reads it. */
 export interface ConnectionSeam {
 	/** The server hello once it has arrived. */
-	DAZServer?: { Options?: string } | null;
+	DAZServer?: { Id?: string; Options?: string } | null;
 	sendMessage?(message: string): void;
 	/** A trace event that ends with `finish`; none while trace recording is off. */
 	createCompleteTraceEvent?(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;

@@ -1,0 +1,210 @@
+// The exchange with the document server's clipboard of this view: its key and address, the HTTP
+// requests that download, upload and transfer content, and the copy commands that wait for their
+// result. The copy, cut and paste paths (Clipboard.ts) use it.
+import { app } from '../../core/app.ts';
+import { Disposable, DisposableStore } from '../../core/lifecycle.ts';
+import { utilEnvironment } from '../../core/UtilEnvironment.ts';
+import { page } from '../../../global/pageGlobals.ts';
+import type { Map } from '../Map.ts';
+import { mapDefinition } from '../contracts/RegisteredClasses.ts';
+import { platform } from '../seams/platform.ts';
+import { CLIPBOARD_PATH, clipboardPath, isOwnServerClipboard, type ClipboardAddressFacts } from './clipboardAddress.ts';
+import { isStubHtml } from './clipboardContent.ts';
+import type { ClipboardNotices } from './clipboardNotices.ts';
+import { ClipboardRequestError, sendClipboardRequest } from './clipboardRequest.ts';
+import { CopyCommandQueue } from './CopyCommandQueue.ts';
+import { appleShellClipboard, postToShell, shells } from './nativeClipboard.ts';
+
+/** The download progress control, while the interface brings it. */
+export interface DownloadProgressLike {
+	show(largeCopy: boolean): void;
+	startProgressMode(): void;
+	setURI?(address: string): void;
+	_onUpdateProgress(record: { statusType: 'setvalue'; value: number } | { statusType: 'finish' }): void;
+	_onComplete(): void;
+	_onClose(): void;
+	isClosed(): boolean;
+	currentStatus(): 'closed' | 'downloadButton' | 'progress' | 'confirmPasteButton';
+	addTo?(map: unknown): unknown;
+}
+
+declare module '../contracts/RegisteredClasses.ts' {
+	interface MapRegisteredClasses {
+		/** The download progress control's class. */
+		DownloadProgress: new (options: { snackbarTimeout: number; userWarningKey: string }) => DownloadProgressLike;
+	}
+}
+
+type UrlHook = (record: { url: string; type: string }) => unknown;
+
+/** The address the page's hook gives for a clipboard request, or the address itself. */
+function processUrl(url: string): string {
+	const hook = (window as Window & { processQuorUrl?: UrlHook }).processQuorUrl;
+	if (typeof hook !== 'function') return url;
+	const rewritten = hook({ url, type: 'clipboard' });
+	return typeof rewritten === 'string' && rewritten ? rewritten : url;
+}
+
+/** An address for the log: where it points, without its parameters (which hold the key). */
+export function describeAddress(url: string): string {
+	const query = url.indexOf('?');
+	return query < 0 ? url : url.slice(0, query) + ' (' + (url.length - query) + ' characters of parameters)';
+}
+
+function formWith(field: string, content: Blob, fileName?: string): FormData {
+	const form = new FormData();
+	if (fileName) form.append(field, content, fileName);
+	else form.append(field, content);
+	return form;
+}
+
+export class ClipboardExchange extends Disposable {
+	/** The current clipboard key and the one before; HTML copied under either is this view's own. */
+	readonly _accessKey: [string, string] = ['', ''];
+	readonly _commandCompletion = this._register(new CopyCommandQueue());
+	_downloadProgress: DownloadProgressLike | null = null;
+	private readonly requests = this._register(new DisposableStore());
+
+	constructor(
+		private readonly map: Map,
+		private readonly notices: ClipboardNotices,
+	) {
+		super();
+	}
+
+	setKey(key: string): void {
+		this._accessKey[1] = this._accessKey[0];
+		this._accessKey[0] = key;
+	}
+
+	private facts(): ClipboardAddressFacts {
+		return {
+			docUrl: String(this.map.options.doc ?? ''),
+			serverId: app.socket?.DAZServer?.Id ?? '',
+			viewId: this.map._docLayer?._viewId,
+			routeToken: page.routeToken,
+		};
+	}
+
+	getMetaPath(index: 0 | 1 = 0): string {
+		return clipboardPath(this._accessKey[index], this.facts());
+	}
+
+	/** The clipboard address of the current key on the server's HTTP root; "" before a key arrived. */
+	getMetaURL(): string {
+		const path = this.getMetaPath();
+		return path ? utilEnvironment().makeHttpUrl(path) : '';
+	}
+
+	/** Whether an origin found in HTML is this view's clipboard, under the current or the last key. */
+	isThisView(origin: string): boolean {
+		return [this.getMetaPath(0), this.getMetaPath(1)].some((path) => !!path && origin.includes(path));
+	}
+
+	/** Whether an origin is a clipboard address of this server with all its parameters. */
+	isOwnServer(origin: string): boolean {
+		return isOwnServerClipboard(origin, utilEnvironment().makeHttpUrl(CLIPBOARD_PATH));
+	}
+
+	// -- the download progress control ---------------------------------------------------------
+
+	startProgress(largeCopy: boolean): void {
+		if (!this._downloadProgress) {
+			const DownloadProgress = mapDefinition('DownloadProgress');
+			if (typeof DownloadProgress !== 'function') return;
+			this._downloadProgress = new DownloadProgress({ snackbarTimeout: 20000, userWarningKey: 'warnedAboutLargeCopy' });
+			this._downloadProgress.addTo?.(this.map);
+		}
+		this._downloadProgress.show(largeCopy);
+	}
+
+	downloadProgressStatus(): string {
+		return this._downloadProgress?.currentStatus() ?? 'closed';
+	}
+
+	// -- requests ----------------------------------------------------------------------------------
+
+	/** One request; resolves with the body on status 200 only. */
+	async request(method: 'GET' | 'POST', url: string, body: FormData | null, forClipboard: boolean, progress: (percent: number) => number): Promise<Blob> {
+		if (!this._downloadProgress || this._downloadProgress.isClosed()) this.startProgress(false);
+		const control = this._downloadProgress;
+		control?.startProgressMode();
+		try {
+			const blob = await sendClipboardRequest(
+				{ method, url: processUrl(url), body, onUploadProgress: (percent) => control?._onUpdateProgress({ statusType: 'setvalue', value: progress(percent) }) },
+				this.requests,
+			);
+			control?._onComplete();
+			if (!forClipboard) control?._onClose();
+			return blob;
+		} catch (error) {
+			if (error instanceof ClipboardRequestError && error.timedOut) {
+				this.map.uiManager?.showSnackbar(platform.translate('warning: copy/paste request timed out'));
+				control?._onClose();
+			} else {
+				control?._onComplete();
+				control?._onClose();
+			}
+			throw error;
+		}
+	}
+
+	/** Puts an upload blob into this view's server clipboard. */
+	async sendToInternalClipboard(blob: Blob): Promise<void> {
+		if (shells.apple()) {
+			await appleShellClipboard()?.postMessage('sendToInternal ' + (await blob.text()));
+		} else if (shells.windows()) {
+			postToShell('CLIPBOARDSET ' + (await blob.text()));
+		} else {
+			await this.request('POST', this.getMetaURL(), formWith('file', blob), false, (percent) => percent);
+		}
+	}
+
+	/**
+	 * Brings another document's clipboard content into this view and pastes it. When it cannot be
+	 * downloaded, this server is asked to fetch it; when that fails too, `pasteFallback` pastes the
+	 * HTML itself. `takePasteSpecial` reads and clears the paste-special request.
+	 */
+	async transfer(sourceURL: string, fallbackHtml: string, takePasteSpecial: () => boolean, pasteFallback: () => void): Promise<void> {
+		const half = (percent: number) => percent / 2;
+		const secondHalf = (percent: number) => 50 + percent / 2;
+		let content: Blob;
+		try {
+			content = await this.request('GET', sourceURL, null, false, half);
+		} catch (error) {
+			if (isStubHtml(fallbackHtml)) {
+				console.error('Clipboard: failed to download - ' + (error as Error).message);
+				this.notices.transferFailed();
+				return;
+			}
+			const commandName = takePasteSpecial() ? '.uno:PasteSpecial' : '.uno:Paste';
+			const order = new Blob([JSON.stringify({ url: sourceURL, commandName })], { type: 'application/json' });
+			try {
+				await this.request('POST', this.getMetaURL(), formWith('data', order, 'clipboard'), false, secondHalf);
+			} catch {
+				pasteFallback();
+			}
+			return;
+		}
+		try {
+			await this.request('POST', this.getMetaURL(), formWith('data', content, 'clipboard'), false, secondHalf);
+		} catch {
+			console.error('Clipboard: failed to download - error');
+			this.notices.transferFailed();
+			return;
+		}
+		app.socket?.sendMessage?.(takePasteSpecial() ? 'uno .uno:PasteSpecial' : 'uno .uno:Paste');
+	}
+
+	/** Sends a copy command whose result the system clipboard waits for; null when refused. */
+	sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<void> | null {
+		return this._commandCompletion.send(command, () => {
+			if (params === undefined || params === null) app.socket?.sendMessage?.('uno ' + command);
+			else this.map.sendUnoCommand(command, params as object);
+		});
+	}
+
+	onCommandResult(event: { commandName?: string }): void {
+		this._commandCompletion.complete(event.commandName);
+	}
+}

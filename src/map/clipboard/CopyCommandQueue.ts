@@ -1,0 +1,68 @@
+// The copy commands that wait for the server's result before the system clipboard is written:
+// one at a time, released by the result of any of them, and given up after 30 seconds so that a
+// lost result never blocks later copies.
+import { app } from '../../core/app.ts';
+import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
+
+export const COPY_COMMANDS: readonly string[] = ['.uno:Copy', '.uno:Cut', '.uno:CopyHyperlinkLocation', '.uno:CopySlide'];
+export const COPY_COMMAND_TIMEOUT = 30_000;
+
+interface Waiting {
+	resolve(): void;
+	reject(reason: Error): void;
+	timer: IDisposable;
+}
+
+export class CopyCommandQueue extends Disposable {
+	private readonly waiting: Waiting[] = [];
+
+	get length(): number {
+		return this.waiting.length;
+	}
+
+	/** Sends the command and waits for its result; null when the command is refused. */
+	send(command: string, send: () => void): Promise<void> | null {
+		if (!COPY_COMMANDS.includes(command)) {
+			console.error("_sendCommandAndWaitForCompletion was called with '" + command + "', but anything except Copy or Cut will never complete");
+			return null;
+		}
+		if (this.waiting.length > 0) {
+			console.warn('Already have ' + this.waiting.length + ' pending clipboard command(s)');
+			return null;
+		}
+		send();
+		return new Promise<void>((resolve, reject) => {
+			const entry: Waiting = {
+				resolve,
+				reject,
+				timer: this._register(
+					app.timerRegistry.timeout('clipboardcommand', () => this.giveUp(entry, new Error(command + ': no result within ' + COPY_COMMAND_TIMEOUT / 1000 + ' s')), COPY_COMMAND_TIMEOUT),
+				),
+			};
+			this.waiting.push(entry);
+		});
+	}
+
+	/** A command's result arrived: every waiting copy is released, whatever its success. */
+	complete(commandName: string | undefined): void {
+		if (!commandName || !COPY_COMMANDS.includes(commandName)) return;
+		for (const entry of this.waiting.splice(0)) {
+			this._store.delete(entry.timer);
+			entry.timer.dispose();
+			entry.resolve();
+		}
+	}
+
+	private giveUp(entry: Waiting, reason: Error): void {
+		const at = this.waiting.indexOf(entry);
+		if (at < 0) return;
+		this.waiting.splice(at, 1);
+		this._store.delete(entry.timer);
+		entry.reject(reason);
+	}
+
+	override dispose(): void {
+		for (const entry of this.waiting.splice(0)) entry.reject(new Error('the clipboard was closed'));
+		super.dispose();
+	}
+}

@@ -1,0 +1,107 @@
+// The notices of the clipboard: the limited-access notice that teaches the keyboard shortcuts,
+// the warning that clipboard content could not be fetched, the paste-special popup and the
+// warning that a large download already runs. Modals come from the interface shell; their
+// content is filled in once the modal's element exists.
+import { app } from '../../core/app.ts';
+import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
+import { Util } from '../../core/Util.ts';
+import type { Map } from '../Map.ts';
+import { platform } from '../seams/platform.ts';
+
+export const LIMITED_ACCESS_NOTICE = 'copy_paste_warning';
+export const TRANSFER_WARNING = 'data-transfer-warning';
+export const PASTE_SPECIAL_DIALOG = 'paste_special_dialog';
+export const LARGE_COPY_STARTED = 'large copy paste started warning';
+
+/** How long a fill waits for its modal's element, in 10 ms steps. */
+const FILL_ATTEMPTS = 100;
+
+function element(tag: string, text?: string, className?: string): HTMLElement {
+	const el = document.createElement(tag);
+	if (text !== undefined) el.textContent = text;
+	if (className) el.className = className;
+	return el;
+}
+
+/** "Ctrl" and "+" and the key, as keyboard elements; "⌘" on a Mac. */
+function shortcut(key: string): HTMLElement[] {
+	return [element('kbd', Util.replaceCtrlAltInMac('Ctrl')), element('span', '+', 'kbd--plus'), element('kbd', key)];
+}
+
+export class ClipboardNotices extends Disposable {
+	private readonly fillTimer = this._register(new MutableDisposable());
+
+	constructor(private readonly map: Map) {
+		super();
+	}
+
+	/** Fills the modal's content box, or the modal itself, once it is in the page. */
+	private fillWhenReady(id: string, build: (content: HTMLElement) => void, attempt = 0): void {
+		const box = document.getElementById(id + '-box') ?? document.getElementById('modal-dialog-' + id);
+		if (box) {
+			const content = document.createElement('div');
+			box.insertBefore(content, box.firstChild);
+			build(content);
+			return;
+		}
+		if (attempt >= FILL_ATTEMPTS) return;
+		this.fillTimer.value = app.timerRegistry.timeout('clipboardnotice', () => this.fillWhenReady(id, build, attempt + 1), 10);
+	}
+
+	/** No way to the clipboard was found: the keyboard shortcuts work where the menus cannot. */
+	limitedAccess(): void {
+		const t = platform.translate;
+		this.map.uiManager?.showInfoModal(LIMITED_ACCESS_NOTICE);
+		this.fillWhenReady(LIMITED_ACCESS_NOTICE, (content) => {
+			if (platform.isMobile() || platform.isTablet()) {
+				content.appendChild(element('p', t('Your browser has very limited access to the clipboard, so please use the paste buttons on your on-screen keyboard instead.')));
+				return;
+			}
+			content.appendChild(element('p', t('Your browser has very limited access to the clipboard, so use these keyboard shortcuts:')));
+			const table = element('table', undefined, 'warn-copy-paste');
+			const keys = table.appendChild(element('tr'));
+			const labels = table.appendChild(element('tr'));
+			for (const [key, label] of [['C', 'Copy'], ['X', 'Cut'], ['V', 'Paste']]) {
+				keys.appendChild(element('td')).append(...shortcut(key));
+				labels.appendChild(element('td', t(label)));
+			}
+			content.appendChild(table);
+		});
+	}
+
+	/** Clipboard content could not be fetched or handed over: copy it again. */
+	transferFailed(): void {
+		this.map.uiManager?.showInfoModal(TRANSFER_WARNING, '', platform.translate('Failed to download clipboard, please re-copy'), '', '');
+	}
+
+	/** The paste-special choices cannot be read from the browser: offer this document's clipboard. */
+	pasteSpecialPopup(pasteSpecial: () => void): string {
+		const t = platform.translate;
+		const ui = this.map.uiManager;
+		const id = PASTE_SPECIAL_DIALOG + '-box';
+		const close = () => ui?.closeModal?.('modal-dialog-' + id);
+		const paste = () => {
+			pasteSpecial();
+			close();
+		};
+		if (ui?.showYesNoButton) ui.showYesNoButton(id, '', '', t('Paste from this document'), t('Cancel paste special'), paste, close, true);
+		else ui?.showConfirmModal(id, '', '', t('Paste from this document'), pasteSpecial);
+		this.fillWhenReady(PASTE_SPECIAL_DIALOG, (content) => {
+			content.appendChild(element('p', t('Your browser has very limited access to the clipboard')));
+			content.appendChild(element('p')).appendChild(element('b', t('Please use following combination to see more options:')));
+			content.appendChild(element('p')).append(...shortcut('V'));
+			content.appendChild(element('p', t('Close popup to ignore paste special')));
+			const label = document.getElementById('modal-dialog-' + id + '-label');
+			if (label) label.style.display = 'none';
+		});
+		return 'modal-dialog-' + id;
+	}
+
+	largeCopyAlreadyStarted(): void {
+		this.map.uiManager?.showInfoModal(LARGE_COPY_STARTED);
+		const box = document.getElementById(LARGE_COPY_STARTED);
+		box?.replaceChildren(
+			element('p', platform.translate('A download due to a large copy/paste operation has already started. Please, wait for the current download or cancel it before starting a new one')),
+		);
+	}
+}
