@@ -12,6 +12,7 @@ import { install as installMap } from './globals/map.ts';
 import { install as installCanvas } from './globals/canvas.ts';
 import { install as installTiles } from './globals/tiles.ts';
 import { install as installLayer } from './globals/layer.ts';
+import { install as installInput } from './globals/input.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -25,4 +26,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installCanvas(target);
 	installTiles(target);
 	installLayer(target);
+	installInput(target);
 }

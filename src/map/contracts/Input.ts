@@ -5,6 +5,7 @@
 // stand-ins lack them; the page checks that the real classes have them all.
 // Below are also the optional members this subsystem reads of the interface shell and the document
 // layer, which live above the map.
+import type { Map } from '../Map.ts';
 import type { MapLayer } from './Layer.ts';
 
 /** The text input joins the map as a layer. */
@@ -60,7 +61,7 @@ export interface ClipboardLike {
 declare module '../../core/registry.ts' {
 	interface Extensions {
 		/** Makes the map's clipboard object. */
-		createClipboard: (map: unknown) => ClipboardLike;
+		createClipboard: (map: Map) => ClipboardLike;
 		/** Makes the map's text input; `accessible` when the screen-reader input is on. */
 		createTextInput: (accessible: boolean) => TextInputLike;
 	}

@@ -1,0 +1,25 @@
+// Page globals of the keyboard, text input and clipboard: `L.TextInput`, `L.Clipboard` and their
+// factories, the map's keyboard handler class `L.Map.Keyboard`, the shortcut registry
+// `KeyboardShortcuts`; and the text input and clipboard the map makes through its extension points.
+import { markAsSingleton } from '../../core/lifecycle.ts';
+import { provide } from '../../core/registry.ts';
+import { Map } from '../../map/index.ts';
+import { Clipboard, clipboard } from '../../map/clipboard/Clipboard.ts';
+import { Keyboard } from '../../map/handler/Keyboard.ts';
+import { keyboardShortcuts } from '../../map/handler/keyboard/KeyboardShortcuts.ts';
+import { TextInput, textInput } from '../../map/textinput/TextInput.ts';
+import { record, type Globals } from './namespace.ts';
+
+export function install(target: Globals): void {
+	Object.assign(record(target, 'L'), { TextInput, textInput, Clipboard, clipboard });
+	Map.Keyboard = Keyboard;
+	target.KeyboardShortcuts = keyboardShortcuts;
+	markAsSingleton(provide('createClipboard', (map) => new Clipboard(map)));
+	markAsSingleton(
+		provide('createTextInput', (accessible) => {
+			// The screen-reader variant keeps the plain input's typing; until it exists the plain one serves.
+			if (accessible) console.debug('No screen-reader text input yet: the plain text input is used');
+			return new TextInput();
+		}),
+	);
+}
