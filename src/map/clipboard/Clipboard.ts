@@ -294,7 +294,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			const selection = document.getSelection();
 			const anchor = selection?.anchorNode ?? null;
 			const own = !!anchor && (this._dummyDiv.contains(anchor) || !!this._map._textInput?.activeElement()?.contains(anchor));
-			if (selection && selection.toString() && !own) return true;
+			if (selection && anchor?.isConnected && selection.toString() && !own) return true;
 		}
 		return false;
 	}
@@ -435,7 +435,12 @@ export class Clipboard extends Disposable implements ClipboardLike {
 					? completion.then(() => this._exchange.request('GET', this.getMetaURL() + TYPED_DOWNLOAD, null, true, (p) => p)).then((blob) => blob.text())
 					: Promise.reject(new Error('Failed check, either wrong command or pending event'))
 		).then((text) => parseClipboard(text));
-		const typed = (type: string, part: (content: ClipboardContent) => string) => source.then((content) => new Blob([part(content)], { type }));
+		const typed = (type: string, part: (content: ClipboardContent) => string) => {
+			const blob = source.then((content) => new Blob([part(content)], { type }));
+			// A write that fails before it reads an entry leaves the failure to the write's own handling.
+			blob.catch(() => {});
+			return blob;
+		};
 		const item = new ClipboardItem({
 			'text/html': typed('text/html', (content) => this._withOrigin(content.html)),
 			'text/plain': typed('text/plain', (content) => content.plain || DocUtil.stripHTML(content.html) || ' '),

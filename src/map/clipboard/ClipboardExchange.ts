@@ -53,8 +53,7 @@ export function describeAddress(url: string): string {
 
 function formWith(field: string, content: Blob, fileName?: string): FormData {
 	const form = new FormData();
-	if (fileName) form.append(field, content, fileName);
-	else form.append(field, content);
+	form.append(field, fileName ? new File([content], fileName, { type: content.type }) : content);
 	return form;
 }
 

@@ -82,7 +82,7 @@ export function isOwnServerClipboard(origin: string, serverClipboardURL: string)
 	let url: URL;
 	let own: URL;
 	try {
-		own = new URL(serverClipboardURL);
+		own = new URL(serverClipboardURL, typeof location !== 'undefined' ? location.href : undefined);
 		url = new URL(origin, own);
 	} catch {
 		return false;

@@ -1,0 +1,378 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { markAsSingleton, type IDisposable } from '../../../../src/core/lifecycle.ts';
+import { provide } from '../../../../src/core/registry.ts';
+import { configureUtilEnvironment, resetUtilEnvironment } from '../../../../src/core/UtilEnvironment.ts';
+import { page } from '../../../../global/pageGlobals.ts';
+import { StandInUIManager } from '../../../../src/app/socket/standins/StandInUIManager.ts';
+import { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
+import { getMetaOrigin, originWrapBody, TYPED_DOWNLOAD } from '../../../../src/map/clipboard/clipboardAddress.ts';
+import { fakeLayer, makeMap, type Fixture } from '../MapFixture.ts';
+import { browserOn, restorePage } from '../handler/keyEvents.ts';
+import { FakeXhr, settle, useFakeXhr } from './fakeXhr.ts';
+
+useFakeXhr();
+const ROOT = 'https://docs.example';
+let provided: IDisposable;
+beforeAll(() => {
+	provided = markAsSingleton(provide('createClipboard', (map) => new Clipboard(map)));
+	configureUtilEnvironment({ makeHttpUrl: (path) => ROOT + path });
+});
+afterAll(() => {
+	provided.dispose();
+	resetUtilEnvironment();
+});
+afterEach(() => {
+	document.getSelection()?.removeAllRanges();
+	restorePage();
+	vi.restoreAllMocks();
+	vi.useRealTimers();
+});
+
+interface ClipboardMap extends Fixture {
+	clip: Clipboard;
+	sent(): string[];
+	posted: unknown[];
+}
+
+function clipboardMap(options: { asyncClipboard?: boolean; permission?: string } = {}): ClipboardMap {
+	page.Browser = browserOn('linux', { clipboardApiAvailable: !!options.asyncClipboard });
+	vi.spyOn(console, 'log').mockImplementation(() => {});
+	vi.spyOn(console, 'debug').mockImplementation(() => {});
+	const fixture = makeMap({ doc: 'http://wopi/files/1' });
+	const { map, socket } = fixture;
+	map._permission = options.permission ?? 'edit';
+	map._docLayer = fakeLayer('text', { _viewId: 3 }) as never;
+	(socket as unknown as { DAZServer: { Id: string } }).DAZServer = { Id: 'srv' };
+	map.uiManager = new StandInUIManager() as never;
+	const clip = map._clip as Clipboard;
+	clip.setKey('key1');
+	const posted: unknown[] = [];
+	map.on('postMessage', (e: Record<string, unknown>) => posted.push(e.msgId));
+	const start = socket.sent.length;
+	return { ...fixture, clip, posted, sent: () => socket.sent.slice(start).filter((m) => !m.startsWith('commandvalues command=.uno:LanguageStatus')) };
+}
+
+function clipboardEvent(type: string, data?: Record<string, string>): ClipboardEvent {
+	const clipboardData = data ? new DataTransfer() : null;
+	for (const [t, v] of Object.entries(data ?? {})) clipboardData!.setData(t, v);
+	const event = new ClipboardEvent(type, { bubbles: true, cancelable: true });
+	Object.defineProperty(event, 'clipboardData', { value: clipboardData });
+	return event;
+}
+
+function dispatch(event: Event, target: EventTarget = document.body): Event {
+	target.dispatchEvent(event);
+	return event;
+}
+
+const meta = (key: string, view = 3) => ROOT + '/quor/clipboard?WOPISrc=' + encodeURIComponent('http://wopi/files/1') + '&ServerId=srv&ViewId=' + view + '&Tag=' + key;
+const modalShown = (id: string) => !!document.getElementById('modal-dialog-' + id);
+
+describe('the clipboard key', () => {
+	test('before any key no address can be formed', () => {
+		const { clip } = clipboardMap();
+		const fresh = new Clipboard(clip._map);
+		expect([fresh.getMetaPath(0), fresh.getMetaPath(1), fresh.getMetaURL()]).toEqual(['', '', '']);
+		fresh.dispose();
+	});
+
+	test('HTML copied under the key before the last change is still this view\'s own; one older is not', () => {
+		const { clip, sent } = clipboardMap();
+		const firstKeyHtml = originWrapBody('<p>a</p>', meta('key1'), false);
+		clip.setKey('key2');
+		expect(clip.dataTransferToDocument(null, true, firstKeyHtml, false)).toBe(true);
+		expect(sent()).toEqual(['uno .uno:Paste']);
+		expect(FakeXhr.made).toHaveLength(0);
+		clip.setKey('key3');
+		clip.dataTransferToDocument(null, true, firstKeyHtml, false);
+		// Now another view of this server: a transfer, starting with the download of its content.
+		expect(FakeXhr.made.map((x) => [x.method, x.url])).toEqual([['GET', meta('key1')]]);
+	});
+});
+
+describe('copy and cut events', () => {
+	test('a copy puts the selection, carrying this view\'s address, on the clipboard and tells the server', () => {
+		const { clip, sent } = clipboardMap();
+		clip.setTextSelectionHTML('<p>hello <b>world</b></p>', 'hello world');
+		const event = dispatch(clipboardEvent('copy', {})) as ClipboardEvent;
+		expect(sent()).toEqual(['uno .uno:Copy']);
+		expect(event.defaultPrevented).toBe(true);
+		expect(event.clipboardData!.getData('text/plain')).toBe('hello world');
+		const html = event.clipboardData!.getData('text/html');
+		expect(getMetaOrigin(html)).toBe(meta('key1'));
+		expect(html).toContain('<p>hello <b>world</b></p>');
+		// The content is not logged, only its size.
+		const logged = (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.flat().join(' ');
+		expect(logged).not.toContain('hello');
+		expect(logged).toMatch(/Put content on the clipboard \(\d+ characters\)/);
+	});
+
+	test('with an interface field focused the copy is the page\'s own', () => {
+		const { clip, sent } = clipboardMap();
+		clip.setTextSelectionHTML('<p>x</p>');
+		const search = document.body.appendChild(document.createElement('input'));
+		search.id = 'search-input';
+		search.focus();
+		const event = dispatch(clipboardEvent('copy', {}), search);
+		expect([sent(), event.defaultPrevented]).toEqual([[], false]);
+		search.remove();
+	});
+
+	test('text the user selected in the page itself is copied by the page, but does not stop a paste', () => {
+		const { clip, sent } = clipboardMap();
+		clip.setTextSelectionHTML('<p>x</p>');
+		const paragraph = document.body.appendChild(document.createElement('p'));
+		paragraph.textContent = 'page text';
+		const range = document.createRange();
+		range.selectNodeContents(paragraph);
+		document.getSelection()!.removeAllRanges();
+		document.getSelection()!.addRange(range);
+		expect(dispatch(clipboardEvent('copy', {})).defaultPrevented).toBe(false);
+		expect(dispatch(clipboardEvent('paste', { 'text/html': originWrapBody('<p>a</p>', meta('key1'), false) })).defaultPrevented).toBe(true);
+		expect(sent()).toEqual(['uno .uno:Paste']);
+		paragraph.remove();
+	});
+
+	test('with copying disabled by the host the server still copies, the page gets only the stub', () => {
+		const { map, clip, sent } = clipboardMap();
+		(map.wopi as unknown as Record<string, unknown>).DisableCopy = true;
+		clip.setTextSelectionHTML('<p>secret</p>', 'secret');
+		const event = dispatch(clipboardEvent('copy', {})) as ClipboardEvent;
+		expect(sent()).toEqual(['uno .uno:Copy']);
+		expect(event.clipboardData!.getData('text/html')).not.toContain('secret');
+		expect(event.clipboardData!.getData('text/plain')).toBe(' ');
+	});
+
+	test('a cut in the slide sorter copies slides', () => {
+		const { clip, sent } = clipboardMap();
+		clip.setTextSelectionType('slide');
+		dispatch(clipboardEvent('cut', {}));
+		expect(sent()).toEqual(['uno .uno:CopySlide']);
+	});
+
+	test('a complex selection puts the stub on the clipboard', () => {
+		const { clip } = clipboardMap();
+		clip.onComplexSelection('');
+		const event = dispatch(clipboardEvent('copy', {})) as ClipboardEvent;
+		expect(event.clipboardData!.getData('text/html')).toContain('quor-clipboard-stub');
+	});
+
+	test('a copy whose event carries no clipboard data is reported as failed', () => {
+		const { clip } = clipboardMap();
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		clip.setTextSelectionHTML('<p>x</p>');
+		const serial = clip._clipboardSerial;
+		dispatch(clipboardEvent('copy'));
+		expect(clip._clipboardSerial).toBe(serial);
+		expect(error).toHaveBeenCalledWith('Copy failed: the clipboard event carries no clipboard data');
+	});
+});
+
+describe('paste events', () => {
+	test('in view mode a paste is left alone', () => {
+		const { sent } = clipboardMap({ permission: 'readonly' });
+		const event = dispatch(clipboardEvent('paste', { 'text/plain': 'x' }));
+		expect([event.defaultPrevented, sent(), FakeXhr.made.length]).toEqual([false, [], 0]);
+	});
+
+	test('a paste the browser gave no data shows the transfer warning instead of ending silently', () => {
+		clipboardMap();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		dispatch(clipboardEvent('paste'));
+		expect(modalShown('data-transfer-warning')).toBe(true);
+	});
+
+	test('foreign HTML is uploaded into this view\'s clipboard and pasted from there', async () => {
+		const { sent } = clipboardMap();
+		dispatch(clipboardEvent('paste', { 'text/html': '<p>from elsewhere</p>' }));
+		expect(FakeXhr.made.map((x) => [x.method, x.url])).toEqual([['POST', meta('key1')]]);
+		const form = FakeXhr.made[0].body as FormData;
+		expect(await (form.get('file') as Blob).text()).toBe('text/html\n15\n<p>from elsewhere</p>\n');
+		FakeXhr.made[0].respond(200);
+		await settle();
+		expect(sent()).toEqual(['uno .uno:Paste']);
+	});
+
+	test('a failed upload of foreign HTML pastes nothing and says so', async () => {
+		const { sent } = clipboardMap();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		dispatch(clipboardEvent('paste', { 'text/plain': 'x' }));
+		FakeXhr.made[0].respond(500, 'down');
+		await settle();
+		expect([sent(), modalShown('data-transfer-warning')]).toEqual([[], true]);
+	});
+
+	test('an address of another server in pasted HTML is never fetched: the HTML is pasted as foreign', () => {
+		clipboardMap();
+		const elsewhere = 'https://evil.example/quor/clipboard?WOPISrc=x&ServerId=s&ViewId=1&Tag=t';
+		dispatch(clipboardEvent('paste', { 'text/html': originWrapBody('<p>a</p>', elsewhere, false) }));
+		expect(FakeXhr.made.map((x) => [x.method, x.url])).toEqual([['POST', meta('key1')]]);
+	});
+
+	test('content of another document of this server is transferred; the transfer completes only on status 200', async () => {
+		const { sent } = clipboardMap();
+		const other = meta('k9', 7);
+		dispatch(clipboardEvent('paste', { 'text/html': originWrapBody('<p>a</p>', other, false) }));
+		expect(FakeXhr.made.map((x) => [x.method, x.url])).toEqual([['GET', other]]);
+		FakeXhr.made[0].respond(200, 'payload');
+		await settle();
+		const upload = FakeXhr.made[1];
+		expect([upload.method, upload.url]).toEqual(['POST', meta('key1')]);
+		const file = (upload.body as FormData).get('data') as File;
+		expect([file.name, await file.text()]).toEqual(['clipboard', 'payload']);
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		upload.respond(413, 'too large');
+		await settle();
+		expect(sent()).toEqual([]);
+		expect(modalShown('data-transfer-warning')).toBe(true);
+	});
+
+	test('when the other document\'s content cannot be downloaded, this server is asked to fetch it', async () => {
+		const { sent } = clipboardMap();
+		const other = meta('k9', 7);
+		dispatch(clipboardEvent('paste', { 'text/html': originWrapBody('<p>a</p>', other, false) }));
+		FakeXhr.made[0].respond(404);
+		await settle();
+		const order = FakeXhr.made[1];
+		expect([order.method, order.url]).toEqual(['POST', meta('key1')]);
+		expect(await ((order.body as FormData).get('data') as Blob).text()).toBe(JSON.stringify({ url: other, commandName: '.uno:Paste' }));
+		order.respond(200);
+		await settle();
+		expect(sent()).toEqual([]);
+	});
+
+	test('a stub that cannot be downloaded pastes nothing and shows the warning', async () => {
+		const { sent } = clipboardMap();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		dispatch(clipboardEvent('paste', { 'text/html': originWrapBody('<p></p>', meta('k9', 7), true) }));
+		FakeXhr.made[0].respond(404);
+		await settle();
+		expect([sent(), FakeXhr.made.length, modalShown('data-transfer-warning')]).toEqual([[], 1, true]);
+	});
+
+	test('a drop of this view\'s own content goes the transfer road', () => {
+		const { clip } = clipboardMap();
+		expect(clip.dataTransferToDocument(null, false, originWrapBody('<p>a</p>', meta('key1'), false), false)).toBe(false);
+		expect(FakeXhr.made.map((x) => x.method)).toEqual(['GET']);
+	});
+});
+
+describe('commands through filterExecCopyPaste', () => {
+	test.each([
+		['the Android app', 'ThisIsTheAndroidApp', '.uno:Bold', true, ['uno .uno:Bold'], []],
+		['the Windows app', 'ThisIsTheWindowsApp', '.uno:Copy', true, [], ['COPY']],
+		['the Windows app, another command', 'ThisIsTheWindowsApp', '.uno:Bold', false, [], []],
+		['the Qt app', 'ThisIsTheQtApp', '.uno:PasteSpecial', true, [], ['PASTESPECIAL']],
+		['a browser, another command', '', '.uno:Bold', false, [], []],
+	])('%s: %s', (_name, flag, command, handled, sentMessages, shellMessages) => {
+		const { clip, sent } = clipboardMap();
+		const shell: string[] = [];
+		page.postMobileMessage = (m: string) => shell.push(m);
+		if (flag) Object.assign(page, { [flag]: true });
+		expect(clip.filterExecCopyPaste(command)).toBe(handled);
+		expect([sent(), shell]).toEqual([sentMessages, shellMessages]);
+	});
+
+	test('a paste the browser refuses asks the host, then shows the limited-access notice', () => {
+		vi.useFakeTimers();
+		const { clip, posted } = clipboardMap();
+		clip.filterExecCopyPaste('.uno:Paste');
+		expect(posted).toContain('UI_Paste');
+		expect(modalShown('copy_paste_warning')).toBe(false);
+		vi.advanceTimersByTime(150);
+		expect(modalShown('copy_paste_warning')).toBe(true);
+		expect(document.querySelector('table.warn-copy-paste')?.textContent).toBe('Ctrl+CCtrl+XCtrl+VCopyCutPaste');
+	});
+
+	test('a paste whose clipboard event arrives in time counts as done', () => {
+		vi.useFakeTimers();
+		const { clip } = clipboardMap();
+		clip.filterExecCopyPaste('.uno:Paste');
+		clip._clipboardSerial++;
+		vi.advanceTimersByTime(150);
+		expect(modalShown('copy_paste_warning')).toBe(false);
+	});
+
+	test('with the asynchronous clipboard a refused read goes the last-resort road', async () => {
+		vi.useFakeTimers();
+		const { clip, posted } = clipboardMap({ asyncClipboard: true });
+		Object.defineProperty(navigator, 'clipboard', { value: { read: () => Promise.reject(new Error('NotAllowedError')), write: vi.fn() }, configurable: true });
+		clip.filterExecCopyPaste('.uno:Paste');
+		await vi.advanceTimersByTimeAsync(150);
+		expect(posted).toContain('UI_Paste');
+		expect(modalShown('copy_paste_warning')).toBe(true);
+	});
+
+	test('a paste special the browser refuses to read opens the paste-special popup', async () => {
+		const { clip, sent } = clipboardMap({ asyncClipboard: true });
+		Object.defineProperty(navigator, 'clipboard', { value: { read: () => Promise.reject(new Error('NotAllowedError')), write: vi.fn() }, configurable: true });
+		clip.filterExecCopyPaste('.uno:PasteSpecial');
+		await settle();
+		expect(clip.isPasteSpecialDialogOpen()).toBe(true);
+		document.getElementById('paste_special_dialog-box-response')!.click();
+		expect(sent()).toEqual(['uno .uno:PasteSpecial']);
+	});
+
+	test('an asynchronous copy waits for the command, then writes what the server gives in both formats', async () => {
+		const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+		let item: ClipboardItem | undefined;
+		Object.defineProperty(navigator, 'clipboard', { value: { read: vi.fn(), write: async (items: ClipboardItem[]) => { item = items[0]; await Promise.all(item.types.map((t) => item!.getType(t))); } }, configurable: true });
+		clip.setTextSelectionHTML('<p>x</p>');
+		clip.filterExecCopyPaste('.uno:Copy');
+		expect(sent()).toEqual(['uno .uno:Copy']);
+		expect(FakeXhr.made).toHaveLength(0);
+		map.fire('commandresult', { commandName: '.uno:Copy', success: true });
+		await settle();
+		expect(FakeXhr.made[0].url).toBe(meta('key1') + TYPED_DOWNLOAD);
+		FakeXhr.made[0].respond(200, JSON.stringify({ 'text/html': '<p>copied</p>', 'text/plain;charset=utf-8': 'copied' }));
+		await settle();
+		expect(await (await item!.getType('text/plain')).text()).toBe('copied');
+		expect(getMetaOrigin(await (await item!.getType('text/html')).text())).toBe(meta('key1'));
+	});
+
+	test('an asynchronous copy the server refused is reported as failed, never written as content', async () => {
+		const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+		const written: string[] = [];
+		Object.defineProperty(navigator, 'clipboard', {
+			value: { read: vi.fn(), write: async (items: ClipboardItem[]) => written.push(await (await items[0].getType('text/plain')).text()) },
+			configurable: true,
+		});
+		clip.setTextSelectionHTML('<p>x</p>');
+		clip.filterExecCopyPaste('.uno:Copy');
+		map.fire('commandresult', { commandName: '.uno:Copy', success: true });
+		await settle();
+		FakeXhr.made[0].respond(403, 'Forbidden page');
+		await settle();
+		expect(written).toEqual([]);
+		expect(error.mock.calls.some((c) => String(c[0]).startsWith('Copy failed'))).toBe(true);
+		expect(modalShown('copy_paste_warning')).toBe(true);
+		expect(sent()).toEqual(['uno .uno:Copy', 'gettextselection mimetype=text/html,text/plain;charset=utf-8']);
+	});
+
+	test('text read from the asynchronous clipboard is uploaded and pasted', async () => {
+		const { clip, sent } = clipboardMap({ asyncClipboard: true });
+		const item = new ClipboardItem({ 'text/plain': new Blob(['plain words'], { type: 'text/plain' }) });
+		Object.defineProperty(navigator, 'clipboard', { value: { read: async () => [item], write: vi.fn() }, configurable: true });
+		clip.filterExecCopyPaste('.uno:Paste');
+		await settle();
+		expect(await ((FakeXhr.made[0].body as FormData).get('file') as Blob).text()).toBe('text/plain\nb\nplain words\n');
+		FakeXhr.made[0].respond(200);
+		await settle();
+		expect(sent()).toEqual(['uno .uno:Paste']);
+	});
+
+	test('removing the map ends the clipboard\'s page listeners and pending requests', () => {
+		const { map, clip, sent } = clipboardMap();
+		clip.setTextSelectionHTML('<p>x</p>');
+		dispatch(clipboardEvent('paste', { 'text/html': '<p>y</p>' }));
+		map.remove();
+		expect(FakeXhr.made[0].aborted).toBe(true);
+		dispatch(clipboardEvent('copy', {}));
+		expect(sent()).toEqual([]);
+		expect(document.getElementById('copy-paste-container')).toBeNull();
+	});
+});
