@@ -119,6 +119,21 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	_onCommandResult(event: { commandName?: string }): void {
 		this._exchange.onCommandResult(event);
 	}
+	_originWrapBody(body: string, stub: boolean): string {
+		return originWrapBody(body, this.getMetaURL(), stub);
+	}
+	_getMetaOrigin(html: string, prefix?: string): string {
+		return getMetaOrigin(html, prefix);
+	}
+	_sendToInternalClipboard(blob: Blob): Promise<void> {
+		return this._exchange.sendToInternalClipboard(blob);
+	}
+	_sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<void> | null {
+		return this._exchange.sendCommandAndWaitForCompletion(command, params);
+	}
+	_MobileAppReadClipboard(reply: string): ClipboardItem[] | null {
+		return readShellClipboardReply(reply);
+	}
 
 	// -- selection state ---------------------------------------------------------------------
 
@@ -165,12 +180,12 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	_withOrigin(html: string): string {
 		const metaURL = this.getMetaURL();
 		if (!metaURL || html.includes(META_ORIGIN_PREFIX)) return html;
-		return originWrapBody(inertDocument(html).body?.innerHTML ?? '', metaURL, false);
+		return this._originWrapBody(inertDocument(html).body?.innerHTML ?? '', false);
 	}
 
 	/** What a copy puts on the clipboard while the content stays on the server. */
 	_getStubHtml(): string {
-		return originWrapBody('<p></p>', this.getMetaURL(), true);
+		return this._originWrapBody('<p></p>', true);
 	}
 	_getDisabledCopyStubHtml(): string {
 		return this._getStubHtml();
@@ -414,7 +429,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			postToShell(command === '.uno:Cut' ? 'CUT' : command === '.uno:CopySlide' ? 'COPYSLIDE' : 'COPY');
 			return;
 		}
-		const completion = this._exchange.sendCommandAndWaitForCompletion(command, params);
+		const completion = this._sendCommandAndWaitForCompletion(command, params);
 		if (shells.apple() || shells.windows()) {
 			if (!completion) return;
 			try {
@@ -471,8 +486,8 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	}
 
 	private async _readClipboardItems(): Promise<ClipboardItem[] | null> {
-		if (shells.apple()) return readShellClipboardReply(String(await appleShellClipboard()?.postMessage('read')));
-		if (shells.windows()) return readShellClipboardReply(String(await callShell('CLIPBOARDREAD')));
+		if (shells.apple()) return this._MobileAppReadClipboard(String(await appleShellClipboard()?.postMessage('read')));
+		if (shells.windows()) return this._MobileAppReadClipboard(String(await callShell('CLIPBOARDREAD')));
 		return navigator.clipboard.read();
 	}
 
@@ -553,7 +568,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 
 	/** Pastes dropped or pasted content; false when it went the transfer road. */
 	dataTransferToDocument(dataTransfer: DataTransfer | null, preferInternal: boolean, html: string, usePasteKeyEvent = false): boolean {
-		const origin = getMetaOrigin(html);
+		const origin = this._getMetaOrigin(html);
 		if (preferInternal && origin && this._exchange.isThisView(origin)) {
 			console.log('short-circuit, internal paste');
 			this._doInternalPaste(this._map, usePasteKeyEvent);
@@ -596,7 +611,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	private async _uploadAndPaste(blob: Blob | null, usePasteKeyEvent: boolean): Promise<void> {
 		if (!blob) return;
 		try {
-			await this._exchange.sendToInternalClipboard(blob);
+			await this._sendToInternalClipboard(blob);
 		} catch (error) {
 			this._pasteFailed('the content could not be handed to the server', error);
 			return;

@@ -55,22 +55,20 @@ export function createTextInputElements(doc: Document): TextInputElements {
 	return { container, label, textArea };
 }
 
+type Styles = Partial<Record<'opacity' | 'width' | 'height' | 'caretColor' | 'resize' | 'fontSize' | 'position' | 'left', string>>;
+
+const NORMAL: { container: Styles; area: Styles } = {
+	container: { opacity: '0' },
+	area: { width: '1px', height: '1px', caretColor: 'transparent', resize: 'none' },
+};
+const DEBUG: { container: Styles; area: Styles } = {
+	container: { opacity: '0.5' },
+	area: { width: '120px', height: '50px', fontSize: '20px', position: 'relative', left: '10px' },
+};
+
 export function applyTextInputStyles({ container, textArea }: TextInputElements, debug: boolean): void {
-	if (debug) {
-		container.style.opacity = '0.5';
-		textArea.style.cssText = 'border:1px solid red !important';
-		textArea.style.width = '120px';
-		textArea.style.height = '50px';
-		textArea.style.fontSize = '20px';
-		textArea.style.position = 'relative';
-		textArea.style.left = '10px';
-	} else {
-		container.style.opacity = '0';
-		textArea.style.cssText = '';
-		textArea.style.width = '1px';
-		textArea.style.height = '1px';
-		textArea.style.caretColor = 'transparent';
-		textArea.style.resize = 'none';
-	}
-	textArea.style.whiteSpace = 'pre';
+	const styles = debug ? DEBUG : NORMAL;
+	Object.assign(container.style, styles.container);
+	textArea.style.cssText = debug ? 'border:1px solid red !important' : '';
+	Object.assign(textArea.style, styles.area, { whiteSpace: 'pre' });
 }

@@ -1,21 +1,14 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { page } from '../../../../global/pageGlobals.ts';
-import { Map } from '../../../../src/map/index.ts';
-import { Keyboard } from '../../../../src/map/handler/Keyboard.ts';
+import type { Keyboard } from '../../../../src/map/handler/Keyboard.ts';
 import { fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
-import { browserOn, press, restorePage, type KeyInit } from './keyEvents.ts';
+import { browserOn, press, type KeyInit } from './keyEvents.ts';
+import { useKeyboardHandler } from './useKeyboardHandler.ts';
 
-const savedKeyboard = Map.Keyboard;
-beforeAll(() => {
-	Map.Keyboard = Keyboard;
-});
-afterAll(() => {
-	Map.Keyboard = savedKeyboard;
-});
+useKeyboardHandler();
 afterEach(() => {
-	restorePage();
 	app.file.textCursor.visible = false;
 	app.file.fileBasedView = false;
 });

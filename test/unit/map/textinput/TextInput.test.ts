@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { page } from '../../../../global/pageGlobals.ts';
-import { Map } from '../../../../src/map/index.ts';
-import { Keyboard } from '../../../../src/map/handler/Keyboard.ts';
 import { keyMessage, windowKeyMessage } from '../../../../src/map/handler/keyboard/keyMessages.ts';
 import { TextInput } from '../../../../src/map/textinput/TextInput.ts';
 import { fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
-import { browserOn, deviceMode, restorePage } from '../handler/keyEvents.ts';
+import { browserOn, deviceMode } from '../handler/keyEvents.ts';
+import { useKeyboardHandler } from '../handler/useKeyboardHandler.ts';
 import { TypingBrowser } from './typingBrowser.ts';
 
-const savedKeyboard = Map.Keyboard;
-beforeAll(() => {
-	Map.Keyboard = Keyboard;
-});
-afterAll(() => {
-	Map.Keyboard = savedKeyboard;
-});
+useKeyboardHandler();
 afterEach(() => {
-	restorePage();
 	app.calc.decimalSeparator = null;
 });
 
@@ -167,6 +159,27 @@ describe('typing to messages', () => {
 		t.map.userList = { followUser };
 		t.browser.type('a');
 		expect(followUser).toHaveBeenCalledWith(2, false);
+	});
+});
+
+describe('the Firefox copy and cut aid', () => {
+	test.each([
+		['118.0', 'linux', ['copy', 'cut']],
+		['117.0', 'linux', ['copy', 'cut']],
+		['120.0', 'linux', ['copy', 'cut']],
+		['121.0', 'linux', []],
+		// Compared as numbers: as a text "99.0" would come after "117.0".
+		['99.0', 'linux', []],
+		['118.0', 'win', []],
+	] as const)('Firefox %s on %s', (version, system, commands) => {
+		const t = typing();
+		page.Browser = browserOn(system, { gecko: true, chrome: false, geckoVersion: version });
+		const run: string[] = [];
+		Object.defineProperty(document, 'execCommand', { value: (command: string) => run.push(command), configurable: true });
+		t.browser.stroke('c', { ctrlKey: true });
+		t.browser.stroke('x', { ctrlKey: true });
+		delete (document as unknown as Record<string, unknown>).execCommand;
+		expect(run).toEqual(commands);
 	});
 });
 
