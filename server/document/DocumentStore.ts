@@ -3,8 +3,9 @@
 // two documents share one), which is ignored when it no longer matches the text, so a file edited
 // by hand still opens. Saving writes a temporary file and renames it over the old one.
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { close, fsync, openSync, rmSync, writeFile as writeToDescriptor } from 'node:fs';
+import { promisify } from 'node:util';
+import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formatOf, type DocumentKind } from './DocumentFormat.ts';
@@ -80,11 +81,23 @@ const TEMP_NAME = /\.(\d+)\.\d+\.tmp$/;
 const ownTemporaryFiles = new Set<string>();
 let tempCounter = 0;
 
+const writeAll = promisify(writeToDescriptor);
+const fsyncAsync = promisify(fsync);
+const closeAsync = promisify(close);
+
 async function writeAtomically(file: string, content: string): Promise<void> {
 	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
+	// The file is made at once, so that the removal at exit always finds what it must remove; an
+	// asynchronous open could still create it after the process has started to end.
+	const fd = openSync(temp, 'w');
 	ownTemporaryFiles.add(temp);
 	try {
-		await writeFile(temp, content, { flush: true });
+		try {
+			await writeAll(fd, content);
+			await fsyncAsync(fd);
+		} finally {
+			await closeAsync(fd);
+		}
 		await rename(temp, file);
 	} catch (e) {
 		await rm(temp, { force: true });
