@@ -12,6 +12,7 @@ import { page } from '../../global/pageGlobals.ts';
 import type { CanvasDebugManager } from './contracts/CanvasDebugManager.ts';
 import type { CanvasDocLayer } from './contracts/CanvasDocLayer.ts';
 import type { CanvasViewLayout } from './contracts/CanvasViewLayout.ts';
+import type { PointerDocLayer } from './contracts/PointerDocLayer.ts';
 
 export function logError(...args: unknown[]): void {
 	stateLog(app.console, 'error', ...args);
@@ -26,6 +27,11 @@ const map = (): Map | null => app.map as Map | null;
 /** The map's document layer: the canvas tile layer, whose container this canvas is. */
 export function docLayer(): CanvasDocLayer | null {
 	return (map()?._docLayer as CanvasDocLayer | null | undefined) ?? null;
+}
+
+/** The document layer as the mouse and touch controller drives it. */
+export function pointerDocLayer(): PointerDocLayer | null {
+	return (map()?._docLayer as PointerDocLayer | null | undefined) ?? null;
 }
 
 export function debugManager(): CanvasDebugManager | null {

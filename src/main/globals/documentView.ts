@@ -1,5 +1,5 @@
 // Page globals of the document view: the models, the view layouts the client actions switch
-// between and the scroll section, in the class registry and in `quor`. The document layer makes
+// between, the scroll section and the mouse and touch controller, in the class registry and in `quor`. The document layer makes
 // the active document itself (its extension point's default).
 import { app } from '../../core/app.ts';
 import { DocumentBase } from '../../app/view/DocumentBase.ts';
@@ -7,10 +7,11 @@ import { DocumentViewBase } from '../../app/view/DocumentViewBase.ts';
 import { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import { ViewLayoutNewBase } from '../../app/view/ViewLayoutNewBase.ts';
 import { ViewLayoutWriter } from '../../app/view/ViewLayoutWriter.ts';
+import { MouseControl } from '../../canvas/sections/MouseControl.ts';
 import { ScrollSection } from '../../canvas/sections/ScrollSection.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { DocumentBase, DocumentViewBase, ViewLayoutBase, ViewLayoutNewBase, ViewLayoutWriter, ScrollSection });
-	Object.assign(app.definitions, { ViewLayoutWriter, ScrollSection });
+	Object.assign(record(target, 'quor'), { DocumentBase, DocumentViewBase, ViewLayoutBase, ViewLayoutNewBase, ViewLayoutWriter, ScrollSection, MouseControl });
+	Object.assign(app.definitions, { ViewLayoutWriter, ScrollSection, MouseControl });
 }
