@@ -97,4 +97,6 @@ export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSe
 	zoomStep?(zoom: number, center: { lat: number; lng: number }): void;
 	zoomStepEnd?(zoom: number, center: { lat: number; lng: number }, mapUpdater: (center: unknown) => void, runAtFinish: () => void, noGap?: boolean): void;
 	postZoomAnimation?(): void;
+	/** The caret stands on a misspelt word: a long press then selects no word. */
+	_cursorAtMispelledWord?: boolean;
 }
