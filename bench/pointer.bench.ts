@@ -10,25 +10,9 @@ import { CanvasSectionObject } from '../src/canvas/CanvasSectionObject.ts';
 import { MouseControl } from '../src/canvas/sections/MouseControl.ts';
 import { mouseMessage, type MouseEventType } from '../src/layer/docLayer/inputMessages.ts';
 import { measure } from './measure.ts';
+import { fakeCanvas } from './sections.bench.ts';
 
 let sink = 0;
-
-/** Just enough of a canvas element for the container to run outside a page. */
-function fakeCanvas(width: number, height: number): HTMLCanvasElement {
-	const noop = () => {};
-	const context = new Proxy({} as Record<string, unknown>, { get: (t, k) => (k in t ? t[k as string] : noop), set: (t, k, v) => ((t[k as string] = v), true) });
-	const listeners = { addEventListener: noop, removeEventListener: noop };
-	return {
-		...listeners,
-		width: 0,
-		height: 0,
-		style: {},
-		parentElement: null,
-		ownerDocument: { ...listeners, body: null, defaultView: null, getElementById: () => null },
-		getContext: () => context,
-		getBoundingClientRect: () => ({ left: 0, top: 0, width, height }),
-	} as unknown as HTMLCanvasElement;
-}
 
 class Tiles extends CanvasSectionObject {
 	constructor() {

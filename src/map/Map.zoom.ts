@@ -248,7 +248,8 @@ export const zoomMethods = {
 
 	/**
 	 * The part of a pan that keeps the view's top-left within the document's extent on each axis
-	 * it moves along: never further past an edge than it already is.
+	 * it moves along: never further past an edge than it already is. Along an axis where the
+	 * document is smaller than the view the view is placed as a whole (centred), not clamped.
 	 */
 	_clampPan(this: Map, delta: Point): Point {
 		if (!this._loaded || !this.options.maxBounds) return delta;
@@ -256,9 +257,8 @@ export const zoomMethods = {
 		const size = this.getSize();
 		const topLeft = this._getTopLeftPoint();
 		const axis = (d: number, at: number, low: number, high: number): number => {
-			if (!d) return 0;
-			const last = Math.max(low, high);
-			return Math.min(Math.max(at + d, Math.min(at, low)), Math.max(at, last)) - at;
+			if (!d || high < low) return d;
+			return Math.min(Math.max(at + d, Math.min(at, low)), Math.max(at, high)) - at;
 		};
 		return new Point(axis(delta.x, topLeft.x, extent.min.x, extent.max.x - size.x), axis(delta.y, topLeft.y, extent.min.y, extent.max.y - size.y));
 	},

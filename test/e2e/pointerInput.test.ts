@@ -1,5 +1,7 @@
 // The mouse, the wheel and touch on the document, as a user uses them on the editor page against
 // the stand-in server: what each sends, what the server answers, and where the view goes.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
@@ -14,11 +16,12 @@ interface Opened extends EditorPage {
 	take(): { sent: string[]; received: string[] };
 }
 
-async function open(options: { hasTouch?: boolean } = {}): Promise<Opened> {
+async function open(options: { hasTouch?: boolean; file?: string } = {}): Promise<Opened> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, hasTouch: options.hasTouch });
 	const sent: string[] = [];
 	const received: string[] = [];
-	const opened = (await openEditor(context, env.server.url, (p) => {
+	const url = options.file ? env.server.documentUrl(options.file) : env.server.url;
+	const opened = (await openEditor(context, url, (p) => {
 		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
 		p.on('websocket', (ws) => {
 			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
@@ -98,21 +101,28 @@ test('a click places the caret where it was made; a double click selects the wor
 });
 
 test('the wheel scrolls, tells the server the new visible area and asks for the tiles that came into view', async () => {
-	const editor = await open();
+	// Pages of text, so that the wheel brings tiles into view that nothing asked for before.
+	const file = 'wheel.txt';
+	writeFileSync(join(env.server.documentsRoot, file), Array.from({ length: 300 }, (_, i) => `Paragraph ${i + 1}: the quick brown fox jumps over the lazy dog.`).join('\n') + '\n');
+	const editor = await open({ file });
 	const { page } = editor;
 	const before = await viewState(page);
 	editor.take();
 	await page.mouse.move(400, 300);
-	await page.mouse.wheel(0, 300);
-	await expect.poll(async () => (await viewState(page)).viewY, { timeout: 5_000 }).toBeGreaterThan(before.viewY + 100);
+	// Each notch glides three lines down.
+	for (let i = 0; i < 30; i++) {
+		await page.mouse.wheel(0, 100);
+		await new Promise((resolve) => setTimeout(resolve, 40));
+	}
+	await expect.poll(async () => (await viewState(page)).viewY, { timeout: 5_000 }).toBeGreaterThan(before.viewY + 1500);
 	await waitForView(page);
 	const after = await viewState(page);
 	const { sent } = editor.take();
 	const area = sent.filter((t) => t.startsWith('clientvisiblearea ')).at(-1);
 	expect(area).toBeDefined();
 	expect(Number(/ y=(\d+)/.exec(area!)![1])).toBe(after.viewY * TWIPS_PER_PIXEL);
-	// The bottom rows of tiles that scrolled into view.
-	const bottom = Math.floor(((before.viewY + before.height) * TWIPS_PER_PIXEL) / after.tileTwips) * after.tileTwips;
+	// Rows of tiles below the first view and what was fetched ahead of it.
+	const bottom = (before.viewY + 2 * before.height) * TWIPS_PER_PIXEL;
 	const asked = sent.filter((t) => t.startsWith('tilecombine ')).flatMap((t) => /tileposy=([\d,]+)/.exec(t)![1].split(',').map(Number));
 	expect(asked.some((y) => y > bottom)).toBe(true);
 	expect(editor.errors).toEqual([]);
