@@ -22,7 +22,7 @@ function idleContext(): CanvasRenderingContext2D {
 }
 
 /** Just enough of a canvas element for the container to run outside a page. */
-function fakeCanvas(width: number, height: number): HTMLCanvasElement {
+export function fakeCanvas(width: number, height: number): HTMLCanvasElement {
 	const context = idleContext();
 	const listeners = { addEventListener() {}, removeEventListener() {} };
 	return {

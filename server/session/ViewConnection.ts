@@ -34,7 +34,6 @@ const IGNORED = new Set([
 	'getgraphicselection',
 	'routetokensanitycheck',
 	'browsersetting',
-	'clientvisiblearea',
 	'clientzoom',
 ]);
 
@@ -182,6 +181,16 @@ export class ViewConnection {
 				const modifier = intToken(msg, 'modifier', 0, 0xffff);
 				return edits.mouse(view, type, x, y, count, buttons, modifier);
 			}
+			case 'clientvisiblearea':
+				view.visibleArea = {
+					x: intToken(msg, 'x'),
+					y: intToken(msg, 'y'),
+					width: intToken(msg, 'width', 0),
+					height: intToken(msg, 'height', 0),
+					splitX: msg.tokens.has('splitx') ? intToken(msg, 'splitx', 0) : 0,
+					splitY: msg.tokens.has('splity') ? intToken(msg, 'splity', 0) : 0,
+				};
+				return;
 			case 'selecttext': {
 				const type = msg.tokens.get('type');
 				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');

@@ -11,6 +11,17 @@ export interface ViewSink {
 	sendBinary(header: string, body: Uint8Array): void;
 }
 
+/** The document area a view shows, twips, as its client last told it ("clientvisiblearea"). */
+export interface VisibleArea {
+	x: number;
+	y: number;
+	width: number;
+	height: number;
+	/** The frozen part of a spreadsheet's view; 0 elsewhere. */
+	splitX: number;
+	splitY: number;
+}
+
 export class ViewState {
 	/** The part the view shows; its caret and selection are offsets in that part's text. */
 	part = 0;
@@ -21,6 +32,8 @@ export class ViewState {
 	dragging = false;
 	/** Style bits for the next typed text after a style toggle with nothing selected. */
 	typingStyle: number | null = null;
+	/** None until the client tells it. */
+	visibleArea: VisibleArea | null = null;
 	readonly sent = new Map<string, SentTile>();
 
 	constructor(

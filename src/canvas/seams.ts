@@ -14,6 +14,7 @@ import type { CanvasDebugManager } from './contracts/CanvasDebugManager.ts';
 import type { CanvasDocLayer } from './contracts/CanvasDocLayer.ts';
 import type { CanvasViewLayout } from './contracts/CanvasViewLayout.ts';
 import type { CursorSectionRegisteredClasses, MouseEventPoster } from './contracts/CursorSections.ts';
+import type { PointerDocLayer } from './contracts/PointerDocLayer.ts';
 
 export function logError(...args: unknown[]): void {
 	stateLog(app.console, 'error', ...args);
@@ -37,6 +38,11 @@ export function mouseEventPoster(): MouseEventPoster | null {
 
 /** Entries of the class registry that the cursor sections use, once their owners register them. */
 export const cursorSectionDefinition = registryReader<CursorSectionRegisteredClasses>();
+
+/** The document layer as the mouse and touch controller drives it. */
+export function pointerDocLayer(): PointerDocLayer | null {
+	return (map()?._docLayer as PointerDocLayer | null | undefined) ?? null;
+}
 
 export function debugManager(): CanvasDebugManager | null {
 	return (map()?._debug as CanvasDebugManager | undefined) ?? null;

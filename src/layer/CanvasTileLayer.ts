@@ -24,6 +24,8 @@ import { MessageStore, messageType, replayTypes } from './docLayer/MessageStore.
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import * as previews from './docLayer/partPreviews.ts';
+import * as input from './docLayer/serverInput.ts';
+import type { KeyEventType, MouseEventType, SelectionEnd } from './docLayer/inputMessages.ts';
 import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
@@ -534,10 +536,19 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		for (const command of commands) layerSeams.send('commandvalues command=' + command);
 	}
 
-	/** A mouse event at a twips position, for the server; nothing before the document loaded. */
-	_postMouseEvent(type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
-		if (!this._map?._docLoaded) return;
-		layerSeams.send('mouse type=' + type + ' x=' + x + ' y=' + y + ' count=' + count + ' buttons=' + buttons + ' modifier=' + modifier);
+	// Input to the server
+
+	/** A mouse event at a twips position; nothing before the document loaded. */
+	_postMouseEvent(type: MouseEventType, x: number, y: number, count: number, buttons: number, modifier: number): void {
+		input.postMouseEvent(this, type, x, y, count, buttons, modifier);
+	}
+	/** A key to the document, or to the server-rendered window that has the focus. */
+	postKeyboardEvent(type: KeyEventType, charCode: number, unoKeyCode: number): void {
+		input.postKeyboardEvent(this, type, charCode, unoKeyCode);
+	}
+	/** A dragged selection handle: which end and where, in twips. */
+	_postSelectTextEvent(type: SelectionEnd, x: number, y: number): void {
+		input.postSelectTextEvent(type, x, y);
 	}
 
 	// Small handlers of the class body

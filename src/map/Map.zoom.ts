@@ -224,8 +224,9 @@ export const zoomMethods = {
 		return this.setView(center, this._zoom);
 	},
 
+	/** Pans by CSS pixels; the view stops at the document's edges (a view already past one stays). */
 	panBy(this: Map, offset: PointLike): Map {
-		let delta = Point.toPoint(offset).round();
+		let delta = this._clampPan(Point.toPoint(offset).round());
 		if (!delta.x && !delta.y) return this;
 		const layout = mapServices.activeLayout();
 		if (delta.x && this._docLayer?._docType === 'text' && layout?.type === 'ViewLayoutWriter') {
@@ -243,6 +244,23 @@ export const zoomMethods = {
 		this.fire('move');
 		this.fire('moveend');
 		return this;
+	},
+
+	/**
+	 * The part of a pan that keeps the view's top-left within the document's extent on each axis
+	 * it moves along: never further past an edge than it already is. Along an axis where the
+	 * document is smaller than the view the view is placed as a whole (centred), not clamped.
+	 */
+	_clampPan(this: Map, delta: Point): Point {
+		if (!this._loaded || !this.options.maxBounds) return delta;
+		const extent = this.getLayerMaxBounds();
+		const size = this.getSize();
+		const topLeft = this._getTopLeftPoint();
+		const axis = (d: number, at: number, low: number, high: number): number => {
+			if (!d || high < low) return d;
+			return Math.min(Math.max(at + d, Math.min(at, low)), Math.max(at, high)) - at;
+		};
+		return new Point(axis(delta.x, topLeft.x, extent.min.x, extent.max.x - size.x), axis(delta.y, topLeft.y, extent.min.y, extent.max.y - size.y));
 	},
 
 	setMaxBounds(this: Map, bounds: BoundsInput | null | undefined): Map {

@@ -3,6 +3,9 @@ import { Map, map, type MapOptions } from './Map.ts';
 
 export { Map, map, type MapOptions };
 import './handler/WOPI.ts';
+import './handler/WheelZoom.ts';
+import './handler/MapDrag.ts';
+import './handler/TouchGesture.ts';
 import './views/index.ts';
 import './StateChangeHandler.ts';
 import './commands/sendUnoCommand.ts';

@@ -81,6 +81,8 @@ export interface UserList {
 export interface ContextToolbar {
 	insertAdditionalContextButton?(button: unknown): void;
 	hideContextToolbar?(): void;
+	/** The last input; a mouse "buttonup" shows a context toolbar that waited for it. */
+	setLastInputEventType?(event: { input: 'mouse' | 'key'; type: string }): void;
 }
 
 export interface MentionPopup {

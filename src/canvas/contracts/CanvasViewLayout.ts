@@ -1,7 +1,6 @@
 // What the canvas uses of the active view layout: the viewed rectangle that document objects of
 // spreadsheets are placed against, the document anchor it adds to every document position, and
-// the visible-area message after a missed resize. No view layout is built in this tree yet; the
-// document layer's stand-in is the one the canvas meets.
+// the visible-area message after a missed resize.
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 
 export interface CanvasViewLayout {

@@ -230,4 +230,6 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	_saveMessageForReplay(text: string, viewId?: number): void;
 	_onDocumentBlur(): void;
 	_onDocumentFocus(): void;
+	/** The selected part's top in the file-based view, twips; undefined outside it. */
+	getFiledBasedViewVerticalOffset(): number | undefined;
 }

@@ -1,6 +1,6 @@
 // What the document layer needs of the document and view models (`activeDocument` of `app` and
-// its active layout). The layer makes the active document when it joins the map; until the
-// document view is built, the stand-ins in `standins/` play both parts.
+// its active layout). The layer makes the active document when it joins the map; the real
+// `DocumentBase` and its layouts are checked against this in src/main/contracts/view.ts.
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 

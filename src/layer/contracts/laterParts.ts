@@ -65,6 +65,9 @@ export interface LaterMapParts {
 	serverAuditDialog?: unknown;
 	/** The slide previews by part. */
 	_docPreviews?: Record<number, { invalid?: boolean }>;
+	/** Set by Ctrl+Space and Shift+Space in a spreadsheet; the headers read and reset them. */
+	wholeColumnSelected?: boolean;
+	wholeRowSelected?: boolean;
 }
 
 /** Members of the clipboard object beyond the map's. */

@@ -57,8 +57,9 @@ function setup(layer: DocLayer): void {
 	const container = layer._store.add(extension('sectionContainerFactory')(canvas, layer.isCalc()));
 	app.sectionContainer = container;
 
-	// The document reads its kind from the map's document layer.
-	app.activeDocument = extension('activeDocumentFactory')(layer._docType, map);
+	const doc = extension('activeDocumentFactory')(layer._docType, map);
+	if (isDisposable(doc)) layer._store.add(doc);
+	app.activeDocument = doc;
 
 	// Style values the sections read from computed styles.
 	layer._container!.style.position = 'absolute';

@@ -6,9 +6,6 @@ import type { ServiceMap } from '../../app/contracts/ServiceMap.ts';
 import type { MapSeam } from '../../core/contracts/shell.ts';
 import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { MapDocLayer } from '../../map/contracts/DocLayer.ts';
-import type { MapActiveDocument, MapViewLayout } from '../../map/contracts/Document.ts';
-import type { StandInDocument } from '../../layer/standins/StandInDocument.ts';
-import type { StandInViewLayout } from '../../layer/standins/StandInViewLayout.ts';
 import type { Map } from '../../map/index.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
@@ -18,8 +15,5 @@ export type StateMapCheck = Satisfies<Map, MapSeam>;
 export type ServiceMapCheck = Satisfies<Map, ServiceMap>;
 export type DispatcherMapCheck = Satisfies<Map, DispatcherMap>;
 export type MapDocLayerCheck = Satisfies<CanvasTileLayer, MapDocLayer>;
-// The document and view models the page runs with until the document view exists.
-export type MapDocumentCheck = Satisfies<StandInDocument, MapActiveDocument>;
-export type MapViewLayoutCheck = Satisfies<StandInViewLayout, MapViewLayout>;
 // The interface shell the page runs with until the real one exists.
 export type UIManagerCheck = Satisfies<StandInUIManager, UIManager>;

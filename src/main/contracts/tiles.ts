@@ -9,14 +9,10 @@ import type { Socket } from '../../app/socket/Socket.ts';
 import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { Map } from '../../map/index.ts';
-import type { TileActiveDocumentSeam, TileViewLayoutSeam } from '../../app/tiles/contracts/TileViewLayoutSeam.ts';
-import type { StandInDocument } from '../../layer/standins/StandInDocument.ts';
-import type { StandInViewLayout } from '../../layer/standins/StandInViewLayout.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 export type TileMapCheck = Satisfies<Map, TileMapSeam>;
 export type TileDocLayerCheck = Satisfies<CanvasTileLayer, TileDocLayerSeam>;
 export type TileSectionContainerCheck = Satisfies<CanvasSectionContainer, TileSectionContainerSeam>;
 export type TileConnectionCheck = Satisfies<Socket, TileConnectionSeam>;
-export type TileViewLayoutCheck = Satisfies<StandInViewLayout, TileViewLayoutSeam>;
-export type TileActiveDocumentCheck = Satisfies<StandInDocument, TileActiveDocumentSeam>;
+// The document and view models are checked in view.ts.

@@ -6,12 +6,13 @@ import type { SearchActiveDocument } from '../../app/SearchService.ts';
 import type { TileActiveDocumentSeam, TileViewLayoutSeam } from '../../app/tiles/contracts/TileViewLayoutSeam.ts';
 import type { DocumentBase } from '../../app/view/DocumentBase.ts';
 import type { ViewDocLayer, ViewMap } from '../../app/view/contracts/ViewMap.ts';
-import type { ViewSectionContainer } from '../../app/view/contracts/ViewSections.ts';
+import type { DocumentViewRegisteredClasses, ViewSectionContainer } from '../../app/view/contracts/ViewSections.ts';
 import type { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import type { ViewLayoutNewBase } from '../../app/view/ViewLayoutNewBase.ts';
 import type { ViewLayoutWriter } from '../../app/view/ViewLayoutWriter.ts';
 import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import type { CanvasViewLayout } from '../../canvas/contracts/CanvasViewLayout.ts';
+import type { MouseControl } from '../../canvas/sections/MouseControl.ts';
 import type { ScrollSection } from '../../canvas/sections/ScrollSection.ts';
 import type { ActiveDocumentSeam } from '../../core/contracts/activeDocument.ts';
 import type { DocumentToView } from '../../geometry/unitFactors.ts';
@@ -51,4 +52,5 @@ export type ViewRegistryChecks = [
 	Satisfies<typeof ViewLayoutWriter, AppRegisteredClasses['ViewLayoutWriter']>,
 	Satisfies<typeof ScrollSection, LayerRegisteredClasses['ScrollSection']>,
 	Satisfies<ScrollSection, ScrollSectionEntry>,
+	Satisfies<typeof MouseControl, DocumentViewRegisteredClasses['MouseControl']>,
 ];

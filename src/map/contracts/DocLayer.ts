@@ -89,4 +89,14 @@ export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSe
 	_update?(): void;
 	_sendClientZoom?(): void;
 	updateAllViewsData?(): void;
+
+	// Pointer input of the map's handlers (wheel zoom, touch, dragging)
+	_postMouseEvent?(type: 'buttondown' | 'buttonup' | 'move', x: number, y: number, count: number, buttons: number, modifier: number): void;
+	_latLngToTwips?(position: { lat: number; lng: number }, zoom?: number): Point | undefined;
+	preZoomAnimation?(center: { lat: number; lng: number }): void;
+	zoomStep?(zoom: number, center: { lat: number; lng: number }): void;
+	zoomStepEnd?(zoom: number, center: { lat: number; lng: number }, mapUpdater: (center: unknown) => void, runAtFinish: () => void, noGap?: boolean): void;
+	postZoomAnimation?(): void;
+	/** The caret stands on a misspelt word: a long press then selects no word. */
+	_cursorAtMispelledWord?: boolean;
 }

@@ -22,7 +22,8 @@ export interface MapRegisteredClasses extends AppRegisteredClasses {
 	/** The comment list section's class, with the comment that waits for the focus. */
 	CommentSection: { needFocus?: CommentLike | null };
 	TextCursorSection: ViewMarksOwner;
-	OtherViewCellCursorSection: ViewMarksOwner;
+	/** Other views' cell cursors; `closePopups` hides their name pop-ups. */
+	OtherViewCellCursorSection: ViewMarksOwner & { closePopups?(): void };
 	otherViewGraphicSelectionSection: ViewMarksOwner;
 	/** The caret class, which reads its custom mouse-cursor images from there. */
 	Cursor: { imagePath?: string };

@@ -247,6 +247,24 @@ describe('view', () => {
 		expect(map._getTopLeftPoint().x).toBeCloseTo(moved.x + 900, 0);
 	});
 
+	test('panBy stops at the edges of the document; a view past an edge is not pushed further but comes back at once', () => {
+		const map = docMap();
+		// A document of 2000 × 3000 CSS pixels from the origin; the view is at its top-left.
+		map.setMaxBounds([map.unproject([0, 0]), map.unproject([2000, 3000])]);
+		map.setView(map.unproject(map.getSize().divideBy(2)), map.getZoom(), true);
+		const size = map.getSize();
+		const topLeft = (): Point => map._getTopLeftPoint();
+		expect(topLeft()).toEqual(new Point(0, 0));
+		map.panBy([-50, -80]);
+		expect(topLeft()).toEqual(new Point(0, 0));
+		map.panBy([100, 200]);
+		expect(topLeft()).toEqual(new Point(100, 200));
+		map.panBy([5000, 9000]);
+		expect(topLeft()).toEqual(new Point(2000 - size.x, 3000 - size.y));
+		map.panBy([-30, -40]);
+		expect(topLeft()).toEqual(new Point(2000 - size.x - 30, 3000 - size.y - 40));
+	});
+
 	test('in the text layout the horizontal offset includes the layout scroll offset', () => {
 		const map = docMap();
 		a.activeDocument = { activeLayout: { type: 'ViewLayoutWriter', documentScrollOffset: 7 } };

@@ -118,6 +118,80 @@ describe('bad messages', () => {
 	});
 });
 
+describe('pointer input', () => {
+	const rect = (text: string): number[] => text.slice(text.indexOf(':') + 1).split(',').map(Number);
+	const caret = (texts: string[]): number[] => rect(JSON.parse(texts.find((t) => t.startsWith('invalidatecursor:'))!.slice('invalidatecursor: '.length)).rectangle);
+	const selection = (texts: string[]): string => texts.filter((t) => t.startsWith('textselection:')).at(-1)!;
+
+	test('a click places the caret under the point, a double click selects the word, a triple click the paragraph, and a handle moves an end', async () => {
+		const { connect } = setup({ 'a.txt': 'hello world\nsecond line\n' });
+		const { conn, sink, open } = connect();
+		await open();
+		sink.clear();
+		const home = caret([...sink.texts, 'invalidatecursor: {"rectangle":"0, 0, 0, 0"}']);
+		await conn.receive('mouse type=buttondown x=1134 y=1200 count=1 buttons=1 modifier=0');
+		await conn.receive('mouse type=buttonup x=1134 y=1200 count=1 buttons=1 modifier=0');
+		const start = caret(sink.texts);
+		expect(selection(sink.texts)).toBe('textselection: ');
+		sink.clear();
+		await conn.receive('mouse type=buttondown x=2000 y=1200 count=1 buttons=1 modifier=0');
+		const further = caret(sink.texts);
+		expect(further[0]).toBeGreaterThan(start[0]);
+		expect(further[1]).toBe(start[1]);
+		expect(home).toEqual([0, 0, 0, 0]);
+
+		sink.clear();
+		await conn.receive('mouse type=buttondown x=2000 y=1200 count=2 buttons=1 modifier=0');
+		await conn.receive('mouse type=buttonup x=2000 y=1200 count=2 buttons=1 modifier=0');
+		const word = rect(selection(sink.texts));
+		// The word under the point: around the caret a click there placed.
+		expect(word[0]).toBeLessThan(further[0]);
+		expect(word[0] + word[2]).toBeGreaterThan(further[0]);
+		expect(sink.texts.some((t) => t.startsWith('textselectionstart: '))).toBe(true);
+		expect(sink.texts.some((t) => t.startsWith('textselectionend: '))).toBe(true);
+
+		sink.clear();
+		await conn.receive('mouse type=buttondown x=2000 y=1200 count=3 buttons=1 modifier=0');
+		const paragraph = rect(selection(sink.texts));
+		expect(paragraph[2]).toBeGreaterThan(word[2]);
+
+		sink.clear();
+		await conn.receive(`selecttext type=end x=${start[0]} y=${start[1] + 10}`);
+		expect(selection(sink.texts)).toBe('textselection: ');
+	});
+
+	test('a drag with the button held extends the selection', async () => {
+		const { connect } = setup({ 'a.txt': 'hello world\n' });
+		const { conn, sink, open } = connect();
+		await open();
+		await conn.receive('mouse type=buttondown x=1134 y=1200 count=1 buttons=1 modifier=0');
+		sink.clear();
+		await conn.receive('mouse type=move x=3000 y=1200 count=1 buttons=1 modifier=0');
+		expect(rect(selection(sink.texts))[2]).toBeGreaterThan(0);
+		await conn.receive('mouse type=buttonup x=3000 y=1200 count=1 buttons=1 modifier=0');
+		sink.clear();
+		await conn.receive('mouse type=move x=1134 y=1200 count=1 buttons=0 modifier=0');
+		expect(sink.texts).toEqual([]);
+	});
+
+	test('each view keeps the visible area its client told; a malformed one is refused', async () => {
+		const { connect } = setup();
+		const a = connect();
+		const b = connect();
+		await a.open();
+		await b.open();
+		await a.conn.receive('clientvisiblearea x=-300 y=0 width=12000 height=9000 splitx=0 splity=0');
+		await b.conn.receive('clientvisiblearea x=0 y=4500 width=6000 height=3000');
+		const area = (c: typeof a) => (c.conn as unknown as { view: { visibleArea: unknown } }).view.visibleArea;
+		expect(area(a)).toEqual({ x: -300, y: 0, width: 12000, height: 9000, splitX: 0, splitY: 0 });
+		expect(area(b)).toEqual({ x: 0, y: 4500, width: 6000, height: 3000, splitX: 0, splitY: 0 });
+		a.sink.clear();
+		await a.conn.receive('clientvisiblearea x=0 y=0 width=-5 height=9000');
+		expect(a.sink.texts).toEqual(['error: cmd=clientvisiblearea kind=syntax']);
+		expect(area(a)).toEqual({ x: -300, y: 0, width: 12000, height: 9000, splitX: 0, splitY: 0 });
+	});
+});
+
 describe('saving', () => {
 	test('save writes the file and answers commandresult; the other view learns it is unmodified', async () => {
 		const { dir, connect } = setup();

@@ -1,0 +1,67 @@
+// Pointer, key and selection-handle input to the server, with the conditions that hold a message
+// back or reroute it and what sending one changes on the client: the context toolbar's last
+// input, the page-link pop-up, the search marks and the followed view.
+import type { PageLink } from '../../map/commands/pageLinks.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import { layerSeams, mapOf, registered } from '../seams.ts';
+import {
+	keyMessage,
+	macKeyCode,
+	mouseMessage,
+	SELECT_COLUMN_KEY,
+	SELECT_ROW_KEY,
+	selectTextMessage,
+	windowKeyMessage,
+	type KeyEventType,
+	type MouseEventType,
+	type SelectionEnd,
+} from './inputMessages.ts';
+
+export function postMouseEvent(layer: DocLayer, type: MouseEventType, x: number, y: number, count: number, buttons: number, modifier: number): void {
+	const map = mapOf(layer);
+	if (!map?._docLoaded) return;
+	// The formula bar keeps its caret: hovering the document must not move it.
+	if (type === 'move' && map.calcInputBarHasFocus()) return;
+	const partOffset = layer.getFiledBasedViewVerticalOffset();
+	const sentY = partOffset ? y - partOffset : y;
+
+	map.contextToolbar?.setLastInputEventType?.({ input: 'mouse', type });
+	layerSeams.send(mouseMessage(type, x, sentY, count, buttons, modifier));
+
+	if (type === 'buttonup') showPageLinkPopUp(map.stateChangeHandler?.getItemValue('.uno:PageLinks'), x, sentY, y);
+	if (type === 'buttondown') layer._clearSearchResults();
+	// A click into the document ends following another user.
+	if ((type === 'buttondown' || type === 'buttonup') && layer._viewId !== undefined) map.userList?.followUser?.(layer._viewId, false);
+}
+
+/** Every link under the released point opens its pop-up at that point; the last one stays open. */
+function showPageLinkPopUp(state: unknown, x: number, sentY: number, pageY: number): void {
+	const links = Array.isArray(state) ? (state as PageLink[]) : [];
+	if (links.length === 0) return;
+	const popUp = registered('URLPopUpSection');
+	if (!popUp) return layerSeams.notBuilt('URLPopUpSection', 'mouse type=buttonup');
+	popUp.closeURLPopUp?.();
+	for (const link of links) {
+		if (link.rectangle?.containsPoint([x, sentY])) popUp.showURLPopUP?.(link.uri, { x, y: pageY }, undefined, true);
+	}
+}
+
+export function postKeyboardEvent(layer: DocLayer, type: KeyEventType, charCode: number, unoKeyCode: number): void {
+	const map = mapOf(layer);
+	if (!map?._docLoaded) return;
+	const code = layerSeams.isMac() ? macKeyCode(unoKeyCode) : unoKeyCode;
+	const trace = layerSeams.traceEvent('L.TileSectionManager.postKeyboardEvent', { type, charCode });
+	map.contextToolbar?.setLastInputEventType?.({ input: 'key', type });
+	const winId = map.getWinId();
+	if (layer.isCalc() && type === 'input' && winId === 0) {
+		if (code === SELECT_COLUMN_KEY) map.wholeColumnSelected = true;
+		else if (code === SELECT_ROW_KEY) map.wholeRowSelected = true;
+	}
+	layerSeams.send(winId === 0 ? keyMessage(type, charCode, code) : windowKeyMessage(winId, type, charCode, code));
+	trace?.finish();
+}
+
+/** A dragged selection handle moves that end of the selection. */
+export function postSelectTextEvent(type: SelectionEnd, x: number, y: number): void {
+	layerSeams.send(selectTextMessage(type, x, y));
+}

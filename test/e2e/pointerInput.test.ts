@@ -1,0 +1,201 @@
+// The mouse, the wheel and touch on the document, as a user uses them on the editor page against
+// the stand-in server: what each sends, what the server answers, and where the view goes.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+import { viewState, waitForView } from './support/documentView.ts';
+
+const env = useBrowserAndServer();
+
+interface Opened extends EditorPage {
+	sent: string[];
+	received: string[];
+	/** The frames of either way since the last call. */
+	take(): { sent: string[]; received: string[] };
+}
+
+async function open(options: { hasTouch?: boolean; file?: string } = {}): Promise<Opened> {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, hasTouch: options.hasTouch });
+	const sent: string[] = [];
+	const received: string[] = [];
+	const url = options.file ? env.server.documentUrl(options.file) : env.server.url;
+	const opened = (await openEditor(context, url, (p) => {
+		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
+		p.on('websocket', (ws) => {
+			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
+			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
+		});
+	})) as Opened;
+	await waitForView(opened.page);
+	Object.assign(opened, {
+		sent,
+		received,
+		take: () => ({ sent: sent.splice(0), received: received.splice(0) }),
+	});
+	return opened;
+}
+
+/** The page position of a document point given in CSS pixels from the document's top-left. */
+async function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+	return page.evaluate(
+		([dx, dy]) => {
+			const w = globalThis as any;
+			const rect = document.getElementById('document-canvas')!.getBoundingClientRect();
+			const layout = w.app.activeDocument.activeLayout;
+			const anchor = w.app.sectionContainer.getDocumentAnchor();
+			const f = w.app.dpiScale;
+			return { x: rect.left + dx + (anchor[0] - layout.viewedRectangle.pX1) / f, y: rect.top + dy + (anchor[1] - layout.viewedRectangle.pY1) / f };
+		},
+		[x, y],
+	);
+}
+
+const TWIPS_PER_PIXEL = 15;
+const rectangleOf = (text: string): number[] => text.split(',').map(Number);
+
+function caretRectangle(received: string[]): number[] | null {
+	const line = received.filter((t) => t.startsWith('invalidatecursor: ')).at(-1);
+	return line ? rectangleOf(JSON.parse(line.slice('invalidatecursor: '.length)).rectangle) : null;
+}
+
+test('a click places the caret where it was made; a double click selects the word there', async () => {
+	const editor = await open();
+	const { page } = editor;
+	// Inside "Welcome to the editor", the first line of the page.
+	const point = { x: 200, y: 85 };
+	const at = await pageAt(page, point.x, point.y);
+	editor.take();
+	await page.mouse.click(at.x, at.y);
+	const x = point.x * TWIPS_PER_PIXEL;
+	const y = point.y * TWIPS_PER_PIXEL;
+	await expect.poll(() => caretRectangle(editor.received), { timeout: 5_000 }).not.toBeNull();
+	const { sent, received } = editor.take();
+	expect(sent.filter((t) => t.startsWith('mouse '))).toEqual([`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`]);
+	const [cx, cy, , ch] = caretRectangle(received)!;
+	// The caret stands at the character boundary nearest to the click, on the clicked line.
+	expect(Math.abs(cx - x)).toBeLessThan(150);
+	expect(cy <= y && y <= cy + ch).toBe(true);
+	expect(received.filter((t) => t.startsWith('textselection:')).at(-1)).toBe('textselection: ');
+
+	// Past the click series of the first click, so that the next two make a double click.
+	await new Promise((resolve) => setTimeout(resolve, 300));
+	editor.take();
+	await page.mouse.dblclick(at.x, at.y);
+	await expect.poll(() => editor.sent.some((t) => t.startsWith('mouse type=buttonup') && t.includes(' count=2 ')), { timeout: 5_000 }).toBe(true);
+	await expect.poll(() => editor.received.filter((t) => t.startsWith('textselection: ') && t.length > 'textselection: '.length).length, { timeout: 5_000 }).toBeGreaterThan(0);
+	const selection = rectangleOf(editor.received.filter((t) => t.startsWith('textselection: ')).at(-1)!.slice('textselection: '.length));
+	expect(selection[0]).toBeLessThanOrEqual(x);
+	expect(selection[0] + selection[2]).toBeGreaterThanOrEqual(x);
+	// A hover move the pointer's arrival scheduled before the clicks may go out between them.
+	expect(editor.sent.filter((t) => t.startsWith('mouse ') && !t.startsWith('mouse type=move')).map((t) => t.replace(/ x=\d+ y=\d+/, ''))).toEqual([
+		'mouse type=buttondown count=1 buttons=1 modifier=0',
+		'mouse type=buttonup count=1 buttons=1 modifier=0',
+		'mouse type=buttondown count=2 buttons=1 modifier=0',
+		'mouse type=buttonup count=2 buttons=1 modifier=0',
+	]);
+	// The tint of the selection is drawn by the text selection section, which is not built yet.
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('the wheel scrolls, tells the server the new visible area and asks for the tiles that came into view', async () => {
+	// Pages of text, so that the wheel brings tiles into view that nothing asked for before.
+	const file = 'wheel.txt';
+	writeFileSync(join(env.server.documentsRoot, file), Array.from({ length: 300 }, (_, i) => `Paragraph ${i + 1}: the quick brown fox jumps over the lazy dog.`).join('\n') + '\n');
+	const editor = await open({ file });
+	const { page } = editor;
+	const before = await viewState(page);
+	editor.take();
+	await page.mouse.move(400, 300);
+	// Each notch glides three lines down.
+	for (let i = 0; i < 30; i++) {
+		await page.mouse.wheel(0, 100);
+		await new Promise((resolve) => setTimeout(resolve, 40));
+	}
+	await expect.poll(async () => (await viewState(page)).viewY, { timeout: 5_000 }).toBeGreaterThan(before.viewY + 1500);
+	await waitForView(page);
+	const after = await viewState(page);
+	const { sent } = editor.take();
+	const area = sent.filter((t) => t.startsWith('clientvisiblearea ')).at(-1);
+	expect(area).toBeDefined();
+	expect(Number(/ y=(\d+)/.exec(area!)![1])).toBe(after.viewY * TWIPS_PER_PIXEL);
+	// Rows of tiles below the first view and what was fetched ahead of it.
+	const bottom = (before.viewY + 2 * before.height) * TWIPS_PER_PIXEL;
+	const asked = sent.filter((t) => t.startsWith('tilecombine ')).flatMap((t) => /tileposy=([\d,]+)/.exec(t)![1].split(',').map(Number));
+	expect(asked.some((y) => y > bottom)).toBe(true);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('Ctrl and the wheel zoom in by a level and tell the server the new zoom', async () => {
+	const editor = await open();
+	const { page } = editor;
+	editor.take();
+	await page.mouse.move(400, 300);
+	await page.keyboard.down('Control');
+	await page.mouse.wheel(0, -100);
+	await page.keyboard.up('Control');
+	await page.waitForFunction(() => (globalThis as any).app.map.getZoom() === 11, undefined, { timeout: 5_000 });
+	await waitForView(page);
+	const twips = Math.round(3840 / 1.2);
+	expect(editor.sent.some((t) => t.startsWith(`clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=${twips} tiletwipheight=${twips} `))).toBe(true);
+	expect((await viewState(page)).tileTwips).toBe(twips);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('dragging the vertical scroll bar scrolls the document', async () => {
+	const editor = await open();
+	const { page } = editor;
+	const bar = await page.evaluate(() => {
+		const w = globalThis as any;
+		const rect = document.getElementById('document-canvas')!.getBoundingClientRect();
+		const g = w.app.activeDocument.activeLayout.scrollProperties;
+		const f = w.app.dpiScale;
+		return { x: rect.right - 4, y: rect.top + (g.startY + g.verticalScrollSize / 2) / f };
+	});
+	await page.mouse.move(bar.x, bar.y);
+	await page.mouse.down();
+	for (let dy = 10; dy <= 150; dy += 10) await page.mouse.move(bar.x, bar.y + dy);
+	await page.mouse.up();
+	await expect.poll(async () => (await viewState(page)).viewY, { timeout: 5_000 }).toBeGreaterThan(100);
+	// A bar drag is no document drag: no mouse message went to the server.
+	expect(editor.sent.filter((t) => t.startsWith('mouse type=buttondown'))).toEqual([]);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>): Promise<void> {
+	await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+}
+
+test('a finger drag pans the document, sending nothing, and two fingers spread zoom in', async () => {
+	const editor = await open({ hasTouch: true });
+	const { page } = editor;
+	const cdp = await page.context().newCDPSession(page);
+	editor.take();
+	// Slowly, so that the lift starts no flick.
+	await touch(cdp, 'touchStart', [[400, 500]]);
+	for (let y = 490; y >= 300; y -= 10) {
+		await touch(cdp, 'touchMove', [[400, y]]);
+		await new Promise((resolve) => setTimeout(resolve, 16));
+	}
+	await new Promise((resolve) => setTimeout(resolve, 250));
+	await touch(cdp, 'touchEnd', []);
+	await expect.poll(async () => (await viewState(page)).viewY, { timeout: 5_000 }).toBeGreaterThanOrEqual(150);
+	expect(editor.sent.filter((t) => t.startsWith('mouse '))).toEqual([]);
+	await waitForView(page);
+
+	await touch(cdp, 'touchStart', [[350, 400]]);
+	await touch(cdp, 'touchStart', [[350, 400], [450, 400]]);
+	for (let spread = 120; spread <= 300; spread += 20) await touch(cdp, 'touchMove', [[400 - spread / 2, 400], [400 + spread / 2, 400]]);
+	await touch(cdp, 'touchEnd', []);
+	await page.waitForFunction(() => (globalThis as any).app.map.getZoom() === 12, undefined, { timeout: 5_000 });
+	await waitForView(page);
+	const twips = Math.round(3840 / 1.2 ** 2);
+	expect(editor.sent.some((t) => t.startsWith(`clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=${twips} `))).toBe(true);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
