@@ -10,6 +10,7 @@ import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionCont
 import { Map } from '../../../../src/map/index.ts';
 import { installLayerRegistry } from '../../../../src/layer/Layer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
+import type { DocLayerOptions } from '../../../../src/app/socket/contracts/DocLayerSeam.ts';
 import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
 import { ManualFrames, recordingContext } from '../../canvas/support.ts';
 import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
@@ -33,20 +34,23 @@ export const STATUS = {
 	pagerectangles: [[0, 0, 11906, 16838]],
 };
 
-export interface Opened {
+/** A document layer added to a real map, and what the test drives it with. */
+export interface OpenedLayer<L> {
 	map: Map;
 	socket: RecordingSocket;
-	layer: WriterTileLayer;
+	layer: L;
 	frames: ManualFrames;
 	/** Messages sent since the last call. */
 	takeSent(): string[];
 }
 
+export type Opened = OpenedLayer<WriterTileLayer>;
+
 function rect(width: number, height: number): DOMRect {
 	return { left: 0, top: 0, x: 0, y: 0, width, height, right: width, bottom: height, toJSON() {} } as DOMRect;
 }
 
-const open: Opened[] = [];
+const open: OpenedLayer<CanvasTileLayer>[] = [];
 const made: IDisposable[] = [];
 
 /** Removes every map of the test with its layer and ends what the test made, so that nothing outlives it. */
@@ -61,6 +65,17 @@ export function closeAll(): void {
  * the page's own ratio (`devicePixelRatio`) is the test's to stub.
  */
 export function openDocument(kind = 'text', ratio = 1): Opened {
+	return openLayer((options) => (kind === 'text' ? new WriterTileLayer(options) : new CanvasTileLayer(options)) as WriterTileLayer, { kind, ratio });
+}
+
+/**
+ * The layer `make` builds, added to a fresh map the way the connection adds it at the first
+ * status; `arrangePage` runs on the page just before the layer is made.
+ */
+export function openLayer<L extends CanvasTileLayer>(
+	make: (options: DocLayerOptions) => L,
+	{ kind, ratio = 1, arrangePage }: { kind: string; ratio?: number; arrangePage?: () => void },
+): OpenedLayer<L> {
 	app.dpiScale = ratio;
 	app.tile.size = null;
 	const { map, socket } = makeMap({}, VIEW);
@@ -72,12 +87,12 @@ export function openDocument(kind = 'text', ratio = 1): Opened {
 	made.push(provide('sectionContainerFactory', (canvas, disabled) => new CanvasSectionContainer(canvas, disabled, frames.platform())));
 	const documentContainer = document.getElementById('document-container')!;
 	documentContainer.getBoundingClientRect = () => rect(VIEW.x, VIEW.y);
-	const options = { docType: kind, tileWidthTwips: 3840 / ratio, tileHeightTwips: 3840 / ratio, viewId: 0 };
-	const layer = (kind === 'text' ? new WriterTileLayer(options) : new CanvasTileLayer(options)) as WriterTileLayer;
+	arrangePage?.();
+	const layer = make({ docType: kind, tileWidthTwips: 3840 / ratio, tileHeightTwips: 3840 / ratio, viewId: 0 });
 	(map as unknown as { _docLayer: unknown })._docLayer = layer;
 	map.addLayer(layer as never);
 	let seen = 0;
-	const opened: Opened = {
+	const opened: OpenedLayer<L> = {
 		map,
 		socket,
 		layer,

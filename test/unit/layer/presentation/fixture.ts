@@ -2,19 +2,11 @@
 // registry and the presentation layer, added the way the connection adds it at the first status,
 // on a canvas whose frames run only when a test says so. The page has the main row with the
 // slide sorter's wrapper beside the document, as the editor page has.
-import { vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import type { IDisposable } from '../../../../src/core/lifecycle.ts';
-import { provide } from '../../../../src/core/registry.ts';
-import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
-import { Map } from '../../../../src/map/index.ts';
-import { installLayerRegistry } from '../../../../src/layer/Layer.ts';
 import { RirerudTileLayer } from '../../../../src/layer/RirerudTileLayer.ts';
-import { ManualFrames, recordingContext } from '../../canvas/support.ts';
-import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
-import { useTileManager } from '../../app/tiles/useTileManager.ts';
+import { closeAll as closeLayers, openLayer, type OpenedLayer } from '../docLayer/fixture.ts';
 
-export const tiles = useTileManager();
+export { quiet, tiles } from '../docLayer/fixture.ts';
 
 /** Three 16:9 slides, the first current. */
 export const SLIDES = {
@@ -37,21 +29,7 @@ export const SLIDES = {
 
 export const statusLine = (fields: Record<string, unknown> = {}, prefix = 'status:'): string => prefix + ' ' + JSON.stringify({ ...SLIDES, ...fields });
 
-export interface Presentation {
-	map: Map;
-	socket: RecordingSocket;
-	layer: RirerudTileLayer;
-	frames: ManualFrames;
-	/** Messages sent since the last call. */
-	takeSent(): string[];
-}
-
-const made: IDisposable[] = [];
-const maps: Map[] = [];
-
-function rect(width: number, height: number): DOMRect {
-	return { left: 0, top: 0, x: 0, y: 0, width, height, right: width, bottom: height, toJSON() {} } as DOMRect;
-}
+export type Presentation = OpenedLayer<RirerudTileLayer>;
 
 /** The main row of the editor page around the document, with the slide sorter's wrapper in it. */
 function editorRow(): void {
@@ -69,34 +47,13 @@ function editorRow(): void {
 
 /** The presentation layer on a map of the given size; `readOnly` opens the file-based view. */
 export function openPresentation(options: { readOnly?: boolean; kind?: string } = {}): Presentation {
-	app.dpiScale = 1;
-	app.tile.size = null;
-	const { map, socket } = makeMap();
-	maps.push(map);
-	editorRow();
-	(app as unknown as { map: unknown }).map = map;
-	installLayerRegistry(Map);
-	const frames = new ManualFrames();
-	HTMLCanvasElement.prototype.getContext = (() => recordingContext()) as unknown as HTMLCanvasElement['getContext'];
-	made.push(provide('sectionContainerFactory', (canvas, disabled) => new CanvasSectionContainer(canvas, disabled, frames.platform())));
-	document.getElementById('document-container')!.getBoundingClientRect = () => rect(800, 600);
-	app.file.readOnly = !!options.readOnly;
-	const kind = options.kind ?? 'presentation';
-	const layer = new RirerudTileLayer({ docType: kind, tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 0 });
-	(map as unknown as { _docLayer: unknown })._docLayer = layer;
-	map.addLayer(layer as never);
-	let seen = 0;
-	return {
-		map,
-		socket,
-		layer,
-		frames,
-		takeSent() {
-			const fresh = socket.sent.slice(seen);
-			seen = socket.sent.length;
-			return fresh;
+	return openLayer((layerOptions) => new RirerudTileLayer(layerOptions), {
+		kind: options.kind ?? 'presentation',
+		arrangePage() {
+			editorRow();
+			app.file.readOnly = !!options.readOnly;
 		},
-	};
+	});
 }
 
 /** The connection's first status: the document counts as loaded, the layer reads the status. */
@@ -107,13 +64,7 @@ export function firstStatus(opened: Presentation, fields: Record<string, unknown
 
 /** Removes the maps with their layers, ends what the tests provided and resets the shared state. */
 export function closeAll(): void {
-	for (const map of maps.splice(0)) map.remove();
-	for (const item of made.splice(0)) item.dispose();
+	closeLayers();
 	Object.assign(app.file, { readOnly: false, fileBasedView: false, partBasedView: undefined });
 	Object.assign(app.rirerud, { partList: null, notesMode: false });
-}
-
-export function quiet(): void {
-	vi.spyOn(console, 'debug').mockImplementation(() => {});
-	vi.spyOn(console, 'log').mockImplementation(() => {});
 }
