@@ -72,6 +72,33 @@ export function splitsPair(text: string, i: number): boolean {
 	return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Two ASCII code units next to each other never belong to one character (no paragraph holds CR). */
+const ascii = (text: string, i: number): boolean => i < 0 || i >= text.length || text.charCodeAt(i) < 0x80;
+
+/** The end of the user-perceived character (grapheme cluster) that starts at offset i. */
+function characterEnd(text: string, i: number): number {
+	if (ascii(text, i) && ascii(text, i + 1)) return i + 1;
+	const segment = graphemes.segment(text).containing(i);
+	return segment ? segment.index + segment.segment.length : i + 1;
+}
+
+/** The start of the user-perceived character that ends at offset i. */
+function characterStart(text: string, i: number): number {
+	if (ascii(text, i - 1) && ascii(text, i - 2)) return i - 1;
+	return graphemes.segment(text).containing(i - 1)?.index ?? i - 1;
+}
+
+/**
+ * Whether offset i of a text falls inside a user-perceived character: between the halves of an
+ * emoji, within a flag or a family, or before a combining mark. No caret or edit may go there.
+ */
+export function insideCharacter(text: string, i: number): boolean {
+	if (i <= 0 || i >= text.length || (ascii(text, i - 1) && ascii(text, i))) return false;
+	return graphemes.segment(text).containing(i)?.index !== i;
+}
+
 /** Bytes a paragraph takes in the saved file: its UTF-8 text and its line end. */
 function savedBytes(text: string): number {
 	return Buffer.byteLength(text, 'utf8') + 1;
@@ -179,17 +206,22 @@ export class TextModel {
 	clamp(offset: number, towardEnd = false): number {
 		const o = this.bound(offset);
 		const pos = this.toPosition(o);
-		if (!splitsPair(this.list[pos.para].text, pos.offset)) return o;
-		return towardEnd ? o + 1 : o - 1;
+		const text = this.list[pos.para].text;
+		if (!insideCharacter(text, pos.offset)) return o;
+		const start = graphemes.segment(text).containing(pos.offset)!.index;
+		return this.toOffset(pos.para, towardEnd ? characterEnd(text, start) : start);
 	}
 
-	/** The caret offset one character before or after an offset; a paragraph break counts as one. */
+	/**
+	 * The caret offset one user-perceived character before or after an offset (a flag, a family
+	 * emoji, a letter with its combining marks are one); a paragraph break counts as one.
+	 */
 	step(offset: number, direction: 1 | -1): number {
 		const pos = this.toPosition(offset);
 		const text = this.list[pos.para].text;
 		const o = pos.offset + direction;
 		if (o < 0 || o > text.length) return this.bound(this.toOffset(pos.para, pos.offset) + direction);
-		return this.toOffset(pos.para, splitsPair(text, o) ? o + direction : o);
+		return this.toOffset(pos.para, direction > 0 ? characterEnd(text, pos.offset) : characterStart(text, pos.offset));
 	}
 
 	toPosition(offset: number): Position {

@@ -245,7 +245,7 @@ export class EditCommands {
 
 	/** A dragged selection handle moves one end of the selection. */
 	moveSelectionEnd(view: ViewState, which: 'start' | 'end', x: number, y: number): void {
-		const hit = this.doc.layoutOf(view).hitTest(x, y);
+		const hit = this.doc.modelOf(view).clamp(this.doc.layoutOf(view).hitTest(x, y));
 		const [start, end] = which === 'start' ? [hit, view.end] : [view.start, hit];
 		view.select(start, end);
 		this.doc.selectionChanged(view);

@@ -46,6 +46,13 @@ describe('keys and text', () => {
 		['a removal after the caret counts an emoji as one character', 'x😀bc', 1, 1, [{ remove: [0, 2] }], 'xc', [1, 1]],
 		['a removal counts a paragraph break as one character', 'a😀\n😀b', 3, 3, [{ remove: [1, 2] }], 'ab', [1, 1]],
 		['a key code of half a character types nothing', 'ab', 1, 1, [{ key: 0, char: 0xd83d }], 'ab', [1, 1]],
+		// User-perceived characters of several code points go whole, as the text input counts them.
+		['Backspace after a thumbs-up with a skin tone removes both', 'a👍🏽b', 5, 5, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
+		['Backspace after a family removes all of it', 'a👨‍👩‍👧b', 9, 9, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
+		['Delete before a flag removes both of its letters', 'a🇩🇪b', 1, 1, [{ key: Key.DELETE, char: 46 }], 'ab', [1, 1]],
+		['Backspace after a letter with two combining marks removes all three', 'xe\u0301\u0323y', 4, 4, [{ key: Key.BACKSPACE, char: 8 }], 'xy', [1, 1]],
+		['a removal counts a cluster as one character', 'x👍🏽e\u0301🇩🇪', 10, 10, [{ remove: [3, 0] }], 'x', [1, 1]],
+		['a removal that starts inside a cluster takes all of it', 'a👍🏽b', 3, 3, [{ remove: [0, 1] }], 'ab', [1, 1]],
 	])('%s', (_name, text, anchor, focus, actions, expected, selection) => {
 		const r = run(text, anchor, focus, actions);
 		expect(r.text).toBe(expected);
@@ -69,6 +76,9 @@ describe('caret movement', () => {
 		['Down from the last line goes to the end', 'abc', 1, 1, [{ key: Key.DOWN }], [3, 3]],
 		['Right steps over an emoji whole', 'a😀b', 1, 1, [{ key: Key.RIGHT }], [3, 3]],
 		['Shift+Left selects an emoji whole', 'a😀', 3, 3, [{ key: Key.LEFT | SHIFT }], [3, 1]],
+		['Right steps over a family whole', 'a👨‍👩‍👧b', 1, 1, [{ key: Key.RIGHT }], [9, 9]],
+		['Left steps over a flag whole', 'a🇩🇪', 5, 5, [{ key: Key.LEFT }], [1, 1]],
+		['Right steps over a letter and its combining mark', 'e\u0301x', 0, 0, [{ key: Key.RIGHT }], [2, 2]],
 	])('%s', (_name, text, anchor, focus, actions, selection) => {
 		expect(run(text, anchor, focus, actions).selection).toEqual(selection);
 	});
