@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CLIPBOARD_PATH, serveClipboard } from './clipboard/clipboardEndpoint.ts';
 import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
@@ -12,6 +13,7 @@ import { maskSecrets } from './maskSecrets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
 import { DocumentRegistry, type Log } from './session/DocumentRegistry.ts';
 import { parseSocketAddress } from './session/socketAddress.ts';
+import { SERVER_ID } from './session/ViewConnection.ts';
 import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './settings.ts';
 import { serveStatic } from './staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
@@ -102,6 +104,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
 			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
 			res.end(fillTemplate(template, page));
+			return;
+		}
+		if (path === CLIPBOARD_PATH) {
+			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, log }, req, res);
 			return;
 		}
 		if (!(await serveStatic(staticRoot, path, res))) {

@@ -12,6 +12,8 @@ export interface ServerSettings {
 	tileMemoryBytes: number;
 	maxViewsPerDocument: number;
 	maxOpenSockets: number;
+	/** The largest content a view's clipboard takes, in bytes. */
+	maxClipboardBytes: number;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -20,6 +22,7 @@ export const defaultSettings: ServerSettings = {
 	tileMemoryBytes: 256 * 1024 * 1024,
 	maxViewsPerDocument: defaultLimits.viewsPerDocument,
 	maxOpenSockets: defaultLimits.openSockets,
+	maxClipboardBytes: 16 * 1024 * 1024,
 };
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
@@ -53,5 +56,6 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 	if (env.TILE_MEMORY_MB) options.tileMemoryBytes = whole('TILE_MEMORY_MB', env.TILE_MEMORY_MB, 1, 1 << 20) * 1024 * 1024;
 	if (env.MAX_VIEWS_PER_DOCUMENT) options.maxViewsPerDocument = whole('MAX_VIEWS_PER_DOCUMENT', env.MAX_VIEWS_PER_DOCUMENT, 1, 1e6);
 	if (env.MAX_OPEN_SOCKETS) options.maxOpenSockets = whole('MAX_OPEN_SOCKETS', env.MAX_OPEN_SOCKETS, 1, 1e6);
+	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	return options;
 }

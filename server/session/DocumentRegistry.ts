@@ -39,6 +39,13 @@ export class DocumentRegistry {
 		return session;
 	}
 
+	/** The open session of a file, without opening it; null when no view has it open. */
+	async existing(file: string): Promise<DocumentSession | null> {
+		const real = await this.store.realFile(file).catch(() => null);
+		const session = real ? await this.sessions.get(real)?.catch(() => null) : null;
+		return session && !session.dropped ? session : null;
+	}
+
 	/** Lets the session go once its last view has left; see `close`. */
 	release(session: DocumentSession): void {
 		const closing = this.close(session);

@@ -1,6 +1,8 @@
 // One document socket: one view. Answers the greeting and the load request, then turns the
 // client's messages into edits, selections and tiles. A bad message is logged with the view,
 // answered with "error:" where the protocol has such an answer, and never ends the connection.
+import { isClipboardCommand, runClipboardCommand } from '../clipboard/clipboardCommands.ts';
+import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
@@ -13,6 +15,8 @@ import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 
 export const SERVER_VERSION = '0.1.0';
+/** The id the greeting gives, which clipboard addresses name. */
+export const SERVER_ID = `stand-in-${process.pid}`;
 const PROTOCOL = '0.1';
 const MAX_TILES_PER_REQUEST = 1024;
 const MAX_TILE_TWIPS = 1_000_000;
@@ -222,10 +226,9 @@ export class ViewConnection {
 	}
 
 	private greet(): void {
-		const id = `stand-in-${process.pid}`;
 		this.sink.sendText(
 			'quorserver ' +
-				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: id, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
+				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
 		);
 		this.sink.sendText(
 			'bxkitversion ' +
@@ -310,6 +313,7 @@ export class ViewConnection {
 		send('statechanged: .uno:CharFontName=DejaVu Sans');
 		send('statechanged: .uno:FontHeight=12');
 		send('statechanged: .uno:StyleApply=Default Paragraph Style');
+		send('clipboardkey: ' + clipboardOf(view).key);
 	}
 
 	/** "part=": one of the document's parts (a text document has only part 0). */
@@ -353,6 +357,10 @@ export class ViewConnection {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(session, view);
+		if (isClipboardCommand(command)) {
+			const refused = runClipboardCommand(session, view, command);
+			return refused ? this.report(msg.text, refused) : undefined;
+		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');

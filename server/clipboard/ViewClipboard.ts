@@ -1,0 +1,30 @@
+// The clipboard of one view: what its last copy or upload put there, and the key that a
+// clipboard address must carry to reach it. The key is a secret of the view's client: whoever
+// knows it may read and fill this clipboard, and nobody else.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Fragment } from '../document/TextModel.ts';
+import type { ViewState } from '../session/ViewState.ts';
+
+export class ViewClipboard {
+	readonly key = randomBytes(24).toString('base64url');
+	content: Fragment | null = null;
+
+	/** Whether a key given in an address is this clipboard's, compared in constant time. */
+	opensWith(tag: string): boolean {
+		const given = Buffer.from(tag);
+		const own = Buffer.from(this.key);
+		return given.length === own.length && timingSafeEqual(given, own);
+	}
+}
+
+const clipboards = new WeakMap<ViewState, ViewClipboard>();
+
+/** The view's clipboard, made with its first use; it goes with the view. */
+export function clipboardOf(view: ViewState): ViewClipboard {
+	let clipboard = clipboards.get(view);
+	if (!clipboard) {
+		clipboard = new ViewClipboard();
+		clipboards.set(view, clipboard);
+	}
+	return clipboard;
+}

@@ -1,0 +1,207 @@
+// What a view's clipboard holds, in the forms it travels in: the document's own fragment (text and
+// style runs), the HTML and plain text a browser puts on its clipboard, and the typed entries of
+// an upload. HTML from outside is only read for its text and the three simple styles; nothing of
+// it is kept or sent back as markup.
+import { BOLD, cleanText, ITALIC, UNDERLINE, type Fragment } from '../document/TextModel.ts';
+
+/** The two browser forms of a download, under the names the client reads. */
+export const HTML_TYPE = 'text/html';
+export const PLAIN_TYPE = 'text/plain;charset=utf-8';
+
+export class MalformedClipboard extends Error {}
+
+function pushRun(runs: number[], count: number, style: number): void {
+	if (!count) return;
+	const n = runs.length;
+	if (n && runs[n - 1] === style) runs[n - 2] += count;
+	else runs.push(count, style);
+}
+
+/** A fragment of pieces of text, each with one style; breaks ("\n") count in no run. */
+function fragmentOf(pieces: readonly { text: string; style: number }[]): Fragment {
+	let text = '';
+	const runs: number[] = [];
+	for (const piece of pieces) {
+		const clean = cleanText(piece.text);
+		text += clean;
+		pushRun(runs, clean.length - (clean.match(/\n/g)?.length ?? 0), piece.style);
+	}
+	return { text, runs };
+}
+
+export function plainTextFragment(text: string): Fragment {
+	return fragmentOf([{ text, style: 0 }]);
+}
+
+const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const STYLE_TAGS: [number, string][] = [
+	[BOLD, 'b'],
+	[ITALIC, 'i'],
+	[UNDERLINE, 'u'],
+];
+
+function styled(text: string, style: number): string {
+	let html = escapeHtml(text);
+	for (const [bit, tag] of STYLE_TAGS) if (style & bit) html = `<${tag}>${html}</${tag}>`;
+	return html;
+}
+
+/** A complete HTML document of the fragment: one paragraph per line, its styles as b, i and u. */
+export function fragmentToHtml(fragment: Fragment): string {
+	const paragraphs: string[] = [''];
+	let run = 0;
+	let left = fragment.runs[0] ?? 0;
+	let piece = '';
+	const flush = (): void => {
+		if (piece) paragraphs[paragraphs.length - 1] += styled(piece, fragment.runs[run + 1] ?? 0);
+		piece = '';
+	};
+	for (const ch of fragment.text) {
+		if (ch === '\n') {
+			flush();
+			paragraphs.push('');
+			continue;
+		}
+		while (left === 0 && run + 2 < fragment.runs.length) {
+			flush();
+			run += 2;
+			left = fragment.runs[run];
+		}
+		piece += ch;
+		// A character outside the basic plane is two units of the runs' count.
+		left -= ch.length;
+	}
+	flush();
+	const body = paragraphs.map((p) => `<p style="white-space: pre-wrap">${p}</p>`).join('\n');
+	return `<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n${body}\n</body>\n</html>`;
+}
+
+const BLOCKS = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'blockquote', 'pre', 'table', 'ul', 'ol']);
+/** Elements whose content is no text of the document. */
+const HIDDEN = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
+const STYLES: Record<string, number> = { b: BOLD, strong: BOLD, i: ITALIC, em: ITALIC, u: UNDERLINE };
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+function decodeEntities(text: string): string {
+	return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+		if (name[0] !== '#') return NAMED[name.toLowerCase()] ?? whole;
+		const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+		return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : '';
+	});
+}
+
+/**
+ * The text of HTML with its bold, italic and underline, one paragraph per block or line break.
+ * Line breaks inside the source are blanks, and text between blocks that is only layout
+ * whitespace is dropped; what the page would show as one paragraph stays one.
+ */
+export function htmlToFragment(html: string): Fragment {
+	const paragraphs: { text: string; style: number }[][] = [[]];
+	const counts: Record<number, number> = { [BOLD]: 0, [ITALIC]: 0, [UNDERLINE]: 0 };
+	let hidden = 0;
+	/** The current paragraph's block has ended: what follows starts a new one. */
+	let ended = false;
+	const current = () => paragraphs[paragraphs.length - 1];
+	const newParagraph = () => {
+		paragraphs.push([]);
+		ended = false;
+	};
+	const style = () => (counts[BOLD] ? BOLD : 0) | (counts[ITALIC] ? ITALIC : 0) | (counts[UNDERLINE] ? UNDERLINE : 0);
+	for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<[^>]*>|[^<]+/g)) {
+		if (token.startsWith('<!')) continue;
+		if (token[0] === '<') {
+			const tag = /^<\s*(\/?)\s*([a-z0-9]+)/i.exec(token);
+			if (!tag) continue;
+			const closing = tag[1] === '/';
+			const name = tag[2].toLowerCase();
+			if (HIDDEN.has(name)) hidden = Math.max(0, hidden + (closing ? -1 : 1));
+			else if (hidden) continue;
+			else if (name === 'br') newParagraph();
+			else if (BLOCKS.has(name)) {
+				if (!closing && (ended || current().length)) newParagraph();
+				if (closing) ended = true;
+			} else if (STYLES[name] && !token.endsWith('/>')) counts[STYLES[name]] = Math.max(0, counts[STYLES[name]] + (closing ? -1 : 1));
+			continue;
+		}
+		if (hidden) continue;
+		if (/^\s*$/.test(token) && /[\n\r\t]/.test(token)) continue;
+		if (ended) newParagraph();
+		current().push({ text: decodeEntities(token.replace(/[\n\r\t]+/g, ' ')), style: style() });
+	}
+	const pieces: { text: string; style: number }[] = [];
+	paragraphs.forEach((p, i) => {
+		if (i) pieces.push({ text: '\n', style: 0 });
+		pieces.push(...p);
+	});
+	return fragmentOf(pieces);
+}
+
+/** One entry of an upload: a type and its bytes. */
+export interface TypedEntry {
+	type: string;
+	data: Buffer;
+}
+
+/**
+ * The entries of an upload: per type its MIME type, its length in bytes as hexadecimal, and the
+ * data, each followed by a line feed.
+ */
+export function parseUploadEntries(body: Buffer): TypedEntry[] {
+	const entries: TypedEntry[] = [];
+	let at = 0;
+	const line = (): string => {
+		const end = body.indexOf(0x0a, at);
+		if (end < 0) throw new MalformedClipboard('an entry of the upload is cut short');
+		const text = body.subarray(at, end).toString('latin1');
+		at = end + 1;
+		return text;
+	};
+	while (at < body.length) {
+		const type = line().trim();
+		const hex = line().trim();
+		if (!/^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+=;, -]+$/i.test(type)) throw new MalformedClipboard('an entry of the upload has no MIME type');
+		if (!/^[0-9a-f]{1,12}$/i.test(hex)) throw new MalformedClipboard(`the entry ${type} has no hexadecimal length`);
+		const length = parseInt(hex, 16);
+		if (at + length > body.length) throw new MalformedClipboard(`the entry ${type} is shorter than its length`);
+		entries.push({ type: type.toLowerCase(), data: body.subarray(at, at + length) });
+		at += length;
+		if (at < body.length && body[at] === 0x0a) at++;
+	}
+	return entries;
+}
+
+/** The content of an upload as a fragment: its HTML, or else its plain text. */
+export function entriesToFragment(entries: readonly TypedEntry[]): Fragment {
+	const html = entries.find((e) => e.type === HTML_TYPE || e.type.startsWith(HTML_TYPE + ';'));
+	if (html) return htmlToFragment(html.data.toString('utf8'));
+	const plain = entries.find((e) => e.type === 'text/plain' || e.type.startsWith('text/plain;'));
+	if (plain) return plainTextFragment(plain.data.toString('utf8'));
+	throw new MalformedClipboard('the upload holds neither HTML nor plain text: ' + (entries.map((e) => e.type).join(', ') || 'no entry'));
+}
+
+/** The body of a download: both browser forms as one JSON record. */
+export function downloadBody(fragment: Fragment | null): string {
+	const content = fragment ?? { text: '', runs: [] };
+	return JSON.stringify({ [HTML_TYPE]: fragmentToHtml(content), [PLAIN_TYPE]: content.text });
+}
+
+/**
+ * A downloaded body uploaded again (a transfer between documents): the JSON record of
+ * `downloadBody`, or HTML, or plain text.
+ */
+export function downloadedToFragment(text: string): Fragment {
+	if (text.trimStart().startsWith('{')) {
+		let record: unknown;
+		try {
+			record = JSON.parse(text);
+		} catch {
+			throw new MalformedClipboard('the content is no JSON record');
+		}
+		const fields = record as Record<string, unknown>;
+		if (typeof fields[HTML_TYPE] === 'string' && fields[HTML_TYPE]) return htmlToFragment(fields[HTML_TYPE]);
+		if (typeof fields[PLAIN_TYPE] === 'string') return plainTextFragment(fields[PLAIN_TYPE]);
+		throw new MalformedClipboard('the content record holds neither HTML nor plain text');
+	}
+	return /<[a-z!]/i.test(text) ? htmlToFragment(text) : plainTextFragment(text);
+}

@@ -1,0 +1,61 @@
+// The forms clipboard content travels in: HTML from a browser read for its text and simple styles,
+// the document's own HTML read back as it was written, and the typed entries of an upload.
+import { describe, expect, test } from 'vitest';
+import { downloadBody, downloadedToFragment, entriesToFragment, fragmentToHtml, htmlToFragment, MalformedClipboard, parseUploadEntries } from '../../../../server/clipboard/clipboardContent.ts';
+import { BOLD, ITALIC, TextModel, UNDERLINE } from '../../../../server/document/TextModel.ts';
+
+describe('HTML to text with styles', () => {
+	test.each<[string, string, string, number[]]>([
+		['paragraphs become paragraph breaks', '<html><body><p>one</p>\n<p>two</p></body></html>', 'one\ntwo', [6, 0]],
+		['an empty paragraph stays', '<p>a</p><p></p><p>b</p>', 'a\n\nb', [2, 0]],
+		['a line break inside a paragraph splits it', '<p>a<br>b</p>', 'a\nb', [2, 0]],
+		['bold, italic and underline, nested', '<p>a<b>b<i>c</i></b><u>d</u></p>', 'abcd', [1, 0, 1, BOLD, 1, BOLD | ITALIC, 1, UNDERLINE]],
+		['strong and em are bold and italic', '<strong>x</strong><em>y</em>', 'xy', [1, BOLD, 1, ITALIC]],
+		['entities are decoded, numeric ones included', '<p>&lt;a&gt; &amp; &#x1F600; &#233;</p>', '<a> & 😀 é', [10, 0]],
+		['scripts, styles and the head hold no text', '<head><title>t</title><style>p{}</style></head><script>alert(1)</script><p>ok</p>', 'ok', [2, 0]],
+		['a line end in the source is a blank; layout whitespace between blocks is dropped', '<div>\n  <p>a\nb</p>\n</div>', 'a b', [3, 0]],
+		['control characters a paragraph cannot hold are dropped', '<p>a\u0007b</p>', 'ab', [2, 0]],
+	])('%s', (_name, html, text, runs) => {
+		expect(htmlToFragment(html)).toEqual({ text, runs });
+	});
+
+	test("the document's own HTML reads back as the fragment it was made of, blanks and emoji included", () => {
+		const model = TextModel.fromText('Hello  wörld 👍🏽\n\n<b>&amp;</b>');
+		model.setStyle(0, 5, BOLD, true);
+		model.setStyle(3, 12, ITALIC, true);
+		model.setStyle(19, 23, UNDERLINE, true);
+		const fragment = model.slice(0, model.length);
+		expect(htmlToFragment(fragmentToHtml(fragment))).toEqual(fragment);
+		expect(downloadedToFragment(downloadBody(fragment))).toEqual(fragment);
+	});
+});
+
+describe('uploads', () => {
+	const upload = (...entries: [string, string][]) => Buffer.concat(entries.map(([type, data]) => Buffer.concat([Buffer.from(`${type}\n${Buffer.byteLength(data).toString(16)}\n`), Buffer.from(data), Buffer.from('\n')])));
+
+	test('each typed entry is read by its byte length, also across line ends and multi-byte text', () => {
+		const body = upload(['text/plain', 'ä\nb'], ['text/html', '<p>x</p>\n']);
+		expect(parseUploadEntries(body).map((e) => [e.type, e.data.toString()])).toEqual([
+			['text/plain', 'ä\nb'],
+			['text/html', '<p>x</p>\n'],
+		]);
+	});
+
+	test('HTML is taken before plain text; plain text alone keeps its lines', () => {
+		expect(entriesToFragment(parseUploadEntries(upload(['text/plain', 'plain'], ['text/html', '<b>rich</b>'])))).toEqual({ text: 'rich', runs: [4, BOLD] });
+		expect(entriesToFragment(parseUploadEntries(upload(['text/plain', 'a\r\nb'])))).toEqual({ text: 'a\nb', runs: [2, 0] });
+	});
+
+	test.each<[string, Buffer]>([
+		['an entry cut short', Buffer.from('text/plain\nff\nabc\n')],
+		['a length that is not hexadecimal', Buffer.from('text/plain\nzz\nabc\n')],
+		['no line end after the type', Buffer.from('text/plain')],
+		['a type that is no MIME type', Buffer.from('<script>\n1\nx\n')],
+	])('%s is refused', (_name, body) => {
+		expect(() => parseUploadEntries(body)).toThrow(MalformedClipboard);
+	});
+
+	test('an upload of only an image is refused, naming its type', () => {
+		expect(() => entriesToFragment([{ type: 'image/png', data: Buffer.from([1]) }])).toThrow(/image\/png/);
+	});
+});

@@ -1,0 +1,222 @@
+// The views' clipboards through the server's real doors: copy, cut and paste on the socket, the
+// clipboard address over HTTP with the parameters the client sends, who may reach which
+// clipboard, the size limit, and the transfer of content between two documents.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from '../../../../server/createServer.ts';
+
+let running: RunningServer;
+let documentsRoot: string;
+const MAX_BYTES = 4096;
+beforeAll(async () => {
+	documentsRoot = mkdtempSync(join(tmpdir(), 'quor-clip-'));
+	running = await startServer({ port: 0, staticRoot: documentsRoot, documentsRoot, maxClipboardBytes: MAX_BYTES, log: () => {} });
+});
+afterAll(() => running.close());
+
+interface Client {
+	ws: WebSocket;
+	texts: string[];
+	doc: string;
+	viewId: number;
+	key: string;
+	serverId: string;
+	send(text: string): void;
+	/** The next text that starts with the prefix, after those seen so far. */
+	next(prefix: string): Promise<string>;
+	/** This view's clipboard address, with any parameter replaced or left out (null). */
+	address(change?: Record<string, string | null>): string;
+}
+
+let files = 0;
+/** A document of its own for each test: edits of one never meet another. */
+function documentWith(text: string): string {
+	const name = `doc${++files}.txt`;
+	writeFileSync(join(documentsRoot, name), text + '\n');
+	return name;
+}
+
+async function connect(doc: string): Promise<Client> {
+	const ws = new WebSocket(`ws://127.0.0.1:${running.port}/quor/${doc}/ws/ws`);
+	const texts: string[] = [];
+	ws.on('message', (data: Buffer, binary) => binary || texts.push(data.toString()));
+	await new Promise((resolve) => ws.once('open', resolve));
+	ws.send('quorclient 0.1 1700000000000 12.5');
+	ws.send(`load url=${doc}`);
+	const find = (prefix: string) => texts.find((t) => t.startsWith(prefix));
+	await expect.poll(() => !!find('status: ') && !!find('clipboardkey: ')).toBe(true);
+	const c: Client = {
+		ws,
+		texts,
+		doc,
+		viewId: JSON.parse(find('status: ')!.slice(8)).viewid,
+		key: find('clipboardkey: ')!.slice('clipboardkey: '.length),
+		serverId: JSON.parse(find('quorserver ')!.slice('quorserver '.length)).Id,
+		send: (text) => ws.send(text),
+		async next(prefix) {
+			const from = texts.length;
+			await expect.poll(() => texts.slice(from).some((t) => t.startsWith(prefix))).toBe(true);
+			return texts.slice(from).find((t) => t.startsWith(prefix))!;
+		},
+		address(change = {}) {
+			const params: Record<string, string | null> = { WOPISrc: doc, ServerId: c.serverId, ViewId: String(c.viewId), Tag: c.key, ...change };
+			const query = Object.entries(params)
+				.filter(([, v]) => v !== null)
+				.map(([k, v]) => `${k}=${encodeURIComponent(v!)}`)
+				.join('&');
+			return `http://127.0.0.1:${running.port}/quor/clipboard?${query}`;
+		},
+	};
+	return c;
+}
+
+/** Sends a message and waits for the answer to a command. */
+async function command(c: Client, text: string): Promise<{ commandName: string; success: boolean }> {
+	const answer = c.next('unocommandresult: ');
+	c.send(text);
+	return JSON.parse((await answer).slice('unocommandresult: '.length));
+}
+
+async function documentText(c: Client): Promise<string> {
+	// A selection of everything comes back as the selection's content.
+	c.send('uno .uno:SelectAll');
+	const content = c.next('textselectioncontent: ');
+	c.send('gettextselection mimetype=text/html,text/plain;charset=utf-8');
+	return JSON.parse((await content).slice('textselectioncontent: '.length))['text/plain;charset=utf-8'];
+}
+
+function uploadForm(field: string, content: string, fileName?: string): FormData {
+	const form = new FormData();
+	form.append(field, new Blob([content]), fileName);
+	return form;
+}
+
+const upload = (entries: [string, string][]): string => entries.map(([type, data]) => `${type}\n${Buffer.byteLength(data).toString(16)}\n${data}\n`).join('');
+
+describe('copy, cut and paste', () => {
+	test('a copy fills the view clipboard, which downloads as HTML and plain text; a paste puts it at the caret', async () => {
+		const c = await connect(documentWith('hello world'));
+		// "hello" selected, Ctrl+B on it, then copied.
+		c.send('key type=input char=0 key=1028');
+		for (let i = 0; i < 5; i++) c.send('key type=input char=0 key=' + (1027 | 4096));
+		c.send('uno .uno:Bold');
+		expect(await command(c, 'uno .uno:Copy')).toEqual({ commandName: '.uno:Copy', success: true });
+		const download = await fetch(c.address({ MimeType: 'text/html,text/plain;charset=utf-8' }));
+		expect(download.status).toBe(200);
+		const body = await download.json();
+		expect(body['text/plain;charset=utf-8']).toBe('hello');
+		expect(body['text/html']).toContain('<b>hello</b>');
+
+		c.send('key type=input char=0 key=1029');
+		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
+		expect(await documentText(c)).toBe('hello worldhello');
+		c.ws.close();
+	});
+
+	test('a cut removes the selection as one undo step; with nothing selected, copy and paste report failure', async () => {
+		const c = await connect(documentWith('second'));
+		expect(await command(c, 'uno .uno:Copy')).toEqual({ commandName: '.uno:Copy', success: false });
+		expect(await command(c, 'uno .uno:Paste')).toEqual({ commandName: '.uno:Paste', success: false });
+		c.send('uno .uno:SelectAll');
+		expect(await command(c, 'uno .uno:Cut')).toEqual({ commandName: '.uno:Cut', success: true });
+		expect(await documentText(c)).toBe('');
+		c.send('uno .uno:Undo');
+		expect(await documentText(c)).toBe('second');
+		c.ws.close();
+	});
+});
+
+describe('the clipboard address', () => {
+	test('pasted content uploaded as typed entries is what the next paste inserts', async () => {
+		const c = await connect(documentWith('hello world'));
+		const response = await fetch(c.address(), { method: 'POST', body: uploadForm('file', upload([['text/plain', 'plain'], ['text/html', '<p>from <i>outside</i></p><script>x</script>']])) });
+		expect(response.status).toBe(200);
+		c.send('key type=input char=0 key=' + (1028 | 8192));
+		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
+		expect(await documentText(c)).toMatch(/^from outside/);
+		c.ws.close();
+	});
+
+	test.each<[string, Record<string, string | null>, number]>([
+		['without its key', { Tag: null }, 400],
+		['without the view', { ViewId: null }, 400],
+		['with a wrong key', { Tag: 'not-the-key' }, 403],
+		["with another server's id", { ServerId: 'elsewhere' }, 403],
+		['with a view id that is no number', { ViewId: '0x1' }, 403],
+		['naming a document no view has open', { WOPISrc: 'missing.txt' }, 403],
+		['naming a path outside the documents', { WOPISrc: '../doc1.txt' }, 403],
+	])('an address %s is refused', async (_name, change, status) => {
+		const c = await connect(documentWith('hello world'));
+		expect((await fetch(c.address(change))).status).toBe(status);
+		expect((await fetch(c.address(change), { method: 'POST', body: uploadForm('file', upload([['text/plain', 'x']])) })).status).toBe(status);
+		c.ws.close();
+	});
+
+	test("one view's key opens no other view's clipboard, of its own document or another", async () => {
+		const a = await connect(documentWith('hello world'));
+		const other = await connect(a.doc);
+		const b = await connect(documentWith('second'));
+		expect((await fetch(a.address({ ViewId: String(other.viewId) }))).status).toBe(403);
+		expect((await fetch(a.address({ WOPISrc: b.doc, ViewId: String(b.viewId) }))).status).toBe(403);
+		for (const c of [a, other, b]) c.ws.close();
+	});
+
+	test('content past the size limit is refused whole with a message that says the limit', async () => {
+		const c = await connect(documentWith('hello world'));
+		const response = await fetch(c.address(), { method: 'POST', body: uploadForm('file', upload([['text/plain', 'x'.repeat(MAX_BYTES + 1)]])) });
+		expect(response.status).toBe(413);
+		expect(await response.text()).toBe(`The clipboard content is larger than the ${MAX_BYTES} bytes this server accepts`);
+		// Nothing of it is on the clipboard.
+		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: false });
+		c.ws.close();
+	});
+
+	test.each<[string, string, string, string]>([
+		['not multipart', 'text/plain', 'x', 'multipart'],
+		['a form without a known field', 'form', 'other', '"file" nor a "data"'],
+		['a malformed upload', 'form', 'file', 'hexadecimal'],
+	])('%s is refused with its reason', async (_name, kind, field, reason) => {
+		const c = await connect(documentWith('hello world'));
+		const body = kind === 'form' ? uploadForm(field, 'text/plain\nzz\nx\n') : 'x';
+		const response = await fetch(c.address(), { method: 'POST', body, headers: kind === 'form' ? {} : { 'Content-Type': kind } });
+		expect([400, 415]).toContain(response.status);
+		expect(await response.text()).toContain(reason);
+		c.ws.close();
+	});
+});
+
+describe('between documents', () => {
+	test('a downloaded body uploaded into another view pastes there with its styles', async () => {
+		const a = await connect(documentWith('hello world'));
+		a.send('uno .uno:SelectAll');
+		a.send('uno .uno:Italic');
+		await command(a, 'uno .uno:Copy');
+		const body = await (await fetch(a.address())).text();
+		const b = await connect(documentWith('second'));
+		expect((await fetch(b.address(), { method: 'POST', body: uploadForm('data', body, 'clipboard') })).status).toBe(200);
+		b.send('uno .uno:SelectAll');
+		expect(await command(b, 'uno .uno:Paste')).toMatchObject({ success: true });
+		const pasted = b.next('statechanged: .uno:Italic=');
+		b.send('uno .uno:SelectAll');
+		expect(await pasted).toBe('statechanged: .uno:Italic=true');
+		for (const c of [a, b]) c.ws.close();
+	});
+
+	test("an order to fetch another view's clipboard is followed for this server's addresses only, and pastes", async () => {
+		const a = await connect(documentWith('hello world'));
+		a.send('uno .uno:SelectAll');
+		await command(a, 'uno .uno:Copy');
+		const b = await connect(documentWith('second'));
+		const order = (url: string) => uploadForm('data', JSON.stringify({ url, commandName: '.uno:Paste' }), 'clipboard');
+		expect((await fetch(b.address(), { method: 'POST', body: order('http://example.com/quor/clipboard?x=1') })).status).toBe(403);
+		expect((await fetch(b.address(), { method: 'POST', body: order(a.address({ Tag: 'guess' })) })).status).toBe(403);
+		const pasted = b.next('unocommandresult: ');
+		expect((await fetch(b.address(), { method: 'POST', body: order(a.address()) })).status).toBe(200);
+		expect(JSON.parse((await pasted).slice('unocommandresult: '.length))).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(await documentText(b)).toMatch(/^hello world/);
+		for (const c of [a, b]) c.ws.close();
+	});
+});
