@@ -2,6 +2,7 @@
 // client's messages into edits, selections and tiles. A bad message is logged with the view,
 // answered with "error:" where the protocol has such an answer, and never ends the connection.
 import { isClipboardCommand, runClipboardCommand } from '../clipboard/clipboardCommands.ts';
+import { downloadBody } from '../clipboard/clipboardContent.ts';
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
@@ -403,10 +404,8 @@ export class ViewConnection {
 	}
 
 	private sendSelectionContent(session: DocumentSession, view: ViewState): void {
-		const text = session.modelOf(view).textOf(view.start, view.end);
-		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-		const html = '<html><body>' + text.split('\n').map((p) => `<p>${escape(p)}</p>`).join('') + '</body></html>';
-		this.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));
+		// The same forms as a download of the clipboard: HTML with the simple styles, and plain text.
+		this.sink.sendText('textselectioncontent: ' + downloadBody(session.modelOf(view).slice(view.start, view.end)));
 	}
 
 	/** The socket closed: the view leaves its document. */
