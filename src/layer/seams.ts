@@ -60,6 +60,8 @@ export const layerSeams = {
 	isMobile: (): boolean => platform.isMobile(),
 	isTablet: (): boolean => platform.isTablet(),
 	isMac: (): boolean => !!(platform.browser() as { mac?: boolean } | undefined)?.mac,
+	/** The page can read and write the system clipboard asynchronously. */
+	asyncClipboard: (): boolean => !!(platform.browser() as { clipboardApiAvailable?: boolean } | undefined)?.clipboardApiAvailable,
 	/** A trace event the connection records while trace recording is on; none otherwise. */
 	traceEvent: (name: string, args: Record<string, unknown>): { finish(): void } | null =>
 		(connection() as { createCompleteTraceEvent?(name: string, args: Record<string, unknown>): { finish(): void } | null } | null)?.createCompleteTraceEvent?.(name, args) ?? null,

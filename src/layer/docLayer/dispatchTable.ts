@@ -8,6 +8,7 @@ import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts
 import type { DocLayer, DocLayerHandlerName } from '../contracts/DocLayer.ts';
 import type { GraphicSelectionLike } from '../contracts/registeredClasses.ts';
 import { activeDocument, layerSeams, registered } from '../seams.ts';
+import * as clipboardMessages from './clipboardMessages.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
 import { describeMessage } from '../../core/secrets.ts';
@@ -85,13 +86,13 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('statusupdate:', onStatus),
 	row('partstatus:', method('_onStatusMsg')),
 	row('textselection:', method('_onTextSelectionMsg')),
-	row('textselectioncontent:', inline.textSelectionContent),
-	row('clipboardchanged', inline.clipboardChanged),
+	row('textselectioncontent:', clipboardMessages.onTextSelectionContent),
+	row('clipboardchanged', clipboardMessages.onClipboardChanged),
 	row('textselectionend:', method('_onTextSelectionEndMsg')),
 	row('textselectionstart:', method('_onTextSelectionStartMsg')),
 	row('cellselectionarea:', method('_onCellSelectionAreaMsg')),
 	row('cellautofillarea:', method('_onCellAutoFillAreaMsg')),
-	row('complexselection:', inline.complexSelection),
+	row('complexselection:', clipboardMessages.onComplexSelection),
 	row('windowpaint:', method('_onDialogPaintMsg', true)),
 	row('window:', method('_onDialogMsg')),
 	row('unocommandresult:', method('_onUnoCommandResultMsg')),

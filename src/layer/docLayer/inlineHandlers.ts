@@ -30,40 +30,6 @@ function uiManager(layer: DocLayer): LayerUIManager | null {
 	return layer._map?.uiManager ?? null;
 }
 
-export function textSelectionContent(layer: DocLayer, text: string): void {
-	const content = text.slice('textselectioncontent:'.length + 1);
-	const clip = clipboard(layer);
-	if (clip?.isActionCopy?.()) {
-		clip.setActionCopy(false);
-		layer._map?.fire('postMessage', { msgId: 'Action_Copy_Resp', args: { content } });
-		return;
-	}
-	let html = content;
-	let plain = '';
-	if (content.startsWith('{')) {
-		const formats = JSON.parse(content) as AnyRecord;
-		html = formats['text/html'];
-		plain = formats['text/plain;charset=utf-8'];
-	}
-	if (clip?.setTextSelectionHTML) clip.setTextSelectionHTML(html, plain);
-	else layer._selectedTextContent = html;
-}
-
-export function clipboardChanged(layer: DocLayer, text: string): void {
-	// The JSON follows the prefix and its colon.
-	const record = JSON.parse(text.slice('clipboardchanged:'.length)) as AnyRecord;
-	if (record.mimeType !== 'text/plain') return;
-	const clip = clipboard(layer);
-	clip?.setTextSelectionHTML?.(record.content);
-	const asyncClipboard = typeof navigator !== 'undefined' && !!navigator.clipboard?.write;
-	if (asyncClipboard || layerSeams.page().ThisIsTheiOSApp) layer._map?.fire('clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' });
-	else clip?._execCopyCutPaste?.('copy');
-}
-
-export function complexSelection(layer: DocLayer, text: string): void {
-	clipboard(layer)?.onComplexSelection?.(text.slice('complexselection:'.length));
-}
-
 export function signatureStatus(layer: DocLayer, text: string): void {
 	mapOf(layer)?.onChangeSignStatus?.(after(text, 'signaturestatus:'));
 }

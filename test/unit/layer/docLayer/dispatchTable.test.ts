@@ -5,6 +5,7 @@ import { DelayedMessages } from '../../../../src/app/socket/DelayedMessages.ts';
 import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
 import { dispatchRows } from '../../../../src/layer/docLayer/dispatchTable.ts';
+import { layerSeams } from '../../../../src/layer/seams.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
@@ -38,7 +39,7 @@ describe('the chain of prefixes', () => {
 		'_onViewInfoMsg', '_onTextViewSelectionMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
 		'_onCalcFunctionListMsg', '_onFormFieldButtonMsg', '_onUpdateCursor',
 	];
-	const asyncClipboard = typeof navigator !== 'undefined' && !!navigator.clipboard?.write;
+	const asyncClipboard = layerSeams.asyncClipboard();
 	const self = (name: string): ((line: string) => Reach[]) => (line) => [[name, line]];
 
 	// Real message lines, one per row of the chain in its order, and everything each reaches.
