@@ -231,8 +231,13 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		notifyUserActive();
 	}
 
-	/** Nothing is sent yet: a drag sends its press with its first move, a click with the click. */
+	/**
+	 * Nothing is sent yet: a drag sends its press with its first move, a click with the click. A
+	 * composition in progress ends here: the canvas lies outside the map's element, whose own
+	 * presses end it.
+	 */
 	override onMouseDown(point: SimplePoint, e: SectionEvent): void {
+		this.map()?._textInput?._abortComposition?.(e as Event);
 		this.refreshPosition(point);
 		this.positionOnMouseDown = this.currentPosition.clone();
 		if (isTouch(e)) {

@@ -149,6 +149,18 @@ describe('click series', () => {
 		expect(scene.map.focus).toHaveBeenCalledTimes(1);
 	});
 
+	test('a press on the document ends a composition in progress of the text input, once per press', () => {
+		vi.useFakeTimers();
+		const scene = open();
+		const abort = vi.fn();
+		scene.map._textInput = { _abortComposition: abort } as never;
+		scene.mouse('mousedown', 100, 50);
+		expect(abort).toHaveBeenCalledTimes(1);
+		expect(abort.mock.calls[0][0]).toBeInstanceOf(MouseEvent);
+		scene.mouse('mouseup', 100, 50);
+		expect(abort).toHaveBeenCalledTimes(1);
+	});
+
 	test('the position counts the scrolled view; in a sheet the frozen rows do not scroll', () => {
 		vi.useFakeTimers();
 		const text = open('text', 300);
