@@ -1,0 +1,123 @@
+// Typing, composed text and the clipboard on the editor page, as a user does them against the
+// stand-in server: what reaches the server's document, what the tiles then show, and what a paste
+// the server refuses tells the user.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { compareViewWithServer, waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+
+const CLIPBOARD_LIMIT = 4096;
+const env = useBrowserAndServer({ maxClipboardBytes: CLIPBOARD_LIMIT });
+
+interface Editor extends EditorPage {
+	file: string;
+	sent: string[];
+	received: string[];
+}
+
+let files = 0;
+
+async function open(text: string): Promise<Editor> {
+	const file = `typing${++files}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
+	const sent: string[] = [];
+	const received: string[] = [];
+	const editor = await openEditor(context, env.server.documentUrl(file), (p) => {
+		p.on('websocket', (ws) => {
+			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
+			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
+		});
+	});
+	await waitForView(editor.page);
+	// Into the page, then to the end of the text.
+	const box = (await editor.page.locator('#document-canvas').boundingBox())!;
+	await editor.page.mouse.click(box.x + box.width / 2, box.y + 120);
+	await editor.page.keyboard.press('Control+End');
+	return { ...editor, file, sent, received };
+}
+
+/** The document as the server holds it: saved from the page's own socket, after what it sent before. */
+async function serverText(editor: Editor): Promise<string> {
+	const saves = editor.received.filter((t) => t.startsWith('commandresult: ')).length;
+	await editor.page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
+	await expect.poll(() => editor.received.filter((t) => t.startsWith('commandresult: ')).length, { timeout: 10_000 }).toBeGreaterThan(saves);
+	return readFileSync(join(env.server.documentsRoot, editor.file), 'utf8').replace(/\n$/, '');
+}
+
+/** Polls the server's document until it is the expected text. */
+async function expectDocument(editor: Editor, text: string): Promise<void> {
+	await expect.poll(() => serverText(editor), { timeout: 10_000, interval: 100 }).toBe(text);
+}
+
+async function tilesShowDocument(editor: Editor): Promise<void> {
+	await expect.poll(async () => (await compareViewWithServer(editor.page, env.server.documentsRoot, editor.file)).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
+}
+
+async function select(page: Page, keys: string[]): Promise<void> {
+	for (const key of keys) await page.keyboard.press(key);
+}
+
+test('typed text, Enter and Backspace reach the document, and the tiles show it', async () => {
+	const editor = await open('Start');
+	const { page } = editor;
+	await page.keyboard.type(' Hello world');
+	await page.keyboard.press('Enter');
+	await page.keyboard.type('more');
+	await page.keyboard.press('Backspace');
+	await expectDocument(editor, 'Start Hello world\nmor');
+	await tilesShowDocument(editor);
+	expect(editor.sent.some((t) => t.startsWith('textinput id=0 text='))).toBe(true);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('composed text lands once; Backspace deletes an emoji with a skin tone whole', async () => {
+	const editor = await open('Start');
+	const { page } = editor;
+	const cdp = await page.context().newCDPSession(page);
+	await cdp.send('Input.imeSetComposition', { text: 'n', selectionStart: 1, selectionEnd: 1 });
+	await cdp.send('Input.imeSetComposition', { text: 'にほ', selectionStart: 2, selectionEnd: 2 });
+	await cdp.send('Input.imeSetComposition', { text: 'にほん', selectionStart: 3, selectionEnd: 3 });
+	await cdp.send('Input.insertText', { text: '日本' });
+	await expectDocument(editor, 'Start日本');
+
+	await page.keyboard.insertText('x👍🏽');
+	await expectDocument(editor, 'Start日本x👍🏽');
+	await page.keyboard.press('Backspace');
+	await expectDocument(editor, 'Start日本x');
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('a copied word pastes elsewhere; a cut removes it; a paste the server refuses as too large warns the user', async () => {
+	const editor = await open('Start here');
+	const { page } = editor;
+	// "Start" selected and copied, then pasted at the end.
+	await select(page, ['Control+Home', ...Array(5).fill('Shift+ArrowRight')]);
+	await page.keyboard.press('Control+c');
+	await expect.poll(() => editor.received.some((t) => t.startsWith('unocommandresult: ') && t.includes('".uno:Copy"')), { timeout: 10_000 }).toBe(true);
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).not.toBe('');
+	await page.keyboard.press('Control+End');
+	await page.keyboard.press('Control+v');
+	await expectDocument(editor, 'Start hereStart');
+	expect(editor.sent.filter((t) => t === 'uno .uno:Paste')).toHaveLength(1);
+
+	await select(page, ['Control+Home', ...Array(6).fill('Shift+ArrowRight')]);
+	await page.keyboard.press('Control+x');
+	await expectDocument(editor, 'hereStart');
+	await tilesShowDocument(editor);
+
+	// Content from elsewhere, larger than the server's clipboard takes.
+	await page.evaluate((size) => navigator.clipboard.writeText('y'.repeat(size)), CLIPBOARD_LIMIT + 1);
+	await page.keyboard.press('Control+v');
+	const warning = page.locator('#modal-dialog-data-transfer-warning');
+	await expect.poll(() => warning.isVisible(), { timeout: 10_000 }).toBe(true);
+	expect(await warning.textContent()).toContain('Failed to download clipboard, please re-copy');
+	expect(await serverText(editor)).toBe('hereStart');
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
