@@ -9,6 +9,9 @@ import type { Keyboard } from '../../map/handler/Keyboard.ts';
 import type { StandInClipboard } from '../../map/standins/StandInClipboard.ts';
 import type { StandInTextInput } from '../../map/standins/StandInTextInput.ts';
 import type { TextInput } from '../../map/textinput/TextInput.ts';
+import type { DownloadProgress, DownloadProgressClipboard } from '../../control/DownloadProgress.ts';
+import type { DownloadProgressLike } from '../../map/clipboard/ClipboardExchange.ts';
+import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 /** What only the screen-reader variant has. */
@@ -24,4 +27,7 @@ export type InputContractChecks = [
 	Satisfies<Keyboard, Required<KeyboardHandler>>,
 	Satisfies<StandInTextInput, TextInputLike>,
 	Satisfies<StandInClipboard, ClipboardLike>,
+	Satisfies<DownloadProgress, Required<DownloadProgressLike>>,
+	Satisfies<typeof DownloadProgress, MapRegisteredClasses['DownloadProgress']>,
+	Satisfies<Clipboard, DownloadProgressClipboard>,
 ];

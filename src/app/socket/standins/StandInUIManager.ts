@@ -36,6 +36,11 @@ export class StandInUIManager implements UIManagerSeam {
 				if (callback?.() !== true) box.remove();
 			});
 	}
+	/** Closes a modal by its page element's id ("modal-dialog-" and the modal's id). */
+	closeModal(dialogId: string): void {
+		if (typeof document === 'undefined') return;
+		document.getElementById(dialogId)?.remove();
+	}
 	showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
 		const box = this.modal(id, title, [message]);
 		if (!box) return;

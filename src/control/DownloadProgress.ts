@@ -1,0 +1,288 @@
+// The user's side of clipboard transfers that take time: the offer to download a large selection
+// before it can be copied, the progress of a transfer, the final copy once the content is there,
+// and cancelling. It has no element of its own: everything shows in the interface shell's modals
+// and snackbars. Until the user has once confirmed a large copy the flow shows in a dialog; from
+// then on, also in later visits, in snackbars.
+import { app } from '../core/app.ts';
+import { addDisposableListener, Disposable, MutableDisposable } from '../core/lifecycle.ts';
+import { Util } from '../core/Util.ts';
+import { generateModalId } from '../app/seams/dialogs.ts';
+import { page } from '../../global/pageGlobals.ts';
+import type { DownloadProgressLike } from '../map/clipboard/ClipboardExchange.ts';
+import type { Map } from '../map/Map.ts';
+import { platform } from '../map/seams/platform.ts';
+import type { ProgressUIManager } from './contracts/progressUI.ts';
+
+export interface DownloadProgressOptions {
+	/** Life of the offer and completion snackbars, in milliseconds. */
+	snackbarTimeout: number;
+	/** The preference that, once true, shows every flow in snackbars. */
+	userWarningKey: string;
+}
+
+export type DownloadStatus = 'closed' | 'downloadButton' | 'progress' | 'confirmPasteButton';
+
+/** The modal of every step of the dialog form: each step replaces the last in place. */
+export const DOWNLOAD_MODAL = 'copy_paste_download_progress';
+const SNACKBAR = 'snackbar';
+
+/** What the control asks of the clipboard object that owns it. */
+export interface DownloadProgressClipboard {
+	_doAsyncDownload(method: 'GET' | 'POST', url: string, body: FormData | null, forClipboard: boolean, progress: (percent: number) => number): Promise<Blob>;
+	parseClipboard(text: string): { html: string; plain?: string };
+	setTextSelectionHTML(html: string, plainText?: string): void;
+	filterExecCopyPaste(command: string): boolean;
+}
+
+const t = (text: string): string => platform.translate(text);
+/** The copy shortcut after a button's label; "⌘" on a Mac. */
+const hint = (): string => Util.replaceCtrlAltInMac(' (Ctrl + C)');
+
+function productName(): string {
+	return (page as { brandProductName?: string }).brandProductName || 'the editor';
+}
+
+/** Ctrl+C, or Command+C on a Mac, without Alt and Shift. */
+function isCopyShortcut(event: KeyboardEvent): boolean {
+	if (event.key.toLowerCase() !== 'c' || event.altKey || event.shiftKey) return false;
+	const mac = !!(platform.browser() as { mac?: boolean } | undefined)?.mac;
+	return mac ? event.metaKey && !event.ctrlKey : event.ctrlKey;
+}
+
+export class DownloadProgress extends Disposable implements DownloadProgressLike {
+	readonly options: DownloadProgressOptions;
+	_started = false;
+	_complete = false;
+	_closed = false;
+	_isLargeCopy = false;
+	/** Progress bars know no end until they reach 100. */
+	readonly _infinite = true;
+	_uri: string | null = null;
+	_map: Map | null = null;
+	/** The copy shortcut on the snackbar or dialog shown now. */
+	private readonly copyShortcut = this._register(new MutableDisposable());
+
+	constructor(options: Partial<DownloadProgressOptions> = {}) {
+		super();
+		this.options = { snackbarTimeout: 20000, userWarningKey: 'warnedAboutLargeCopy', ...options };
+	}
+
+	addTo(map: Map): this {
+		this._map = map;
+		return this;
+	}
+
+	private ui(): ProgressUIManager | null {
+		return (this._map?.uiManager as ProgressUIManager | undefined) ?? null;
+	}
+
+	private clipboard(): DownloadProgressClipboard | null {
+		return (this._map?._clip as unknown as DownloadProgressClipboard | undefined) ?? null;
+	}
+
+	/** The snackbar form, once the user has confirmed a large copy. */
+	private snackbarForm(): boolean {
+		return !!page.prefs?.getBoolean(this.options.userWarningKey);
+	}
+
+	isClosed(): boolean {
+		return this._closed;
+	}
+	isStarted(): boolean {
+		return this._started;
+	}
+	isComplete(): boolean {
+		return this._complete;
+	}
+
+	currentStatus(): DownloadStatus {
+		if (this._closed) return 'closed';
+		if (!this._started && !this._complete) return 'downloadButton';
+		return this._started ? 'progress' : 'confirmPasteButton';
+	}
+
+	show(largeCopy: boolean): void {
+		this._started = false;
+		this._complete = false;
+		this._closed = false;
+		this._isLargeCopy = largeCopy;
+		console.log('DownloadProgress.show ' + (largeCopy ? 'large' : 'regular'));
+		if (largeCopy) this._showLargeCopyOffer();
+		else this._showDownloadProgress();
+	}
+
+	setURI(uri: string): void {
+		this._uri = uri;
+	}
+
+	startProgressMode(): void {
+		this._setPointer('progress');
+		this._started = true;
+		this.setValue(0);
+	}
+
+	_onUpdateProgress(record: { statusType: 'setvalue'; value: number } | { statusType: 'finish' }): void {
+		if (record.statusType === 'setvalue') this.setValue(record.value);
+		else if (record.statusType === 'finish') this._onComplete();
+	}
+
+	setValue(value: number): void {
+		const ui = this.ui();
+		const rounded = Math.round(value);
+		if (this.snackbarForm()) ui?.setSnackbarProgress?.(rounded);
+		else ui?.setDialogProgress?.(DOWNLOAD_MODAL, rounded, this._infinite && rounded < 100);
+	}
+
+	// -- the offer ---------------------------------------------------------------------------------
+
+	private offerText(): string {
+		return t("If you want to share large elements outside of {productname} it's necessary to first download them.").replace('{productname}', productName());
+	}
+
+	_showLargeCopyOffer(): void {
+		const ui = this.ui();
+		const download = () => this._onStartDownload();
+		if (this.snackbarForm()) {
+			ui?.showSnackbar(this.offerText(), t('Download') + hint(), download, this.options.snackbarTimeout);
+			this._bindCopyShortcut(SNACKBAR);
+			return;
+		}
+		ui?.showInfoModal(DOWNLOAD_MODAL, t('Download Selection'), this.offerText(), '', t('Download') + hint(), download, true, DOWNLOAD_MODAL + '-response');
+		this._bindCopyShortcut(generateModalId(DOWNLOAD_MODAL));
+	}
+
+	_onStartDownload(): void {
+		if (!this._uri) return;
+		this._showDownloadProgress();
+		this.startProgressMode();
+		void this._download();
+	}
+
+	// -- progress ----------------------------------------------------------------------------------
+
+	_showDownloadProgress(): void {
+		const ui = this.ui();
+		const text = t('Downloading clipboard content');
+		const close = () => this._onClose();
+		if (this.snackbarForm()) {
+			ui?.showProgressBar?.(text, t('Cancel'), close);
+			return;
+		}
+		const copy = this._isLargeCopy ? { label: t('Copy') + hint(), action: () => this._onConfirmCopyAction() } : null;
+		if (ui?.showProgressBarDialog) ui.showProgressBarDialog(DOWNLOAD_MODAL, t('Download Selection'), text, copy?.label ?? '', copy?.action ?? null, 0, close);
+		else ui?.showInfoModal(DOWNLOAD_MODAL, t('Download Selection'), text, '', copy?.label ?? '', copy?.action, true);
+		// "Copy" waits for the content.
+		if (copy) this._enableMainButton(false);
+	}
+
+	async _download(): Promise<void> {
+		const clipboard = this.clipboard();
+		if (!clipboard || !this._uri) return;
+		let blob: Blob;
+		try {
+			blob = await clipboard._doAsyncDownload('GET', this._uri, null, true, (percent) => percent / 2);
+		} catch (error) {
+			this._onClose();
+			await app.showAsyncDownloadError(error && typeof (error as { body?: Blob }).body?.text === 'function' ? (error as { body: Blob }).body : null, t('Download failed'));
+			return;
+		}
+		console.log('clipboard async download done');
+		const text = await blob.text();
+		console.debug('async clipboard parse done: ' + text.slice(0, 256));
+		const content = clipboard.parseClipboard(text);
+		clipboard.setTextSelectionHTML(content.html, content.plain ?? '');
+	}
+
+	// -- completion --------------------------------------------------------------------------------
+
+	_onComplete(): void {
+		if (this._complete) return;
+		this.setValue(100);
+		this._setPointer('');
+		this._complete = true;
+		this._started = false;
+		if (this._isLargeCopy) this._showCompletion();
+		else if (!this.snackbarForm()) this.ui()?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+	}
+
+	private _showCompletion(): void {
+		const ui = this.ui();
+		const done = t('Download completed and ready to be copied to clipboard.');
+		if (this.snackbarForm()) {
+			ui?.setSnackbarProgress?.(100);
+			ui?.showSnackbar(done, t('Copy') + hint(), () => this._onConfirmCopyAction(), this.options.snackbarTimeout);
+			this._bindCopyShortcut(SNACKBAR);
+			return;
+		}
+		this._setModalMessage(done + ' ' + t('From now on clipboard notifications will discreetly appear at the bottom.'));
+		this._enableMainButton(true);
+		this._bindCopyShortcut(generateModalId(DOWNLOAD_MODAL));
+	}
+
+	_onConfirmCopyAction(): void {
+		this.clipboard()?.filterExecCopyPaste('.uno:Copy');
+		this._onClose();
+		page.prefs?.set(this.options.userWarningKey, true);
+		this.ui()?.showSnackbar(t('Content copied to clipboard'));
+	}
+
+	_onClose(): void {
+		const ui = this.ui();
+		if (this.snackbarForm()) ui?.closeSnackbar?.();
+		else ui?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+		this._started = false;
+		this._complete = false;
+		this._closed = true;
+		this.copyShortcut.clear();
+		this._setPointer('');
+		this._map?.focus();
+	}
+
+	// -- page helpers ------------------------------------------------------------------------------
+
+	private _setPointer(cursor: '' | 'progress'): void {
+		const element = document.getElementById('map');
+		if (element) element.style.cursor = cursor;
+	}
+
+	private _mainButton(): HTMLButtonElement | null {
+		return document.getElementById(DOWNLOAD_MODAL + '-response') as HTMLButtonElement | null;
+	}
+
+	private _enableMainButton(enabled: boolean): void {
+		const button = this._mainButton();
+		if (button) button.disabled = !enabled;
+	}
+
+	private _setModalMessage(text: string): void {
+		const message = document.getElementById(generateModalId(DOWNLOAD_MODAL))?.querySelector('p');
+		if (message) message.textContent = text;
+	}
+
+	/**
+	 * Ctrl+C inside the snackbar or dialog presses its button, once the element is built; an element
+	 * that does not exist then gets no binding.
+	 */
+	private _bindCopyShortcut(elementId: string): void {
+		const bind = () => {
+			const element = document.getElementById(elementId);
+			if (!element) return;
+			this.copyShortcut.value = addDisposableListener(element, 'keydown', (event) => {
+				if (!isCopyShortcut(event as KeyboardEvent)) return;
+				event.preventDefault();
+				event.stopPropagation();
+				const button = elementId === SNACKBAR ? element.querySelector('button') : this._mainButton();
+				button?.click();
+			});
+			if (elementId !== SNACKBAR) this._mainButton()?.focus();
+		};
+		const layout = app.layoutingService;
+		if (layout) layout.appendLayoutingTask(bind);
+		else bind();
+	}
+}
+
+/** The page's factory of the control. */
+export function downloadProgress(options?: Partial<DownloadProgressOptions>): DownloadProgress {
+	return new DownloadProgress(options);
+}
