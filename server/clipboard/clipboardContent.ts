@@ -2,7 +2,7 @@
 // style runs), the HTML and plain text a browser puts on its clipboard, and the typed entries of
 // an upload. HTML from outside is only read for its text and the three simple styles; nothing of
 // it is kept or sent back as markup.
-import { BOLD, cleanText, ITALIC, UNDERLINE, type Fragment } from '../document/TextModel.ts';
+import { BOLD, cleanText, ITALIC, joinFragments, plainFragment, UNDERLINE, type Fragment } from '../document/TextModel.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
 export const HTML_TYPE = 'text/html';
@@ -10,23 +10,11 @@ export const PLAIN_TYPE = 'text/plain;charset=utf-8';
 
 export class MalformedClipboard extends Error {}
 
-function pushRun(runs: number[], count: number, style: number): void {
-	if (!count) return;
-	const n = runs.length;
-	if (n && runs[n - 1] === style) runs[n - 2] += count;
-	else runs.push(count, style);
-}
-
 /** A fragment of pieces of text, each with one style; breaks ("\n") count in no run. */
 function fragmentOf(pieces: readonly { text: string; style: number }[]): Fragment {
-	let text = '';
-	const runs: number[] = [];
-	for (const piece of pieces) {
-		const clean = cleanText(piece.text);
-		text += clean;
-		pushRun(runs, clean.length - (clean.match(/\n/g)?.length ?? 0), piece.style);
-	}
-	return { text, runs };
+	let fragment: Fragment = { text: '', runs: [] };
+	for (const piece of pieces) fragment = joinFragments(fragment, plainFragment(cleanText(piece.text), piece.style));
+	return fragment;
 }
 
 export function plainTextFragment(text: string): Fragment {
