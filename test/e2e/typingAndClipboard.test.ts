@@ -5,6 +5,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { DocumentStore } from '../../server/document/DocumentStore.ts';
+import { BOLD } from '../../server/document/TextModel.ts';
 import { compareViewWithServer, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
@@ -19,9 +21,14 @@ interface Editor extends EditorPage {
 
 let files = 0;
 
-async function open(text: string): Promise<Editor> {
+function newDocument(text: string): string {
 	const file = `typing${++files}.txt`;
 	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
+	return file;
+}
+
+/** The editor on a document, the caret at the end of its text. */
+async function open(file: string): Promise<Editor> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
 	const sent: string[] = [];
@@ -53,6 +60,12 @@ async function expectDocument(editor: Editor, text: string): Promise<void> {
 	await expect.poll(() => serverText(editor), { timeout: 10_000, interval: 100 }).toBe(text);
 }
 
+/** The saved document's paragraphs with the bold of each character. */
+async function savedBold(file: string): Promise<{ text: string; bold: boolean[] }[]> {
+	const doc = await new DocumentStore(env.server.documentsRoot).load(join(env.server.documentsRoot, file));
+	return doc.paragraphs.map((p) => ({ text: p.text, bold: p.styles.map((s) => (s & BOLD) !== 0) }));
+}
+
 async function tilesShowDocument(editor: Editor): Promise<void> {
 	await expect.poll(async () => (await compareViewWithServer(editor.page, env.server.documentsRoot, editor.file)).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
 }
@@ -62,7 +75,7 @@ async function select(page: Page, keys: string[]): Promise<void> {
 }
 
 test('typed text, Enter and Backspace reach the document, and the tiles show it', async () => {
-	const editor = await open('Start');
+	const editor = await open(newDocument('Start'));
 	const { page } = editor;
 	await page.keyboard.type(' Hello world');
 	await page.keyboard.press('Enter');
@@ -76,7 +89,7 @@ test('typed text, Enter and Backspace reach the document, and the tiles show it'
 });
 
 test('composed text lands once; Backspace deletes an emoji with a skin tone whole', async () => {
-	const editor = await open('Start');
+	const editor = await open(newDocument('Start'));
 	const { page } = editor;
 	const cdp = await page.context().newCDPSession(page);
 	await cdp.send('Input.imeSetComposition', { text: 'n', selectionStart: 1, selectionEnd: 1 });
@@ -94,7 +107,7 @@ test('composed text lands once; Backspace deletes an emoji with a skin tone whol
 });
 
 test('a copied word pastes elsewhere; a cut removes it; a paste the server refuses as too large warns the user', async () => {
-	const editor = await open('Start here');
+	const editor = await open(newDocument('Start here'));
 	const { page } = editor;
 	// "Start" selected and copied, then pasted at the end.
 	await select(page, ['Control+Home', ...Array(5).fill('Shift+ArrowRight')]);
@@ -120,4 +133,29 @@ test('a copied word pastes elsewhere; a cut removes it; a paste the server refus
 	expect(await serverText(editor)).toBe('hereStart');
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
+});
+
+test('a second user sees the edits and the caret of the first; bold and its undo reach the saved file after Ctrl+S', async () => {
+	const file = newDocument('Shared');
+	const first = await open(file);
+	const second = await open(file);
+	const { page } = first;
+	const firstViewId = await page.evaluate(() => (globalThis as any).app.map._docLayer._viewId);
+	second.received.length = 0;
+	await page.keyboard.type(' text');
+	await select(page, ['Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft']);
+	await page.keyboard.press('Control+b');
+	await page.keyboard.press('Control+s');
+	await expect.poll(async () => (await savedBold(file))[0], { timeout: 10_000, interval: 100 }).toEqual({ text: 'Shared text', bold: [...Array(7).fill(false), true, true, true, true] });
+	// The second page shows what the server holds, and the first user's caret moved there.
+	await tilesShowDocument(second);
+	const carets = second.received.filter((t) => t.startsWith('invalidateviewcursor: ') && JSON.parse(t.slice('invalidateviewcursor: '.length)).viewId === String(firstViewId));
+	expect(new Set(carets.map((t) => JSON.parse(t.slice('invalidateviewcursor: '.length)).rectangle)).size).toBeGreaterThan(1);
+
+	await page.keyboard.press('Control+z');
+	await page.keyboard.press('Control+s');
+	await expect.poll(async () => (await savedBold(file))[0].bold.some(Boolean), { timeout: 10_000, interval: 100 }).toBe(false);
+	await tilesShowDocument(second);
+	expect([...first.errors, ...second.errors]).toEqual([]);
+	await Promise.all([page.context().close(), second.page.context().close()]);
 });
