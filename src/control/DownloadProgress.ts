@@ -7,6 +7,7 @@ import { app } from '../core/app.ts';
 import { addDisposableListener, Disposable, MutableDisposable } from '../core/lifecycle.ts';
 import { Util } from '../core/Util.ts';
 import { generateModalId } from '../app/seams/dialogs.ts';
+import { productName } from '../app/socket/errorMessages.ts';
 import { page } from '../../global/pageGlobals.ts';
 import type { DownloadProgressLike } from '../map/clipboard/ClipboardExchange.ts';
 import type { Map } from '../map/Map.ts';
@@ -37,10 +38,6 @@ export interface DownloadProgressClipboard {
 const t = (text: string): string => platform.translate(text);
 /** The copy shortcut after a button's label; "⌘" on a Mac. */
 const hint = (): string => Util.replaceCtrlAltInMac(' (Ctrl + C)');
-
-function productName(): string {
-	return (page as { brandProductName?: string }).brandProductName || 'the editor';
-}
 
 /** Ctrl+C, or Command+C on a Mac, without Alt and Shift. */
 function isCopyShortcut(event: KeyboardEvent): boolean {

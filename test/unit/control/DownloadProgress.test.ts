@@ -5,9 +5,11 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from '../../../global/pageGlobals.ts';
 import { app } from '../../../src/core/app.ts';
 import { StandInUIManager } from '../../../src/app/socket/standins/StandInUIManager.ts';
+import { defaultProductName } from '../../../src/app/socket/errorMessages.ts';
 import { DOWNLOAD_MODAL, DownloadProgress } from '../../../src/control/DownloadProgress.ts';
 import { browserOn, restorePage } from '../map/handler/keyEvents.ts';
 
+const OFFER = `If you want to share large elements outside of ${defaultProductName} it's necessary to first download them.`;
 const URI = 'https://docs.example/quor/clipboard?Tag=k&MimeType=text/html,text/plain;charset=utf-8';
 const made: DownloadProgress[] = [];
 
@@ -48,7 +50,7 @@ describe('a large copy', () => {
 		s.control.show(true);
 		s.control.setURI(URI);
 		expect(s.control.currentStatus()).toBe('downloadButton');
-		expect(s.modal()?.textContent).toContain("If you want to share large elements outside of the editor it's necessary to first download them.");
+		expect(s.modal()?.textContent).toContain(OFFER);
 		expect(s.mainButton()?.textContent).toBe('Download (Ctrl + C)');
 
 		s.mainButton()!.click();
@@ -80,7 +82,7 @@ describe('a large copy', () => {
 		s.control.show(true);
 		s.control.setURI(URI);
 		expect(s.modal()).toBeNull();
-		expect(s.snackbars.mock.calls[0].slice(0, 2)).toEqual(["If you want to share large elements outside of the editor it's necessary to first download them.", 'Download (Ctrl + C)']);
+		expect(s.snackbars.mock.calls[0].slice(0, 2)).toEqual([OFFER, 'Download (Ctrl + C)']);
 		expect((s.snackbars.mock.calls[0] as unknown[])[3]).toBe(20000);
 		(s.snackbars.mock.calls[0][2] as () => void)();
 		s.control._onComplete();
