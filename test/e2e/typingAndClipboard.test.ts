@@ -159,3 +159,30 @@ test('a second user sees the edits and the caret of the first; bold and its undo
 	expect([...first.errors, ...second.errors]).toEqual([]);
 	await Promise.all([page.context().close(), second.page.context().close()]);
 });
+
+test('a copy in one document pastes into another: the server hands the content over, styles included', async () => {
+	const source = await open(newDocument('Bold words'));
+	const target = await open(newDocument('Plain'));
+	await select(source.page, ['Control+Home', 'Shift+End']);
+	await source.page.keyboard.press('Control+b');
+	await source.page.keyboard.press('Control+c');
+	await expect.poll(() => source.received.some((t) => t.startsWith('unocommandresult: ') && t.includes('".uno:Copy"')), { timeout: 10_000 }).toBe(true);
+	// What the source page put on the clipboard names its own clipboard address.
+	const clipboardHtml = () =>
+		source.page.evaluate(async () => {
+			const [item] = await navigator.clipboard.read();
+			return item?.types.includes('text/html') ? (await item.getType('text/html')).text() : '';
+		});
+	await expect.poll(clipboardHtml, { timeout: 10_000 }).toContain('<div id="meta-origin" data-quororigin="');
+	const requests: string[] = [];
+	target.page.on('request', (r) => r.url().includes('/quor/clipboard') && requests.push(r.method() + ' ' + new URL(r.url()).searchParams.get('WOPISrc')));
+	await target.page.bringToFront();
+	await target.page.keyboard.press('Control+v');
+	await expectDocument(target, 'PlainBold words');
+	// Fetched from the source document's clipboard, handed to the target's, pasted there.
+	expect(requests).toEqual(['GET ' + source.file, 'POST ' + target.file]);
+	await target.page.keyboard.press('Control+s');
+	await expect.poll(async () => (await savedBold(target.file))[0].bold, { timeout: 10_000, interval: 100 }).toEqual([...Array(5).fill(false), ...Array(10).fill(true)]);
+	expect([...source.errors, ...target.errors]).toEqual([]);
+	await Promise.all([source.page.context().close(), target.page.context().close()]);
+});
