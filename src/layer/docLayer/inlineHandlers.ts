@@ -4,9 +4,9 @@
 import { app } from '../../core/app.ts';
 import { applyColorPalettes } from '../../core/app/colorPalettes.ts';
 import { Map as EditorMap } from '../../map/Map.ts';
-import type { ClipboardLike, TextInputLike } from '../../map/contracts/Input.ts';
+import type { TextInputLike } from '../../map/contracts/Input.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import type { AccessibleTextInput, DebugOverlayLike, LayerClipboard, LayerUIManager } from '../contracts/laterParts.ts';
+import type { AccessibleTextInput, DebugOverlayLike, LayerUIManager } from '../contracts/laterParts.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
 
@@ -20,10 +20,6 @@ export function after(text: string, prefix: string): string {
 
 function jsonAfter(text: string, prefix: string): AnyRecord {
 	return JSON.parse(after(text, prefix)) as AnyRecord;
-}
-
-function clipboard(layer: DocLayer): (ClipboardLike & LayerClipboard) | null {
-	return layer._map?._clip ?? null;
 }
 
 function uiManager(layer: DocLayer): LayerUIManager | null {

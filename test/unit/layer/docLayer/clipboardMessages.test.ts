@@ -9,7 +9,7 @@ import { provide } from '../../../../src/core/registry.ts';
 import { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
 import { parseClipboardChange, parseSelectionContent } from '../../../../src/layer/docLayer/clipboardMessages.ts';
 import { browserOn, restorePage } from '../../map/handler/keyEvents.ts';
-import { closeAll, firstStatus, openDocument, quiet, tiles } from './fixture.ts';
+import { closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
 
 let provided: IDisposable;
 beforeAll(() => {
@@ -21,7 +21,6 @@ afterEach(() => {
 	restorePage();
 	vi.restoreAllMocks();
 });
-void tiles;
 
 function opened(asyncClipboard = false) {
 	page.Browser = browserOn('linux', { clipboardApiAvailable: asyncClipboard });
