@@ -2,7 +2,7 @@
 // requests that download, upload and transfer content, and the copy commands that wait for their
 // result. The copy, cut and paste paths (Clipboard.ts) use it.
 import { app } from '../../core/app.ts';
-import { Disposable, DisposableStore } from '../../core/lifecycle.ts';
+import { Disposable, DisposableStore, toDisposable } from '../../core/lifecycle.ts';
 import { utilEnvironment } from '../../core/UtilEnvironment.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { Map } from '../Map.ts';
@@ -26,6 +26,8 @@ export interface DownloadProgressLike {
 	isClosed(): boolean;
 	currentStatus(): 'closed' | 'downloadButton' | 'progress' | 'confirmPasteButton';
 	addTo?(map: unknown): unknown;
+	/** Ends its key bindings; the clipboard ends it with itself. */
+	dispose?(): void;
 }
 
 declare module '../contracts/RegisteredClasses.ts' {
@@ -111,8 +113,10 @@ export class ClipboardExchange extends Disposable {
 		if (!this._downloadProgress) {
 			const DownloadProgress = mapDefinition('DownloadProgress');
 			if (typeof DownloadProgress !== 'function') return;
-			this._downloadProgress = new DownloadProgress({ snackbarTimeout: 20000, userWarningKey: 'warnedAboutLargeCopy' });
-			this._downloadProgress.addTo?.(this.map);
+			const control = new DownloadProgress({ snackbarTimeout: 20000, userWarningKey: 'warnedAboutLargeCopy' });
+			this._downloadProgress = control;
+			this._register(toDisposable(() => control.dispose?.()));
+			control.addTo?.(this.map);
 		}
 		this._downloadProgress.show(largeCopy);
 	}

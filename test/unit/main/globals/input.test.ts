@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { expect, test, vi } from 'vitest';
+import { StandInUIManager } from '../../../../src/app/socket/standins/StandInUIManager.ts';
+import { DownloadProgress } from '../../../../src/control/DownloadProgress.ts';
+import { install } from '../../../../src/main/globals/input.ts';
+import type { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
+import { makeMap } from '../../map/MapFixture.ts';
+
+test("the page's clipboard makes its download progress control from the class registry on the first transfer, and ends it with itself", () => {
+	const globals: Record<string, Record<string, any>> = {};
+	install(globals);
+	expect(globals.L.Control.DownloadProgress).toBe(DownloadProgress);
+	const made = globals.L.control.downloadProgress();
+	expect(made).toBeInstanceOf(DownloadProgress);
+	made.dispose();
+
+	vi.spyOn(console, 'log').mockImplementation(() => {});
+	const { map } = makeMap();
+	map.uiManager = new StandInUIManager() as never;
+	const clip = map._clip as Clipboard;
+	clip._exchange.startProgress(false);
+	const control = clip._exchange._downloadProgress as DownloadProgress;
+	expect(control).toBeInstanceOf(DownloadProgress);
+	expect(control._map).toBe(map);
+	expect(document.getElementById('modal-dialog-copy_paste_download_progress')?.textContent).toContain('Downloading clipboard content');
+	// It ends with the clipboard, and so with the map.
+	const dispose = vi.spyOn(control, 'dispose');
+	map.remove();
+	expect(dispose).toHaveBeenCalledTimes(1);
+});
