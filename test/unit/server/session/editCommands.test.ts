@@ -208,6 +208,17 @@ describe('mouse and selection handles', () => {
 		expect(r.session.parts[0].layout.hitTest(line.xs[5], line.y + 10)).toBe(5);
 	});
 
+	test('a click or a dragged handle on a combining mark never lands between it and its letter', () => {
+		const r = run('xe\u0301y', 0, 0, []);
+		const [line] = r.session.parts[0].layout.lines;
+		// The middle of the mark's own advance: the nearest boundary of code units would be inside "é".
+		const x = (line.xs[2] + line.xs[3]) / 2;
+		r.edits.mouse(r.view, 'buttondown', x, line.y + 10, 1, 1, 0);
+		expect([0, 1, 3, 4]).toContain(r.view.focus);
+		r.edits.moveSelectionEnd(r.view, 'end', x, line.y + 10);
+		expect([0, 1, 3, 4]).toContain(r.view.end);
+	});
+
 	test('a click below the text puts the caret on the last line', () => {
 		const r = run('abc\ndef', 0, 0, []);
 		r.edits.mouse(r.view, 'buttondown', 20000, 16000, 1, 1, 0);
