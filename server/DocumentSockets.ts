@@ -39,6 +39,11 @@ export class DocumentSockets {
 		private readonly hostOrigin: string | undefined,
 	) {}
 
+	/** Sockets open now, refused ones left out. */
+	get openCount(): number {
+		return this.views.size;
+	}
+
 	/** Takes over an upgrade request that names a document and passed the request checks. */
 	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget, pageOrigin: string): void {
 		this.server.handleUpgrade(req, socket, head, (ws) => {

@@ -9,6 +9,8 @@ import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
 import { maskSecrets } from './maskSecrets.ts';
+import { parsePollingAddress } from './pollingFraming.ts';
+import { PollingSockets } from './PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
 import { DocumentRegistry, type Log } from './session/DocumentRegistry.ts';
 import { parseSocketAddress } from './session/socketAddress.ts';
@@ -29,6 +31,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
 	log?: Log;
 	/** Origin of a storage host allowed to frame the editor and to receive its messages. */
 	hostOrigin?: string;
+	/** The editor page connects by HTTP polling instead of a WebSocket. */
+	socketProxy?: boolean;
 }
 
 export interface RunningServer {
@@ -73,6 +77,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
 	const limits = { viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	const sockets = new DocumentSockets(registry, limits, log, hostOrigin);
+	const polling = new PollingSockets(registry, limits, log, hostOrigin, () => sockets.openCount);
 	let stopping: Promise<void> | null = null;
 
 	const server = createHttpServer(async (req, res) => {
@@ -80,6 +85,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			log(`Request refused: the host "${req.headers.host ?? ''}" is not a name of this server (${req.url})`);
 			res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('This server answers only under localhost, a loopback address or a name given in ALLOWED_HOSTS.');
+			return;
+		}
+		const pollingAddress = req.method === 'POST' ? parsePollingAddress(req.url ?? '') : null;
+		if (pollingAddress) {
+			const target = parseSocketAddress(pollingAddress.socketAddress);
+			const refuse = (status: number, why: string): void => {
+				log(`Polling request refused (${why}): ${req.url}`);
+				res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+				res.end(why);
+			};
+			if (stopping) return refuse(503, 'the server is stopping');
+			if (!target) return refuse(404, 'not a document socket address');
+			if (!originAllowed(req.headers.origin, req.headers.host)) return refuse(403, `origin ${req.headers.origin} is not this server`);
+			await polling.handle(req, res, pollingAddress, target, req.headers.origin ?? `http://${req.headers.host}`).catch((e: Error) => {
+				log(`Polling request failed: ${e.message}`);
+				if (!res.headersSent) refuse(500, 'the request failed');
+			});
 			return;
 		}
 		const path = (req.url ?? '/').split('?')[0];
@@ -101,6 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			const page = pageSettings(`ws://${req.headers.host}`);
 			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
 			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
+			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
 			res.end(fillTemplate(template, page));
 			return;
 		}
@@ -152,13 +175,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
-		dropSockets: () => sockets.terminateAll(),
+		dropSockets: () => {
+			sockets.terminateAll();
+			polling.closeAll();
+		},
 		close() {
 			stopping ??= (async () => {
 				server.close();
 				sockets.stopReading();
 				await registry.saveAll();
 				await sockets.closeAll();
+				polling.dispose();
 				for (const socket of connections) socket.destroy();
 				await closed;
 				// What messages read before the stop still changed, and the views' closing saves.
