@@ -127,7 +127,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			res.end(fillTemplate(template, page));
 			return;
 		}
-		if (!(await serveStatic(staticRoot, path, res))) {
+		if (!(await serveStatic(staticRoot, path, req.headers, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');
 		}
