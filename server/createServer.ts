@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { receiveBrowserLog } from './browserLogging.ts';
 import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
@@ -105,6 +106,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return;
 		}
 		const path = (req.url ?? '/').split('?')[0];
+		if (req.method === 'POST' && path === '/browser-logging') {
+			if (!originAllowed(req.headers.origin, req.headers.host)) {
+				res.writeHead(403);
+				res.end();
+				return;
+			}
+			return receiveBrowserLog(req, res, log);
+		}
 		if (path === '/' || path === '/editor.html') {
 			let template: string;
 			try {

@@ -6,6 +6,7 @@ import { page as startupPage } from '../../../global/pageGlobals.ts';
 import type { DocLayerFactory } from './contracts/DocLayerSeam.ts';
 import type { IdleHandlerSeam } from './contracts/IdleHandlerSeam.ts';
 import type { PageEnv } from './contracts/PageEnv.ts';
+import { logProtocolMessage, pageProtocolLogEnv } from './protocolLogging.ts';
 import { StandInDocLayer } from './standins/StandInDocLayer.ts';
 import { StandInIdleHandler } from './standins/StandInIdleHandler.ts';
 import { StandInTileManager } from './standins/StandInTileManager.ts';
@@ -42,7 +43,7 @@ defineExtension('docLayerFactory', (kind, options) => {
 	throw new Error('Unknown document type: ' + kind);
 });
 defineExtension('jsDialogRouter', { processMessage: () => {} });
-defineExtension('protocolLog', () => {});
+defineExtension('protocolLog', (direction, text) => logProtocolMessage(direction, text, pageProtocolLogEnv()));
 defineExtension('reloadPage', () => {
 	if (typeof window !== 'undefined') window.location.reload();
 });
