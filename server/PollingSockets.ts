@@ -4,7 +4,7 @@
 // ends it. A session its client stops polling is closed after a while.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { MalformedFrames, parseWriteBody, replyFrame, type PollingAddress } from './pollingFraming.ts';
+import { MalformedFrames, parseWriteBody, replyFrame, type ClientFrame, type PollingAddress } from './pollingFraming.ts';
 import type { DocumentRegistry, Log } from './session/DocumentRegistry.ts';
 import { limitReached, type Limits } from './session/limits.ts';
 import type { SocketTarget } from './session/socketAddress.ts';
@@ -16,6 +16,8 @@ const MAX_UNREAD_BYTES = 64 * 1024 * 1024;
 /** A client polls at least twice a second while it lives; one silent this long has gone. */
 const SESSION_IDLE_MS = 60_000;
 const SWEEP_MS = 10_000;
+/** Messages held for an earlier one still on its way; a client this far out of order has lost one. */
+const MAX_HELD_FRAMES = 1000;
 
 interface PollingSession {
 	/** Null for a session refused for the limit: it only hands out the limit error. */
@@ -23,6 +25,9 @@ interface PollingSession {
 	frames: Buffer[];
 	unread: number;
 	serial: number;
+	/** The serial of the client's next message, and those that arrived before it. */
+	nextIn: number;
+	held: Map<number, string>;
 	lastSeen: number;
 }
 
@@ -58,18 +63,21 @@ export class PollingSockets {
 		}
 		if (!session) return reply(res, 404, 'No such session: it ended or was never opened');
 		session.lastSeen = Date.now();
-		let messages: string[];
+		let messages: ClientFrame[];
 		try {
 			messages = parseWriteBody(body);
 		} catch (e) {
 			if (!(e instanceof MalformedFrames)) throw e;
 			this.log(`Polling session closed: malformed frames (${e.message})`);
 			// What was well framed before the fault still reaches the view, in order.
-			for (const text of (e as MalformedFrames & { messages: string[] }).messages) void session.connection?.receive(text);
+			this.takeIn(session, (e as MalformedFrames & { messages: ClientFrame[] }).messages);
 			this.end(address.session, session);
 			return reply(res, 400, 'Malformed frames: ' + e.message);
 		}
-		for (const text of messages) void session.connection?.receive(text);
+		if (!this.takeIn(session, messages)) {
+			this.end(address.session, session);
+			return reply(res, 409, 'Messages were lost on the way: the session ended');
+		}
 		const out = Buffer.concat(session.frames);
 		session.frames = [];
 		session.unread = 0;
@@ -79,7 +87,7 @@ export class PollingSockets {
 
 	private open(res: ServerResponse, target: SocketTarget, pageOrigin: string): void {
 		const id = randomBytes(16).toString('hex');
-		const session: PollingSession = { connection: null, frames: [], unread: 0, serial: 1, lastSeen: Date.now() };
+		const session: PollingSession = { connection: null, frames: [], unread: 0, serial: 1, nextIn: 1, held: new Map(), lastSeen: Date.now() };
 		const push = (type: 'T' | 'B', payload: Buffer): void => {
 			if (!this.sessions.has(id)) return;
 			session.frames.push(replyFrame(type, session.serial++, payload));
@@ -100,6 +108,27 @@ export class PollingSockets {
 			session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? pageOrigin, limits: this.limits }, sink, this.log);
 		}
 		reply(res, 200, id);
+	}
+
+	/**
+	 * Hands the client's messages to the view in the order of their serials: concurrent write
+	 * requests can arrive in either order. False when one was lost for good.
+	 */
+	private takeIn(session: PollingSession, frames: ClientFrame[]): boolean {
+		for (const frame of frames) {
+			if (frame.serial < session.nextIn) {
+				this.log(`Polling session: message ${frame.serial} came twice; the second is dropped`);
+				continue;
+			}
+			session.held.set(frame.serial, frame.text);
+		}
+		for (let text = session.held.get(session.nextIn); text !== undefined; text = session.held.get(session.nextIn)) {
+			session.held.delete(session.nextIn++);
+			void session.connection?.receive(text);
+		}
+		if (session.held.size <= MAX_HELD_FRAMES) return true;
+		this.log(`Polling session closed: message ${session.nextIn} never came`);
+		return false;
 	}
 
 	private end(id: string, session: PollingSession): void {

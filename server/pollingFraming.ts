@@ -25,13 +25,18 @@ export class MalformedFrames extends Error {}
 
 const NEWLINE = 0x0a;
 
+export interface ClientFrame {
+	serial: number;
+	text: string;
+}
+
 /**
  * The messages of a write request's body: frames of "B", a hex serial line, a hex length line, that
  * many bytes of UTF-8 and a newline, ended by ".". Throws `MalformedFrames`, with the messages
  * read before the fault, when the body is broken.
  */
-export function parseWriteBody(body: Buffer): string[] {
-	const messages: string[] = [];
+export function parseWriteBody(body: Buffer): ClientFrame[] {
+	const messages: ClientFrame[] = [];
 	let at = 0;
 	const fail = (why: string): never => {
 		throw Object.assign(new MalformedFrames(why), { messages });
@@ -47,10 +52,10 @@ export function parseWriteBody(body: Buffer): string[] {
 	while (at < body.length && body[at] !== 0x2e) {
 		if (body[at] !== 0x42) fail('a frame that does not start with "B" at byte ' + at);
 		at++;
-		hex();
+		const serial = hex();
 		const length = hex();
 		if (at + length + 1 > body.length || body[at + length] !== NEWLINE) fail('a frame whose length does not match at byte ' + at);
-		messages.push(body.toString('utf8', at, at + length));
+		messages.push({ serial, text: body.toString('utf8', at, at + length) });
 		at += length + 1;
 	}
 	if (at >= body.length) fail('a body without its closing "."');

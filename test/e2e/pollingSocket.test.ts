@@ -65,6 +65,16 @@ test('a text document opens over polling requests and takes typed text', async (
 		}, { timeout: 15_000 })
 		.toBeGreaterThan(50);
 	expect(webSockets).toBe(0);
+
+	// The server loses the session: the next write fails, the socket closes with an error and the
+	// connection opens a new session, which loads the document again.
+	const opensBefore = urls.filter((u) => /\/open\/open\/1$/.test(u)).length;
+	const loadsBefore = sent.filter((m) => m.startsWith('load url=')).length;
+	env.server.dropSockets();
+	await expect.poll(() => urls.filter((u) => /\/open\/open\/1$/.test(u)).length, { timeout: 20_000 }).toBe(opensBefore + 1);
+	await expect.poll(() => sent.filter((m) => m.startsWith('load url=')).length, { timeout: 20_000 }).toBe(loadsBefore + 1);
+	await waitForView(page);
+	expect(webSockets).toBe(0);
 	expect(errors).toEqual([]);
 	await context.close();
 });

@@ -1,6 +1,6 @@
 // The polling door of the stand-in server, spoken to over real HTTP: a session opens, carries the
 // document protocol both ways in its framing, and refuses what is broken without ending the server.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -15,11 +15,12 @@ beforeAll(async () => {
 	mkdirSync(join(root, 'browser'));
 	mkdirSync(documentsRoot);
 	writeFileSync(join(documentsRoot, 'a.txt'), 'hello\n');
+	writeFileSync(join(documentsRoot, 'b.txt'), 'hello\n');
 	running = await startServer({ port: 0, staticRoot: join(root, 'browser'), documentsRoot, log: (l) => logs.push(l) });
 });
 afterAll(() => running.close());
 
-const doc = (): string => `/quor/${encodeURIComponent('a.txt?permission=edit')}/ws`;
+const doc = (name = 'a.txt'): string => `/quor/${encodeURIComponent(name + '?permission=edit')}/ws`;
 const base = (): string => `http://127.0.0.1:${running.port}`;
 const outgoing = (serial: number, text: string): string => `B0x${serial.toString(16)}\n0x${Buffer.byteLength(text).toString(16)}\n${text}\n`;
 
@@ -43,10 +44,10 @@ function incoming(body: Buffer): { serial: number; text: string }[] {
 	return out;
 }
 
-async function pollUntil(session: string, want: (texts: string[]) => boolean): Promise<{ serial: number; text: string }[]> {
+async function pollUntil(session: string, want: (texts: string[]) => boolean, address = doc()): Promise<{ serial: number; text: string }[]> {
 	const all: { serial: number; text: string }[] = [];
 	for (let i = 0; i < 200 && !want(all.map((f) => f.text)); i++) {
-		const reply = await post(`${doc()}/${session}/write/1`, '.');
+		const reply = await post(`${address}/${session}/write/1`, '.');
 		expect(reply.status).toBe(200);
 		all.push(...incoming(reply.body));
 		await new Promise((r) => setTimeout(r, 10));
@@ -65,15 +66,18 @@ describe('framing', () => {
 	});
 
 	test('a write body gives its messages, counted in UTF-8 bytes', () => {
-		expect(parseWriteBody(Buffer.from(outgoing(1, 'ab') + outgoing(2, 'é ü') + '.'))).toEqual(['ab', 'é ü']);
+		expect(parseWriteBody(Buffer.from(outgoing(1, 'ab') + outgoing(0x1a, 'é ü') + '.'))).toEqual([
+			{ serial: 1, text: 'ab' },
+			{ serial: 26, text: 'é ü' },
+		]);
 		expect(parseWriteBody(Buffer.from('.'))).toEqual([]);
 	});
 
 	test.each([
-		['a wrong frame type', 'X0x1\n0x1\na\n.', ['first']],
-		['a length longer than the body', 'B0x1\n0x9\nab\n.', ['first']],
-		['no closing full stop', outgoing(1, 'ab'), ['first', 'ab']],
-		['a serial without "0x"', 'B1\n0x1\na\n.', ['first']],
+		['a wrong frame type', 'X0x2\n0x1\na\n.', ['first']],
+		['a length longer than the body', 'B0x2\n0x9\nab\n.', ['first']],
+		['no closing full stop', outgoing(2, 'ab'), ['first', 'ab']],
+		['a serial without "0x"', 'B2\n0x1\na\n.', ['first']],
 	])('a body with %s is refused, keeping the messages before the fault', (_name, body, messages) => {
 		let thrown: unknown;
 		try {
@@ -81,7 +85,7 @@ describe('framing', () => {
 		} catch (e) {
 			thrown = e;
 		}
-		expect(thrown).toMatchObject({ messages });
+		expect((thrown as { messages: { text: string }[] }).messages.map((m) => m.text)).toEqual(messages);
 	});
 
 	test('a reply frame carries its size in bytes', () => {
@@ -108,6 +112,18 @@ describe('sessions', () => {
 
 		expect((await post(`${doc()}/${session}/close/4`)).status).toBe(200);
 		expect((await post(`${doc()}/${session}/write/4`, '.')).status).toBe(404);
+	});
+
+	test('messages of concurrent writes that arrive out of order reach the document in serial order', async () => {
+		const b = doc('b.txt');
+		const session = (await post(`${b}/open/open/1`)).body.toString();
+		await post(`${b}/${session}/write/1`, outgoing(1, 'quorclient 0.1 0 0') + outgoing(2, 'load url=b.txt') + '.');
+		// The later write overtakes the earlier one on the way.
+		await post(`${b}/${session}/write/5`, outgoing(4, 'textinput id=0 text=B') + '.');
+		await post(`${b}/${session}/write/4`, outgoing(3, 'textinput id=0 text=A') + '.');
+		await pollUntil(session, (t) => t.filter((m) => m.startsWith('invalidatetiles:')).length >= 2, b);
+		await post(`${b}/${session}/close/5`);
+		await expect.poll(() => readFileSync(join(running.documentsRoot, 'b.txt'), 'utf8'), { timeout: 4000 }).toBe('ABhello\n');
 	});
 
 	test.each([
