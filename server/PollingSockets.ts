@@ -4,6 +4,7 @@
 // ends it. A session its client stops polling is closed after a while.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody } from './requestBody.ts';
 import { MalformedFrames, parseWriteBody, replyFrame, type ClientFrame, type PollingAddress } from './pollingFraming.ts';
 import type { DocumentRegistry, Log } from './session/DocumentRegistry.ts';
 import { limitReached, type Limits } from './session/limits.ts';
@@ -53,7 +54,7 @@ export class PollingSockets {
 
 	/** Answers one polling request whose address and document passed the request checks. */
 	async handle(req: IncomingMessage, res: ServerResponse, address: PollingAddress, target: SocketTarget, pageOrigin: string): Promise<void> {
-		const body = await readBody(req);
+		const body = await readBody(req, MAX_BODY_BYTES);
 		if (body === null) return reply(res, 413, `A polling request carries at most ${MAX_BODY_BYTES} bytes`);
 		if (address.command === 'open') return this.open(res, target, pageOrigin);
 		const session = this.sessions.get(address.session);
@@ -160,23 +161,4 @@ export class PollingSockets {
 function reply(res: ServerResponse, status: number, text: string): void {
 	res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
 	res.end(text);
-}
-
-/** The request's body, or null when it is larger than a polling request may be. */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
-	return new Promise((resolve, reject) => {
-		const chunks: Buffer[] = [];
-		let size = 0;
-		req.on('data', (chunk: Buffer) => {
-			size += chunk.length;
-			if (size > MAX_BODY_BYTES) {
-				resolve(null);
-				req.resume();
-				return;
-			}
-			chunks.push(chunk);
-		});
-		req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
-		req.on('error', reject);
-	});
 }
