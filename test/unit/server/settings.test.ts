@@ -12,8 +12,9 @@ test('settings come from their variables', () => {
 			TILE_MEMORY_MB: '64',
 			MAX_VIEWS_PER_DOCUMENT: '10',
 			MAX_OPEN_SOCKETS: '20',
+			SOCKET_PROXY: '1',
 		}),
-	).toEqual({ port: 8080, allowedHosts: ['docs.example', 'intranet'], frameAncestors: ['cloud.example:*', 'localhost:8443'], tileMemoryBytes: 64 * 1024 * 1024, maxViewsPerDocument: 10, maxOpenSockets: 20 });
+	).toEqual({ port: 8080, allowedHosts: ['docs.example', 'intranet'], frameAncestors: ['cloud.example:*', 'localhost:8443'], tileMemoryBytes: 64 * 1024 * 1024, maxViewsPerDocument: 10, maxOpenSockets: 20, socketProxy: true });
 	expect(optionsFromEnvironment({})).toEqual({ port: 9980 });
 	expect(defaultSettings).toMatchObject({ tileMemoryBytes: 256 * 1024 * 1024, maxViewsPerDocument: 100, maxOpenSockets: 400 });
 });
@@ -23,6 +24,7 @@ test.each([
 	['TILE_MEMORY_MB', '0'],
 	['MAX_OPEN_SOCKETS', 'many'],
 	['MAX_VIEWS_PER_DOCUMENT', '1.5'],
+	['SOCKET_PROXY', 'yes'],
 	['FRAME_ANCESTORS', "x; script-src 'unsafe-inline'"],
 ])('%s=%s stops the start with a message naming it', (name, value) => {
 	expect(() => optionsFromEnvironment({ [name]: value })).toThrow(name);
