@@ -153,6 +153,11 @@ export class ProxySocket extends Disposable implements SocketLike {
 	}
 
 	send(message: SocketPayload): void {
+		// A closed polling socket never sends again; what it kept would only grow.
+		if (this.readyState === CLOSED) {
+			console.debug('Error: sending on closed socket');
+			return;
+		}
 		const text = payloadText(message);
 		if (text === null) {
 			console.error('proxy: a message that is neither text nor bytes cannot be sent');
@@ -266,6 +271,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 
 	private resetSession(): void {
 		this.sessionId = NO_SESSION;
+		this.sendQueue = '';
 		this.early.length = 0;
 	}
 
