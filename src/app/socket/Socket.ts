@@ -450,10 +450,10 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	// Receiving and dispatch
 
 	_slurpMessage(event: { data: unknown }): void {
-		this.receiveQueue.receive(createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay)));
+		this.receiveQueue.receive(createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay), (name) => this.traceEvents.createAsync(name)));
 	}
 	_extractTextImg(record: MessageRecord): void {
-		extractTextImg(record, frameEnvironment((delay) => this._queueSlurpEventEmission(delay)));
+		extractTextImg(record, frameEnvironment((delay) => this._queueSlurpEventEmission(delay), (name) => this.traceEvents.createAsync(name)));
 	}
 	_extractCopyObject(record: MessageRecord): void {
 		extractCopyObject(record);
