@@ -5,7 +5,8 @@ import { app } from '../../core/app.ts';
 import { maskSecrets } from '../../core/secrets.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { DebugSwitches, SocketMap } from './contracts/SocketMap.ts';
-import type { ProtocolDirection } from './extensions.ts';
+
+export type ProtocolDirection = 'INCOMING' | 'OUTGOING';
 
 /** Where a logged protocol line goes, and what decides how it is cut. */
 export interface ProtocolLogTarget {
