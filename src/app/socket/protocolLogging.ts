@@ -32,12 +32,17 @@ export function logProtocolMessage(direction: ProtocolDirection, raw: string, en
 	const debug = env.debug;
 	// The debug tool "Log incoming messages" governs both directions once the tools have started.
 	if (debug && !debug.debugNeverStarted && !debug.logIncomingMessages) return;
-	const full = maskSecrets(raw);
-	env.shellDebug?.(direction + ' ' + full);
-	if (debug?.overlayOn && typeof debug.setOverlayMessage === 'function') debug.setOverlayMessage('postMessage', direction + ': ' + full);
+	const overlay = !!debug?.overlayOn && typeof debug.setOverlayMessage === 'function';
+	// Only the shell and the overlay show the whole text; the rest is masked once it is cut.
+	const full = env.shellDebug || overlay ? maskSecrets(raw) : undefined;
+	if (full !== undefined) {
+		env.shellDebug?.(direction + ' ' + full);
+		if (overlay) (debug.setOverlayMessage as (id: string, text: string) => void)('postMessage', direction + ': ' + full);
+	}
 
-	let text = full;
+	let text = full ?? raw;
 	if (!debug?.debugOn && text.length > CONSOLE_CHARS) text = text.slice(0, CONSOLE_CHARS) + '<truncated ' + (text.length - CONSOLE_CHARS) + 'chars>';
+	if (full === undefined) text = maskSecrets(text);
 	const status = (env.pageLoaded ? '' : '[!fullyLoadedAndReady]') + (env.bundleLoaded ? '' : '[!bundlejsLoaded]');
 	env.protocolLog?.log(text, direction, status);
 

@@ -66,6 +66,16 @@ describe('logging a connection message', () => {
 		return { e, entries, lines };
 	}
 
+	it.each([
+		['a short line', 'load url=doc password=hunter2 lang=en'],
+		['a line cut for the console', 'load url=doc password=hunter2 ' + 'x'.repeat(300)],
+	])('never shows a password in the log or on the console, in %s', (_name, line) => {
+		const t = env({ protocolDebug: true });
+		logProtocolMessage('OUTGOING', line, t.e);
+		expect(JSON.stringify([t.entries, t.lines])).not.toContain('hunter2');
+		expect(t.entries[0][0]).toMatch(/^load url=doc password=\*\*\* /);
+	});
+
 	it('never shows a password, in the log, on the overlay, on the console or to the shell', () => {
 		const overlay = vi.fn();
 		const shell = vi.fn();
