@@ -24,9 +24,12 @@ const clipboardAddressPattern = new RegExp(String.raw`(/clipboard(?:\?|%3F)(?:(?
 const jsonMemberPattern = /("(?:password|access_token|access_header|[A-Za-z]*api_?key|signatureKey)"\s*:\s*")((?:[^"\\]|\\.)*)(")/gi;
 const headerPattern = /(^|[\s"'])((?:[A-Za-z]+-)*api-key:\s*)([^\s"',;]+)/gim;
 
+// Every pattern below needs one of these words; most lines have none and are passed by one scan.
+const anySecretName = /password|access_|api_?key|api-key|clipboard|signaturekey/i;
+
 /** The text with every secret's value replaced by "***". */
 export function maskSecrets(text: string): string {
-	if (!text) return text;
+	if (!text || !anySecretName.test(text)) return text;
 	return text
 		.replace(parameterPattern, (_m, lead: string, name: string, equals: string) => lead + name + equals + MASK)
 		.replace(clipboardKeyPattern, (_m, lead: string) => lead + MASK)
