@@ -16,7 +16,7 @@ import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
 import { DocumentRegistry, type Log } from './session/DocumentRegistry.ts';
 import { parseSocketAddress } from './session/socketAddress.ts';
 import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './settings.ts';
-import { serveStatic } from './staticFiles.ts';
+import { sendGenerated, serveStatic } from './staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 
 export interface ServerOptions extends Partial<ServerSettings> {
@@ -123,17 +123,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.end('The editor page is not built yet: run npm run build');
 				return;
 			}
-			res.writeHead(200, {
+			const page = pageSettings(`ws://${req.headers.host}`);
+			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
+			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
+			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
+			sendGenerated(req.headers, res, fillTemplate(template, page), {
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
 			});
-			const page = pageSettings(`ws://${req.headers.host}`);
-			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
-			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
-			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
-			res.end(fillTemplate(template, page));
 			return;
 		}
 		if (!(await serveStatic(staticRoot, path, req.headers, res))) {

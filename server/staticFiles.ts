@@ -1,11 +1,12 @@
-// Serves the built page files, never anything outside their folder: compressed where the browser
-// accepts it (brotli, else gzip), with an ETag so that a browser revalidating an unchanged file
-// gets a 304 instead of the file again. Each file is read and compressed once per change.
+// Serves the built page files, never anything outside their folder, and the editor page the server
+// fills in: compressed where the browser accepts it (brotli, else gzip), with an ETag so that a
+// browser revalidating an unchanged file gets a 304 instead of the file again. Each built file is
+// read and compressed once per change.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 const types: Record<string, string> = {
@@ -36,6 +37,28 @@ const encoders: Record<Exclude<ContentEncoding, 'identity'>, (body: Buffer) => P
 	br: (body) => brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
 	gzip: (body) => gzipped(body, { level: 9 }),
 };
+
+const hashOf = (body: Buffer): string => createHash('sha256').update(body).digest('base64url').slice(0, 22);
+
+/**
+ * Answers with a page the server makes per request (the editor page): compressed as the browser
+ * accepts, with an ETag of its content, and a 304 when the browser already has this content.
+ */
+export function sendGenerated(headers: IncomingHttpHeaders, res: ServerResponse, body: string, responseHeaders: Record<string, string>): void {
+	const raw = Buffer.from(body);
+	const encoding = raw.length >= MIN_COMPRESSED_BYTES ? chooseEncoding(headers['accept-encoding']) : 'identity';
+	const etag = `"${hashOf(raw)}${encoding === 'identity' ? '' : '-' + encoding}"`;
+	const common = { ...responseHeaders, ETag: etag, Vary: 'Accept-Encoding' };
+	if (matchesETag(headers['if-none-match'], etag)) {
+		res.writeHead(304, common);
+		res.end();
+		return;
+	}
+	// Small and made per request: a quick setting is enough.
+	const sent = encoding === 'br' ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : encoding === 'gzip' ? gzipSync(raw, { level: 6 }) : raw;
+	res.writeHead(200, { ...common, 'Content-Length': String(sent.length), ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }) });
+	res.end(sent);
+}
 
 /** Resolves a request path inside root, or null when it would leave it. */
 export function resolveInside(root: string, urlPath: string): string | null {
@@ -90,7 +113,7 @@ async function load(file: string): Promise<CachedFile> {
 	const known = cache.get(file);
 	if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
 	const body = await readFile(file);
-	const entry: CachedFile = { mtimeMs: info.mtimeMs, size: info.size, hash: createHash('sha256').update(body).digest('base64url').slice(0, 22), body, encoded: new Map() };
+	const entry: CachedFile = { mtimeMs: info.mtimeMs, size: info.size, hash: hashOf(body), body, encoded: new Map() };
 	cache.set(file, entry);
 	return entry;
 }

@@ -7,10 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { chooseEncoding, matchesETag, serveStatic } from '../../../server/staticFiles.ts';
+import { chooseEncoding, matchesETag, sendGenerated, serveStatic } from '../../../server/staticFiles.ts';
 
 let server: Server;
 let root: string;
+let generated = '<p>page</p>'.repeat(100);
 const script = 'export const greeting = "hello";\n'.repeat(200);
 
 beforeAll(async () => {
@@ -19,6 +20,7 @@ beforeAll(async () => {
 	writeFileSync(join(root, 'small.css'), 'a{}');
 	writeFileSync(join(root, 'image.png'), Buffer.alloc(4096, 7));
 	server = createServer(async (req, res) => {
+		if (req.url === '/page') return sendGenerated(req.headers, res, generated, { 'Content-Type': 'text/html; charset=utf-8' });
 		if (!(await serveStatic(root, req.url ?? '/', req.headers, res))) {
 			res.writeHead(404);
 			res.end();
@@ -97,6 +99,16 @@ describe('serving', () => {
 		expect(changed.headers.etag).not.toBe(etag);
 		expect(gunzipSync(changed.body).toString()).toMatch(/changed/);
 		writeFileSync(join(root, 'bundle.js'), script);
+	});
+
+	test('a page made per request is compressed, and revalidated by the ETag of its content', async () => {
+		const first = await get('/page', { 'Accept-Encoding': 'gzip' });
+		expect([first.status, first.headers['content-encoding'], gunzipSync(first.body).toString()]).toEqual([200, 'gzip', generated]);
+		const etag = first.headers.etag as string;
+		expect((await get('/page', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag })).status).toBe(304);
+		generated += '<p>more</p>';
+		const changed = await get('/page', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
+		expect([changed.status, gunzipSync(changed.body).toString()]).toEqual([200, generated]);
 	});
 
 	test.each(['/../secret', '/', '/missing.js'])('%s is not served', async (path) => {
