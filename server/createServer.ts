@@ -77,8 +77,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
 	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
 	const limits = { viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
-	const sockets = new DocumentSockets(registry, limits, log, hostOrigin);
-	const polling = new PollingSockets(registry, limits, log, hostOrigin, () => sockets.openCount);
+	// WebSockets and polling sessions share the limit of open sockets.
+	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size);
+	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
 	let stopping: Promise<void> | null = null;
 
 	const server = createHttpServer(async (req, res) => {

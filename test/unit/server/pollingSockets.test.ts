@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/createServer.ts';
 import { parsePollingAddress, parseWriteBody, replyFrame } from '../../../server/pollingFraming.ts';
 
@@ -141,6 +142,27 @@ describe('sessions', () => {
 		expect(broken.body.toString()).toMatch(/Malformed frames/);
 		expect((await post(`${doc()}/${session}/write/1`, '.')).status).toBe(404);
 		expect((await post(`${doc()}/open/open/1`)).status).toBe(200);
+	});
+
+	test('polling sessions and WebSockets share the limit of open sockets', async () => {
+		const limited = await startServer({ port: 0, staticRoot: join(running.documentsRoot, '..', 'browser'), documentsRoot: running.documentsRoot, maxOpenSockets: 1, log: () => {} });
+		const at = `http://127.0.0.1:${limited.port}`;
+		try {
+			const session = await (await fetch(at + `${doc()}/open/open/1`, { method: 'POST' })).text();
+			const ws = new WebSocket(`ws://127.0.0.1:${limited.port}${doc()}`);
+			const first = await new Promise<string>((resolve) => ws.on('message', (data) => resolve(data.toString())));
+			expect(first).toBe('error: cmd=socket kind=hardlimitreached params=100,1');
+			ws.terminate();
+			await fetch(at + `${doc()}/${session}/close/1`, { method: 'POST' });
+			const ws2 = new WebSocket(`ws://127.0.0.1:${limited.port}${doc()}`);
+			await new Promise((resolve) => ws2.on('open', resolve));
+			const refused = await (await fetch(at + `${doc()}/open/open/1`, { method: 'POST' })).text();
+			const reply = await fetch(at + `${doc()}/${refused}/write/1`, { method: 'POST', body: '.' });
+			expect(incoming(Buffer.from(await reply.arrayBuffer())).map((f) => f.text)).toEqual(['error: cmd=socket kind=hardlimitreached params=100,1']);
+			ws2.terminate();
+		} finally {
+			await limited.close();
+		}
 	});
 
 	test('another origin is refused', async () => {
