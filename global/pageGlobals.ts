@@ -96,6 +96,8 @@ export interface PageGlobals {
 	indirectSocket: boolean;
 	migrating: boolean;
 	proxySocketCounter: number;
+	/** Monotonic time of the page's last polling-socket session attempt. */
+	lastCreatedProxySocket?: number;
 	socket?: SocketLike | unknown;
 	queueMsg: Array<string | ArrayBuffer | Uint8Array | Blob>;
 

@@ -1,4 +1,6 @@
-// Bundles the editor page, its decoding worker and the stand-in server into dist/.
+// Bundles the editor page, its decoding worker and the stand-in server into dist/: the page and
+// worker minified with source maps in dist/browser (what the server serves, and what the tests
+// load), and readable ones in dist/browser-debug for stepping through without maps.
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -6,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
-mkdirSync(join(out, 'browser'), { recursive: true });
+const release = join(out, 'browser');
+const debug = join(out, 'browser-debug');
+for (const dir of [release, debug]) mkdirSync(dir, { recursive: true });
 
 const browser = {
 	bundle: true,
@@ -16,10 +20,13 @@ const browser = {
 	sourcemap: true,
 	logLevel: 'warning',
 };
+// Class and function names stay: logs, stack traces and the page API show them.
+const minified = { ...browser, minify: true, keepNames: true };
+const pageEntries = [{ bundle: join(root, 'src/main/main.ts') }, { worker: join(root, 'src/app/worker/decodeWorker.ts') }];
 
 await Promise.all([
-	build({ ...browser, entryPoints: { bundle: join(root, 'src/main/main.ts') }, outdir: join(out, 'browser') }),
-	build({ ...browser, entryPoints: { worker: join(root, 'src/app/worker/decodeWorker.ts') }, outdir: join(out, 'browser') }),
+	...pageEntries.map((entryPoints) => build({ ...minified, entryPoints, outdir: release })),
+	...pageEntries.map((entryPoints) => build({ ...browser, entryPoints, outdir: debug })),
 	build({
 		bundle: true,
 		format: 'esm',
@@ -35,5 +42,5 @@ await Promise.all([
 ]);
 
 const staticDir = join(root, 'server/static');
-if (existsSync(staticDir)) cpSync(staticDir, join(out, 'browser'), { recursive: true });
-console.log('built dist/browser and dist/server');
+if (existsSync(staticDir)) for (const dir of [release, debug]) cpSync(staticDir, dir, { recursive: true });
+console.log('built dist/browser (minified), dist/browser-debug and dist/server');

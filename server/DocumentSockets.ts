@@ -37,12 +37,19 @@ export class DocumentSockets {
 		private readonly log: Log,
 		/** The storage host's origin, when one frames the editor; else the page's own. */
 		private readonly hostOrigin: string | undefined,
+		/** Document sockets open besides these (polling sessions), which count against the same limit. */
+		private readonly otherSockets: () => number = () => 0,
 	) {}
+
+	/** Sockets open now, refused ones left out. */
+	get openCount(): number {
+		return this.views.size;
+	}
 
 	/** Takes over an upgrade request that names a document and passed the request checks. */
 	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget, pageOrigin: string): void {
 		this.server.handleUpgrade(req, socket, head, (ws) => {
-			if (this.views.size >= this.limits.openSockets) return this.refuse(ws, req);
+			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
 			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? pageOrigin, limits: this.limits }, this.sinkOf(ws, req), this.log);
 			this.views.set(ws, connection);
 			let waiting = 0;

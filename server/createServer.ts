@@ -6,16 +6,19 @@ import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CLIPBOARD_PATH, serveClipboard } from './clipboard/clipboardEndpoint.ts';
+import { receiveBrowserLog } from './browserLogging.ts';
 import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
 import { maskSecrets } from './maskSecrets.ts';
+import { parsePollingAddress } from './pollingFraming.ts';
+import { PollingSockets } from './PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
 import { DocumentRegistry, type Log } from './session/DocumentRegistry.ts';
 import { parseSocketAddress } from './session/socketAddress.ts';
 import { SERVER_ID } from './session/ViewConnection.ts';
 import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './settings.ts';
-import { serveStatic } from './staticFiles.ts';
+import { sendGenerated, serveStatic } from './staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 
 export interface ServerOptions extends Partial<ServerSettings> {
@@ -31,6 +34,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
 	log?: Log;
 	/** Origin of a storage host allowed to frame the editor and to receive its messages. */
 	hostOrigin?: string;
+	/** The editor page connects by HTTP polling instead of a WebSocket. */
+	socketProxy?: boolean;
 }
 
 export interface RunningServer {
@@ -74,7 +79,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
 	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
 	const limits = { viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
-	const sockets = new DocumentSockets(registry, limits, log, hostOrigin);
+	// WebSockets and polling sessions share the limit of open sockets.
+	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size);
+	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
 	let stopping: Promise<void> | null = null;
 
 	const server = createHttpServer(async (req, res) => {
@@ -84,7 +91,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			res.end('This server answers only under localhost, a loopback address or a name given in ALLOWED_HOSTS.');
 			return;
 		}
+		const pollingAddress = req.method === 'POST' ? parsePollingAddress(req.url ?? '') : null;
+		if (pollingAddress) {
+			const target = parseSocketAddress(pollingAddress.socketAddress);
+			const refuse = (status: number, why: string): void => {
+				log(`Polling request refused (${why}): ${req.url}`);
+				res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+				res.end(why);
+			};
+			if (stopping) return refuse(503, 'the server is stopping');
+			if (!target) return refuse(404, 'not a document socket address');
+			if (!originAllowed(req.headers.origin, req.headers.host)) return refuse(403, `origin ${req.headers.origin} is not this server`);
+			await polling.handle(req, res, pollingAddress, target, req.headers.origin ?? `http://${req.headers.host}`).catch((e: Error) => {
+				log(`Polling request failed: ${e.message}`);
+				if (!res.headersSent) refuse(500, 'the request failed');
+			});
+			return;
+		}
 		const path = (req.url ?? '/').split('?')[0];
+		if (req.method === 'POST' && path === '/browser-logging') {
+			if (!originAllowed(req.headers.origin, req.headers.host)) {
+				res.writeHead(403);
+				res.end();
+				return;
+			}
+			return receiveBrowserLog(req, res, log);
+		}
 		if (path === '/' || path === '/editor.html') {
 			let template: string;
 			try {
@@ -94,23 +126,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.end('The editor page is not built yet: run npm run build');
 				return;
 			}
-			res.writeHead(200, {
+			const page = pageSettings(`ws://${req.headers.host}`);
+			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
+			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
+			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
+			sendGenerated(req.headers, res, fillTemplate(template, page), {
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
 			});
-			const page = pageSettings(`ws://${req.headers.host}`);
-			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
-			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
-			res.end(fillTemplate(template, page));
 			return;
 		}
 		if (path === CLIPBOARD_PATH) {
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, log }, req, res);
 			return;
 		}
-		if (!(await serveStatic(staticRoot, path, res))) {
+		if (!(await serveStatic(staticRoot, path, req.headers, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');
 		}
@@ -158,13 +190,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
-		dropSockets: () => sockets.terminateAll(),
+		dropSockets: () => {
+			sockets.terminateAll();
+			polling.closeAll();
+		},
 		close() {
 			stopping ??= (async () => {
 				server.close();
 				sockets.stopReading();
 				await registry.saveAll();
 				await sockets.closeAll();
+				polling.dispose();
 				for (const socket of connections) socket.destroy();
 				await closed;
 				// What messages read before the stop still changed, and the views' closing saves.

@@ -31,6 +31,8 @@ export const FRAME_ANCESTOR = /^(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+(?::(?:\d{1,5}|
 export interface EnvironmentOptions extends Partial<ServerSettings> {
 	port: number;
 	documentsRoot?: string;
+	/** The editor page connects by HTTP polling instead of a WebSocket. */
+	socketProxy?: boolean;
 }
 
 function list(value: string): string[] {
@@ -55,6 +57,10 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 	}
 	if (env.TILE_MEMORY_MB) options.tileMemoryBytes = whole('TILE_MEMORY_MB', env.TILE_MEMORY_MB, 1, 1 << 20) * 1024 * 1024;
 	if (env.MAX_VIEWS_PER_DOCUMENT) options.maxViewsPerDocument = whole('MAX_VIEWS_PER_DOCUMENT', env.MAX_VIEWS_PER_DOCUMENT, 1, 1e6);
+	if (env.SOCKET_PROXY) {
+		if (!['0', '1', 'true', 'false'].includes(env.SOCKET_PROXY)) throw new Error(`SOCKET_PROXY must be 1 or 0, not "${env.SOCKET_PROXY}"`);
+		options.socketProxy = env.SOCKET_PROXY === '1' || env.SOCKET_PROXY === 'true';
+	}
 	if (env.MAX_OPEN_SOCKETS) options.maxOpenSockets = whole('MAX_OPEN_SOCKETS', env.MAX_OPEN_SOCKETS, 1, 1e6);
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	return options;

@@ -40,7 +40,12 @@ const IGNORED = new Set([
 	'routetokensanitycheck',
 	'browsersetting',
 	'clientzoom',
+	// Trace events are for a server that records them; this one does not.
+	'traceeventrecording',
+	'TRACEEVENT',
 ]);
+/** The longest part of a client's error report the log keeps. */
+const MAX_CLIENT_ERROR = 4000;
 
 const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
 
@@ -132,6 +137,10 @@ export class ViewConnection {
 	private dispatch(msg: ClientMessage): Promise<void> | void {
 		if (msg.word === 'quorclient') return this.greet();
 		if (msg.word === 'load') return this.load(msg);
+		if (msg.word === 'jserror') {
+			this.log(`${this.tag()} client error: ${msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR)}`);
+			return;
+		}
 		if (IGNORED.has(msg.word)) return;
 		const session = this.session;
 		const view = this.view;

@@ -1,7 +1,8 @@
 // Secrets that may stand in a protocol line, an address or an error text, and the one masking
 // every log, trace and forwarded console line of the page goes through: a document password, an
-// access token or header (also inside an address, percent-encoded once or twice), and the
-// clipboard key the server hands out. The name stays, so a log still says what was there.
+// access token or header (also inside an address, percent-encoded once or twice), the clipboard
+// key the server hands out (also inside clipboard addresses), and API keys of web services, as
+// parameters, headers or JSON members. The name stays, so a log still says what was there.
 
 const MASK = '***';
 
@@ -11,17 +12,30 @@ const VALUE = String.raw`(?:(?!%26|%2526)[^\s"'<>&#;])+`;
 // name=, name%3D and name%253D: the same parameter at each depth of percent-encoding.
 const EQUALS = String.raw`(?:=|%3D|%253D)`;
 
-const SECRET_PARAMETERS = ['password', 'access_token', 'access_header'];
+const SECRET_PARAMETERS = ['password', 'access_token', 'access_header', 'api_key', 'apikey'];
 
 const parameterPattern = new RegExp(String.raw`(^|[\s?&;"']|%26|%2526|%3F|%253F)(` + SECRET_PARAMETERS.join('|') + ')(' + EQUALS + ')(' + VALUE + ')', 'gi');
 
 // The server's message that hands the clipboard key over, and the key inside clipboard addresses.
 const clipboardKeyPattern = /(clipboardkey:\s*)(\S+)/gi;
+const clipboardAddressPattern = new RegExp(String.raw`(/clipboard(?:\?|%3F)(?:(?!\s)[^"'<>])*?(?:[?&]|%3F|%26)Tag` + EQUALS + ')(' + VALUE + ')', 'g');
+
+// JSON members and headers whose value is a secret: "password": "…", "zoteroAPIKey": "…", X-API-Key: ….
+const jsonMemberPattern = /("(?:password|access_token|access_header|[A-Za-z]*api_?key|signatureKey)"\s*:\s*")((?:[^"\\]|\\.)*)(")/gi;
+const headerPattern = /(^|[\s"'])((?:[A-Za-z]+-)*api-key:\s*)([^\s"',;]+)/gim;
+
+// Every pattern below needs one of these words; most lines have none and are passed by one scan.
+const anySecretName = /password|access_|api_?key|api-key|clipboard|signaturekey/i;
 
 /** The text with every secret's value replaced by "***". */
 export function maskSecrets(text: string): string {
-	if (!text) return text;
-	return text.replace(parameterPattern, (_m, lead: string, name: string, equals: string) => lead + name + equals + MASK).replace(clipboardKeyPattern, (_m, lead: string) => lead + MASK);
+	if (!text || !anySecretName.test(text)) return text;
+	return text
+		.replace(parameterPattern, (_m, lead: string, name: string, equals: string) => lead + name + equals + MASK)
+		.replace(clipboardKeyPattern, (_m, lead: string) => lead + MASK)
+		.replace(clipboardAddressPattern, (_m, lead: string) => lead + MASK)
+		.replace(jsonMemberPattern, (_m, lead: string, _value: string, end: string) => lead + MASK + end)
+		.replace(headerPattern, (_m, before: string, name: string) => before + name + MASK);
 }
 
 const SHOWN_CONTENT = 120;

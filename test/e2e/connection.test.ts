@@ -38,7 +38,7 @@ beforeAll(async () => {
 			res.end(fillTemplate(template, pageSettings(`ws://localhost:${(http.address() as AddressInfo).port}`)));
 			return;
 		}
-		if (!(await serveStatic(defaultStaticRoot, path, res))) {
+		if (!(await serveStatic(defaultStaticRoot, path, req.headers, res))) {
 			res.writeHead(404);
 			res.end();
 		}

@@ -12,6 +12,8 @@ import { describeMessage } from '../../core/secrets.ts';
 
 const minDelay = 1;
 const maxDelay = 50;
+/** A render delay shorter than this is not worth a trace event. */
+const MIN_RENDER_DELAY_MS = 2;
 
 export interface ReceiveQueueDeps {
 	readonly map: SocketMap;
@@ -31,6 +33,8 @@ export class ReceiveQueue extends Disposable {
 	private batchDuringTransaction = false;
 	/** When the last batch completed, for the render-delay measurement. */
 	renderEventTimerStart: number | undefined;
+	/** Measures, on the next turn of the event loop, how long the page took to render after a batch. */
+	private readonly renderEventTimer = this._register(new MutableDisposable());
 
 	constructor(private readonly deps: ReceiveQueueDeps) {
 		super();
@@ -119,6 +123,9 @@ export class ReceiveQueue extends Disposable {
 				console.error('Failed to begin tile transaction:', e);
 			}
 		}
+		if (inTransaction && !this.renderEventTimer.value && traceEvents.getRecordingToggle()) {
+			this.renderEventTimer.value = disposableTimeout(() => this.measureRenderDelay(traceEvents), 0);
+		}
 
 		let handled = 0;
 		for (; handled < n; handled++) {
@@ -142,7 +149,7 @@ export class ReceiveQueue extends Disposable {
 			if (completed) return;
 			completed = true;
 			map.fire('messagesdone');
-			this.renderEventTimerStart = typeof performance !== 'undefined' ? performance.now() : Date.now();
+			this.renderEventTimerStart = now();
 			this.inLayerTransaction = false;
 			if (this.batchDuringTransaction) {
 				this.batchDuringTransaction = false;
@@ -159,10 +166,26 @@ export class ReceiveQueue extends Disposable {
 		}
 	}
 
+	private measureRenderDelay(traceEvents: TraceRecorder): void {
+		this.renderEventTimer.clear();
+		const start = this.renderEventTimerStart;
+		if (start === undefined) {
+			console.assert(false, 'render-delay timer fired before any batch completed');
+			return;
+		}
+		this.renderEventTimerStart = undefined;
+		const elapsed = now() - start;
+		if (elapsed >= MIN_RENDER_DELAY_MS) traceEvents.send('renderDelay', 'X', 'ts=' + Math.round(start * 1000) + ' dur=' + Math.round(elapsed * 1000));
+	}
+
 	/** Forgets every waiting record. */
 	clear(): void {
 		this.records.length = 0;
 	}
+}
+
+function now(): number {
+	return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 function traceName(record: MessageRecord): string | undefined {

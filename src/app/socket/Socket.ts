@@ -12,7 +12,6 @@ import { extractCopyObject, extractImage, extractTextImg, strFromUint8, utf8ToSt
 import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
 import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
-import type { TraceRecorder } from './contracts/TraceRecorder.ts';
 import { DelayedMessages } from './DelayedMessages.ts';
 import * as small from './dispatchHandlers.ts';
 import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
@@ -28,12 +27,8 @@ import { SessionEnd } from './SessionEnd.ts';
 import { SessionExpiry } from './SessionExpiry.ts';
 import { buildUnauthorizedMessage, getParameterByName, SessionMessages } from './SessionMessages.ts';
 import { StatusMessages } from './StatusMessages.ts';
+import { stringifyTraceArgs, TraceEvents, type TraceEventHandle } from './TraceEvents.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
-
-const traceOff: TraceRecorder = {
-	createComplete: () => undefined,
-	createCompleteFromEvent: () => undefined,
-};
 
 /** A close notice that arrived just before the close is dispatched first. */
 const reconnectionStartDelay = 1;
@@ -50,7 +45,8 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	TunnelledDialogImageCacheSize = 0;
 	enableTraceEventLogging = false;
 	threadLocalLoggingLevelToggle = false;
-	traceEvents: TraceRecorder = traceOff;
+	/** Trace events go out through this connection, obeying its drop and queue rules. */
+	readonly traceEvents = new TraceEvents(this);
 
 	/** The one reconnection or retry timer of the session handlers. */
 	readonly timer = this._register(new RetryTimer());
@@ -237,6 +233,31 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		} catch (e) {
 			console.error('Failed to send pending preferences:', e);
 		}
+	}
+
+	// -----------------------------------------------------------------------------------------
+	// Trace events
+
+	setTraceEventLogging(on: boolean): void {
+		this.traceEvents.setLogging(on);
+	}
+	get traceEventRecordingToggle(): boolean {
+		return this.traceEvents.getRecordingToggle();
+	}
+	sendTraceEvent(name: string, phase: string, timeRange?: string, args?: Record<string, unknown>, id?: number, tid?: number): void {
+		this.traceEvents.send(name, phase, timeRange, args, id, tid);
+	}
+	createAsyncTraceEvent(name: string, args?: Record<string, unknown>): TraceEventHandle | undefined {
+		return this.traceEvents.createAsync(name, args);
+	}
+	createCompleteTraceEvent(name: string, args?: Record<string, unknown>): TraceEventHandle | undefined {
+		return this.traceEvents.createComplete(name, args);
+	}
+	createCompleteTraceEventFromEvent(text?: string): TraceEventHandle | undefined {
+		return this.traceEvents.createCompleteFromEvent(text);
+	}
+	_stringifyArgs(args?: Record<string, unknown>): string {
+		return stringifyTraceArgs(args);
 	}
 
 	// -----------------------------------------------------------------------------------------
@@ -429,10 +450,10 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	// Receiving and dispatch
 
 	_slurpMessage(event: { data: unknown }): void {
-		this.receiveQueue.receive(createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay)));
+		this.receiveQueue.receive(createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay), (name) => this.traceEvents.createAsync(name)));
 	}
 	_extractTextImg(record: MessageRecord): void {
-		extractTextImg(record, frameEnvironment((delay) => this._queueSlurpEventEmission(delay)));
+		extractTextImg(record, frameEnvironment((delay) => this._queueSlurpEventEmission(delay), (name) => this.traceEvents.createAsync(name)));
 	}
 	_extractCopyObject(record: MessageRecord): void {
 		extractCopyObject(record);

@@ -6,12 +6,13 @@ import { page as startupPage } from '../../../global/pageGlobals.ts';
 import type { DocLayerFactory } from './contracts/DocLayerSeam.ts';
 import type { IdleHandlerSeam } from './contracts/IdleHandlerSeam.ts';
 import type { PageEnv } from './contracts/PageEnv.ts';
+import { logProtocolMessage, pageProtocolLogEnv, type ProtocolDirection } from './protocolLogging.ts';
 import { StandInDocLayer } from './standins/StandInDocLayer.ts';
 import { StandInIdleHandler } from './standins/StandInIdleHandler.ts';
 import { StandInTileManager } from './standins/StandInTileManager.ts';
 import type { TileManagerSeam } from './contracts/TileManagerSeam.ts';
 
-export type ProtocolDirection = 'INCOMING' | 'OUTGOING';
+export type { ProtocolDirection };
 
 /** The widget message router that "jsdialog:" messages go to. */
 export interface JSDialogRouter {
@@ -42,7 +43,7 @@ defineExtension('docLayerFactory', (kind, options) => {
 	throw new Error('Unknown document type: ' + kind);
 });
 defineExtension('jsDialogRouter', { processMessage: () => {} });
-defineExtension('protocolLog', () => {});
+defineExtension('protocolLog', (direction, text) => logProtocolMessage(direction, text, pageProtocolLogEnv()));
 defineExtension('reloadPage', () => {
 	if (typeof window !== 'undefined') window.location.reload();
 });

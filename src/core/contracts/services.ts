@@ -23,7 +23,10 @@ export interface DispatcherSeam {
 	dispatch(action: string, data?: unknown): void;
 }
 
-export type ProtocolLogSeam = object;
+/** The protocol log (`Logger`): every text message in and out, cut short. */
+export interface ProtocolLogSeam {
+	log(message: string, direction: 'INCOMING' | 'OUTGOING', status?: string): void;
+}
 export type ServerConnectionServiceSeam = object;
 export type IdleHandlerSeam = object;
 export type TableStylesSeam = object;

@@ -1,9 +1,20 @@
-// Page globals of the connection: the table of its user-facing error texts.
+// Page globals of the connection: the table of its user-facing error texts, the protocol log
+// `app.Log`, and the HTTP polling socket that start-up makes where WebSockets cannot reach the server.
 import { errorMessages } from '../../app/socket/errorMessages.ts';
+import { app } from '../../core/app.ts';
+import { browserLoggerDeps, Logger } from '../../app/socket/Logger.ts';
+import { browserProxySocketDeps, ProxySocket } from '../../app/socket/ProxySocket.ts';
 // Registers the connection class in the class registry of `app`.
 import '../../app/socket/Socket.ts';
+import { page } from '../../../global/pageGlobals.ts';
+import { startupSeams } from '../../../global/seams.ts';
+
+// Set when this module loads, before start-up opens the early socket.
+startupSeams.createProxySocket = (url, g) => new ProxySocket(url, browserProxySocketDeps(g));
 
 export function install(target: Record<string, unknown>): void {
+	// The page's protocol log; the debug tools print and save it.
+	app.Log ??= new Logger(browserLoggerDeps(() => page.enableDebug));
 	// Built on first read, once the translations are in place.
 	Object.defineProperty(target, 'errorMessages', { get: errorMessages, configurable: true, enumerable: true });
 }

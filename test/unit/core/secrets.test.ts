@@ -11,6 +11,11 @@ describe('masking secrets in log lines', () => {
 		['an access header', 'load access_header=Bearer%20x', 'load access_header=***'],
 		['the clipboard key message', 'clipboardkey: 9a8b7c6d', 'clipboardkey: ***'],
 		['names in other case', 'PASSWORD=abc', 'PASSWORD=***'],
+		['the clipboard key inside a clipboard address', 'GET /quor/clipboard?WOPISrc=a%2Fb&ServerId=1&ViewId=0&Tag=k3y99&RouteToken=r', 'GET /quor/clipboard?WOPISrc=a%2Fb&ServerId=1&ViewId=0&Tag=***&RouteToken=r'],
+		['an API key parameter', 'https://api.example/users?api_key=XYZ&v=3', 'https://api.example/users?api_key=***&v=3'],
+		['an API key member of a view setting', 'viewsetting: {"zoteroAPIKey":"abc\\"d","other":"kept"}', 'viewsetting: {"zoteroAPIKey":"***","other":"kept"}'],
+		['a password member', '{"password": "pw", "user":"u"}', '{"password": "***", "user":"u"}'],
+		['an API key header', 'request headers: Zotero-API-Key: abc123, Accept: x', 'request headers: Zotero-API-Key: ***, Accept: x'],
 	])('%s', (_name, line, masked) => {
 		expect(maskSecrets(line)).toBe(masked);
 	});
@@ -19,6 +24,8 @@ describe('masking secrets in log lines', () => {
 		['a longer name that only ends in a secret name', 'mypassword=visible', 'mypassword=visible'],
 		['the time-to-live beside the token', 'access_token_ttl=1700000000', 'access_token_ttl=1700000000'],
 		['a line without secrets', 'tile: part=0 width=256', 'tile: part=0 width=256'],
+		['a key press', 'key type=input char=97 key=0', 'key type=input char=97 key=0'],
+		['a tag outside clipboard addresses', 'https://h/doc?Tag=visible', 'https://h/doc?Tag=visible'],
 	])('leaves %s alone', (_name, line, kept) => {
 		expect(maskSecrets(line)).toBe(kept);
 	});

@@ -13,6 +13,7 @@ test('settings come from their variables', () => {
 			MAX_VIEWS_PER_DOCUMENT: '10',
 			MAX_OPEN_SOCKETS: '20',
 			MAX_CLIPBOARD_MB: '2',
+			SOCKET_PROXY: '1',
 		}),
 	).toEqual({
 		port: 8080,
@@ -22,6 +23,7 @@ test('settings come from their variables', () => {
 		maxViewsPerDocument: 10,
 		maxOpenSockets: 20,
 		maxClipboardBytes: 2 * 1024 * 1024,
+		socketProxy: true,
 	});
 	expect(optionsFromEnvironment({})).toEqual({ port: 9980 });
 	expect(defaultSettings).toMatchObject({ tileMemoryBytes: 256 * 1024 * 1024, maxViewsPerDocument: 100, maxOpenSockets: 400 });
@@ -33,6 +35,7 @@ test.each([
 	['MAX_OPEN_SOCKETS', 'many'],
 	['MAX_VIEWS_PER_DOCUMENT', '1.5'],
 	['MAX_CLIPBOARD_MB', '0'],
+	['SOCKET_PROXY', 'yes'],
 	['FRAME_ANCESTORS', "x; script-src 'unsafe-inline'"],
 ])('%s=%s stops the start with a message naming it', (name, value) => {
 	expect(() => optionsFromEnvironment({ [name]: value })).toThrow(name);

@@ -39,6 +39,14 @@ export interface HostHandlerSeam {
 export interface DebugSwitches {
 	eventDelayWatchdog?: unknown;
 	pingOn?: unknown;
+	/** The switches the protocol log and the console facade read; truthy means on. */
+	debugNeverStarted?: unknown;
+	logIncomingMessages?: unknown;
+	debugOn?: unknown;
+	overlayOn?: unknown;
+	logTrace?: unknown;
+	/** `setOverlayMessage(id, text)`: an overlay line, while the overlay is on. */
+	setOverlayMessage?: unknown;
 	reportPong?(count: number): void;
 	startEventDelayMeasurement?(): void;
 	[key: string]: unknown;

@@ -1,4 +1,4 @@
-// The trace-event recorder the protocol tools attach; off (it makes nothing) until they do.
+// The trace-event recorder of the connection; it makes and sends nothing while recording is off.
 
 export interface TraceHandle {
 	finish(): void;
@@ -6,6 +6,8 @@ export interface TraceHandle {
 }
 
 export interface TraceRecorder {
+	getRecordingToggle(): boolean;
+	send(name: string, phase: string, timeRange?: string, args?: Record<string, unknown>, id?: number, tid?: number): void;
 	createComplete(name: string, args?: Record<string, unknown>): TraceHandle | undefined;
 	createCompleteFromEvent(text?: string): TraceHandle | undefined;
 }

@@ -59,6 +59,24 @@ describe('loading', () => {
 	});
 });
 
+describe('client diagnostics', () => {
+	test.each([
+		['a client error is logged, not answered', 'jserror Failed: x\nat bundle.js:1', /client error: Failed: x\nat bundle\.js:1$/],
+		['a trace event is taken silently', 'TRACEEVENT name="emitSlurped-1" ph=X ts=1 dur=2 id=1 tid=1', undefined],
+		['the trace recording switch is taken silently', 'traceeventrecording start', undefined],
+	])('%s', async (_name, message, logged) => {
+		const { connect, logs } = setup();
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		logs.length = 0;
+		await a.conn.receive(message);
+		expect(a.sink.texts).toEqual([]);
+		if (logged) expect(logs).toEqual([expect.stringMatching(logged)]);
+		else expect(logs).toEqual([]);
+	});
+});
+
 describe('bad messages', () => {
 	test.each([
 		['bogus', 'error: cmd=bogus kind=unknown'],

@@ -1,0 +1,123 @@
+// Page weight of the editor: bytes of its scripts and styles as sent (compressed) and as parsed,
+// and the time from navigation to the first painted tile on loopback, median of ten cold loads.
+// The readable build in dist/browser-debug, measured in the same run, is the baseline.
+import { request } from 'node:http';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { defaultStaticRoot, startServer } from '../server/createServer.ts';
+import { launchBrowser } from '../test/e2e/support/browser.ts';
+
+const LOADS = 10;
+
+/** The body bytes exactly as the server sends them for an Accept-Encoding, undecoded. */
+function rawBody(port: number, path: string, accept: string): Promise<Buffer> {
+	return new Promise((resolve, reject) => {
+		const req = request({ host: '127.0.0.1', port, path, headers: { 'Accept-Encoding': accept } }, (res) => {
+			const chunks: Buffer[] = [];
+			res.on('data', (c: Buffer) => chunks.push(c));
+			res.on('end', () => resolve(Buffer.concat(chunks)));
+		});
+		req.on('error', reject);
+		req.end();
+	});
+}
+
+interface Weight {
+	sent: number;
+	parsed: number;
+	files: number;
+}
+
+interface Figures {
+	scripts: Weight;
+	styles: Weight;
+	/** Milliseconds from navigation start, one per load. */
+	firstTile: number[];
+}
+
+/** Runs in the page from its first script: the time of the first frame drawn once a tile is ready. */
+function firstTileProbe(): void {
+	const w = globalThis as unknown as { TileManager?: { tiles: Map<unknown, { image?: unknown; isReady?(): boolean }> }; app?: { sectionContainer?: { framesRendered: number } }; __firstTile?: number };
+	let framesAtReady: number | undefined;
+	const look = (): void => {
+		const tiles = w.TileManager?.tiles;
+		const container = w.app?.sectionContainer;
+		if (tiles && container) {
+			if (framesAtReady === undefined) {
+				for (const t of tiles.values()) if (t.image && t.isReady?.()) framesAtReady = container.framesRendered;
+			} else if (container.framesRendered > framesAtReady) {
+				w.__firstTile = performance.now();
+				return;
+			}
+		}
+		requestAnimationFrame(look);
+	};
+	requestAnimationFrame(look);
+}
+
+async function measureBuild(browser: Browser, staticRoot: string): Promise<Figures> {
+	const server = await startServer({ port: 0, staticRoot, log: () => {} });
+	const figures: Figures = { scripts: { sent: 0, parsed: 0, files: 0 }, styles: { sent: 0, parsed: 0, files: 0 }, firstTile: [] };
+	try {
+		for (let load = 0; load < LOADS; load++) {
+			// A new context each time: nothing cached from the load before.
+			const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+			const page = await context.newPage();
+			await page.addInitScript(firstTileProbe);
+			// The first load lists the files; each is then weighed once, as the server sends it for the
+			// browser's own Accept-Encoding (the workers' requests show no sizes in the page).
+			const loaded = new Map<string, string>();
+			if (load === 0) {
+				page.on('request', (request) => {
+					const path = new URL(request.url()).pathname;
+					if (/\.(js|css)$/.test(path) && !loaded.has(path)) loaded.set(path, request.headers()['accept-encoding'] ?? 'gzip, deflate, br');
+				});
+			}
+			await page.goto(server.url);
+			await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile !== undefined, undefined, { timeout: 30_000, polling: 20 });
+			figures.firstTile.push(await page.evaluate(() => (globalThis as { __firstTile?: number }).__firstTile as number));
+			await context.close();
+			for (const [path, accept] of loaded) {
+				const kind = path.endsWith('.css') ? figures.styles : figures.scripts;
+				const sent = await rawBody(server.port, path, accept);
+				kind.sent += sent.length;
+				kind.parsed += (await rawBody(server.port, path, 'identity')).length;
+				kind.files++;
+			}
+		}
+	} finally {
+		await server.close();
+	}
+	return figures;
+}
+
+const median = (values: number[]): number => {
+	const sorted = [...values].sort((a, b) => a - b);
+	const mid = sorted.length >> 1;
+	return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(9) + ' KB';
+
+export default async function run(): Promise<void> {
+	const browser = await launchBrowser();
+	try {
+		const debugRoot = join(defaultStaticRoot, '..', 'browser-debug');
+		const release = await measureBuild(browser, defaultStaticRoot);
+		const readable = await measureBuild(browser, debugRoot);
+		const row = (label: string, value: number, base: number, unit: (n: number) => string): void =>
+			console.log(label.padEnd(44) + unit(value) + unit(base) + (value / base).toFixed(2).padStart(10));
+		console.log(''.padEnd(44) + 'release'.padStart(12) + 'readable'.padStart(12) + 'ratio'.padStart(10));
+		row('scripts as sent (compressed)', release.scripts.sent, readable.scripts.sent, kb);
+		row('scripts as parsed', release.scripts.parsed, readable.scripts.parsed, kb);
+		row('styles as sent (compressed)', release.styles.sent, readable.styles.sent, kb);
+		row('styles as parsed', release.styles.parsed, readable.styles.parsed, kb);
+		const ms = (n: number): string => n.toFixed(0).padStart(9) + ' ms';
+		row(`load to first painted tile (median of ${LOADS})`, median(release.firstTile), median(readable.firstTile), ms);
+		const sent = release.scripts.sent + release.styles.sent;
+		const parsed = release.scripts.parsed + release.styles.parsed;
+		console.log(`release: ${release.scripts.files} scripts and ${release.styles.files} style sheets; sent ${(sent / parsed).toFixed(2)} of what is parsed`);
+	} finally {
+		await browser.close();
+	}
+}

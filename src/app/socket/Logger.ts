@@ -1,0 +1,80 @@
+// The protocol log: a bounded record of the text messages exchanged with the server, kept for the
+// debug tools to print or save. Entries are cut short and trimmed oldest first, so that logging
+// large messages stays cheap.
+import type { ProtocolDirection } from './extensions.ts';
+
+export interface LogEntry {
+	msg: string;
+	direction: ProtocolDirection;
+	status: string;
+	/** Wall-clock milliseconds. */
+	time: number;
+}
+
+const LIMIT = 100;
+const DEBUG_LIMIT = 1000;
+/** Early on more is kept: the first minute of a session is what a fault report usually needs. */
+const EARLY_LIMIT = 500;
+const EARLY_MS = 60_000;
+const MAX_ENTRY_CHARS = 128;
+
+export interface LoggerDeps {
+	now: () => number;
+	/** The page runs with debugging enabled. */
+	debugEnabled: () => boolean;
+	/** Offers a text as a download. */
+	download: (name: string, type: string, text: string) => void;
+}
+
+export function browserLoggerDeps(debugEnabled: () => boolean): LoggerDeps {
+	return {
+		now: () => Date.now(),
+		debugEnabled,
+		download(name, type, text) {
+			const url = URL.createObjectURL(new Blob([text], { type }));
+			const link = document.createElement('a');
+			link.href = url;
+			link.download = name;
+			link.click();
+			// The click has started the download; the address is no longer needed.
+			setTimeout(() => URL.revokeObjectURL(url), 0);
+		},
+	};
+}
+
+export class Logger {
+	_logs: LogEntry[] = [];
+	startTime: number | undefined;
+
+	constructor(private readonly deps: LoggerDeps) {}
+
+	log(message: string, direction: ProtocolDirection, status = ''): void {
+		const time = this.deps.now();
+		this.startTime ??= time;
+		const limit = time - this.startTime < EARLY_MS ? EARLY_LIMIT : this.deps.debugEnabled() ? DEBUG_LIMIT : LIMIT;
+		// Trimmed before the new entry goes in, so the log can hold one more than the limit.
+		if (this._logs.length > limit) this._logs.splice(0, this._logs.length - limit);
+		const msg = message.slice(0, MAX_ENTRY_CHARS).replace(/\r\n|\n|\r/g, ' ');
+		this._logs.push({ msg, direction, status, time });
+	}
+
+	_getEntries(): string {
+		// A stable sort: entries of the same millisecond keep their order.
+		const sorted = [...this._logs].sort((a, b) => a.time - b.time);
+		return sorted.map((e) => e.time + '.' + e.direction + e.status + '.' + e.msg + '\n').join('');
+	}
+
+	print(): void {
+		console.log('Queued log messages:');
+		console.log(this._getEntries());
+		console.log('End of queued log messages:');
+	}
+
+	save(): void {
+		this.deps.download(this.deps.now() + '.csv', 'text/csv', this._getEntries());
+	}
+
+	clear(): void {
+		this._logs = [];
+	}
+}

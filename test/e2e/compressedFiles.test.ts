@@ -1,0 +1,30 @@
+// The browser gets the page's minified scripts compressed, and on a reload revalidates them: the
+// server answers 304 and sends none of an unchanged file again.
+import { expect, test } from 'vitest';
+import { openEditor, useBrowserAndServer, waitForClient } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+test('the page scripts arrive compressed, and a reload of unchanged files gets 304s', async () => {
+	const answered: { url: string; status: number }[] = [];
+	env.server.server.on('request', (req, res) => res.on('finish', () => answered.push({ url: req.url ?? '', status: res.statusCode })));
+	const encodings = new Map<string, string | undefined>();
+	const { page, errors } = await openEditor(env.browser, env.server.url, (p) =>
+		p.on('response', async (r) => {
+			const path = new URL(r.url()).pathname;
+			if (path.endsWith('.js')) encodings.set(path, (await r.allHeaders())['content-encoding']);
+		}),
+	);
+	expect(encodings.get('/bundle.js')).toBe('br');
+	// The bundle is the minified one, with its map beside it.
+	const head = await page.evaluate(async () => (await (await fetch('bundle.js', { cache: 'no-store' })).text()).slice(-200));
+	expect(head).toMatch(/\/\/# sourceMappingURL=bundle\.js\.map\s*$/);
+
+	answered.length = 0;
+	await page.reload();
+	await waitForClient(page);
+	const bundle = answered.filter((a) => a.url === '/bundle.js');
+	expect(bundle).toEqual([{ url: '/bundle.js', status: 304 }]);
+	expect(errors).toEqual([]);
+	await page.close();
+});

@@ -1,0 +1,80 @@
+// With the page setting socketProxy on, the editor page opens and edits a document over HTTP
+// polling requests to the stand-in server, without any WebSocket.
+import { expect, test } from 'vitest';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { canvasPixels, waitForView } from './support/documentView.ts';
+
+const env = useBrowserAndServer({ socketProxy: true });
+
+/** The messages of a write request's body. */
+function messagesOf(body: string): string[] {
+	const out: string[] = [];
+	const frame = /B0x[0-9a-f]+\n0x([0-9a-f]+)\n/y;
+	const bytes = Buffer.from(body);
+	let at = 0;
+	for (;;) {
+		frame.lastIndex = at;
+		const m = frame.exec(bytes.toString('latin1'));
+		if (!m) break;
+		const start = at + m[0].length;
+		const length = parseInt(m[1], 16);
+		out.push(bytes.toString('utf8', start, start + length));
+		at = start + length + 1;
+	}
+	return out;
+}
+
+test('a text document opens over polling requests and takes typed text', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const sent: string[] = [];
+	const received: string[] = [];
+	const urls: string[] = [];
+	let webSockets = 0;
+	const { page, errors } = await openEditor(context, env.server.url, (p) => {
+		p.on('websocket', () => webSockets++);
+		p.on('request', (r) => {
+			if (!/\/(open|write|close)\/\d+$/.test(r.url())) return;
+			urls.push(r.url());
+			sent.push(...messagesOf(r.postData() ?? ''));
+		});
+		p.on('response', async (r) => {
+			if (!/\/write\/\d+$/.test(r.url())) return;
+			received.push((await r.body().catch(() => Buffer.alloc(0))).toString('latin1'));
+		});
+	});
+	await waitForView(page);
+	expect(urls[0]).toMatch(/\/open\/open\/1$/);
+	expect(sent[0]).toMatch(/^quorclient /);
+	expect(sent.some((m) => m.startsWith('load url='))).toBe(true);
+	expect(sent.some((m) => m.startsWith('tilecombine '))).toBe(true);
+	const before = await canvasPixels(page);
+
+	const canvas = page.locator('#document-canvas');
+	const box = (await canvas.boundingBox())!;
+	await page.mouse.click(box.x + box.width / 2, box.y + 120);
+	await page.keyboard.type('Polled');
+	await expect.poll(() => sent.filter((m) => m.startsWith('textinput ')).map((m) => decodeURIComponent(m.split('text=')[1] ?? '')).join(''), { timeout: 15_000 }).toBe('Polled');
+	// The server's answers come back in the polling replies, and the canvas shows the edit.
+	await expect.poll(() => received.some((body) => body.includes('invalidatetiles:')), { timeout: 15_000 }).toBe(true);
+	await expect
+		.poll(async () => {
+			const after = await canvasPixels(page);
+			let changed = 0;
+			for (let i = 0; i < after.length; i += 4) if (after[i] !== before[i]) changed++;
+			return changed;
+		}, { timeout: 15_000 })
+		.toBeGreaterThan(50);
+	expect(webSockets).toBe(0);
+
+	// The server loses the session: the next write fails, the socket closes with an error and the
+	// connection opens a new session, which loads the document again.
+	const opensBefore = urls.filter((u) => /\/open\/open\/1$/.test(u)).length;
+	const loadsBefore = sent.filter((m) => m.startsWith('load url=')).length;
+	env.server.dropSockets();
+	await expect.poll(() => urls.filter((u) => /\/open\/open\/1$/.test(u)).length, { timeout: 20_000 }).toBe(opensBefore + 1);
+	await expect.poll(() => sent.filter((m) => m.startsWith('load url=')).length, { timeout: 20_000 }).toBe(loadsBefore + 1);
+	await waitForView(page);
+	expect(webSockets).toBe(0);
+	expect(errors).toEqual([]);
+	await context.close();
+});

@@ -1,0 +1,256 @@
+// The HTTP polling socket against a scripted server: each request is held until the test answers
+// it, so concurrency, order and failures are under the test's control.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProxySocket, slowerInterval, type ProxySocketDeps, type ProxySocketPage } from '../../../../src/app/socket/ProxySocket.ts';
+import { encodeOutgoingFrame, parseIncomingFrames, type IncomingFrame } from '../../../../src/app/socket/proxyFraming.ts';
+
+interface Pending {
+	url: string;
+	body: string;
+	reply(status: number, body?: string | Uint8Array): Promise<void>;
+	fail(): Promise<void>;
+}
+
+const URI = 'https://docs.example/quor/doc/ws';
+
+function scriptedServer(page: ProxySocketPage = { proxySocketCounter: 0 }) {
+	const requests: Pending[] = [];
+	const beacons: string[] = [];
+	let clock = 0;
+	const settle = async (): Promise<void> => {
+		await vi.advanceTimersByTimeAsync(0);
+	};
+	const deps: ProxySocketDeps = {
+		page,
+		now: () => clock + Date.now(),
+		sendBeacon: (url) => {
+			beacons.push(url);
+			return true;
+		},
+		fetch: (url, init) =>
+			new Promise<Response>((resolve, reject) => {
+				requests.push({
+					url,
+					body: init.body,
+					reply: (status, body = '') => {
+						resolve(new Response(body as BodyInit, { status }));
+						return settle();
+					},
+					fail: () => {
+						reject(new TypeError('Failed to fetch'));
+						return settle();
+					},
+				});
+			}),
+	};
+	return { deps, requests, beacons, skew: (ms: number) => (clock += ms) };
+}
+
+function frame(type: 'T' | 'B', serial: number, payload: string): string {
+	return type + '0x' + serial.toString(16) + '\n0x' + new TextEncoder().encode(payload).length.toString(16) + '\n' + payload + '\n';
+}
+
+async function openSocket(server = scriptedServer()) {
+	const socket = new ProxySocket(URI, server.deps);
+	const events: string[] = [];
+	const messages: unknown[] = [];
+	socket.onopen = () => events.push('open');
+	socket.onerror = () => events.push('error');
+	socket.onclose = () => events.push('close');
+	socket.onmessage = (e) => messages.push(e.data);
+	await server.requests[0].reply(200, 'sess1');
+	return { socket, events, messages, ...server };
+}
+
+beforeEach(() => {
+	vi.useFakeTimers();
+	vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+describe('framing', () => {
+	it.each([
+		['two letters', 1, 'ab', 'B0x1\n0x2\nab\n'],
+		['one two-byte character counts two bytes', 1, 'é', 'B0x1\n0x2\né\n'],
+		['the 17th message', 17, 'x', 'B0x11\n0x1\nx\n'],
+	])('%s', (_name, serial, text, expected) => {
+		expect(encodeOutgoingFrame(serial, text)).toBe(expected);
+	});
+
+	const parse = (body: string | Uint8Array) => {
+		const frames: IncomingFrame[] = [];
+		const problems: string[] = [];
+		parseIncomingFrames(typeof body === 'string' ? new TextEncoder().encode(body) : body, (f) => frames.push(f), (p) => problems.push(p));
+		return { frames, problems };
+	};
+
+	it('reads text and binary frames in order, copies binary payloads, and ignores a short tail', () => {
+		const body = new TextEncoder().encode(frame('T', 1, 'status: é') + frame('B', 2, 'tile: x\n\u0001') + 'T0x');
+		const { frames, problems } = parse(body);
+		expect(frames.map((f) => f.serial)).toEqual([1, 2]);
+		expect(frames[0].data).toBe('status: é');
+		const bytes = frames[1].data as Uint8Array;
+		expect(bytes).toBeInstanceOf(Uint8Array);
+		expect(bytes.buffer).not.toBe(body.buffer);
+		expect(new TextDecoder().decode(bytes)).toBe('tile: x\n\u0001');
+		expect(problems).toEqual([]);
+	});
+
+	it.each([
+		['a wrong type byte', frame('T', 1, 'a') + 'X0x2\n0x1\nb\n' + frame('T', 3, 'c'), /wrong data type: X/],
+		['a size without its preamble', frame('T', 1, 'a') + 'T0x2\n1\nb\n', /missing hex preamble/],
+		['a number without its newline', frame('T', 1, 'a') + 'T0x2\n0x1', /newline/],
+		['a payload longer than the body', frame('T', 1, 'a') + 'T0x2\n0x40\nshort', /bytes where/],
+	])('drops the rest of a reply after %s, keeping what came before', (_name, body, why) => {
+		const { frames, problems } = parse(body);
+		expect(frames.map((f) => f.data)).toEqual(['a']);
+		expect(problems).toEqual([expect.stringMatching(why)]);
+	});
+});
+
+describe('ProxySocket', () => {
+	it('opens a session with "open" as session and command, serial 1 and an empty body, then polls', async () => {
+		const server = scriptedServer();
+		const socket = new ProxySocket(URI, server.deps);
+		const opened = vi.fn();
+		socket.onopen = opened;
+		expect(socket.readyState).toBe(0);
+		expect(server.requests.map((r) => [r.url, r.body])).toEqual([[URI + '/open/open/1', '']]);
+		await server.requests[0].reply(200, 'abc');
+		expect(opened).toHaveBeenCalledTimes(1);
+		expect(socket.readyState).toBe(1);
+		socket.send('ab');
+		await vi.advanceTimersByTimeAsync(25);
+		expect(server.requests[1]).toMatchObject({ url: URI + '/abc/write/2', body: 'B0x1\n0x2\nab\n.' });
+		socket.dispose();
+	});
+
+	it.each([
+		['a failing status', 500, 'x'],
+		['an empty session', 200, ''],
+		['a session with a newline', 200, 'a\nb'],
+	])('closes with an error on %s to the session request', async (_name, status, text) => {
+		const server = scriptedServer();
+		const socket = new ProxySocket(URI, server.deps);
+		const events: string[] = [];
+		socket.onerror = () => events.push('error');
+		socket.onclose = () => events.push('close');
+		await server.requests[0].reply(status, text);
+		expect(events).toEqual(['error', 'close']);
+		expect(socket.readyState).toBe(3);
+		socket.dispose();
+	});
+
+	it('keeps session attempts of the page 250 ms apart', async () => {
+		const page: ProxySocketPage = { proxySocketCounter: 0 };
+		const server = scriptedServer(page);
+		const first = new ProxySocket(URI, server.deps);
+		await vi.advanceTimersByTimeAsync(100);
+		const second = new ProxySocket(URI, server.deps);
+		expect([first.id, second.id]).toEqual([1, 2]);
+		expect(server.requests).toHaveLength(1);
+		await vi.advanceTimersByTimeAsync(149);
+		expect(server.requests).toHaveLength(1);
+		await vi.advanceTimersByTimeAsync(1);
+		expect(server.requests).toHaveLength(2);
+		first.dispose();
+		second.dispose();
+	});
+
+	it('delivers frames in serial order when a later reply overtakes an earlier one', async () => {
+		const s = await openSocket();
+		await vi.advanceTimersByTimeAsync(25); // write 1 goes out; the timer now runs at 500 ms
+		s.socket.send('key 1');
+		await vi.advanceTimersByTimeAsync(25); // write 2
+		const [, w1, w2] = s.requests;
+		await w2.reply(200, frame('T', 3, 'third'));
+		expect(s.messages).toEqual([]);
+		await w1.reply(200, frame('T', 1, 'first') + frame('T', 2, 'second'));
+		expect(s.messages).toEqual(['first', 'second', 'third']);
+		s.socket.dispose();
+	});
+
+	it('goes on delivering after a handler throws', async () => {
+		const s = await openSocket();
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		s.socket.onmessage = (e) => {
+			if (e.data === 'bad') throw new Error('boom');
+			s.messages.push(e.data);
+		};
+		await vi.advanceTimersByTimeAsync(25);
+		await s.requests[1].reply(200, frame('T', 1, 'bad') + frame('T', 2, 'good'));
+		expect(s.messages).toEqual(['good']);
+		expect(warn).toHaveBeenCalledWith('Failed processing a ProxySocket message (due to', expect.any(Error), '), ignoring');
+		s.socket.dispose();
+	});
+
+	it.each([
+		['a failing status', (p: Pending) => p.reply(500)],
+		['a request that fails without a reply', (p: Pending) => p.fail()],
+	])('closes with an error once on %s, and a later close sends no close request', async (_name, answer) => {
+		const s = await openSocket();
+		s.socket.send('key');
+		await vi.advanceTimersByTimeAsync(25);
+		await answer(s.requests[1]);
+		expect(s.events).toEqual(['open', 'error', 'close']);
+		s.socket.close();
+		expect(s.events).toEqual(['open', 'error', 'close', 'close']);
+		expect(s.requests.map((r) => r.url.split('/').slice(-2)[0])).toEqual(['open', 'write']);
+		await vi.advanceTimersByTimeAsync(2000);
+		expect(s.requests).toHaveLength(2);
+	});
+
+	it.each([
+		[false, 'a request', 1, 0],
+		[true, 'a beacon', 0, 1],
+	])('close while unloading=%s sends %s to the close address', async (unloading, _how, posts, beacons) => {
+		const s = await openSocket();
+		if (unloading) s.socket.setUnloading();
+		s.socket.close();
+		const closes = s.requests.filter((r) => r.url === URI + '/sess1/close/1');
+		expect([closes.length, s.beacons.length]).toEqual([posts, beacons]);
+		expect(s.events).toEqual(['open', 'close']);
+		expect(s.socket.sessionId).toBe('open');
+	});
+
+	it('slows down through the growth sequence to 500 ms while idle, and is quick again after data', async () => {
+		const s = await openSocket();
+		const seen: number[] = [];
+		for (let i = 0; i < 40; i++) {
+			await vi.advanceTimersByTimeAsync(s.socket.curPollMs);
+			// The idle rule compares against the time since the last data; let it age.
+			s.skew(5000);
+			await s.requests[s.requests.length - 1].reply(200);
+			if (seen[seen.length - 1] !== s.socket.curPollMs) seen.push(s.socket.curPollMs);
+		}
+		expect(seen).toEqual([28, 32, 36, 41, 47, 54, 62, 71, 81, 93, 106, 121, 139, 159, 182, 209, 240, 276, 317, 364, 418, 480, 500]);
+		await vi.advanceTimersByTimeAsync(500);
+		await s.requests[s.requests.length - 1].reply(200, frame('T', 1, 'x'));
+		expect(s.socket.curPollMs).toBe(25);
+		s.socket.dispose();
+	});
+
+	it('with four requests out it stops sending, throttles, and gives up after 30 s without data', async () => {
+		const s = await openSocket();
+		for (let i = 0; i < 4; i++) {
+			s.socket.send('m' + i);
+			await vi.advanceTimersByTimeAsync(25);
+		}
+		expect(s.requests).toHaveLength(5);
+		await vi.advanceTimersByTimeAsync(10_000);
+		expect(s.requests).toHaveLength(5);
+		expect(s.socket.curPollMs).toBe(500);
+		expect(s.events).toEqual(['open']);
+		s.skew(30_000);
+		await vi.advanceTimersByTimeAsync(500);
+		expect(s.events).toEqual(['open', 'error', 'close']);
+	});
+
+	it('grows the interval by 15 % with the fraction dropped', () => {
+		expect([25, 28, 480, 500].map(slowerInterval)).toEqual([28, 32, 500, 500]);
+	});
+});
