@@ -1,0 +1,176 @@
+// Check boxes, radio buttons, list boxes and combo boxes: each reports its choice through the
+// builder callback ("checkbox"/"radiobutton" "change", "combobox" "change" and "selected").
+import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import { AddAriaLabel } from '../a11y.ts';
+import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
+import { createElement } from '../elementTools.ts';
+import { setCaption } from './buttons.ts';
+import type { WidgetElement } from '../../JSDialogBuilder.ts';
+import type { WidgetRecord } from '../widgetMessage.ts';
+
+function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, kind: 'checkbox' | 'radio'): boolean {
+	const id = String(record.id);
+	const container = createElement('div', (kind === 'checkbox' ? 'checkbutton ' : 'radiobutton ') + builder.cssClass, parent);
+	container.id = id;
+	const input = createElement('input', 'ui-' + kind + ' ' + builder.cssClass, container);
+	input.type = kind;
+	input.id = id + '-input';
+	if (kind === 'radio' && typeof record.group === 'string') input.name = record.group;
+	input.checked = record.checked === true || record.checked === 'true';
+	const label = createElement('label', builder.cssClass, container);
+	label.htmlFor = input.id;
+	setCaption(label, record.text, builder);
+	const accessKey = builder._getAccessKeyFromText(record.text);
+	if (accessKey) input.accessKey = accessKey;
+	if (!record.text) AddAriaLabel(input, record, builder);
+	if (record.enabled === false) applyDisabled([container, input, label], false);
+	SynchronizeDisabledState(container, [input, label], builder.listeners);
+	if (record.hidden === true) container.classList.add('hidden');
+	input.addEventListener('change', () => {
+		if (container.getAttribute('disabled') === 'true') return;
+		builder.callback(kind === 'checkbox' ? 'checkbox' : 'radiobutton', 'change', container, input.checked, builder);
+	});
+	return false;
+}
+
+export function checkbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	return toggle(parent, record, builder, 'checkbox');
+}
+
+export function radiobutton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	return toggle(parent, record, builder, 'radio');
+}
+
+function entriesOf(record: WidgetRecord): string[] {
+	return Array.isArray(record.entries) ? (record.entries as unknown[]).map((e) => String(e)) : [];
+}
+
+function selectedIndex(record: WidgetRecord): number {
+	const selected = Array.isArray(record.selectedEntries) ? Number((record.selectedEntries as unknown[])[0]) : NaN;
+	return Number.isInteger(selected) ? selected : -1;
+}
+
+export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const id = String(record.id ?? '');
+	const container = createElement('div', 'ui-listbox-container ' + builder.cssClass, parent) as WidgetElement;
+	container.id = id;
+	const select = createElement('select', 'ui-listbox ' + builder.cssClass, container);
+	select.id = id + '-input';
+	const entries = entriesOf(record);
+	entries.forEach((text, index) => {
+		const option = createElement('option', '', select);
+		option.value = String(index);
+		option.textContent = text;
+	});
+	select.selectedIndex = selectedIndex(record);
+	AddAriaLabel(select, record, builder);
+	if (record.enabled === false) applyDisabled([container, select], false);
+	SynchronizeDisabledState(container, [select], builder.listeners);
+	container.onSelect = (position) => (select.selectedIndex = position);
+	select.addEventListener('change', () => {
+		const index = select.selectedIndex;
+		builder.callback('combobox', 'selected', container, index + ';' + (entries[index] ?? ''), builder);
+	});
+	return false;
+}
+
+/** An editable field with a list of choices below it. */
+export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const id = String(record.id ?? '');
+	const entries = entriesOf(record);
+	const container = createElement('div', 'ui-combobox ' + builder.cssClass, parent) as WidgetElement;
+	container.id = id;
+	const input = createElement('input', 'ui-combobox-content ' + builder.cssClass, container);
+	input.id = id + '-input';
+	input.type = 'text';
+	input.autocomplete = 'off';
+	input.setAttribute('role', 'combobox');
+	input.setAttribute('aria-expanded', 'false');
+	input.setAttribute('aria-autocomplete', 'list');
+	input.value = typeof record.text === 'string' ? record.text : (entries[selectedIndex(record)] ?? '');
+	AddAriaLabel(input, record, builder);
+	const button = createElement('button', 'ui-combobox-button ' + builder.cssClass, container);
+	button.type = 'button';
+	button.tabIndex = -1;
+	button.setAttribute('aria-hidden', 'true');
+	const list = createElement('ul', 'ui-combobox-list hidden ' + builder.cssClass, container);
+	list.id = id + '-list';
+	list.setAttribute('role', 'listbox');
+	input.setAttribute('aria-controls', list.id);
+	let active = -1;
+	const items = entries.map((text, index) => {
+		const item = createElement('li', 'ui-combobox-entry ' + builder.cssClass, list);
+		item.id = `${id}-entry-${index}`;
+		item.setAttribute('role', 'option');
+		item.textContent = text;
+		item.addEventListener('mousedown', (e) => e.preventDefault());
+		item.addEventListener('click', () => choose(index));
+		return item;
+	});
+	const setOpen = (open: boolean) => {
+		list.classList.toggle('hidden', !open);
+		input.setAttribute('aria-expanded', String(open));
+		if (!open) input.removeAttribute('aria-activedescendant');
+	};
+	const highlight = (index: number) => {
+		active = Math.max(0, Math.min(items.length - 1, index));
+		items.forEach((item, i) => item.setAttribute('aria-selected', String(i === active)));
+		if (items[active]) input.setAttribute('aria-activedescendant', items[active].id);
+	};
+	const choose = (index: number) => {
+		setOpen(false);
+		input.value = entries[index] ?? input.value;
+		builder.callback('combobox', 'selected', container, index + ';' + (entries[index] ?? ''), builder);
+	};
+	container.onSelect = (position) => {
+		if (entries[position] !== undefined) input.value = entries[position];
+	};
+	container.onSetText = (text) => (input.value = text);
+	button.addEventListener('mousedown', (e) => e.preventDefault());
+	button.addEventListener('click', () => {
+		setOpen(list.classList.contains('hidden'));
+		input.focus();
+	});
+	input.addEventListener('keydown', (event) => {
+		const open = !list.classList.contains('hidden');
+		if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+			event.preventDefault();
+			if (!open) {
+				setOpen(true);
+				highlight(Math.max(0, entries.indexOf(input.value)));
+			} else highlight(active + (event.key === 'ArrowDown' ? 1 : -1));
+		} else if (event.key === 'Enter' && open && active >= 0) {
+			event.preventDefault();
+			event.stopPropagation();
+			choose(active);
+		} else if (event.key === 'Escape' && open) {
+			event.stopPropagation();
+			setOpen(false);
+		}
+	});
+	input.addEventListener('change', () => builder.callback('combobox', 'change', container, input.value, builder));
+	container.addEventListener('focusout', (event) => {
+		if (!container.contains(event.relatedTarget as Node | null)) setOpen(false);
+	});
+	if (record.enabled === false) applyDisabled([container, input, button], false);
+	SynchronizeDisabledState(container, [input, button], builder.listeners);
+	return false;
+}
+
+/** A one-line text field; a password field never shows its value to the log. */
+export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const id = String(record.id ?? '');
+	const container = createElement('div', 'ui-edit-container ' + builder.cssClass, parent) as WidgetElement;
+	container.id = id;
+	const input = createElement('input', 'ui-edit ' + builder.cssClass, container);
+	input.id = id + '-input';
+	input.type = record.password === true ? 'password' : 'text';
+	input.value = String(record.text ?? '');
+	if (typeof record.placeholder === 'string') input.placeholder = record.placeholder;
+	AddAriaLabel(input, record, builder);
+	if (record.enabled === false) applyDisabled([container, input], false);
+	SynchronizeDisabledState(container, [input], builder.listeners);
+	container.onSetText = (text) => (input.value = text);
+	input.addEventListener('input', () => builder.callback('edit', 'change', container, input.value, builder));
+	return false;
+}
