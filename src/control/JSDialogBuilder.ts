@@ -4,6 +4,7 @@
 import { app } from '../core/app.ts';
 import { sanitize } from '../core/bxutil/sanitize.ts';
 import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
+import { isSecretDialogField } from '../core/secrets.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
@@ -407,13 +408,20 @@ export class JSDialogBuilder implements IDisposable {
 		if (!this._container) return true;
 		for (const field of Array.from(this._container.querySelectorAll<HTMLInputElement>('.spinfield'))) {
 			if (field.closest('.hidden') || field.style.display === 'none') continue;
-			const value = this._parseSpinFieldValue(field.value);
-			if (value !== '' && !/^-?\.?\d/.test(value)) {
+			// A number, possibly followed by its unit, or nothing.
+			const value = field.value.trim();
+			if (value !== '' && !this.beginsWithNumber(value)) {
 				field.focus();
 				return false;
 			}
 		}
 		return true;
+	}
+
+	private beginsWithNumber(text: string): boolean {
+		const first = text.startsWith(this._minusSign) || text.startsWith('-') ? text.slice(1) : text;
+		const digits = first.startsWith(this._decimal) ? first.slice(1) : first;
+		return digits[0] >= '0' && digits[0] <= '9';
 	}
 
 	/** The number of a display text: its numeric characters, with the locale's marks made plain. */
@@ -434,6 +442,7 @@ export class JSDialogBuilder implements IDisposable {
 	_defaultCallbackHandler(objectType: string, eventType: string, object: unknown, data?: unknown, builder?: unknown): void {
 		if (this.map.uiManager?.isUIBlocked?.()) return;
 		if (objectType === 'responsebutton' && data === RESPONSE_OK && !this.reportValidity()) return;
+		if ((globalThis as { JSDialog?: { verbose?: boolean } }).JSDialog?.verbose) console.debug(describeReport(objectType, eventType, object, data));
 		const viewId = this.map._docLayer?._getViewId?.();
 		if (typeof viewId === 'number' && viewId >= 0) (app as unknown as { setFollowingUser?(id: number): void }).setFollowingUser?.(viewId);
 		this.wizard.setCurrentScrollPosition?.();
@@ -459,6 +468,13 @@ export class JSDialogBuilder implements IDisposable {
 		app.socket?.sendMessage?.(text);
 		firstDialogHandled = true;
 	}
+}
+
+/** A report as the debug log shows it; the value of a password field is never written. */
+export function describeReport(objectType: string, eventType: string, object: unknown, data: unknown): string {
+	const id = String((object as { id?: unknown } | null)?.id ?? '');
+	const secret = isSecretDialogField(id) || (object instanceof Element && !!(object.matches('input[type="password"]') || object.querySelector('input[type="password"]')));
+	return `JSDialogBuilder: ${objectType} "${id}" ${eventType}: ${secret ? '***' : JSON.stringify(data) ?? 'undefined'}`;
 }
 
 /** The offset just after the n-th line break (stopping at the last one) plus the position. */

@@ -18,10 +18,25 @@ const parameterPattern = new RegExp(String.raw`(^|[\s?&;"']|%26|%2526|%3F|%253F)
 // The server's message that hands the clipboard key over, and the key inside clipboard addresses.
 const clipboardKeyPattern = /(clipboardkey:\s*)(\S+)/gi;
 
+// Widgets whose value is a secret (password fields of dialogs): the data of their dialog events.
+const secretDialogFields = new Set<string>();
+const dialogEventPattern = /^(dialogevent -?\d+ \{"id":"((?:[^"\\]|\\.)*)", "cmd": "(?:[^"\\]|\\.)*", "data": ")((?:[^"\\]|\\.)*)/;
+
+/** Marks a dialog widget id whose events carry a secret, so that no log shows their data. */
+export function markSecretDialogField(id: string): void {
+	secretDialogFields.add(id);
+}
+
+export function isSecretDialogField(id: string): boolean {
+	return secretDialogFields.has(id);
+}
+
 /** The text with every secret's value replaced by "***". */
 export function maskSecrets(text: string): string {
 	if (!text) return text;
-	return text.replace(parameterPattern, (_m, lead: string, name: string, equals: string) => lead + name + equals + MASK).replace(clipboardKeyPattern, (_m, lead: string) => lead + MASK);
+	const masked = text.replace(parameterPattern, (_m, lead: string, name: string, equals: string) => lead + name + equals + MASK).replace(clipboardKeyPattern, (_m, lead: string) => lead + MASK);
+	if (!secretDialogFields.size || !masked.startsWith('dialogevent ')) return masked;
+	return masked.replace(dialogEventPattern, (whole, lead: string, id: string) => (secretDialogFields.has(JSON.parse('"' + id + '"')) ? lead + MASK : whole));
 }
 
 const SHOWN_CONTENT = 120;

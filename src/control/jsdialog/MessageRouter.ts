@@ -81,6 +81,7 @@ export class JSDialogMessageRouter extends Disposable {
 	private holdBack(message: WidgetMessage): void {
 		const timer = this.env.defer(() => {
 			this.waiting.delete(timer);
+			timer.dispose();
 			if (message.action === 'update') this.env.fire('jsdialogupdate', { data: message });
 			else if (message.action === 'action') this.env.fire('jsdialogaction', { data: message });
 		}, DEFERRED_MS);

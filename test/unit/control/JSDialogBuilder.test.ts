@@ -335,3 +335,25 @@ test('before the document loads, the first dialog close also leaves the editor; 
 		expect(page.sent).toHaveLength(2);
 	});
 });
+
+test('the value of a password field reaches no log: neither the debug line of reports nor the protocol log', async () => {
+	const { maskSecrets } = await import('../../../src/core/secrets.ts');
+	const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+	(globalThis as { JSDialog?: { verbose?: boolean } }).JSDialog = { verbose: true };
+	const b = builder();
+	buildInto(page, b, [{ id: 'newpass', type: 'edit', password: true, text: '' }, { id: 'user', type: 'edit', text: '' }]);
+	const type = (id: string, value: string) => {
+		const input = byId(id) as HTMLInputElement;
+		input.value = value;
+		input.dispatchEvent(new Event('input'));
+	};
+	type('newpass-input', 's3cr"et');
+	type('user-input', 'alice');
+	delete (globalThis as { JSDialog?: unknown }).JSDialog;
+	expect(page.sent[0]).toBe('dialogevent 7 {"id":"newpass", "cmd": "change", "data": "s3cr\\"et", "type": "edit"}');
+	const logged = debug.mock.calls.map(([line]) => String(line)).join('\n');
+	expect(logged).not.toContain('s3cr');
+	expect(logged).toContain('alice');
+	expect(maskSecrets(page.sent[0])).toBe('dialogevent 7 {"id":"newpass", "cmd": "change", "data": "***", "type": "edit"}');
+	expect(maskSecrets(page.sent[1])).toBe(page.sent[1]);
+});

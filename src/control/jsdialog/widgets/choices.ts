@@ -1,5 +1,6 @@
 // Check boxes, radio buttons, list boxes and combo boxes: each reports its choice through the
 // builder callback ("checkbox"/"radiobutton" "change", "combobox" "change" and "selected").
+import { markSecretDialogField } from '../../../core/secrets.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { AddAriaLabel } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
@@ -165,12 +166,12 @@ export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialo
 	const input = createElement('input', 'ui-edit ' + builder.cssClass, container);
 	input.id = id + '-input';
 	input.type = record.password === true ? 'password' : 'text';
+	if (record.password === true) markSecretDialogField(id);
 	input.value = String(record.text ?? '');
 	if (typeof record.placeholder === 'string') input.placeholder = record.placeholder;
 	AddAriaLabel(input, record, builder);
 	if (record.enabled === false) applyDisabled([container, input], false);
 	SynchronizeDisabledState(container, [input], builder.listeners);
-	container.onSetText = (text) => (input.value = text);
 	input.addEventListener('input', () => builder.callback('edit', 'change', container, input.value, builder));
 	return false;
 }

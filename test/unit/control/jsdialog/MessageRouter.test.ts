@@ -25,13 +25,11 @@ function setUp(options: Partial<{ mobile: boolean; notebookbar: boolean; address
 	return { router, fired, events: () => fired.map((f) => f.event) };
 }
 
-let disposeRouter: (() => void) | null = null;
 beforeEach(() => {
 	vi.useFakeTimers();
 	vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-	disposeRouter?.();
 	vi.useRealTimers();
 	vi.restoreAllMocks();
 });
