@@ -337,10 +337,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const newestId = before[before.length - 1];
 		const newest = newestId !== undefined ? this.dialogs[newestId] : undefined;
 		if (!newest || !newest.canHaveFocus) return;
-		queueLayoutTask(() => {
-			const first = GetFocusableElements(newest.container)?.[0];
-			(first ?? newest.container).focus?.();
-		});
+		// At once: the focus return that the close queued runs after this.
+		const first = GetFocusableElements(newest.container)?.[0];
+		(first ?? newest.container).focus?.();
 	}
 
 	private onFadeOut(message: WidgetMessage): void {

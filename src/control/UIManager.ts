@@ -8,7 +8,7 @@ import type { ButtonCallback, CustomButton } from '../app/socket/contracts/UIMan
 import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { JSDialog } from './JSDialog.ts';
-import { generateModalId } from './jsdialog/localMessages.ts';
+import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 
@@ -25,6 +25,20 @@ export class UIManager extends StandInUIManager {
 		this.dialogManager.onAdd(map);
 		store.add(this.dialogManager);
 		return store;
+	}
+
+	/** The busy popup: a spinner and the label over the document, or none. */
+	override setBusy(label: string | null): void {
+		if (label === null) {
+			if (this.dialogManager.dialogs['busypopup']) injectMessage({ id: 'busypopup', jsontype: 'dialog', type: 'modalpopup', action: 'close' });
+			return;
+		}
+		injectMessage({
+			id: 'busypopup',
+			jsontype: 'dialog',
+			type: 'modalpopup',
+			children: [{ id: 'busy-content', type: 'container', children: [{ id: 'busyspinner', type: 'spinner' }, { id: 'busylabel', type: 'fixedtext', text: label }] }],
+		});
 	}
 
 	override closeAll(): void {

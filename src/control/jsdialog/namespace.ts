@@ -12,6 +12,7 @@ import * as keyboard from './KeyboardNavigation.ts';
 import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
+import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { Toolbar } from './Toolbar.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
@@ -55,6 +56,11 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,
+		OpenDropdown,
+		CloseDropdown,
+		CloseAllDropdowns,
+		GetDropdown,
+		CreateDropdownEntriesId,
 		MakeIdUnique,
 		verbose: false,
 		isDnDActive: () => false,

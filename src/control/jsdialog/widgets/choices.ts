@@ -175,3 +175,33 @@ export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialo
 	input.addEventListener('input', () => builder.callback('edit', 'change', container, input.value, builder));
 	return false;
 }
+
+/** One entry of a client-made dropdown: reports its choice as the entry index and text. */
+export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const entry = createElement('div', 'ui-combobox-entry ' + builder.cssClass + (record.selected ? ' selected' : ''), parent);
+	if (record.id !== undefined) entry.id = String(record.id);
+	entry.setAttribute('role', 'option');
+	entry.setAttribute('aria-selected', String(!!record.selected));
+	entry.tabIndex = 0;
+	if (record.checked !== undefined) {
+		entry.setAttribute('aria-checked', String(!!record.checked));
+		if (record.checked) entry.classList.add('checked');
+	}
+	const text = createElement('span', 'ui-combobox-entry-text', entry);
+	text.textContent = builder._cleanText(record.text);
+	if (typeof record.hint === 'string' && record.hint) {
+		const hint = createElement('span', 'ui-combobox-entry-hint', entry);
+		hint.textContent = record.hint;
+	}
+	if (record.hasSubMenu) entry.classList.add('has-submenu');
+	const report = (event: string) => builder.callback('combobox', event, { id: record.comboboxId }, record.pos + ';' + builder._cleanText(record.text), builder);
+	entry.addEventListener('click', () => report('selected'));
+	entry.addEventListener('keydown', (e) => {
+		if (e.key === 'Enter' || e.key === ' ') {
+			e.preventDefault();
+			report('selected');
+		}
+	});
+	if (record.hasSubMenu) entry.addEventListener('mouseenter', () => report('showsubmenu'));
+	return false;
+}

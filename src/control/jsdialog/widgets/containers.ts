@@ -5,6 +5,7 @@ import { GetFormControlTypesInBX, SetupA11yLabelForNonLabelableElement } from '.
 import { OnStateChange } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
 import { FindFocusableWithin } from '../FocusCycle.ts';
+import { KeyboardListNavigation } from '../KeyboardNavigation.ts';
 import { isVisibleFlagOff, type WidgetRecord } from '../widgetMessage.ts';
 
 let unnamed = 0;
@@ -40,6 +41,7 @@ export function grid(parent: HTMLElement, record: WidgetRecord, builder: JSDialo
 	if (typeof role === 'string') {
 		element.setAttribute('role', role);
 		if (role === 'listbox' && typeof record.initialSelectedId === 'string') element.setAttribute('aria-activedescendant', record.initialSelectedId);
+		if (role === 'listbox') KeyboardListNavigation(element);
 	}
 	if (record.tabIndex !== undefined) element.tabIndex = Number(record.tabIndex);
 	element.style.display = 'grid';

@@ -3,10 +3,10 @@
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
-import { checkbox, combobox, edit, listbox, radiobutton } from './choices.ts';
+import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
 import { buttonBox, container, deck, frame, grid, scrolledWindow, spacer, toolbox } from './containers.ts';
 import { expander, menuItem } from './expander.ts';
-import { progressbar } from './progressbar.ts';
+import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
 
 export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
@@ -46,8 +46,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	checkbox,
 	radiobutton,
 	combobox,
+	comboboxentry: comboboxEntry,
 	listbox,
 	edit,
 	progressbar,
+	spinner,
 	scrollbar: ignore,
 };
