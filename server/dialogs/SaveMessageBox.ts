@@ -18,6 +18,7 @@ export class SaveMessageBox implements StandInDialog {
 			jsontype: 'dialog',
 			type: 'messagebox',
 			title: 'Save Document?',
+			init_focus_id: 'save',
 			responses: [
 				{ id: 'save', response: RESPONSE_SAVE },
 				{ id: 'discard', response: RESPONSE_DISCARD },

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { canvasPixels, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
@@ -52,6 +52,11 @@ async function openCharacterDialog(page: Page): Promise<void> {
 	await page.waitForFunction(() => document.activeElement?.closest('.jsdialog-window') !== null);
 }
 
+/** Waits for the fade-in of the window around the element, so a screenshot shows it as it stays. */
+async function shown(locator: Locator): Promise<void> {
+	await locator.evaluate((e) => Promise.all((e.closest('.jsdialog-window') ?? e).getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 /** Dark pixels of the document canvas: bold text has more of them. */
 async function darkPixels(page: Page): Promise<number> {
 	const pixels = await canvasPixels(page);
@@ -76,6 +81,7 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	expect(await page.locator('#ok-button').getAttribute('class')).toContain('button-primary');
 
 	mkdirSync(shots, { recursive: true });
+	await shown(dialog.locator('form'));
 	await dialog.locator('form').screenshot({ path: join(shots, 'character-dialog-100.png') });
 
 	// Keyboard only: Tab to the size, two steps up, Tab to bold, Space.
@@ -132,6 +138,7 @@ test('Escape closes the dialog, tells the server, and gives the focus back to th
 test('the open dialog looks finished at 200 %', async () => {
 	const page = await open(2);
 	await openCharacterDialog(page);
+	await shown(page.locator('.jsdialog-window form'));
 	await page.locator('.jsdialog-window form').screenshot({ path: join(shots, 'character-dialog-200.png') });
 	const box = await page.locator('.jsdialog-window form').boundingBox();
 	// Centred in the window.
@@ -149,9 +156,65 @@ test('a snackbar shows at the bottom, centred, and fades when closed', async () 
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('button-button');
 	const box = await snackbar.locator('form').boundingBox();
 	expect(Math.abs(box!.y + box!.height + 40 - VIEWPORT_AT_100.height)).toBeLessThan(2);
+	await shown(snackbar.locator('form'));
 	await snackbar.locator('form').screenshot({ path: join(shots, 'snackbar.png') });
 	// Its timer closes it; nothing of it reaches the server.
 	await snackbar.waitFor({ state: 'detached', timeout: 5000 });
+	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
+	await page.close();
+});
+
+test('the server\'s message box shows its texts as fixed text and closes on Cancel; server markup is sanitised in the page', async () => {
+	const page = await open(1);
+	// A change makes the document modified, so closing asks to save.
+	await page.locator('#clipboard-area').focus();
+	await page.keyboard.type('x');
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:ModifiedStatus=true')).toBe(true);
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { sendUnoCommand(c: string): void } } }).app.map.sendUnoCommand('.uno:CloseDoc'));
+	const box = page.locator('.jsdialog-window form[role="dialog"]');
+	await box.waitFor();
+	await expect.poll(() => box.locator('.ui-dialog-title').textContent()).toBe('Save Document?');
+	expect(await page.locator('#secondary').evaluate((e) => [e.tagName, e.textContent])).toEqual(['SPAN', 'Your changes will be lost if you don\u2019t save them.']);
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('save-button');
+	await shown(box);
+	await box.screenshot({ path: join(shots, 'message-box.png') });
+	await page.locator('#cancel-button').click();
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([expect.stringMatching(/^dialogevent \d+ \{"id":"cancel", "cmd": "click", "data": "0", "type": "responsebutton"\}$/)]);
+
+	// Markup from the server passes the page's sanitiser; links keep only web and mail addresses.
+	await page.evaluate(() => {
+		const html = '<img src="x" onerror="window.__hacked = 1"><b>bold</b><a href="javascript:window.__hacked = 2">bad</a><a href="https://example.org/">good</a>';
+		const message = { id: 42, jsontype: 'dialog', type: 'dialog', title: 'Links', children: [{ id: 'links', type: 'linkbutton', html }, { id: 'ok', type: 'okbutton', text: 'OK' }] };
+		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message) });
+	});
+	const links = page.locator('#links');
+	await links.waitFor();
+	expect(await links.evaluate((e) => [e.querySelector('b')?.textContent, e.querySelector('img')?.getAttribute('onerror') ?? null, ...Array.from(e.querySelectorAll('a')).map((a) => a.getAttribute('href'))])).toEqual([
+		'bold',
+		null,
+		null,
+		'https://example.org/',
+	]);
+	expect(await page.evaluate(() => (globalThis as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+	await page.close();
+});
+
+test('an information modal of the client is centred over a dimmed page and its button closes it', async () => {
+	const page = await open(1);
+	await page.evaluate(() =>
+		(globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal('demo', 'Document locked', 'The document is being edited by someone else.', 'Try again later.', 'OK'),
+	);
+	const modal = page.locator('#modal-dialog-demo form');
+	await modal.waitFor();
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('demo-response-button');
+	await shown(modal);
+	const box = (await modal.boundingBox())!;
+	expect(Math.abs(box.x + box.width / 2 - VIEWPORT_AT_100.width / 2)).toBeLessThan(2);
+	expect(Math.abs(box.y + box.height / 2 - VIEWPORT_AT_100.height / 2)).toBeLessThan(2);
+	await page.screenshot({ path: join(shots, 'info-modal.png') });
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('#modal-dialog-demo', { state: 'detached' });
 	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
 	await page.close();
 });
