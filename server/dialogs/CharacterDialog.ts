@@ -1,7 +1,7 @@
 // The character dialog: font family, size and the bold, italic and underline effects of the
 // selection. It answers the size field with an update and applies its choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import type { DialogOutcome, StandInDialog } from './StandInDialog.ts';
+import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 
 export interface CharacterChoices {
 	fontName: string;
@@ -37,59 +37,51 @@ export class CharacterDialog implements StandInDialog {
 
 	description(): Record<string, unknown> {
 		const c = this.choices;
-		return {
-			id: this.windowId,
-			jsontype: 'dialog',
-			type: 'dialog',
-			title: 'Character',
-			dialogid: 'CharacterPropertiesDialog',
-			init_focus_id: 'fontname',
-			responses: [
-				{ id: 'ok', response: RESPONSE_OK },
-				{ id: 'cancel', response: RESPONSE_CANCEL },
-			],
-			children: [
+		return windowRecord(
+			{
+				id: this.windowId,
+				type: 'dialog',
+				title: 'Character',
+				focusId: 'fontname',
+				responses: { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL },
+				contentId: 'contents',
+				extra: { dialogid: 'CharacterPropertiesDialog' },
+			},
+			[
 				{
-					id: 'contents',
-					type: 'container',
-					vertical: true,
+					id: 'fontgrid',
+					type: 'grid',
 					children: [
+						{ id: 'fontnameft', type: 'fixedtext', text: '~Family:', labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
+						{ id: 'fontname', type: 'combobox', entries: FONT_NAMES, selectedEntries: [String(Math.max(0, FONT_NAMES.indexOf(c.fontName)))], text: c.fontName, left: '1', top: '0' },
+						{ id: 'fontsizeft', type: 'fixedtext', text: '~Size:', labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
+						this.sizeField(),
+					],
+				},
+				{
+					id: 'effects',
+					type: 'frame',
+					children: [
+						{ id: 'effectslabel', type: 'fixedtext', text: 'Style' },
 						{
-							id: 'fontgrid',
-							type: 'grid',
-							children: [
-								{ id: 'fontnameft', type: 'fixedtext', text: '~Family:', labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
-								{ id: 'fontname', type: 'combobox', entries: FONT_NAMES, selectedEntries: [String(Math.max(0, FONT_NAMES.indexOf(c.fontName)))], text: c.fontName, left: '1', top: '0' },
-								{ id: 'fontsizeft', type: 'fixedtext', text: '~Size:', labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
-								this.sizeField(),
-							],
-						},
-						{
-							id: 'effects',
-							type: 'frame',
-							children: [
-								{ id: 'effectslabel', type: 'fixedtext', text: 'Style' },
-								{
-									id: 'effectsbox',
-									type: 'container',
-									vertical: true,
-									children: [this.checkbox('bold', '~Bold', c.bold), this.checkbox('italic', '~Italic', c.italic), this.checkbox('underline', '~Underline', c.underline)],
-								},
-							],
-						},
-						{
-							id: 'buttons',
-							type: 'buttonbox',
-							layoutstyle: 'end',
-							children: [
-								{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
-								{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
-							],
+							id: 'effectsbox',
+							type: 'container',
+							vertical: true,
+							children: [this.checkbox('bold', '~Bold', c.bold), this.checkbox('italic', '~Italic', c.italic), this.checkbox('underline', '~Underline', c.underline)],
 						},
 					],
 				},
+				{
+					id: 'buttons',
+					type: 'buttonbox',
+					layoutstyle: 'end',
+					children: [
+						{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
+						{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
+					],
+				},
 			],
-		};
+		);
 	}
 
 	handle(event: DialogEventMessage): DialogOutcome {

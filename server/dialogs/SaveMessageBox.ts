@@ -1,6 +1,6 @@
 // The message box that asks whether to save the changes of the document.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import type { DialogOutcome, StandInDialog } from './StandInDialog.ts';
+import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 
 const RESPONSE_SAVE = 1;
 const RESPONSE_DISCARD = 3;
@@ -13,39 +13,30 @@ export class SaveMessageBox implements StandInDialog {
 	) {}
 
 	description(): Record<string, unknown> {
-		return {
-			id: this.windowId,
-			jsontype: 'dialog',
-			type: 'messagebox',
-			title: 'Save Document?',
-			init_focus_id: 'save',
-			responses: [
-				{ id: 'save', response: RESPONSE_SAVE },
-				{ id: 'discard', response: RESPONSE_DISCARD },
-				{ id: 'cancel', response: RESPONSE_CANCEL },
-			],
-			children: [
+		return windowRecord(
+			{
+				id: this.windowId,
+				type: 'messagebox',
+				title: 'Save Document?',
+				focusId: 'save',
+				responses: { save: RESPONSE_SAVE, discard: RESPONSE_DISCARD, cancel: RESPONSE_CANCEL },
+				contentId: 'messagebox',
+			},
+			[
+				{ id: 'primary', type: 'fixedtext', text: `Save changes to document "${this.documentName}" before closing?`, style: 'primary-text' },
+				{ id: 'secondary', type: 'multilineedit', text: 'Your changes will be lost if you don\u2019t save them.' },
 				{
-					id: 'messagebox',
-					type: 'container',
-					vertical: true,
+					id: 'buttons',
+					type: 'buttonbox',
+					layoutstyle: 'end',
 					children: [
-						{ id: 'primary', type: 'fixedtext', text: `Save changes to document "${this.documentName}" before closing?`, style: 'primary-text' },
-						{ id: 'secondary', type: 'multilineedit', text: 'Your changes will be lost if you don\u2019t save them.' },
-						{
-							id: 'buttons',
-							type: 'buttonbox',
-							layoutstyle: 'end',
-							children: [
-								{ id: 'discard', type: 'pushbutton', text: '~Don\u2019t Save' },
-								{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
-								{ id: 'save', type: 'pushbutton', text: '~Save', has_default: true },
-							],
-						},
+						{ id: 'discard', type: 'pushbutton', text: '~Don\u2019t Save' },
+						{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
+						{ id: 'save', type: 'pushbutton', text: '~Save', has_default: true },
 					],
 				},
 			],
-		};
+		);
 	}
 
 	handle(event: DialogEventMessage): DialogOutcome {

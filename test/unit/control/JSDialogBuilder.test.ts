@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { setPurifier } from '../../../src/core/bxutil/sanitize.ts';
 import type { JSDialogBuilder } from '../../../src/control/JSDialogBuilder.ts';
+import type { WidgetRecord } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { buildInto, makeBuilder, setUpPage, type DialogPage } from './dialogFixture.ts';
 
 let page: DialogPage;
@@ -38,25 +39,25 @@ function builder(windowId: number | string | null = 7): JSDialogBuilder {
 
 const byId = (id: string) => document.getElementById(id)!;
 
+/** Window 7 whose "ok" button answers the OK response. */
+function dialog(children: WidgetRecord[]): WidgetRecord {
+	return { id: 7, type: 'dialog', responses: [{ id: 'ok', response: 1 }], children };
+}
+
 test('a dialog description becomes labelled controls with their roles and states', () => {
 	const b = builder();
 	buildInto(page, b, [
-		{
-			id: 7,
-			type: 'dialog',
-			responses: [{ id: 'ok', response: 1 }],
-			children: [
-				{ id: 'sizeft', type: 'fixedtext', text: '~Size:', labelFor: 'size', labelForType: 'metricfield' },
-				{ id: 'size', type: 'metricfield', value: 12, unit: 'pt', min: 2, max: 96 },
-				{ id: 'bold', type: 'checkbox', text: '~Bold', checked: true },
-				{ id: 'off', type: 'checkbox', text: 'Disabled', enabled: false },
-				{ id: 'name', type: 'edit', text: 'abc', aria: { label: 'Name' } },
-				{ id: 'hidden', type: 'pushbutton', text: 'Hidden', visible: false },
-				{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
-				{ id: '', type: 'checkbox', text: 'no id: not built' },
-				{ id: 'bar', type: 'scrollbar' },
-			],
-		},
+		dialog([
+			{ id: 'sizeft', type: 'fixedtext', text: '~Size:', labelFor: 'size', labelForType: 'metricfield' },
+			{ id: 'size', type: 'metricfield', value: 12, unit: 'pt', min: 2, max: 96 },
+			{ id: 'bold', type: 'checkbox', text: '~Bold', checked: true },
+			{ id: 'off', type: 'checkbox', text: 'Disabled', enabled: false },
+			{ id: 'name', type: 'edit', text: 'abc', aria: { label: 'Name' } },
+			{ id: 'hidden', type: 'pushbutton', text: 'Hidden', visible: false },
+			{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
+			{ id: '', type: 'checkbox', text: 'no id: not built' },
+			{ id: 'bar', type: 'scrollbar' },
+		]),
 	]);
 	expect(document.querySelector('.root-container > .vertical')).not.toBeNull();
 	const size = byId('size-input') as HTMLInputElement;
@@ -108,18 +109,13 @@ test('unknown widget types are warned about and their children still built', () 
 test('user input is reported as dialog events; ".uno:" tool buttons go through the command gate', () => {
 	const b = builder();
 	buildInto(page, b, [
-		{
-			id: 7,
-			type: 'dialog',
-			responses: [{ id: 'ok', response: 1 }],
-			children: [
-				{ id: 'bold', type: 'checkbox', text: 'Bold' },
-				{ id: 'apply', type: 'pushbutton', text: 'Apply', command: 'apply' },
-				{ id: 'ok', type: 'okbutton', text: 'OK' },
-				{ id: 'tb', type: 'toolbox', children: [{ id: 'boldtool', type: 'toolitem', command: '.uno:Bold', text: 'Bold' }, { id: 'more', type: 'toolitem', command: 'more', text: 'More' }] },
-				{ id: 'link', type: 'linkbutton', text: 'Help' },
-			],
-		},
+		dialog([
+			{ id: 'bold', type: 'checkbox', text: 'Bold' },
+			{ id: 'apply', type: 'pushbutton', text: 'Apply', command: 'apply' },
+			{ id: 'ok', type: 'okbutton', text: 'OK' },
+			{ id: 'tb', type: 'toolbox', children: [{ id: 'boldtool', type: 'toolitem', command: '.uno:Bold', text: 'Bold' }, { id: 'more', type: 'toolitem', command: 'more', text: 'More' }] },
+			{ id: 'link', type: 'linkbutton', text: 'Help' },
+		]),
 	]);
 	const input = byId('bold-input') as HTMLInputElement;
 	input.checked = true;
@@ -157,15 +153,10 @@ test('nothing is sent for a window id that is not a number, nor while the interf
 test('OK is refused while a visible numeric field holds no number, and that field takes the focus', () => {
 	const b = builder();
 	buildInto(page, b, [
-		{
-			id: 7,
-			type: 'dialog',
-			responses: [{ id: 'ok', response: 1 }],
-			children: [
-				{ id: 'size', type: 'metricfield', value: 12, unit: 'pt' },
-				{ id: 'ok', type: 'okbutton', text: 'OK' },
-			],
-		},
+		dialog([
+			{ id: 'size', type: 'metricfield', value: 12, unit: 'pt' },
+			{ id: 'ok', type: 'okbutton', text: 'OK' },
+		]),
 	]);
 	const size = byId('size-input') as HTMLInputElement;
 	size.value = 'abc';

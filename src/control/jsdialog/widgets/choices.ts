@@ -6,7 +6,7 @@ import { AddAriaLabel } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
 import { setCaption } from './buttons.ts';
-import type { WidgetElement } from '../../JSDialogBuilder.ts';
+import { fieldParts } from './fieldParts.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, kind: 'checkbox' | 'radio'): boolean {
@@ -52,11 +52,7 @@ function selectedIndex(record: WidgetRecord): number {
 }
 
 export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const id = String(record.id ?? '');
-	const container = createElement('div', 'ui-listbox-container ' + builder.cssClass, parent) as WidgetElement;
-	container.id = id;
-	const select = createElement('select', 'ui-listbox ' + builder.cssClass, container);
-	select.id = id + '-input';
+	const { container, control: select } = fieldParts(parent, record, builder, 'ui-listbox-container', 'select', 'ui-listbox');
 	const entries = entriesOf(record);
 	entries.forEach((text, index) => {
 		const option = createElement('option', '', select);
@@ -77,12 +73,8 @@ export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 
 /** An editable field with a list of choices below it. */
 export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const id = String(record.id ?? '');
 	const entries = entriesOf(record);
-	const container = createElement('div', 'ui-combobox ' + builder.cssClass, parent) as WidgetElement;
-	container.id = id;
-	const input = createElement('input', 'ui-combobox-content ' + builder.cssClass, container);
-	input.id = id + '-input';
+	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-combobox', 'input', 'ui-combobox-content');
 	input.type = 'text';
 	input.autocomplete = 'off';
 	input.setAttribute('role', 'combobox');
@@ -160,11 +152,7 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 
 /** A one-line text field; a password field never shows its value to the log. */
 export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const id = String(record.id ?? '');
-	const container = createElement('div', 'ui-edit-container ' + builder.cssClass, parent) as WidgetElement;
-	container.id = id;
-	const input = createElement('input', 'ui-edit ' + builder.cssClass, container);
-	input.id = id + '-input';
+	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-edit-container', 'input', 'ui-edit');
 	input.type = record.password === true ? 'password' : 'text';
 	if (record.password === true) markSecretDialogField(id);
 	input.value = String(record.text ?? '');

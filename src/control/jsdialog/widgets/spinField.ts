@@ -6,6 +6,7 @@ import { AddAriaLabel } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
 import { fixedtext } from './buttons.ts';
+import { fieldParts } from './fieldParts.ts';
 import { pressAndHold } from '../pressAndHold.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
@@ -81,11 +82,9 @@ function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: JSDia
 }
 
 export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): SpinControls {
-	const id = String(record.id ?? '');
-	const container = createElement('div', 'spinfieldcontainer ' + builder.cssClass, parent) as unknown as SpinFieldContainer;
-	container.id = id;
-	const input = createElement('input', 'spinfield ' + builder.cssClass, container);
-	input.id = id + '-input';
+	const parts = fieldParts(parent, record, builder, 'spinfieldcontainer', 'input', 'spinfield');
+	const { id, control: input } = parts;
+	const container = parts.container as unknown as SpinFieldContainer;
 	input.type = 'text';
 	input.inputMode = 'decimal';
 	input.setAttribute('role', 'spinbutton');
