@@ -154,9 +154,9 @@ test('a snackbar shows at the bottom, centred, and fades when closed', async () 
 	await expect.poll(() => snackbar.locator('#label').textContent()).toBe('Document saved');
 	// The action button takes the focus.
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('button-button');
+	await shown(snackbar.locator('form'));
 	const box = await snackbar.locator('form').boundingBox();
 	expect(Math.abs(box!.y + box!.height + 40 - VIEWPORT_AT_100.height)).toBeLessThan(2);
-	await shown(snackbar.locator('form'));
 	await snackbar.locator('form').screenshot({ path: join(shots, 'snackbar.png') });
 	// Its timer closes it; nothing of it reaches the server.
 	await snackbar.waitFor({ state: 'detached', timeout: 5000 });
