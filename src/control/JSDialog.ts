@@ -23,6 +23,8 @@ export interface DialogEntry {
 	isDocumentAreaPopup: boolean;
 	isPopup: boolean;
 	isSubmenu: boolean;
+	/** A popup of the document area in a spreadsheet (an autofilter menu). */
+	isAutoPopup: boolean;
 	nonModal: boolean;
 	haveTitlebar: boolean;
 	canHaveFocus: boolean;
@@ -73,6 +75,11 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		store.add(map.listen('jsdialogupdate', (e: JSDialogEvent) => this.onJSUpdate(e)));
 		store.add(map.listen('jsdialogaction', (e: JSDialogEvent) => this.onJSAction(e)));
 		store.add(map.listen('zoomend', () => this.onZoomEnd()));
+		store.add(
+			map.listen('closeAutoFilterDialog', () => {
+				for (const entry of Object.values(this.dialogs)) if (entry.isAutoPopup) this.close(entry.id, true, false);
+			}),
+		);
 		store.add(map.listen('closealldialogs', () => {
 			this.closeAll(true);
 			this.closeAllDropdowns();
@@ -210,6 +217,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			isDocumentAreaPopup,
 			isPopup,
 			isSubmenu: record.isSubmenu === true,
+			isAutoPopup: isDocumentAreaPopup && !!map._docLayer?.isCalc?.(),
 			nonModal: !isModalPopUp && !isDocumentAreaPopup && !isSnackbar,
 			haveTitlebar,
 			canHaveFocus: !isSnackbar && id !== 'busypopup' && record.isAutoCompletePopup !== true,

@@ -143,6 +143,10 @@ test('the open dialog looks finished at 200 %', async () => {
 	const box = await page.locator('.jsdialog-window form').boundingBox();
 	// Centred in the window.
 	expect(Math.abs(box!.x + box!.width / 2 - VIEWPORT_AT_100.width / 2)).toBeLessThan(2);
+	// The dark set of colours.
+	await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
+	expect(await page.locator('.jsdialog-window form').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(35, 39, 46)');
+	await page.locator('.jsdialog-window form').screenshot({ path: join(shots, 'character-dialog-dark-200.png') });
 	await page.close();
 });
 

@@ -348,3 +348,17 @@ test('the value of a password field reaches no log: neither the debug line of re
 	expect(maskSecrets(page.sent[0])).toBe('dialogevent 7 {"id":"newpass", "cmd": "change", "data": "***", "type": "edit"}');
 	expect(maskSecrets(page.sent[1])).toBe(page.sent[1]);
 });
+
+test('fields are named by their labelled-by element once the labels of the same pass exist, else by their own label', () => {
+	const b = builder();
+	buildInto(page, b, [
+		{ id: 'sizebox', type: 'metricfield', value: 1, labelledBy: 'caption' },
+		{ id: 'caption-label-dialog2', type: 'fixedtext', text: 'Size caption' },
+		{ id: 'name', type: 'edit', text: 'typed text', labelledBy: 'nothing-here', aria: { label: 'Name' } },
+		{ id: 'plain', type: 'edit', text: 'typed text' },
+	]);
+	expect(byId('sizebox-input').getAttribute('aria-labelledby')).toBe('caption-label-dialog2');
+	expect(byId('name-input').getAttribute('aria-label')).toBe('Name');
+	// A field's text is its content, not its name.
+	expect(byId('plain-input').hasAttribute('aria-label')).toBe(false);
+});

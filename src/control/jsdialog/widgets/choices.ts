@@ -2,7 +2,7 @@
 // builder callback ("checkbox"/"radiobutton" "change", "combobox" "change" and "selected").
 import { markSecretDialogField } from '../../../core/secrets.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
-import { AddAriaLabel } from '../a11y.ts';
+import { SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
 import { setCaption } from './buttons.ts';
@@ -23,7 +23,7 @@ function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuil
 	setCaption(label, record.text, builder);
 	const accessKey = builder._getAccessKeyFromText(record.text);
 	if (accessKey) input.accessKey = accessKey;
-	if (!record.text) AddAriaLabel(input, record, builder);
+	if (!record.text) SetupA11yLabelForLabelableElement(parent, input, record, builder);
 	if (record.enabled === false) applyDisabled([container, input, label], false);
 	SynchronizeDisabledState(container, [input, label], builder.listeners);
 	if (record.hidden === true) container.classList.add('hidden');
@@ -60,7 +60,7 @@ export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 		option.textContent = text;
 	});
 	select.selectedIndex = selectedIndex(record);
-	AddAriaLabel(select, record, builder);
+	SetupA11yLabelForLabelableElement(parent, select, record, builder);
 	if (record.enabled === false) applyDisabled([container, select], false);
 	SynchronizeDisabledState(container, [select], builder.listeners);
 	container.onSelect = (position) => (select.selectedIndex = position);
@@ -81,7 +81,7 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	input.setAttribute('aria-expanded', 'false');
 	input.setAttribute('aria-autocomplete', 'list');
 	input.value = typeof record.text === 'string' ? record.text : (entries[selectedIndex(record)] ?? '');
-	AddAriaLabel(input, record, builder);
+	SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 	const button = createElement('button', 'ui-combobox-button ' + builder.cssClass, container);
 	button.type = 'button';
 	button.tabIndex = -1;
@@ -157,7 +157,7 @@ export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialo
 	if (record.password === true) markSecretDialogField(id);
 	input.value = String(record.text ?? '');
 	if (typeof record.placeholder === 'string') input.placeholder = record.placeholder;
-	AddAriaLabel(input, record, builder);
+	SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 	if (record.enabled === false) applyDisabled([container, input], false);
 	SynchronizeDisabledState(container, [input], builder.listeners);
 	input.addEventListener('input', () => builder.callback('edit', 'change', container, input.value, builder));

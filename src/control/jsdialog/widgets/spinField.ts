@@ -2,7 +2,7 @@
 // and the reports "set" (spin fields) or "change" and "value" (metric and formatted fields).
 import { translate } from '../../../core/translation.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
-import { AddAriaLabel } from '../a11y.ts';
+import { SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
 import { fixedtext } from './buttons.ts';
@@ -94,7 +94,7 @@ export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder
 	input.tabIndex = 0;
 
 	if (typeof record.label === 'string' && record.label) fixedtext(parent, { id: id + '-label', type: 'fixedtext', text: record.label, labelFor: id, labelForType: 'spinfield' }, builder);
-	else AddAriaLabel(input, record, builder);
+	else SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 
 	const unit = typeof record.unit === 'string' && record.unit !== ':' ? record.unit : record.unit === ':' ? '' : extractUnits(String(record.text ?? record.value ?? ''));
 	container._unit = unit;

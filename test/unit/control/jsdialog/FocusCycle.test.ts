@@ -115,3 +115,15 @@ test('radio-group navigation moves the checked radio and keeps the keys from out
 	expect(document.activeElement?.id).toBe('r2');
 	expect(outer).toBe(0);
 });
+
+test('the label lookup takes the suffixed label base and only ids of that base followed by digits', async () => {
+	const { findLabel } = await import('../../../../src/control/jsdialog/a11y.ts');
+	const control = document.createElement('input');
+	control.id = 'ctl';
+	const scope = page('<span id="L-label-dlgX"></span><span id="L"></span>');
+	expect(findLabel(scope, 'L', 'dlg', control)).toBeNull();
+	scope.insertAdjacentHTML('beforeend', '<span id="L-label-dlg2"></span>');
+	expect(findLabel(scope, 'L', 'dlg', control)?.id).toBe('L-label-dlg2');
+	const byFor = page('<label id="Lx" for="ctl"></label>');
+	expect(findLabel(byFor, 'L', 'dlg', control)?.id).toBe('Lx');
+});
