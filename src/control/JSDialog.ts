@@ -62,6 +62,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	draggingObject: DialogEntry | null = null;
 	private map: DialogMap | null = null;
 	private readonly mapListeners = this._register(new DisposableStore());
+	private readonly fading = this._register(new DisposableStore());
 
 	constructor(private readonly isUserActive: () => boolean = () => (app as unknown as { idleHandler?: { _active?: boolean } }).idleHandler?._active !== false) {
 		super();
@@ -420,11 +421,26 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	}
 
 	private removeEntry(entry: DialogEntry): void {
-		entry.container.remove();
+		if (entry.isSnackbar && entry.container.isConnected && !this.isDisposed) this.fadeAway(entry.container);
+		else entry.container.remove();
 		// A window shown again under the same id keeps the overlay it found.
 		const again = this.dialogs[entry.id];
 		if (entry.overlay && !entry.isSubmenu && !(again && again.overlay === entry.overlay)) entry.overlay.remove();
 		this.disposeEntry(entry);
+	}
+
+	/** A closed snackbar fades out where it was; the next one may already show above it. */
+	private fadeAway(container: HTMLElement): void {
+		container.id = '';
+		container.classList.add('fadeout');
+		container.style.pointerEvents = 'none';
+		const done = this.fading.add(app.timerRegistry.timeout('jsdialog-deferred', () => finish(), FADE_OUT_MS));
+		const finish = () => {
+			container.remove();
+			this.fading.delete(done);
+			done.dispose();
+		};
+		container.addEventListener('animationend', finish, { once: true });
 	}
 
 	private disposeEntry(entry: DialogEntry): void {

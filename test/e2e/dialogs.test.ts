@@ -162,8 +162,9 @@ test('a snackbar shows at the bottom, centred, and fades when closed', async () 
 	const box = await snackbar.locator('form').boundingBox();
 	expect(Math.abs(box!.y + box!.height + 40 - VIEWPORT_AT_100.height)).toBeLessThan(2);
 	await snackbar.locator('form').screenshot({ path: join(shots, 'snackbar.png') });
-	// Its timer closes it; nothing of it reaches the server.
-	await snackbar.waitFor({ state: 'detached', timeout: 5000 });
+	// Its timer closes it: it fades out, then leaves the page; nothing of it reaches the server.
+	await page.waitForSelector('.jsdialog-window.snackbar.fadeout', { timeout: 5000 });
+	await page.waitForSelector('.jsdialog-window.snackbar', { state: 'detached', timeout: 2000 });
 	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
 	await page.close();
 });

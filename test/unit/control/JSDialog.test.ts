@@ -45,7 +45,8 @@ function engineDialog(id: number, extra: Partial<WidgetMessage> = {}): WidgetMes
 }
 
 const windowElement = (id: string | number) => document.querySelector<HTMLElement>(`.jsdialog-window[id="${id}"]`)!;
-const windows = () => Array.from(document.querySelectorAll('.jsdialog-window')).map((w) => w.id);
+/** The windows shown, without a closed snackbar that is still fading away. */
+const windows = () => Array.from(document.querySelectorAll('.jsdialog-window:not(.fadeout)')).map((w) => w.id);
 
 test('a dialog is built off the page and enters it in a layout task, with its title bar and default button', () => {
 	page.map.fire('jsdialog', { data: engineDialog(5) });
@@ -160,10 +161,10 @@ test('a fade-out whose animation never ends closes the window after 700 ms', () 
 	expect(windowElement(5).classList.contains('fadeout')).toBe(true);
 	vi.advanceTimersByTime(699);
 	page.layout();
-	expect(windows()).toEqual(['5']);
+	expect(windowElement(5)).not.toBeNull();
 	vi.advanceTimersByTime(1);
 	page.layout();
-	expect(windows()).toEqual([]);
+	expect(windowElement(5)).toBeNull();
 	expect(page.sent).toEqual([]);
 	// A fade-out of an unknown id does nothing.
 	page.map.fire('jsdialog', { data: { id: 8, jsontype: 'dialog', action: 'fadeout' } });
@@ -194,7 +195,7 @@ test('listeners, observers and timers of a window end when it leaves the page', 
 test('snackbars queue: one at a time, the next as soon as the current closes, also after closing everything while idle', () => {
 	const controller = new SnackbarController(() => manager.hasSnackbarOpened());
 	page.map.uiManager.closeSnackbar = () => controller.closeSnackbar();
-	const label = () => document.querySelector('.snackbar .ui-text')?.textContent;
+	const label = () => document.querySelector('.jsdialog-window.snackbar:not(.fadeout) .ui-text')?.textContent;
 	controller.showSnackbar('first', 'Undo', () => {}, 0);
 	controller.showSnackbar('second');
 	controller.showSnackbar('third');
@@ -205,8 +206,12 @@ test('snackbars queue: one at a time, the next as soon as the current closes, al
 	(document.activeElement as HTMLElement).click();
 	page.layout();
 	expect(label()).toBe('second');
+	// The closed one fades out under the next, then leaves the page.
+	expect(document.querySelectorAll('.jsdialog-window.snackbar.fadeout')).toHaveLength(1);
+	vi.advanceTimersByTime(700);
+	expect(document.querySelectorAll('.jsdialog-window.snackbar.fadeout')).toHaveLength(0);
 	// A snackbar of 0 ms stays 10 s.
-	vi.advanceTimersByTime(9999);
+	vi.advanceTimersByTime(9999 - 700);
 	page.layout();
 	expect(label()).toBe('second');
 	vi.advanceTimersByTime(1);
