@@ -127,3 +127,25 @@ test('the label lookup takes the suffixed label base and only ids of that base f
 	const byFor = page('<label id="Lx" for="ctl"></label>');
 	expect(findLabel(byFor, 'L', 'dlg', control)?.id).toBe('Lx');
 });
+
+test('tab-list navigation skips hidden tabs, wraps, and leaves Home and End without switching', async () => {
+	const { KeyboardTabNavigation } = await import('../../../../src/control/jsdialog/KeyboardNavigation.ts');
+	const root = page('<div id="t1" aria-controls="p1"></div><div id="t2" class="hidden"></div><div id="t3" tabindex="-1"></div><div id="p1"><span>text</span><button id="inpage"></button></div>');
+	const tabs = ['t1', 't2', 't3'].map((id) => root.querySelector<HTMLElement>('#' + id)!);
+	const clicked: string[] = [];
+	for (const tab of tabs) tab.addEventListener('click', () => clicked.push(tab.id));
+	let documentFocused = 0;
+	KeyboardTabNavigation(tabs, [root.querySelector<HTMLElement>('#p1')!], () => documentFocused++);
+	key(tabs[0], 'ArrowRight');
+	expect(clicked).toEqual(['t3']);
+	expect([tabs[2].getAttribute('aria-selected'), tabs[2].hasAttribute('tabindex'), tabs[0].getAttribute('tabindex')]).toEqual(['true', false, '-1']);
+	key(tabs[2], 'ArrowRight');
+	expect(clicked).toEqual(['t3', 't1']);
+	key(tabs[0], 'End');
+	expect(document.activeElement?.id).toBe('t3');
+	expect(clicked).toHaveLength(2);
+	key(tabs[0], 'ArrowDown');
+	expect(document.activeElement?.id).toBe('inpage');
+	key(tabs[0], 'Escape');
+	expect(documentFocused).toBe(1);
+});
