@@ -229,3 +229,17 @@ test('snackbars queue: one at a time, the next as soon as the current closes, al
 	controller.closeSnackbar();
 	page.layout();
 });
+
+test('only the newest engine dialog closes by its title button; Alt shows the access keys while a dialog is open', () => {
+	show(engineDialog(5));
+	show(engineDialog(6));
+	const closeOf = (id: number) => windowElement(id).querySelector<HTMLButtonElement>('.ui-dialog-titlebar-close')!;
+	closeOf(5).click();
+	expect(page.sent).toEqual([]);
+	closeOf(6).click();
+	expect(page.sent).toEqual(['dialogevent 6 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+	expect(manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 18 } as KeyboardEventInit))).toBe(false);
+	expect(document.body.classList.contains('activate-underlines')).toBe(true);
+	document.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 18 } as KeyboardEventInit));
+	expect(document.body.classList.contains('activate-underlines')).toBe(false);
+});
