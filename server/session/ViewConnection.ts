@@ -14,6 +14,8 @@ import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
+import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
+import { viewDialogs } from '../dialogs/viewDialogs.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -60,6 +62,7 @@ export class ViewConnection {
 	private session: DocumentSession | null = null;
 	private view: ViewState | null = null;
 	private edits: EditCommands | null = null;
+	private dialogs: DialogHost | null = null;
 	private loading = false;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
@@ -231,6 +234,8 @@ export class ViewConnection {
 			case 'closedocument':
 				this.sink.sendText('close: docdisconnected');
 				return;
+			case 'dialogevent':
+				return this.dialogs?.handle(msg.text);
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
 	}
@@ -287,6 +292,7 @@ export class ViewConnection {
 		this.session = session;
 		this.view = view;
 		this.edits = new EditCommands(session);
+		this.dialogs = viewDialogs(session, view, this.edits, (text) => this.log(`${this.tag()} ${text}`), () => this.save(session, view));
 		session.join(view);
 		this.sendLoaded(session, view);
 	}
@@ -371,6 +377,7 @@ export class ViewConnection {
 			const refused = runClipboardCommand(session, view, command);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
+		if (DIALOG_COMMANDS.has(command) && this.dialogs?.openFor(command)) return;
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');

@@ -115,7 +115,11 @@ export class EditCommands {
 	}
 
 	toggleStyle(view: ViewState, bit: number): void {
-		const on = !this.doc.styleOn(view, bit);
+		this.setStyle(view, bit, !this.doc.styleOn(view, bit));
+	}
+
+	/** Turns a character style on or off for the selection, or for what is typed next. */
+	setStyle(view: ViewState, bit: number, on: boolean): void {
 		if (!view.hasSelection) {
 			// Nothing to restyle: the choice applies to what is typed next.
 			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);

@@ -27,15 +27,41 @@ const headerPattern = /(^|[\s"'])((?:[A-Za-z]+-)*api-key:\s*)([^\s"',;]+)/gim;
 // Every pattern below needs one of these words; most lines have none and are passed by one scan.
 const anySecretName = /password|access_|api_?key|api-key|clipboard|signaturekey/i;
 
+// Widgets whose value is a secret (password fields of dialogs): the data of their dialog events.
+const secretDialogFields = new Set<string>();
+const dialogEventPattern = /^(dialogevent -?\d+ \{"id":"((?:[^"\\]|\\.)*)", "cmd": "(?:[^"\\]|\\.)*", "data": ")((?:[^"\\]|\\.)*)/;
+
+/** Marks a dialog widget id whose events carry a secret, so that no log shows their data. */
+export function markSecretDialogField(id: string): void {
+	secretDialogFields.add(id);
+}
+
+/** A JSON string's content without its escapes; text that is no valid JSON string stays as it is. */
+function unescapeJsonString(content: string): string {
+	try {
+		return JSON.parse('"' + content + '"') as string;
+	} catch {
+		return content;
+	}
+}
+
+export function isSecretDialogField(id: string): boolean {
+	return secretDialogFields.has(id);
+}
+
 /** The text with every secret's value replaced by "***". */
 export function maskSecrets(text: string): string {
-	if (!text || !anySecretName.test(text)) return text;
-	return text
-		.replace(parameterPattern, (_m, lead: string, name: string, equals: string) => lead + name + equals + MASK)
-		.replace(clipboardKeyPattern, (_m, lead: string) => lead + MASK)
-		.replace(clipboardAddressPattern, (_m, lead: string) => lead + MASK)
-		.replace(jsonMemberPattern, (_m, lead: string, _value: string, end: string) => lead + MASK + end)
-		.replace(headerPattern, (_m, before: string, name: string) => before + name + MASK);
+	if (!text) return text;
+	const masked = !anySecretName.test(text)
+		? text
+		: text
+				.replace(parameterPattern, (_m, lead: string, name: string, equals: string) => lead + name + equals + MASK)
+				.replace(clipboardKeyPattern, (_m, lead: string) => lead + MASK)
+				.replace(clipboardAddressPattern, (_m, lead: string) => lead + MASK)
+				.replace(jsonMemberPattern, (_m, lead: string, _value: string, end: string) => lead + MASK + end)
+				.replace(headerPattern, (_m, before: string, name: string) => before + name + MASK);
+	if (!secretDialogFields.size || !masked.startsWith('dialogevent ')) return masked;
+	return masked.replace(dialogEventPattern, (whole, lead: string, id: string) => (secretDialogFields.has(unescapeJsonString(id)) ? lead + MASK : whole));
 }
 
 const SHOWN_CONTENT = 120;

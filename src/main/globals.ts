@@ -15,6 +15,7 @@ import { install as installLayer } from './globals/layer.ts';
 import { install as installDocumentView } from './globals/documentView.ts';
 import { install as installInput } from './globals/input.ts';
 import { install as installOverlay } from './globals/overlay.ts';
+import { install as installJSDialog } from './globals/jsdialog.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -31,4 +32,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installDocumentView(target);
 	installInput(target);
 	installOverlay(target);
+	installJSDialog(target);
 }

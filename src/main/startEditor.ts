@@ -10,7 +10,7 @@ import type { SocketMap } from '../app/socket/contracts/SocketMap.ts';
 import type { UIManagerSeam } from '../app/socket/contracts/UIManagerSeam.ts';
 import { extension } from '../app/socket/extensions.ts';
 import { appState, socketSeams, translate } from '../app/socket/seams.ts';
-import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
+import { UIManager } from '../control/UIManager.ts';
 import '../app/socket/Socket.ts';
 import '../app/IdleHandler.ts';
 import type { SocketLike } from '../../global/socket/SocketLike.ts';
@@ -78,7 +78,7 @@ function defaultDeps(): EditorStartDeps {
 	return {
 		page: extension('startupPage'),
 		createMap: (id, options, uiManager) => createEditorMap(id, { ...options }, uiManager),
-		createUIManager: () => new StandInUIManager(),
+		createUIManager: () => new UIManager(),
 		window: typeof window !== 'undefined' ? window : undefined,
 	};
 }

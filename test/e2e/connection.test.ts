@@ -85,7 +85,6 @@ function sessionMessages(part: number): string[] {
 	];
 }
 
-const textOf = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent ?? null, selector);
 
 test('the page greets, loads, takes the session messages, and reconnects with its part after a drop', async () => {
 	const page = await browser.newPage();
@@ -117,14 +116,14 @@ test('the page greets, loads, takes the session messages, and reconnects with it
 
 	first.ws.close();
 	await until(() => peers.length > 1 && peers[1]!.received.length >= 2, 'the reconnection');
-	expect(await textOf(page, '#standin-snackbar')).toBe('The server has been disconnected.');
-	expect(await textOf(page, '#standin-busy')).toBe('Reconnecting...');
+	await page.waitForFunction(() => document.querySelector('#snackbar #label-no-action')?.textContent === 'The server has been disconnected.');
+	await page.waitForFunction(() => document.querySelector('#busypopup #busylabel')?.textContent === 'Reconnecting...');
 	const second = peers[1]!;
 	expect(second.received[0]).toMatch(/^quorclient 0\.1 /);
 	expect(second.received[1]!.split(' ').slice(0, 3)).toEqual(['load', 'url=' + encodeURIComponent(filePath), 'part=2']);
 
 	for (const m of sessionMessages(2)) second.ws.send(m);
-	await page.waitForFunction(() => !document.getElementById('standin-busy'));
+	await page.waitForFunction(() => !document.getElementById('busypopup'));
 	expect(errors).toEqual([]);
 	await page.close();
 });

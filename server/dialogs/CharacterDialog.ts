@@ -1,0 +1,107 @@
+// The character dialog: font family, size and the bold, italic and underline effects of the
+// selection. It answers the size field with an update and applies its choices on OK.
+import type { DialogEventMessage } from './dialogEventMessage.ts';
+import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+
+export interface CharacterChoices {
+	fontName: string;
+	fontSize: number;
+	bold: boolean;
+	italic: boolean;
+	underline: boolean;
+}
+
+export const FONT_NAMES = ['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono'];
+const MIN_SIZE = 2;
+const MAX_SIZE = 96;
+const RESPONSE_OK = 1;
+const RESPONSE_CANCEL = 2;
+
+export class CharacterDialog implements StandInDialog {
+	readonly choices: CharacterChoices;
+
+	constructor(
+		readonly windowId: number,
+		initial: CharacterChoices,
+	) {
+		this.choices = { ...initial };
+	}
+
+	private sizeField(): Record<string, unknown> {
+		return { id: 'fontsize', type: 'metricfield', value: this.choices.fontSize, unit: 'pt', min: MIN_SIZE, max: MAX_SIZE, step: 1, left: '1', top: '1', aria: { label: 'Size' } };
+	}
+
+	private checkbox(id: string, text: string, checked: boolean): Record<string, unknown> {
+		return { id, type: 'checkbox', text, checked };
+	}
+
+	description(): Record<string, unknown> {
+		const c = this.choices;
+		return windowRecord(
+			{
+				id: this.windowId,
+				type: 'dialog',
+				title: 'Character',
+				focusId: 'fontname',
+				responses: { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL },
+				contentId: 'contents',
+				extra: { dialogid: 'CharacterPropertiesDialog' },
+			},
+			[
+				{
+					id: 'fontgrid',
+					type: 'grid',
+					children: [
+						{ id: 'fontnameft', type: 'fixedtext', text: '~Family:', labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
+						{ id: 'fontname', type: 'combobox', entries: FONT_NAMES, selectedEntries: [String(Math.max(0, FONT_NAMES.indexOf(c.fontName)))], text: c.fontName, left: '1', top: '0' },
+						{ id: 'fontsizeft', type: 'fixedtext', text: '~Size:', labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
+						this.sizeField(),
+					],
+				},
+				{
+					id: 'effects',
+					type: 'frame',
+					children: [
+						{ id: 'effectslabel', type: 'fixedtext', text: 'Style' },
+						{
+							id: 'effectsbox',
+							type: 'container',
+							vertical: true,
+							children: [this.checkbox('bold', '~Bold', c.bold), this.checkbox('italic', '~Italic', c.italic), this.checkbox('underline', '~Underline', c.underline)],
+						},
+					],
+				},
+				{
+					id: 'buttons',
+					type: 'buttonbox',
+					layoutstyle: 'end',
+					children: [
+						{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
+						{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
+					],
+				},
+			],
+		);
+	}
+
+	handle(event: DialogEventMessage): DialogOutcome {
+		const c = this.choices;
+		if (event.type === 'spinfield' && event.id === 'fontsize' && event.cmd === 'value') {
+			const size = Number(event.data);
+			c.fontSize = Number.isFinite(size) ? Math.min(MAX_SIZE, Math.max(MIN_SIZE, Math.round(size * 10) / 10)) : c.fontSize;
+			return { updates: [this.sizeField()] };
+		}
+		if (event.type === 'checkbox' && event.cmd === 'change' && (event.id === 'bold' || event.id === 'italic' || event.id === 'underline')) {
+			c[event.id] = event.data === 'true';
+			return {};
+		}
+		if (event.type === 'combobox' && event.id === 'fontname') {
+			const name = event.cmd === 'selected' ? event.data.slice(event.data.indexOf(';') + 1) : event.data;
+			if (FONT_NAMES.includes(name)) c.fontName = name;
+			return {};
+		}
+		if (event.type === 'responsebutton' && event.cmd === 'click') return { close: true, apply: event.data === String(RESPONSE_OK) };
+		if (event.type === 'dialog' && event.cmd === 'close') return { close: true };
+		return {};
+	}
+}

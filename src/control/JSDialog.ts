@@ -1,0 +1,635 @@
+// The dialog manager (`map.jsdialog`): shows every window of jsontype "dialog" — engine dialogs
+// and message boxes, modal popups, dropdowns, the snackbar and the client's modals — keeps them
+// by id, applies updates and actions, closes them on request and tells the server when the user
+// closed one. Elements enter and leave the page in layout tasks, after the message that caused it.
+import { app } from '../core/app.ts';
+import { addDisposableListener, Disposable, DisposableStore } from '../core/lifecycle.ts';
+import { translate } from '../core/translation.ts';
+import type { DialogMap } from './contracts/DialogMap.ts';
+import { JSDialogBuilder, type BuilderOwner } from './JSDialogBuilder.ts';
+import { anchoredPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, type Point } from './jsdialog/dialogPosition.ts';
+import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
+import { FindFocusableWithin, GetFocusableElements, IsFocusable, MakeFocusCycle } from './jsdialog/FocusCycle.ts';
+import { queueLayoutTask } from './jsdialog/layoutTask.ts';
+import { findRecord, type WidgetCallback, type WidgetMessage } from './jsdialog/widgetMessage.ts';
+
+export interface DialogEntry {
+	id: string;
+	record: WidgetMessage;
+	callback?: WidgetCallback | null;
+	isSnackbar: boolean;
+	isDropdown: boolean;
+	isModalPopUp: boolean;
+	isDocumentAreaPopup: boolean;
+	isPopup: boolean;
+	isSubmenu: boolean;
+	/** A popup of the document area in a spreadsheet (an autofilter menu). */
+	isAutoPopup: boolean;
+	nonModal: boolean;
+	haveTitlebar: boolean;
+	canHaveFocus: boolean;
+	containerParent: HTMLElement;
+	overlay: HTMLElement | null;
+	container: HTMLElement;
+	form: HTMLFormElement;
+	content: HTMLElement;
+	titlebar: HTMLElement | null;
+	builder: JSDialogBuilder;
+	defaultButtonId: string | null;
+	lastFocusedElement: Element | null;
+	lastFocusedElementId: string | null;
+	startX?: number;
+	startY?: number;
+	posx?: number;
+	posy?: number;
+	clickToClose: HTMLElement | null;
+	/** Closing: its removal is queued. */
+	closing: boolean;
+	/** Listeners, timers and observers of the window; they end when it leaves the page. */
+	readonly disposables: DisposableStore;
+}
+
+interface JSDialogEvent {
+	data: WidgetMessage;
+	callback?: WidgetCallback | null;
+}
+
+const FADE_OUT_MS = 700;
+
+export class JSDialog extends Disposable implements BuilderOwner {
+	/** Windows by id: numeric ids first, ascending, then the others in the order they came. */
+	dialogs: Record<string, DialogEntry> = Object.create(null);
+	draggingObject: DialogEntry | null = null;
+	private map: DialogMap | null = null;
+	private readonly mapListeners = this._register(new DisposableStore());
+	private readonly fading = this._register(new DisposableStore());
+
+	constructor(private readonly isUserActive: () => boolean = () => (app as unknown as { idleHandler?: { _active?: boolean } }).idleHandler?._active !== false) {
+		super();
+	}
+
+	/** Called when the map adds the control. */
+	onAdd(map: DialogMap): void {
+		this.map = map;
+		const store = this.mapListeners;
+		store.add(map.listen('jsdialog', (e: JSDialogEvent) => this.onJSDialog(e)));
+		store.add(map.listen('jsdialogupdate', (e: JSDialogEvent) => this.onJSUpdate(e)));
+		store.add(map.listen('jsdialogaction', (e: JSDialogEvent) => this.onJSAction(e)));
+		store.add(map.listen('zoomend', () => this.onZoomEnd()));
+		store.add(
+			map.listen('closeAutoFilterDialog', () => {
+				for (const entry of Object.values(this.dialogs)) if (entry.isAutoPopup) this.close(entry.id, true, false);
+			}),
+		);
+		store.add(map.listen('closealldialogs', () => {
+			this.closeAll(true);
+			this.closeAllDropdowns();
+		}));
+		if (typeof document !== 'undefined')
+			store.add(
+				addDisposableListener(document, 'keyup', (event: KeyboardEvent) => {
+					if (event.keyCode === 18 && this.hasDialogOpened()) document.body.classList.remove('activate-underlines');
+				}),
+			);
+	}
+
+	onRemove(): void {
+		this.mapListeners.clear();
+		this.map = null;
+	}
+
+	override dispose(): void {
+		for (const entry of Object.values(this.dialogs)) this.removeEntry(entry);
+		super.dispose();
+	}
+
+	private ids(): string[] {
+		return Object.keys(this.dialogs);
+	}
+
+	private newest(): DialogEntry | null {
+		const ids = this.ids();
+		return ids.length ? this.dialogs[ids[ids.length - 1]] : null;
+	}
+
+	// ----- queries -----
+
+	hasDialogOpened(): boolean {
+		return Object.values(this.dialogs).some((d) => !d.isSnackbar && !d.isDropdown && !d.record.isAutoCompletePopup);
+	}
+
+	hasDropdownOpened(): boolean {
+		return Object.values(this.dialogs).some((d) => d.isDropdown);
+	}
+
+	hasSnackbarOpened(): boolean {
+		return 'snackbar' in this.dialogs;
+	}
+
+	setTabs(): void {
+		console.error('setTabs: not implemented in dialogs.');
+	}
+
+	selectedTab(): void {}
+
+	// ----- messages -----
+
+	onJSDialog(event: JSDialogEvent): void {
+		const message = event.data;
+		if (message.action === 'close') return this.onCloseMessage(message);
+		if (message.action === 'fadeout') return this.onFadeOut(message);
+		if (message.id === undefined || message.id === null) return console.warn('jsdialog: a window without an id is not shown');
+		this.show(message, event.callback ?? null);
+	}
+
+	private show(record: WidgetMessage, callback: WidgetCallback | null): void {
+		const map = this.map;
+		if (!map) return;
+		const id = String(record.id);
+		const previous = this.dialogs[id];
+		const shownBefore = previous && !previous.closing ? previous : null;
+
+		const isSnackbar = record.type === 'snackbar';
+		const isDropdown = record.type === 'dropdown';
+		const isDocumentAreaPopup = record.popupParent === '_POPOVER_' && record.posx !== undefined && record.posy !== undefined;
+		if (record.popupParent === '_POPOVER_' && !isDocumentAreaPopup) console.error('There is a POPOVER dialogue without position information.');
+		const isModalPopUp = (record.type === 'modalpopup' || isDropdown) && !isDocumentAreaPopup;
+		const isPopup = isModalPopUp || isDocumentAreaPopup || isSnackbar;
+		const containerParent = isDocumentAreaPopup && !record.isAutoCompletePopup ? (document.getElementById('document-container') ?? document.body) : document.body;
+
+		const overlay = this.overlayFor(record, id, isModalPopUp || isDocumentAreaPopup, containerParent, isDropdown);
+		if (overlay && !shownBefore && !overlay.isConnected) containerParent.appendChild(overlay);
+		map._progressBar?.end?.();
+
+		const container = createElement('div', 'jsdialog-window');
+		container.id = id;
+		if (isPopup) container.classList.add('modalpopup');
+		if (isSnackbar) container.classList.add('snackbar');
+		if (record.collapsed === true || record.collapsed === 'true') container.classList.add('collapsed');
+		if (!record.clickToDismiss) container.addEventListener('click', (e) => e.stopPropagation());
+		const form = createElement('form', 'jsdialog-container ui-dialog ui-widget-content bxkdialog_container' + (isSnackbar ? ' snackbar' : ''), container);
+		form.setAttribute('role', 'dialog');
+		form.autocomplete = 'off';
+		form.addEventListener('submit', (e) => e.preventDefault());
+		const defaultRecord = findRecord(record, (r) => (r.type === 'pushbutton' || r.type === 'okbutton') && r.has_default === true);
+		const defaultButtonId = defaultRecord ? String(defaultRecord.id) : null;
+		const defaultButton = createElement('button', 'hidden', form);
+		defaultButton.id = 'default-button';
+		defaultButton.type = 'submit';
+		defaultButton.tabIndex = -1;
+		defaultButton.addEventListener('click', (e) => {
+			e.preventDefault();
+			if (defaultButtonId) (form.querySelector('[id="' + CSS.escape(defaultButtonId) + '"] button') as HTMLButtonElement | null)?.click();
+		});
+
+		const title = typeof record.title === 'string' ? record.title : '';
+		const haveTitlebar = record.hasClose === true || title !== '';
+		let titlebar: HTMLElement | null = null;
+		if (haveTitlebar) titlebar = this.makeTitlebar(form, id, title);
+		const isOnlyChild = record.children?.[0]?.id === '__MENU__' || record.children?.length === 1;
+		const content = createElement('div', 'jsdialog bxkdialog ui-dialog-content ui-widget-content' + (isOnlyChild ? ' one-child-popup' : ''), form);
+
+		const builder = new JSDialogBuilder({
+			windowId: typeof record.id === 'number' ? record.id : id,
+			mobileWizard: this,
+			map,
+			cssClass: 'jsdialog' + (isOnlyChild ? ' one-child-popup' : ''),
+			callback: callback ?? undefined,
+			suffix: 'dialog',
+		});
+		builder.build(content, [record]);
+		builder.setContainer(content);
+		if (defaultButtonId) content.querySelector('[id="' + CSS.escape(defaultButtonId) + '"] button')?.classList.add('button-primary');
+		// Enter in a field presses the default button, also from check boxes and lists.
+		form.addEventListener('keydown', (e) => {
+			const target = e.target as HTMLElement;
+			if (e.key !== 'Enter' || e.defaultPrevented || !defaultButtonId || target.tagName === 'BUTTON' || target.tagName === 'TEXTAREA') return;
+			e.preventDefault();
+			defaultButton.click();
+		});
+
+		const entry: DialogEntry = {
+			id,
+			record,
+			callback,
+			isSnackbar,
+			isDropdown,
+			isModalPopUp,
+			isDocumentAreaPopup,
+			isPopup,
+			isSubmenu: record.isSubmenu === true,
+			isAutoPopup: isDocumentAreaPopup && !!map._docLayer?.isCalc?.(),
+			nonModal: !isModalPopUp && !isDocumentAreaPopup && !isSnackbar,
+			haveTitlebar,
+			canHaveFocus: !isSnackbar && id !== 'busypopup' && record.isAutoCompletePopup !== true,
+			containerParent,
+			overlay,
+			container,
+			form,
+			content,
+			titlebar,
+			builder,
+			defaultButtonId,
+			lastFocusedElement: previous?.lastFocusedElement ?? document.activeElement,
+			lastFocusedElementId: previous?.lastFocusedElementId ?? (document.activeElement?.id || null),
+			startX: typeof record.posx === 'number' ? record.posx : undefined,
+			startY: typeof record.posy === 'number' ? record.posy : undefined,
+			posx: shownBefore?.startX ?? (record.posx as number | undefined),
+			posy: shownBefore?.startY ?? (record.posy as number | undefined),
+			clickToClose: null,
+			closing: false,
+			disposables: new DisposableStore(),
+		};
+		entry.disposables.add(builder);
+
+		queueLayoutTask(() => {
+			if (this.dialogs[id] !== entry) return;
+			if (shownBefore && shownBefore.container.isConnected) {
+				shownBefore.container.replaceWith(container);
+				this.disposeEntry(shownBefore);
+			} else {
+				container.classList.add('fadein');
+				(overlay ?? containerParent).appendChild(container);
+			}
+			this.addHandlers(entry);
+			if (entry.nonModal && !(entry.startX && entry.startY)) this.centerDialogPosition(entry);
+			else this.setPosition(entry);
+		});
+		this.dialogs[id] = entry;
+		if (isSnackbar) {
+			const timeout = Number(record.timeout);
+			if (timeout > 0) entry.disposables.add(app.timerRegistry.timeout('jsdialog-snackbar', () => this.map?.uiManager?.closeSnackbar?.(), timeout));
+		}
+	}
+
+	private overlayFor(record: WidgetMessage, id: string, wantsOverlay: boolean, parent: HTMLElement, isDropdown: boolean): HTMLElement | null {
+		if (!wantsOverlay) return null;
+		if (isDropdown && record.isSubmenu === true) {
+			const overlays = document.querySelectorAll<HTMLElement>('.jsdialog-overlay');
+			return overlays[overlays.length - 1] ?? null;
+		}
+		const existing = document.getElementById(id + '-overlay');
+		const owner = this.dialogs[id];
+		if (existing && !(owner && owner.closing)) return existing;
+		if (record.noOverlay === true) return null;
+		const overlay = createElement('div', 'jsdialog-overlay');
+		overlay.id = id + '-overlay';
+		if (record.cancellable === true && record.hasOverlay !== true) overlay.classList.add('cancellable');
+		if (!record.popupParent && record.type === 'modalpopup') overlay.classList.add('dimmed');
+		if (record.cancellable === true)
+			overlay.addEventListener('click', () => {
+				const entry = this.dialogs[id];
+				if (!entry) return;
+				if (entry.isDropdown) {
+					entry.builder.callback('dropdown', 'hidedropdown', { id }, undefined, entry.builder);
+					this.close(id, false, false);
+				} else this.close(id, true, false);
+			});
+		parent.appendChild(overlay);
+		return overlay;
+	}
+
+	private makeTitlebar(form: HTMLFormElement, id: string, title: string): HTMLElement {
+		const bar = createElement('div', 'ui-dialog-titlebar ui-corner-all ui-widget-header ui-helper-clearfix', form);
+		const heading = createElement('h2', 'ui-dialog-title', bar);
+		heading.id = sanitizeElementId(id) + '-title';
+		heading.textContent = title;
+		form.setAttribute('aria-labelledby', heading.id);
+		const close = createElement('button', 'ui-button ui-corner-all ui-widget ui-button-icon-only ui-dialog-titlebar-close', bar);
+		close.type = 'button';
+		close.tabIndex = 0;
+		const label = translate('Close dialog');
+		close.setAttribute('aria-label', label);
+		close.setAttribute('data-quortip', label);
+		createElement('span', 'ui-button-icon ui-icon ui-icon-closethick', close);
+		return bar;
+	}
+
+	onJSUpdate(event: JSDialogEvent): void {
+		const message = event.data;
+		if (message.jsontype !== 'dialog' && message.jsontype !== 'popup') return;
+		const entry = this.dialogs[String(message.id)];
+		if (!entry || !entry.container || !message.control || !this.map) return;
+		const builder = new JSDialogBuilder({
+			windowId: typeof message.id === 'number' ? message.id : String(message.id),
+			mobileWizard: this,
+			map: this.map,
+			cssClass: 'jsdialog',
+			callback: event.callback ?? entry.callback ?? undefined,
+			suffix: 'dialog',
+		});
+		// Responses of the window stay known to the rebuilt buttons.
+		Object.assign(builder._responses, entry.builder._responses);
+		entry.disposables.add(builder);
+		builder.updateWidget(entry.content, message.control);
+		queueLayoutTask(() => {
+			if (this.dialogs[entry.id] !== entry) return console.debug('jsdialog: update for a closed window ' + entry.id);
+			if (entry.isDocumentAreaPopup && typeof message.posx === 'number' && typeof message.posy === 'number') this.setPosition(entry, { x: message.posx, y: message.posy });
+			else this.setPosition(entry);
+		});
+	}
+
+	onJSAction(event: JSDialogEvent): void {
+		const message = event.data;
+		if (message.jsontype !== 'dialog' && message.jsontype !== 'popup') return;
+		const entry = this.dialogs[String(message.id)];
+		if (!entry || !message.data) return;
+		entry.builder.executeAction(entry.content, message.data);
+	}
+
+	private onCloseMessage(message: WidgetMessage): void {
+		const id = String(message.id);
+		const before = this.ids();
+		const focusHandled = message.focusHandled === true;
+		const registered = this.close(id, false, focusHandled);
+		if (!registered || focusHandled) return;
+		const newestId = before[before.length - 1];
+		const newest = newestId !== undefined ? this.dialogs[newestId] : undefined;
+		if (!newest || !newest.canHaveFocus) return;
+		// At once: the focus return that the close queued runs after this.
+		const first = GetFocusableElements(newest.container)?.[0];
+		(first ?? newest.container).focus?.();
+	}
+
+	private onFadeOut(message: WidgetMessage): void {
+		const id = message.id === undefined ? undefined : String(message.id);
+		if (id === undefined || !this.dialogs[id]) return;
+		const entry = this.dialogs[id];
+		queueLayoutTask(() => {
+			entry.container.classList.add('fadeout');
+			let done = false;
+			const finish = () => {
+				if (done) return;
+				done = true;
+				timer.dispose();
+				if (this.dialogs[id] === entry) this.close(id, false, false);
+			};
+			const timer = app.timerRegistry.timeout('jsdialog-deferred', finish, FADE_OUT_MS);
+			entry.disposables.add(timer);
+			entry.container.addEventListener('animationend', finish, { once: true });
+		});
+	}
+
+	// ----- closing -----
+
+	close(id: string, sendCloseEvent: boolean, focusHandled = false): boolean {
+		const entry = this.dialogs[id];
+		if (!entry) return false;
+		if (entry.isPopup) this.closePopover(id, sendCloseEvent, focusHandled);
+		else this.closeDialog(id, sendCloseEvent);
+		return true;
+	}
+
+	closeDialog(id: string, sendCloseEvent: boolean): void {
+		const entry = this.dialogs[id];
+		if (!entry) return console.warn('missing dialog data');
+		this.focusToLastElement(id);
+		this.clearDialog(id);
+		if (entry.builder.dialogId === 'BulletsAndNumberingDialog' || entry.builder.dialogId === 'CharacterPropertiesDialog') {
+			const modelId = entry.builder.dialogId === 'BulletsAndNumberingDialog' ? 'SetOutline' : 'Spacing';
+			for (const button of Array.from(document.querySelectorAll('.unotoolbutton[modelid="' + modelId + '"] .unobutton[aria-expanded]'))) button.setAttribute('aria-expanded', 'false');
+		}
+		if (sendCloseEvent) entry.builder.callback('dialog', 'close', { id: '__DIALOG__' }, null, entry.builder);
+	}
+
+	closePopover(id: string, sendCloseEvent: boolean, focusHandled = false): void {
+		const entry = this.dialogs[id];
+		if (!entry) return console.warn('missing popover data');
+		if (sendCloseEvent) {
+			if (entry.clickToClose?.classList.contains('menubutton')) entry.clickToClose.click();
+			else entry.builder.callback('popover', 'close', { id: '__POPOVER__' }, null, entry.builder);
+			if (!focusHandled) this.focusToLastElement(id);
+			return;
+		}
+		const parent = entry.record.popupParent as unknown;
+		const hook = parent instanceof HTMLElement ? (parent as HTMLElement & { _onDropDown?: (open: boolean) => void })._onDropDown : undefined;
+		hook?.(false);
+		if (!focusHandled) this.focusToLastElement(id);
+		this.clearDialog(id);
+	}
+
+	/** Queues the removal of the window's elements and entry; returns its builder. */
+	clearDialog(id: string): JSDialogBuilder | undefined {
+		const entry = this.dialogs[id];
+		if (!entry) return undefined;
+		entry.closing = true;
+		queueLayoutTask(() => {
+			if (this.dialogs[id] === entry) delete this.dialogs[id];
+			this.removeEntry(entry);
+		});
+		return entry.builder;
+	}
+
+	private removeEntry(entry: DialogEntry): void {
+		if (entry.isSnackbar && entry.container.isConnected && !this.isDisposed) this.fadeAway(entry.container);
+		else entry.container.remove();
+		// A window shown again under the same id keeps the overlay it found.
+		const again = this.dialogs[entry.id];
+		if (entry.overlay && !entry.isSubmenu && !(again && again.overlay === entry.overlay)) entry.overlay.remove();
+		this.disposeEntry(entry);
+	}
+
+	/** A closed snackbar fades out where it was; the next one may already show above it. */
+	private fadeAway(container: HTMLElement): void {
+		container.id = '';
+		container.classList.add('fadeout');
+		container.style.pointerEvents = 'none';
+		const done = this.fading.add(app.timerRegistry.timeout('jsdialog-deferred', () => finish(), FADE_OUT_MS));
+		const finish = () => {
+			container.remove();
+			this.fading.delete(done);
+			done.dispose();
+		};
+		container.addEventListener('animationend', finish, { once: true });
+	}
+
+	private disposeEntry(entry: DialogEntry): void {
+		entry.disposables.dispose();
+	}
+
+	closeAll(keepSnackbar: boolean): void {
+		const tell = this.isUserActive();
+		for (const id of this.ids()) if (!(keepSnackbar && id === 'snackbar')) this.close(id, tell, false);
+	}
+
+	closeAllDropdowns(): void {
+		for (const entry of Object.values(this.dialogs)) if (entry.isDropdown) this.close(entry.id, false, false);
+	}
+
+	private onZoomEnd(): void {
+		const newest = this.newest();
+		if (newest?.isPopup) {
+			this.close(newest.id, true, false);
+			this.map?.focus();
+		}
+	}
+
+	/** Escape closes the newest window; Alt shows the access keys while a dialog is open. */
+	handleKeyEvent(event: KeyboardEvent): boolean {
+		if (event.keyCode === 27) {
+			const newest = this.newest();
+			if (!newest) return false;
+			this.close(newest.id, !newest.isDropdown, false);
+			return true;
+		}
+		if (event.keyCode === 18 && this.hasDialogOpened()) document.body.classList.add('activate-underlines');
+		return false;
+	}
+
+	// ----- place and focus -----
+
+	private addHandlers(entry: DialogEntry): void {
+		const close = entry.titlebar?.querySelector<HTMLButtonElement>('.ui-dialog-titlebar-close');
+		close?.addEventListener('click', () => {
+			if (entry.nonModal && this.ids().some((other) => /^\d+$/.test(other) && Number(other) > Number(entry.id))) return;
+			if (entry.nonModal) this.closeDialog(entry.id, true);
+			else this.close(entry.id, true, false);
+		});
+		if (entry.nonModal && entry.titlebar) this.addDragging(entry, entry.titlebar);
+		this.addFocusHandler(entry);
+		this.findOpener(entry);
+		queueLayoutTask(() => this.setupInitialFocus(entry));
+		if (entry.isDropdown && entry.isSubmenu)
+			entry.container.addEventListener('pointerleave', () => entry.builder.callback('combobox', 'hidedropdown', { id: entry.id }, undefined, entry.builder));
+	}
+
+	private findOpener(entry: DialogEntry): void {
+		const clickToClose = entry.record.clickToClose;
+		if (typeof clickToClose !== 'string' || !clickToClose) return;
+		const id = sanitizeElementId(clickToClose.replace(/^\.uno:/, ''));
+		const parent = this.popupParent(entry);
+		entry.clickToClose = parent ? (parent.querySelector<HTMLElement>('[id="' + CSS.escape(id) + '"]') ?? parent.querySelector<HTMLElement>('.uno' + CSS.escape(id))) : document.getElementById(id);
+	}
+
+	private popupParent(entry: DialogEntry): HTMLElement | null {
+		const parent = entry.record.popupParent as unknown;
+		if (parent instanceof HTMLElement) return parent;
+		return typeof parent === 'string' && parent !== '_POPOVER_' ? document.getElementById(parent) : null;
+	}
+
+	private addDragging(entry: DialogEntry, titlebar: HTMLElement): void {
+		let origin: Point | null = null;
+		let moved: Point | null = null;
+		titlebar.addEventListener('pointerdown', (event) => {
+			if (event.button !== 0 || (event.target as HTMLElement).closest('button')) return;
+			this.draggingObject = entry;
+			origin = { x: event.clientX, y: event.clientY };
+			moved = null;
+			titlebar.setPointerCapture?.(event.pointerId);
+		});
+		titlebar.addEventListener('pointermove', (event) => {
+			if (!origin || this.draggingObject !== entry) return;
+			const dx = event.clientX - origin.x;
+			const dy = event.clientY - origin.y;
+			if (!moved && Math.hypot(dx, dy) < 3) return;
+			const rect = entry.form.getBoundingClientRect();
+			moved = draggedPosition({ x: entry.startX ?? 0, y: entry.startY ?? 0 }, dx, dy, rect, viewSize(), isRtl());
+			setNewPosition(entry.container, moved.x, moved.y);
+		});
+		const end = () => {
+			if (moved) {
+				entry.startX = moved.x;
+				entry.startY = moved.y;
+				this.draggingObject = null;
+			}
+			origin = null;
+			moved = null;
+		};
+		titlebar.addEventListener('pointerup', end);
+		titlebar.addEventListener('pointercancel', end);
+		titlebar.addEventListener('lostpointercapture', end);
+	}
+
+	centerDialogPosition(entry: DialogEntry): void {
+		const rect = entry.form.getBoundingClientRect();
+		const { x, y } = centeredPosition(viewSize(), rect, isRtl());
+		entry.posx = entry.startX = Math.max(0, x);
+		entry.posy = entry.startY = Math.max(0, y);
+		this.setPosition(entry, { x: entry.posx, y: entry.posy });
+	}
+
+	setPosition(entry: DialogEntry, position?: Point): void {
+		const view = viewSize();
+		const form = entry.form.getBoundingClientRect();
+		let point: Point | null = null;
+		if (entry.isSnackbar) point = snackbarPosition(view, form);
+		else if (entry.nonModal || entry.record.popupParent) {
+			if (position) point = position;
+			else {
+				let anchor = this.popupParent(entry);
+				if (anchor && entry.clickToClose && anchor.contains(entry.clickToClose)) anchor = entry.clickToClose;
+				if (anchor) {
+					const placed = anchoredPosition(anchor.getBoundingClientRect(), anchor.clientWidth, String(entry.record.popupAnchor ?? ''), view, entry.content.getBoundingClientRect(), isRtl());
+					entry.container.style.minWidth = placed.minWidth + 'px';
+					if (placed.maxWidth !== undefined) entry.container.style.maxWidth = placed.maxWidth + 'px';
+					if (placed.maxHeight !== undefined) entry.container.style.maxHeight = placed.maxHeight + 'px';
+					point = placed;
+				} else if (entry.posx !== undefined && entry.posy !== undefined) point = { x: entry.posx, y: entry.posy };
+			}
+		} else if (typeof entry.record.posx === 'number' && typeof entry.record.posy === 'number') point = { x: entry.record.posx, y: entry.record.posy };
+		if (point) {
+			entry.posx = point.x;
+			entry.posy = point.y;
+			setNewPosition(entry.container, point.x, point.y);
+		}
+	}
+
+	addFocusHandler(entry: DialogEntry): void {
+		if (!entry.canHaveFocus) return;
+		const initialId = entry.record.init_focus_id;
+		const initial = typeof initialId === 'string' ? document.getElementById(initialId) : null;
+		if (initial && initialId === 'input-modal-input') (initial as HTMLInputElement).select?.();
+		MakeFocusCycle(entry.container, () => {
+			if (initial) return initial.focus();
+			console.error('There is no focusable element in the modal. Either focusId should be given or modal should have a response button.');
+			this.close(entry.id, true, false);
+			this.map?.focus();
+		});
+	}
+
+	setupInitialFocus(entry: DialogEntry): void {
+		if (this.dialogs[entry.id] !== entry) return;
+		const focusable = GetFocusableElements(entry.container) ?? [];
+		if (entry.canHaveFocus && focusable.length) focusable[0].focus();
+		const initialId = typeof entry.record.init_focus_id === 'string' ? entry.record.init_focus_id : '';
+		let chosen: HTMLElement | null = null;
+		const tabs = findRecord(entry.record, (r) => r.type === 'tabcontrol');
+		if (tabs && !initialId) {
+			const element = entry.container.querySelector<HTMLElement>('[id="' + CSS.escape(String(tabs.id)) + '"]');
+			chosen = element ? (GetFocusableElements(element)?.[0] ?? null) : null;
+		} else {
+			chosen = (initialId ? entry.container.querySelector<HTMLElement>('[id="' + CSS.escape(initialId) + '"]') : null) ?? focusable[0] ?? null;
+			if (chosen && !IsFocusable(chosen)) chosen = FindFocusableWithin(chosen, 'next') ?? chosen;
+		}
+		if (chosen && document.activeElement !== chosen && entry.record.isAutoCompletePopup !== true) chosen.focus();
+		else if (!chosen && entry.canHaveFocus && initialId) console.error(`JSDialog: Cannot get focus for dialog: "${entry.id}" with initial id: "${initialId}"`);
+	}
+
+	/** Queues the focus return of a closing window: to what had the focus before, else the document. */
+	focusToLastElement(id: string): void {
+		const entry = this.dialogs[id];
+		if (!entry) return;
+		queueLayoutTask(() => {
+			const map = this.map;
+			const last = entry.lastFocusedElement as HTMLElement | null;
+			const target = last?.isConnected ? last : entry.lastFocusedElementId ? document.getElementById(entry.lastFocusedElementId) : null;
+			if (!target || target === document.body) return map?.focus();
+			try {
+				target.focus();
+				if (document.activeElement !== target) throw new Error('not focusable');
+			} catch {
+				console.debug('Cannot focus last element in dialog with id: ' + id);
+				map?.focus();
+			}
+		});
+	}
+}
+
+function viewSize(): { width: number; height: number } {
+	return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function isRtl(): boolean {
+	return document.documentElement.dir === 'rtl';
+}
+

@@ -1,0 +1,108 @@
+// The interface shell's modals and snackbars as widget descriptions shown by the dialog manager,
+// in place of the plain page elements of the stand-in shell; the rest of the shell is still the
+// stand-in's. It makes the one dialog manager and hangs it on the map as `jsdialog`.
+import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
+import { translate } from '../core/translation.ts';
+import type { MapEvents } from '../app/socket/contracts/SocketMap.ts';
+import type { ButtonCallback, CustomButton } from '../app/socket/contracts/UIManagerSeam.ts';
+import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
+import type { DialogMap } from './contracts/DialogMap.ts';
+import { JSDialog } from './JSDialog.ts';
+import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
+import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
+import { SnackbarController } from './jsdialog/SnackbarController.ts';
+
+type AttachableMap = MapEvents & DialogMap & { listen(type: string, fn: (e: any) => void): IDisposable; jsdialog?: unknown };
+
+export class UIManager extends StandInUIManager {
+	readonly dialogManager = new JSDialog();
+	readonly snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
+
+	override attach(map: AttachableMap): IDisposable {
+		const store = new DisposableStore();
+		store.add(super.attach(map));
+		map.jsdialog = this.dialogManager;
+		this.dialogManager.onAdd(map);
+		store.add(this.dialogManager);
+		return store;
+	}
+
+	/** The busy popup: a spinner and the label over the document, or none. */
+	override setBusy(label: string | null): void {
+		if (label === null) {
+			if (this.dialogManager.dialogs['busypopup']) injectMessage({ id: 'busypopup', jsontype: 'dialog', type: 'modalpopup', action: 'close' });
+			return;
+		}
+		injectMessage({
+			id: 'busypopup',
+			jsontype: 'dialog',
+			type: 'modalpopup',
+			children: [{ id: 'busy-content', type: 'container', children: [{ id: 'busyspinner', type: 'spinner' }, { id: 'busylabel', type: 'fixedtext', text: label }] }],
+		});
+	}
+
+	override closeAll(): void {
+		this.dialogManager.closeAll(false);
+	}
+
+	override showSnackbar(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void {
+		this.snackbar.showSnackbar(label, action, callback, timeout, hasProgress, withDismiss);
+	}
+
+	closeSnackbar(): void {
+		this.snackbar.closeSnackbar();
+	}
+
+	showProgressBar(message: string, buttonText?: string, callback?: () => void, timeout?: number, withDismiss?: boolean, infinite?: boolean): void {
+		this.snackbar.showSnackbar(message, buttonText, callback, timeout ?? -1, true, withDismiss, infinite);
+	}
+
+	setSnackbarProgress(value: number, infinite?: boolean): void {
+		this.snackbar.setSnackbarProgress(value, infinite);
+	}
+
+	generateModalId(name: string): string {
+		return generateModalId(name);
+	}
+
+	override closeModal(windowId: string): void {
+		closeModal(windowId);
+	}
+
+	override showInfoModal(id: string, title: string, message1: string, message2: string, buttonText: string, callback?: () => unknown, withCancel = false, focusId?: string): void {
+		const buttons = [];
+		if (withCancel) buttons.push({ id: id + '-cancel', text: translate('Cancel') });
+		if (buttonText) buttons.push({ id: id + '-response', text: buttonText, run: callback, primary: true });
+		showModal({ name: id, title, lines: [message1, message2], buttons, focusId });
+	}
+
+	override showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
+		const buttons = [];
+		if (!hideCancelButton) buttons.push({ id: id + '-cancel', text: translate('Cancel') });
+		buttons.push({ id: id + '-response', text: buttonText, run: () => void callback?.(), primary: true });
+		showModal({ name: id, title, lines: [message], buttons });
+	}
+
+	override showInputModal(id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput = false, onCancel?: () => void): void {
+		showModal({
+			name: id,
+			title,
+			lines: [message],
+			input: { value: defaultValue, password: passwordInput },
+			buttons: [
+				{ id: id + '-cancel', text: translate('Cancel'), run: () => void onCancel?.() },
+				{ id: id + '-response', text: buttonText, run: () => void callback(inputModalValue()), primary: true },
+			],
+		});
+	}
+
+	override showModalWithCustomButtons(id: string, title: string, message: string, cancellable: boolean, buttons: CustomButton[], callbacks: ButtonCallback[]): void {
+		showModal({
+			name: id,
+			title,
+			lines: [message],
+			cancellable,
+			buttons: buttons.map((b, i) => ({ id: b.id, text: b.text, primary: i === buttons.length - 1, run: () => void callbacks.find((c) => c.id === b.id)?.func_?.() })),
+		});
+	}
+}

@@ -1,0 +1,18 @@
+// What the widget framework uses of the map: its events, the focus of the document, the command
+// gate and the load state. src/main/contracts/control.ts checks the real map against it.
+import type { IDisposable } from '../../core/lifecycle.ts';
+
+export interface DialogMap {
+	fire(type: string, data?: object | null): unknown;
+	listen(type: string, fn: (event: any) => void, context?: object | null): IDisposable;
+	/** Gives the document the keyboard focus. */
+	focus(acceptInput?: boolean): void;
+	/** The command gate: every ".uno:" command of a tool button goes through it. */
+	sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
+	_docLoaded?: boolean;
+	_docLayer?: { _getViewId?(): number | undefined; isCalc?(): boolean } | null;
+	uiManager?: { isUIBlocked?(): boolean; closeSnackbar?(): void } | null;
+	_progressBar?: { end?(): void } | null;
+	/** The map's container element: the document's own focus target. */
+	_container?: HTMLElement;
+}

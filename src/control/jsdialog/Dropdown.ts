@@ -1,0 +1,119 @@
+// Dropdown menus the client opens by itself: a "dropdown" window of entries hung from an
+// element, handed to the dialog manager with a callback that turns the chosen entry back into
+// the opener's action or the entry's command.
+import { app } from '../../core/app.ts';
+import type { DialogMap } from '../contracts/DialogMap.ts';
+import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
+
+export interface DropdownEntry {
+	type?: string;
+	text?: string;
+	hint?: string;
+	icon?: string;
+	img?: string;
+	uno?: string;
+	action?: string;
+	id?: string;
+	checked?: boolean;
+	selected?: boolean;
+	statusCommand?: string;
+	items?: DropdownEntry[];
+	content?: WidgetRecord;
+	htmlId?: string;
+	pos?: number;
+}
+
+/** Answers the events of the dropdown's entries; true when it handled the event. */
+export type DropdownCallback = (objectType: string, eventType: string, object: unknown, data: unknown, entry?: DropdownEntry) => boolean | void;
+
+interface DropdownMap extends DialogMap {
+	stateChangeHandler?: { getItemValue?(command: string): unknown };
+	jsdialog?: { closeAllDropdowns?(): void } | null;
+}
+
+const pageMap = (): DropdownMap | null => app.map as unknown as DropdownMap | null;
+
+export function CreateDropdownEntriesId(id: string): string {
+	return id + '-entries';
+}
+
+export function dropdownMessage(id: string, popupParent: HTMLElement | string, entries: DropdownEntry[], popupAnchor?: string, isSubmenu = false, state?: (command: string) => unknown): WidgetMessage {
+	for (const entry of entries)
+		if (entry.statusCommand && state) {
+			const value = state(entry.statusCommand);
+			if (value !== undefined && value !== '') entry.selected = parseInt(String(value), 10) === entries.indexOf(entry);
+		}
+	const ordinary = (e: DropdownEntry) => !['separator', 'html', 'colorpicker', 'json'].includes(e.type ?? '');
+	if (entries.length && !entries.some((e) => e.selected) && ordinary(entries[0])) entries[0] = { ...entries[0], selected: true };
+	let selectedId: string | undefined;
+	let grid = false;
+	const children: WidgetRecord[] = [];
+	entries.forEach((entry, i) => {
+		const entryId = `${id}-entry-${i}`;
+		if (entry.type === 'separator') children.push({ id: entryId, type: 'separator', orientation: 'horizontal' });
+		else if (entry.type === 'json') {
+			if (!entry.content) return;
+			children.push(entry.content);
+			if (typeof entry.content.initialSelectedId === 'string') selectedId = entry.content.initialSelectedId;
+			if (entry.content.type === 'grid') grid = true;
+		} else if (entry.type === 'html' || entry.type === 'colorpicker') {
+			grid = true;
+			children.push(entry.type === 'html' ? { id: entryId, type: 'htmlcontent', htmlId: entry.htmlId } : (entry as WidgetRecord));
+		} else {
+			let checked = entry.checked;
+			if (checked === false && entry.uno && state) {
+				const value = state(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
+				checked = value === true || value === 'true';
+			}
+			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items });
+			if (entry.selected) selectedId = entryId;
+		}
+	});
+	const message: WidgetMessage = {
+		id: id + '-dropdown',
+		type: 'dropdown',
+		isSubmenu,
+		jsontype: 'dialog',
+		popupParent: popupParent as unknown as string,
+		popupAnchor: popupAnchor ?? (isSubmenu ? 'top-end' : undefined),
+		gridKeyboardNavigation: grid,
+		cancellable: true,
+		children: [{ id: CreateDropdownEntriesId(id), type: 'grid', allyRole: 'listbox', cols: 1, rows: children.length, initialSelectedId: selectedId, children }],
+	};
+	if (selectedId) message.init_focus_id = selectedId;
+	return message;
+}
+
+export function OpenDropdown(id: string, popupParent: HTMLElement | string, entries: DropdownEntry[], innerCallback?: DropdownCallback, popupAnchor?: string, isSubmenu = false): void {
+	const map = pageMap();
+	if (!map) return;
+	const hook = popupParent instanceof HTMLElement ? (popupParent as HTMLElement & { _onDropDown?: (open: boolean) => void })._onDropDown : undefined;
+	hook?.(true);
+	const state = (command: string) => map.stateChangeHandler?.getItemValue?.(command);
+	const message = dropdownMessage(id, popupParent, entries, popupAnchor, isSubmenu, state);
+	const callback: WidgetCallback = (objectType, eventType, object, data) => {
+		const pos = typeof data === 'string' ? parseInt(data, 10) : NaN;
+		const entry = Number.isInteger(pos) ? entries[pos] : undefined;
+		if (entry) entry.pos = pos;
+		if (innerCallback?.(objectType, eventType, object, data, entry)) return;
+		if (objectType === 'combobox' && eventType === 'selected' && entry) {
+			if (entry.uno) map.sendUnoCommand(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
+			CloseDropdown(id);
+		} else if (eventType === 'hidedropdown') CloseDropdown(id);
+	};
+	map.fire('closepopups');
+	map.fire('jsdialog', { data: message, callback });
+}
+
+export function CloseDropdown(id: string, focusHandled = false): void {
+	pageMap()?.fire('jsdialog', { data: { id: id + '-dropdown', jsontype: 'dialog', action: 'close', focusHandled } });
+}
+
+export function CloseAllDropdowns(): void {
+	pageMap()?.jsdialog?.closeAllDropdowns?.();
+}
+
+export function GetDropdown(id: string): HTMLElement | null {
+	for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('.modalpopup'))) if (element.id.startsWith(id)) return element;
+	return null;
+}

@@ -1,0 +1,75 @@
+// Accessible names of built controls, the engine's form-control kinds, and key codes with
+// modifier bits for widgets that forward keys to the server.
+import { app } from '../../core/app.ts';
+import type { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import { queueLayoutTask } from './layoutTask.ts';
+import type { WidgetRecord } from './widgetMessage.ts';
+
+export function GetFormControlTypesInBX(): Set<string> {
+	return new Set(['spinfield', 'edit', 'formattedfield', 'metricfield', 'combobox', 'radiobutton', 'checkbox', 'time', 'listbox']);
+}
+
+export function GetFormControlTypesInQV(): Set<string> {
+	return new Set(['INPUT', 'SELECT', 'TEXTAREA', 'METER', 'OUTPUT', 'PROGRESS']);
+}
+
+export function AddAriaLabel(element: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+	const label = (record.aria as { label?: unknown } | undefined)?.label;
+	if (typeof label === 'string' && label.trim()) element.setAttribute('aria-label', label);
+	else if (record.text) element.setAttribute('aria-label', builder._cleanText(record.text));
+}
+
+export function SetupA11yLabelForNonLabelableElement(element: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+	if (typeof record.labelledBy === 'string' && record.labelledBy) element.setAttribute('aria-labelledby', record.labelledBy);
+	else AddAriaLabel(element, record, builder);
+}
+
+/** Labels the control two layout tasks later, once the labels built in the same pass exist. */
+export function SetupA11yLabelForLabelableElement(parent: HTMLElement, control: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+	queueLayoutTask(() =>
+		queueLayoutTask(() => {
+			const labelledBy = record.labelledBy;
+			if (typeof labelledBy !== 'string' || !labelledBy) return AddAriaLabel(control, record, builder);
+			const label = findLabel(parent, labelledBy, builder.options.suffix ?? '', control) ?? findLabel(document, labelledBy, builder.options.suffix ?? '', control);
+			if (!label) return AddAriaLabel(control, record, builder);
+			if (label.tagName === 'LABEL' && label.getAttribute('for') === control.id) return;
+			control.setAttribute('aria-labelledby', label.id);
+		}),
+	);
+}
+
+/** The label element of a labelled-by id within a scope. */
+export function findLabel(scope: ParentNode, labelledBy: string, suffix: string, control: HTMLElement): HTMLElement | null {
+	const all = Array.from(scope.querySelectorAll<HTMLElement>('[id]')).filter((e) => e.id.startsWith(labelledBy));
+	const byFor = all.find((e) => e.getAttribute('for') === control.id && control.id);
+	if (byFor) return byFor;
+	const withSuffix = labelledBy + '-label-' + suffix;
+	const base = all.some((e) => e.id.startsWith(withSuffix)) ? withSuffix : all.some((e) => e.id.startsWith(labelledBy + '-label')) ? labelledBy + '-label' : labelledBy;
+	const pattern = new RegExp('^' + base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\d*$');
+	return all.find((e) => pattern.test(e.id)) ?? null;
+}
+
+export function AddAltAttrOnFocusableImg(image: HTMLImageElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+	if (image.tabIndex !== 0) return;
+	const aria = (record.aria ?? {}) as { label?: string; description?: string };
+	const alt = [builder._cleanText(record.text), aria.label ?? '', aria.description ?? ''].find((t) => t.trim());
+	if (alt) image.alt = alt;
+	else console.warn('[A11y] Missing alt attribue on focusable img.', { imageId: image.id, imageClass: image.className });
+}
+
+interface KeyMap {
+	_toUNOKeyCode?(keyCode: number): number;
+}
+
+/** The engine key code of a key event, with the modifier bits of the keys held. */
+export function getUNOKeyCodeWithModifiers(event: KeyboardEvent, keyboard?: KeyMap | null): number {
+	const mod = app.UNOModifier;
+	let bits = 0;
+	if (event.shiftKey) bits |= mod.SHIFT;
+	if (event.ctrlKey || event.metaKey) bits |= mod.CTRL;
+	if (event.altKey) bits |= mod.ALT;
+	if (!bits) return event.keyCode;
+	const code = event.key.toUpperCase().charCodeAt(0);
+	const uno = keyboard?._toUNOKeyCode ? keyboard._toUNOKeyCode(code) : code;
+	return uno | bits;
+}

@@ -1,0 +1,75 @@
+// The client's own modal windows as widget descriptions: information, confirmation, input and
+// custom-button modals. They go through the same road as the server's windows.
+import { translate } from '../../core/translation.ts';
+import { generateModalId, injectMessage } from './localMessages.ts';
+import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
+
+export interface ModalButton {
+	id: string;
+	text: string;
+	/** Runs on a click; the modal closes afterwards unless it returns true. */
+	run?: () => unknown;
+	primary?: boolean;
+}
+
+export interface ModalDescription {
+	name: string;
+	title: string;
+	lines: string[];
+	buttons: ModalButton[];
+	input?: { value: string; password: boolean };
+	cancellable?: boolean;
+	focusId?: string;
+}
+
+export function closeModal(windowId: string): void {
+	injectMessage({ id: windowId, jsontype: 'dialog', type: 'modalpopup', action: 'close' });
+}
+
+export function modalRecord(modal: ModalDescription): WidgetMessage {
+	const id = generateModalId(modal.name);
+	const children: WidgetRecord[] = [{ id: 'info-modal-tile-m', type: 'fixedtext', text: modal.title, hidden: true }];
+	modal.lines.forEach((text, i) => {
+		if (text) children.push({ id: 'info-modal-label' + (i + 1), type: 'fixedtext', text });
+	});
+	if (modal.input)
+		children.push({ id: 'input-modal-input', type: 'edit', text: modal.input.value, password: modal.input.password, aria: { label: modal.lines[0] ?? modal.title } });
+	children.push({
+		id: modal.name + '-buttonbox',
+		type: 'buttonbox',
+		layoutstyle: 'end',
+		children: modal.buttons.map((b) => ({ id: b.id, type: 'pushbutton', text: b.text, has_default: b.primary === true })),
+	});
+	return {
+		id,
+		jsontype: 'dialog',
+		type: 'modalpopup',
+		title: modal.title,
+		hasClose: !!modal.title,
+		cancellable: modal.cancellable !== false,
+		hasOverlay: true,
+		init_focus_id: modal.focusId ?? (modal.input ? 'input-modal-input' : modal.buttons.find((b) => b.primary)?.id),
+		children: [{ id: id + '-content', type: 'container', vertical: true, children }],
+	};
+}
+
+/** Shows the modal; its buttons run their actions and close it. */
+export function showModal(modal: ModalDescription): void {
+	const windowId = generateModalId(modal.name);
+	const callback: WidgetCallback = (objectType, eventType, object) => {
+		const id = (object as { id?: unknown } | null)?.id;
+		if (objectType === 'popover' && eventType === 'close') return closeModal(windowId);
+		if (eventType !== 'click') return;
+		const button = modal.buttons.find((b) => b.id === id);
+		if (!button) return;
+		if (button.run?.() !== true) closeModal(windowId);
+	};
+	injectMessage(modalRecord(modal), callback);
+}
+
+/** The value typed into an input modal, read when its button runs. */
+export function inputModalValue(): string {
+	return (document.getElementById('input-modal-input-input') as HTMLInputElement | null)?.value ?? '';
+}
+
+export const cancelText = (): string => translate('Cancel');

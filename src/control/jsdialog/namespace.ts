@@ -1,0 +1,85 @@
+// The `JSDialog` namespace: the router, the widget builders by type, the framework's functions
+// and its single instances. The page assembly publishes it as the global `JSDialog`.
+import { app } from '../../core/app.ts';
+import { extension } from '../../core/registry.ts';
+import '../../app/socket/extensions.ts';
+import { platform } from '../../map/seams/platform.ts';
+import type { DialogMap } from '../contracts/DialogMap.ts';
+import * as a11y from './a11y.ts';
+import { OnStateChange, SynchronizeDisabledState } from './disabledState.ts';
+import * as focus from './FocusCycle.ts';
+import * as keyboard from './KeyboardNavigation.ts';
+import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
+import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
+import { OnDemandRenderer } from './OnDemandRenderer.ts';
+import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
+import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
+import { Toolbar } from './Toolbar.ts';
+import { widgetHandlers } from './widgets/handlerTable.ts';
+import { MakeIdUnique } from './widgets/containers.ts';
+import type { WidgetRecord } from './widgetMessage.ts';
+
+interface PageMap extends DialogMap {
+	uiManager?: DialogMap['uiManager'] & { notebookbar?: unknown; showInfoModal?(...args: unknown[]): void };
+	addressInputField?: unknown;
+}
+
+const pageMap = (): PageMap | null => app.map as unknown as PageMap | null;
+
+/** The router's view of the page: the map of the moment, the device, the owners. */
+export const pageRouterEnv: RouterEnv = {
+	fire: (event, record) => {
+		const map = pageMap();
+		if (map) map.fire(event, record);
+		else console.debug('jsdialog: no map yet for ' + event);
+	},
+	isMobile: () => platform.isMobile(),
+	hasNotebookbar: () => !!pageMap()?.uiManager?.notebookbar,
+	hasAddressInputField: () => !!pageMap()?.addressInputField,
+	idleModalId: () => generateModalId(app.idleHandlerId ?? 'inactive_user_message'),
+	defer: (fn, ms) => app.timerRegistry.timeout('jsdialog-deferred', fn, ms),
+};
+
+const prefs = () => extension('startupPage').prefs as (ReturnType<typeof extension<'startupPage'>>['prefs'] & { set?(key: string, value: string): void }) | undefined;
+
+export function createNamespace(router: JSDialogMessageRouter): Record<string, unknown> {
+	const modalMessage = (name: string) => ({ id: generateModalId(name), jsontype: 'dialog', type: 'modalpopup' });
+	return {
+		...widgetHandlers,
+		...focus,
+		...keyboard,
+		...a11y,
+		MessageRouter: router,
+		Toolbar,
+		ShortcutsUtil: new ShortcutsUtilClass(() => String((app as unknown as { UI?: { language?: { fromURL?: string } } }).UI?.language?.fromURL ?? 'en-US')),
+		MenuDefinitions: new Map<string, unknown[]>(),
+		OnStateChange,
+		SynchronizeDisabledState,
+		OnDemandRenderer,
+		OpenDropdown,
+		CloseDropdown,
+		CloseAllDropdowns,
+		GetDropdown,
+		CreateDropdownEntriesId,
+		MakeIdUnique,
+		verbose: false,
+		isDnDActive: () => false,
+		generateModalId,
+		sendJSON,
+		setMessageInModal: (name: string, text: string) =>
+			injectMessage({ ...modalMessage(name), action: 'update', control: { id: 'info-modal-label1', type: 'fixedtext', text } }),
+		enableButtonInModal: (name: string, buttonId: string, enable: boolean) =>
+			injectMessage({ ...modalMessage(name), action: 'action', data: { control_id: buttonId, action_type: enable ? 'enable' : 'disable' } }),
+		shouldShowAgain: (name: string) => prefs()?.getBoolean('UIShowAgain_' + name, true) ?? true,
+		setShowAgain: (name: string, show: boolean) => prefs()?.set?.('UIShowAgain_' + name, String(show)),
+		showInfoModalWithOptions: (name: string, options: { title?: string; messages?: string[]; buttons?: { text: string; callback?: () => unknown }[]; withCancel?: boolean; focusId?: string }) => {
+			const ui = pageMap()?.uiManager;
+			const button = options.buttons?.[0];
+			ui?.showInfoModal?.(name, options.title ?? '', options.messages?.[0] ?? '', options.messages?.[1] ?? '', button?.text ?? '', button?.callback, !!options.withCancel, options.focusId);
+		},
+		isWidgetInModalPopup: (widget: WidgetRecord & { parent?: WidgetRecord }) => {
+			for (let w: (WidgetRecord & { parent?: WidgetRecord }) | undefined = widget; w; w = w.parent) if (w.type === 'modalpopup') return true;
+			return false;
+		},
+	};
+}

@@ -1,0 +1,30 @@
+// Repeats an action while a pointer holds an element down. The hold ends on release, on pointer
+// cancel, when the pointer leaves, and when the element loses the focus or the page its own, so
+// a hold never runs on by itself; its timers belong to the surface that made the element.
+import { app } from '../../core/app.ts';
+import { MutableDisposable, type DisposableStore } from '../../core/lifecycle.ts';
+
+export const HOLD_DELAY_MS = 400;
+export const HOLD_REPEAT_MS = 80;
+
+export function pressAndHold(element: HTMLElement, action: () => void, owner: DisposableStore): void {
+	const timer = owner.add(new MutableDisposable());
+	const stop = () => timer.clear();
+	element.addEventListener('pointerdown', (event) => {
+		if (event.button !== 0) return;
+		stop();
+		timer.value = app.timerRegistry.timeout(
+			'jsdialog-hold',
+			() => {
+				timer.value = app.timerRegistry.interval('jsdialog-hold', action, HOLD_REPEAT_MS);
+			},
+			HOLD_DELAY_MS,
+		);
+	});
+	for (const type of ['pointerup', 'pointercancel', 'pointerleave', 'blur', 'lostpointercapture'] as const) element.addEventListener(type, stop);
+	if (typeof window !== 'undefined') {
+		const onBlur = () => stop();
+		window.addEventListener('blur', onBlur);
+		owner.add({ dispose: () => window.removeEventListener('blur', onBlur) });
+	}
+}

@@ -1,0 +1,205 @@
+// Push buttons with their responses, link buttons, fixed text that labels a control, separators
+// and tool items, which run a ".uno:" command through the command gate or report a click.
+import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import { AddAriaLabel, GetFormControlTypesInBX } from '../a11y.ts';
+import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
+import { createElement } from '../elementTools.ts';
+import { queueLayoutTask } from '../layoutTask.ts';
+import { setSafeMarkup } from '../safeMarkup.ts';
+import type { WidgetRecord } from '../widgetMessage.ts';
+
+/** Shows the caption with its access-key letter underlined (visible while Alt is held). */
+export function setCaption(element: HTMLElement, text: unknown, builder: JSDialogBuilder): void {
+	const raw = String(text ?? '');
+	const at = raw.indexOf('~');
+	element.textContent = '';
+	if (at < 0 || at === raw.length - 1) {
+		element.textContent = builder._cleanText(raw);
+		return;
+	}
+	element.append(builder._cleanText(raw.slice(0, at)));
+	const key = createElement('span', 'access-key', element);
+	key.textContent = raw[at + 1];
+	element.append(builder._cleanText(raw.slice(at + 2)));
+}
+
+export function pushbutton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+	const id = String(record.id ?? '');
+	const wrapper = createElement('div', 'ui-pushbutton-wrapper ' + builder.cssClass + ' d-flex justify-content-center', parent);
+	wrapper.id = id;
+	const button = createElement('button', 'ui-pushbutton ' + builder.cssClass, wrapper);
+	button.id = id + '-button';
+	button.type = 'button';
+	button.tabIndex = 0;
+	const accessKey = builder._getAccessKeyFromText(record.text);
+	if (accessKey) button.accessKey = accessKey;
+	const caption = builder._cleanText(record.text);
+	if (typeof record.image === 'string' && record.image) {
+		button.classList.add('has-img', 'd-flex', 'align-content-center', 'justify-content-center', 'align-items-center');
+		const image = createElement('img', '', button);
+		image.src = record.image;
+		image.alt = '';
+		if (caption) setCaption(createElement('span', '', button), record.text, builder);
+	} else setCaption(button, record.text, builder);
+
+	if (record.enabled === false) applyDisabled([wrapper, button], false);
+	SynchronizeDisabledState(wrapper, [button], builder.listeners);
+	if (record.isToggle === true) {
+		wrapper.classList.add('ui-toggle');
+		if (record.checked === true) wrapper.classList.add('checked');
+	}
+	button.addEventListener('click', () => {
+		if (wrapper.getAttribute('disabled') === 'true') return;
+		if (customCallback) return customCallback();
+		const response = builder._responses[id];
+		if (response !== undefined) builder.callback('responsebutton', 'click', { id }, response, builder);
+		else builder.callback('pushbutton', record.isToggle === true ? 'toggle' : 'click', wrapper, record.command, builder);
+	});
+	AddAriaLabel(button, record, builder);
+	if (!caption) {
+		const tip = (record.aria as { label?: string } | undefined)?.label ?? record.text;
+		if (tip) button.setAttribute('data-quortip', builder._cleanText(tip));
+	}
+	const role = (record.aria as { role?: string } | undefined)?.role;
+	if (role) button.setAttribute('role', role);
+	if (record.hidden === true) wrapper.classList.add('hidden');
+	return false;
+}
+
+export function linkButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const button = createElement('button', builder.cssClass + ' ui-linkbutton', parent);
+	button.type = 'button';
+	if (record.id !== undefined) button.id = String(record.id);
+	if (record.text) setCaption(button, record.text, builder);
+	else setSafeMarkup(button, record.html);
+	button.classList.add(typeof record.style === 'string' && record.style ? record.style : 'ui-text');
+	if (record.hidden === true) button.classList.add('hidden');
+	button.addEventListener('click', () => builder.callback('linkbutton', 'click', record as { id?: unknown }, null, builder));
+	return false;
+}
+
+/** Text that labels nothing. */
+export function staticText(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const element = createElement('span', 'ui-text ' + builder.cssClass, parent);
+	if (record.id !== undefined) element.id = String(record.id);
+	if (record.text !== undefined) setCaption(element, record.text, builder);
+	else setSafeMarkup(element, record.html);
+	if (typeof record.style === 'string' && record.style) element.classList.add(...record.style.split(/\s+/).filter(Boolean));
+	if (record.hidden === true) element.classList.add('hidden');
+	return false;
+}
+
+export function fixedtext(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const labelFor = typeof record.labelFor === 'string' ? record.labelFor : '';
+	if (!labelFor || !GetFormControlTypesInBX().has(String(record.labelForType ?? ''))) return staticText(parent, record, builder);
+	const label = createElement('label', builder.cssClass, parent);
+	label.htmlFor = labelFor + '-input';
+	if (record.id !== undefined) label.id = String(record.id);
+	if (record.text !== undefined) setCaption(label, record.text, builder);
+	else setSafeMarkup(label, record.html);
+	label.classList.add(typeof record.style === 'string' && record.style ? record.style : 'ui-text');
+	if (record.hidden === true) label.classList.add('hidden');
+	const accessKey = builder._getAccessKeyFromText(record.text);
+	queueLayoutTask(() => {
+		const labelled = document.getElementById(labelFor);
+		const control = labelled?.querySelector('select') ?? labelled?.querySelector('input') ?? labelled;
+		if (control && accessKey) (control as HTMLElement).accessKey = accessKey;
+		queueLayoutTask(() => {
+			const target = document.getElementById(labelFor + '-input-' + (builder.options.suffix ?? '')) ?? document.getElementById(labelFor + '-input') ?? document.getElementById(labelFor);
+			if (!target) return;
+			const labelable = ['INPUT', 'SELECT', 'TEXTAREA', 'METER', 'OUTPUT', 'PROGRESS', 'BUTTON'].includes(target.tagName);
+			if (labelable && (target as HTMLInputElement).type !== 'hidden') {
+				target.removeAttribute('aria-labelledby');
+				target.removeAttribute('aria-label');
+				label.htmlFor = target.id;
+			} else {
+				target.setAttribute('aria-labelledby', label.id);
+				label.removeAttribute('for');
+			}
+		});
+	});
+	return false;
+}
+
+export function separator(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const vertical = record.orientation === 'vertical';
+	const element = vertical ? createElement('div', builder.cssClass + ' ui-separator vertical', parent) : createElement('hr', builder.cssClass + ' ui-separator horizontal', parent);
+	if (record.id !== undefined) element.id = String(record.id);
+	return false;
+}
+
+export interface ToolButton {
+	container: HTMLElement;
+	button: HTMLButtonElement;
+	label?: HTMLElement;
+}
+
+export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): ToolButton {
+	const id = String(record.id ?? record.command ?? '');
+	const container = createElement('div', 'unotoolbutton ' + builder.cssClass + ' ui-content unospan', parent);
+	container.id = id;
+	container.setAttribute('modelid', id);
+	const button = createElement('button', 'ui-content unobutton', container);
+	button.type = 'button';
+	button.id = id + '-button';
+	button.setAttribute('aria-pressed', 'false');
+	let label: HTMLElement | undefined;
+	const text = builder._cleanText(record.text);
+	if (!builder.options.noLabelsForUnoButtons || builder.options.useInLineLabelsForUnoButtons) {
+		label = createElement('span', 'ui-content unolabel', container);
+		label.textContent = text;
+	} else if (text) button.textContent = text;
+	if (text) button.setAttribute('aria-label', text);
+	const tooltip = record.tooltip ?? record.text;
+	if (tooltip) container.setAttribute('data-quortip', builder._cleanText(tooltip));
+	const setEnabled = (enabled: boolean) => {
+		applyDisabled([container], enabled);
+		if (enabled) button.removeAttribute('aria-disabled');
+		else button.setAttribute('aria-disabled', 'true');
+	};
+	if (record.enabled === false) setEnabled(false);
+	(container as HTMLElement & { onSelect?: () => void }).onSelect = () => {
+		container.classList.add('selected');
+		button.setAttribute('aria-pressed', 'true');
+	};
+	(container as HTMLElement & { onUnSelect?: () => void }).onUnSelect = () => {
+		container.classList.remove('selected');
+		button.setAttribute('aria-pressed', 'false');
+	};
+	const click = (event: Event) => {
+		event.preventDefault();
+		event.stopPropagation();
+		if (container.getAttribute('disabled') === 'true') return;
+		const command = typeof record.command === 'string' ? record.command : '';
+		if (record.postmessage) {
+			const contextual = !!container.closest('#context-toolbar');
+			builder.map.fire('postMessage', { msgId: contextual ? 'Clicked_ContextualButton' : 'Clicked_Button', args: { Id: record.id } });
+		} else if (command.startsWith('.uno:') && record.dropdown !== true) builder.callback('toolbutton', 'click', button, command, builder);
+		else {
+			builder.callback('toolbox', 'click', parent, command, builder);
+			button.setAttribute('aria-expanded', 'true');
+		}
+	};
+	button.addEventListener('click', click);
+	label?.addEventListener('click', click);
+	return { container, button, label };
+}
+
+export function toolitem(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	if (!record.command && !record.postmessage) return false;
+	if (record.command === '.uno:InsertFormula') return false;
+	unoToolButton(parent, record, builder);
+	return false;
+}
+
+export function valueset(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const entries = Array.isArray(record.entries) ? (record.entries as { id?: unknown; image64?: string; image?: string; selected?: boolean }[]) : [];
+	for (const entry of entries) {
+		const element = createElement('div', 'layout' + (entry.selected ? ' quor-context-down' : ''), parent);
+		const image = typeof entry.image64 === 'string' && entry.image64.startsWith('data:image/') ? entry.image64 : '';
+		if (image) element.style.backgroundImage = `url("${image}")`;
+		element.tabIndex = 0;
+		element.addEventListener('click', () => builder.callback('valueset', 'selected', { id: record.id }, entry.id, builder));
+	}
+	return false;
+}

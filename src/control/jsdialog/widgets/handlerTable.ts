@@ -1,0 +1,55 @@
+// The builder's table from widget type to handler. A handler builds into the parent and returns
+// true when the builder is to build the record's children into the same element.
+import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { WidgetRecord } from '../widgetMessage.ts';
+import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
+import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
+import { buttonBox, container, deck, frame, grid, scrolledWindow, spacer, toolbox } from './containers.ts';
+import { expander, menuItem } from './expander.ts';
+import { progressbar, spinner } from './progressbar.ts';
+import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
+
+export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
+
+/** Builds nothing: the element has no place in the page. */
+const ignore: WidgetHandler = () => false;
+
+export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
+	container,
+	dialog: container,
+	messagebox: container,
+	window: container,
+	control: container,
+	mainmenu: container,
+	grid,
+	buttonbox: buttonBox,
+	frame,
+	deck,
+	toolbox,
+	spacer,
+	scrollwindow: scrolledWindow,
+	toolitem,
+	basespinfield: baseSpinField as WidgetHandler,
+	spinfield: spinfieldControl,
+	metricfield: metricfieldControl,
+	formattedfield: formattedfieldControl,
+	pushbutton,
+	okbutton: pushbutton,
+	helpbutton: pushbutton,
+	cancelbutton: pushbutton,
+	linkbutton: linkButton,
+	valueset,
+	fixedtext,
+	separator,
+	expander,
+	menuitem: menuItem,
+	checkbox,
+	radiobutton,
+	combobox,
+	comboboxentry: comboboxEntry,
+	listbox,
+	edit,
+	progressbar,
+	spinner,
+	scrollbar: ignore,
+};

@@ -1,0 +1,191 @@
+// Numeric fields: a text input with a unit, limits and a step, two step buttons, a key filter,
+// and the reports "set" (spin fields) or "change" and "value" (metric and formatted fields).
+import { translate } from '../../../core/translation.ts';
+import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import { SetupA11yLabelForLabelableElement } from '../a11y.ts';
+import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
+import { createElement } from '../elementTools.ts';
+import { fixedtext } from './buttons.ts';
+import { fieldParts } from './fieldParts.ts';
+import { pressAndHold } from '../pressAndHold.ts';
+import type { WidgetRecord } from '../widgetMessage.ts';
+
+export interface SpinFieldContainer extends HTMLElement {
+	_unit: string;
+	_min?: number;
+	_max?: number;
+	_step: number;
+}
+
+export interface SpinControls {
+	container: SpinFieldContainer;
+	spinfield: HTMLInputElement;
+}
+
+/** The unit after a display text's number ("12 pt" → "pt"), or "". */
+export function extractUnits(text: string): string {
+	const match = /^\s*-?[\d.,]*\s*(.*?)\s*$/.exec(text);
+	return match ? match[1] : '';
+}
+
+function stepPrecision(step: number): number {
+	const text = String(step);
+	const dot = text.indexOf('.');
+	return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+export function formatSpinFieldValue(value: number, unit: string, builder: JSDialogBuilder): string {
+	let text = String(value).replace('.', builder._decimal);
+	if (builder._minusSign !== '-') text = text.replace('-', builder._minusSign);
+	return unit ? text + ' ' + unit : text;
+}
+
+export function setSpinFieldValue(input: HTMLInputElement, display: string, builder: JSDialogBuilder, value?: number): void {
+	input.value = display;
+	const number = value ?? parseFloat(builder._parseSpinFieldValue(display));
+	if (!Number.isNaN(number)) input.setAttribute('aria-valuenow', String(number));
+	if (display && display !== String(number)) input.setAttribute('aria-valuetext', display);
+	else input.removeAttribute('aria-valuetext');
+}
+
+export function clampSpinFieldValue(container: SpinFieldContainer, text: string, builder: JSDialogBuilder): number | string {
+	const number = parseFloat(builder._parseSpinFieldValue(text));
+	if (Number.isNaN(number)) return text;
+	let value = number;
+	if (container._min !== undefined && value < container._min) value = container._min;
+	if (container._max !== undefined && value > container._max) value = container._max;
+	return value;
+}
+
+export function spinFieldStep(controls: SpinControls, direction: 1 | -1, builder: JSDialogBuilder): void {
+	const { container, spinfield } = controls;
+	const current = parseFloat(builder._parseSpinFieldValue(spinfield.value)) || 0;
+	const step = container._step || 1;
+	const precision = stepPrecision(step);
+	let next = Number((current + direction * step).toFixed(precision));
+	if (container._min !== undefined && next < container._min) next = container._min;
+	if (container._max !== undefined && next > container._max) next = container._max;
+	setSpinFieldValue(spinfield, formatSpinFieldValue(next, container._unit, builder), builder, next);
+	spinfield.dispatchEvent(new Event('change'));
+}
+
+function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: JSDialogBuilder): void {
+	if (event.key.length !== 1 || event.ctrlKey || event.metaKey) return;
+	const ch = event.key;
+	const numeric = (ch >= '0' && ch <= '9') || ch === builder._decimal || ch === builder._minusSign;
+	if (!numeric) {
+		// Units may be typed after the number; anything else is refused.
+		if (!/\p{L}|\s/u.test(ch)) event.preventDefault();
+		return;
+	}
+	if ((ch === builder._decimal || ch === builder._minusSign) && input.value.includes(ch)) event.preventDefault();
+}
+
+export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): SpinControls {
+	const parts = fieldParts(parent, record, builder, 'spinfieldcontainer', 'input', 'spinfield');
+	const { id, control: input } = parts;
+	const container = parts.container as unknown as SpinFieldContainer;
+	input.type = 'text';
+	input.inputMode = 'decimal';
+	input.setAttribute('role', 'spinbutton');
+	input.spellcheck = false;
+	input.autocomplete = 'off';
+	input.dir = document.documentElement.dir || 'auto';
+	input.tabIndex = 0;
+
+	if (typeof record.label === 'string' && record.label) fixedtext(parent, { id: id + '-label', type: 'fixedtext', text: record.label, labelFor: id, labelForType: 'spinfield' }, builder);
+	else SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
+
+	const unit = typeof record.unit === 'string' && record.unit !== ':' ? record.unit : record.unit === ':' ? '' : extractUnits(String(record.text ?? record.value ?? ''));
+	container._unit = unit;
+	if (unit) container.dataset.unit = unit;
+	if (record.min !== undefined) {
+		container._min = Number(record.min);
+		input.setAttribute('aria-valuemin', String(record.min));
+	}
+	if (record.max !== undefined) {
+		container._max = Number(record.max);
+		input.setAttribute('aria-valuemax', String(record.max));
+	}
+	container._step = Number(record.step) || 1;
+	if (record.readOnly === true) input.readOnly = true;
+	if (record.hidden === true) input.classList.add('hidden');
+
+	const buttons = createElement('div', 'spinfieldbuttons ' + builder.cssClass, container);
+	const labels = { up: translate('Increment value'), down: translate('Decrement value') };
+	const controls: SpinControls = { container, spinfield: input };
+	const stepButtons = ([['up', 1], ['down', -1]] as const).map(([name, direction]) => {
+		const button = createElement('button', `spinfieldbutton-${name} ${builder.cssClass}`, buttons);
+		button.type = 'button';
+		button.tabIndex = -1;
+		button.setAttribute('aria-label', labels[name]);
+		button.addEventListener('mousedown', (e) => e.preventDefault());
+		const step = () => {
+			if (container.getAttribute('disabled') !== 'true') spinFieldStep(controls, direction, builder);
+		};
+		button.addEventListener('click', step);
+		pressAndHold(button, step, builder.listeners);
+		return button;
+	});
+	if (record.enabled === false) applyDisabled([container, input, ...stepButtons], false);
+	input.setAttribute('aria-disabled', String(record.enabled === false));
+	SynchronizeDisabledState(container, [input, ...stepButtons], builder.listeners);
+
+	input.addEventListener('keypress', (e) => filterKey(e, input, builder));
+	input.addEventListener('keydown', (event) => {
+		const ctrl = event.ctrlKey || event.metaKey;
+		if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+			event.preventDefault();
+			spinFieldStep(controls, event.key === 'ArrowUp' ? 1 : -1, builder);
+		} else if (ctrl && (event.key === 'Home' || event.key === 'End')) {
+			const limit = event.key === 'Home' ? container._min : container._max;
+			if (limit === undefined) return;
+			event.preventDefault();
+			setSpinFieldValue(input, formatSpinFieldValue(limit, container._unit, builder), builder, limit);
+			input.dispatchEvent(new Event('change'));
+		}
+	});
+	return controls;
+}
+
+function reportChanges(record: WidgetRecord, builder: JSDialogBuilder, controls: SpinControls, events: string[], customCallback?: () => void): void {
+	controls.spinfield.addEventListener('change', () => {
+		if (controls.container.getAttribute('disabled') === 'true') return;
+		if (customCallback) return customCallback();
+		const value = clampSpinFieldValue(controls.container, controls.spinfield.value, builder);
+		for (const event of events) builder.callback('spinfield', event, controls.container, value, builder);
+	});
+}
+
+function showValue(controls: SpinControls, value: unknown, builder: JSDialogBuilder): void {
+	const number = parseFloat(builder._parseSpinFieldValue(String(value ?? '')));
+	if (Number.isNaN(number)) return;
+	setSpinFieldValue(controls.spinfield, formatSpinFieldValue(number, controls.container._unit, builder), builder, number);
+}
+
+function base(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): SpinControls {
+	const handler = builder._controlHandlers.basespinfield as unknown as typeof baseSpinField;
+	return handler(parent, record, builder);
+}
+
+export function spinfieldControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+	const controls = base(parent, record, builder);
+	showValue(controls, record.text ?? record.children?.[0]?.text ?? record.value, builder);
+	reportChanges(record, builder, controls, ['set'], customCallback);
+	return false;
+}
+
+export function metricfieldControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+	const controls = base(parent, record, builder);
+	showValue(controls, record.value, builder);
+	reportChanges(record, builder, controls, ['change', 'value'], customCallback);
+	return false;
+}
+
+export function formattedfieldControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
+	if (record.unit === undefined) {
+		const words = String(record.text ?? '').split(' ');
+		record.unit = words.length === 2 ? words[1] : extractUnits(String(record.text ?? ''));
+	}
+	return metricfieldControl(parent, record, builder, customCallback);
+}

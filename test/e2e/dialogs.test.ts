@@ -1,0 +1,225 @@
+// Dialogs as a user meets them: the stand-in server opens its character dialog, the user changes
+// the size with the keyboard alone and turns on bold, the server answers the size and applies
+// bold on OK; Escape closes the dialog and gives the keys back to the document; the client's
+// snackbar shows and fades. Screenshots of the open dialog go to test-results/ for review.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { canvasPixels, waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+const shots = join(process.cwd(), 'test-results');
+
+interface Frames {
+	sent: string[];
+	received: string[];
+}
+
+async function recordFrames(page: Page): Promise<void> {
+	await page.addInitScript(() => {
+		const log = { sent: [] as string[], received: [] as string[] };
+		(globalThis as unknown as { __frames: typeof log }).__frames = log;
+		const send = WebSocket.prototype.send;
+		WebSocket.prototype.send = function (data) {
+			if (typeof data === 'string') log.sent.push(data);
+			if (!(this as unknown as { __listening?: boolean }).__listening) {
+				(this as unknown as { __listening?: boolean }).__listening = true;
+				this.addEventListener('message', (e) => {
+					if (typeof e.data === 'string') log.received.push(e.data);
+				});
+			}
+			return send.call(this, data);
+		};
+	});
+}
+
+const frames = (page: Page): Promise<Frames> => page.evaluate(() => (globalThis as unknown as { __frames: Frames }).__frames);
+
+async function open(deviceScaleFactor: number): Promise<Page> {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, deviceScaleFactor });
+	const { page, errors } = await openEditor(context, env.server.url, (p) => void recordFrames(p));
+	page.on('close', () => void context.close());
+	await waitForView(page);
+	expect(errors).toEqual([]);
+	return page;
+}
+
+async function openCharacterDialog(page: Page): Promise<void> {
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { sendUnoCommand(c: string): void } } }).app.map.sendUnoCommand('.uno:FontDialog'));
+	await page.waitForSelector('.jsdialog-window form[role="dialog"] #fontsize-input');
+	await page.waitForFunction(() => document.activeElement?.closest('.jsdialog-window') !== null);
+}
+
+/** Waits for the fade-in of the window around the element, so a screenshot shows it as it stays. */
+async function shown(locator: Locator): Promise<void> {
+	await locator.evaluate((e) => Promise.all((e.closest('.jsdialog-window') ?? e).getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+/** Dark pixels of the document canvas: bold text has more of them. */
+async function darkPixels(page: Page): Promise<number> {
+	const pixels = await canvasPixels(page);
+	let dark = 0;
+	for (let i = 0; i < pixels.length; i += 4) if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 200) dark++;
+	return dark;
+}
+
+test('the character dialog opens from the server, takes keyboard input, and its OK makes the text bold', async () => {
+	const page = await open(1);
+	await page.keyboard.press('Control+a');
+	await waitForView(page);
+	const darkBefore = await darkPixels(page);
+
+	await openCharacterDialog(page);
+	const dialog = page.locator('.jsdialog-window');
+	await expect.poll(() => dialog.locator('.ui-dialog-title').textContent()).toBe('Character');
+	// The first field has the focus; its label names it for assistive tools.
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
+	expect(await page.locator('label[for="fontsize-input"]').textContent()).toBe('Size:');
+	expect(await page.locator('#fontsize-input').getAttribute('role')).toBe('spinbutton');
+	expect(await page.locator('#ok-button').getAttribute('class')).toContain('button-primary');
+
+	mkdirSync(shots, { recursive: true });
+	await shown(dialog.locator('form'));
+	await dialog.locator('form').screenshot({ path: join(shots, 'character-dialog-100.png') });
+
+	// Keyboard only: Tab to the size, two steps up, Tab to bold, Space.
+	await page.keyboard.press('Tab');
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontsize-input');
+	await page.keyboard.press('ArrowUp');
+	await page.keyboard.press('ArrowUp');
+	await expect.poll(async () => (await frames(page)).received.filter((m) => m.startsWith('jsdialog:') && m.includes('"action":"update"')).length).toBe(2);
+	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	const windowId = /^dialogevent (\d+) /.exec(sent[0])![1];
+	expect(sent).toEqual([
+		`dialogevent ${windowId} {"id":"fontsize", "cmd": "change", "data": "13", "type": "spinfield"}`,
+		`dialogevent ${windowId} {"id":"fontsize", "cmd": "value", "data": "13", "type": "spinfield"}`,
+		`dialogevent ${windowId} {"id":"fontsize", "cmd": "change", "data": "14", "type": "spinfield"}`,
+		`dialogevent ${windowId} {"id":"fontsize", "cmd": "value", "data": "14", "type": "spinfield"}`,
+	]);
+	// The server's update rebuilt the field: it shows the new size and keeps the focus.
+	await expect.poll(() => page.locator('#fontsize-input').inputValue()).toBe('14 pt');
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontsize-input');
+
+	await page.keyboard.press('Tab');
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('bold-input');
+	await page.keyboard.press('Space');
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	const all = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	expect(all.slice(4)).toEqual([
+		`dialogevent ${windowId} {"id":"bold", "cmd": "change", "data": "true", "type": "checkbox"}`,
+		`dialogevent ${windowId} {"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}`,
+	]);
+	// The server applied bold to the selection: the tiles show heavier text.
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:Bold=true')).toBe(true);
+	await waitForView(page);
+	expect(await darkPixels(page)).toBeGreaterThan(darkBefore * 1.1);
+	// The keys are the document's again.
+	expect(await page.evaluate(() => document.activeElement?.id === 'clipboard-area')).toBe(true);
+	await page.close();
+});
+
+test('Escape closes the dialog, tells the server, and gives the focus back to the document', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	expect(sent).toEqual([expect.stringMatching(/^dialogevent \d+ \{"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"\}$/)]);
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id === 'clipboard-area')).toBe(true);
+	// Typing goes to the document again.
+	await page.keyboard.type('x');
+	await expect.poll(async () => (await frames(page)).sent.some((m) => m.startsWith('textinput ') || m.startsWith('key '))).toBe(true);
+	await page.close();
+});
+
+test('the open dialog looks finished at 200 %', async () => {
+	const page = await open(2);
+	await openCharacterDialog(page);
+	await shown(page.locator('.jsdialog-window form'));
+	await page.locator('.jsdialog-window form').screenshot({ path: join(shots, 'character-dialog-200.png') });
+	const box = await page.locator('.jsdialog-window form').boundingBox();
+	// Centred in the window.
+	expect(Math.abs(box!.x + box!.width / 2 - VIEWPORT_AT_100.width / 2)).toBeLessThan(2);
+	// The dark set of colours.
+	await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
+	expect(await page.locator('.jsdialog-window form').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(35, 39, 46)');
+	await page.locator('.jsdialog-window form').screenshot({ path: join(shots, 'character-dialog-dark-200.png') });
+	await page.close();
+});
+
+test('a snackbar shows at the bottom, centred, and fades when closed', async () => {
+	const page = await open(1);
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showSnackbar(l: string, a: string, c: () => void, t: number): void } } } }).app.map.uiManager.showSnackbar('Document saved', 'Undo', () => {}, 1500));
+	const snackbar = page.locator('.jsdialog-window.snackbar');
+	await snackbar.waitFor();
+	await expect.poll(() => snackbar.locator('#label').textContent()).toBe('Document saved');
+	// The action button takes the focus.
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('button-button');
+	await shown(snackbar.locator('form'));
+	const box = await snackbar.locator('form').boundingBox();
+	expect(Math.abs(box!.y + box!.height + 40 - VIEWPORT_AT_100.height)).toBeLessThan(2);
+	await snackbar.locator('form').screenshot({ path: join(shots, 'snackbar.png') });
+	// Its timer closes it: it fades out, then leaves the page; nothing of it reaches the server.
+	await page.waitForSelector('.jsdialog-window.snackbar.fadeout', { timeout: 5000 });
+	await page.waitForSelector('.jsdialog-window.snackbar', { state: 'detached', timeout: 2000 });
+	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
+	await page.close();
+});
+
+test('the server\'s message box shows its texts as fixed text and closes on Cancel; server markup is sanitised in the page', async () => {
+	const page = await open(1);
+	// A change makes the document modified, so closing asks to save.
+	await page.locator('#clipboard-area').focus();
+	await page.keyboard.type('x');
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:ModifiedStatus=true')).toBe(true);
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { sendUnoCommand(c: string): void } } }).app.map.sendUnoCommand('.uno:CloseDoc'));
+	const box = page.locator('.jsdialog-window form[role="dialog"]');
+	await box.waitFor();
+	await expect.poll(() => box.locator('.ui-dialog-title').textContent()).toBe('Save Document?');
+	expect(await page.locator('#secondary').evaluate((e) => [e.tagName, e.textContent])).toEqual(['SPAN', 'Your changes will be lost if you don\u2019t save them.']);
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('save-button');
+	await shown(box);
+	await box.screenshot({ path: join(shots, 'message-box.png') });
+	await page.locator('#cancel-button').click();
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([expect.stringMatching(/^dialogevent \d+ \{"id":"cancel", "cmd": "click", "data": "0", "type": "responsebutton"\}$/)]);
+
+	// Markup from the server passes the page's sanitiser; links keep only web and mail addresses.
+	await page.evaluate(() => {
+		const html = '<img src="x" onerror="window.__hacked = 1"><b>bold</b><a href="javascript:window.__hacked = 2">bad</a><a href="https://example.org/">good</a>';
+		const message = { id: 42, jsontype: 'dialog', type: 'dialog', title: 'Links', children: [{ id: 'links', type: 'linkbutton', html }, { id: 'ok', type: 'okbutton', text: 'OK' }] };
+		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message) });
+	});
+	const links = page.locator('#links');
+	await links.waitFor();
+	expect(await links.evaluate((e) => [e.querySelector('b')?.textContent, e.querySelector('img')?.getAttribute('onerror') ?? null, ...Array.from(e.querySelectorAll('a')).map((a) => a.getAttribute('href'))])).toEqual([
+		'bold',
+		null,
+		null,
+		'https://example.org/',
+	]);
+	expect(await page.evaluate(() => (globalThis as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+	await page.close();
+});
+
+test('an information modal of the client is centred over a dimmed page and its button closes it', async () => {
+	const page = await open(1);
+	await page.evaluate(() =>
+		(globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal('demo', 'Document locked', 'The document is being edited by someone else.', 'Try again later.', 'OK'),
+	);
+	const modal = page.locator('#modal-dialog-demo form');
+	await modal.waitFor();
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('demo-response-button');
+	await shown(modal);
+	const box = (await modal.boundingBox())!;
+	expect(Math.abs(box.x + box.width / 2 - VIEWPORT_AT_100.width / 2)).toBeLessThan(2);
+	expect(Math.abs(box.y + box.height / 2 - VIEWPORT_AT_100.height / 2)).toBeLessThan(2);
+	await page.screenshot({ path: join(shots, 'info-modal.png') });
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('#modal-dialog-demo', { state: 'detached' });
+	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
+	await page.close();
+});

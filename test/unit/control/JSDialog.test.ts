@@ -1,0 +1,245 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { JSDialog } from '../../../src/control/JSDialog.ts';
+import { SnackbarController } from '../../../src/control/jsdialog/SnackbarController.ts';
+import type { WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
+import { setUpPage, type DialogPage } from './dialogFixture.ts';
+
+let page: DialogPage;
+let manager: JSDialog;
+let userActive = true;
+beforeEach(() => {
+	vi.useFakeTimers();
+	page = setUpPage();
+	userActive = true;
+	manager = new JSDialog(() => userActive);
+	manager.onAdd(page.map);
+	vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+	manager.dispose();
+	page.dispose();
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+function show(message: WidgetMessage): void {
+	page.map.fire('jsdialog', { data: message });
+	page.layout();
+}
+
+function engineDialog(id: number, extra: Partial<WidgetMessage> = {}): WidgetMessage {
+	return {
+		id,
+		jsontype: 'dialog',
+		type: 'dialog',
+		title: 'Dialog ' + id,
+		init_focus_id: 'name',
+		responses: [{ id: 'ok', response: 1 }],
+		children: [
+			{ id: 'name', type: 'edit', text: '' },
+			{ id: 'ok', type: 'okbutton', text: 'OK', has_default: true },
+		],
+		...extra,
+	};
+}
+
+const windowElement = (id: string | number) => document.querySelector<HTMLElement>(`.jsdialog-window[id="${id}"]`)!;
+/** The windows shown, without a closed snackbar that is still fading away. */
+const windows = () => Array.from(document.querySelectorAll('.jsdialog-window:not(.fadeout)')).map((w) => w.id);
+
+test('a dialog is built off the page and enters it in a layout task, with its title bar and default button', () => {
+	page.map.fire('jsdialog', { data: engineDialog(5) });
+	expect(windows()).toEqual([]);
+	expect(manager.hasDialogOpened()).toBe(true);
+	page.layout();
+	expect(windows()).toEqual(['5']);
+	const form = document.querySelector('.jsdialog-window form')!;
+	expect(form.getAttribute('role')).toBe('dialog');
+	expect(form.querySelector('.ui-dialog-title')!.textContent).toBe('Dialog 5');
+	expect(form.querySelector('.ui-dialog-titlebar-close')!.getAttribute('aria-label')).toBe('Close dialog');
+	expect(document.getElementById('ok-button')!.classList.contains('button-primary')).toBe(true);
+	// The first field has the focus.
+	expect(document.activeElement?.id).toBe('name-input');
+});
+
+test('Enter presses the default button of its own window, not of another one', () => {
+	show(engineDialog(5));
+	show(engineDialog(6));
+	const inSix = windowElement(6).querySelector('input')!;
+	inSix.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+	expect(page.sent).toEqual(['dialogevent 6 {"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}']);
+});
+
+test('Escape closes the newest window: the snackbar before an engine dialog, a dropdown without telling the server', () => {
+	show(engineDialog(5));
+	show({ id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] });
+	show({ id: 'menu', jsontype: 'dialog', type: 'dropdown', cancellable: true, children: [{ id: 'entry', type: 'pushbutton', text: 'Entry' }] });
+	const escape = () => manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 27 } as KeyboardEventInit));
+	expect(escape()).toBe(true);
+	page.layout();
+	expect(windows()).toEqual(['5', 'snackbar']);
+	expect(page.sent).toEqual([]);
+	// The snackbar is a popup: the close goes to its owner, which closes it with a message.
+	vi.spyOn(console, 'error').mockImplementation(() => {});
+	escape();
+	page.layout();
+	expect(windows()).toEqual(['5', 'snackbar']);
+	page.map.fire('jsdialog', { data: { id: 'snackbar', jsontype: 'dialog', action: 'close' } });
+	page.layout();
+	escape();
+	page.layout();
+	expect(page.sent).toEqual(['dialogevent 5 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+	expect(windows()).toEqual([]);
+});
+
+test('a close message removes the window without telling the server and gives the focus back', () => {
+	const before = document.createElement('button');
+	document.body.appendChild(before);
+	before.focus();
+	show(engineDialog(5));
+	expect(document.activeElement?.id).toBe('name-input');
+	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'close' } });
+	// Still registered until its removal task runs.
+	expect(manager.hasDialogOpened()).toBe(true);
+	page.layout();
+	expect(windows()).toEqual([]);
+	expect(manager.hasDialogOpened()).toBe(false);
+	expect(page.sent).toEqual([]);
+	expect(document.activeElement).toBe(before);
+});
+
+test('the focus goes back to the document when what had it is gone', () => {
+	show(engineDialog(5));
+	manager.closeDialog('5', true);
+	page.layout();
+	expect(page.map.focused).toBe(1);
+	expect(page.sent).toEqual(['dialogevent 5 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+});
+
+test('updates rebuild one widget; actions change it; both are ignored for unknown windows', () => {
+	show(engineDialog(5));
+	page.map.fire('jsdialogupdate', { data: { id: 5, jsontype: 'dialog', action: 'update', control: { id: 'name', type: 'edit', text: 'updated' } } });
+	expect((document.getElementById('name-input') as HTMLInputElement).value).toBe('updated');
+	page.map.fire('jsdialogaction', { data: { id: 5, jsontype: 'dialog', action: 'action', data: { control_id: 'ok', action_type: 'hide' } } });
+	expect(document.getElementById('ok')!.classList.contains('hidden')).toBe(true);
+	page.map.fire('jsdialogupdate', { data: { id: 99, jsontype: 'dialog', action: 'update', control: { id: 'name', type: 'edit', text: 'x' } } });
+	page.map.fire('jsdialogupdate', { data: { id: 5, jsontype: 'sidebar', action: 'update', control: { id: 'name', type: 'edit', text: 'x' } } });
+	expect((document.getElementById('name-input') as HTMLInputElement).value).toBe('updated');
+	// The rebuilt OK button still answers with its response.
+	page.map.fire('jsdialogupdate', { data: { id: 5, jsontype: 'dialog', action: 'update', control: { id: 'ok', type: 'okbutton', text: 'OK', has_default: true } } });
+	document.getElementById('ok-button')!.click();
+	expect(page.sent).toEqual(['dialogevent 5 {"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}']);
+	expect(document.getElementById('ok-button')!.classList.contains('button-primary')).toBe(true);
+});
+
+test('Tab from the last control cycles to the first, Shift+Tab from the first to the last', () => {
+	show(engineDialog(5));
+	const container = windowElement(5);
+	const end = container.querySelector<HTMLElement>('.jsdialog-end-marker')!;
+	const begin = container.querySelector<HTMLElement>('.jsdialog-begin-marker')!;
+	end.focus();
+	expect(document.activeElement?.classList.contains('ui-dialog-titlebar-close')).toBe(true);
+	begin.focus();
+	expect(document.activeElement?.id).toBe('ok-button');
+});
+
+test('a modal with nothing to focus closes, telling its owner, when the focus reaches its markers', () => {
+	const callback = vi.fn();
+	page.map.fire('jsdialog', { data: { id: 'modal-dialog-empty', jsontype: 'dialog', type: 'modalpopup', children: [{ id: 't', type: 'fixedtext', text: 'Nothing' }] }, callback });
+	page.layout();
+	vi.spyOn(console, 'error').mockImplementation(() => {});
+	document.querySelector<HTMLElement>('#modal-dialog-empty .jsdialog-end-marker')!.focus();
+	expect(callback).toHaveBeenCalledWith('popover', 'close', { id: '__POPOVER__' }, null, expect.anything());
+	expect(page.map.focused).toBeGreaterThan(0);
+});
+
+test('a fade-out whose animation never ends closes the window after 700 ms', () => {
+	show(engineDialog(5));
+	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'fadeout' } });
+	page.layout();
+	expect(windowElement(5).classList.contains('fadeout')).toBe(true);
+	vi.advanceTimersByTime(699);
+	page.layout();
+	expect(windowElement(5)).not.toBeNull();
+	vi.advanceTimersByTime(1);
+	page.layout();
+	expect(windowElement(5)).toBeNull();
+	expect(page.sent).toEqual([]);
+	// A fade-out of an unknown id does nothing.
+	page.map.fire('jsdialog', { data: { id: 8, jsontype: 'dialog', action: 'fadeout' } });
+});
+
+test('closing everything tells the server only while the user is active', () => {
+	show(engineDialog(5));
+	userActive = false;
+	page.map.fire('closealldialogs');
+	page.layout();
+	expect(windows()).toEqual([]);
+	expect(page.sent).toEqual([]);
+	show(engineDialog(6));
+	userActive = true;
+	manager.closeAll(false);
+	expect(page.sent).toEqual(['dialogevent 6 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+});
+
+test('listeners, observers and timers of a window end when it leaves the page', () => {
+	const removed = vi.spyOn(window, 'removeEventListener');
+	show({ id: 7, jsontype: 'dialog', type: 'dialog', children: [{ id: 'size', type: 'metricfield', value: 1 }] });
+	manager.closeDialog('7', false);
+	page.layout();
+	// The step buttons' press-and-hold followed the page's blur; both are gone with the window.
+	expect(removed.mock.calls.filter(([type]) => type === 'blur')).toHaveLength(2);
+});
+
+test('snackbars queue: one at a time, the next as soon as the current closes, also after closing everything while idle', () => {
+	const controller = new SnackbarController(() => manager.hasSnackbarOpened());
+	page.map.uiManager.closeSnackbar = () => controller.closeSnackbar();
+	const label = () => document.querySelector('.jsdialog-window.snackbar:not(.fadeout) .ui-text')?.textContent;
+	controller.showSnackbar('first', 'Undo', () => {}, 0);
+	controller.showSnackbar('second');
+	controller.showSnackbar('third');
+	page.layout();
+	expect(label()).toBe('first');
+	// With an action, the action button has the focus; pressing it closes the snackbar.
+	expect(document.activeElement?.id).toBe('button-button');
+	(document.activeElement as HTMLElement).click();
+	page.layout();
+	expect(label()).toBe('second');
+	// The closed one fades out under the next, then leaves the page.
+	expect(document.querySelectorAll('.jsdialog-window.snackbar.fadeout')).toHaveLength(1);
+	vi.advanceTimersByTime(700);
+	expect(document.querySelectorAll('.jsdialog-window.snackbar.fadeout')).toHaveLength(0);
+	// A snackbar of 0 ms stays 10 s.
+	vi.advanceTimersByTime(9999 - 700);
+	page.layout();
+	expect(label()).toBe('second');
+	vi.advanceTimersByTime(1);
+	page.layout();
+	expect(label()).toBe('third');
+	// The editor closes every window while the user is idle: the controller is not told.
+	userActive = false;
+	manager.closeAll(false);
+	page.layout();
+	expect(label()).toBeUndefined();
+	controller.showSnackbar('after idle');
+	page.layout();
+	expect(label()).toBe('after idle');
+	expect(page.sent).toEqual([]);
+	controller.closeSnackbar();
+	page.layout();
+});
+
+test('only the newest engine dialog closes by its title button; Alt shows the access keys while a dialog is open', () => {
+	show(engineDialog(5));
+	show(engineDialog(6));
+	const closeOf = (id: number) => windowElement(id).querySelector<HTMLButtonElement>('.ui-dialog-titlebar-close')!;
+	closeOf(5).click();
+	expect(page.sent).toEqual([]);
+	closeOf(6).click();
+	expect(page.sent).toEqual(['dialogevent 6 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+	expect(manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 18 } as KeyboardEventInit))).toBe(false);
+	expect(document.body.classList.contains('activate-underlines')).toBe(true);
+	document.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 18 } as KeyboardEventInit));
+	expect(document.body.classList.contains('activate-underlines')).toBe(false);
+});

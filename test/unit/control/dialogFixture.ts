@@ -1,0 +1,86 @@
+// A page for the widget framework's tests: a map that records what reaches the command gate and
+// the focus, a connection that records what is sent and routes what is injected, and a layout
+// queue that the test runs by hand.
+import { app } from '../../../src/core/app.ts';
+import { Evented } from '../../../src/core/Evented.ts';
+import { LayoutingService } from '../../../src/core/LayoutingService.ts';
+import type { DialogMap } from '../../../src/control/contracts/DialogMap.ts';
+import { JSDialogBuilder, resetFirstDialogHandled } from '../../../src/control/JSDialogBuilder.ts';
+import { JSDialogMessageRouter } from '../../../src/control/jsdialog/MessageRouter.ts';
+import type { WidgetCallback, WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
+import { toDisposable } from '../../../src/core/lifecycle.ts';
+
+export class FakeMap extends Evented implements DialogMap {
+	commands: string[] = [];
+	focused = 0;
+	blocked = false;
+	_docLoaded = true;
+	uiManager = { isUIBlocked: () => this.blocked, closeSnackbar: () => {} };
+	focus(): void {
+		this.focused++;
+	}
+	sendUnoCommand(command: string): void {
+		this.commands.push(command);
+	}
+}
+
+export interface DialogPage {
+	map: FakeMap;
+	sent: string[];
+	/** Runs every queued layout task, also those queued meanwhile. */
+	layout(): void;
+	dispose(): void;
+}
+
+export function setUpPage(): DialogPage {
+	const map = new FakeMap();
+	const sent: string[] = [];
+	const router = new JSDialogMessageRouter({
+		fire: (event, record) => map.fire(event, record),
+		isMobile: () => false,
+		hasNotebookbar: () => false,
+		hasAddressInputField: () => false,
+		idleModalId: () => 'modal-dialog-inactive_user_message',
+		defer: (fn, ms) => {
+			const id = setTimeout(fn, ms);
+			return toDisposable(() => clearTimeout(id));
+		},
+	});
+	const layouting = new LayoutingService({ setTimeout: () => 0, requestAnimationFrame: () => 0, cancelAnimationFrame: () => {}, now: () => 0 });
+	app.layoutingService = layouting;
+	app.socket = {
+		sendMessage: (text: string) => void sent.push(text),
+		_onMessage: (record: { textMsg: string; callback?: WidgetCallback }) => {
+			const message = JSON.parse(record.textMsg.slice('jsdialog:'.length + 1)) as WidgetMessage;
+			router.processMessage(message, record.callback ?? null);
+		},
+	} as never;
+	app.map = map as never;
+	resetFirstDialogHandled();
+	return {
+		map,
+		sent,
+		layout: () => layouting.runAllTasks(),
+		dispose: () => {
+			router.dispose();
+			app.socket = null;
+			app.map = null;
+			app.layoutingService = null;
+			document.body.textContent = '';
+		},
+	};
+}
+
+export function makeBuilder(page: DialogPage, windowId: number | string | null = 7, callback?: WidgetCallback): JSDialogBuilder {
+	return new JSDialogBuilder({ windowId, mobileWizard: {}, map: page.map, cssClass: 'jsdialog', suffix: 'dialog', callback });
+}
+
+/** Builds the records into a fresh element of the page and runs the layout tasks. */
+export function buildInto(page: DialogPage, builder: JSDialogBuilder, records: WidgetMessage[]): HTMLElement {
+	const root = document.createElement('div');
+	document.body.appendChild(root);
+	builder.build(root, records);
+	builder.setContainer(root);
+	page.layout();
+	return root;
+}

@@ -1,0 +1,74 @@
+import { expect, test } from 'vitest';
+import { DialogHost, type DialogTarget } from '../../../../server/dialogs/DialogHost.ts';
+import type { CharacterChoices } from '../../../../server/dialogs/CharacterDialog.ts';
+import { MalformedMessage } from '../../../../server/session/clientMessage.ts';
+
+function host(modified = true) {
+	const sent: string[] = [];
+	const logged: string[] = [];
+	const applied: CharacterChoices[] = [];
+	let saved = 0;
+	const target: DialogTarget = {
+		send: (t) => void sent.push(t),
+		log: (t) => void logged.push(t),
+		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false }),
+		applyCharacter: (c) => void applied.push({ ...c }),
+		documentName: () => 'notes "draft".txt',
+		isModified: () => modified,
+		save: () => void saved++,
+	};
+	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
+	return { dialogs: new DialogHost(target), sent, logged, applied, messages, saved: () => saved };
+}
+
+const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
+
+test('the character dialog opens with the selection\'s styles, answers the size with an update, and applies its choices on OK', () => {
+	const { dialogs, messages, applied } = host();
+	expect(dialogs.openFor('.uno:FontDialog')).toBe(true);
+	const [opened] = messages();
+	expect(opened).toMatchObject({ id: 1, jsontype: 'dialog', type: 'dialog', title: 'Character' });
+	const json = JSON.stringify(opened);
+	expect(json).toContain('"id":"italic","type":"checkbox","text":"~Italic","checked":true');
+	dialogs.handle(event(1, 'fontsize', 'change', '40', 'spinfield'));
+	dialogs.handle(event(1, 'fontsize', 'value', '400', 'spinfield'));
+	expect(messages()[1]).toEqual({ id: 1, jsontype: 'dialog', type: 'dialog', action: 'update', control: expect.objectContaining({ id: 'fontsize', value: 96 }) });
+	dialogs.handle(event(1, 'bold', 'change', 'true', 'checkbox'));
+	dialogs.handle(event(1, 'fontname', 'selected', '2;DejaVu Sans Mono', 'combobox'));
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect(messages()[2]).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
+	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false }]);
+});
+
+test('Cancel and the close button close without applying; later events for the window are ignored', () => {
+	const { dialogs, messages, applied, logged } = host();
+	dialogs.openFor('.uno:FontDialog');
+	dialogs.openFor('.uno:FontDialog');
+	dialogs.handle(event(1, 'cancel', 'click', '2', 'responsebutton'));
+	dialogs.handle(event(2, '__DIALOG__', 'close', 'null', 'dialog'));
+	expect(messages().slice(2)).toEqual([
+		{ id: 1, jsontype: 'dialog', action: 'close' },
+		{ id: 2, jsontype: 'dialog', action: 'close' },
+	]);
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect(applied).toEqual([]);
+	expect(logged).toEqual(['dialogevent for window 1, which is not open']);
+});
+
+test('the message box asks to save a modified document and saves on Save', () => {
+	const { dialogs, messages, saved } = host(true);
+	dialogs.openFor('.uno:CloseDoc');
+	const box = messages()[0];
+	expect(box.type).toBe('messagebox');
+	expect(JSON.stringify(box)).toContain('Save changes to document \\"notes \\"draft\\".txt\\" before closing?');
+	dialogs.handle(event(1, 'save', 'click', '1', 'responsebutton'));
+	expect(saved()).toBe(1);
+	const unmodified = host(false);
+	expect(unmodified.dialogs.openFor('.uno:CloseDoc')).toBe(true);
+	expect(unmodified.sent).toEqual([]);
+	expect(host().dialogs.openFor('.uno:Bold')).toBe(false);
+});
+
+test.each(['dialogevent', 'dialogevent x {}', 'dialogevent 1 not json', 'dialogevent 1 {"id":1, "cmd": "c", "data": "d", "type": "t"}'])('a malformed event is refused: %s', (text) => {
+	expect(() => host().dialogs.handle(text)).toThrow(MalformedMessage);
+});
