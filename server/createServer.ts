@@ -7,6 +7,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
+import { serveDocumentFile } from './http/documentFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
 import { maskSecrets } from './maskSecrets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
@@ -104,6 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			res.end(fillTemplate(template, page));
 			return;
 		}
+		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes })) return;
 		if (!(await serveStatic(staticRoot, path, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');

@@ -12,6 +12,8 @@ export interface ServerSettings {
 	tileMemoryBytes: number;
 	maxViewsPerDocument: number;
 	maxOpenSockets: number;
+	/** The largest file one insertion may upload. */
+	maxUploadBytes: number;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -20,6 +22,7 @@ export const defaultSettings: ServerSettings = {
 	tileMemoryBytes: 256 * 1024 * 1024,
 	maxViewsPerDocument: defaultLimits.viewsPerDocument,
 	maxOpenSockets: defaultLimits.openSockets,
+	maxUploadBytes: 10 * 1024 * 1024,
 };
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */

@@ -39,6 +39,14 @@ export class DocumentRegistry {
 		return session;
 	}
 
+	/** The open session of a file, or null when no view has it open. */
+	async current(file: string): Promise<DocumentSession | null> {
+		const real = await this.store.realFile(file).catch(() => null);
+		const pending = real === null ? undefined : this.sessions.get(real);
+		const session = pending ? await pending.catch(() => null) : null;
+		return session && !session.dropped && session.views.size ? session : null;
+	}
+
 	/** Lets the session go once its last view has left; see `close`. */
 	release(session: DocumentSession): void {
 		const closing = this.close(session);
