@@ -14,3 +14,5 @@ import './commands/fileOperations.ts';
 import './commands/parts.ts';
 import './commands/previewQueue.ts';
 import './commands/pageCommands.ts';
+import './handler/FileInserter.ts';
+import './handler/Print.ts';
