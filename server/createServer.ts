@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
+import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
 import { maskSecrets } from './maskSecrets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
@@ -106,6 +107,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return;
 		}
 		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes })) return;
+		if (await serveEditorFile(req, res, staticRoot, path)) return;
 		if (!(await serveStatic(staticRoot, path, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');

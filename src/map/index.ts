@@ -16,3 +16,7 @@ import './commands/previewQueue.ts';
 import './commands/pageCommands.ts';
 import './handler/FileInserter.ts';
 import './handler/Print.ts';
+import './frames/Welcome.ts';
+import './frames/Feedback.ts';
+import './frames/Settings.ts';
+import './frames/VersionBar.ts';
