@@ -26,6 +26,8 @@ export function parseDocumentRequest(rawUrl: string): DocumentRequest | null {
 	const mark = rest.indexOf('?');
 	const path = mark < 0 ? rest : rest.slice(0, mark);
 	const params = new URLSearchParams(mark < 0 ? '' : rest.slice(mark + 1));
+	// The "/ws" that ends the address may stand inside the query, before parameters added later.
+	for (const [key, value] of [...params]) if (value.endsWith('/ws')) params.set(key, value.slice(0, -'/ws'.length));
 	const slash = path.indexOf('/');
 	if (slash <= 0) return null;
 	let docText: string;

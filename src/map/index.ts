@@ -20,3 +20,4 @@ import './frames/Welcome.ts';
 import './frames/Feedback.ts';
 import './frames/Settings.ts';
 import './frames/VersionBar.ts';
+import './slideshow/SlideShow.ts';
