@@ -21,3 +21,7 @@ import './frames/Feedback.ts';
 import './frames/Settings.ts';
 import './frames/VersionBar.ts';
 import './slideshow/SlideShow.ts';
+import './commands/linkText.ts';
+import './commands/formulaBarFocus.ts';
+import './commands/signatureStatus.ts';
+import './commands/helpDialog.ts';
