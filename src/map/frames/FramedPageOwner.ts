@@ -1,6 +1,6 @@
 // The part the welcome, feedback and settings handlers share: one framed dialog at a time, the
 // editor window's messages parsed once and told apart by sender, and the handler's timers.
-import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import type { Map } from '../Map.ts';
 import { Handler } from '../handler/Handler.ts';
 import { parseFramedMessage, senderOf, type FramedMessage, type Sender } from './framedMessages.ts';
@@ -11,24 +11,23 @@ export abstract class FramedPageOwner extends Handler {
 	declare _iframeDialog: IFrameDialog | null;
 	/** Whether the current dialog has been shown: a close for one that never appeared changes nothing. */
 	declare _shown: boolean;
-	declare _listening: MutableDisposable;
+	declare _listening: IDisposable | undefined;
 	declare _timers: DisposableStore;
 
 	override initialize(map: Map): void {
 		super.initialize(map);
 		this._iframeDialog = null;
 		this._shown = false;
-		this._listening = new MutableDisposable();
-		this._timers = new DisposableStore();
 	}
 
 	override addHooks(): void {
-		this._listening.value = addDisposableListener(window, 'message', (e: MessageEvent) => this.onWindowMessage(e));
+		this._timers = new DisposableStore();
+		this._listening = addDisposableListener(window, 'message', (e: MessageEvent) => this.onWindowMessage(e));
 	}
 
 	override removeHooks(): void {
-		this._listening.clear();
-		this._timers.clear();
+		this._listening?.dispose();
+		this._timers.dispose();
 		this.removeDialog();
 	}
 

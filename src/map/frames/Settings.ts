@@ -24,17 +24,17 @@ export class Settings extends FramedPageOwner {
 	override initialize(map: Map): void {
 		super.initialize(map);
 		this._url = seams.fileAddress('adminIntegratorSettings.html');
-		this._buttons = new DisposableStore();
 	}
 
 	override addHooks(): void {
 		forwardEscapeToFramedPages();
+		this._buttons = new DisposableStore();
 		super.addHooks();
 	}
 
 	override removeHooks(): void {
-		this._buttons.clear();
 		super.removeHooks();
+		this._buttons.dispose();
 	}
 
 	protected override removeDialog(): void {

@@ -82,11 +82,11 @@ export class FileInserter extends Handler {
 		this._toInsertBackground = {};
 		this._toCompare = {};
 		this._toInsertURL = {};
-		this._work = new DisposableStore();
 		this._lastTime = 0;
 	}
 
 	override addHooks(): void {
+		this._work = new DisposableStore();
 		this._map.on('insertgraphic', this._onInsertGraphic, this);
 		this._map.on('insertmultimedia', this._onInsertMultimedia, this);
 		this._map.on('inserturl', this._onInsertURL, this);
@@ -102,7 +102,7 @@ export class FileInserter extends Handler {
 		this._map.off('selectbackground', this._onSelectBackground, this);
 		this._map.off('comparedocuments', this._onCompareDocuments, this);
 		this._map.off('childid', this._onChildIdMsg, this);
-		this._work.clear();
+		this._work.dispose();
 	}
 
 	/** The request time as the insertion name: unique within the page. */

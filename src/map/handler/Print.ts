@@ -31,16 +31,16 @@ export class Print extends Handler {
 	override initialize(map: Map): void {
 		super.initialize(map);
 		this._printIframe = null;
-		this._work = new DisposableStore();
 	}
 
 	override addHooks(): void {
+		this._work = new DisposableStore();
 		this._map.on('filedownloadready', this._onFileReady, this);
 	}
 
 	override removeHooks(): void {
 		this._map.off('filedownloadready', this._onFileReady, this);
-		this._work.clear();
+		this._work.dispose();
 	}
 
 	private fail(why: string): void {

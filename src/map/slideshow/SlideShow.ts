@@ -57,12 +57,12 @@ export class SlideShow extends Handler {
 		this.fullscreen = false;
 		this._slideShow = null;
 		this._slideShowWindowProxy = null;
-		this._fullscreenWatch = new MutableDisposable();
-		this._windowWatch = new DisposableStore();
-		this._frameWork = new DisposableStore();
 	}
 
 	override addHooks(): void {
+		this._fullscreenWatch = new MutableDisposable();
+		this._windowWatch = new DisposableStore();
+		this._frameWork = new DisposableStore();
 		this._map.on('fullscreen', this._onFullScreen, this);
 		this._map.on('presentinwindow', this._onPresentWindow, this);
 		this._map.on('slidedownloadready', this._onSlideDownloadReady, this);
@@ -72,9 +72,11 @@ export class SlideShow extends Handler {
 		this._map.off('fullscreen', this._onFullScreen, this);
 		this._map.off('presentinwindow', this._onPresentWindow, this);
 		this._map.off('slidedownloadready', this._onSlideDownloadReady, this);
-		this._fullscreenWatch.clear();
 		this.endWindow();
 		this.removeFrame();
+		this._fullscreenWatch.dispose();
+		this._windowWatch.dispose();
+		this._frameWork.dispose();
 	}
 
 	private modal(which: keyof typeof MODALS, focusId?: string): void {
