@@ -228,10 +228,12 @@ export class FileInserter extends Handler {
 			status = (await sent).status;
 		} catch {
 			status = 0;
-		} finally {
-			this._work.delete(pending);
 		}
-		if (abort.signal.aborted) return;
+		// Ended with the handler: nothing is told or sent.
+		const abandoned = abort.signal.aborted;
+		this._work.delete(pending);
+		pending.dispose();
+		if (abandoned) return;
 		this._map.hideBusy();
 		if (status === 200) {
 			if (type === 'graphic' && picturePickerOpen()) commandSeams.send(contentControlPictureMessage(name));

@@ -61,10 +61,11 @@ export class Print extends Handler {
 			if (response.ok) blob = new Blob([await response.arrayBuffer()], { type: 'application/pdf' });
 		} catch {
 			// A network error or an abort; told below unless the handler went.
-		} finally {
-			this._work.delete(pending);
 		}
-		if (abort.signal.aborted) return;
+		const abandoned = abort.signal.aborted;
+		this._work.delete(pending);
+		pending.dispose();
+		if (abandoned) return;
 		if (!blob) return this.fail(status ? 'the document could not be downloaded (status ' + status + ').' : 'the document could not be downloaded.');
 		this.showFrame(blob);
 	}
