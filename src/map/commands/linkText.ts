@@ -28,11 +28,11 @@ export function makeURLFromStr(text: string): string {
 
 /** The plain text of an HTML fragment, its markup stripped before it is parsed. */
 export function extractContent(html: string): string {
-	const stripped = DocUtil.stripHTML(html);
-	const doc = new DOMParser().parseFromString(stripped, 'text/html');
 	// Script and style text is no text of the document.
-	for (const el of Array.from(doc.querySelectorAll('script, style'))) el.remove();
-	return doc.body.textContent ?? '';
+	const fragment = new DOMParser().parseFromString(html, 'text/html');
+	for (const el of Array.from(fragment.querySelectorAll('script, style'))) el.remove();
+	const stripped = DocUtil.stripHTML(fragment.body.innerHTML);
+	return new DOMParser().parseFromString(stripped, 'text/html').body.textContent ?? '';
 }
 
 export const linkTextMethods = {
