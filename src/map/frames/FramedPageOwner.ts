@@ -48,8 +48,16 @@ export abstract class FramedPageOwner extends Handler {
 	protected openDialog(url: string, params: IFrameDialogParams, options: IFrameDialogOptions): IFrameDialog {
 		this.removeDialog();
 		this._shown = false;
-		this._iframeDialog = new IFrameDialog(url, params, null, options, this._map);
-		return this._iframeDialog;
+		const dialog = new IFrameDialog(url, params, null, options, this._map);
+		this._iframeDialog = dialog;
+		// A dialog that closed itself is gone for its owner too.
+		dialog.onDidRemove(() => {
+			if (this._iframeDialog !== dialog) return;
+			this._iframeDialog = null;
+			this._shown = false;
+			dialog.dispose();
+		});
+		return dialog;
 	}
 
 	protected showDialog(): void {

@@ -3,6 +3,7 @@
 // calls `show` on the page's ready message. One second after a load that did not show, the dialog
 // tells the editor page (`<prefix>-load`), which owners treat as a failed load.
 import { Disposable, DisposableStore, addDisposableListener, disposableTimeout, markAsSingleton, MutableDisposable } from '../../core/lifecycle.ts';
+import { Emitter } from '../../core/event.ts';
 import { Draggable } from '../handler/Draggable.ts';
 import { platform } from '../seams/platform.ts';
 import { originOfAddress, postToEditor, type FrameIdentity, type FramedMessage } from './framedMessages.ts';
@@ -51,6 +52,9 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 	/** The frame's load listener and the framed document's key listener. */
 	private readonly frameListeners = this._register(new DisposableStore());
 	private readonly frameKeys = this._register(new MutableDisposable());
+	private readonly _onDidRemove = this._register(new Emitter<void>());
+	/** The dialog left the page: by its close button, Escape in its page, or its owner. */
+	readonly onDidRemove = this._onDidRemove.event;
 
 	constructor(
 		url: string,
@@ -237,6 +241,7 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 		this._iframe = null;
 		if (this.map._iframeDialog === this) this.map._iframeDialog = null;
 		this.map.focus();
+		this._onDidRemove.fire();
 	}
 
 	override dispose(): void {

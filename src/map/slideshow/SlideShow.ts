@@ -167,7 +167,9 @@ export class SlideShow extends Handler {
 		if (!popup) return this.modal('popupBlocked');
 		this._slideShowWindowProxy = popup;
 		const doc = popup.document;
-		doc.title = _('Windowed Presentation: ') + (this._map.wopi?.BaseFileName ?? '');
+		// Without a storage host the file's name is the last part of the document's path.
+		const fileName = this._map.wopi?.BaseFileName || String(this._map.options.doc ?? '').split('/').pop() || '';
+		doc.title = _('Windowed Presentation: ') + fileName;
 		Object.assign(doc.body.style, { margin: '0', padding: '0', height: '100%', overflow: 'hidden' });
 		Object.assign(doc.documentElement.style, { height: '100%' });
 		const frame = doc.createElement('iframe');

@@ -168,6 +168,19 @@ describe('owners', () => {
 		welcome.disable();
 	});
 
+	test('a dialog that closes itself (its close button) is forgotten by its owner', () => {
+		const settings = new Settings(f.map);
+		settings.enable();
+		settings.showSettingsDialog();
+		const { frame } = loaded(settings);
+		deliver({ MessageId: 'settings-show' }, frame);
+		settings._iframeDialog!._container!.querySelector<HTMLButtonElement>('.ui-dialog-titlebar-close')!.click();
+		expect(settings._iframeDialog).toBeNull();
+		expect(document.querySelector('.iframe-settings-wrap')).toBeNull();
+		expect(f.map._iframeDialog).toBeNull();
+		settings.disable();
+	});
+
 	test('the settings page is posted its parameters, the token among them, and never gets them in its address', () => {
 		Object.assign(page, { accessToken: 'secret-token', accessTokenTTL: '123', socketProxy: false });
 		const settings = new Settings(f.map);

@@ -74,17 +74,20 @@ async function childId(view: View): Promise<string> {
 	return (await view.next(/^getchildid: id=/, from)).slice('getchildid: id='.length);
 }
 
-function png(width: number, height: number, colour: string): Uint8Array {
+function png(width: number, height: number, colour: string): Uint8Array<ArrayBuffer> {
 	const canvas = createCanvas(width, height);
 	const ctx = canvas.getContext('2d');
 	ctx.fillStyle = colour;
 	ctx.fillRect(0, 0, width, height);
-	return canvas.encodeSync('png');
+	return new Uint8Array(canvas.encodeSync('png'));
 }
 
 function upload(doc: string, fields: Record<string, string | Blob>, headers: Record<string, string> = { Origin: origin() }): Promise<Response> {
 	const form = new FormData();
-	for (const [key, value] of Object.entries(fields)) form.append(key, value, ...(value instanceof Blob ? ['picture.png'] : []));
+	for (const [key, value] of Object.entries(fields)) {
+		if (value instanceof Blob) form.append(key, value, 'picture.png');
+		else form.append(key, value);
+	}
 	return fetch(`${origin()}${docPath(doc)}/insertfile/ws`, { method: 'POST', body: form, headers });
 }
 
