@@ -13,6 +13,8 @@ export abstract class FramedPageOwner extends Handler {
 	declare _shown: boolean;
 	declare _listening: IDisposable | undefined;
 	declare _timers: DisposableStore;
+	/** The current dialog's removal subscription. */
+	declare _removal: IDisposable | undefined;
 
 	override initialize(map: Map): void {
 		super.initialize(map);
@@ -51,11 +53,8 @@ export abstract class FramedPageOwner extends Handler {
 		const dialog = new IFrameDialog(url, params, null, options, this._map);
 		this._iframeDialog = dialog;
 		// A dialog that closed itself is gone for its owner too.
-		dialog.onDidRemove(() => {
-			if (this._iframeDialog !== dialog) return;
-			this._iframeDialog = null;
-			this._shown = false;
-			dialog.dispose();
+		this._removal = dialog.onDidRemove(() => {
+			if (this._iframeDialog === dialog) this.removeDialog();
 		});
 		return dialog;
 	}
@@ -70,6 +69,8 @@ export abstract class FramedPageOwner extends Handler {
 		const dialog = this._iframeDialog;
 		this._iframeDialog = null;
 		this._shown = false;
+		this._removal?.dispose();
+		this._removal = undefined;
 		dialog?.dispose();
 	}
 
