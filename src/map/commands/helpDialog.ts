@@ -5,6 +5,7 @@ import { createAddressBuilders } from '../../../global/socket/addressBuilders.ts
 import { PRODUCT_NAME } from '../../../global/branding.ts';
 import { app } from '../../core/app.ts';
 import { Util } from '../../core/Util.ts';
+import { adoptPageStyles } from '../../dom/pageStyles.ts';
 import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 import { commandSeams } from './commandSeams.ts';
@@ -27,6 +28,21 @@ const HELP_FILE = 'quor-help.html';
 const KIND_CLASSES = ['text', 'spreadsheet', 'presentation'];
 const SCREENSHOT_LANGUAGES = new Set(['de', 'fr', 'it', 'es', 'pt-BR']);
 const NOT_FOUND_MS = 800;
+
+const HELP_CSS = `
+.help-dialog { max-height: 70vh; overflow: auto; font: 14px/1.5 system-ui, sans-serif; color: var(--qv-text-color, inherit); }
+.help-dialog .hide { display: none !important; }
+.help-dialog .online-help-search { display: flex; gap: 6px; margin-bottom: 12px; }
+.help-dialog #online-help-search-input { flex: 1; padding: 4px 8px; border: 1px solid var(--qv-border-color, #c9c9c9); border-radius: 4px; font: inherit; }
+.help-dialog #online-help-search-input.search-not-found { border-color: #d64545; box-shadow: 0 0 0 2px rgba(214, 69, 69, 0.25); }
+.help-dialog button { padding: 4px 12px; border: 1px solid var(--qv-border-color, #c9c9c9); border-radius: 4px; background: transparent; color: inherit; font: inherit; cursor: pointer; }
+.help-dialog :focus-visible { outline: 2px solid var(--qv-primary-element, #1f6fd1); outline-offset: 1px; }
+.help-dialog table { border-collapse: collapse; width: 100%; }
+.help-dialog td { padding: 4px 8px; border-bottom: 1px solid var(--qv-border-color, #e2e2e2); }
+.help-dialog kbd { padding: 1px 6px; border: 1px solid var(--qv-border-color, #c9c9c9); border-bottom-width: 2px; border-radius: 4px; font: 12px ui-monospace, monospace; }
+.help-dialog .section { margin: 8px 0; }
+.help-dialog .toc-h2 { font-size: 15px; margin: 2px 0; }
+`;
 
 /** The help's class of the document kind: drawings share the presentation blocks. */
 function kindClass(docType: string | undefined): string {
@@ -66,6 +82,7 @@ export const helpMethods = {
 	},
 
 	_doOpenHelpFile(this: Map, data: string, id: string, map: Map): void {
+		adoptPageStyles('help-dialog', HELP_CSS);
 		const productName = (platform.nativeApp() ? page.MobileAppName : undefined) ?? page.brandProductName ?? PRODUCT_NAME;
 		const ui = commandSeams.uiManager(map);
 		const boxId = id + '-box';

@@ -3,6 +3,7 @@
 // calls `show` on the page's ready message. One second after a load that did not show, the dialog
 // tells the editor page (`<prefix>-load`), which owners treat as a failed load.
 import { Disposable, DisposableStore, addDisposableListener, disposableTimeout, markAsSingleton, MutableDisposable } from '../../core/lifecycle.ts';
+import { app } from '../../core/app.ts';
 import { Emitter } from '../../core/event.ts';
 import { Draggable } from '../handler/Draggable.ts';
 import { platform } from '../seams/platform.ts';
@@ -61,7 +62,8 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 		params: IFrameDialogParams,
 		element: HTMLElement | null | undefined,
 		options: IFrameDialogOptions,
-		private readonly map: DialogMap,
+		/** The page's map unless another is given. */
+		private readonly map: DialogMap = app.map as unknown as DialogMap,
 	) {
 		super();
 		adoptIFrameDialogStyles();
@@ -269,7 +271,7 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 }
 
 /** The factory form of the page API. */
-export function iframeDialog(url: string, params: IFrameDialogParams, element: HTMLElement | null | undefined, options: IFrameDialogOptions, map: DialogMap): IFrameDialog {
+export function iframeDialog(url: string, params: IFrameDialogParams, element: HTMLElement | null | undefined, options: IFrameDialogOptions, map?: DialogMap): IFrameDialog {
 	return new IFrameDialog(url, params, element, options, map);
 }
 
