@@ -39,7 +39,6 @@ export function commentList(): CommentListLike | null {
 	return (sectionContainer()?.getSectionWithName(name) as CommentListLike | null | undefined) ?? null;
 }
 
-/** The page hook that may route an address elsewhere. */
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;
 
 export const layerSeams = {

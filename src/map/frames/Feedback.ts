@@ -29,7 +29,8 @@ export class Feedback extends FramedPageOwner {
 
 	override addHooks(): void {
 		super.addHooks();
-		this._waitsForViews = !!this._map.wopi;
+		// Embedded in a storage host, count once the views are known, and only in the first view.
+		this._waitsForViews = !!this._map.wopi?.enabled();
 		if (this._waitsForViews) this._map.on('updateviewslist', this.onUpdateList, this);
 		else this._map.once('docloaded', this.count, this);
 	}
