@@ -211,7 +211,7 @@ export const helpMethods = {
 			this.resetFilterResults();
 			const input = document.getElementById('online-help-search-input');
 			input?.classList.add('search-not-found');
-			setTimeout(() => input?.classList.remove('search-not-found'), NOT_FOUND_MS);
+			app.timerRegistry.timeout('help-search-not-found', () => input?.classList.remove('search-not-found'), NOT_FOUND_MS);
 		}
 		return isAnyMatchingContent;
 	},
