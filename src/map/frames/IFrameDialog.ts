@@ -3,6 +3,7 @@
 // calls `show` on the page's ready message. One second after a load that did not show, the dialog
 // tells the editor page (`<prefix>-load`), which owners treat as a failed load.
 import { Disposable, DisposableStore, addDisposableListener, disposableTimeout, markAsSingleton, MutableDisposable } from '../../core/lifecycle.ts';
+import { sanitizeUrl } from '@braintree/sanitize-url';
 import { app } from '../../core/app.ts';
 import { Emitter } from '../../core/event.ts';
 import { Draggable } from '../handler/Draggable.ts';
@@ -66,6 +67,8 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 		private readonly map: DialogMap = app.map as unknown as DialogMap,
 	) {
 		super();
+		// The address comes from page settings: a script address must never become the form's action.
+		url = sanitizeUrl(url);
 		adoptIFrameDialogStyles();
 		this.options = { prefix: 'iframe-none', method: 'get', ...options };
 		this.frameOrigin = originOfAddress(url);

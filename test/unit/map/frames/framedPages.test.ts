@@ -78,6 +78,12 @@ describe('the dialog', () => {
 		dialog.dispose();
 	});
 
+	test('a script address from the settings loads nothing', () => {
+		const dialog = new IFrameDialog('javascript:alert(1)', [], null, { prefix: 'iframe-bad' }, f.map);
+		expect(document.querySelector('.iframe-bad-content form')!.getAttribute('action')).toBe('about:blank');
+		dialog.dispose();
+	});
+
 	test('a load that does not show within a second tells the editor; one shown in time, or never loaded, does not', () => {
 		const posted = vi.spyOn(window, 'postMessage').mockImplementation(() => {});
 		const silent = new IFrameDialog('/a.html', [], null, { prefix: 'iframe-never' }, f.map);
