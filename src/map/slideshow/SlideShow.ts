@@ -137,7 +137,9 @@ export class SlideShow extends Handler {
 	private start(e?: { startSlideNumber?: number }): void {
 		this._presentInWindow = false;
 		this._startSlideNumber = startSlide(e);
-		this.fullscreen = true;
+		// Only a frame presentation holds the keyboard: without one (the host takes the file, or the
+		// page is replaced) the editor's input must keep working.
+		this.fullscreen = !!this._slideShow;
 		this._map.downloadAs('slideshow.svg', 'svg', undefined, 'slideshow');
 		this._fullscreenWatch.value = addDisposableListener(document, 'fullscreenchange', () => this._onFullScreenChange());
 	}
