@@ -12,6 +12,10 @@ declare module '../Map.ts' {
 	interface Map {
 		feedback?: Feedback;
 	}
+	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
+	namespace Map {
+		let Feedback: typeof import('./Feedback.ts').Feedback;
+	}
 }
 
 /** Documents to open before the prompt. */
@@ -110,6 +114,7 @@ export class Feedback extends FramedPageOwner {
 	}
 }
 
+Map.Feedback = Feedback;
 Map.addInitHook(function (this: Map) {
 	if (seams.page().feedbackUrl && seams.prefs.canPersist()) this.addHandler('feedback', Feedback);
 });

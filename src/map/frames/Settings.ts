@@ -12,6 +12,10 @@ declare module '../Map.ts' {
 	interface Map {
 		settings?: Settings;
 	}
+	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
+	namespace Map {
+		let Settings: typeof import('./Settings.ts').Settings;
+	}
 }
 
 /** Time the page gets to save before its dialog goes. */
@@ -90,6 +94,7 @@ export class Settings extends FramedPageOwner {
 	}
 }
 
+Map.Settings = Settings;
 Map.addInitHook(function (this: Map) {
 	if (seams.prefs.canPersist()) this.addHandler('settings', Settings);
 });

@@ -12,6 +12,10 @@ declare module '../Map.ts' {
 	interface Map {
 		versionBar?: VersionBar;
 	}
+	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
+	namespace Map {
+		let VersionBar: typeof import('./VersionBar.ts').VersionBar;
+	}
 }
 
 export class VersionBar extends Handler {
@@ -42,6 +46,7 @@ export class VersionBar extends Handler {
 	}
 }
 
+Map.VersionBar = VersionBar;
 Map.addInitHook(function (this: Map) {
 	if (seams.page().allowUpdateNotification) this.addHandler('versionBar', VersionBar);
 });

@@ -13,6 +13,10 @@ declare module '../Map.ts' {
 	interface Map {
 		welcome?: Welcome;
 	}
+	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
+	namespace Map {
+		let Welcome: typeof import('./Welcome.ts').Welcome;
+	}
 }
 
 const RETRY_MS = 200;
@@ -127,6 +131,7 @@ function welcomeAddress(): string {
 	return seams.fileAddress('/welcome/welcome.html', true);
 }
 
+Map.Welcome = Welcome;
 Map.addInitHook(function (this: Map) {
 	const page = seams.page();
 	if ((page.enableWelcomeMessage || seams.desktopApp()) && seams.prefs.canPersist()) this.addHandler('welcome', Welcome);
