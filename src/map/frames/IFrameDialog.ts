@@ -6,6 +6,8 @@ import { Disposable, DisposableStore, addDisposableListener, disposableTimeout, 
 import { sanitizeUrl } from '@braintree/sanitize-url';
 import { app } from '../../core/app.ts';
 import { Emitter } from '../../core/event.ts';
+import { DomUtil } from '../../dom/kit/DomUtil.ts';
+import { Point } from '../../geometry/Point.ts';
 import { Draggable } from '../handler/Draggable.ts';
 import { platform } from '../seams/platform.ts';
 import { originOfAddress, postToEditor, type FrameIdentity, type FramedMessage } from './framedMessages.ts';
@@ -217,7 +219,7 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 			// From here on the element stands at a translation, so that dragging starts where it appeared.
 			const box = container.getBoundingClientRect();
 			container.classList.add('iframe-dialog-placed');
-			container.style.transform = `translate3d(${Math.round(box.left)}px, ${Math.round(box.top)}px, 0)`;
+			DomUtil.setPosition(container, new Point(Math.round(box.left), Math.round(box.top)));
 			this.placed = true;
 		}
 		this.map._iframeDialog = this;
