@@ -9,6 +9,8 @@ import { CLIPBOARD_PATH, serveClipboard } from './clipboard/clipboardEndpoint.ts
 import { receiveBrowserLog } from './browserLogging.ts';
 import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
+import { serveDocumentFile } from './http/documentFiles.ts';
+import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
 import { maskSecrets } from './maskSecrets.ts';
 import { parsePollingAddress } from './pollingFraming.ts';
@@ -142,6 +144,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, log }, req, res);
 			return;
 		}
+		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes })) return;
+		if (await serveEditorFile(req, res, staticRoot, path)) return;
 		if (!(await serveStatic(staticRoot, path, req.headers, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');

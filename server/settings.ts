@@ -14,6 +14,8 @@ export interface ServerSettings {
 	maxOpenSockets: number;
 	/** The largest content a view's clipboard takes, in bytes. */
 	maxClipboardBytes: number;
+	/** The largest file one insertion may upload. */
+	maxUploadBytes: number;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -23,6 +25,7 @@ export const defaultSettings: ServerSettings = {
 	maxViewsPerDocument: defaultLimits.viewsPerDocument,
 	maxOpenSockets: defaultLimits.openSockets,
 	maxClipboardBytes: 16 * 1024 * 1024,
+	maxUploadBytes: 10 * 1024 * 1024,
 };
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */

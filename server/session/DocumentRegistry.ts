@@ -42,8 +42,9 @@ export class DocumentRegistry {
 	/** The open session of a file, without opening it; null when no view has it open. */
 	async existing(file: string): Promise<DocumentSession | null> {
 		const real = await this.store.realFile(file).catch(() => null);
-		const session = real ? await this.sessions.get(real)?.catch(() => null) : null;
-		return session && !session.dropped ? session : null;
+		const pending = real === null ? undefined : this.sessions.get(real);
+		const session = pending ? await pending.catch(() => null) : null;
+		return session && !session.dropped && session.views.size ? session : null;
 	}
 
 	/** Lets the session go once its last view has left; see `close`. */

@@ -7,6 +7,8 @@
 import { basename } from 'node:path';
 import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
+import type { PlacedImage } from '../document/PlacedImage.ts';
+import { DocumentFiles } from '../files/DocumentFiles.ts';
 import { BOLD, ITALIC, TextModel, UNDERLINE } from '../document/TextModel.ts';
 import type { Band, Rect } from '../render/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
@@ -41,6 +43,8 @@ export interface DocumentPart {
 	readonly id: number;
 	readonly model: TextModel;
 	layout: PartLayout;
+	/** Pictures inserted on the part, drawn over its text. */
+	readonly images: PlacedImage[];
 }
 
 /** An edit refused because the document would no longer open. */
@@ -115,6 +119,8 @@ export class DocumentSession {
 	modified = false;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
+	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
+	readonly files = new DocumentFiles();
 	private revision = 0;
 	private nextViewId = 0;
 	private wireId = 0;
@@ -136,7 +142,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.parts = content.parts.map((paragraphs, id) => {
 			const model = new TextModel(paragraphs);
-			return { id, model, layout: layOut(content.kind, model) };
+			return { id, model, layout: layOut(content.kind, model), images: [] };
 		});
 		this.rendered = tileMemory.store();
 	}
@@ -367,6 +373,12 @@ export class DocumentSession {
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 	}
 
+	/** Puts a picture on a part and has every view fetch the tiles it covers. */
+	placeImage(part: number, image: PlacedImage): void {
+		this.parts[part].images.push(image);
+		this.invalidate(part, { top: image.y, bottom: image.y + image.height });
+	}
+
 	/** Forgets what was rendered of a band of a part and tells every view to fetch it again. */
 	private invalidate(part: number, { top, bottom }: Band): void {
 		this.rendered.deleteWhere((t) => t.part === part && t.y < bottom && t.y + t.height > top);
@@ -440,7 +452,7 @@ export class DocumentSession {
 		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 });
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y, height: tileTwips, pixels: rendering().renderer.render(this.parts[part].layout, x, y, tileTwips) };
+			t = { part, y, height: tileTwips, pixels: rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -451,7 +463,7 @@ export class DocumentSession {
 		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}`;
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y: area.y, height: area.height, pixels: rendering().renderer.png(this.parts[part].layout, area, width, height) };
+			t = { part, y: area.y, height: area.height, pixels: rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;

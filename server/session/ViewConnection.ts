@@ -9,6 +9,7 @@ import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
+import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
 import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
@@ -231,6 +232,13 @@ export class ViewConnection {
 				return this.save(session, view);
 			case 'gettextselection':
 				return this.sendSelectionContent(session, view);
+			case 'getchildid':
+				this.sink.sendText(childIdAnswer(session));
+				return;
+			case 'insertfile':
+				return insertFile(msg, session, view, (why, answer) => this.report(msg.text, why, answer));
+			case 'downloadas':
+				return downloadAs(msg, session, (t) => this.sink.sendText(t), (why, answer) => this.report(msg.text, why, answer));
 			case 'closedocument':
 				this.sink.sendText('close: docdisconnected');
 				return;

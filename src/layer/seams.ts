@@ -12,6 +12,7 @@ import { socketSeams } from '../app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../canvas/CanvasSectionContainer.ts';
 import type { Map } from '../map/Map.ts';
 import { platform } from '../map/seams/platform.ts';
+import { processQuorUrl } from '../map/seams/httpAddress.ts';
 import { createAddressBuilders } from '../../global/socket/addressBuilders.ts';
 import type { DocLayer } from './contracts/DocLayer.ts';
 import type { LayerDocument } from './contracts/document.ts';
@@ -38,8 +39,6 @@ export function commentList(): CommentListLike | null {
 	return (sectionContainer()?.getSectionWithName(name) as CommentListLike | null | undefined) ?? null;
 }
 
-/** The page hook that may route an address elsewhere. */
-type UrlHook = (request: { url: string; type: string }) => unknown;
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;
 
 export const layerSeams = {
@@ -89,12 +88,7 @@ export const layerSeams = {
 	 * elsewhere; the address unchanged without a hook or when the hook gives none.
 	 */
 	processUrl(url: string, type: string): string {
-		const hook = typeof window !== 'undefined' ? (window as Window & { processQuorUrl?: UrlHook }).processQuorUrl : undefined;
-		if (typeof hook !== 'function') return url;
-		const rewritten = hook({ url, type });
-		if (typeof rewritten === 'string' && rewritten) return rewritten;
-		console.error('processQuorUrl gave no address for ' + type + '; using the original one');
-		return url;
+		return processQuorUrl(url, type);
 	},
 	/** An HTTP address on the document server for the document (the start-up's builder). */
 	documentAddress(servicePath: string, docUrl: string, suffix: string, query?: string): string {

@@ -10,6 +10,7 @@ import type { UIManagerSeam as ConnectionUIManager } from '../socket/contracts/U
 export interface ShellUIManager {
 	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
 	closeModal?(dialogId: string): void;
+	closeSnackbar?(): void;
 	isAnyDialogOpen?(): boolean;
 	initializeLateComponents?(): void;
 	toggleWasm?(): void;

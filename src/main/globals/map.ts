@@ -1,8 +1,10 @@
-// Page globals of the editor map: `L.Map`, its factory `L.map`, and the map's coordinate types.
+// Page globals of the editor map: `L.Map`, its factory `L.map`, the map's coordinate types and the
+// framed page dialog `L.IFrameDialog` with its factory.
 // `L` may already hold members of other areas; they are added to, never replaced.
 import { Map, map } from '../../map/index.ts';
 import { LatLngBounds } from '../../map/Map.crs.ts';
 import { Handler } from '../../map/handler/Handler.ts';
+import { IFrameDialog, iframeDialog } from '../../map/frames/IFrameDialog.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
@@ -10,6 +12,8 @@ export function install(target: Globals): void {
 	L.Map = Map;
 	L.map = map;
 	L.Handler = Handler;
+	L.IFrameDialog = IFrameDialog;
+	L.iframeDialog = iframeDialog;
 	L.LatLngBounds = LatLngBounds;
 	L.latLngBounds = (a: ConstructorParameters<typeof LatLngBounds>[0], b?: ConstructorParameters<typeof LatLngBounds>[1]) =>
 		a instanceof LatLngBounds ? a : new LatLngBounds(a, b);

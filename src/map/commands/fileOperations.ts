@@ -71,7 +71,7 @@ export const fileMethods = {
 	},
 
 	print(this: Map, options?: string): void {
-		if (platform.nativeApp()) {
+		if (platform.printingShell()) {
 			platform.postMobileMessage('PRINT');
 			return;
 		}

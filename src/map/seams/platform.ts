@@ -23,6 +23,11 @@ export const platform = {
 	iOSApp: (() => !!page.ThisIsTheiOSApp) as Flag,
 	/** The desktop and mobile app shells, whose files are not checked against the host's rights. */
 	nativeApp: (): boolean => !!(page.ThisIsAMobileApp || page.ThisIsTheQtApp || page.ThisIsTheMacOSApp || page.ThisIsTheWindowsApp),
+	/**
+	 * The app shells that print themselves. The in-browser engine build also counts as a mobile
+	 * app, but prints through the downloaded PDF like any browser.
+	 */
+	printingShell: (): boolean => !!(page.ThisIsTheiOSApp || page.ThisIsTheAndroidApp || page.ThisIsTheMacOSApp || page.ThisIsTheWindowsApp || page.ThisIsTheQtApp),
 	browser: () => page.Browser,
 	enableAccessibility: (): boolean => !!page.enableAccessibility,
 	hasAnyTouchscreen: (): boolean => !!page.touch?.hasAnyTouchscreen(),

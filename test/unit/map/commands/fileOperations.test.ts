@@ -95,15 +95,28 @@ describe('busy indicator and refusals', () => {
 		expect(rig.sent).toEqual([]);
 	});
 
-	test('in a native app shell print goes to the shell and no download is requested', () => {
+	test.each<[string, Partial<typeof page>]>([
+		['iOS', { ThisIsAMobileApp: true, ThisIsTheiOSApp: true }],
+		['Android', { ThisIsAMobileApp: true, ThisIsTheAndroidApp: true }],
+		['macOS', { ThisIsTheMacOSApp: true }],
+		['Windows', { ThisIsTheWindowsApp: true }],
+		['Qt', { ThisIsTheQtApp: true }],
+	])('in the %s app shell print goes to the shell and no download is requested', (_shell, flags) => {
 		const post = vi.fn();
-		page.ThisIsAMobileApp = true;
-		page.postMobileMessage = post;
+		Object.assign(page, flags, { postMobileMessage: post });
 		rig.map.print();
 		rig.map.downloadAs('a.odt', 'odt');
 		expect(post).toHaveBeenCalledWith('PRINT');
 		expect(rig.sent).toEqual(['downloadas name=a.odt id=export format=odt options=']);
 		expect(rig.map.showBusy).not.toHaveBeenCalled();
+	});
+
+	test('the in-browser engine build, which counts as a mobile app, prints through the PDF', () => {
+		const post = vi.fn();
+		Object.assign(page, { ThisIsAMobileApp: true, ThisIsTheEmscriptenApp: true, postMobileMessage: post });
+		rig.map.print();
+		expect(post).not.toHaveBeenCalled();
+		expect(rig.sent).toEqual(['downloadas name=print.pdf id=print format=pdf options=' + PRINT_PDF]);
 	});
 });
 

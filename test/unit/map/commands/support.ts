@@ -37,7 +37,18 @@ export interface Rig {
 }
 
 const APP_FIELDS = ['map', 'socket', 'dispatcher', 'idleHandler', 'activeDocument', 'sectionContainer', 'CSections', 'definitions'] as const;
-const PAGE_FIELDS = ['prefs', 'quorParams', 'ThisIsAMobileApp', 'ThisIsTheQtApp', 'ThisIsTheMacOSApp', 'ThisIsTheWindowsApp', 'postMobileMessage'] as const;
+const PAGE_FIELDS = [
+	'prefs',
+	'quorParams',
+	'ThisIsAMobileApp',
+	'ThisIsTheQtApp',
+	'ThisIsTheMacOSApp',
+	'ThisIsTheWindowsApp',
+	'ThisIsTheiOSApp',
+	'ThisIsTheAndroidApp',
+	'ThisIsTheEmscriptenApp',
+	'postMobileMessage',
+] as const;
 
 export function makeRig(): Rig {
 	const appRecord = app as unknown as Record<string, unknown>;

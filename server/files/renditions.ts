@@ -1,0 +1,39 @@
+// Renditions the server makes of an open document for "downloadas": its text, a PDF of its pages
+// and, for presentations, the self-playing slide show SVG. Each is made from the layouts the
+// tiles are drawn from, so what is printed or shown is what the views see.
+import { extname } from 'node:path';
+import { picturePdf, textPdf } from '../render/pdfPages.ts';
+import { rendering } from '../render/partLayouts.ts';
+import { SlideLayout } from '../render/SlideLayout.ts';
+import { slideshowSvg } from '../render/slideshowSvg.ts';
+import { TextLayout } from '../render/TextLayout.ts';
+import type { DocumentSession } from '../session/DocumentSession.ts';
+import type { StoredFile } from './DocumentFiles.ts';
+
+export class UnsupportedFormat extends Error {}
+
+/** Slide pictures for a PDF: wide enough to read, as the thumbnails are drawn. */
+const SLIDE_PIXELS = 1600;
+
+export async function renderDownload(session: DocumentSession, format: string, filename: string): Promise<StoredFile> {
+	const title = session.name.slice(0, session.name.length - extname(session.name).length);
+	if (format === 'txt') {
+		const text = session.parts.map((p) => p.model.toPlainText()).join('\n\n') + '\n';
+		return { bytes: new TextEncoder().encode(text), type: 'text/plain; charset=utf-8', filename };
+	}
+	if (format === 'pdf') {
+		const first = session.parts[0].layout;
+		if (first instanceof TextLayout) return { bytes: await textPdf(first, session.parts[0].images, title), type: 'application/pdf', filename };
+		const pages = session.parts.map(({ layout, images }) => {
+			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
+			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, images);
+			return { png, width: layout.width, height: layout.height };
+		});
+		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
+	}
+	if (format === 'svg' && session.kind !== 'text') {
+		const slides = session.parts.map(({ layout, images }) => ({ layout: layout as SlideLayout, images }));
+		return { bytes: new TextEncoder().encode(slideshowSvg(slides, title)), type: 'image/svg+xml; charset=utf-8', filename };
+	}
+	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);
+}

@@ -1,0 +1,125 @@
+// The HTTP side of an open document: the insert-file endpoint, which takes one file of a
+// multipart form for a later "insertfile" message, and the downloads of renditions the server
+// made for "downloadas". Both need a view to have the document open; an upload must carry the
+// document's child id and come from this server's own pages.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
+import type { DocumentSession } from '../session/DocumentSession.ts';
+import { originAllowed } from '../requestGuard.ts';
+import { parseDocumentRequest } from './documentRequest.ts';
+
+/** An insertion name: the client's request time in milliseconds. */
+const INSERTION_NAME = /^\d{1,20}$/;
+
+export interface DocumentFileContext {
+	registry: DocumentRegistry;
+	log: Log;
+	maxUploadBytes: number;
+}
+
+function answer(res: ServerResponse, status: number, text: string): void {
+	res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+	res.end(text);
+}
+
+class TooLarge extends Error {}
+
+/** The request body, or `TooLarge` as soon as it passes the limit (the rest is not read). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+	return new Promise((resolve, reject) => {
+		const chunks: Buffer[] = [];
+		let size = 0;
+		req.on('data', (chunk: Buffer) => {
+			size += chunk.length;
+			if (size > limit) {
+				req.removeAllListeners('data');
+				req.resume();
+				reject(new TooLarge());
+			} else chunks.push(chunk);
+		});
+		req.on('end', () => resolve(Buffer.concat(chunks)));
+		req.on('error', reject);
+	});
+}
+
+const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+
+async function insertFile(req: IncomingMessage, res: ServerResponse, session: DocumentSession, ctx: DocumentFileContext): Promise<void> {
+	if (req.method !== 'POST') return answer(res, 405, 'Files are inserted with a POST request.');
+	if (!originAllowed(req.headers.origin, req.headers.host)) return answer(res, 403, 'Only the editor pages of this server may upload files.');
+	const tooLarge = (): void =>
+		answer(res, 413, `The file is larger than ${megabytes(ctx.maxUploadBytes)}, the most this server takes for one insertion.`);
+	const declared = Number(req.headers['content-length'] ?? 0);
+	if (declared > ctx.maxUploadBytes + 64 * 1024) {
+		req.resume();
+		return tooLarge();
+	}
+	let body: Buffer;
+	try {
+		body = await readBody(req, ctx.maxUploadBytes + 64 * 1024);
+	} catch (e) {
+		if (e instanceof TooLarge) return tooLarge();
+		throw e;
+	}
+	let form: FormData;
+	try {
+		form = await new Request('http://upload.invalid/', { method: 'POST', headers: { 'content-type': String(req.headers['content-type'] ?? '') }, body: new Blob([new Uint8Array(body)]) }).formData();
+	} catch {
+		return answer(res, 400, 'The upload is not a multipart form.');
+	}
+	const name = form.get('name');
+	const childId = form.get('childid');
+	const file = form.get('file');
+	if (typeof name !== 'string' || !INSERTION_NAME.test(name)) return answer(res, 400, 'The upload has no valid insertion name.');
+	if (childId !== session.files.childId) return answer(res, 400, 'The upload carries a child id this document does not have; ask for it again.');
+	if (form.has('url')) return answer(res, 400, 'This server inserts only files uploaded with the form, not files given by address.');
+	if (!(file instanceof Blob)) return answer(res, 400, 'The upload has no file.');
+	if (file.size > ctx.maxUploadBytes) return tooLarge();
+	const filename = file instanceof File ? file.name : name;
+	session.files.uploads.put(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type, filename });
+	answer(res, 200, 'OK');
+}
+
+/** A header value for a file name: plain ASCII with the full name in the encoded form. */
+function disposition(kind: 'inline' | 'attachment', filename: string): string {
+	const ascii = filename.replace(/[^\x20-\x7e]|["\\]/g, '_');
+	return `${kind}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+}
+
+function download(req: IncomingMessage, res: ServerResponse, session: DocumentSession, key: string, params: URLSearchParams): void {
+	if (req.method !== 'GET' && req.method !== 'HEAD') return answer(res, 405, 'Downloads are fetched with a GET request.');
+	const file = session.files.downloads.get(key);
+	if (!file) return answer(res, 404, 'This download does not exist or has expired.');
+	const inline = params.get('attachment') === '0';
+	res.writeHead(200, {
+		'Content-Type': file.type,
+		'Content-Length': String(file.bytes.length),
+		'Content-Disposition': disposition(inline ? 'inline' : 'attachment', file.filename),
+		'Cache-Control': 'no-store',
+		'X-Content-Type-Options': 'nosniff',
+		// A rendition runs no script but the slide show's own player and loads nothing from elsewhere.
+		'Content-Security-Policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'self'",
+	});
+	res.end(req.method === 'HEAD' ? undefined : file.bytes);
+}
+
+/** Answers a document file request; false when the address is none of them. */
+export async function serveDocumentFile(req: IncomingMessage, res: ServerResponse, ctx: DocumentFileContext): Promise<boolean> {
+	const request = parseDocumentRequest(req.url ?? '');
+	if (!request) return false;
+	const file = ctx.registry.store.resolve(request.docUrl);
+	const session = file ? await ctx.registry.existing(file) : null;
+	if (!session) {
+		req.resume();
+		answer(res, 404, 'The document is not open on this server.');
+		return true;
+	}
+	try {
+		if (request.action.kind === 'insertfile') await insertFile(req, res, session, ctx);
+		else download(req, res, session, request.action.key, request.params);
+	} catch (e) {
+		ctx.log(`${request.action.kind} for ${session.name} failed: ${(e as Error).stack ?? e}`);
+		if (!res.headersSent) answer(res, 500, 'The server could not handle the file.');
+	}
+	return true;
+}

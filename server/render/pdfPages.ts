@@ -1,0 +1,81 @@
+// The pages of a text document as a PDF, from the same layout the tiles are drawn from: each
+// line's characters at the x the layout measured, in the same fonts, and the placed pictures.
+// Slides and drawing pages have no page flow; each becomes one PDF page of its rendered picture.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import PDFDocument from 'pdfkit';
+import type { PlacedImage } from '../document/PlacedImage.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import type { Line } from './TextLayout.ts';
+import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
+
+const TWIPS_PER_POINT = 20;
+const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
+const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
+
+const pt = (twips: number): number => twips / TWIPS_PER_POINT;
+
+function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
+	const chunks: Buffer[] = [];
+	doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+	return new Promise((resolve, reject) => {
+		doc.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+		doc.on('error', reject);
+		doc.end();
+	});
+}
+
+/** Runs of one style without blanks: each is drawn at its own measured x, so widths never drift. */
+function* runsOf(line: Line): Generator<{ from: number; to: number; style: number }> {
+	let i = 0;
+	while (i < line.text.length) {
+		if (line.text[i] === ' ') {
+			i++;
+			continue;
+		}
+		const style = line.styles[i];
+		let j = i + 1;
+		while (j < line.text.length && line.text[j] !== ' ' && line.styles[j] === style) j++;
+		yield { from: i, to: j, style };
+		i = j;
+	}
+}
+
+function drawImages(doc: PDFKit.PDFDocument, images: readonly PlacedImage[], top: number, bottom: number): void {
+	for (const placed of images)
+		if (placed.y < bottom && placed.y + placed.height > top)
+			doc.image(Buffer.from(placed.embeddable), pt(placed.x), pt(placed.y - top), { width: pt(placed.width), height: pt(placed.height) });
+}
+
+export function textPdf(layout: TextLayout, images: readonly PlacedImage[], title: string): Promise<Uint8Array> {
+	const doc = new PDFDocument({ size: [pt(PAGE_WIDTH), pt(PAGE_HEIGHT)], margin: 0, autoFirstPage: false, info: { Title: title } });
+	const dir = fontDir();
+	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
+	let index = 0;
+	for (let page = 0; page < layout.pages; page++) {
+		doc.addPage();
+		doc.fontSize(pt(FONT_SIZE)).fillColor('#000000');
+		const top = page * (PAGE_HEIGHT + PAGE_GAP);
+		for (; index < layout.lines.length && layout.lines[index].page === page; index++) {
+			const line = layout.lines[index];
+			const baseline = pt(line.y - top + BASELINE);
+			for (const run of runsOf(line)) {
+				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0)));
+				doc.text(line.text.slice(run.from, run.to), pt(line.xs[run.from]), baseline, { lineBreak: false, baseline: 'alphabetic' });
+				if (run.style & UNDERLINE) doc.rect(pt(line.xs[run.from]), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
+			}
+		}
+		drawImages(doc, images, top, top + PAGE_HEIGHT);
+	}
+	return finish(doc);
+}
+
+/** One page per picture (PNG), each the size of its part in twips. */
+export function picturePdf(pages: readonly { png: Uint8Array; width: number; height: number }[], title: string): Promise<Uint8Array> {
+	const doc = new PDFDocument({ margin: 0, autoFirstPage: false, info: { Title: title } });
+	for (const page of pages) {
+		doc.addPage({ size: [pt(page.width), pt(page.height)], margin: 0 });
+		doc.image(Buffer.from(page.png), 0, 0, { width: pt(page.width), height: pt(page.height) });
+	}
+	return finish(doc);
+}

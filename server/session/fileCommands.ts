@@ -1,0 +1,74 @@
+// The messages about files of an open document: the child id an upload must carry, placing an
+// uploaded picture ("insertfile") and making a rendition to download ("downloadas").
+import { decodeImage, placedImage, UnreadableImage } from '../render/imagePlacement.ts';
+import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../render/TextLayout.ts';
+import { renderDownload, UnsupportedFormat } from '../files/renditions.ts';
+import { MalformedMessage, type ClientMessage } from './clientMessage.ts';
+import type { DocumentSession } from './DocumentSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+/** A download purpose goes back in the answer: nothing that could split its tokens. */
+const PURPOSE = /^[A-Za-z0-9_-]{1,32}$/;
+const FORMAT = /^[a-z0-9]{0,10}$/;
+
+export type Report = (why: string, answer?: string) => void;
+
+export function childIdAnswer(session: DocumentSession): string {
+	return `getchildid: id=${session.files.childId}`;
+}
+
+/** The box a picture must fit at the caret: a text page, or the slide. */
+function partBox(session: DocumentSession, view: ViewState, caretY: number): { width: number; height: number } {
+	const layout = session.layoutOf(view);
+	if (!(layout instanceof TextLayout)) return { width: layout.width, height: layout.height };
+	const page = Math.floor(caretY / (PAGE_HEIGHT + PAGE_GAP));
+	return { width: layout.width, height: PAGE_HEIGHT - (caretY - page * (PAGE_HEIGHT + PAGE_GAP)) };
+}
+
+export async function insertFile(msg: ClientMessage, session: DocumentSession, view: ViewState, report: Report): Promise<void> {
+	const name = msg.tokens.get('name');
+	const type = msg.tokens.get('type');
+	if (!name || !type) throw new MalformedMessage('insertfile needs name and type');
+	if (view.readOnly) return report('insertion refused in a read-only view', 'error: cmd=insertfile kind=readonly');
+	if (type !== 'graphic') {
+		// A file given by address would make this server fetch any address it is told: not done.
+		session.files.uploads.take(name);
+		return report(`insertions of type ${type} are not supported`, 'error: cmd=insertfile kind=unsupported');
+	}
+	const upload = session.files.uploads.take(name);
+	if (!upload) return report('no upload of that name', 'error: cmd=insertfile kind=notfound');
+	let decoded;
+	try {
+		decoded = await decodeImage(upload.bytes);
+	} catch (e) {
+		if (e instanceof UnreadableImage) return report(`the upload is no picture: ${e.message}`, 'error: cmd=insertfile kind=unsupported');
+		throw e;
+	}
+	// The view may have left while the picture was decoded.
+	if (!session.views.has(view.id)) return;
+	const caret = session.layoutOf(view).caretRect(view.focus);
+	session.placeImage(view.part, placedImage(caret, decoded, partBox(session, view, caret.y)));
+}
+
+export async function downloadAs(msg: ClientMessage, session: DocumentSession, send: (text: string) => void, report: Report): Promise<void> {
+	const id = msg.tokens.get('id') ?? 'export';
+	const format = msg.tokens.get('format') ?? '';
+	const rawName = msg.tokens.get('name') ?? '';
+	if (!PURPOSE.test(id)) throw new MalformedMessage('id is not a download purpose');
+	if (!FORMAT.test(format)) throw new MalformedMessage('format is not a file extension');
+	let name: string;
+	try {
+		name = decodeURIComponent(rawName) || session.name;
+	} catch {
+		throw new MalformedMessage('name is not valid percent-encoding');
+	}
+	let file;
+	try {
+		file = await renderDownload(session, format, name);
+	} catch (e) {
+		if (e instanceof UnsupportedFormat) return report(e.message, `error: cmd=downloadas kind=unsupported`);
+		throw e;
+	}
+	const key = session.files.offer(file);
+	send(`downloadas: downloadid=${key} port=0 id=${id} filename=${encodeURIComponent(name)}`);
+}

@@ -1,0 +1,110 @@
+// Files to and from the stand-in server, as a user meets them: a picture chosen for a text
+// document is uploaded through the insert-file address, placed by "insertfile" and shows in the
+// document's tiles; printing fetches the server's PDF into a hidden frame and lets its local
+// address go once the frame is gone.
+import { createCanvas } from '@napi-rs/canvas';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** Every text the page sends on its sockets, and the object addresses it makes and lets go. */
+async function record(page: Page): Promise<void> {
+	await page.addInitScript(() => {
+		const rec = { sent: [] as string[], created: [] as string[], revoked: [] as string[] };
+		(globalThis as any).__rec = rec;
+		const send = WebSocket.prototype.send;
+		WebSocket.prototype.send = function (data) {
+			if (typeof data === 'string') rec.sent.push(data);
+			return send.call(this, data);
+		};
+		const create = URL.createObjectURL;
+		URL.createObjectURL = (obj: Blob | MediaSource) => {
+			const url = create(obj);
+			rec.created.push(url);
+			return url;
+		};
+		const revoke = URL.revokeObjectURL;
+		URL.revokeObjectURL = (url: string) => {
+			rec.revoked.push(url);
+			revoke(url);
+		};
+	});
+}
+
+const recorded = (page: Page): Promise<{ sent: string[]; created: string[]; revoked: string[] }> => page.evaluate(() => (globalThis as any).__rec);
+
+/** Pixels of the document canvas of about pure red. */
+const redPixels = (page: Page): Promise<number> =>
+	page.evaluate(() => {
+		const canvas = document.querySelector('#document-container canvas') as HTMLCanvasElement;
+		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+		let red = 0;
+		for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] < 30 && data[i + 2] < 30) red++;
+		return red;
+	});
+
+test('a chosen picture is uploaded, placed by "insertfile" and shows in the tiles', async () => {
+	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await record(page);
+	const uploads: number[] = [];
+	page.on('response', (r) => {
+		if (r.url().includes('/insertfile')) uploads.push(r.status());
+	});
+	await page.goto(env.server.url);
+	await waitForView(page);
+	expect(await redPixels(page)).toBe(0);
+
+	const canvas = createCanvas(120, 60);
+	const ctx = canvas.getContext('2d');
+	ctx.fillStyle = '#ff0000';
+	ctx.fillRect(0, 0, 120, 60);
+	const png = canvas.encodeSync('png').toString('base64');
+	await page.evaluate((base64) => {
+		const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+		(globalThis as any).app.map.insertGraphic(new File([bytes], 'red.png', { type: 'image/png' }));
+	}, png);
+
+	await page.waitForFunction(() => (globalThis as any).__rec.sent.some((m: string) => /^insertfile name=\d+ type=graphic$/.test(m)));
+	const { sent } = await recorded(page);
+	expect(sent.indexOf('getchildid')).toBeGreaterThan(-1);
+	expect(sent.indexOf('getchildid')).toBeLessThan(sent.findIndex((m) => m.startsWith('insertfile')));
+	expect(uploads).toEqual([200]);
+	// 120 × 60 pixels at 100 %: the whole picture comes back in the tiles.
+	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('printing a text document fetches its PDF into a hidden frame; the frame and its address go 300 s later', async () => {
+	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.clock.install();
+	await record(page);
+	await page.goto(env.server.url);
+	await waitForView(page);
+
+	const pdf = page.waitForResponse((r) => r.headers()['content-type'] === 'application/pdf');
+	await page.evaluate(() => (globalThis as any).app.map.print());
+	expect((await (await pdf).body()).subarray(0, 5).toString()).toBe('%PDF-');
+	await page.waitForFunction(() => document.querySelector('iframe[title="Print dialog"]'));
+	const { sent, created } = await recorded(page);
+	expect(sent).toContain('downloadas name=print.pdf id=print format=pdf options={"ExportFormFields":{"type":"boolean","value":"false"},"ExportNotes":{"type":"boolean","value":"false"}}');
+	const frameSrc = await page.evaluate(() => (document.querySelector('iframe[title="Print dialog"]') as HTMLIFrameElement).src);
+	expect(created).toContain(frameSrc);
+	expect(frameSrc.startsWith('blob:')).toBe(true);
+	expect((await recorded(page)).revoked).not.toContain(frameSrc);
+
+	await page.clock.fastForward(300_000);
+	await page.waitForFunction(() => !document.querySelector('iframe[title="Print dialog"]'));
+	expect((await recorded(page)).revoked).toContain(frameSrc);
+	expect(errors).toEqual([]);
+	await page.close();
+});

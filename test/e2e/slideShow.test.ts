@@ -1,0 +1,40 @@
+// The sample presentation played from the server's slide show SVG: full screen in a frame of the
+// editor page from the current slide, and in a window of its own.
+import { expect, test } from 'vitest';
+import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+test('the slide show opens full screen at the asked slide, and in a window; leaving full screen ends it', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl('sample.slides'));
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+
+	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: 2 }));
+	const frame = page.frameLocator('iframe.leaflet-slideshow');
+	await expect.poll(() => frame.locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('2');
+	expect(await frame.locator('#slide2 text').first().textContent()).toBe('Editing a slide');
+	const src = await page.evaluate(() => (document.querySelector('iframe.leaflet-slideshow') as HTMLIFrameElement).src);
+	expect(src).toMatch(/\/download\/[0-9a-f]{32}\?attachment=0\/ws&StartSlideNumber=2$/);
+	// A second request while it runs opens nothing more.
+	await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
+	expect(await page.locator('#modal-dialog-already-presenting-modal').count()).toBe(1);
+
+	await page.evaluate(() => document.exitFullscreen());
+	await page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow'));
+
+	const popup = context.waitForEvent('page');
+	await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
+	const window = await popup;
+	await expect.poll(() => window.title()).toBe('Windowed Presentation: sample.slides');
+	await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
+	await window.close();
+	await page.waitForFunction(() => !(globalThis as any).app.map.slideShow._slideShowWindowProxy);
+	expect(errors).toEqual([]);
+	await context.close();
+});

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+// The help dialog on the stand-in server's help page: the block of the document kind shown, the
+// product name filled in, and the search that highlights, hides and flags a term with no match.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { makeMap, shellWith, type Fixture } from '../MapFixture.ts';
+
+const HELP = readFileSync(join(__dirname, '../../../../server/static/quor-help.html'), 'utf8');
+let f: Fixture;
+const savedLayouting = app.layoutingService;
+
+beforeEach(() => {
+	vi.useFakeTimers();
+	app.layoutingService = null;
+	vi.stubGlobal('fetch', vi.fn(async () => new Response(HELP, { status: 200 })));
+	f = makeMap();
+	f.map._docLayer = { _docType: 'drawing' } as never;
+	f.map.uiManager = shellWith({
+		showInfoModal: (id: string) => {
+			const box = document.createElement('div');
+			box.id = id;
+			document.body.appendChild(box);
+		},
+	});
+});
+afterEach(() => {
+	app.layoutingService = savedLayouting;
+	vi.unstubAllGlobals();
+	vi.useRealTimers();
+});
+
+async function open(id: string): Promise<void> {
+	f.map.showHelp!(id);
+	await vi.advanceTimersByTimeAsync(0);
+}
+
+const shown = (selector: string): boolean => !document.querySelector(selector)!.classList.contains('hide');
+
+function search(term: string): void {
+	const input = document.getElementById('online-help-search-input') as HTMLInputElement;
+	input.value = term;
+	input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+}
+
+test('the keyboard help of a drawing shows only the drawing shortcuts', async () => {
+	await open('keyboard-shortcuts-content');
+	expect(['#drawing-shortcuts', '#presentation-shortcuts', '#text-shortcuts', '#online-help-content'].map(shown)).toEqual([true, false, false, false]);
+});
+
+test('the online help of a drawing shows the presentation blocks, with the product name filled in', async () => {
+	await open('online-help-content');
+	expect(shown('#online-help-content .presentation')).toBe(true);
+	expect(shown('#keyboard-shortcuts-content')).toBe(false);
+	expect(document.querySelector('span.productname')!.textContent).not.toContain('{productname}');
+	expect(document.getElementById('online-help-search-input')!.getAttribute('placeholder')).toBe('Search');
+});
+
+test('a search shows the matching sections, a heading match shows all its parts, no match flags the input', async () => {
+	await open('online-help-content');
+	search('printing');
+	expect([shown('#help-editing'), shown('#help-files')]).toEqual([false, true]);
+	expect(Array.from(document.querySelectorAll('#help-files .sub-section')).map((s) => s.classList.contains('hide'))).toEqual([true, false]);
+
+	search('editing');
+	expect(Array.from(document.querySelectorAll('#help-editing .sub-section')).every((s) => !s.classList.contains('hide'))).toBe(true);
+
+	search('nothing like this');
+	const input = document.getElementById('online-help-search-input')!;
+	expect(input.classList.contains('search-not-found')).toBe(true);
+	expect([shown('#help-editing'), shown('#help-files')]).toEqual([true, true]);
+	vi.advanceTimersByTime(800);
+	expect(input.classList.contains('search-not-found')).toBe(false);
+
+	search('printing');
+	search('   ');
+	expect([shown('#help-editing'), shown('#help-files')]).toEqual([true, true]);
+});

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+// The slide show requests: the checks both make, the rendition asked for, the frame loaded at
+// the start slide, the window blocked by the browser, and a host that takes the file itself.
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { makeMap, shellWith, type Fixture } from '../MapFixture.ts';
+
+let f: Fixture;
+let modals: string[];
+const savedRirerud = app.rirerud;
+
+beforeEach(() => {
+	modals = [];
+	f = makeMap({ doc: 'talk.slides' });
+	f.map.uiManager = shellWith({ showInfoModal: (id: string) => modals.push(id), showSnackbar() {}, closeSnackbar() {} });
+	(window as unknown as { happyDOM: { settings: Record<string, unknown> } }).happyDOM.settings.enableIframePageLoading = false;
+});
+/** The test page has no full screen; these tests play a browser that grants it. */
+function grantFullscreen(): void {
+	(HTMLElement.prototype as { requestFullscreen?: () => Promise<void> }).requestFullscreen = async () => {};
+}
+
+afterEach(() => {
+	delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+	app.rirerud = savedRirerud;
+	vi.restoreAllMocks();
+});
+
+const downloads = (): string[] => f.socket.sent.filter((m) => m.startsWith('downloadas'));
+const frame = (): HTMLIFrameElement | null => document.querySelector('iframe.leaflet-slideshow');
+
+test('full screen from the current slide loads the frame at that slide, the address shown rather than saved', async () => {
+	grantFullscreen();
+	f.map.fire('fullscreen', { startSlideNumber: 3 });
+	await Promise.resolve();
+	expect(downloads()).toEqual(['downloadas name=slideshow.svg id=slideshow format=svg options=']);
+	expect(f.map.slideShow!.fullscreen).toBe(true);
+	f.map.fire('slidedownloadready', { url: 'http://localhost/quor/talk.slides/download/k/ws' });
+	expect(frame()!.getAttribute('src')).toBe('http://localhost/quor/talk.slides/download/k?attachment=0/ws&StartSlideNumber=3');
+	// A second request while it runs.
+	f.map.fire('presentinwindow', {});
+	expect(modals).toEqual(['already-presenting-modal']);
+	expect(downloads()).toHaveLength(1);
+});
+
+test('a script address from the server never reaches the frame', async () => {
+	grantFullscreen();
+	f.map.fire('fullscreen', {});
+	await Promise.resolve();
+	f.map.fire('slidedownloadready', { url: 'javascript:alert(1)//' });
+	expect(frame()!.getAttribute('src')).toBe('about:blank');
+});
+
+test('only full screen refuses when every slide is hidden; a disabled host refuses both', () => {
+	app.rirerud = { ...savedRirerud, areAllSlidesHidden: () => true } as never;
+	f.map.fire('fullscreen', {});
+	expect(modals).toEqual(['allslidehidden-modal']);
+	vi.spyOn(window, 'open').mockReturnValue(null);
+	f.map.fire('presentinwindow', {});
+	expect(downloads()).toHaveLength(1);
+	f.map.fire('slidedownloadready', { url: 'http://localhost/x/ws' });
+	expect(modals).toEqual(['allslidehidden-modal', 'popup-blocked-modal']);
+
+	(f.map as unknown as { wopi: { DisablePresentation: boolean } }).wopi.DisablePresentation = true;
+	f.map.fire('presentinwindow', {});
+	f.map.fire('fullscreen', {});
+	expect(modals.slice(2)).toEqual(['presentation-disabled-modal', 'presentation-disabled-modal']);
+});
+
+test('when the host takes the file there is no frame and the keyboard stays with the editor', () => {
+	(f.map as unknown as { wopi: { DownloadAsPostMessage: boolean } }).wopi.DownloadAsPostMessage = true;
+	f.map.fire('fullscreen', {});
+	expect(frame()).toBeNull();
+	expect(downloads()).toHaveLength(1);
+	expect(f.map.slideShow!.fullscreen).toBe(false);
+});
