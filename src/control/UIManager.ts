@@ -7,6 +7,7 @@ import type { MapEvents } from '../app/socket/contracts/SocketMap.ts';
 import type { ButtonCallback, CustomButton } from '../app/socket/contracts/UIManagerSeam.ts';
 import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
+import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
@@ -24,6 +25,8 @@ export class UIManager extends StandInUIManager {
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
 		store.add(this.dialogManager);
+		// Before the document loads, so that the errors of the first load are shown.
+		store.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
 		return store;
 	}
 
