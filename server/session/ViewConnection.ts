@@ -9,6 +9,8 @@ import { EditCommands } from './editCommands.ts';
 import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
+import { SheetCommands } from './SheetCommands.ts';
+import { SheetSession } from './SheetSession.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 
@@ -50,6 +52,8 @@ export class ViewConnection {
 	private session: DocumentSession | null = null;
 	private view: ViewState | null = null;
 	private edits: EditCommands | null = null;
+	/** What a spreadsheet view's own messages do; none for other documents. */
+	private sheet: SheetCommands | null = null;
 	private loading = false;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
@@ -127,6 +131,7 @@ export class ViewConnection {
 	private dispatch(msg: ClientMessage): Promise<void> | void {
 		if (msg.word === 'quorclient') return this.greet();
 		if (msg.word === 'load') return this.load(msg);
+		if (this.sheet?.dispatch(msg)) return;
 		if (IGNORED.has(msg.word)) return;
 		const session = this.session;
 		const view = this.view;
@@ -275,6 +280,7 @@ export class ViewConnection {
 		this.view = view;
 		this.edits = new EditCommands(session);
 		session.join(view);
+		if (session instanceof SheetSession) this.sheet = new SheetCommands(session, view, (text, why) => this.report(text, why));
 		this.sendLoaded(session, view);
 	}
 
@@ -298,15 +304,18 @@ export class ViewConnection {
 		send('status: ' + session.statusJson(view));
 		send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		session.broadcastViewInfo();
-		for (const other of session.views.values()) {
-			session.sendCursor(view, other, other.id);
-			if (other !== view) {
-				send('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
-				session.sendCursor(other, view, view.id);
-				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+		if (session instanceof SheetSession) session.sendLoaded(view);
+		else {
+			for (const other of session.views.values()) {
+				session.sendCursor(view, other, other.id);
+				if (other !== view) {
+					send('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
+					session.sendCursor(other, view, view.id);
+					other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+				}
 			}
+			session.sendStates(view);
 		}
-		session.sendStates(view);
 		send('statechanged: .uno:CharFontName=DejaVu Sans');
 		send('statechanged: .uno:FontHeight=12');
 		send('statechanged: .uno:StyleApply=Default Paragraph Style');
@@ -314,7 +323,7 @@ export class ViewConnection {
 
 	/** "part=": one of the document's parts (a text document has only part 0). */
 	private partToken(msg: ClientMessage, session: DocumentSession): number {
-		return intToken(msg, 'part', 0, session.parts.length - 1);
+		return intToken(msg, 'part', 0, session.partCount - 1);
 	}
 
 	private modeToken(msg: ClientMessage): void {

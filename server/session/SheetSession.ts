@@ -1,0 +1,377 @@
+// An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
+// text it is typing into a cell, and what every view is told when cells, sizes or sheets change.
+// Tiles, thumbnails, saving and the views' coming and going are those of every document.
+import type { DocumentStore } from '../document/DocumentStore.ts';
+import type { Rect } from '../render/LineGeometry.ts';
+import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
+import type { CellRange } from '../sheet/formula.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+import { serializeSheetFile } from '../sheet/sheetFile.ts';
+import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
+import type { Workbook } from '../sheet/Workbook.ts';
+import type { TileMemory } from '../tiles/TileMemory.ts';
+import type { Log } from './DocumentRegistry.ts';
+import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+/** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
+const DEFAULT_TWIPS_PER_PIXEL = 15;
+
+/** Where a view's cell cursor and selection are, and what it types. */
+export interface SheetCursor {
+	/** The active cell: where typing goes; it stays while a selection grows from it. */
+	cursor: CellPosition;
+	/** The moving corner of a selection, which Shift with the arrows and drags move. */
+	extent: CellPosition;
+	/** The selected cells, when more than the cursor's cell is selected. */
+	range: CellRange | null;
+	/** The text being typed into the cursor's cell, shown in place of its value until it is entered. */
+	editing: string | null;
+	twipsPerPixel: number;
+	dragging: boolean;
+	/** Where the cursor stood on each sheet the view left, by sheet id. */
+	readonly left: Map<number, CellPosition>;
+}
+
+export type Dimension = 'columns' | 'rows';
+
+const box = (a: CellPosition, b: CellPosition): CellRange => ({
+	from: { col: Math.min(a.col, b.col), row: Math.min(a.row, b.row) },
+	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
+});
+
+export class SheetSession extends DocumentSession {
+	private readonly cursors = new Map<ViewState, SheetCursor>();
+
+	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: Log, tileMemory?: TileMemory) {
+		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
+	}
+
+	override get partCount(): number {
+		return this.workbook.sheets.length;
+	}
+
+	sheetOf(view: ViewState): Sheet {
+		return this.workbook.sheets[view.part];
+	}
+
+	cursorOf(view: ViewState): SheetCursor {
+		const c = this.cursors.get(view);
+		if (!c) throw new Error(`view ${view.id} is not a view of ${this.name}`);
+		return c;
+	}
+
+	private firstCell(sheet: Sheet): CellPosition {
+		return { col: sheet.columns.nextShown(sheet.freeze.col), row: sheet.rows.nextShown(sheet.freeze.row) };
+	}
+
+	override join(view: ViewState): void {
+		this.views.set(view.id, view);
+		this.trackTiles(view);
+		const cursor = this.firstCell(this.sheetOf(view));
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, left: new Map() });
+	}
+
+	override leave(view: ViewState): void {
+		const c = this.cursors.get(view);
+		// Text typed and not entered goes with the view.
+		if (c && c.editing !== null) this.cancelEdit(view);
+		super.leave(view);
+		this.cursors.delete(view);
+		for (const other of this.views.values()) other.sink.sendText(this.viewCursorText(view, 'EMPTY'));
+	}
+
+	override statusJson(view: ViewState): string {
+		return sheetStatusJson(this.workbook, this.writable, view);
+	}
+
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips);
+	}
+
+	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
+		return sheetRenderer().png(this.workbook.sheets[part], this.overlay(part), area, width, height);
+	}
+
+	protected override writeFile(): Promise<void> {
+		return this.store.saveWhole(this.file, serializeSheetFile(this.workbook));
+	}
+
+	/** The texts the views of a sheet are typing, by cell. */
+	private overlay(part: number): Map<number, string> {
+		const typed = new Map<number, string>();
+		for (const [view, c] of this.cursors) if (view.part === part && c.editing !== null) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing);
+		return typed;
+	}
+
+	// ----- what views are told -----
+
+	private viewCursorText(about: ViewState, rectangle: string): string {
+		return 'cellviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle, part: String(about.part) });
+	}
+
+	/** Tells a view where its own cell cursor and selection are, and what its cell holds. */
+	sendOwnCursor(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		const c = this.cursorOf(view);
+		const send = (t: string): void => view.sink.sendText(t);
+		send('cellcursor: ' + cellCursorText(sheet, c.cursor));
+		send('cellformula: ' + (c.editing ?? sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		send('celladdress: ' + (c.range ? `${cellName(c.range.from)}:${cellName(c.range.to)}` : cellName(c.cursor)));
+		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
+		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
+		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
+	}
+
+	/** Tells the other views where this view's cell cursor is. */
+	private broadcastViewCursor(about: ViewState): void {
+		const text = this.viewCursorText(about, cellCursorText(this.sheetOf(about), this.cursorOf(about).cursor).split(', ').slice(0, 4).join(', '));
+		for (const other of this.views.values()) if (other !== about) other.sink.sendText(text);
+	}
+
+	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
+	sendLoaded(view: ViewState): void {
+		this.sendOwnCursor(view);
+		this.sendSheetStates(view);
+		for (const other of this.views.values())
+			if (other !== view) {
+				view.sink.sendText(this.viewCursorText(other, cellCursorText(this.sheetOf(other), this.cursorOf(other).cursor).split(', ').slice(0, 4).join(', ')));
+				view.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
+				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+			}
+		this.broadcastViewCursor(view);
+	}
+
+	/** The frozen panes of the view's sheet and whether the document holds unsaved changes. */
+	sendSheetStates(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
+		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
+		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+	}
+
+	/** After a view's cursor or selection moved: it and every other view learn of it. */
+	cursorMoved(view: ViewState): void {
+		this.sendOwnCursor(view);
+		this.broadcastViewCursor(view);
+	}
+
+	// ----- cursor and selection -----
+
+	/** Moves the cursor to a cell, or with `extend` the selection's moving corner. */
+	moveCursor(view: ViewState, to: CellPosition, extend: boolean): void {
+		const c = this.cursorOf(view);
+		c.extent = to;
+		if (!extend) c.cursor = to;
+		c.range = to.col !== c.cursor.col || to.row !== c.cursor.row ? box(c.cursor, to) : null;
+		this.cursorMoved(view);
+	}
+
+	/** Selects a range with the active cell at `cursor`, as a header click or Select All does. */
+	selectRange(view: ViewState, range: CellRange, cursor: CellPosition, extent: CellPosition): void {
+		const c = this.cursorOf(view);
+		c.cursor = cursor;
+		c.extent = extent;
+		c.range = range;
+		this.cursorMoved(view);
+	}
+
+	/** The cell under a position in the twips of the view's zoom. */
+	cellAt(view: ViewState, x: number, y: number): CellPosition {
+		const sheet = this.sheetOf(view);
+		const tpp = this.cursorOf(view).twipsPerPixel;
+		return { col: sheet.columns.indexAtPixel(x / tpp, tpp), row: sheet.rows.indexAtPixel(y / tpp, tpp) };
+	}
+
+	// ----- typing into a cell -----
+
+	/** Shows what the view types into its cell; `null` ends typing without entering it. */
+	setEditing(view: ViewState, text: string | null): void {
+		const c = this.cursorOf(view);
+		if (c.editing === text) return;
+		c.editing = text;
+		this.cellsChanged(view.part, [c.cursor], false);
+		view.sink.sendText('cellformula: ' + (text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+	}
+
+	cancelEdit(view: ViewState): void {
+		this.setEditing(view, null);
+	}
+
+	/** Enters what the view typed into its cell. */
+	commitEdit(view: ViewState): void {
+		const c = this.cursorOf(view);
+		if (c.editing === null) return;
+		// A refused input stays typed, so that nothing of it is lost.
+		const entered = this.setInput(view, c.cursor, c.editing);
+		c.editing = null;
+		if (!entered) this.cellsChanged(view.part, [c.cursor], false);
+	}
+
+	/**
+	 * Puts an input into a cell of the view's sheet; false when the cell held it already. An input
+	 * that would make the file too large to open again is refused with `DocumentTooLarge`.
+	 */
+	setInput(view: ViewState, at: CellPosition, input: string): boolean {
+		const sheet = this.sheetOf(view);
+		const before = sheet.cellAt(at.col, at.row)?.input ?? '';
+		const changed = this.workbook.setInput(sheet, at, input);
+		if (!changed.length) return false;
+		this.refuseIfTooLarge(() => this.workbook.setInput(sheet, at, before));
+		this.cellsChanged(view.part, changed, true);
+		return true;
+	}
+
+	/** Empties the cells of the view's selection, or its cursor's cell. */
+	clearSelection(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const changed = this.workbook.clearRange(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor });
+		if (changed.length) this.cellsChanged(view.part, changed, true);
+	}
+
+	private refuseIfTooLarge(undo: () => void): void {
+		const bytes = Buffer.byteLength(serializeSheetFile(this.workbook));
+		if (bytes <= this.store.maxBytes) return;
+		undo();
+		throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+	}
+
+	/**
+	 * After cells of a sheet changed (their input, value or the text typed into them): the views of
+	 * the sheet fetch them again, and learn of a cell they stand on and a changed used area.
+	 */
+	private cellsChanged(part: number, cells: readonly CellPosition[], edited: boolean): void {
+		const sheet = this.workbook.sheets[part];
+		const statusBefore = edited ? new Map([...this.views.values()].map((v) => [v, this.statusJson(v)])) : null;
+		if (edited) this.markModified();
+		this.forgetRendered(part);
+		let from = { col: Infinity, row: Infinity };
+		let to = { col: -1, row: -1 };
+		for (const c of cells) {
+			from = { col: Math.min(from.col, c.col), row: Math.min(from.row, c.row) };
+			to = { col: Math.max(to.col, c.col), row: Math.max(to.row, c.row) };
+		}
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			const tpp = this.cursorOf(v).twipsPerPixel;
+			// One pixel more on each side: tile twips are rounded down from pixels.
+			const x = Math.max(0, Math.floor((sheet.columns.pixelStartOf(from.col, tpp) - 1) * tpp));
+			const y = Math.max(0, Math.floor((sheet.rows.pixelStartOf(from.row, tpp) - 1) * tpp));
+			const right = Math.ceil((sheet.columns.pixelStartOf(to.col + 1 < sheet.columns.count ? to.col + 1 : to.col, tpp) + 1) * tpp);
+			const bottom = Math.ceil((sheet.rows.pixelStartOf(to.row + 1 < sheet.rows.count ? to.row + 1 : to.row, tpp) + 1) * tpp);
+			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=${x} y=${y} width=${Math.max(1, right - x)} height=${Math.max(1, bottom - y)} wid=${wid}`);
+			if (!edited) continue;
+			const status = this.statusJson(v);
+			if (statusBefore?.get(v) !== status) v.sink.sendText('statusupdate: ' + status);
+			const c = this.cursorOf(v);
+			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
+				v.sink.sendText('cellformula: ' + (sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		}
+	}
+
+	private markModified(): void {
+		const was = this.modified;
+		this.modified = true;
+		this.revision++;
+		if (!was) for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
+	}
+
+	// ----- sizes, hidden elements, groups and frozen panes -----
+
+	/**
+	 * After the sizes or hidden elements of an axis of a sheet changed: its views ask for the new
+	 * geometry, fetch every tile again and learn where the cursors stand now.
+	 */
+	geometryChanged(part: number, dimension: Dimension, kinds: string): void {
+		this.markModified();
+		this.forgetRendered(part);
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			v.sink.sendText(`invalidatesheetgeometry: ${dimension} ${kinds}`);
+			v.sink.sendText(`invalidateheader: ${dimension === 'columns' ? 'column' : 'row'}`);
+			v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		}
+		for (const v of this.views.values()) if (v.part === part) this.cursorMoved(v);
+	}
+
+	setFreeze(view: ViewState, dimension: Dimension, index: number): void {
+		const sheet = this.sheetOf(view);
+		const freeze = dimension === 'columns' ? { ...sheet.freeze, col: index } : { ...sheet.freeze, row: index };
+		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
+		sheet.freeze = freeze;
+		this.markModified();
+		for (const v of this.views.values()) if (v.part === view.part) this.sendSheetStates(v);
+	}
+
+	// ----- sheets -----
+
+	/** Shows another sheet in a view. The view is told with "setpart:" whoever asked for the switch. */
+	override switchPart(view: ViewState, part: number, _announce?: boolean): void {
+		if (part === view.part) return;
+		this.commitEdit(view);
+		const c = this.cursorOf(view);
+		c.left.set(this.sheetOf(view).id, c.cursor);
+		view.part = part;
+		this.placeCursorOnSheet(view);
+		view.sink.sendText(`setpart: ${part}`);
+		view.sink.sendText('status: ' + this.statusJson(view));
+		this.sendSheetStates(view);
+		this.cursorMoved(view);
+	}
+
+	private placeCursorOnSheet(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const sheet = this.sheetOf(view);
+		const cursor = c.left.get(sheet.id) ?? this.firstCell(sheet);
+		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false });
+	}
+
+	/** Inserts a sheet at a position and shows it in the view that asked. */
+	insertSheet(view: ViewState, at: number, name: string): void {
+		this.commitEdit(view);
+		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
+		const index = this.workbook.sheets.indexOf(sheet);
+		for (const v of this.views.values()) if (v.part >= index) v.part++;
+		this.sheetsChanged();
+		this.switchPart(view, index);
+	}
+
+	removeSheet(view: ViewState, index: number): void {
+		this.workbook.removeSheet(index);
+		for (const v of this.views.values()) {
+			if (v.part < index) continue;
+			if (v.part > index) {
+				v.part--;
+				continue;
+			}
+			v.part = Math.min(index, this.workbook.sheets.length - 1);
+			this.placeCursorOnSheet(v);
+			v.sink.sendText(`setpart: ${v.part}`);
+		}
+		this.sheetsChanged();
+		for (const v of this.views.values()) {
+			this.sendSheetStates(v);
+			this.cursorMoved(v);
+		}
+	}
+
+	renameSheet(index: number, name: string): void {
+		this.workbook.renameSheet(index, name);
+		this.sheetsChanged();
+	}
+
+	/** After sheets were inserted, removed or renamed: parts may have new numbers for every view. */
+	private sheetsChanged(): void {
+		this.markModified();
+		this.forgetRendered();
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			v.sink.sendText('status: ' + this.statusJson(v));
+			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
+		}
+	}
+}
