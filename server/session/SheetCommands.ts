@@ -10,7 +10,7 @@ import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
 import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
-import { intToken, MalformedMessage, type ClientMessage } from './clientMessage.ts';
+import { intToken, keyEvent, MalformedMessage, mouseEvent, typedText, type ClientMessage, type MouseEvent } from './clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import type { Dimension, SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
@@ -95,25 +95,12 @@ export class SheetCommands {
 	dispatch(msg: ClientMessage): boolean {
 		switch (msg.word) {
 			case 'key': {
-				const type = msg.tokens.get('type');
-				const charCode = intToken(msg, 'char', 0, 0x10ffff);
-				const keyCode = intToken(msg, 'key', 0, 0xffff);
-				if (type === 'up') return true;
-				if (type !== 'input') throw new MalformedMessage('type is neither input nor up');
-				if (!this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+				const { up, charCode, keyCode } = keyEvent(msg);
+				if (!up && !this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 				return true;
 			}
 			case 'textinput': {
-				intToken(msg, 'id');
-				const raw = msg.tokens.get('text');
-				if (raw === undefined) throw new MalformedMessage('missing text');
-				if (raw.length > MAX_TEXT) throw new MalformedMessage('text too long');
-				let text: string;
-				try {
-					text = decodeURIComponent(raw);
-				} catch {
-					throw new MalformedMessage('text is not valid percent-encoding');
-				}
+				const text = typedText(msg, MAX_TEXT);
 				if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 				else this.type(text, msg.text);
 				return true;
@@ -128,7 +115,7 @@ export class SheetCommands {
 				return true;
 			}
 			case 'mouse':
-				this.mouse(msg);
+				this.mouse(mouseEvent(msg));
 				return true;
 			case 'clientzoom': {
 				const pixels = intToken(msg, 'tilepixelwidth', 1, 4096);
@@ -249,14 +236,7 @@ export class SheetCommands {
 	// ----- the pointer -----
 
 	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
-	private mouse(msg: ClientMessage): void {
-		const type = msg.tokens.get('type');
-		if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
-		const x = intToken(msg, 'x');
-		const y = intToken(msg, 'y');
-		const count = intToken(msg, 'count', 0, 100);
-		const buttons = intToken(msg, 'buttons', 0, 7);
-		const modifier = intToken(msg, 'modifier', 0, 0xffff);
+	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): void {
 		const c = this.cursor;
 		if (type === 'buttonup') {
 			c.dragging = false;

@@ -6,7 +6,7 @@ import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
-import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
+import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
@@ -147,25 +147,13 @@ export class ViewConnection {
 			case 'tileprocessed':
 				return session.tilesProcessed(view, intListToken(msg, 'wids', 0, Number.MAX_SAFE_INTEGER, 100_000));
 			case 'key': {
-				const type = msg.tokens.get('type');
-				const charCode = intToken(msg, 'char', 0, 0x10ffff);
-				const keyCode = intToken(msg, 'key', 0, 0xffff);
-				if (type === 'up') return;
-				if (type !== 'input') throw new MalformedMessage('type is neither input nor up');
+				const { up, charCode, keyCode } = keyEvent(msg);
+				if (up) return;
 				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
 				return;
 			}
 			case 'textinput': {
-				intToken(msg, 'id');
-				const raw = msg.tokens.get('text');
-				if (raw === undefined) throw new MalformedMessage('missing text');
-				if (raw.length > MAX_TEXT) throw new MalformedMessage('text too long');
-				let decoded: string;
-				try {
-					decoded = decodeURIComponent(raw);
-				} catch {
-					throw new MalformedMessage('text is not valid percent-encoding');
-				}
+				const decoded = typedText(msg, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 				return edits.typeText(view, decoded);
 			}
@@ -177,13 +165,7 @@ export class ViewConnection {
 				return edits.removeAround(view, before, after);
 			}
 			case 'mouse': {
-				const type = msg.tokens.get('type');
-				if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
-				const x = intToken(msg, 'x');
-				const y = intToken(msg, 'y');
-				const count = intToken(msg, 'count', 0, 100);
-				const buttons = intToken(msg, 'buttons', 0, 7);
-				const modifier = intToken(msg, 'modifier', 0, 0xffff);
+				const { type, x, y, count, buttons, modifier } = mouseEvent(msg);
 				return edits.mouse(view, type, x, y, count, buttons, modifier);
 			}
 			case 'clientvisiblearea':

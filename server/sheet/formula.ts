@@ -74,19 +74,19 @@ class Parser {
 	}
 
 	private sum(): Expr {
-		let left = this.product();
-		for (let s = this.peekSymbol(); s !== undefined && (OPERATORS[s] === '+' || OPERATORS[s] === '-'); s = this.peekSymbol()) {
-			this.at++;
-			left = { kind: 'binary', op: OPERATORS[s], left, right: this.product() };
-		}
-		return left;
+		return this.chain(['+', '-'], () => this.product());
 	}
 
 	private product(): Expr {
-		let left = this.unary();
-		for (let s = this.peekSymbol(); s !== undefined && (OPERATORS[s] === '*' || OPERATORS[s] === '/'); s = this.peekSymbol()) {
+		return this.chain(['*', '/'], () => this.unary());
+	}
+
+	/** Operands joined by operators of one precedence, left to right. */
+	private chain(ops: readonly string[], operand: () => Expr): Expr {
+		let left = operand();
+		for (let s = this.peekSymbol(); s !== undefined && ops.includes(OPERATORS[s]); s = this.peekSymbol()) {
 			this.at++;
-			left = { kind: 'binary', op: OPERATORS[s], left, right: this.unary() };
+			left = { kind: 'binary', op: OPERATORS[s], left, right: operand() };
 		}
 		return left;
 	}
