@@ -11,7 +11,6 @@ import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
-import type { Log } from './DocumentRegistry.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -44,7 +43,7 @@ const box = (a: CellPosition, b: CellPosition): CellRange => ({
 export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
 
-	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: Log, tileMemory?: TileMemory) {
+	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory) {
 		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
 	}
 
@@ -318,7 +317,7 @@ export class SheetSession extends DocumentSession {
 		view.part = part;
 		this.placeCursorOnSheet(view);
 		view.sink.sendText(`setpart: ${part}`);
-		view.sink.sendText('status: ' + this.statusJson(view));
+		view.sink.sendText('statusupdate: ' + this.statusJson(view));
 		this.sendSheetStates(view);
 		this.cursorMoved(view);
 	}
@@ -370,7 +369,7 @@ export class SheetSession extends DocumentSession {
 		this.forgetRendered();
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
-			v.sink.sendText('status: ' + this.statusJson(v));
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
 		}
 	}

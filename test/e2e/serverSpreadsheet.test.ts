@@ -86,7 +86,7 @@ test('open, type a number, see its total follow, drag a column, switch sheets, s
 	mark = c.texts.length;
 	c.send('setclientpart part=1');
 	expect(await c.next('setpart: ', mark)).toBe('1');
-	expect(JSON.parse(await c.next('status: ', mark)).selectedpart).toBe(1);
+	expect(JSON.parse(await c.next('statusupdate: ', mark)).selectedpart).toBe(1);
 	mark = c.texts.length;
 	c.send('setclientpart part=0');
 	expect(await c.next('celladdress: ', mark)).toBe('D3');

@@ -281,7 +281,7 @@ describe('sheets', () => {
 		await a.send(...a.key(DOWN));
 		const told = await a.during('setclientpart part=1');
 		expect(told[0]).toBe('setpart: 1');
-		expect(a.json('status: ')).toMatchObject({ selectedpart: 1, lastcolumn: 0, lastrow: 0 });
+		expect(a.json('statusupdate: ')).toMatchObject({ selectedpart: 1, lastcolumn: 0, lastrow: 0 });
 		expect(a.last('celladdress: ')).toBe('A1');
 		expect(a.last('cellformula: ')).toBe('hello');
 		expect((await a.geometry()).rows.groups).toBe('');
@@ -297,21 +297,21 @@ describe('sheets', () => {
 		const b = await open();
 		await b.send('setclientpart part=1');
 		await a.send('uno .uno:Insert {"Name":{"type":"string","value":""},"Index":{"type":"long","value":1}}');
-		expect(a.json('status: ')).toMatchObject({ partscount: 3, selectedpart: 0 });
-		expect(a.json('status: ').parts.map((p: { name: string }) => p.name)).toEqual(['Sheet3', 'Data', 'Notes']);
+		expect(a.json('statusupdate: ')).toMatchObject({ partscount: 3, selectedpart: 0 });
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Sheet3', 'Data', 'Notes']);
 		// The other view stays on its sheet, which has another number now.
-		expect(b.json('status: ')).toMatchObject({ selectedpart: 2 });
+		expect(b.json('statusupdate: ')).toMatchObject({ selectedpart: 2 });
 		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Start"},"Index":{"type":"long","value":1}}');
-		expect(b.json('status: ').parts.map((p: { name: string }) => p.name)).toEqual(['Start', 'Data', 'Notes']);
+		expect(b.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Start', 'Data', 'Notes']);
 		for (const name of ['data', 'a/b', '', 'x'.repeat(65)]) await a.send(`uno .uno:Name {"Name":{"type":"string","value":"${name}"},"Index":{"type":"long","value":1}}`);
 		expect(logs.filter((l) => l.includes('.uno:Name'))).toHaveLength(4);
-		expect(a.json('status: ').parts.map((p: { name: string }) => p.name)).toEqual(['Start', 'Data', 'Notes']);
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Start', 'Data', 'Notes']);
 		// Deleting the sheet a view shows moves it to the next one.
 		await a.send('uno .uno:Remove {"Index":{"type":"long","value":3}}');
 		expect(b.last('setpart: ')).toBe('1');
-		expect(b.json('status: ')).toMatchObject({ partscount: 2, selectedpart: 1 });
+		expect(b.json('statusupdate: ')).toMatchObject({ partscount: 2, selectedpart: 1 });
 		await a.send('uno .uno:Remove {"Index":{"type":"long","value":1}}', 'uno .uno:Remove {"Index":{"type":"long","value":1}}');
-		expect(a.json('status: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data']);
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data']);
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
 	});
 });
