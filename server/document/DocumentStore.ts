@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
+import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import { formatOf, isSpreadsheet, type DocumentKind } from './DocumentFormat.ts';
 import { TooManySlides } from './SlidesFormat.ts';
@@ -209,12 +209,15 @@ export class DocumentStore {
 				() => false,
 			);
 		if (isSpreadsheet(file)) {
+			let workbook: Workbook;
 			try {
-				return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook: parseSheetFile(text), writable: await writable() };
+				workbook = parseSheetFile(text);
 			} catch (e) {
 				if (e instanceof SheetFileError) throw new DocumentError('invalid', `${file} is no spreadsheet: ${e.message}`);
 				throw e;
 			}
+			if (Buffer.byteLength(serializeSheetFile(workbook)) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, writable: await writable() };
 		}
 		const format = formatOf(file);
 		let partTexts: string[][];

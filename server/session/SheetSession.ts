@@ -190,7 +190,7 @@ export class SheetSession extends DocumentSession {
 		const c = this.cursorOf(view);
 		if (c.editing === text) return;
 		c.editing = text;
-		this.cellsChanged(view.part, [c.cursor], false);
+		this.cellsChanged(view.part, [c.cursor]);
 		view.sink.sendText('cellformula: ' + (text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
 	}
 
@@ -205,7 +205,7 @@ export class SheetSession extends DocumentSession {
 		// A refused input stays typed, so that nothing of it is lost.
 		const entered = this.setInput(view, c.cursor, c.editing);
 		c.editing = null;
-		if (!entered) this.cellsChanged(view.part, [c.cursor], false);
+		if (!entered) this.cellsChanged(view.part, [c.cursor]);
 	}
 
 	/**
@@ -215,18 +215,20 @@ export class SheetSession extends DocumentSession {
 	setInput(view: ViewState, at: CellPosition, input: string): boolean {
 		const sheet = this.sheetOf(view);
 		const before = sheet.cellAt(at.col, at.row)?.input ?? '';
+		const used = sheet.usedEnd();
 		const changed = this.workbook.setInput(sheet, at, input);
 		if (!changed.length) return false;
 		this.refuseIfTooLarge(() => this.workbook.setInput(sheet, at, before));
-		this.cellsChanged(view.part, changed, true);
+		this.cellsChanged(view.part, changed, used);
 		return true;
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
 	clearSelection(view: ViewState): void {
 		const c = this.cursorOf(view);
+		const used = this.sheetOf(view).usedEnd();
 		const changed = this.workbook.clearRange(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor });
-		if (changed.length) this.cellsChanged(view.part, changed, true);
+		if (changed.length) this.cellsChanged(view.part, changed, used);
 	}
 
 	private refuseIfTooLarge(undo: () => void): void {
@@ -237,12 +239,15 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/**
-	 * After cells of a sheet changed (their input, value or the text typed into them): the views of
-	 * the sheet fetch them again, and learn of a cell they stand on and a changed used area.
+	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit (not
+	 * only text being typed), given the used area before it, they learn of a changed used area and
+	 * of a new input in the cell they stand on.
 	 */
-	private cellsChanged(part: number, cells: readonly CellPosition[], edited: boolean): void {
+	private cellsChanged(part: number, cells: readonly CellPosition[], usedBefore?: CellPosition): void {
 		const sheet = this.workbook.sheets[part];
-		const statusBefore = edited ? new Map([...this.views.values()].map((v) => [v, this.statusJson(v)])) : null;
+		const edited = usedBefore !== undefined;
+		const used = sheet.usedEnd();
+		const grown = edited && (used.col !== usedBefore.col || used.row !== usedBefore.row);
 		if (edited) this.markModified();
 		this.forgetRendered(part);
 		let from = { col: Infinity, row: Infinity };
@@ -262,8 +267,7 @@ export class SheetSession extends DocumentSession {
 			const bottom = Math.ceil((sheet.rows.pixelStartOf(to.row + 1 < sheet.rows.count ? to.row + 1 : to.row, tpp) + 1) * tpp);
 			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=${x} y=${y} width=${Math.max(1, right - x)} height=${Math.max(1, bottom - y)} wid=${wid}`);
 			if (!edited) continue;
-			const status = this.statusJson(v);
-			if (statusBefore?.get(v) !== status) v.sink.sendText('statusupdate: ' + status);
+			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
 				v.sink.sendText('cellformula: ' + (sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));

@@ -164,6 +164,10 @@ describe('typing into cells', () => {
 		expect(a.last('cellformula: ')).toBe('=SUM(B2:B8)');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('13');
 		expect(a.last('statechanged: .uno:ModifiedStatus=')).toBe('true');
+		// A cell beyond the used area makes it larger: the views are told the new size.
+		expect(b.sink.texts.some((t) => t.startsWith('statusupdate: '))).toBe(false);
+		await a.send(...a.key(DOWN), 'textinput id=0 text=far', ...a.key(RETURN, 13));
+		expect(b.json('statusupdate: ')).toMatchObject({ lastcolumn: 1, lastrow: 9, height: 256 * 9 });
 	});
 
 	test('Escape drops what was typed, Tab enters and moves right, Delete empties the selection', async () => {
