@@ -319,8 +319,12 @@ export class SheetCommands {
 				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
 				return change(() => this.session.renameSheet(index, name));
 			}
+			case '.uno:Save':
+				return false;
 		}
-		return false;
+		// The text commands every document shares (styles, undo) have nothing to act on in a sheet.
+		this.refuse(msg.text, 'command not supported in a spreadsheet; ignored');
+		return true;
 	}
 
 	/** The 0-based sheet of a 1-based "Index" argument. */

@@ -269,6 +269,14 @@ describe('headers, groups and frozen panes', () => {
 		expect(a.last('error: ')).toBe('cmd=outlinestate kind=syntax');
 	});
 
+	test('commands of text documents are refused without touching the sheet', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		await a.send('uno .uno:Bold', 'uno .uno:Undo', 'uno .uno:constructor');
+		expect(a.last('error: ')).toBeUndefined();
+		expect(logs.filter((l) => l.includes('command not supported in a spreadsheet'))).toHaveLength(3);
+	});
+
 	test('frozen panes follow the freeze commands and are told as states', async () => {
 		const { open } = await book();
 		const a = await open();
