@@ -130,7 +130,7 @@ export class DocumentSession {
 		content: DocumentContent,
 		readonly writable: boolean,
 		protected readonly store: DocumentStore,
-		protected readonly log: Log = (line) => console.error(line),
+		private readonly log: Log = (line) => console.error(line),
 		private readonly tileMemory: TileMemory = new TileMemory(OWN_TILE_MEMORY),
 	) {
 		this.kind = content.kind;
