@@ -212,6 +212,12 @@ export class SheetCommands {
 			return true;
 		}
 		if (!this.editable()) return false;
+		if (ctrl && (code === Key.Z || code === Key.Y)) {
+			// Typing is taken back first, as a whole.
+			if (typing) this.session.cancelEdit(this.view);
+			else this.session.undo(code === Key.Y || shift);
+			return true;
+		}
 		const c = this.cursor;
 		switch (code) {
 			case Key.BACKSPACE:
@@ -319,6 +325,9 @@ export class SheetCommands {
 				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
 				return change(() => this.session.renameSheet(index, name));
 			}
+			case '.uno:Undo':
+			case '.uno:Redo':
+				return change(() => this.session.undo(command === '.uno:Redo'));
 			case '.uno:Save':
 				return false;
 		}

@@ -1,5 +1,6 @@
 // An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
-// text it is typing into a cell, and what every view is told when cells, sizes or sheets change.
+// text it is typing into a cell, the edits of cells that undo takes back, and what every view is
+// told when cells, sizes or sheets change.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { DocumentStore } from '../document/DocumentStore.ts';
 import type { Rect } from '../render/LineGeometry.ts';
@@ -9,7 +10,7 @@ import type { CellRange } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
-import type { Workbook } from '../sheet/Workbook.ts';
+import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
@@ -35,6 +36,15 @@ export interface SheetCursor {
 
 export type Dimension = 'columns' | 'rows';
 
+/** Edits of cells that can be taken back, each with the inputs it replaced; older ones are dropped. */
+const MAX_UNDO_STEPS = 100;
+
+interface CellEdit {
+	sheetId: number;
+	before: readonly CellInput[];
+	after: readonly CellInput[];
+}
+
 const box = (a: CellPosition, b: CellPosition): CellRange => ({
 	from: { col: Math.min(a.col, b.col), row: Math.min(a.row, b.row) },
 	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
@@ -42,6 +52,8 @@ const box = (a: CellPosition, b: CellPosition): CellRange => ({
 
 export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
+	private readonly undoSteps: CellEdit[] = [];
+	private readonly redoSteps: CellEdit[] = [];
 
 	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory) {
 		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
@@ -133,6 +145,7 @@ export class SheetSession extends DocumentSession {
 	sendLoaded(view: ViewState): void {
 		this.sendOwnCursor(view);
 		this.sendSheetStates(view);
+		this.sendUndoState(view);
 		for (const other of this.views.values())
 			if (other !== view) {
 				view.sink.sendText(this.viewCursorText(other, cellCursorText(this.sheetOf(other), this.cursorOf(other).cursor).split(', ').slice(0, 4).join(', ')));
@@ -213,29 +226,72 @@ export class SheetSession extends DocumentSession {
 	 * that would make the file too large to open again is refused with `DocumentTooLarge`.
 	 */
 	setInput(view: ViewState, at: CellPosition, input: string): boolean {
-		const sheet = this.sheetOf(view);
-		const before = sheet.cellAt(at.col, at.row)?.input ?? '';
-		const used = sheet.usedEnd();
-		const changed = this.workbook.setInput(sheet, at, input);
-		if (!changed.length) return false;
-		this.refuseIfTooLarge(() => this.workbook.setInput(sheet, at, before));
-		this.cellsChanged(view.part, changed, used);
-		return true;
+		return this.edit(view.part, [{ at, input }]);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
 	clearSelection(view: ViewState): void {
 		const c = this.cursorOf(view);
-		const used = this.sheetOf(view).usedEnd();
-		const changed = this.workbook.clearRange(this.sheetOf(view), c.range ?? { from: c.cursor, to: c.cursor });
-		if (changed.length) this.cellsChanged(view.part, changed, used);
+		const range = c.range ?? { from: c.cursor, to: c.cursor };
+		const filled = [...this.sheetOf(view).cells.values()].filter((cell) => inRange(cell, range));
+		this.edit(
+			view.part,
+			filled.map((cell) => ({ at: { col: cell.col, row: cell.row }, input: '' })),
+		);
 	}
 
-	private refuseIfTooLarge(undo: () => void): void {
+	/** An edit of cells that can be taken back: it is kept with what the cells held before. */
+	private edit(part: number, inputs: readonly CellInput[]): boolean {
+		const before = this.applyInputs(part, inputs);
+		if (!before) return false;
+		this.undoSteps.push({ sheetId: this.workbook.sheets[part].id, before, after: inputs });
+		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
+		this.redoSteps.length = 0;
+		this.sendUndoStates();
+		return true;
+	}
+
+	/**
+	 * Puts inputs into cells of a sheet and tells its views; what the cells held before, or null
+	 * when nothing changed. Inputs that would make the file too large to open again are taken back
+	 * and refused with `DocumentTooLarge`.
+	 */
+	private applyInputs(part: number, inputs: readonly CellInput[]): CellInput[] | null {
+		const sheet = this.workbook.sheets[part];
+		const before = inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' }));
+		const used = sheet.usedEnd();
+		const changed = this.workbook.setInputs(sheet, inputs);
+		if (!changed.length) return null;
 		const bytes = Buffer.byteLength(serializeSheetFile(this.workbook));
-		if (bytes <= this.store.maxBytes) return;
-		undo();
-		throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+		if (bytes > this.store.maxBytes) {
+			this.workbook.setInputs(sheet, before);
+			throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+		}
+		this.cellsChanged(part, changed, used);
+		return before;
+	}
+
+	/** Takes back the last edit of cells, or with `redo` makes the last one taken back again. */
+	undo(redo = false): void {
+		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
+		for (let step = from.pop(); step; step = from.pop()) {
+			// The steps of a deleted sheet go with it.
+			const part = this.workbook.sheets.findIndex((s) => s.id === step!.sheetId);
+			if (part < 0) continue;
+			this.applyInputs(part, redo ? step.after : step.before);
+			to.push(step);
+			break;
+		}
+		this.sendUndoStates();
+	}
+
+	private sendUndoStates(): void {
+		for (const v of this.views.values()) this.sendUndoState(v);
+	}
+
+	private sendUndoState(view: ViewState): void {
+		view.sink.sendText(`statechanged: .uno:Undo=${this.undoSteps.length ? 'enabled' : 'disabled'}`);
+		view.sink.sendText(`statechanged: .uno:Redo=${this.redoSteps.length ? 'enabled' : 'disabled'}`);
 	}
 
 	/**

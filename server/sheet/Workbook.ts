@@ -12,6 +12,12 @@ export const MAX_CELL_INPUT = 8192;
 
 export class SheetNameError extends Error {}
 
+/** What is typed into one cell; the empty text empties it. */
+export interface CellInput {
+	at: CellPosition;
+	input: string;
+}
+
 const sameValue = (a: CellValue, b: CellValue): boolean => a === b || (a instanceof CellError && b instanceof CellError && a.code === b.code);
 
 /** A name fit for a sheet tab and for the file: one line, not empty, no brackets or quotes that mark names elsewhere. */
@@ -60,26 +66,28 @@ export class Workbook {
 	 * Puts what was typed into a cell (an empty input empties it) and recomputes the sheet. The
 	 * cells whose shown value changed, the typed one included.
 	 */
-	setInput(sheet: Sheet, { col, row }: CellPosition, input: string): Cell[] {
-		if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
-		if (input.length > MAX_CELL_INPUT) throw new RangeError(`a cell holds at most ${MAX_CELL_INPUT} characters`);
-		const key = cellKey(col, row);
-		const before = sheet.cells.get(key);
-		if ((before?.input ?? '') === input) return [];
-		if (input === '') sheet.cells.delete(key);
-		else sheet.cells.set(key, cellOf(col, row, input));
-		const changed = this.recompute(sheet);
-		const typed = sheet.cells.get(key) ?? { col, row, input: '', formula: null, value: null };
-		return changed.includes(typed) ? changed : [typed, ...changed];
+	setInput(sheet: Sheet, at: CellPosition, input: string): Cell[] {
+		return this.setInputs(sheet, [{ at, input }]);
 	}
 
-	/** Empties the cells of a range and recomputes the sheet once; the cells whose shown value changed. */
-	clearRange(sheet: Sheet, range: CellRange): Cell[] {
-		const cleared = [...sheet.cells.values()].filter((c) => inRange(c, range));
-		if (!cleared.length) return [];
-		for (const c of cleared) sheet.cells.delete(cellKey(c.col, c.row));
+	/** Puts inputs into cells and recomputes the sheet once; the cells whose input or shown value changed. */
+	setInputs(sheet: Sheet, inputs: readonly CellInput[]): Cell[] {
+		const typed: Cell[] = [];
+		for (const { at, input } of inputs) {
+			const { col, row } = at;
+			if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
+			if (input.length > MAX_CELL_INPUT) throw new RangeError(`a cell holds at most ${MAX_CELL_INPUT} characters`);
+		}
+		for (const { at, input } of inputs) {
+			const key = cellKey(at.col, at.row);
+			if ((sheet.cells.get(key)?.input ?? '') === input) continue;
+			if (input === '') sheet.cells.delete(key);
+			else sheet.cells.set(key, cellOf(at.col, at.row, input));
+			typed.push(sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null });
+		}
+		if (!typed.length) return [];
 		const changed = this.recompute(sheet);
-		return [...cleared.map((c) => ({ ...c, input: '', formula: null, value: null })), ...changed];
+		return [...typed.filter((c) => !changed.includes(c)), ...changed];
 	}
 
 	/** Puts an input into a cell without computing the sheet: for loading, which computes once at the end. */
@@ -114,7 +122,7 @@ export class Workbook {
 	}
 }
 
-function inRange(c: CellPosition, r: CellRange): boolean {
+export function inRange(c: CellPosition, r: CellRange): boolean {
 	return c.col >= r.from.col && c.col <= r.to.col && c.row >= r.from.row && c.row <= r.to.row;
 }
 

@@ -182,6 +182,37 @@ describe('typing into cells', () => {
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('x\t');
 	});
 
+	test('undo takes back entered cells and emptied selections, step by step, for every view; redo makes them again', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const shown = async (view: typeof a, ...keys: string[]) => {
+			await view.send(...keys, 'gettextselection mimetype=text/plain;charset=utf-8');
+			return view.json('textselectioncontent: ')['text/plain;charset=utf-8'];
+		};
+		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
+		// B2 := 10, then B2:B3 emptied; the sum in B9 follows each step.
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(1025), ...a.key(DOWN + SHIFT), ...a.key(1286));
+		expect(b.last('statechanged: .uno:Undo=')).toBe('enabled');
+		await b.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}');
+		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '', '', '', '', '', '', '', '0']);
+		await b.send('uno .uno:Undo');
+		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '10', '4', '', '', '', '', '', '14']);
+		await a.send(`key type=input char=0 key=${537 + 8192}`);
+		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '', '', '', '', '', '7']);
+		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
+		await a.send(`key type=input char=0 key=${536 + 8192}`);
+		expect((await shown(b)).split('\n')[1]).toBe('10');
+		// A new edit drops what could be made again.
+		await a.send('textinput id=0 text=1', ...a.key(RETURN, 13));
+		expect(a.last('statechanged: .uno:Redo=')).toBe('disabled');
+		expect((await shown(b)).split('\n')[1]).toBe('1');
+		// While typing, Ctrl+Z takes back the typing only, not the entry before it.
+		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
+		expect((await shown(b)).split('\n')[1]).toBe('1');
+		expect(a.last('cellformula: ')).toBe('1');
+	});
+
 	test('a read-only view moves its cursor but types nothing', async () => {
 		const { open, logs } = await book();
 		const a = await open(undefined, 'readonly');
@@ -272,7 +303,7 @@ describe('headers, groups and frozen panes', () => {
 	test('commands of text documents are refused without touching the sheet', async () => {
 		const { open, logs } = await book();
 		const a = await open();
-		await a.send('uno .uno:Bold', 'uno .uno:Undo', 'uno .uno:constructor');
+		await a.send('uno .uno:Bold', 'uno .uno:Italic', 'uno .uno:constructor');
 		expect(a.last('error: ')).toBeUndefined();
 		expect(logs.filter((l) => l.includes('command not supported in a spreadsheet'))).toHaveLength(3);
 	});

@@ -15,7 +15,7 @@ const pick = <T>(r: Random, list: readonly T[]): T => list[int(r, list.length)];
 
 const BOOK = 'sheet One\nfreeze B2\nrow 3 hidden\ngroup rows 5:9\ngroup rows 6:7 collapsed\ngroup columns C:D\nA1 1\nA2 =A1*2\nB2 =SUM(A1:A9)\nsheet Two\nA1 =A1\n';
 const TEXTS = ['1', '2.5', '-3', '=A1+B1', '=SUM(A1:C9)', '=A2/0', '=(', 'word', "'7", '=Z99*2', '😀', '%3D1%2B1', '%0A', ''];
-const KEYS = [1024, 1025, 1026, 1027, 1028, 1029, 1030, 1031, 1280, 1281, 1282, 1283, 1286, 769, 512 + 8192];
+const KEYS = [1024, 1025, 1026, 1027, 1028, 1029, 1030, 1031, 1280, 1281, 1282, 1283, 1286, 769, 512 + 8192, 537 + 8192, 536 + 8192];
 const arg = (type: string, value: unknown) => ({ type, value });
 
 function message(r: Random, partCount: number): string {
@@ -58,6 +58,8 @@ function message(r: Random, partCount: number): string {
 				`clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=${pick(r, [1920, 3200, 3840, 4608])} tiletwipheight=3840`,
 				`uno .uno:FreezePanes${pick(r, ['Column', 'Row'])} ${JSON.stringify({ Index: arg('int32', int(r, 4)) })}`,
 				'commandvalues command=.uno:SheetGeometryData?rows=1&hidden=1',
+				'uno .uno:Undo',
+				'uno .uno:Redo',
 			]);
 		default:
 			return `tilecombine nviewid=0 part=${int(r, partCount)} width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840`;
