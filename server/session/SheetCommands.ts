@@ -33,6 +33,8 @@ const INTEGER_TYPES: Record<string, [number, number]> = {
 
 type UnoArguments = Record<string, unknown>;
 
+const ARGUMENT_COMMANDS = new Set(['.uno:ColumnWidth', '.uno:RowHeight', '.uno:SetOptimalColumnWidth', '.uno:Insert', '.uno:Remove', '.uno:Name', '.uno:FreezePanesColumn', '.uno:FreezePanesRow']);
+
 /** The argument record of a "uno" message: the JSON from its first "{"; none is an empty record. */
 function unoArguments(text: string): UnoArguments {
 	const brace = text.indexOf('{');
@@ -277,6 +279,11 @@ export class SheetCommands {
 				}
 			return true;
 		};
+		// Sent without arguments, these commands open a dialog that asks for them, which this server has not.
+		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
+			this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
+			return true;
+		}
 		switch (command) {
 			case '.uno:SelectRow':
 				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier')), true;
@@ -301,6 +308,12 @@ export class SheetCommands {
 				const [extra, column] = [intArgument(a, 'aExtraWidth'), intArgument(a, 'Column')];
 				return change(() => this.resize('columns', column - 1, this.optimalWidth(column - 1) + hmmToTwips(extra)));
 			}
+			case '.uno:HideRow':
+			case '.uno:ShowRow':
+				return change(() => this.setHidden('rows', command === '.uno:HideRow'));
+			case '.uno:HideColumn':
+			case '.uno:ShowColumn':
+				return change(() => this.setHidden('columns', command === '.uno:HideColumn'));
 			case '.uno:SetOptimalRowHeight':
 				// One line of text in every row: the rows of the selection get the height of one.
 				return change(() => this.resize('rows', this.cursor.cursor.row, DEFAULT_ROW_HEIGHT));
@@ -379,6 +392,15 @@ export class SheetCommands {
 			axis.setSize(index, index, size);
 		} else axis.setSize(from, to, size);
 		this.session.geometryChanged(this.view.part, dimension, 'sizes');
+	}
+
+	/** Hides or shows the rows or columns of the selection, or the cursor's one. */
+	private setHidden(dimension: Dimension, hidden: boolean): void {
+		const c = this.cursor;
+		const r = c.range ?? { from: c.cursor, to: c.cursor };
+		const [axis, from, to] = dimension === 'rows' ? [this.sheet.rows, r.from.row, r.to.row] : [this.sheet.columns, r.from.col, r.to.col];
+		axis.setHidden(from, to, hidden);
+		this.session.geometryChanged(this.view.part, dimension, 'hidden');
 	}
 
 	/** The width of the widest shown text of a column, in twips; the default width for an empty one. */

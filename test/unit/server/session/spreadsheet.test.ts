@@ -273,6 +273,20 @@ describe('headers, groups and frozen panes', () => {
 		expect(a.last('error: ')).toBe('cmd=uno kind=syntax');
 	});
 
+	test('the header menus hide and show the selected rows or columns; a size command without its dialog is ignored', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:HideRow');
+		expect(a.last('invalidatesheetgeometry: ')).toBe('rows hidden');
+		expect((await a.geometry('rows=1&hidden=1')).rows.hidden).toBe('0:0 3 1048575 ');
+		await a.send('uno .uno:ShowRow', 'uno .uno:HideColumn');
+		expect((await a.geometry('rows=1&hidden=1')).rows.hidden).toBe('0:2 3 1048575 ');
+		expect((await a.geometry('columns=1&hidden=1')).columns.hidden).toBe('1:0 16383 ');
+		await a.send('uno .uno:ColumnWidth');
+		expect(a.last('error: ')).toBeUndefined();
+		expect(logs.join('\n')).toMatch(/the dialog of this command is not available here/);
+	});
+
 	test('a width set on a column among whole selected columns sets them all', async () => {
 		const { open } = await book();
 		const a = await open();

@@ -60,6 +60,7 @@ function message(r: Random, partCount: number): string {
 				'commandvalues command=.uno:SheetGeometryData?rows=1&hidden=1',
 				'uno .uno:Undo',
 				'uno .uno:Redo',
+				`uno .uno:${pick(r, ['HideRow', 'ShowRow', 'HideColumn', 'ShowColumn', 'ColumnWidth', 'Insert'])}`,
 			]);
 		default:
 			return `tilecombine nviewid=0 part=${int(r, partCount)} width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840`;
