@@ -1,8 +1,8 @@
-// Draws the cells of a sheet: each cell's text inside its cell, at the positions the client
-// computes from the sheet geometry (element sizes rounded down to whole pixels of the zoom).
+// Draws the cells of a sheet: each cell's text in its cell, at the positions the client computes
+// from the sheet geometry (element sizes rounded down to whole pixels of the zoom).
 // Everything else stays transparent: the client draws the grid below the tiles.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { cellKey } from '../sheet/cellAddress.ts';
+import { cellKey, keyCell } from '../sheet/cellAddress.ts';
 import { CellError, displayText } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { Rect } from './LineGeometry.ts';
@@ -18,6 +18,40 @@ const ERROR = '#c00000';
 /** Texts being typed into cells, which show in place of the cells' values. */
 export type CellOverlay = ReadonlyMap<number, string>;
 
+/** What one cell shows: its typed text or its value, and how. */
+interface Shown {
+	col: number;
+	text: string;
+	alignRight: boolean;
+	error: boolean;
+}
+
+/** The non-empty cells of each row from `firstRow` to `lastRow`, in column order. */
+function rowsOfCells(sheet: Sheet, overlay: CellOverlay, firstRow: number, lastRow: number): Map<number, Shown[]> {
+	const rows = new Map<number, Shown[]>();
+	const add = (row: number, shown: Shown): void => {
+		if (row < firstRow || row > lastRow || !shown.text) return;
+		let list = rows.get(row);
+		if (!list) rows.set(row, (list = []));
+		list.push(shown);
+	};
+	for (const cell of sheet.cells.values()) {
+		if (overlay.has(cellKey(cell.col, cell.row))) continue;
+		const error = cell.value instanceof CellError;
+		add(cell.row, { col: cell.col, text: displayText(cell.value), alignRight: error || typeof cell.value === 'number', error });
+	}
+	for (const [key, text] of overlay) {
+		const { col, row } = keyCell(key);
+		add(row, { col, text, alignRight: false, error: false });
+	}
+	for (const list of rows.values()) list.sort((a, b) => a.col - b.col);
+	return rows;
+}
+
+/**
+ * A text runs on over the empty cells to its right, up to the next cell that shows something;
+ * numbers and errors stay inside their cell.
+ */
 function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number): void {
 	const twipsPerPixel = area.width / width;
 	const left = area.x / twipsPerPixel;
@@ -29,26 +63,31 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	const padding = PADDING_TWIPS / twipsPerPixel;
 	ctx.font = fontFor(0, fontPixels);
 	ctx.textBaseline = 'alphabetic';
-	const columns = [...sheet.columns.pixelSpans(left, left + width, twipsPerPixel)];
-	for (const row of sheet.rows.pixelSpans(top, top + height, twipsPerPixel)) {
+	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
+	if (!spans.length) return;
+	const cells = rowsOfCells(sheet, overlay, spans[0].index, spans[spans.length - 1].index);
+	const columns = sheet.columns;
+	for (const row of spans) {
 		// Text of a row lower than its letters would only be a smear.
 		if (row.size < fontPixels * 0.5) continue;
-		for (const col of columns) {
-			const key = cellKey(col.index, row.index);
-			const typed = overlay.get(key);
-			const cell = sheet.cells.get(key);
-			const text = typed ?? (cell ? displayText(cell.value) : '');
-			if (!text) continue;
-			const alignRight = typed === undefined && (typeof cell?.value === 'number' || cell?.value instanceof CellError);
+		const shown = cells.get(row.index) ?? [];
+		shown.forEach((cell, i) => {
+			if (columns.isHidden(cell.col)) return;
+			const start = columns.pixelStartOf(cell.col, twipsPerPixel);
+			const size = Math.floor(columns.sizeOf(cell.col) / twipsPerPixel);
+			const next = shown[i + 1];
+			const end = cell.alignRight || !next ? (cell.alignRight ? start + size : Infinity) : columns.pixelStartOf(next.col, twipsPerPixel);
+			// No glyph is wider than the font is high: a text that ends before the area is not drawn.
+			if (start >= left + width || end <= left || start + padding + cell.text.length * fontPixels < left) return;
 			ctx.save();
 			ctx.beginPath();
-			ctx.rect(col.start, row.start, col.size, row.size);
+			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
 			ctx.clip();
-			ctx.fillStyle = cell?.value instanceof CellError && typed === undefined ? ERROR : TEXT;
-			ctx.textAlign = alignRight ? 'right' : 'left';
-			ctx.fillText(text, alignRight ? col.start + col.size - padding : col.start + padding, row.start + row.size - Math.max(1, row.size * 0.2));
+			ctx.fillStyle = cell.error ? ERROR : TEXT;
+			ctx.textAlign = cell.alignRight ? 'right' : 'left';
+			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + row.size - Math.max(1, row.size * 0.2));
 			ctx.restore();
-		}
+		});
 	}
 }
 

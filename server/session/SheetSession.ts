@@ -306,22 +306,19 @@ export class SheetSession extends DocumentSession {
 		const grown = edited && (used.col !== usedBefore.col || used.row !== usedBefore.row);
 		if (edited) this.markModified();
 		this.forgetRendered(part);
-		let from = { col: Infinity, row: Infinity };
-		let to = { col: -1, row: -1 };
-		for (const c of cells) {
-			from = { col: Math.min(from.col, c.col), row: Math.min(from.row, c.row) };
-			to = { col: Math.max(to.col, c.col), row: Math.max(to.row, c.row) };
-		}
+		let from = Infinity;
+		let to = -1;
+		for (const c of cells) [from, to] = [Math.min(from, c.row), Math.max(to, c.row)];
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
 			if (v.part !== part) continue;
 			const tpp = this.cursorOf(v).twipsPerPixel;
-			// One pixel more on each side: tile twips are rounded down from pixels.
-			const x = Math.max(0, Math.floor((sheet.columns.pixelStartOf(from.col, tpp) - 1) * tpp));
-			const y = Math.max(0, Math.floor((sheet.rows.pixelStartOf(from.row, tpp) - 1) * tpp));
-			const right = Math.ceil((sheet.columns.pixelStartOf(to.col + 1 < sheet.columns.count ? to.col + 1 : to.col, tpp) + 1) * tpp);
-			const bottom = Math.ceil((sheet.rows.pixelStartOf(to.row + 1 < sheet.rows.count ? to.row + 1 : to.row, tpp) + 1) * tpp);
-			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=${x} y=${y} width=${Math.max(1, right - x)} height=${Math.max(1, bottom - y)} wid=${wid}`);
+			// Whole rows: a text runs on over the empty cells to its right. One pixel more above and
+			// below, since tile twips are rounded down from pixels.
+			const y = Math.max(0, Math.floor((sheet.rows.pixelStartOf(from, tpp) - 1) * tpp));
+			const bottom = Math.ceil((sheet.rows.pixelStartOf(to + 1 < sheet.rows.count ? to + 1 : to, tpp) + 1) * tpp);
+			const right = Math.ceil((sheet.columns.pixelStartOf(sheet.columns.count - 1, tpp) + sheet.columns.sizeOf(sheet.columns.count - 1) / tpp) * tpp);
+			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${Math.max(1, bottom - y)} wid=${wid}`);
 			if (!edited) continue;
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			const c = this.cursorOf(v);

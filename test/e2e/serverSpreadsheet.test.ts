@@ -55,7 +55,7 @@ test('open, type a number, see its total follow, drag a column, switch sheets, s
 
 	c.send('commandvalues command=.uno:SheetGeometryData');
 	const geometry = JSON.parse(await c.next('commandvalues: '));
-	expect(geometry.columns.sizes).toBe('2600:0 1280:3 9000:4 1280:16383 ');
+	expect(geometry.columns.sizes).toBe('2600:0 1280:3 3600:4 1280:16383 ');
 	expect(geometry.rows.hidden).toBe('0:4 5 1048575 ');
 	expect(geometry.rows.groups).toBe('11:10:0:1, ');
 
@@ -81,7 +81,7 @@ test('open, type a number, see its total follow, drag a column, switch sheets, s
 	expect(await c.next('invalidatesheetgeometry: ', mark)).toBe('columns sizes');
 	mark = c.texts.length;
 	c.send('commandvalues command=.uno:SheetGeometryData?columns=1&sizes=1');
-	expect(JSON.parse(await c.next('commandvalues: ', mark)).columns).toEqual({ sizes: '2600:0 2160:1 1280:3 9000:4 1280:16383 ' });
+	expect(JSON.parse(await c.next('commandvalues: ', mark)).columns).toEqual({ sizes: '2600:0 2160:1 1280:3 3600:4 1280:16383 ' });
 
 	mark = c.texts.length;
 	c.send('setclientpart part=1');
@@ -103,7 +103,7 @@ test('open, type a number, see its total follow, drag a column, switch sheets, s
 	expect(await totalOf(again, 'B3')).toBe('100');
 	mark = again.texts.length;
 	again.send('commandvalues command=.uno:SheetGeometryData?columns=1&sizes=1');
-	expect(JSON.parse(await again.next('commandvalues: ', mark)).columns.sizes).toBe('2600:0 2160:1 1280:3 9000:4 1280:16383 ');
+	expect(JSON.parse(await again.next('commandvalues: ', mark)).columns.sizes).toBe('2600:0 2160:1 1280:3 3600:4 1280:16383 ');
 	again.ws.close();
 });
 

@@ -402,6 +402,23 @@ describe('tiles', () => {
 		expect(ink(double, 0, 68, 170, 102)).toBe(0);
 	});
 
+	test('a text runs on over the empty cells to its right, up to the next one that shows something', async () => {
+		const { open } = await book({ 'o.sheet': 'sheet S\nA1 a long text that runs on and on\nC1 5\nA2 another long text that runs on\nB2 x\n' });
+		const a = await open();
+		await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		const tile = decodeTile(a.sink.binaries[0].body);
+		// Columns are 85 pixels: B1 is empty and shows A1's text, C1 shows only its number, at its right.
+		expect(ink(tile, 90, 0, 170, 17)).toBeGreaterThan(10);
+		expect(ink(tile, 170, 0, 230, 17)).toBe(0);
+		expect(ink(tile, 230, 0, 255, 17)).toBeGreaterThan(3);
+		// A2's text stops where B2's begins.
+		expect(ink(tile, 100, 17, 256, 34)).toBe(0);
+		// An entry in B1 cuts A1's text there: the whole row is fetched again.
+		await a.send(...a.key(1025), ...a.key(RIGHT), 'textinput id=0 text=b', ...a.key(RETURN, 13));
+		expect(a.last('invalidatetiles: ')).toMatch(/^part=0 mode=0 x=0 y=0 width=\d{8} height=\d+ wid=\d+$/);
+	});
+
 	test('an entered value changes the tiles that show it, and those of the formulas that read it', async () => {
 		const { open } = await book();
 		const a = await open();
