@@ -118,8 +118,14 @@ export class SheetSession extends DocumentSession {
 
 	// ----- what views are told -----
 
-	private viewCursorText(about: ViewState, rectangle: string): string {
+	/** Where a view's cell cursor is, for the others; `EMPTY` for one that left. */
+	private viewCursorText(about: ViewState, rectangle = this.cursorRect(about)): string {
 		return 'cellviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle, part: String(about.part) });
+	}
+
+	private cursorRect(view: ViewState): string {
+		const { cursor } = this.cursorOf(view);
+		return rangeRect(this.sheetOf(view), { from: cursor, to: cursor });
 	}
 
 	/** Tells a view where its own cell cursor and selection are, and what its cell holds. */
@@ -137,7 +143,7 @@ export class SheetSession extends DocumentSession {
 
 	/** Tells the other views where this view's cell cursor is. */
 	private broadcastViewCursor(about: ViewState): void {
-		const text = this.viewCursorText(about, cellCursorText(this.sheetOf(about), this.cursorOf(about).cursor).split(', ').slice(0, 4).join(', '));
+		const text = this.viewCursorText(about);
 		for (const other of this.views.values()) if (other !== about) other.sink.sendText(text);
 	}
 
@@ -148,7 +154,7 @@ export class SheetSession extends DocumentSession {
 		this.sendUndoState(view);
 		for (const other of this.views.values())
 			if (other !== view) {
-				view.sink.sendText(this.viewCursorText(other, cellCursorText(this.sheetOf(other), this.cursorOf(other).cursor).split(', ').slice(0, 4).join(', ')));
+				view.sink.sendText(this.viewCursorText(other));
 				view.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
 				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
 			}
