@@ -26,26 +26,23 @@ interface Shown {
 	error: boolean;
 }
 
-/** The non-empty cells of each row from `firstRow` to `lastRow`, in column order. */
-function rowsOfCells(sheet: Sheet, overlay: CellOverlay, firstRow: number, lastRow: number): Map<number, Shown[]> {
-	const rows = new Map<number, Shown[]>();
-	const add = (row: number, shown: Shown): void => {
-		if (row < firstRow || row > lastRow || !shown.text) return;
-		let list = rows.get(row);
-		if (!list) rows.set(row, (list = []));
-		list.push(shown);
-	};
-	for (const cell of sheet.cells.values()) {
-		if (overlay.has(cellKey(cell.col, cell.row))) continue;
-		const error = cell.value instanceof CellError;
-		add(cell.row, { col: cell.col, text: displayText(cell.value), alignRight: error || typeof cell.value === 'number', error });
+/** What the cells of a row show, in column order: typed text in place of the cell's own. */
+function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, number[]>, row: number): Shown[] {
+	const typed = typedRows.get(row);
+	const cols = typed ? [...new Set([...sheet.columnsInRow(row), ...typed])].sort((a, b) => a - b) : sheet.columnsInRow(row);
+	const shown: Shown[] = [];
+	for (const col of cols) {
+		const text = overlay.get(cellKey(col, row));
+		if (text !== undefined) {
+			if (text) shown.push({ col, text, alignRight: false, error: false });
+			continue;
+		}
+		const value = sheet.cellAt(col, row)?.value ?? null;
+		const error = value instanceof CellError;
+		const shownText = displayText(value);
+		if (shownText) shown.push({ col, text: shownText, alignRight: error || typeof value === 'number', error });
 	}
-	for (const [key, text] of overlay) {
-		const { col, row } = keyCell(key);
-		add(row, { col, text, alignRight: false, error: false });
-	}
-	for (const list of rows.values()) list.sort((a, b) => a.col - b.col);
-	return rows;
+	return shown;
 }
 
 /**
@@ -65,12 +62,16 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 	ctx.textBaseline = 'alphabetic';
 	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
 	if (!spans.length) return;
-	const cells = rowsOfCells(sheet, overlay, spans[0].index, spans[spans.length - 1].index);
+	const typedRows = new Map<number, number[]>();
+	for (const key of overlay.keys()) {
+		const { col, row } = keyCell(key);
+		typedRows.set(row, [...(typedRows.get(row) ?? []), col]);
+	}
 	const columns = sheet.columns;
 	for (const row of spans) {
 		// Text of a row lower than its letters would only be a smear.
 		if (row.size < fontPixels * 0.5) continue;
-		const shown = cells.get(row.index) ?? [];
+		const shown = shownInRow(sheet, overlay, typedRows, row.index);
 		shown.forEach((cell, i) => {
 			if (columns.isHidden(cell.col)) return;
 			const start = columns.pixelStartOf(cell.col, twipsPerPixel);

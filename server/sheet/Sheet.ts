@@ -28,7 +28,9 @@ export function cellOf(col: number, row: number, input: string): Cell {
 }
 
 export class Sheet {
-	readonly cells = new Map<number, Cell>();
+	private readonly cellMap = new Map<number, Cell>();
+	/** The columns of each row's cells, in order; built when first asked for after a change. */
+	private rowColumns: Map<number, number[]> | null = null;
 	readonly columns = new Axis(MAX_COLUMNS, DEFAULT_COLUMN_WIDTH);
 	readonly rows = new Axis(MAX_ROWS, DEFAULT_ROW_HEIGHT);
 	/** The first column and row that scroll: 0 for nothing frozen. */
@@ -40,8 +42,36 @@ export class Sheet {
 		readonly id: number,
 	) {}
 
+	get cells(): ReadonlyMap<number, Cell> {
+		return this.cellMap;
+	}
+
 	cellAt(col: number, row: number): Cell | undefined {
-		return this.cells.get(cellKey(col, row));
+		return this.cellMap.get(cellKey(col, row));
+	}
+
+	setCell(cell: Cell): void {
+		this.cellMap.set(cellKey(cell.col, cell.row), cell);
+		this.rowColumns = null;
+	}
+
+	deleteCell(col: number, row: number): void {
+		if (this.cellMap.delete(cellKey(col, row))) this.rowColumns = null;
+	}
+
+	/** The columns that hold a cell in a row, in order. */
+	columnsInRow(row: number): readonly number[] {
+		if (!this.rowColumns) {
+			const rows = new Map<number, number[]>();
+			for (const c of this.cellMap.values()) {
+				const list = rows.get(c.row);
+				if (list) list.push(c.col);
+				else rows.set(c.row, [c.col]);
+			}
+			for (const list of rows.values()) list.sort((a, b) => a - b);
+			this.rowColumns = rows;
+		}
+		return this.rowColumns.get(row) ?? [];
 	}
 
 	/** The last column and row that hold a cell; 0 and 0 for an empty sheet. */

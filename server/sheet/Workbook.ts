@@ -81,8 +81,8 @@ export class Workbook {
 		for (const { at, input } of inputs) {
 			const key = cellKey(at.col, at.row);
 			if ((sheet.cells.get(key)?.input ?? '') === input) continue;
-			if (input === '') sheet.cells.delete(key);
-			else sheet.cells.set(key, cellOf(at.col, at.row, input));
+			if (input === '') sheet.deleteCell(at.col, at.row);
+			else sheet.setCell(cellOf(at.col, at.row, input));
 			typed.push(sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null });
 		}
 		if (!typed.length) return [];
@@ -92,7 +92,7 @@ export class Workbook {
 
 	/** Puts an input into a cell without computing the sheet: for loading, which computes once at the end. */
 	setInputQuietly(sheet: Sheet, { col, row }: CellPosition, input: string): void {
-		sheet.cells.set(cellKey(col, row), cellOf(col, row, input));
+		sheet.setCell(cellOf(col, row, input));
 	}
 
 	/** Computes every formula of a sheet; the formula cells whose value changed. */
