@@ -1,14 +1,20 @@
 // The kinds of document the server opens and how each is kept in its file, chosen by the file's
 // extension: a presentation (".slides") or a drawing (".drawing") is a list of pages of a title
-// and bullet lines; any other file is a text document, one paragraph a line.
+// and bullet lines; a spreadsheet (".sheet") is kept by its own format (server/sheet/sheetFile.ts);
+// any other file is a text document, one paragraph a line.
 import { extname } from 'node:path';
 import { parseSlides, savedSlideBytes, serializeSlides } from './SlidesFormat.ts';
 import type { Paragraph } from './TextModel.ts';
 
-export type DocumentKind = 'text' | 'presentation' | 'drawing';
+export type DocumentKind = 'text' | 'presentation' | 'drawing' | 'spreadsheet';
 
 export const PRESENTATION_EXTENSION = '.slides';
 export const DRAWING_EXTENSION = '.drawing';
+export const SPREADSHEET_EXTENSION = '.sheet';
+
+export function isSpreadsheet(file: string): boolean {
+	return extname(file).toLowerCase() === SPREADSHEET_EXTENSION;
+}
 
 /** What the size of a saved part is made from: a text model qualifies. */
 export interface PartSize {

@@ -8,7 +8,9 @@ import { promisify } from 'node:util';
 import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { formatOf, type DocumentKind } from './DocumentFormat.ts';
+import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
+import type { Workbook } from '../sheet/Workbook.ts';
+import { formatOf, isSpreadsheet, type DocumentKind } from './DocumentFormat.ts';
 import { TooManySlides } from './SlidesFormat.ts';
 import type { Paragraph } from './TextModel.ts';
 
@@ -29,6 +31,8 @@ export class DocumentError extends Error {
 export interface DocumentContent {
 	kind: DocumentKind;
 	parts: readonly (readonly Paragraph[])[];
+	/** A spreadsheet's sheets; it has no paragraphs. */
+	workbook?: Workbook;
 }
 
 export interface LoadedDocument extends DocumentContent {
@@ -199,6 +203,22 @@ export class DocumentStore {
 		// Line ends are made plain first, so that a final CR LF ends the last line instead of adding one.
 		text = text.replace(/\r\n?/g, '\n');
 		if (text.endsWith('\n')) text = text.slice(0, -1);
+		const writable = (): Promise<boolean> =>
+			access(file, constants.W_OK).then(
+				() => true,
+				() => false,
+			);
+		if (isSpreadsheet(file)) {
+			let workbook: Workbook;
+			try {
+				workbook = parseSheetFile(text);
+			} catch (e) {
+				if (e instanceof SheetFileError) throw new DocumentError('invalid', `${file} is no spreadsheet: ${e.message}`);
+				throw e;
+			}
+			if (Buffer.byteLength(serializeSheetFile(workbook)) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, writable: await writable() };
+		}
 		const format = formatOf(file);
 		let partTexts: string[][];
 		try {
@@ -212,17 +232,13 @@ export class DocumentStore {
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = partTexts.flat();
 		const styles = await this.readStyles(file, text, lines);
-		const writable = await access(file, constants.W_OK).then(
-			() => true,
-			() => false,
-		);
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
 			return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
-		return { kind: format.kind, parts, paragraphs, writable };
+		return { kind: format.kind, parts, paragraphs, writable: await writable() };
 	}
 
 	private async readStyles(file: string, text: string, lines: string[]): Promise<number[][] | null> {
@@ -271,6 +287,11 @@ export class DocumentStore {
 		// A crash between the two writes leaves a side file that no longer matches: the text is
 		// kept, only its styles are lost.
 		await writeAtomically(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
+	}
+
+	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
+	async saveWhole(file: string, content: string): Promise<void> {
+		await writeAtomically(file, content);
 	}
 
 	/** Removes temporary files of this server's naming that no running server is writing. */

@@ -4,6 +4,7 @@
 import type { DocumentStore } from '../document/DocumentStore.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
+import { SheetSession } from './SheetSession.ts';
 
 export type Log = (line: string) => void;
 
@@ -28,6 +29,7 @@ export class DocumentRegistry {
 		if (!session) {
 			session = this.store.load(real).then(async (doc) => {
 				await breakIntoLines(doc);
+				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
 				return new DocumentSession(real, doc, doc.writable, this.store, this.log, this.tileMemory);
 			});
 			this.sessions.set(real, session);

@@ -121,7 +121,7 @@ export class DocumentSession {
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
 	readonly files = new DocumentFiles();
-	private revision = 0;
+	protected revision = 0;
 	private nextViewId = 0;
 	private wireId = 0;
 	private readonly rendered: TileStore<RenderedArea>;
@@ -135,7 +135,7 @@ export class DocumentSession {
 		readonly file: string,
 		content: DocumentContent,
 		readonly writable: boolean,
-		private readonly store: DocumentStore,
+		protected readonly store: DocumentStore,
 		private readonly log: Log = (line) => console.error(line),
 		private readonly tileMemory: TileMemory = new TileMemory(OWN_TILE_MEMORY),
 	) {
@@ -172,9 +172,19 @@ export class DocumentSession {
 
 	join(view: ViewState): void {
 		this.views.set(view.id, view);
-		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, bases: this.tileMemory.store() });
+		this.trackTiles(view);
 		// The joining view's caret is announced with its load.
 		this.told.set(view, this.cursorTexts(view));
+	}
+
+	/** Starts keeping the tiles a view asked for and was sent. */
+	protected trackTiles(view: ViewState): void {
+		this.tiles.set(view.id, { queue: new Map(), inFlight: new Set(), pumping: false, bases: this.tileMemory.store() });
+	}
+
+	/** How many parts a view may show and ask tiles of. */
+	get partCount(): number {
+		return this.parts.length;
 	}
 
 	leave(view: ViewState): void {
@@ -452,7 +462,7 @@ export class DocumentSession {
 		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 });
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y, height: tileTwips, pixels: rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images) };
+			t = { part, y, height: tileTwips, pixels: this.paintTile(part, x, y, tileTwips) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -463,10 +473,23 @@ export class DocumentSession {
 		const key = `png:${part}:${width}x${height}:${area.x}:${area.y}:${area.width}:${area.height}`;
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y: area.y, height: area.height, pixels: rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images) };
+			t = { part, y: area.y, height: area.height, pixels: this.paintPreview(part, area, width, height) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
+	}
+
+	protected paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images);
+	}
+
+	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images);
+	}
+
+	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */
+	protected forgetRendered(part?: number): void {
+		this.rendered.deleteWhere((t) => part === undefined || t.part === part);
 	}
 
 	/** A delta from one rendering to another, made once however many views hold the same base. */
@@ -508,11 +531,16 @@ export class DocumentSession {
 
 	// ----- saving -----
 
+	/** Writes the document to its file. */
+	protected writeFile(): Promise<void> {
+		return this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
+	}
+
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */
 	save(): Promise<void> {
 		const run = this.saving.then(async () => {
 			const revision = this.revision;
-			await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
+			await this.writeFile();
 			// Edits made while the file was written keep the document modified.
 			this.modified = this.revision !== revision;
 		});

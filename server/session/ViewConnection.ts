@@ -10,9 +10,11 @@ import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
-import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
+import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
+import { SheetCommands } from './SheetCommands.ts';
+import { SheetSession } from './SheetSession.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
@@ -64,6 +66,8 @@ export class ViewConnection {
 	private view: ViewState | null = null;
 	private edits: EditCommands | null = null;
 	private dialogs: DialogHost | null = null;
+	/** What a spreadsheet view's own messages do; none for other documents. */
+	private sheet: SheetCommands | null = null;
 	private loading = false;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
@@ -141,6 +145,7 @@ export class ViewConnection {
 	private dispatch(msg: ClientMessage): Promise<void> | void {
 		if (msg.word === 'quorclient') return this.greet();
 		if (msg.word === 'load') return this.load(msg);
+		if (this.sheet?.dispatch(msg)) return;
 		if (msg.word === 'jserror') {
 			this.log(`${this.tag()} client error: ${msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR)}`);
 			return;
@@ -160,25 +165,13 @@ export class ViewConnection {
 			case 'tileprocessed':
 				return session.tilesProcessed(view, intListToken(msg, 'wids', 0, Number.MAX_SAFE_INTEGER, 100_000));
 			case 'key': {
-				const type = msg.tokens.get('type');
-				const charCode = intToken(msg, 'char', 0, 0x10ffff);
-				const keyCode = intToken(msg, 'key', 0, 0xffff);
-				if (type === 'up') return;
-				if (type !== 'input') throw new MalformedMessage('type is neither input nor up');
+				const { up, charCode, keyCode } = keyEvent(msg);
+				if (up) return;
 				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
 				return;
 			}
 			case 'textinput': {
-				intToken(msg, 'id');
-				const raw = msg.tokens.get('text');
-				if (raw === undefined) throw new MalformedMessage('missing text');
-				if (raw.length > MAX_TEXT) throw new MalformedMessage('text too long');
-				let decoded: string;
-				try {
-					decoded = decodeURIComponent(raw);
-				} catch {
-					throw new MalformedMessage('text is not valid percent-encoding');
-				}
+				const decoded = typedText(msg, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 				return edits.typeText(view, decoded);
 			}
@@ -190,13 +183,7 @@ export class ViewConnection {
 				return edits.removeAround(view, before, after);
 			}
 			case 'mouse': {
-				const type = msg.tokens.get('type');
-				if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
-				const x = intToken(msg, 'x');
-				const y = intToken(msg, 'y');
-				const count = intToken(msg, 'count', 0, 100);
-				const buttons = intToken(msg, 'buttons', 0, 7);
-				const modifier = intToken(msg, 'modifier', 0, 0xffff);
+				const { type, x, y, count, buttons, modifier } = mouseEvent(msg);
 				return edits.mouse(view, type, x, y, count, buttons, modifier);
 			}
 			case 'clientvisiblearea':
@@ -302,6 +289,7 @@ export class ViewConnection {
 		this.edits = new EditCommands(session);
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => this.log(`${this.tag()} ${text}`), () => this.save(session, view));
 		session.join(view);
+		if (session instanceof SheetSession) this.sheet = new SheetCommands(session, view, (text, why) => this.report(text, why));
 		this.sendLoaded(session, view);
 	}
 
@@ -325,15 +313,18 @@ export class ViewConnection {
 		send('status: ' + session.statusJson(view));
 		send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		session.broadcastViewInfo();
-		for (const other of session.views.values()) {
-			session.sendCursor(view, other, other.id);
-			if (other !== view) {
-				send('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
-				session.sendCursor(other, view, view.id);
-				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+		if (session instanceof SheetSession) session.sendLoaded(view);
+		else {
+			for (const other of session.views.values()) {
+				session.sendCursor(view, other, other.id);
+				if (other !== view) {
+					send('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
+					session.sendCursor(other, view, view.id);
+					other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+				}
 			}
+			session.sendStates(view);
 		}
-		session.sendStates(view);
 		send('statechanged: .uno:CharFontName=DejaVu Sans');
 		send('statechanged: .uno:FontHeight=12');
 		send('statechanged: .uno:StyleApply=Default Paragraph Style');
@@ -342,7 +333,7 @@ export class ViewConnection {
 
 	/** "part=": one of the document's parts (a text document has only part 0). */
 	private partToken(msg: ClientMessage, session: DocumentSession): number {
-		return intToken(msg, 'part', 0, session.parts.length - 1);
+		return intToken(msg, 'part', 0, session.partCount - 1);
 	}
 
 	private modeToken(msg: ClientMessage): void {

@@ -48,6 +48,52 @@ export function intListToken(msg: ClientMessage, key: string, min: number, max: 
 	});
 }
 
+/** "key type=input|up char= key=": a key press or release with its codes. */
+export function keyEvent(msg: ClientMessage): { up: boolean; charCode: number; keyCode: number } {
+	const type = msg.tokens.get('type');
+	const charCode = intToken(msg, 'char', 0, 0x10ffff);
+	const keyCode = intToken(msg, 'key', 0, 0xffff);
+	if (type !== 'input' && type !== 'up') throw new MalformedMessage('type is neither input nor up');
+	return { up: type === 'up', charCode, keyCode };
+}
+
+export interface MouseEvent {
+	type: 'buttondown' | 'buttonup' | 'move';
+	/** Twips of the document. */
+	x: number;
+	y: number;
+	count: number;
+	buttons: number;
+	modifier: number;
+}
+
+/** "mouse type= x= y= count= buttons= modifier=". */
+export function mouseEvent(msg: ClientMessage): MouseEvent {
+	const type = msg.tokens.get('type');
+	if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
+	return {
+		type,
+		x: intToken(msg, 'x'),
+		y: intToken(msg, 'y'),
+		count: intToken(msg, 'count', 0, 100),
+		buttons: intToken(msg, 'buttons', 0, 7),
+		modifier: intToken(msg, 'modifier', 0, 0xffff),
+	};
+}
+
+/** The decoded text of "textinput id= text=", of at most `maxLength` encoded characters. */
+export function typedText(msg: ClientMessage, maxLength: number): string {
+	intToken(msg, 'id');
+	const raw = msg.tokens.get('text');
+	if (raw === undefined) throw new MalformedMessage('missing text');
+	if (raw.length > maxLength) throw new MalformedMessage('text too long');
+	try {
+		return decodeURIComponent(raw);
+	} catch {
+		throw new MalformedMessage('text is not valid percent-encoding');
+	}
+}
+
 /** A command word fit to be echoed in an "error:" answer. */
 export function safeWord(word: string): string {
 	return word.replace(/[^A-Za-z0-9_.:-]/g, '').slice(0, 40) || 'unknown';

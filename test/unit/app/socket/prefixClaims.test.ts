@@ -18,9 +18,16 @@ interface Row {
 	readonly when?: unknown;
 }
 
+/**
+ * Prefixes the spreadsheet document layer takes in its own message hook, before the dispatch
+ * table: the header and sheet geometry invalidations, which only a spreadsheet's layer reads.
+ */
+const spreadsheetLayerRows: readonly Row[] = ['invalidateheader:', 'invalidatesheetgeometry:'].map((prefix) => ({ prefix, then: 'stop' as const }));
+
 const tables: ReadonlyArray<[name: string, rows: readonly Row[]]> = [
 	['connection', connectionRows],
 	['before the layer', preLayerRows],
+	['spreadsheet layer', spreadsheetLayerRows],
 	['layer', dispatchRows],
 ];
 

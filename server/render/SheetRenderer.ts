@@ -1,0 +1,130 @@
+// Draws the cells of a sheet: each cell's text in its cell, at the positions the client computes
+// from the sheet geometry (element sizes rounded down to whole pixels of the zoom).
+// Everything else stays transparent: the client draws the grid below the tiles.
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { cellKey, keyCell } from '../sheet/cellAddress.ts';
+import { CellError, displayText } from '../sheet/formula.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+import type { Rect } from './LineGeometry.ts';
+import { fontFor, registerFonts } from './textPainting.ts';
+import { TILE_PIXELS } from './TileRenderer.ts';
+
+/** Cell text is 10 points. */
+const FONT_TWIPS = 200;
+const PADDING_TWIPS = 30;
+const TEXT = '#000000';
+const ERROR = '#c00000';
+
+/** Texts being typed into cells, which show in place of the cells' values. */
+export type CellOverlay = ReadonlyMap<number, string>;
+
+/** What one cell shows: its typed text or its value, and how. */
+interface Shown {
+	col: number;
+	text: string;
+	alignRight: boolean;
+	error: boolean;
+}
+
+/** What the cells of a row show, in column order: typed text in place of the cell's own. */
+function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, number[]>, row: number): Shown[] {
+	const typed = typedRows.get(row);
+	const cols = typed ? [...new Set([...sheet.columnsInRow(row), ...typed])].sort((a, b) => a - b) : sheet.columnsInRow(row);
+	const shown: Shown[] = [];
+	for (const col of cols) {
+		const text = overlay.get(cellKey(col, row));
+		if (text !== undefined) {
+			if (text) shown.push({ col, text, alignRight: false, error: false });
+			continue;
+		}
+		const value = sheet.cellAt(col, row)?.value ?? null;
+		const error = value instanceof CellError;
+		const shownText = displayText(value);
+		if (shownText) shown.push({ col, text: shownText, alignRight: error || typeof value === 'number', error });
+	}
+	return shown;
+}
+
+/**
+ * A text runs on over the empty cells to its right, up to the next cell that shows something;
+ * numbers and errors stay inside their cell.
+ */
+function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number): void {
+	const twipsPerPixel = area.width / width;
+	const left = area.x / twipsPerPixel;
+	const top = area.y / twipsPerPixel;
+	ctx.setTransform(1, 0, 0, 1, 0, 0);
+	ctx.clearRect(0, 0, width, height);
+	ctx.setTransform(1, 0, 0, 1, -left, -top);
+	const fontPixels = FONT_TWIPS / twipsPerPixel;
+	const padding = PADDING_TWIPS / twipsPerPixel;
+	ctx.font = fontFor(0, fontPixels);
+	ctx.textBaseline = 'alphabetic';
+	const spans = [...sheet.rows.pixelSpans(top, top + height, twipsPerPixel)];
+	if (!spans.length) return;
+	const typedRows = new Map<number, number[]>();
+	for (const key of overlay.keys()) {
+		const { col, row } = keyCell(key);
+		typedRows.set(row, [...(typedRows.get(row) ?? []), col]);
+	}
+	const columns = sheet.columns;
+	for (const row of spans) {
+		// Text of a row lower than its letters would only be a smear.
+		if (row.size < fontPixels * 0.5) continue;
+		const shown = shownInRow(sheet, overlay, typedRows, row.index);
+		shown.forEach((cell, i) => {
+			if (columns.isHidden(cell.col)) return;
+			const start = columns.pixelStartOf(cell.col, twipsPerPixel);
+			const size = Math.floor(columns.sizeOf(cell.col) / twipsPerPixel);
+			const next = shown[i + 1];
+			const end = cell.alignRight || !next ? (cell.alignRight ? start + size : Infinity) : columns.pixelStartOf(next.col, twipsPerPixel);
+			// No glyph is wider than the font is high: a text that ends before the area is not drawn.
+			if (start >= left + width || end <= left || start + padding + cell.text.length * fontPixels < left) return;
+			ctx.save();
+			ctx.beginPath();
+			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
+			ctx.clip();
+			ctx.fillStyle = cell.error ? ERROR : TEXT;
+			ctx.textAlign = cell.alignRight ? 'right' : 'left';
+			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + row.size - Math.max(1, row.size * 0.2));
+			ctx.restore();
+		});
+	}
+}
+
+export class SheetRenderer {
+	private readonly canvas = createCanvas(TILE_PIXELS, TILE_PIXELS);
+	private readonly ctx: SKRSContext2D;
+
+	constructor() {
+		registerFonts();
+		this.ctx = this.canvas.getContext('2d');
+	}
+
+	/** RGBA pixels (straight alpha) of the tile of `tileTwips` whose top-left corner is (x, y). */
+	render(sheet: Sheet, overlay: CellOverlay, x: number, y: number, tileTwips: number): Uint8Array {
+		paint(this.ctx, sheet, overlay, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS);
+		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
+	}
+
+	/** The width a text takes in a cell, with the room beside it, in twips. */
+	textWidth(text: string): number {
+		this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+		this.ctx.font = fontFor(0, FONT_TWIPS);
+		return Math.ceil(this.ctx.measureText(text).width) + 2 * PADDING_TWIPS;
+	}
+
+	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */
+	png(sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number): Uint8Array {
+		const canvas = createCanvas(width, height);
+		paint(canvas.getContext('2d'), sheet, overlay, area, width, height);
+		return canvas.encodeSync('png');
+	}
+}
+
+let shared: SheetRenderer | undefined;
+
+/** The process's one sheet renderer. */
+export function sheetRenderer(): SheetRenderer {
+	return (shared ??= new SheetRenderer());
+}

@@ -1,0 +1,476 @@
+// What a spreadsheet view's messages do: keys and typed text move the cell cursor or type into the
+// cell, clicks and drags select cells, header commands select rows and columns and change their
+// sizes, outline buttons collapse and expand groups, and sheet commands insert, delete and rename
+// sheets. A message that is not a spreadsheet's goes on to the dispatch every document shares.
+import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
+import { displayText } from '../sheet/formula.ts';
+import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
+import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
+import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
+import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
+import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
+import { intToken, keyEvent, MalformedMessage, mouseEvent, typedText, type ClientMessage, type MouseEvent } from './clientMessage.ts';
+import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
+import type { Dimension, SheetSession } from './SheetSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+const TAB = 1282;
+const ESCAPE = 1281;
+const F2 = 769;
+/** Rows a Page Up or Page Down moves the cursor. */
+const PAGE_ROWS = 20;
+const MAX_TEXT = 64 * 1024;
+
+/** Types of command arguments and the whole numbers each holds. */
+const INTEGER_TYPES: Record<string, [number, number]> = {
+	'unsigned short': [0, 0xffff],
+	short: [-0x8000, 0x7fff],
+	int16: [-0x8000, 0x7fff],
+	long: [-0x80000000, 0x7fffffff],
+	int32: [-0x80000000, 0x7fffffff],
+};
+
+type UnoArguments = Record<string, unknown>;
+
+const ARGUMENT_COMMANDS = new Set(['.uno:ColumnWidth', '.uno:RowHeight', '.uno:SetOptimalColumnWidth', '.uno:Insert', '.uno:Remove', '.uno:Name', '.uno:FreezePanesColumn', '.uno:FreezePanesRow']);
+
+/** The argument record of a "uno" message: the JSON from its first "{"; none is an empty record. */
+function unoArguments(text: string): UnoArguments {
+	const brace = text.indexOf('{');
+	if (brace < 0) return {};
+	let parsed: unknown;
+	try {
+		parsed = JSON.parse(text.slice(brace));
+	} catch {
+		throw new MalformedMessage('the arguments are not JSON');
+	}
+	if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new MalformedMessage('the arguments are not a record');
+	return parsed as UnoArguments;
+}
+
+function entry(args: UnoArguments, name: string): { type?: unknown; value?: unknown } {
+	const e = Object.hasOwn(args, name) ? args[name] : undefined;
+	if (typeof e !== 'object' || e === null) throw new MalformedMessage(`missing argument ${name}`);
+	return e as { type?: unknown; value?: unknown };
+}
+
+/** A whole-number argument, within the range of the type it is sent as. */
+function intArgument(args: UnoArguments, name: string): number {
+	const { type, value } = entry(args, name);
+	const range = typeof type === 'string' && Object.hasOwn(INTEGER_TYPES, type) ? INTEGER_TYPES[type] : null;
+	if (!range) throw new MalformedMessage(`${name} is not of a whole-number type`);
+	const n = typeof value === 'string' && /^-?\d{1,10}$/.test(value) ? Number(value) : value;
+	if (typeof n !== 'number' || !Number.isInteger(n) || n < range[0] || n > range[1]) throw new MalformedMessage(`${name} is not a whole number of its type`);
+	return n;
+}
+
+function stringArgument(args: UnoArguments, name: string): string {
+	const { value } = entry(args, name);
+	if (typeof value !== 'string') throw new MalformedMessage(`${name} is not a text`);
+	return value;
+}
+
+/** Hundredths of a millimetre to twips. */
+const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
+
+/** Typed text as a cell holds it: one line, no control characters. */
+const cellText = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
+
+export class SheetCommands {
+	constructor(
+		private readonly session: SheetSession,
+		private readonly view: ViewState,
+		/** Logs a refused message with why it was refused. */
+		private readonly refuse: (text: string, why: string) => void,
+	) {}
+
+	private get cursor() {
+		return this.session.cursorOf(this.view);
+	}
+
+	private get sheet() {
+		return this.session.sheetOf(this.view);
+	}
+
+	/** Handles a message of a spreadsheet view; false for one the shared dispatch handles. */
+	dispatch(msg: ClientMessage): boolean {
+		switch (msg.word) {
+			case 'key': {
+				const { up, charCode, keyCode } = keyEvent(msg);
+				if (!up && !this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+				return true;
+			}
+			case 'textinput': {
+				const text = typedText(msg, MAX_TEXT);
+				if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+				else this.type(text, msg.text);
+				return true;
+			}
+			case 'removetextcontext': {
+				intToken(msg, 'id');
+				const before = intToken(msg, 'before', 0, MAX_TEXT);
+				intToken(msg, 'after', 0, MAX_TEXT);
+				const typed = this.cursor.editing;
+				// The caret of a cell being typed into stands at the end of its text.
+				if (typed !== null && before > 0) this.session.setEditing(this.view, [...typed].slice(0, -before).join(''));
+				return true;
+			}
+			case 'mouse':
+				this.mouse(mouseEvent(msg));
+				return true;
+			case 'clientzoom': {
+				const pixels = intToken(msg, 'tilepixelwidth', 1, 4096);
+				const twips = intToken(msg, 'tiletwipwidth', 1, 1_000_000);
+				this.cursor.twipsPerPixel = twips / pixels;
+				return true;
+			}
+			case 'outlinestate':
+				this.outlineState(msg);
+				return true;
+			case 'uno':
+				return this.uno(msg);
+			case 'commandvalues':
+				return this.commandValues(msg);
+			case 'gettextselection':
+				this.sendSelectionContent();
+				return true;
+			case 'selecttext':
+				this.refuse(msg.text, 'a spreadsheet has no text selection handles; ignored');
+				return true;
+		}
+		return false;
+	}
+
+	// ----- keys and typing -----
+
+	private editable(): boolean {
+		return !this.view.readOnly;
+	}
+
+	/** Typed text goes into the cursor's cell, starting to type there when not yet. */
+	private type(text: string, message: string): void {
+		const clean = cellText(text);
+		if (!clean) return;
+		const typed = (this.cursor.editing ?? '') + clean;
+		if (typed.length > MAX_CELL_INPUT) return this.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+		this.session.setEditing(this.view, typed);
+	}
+
+	/** The position `steps` shown columns or rows on from a cell. */
+	private stepped(from: CellPosition, cols: number, rows: number): CellPosition {
+		return { col: this.sheet.columns.step(from.col, cols), row: this.sheet.rows.step(from.row, rows) };
+	}
+
+	/** Moves the cursor, or the moving end of the selection with Shift; typed text is entered first. */
+	private move(to: (from: CellPosition) => CellPosition, extend: boolean): void {
+		this.session.commitEdit(this.view);
+		const c = this.cursor;
+		this.session.moveCursor(this.view, to(extend ? c.extent : c.cursor), extend);
+	}
+
+	/** One "input" key; false for keys a spreadsheet does not act on. */
+	private key(charCode: number, keyCode: number): boolean {
+		const code = keyCode & 0xfff;
+		const shift = (keyCode & SHIFT) !== 0;
+		const ctrl = (keyCode & (CTRL | CTRLMAC)) !== 0;
+		const typing = this.cursor.editing !== null;
+		const used = this.sheet.usedEnd();
+		switch (code) {
+			case Key.RETURN:
+				return this.move((p) => this.stepped(p, 0, shift ? -1 : 1), false), true;
+			case TAB:
+				return this.move((p) => this.stepped(p, shift ? -1 : 1, 0), false), true;
+			case ESCAPE:
+				if (typing) this.session.cancelEdit(this.view);
+				return true;
+			case Key.UP:
+				return this.move((p) => (ctrl ? { ...p, row: this.sheet.rows.nextShown(0) } : this.stepped(p, 0, -1)), shift), true;
+			case Key.DOWN:
+				return this.move((p) => (ctrl ? { ...p, row: used.row } : this.stepped(p, 0, 1)), shift), true;
+			case Key.LEFT:
+				return this.move((p) => (ctrl ? { ...p, col: this.sheet.columns.nextShown(0) } : this.stepped(p, -1, 0)), shift), true;
+			case Key.RIGHT:
+				return this.move((p) => (ctrl ? { ...p, col: used.col } : this.stepped(p, 1, 0)), shift), true;
+			case Key.HOME:
+				return this.move((p) => ({ col: this.sheet.columns.nextShown(0), row: ctrl ? this.sheet.rows.nextShown(0) : p.row }), shift), true;
+			case Key.END:
+				return this.move((p) => ({ col: used.col, row: ctrl ? used.row : p.row }), shift), true;
+			case Key.PAGEUP:
+			case Key.PAGEDOWN: {
+				const down = code === Key.PAGEDOWN;
+				if (ctrl) {
+					const part = this.view.part + (down ? 1 : -1);
+					this.session.commitEdit(this.view);
+					if (part >= 0 && part < this.session.partCount) this.session.switchPart(this.view, part);
+					return true;
+				}
+				return this.move((p) => this.stepped(p, 0, down ? PAGE_ROWS : -PAGE_ROWS), shift), true;
+			}
+		}
+		if (ctrl && !shift && code === Key.A) {
+			this.session.commitEdit(this.view);
+			this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
+			return true;
+		}
+		if (!this.editable()) return false;
+		if (ctrl && (code === Key.Z || code === Key.Y)) {
+			// Typing is taken back first, as a whole.
+			if (typing) this.session.cancelEdit(this.view);
+			else this.session.undo(code === Key.Y || shift);
+			return true;
+		}
+		const c = this.cursor;
+		switch (code) {
+			case Key.BACKSPACE:
+				// Outside typing, Backspace starts typing anew: Enter then empties the cell.
+				this.session.setEditing(this.view, typing ? [...(c.editing ?? '')].slice(0, -1).join('') : '');
+				return true;
+			case Key.DELETE:
+				if (!typing) this.session.clearSelection(this.view);
+				return true;
+			case F2:
+				if (!typing) this.session.setEditing(this.view, this.sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? '');
+				return true;
+		}
+		// A code of one half of a character is no character.
+		if (charCode >= 32 && (charCode < 0xd800 || charCode > 0xdfff) && !ctrl && !(keyCode & ALT)) {
+			this.type(String.fromCodePoint(charCode), `key char=${charCode}`);
+			return true;
+		}
+		return false;
+	}
+
+	// ----- the pointer -----
+
+	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
+	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): void {
+		const c = this.cursor;
+		if (type === 'buttonup') {
+			c.dragging = false;
+			return;
+		}
+		if (!(buttons & 1)) return;
+		const cell = this.session.cellAt(this.view, x, y);
+		if (type === 'move') {
+			if (c.dragging && (cell.col !== c.extent.col || cell.row !== c.extent.row)) this.session.moveCursor(this.view, cell, true);
+			return;
+		}
+		this.session.commitEdit(this.view);
+		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
+		c.dragging = true;
+		if (count === 2 && this.editable()) this.session.setEditing(this.view, this.sheet.cellAt(cell.col, cell.row)?.input ?? '');
+	}
+
+	// ----- commands -----
+
+	private uno(msg: ClientMessage): boolean {
+		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
+		const args = (): UnoArguments => unoArguments(msg.text);
+		const change = (act: () => void): true => {
+			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+			else
+				try {
+					this.session.commitEdit(this.view);
+					act();
+				} catch (e) {
+					if (!(e instanceof SheetNameError)) throw e;
+					this.refuse(msg.text, e.message);
+				}
+			return true;
+		};
+		// Sent without arguments, these commands open a dialog that asks for them, which this server has not.
+		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
+			this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
+			return true;
+		}
+		switch (command) {
+			case '.uno:SelectRow':
+				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier')), true;
+			case '.uno:SelectColumn':
+				return this.selectLine('columns', intArgument(args(), 'Col'), intArgument(args(), 'Modifier')), true;
+			case '.uno:SelectAll':
+				this.session.commitEdit(this.view);
+				this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
+				return true;
+			case '.uno:ColumnWidth': {
+				const a = args();
+				const [width, column] = [intArgument(a, 'ColumnWidth'), intArgument(a, 'Column')];
+				return change(() => this.resize('columns', column - 1, hmmToTwips(width)));
+			}
+			case '.uno:RowHeight': {
+				const a = args();
+				const [height, row] = [intArgument(a, 'RowHeight'), intArgument(a, 'Row')];
+				return change(() => this.resize('rows', row - 1, hmmToTwips(height)));
+			}
+			case '.uno:SetOptimalColumnWidth': {
+				const a = args();
+				const [extra, column] = [intArgument(a, 'aExtraWidth'), intArgument(a, 'Column')];
+				return change(() => this.resize('columns', column - 1, this.optimalWidth(column - 1) + hmmToTwips(extra)));
+			}
+			case '.uno:HideRow':
+			case '.uno:ShowRow':
+				return change(() => this.setHidden('rows', command === '.uno:HideRow'));
+			case '.uno:HideColumn':
+			case '.uno:ShowColumn':
+				return change(() => this.setHidden('columns', command === '.uno:HideColumn'));
+			case '.uno:SetOptimalRowHeight':
+				// One line of text in every row: the rows of the selection get the height of one.
+				return change(() => this.resize('rows', this.cursor.cursor.row, DEFAULT_ROW_HEIGHT));
+			case '.uno:FreezePanesColumn':
+			case '.uno:FreezePanesRow': {
+				const dimension: Dimension = command === '.uno:FreezePanesColumn' ? 'columns' : 'rows';
+				const index = intArgument(args(), 'Index');
+				if (index < 0 || index >= (dimension === 'columns' ? MAX_COLUMNS : MAX_ROWS)) throw new MalformedMessage('Index is not on the sheet');
+				return change(() => this.session.setFreeze(this.view, dimension, index));
+			}
+			case '.uno:Insert': {
+				const a = args();
+				const [name, index] = [stringArgument(a, 'Name'), intArgument(a, 'Index')];
+				return change(() => this.session.insertSheet(this.view, Math.max(0, index - 1), name));
+			}
+			case '.uno:Remove': {
+				const index = this.sheetIndex(args());
+				return change(() => this.session.removeSheet(this.view, index));
+			}
+			case '.uno:Name': {
+				const a = args();
+				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
+				return change(() => this.session.renameSheet(index, name));
+			}
+			case '.uno:Undo':
+			case '.uno:Redo':
+				return change(() => this.session.undo(command === '.uno:Redo'));
+			case '.uno:Save':
+				return false;
+		}
+		// The text commands every document shares (styles, undo) have nothing to act on in a sheet.
+		this.refuse(msg.text, 'command not supported in a spreadsheet; ignored');
+		return true;
+	}
+
+	/** The 0-based sheet of a 1-based "Index" argument. */
+	private sheetIndex(args: UnoArguments): number {
+		const index = intArgument(args, 'Index') - 1;
+		if (index < 0 || index >= this.session.partCount) throw new MalformedMessage('Index names no sheet');
+		return index;
+	}
+
+	/** A header click: the whole row or column; Shift extends from the cursor's, Ctrl is taken as a plain click. */
+	private selectLine(dimension: Dimension, index: number, modifier: number): void {
+		const last = dimension === 'rows' ? MAX_ROWS - 1 : MAX_COLUMNS - 1;
+		if (index < 0 || index > last) throw new MalformedMessage(`${dimension === 'rows' ? 'Row' : 'Col'} is not on the sheet`);
+		this.session.commitEdit(this.view);
+		const c = this.cursor;
+		const extend = (modifier & SHIFT) !== 0;
+		if (dimension === 'rows') {
+			const from = extend ? Math.min(c.cursor.row, index) : index;
+			const to = extend ? Math.max(c.cursor.row, index) : index;
+			const cursor = extend ? c.cursor : { col: this.sheet.columns.nextShown(0), row: index };
+			this.session.selectRange(this.view, { from: { col: 0, row: from }, to: { col: MAX_COLUMNS - 1, row: to } }, cursor, { col: MAX_COLUMNS - 1, row: index });
+		} else {
+			const from = extend ? Math.min(c.cursor.col, index) : index;
+			const to = extend ? Math.max(c.cursor.col, index) : index;
+			const cursor = extend ? c.cursor : { col: index, row: this.sheet.rows.nextShown(0) };
+			this.session.selectRange(this.view, { from: { col: from, row: 0 }, to: { col: to, row: MAX_ROWS - 1 } }, cursor, { col: index, row: MAX_ROWS - 1 });
+		}
+	}
+
+	/**
+	 * A header drag: the size of one column or row, or of every selected one when it is among
+	 * whole selected columns or rows. Size 0 is allowed: the client drags a border past its start.
+	 */
+	private resize(dimension: Dimension, index: number, twips: number): void {
+		const axis = dimension === 'columns' ? this.sheet.columns : this.sheet.rows;
+		if (index < 0 || index >= axis.count) throw new MalformedMessage(`${dimension === 'columns' ? 'Column' : 'Row'} is not on the sheet`);
+		const size = Math.min(twips, MAX_ELEMENT_SIZE);
+		const r = this.cursor.range;
+		const whole = r && (dimension === 'columns' ? r.from.row === 0 && r.to.row === MAX_ROWS - 1 : r.from.col === 0 && r.to.col === MAX_COLUMNS - 1);
+		const [from, to] = whole ? (dimension === 'columns' ? [r.from.col, r.to.col] : [r.from.row, r.to.row]) : [index, index];
+		if (index < from || index > to || from === to) {
+			if (axis.sizeOf(index) === size) return;
+			axis.setSize(index, index, size);
+		} else axis.setSize(from, to, size);
+		this.session.geometryChanged(this.view.part, dimension, 'sizes');
+	}
+
+	/** Hides or shows the rows or columns of the selection, or the cursor's one. */
+	private setHidden(dimension: Dimension, hidden: boolean): void {
+		const c = this.cursor;
+		const r = c.range ?? { from: c.cursor, to: c.cursor };
+		const [axis, from, to] = dimension === 'rows' ? [this.sheet.rows, r.from.row, r.to.row] : [this.sheet.columns, r.from.col, r.to.col];
+		axis.setHidden(from, to, hidden);
+		this.session.geometryChanged(this.view.part, dimension, 'hidden');
+	}
+
+	/** The width of the widest shown text of a column, in twips; the default width for an empty one. */
+	private optimalWidth(col: number): number {
+		if (col < 0 || col >= MAX_COLUMNS) throw new MalformedMessage('Column is not on the sheet');
+		let widest = 0;
+		for (const cell of this.sheet.cells.values()) if (cell.col === col) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
+		return widest ? widest : this.sheet.columns.defaultSize;
+	}
+
+	/** "outlinestate type=row level=0 index=2 state=hidden": collapses or expands a group, or a whole level with index -1. */
+	private outlineState(msg: ClientMessage): void {
+		const type = msg.tokens.get('type');
+		if (type !== 'row' && type !== 'column') throw new MalformedMessage('type is neither row nor column');
+		const level = intToken(msg, 'level', 0, 64);
+		const index = intToken(msg, 'index', -1, 1_000_000);
+		const state = msg.tokens.get('state');
+		if (state !== 'hidden' && state !== 'visible') throw new MalformedMessage('state is neither hidden nor visible');
+		if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+		const dimension: Dimension = type === 'row' ? 'rows' : 'columns';
+		const axis = dimension === 'rows' ? this.sheet.rows : this.sheet.columns;
+		const levels = axis.levels();
+		let changed = false;
+		if (index === -1) {
+			// A level button shows the levels above it and collapses it and the ones below.
+			for (const g of axis.groups) {
+				const collapsed = g.level >= level;
+				if (g.collapsed !== collapsed) (axis.setCollapsed(g, collapsed), (changed = true));
+			}
+		} else {
+			const group = levels[level]?.[index];
+			if (!group) return this.refuse(msg.text, 'no such outline group');
+			const collapsed = state === 'hidden';
+			if (group.collapsed !== collapsed) (axis.setCollapsed(group, collapsed), (changed = true));
+		}
+		if (changed) this.session.geometryChanged(this.view.part, dimension, 'hidden groups');
+	}
+
+	private commandValues(msg: ClientMessage): boolean {
+		const command = msg.tokens.get('command');
+		if (!command) return false;
+		const [name, query = ''] = command.split('?');
+		if (name === '.uno:SheetGeometryData') {
+			const request = query ? parseGeometryRequest(query) : WHOLE_GEOMETRY;
+			this.view.sink.sendText('commandvalues: ' + JSON.stringify(sheetGeometryAnswer(this.sheet.columns, this.sheet.rows, request)));
+			return true;
+		}
+		if (name === '.uno:CellCursor') {
+			this.view.sink.sendText('commandvalues: ' + JSON.stringify({ commandName: name, commandValues: cellCursorText(this.sheet, this.cursor.cursor) }));
+			return true;
+		}
+		return false;
+	}
+
+	/** The shown texts of the selected cells: a tab between cells, a line end between rows. */
+	private sendSelectionContent(): void {
+		const c = this.cursor;
+		const range = c.range ?? { from: c.cursor, to: c.cursor };
+		const used = this.sheet.usedEnd();
+		const lines: string[] = [];
+		for (let row = range.from.row; row <= Math.min(range.to.row, used.row); row++) {
+			const cells: string[] = [];
+			for (let col = range.from.col; col <= Math.min(range.to.col, used.col); col++) {
+				cells.push(displayText(this.sheet.cellAt(col, row)?.value ?? null));
+			}
+			lines.push(cells.join('\t'));
+		}
+		const text = lines.join('\n');
+		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+		const html = '<html><body><table>' + lines.map((l) => '<tr>' + l.split('\t').map((t) => `<td>${escape(t)}</td>`).join('') + '</tr>').join('') + '</table></body></html>';
+		this.view.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));
+	}
+}

@@ -1,0 +1,439 @@
+// An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
+// text it is typing into a cell, the edits of cells that undo takes back, and what every view is
+// told when cells, sizes or sheets change.
+// Tiles, thumbnails, saving and the views' coming and going are those of every document.
+import type { DocumentStore } from '../document/DocumentStore.ts';
+import type { Rect } from '../render/LineGeometry.ts';
+import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
+import type { CellRange } from '../sheet/formula.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+import { serializeSheetFile } from '../sheet/sheetFile.ts';
+import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
+import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
+import type { TileMemory } from '../tiles/TileMemory.ts';
+import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
+import type { ViewState } from './ViewState.ts';
+
+/** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
+const DEFAULT_TWIPS_PER_PIXEL = 15;
+
+/** Where a view's cell cursor and selection are, and what it types. */
+export interface SheetCursor {
+	/** The active cell: where typing goes; it stays while a selection grows from it. */
+	cursor: CellPosition;
+	/** The moving corner of a selection, which Shift with the arrows and drags move. */
+	extent: CellPosition;
+	/** The selected cells, when more than the cursor's cell is selected. */
+	range: CellRange | null;
+	/** The text being typed into the cursor's cell, shown in place of its value until it is entered. */
+	editing: string | null;
+	twipsPerPixel: number;
+	dragging: boolean;
+	/** Where the cursor stood on each sheet the view left, by sheet id. */
+	readonly left: Map<number, CellPosition>;
+}
+
+export type Dimension = 'columns' | 'rows';
+
+/** Edits of cells that can be taken back, each with the inputs it replaced; older ones are dropped. */
+const MAX_UNDO_STEPS = 100;
+
+interface CellEdit {
+	sheetId: number;
+	before: readonly CellInput[];
+	after: readonly CellInput[];
+}
+
+const box = (a: CellPosition, b: CellPosition): CellRange => ({
+	from: { col: Math.min(a.col, b.col), row: Math.min(a.row, b.row) },
+	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
+});
+
+export class SheetSession extends DocumentSession {
+	private readonly cursors = new Map<ViewState, SheetCursor>();
+	private readonly undoSteps: CellEdit[] = [];
+	private readonly redoSteps: CellEdit[] = [];
+
+	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory) {
+		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
+	}
+
+	override get partCount(): number {
+		return this.workbook.sheets.length;
+	}
+
+	sheetOf(view: ViewState): Sheet {
+		return this.workbook.sheets[view.part];
+	}
+
+	cursorOf(view: ViewState): SheetCursor {
+		const c = this.cursors.get(view);
+		if (!c) throw new Error(`view ${view.id} is not a view of ${this.name}`);
+		return c;
+	}
+
+	private firstCell(sheet: Sheet): CellPosition {
+		return { col: sheet.columns.nextShown(sheet.freeze.col), row: sheet.rows.nextShown(sheet.freeze.row) };
+	}
+
+	override join(view: ViewState): void {
+		this.views.set(view.id, view);
+		this.trackTiles(view);
+		const cursor = this.firstCell(this.sheetOf(view));
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, left: new Map() });
+	}
+
+	override leave(view: ViewState): void {
+		const c = this.cursors.get(view);
+		// Text typed and not entered goes with the view.
+		if (c && c.editing !== null) this.cancelEdit(view);
+		super.leave(view);
+		this.cursors.delete(view);
+		for (const other of this.views.values()) other.sink.sendText(this.viewCursorText(view, 'EMPTY'));
+	}
+
+	override statusJson(view: ViewState): string {
+		return sheetStatusJson(this.workbook, this.writable, view);
+	}
+
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips);
+	}
+
+	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
+		return sheetRenderer().png(this.workbook.sheets[part], this.overlay(part), area, width, height);
+	}
+
+	protected override writeFile(): Promise<void> {
+		return this.store.saveWhole(this.file, serializeSheetFile(this.workbook));
+	}
+
+	/** The texts the views of a sheet are typing, by cell. */
+	private overlay(part: number): Map<number, string> {
+		const typed = new Map<number, string>();
+		for (const [view, c] of this.cursors) if (view.part === part && c.editing !== null) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing);
+		return typed;
+	}
+
+	// ----- what views are told -----
+
+	/** Where a view's cell cursor is, for the others; `EMPTY` for one that left. */
+	private viewCursorText(about: ViewState, rectangle = this.cursorRect(about)): string {
+		return 'cellviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle, part: String(about.part) });
+	}
+
+	private cursorRect(view: ViewState): string {
+		const { cursor } = this.cursorOf(view);
+		return rangeRect(this.sheetOf(view), { from: cursor, to: cursor });
+	}
+
+	/** Tells a view where its own cell cursor and selection are, and what its cell holds. */
+	sendOwnCursor(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		const c = this.cursorOf(view);
+		const send = (t: string): void => view.sink.sendText(t);
+		send('cellcursor: ' + cellCursorText(sheet, c.cursor));
+		send('cellformula: ' + (c.editing ?? sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		send('celladdress: ' + (c.range ? `${cellName(c.range.from)}:${cellName(c.range.to)}` : cellName(c.cursor)));
+		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
+		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
+		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
+	}
+
+	/** Tells the other views where this view's cell cursor is. */
+	private broadcastViewCursor(about: ViewState): void {
+		const text = this.viewCursorText(about);
+		for (const other of this.views.values()) if (other !== about) other.sink.sendText(text);
+	}
+
+	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
+	sendLoaded(view: ViewState): void {
+		this.sendOwnCursor(view);
+		this.sendSheetStates(view);
+		this.sendUndoState(view);
+		for (const other of this.views.values())
+			if (other !== view) {
+				view.sink.sendText(this.viewCursorText(other));
+				view.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
+				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+			}
+		this.broadcastViewCursor(view);
+	}
+
+	/** The frozen panes of the view's sheet and whether the document holds unsaved changes. */
+	sendSheetStates(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
+		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
+		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+	}
+
+	/** After a view's cursor or selection moved: it and every other view learn of it. */
+	cursorMoved(view: ViewState): void {
+		this.sendOwnCursor(view);
+		this.broadcastViewCursor(view);
+	}
+
+	// ----- cursor and selection -----
+
+	/** Moves the cursor to a cell, or with `extend` the selection's moving corner. */
+	moveCursor(view: ViewState, to: CellPosition, extend: boolean): void {
+		const c = this.cursorOf(view);
+		c.extent = to;
+		if (!extend) c.cursor = to;
+		c.range = to.col !== c.cursor.col || to.row !== c.cursor.row ? box(c.cursor, to) : null;
+		this.cursorMoved(view);
+	}
+
+	/** Selects a range with the active cell at `cursor`, as a header click or Select All does. */
+	selectRange(view: ViewState, range: CellRange, cursor: CellPosition, extent: CellPosition): void {
+		const c = this.cursorOf(view);
+		c.cursor = cursor;
+		c.extent = extent;
+		c.range = range;
+		this.cursorMoved(view);
+	}
+
+	/** The cell under a position in the twips of the view's zoom. */
+	cellAt(view: ViewState, x: number, y: number): CellPosition {
+		const sheet = this.sheetOf(view);
+		const tpp = this.cursorOf(view).twipsPerPixel;
+		return { col: sheet.columns.indexAtPixel(x / tpp, tpp), row: sheet.rows.indexAtPixel(y / tpp, tpp) };
+	}
+
+	// ----- typing into a cell -----
+
+	/** Shows what the view types into its cell; `null` ends typing without entering it. */
+	setEditing(view: ViewState, text: string | null): void {
+		const c = this.cursorOf(view);
+		if (c.editing === text) return;
+		c.editing = text;
+		this.cellsChanged(view.part, [c.cursor]);
+		view.sink.sendText('cellformula: ' + (text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+	}
+
+	cancelEdit(view: ViewState): void {
+		this.setEditing(view, null);
+	}
+
+	/** Enters what the view typed into its cell. */
+	commitEdit(view: ViewState): void {
+		const c = this.cursorOf(view);
+		if (c.editing === null) return;
+		// A refused input stays typed, so that nothing of it is lost.
+		const entered = this.setInput(view, c.cursor, c.editing);
+		c.editing = null;
+		if (!entered) this.cellsChanged(view.part, [c.cursor]);
+	}
+
+	/**
+	 * Puts an input into a cell of the view's sheet; false when the cell held it already. An input
+	 * that would make the file too large to open again is refused with `DocumentTooLarge`.
+	 */
+	setInput(view: ViewState, at: CellPosition, input: string): boolean {
+		return this.edit(view.part, [{ at, input }]);
+	}
+
+	/** Empties the cells of the view's selection, or its cursor's cell. */
+	clearSelection(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const range = c.range ?? { from: c.cursor, to: c.cursor };
+		const filled = [...this.sheetOf(view).cells.values()].filter((cell) => inRange(cell, range));
+		this.edit(
+			view.part,
+			filled.map((cell) => ({ at: { col: cell.col, row: cell.row }, input: '' })),
+		);
+	}
+
+	/** An edit of cells that can be taken back: it is kept with what the cells held before. */
+	private edit(part: number, inputs: readonly CellInput[]): boolean {
+		const before = this.applyInputs(part, inputs);
+		if (!before) return false;
+		this.undoSteps.push({ sheetId: this.workbook.sheets[part].id, before, after: inputs });
+		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
+		this.redoSteps.length = 0;
+		this.sendUndoStates();
+		return true;
+	}
+
+	/**
+	 * Puts inputs into cells of a sheet and tells its views; what the cells held before, or null
+	 * when nothing changed. Inputs that would make the file too large to open again are taken back
+	 * and refused with `DocumentTooLarge`.
+	 */
+	private applyInputs(part: number, inputs: readonly CellInput[]): CellInput[] | null {
+		const sheet = this.workbook.sheets[part];
+		const before = inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' }));
+		const used = sheet.usedEnd();
+		const changed = this.workbook.setInputs(sheet, inputs);
+		if (!changed.length) return null;
+		const bytes = Buffer.byteLength(serializeSheetFile(this.workbook));
+		if (bytes > this.store.maxBytes) {
+			this.workbook.setInputs(sheet, before);
+			throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+		}
+		this.cellsChanged(part, changed, used);
+		return before;
+	}
+
+	/** Takes back the last edit of cells, or with `redo` makes the last one taken back again. */
+	undo(redo = false): void {
+		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
+		for (let step = from.pop(); step; step = from.pop()) {
+			// The steps of a deleted sheet go with it.
+			const part = this.workbook.sheets.findIndex((s) => s.id === step!.sheetId);
+			if (part < 0) continue;
+			this.applyInputs(part, redo ? step.after : step.before);
+			to.push(step);
+			break;
+		}
+		this.sendUndoStates();
+	}
+
+	private sendUndoStates(): void {
+		for (const v of this.views.values()) this.sendUndoState(v);
+	}
+
+	private sendUndoState(view: ViewState): void {
+		view.sink.sendText(`statechanged: .uno:Undo=${this.undoSteps.length ? 'enabled' : 'disabled'}`);
+		view.sink.sendText(`statechanged: .uno:Redo=${this.redoSteps.length ? 'enabled' : 'disabled'}`);
+	}
+
+	/**
+	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit (not
+	 * only text being typed), given the used area before it, they learn of a changed used area and
+	 * of a new input in the cell they stand on.
+	 */
+	private cellsChanged(part: number, cells: readonly CellPosition[], usedBefore?: CellPosition): void {
+		const sheet = this.workbook.sheets[part];
+		const edited = usedBefore !== undefined;
+		const used = sheet.usedEnd();
+		const grown = edited && (used.col !== usedBefore.col || used.row !== usedBefore.row);
+		if (edited) this.markModified();
+		this.forgetRendered(part);
+		let from = Infinity;
+		let to = -1;
+		for (const c of cells) [from, to] = [Math.min(from, c.row), Math.max(to, c.row)];
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			const tpp = this.cursorOf(v).twipsPerPixel;
+			// Whole rows: a text runs on over the empty cells to its right. One pixel more above and
+			// below, since tile twips are rounded down from pixels.
+			const y = Math.max(0, Math.floor((sheet.rows.pixelStartOf(from, tpp) - 1) * tpp));
+			const bottom = Math.ceil((sheet.rows.pixelStartOf(to + 1 < sheet.rows.count ? to + 1 : to, tpp) + 1) * tpp);
+			const right = Math.ceil((sheet.columns.pixelStartOf(sheet.columns.count - 1, tpp) + sheet.columns.sizeOf(sheet.columns.count - 1) / tpp) * tpp);
+			v.sink.sendText(`invalidatetiles: part=${part} mode=0 x=0 y=${y} width=${right} height=${Math.max(1, bottom - y)} wid=${wid}`);
+			if (!edited) continue;
+			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			const c = this.cursorOf(v);
+			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
+				v.sink.sendText('cellformula: ' + (sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		}
+	}
+
+	private markModified(): void {
+		const was = this.modified;
+		this.modified = true;
+		this.revision++;
+		if (!was) for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
+	}
+
+	// ----- sizes, hidden elements, groups and frozen panes -----
+
+	/**
+	 * After the sizes or hidden elements of an axis of a sheet changed: its views ask for the new
+	 * geometry, fetch every tile again and learn where the cursors stand now.
+	 */
+	geometryChanged(part: number, dimension: Dimension, kinds: string): void {
+		this.markModified();
+		this.forgetRendered(part);
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			v.sink.sendText(`invalidatesheetgeometry: ${dimension} ${kinds}`);
+			v.sink.sendText(`invalidateheader: ${dimension === 'columns' ? 'column' : 'row'}`);
+			v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+		}
+		for (const v of this.views.values()) if (v.part === part) this.cursorMoved(v);
+	}
+
+	setFreeze(view: ViewState, dimension: Dimension, index: number): void {
+		const sheet = this.sheetOf(view);
+		const freeze = dimension === 'columns' ? { ...sheet.freeze, col: index } : { ...sheet.freeze, row: index };
+		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
+		sheet.freeze = freeze;
+		this.markModified();
+		for (const v of this.views.values()) if (v.part === view.part) this.sendSheetStates(v);
+	}
+
+	// ----- sheets -----
+
+	/** Shows another sheet in a view. The view is told with "setpart:" whoever asked for the switch. */
+	override switchPart(view: ViewState, part: number, _announce?: boolean): void {
+		if (part === view.part) return;
+		this.commitEdit(view);
+		const c = this.cursorOf(view);
+		c.left.set(this.sheetOf(view).id, c.cursor);
+		view.part = part;
+		this.placeCursorOnSheet(view);
+		view.sink.sendText(`setpart: ${part}`);
+		view.sink.sendText('statusupdate: ' + this.statusJson(view));
+		this.sendSheetStates(view);
+		this.cursorMoved(view);
+	}
+
+	private placeCursorOnSheet(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const sheet = this.sheetOf(view);
+		const cursor = c.left.get(sheet.id) ?? this.firstCell(sheet);
+		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false });
+	}
+
+	/** Inserts a sheet at a position and shows it in the view that asked. */
+	insertSheet(view: ViewState, at: number, name: string): void {
+		this.commitEdit(view);
+		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
+		const index = this.workbook.sheets.indexOf(sheet);
+		for (const v of this.views.values()) if (v.part >= index) v.part++;
+		this.sheetsChanged();
+		this.switchPart(view, index);
+	}
+
+	removeSheet(view: ViewState, index: number): void {
+		this.workbook.removeSheet(index);
+		for (const v of this.views.values()) {
+			if (v.part < index) continue;
+			if (v.part > index) {
+				v.part--;
+				continue;
+			}
+			v.part = Math.min(index, this.workbook.sheets.length - 1);
+			this.placeCursorOnSheet(v);
+			v.sink.sendText(`setpart: ${v.part}`);
+		}
+		this.sheetsChanged();
+		for (const v of this.views.values()) {
+			this.sendSheetStates(v);
+			this.cursorMoved(v);
+		}
+	}
+
+	renameSheet(index: number, name: string): void {
+		this.workbook.renameSheet(index, name);
+		this.sheetsChanged();
+	}
+
+	/** After sheets were inserted, removed or renamed: parts may have new numbers for every view. */
+	private sheetsChanged(): void {
+		this.markModified();
+		this.forgetRendered();
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
+		}
+	}
+}

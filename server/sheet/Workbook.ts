@@ -1,0 +1,211 @@
+// The sheets of a spreadsheet and what their formulas compute. A change of a cell recomputes the
+// formulas of its sheet in an order where every formula comes after the cells it reads; formulas
+// that read themselves through others show the cycle error instead of a value.
+import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { CellError, CYCLE, evaluate, references, type CellRange, type CellValue, type Expr } from './formula.ts';
+import { cellOf, Sheet, type Cell } from './Sheet.ts';
+
+export const MAX_SHEETS = 256;
+export const MAX_SHEET_NAME = 64;
+/** What one cell may hold; longer input is refused rather than cut. */
+export const MAX_CELL_INPUT = 8192;
+
+export class SheetNameError extends Error {}
+
+/** What is typed into one cell; the empty text empties it. */
+export interface CellInput {
+	at: CellPosition;
+	input: string;
+}
+
+const sameValue = (a: CellValue, b: CellValue): boolean => a === b || (a instanceof CellError && b instanceof CellError && a.code === b.code);
+
+/** A name fit for a sheet tab and for the file: one line, not empty, no brackets or quotes that mark names elsewhere. */
+export function checkSheetName(name: string): string {
+	const trimmed = name.trim();
+	if (!trimmed) throw new SheetNameError('a sheet needs a name');
+	if (trimmed.length > MAX_SHEET_NAME) throw new SheetNameError(`a sheet name has at most ${MAX_SHEET_NAME} characters`);
+	if (/[\u0000-\u001f\u007f[\]*?:/\\']/.test(trimmed)) throw new SheetNameError('a sheet name cannot hold control characters or any of [ ] * ? : / \\ \'');
+	return trimmed;
+}
+
+export class Workbook {
+	readonly sheets: Sheet[] = [];
+	private nextId = 0;
+
+	addSheet(name: string, at = this.sheets.length): Sheet {
+		if (this.sheets.length >= MAX_SHEETS) throw new SheetNameError(`a spreadsheet has at most ${MAX_SHEETS} sheets`);
+		const checked = this.freeName(checkSheetName(name));
+		const sheet = new Sheet(checked, this.nextId++);
+		this.sheets.splice(Math.max(0, Math.min(at, this.sheets.length)), 0, sheet);
+		return sheet;
+	}
+
+	private freeName(name: string, except?: Sheet): string {
+		const taken = (n: string): boolean => this.sheets.some((s) => s !== except && s.name.toLowerCase() === n.toLowerCase());
+		if (!taken(name)) return name;
+		throw new SheetNameError(`a sheet named "${name}" exists already`);
+	}
+
+	/** "Sheet4" for the fourth sheet, or the next number free. */
+	unusedName(): string {
+		for (let n = this.sheets.length + 1; ; n++) if (!this.sheets.some((s) => s.name.toLowerCase() === `sheet${n}`)) return `Sheet${n}`;
+	}
+
+	renameSheet(index: number, name: string): void {
+		const sheet = this.sheets[index];
+		sheet.name = this.freeName(checkSheetName(name), sheet);
+	}
+
+	removeSheet(index: number): Sheet {
+		if (this.sheets.length < 2) throw new SheetNameError('the last sheet cannot be deleted');
+		return this.sheets.splice(index, 1)[0];
+	}
+
+	/**
+	 * Puts what was typed into a cell (an empty input empties it) and recomputes the sheet. The
+	 * cells whose shown value changed, the typed one included.
+	 */
+	setInput(sheet: Sheet, at: CellPosition, input: string): Cell[] {
+		return this.setInputs(sheet, [{ at, input }]);
+	}
+
+	/** Puts inputs into cells and recomputes the sheet once; the cells whose input or shown value changed. */
+	setInputs(sheet: Sheet, inputs: readonly CellInput[]): Cell[] {
+		const typed: Cell[] = [];
+		for (const { at, input } of inputs) {
+			const { col, row } = at;
+			if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
+			if (input.length > MAX_CELL_INPUT) throw new RangeError(`a cell holds at most ${MAX_CELL_INPUT} characters`);
+		}
+		for (const { at, input } of inputs) {
+			const key = cellKey(at.col, at.row);
+			if ((sheet.cells.get(key)?.input ?? '') === input) continue;
+			if (input === '') sheet.deleteCell(at.col, at.row);
+			else sheet.setCell(cellOf(at.col, at.row, input));
+			typed.push(sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null });
+		}
+		if (!typed.length) return [];
+		const changed = this.recompute(sheet);
+		return [...typed.filter((c) => !changed.includes(c)), ...changed];
+	}
+
+	/** Puts an input into a cell without computing the sheet: for loading, which computes once at the end. */
+	setInputQuietly(sheet: Sheet, { col, row }: CellPosition, input: string): void {
+		sheet.setCell(cellOf(col, row, input));
+	}
+
+	/** Computes every formula of a sheet; the formula cells whose value changed. */
+	recompute(sheet: Sheet): Cell[] {
+		const changed: Cell[] = [];
+		// A formula that cannot be read shows its error before anything that reads it is computed.
+		for (const c of sheet.cells.values())
+			if (c.formula instanceof CellError && !sameValue(c.value, c.formula)) {
+				c.value = c.formula;
+				changed.push(c);
+			}
+		const formulas = [...sheet.cells.values()].filter((c) => c.formula !== null && !(c.formula instanceof CellError));
+		const order = evaluationOrder(sheet, formulas);
+		const source = {
+			valueAt: (p: CellPosition) => sheet.cellAt(p.col, p.row)?.value ?? null,
+			valuesIn: (r: CellRange) => valuesIn(sheet, r),
+		};
+		for (const group of order) {
+			const cyclic = group.length > 1 || reads(sheet, group[0], group[0]);
+			for (const cell of group) {
+				const value = cyclic ? CYCLE : evaluate(cell.formula as Expr, source);
+				if (!sameValue(value, cell.value)) changed.push(cell);
+				cell.value = value;
+			}
+		}
+		return changed;
+	}
+}
+
+export function inRange(c: CellPosition, r: CellRange): boolean {
+	return c.col >= r.from.col && c.col <= r.to.col && c.row >= r.from.row && c.row <= r.to.row;
+}
+
+/** The values of the cells of a range, walking the range or the sheet's cells, whichever is fewer. */
+function* valuesIn(sheet: Sheet, r: CellRange): Generator<CellValue> {
+	const area = (r.to.col - r.from.col + 1) * (r.to.row - r.from.row + 1);
+	if (area <= sheet.cells.size) {
+		for (let row = r.from.row; row <= r.to.row; row++)
+			for (let col = r.from.col; col <= r.to.col; col++) {
+				const v = sheet.cellAt(col, row)?.value;
+				if (v !== undefined && v !== null) yield v;
+			}
+		return;
+	}
+	for (const c of sheet.cells.values()) if (c.value !== null && inRange(c, r)) yield c.value;
+}
+
+/** Whether `cell`'s formula reads `target`, directly or through a range. */
+function reads(sheet: Sheet, cell: Cell, target: Cell): boolean {
+	const refs = references(cell.formula as Expr);
+	return refs.cells.some((p) => p.col === target.col && p.row === target.row) || refs.ranges.some((r) => inRange(target, r));
+}
+
+/**
+ * The formula cells in groups of cells that read each other (strongly connected components),
+ * each group after every group it reads. Iterative, so that a long chain of formulas needs no
+ * deep stack.
+ */
+function evaluationOrder(sheet: Sheet, formulas: Cell[]): Cell[][] {
+	const formulaKeys = new Set(formulas.map((c) => cellKey(c.col, c.row)));
+	const dependencies = new Map<Cell, Cell[]>();
+	for (const cell of formulas) {
+		const refs = references(cell.formula as Expr);
+		const deps = new Set<Cell>();
+		for (const p of refs.cells) {
+			const key = cellKey(p.col, p.row);
+			if (formulaKeys.has(key)) deps.add(sheet.cells.get(key)!);
+		}
+		for (const r of refs.ranges) for (const other of formulas) if (inRange(other, r)) deps.add(other);
+		dependencies.set(cell, [...deps]);
+	}
+	// Tarjan's algorithm with an explicit stack.
+	const index = new Map<Cell, number>();
+	const low = new Map<Cell, number>();
+	const onStack = new Set<Cell>();
+	const stack: Cell[] = [];
+	const groups: Cell[][] = [];
+	let counter = 0;
+	for (const root of formulas) {
+		if (index.has(root)) continue;
+		const work: { cell: Cell; next: number }[] = [{ cell: root, next: 0 }];
+		index.set(root, counter);
+		low.set(root, counter++);
+		stack.push(root);
+		onStack.add(root);
+		while (work.length) {
+			const frame = work[work.length - 1];
+			const deps = dependencies.get(frame.cell)!;
+			if (frame.next < deps.length) {
+				const dep = deps[frame.next++];
+				if (!index.has(dep)) {
+					index.set(dep, counter);
+					low.set(dep, counter++);
+					stack.push(dep);
+					onStack.add(dep);
+					work.push({ cell: dep, next: 0 });
+				} else if (onStack.has(dep)) low.set(frame.cell, Math.min(low.get(frame.cell)!, index.get(dep)!));
+				continue;
+			}
+			work.pop();
+			const parent = work[work.length - 1];
+			if (parent) low.set(parent.cell, Math.min(low.get(parent.cell)!, low.get(frame.cell)!));
+			if (low.get(frame.cell) === index.get(frame.cell)) {
+				const group: Cell[] = [];
+				let member: Cell;
+				do {
+					member = stack.pop()!;
+					onStack.delete(member);
+					group.push(member);
+				} while (member !== frame.cell);
+				groups.push(group);
+			}
+		}
+	}
+	return groups;
+}

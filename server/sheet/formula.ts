@@ -1,0 +1,237 @@
+// Formulas of cells: numbers, + − × ÷ (also written - * /), parentheses, unary signs, cell
+// references ("B3", "$B$3") and SUM over ranges and values. A formula that cannot be read, or a
+// value that cannot be computed, is an error value in its cell, never an exception.
+import { parseCell, type CellPosition } from './cellAddress.ts';
+
+export class CellError {
+	constructor(readonly code: string) {}
+}
+
+export const SYNTAX = new CellError('#SYNTAX!');
+export const NAME = new CellError('#NAME?');
+export const VALUE = new CellError('#VALUE!');
+export const DIV0 = new CellError('#DIV/0!');
+export const NUM = new CellError('#NUM!');
+export const CYCLE = new CellError('#CYCLE!');
+
+/** What a cell shows: nothing, a number, a text or an error. */
+export type CellValue = null | number | string | CellError;
+
+export interface CellRange {
+	from: CellPosition;
+	to: CellPosition;
+}
+
+export type Expr =
+	| { kind: 'number'; value: number }
+	| { kind: 'ref'; cell: CellPosition }
+	| { kind: 'range'; range: CellRange }
+	| { kind: 'negate'; arg: Expr }
+	| { kind: 'binary'; op: '+' | '-' | '*' | '/'; left: Expr; right: Expr }
+	| { kind: 'call'; name: string; args: Expr[] };
+
+/** Parentheses and signs a formula may nest: deeper ones are a syntax error, not a deep recursion. */
+const MAX_DEPTH = 100;
+const OPERATORS: Record<string, '+' | '-' | '*' | '/'> = { '+': '+', '-': '-', '−': '-', '*': '*', '×': '*', '/': '/', '÷': '/' };
+const TOKEN = /\s*(?:(\d+(?:\.\d*)?(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?)|(\$?[A-Za-z]{1,3}\$?\d+(?::\$?[A-Za-z]{1,3}\$?\d+)?)|([A-Za-z_][A-Za-z0-9_.]*)|([-+−*×/÷(),;]))/y;
+
+type Token = { number: number } | { cell: string } | { name: string } | { symbol: string };
+
+function tokenize(text: string): Token[] | null {
+	const tokens: Token[] = [];
+	TOKEN.lastIndex = 0;
+	while (TOKEN.lastIndex < text.length) {
+		if (/^\s*$/.test(text.slice(TOKEN.lastIndex))) break;
+		const m = TOKEN.exec(text);
+		if (!m) return null;
+		if (m[1] !== undefined) tokens.push({ number: Number(m[1]) });
+		else if (m[2] !== undefined) tokens.push({ cell: m[2] });
+		else if (m[3] !== undefined) tokens.push({ name: m[3].toUpperCase() });
+		else tokens.push({ symbol: m[4] });
+	}
+	return tokens;
+}
+
+class Parser {
+	private at = 0;
+	private depth = 0;
+	constructor(private readonly tokens: Token[]) {}
+
+	parseAll(): Expr {
+		const e = this.sum();
+		if (this.at !== this.tokens.length) throw SYNTAX;
+		return e;
+	}
+
+	private peekSymbol(): string | undefined {
+		const t = this.tokens[this.at];
+		return t && 'symbol' in t ? t.symbol : undefined;
+	}
+
+	private expect(symbol: string): void {
+		if (this.peekSymbol() !== symbol) throw SYNTAX;
+		this.at++;
+	}
+
+	private sum(): Expr {
+		return this.chain(['+', '-'], () => this.product());
+	}
+
+	private product(): Expr {
+		return this.chain(['*', '/'], () => this.unary());
+	}
+
+	/** Operands joined by operators of one precedence, left to right. */
+	private chain(ops: readonly string[], operand: () => Expr): Expr {
+		let left = operand();
+		for (let s = this.peekSymbol(); s !== undefined && ops.includes(OPERATORS[s]); s = this.peekSymbol()) {
+			this.at++;
+			left = { kind: 'binary', op: OPERATORS[s], left, right: operand() };
+		}
+		return left;
+	}
+
+	private unary(): Expr {
+		if (++this.depth > MAX_DEPTH) throw SYNTAX;
+		try {
+			const s = this.peekSymbol();
+			if (s !== undefined && (OPERATORS[s] === '+' || OPERATORS[s] === '-')) {
+				this.at++;
+				const arg = this.unary();
+				return OPERATORS[s] === '-' ? { kind: 'negate', arg } : arg;
+			}
+			return this.primary();
+		} finally {
+			this.depth--;
+		}
+	}
+
+	private primary(): Expr {
+		const t = this.tokens[this.at++];
+		if (!t) throw SYNTAX;
+		if ('number' in t) return { kind: 'number', value: t.number };
+		if ('cell' in t) {
+			const [a, b] = t.cell.split(':');
+			const from = parseCell(a);
+			const to = b === undefined ? from : parseCell(b);
+			// A reference past the sheet's last row or column is no cell.
+			if (!from || !to) throw NAME;
+			if (b === undefined) return { kind: 'ref', cell: from };
+			return { kind: 'range', range: { from: { col: Math.min(from.col, to.col), row: Math.min(from.row, to.row) }, to: { col: Math.max(from.col, to.col), row: Math.max(from.row, to.row) } } };
+		}
+		if ('name' in t) {
+			this.expect('(');
+			const args: Expr[] = [];
+			if (this.peekSymbol() !== ')') {
+				args.push(this.sum());
+				while (this.peekSymbol() === ',' || this.peekSymbol() === ';') {
+					this.at++;
+					args.push(this.sum());
+				}
+			}
+			this.expect(')');
+			return { kind: 'call', name: t.name, args };
+		}
+		if (t.symbol !== '(') throw SYNTAX;
+		const inner = this.sum();
+		this.expect(')');
+		return inner;
+	}
+}
+
+/** The expression of a formula's text after its "=", or the error it shows when it cannot be read. */
+export function parseFormula(text: string): Expr | CellError {
+	const tokens = tokenize(text);
+	if (!tokens || !tokens.length) return SYNTAX;
+	try {
+		return new Parser(tokens).parseAll();
+	} catch (e) {
+		if (e instanceof CellError) return e;
+		throw e;
+	}
+}
+
+/** The cells and ranges an expression reads. */
+export function references(expr: Expr, out: { cells: CellPosition[]; ranges: CellRange[] } = { cells: [], ranges: [] }) {
+	const stack = [expr];
+	while (stack.length) {
+		const e = stack.pop()!;
+		if (e.kind === 'ref') out.cells.push(e.cell);
+		else if (e.kind === 'range') out.ranges.push(e.range);
+		else if (e.kind === 'negate') stack.push(e.arg);
+		else if (e.kind === 'binary') stack.push(e.left, e.right);
+		else if (e.kind === 'call') stack.push(...e.args);
+	}
+	return out;
+}
+
+export interface ValueSource {
+	valueAt(cell: CellPosition): CellValue;
+	/** Every value in a range that is not empty; the order does not matter. */
+	valuesIn(range: CellRange): Iterable<CellValue>;
+}
+
+/** A value as a number in arithmetic: an empty cell counts 0, a text is a value error. */
+function asNumber(v: CellValue): number | CellError {
+	if (v === null) return 0;
+	if (typeof v === 'number' || v instanceof CellError) return v;
+	return VALUE;
+}
+
+function finite(n: number): number | CellError {
+	return Number.isFinite(n) ? n : NUM;
+}
+
+export function evaluate(expr: Expr, source: ValueSource): CellValue {
+	switch (expr.kind) {
+		case 'number':
+			return finite(expr.value);
+		case 'ref':
+			return source.valueAt(expr.cell) ?? 0;
+		case 'range':
+			// A range stands only inside a function's arguments.
+			return VALUE;
+		case 'negate': {
+			const n = asNumber(evaluate(expr.arg, source));
+			return typeof n === 'number' ? -n : n;
+		}
+		case 'binary': {
+			const a = asNumber(evaluate(expr.left, source));
+			if (a instanceof CellError) return a;
+			const b = asNumber(evaluate(expr.right, source));
+			if (b instanceof CellError) return b;
+			if (expr.op === '/' && b === 0) return DIV0;
+			return finite(expr.op === '+' ? a + b : expr.op === '-' ? a - b : expr.op === '*' ? a * b : a / b);
+		}
+		case 'call':
+			if (expr.name !== 'SUM') return NAME;
+			return sum(expr.args, source);
+	}
+}
+
+/** SUM: the numbers of its ranges (texts in them are left out) and of its other arguments. */
+function sum(args: Expr[], source: ValueSource): CellValue {
+	let total = 0;
+	for (const arg of args) {
+		if (arg.kind === 'range') {
+			for (const v of source.valuesIn(arg.range)) {
+				if (v instanceof CellError) return v;
+				if (typeof v === 'number') total += v;
+			}
+			continue;
+		}
+		const n = asNumber(evaluate(arg, source));
+		if (n instanceof CellError) return n;
+		total += n;
+	}
+	return finite(total);
+}
+
+/** What a value looks like in its cell and in the formula bar: numbers to 12 significant digits. */
+export function displayText(v: CellValue): string {
+	if (v === null) return '';
+	if (v instanceof CellError) return v.code;
+	if (typeof v === 'string') return v;
+	const rounded = Number(v.toPrecision(12));
+	return (Object.is(rounded, -0) ? 0 : rounded).toString().replace('e', 'E');
+}

@@ -1,0 +1,460 @@
+// A spreadsheet's conversation with its views: status and geometry, the cell cursor under clicks,
+// keys and typing, formulas that follow an entered number, header commands, outline groups,
+// frozen panes, sheets inserted, renamed, deleted and switched, and saving.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { connectionRig, flushTiles } from './fixtures.ts';
+import { decodeTile } from '../tiles/tileDecoder.ts';
+
+const BOOK = [
+	'sheet Data',
+	'freeze A2',
+	'column B width 2000',
+	'row 4 hidden',
+	'group rows 6:8',
+	'A1 Item',
+	'B1 Amount',
+	'A2 pens',
+	'B2 3',
+	'B3 4',
+	'B9 =SUM(B2:B8)',
+	'sheet Notes',
+	'A1 hello',
+	'',
+].join('\n');
+
+async function book(files: Record<string, string> = { 'b.sheet': BOOK }, maxBytes?: number) {
+	const rig = connectionRig(files, maxBytes);
+	const open = async (name = Object.keys(files)[0], permission = 'edit') => {
+		const view = rig.connect(name, permission);
+		await view.open();
+		const texts = view.sink.texts;
+		const last = (prefix: string): string | undefined => [...texts].reverse().find((t) => t.startsWith(prefix))?.slice(prefix.length);
+		const json = (prefix: string) => JSON.parse(last(prefix)!);
+		const send = async (...messages: string[]) => {
+			for (const m of messages) await view.conn.receive(m);
+		};
+		/** The texts received while `messages` were handled. */
+		const during = async (...messages: string[]) => {
+			texts.length = 0;
+			await send(...messages);
+			return [...texts];
+		};
+		const key = (code: number, char = 0) => [`key type=input char=${char} key=${code}`, `key type=up char=${char} key=${code}`];
+		const geometry = async (query = '') => {
+			await send('commandvalues command=.uno:SheetGeometryData' + (query ? '?' + query : ''));
+			return json('commandvalues: ');
+		};
+		return { ...view, last, json, send, during, key, geometry };
+	};
+	return { ...rig, open };
+}
+
+const RETURN = 1280;
+const TAB = 1282;
+const DOWN = 1024;
+const RIGHT = 1027;
+const SHIFT = 4096;
+// A1 is 1280 × 256 print twips; B 2000 wide; row 4 hidden. The last corner twip is inside the cell.
+const A2 = '0, 256, 1279, 255, 0, 1';
+
+describe('opening', () => {
+	test('the status names the sheets as parts and the used area; the cursor stands on the first cell that scrolls', async () => {
+		const { open } = await book();
+		const a = await open();
+		expect(a.json('status: ')).toMatchObject({ type: 'spreadsheet', partscount: 2, selectedpart: 0, lastcolumn: 1, lastrow: 8, viewid: 0, readonly: false, width: 1280 + 2000, height: 256 * 8 });
+		expect(a.json('status: ').parts.map((p: { name: string; hash: string; visible: number }) => [p.name, p.hash, p.visible])).toEqual([
+			['Data', '0', 1],
+			['Notes', '1', 1],
+		]);
+		expect(a.last('cellcursor: ')).toBe(A2);
+		expect(a.last('celladdress: ')).toBe('A2');
+		expect(a.last('cellformula: ')).toBe('pens');
+		expect(a.last('statechanged: .uno:FreezePanesRow=')).toBe('1');
+		expect(a.last('statechanged: .uno:FreezePanesColumn=')).toBe('0');
+	});
+
+	test('the geometry answer describes the sheet, whole or in the parts asked for', async () => {
+		const { open } = await book();
+		const a = await open();
+		expect(await a.geometry()).toEqual({
+			commandName: '.uno:SheetGeometryData',
+			maxtiledcolumn: '16383',
+			maxtiledrow: '1048575',
+			columns: { sizes: '1280:0 2000:1 1280:16383 ', hidden: '0:16383 ', filtered: '0:16383 ', groups: '' },
+			rows: { sizes: '256:1048575 ', hidden: '0:2 3 1048575 ', filtered: '0:1048575 ', groups: '5:3:0:1, ' },
+		});
+		expect(await a.geometry('columns=1&sizes=1')).toEqual({ commandName: '.uno:SheetGeometryData', maxtiledcolumn: '16383', maxtiledrow: '1048575', columns: { sizes: '1280:0 2000:1 1280:16383 ' } });
+	});
+
+	test('a file that is no spreadsheet does not open, and says which line is wrong', async () => {
+		const { open, logs } = await book({ 'bad.sheet': 'sheet A\nB2 1\ncolumn B width lots\n' });
+		const a = await open();
+		expect(a.last('error: ')).toBe('cmd=load kind=faileddocloading');
+		expect(logs.join('\n')).toMatch(/line 3: a column line is/);
+	});
+});
+
+describe('the cell cursor', () => {
+	test('a click puts it on the cell under the pointer at the view\'s zoom; a drag selects from there', async () => {
+		const { open } = await book();
+		const a = await open();
+		// At 100 % a column of 1280 twips is 85 pixels, 1275 tile twips; B starts there.
+		await a.send('mouse type=buttondown x=1300 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=1300 y=300 count=1 buttons=1 modifier=0');
+		expect(a.last('celladdress: ')).toBe('B2');
+		expect(a.last('cellcursor: ')).toBe('1280, 256, 1999, 255, 1, 1');
+		// Zoomed in twice as far, the same twips are further left and higher.
+		await a.send('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1920 tiletwipheight=1920 dpiscale=1 zoompercent=200');
+		await a.send('mouse type=buttondown x=1300 y=300 count=1 buttons=1 modifier=0', 'mouse type=move x=3400 y=900 count=1 buttons=1 modifier=0');
+		// Row 4 is hidden: the drag reaches row 5; the active cell stays where it began.
+		expect(a.last('celladdress: ')).toBe('B2:C5');
+		expect(a.last('cellcursor: ')).toBe('1280, 256, 1999, 255, 1, 1');
+		expect(a.last('cellselectionarea: ')).toBe('1280, 256, 3279, 767');
+		expect(a.last('textselection: ')).toBe('1280, 256, 3279, 767');
+		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('Selected: 4 rows, 2 columns');
+		await a.send('mouse type=buttonup x=3400 y=900 count=1 buttons=1 modifier=0', 'mouse type=move x=0 y=0 count=1 buttons=0 modifier=0');
+		expect(a.last('celladdress: ')).toBe('B2:C5');
+	});
+
+	test('keys move it over shown cells only; Shift extends the selection from it', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...a.key(DOWN), ...a.key(DOWN));
+		// Row 4 is hidden: from row 3 the cursor goes to row 5.
+		expect(a.last('celladdress: ')).toBe('A5');
+		await a.send(...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT));
+		expect(a.last('celladdress: ')).toBe('A5:B6');
+		expect(a.last('cellcursor: ')).toMatch(/, 0, 4$/);
+		await a.send(...a.key(RIGHT));
+		expect(a.last('celladdress: ')).toBe('B5');
+		expect(a.last('cellselectionarea: ')).toBe('EMPTY');
+		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('');
+	});
+
+	test('other views see the cursor with its view id and sheet, and lose it when the view leaves', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		expect(JSON.parse(b.last('cellviewcursor: ')!)).toEqual({ viewId: '0', rectangle: '0, 256, 1279, 255', part: '0' });
+		await b.send(...b.key(RIGHT));
+		expect(JSON.parse(a.last('cellviewcursor: ')!)).toEqual({ viewId: '1', rectangle: '1280, 256, 1999, 255', part: '0' });
+		b.conn.close();
+		expect(JSON.parse(a.last('cellviewcursor: ')!)).toMatchObject({ viewId: '1', rectangle: 'EMPTY' });
+	});
+});
+
+describe('typing into cells', () => {
+	test('a number typed and entered moves the cursor down, and the formula that reads it follows on every view', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		await a.send('mouse type=buttondown x=1300 y=600 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=1300 y=600 count=1 buttons=1 modifier=0');
+		expect(a.last('celladdress: ')).toBe('B3');
+		const typed = await a.during('textinput id=0 text=1', 'textinput id=0 text=0');
+		expect(typed).toContain('cellformula: 10');
+		b.sink.clear();
+		const entered = await a.during(...a.key(RETURN, 13));
+		// Row 4 is hidden: Enter goes on to row 5.
+		expect(a.last('celladdress: ')).toBe('B5');
+		expect(entered.some((t) => /^invalidatetiles: part=0 mode=0 x=\d+ y=\d+ width=\d+ height=\d+ wid=\d+$/.test(t))).toBe(true);
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
+		await a.send('mouse type=buttondown x=1300 y=1900 count=1 buttons=1 modifier=0', 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.last('celladdress: ')).toBe('B9');
+		expect(a.last('cellformula: ')).toBe('=SUM(B2:B8)');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('13');
+		expect(a.last('statechanged: .uno:ModifiedStatus=')).toBe('true');
+		// A cell beyond the used area makes it larger: the views are told the new size.
+		expect(b.sink.texts.some((t) => t.startsWith('statusupdate: '))).toBe(false);
+		await a.send(...a.key(DOWN), 'textinput id=0 text=far', ...a.key(RETURN, 13));
+		expect(b.json('statusupdate: ')).toMatchObject({ lastcolumn: 1, lastrow: 9, height: 256 * 9 });
+	});
+
+	test('Escape drops what was typed, Tab enters and moves right, Delete empties the selection', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send('textinput id=0 text=gone', ...a.key(1281));
+		expect(a.last('cellformula: ')).toBe('pens');
+		await a.send('textinput id=0 text=x', ...a.key(TAB, 9));
+		expect(a.last('celladdress: ')).toBe('B2');
+		await a.send(...a.key(1027 + SHIFT), ...a.key(1286), ...a.key(1026), ...a.key(1027 + SHIFT), 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.last('celladdress: ')).toBe('A2:B2');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('x\t');
+	});
+
+	test('undo takes back entered cells and emptied selections, step by step, for every view; redo makes them again', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const shown = async (view: typeof a, ...keys: string[]) => {
+			await view.send(...keys, 'gettextselection mimetype=text/plain;charset=utf-8');
+			return view.json('textselectioncontent: ')['text/plain;charset=utf-8'];
+		};
+		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
+		// B2 := 10, then B2:B3 emptied; the sum in B9 follows each step.
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(1025), ...a.key(DOWN + SHIFT), ...a.key(1286));
+		expect(b.last('statechanged: .uno:Undo=')).toBe('enabled');
+		await b.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}');
+		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '', '', '', '', '', '', '', '0']);
+		await b.send('uno .uno:Undo');
+		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '10', '4', '', '', '', '', '', '14']);
+		await a.send(`key type=input char=0 key=${537 + 8192}`);
+		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '', '', '', '', '', '7']);
+		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
+		await a.send(`key type=input char=0 key=${536 + 8192}`);
+		expect((await shown(b)).split('\n')[1]).toBe('10');
+		// A new edit drops what could be made again.
+		await a.send('textinput id=0 text=1', ...a.key(RETURN, 13));
+		expect(a.last('statechanged: .uno:Redo=')).toBe('disabled');
+		expect((await shown(b)).split('\n')[1]).toBe('1');
+		// While typing, Ctrl+Z takes back the typing only, not the entry before it.
+		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
+		expect((await shown(b)).split('\n')[1]).toBe('1');
+		expect(a.last('cellformula: ')).toBe('1');
+	});
+
+	test('a read-only view moves its cursor but types nothing', async () => {
+		const { open, logs } = await book();
+		const a = await open(undefined, 'readonly');
+		await a.send('textinput id=0 text=5', ...a.key(DOWN));
+		expect(a.last('celladdress: ')).toBe('A3');
+		expect(logs.join('\n')).toMatch(/edit refused in a read-only view/);
+	});
+
+	test('an input that would make the file too large to open again is refused and stays typed', async () => {
+		const { open } = await book({ 'b.sheet': BOOK }, BOOK.length + 20);
+		const a = await open();
+		await a.send('textinput id=0 text=' + 'y'.repeat(100), ...a.key(RETURN, 13));
+		expect(a.last('error: ')).toBe('cmd=key kind=toolarge');
+		expect(a.last('celladdress: ')).toBe('A2');
+		await a.send(...a.key(1283), ...a.key(RETURN, 13));
+		expect(a.last('error: ')).toBe('cmd=key kind=toolarge');
+	});
+});
+
+describe('headers, groups and frozen panes', () => {
+	test('a row or column header click selects it whole; Shift extends from the cursor', async () => {
+		const { open } = await book();
+		const a = await open();
+		// The command name keeps its trailing blank, so two blanks stand before the arguments.
+		await a.send('uno .uno:SelectRow  {"Row":{"type":"long","value":4},"Modifier":{"type":"unsigned short","value":0}}');
+		expect(a.last('celladdress: ')).toBe('A5:XFD5');
+		expect(a.last('cellcursor: ')).toMatch(/, 0, 4$/);
+		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('Selected: 1 row, 16,384 columns');
+		await a.send('uno .uno:SelectRow  {"Row":{"type":"long","value":1},"Modifier":{"type":"unsigned short","value":4096}}');
+		expect(a.last('celladdress: ')).toBe('A2:XFD5');
+		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":2},"Modifier":{"type":"unsigned short","value":0}}');
+		expect(a.last('celladdress: ')).toBe('C1:C1048576');
+		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('Selected: 1,048,576 rows, 1 column');
+		await a.send('uno .uno:SelectAll');
+		expect(a.last('celladdress: ')).toBe('A1:XFD1048576');
+	});
+
+	test('a column border drag sets the width: views ask for the new sizes, fetch the tiles again and see the cursors move', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		await b.send(...b.key(RIGHT), ...b.key(RIGHT));
+		expect(a.last('cellviewcursor: ')).toContain('"rectangle":"3280, 256, 1279, 255"');
+		a.sink.clear();
+		// 5080 hundredths of a millimetre are 2880 twips, for the 1-based column 2.
+		const told = await b.during('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":5080},"Column":{"type":"unsigned short","value":2}}');
+		expect(told).toEqual(expect.arrayContaining(['invalidatesheetgeometry: columns sizes', 'invalidateheader: column']));
+		expect(told.find((t) => t.startsWith('invalidatetiles: '))).toMatch(/^invalidatetiles: EMPTY, 0, 0 wid=\d+$/);
+		expect(a.sink.texts).toContain('invalidatesheetgeometry: columns sizes');
+		expect(a.last('cellviewcursor: ')).toContain('"rectangle":"4160, 256, 1279, 255"');
+		expect((await a.geometry('columns=1&sizes=1')).columns.sizes).toBe('1280:0 2880:1 1280:16383 ');
+		// Dragged past its start edge, a row is 0 high; a width past the type's range is malformed.
+		await a.send('uno .uno:RowHeight {"RowHeight":{"type":"unsigned short","value":0},"Row":{"type":"long","value":3}}');
+		expect((await a.geometry('rows=1&sizes=1')).rows.sizes).toBe('256:1 0:2 256:1048575 ');
+		await a.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":70000},"Column":{"type":"unsigned short","value":2}}');
+		expect(a.last('error: ')).toBe('cmd=uno kind=syntax');
+		await a.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":1.5},"Column":{"type":"unsigned short","value":2}}');
+		expect(a.last('error: ')).toBe('cmd=uno kind=syntax');
+	});
+
+	test('the header menus hide and show the selected rows or columns; a size command without its dialog is ignored', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:HideRow');
+		expect(a.last('invalidatesheetgeometry: ')).toBe('rows hidden');
+		expect((await a.geometry('rows=1&hidden=1')).rows.hidden).toBe('0:0 3 1048575 ');
+		await a.send('uno .uno:ShowRow', 'uno .uno:HideColumn');
+		expect((await a.geometry('rows=1&hidden=1')).rows.hidden).toBe('0:2 3 1048575 ');
+		expect((await a.geometry('columns=1&hidden=1')).columns.hidden).toBe('1:0 16383 ');
+		await a.send('uno .uno:ColumnWidth');
+		expect(a.last('error: ')).toBeUndefined();
+		expect(logs.join('\n')).toMatch(/the dialog of this command is not available here/);
+	});
+
+	test('a width set on a column among whole selected columns sets them all', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(
+			'uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":2},"Modifier":{"type":"unsigned short","value":0}}',
+			'uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":4},"Modifier":{"type":"unsigned short","value":4096}}',
+			'uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":2540},"Column":{"type":"unsigned short","value":4}}',
+		);
+		expect((await a.geometry('columns=1&sizes=1')).columns.sizes).toBe('1280:0 2000:1 1440:4 1280:16383 ');
+	});
+
+	test('outline buttons collapse and expand a group or a level, which hides and shows its rows', async () => {
+		const { open } = await book();
+		const a = await open();
+		const told = await a.during('outlinestate type=row level=0 index=0 state=hidden');
+		expect(told).toContain('invalidatesheetgeometry: rows hidden groups');
+		expect((await a.geometry('rows=1&hidden=1&groups=1')).rows).toEqual({ hidden: '0:2 3 4 7 1048575 ', groups: '5:3:1:1, ' });
+		await a.send('outlinestate type=row level=1 index=-1 state=hidden');
+		expect((await a.geometry('rows=1&groups=1')).rows.groups).toBe('5:3:0:1, ');
+		await a.send('outlinestate type=row level=0 index=-1 state=hidden', 'outlinestate type=row level=0 index=0 state=visible');
+		expect((await a.geometry('rows=1&groups=1')).rows.groups).toBe('5:3:0:1, ');
+		await a.send('outlinestate type=column level=0 index=0 state=hidden');
+		expect(a.last('error: ')).toBeUndefined();
+		await a.send('outlinestate type=row level=0 index=0 state=folded');
+		expect(a.last('error: ')).toBe('cmd=outlinestate kind=syntax');
+	});
+
+	test('commands of text documents are refused without touching the sheet', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		await a.send('uno .uno:Bold', 'uno .uno:Italic', 'uno .uno:constructor');
+		expect(a.last('error: ')).toBeUndefined();
+		expect(logs.filter((l) => l.includes('command not supported in a spreadsheet'))).toHaveLength(3);
+	});
+
+	test('frozen panes follow the freeze commands and are told as states', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send('uno .uno:FreezePanesColumn {"Index":{"type":"int32","value":1}}');
+		expect(a.last('statechanged: .uno:FreezePanesColumn=')).toBe('1');
+		expect(a.last('statechanged: .uno:FreezePanesRow=')).toBe('1');
+	});
+});
+
+describe('sheets', () => {
+	test('a sheet switch tells the view with "setpart:" and a status, and each sheet keeps where the cursor was', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...a.key(DOWN));
+		const told = await a.during('setclientpart part=1');
+		expect(told[0]).toBe('setpart: 1');
+		expect(a.json('statusupdate: ')).toMatchObject({ selectedpart: 1, lastcolumn: 0, lastrow: 0 });
+		expect(a.last('celladdress: ')).toBe('A1');
+		expect(a.last('cellformula: ')).toBe('hello');
+		expect((await a.geometry()).rows.groups).toBe('');
+		await a.send('setclientpart part=0');
+		expect(a.last('celladdress: ')).toBe('A3');
+		await a.send('setclientpart part=2');
+		expect(a.last('error: ')).toBe('cmd=setclientpart kind=syntax');
+	});
+
+	test('inserting, renaming and deleting sheets renumbers the parts of every view; bad names change nothing', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		const b = await open();
+		await b.send('setclientpart part=1');
+		await a.send('uno .uno:Insert {"Name":{"type":"string","value":""},"Index":{"type":"long","value":1}}');
+		expect(a.json('statusupdate: ')).toMatchObject({ partscount: 3, selectedpart: 0 });
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Sheet3', 'Data', 'Notes']);
+		// The other view stays on its sheet, which has another number now.
+		expect(b.json('statusupdate: ')).toMatchObject({ selectedpart: 2 });
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Start"},"Index":{"type":"long","value":1}}');
+		expect(b.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Start', 'Data', 'Notes']);
+		for (const name of ['data', 'a/b', '', 'x'.repeat(65)]) await a.send(`uno .uno:Name {"Name":{"type":"string","value":"${name}"},"Index":{"type":"long","value":1}}`);
+		expect(logs.filter((l) => l.includes('.uno:Name'))).toHaveLength(4);
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Start', 'Data', 'Notes']);
+		// Deleting the sheet a view shows moves it to the next one.
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":3}}');
+		expect(b.last('setpart: ')).toBe('1');
+		expect(b.json('statusupdate: ')).toMatchObject({ partscount: 2, selectedpart: 1 });
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":1}}', 'uno .uno:Remove {"Index":{"type":"long","value":1}}');
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data']);
+		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
+	});
+});
+
+describe('tiles', () => {
+	/** Pixels with any ink in a box of a 256 × 256 tile. */
+	const ink = (pixels: Uint8Array, x0: number, y0: number, x1: number, y1: number): number => {
+		let n = 0;
+		for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (pixels[(y * 256 + x) * 4 + 3] > 0) n++;
+		return n;
+	};
+
+	test('cell texts are drawn inside their cells at the zoom asked for, text to the left and numbers to the right; the rest is clear', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=1920 tileheight=1920');
+		await flushTiles();
+		const [full, double] = a.sink.binaries.map((b) => decodeTile(b.body));
+		// At 100 %: column A is 85 pixels, B 133; rows are 17 pixels, row 4 takes none.
+		expect(ink(full, 0, 0, 85, 17)).toBeGreaterThan(10); // "Item"
+		expect(ink(full, 85, 17, 150, 34)).toBe(0); // "3" stands at the right of B2
+		expect(ink(full, 180, 17, 218, 34)).toBeGreaterThan(5);
+		expect(ink(full, 0, 34, 85, 51)).toBe(0); // A3 is empty
+		expect(ink(full, 85, 34, 218, 51)).toBeGreaterThan(5); // B3 is 4
+		expect(ink(full, 85, 119, 218, 136)).toBeGreaterThan(5); // B9 is the sum, three rows up for the hidden one
+		expect(ink(full, 218, 0, 256, 256)).toBe(0);
+		// Twice the zoom: the same cells, twice as far from the corner.
+		expect(ink(double, 0, 0, 170, 34)).toBeGreaterThan(20);
+		expect(ink(double, 170, 34, 256, 68)).toBe(0);
+		expect(ink(double, 0, 68, 170, 102)).toBe(0);
+	});
+
+	test('a text runs on over the empty cells to its right, up to the next one that shows something', async () => {
+		const { open } = await book({ 'o.sheet': 'sheet S\nA1 a long text that runs on and on\nC1 5\nA2 another long text that runs on\nB2 x\n' });
+		const a = await open();
+		await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		const tile = decodeTile(a.sink.binaries[0].body);
+		// Columns are 85 pixels: B1 is empty and shows A1's text, C1 shows only its number, at its right.
+		expect(ink(tile, 90, 0, 170, 17)).toBeGreaterThan(10);
+		expect(ink(tile, 170, 0, 230, 17)).toBe(0);
+		expect(ink(tile, 230, 0, 255, 17)).toBeGreaterThan(3);
+		// A2's text stops where B2's begins.
+		expect(ink(tile, 100, 17, 256, 34)).toBe(0);
+		// An entry in B1 cuts A1's text there: the whole row is fetched again.
+		await a.send(...a.key(1025), ...a.key(RIGHT), 'textinput id=0 text=b', ...a.key(RETURN, 13));
+		expect(a.last('invalidatetiles: ')).toMatch(/^part=0 mode=0 x=0 y=0 width=\d{8} height=\d+ wid=\d+$/);
+	});
+
+	test('an entered value changes the tiles that show it, and those of the formulas that read it', async () => {
+		const { open } = await book();
+		const a = await open();
+		const ask = (wid = 0) => a.send(`tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=${wid} tilewidth=3840 tileheight=3840`);
+		await ask();
+		await flushTiles();
+		const before = decodeTile(a.sink.binaries[0].body);
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=300', ...a.key(RETURN, 13));
+		const wid = Number(/wid=(\d+)/.exec(a.last('invalidatetiles: ')!)![1]);
+		a.sink.binaries.length = 0;
+		await ask(wid);
+		await flushTiles();
+		expect(a.sink.binaries[0].header).toMatch(/^delta: /);
+		const after = decodeTile(a.sink.binaries[0].body, before);
+		expect(ink(after, 85, 17, 218, 34)).toBeGreaterThan(ink(before, 85, 17, 218, 34));
+		expect(ink(after, 85, 119, 218, 136)).toBeGreaterThan(ink(before, 85, 119, 218, 136));
+	});
+});
+
+describe('saving', () => {
+	test('a save writes every sheet in the file format, which opens again as it was', async () => {
+		const { open, dir, registry } = await book();
+		const a = await open();
+		await a.send('textinput id=0 text=%3DB2*2', ...a.key(RETURN, 13), 'uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":2540},"Column":{"type":"unsigned short","value":1}}');
+		await a.send('uno .uno:Save');
+		expect(a.json('commandresult: ')).toMatchObject({ command: 'save', success: true });
+		const saved = readFileSync(join(dir, 'b.sheet'), 'utf8');
+		expect(saved).toBe(
+			['sheet Data', 'freeze A2', 'column A width 1440', 'column B width 2000', 'row 4 hidden', 'group rows 6:8', 'A1 Item', 'B1 Amount', 'A2 =B2*2', 'B2 3', 'B3 4', 'B9 =SUM(B2:B8)', 'sheet Notes', 'A1 hello', ''].join(
+				'\n',
+			),
+		);
+		a.conn.close();
+		await registry.saveAll();
+		const again = await open();
+		await again.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(again.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('6');
+	});
+});

@@ -1,0 +1,106 @@
+// Formulas as a sheet computes them: a table of formulas and what they show, error values,
+// cycles, and recomputation of what reads a changed cell.
+import { describe, expect, test } from 'vitest';
+import { displayText } from '../../../../server/sheet/formula.ts';
+import { parseCell } from '../../../../server/sheet/cellAddress.ts';
+import { Workbook } from '../../../../server/sheet/Workbook.ts';
+
+/** A sheet with the given inputs by address; what each named cell shows. */
+function compute(inputs: Record<string, string>) {
+	const book = new Workbook();
+	const sheet = book.addSheet('S');
+	for (const [address, input] of Object.entries(inputs)) book.setInput(sheet, parseCell(address)!, input);
+	const shown = (address: string) => {
+		const p = parseCell(address)!;
+		return displayText(sheet.cellAt(p.col, p.row)?.value ?? null);
+	};
+	return { book, sheet, shown };
+}
+
+describe('formulas', () => {
+	// A1 = 2, A2 = 3, A3 = "text", A4 empty.
+	const inputs = { A1: '2', A2: '3', A3: 'pears' };
+	test.each([
+		['=1+2*3', '7'],
+		['=(1+2)*3', '9'],
+		['=2×3÷4−1', '0.5'],
+		['=-A1+ +A2', '1'],
+		['=--A1', '2'],
+		['=A1/A2', '0.666666666667'],
+		['=0.1+0.2', '0.3'],
+		['=1e300*1e10', '#NUM!'],
+		['=A1*A4', '0'],
+		['=A4', '0'],
+		['=A3', 'pears'],
+		['=$A$1*a2', '6'],
+		['=SUM(A1:A4)', '5'],
+		['=sum(A1:A4, 10, A1*2)', '19'],
+		['=SUM()', '0'],
+		['=SUM(A1:A1048576)', '5'],
+		['=SUM(A1:XFD1048576)', '#CYCLE!'],
+		['=A1/0', '#DIV/0!'],
+		['=A1/(A2-3)', '#DIV/0!'],
+		['=A3+1', '#VALUE!'],
+		['=SUM(A3)', '#VALUE!'],
+		['=A1:A2', '#VALUE!'],
+		['=AVG(A1)', '#NAME?'],
+		['=A1048577', '#NAME?'],
+		['=1+', '#SYNTAX!'],
+		['=(1', '#SYNTAX!'],
+		['=1 2', '#SYNTAX!'],
+		['=#', '#SYNTAX!'],
+		['=' + '('.repeat(200) + '1' + ')'.repeat(200), '#SYNTAX!'],
+		['=' + '-'.repeat(200) + '1', '#SYNTAX!'],
+		['=B9+1', '#DIV/0!'],
+	])('%s shows %s', (formula, shown) => {
+		const sheet = compute({ ...inputs, B9: '=1/0', C1: formula });
+		expect(sheet.shown('C1')).toBe(shown);
+	});
+
+	test.each([
+		['42', '42'],
+		[' 42 ', '42'],
+		['-1.5e3', '-1500'],
+		["'42", '42'],
+		['4 2', '4 2'],
+		['=', '='],
+		['1e999', '1e999'],
+	])('the input %j shows %j', (input, shown) => {
+		expect(compute({ A1: input }).shown('A1')).toBe(shown);
+	});
+
+	test('a text typed with a leading quote is text in arithmetic, a number is not', () => {
+		const { shown } = compute({ A1: "'42", A2: '42', B1: '=A1+1', B2: '=A2+1' });
+		expect([shown('B1'), shown('B2')]).toEqual(['#VALUE!', '43']);
+	});
+});
+
+describe('recomputation and cycles', () => {
+	test('a changed cell changes what reads it, through other formulas and ranges, and is reported', () => {
+		const { book, sheet, shown } = compute({ A1: '1', A2: '2', A3: '=SUM(A1:A2)', B1: '=A3*10', C1: 'unrelated' });
+		const changed = book.setInput(sheet, parseCell('A1')!, '5');
+		expect([shown('A3'), shown('B1')]).toEqual(['7', '70']);
+		expect(changed.map((c) => `${c.col},${c.row}`).sort()).toEqual(['0,0', '0,2', '1,0']);
+		// The same input again changes nothing.
+		expect(book.setInput(sheet, parseCell('A1')!, '5')).toEqual([]);
+	});
+
+	test('cells that read themselves show the cycle error; what reads them shows it too; breaking the cycle computes again', () => {
+		const { book, sheet, shown } = compute({ A1: '=A1+1', B1: '=C1', C1: '=B1*2', D1: '=SUM(D2:D3)', D2: '=D1', E1: '=B1+1', F1: '=A9' });
+		expect(['A1', 'B1', 'C1', 'D1', 'D2', 'E1', 'F1'].map(shown)).toEqual(['#CYCLE!', '#CYCLE!', '#CYCLE!', '#CYCLE!', '#CYCLE!', '#CYCLE!', '0']);
+		book.setInput(sheet, parseCell('C1')!, '4');
+		expect(['B1', 'C1', 'E1'].map(shown)).toEqual(['4', '4', '5']);
+	});
+
+	test('a chain of ten thousand formulas computes without running out of stack', () => {
+		const inputs: Record<string, string> = { A1: '1' };
+		for (let r = 2; r <= 10_000; r++) inputs[`A${r}`] = `=A${r - 1}+1`;
+		const { book, sheet, shown } = compute({});
+		// Entered from the end, so that every entry recomputes what exists.
+		for (const [address, input] of Object.entries(inputs).reverse()) book.setInputQuietly(sheet, parseCell(address)!, input);
+		book.recompute(sheet);
+		expect(shown('A10000')).toBe('10000');
+		book.setInput(sheet, parseCell('A1')!, '=A10000');
+		expect(shown('A5000')).toBe('#CYCLE!');
+	});
+});

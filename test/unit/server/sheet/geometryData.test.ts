@@ -1,0 +1,147 @@
+// The sheet geometry the client reads: run-length texts of an axis's sizes, hidden elements and
+// outline groups, what a request asks for, and where elements lie in pixels at two zooms.
+import { describe, expect, test } from 'vitest';
+import { Axis } from '../../../../server/sheet/Axis.ts';
+import { groupsText, hiddenText, parseGeometryRequest, sheetGeometryAnswer, sizesText } from '../../../../server/sheet/geometryData.ts';
+
+/** The ten-element axis of the client's worked example: sizes 256:0 512:3 256:9. */
+function example(): Axis {
+	const axis = new Axis(10, 256);
+	axis.setSize(1, 3, 512);
+	return axis;
+}
+
+describe('encoding', () => {
+	test('sizes are one piece per run of one size, hidden elements keeping their size', () => {
+		const axis = example();
+		expect(sizesText(axis)).toBe('256:0 512:3 256:9 ');
+		axis.setHidden(4, 9, true);
+		expect(sizesText(axis)).toBe('256:0 512:3 256:9 ');
+		axis.setSize(1, 3, 256);
+		expect(sizesText(new Axis(10, 256))).toBe('256:9 ');
+		expect(sizesText(axis)).toBe('256:9 ');
+	});
+
+	test.each([
+		['nothing hidden', [], '0:9 '],
+		['the first five hidden', [[0, 4]], '1:4 9 '],
+		['a run in the middle', [[2, 5]], '0:1 5 9 '],
+		['the last run', [[7, 9]], '0:6 9 '],
+		['two runs that touch merge', [[2, 3], [4, 5]], '0:1 5 9 '],
+		['everything', [[0, 9]], '1:9 '],
+	])('hidden flags: %s', (_, spans, text) => {
+		const axis = example();
+		for (const [from, to] of spans as number[][]) axis.setHidden(from, to, true);
+		expect(hiddenText(axis)).toBe(text);
+	});
+
+	test('outline groups are levels of "start:size:collapsed:visible," with a collapsed group hiding its elements', () => {
+		const axis = example();
+		expect(groupsText(axis)).toBe('');
+		axis.addGroup(8, 9, true);
+		axis.addGroup(2, 4, false);
+		axis.addGroup(3, 3, false);
+		expect(groupsText(axis)).toBe('2:3:0:1,8:2:1:1, 3:1:0:1, ');
+		expect(hiddenText(axis)).toBe('0:7 9 ');
+		// Expanding the group shows its elements again, but not one hidden on its own.
+		axis.setHidden(9, 9, true);
+		axis.setCollapsed(axis.groups.find((g) => g.start === 8)!, false);
+		expect(hiddenText(axis)).toBe('0:8 9 ');
+		expect(() => axis.addGroup(4, 6, false)).toThrow(/overlaps/);
+	});
+
+	test.each([
+		['', { columns: true, rows: true, kinds: ['sizes', 'hidden', 'filtered', 'groups'] }],
+		['columns=1&rows=1&sizes=1&hidden=1&filtered=1&groups=1', { columns: true, rows: true, kinds: ['sizes', 'hidden', 'filtered', 'groups'] }],
+		['rows=1&sizes=1&hidden=1&filtered=1&groups=1', { columns: false, rows: true, kinds: ['sizes', 'hidden', 'filtered', 'groups'] }],
+		['columns=1&sizes=1', { columns: true, rows: false, kinds: ['sizes'] }],
+		['rows=1&hidden=1', { columns: false, rows: true, kinds: ['hidden'] }],
+		['sizes=1', { columns: true, rows: true, kinds: ['sizes', 'hidden', 'filtered', 'groups'] }],
+		['rows=0&columns=1&groups=yes', { columns: true, rows: false, kinds: ['sizes', 'hidden', 'filtered', 'groups'] }],
+	])('the request "%s"', (query, request) => {
+		expect(parseGeometryRequest(query)).toEqual(request);
+	});
+
+	test('an answer carries the maximum indexes as texts and only the axes and kinds asked for', () => {
+		const columns = example();
+		const rows = new Axis(20, 256);
+		rows.setHidden(5, 5, true);
+		expect(sheetGeometryAnswer(columns, rows, parseGeometryRequest('rows=1&hidden=1&sizes=1'))).toEqual({
+			commandName: '.uno:SheetGeometryData',
+			maxtiledcolumn: '9',
+			maxtiledrow: '19',
+			rows: { sizes: '256:19 ', hidden: '0:4 5 19 ' },
+		});
+		expect(sheetGeometryAnswer(columns, rows, parseGeometryRequest(''))).toMatchObject({
+			columns: { sizes: '256:0 512:3 256:9 ', hidden: '0:9 ', filtered: '0:9 ', groups: '' },
+			rows: { filtered: '0:19 ' },
+		});
+	});
+});
+
+describe('positions', () => {
+	// The example axis with element 5 hidden and a collapsed group over 7 and 8.
+	const axis = example();
+	axis.setHidden(5, 5, true);
+	axis.addGroup(7, 8, true);
+
+	test.each([
+		// twips per pixel, index → start pixel (and its print twips)
+		[15, 0, 0, 0],
+		[15, 1, 17, 256],
+		[15, 2, 51, 768],
+		[15, 4, 119, 1792],
+		[15, 5, 136, 2048],
+		[15, 6, 136, 2048],
+		[15, 7, 153, 2304],
+		[15, 9, 153, 2304],
+		[7.5, 1, 34, 256],
+		[7.5, 4, 238, 1792],
+		[7.5, 9, 306, 2304],
+	])('at %d twips a pixel element %d starts at pixel %d (print twips %d)', (tpp, index, pixel, twips) => {
+		expect(axis.pixelStartOf(index, tpp)).toBe(pixel);
+		expect(axis.startOf(index)).toBe(twips);
+	});
+
+	test.each([
+		[15, 0, 0],
+		[15, 16, 0],
+		[15, 17, 1],
+		[15, 135, 4],
+		// Hidden elements take no pixels: the next shown one is there.
+		[15, 136, 6],
+		[15, 152, 6],
+		[15, 153, 9],
+		// Beyond the axis: its last shown element; before it, its first.
+		[15, 10_000, 9],
+		[15, -5, 0],
+		[7.5, 33, 0],
+		[7.5, 34, 1],
+		[7.5, 272, 6],
+	])('at %d twips a pixel, pixel %d is in element %d', (tpp, pixel, index) => {
+		expect(axis.indexAtPixel(pixel, tpp)).toBe(index);
+	});
+
+	test('the spans of a pixel range are the shown elements in it, in order', () => {
+		expect([...axis.pixelSpans(40, 140, 15)]).toEqual([
+			{ index: 1, start: 17, size: 34 },
+			{ index: 2, start: 51, size: 34 },
+			{ index: 3, start: 85, size: 34 },
+			{ index: 4, start: 119, size: 17 },
+			{ index: 6, start: 136, size: 17 },
+		]);
+	});
+
+	test('moving by steps skips hidden elements and stops at the ends', () => {
+		expect([axis.step(4, 1), axis.step(6, 1), axis.step(9, 1), axis.step(6, -2), axis.step(0, -1)]).toEqual([6, 9, 9, 3, 0]);
+	});
+
+	test('a million rows of a thousand runs cost what their runs cost', () => {
+		const rows = new Axis(1_048_576, 256);
+		for (let i = 0; i < 1000; i++) rows.setSize(i * 1000, i * 1000, 300 + (i % 7));
+		const start = performance.now();
+		for (let i = 0; i < 1000; i++) rows.indexAtPixel(rows.pixelStartOf(1_000_000 - i, 15), 15);
+		expect(rows.indexAtPixel(rows.pixelStartOf(999_999, 15), 15)).toBe(999_999);
+		expect(performance.now() - start).toBeLessThan(2000);
+	});
+});

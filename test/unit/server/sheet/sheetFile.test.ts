@@ -1,0 +1,83 @@
+// The spreadsheet file: what it reads, what it refuses (by line), and that a save of what it read
+// reads back the same.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
+import { displayText } from '../../../../server/sheet/formula.ts';
+import { hiddenText, groupsText, sizesText } from '../../../../server/sheet/geometryData.ts';
+import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
+
+const FILE = [
+	'sheet Plan',
+	'freeze B3',
+	'column A:C width 2000',
+	'column D hidden',
+	'group columns B:C collapsed',
+	'row 2 height 400',
+	'row 10:12 hidden',
+	'group rows 5:20',
+	'group rows 6:7',
+	'A1 Name',
+	"B1 '12",
+	'C1   spaced  ',
+	'A2 =SUM(B2:B3)+C2',
+	'B2 1',
+	'sheet Other sheet',
+	'',
+].join('\n');
+
+describe('reading', () => {
+	test('sheets, sizes, hidden elements, groups, frozen panes and cells as typed', () => {
+		const book = parseSheetFile(FILE);
+		const [plan, other] = book.sheets;
+		expect([plan.name, other.name]).toEqual(['Plan', 'Other sheet']);
+		expect(plan.freeze).toEqual({ col: 1, row: 2 });
+		expect(sizesText(plan.columns)).toBe('2000:2 1280:16383 ');
+		// Column D is hidden on its own, B and C by their collapsed group.
+		expect(hiddenText(plan.columns)).toBe('0:0 3 16383 ');
+		expect(sizesText(plan.rows)).toBe('256:0 400:1 256:1048575 ');
+		expect(groupsText(plan.rows)).toBe('4:16:0:1, 5:2:0:1, ');
+		expect([plan.cellAt(0, 0), plan.cellAt(1, 0), plan.cellAt(2, 0), plan.cellAt(0, 1)].map((c) => c?.input)).toEqual(['Name', "'12", '  spaced  ', '=SUM(B2:B3)+C2']);
+		expect([plan.cellAt(1, 0), plan.cellAt(0, 1)].map((c) => displayText(c!.value))).toEqual(['12', '1']);
+		expect(other.cells.size).toBe(0);
+	});
+
+	test('a save writes what was read, and reads back the same', () => {
+		const text = serializeSheetFile(parseSheetFile(FILE));
+		expect(text).toBe(FILE);
+		expect(serializeSheetFile(parseSheetFile(text))).toBe(text);
+		expect(serializeSheetFile(parseSheetFile(''))).toBe('sheet Sheet1\n');
+	});
+
+	test.each([
+		['A1 x', 'line 1: a sheet line must come first'],
+		['sheet A\nsheet a', 'line 2: a sheet named "a" exists already'],
+		['sheet A\nsheet ', 'line 2: a sheet needs a name'],
+		['sheet A\nsheet x/y', 'line 2: a sheet name cannot hold'],
+		['sheet A\nA1 x\nA1 y', 'line 3: A1 is given twice'],
+		['sheet A\nXFE1 x', 'line 2: "XFE1" begins no line'],
+		['sheet A\nA1048577 x', 'line 2: "A1048577" begins no line'],
+		['sheet A\ncolumn B width wide', 'line 2: a column line is'],
+		['sheet A\ncolumn B width 50001', 'line 2: a column line is'],
+		['sheet A\nrow 0 hidden', 'line 2: "0" is no row of a sheet'],
+		['sheet A\nrow 5:3 hidden', 'line 2: "5:3" is no row of a sheet'],
+		['sheet A\nfreeze', 'line 2: freeze names one cell'],
+		['sheet A\ngroup rows 1:5\ngroup rows 3:8', 'line 3: the group 2 to 7 overlaps the group 0 to 4'],
+		['sheet A\ngroup rows 1:5 folded', 'line 2: a group line is'],
+		['sheet A\n  A1 x', 'line 2: "" begins no line'],
+	])('%j is refused: %s', (text, why) => {
+		expect(() => parseSheetFile(text)).toThrow(why);
+	});
+});
+
+test('the sample spreadsheet has a few hundred rows, a hidden row, a group and a frozen first row', () => {
+	const book = parseSheetFile(readFileSync(join(defaultDocumentsRoot, 'sample.sheet'), 'utf8').replace(/\n$/, ''));
+	const orders = book.sheets[0];
+	expect(orders.usedEnd().row).toBeGreaterThan(300);
+	expect(orders.freeze).toEqual({ col: 0, row: 1 });
+	expect(hiddenText(orders.rows)).toBe('0:4 5 1048575 ');
+	expect(groupsText(orders.rows)).not.toBe('');
+	// Its sums compute.
+	expect([...orders.cells.values()].some((c) => c.input.startsWith('=SUM') && typeof c.value === 'number' && c.value > 0)).toBe(true);
+});
