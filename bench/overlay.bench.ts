@@ -15,7 +15,7 @@ window.__overlayBench = async () => {
 	app.tile.size = new quor.SimplePoint(3840, 3840);
 	const caretOverlay = document.createElement('div');
 	caretOverlay.className = 'cursor-overlay';
-	const layer = { _docType: 'text', _selectedPart: 0, _parts: 1, _isZooming: false, _cursorOverlay: caretOverlay, isWriter: () => true, isCalc: () => false, isCalcRTL: () => false };
+	const layer = { _docType: 'text', _selectedPart: 0, _parts: 1, _isZooming: false, _cursorOverlayDiv: caretOverlay, isWriter: () => true, isCalc: () => false, isCalcRTL: () => false };
 	const bounds = new quor.Bounds(new quor.Point(ORIGIN, ORIGIN), new quor.Point(ORIGIN + W - 1, ORIGIN + H - 1));
 	const map = app.map;
 	Object.assign(map, { _docLayer: layer, getZoom: () => 10, getSize: () => new quor.Point(W, H), getCenter: () => ({ lat: 0, lng: 0 }), getPixelBoundsCore: () => bounds.clone(), getSplitPanesContext: () => undefined });
