@@ -47,12 +47,22 @@ export class TextSelectionSection extends CanvasSectionObject {
 	}
 
 	override onInitialize(): void {
+		this.sync();
+	}
+
+	/**
+	 * The overlay path of the selection, made once the overlay is there: the own view's section
+	 * comes with the document, before the overlay joins the canvas.
+	 */
+	private selectionOnOverlay(): CSelections | null {
+		if (this.selection) return this.selection;
 		const overlay = this.containerObject?.getSectionWithName(CSections.Overlays.name) as CanvasOverlayLike | null | undefined;
+		if (!overlay) return null;
 		const layer = docLayer();
 		// Every view's selection has the look of the selections style element, in the view's colour.
 		this.selection = new CSelections(null, overlay, layer?._selectionsDataDiv, app.map, this.viewId !== layer?._viewId, this.viewId, 'text');
 		this.selection.setColor(this._color);
-		this.sync();
+		return this.selection;
 	}
 
 	setSelectionInfo(mode: number, part: number, polygons: SimplePoint[][]): void {
@@ -80,12 +90,13 @@ export class TextSelectionSection extends CanvasSectionObject {
 
 	/** The overlay path follows the polygons, in core pixels of the current zoom. */
 	private sync(): void {
-		if (!this.selection) return;
 		if (!this.isDrawn()) {
-			if (!this.selection.empty()) this.selection.clear();
+			if (this.selection && !this.selection.empty()) this.selection.clear();
 			return;
 		}
+		const selection = this.selectionOnOverlay();
+		if (!selection) return;
 		const rings = this.polygons.filter((p) => p.length > 0).map((polygon) => CPointSet.fromPointArray(polygon.map((p) => new Point(p.pX, p.pY))));
-		this.selection.setPointSet(CPointSet.fromSetArray(rings));
+		selection.setPointSet(CPointSet.fromSetArray(rings));
 	}
 }
