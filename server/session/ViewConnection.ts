@@ -6,6 +6,8 @@ import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
+import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
+import { SaveProgress } from './saveProgress.ts';
 import { intListToken, intToken, MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from './clientMessage.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
@@ -301,9 +303,9 @@ export class ViewConnection {
 		for (const other of session.views.values()) {
 			session.sendCursor(view, other, other.id);
 			if (other !== view) {
-				send('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
+				session.sendCursorVisible(view, other);
 				session.sendCursor(other, view, view.id);
-				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+				session.sendCursorVisible(other, view);
 			}
 		}
 		session.sendStates(view);
@@ -353,6 +355,7 @@ export class ViewConnection {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(session, view);
+		if (command === '.uno:ExecuteSearch') return this.search(msg, session, view);
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
@@ -378,17 +381,28 @@ export class ViewConnection {
 		this.sink.sendText('commandvalues: ' + JSON.stringify(answer));
 	}
 
+	/** Only a search for all hits is known here: it marks them in the view. */
+	private search(msg: ClientMessage, session: DocumentSession, view: ViewState): void {
+		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
+		if (!args) return this.report(msg.text, 'search without a search text; ignored');
+		if (args.command !== FIND_ALL_COMMAND) return this.report(msg.text, 'only a search for all hits is supported here; ignored');
+		this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, args.text));
+	}
+
 	private async save(session: DocumentSession, view: ViewState): Promise<void> {
 		const fail = (why: string): void => {
 			this.sink.sendText('error: cmd=storage kind=savefailed');
 			this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
 		};
 		if (view.readOnly) return this.report('save', 'save refused in a read-only view'), fail('The document is open read-only');
+		const progress = new SaveProgress(this.sink);
 		try {
 			await session.save();
 		} catch (e) {
 			this.log(`${this.tag()} save failed: ${(e as Error).message}`);
 			return fail('Writing the file failed');
+		} finally {
+			progress.finish();
 		}
 		this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: true, result: '', errorMsg: '' }));
 		for (const v of session.views.values()) v.sink.sendText(`statechanged: .uno:ModifiedStatus=${session.modified}`);
