@@ -10,6 +10,8 @@ import type { CanvasOverlayLike } from '../contracts/registeredClasses.ts';
 import { activeDocument, docLayer } from '../seams.ts';
 import { CPointSet } from './CPointSet.ts';
 import { CSelections } from './CSelections.ts';
+import { SELECTION_STYLES } from './selectionStyles.ts';
+import { adoptPageStyles } from '../../dom/pageStyles.ts';
 
 export class TextSelectionSection extends CanvasSectionObject {
 	polygons: SimplePoint[][] = [[]];
@@ -20,6 +22,8 @@ export class TextSelectionSection extends CanvasSectionObject {
 
 	constructor(name: string, mode: number, part: number, color: string) {
 		super(name);
+		// The view models read the own colour from the style element as the section comes.
+		adoptPageStyles('selections', SELECTION_STYLES);
 		this.zIndex = CSections.TextSelection.zIndex;
 		this.processingOrder = CSections.TextSelection.processingOrder;
 		this.drawingOrder = CSections.TextSelection.drawingOrder;

@@ -252,7 +252,7 @@ describe('the resize chain', () => {
 		firstStatus(opened);
 		const pan = vi.spyOn(opened.map, 'panTo');
 		app.setCursorVisibility(true);
-		opened.layer._cursorMarker = { isDomAttached: () => true } as never;
+		opened.layer._cursorMarker = { isDomAttached: () => true, update() {} } as never;
 		app.file.textCursor.rectangle = new SimpleRectangle(1000, 1000, 20, 300);
 		opened.layer._nonDesktopChecksAfterResizeEvent(false);
 		expect(pan).not.toHaveBeenCalled();
