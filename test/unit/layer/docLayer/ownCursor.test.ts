@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSection.ts';
 import { isHyperlinkChanged } from '../../../../src/layer/docLayer/ownCursor.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
@@ -53,6 +54,16 @@ describe('the own caret', () => {
 		expect(cssPerTwip).not.toBeCloseTo(1 / 15);
 		expect(parseFloat(place()[0])).toBeCloseTo(1500 * cssPerTwip - viewed.x1 * cssPerTwip, -0.5);
 		expect(parseFloat(place()[1])).toBeCloseTo(3000 * cssPerTwip - viewed.y1 * cssPerTwip, -0.5);
+	});
+
+	test('moves with the view when the layout scrolls it, without a map move', () => {
+		open();
+		caret('1500, 3000, 15, 300');
+		const layout = app.activeDocument!.activeLayout!;
+		const viewed = layout.viewedRectangle;
+		layout.viewedRectangle = new SimpleRectangle(viewed.x1, viewed.y1 + 900, viewed.width, viewed.height);
+		// 900 twips are 60 CSS pixels.
+		expect(place()).toEqual(['103px', '140px']);
 	});
 
 	test('stands still while it moves and blinks again 500 ms after the last move', () => {
