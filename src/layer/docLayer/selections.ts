@@ -10,6 +10,7 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams, mapOf, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { caretHandle } from './zoomAnimation.ts';
+import { integer, otherView } from './viewCursors.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -18,11 +19,6 @@ export const GET_TEXT_SELECTION = 'gettextselection mimetype=text/html,text/plai
 
 /** How long a selection must stay unchanged before its content is asked for. */
 export const SELECTION_CONTENT_DELAY = 100;
-
-const integer = (value: unknown, fallback = 0): number => {
-	const n = Number.parseInt(String(value ?? ''), 10);
-	return Number.isNaN(n) ? fallback : n;
-};
 
 /**
  * A rectangle list in twips: "x, y, width, height" pieces separated by ";", each optionally
@@ -83,8 +79,8 @@ export function onTextSelectionMsg(layer: DocLayer, text: string): void {
 
 export function onTextViewSelectionMsg(layer: DocLayer, text: string): void {
 	const record = JSON.parse(after(text, 'textviewselection:')) as AnyRecord;
-	const viewId = integer(record.viewId, NaN);
-	if (Number.isNaN(viewId) || viewId === layer._viewId || !layer._map?._viewInfo[viewId]) return;
+	const viewId = otherView(layer, record);
+	if (viewId === null) return;
 	const rectangles = getRawRectangles(layer, String(record.selection ?? ''));
 	activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
 	layer._saveMessageForReplay(text, viewId);
@@ -102,8 +98,8 @@ export function onTextSelectionEndMsg(layer: DocLayer, text: string, end: 'start
 
 export function onGraphicViewSelectionMsg(layer: DocLayer, text: string): void {
 	const record = JSON.parse(after(text, 'graphicviewselection:')) as AnyRecord;
-	const viewId = integer(record.viewId, NaN);
-	if (Number.isNaN(viewId) || viewId === layer._viewId || !layer._map?._viewInfo[viewId]) return;
+	const viewId = otherView(layer, record);
+	if (viewId === null) return;
 	const digits = String(record.selection ?? '').match(/\d+/g);
 	const frames = registered('otherViewGraphicSelectionSection');
 	if (!frames?.addOrUpdateGraphicSelectionIndicator) return layerSeams.notBuilt('other views\u2019 graphic selections', text);

@@ -9,7 +9,8 @@ import { goToViewCursor } from './following.ts';
 
 type AnyRecord = Record<string, any>;
 
-const integer = (value: unknown, fallback = 0): number => {
+/** The whole number a message field gives, as text or number; `fallback` for none. */
+export const integer = (value: unknown, fallback = 0): number => {
 	const n = Number.parseInt(String(value ?? ''), 10);
 	return Number.isNaN(n) ? fallback : n;
 };
@@ -22,7 +23,7 @@ function fourNumbers(text: unknown): number[] | null {
 }
 
 /** The other view of a message, or none for the own view and for views the map does not know. */
-function otherView(layer: DocLayer, record: AnyRecord): number | null {
+export function otherView(layer: DocLayer, record: AnyRecord): number | null {
 	const viewId = integer(record.viewId, NaN);
 	if (Number.isNaN(viewId) || viewId === layer._viewId || !layer._map?._viewInfo[viewId]) return null;
 	return viewId;

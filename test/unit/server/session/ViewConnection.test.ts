@@ -7,6 +7,18 @@ import { connectionRig } from './fixtures.ts';
 
 const setup = connectionRig;
 
+/** Saves of the registry's store wait until the returned function is called. */
+function holdSaves(registry: ReturnType<typeof setup>['registry']): () => void {
+	let finish!: () => void;
+	const written = new Promise<void>((resolve) => (finish = resolve));
+	const save = registry.store.save.bind(registry.store);
+	registry.store.save = async (file, paragraphs) => {
+		await written;
+		return save(file, paragraphs);
+	};
+	return finish;
+}
+
 const prefixes = (texts: string[]): string[] => texts.map((t) => /^[a-z]+:? ?/.exec(t)![0].trim());
 
 describe('loading', () => {
@@ -203,13 +215,7 @@ describe('saving', () => {
 			await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 			expect(a.sink.texts.filter((t) => t.startsWith('progress:'))).toEqual([]);
 
-			let finish!: () => void;
-			const written = new Promise<void>((resolve) => (finish = resolve));
-			const save = registry.store.save.bind(registry.store);
-			registry.store.save = async (file, paragraphs) => {
-				await written;
-				return save(file, paragraphs);
-			};
+			const finish = holdSaves(registry);
 			const saving = a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 			await vi.advanceTimersByTimeAsync(299);
 			expect(a.sink.texts.filter((t) => t.startsWith('progress:'))).toEqual([]);
@@ -280,13 +286,7 @@ describe('saving', () => {
 
 	test('a view that opens the document while its closing save is still writing gets the edits, and a stop waits for that save', async () => {
 		const { dir, registry, connect } = setup();
-		let finish!: () => void;
-		const written = new Promise<void>((resolve) => (finish = resolve));
-		const save = registry.store.save.bind(registry.store);
-		registry.store.save = async (file, paragraphs) => {
-			await written;
-			return save(file, paragraphs);
-		};
+		const finish = holdSaves(registry);
 		const a = connect();
 		await a.open();
 		await a.conn.receive('textinput id=0 text=%3E');
