@@ -131,6 +131,21 @@ describe('following the own caret', () => {
 		expect(x).toBe(Math.round(app.activeDocument!.activeLayout!.viewedRectangle.cX1));
 	});
 
+	test('a caret to the right of the page scrolls at most to the page\'s right edge, and a top is never negative', () => {
+		open();
+		opened.map.setZoom(opened.map.getZoom() + 2, { animate: false });
+		const scrollTo = scrolls();
+		caret('1500, 3000, 15, 300');
+		caret('90000, 200, 15, 300');
+		expect(scrollTo).toHaveBeenCalledTimes(1);
+		const [{ x, y }] = scrollTo.mock.calls[0];
+		const cssPerTwip = app.twipsToPixels / app.dpiScale;
+		const pageRight = app.activeDocument!.activeLayout!.viewSize.x * cssPerTwip;
+		// The page's right edge in the middle of the 800-pixel view.
+		expect(Math.abs(x + 400 - pageRight)).toBeLessThanOrEqual(1);
+		expect(y).toBeGreaterThanOrEqual(0);
+	});
+
 	test('a move another view caused never jumps; the view follows the caret by its displacement', () => {
 		vi.useFakeTimers();
 		try {
