@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import type { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
 import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSection.ts';
 import { isHyperlinkChanged } from '../../../../src/layer/docLayer/ownCursor.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
@@ -140,7 +141,7 @@ describe('following the own caret', () => {
 		expect(scrollTo).toHaveBeenCalledTimes(1);
 		const [{ x, y }] = scrollTo.mock.calls[0];
 		const cssPerTwip = app.twipsToPixels / app.dpiScale;
-		const pageRight = app.activeDocument!.activeLayout!.viewSize.x * cssPerTwip;
+		const pageRight = (app.activeDocument as DocumentBase).activeLayout.viewSize.x * cssPerTwip;
 		// The page's right edge in the middle of the 800-pixel view.
 		expect(Math.abs(x + 400 - pageRight)).toBeLessThanOrEqual(1);
 		expect(y).toBeGreaterThanOrEqual(0);
