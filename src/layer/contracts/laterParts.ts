@@ -50,7 +50,7 @@ export interface CommentListLike extends CanvasSectionObject {
 	add(card: unknown): void;
 	modify(card: unknown): void;
 	/** `commentWidth`: the comment column's width in core pixels. */
-	sectionProperties: CanvasSectionObject['sectionProperties'] & { commentWidth?: number };
+	sectionProperties: CanvasSectionObject['sectionProperties'] & { commentWidth?: number; selectedComment?: { isEdit?(): boolean } | null };
 }
 
 /** The reference-manager integration of text documents (`zotero` of the map). */

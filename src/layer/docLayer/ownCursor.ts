@@ -4,7 +4,7 @@ import { app } from '../../core/app.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { Cursor } from '../marker/Cursor.ts';
-import { activeDocument, mapOf, registered, sectionContainer } from '../seams.ts';
+import { activeDocument, commentList, mapOf, registered, sectionContainer } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { allowViewJump, goToTarget, keepCaretOnScreen, scrollSection, scrollToPos } from './following.ts';
 
@@ -55,7 +55,7 @@ export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
 	const map = layer._map;
 	if (map && !map.editorHasFocus() && cursor.visible && ownIsModifier && !map.calcInputBarHasFocus()) map.fire('editorgotfocus');
 
-	const last = (layer.lastCursorPos as SimpleRectangle | null) ?? rectangle;
+	const last = layer.lastCursorPos ?? rectangle;
 	const moved = !sameRectangle(last, rectangle);
 	layer.lastCursorPos = rectangle.clone();
 
@@ -91,7 +91,7 @@ export function onUpdateCursor(layer: DocLayer, scroll?: boolean | null, zoom?: 
 		registered('TextCursorSection')?.updateVisibilities?.(true);
 		return;
 	}
-	const lastRef = layer._lastVisibleCursorRef as SimpleRectangle | null | undefined;
+	const lastRef = layer._lastVisibleCursorRef;
 	const jumpAllowed = !zoom && scroll !== false && (!layer.isCalc() || (!!lastRef && !sameRectangle(lastRef, rectangle))) && allowViewJump(layer);
 	if (jumpAllowed) {
 		const section = scrollSection();
@@ -148,8 +148,7 @@ export function updateCursorPos(layer: DocLayer): void {
 }
 
 function commentInEdit(): boolean {
-	const list = sectionContainer()?.getSectionWithName(app.CSections.CommentList?.name ?? 'comment list') as { sectionProperties?: { selectedComment?: { isEdit?(): boolean } | null } } | null;
-	return !!list?.sectionProperties?.selectedComment?.isEdit?.();
+	return !!commentList()?.sectionProperties?.selectedComment?.isEdit?.();
 }
 
 /** A field, a dialog or a comment of the page holds the keyboard, not the document. */

@@ -4,7 +4,7 @@
 import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
-import type { DocLayer, ReferenceMark } from '../contracts/DocLayer.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
 import { CPolygon } from '../vector/CPolygon.ts';
 import { CPolyUtil } from '../vector/CPolyUtil.ts';
 import { isEmptyPointSet } from '../vector/CSelections.ts';
@@ -54,7 +54,7 @@ export function updateReferenceMarks(layer: DocLayer): void {
 	const drawn = layer._references;
 	if (!drawn) return;
 	drawn.clear();
-	for (const { mark, part } of layer._referencesAll as ReferenceMark[]) {
+	for (const { mark, part } of layer._referencesAll) {
 		if (part === layer._selectedPart && !drawn.hasMark(mark)) drawn.addMark(mark);
 	}
 }
