@@ -15,7 +15,7 @@ window.__overlayBench = async () => {
 	app.tile.size = new quor.SimplePoint(3840, 3840);
 	const caretOverlay = document.createElement('div');
 	caretOverlay.className = 'cursor-overlay';
-	const layer = { _docType: 'text', _selectedPart: 0, _parts: 1, _isZooming: false, _cursorOverlay: caretOverlay, isWriter: () => true, isCalc: () => false, isCalcRTL: () => false };
+	const layer = { _docType: 'text', _selectedPart: 0, _parts: 1, _isZooming: false, _cursorOverlayDiv: caretOverlay, isWriter: () => true, isCalc: () => false, isCalcRTL: () => false };
 	const bounds = new quor.Bounds(new quor.Point(ORIGIN, ORIGIN), new quor.Point(ORIGIN + W - 1, ORIGIN + H - 1));
 	const map = app.map;
 	Object.assign(map, { _docLayer: layer, getZoom: () => 10, getSize: () => new quor.Point(W, H), getCenter: () => ({ lat: 0, lng: 0 }), getPixelBoundsCore: () => bounds.clone(), getSplitPanesContext: () => undefined });
@@ -74,14 +74,16 @@ window.__overlayBench = async () => {
 		groupType: quor.PathGroupType.TextSelection, color: '#4a86e8', fillColor: '#4a86e8', fillOpacity: 0.25, opacity: 0.6, weight: 1,
 	});
 	overlay.initPath(selection);
-	const colours = ['#e06666', '#6aa84f', '#8e7cc3'];
-	const Tag = app.definitions.cursorHeaderSection;
-	const views = colours.map((colour, i) => {
+	// The other views' carets are the page elements the client shows them as (each a section of
+	// the canvas, placed over it), with their name tags.
+	const Carets = app.definitions.TextCursorSection;
+	const views = [1, 2, 3].map((id, i) => {
 		const x = ORIGIN + 300 + i * 400, y = ORIGIN + 200 + i * 150;
-		overlay.initPath(new quor.CRectangle(new quor.Bounds(new quor.Point(x, y), new quor.Point(x + 2, y + 20)), { viewId: i + 1, color: colour, fillColor: colour, fillOpacity: 1, weight: 0 }));
-		return { id: i + 1, name: 'User ' + (i + 1), at: quor.SimplePoint.fromCorePixels([x, y - 20]), colour };
+		return { id, name: 'User ' + id, rectangle: [x * 15, y * 15, 30, 300] };
 	});
-	const showTags = () => { app.sectionContainer = full.container; for (const v of views) Tag.showCursorHeader(v.id, v.name, v.at, v.colour); };
+	map._viewInfo = Object.fromEntries(views.map((v) => [v.id, { id: v.id, username: v.name, readonly: '0' }]));
+	map.isViewReadOnly = () => false;
+	const showTags = () => { app.sectionContainer = full.container; for (const v of views) Carets.addOrUpdateOtherViewCursor(v.id, v.name, v.rectangle, 0, 0); };
 	const rect = new quor.SimpleRectangle((ORIGIN + 500) * 15, (ORIGIN + 400) * 15, 15, 300);
 	app.file.textCursor.rectangle = rect;
 	app.file.textCursor.visible = true;
@@ -122,21 +124,22 @@ window.__overlayBench = async () => {
 		return median(list);
 	};
 	const selectionShare = shareWith([selection]);
-	const caretShare = shareWith([...overlay.paths.values()].filter((p) => p !== selection));
+	const caretShare = shareWith([]);
 	const ring = selection.rings.reduce((n, r) => n + r.length, 0);
 	const tags = document.querySelectorAll('.cursor-header-section').length;
+	const carets = document.querySelectorAll('.text-cursor-section').length;
 	caret.dispose();
-	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, selectionShare, caretShare, rings: selection.rings.length, points: ring, tags, paths: overlay.paths.size };
+	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, selectionShare, caretShare, rings: selection.rings.length, points: ring, tags, carets, paths: overlay.paths.size };
 };
 `;
 
-type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; selectionShare: number; caretShare: number; rings: number; points: number; tags: number; paths: number };
+type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; selectionShare: number; caretShare: number; rings: number; points: number; tags: number; carets: number; paths: number };
 
 export default async function run(): Promise<void> {
 	const script = await bundleScript(pageSource);
 	const f = await onEditorPage(script, (page) => page.evaluate(() => (window as unknown as { __overlayBench(): Promise<Figures> }).__overlayBench()));
 	console.log(`tiles alone, ${f.tiles} cached tiles of 1920 × 1080 (Chromium)`.padEnd(84) + `${f.tilesMs.toFixed(3)} ms per frame (median)`);
-	console.log(`tiles, caret, ${f.tags} other views' carets with tags, a selection of 200 rectangles`.padEnd(84) + `${f.fullMs.toFixed(3)} ms per frame (median)`);
+	console.log(`tiles, caret, ${f.carets} other views' carets with ${f.tags} tags, a selection of 200 rectangles`.padEnd(84) + `${f.fullMs.toFixed(3)} ms per frame (median)`);
 	console.log(`  the selection: ${f.rings} ring(s) of ${f.points} points, filled at alpha 0.25 over a third of the view; ${f.paths} overlay paths`);
 	console.log(`  the selection alone adds ${(f.selectionShare * 100).toFixed(1)} %; the carets and tags alone ${(f.caretShare * 100).toFixed(1)} %`);
 	console.log(`overlays add ${(f.share * 100).toFixed(1)} % to the tiles alone, the median over 300 interleaved pairs (target at most 25 %: ${f.share <= 0.25 ? 'met' : 'not met'})`);

@@ -106,6 +106,8 @@ interface CursorTexts {
 	selection: string;
 	/** The selection's ends, when there is a selection. */
 	ends: [string, string] | null;
+	/** The caret shows in the other views: a selection stands in for it. */
+	visible: boolean;
 }
 
 const rectText = (r: Rect): string => `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
@@ -230,6 +232,7 @@ export class DocumentSession {
 			caret: rectText(layout.caretRect(view.focus)),
 			selection: this.selectionText(view),
 			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
+			visible: !view.hasSelection,
 		};
 	}
 
@@ -249,10 +252,19 @@ export class DocumentSession {
 		}
 	}
 
-	/** Every view learns where `about` has its caret and selection now. */
+	/** Tells `to` whether the caret of `about` shows. */
+	sendCursorVisible(to: ViewState, about: ViewState, visible = this.cursorTexts(about).visible): void {
+		to.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(visible) }));
+	}
+
+	/** Every view learns where `about` has its caret and selection now, and the others whether its caret shows. */
 	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
+		const was = this.told.get(about);
 		this.told.set(about, texts);
-		for (const v of this.views.values()) this.sendCursor(v, about, modifier, texts);
+		for (const v of this.views.values()) {
+			this.sendCursor(v, about, modifier, texts);
+			if (v !== about && was?.visible !== texts.visible) this.sendCursorVisible(v, about, texts.visible);
+		}
 	}
 
 	sendStates(view: ViewState): void {

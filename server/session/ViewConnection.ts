@@ -11,6 +11,8 @@ import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileR
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
+import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
+import { SaveProgress } from './saveProgress.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
@@ -318,9 +320,9 @@ export class ViewConnection {
 			for (const other of session.views.values()) {
 				session.sendCursor(view, other, other.id);
 				if (other !== view) {
-					send('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
+					session.sendCursorVisible(view, other);
 					session.sendCursor(other, view, view.id);
-					other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
+					session.sendCursorVisible(other, view);
 				}
 			}
 			session.sendStates(view);
@@ -377,6 +379,7 @@ export class ViewConnection {
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs?.openFor(command)) return;
+		if (command === '.uno:ExecuteSearch') return this.search(msg, session, view);
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
@@ -402,17 +405,28 @@ export class ViewConnection {
 		this.sink.sendText('commandvalues: ' + JSON.stringify(answer));
 	}
 
+	/** Only a search for all hits is known here: it marks them in the view. */
+	private search(msg: ClientMessage, session: DocumentSession, view: ViewState): void {
+		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
+		if (!args) return this.report(msg.text, 'search without a search text; ignored');
+		if (args.command !== FIND_ALL_COMMAND) return this.report(msg.text, 'only a search for all hits is supported here; ignored');
+		this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, args.text));
+	}
+
 	private async save(session: DocumentSession, view: ViewState): Promise<void> {
 		const fail = (why: string): void => {
 			this.sink.sendText('error: cmd=storage kind=savefailed');
 			this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
 		};
 		if (view.readOnly) return this.report('save', 'save refused in a read-only view'), fail('The document is open read-only');
+		const progress = new SaveProgress(this.sink);
 		try {
 			await session.save();
 		} catch (e) {
 			this.log(`${this.tag()} save failed: ${(e as Error).message}`);
 			return fail('Writing the file failed');
+		} finally {
+			progress.finish();
 		}
 		this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: true, result: '', errorMsg: '' }));
 		for (const v of session.views.values()) v.sink.sendText(`statechanged: .uno:ModifiedStatus=${session.modified}`);

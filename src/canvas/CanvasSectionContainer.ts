@@ -5,7 +5,7 @@
 // own state. All positions are core pixels (CSS pixels times app.dpiScale) from
 // the canvas's top-left corner. Disposing it ends its listeners, frames and timers.
 import { app } from '../core/app.ts';
-import { addDisposableListener, Disposable, MutableDisposable, type IDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, Disposable, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { SectionContainerSeam } from '../core/contracts/sectionContainer.ts';
 import { round } from '../geometry/round.ts';
 import { defaultCanvasPlatform, requestFrame, type CanvasPlatform } from './CanvasPlatform.ts';
@@ -69,6 +69,9 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 		this.context = context;
 		this.context.setTransform(1, 0, 0, 1, 0, 0);
 
+		// Sections end with their container, before the input and animation they use: each one's
+		// page element and timers go with it.
+		this._register(toDisposable(() => this.removeAllSections()));
 		this.input = this._register(new SectionInput(canvas, this));
 		this.animation = this._register(new SectionAnimation(this, this.platform));
 
@@ -80,6 +83,14 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 			this.disableDrawing();
 		}
 		this.setupDPIChangeListener();
+	}
+
+	private removeAllSections(): void {
+		for (const section of this.sections.splice(0)) {
+			this.animation.sectionRemoved(section);
+			section.onRemove();
+		}
+		this.sectionsByName.clear();
 	}
 
 	// ------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@
 import { app } from '../core/app.ts';
 import { stateLog } from '../core/app/log.ts';
 import { registryReader } from '../core/definitions.ts';
+import type { ActiveDocumentSeam } from '../core/contracts/activeDocument.ts';
 import type { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { IdleHandler } from '../app/IdleHandler.ts';
 import type { Map } from '../map/Map.ts';
@@ -69,4 +70,20 @@ export function notifyUserActive(): void {
 
 export function darkThemePreference(): boolean {
 	return page.prefs?.getBoolean('darkTheme') ?? false;
+}
+
+/** The part (sheet, slide) the document shows; 0 before a document layer exists. */
+export function selectedPart(): number {
+	return map()?._docLayer?._selectedPart ?? 0;
+}
+
+/** Whether the other view may only read the document. */
+export function isViewReadOnly(viewId: number): boolean {
+	return !!map()?.isViewReadOnly(viewId);
+}
+
+/** Whether the document's active modes include `mode`; only mode 0 before a document exists. */
+export function isModeActive(mode: number): boolean {
+	const doc = app.activeDocument as (ActiveDocumentSeam & { isModeActive?(mode: number): boolean }) | null;
+	return typeof doc?.isModeActive === 'function' ? doc.isModeActive(mode) : mode === 0;
 }

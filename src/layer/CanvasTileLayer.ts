@@ -15,7 +15,7 @@ import type { Map, ViewInfo } from '../map/Map.ts';
 import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { activeDocument, layerSeams, registered, sectionContainer } from './seams.ts';
+import { activeDocument, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
 import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
@@ -30,6 +30,12 @@ import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
+import * as viewCursors from './docLayer/viewCursors.ts';
+import * as ownCursor from './docLayer/ownCursor.ts';
+import type { HyperlinkRecord } from './docLayer/ownCursor.ts';
+import * as following from './docLayer/following.ts';
+import * as selections from './docLayer/selections.ts';
+import * as referenceMarks from './docLayer/referenceMarks.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 
@@ -64,6 +70,8 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._selectedPart = 0;
 		this._parts = 1;
 		this.lastCursorPos = null;
+		this._cursorPreviousPositionCorePixels = null;
+		this._lastVisibleCursorRef = null;
 		this._isZooming = false;
 		this._prevCellCursorAddress = null;
 		this._shapeGridOffset = new SimplePoint(0, 0);
@@ -96,6 +104,8 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._previewInvalidator = this._store.add(new RestartableTimeout('preview-invalidation'));
 		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
+		this._keepCaretOnScreen = this._store.add(new RestartableTimeout('keep-caret-on-screen'));
+		this._selectionContentRequest = this._store.add(new RestartableTimeout('selection-content'));
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -739,6 +749,76 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	}
 	_closeMobileWizard(): void {
 		this._map?.fire('closemobilewizard');
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// The own caret and following
+
+	_onInvalidateCursorMsg(text: string): void {
+		ownCursor.onInvalidateCursorMsg(this, text);
+	}
+	_isHyperlinkChanged(hyperlink: HyperlinkRecord | null | undefined): boolean {
+		return ownCursor.isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
+	}
+	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void {
+		ownCursor.onUpdateCursor(this, scroll, zoom, keepCaretPositionRelativeToScreen);
+	}
+	_updateCursorAndOverlay(): void {
+		ownCursor.updateCursorAndOverlay(this);
+	}
+	_updateCursorPos(): void {
+		ownCursor.updateCursorPos(this);
+	}
+	scrollToPos(position: { x: number; y: number }): void {
+		following.scrollToPos(this, position);
+	}
+	goToViewCursor(viewId: number): void {
+		following.goToViewCursor(this, viewId);
+	}
+	goToTarget(target: string): void {
+		following.goToTarget(this, target);
+	}
+	_allowViewJump(): boolean {
+		return following.allowViewJump(this);
+	}
+
+	// Other views' carets
+
+	_onInvalidateViewCursorMsg(text: string): void {
+		viewCursors.onInvalidateViewCursorMsg(this, text);
+	}
+	_onViewCursorVisibleMsg(text: string): void {
+		viewCursors.onViewCursorVisibleMsg(this, text);
+	}
+	_updateEditor(text: string): void {
+		viewCursors.updateEditor(this, text);
+	}
+
+	// Text selections and reference marks
+
+	_getRawRectangles(text: string): number[][] {
+		return selections.getRawRectangles(this, text);
+	}
+	_onTextSelectionMsg(text: string): void {
+		selections.onTextSelectionMsg(this, text);
+	}
+	_onTextViewSelectionMsg(text: string): void {
+		selections.onTextViewSelectionMsg(this, text);
+	}
+	_onTextSelectionStartMsg(text: string): void {
+		selections.onTextSelectionEndMsg(this, text, 'start');
+	}
+	_onTextSelectionEndMsg(text: string): void {
+		selections.onTextSelectionEndMsg(this, text, 'end');
+	}
+	_onGraphicViewSelectionMsg(text: string): void {
+		selections.onGraphicViewSelectionMsg(this, text);
+	}
+	_onReferencesMsg(text: string): void {
+		referenceMarks.onReferencesMsg(this, text);
+	}
+	_updateReferenceMarks(): void {
+		referenceMarks.updateReferenceMarks(this);
 	}
 
 	// -------------------------------------------------------------------------------------------

@@ -28,6 +28,8 @@ const connection = (): Socket | null => app.socket as Socket | null;
 const idleHandler = (): IdleHandler | null => app.idleHandler as IdleHandler | null;
 
 export const activeDocument = (): LayerDocument | null => app.activeDocument as LayerDocument | null;
+/** The map's document layer, which this area made. */
+export const docLayer = (): DocLayer | null => (app.map?._docLayer as DocLayer | null | undefined) ?? null;
 export const sectionContainer = (): CanvasSectionContainer | null => app.sectionContainer as CanvasSectionContainer | null;
 
 /** The layer's map with the parts later work adds to it. */

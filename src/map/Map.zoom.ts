@@ -413,7 +413,7 @@ export const zoomMethods = {
 		return this._docLayer?._painter;
 	},
 	getCursorOverlayContainer(this: Map): HTMLElement | null | undefined {
-		return this._docLayer?._cursorOverlay;
+		return this._docLayer?._cursorOverlayDiv;
 	},
 
 	// -- conversions --------------------------------------------------------------------------

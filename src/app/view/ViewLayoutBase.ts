@@ -99,6 +99,8 @@ export class ViewLayoutBase extends Disposable {
 		const container = viewSeams.sectionContainer();
 		container?.onNewDocumentTopLeft();
 		container?.requestReDraw();
+		// The caret is a page element over the canvas: it moves with the view too.
+		viewSeams.docLayer()?._cursorMarker?.update();
 	}
 
 	/** The size of the whole scrollable area in twips. */

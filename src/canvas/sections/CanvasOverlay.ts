@@ -10,6 +10,7 @@ import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { CanvasSectionObject } from '../CanvasSectionObject.ts';
 import type { FreezePane, OverlayMap, OverlayPath, OverlayRenderer } from '../contracts/OverlayPath.ts';
 import { CSections } from '../CSections.ts';
+import { rectilinearBands } from './overlayBands.ts';
 import { OverlayTransform, TransformationsList } from './OverlayTransform.ts';
 import type { TilePainterShare } from './TilesSection.ts';
 
@@ -256,17 +257,26 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, drawnArea(path));
 		const ctx = this.ctx;
 		const list = this.transformList;
-		ctx.beginPath();
-		for (const part of parts) {
-			for (let i = 0; i < part.length; i++) {
-				const x = list.applyToX(part[i].x);
-				const y = list.applyToY(part[i].y);
-				if (i === 0) ctx.moveTo(x, y);
-				else ctx.lineTo(x, y);
-			}
-			if (closed) ctx.closePath();
+		const bands = closed && path.fill && path.fillRule !== 'nonzero' ? rectilinearBands(parts, (x) => list.applyToX(x), (y) => list.applyToY(y)) : null;
+		if (bands) {
+			ctx.globalAlpha = path.fillOpacity;
+			ctx.fillStyle = path.fillColor || path.color;
+			for (const [x, y, w, h] of bands) ctx.fillRect(x, y, w, h);
 		}
-		this.fillStroke(path);
+		if (!bands || (path.stroke && path.weight !== 0)) {
+			ctx.beginPath();
+			for (const part of parts) {
+				for (let i = 0; i < part.length; i++) {
+					const x = list.applyToX(part[i].x);
+					const y = list.applyToY(part[i].y);
+					if (i === 0) ctx.moveTo(x, y);
+					else ctx.lineTo(x, y);
+				}
+				if (closed) ctx.closePath();
+			}
+			if (!bands) this.fill(path);
+			this.stroke(path);
+		}
 		this.ctEnd();
 	}
 
@@ -292,12 +302,20 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 
 	/** The fill, then the outline above it. */
 	fillStroke(path: OverlayPath): void {
+		this.fill(path);
+		this.stroke(path);
+	}
+
+	private fill(path: OverlayPath): void {
+		if (!path.fill) return;
 		const ctx = this.ctx;
-		if (path.fill) {
-			ctx.globalAlpha = path.fillOpacity;
-			ctx.fillStyle = path.fillColor || path.color;
-			ctx.fill(path.fillRule || 'evenodd');
-		}
+		ctx.globalAlpha = path.fillOpacity;
+		ctx.fillStyle = path.fillColor || path.color;
+		ctx.fill(path.fillRule || 'evenodd');
+	}
+
+	private stroke(path: OverlayPath): void {
+		const ctx = this.ctx;
 		if (path.stroke && path.weight !== 0) {
 			ctx.globalAlpha = path.opacity;
 			ctx.lineWidth = path.weight;

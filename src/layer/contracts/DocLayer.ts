@@ -12,7 +12,10 @@ import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
-import type { CanvasOverlayLike, CaretMarkerLike, CReferencesLike, CSelectionsLike, DocumentRepairLike } from './registeredClasses.ts';
+import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import type { Cursor } from '../marker/Cursor.ts';
+import type { CPolygon } from '../vector/CPolygon.ts';
+import type { CanvasOverlayLike, CReferencesLike, CSelectionsLike, DocumentRepairLike } from './registeredClasses.ts';
 
 /** What the connection passes when it makes the layer at the first status. */
 export interface DocLayerConstruction {
@@ -32,11 +35,11 @@ export interface DocLayerOptions extends DocLayerConstruction {
 	pane: string;
 }
 
-/** A known reference mark of a spreadsheet, drawn while its part is shown. */
+/** A known reference mark: its polygon, the part it is drawn on, and what kind of mark it is. */
 export interface ReferenceMark {
-	part?: number;
+	mark: CPolygon;
+	part: number;
 	type?: string;
-	[field: string]: unknown;
 }
 
 /** The sizes the map's "resize" event carries, in CSS pixels. */
@@ -63,11 +66,16 @@ export interface DocLayerFields {
 	_lastValidPart: number;
 	_editorId: number;
 	_canonicalIdInitialized: boolean;
-	lastCursorPos: unknown;
+	/** The caret rectangle the last caret message left, or null before the first. */
+	lastCursorPos: SimpleRectangle | null;
+	/** The caret rectangle before the last caret message, and a copy of it after that message. */
+	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
+	_lastVisibleCursorRef: SimpleRectangle | null;
 	_isZooming: boolean;
 	_prevCellCursorAddress: unknown;
 	_shapeGridOffset: SimplePoint;
-	_cursorMarker: CaretMarkerLike | null;
+	/** The own blinking caret, made the first time it shows. */
+	_cursorMarker: Cursor | null;
 	/** The caret stands on a misspelt word. */
 	_cursorAtMispelledWord: boolean;
 	_formID: unknown;
@@ -120,6 +128,10 @@ export interface DocLayerFields {
 	_previewInvalidator: RestartableTimeout;
 	/** The tile update after a burst of invalidations, while it is pending. */
 	_tileUpdateAfterInvalidation: RestartableTimeout;
+	/** The scroll that keeps the caret on the screen while others edit, while it is pending. */
+	_keepCaretOnScreen: RestartableTimeout;
+	/** The request for the selected content, once a selection stops changing. */
+	_selectionContentRequest: RestartableTimeout;
 }
 
 /**
@@ -180,11 +192,15 @@ export interface DocLayerLaterMembers {
 	_partHeightTwips?: number;
 	_spaceBetweenParts?: number;
 	_layoutIsRTL?: boolean;
+	/** Set on reconnection: the next caret message is dropped (the caret goes back by a click). */
+	persistCursorPositionInWriter?: boolean;
 	_docRepair?: DocumentRepairLike | null;
 	_preview?: PartsPreviewLike | null;
 	sheetGeometry?: SheetGeometryLike;
 	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
+	/** Brings another view's cell cursor into view (spreadsheets). */
+	goToCellViewCursor?(viewId: number): void;
 	_selectionContextChanged?(context: string): void;
 	_refreshRowColumnHeaders?(): void;
 	_updateReferenceMarks?(): void;
@@ -229,6 +245,12 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	_getSearchResultRectanglesFileBasedView(record: Record<string, unknown>, results: SearchResult[]): void;
 	_saveMessageForReplay(text: string, viewId?: number): void;
 	_onDocumentBlur(): void;
+	/** Print-twips bounds as the tile-twips bounds of the enclosing cells, where the server sends print twips. */
+	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds;
+	/** The caret rectangle of a caret message, in twips; none (logged) without one. */
+	_getEditCursorRectangle(record: unknown): Bounds | undefined;
+	/** The rectangles of a selection end message, in twips. */
+	_getTextSelectionRectangles(text: unknown): Bounds[];
 	_onDocumentFocus(): void;
 	/** The selected part's top in the file-based view, twips; undefined outside it. */
 	getFiledBasedViewVerticalOffset(): number | undefined;

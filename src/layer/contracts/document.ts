@@ -17,6 +17,13 @@ export interface LayerViewLayout {
 	reset?(): void;
 }
 
+/** One view's text selection model; rectangles are [x, y, width, height] in twips. */
+export interface LayerDocumentView {
+	hasTextSelection?: boolean;
+	clearTextSelection?(): void;
+	updateSelectionRawData?(mode: number, part: number, rectangles: readonly (readonly number[])[]): void;
+}
+
 export interface LayerDocument {
 	fileSize: SimplePoint;
 	activeLayout: LayerViewLayout | null;
@@ -26,7 +33,9 @@ export interface LayerDocument {
 	isModeActive(mode: number): boolean;
 	/** The view's text selection goes with the view. */
 	removeView?(viewId: number): void;
-	activeView?: { clearTextSelection?(): void } | null;
+	activeView?: LayerDocumentView | null;
+	/** Another view's selection model, made on first use. */
+	getView?(viewId: number): LayerDocumentView;
 	/** The table markers, which take "tableselected:". */
 	tableMiddleware?: { onTableSelectedMsg(text: string): void } | null;
 }

@@ -20,6 +20,10 @@ export interface SheetGeometryLike {
 	getCorePixelsAtZoom(point: Point, zoomScale: number): Point;
 	/** The tile-twips bounds of the smallest cell range enclosing print-twips bounds. */
 	getTileTwipsSheetAreaFromPrint?(bounds: Bounds): Bounds;
+	/** A print-twips point in tile twips. */
+	getTileTwipsPointFromPrint?(x: number, y: number): Point;
+	/** Print-twips bounds in tile twips, corner by corner. */
+	getTileTwipsRectFromPrint?(bounds: Bounds): Bounds;
 }
 
 /** The slide sorter of presentations and drawings. */
@@ -46,7 +50,7 @@ export interface CommentListLike extends CanvasSectionObject {
 	add(card: unknown): void;
 	modify(card: unknown): void;
 	/** `commentWidth`: the comment column's width in core pixels. */
-	sectionProperties: CanvasSectionObject['sectionProperties'] & { commentWidth?: number };
+	sectionProperties: CanvasSectionObject['sectionProperties'] & { commentWidth?: number; selectedComment?: { isEdit?(): boolean } | null };
 }
 
 /** The reference-manager integration of text documents (`zotero` of the map). */
@@ -68,6 +72,8 @@ export interface LaterMapParts {
 	/** Set by Ctrl+Space and Shift+Space in a spreadsheet; the headers read and reset them. */
 	wholeColumnSelected?: boolean;
 	wholeRowSelected?: boolean;
+	/** The hyperlink the own caret stands on, as the last caret message gave it. */
+	hyperlinkUnderCursor?: { link?: string; text?: string } | null;
 }
 
 /** Members of the clipboard object beyond the map's. */
@@ -88,7 +94,7 @@ export interface AccessibleTextInput {
 	setA11yFocusedParagraph?(content: unknown, position: number, start: number, end: number): void;
 	setA11yCaretPosition?(position: number): void;
 	/** The caret handle of touch screens. */
-	_cursorHandler?: { setOpacity?(value: number): void } | null;
+	_cursorHandler?: { setOpacity?(value: number): void; setShowSection?(show: boolean): void } | null;
 }
 
 /** The debug manager's overlay. */

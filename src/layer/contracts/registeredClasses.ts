@@ -3,15 +3,22 @@
 // objects of other subsystems it hands messages to. Later work registers them; until then the
 // layer finds nothing and goes on without them.
 import type { Point } from '../../geometry/Point.ts';
+import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
+import type { OverlayPath } from '../../canvas/contracts/OverlayPath.ts';
 import type { Map } from '../../map/Map.ts';
 import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
+import type { CPolyline } from '../vector/CPolyline.ts';
+import type { CPointSet } from '../vector/CPointSet.ts';
 import type { CommentListLike, CommentRecord } from './laterParts.ts';
 
 export interface CanvasOverlayLike extends CanvasSectionObject {
 	onDraw(): void;
+	/** Attaches a path and paints it; `removePath` detaches it and repaints. */
+	initPath(path: OverlayPath): void;
+	removePath(path: OverlayPath): void;
 }
 
 export type CalcGridLike = CanvasSectionObject & NonNullable<TileSectionManager['_calcGridSection']>;
@@ -45,19 +52,43 @@ export interface ViewMarksLike {
 	removeView?(viewId: number): void;
 }
 
+/** One other view's caret section. */
+export interface ViewCursorSectionLike {
+	position: number[];
+	showSection: boolean;
+	sectionProperties: { showCursor: boolean };
+	setShowSection(show: boolean): void;
+}
+
 /** Other views' text cursors: hidden during a zoom animation, shown again after it. */
 export interface TextCursorsLike extends ViewMarksLike {
 	updateVisibilities?(hide?: boolean): void;
+	/** `rectangle` is x, y, width, height in twips, or none for a caret not to show. */
+	addOrUpdateOtherViewCursor?(viewId: number, username: string | undefined, rectangle: readonly number[] | null, part: number, mode: number): void;
+	getViewCursorSection?(viewId: number): ViewCursorSectionLike | null;
+}
+
+/** The other views' name tags (a class of static operations). */
+export interface CursorHeadersLike {
+	showCursorHeader?(viewId: number, username?: string, documentPosition?: SimplePoint, color?: string): void;
+	deletePopUpNow?(viewId: number): void;
 }
 
 /** Other views' graphic selection frames, which also show the objects another user locked. */
 export interface OtherGraphicSelectionsLike extends ViewMarksLike {
 	setViewLockInfo?(viewId: number, lockInfo: Record<string, unknown> | undefined): void;
+	/** `numbers` are the digit runs of the view's frame in twips, or none for no frame. */
+	addOrUpdateGraphicSelectionIndicator?(viewId: number, numbers: number[] | null, part: number, mode: number): void;
 }
 
 /** The handles of the own text selection and of the own cell selection (static owners). */
 export interface SelectionHandlesLike {
 	initiate?(): void;
+	activate?(): void;
+	deactivate?(): void;
+	/** Twips; none keeps the handle where it is. */
+	setStartRectangle?(rectangle: SimpleRectangle | null): void;
+	setEndRectangle?(rectangle: SimpleRectangle | null): void;
 	dispose?(): void;
 	hideHandles?(): void;
 	showHandles?(): void;
@@ -72,13 +103,9 @@ export interface CSelectionsLike {
 /** The drawn reference marks of a spreadsheet. */
 export interface CReferencesLike {
 	clear(): void;
-}
-
-/** The own caret marker of text documents. */
-export interface CaretMarkerLike {
-	setOpacity?(value: number): void;
-	isDomAttached?(): boolean;
-	remove?(): void;
+	addMark(mark: CPolyline): void;
+	/** A drawn mark has the same bounds. */
+	hasMark(mark: CPolyline): boolean;
 }
 
 /** The pop-up with a validity list's input help at the cell cursor. */
@@ -89,6 +116,7 @@ export interface ValidityInputHelpLike {
 
 /** The hyperlink pop-up (static). */
 export interface URLPopUpLike {
+	isOpen?(): boolean;
 	closeURLPopUp?(): void;
 	/** A link the client opens itself: `linkIsClientSide` set. Position in twips. */
 	showURLPopUP?(url: string, position: { x: number; y: number }, linkPosition: unknown, linkIsClientSide: boolean): void;
@@ -108,11 +136,12 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	TextCursorSection: TextCursorsLike & MapRegisteredClasses['TextCursorSection'];
 	OtherViewCellCursorSection: ViewMarksLike & { closePopups?(): void } & MapRegisteredClasses['OtherViewCellCursorSection'];
 	otherViewGraphicSelectionSection: OtherGraphicSelectionsLike & MapRegisteredClasses['otherViewGraphicSelectionSection'];
+	cursorHeaderSection: CursorHeadersLike;
 	TextSelections: SelectionHandlesLike;
 	CellSelectionMarkers: SelectionHandlesLike;
 	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
 	CSelections: new (
-		pointSet: unknown,
+		pointSet: CPointSet | null,
 		overlay: CanvasOverlayLike | null | undefined,
 		styleData: HTMLElement | undefined,
 		map: Map,

@@ -12,7 +12,7 @@ const ANNOTATIONS_UPDATE_DELAY = 250;
 
 type Position = { lat: number; lng: number };
 
-function caretHandle(layer: DocLayer): AccessibleTextInput['_cursorHandler'] {
+export function caretHandle(layer: DocLayer): AccessibleTextInput['_cursorHandler'] {
 	return (layer._map?._textInput as AccessibleTextInput | null | undefined)?._cursorHandler;
 }
 

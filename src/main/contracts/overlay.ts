@@ -9,6 +9,11 @@ import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { TileSectionManager } from '../../layer/tile/TileSectionManager.ts';
 import type { CPath } from '../../layer/vector/CPath.ts';
 import type { Map } from '../../map/Map.ts';
+import type { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
+import type { CursorHeaderSection } from '../../canvas/sections/CursorHeaderSection.ts';
+import type { CanvasOverlayLike, CursorHeadersLike, TextCursorsLike } from '../../layer/contracts/registeredClasses.ts';
+import type { TextSelectionSectionLike } from '../../app/view/contracts/ViewSections.ts';
+import type { TextSelectionSection } from '../../layer/vector/TextSelectionSection.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 export type OverlayContractChecks = [
@@ -19,4 +24,8 @@ export type OverlayContractChecks = [
 	Satisfies<CanvasOverlay, OverlayRenderer>,
 	Satisfies<CanvasTileLayer, MouseEventPoster>,
 	Satisfies<Map, CaretMap>,
+	Satisfies<typeof TextCursorSection, TextCursorsLike>,
+	Satisfies<typeof CursorHeaderSection, CursorHeadersLike>,
+	Satisfies<CanvasOverlay, CanvasOverlayLike>,
+	Satisfies<TextSelectionSection, TextSelectionSectionLike>,
 ];

@@ -61,7 +61,7 @@ export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSe
 	_previewInvalidations?: unknown[];
 	_painter?: TilePainter;
 	_cellSelectionArea?: { center: number[] | { x: number; y: number }; intersectsRectangle?(r: number[]): boolean } | null;
-	_cursorOverlay?: HTMLElement | null;
+	_cursorOverlayDiv?: HTMLElement | null;
 	options?: { tileWidthTwips?: number; sheetGeometryDataEnabled?: boolean; [key: string]: unknown };
 	isCalc?(): boolean;
 	isWriter?(): boolean;

@@ -73,6 +73,8 @@ export interface CaretMarkerLike {
 	add(): void;
 	remove?(): void;
 	setMouseCursorForTextBox(): void;
+	/** Places the marker again (the view moved). */
+	update(): void;
 }
 
 /** The touch caret handle, a section of the section container. */
@@ -86,8 +88,8 @@ declare module './DocLayer.ts' {
 	interface MapDocLayer {
 		/** The window id of the focused form control of a text document, or null. */
 		_formID?: unknown;
-		/** Read through `caretMarkerOf`: a caret marker once the caret has been drawn. */
-		_cursorMarker?: unknown;
+		/** A caret marker once the caret has been drawn. */
+		_cursorMarker?: CaretMarkerLike | null;
 		_clearReferences?(): void;
 		_postMouseEvent?(type: string, x: number, y: number, count: number, buttons: number, modifier: number): void;
 	}

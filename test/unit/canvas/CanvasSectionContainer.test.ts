@@ -55,6 +55,20 @@ describe('adding and removing sections', () => {
 		expect(container.sections.map((s) => s.name).sort()).toEqual([' a', 'a', 'top bar']);
 	});
 
+	test('disposing the container removes every section, so that each ends its element and timers', () => {
+		const { container } = makeContainer();
+		const removed: string[] = [];
+		for (const name of ['a', 'b']) {
+			const section = new TestSection(name);
+			vi.spyOn(section, 'onRemove').mockImplementation(() => void removed.push(name));
+			container.addSection(section);
+		}
+		container.dispose();
+		expect(removed).toEqual(['a', 'b']);
+		expect(container.sections).toEqual([]);
+		expect(container.getSectionWithName('a')).toBeNull();
+	});
+
 	test('an accepted section is wired to the container, initialised and laid out', () => {
 		const { container, context } = makeContainer();
 		const section = new TestSection('a', { size: [10, 20] });

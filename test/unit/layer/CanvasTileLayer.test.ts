@@ -161,9 +161,9 @@ describe('members of the class body', () => {
 	test('forgetting reference marks of one type keeps the others, and the remaining marks are drawn', () => {
 		const layer = layerOnFakeMap('spreadsheet');
 		const clear = vi.fn();
-		layer._references = { clear };
+		layer._references = { clear } as never;
 		layer._updateReferenceMarks = vi.fn();
-		layer._referencesAll = [{ type: 'focuscell', part: 0 }, { type: 'reference', part: 0 }];
+		layer._referencesAll = [{ type: 'focuscell', part: 0 }, { type: 'reference', part: 0 }] as never;
 		layer._resetReferencesMarks('focuscell');
 		expect(layer._referencesAll).toEqual([{ type: 'reference', part: 0 }]);
 		layer._resetReferencesMarks();

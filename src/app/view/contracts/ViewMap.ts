@@ -18,6 +18,8 @@ export interface ViewDocLayer extends TileDocLayerSeam {
 	_selectedPart?: number;
 	/** Fits the zoom to the page width; the last flag computes the first fit again. */
 	_fitWidthZoom?(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
+	/** The own caret marker, which follows the view when it moves. */
+	_cursorMarker?: { update(): void } | null;
 }
 
 export interface ViewMap extends TileMapSeam {

@@ -56,11 +56,24 @@ describe('painting', () => {
 		const calls = take();
 		expect(strokes(calls)).toEqual([['moveTo', 50, 50], ['lineTo', 150, 50], ['lineTo', 150, 100], ['lineTo', 50, 100], ['closePath']]);
 		const names = calls.map(([n]) => n);
-		expect(names.indexOf('fill')).toBeLessThan(names.indexOf('stroke'));
-		expect(calls).toContainEqual(['fill', 'evenodd']);
+		// A box on whole pixels is filled as a rectangle, which costs the surface less than a path.
+		expect(names.indexOf('fillRect')).toBeLessThan(names.indexOf('stroke'));
+		expect(calls).toContainEqual(['fillRect', 50, 50, 100, 50]);
 		expect(calls).toContainEqual(['set fillStyle', '#3388ff']);
 		expect(calls).toContainEqual(['set globalAlpha', 0.2]);
 		expect(names.filter((n) => n === 'save').length).toBe(names.filter((n) => n === 'restore').length);
+	});
+
+	test('a slanted outline, or one off the pixel grid, is filled as a path with its fill rule', () => {
+		const { overlay, take } = makeOverlay();
+		overlay.initPath(new CPolygon(CPointSet.fromPointArray([new Point(0, 0), new Point(40, 0), new Point(20, 30)])));
+		overlay.initPath(new CPolygon(CPointSet.fromPointArray([new Point(0, 0), new Point(40.5, 0), new Point(40.5, 30), new Point(0, 30)])));
+		const calls = take();
+		expect(calls.filter(([n]) => n === 'fill')).toEqual([
+			['fill', 'evenodd'],
+			['fill', 'evenodd'],
+		]);
+		expect(calls.some(([n]) => n === 'fillRect')).toBe(false);
 	});
 
 	test('an empty fill colour fills with the outline colour; weight 0 paints no outline', () => {

@@ -4,9 +4,10 @@ import { app } from '../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { CursorHandler } from '../../../../src/canvas/sections/CursorHandler.ts';
 import { CursorHeaderSection } from '../../../../src/canvas/sections/CursorHeaderSection.ts';
+import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { makeContainer, resetApp } from '../support.ts';
 
-const saved = { sectionContainer: app.sectionContainer, map: app.map };
+const saved = { sectionContainer: app.sectionContainer, map: app.map, activeDocument: app.activeDocument };
 
 beforeEach(() => {
 	vi.useFakeTimers();
@@ -29,6 +30,39 @@ function surface(ratio = 1) {
 
 const at = (x: number, y: number) => SimplePoint.fromCorePixels([x, y]);
 const tag = (viewId: number) => app.sectionContainer!.getSectionWithName('CursorHeader ' + viewId) as CursorHeaderSection | null;
+
+describe('other views\' carets outside text documents', () => {
+	function slides(readOnly = false) {
+		surface();
+		app.map = { _docLayer: { _docType: 'presentation', _selectedPart: 1 }, isViewReadOnly: () => readOnly } as never;
+		app.activeDocument = { isModeActive: (mode: number) => mode === 0 } as never;
+	}
+	const shown = (viewId: number) => TextCursorSection.getViewCursorSection(viewId)!.showSection;
+
+	test.each([
+		['on the shown slide in an active mode', 1, 0, true],
+		['on another slide', 0, 0, false],
+		['in a mode that is not active', 1, 1, false],
+	])('a caret %s is shown: %s', (_name, part, mode, expected) => {
+		slides();
+		TextCursorSection.addOrUpdateOtherViewCursor(5, 'Eve', [1500, 1500, 15, 300], part, mode);
+		expect(shown(5)).toBe(expected);
+	});
+
+	test('re-evaluating all carets makes them transparent while the own caret is hidden, and opaque again after', () => {
+		slides();
+		TextCursorSection.addOrUpdateOtherViewCursor(5, 'Eve', [1500, 1500, 15, 300], 1, 0);
+		TextCursorSection.updateVisibilities(true);
+		const element = TextCursorSection.getViewCursorSection(5)!.getHTMLObject();
+		expect(element.style.opacity).toBe('0');
+		TextCursorSection.updateVisibilities();
+		expect(element.style.opacity).toBe('1');
+		TextCursorSection.removeView(5);
+		expect(TextCursorSection.getViewCursorSection(5)).toBeNull();
+		expect(element.isConnected).toBe(false);
+		vi.advanceTimersByTime(3000);
+	});
+});
 
 describe('name tags of other views', () => {
 	test('made on the first show with a name: the name as text, white on the view’s colour, at the position', () => {

@@ -145,7 +145,7 @@ describe('the chain of prefixes', () => {
 		const layer = makeLayer('text', map);
 		for (const name of stood) layer[name] = note(name);
 		layer._viewId = 0;
-		layer._references = { clear: note('references.clear') };
+		layer._references = { clear: note('references.clear') } as never;
 
 		const comments = { name: 'comment list', onACKComment: note('comments.onACKComment') };
 		const contentControl = { name: 'content control', drawContentControl: note('contentControl.drawContentControl') };

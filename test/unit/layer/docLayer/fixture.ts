@@ -137,6 +137,14 @@ export function fakeMap(members: AnyRecord = {}): FakeMap {
 		},
 		on() {},
 		off() {},
+		// What the caret handling asks of every map: nothing blocks it, the editor has the focus.
+		ignoreCursorUpdate: () => false,
+		editorHasFocus: () => true,
+		calcInputBarHasFocus: () => false,
+		isSearching: () => false,
+		focus() {},
+		options: {},
+		_viewInfo: {},
 		...members,
 	};
 	return map;

@@ -78,7 +78,7 @@ describe('joining and leaving the map', () => {
 		const opened = openDocument();
 		log.length = 0;
 		(app.activeDocument as unknown as AnyRecord).activeView = { clearTextSelection: () => log.push('text selection clear') };
-		opened.layer._cursorMarker = { isDomAttached: () => true, remove: () => log.push('caret remove') };
+		opened.layer._cursorMarker = { isDomAttached: () => true, remove: () => log.push('caret remove') } as never;
 		opened.map.removeLayer(opened.layer as never);
 		expect(log).toEqual(['text selection clear', 'object frame clear', 'caret remove', 'text handles dispose']);
 		expect(document.getElementById('canvas-container')).toBeNull();
@@ -160,7 +160,7 @@ describe('zoom animations', () => {
 		const layer = opened.layer;
 		log.length = 0;
 		app.setCursorVisibility(true);
-		layer._cursorMarker = { setOpacity: (value: number) => log.push('caret ' + value) };
+		layer._cursorMarker = { setOpacity: (value: number) => log.push('caret ' + value) } as never;
 		(opened.map as unknown as AnyRecord)._textInput = { _cursorHandler: { setOpacity: (value: number) => log.push('caret handle ' + value) } };
 		const update = vi.fn();
 		layer._annotations = { update };
@@ -252,7 +252,7 @@ describe('the resize chain', () => {
 		firstStatus(opened);
 		const pan = vi.spyOn(opened.map, 'panTo');
 		app.setCursorVisibility(true);
-		opened.layer._cursorMarker = { isDomAttached: () => true };
+		opened.layer._cursorMarker = { isDomAttached: () => true, update() {} } as never;
 		app.file.textCursor.rectangle = new SimpleRectangle(1000, 1000, 20, 300);
 		opened.layer._nonDesktopChecksAfterResizeEvent(false);
 		expect(pan).not.toHaveBeenCalled();

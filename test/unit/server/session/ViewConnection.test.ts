@@ -1,11 +1,23 @@
 // A socket's conversation: greeting and load answers, load failures, bad messages, saving.
 import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
 import { connectionRig } from './fixtures.ts';
 
 const setup = connectionRig;
+
+/** Saves of the registry's store wait until the returned function is called. */
+function holdSaves(registry: ReturnType<typeof setup>['registry']): () => void {
+	let finish!: () => void;
+	const written = new Promise<void>((resolve) => (finish = resolve));
+	const save = registry.store.save.bind(registry.store);
+	registry.store.save = async (file, paragraphs) => {
+		await written;
+		return save(file, paragraphs);
+	};
+	return finish;
+}
 
 const prefixes = (texts: string[]): string[] => texts.map((t) => /^[a-z]+:? ?/.exec(t)![0].trim());
 
@@ -211,6 +223,36 @@ describe('pointer input', () => {
 });
 
 describe('saving', () => {
+	test('a save that takes long reports its progress, moving but below 100 %, and its end; a quick one reports nothing', async () => {
+		vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+		try {
+			const { registry, connect } = setup();
+			const a = connect();
+			await a.open();
+			a.sink.clear();
+			await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+			expect(a.sink.texts.filter((t) => t.startsWith('progress:'))).toEqual([]);
+
+			const finish = holdSaves(registry);
+			const saving = a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+			await vi.advanceTimersByTimeAsync(299);
+			expect(a.sink.texts.filter((t) => t.startsWith('progress:'))).toEqual([]);
+			await vi.advanceTimersByTimeAsync(1000);
+			finish();
+			await saving;
+			await vi.advanceTimersByTimeAsync(1000);
+			const progress = a.sink.texts.filter((t) => t.startsWith('progress:')).map((t) => JSON.parse(t.slice('progress: '.length)));
+			expect(progress[0]).toEqual({ id: 'start', text: 'Saving...', value: 0 });
+			expect(progress.at(-1)).toEqual({ id: 'finish' });
+			const values = progress.slice(1, -1).map((p) => p.value);
+			expect(values.length).toBeGreaterThan(2);
+			expect(values.every((v, i) => v < 100 && (i === 0 || v > values[i - 1]))).toBe(true);
+			expect(a.sink.texts.filter((t) => t.startsWith('commandresult:'))).toHaveLength(2);
+		} finally {
+			vi.useRealTimers();
+		}
+	});
+
 	test('save writes the file and answers commandresult; the other view learns it is unmodified', async () => {
 		const { dir, connect } = setup();
 		const a = connect();
@@ -262,13 +304,7 @@ describe('saving', () => {
 
 	test('a view that opens the document while its closing save is still writing gets the edits, and a stop waits for that save', async () => {
 		const { dir, registry, connect } = setup();
-		let finish!: () => void;
-		const written = new Promise<void>((resolve) => (finish = resolve));
-		const save = registry.store.save.bind(registry.store);
-		registry.store.save = async (file, paragraphs) => {
-			await written;
-			return save(file, paragraphs);
-		};
+		const finish = holdSaves(registry);
 		const a = connect();
 		await a.open();
 		await a.conn.receive('textinput id=0 text=%3E');
@@ -328,5 +364,57 @@ describe('the size a document may have', () => {
 		const reopened = connect();
 		await reopened.open();
 		expect(reopened.sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
+	});
+});
+
+describe('other views\' carets and marks', () => {
+	test('a view with a selection hides its caret in the other views, and shows it again without one', async () => {
+		const { connect } = setup();
+		const a = connect();
+		const b = connect();
+		await a.open();
+		await b.open();
+		expect(b.sink.texts).toContain('viewcursorvisible: {"viewId":"0","visible":"true"}');
+		b.sink.clear();
+		await a.conn.receive('uno .uno:SelectAll');
+		expect(b.sink.texts).toContain('viewcursorvisible: {"viewId":"0","visible":"false"}');
+		expect(a.sink.texts.some((t) => t.startsWith('viewcursorvisible: {"viewId":"0"'))).toBe(false);
+		b.sink.clear();
+		await a.conn.receive('key type=input char=0 key=1027');
+		expect(b.sink.texts).toContain('viewcursorvisible: {"viewId":"0","visible":"true"}');
+		b.sink.clear();
+		await a.conn.receive('key type=input char=0 key=1027');
+		expect(b.sink.texts.filter((t) => t.startsWith('viewcursorvisible:'))).toEqual([]);
+	});
+
+	const search = (text: string, command: number) =>
+		'uno .uno:ExecuteSearch ' + JSON.stringify({ 'SearchItem.SearchString': { type: 'string', value: text }, 'SearchItem.Command': { type: 'long', value: command } });
+
+	test('a search for all hits marks each of them, ignoring case; a search without hits clears the marks', async () => {
+		const { connect } = setup({ 'a.txt': 'Hello hello\nsay HELLO\n' });
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive(search('hello', 1));
+		const [marks] = a.sink.texts.filter((t) => t.startsWith('referencemarks: ')).map((t) => JSON.parse(t.slice('referencemarks: '.length)).marks);
+		expect(marks).toHaveLength(3);
+		for (const mark of marks) expect(mark).toEqual({ rectangle: expect.stringMatching(/^\d+, \d+, \d+, \d+$/), color: 'ffd700', part: '0' });
+		const tops = marks.map((m: { rectangle: string }) => Number(m.rectangle.split(', ')[1]));
+		expect(tops[0]).toBe(tops[1]);
+		expect(tops[2]).toBeGreaterThan(tops[0]);
+		a.sink.clear();
+		await a.conn.receive(search('a.b[', 1));
+		expect(a.sink.texts).toEqual(['referencemarks: {"marks":[]}']);
+	});
+
+	test('a search of another kind, or arguments that are not a search, are logged and answered with nothing', async () => {
+		const { connect, logs } = setup();
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive(search('hello', 0));
+		await a.conn.receive('uno .uno:ExecuteSearch {not json');
+		expect(a.sink.texts).toEqual([]);
+		expect(logs.filter((l) => l.includes('search'))).toHaveLength(2);
 	});
 });

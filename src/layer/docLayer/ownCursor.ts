@@ -1,0 +1,160 @@
+// The own text caret: where "invalidatecursor:" puts it, whether the view follows it there, the
+// blinking caret marker and the text input's caret, and the hyperlink pop-up at the caret.
+import { app } from '../../core/app.ts';
+import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import { Cursor } from '../marker/Cursor.ts';
+import { activeDocument, commentList, mapOf, registered, sectionContainer } from '../seams.ts';
+import { after } from './inlineHandlers.ts';
+import { allowViewJump, goToTarget, keepCaretOnScreen, scrollSection, scrollToPos } from './following.ts';
+
+/** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
+export interface HyperlinkRecord {
+	link?: string;
+	text?: string;
+}
+
+type AnyRecord = Record<string, any>;
+
+function sameRectangle(a: SimpleRectangle, b: SimpleRectangle): boolean {
+	const r = Math.round;
+	return r(a.x1) === r(b.x1) && r(a.y1) === r(b.y1) && r(a.width) === r(b.width) && r(a.height) === r(b.height);
+}
+
+const hasLink = (hyperlink: HyperlinkRecord | null | undefined): hyperlink is HyperlinkRecord =>
+	!!hyperlink && typeof hyperlink === 'object' && typeof hyperlink.link === 'string' && hyperlink.link !== '';
+
+/** Whether `hyperlink` differs from the one the caret stood on so far. */
+export function isHyperlinkChanged(current: HyperlinkRecord | null | undefined, hyperlink: HyperlinkRecord | null | undefined): boolean {
+	if (hasLink(hyperlink)) return !current || current.link !== hyperlink.link || current.text !== hyperlink.text;
+	return !!current;
+}
+
+export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
+	const record = JSON.parse(after(text, 'invalidatecursor:')) as AnyRecord;
+	const bounds = layer._getEditCursorRectangle(record);
+	if (!bounds || layer.persistCursorPositionInWriter) {
+		layer.persistCursorPositionInWriter = false;
+		return;
+	}
+	const modifier = Number.parseInt(String(record.viewId), 10);
+	const ownIsModifier = modifier === layer._viewId;
+	if (ownIsModifier && app.isFollowingOff()) app.setFollowingUser(modifier);
+
+	const misspelt = Number.parseInt(String(record.mispelledWord), 10);
+	layer._cursorAtMispelledWord = Number.isInteger(misspelt) && misspelt !== 0;
+	layer._formID = record.controlEvent === true ? record.windowId : null;
+
+	const cursor = app.file.textCursor;
+	layer._cursorPreviousPositionCorePixels = cursor.rectangle?.clone() ?? null;
+	const size = bounds.getSize();
+	const rectangle = new SimpleRectangle(bounds.min.x, bounds.min.y, size.x, size.y);
+	cursor.rectangle = rectangle;
+	if (layer.isWriter()) sectionContainer()?.onCursorPositionChanged();
+
+	const map = layer._map;
+	if (map && !map.editorHasFocus() && cursor.visible && ownIsModifier && !map.calcInputBarHasFocus()) map.fire('editorgotfocus');
+
+	const last = layer.lastCursorPos ?? rectangle;
+	const moved = !sameRectangle(last, rectangle);
+	layer.lastCursorPos = rectangle.clone();
+
+	updateHyperlinkPopUp(layer, record.hyperlink as HyperlinkRecord | undefined, moved);
+
+	layer._onUpdateCursor?.(moved && ownIsModifier, undefined, !ownIsModifier);
+	layer._lastVisibleCursorRef = rectangle.clone();
+}
+
+function updateHyperlinkPopUp(layer: DocLayer, hyperlink: HyperlinkRecord | undefined, moved: boolean): void {
+	const map = mapOf(layer);
+	if (!map) return;
+	const changed = isHyperlinkChanged(map.hyperlinkUnderCursor, hyperlink);
+	map.hyperlinkUnderCursor = hyperlink && typeof hyperlink === 'object' ? hyperlink : null;
+	const popUp = registered('URLPopUpSection');
+	const open = !!popUp?.isOpen?.();
+	if (open && !hasLink(hyperlink)) popUp?.closeURLPopUp?.();
+	const rectangle = app.file.textCursor.rectangle;
+	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) popUp?.showURLPopUP?.(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
+}
+
+/**
+ * After a change of the own caret: whether the view jumps to it (`scroll` not false and no
+ * `zoom`), or keeps it at its place on the screen (`keepCaretPositionRelativeToScreen`).
+ */
+export function onUpdateCursor(layer: DocLayer, scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void {
+	const map = layer._map;
+	if (!map || map.ignoreCursorUpdate()) return;
+	const cursor = app.file.textCursor;
+	const rectangle = cursor.rectangle;
+	if (!cursor.visible || !rectangle) {
+		updateCursorAndOverlay(layer);
+		registered('TextCursorSection')?.updateVisibilities?.(true);
+		return;
+	}
+	const lastRef = layer._lastVisibleCursorRef;
+	const jumpAllowed = !zoom && scroll !== false && (!layer.isCalc() || (!!lastRef && !sameRectangle(lastRef, rectangle))) && allowViewJump(layer);
+	if (jumpAllowed) {
+		const section = scrollSection();
+		if (section) section.pendingScrollEvent = null;
+		const target = rectangle.clone();
+		const width = activeDocument()?.activeLayout?.viewSize?.x;
+		if (layer.isWriter() && typeof width === 'number') {
+			const x1 = Math.min(Math.max(target.x1, 0), width);
+			const x2 = Math.min(Math.max(target.x2, 0), width);
+			target.x1 = x1;
+			target.width = x2 - x1;
+		}
+		const outside = !app.isPointVisibleInTheDisplayedArea([target.x1, target.y1]) || !app.isPointVisibleInTheDisplayedArea([target.x2, target.y2]);
+		if (outside && app.isFollowingUser() && app.getFollowedViewId() === layer._viewId && !map.calcInputBarHasFocus()) scrollToPos(layer, { x: target.x1, y: target.y1 });
+	} else if (keepCaretPositionRelativeToScreen && !app.isPointVisibleInTheDisplayedArea([rectangle.x1, rectangle.y1])) {
+		keepCaretOnScreen(layer);
+	}
+	updateCursorAndOverlay(layer);
+	registered('TextCursorSection')?.updateVisibilities?.(false);
+}
+
+/** Shows or hides the caret and settles the focus between the document and the page. */
+export function updateCursorAndOverlay(layer: DocLayer): void {
+	const map = mapOf(layer);
+	if (!map) return;
+	const input = map._textInput;
+	const show = app.file.textCursor.visible && map.editorHasFocus() && !map.isSearching() && !layer._isZooming && map._permission !== 'readonly';
+	if (show) {
+		updateCursorPos(layer);
+		const bars = scrollSection()?.sectionProperties;
+		if (!bars?.mouseIsOnVerticalScrollBar && !bars?.mouseIsOnHorizontalScrollBar) input?.showCursor();
+		const editingComment = layer.isWriter() && !!commentInEdit();
+		if (!anyInputFocused(map) && !sectionContainer()?.isPostZoomReplay() && !editingComment) map.focus(true);
+	} else {
+		input?.hideCursor();
+	}
+	const target = map.options.docTarget;
+	if (typeof target === 'string' && target !== '') {
+		map.options.docTarget = '';
+		goToTarget(layer, target);
+	}
+}
+
+/** The caret marker at a copy of the caret rectangle; made at its first showing. */
+export function updateCursorPos(layer: DocLayer): void {
+	const rectangle = app.file.textCursor.rectangle;
+	const map = layer._map;
+	if (!rectangle || !map) return;
+	if (!layer._cursorMarker) {
+		layer._cursorMarker = layer._store.add(new Cursor(rectangle.clone(), map, { blink: true }));
+	} else {
+		layer._cursorMarker.setRectangle(rectangle.clone());
+	}
+}
+
+function commentInEdit(): boolean {
+	return !!commentList()?.sectionProperties?.selectedComment?.isEdit?.();
+}
+
+/** A field, a dialog or a comment of the page holds the keyboard, not the document. */
+function anyInputFocused(map: NonNullable<ReturnType<typeof mapOf>>): boolean {
+	if (typeof document === 'undefined') return false;
+	const focused = document.activeElement as HTMLElement | null;
+	if (!focused || focused === document.body || focused === map._textInput?.activeElement()) return false;
+	return focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA' || focused.tagName === 'SELECT' || focused.isContentEditable;
+}

@@ -1,0 +1,108 @@
+// Text selections: the own one ("textselection:", its two ends), the other views' text and graphic
+// selections, and the request for the selected content once a selection stops changing. The
+// rectangles go to the view models of the active document, which draw them.
+import { app } from '../../core/app.ts';
+import { Bounds } from '../../geometry/Bounds.ts';
+import { Point } from '../../geometry/Point.ts';
+import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import { page } from '../../../global/pageGlobals.ts';
+import type { DocLayer } from '../contracts/DocLayer.ts';
+import { activeDocument, layerSeams, mapOf, registered } from '../seams.ts';
+import { after } from './inlineHandlers.ts';
+import { caretHandle } from './zoomAnimation.ts';
+import { integer, otherView } from './viewCursors.ts';
+
+type AnyRecord = Record<string, any>;
+
+/** Asks for the selected content as HTML and as plain text. */
+export const GET_TEXT_SELECTION = 'gettextselection mimetype=text/html,text/plain;charset=utf-8';
+
+/** How long a selection must stay unchanged before its content is asked for. */
+export const SELECTION_CONTENT_DELAY = 100;
+
+/**
+ * A rectangle list in twips: "x, y, width, height" pieces separated by ";", each optionally
+ * followed by "::x, y", a point added to its corner. "" and "EMPTY" are none; a piece without
+ * four whole numbers is logged and left out.
+ */
+export function parseRawRectangles(text: string): number[][] {
+	const trimmed = text.trim();
+	if (trimmed === '' || trimmed === 'EMPTY') return [];
+	const result: number[][] = [];
+	for (const piece of trimmed.split(';')) {
+		const [box, reference] = piece.split('::');
+		const numbers = box.split(',').map((n) => Number(n.trim()));
+		const offset = reference === undefined ? [0, 0] : reference.split(',').map((n) => Number(n.trim()));
+		if (numbers.length !== 4 || !numbers.every(Number.isInteger) || offset.length !== 2 || !offset.every(Number.isInteger)) {
+			console.error('invalid selection rectangle: "' + piece.trim().slice(0, 64) + '"');
+			continue;
+		}
+		result.push([numbers[0] + offset[0], numbers[1] + offset[1], numbers[2], numbers[3]]);
+	}
+	return result;
+}
+
+/** The rectangles of a selection message; spreadsheets that send print twips get tile twips. */
+export function getRawRectangles(layer: DocLayer, text: string): number[][] {
+	const rectangles = parseRawRectangles(text);
+	const geometry = layer.sheetGeometry;
+	if (!layer.isCalc() || !layer.options.printTwipsMsgsEnabled || !geometry?.getTileTwipsRectFromPrint) return rectangles;
+	return rectangles.map(([x, y, w, h]) => {
+		const tile = geometry.getTileTwipsRectFromPrint!(new Bounds(new Point(x, y), new Point(x + w, y + h)));
+		const size = tile.getSize();
+		return [tile.min.x, tile.min.y, size.x, size.y];
+	});
+}
+
+export function onTextSelectionMsg(layer: DocLayer, text: string): void {
+	const rectangles = getRawRectangles(layer, text.slice('textselection:'.length));
+	const doc = activeDocument();
+	const map = mapOf(layer);
+	const handles = registered('TextSelections');
+	if (rectangles.length > 0) {
+		handles?.activate?.();
+		const offset = layer.getFiledBasedViewVerticalOffset();
+		if (offset !== undefined && layer._lastSearchResult) for (const r of rectangles) r[1] += offset;
+		doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
+		caretHandle(layer)?.setShowSection?.(false);
+		if (page.Browser?.clipboardApiAvailable) map?._clip?.setTextSelectionType?.('text');
+		else layer._selectionContentRequest.start(() => layerSeams.send(GET_TEXT_SELECTION), SELECTION_CONTENT_DELAY);
+	} else {
+		handles?.deactivate?.();
+		doc?.activeView?.clearTextSelection?.();
+		layer._selectionContentRequest.cancel();
+		layer._selectedTextContent = '';
+		map?.contextToolbar?.hideContextToolbar?.();
+		if (map?._clip?._selectionType === 'complex') map._clip.clearSelection();
+	}
+}
+
+export function onTextViewSelectionMsg(layer: DocLayer, text: string): void {
+	const record = JSON.parse(after(text, 'textviewselection:')) as AnyRecord;
+	const viewId = otherView(layer, record);
+	if (viewId === null) return;
+	const rectangles = getRawRectangles(layer, String(record.selection ?? ''));
+	activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
+	layer._saveMessageForReplay(text, viewId);
+}
+
+/** One end of the own selection, for the selection handles; none keeps that handle where it is. */
+export function onTextSelectionEndMsg(layer: DocLayer, text: string, end: 'start' | 'end'): void {
+	const [first] = layer._getTextSelectionRectangles(text);
+	const size = first?.getSize();
+	const rectangle = first && size ? new SimpleRectangle(first.min.x, first.min.y, size.x, size.y) : null;
+	const handles = registered('TextSelections');
+	if (end === 'start') handles?.setStartRectangle?.(rectangle);
+	else handles?.setEndRectangle?.(rectangle);
+}
+
+export function onGraphicViewSelectionMsg(layer: DocLayer, text: string): void {
+	const record = JSON.parse(after(text, 'graphicviewselection:')) as AnyRecord;
+	const viewId = otherView(layer, record);
+	if (viewId === null) return;
+	const digits = String(record.selection ?? '').match(/\d+/g);
+	const frames = registered('otherViewGraphicSelectionSection');
+	if (!frames?.addOrUpdateGraphicSelectionIndicator) return layerSeams.notBuilt('other views\u2019 graphic selections', text);
+	frames.addOrUpdateGraphicSelectionIndicator(viewId, digits ? digits.map(Number) : null, integer(record.part), integer(record.mode));
+	if (layer.isCalc()) layer._saveMessageForReplay(text, viewId);
+}

@@ -1,0 +1,18 @@
+// The look of text selections, carried by the layer's hidden "selections-data" element: the own
+// selection's colour, the alpha of every selection's fill and outline, and the outline width.
+export const SELECTION_STYLES = `
+:root {
+	--selection-color: #43ace8;
+}
+:root[data-theme='dark'] {
+	--selection-color: #3b8fd0;
+}
+.selections-data {
+	position: absolute;
+	visibility: hidden;
+	pointer-events: none;
+	background-color: var(--selection-color);
+	opacity: 0.25;
+	border-top: 1px solid var(--selection-color);
+}
+`;

@@ -1,0 +1,127 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import type { IDisposable } from '../../../../src/core/lifecycle.ts';
+import type { CursorHeaderSection } from '../../../../src/canvas/sections/CursorHeaderSection.ts';
+import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
+import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSection.ts';
+import { closeAll, quiet, type Opened } from './fixture.ts';
+import { openEditable, registerOverlayParts } from './overlayParts.ts';
+
+const own = { id: 0, userid: 'a', username: 'Alice', userextrainfo: {}, color: 0, readonly: '0' };
+const bob = { id: 3, userid: 'b', username: '<b>Bob</b>', userextrainfo: {}, color: 0xff0000, readonly: '0' };
+
+let parts: IDisposable;
+let opened: Opened;
+
+const send = (text: string): void => opened.layer._onMessage(text);
+const viewInfo = (...views: object[]): void => send('viewinfo: ' + JSON.stringify(views));
+const viewCaret = (viewId: number, rectangle: string, extra: object = {}): void =>
+	send('invalidateviewcursor: ' + JSON.stringify({ viewId: String(viewId), rectangle, part: '0', mode: 0, ...extra }));
+const section = (viewId = 3) => TextCursorSection.getViewCursorSection(viewId);
+const tag = (viewId = 3) => app.sectionContainer!.getSectionWithName('CursorHeader ' + viewId) as CursorHeaderSection | null;
+
+beforeEach(() => {
+	document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
+	quiet();
+	vi.useFakeTimers();
+	parts = registerOverlayParts();
+	app.setFollowingUser(0);
+	opened = openEditable();
+});
+afterEach(() => {
+	closeAll();
+	parts.dispose();
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+describe('other views\' carets', () => {
+	test('a caret of a view the map does not know yet is ignored; after the view list adds it, it shows with its tag', () => {
+		viewInfo(own);
+		viewCaret(3, '3000, 1500, 15, 300');
+		expect(section()).toBeNull();
+		viewInfo(own, bob);
+		viewCaret(3, '3000, 1500, 15, 300');
+		const caret = section()!;
+		expect(caret.showSection).toBe(true);
+		// 2 CSS pixels wide, as tall as the server's caret; at its twips place.
+		expect(caret.getHTMLObject().style.height).toBe('20px');
+		expect(caret.size).toEqual([2, 20]);
+		expect(caret.position).toEqual([200, 100]);
+		const header = tag()!.getHTMLObject();
+		// The user name is text, in white on the view's colour, 20 pixels above the caret.
+		expect(header.textContent).toBe('<b>Bob</b>');
+		expect(header.children).toHaveLength(0);
+		expect(header.style.backgroundColor).toBe(caret.getHTMLObject().style.backgroundColor);
+		expect(tag()!.position).toEqual([200, 80]);
+	});
+
+	test('the tag stays 3 s after the last move and goes then; the own caret\'s place hides the other caret', () => {
+		viewInfo(own, bob);
+		viewCaret(3, '3000, 1500, 15, 300');
+		vi.advanceTimersByTime(2000);
+		viewCaret(3, '3000, 1800, 15, 300');
+		vi.advanceTimersByTime(2000);
+		expect(tag()).not.toBeNull();
+		vi.advanceTimersByTime(1100);
+		expect(tag()).toBeNull();
+
+		send('invalidatecursor: ' + JSON.stringify({ viewId: '0', rectangle: '3000, 1800, 15, 300' }));
+		viewCaret(3, '3000, 1800, 15, 300');
+		expect(section()!.showSection).toBe(false);
+		viewCaret(3, '3015, 1800, 15, 300');
+		expect(section()!.showSection).toBe(true);
+	});
+
+	test.each([
+		['"viewcursorvisible:" false', false, () => send('viewcursorvisible: {"viewId":"3","visible":"false"}')],
+		['"viewcursorvisible:" anything but the text true', false, () => send('viewcursorvisible: {"viewId":"3","visible":true}')],
+		['a caret of no height', false, () => viewCaret(3, '3000, 1500, 15, 0')],
+		['a read-only view', false, () => (viewInfo(own), viewInfo(own, { ...bob, readonly: '1' }), viewCaret(3, '3000, 1500, 15, 300'))],
+		['"viewcursorvisible:" true', true, () => send('viewcursorvisible: {"viewId":"3","visible":"true"}')],
+	])('after %s the caret is shown: %s', (_name, shown, act) => {
+		viewInfo(own, bob);
+		viewCaret(3, '3000, 1500, 15, 300');
+		act();
+		expect(section()!.showSection).toBe(shown);
+	});
+
+	test('a view that leaves takes its caret, its tag and its selection with it', () => {
+		viewInfo(own, bob);
+		viewCaret(3, '3000, 1500, 15, 300');
+		send('textviewselection: ' + JSON.stringify({ viewId: '3', selection: '3000, 1500, 3000, 300', part: '0', mode: 0 }));
+		const caretElement = section()!.getHTMLObject();
+		expect(app.sectionContainer!.getSectionWithName('3-text-selections')).not.toBeNull();
+		viewInfo(own);
+		expect(section()).toBeNull();
+		expect(tag()).toBeNull();
+		expect(caretElement.isConnected).toBe(false);
+		expect(app.sectionContainer!.getSectionWithName('3-text-selections')).toBeNull();
+		vi.advanceTimersByTime(5000);
+	});
+
+	test('following a view: its caret out of view scrolls there and renews its tag; a hidden one does nothing', () => {
+		viewInfo(own, bob);
+		const scrollTo = vi.spyOn(app.sectionContainer!.getSectionWithName('scroll') as ScrollSection, 'onScrollTo');
+		app.setFollowingUser(3);
+		viewCaret(3, '3000, 90000, 15, 300');
+		expect(scrollTo).toHaveBeenCalledTimes(1);
+		expect(scrollTo.mock.calls[0][0].y).toBe(6000 - 300);
+		send('viewcursorvisible: {"viewId":"3","visible":"false"}');
+		scrollTo.mockClear();
+		opened.layer.goToViewCursor(3);
+		expect(scrollTo).not.toHaveBeenCalled();
+	});
+
+	test('"editor:" keeps the view that edits and follows it when the editor is followed', () => {
+		viewInfo(own, bob);
+		const names: unknown[] = [];
+		opened.map.on('updateEditorName', (e: unknown) => names.push(e));
+		app.setFollowingEditor();
+		send('editor: 3');
+		expect(opened.layer._editorId).toBe(3);
+		expect(app.getFollowedViewId()).toBe(3);
+		expect(names).toEqual([expect.objectContaining({ username: '<b>Bob</b>' })]);
+	});
+});
