@@ -95,7 +95,7 @@ test('a click places the caret where it was made; a double click selects the wor
 		'mouse type=buttondown count=2 buttons=1 modifier=0',
 		'mouse type=buttonup count=2 buttons=1 modifier=0',
 	]);
-	// The tint of the selection is drawn by the text selection section, which is not built yet.
+	// How the selection is tinted in every view is checked by the two-page test of view cursors.
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });

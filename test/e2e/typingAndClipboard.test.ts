@@ -145,6 +145,8 @@ test('a second user sees the edits and the caret of the first; bold and its undo
 	await page.keyboard.type(' text');
 	await select(page, ['Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft', 'Shift+ArrowLeft']);
 	await page.keyboard.press('Control+b');
+	// The selection is tinted in both views; without it the second view shows the server's tiles alone.
+	await page.keyboard.press('ArrowRight');
 	await page.keyboard.press('Control+s');
 	await expect.poll(async () => (await savedBold(file))[0], { timeout: 10_000, interval: 100 }).toEqual({ text: 'Shared text', bold: [...Array(7).fill(false), true, true, true, true] });
 	// The second page shows what the server holds, and the first user's caret moved there.
