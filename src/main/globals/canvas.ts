@@ -1,12 +1,20 @@
 // Page globals of the canvas section framework: the container and the section
-// base in `quor` (added to the record already there), and the section table in
-// the state record as `app.CSections`.
+// base in `quor` (added to the record already there), the section table in
+// the state record as `app.CSections`, and the spreadsheet's sections in `quor`
+// and in the class registry, where the spreadsheet layer makes them.
+import { app } from '../../core/app.ts';
 import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { installSectionTable } from '../../canvas/CSections.ts';
+import { ColumnHeader } from '../../canvas/sections/calc/ColumnHeader.ts';
+import { CornerHeader } from '../../canvas/sections/calc/CornerHeader.ts';
+import { Header } from '../../canvas/sections/calc/Header.ts';
+import { HeaderInfo } from '../../canvas/sections/calc/HeaderInfo.ts';
+import { RowHeader } from '../../canvas/sections/calc/RowHeader.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject });
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader });
+	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
 	installSectionTable();
 }

@@ -1,0 +1,28 @@
+// What the spreadsheet's sections use of the spreadsheet document layer, which lives above the
+// canvas: the sheet geometry's axes, the cell selection, the frozen panes and the unit helpers.
+// The real layer is checked against this in src/main/contracts/canvas.ts.
+import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+
+/** One axis of the sheet geometry, in core pixels at the current zoom. */
+export interface SheetAxis {
+	getIndexFromPos(pos: number, unit: string): number | undefined;
+	getElementData(index: number): { startpos: number; size: number } | undefined;
+}
+
+export interface SheetGeometryView {
+	maxVisibleColumnIndex: number;
+	maxVisibleRowIndex: number;
+	getColumnsGeometry(): SheetAxis;
+	getRowsGeometry(): SheetAxis;
+}
+
+export interface SheetLayer {
+	sheetGeometry: SheetGeometryView | undefined;
+	/** The selected ranges in tile twips, for the header highlight. */
+	_cellSelections: SimpleRectangle[];
+	isCalcRTL(): boolean;
+	/** The frozen extent in CSS pixels; (0, 0) without frozen panes. */
+	getSplitPanesContext(): { getSplitPos(): { x: number; y: number } } | undefined;
+	refreshViewData(coordinates?: { x?: number; y?: number; offset?: { x?: number; y?: number } }): void;
+	_updateCursorAndOverlay?(): void;
+}

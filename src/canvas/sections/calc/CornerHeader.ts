@@ -1,0 +1,53 @@
+// The square where the row and column headers meet; a click selects the whole sheet.
+import { app } from '../../../core/app.ts';
+import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
+import { CSections } from '../../CSections.ts';
+import { sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
+
+export class CornerHeader extends CanvasSectionObject {
+	private _onDarkMode = (): void => this._initCornerHeaderStyle();
+
+	constructor() {
+		super(CSections.CornerHeader.name);
+		const d = app.dpiScale;
+		this.zIndex = CSections.CornerHeader.zIndex;
+		this.processingOrder = CSections.CornerHeader.processingOrder;
+		this.drawingOrder = CSections.CornerHeader.drawingOrder;
+		this.anchor = [[CSections.ColumnGroup.name, 'bottom', 'top'], [CSections.RowGroup.name, 'right', 'left']];
+		this.size = [48 * d, 19 * d];
+		this.sectionProperties.cursor = 'pointer';
+	}
+
+	override onInitialize(): void {
+		sheetMap()?.on('darkmodechanged', this._onDarkMode, this);
+		this._initCornerHeaderStyle();
+	}
+
+	override onRemove(): void {
+		sheetMap()?.off('darkmodechanged', this._onDarkMode, this);
+	}
+
+	_initCornerHeaderStyle(): void {
+		this.backgroundColor = styleOf('spreadsheet-header-row', 'background-color') || null;
+		this.borderColor = styleOf('spreadsheet-header-row', 'border-top-color') || null;
+	}
+
+	override onClick(): void {
+		const map = sheetMap();
+		if (!map) return;
+		map.wholeRowSelected = true;
+		map.wholeColumnSelected = true;
+		map.sendUnoCommand('.uno:SelectAll');
+		sheetLayer()?._updateCursorAndOverlay?.();
+	}
+
+	override onMouseEnter(): void {
+		const style = this.containerObject?.getCanvasStyle();
+		if (style) style.cursor = 'pointer';
+	}
+
+	override onMouseLeave(): void {
+		const style = this.containerObject?.getCanvasStyle();
+		if (style) style.cursor = 'default';
+	}
+}
