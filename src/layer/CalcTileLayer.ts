@@ -14,6 +14,8 @@ import { LatLngBounds } from '../map/Map.crs.ts';
 import type { Map } from '../map/Map.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { CursorHeaderSection } from '../canvas/sections/CursorHeaderSection.ts';
+import { CALC_SECTION_STYLES } from '../canvas/sections/calc/calcSectionStyles.ts';
+import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import type { LayerUIManager } from './contracts/laterParts.ts';
@@ -86,6 +88,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	beforeAdd(map: Map): void {
+		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
+		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.('spreadsheet');
 	}
 

@@ -1,8 +1,10 @@
 // The square where the row and column headers meet; a click selects the whole sheet.
 import { app } from '../../../core/app.ts';
+import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
 import { sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
+import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
 export class CornerHeader extends CanvasSectionObject {
 	private _onDarkMode = (): void => this._initCornerHeaderStyle();
@@ -19,6 +21,7 @@ export class CornerHeader extends CanvasSectionObject {
 	}
 
 	override onInitialize(): void {
+		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		sheetMap()?.on('darkmodechanged', this._onDarkMode, this);
 		this._initCornerHeaderStyle();
 	}

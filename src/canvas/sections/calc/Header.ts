@@ -4,6 +4,7 @@
 // selection: every change goes to the server and the highlight follows what it reports.
 import { app } from '../../../core/app.ts';
 import { extension } from '../../../core/registry.ts';
+import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
 import type { SheetLayer } from '../../contracts/SheetLayer.ts';
@@ -11,6 +12,7 @@ import { HeaderInfo, type HeaderEntry } from './HeaderInfo.ts';
 import { colIndexToAlpha, selectColumnArguments, selectRowArguments } from './headerCommands.ts';
 import type { HeaderMenuItem } from './headerMenu.ts';
 import { sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
+import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
 const DEFAULT_GRADIENT = ['#3465A4', '#729FCF', '#004586'];
 const SHIFT = 4096;
@@ -57,6 +59,7 @@ export abstract class Header extends CanvasSectionObject {
 	}
 
 	override onInitialize(): void {
+		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		this._selectionBackgroundGradient = [...DEFAULT_GRADIENT];
 		const map = sheetMap();
 		const on = (name: string, fn: () => void) => {
