@@ -15,6 +15,7 @@ import type { Map } from '../map/Map.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { CursorHeaderSection } from '../canvas/sections/CursorHeaderSection.ts';
 import { CALC_SECTION_STYLES } from '../canvas/sections/calc/calcSectionStyles.ts';
+import { SplitterLinesSection } from '../canvas/sections/calc/SplitterLinesSection.ts';
 import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
@@ -98,6 +99,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._store.add(map.listen('commandstatechanged', (e: unknown) => this._onCommandStateChanged(e as AnyRecord), this));
 		this._store.add(map.listen('splitposchanged', () => this.setSplitCellFromPos(), this));
 		this._store.add(map.listen('zoomend', () => this._onZoomRowColumns(), this));
+		sectionContainer()?.addSection(new SplitterLinesSection());
 		this.insertMode = false;
 		this._sheetSwitch = new SheetSwitchViewRestore(map);
 		this._sheetGrid = true;

@@ -7,6 +7,10 @@ import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 export interface SheetAxis {
 	getIndexFromPos(pos: number, unit: string): number | undefined;
 	getElementData(index: number): { startpos: number; size: number } | undefined;
+	/** The element starts in (startPix, endPix] with the index starting there. */
+	forEachInCorePixelRange(startPix: number, endPix: number, callback: (pos: number, index: number) => void): void;
+	/** The visible sizes; the splitter fade reads the size of the last run. */
+	getVisibleSizes(): { _spanlist: Array<{ data?: { sizecore: number } }> } | undefined;
 }
 
 export interface SheetGeometryView {
@@ -21,6 +25,12 @@ export interface SheetLayer {
 	/** The selected ranges in tile twips, for the header highlight. */
 	_cellSelections: SimpleRectangle[];
 	isCalcRTL(): boolean;
+	isLayoutRTL(): boolean;
+	_selectedPart: number;
+	/** Grid lines are shown. */
+	_sheetGrid: boolean;
+	/** Per sheet its print ranges: first column, first row, last column, last row. */
+	_printRanges: number[][][];
 	/** The frozen extent in CSS pixels; (0, 0) without frozen panes. */
 	getSplitPanesContext(): { getSplitPos(): { x: number; y: number } } | undefined;
 	refreshViewData(coordinates?: { x?: number; y?: number; offset?: { x?: number; y?: number } }): void;

@@ -6,6 +6,7 @@ import { app } from '../../core/app.ts';
 import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { installSectionTable } from '../../canvas/CSections.ts';
+import { CalcGridSection } from '../../canvas/sections/calc/CalcGridSection.ts';
 import { CellCursorSection } from '../../canvas/sections/calc/CellCursorSection.ts';
 import { ColumnHeader } from '../../canvas/sections/calc/ColumnHeader.ts';
 import { CornerHeader } from '../../canvas/sections/calc/CornerHeader.ts';
@@ -13,10 +14,11 @@ import { Header } from '../../canvas/sections/calc/Header.ts';
 import { HeaderInfo } from '../../canvas/sections/calc/HeaderInfo.ts';
 import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { RowHeader } from '../../canvas/sections/calc/RowHeader.ts';
+import { SplitterLinesSection } from '../../canvas/sections/calc/SplitterLinesSection.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection });
-	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CellCursorSection, OtherViewCellCursorSection });
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection });
+	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection });
 	installSectionTable();
 }

@@ -20,6 +20,11 @@ export const CALC_SECTION_STYLES = `
 	--color-calc-grid: #3c3c3c;
 	--calc-cell-cursor: #6fa8ff;
 }
+.splitters-data {
+	color: var(--calc-header-border);
+	opacity: 1;
+	border-top: 1px solid transparent;
+}
 .cell-cursor-data {
 	border-top: 2px solid var(--calc-cell-cursor);
 }
