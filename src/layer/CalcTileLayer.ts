@@ -15,7 +15,10 @@ import type { Map } from '../map/Map.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { CursorHeaderSection } from '../canvas/sections/CursorHeaderSection.ts';
 import { CALC_SECTION_STYLES } from '../canvas/sections/calc/calcSectionStyles.ts';
+import { CalcValidityDropDown } from '../canvas/sections/calc/CalcValidityDropDown.ts';
+import { CellFillMarkerSection } from '../canvas/sections/calc/CellFillMarkerSection.ts';
 import { SplitterLinesSection } from '../canvas/sections/calc/SplitterLinesSection.ts';
+import { TableFillMarkerSection } from '../canvas/sections/calc/TableFillMarkerSection.ts';
 import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
@@ -61,6 +64,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 	declare _newFormulaDiffIndex: number | undefined;
 	declare _cellSelectionArea: SimpleRectangle | null;
 	declare _cellAutoFillAreaPixels: Rectangle | null;
+	/** The cell whose validity arrow the server asked for, or none. */
+	declare _validatedCellAddress: Point | null;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -86,6 +91,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._newFormulaDiffIndex = undefined;
 		this._cellSelectionArea = null;
 		this._cellAutoFillAreaPixels = null;
+		this._validatedCellAddress = null;
 	}
 
 	beforeAdd(map: Map): void {
@@ -99,7 +105,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._store.add(map.listen('commandstatechanged', (e: unknown) => this._onCommandStateChanged(e as AnyRecord), this));
 		this._store.add(map.listen('splitposchanged', () => this.setSplitCellFromPos(), this));
 		this._store.add(map.listen('zoomend', () => this._onZoomRowColumns(), this));
-		sectionContainer()?.addSection(new SplitterLinesSection());
+		const container = sectionContainer();
+		if (container) for (const section of [new CellFillMarkerSection(), new SplitterLinesSection(), new TableFillMarkerSection()]) container.addSection(section);
 		this.insertMode = false;
 		this._sheetSwitch = new SheetSwitchViewRestore(map);
 		this._sheetGrid = true;
@@ -564,6 +571,9 @@ export class CalcTileLayer extends CanvasTileLayer {
 	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */
 	override _onUpdateCellCursor(scrollToCursor = false, _sameAddress = false): void {
 		if (!app.calc.cellCursorVisible) return;
+		this._addCellDropDownArrow();
+		this._removeCellDropDownArrow();
+		registered('URLPopUpSection')?.closeURLPopUp?.();
 		const map = this._map;
 		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
 		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
@@ -574,6 +584,51 @@ export class CalcTileLayer extends CanvasTileLayer {
 				layout.scrollTo?.(target.pX, target.pY);
 			}
 		}
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Validity arrow
+
+	override _onValidityListButtonMsg(textMsg: string): void {
+		const [column, row, flag] = (textMsg.match(/\d+/g) ?? []).map(Number);
+		if (row === undefined) return;
+		const remembered = this._validatedCellAddress;
+		const sameCell = !!remembered && remembered.x === column && remembered.y === row;
+		if (flag === 1) {
+			if (remembered && !sameCell) {
+				this._validatedCellAddress = null;
+				this._removeCellDropDownArrow();
+			}
+			this._validatedCellAddress = new Point(column, row);
+			this._addCellDropDownArrow();
+		} else if (sameCell) {
+			this._validatedCellAddress = null;
+			this._removeCellDropDownArrow();
+		}
+	}
+
+	/** The arrow touches the remembered cell's right edge, its bottom level with the cell's. */
+	_addCellDropDownArrow(): void {
+		const cell = this._validatedCellAddress;
+		const address = app.calc.cellAddress;
+		const cursor = app.calc.cellCursorRectangle;
+		if (!cell || !app.calc.cellCursorVisible || !address || !cursor || address.x !== cell.x || address.y !== cell.y) return;
+		const arrowPixels = CalcValidityDropDown.dropDownArrowSize * app.dpiScale;
+		const cellRect = this.sheetGeometry?.getCellRect(cell.x, cell.y);
+		const y = cellRect ? (cellRect.max.y - arrowPixels) * app.pixelsToTwips : cursor.y2 - arrowPixels * app.pixelsToTwips;
+		const position = new SimplePoint(cursor.x2, y);
+		const container = sectionContainer();
+		const existing = container?.getSectionWithName(app.CSections.CalcValidityDropDown?.name ?? 'calc validity dropdown');
+		if (existing) existing.setPosition(position.pX, position.pY);
+		else container?.addSection(new CalcValidityDropDown(position));
+	}
+
+	/** The arrow goes only once no cell is remembered. */
+	_removeCellDropDownArrow(): void {
+		if (this._validatedCellAddress) return;
+		const name = app.CSections.CalcValidityDropDown?.name ?? 'calc validity dropdown';
+		const container = sectionContainer();
+		if (container?.getSectionWithName(name)) container.removeSection(name);
 	}
 
 	override _onCellAddressMsg(textMsg: string): void {

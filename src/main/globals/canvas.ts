@@ -15,10 +15,15 @@ import { HeaderInfo } from '../../canvas/sections/calc/HeaderInfo.ts';
 import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { RowHeader } from '../../canvas/sections/calc/RowHeader.ts';
 import { SplitterLinesSection } from '../../canvas/sections/calc/SplitterLinesSection.ts';
+import { AutoFillBaseSection } from '../../canvas/sections/calc/AutoFillBaseSection.ts';
+import { CalcValidityDropDown } from '../../canvas/sections/calc/CalcValidityDropDown.ts';
+import { CellFillMarkerSection } from '../../canvas/sections/calc/CellFillMarkerSection.ts';
+import { TableFillMarkerSection } from '../../canvas/sections/calc/TableFillMarkerSection.ts';
+import { ValidityInputHelpSection } from '../../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection });
-	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection });
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, ValidityInputHelpSection });
+	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, validityInputHelpSection: ValidityInputHelpSection });
 	installSectionTable();
 }

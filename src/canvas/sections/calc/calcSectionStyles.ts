@@ -25,6 +25,30 @@ export const CALC_SECTION_STYLES = `
 	opacity: 1;
 	border-top: 1px solid transparent;
 }
+.spreadsheet-drop-down-marker {
+	box-sizing: border-box;
+	border: 1px solid var(--calc-header-border);
+	background: var(--calc-header-background) no-repeat center / 8px 5px
+		linear-gradient(to bottom right, transparent 50%, var(--calc-header-text) 50%);
+	clip-path: none;
+}
+.input-help {
+	max-width: 260px;
+	padding: 4px 8px;
+	border: 1px solid var(--calc-header-border);
+	border-radius: 4px;
+	background: var(--calc-header-background);
+	color: var(--calc-header-text);
+	font: 12px/1.4 system-ui, sans-serif;
+	box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3);
+}
+.input-help h4 {
+	margin: 0 0 2px;
+	font-size: 12px;
+}
+.input-help p {
+	margin: 0;
+}
 .cell-cursor-data {
 	border-top: 2px solid var(--calc-cell-cursor);
 }
