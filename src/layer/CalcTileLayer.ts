@@ -17,6 +17,9 @@ import { CursorHeaderSection } from '../canvas/sections/CursorHeaderSection.ts';
 import { CALC_SECTION_STYLES } from '../canvas/sections/calc/calcSectionStyles.ts';
 import { CalcValidityDropDown } from '../canvas/sections/calc/CalcValidityDropDown.ts';
 import { CellFillMarkerSection } from '../canvas/sections/calc/CellFillMarkerSection.ts';
+import { ColumnGroup } from '../canvas/sections/calc/ColumnGroup.ts';
+import { CornerGroup } from '../canvas/sections/calc/CornerGroup.ts';
+import { RowGroup } from '../canvas/sections/calc/RowGroup.ts';
 import { SplitterLinesSection } from '../canvas/sections/calc/SplitterLinesSection.ts';
 import { TableFillMarkerSection } from '../canvas/sections/calc/TableFillMarkerSection.ts';
 import { adoptPageStyles } from '../dom/pageStyles.ts';
@@ -345,6 +348,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
 			layout?.scrollTo?.(layout.viewedRectangle.pX1, top);
 		} else if (map) this.sheetGeometry.setViewArea(this._pixelsToTwips(map._getTopLeftPoint()), this._pixelsToTwips(map.getSize()));
+		this._addRemoveGroupSections();
 		this._adjustCanvasSectionsForLayoutChange();
 		this._updateHeadersGridLines(undefined, true, true);
 		if (this.dontSendSplitPosToCore) {
@@ -354,6 +358,27 @@ export class CalcTileLayer extends CanvasTileLayer {
 		sectionContainer()?.reNewAllSections();
 		this._syncTileContainerSize();
 		map?.fire('sheetgeometrychanged');
+	}
+
+	/** The outline bars follow the sheet's outlines; the corner piece goes first, as the bars size it. */
+	_addRemoveGroupSections(): void {
+		const container = sectionContainer();
+		const geometry = this.sheetGeometry;
+		if (!container || !geometry) return;
+		const rows = geometry.getRowGroupLevels() > 0;
+		const columns = geometry.getColumnGroupLevels() > 0;
+		const keep = (name: string, wanted: boolean, make: () => CanvasSectionObject): boolean => {
+			const present = !!container.getSectionWithName(name);
+			if (wanted && !present) container.addSection(make());
+			else if (!wanted && present) container.removeSection(name);
+			return wanted && !present;
+		};
+		keep(app.CSections.CornerGroup?.name ?? 'corner group', rows && columns, () => new CornerGroup());
+		keep(app.CSections.RowGroup?.name ?? 'row group', rows, () => new RowGroup());
+		const columnGroupName = app.CSections.ColumnGroup?.name ?? 'column group';
+		const hadColumnGroup = !!container.getSectionWithName(columnGroupName);
+		if (keep(columnGroupName, columns, () => new ColumnGroup()) && this._canvas) this._canvas.style.border = '1px solid darkgrey';
+		else if (!columns && hadColumnGroup && this._canvas) this._canvas.style.border = '0px solid darkgrey';
 	}
 
 	/** The corner, row and column headers, made by their registered classes. */

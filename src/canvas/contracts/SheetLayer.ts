@@ -18,6 +18,19 @@ export interface SheetGeometryView {
 	maxVisibleRowIndex: number;
 	getColumnsGeometry(): SheetAxis;
 	getRowsGeometry(): SheetAxis;
+	getColumnGroupLevels(): number;
+	getRowGroupLevels(): number;
+	/** The groups from the first element to the last in view, the deepest level first; every member text. */
+	getColumnGroupsDataInView(): OutlineGroupRecord[];
+	getRowGroupsDataInView(): OutlineGroupRecord[];
+}
+
+export interface OutlineGroupRecord {
+	level: string;
+	index: string;
+	startPos: string;
+	endPos: string;
+	hidden: string;
 }
 
 export interface SheetLayer {

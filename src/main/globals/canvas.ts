@@ -20,10 +20,14 @@ import { CalcValidityDropDown } from '../../canvas/sections/calc/CalcValidityDro
 import { CellFillMarkerSection } from '../../canvas/sections/calc/CellFillMarkerSection.ts';
 import { TableFillMarkerSection } from '../../canvas/sections/calc/TableFillMarkerSection.ts';
 import { ValidityInputHelpSection } from '../../canvas/sections/calc/ValidityInputHelpSection.ts';
+import { ColumnGroup } from '../../canvas/sections/calc/ColumnGroup.ts';
+import { CornerGroup } from '../../canvas/sections/calc/CornerGroup.ts';
+import { GroupBase } from '../../canvas/sections/calc/GroupBase.ts';
+import { RowGroup } from '../../canvas/sections/calc/RowGroup.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, ValidityInputHelpSection });
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, ValidityInputHelpSection, GroupBase, ColumnGroup, RowGroup, CornerGroup });
 	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, validityInputHelpSection: ValidityInputHelpSection });
 	installSectionTable();
 }
