@@ -18,6 +18,7 @@ import { CALC_SECTION_STYLES } from '../canvas/sections/calc/calcSectionStyles.t
 import { CalcValidityDropDown } from '../canvas/sections/calc/CalcValidityDropDown.ts';
 import { CellFillMarkerSection } from '../canvas/sections/calc/CellFillMarkerSection.ts';
 import { ColumnGroup } from '../canvas/sections/calc/ColumnGroup.ts';
+import { FocusCellSection } from '../canvas/sections/calc/FocusCellSection.ts';
 import { CornerGroup } from '../canvas/sections/calc/CornerGroup.ts';
 import { RowGroup } from '../canvas/sections/calc/RowGroup.ts';
 import { SplitterLinesSection } from '../canvas/sections/calc/SplitterLinesSection.ts';
@@ -40,6 +41,23 @@ import { cellCursorScroll } from './calc/cellCursorScroll.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
+
+type Anchor = CanvasSectionObject['anchor'];
+
+/** The anchors of the sheet's sections for a direction; the right-to-left ones mirror the others. */
+function sheetAnchors(rtl: boolean): Array<[string, Anchor, string[] | undefined]> {
+	const start = rtl ? 'right' : 'left';
+	const after = (name: string): string[] => (rtl ? [name, '-left', 'right'] : [name, 'right', 'left']);
+	return [
+		['corner group', ['top', start], undefined],
+		['row group', [['corner group', 'bottom', 'top'], start], undefined],
+		['column group', ['top', after('corner group')], undefined],
+		['corner header', [['column group', 'bottom', 'top'], after('row group')], undefined],
+		['row header', [['corner header', 'bottom', 'top'], after('row group')], undefined],
+		['column header', [['column group', 'bottom', 'top'], after('corner header')], [rtl ? 'left' : 'right']],
+		['tiles', [['column header', 'bottom', 'top'], after('row header')], undefined],
+	];
+}
 
 const TILE_SIZE_PIXELS = 256;
 const AUTO_FILL_MARKER = 'auto fill marker';
@@ -69,6 +87,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 	declare _cellAutoFillAreaPixels: Rectangle | null;
 	/** The cell whose validity arrow the server asked for, or none. */
 	declare _validatedCellAddress: Point | null;
+	declare widthShrinked: boolean;
+	declare heightShrinked: boolean;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -95,6 +115,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._cellSelectionArea = null;
 		this._cellAutoFillAreaPixels = null;
 		this._validatedCellAddress = null;
+		this.widthShrinked = false;
+		this.heightShrinked = false;
 	}
 
 	beforeAdd(map: Map): void {
@@ -113,6 +135,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this.insertMode = false;
 		this._sheetSwitch = new SheetSwitchViewRestore(map);
 		this._sheetGrid = true;
+		const prefs = layerSeams.page().prefs as { getBoolean?(key: string, fallback?: boolean): boolean } | undefined;
+		if (prefs?.getBoolean?.('ColumnRowHighlightEnabled', false)) FocusCellSection.addFocusCellSection();
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -226,14 +250,99 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._cellSelections = [];
 	}
 
-	/** Section anchors follow the sheet's direction; the header sections that mirror come later. */
+	/** Headers, outline bars and tiles stand on the sheet's side: mirrored for right-to-left sheets. */
 	_adjustCanvasSectionsForLayoutChange(): void {
 		const rtl = app.calc.isRTL();
-		if (rtl === !!this._layoutIsRTL) return;
-		if (!sectionContainer()?.getSectionWithName(app.CSections.RowHeader?.name ?? 'row header')) return;
+		const container = sectionContainer();
+		if (rtl === !!this._layoutIsRTL || !container) return;
+		for (const [name, anchor, expand] of sheetAnchors(rtl)) {
+			const section = container.getSectionWithName(name);
+			if (!section) continue;
+			section.anchor = anchor;
+			if (expand) section.expand = expand;
+		}
+		if (!container.getSectionWithName(app.CSections.RowHeader?.name ?? 'row header')) return;
 		console.debug('Spreadsheet layout direction: ' + (rtl ? 'right to left' : 'left to right'));
 		this._layoutIsRTL = rtl;
-		sectionContainer()?.reNewAllSections();
+		container.reNewAllSections();
+		this._syncTileContainerSize();
+	}
+
+	/** How far the view must scroll, in twips, for a newly placed cell cursor to be in sight. */
+	_calculateScrollForNewCellCursor(): SimplePoint {
+		if (!app.calc.cellCursorVisible) return new SimplePoint(0, 0);
+		return cellCursorScroll(app.calc.cellCursorRectangle, app.getViewRectangles(), this._splitPanesContext?.getSplitPos(), app.calc.splitCoordinate);
+	}
+
+	/**
+	 * The scrollable size is the used area plus a view's worth, growing a view at a time as the
+	 * user scrolls past it, never beyond the whole sheet.
+	 */
+	_restrictDocumentSize(): void {
+		const geometry = this.sheetGeometry;
+		const map = this._map;
+		const doc = activeDocument();
+		if (!geometry || !map || !doc || !this._lastColumn || !this._lastRow) return;
+		const sheet = geometry.getSize('tiletwips');
+		let width = Math.min(sheet.x, doc.fileSize.x);
+		let height = Math.min(sheet.y, doc.fileSize.y);
+		const lastCell = geometry.getCellRect(this._lastColumn, this._lastRow);
+		if (!lastCell) return;
+		const cornerPixels = new Point(this.isCalcRTL() ? lastCell.max.x : lastCell.min.x, lastCell.max.y);
+		const corner = this._corePixelsToTwips(cornerPixels);
+		const scale = layerSeams.isMobile() || layerSeams.isTablet() ? 8 : 1;
+		const viewSize = this._pixelsToTwips(map.getSize()).multiplyBy(scale);
+		const topLeft = this._pixelsToTwips(map._getTopLeftPoint());
+		const limitWidth = topLeft.x + viewSize.x < corner.x && !this.widthShrinked;
+		const limitHeight = topLeft.y + viewSize.y < corner.y && !this.heightShrinked;
+		let extended = false;
+		if (limitWidth) width = corner.x + viewSize.x;
+		else if (sheet.x > doc.fileSize.x) {
+			width = Math.min(doc.fileSize.x + viewSize.x, sheet.x);
+			extended = true;
+		}
+		if (limitHeight) height = corner.y + viewSize.y;
+		else if (sheet.y > doc.fileSize.y) {
+			height = Math.min(doc.fileSize.y + viewSize.y, sheet.y);
+			extended = true;
+		}
+		if (width === doc.fileSize.x && height === doc.fileSize.y) return;
+		const pixels = this._twipsToPixels(new Point(width, height));
+		this._docPixelSize = pixels;
+		doc.fileSize = new SimplePoint(width, height);
+		if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
+		map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(pixels)));
+		map.fire('scrolllimits', pixels);
+		this._syncTileContainerSize();
+		if (limitWidth || limitHeight || extended) sectionContainer()?.requestReDraw();
+	}
+
+	/** The caret of an edited cell: its rectangle relative to a print-twips point. */
+	override _getEditCursorRectangle(record: unknown): Bounds | undefined {
+		const fields = record && typeof record === 'object' ? (record as AnyRecord) : undefined;
+		const geometry = this.sheetGeometry;
+		if (!this.options.printTwipsMsgsEnabled || !geometry || typeof fields?.relrect !== 'string' || typeof fields?.refpoint !== 'string') return super._getEditCursorRectangle(record);
+		const relative = Bounds.parse(fields.relrect);
+		const reference = Point.parse(fields.refpoint);
+		if (!relative || !reference) return undefined;
+		return relative.add(geometry.getTileTwipsPointFromPrint(reference));
+	}
+
+	/** Text selection inside a cell: print twips to tile twips, whole cells without a reference point. */
+	override _getTextSelectionRectangles(text: unknown): Bounds[] {
+		const geometry = this.sheetGeometry;
+		if (!this.options.printTwipsMsgsEnabled || !geometry) return super._getTextSelectionRectangles(text);
+		if (typeof text !== 'string') {
+			console.error('invalid text selection message');
+			return [];
+		}
+		const [list, reference] = text.split('::');
+		const rectangles = Bounds.parseArray(list);
+		if (reference === undefined) return rectangles.map((r) => geometry.getTileTwipsSheetAreaFromPrint(r));
+		const point = Point.parse(reference);
+		if (!point) return rectangles;
+		const offset = geometry.getTileTwipsPointFromPrint(point);
+		return rectangles.map((r) => r.add(offset));
 	}
 
 	override _onSetPartMsg(textMsg: string): void {

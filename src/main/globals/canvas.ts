@@ -22,12 +22,13 @@ import { TableFillMarkerSection } from '../../canvas/sections/calc/TableFillMark
 import { ValidityInputHelpSection } from '../../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { ColumnGroup } from '../../canvas/sections/calc/ColumnGroup.ts';
 import { CornerGroup } from '../../canvas/sections/calc/CornerGroup.ts';
+import { FocusCellSection } from '../../canvas/sections/calc/FocusCellSection.ts';
 import { GroupBase } from '../../canvas/sections/calc/GroupBase.ts';
 import { RowGroup } from '../../canvas/sections/calc/RowGroup.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, ValidityInputHelpSection, GroupBase, ColumnGroup, RowGroup, CornerGroup });
-	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, validityInputHelpSection: ValidityInputHelpSection });
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, Header, HeaderInfo, ColumnHeader, RowHeader, CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, SplitterLinesSection, AutoFillBaseSection, CellFillMarkerSection, TableFillMarkerSection, CalcValidityDropDown, ValidityInputHelpSection, GroupBase, ColumnGroup, RowGroup, CornerGroup, FocusCellSection });
+	Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader, CellCursorSection, OtherViewCellCursorSection, CalcGridSection, validityInputHelpSection: ValidityInputHelpSection, FocusCellSection });
 	installSectionTable();
 }
