@@ -7,8 +7,6 @@ import { sheetLayer } from './calcSeams.ts';
 
 export class ColumnGroup extends GroupBase {
 	protected readonly outlineType = 'column' as const;
-	_cornerHeaderWidth = 0;
-	_splitPos = 0;
 
 	constructor() {
 		super(CSections.ColumnGroup.name);
@@ -24,32 +22,31 @@ export class ColumnGroup extends GroupBase {
 		if (this._isRemoved || !geometry) return;
 		this._groups = Array.from({ length: geometry.getColumnGroupLevels() }, () => []);
 		this.size = [this.size[0], this._thickness(geometry.getColumnGroupLevels())];
-		this._cornerHeaderWidth = this.containerObject?.getSectionWithName(CSections.CornerHeader.name)?.size[0] ?? 0;
+		this._corner = this.containerObject?.getSectionWithName(CSections.CornerHeader.name)?.size[0] ?? 0;
 		this._splitPos = (sheetLayer()?.getSplitPanesContext()?.getSplitPos().x ?? 0) * app.dpiScale;
 		this._collectGroupsData(geometry.getColumnGroupsDataInView());
 	}
 
-	private get _viewLeft(): number {
+	protected _viewStart(): number {
 		return activeLayout()?.viewedRectangle.pX1 ?? 0;
 	}
 
+	/** The corner header's extent, which the level buttons stand beside. */
+	get _cornerHeaderWidth(): number {
+		return this._corner;
+	}
+
 	getRelativeX(pos: number): number {
-		if (pos < this._splitPos) return pos + this._cornerHeaderWidth;
-		return Math.max(pos - this._viewLeft, this._splitPos) + this._cornerHeaderWidth;
+		return this._barPosition(pos);
 	}
 
 	getEndPosition(end: number): number {
-		if (end <= this._splitPos) return end + this._cornerHeaderWidth;
-		return Math.max(end + this._cornerHeaderWidth - this._viewLeft, this._splitPos + this._cornerHeaderWidth);
+		return this._barEnd(end);
 	}
 
 	isGroupHeaderVisible(x: number, start: number): boolean {
 		if (start > this._splitPos) return x > this._splitPos + this._cornerHeaderWidth;
-		return x >= this._cornerHeaderWidth && (x > this._viewLeft || x < this._splitPos);
-	}
-
-	private _levelOffset(level: number): number {
-		return this._levelSpacing + (this._groupHeadSize + this._levelSpacing) * level;
+		return x >= this._cornerHeaderWidth && (x > this._viewStart() || x < this._splitPos);
 	}
 
 	drawGroupControl(group: GroupEntry): void {
@@ -83,22 +80,12 @@ export class ColumnGroup extends GroupBase {
 	}
 
 	findClickedGroup(point: number[]): GroupEntry | null {
-		let found: GroupEntry | null = null;
-		const h = this._groupHeadSize;
-		this._forEachGroup((group) => {
-			if (group.level !== 0 && !this._controlsShown(group)) return false;
-			const x = this.getRelativeX(group.startPos);
-			const y = this._levelOffset(group.level);
-			if (!this.isPointInRect(point, x, y, x + h, y + h)) return false;
-			found = group;
-			return true;
-		});
-		return found;
+		return this._findHead(point, (group) => [this.getRelativeX(group.startPos), this._levelOffset(group.level)]);
 	}
 
 	getTailsGroupRect(group: GroupEntry): number[] {
 		const y = this._levelOffset(group.level);
-		return [this.getRelativeX(group.startPos), y, group.endPos + this._cornerHeaderWidth - this._viewLeft, y + this._groupHeadSize];
+		return [this.getRelativeX(group.startPos), y, group.endPos + this._cornerHeaderWidth - this._viewStart(), y + this._groupHeadSize];
 	}
 
 	override onRemove(): void {

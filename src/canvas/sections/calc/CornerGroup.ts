@@ -1,7 +1,7 @@
 // The square where the two outline bars meet; a click selects the whole sheet.
 import { CSections } from '../../CSections.ts';
 import { GroupBase, type GroupEntry } from './GroupBase.ts';
-import { sheetLayer, sheetMap } from './calcSeams.ts';
+import { selectWholeSheet, setCanvasCursor, sheetMap } from './calcSeams.ts';
 
 export class CornerGroup extends GroupBase {
 	protected readonly outlineType = 'row' as const;
@@ -39,21 +39,14 @@ export class CornerGroup extends GroupBase {
 	}
 
 	override onClick(): void {
-		const map = sheetMap();
-		if (!map) return;
-		map.wholeRowSelected = true;
-		map.wholeColumnSelected = true;
-		map.sendUnoCommand('.uno:SelectAll');
-		sheetLayer()?._updateCursorAndOverlay?.();
+		selectWholeSheet();
 	}
 
 	override onMouseEnter(): void {
-		const style = this.containerObject?.getCanvasStyle();
-		if (style) style.cursor = 'pointer';
+		setCanvasCursor(this, 'pointer');
 	}
 	override onMouseLeave(): void {
-		const style = this.containerObject?.getCanvasStyle();
-		if (style) style.cursor = 'default';
+		setCanvasCursor(this, 'default');
 	}
 	override onMouseMove(): void {}
 	override onDraw(): void {}
@@ -65,6 +58,9 @@ export class CornerGroup extends GroupBase {
 	}
 	findClickedGroup(): GroupEntry | null {
 		return null;
+	}
+	protected _viewStart(): number {
+		return 0;
 	}
 	getTailsGroupRect(): number[] {
 		return [0, 0, 0, 0];

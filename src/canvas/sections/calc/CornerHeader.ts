@@ -3,7 +3,7 @@ import { app } from '../../../core/app.ts';
 import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
-import { sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
+import { selectWholeSheet, setCanvasCursor, sheetMap, styleOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
 export class CornerHeader extends CanvasSectionObject {
@@ -36,21 +36,14 @@ export class CornerHeader extends CanvasSectionObject {
 	}
 
 	override onClick(): void {
-		const map = sheetMap();
-		if (!map) return;
-		map.wholeRowSelected = true;
-		map.wholeColumnSelected = true;
-		map.sendUnoCommand('.uno:SelectAll');
-		sheetLayer()?._updateCursorAndOverlay?.();
+		selectWholeSheet();
 	}
 
 	override onMouseEnter(): void {
-		const style = this.containerObject?.getCanvasStyle();
-		if (style) style.cursor = 'pointer';
+		setCanvasCursor(this, 'pointer');
 	}
 
 	override onMouseLeave(): void {
-		const style = this.containerObject?.getCanvasStyle();
-		if (style) style.cursor = 'default';
+		setCanvasCursor(this, 'default');
 	}
 }

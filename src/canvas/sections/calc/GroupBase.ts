@@ -34,6 +34,9 @@ export abstract class GroupBase extends CanvasSectionObject {
 	private readonly _listeners: Array<[string, () => void]> = [];
 
 	protected abstract readonly outlineType: 'column' | 'row';
+	/** The corner header's extent along the bar, and the split position on the bar's axis (core pixels). */
+	_corner = 0;
+	_splitPos = 0;
 
 	override onInitialize(): void {
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
@@ -73,6 +76,38 @@ export abstract class GroupBase extends CanvasSectionObject {
 	/** The bar's depth across its direction for the outline levels of the sheet. */
 	_thickness(levels: number): number {
 		return this._levelSpacing + (this._groupHeadSize + this._levelSpacing) * (levels + 1);
+	}
+
+	/** The view's start along the bar's axis, core pixels. */
+	protected abstract _viewStart(): number;
+
+	/** Where a document position stands on the bar: frozen ones as they are, others scrolled. */
+	protected _barPosition(pos: number): number {
+		if (pos < this._splitPos) return pos + this._corner;
+		return Math.max(pos - this._viewStart(), this._splitPos) + this._corner;
+	}
+
+	protected _barEnd(end: number): number {
+		if (end <= this._splitPos) return end + this._corner;
+		return Math.max(end + this._corner - this._viewStart(), this._splitPos + this._corner);
+	}
+
+	protected _levelOffset(level: number): number {
+		return this._levelSpacing + (this._groupHeadSize + this._levelSpacing) * level;
+	}
+
+	/** The first group whose head square, placed by `headAt`, holds the point; hidden controls do not count. */
+	protected _findHead(point: number[], headAt: (group: GroupEntry) => number[]): GroupEntry | null {
+		let found: GroupEntry | null = null;
+		const h = this._groupHeadSize;
+		this._forEachGroup((group) => {
+			if (group.level !== 0 && !this._controlsShown(group)) return false;
+			const [x, y] = headAt(group);
+			if (!this.isPointInRect(point, x, y, x + h, y + h)) return false;
+			found = group;
+			return true;
+		});
+		return found;
 	}
 
 	protected get geometry(): SheetGeometryView | undefined {

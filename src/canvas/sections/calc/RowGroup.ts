@@ -7,8 +7,6 @@ import { sheetLayer } from './calcSeams.ts';
 
 export class RowGroup extends GroupBase {
 	protected readonly outlineType = 'row' as const;
-	_cornerHeaderHeight = 0;
-	_splitPos = 0;
 
 	constructor() {
 		super(CSections.RowGroup.name);
@@ -24,7 +22,7 @@ export class RowGroup extends GroupBase {
 		if (this._isRemoved || !geometry) return;
 		this._groups = Array.from({ length: geometry.getRowGroupLevels() }, () => []);
 		this.size = [this._computeSectionWidth(geometry.getRowGroupLevels()), this.size[1]];
-		this._cornerHeaderHeight = this.containerObject?.getSectionWithName(CSections.CornerHeader.name)?.size[1] ?? 0;
+		this._corner = this.containerObject?.getSectionWithName(CSections.CornerHeader.name)?.size[1] ?? 0;
 		this._splitPos = (sheetLayer()?.getSplitPanesContext()?.getSplitPos().y ?? 0) * app.dpiScale;
 		this._collectGroupsData(geometry.getRowGroupsDataInView());
 	}
@@ -33,27 +31,26 @@ export class RowGroup extends GroupBase {
 		return this._thickness(levels);
 	}
 
-	private get _viewTop(): number {
+	protected _viewStart(): number {
 		return activeLayout()?.viewedRectangle.pY1 ?? 0;
 	}
 
+	/** The corner header's extent, which the level buttons stand beside. */
+	get _cornerHeaderHeight(): number {
+		return this._corner;
+	}
+
 	getRelativeY(pos: number): number {
-		if (pos < this._splitPos) return pos + this._cornerHeaderHeight;
-		return Math.max(pos - this._viewTop, this._splitPos) + this._cornerHeaderHeight;
+		return this._barPosition(pos);
 	}
 
 	getEndPosition(end: number): number {
-		if (end <= this._splitPos) return end + this._cornerHeaderHeight;
-		return Math.max(end + this._cornerHeaderHeight - this._viewTop, this._splitPos + this._cornerHeaderHeight);
+		return this._barEnd(end);
 	}
 
 	isGroupHeaderVisible(y: number, start: number): boolean {
 		if (start > this._splitPos) return y > this._splitPos + this._cornerHeaderHeight;
 		return y >= this._cornerHeaderHeight;
-	}
-
-	private _levelOffset(level: number): number {
-		return this._levelSpacing + (this._groupHeadSize + this._levelSpacing) * level;
 	}
 
 	drawGroupControl(group: GroupEntry): void {
@@ -88,22 +85,12 @@ export class RowGroup extends GroupBase {
 	}
 
 	findClickedGroup(point: number[]): GroupEntry | null {
-		let found: GroupEntry | null = null;
-		const h = this._groupHeadSize;
-		this._forEachGroup((group) => {
-			if (group.level !== 0 && !this._controlsShown(group)) return false;
-			const x = this._levelOffset(group.level);
-			const y = this.getRelativeY(group.startPos);
-			if (!this.isPointInRect(point, x, y, x + h, y + h)) return false;
-			found = group;
-			return true;
-		});
-		return found;
+		return this._findHead(point, (group) => [this._levelOffset(group.level), this.getRelativeY(group.startPos)]);
 	}
 
 	getTailsGroupRect(group: GroupEntry): number[] {
 		const x = this._levelOffset(group.level);
-		return [x, this.getRelativeY(group.startPos), x + this._groupHeadSize, group.endPos + this._cornerHeaderHeight - this._viewTop];
+		return [x, this.getRelativeY(group.startPos), x + this._groupHeadSize, group.endPos + this._cornerHeaderHeight - this._viewStart()];
 	}
 
 	override onRemove(): void {

@@ -27,3 +27,19 @@ export function styleOf(className: string, property: string): string {
 	probe.remove();
 	return value;
 }
+
+/** Selects the whole sheet; both headers then highlight every entry. The document keeps the keys. */
+export function selectWholeSheet(): void {
+	const map = sheetMap();
+	if (!map) return;
+	map.wholeRowSelected = true;
+	map.wholeColumnSelected = true;
+	map.sendUnoCommand('.uno:SelectAll');
+	sheetLayer()?._updateCursorAndOverlay?.();
+}
+
+/** The canvas pointer shape while a section is under the pointer. */
+export function setCanvasCursor(section: { containerObject: { getCanvasStyle(): CSSStyleDeclaration } | null }, cursor: string): void {
+	const style = section.containerObject?.getCanvasStyle();
+	if (style) style.cursor = cursor;
+}
