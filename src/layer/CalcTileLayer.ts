@@ -38,6 +38,7 @@ import type { AutoFillMarkerLike, CellCursorFrameLike, OtherViewCellCursorsLike,
 import { CalcSplitPanesContext } from './calc/split/CalcSplitPanesContext.ts';
 import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
 import { cellCursorScroll } from './calc/cellCursorScroll.ts';
+import { followResolution } from './docLayer/units.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -266,6 +267,74 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._layoutIsRTL = rtl;
 		container.reNewAllSections();
 		this._syncTileContainerSize();
+	}
+
+	/** Core pixels the headers and outline bars take before the cells, and the scroll bars after them. */
+	_getMarginPropertiesForTheMap(): { marginLeft: number; marginTop: number; scrollBarThickness: number } {
+		const container = sectionContainer();
+		const size = (name: string, axis: 0 | 1) => container?.getSectionWithName(name)?.size[axis] ?? 0;
+		const scroll = container?.getSectionWithName(app.CSections.Scroll?.name ?? 'scroll') as { sectionProperties: { scrollBarThickness?: number } } | null | undefined;
+		return {
+			marginLeft: size('row header', 0) + size('row group', 0),
+			marginTop: size('column header', 1) + size('column group', 1),
+			scrollBarThickness: scroll?.sectionProperties.scrollBarThickness ?? 0,
+		};
+	}
+
+	/** The map takes the space beside the headers; a sheet smaller than that shrinks map and canvas to it. */
+	_calculateNewCanvasAndMapSizes(containerSize: number[], available: number[], marginLeft: number, marginTop: number, scrollBarThickness: number): { newMapSize: number[]; newCanvasSize: number[] } {
+		const doc = activeDocument();
+		const documentSize = doc ? [doc.fileSize.pX, doc.fileSize.pY] : [Infinity, Infinity];
+		const newMapSize = [...available];
+		const newCanvasSize = [...containerSize];
+		const margins = [marginLeft, marginTop];
+		for (const axis of [0, 1]) {
+			const shrink = documentSize[axis] < available[axis];
+			if (shrink) {
+				newMapSize[axis] = documentSize[axis];
+				newCanvasSize[axis] = documentSize[axis] + margins[axis] + scrollBarThickness;
+			}
+			if (axis === 0) this.widthShrinked = shrink;
+			else this.heightShrinked = shrink;
+		}
+		const css = (n: number) => Math.round(n / app.dpiScale);
+		return { newMapSize: newMapSize.map(css), newCanvasSize: newCanvasSize.map(css) };
+	}
+
+	/** Lays out the map element and the canvas beside the headers; true when the map grew. */
+	override _syncTileContainerSize(force = false): boolean {
+		const map = this._map;
+		if (!map || !this._container) return false;
+		followResolution(this);
+		const { width, height } = this._getDocumentContainerSize();
+		const containerSize = [width * app.dpiScale, height * app.dpiScale];
+		const { marginLeft, marginTop, scrollBarThickness } = this._getMarginPropertiesForTheMap();
+		const available = [containerSize[0] - marginLeft - scrollBarThickness, containerSize[1] - marginTop - scrollBarThickness];
+		const { newMapSize, newCanvasSize } = this._calculateNewCanvasAndMapSizes(containerSize, available, marginLeft, marginTop, scrollBarThickness);
+		const element = map._container as HTMLElement;
+		const oldSize = new Point(element.clientWidth, element.clientHeight);
+		const widthGrew = oldSize.x < newMapSize[0];
+		const heightGrew = oldSize.y < newMapSize[1];
+		const changed = oldSize.x !== newMapSize[0] || oldSize.y !== newMapSize[1];
+		const container = sectionContainer();
+		// A canvas that missed a resize (still at zero size, say) takes its size too.
+		const canvasChanged = !!container && (Math.round(container.getWidth() / app.dpiScale) !== newCanvasSize[0] || Math.round(container.getHeight() / app.dpiScale) !== newCanvasSize[1]);
+		if (changed || force) {
+			this._resizeMapElementAndTilesLayer([Math.round(marginLeft / app.dpiScale), Math.round(marginTop / app.dpiScale), newMapSize[0], newMapSize[1]]);
+			map.invalidateSize(false, oldSize);
+		}
+		if (changed || force || canvasChanged) {
+			container?.onResize(newCanvasSize[0], newCanvasSize[1]);
+			this._refreshRowColumnHeaders();
+		}
+		if (changed || force) this._mobileChecksAfterResizeEvent(heightGrew);
+		if (map._loaded) map.setView(map.getCenter(), map.getZoom());
+		if (!changed && !force) return false;
+		this._nonDesktopChecksAfterResizeEvent(heightGrew);
+		if (!widthGrew && !heightGrew) return false;
+		sectionContainer()?.requestReDraw();
+		map.fire('sizeincreased');
+		return true;
 	}
 
 	/** How far the view must scroll, in twips, for a newly placed cell cursor to be in sight. */

@@ -61,6 +61,24 @@ describe('the scrollable size', () => {
 	});
 });
 
+describe('the canvas layout', () => {
+	it('shrinks the map and canvas to a sheet narrower than the window, beside the headers', () => {
+		Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
+		const opened = loadedSheet();
+		const container = app.sectionContainer as CanvasSectionContainer;
+		expect(opened.layer._getMarginPropertiesForTheMap()).toMatchObject({ marginLeft: 48, marginTop: 19 });
+		opened.layer._onMessage(status({ width: 3000 }));
+		expect([opened.layer.widthShrinked, opened.layer.heightShrinked]).toEqual([true, false]);
+		// 3000 twips are 200 pixels; the row header takes 48 more.
+		expect(container.getWidth()).toBe(248);
+		const element = opened.map._container as HTMLElement;
+		expect([element.style.left, element.style.top, element.style.width]).toEqual(['48px', '19px', '200px']);
+		opened.layer._onMessage(status({ width: 300000 }));
+		expect(opened.layer.widthShrinked).toBe(false);
+		expect(container.getWidth()).toBe(800);
+	});
+});
+
 describe('print-twips selections in a cell', () => {
 	it('become whole cells, or move by a converted reference point', () => {
 		const opened = loadedSheet();
