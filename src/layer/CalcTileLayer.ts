@@ -172,6 +172,16 @@ export class CalcTileLayer extends CanvasTileLayer {
 	// Status
 
 	override _onStatusMsg(textMsg: string): void {
+		try {
+			this._takeStatus(textMsg);
+		} finally {
+			// A click in a scroll bar's track moves the sheet by steps, not to the click.
+			const scroll = sectionContainer()?.getSectionWithName(app.CSections.Scroll?.name ?? 'scroll') as { stepByStepScrolling?: boolean } | null | undefined;
+			if (scroll) scroll.stepByStepScrolling = true;
+		}
+	}
+
+	private _takeStatus(textMsg: string): void {
 		const parsed = parseCalcStatus(textMsg);
 		const status = parsed.record;
 		if (!parsed.accepted || textMsg === this._documentInfo) {
@@ -593,6 +603,43 @@ export class CalcTileLayer extends CanvasTileLayer {
 			if (data) data.cellRange = this._parseCellRange(String(entry.cellRange));
 		}
 		list.onCommentsDataUpdate?.();
+	}
+
+	/** Opens the comment of the current cell, or a new one on the whole (merged) cell. */
+	newAnnotation(_comment?: unknown): void {
+		const list = commentList() as (ReturnType<typeof commentList> & { sectionProperties: { commentList?: AnyRecord[] } }) | null;
+		const address = app.calc.cellAddress;
+		const cursor = app.calc.cellCursorRectangle;
+		if (!list || !address || !cursor) return layerSeams.notBuilt('comments', 'new comment');
+		const onCell = (list.sectionProperties.commentList ?? []).find((comment) => {
+			const data = comment.sectionProperties?.data;
+			const range = data?.cellRange as Bounds | undefined;
+			return data?.tab === this._selectedPart && !!range && range.min.x <= address.x && address.x <= range.max.x && range.min.y <= address.y && address.y <= range.max.y;
+		});
+		type CommentCard = { positionCalcComment?(): void; focus?(): void };
+		let comment = onCell as CommentCard | undefined;
+		if (!comment) {
+			const geometry = this.sheetGeometry;
+			const first = geometry?.getCellFromPos(new Point(cursor.pX1, cursor.pY1), 'corepixels');
+			const last = geometry?.getCellFromPos(new Point(cursor.pX2 - 1, cursor.pY2 - 1), 'corepixels');
+			const record = {
+				cellRange: first && last ? new Bounds(first, last) : new Bounds(new Point(address.x, address.y), new Point(address.x, address.y)),
+				anchorPos: [cursor.x1, cursor.y1, cursor.width, cursor.height],
+				id: 'new',
+				tab: this._selectedPart,
+				dateTime: new Date().toISOString(),
+				author: this._viewId === undefined ? undefined : this._map?.getViewName(this._viewId),
+			};
+			const container = sectionContainer();
+			if (container?.getSectionWithName('new comment')) container.removeSection('new comment');
+			// The list gives back the card it made for the record.
+			const added = (list.add as (record: unknown) => unknown).call(list, record) as CommentCard | undefined;
+			added?.positionCalcComment?.();
+			comment = added;
+		}
+		if (!comment) return;
+		list.modify(comment);
+		comment.focus?.();
 	}
 
 	// -------------------------------------------------------------------------------------------

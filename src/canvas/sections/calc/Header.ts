@@ -10,8 +10,8 @@ import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObjec
 import type { SheetLayer } from '../../contracts/SheetLayer.ts';
 import { HeaderInfo, type HeaderEntry } from './HeaderInfo.ts';
 import { colIndexToAlpha, selectColumnArguments, selectRowArguments } from './headerCommands.ts';
-import type { HeaderMenuItem } from './headerMenu.ts';
-import { sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
+import { mobileMenuRecord, type HeaderMenuItem } from './headerMenu.ts';
+import { isPhone, sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
 const DEFAULT_GRADIENT = ['#3465A4', '#729FCF', '#004586'];
@@ -244,6 +244,12 @@ export abstract class Header extends CanvasSectionObject {
 	override onContextMenu(_point: SimplePoint, e: SectionEvent): void {
 		const map = sheetMap();
 		if (!map?.isEditMode()) return;
+		if (isPhone()) {
+			// The mobile wizard reads and clears the page's flag that a context menu is in it.
+			(globalThis as { contextMenuWizard?: boolean }).contextMenuWizard = true;
+			map.fire('mobilewizard', { data: mobileMenuRecord(this._menuItem) });
+			return;
+		}
 		const event = e as MouseEvent | undefined;
 		extension('headerContextMenu').show(this._menuItem, event?.clientX ?? 0, event?.clientY ?? 0);
 	}

@@ -36,3 +36,14 @@ defineExtension('headerContextMenu', {
 export function menuLabel(text: string): string {
 	return text.replace('~', '');
 }
+
+/** The menu as the phone's mobile wizard shows it: one callback item per entry, in order. */
+export function mobileMenuRecord(items: readonly HeaderMenuItem[]): Record<string, unknown> {
+	return {
+		type: 'mainmenu',
+		enabled: true,
+		text: '',
+		executionType: 'menu',
+		children: items.map((item) => ({ type: 'menuitem', enabled: true, text: item.label, executionType: 'callback', command: item.key, callback: item.callback, hyperlink: true })),
+	};
+}

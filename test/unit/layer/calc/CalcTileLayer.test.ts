@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
+import { Bounds } from '../../../../src/geometry/Bounds.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
+import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { closeAll, quiet } from '../docLayer/fixture.ts';
 import { recordEvents } from '../../map/MapFixture.ts';
 import { geometryAnswer, loadedSheet, openSheet, status } from './fixture.ts';
@@ -328,5 +332,46 @@ describe('function lists', () => {
 				{ name: 'Prices', description: 'Named Range', namedRange: true },
 			],
 		});
+	});
+});
+
+describe('a new comment', () => {
+	/** A comment list of the given comments, added to the canvas the way the comments subsystem adds it. */
+	function commentListWith(comments: Array<{ tab: number; cellRange: Bounds }>) {
+		const list = new CanvasSectionObject('comment list');
+		Object.assign(list, { zIndex: 5, processingOrder: 1, drawingOrder: 1 });
+		const cards = comments.map((data) => ({ sectionProperties: { data }, focus: vi.fn() }));
+		const added: Array<Record<string, unknown>> = [];
+		const modified: unknown[] = [];
+		Object.assign(list, {
+			add: (record: Record<string, unknown>) => (added.push(record), { positionCalcComment: vi.fn(), focus: vi.fn() }),
+			modify: (card: unknown) => modified.push(card),
+		});
+		list.sectionProperties.commentList = cards;
+		(app.sectionContainer as CanvasSectionContainer).addSection(list);
+		return { cards, added, modified };
+	}
+
+	it('opens the comment of the current cell instead of making one', () => {
+		const opened = loadedSheet();
+		opened.layer._onMessage('cellcursor: 256, 256, 511, 511, 1, 1');
+		const { cards, added, modified } = commentListWith([{ tab: 0, cellRange: new Bounds(new Point(1, 1), new Point(2, 2)) }]);
+		opened.layer.newAnnotation();
+		expect(added).toEqual([]);
+		expect(modified).toEqual([cards[0]]);
+		expect(cards[0].focus).toHaveBeenCalled();
+	});
+
+	it('covers the whole merged cell with a new one', () => {
+		const opened = loadedSheet();
+		// A cell merged over columns B to C and row 2.
+		opened.layer._onMessage('cellcursor: 256, 256, 1023, 511, 1, 1');
+		const { added, modified } = commentListWith([{ tab: 1, cellRange: new Bounds(new Point(1, 1), new Point(1, 1)) }]);
+		opened.layer.newAnnotation();
+		expect(added).toHaveLength(1);
+		const range = added[0].cellRange as Bounds;
+		expect([range.min.x, range.min.y, range.max.x, range.max.y]).toEqual([1, 1, 2, 1]);
+		expect(added[0]).toMatchObject({ id: 'new', tab: 0, anchorPos: [255, 255, 1020, 510] });
+		expect(modified).toHaveLength(1);
 	});
 });

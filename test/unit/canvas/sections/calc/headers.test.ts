@@ -8,6 +8,8 @@ import { ColumnHeader } from '../../../../../src/canvas/sections/calc/ColumnHead
 import { CornerHeader } from '../../../../../src/canvas/sections/calc/CornerHeader.ts';
 import { RowHeader } from '../../../../../src/canvas/sections/calc/RowHeader.ts';
 import { clampToType, colIndexToAlpha } from '../../../../../src/canvas/sections/calc/headerCommands.ts';
+import { platform } from '../../../../../src/map/seams/platform.ts';
+import { recordEvents } from '../../../map/MapFixture.ts';
 import { closeAll, quiet } from '../../../layer/docLayer/fixture.ts';
 import { geometryAnswer, loadedSheet, type OpenedSheet } from '../../../layer/calc/fixture.ts';
 
@@ -188,4 +190,18 @@ describe('header input', () => {
 		expect(sent[0].startsWith('uno .uno:SelectColumn  ')).toBe(true);
 		expect(sent[1]).toBe('uno .uno:InsertColumns');
 	});
+
+	it('shows its menu in the mobile wizard on phones, and no menu in read-only mode', () => {
+		const { opened, rows } = sheetWithHeaders();
+		const events = recordEvents(opened.map, ['mobilewizard']);
+		vi.spyOn(platform, 'isMobile').mockReturnValue(true);
+		rows.onContextMenu(at(5, 30), new MouseEvent('contextmenu'));
+		const menu = events[0][1].data as { children: Array<{ text: string; command: string; executionType: string }> };
+		expect(menu.children.map((item) => item.text)).toEqual(['Insert Rows Above', 'Insert Rows Below', 'Delete Rows', 'Row Height...', 'Optimal Height...', 'Hide Rows', 'Show Rows', 'Freeze Rows and Columns']);
+		expect(menu.children[0]).toMatchObject({ command: '.uno:InsertRowsBefore', executionType: 'callback' });
+		vi.spyOn(opened.map, 'isEditMode').mockReturnValue(false);
+		rows.onContextMenu(at(5, 30), new MouseEvent('contextmenu'));
+		expect(events).toHaveLength(1);
+	});
 });
+
