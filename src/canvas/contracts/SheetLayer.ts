@@ -1,7 +1,9 @@
 // What the spreadsheet's sections use of the spreadsheet document layer, which lives above the
 // canvas: the sheet geometry's axes, the cell selection, the frozen panes and the unit helpers.
 // The real layer is checked against this in src/main/contracts/canvas.ts.
+import type { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import type { TilePainterShare } from '../sections/TilesSection.ts';
 
 /** One axis of the sheet geometry, in core pixels at the current zoom. */
 export interface SheetAxis {
@@ -52,5 +54,8 @@ export interface SheetLayer {
 	_postMouseEvent(type: 'buttondown' | 'buttonup' | 'move', x: number, y: number, count: number, buttons: number, modifier: number): void;
 	/** The areas the autofill handles may drag in, core pixels; none while the server gives none. */
 	_cellAutoFillAreaPixels: unknown;
+	/** The tile painter, whose zoom animation the headers follow frame by frame. */
+	_painter?: TilePainterShare;
+	_pinchStartCenter?: Point;
 	_tableAutoFillAreaPixels: unknown;
 }

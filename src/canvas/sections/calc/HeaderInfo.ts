@@ -2,6 +2,7 @@
 // then the scrolling ones from the split line on, each with its visible size and its highlight.
 // Only the entries on screen are kept, never the whole sheet.
 import { app } from '../../../core/app.ts';
+import { Bounds } from '../../../geometry/Bounds.ts';
 import type { SheetAxis, SheetLayer } from '../../contracts/SheetLayer.ts';
 import { activeLayout } from '../../seams.ts';
 
@@ -57,9 +58,8 @@ export class HeaderInfo {
 		const current = app.calc.cellCursorVisible && address ? (this._isColumn ? address.x : address.y) : -1;
 		const split = layer.getSplitPanesContext()?.getSplitPos();
 		const splitPos = Math.round((this._isColumn ? (split?.x ?? 0) : (split?.y ?? 0)) * app.dpiScale);
-		const viewed = activeLayout()?.viewedRectangle;
-		const start = (this._isColumn ? (viewed?.pX1 ?? 0) : (viewed?.pY1 ?? 0)) + splitPos;
-		const end = start + (this._isColumn ? sectionSize[0] : sectionSize[1]);
+		const { scale: k, start } = this._visibleStart(splitPos);
+		const end = start + (this._isColumn ? sectionSize[0] : sectionSize[1]) / k;
 		this._docVisStart = start;
 		let first = this._indexAt(start);
 		const maxVisible = this._isColumn ? geometry.maxVisibleColumnIndex : geometry.maxVisibleRowIndex;
@@ -70,8 +70,8 @@ export class HeaderInfo {
 		this._splitIndex = 0;
 		const entry = (index: number, pos: number, size: number, centre: number): HeaderEntry => ({
 			index,
-			pos,
-			size,
+			pos: pos * k,
+			size: size * k,
 			isHighlighted: this.isHeaderEntryHighLighted(selections, centre),
 			isCurrent: index === current,
 			isOver: false,
@@ -100,6 +100,22 @@ export class HeaderInfo {
 		}
 		this._startIndex = first;
 		this._endIndex = last;
+	}
+
+	/**
+	 * The document position shown first after the frozen part, and the frame scale: during a zoom
+	 * animation the painter's scaled view, otherwise the view layout's.
+	 */
+	private _visibleStart(splitPos: number): { scale: number; start: number } {
+		const painter = this._layer._painter;
+		if (painter?._inZoomAnim && painter._zoomFrameScale && painter._newCenter && this._layer._pinchStartCenter) {
+			const context = painter._paintContext();
+			const bounds = new Bounds(context.viewBounds.min.add(context.splitPos), context.viewBounds.max);
+			const topLeft = painter._getZoomDocPos(painter._newCenter, this._layer._pinchStartCenter, bounds, { freezeX: false, freezeY: false }, context.splitPos, painter._zoomFrameScale, false).topLeft;
+			if (topLeft) return { scale: painter._zoomFrameScale, start: this._isColumn ? topLeft.x : topLeft.y };
+		}
+		const viewed = activeLayout()?.viewedRectangle;
+		return { scale: 1, start: (this._isColumn ? (viewed?.pX1 ?? 0) : (viewed?.pY1 ?? 0)) + splitPos };
 	}
 
 	/** Frozen entries from 0, then the scrolling ones; a callback returning true stops the walk. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
+import { Point } from '../../../../../src/geometry/Point.ts';
 import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
@@ -104,6 +105,20 @@ describe('header entries', () => {
 		// inside column 5 (204-289), which shows its last 38 px after the split line.
 		expect(seen.slice(0, 3)).toEqual([[0, 17, 17], [1, 51, 34], [5, 89, 38]]);
 		expect(columns.getHeaderInfo()!.getNextIndex(1)).toBe(5);
+	});
+});
+
+describe('header entries during a zoom animation', () => {
+	it('are scaled by the frame scale from the animated view\'s start', () => {
+		const { opened, columns } = sheetWithHeaders();
+		const painter = opened.layer._painter!;
+		Object.assign(painter, { _inZoomAnim: true, _zoomFrameScale: 2, _newCenter: new Point(400, 300) });
+		opened.layer._pinchStartCenter = new Point(400, 300);
+		vi.spyOn(painter, '_getZoomDocPos').mockReturnValue({ offset: new Point(0, 0), topLeft: new Point(17, 0) });
+		columns._updateCanvas();
+		const info = columns.getHeaderInfo()!;
+		// The animated view starts at column B (17 px): B is 34 px wide, shown twice as large.
+		expect([info.getElementData(1), info.getElementData(2)].map((e) => [e!.pos, e!.size])).toEqual([[68, 68], [136, 68]]);
 	});
 });
 
