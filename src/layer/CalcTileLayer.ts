@@ -38,27 +38,11 @@ import type { AutoFillMarkerLike, CellCursorFrameLike, OtherViewCellCursorsLike,
 import { CalcSplitPanesContext } from './calc/split/CalcSplitPanesContext.ts';
 import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
 import { cellCursorScroll } from './calc/cellCursorScroll.ts';
+import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
-
-type Anchor = CanvasSectionObject['anchor'];
-
-/** The anchors of the sheet's sections for a direction; the right-to-left ones mirror the others. */
-function sheetAnchors(rtl: boolean): Array<[string, Anchor, string[] | undefined]> {
-	const start = rtl ? 'right' : 'left';
-	const after = (name: string): string[] => (rtl ? [name, '-left', 'right'] : [name, 'right', 'left']);
-	return [
-		['corner group', ['top', start], undefined],
-		['row group', [['corner group', 'bottom', 'top'], start], undefined],
-		['column group', ['top', after('corner group')], undefined],
-		['corner header', [['column group', 'bottom', 'top'], after('row group')], undefined],
-		['row header', [['corner header', 'bottom', 'top'], after('row group')], undefined],
-		['column header', [['column group', 'bottom', 'top'], after('corner header')], [rtl ? 'left' : 'right']],
-		['tiles', [['column header', 'bottom', 'top'], after('row header')], undefined],
-	];
-}
 
 const TILE_SIZE_PIXELS = 256;
 const AUTO_FILL_MARKER = 'auto fill marker';
