@@ -49,5 +49,5 @@ export default async function run(): Promise<void> {
 	const toTile = measure('print twips to tile twips (1M rows)', N, (i) => {
 		sink += rows.getTileTwipsPosFromPrint(keys[i & 4095] * 300)!;
 	});
-	console.log(`lookup cost against the bare search: index → position ${(baseline / byIndex).toFixed(1)}×; position → index: ${(baseline / byPos).toFixed(1)}×; print → tile: ${(baseline / toTile).toFixed(1)}× (${sink > 0 ? 'ok' : ''})`);
+	console.log(`lookup cost against the bare search: index → position: ${(baseline / byIndex).toFixed(1)}×; position → index: ${(baseline / byPos).toFixed(1)}×; print → tile: ${(baseline / toTile).toFixed(1)}× (${sink > 0 ? 'ok' : ''})`);
 }

@@ -791,6 +791,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			app.calc.cellCursorVisible = true;
 			sectionContainer()?.onCellAddressChanged();
 			marker?.calculatePositionViaCellCursor?.([rectangle.pX2, rectangle.pY2]);
+			registered('CellSelectionMarkers')?.update?.();
 		}
 		const current = app.calc.cellAddress;
 		const sameAddress = !!previous && !!current && previous.x === current.x && previous.y === current.y;
@@ -944,7 +945,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			this._cellSelectionArea = new SimpleRectangle(x, y, width, height);
 			marker?.calculatePositionViaCellSelection?.([this._cellSelectionArea.pX2, this._cellSelectionArea.pY2]);
 			this._updateScrollOnCellSelection(previous, this._cellSelectionArea);
-			registered('CellSelectionMarkers')?.showHandles?.();
+			registered('CellSelectionMarkers')?.update?.();
 			return;
 		}
 		this._cellSelectionArea = null;

@@ -58,6 +58,8 @@ export interface OtherGraphicSelectionsLike extends ViewMarksLike {
 /** The handles of the own text selection and of the own cell selection (static owners). */
 export interface SelectionHandlesLike {
 	initiate?(): void;
+	/** The cell selection handles follow a new cell cursor or selection. */
+	update?(): void;
 	dispose?(): void;
 	hideHandles?(): void;
 	showHandles?(): void;
