@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
 import { closeAll, quiet } from '../docLayer/fixture.ts';
@@ -373,5 +374,52 @@ describe('a new comment', () => {
 		expect([range.min.x, range.min.y, range.max.x, range.max.y]).toEqual([1, 1, 2, 1]);
 		expect(added[0]).toMatchObject({ id: 'new', tab: 0, anchorPos: [255, 255, 1020, 510] });
 		expect(modified).toHaveLength(1);
+	});
+});
+
+describe('scrolling when the cell selection grows', () => {
+	/** The view shows core pixels 0-800 × 0-600; the cell cursor is 34 × 34 pixels. */
+	function sheetInView() {
+		const opened = loadedSheet();
+		opened.layer._onMessage('cellcursor: 256, 256, 511, 511, 1, 1');
+		const layout = app.activeDocument!.activeLayout as unknown as { viewedRectangle: SimpleRectangle; scroll(dx: number, dy: number): void };
+		layout.viewedRectangle = SimpleRectangle.fromCorePixels([0, 0, 800, 600]);
+		const scroll = vi.spyOn(layout, 'scroll').mockImplementation(() => {});
+		return { opened, scroll };
+	}
+	const pixels = (x: number, y: number, w: number, h: number) => SimpleRectangle.fromCorePixels([x, y, w, h]);
+
+	it('past the right edge scrolls by the overshoot and a quarter of the cursor width', () => {
+		const { opened, scroll } = sheetInView();
+		opened.layer._updateScrollOnCellSelection(pixels(17, 17, 700, 34), pixels(17, 17, 850, 34));
+		expect(scroll).toHaveBeenCalledWith(867 - 800 + 34 / 4, 0);
+	});
+
+	it('past the top of a scrolled view scrolls up by the overshoot and half the cursor height', () => {
+		const { opened, scroll } = sheetInView();
+		const layout = app.activeDocument!.activeLayout as unknown as { viewedRectangle: SimpleRectangle };
+		layout.viewedRectangle = pixels(0, 300, 800, 600);
+		opened.layer._updateScrollOnCellSelection(pixels(17, 400, 34, 100), pixels(17, 250, 34, 250));
+		expect(scroll).toHaveBeenCalledWith(0, 250 - 300 - 34 / 2);
+	});
+
+	it('never scrolls for an unchanged area, a whole column or a whole row', () => {
+		const { opened, scroll } = sheetInView();
+		opened.layer._updateScrollOnCellSelection(pixels(17, 17, 850, 34), pixels(17, 17, 850, 34));
+		const map = opened.map as unknown as { wholeColumnSelected?: boolean };
+		map.wholeColumnSelected = true;
+		opened.layer._updateScrollOnCellSelection(pixels(17, 17, 700, 34), pixels(17, 17, 850, 34));
+		expect(scroll).not.toHaveBeenCalled();
+	});
+
+	it.each([
+		['A1:A1048576', true, false],
+		['B1:B1048576', true, false],
+		['A5:XFD5', false, true],
+		['$A5:$XFD5', false, false],
+		['B2', false, false],
+	])('the address %j is a whole column %s and a whole row %s', (address, column, row) => {
+		const { opened } = sheetInView();
+		expect([opened.layer._isWholeColumnSelected(address), opened.layer._isWholeRowSelected(address)]).toEqual([column, row]);
 	});
 });
