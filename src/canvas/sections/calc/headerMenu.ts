@@ -2,6 +2,7 @@
 // yet: the headers reach it through the extension point `headerContextMenu`, whose stand-in
 // shows nothing, so the menu appears once the widget provides itself.
 import { defineExtension } from '../../../core/registry.ts';
+import { translate } from '../../../core/translation.ts';
 
 export interface HeaderMenuItem {
 	/** The ".uno:" command the entry stands for. */
@@ -32,9 +33,9 @@ defineExtension('headerContextMenu', {
 	remove() {},
 });
 
-/** The label of an entry: the access-key marker removed. */
+/** The label of an entry in the interface language, the access-key marker removed. */
 export function menuLabel(text: string): string {
-	return text.replace('~', '');
+	return translate(text).replace('~', '');
 }
 
 /** The menu as the phone's mobile wizard shows it: one callback item per entry, in order. */
