@@ -21,7 +21,7 @@ export interface SheetGeometryLike {
 	/** The tile-twips bounds of the smallest cell range enclosing print-twips bounds. */
 	getTileTwipsSheetAreaFromPrint?(bounds: Bounds): Bounds;
 	/** A print-twips point in tile twips. */
-	getTileTwipsPointFromPrint?(x: number, y: number): Point;
+	getTileTwipsPointFromPrint?(point: Point): Point;
 	/** Print-twips bounds in tile twips, corner by corner. */
 	getTileTwipsRectFromPrint?(bounds: Bounds): Bounds;
 }

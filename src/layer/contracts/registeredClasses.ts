@@ -89,6 +89,8 @@ export interface SelectionHandlesLike {
 	/** Twips; none keeps the handle where it is. */
 	setStartRectangle?(rectangle: SimpleRectangle | null): void;
 	setEndRectangle?(rectangle: SimpleRectangle | null): void;
+	/** The cell selection handles follow a new cell cursor or selection. */
+	update?(): void;
 	dispose?(): void;
 	hideHandles?(): void;
 	showHandles?(): void;

@@ -2,6 +2,7 @@
 // it when the user follows that view), "viewcursorvisible:" shows or hides it, and "editor:" names
 // the view that edits last. Messages about the own view or a view the map does not know are ignored.
 import { app } from '../../core/app.ts';
+import { Point } from '../../geometry/Point.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { layerSeams, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
@@ -35,7 +36,7 @@ function sheetRectangle(layer: DocLayer, record: AnyRecord): number[] | null {
 	const relative = fourNumbers(record.relrect);
 	const geometry = layer.sheetGeometry;
 	if (!geometry?.getTileTwipsPointFromPrint || !relative || !Number.isFinite(px) || !Number.isFinite(py)) return null;
-	const point = geometry.getTileTwipsPointFromPrint(px, py);
+	const point = geometry.getTileTwipsPointFromPrint(new Point(px, py));
 	return [relative[0] + point.x, relative[1] + point.y, relative[2], relative[3]];
 }
 

@@ -1,17 +1,17 @@
 import { expect, test } from 'vitest';
 import { extension } from '../../../../src/app/socket/extensions.ts';
-import { StandInDocLayer } from '../../../../src/app/socket/standins/StandInDocLayer.ts';
 import { install } from '../../../../src/main/globals/layer.ts';
+import { CalcTileLayer } from '../../../../src/layer/CalcTileLayer.ts';
 import { RirerudTileLayer } from '../../../../src/layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
 import { useTileManager } from '../../app/tiles/useTileManager.ts';
 
 useTileManager();
 
-test('the connection makes the layer of the kind: text, presentation and drawing have theirs, the spreadsheet keeps the stand-in', () => {
+test('the connection makes the layer of the kind: text, presentation, drawing and spreadsheet', () => {
 	const globals: Record<string, Record<string, unknown>> = {};
 	install(globals);
-	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'RirerudTileLayer', 'MessageStore']));
+	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'RirerudTileLayer', 'CalcTileLayer', 'MessageStore']));
 	const options = { tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
 	const make = extension('docLayerFactory');
 	const text = make('text', { ...options, docType: 'text' });
@@ -22,7 +22,10 @@ test('the connection makes the layer of the kind: text, presentation and drawing
 		expect(layer).toBeInstanceOf(RirerudTileLayer);
 		(layer as RirerudTileLayer).dispose();
 	}
-	expect(make('spreadsheet', { ...options, docType: 'spreadsheet' })).toBeInstanceOf(StandInDocLayer);
+	const sheet = make('spreadsheet', { ...options, docType: 'spreadsheet' });
+	expect(sheet).toBeInstanceOf(CalcTileLayer);
+	(sheet as CalcTileLayer).dispose();
+	expect(Object.keys(globals.quor)).toEqual(expect.arrayContaining(['SheetGeometry', 'SheetDimension', 'DimensionOutlines', 'SplitPanesContext', 'CalcSplitPanesContext', 'SheetSwitchViewRestore']));
 	expect(() => make('movie', { ...options, docType: 'movie' })).toThrow('Unknown document type: movie');
 	// A kind is looked up as a kind, not as a property every object has.
 	expect(() => make('constructor', { ...options, docType: 'constructor' })).toThrow('Unknown document type: constructor');

@@ -1,0 +1,78 @@
+// The own cell cursor: a frame around the current cell, drawn while the server reports one.
+// The document layer places it; frozen panes clip it (`adjustSizePos`).
+import { app } from '../../../core/app.ts';
+import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
+import { CSections } from '../../CSections.ts';
+import { activeLayout, darkThemePreference } from '../../seams.ts';
+import { sheetLayer } from './calcSeams.ts';
+
+export class CellCursorSection extends CanvasSectionObject {
+	private _viewId: number | undefined;
+
+	constructor(
+		readonly color: string,
+		readonly weight: number,
+		viewId?: number,
+	) {
+		super(CSections.CellCursor.name);
+		this.zIndex = CSections.CellCursor.zIndex;
+		this.processingOrder = CSections.CellCursor.processingOrder;
+		this.drawingOrder = CSections.CellCursor.drawingOrder;
+		this.documentObject = true;
+		this.interactable = false;
+		this._viewId = viewId;
+	}
+
+	getViewId(): number | undefined {
+		return this._viewId;
+	}
+	setViewId(viewId: number | undefined): void {
+		this._viewId = viewId;
+	}
+
+	/**
+	 * Corrects a document rectangle [x, y, w, h] (core pixels) in place for frozen panes: a cell
+	 * across the split line keeps its visible part, a cell scrolled under the frozen part starts
+	 * at the split line.
+	 */
+	static adjustSizePos(rectangle: number[]): number[] {
+		const split = sheetLayer()?.getSplitPanesContext()?.getSplitPos();
+		const viewed = activeLayout()?.viewedRectangle;
+		if (!split || !viewed) return rectangle;
+		const s = [split.x * app.dpiScale, split.y * app.dpiScale];
+		const v = [viewed.pX1, viewed.pY1];
+		if ((s[0] === 0 && s[1] === 0) || (v[0] === 0 && v[1] === 0)) return rectangle;
+		for (const axis of [0, 1]) {
+			const start = rectangle[axis];
+			const size = rectangle[axis + 2];
+			if (start < s[axis] && start + size > s[axis]) rectangle[axis + 2] = Math.max(s[axis] - start, size - v[axis]);
+			else if (start >= s[axis] && v[axis] + s[axis] > start) {
+				rectangle[axis + 2] = start + size - (v[axis] + s[axis]);
+				rectangle[axis] = s[axis] + v[axis];
+			}
+		}
+		return rectangle;
+	}
+
+	override onDraw(): void {
+		const context = this.context;
+		if (!app.calc.cellCursorVisible || !context) return;
+		context.lineJoin = 'miter';
+		context.lineCap = 'butt';
+		context.lineWidth = 1;
+		context.strokeStyle = this.color;
+		const [x, y, w, h] = CellCursorSection.adjustSizePos([this.position[0], this.position[1], this.size[0], this.size[1]]);
+		let dx = x - this.position[0];
+		const dy = y - this.position[1];
+		if (app.calc.isRTL() && this.containerObject) {
+			const anchor = this.containerObject.getDocumentAnchor();
+			const anchorSection = this.containerObject.getDocumentAnchorSection();
+			dx = anchor[0] + (anchorSection?.size[0] ?? 0) - w + dx;
+		}
+		for (let i = 0; i < this.weight; i++) context.strokeRect(dx - 0.5 - i, dy - 0.5 - i, w + 2 * i, h + 2 * i);
+		if (darkThemePreference()) {
+			context.strokeStyle = 'white';
+			context.strokeRect(dx + 0.5, dy + 0.5, w - 2, h - 2);
+		}
+	}
+}

@@ -1,0 +1,49 @@
+// The square where the row and column headers meet; a click selects the whole sheet.
+import { app } from '../../../core/app.ts';
+import { adoptPageStyles } from '../../../dom/pageStyles.ts';
+import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
+import { CSections } from '../../CSections.ts';
+import { selectWholeSheet, setCanvasCursor, sheetMap, styleOf } from './calcSeams.ts';
+import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
+
+export class CornerHeader extends CanvasSectionObject {
+	private _onDarkMode = (): void => this._initCornerHeaderStyle();
+
+	constructor() {
+		super(CSections.CornerHeader.name);
+		const d = app.dpiScale;
+		this.zIndex = CSections.CornerHeader.zIndex;
+		this.processingOrder = CSections.CornerHeader.processingOrder;
+		this.drawingOrder = CSections.CornerHeader.drawingOrder;
+		this.anchor = [[CSections.ColumnGroup.name, 'bottom', 'top'], [CSections.RowGroup.name, 'right', 'left']];
+		this.size = [48 * d, 19 * d];
+		this.sectionProperties.cursor = 'pointer';
+	}
+
+	override onInitialize(): void {
+		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
+		sheetMap()?.on('darkmodechanged', this._onDarkMode, this);
+		this._initCornerHeaderStyle();
+	}
+
+	override onRemove(): void {
+		sheetMap()?.off('darkmodechanged', this._onDarkMode, this);
+	}
+
+	_initCornerHeaderStyle(): void {
+		this.backgroundColor = styleOf('spreadsheet-header-row', 'background-color') || null;
+		this.borderColor = styleOf('spreadsheet-header-row', 'border-top-color') || null;
+	}
+
+	override onClick(): void {
+		selectWholeSheet();
+	}
+
+	override onMouseEnter(): void {
+		setCanvasCursor(this, 'pointer');
+	}
+
+	override onMouseLeave(): void {
+		setCanvasCursor(this, 'default');
+	}
+}

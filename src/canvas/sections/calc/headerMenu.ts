@@ -1,0 +1,50 @@
+// The context menu of the row and column headers. The page's context-menu widget is not built
+// yet: the headers reach it through the extension point `headerContextMenu`, whose stand-in
+// shows nothing, so the menu appears once the widget provides itself.
+import { defineExtension } from '../../../core/registry.ts';
+import { translate } from '../../../core/translation.ts';
+
+export interface HeaderMenuItem {
+	/** The ".uno:" command the entry stands for. */
+	key: string;
+	/** The entry's text (not markup). */
+	label: string;
+	callback: () => void;
+}
+
+/** The page's context-menu widget as the headers use it. */
+export interface HeaderContextMenu {
+	/** Shows the items at a page position (CSS pixels) over "canvas-container". */
+	show(items: readonly HeaderMenuItem[], clientX: number, clientY: number): void;
+	/** Removes a menu the headers showed. */
+	remove(): void;
+}
+
+declare module '../../../core/registry.ts' {
+	interface Extensions {
+		headerContextMenu: HeaderContextMenu;
+	}
+}
+
+defineExtension('headerContextMenu', {
+	show() {
+		console.debug('Headers: no context menu widget yet');
+	},
+	remove() {},
+});
+
+/** The label of an entry in the interface language, the access-key marker removed. */
+export function menuLabel(text: string): string {
+	return translate(text).replace('~', '');
+}
+
+/** The menu as the phone's mobile wizard shows it: one callback item per entry, in order. */
+export function mobileMenuRecord(items: readonly HeaderMenuItem[]): Record<string, unknown> {
+	return {
+		type: 'mainmenu',
+		enabled: true,
+		text: '',
+		executionType: 'menu',
+		children: items.map((item) => ({ type: 'menuitem', enabled: true, text: item.label, executionType: 'callback', command: item.key, callback: item.callback, hyperlink: true })),
+	};
+}

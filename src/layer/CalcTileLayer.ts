@@ -1,0 +1,1033 @@
+// The document layer of spreadsheets: the sheet status, the sheet geometry of the selected sheet
+// (asked for with ".uno:SheetGeometryData" and kept as run lists), print ranges, the reactions to
+// the spreadsheet's command states and the cell messages: own and other views' cell cursors,
+// address, formula, function lists, the selected and autofill areas. All coordinates the server
+// sends are print twips; they become tile twips through the sheet geometry before anything
+// else sees them.
+import { app } from '../core/app.ts';
+import { Bounds } from '../geometry/Bounds.ts';
+import { Point } from '../geometry/Point.ts';
+import { Rectangle } from '../geometry/Rectangle.ts';
+import { SimplePoint } from '../geometry/SimplePoint.ts';
+import { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
+import { LatLngBounds } from '../map/Map.crs.ts';
+import type { Map } from '../map/Map.ts';
+import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
+import { CursorHeaderSection } from '../canvas/sections/CursorHeaderSection.ts';
+import { CALC_SECTION_STYLES } from '../canvas/sections/calc/calcSectionStyles.ts';
+import { CalcValidityDropDown } from '../canvas/sections/calc/CalcValidityDropDown.ts';
+import { CellFillMarkerSection } from '../canvas/sections/calc/CellFillMarkerSection.ts';
+import { ColumnGroup } from '../canvas/sections/calc/ColumnGroup.ts';
+import { FocusCellSection } from '../canvas/sections/calc/FocusCellSection.ts';
+import { CornerGroup } from '../canvas/sections/calc/CornerGroup.ts';
+import { RowGroup } from '../canvas/sections/calc/RowGroup.ts';
+import { SplitterLinesSection } from '../canvas/sections/calc/SplitterLinesSection.ts';
+import { TableFillMarkerSection } from '../canvas/sections/calc/TableFillMarkerSection.ts';
+import { adoptPageStyles } from '../dom/pageStyles.ts';
+import { CanvasTileLayer } from './CanvasTileLayer.ts';
+import type { DocLayerConstruction } from './contracts/DocLayer.ts';
+import type { LayerUIManager } from './contracts/laterParts.ts';
+import { activeDocument, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { SheetGeometry } from './calc/geometry/SheetGeometry.ts';
+import { sheetGeometryRequest, invalidationFlags, type SheetGeometryFlags } from './calc/messages/geometryRequest.ts';
+import { cellOfState, wholeSelectionFromCount } from './calc/messages/commandStates.ts';
+import { formulaDiffIndex, isWholeColumnAddress, isWholeRowAddress, parseCellArea, parseCellCursor, parseCellViewCursor, type Quad } from './calc/messages/cellMessages.ts';
+import { functionEntryRecord, functionSuggestions, functionWizardRecord, type WidgetRecord } from './calc/messages/functionList.ts';
+import { parseCalcStatus, type CalcStatus } from './calc/messages/calcStatus.ts';
+import type { AutoFillMarkerLike, CellCursorFrameLike, OtherViewCellCursorsLike, ScrollingLayoutLike, SheetSwitchLike } from './calc/contracts.ts';
+import { CalcSplitPanesContext } from './calc/split/CalcSplitPanesContext.ts';
+import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
+import { cellCursorScroll } from './calc/cellCursorScroll.ts';
+import { sheetAnchors } from './calc/sheetAnchors.ts';
+import { followResolution } from './docLayer/units.ts';
+
+/** A JSON payload of the server: its fields are read where they are used. */
+type AnyRecord = Record<string, any>;
+
+const TILE_SIZE_PIXELS = 256;
+const AUTO_FILL_MARKER = 'auto fill marker';
+
+export class CalcTileLayer extends CanvasTileLayer {
+	declare sheetGeometry: SheetGeometry | undefined;
+	declare _sheetGeomFirstWait: boolean;
+	declare _oldSheetGeomMsg: string;
+	declare _lastStatusJSON: CalcStatus | null;
+	declare _lastColumn: number;
+	declare _lastRow: number;
+	declare _printRanges: number[][][];
+	declare _partNames: string[];
+	declare _cellSelections: SimpleRectangle[];
+	declare insertMode: boolean;
+	declare _sheetGrid: boolean;
+	declare _tableAutoFillAreaPixels: Rectangle | null;
+	declare _sheetSwitch: SheetSwitchViewRestore | null;
+	declare _splitPanesContext: CalcSplitPanesContext | undefined;
+	declare _splitPaneCache: Record<number, CalcSplitPanesContext>;
+	declare _splitCellState: Point | undefined;
+	declare dontSendSplitPosToCore: boolean;
+	// Cell messages
+	declare _lastFormula: string;
+	declare _newFormulaDiffIndex: number | undefined;
+	declare _cellSelectionArea: SimpleRectangle | null;
+	declare _cellAutoFillAreaPixels: Rectangle | null;
+	/** The cell whose validity arrow the server asked for, or none. */
+	declare _validatedCellAddress: Point | null;
+	declare widthShrinked: boolean;
+	declare heightShrinked: boolean;
+
+	override initialize(options: DocLayerConstruction): void {
+		super.initialize(options);
+		Object.assign(this.options, { sheetGeometryDataEnabled: true, printTwipsMsgsEnabled: true, syncSplits: true });
+		this.sheetGeometry = undefined;
+		this._sheetGeomFirstWait = false;
+		this._oldSheetGeomMsg = '';
+		this._lastStatusJSON = null;
+		this._lastColumn = 0;
+		this._lastRow = 0;
+		this._printRanges = [];
+		this._partNames = [];
+		this._cellSelections = [];
+		this.insertMode = false;
+		this._sheetGrid = true;
+		this._tableAutoFillAreaPixels = null;
+		this._sheetSwitch = null;
+		this._splitPanesContext = undefined;
+		this._splitPaneCache = {};
+		this._splitCellState = undefined;
+		this.dontSendSplitPosToCore = false;
+		this._lastFormula = '';
+		this._newFormulaDiffIndex = undefined;
+		this._cellSelectionArea = null;
+		this._cellAutoFillAreaPixels = null;
+		this._validatedCellAddress = null;
+		this.widthShrinked = false;
+		this.heightShrinked = false;
+	}
+
+	beforeAdd(map: Map): void {
+		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
+		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
+		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.('spreadsheet');
+	}
+
+	override onAdd(map: Map): void {
+		super.onAdd(map);
+		this._store.add(map.listen('commandstatechanged', (e: unknown) => this._onCommandStateChanged(e as AnyRecord), this));
+		this._store.add(map.listen('splitposchanged', () => this.setSplitCellFromPos(), this));
+		this._store.add(map.listen('zoomend', () => this._onZoomRowColumns(), this));
+		const container = sectionContainer();
+		if (container) for (const section of [new CellFillMarkerSection(), new SplitterLinesSection(), new TableFillMarkerSection()]) container.addSection(section);
+		this.insertMode = false;
+		this._sheetSwitch = new SheetSwitchViewRestore(map);
+		this._sheetGrid = true;
+		const prefs = layerSeams.page().prefs as { getBoolean?(key: string, fallback?: boolean): boolean } | undefined;
+		if (prefs?.getBoolean?.('ColumnRowHighlightEnabled', false)) FocusCellSection.addFocusCellSection();
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Kind and panes
+
+	override getSplitPanesContext(): CalcSplitPanesContext | undefined {
+		return this._splitPanesContext;
+	}
+	override getSnapDocPosX(x: number): number {
+		return this.sheetGeometry?.getSnapDocPosX(x, 'corepixels') ?? x;
+	}
+	override getSnapDocPosY(y: number): number {
+		return this.sheetGeometry?.getSnapDocPosY(y, 'corepixels') ?? y;
+	}
+	getSelectedPart(): number {
+		return this._selectedPart;
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Messages taken before the generic dispatch
+
+	override _onMessage(textMsg: string, img?: unknown): void {
+		if (!this.isRemoved) {
+			if (textMsg.startsWith('invalidateheader: column') || textMsg.startsWith('invalidateheader: row') || textMsg.startsWith('invalidateheader: all')) return;
+			if (textMsg.startsWith('invalidatesheetgeometry:')) return this.requestSheetGeometryData(invalidationFlags(textMsg));
+			if (textMsg.startsWith('printranges:')) return this._onPrintRangesMsg(textMsg);
+		}
+		super._onMessage(textMsg, img);
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Status
+
+	override _onStatusMsg(textMsg: string): void {
+		try {
+			this._takeStatus(textMsg);
+		} finally {
+			// A click in a scroll bar's track moves the sheet by steps, not to the click.
+			const scroll = sectionContainer()?.getSectionWithName(app.CSections.Scroll?.name ?? 'scroll') as { stepByStepScrolling?: boolean } | null | undefined;
+			if (scroll) scroll.stepByStepScrolling = true;
+		}
+	}
+
+	private _takeStatus(textMsg: string): void {
+		const parsed = parseCalcStatus(textMsg);
+		const status = parsed.record;
+		if (!parsed.accepted || textMsg === this._documentInfo) {
+			this._adjustCanvasSectionsForLayoutChange();
+			return;
+		}
+		const previous = this._lastStatusJSON;
+		const firstStatus = !this._documentInfo;
+		const selectedKnown = previous !== null;
+		this._lastStatusJSON = status;
+		this._documentInfo = textMsg;
+		const map = this._map;
+		if (firstStatus && status.readonly) map?.setPermission('readonly');
+
+		const doc = activeDocument();
+		if (doc) {
+			doc.fileSize = new SimplePoint(status.width, status.height);
+			if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
+		}
+		if (map?._docLoaded) this._syncTileContainerSize();
+		if (status.type) this._docType = status.type;
+		this._parts = status.partscount;
+		if (layerSeams.reconnecting()) {
+			layerSeams.send('setclientpart part=' + this._selectedPart);
+			this._resetInternalState();
+		} else this._selectedPart = status.selectedpart;
+		this._lastColumn = status.lastcolumn;
+		this._lastRow = status.lastrow;
+		if (doc) doc.activeModes = [status.mode];
+
+		if (this.sheetGeometry && this.sheetGeometry.getPart() !== this._selectedPart) this.requestSheetGeometryData();
+
+		if (status.viewid !== undefined) {
+			this._viewId = status.viewid;
+			doc?.setActiveViewID(status.viewid);
+			if (status.viewid < 0) console.error('Incorrect viewId received: ' + status.viewid);
+		}
+		this._updateScrollLimits();
+		this._adjustCanvasSectionsForLayoutChange();
+
+		const names = status.parts.map((part) => String(part.name ?? ''));
+		const namesChanged = names.length !== this._partNames.length || names.some((name, i) => name !== this._partNames[i]);
+		this._partNames = names;
+		app.calc.partHashes = status.parts.map((part) => part.hash ?? '');
+		if (namesChanged && previous) layerSeams.send('commandvalues command=.uno:ViewAnnotationsPosition');
+
+		map?.fire('updateparts', { selectedPart: this._selectedPart, parts: this._parts, docType: this._docType, source: 'status', partNames: this._partNames });
+		layerSeams.tileManager().resetPreFetching();
+		if (status.printranges) {
+			this._printRanges = [];
+			this._takePrintRanges(status.printranges);
+		}
+		if (!selectedKnown || previous?.selectedpart !== this._selectedPart) this._switchSplitPanesContext();
+		map?.fire('statusupdated');
+	}
+
+	/** A document smaller than the view scrolls as far as the view; a larger one as far as itself. */
+	private _updateScrollLimits(): void {
+		const map = this._map;
+		const doc = activeDocument();
+		if (!map || !doc) return;
+		const f = app.dpiScale;
+		const size = new Point(doc.fileSize.pX / f, doc.fileSize.pY / f);
+		const mapSize = map.getSize();
+		if (size.x < mapSize.x || size.y < mapSize.y) {
+			const limit = new Point(Math.max(size.x, mapSize.x), Math.max(size.y, mapSize.y));
+			map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(limit)));
+			this._docPixelSize = limit;
+			map.fire('scrolllimits', limit);
+		} else this._updateMaxBounds(true);
+	}
+
+	/** The internal state a reconnection starts again from. */
+	_resetInternalState(): void {
+		this._cellSelectionArea = null;
+		this._cellAutoFillAreaPixels = null;
+		this._cellSelections = [];
+	}
+
+	/** Headers, outline bars and tiles stand on the sheet's side: mirrored for right-to-left sheets. */
+	_adjustCanvasSectionsForLayoutChange(): void {
+		const rtl = app.calc.isRTL();
+		const container = sectionContainer();
+		if (rtl === !!this._layoutIsRTL || !container) return;
+		for (const [name, anchor, expand] of sheetAnchors(rtl)) {
+			const section = container.getSectionWithName(name);
+			if (!section) continue;
+			section.anchor = anchor;
+			if (expand) section.expand = expand;
+		}
+		if (!container.getSectionWithName(app.CSections.RowHeader?.name ?? 'row header')) return;
+		console.debug('Spreadsheet layout direction: ' + (rtl ? 'right to left' : 'left to right'));
+		this._layoutIsRTL = rtl;
+		container.reNewAllSections();
+		this._syncTileContainerSize();
+	}
+
+	/** Core pixels the headers and outline bars take before the cells, and the scroll bars after them. */
+	_getMarginPropertiesForTheMap(): { marginLeft: number; marginTop: number; scrollBarThickness: number } {
+		const container = sectionContainer();
+		const size = (name: string, axis: 0 | 1) => container?.getSectionWithName(name)?.size[axis] ?? 0;
+		const scroll = container?.getSectionWithName(app.CSections.Scroll?.name ?? 'scroll') as { sectionProperties: { scrollBarThickness?: number } } | null | undefined;
+		return {
+			marginLeft: size('row header', 0) + size('row group', 0),
+			marginTop: size('column header', 1) + size('column group', 1),
+			scrollBarThickness: scroll?.sectionProperties.scrollBarThickness ?? 0,
+		};
+	}
+
+	/** The map takes the space beside the headers; a sheet smaller than that shrinks map and canvas to it. */
+	_calculateNewCanvasAndMapSizes(containerSize: number[], available: number[], marginLeft: number, marginTop: number, scrollBarThickness: number): { newMapSize: number[]; newCanvasSize: number[] } {
+		const doc = activeDocument();
+		const documentSize = doc ? [doc.fileSize.pX, doc.fileSize.pY] : [Infinity, Infinity];
+		const newMapSize = [...available];
+		const newCanvasSize = [...containerSize];
+		const margins = [marginLeft, marginTop];
+		for (const axis of [0, 1]) {
+			const shrink = documentSize[axis] < available[axis];
+			if (shrink) {
+				newMapSize[axis] = documentSize[axis];
+				newCanvasSize[axis] = documentSize[axis] + margins[axis] + scrollBarThickness;
+			}
+			if (axis === 0) this.widthShrinked = shrink;
+			else this.heightShrinked = shrink;
+		}
+		const css = (n: number) => Math.round(n / app.dpiScale);
+		return { newMapSize: newMapSize.map(css), newCanvasSize: newCanvasSize.map(css) };
+	}
+
+	/** Lays out the map element and the canvas beside the headers; true when the map grew. */
+	override _syncTileContainerSize(force = false): boolean {
+		const map = this._map;
+		if (!map || !this._container) return false;
+		followResolution(this);
+		const { width, height } = this._getDocumentContainerSize();
+		const containerSize = [width * app.dpiScale, height * app.dpiScale];
+		const { marginLeft, marginTop, scrollBarThickness } = this._getMarginPropertiesForTheMap();
+		const available = [containerSize[0] - marginLeft - scrollBarThickness, containerSize[1] - marginTop - scrollBarThickness];
+		const { newMapSize, newCanvasSize } = this._calculateNewCanvasAndMapSizes(containerSize, available, marginLeft, marginTop, scrollBarThickness);
+		const element = map._container as HTMLElement;
+		const oldSize = new Point(element.clientWidth, element.clientHeight);
+		const widthGrew = oldSize.x < newMapSize[0];
+		const heightGrew = oldSize.y < newMapSize[1];
+		const changed = oldSize.x !== newMapSize[0] || oldSize.y !== newMapSize[1];
+		const container = sectionContainer();
+		// A canvas that missed a resize (still at zero size, say) takes its size too.
+		const canvasChanged = !!container && (Math.round(container.getWidth() / app.dpiScale) !== newCanvasSize[0] || Math.round(container.getHeight() / app.dpiScale) !== newCanvasSize[1]);
+		if (changed || force) {
+			this._resizeMapElementAndTilesLayer([Math.round(marginLeft / app.dpiScale), Math.round(marginTop / app.dpiScale), newMapSize[0], newMapSize[1]]);
+			map.invalidateSize(false, oldSize);
+		}
+		if (changed || force || canvasChanged) {
+			container?.onResize(newCanvasSize[0], newCanvasSize[1]);
+			this._refreshRowColumnHeaders();
+		}
+		if (changed || force) this._mobileChecksAfterResizeEvent(heightGrew);
+		if (map._loaded) map.setView(map.getCenter(), map.getZoom());
+		if (!changed && !force) return false;
+		this._nonDesktopChecksAfterResizeEvent(heightGrew);
+		if (!widthGrew && !heightGrew) return false;
+		sectionContainer()?.requestReDraw();
+		map.fire('sizeincreased');
+		return true;
+	}
+
+	/** How far the view must scroll, in twips, for a newly placed cell cursor to be in sight. */
+	_calculateScrollForNewCellCursor(): SimplePoint {
+		if (!app.calc.cellCursorVisible) return new SimplePoint(0, 0);
+		return cellCursorScroll(app.calc.cellCursorRectangle, app.getViewRectangles(), this._splitPanesContext?.getSplitPos(), app.calc.splitCoordinate);
+	}
+
+	/**
+	 * The scrollable size is the used area plus a view's worth, growing a view at a time as the
+	 * user scrolls past it, never beyond the whole sheet.
+	 */
+	_restrictDocumentSize(): void {
+		const geometry = this.sheetGeometry;
+		const map = this._map;
+		const doc = activeDocument();
+		if (!geometry || !map || !doc || !this._lastColumn || !this._lastRow) return;
+		const sheet = geometry.getSize('tiletwips');
+		let width = Math.min(sheet.x, doc.fileSize.x);
+		let height = Math.min(sheet.y, doc.fileSize.y);
+		const lastCell = geometry.getCellRect(this._lastColumn, this._lastRow);
+		if (!lastCell) return;
+		const cornerPixels = new Point(this.isCalcRTL() ? lastCell.max.x : lastCell.min.x, lastCell.max.y);
+		const corner = this._corePixelsToTwips(cornerPixels);
+		const scale = layerSeams.isMobile() || layerSeams.isTablet() ? 8 : 1;
+		const viewSize = this._pixelsToTwips(map.getSize()).multiplyBy(scale);
+		const topLeft = this._pixelsToTwips(map._getTopLeftPoint());
+		const limitWidth = topLeft.x + viewSize.x < corner.x && !this.widthShrinked;
+		const limitHeight = topLeft.y + viewSize.y < corner.y && !this.heightShrinked;
+		let extended = false;
+		if (limitWidth) width = corner.x + viewSize.x;
+		else if (sheet.x > doc.fileSize.x) {
+			width = Math.min(doc.fileSize.x + viewSize.x, sheet.x);
+			extended = true;
+		}
+		if (limitHeight) height = corner.y + viewSize.y;
+		else if (sheet.y > doc.fileSize.y) {
+			height = Math.min(doc.fileSize.y + viewSize.y, sheet.y);
+			extended = true;
+		}
+		if (width === doc.fileSize.x && height === doc.fileSize.y) return;
+		const pixels = this._twipsToPixels(new Point(width, height));
+		this._docPixelSize = pixels;
+		doc.fileSize = new SimplePoint(width, height);
+		if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
+		map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(pixels)));
+		map.fire('scrolllimits', pixels);
+		this._syncTileContainerSize();
+		if (limitWidth || limitHeight || extended) sectionContainer()?.requestReDraw();
+	}
+
+	/** The caret of an edited cell: its rectangle relative to a print-twips point. */
+	override _getEditCursorRectangle(record: unknown): Bounds | undefined {
+		const fields = record && typeof record === 'object' ? (record as AnyRecord) : undefined;
+		const geometry = this.sheetGeometry;
+		if (!this.options.printTwipsMsgsEnabled || !geometry || typeof fields?.relrect !== 'string' || typeof fields?.refpoint !== 'string') return super._getEditCursorRectangle(record);
+		const relative = Bounds.parse(fields.relrect);
+		const reference = Point.parse(fields.refpoint);
+		if (!relative || !reference) return undefined;
+		return relative.add(geometry.getTileTwipsPointFromPrint(reference));
+	}
+
+	/** Text selection inside a cell: print twips to tile twips, whole cells without a reference point. */
+	override _getTextSelectionRectangles(text: unknown): Bounds[] {
+		const geometry = this.sheetGeometry;
+		if (!this.options.printTwipsMsgsEnabled || !geometry) return super._getTextSelectionRectangles(text);
+		if (typeof text !== 'string') {
+			console.error('invalid text selection message');
+			return [];
+		}
+		const [list, reference] = text.split('::');
+		const rectangles = Bounds.parseArray(list);
+		if (reference === undefined) return rectangles.map((r) => geometry.getTileTwipsSheetAreaFromPrint(r));
+		const point = Point.parse(reference);
+		if (!point) return rectangles;
+		const offset = geometry.getTileTwipsPointFromPrint(point);
+		return rectangles.map((r) => r.add(offset));
+	}
+
+	override _onSetPartMsg(textMsg: string): void {
+		const match = textMsg.match(/\d+/);
+		if (!match) return;
+		const part = parseInt(match[0], 10);
+		if (app.calc.isPartHidden(part)) return;
+		this._replayPrintTwipsMsgAllViews('cellviewcursor');
+		this._replayPrintTwipsMsgAllViews('textviewselection');
+		(commentList() as { hideAllComments?(): void } | null)?.hideAllComments?.();
+		this._sheetSwitch?.gotSetPart(part);
+		this._syncTileContainerSize();
+	}
+
+	_onPrintRangesMsg(textMsg: string): void {
+		const record = JSON.parse(textMsg.slice('printranges:'.length)) as AnyRecord | null;
+		if (!record || !Array.isArray(record.printranges)) return;
+		this._takePrintRanges(record);
+		sectionContainer()?.requestReDraw();
+	}
+
+	/** Replaces the ranges of every sheet the record names; others keep theirs. */
+	private _takePrintRanges(record: AnyRecord): void {
+		const list: unknown = record.printranges;
+		if (!Array.isArray(list)) return;
+		for (const entry of list as AnyRecord[]) {
+			if (!entry || typeof entry.sheet !== 'number' || !Array.isArray(entry.ranges)) continue;
+			this._printRanges[entry.sheet] = entry.ranges;
+		}
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Sheet geometry
+
+	requestSheetGeometryData(flags?: SheetGeometryFlags): void {
+		if (!this.sheetGeometry) {
+			// Until the first answer only one request may be outstanding; that answer is complete.
+			if (this._sheetGeomFirstWait) return;
+			this._sheetGeomFirstWait = true;
+		}
+		layerSeams.send(sheetGeometryRequest(flags));
+	}
+
+	/** Moves the geometry's view area to the view, or asks for the geometry when it has none or changed. */
+	refreshViewData(coordinates?: { x?: number; y?: number; offset?: { x?: number; y?: number } }, compatibilityOnly?: boolean, sheetGeometryChanged?: boolean): void {
+		if (compatibilityOnly) return;
+		const map = this._map;
+		if (!map) return;
+		const record = coordinates ?? {};
+		const topLeft = map._getTopLeftPoint();
+		const position = new Point(record.x ?? topLeft.x, record.y ?? topLeft.y);
+		const size = map.getSize();
+		const columns = record.offset?.x !== 0;
+		const rows = record.offset?.y !== 0;
+		const twipsPosition = this._pixelsToTwips(position);
+		const twipsSize = this._pixelsToTwips(size);
+		if (sheetGeometryChanged || !this.sheetGeometry) {
+			this.requestSheetGeometryData({ columns, rows });
+			return;
+		}
+		this.sheetGeometry.setViewArea(twipsPosition, twipsSize);
+		this._updateHeadersGridLines(undefined, columns, rows);
+	}
+
+	/** The headers, the groups and the tile painter follow a new view of the sheet. */
+	_updateHeadersGridLines(_values?: unknown, _updateCols = true, _updateRows = true): void {
+		this._map?.fire('viewrowcolumnheaders', {});
+		this._refreshRowColumnHeaders();
+	}
+
+	override _refreshRowColumnHeaders(): void {
+		const container = sectionContainer();
+		for (const name of [app.CSections.RowHeader?.name ?? 'row header', app.CSections.ColumnHeader?.name ?? 'column header']) {
+			(container?.getSectionWithName(name) as { _updateCanvas?(): void } | null)?._updateCanvas?.();
+		}
+	}
+
+	override _onCommandValuesMsg(textMsg: string): void {
+		const brace = textMsg.indexOf('{');
+		if (brace === -1) return;
+		const json = textMsg.slice(brace);
+		const values = JSON.parse(json) as AnyRecord | null;
+		if (!values || typeof values !== 'object') return;
+		if (values.commandName === '.uno:SheetGeometryData') {
+			const differentSheet = !this.sheetGeometry || this.sheetGeometry.getPart() !== this._selectedPart;
+			if (json === this._oldSheetGeomMsg && !differentSheet) return;
+			this._oldSheetGeomMsg = json;
+			this._handleSheetGeometryDataMsg(values, differentSheet);
+			this._syncTileContainerSize();
+		} else if (values.commandName === '.uno:ViewRowColumnHeaders') this._updateHeadersGridLines(values);
+		else if (values.comments) {
+			const list = commentList();
+			if (list?.importComments) list.importComments(values.comments);
+			else layerSeams.notBuilt('comment list', textMsg);
+		} else if (values.commentsPos) this._onCommentsPositions(values.commentsPos);
+		else super._onCommandValuesMsg(textMsg);
+	}
+
+	_handleSheetGeometryDataMsg(values: AnyRecord, differentSheet: boolean): void {
+		const tileTwips = app.tile.size;
+		if (!this.sheetGeometry) {
+			this._sheetGeomFirstWait = false;
+			this.sheetGeometry = new SheetGeometry(values, tileTwips?.x ?? this.options.tileWidthTwips, tileTwips?.y ?? this.options.tileWidthTwips, TILE_SIZE_PIXELS, this._selectedPart);
+			this._addHeaderSections();
+		} else this.sheetGeometry.update(values, false, this._selectedPart);
+		this._replayPrintTwipsMsgs(differentSheet);
+		const map = this._map;
+		if (this.sheetGeometry.autoFilterChanged) {
+			this.sheetGeometry.autoFilterChanged = false;
+			const row = this.sheetGeometry.getFirstNewVisibleRow();
+			const top = this.sheetGeometry.getRowsGeometry().getElementData(row)?.startpos ?? 0;
+			const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
+			layout?.scrollTo?.(layout.viewedRectangle.pX1, top);
+		} else if (map) this.sheetGeometry.setViewArea(this._pixelsToTwips(map._getTopLeftPoint()), this._pixelsToTwips(map.getSize()));
+		this._addRemoveGroupSections();
+		this._adjustCanvasSectionsForLayoutChange();
+		this._updateHeadersGridLines(undefined, true, true);
+		if (this.dontSendSplitPosToCore) {
+			this._splitPanesContext?.setSplitPosFromCell();
+			this.dontSendSplitPosToCore = false;
+		}
+		sectionContainer()?.reNewAllSections();
+		this._syncTileContainerSize();
+		map?.fire('sheetgeometrychanged');
+	}
+
+	/** The outline bars follow the sheet's outlines; the corner piece goes first, as the bars size it. */
+	_addRemoveGroupSections(): void {
+		const container = sectionContainer();
+		const geometry = this.sheetGeometry;
+		if (!container || !geometry) return;
+		const rows = geometry.getRowGroupLevels() > 0;
+		const columns = geometry.getColumnGroupLevels() > 0;
+		const keep = (name: string, wanted: boolean, make: () => CanvasSectionObject): boolean => {
+			const present = !!container.getSectionWithName(name);
+			if (wanted && !present) container.addSection(make());
+			else if (!wanted && present) container.removeSection(name);
+			return wanted && !present;
+		};
+		keep(app.CSections.CornerGroup?.name ?? 'corner group', rows && columns, () => new CornerGroup());
+		keep(app.CSections.RowGroup?.name ?? 'row group', rows, () => new RowGroup());
+		const columnGroupName = app.CSections.ColumnGroup?.name ?? 'column group';
+		const hadColumnGroup = !!container.getSectionWithName(columnGroupName);
+		if (keep(columnGroupName, columns, () => new ColumnGroup()) && this._canvas) this._canvas.style.border = '1px solid darkgrey';
+		else if (!columns && hadColumnGroup && this._canvas) this._canvas.style.border = '0px solid darkgrey';
+	}
+
+	/** The corner, row and column headers, made by their registered classes. */
+	private _addHeaderSections(): void {
+		const container = sectionContainer();
+		if (!container) return;
+		for (const name of ['cornerHeader', 'rowHeader', 'columnHeader'] as const) {
+			const Kind = app.definitions[name] as (new () => CanvasSectionObject) | undefined;
+			if (typeof Kind === 'function') container.addSection(new Kind());
+			else layerSeams.notBuilt(name, 'commandvalues: .uno:SheetGeometryData');
+		}
+	}
+
+	/** The zoom changed: every position of the geometry follows the new tile size. */
+	_onZoomRowColumns(): void {
+		const size = app.tile.size;
+		if (!this.sheetGeometry || !size) return;
+		this.sheetGeometry.setTileGeometryData(size.x, size.y, TILE_SIZE_PIXELS);
+		this._splitPanesContext?.setSplitPosFromCell();
+		this._updateHeadersGridLines(undefined, true, true);
+	}
+
+	private _onCommentsPositions(positions: AnyRecord[]): void {
+		const list = commentList() as (ReturnType<typeof commentList> & { sectionProperties: { commentList?: AnyRecord[] }; onCommentsDataUpdate?(): void }) | null;
+		const comments = list?.sectionProperties.commentList;
+		if (!list || !Array.isArray(comments)) return layerSeams.notBuilt('comment list', 'commentsPos');
+		for (const comment of comments) comment.valid = false;
+		for (const entry of Array.isArray(positions) ? positions : []) {
+			const comment = (list as { getComment?(id: unknown): AnyRecord | null }).getComment?.(entry.id);
+			if (!comment) continue;
+			const data = comment.sectionProperties?.data;
+			if (data && data.tab !== entry.tab) data.tab = entry.tab;
+			comment.valid = true;
+			if (data) data.cellRange = this._parseCellRange(String(entry.cellRange));
+		}
+		list.onCommentsDataUpdate?.();
+	}
+
+	/** Opens the comment of the current cell, or a new one on the whole (merged) cell. */
+	newAnnotation(_comment?: unknown): void {
+		const list = commentList() as (ReturnType<typeof commentList> & { sectionProperties: { commentList?: AnyRecord[] } }) | null;
+		const address = app.calc.cellAddress;
+		const cursor = app.calc.cellCursorRectangle;
+		if (!list || !address || !cursor) return layerSeams.notBuilt('comments', 'new comment');
+		const onCell = (list.sectionProperties.commentList ?? []).find((comment) => {
+			const data = comment.sectionProperties?.data;
+			const range = data?.cellRange as Bounds | undefined;
+			return data?.tab === this._selectedPart && !!range && range.min.x <= address.x && address.x <= range.max.x && range.min.y <= address.y && address.y <= range.max.y;
+		});
+		type CommentCard = { positionCalcComment?(): void; focus?(): void };
+		let comment = onCell as CommentCard | undefined;
+		if (!comment) {
+			const geometry = this.sheetGeometry;
+			const first = geometry?.getCellFromPos(new Point(cursor.pX1, cursor.pY1), 'corepixels');
+			const last = geometry?.getCellFromPos(new Point(cursor.pX2 - 1, cursor.pY2 - 1), 'corepixels');
+			const record = {
+				cellRange: first && last ? new Bounds(first, last) : new Bounds(new Point(address.x, address.y), new Point(address.x, address.y)),
+				anchorPos: [cursor.x1, cursor.y1, cursor.width, cursor.height],
+				id: 'new',
+				tab: this._selectedPart,
+				dateTime: new Date().toISOString(),
+				author: this._viewId === undefined ? undefined : this._map?.getViewName(this._viewId),
+			};
+			const container = sectionContainer();
+			if (container?.getSectionWithName('new comment')) container.removeSection('new comment');
+			// The list gives back the card it made for the record.
+			const added = (list.add as (record: unknown) => unknown).call(list, record) as CommentCard | undefined;
+			added?.positionCalcComment?.();
+			comment = added;
+		}
+		if (!comment) return;
+		list.modify(comment);
+		comment.focus?.();
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Split panes
+
+	_switchSplitPanesContext(): void {
+		if (!this.hasSplitPanesSupport()) return;
+		const part = this._selectedPart;
+		if (typeof part !== 'number') console.error('invalid selectedPart');
+		this._splitPanesContext = this._splitPaneCache[part] ??= new CalcSplitPanesContext(this);
+		if (this.sheetGeometry) this._splitPanesContext.setSplitPosFromCell();
+	}
+
+	setSplitPosFromCell(): void {
+		this._splitPanesContext?.setSplitPosFromCell();
+	}
+	setSplitCellFromPos(): void {
+		this._splitPanesContext?.setSplitCellFromPos();
+	}
+
+	/** A freeze state of the server: the reported index and, when it moved, the split. */
+	_onSplitStateChanged(event: AnyRecord, isSplitCol: boolean): void {
+		const context = this._splitPanesContext;
+		if (!context) return;
+		this._splitCellState ??= new Point(-1, -1);
+		const state = event.state;
+		if (state === undefined || state === null || state === '') {
+			console.warn('Empty argument for ' + event.commandName);
+			return;
+		}
+		const index = Math.floor(Number(String(state).split('/')[0]));
+		if (!Number.isInteger(index) || index < 0) {
+			console.error('invalid argument for ' + event.commandName);
+			return;
+		}
+		if (isSplitCol) this._splitCellState.x = index;
+		else this._splitCellState.y = index;
+		if (!this.options.syncSplits) return;
+		const changed = isSplitCol ? context.setSplitCol(index) : context.setSplitRow(index);
+		if (changed) this.setSplitPosFromCell();
+	}
+
+	/** Asks the server to freeze at an index; true when the command went out. */
+	sendSplitIndex(index: number, isSplitCol: boolean): boolean {
+		const map = this._map;
+		const state = this._splitCellState;
+		if (!map || !map.isEditMode() || !state || !this.options.syncSplits) return false;
+		if (state.x === -1 || state.y === -1) return false;
+		if (index === (isSplitCol ? state.x : state.y)) return false;
+		map.sendUnoCommand(isSplitCol ? '.uno:FreezePanesColumn' : '.uno:FreezePanesRow', { Index: { type: 'int32', value: index } });
+		return true;
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Command states
+
+	_onCommandStateChanged(event: AnyRecord): void {
+		if (!event || typeof event !== 'object') return;
+		const state = event.state;
+		const map = mapOf(this);
+		switch (event.commandName) {
+			case '.uno:FreezePanesColumn':
+				return this._onSplitStateChanged(event, true);
+			case '.uno:FreezePanesRow':
+				return this._onSplitStateChanged(event, false);
+			case '.uno:RowColSelCount': {
+				const whole = wholeSelectionFromCount(String(state ?? ''));
+				if (whole && map) {
+					map.wholeColumnSelected = whole.wholeColumn;
+					map.wholeRowSelected = whole.wholeRow;
+				}
+				return;
+			}
+			case '.uno:InsertMode':
+				return this._onInsertModeState(String(state ?? ''));
+			case '.uno:ToggleSheetGrid': {
+				const text = String(state ?? '').trim();
+				if (text === 'disabled') return;
+				const shown = text === 'true';
+				if (shown !== this._sheetGrid) {
+					this._sheetGrid = shown;
+					sectionContainer()?.requestReDraw();
+				}
+				return;
+			}
+			case 'AutoFilterInfo': {
+				const cell = cellOfState(state);
+				if (cell) app.calc.autoFilterCell = cell;
+				return;
+			}
+			case 'AutoFilterChange':
+				if (this.sheetGeometry) this.sheetGeometry.autoFilterChanged = true;
+				return;
+			case 'PivotTableFilterInfo': {
+				const cell = cellOfState(state);
+				if (cell) app.calc.pivotTableFilterCell = cell;
+				return;
+			}
+			case 'TableAutoFillInfo':
+				return this._onTableAutoFillState(state);
+		}
+	}
+
+	private _onInsertModeState(state: string): void {
+		this.insertMode = state.trim() !== '';
+		if (this.insertMode) return;
+		app.setCursorVisibility(false);
+		this._cursorMarker?.remove?.();
+		const canvas = typeof document !== 'undefined' ? document.getElementById('document-canvas') : null;
+		if (canvas) {
+			canvas.classList.add('spreadsheet-cursor');
+			canvas.style.cursor = '';
+		}
+	}
+
+	private _onTableAutoFillState(state: unknown): void {
+		const marker = sectionContainer()?.getSectionWithName('table fill marker') as { calculatePositionFromPoint?(point: number[] | null): void } | null;
+		const text = state && typeof state === 'object' ? String((state as AnyRecord).rectangle ?? '') : '';
+		if (text.includes('EMPTY')) {
+			marker?.calculatePositionFromPoint?.(null);
+			this._tableAutoFillAreaPixels = null;
+			return;
+		}
+		const numbers = (text.match(/-?\d+/g) ?? []).map(Number);
+		if (numbers.length >= 4 && this._map?.isEditMode()) {
+			const f = app.twipsToPixels;
+			this._tableAutoFillAreaPixels = new Rectangle(numbers[0] * f, numbers[1] * f, numbers[2] * f, numbers[3] * f);
+			marker?.calculatePositionFromPoint?.([numbers[0] * f, numbers[1] * f]);
+		} else this._tableAutoFillAreaPixels = null;
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Cell messages
+
+	/** Four numbers of twips to the tile twips of the whole cells they touch, [left, top, width, height]. */
+	_convertRawTwipsToTileTwips(numbers: Quad | undefined): Quad | undefined {
+		if (!numbers) return undefined;
+		const [left, top, width, height] = numbers;
+		const area = this._convertToTileTwipsSheetArea(new Bounds(new Point(left, top), new Point(left + width, top + height)));
+		return [area.min.x, area.min.y, area.max.x - area.min.x, area.max.y - area.min.y];
+	}
+
+	private _autoFillMarker(): AutoFillMarkerLike | null {
+		return (sectionContainer()?.getSectionWithName(AUTO_FILL_MARKER) as AutoFillMarkerLike | null) ?? null;
+	}
+
+	override _onCellCursorMsg(textMsg: string): void {
+		const message = parseCellCursor(textMsg);
+		const marker = this._autoFillMarker();
+		const previous = app.calc.cellAddress?.clone() ?? null;
+		if (message.empty) {
+			app.calc.cellCursorVisible = false;
+			marker?.calculatePositionViaCellCursor?.(null);
+			this._map?._clip?.clearSelection();
+		} else {
+			const [x, y, width, height] = this._convertRawTwipsToTileTwips(message.rectangle)!;
+			app.calc.cellAddress = new SimplePoint(message.column, message.row);
+			const rectangle = new SimpleRectangle(x, y, width, height);
+			app.calc.cellCursorRectangle = rectangle;
+			const frame = this._cellCursorSection as CellCursorFrameLike | undefined;
+			if (frame) {
+				frame.size = [rectangle.pWidth, rectangle.pHeight];
+				frame.setPosition(rectangle.pX1, rectangle.pY1);
+			}
+			app.calc.cellCursorVisible = true;
+			sectionContainer()?.onCellAddressChanged();
+			marker?.calculatePositionViaCellCursor?.([rectangle.pX2, rectangle.pY2]);
+			registered('CellSelectionMarkers')?.update?.();
+		}
+		const current = app.calc.cellAddress;
+		const sameAddress = !!previous && !!current && previous.x === current.x && previous.y === current.y;
+		const followed = parseInt(String(app.getFollowedViewId()), 10) === parseInt(String(this._viewId), 10);
+		const noJump = sameAddress || !followed;
+		const restorer: SheetSwitchLike | null = this._sheetSwitch;
+		const scrollToCursor = restorer ? restorer.tryRestore(noJump, this._selectedPart) : !noJump;
+		this._onUpdateCellCursor(scrollToCursor, noJump);
+		registered('validityInputHelpSection')?.removeValidityInputHelp?.();
+	}
+
+	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */
+	override _onUpdateCellCursor(scrollToCursor = false, _sameAddress = false): void {
+		if (!app.calc.cellCursorVisible) return;
+		this._addCellDropDownArrow();
+		this._removeCellDropDownArrow();
+		registered('URLPopUpSection')?.closeURLPopUp?.();
+		const map = this._map;
+		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
+		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
+			const by = cellCursorScroll(app.calc.cellCursorRectangle, app.getViewRectangles(), this._splitPanesContext?.getSplitPos(), app.calc.splitCoordinate);
+			if (by.x !== 0 || by.y !== 0) {
+				const view = layout.viewedRectangle;
+				const target = new SimplePoint(view.x1 + by.x, view.y1 + by.y);
+				layout.scrollTo?.(target.pX, target.pY);
+			}
+		}
+	}
+
+	// -------------------------------------------------------------------------------------------
+	// Validity arrow
+
+	override _onValidityListButtonMsg(textMsg: string): void {
+		const [column, row, flag] = (textMsg.match(/\d+/g) ?? []).map(Number);
+		if (row === undefined) return;
+		const remembered = this._validatedCellAddress;
+		const sameCell = !!remembered && remembered.x === column && remembered.y === row;
+		if (flag === 1) {
+			if (remembered && !sameCell) {
+				this._validatedCellAddress = null;
+				this._removeCellDropDownArrow();
+			}
+			this._validatedCellAddress = new Point(column, row);
+			this._addCellDropDownArrow();
+		} else if (sameCell) {
+			this._validatedCellAddress = null;
+			this._removeCellDropDownArrow();
+		}
+	}
+
+	/** The arrow touches the remembered cell's right edge, its bottom level with the cell's. */
+	_addCellDropDownArrow(): void {
+		const cell = this._validatedCellAddress;
+		const address = app.calc.cellAddress;
+		const cursor = app.calc.cellCursorRectangle;
+		if (!cell || !app.calc.cellCursorVisible || !address || !cursor || address.x !== cell.x || address.y !== cell.y) return;
+		const arrowPixels = CalcValidityDropDown.dropDownArrowSize * app.dpiScale;
+		const cellRect = this.sheetGeometry?.getCellRect(cell.x, cell.y);
+		const y = cellRect ? (cellRect.max.y - arrowPixels) * app.pixelsToTwips : cursor.y2 - arrowPixels * app.pixelsToTwips;
+		const position = new SimplePoint(cursor.x2, y);
+		const container = sectionContainer();
+		const existing = container?.getSectionWithName(app.CSections.CalcValidityDropDown?.name ?? 'calc validity dropdown');
+		if (existing) existing.setPosition(position.pX, position.pY);
+		else container?.addSection(new CalcValidityDropDown(position));
+	}
+
+	/** The arrow goes only once no cell is remembered. */
+	_removeCellDropDownArrow(): void {
+		if (this._validatedCellAddress) return;
+		const name = app.CSections.CalcValidityDropDown?.name ?? 'calc validity dropdown';
+		const container = sectionContainer();
+		if (container?.getSectionWithName(name)) container.removeSection(name);
+	}
+
+	override _onCellAddressMsg(textMsg: string): void {
+		const address = textMsg.slice('celladdress:'.length + 1);
+		const map = this._map as (Map & { _clip?: { setTextSelectionText?(text: string): void } }) | undefined;
+		const disableCopy = !!(map as { wopi?: { DisableCopy?: boolean } } | undefined)?.wopi?.DisableCopy;
+		if (map?._clip && !disableCopy) map._clip.setTextSelectionText?.(this._lastFormula);
+		map?.fire('celladdress', { address });
+	}
+
+	override _onCellFormulaMsg(textMsg: string): void {
+		const formula = textMsg.slice('cellformula:'.length + 1);
+		if (this._lastFormula) this._newFormulaDiffIndex = formulaDiffIndex(this._lastFormula, formula);
+		this._lastFormula = formula;
+		this._map?.fire('cellformula', { formula });
+	}
+
+	override _onCalcFunctionListMsg(payload: string): void {
+		const map = this._map;
+		if (payload.startsWith('hidetip')) {
+			map?.fire('closepopup');
+			return;
+		}
+		const list = JSON.parse(payload) as unknown;
+		if (layerSeams.isMobile()) {
+			map?.fire('closemobilewizard');
+			const root = functionWizardRecord(list as never, layerSeams.translate('Functions'));
+			if (list && typeof list === 'object' && !Array.isArray(list) && (list as AnyRecord).wholeList === true && map) (map as { _functionWizardData?: unknown })._functionWizardData = root;
+			map?.fire('mobilewizard', { data: root });
+		} else map?.fire('sendformulatext', { data: functionSuggestions(list, layerSeams.translate('Named Range')) });
+	}
+
+	override _getCalcFunctionListEntry(name: string, category: unknown, index: number, signature: string, description: string): WidgetRecord {
+		return functionEntryRecord(name, category, index, signature, description);
+	}
+
+	override _onCellViewCursorMsg(textMsg: string): void {
+		const message = parseCellViewCursor(textMsg);
+		if (message.viewId === this._viewId) return;
+		const cursors = registered('OtherViewCellCursorSection') as OtherViewCellCursorsLike | undefined;
+		if (!cursors) layerSeams.notBuilt('other views\' cell cursors', textMsg);
+		else if (!message.rectangle) cursors.removeView?.(message.viewId);
+		else {
+			const [x, y, width, height] = this._convertRawTwipsToTileTwips(message.rectangle)!;
+			cursors.addOrUpdateOtherViewCellCursor?.(message.viewId, this._map?.getViewName(message.viewId), new SimpleRectangle(x, y, width, height), message.part);
+			CursorHeaderSection.deletePopUpNow(message.viewId);
+		}
+		this._saveMessageForReplay(textMsg, message.viewId);
+	}
+
+	/** Brings another view's cell cursor into sight and shows its user's name. */
+	override goToCellViewCursor(viewId: number): void {
+		const cursors = registered('OtherViewCellCursorSection') as OtherViewCellCursorsLike | undefined;
+		const section = cursors?.getViewCursorSection?.(viewId);
+		if (!section) return;
+		const part = section.sectionProperties.part;
+		if (typeof part === 'number' && part !== this._selectedPart) this._map?.setPart(part);
+		if (!section.isVisible) this._scrollToTwips(this._corePixelsToTwips(new Point(section.position[0], section.position[1])));
+		cursors!.showPopUpForView?.(viewId);
+	}
+
+	/** Brings a twips point into the middle of the view on each axis where it is not in sight. */
+	private _scrollToTwips(point: Point): void {
+		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
+		if (!layout?.scrollTo) return;
+		const view = layout.viewedRectangle;
+		const target = new SimplePoint(point.x, point.y);
+		const x = app.isXVisibleInTheDisplayedArea(point.x) ? view.pX1 : Math.max(0, target.pX - view.pWidth / 2);
+		const y = app.isYVisibleInTheDisplayedArea(point.y) ? view.pY1 : Math.max(0, target.pY - view.pHeight / 2);
+		layout.scrollTo(x, y);
+	}
+
+	override _onCellSelectionAreaMsg(textMsg: string): void {
+		const marker = this._autoFillMarker();
+		const numbers = parseCellArea(textMsg);
+		if (numbers) {
+			const [x, y, width, height] = this._convertRawTwipsToTileTwips(numbers)!;
+			const previous = this._cellSelectionArea?.clone() ?? null;
+			this._cellSelectionArea = new SimpleRectangle(x, y, width, height);
+			marker?.calculatePositionViaCellSelection?.([this._cellSelectionArea.pX2, this._cellSelectionArea.pY2]);
+			this._updateScrollOnCellSelection(previous, this._cellSelectionArea);
+			registered('CellSelectionMarkers')?.update?.();
+			return;
+		}
+		this._cellSelectionArea = null;
+		marker?.calculatePositionViaCellSelection?.(null);
+		this._cellSelections = [];
+		const map = mapOf(this);
+		if (map) {
+			map.wholeColumnSelected = false;
+			map.wholeRowSelected = false;
+		}
+		this._refreshRowColumnHeaders();
+	}
+
+	/** The address field's range text, when the page has one. */
+	private _addressText(): string {
+		const input = typeof document !== 'undefined' ? (document.querySelector('#addressInput input') as HTMLInputElement | null) : null;
+		return input?.value ?? '';
+	}
+	_isWholeColumnSelected(address = this._addressText()): boolean {
+		return isWholeColumnAddress(address);
+	}
+	_isWholeRowSelected(address = this._addressText()): boolean {
+		return isWholeRowAddress(address);
+	}
+
+	/** A selection grown past the view's edge scrolls by the overshoot and a margin of the cursor's size. */
+	_updateScrollOnCellSelection(previous: SimpleRectangle | null, next: SimpleRectangle): void {
+		if (!previous || previous.equals(next.toArray())) return;
+		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
+		if (!layout) return;
+		const downRight = next.pX2 !== previous.pX2 || next.pY2 !== previous.pY2;
+		const xVisible = app.isXVisibleInTheDisplayedArea(downRight ? next.x2 : next.x1);
+		const yVisible = app.isYVisibleInTheDisplayedArea(downRight ? next.y2 : next.y1);
+		if (xVisible && yVisible) return;
+		const cursor = app.calc.cellCursorRectangle;
+		const spaceX = Math.abs((cursor?.pWidth ?? 0) / 4);
+		const spaceY = Math.abs((cursor?.pHeight ?? 0) / 2);
+		const view = layout.viewedRectangle;
+		let dx = 0;
+		let dy = 0;
+		if (downRight) {
+			if (!xVisible) dx = next.pX2 - view.pX2 + spaceX;
+			if (!yVisible) dy = next.pY2 - view.pY2 + spaceY;
+		} else {
+			if (!xVisible) dx = next.pX1 - view.pX1 - spaceX;
+			if (!yVisible) dy = next.pY1 - view.pY1 - spaceY;
+		}
+		const map = mapOf(this);
+		if (map?.wholeColumnSelected || map?.wholeRowSelected || this._isWholeColumnSelected() || this._isWholeRowSelected()) return;
+		layout.scroll?.(dx, dy);
+	}
+
+	override _onCellAutoFillAreaMsg(textMsg: string): void {
+		const numbers = parseCellArea(textMsg);
+		if (numbers && this._map?.isEditMode()) {
+			const f = app.twipsToPixels;
+			this._cellAutoFillAreaPixels = new Rectangle(numbers[0] * f, numbers[1] * f, numbers[2] * f, numbers[3] * f);
+		} else this._cellAutoFillAreaPixels = null;
+	}
+
+	/** The selected ranges for the header highlight, after the generic handling of the text. */
+	override _onTextSelectionMsg(textMsg: string): void {
+		super._onTextSelectionMsg?.(textMsg);
+		if (!app.calc.cellCursorVisible || (this.insertMode && app.file.textCursor.visible)) return;
+		const payload = textMsg.slice('textselection:'.length).trim();
+		if (payload === 'EMPTY' || payload === '') this._cellSelections = [];
+		else this._cellSelections = this._rawSelectionRectangles(payload);
+		this._refreshRowColumnHeaders();
+	}
+
+	/** "x, y, w, h; …" with an optional "::" reference point, converted to tile twips. */
+	private _rawSelectionRectangles(payload: string): SimpleRectangle[] {
+		const [list, reference] = payload.split('::');
+		const refNumbers = reference?.match(/-?\d+/g)?.map(Number);
+		const rectangles: SimpleRectangle[] = [];
+		for (const piece of list.split(';')) {
+			const n = piece.match(/-?\d+/g)?.map(Number);
+			if (!n || n.length < 4) continue;
+			const quad = [n[0] + (refNumbers?.[0] ?? 0), n[1] + (refNumbers?.[1] ?? 0), n[2], n[3]];
+			this.sheetGeometry?.convertRawRectangleToTileTwips(quad);
+			rectangles.push(new SimpleRectangle(quad[0], quad[1], quad[2], quad[3]));
+		}
+		return rectangles;
+	}
+}

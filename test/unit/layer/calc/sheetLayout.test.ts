@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
+import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
+import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionContainer.ts';
+import { ColumnHeader } from '../../../../src/canvas/sections/calc/ColumnHeader.ts';
+import { CornerHeader } from '../../../../src/canvas/sections/calc/CornerHeader.ts';
+import { RowHeader } from '../../../../src/canvas/sections/calc/RowHeader.ts';
+import { cellCursorScroll } from '../../../../src/layer/calc/cellCursorScroll.ts';
+import { closeAll, quiet } from '../docLayer/fixture.ts';
+import { loadedSheet, status, SHEET_STATUS } from './fixture.ts';
+
+beforeEach(() => quiet());
+afterEach(() => {
+	closeAll();
+	for (const name of ['columnHeader', 'rowHeader', 'cornerHeader']) delete app.definitions[name];
+	vi.restoreAllMocks();
+});
+
+const twips = (x: number, y: number, w: number, h: number) => new SimpleRectangle(x, y, w, h);
+
+describe('scrolling to a new cell cursor', () => {
+	// The view shows twips 0-12000 × 0-9000; rows 0-1499 are frozen in the top pane.
+	const frozenRows = [twips(0, 0, 12000, 1500), twips(0, 1500, 12000, 7500)];
+	const split = { x: 0, y: 100 };
+	const splitCoordinate = new SimplePoint(0, 1500);
+
+	it.each([
+		['inside the view', twips(300, 3000, 1000, 300), [twips(0, 0, 12000, 9000)], undefined, null, [0, 0]],
+		['below the view', twips(300, 9500, 1000, 300), [twips(0, 0, 12000, 9000)], undefined, null, [0, 800]],
+		['right of the view', twips(12500, 300, 1000, 300), [twips(0, 0, 12000, 9000)], undefined, null, [1500, 0]],
+		['above the scrolled view', twips(300, 100, 1000, 300), [twips(0, 2000, 12000, 9000)], undefined, null, [0, -1900]],
+		['larger than the view', twips(300, 300, 20000, 300), [twips(0, 0, 12000, 9000)], undefined, null, [0, 0]],
+		['in the frozen rows', twips(300, 600, 1000, 300), frozenRows, split, splitCoordinate, [0, 0]],
+		['below the free pane', twips(300, 9200, 1000, 300), frozenRows, split, splitCoordinate, [0, 500]],
+		['taller than the free pane', twips(300, 8000, 1000, 9000), frozenRows, split, splitCoordinate, [0, 0]],
+	])('%s', (_label, cursor, panes, splitPos, coordinate, expected) => {
+		const by = cellCursorScroll(cursor, panes, splitPos, coordinate as SimplePoint | null);
+		expect([by.x, by.y]).toEqual(expected);
+	});
+});
+
+describe('the scrollable size', () => {
+	it('is the used area plus a view until the view reaches it, then grows a view at a time', () => {
+		const opened = loadedSheet();
+		opened.layer._onMessage(status({ lastcolumn: 100, lastrow: 100, width: 400000, height: 400000 }));
+		const doc = app.activeDocument as unknown as { fileSize: SimplePoint };
+		const view = opened.map.getSize().multiplyBy(15);
+		opened.layer._restrictDocumentSize();
+		// Column 100 starts at 119 + 96 × 85 px; row 100 ends at 119 + 97 × 85 px.
+		expect(doc.fileSize.toArray()).toEqual([(119 + 96 * 85) * 15 + view.x, (119 + 97 * 85) * 15 + view.y]);
+		const limited = doc.fileSize.x;
+		// Scrolled so that the view's right end passes that column: one view wider per update.
+		vi.spyOn(opened.map, '_getTopLeftPoint').mockReturnValue(new Point(8300, 0));
+		opened.layer._restrictDocumentSize();
+		expect(doc.fileSize.x).toBe(limited + view.x);
+		opened.layer._restrictDocumentSize();
+		expect(doc.fileSize.x).toBe(limited + 2 * view.x);
+	});
+});
+
+describe('the canvas layout', () => {
+	it('shrinks the map and canvas to a sheet narrower than the window, beside the headers', () => {
+		Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
+		const opened = loadedSheet();
+		const container = app.sectionContainer as CanvasSectionContainer;
+		expect(opened.layer._getMarginPropertiesForTheMap()).toMatchObject({ marginLeft: 48, marginTop: 19 });
+		opened.layer._onMessage(status({ width: 3000 }));
+		expect([opened.layer.widthShrinked, opened.layer.heightShrinked]).toEqual([true, false]);
+		// 3000 twips are 200 pixels; the row header takes 48 more.
+		expect(container.getWidth()).toBe(248);
+		const element = opened.map._container as HTMLElement;
+		expect([element.style.left, element.style.top, element.style.width]).toEqual(['48px', '19px', '200px']);
+		opened.layer._onMessage(status({ width: 300000 }));
+		expect(opened.layer.widthShrinked).toBe(false);
+		expect(container.getWidth()).toBe(800);
+	});
+});
+
+describe('print-twips selections in a cell', () => {
+	it('become whole cells, or move by a converted reference point', () => {
+		const opened = loadedSheet();
+		const cells = opened.layer._getTextSelectionRectangles('256, 256, 100, 100');
+		expect(cells.map((b) => [b.min.x, b.min.y, b.max.x, b.max.y])).toEqual([[255, 255, 765, 765]]);
+		const relative = opened.layer._getTextSelectionRectangles('10, 10, 100, 50::1000, 1000');
+		expect(relative.map((b) => [b.min.x, b.min.y, b.max.x, b.max.y])).toEqual([[1007, 1007, 1107, 1057]]);
+		const caret = opened.layer._getEditCursorRectangle({ relrect: '5, 0, 15, 255', refpoint: '1000, 1000' });
+		expect(caret && [caret.min.x, caret.min.y, caret.max.x, caret.max.y]).toEqual([1002, 997, 1017, 1252]);
+	});
+});
+
+describe('right-to-left sheets', () => {
+	it('mirror the headers and tiles once, and back for a left-to-right sheet', () => {
+		Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
+		const opened = loadedSheet();
+		const container = app.sectionContainer as CanvasSectionContainer;
+		const rowHeader = container.getSectionWithName('row header')!;
+		const directionChanges = () => (console.debug as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((c) => String(c[0]).startsWith('Spreadsheet layout direction')).length;
+		const parts = SHEET_STATUS.parts.map((p, i) => (i === 0 ? { ...p, rtllayout: 1 } : p));
+		opened.layer._onMessage(status({ parts }));
+		expect(opened.layer._layoutIsRTL).toBe(true);
+		expect(rowHeader.anchor[1]).toEqual(['row group', '-left', 'right']);
+		expect(container.getSectionWithName('column header')!.expand).toEqual(['left']);
+		opened.layer._onMessage(status({ parts, lastrow: 7 }));
+		expect(directionChanges()).toBe(1);
+		opened.layer._onMessage(status({ lastrow: 8 }));
+		expect(opened.layer._layoutIsRTL).toBe(false);
+		expect(rowHeader.anchor[1]).toEqual(['row group', 'right', 'left']);
+	});
+});
