@@ -11,7 +11,7 @@ import { DocumentTooLarge, type DocumentSession } from '../session/DocumentSessi
 import type { ViewState } from '../session/ViewState.ts';
 import { isClipboardCommand, runClipboardCommand } from './clipboardCommands.ts';
 import { downloadBody, downloadedToFragment, entriesToFragment, MalformedClipboard, parseUploadEntries } from './clipboardContent.ts';
-import { formBoundary, MalformedForm, parseForm } from './multipart.ts';
+import { parseMultipartForm, readBody } from '../requestBody.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 
 export const CLIPBOARD_PATH = '/quor/clipboard';
@@ -56,26 +56,18 @@ async function viewOf(door: ClipboardDoor, params: URLSearchParams): Promise<{ s
 }
 
 /** The body of a request, refused once it is larger than a form of `maxBytes` can be. */
-function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
+async function readUpload(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
 	const limit = maxBytes + FORM_OVERHEAD;
-	return new Promise((resolve, reject) => {
-		const chunks: Buffer[] = [];
-		let size = 0;
-		const tooLarge = (): Refused => new Refused(413, `The clipboard content is larger than the ${maxBytes} bytes this server accepts`);
-		if (Number(req.headers['content-length'] ?? 0) > limit * 4) {
-			// Not worth reading: the connection is closed once the answer is out.
-			req.socket.setKeepAlive(false);
-			reject(Object.assign(tooLarge(), { closeConnection: true }));
-			return;
-		}
-		req.on('data', (chunk: Buffer) => {
-			size += chunk.length;
-			// What is past the limit is read, so that the client gets the answer, but not kept.
-			if (size <= limit) chunks.push(chunk);
-		});
-		req.on('end', () => (size > limit ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
-		req.on('error', reject);
-	});
+	const tooLarge = (): Refused => new Refused(413, `The clipboard content is larger than the ${maxBytes} bytes this server accepts`);
+	// Not worth reading: the connection is closed once the answer is out.
+	if (Number(req.headers['content-length'] ?? 0) > limit * 4) {
+		req.socket.setKeepAlive(false);
+		throw Object.assign(tooLarge(), { closeConnection: true });
+	}
+	// What is past the limit is read, so that the client gets the answer, but not kept.
+	const body = await readBody(req, limit);
+	if (!body) throw tooLarge();
+	return body;
 }
 
 function checkSize(fragment: Fragment, maxBytes: number): Fragment {
@@ -104,17 +96,18 @@ async function followOrder(door: ClipboardDoor, order: Record<string, unknown>, 
 }
 
 async function upload(door: ClipboardDoor, req: IncomingMessage, session: DocumentSession, view: ViewState): Promise<void> {
-	const boundary = formBoundary(req.headers['content-type']);
-	if (!boundary) throw new Refused(415, 'The clipboard takes multipart form data');
-	const fields = parseForm(await readBody(req, door.maxBytes), boundary);
-	const file = fields.find((f) => f.name === 'file');
-	if (file) {
-		clipboardOf(view).content = checkSize(entriesToFragment(parseUploadEntries(file.data)), door.maxBytes);
+	const type = req.headers['content-type'];
+	if (!/^multipart\/form-data\b/i.test(type ?? '')) throw new Refused(415, 'The clipboard takes multipart form data');
+	const form = await parseMultipartForm(await readUpload(req, door.maxBytes), type);
+	if (!form) throw new Refused(400, 'The form cannot be read');
+	const file = form.get('file');
+	if (file instanceof Blob) {
+		clipboardOf(view).content = checkSize(entriesToFragment(parseUploadEntries(Buffer.from(await file.arrayBuffer()))), door.maxBytes);
 		return;
 	}
-	const data = fields.find((f) => f.name === 'data');
-	if (!data) throw new Refused(400, 'The form has neither a "file" nor a "data" field');
-	const text = data.data.toString('utf8');
+	const data = form.get('data');
+	if (data === null) throw new Refused(400, 'The form has neither a "file" nor a "data" field');
+	const text = typeof data === 'string' ? data : await data.text();
 	if (text.trimStart().startsWith('{')) {
 		let record: Record<string, unknown> | null = null;
 		try {
@@ -144,7 +137,7 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 		const refused =
 			e instanceof Refused
 				? e
-				: e instanceof MalformedForm || e instanceof MalformedClipboard
+				: e instanceof MalformedClipboard
 					? new Refused(400, e.message)
 					: e instanceof DocumentTooLarge
 						? new Refused(413, 'The paste would make the document too large: ' + e.message)

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import { originAllowed } from '../requestGuard.ts';
+import { parseMultipartForm, readBody } from '../requestBody.ts';
 import { parseDocumentRequest } from './documentRequest.ts';
 
 /** An insertion name: the client's request time in milliseconds. */
@@ -22,26 +23,6 @@ function answer(res: ServerResponse, status: number, text: string): void {
 	res.end(text);
 }
 
-class TooLarge extends Error {}
-
-/** The request body, or `TooLarge` as soon as it passes the limit (the rest is not read). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-	return new Promise((resolve, reject) => {
-		const chunks: Buffer[] = [];
-		let size = 0;
-		req.on('data', (chunk: Buffer) => {
-			size += chunk.length;
-			if (size > limit) {
-				req.removeAllListeners('data');
-				req.resume();
-				reject(new TooLarge());
-			} else chunks.push(chunk);
-		});
-		req.on('end', () => resolve(Buffer.concat(chunks)));
-		req.on('error', reject);
-	});
-}
-
 const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 async function insertFile(req: IncomingMessage, res: ServerResponse, session: DocumentSession, ctx: DocumentFileContext): Promise<void> {
@@ -54,19 +35,10 @@ async function insertFile(req: IncomingMessage, res: ServerResponse, session: Do
 		req.resume();
 		return tooLarge();
 	}
-	let body: Buffer;
-	try {
-		body = await readBody(req, ctx.maxUploadBytes + 64 * 1024);
-	} catch (e) {
-		if (e instanceof TooLarge) return tooLarge();
-		throw e;
-	}
-	let form: FormData;
-	try {
-		form = await new Request('http://upload.invalid/', { method: 'POST', headers: { 'content-type': String(req.headers['content-type'] ?? '') }, body: new Blob([new Uint8Array(body)]) }).formData();
-	} catch {
-		return answer(res, 400, 'The upload is not a multipart form.');
-	}
+	const body = await readBody(req, ctx.maxUploadBytes + 64 * 1024);
+	if (!body) return tooLarge();
+	const form = await parseMultipartForm(body, req.headers['content-type']);
+	if (!form) return answer(res, 400, 'The upload is not a multipart form.');
 	const name = form.get('name');
 	const childId = form.get('childid');
 	const file = form.get('file');
