@@ -16,6 +16,7 @@ import { platform } from '../seams/platform.ts';
 import type { DragEvent as DraggableEvent } from './Draggable.ts';
 import { GestureRecognizer, type GestureEvent } from './GestureRecognizer.ts';
 import { Handler } from './Handler.ts';
+import { textInputSeams } from '../textinput/textInputSeams.ts';
 import { panning, type MapDrag } from './MapDrag.ts';
 
 /** What a gesture acts on, decided at its first input. */
@@ -228,7 +229,7 @@ export class TouchGesture extends Handler {
 		if (e.tapCount > 1) return;
 		const map = this._map;
 		map.fire('closemobilewizard');
-		if (this._tapOnDropDownMarker(e)) return;
+		if (this._tapOnDropDownMarker(e) || this._tapOnContentControlButton(e)) return;
 		map.fire('closepopups');
 		map.fire('editorgotfocus');
 		commentSeams.commentList()?.unselect?.();
@@ -260,6 +261,19 @@ export class TouchGesture extends Handler {
 		if (!selector || !e.target) return false;
 		const markers = this._map._container.ownerDocument.querySelectorAll(selector);
 		return markers.length === 1 && markers[0].contains(e.target as Node);
+	}
+
+	/** A content control's drop-down button under the finger opens its list instead of clicking. */
+	private _tapOnContentControlButton(e: GestureEvent): boolean {
+		const button = textInputSeams.contentControlDropdown();
+		const twips = button?.onClick && button.position && button.size ? this._touchTwips(e) : undefined;
+		if (!button || !twips) return false;
+		const [x, y] = [twips.x * app.twipsToPixels, twips.y * app.twipsToPixels];
+		const [left, top] = button.position!;
+		const [width, height] = button.size!;
+		if (x < left || x > left + width || y < top || y > top + height) return false;
+		button.onClick!([x - left, y - top], e.srcEvent);
+		return true;
 	}
 
 	_onDoubleTap(e: GestureEvent): void {

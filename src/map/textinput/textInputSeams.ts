@@ -13,8 +13,16 @@ function section<T>(kind: string): T | null {
 	return (app.sectionContainer.getSectionWithName(name) as T | null) ?? null;
 }
 
+/** The drop-down button beside a content control: a section placed in the document. */
+export interface ContentControlDropdown {
+	/** Core pixels in the document, and the size in core pixels. */
+	position?: number[];
+	size?: number[];
+	onClick?(point: number[] | null, event: Event): void;
+}
+
 interface ContentControlSection {
-	sectionProperties?: { dropdownSection?: { onClick?(point: null, event: Event): void } | null };
+	sectionProperties?: { dropdownSection?: ContentControlDropdown | null };
 }
 
 interface CommentListSection {
@@ -51,7 +59,7 @@ export const textInputSeams = {
 		if (container?.doesSectionExist(handle.name)) container.removeSection?.(handle.name);
 	},
 	/** The content control's drop-down under the caret, which Space and Enter open. */
-	contentControlDropdown(): { onClick?(point: null, event: Event): void } | null {
+	contentControlDropdown(): ContentControlDropdown | null {
 		return section<ContentControlSection>('ContentControl')?.sectionProperties?.dropdownSection ?? null;
 	},
 	commentList(): CommentListSection | null {

@@ -10,6 +10,7 @@ import type { GestureEvent } from '../../../../src/map/handler/GestureRecognizer
 import { touchClock, type TouchGesture } from '../../../../src/map/handler/TouchGesture.ts';
 import type { Map } from '../../../../src/map/index.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
+import { textInputSeams } from '../../../../src/map/textinput/textInputSeams.ts';
 import { makeMap } from '../MapFixture.ts';
 
 type AnyRecord = Record<string, any>;
@@ -148,6 +149,26 @@ describe('taps', () => {
 		tap(pane, 100, 50);
 		expect(sent).toEqual([['key', 'input', 0, 769]]);
 		expect(map.focus).toHaveBeenCalledWith(true);
+	});
+
+	test("a tap on a content control's drop-down button opens its list instead of clicking; beside it, the tap clicks", () => {
+		const { pane, sent } = open('text');
+		const opened: unknown[][] = [];
+		const button = { position: [90, 40], size: [20, 20], onClick: (point: number[] | null) => void opened.push(point ?? []) };
+		vi.spyOn(textInputSeams, 'contentControlDropdown').mockReturnValue(button);
+		const before = app.twipsToPixels;
+		app.twipsToPixels = 1 / 15;
+		tap(pane, 100, 50);
+		expect(opened).toEqual([[10, 10]]);
+		expect(sent).toEqual([]);
+		vi.advanceTimersByTime(1000);
+		tap(pane, 200, 50);
+		expect(opened).toHaveLength(1);
+		expect(sent).toEqual([
+			['mouse', 'buttondown', 3000, 750, 1, 1, 0],
+			['mouse', 'buttonup', 3000, 750, 1, 1, 0],
+		]);
+		app.twipsToPixels = before;
 	});
 
 	test('a long press on an unselected word clicks, then 300 ms later double-clicks and right-clicks', () => {
