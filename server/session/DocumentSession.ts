@@ -14,10 +14,12 @@ import type { Band, Rect } from '../render/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
+import { writeObjects } from '../objects/objectFile.ts';
+import type { PageObject } from '../objects/PageObject.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
-import { UndoHistory } from './UndoHistory.ts';
+import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 
 export interface TileRequest {
@@ -45,6 +47,8 @@ export interface DocumentPart {
 	layout: PartLayout;
 	/** Pictures inserted on the part, drawn over its text. */
 	readonly images: PlacedImage[];
+	/** Drawing objects on the part (rectangles, ellipses, pictures), drawn over its text. */
+	readonly shapes: PageObject[];
 }
 
 /** An edit refused because the document would no longer open. */
@@ -142,7 +146,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.parts = content.parts.map((paragraphs, id) => {
 			const model = new TextModel(paragraphs);
-			return { id, model, layout: layOut(content.kind, model), images: [] };
+			return { id, model, layout: layOut(content.kind, model), images: [], shapes: [] };
 		});
 		this.rendered = tileMemory.store();
 	}
@@ -345,7 +349,8 @@ export class DocumentSession {
 	undoLast(view: ViewState): boolean {
 		const step = this.history.takeUndo();
 		if (!step) return false;
-		this.parts[step.part].model.revert(step.edits);
+		if (step.action) step.action.undo();
+		else this.parts[step.part].model.revert(step.edits);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
@@ -354,7 +359,8 @@ export class DocumentSession {
 	redoLast(view: ViewState): boolean {
 		const step = this.history.takeRedo();
 		if (!step) return false;
-		this.parts[step.part].model.reapply(step.edits);
+		if (step.action) step.action.redo();
+		else this.parts[step.part].model.reapply(step.edits);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
@@ -387,6 +393,18 @@ export class DocumentSession {
 	placeImage(part: number, image: PlacedImage): void {
 		this.parts[part].images.push(image);
 		this.invalidate(part, { top: image.y, bottom: image.y + image.height });
+	}
+
+	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */
+	changeObjects(view: ViewState, part: number, action: UndoAction): void {
+		action.redo();
+		this.history.pushAction(action, part);
+		this.afterChange(view, part);
+	}
+
+	/** Has every view fetch a band of a part again: something drawn over the text changed there. */
+	redrawBand(part: number, band: Band): void {
+		this.invalidate(part, band);
 	}
 
 	/** Forgets what was rendered of a band of a part and tells every view to fetch it again. */
@@ -480,11 +498,11 @@ export class DocumentSession {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images);
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part].shapes);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images);
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images, this.parts[part].shapes);
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */
@@ -532,8 +550,9 @@ export class DocumentSession {
 	// ----- saving -----
 
 	/** Writes the document to its file. */
-	protected writeFile(): Promise<void> {
-		return this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
+	protected async writeFile(): Promise<void> {
+		await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
+		await writeObjects(this.store.root, this.file, this.parts.map((p) => p.shapes));
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */
