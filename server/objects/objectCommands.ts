@@ -24,7 +24,7 @@ export function unoArguments(text: string, command: string): UnoArguments {
 }
 
 /** A whole-number argument, given as a number or as decimal text; absent is undefined. */
-function wholeArgument(args: UnoArguments, name: string, min: number, max: number): number | undefined {
+export function wholeArgument(args: UnoArguments, name: string, min: number, max: number): number | undefined {
 	if (!Object.hasOwn(args, name)) return undefined;
 	const arg = args[name];
 	const value = arg && typeof arg === 'object' ? (arg as { value?: unknown }).value : undefined;
@@ -32,6 +32,14 @@ function wholeArgument(args: UnoArguments, name: string, min: number, max: numbe
 	if (typeof n !== 'number' || !Number.isInteger(n)) throw new MalformedMessage(`${name} is not a whole number`);
 	if (n < min || n > max) throw new MalformedMessage(`${name} is out of range`);
 	return n;
+}
+
+/** A text argument, which must be given. */
+export function textArgument(args: UnoArguments, name: string): string {
+	const arg = Object.hasOwn(args, name) ? args[name] : undefined;
+	const value = arg && typeof arg === 'object' ? (arg as { value?: unknown }).value : undefined;
+	if (typeof value !== 'string') throw new MalformedMessage(`${name} is not a text`);
+	return value;
 }
 
 /** Both arguments of a pair, or neither; one without the other is refused. */

@@ -4,6 +4,15 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../render/LineGeometry.ts';
 import { boundsOf, centreOf, type PageObject } from './PageObject.ts';
+import { paintTables, type PageTable } from './PageTable.ts';
+
+/** What is drawn over a part's text: its tables, then its objects. */
+export interface PartDrawing {
+	readonly shapes: readonly PageObject[];
+	readonly tables: readonly PageTable[];
+}
+
+export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };
 
 /** One figure in the object's unit square (0 to 1 on both axes), drawn in order. */
 interface Figure {
@@ -31,9 +40,10 @@ const FIGURES: Record<PageObject['kind'], Figure[]> = {
 
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
 
-/** Draws the objects that reach into an area; the context is in twips. */
-export function paintObjects(ctx: SKRSContext2D, objects: readonly PageObject[], area: Rect): void {
-	for (const o of objects) {
+/** Draws what lies over the text in an area; the context is in twips. */
+export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing, area: Rect): void {
+	paintTables(ctx, tables, area);
+	for (const o of shapes) {
 		if (!overlaps(boundsOf(o), area)) continue;
 		const c = centreOf(o);
 		ctx.save();

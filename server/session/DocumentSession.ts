@@ -16,6 +16,7 @@ import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeObjects } from '../objects/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
+import type { PageTable } from '../objects/PageTable.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
@@ -49,6 +50,8 @@ export interface DocumentPart {
 	readonly images: PlacedImage[];
 	/** Drawing objects on the part (rectangles, ellipses, pictures), drawn over its text. */
 	readonly shapes: PageObject[];
+	/** Tables drawn on the part. */
+	readonly tables: PageTable[];
 }
 
 /** An edit refused because the document would no longer open. */
@@ -146,7 +149,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.parts = content.parts.map((paragraphs, id) => {
 			const model = new TextModel(paragraphs);
-			return { id, model, layout: layOut(content.kind, model), images: [], shapes: [] };
+			return { id, model, layout: layOut(content.kind, model), images: [], shapes: [], tables: [] };
 		});
 		this.rendered = tileMemory.store();
 	}
@@ -498,11 +501,11 @@ export class DocumentSession {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part].shapes);
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part]);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images, this.parts[part].shapes);
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images, this.parts[part]);
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */
@@ -552,7 +555,7 @@ export class DocumentSession {
 	/** Writes the document to its file. */
 	protected async writeFile(): Promise<void> {
 		await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
-		await writeObjects(this.store.root, this.file, this.parts.map((p) => p.shapes));
+		await writeObjects(this.store.root, this.file, this.parts);
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */

@@ -21,6 +21,7 @@ import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
 import { viewDialogs } from '../dialogs/viewDialogs.ts';
 import { objectsOf } from '../objects/DocumentObjects.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
+import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -186,7 +187,7 @@ export class ViewConnection {
 			}
 			case 'mouse': {
 				const event = mouseEvent(msg);
-				if (objectsOf(session).mouse(view, event)) return;
+				if (objectsOf(session).mouse(view, event) || tablesOf(session).mouse(view, event)) return;
 				const { type, x, y, count, buttons, modifier } = event;
 				return edits.mouse(view, type, x, y, count, buttons, modifier);
 			}
@@ -391,6 +392,11 @@ export class ViewConnection {
 			const refused = objectsOf(session).transform(view, command, msg.text);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
+		if (TABLE_COMMANDS.has(command)) {
+			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+			const refused = tablesOf(session).run(view, command, msg.text);
+			return refused ? this.report(msg.text, refused) : undefined;
+		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
@@ -446,6 +452,7 @@ export class ViewConnection {
 		this.view = null;
 		if (session && view) {
 			objectsOf(session).leave(view);
+			tablesOf(session).leave(view);
 			session.leave(view);
 			this.registry.release(session);
 		}

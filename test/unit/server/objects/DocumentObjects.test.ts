@@ -1,12 +1,16 @@
 // Objects through a view's socket conversation: a click selects and holds an object, other views
 // see the selection and the lock, transform commands move, resize and turn it as undoable steps
-// that redraw its tiles, bad arguments change nothing, and the side file keeps what was saved.
+// that redraw its tiles, bad arguments change nothing, a table takes the caret and its border and
+// insert commands, and the side file keeps what was saved.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { connectionRig, flushTiles } from '../session/fixtures.ts';
 
-const SIDE = { parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }, { kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000 }]] };
+const SIDE = {
+	parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }, { kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000 }]],
+	tables: [[{ x: 1400, y: 8000, columns: [2000, 2000], rows: [500, 500] }]],
+};
 
 async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit') {
 	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n' });
@@ -156,13 +160,14 @@ test('without a selection, or in a read-only view, a transform changes nothing',
 });
 
 test('a save writes the objects to the side file, which the next opening reads; bad entries are left out', async () => {
-	const side = { parts: [[...SIDE.parts[0], { kind: 'star', x: 0, y: 0, width: 100, height: 100 }, { kind: 'rectangle', x: 0, y: 0, width: '9', height: 100 }]] };
+	const side = { ...SIDE, parts: [[...SIDE.parts[0], { kind: 'star', x: 0, y: 0, width: 100, height: 100 }, { kind: 'rectangle', x: 0, y: 0, width: '9', height: 100 }]] };
 	const { a, b, dir, session } = await twoViews(side);
 	expect(session.parts[0].shapes).toHaveLength(2);
 	await a.conn.receive(mouse('buttondown', 2000, 6000));
 	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 100, TransformPosY: 200 }));
 	await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 	const saved = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8'));
+	expect(saved.tables).toEqual(SIDE.tables);
 	expect(saved.parts[0]).toEqual([
 		{ kind: 'rectangle', x: 100, y: 200, width: 3000, height: 1800, angle: 0 },
 		{ kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000, angle: 0 },
@@ -170,4 +175,41 @@ test('a save writes the objects to the side file, which the next opening reads; 
 	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('Some text\nMore text\n');
 	a.conn.close();
 	b.conn.close();
+});
+
+const tableRecord = (texts: string[]) => JSON.parse(withPrefix(texts, 'tableselected: ').at(-1)!);
+
+test('a click in a table puts the caret in its cell; border and insert commands change it as undoable steps', async () => {
+	const { a, b, session } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 3500, 8700));
+	expect(JSON.parse(withPrefix(a.sink.texts, 'invalidatecursor: ')[0]).rectangle).toBe('3460, 8560, 0, 240');
+	expect(tableRecord(a.sink.texts).columns).toMatchObject({ tableOffset: 1400, right: 4000, entries: [{ position: 2000 }] });
+	expect(withPrefix(b.sink.texts, 'tableselected: ')).toEqual([]);
+
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive('uno .uno:TableChangeCurrentBorderPosition {"BorderType":{"type":"string","value":"column-middle"},"Index":{"type":"uint16","value":0},"Offset":{"type":"int32","value":-500}}');
+	expect(tableRecord(a.sink.texts).columns.entries[0].position).toBe(1500);
+	expect(withPrefix(b.sink.texts, 'invalidatetiles: ')[0]).toMatch(/y=8000 width=\d+ height=1000 /);
+	// The caret stays in its cell after the change, whatever the change said of the text caret.
+	expect(JSON.parse(withPrefix(a.sink.texts, 'invalidatecursor: ').at(-1)!).rectangle).toBe('2960, 8560, 0, 240');
+
+	await a.conn.receive('uno .uno:InsertColumnsAfter');
+	await a.conn.receive('uno .uno:InsertRowsAfter');
+	expect(session.parts[0].tables[0]).toMatchObject({ columns: [1500, 2500, 2500], rows: [500, 500, 500] });
+	await a.conn.receive('uno .uno:Undo');
+	await a.conn.receive('uno .uno:Undo');
+	expect(session.parts[0].tables[0]).toMatchObject({ columns: [1500, 2500], rows: [500, 500] });
+
+	a.sink.clear();
+	await a.conn.receive('uno .uno:TableChangeCurrentBorderPosition {"BorderType":{"type":"string","value":"column-middle"},"Index":{"type":"uint16","value":0},"Offset":{"type":"int32","value":"wide"}}');
+	expect(a.sink.texts).toEqual(['error: cmd=uno kind=syntax']);
+	expect(session.parts[0].tables[0].columns).toEqual([1500, 2500]);
+
+	await a.conn.receive(mouse('buttondown', 5000, 1300));
+	expect(a.sink.texts).toContain('tableselected: {}');
+	const steps = session.history;
+	await a.conn.receive('uno .uno:InsertRowsAfter');
+	expect(session.parts[0].tables[0].rows).toEqual([500, 500]);
+	expect(steps.canRedo).toBe(true);
 });
