@@ -1,6 +1,6 @@
-// The objects and tables of a document live in a side file at the same path under ".objects/" of
-// the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle }, …], …],
-// "tables": [[{ x, y, columns, rows }, …], …] }`, one list per part. An entry that is not whole,
+// The objects, tables and text marks of a document live in a side file at the same path under
+// ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle },
+// …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …] }`, one list per part. An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
 // file edited by hand still opens.
 import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
@@ -10,15 +10,18 @@ import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { PartDrawing } from './objectPainting.ts';
 import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from './PageObject.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from './PageTable.ts';
+import { storedMark, type TextMark } from './TextMarks.ts';
 
 const OBJECTS_DIR = '.objects';
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
 export const MAX_OBJECTS_PER_PART = 200;
 const MAX_TABLES_PER_PART = 20;
+const MAX_MARKS_PER_PART = 200;
 
 interface ReadDrawing {
 	shapes: PageObject[];
 	tables: PageTable[];
+	marks: TextMark[];
 }
 
 const wholeIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
@@ -53,7 +56,7 @@ function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: un
 
 /** What is drawn over each of `partCount` parts, from a side file's text; object ids count from 1. */
 export function parseObjectFile(text: string, partCount: number): ReadDrawing[] {
-	let parsed: { parts?: unknown; tables?: unknown } | null;
+	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown } | null;
 	try {
 		parsed = JSON.parse(text) as typeof parsed;
 	} catch {
@@ -63,14 +66,21 @@ export function parseObjectFile(text: string, partCount: number): ReadDrawing[] 
 	return Array.from({ length: partCount }, (_, p) => ({
 		shapes: entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedObject).map((o) => ({ id: id++, ...o })),
 		tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable),
+		marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark),
 	}));
 }
 
-export function serializeObjectFile(parts: readonly PartDrawing[]): string {
+/** What the side file keeps of a part. */
+export interface StoredPart extends PartDrawing {
+	readonly marks: readonly TextMark[];
+}
+
+export function serializeObjectFile(parts: readonly StoredPart[]): string {
 	return (
 		JSON.stringify({
 			parts: parts.map((d) => d.shapes.map(({ kind, x, y, width, height, angle }) => ({ kind, x, y, width, height, angle }))),
 			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
+			marks: parts.map((d) => d.marks),
 		}) + '\n'
 	);
 }
@@ -93,9 +103,9 @@ export async function readObjects(root: string, file: string, partCount: number)
 }
 
 /** Writes the side file whole or not at all; a document without objects or tables keeps none. */
-export async function writeObjects(root: string, file: string, parts: readonly PartDrawing[]): Promise<void> {
+export async function writeObjects(root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
 	const side = await sideFileOf(root, file);
-	if (!parts.some((d) => d.shapes.length || d.tables.length)) return rm(side, { force: true });
+	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return rm(side, { force: true });
 	await mkdir(dirname(side), { recursive: true });
 	await writeAtomically(side, serializeObjectFile(parts));
 }
@@ -106,5 +116,6 @@ export async function placeObjects(session: DocumentSession, root: string): Prom
 	session.parts.forEach((part, i) => {
 		part.shapes.push(...drawings[i].shapes);
 		part.tables.push(...drawings[i].tables);
+		part.marks.push(...drawings[i].marks);
 	});
 }

@@ -17,6 +17,8 @@ import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeObjects } from '../objects/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
+import { fieldsOf } from '../objects/DocumentFields.ts';
+import { hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
@@ -52,6 +54,8 @@ export interface DocumentPart {
 	readonly shapes: PageObject[];
 	/** Tables drawn on the part. */
 	readonly tables: PageTable[];
+	/** Content controls, form fields and links in the part's text. */
+	readonly marks: TextMark[];
 }
 
 /** An edit refused because the document would no longer open. */
@@ -149,7 +153,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.parts = content.parts.map((paragraphs, id) => {
 			const model = new TextModel(paragraphs);
-			return { id, model, layout: layOut(content.kind, model), images: [], shapes: [], tables: [] };
+			return { id, model, layout: layOut(content.kind, model), images: [], shapes: [], tables: [], marks: [] };
 		});
 		this.rendered = tileMemory.store();
 	}
@@ -243,12 +247,14 @@ export class DocumentSession {
 	/** Tells `to` where `about` has its caret and selection; `modifier` caused the change. */
 	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
 		if (to === about) {
-			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0' }));
+			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
+			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
 			to.sink.sendText('textselection: ' + texts.selection);
 			if (texts.ends) {
 				to.sink.sendText('textselectionstart: ' + texts.ends[0]);
 				to.sink.sendText('textselectionend: ' + texts.ends[1]);
 			}
+			fieldsOf(this).caretMoved(to);
 		} else {
 			const part = String(about.part);
 			to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));

@@ -22,6 +22,7 @@ import { viewDialogs } from '../dialogs/viewDialogs.ts';
 import { objectsOf } from '../objects/DocumentObjects.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
+import { fieldsOf } from '../objects/DocumentFields.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -236,6 +237,13 @@ export class ViewConnection {
 				return;
 			case 'dialogevent':
 				return this.dialogs?.handle(msg.text);
+			case 'contentcontrolevent':
+			case 'formfieldevent': {
+				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				const fields = fieldsOf(session);
+				const refused = msg.word === 'formfieldevent' ? fields.formFieldEvent(view, msg.text) : fields.contentControlEvent(view, msg);
+				return refused ? this.report(msg.text, refused) : undefined;
+			}
 			case 'rendershapeselection':
 				if (msg.tokens.get('mimetype') !== 'image/svg+xml') throw new MalformedMessage('only image/svg+xml is rendered');
 				if (!objectsOf(session).sendPreview(view)) this.report(msg.text, 'no object is selected');
@@ -453,6 +461,7 @@ export class ViewConnection {
 		if (session && view) {
 			objectsOf(session).leave(view);
 			tablesOf(session).leave(view);
+			fieldsOf(session).leave(view);
 			session.leave(view);
 			this.registry.release(session);
 		}
