@@ -1,6 +1,7 @@
 // The objects of the sample with shapes over real sockets of the stand-in server: a click selects
 // a shape with its handles and the other view sees it locked, a transform moves it and has both
-// views fetch its tiles again, and a picture on a slide is selected on its own slide.
+// views fetch its tiles again, a table reports its moved border, and a picture on a slide is
+// selected on its own slide.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningServer } from '../../server/createServer.ts';
@@ -65,6 +66,19 @@ test('click a shape, see its handles and the other view see it locked; a move re
 	expect(JSON.parse(await second.next('graphicviewselection: ', seen)).selection).toBe('2000, 8000, 3000, 1800');
 	first.ws.close();
 	second.ws.close();
+});
+
+test('a click in the table reports its borders; a dragged column border comes back moved', async () => {
+	const c = await open('shapes.txt');
+	let mark = c.texts.length;
+	c.send(mouse('buttondown', 3000, 7800), mouse('buttonup', 3000, 7800));
+	const columns = (text: string) => JSON.parse(text).columns;
+	expect(columns(await c.next('tableselected: ', mark))).toMatchObject({ tableOffset: 1400, right: 9000, entries: [{ position: 3000 }, { position: 6000 }] });
+	mark = c.texts.length;
+	c.send('uno .uno:TableChangeCurrentBorderPosition {"BorderType":{"type":"string","value":"column-middle"},"Index":{"type":"uint16","value":1},"Offset":{"type":"int32","value":450}}');
+	expect(columns(await c.next('tableselected: ', mark)).entries.map((e: { position: number }) => e.position)).toEqual([3000, 6450]);
+	expect(await c.next('invalidatetiles: ', mark)).toMatch(/y=7600 /);
+	c.ws.close();
 });
 
 test('the picture on the second slide is selected there, with the other objects of its slide for snapping', async () => {
