@@ -6,6 +6,7 @@ import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import type { Rect } from '../render/LineGeometry.ts';
 import { markAt, markRange, type TextMark } from './TextMarks.ts';
+import { perDocument } from './perDocument.ts';
 
 type ListMark = Extract<TextMark, { kind: 'contentcontrol' | 'dropdown' }>;
 
@@ -106,14 +107,5 @@ export class DocumentFields {
 	}
 }
 
-const documents = new WeakMap<DocumentSession, DocumentFields>();
-
 /** The fields of a document, made with their first use; they go with the session. */
-export function fieldsOf(session: DocumentSession): DocumentFields {
-	let fields = documents.get(session);
-	if (!fields) {
-		fields = new DocumentFields(session);
-		documents.set(session, fields);
-	}
-	return fields;
-}
+export const fieldsOf = perDocument((session) => new DocumentFields(session));

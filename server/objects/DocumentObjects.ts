@@ -9,6 +9,7 @@ import { applyObjectCommand, unoArguments } from './objectCommands.ts';
 import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
 import { boundsOf, objectAt, type PageObject } from './PageObject.ts';
+import { perDocument } from './perDocument.ts';
 
 interface Selection {
 	part: number;
@@ -127,9 +128,8 @@ export class DocumentObjects {
 		const index = shapes.findIndex((s) => s.id === o.id);
 		if (index < 0) return;
 		const was = boundsOf(shapes[index]);
-		const now = boundsOf(o);
 		shapes[index] = o;
-		this.session.redrawBand(part, { top: Math.min(was.y, now.y), bottom: Math.max(was.y + was.height, now.y + now.height) });
+		this.session.redrawAreas(part, was, boundsOf(o));
 		for (const [view, s] of this.selections) {
 			if (s.part !== part || s.id !== o.id) continue;
 			if (view.part === part) view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
@@ -138,14 +138,5 @@ export class DocumentObjects {
 	}
 }
 
-const documents = new WeakMap<DocumentSession, DocumentObjects>();
-
 /** The objects of a document, made with their first use; they go with the session. */
-export function objectsOf(session: DocumentSession): DocumentObjects {
-	let objects = documents.get(session);
-	if (!objects) {
-		objects = new DocumentObjects(session);
-		documents.set(session, objects);
-	}
-	return objects;
-}
+export const objectsOf = perDocument((session) => new DocumentObjects(session));

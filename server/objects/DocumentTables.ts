@@ -6,6 +6,7 @@ import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from './objectCommands.ts';
 import { cellAt, cellRect, insertAfter, moveBorder, tableFrame, tableSelectedMessage, type Cell, type PageTable } from './PageTable.ts';
+import { perDocument } from './perDocument.ts';
 
 export const TABLE_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
 
@@ -88,21 +89,11 @@ export class DocumentTables {
 	private put(part: number, index: number, t: PageTable): void {
 		const tables = this.tablesOf(part);
 		const was = tableFrame(tables[index]);
-		const now = tableFrame(t);
 		tables[index] = t;
-		this.session.redrawBand(part, { top: Math.min(was.y, now.y), bottom: Math.max(was.y + was.height, now.y + now.height) });
+		this.session.redrawAreas(part, was, tableFrame(t));
 		for (const [view, caret] of this.carets) if (caret.part === part && caret.table === index) this.sendCaret(view);
 	}
 }
 
-const documents = new WeakMap<DocumentSession, DocumentTables>();
-
 /** The tables of a document, made with their first use; they go with the session. */
-export function tablesOf(session: DocumentSession): DocumentTables {
-	let tables = documents.get(session);
-	if (!tables) {
-		tables = new DocumentTables(session);
-		documents.set(session, tables);
-	}
-	return tables;
-}
+export const tablesOf = perDocument((session) => new DocumentTables(session));

@@ -411,9 +411,10 @@ export class DocumentSession {
 		this.afterChange(view, part);
 	}
 
-	/** Has every view fetch a band of a part again: something drawn over the text changed there. */
-	redrawBand(part: number, band: Band): void {
-		this.invalidate(part, band);
+	/** Has every view fetch again the band of a part that the areas span: something drawn over the text changed there. */
+	redrawAreas(part: number, ...areas: Rect[]): void {
+		if (!areas.length) return;
+		this.invalidate(part, { top: Math.min(...areas.map((r) => r.y)), bottom: Math.max(...areas.map((r) => r.y + r.height)) });
 	}
 
 	/** Forgets what was rendered of a band of a part and tells every view to fetch it again. */

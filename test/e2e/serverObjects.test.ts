@@ -3,9 +3,9 @@
 // views fetch its tiles again, a table reports its moved border, and a picture on a slide is
 // selected on its own slide.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import WebSocket from 'ws';
 import type { RunningServer } from '../../server/createServer.ts';
 import { startTestServer } from './support/server.ts';
+import { openDocumentSocket, type SocketClient } from './support/socketClient.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -13,29 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Client {
-	ws: WebSocket;
-	texts: string[];
-	send(...messages: string[]): void;
-	/** The payload of the first message with the prefix received after `from` (an index into `texts`). */
-	next(prefix: string, from?: number): Promise<string>;
-}
-
-async function open(file: string): Promise<Client> {
-	const ws = new WebSocket(`ws://127.0.0.1:${server.port}/quor/${encodeURIComponent(file + '?permission=edit')}/ws/ws`);
-	const c: Client = {
-		ws,
-		texts: [],
-		send: (...messages) => messages.forEach((m) => ws.send(m)),
-		async next(prefix, from = 0) {
-			let found: string | undefined;
-			await expect.poll(() => (found = c.texts.slice(from).find((t) => t.startsWith(prefix))), { timeout: 10_000 }).toBeTruthy();
-			return found!.slice(prefix.length);
-		},
-	};
-	ws.on('message', (data: Buffer, isBinary) => void (isBinary || c.texts.push(data.toString())));
-	await new Promise((resolve) => ws.once('open', resolve));
-	c.send('quorclient 0.1 1700000000000 12.5', `load url=${encodeURIComponent(file)}`);
+async function open(file: string): Promise<SocketClient> {
+	const c = await openDocumentSocket(server.port, file);
 	await c.next('status: ');
 	return c;
 }
