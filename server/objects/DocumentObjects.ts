@@ -45,7 +45,8 @@ export class DocumentObjects {
 				return false;
 			}
 			if (this.selectedBy(view) !== hit) this.select(view, hit);
-			if (buttons & LEFT_BUTTON) this.hold(view, hit);
+			// A view that may not edit cannot drag: it holds nothing the others must wait for.
+			if (buttons & LEFT_BUTTON && !view.readOnly) this.hold(view, hit);
 			return true;
 		}
 		if (type === 'buttonup' && this.holding.has(view)) {

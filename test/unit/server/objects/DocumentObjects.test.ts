@@ -148,8 +148,11 @@ test.each([
 test('without a selection, or in a read-only view, a transform changes nothing', async () => {
 	const { a, b, session, logs } = await twoViews(SIDE, 'view');
 	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	a.sink.clear();
 	await b.conn.receive(mouse('buttondown', 2000, 6000));
 	expect(lastSelection(b.sink.texts)[0]).toBe(1400);
+	expect(withPrefix(a.sink.texts, 'graphicviewselection: ')).toHaveLength(1);
+	expect(withPrefix(a.sink.texts, 'viewlock: ')).toEqual([]);
 	await b.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
 	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
 	expect(logs.some((l) => l.includes('no object is selected'))).toBe(true);
