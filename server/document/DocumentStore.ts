@@ -89,7 +89,7 @@ const writeAll = promisify(writeToDescriptor);
 const fsyncAsync = promisify(fsync);
 const closeAsync = promisify(close);
 
-async function writeAtomically(file: string, content: string): Promise<void> {
+export async function writeAtomically(file: string, content: string): Promise<void> {
 	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
 	// The file is made at once, so that the removal at exit always finds what it must remove; an
 	// asynchronous open could still create it after the process has started to end.

@@ -2,6 +2,7 @@
 // by (a link inside the folder names the same file). The last view to leave closes the session,
 // saving unsaved changes first.
 import type { DocumentStore } from '../document/DocumentStore.ts';
+import { placeObjects } from '../objects/objectFile.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 import { SheetSession } from './SheetSession.ts';
@@ -30,7 +31,9 @@ export class DocumentRegistry {
 			session = this.store.load(real).then(async (doc) => {
 				await breakIntoLines(doc);
 				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
-				return new DocumentSession(real, doc, doc.writable, this.store, this.log, this.tileMemory);
+				const opened = new DocumentSession(real, doc, doc.writable, this.store, this.log, this.tileMemory);
+				await placeObjects(opened, this.store.root);
+				return opened;
 			});
 			this.sessions.set(real, session);
 			// A failed load is not kept, so that fixing the file and reloading works.

@@ -14,10 +14,15 @@ import type { Band, Rect } from '../render/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
+import { writeObjects } from '../objects/objectFile.ts';
+import type { PageObject } from '../objects/PageObject.ts';
+import type { PageTable } from '../objects/PageTable.ts';
+import { fieldsOf } from '../objects/DocumentFields.ts';
+import { hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
-import { UndoHistory } from './UndoHistory.ts';
+import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 
 export interface TileRequest {
@@ -45,6 +50,12 @@ export interface DocumentPart {
 	layout: PartLayout;
 	/** Pictures inserted on the part, drawn over its text. */
 	readonly images: PlacedImage[];
+	/** Drawing objects on the part (rectangles, ellipses, pictures), drawn over its text. */
+	readonly shapes: PageObject[];
+	/** Tables drawn on the part. */
+	readonly tables: PageTable[];
+	/** Content controls, form fields and links in the part's text. */
+	readonly marks: TextMark[];
 }
 
 /** An edit refused because the document would no longer open. */
@@ -144,7 +155,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.parts = content.parts.map((paragraphs, id) => {
 			const model = new TextModel(paragraphs);
-			return { id, model, layout: layOut(content.kind, model), images: [] };
+			return { id, model, layout: layOut(content.kind, model), images: [], shapes: [], tables: [], marks: [] };
 		});
 		this.rendered = tileMemory.store();
 	}
@@ -239,12 +250,14 @@ export class DocumentSession {
 	/** Tells `to` where `about` has its caret and selection; `modifier` caused the change. */
 	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
 		if (to === about) {
-			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0' }));
+			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
+			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
 			to.sink.sendText('textselection: ' + texts.selection);
 			if (texts.ends) {
 				to.sink.sendText('textselectionstart: ' + texts.ends[0]);
 				to.sink.sendText('textselectionend: ' + texts.ends[1]);
 			}
+			fieldsOf(this).caretMoved(to);
 		} else {
 			const part = String(about.part);
 			to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
@@ -357,7 +370,8 @@ export class DocumentSession {
 	undoLast(view: ViewState): boolean {
 		const step = this.history.takeUndo();
 		if (!step) return false;
-		this.parts[step.part].model.revert(step.edits);
+		if (step.action) step.action.undo();
+		else this.parts[step.part].model.revert(step.edits);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
@@ -366,7 +380,8 @@ export class DocumentSession {
 	redoLast(view: ViewState): boolean {
 		const step = this.history.takeRedo();
 		if (!step) return false;
-		this.parts[step.part].model.reapply(step.edits);
+		if (step.action) step.action.redo();
+		else this.parts[step.part].model.reapply(step.edits);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
@@ -399,6 +414,19 @@ export class DocumentSession {
 	placeImage(part: number, image: PlacedImage): void {
 		this.parts[part].images.push(image);
 		this.invalidate(part, { top: image.y, bottom: image.y + image.height });
+	}
+
+	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */
+	changeObjects(view: ViewState, part: number, action: UndoAction): void {
+		action.redo();
+		this.history.pushAction(action, part);
+		this.afterChange(view, part);
+	}
+
+	/** Has every view fetch again the band of a part that the areas span: something drawn over the text changed there. */
+	redrawAreas(part: number, ...areas: Rect[]): void {
+		if (!areas.length) return;
+		this.invalidate(part, { top: Math.min(...areas.map((r) => r.y)), bottom: Math.max(...areas.map((r) => r.y + r.height)) });
 	}
 
 	/** Forgets what was rendered of a band of a part and tells every view to fetch it again. */
@@ -492,11 +520,11 @@ export class DocumentSession {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images);
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part]);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images);
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images, this.parts[part]);
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */
@@ -544,8 +572,9 @@ export class DocumentSession {
 	// ----- saving -----
 
 	/** Writes the document to its file. */
-	protected writeFile(): Promise<void> {
-		return this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
+	protected async writeFile(): Promise<void> {
+		await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
+		await writeObjects(this.store.root, this.file, this.parts);
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */

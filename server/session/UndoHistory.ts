@@ -4,14 +4,24 @@
 // the server without end.
 import { joinFragments, type Edit, type Fragment } from '../document/TextModel.ts';
 
+/** A change that is not of text (an object's geometry): it knows how to make and take back itself. */
+export interface UndoAction {
+	redo(): void;
+	undo(): void;
+}
+
 export interface UndoStep {
 	readonly edits: Edit[];
+	/** A change other than of text; such a step has no edits. */
+	readonly action?: UndoAction;
 	/** The part whose text the edits changed. */
 	readonly part: number;
 	cost: number;
 }
 
 const MAX_STEPS = 200;
+/** What an action step is counted as: it keeps two states of one object. */
+const ACTION_COST = 256;
 /** What the steps of one document may keep, in bytes as `editCost` counts them. */
 export const UNDO_MEMORY = 32 * 1024 * 1024;
 
@@ -61,6 +71,15 @@ export class UndoHistory {
 		}
 		this.typingView = typingBy;
 		while (this.used > this.budget && this.undoSteps.length) this.used -= this.undoSteps.shift()!.cost;
+	}
+
+	/** Records a change other than of text as a step of its own; it drops the redo steps. */
+	pushAction(action: UndoAction, part: number): void {
+		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
+		this.undoSteps.push({ edits: [], action, part, cost: ACTION_COST });
+		this.used += ACTION_COST;
+		if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
+		this.typingView = null;
 	}
 
 	/** The step to take back, now the next one to redo. */

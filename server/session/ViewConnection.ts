@@ -21,6 +21,10 @@ import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
 import { viewDialogs } from '../dialogs/viewDialogs.ts';
+import { objectsOf } from '../objects/DocumentObjects.ts';
+import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
+import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
+import { fieldsOf } from '../objects/DocumentFields.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -185,7 +189,9 @@ export class ViewConnection {
 				return edits.removeAround(view, before, after);
 			}
 			case 'mouse': {
-				const { type, x, y, count, buttons, modifier } = mouseEvent(msg);
+				const event = mouseEvent(msg);
+				if (objectsOf(session).mouse(view, event) || tablesOf(session).mouse(view, event)) return;
+				const { type, x, y, count, buttons, modifier } = event;
 				return edits.mouse(view, type, x, y, count, buttons, modifier);
 			}
 			case 'clientvisiblearea':
@@ -233,6 +239,17 @@ export class ViewConnection {
 				return;
 			case 'dialogevent':
 				return this.dialogs?.handle(msg.text);
+			case 'contentcontrolevent':
+			case 'formfieldevent': {
+				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				const fields = fieldsOf(session);
+				const refused = msg.word === 'formfieldevent' ? fields.formFieldEvent(view, msg.text) : fields.contentControlEvent(view, msg);
+				return refused ? this.report(msg.text, refused) : undefined;
+			}
+			case 'rendershapeselection':
+				if (msg.tokens.get('mimetype') !== 'image/svg+xml') throw new MalformedMessage('only image/svg+xml is rendered');
+				if (!objectsOf(session).sendPreview(view)) this.report(msg.text, 'no object is selected');
+				return;
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
 	}
@@ -326,6 +343,7 @@ export class ViewConnection {
 				}
 			}
 			session.sendStates(view);
+			objectsOf(session).announceTo(view);
 		}
 		send('statechanged: .uno:CharFontName=DejaVu Sans');
 		send('statechanged: .uno:FontHeight=12');
@@ -380,6 +398,16 @@ export class ViewConnection {
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs?.openFor(command)) return;
 		if (command === '.uno:ExecuteSearch') return this.search(msg, session, view);
+		if (OBJECT_COMMANDS.has(command)) {
+			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+			const refused = objectsOf(session).transform(view, command, msg.text);
+			return refused ? this.report(msg.text, refused) : undefined;
+		}
+		if (TABLE_COMMANDS.has(command)) {
+			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+			const refused = tablesOf(session).run(view, command, msg.text);
+			return refused ? this.report(msg.text, refused) : undefined;
+		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
@@ -445,6 +473,9 @@ export class ViewConnection {
 		this.session = null;
 		this.view = null;
 		if (session && view) {
+			objectsOf(session).leave(view);
+			tablesOf(session).leave(view);
+			fieldsOf(session).leave(view);
 			session.leave(view);
 			this.registry.release(session);
 		}

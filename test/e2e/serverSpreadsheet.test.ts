@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import WebSocket from 'ws';
 import type { RunningServer } from '../../server/createServer.ts';
 import { startTestServer } from './support/server.ts';
+import { openDocumentSocket, type SocketClient } from './support/socketClient.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -14,33 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Client {
-	ws: WebSocket;
-	texts: string[];
-	tiles: string[];
-	send(...messages: string[]): void;
-	/** The payload of the first message with the prefix received after `from` (an index into `texts`). */
-	next(prefix: string, from?: number): Promise<string>;
-}
-
-async function openSample(): Promise<Client> {
-	const ws = new WebSocket(`ws://127.0.0.1:${server.port}/quor/${encodeURIComponent('sample.sheet?permission=edit')}/ws/ws`);
-	const c: Client = {
-		ws,
-		texts: [],
-		tiles: [],
-		send: (...messages) => messages.forEach((m) => ws.send(m)),
-		async next(prefix, from = 0) {
-			let found: string | undefined;
-			await expect.poll(() => (found = c.texts.slice(from).find((t) => t.startsWith(prefix))), { timeout: 10_000 }).toBeTruthy();
-			return found!.slice(prefix.length);
-		},
-	};
-	ws.on('message', (data: Buffer, isBinary) => (isBinary ? c.tiles.push(data.subarray(0, data.indexOf(10)).toString('latin1')) : c.texts.push(data.toString())));
-	await new Promise((resolve) => ws.once('open', resolve));
-	c.send('quorclient 0.1 1700000000000 12.5', `load url=${encodeURIComponent('sample.sheet')}`);
-	return c;
-}
+const openSample = (): Promise<SocketClient> => openDocumentSocket(server.port, 'sample.sheet');
 
 /** A click at a position in twips of the 100 % zoom. */
 const click = (x: number, y: number) => [`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`];
@@ -108,7 +82,7 @@ test('open, type a number, see its total follow, drag a column, switch sheets, s
 });
 
 /** What a cell of the first rows of columns B to D shows, by clicking it and asking for the selection. */
-async function totalOf(c: Client, address: 'B3' | 'C3' | 'D3'): Promise<string> {
+async function totalOf(c: SocketClient, address: 'B3' | 'C3' | 'D3'): Promise<string> {
 	const x = { B3: 2700, C3: 3900, D3: 5200 }[address];
 	const mark = c.texts.length;
 	c.send(...click(x, 600), 'gettextselection mimetype=text/plain;charset=utf-8');

@@ -1,0 +1,131 @@
+// A table drawn on a text page: its top-left corner and the widths of its columns and heights of
+// its rows (twips). The caret of a view can stand in one of its cells; the border and insert
+// commands change it as pure functions, refusing what would break it.
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import type { Rect } from '../render/LineGeometry.ts';
+import { MalformedMessage } from '../session/clientMessage.ts';
+import { MAX_COORDINATE } from './PageObject.ts';
+
+export interface PageTable {
+	readonly x: number;
+	readonly y: number;
+	readonly columns: readonly number[];
+	readonly rows: readonly number[];
+}
+
+export interface Cell {
+	row: number;
+	column: number;
+}
+
+/** The narrowest column and lowest row a border drag leaves. */
+export const MIN_CELL = 200;
+export const MAX_CELLS_PER_SIDE = 64;
+
+const sum = (list: readonly number[]): number => list.reduce((a, b) => a + b, 0);
+
+export function tableFrame(t: PageTable): Rect {
+	return { x: t.x, y: t.y, width: sum(t.columns), height: sum(t.rows) };
+}
+
+/** The index of the span of `sizes`, laid end to end from `start`, that holds `at`; -1 outside. */
+function spanAt(sizes: readonly number[], start: number, at: number): number {
+	let edge = start;
+	for (let i = 0; i < sizes.length; i++) {
+		if (at >= edge && at < edge + sizes[i]) return i;
+		edge += sizes[i];
+	}
+	return -1;
+}
+
+export function cellAt(t: PageTable, x: number, y: number): Cell | null {
+	const column = spanAt(t.columns, t.x, x);
+	const row = spanAt(t.rows, t.y, y);
+	return column < 0 || row < 0 ? null : { row, column };
+}
+
+export function cellRect(t: PageTable, { row, column }: Cell): Rect {
+	return { x: t.x + sum(t.columns.slice(0, column)), y: t.y + sum(t.rows.slice(0, row)), width: t.columns[column], height: t.rows[row] };
+}
+
+/** One axis of "tableselected:": positions relative to the table's origin. */
+function axis(offset: number, sizes: readonly number[]): Record<string, unknown> {
+	const entries = [];
+	let position = 0;
+	for (let i = 0; i < sizes.length - 1; i++) {
+		position += sizes[i];
+		entries.push({ position, min: position - sizes[i] + MIN_CELL, max: position + sizes[i + 1] - MIN_CELL });
+	}
+	return { tableOffset: offset, left: 0, right: sum(sizes), entries };
+}
+
+/** "tableselected:" for the table the caret stands in; the empty record when it stands in none. */
+export function tableSelectedMessage(t: PageTable | null): string {
+	if (!t) return 'tableselected: {}';
+	return 'tableselected: ' + JSON.stringify({ columns: axis(t.x, t.columns), rows: axis(t.y, t.rows), rectangle: tableFrame(t) });
+}
+
+/** Moves one size's end by `offset`, taking it from the next size when there is one. */
+function shifted(sizes: readonly number[], index: number, offset: number, takeFromNext: boolean): number[] {
+	const next = [...sizes];
+	next[index] += offset;
+	if (takeFromNext) next[index + 1] -= offset;
+	if (next.some((s) => s < MIN_CELL)) throw new MalformedMessage(`the border cannot move by ${offset}: a cell would be smaller than ${MIN_CELL} twips`);
+	return next;
+}
+
+/** The table after a border drag: `type` and `index` name the border, `offset` is how far it moved (twips). */
+export function moveBorder(t: PageTable, type: string, index: number, offset: number): PageTable {
+	const lastColumn = t.columns.length - 1;
+	const lastRow = t.rows.length - 1;
+	switch (type) {
+		case 'column-left': {
+			// The left edge moves; the first column's right border stays.
+			const columns = shifted(t.columns, 0, -offset, false);
+			return checked({ ...t, x: t.x + offset, columns });
+		}
+		case 'column-middle':
+			if (index < 0 || index >= lastColumn) throw new MalformedMessage(`the table has no inner column border ${index}`);
+			return checked({ ...t, columns: shifted(t.columns, index, offset, true) });
+		case 'column-right':
+			return checked({ ...t, columns: shifted(t.columns, lastColumn, offset, false) });
+		case 'row-middle':
+			if (index < 0 || index >= lastRow) throw new MalformedMessage(`the table has no inner row border ${index}`);
+			return checked({ ...t, rows: shifted(t.rows, index, offset, true) });
+		case 'row-right':
+			return checked({ ...t, rows: shifted(t.rows, lastRow, offset, false) });
+	}
+	throw new MalformedMessage(`unknown border type ${JSON.stringify(type).slice(0, 40)}`);
+}
+
+function checked(t: PageTable): PageTable {
+	const f = tableFrame(t);
+	if (f.x < 0 || f.x + f.width > MAX_COORDINATE || f.y + f.height > MAX_COORDINATE) throw new MalformedMessage('the table would leave the page range');
+	return t;
+}
+
+/** A column as wide as the caret's, after it; a row as high as the caret's, after it. */
+export function insertAfter(t: PageTable, cell: Cell, what: 'column' | 'row'): PageTable {
+	const sizes = what === 'column' ? t.columns : t.rows;
+	if (sizes.length >= MAX_CELLS_PER_SIDE) throw new MalformedMessage(`a table has at most ${MAX_CELLS_PER_SIDE} ${what}s`);
+	const at = what === 'column' ? cell.column : cell.row;
+	const next = [...sizes.slice(0, at + 1), sizes[at], ...sizes.slice(at + 1)];
+	return checked(what === 'column' ? { ...t, columns: next } : { ...t, rows: next });
+}
+
+const LINE_TWIPS = 15;
+
+/** Draws the tables that reach into an area: a white ground and the cell borders. */
+export function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rect): void {
+	for (const t of tables) {
+		const f = tableFrame(t);
+		if (f.x >= area.x + area.width || f.x + f.width <= area.x || f.y >= area.y + area.height || f.y + f.height <= area.y) continue;
+		ctx.fillStyle = '#ffffff';
+		ctx.fillRect(f.x, f.y, f.width, f.height);
+		ctx.fillStyle = '#000000';
+		let x = t.x;
+		for (const w of [0, ...t.columns]) ctx.fillRect((x += w) - LINE_TWIPS / 2, f.y - LINE_TWIPS / 2, LINE_TWIPS, f.height + LINE_TWIPS);
+		let y = t.y;
+		for (const h of [0, ...t.rows]) ctx.fillRect(f.x - LINE_TWIPS / 2, (y += h) - LINE_TWIPS / 2, f.width + LINE_TWIPS, LINE_TWIPS);
+	}
+}

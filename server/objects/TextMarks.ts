@@ -1,0 +1,61 @@
+// Marked stretches of a text document's paragraphs: a content control with a list of entries, a
+// drop-down form field, and hyperlinks. A control or a field runs from its start to the end of
+// its paragraph, so that choosing an entry (which replaces the text) and undoing that keep it
+// whole. Marks are found by paragraph and character, as the side file gives them.
+import type { TextModel } from '../document/TextModel.ts';
+
+export type TextMark =
+	| { readonly kind: 'contentcontrol'; readonly paragraph: number; readonly start: number; readonly alias: string; readonly items: readonly string[] }
+	| { readonly kind: 'dropdown'; readonly paragraph: number; readonly start: number; readonly items: readonly string[]; readonly selected: number }
+	| { readonly kind: 'link'; readonly paragraph: number; readonly start: number; readonly end: number; readonly link: string };
+
+export const MAX_ITEMS = 50;
+const MAX_TEXT = 500;
+
+/** Where a mark lies in the text now, as document offsets; null when its paragraph is gone. */
+export function markRange(model: TextModel, mark: TextMark): [number, number] | null {
+	const paragraph = model.paragraphs[mark.paragraph];
+	if (!paragraph) return null;
+	const length = paragraph.text.length;
+	const start = Math.min(mark.start, length);
+	const end = mark.kind === 'link' ? Math.min(mark.end, length) : length;
+	return [model.toOffset(mark.paragraph, start), model.toOffset(mark.paragraph, end)];
+}
+
+/** The mark of a kind that holds the offset: a caret at either end is in it. */
+export function markAt<K extends TextMark['kind']>(marks: readonly TextMark[], model: TextModel, offset: number, kind: K): Extract<TextMark, { kind: K }> | null {
+	for (const mark of marks) {
+		if (mark.kind !== kind) continue;
+		const range = markRange(model, mark);
+		if (range && offset >= range[0] && offset <= range[1]) return mark as Extract<TextMark, { kind: K }>;
+	}
+	return null;
+}
+
+/** The caret's "hyperlink" record: the link and its shown text, when the caret is inside a link. */
+export function hyperlinkAt(marks: readonly TextMark[], model: TextModel, offset: number): { link: string; text: string } | null {
+	const mark = markAt(marks, model, offset, 'link');
+	const range = mark && markRange(model, mark);
+	return mark && range && range[0] < range[1] ? { link: mark.link, text: model.textOf(range[0], range[1]) } : null;
+}
+
+const text = (v: unknown, max = MAX_TEXT): v is string => typeof v === 'string' && v.length <= max;
+const whole = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 1_000_000;
+const itemList = (v: unknown): v is string[] => Array.isArray(v) && v.length <= MAX_ITEMS && v.every((i) => text(i));
+
+/** A mark from the side file, or null when it is not a whole one. */
+export function storedMark(entry: unknown): TextMark | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const e = entry as Record<string, unknown>;
+	if (!whole(e.paragraph) || !whole(e.start)) return null;
+	const { paragraph, start } = e;
+	switch (e.kind) {
+		case 'contentcontrol':
+			return itemList(e.items) && text(e.alias ?? '') ? { kind: e.kind, paragraph, start, alias: (e.alias as string | undefined) ?? '', items: e.items } : null;
+		case 'dropdown':
+			return itemList(e.items) && whole(e.selected ?? 0) ? { kind: e.kind, paragraph, start, items: e.items, selected: (e.selected as number | undefined) ?? 0 } : null;
+		case 'link':
+			return whole(e.end) && e.end > start && text(e.link, 2000) ? { kind: e.kind, paragraph, start, end: e.end, link: e.link } : null;
+	}
+	return null;
+}

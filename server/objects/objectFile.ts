@@ -1,0 +1,121 @@
+// The objects, tables and text marks of a document live in a side file at the same path under
+// ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle },
+// …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …] }`, one list per part. An entry that is not whole,
+// or lies outside the page range, is left out, and a file that is no such record is ignored, so a
+// file edited by hand still opens.
+import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
+import { dirname, isAbsolute, join, relative } from 'node:path';
+import { writeAtomically } from '../document/DocumentStore.ts';
+import type { DocumentSession } from '../session/DocumentSession.ts';
+import type { PartDrawing } from './objectPainting.ts';
+import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from './PageObject.ts';
+import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from './PageTable.ts';
+import { storedMark, type TextMark } from './TextMarks.ts';
+
+const OBJECTS_DIR = '.objects';
+/** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
+export const MAX_OBJECTS_PER_PART = 200;
+const MAX_TABLES_PER_PART = 20;
+const MAX_MARKS_PER_PART = 200;
+
+interface ReadDrawing {
+	shapes: PageObject[];
+	tables: PageTable[];
+	marks: TextMark[];
+}
+
+const wholeIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+
+function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const { kind, x, y, width, height, angle = 0 } = entry as Record<string, unknown>;
+	if (!OBJECT_KINDS.includes(kind as ObjectKind)) return null;
+	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
+	if (!wholeIn(width, MIN_SIDE, MAX_COORDINATE) || !wholeIn(height, MIN_SIDE, MAX_COORDINATE) || !wholeIn(angle, 0, 35999)) return null;
+	const o = { kind: kind as ObjectKind, x, y, width, height, angle };
+	return withinRange({ id: 0, ...o }) ? o : null;
+}
+
+const sizes = (v: unknown): v is number[] => Array.isArray(v) && v.length >= 1 && v.length <= MAX_CELLS_PER_SIDE && v.every((s) => wholeIn(s, MIN_CELL, MAX_COORDINATE));
+
+function storedTable(entry: unknown): PageTable | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const { x, y, columns, rows } = entry as Record<string, unknown>;
+	if (!wholeIn(x, 0, MAX_COORDINATE) || !wholeIn(y, 0, MAX_COORDINATE) || !sizes(columns) || !sizes(rows)) return null;
+	const width = columns.reduce((a, b) => a + b, 0);
+	const height = rows.reduce((a, b) => a + b, 0);
+	return x + width <= MAX_COORDINATE && y + height <= MAX_COORDINATE ? { x, y, columns, rows } : null;
+}
+
+/** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`. */
+function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: unknown) => T | null): T[] {
+	const list: unknown = Array.isArray(lists) ? lists[p] : undefined;
+	if (!Array.isArray(list)) return [];
+	return list.slice(0, limit).flatMap((entry) => read(entry) ?? []);
+}
+
+/** What is drawn over each of `partCount` parts, from a side file's text; object ids count from 1. */
+export function parseObjectFile(text: string, partCount: number): ReadDrawing[] {
+	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown } | null;
+	try {
+		parsed = JSON.parse(text) as typeof parsed;
+	} catch {
+		parsed = null;
+	}
+	let id = 1;
+	return Array.from({ length: partCount }, (_, p) => ({
+		shapes: entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedObject).map((o) => ({ id: id++, ...o })),
+		tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable),
+		marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark),
+	}));
+}
+
+/** What the side file keeps of a part. */
+export interface StoredPart extends PartDrawing {
+	readonly marks: readonly TextMark[];
+}
+
+export function serializeObjectFile(parts: readonly StoredPart[]): string {
+	return (
+		JSON.stringify({
+			parts: parts.map((d) => d.shapes.map(({ kind, x, y, width, height, angle }) => ({ kind, x, y, width, height, angle }))),
+			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
+			marks: parts.map((d) => d.marks),
+		}) + '\n'
+	);
+}
+
+async function sideFileOf(root: string, file: string): Promise<string> {
+	let inside = relative(await realpath(root), file);
+	if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(root, file);
+	return join(root, OBJECTS_DIR, inside + '.json');
+}
+
+/** What is drawn over a document's parts; nothing when it has no side file. */
+export async function readObjects(root: string, file: string, partCount: number): Promise<ReadDrawing[]> {
+	let text = '';
+	try {
+		text = await readFile(await sideFileOf(root, file), 'utf8');
+	} catch {
+		// No side file: a document without objects.
+	}
+	return parseObjectFile(text, partCount);
+}
+
+/** Writes the side file whole or not at all; a document without objects or tables keeps none. */
+export async function writeObjects(root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
+	const side = await sideFileOf(root, file);
+	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return rm(side, { force: true });
+	await mkdir(dirname(side), { recursive: true });
+	await writeAtomically(side, serializeObjectFile(parts));
+}
+
+/** Puts the objects and tables of a document's side file on the parts of its new session. */
+export async function placeObjects(session: DocumentSession, root: string): Promise<void> {
+	const drawings = await readObjects(root, session.file, session.parts.length);
+	session.parts.forEach((part, i) => {
+		part.shapes.push(...drawings[i].shapes);
+		part.tables.push(...drawings[i].tables);
+		part.marks.push(...drawings[i].marks);
+	});
+}

@@ -1,0 +1,58 @@
+// The messages that describe selected objects: the own view's selection with its handles, other
+// views' selections, and the lock a view holds on an object while it drags it. Each is built by
+// one pure function.
+import type { Rect } from '../render/LineGeometry.ts';
+import { boundsOf, handlePoints, type PageObject } from './PageObject.ts';
+
+/** Object kinds as numbers in the selection's record; none of them is the client's text frame. */
+const TYPE_CODES: Record<PageObject['kind'], number> = { rectangle: 1, ellipse: 2, image: 3 };
+/** Presentations give the other objects' rectangles in hundredths of a millimetre. */
+const TWIPS_PER_HMM = 0.567;
+
+const rectText = (r: Rect): string => `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
+
+export interface SelectionContext {
+	/** The objects of the selected one's part, for a presentation's snapping; none elsewhere. */
+	slideObjects?: readonly PageObject[];
+	/** A picture in a text document. */
+	inText: boolean;
+}
+
+/** The handles record: the eight scaling handles, numbered 0 to 7, of kinds "1" to "8". */
+function handlesRecord(o: PageObject): Record<string, unknown> {
+	const rectangle: Record<string, unknown[]> = {};
+	handlePoints(o).forEach((p, i) => {
+		rectangle[String(i + 1)] = [{ id: String(i), kind: String(i + 1), pointer: String(i), point: { x: Math.round(p.x), y: Math.round(p.y) } }];
+	});
+	return { kinds: { rectangle } };
+}
+
+/** "graphicselection:" of the own view: box, angle and the record of the object and its handles. */
+export function graphicSelectionMessage(o: PageObject | null, context: SelectionContext): string {
+	if (!o) return 'graphicselection: EMPTY';
+	const extra: Record<string, unknown> = {
+		id: String(o.id),
+		type: TYPE_CODES[o.kind],
+		isWriterGraphic: o.kind === 'image' && context.inText,
+		isDraggable: true,
+		handles: handlesRecord(o),
+	};
+	if (context.slideObjects) {
+		extra.OrdNum = context.slideObjects.indexOf(o);
+		extra.ObjectRectangles = context.slideObjects.map((other, ordinal) => {
+			const b = boundsOf(other);
+			return [...[b.x, b.y, b.width, b.height].map((v) => Math.round(v / TWIPS_PER_HMM)), ordinal];
+		});
+	}
+	return `graphicselection: ${rectText(boundsOf(o))}, ${o.angle}, ${JSON.stringify(extra)}`;
+}
+
+/** "graphicviewselection:": another view's selected object, or "EMPTY". */
+export function graphicViewSelectionMessage(viewId: number, o: PageObject | null, part: number): string {
+	return 'graphicviewselection: ' + JSON.stringify({ viewId: String(viewId), selection: o ? rectText(boundsOf(o)) : 'EMPTY', part: String(part), mode: '0' });
+}
+
+/** "viewlock:": the object another view holds while it drags it, or "EMPTY" when it lets go. */
+export function viewLockMessage(viewId: number, o: PageObject | null, part: number): string {
+	return 'viewlock: ' + JSON.stringify({ viewId: String(viewId), rectangle: o ? rectText(boundsOf(o)) : 'EMPTY', part: String(part), mode: '0' });
+}

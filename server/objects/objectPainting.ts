@@ -1,0 +1,101 @@
+// How an object looks, drawn into a tile with Skia and as the SVG picture the client drags as a
+// preview: both from one description, so that the preview shows what the tiles will show. The
+// picture object is a small landscape drawn from shapes, so that it needs no image file.
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import type { Rect } from '../render/LineGeometry.ts';
+import { boundsOf, centreOf, type PageObject } from './PageObject.ts';
+import { paintTables, type PageTable } from './PageTable.ts';
+
+/** What is drawn over a part's text: its tables, then its objects. */
+export interface PartDrawing {
+	readonly shapes: readonly PageObject[];
+	readonly tables: readonly PageTable[];
+}
+
+export const NO_DRAWING: PartDrawing = { shapes: [], tables: [] };
+
+/** One figure in the object's unit square (0 to 1 on both axes), drawn in order. */
+interface Figure {
+	shape: 'rect' | 'ellipse';
+	x: number;
+	y: number;
+	width: number;
+	height: number;
+	fill: string;
+	stroke?: string;
+}
+
+const LINE_TWIPS = 30;
+
+const FIGURES: Record<PageObject['kind'], Figure[]> = {
+	rectangle: [{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#729fcf', stroke: '#3465a4' }],
+	ellipse: [{ shape: 'ellipse', x: 0, y: 0, width: 1, height: 1, fill: '#ffd866', stroke: '#c58f00' }],
+	image: [
+		{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#9fd3f5' },
+		{ shape: 'ellipse', x: 0.65, y: 0.12, width: 0.2, height: 0.3, fill: '#ffcc33' },
+		{ shape: 'ellipse', x: -0.2, y: 0.6, width: 0.9, height: 0.8, fill: '#4e9a4e' },
+		{ shape: 'ellipse', x: 0.35, y: 0.7, width: 0.9, height: 0.7, fill: '#6cb86c' },
+	],
+};
+
+const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+
+/** Draws what lies over the text in an area; the context is in twips. */
+export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing, area: Rect): void {
+	paintTables(ctx, tables, area);
+	for (const o of shapes) {
+		if (!overlaps(boundsOf(o), area)) continue;
+		const c = centreOf(o);
+		ctx.save();
+		ctx.translate(c.x, c.y);
+		ctx.rotate((-o.angle / 18000) * Math.PI);
+		ctx.translate(-o.width / 2, -o.height / 2);
+		ctx.beginPath();
+		ctx.rect(0, 0, o.width, o.height);
+		ctx.clip();
+		for (const f of FIGURES[o.kind]) {
+			ctx.beginPath();
+			const x = f.x * o.width;
+			const y = f.y * o.height;
+			const w = f.width * o.width;
+			const h = f.height * o.height;
+			if (f.shape === 'rect') ctx.rect(x + LINE_TWIPS / 2, y + LINE_TWIPS / 2, w - LINE_TWIPS, h - LINE_TWIPS);
+			else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
+			ctx.fillStyle = f.fill;
+			ctx.fill();
+			if (f.stroke) {
+				ctx.lineWidth = LINE_TWIPS;
+				ctx.strokeStyle = f.stroke;
+				ctx.stroke();
+			}
+		}
+		ctx.restore();
+	}
+}
+
+const TWIPS_PER_PIXEL = 15;
+
+/** The object as an SVG picture of its box, in twips, at 96 pixels an inch. */
+export function objectSvg(o: PageObject): string {
+	const b = boundsOf(o);
+	const c = centreOf(o);
+	const figures = FIGURES[o.kind]
+		.map((f) => {
+			const x = o.x + f.x * o.width;
+			const y = o.y + f.y * o.height;
+			const w = f.width * o.width;
+			const h = f.height * o.height;
+			const paint = `fill="${f.fill}"` + (f.stroke ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` : '');
+			return f.shape === 'rect'
+				? `<rect x="${x}" y="${y}" width="${w}" height="${h}" ${paint}/>`
+				: `<ellipse cx="${x + w / 2}" cy="${y + h / 2}" rx="${w / 2}" ry="${h / 2}" ${paint}/>`;
+		})
+		.join('');
+	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}"/></clipPath>`;
+	// A picture is marked as one, which the client fits differently from a drawn shape.
+	const group = o.kind === 'image' ? 'Graphic' : 'Shape';
+	return (
+		`<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(b.width / TWIPS_PER_PIXEL)}px" height="${Math.round(b.height / TWIPS_PER_PIXEL)}px" viewBox="${b.x} ${b.y} ${b.width} ${b.height}">` +
+		`<defs>${clip}</defs><g class="${group}" transform="rotate(${-o.angle / 100} ${c.x} ${c.y})" clip-path="url(#frame${o.id})">${figures}</g></svg>`
+	);
+}

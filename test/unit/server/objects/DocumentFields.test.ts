@@ -1,0 +1,82 @@
+// Content controls, drop-down form fields and links as a view's caret meets them: the show and
+// hide messages, the caret's hyperlink record, and entries chosen as undoable edits.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { connectionRig } from '../session/fixtures.ts';
+
+const TEXT = ['Plain line', 'Fruit: Apple', 'Size: Medium', 'See the home page or a script.'];
+const MARKS = [
+	{ kind: 'contentcontrol', paragraph: 1, start: 7, alias: 'Fruit', items: ['Apple', 'Banana', 'Cherry'] },
+	{ kind: 'dropdown', paragraph: 2, start: 6, items: ['Small', 'Medium', 'Large'], selected: 1 },
+	{ kind: 'link', paragraph: 3, start: 4, end: 17, link: 'https://example.com/' },
+	{ kind: 'link', paragraph: 3, start: 21, end: 29, link: 'javascript:alert(1)' },
+	{ kind: 'dropdown', paragraph: 0, start: 0, items: 'not a list' },
+];
+
+async function open() {
+	const rig = connectionRig({ 'a.txt': TEXT.join('\n') + '\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	writeFileSync(join(rig.dir, '.objects', 'a.txt.json'), JSON.stringify({ marks: [MARKS] }));
+	const a = rig.connect();
+	await a.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	const view = [...session.views.values()][0];
+	/** Clicks at a character of a paragraph and returns what the click was answered with. */
+	const clickAt = async (paragraph: number, offset: number): Promise<string[]> => {
+		const r = session.layoutOf(view).caretRect(session.modelOf(view).toOffset(paragraph, offset));
+		a.sink.clear();
+		await a.conn.receive(`mouse type=buttondown x=${r.x + 1} y=${r.y + 10} count=1 buttons=1 modifier=0`);
+		await a.conn.receive(`mouse type=buttonup x=${r.x + 1} y=${r.y + 10} count=1 buttons=1 modifier=0`);
+		return [...a.sink.texts];
+	};
+	const paragraph = (i: number) => session.modelOf(view).paragraphs[i].text;
+	return { ...rig, a, session, clickAt, paragraph };
+}
+
+const payloads = (texts: string[], prefix: string) => texts.filter((t) => t.startsWith(prefix)).map((t) => JSON.parse(t.slice(prefix.length)));
+
+test('the caret entering a content control shows it once; leaving hides it once; an entry replaces its text, undoably', async () => {
+	const { a, clickAt, paragraph, logs } = await open();
+	const inside = await clickAt(1, 9);
+	expect(payloads(inside, 'contentcontrol: ')).toEqual([{ action: 'show', alias: 'Fruit', items: ['Apple', 'Banana', 'Cherry'], rectangles: expect.stringMatching(/^\d+, \d+, \d+, \d+$/) }]);
+	expect(payloads(await clickAt(1, 10), 'contentcontrol: ')).toEqual([]);
+
+	a.sink.clear();
+	await a.conn.receive('contentcontrolevent type=drop-down selected=2');
+	expect(paragraph(1)).toBe('Fruit: Cherry');
+	await a.conn.receive('contentcontrolevent type=drop-down selected=9');
+	expect(a.sink.texts).toContain('error: cmd=contentcontrolevent kind=syntax');
+	await a.conn.receive('uno .uno:Undo');
+	expect(paragraph(1)).toBe('Fruit: Apple');
+
+	expect(payloads(await clickAt(1, 8), 'contentcontrol: ')).toHaveLength(1);
+	expect(payloads(await clickAt(0, 2), 'contentcontrol: ')).toEqual([{ action: 'hide' }]);
+	expect(payloads(await clickAt(0, 4), 'contentcontrol: ')).toEqual([]);
+	await a.conn.receive('contentcontrolevent type=drop-down selected=0');
+	expect(paragraph(0)).toBe('Plain line');
+	expect(logs.some((l) => l.includes('the caret is in no content control'))).toBe(true);
+});
+
+test('a drop-down form field shows its button with the current entry; a choice replaces its text', async () => {
+	const { a, clickAt, paragraph } = await open();
+	const [button] = payloads(await clickAt(2, 8), 'formfieldbutton: ');
+	expect(button).toMatchObject({ action: 'show', type: 'drop-down', textArea: expect.stringMatching(/^\d+, \d+, \d+, \d+$/), params: { items: ['Small', 'Medium', 'Large'], selected: '1' } });
+	a.sink.clear();
+	await a.conn.receive('formfieldevent {"type": "drop-down","cmd": "selected","data":"2"}');
+	expect(paragraph(2)).toBe('Size: Large');
+	expect(payloads(a.sink.texts, 'formfieldbutton: ').at(-1).params.selected).toBe('2');
+	for (const bad of ['formfieldevent {"type": "drop-down","cmd": "selected","data":"7"}', 'formfieldevent {"type"']) {
+		a.sink.clear();
+		await a.conn.receive(bad);
+		expect(a.sink.texts).toEqual(['error: cmd=formfieldevent kind=syntax']);
+	}
+	expect(payloads(await clickAt(0, 1), 'formfieldbutton: ')).toEqual([{ action: 'hide', type: 'drop-down' }]);
+});
+
+test('the caret on a link carries the link and its text; elsewhere no hyperlink record', async () => {
+	const { clickAt } = await open();
+	expect(payloads(await clickAt(3, 25), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'javascript:alert(1)', text: 'a script' });
+	expect(payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.com/', text: 'the home page' });
+	expect(payloads(await clickAt(3, 19), 'invalidatecursor: ')[0]).not.toHaveProperty('hyperlink');
+});

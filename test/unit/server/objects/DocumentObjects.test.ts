@@ -1,0 +1,218 @@
+// Objects through a view's socket conversation: a click selects and holds an object, other views
+// see the selection and the lock, transform commands move, resize and turn it as undoable steps
+// that redraw its tiles, bad arguments change nothing, a table takes the caret and its border and
+// insert commands, and the side file keeps what was saved.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { connectionRig, flushTiles } from '../session/fixtures.ts';
+
+const SIDE = {
+	parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }, { kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000 }]],
+	tables: [[{ x: 1400, y: 8000, columns: [2000, 2000], rows: [500, 500] }]],
+};
+
+async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit') {
+	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	writeFileSync(join(rig.dir, '.objects', 'a.txt.json'), JSON.stringify(sideFile));
+	const a = rig.connect();
+	const b = rig.connect('a.txt', secondPermission);
+	await a.open();
+	await b.open();
+	a.sink.clear();
+	b.sink.clear();
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	return { ...rig, a, b, session };
+}
+
+const mouse = (type: string, x: number, y: number, buttons = 1) => `mouse type=${type} x=${x} y=${y} count=1 buttons=${buttons} modifier=0`;
+const uno = (command: string, args: Record<string, number | string>) =>
+	`uno ${command} ${JSON.stringify(Object.fromEntries(Object.entries(args).map(([k, value]) => [k, { type: 'long', value }])))}`;
+const withPrefix = (texts: string[], prefix: string) => texts.filter((t) => t.startsWith(prefix)).map((t) => t.slice(prefix.length));
+/** The selection array of the last "graphicselection:". */
+const lastSelection = (texts: string[]) => JSON.parse(`[${withPrefix(texts, 'graphicselection: ').at(-1)}]`);
+
+test('a press on an object selects it with its eight handles; other views see it, locked until the release', async () => {
+	const { a, b } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	const [x, y, width, height, angle, extra] = lastSelection(a.sink.texts);
+	expect([x, y, width, height, angle]).toEqual([1400, 5200, 3000, 1800, 0]);
+	expect(extra).toMatchObject({ id: expect.any(String), isDraggable: true });
+	const handles = extra.handles.kinds.rectangle;
+	expect(Object.keys(handles).sort()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+	expect(handles['1'][0]).toMatchObject({ id: '0', kind: '1', point: { x: 1400, y: 5200 } });
+	expect(handles['8'][0]).toMatchObject({ id: '7', kind: '8', point: { x: 4400, y: 7000 } });
+	// The press was the object's: the caret stays where it was.
+	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
+	expect(withPrefix(b.sink.texts, 'graphicviewselection: ').map((t) => JSON.parse(t))).toEqual([{ viewId: '0', selection: '1400, 5200, 3000, 1800', part: '0', mode: '0' }]);
+	expect(JSON.parse(withPrefix(b.sink.texts, 'viewlock: ')[0])).toMatchObject({ viewId: '0', rectangle: '1400, 5200, 3000, 1800' });
+
+	await a.conn.receive(mouse('move', 2500, 6500));
+	await a.conn.receive(mouse('buttonup', 2500, 6500));
+	expect(JSON.parse(withPrefix(b.sink.texts, 'viewlock: ').at(-1)!)).toMatchObject({ viewId: '0', rectangle: 'EMPTY' });
+	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
+
+	a.sink.clear();
+	await a.conn.receive('rendershapeselection mimetype=image/svg+xml');
+	expect(withPrefix(a.sink.texts, 'shapeselectioncontent: ')[0]).toMatch(/^<svg [^>]*viewBox="1400 5200 3000 1800"/);
+
+	// A press beside the objects ends the selection and places the caret.
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive(mouse('buttondown', 5000, 1300));
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toHaveLength(1);
+	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ')[0]).selection).toBe('EMPTY');
+});
+
+test('a view that opens later, and one that leaves: the others learn of its selection', async () => {
+	const { a, b, connect } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 7000, 6200));
+	const c = connect();
+	await c.open();
+	expect(JSON.parse(withPrefix(c.sink.texts, 'graphicviewselection: ')[0])).toMatchObject({ viewId: '0', selection: '6000, 5200, 2000, 2000' });
+	expect(withPrefix(c.sink.texts, 'viewlock: ')).toHaveLength(1);
+	b.sink.clear();
+	a.conn.close();
+	expect(withPrefix(b.sink.texts, 'viewlock: ').map((t) => JSON.parse(t).rectangle)).toEqual(['EMPTY']);
+	expect(withPrefix(b.sink.texts, 'graphicviewselection: ').map((t) => JSON.parse(t).selection)).toEqual(['EMPTY']);
+});
+
+/** RGBA of the tile pixel at a point (twips) of a 3840-twip tile. */
+function pixelAt(session: Awaited<ReturnType<typeof twoViews>>['session'], x: number, y: number): number[] {
+	const tx = Math.floor(x / 3840) * 3840;
+	const ty = Math.floor(y / 3840) * 3840;
+	const pixels = session.renderTile({ part: 0, x: tx, y: ty, tileTwips: 3840 });
+	const i = (Math.floor((y - ty) / 15) * 256 + Math.floor((x - tx) / 15)) * 4;
+	return [...pixels.subarray(i, i + 3)];
+}
+
+test('a move redraws the tiles it left and reached, sends the selection again, and is undone as one step', async () => {
+	const { a, b, session } = await twoViews();
+	const blue = pixelAt(session, 2900, 6100);
+	expect(blue).toEqual([114, 159, 207]);
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 1400, TransformPosY: 9000 }));
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([1400, 9000, 3000, 1800]);
+	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ')[0]).selection).toBe('1400, 9000, 3000, 1800');
+	for (const sink of [a.sink, b.sink]) {
+		const band = withPrefix(sink.texts, 'invalidatetiles: ').map((t) => /y=(\d+) width=\d+ height=(\d+)/.exec(t)!.slice(1).map(Number));
+		expect(band).toContainEqual([5200, 9000 + 1800 - 5200]);
+	}
+	expect(a.sink.texts).toContain('statechanged: .uno:Undo=enabled');
+	expect(pixelAt(session, 2900, 6100)).toEqual([255, 255, 255]);
+	expect(pixelAt(session, 2900, 9900)).toEqual(blue);
+
+	a.sink.clear();
+	await a.conn.receive('uno .uno:Undo');
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([1400, 5200, 3000, 1800]);
+	expect(pixelAt(session, 2900, 6100)).toEqual(blue);
+	await a.conn.receive('uno .uno:Redo');
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([1400, 9000, 3000, 1800]);
+	await flushTiles();
+});
+
+test('a handle drag and a turn reach the object; the turned selection carries its angle', async () => {
+	const { a } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(uno('.uno:MoveShapeHandle', { HandleNum: '7', NewPosX: 5400, NewPosY: 8000 }));
+	expect(lastSelection(a.sink.texts).slice(0, 5)).toEqual([1400, 5200, 4000, 2800, 0]);
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformRotationDeltaAngle: 9000, TransformRotationX: 3400, TransformRotationY: 6600 }));
+	const [x, y, width, height, angle, extra] = lastSelection(a.sink.texts);
+	expect([x, y, width, height, angle]).toEqual([2000, 4600, 2800, 4000, 9000]);
+	// Handle "2", the middle of the top side, now faces left.
+	expect(extra.handles.kinds.rectangle['2'][0].point).toEqual({ x: 2000, y: 6600 });
+});
+
+test.each([
+	['a position that is not a number', uno('.uno:TransformDialog', { TransformPosX: 'left', TransformPosY: 0 })],
+	['a position out of range', uno('.uno:TransformDialog', { TransformPosX: 1400, TransformPosY: 99_000_000 })],
+	['a handle that does not exist', uno('.uno:MoveShapeHandle', { HandleNum: 12, NewPosX: 0, NewPosY: 0 })],
+	['arguments that are not JSON', 'uno .uno:TransformDialog {"TransformPosX"'],
+])('%s is refused with an error and changes nothing', async (_name, message) => {
+	const { a, b, session } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive(message);
+	expect(a.sink.texts).toEqual(['error: cmd=uno kind=syntax']);
+	expect(b.sink.texts).toEqual([]);
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 });
+	expect(session.history.canUndo).toBe(false);
+});
+
+test('without a selection, or in a read-only view, a transform changes nothing', async () => {
+	const { a, b, session, logs } = await twoViews(SIDE, 'view');
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	a.sink.clear();
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	expect(lastSelection(b.sink.texts)[0]).toBe(1400);
+	expect(withPrefix(a.sink.texts, 'graphicviewselection: ')).toHaveLength(1);
+	expect(withPrefix(a.sink.texts, 'viewlock: ')).toEqual([]);
+	await b.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(logs.some((l) => l.includes('no object is selected'))).toBe(true);
+	expect(logs.some((l) => l.includes('edit refused in a read-only view'))).toBe(true);
+	a.sink.clear();
+	await a.conn.receive('rendershapeselection mimetype=image/svg+xml');
+	expect(withPrefix(a.sink.texts, 'shapeselectioncontent: ')).toEqual([]);
+});
+
+test('a save writes the objects to the side file, which the next opening reads; bad entries are left out', async () => {
+	const side = { ...SIDE, parts: [[...SIDE.parts[0], { kind: 'star', x: 0, y: 0, width: 100, height: 100 }, { kind: 'rectangle', x: 0, y: 0, width: '9', height: 100 }]] };
+	const { a, b, dir, session } = await twoViews(side);
+	expect(session.parts[0].shapes).toHaveLength(2);
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 100, TransformPosY: 200 }));
+	await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+	const saved = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8'));
+	expect(saved.tables).toEqual(SIDE.tables);
+	expect(saved.parts[0]).toEqual([
+		{ kind: 'rectangle', x: 100, y: 200, width: 3000, height: 1800, angle: 0 },
+		{ kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000, angle: 0 },
+	]);
+	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('Some text\nMore text\n');
+	a.conn.close();
+	b.conn.close();
+});
+
+const tableRecord = (texts: string[]) => JSON.parse(withPrefix(texts, 'tableselected: ').at(-1)!);
+
+test('a click in a table puts the caret in its cell; border and insert commands change it as undoable steps', async () => {
+	const { a, b, session } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 3500, 8700));
+	expect(JSON.parse(withPrefix(a.sink.texts, 'invalidatecursor: ')[0]).rectangle).toBe('3460, 8560, 0, 240');
+	expect(tableRecord(a.sink.texts).columns).toMatchObject({ tableOffset: 1400, right: 4000, entries: [{ position: 2000 }] });
+	expect(withPrefix(b.sink.texts, 'tableselected: ')).toEqual([]);
+
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive('uno .uno:TableChangeCurrentBorderPosition {"BorderType":{"type":"string","value":"column-middle"},"Index":{"type":"uint16","value":0},"Offset":{"type":"int32","value":-500}}');
+	expect(tableRecord(a.sink.texts).columns.entries[0].position).toBe(1500);
+	expect(withPrefix(b.sink.texts, 'invalidatetiles: ')[0]).toMatch(/y=8000 width=\d+ height=1000 /);
+	// The caret stays in its cell after the change, whatever the change said of the text caret.
+	expect(JSON.parse(withPrefix(a.sink.texts, 'invalidatecursor: ').at(-1)!).rectangle).toBe('2960, 8560, 0, 240');
+
+	await a.conn.receive('uno .uno:InsertColumnsAfter');
+	await a.conn.receive('uno .uno:InsertRowsAfter');
+	expect(session.parts[0].tables[0]).toMatchObject({ columns: [1500, 2500, 2500], rows: [500, 500, 500] });
+	await a.conn.receive('uno .uno:Undo');
+	await a.conn.receive('uno .uno:Undo');
+	expect(session.parts[0].tables[0]).toMatchObject({ columns: [1500, 2500], rows: [500, 500] });
+
+	a.sink.clear();
+	await a.conn.receive('uno .uno:TableChangeCurrentBorderPosition {"BorderType":{"type":"string","value":"column-middle"},"Index":{"type":"uint16","value":0},"Offset":{"type":"int32","value":"wide"}}');
+	expect(a.sink.texts).toEqual(['error: cmd=uno kind=syntax']);
+	expect(session.parts[0].tables[0].columns).toEqual([1500, 2500]);
+
+	await a.conn.receive(mouse('buttondown', 5000, 1300));
+	expect(a.sink.texts).toContain('tableselected: {}');
+	const steps = session.history;
+	await a.conn.receive('uno .uno:InsertRowsAfter');
+	expect(session.parts[0].tables[0].rows).toEqual([500, 500]);
+	expect(steps.canRedo).toBe(true);
+});
