@@ -1,5 +1,5 @@
 // Dialogs as a user meets them: the stand-in server opens its character dialog, the user changes
-// the size with the keyboard alone and turns on bold, the server answers the size and applies
+// the size with the keyboard alone, switches to the Font Effects page and turns on bold, the server answers the size and applies
 // bold on OK; Escape closes the dialog and gives the keys back to the document; the client's
 // snackbar shows and fades. Screenshots of the open dialog go to test-results/ for review.
 import { mkdirSync } from 'node:fs';
@@ -102,6 +102,14 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await expect.poll(() => page.locator('#fontsize-input').inputValue()).toBe('14 pt');
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontsize-input');
 
+	// Back to the tab list, on to the Font Effects page, into its first field.
+	await page.keyboard.press('Shift+Tab');
+	await page.keyboard.press('Shift+Tab');
+	expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Font');
+	await page.keyboard.press('ArrowRight');
+	expect(await page.evaluate(() => [document.activeElement?.textContent, document.activeElement?.getAttribute('aria-selected')])).toEqual(['Font Effects', 'true']);
+	expect(await page.locator('#fontsize-input').isVisible()).toBe(false);
+	await dialog.locator('form').screenshot({ path: join(shots, 'character-dialog-effects-100.png') });
 	await page.keyboard.press('Tab');
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('bold-input');
 	await page.keyboard.press('Space');
@@ -109,6 +117,7 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
 	const all = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
 	expect(all.slice(4)).toEqual([
+		`dialogevent ${windowId} {"id":"tabcontrol", "cmd": "selecttab", "data": "1", "type": "tabcontrol"}`,
 		`dialogevent ${windowId} {"id":"bold", "cmd": "change", "data": "true", "type": "checkbox"}`,
 		`dialogevent ${windowId} {"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}`,
 	]);

@@ -6,8 +6,11 @@ import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from
 import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
 import { buttonBox, container, deck, frame, grid, scrolledWindow, spacer, toolbox } from './containers.ts';
 import { expander, menuItem } from './expander.ts';
+import { iconView } from './iconView.ts';
 import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
+import { tabControl, tabPage } from './tabControl.ts';
+import { treeView } from './treeView.ts';
 
 export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
 
@@ -51,5 +54,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	edit,
 	progressbar,
 	spinner,
+	tabcontrol: tabControl,
+	tabpage: tabPage,
+	treelistbox: treeView,
+	menu: treeView,
+	iconview: iconView,
 	scrollbar: ignore,
 };
