@@ -8,6 +8,7 @@ import type { ButtonCallback, CustomButton } from '../app/socket/contracts/UIMan
 import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { JSDialog } from './JSDialog.ts';
+import { LanguageDialog } from './LanguageDialog.ts';
 import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
@@ -24,6 +25,7 @@ export class UIManager extends StandInUIManager {
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
 		store.add(this.dialogManager);
+		store.add(new LanguageDialog(map));
 		return store;
 	}
 
