@@ -5,7 +5,10 @@ import type { WidgetRecord } from '../widgetMessage.ts';
 import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
 import { buttonBox, container, deck, frame, grid, scrolledWindow, spacer, toolbox } from './containers.ts';
-import { expander, menuItem } from './expander.ts';
+import { commentControl, rootCommentControl } from './comments.ts';
+import { expander } from './expander.ts';
+import { subMenu } from './explorable.ts';
+import { menuItem } from './menuItems.ts';
 import { iconView } from './iconView.ts';
 import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
@@ -46,6 +49,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	separator,
 	expander,
 	menuitem: menuItem,
+	submenu: subMenu,
+	rootcomment: rootCommentControl,
+	emptyCommentWizard: rootCommentControl,
+	comment: commentControl,
 	checkbox,
 	radiobutton,
 	combobox,
