@@ -16,6 +16,8 @@ export interface DialogMap {
 	_progressBar?: { end?(): void } | null;
 	/** Runs a menu entry's own action (menu entries of kind "action"). */
 	menubar?: (MenuBar & { _executeAction?(record: object): void }) | null;
+	/** The host's file properties. */
+	wopi?: { HideExportOption?: boolean } | null;
 	/** Starts a new comment at the cursor. */
 	insertComment?(): void;
 	/** The clipboard takes cut, copy and paste commands itself. */

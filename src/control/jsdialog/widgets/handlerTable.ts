@@ -6,6 +6,7 @@ import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from
 import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
 import { buttonBox, container, deck, frame, grid, scrolledWindow, spacer, toolbox } from './containers.ts';
 import { commentControl, rootCommentControl } from './comments.ts';
+import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
 import { expander } from './expander.ts';
 import { subMenu } from './explorable.ts';
 import { menuItem } from './menuItems.ts';
@@ -35,6 +36,8 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	spacer,
 	scrollwindow: scrolledWindow,
 	toolitem,
+	customtoolitem: dispatchToolitem,
+	bigcustomtoolitem: bigDispatchToolitem,
 	basespinfield: baseSpinField as WidgetHandler,
 	spinfield: spinfieldControl,
 	metricfield: metricfieldControl,
