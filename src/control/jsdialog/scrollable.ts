@@ -1,12 +1,18 @@
 // Bars wider than the window: arrow buttons that scroll the row of items sideways, and status
 // bars that drop their least important items first. Both re-evaluate on every window resize;
 // `RefreshScrollables` raises one. Their listeners and timers end with the bar that made them.
-import { addDisposableListener, disposableTimeout, MutableDisposable, type DisposableStore } from '../../core/lifecycle.ts';
+import { addDisposableListener, disposableTimeout, DisposableStore, markAsSingleton, MutableDisposable } from '../../core/lifecycle.ts';
 import { createElement } from './elementTools.ts';
 import { AddOnClick } from './KeyboardNavigation.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
 const SCROLL_STEP_PX = 300;
+
+let pageOwner: DisposableStore | null = null;
+/** The owner of bars made without one (page scripts): they live as long as the page. */
+function pageLifetime(): DisposableStore {
+	return (pageOwner ??= markAsSingleton(new DisposableStore()));
+}
 const SETTLE_MS = 350;
 
 export function RefreshScrollables(): void {
@@ -26,7 +32,7 @@ export function arrowsNeeded(rowWidth: number, viewWidth: number, offset: number
 	return { left: offset > 0, right: offset < end };
 }
 
-export function MakeScrollable(parent: HTMLElement, scrolling: HTMLElement, owner: DisposableStore): void {
+export function MakeScrollable(parent: HTMLElement, scrolling: HTMLElement, owner: DisposableStore = pageLifetime()): void {
 	scrolling.classList.add('ui-scrollable-content', 'ui-scroll-wrapper');
 	const left = createElement('div', 'ui-scroll-left', parent);
 	const right = createElement('div', 'ui-scroll-right', parent);
@@ -82,7 +88,7 @@ export function itemsToHide(items: { priority: string | null; width: number }[],
 	return hidden;
 }
 
-export function MakeStatusPriority(scrolling: HTMLElement, toolItems: WidgetRecord[], owner: DisposableStore): void {
+export function MakeStatusPriority(scrolling: HTMLElement, toolItems: WidgetRecord[], owner: DisposableStore = pageLifetime()): void {
 	scrolling.classList.add('ui-scrollable-content');
 	const priorityOf = (element: Element): string | null => {
 		const item = toolItems.find((t) => String(t.id ?? '').split(':')[0] === element.id || String(t.id) + '-container' === element.id);

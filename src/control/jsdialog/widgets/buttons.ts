@@ -141,12 +141,15 @@ export interface ToolButton {
  * be loaded, so a button never ends up empty.
  */
 function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const command = typeof record.icon === 'string' && record.icon ? record.icon : typeof record.command === 'string' ? record.command : '';
-	if (!command.startsWith('.uno:') && record.icon === undefined) return false;
-	if (!existsIconForCommand(command, builder.map._docLayer?._docType ?? '')) return false;
+	const icon = typeof record.icon === 'string' ? record.icon : '';
+	const command = typeof record.command === 'string' ? record.command : '';
+	let file = '';
+	if (icon) file = icon.endsWith('.svg') ? icon : getIconNameOfCommand(icon, true);
+	else if (command.startsWith('.uno:') && existsIconForCommand(command, builder.map._docLayer?._docType ?? '')) file = getIconNameOfCommand(command);
+	if (!file) return false;
 	const image = createElement('img', 'unoicon', button);
 	image.alt = '';
-	image.src = getImageURL(getIconNameOfCommand(command));
+	image.src = getImageURL(file);
 	checkIfImageExists(image);
 	image.addEventListener('error', () => {
 		if (image.style.display === 'none') container.classList.add('icon-missing');
@@ -172,6 +175,8 @@ export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder
 		label.textContent = text;
 	} else if (text) createElement('span', withIcon ? 'unobutton-text' : '', button).textContent = text;
 	if (text) button.setAttribute('aria-label', text);
+	// "popup" names what the button opens; it is no role of its own.
+	if ((record.aria as { role?: string } | undefined)?.role === 'popup') button.setAttribute('aria-haspopup', 'true');
 	const tooltip = record.tooltip ?? record.text;
 	if (tooltip) container.setAttribute('data-quortip', builder._cleanText(tooltip));
 	const setEnabled = (enabled: boolean) => {

@@ -11,6 +11,7 @@ import { expander } from './expander.ts';
 import { subMenu } from './explorable.ts';
 import { menuItem } from './menuItems.ts';
 import { iconView } from './iconView.ts';
+import { panel } from './panel.ts';
 import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
 import { tabControl, tabPage } from './tabControl.ts';
@@ -32,6 +33,7 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	buttonbox: buttonBox,
 	frame,
 	deck,
+	panel,
 	toolbox,
 	spacer,
 	scrollwindow: scrolledWindow,
