@@ -130,6 +130,38 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.close();
 });
 
+test('the font list opens as a dropdown from the keyboard, filters as the user types and reports the choice', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
+	await page.keyboard.press('ArrowDown');
+	const list = page.locator('.jsdialog-window.modalpopup');
+	await list.waitFor();
+	await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('ui-combobox-search-input'))).toBe(true);
+	expect(await list.locator('.ui-combobox-entry').allTextContents()).toEqual(['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono']);
+	await page.keyboard.type('mono');
+	expect(await list.locator('.ui-combobox-entry:not(.hidden)').allTextContents()).toEqual(['DejaVu Sans Mono']);
+	await shown(list.locator('form'));
+	// The list is drawn over the dialog it was opened from, just below the field.
+	const onTop = await list.evaluate((e) => {
+		const box = e.getBoundingClientRect();
+		const field = document.getElementById('fontname-input')!.getBoundingClientRect();
+		return [e.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)), box.top >= field.bottom - 1];
+	});
+	expect(onTop).toEqual([true, true]);
+	await page.screenshot({ path: join(shots, 'character-dialog-font-list.png') });
+	await page.keyboard.press('Enter');
+	await list.waitFor({ state: 'detached' });
+	expect(await page.locator('#fontname-input').inputValue()).toBe('DejaVu Sans Mono');
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
+	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	expect(sent).toEqual([expect.stringMatching(/^dialogevent \d+ \{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"\}$/)]);
+	// The dialog is still open and Escape closes it.
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	await page.close();
+});
+
 test('Escape closes the dialog, tells the server, and gives the focus back to the document', async () => {
 	const page = await open(1);
 	await openCharacterDialog(page);
