@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
-import { JSDialog } from '../../../src/control/JSDialog.ts';
+import type { JSDialog } from '../../../src/control/JSDialog.ts';
 import { LanguageDialog } from '../../../src/control/LanguageDialog.ts';
-import { setUpPage, type DialogPage } from './dialogFixture.ts';
+import { makeManager, setUpPage, type DialogPage } from './dialogFixture.ts';
 
 let page: DialogPage;
 let manager: JSDialog;
@@ -12,8 +12,7 @@ let languageState: unknown;
 let forced: (boolean | undefined)[];
 beforeEach(() => {
 	page = setUpPage();
-	manager = new JSDialog(() => true);
-	manager.onAdd(page.map);
+	manager = makeManager(page);
 	languageState = 'English (USA);en-US';
 	forced = [];
 	const record = page.map.sendUnoCommand.bind(page.map);

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { JSDialog } from '../../../../src/control/JSDialog.ts';
+import type { JSDialog } from '../../../../src/control/JSDialog.ts';
 import type { WidgetMessage, WidgetRecord } from '../../../../src/control/jsdialog/widgetMessage.ts';
-import { setUpPage, type DialogPage } from '../dialogFixture.ts';
+import { makeManager, setUpPage, type DialogPage } from '../dialogFixture.ts';
 
 let page: DialogPage;
 let manager: JSDialog;
 beforeEach(() => {
 	vi.useFakeTimers();
 	page = setUpPage();
-	manager = new JSDialog(() => true);
-	manager.onAdd(page.map);
+	manager = makeManager(page);
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -2,16 +2,15 @@
 // A combo box in a dialog: its list opens as a dropdown window of the client, filtered by a search
 // field; the choice is reported as the field's own event, with the dialog's window id.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { JSDialog } from '../../../../../src/control/JSDialog.ts';
+import type { JSDialog } from '../../../../../src/control/JSDialog.ts';
 import type { WidgetMessage } from '../../../../../src/control/jsdialog/widgetMessage.ts';
-import { setUpPage, type DialogPage } from '../../dialogFixture.ts';
+import { makeManager, setUpPage, type DialogPage } from '../../dialogFixture.ts';
 
 let page: DialogPage;
 let manager: JSDialog;
 beforeEach(() => {
 	page = setUpPage();
-	manager = new JSDialog(() => true);
-	manager.onAdd(page.map);
+	manager = makeManager(page);
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
