@@ -28,6 +28,8 @@ export interface TreeEntry {
 
 interface HeaderRecord {
 	text?: string;
+	sortable?: boolean;
+	arrow?: string;
 }
 
 interface Shape {
@@ -66,12 +68,34 @@ export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		const header = createElement('div', 'ui-treeview-headers ' + builder.cssClass, container);
 		header.setAttribute('role', 'row');
 		if (shape.realTree) createElement('span', 'ui-treeview-header ui-treeview-expander-column', header);
-		for (const h of headers) {
+		headers.forEach((h, position) => {
 			const cell = createElement('span', 'ui-treeview-header ' + builder.cssClass, header);
 			cell.setAttribute('role', 'columnheader');
-			cell.textContent = builder._cleanText(h.text);
-		}
+			const text = createElement('span', builder.cssClass + ' ui-treeview-header-text', cell);
+			text.textContent = builder._cleanText(h.text);
+			if (h.sortable === false) return;
+			const mark = createElement('span', builder.cssClass + ' ui-treeview-header-sort-icon' + (h.arrow ? ' ' + h.arrow : ''), text);
+			cell.classList.add('sortable');
+			cell.addEventListener('click', () => {
+				if (record.sortLocally !== true) return report('columnclick', String(position));
+				// The first click on a column sorts down (ascending), the next one up.
+				const up = mark.classList.contains('down');
+				for (const other of Array.from(header.querySelectorAll('.ui-treeview-header-sort-icon'))) other.classList.remove('up', 'down');
+				mark.classList.add(up ? 'up' : 'down');
+				cell.setAttribute('aria-sort', up ? 'descending' : 'ascending');
+				sortRows(position, up);
+			});
+		});
 	}
+
+	/** Flat lists only: the top-level rows are put in the order of their text in the column. */
+	const sortRows = (column: number, up: boolean) => {
+		const top = Array.from(container.querySelectorAll<HTMLElement>(':scope > .ui-treeview-entry'));
+		const textOf = (row: HTMLElement) => (row.querySelectorAll('.ui-treeview-cell')[column]?.textContent ?? '').toLowerCase();
+		const collator = new Intl.Collator(document.documentElement.lang || undefined);
+		const sorted = top.map((row, i) => ({ row, i })).sort((a, b) => (up ? -1 : 1) * collator.compare(textOf(a.row), textOf(b.row)) || a.i - b.i);
+		for (const { row } of sorted) container.appendChild(row);
+	};
 
 	const select = (row: HTMLElement, focus: boolean) => {
 		for (const other of rows.values()) {
@@ -146,6 +170,15 @@ export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 					event.preventDefault();
 					report('select', entry.row);
 					if (event.key === 'Enter' || record.singleclickactivate === true) report('activate', entry.row);
+					return;
+				}
+				const expander = row.querySelector<HTMLElement>(':scope > .ui-treeview-expander-button');
+				if (expander && (event.key === 'ArrowLeft' || event.key === 'ArrowRight')) {
+					const collapsed = row.classList.contains('collapsed');
+					if ((event.key === 'ArrowRight') === collapsed) {
+						event.preventDefault();
+						expander.click();
+					}
 					return;
 				}
 				if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;

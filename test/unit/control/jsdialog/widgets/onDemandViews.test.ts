@@ -118,6 +118,42 @@ describe('tree view', () => {
 		expect(page.sent).toEqual([event('expand', '0'), event('collapse', '0')]);
 	});
 
+	test('headers sort a flat list in the client when asked, down first, and else report the column', () => {
+		const list = (sortLocally: boolean): WidgetRecord => ({
+			id: 'list',
+			type: 'treelistbox',
+			sortLocally,
+			headers: [{ text: 'Language' }, { text: 'Code', sortable: false }],
+			entries: ['German', 'english', 'Basque'].map((text, row) => ({ row, text, columns: [{ text }, { text: 'x' + row }] })),
+		});
+		buildInto(page, builder, [list(true)]);
+		const [language, code] = Array.from(document.querySelectorAll<HTMLElement>('[role="columnheader"]'));
+		const order = () => rows().map((r) => r.querySelector('.ui-treeview-cell')!.textContent);
+		language.click();
+		expect(order()).toEqual(['Basque', 'english', 'German']);
+		expect(language.querySelector('.ui-treeview-header-sort-icon')!.classList.contains('down')).toBe(true);
+		language.click();
+		expect(order()).toEqual(['German', 'english', 'Basque']);
+		expect(code.querySelector('.ui-treeview-header-sort-icon')).toBeNull();
+		code.click();
+		expect(page.sent).toEqual([]);
+		document.body.textContent = '';
+		buildInto(page, builder, [list(false)]);
+		(document.querySelector('[role="columnheader"]') as HTMLElement).click();
+		expect(page.sent).toEqual([event('columnclick', '0')]);
+	});
+
+	test('Right opens a collapsed row and Left closes an open one', () => {
+		buildInto(page, builder, [{ id: 'list', type: 'treelistbox', entries: [{ row: 0, text: 'Styles', collapsed: true, children: [{ row: 1, text: 'Body' }] }] }]);
+		const [parent] = rows();
+		key(parent, 'ArrowLeft');
+		key(parent, 'ArrowRight');
+		key(parent, 'ArrowRight');
+		key(parent, 'ArrowLeft');
+		expect(page.sent).toEqual([event('expand', '0'), event('collapse', '0')]);
+		expect(parent.getAttribute('aria-expanded')).toBe('false');
+	});
+
 	test('server-drawn entries are asked for at the pixel ratio once visible, after the first tile; a picture replaces the text', () => {
 		vi.stubGlobal('devicePixelRatio', 2);
 		buildInto(page, builder, [{ id: 'list', type: 'treelistbox', customEntryRenderer: true, entries: [{ row: 5, text: 'Liberation Serif' }] }]);
