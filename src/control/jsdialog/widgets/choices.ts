@@ -9,6 +9,7 @@ import { translate } from '../../../core/translation.ts';
 import { CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
 import { queueLayoutTask } from '../layoutTask.ts';
+import { OnDemandRenderer } from '../OnDemandRenderer.ts';
 import { setCaption } from './buttons.ts';
 import { fieldParts } from './fieldParts.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -93,7 +94,8 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	button.setAttribute('aria-expanded', 'false');
 	const ariaLabel = (record.aria as { label?: string } | undefined)?.label;
 	button.setAttribute('aria-label', ariaLabel ? translate('Open') + ' ' + ariaLabel + ' ' + translate('list') : translate('Open list'));
-	let list: DropdownEntry[] = texts.map((text, i) => ({ text, selected: i === selected }));
+	const customRenderer = record.customEntryRenderer === true;
+	let list: DropdownEntry[] = texts.map((text, i) => ({ text, selected: i === selected, customRenderer }));
 	const dropdownId = id;
 	const isOpen = () => input.getAttribute('aria-expanded') === 'true';
 
@@ -107,8 +109,19 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		if (document.activeElement !== input) input.value = text;
 	};
 	(container as ComboboxElement).updateEntries = (entries) => {
-		list = entries.map((text) => ({ text: String(text), selected: false }));
+		list = entries.map((text) => ({ text: String(text), selected: false, customRenderer }));
 		if (isOpen()) CloseDropdown(dropdownId);
+	};
+	container.updateRenders = (pos) => {
+		const image = builder.rendersCache[id]?.images[pos];
+		const row = GetDropdown(dropdownId)?.querySelectorAll<HTMLElement>('.ui-combobox-entry')[pos];
+		if (!image || !row) return;
+		const text = list[pos]?.text ?? '';
+		const picture = createElement('img', 'ui-combobox-entry-image');
+		picture.src = image;
+		picture.alt = text;
+		picture.title = text;
+		row.replaceChildren(picture);
 	};
 	(container as ComboboxElement)._onDropDown = (open) => {
 		for (const element of [input, button]) {
@@ -230,6 +243,7 @@ export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder
 	entry.setAttribute('data-filter-text', builder._cleanText(record.text).toLowerCase());
 	const text = createElement('span', 'ui-combobox-entry-text', entry);
 	text.textContent = builder._cleanText(record.text);
+	if (record.customRenderer === true) OnDemandRenderer(builder, String(record.comboboxId ?? ''), 'combobox', Number(record.pos), text, entry, text.textContent);
 	if (typeof record.hint === 'string' && record.hint) {
 		const hint = createElement('span', 'ui-combobox-entry-hint', entry);
 		hint.textContent = record.hint;

@@ -2,6 +2,7 @@
 // A combo box in a dialog: its list opens as a dropdown window of the client, filtered by a search
 // field; the choice is reported as the field's own event, with the dialog's window id.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { tiles } from '../../../../../src/app/seams/tiles.ts';
 import type { JSDialog } from '../../../../../src/control/JSDialog.ts';
 import type { WidgetMessage } from '../../../../../src/control/jsdialog/widgetMessage.ts';
 import { makeManager, setUpPage, type DialogPage } from '../../dialogFixture.ts';
@@ -19,14 +20,14 @@ afterEach(() => {
 	vi.restoreAllMocks();
 });
 
-function showDialog(): void {
+function showDialog(extra: Partial<WidgetMessage> = {}): void {
 	const message: WidgetMessage = {
 		id: 7,
 		jsontype: 'dialog',
 		type: 'dialog',
 		title: 'Character',
 		init_focus_id: 'font',
-		children: [{ id: 'font', type: 'combobox', entries: ['Sans', 'Serif', 'Mono'], selectedEntries: ['0'], text: 'Sans', aria: { label: 'Family' } }],
+		children: [{ id: 'font', type: 'combobox', entries: ['Sans', 'Serif', 'Mono'], selectedEntries: ['0'], text: 'Sans', aria: { label: 'Family' }, ...extra }],
 	};
 	page.map.fire('jsdialog', { data: message });
 	page.layout();
@@ -100,4 +101,32 @@ test('a disabled combo box opens nothing', () => {
 	byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
 	page.layout();
 	expect(dropdownOpen()).toBe(false);
+});
+
+test('rows the server draws are asked for with the dialog\'s window id and show the picture when it comes', () => {
+	const observed: Element[] = [];
+	let show: (records: { isIntersecting: boolean }[]) => void = () => {};
+	vi.stubGlobal(
+		'IntersectionObserver',
+		class {
+			constructor(fn: typeof show) {
+				show = fn;
+			}
+			observe(element: Element) {
+				observed.push(element);
+			}
+			disconnect() {}
+		},
+	);
+	vi.spyOn(tiles, 'appendAfterFirstTileTask').mockImplementation((task) => task());
+	showDialog({ customEntryRenderer: true });
+	byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
+	page.layout();
+	expect(observed).toHaveLength(3);
+	show([{ isIntersecting: true }]);
+	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "render_entry", "data": "2;100;100", "type": "combobox"}']);
+	manager.dialogs['7'].builder.executeAction(document.body, { control_id: 'font', action_type: 'rendered_entry', pos: 1, image: 'data:image/png;base64,AA' });
+	const picture = rows()[1].querySelector('img')!;
+	expect([picture.getAttribute('src'), picture.alt]).toEqual(['data:image/png;base64,AA', 'Serif']);
+	vi.unstubAllGlobals();
 });

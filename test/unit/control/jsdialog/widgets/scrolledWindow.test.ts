@@ -27,7 +27,8 @@ test.each([
 	expect(scrollSteps(range)).toBe(steps);
 });
 
-const window = (vertical: object, horizontal: object): WidgetRecord => ({ id: 'preview', type: 'scrollwindow', vertical, horizontal, children: [{ id: 'area', type: 'drawingarea' }] });
+// Here `vertical` is a scroll range, not the layout flag of other widgets.
+const window = (vertical: object, horizontal: object): WidgetRecord => ({ id: 'preview', type: 'scrollwindow', vertical: vertical as never, horizontal, children: [{ id: 'area', type: 'drawingarea' }] });
 
 test('scrolling is reported in server units once the user stops for 50 ms', () => {
 	buildInto(page, builder, [window({ lower: 0, upper: 40, page_size: 12, policy: 'always' }, { lower: 0, upper: 5, page_size: 5 })]);
