@@ -1,5 +1,6 @@
-// The character dialog: font family, size and the bold, italic and underline effects of the
-// selection. It answers the size field with an update and applies its choices on OK.
+// The character dialog: font family and size on its Font page, the bold, italic and underline
+// effects of the selection on its Font Effects page. It answers the size field with an update
+// and applies its choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 
@@ -49,25 +50,48 @@ export class CharacterDialog implements StandInDialog {
 			},
 			[
 				{
-					id: 'fontgrid',
-					type: 'grid',
-					children: [
-						{ id: 'fontnameft', type: 'fixedtext', text: '~Family:', labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
-						{ id: 'fontname', type: 'combobox', entries: FONT_NAMES, selectedEntries: [String(Math.max(0, FONT_NAMES.indexOf(c.fontName)))], text: c.fontName, left: '1', top: '0' },
-						{ id: 'fontsizeft', type: 'fixedtext', text: '~Size:', labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
-						this.sizeField(),
+					id: 'tabcontrol',
+					type: 'tabcontrol',
+					tabs: [
+						{ id: 'font', text: 'Font' },
+						{ id: 'fonteffects', text: 'Font Effects' },
 					],
-				},
-				{
-					id: 'effects',
-					type: 'frame',
+					selected: 'font',
 					children: [
-						{ id: 'effectslabel', type: 'fixedtext', text: 'Style' },
 						{
-							id: 'effectsbox',
-							type: 'container',
-							vertical: true,
-							children: [this.checkbox('bold', '~Bold', c.bold), this.checkbox('italic', '~Italic', c.italic), this.checkbox('underline', '~Underline', c.underline)],
+							id: 'fontpage',
+							type: 'tabpage',
+							children: [
+								{
+									id: 'fontgrid',
+									type: 'grid',
+									children: [
+										{ id: 'fontnameft', type: 'fixedtext', text: '~Family:', labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
+										{ id: 'fontname', type: 'combobox', entries: FONT_NAMES, selectedEntries: [String(Math.max(0, FONT_NAMES.indexOf(c.fontName)))], text: c.fontName, left: '1', top: '0' },
+										{ id: 'fontsizeft', type: 'fixedtext', text: '~Size:', labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
+										this.sizeField(),
+									],
+								},
+							],
+						},
+						{
+							id: 'effectspage',
+							type: 'tabpage',
+							children: [
+								{
+									id: 'effects',
+									type: 'frame',
+									children: [
+										{ id: 'effectslabel', type: 'fixedtext', text: 'Style' },
+										{
+											id: 'effectsbox',
+											type: 'container',
+											vertical: true,
+											children: [this.checkbox('bold', '~Bold', c.bold), this.checkbox('italic', '~Italic', c.italic), this.checkbox('underline', '~Underline', c.underline)],
+										},
+									],
+								},
+							],
 						},
 					],
 				},

@@ -10,6 +10,7 @@ import { JSDialogBuilder, type BuilderOwner } from './JSDialogBuilder.ts';
 import { anchoredPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, type Point } from './jsdialog/dialogPosition.ts';
 import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
 import { FindFocusableWithin, GetFocusableElements, IsFocusable, MakeFocusCycle } from './jsdialog/FocusCycle.ts';
+import { getDialogModificationCallback } from './jsdialog/dialogModifications.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
 import { findRecord, type WidgetCallback, type WidgetMessage } from './jsdialog/widgetMessage.ts';
 
@@ -241,6 +242,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			disposables: new DisposableStore(),
 		};
 		entry.disposables.add(builder);
+		getDialogModificationCallback(typeof record.dialogid === 'string' ? record.dialogid : undefined)?.(entry);
 
 		queueLayoutTask(() => {
 			if (this.dialogs[id] !== entry) return;

@@ -16,6 +16,10 @@ export interface BuilderOwner {
 	setTabs?(tabs: unknown, builder?: JSDialogBuilder): void;
 	selectedTab?(id: string): void;
 	setCurrentScrollPosition?(): void;
+	/** The phone's wizard: opens the level of an explorable entry. Other owners have none. */
+	goLevelDown?(entry: HTMLElement, options?: object): void;
+	/** True while the wizard builds its levels. */
+	_inBuilding?: boolean;
 }
 
 export interface BuilderOptions {
@@ -38,8 +42,11 @@ export interface WidgetElement extends HTMLElement {
 	updateRenders?: (position: number) => void;
 }
 
-/** Types that never get the builder's grid wrapper. */
-const NON_CONTAINER_TYPES = new Set(['buttonbox', 'treelistbox', 'iconview', 'iconviewlist', 'combobox', 'listbox', 'scrollwindow', 'grid', 'tabcontrol', 'multilineedit', 'formulabaredit', 'frame', 'expander']);
+/**
+ * Types that never get the builder's grid wrapper. A comment thread builds its comments only
+ * when it is opened, and its element carries the thread's id: a wrapper would take that id.
+ */
+const NON_CONTAINER_TYPES = new Set(['buttonbox', 'treelistbox', 'iconview', 'iconviewlist', 'combobox', 'listbox', 'scrollwindow', 'grid', 'tabcontrol', 'multilineedit', 'formulabaredit', 'frame', 'expander', 'rootcomment']);
 
 /** Types whose element gets no tab stop of its own in `postProcess`. */
 const NO_TAB_STOP = new Set([

@@ -9,6 +9,7 @@ import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
+import { LanguageDialog } from './LanguageDialog.ts';
 import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
@@ -27,6 +28,7 @@ export class UIManager extends StandInUIManager {
 		store.add(this.dialogManager);
 		// Before the document loads, so that the errors of the first load are shown.
 		store.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
+		store.add(new LanguageDialog(map));
 		return store;
 	}
 

@@ -1,5 +1,5 @@
 // Dialogs as a user meets them: the stand-in server opens its character dialog, the user changes
-// the size with the keyboard alone and turns on bold, the server answers the size and applies
+// the size with the keyboard alone, switches to the Font Effects page and turns on bold, the server answers the size and applies
 // bold on OK; Escape closes the dialog and gives the keys back to the document; the client's
 // snackbar shows and fades. Screenshots of the open dialog go to test-results/ for review.
 import { mkdirSync } from 'node:fs';
@@ -102,6 +102,14 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await expect.poll(() => page.locator('#fontsize-input').inputValue()).toBe('14 pt');
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontsize-input');
 
+	// Back to the tab list, on to the Font Effects page, into its first field.
+	await page.keyboard.press('Shift+Tab');
+	await page.keyboard.press('Shift+Tab');
+	expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Font');
+	await page.keyboard.press('ArrowRight');
+	expect(await page.evaluate(() => [document.activeElement?.textContent, document.activeElement?.getAttribute('aria-selected')])).toEqual(['Font Effects', 'true']);
+	expect(await page.locator('#fontsize-input').isVisible()).toBe(false);
+	await dialog.locator('form').screenshot({ path: join(shots, 'character-dialog-effects-100.png') });
 	await page.keyboard.press('Tab');
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('bold-input');
 	await page.keyboard.press('Space');
@@ -109,6 +117,7 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
 	const all = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
 	expect(all.slice(4)).toEqual([
+		`dialogevent ${windowId} {"id":"tabcontrol", "cmd": "selecttab", "data": "1", "type": "tabcontrol"}`,
 		`dialogevent ${windowId} {"id":"bold", "cmd": "change", "data": "true", "type": "checkbox"}`,
 		`dialogevent ${windowId} {"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}`,
 	]);
@@ -118,6 +127,38 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	expect(await darkPixels(page)).toBeGreaterThan(darkBefore * 1.1);
 	// The keys are the document's again.
 	expect(await page.evaluate(() => document.activeElement?.id === 'clipboard-area')).toBe(true);
+	await page.close();
+});
+
+test('the font list opens as a dropdown from the keyboard, filters as the user types and reports the choice', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
+	await page.keyboard.press('ArrowDown');
+	const list = page.locator('.jsdialog-window.modalpopup');
+	await list.waitFor();
+	await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('ui-combobox-search-input'))).toBe(true);
+	expect(await list.locator('.ui-combobox-entry').allTextContents()).toEqual(['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono']);
+	await page.keyboard.type('mono');
+	expect(await list.locator('.ui-combobox-entry:not(.hidden)').allTextContents()).toEqual(['DejaVu Sans Mono']);
+	await shown(list.locator('form'));
+	// The list is drawn over the dialog it was opened from, just below the field.
+	const onTop = await list.evaluate((e) => {
+		const box = e.getBoundingClientRect();
+		const field = document.getElementById('fontname-input')!.getBoundingClientRect();
+		return [e.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)), box.top >= field.bottom - 1];
+	});
+	expect(onTop).toEqual([true, true]);
+	await page.screenshot({ path: join(shots, 'character-dialog-font-list.png') });
+	await page.keyboard.press('Enter');
+	await list.waitFor({ state: 'detached' });
+	expect(await page.locator('#fontname-input').inputValue()).toBe('DejaVu Sans Mono');
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fontname-input');
+	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	expect(sent).toEqual([expect.stringMatching(/^dialogevent \d+ \{"id":"fontname", "cmd": "selected", "data": "2;DejaVu Sans Mono", "type": "combobox"\}$/)]);
+	// The dialog is still open and Escape closes it.
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
 	await page.close();
 });
 

@@ -7,6 +7,8 @@ import type { ServiceMap } from '../contracts/ServiceMap.ts';
 export interface CommentListSection {
 	rejectAllTrackedCommentChanges?(): void;
 	removeHighlighters?(): void;
+	/** Marks the comment and the thread above it. */
+	highlightComment?(annotation: unknown): void;
 }
 
 export const comments = {

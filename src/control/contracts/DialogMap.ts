@@ -1,5 +1,6 @@
 // What the widget framework uses of the map: its events, the focus of the document, the command
 // gate and the load state. src/main/contracts/control.ts checks the real map against it.
+import type { MenuBar } from '../../app/contracts/InterfaceParts.ts';
 import type { IDisposable } from '../../core/lifecycle.ts';
 
 export interface DialogMap {
@@ -10,9 +11,17 @@ export interface DialogMap {
 	/** The command gate: every ".uno:" command of a tool button goes through it. */
 	sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
 	_docLoaded?: boolean;
-	_docLayer?: { _getViewId?(): number | undefined; isCalc?(): boolean } | null;
+	_docLayer?: { _getViewId?(): number | undefined; isCalc?(): boolean; _docType?: string } | null;
 	uiManager?: { isUIBlocked?(): boolean; closeSnackbar?(): void } | null;
 	_progressBar?: { end?(): void } | null;
+	/** Runs a menu entry's own action (menu entries of kind "action"). */
+	menubar?: (MenuBar & { _executeAction?(record: object): void }) | null;
+	/** The host's file properties. */
+	wopi?: { HideExportOption?: boolean } | null;
+	/** Starts a new comment at the cursor. */
+	insertComment?(): void;
+	/** The clipboard takes cut, copy and paste commands itself. */
+	_clip?: { filterExecCopyPaste?(command: string): boolean } | null;
 	/** The map's container element: the document's own focus target. */
 	_container?: HTMLElement;
 }

@@ -21,6 +21,8 @@ export interface DropdownEntry {
 	content?: WidgetRecord;
 	htmlId?: string;
 	pos?: number;
+	/** The server draws the entry (a font name in its font). */
+	customRenderer?: boolean;
 }
 
 /** Answers the events of the dropdown's entries; true when it handled the event. */
@@ -65,7 +67,7 @@ export function dropdownMessage(id: string, popupParent: HTMLElement | string, e
 				const value = state(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
 				checked = value === true || value === 'true';
 			}
-			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items });
+			children.push({ id: entryId, type: 'comboboxentry', comboboxId: id, pos: i, text: entry.text, hint: entry.hint, w2icon: entry.icon, icon: entry.img, checked, selected: entry.selected, hasSubMenu: !!entry.items, customRenderer: entry.customRenderer === true });
 			if (entry.selected) selectedId = entryId;
 		}
 	});

@@ -1,21 +1,79 @@
 // A toolbar the client builds itself from a list of tool items: a component of jsontype "toolbar"
-// whose items are shown, enabled, selected and replaced through its model and builder.
+// whose items are shown, enabled, selected and replaced through its model and builder. The row
+// scrolls sideways with arrow buttons when the window is too narrow for it.
+import { DisposableStore } from '../../core/lifecycle.ts';
+import { platform } from '../../map/seams/platform.ts';
 import type { DialogMap } from '../contracts/DialogMap.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogComponent } from './JSDialogComponent.ts';
+import { queueLayoutTask } from './layoutTask.ts';
+import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import type { WidgetCallback, WidgetRecord } from './widgetMessage.ts';
 
+/** What decides where a tool item shows: the device and the app shell. */
+export interface ToolbarDevice {
+	isMobile(): boolean;
+	isTablet(): boolean;
+	isDesktop(): boolean;
+	/** A native app shell. */
+	nativeApp(): boolean;
+	/** The iOS app shell on a tablet. */
+	iOSAppTablet(): boolean;
+}
+
+const pageDevice: ToolbarDevice = {
+	isMobile: platform.isMobile,
+	isTablet: platform.isTablet,
+	isDesktop: platform.isDesktop,
+	nativeApp: platform.mobileApp,
+	iOSAppTablet: () => platform.iOSApp() && platform.isTablet(),
+};
+
+/** The items to hide and to show for the device and the tabbed-toolbar context (none: "default"). */
+export function visibilityChanges(items: WidgetRecord[], device: ToolbarDevice, context?: string): { hide: string[]; show: string[] } {
+	const hide: string[] = [];
+	const show: string[] = [];
+	for (const item of items) {
+		const id = String(item.id ?? '');
+		const hidden = item.hidden === true;
+		if (device.iOSAppTablet() && item.iosapptablet === false) hide.push(id);
+		else if (
+			!hidden &&
+			((device.isMobile() && item.mobile === false) ||
+				(device.isTablet() && item.tablet === false) ||
+				(device.isDesktop() && item.desktop === false) ||
+				(!device.nativeApp() && item.mobilebrowser === false))
+		)
+			hide.push(id);
+		else if (
+			(hidden || item.visible === false) &&
+			((device.isMobile() && item.mobile === true) ||
+				(device.isTablet() && item.tablet === true) ||
+				(device.isDesktop() && item.desktop === true) ||
+				(device.nativeApp() && item.mobilebrowser === true))
+		)
+			show.push(id);
+		if (Array.isArray(item.context)) (item.context.includes(context || 'default') ? show : hide).push(id);
+	}
+	return { hide, show };
+}
+
 export class Toolbar extends JSDialogComponent {
+	/** Listeners of the current build: a rebuilt bar ends those of the old one. */
+	private readonly bar = new DisposableStore();
+
 	constructor(
 		map: DialogMap,
 		readonly parentContainer: HTMLElement,
 		private readonly items: () => WidgetRecord[],
 		callback?: WidgetCallback,
 		readonly toolbarId = parentContainer.id + '-toolbar',
+		private readonly device: ToolbarDevice = pageDevice,
 	) {
 		super(map, 'Toolbar ' + toolbarId, 'toolbar');
 		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback, suffix: 'toolbar' });
 		this.create();
+		this.updateVisibilityForToolbar();
 		this.registerMessageHandlers();
 	}
 
@@ -25,24 +83,53 @@ export class Toolbar extends JSDialogComponent {
 
 	/** Builds the bar from its items; called again after items changed. */
 	create(): void {
-		this.model.fullUpdate({ id: this.toolbarId, type: 'toolbox', children: this.getToolItems() });
+		this.bar.clear();
 		this.parentContainer.textContent = '';
+		this.parentContainer.classList.add('ui-toolbar');
+		this.model.fullUpdate({ id: this.toolbarId, dialogid: this.toolbarId, jsontype: 'toolbar', type: 'toolbox', children: this.getToolItems() });
 		const snapshot = this.model.getSnapshot();
 		if (!snapshot || !this.builder) return;
 		this.builder.build(this.parentContainer, [snapshot], false);
 		this.container = this.parentContainer;
+		const row = this.parentContainer.firstElementChild as HTMLElement | null;
+		if (row) {
+			// The scrolling element holds the row, so the row's width is what overflows.
+			const scrolling = document.createElement('div');
+			row.replaceWith(scrolling);
+			scrolling.appendChild(row);
+			MakeScrollable(this.parentContainer, scrolling, this.bar);
+		}
+	}
+
+	getItemElement(id: string): HTMLElement | null {
+		const escaped = CSS.escape(id);
+		return this.parentContainer.querySelector<HTMLElement>(`[modelid="${escaped}"]`) ?? this.parentContainer.querySelector<HTMLElement>(`[id="${escaped}"]`);
+	}
+
+	isItemHidden(id: string): boolean {
+		const element = this.getItemElement(id);
+		return !element || element.classList.contains('hidden');
+	}
+
+	isItemDisabled(id: string): boolean {
+		const element = this.getItemElement(id);
+		return !element || (element.hasAttribute('disabled') && element.getAttribute('disabled') !== 'false');
 	}
 
 	private act(id: string, action_type: string): void {
-		this.onJSAction({ data: { id: this.toolbarId, jsontype: 'toolbar', action: 'action', data: { control_id: id, action_type } } });
+		this.onJSAction({ data: { id: this.toolbarId, jsontype: 'toolbar', action: 'action', data: { control_id: id, control: { id }, action_type } } });
 	}
 
 	override showItem(id: string, show: boolean): boolean {
+		if (!id) return false;
+		if (this.isItemHidden(id) !== show) return true;
 		this.act(id, show ? 'show' : 'hide');
+		queueLayoutTask(RefreshScrollables);
 		return true;
 	}
 
 	enableItem(id: string, enable: boolean): void {
+		if (!id || this.isItemDisabled(id) !== enable) return;
 		this.act(id, enable ? 'enable' : 'disable');
 	}
 
@@ -52,5 +139,21 @@ export class Toolbar extends JSDialogComponent {
 
 	updateItem(record: WidgetRecord): void {
 		this.onJSUpdate({ data: { id: this.toolbarId, jsontype: 'toolbar', action: 'update', control: record } });
+		this.updateVisibilityForToolbar();
+		queueLayoutTask(RefreshScrollables);
+	}
+
+	/** Shows and hides the items by device and by the tabbed toolbar's context. */
+	updateVisibilityForToolbar(context?: string): void {
+		const { hide, show } = visibilityChanges(this.getToolItems(), this.device, context);
+		console.debug('explicitly hiding: ' + hide.join(','));
+		console.debug('explicitly showing: ' + show.join(','));
+		for (const id of hide) this.showItem(id, false);
+		for (const id of show) this.showItem(id, true);
+	}
+
+	override dispose(): void {
+		this.bar.dispose();
+		super.dispose();
 	}
 }

@@ -13,7 +13,13 @@ import { generateModalId, injectMessage, sendJSON } from './localMessages.ts';
 import { JSDialogMessageRouter, type RouterEnv } from './MessageRouter.ts';
 import { OnDemandRenderer } from './OnDemandRenderer.ts';
 import { CloseAllDropdowns, CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown } from './Dropdown.ts';
+import { getDialogModificationCallback } from './dialogModifications.ts';
+import { MakeScrollable, MakeStatusPriority, RefreshScrollables } from './scrollable.ts';
 import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
+import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
+import { iconView } from './widgets/iconView.ts';
+import { panel } from './widgets/panel.ts';
+import { treeView } from './widgets/treeView.ts';
 import { Toolbar } from './Toolbar.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
 import { MakeIdUnique } from './widgets/containers.ts';
@@ -56,6 +62,15 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,
+		treeView,
+		iconView,
+		panel,
+		dispatchToolitem,
+		bigDispatchToolitem,
+		MakeScrollable,
+		MakeStatusPriority,
+		RefreshScrollables,
+		getDialogModificationCallback,
 		OpenDropdown,
 		CloseDropdown,
 		CloseAllDropdowns,

@@ -7,7 +7,7 @@ import { MutableDisposable, type DisposableStore } from '../../core/lifecycle.ts
 export const HOLD_DELAY_MS = 400;
 export const HOLD_REPEAT_MS = 80;
 
-export function pressAndHold(element: HTMLElement, action: () => void, owner: DisposableStore): void {
+export function pressAndHold(element: HTMLElement, action: () => void, owner: DisposableStore, timing = { delay: HOLD_DELAY_MS, repeat: HOLD_REPEAT_MS }): void {
 	const timer = owner.add(new MutableDisposable());
 	const stop = () => timer.clear();
 	element.addEventListener('pointerdown', (event) => {
@@ -16,9 +16,9 @@ export function pressAndHold(element: HTMLElement, action: () => void, owner: Di
 		timer.value = app.timerRegistry.timeout(
 			'jsdialog-hold',
 			() => {
-				timer.value = app.timerRegistry.interval('jsdialog-hold', action, HOLD_REPEAT_MS);
+				timer.value = app.timerRegistry.interval('jsdialog-hold', action, timing.repeat);
 			},
-			HOLD_DELAY_MS,
+			timing.delay,
 		);
 	});
 	for (const type of ['pointerup', 'pointercancel', 'pointerleave', 'blur', 'lostpointercapture'] as const) element.addEventListener(type, stop);

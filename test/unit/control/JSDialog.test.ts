@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { JSDialog } from '../../../src/control/JSDialog.ts';
+import type { JSDialog } from '../../../src/control/JSDialog.ts';
 import { SnackbarController } from '../../../src/control/jsdialog/SnackbarController.ts';
 import type { WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
-import { setUpPage, type DialogPage } from './dialogFixture.ts';
+import { makeManager, setUpPage, type DialogPage } from './dialogFixture.ts';
 
 let page: DialogPage;
 let manager: JSDialog;
@@ -12,8 +12,7 @@ beforeEach(() => {
 	vi.useFakeTimers();
 	page = setUpPage();
 	userActive = true;
-	manager = new JSDialog(() => userActive);
-	manager.onAdd(page.map);
+	manager = makeManager(page, () => userActive);
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {

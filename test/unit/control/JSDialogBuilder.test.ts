@@ -296,21 +296,6 @@ test('an expander folds its content and reports the toggle', () => {
 	expect(page.sent).toEqual(['dialogevent 7 {"id":"ex", "cmd": "toggle", "data": "null", "type": "expander"}']);
 });
 
-test('a combo box opens its list with the keys and reports the chosen entry', () => {
-	const b = builder();
-	buildInto(page, b, [{ id: 'font', type: 'combobox', entries: ['Sans', 'Serif', 'Mono'], selectedEntries: ['0'], text: 'Sans' }]);
-	const input = byId('font-input') as HTMLInputElement;
-	const key = (k: string) => input.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
-	key('ArrowDown');
-	expect(input.getAttribute('aria-expanded')).toBe('true');
-	key('ArrowDown');
-	expect(input.getAttribute('aria-activedescendant')).toBe('font-entry-1');
-	key('Enter');
-	expect(input.value).toBe('Serif');
-	expect(input.getAttribute('aria-expanded')).toBe('false');
-	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "selected", "data": "1;Serif", "type": "combobox"}']);
-});
-
 test('before the document loads, the first dialog close also leaves the editor; later ones do not', () => {
 	const dispatch = vi.fn();
 	page.map._docLoaded = false;

@@ -6,6 +6,8 @@ import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
 import { queueLayoutTask } from '../layoutTask.ts';
 import { setSafeMarkup } from '../safeMarkup.ts';
+import { checkIfImageExists, getImageURL } from '../../../core/bxutil/images.ts';
+import { existsIconForCommand, getIconNameOfCommand } from '../../../core/bxutil/icons.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 /** Shows the caption with its access-key letter underlined (visible while Alt is held). */
@@ -134,6 +136,28 @@ export interface ToolButton {
 	label?: HTMLElement;
 }
 
+/**
+ * The command's icon in the button. Its text stays in the button, shown only when the icon cannot
+ * be loaded, so a button never ends up empty.
+ */
+function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const icon = typeof record.icon === 'string' ? record.icon : '';
+	const command = typeof record.command === 'string' ? record.command : '';
+	let file = '';
+	if (icon) file = icon.endsWith('.svg') ? icon : getIconNameOfCommand(icon, true);
+	else if (command.startsWith('.uno:') && existsIconForCommand(command, builder.map._docLayer?._docType ?? '')) file = getIconNameOfCommand(command);
+	if (!file) return false;
+	const image = createElement('img', 'unoicon', button);
+	image.alt = '';
+	image.src = getImageURL(file);
+	checkIfImageExists(image);
+	image.addEventListener('error', () => {
+		if (image.style.display === 'none') container.classList.add('icon-missing');
+	});
+	container.classList.add('has-icon');
+	return true;
+}
+
 export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): ToolButton {
 	const id = String(record.id ?? record.command ?? '');
 	const container = createElement('div', 'unotoolbutton ' + builder.cssClass + ' ui-content unospan', parent);
@@ -145,11 +169,14 @@ export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder
 	button.setAttribute('aria-pressed', 'false');
 	let label: HTMLElement | undefined;
 	const text = builder._cleanText(record.text);
+	const withIcon = toolButtonIcon(button, container, record, builder);
 	if (!builder.options.noLabelsForUnoButtons || builder.options.useInLineLabelsForUnoButtons) {
 		label = createElement('span', 'ui-content unolabel', container);
 		label.textContent = text;
-	} else if (text) button.textContent = text;
+	} else if (text) createElement('span', withIcon ? 'unobutton-text' : '', button).textContent = text;
 	if (text) button.setAttribute('aria-label', text);
+	// "popup" names what the button opens; it is no role of its own.
+	if ((record.aria as { role?: string } | undefined)?.role === 'popup') button.setAttribute('aria-haspopup', 'true');
 	const tooltip = record.tooltip ?? record.text;
 	if (tooltip) container.setAttribute('data-quortip', builder._cleanText(tooltip));
 	const setEnabled = (enabled: boolean) => {

@@ -1,10 +1,15 @@
-// Check boxes, radio buttons, list boxes and combo boxes: each reports its choice through the
-// builder callback ("checkbox"/"radiobutton" "change", "combobox" "change" and "selected").
+// Check boxes, radio buttons, list boxes and combo boxes (whose list is a dropdown of the client):
+// each reports its choice through the builder callback ("checkbox"/"radiobutton" "change",
+// "combobox" "change" and "selected").
 import { markSecretDialogField } from '../../../core/secrets.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
+import { translate } from '../../../core/translation.ts';
+import { CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
+import { queueLayoutTask } from '../layoutTask.ts';
+import { OnDemandRenderer } from '../OnDemandRenderer.ts';
 import { setCaption } from './buttons.ts';
 import { fieldParts } from './fieldParts.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
@@ -71,83 +76,143 @@ export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 	return false;
 }
 
-/** An editable field with a list of choices below it. */
+/** An editable field whose list of choices opens as a dropdown of the client, with a search field. */
 export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const entries = entriesOf(record);
+	const texts = entriesOf(record);
 	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-combobox', 'input', 'ui-combobox-content');
 	input.type = 'text';
 	input.autocomplete = 'off';
 	input.setAttribute('role', 'combobox');
 	input.setAttribute('aria-expanded', 'false');
 	input.setAttribute('aria-autocomplete', 'list');
-	input.value = typeof record.text === 'string' ? record.text : (entries[selectedIndex(record)] ?? '');
+	const selected = selectedIndex(record);
+	input.value = typeof record.text === 'string' ? record.text : (texts[selected] ?? '');
 	SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 	const button = createElement('button', 'ui-combobox-button ' + builder.cssClass, container);
 	button.type = 'button';
 	button.tabIndex = -1;
-	button.setAttribute('aria-hidden', 'true');
-	const list = createElement('ul', 'ui-combobox-list hidden ' + builder.cssClass, container);
-	list.id = id + '-list';
-	list.setAttribute('role', 'listbox');
-	input.setAttribute('aria-controls', list.id);
-	let active = -1;
-	const items = entries.map((text, index) => {
-		const item = createElement('li', 'ui-combobox-entry ' + builder.cssClass, list);
-		item.id = `${id}-entry-${index}`;
-		item.setAttribute('role', 'option');
-		item.textContent = text;
-		item.addEventListener('mousedown', (e) => e.preventDefault());
-		item.addEventListener('click', () => choose(index));
-		return item;
-	});
-	const setOpen = (open: boolean) => {
-		list.classList.toggle('hidden', !open);
-		input.setAttribute('aria-expanded', String(open));
-		if (!open) input.removeAttribute('aria-activedescendant');
-	};
-	const highlight = (index: number) => {
-		active = Math.max(0, Math.min(items.length - 1, index));
-		items.forEach((item, i) => item.setAttribute('aria-selected', String(i === active)));
-		if (items[active]) input.setAttribute('aria-activedescendant', items[active].id);
-	};
-	const choose = (index: number) => {
-		setOpen(false);
-		input.value = entries[index] ?? input.value;
-		builder.callback('combobox', 'selected', container, index + ';' + (entries[index] ?? ''), builder);
-	};
+	button.setAttribute('aria-expanded', 'false');
+	const ariaLabel = (record.aria as { label?: string } | undefined)?.label;
+	button.setAttribute('aria-label', ariaLabel ? translate('Open') + ' ' + ariaLabel + ' ' + translate('list') : translate('Open list'));
+	const customRenderer = record.customEntryRenderer === true;
+	let list: DropdownEntry[] = texts.map((text, i) => ({ text, selected: i === selected, customRenderer }));
+	const dropdownId = id;
+	const isOpen = () => input.getAttribute('aria-expanded') === 'true';
+
 	container.onSelect = (position) => {
-		if (entries[position] !== undefined) input.value = entries[position];
+		const pos = Number(position);
+		list.forEach((entry) => (entry.selected = false));
+		if (!list[pos]) return console.warn(`Cannot find entry with pos: "${String(position)}" in "${id}"`);
+		list[pos].selected = true;
 	};
-	container.onSetText = (text) => (input.value = text);
+	container.onSetText = (text) => {
+		if (document.activeElement !== input) input.value = text;
+	};
+	(container as ComboboxElement).updateEntries = (entries) => {
+		list = entries.map((text) => ({ text: String(text), selected: false, customRenderer }));
+		if (isOpen()) CloseDropdown(dropdownId);
+	};
+	container.updateRenders = (pos) => {
+		const image = builder.rendersCache[id]?.images[pos];
+		const row = GetDropdown(dropdownId)?.querySelectorAll<HTMLElement>('.ui-combobox-entry')[pos];
+		if (!image || !row) return;
+		const text = list[pos]?.text ?? '';
+		const picture = createElement('img', 'ui-combobox-entry-image');
+		picture.src = image;
+		picture.alt = text;
+		picture.title = text;
+		row.replaceChildren(picture);
+	};
+	(container as ComboboxElement)._onDropDown = (open) => {
+		for (const element of [input, button]) {
+			element.setAttribute('aria-expanded', String(open));
+			if (open) element.setAttribute('aria-controls', CreateDropdownEntriesId(dropdownId));
+			else element.removeAttribute('aria-controls');
+		}
+	};
+
+	const open = () => {
+		if (container.getAttribute('disabled') === 'true' || isOpen()) return;
+		OpenDropdown(dropdownId, container, list, (objectType, eventType, _object, data) => {
+			if (eventType === 'close') return true;
+			// Reported as the field's own event, so it carries the owning window's id.
+			const answer = builder.callback(objectType, eventType, container, data, builder);
+			if (eventType === 'selected' && typeof data === 'string') {
+				const cut = data.indexOf(';');
+				const text = data.slice(cut + 1);
+				container.onSelect?.(parseInt(data.slice(0, cut), 10));
+				input.value = text;
+				CloseDropdown(dropdownId, answer === 'focusHandled');
+			}
+			return true;
+		});
+		if (list.length) queueLayoutTask(() => queueLayoutTask(() => addSearchField(dropdownId, input)));
+	};
 	button.addEventListener('mousedown', (e) => e.preventDefault());
-	button.addEventListener('click', () => {
-		setOpen(list.classList.contains('hidden'));
-		input.focus();
+	button.addEventListener('click', open);
+	container.addEventListener('click', (e) => {
+		if (e.target !== button) input.focus();
 	});
 	input.addEventListener('keydown', (event) => {
-		const open = !list.classList.contains('hidden');
-		if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+		// The list opens from the keyboard too: Alt+Down, or Down in a closed field.
+		if (event.key === 'ArrowDown' && !isOpen()) {
 			event.preventDefault();
-			if (!open) {
-				setOpen(true);
-				highlight(Math.max(0, entries.indexOf(input.value)));
-			} else highlight(active + (event.key === 'ArrowDown' ? 1 : -1));
-		} else if (event.key === 'Enter' && open && active >= 0) {
-			event.preventDefault();
-			event.stopPropagation();
-			choose(active);
-		} else if (event.key === 'Escape' && open) {
-			event.stopPropagation();
-			setOpen(false);
+			open();
 		}
 	});
-	input.addEventListener('change', () => builder.callback('combobox', 'change', container, input.value, builder));
-	container.addEventListener('focusout', (event) => {
-		if (!container.contains(event.relatedTarget as Node | null)) setOpen(false);
+	input.addEventListener('keyup', () => {
+		list.forEach((entry) => (entry.selected = false));
+		const match = list.find((entry) => entry.text === input.value);
+		if (match) match.selected = true;
 	});
-	if (record.enabled === false) applyDisabled([container, input, button], false);
-	SynchronizeDisabledState(container, [input, button], builder.listeners);
+	input.addEventListener('change', () => builder.callback('combobox', 'change', container, input.value, builder));
+	if (record.enabled === false) applyDisabled([container, input], false);
+	SynchronizeDisabledState(container, [input], builder.listeners);
 	return false;
+}
+
+interface ComboboxElement extends HTMLElement {
+	updateEntries?(entries: unknown[]): void;
+	_onDropDown?(open: boolean): void;
+}
+
+/** A search field over the open list's rows: typing filters them, Down and Enter reach the first one left. */
+function addSearchField(dropdownId: string, field: HTMLInputElement): void {
+	const dropdown = GetDropdown(dropdownId);
+	const grid = dropdown?.querySelector<HTMLElement>('[role="listbox"]');
+	if (!grid || grid.querySelector('.ui-combobox-search-input')) return;
+	const holder = createElement('div', 'ui-combobox-search-container');
+	grid.prepend(holder);
+	const search = createElement('input', 'jsdialog ui-edit ui-combobox-search-input', holder);
+	search.type = 'search';
+	search.placeholder = translate('Search...');
+	search.setAttribute('aria-label', translate('Filter entries'));
+	search.autocomplete = 'off';
+	const rows = () => Array.from(grid.querySelectorAll<HTMLElement>('.ui-combobox-entry'));
+	const firstShown = () => rows().find((row) => !row.classList.contains('hidden'));
+	search.addEventListener('input', () => {
+		const filter = search.value.trim().toLowerCase();
+		for (const row of rows()) row.classList.toggle('hidden', !!filter && !(row.getAttribute('data-filter-text') ?? '').includes(filter));
+	});
+	search.addEventListener('keydown', (event) => {
+		if (event.key === 'ArrowDown') {
+			const first = firstShown();
+			if (first) {
+				event.preventDefault();
+				first.focus();
+			}
+		} else if (event.key === 'Enter') {
+			event.preventDefault();
+			event.stopPropagation();
+			firstShown()?.click();
+		} else if (event.key === 'Escape') {
+			event.preventDefault();
+			event.stopPropagation();
+			CloseDropdown(dropdownId);
+			field.focus();
+		}
+	});
+	search.focus();
 }
 
 /** A one-line text field; a password field never shows its value to the log. */
@@ -175,8 +240,10 @@ export function comboboxEntry(parent: HTMLElement, record: WidgetRecord, builder
 		entry.setAttribute('aria-checked', String(!!record.checked));
 		if (record.checked) entry.classList.add('checked');
 	}
+	entry.setAttribute('data-filter-text', builder._cleanText(record.text).toLowerCase());
 	const text = createElement('span', 'ui-combobox-entry-text', entry);
 	text.textContent = builder._cleanText(record.text);
+	if (record.customRenderer === true) OnDemandRenderer(builder, String(record.comboboxId ?? ''), 'combobox', Number(record.pos), text, entry, text.textContent);
 	if (typeof record.hint === 'string' && record.hint) {
 		const hint = createElement('span', 'ui-combobox-entry-hint', entry);
 		hint.textContent = record.hint;

@@ -1,5 +1,5 @@
 // Container widgets: plain containers, grids of positioned children, tool boxes, spacers,
-// framed groups, scrolled windows, decks and button boxes.
+// framed groups, decks and button boxes (scrolled windows: scrolledWindow.ts).
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { GetFormControlTypesInBX, SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { OnStateChange } from '../disabledState.ts';
@@ -157,19 +157,6 @@ export function frame(parent: HTMLElement, record: WidgetRecord, builder: JSDial
 		element.setAttribute('role', 'group');
 		if (labelId) element.setAttribute('aria-labelledby', labelId);
 	}
-	return false;
-}
-
-export function scrolledWindow(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const element = createElement('div', 'ui-scrollwindow ' + builder.cssClass, parent);
-	if (record.id !== undefined) element.id = String(record.id);
-	const content = createElement('div', 'ui-scrollwindow-content ' + builder.cssClass, element);
-	builder.build(content, record.children ?? [], false);
-	const vertical = record.vertical as { policy?: string } | undefined;
-	const horizontal = record.horizontal as { policy?: string } | undefined;
-	const overflow = (policy?: string) => (policy === 'never' ? 'hidden' : policy === 'always' ? 'scroll' : '');
-	if (vertical && typeof vertical === 'object') element.style.overflowY = overflow(vertical.policy);
-	if (horizontal && typeof horizontal === 'object') element.style.overflowX = overflow(horizontal.policy);
 	return false;
 }
 

@@ -1,8 +1,6 @@
-// Expanders (a heading button that folds its content in and out) and menu items (an entry that
-// runs its command, action or callback). Menu titles are server markup and are sanitised.
+// Expanders: a heading button that folds its content in and out in place.
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { createElement } from '../elementTools.ts';
-import { setSafeMarkup } from '../safeMarkup.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 export function expander(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void): boolean {
@@ -50,35 +48,5 @@ export function expander(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	builder._expanderDepth++;
 	builder.build(content, contentChildren);
 	builder._expanderDepth--;
-	return false;
-}
-
-export function menuItem(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	if (record.text === '') return false;
-	const entry = createElement('div', `ui-header level-${builder._currentDepth} ${builder.cssClass} ui-widget`, parent);
-	if (record.id !== undefined) {
-		entry.id = String(record.id);
-		entry.classList.add('ui-header-' + String(record.id));
-	}
-	entry.setAttribute('role', 'menuitem');
-	entry.tabIndex = 0;
-	if (record.checked === true) entry.classList.add('menu-entry-checked');
-	const title = createElement('span', 'menu-entry-no-icon', entry);
-	setSafeMarkup(title, record.text);
-	const run = () => {
-		if (record.executionType === 'callback' && typeof record.callback === 'function') (record.callback as () => void)();
-		else if (typeof record.command === 'string' && record.command) {
-			const command = record.command;
-			if (record.checked === true && (command.startsWith('.uno:InsertPageHeader') || command.startsWith('.uno:InsertPageFooter'))) return;
-			builder.map.sendUnoCommand(command);
-		}
-	};
-	entry.addEventListener('click', run);
-	entry.addEventListener('keydown', (event) => {
-		if (event.key === 'Enter' || event.key === ' ') {
-			event.preventDefault();
-			run();
-		}
-	});
 	return false;
 }

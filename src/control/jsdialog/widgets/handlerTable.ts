@@ -4,10 +4,19 @@ import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
-import { buttonBox, container, deck, frame, grid, scrolledWindow, spacer, toolbox } from './containers.ts';
-import { expander, menuItem } from './expander.ts';
+import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
+import { commentControl, rootCommentControl } from './comments.ts';
+import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
+import { expander } from './expander.ts';
+import { subMenu } from './explorable.ts';
+import { menuItem } from './menuItems.ts';
+import { iconView } from './iconView.ts';
+import { panel } from './panel.ts';
+import { scrolledWindow } from './scrolledWindow.ts';
 import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
+import { tabControl, tabPage } from './tabControl.ts';
+import { treeView } from './treeView.ts';
 
 export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
 
@@ -25,10 +34,13 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	buttonbox: buttonBox,
 	frame,
 	deck,
+	panel,
 	toolbox,
 	spacer,
 	scrollwindow: scrolledWindow,
 	toolitem,
+	customtoolitem: dispatchToolitem,
+	bigcustomtoolitem: bigDispatchToolitem,
 	basespinfield: baseSpinField as WidgetHandler,
 	spinfield: spinfieldControl,
 	metricfield: metricfieldControl,
@@ -43,6 +55,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	separator,
 	expander,
 	menuitem: menuItem,
+	submenu: subMenu,
+	rootcomment: rootCommentControl,
+	emptyCommentWizard: rootCommentControl,
+	comment: commentControl,
 	checkbox,
 	radiobutton,
 	combobox,
@@ -51,5 +67,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	edit,
 	progressbar,
 	spinner,
+	tabcontrol: tabControl,
+	tabpage: tabPage,
+	treelistbox: treeView,
+	menu: treeView,
+	iconview: iconView,
 	scrollbar: ignore,
 };

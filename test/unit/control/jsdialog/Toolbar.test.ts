@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Toolbar } from '../../../../src/control/jsdialog/Toolbar.ts';
+import { Toolbar, visibilityChanges } from '../../../../src/control/jsdialog/Toolbar.ts';
 import { setUpPage, type DialogPage } from '../dialogFixture.ts';
 
 let page: DialogPage;
@@ -43,4 +43,47 @@ test('a client toolbar builds its items, runs their commands and follows updates
 	expect(top.model.getById('top-bold')!.text).toBe('Bold');
 	page.map.fire('jsdialogupdate', { data: { id: 'x', jsontype: 'toolbar', action: 'update', control: { id: 'bottom-bold', type: 'toolitem', command: '.uno:Bold', text: 'Heavy' } } });
 	expect(document.querySelector('#bottom-bold .unolabel, #bottom-bold-button')!.textContent).toBe('Heavy');
+});
+
+const desktop = { isMobile: () => false, isTablet: () => false, isDesktop: () => true, nativeApp: () => false, iOSAppTablet: () => false };
+
+test.each([
+	['Table', { context: ['Table'] }, 'show'],
+	['Table', { context: ['Graphic'] }, 'hide'],
+	['', { context: ['default', 'Table'] }, 'show'],
+	['', { context: ['Table'] }, 'hide'],
+	['', { desktop: false }, 'hide'],
+	['', { desktop: false, hidden: true }, 'none'],
+	['', { desktop: true, visible: false }, 'show'],
+	['', { mobilebrowser: false }, 'hide'],
+	// In both lists, it ends up shown.
+	['Table', { desktop: false, context: ['Table'] }, 'both'],
+])('in the context "%s" on a desktop an item %o goes to %s', (context, item, expected) => {
+	const { hide, show } = visibilityChanges([{ id: 'x', ...item }], desktop, context);
+	const where = hide.length && show.length ? 'both' : hide.length ? 'hide' : show.length ? 'show' : 'none';
+	expect(where).toBe(expected);
+});
+
+test('item operations that would change nothing do nothing; visibility rules hide and show items and both lists end shown', () => {
+	const element = document.createElement('div');
+	element.id = 'bar';
+	document.body.appendChild(element);
+	const items = [
+		{ id: 'onlyphone', type: 'toolitem', command: '.uno:Save', text: 'Save', desktop: false },
+		{ id: 'table', type: 'toolitem', command: '.uno:Bold', text: 'Bold', context: ['Table'], desktop: false },
+	];
+	const bar = new Toolbar(page.map, element, () => items, undefined, 'bar-toolbar', desktop);
+	bars.push(bar);
+	expect([bar.isItemHidden('onlyphone'), bar.isItemHidden('table')]).toEqual([true, true]);
+	bar.updateVisibilityForToolbar('Table');
+	expect(bar.isItemHidden('table')).toBe(false);
+	const act = vi.spyOn(bar, 'onJSAction');
+	expect(bar.showItem('onlyphone', false)).toBe(true);
+	bar.enableItem('table', true);
+	bar.enableItem('missing', false);
+	expect(act).not.toHaveBeenCalled();
+	// The row sits in the scrolling element, beside its arrows.
+	expect(element.classList.contains('ui-toolbar')).toBe(true);
+	expect(element.querySelector('.ui-scroll-wrapper .toolbox')).not.toBeNull();
+	expect(element.querySelectorAll('.ui-scroll-left, .ui-scroll-right')).toHaveLength(2);
 });

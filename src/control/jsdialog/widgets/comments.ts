@@ -1,0 +1,118 @@
+// The comment threads of the phone's wizard: one entry per thread showing its first comment and
+// the number of replies; opening it lists the whole thread. Entries found in the page by their
+// ids are updated in place, so rebuilding the list makes no second elements with the same ids.
+import { comments } from '../../../app/seams/comments.ts';
+import { app } from '../../../core/app.ts';
+import { getImageURL } from '../../../core/bxutil/images.ts';
+import { translate } from '../../../core/translation.ts';
+import type { CommentAnnotation, CommentData } from '../../contracts/CommentCard.ts';
+import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import { createElement } from '../elementTools.ts';
+import type { WidgetRecord } from '../widgetMessage.ts';
+
+type HeaderElement = HTMLElement & { annotation?: CommentAnnotation };
+
+function findOrMake(id: string, make: () => HTMLElement): HTMLElement {
+	const found = document.getElementById(id);
+	if (found) return found;
+	const made = make();
+	made.id = id;
+	return made;
+}
+
+/** Puts the comment's card into the header: its own card, else one made from its data. */
+export function createComment(header: HTMLElement, record: WidgetRecord): HTMLElement {
+	const annotation = record.annotation as CommentAnnotation | undefined;
+	const own = annotation?.sectionProperties?.container;
+	if (own) {
+		if (own.parentElement !== header) header.appendChild(own);
+		return own;
+	}
+	header.querySelector(':scope > .quor-annotation')?.remove();
+	const data = (record.data ?? {}) as CommentData;
+	const card = createElement('div', 'quor-annotation', header);
+	const wrapper = createElement('div', 'quor-annotation-content-wrapper', card);
+	const author = createElement('div', 'quor-annotation-author', wrapper);
+	author.textContent = data.author ?? '';
+	if (data.dateTime) {
+		const date = createElement('div', 'quor-annotation-date', wrapper);
+		const when = new Date(data.dateTime);
+		date.textContent = Number.isNaN(when.getTime()) ? data.dateTime : when.toLocaleString();
+	}
+	const text = createElement('div', 'quor-annotation-content', wrapper);
+	text.textContent = String(data.text ?? record.text ?? '');
+	return card;
+}
+
+function highlightOnClick(card: HTMLElement, record: WidgetRecord): void {
+	card.addEventListener('click', () => comments.commentList()?.highlightComment?.(record.annotation));
+}
+
+/** "rootcomment" (a thread) and "emptyCommentWizard" (no comments at all). */
+export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean | void {
+	if (record.type === 'emptyCommentWizard') return emptyCommentWizard(parent, record, builder);
+	const id = String(record.id ?? '');
+	const level = 'level-' + builder._currentDepth;
+	const entry = findOrMake(`explorable-entry ${level} ${id}`, () => createElement('div', `ui-explorable-entry ${level} ${builder.cssClass}`, parent));
+	const header = findOrMake(id, () => createElement('div', `ui-header quor-annotation-header ${level} ${builder.cssClass} ui-widget`, entry)) as HeaderElement;
+	header.annotation = record.annotation as CommentAnnotation | undefined;
+	const card = createComment(header, record);
+	const wrapper = card.querySelector<HTMLElement>('.quor-annotation-content-wrapper') ?? card;
+	const children = record.children ?? [];
+	if (children.length > 1) {
+		const replies = children.length - 1;
+		const count = findOrMake('reply-count-node-' + id, () => createElement('div', 'quor-annotation-reply-count quor-annotation-content', wrapper));
+		count.classList.remove('hidden');
+		count.textContent = replies + ' ' + (replies === 1 ? translate('reply') : translate('replies'));
+		const thread = findOrMake('comment-thread' + id, () => createElement('div', `ui-content ${level} ${builder.cssClass}`, entry));
+		thread.title = translate('Comment');
+		thread.classList.add('hidden');
+		const wizard = builder.wizard;
+		if (wizard.goLevelDown) {
+			card.querySelector<HTMLElement>('.quor-annotation-menubar')?.classList.add('hidden');
+			const arrow = header.querySelector<HTMLElement>('.sub-menu-arrow') ?? createElement('span', 'sub-menu-arrow', wrapper);
+			arrow.id = 'arrow span ' + id;
+			arrow.textContent = '>';
+			arrow.classList.remove('hidden');
+			card.addEventListener('click', () => {
+				wizard.goLevelDown?.(entry);
+				thread.classList.remove('hidden');
+				if (!thread.childElementCount) builder.build(thread, children);
+			});
+			const back = document.getElementById('mobile-wizard-back');
+			if (back)
+				back.onclick = () => {
+					if (!back.classList.contains('close-button') && record.type === 'rootcomment') thread.classList.remove('hidden');
+				};
+		}
+	}
+	highlightOnClick(card, record);
+	return false;
+}
+
+/** "comment": one comment of an opened thread, as its card. */
+export function commentControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const header = createElement('div', `ui-header quor-annotation-header level-${builder._currentDepth} ${builder.cssClass} ui-widget`, parent) as HeaderElement;
+	if (record.id !== undefined) header.id = String(record.id);
+	header.annotation = record.annotation as CommentAnnotation | undefined;
+	highlightOnClick(createComment(header, record), record);
+	return false;
+}
+
+export function emptyCommentWizard(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+	parent.classList.add('content-has-no-comments');
+	const figure = createElement('figure', 'empty-comment-wizard-container', parent);
+	const image = createElement('img', 'empty-comment-wizard-img', figure);
+	image.src = getImageURL('lc_showannotations.svg');
+	image.alt = String(record.text ?? '');
+	const caption = createElement('figcaption', 'empty-comment-wizard', figure);
+	caption.textContent = String(record.text ?? '');
+	createElement('br', 'empty-comment-wizard', caption);
+	if (app.isCommentEditingAllowed()) {
+		const link = createElement('span', 'empty-comment-wizard-link', caption);
+		link.textContent = translate('Insert Comment');
+		link.setAttribute('role', 'button');
+		link.tabIndex = 0;
+		link.addEventListener('click', () => builder.map.insertComment?.());
+	}
+}

@@ -1,0 +1,131 @@
+// Icon views: a grid of pictures, each with an optional caption. A single-choice view is a radio
+// group, a multiple-choice view a list box; pictures the server draws are asked for as they come
+// into view. Events carry the entry's row: "select", "activate", "contextmenu", "keypress".
+import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
+import { createElement } from '../elementTools.ts';
+import { KeyboardListNavigation, KeyboardRadioGroupNavigation } from '../KeyboardNavigation.ts';
+import { OnDemandRenderer } from '../OnDemandRenderer.ts';
+import type { WidgetRecord } from '../widgetMessage.ts';
+import { isSafeImageSource } from './imageSource.ts';
+
+interface IconEntry {
+	row?: number | string;
+	text?: string;
+	tooltip?: string;
+	image?: string;
+	ondemand?: boolean;
+	selected?: boolean;
+	separator?: boolean;
+	width?: number;
+	height?: number;
+}
+
+export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const id = String(record.id ?? '');
+	const entries = Array.isArray(record.entries) ? (record.entries as IconEntry[]) : [];
+	const multiple = record.selectionmode === 'multiple';
+	const stateAttribute = multiple ? 'aria-selected' : 'aria-checked';
+	const enabled = record.enabled !== false;
+	const showText = record.textWithIconEnabled === true;
+	const view = createElement('div', builder.cssClass + ' ui-iconview', parent) as WidgetElement;
+	view.id = id;
+	view.setAttribute('role', multiple ? 'listbox' : 'radiogroup');
+	if (multiple) view.setAttribute('aria-multiselectable', 'true');
+	if (typeof record.labelledBy === 'string') view.setAttribute('aria-labelledby', record.labelledBy);
+	if (!enabled) view.classList.add('disabled');
+	const report = (event: string, entry: IconEntry) => builder.callback('iconview', event, view, entry.row, builder);
+	const elements: (HTMLElement | null)[] = [];
+
+	const setSelected = (element: HTMLElement | null) => {
+		for (const e of elements) {
+			if (!e) continue;
+			const on = e === element;
+			e.classList.toggle('selected', on);
+			e.setAttribute(stateAttribute, String(on));
+			e.tabIndex = on ? 0 : -1;
+		}
+	};
+
+	// Pictures of the server are kept by position, as its "rendered_entry" action names them.
+	const fillEntry = (element: HTMLElement, entry: IconEntry, position: number) => {
+		element.textContent = '';
+		const title = entry.tooltip || entry.text || '';
+		const alt = entry.text || entry.tooltip || '';
+		const holder = showText ? createElement('div', 'icon-view-item-container', element) : element;
+		const cached = builder.rendersCache[id]?.images[position];
+		const source = entry.ondemand ? cached : entry.image;
+		let picture: HTMLElement;
+		if (source && isSafeImageSource(source)) {
+			const img = createElement('img', builder.cssClass + ' ui-iconview-icon', holder);
+			img.src = source;
+			img.alt = alt;
+			img.title = title;
+			picture = img;
+		} else {
+			picture = createElement('span', builder.cssClass + ' ui-iconview-placeholder', holder);
+			picture.textContent = entry.text ?? '';
+			picture.title = title;
+		}
+		if (entry.width && entry.height) {
+			picture.style.width = entry.width + 'px';
+			picture.style.height = entry.height + 'px';
+			picture.style.overflow = 'hidden';
+			picture.style.display = 'block';
+		}
+		if (showText) createElement('span', 'ui-iconview-entry-title', holder).textContent = entry.text ?? '';
+		if (entry.ondemand && !cached) OnDemandRenderer(builder, id, 'iconview', entry.row ?? position, picture, holder, alt);
+	};
+
+	for (const entry of entries) {
+		if (entry.separator) {
+			createElement('hr', builder.cssClass + ' ui-iconview-separator', view);
+			elements.push(null);
+			continue;
+		}
+		const element = createElement('div', builder.cssClass + ' ui-iconview-entry', view);
+		element.id = id + '_' + String(entry.row);
+		element.setAttribute('role', multiple ? 'option' : 'radio');
+		element.setAttribute(stateAttribute, 'false');
+		element.tabIndex = -1;
+		elements.push(element);
+		fillEntry(element, entry, elements.length - 1);
+		if (!enabled) continue;
+		element.addEventListener('click', () => {
+			setSelected(element);
+			report('select', entry);
+			if (record.singleclickactivate === true) report('activate', entry);
+		});
+		if (record.singleclickactivate !== true) element.addEventListener('dblclick', () => report('activate', entry));
+		element.addEventListener('contextmenu', (event) => {
+			event.preventDefault();
+			setSelected(element);
+			report('select', entry);
+			report('contextmenu', entry);
+		});
+		element.addEventListener('keydown', (event) => {
+			if (event.key === ' ' || event.code === 'Space') {
+				event.preventDefault();
+				report('select', entry);
+			} else if (event.key === 'Enter') {
+				event.preventDefault();
+				report('activate', entry);
+			} else report('keypress', entry);
+		});
+	}
+	const selected = entries.findIndex((e) => e.selected === true && !e.separator);
+	setSelected(selected >= 0 ? elements[selected] : null);
+	const firstEntry = elements.find((e) => e);
+	if (selected < 0 && firstEntry) firstEntry.tabIndex = 0;
+	if (enabled) (multiple ? KeyboardListNavigation : KeyboardRadioGroupNavigation)(view);
+
+	view.onSelect = (position) => {
+		const element = elements[position];
+		if (element) setSelected(element);
+	};
+	view.onUnSelect = () => setSelected(null);
+	view.updateRenders = (pos) => {
+		const element = elements[pos];
+		if (element) fillEntry(element, entries[pos], pos);
+	};
+	return false;
+}

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DisposableStore } from '../../../../src/core/lifecycle.ts';
+import { arrowsNeeded, itemsToHide, MakeScrollable, MakeStatusPriority } from '../../../../src/control/jsdialog/scrollable.ts';
+
+let store: DisposableStore;
+beforeEach(() => {
+	store = new DisposableStore();
+	vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+	store.dispose();
+	document.body.textContent = '';
+	vi.useRealTimers();
+	vi.restoreAllMocks();
+});
+
+test.each([
+	['fits', 500, 800, 0, false, { left: false, right: false }],
+	['at the start', 1200, 800, 0, false, { left: false, right: true }],
+	['in the middle', 1200, 800, 200, false, { left: true, right: true }],
+	['at the end', 1200, 800, 399, false, { left: true, right: false }],
+	['right to left, at the start', 1200, 800, 0, true, { left: true, right: false }],
+	['right to left, at the end', 1200, 800, -399, true, { left: false, right: true }],
+])('a row scrolled %s shows the arrows %o', (_name, row, view, offset, rtl, expected) => {
+	expect(arrowsNeeded(row, view, offset, rtl)).toEqual(expected);
+});
+
+test.each([
+	['100 too narrow hides both groups', 100, [0, 1, 2, 3]],
+	['70 too narrow hides the priority 9 items only', 70, [0, 2]],
+])('a status bar %s', (_name, overflow, hidden) => {
+	const items = [
+		{ priority: '9', width: 40 },
+		{ priority: '8', width: 25 },
+		{ priority: '9', width: 40 },
+		{ priority: '8', width: 25 },
+		{ priority: null, width: 300 },
+	];
+	expect(itemsToHide(items, overflow).sort()).toEqual(hidden);
+});
+
+describe('page elements', () => {
+	function bar(rowWidth: number): { parent: HTMLElement; scrolling: HTMLElement } {
+		const parent = document.createElement('div');
+		const scrolling = document.createElement('div');
+		const row = document.createElement('div');
+		Object.defineProperty(row, 'scrollWidth', { value: rowWidth });
+		scrolling.appendChild(row);
+		parent.appendChild(scrolling);
+		document.body.appendChild(parent);
+		return { parent, scrolling };
+	}
+
+	test('the arrows follow window resizes, scroll the row by 300 pixels on a click or Enter, and end with their owner', () => {
+		vi.useFakeTimers();
+		const { parent, scrolling } = bar(window.innerWidth + 500);
+		const scrollBy = vi.fn();
+		scrolling.scrollBy = scrollBy as never;
+		MakeScrollable(parent, scrolling, store);
+		const left = parent.querySelector<HTMLElement>('.ui-scroll-left')!;
+		const right = parent.querySelector<HTMLElement>('.ui-scroll-right')!;
+		expect([scrolling.classList.contains('ui-scroll-wrapper'), left.style.display, right.style.display]).toEqual([true, 'none', 'block']);
+		right.click();
+		left.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter' }));
+		expect(scrollBy.mock.calls.map((c) => (c[0] as { left: number }).left)).toEqual([300, -300]);
+		scrolling.scrollLeft = 100;
+		const resizes = vi.fn();
+		window.addEventListener('resize', resizes);
+		vi.advanceTimersByTime(350);
+		expect(resizes).toHaveBeenCalledTimes(1);
+		expect(left.style.display).toBe('block');
+		store.clear();
+		scrolling.scrollLeft = 0;
+		window.dispatchEvent(new Event('resize'));
+		expect(left.style.display).toBe('block');
+		window.removeEventListener('resize', resizes);
+	});
+
+	test('status items take their priority from the tool items and the too-narrow bar hides the highest first', () => {
+		const { parent, scrolling } = bar(160);
+		Object.defineProperty(parent, 'clientWidth', { value: 100 });
+		const row = scrolling.firstElementChild as HTMLElement;
+		for (const [id, width] of [
+			['words', 50],
+			['zoom-container', 50],
+			['lang', 60],
+		] as const) {
+			const item = document.createElement('div');
+			item.id = id;
+			item.getBoundingClientRect = () => ({ width }) as DOMRect;
+			row.appendChild(item);
+		}
+		MakeStatusPriority(scrolling, [{ id: 'words:menu', dataPriority: 9 }, { id: 'zoom', dataPriority: 2 }, { id: 'lang' }], store);
+		expect(Array.from(row.children).map((e) => [e.getAttribute('data-priority'), e.classList.contains('status-hidden')])).toEqual([
+			['9', true],
+			['2', true],
+			[null, false],
+		]);
+	});
+});

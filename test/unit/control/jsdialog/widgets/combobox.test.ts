@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+// A combo box in a dialog: its list opens as a dropdown window of the client, filtered by a search
+// field; the choice is reported as the field's own event, with the dialog's window id.
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { tiles } from '../../../../../src/app/seams/tiles.ts';
+import type { JSDialog } from '../../../../../src/control/JSDialog.ts';
+import type { WidgetMessage } from '../../../../../src/control/jsdialog/widgetMessage.ts';
+import { makeManager, setUpPage, type DialogPage } from '../../dialogFixture.ts';
+
+let page: DialogPage;
+let manager: JSDialog;
+beforeEach(() => {
+	page = setUpPage();
+	manager = makeManager(page);
+	vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+	manager.dispose();
+	page.dispose();
+	vi.restoreAllMocks();
+});
+
+function showDialog(extra: Partial<WidgetMessage> = {}): void {
+	const message: WidgetMessage = {
+		id: 7,
+		jsontype: 'dialog',
+		type: 'dialog',
+		title: 'Character',
+		init_focus_id: 'font',
+		children: [{ id: 'font', type: 'combobox', entries: ['Sans', 'Serif', 'Mono'], selectedEntries: ['0'], text: 'Sans', aria: { label: 'Family' }, ...extra }],
+	};
+	page.map.fire('jsdialog', { data: message });
+	page.layout();
+}
+
+const byId = (id: string) => document.getElementById(id)!;
+const key = (element: Element, name: string) => element.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.modalpopup .ui-combobox-entry'));
+const dropdownOpen = () => document.querySelector('.jsdialog-window.modalpopup') !== null;
+
+test('Down opens the list as a dropdown; its rows show the choice and the field says what it controls', () => {
+	showDialog();
+	const input = byId('font-input');
+	expect(byId('font').querySelector('.ui-combobox-button')!.getAttribute('aria-label')).toBe('Open Family list');
+	input.focus();
+	key(input, 'ArrowDown');
+	page.layout();
+	expect(dropdownOpen()).toBe(true);
+	expect([input.getAttribute('aria-expanded'), input.getAttribute('aria-controls')]).toEqual(['true', 'font-entries']);
+	expect(rows().map((r) => [r.textContent, r.getAttribute('aria-selected')])).toEqual([
+		['Sans', 'true'],
+		['Serif', 'false'],
+		['Mono', 'false'],
+	]);
+	expect(document.activeElement!.classList.contains('ui-combobox-search-input')).toBe(true);
+});
+
+test('choosing a row reports it with the dialog\'s window id, fills the field and closes the list', () => {
+	showDialog();
+	byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
+	page.layout();
+	rows()[1].click();
+	page.layout();
+	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "selected", "data": "1;Serif", "type": "combobox"}']);
+	expect((byId('font-input') as HTMLInputElement).value).toBe('Serif');
+	expect(dropdownOpen()).toBe(false);
+	expect(byId('font-input').getAttribute('aria-expanded')).toBe('false');
+	// Opened again, the list shows the new choice.
+	byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
+	page.layout();
+	expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+});
+
+test('the search field filters the rows, Enter takes the first one left, Escape closes and gives the field the focus', () => {
+	showDialog();
+	const input = byId('font-input');
+	input.focus();
+	key(input, 'ArrowDown');
+	page.layout();
+	const search = document.querySelector<HTMLInputElement>('.ui-combobox-search-input')!;
+	search.value = ' MO ';
+	search.dispatchEvent(new Event('input'));
+	expect(rows().map((r) => r.classList.contains('hidden'))).toEqual([true, true, false]);
+	key(search, 'Enter');
+	page.layout();
+	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "selected", "data": "2;Mono", "type": "combobox"}']);
+
+	input.focus();
+	key(input, 'ArrowDown');
+	page.layout();
+	key(document.querySelector('.ui-combobox-search-input')!, 'Escape');
+	page.layout();
+	expect(dropdownOpen()).toBe(false);
+	expect(document.activeElement).toBe(input);
+	expect(page.sent).toHaveLength(1);
+});
+
+test('a disabled combo box opens nothing', () => {
+	showDialog();
+	manager.dialogs['7'].builder.executeAction(document.body, { control_id: 'font', action_type: 'disable' });
+	byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
+	page.layout();
+	expect(dropdownOpen()).toBe(false);
+});
+
+test('rows the server draws are asked for with the dialog\'s window id and show the picture when it comes', () => {
+	const observed: Element[] = [];
+	let show: (records: { isIntersecting: boolean }[]) => void = () => {};
+	vi.stubGlobal(
+		'IntersectionObserver',
+		class {
+			constructor(fn: typeof show) {
+				show = fn;
+			}
+			observe(element: Element) {
+				observed.push(element);
+			}
+			disconnect() {}
+		},
+	);
+	vi.spyOn(tiles, 'appendAfterFirstTileTask').mockImplementation((task) => task());
+	showDialog({ customEntryRenderer: true });
+	byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
+	page.layout();
+	expect(observed).toHaveLength(3);
+	show([{ isIntersecting: true }]);
+	expect(page.sent).toEqual(['dialogevent 7 {"id":"font", "cmd": "render_entry", "data": "2;100;100", "type": "combobox"}']);
+	manager.dialogs['7'].builder.executeAction(document.body, { control_id: 'font', action_type: 'rendered_entry', pos: 1, image: 'data:image/png;base64,AA' });
+	const picture = rows()[1].querySelector('img')!;
+	expect([picture.getAttribute('src'), picture.alt]).toEqual(['data:image/png;base64,AA', 'Serif']);
+	vi.unstubAllGlobals();
+});
