@@ -89,7 +89,18 @@ export function setLogging(on: boolean, win: FacadeWindow, g: PageGlobals): void
 	win.app ??= {};
 	const facade = (win.app.console ??= {});
 	const platform = win.console as unknown as Record<FacadeMethod, ((...args: unknown[]) => void) | undefined> & Console;
-	const forward = (line: string): void => logServer(line, win, g);
+	// An error logged while a line is being forwarded (by the socket it goes through) is not
+	// forwarded again, so that forwarding never feeds itself.
+	let forwarding = false;
+	const forward = (line: string): void => {
+		if (forwarding) return;
+		forwarding = true;
+		try {
+			logServer(line, win, g);
+		} finally {
+			forwarding = false;
+		}
+	};
 	for (const name of FACADE_METHODS) {
 		if (!on) {
 			facade[name] = () => {};

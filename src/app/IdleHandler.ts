@@ -13,6 +13,7 @@ import { presenter } from './seams/presenter.ts';
 import { shell } from './seams/shell.ts';
 import { tiles } from './seams/tiles.ts';
 import type { ServiceMap } from './contracts/ServiceMap.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 export const IDLE_DIM_ID = 'inactive_user_message';
 export const INACTIVITY_CHECK_MS = 60000;
@@ -205,7 +206,7 @@ export class IdleHandler extends Disposable {
 			modal.appendChild(content);
 		}
 		if (!content) {
-			console.warn('IdleHandler: the dimming modal did not appear');
+			appConsole.warn('IdleHandler: the dimming modal did not appear');
 			return;
 		}
 		// Text only: the message is translated text and must never become markup.

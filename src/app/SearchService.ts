@@ -3,6 +3,7 @@
 // document layer, which fills them from the server's answers.
 import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** What the service reads and clears of the document layer's search state. */
 export interface SearchDocLayer {
@@ -112,7 +113,7 @@ export class SearchService {
 	private send(message: string): void {
 		const socket = this.context.socket();
 		if (!socket) {
-			console.error('search: no connection to send "' + message.split(' ')[0] + '"');
+			appConsole.error('search: no connection to send "' + message.split(' ')[0] + '"');
 			return;
 		}
 		socket.sendMessage(message);

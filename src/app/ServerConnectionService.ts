@@ -8,6 +8,7 @@ import { shell } from './seams/shell.ts';
 import { dialogs } from './seams/dialogs.ts';
 import { tiles } from './seams/tiles.ts';
 import type { ServiceMap } from './contracts/ServiceMap.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** The view settings record of "viewsetting:" as far as these hooks read it. */
 export interface ViewSetting {
@@ -26,7 +27,7 @@ export class ServerConnectionService {
 	}
 
 	private log(hook: string): void {
-		console.debug('ServerConnectionService: ' + hook);
+		appConsole.debug('ServerConnectionService: ' + hook);
 	}
 
 	onBasicUI(): void {
@@ -39,7 +40,7 @@ export class ServerConnectionService {
 		this.log('onViewSetting');
 		const map = currentMap();
 		if (!map) {
-			console.error('ServerConnectionService: missing map reference');
+			appConsole.error('ServerConnectionService: missing map reference');
 			return;
 		}
 		const key = viewSetting?.zoteroAPIKey;

@@ -6,6 +6,7 @@ import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
 import { errorMessages } from '../app/socket/errorMessages.ts';
 import { hasUrlHook, processQuorUrl } from '../map/seams/httpAddress.ts';
 import { platform } from '../map/seams/platform.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** The fields of an "error" or "warn" record this control reads. */
 export interface AlertRecord {
@@ -83,7 +84,7 @@ export class AlertDialog {
 			map.fire('hidebusy');
 			const text = t('The server encountered a {0} error while parsing the {1} command.').replace('{0}', e.kind).replace('{1}', e.cmd);
 			this.ui.showInfoModal(ALERT_MODAL, '', text, '', t('Close'), undefined, false);
-			console.error('AlertDialog: ' + text);
+			appConsole.error('AlertDialog: ' + text);
 		}
 	}
 
@@ -96,7 +97,7 @@ export class AlertDialog {
 			this.ui.closeAll();
 		};
 		this.ui.showConfirmModal(ALERT_MODAL, '', msg, t('Close'), leaveShell, true);
-		console.error('AlertDialog: ' + msg);
+		appConsole.error('AlertDialog: ' + msg);
 	}
 
 	private confirmLink(url: string): void {

@@ -13,6 +13,7 @@ import type { DownloadProgressLike } from '../map/clipboard/ClipboardExchange.ts
 import type { Map } from '../map/Map.ts';
 import { platform } from '../map/seams/platform.ts';
 import type { ProgressUIManager } from './contracts/progressUI.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 export interface DownloadProgressOptions {
 	/** Life of the offer and completion snackbars, in milliseconds. */
@@ -103,7 +104,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._complete = false;
 		this._closed = false;
 		this._isLargeCopy = largeCopy;
-		console.log('DownloadProgress.show ' + (largeCopy ? 'large' : 'regular'));
+		appConsole.log('DownloadProgress.show ' + (largeCopy ? 'large' : 'regular'));
 		if (largeCopy) this._showLargeCopyOffer();
 		else this._showDownloadProgress();
 	}
@@ -183,9 +184,9 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 			await app.showAsyncDownloadError(error && typeof (error as { body?: Blob }).body?.text === 'function' ? (error as { body: Blob }).body : null, t('Download failed'));
 			return;
 		}
-		console.log('clipboard async download done');
+		appConsole.log('clipboard async download done');
 		const text = await blob.text();
-		console.debug('async clipboard parse done: ' + text.slice(0, 256));
+		appConsole.debug('async clipboard parse done: ' + text.slice(0, 256));
 		const content = clipboard.parseClipboard(text);
 		clipboard.setTextSelectionHTML(content.html, content.plain ?? '');
 	}

@@ -13,6 +13,7 @@ import { FindFocusableWithin, GetFocusableElements, IsFocusable, MakeFocusCycle 
 import { getDialogModificationCallback } from './jsdialog/dialogModifications.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
 import { findRecord, type WidgetCallback, type WidgetMessage } from './jsdialog/widgetMessage.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 export interface DialogEntry {
 	id: string;
@@ -128,7 +129,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	}
 
 	setTabs(): void {
-		console.error('setTabs: not implemented in dialogs.');
+		appConsole.error('setTabs: not implemented in dialogs.');
 	}
 
 	selectedTab(): void {}
@@ -139,7 +140,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const message = event.data;
 		if (message.action === 'close') return this.onCloseMessage(message);
 		if (message.action === 'fadeout') return this.onFadeOut(message);
-		if (message.id === undefined || message.id === null) return console.warn('jsdialog: a window without an id is not shown');
+		if (message.id === undefined || message.id === null) return appConsole.warn('jsdialog: a window without an id is not shown');
 		this.show(message, event.callback ?? null);
 	}
 
@@ -153,7 +154,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const isSnackbar = record.type === 'snackbar';
 		const isDropdown = record.type === 'dropdown';
 		const isDocumentAreaPopup = record.popupParent === '_POPOVER_' && record.posx !== undefined && record.posy !== undefined;
-		if (record.popupParent === '_POPOVER_' && !isDocumentAreaPopup) console.error('There is a POPOVER dialogue without position information.');
+		if (record.popupParent === '_POPOVER_' && !isDocumentAreaPopup) appConsole.error('There is a POPOVER dialogue without position information.');
 		const isModalPopUp = (record.type === 'modalpopup' || isDropdown) && !isDocumentAreaPopup;
 		const isPopup = isModalPopUp || isDocumentAreaPopup || isSnackbar;
 		const containerParent = isDocumentAreaPopup && !record.isAutoCompletePopup ? (document.getElementById('document-container') ?? document.body) : document.body;
@@ -325,7 +326,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		entry.disposables.add(builder);
 		builder.updateWidget(entry.content, message.control);
 		queueLayoutTask(() => {
-			if (this.dialogs[entry.id] !== entry) return console.debug('jsdialog: update for a closed window ' + entry.id);
+			if (this.dialogs[entry.id] !== entry) return appConsole.debug('jsdialog: update for a closed window ' + entry.id);
 			if (entry.isDocumentAreaPopup && typeof message.posx === 'number' && typeof message.posy === 'number') this.setPosition(entry, { x: message.posx, y: message.posy });
 			else this.setPosition(entry);
 		});
@@ -384,7 +385,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 
 	closeDialog(id: string, sendCloseEvent: boolean): void {
 		const entry = this.dialogs[id];
-		if (!entry) return console.warn('missing dialog data');
+		if (!entry) return appConsole.warn('missing dialog data');
 		this.focusToLastElement(id);
 		this.clearDialog(id);
 		if (entry.builder.dialogId === 'BulletsAndNumberingDialog' || entry.builder.dialogId === 'CharacterPropertiesDialog') {
@@ -396,7 +397,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 
 	closePopover(id: string, sendCloseEvent: boolean, focusHandled = false): void {
 		const entry = this.dialogs[id];
-		if (!entry) return console.warn('missing popover data');
+		if (!entry) return appConsole.warn('missing popover data');
 		if (sendCloseEvent) {
 			if (entry.clickToClose?.classList.contains('menubutton')) entry.clickToClose.click();
 			else entry.builder.callback('popover', 'close', { id: '__POPOVER__' }, null, entry.builder);
@@ -583,7 +584,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (initial && initialId === 'input-modal-input') (initial as HTMLInputElement).select?.();
 		MakeFocusCycle(entry.container, () => {
 			if (initial) return initial.focus();
-			console.error('There is no focusable element in the modal. Either focusId should be given or modal should have a response button.');
+			appConsole.error('There is no focusable element in the modal. Either focusId should be given or modal should have a response button.');
 			this.close(entry.id, true, false);
 			this.map?.focus();
 		});
@@ -604,7 +605,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			if (chosen && !IsFocusable(chosen)) chosen = FindFocusableWithin(chosen, 'next') ?? chosen;
 		}
 		if (chosen && document.activeElement !== chosen && entry.record.isAutoCompletePopup !== true) chosen.focus();
-		else if (!chosen && entry.canHaveFocus && initialId) console.error(`JSDialog: Cannot get focus for dialog: "${entry.id}" with initial id: "${initialId}"`);
+		else if (!chosen && entry.canHaveFocus && initialId) appConsole.error(`JSDialog: Cannot get focus for dialog: "${entry.id}" with initial id: "${initialId}"`);
 	}
 
 	/** Queues the focus return of a closing window: to what had the focus before, else the document. */
@@ -620,7 +621,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 				target.focus();
 				if (document.activeElement !== target) throw new Error('not focusable');
 			} catch {
-				console.debug('Cannot focus last element in dialog with id: ' + id);
+				appConsole.debug('Cannot focus last element in dialog with id: ' + id);
 				map?.focus();
 			}
 		});

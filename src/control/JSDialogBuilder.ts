@@ -10,6 +10,7 @@ import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
 import { widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** The surface that owns a builder: a dialog manager, a toolbar, a panel. */
 export interface BuilderOwner {
@@ -135,7 +136,7 @@ export class JSDialogBuilder implements IDisposable {
 			try {
 				this.buildOne(into as HTMLElement, record);
 			} catch (e) {
-				console.error(`JSDialogBuilder: cannot build "${String(record.type)}" "${String(record.id)}": ${(e as Error).message}`);
+				appConsole.error(`JSDialogBuilder: cannot build "${String(record.type)}" "${String(record.id)}": ${(e as Error).message}`);
 			}
 		}
 	}
@@ -159,7 +160,7 @@ export class JSDialogBuilder implements IDisposable {
 			buildChildren = !!handler(into, record, this);
 			this.postProcess(into, record);
 		} else {
-			console.warn(`JSDialogBuilder: Unsupported control type: "${String(record.type)}"`);
+			appConsole.warn(`JSDialogBuilder: Unsupported control type: "${String(record.type)}"`);
 		}
 		if (buildChildren && children.length) this.build(into, children, vertical);
 		else if (isVisibleFlagOff(record.visible) && record.id !== undefined) document.getElementById(String(record.id))?.classList.add('hidden-from-event');
@@ -303,7 +304,7 @@ export class JSDialogBuilder implements IDisposable {
 		const id = this._removeMenuId(record.id);
 		const old = this._getItemById(container, id);
 		if (!old) {
-			console.warn(`jsdialogupdate: not found control with id: "${id}"`);
+			appConsole.warn(`jsdialogupdate: not found control with id: "${id}"`);
 			return;
 		}
 		if (!old.parentNode) return;
@@ -341,7 +342,7 @@ export class JSDialogBuilder implements IDisposable {
 		const target = this._getItemById(container, controlId);
 		const type = String(action.action_type ?? '');
 		if (!target) {
-			console.warn(`executeAction: not found control with id: "${controlId}" to perform action: "${type}"`);
+			appConsole.warn(`executeAction: not found control with id: "${controlId}" to perform action: "${type}"`);
 			return;
 		}
 		switch (type) {
@@ -353,7 +354,7 @@ export class JSDialogBuilder implements IDisposable {
 			case 'unselect': {
 				const hook = type === 'select' ? target.onSelect : target.onUnSelect;
 				if (hook) hook(parseInt(String(action.position), 10));
-				else console.warn(`widget "${controlId}" doesn't support "${type}"`);
+				else appConsole.warn(`widget "${controlId}" doesn't support "${type}"`);
 				return;
 			}
 			case 'show':
@@ -375,7 +376,7 @@ export class JSDialogBuilder implements IDisposable {
 			case 'rendered_combobox_entry':
 				return this.renderedEntry(target, action);
 		}
-		console.error(`unknown action: "${type}" for "${target.id}"`);
+		appConsole.error(`unknown action: "${type}" for "${target.id}"`);
 	}
 
 	private setText(target: WidgetElement, action: ActionData): void {
@@ -402,12 +403,12 @@ export class JSDialogBuilder implements IDisposable {
 		const pos = parseInt(String(action.pos), 10);
 		const image = String(action.image ?? '');
 		if (cache.images[pos] === image) {
-			console.debug(`rendered_entry: "${pos}" for "${target.id}" - no change`);
+			appConsole.debug(`rendered_entry: "${pos}" for "${target.id}" - no change`);
 			return;
 		}
 		cache.images[pos] = image;
 		if (target.updateRenders) target.updateRenders(pos);
-		else console.error(`widget "${target.id}" doesn't support custom entries`);
+		else appConsole.error(`widget "${target.id}" doesn't support custom entries`);
 	}
 
 	/** True when every visible numeric field holds a number or nothing; the first bad one takes the focus. */
@@ -449,7 +450,7 @@ export class JSDialogBuilder implements IDisposable {
 	_defaultCallbackHandler(objectType: string, eventType: string, object: unknown, data?: unknown, builder?: unknown): void {
 		if (this.map.uiManager?.isUIBlocked?.()) return;
 		if (objectType === 'responsebutton' && data === RESPONSE_OK && !this.reportValidity()) return;
-		if ((globalThis as { JSDialog?: { verbose?: boolean } }).JSDialog?.verbose) console.debug(describeReport(objectType, eventType, object, data));
+		if ((globalThis as { JSDialog?: { verbose?: boolean } }).JSDialog?.verbose) appConsole.debug(describeReport(objectType, eventType, object, data));
 		const viewId = this.map._docLayer?._getViewId?.();
 		if (typeof viewId === 'number' && viewId >= 0) (app as unknown as { setFollowingUser?(id: number): void }).setFollowingUser?.(viewId);
 		this.wizard.setCurrentScrollPosition?.();
@@ -465,11 +466,11 @@ export class JSDialogBuilder implements IDisposable {
 
 	_defaultCallbackHandlerSendMessage(objectType: string, eventType: string, object: unknown, data?: unknown, _builder?: unknown): void {
 		const id = (object as { id?: unknown }).id;
-		if ((typeof id !== 'number' && typeof id !== 'string') || id === '') console.assert(false, 'Trying to send command without valid id');
+		if ((typeof id !== 'number' && typeof id !== 'string') || id === '') appConsole.assert(false, 'Trying to send command without valid id');
 		const windowId = this.windowId ?? -1;
 		const text = buildDialogEvent({ windowId, id, cmd: eventType, data, type: objectType });
 		if (text === null) {
-			console.error(`JSDialogBuilder: window id "${String(windowId)}" is not valid. Use a number.`);
+			appConsole.error(`JSDialogBuilder: window id "${String(windowId)}" is not valid. Use a number.`);
 			return;
 		}
 		app.socket?.sendMessage?.(text);

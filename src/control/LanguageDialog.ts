@@ -7,6 +7,7 @@ import { translate } from '../core/translation.ts';
 import { platform } from '../map/seams/platform.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import type { WidgetCallback, WidgetRecord } from './jsdialog/widgetMessage.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 export const LANGUAGE_DIALOG_ID = 'LanguageDialog';
 const NO_LANGUAGE = 'LANGUAGE_NONE';
@@ -27,7 +28,7 @@ export function currentLanguage(state: unknown): string {
 	const text = typeof state === 'string' ? state : '';
 	const end = text.indexOf(';');
 	if (end < 0) {
-		console.error('Language not found');
+		appConsole.error('Language not found');
 		return '';
 	}
 	return text.slice(0, end);

@@ -1,6 +1,7 @@
 // Document-wide notifications that any part may hear without holding the map,
 // delivered as page events of the document container so that the page's own
 // dispatch orders the listeners and reports their failures.
+import { appConsole } from './appConsole.ts';
 
 export const documentContainerId = 'document-container';
 
@@ -25,7 +26,7 @@ export class DocEvents {
 	initiate(): void {
 		const container = typeof document !== 'undefined' ? document.getElementById(documentContainerId) : null;
 		if (!container) {
-			console.error('DocEvents initation failed.');
+			appConsole.error('DocEvents initation failed.');
 			return;
 		}
 		this.container = container;

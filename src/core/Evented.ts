@@ -4,6 +4,7 @@
 // and context, so a pair is held once and adding or removing it is one lookup.
 import { toDisposable, type IDisposable } from './lifecycle.ts';
 import { stamp } from './stamp.ts';
+import { appConsole } from './appConsole.ts';
 
 /** The record every listener of one fire receives. */
 export interface EventRecord {
@@ -167,7 +168,7 @@ export class Evented {
 
 	private _on(name: string, fn: Listener, context: object | null | undefined): void {
 		if (typeof fn !== 'function') {
-			console.error('Evented: the listener of "' + name + '" is not a function');
+			appConsole.error('Evented: the listener of "' + name + '" is not a function');
 			return;
 		}
 		if (this.isContext(context)) {

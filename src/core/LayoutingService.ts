@@ -1,6 +1,7 @@
 // Defers interface work that touches the page layout and runs it on animation
 // frames in slices of about 35 ms, so that a burst of such work never blocks
 // painting and input. Appends in quick succession share one 10 ms flush timer.
+import { appConsole } from './appConsole.ts';
 
 export interface LayoutingTask {
 	taskId: string;
@@ -82,7 +83,7 @@ export class LayoutingService {
 		try {
 			task.func();
 		} catch (e) {
-			console.error('LayoutingTask exception: ' + describe(e));
+			appConsole.error('LayoutingTask exception: ' + describe(e));
 		}
 		return true;
 	}
@@ -146,7 +147,7 @@ export class LayoutingService {
 			try {
 				callback();
 			} catch (e) {
-				console.error('Drain callback exception: ' + describe(e));
+				appConsole.error('Drain callback exception: ' + describe(e));
 			}
 		}
 	}

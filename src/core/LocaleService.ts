@@ -1,6 +1,7 @@
 // The decimal separator and minus sign of the interface language, for numeric
 // input fields.
 import { utilEnvironment } from './UtilEnvironment.ts';
+import { appConsole } from './appConsole.ts';
 
 export class LocaleService {
 	private decimalSeparator = '.';
@@ -21,7 +22,7 @@ export class LocaleService {
 				else if (part.type === 'minusSign') this.minusSign = part.value;
 			}
 		} catch (error) {
-			console.error('Exception parsing lang ' + error);
+			appConsole.error('Exception parsing lang ' + error);
 		}
 	}
 

@@ -3,6 +3,7 @@
 // events of the page objects (`on`/`off` of the map and the state record) stay as they are; this
 // is for new code between our own classes.
 import { DisposableStore, toDisposable, type IDisposable } from './lifecycle.ts';
+import { appConsole } from './appConsole.ts';
 
 /** Subscribes; the listener runs with `thisArg` when given. Adding to `store` ties it to an owner. */
 export type Event<T> = (listener: (value: T) => void, thisArg?: unknown, store?: DisposableStore) => IDisposable;
@@ -35,7 +36,7 @@ export class Emitter<T> implements IDisposable {
 			try {
 				fn.call(thisArg, value);
 			} catch (e) {
-				console.error('Event listener failed:', e);
+				appConsole.error('Event listener failed:', e);
 			}
 		}
 	}

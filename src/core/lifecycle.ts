@@ -2,6 +2,7 @@
 // starts one gets a disposable back and registers it with its owner, so that disposing the owner
 // ends all of it; nothing is cleaned up by hand. A tracker (set only by tests) records every
 // disposable made and ended, so that a suite can fail on what it left alive.
+import { appConsole } from './appConsole.ts';
 
 export interface IDisposable {
 	dispose(): void;
@@ -94,7 +95,7 @@ export class DisposableStore implements IDisposable {
 	add<T extends IDisposable>(item: T): T {
 		if ((item as unknown) === this) throw new Error('A disposable store cannot own itself');
 		if (this.disposed) {
-			console.warn('Disposable added to a store that is already disposed; disposing it now');
+			appConsole.warn('Disposable added to a store that is already disposed; disposing it now');
 			item.dispose();
 			return item;
 		}

@@ -40,6 +40,7 @@ import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
 import { cellCursorScroll } from './calc/cellCursorScroll.ts';
 import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -201,7 +202,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (status.viewid !== undefined) {
 			this._viewId = status.viewid;
 			doc?.setActiveViewID(status.viewid);
-			if (status.viewid < 0) console.error('Incorrect viewId received: ' + status.viewid);
+			if (status.viewid < 0) appConsole.error('Incorrect viewId received: ' + status.viewid);
 		}
 		this._updateScrollLimits();
 		this._adjustCanvasSectionsForLayoutChange();
@@ -257,7 +258,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			if (expand) section.expand = expand;
 		}
 		if (!container.getSectionWithName(app.CSections.RowHeader?.name ?? 'row header')) return;
-		console.debug('Spreadsheet layout direction: ' + (rtl ? 'right to left' : 'left to right'));
+		appConsole.debug('Spreadsheet layout direction: ' + (rtl ? 'right to left' : 'left to right'));
 		this._layoutIsRTL = rtl;
 		container.reNewAllSections();
 		this._syncTileContainerSize();
@@ -396,7 +397,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const geometry = this.sheetGeometry;
 		if (!this.options.printTwipsMsgsEnabled || !geometry) return super._getTextSelectionRectangles(text);
 		if (typeof text !== 'string') {
-			console.error('invalid text selection message');
+			appConsole.error('invalid text selection message');
 			return [];
 		}
 		const [list, reference] = text.split('::');
@@ -632,7 +633,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 	_switchSplitPanesContext(): void {
 		if (!this.hasSplitPanesSupport()) return;
 		const part = this._selectedPart;
-		if (typeof part !== 'number') console.error('invalid selectedPart');
+		if (typeof part !== 'number') appConsole.error('invalid selectedPart');
 		this._splitPanesContext = this._splitPaneCache[part] ??= new CalcSplitPanesContext(this);
 		if (this.sheetGeometry) this._splitPanesContext.setSplitPosFromCell();
 	}
@@ -651,12 +652,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._splitCellState ??= new Point(-1, -1);
 		const state = event.state;
 		if (state === undefined || state === null || state === '') {
-			console.warn('Empty argument for ' + event.commandName);
+			appConsole.warn('Empty argument for ' + event.commandName);
 			return;
 		}
 		const index = Math.floor(Number(String(state).split('/')[0]));
 		if (!Number.isInteger(index) || index < 0) {
-			console.error('invalid argument for ' + event.commandName);
+			appConsole.error('invalid argument for ' + event.commandName);
 			return;
 		}
 		if (isSplitCol) this._splitCellState.x = index;

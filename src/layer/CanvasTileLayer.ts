@@ -38,6 +38,7 @@ import * as selections from './docLayer/selections.ts';
 import * as referenceMarks from './docLayer/referenceMarks.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -467,7 +468,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 
 	_onMessage(textMsg: string, img?: unknown): void {
 		if (this.isRemoved) {
-			console.debug('Document layer: dropped ' + describeMessage(textMsg, true) + ': the layer has left its map');
+			appConsole.debug('Document layer: dropped ' + describeMessage(textMsg, true) + ': the layer has left its map');
 			return;
 		}
 		onMessage(this, textMsg, img);
@@ -526,7 +527,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		try {
 			this._onMessage(text);
 		} catch (e) {
-			console.error('Replay of ' + describeMessage(text) + ' failed:', e);
+			appConsole.error('Replay of ' + describeMessage(text) + ' failed:', e);
 		}
 	}
 	/** The caret again where the kept own caret message puts it. */
@@ -579,7 +580,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		const name = text.slice('mousepointer: '.length).trim();
 		const custom = registered('Cursor')?.getCustomCursor?.(name);
 		if (!custom && !PLAIN_CURSOR_NAME.test(name)) {
-			console.error('mousepointer: refused a pointer name that is not a cursor name: ' + describeMessage(text, true));
+			appConsole.error('mousepointer: refused a pointer name that is not a cursor name: ' + describeMessage(text, true));
 			return;
 		}
 		const pane = this._map?._mapPane;
@@ -719,14 +720,14 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	_getEditCursorRectangle(record: unknown): Bounds | undefined {
 		const rectangle = record && typeof record === 'object' ? (record as AnyRecord).rectangle : undefined;
 		if (typeof rectangle !== 'string') {
-			console.error('invalid edit cursor message');
+			appConsole.error('invalid edit cursor message');
 			return undefined;
 		}
 		return Bounds.parse(rectangle);
 	}
 	_getTextSelectionRectangles(text: unknown): Bounds[] {
 		if (typeof text !== 'string') {
-			console.error('invalid text selection message');
+			appConsole.error('invalid text selection message');
 			return [];
 		}
 		return Bounds.parseArray(text);

@@ -20,6 +20,7 @@ import * as controls from './presentation/controlsWrapper.ts';
 import './presentation/extensions.ts';
 import { parsePresentationStatus, stackHeight, type PresentationStatus } from './presentation/status.ts';
 import { activeDocument, commentList, layerSeams, registered } from './seams.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** The gap after each part in the file-based view, in twips. */
 export const SPACE_BETWEEN_PARTS = 300;
@@ -118,7 +119,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (status.viewId !== null) {
 			this._viewId = status.viewId;
 			doc.setActiveViewID(status.viewId);
-			if (status.viewId < 0) console.error('Incorrect viewId received: ' + status.viewId);
+			if (status.viewId < 0) appConsole.error('Incorrect viewId received: ' + status.viewId);
 		}
 		// A new connection shows what this client showed, not what the server chose.
 		if (layerSeams.reconnecting()) layerSeams.send('setclientpart part=' + this._selectedPart);
@@ -141,7 +142,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	override _onSetPartMsg(textMsg: string): void {
 		const digits = /\d+/.exec(textMsg);
 		if (!digits) {
-			console.warn('Ignored a part switch without a part number: ' + describeMessage(textMsg, true));
+			appConsole.warn('Ignored a part switch without a part number: ' + describeMessage(textMsg, true));
 			return;
 		}
 		const part = parseInt(digits[0], 10);
@@ -159,7 +160,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		try {
 			values = brace === -1 ? null : (JSON.parse(textMsg.slice(brace)) as { comments?: unknown } | null);
 		} catch (e) {
-			console.error('Command values that are not JSON (' + (e as Error).message + '): ' + describeMessage(textMsg, true));
+			appConsole.error('Command values that are not JSON (' + (e as Error).message + '): ' + describeMessage(textMsg, true));
 		}
 		if (!values || typeof values !== 'object') return;
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);

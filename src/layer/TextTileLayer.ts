@@ -8,6 +8,7 @@ import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import type { CommentRecord, LayerUIManager } from './contracts/laterParts.ts';
 import { activeDocument, commentList, layerSeams, mapOf, registered } from './seams.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -39,13 +40,13 @@ function wholeNumber(value: unknown, fallback: number): number {
 function pageRectangles(value: unknown): number[][] {
 	if (value === undefined) return [];
 	if (!Array.isArray(value)) {
-		console.warn('Status: pagerectangles is not a list; no pages kept');
+		appConsole.warn('Status: pagerectangles is not a list; no pages kept');
 		return [];
 	}
 	const list: number[][] = [];
 	for (const r of value) {
 		if (Array.isArray(r) && r.length === 4 && r.every((n) => typeof n === 'number' && Number.isFinite(n))) list.push([...(r as number[])]);
-		else console.warn('Status: ignored page rectangle ' + JSON.stringify(r));
+		else appConsole.warn('Status: ignored page rectangle ' + JSON.stringify(r));
 	}
 	return list;
 }
@@ -92,7 +93,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const width = positiveNumber(status.width);
 		const height = positiveNumber(status.height);
 		if (width === null || height === null) {
-			if (status.width !== undefined || status.height !== undefined) console.warn('Status without a usable document size ignored: ' + textMsg.slice(0, 120));
+			if (status.width !== undefined || status.height !== undefined) appConsole.warn('Status without a usable document size ignored: ' + textMsg.slice(0, 120));
 			return;
 		}
 		if (textMsg === this._documentInfo) return;
@@ -106,7 +107,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 
 		if (status.viewid !== undefined) {
 			const viewId = wholeNumber(status.viewid, NaN);
-			if (Number.isNaN(viewId)) console.warn('Status: view id is not a number: ' + JSON.stringify(status.viewid));
+			if (Number.isNaN(viewId)) appConsole.warn('Status: view id is not a number: ' + JSON.stringify(status.viewid));
 			else {
 				this._viewId = viewId;
 				doc.setActiveViewID(viewId);
@@ -116,7 +117,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 			doc.partHasComments = status.partHasComments;
 			this._fitWidthZoom();
 		}
-		if (this._viewId !== undefined && this._viewId < 0) console.error('Incorrect viewId received: ' + this._viewId);
+		if (this._viewId !== undefined && this._viewId < 0) appConsole.error('Incorrect viewId received: ' + this._viewId);
 
 		if (sizeChanged) {
 			doc.fileSize = new SimplePoint(width, height);
@@ -149,7 +150,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		try {
 			values = JSON.parse(textMsg.slice(brace)) as AnyRecord | null;
 		} catch (e) {
-			console.error('commandvalues: not JSON: ' + (e as Error).message + '; ' + textMsg.slice(0, 80));
+			appConsole.error('commandvalues: not JSON: ' + (e as Error).message + '; ' + textMsg.slice(0, 80));
 			return;
 		}
 		if (!values || typeof values !== 'object') return;

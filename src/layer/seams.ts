@@ -20,6 +20,7 @@ import type { CommentListLike, LaterMapParts } from './contracts/laterParts.ts';
 import { registryReader } from '../core/definitions.ts';
 import type { LayerRegisteredClasses, RegisteredSectionName } from './contracts/registeredClasses.ts';
 import { describeMessage } from '../core/secrets.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 // `app` holds these as the narrow shapes of the state record; the layer knows what it put there
 // (the section container, the active document) or what the page put there (connection, idle
@@ -74,7 +75,7 @@ export const layerSeams = {
 	 * dropped with a debug note, so nothing else of the dispatch changes when it arrives.
 	 */
 	notBuilt(handler: string, text: string): void {
-		console.debug('Document layer: no ' + handler + ' yet; ' + describeMessage(text, true));
+		appConsole.debug('Document layer: no ' + handler + ' yet; ' + describeMessage(text, true));
 	},
 
 	// The app shells, the page's address hook and its address builder

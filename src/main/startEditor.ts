@@ -18,6 +18,7 @@ import '../app/dispatcher/Dispatcher.ts';
 import '../app/tableStyles/TableStylesService.ts';
 import { ServerConnectionService } from '../app/ServerConnectionService.ts';
 import { createEditorMap } from '../map/seams/connection.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 export type AccessParams = Record<string, string>;
 
@@ -38,7 +39,7 @@ export function decodeDocumentUrl(wopiSrc: string): string {
 	try {
 		return decodeURIComponent(wopiSrc);
 	} catch {
-		console.error('Malformed WOPISrc parameter; using it as given');
+		appConsole.error('Malformed WOPISrc parameter; using it as given');
 		return wopiSrc;
 	}
 }

@@ -4,6 +4,7 @@
 import { app } from '../core/app.ts';
 import type { Map } from './Map.ts';
 import { platform } from './seams/platform.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 export interface StartingFormat {
 	canEdit: boolean;
@@ -169,7 +170,7 @@ export const permissionMethods = {
 			const target = value.slice(value.lastIndexOf('.') + 1) === odf && value.includes('.') ? value : value + '.' + odf;
 			// The file operations are a method set of their own, mixed in where the map is assembled.
 			if (typeof this.saveAs === 'function') this.saveAs(target, odf);
-			else console.error('Save as is not available');
+			else appConsole.error('Save as is not available');
 		});
 	},
 

@@ -29,6 +29,7 @@ import { controlMethods } from './seams/controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 export type MapOptions = Record<string, any>;
 
@@ -354,7 +355,7 @@ export class Map extends LEvented {
 	_fireInitComplete(condition: string): void {
 		if (this.initComplete) return;
 		if (!(INIT_CONDITIONS as readonly string[]).includes(condition)) {
-			console.error('Unknown initialisation condition: ' + condition);
+			appConsole.error('Unknown initialisation condition: ' + condition);
 			return;
 		}
 		this.initConditions[condition as InitCondition] = true;

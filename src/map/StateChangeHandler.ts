@@ -9,6 +9,7 @@ import { Map } from './Map.ts';
 import { commandSeams } from './commands/commandSeams.ts';
 import { parsePageLinks } from './commands/pageLinks.ts';
 import { platform } from './seams/platform.ts';
+import { appConsole } from '../core/appConsole.ts';
 
 declare module './Map.ts' {
 	interface Map {
@@ -41,7 +42,7 @@ export function parseStateValue(state: unknown): unknown {
 	try {
 		return JSON.parse(cut);
 	} catch (e) {
-		console.error('Failed to parse state JSON: "' + cut + '" : ' + e);
+		appConsole.error('Failed to parse state JSON: "' + cut + '" : ' + e);
 		return state;
 	}
 }
@@ -97,7 +98,7 @@ export class StateChangeHandler extends Handler {
 		const masterBefore = this._items['.uno:SlideMasterPage'];
 
 		if (typeof e.commandName !== 'string') {
-			console.error('commandstatechanged without a command name: ', e.commandName);
+			appConsole.error('commandstatechanged without a command name: ', e.commandName);
 		} else if (e.state !== undefined) {
 			const name = ensureUnoCommandPrefix(e.commandName);
 			const value = parseStateValue(e.state);
@@ -105,7 +106,7 @@ export class StateChangeHandler extends Handler {
 			try {
 				this._applySideEffect(name, value, e.state);
 			} catch (error) {
-				console.error('_onStateChanged: ' + name + ' failed: ', error);
+				appConsole.error('_onStateChanged: ' + name + ' failed: ', error);
 			}
 		}
 
@@ -116,7 +117,7 @@ export class StateChangeHandler extends Handler {
 		const map = this._map;
 		switch (name) {
 			case '.uno:CurrentTrackedChangeId':
-				if (!commandSeams.selectCommentById('change-' + String(value))) console.error('_onStateChanged: section "CommentList" missing');
+				if (!commandSeams.selectCommentById('change-' + String(value))) appConsole.error('_onStateChanged: section "CommentList" missing');
 				break;
 			case '.uno:SlideMasterPage':
 				commandSeams.setActiveModes(isTrue(value) ? [1] : [0]);
@@ -140,7 +141,7 @@ export class StateChangeHandler extends Handler {
 				const x = parseInt(String(area?.x), 10);
 				const y = parseInt(String(area?.y), 10);
 				if (!Number.isFinite(x) || !Number.isFinite(y)) {
-					console.error('_onStateChanged: ' + name + ' without a position: ' + JSON.stringify(raw));
+					appConsole.error('_onStateChanged: ' + name + ' without a position: ' + JSON.stringify(raw));
 					break;
 				}
 				const point = new SimplePoint(x, y);

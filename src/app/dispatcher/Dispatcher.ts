@@ -14,6 +14,7 @@ import { presentationActions } from './presentationActions.ts';
 import { spreadsheetActions } from './spreadsheetActions.ts';
 import { textActions } from './textActions.ts';
 import { zoteroActions } from './zoteroActions.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const CLIPBOARD_COMMANDS = new Set(['.uno:Copy', '.uno:Cut', '.uno:Paste', '.uno:PasteSpecial']);
 
@@ -66,13 +67,13 @@ export class Dispatcher {
 		const map = currentMap();
 		if (map && action !== ALLOWED_WITH_DIALOG && dialogs.isDialogOpen(map)) {
 			dialogs.blinkOpenDialog(map);
-			console.debug('Cannot dispatch: ' + action + ' when dialog is opened.');
+			appConsole.debug('Cannot dispatch: ' + action + ' when dialog is opened.');
 			return;
 		}
 		try {
 			this.run(map, action, data);
 		} catch (e) {
-			console.error('Dispatch of "' + action + '" failed:', e);
+			appConsole.error('Dispatch of "' + action + '" failed:', e);
 		}
 	}
 
@@ -87,13 +88,13 @@ export class Dispatcher {
 		} else if (action.startsWith('exportas-')) {
 			requireMap(map).openSaveAs(rest('exportas-'));
 		} else if (CLIPBOARD_COMMANDS.has(action)) {
-			if (!input.execClipboardCommand(requireMap(map), action)) console.warn('No clipboard to run "' + action + '"');
+			if (!input.execClipboardCommand(requireMap(map), action)) appConsole.warn('No clipboard to run "' + action + '"');
 		} else if (Object.prototype.hasOwnProperty.call(this.actionsMap, action)) {
 			this.actionsMap[action]!(data);
 		} else if (servicePlatform.windowsApp() && action.startsWith('new-')) {
 			servicePlatform.postMobileMessage(action);
 		} else {
-			console.error('unknown dispatch: "' + action + '"');
+			appConsole.error('unknown dispatch: "' + action + '"');
 		}
 	}
 }

@@ -1,6 +1,7 @@
 // Messages for the embedding host go out as the map event `postMessage`; only the host messaging
 // turns them into cross-window messages.
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export function postToHost(map: ServiceMap, msgId: string, args?: Record<string, unknown>): void {
 	map.fire('postMessage', args === undefined ? { msgId } : { msgId, args });
@@ -15,5 +16,5 @@ export function isDefaultActionDisabled(map: ServiceMap, msgId: string): boolean
 export function openFileChooser(id: string): void {
 	const el = typeof document === 'undefined' ? null : document.getElementById(id);
 	if (el) el.click();
-	else console.warn('No file chooser "' + id + '" on the page');
+	else appConsole.warn('No file chooser "' + id + '" on the page');
 }

@@ -6,6 +6,7 @@ import { tiles } from '../seams/tiles.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
 import type { DispatcherMap } from './DispatcherMap.ts';
 import { describeMessage } from '../../core/secrets.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** A cached command state counts as on when it is "true" or true. */
 function isOn(map: DispatcherMap, command: string): boolean {
@@ -16,7 +17,7 @@ function isOn(map: DispatcherMap, command: string): boolean {
 function sendToServer(message: string): void {
 	const socket = app.socket as { sendMessage?(m: string): void } | null;
 	if (socket?.sendMessage) socket.sendMessage(message);
-	else console.error('No connection for ' + describeMessage(message));
+	else appConsole.error('No connection for ' + describeMessage(message));
 }
 
 export function textActions(ctx: ActionContext): ActionTable {

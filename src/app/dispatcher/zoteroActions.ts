@@ -1,6 +1,7 @@
 // Reference-manager actions of text documents; each runs an operation of the map's control.
 import type { ReferenceManagerControl } from '../contracts/InterfaceParts.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 type Operation = 'handleItemList' | 'handleStyleList' | 'insertBibliography' | 'handleInsertNote' | 'refreshCitationsAndBib' | 'unlinkCitations';
 
@@ -18,7 +19,7 @@ export function zoteroActions(ctx: ActionContext): ActionTable {
 	for (const [id, operation] of Object.entries(ZOTERO_OPERATIONS)) {
 		table[id] = () => {
 			const control: ReferenceManagerControl | null | undefined = ctx.map().zotero;
-			if (!control) console.warn('The reference manager is not set up for "' + id + '"');
+			if (!control) appConsole.warn('The reference manager is not set up for "' + id + '"');
 			else control[operation]?.();
 		};
 	}

@@ -4,6 +4,7 @@
 import { app } from '../../core/app.ts';
 import { Util } from '../../core/Util.ts';
 import { appDefinition, type ViewLayoutEntry } from '../contracts/RegisteredClasses.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export type LayoutKind = 'ViewLayoutWriter' | 'ViewLayoutMultiPage' | 'ViewLayoutCompareChanges';
 
@@ -18,7 +19,7 @@ export const documentView = {
 		const doc = activeDocument();
 		const Layout = appDefinition(kind);
 		if (!doc || !Layout) {
-			console.error('Cannot switch the view layout to ' + kind);
+			appConsole.error('Cannot switch the view layout to ' + kind);
 			return false;
 		}
 		doc.activeLayout = new Layout();

@@ -2,6 +2,7 @@
 // and are replayed into it after the first status has created it.
 import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
 import { describeMessage } from '../../core/secrets.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export class DelayedMessages {
 	private readonly waiting: string[] = [];
@@ -38,7 +39,7 @@ export class DelayedMessages {
 				try {
 					layer._onMessage(text);
 				} catch (e) {
-					console.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e instanceof Error ? e.stack : '');
+					appConsole.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e instanceof Error ? e.stack : '');
 				}
 			}
 		} finally {

@@ -2,6 +2,7 @@
 // debug tools to print or save. Entries are cut short and trimmed oldest first, so that logging
 // large messages stays cheap.
 import type { ProtocolDirection } from './extensions.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface LogEntry {
 	msg: string;
@@ -65,9 +66,9 @@ export class Logger {
 	}
 
 	print(): void {
-		console.log('Queued log messages:');
-		console.log(this._getEntries());
-		console.log('End of queued log messages:');
+		appConsole.log('Queued log messages:');
+		appConsole.log(this._getEntries());
+		appConsole.log('End of queued log messages:');
 	}
 
 	save(): void {

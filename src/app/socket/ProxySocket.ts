@@ -6,6 +6,7 @@
 import { Disposable, MutableDisposable, disposableInterval, disposableTimeout } from '../../core/lifecycle.ts';
 import { CLOSED, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import { encodeOutgoingFrame, parseIncomingFrames, writeRequestBody, type IncomingFrame } from './proxyFraming.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export const MIN_INTERVAL = 25;
 export const MAX_INTERVAL = 500;
@@ -93,7 +94,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 		super();
 		this.id = ++deps.page.proxySocketCounter;
 		this.lastDataTimestamp = deps.now();
-		console.debug('proxy: new socket ' + this.id + ' ' + uri);
+		appConsole.debug('proxy: new socket ' + this.id + ' ' + uri);
 		this.getSessionId();
 	}
 
@@ -107,7 +108,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 
 	getSessionId(): void {
 		if (this.openInFlight > 0) {
-			console.debug('Waiting for session open');
+			appConsole.debug('Waiting for session open');
 			return;
 		}
 		if (this.delayedOpen.value) return;
@@ -115,7 +116,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 		const since = this.deps.now() - (page.lastCreatedProxySocket ?? -Infinity);
 		if (since < SESSION_ATTEMPT_GAP) {
 			const rest = Math.ceil(SESSION_ATTEMPT_GAP - since);
-			console.debug('Wait to re-try session creation for ' + rest + 'ms');
+			appConsole.debug('Wait to re-try session creation for ' + rest + 'ms');
 			this.curPollMs = rest;
 			this.delayedOpen.value = disposableTimeout(() => {
 				this.delayedOpen.clear();
@@ -138,16 +139,16 @@ export class ProxySocket extends Disposable implements SocketLike {
 						if (this.readyState === OPEN) this.restartTimer(this.curPollMs);
 						return;
 					}
-					console.debug('Error: failed to fetch session id! error: ' + status);
+					appConsole.debug('Error: failed to fetch session id! error: ' + status);
 					this.closeWithError();
 				},
 				(e: unknown) => {
-					console.debug('Error: failed to fetch session id! error: ' + String(e));
+					appConsole.debug('Error: failed to fetch session id! error: ' + String(e));
 					this.closeWithError();
 				},
 			)
 			.finally(() => {
-				console.debug('Open completed state: ' + this.readyState);
+				appConsole.debug('Open completed state: ' + this.readyState);
 				this.openInFlight = Math.max(0, this.openInFlight - 1);
 			});
 	}
@@ -155,12 +156,12 @@ export class ProxySocket extends Disposable implements SocketLike {
 	send(message: SocketPayload): void {
 		// A closed polling socket never sends again; what it kept would only grow.
 		if (this.readyState === CLOSED) {
-			console.debug('Error: sending on closed socket');
+			appConsole.debug('Error: sending on closed socket');
 			return;
 		}
 		const text = payloadText(message);
 		if (text === null) {
-			console.error('proxy: a message that is neither text nor bytes cannot be sent');
+			appConsole.error('proxy: a message that is neither text nor bytes cannot be sent');
 			return;
 		}
 		const wasEmpty = this.sendQueue === '';
@@ -175,19 +176,19 @@ export class ProxySocket extends Disposable implements SocketLike {
 	/** One tick of the poll timer. */
 	doSend(): void {
 		if (this.sessionId === NO_SESSION) {
-			if (this.readyState === CLOSED) console.debug('Error: sending on closed socket');
+			if (this.readyState === CLOSED) appConsole.debug('Error: sending on closed socket');
 			return;
 		}
 		if (this.inFlight >= MAX_IN_FLIGHT) {
 			if (this.curPollMs < MAX_INTERVAL) {
 				this.curPollMs = slowerInterval(this.curPollMs);
-				console.debug('High latency connection - too much in-flight, throttling to ' + this.curPollMs + ' ms.');
+				appConsole.debug('High latency connection - too much in-flight, throttling to ' + this.curPollMs + ' ms.');
 				this.restartTimer(this.curPollMs);
 			} else if (this.deps.now() - this.lastDataTimestamp > NO_RESPONSE_LIMIT) {
-				console.debug('Close connection after no response for 30secs');
+				appConsole.debug('Close connection after no response for 30secs');
 				this.closeWithError();
 			} else {
-				console.debug('High latency connection - too much in-flight, pausing.');
+				appConsole.debug('High latency connection - too much in-flight, pausing.');
 			}
 			return;
 		}
@@ -210,7 +211,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 						return;
 					}
 					if (status !== 200) {
-						console.debug('proxy: error on incoming response ' + status);
+						appConsole.debug('proxy: error on incoming response ' + status);
 						this.closeWithError();
 						return;
 					}
@@ -222,7 +223,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 					// answers are gone: only a new session is sure to agree with the server again.
 					this.inFlight = Math.max(0, this.inFlight - 1);
 					if (this.readyState === CLOSED) return;
-					console.debug('proxy: write request failed: ' + String(e));
+					appConsole.debug('proxy: write request failed: ' + String(e));
 					this.closeWithError();
 				},
 			);
@@ -239,7 +240,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 		parseIncomingFrames(
 			body,
 			(frame) => this.early.push(frame),
-			(why) => console.debug('proxy: reply data dropped: ' + why),
+			(why) => appConsole.debug('proxy: reply data dropped: ' + why),
 		);
 		this.deliverWaiting();
 	}
@@ -258,8 +259,8 @@ export class ProxySocket extends Disposable implements SocketLike {
 			try {
 				this.onmessage?.({ data: frame.data });
 			} catch (e) {
-				console.error(e);
-				console.warn('Failed processing a ProxySocket message (due to', e, '), ignoring');
+				appConsole.error(e);
+				appConsole.warn('Failed processing a ProxySocket message (due to', e, '), ignoring');
 			}
 		}
 	}
@@ -297,7 +298,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 	}
 
 	close(): void {
-		console.debug('proxy: close socket');
+		appConsole.debug('proxy: close socket');
 		const wasOpen = this.readyState === OPEN;
 		this.readyState = CLOSED;
 		this.onclose?.({ type: 'close' });

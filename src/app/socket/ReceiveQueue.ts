@@ -9,6 +9,7 @@ import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
 import { translate } from './seams.ts';
 import { describeMessage } from '../../core/secrets.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const minDelay = 1;
 const maxDelay = 50;
@@ -62,14 +63,14 @@ export class ReceiveQueue extends Disposable {
 				if (layer.filterSlurpedMessage(record)) return;
 			} catch (e) {
 				// The batch still gets the message; only the early handling is lost.
-				console.error('Exception filtering incoming message ' + describeMessage(record.textMsg, true) + ':', e);
+				appConsole.error('Exception filtering incoming message ' + describeMessage(record.textMsg, true) + ':', e);
 			}
 		}
 		let missing = 0;
 		try {
 			missing = extension('tileManager').predictTilesToSlurp();
 		} catch (e) {
-			console.error('predictTilesToSlurp failed:', e);
+			appConsole.error('predictTilesToSlurp failed:', e);
 		}
 		const delay = Math.min(maxDelay, Math.max(minDelay, Number.isFinite(missing) ? missing : minDelay));
 		this.records.push(record);
@@ -82,7 +83,7 @@ export class ReceiveQueue extends Disposable {
 		if (this.isScheduled && this.timerDelay !== delay) {
 			this.batchTimer.clear();
 			if (this.launchTime === undefined) {
-				console.assert(false, 'slurp timer pending without a launch time');
+				appConsole.assert(false, 'slurp timer pending without a launch time');
 				return;
 			}
 			this.timerDelay = delay;
@@ -120,7 +121,7 @@ export class ReceiveQueue extends Disposable {
 				inTransaction = true;
 				this.inLayerTransaction = true;
 			} catch (e) {
-				console.error('Failed to begin tile transaction:', e);
+				appConsole.error('Failed to begin tile transaction:', e);
 			}
 		}
 		if (inTransaction && !this.renderEventTimer.value && traceEvents.getRecordingToggle()) {
@@ -161,7 +162,7 @@ export class ReceiveQueue extends Disposable {
 			tiles.endTransaction(complete);
 		} catch (e) {
 			// A lost completion would hold every later batch back.
-			console.error('Failed to end tile transaction:', e);
+			appConsole.error('Failed to end tile transaction:', e);
 			complete();
 		}
 	}
@@ -170,7 +171,7 @@ export class ReceiveQueue extends Disposable {
 		this.renderEventTimer.clear();
 		const start = this.renderEventTimerStart;
 		if (start === undefined) {
-			console.assert(false, 'render-delay timer fired before any batch completed');
+			appConsole.assert(false, 'render-delay timer fired before any batch completed');
 			return;
 		}
 		this.renderEventTimerStart = undefined;
@@ -196,7 +197,7 @@ function traceName(record: MessageRecord): string | undefined {
 export function reportHandlerFailure(map: SocketMap, record: { textMsg?: string; data?: unknown }, e: unknown): void {
 	const raw = typeof record.data === 'string' ? record.data : (record.textMsg ?? '');
 	const text = 'Exception ' + String(e) + ' emitting event ' + describeMessage(raw, true) + '\n' + (e instanceof Error ? e.stack : '');
-	console.error(text);
+	appConsole.error(text);
 	if (!extension('startupPage').enableDebug) return;
 	try {
 		map.uiManager?.showInfoModal('quor_alert', '', text, '', translate('Close'));

@@ -1,6 +1,7 @@
 // The one reconnection and retry timer that the session handlers share: starting a schedule
 // always cancels the one before, so at most one retry loop runs.
 import { Disposable, MutableDisposable, disposableInterval } from '../../core/lifecycle.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** Reconnect after a server restart: 5 to 10 s, so the clients of one server spread out. */
 export function recyclingPeriod(random: () => number = Math.random): number {
@@ -34,7 +35,7 @@ export class RetryTimer extends Disposable {
 			try {
 				if (tick() === true && this.schedule.value === interval) this.cancel();
 			} catch (error) {
-				console.warn(failureText, error);
+				appConsole.warn(failureText, error);
 			}
 		}, period);
 		this.schedule.value = interval;

@@ -9,6 +9,7 @@ import { maxUnloadingRetries, recyclingPeriod, reloadPeriod, unloadingPeriod } f
 import { translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { buildUnauthorizedMessage, type SessionMessages } from './SessionMessages.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** Close reasons the host is told about, with the reason word it expects. */
 export const hostCloseReasons: Readonly<Record<string, string>> = {
@@ -53,7 +54,7 @@ export class SessionEnd {
 					try {
 						map.loadDocument(connection.socket);
 					} catch (e) {
-						console.warn('Cannot load document.', e);
+						appConsole.warn('Cannot load document.', e);
 					}
 				},
 				'Cannot load document.',
@@ -221,7 +222,7 @@ export class SessionEnd {
 			try {
 				this.session.renameOrSaveAsCallback(rest, other);
 			} catch (e) {
-				console.error('Failed to join the saved document:', e);
+				appConsole.error('Failed to join the saved document:', e);
 			}
 		});
 	}
@@ -234,7 +235,7 @@ export class SessionEnd {
 
 	onBlockedCommandMsg(text: string): void {
 		const command = this.connection.parseServerCmd(text.slice('blockedcommand: '.length));
-		if (command.errorKind === 'restricted') console.log('Restricted command "' + (command.errorCmd ?? '') + '" was blocked');
+		if (command.errorKind === 'restricted') appConsole.log('Restricted command "' + (command.errorCmd ?? '') + '" was blocked');
 	}
 
 	onProgressMsg(text: string): void {
@@ -242,7 +243,7 @@ export class SessionEnd {
 		const map = connection._map;
 		const progress = jsonFromBrace(text);
 		if (!Object.keys(progress).length) {
-			console.error('Missing info in progress: message');
+			appConsole.error('Missing info in progress: message');
 			return;
 		}
 		const record: Record<string, unknown> = { ...progress, statusType: progress.id, background: progress.type === 'bg' };
@@ -267,7 +268,7 @@ export class SessionEnd {
 				if (extension('idleHandler')._serverRecycling) map.showBusy(_('Server is shutting down'), false);
 				break;
 			default:
-				console.error('Unknown progress status ' + String(progress.id));
+				appConsole.error('Unknown progress status ' + String(progress.id));
 		}
 	}
 }

@@ -10,6 +10,7 @@ import { errorMessages, productName } from './errorMessages.ts';
 import { extension } from './extensions.ts';
 import { appState, translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const upgradeReloadDelay = 5000;
 const wrongServerRetries = 3;
@@ -39,7 +40,7 @@ export class SessionMessages extends Disposable {
 		let sameFile = true;
 		if (connection.DAZServer.Id) {
 			oldVersion = connection.DAZServer.Version;
-			if (map.options.wopiSrc !== page.wopiSrc) console.assert(false, 'wopiSrc mismatch!: ' + map.options.wopiSrc + ' != ' + page.wopiSrc);
+			if (map.options.wopiSrc !== page.wopiSrc) appConsole.assert(false, 'wopiSrc mismatch!: ' + map.options.wopiSrc + ' != ' + page.wopiSrc);
 			sameFile = !(map.options.previousWopiSrc && map.options.wopiSrc && map.options.previousWopiSrc !== map.options.wopiSrc);
 		}
 		const hello = jsonFromBrace(text);
@@ -125,7 +126,7 @@ export class SessionMessages extends Disposable {
 	onLoadStorageMsg(text: string): void {
 		const payload = text.slice(text.indexOf(':') + 2);
 		if (payload !== 'failed') return;
-		console.debug('Loading document from a storage failed');
+		appConsole.debug('Loading document from a storage failed');
 		this.connection._map.fire('postMessage', { msgId: 'App_LoadingStatus', args: { Status: 'Failed' } });
 	}
 

@@ -29,6 +29,7 @@ import { buildUnauthorizedMessage, getParameterByName, SessionMessages } from '.
 import { StatusMessages } from './StatusMessages.ts';
 import { stringifyTraceArgs, TraceEvents, type TraceEventHandle } from './TraceEvents.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** A close notice that arrived just before the close is dispatched first. */
 const reconnectionStartDelay = 1;
@@ -65,7 +66,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	constructor(map: SocketMap) {
 		super();
 		this._map = map;
-		console.debug('socket.initialize:');
+		appConsole.debug('socket.initialize:');
 		this.receiveQueue = this._register(new ReceiveQueue({ map, traceEvents: () => this.traceEvents, dispatch: (record) => this._onMessage(record) }));
 		this.statusMessages = this._register(new StatusMessages(this, this.delayedMessages));
 		this.sessionMessages = this._register(new SessionMessages(this));
@@ -110,7 +111,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 
 	connect(socket?: SocketLike | null): void {
 		if (this.isDisposed) {
-			console.warn('connect(): the connection was closed for good');
+			appConsole.warn('connect(): the connection was closed for good');
 			return;
 		}
 		const map = this._map;
@@ -143,7 +144,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 			}
 		}
 		if (!this.socket) {
-			console.error('connect(): no socket to connect with');
+			appConsole.error('connect(): no socket to connect with');
 			return;
 		}
 		const s = this.socket;
@@ -189,7 +190,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 
 	sendMessage(message: SocketPayload): void {
 		if (!this.socket) {
-			console.error('sendMessage() called with non-existent socket!');
+			appConsole.error('sendMessage() called with non-existent socket!');
 			return;
 		}
 		const map = this._map;
@@ -199,7 +200,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		if (!extension('idleHandler')._active) {
 			if (typeof message !== 'string') return;
 			if (!message.startsWith('useractive') && !message.startsWith('userinactive')) {
-				console.log('Ignore outgoing message due to inactivity: "' + maskSecrets(message) + '"');
+				appConsole.log('Ignore outgoing message due to inactivity: "' + maskSecrets(message) + '"');
 				return;
 			}
 		}
@@ -213,7 +214,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 
 	_doSend(message: SocketPayload): void {
 		if (!this.socket) {
-			console.error('_doSend() called when socket is non-existent!');
+			appConsole.error('_doSend() called when socket is non-existent!');
 			return;
 		}
 		if (typeof message === 'string') this._logSocket('OUTGOING', message);
@@ -231,7 +232,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		try {
 			flush((m) => this.sendMessage(m));
 		} catch (e) {
-			console.error('Failed to send pending preferences:', e);
+			appConsole.error('Failed to send pending preferences:', e);
 		}
 	}
 
@@ -264,7 +265,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	// Socket events
 
 	_onSocketOpen(): void {
-		console.debug('_onSocketOpen:');
+		appConsole.debug('_onSocketOpen:');
 		const idle = extension('idleHandler');
 		idle._serverRecycling = false;
 		idle._documentIdle = false;
@@ -307,12 +308,12 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	}
 
 	_onSocketError(event: unknown): void {
-		console.warn('_onSocketError:', event);
+		appConsole.warn('_onSocketError:', event);
 		this._map.hideBusy();
 	}
 
 	_onSocketClose(event: { reason?: string } | undefined): void {
-		console.debug('_onSocketClose:');
+		appConsole.debug('_onSocketClose:');
 		const map = this._map;
 		if (!map._docLoadedOnce && this.ReconnectCount === 0) {
 			this.reportFirstLoadFailure(event?.reason ?? '');
@@ -372,7 +373,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 
 	close(_code?: number, _reason?: string): void {
 		if (!this.socket) {
-			console.error('Tried close() on non-existent socket!');
+			appConsole.error('Tried close() on non-existent socket!');
 			return;
 		}
 		const s = this.socket;
@@ -421,7 +422,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 			try {
 				idle._activate();
 			} catch (e) {
-				console.warn('Cannot activate map', e);
+				appConsole.warn('Cannot activate map', e);
 			}
 		}, delay);
 	}

@@ -8,6 +8,7 @@ import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
 import { appState } from './seams.ts';
 import { describeMessage } from '../../core/secrets.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const statusRetryDelay = 10;
 const zoomStepScale = 1.2;
@@ -83,7 +84,7 @@ export class StatusMessages extends Disposable {
 			try {
 				this.onStatusMsg(text, status);
 			} catch (e) {
-				console.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e);
+				appConsole.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e);
 			}
 		}, statusRetryDelay);
 		this.retries.add(retry);

@@ -8,6 +8,7 @@ import { Disposable, toDisposable, type IDisposable } from '../../core/lifecycle
 import { createDecodeProgram } from '../worker/decodeTasks.ts';
 import type { TaskProgram } from '../worker/TaskProgram.ts';
 import { isTaskRecord, TASK_FAILED, TASK_WORKER_READY, type TaskFailedReply, type TaskRecord } from '../worker/taskProtocol.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export type { TaskRecord } from '../worker/taskProtocol.ts';
 
@@ -106,7 +107,7 @@ export class TaskWorkers extends Disposable {
 		if (this.started) return;
 		this.started = true;
 		if (!this.enabled) return;
-		console.info('Creating TaskWorkers');
+		appConsole.info('Creating TaskWorkers');
 		for (let i = 0; i < TASK_WORKER_COUNT; i++) {
 			let worker: WorkerLike;
 			try {
@@ -130,7 +131,7 @@ export class TaskWorkers extends Disposable {
 
 	/** The handler of the replies of that name; the disposable removes it while it is still the one. */
 	setTaskHandler(name: string, callback: ReplyCallback): IDisposable {
-		if (this.workerMessageHandlers.has(name)) console.warn('Duplicate task handler for ' + name);
+		if (this.workerMessageHandlers.has(name)) appConsole.warn('Duplicate task handler for ' + name);
 		this.workerMessageHandlers.set(name, callback);
 		return this._register(
 			toDisposable(() => {
@@ -156,14 +157,14 @@ export class TaskWorkers extends Disposable {
 	postTask(task: TaskRecord, options: PostTaskOptions = {}): void {
 		if (!isTaskRecord(task)) {
 			const error = new TypeError('A task needs a message name');
-			console.error('postTask:', error.message);
+			appConsole.error('postTask:', error.message);
 			options.onError?.(error);
 			return;
 		}
 		// The workers run the same program: a task it lacks would fail there as well.
 		if (!this.pageProgram().has(task.message)) {
 			const error = new Error('No task handler for "' + task.message + '"');
-			console.error('postTask:', error.message);
+			appConsole.error('postTask:', error.message);
 			options.onError?.(error);
 			return;
 		}
@@ -186,7 +187,7 @@ export class TaskWorkers extends Disposable {
 	onWorkerMessage(event: { data?: unknown }, from?: WorkerLike): void {
 		const data = event?.data;
 		if (!isTaskRecord(data)) {
-			console.warn('Unhandled worker message', event);
+			appConsole.warn('Unhandled worker message', event);
 			return;
 		}
 		if (data.message === TASK_WORKER_READY) {
@@ -205,7 +206,7 @@ export class TaskWorkers extends Disposable {
 	onWorkerError(error?: unknown): void {
 		const unanswered = [...this.pending.values()];
 		this.pending.clear();
-		if (error !== undefined) console.error('Worker-related error encountered', error);
+		if (error !== undefined) appConsole.error('Worker-related error encountered', error);
 		this.terminateAll();
 		const callbacks = this.workerErrorHandlers;
 		this.workerErrorHandlers = [];
@@ -214,7 +215,7 @@ export class TaskWorkers extends Disposable {
 				try {
 					callback(error);
 				} catch (e) {
-					console.error('Task error handler failed:', e);
+					appConsole.error('Task error handler failed:', e);
 				}
 			}
 		}
@@ -274,7 +275,7 @@ export class TaskWorkers extends Disposable {
 			try {
 				worker.terminate();
 			} catch (e) {
-				console.error('Error terminating worker thread', e);
+				appConsole.error('Error terminating worker thread', e);
 			}
 		}
 		this.slots.clear();
@@ -289,7 +290,7 @@ export class TaskWorkers extends Disposable {
 		this.pageThread = this.pageThread.then(async () => {
 			if (entry.transfer.some(isDetached)) {
 				const error = new Error('Task "' + entry.task.message + '" was lost with its worker');
-				console.error(error.message);
+				appConsole.error(error.message);
 				entry.onError?.(error);
 				return;
 			}
@@ -297,7 +298,7 @@ export class TaskWorkers extends Disposable {
 			try {
 				reply = (await this.pageProgram().run(entry.task)).reply;
 			} catch (e) {
-				console.error('Task "' + entry.task.message + '" failed on the page thread:', e);
+				appConsole.error('Task "' + entry.task.message + '" failed on the page thread:', e);
 				entry.onError?.(e);
 				return;
 			}
@@ -308,13 +309,13 @@ export class TaskWorkers extends Disposable {
 	private route(reply: TaskRecord, event: unknown): void {
 		const callback = this.workerMessageHandlers.get(reply.message);
 		if (!callback) {
-			console.warn('Unhandled worker message', event);
+			appConsole.warn('Unhandled worker message', event);
 			return;
 		}
 		try {
 			callback(reply);
 		} catch (e) {
-			console.error('Task reply handler for ' + reply.message + ' failed:', e);
+			appConsole.error('Task reply handler for ' + reply.message + ' failed:', e);
 		}
 	}
 }

@@ -2,6 +2,7 @@
 // images or raw tile-delta carriers. A binary frame is a header line (one character per byte),
 // a line feed and the payload: a PNG, a raw tile delta, compressed slide pixels or the rest of
 // the message text.
+import { appConsole } from '../../core/appConsole.ts';
 
 /** Raw tile delta handed to the tile pipeline; `rawData` is a view into the frame, not a copy. */
 export interface RawDeltaCarrier {
@@ -117,7 +118,7 @@ export function extractTextImg(record: MessageRecord, env: FrameEnvironment = {}
 		const bytes = frameBytes(data);
 		if (!bytes) {
 			// Nothing readable: keep the frame on the record for the log, dispatch an empty text.
-			console.error('Unreadable frame of type ' + describe(data) + ': not a text or bytes');
+			appConsole.error('Unreadable frame of type ' + describe(data) + ': not a text or bytes');
 			record.textMsg = '';
 			return;
 		}
@@ -159,18 +160,18 @@ function loadImage(record: MessageRecord, image: FrameImage, url: string, env: F
 	try {
 		trace = env.startTrace?.('loadTile');
 	} catch (e) {
-		console.error('Cannot start the loadTile trace event:', e);
+		appConsole.error('Cannot start the loadTile trace event:', e);
 	}
 	const settle = (loaded: boolean, error?: unknown): void => {
 		image.onload = null;
 		image.onerror = null;
-		if (!loaded) console.warn('Failed to load image ' + url + ' fun ' + String(error));
+		if (!loaded) appConsole.warn('Failed to load image ' + url + ' fun ' + String(error));
 		record.imageIsComplete = true;
 		try {
 			if (loaded) trace?.finish();
 			else trace?.abort();
 		} catch (e) {
-			console.error('Cannot end the loadTile trace event:', e);
+			appConsole.error('Cannot end the loadTile trace event:', e);
 		}
 		env.scheduleBatch?.(1);
 	};
@@ -209,7 +210,7 @@ export function extractImage(record: MessageRecord): string {
 	const bytes = record.imgBytes;
 	const index = record.imgIndex;
 	if (!bytes || index === undefined) {
-		console.assert(false, 'Image requested from a message without payload: ' + record.textMsg.slice(0, 64));
+		appConsole.assert(false, 'Image requested from a message without payload: ' + record.textMsg.slice(0, 64));
 		return '';
 	}
 	const payload = bytes.subarray(Math.min(index, bytes.length));

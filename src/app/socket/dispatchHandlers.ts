@@ -5,6 +5,7 @@ import type { SocketMap } from './contracts/SocketMap.ts';
 import { extension } from './extensions.ts';
 import { appState, onViewSetting, translate } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** JSON from the first "{" of a message; throws (and the batch logs it) when malformed. */
 export function jsonFromBrace(text: string): Record<string, unknown> {
@@ -53,7 +54,7 @@ export function onHyperlinkClickedMsg(map: SocketMap, text: string): void {
 export function onJSDialog(text: string, callback: unknown): void {
 	const record = jsonAfter(text, 'jsdialog:');
 	if ('children' in record && !Array.isArray(record.children)) {
-		console.warn("_onJSDialogMsg: The children's data should be created of array type");
+		appConsole.warn("_onJSDialogMsg: The children's data should be created of array type");
 		return;
 	}
 	extension('jsDialogRouter').processMessage(record, callback);
@@ -82,7 +83,7 @@ export const allowedMobileEvents: ReadonlySet<string> = new Set([
 export function onMobileMsg(map: SocketMap, text: string): void {
 	const name = text.slice(8).trim();
 	if (!allowedMobileEvents.has(name)) {
-		console.warn('Ignored shell event from server: "' + name.slice(0, 64) + '"');
+		appConsole.warn('Ignored shell event from server: "' + name.slice(0, 64) + '"');
 		return;
 	}
 	map.fire(name);
@@ -91,7 +92,7 @@ export function onMobileMsg(map: SocketMap, text: string): void {
 export function onUpdateRouteTokenMsg(text: string): void {
 	const token = text.split(' ')[1] ?? '';
 	extension('startupPage').routeToken = token;
-	console.log('updated routeToken: ' + token);
+	appConsole.log('updated routeToken: ' + token);
 }
 
 export function onSlideLayerMsg(map: SocketMap, text: string, record: Pick<MessageRecord, 'image'>): void {
@@ -104,7 +105,7 @@ export function onZstdSlideLayerMsg(map: SocketMap, text: string, record: Pick<M
 	if (record.imgBytes && record.imgIndex !== undefined && record.imgIndex <= record.imgBytes.length) {
 		map.fire('slidelayer', { message, imgBytes: record.imgBytes.subarray(record.imgIndex) });
 	} else {
-		console.warn('zstdslidelayer with no image');
+		appConsole.warn('zstdslidelayer with no image');
 	}
 }
 

@@ -7,6 +7,7 @@ import { markAsSingleton, toDisposable, type IDisposable } from '../../core/life
 import { translate } from '../socket/seams.ts';
 import { darkenColor, lightenColor, strengthenColor } from './tableStyleColours.ts';
 import { darkTableStyleSvg, lightTableStyleSvg, mediumTableStyleSvg } from './tableStyleIcons.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface TableStyleElement {
 	Type: string;
@@ -88,7 +89,7 @@ export class TableStylesService {
 				if (!Array.isArray(list)) throw new Error('no TableStyles list');
 				this.styles = list as TableStyle[];
 			} catch (err) {
-				console.error('Failed to parse TableStyles: ' + err);
+				appConsole.error('Failed to parse TableStyles: ' + err);
 			}
 			this.map?.fire('jsdialogupdate', {
 				data: { id: String(NOTEBOOKBAR_WINDOW_ID), type: '', jsontype: 'notebookbar', action: 'update', control: this.generateTableStylesJSON() },
@@ -185,7 +186,7 @@ export class TableStylesService {
 	applyStyle(row: number): void {
 		const style = row === -1 ? this.getNoneStyle() : this.styles?.[row];
 		if (!style) {
-			console.error('TableStylesService: not found style with id: ' + row);
+			appConsole.error('TableStylesService: not found style with id: ' + row);
 			return;
 		}
 		const has = (type: string): boolean => this.styleHasElement(style, type);

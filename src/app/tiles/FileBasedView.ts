@@ -9,6 +9,7 @@ import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileDecoding } from './TileDecoding.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The common rectangle of two [x, y, width, height] rectangles that share area, else none. */
 function intersection(a: readonly number[], b: readonly number[]): [number, number, number, number] | undefined {
@@ -38,10 +39,10 @@ export class FileBasedView {
 		if (!layer || !map || !layout || !layer._partHeightTwips || layer._isZooming) return [];
 
 		if (!checkOnly) {
-			console.assert(zoomFrameBounds === null, 'zoomFrameBounds must only be supplied when checkOnly is true');
-			console.assert(forZoom === null, 'forZoom must only be supplied when checkOnly is true');
+			appConsole.assert(zoomFrameBounds === null, 'zoomFrameBounds must only be supplied when checkOnly is true');
+			appConsole.assert(forZoom === null, 'forZoom must only be supplied when checkOnly is true');
 		}
-		if (forZoom !== null) console.assert(zoomFrameBounds !== null, 'zoomFrameBounds must be valid when forZoom is specified');
+		if (forZoom !== null) appConsole.assert(zoomFrameBounds !== null, 'zoomFrameBounds must be valid when forZoom is specified');
 
 		const current = Math.round(map.getZoom());
 		const zoom = forZoom ?? current;

@@ -11,6 +11,7 @@ import { Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileContentHeader } from './tileProtocol.ts';
 import type { TileDocLayerSeam } from './contracts/TileDocLayerSeam.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** Bitmaps held before one more is added: at most one more than this. */
 export const MAX_BITMAPS = 250;
@@ -41,7 +42,7 @@ export class TileCache extends Disposable {
 		const key = coords.key();
 		const existing = this.tiles.get(key);
 		if (existing) {
-			if (this.debugDeltas) console.debug('Already created tile ' + key);
+			if (this.debugDeltas) appConsole.debug('Already created tile ' + key);
 			return existing;
 		}
 		const tile = new Tile(coords);

@@ -6,6 +6,7 @@ import { tileSeams } from './seams.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileCoordData } from './TileCoordData.ts';
 import { tileCombineMessage } from './tileProtocol.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export class TileCombineSender {
 	constructor(private readonly cache: TileCache) {}
@@ -47,7 +48,7 @@ export class TileCombineSender {
 
 	sendTileCombineMessage(part: number, mode: number, xs: number[], ys: number[], wids: number[], count: number): void {
 		if (count === 0) {
-			console.log('Skipped empty (too fast) tilecombine');
+			appConsole.log('Skipped empty (too fast) tilecombine');
 			return;
 		}
 		const twips = tileSeams.tileTwips();

@@ -16,6 +16,7 @@ import { tileSeams } from './seams.ts';
 import type { Tile, TileBitmap } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import { TileTransactions } from './TileTransactions.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const TILE_BYTES = 256 * 256 * 4;
 
@@ -81,7 +82,7 @@ export class TileDecoding extends TileTransactions {
 			tileSeams.sectionContainer()?.pauseDrawing?.();
 			this.pausedForCoherency = true;
 		}
-		if (this.cache.debugDeltas) console.debug('Restoring a tile from cached delta at ' + tile.coords.key());
+		if (this.cache.debugDeltas) appConsole.debug('Restoring a tile from cached delta at ' + tile.coords.key());
 
 		const deltas = tile.rawDeltas;
 		let start = 0;
@@ -101,7 +102,7 @@ export class TileDecoding extends TileTransactions {
 	}
 
 	applyCompressedDelta(tile: Tile, rawDeltas: RawDelta[], isKeyframe: boolean, wireMessage: boolean, ids: [number, number]): void {
-		if (this.inTransaction === 0) console.warn('applyCompressedDelta called outside of transaction');
+		if (this.inTransaction === 0) appConsole.warn('applyCompressedDelta called outside of transaction');
 		let total = 0;
 		for (const d of rawDeltas) total += d.length;
 		const rawDelta = new Uint8Array(total);
@@ -126,7 +127,7 @@ export class TileDecoding extends TileTransactions {
 			for (const entry of pending) buckets[Math.round(entry.key.x / size + entry.key.y / size) % n].push(sentEntry(entry));
 			for (let i = 0; i < n; i++) {
 				const bucket = buckets[i];
-				if (this.cache.debugDeltas) console.debug('XXX delta bucket (' + i + ') length: ' + bucket.length);
+				if (this.cache.debugDeltas) appConsole.debug('XXX delta bucket (' + i + ') length: ' + bucket.length);
 				if (!bucket.length) continue;
 				this.nPendingWorkerTasks++;
 				this.postBucket(connection, workers[i], i, bucket);
@@ -148,7 +149,7 @@ export class TileDecoding extends TileTransactions {
 		const lost = (error: unknown): void => {
 			if (this.isDisposed) return;
 			// The request will never be answered: count it done and fetch its tiles afresh.
-			console.error('Decode request lost:', error);
+			appConsole.error('Decode request lost:', error);
 			for (const entry of bucket) {
 				const tile = this.cache.tiles.get(entryKey(entry));
 				if (!tile) continue;
@@ -167,7 +168,7 @@ export class TileDecoding extends TileTransactions {
 		if (this.isDisposed) return;
 		const answer = e.data;
 		if (this.nPendingWorkerTasks > 0) this.nPendingWorkerTasks--;
-		else console.warn('Unexpected worker message');
+		else appConsole.warn('Unexpected worker message');
 
 		const workerEntries: DecodeEntry[] = [];
 		const workerBitmaps: TileBitmap[] = [];
@@ -181,13 +182,13 @@ export class TileDecoding extends TileTransactions {
 			const bitmap = entry.bitmap;
 			const tile = cache.tiles.get(entryKey(entry));
 			if (!tile) {
-				if (cache.debugDeltas) console.warn('Tile deleted during rawDelta decompression.');
+				if (cache.debugDeltas) appConsole.warn('Tile deleted during rawDelta decompression.');
 				bitmap?.close();
 				continue;
 			}
 			const [first, last] = entry.ids;
 			const payloads = storedPayloads(tile, first, last);
-			if (!payloads.length) console.warn('Unusual: Received unknown decompressed keyframe delta(s)');
+			if (!payloads.length) appConsole.warn('Unusual: Received unknown decompressed keyframe delta(s)');
 
 			const previous = tile.decompressedId;
 			tile.decompressedId = last;
@@ -213,19 +214,19 @@ export class TileDecoding extends TileTransactions {
 			if (!entry.isKeyframe) {
 				if (previous === 0) {
 					// Its base image was freed meanwhile; the next hand-over starts from the keyframe.
-					if (cache.debugDeltas) console.warn("Decompressed delta received on GC'd tile");
+					if (cache.debugDeltas) appConsole.warn("Decompressed delta received on GC'd tile");
 					bitmap?.close();
 					continue;
 				}
 				if (first !== previous + 1) {
-					console.warn('Unusual: Received discontiguous decompressed delta');
+					appConsole.warn('Unusual: Received discontiguous decompressed delta');
 					// Pixels with a gap in their history are not the server's: get a whole tile.
 					cache.requestFreshKeyframe(tile);
 				}
 			}
 
 			if (entry.failed) {
-				console.warn('Unusual: tile ' + entryKey(entry) + ' could not be decoded (' + entry.failed + '); asking for a keyframe');
+				appConsole.warn('Unusual: tile ' + entryKey(entry) + ' could not be decoded (' + entry.failed + '); asking for a keyframe');
 				bitmap?.close();
 				cache.forgetPixels(tile);
 				cache.requestFreshKeyframe(tile);
@@ -242,14 +243,14 @@ export class TileDecoding extends TileTransactions {
 			workerEntries.push(entry);
 		}
 
-		if (workerBitmaps.length && syncBitmaps.length) console.warn('Unusual: Sync and async tile decompression happening simultaneously');
+		if (workerBitmaps.length && syncBitmaps.length) appConsole.warn('Unusual: Sync and async tile decompression happening simultaneously');
 		if (workerBitmaps.length) this.decoded.fire({ entries: workerEntries, bitmaps: workerBitmaps });
 		if (syncBitmaps.length) {
 			this.nPendingBitmapBatches++;
 			void Promise.allSettled(syncBitmaps).then((results) => {
 				const bitmaps = results.map((r) => {
 					if (r.status === 'fulfilled') return r.value;
-					console.error('Cannot make a tile bitmap:', r.reason);
+					appConsole.error('Cannot make a tile bitmap:', r.reason);
 					return null;
 				});
 				if (this.isDisposed) {
@@ -268,7 +269,7 @@ export class TileDecoding extends TileTransactions {
 		const cache = this.cache;
 		if (!ZstdDecompressor.isReady()) {
 			// The decoder is still starting: decode this entry once it runs.
-			console.warn('Unusual: tile decoded before the Zstandard decoder started; retrying');
+			appConsole.warn('Unusual: tile decoded before the Zstandard decoder started; retrying');
 			tile.decompressedId = 0;
 			tile.lastPendingId = 0;
 			ZstdDecompressor.init().then(
@@ -278,14 +279,14 @@ export class TileDecoding extends TileTransactions {
 					this.rehydrateTile(tile, false);
 					this.endTransaction(null);
 				},
-				(e) => console.error('Cannot start the Zstandard decoder; tiles stay undecoded:', e),
+				(e) => appConsole.error('Cannot start the Zstandard decoder; tiles stay undecoded:', e),
 			);
 			return false;
 		}
 		try {
 			entry.deltas = ZstdDecompressor.decompress(entry.rawDelta);
 		} catch (e) {
-			console.error('Tile ' + entryKey(entry) + ' does not decompress:', e);
+			appConsole.error('Tile ' + entryKey(entry) + ' does not decompress:', e);
 			// The stored payloads are broken: drop them so they are not decoded again.
 			tile.rawDeltas = [];
 			cache.forgetPixels(tile);
@@ -310,13 +311,13 @@ export class TileDecoding extends TileTransactions {
 		if (cache.debugDeltas) {
 			let text = 'Applying a raw ' + (keyframeDeltaSize ? 'keyframe' : 'delta') + ' of length ' + length;
 			if (cache.debugDeltasDetail) text += ' hex: ' + rawDeltas.map((d) => CanvasTileUtils.hex2string(d.delta, d.length)).join('');
-			console.debug(text);
+			appConsole.debug(text);
 		}
 		const trace = tileSeams.connection()?.createCompleteTraceEvent?.('CanvasTileLayer::applyDelta', { keyFrame: keyframeDeltaSize !== 0, length });
 		const name = tile.coords.toString();
 		const pixels = keyframeImage ?? cache.tileImageCache.get(name);
 		if (!pixels) {
-			console.error('Trying to apply delta with no image data cache');
+			appConsole.error('Trying to apply delta with no image data cache');
 			trace?.abort?.();
 			return false;
 		}
@@ -329,7 +330,7 @@ export class TileDecoding extends TileTransactions {
 	createTileBitmap(tile: Tile, delta: DecodeEntry, deltas: DecodeEntry[], bitmaps: Array<Promise<TileBitmap>>): void {
 		const pixels = this.cache.tileImageCache.get(tile.coords.toString());
 		if (!pixels) {
-			console.warn('Unusual: Tried to create a tile bitmap with no image data');
+			appConsole.warn('Unusual: Tried to create a tile bitmap with no image data');
 			return;
 		}
 		bitmaps.push(createBitmap(pixels, this.cache.tileSize));

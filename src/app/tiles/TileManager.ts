@@ -27,6 +27,7 @@ import { TilePrefetch } from './TilePrefetch.ts';
 import type { TileHeader } from './tileProtocol.ts';
 import { TileReception } from './TileReception.ts';
 import { TileRequests } from './TileRequests.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export class TileManager extends TileCache implements TileManagerSeam {
 	readonly decoding: TileDecoding;
@@ -58,7 +59,7 @@ export class TileManager extends TileCache implements TileManagerSeam {
 	 * it when it is made; a second call adds nothing, but follows a new map.
 	 */
 	initialize(): void {
-		ZstdDecompressor.init().catch((e) => console.error('Cannot start the Zstandard decoder:', e));
+		ZstdDecompressor.init().catch((e) => appConsole.error('Cannot start the Zstandard decoder:', e));
 		const map = tileSeams.map();
 		if (map) this.reception.listenForBatches(map);
 		const connection = tileSeams.connection();

@@ -6,6 +6,7 @@ import { tileSeams } from './seams.ts';
 import type { Tile } from './Tile.ts';
 import type { TileCache } from './TileCache.ts';
 import type { TileDecoding } from './TileDecoding.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export const PAYLOAD_HIGH_MARK = 120 * 1024 * 1024;
 export const PAYLOAD_LOW_MARK = 100 * 1024 * 1024;
@@ -51,7 +52,7 @@ export class TileMemory {
 				if (tile.distanceFromView === 0 || !tile.rawDeltas.length) continue;
 				const bytes = payloadBytes(tile);
 				total -= bytes;
-				if (cache.debugDeltas) console.debug('Reclaim delta ' + key + ' memory: ' + bytes + ' bytes');
+				if (cache.debugDeltas) appConsole.debug('Reclaim delta ' + key + ' memory: ' + bytes + ' bytes');
 				cache.reclaimTileBitmapMemory(tile);
 				tile.rawDeltas = [];
 				tile.forceKeyframe();

@@ -13,6 +13,7 @@ import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileRequests } from './TileRequests.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export const PREFETCH_IDLE_MS = 750;
 export const PREFETCH_INTERVAL_MS = 250;
@@ -91,7 +92,7 @@ export class TilePrefetch extends Disposable {
 		const ranges = this.requests.pxBoundsToTileRanges(this._pixelBounds);
 		const panes = tileSeams.docLayer()?.getSplitPanesContext?.();
 		const properties = panes?.getPanesProperties?.() ?? [{ xFixed: false, yFixed: false }];
-		console.assert(ranges.length === properties.length, 'tileRanges and paneStatusList should agree on the number of split-panes');
+		appConsole.assert(ranges.length === properties.length, 'tileRanges and paneStatusList should agree on the number of split-panes');
 		for (let i = 0; i < ranges.length && i < properties.length; i++) {
 			const { xFixed, yFixed } = properties[i];
 			if (xFixed && yFixed) continue;
@@ -210,7 +211,7 @@ export class TilePrefetch extends Disposable {
 			if (border.getBorderIndex() < maxRings) finished = false;
 		}
 
-		console.assert(taken.length <= this.getMaxTileCountToPrefetch(this.cache.tileSize), 'prefetch took more tiles than its budget');
+		appConsole.assert(taken.length <= this.getMaxTileCountToPrefetch(this.cache.tileSize), 'prefetch took more tiles than its budget');
 		if (taken.length) this.requests.addTiles(taken);
 		if (!taken.length || finished) {
 			this.clearTilesPreFetcher();

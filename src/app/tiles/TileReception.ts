@@ -16,6 +16,7 @@ import type { TileDecoding } from './TileDecoding.ts';
 import type { TileMemory } from './TileMemory.ts';
 import { parseTileHeader, tileProcessedMessage, type TileContentHeader, type TileHeader, type TilePreviewHeader } from './tileProtocol.ts';
 import { describeMessage } from '../../core/secrets.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 function isRawCarrier(img: RecordImage | null | undefined): img is RawDeltaCarrier {
 	return !!img && 'rawData' in img && img.rawData instanceof Uint8Array;
@@ -53,7 +54,7 @@ export class TileReception extends Disposable {
 			this.firePreview(header, img);
 		} else if (header.kind === 'unusable') {
 			// No position to file it under: keeping it would make a tile of NaN coordinates.
-			console.error('Tile message without a usable position dropped: ' + describeMessage(textMsg, true));
+			appConsole.error('Tile message without a usable position dropped: ' + describeMessage(textMsg, true));
 		} else {
 			this.store(header, img);
 		}
@@ -63,7 +64,7 @@ export class TileReception extends Disposable {
 
 	/** Logs a header that lacks a position, size or part token; the message is handled all the same. */
 	checkTileMsgObject(header: TileHeader): void {
-		if (header.incomplete) console.error('Unexpected content in the parsed tile message.');
+		if (header.incomplete) appConsole.error('Unexpected content in the parsed tile message.');
 	}
 
 	private firePreview(header: TilePreviewHeader, img: RecordImage | null | undefined): void {
@@ -91,7 +92,7 @@ export class TileReception extends Disposable {
 		tile.viewId = header.viewId ?? tile.viewId;
 		if (header.wireId !== undefined) {
 			tile.wireId = header.wireId;
-			if (header.wireId === tile.invalidFrom) console.debug('Nasty - updated wireId matches old one');
+			if (header.wireId === tile.invalidFrom) appConsole.debug('Nasty - updated wireId matches old one');
 		} else {
 			// Content without a usable id cannot be told apart from what we held: keep it, but
 			// fetch the tile again.
@@ -101,13 +102,13 @@ export class TileReception extends Disposable {
 
 		if (img && !isRawCarrier(img)) {
 			// A picture where compressed tile data belongs: nothing to decode, so ask for a keyframe.
-			console.warn('Unusual: image payload on a tile message for ' + key);
+			appConsole.warn('Unusual: image payload on a tile message for ' + key);
 			cache.requestFreshKeyframe(tile);
 			return;
 		}
 		if (!img) return;
 		if (!img.isKeyframe && tile.rawDeltas.length === 0) {
-			console.debug('Unusual: Delta sent - but we have no keyframe for ' + key);
+			appConsole.debug('Unusual: Delta sent - but we have no keyframe for ' + key);
 			tile.gcErrors++;
 			cache.requestFreshKeyframe(tile);
 			return;
@@ -125,7 +126,7 @@ export class TileReception extends Disposable {
 			try {
 				task();
 			} catch (e) {
-				console.error('First-tile task failed:', e);
+				appConsole.error('First-tile task failed:', e);
 			}
 		}
 	}
@@ -133,7 +134,7 @@ export class TileReception extends Disposable {
 	/** Queues the message's wire id; ids that are not whole numbers are never acknowledged. */
 	queueAcknowledgement(header: TileHeader): void {
 		if (header.wireId === undefined) {
-			console.warn('Unusual: tile message without a numeric wire id: ' + String(header.wireText));
+			appConsole.warn('Unusual: tile message without a numeric wire id: ' + String(header.wireText));
 			return;
 		}
 		this.queuedProcessed.push(header.wireId);
@@ -150,7 +151,7 @@ export class TileReception extends Disposable {
 		if (ids.length) tileSeams.connection()?.sendMessage(tileProcessedMessage(ids));
 		const cache = this.cache;
 		if (cache.fetchKeyframeQueue.length) {
-			console.warn('re-fetching prematurely GCd keyframes');
+			appConsole.warn('re-fetching prematurely GCd keyframes');
 			const queue = cache.fetchKeyframeQueue;
 			cache.fetchKeyframeQueue = [];
 			this.sender.sendTileCombineRequest(queue);

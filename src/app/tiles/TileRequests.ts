@@ -16,6 +16,7 @@ import type { TileCache } from './TileCache.ts';
 import type { TileCombineSender } from './TileCombineSender.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileDecoding } from './TileDecoding.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const LAYOUT_MULTI_PAGE = 'ViewLayoutMultiPage';
 const LAYOUT_COMPARE = 'ViewLayoutCompareChanges';
@@ -232,7 +233,7 @@ export class TileRequests extends Disposable {
 	invalidateTile(key: string, wireId?: number): void {
 		const tile = this.cache.tiles.get(key);
 		if (!tile) {
-			console.warn('invalidateTile called with invalid key', key);
+			appConsole.warn('invalidateTile called with invalid key', key);
 			return;
 		}
 		tile.invalidateCount++;
@@ -244,7 +245,7 @@ export class TileRequests extends Disposable {
 			const carried = wireId !== undefined && wireId !== null && Number.isFinite(wireId);
 			tile.forceKeyframe(carried ? wireId : tile.wireId);
 		}
-		if (this.cache.debugDeltas) console.debug('invalidate tile ' + key + ' with wireId ' + wireId);
+		if (this.cache.debugDeltas) appConsole.debug('invalidate tile ' + key + ' with wireId ' + wireId);
 	}
 
 	refreshTilesInBackground(): void {

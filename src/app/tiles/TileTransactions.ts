@@ -3,6 +3,7 @@
 // ends, and the callbacks given to its end run once that decoding is done.
 import { Disposable } from '../../core/lifecycle.ts';
 import { tileSeams } from './seams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export abstract class TileTransactions extends Disposable {
 	inTransaction = 0;
@@ -21,7 +22,7 @@ export abstract class TileTransactions extends Disposable {
 
 	endTransaction(callback: (() => void) | null = null): void {
 		if (this.inTransaction === 0) {
-			console.error('Mismatched endTransaction');
+			appConsole.error('Mismatched endTransaction');
 			return;
 		}
 		this.inTransaction--;
@@ -40,7 +41,7 @@ export abstract class TileTransactions extends Disposable {
 		try {
 			this.decompressPendingDeltas();
 		} catch (e) {
-			console.error('Failed to decompress pending deltas', e);
+			appConsole.error('Failed to decompress pending deltas', e);
 			tileSeams.connection()?.disableTaskWorkers?.();
 			this.inTransaction = 0;
 			// Nothing of this batch will be answered: drawing and the waiting callbacks go on.
@@ -58,6 +59,6 @@ function runCallback(callback: () => void): void {
 	try {
 		callback();
 	} catch (e) {
-		console.error('Tile transaction callback failed:', e);
+		appConsole.error('Tile transaction callback failed:', e);
 	}
 }

@@ -23,6 +23,7 @@ import {
 } from './scrollGeometry.ts';
 import { ScrollProperties } from './ScrollProperties.ts';
 import { viewSeams } from './seams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const TILE_SIZE = 256;
 
@@ -133,7 +134,7 @@ export class ViewLayoutBase extends Disposable {
 
 	/** Only the text layout shifts the document for comments. */
 	getDocumentScrollOffset(): number {
-		console.error('not implemented');
+		appConsole.error('not implemented');
 		return 0;
 	}
 

@@ -9,6 +9,7 @@ import { currentTileManager } from '../tiles/pageTileManager.ts';
 import type { TileManager } from '../tiles/TileManager.ts';
 import type { ViewDocLayer, ViewMap } from './contracts/ViewMap.ts';
 import type { DocumentViewRegisteredClasses, ViewSectionContainer, WriterCommentList } from './contracts/ViewSections.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The page's map is the real one; src/main/contracts/view.ts checks it against the contract. */
 function canPlaceView(map: MapSeam): map is MapSeam & ViewMap {
@@ -37,7 +38,7 @@ export const viewSeams = {
 	send(text: string): void {
 		const socket = app.socket as Connection | null;
 		if (typeof socket?.sendMessage === 'function') socket.sendMessage(text);
-		else console.error('sendMessage() called with non-existent socket!');
+		else appConsole.error('sendMessage() called with non-existent socket!');
 	},
 	/** Whether what was sent reached the server: not while fatal, idle or disconnected. */
 	delivered(): boolean {

@@ -25,6 +25,7 @@ import {
 } from './ScrollSectionGeometry.ts';
 import { scrollSeams, type ScrollingMap } from './ScrollSectionSeams.ts';
 import { smoothScrollStep, wheelScrollsDirectly, type SmoothScroll } from './ScrollSectionWheel.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const BAR_COLOUR = '#7E8182';
 const THIN = 6;
@@ -748,7 +749,7 @@ export class ScrollSection extends CanvasSectionObject implements IDisposable {
 		const map = this.map;
 		const pos = e.pos;
 		if (!map || !pos || !Number.isFinite(pos.x) || !Number.isFinite(pos.y)) {
-			console.error('handleautoscroll without a pointer position');
+			appConsole.error('handleautoscroll without a pointer position');
 			return;
 		}
 		const size = map.getSize();

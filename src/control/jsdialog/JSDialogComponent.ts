@@ -5,6 +5,7 @@ import type { DialogMap } from '../contracts/DialogMap.ts';
 import type { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogModelState } from './JSDialogModelState.ts';
 import type { WidgetMessage } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export class JSDialogComponent implements IDisposable {
 	readonly model: JSDialogModelState;
@@ -38,7 +39,7 @@ export class JSDialogComponent implements IDisposable {
 		if (data.jsontype !== this.allowedJsonType) return false;
 		this.model.widgetUpdate(data);
 		if (!this.container || !this.builder || !data.control) return false;
-		console.debug(`${this.name}: update of ${String(data.control.id)}`);
+		appConsole.debug(`${this.name}: update of ${String(data.control.id)}`);
 		this.builder.updateWidget(this.container, data.control);
 		return true;
 	}
@@ -48,7 +49,7 @@ export class JSDialogComponent implements IDisposable {
 		if (data.jsontype !== this.allowedJsonType) return false;
 		this.model.widgetAction(data);
 		if (!this.builder || !this.container || !data.data) return false;
-		console.debug(`${this.name}: action ${String(data.data.action_type)}`);
+		appConsole.debug(`${this.name}: action ${String(data.data.action_type)}`);
 		this.builder.executeAction(this.container, data.data);
 		return true;
 	}

@@ -1,12 +1,13 @@
 // A component's own copy of its widget tree: replaced whole by a full description, changed in
 // place by updates and by show and hide actions, copied for every build.
 import type { WidgetMessage, WidgetRecord } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export class JSDialogModelState {
 	model: WidgetRecord | null = null;
 
 	constructor(readonly componentName: string) {
-		console.debug('JSDialogModelState: created new for component: ' + componentName);
+		appConsole.debug('JSDialogModelState: created new for component: ' + componentName);
 	}
 
 	static findWidgetById(id: unknown, record: WidgetRecord | null | undefined): WidgetRecord | null {
@@ -21,12 +22,12 @@ export class JSDialogModelState {
 
 	fullUpdate(record: WidgetRecord): void {
 		this.model = record;
-		console.debug('JSDialogModelState: full update for component: ' + this.componentName);
+		appConsole.debug('JSDialogModelState: full update for component: ' + this.componentName);
 	}
 
 	getById(id: unknown): WidgetRecord | null {
 		if (!this.model) {
-			console.debug('JSDialogModelState: model missing in component: ' + this.componentName);
+			appConsole.debug('JSDialogModelState: model missing in component: ' + this.componentName);
 			return null;
 		}
 		return JSDialogModelState.findWidgetById(id, this.model);
@@ -34,14 +35,14 @@ export class JSDialogModelState {
 
 	widgetUpdate(message: WidgetMessage): void {
 		const control = message.control;
-		if (!control || control.id === undefined) return console.error('JSDialogModelState: bad syntax in widgetUpdate: ' + this.safeStringify(message));
+		if (!control || control.id === undefined) return appConsole.error('JSDialogModelState: bad syntax in widgetUpdate: ' + this.safeStringify(message));
 		const widget = this.getById(control.id);
 		if (widget) Object.assign(widget, control);
 	}
 
 	widgetAction(message: WidgetMessage): void {
 		const data = message.data;
-		if (!data || data.control_id === undefined) return console.error('JSDialogModelState: bad syntax in widgetAction: ' + this.safeStringify(message));
+		if (!data || data.control_id === undefined) return appConsole.error('JSDialogModelState: bad syntax in widgetAction: ' + this.safeStringify(message));
 		const widget = this.getById(data.control_id);
 		if (!widget) return;
 		if (data.action_type === 'show') widget.visible = true;
@@ -52,7 +53,7 @@ export class JSDialogModelState {
 		if (!this.model) return null;
 		const copy = this.copyObject(this.model);
 		if (copy) return copy;
-		console.debug('JSDialogModelState: cannot copy object, use original model');
+		appConsole.debug('JSDialogModelState: cannot copy object, use original model');
 		return this.model;
 	}
 
@@ -61,19 +62,19 @@ export class JSDialogModelState {
 		try {
 			return structuredClone(object);
 		} catch (e) {
-			console.debug('JSDialogModelState: structured copy failed: ' + String(e));
+			appConsole.debug('JSDialogModelState: structured copy failed: ' + String(e));
 		}
 		try {
-			console.debug('JSDialogModelState: copy through JSON');
+			appConsole.debug('JSDialogModelState: copy through JSON');
 			return JSON.parse(JSON.stringify(object)) as T;
 		} catch (e) {
-			console.debug('JSDialogModelState: failed to clone the model: ' + String(e));
+			appConsole.debug('JSDialogModelState: failed to clone the model: ' + String(e));
 		}
 		try {
-			console.debug('JSDialogModelState: shallow copy');
+			appConsole.debug('JSDialogModelState: shallow copy');
 			return { ...object };
 		} catch (e) {
-			console.debug(String(e));
+			appConsole.debug(String(e));
 		}
 		return null;
 	}

@@ -2,6 +2,7 @@
 // and `AddOnClick` for elements that answer Enter and Space like a click. The elements' classes
 // and attributes are the state; the listeners live on the elements and go with them.
 import { FindFocusableElement, FindFocusableWithin, FindNextFocusableSiblingElement, GetFocusableElements, IsTextInputField } from './FocusCycle.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 function gridIndex(element: Element): [number, number] {
 	const index = element.getAttribute('index');
@@ -113,7 +114,7 @@ export function KeyboardTabNavigation(tabs: HTMLElement[], pages: HTMLElement[],
 				target.focus();
 			} else if (event.key === 'ArrowDown') {
 				const pageId = tab.getAttribute('aria-controls');
-				if (!pageId) return console.warn('Current tab has no aria-controls attribute');
+				if (!pageId) return appConsole.warn('Current tab has no aria-controls attribute');
 				const page = pages.find((p) => p.id === pageId);
 				if (page) FindFocusableWithin(page, 'next')?.focus();
 			} else if (event.key === 'Home') {

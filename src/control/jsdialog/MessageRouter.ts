@@ -4,6 +4,7 @@
 // event; messages for the tabbed toolbar and the address field wait a second for their owner.
 import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The page around the router: where events go, the device, the owners that may be missing. */
 export interface RouterEnv {
@@ -64,7 +65,7 @@ export class JSDialogMessageRouter extends Disposable {
 				return;
 			}
 		}
-		console.warn(`Unhandled jsdialog message: jsontype "${String(message.jsontype)}", type "${String(message.type)}"`);
+		appConsole.warn(`Unhandled jsdialog message: jsontype "${String(message.jsontype)}", type "${String(message.type)}"`);
 	}
 
 	private routeOnPhone(message: WidgetMessage, callback?: WidgetCallback | null): void {
@@ -74,7 +75,7 @@ export class JSDialogMessageRouter extends Disposable {
 		if (type === 'borderwindow') return;
 		if (message.jsontype === 'formulabar') return env.fire('formulabar', { data: message });
 		if (message.enabled === true || message.jsontype === 'dialog' || type === 'modalpopup') return env.fire('mobilewizard', { data: message, callback });
-		console.warn(`jsdialog: unhandled jsdialog mobile message: jsontype "${String(message.jsontype)}", type "${String(type)}"`);
+		appConsole.warn(`jsdialog: unhandled jsdialog mobile message: jsontype "${String(message.jsontype)}", type "${String(type)}"`);
 	}
 
 	/** The owner may still be on its way: after a second the event fires whether it came or not. */

@@ -3,6 +3,7 @@
 import { translate } from '../../core/translation.ts';
 import { injectMessage } from './localMessages.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface SnackbarRequest {
 	label: string;
@@ -58,7 +59,7 @@ export class SnackbarController {
 		const request = this.snackbarQueue[0];
 		const callback: WidgetCallback = (objectType, eventType, object) => {
 			const id = (object as { id?: unknown } | null)?.id;
-			console.debug(`snackbar: ${objectType} ${eventType} ${String(id)}`);
+			appConsole.debug(`snackbar: ${objectType} ${eventType} ${String(id)}`);
 			if (objectType === 'pushbutton' && eventType === 'click' && id === 'button') {
 				if (typeof request.callback === 'function') request.callback();
 				this.closeSnackbar();

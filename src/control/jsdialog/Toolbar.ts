@@ -9,6 +9,7 @@ import { JSDialogComponent } from './JSDialogComponent.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
 import type { WidgetCallback, WidgetRecord } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** What decides where a tool item shows: the device and the app shell. */
 export interface ToolbarDevice {
@@ -146,8 +147,8 @@ export class Toolbar extends JSDialogComponent {
 	/** Shows and hides the items by device and by the tabbed toolbar's context. */
 	updateVisibilityForToolbar(context?: string): void {
 		const { hide, show } = visibilityChanges(this.getToolItems(), this.device, context);
-		console.debug('explicitly hiding: ' + hide.join(','));
-		console.debug('explicitly showing: ' + show.join(','));
+		appConsole.debug('explicitly hiding: ' + hide.join(','));
+		appConsole.debug('explicitly showing: ' + show.join(','));
 		for (const id of hide) this.showItem(id, false);
 		for (const id of show) this.showItem(id, true);
 	}

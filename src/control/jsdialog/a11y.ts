@@ -4,6 +4,7 @@ import { app } from '../../core/app.ts';
 import type { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export function GetFormControlTypesInBX(): Set<string> {
 	return new Set(['spinfield', 'edit', 'formattedfield', 'metricfield', 'combobox', 'radiobutton', 'checkbox', 'time', 'listbox']);
@@ -54,7 +55,7 @@ export function AddAltAttrOnFocusableImg(image: HTMLImageElement, record: Widget
 	const aria = (record.aria ?? {}) as { label?: string; description?: string };
 	const alt = [builder._cleanText(record.text), aria.label ?? '', aria.description ?? ''].find((t) => t.trim());
 	if (alt) image.alt = alt;
-	else console.warn('[A11y] Missing alt attribue on focusable img.', { imageId: image.id, imageClass: image.className });
+	else appConsole.warn('[A11y] Missing alt attribue on focusable img.', { imageId: image.id, imageClass: image.className });
 }
 
 interface KeyMap {

@@ -24,6 +24,7 @@ import { Toolbar } from './Toolbar.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
 import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 interface PageMap extends DialogMap {
 	uiManager?: DialogMap['uiManager'] & { notebookbar?: unknown; showInfoModal?(...args: unknown[]): void };
@@ -37,7 +38,7 @@ export const pageRouterEnv: RouterEnv = {
 	fire: (event, record) => {
 		const map = pageMap();
 		if (map) map.fire(event, record);
-		else console.debug('jsdialog: no map yet for ' + event);
+		else appConsole.debug('jsdialog: no map yet for ' + event);
 	},
 	isMobile: () => platform.isMobile(),
 	hasNotebookbar: () => !!pageMap()?.uiManager?.notebookbar,

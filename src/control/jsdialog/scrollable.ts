@@ -5,6 +5,7 @@ import { addDisposableListener, disposableTimeout, DisposableStore, markAsSingle
 import { createElement } from './elementTools.ts';
 import { AddOnClick } from './KeyboardNavigation.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const SCROLL_STEP_PX = 300;
 
@@ -16,7 +17,7 @@ function pageLifetime(): DisposableStore {
 const SETTLE_MS = 350;
 
 export function RefreshScrollables(): void {
-	console.debug('JSDialog.RefreshScrollables');
+	appConsole.debug('JSDialog.RefreshScrollables');
 	window.dispatchEvent(new Event('resize'));
 }
 

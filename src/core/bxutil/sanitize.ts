@@ -1,5 +1,6 @@
 // Sanitising of HTML and SVG text before it is shown.
 import DOMPurify, { type Config } from 'dompurify';
+import { appConsole } from '../appConsole.ts';
 
 /** Attributes of the presentation export that the slide show reads back. */
 export const PRESENTATION_ATTRIBUTES: readonly string[] = [
@@ -52,9 +53,9 @@ function purifierIsSound(): boolean {
 		try {
 			const out = purifier.isSupported ? String(purifier.sanitize(CANARY, { USE_PROFILES: { html: true } })) : '';
 			purifierWorks = purifier.isSupported && !/script|onerror|onclick/i.test(out) && out.includes('t');
-			if (!purifierWorks) console.error('HTML sanitiser unavailable: markup will not be shown');
+			if (!purifierWorks) appConsole.error('HTML sanitiser unavailable: markup will not be shown');
 		} catch (error) {
-			console.error('HTML sanitiser failed its self-check: ' + error);
+			appConsole.error('HTML sanitiser failed its self-check: ' + error);
 			purifierWorks = false;
 		}
 	}

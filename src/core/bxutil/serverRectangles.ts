@@ -3,6 +3,7 @@
 // are not read.
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
+import { appConsole } from '../appConsole.ts';
 
 function numbersOf(text: string): number[] {
 	return (String(text ?? '').match(/\d+/g) ?? []).map(Number);
@@ -20,7 +21,7 @@ export function stringToRectangles(text: string): Point[][] {
 		const [x, y, width, height] = numbers.slice(i, i + 4);
 		rectangles.push([new Point(x, y + height), new Point(x + width, y + height), new Point(x, y), new Point(x + width, y)]);
 	}
-	if (numbers.length % 4 !== 0) console.error('incomplete rectangle list: "' + text + '"');
+	if (numbers.length % 4 !== 0) appConsole.error('incomplete rectangle list: "' + text + '"');
 	return rectangles;
 }
 
@@ -28,7 +29,7 @@ export function stringToRectangles(text: string): Point[][] {
 export function stringToBounds(text: string): Bounds {
 	const numbers = numbersOf(text);
 	if (numbers.length < 4) {
-		console.error('incomplete rectangle: "' + text + '"');
+		appConsole.error('incomplete rectangle: "' + text + '"');
 		return new Bounds();
 	}
 	const [x, y, width, height] = numbers;

@@ -4,6 +4,7 @@
 // `on` added, and adding the same three twice registers once.
 import { stamp } from '../../core/stamp.ts';
 import { Point } from '../../geometry/Point.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 type Handler = (this: any, event: any) => unknown;
 type HandlerTable = Record<string, Handler>;
@@ -44,7 +45,7 @@ function store(obj: EventTarget, create: boolean): Map<string, Registration> | u
 
 function addOne(obj: EventTarget, type: string, fn: Handler, context: object | null | undefined): void {
 	if (typeof fn !== 'function') {
-		console.error('DomEvent: the handler of "' + type + '" is not a function');
+		appConsole.error('DomEvent: the handler of "' + type + '" is not a function');
 		return;
 	}
 	const events = store(obj, true) as Map<string, Registration>;

@@ -2,6 +2,7 @@
 // they carry print twips, which do not change with the zoom, so the server does not resend them.
 // The own view's messages are kept per type; other views' per type and view id. The types are
 // fixed when the store is made and keep that order, which is the order of a replay.
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The types a document layer keeps, by document kind. */
 export function replayTypes(docType: string): { own: string[]; other: string[] } {
@@ -31,7 +32,7 @@ export class MessageStore {
 
 	constructor(ownTypes: unknown, otherTypes: unknown) {
 		if (!Array.isArray(ownTypes) || !Array.isArray(otherTypes)) {
-			console.error('Unexpected argument types');
+			appConsole.error('Unexpected argument types');
 			return;
 		}
 		for (const type of ownTypes) this.own.set(String(type), '');
@@ -71,7 +72,7 @@ export class MessageStore {
 	 */
 	forEach(callback: (text: string) => void): void {
 		if (typeof callback !== 'function') {
-			console.error('Invalid callback type');
+			appConsole.error('Invalid callback type');
 			return;
 		}
 		this.dropHandlesWithoutSelection();

@@ -8,6 +8,7 @@ import type { ClipboardLike } from '../../map/contracts/Input.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { LayerClipboard } from '../contracts/laterParts.ts';
 import { layerSeams } from '../seams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const SELECTION_CONTENT = 'textselectioncontent:';
 const CLIPBOARD_CHANGED = 'clipboardchanged';
@@ -64,7 +65,7 @@ function clipboardOf(layer: DocLayer): (ClipboardLike & LayerClipboard) | null {
 }
 
 function unreadable(message: string): void {
-	console.error('The clipboard content of a message could not be read: ' + describeMessage(message));
+	appConsole.error('The clipboard content of a message could not be read: ' + describeMessage(message));
 }
 
 export function onTextSelectionContent(layer: DocLayer, message: string): void {

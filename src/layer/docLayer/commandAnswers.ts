@@ -11,6 +11,7 @@ import type { DocLayer, SearchResult } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { twipsRectanglesToPixelBounds } from './units.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -25,11 +26,11 @@ function parseRecord(prefix: string, payload: string): AnyRecord | null {
 	try {
 		value = JSON.parse(payload);
 	} catch (e) {
-		console.error(prefix + ' not JSON: ' + (e as Error).message + '; ' + payload.slice(0, 80));
+		appConsole.error(prefix + ' not JSON: ' + (e as Error).message + '; ' + payload.slice(0, 80));
 		return null;
 	}
 	if (!value || typeof value !== 'object' || Array.isArray(value)) {
-		console.error(prefix + ' not a record: ' + payload.slice(0, 80));
+		appConsole.error(prefix + ' not a record: ' + payload.slice(0, 80));
 		return null;
 	}
 	return value as AnyRecord;
@@ -48,7 +49,7 @@ export function onCommandValuesMsg(layer: DocLayer, text: string): void {
 		onDocumentRepair(layer, values);
 	} else if (commandName === '.uno:CellCursor') {
 		// The answer to the layer's own cell-cursor request: the text of a "cellcursor:" message.
-		if (typeof commandValues !== 'string') console.error('commandvalues: .uno:CellCursor without a cell cursor text');
+		if (typeof commandValues !== 'string') appConsole.error('commandvalues: .uno:CellCursor without a cell cursor text');
 		else if (typeof layer._onCellCursorMsg === 'function') layer._onCellCursorMsg(commandValues);
 		else layerSeams.notBuilt('_onCellCursorMsg', text);
 	} else if (toolbarCommands(layer).includes(commandName)) {
@@ -106,7 +107,7 @@ export function onStateChangedMsg(layer: DocLayer, text: string): void {
 		if (typeof json.commandName === 'string' && json.commandName !== '' && 'state' in json) {
 			stateChanged(layer, json);
 		} else {
-			console.warn('statechanged: a record without a command name or state dropped: ' + rest.slice(0, 80));
+			appConsole.warn('statechanged: a record without a command name or state dropped: ' + rest.slice(0, 80));
 		}
 		return;
 	}
@@ -150,7 +151,7 @@ export function onUnoCommandResultMsg(layer: DocLayer, text: string): void {
 
 function validEntry(entry: unknown): entry is { part: unknown; rectangles: string } {
 	if (entry && typeof entry === 'object' && typeof (entry as AnyRecord).rectangles === 'string') return true;
-	console.error('searchresultselection: a match without rectangles skipped: ' + JSON.stringify(entry));
+	appConsole.error('searchresultselection: a match without rectangles skipped: ' + JSON.stringify(entry));
 	return false;
 }
 
@@ -179,7 +180,7 @@ export function getSearchResultRectanglesFileBasedView(layer: DocLayer, record: 
 		const part = partOf(entry);
 		const numbers = entry.rectangles.split(',').slice(0, 4).map((piece) => parseInt(piece, 10));
 		if (numbers.length < 4 || numbers.some(Number.isNaN)) {
-			console.error('searchresultselection: a match without a rectangle skipped: ' + entry.rectangles.slice(0, 80));
+			appConsole.error('searchresultselection: a match without a rectangle skipped: ' + entry.rectangles.slice(0, 80));
 			continue;
 		}
 		numbers[1] += pitch * part;
@@ -204,7 +205,7 @@ export function onSearchResultSelection(layer: DocLayer, text: string): void {
 	const record = parseRecord('searchresultselection:', after(text, 'searchresultselection:'));
 	if (!record) return;
 	if (!Array.isArray(record.searchResultSelection)) {
-		console.error('searchresultselection: no list of matches');
+		appConsole.error('searchresultselection: no list of matches');
 		return;
 	}
 	const fileBasedView = !!app.file.fileBasedView;
@@ -261,7 +262,7 @@ export function onDownloadAsMsg(layer: DocLayer, text: string): void {
 	const id = command.id;
 	if (!key) {
 		map.hideBusy?.();
-		console.error('downloadas: no download key; ' + text.slice(0, 80));
+		appConsole.error('downloadas: no download key; ' + text.slice(0, 80));
 		return;
 	}
 	let url = downloadAddress(map, key);
@@ -284,7 +285,7 @@ export function onDownloadAsMsg(layer: DocLayer, text: string): void {
 		url = layerSeams.processUrl(url, 'export');
 		const frame: HTMLIFrameElement | undefined = map._fileDownloader;
 		if (frame) frame.src = url;
-		else console.error('downloadas: no download frame for ' + url);
+		else appConsole.error('downloadas: no download frame for ' + url);
 	}
 }
 
@@ -301,7 +302,7 @@ function errorId(cmd: string | undefined): number {
 function errorCode(code: string | undefined): number | string {
 	if (code === undefined) return -1;
 	if (/^-?\d+$/.test(code)) return Number(code);
-	console.warn('error: the code is not a number: ' + code);
+	appConsole.warn('error: the code is not a number: ' + code);
 	return code;
 }
 

@@ -12,6 +12,7 @@ import * as clipboardMessages from './clipboardMessages.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
 import { describeMessage } from '../../core/secrets.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export type RowHandler = (layer: DocLayer, text: string, image?: unknown) => void;
 
@@ -75,7 +76,7 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('referencemarks:', method('_onReferencesMsg')),
 	row('referenceclear:', method('_clearReferences')),
 	row('invalidatecursor:', method('_onInvalidateCursorMsg')),
-	row('invalidatetiles:', () => console.error('Message should be filterd during slurp')),
+	row('invalidatetiles:', () => appConsole.error('Message should be filterd during slurp')),
 	row('mousepointer:', method('_onMousePointerMsg')),
 	row('renderfont:', method('_onRenderFontMsg', true)),
 	row('searchnotfound:', method('_onSearchNotFoundMsg')),
@@ -154,5 +155,5 @@ export function onMessage(layer: DocLayer, text: string, image?: unknown): void 
 		run(layer, text, image);
 		return;
 	}
-	console.debug('Document layer: skipped unknown message ' + describeMessage(text, true));
+	appConsole.debug('Document layer: skipped unknown message ' + describeMessage(text, true));
 }

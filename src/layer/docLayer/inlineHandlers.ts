@@ -9,6 +9,7 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { AccessibleTextInput, DebugOverlayLike, LayerUIManager } from '../contracts/laterParts.ts';
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -45,7 +46,7 @@ export function tooltip(layer: DocLayer, text: string): void {
 	} else if (record.type === 'autofillpreviewtooltip') {
 		if (/\d/.test(text) && layer._map?.isEditMode()) layer._map?.fire('openautofillpreviewpopup', { data: record });
 	} else {
-		console.error('unknown tooltip type');
+		appConsole.error('unknown tooltip type');
 	}
 }
 

@@ -11,6 +11,7 @@ import { socketSeams } from '../../app/socket/seams.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams, mapOf } from '../seams.ts';
 import { digitRuns } from './units.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const PREFIX = 'invalidatetiles:';
 const WHOLE_PART = '9007199254740991';
@@ -55,7 +56,7 @@ export function handleInvalidateTilesMsg(layer: DocLayer, textMsg: string): void
 		} else if (piece.startsWith('wid=')) {
 			wireToken = piece;
 		} else if (piece !== '') {
-			console.error('unsupported invalidatetile token: ' + piece);
+			appConsole.error('unsupported invalidatetile token: ' + piece);
 		}
 	}
 
@@ -82,14 +83,14 @@ export function onInvalidateTilesMsg(layer: DocLayer, textMsg: string): void {
 		// The older form: four numbers anywhere in the text, for the selected part.
 		const numbers = digitRuns(textMsg);
 		if (numbers.length < 4) {
-			console.warn('Ignored invalidation without an area: ' + textMsg);
+			appConsole.warn('Ignored invalidation without an area: ' + textMsg);
 			return;
 		}
 		[x, y, width, height] = numbers;
 		part = layer._selectedPart;
 	}
 	if (!isFiniteNumber(x) || !isFiniteNumber(y) || !isFiniteNumber(width) || !isFiniteNumber(height) || !isFiniteNumber(part)) {
-		console.warn('Ignored invalidation with a malformed area: ' + textMsg);
+		appConsole.warn('Ignored invalidation with a malformed area: ' + textMsg);
 		return;
 	}
 	const mode = isFiniteNumber(command.mode) ? command.mode : firstActiveMode();

@@ -8,6 +8,7 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import { CPolygon } from '../vector/CPolygon.ts';
 import { CPolyUtil } from '../vector/CPolyUtil.ts';
 import { isEmptyPointSet } from '../vector/CSelections.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -36,7 +37,7 @@ export function onReferencesMsg(layer: DocLayer, text: string): void {
 	for (const mark of marks as AnyRecord[]) {
 		const color = String(mark?.color ?? '');
 		if (!HEX_COLOUR.test(color)) {
-			console.error('referencemarks: a mark without a six-digit colour left out: ' + JSON.stringify(color).slice(0, 40));
+			appConsole.error('referencemarks: a mark without a six-digit colour left out: ' + JSON.stringify(color).slice(0, 40));
 			continue;
 		}
 		const corners = markCorners(layer, mark.rectangle);

@@ -11,6 +11,7 @@ import { activeDocument, layerSeams, mapOf, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { caretHandle } from './zoomAnimation.ts';
 import { integer, otherView } from './viewCursors.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -34,7 +35,7 @@ export function parseRawRectangles(text: string): number[][] {
 		const numbers = box.split(',').map((n) => Number(n.trim()));
 		const offset = reference === undefined ? [0, 0] : reference.split(',').map((n) => Number(n.trim()));
 		if (numbers.length !== 4 || !numbers.every(Number.isInteger) || offset.length !== 2 || !offset.every(Number.isInteger)) {
-			console.error('invalid selection rectangle: "' + piece.trim().slice(0, 64) + '"');
+			appConsole.error('invalid selection rectangle: "' + piece.trim().slice(0, 64) + '"');
 			continue;
 		}
 		result.push([numbers[0] + offset[0], numbers[1] + offset[1], numbers[2], numbers[3]]);

@@ -14,13 +14,14 @@ import '../extensions.ts';
 import { addRegisteredSection, layerSeams } from '../seams.ts';
 import { documentContainer } from './resize.ts';
 import { RestartableTimeout } from './timers.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const PAINTER_DELAY_AFTER_MOVE = 200;
 const BLUR_DELAY = 500;
 
 /** The layer's elements and the document surface; once per layer. */
 export function initContainer(layer: DocLayer): void {
-	if (layer._canvasContainer) console.error('called _initContainer() when this._canvasContainer is present!');
+	if (layer._canvasContainer) appConsole.error('called _initContainer() when this._canvasContainer is present!');
 	if (layer._container) return;
 
 	const container = DomUtil.create('div', 'map-layer');
@@ -43,7 +44,7 @@ export function initContainer(layer: DocLayer): void {
 function setup(layer: DocLayer): void {
 	const map = layer._map!;
 	const canvasContainer = layer._canvasContainer;
-	if (!canvasContainer || !canvasContainer.isConnected) console.error('canvas container not found. _initContainer failed ?');
+	if (!canvasContainer || !canvasContainer.isConnected) appConsole.error('canvas container not found. _initContainer failed ?');
 
 	// The canvas stays hidden until the first complete frame shows it.
 	const canvas = DomUtil.create('canvas', '', canvasContainer);

@@ -4,6 +4,7 @@ import { getViewIdColor } from '../../core/bxutil/colors.ts';
 import type { ViewInfo } from '../../map/Map.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, registered } from '../seams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export function onViewInfoMsg(layer: DocLayer, text: string): void {
 	const map = layer._map;
@@ -12,11 +13,11 @@ export function onViewInfoMsg(layer: DocLayer, text: string): void {
 	try {
 		views = JSON.parse(text.slice('viewinfo: '.length));
 	} catch (e) {
-		console.error('viewinfo: not a view list: ' + (e as Error).message);
+		appConsole.error('viewinfo: not a view list: ' + (e as Error).message);
 		return;
 	}
 	if (!Array.isArray(views)) {
-		console.error('viewinfo: not a view list');
+		appConsole.error('viewinfo: not a view list');
 		return;
 	}
 	map.fire('viewinfo', views);
@@ -25,7 +26,7 @@ export function onViewInfoMsg(layer: DocLayer, text: string): void {
 	for (const view of views as ViewInfo[]) {
 		const id = Number.parseInt(String(view?.id), 10);
 		if (!Number.isInteger(id)) {
-			console.error('viewinfo: a view without a view number: ' + JSON.stringify(view));
+			appConsole.error('viewinfo: a view without a view number: ' + JSON.stringify(view));
 			continue;
 		}
 		listed.add(id);

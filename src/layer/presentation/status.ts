@@ -4,6 +4,7 @@
 // of the status still counts; a text that is not JSON throws before anything is read.
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { PresentationPart } from '../contracts/presentation.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const PREFIXES = ['partstatus:', 'statusupdate:', 'status:'] as const;
 
@@ -34,7 +35,7 @@ export interface PresentationStatus {
 type Fields = Record<string, unknown>;
 
 function warn(what: string, value: unknown): void {
-	console.warn('Presentation status: ignored ' + what + ' ' + JSON.stringify(value));
+	appConsole.warn('Presentation status: ignored ' + what + ' ' + JSON.stringify(value));
 }
 
 function wholeNumber(fields: Fields, key: string, min: number): number | null {

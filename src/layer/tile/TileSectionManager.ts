@@ -13,6 +13,7 @@ import type { MapPosition, TileMapSeam } from '../../app/tiles/contracts/TileMap
 import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSectionContainerSeam.ts';
 import { tileSeams } from '../../app/tiles/seams.ts';
 import type { PaintContext, TilesSection } from '../../canvas/sections/TilesSection.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export const SETTLE_STEPS = 10;
 export const WAIT_FOR_TILES_FRAMES = 30;
@@ -234,7 +235,7 @@ export class TileSectionManager extends Disposable {
 				try {
 					mapUpdater(finalCenter);
 				} catch (e) {
-					console.error('Zoom map update failed:', e);
+					appConsole.error('Zoom map update failed:', e);
 				}
 			}
 			if (stopped) {
@@ -269,7 +270,7 @@ export class TileSectionManager extends Disposable {
 	private addDebugSection(className: DebugSectionName, ...args: unknown[]): void {
 		const Kind = (app.definitions as Record<string, unknown>)[className] as SectionClass | undefined;
 		if (!Kind) {
-			console.warn('No section class ' + className);
+			appConsole.warn('No section class ' + className);
 			return;
 		}
 		this.container()?.addSection?.(new Kind(...args));

@@ -1,5 +1,6 @@
 // A small event table for overlay paths: only the event names a kind accepts can be heard or
 // fired; anything else is a caller's mistake, reported on the console and refused.
+import { appConsole } from '../../core/appConsole.ts';
 export type PathEventHandler = (this: unknown, data: unknown) => void;
 
 export class CEventsHandler {
@@ -17,7 +18,7 @@ export class CEventsHandler {
 	on(name: string, handler: PathEventHandler): boolean {
 		const set = this.handlers.get(name);
 		if (!set) {
-			console.warn('Unknown event type: ' + name + ' used to register a handler');
+			appConsole.warn('Unknown event type: ' + name + ' used to register a handler');
 			return false;
 		}
 		set.add(handler);
@@ -27,11 +28,11 @@ export class CEventsHandler {
 	off(name: string, handler: PathEventHandler): boolean {
 		const set = this.handlers.get(name);
 		if (!set) {
-			console.warn('Unknown event type: ' + name + ' used to unregister a handler');
+			appConsole.warn('Unknown event type: ' + name + ' used to unregister a handler');
 			return false;
 		}
 		if (!set.delete(handler)) {
-			console.warn('Unregistered handler!');
+			appConsole.warn('Unregistered handler!');
 			return false;
 		}
 		return true;
@@ -41,7 +42,7 @@ export class CEventsHandler {
 	fire(name: string, data: unknown): boolean {
 		const set = this.handlers.get(name);
 		if (!set) {
-			console.warn('Unknown event type: ' + name);
+			appConsole.warn('Unknown event type: ' + name);
 			return false;
 		}
 		for (const handler of [...set]) handler.call(this, data);

@@ -8,6 +8,7 @@ import { Point } from '../../geometry/Point.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import { CEventsHandler } from './CEventsHandler.ts';
 import { PathGroupType } from './PathGroupType.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The options of a path; keys not listed here are ignored. */
 export interface PathOptions {
@@ -92,7 +93,7 @@ export class CPath extends CEventsHandler implements OverlayPath {
 		const parsed = typeof viewId === 'number' ? Math.trunc(viewId) : parseInt(viewId, 10);
 		if (Number.isNaN(parsed)) {
 			// The render order compares view ids: a path of no known view is drawn as the own view's.
-			console.error('Overlay path: view id is not a number: "' + String(viewId).slice(0, 32) + '"');
+			appConsole.error('Overlay path: view id is not a number: "' + String(viewId).slice(0, 32) + '"');
 			return -1;
 		}
 		return parsed;

@@ -3,6 +3,7 @@
 import type { Point } from '../../geometry/Point.ts';
 import { rectanglesToRings, sortedIndex } from '../../geometry/rectanglesToPolygon.ts';
 import { CPointSet } from './CPointSet.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const isCorner = (p: Point | null | undefined): boolean => !!p && Number.isFinite(p.x) && Number.isFinite(p.y);
 
@@ -13,7 +14,7 @@ const isCorner = (p: Point | null | undefined): boolean => !!p && Number.isFinit
  */
 function rectanglesToPointSet(rectangles: readonly (readonly Point[])[], unitConverter: (point: Point) => Point): CPointSet {
 	const sound = rectangles.filter((corners) => Array.isArray(corners) && corners.length === 4 && corners.every(isCorner));
-	if (sound.length !== rectangles.length) console.error('rectanglesToPointSet: ' + (rectangles.length - sound.length) + ' rectangle(s) without four numeric corners left out');
+	if (sound.length !== rectangles.length) appConsole.error('rectanglesToPointSet: ' + (rectangles.length - sound.length) + ' rectangle(s) without four numeric corners left out');
 	const rings = rectanglesToRings(sound, unitConverter);
 	return CPointSet.fromSetArray(rings.map((ring) => CPointSet.fromPointArray(ring)));
 }

@@ -13,6 +13,7 @@ import { Keyboard } from '../../map/handler/Keyboard.ts';
 import { keyboardShortcuts } from '../../map/handler/keyboard/KeyboardShortcuts.ts';
 import { TextInput, textInput } from '../../map/textinput/TextInput.ts';
 import { record, type Globals } from './namespace.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export function install(target: Globals): void {
 	Object.assign(record(target, 'L'), { TextInput, textInput, Clipboard, clipboard });
@@ -25,7 +26,7 @@ export function install(target: Globals): void {
 	markAsSingleton(
 		provide('createTextInput', (accessible) => {
 			// The screen-reader variant keeps the plain input's typing; until it exists the plain one serves.
-			if (accessible) console.debug('No screen-reader text input yet: the plain text input is used');
+			if (accessible) appConsole.debug('No screen-reader text input yet: the plain text input is used');
 			return new TextInput();
 		}),
 	);

@@ -5,7 +5,9 @@
 import { logServer, setLogging, type FacadeWindow } from '../../../global/consoleFacade.ts';
 import { page, type PageGlobals } from '../../../global/pageGlobals.ts';
 import { startupSeams } from '../../../global/seams.ts';
+import { routeLogsThrough } from '../../core/appConsole.ts';
 import { record } from './namespace.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 // Set when this module loads, so that start-up switches the real console facade; the page globals
 // `setLogging` and `logServer` exist from then on, before the main program runs.
@@ -15,6 +17,8 @@ startupSeams.setLogging = (on) => {
 	win.setLogging ??= (next: boolean) => setLogging(next, win, page);
 	win.logServer ??= (line: string) => logServer(line, win, page);
 	setLogging(on, win, page);
+	// From here on every log line of the client goes through the facade.
+	routeLogsThrough(win.app?.console ?? null);
 };
 
 export function install(target: Record<string, unknown>, g: PageGlobals = page): void {
@@ -33,7 +37,7 @@ export function install(target: Record<string, unknown>, g: PageGlobals = page):
 				},
 			});
 		} catch (e) {
-			console.error(`Cannot publish the page global ${name}:`, (e as Error).message);
+			appConsole.error(`Cannot publish the page global ${name}:`, (e as Error).message);
 		}
 	}
 	const L = record(target, 'L');

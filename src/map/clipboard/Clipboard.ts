@@ -17,6 +17,7 @@ import { ClipboardNotices } from './clipboardNotices.ts';
 import { createCopyPasteContainer, resetAndSelect } from './copyPasteContainer.ts';
 import { appleShellClipboard, callShell, postToShell, readShellClipboardReply, shells } from './nativeClipboard.ts';
 import { dataTransferEntries, encodeUploadEntries } from './uploadFormat.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export type SelectionType = 'text' | 'complex' | 'slide';
 type Operation = 'copy' | 'cut' | 'paste';
@@ -34,15 +35,15 @@ function execCommand(operation: Operation): boolean {
 	try {
 		return typeof document.execCommand === 'function' && document.execCommand(operation);
 	} catch (error) {
-		console.warn('The page refused the ' + operation + ' command', error);
+		appConsole.warn('The page refused the ' + operation + ' command', error);
 		return false;
 	}
 }
 
 /** The size of content for the log; the content itself only at debug level. */
 function logContent(what: string, content: string): void {
-	console.log(what + ' (' + content.length + ' characters)');
-	console.debug(what + ':', content);
+	appConsole.log(what + ' (' + content.length + ' characters)');
+	appConsole.debug(what + ':', content);
 }
 
 export class Clipboard extends Disposable implements ClipboardLike {
@@ -141,7 +142,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		this._selectionType = 'text';
 		this._selectionContent = html ?? '';
 		this._selectionPlainTextContent = plainText ?? '';
-		console.debug('clipboard: selection of ' + this._selectionContent.length + ' characters');
+		appConsole.debug('clipboard: selection of ' + this._selectionContent.length + ' characters');
 	}
 
 	setTextSelectionText(text: string): void {
@@ -216,7 +217,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		}
 		const html = this._withOrigin(content);
 		if (!event.clipboardData) {
-			console.error('Copy failed: the clipboard event carries no clipboard data');
+			appConsole.error('Copy failed: the clipboard event carries no clipboard data');
 			return false;
 		}
 		event.clipboardData.setData('text/plain', plain || ' ');
@@ -270,7 +271,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		const pasteKey = !!map._activeDialog;
 		if (!event.clipboardData) {
 			// The browser gave the page nothing to paste: say so rather than end silently.
-			console.error('Paste failed: the browser gave the paste event no clipboard data');
+			appConsole.error('Paste failed: the browser gave the paste event no clipboard data');
 			this._notices.transferFailed();
 			return;
 		}
@@ -354,7 +355,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		else if (command === '.uno:PasteSpecial') {
 			if (!this._navigatorClipboardRead(true)) this._openPasteSpecialPopup();
 		} else return false;
-		console.log('filtered uno command ' + command);
+		appConsole.log('filtered uno command ' + command);
 		return true;
 	}
 
@@ -363,7 +364,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		this._unoCommandForCopyCutPaste = command ?? null;
 		if (operation !== 'paste' && command && this._navigatorClipboardWrite(params)) return;
 		if (!shells.apple() && !shells.windows() && !shells.qt() && execCommand(operation) && serial !== this._clipboardSerial) {
-			console.log('copied successfully');
+			appConsole.log('copied successfully');
 			this._unoCommandForCopyCutPaste = null;
 			return;
 		}
@@ -379,7 +380,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			try {
 				this._map.fire('postMessage', { msgId: 'UI_Paste' });
 			} catch (error) {
-				console.error('Failed to post-message: ', error);
+				appConsole.error('Failed to post-message: ', error);
 			}
 		}
 		const serial = this._clipboardSerial;
@@ -387,10 +388,10 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			'clipboardcheck',
 			() => {
 				if (serial !== this._clipboardSerial) {
-					console.log('successful ' + operation);
+					appConsole.log('successful ' + operation);
 					if (operation === 'paste') this._stopHideDownload();
 				} else {
-					console.log('help did not arrive for ' + operation);
+					appConsole.log('help did not arrive for ' + operation);
 					this._warnCopyPaste();
 				}
 			},
@@ -405,7 +406,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		const serial = this._clipboardSerial;
 		const success = execCommand(operation) && serial !== this._clipboardSerial;
 		if (document.activeElement !== focused) focused?.focus?.();
-		console.log('fallback ' + operation + (success ? ' success' : ' fail'));
+		appConsole.log('fallback ' + operation + (success ? ' success' : ' fail'));
 		return success;
 	}
 
@@ -435,7 +436,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			try {
 				await completion;
 			} catch (error) {
-				console.error('Copy failed: ' + (error as Error).message);
+				appConsole.error('Copy failed: ' + (error as Error).message);
 				return;
 			}
 			if (shells.apple()) await appleShellClipboard()?.postMessage('write');
@@ -462,15 +463,15 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		});
 		try {
 			await navigator.clipboard.write([item]);
-			console.log('copied successfully');
+			appConsole.log('copied successfully');
 		} catch (error) {
 			const message = (error as Error)?.message ?? String(error);
 			if (!document.hasFocus()) {
-				console.warn('Copy failed while the page had no focus: ' + message);
+				appConsole.warn('Copy failed while the page had no focus: ' + message);
 			} else if (!completion && !disabled) {
-				console.warn('Copy failed: the clipboard check failed: ' + message);
+				appConsole.warn('Copy failed: the clipboard check failed: ' + message);
 			} else {
-				console.error('Copy failed: ' + message);
+				appConsole.error('Copy failed: ' + message);
 				this._warnCopyPaste();
 				// Keep the content at hand for the next attempt.
 				send('gettextselection mimetype=text/html,text/plain;charset=utf-8');
@@ -496,7 +497,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		try {
 			items = await this._readClipboardItems();
 		} catch (error) {
-			console.log('Reading the clipboard failed: ' + ((error as Error)?.message ?? String(error)));
+			appConsole.log('Reading the clipboard failed: ' + ((error as Error)?.message ?? String(error)));
 			if (special) this._openPasteSpecialPopup();
 			else this._afterCopyCutPaste('paste');
 			return;
@@ -509,12 +510,12 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		if (special) this._navigatorClipboardPasteSpecial = true;
 		const item = items[0];
 		if (!item) {
-			console.log('clipboard has no items');
+			appConsole.log('clipboard has no items');
 			return;
 		}
 		const type = PASTE_TYPES.find((t) => item.types.includes(t));
 		if (!type) {
-			console.log('clipboard has no content of a type we can paste');
+			appConsole.log('clipboard has no content of a type we can paste');
 			return;
 		}
 		let blob: Blob;
@@ -560,7 +561,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	}
 
 	private _pasteFailed(why: string, error: unknown): void {
-		console.error('Paste failed: ' + why + ': ' + ((error as Error)?.message ?? String(error)));
+		appConsole.error('Paste failed: ' + why + ': ' + ((error as Error)?.message ?? String(error)));
 		this._notices.transferFailed();
 	}
 
@@ -570,17 +571,17 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	dataTransferToDocument(dataTransfer: DataTransfer | null, preferInternal: boolean, html: string, usePasteKeyEvent = false): boolean {
 		const origin = this._getMetaOrigin(html);
 		if (preferInternal && origin && this._exchange.isThisView(origin)) {
-			console.log('short-circuit, internal paste');
+			appConsole.log('short-circuit, internal paste');
 			this._doInternalPaste(this._map, usePasteKeyEvent);
 			return true;
 		}
 		// Only a clipboard address of this server is ever fetched; any other is foreign HTML.
 		if (origin && this._exchange.isOwnServer(origin)) {
-			console.log('Transfer between servers\n\t"' + describeAddress(origin) + '" to\n\t"' + describeAddress(this.getMetaURL()) + '"');
+			appConsole.log('Transfer between servers\n\t"' + describeAddress(origin) + '" to\n\t"' + describeAddress(this.getMetaURL()) + '"');
 			void this._dataTransferDownloadAndPasteAsync(origin, html);
 			return false;
 		}
-		if (origin) console.log('Pasted content names another server\'s clipboard: pasting it as foreign HTML');
+		if (origin) appConsole.log('Pasted content names another server\'s clipboard: pasting it as foreign HTML');
 		this.dataTransferToDocumentFallback(dataTransfer, html, usePasteKeyEvent);
 		return true;
 	}
@@ -594,17 +595,17 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		let blob = dataTransfer ? this._readContentSyncToBlob(dataTransfer) : null;
 		if (!blob && html) blob = this._encodeHtmlToBlob(html);
 		if (dataTransfer && ((!blob && !html) || isHtmlImage(html))) {
-			console.log('Attempting to paste image(s)');
+			appConsole.log('Attempting to paste image(s)');
 			const files = Array.from(dataTransfer.files ?? []);
 			for (const file of files) void this._asyncReadPasteFile(file);
 			this._navigatorClipboardPasteSpecial = false;
 			return;
 		}
 		if (!blob) {
-			console.log('Nothing we can paste on the clipboard');
+			appConsole.log('Nothing we can paste on the clipboard');
 			return;
 		}
-		console.log('Normal HTML, so smart paste not possible');
+		appConsole.log('Normal HTML, so smart paste not possible');
 		void this._uploadAndPaste(blob, usePasteKeyEvent);
 	}
 
@@ -616,7 +617,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			this._pasteFailed('the content could not be handed to the server', error);
 			return;
 		}
-		console.log('clipboard: Sent ' + blob.size + ' bytes successfully');
+		appConsole.log('clipboard: Sent ' + blob.size + ' bytes successfully');
 		this._doInternalPaste(this._map, usePasteKeyEvent);
 	}
 

@@ -14,6 +14,7 @@ import type { ClipboardNotices } from './clipboardNotices.ts';
 import { ClipboardRequestError, sendClipboardRequest } from './clipboardRequest.ts';
 import { CopyCommandQueue } from './CopyCommandQueue.ts';
 import { appleShellClipboard, postToShell, shells } from './nativeClipboard.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The download progress control, while the interface brings it. */
 export interface DownloadProgressLike {
@@ -176,7 +177,7 @@ export class ClipboardExchange extends Disposable {
 			content = await this.request('GET', sourceURL, null, false, half);
 		} catch (error) {
 			if (isStubHtml(fallbackHtml)) {
-				console.error('Clipboard: failed to download - ' + (error as Error).message);
+				appConsole.error('Clipboard: failed to download - ' + (error as Error).message);
 				this.notices.transferFailed();
 				return;
 			}
@@ -192,7 +193,7 @@ export class ClipboardExchange extends Disposable {
 		try {
 			await this.request('POST', this.getMetaURL(), formWith('data', content, 'clipboard'), false, secondHalf);
 		} catch {
-			console.error('Clipboard: failed to download - error');
+			appConsole.error('Clipboard: failed to download - error');
 			this.notices.transferFailed();
 			return;
 		}

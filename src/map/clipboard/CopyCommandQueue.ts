@@ -3,6 +3,7 @@
 // lost result never blocks later copies.
 import { app } from '../../core/app.ts';
 import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export const COPY_COMMANDS: readonly string[] = ['.uno:Copy', '.uno:Cut', '.uno:CopyHyperlinkLocation', '.uno:CopySlide'];
 export const COPY_COMMAND_TIMEOUT = 30_000;
@@ -23,11 +24,11 @@ export class CopyCommandQueue extends Disposable {
 	/** Sends the command and waits for its result; null when the command is refused. */
 	send(command: string, send: () => void): Promise<void> | null {
 		if (!COPY_COMMANDS.includes(command)) {
-			console.error("_sendCommandAndWaitForCompletion was called with '" + command + "', but anything except Copy or Cut will never complete");
+			appConsole.error("_sendCommandAndWaitForCompletion was called with '" + command + "', but anything except Copy or Cut will never complete");
 			return null;
 		}
 		if (this.waiting.length > 0) {
-			console.warn('Already have ' + this.waiting.length + ' pending clipboard command(s)');
+			appConsole.warn('Already have ' + this.waiting.length + ' pending clipboard command(s)');
 			return null;
 		}
 		send();

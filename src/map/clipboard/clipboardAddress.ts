@@ -1,6 +1,7 @@
 // The address of this view's clipboard on the document server, and the origin wrapper that carries
 // it in copied HTML, so that a paste finds where the content lies: in this view (paste on the
 // server), in another document of this server (transfer), or nowhere (foreign HTML).
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The facts an address is made of. */
 export interface ClipboardAddressFacts {
@@ -67,7 +68,7 @@ export function getMetaOrigin(html: string, prefix = META_ORIGIN_PREFIX): string
 			// malformed escapes: as foreign as any other unknown origin
 		}
 	}
-	console.log('Mis-understood foreign origin: "' + encoded + '"');
+	appConsole.log('Mis-understood foreign origin: "' + encoded + '"');
 	return '';
 }
 

@@ -1,5 +1,6 @@
 // The hidden, editable container the page's copy, cut and paste commands run on when the
 // document itself offers no selection: invisible and out of view, but selectable.
+import { appConsole } from '../../core/appConsole.ts';
 
 export function createCopyPasteContainer(doc: Document): HTMLElement {
 	const div = doc.createElement('div');
@@ -28,5 +29,5 @@ export function resetAndSelect(div: HTMLElement): void {
 	range.selectNodeContents(div);
 	selection.removeAllRanges();
 	selection.addRange(range);
-	if (selection.isCollapsed) console.log('Error: failed to select - cannot copy/paste');
+	if (selection.isCollapsed) appConsole.log('Error: failed to select - cannot copy/paste');
 }

@@ -1,5 +1,6 @@
 // The upload format of clipboard content with several types: per type its MIME type, the length
 // of its data in bytes as lower-case hexadecimal, and the data, each followed by a line feed.
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface TypedEntry {
 	type: string;
@@ -26,7 +27,7 @@ export function encodeUploadEntries(entries: readonly TypedEntry[]): Blob | null
 	const parts: BlobPart[] = [];
 	for (const { type, data } of entries) {
 		const bytes = typeof data === 'string' ? encoder.encode(data) : data;
-		console.log('type ' + type + ' length ' + bytes.length + ' -> 0x' + bytes.length.toString(16));
+		appConsole.log('type ' + type + ' length ' + bytes.length + ' -> 0x' + bytes.length.toString(16));
 		parts.push(type + '\n' + bytes.length.toString(16) + '\n', bytes as BlobPart, '\n');
 	}
 	return new Blob(parts, { type: 'application/octet-stream' });

@@ -11,6 +11,7 @@ import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import type { MapActiveDocument, ScrollSectionEntry } from '../contracts/Document.ts';
 import { commentSeams, type CommentLike } from '../seams/comments.ts';
 import { mapServices } from '../seams/services.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -25,7 +26,7 @@ export const commandSeams = {
 	send(message: string): void {
 		const socket = app.socket;
 		if (!socket?.sendMessage) {
-			console.error('Cannot send "' + message.split(' ', 1)[0] + '": no connection');
+			appConsole.error('Cannot send "' + message.split(' ', 1)[0] + '": no connection');
 			return;
 		}
 		socket.sendMessage(message);

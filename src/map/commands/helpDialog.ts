@@ -9,6 +9,7 @@ import { adoptPageStyles } from '../../dom/pageStyles.ts';
 import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 import { commandSeams } from './commandSeams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -78,7 +79,7 @@ export const helpMethods = {
 		void fetch(address)
 			.then((response) => (response.ok ? response.text() : Promise.reject(new Error('status ' + response.status))))
 			.then((markup) => this._doOpenHelpFile(markup, id, this))
-			.catch((e) => console.error('The help page could not be loaded: ' + e));
+			.catch((e) => appConsole.error('The help page could not be loaded: ' + e));
 	},
 
 	_doOpenHelpFile(this: Map, data: string, id: string, map: Map): void {

@@ -6,6 +6,7 @@ import { Map } from '../Map.ts';
 import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
 import { showHiddenSheetsDialog } from './showSheetsDialog.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -34,7 +35,7 @@ function followOwnView(map: Map): void {
 
 function needsSheetIndex(name: string, value: unknown): value is number {
 	if (isNumber(value)) return true;
-	console.error(name + ': the sheet position is not a number: ' + value);
+	appConsole.error(name + ': the sheet position is not a number: ' + value);
 	return false;
 }
 

@@ -1,6 +1,7 @@
 // The links of a page as the server reports them: a rectangle text "WxH@(L, T)" in twips and
 // an address.
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface PageLink {
 	rectangle: SimpleRectangle;
@@ -29,7 +30,7 @@ export function parsePageLinks(state: unknown): PageLink[] {
 	for (const link of links) {
 		const rectangle = typeof link?.rectangle === 'string' ? parseLinkRectangle(link.rectangle) : null;
 		if (!rectangle) {
-			console.error('Ignoring a page link with a malformed rectangle: ' + JSON.stringify(link?.rectangle));
+			appConsole.error('Ignoring a page link with a malformed rectangle: ' + JSON.stringify(link?.rectangle));
 			continue;
 		}
 		result.push({ rectangle, uri: typeof link.uri === 'string' ? link.uri : String(link.uri ?? '') });

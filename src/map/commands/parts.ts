@@ -6,6 +6,7 @@ import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { Map } from '../Map.ts';
 import { commandSeams } from './commandSeams.ts';
 import type { MapDocLayer } from '../contracts/DocLayer.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export type PartTarget = number | 'prev' | 'next';
 
@@ -51,7 +52,7 @@ function isSamePart(layer: MapDocLayer, docType: string | undefined, target: unk
 		case 'text':
 			return true;
 		default:
-			console.error('Unknown docType: ' + docType);
+			appConsole.error('Unknown docType: ' + docType);
 			return false;
 	}
 }
@@ -135,14 +136,14 @@ export const partMethods = {
 		const slides = app.rirerud.partList;
 		const slide = Array.isArray(slides) && Number.isInteger(part) ? slides[part] : undefined;
 		if (!slide) {
-			console.error('selectPart: no slide ' + part);
+			appConsole.error('selectPart: no slide ' + part);
 			return;
 		}
 		const before = app.rirerud.getSelectedSlidesCount();
 		if (how === 2) slide.selected = slide.selected === 1 ? 0 : 1;
 		else if (how === 0 || how === 1) slide.selected = how;
 		else {
-			console.error('selectPart: unknown selection mode ' + how);
+			appConsole.error('selectPart: unknown selection mode ' + how);
 			return;
 		}
 		if (app.rirerud.getSelectedSlidesCount() === before) return;

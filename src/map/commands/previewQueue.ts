@@ -4,6 +4,7 @@
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 import { commandSeams, type PreviewEntry } from './commandSeams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export const MAX_PREVIEWS_IN_FLIGHT = 3;
 export const STALLED_PREVIEWS_MS = 2000;
@@ -103,7 +104,7 @@ export const previewMethods = {
 
 		const size = partSizeTwips(this, part);
 		if (!size || !(maxWidth > 0) || !(maxHeight > 0)) {
-			console.error('getPreview: no size for part ' + part);
+			appConsole.error('getPreview: no size for part ' + part);
 			return undefined;
 		}
 		const fitted = fitPreview(size.width, size.height, maxWidth, maxHeight);
@@ -187,7 +188,7 @@ export const previewMethods = {
 			commandSeams.send(message);
 			requested.push(part);
 		}
-		if (requested.length > 0) console.debug('PREVIEW: request preview parts : ' + requested.join(','));
+		if (requested.length > 0) appConsole.debug('PREVIEW: request preview parts : ' + requested.join(','));
 	},
 };
 

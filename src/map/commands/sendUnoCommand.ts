@@ -7,6 +7,7 @@ import { platform } from '../seams/platform.ts';
 import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
 import { isAllowedInReadOnly } from './readOnlyAllowList.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** Commands whose value lists the document layer keeps. */
 export const unoToolbarCommands: readonly string[] = ['.uno:StyleApply', '.uno:CharFontName'];
@@ -54,11 +55,11 @@ export const commandMethods = {
 
 	sendUnoCommand(this: Map, command: string, json?: object | null, force?: boolean): void {
 		if (typeof command !== 'string') {
-			console.error('Trying to send uno command that is not a text: ', command);
+			appConsole.error('Trying to send uno command that is not a text: ', command);
 			return;
 		}
 		if (!command.includes('.uno:') && !command.includes('vnd.sun.star.script')) {
-			console.error('Trying to send uno command without prefix: "' + command + '"');
+			appConsole.error('Trying to send uno command without prefix: "' + command + '"');
 		}
 
 		if (isSidebarDeckCommand(command) && this.sidebar) {
@@ -88,7 +89,7 @@ export const commandMethods = {
 		const bitmapDialogs = commandSeams.bitmapDialogs(this);
 		const dialogOpen = !!bitmapDialogs?.hasOpenedDialog?.() || !!commandSeams.dialogManager(this)?.hasDialogOpened?.();
 		if (dialogOpen && !command.startsWith('.uno:ToolbarMode') && !force) {
-			console.debug('Cannot execute: ' + command + ' when dialog is opened.');
+			appConsole.debug('Cannot execute: ' + command + ' when dialog is opened.');
 			bitmapDialogs?.blinkOpenDialog?.();
 			return;
 		}

@@ -3,6 +3,7 @@ import { platform } from '../seams/platform.ts';
 import type { Map } from '../Map.ts';
 import { commandSeams } from './commandSeams.ts';
 import { typed, unoMessage } from './messageText.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export const SHOW_SHEETS_MODAL_ID = 'show-sheets-modal';
 export const HIDDEN_PART_CHECKBOX_PREFIX = 'hidden-part-checkbox-';
@@ -40,7 +41,7 @@ export function checkedSheetNames(list: HTMLElement): string[] {
 export function showHiddenSheetsDialog(map: Map, hiddenNames: readonly string[]): void {
 	const ui = commandSeams.uiManager(map);
 	if (!ui?.showInfoModal) {
-		console.error('Show sheets: no interface to show the dialog in');
+		appConsole.error('Show sheets: no interface to show the dialog in');
 		return;
 	}
 	const id = SHOW_SHEETS_MODAL_ID;
@@ -59,7 +60,7 @@ export function showHiddenSheetsDialog(map: Map, hiddenNames: readonly string[])
 		const content = commandSeams.modalContent(id);
 		if (!content) {
 			if (Date.now() - started < POLL_GIVE_UP_MS) setTimeout(attach, POLL_MS);
-			else console.error('Show sheets: the dialog did not appear');
+			else appConsole.error('Show sheets: the dialog did not appear');
 			return;
 		}
 		list = buildHiddenSheetList(content, hiddenNames, refreshOk);

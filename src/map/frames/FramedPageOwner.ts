@@ -5,6 +5,7 @@ import type { Map } from '../Map.ts';
 import { Handler } from '../handler/Handler.ts';
 import { parseFramedMessage, senderOf, type FramedMessage, type Sender } from './framedMessages.ts';
 import { IFrameDialog, type IFrameDialogOptions, type IFrameDialogParams } from './IFrameDialog.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export abstract class FramedPageOwner extends Handler {
 	declare _map: Map;
@@ -41,7 +42,7 @@ export abstract class FramedPageOwner extends Handler {
 		try {
 			this.onFramedMessage(message, sender);
 		} catch (err) {
-			console.error('Framed page message ' + message.MessageId + ' failed: ' + err);
+			appConsole.error('Framed page message ' + message.MessageId + ' failed: ' + err);
 		}
 	}
 

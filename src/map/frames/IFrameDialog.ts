@@ -12,6 +12,7 @@ import { Draggable } from '../handler/Draggable.ts';
 import { platform } from '../seams/platform.ts';
 import { originOfAddress, postToEditor, type FrameIdentity, type FramedMessage } from './framedMessages.ts';
 import { adoptIFrameDialogStyles } from './iframeDialogStyles.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface IFrameDialogButton {
 	id: string;
@@ -193,7 +194,7 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 	addStyleSheet(href: string): boolean {
 		const doc = this.framedDocument();
 		if (!doc?.head) {
-			console.error('Cannot access iframe element');
+			appConsole.error('Cannot access iframe element');
 			return false;
 		}
 		const link = doc.createElement('link');

@@ -23,6 +23,7 @@ import {
 import { documentHttpAddress, hasUrlHook, processQuorUrl } from '../seams/httpAddress.ts';
 import { platform } from '../seams/platform.ts';
 import { Handler } from './Handler.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -139,7 +140,7 @@ export class FileInserter extends Handler {
 
 	_onChildIdMsg(e: { id?: unknown }): void {
 		if (typeof e.id !== 'string' || !e.id) {
-			console.error('getchildid: the answer has no id');
+			appConsole.error('getchildid: the answer has no id');
 			return;
 		}
 		this._childId = e.id;

@@ -25,6 +25,7 @@ import {
 import { keyboardShortcuts } from './keyboard/KeyboardShortcuts.ts';
 import { mapServices } from '../seams/services.ts';
 import { platform } from '../seams/platform.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 const { SHIFT, CTRL, ALT } = app.UNOModifier;
 
@@ -140,7 +141,7 @@ export class Keyboard extends Handler {
 		const layer = map._docLayer;
 		// The slide sorter's keys go on to the document listener.
 		if (isSlideDocument(layer?._docType) && layer?._preview?.partsFocused) return;
-		if (map._debug?.logKeyboardEvents === true) console.log('keyboard handler:', event.type, event.key, event.charCode, event);
+		if (map._debug?.logKeyboardEvents === true) appConsole.log('keyboard handler:', event.type, event.key, event.charCode, event);
 		const trace = app.socket?.createCompleteTraceEvent?.('L.Map.Keyboard._onKeyDown', { type: event.type, charCode: event.charCode });
 		try {
 			// A keypress that carries a character is the text input's.
@@ -237,14 +238,14 @@ export class Keyboard extends Handler {
 				post('input', charCode, unoKeyCode);
 				const textInput = this._map._textInput;
 				const arrowForScreenReader = (keyCode === keyCodes.LEFT || keyCode === keyCodes.RIGHT) && !!textInput?.hasAccessibilitySupport?.() && !!textInput.hasFocus?.();
-				if (arrowForScreenReader) console.debug('Map.Keyboard._handleKeyEvent: default not prevented for left or right arrow.');
+				if (arrowForScreenReader) appConsole.debug('Map.Keyboard._handleKeyEvent: default not prevented for left or right arrow.');
 				else event.preventDefault();
 			}
 			this._noteKeypressForDebug();
 		} else if (event.type === 'keypress' && !listed) {
 			if (keyCode === keyCodes.BACKSPACE || keyCode === keyCodes.DELETE || keyCode === keyCodes.enter) {
 				// The text input sends these.
-				console.debug('Ignore backspace/delete/enter keypress');
+				appConsole.debug('Ignore backspace/delete/enter keypress');
 				return false;
 			}
 			this._noteKeypressForDebug();
@@ -298,7 +299,7 @@ export class Keyboard extends Handler {
 		const layer = this._map._docLayer;
 		if (!layer) return null;
 		if (typeof layer.postKeyboardEvent !== 'function') {
-			console.debug('Keyboard: no postKeyboardEvent of the document layer yet');
+			appConsole.debug('Keyboard: no postKeyboardEvent of the document layer yet');
 			return null;
 		}
 		return (type, charCode, unoKeyCode) => layer.postKeyboardEvent!(type, charCode, unoKeyCode);
@@ -310,7 +311,7 @@ export class Keyboard extends Handler {
 		if (map.uiManager?.isUIBlocked?.()) return;
 		accelerators()?.onDocumentKeyDown?.(event);
 		if (event.shortCutActivated) {
-			console.debug('Shortcut for: ' + event.code + ' already handled');
+			appConsole.debug('Shortcut for: ' + event.code + ' already handled');
 			return;
 		}
 		if (keyboardShortcuts.processEvent(app.UI.language.fromURL, event)) return;

@@ -7,6 +7,7 @@ import { Map } from '../Map.ts';
 import { commandSeams } from '../commands/commandSeams.ts';
 import { platform } from '../seams/platform.ts';
 import { Handler } from './Handler.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -45,7 +46,7 @@ export class Print extends Handler {
 
 	private fail(why: string): void {
 		const text = platform.translate('Printing failed:') + ' ' + platform.translate(why);
-		console.error(text);
+		appConsole.error(text);
 		commandSeams.uiManager(this._map)?.showSnackbar(text);
 	}
 
@@ -96,7 +97,7 @@ export class Print extends Handler {
 				frame.contentWindow?.print();
 			} catch (err) {
 				this.fail('the browser did not open its print dialog.');
-				console.error(err);
+				appConsole.error(err);
 			}
 			lifetime.add(
 				disposableTimeout(() => {

@@ -12,6 +12,7 @@ import { matchesFrameAncestors, originOf } from '../../../global/hostOrigin.ts';
 import { hostSeams } from '../host/hostSeams.ts';
 import { setupRemoteInsertMenus } from '../host/remoteInsertMenu.ts';
 import { wrapWindowOpen } from '../host/windowOpen.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The four events that together make the app count as loaded for the host. */
 export const APP_LOADED_CONDITIONS = ['docloaded', 'updatepermission', 'viewinfo', 'initializedui'] as const;
@@ -123,7 +124,7 @@ export class WOPI extends Handler implements HostCommandContext {
 	}
 
 	_postLoaded(event: { type: string; status?: unknown }): void {
-		console.debug('PostMessage: _postLoaded - ' + event.type);
+		appConsole.debug('PostMessage: _postLoaded - ' + event.type);
 		if (this._appLoaded) return;
 		const condition = event.type as AppLoadedCondition;
 		if (!(condition in this._appLoadedConditions)) return;
@@ -159,7 +160,7 @@ export class WOPI extends Handler implements HostCommandContext {
 
 	_setWopiProps(record: unknown): void {
 		if (!record || typeof record !== 'object' || Array.isArray(record)) {
-			console.error('File information from the server is not a record; keeping the file properties');
+			appConsole.error('File information from the server is not a record; keeping the file properties');
 			return;
 		}
 		const r = record as Record<string, unknown>;
@@ -169,7 +170,7 @@ export class WOPI extends Handler implements HostCommandContext {
 		if ('TemplateSaveAs' in r) {
 			this._map.showBusy?.(hostSeams.translate('Creating new file from template...'), false);
 			if (typeof r.TemplateSaveAs === 'string') this._map.saveAs?.(r.TemplateSaveAs);
-			else console.error('File information: TemplateSaveAs is not a file name');
+			else appConsole.error('File information: TemplateSaveAs is not a file name');
 		}
 		this.setupImageInsertionMenu();
 	}
@@ -200,7 +201,7 @@ export class WOPI extends Handler implements HostCommandContext {
 		if (!this.PostMessageOrigin || win.parent === win) return;
 		const msgId = event.msgId;
 		if (typeof msgId !== 'string' || !msgId) {
-			console.error('A message for the host has no id; not posting it');
+			appConsole.error('A message for the host has no id; not posting it');
 			return;
 		}
 		if (msgId === 'Action_Save_Resp') {
@@ -211,7 +212,7 @@ export class WOPI extends Handler implements HostCommandContext {
 		if (target === '*' && CONTENT_MESSAGE_IDS.has(msgId)) {
 			const configured = this._configuredHostOrigin();
 			if (!configured) {
-				console.warn('Not posting "' + msgId + '" to the host: no host origin is configured and the message carries document content');
+				appConsole.warn('Not posting "' + msgId + '" to the host: no host origin is configured and the message carries document content');
 				return;
 			}
 			target = configured;
@@ -219,7 +220,7 @@ export class WOPI extends Handler implements HostCommandContext {
 		try {
 			win.parent.postMessage(formatHostMessage(msgId, event.args, hostSeams.now()), target);
 		} catch (e) {
-			console.error('Posting "' + msgId + '" to the host at ' + target + ' failed: ' + (e as Error).message);
+			appConsole.error('Posting "' + msgId + '" to the host at ' + target + ' failed: ' + (e as Error).message);
 		}
 	}
 
@@ -304,7 +305,7 @@ export class WOPI extends Handler implements HostCommandContext {
 		try {
 			runHostCommand(this, message, event);
 		} catch (e) {
-			console.error('Host message ' + message.MessageId + ' failed: ' + (e as Error).message);
+			appConsole.error('Host message ' + message.MessageId + ' failed: ' + (e as Error).message);
 		}
 	}
 
@@ -315,12 +316,12 @@ export class WOPI extends Handler implements HostCommandContext {
 			try {
 				record = JSON.parse(data);
 			} catch {
-				console.error('The signing service sent an answer that is not JSON');
+				appConsole.error('The signing service sent an answer that is not JSON');
 				return;
 			}
 		}
 		if (!record || typeof record !== 'object') {
-			console.error('The signing service sent an answer that is not a record');
+			appConsole.error('The signing service sent an answer that is not a record');
 			return;
 		}
 		this._map.eSignature?.handleSigned?.(record);

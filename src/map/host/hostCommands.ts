@@ -6,6 +6,7 @@ import type { Map } from '../Map.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import { hostSeams } from './hostSeams.ts';
 import { scriptCommand } from './scriptCall.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** The handler state the commands read and change. */
 export interface HostCommandContext {
@@ -35,7 +36,7 @@ type Args<F> = F extends (...args: infer A) => unknown ? A : never;
 function call<T extends object, K extends MethodName<T>>(owner: T | null | undefined, method: K, ...args: Args<NonNullable<T[K]>>): void {
 	const fn = owner?.[method] as Method | undefined;
 	if (typeof fn !== 'function') {
-		console.warn('Host message: no ' + method + ' to call');
+		appConsole.warn('Host message: no ' + method + ' to call');
 		return;
 	}
 	(fn as (...a: unknown[]) => unknown).apply(owner, args);
@@ -43,7 +44,7 @@ function call<T extends object, K extends MethodName<T>>(owner: T | null | undef
 
 function textValue(value: unknown, what: string): string | null {
 	if (typeof value === 'string' && value !== '') return value;
-	console.error('Host message: ' + what + ' must be a non-empty text, got ' + JSON.stringify(value));
+	appConsole.error('Host message: ' + what + ' must be a non-empty text, got ' + JSON.stringify(value));
 	return null;
 }
 
@@ -81,7 +82,7 @@ function actionSave(ctx: HostCommandContext, message: HostMessage): void {
 	const map = ctx.map;
 	const reason = typeof map.save !== 'function' ? 'unavailable' : saveBlockedReason(map);
 	if (reason) {
-		console.warn('Host asked to save, but: ' + saveFailureText[reason]);
+		appConsole.warn('Host asked to save, but: ' + saveFailureText[reason]);
 		ctx.post('Action_Save_Resp', { success: false, result: reason, errorMsg: hostSeams.translate(saveFailureText[reason]) });
 		return;
 	}
@@ -114,7 +115,7 @@ export const hostCommands: Record<string, HostCommand> = {
 	CallPythonScript(ctx, message, event) {
 		const result = scriptCommand(message.ScriptFile, message.Function);
 		if ('error' in result) {
-			console.error('Refused a script call from the host: ' + result.error);
+			appConsole.error('Refused a script call from the host: ' + result.error);
 			return;
 		}
 		ctx.map.CallPythonScriptSource = event.source;
@@ -154,7 +155,7 @@ export const hostCommands: Record<string, HostCommand> = {
 	Action_Mention(ctx, message) {
 		const list = valuesRecord(message).list;
 		if (!Array.isArray(list)) {
-			console.error('Host message: Action_Mention list must be a list');
+			appConsole.error('Host message: Action_Mention list must be a list');
 			return;
 		}
 		call(ctx.map.mention, 'openMentionPopup', list);
@@ -245,7 +246,7 @@ export const hostCommands: Record<string, HostCommand> = {
 export function runHostCommand(ctx: HostCommandContext, message: HostMessage, event: MessageEvent): boolean {
 	const command = Object.prototype.hasOwnProperty.call(hostCommands, message.MessageId) ? hostCommands[message.MessageId] : undefined;
 	if (!command) {
-		console.warn('Host message not handled: ' + message.MessageId);
+		appConsole.warn('Host message not handled: ' + message.MessageId);
 		return false;
 	}
 	command(ctx, message, event);

@@ -2,6 +2,7 @@
 // embedding page's optional hook (`processQuorUrl`) that may route an address elsewhere.
 import { createAddressBuilders } from '../../../global/socket/addressBuilders.ts';
 import { page } from '../../../global/pageGlobals.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 type UrlHook = (record: { url: string; type: string }) => unknown;
 type AddressBuilder = (servicePath: string, docUrl: string, suffix: string, query?: string) => string;
@@ -17,7 +18,7 @@ export function processQuorUrl(url: string, type: string): string {
 	if (typeof hook !== 'function') return url;
 	const rewritten = hook({ url, type });
 	if (typeof rewritten === 'string' && rewritten) return rewritten;
-	console.error('processQuorUrl gave no address for ' + type + '; using the original one');
+	appConsole.error('processQuorUrl gave no address for ' + type + '; using the original one');
 	return url;
 }
 

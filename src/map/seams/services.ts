@@ -4,6 +4,7 @@
 import { app } from '../../core/app.ts';
 import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import type { MapViewLayout } from '../contracts/Document.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface IdleHandlerLike {
 	notifyActive?(): void;
@@ -49,7 +50,7 @@ export const mapServices = {
 		try {
 			app.dispatcher = new Dispatcher(docType);
 		} catch (e) {
-			console.error('Cannot create the command dispatcher', e);
+			appConsole.error('Cannot create the command dispatcher', e);
 		}
 	},
 	documentLoaded(): void {

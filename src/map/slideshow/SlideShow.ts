@@ -11,6 +11,7 @@ import { hasUrlHook, processQuorUrl } from '../seams/httpAddress.ts';
 import { platform } from '../seams/platform.ts';
 import { safeSlideAddress, startSlideAddress, withQueryParameter } from './slideShowAddress.ts';
 import { fixSafariVideos } from './videoPosition.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 // The map's `slideShow` member is declared with the keyboard handler, which reads `fullscreen`.
 declare module '../Map.ts' {
@@ -153,12 +154,12 @@ export class SlideShow extends Handler {
 
 	_onSlideDownloadReady(e: { url?: unknown }): void {
 		if (typeof e.url !== 'string' || !e.url) {
-			console.error('slidedownloadready: no address');
+			appConsole.error('slidedownloadready: no address');
 			return;
 		}
 		const url = hasUrlHook() ? processQuorUrl(e.url, 'slideshow') : e.url;
 		this._slideURL = withQueryParameter(url, 'attachment', '0');
-		console.debug('slide file url : ', this._slideURL);
+		appConsole.debug('slide file url : ', this._slideURL);
 		if (this._presentInWindow) this.playInWindow();
 		else this.playFullScreen();
 	}

@@ -3,6 +3,7 @@
 // attributes change and whenever the framed window is resized.
 import { addDisposableListener, toDisposable, type DisposableStore } from '../../core/lifecycle.ts';
 import { platform } from '../seams/platform.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface Box {
 	x: number;
@@ -48,7 +49,7 @@ function applyFix(frame: HTMLIFrameElement): void {
 export function fixSafariVideos(frame: HTMLIFrameElement | null, owner: DisposableStore): void {
 	if (!platform.browser()?.safari) return;
 	if (!frame) {
-		console.error('In Safari without fixing slideshow videos, this may cause videos to be offset');
+		appConsole.error('In Safari without fixing slideshow videos, this may cause videos to be offset');
 		return;
 	}
 	owner.add(

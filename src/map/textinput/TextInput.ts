@@ -33,6 +33,7 @@ import {
 import { applyTextInputStyles, createTextInputElements, type TextInputElements } from './textInputLayout.ts';
 import { textInputSeams } from './textInputSeams.ts';
 import { removeTextContextMessage, textInputMessage } from './textMessages.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** Keys whose release outside a composition starts the element afresh: the caret moved away. */
 const NAVIGATION_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown', 'Escape']);
@@ -389,7 +390,7 @@ export class TextInput implements TextInputLike {
 		if (!map || map.uiManager?.isUIBlocked?.()) return;
 		mapServices.notifyActive();
 		if (this._ignoreInputCount > 0) {
-			console.debug('ignoring synthetic input ' + this._ignoreInputCount);
+			appConsole.debug('ignoring synthetic input ' + this._ignoreInputCount);
 			return;
 		}
 		const inputType = (event as InputEvent).inputType;
@@ -521,7 +522,7 @@ export class TextInput implements TextInputLike {
 	_removeTextContent(before: number, after: number): void {
 		const map = this._map;
 		if (!map) return;
-		if (map._debug?.logKeyboardEvents === true) console.log(this._className + ': removing ' + before + ' before and ' + after + ' after');
+		if (map._debug?.logKeyboardEvents === true) appConsole.log(this._className + ': removing ' + before + ' before and ' + after + ' after');
 		const formId = map._docLayer?._formID;
 		this._send(removeTextContextMessage(typeof formId === 'number' ? formId : map.getWinId(), before, after));
 	}
@@ -563,7 +564,7 @@ export class TextInput implements TextInputLike {
 		if (!this._isDebugOn) return;
 		const e = event as Partial<InputEvent & KeyboardEvent>;
 		// Sizes only: the typed text stays out of the log.
-		console.debug(this._className + ' INPUT ' + (this._isComposing ? 'C' : 'N') + ' ' + event.type, { inputType: e.inputType, key: e.key?.length === 1 ? '(char)' : e.key, dataLength: e.data?.length, mirrorLength: this._mirror.value.length });
+		appConsole.debug(this._className + ' INPUT ' + (this._isComposing ? 'C' : 'N') + ' ' + event.type, { inputType: e.inputType, key: e.key?.length === 1 ? '(char)' : e.key, dataLength: e.data?.length, mirrorLength: this._mirror.value.length });
 	}
 }
 

@@ -1,5 +1,6 @@
 // The two messages of typed text: "textinput" with the text percent-encoded, and
 // "removetextcontext" with the characters to delete before and after the caret.
+import { appConsole } from '../../core/appConsole.ts';
 
 // A surrogate without its partner: percent-encoding cannot write it.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -9,7 +10,7 @@ export function encodeTypedText(text: string): string {
 	try {
 		return encodeURIComponent(text);
 	} catch {
-		console.error('Typed text held an unpaired surrogate; it is sent as U+FFFD');
+		appConsole.error('Typed text held an unpaired surrogate; it is sent as U+FFFD');
 		return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 	}
 }

@@ -5,6 +5,7 @@ import { MutableDisposable } from '../../core/lifecycle.ts';
 import { Map } from '../Map.ts';
 import { lastSavedText, parseSaveTime } from './lastSavedText.ts';
 import { viewSeams } from './viewSeams.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 export interface ModificationIndicatorMethods {
 	_onModifiedStateChanged(event: { commandName?: string; state?: unknown }): void;
@@ -53,7 +54,7 @@ export const modificationIndicatorMethods: ModificationIndicatorMethods & ThisTy
 		if (this._modIndicatorInitialized && this._lastmodtime) {
 			const saveTime = parseSaveTime(this._lastmodtime);
 			if (Number.isNaN(saveTime)) {
-				console.error('Last save time "' + this._lastmodtime + '" is not a date; showing no last-saved text');
+				appConsole.error('Last save time "' + this._lastmodtime + '" is not a date; showing no last-saved text');
 			} else {
 				const result = lastSavedText(saveTime, viewSeams.now(), {
 					language: viewSeams.language(),

@@ -2,6 +2,7 @@
 // from the server's view lists, and read by the user list, the cursors, the comments and the host.
 import { rgbToHex } from '../../core/bxutil/colors.ts';
 import { Map, type ViewInfo } from '../Map.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 interface CommentItem {
 	_data?: { author?: string; avatar?: unknown };
@@ -38,7 +39,7 @@ function viewIds(registry: Record<number, ViewInfo>): number[] {
 export const viewRegistryMethods: ViewRegistryMethods & ThisType<Map> = {
 	addView(viewInfo) {
 		if (!viewInfo || typeof viewInfo !== 'object' || !Number.isInteger(Number(viewInfo.id))) {
-			console.error('addView: a view record without a view number: ' + JSON.stringify(viewInfo));
+			appConsole.error('addView: a view record without a view number: ' + JSON.stringify(viewInfo));
 			return;
 		}
 		this._viewInfo[viewInfo.id] = viewInfo;
@@ -62,7 +63,7 @@ export const viewRegistryMethods: ViewRegistryMethods & ThisType<Map> = {
 	removeView(viewId) {
 		const view = this._viewInfo[viewId];
 		if (!view) {
-			console.error('removeView: view ' + viewId + ' is not registered');
+			appConsole.error('removeView: view ' + viewId + ' is not registered');
 			return;
 		}
 		const username = view.username;

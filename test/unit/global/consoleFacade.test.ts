@@ -56,6 +56,24 @@ describe('console facade', () => {
 		expect(p.posts).toEqual([['/app/browser-logging', expect.objectContaining({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: 'true jserror Failed:\naccess_token=***\n' })]]);
 	});
 
+	it('an error logged while a line is forwarded is printed, but not forwarded again', () => {
+		const socket = new FakeWebSocket();
+		const p = page({ socket: socket as never });
+		setLogging(true, p.win, p.g);
+		const facade = p.win.app!.console!;
+		// The socket logs an error of its own while it sends the forwarded line.
+		socket.send = (m: string) => {
+			socket.sent.push(m);
+			facade.error!('send failed');
+		};
+		facade.error!('first');
+		expect(socket.sent).toEqual(['jserror first\n']);
+		expect(p.printed.map(([name, args]) => [name, args[0]])).toEqual([
+			['error', 'send failed'],
+			['error', 'first'],
+		]);
+	});
+
 	it('with "Log Trace" on prints a collapsed trace group before the message', () => {
 		const p = page();
 		p.win.L = { Map: { THIS: { _debug: { logTrace: true } } } };

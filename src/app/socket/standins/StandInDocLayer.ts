@@ -2,6 +2,7 @@
 // (view id, selected part) and the last messages it was given, so that reconnection and replay work.
 import { describeMessage } from '../../../core/secrets.ts';
 import type { DocLayerOptions, DocLayerSeam } from '../contracts/DocLayerSeam.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 export class StandInDocLayer implements DocLayerSeam {
 	_docType: string;
@@ -22,7 +23,7 @@ export class StandInDocLayer implements DocLayerSeam {
 		try {
 			status = JSON.parse(text.slice(text.indexOf('{')));
 		} catch {
-			console.error('The status message is not JSON:', describeMessage(text));
+			appConsole.error('The status message is not JSON:', describeMessage(text));
 			return;
 		}
 		const viewId = Number(status.viewid);

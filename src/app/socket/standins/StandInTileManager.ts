@@ -1,6 +1,7 @@
 // The tile transactions of the connection before a tile pipeline exists: only the nesting is
 // kept, so that each batch still ends with its callback. The connection's extension points give
 // it as the default of `tileManager`, which checks it against the contract.
+import { appConsole } from '../../../core/appConsole.ts';
 export class StandInTileManager {
 	private depth = 0;
 	beginTransaction(): void {
@@ -8,7 +9,7 @@ export class StandInTileManager {
 	}
 	endTransaction(callback: () => void): void {
 		if (this.depth === 0) {
-			console.error('Mismatched endTransaction');
+			appConsole.error('Mismatched endTransaction');
 			return;
 		}
 		this.depth--;

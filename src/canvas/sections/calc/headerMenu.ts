@@ -3,6 +3,7 @@
 // shows nothing, so the menu appears once the widget provides itself.
 import { defineExtension } from '../../../core/registry.ts';
 import { translate } from '../../../core/translation.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 export interface HeaderMenuItem {
 	/** The ".uno:" command the entry stands for. */
@@ -28,7 +29,7 @@ declare module '../../../core/registry.ts' {
 
 defineExtension('headerContextMenu', {
 	show() {
-		console.debug('Headers: no context menu widget yet');
+		appConsole.debug('Headers: no context menu widget yet');
 	},
 	remove() {},
 });

@@ -13,6 +13,7 @@ import { OnDemandRenderer } from '../OnDemandRenderer.ts';
 import { setCaption } from './buttons.ts';
 import { fieldParts } from './fieldParts.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, kind: 'checkbox' | 'radio'): boolean {
 	const id = String(record.id);
@@ -102,7 +103,7 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	container.onSelect = (position) => {
 		const pos = Number(position);
 		list.forEach((entry) => (entry.selected = false));
-		if (!list[pos]) return console.warn(`Cannot find entry with pos: "${String(position)}" in "${id}"`);
+		if (!list[pos]) return appConsole.warn(`Cannot find entry with pos: "${String(position)}" in "${id}"`);
 		list[pos].selected = true;
 	};
 	container.onSetText = (text) => {

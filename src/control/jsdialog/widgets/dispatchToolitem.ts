@@ -6,6 +6,7 @@ import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { pressAndHold } from '../pressAndHold.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { unoToolButton, type ToolButton } from './buttons.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 export const DISPATCH_HOLD_DELAY_MS = 500;
 export const DISPATCH_HOLD_REPEAT_MS = 100;
@@ -13,7 +14,7 @@ export const DISPATCH_HOLD_REPEAT_MS = 100;
 function dispatch(command: string): void {
 	const dispatcher = app.dispatcher;
 	if (dispatcher?.dispatch) dispatcher.dispatch(command);
-	else console.debug('tool item "' + command + '": no command dispatcher yet');
+	else appConsole.debug('tool item "' + command + '": no command dispatcher yet');
 }
 
 /** The tool button without the click behaviour that would send its command to the server. */

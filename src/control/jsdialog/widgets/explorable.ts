@@ -9,6 +9,7 @@ import { createElement } from '../elementTools.ts';
 import { setSafeMarkup } from '../safeMarkup.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { generateMenuIconName } from './menuIcons.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 const OUTSIDE_WIZARD = 'Builder used outside of mobile wizard: please implement the click handler';
 
@@ -50,7 +51,7 @@ export function iconImage(parent: HTMLElement, name: string): HTMLImageElement {
 function opensLevel(element: HTMLElement, parts: EntryParts, builder: JSDialogBuilder, onOpen?: () => void): void {
 	element.addEventListener('click', () => {
 		const wizard = builder.wizard;
-		if (!wizard.goLevelDown) return console.debug(OUTSIDE_WIZARD);
+		if (!wizard.goLevelDown) return appConsole.debug(OUTSIDE_WIZARD);
 		if (parts.entry.hasAttribute('disabled')) return;
 		wizard.goLevelDown(parts.entry);
 		onOpen?.();
@@ -111,7 +112,7 @@ export function calcFunctionEntry(parent: HTMLElement, record: WidgetRecord, con
 	parts.content.classList.add('hidden');
 	opensLevel(parts.right, parts, builder, () => runOnShow(contentRecord, builder));
 	parts.left.addEventListener('click', () => {
-		if (!builder.wizard.goLevelDown) return console.debug(OUTSIDE_WIZARD);
+		if (!builder.wizard.goLevelDown) return appConsole.debug(OUTSIDE_WIZARD);
 		const name = String(record.functionName ?? '');
 		if (!name) return;
 		app.socket?.sendMessage?.('completefunction name=' + name);

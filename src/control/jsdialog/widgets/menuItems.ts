@@ -13,6 +13,7 @@ import { explorableMenu, iconImage } from './explorable.ts';
 import { generateMenuIconName } from './menuIcons.ts';
 import { pushbutton } from './buttons.ts';
 import { spinfieldControl } from './spinField.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 /** Which of the phone's menus is shown; the main menu and the context menus set them. */
 export const menuWizardFlags = { mobileMenuWizard: false, contextMenuWizard: false };
@@ -36,7 +37,7 @@ function runMenuItem(record: WidgetRecord, builder: JSDialogBuilder): void {
 	if (record.executionType === 'action') {
 		const menubar = builder.map.menubar;
 		if (menubar?._executeAction) menubar._executeAction(record);
-		else console.debug('menu item "' + String(record.id) + '": no menu bar yet');
+		else appConsole.debug('menu item "' + String(record.id) + '": no menu bar yet');
 		return;
 	}
 	if (record.executionType === 'callback') {

@@ -4,6 +4,7 @@
 import { BoolSpanList } from './BoolSpanList.ts';
 import { DimensionOutlines } from './DimensionOutlines.ts';
 import { SpanList, type SpanView } from './SpanList.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 export type UnitName = 'corepixels' | 'tiletwips' | 'printtwips';
 
@@ -116,7 +117,7 @@ export class SheetDimension {
 		const invisible = this._hidden.union(this._filtered);
 		const visible = invisible && this._sizes.applyZeroValues(invisible);
 		if (!invisible || !visible) {
-			console.error('sheet geometry: the size, hidden and filtered lists of an axis end at different indexes');
+			appConsole.error('sheet geometry: the size, hidden and filtered lists of an axis end at different indexes');
 			return false;
 		}
 		this._invisibleSpanList = invisible;
@@ -159,7 +160,7 @@ export class SheetDimension {
 					size: Math.floor(data.sizecore * this._twipsPerCorePixel),
 				};
 		}
-		console.error('unsupported unitName: ' + unitName);
+		appConsole.error('unsupported unitName: ' + unitName);
 		return undefined;
 	}
 
@@ -170,7 +171,7 @@ export class SheetDimension {
 
 	getElementDataAny(index: number, unitName: string): ElementData | undefined {
 		if (!this.isUnitSupported(unitName)) {
-			console.error('unsupported unitName: ' + unitName);
+			appConsole.error('unsupported unitName: ' + unitName);
 			return undefined;
 		}
 		return this._getElementDataAnyFromSpanByIndex(index, this._visibleSizes?.getSpanDataByIndex(index), unitName);
@@ -260,7 +261,7 @@ export class SheetDimension {
 		if (unit === 'corepixels') return this._spanAndIndex(pos * this._twipsPerCorePixel, 'postiletwips');
 		if (unit === 'tiletwips') return this._spanAndIndex(pos, 'postiletwips');
 		if (unit === 'printtwips') return this._spanAndIndex(pos, 'posprinttwips');
-		console.error('unsupported unitName: ' + unit);
+		appConsole.error('unsupported unitName: ' + unit);
 		return undefined;
 	}
 
@@ -280,7 +281,7 @@ export class SheetDimension {
 		const source = this._elementInSpan(found.index, found.span, fromUnit)!;
 		const target = this._elementInSpan(found.index, found.span, toUnit)!;
 		const offset = pos - source.startpos;
-		if (offset < 0) console.error('offset should not be negative');
+		if (offset < 0) appConsole.error('offset should not be negative');
 		return target.startpos + offset;
 	}
 

@@ -7,6 +7,7 @@ import { Point } from '../../../geometry/Point.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../geometry/SimpleRectangle.ts';
 import { SheetDimension, type AxisRecord, type ElementData, type GroupData } from './SheetDimension.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 const UNO_COMMAND = '.uno:SheetGeometryData';
 const DIGITS = /^\d+$/;
@@ -37,7 +38,7 @@ export class SheetGeometry {
 
 	constructor(sheetGeomJSON: unknown, tileWidthTwips: number, tileHeightTwips: number, tileSizePixels: number, part: number) {
 		if (!isRecord(sheetGeomJSON) || [tileWidthTwips, tileHeightTwips, tileSizePixels, part].some((n) => typeof n !== 'number')) {
-			console.error('Incorrect constructor argument types or missing required arguments');
+			appConsole.error('Incorrect constructor argument types or missing required arguments');
 			return;
 		}
 		this.setTileGeometryData(tileWidthTwips, tileHeightTwips, tileSizePixels, false);
@@ -51,7 +52,7 @@ export class SheetGeometry {
 
 	_testValidity(answer: unknown, checkCompleteness: boolean): answer is SheetGeometryAnswer {
 		const fail = (text: string): false => {
-			console.error(text);
+			appConsole.error(text);
 			return false;
 		};
 		if (!isRecord(answer) || !Object.hasOwn(answer, 'commandName')) return fail(this._unoCommand + ' response has no property named "commandName".');
@@ -77,14 +78,14 @@ export class SheetGeometry {
 		let ok = true;
 		if (Object.hasOwn(answer, 'columns')) {
 			if (!this._columns.update(answer.columns)) {
-				console.error(this._unoCommand + ': columns update failed.');
+				appConsole.error(this._unoCommand + ': columns update failed.');
 				ok = false;
 			}
 			this.maxVisibleColumnIndex = this._hasHidden(answer.columns) ? this.checkMaxIndex(answer, true) : Number(answer.maxtiledcolumn);
 		}
 		if (Object.hasOwn(answer, 'rows')) {
 			if (!this._rows.update(answer.rows)) {
-				console.error(this._unoCommand + ': rows update failed.');
+				appConsole.error(this._unoCommand + ': rows update failed.');
 				ok = false;
 			}
 			this.maxVisibleRowIndex = this._hasHidden(answer.rows) ? this.checkMaxIndex(answer, false) : Number(answer.maxtiledrow);

@@ -1,6 +1,7 @@
 // The function lists of formula completion ("calcfunctionlist:"): the widget records of the
 // phone's wizard and the suggestions of other devices. The server's signature and description
 // are text: they enter the wizard's markup escaped, never as markup.
+import { appConsole } from '../../../core/appConsole.ts';
 
 export interface FunctionEntry {
 	signature?: unknown;
@@ -89,7 +90,7 @@ export function functionWizardRecord(list: FunctionEntry[] | FunctionListWithCat
 	for (const fn of functions) {
 		const panel = root.children![Number(fn.category)];
 		if (panel) panel.children!.push(entry(fn, fn.category));
-		else console.warn('calcfunctionlist: a function names no known category');
+		else appConsole.warn('calcfunctionlist: a function names no known category');
 	}
 	return root;
 }

@@ -3,6 +3,7 @@
 // is asked to freeze there.
 import { Point } from '../../../geometry/Point.ts';
 import { SplitPanesContext, type SplitPanesLayer } from './SplitPanesContext.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 /** The geometry and split state the context reads of the spreadsheet layer. */
 export interface CalcSplitPanesLayer extends SplitPanesLayer {
@@ -35,7 +36,7 @@ export class CalcSplitPanesContext extends SplitPanesContext {
 
 	private _setCell(value: number, isColumn: boolean): boolean {
 		if (typeof value !== 'number' || Number.isNaN(value)) {
-			console.error('invalid argument type');
+			appConsole.error('invalid argument type');
 			return false;
 		}
 		const current = isColumn ? this._splitCell.x : this._splitCell.y;

@@ -8,6 +8,7 @@ import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../geometry/SimpleRectangle.ts';
 import type { Map } from '../../../map/Map.ts';
 import { activeDocument, sectionContainer } from '../../seams.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 /** What the context needs of its spreadsheet layer. */
 export interface SplitPanesLayer {
@@ -25,8 +26,8 @@ export class SplitPanesContext {
 	_splitPos = new Point(0, 0);
 
 	constructor(docLayer: SplitPanesLayer) {
-		if (!docLayer) console.error('no docLayer!');
-		else if (!docLayer._map) console.error('no map!');
+		if (!docLayer) appConsole.error('no docLayer!');
+		else if (!docLayer._map) appConsole.error('no map!');
 		this._docLayer = docLayer;
 		this._map = docLayer?._map;
 	}
@@ -69,7 +70,7 @@ export class SplitPanesContext {
 
 	private _setOne(value: number, isHoriz: boolean, noFire: boolean): boolean {
 		if (typeof value !== 'number' || Number.isNaN(value)) {
-			console.error(isHoriz ? 'splitX must be a number' : 'splitY must be a number');
+			appConsole.error(isHoriz ? 'splitX must be a number' : 'splitY must be a number');
 			return false;
 		}
 		const current = isHoriz ? this._splitPos.x : this._splitPos.y;

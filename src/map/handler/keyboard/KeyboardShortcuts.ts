@@ -7,6 +7,7 @@ import type { Map as EditorMap } from '../../Map.ts';
 import { usesCommandKey } from './commandKey.ts';
 import { Mod, Platform, ShortcutDescriptor, ViewType, type ViewTypeValue } from './ShortcutDescriptor.ts';
 import { builtInShortcutTables } from './shortcutTables.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 
 /** The parts of a key event a lookup reads. */
@@ -70,7 +71,7 @@ export class KeyboardShortcuts {
 		if (shortcut.unoAction) map.sendUnoCommand(shortcut.unoAction);
 		else if (shortcut.dispatchAction) app.dispatcher?.dispatch(shortcut.dispatchAction, shortcut.dispatchData ?? undefined);
 		if (shortcut.preventDefault) event.preventDefault();
-		console.debug('handled keyboard shortcut: ' + shortcut.describe());
+		appConsole.debug('handled keyboard shortcut: ' + shortcut.describe());
 		return true;
 	}
 
@@ -95,7 +96,7 @@ export class KeyboardShortcuts {
 
 	/** Fails on the first key that two entries of one table answer, for the open document and mode. */
 	verifyShortcuts(): void {
-		console.log('KeyboardShortcuts.verifyShortcuts start');
+		appConsole.log('KeyboardShortcuts.verifyShortcuts start');
 		for (const [language, table] of this.definitions) {
 			for (const shortcut of table) {
 				const platform = shortcut.platform ?? 0;
@@ -105,7 +106,7 @@ export class KeyboardShortcuts {
 				}
 			}
 		}
-		console.log('KeyboardShortcuts.verifyShortcuts finished');
+		appConsole.log('KeyboardShortcuts.verifyShortcuts finished');
 	}
 }
 

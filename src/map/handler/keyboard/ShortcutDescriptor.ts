@@ -1,6 +1,7 @@
 // One entry of a keyboard shortcut table and the bit sets it is written in: which key, with which
 // exact modifiers, on which event, and optionally for which document kind, view type and platforms;
 // what it runs (a command, a client action, or nothing) and whether the browser's default goes.
+import { appConsole } from '../../../core/appConsole.ts';
 
 /** Modifier bits of a shortcut; `CTRL` is the platform's command key, `MACCTRL` the Ctrl key on a Mac. */
 export const Mod = Object.freeze({ NONE: 0, CTRL: 1, ALT: 2, SHIFT: 4, MACCTRL: 8 } as const);
@@ -62,7 +63,7 @@ export class ShortcutDescriptor {
 		this.viewType = fields.viewType ?? null;
 		this.preventDefault = fields.preventDefault ?? true;
 		this.platform = fields.platform ?? null;
-		console.assert(
+		appConsole.assert(
 			this.key !== null || this.keyCode !== null,
 			'registering a keyboard shortcut without specifying either a key or a keyCode - this will result in an untriggerable shortcut',
 		);
