@@ -1,12 +1,31 @@
 // Page globals of the canvas section framework: the container and the section
-// base in `quor` (added to the record already there), and the section table in
-// the state record as `app.CSections`.
+// base in `quor` (added to the record already there), the section table in
+// the state record as `app.CSections`; in the class registry the text document's
+// compare labels and the debug sections, which the tile
+// painter makes when a debug switch turns on.
+import { app } from '../../core/app.ts';
 import { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { installSectionTable } from '../../canvas/CSections.ts';
+import { CompareChangesLabelSection } from '../../canvas/sections/CompareChangesLabelSection.ts';
+import { DebugOverlaySection } from '../../canvas/sections/debug/DebugOverlaySection.ts';
+import { InvalidationRectangleSection } from '../../canvas/sections/debug/InvalidationRectangleSection.ts';
+import { PixelGridSection } from '../../canvas/sections/debug/PixelGridSection.ts';
+import { PreloadMapSection } from '../../canvas/sections/debug/PreloadMapSection.ts';
+import { SplitSection } from '../../canvas/sections/debug/SplitSection.ts';
+import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject });
+	Object.assign(record(target, 'quor'), { CanvasSectionContainer, CanvasSectionObject, InvalidationRectangleSection });
 	installSectionTable();
+	// The ruler spacer waits for the horizontal ruler: without one it would only push the tiles
+	// down by the anchor gap.
+	const registered: Pick<LayerRegisteredClasses, 'compareChangesLabelSection'> = { compareChangesLabelSection: CompareChangesLabelSection };
+	Object.assign(app.definitions, registered, {
+		debugOverlaySection: DebugOverlaySection,
+		pixelGridSection: PixelGridSection,
+		preloadMapSection: PreloadMapSection,
+		splitSection: SplitSection,
+	});
 }
