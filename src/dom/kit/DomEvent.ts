@@ -4,6 +4,7 @@
 // `on` added, and adding the same three twice registers once.
 import { stamp } from '../../core/stamp.ts';
 import { Point } from '../../geometry/Point.ts';
+import { addMultiClickListener, removeMultiClickListener } from './multiClick.ts';
 
 type Handler = (this: any, event: any) => unknown;
 type HandlerTable = Record<string, Handler>;
@@ -184,6 +185,8 @@ export const DomEvent = {
 	disableScrollPropagation,
 	getMousePosition,
 	getWheelDelta,
+	addMultiClickListener,
+	removeMultiClickListener,
 };
 
 export type KitDomEvent = typeof DomEvent;
