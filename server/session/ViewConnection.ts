@@ -14,6 +14,7 @@ import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
+import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -67,6 +68,8 @@ export class ViewConnection {
 	private readonly inbox: { text: string; done: () => void }[] = [];
 	/** A message is being handled (a load, a save): the next waits for it. */
 	private busy = false;
+	/** The window images this view's client holds. */
+	private readonly windowImages = new ClientImageCache();
 
 	constructor(
 		private readonly registry: DocumentRegistry,
@@ -231,6 +234,8 @@ export class ViewConnection {
 			case 'closedocument':
 				this.sink.sendText('close: docdisconnected');
 				return;
+			case 'paintwindow':
+				return paintWindow(msg, this.sink, this.windowImages);
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
 	}
@@ -242,7 +247,7 @@ export class ViewConnection {
 		);
 		this.sink.sendText(
 			'bxkitversion ' +
-				JSON.stringify({ ProductName: 'Stand-in document engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: 0 }),
+				JSON.stringify({ ProductName: 'Stand-in document engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
 		);
 	}
 
