@@ -18,6 +18,9 @@ export interface ViewDocLayer extends TileDocLayerSeam {
 	_selectedPart?: number;
 	/** Fits the zoom to the page width; the last flag computes the first fit again. */
 	_fitWidthZoom?(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
+	/** The own caret, which the layer places again when the view moves. */
+	_cursorMarker?: unknown;
+	_onUpdateCursor?(scroll?: boolean): void;
 }
 
 export interface ViewMap extends TileMapSeam {
@@ -29,4 +32,5 @@ export interface ViewMap extends TileMapSeam {
 	getPixelBounds(): { min: ViewPoint; max: ViewPoint };
 	getSplitPanesContext?(): { getSplitPos(): ViewPoint } | null | undefined;
 	listen(type: string, fn: () => void, context?: object | null): IDisposable;
+	setZoom?(zoom?: number | null, options?: unknown, animate?: boolean): unknown;
 }
