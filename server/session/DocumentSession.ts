@@ -4,6 +4,7 @@
 // lays out again what the change touched and tells each view once what to fetch again and whose
 // caret or selection moved: the messages a change makes grow with the number of views, not its
 // square.
+import { accessibilityCaretMessages } from './accessibilityMessages.ts';
 import { basename } from 'node:path';
 import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
@@ -221,6 +222,7 @@ export class DocumentSession {
 	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
 		if (to === about) {
 			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0' }));
+			if (to.accessibility) for (const message of accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
 			to.sink.sendText('textselection: ' + texts.selection);
 			if (texts.ends) {
 				to.sink.sendText('textselectionstart: ' + texts.ends[0]);

@@ -15,6 +15,7 @@ import { scheduler } from './scheduler.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
+import { focusedParagraphMessage, forgetAccessibilityFocus } from './accessibilityMessages.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -35,7 +36,6 @@ const IGNORED = new Set([
 	'userinactive',
 	'ping',
 	'outlinestate',
-	'a11ystate',
 	'resetselection',
 	'getgraphicselection',
 	'routetokensanitycheck',
@@ -236,6 +236,14 @@ export class ViewConnection {
 				return;
 			case 'paintwindow':
 				return paintWindow(msg, this.sink, this.windowImages);
+			case 'a11ystate':
+				view.accessibility = msg.bare[0] === 'true';
+				if (!view.accessibility) forgetAccessibilityFocus(view);
+				else session.sendCursor(view, view, view.id);
+				return;
+			case 'geta11yfocusedparagraph':
+				if (view.accessibility) this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
+				return;
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
 	}

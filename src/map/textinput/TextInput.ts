@@ -181,12 +181,17 @@ export class TextInput implements TextInputLike {
 		if (!this._focusHandlers) return;
 		if (event.type === 'focus') {
 			this._focusHandlers.value = this._attachInputHandlers();
-			if (!isSelectionValid(this._textArea) || caretOffset(this._textArea, true) === AT_PRE_SPACE) this._emptyArea();
+			this._onGainedFocus();
 		} else {
 			this._focusHandlers.clear();
 			if (this._isComposing) this._abortComposition(event);
 		}
 		mapServices.notifyActive();
+	}
+
+	/** A caret outside the typed text starts the element afresh. */
+	protected _onGainedFocus(): void {
+		if (!isSelectionValid(this._textArea) || caretOffset(this._textArea, true) === AT_PRE_SPACE) this._emptyArea();
 	}
 
 	private _attachInputHandlers(): DisposableStore {
@@ -463,7 +468,7 @@ export class TextInput implements TextInputLike {
 
 	// -- sending -----------------------------------------------------------------------------------
 
-	private _send(message: string): void {
+	protected _send(message: string): void {
 		const map = this._map;
 		if (!map) return;
 		followOwnView(map);
