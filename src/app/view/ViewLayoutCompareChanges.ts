@@ -70,17 +70,7 @@ export class ViewLayoutCompareChanges extends ViewLayoutNewBase {
 		const anchorHeight = this.getDocumentAnchorSection()?.size[1] ?? 0;
 		this._viewSize = SimplePoint.fromCorePixels([Math.max(this.halfWidth, size.pX + 2 * this.viewGap), Math.max(anchorHeight, size.pY + this.yStart)]);
 		this.refreshVisibleAreaRectangle();
-		const layer = viewSeams.docLayer();
-		if (layer?._cursorMarker) layer._onUpdateCursor?.(false);
-		layer?._sendClientZoom?.();
-		this.sendClientVisibleArea();
-		this.refreshCurrentCoordList();
-		const tiles = viewSeams.tileManager();
-		if (tiles) {
-			tiles.beginTransaction();
-			tiles.checkRequestTiles(this.currentCoordList);
-			tiles.endTransaction(null);
-		}
+		this.announceViewAndRequestTiles();
 	}
 
 	getDeflectionX(mode: number): number {

@@ -100,17 +100,7 @@ export class ViewLayoutMultiPage extends ViewLayoutNewBase {
 	updateViewData(): void {
 		if (!pageRectangles().length || !this.documentRectangles.length) return;
 		this.refreshVisibleAreaRectangle();
-		const layer = viewSeams.docLayer();
-		if (layer?._cursorMarker) layer._onUpdateCursor?.(false);
-		layer?._sendClientZoom?.();
-		this.sendClientVisibleArea();
-		this.refreshCurrentCoordList();
-		const tiles = viewSeams.tileManager();
-		if (tiles) {
-			tiles.beginTransaction();
-			tiles.checkRequestTiles(this.currentCoordList);
-			tiles.endTransaction(null);
-		}
+		this.announceViewAndRequestTiles();
 		(app.UI as { horizontalRuler?: { fixOffset?(): void } | null }).horizontalRuler?.fixOffset?.();
 	}
 

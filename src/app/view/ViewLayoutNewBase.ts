@@ -79,6 +79,23 @@ export class ViewLayoutNewBase extends ViewLayoutBase {
 		return moved;
 	}
 
+	/**
+	 * After the view changed: the caret follows, the server learns the zoom and the area, and the
+	 * tiles of the layout's list that are missing are asked for in one transaction.
+	 */
+	protected announceViewAndRequestTiles(): void {
+		const layer = viewSeams.docLayer();
+		if (layer?._cursorMarker) layer._onUpdateCursor?.(false);
+		layer?._sendClientZoom?.();
+		this.sendClientVisibleArea();
+		this.refreshCurrentCoordList();
+		const tiles = viewSeams.tileManager();
+		if (!tiles) return;
+		tiles.beginTransaction();
+		tiles.checkRequestTiles(this.currentCoordList);
+		tiles.endTransaction(null);
+	}
+
 	/** Moves the thumbs by railway pixels and the view offsets with them; true when the view moved. */
 	override scroll(pX: number, pY: number): boolean {
 		this.refreshScrollProperties();

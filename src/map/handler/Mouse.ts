@@ -3,6 +3,7 @@
 // quick releases within 250 ms of the last one are left to the multi-click events that follow;
 // a hover is sent 100 ms after the pointer stops.
 import { app } from '../../core/app.ts';
+import { BXButtons, UNOModifier } from '../../core/app/constants.ts';
 import { MutableDisposable, DisposableStore, addDisposableListener, type IDisposable } from '../../core/lifecycle.ts';
 import type { Point } from '../../geometry/Point.ts';
 import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
@@ -12,9 +13,7 @@ import { mapServices } from '../seams/services.ts';
 import { Handler } from './Handler.ts';
 import type { MapDrag } from './MapDrag.ts';
 
-/** Button bits the server knows. */
-export const BXButtons = { left: 1, middle: 2, right: 4 } as const;
-/** Button index of a page mouse event. */
+/** Button index of a page mouse event (its `button`, not the `buttons` mask of the app's table). */
 export const JSButtons = { left: 0, middle: 1, right: 2 } as const;
 
 export const HOLD_MS = 500;
@@ -22,10 +21,6 @@ export const HOVER_MS = 100;
 const MULTI_CLICK_MS = 250;
 const MAX_CLICKS = 4;
 
-const SHIFT = 4096;
-const CTRL = 8192;
-const ALT = 16384;
-const CMD = 32768;
 
 type MouseMessage = 'buttondown' | 'buttonup' | 'move';
 
@@ -55,7 +50,7 @@ interface SectionLookup {
 
 /** The server's modifier bits of the keys held during the event. */
 export function unoModifier(e: ModifierKeys): number {
-	return (e.shiftKey ? SHIFT : 0) + (e.ctrlKey ? CTRL : 0) + (e.altKey ? ALT : 0) + (e.metaKey ? CMD : 0);
+	return (e.shiftKey ? UNOModifier.SHIFT : 0) + (e.ctrlKey ? UNOModifier.CTRL : 0) + (e.altKey ? UNOModifier.ALT : 0) + (e.metaKey ? UNOModifier.CTRLMAC : 0);
 }
 
 /** The server's button bits of a page event's button index. */
@@ -70,7 +65,7 @@ export function buttonsOf(index: number | undefined): number {
 export function mouseButtons(e: ModifierKeys, mac: boolean): { buttons: number; modifier: number } {
 	const modifier = unoModifier(e);
 	const buttons = buttonsOf(e.button);
-	if (mac && buttons === BXButtons.left && modifier === CTRL) return { buttons: BXButtons.right, modifier: 0 };
+	if (mac && buttons === BXButtons.left && modifier === UNOModifier.CTRL) return { buttons: BXButtons.right, modifier: 0 };
 	return { buttons, modifier };
 }
 

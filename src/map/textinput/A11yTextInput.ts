@@ -391,19 +391,9 @@ export class A11yTextInput extends TextInput {
 
 	override _onInput(event: InputEvent | CompositionEvent): void {
 		const map = this._map;
-		if (!map || map.uiManager?.isUIBlocked?.()) return;
-		if (this._ignoreInputCount > 0) return;
-		const inputType = (event as InputEvent).inputType;
-		if (this._deleteHint === '' && inputType) {
-			if (inputType === 'deleteContentForward') this._deleteHint = 'delete';
-			else if (inputType === 'deleteContentBackward') this._deleteHint = 'backspace';
-		}
-		const ignoreBackspace = this._ignoreNextBackspace;
-		this._ignoreNextBackspace = false;
-		if (this._newlineHint) {
-			this._sendNewlineEvent();
-			return;
-		}
+		const started = this._startInput(event);
+		if (!map || !started) return;
+		const { ignoreBackspace } = started;
 		const area = this._textArea;
 		if (!hasPreSpace(area)) {
 			if (!ignoreBackspace) {

@@ -389,13 +389,19 @@ export class TextInput implements TextInputLike {
 		}
 	}
 
-	_onInput(event: InputEvent | CompositionEvent): void {
+	/**
+	 * The steps every input starts with: nothing while the interface is blocked or for input of
+	 * our own resets, the delete hint from the input type, and a newline sent as Enter. Answers
+	 * whether a Backspace was already sent (and so must not be again), or null when the input
+	 * needs nothing more.
+	 */
+	protected _startInput(event: InputEvent | CompositionEvent): { ignoreBackspace: boolean } | null {
 		const map = this._map;
-		if (!map || map.uiManager?.isUIBlocked?.()) return;
+		if (!map || map.uiManager?.isUIBlocked?.()) return null;
 		mapServices.notifyActive();
 		if (this._ignoreInputCount > 0) {
 			console.debug('ignoring synthetic input ' + this._ignoreInputCount);
-			return;
+			return null;
 		}
 		const inputType = (event as InputEvent).inputType;
 		if (this._deleteHint === '' && inputType) {
@@ -406,8 +412,16 @@ export class TextInput implements TextInputLike {
 		this._ignoreNextBackspace = false;
 		if (this._newlineHint) {
 			this._sendNewlineEvent();
-			return;
+			return null;
 		}
+		return { ignoreBackspace };
+	}
+
+	_onInput(event: InputEvent | CompositionEvent): void {
+		const map = this._map;
+		const started = this._startInput(event);
+		if (!map || !started) return;
+		const { ignoreBackspace } = started;
 		const area = this._textArea;
 		// A deleted sentinel: one character before or after the caret goes.
 		if (!hasPreSpace(area)) {

@@ -3,6 +3,7 @@
 import { currentTileManager } from '../../../app/tiles/pageTileManager.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
+import { placeOverTiles } from './debugPlacement.ts';
 import type { CanvasDebugManager } from '../../contracts/CanvasDebugManager.ts';
 
 const LINE_HEIGHT = 22;
@@ -20,14 +21,8 @@ export class DebugOverlaySection extends CanvasSectionObject {
 	private readonly debug: CanvasDebugManager | null;
 
 	constructor(debug: CanvasDebugManager | null) {
-		const row = CSections.Debug.DebugOverlay;
-		super(row.name);
-		this.zIndex = row.zIndex;
-		this.processingOrder = row.processingOrder;
-		this.drawingOrder = row.drawingOrder;
-		this.anchor = ['top', 'left'];
-		this.boundToSection = CSections.Tiles.name;
-		this.interactable = false;
+		super(CSections.Debug.DebugOverlay.name);
+		placeOverTiles(this, CSections.Debug.DebugOverlay);
 		this.debug = debug;
 	}
 

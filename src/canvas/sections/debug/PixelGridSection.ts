@@ -1,19 +1,14 @@
 // A red grid every 8 canvas pixels over the document, to check that tiles land on whole pixels.
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
+import { placeOverTiles } from './debugPlacement.ts';
 
 const SPACING = 8;
 
 export class PixelGridSection extends CanvasSectionObject {
 	constructor() {
-		const row = CSections.Debug.TilePixelGrid;
-		super(row.name);
-		this.zIndex = row.zIndex;
-		this.processingOrder = row.processingOrder;
-		this.drawingOrder = row.drawingOrder;
-		this.anchor = ['top', 'left'];
-		this.boundToSection = CSections.Tiles.name;
-		this.interactable = false;
+		super(CSections.Debug.TilePixelGrid.name);
+		placeOverTiles(this, CSections.Debug.TilePixelGrid);
 	}
 
 	override onDraw(): void {

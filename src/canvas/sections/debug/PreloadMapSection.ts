@@ -11,6 +11,7 @@ import type { Tile } from '../../../app/tiles/Tile.ts';
 import { TileCoordData } from '../../../app/tiles/TileCoordData.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
+import { placeOverTiles } from './debugPlacement.ts';
 import { docType } from '../../seams.ts';
 import type { TilePainterShare } from '../TilesSection.ts';
 
@@ -80,14 +81,8 @@ export function partRanges(view: Bounds, viewWidth: number, viewHeight: number, 
 
 export class PreloadMapSection extends CanvasSectionObject {
 	constructor() {
-		const row = CSections.Debug.PreloadMap;
-		super(row.name);
-		this.zIndex = row.zIndex;
-		this.processingOrder = row.processingOrder;
-		this.drawingOrder = row.drawingOrder;
-		this.anchor = ['top', 'left'];
-		this.boundToSection = CSections.Tiles.name;
-		this.interactable = false;
+		super(CSections.Debug.PreloadMap.name);
+		placeOverTiles(this, CSections.Debug.PreloadMap);
 	}
 
 	override onDraw(): void {

@@ -4,19 +4,14 @@ import { editorDocLayer } from '../../../app/tiles/editor.ts';
 import type { TileDocLayerSeam } from '../../../app/tiles/contracts/TileDocLayerSeam.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
+import { placeOverTiles } from './debugPlacement.ts';
 
 export class SplitSection extends CanvasSectionObject {
 	declare sectionProperties: CanvasSectionObject['sectionProperties'] & { docLayer: TileDocLayerSeam | null };
 
 	constructor() {
-		const row = CSections.Debug.Splits;
-		super(row.name);
-		this.zIndex = row.zIndex;
-		this.processingOrder = row.processingOrder;
-		this.drawingOrder = row.drawingOrder;
-		this.anchor = ['top', 'left'];
-		this.boundToSection = CSections.Tiles.name;
-		this.interactable = false;
+		super(CSections.Debug.Splits.name);
+		placeOverTiles(this, CSections.Debug.Splits);
 		this.sectionProperties.docLayer = editorDocLayer() ?? null;
 	}
 
