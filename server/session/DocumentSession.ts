@@ -4,7 +4,6 @@
 // lays out again what the change touched and tells each view once what to fetch again and whose
 // caret or selection moved: the messages a change makes grow with the number of views, not its
 // square.
-import { accessibilityCaretMessages } from './accessibilityMessages.ts';
 import { basename } from 'node:path';
 import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
@@ -18,6 +17,7 @@ import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
+import { accessibilityCaretMessages } from './accessibilityMessages.ts';
 
 export interface TileRequest {
 	part: number;

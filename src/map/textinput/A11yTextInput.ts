@@ -10,7 +10,7 @@ import { UNOKey } from '../../core/UNOKey.ts';
 import { allowedKeyCodeWhenNotEditing } from '../handler/keyboard/keyCodeTables.ts';
 import { platform } from '../seams/platform.ts';
 import { characterStarts } from './characters.ts';
-import { AT_PRE_SPACE, caretOffset, hasPostSpace, hasPreSpace, holdsOnlyInitialContent, isSelectionValid, POST_SPACE_ID, PRE_SPACE_ID, readValue, resetContent } from './textInputArea.ts';
+import { AT_PRE_SPACE, caretOffset, hasPostSpace, hasPreSpace, holdsOnlyInitialContent, isSelectionValid, POST_SPACE_ID, PRE_SPACE_ID, readValue, resetContent, sentinel } from './textInputArea.ts';
 import { TextInput } from './TextInput.ts';
 
 export const READABLE_CONTENT_ID = 'readable-content';
@@ -450,10 +450,7 @@ export class A11yTextInput extends TextInput {
 	}
 
 	private putSentinelBack(id: string, atStart: boolean): void {
-		const image = this._textArea.ownerDocument.createElement('img');
-		image.id = id;
-		image.alt = ' ';
-		image.setAttribute('aria-hidden', 'true');
+		const image = sentinel(this._textArea.ownerDocument, id);
 		if (atStart) this._textArea.prepend(image);
 		else this._textArea.append(image);
 	}
