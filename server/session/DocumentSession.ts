@@ -24,6 +24,7 @@ import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
+import { accessibilityCaretMessages } from './accessibilityMessages.ts';
 
 export interface TileRequest {
 	part: number;
@@ -252,6 +253,7 @@ export class DocumentSession {
 		if (to === about) {
 			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
 			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
+			if (to.accessibility) for (const message of accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
 			to.sink.sendText('textselection: ' + texts.selection);
 			if (texts.ends) {
 				to.sink.sendText('textselectionstart: ' + texts.ends[0]);

@@ -25,6 +25,8 @@ import { objectsOf } from '../objects/DocumentObjects.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
+import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
+import { focusedParagraphMessage, forgetAccessibilityFocus } from './accessibilityMessages.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -45,7 +47,6 @@ const IGNORED = new Set([
 	'userinactive',
 	'ping',
 	'outlinestate',
-	'a11ystate',
 	'resetselection',
 	'getgraphicselection',
 	'routetokensanitycheck',
@@ -81,6 +82,8 @@ export class ViewConnection {
 	private readonly inbox: { text: string; done: () => void }[] = [];
 	/** A message is being handled (a load, a save): the next waits for it. */
 	private busy = false;
+	/** The window images this view's client holds. */
+	private readonly windowImages = new ClientImageCache();
 
 	constructor(
 		private readonly registry: DocumentRegistry,
@@ -250,6 +253,16 @@ export class ViewConnection {
 				if (msg.tokens.get('mimetype') !== 'image/svg+xml') throw new MalformedMessage('only image/svg+xml is rendered');
 				if (!objectsOf(session).sendPreview(view)) this.report(msg.text, 'no object is selected');
 				return;
+			case 'paintwindow':
+				return paintWindow(msg, this.sink, this.windowImages);
+			case 'a11ystate':
+				view.accessibility = msg.bare[0] === 'true';
+				if (!view.accessibility) forgetAccessibilityFocus(view);
+				else session.sendCursor(view, view, view.id);
+				return;
+			case 'geta11yfocusedparagraph':
+				if (view.accessibility) this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
+				return;
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
 	}
@@ -261,7 +274,7 @@ export class ViewConnection {
 		);
 		this.sink.sendText(
 			'bxkitversion ' +
-				JSON.stringify({ ProductName: 'Stand-in document engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: 0 }),
+				JSON.stringify({ ProductName: 'Stand-in document engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
 		);
 	}
 

@@ -34,6 +34,8 @@ export class ViewState {
 	typingStyle: number | null = null;
 	/** None until the client tells it. */
 	visibleArea: VisibleArea | null = null;
+	/** The client reads the document with a screen reader ("a11ystate true"). */
+	accessibility = false;
 	readonly sent = new Map<string, SentTile>();
 
 	constructor(

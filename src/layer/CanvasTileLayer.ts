@@ -36,6 +36,7 @@ import type { HyperlinkRecord } from './docLayer/ownCursor.ts';
 import * as following from './docLayer/following.ts';
 import * as selections from './docLayer/selections.ts';
 import * as referenceMarks from './docLayer/referenceMarks.ts';
+import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -595,6 +596,11 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	_onRenderFontMsg(text: string, img: unknown): void {
 		const { font, char } = parseServerCmd(text);
 		this._map?.fire('renderfont', { font, char, img });
+	}
+	/** The images of the server's bitmap windows, once for the page: the server counts on them across layers. */
+	static readonly _pngCache = new WindowPngCache(() => layerSeams.dialogImageCacheSize());
+	_onDialogPaintMsg(text: string, img: unknown): void {
+		onWindowPaint(CanvasTileLayer._pngCache, text, img, this._map, layerSeams.send);
 	}
 	_onDialogMsg(text: string): void {
 		const record = JSON.parse(after(text, 'window:')) as AnyRecord;

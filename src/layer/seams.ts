@@ -48,6 +48,8 @@ export const layerSeams = {
 	send(text: string): void {
 		connection()?.sendMessage(text);
 	},
+	/** How many window images the server counts on the client keeping; 0 when it said none. */
+	dialogImageCacheSize: (): number => connection()?.TunnelledDialogImageCacheSize ?? 0,
 	/** Whether what was sent can count as delivered: the server holds it only then. */
 	delivered(map: Map | null | undefined): boolean {
 		const active = idleHandler()?._active ?? true;

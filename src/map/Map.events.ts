@@ -1,10 +1,11 @@
 // The map's page element and panes, and the routing of page pointer events into map events
 // that carry the pointer position in container, layer and document coordinates.
 import { app } from '../core/app.ts';
-import { addDisposableListener, DisposableStore } from '../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, toDisposable } from '../core/lifecycle.ts';
 import { stamp } from '../core/stamp.ts';
 import { DomEvent } from '../dom/kit/DomEvent.ts';
 import { DomUtil } from '../dom/kit/DomUtil.ts';
+import { addMultiClickListener, removeMultiClickListener } from '../dom/kit/multiClick.ts';
 import type { Map } from './Map.ts';
 import { commentSeams } from './seams/comments.ts';
 import { mapServices } from './seams/services.ts';
@@ -120,6 +121,12 @@ export const eventMethods = {
 			this._handleDOMEvent(event);
 		};
 		for (const type of ROUTED_EVENTS) routed.add(addDisposableListener(container, type, onMouse));
+		// The page has no triple or quadruple click: they are made from its clicks.
+		for (const type of ['trplclick', 'qdrplclick'] as const) {
+			const id = 'map ' + type;
+			addMultiClickListener(container, (record) => onMouse(record as unknown as Event), id, type);
+			routed.add(toDisposable(() => removeMultiClickListener(container, id)));
+		}
 		routed.add(addDisposableListener(window, 'blur', () => this._onLostFocus()));
 		routed.add(addDisposableListener(window, 'focus', () => this._onGotFocus()));
 		this._domEvents.value = routed;

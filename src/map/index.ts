@@ -5,6 +5,7 @@ export { Map, map, type MapOptions };
 import './handler/WOPI.ts';
 import './handler/WheelZoom.ts';
 import './handler/MapDrag.ts';
+import './handler/Mouse.ts';
 import './handler/TouchGesture.ts';
 import './views/index.ts';
 import './StateChangeHandler.ts';

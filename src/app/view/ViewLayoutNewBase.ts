@@ -59,6 +59,43 @@ export class ViewLayoutNewBase extends ViewLayoutBase {
 		props.verticalScrollRatio = VERTICAL_AMOUNT_PER_RAILWAY_PIXEL;
 	}
 
+	/**
+	 * Puts the view at offsets in view core pixels, kept within the view size, with the thumbs
+	 * where they stand for those offsets; true when an offset changed.
+	 */
+	placeView(viewX: number, viewY: number): boolean {
+		this.refreshScrollProperties();
+		const anchor = this.getDocumentAnchorSection();
+		const props = this.scrollProperties;
+		const width = this._viewSize.pX;
+		const height = this._viewSize.pY;
+		const x = round(Math.min(Math.max(viewX, 0), Math.max(width - (anchor?.size[0] ?? 0), 0)));
+		const y = round(Math.min(Math.max(viewY, 0), Math.max(height - (anchor?.size[1] ?? 0), 0)));
+		const moved = x !== props.viewX || y !== props.viewY;
+		props.viewX = x;
+		props.viewY = y;
+		props.startX = width > 0 ? thumbStart((x / width) * props.horizontalScrollLength, props.horizontalScrollLength, props.horizontalScrollSize) : 0;
+		props.startY = height > 0 ? thumbStart((y / height) * props.verticalScrollLength, props.verticalScrollLength, props.verticalScrollSize) : 0;
+		return moved;
+	}
+
+	/**
+	 * After the view changed: the caret follows, the server learns the zoom and the area, and the
+	 * tiles of the layout's list that are missing are asked for in one transaction.
+	 */
+	protected announceViewAndRequestTiles(): void {
+		const layer = viewSeams.docLayer();
+		if (layer?._cursorMarker) layer._onUpdateCursor?.(false);
+		layer?._sendClientZoom?.();
+		this.sendClientVisibleArea();
+		this.refreshCurrentCoordList();
+		const tiles = viewSeams.tileManager();
+		if (!tiles) return;
+		tiles.beginTransaction();
+		tiles.checkRequestTiles(this.currentCoordList);
+		tiles.endTransaction(null);
+	}
+
 	/** Moves the thumbs by railway pixels and the view offsets with them; true when the view moved. */
 	override scroll(pX: number, pY: number): boolean {
 		this.refreshScrollProperties();

@@ -5,6 +5,7 @@
 import { stamp } from '../../core/stamp.ts';
 import { Point } from '../../geometry/Point.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { addMultiClickListener, removeMultiClickListener } from './multiClick.ts';
 
 type Handler = (this: any, event: any) => unknown;
 type HandlerTable = Record<string, Handler>;
@@ -185,6 +186,8 @@ export const DomEvent = {
 	disableScrollPropagation,
 	getMousePosition,
 	getWheelDelta,
+	addMultiClickListener,
+	removeMultiClickListener,
 };
 
 export type KitDomEvent = typeof DomEvent;

@@ -10,6 +10,8 @@ import type { DocumentViewRegisteredClasses, ViewSectionContainer } from '../../
 import type { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import type { ViewLayoutNewBase } from '../../app/view/ViewLayoutNewBase.ts';
 import type { ViewLayoutWriter } from '../../app/view/ViewLayoutWriter.ts';
+import type { ViewLayoutMultiPage } from '../../app/view/ViewLayoutMultiPage.ts';
+import type { ViewLayoutCompareChanges } from '../../app/view/ViewLayoutCompareChanges.ts';
 import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
 import type { CanvasViewLayout } from '../../canvas/contracts/CanvasViewLayout.ts';
 import type { MouseControl } from '../../canvas/sections/MouseControl.ts';
@@ -45,11 +47,17 @@ export type ViewLayoutChecks = [
 	Satisfies<ViewLayoutNewBase, LayerViewLayout>,
 	Satisfies<ViewLayoutWriter, ViewLayoutEntry>,
 	Satisfies<ViewLayoutWriter, MapViewLayout>,
+	Satisfies<ViewLayoutMultiPage, ViewLayoutEntry>,
+	Satisfies<ViewLayoutMultiPage, TileViewLayoutSeam>,
+	Satisfies<ViewLayoutCompareChanges, ViewLayoutEntry>,
+	Satisfies<ViewLayoutCompareChanges, CanvasViewLayout>,
 ];
 
 /** The classes the page registers under the names the client actions and the layer make them by. */
 export type ViewRegistryChecks = [
 	Satisfies<typeof ViewLayoutWriter, AppRegisteredClasses['ViewLayoutWriter']>,
+	Satisfies<typeof ViewLayoutMultiPage, AppRegisteredClasses['ViewLayoutMultiPage']>,
+	Satisfies<typeof ViewLayoutCompareChanges, AppRegisteredClasses['ViewLayoutCompareChanges']>,
 	Satisfies<typeof ScrollSection, LayerRegisteredClasses['ScrollSection']>,
 	Satisfies<ScrollSection, ScrollSectionEntry>,
 	Satisfies<typeof MouseControl, DocumentViewRegisteredClasses['MouseControl']>,

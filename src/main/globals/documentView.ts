@@ -7,11 +7,13 @@ import { DocumentViewBase } from '../../app/view/DocumentViewBase.ts';
 import { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import { ViewLayoutNewBase } from '../../app/view/ViewLayoutNewBase.ts';
 import { ViewLayoutWriter } from '../../app/view/ViewLayoutWriter.ts';
+import { ViewLayoutMultiPage } from '../../app/view/ViewLayoutMultiPage.ts';
+import { ViewLayoutCompareChanges } from '../../app/view/ViewLayoutCompareChanges.ts';
 import { MouseControl } from '../../canvas/sections/MouseControl.ts';
 import { ScrollSection } from '../../canvas/sections/ScrollSection.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { DocumentBase, DocumentViewBase, ViewLayoutBase, ViewLayoutNewBase, ViewLayoutWriter, ScrollSection, MouseControl });
-	Object.assign(app.definitions, { ViewLayoutWriter, ScrollSection, MouseControl });
+	Object.assign(record(target, 'quor'), { DocumentBase, DocumentViewBase, ViewLayoutBase, ViewLayoutNewBase, ViewLayoutWriter, ViewLayoutMultiPage, ViewLayoutCompareChanges, ScrollSection, MouseControl });
+	Object.assign(app.definitions, { ViewLayoutWriter, ViewLayoutMultiPage, ViewLayoutCompareChanges, ScrollSection, MouseControl });
 }

@@ -12,11 +12,12 @@ import { Clipboard, clipboard } from '../../map/clipboard/Clipboard.ts';
 import { Keyboard } from '../../map/handler/Keyboard.ts';
 import { keyboardShortcuts } from '../../map/handler/keyboard/KeyboardShortcuts.ts';
 import { TextInput, textInput } from '../../map/textinput/TextInput.ts';
+import { A11yTextInput, a11yTextInput } from '../../map/textinput/A11yTextInput.ts';
 import { record, type Globals } from './namespace.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'L'), { TextInput, textInput, Clipboard, clipboard });
+	Object.assign(record(target, 'L'), { TextInput, textInput, A11yTextInput, a11yTextInput, Clipboard, clipboard });
 	Object.assign(record(record(target, 'L'), 'Control'), { DownloadProgress });
 	Object.assign(record(record(target, 'L'), 'control'), { downloadProgress });
 	Object.assign(app.definitions, { DownloadProgress });
@@ -24,10 +25,6 @@ export function install(target: Globals): void {
 	target.KeyboardShortcuts = keyboardShortcuts;
 	markAsSingleton(provide('createClipboard', (map) => new Clipboard(map)));
 	markAsSingleton(
-		provide('createTextInput', (accessible) => {
-			// The screen-reader variant keeps the plain input's typing; until it exists the plain one serves.
-			if (accessible) appConsole.debug('No screen-reader text input yet: the plain text input is used');
-			return new TextInput();
-		}),
+		provide('createTextInput', (accessible) => (accessible ? new A11yTextInput() : new TextInput())),
 	);
 }

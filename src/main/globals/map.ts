@@ -5,11 +5,12 @@ import { Map, map } from '../../map/index.ts';
 import { LatLngBounds } from '../../map/Map.crs.ts';
 import { Handler } from '../../map/handler/Handler.ts';
 import { IFrameDialog, iframeDialog } from '../../map/frames/IFrameDialog.ts';
+import { Mouse } from '../../map/handler/Mouse.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
 	const L = record(target, 'L');
-	L.Map = Map;
+	L.Map = Object.assign(Map, { Mouse });
 	L.map = map;
 	L.Handler = Handler;
 	L.IFrameDialog = IFrameDialog;

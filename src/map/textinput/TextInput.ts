@@ -182,12 +182,17 @@ export class TextInput implements TextInputLike {
 		if (!this._focusHandlers) return;
 		if (event.type === 'focus') {
 			this._focusHandlers.value = this._attachInputHandlers();
-			if (!isSelectionValid(this._textArea) || caretOffset(this._textArea, true) === AT_PRE_SPACE) this._emptyArea();
+			this._onGainedFocus();
 		} else {
 			this._focusHandlers.clear();
 			if (this._isComposing) this._abortComposition(event);
 		}
 		mapServices.notifyActive();
+	}
+
+	/** A caret outside the typed text starts the element afresh. */
+	protected _onGainedFocus(): void {
+		if (!isSelectionValid(this._textArea) || caretOffset(this._textArea, true) === AT_PRE_SPACE) this._emptyArea();
 	}
 
 	private _attachInputHandlers(): DisposableStore {
@@ -385,13 +390,19 @@ export class TextInput implements TextInputLike {
 		}
 	}
 
-	_onInput(event: InputEvent | CompositionEvent): void {
+	/**
+	 * The steps every input starts with: nothing while the interface is blocked or for input of
+	 * our own resets, the delete hint from the input type, and a newline sent as Enter. Answers
+	 * whether a Backspace was already sent (and so must not be again), or null when the input
+	 * needs nothing more.
+	 */
+	protected _startInput(event: InputEvent | CompositionEvent): { ignoreBackspace: boolean } | null {
 		const map = this._map;
-		if (!map || map.uiManager?.isUIBlocked?.()) return;
+		if (!map || map.uiManager?.isUIBlocked?.()) return null;
 		mapServices.notifyActive();
 		if (this._ignoreInputCount > 0) {
 			appConsole.debug('ignoring synthetic input ' + this._ignoreInputCount);
-			return;
+			return null;
 		}
 		const inputType = (event as InputEvent).inputType;
 		if (this._deleteHint === '' && inputType) {
@@ -402,8 +413,16 @@ export class TextInput implements TextInputLike {
 		this._ignoreNextBackspace = false;
 		if (this._newlineHint) {
 			this._sendNewlineEvent();
-			return;
+			return null;
 		}
+		return { ignoreBackspace };
+	}
+
+	_onInput(event: InputEvent | CompositionEvent): void {
+		const map = this._map;
+		const started = this._startInput(event);
+		if (!map || !started) return;
+		const { ignoreBackspace } = started;
 		const area = this._textArea;
 		// A deleted sentinel: one character before or after the caret goes.
 		if (!hasPreSpace(area)) {
@@ -464,7 +483,7 @@ export class TextInput implements TextInputLike {
 
 	// -- sending -----------------------------------------------------------------------------------
 
-	private _send(message: string): void {
+	protected _send(message: string): void {
 		const map = this._map;
 		if (!map) return;
 		followOwnView(map);

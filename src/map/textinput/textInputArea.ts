@@ -9,7 +9,8 @@ export const POST_SPACE_ID = 'post-space';
 export const AT_PRE_SPACE = -1;
 export const AT_POST_SPACE = -2;
 
-function sentinel(doc: Document, id: string): HTMLImageElement {
+/** One sentinel image: a blank to screen readers and the page, hidden from the accessibility tree. */
+export function sentinel(doc: Document, id: string): HTMLImageElement {
 	const image = doc.createElement('img');
 	image.id = id;
 	image.alt = ' ';

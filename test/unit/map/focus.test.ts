@@ -27,6 +27,8 @@ function routedMap(permission = 'edit'): Map {
 	map._docLayer = fakeLayer();
 	map.initTextInput('text');
 	map._permission = permission;
+	// The routing alone: the mouse handler's own activity notices and messages are tested with it.
+	map.mouse?.disable();
 	return map;
 }
 

@@ -20,6 +20,7 @@ export interface ViewDocLayer extends TileDocLayerSeam {
 	_fitWidthZoom?(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
 	/** The own caret marker, which follows the view when it moves. */
 	_cursorMarker?: { update(): void } | null;
+	_onUpdateCursor?(scroll?: boolean): void;
 }
 
 export interface ViewMap extends TileMapSeam {
@@ -31,4 +32,5 @@ export interface ViewMap extends TileMapSeam {
 	getPixelBounds(): { min: ViewPoint; max: ViewPoint };
 	getSplitPanesContext?(): { getSplitPos(): ViewPoint } | null | undefined;
 	listen(type: string, fn: () => void, context?: object | null): IDisposable;
+	setZoom?(zoom?: number | null, options?: unknown, animate?: boolean): unknown;
 }

@@ -27,6 +27,8 @@ export interface ViewSectionContainer extends SectionContainerSeam {
 	getDocumentAnchorSection(): AnchorSection | null;
 	/** The layout moved the document: document objects follow. */
 	onNewDocumentTopLeft(): void;
+	/** The canvas size in core pixels. */
+	getViewSize?(): number[];
 }
 
 /** Draws one view's text selection polygons (points in twips) in the view's colour. */

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+// The screen-reader text input on a real map: the server's focused paragraph is mirrored in the
+// element, typing is diffed around the caret, and server state waits while the user is busy.
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page } from '../../../../global/pageGlobals.ts';
+import { keyMessage } from '../../../../src/map/handler/keyboard/keyMessages.ts';
+import { A11yTextInput, charactersBetween, diffAroundCaret } from '../../../../src/map/textinput/A11yTextInput.ts';
+import { fakeLayer, makeMap, type Fixture } from '../MapFixture.ts';
+import { browserOn, deviceMode } from '../handler/keyEvents.ts';
+import { useKeyboardHandler } from '../handler/useKeyboardHandler.ts';
+import { TypingBrowser } from './typingBrowser.ts';
+
+useKeyboardHandler();
+afterEach(() => vi.useRealTimers());
+
+interface Reader extends Fixture {
+	input: A11yTextInput;
+	browser: TypingBrowser;
+	sent(): string[];
+}
+
+function reader(docType = 'text'): Reader {
+	page.Browser = browserOn('linux');
+	page.mode = deviceMode('desktop');
+	const fixture = makeMap();
+	const { map, socket } = fixture;
+	map._permission = 'edit';
+	map._docLayer = fakeLayer(docType, { _viewId: 0, postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => socket.sendMessage(keyMessage(type, charCode, key)) }) as never;
+	const input = new A11yTextInput();
+	map._textInput = input;
+	map.addLayer(input);
+	input.focus();
+	const start = socket.sent.length;
+	return { ...fixture, input, browser: new TypingBrowser(input._textArea), sent: () => socket.sent.slice(start) };
+}
+
+/** "Hello world" mirrored with the caret at 5. */
+function helloWorld(): Reader {
+	const r = reader();
+	r.input.onAccessibilityFocusChanged('Hello world', 5, -1, -1, 0, false);
+	return r;
+}
+
+describe('the mirrored paragraph', () => {
+	test('is text in the readable span between the sentinels, with the caret where the server has it', () => {
+		const r = reader();
+		r.input.onAccessibilityFocusChanged('a <b>bold</b> claim', 3, -1, -1, 0, false);
+		const area = r.input._textArea;
+		expect([...area.childNodes].map((n) => (n as Element).id || n.nodeName)).toEqual(['pre-space', 'readable-content', 'post-space']);
+		expect(area.querySelector('#readable-content')!.textContent).toBe('a <b>bold</b> claim');
+		expect(area.querySelector('b')).toBeNull();
+		expect(document.getSelection()!.anchorOffset).toBe(3);
+		expect(r.input._lastCursorPosition).toBe(3);
+	});
+
+	test.each<[string, (r: Reader) => void, string[], string]>([
+		['a letter typed at the caret', (r) => r.browser.type('X'), ['textinput id=0 text=X'], 'HelloX world'],
+		['Backspace before the caret', (r) => r.browser.delete('Backspace'), ['removetextcontext id=0 before=1 after=0'], 'Hell world'],
+		['Delete after the caret', (r) => r.browser.delete('Delete'), ['removetextcontext id=0 before=0 after=1'], 'Helloworld'],
+		[
+			'a letter typed where arrows put the caret, before the server reported it',
+			(r) => (r.input._setCursorPosition(2), r.browser.type('Z')),
+			['textinput id=0 text=Z'],
+			'HeZllo world',
+		],
+		[
+			'a letter typed over a selection of the first word: the text alone, no removal',
+			(r) => {
+				r.input.onAccessibilityTextSelectionChanged(0, 5);
+				document.getSelection()!.deleteFromDocument();
+				r.browser.type('J');
+			},
+			['textinput id=0 text=J'],
+			'J world',
+		],
+		[
+			'Backspace at the start takes the pre-space sentinel: one removal, the sentinel is back',
+			(r) => {
+				r.input._updateCursorPosition(0);
+				r.browser.delete('Backspace');
+				expect(r.input._textArea.firstChild).toHaveProperty('id', 'pre-space');
+			},
+			['removetextcontext id=0 before=1 after=0'],
+			'Hello world',
+		],
+	])('%s', (_name, steps, messages, mirror) => {
+		const r = helloWorld();
+		steps(r);
+		expect(r.sent()).toEqual(messages);
+		expect(r.input._paragraph).toBe(mirror);
+	});
+
+	test('an emoji before the caret is one character to remove, like the plain input counts it', () => {
+		const r = reader();
+		r.input.onAccessibilityFocusChanged('ab\u{1F600}c', 4, -1, -1, 0, false);
+		r.browser.delete('Backspace', 2);
+		expect(r.sent()).toEqual(['removetextcontext id=0 before=1 after=0']);
+		expect(charactersBetween('e\u0301x', 0, 2)).toBe(1);
+	});
+
+	test('Enter at the start of a non-empty paragraph sends the newline, then asks for the paragraph', () => {
+		const r = helloWorld();
+		r.input._updateCursorPosition(0);
+		r.browser.enter();
+		expect(r.sent()).toEqual(['key type=input char=13 key=1280\n', 'geta11yfocusedparagraph', 'key type=up char=0 key=1280\n']);
+	});
+
+	test('an input that leaves the paragraph as it was sends nothing', () => {
+		expect(diffAroundCaret('abc', 1, 'abc', 1, null)).toBeNull();
+	});
+});
+
+describe('server state while the user is busy', () => {
+	test('a focus change during a composition waits, unless forced, and is applied when it ends', () => {
+		const r = helloWorld();
+		r.browser.compositionStart();
+		r.input.onAccessibilityFocusChanged('Other', 2, -1, -1, 0, false);
+		expect(r.input._remoteContent).toBe('Other');
+		r.browser.compositionEnd();
+		expect([r.input._paragraph, r.input._lastCursorPosition, r.input._remoteContent]).toEqual(['Other', 2, undefined]);
+		r.browser.compositionStart();
+		r.input.onAccessibilityFocusChanged('Forced', 1, -1, -1, 0, true);
+		expect(r.input._paragraph).toBe('Forced');
+	});
+
+	test('caret updates wait until 1 s after the last arrow release; a Shift release ends the navigation at once', () => {
+		vi.useFakeTimers();
+		const r = helloWorld();
+		for (let i = 0; i < 3; i++) {
+			r.browser.stroke('ArrowRight');
+			r.input.onAccessibilityCaretChanged(6 + i);
+			vi.advanceTimersByTime(300);
+		}
+		expect(r.input._lastCursorPosition).toBe(5);
+		vi.advanceTimersByTime(699);
+		expect(r.input._lastCursorPosition).toBe(5);
+		vi.advanceTimersByTime(1);
+		expect(r.input._lastCursorPosition).toBe(8);
+		r.browser.stroke('ArrowLeft');
+		r.input.onAccessibilityCaretChanged(2);
+		r.browser.stroke('Shift');
+		expect(r.input._lastCursorPosition).toBe(2);
+	});
+
+	test('caret reports that arrive while typing go on lag behind it: they wait, and the paragraph is asked for afresh once typing stops', () => {
+		vi.useFakeTimers();
+		const r = helloWorld();
+		r.browser.type('XY');
+		// The server's answer to the X, after the Y was typed.
+		r.input.onAccessibilityCaretChanged(6);
+		expect(r.input._lastCursorPosition).toBe(7);
+		r.browser.type('Z');
+		vi.advanceTimersByTime(999);
+		expect(r.sent()).toEqual(['textinput id=0 text=X', 'textinput id=0 text=Y', 'textinput id=0 text=Z']);
+		vi.advanceTimersByTime(1);
+		expect(r.sent().at(-1)).toBe('geta11yfocusedparagraph');
+		expect(r.input._remotePosition).toBeUndefined();
+	});
+
+	test('non-number positions are ignored', () => {
+		const r = helloWorld();
+		r.input.onAccessibilityCaretChanged(Number.NaN);
+		r.input._updateSelection(Number.NaN, 1, 2);
+		expect([r.input._lastCursorPosition, r.input._hasSelection]).toEqual([5, false]);
+	});
+});
+
+describe('object selections and announcements', () => {
+	test('in a presentation with nothing selected a letter types nothing; allowed keys and Ctrl keep their default', () => {
+		const r = reader('presentation');
+		const press = (init: KeyboardEventInit) => {
+			const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+			r.input._textArea.dispatchEvent(event);
+			return event.defaultPrevented;
+		};
+		expect(press({ key: 'a', keyCode: 65 })).toBe(true);
+		expect(press({ key: 'Escape', keyCode: 27 })).toBe(false);
+		expect(press({ key: 'c', keyCode: 67, ctrlKey: true })).toBe(false);
+	});
+
+	test('a cell focus change announces the table, the row and the column, and the announcement goes after 1 s', () => {
+		vi.useFakeTimers();
+		const r = reader('spreadsheet');
+		r.input.onAccessibilityFocusedCellChanged(0, [{ rowCount: 4, colCount: 3 }], 2, 1, 1, 1, { content: '42', position: '2', start: '-1', end: '-1' });
+		const area = r.input._textArea;
+		expect(area.getAttribute('aria-description')).toBe('Table with 4 rows and 3 columns. Row 3. Column 2. ');
+		expect(r.input._paragraph).toBe('42');
+		vi.advanceTimersByTime(1000);
+		expect(area.getAttribute('aria-description')).toBe('');
+	});
+
+	test.each([
+		['create', 'Shape 1 selected. Has text: hi', 'Shape 1 selected. Has text: hi'],
+		['remove', 'Shape 1 unselected', ''],
+		['delete', 'Shape 1 deleted', ''],
+	])('a selection %s is announced', (action, said, after) => {
+		vi.useFakeTimers();
+		const r = reader();
+		r.input.onAccessibilitySelectionChanged(false, action, 'Shape 1', 'hi');
+		expect(r.input._textArea.getAttribute('aria-description')).toBe(said);
+		vi.advanceTimersByTime(1000);
+		expect(r.input._textArea.getAttribute('aria-description')).toBe(after);
+	});
+});

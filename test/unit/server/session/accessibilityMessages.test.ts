@@ -1,0 +1,38 @@
+// A screen-reader view's conversation: its paragraph when the caret enters it,
+// the caret's offset when the caret moves or types inside it, and nothing of the kind with accessibility off.
+import { expect, test } from 'vitest';
+import { connectionRig } from './fixtures.ts';
+
+const a11y = (texts: string[]) => texts.filter((t) => t.startsWith('a11y')).map((t) => [t.slice(0, t.indexOf(':')), JSON.parse(t.slice(t.indexOf(':') + 1))]);
+
+test('the focused paragraph, then caret moves, while accessibility is on', async () => {
+	const { connect } = connectionRig({ 'a.txt': 'first\nsecond\n' });
+	const { conn, sink, open } = connect();
+	await open();
+	sink.clear();
+	await conn.receive('textinput id=0 text=x');
+	expect(a11y(sink.texts)).toEqual([]);
+
+	await conn.receive('a11ystate true');
+	expect(a11y(sink.texts)).toEqual([['a11yfocuschanged', { content: 'xfirst', position: 1, start: -1, end: -1, listPrefixLength: 0, force: 0 }]]);
+	sink.clear();
+	// Right arrow: the caret moves inside the paragraph.
+	await conn.receive('key type=input char=0 key=1027');
+	expect(a11y(sink.texts)).toEqual([['a11ycaretchanged', { position: 2 }]]);
+	sink.clear();
+	await conn.receive('textinput id=0 text=y');
+	expect(a11y(sink.texts)).toEqual([['a11ycaretchanged', { position: 3 }]]);
+	sink.clear();
+	// Down arrow: into the next paragraph.
+	await conn.receive('key type=input char=0 key=1024');
+	expect(a11y(sink.texts)).toEqual([['a11yfocuschanged', expect.objectContaining({ content: 'second' })]]);
+	sink.clear();
+	await conn.receive('geta11yfocusedparagraph');
+	expect(a11y(sink.texts)).toEqual([['a11yfocusedparagraph', expect.objectContaining({ content: 'second', start: -1, end: -1 })]]);
+	sink.clear();
+
+	await conn.receive('a11ystate false');
+	await conn.receive('textinput id=0 text=z');
+	await conn.receive('geta11yfocusedparagraph');
+	expect(a11y(sink.texts)).toEqual([]);
+});
