@@ -74,6 +74,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 	declare _validatedCellAddress: Point | null;
 	declare widthShrinked: boolean;
 	declare heightShrinked: boolean;
+	/** The tile manager asks for no tiles of a spreadsheet before its first cell cursor. */
+	declare _gotFirstCellCursor: boolean;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -102,6 +104,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._validatedCellAddress = null;
 		this.widthShrinked = false;
 		this.heightShrinked = false;
+		this._gotFirstCellCursor = false;
 	}
 
 	beforeAdd(map: Map): void {
@@ -204,6 +207,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 			if (status.viewid < 0) console.error('Incorrect viewId received: ' + status.viewid);
 		}
 		this._updateScrollLimits();
+		// The server's size is that of the used cells; the sheet scrolls a view beyond them.
+		this._restrictDocumentSize();
 		this._adjustCanvasSectionsForLayoutChange();
 
 		const names = status.parts.map((part) => String(part.name ?? ''));
@@ -529,6 +534,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 		sectionContainer()?.reNewAllSections();
 		this._syncTileContainerSize();
+		this._restrictDocumentSize();
 		map?.fire('sheetgeometrychanged');
 	}
 
@@ -801,6 +807,18 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const scrollToCursor = restorer ? restorer.tryRestore(noJump, this._selectedPart) : !noJump;
 		this._onUpdateCellCursor(scrollToCursor, noJump);
 		registered('validityInputHelpSection')?.removeValidityInputHelp?.();
+		if (!this._gotFirstCellCursor) this._onFirstCellCursor();
+	}
+
+	/**
+	 * The view is known once the first cell cursor placed it: the tiles of that area are asked for,
+	 * and the canvas, which a spreadsheet starts with drawing disabled, paints once they arrive.
+	 */
+	private _onFirstCellCursor(): void {
+		this._gotFirstCellCursor = true;
+		const tiles = layerSeams.tileManager();
+		tiles.appendAfterFirstTileTask(() => this.enableDrawing());
+		tiles.update();
 	}
 
 	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */
