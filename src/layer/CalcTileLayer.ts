@@ -207,8 +207,6 @@ export class CalcTileLayer extends CanvasTileLayer {
 			if (status.viewid < 0) console.error('Incorrect viewId received: ' + status.viewid);
 		}
 		this._updateScrollLimits();
-		// The server's size is that of the used cells; the sheet scrolls a view beyond them.
-		this._restrictDocumentSize();
 		this._adjustCanvasSectionsForLayoutChange();
 
 		const names = status.parts.map((part) => String(part.name ?? ''));
@@ -381,8 +379,11 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
 		map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(pixels)));
 		map.fire('scrolllimits', pixels);
-		this._syncTileContainerSize();
-		if (limitWidth || limitHeight || extended) sectionContainer()?.requestReDraw();
+		const grew = this._syncTileContainerSize();
+		if (!grew && (limitWidth || limitHeight || extended)) sectionContainer()?.requestReDraw();
+		// A map shrunk to a small sheet measured the margin by its own small size: grow again
+		// until the sheet fills the window (each step at least doubles the size).
+		if (extended && (this.widthShrinked || this.heightShrinked)) this._restrictDocumentSize();
 	}
 
 	/** The caret of an edited cell: its rectangle relative to a print-twips point. */
@@ -528,12 +529,17 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._addRemoveGroupSections();
 		this._adjustCanvasSectionsForLayoutChange();
 		this._updateHeadersGridLines(undefined, true, true);
-		if (this.dontSendSplitPosToCore) {
+		// The frozen panes follow the new sizes; the freeze the server reported stays as it is.
+		this.dontSendSplitPosToCore = true;
+		try {
 			this._splitPanesContext?.setSplitPosFromCell();
+		} finally {
 			this.dontSendSplitPosToCore = false;
 		}
 		sectionContainer()?.reNewAllSections();
 		this._syncTileContainerSize();
+		// The server's size is that of the used cells: the sheet scrolls a view beyond them from
+		// the start, not only after the first scroll.
 		this._restrictDocumentSize();
 		map?.fire('sheetgeometrychanged');
 	}

@@ -39,7 +39,6 @@ async function openSheet(): Promise<SheetPage> {
 		void p.addInitScript(recordCanvasTexts);
 		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
 		p.on('websocket', (ws) => ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload)));
-		p.on('websocket', (ws) => ws.on('framesent', (f) => process.env.DEBUG_SHEET && !String(f.payload).startsWith('tile') && console.log('SENT ' + String(f.payload))));
 	})) as SheetPage;
 	opened.received = received;
 	await waitForView(opened.page);
@@ -99,10 +98,13 @@ async function clickCell(page: Page, column: string, row: string): Promise<{ x: 
 
 const CLICK_SERIES_END_MS = 300;
 
+/** Half an outline bar of one level (27 CSS pixels), in twips at 100 %. */
+const HALF_OUTLINE_BAR_TWIPS = 14 * 15;
+
 /** The last message with the prefix, after it, once one has come after `from` (an index into `received`). */
 async function nextMessage(sheet: SheetPage, prefix: string, from: number): Promise<string> {
 	let found: string | undefined;
-	await expect.poll(() => (found = sheet.received.slice(from).findLast((t) => t.startsWith(prefix))), { timeout: 10_000 }).toBeTruthy();
+	await expect.poll(() => (found = sheet.received.slice(from).filter((t) => t.startsWith(prefix)).at(-1)), { timeout: 10_000 }).toBeTruthy();
 	return found!.slice(prefix.length);
 }
 
@@ -218,3 +220,133 @@ const distinctShades = (rgba: number[]): number => {
 	for (let i = 0; i < rgba.length; i += 4) shades.add(rgba[i] + rgba[i + 1] + rgba[i + 2]);
 	return shades.size;
 };
+
+test('dragging a column border in the header widens the column on the server', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	const labels = await headerLabels(page);
+	const [b, c] = ['B', 'C'].map((name) => labels.columns.find((l) => l.text === name)!.x);
+	// B and C have the same width, so the border lies half way between their centres; the resize
+	// handle lies just before it.
+	const border = (b + c) / 2 - 2;
+	const headerY = 10;
+	const from = sheet.received.length;
+	await page.mouse.move(border, headerY);
+	await page.mouse.down();
+	await page.mouse.move(border + 20, headerY, { steps: 4 });
+	await page.mouse.move(border + 40, headerY, { steps: 4 });
+	await page.mouse.up();
+
+	const geometry = JSON.parse(await nextMessage(sheet, 'commandvalues: {"commandName":".uno:SheetGeometryData"', from).then((t) => '{"commandName":".uno:SheetGeometryData"' + t));
+	const width = Number(/^\d+:0 (\d+):1 /.exec(geometry.columns.sizes)?.[1]);
+	// 40 CSS pixels are 600 twips at 100 %.
+	expect(width).toBeGreaterThan(1280 + 540);
+	expect(width).toBeLessThan(1280 + 660);
+	await waitForView(page);
+	const after = await headerLabels(page);
+	const [b2, c2] = ['B', 'C'].map((name) => after.columns.find((l) => l.text === name)!.x);
+	expect(c2 - b2).toBeCloseTo(c - b + 20, -1);
+
+	const book = await savedWorkbook(sheet);
+	expect(book.sheets[0].columns.extentOf(1)).toBe(width);
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('scrolling down keeps the frozen first row, and a sheet switch there and back restores the view', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	const a1 = await cellCentre(page, 'A', '1');
+	const frozenRow = () => canvasPixels(page, a1.x - 80, a1.y - 6, 400, 12);
+	const firstRow = await frozenRow();
+
+	await page.mouse.move(400, 400);
+	await expect
+		.poll(
+			async () => {
+				await page.mouse.wheel(0, 900);
+				return Number((await headerLabels(page)).rows[1]?.text);
+			},
+			{ timeout: 10_000 },
+		)
+		.toBeGreaterThan(30);
+	await waitForView(page);
+	const rows = (await headerLabels(page)).rows.map((r) => r.text);
+	expect(rows[0]).toBe('1');
+	expect(await frozenRow()).toEqual(firstRow);
+
+	await clickCell(page, 'C', rows[5]);
+	const viewBefore = await viewedRectangle(page);
+	const cursorBefore = await ownCellCursor(page);
+	expect(cursorBefore.row).toBe(Number(rows[5]) - 1);
+
+	let from = sheet.received.length;
+	await page.evaluate(() => (globalThis as any).app.map.setPart(1));
+	expect(JSON.parse(await nextMessage(sheet, 'statusupdate: ', from)).selectedpart).toBe(1);
+	await waitForView(page);
+	const summary = await headerLabels(page);
+	expect(summary.rows[0].text).toBe('1');
+	// A short sheet still fills the window with rows and columns.
+	expect(summary.rows.at(-1)!.y).toBeGreaterThan(VIEWPORT.height - 60);
+	expect(summary.columns.at(-1)!.x).toBeGreaterThan(VIEWPORT.width - 150);
+
+	from = sheet.received.length;
+	await page.evaluate(() => (globalThis as any).app.map.setPart(0));
+	expect(JSON.parse(await nextMessage(sheet, 'statusupdate: ', from)).selectedpart).toBe(0);
+	await waitForView(page);
+	// The centre comes back; the other sheet's outline bars stood around the map while it was
+	// restored, which may leave the top edge off by half a bar.
+	const viewAfter = await viewedRectangle(page);
+	expect(viewAfter[0]).toBe(viewBefore[0]);
+	expect(Math.abs(viewAfter[1] - viewBefore[1])).toBeLessThanOrEqual(HALF_OUTLINE_BAR_TWIPS);
+	expect(await ownCellCursor(page)).toMatchObject({ column: cursorBefore.column, row: cursorBefore.row, shown: true });
+	const back = (await headerLabels(page)).rows.map((r) => r.text);
+	expect(back[0]).toBe('1');
+	expect(back).toContain(rows[5]);
+	expect(Math.abs(Number(back[1]) - Number(rows[1]))).toBeLessThanOrEqual(1);
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});
+
+test("a second user's cell cursor shows in the first user's view with the second user's name", async () => {
+	const first = await openSheet();
+	const second = await openSheet();
+	const { id: secondId, name: secondName } = await second.page.evaluate(() => {
+		const map = (globalThis as any).app.map;
+		const id = map._docLayer._viewId as number;
+		return { id, name: map._viewInfo[id].username as string };
+	});
+	expect(secondName).toBeTruthy();
+	const e5 = await clickCell(second.page, 'E', '5');
+
+	const other = async () =>
+		first.page.evaluate((viewId) => {
+			const w = globalThis as any;
+			const section = w.app.sectionContainer.getSectionWithName('OtherViewCellCursorSection ' + viewId);
+			if (!section?.showSection) return null;
+			const popUp = section.sectionProperties.popUpContainer as HTMLElement | null;
+			const d = w.app.dpiScale;
+			return {
+				box: [section.myTopLeft[0] / d, section.myTopLeft[1] / d, section.size[0] / d, section.size[1] / d],
+				name: popUp?.textContent ?? '',
+				nameShown: !!popUp && getComputedStyle(popUp).display !== 'none',
+			};
+		}, secondId);
+	await expect.poll(async () => (await other())?.box[0] ?? 0, { timeout: 10_000 }).toBeGreaterThan(e5.x - 200);
+	await expect.poll(async () => (await other())?.name, { timeout: 10_000 }).toBe(secondName);
+	const seen = (await other())!;
+	expect(seen.box[0]).toBeLessThan(e5.x);
+	expect(seen.box[0] + seen.box[2]).toBeGreaterThan(e5.x);
+	expect(seen.box[1]).toBeLessThan(e5.y);
+	expect(seen.box[1] + seen.box[3]).toBeGreaterThan(e5.y);
+	expect(seen.nameShown).toBe(true);
+	expect([...first.errors, ...second.errors]).toEqual([]);
+	await Promise.all([first.page.context().close(), second.page.context().close()]);
+});
+
+function viewedRectangle(page: Page): Promise<number[]> {
+	return page.evaluate(() => {
+		const r = (globalThis as any).app.activeDocument.activeLayout.viewedRectangle;
+		return [r.x1, r.y1, r.width, r.height];
+	});
+}
