@@ -79,7 +79,9 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			const next = shown[i + 1];
 			const end = cell.alignRight || !next ? (cell.alignRight ? start + size : Infinity) : columns.pixelStartOf(next.col, twipsPerPixel);
 			// No glyph is wider than the font is high: a text that ends before the area is not drawn.
-			if (start >= left + width || end <= left || start + padding + cell.text.length * fontPixels < left) return;
+			// A right-aligned one ends at its cell's right edge, wherever the cell starts.
+			const textEnd = cell.alignRight ? start + size : start + padding + cell.text.length * fontPixels;
+			if (start >= left + width || end <= left || textEnd < left) return;
 			ctx.save();
 			ctx.beginPath();
 			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);

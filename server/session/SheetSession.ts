@@ -379,8 +379,12 @@ export class SheetSession extends DocumentSession {
 		c.left.set(this.sheetOf(view).id, c.cursor);
 		view.part = part;
 		this.placeCursorOnSheet(view);
-		view.sink.sendText(`setpart: ${part}`);
+		// The new sheet's size and cell cursor come before the switch is confirmed: a client that
+		// returns to a sheet restores its remembered view there, within that sheet's bounds, rather
+		// than jumping to the cursor.
 		view.sink.sendText('statusupdate: ' + this.statusJson(view));
+		view.sink.sendText('cellcursor: ' + cellCursorText(this.sheetOf(view), this.cursorOf(view).cursor));
+		view.sink.sendText(`setpart: ${part}`);
 		this.sendSheetStates(view);
 		this.cursorMoved(view);
 	}

@@ -75,6 +75,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 	declare _validatedCellAddress: Point | null;
 	declare widthShrinked: boolean;
 	declare heightShrinked: boolean;
+	/** The tile manager asks for no tiles of a spreadsheet before its first cell cursor. */
+	declare _gotFirstCellCursor: boolean;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -103,6 +105,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._validatedCellAddress = null;
 		this.widthShrinked = false;
 		this.heightShrinked = false;
+		this._gotFirstCellCursor = false;
 	}
 
 	beforeAdd(map: Map): void {
@@ -377,8 +380,11 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
 		map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(pixels)));
 		map.fire('scrolllimits', pixels);
-		this._syncTileContainerSize();
-		if (limitWidth || limitHeight || extended) sectionContainer()?.requestReDraw();
+		const grew = this._syncTileContainerSize();
+		if (!grew && (limitWidth || limitHeight || extended)) sectionContainer()?.requestReDraw();
+		// A map shrunk to a small sheet measured the margin by its own small size: grow again
+		// until the sheet fills the window (each step at least doubles the size).
+		if (extended && (this.widthShrinked || this.heightShrinked)) this._restrictDocumentSize();
 	}
 
 	/** The caret of an edited cell: its rectangle relative to a print-twips point. */
@@ -524,12 +530,18 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._addRemoveGroupSections();
 		this._adjustCanvasSectionsForLayoutChange();
 		this._updateHeadersGridLines(undefined, true, true);
-		if (this.dontSendSplitPosToCore) {
+		// The frozen panes follow the new sizes; the freeze the server reported stays as it is.
+		this.dontSendSplitPosToCore = true;
+		try {
 			this._splitPanesContext?.setSplitPosFromCell();
+		} finally {
 			this.dontSendSplitPosToCore = false;
 		}
 		sectionContainer()?.reNewAllSections();
 		this._syncTileContainerSize();
+		// The server's size is that of the used cells: the sheet scrolls a view beyond them from
+		// the start, not only after the first scroll.
+		this._restrictDocumentSize();
 		map?.fire('sheetgeometrychanged');
 	}
 
@@ -802,6 +814,18 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const scrollToCursor = restorer ? restorer.tryRestore(noJump, this._selectedPart) : !noJump;
 		this._onUpdateCellCursor(scrollToCursor, noJump);
 		registered('validityInputHelpSection')?.removeValidityInputHelp?.();
+		if (!this._gotFirstCellCursor) this._onFirstCellCursor();
+	}
+
+	/**
+	 * The view is known once the first cell cursor placed it: the tiles of that area are asked for,
+	 * and the canvas, which a spreadsheet starts with drawing disabled, paints once they arrive.
+	 */
+	private _onFirstCellCursor(): void {
+		this._gotFirstCellCursor = true;
+		const tiles = layerSeams.tileManager();
+		tiles.appendAfterFirstTileTask(() => this.enableDrawing());
+		tiles.update();
 	}
 
 	/** Shows the own cell cursor and, when asked, scrolls the view so that it is in sight. */

@@ -337,7 +337,10 @@ describe('sheets', () => {
 		const a = await open();
 		await a.send(...a.key(DOWN));
 		const told = await a.during('setclientpart part=1');
-		expect(told[0]).toBe('setpart: 1');
+		// The new sheet's status and cell cursor come before "setpart:", so that a client coming
+		// back to a sheet restores its view there before the switch is confirmed.
+		expect(told.slice(0, 3).map((t) => t.slice(0, t.indexOf(':') + 1))).toEqual(['statusupdate:', 'cellcursor:', 'setpart:']);
+		expect(told[2]).toBe('setpart: 1');
 		expect(a.json('statusupdate: ')).toMatchObject({ selectedpart: 1, lastcolumn: 0, lastrow: 0 });
 		expect(a.last('celladdress: ')).toBe('A1');
 		expect(a.last('cellformula: ')).toBe('hello');
