@@ -20,6 +20,8 @@ export interface SheetGeometryLike {
 	getCorePixelsAtZoom(point: Point, zoomScale: number): Point;
 	/** The tile-twips bounds of the smallest cell range enclosing print-twips bounds. */
 	getTileTwipsSheetAreaFromPrint?(bounds: Bounds): Bounds;
+	/** A print-twips point as tile twips. */
+	convertToTileTwips?(point: Point): Point;
 }
 
 /** The slide sorter of presentations and drawings. */

@@ -1,9 +1,10 @@
 // Compile-time checks that the real neighbours of the canvas give it what its contracts ask:
 // the type check fails here when a class no longer fits, instead of at run time in the canvas.
 import type { CanvasDocLayer } from '../../canvas/contracts/CanvasDocLayer.ts';
+import type { GraphicSelectionDocLayer } from '../../canvas/contracts/GraphicSelectionDocLayer.ts';
 import type { PointerDocLayer } from '../../canvas/contracts/PointerDocLayer.ts';
 import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 // The view layouts are checked against `CanvasViewLayout` in view.ts.
-export type CanvasContractChecks = [Satisfies<CanvasTileLayer, CanvasDocLayer>, Satisfies<CanvasTileLayer, PointerDocLayer>];
+export type CanvasContractChecks = [Satisfies<CanvasTileLayer, CanvasDocLayer>, Satisfies<CanvasTileLayer, PointerDocLayer>, Satisfies<CanvasTileLayer, GraphicSelectionDocLayer>];

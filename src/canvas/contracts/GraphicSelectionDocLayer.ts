@@ -1,0 +1,32 @@
+// What the graphic selection and its handles use of the document layer: the right-to-left sheet,
+// the shape grid offset, the stacked view's offset, the darkening around an object edited in
+// place, the message handler, and the spreadsheet's drop path. Members of later work are
+// optional. The real layer is checked against this in src/main/contracts/canvas.ts.
+import type { SimplePoint } from '../../geometry/SimplePoint.ts';
+import type { PointerEventType } from './PointerDocLayer.ts';
+
+/** The darkening around an object edited in place. */
+export interface DarkOverlay {
+	clear(): void;
+	empty(): boolean;
+	/** Darkens everything outside the two core-pixel corners. */
+	setPointSet?(corners: readonly (readonly number[])[]): void;
+}
+
+export interface GraphicSelectionDocLayer {
+	_docType: string;
+	isCalcRTL(): boolean;
+	_shapeGridOffset: SimplePoint;
+	_oleCSelections: DarkOverlay | null;
+	getFiledBasedViewVerticalOffset(): number | undefined;
+	requestNewFiledBasedViewTiles(): void;
+	_onMessage(text: string, image?: unknown): void;
+	_postMouseEvent(type: PointerEventType, x: number, y: number, count: number, buttons: number, modifier: number): void;
+	_updateCursorAndOverlay?(): void;
+	scrollToPos?(point: SimplePoint): void;
+	/** Whether the view may jump to a selection (not while the clipboard holds a complex one). */
+	_allowViewJump?(): boolean;
+	/** The pending request for the selected text's content. */
+	_selectionContentRequest?: { dispose(): void } | null;
+	sheetGeometry?: { convertToTileTwips?(point: { x: number; y: number }): { x: number; y: number } } | null;
+}

@@ -1,0 +1,18 @@
+// Page globals of the selections and object handles: the own graphic selection and the handle
+// classes in the class registry, where the document layer and the connection find them.
+import { app } from '../../core/app.ts';
+import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
+import { ShapeHandleRotationSubSection } from '../../canvas/sections/shapes/ShapeHandleRotationSubSection.ts';
+import { ShapeHandlesSection } from '../../canvas/sections/shapes/ShapeHandlesSection.ts';
+import { ShapeHandleScalingSubSection } from '../../canvas/sections/shapes/ShapeHandleScalingSubSection.ts';
+import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
+import type { Globals } from './namespace.ts';
+
+export function install(_target: Globals): void {
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection'> = { graphicSelection: GraphicSelection };
+	Object.assign(app.definitions, registered, {
+		shapeHandlesSection: ShapeHandlesSection,
+		shapeHandleScalingSubSection: ShapeHandleScalingSubSection,
+		shapeHandleRotationSubSection: ShapeHandleRotationSubSection,
+	});
+}
