@@ -5,6 +5,9 @@ import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.
 import { ShapeHandleRotationSubSection } from '../../canvas/sections/shapes/ShapeHandleRotationSubSection.ts';
 import { ShapeHandlesSection } from '../../canvas/sections/shapes/ShapeHandlesSection.ts';
 import { ShapeHandleScalingSubSection } from '../../canvas/sections/shapes/ShapeHandleScalingSubSection.ts';
+import { ShapeHandleAnchorSubSection } from '../../canvas/sections/shapes/ShapeHandleAnchorSubSection.ts';
+import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from '../../canvas/sections/shapes/ShapeHandleCustomSubSection.ts';
+import { ShapeHandleDiagramSubSection } from '../../canvas/sections/shapes/ShapeHandleDiagramSubSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
@@ -14,5 +17,10 @@ export function install(_target: Globals): void {
 		shapeHandlesSection: ShapeHandlesSection,
 		shapeHandleScalingSubSection: ShapeHandleScalingSubSection,
 		shapeHandleRotationSubSection: ShapeHandleRotationSubSection,
+		shapeHandleAnchorSubSection: ShapeHandleAnchorSubSection,
+		shapeHandleCustomSubSection: ShapeHandleCustomSubSection,
+		shapeHandlePolySubSection: ShapeHandlePolySubSection,
+		shapeHandleGluePointSubSection: ShapeHandleGluePointSubSection,
+		shapeHandleDiagramSubSection: ShapeHandleDiagramSubSection,
 	});
 }

@@ -14,6 +14,9 @@ import { transformPositionCommand } from './shapeCommands.ts';
 import { coreAngleOf, handleAnglesOf, isScalingKind, rotationHandleCenter, SCALING_KINDS, shapeRectangleFrom, type Pair, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
 import { ShapeHandleScalingSubSection } from './ShapeHandleScalingSubSection.ts';
 import { ShapeHandleRotationSubSection } from './ShapeHandleRotationSubSection.ts';
+import { ShapeHandleAnchorSubSection } from './ShapeHandleAnchorSubSection.ts';
+import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from './ShapeHandleCustomSubSection.ts';
+import { ShapeHandleDiagramSubSection } from './ShapeHandleDiagramSubSection.ts';
 import type { GraphicSelectionState } from './graphicSelectionState.ts';
 
 /** One handle: what its sub-section receives, and its top-left corner in twips. */
@@ -41,6 +44,9 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	readonly handleHeight = 12 * app.dpiScale;
 	readonly rotationHandleWidth = 15 * app.dpiScale;
 	readonly rotationHandleHeight = 15 * app.dpiScale;
+	readonly anchorWidth = 20 * app.dpiScale;
+	readonly anchorHeight = 20 * app.dpiScale;
+	readonly gluePointRadius = 10 * app.dpiScale;
 	svg: HTMLDivElement | null = null;
 	svgPosition: Pair | null = null;
 	hasVideo = false;
@@ -147,6 +153,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		});
 		const kinds = this.info.handles?.kinds;
 		const rectangle = kinds?.rectangle;
+		const diagram = rectangle && this.info.isDiagram ? this.diagramRecord(hw, hh) : null;
+		if (diagram) records.push(diagram);
 		if (rectangle) {
 			for (const kind of SCALING_KINDS) {
 				const entry = rectangle[kind]?.[0];
@@ -160,7 +168,27 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		for (const entry of kinds?.custom?.['22'] ?? []) records.push(at(entry));
 		const poly = kinds?.poly?.['9'];
 		if (Array.isArray(poly)) for (const entry of poly) records.push(at(entry));
+		const shapes = this.info.GluePoints?.shapes;
+		if (Array.isArray(shapes)) {
+			shapes.forEach((shape, i) =>
+				(shape.gluepoints ?? []).forEach((glue, j) => {
+					records.push({ info: { ...shape, kind: 'GluePoint', id: String(i) + String(j) }, point: new SimplePoint(whole(glue.point.x), whole(glue.point.y)) });
+				}),
+			);
+		}
 		return records;
+	}
+
+	/** The band around a diagram reaches three half handles beyond the object on each side. */
+	private diagramRecord(hw: number, hh: number): HandleRecord | null {
+		const points = this.scalingPoints();
+		if (!points) return null;
+		const width = points['4'].distanceTo(points['5'].toArray());
+		const height = points['2'].distanceTo(points['7'].toArray());
+		return {
+			info: { kind: 'DiagramHandle', size: new SimplePoint(width + 6 * hw, height + 6 * hh), halfWidth: 3 * hw, halfHeight: 3 * hh },
+			point: new SimplePoint(points['1'].x - 3 * hw, points['1'].y - 3 * hh),
+		};
 	}
 
 	private rotationRecord(): HandleRecord | null {
@@ -184,6 +212,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 				existing.ownInfo = handle.info;
 				existing.setPosition(handle.point.pX, handle.point.pY);
 				existing.onServerRefresh?.(this.info);
+				const size = handle.info.size;
+				if (existing instanceof ShapeHandleDiagramSubSection && size instanceof SimplePoint) existing.setSize(size.pX, size.pY);
 				continue;
 			}
 			const section = this.createSubSection(name, handle);
@@ -193,15 +223,35 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	}
 
 	private subSectionName(info: HandleRecord['info']): string | null {
-		if (isScalingKind(info.kind)) return ShapeHandlesSection.subSectionPrefix + String(info.id);
-		if (info.kind === 'ShapeRotationHandle') return ShapeHandlesSection.subSectionPrefix + 'rotation';
+		const prefix = ShapeHandlesSection.subSectionPrefix;
+		if (info.kind === 'ShapeRotationHandle') return prefix + 'rotation';
+		if (info.kind === 'DiagramHandle') return prefix + 'diagram';
+		if (isScalingKind(info.kind) || ['16', '22', '9', 'GluePoint'].includes(info.kind)) return prefix + String(info.id);
 		return null;
 	}
 
 	private createSubSection(name: string, handle: HandleRecord): ShapeSubSection | null {
-		if (isScalingKind(handle.info.kind)) return new ShapeHandleScalingSubSection(this, name, [this.handleWidth, this.handleHeight], handle.point.clone(), handle.info, !!this.info.isCropMode);
-		if (handle.info.kind === 'ShapeRotationHandle') return new ShapeHandleRotationSubSection(this, name, [this.rotationHandleWidth, this.rotationHandleHeight], handle.point.clone(), handle.info);
-		return null;
+		const { info, point } = handle;
+		const handleSize = [this.handleWidth, this.handleHeight];
+		if (isScalingKind(info.kind)) return new ShapeHandleScalingSubSection(this, name, handleSize, point.clone(), info, !!this.info.isCropMode);
+		switch (info.kind) {
+			case 'ShapeRotationHandle':
+				return new ShapeHandleRotationSubSection(this, name, [this.rotationHandleWidth, this.rotationHandleHeight], point.clone(), info);
+			case 'DiagramHandle': {
+				const size = info.size instanceof SimplePoint ? [info.size.pX, info.size.pY] : [0, 0];
+				return new ShapeHandleDiagramSubSection(this, name, size, point.clone(), info);
+			}
+			case '16':
+				return new ShapeHandleAnchorSubSection(this, name, [this.anchorWidth / app.dpiScale, this.anchorHeight / app.dpiScale], point.clone(), info) as ShapeSubSection;
+			case '22':
+				return new ShapeHandleCustomSubSection(this, name, handleSize, point.clone(), info);
+			case '9':
+				return new ShapeHandlePolySubSection(this, name, handleSize, point.clone(), info);
+			case 'GluePoint':
+				return new ShapeHandleGluePointSubSection(this, name, [this.gluePointRadius, this.gluePointRadius], point.clone(), info);
+			default:
+				return null;
+		}
 	}
 
 	/** Removes the preview and every sub-section; the caller removes this section afterwards. */

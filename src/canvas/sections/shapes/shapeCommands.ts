@@ -8,7 +8,7 @@ export interface UnoArgument {
 export type UnoArguments = Record<string, UnoArgument>;
 
 export interface ShapeCommand {
-	command: '.uno:TransformDialog' | '.uno:MoveShapeHandle';
+	command: '.uno:TransformDialog' | '.uno:MoveShapeHandle' | '.uno:EditDiagram';
 	args: UnoArguments;
 }
 

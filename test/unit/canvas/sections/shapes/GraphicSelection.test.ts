@@ -242,3 +242,55 @@ describe('dragging the object and its handles', () => {
 		expect(Math.abs(args.TransformRotationDeltaAngle.value - 9000)).toBeLessThan(50);
 	});
 });
+
+describe('anchor, custom, polygon, glue-point and diagram handles', () => {
+	const extra = {
+		handles: undefined as unknown,
+		GluePoints: { shapes: [{ gluepoints: [{ point: { x: 1500, y: 1500 } }, { point: { x: 4500, y: 3000 } }] }] },
+	};
+	function withKinds(kinds: Record<string, unknown>, more: Record<string, unknown> = {}): string {
+		const base = selectionText('k', more);
+		const info = JSON.parse(base.slice(base.indexOf('{')));
+		Object.assign(info.handles.kinds, kinds);
+		return base.slice(0, base.indexOf('{')) + JSON.stringify({ ...info, GluePoints: extra.GluePoints });
+	}
+
+	test('each kind gets its section by name, glue points named by shape and point index', () => {
+		GraphicSelection.onMessage(
+			withKinds({
+				anchor: { '16': [{ id: '20', kind: '16', point: { x: 750, y: 750 } }] },
+				custom: { '22': [{ id: '9', kind: '22', point: { x: 3000, y: 1500 } }] },
+				poly: { '9': [{ id: '30', kind: '9', point: { x: 1500, y: 3000 } }] },
+			}),
+		);
+		expect(handleNames().slice(8)).toEqual(['shape-handle-20', 'shape-handle-rotation', 'shape-handle-9', 'shape-handle-30', 'shape-handle-00', 'shape-handle-01']);
+		expect(container().getSectionWithName('shape-handle-01')!.position).toEqual([300, 200]);
+		expect(container().getSectionWithName('shape-handle-20')!.getHTMLObject()?.className).toBe('html-object-section anchor-marker');
+	});
+
+	test('a custom handle sends the pointer’s place, not its centre, with its number as received', () => {
+		GraphicSelection.onMessage(withKinds({ custom: { '22': [{ id: '9', kind: '22', point: { x: 3000, y: 1500 } }] } }));
+		const custom = container().getSectionWithName('shape-handle-9')!;
+		dragging();
+		custom.onMouseDown(local(2, 2), new MouseEvent('mousedown'));
+		custom.onMouseMove(local(12, 2), [10, 0], new MouseEvent('mousemove'));
+		custom.onMouseUp(local(12, 2), new MouseEvent('mouseup'));
+		// The section's corner is at (194, 94) px.
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '9' }, NewPosX: { type: 'long', value: 3090 }, NewPosY: { type: 'long', value: 1440 } });
+	});
+
+	test('a diagram gets a band that takes clicks only between its outlines, and sends the edit command', () => {
+		GraphicSelection.onMessage(selectionText('d', { isDiagram: true }));
+		const band = container().getSectionWithName('shape-handle-diagram')!;
+		// 18 px beyond the 200 × 100 object on each side.
+		expect([band.position, band.size]).toEqual([[82, 82], [236, 136]]);
+		// The fixture has no document anchor section, so placing again gives the canvas corner.
+		band.setPosition(82, 82);
+		const [left, top] = band.myTopLeft!;
+		expect(band.isHit([left + 5, top + 60])).toBe(true);
+		expect(band.isHit([left + 100, top + 60])).toBe(false);
+		expect(band.isHit([left + 1, top + 1])).toBe(false);
+		band.onClick(local(5, 60), new MouseEvent('click'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:EditDiagram', {});
+	});
+});
