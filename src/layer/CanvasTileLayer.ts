@@ -30,6 +30,7 @@ import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
+import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 
@@ -575,6 +576,9 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		const pane = this._map?._mapPane;
 		const value = custom ?? name;
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
+	}
+	_onGraphicViewSelectionMsg(text: string): void {
+		onGraphicViewSelectionMsg(this, text);
 	}
 	_onViewLockInfoMsg(text: string): void {
 		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;

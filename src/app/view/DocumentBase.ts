@@ -49,7 +49,7 @@ export class DocumentBase extends Disposable {
 			this.tableMiddleware.setupTableOverlay();
 		}
 		const RubberBand = viewDefinition('RirerudSelectionMiddleware');
-		if (viewSeams.docType() === 'presentation' && typeof RubberBand === 'function') this.selectionMiddleware = new RubberBand();
+		if (viewSeams.docType() === 'presentation' && typeof RubberBand === 'function') this.selectionMiddleware = this._register(new RubberBand());
 
 		this.addSections();
 		this.activeView = new DocumentViewBase(0, this);

@@ -28,5 +28,9 @@ export interface GraphicSelectionDocLayer {
 	_allowViewJump?(): boolean;
 	/** The pending request for the selected text's content. */
 	_selectionContentRequest?: { dispose(): void } | null;
-	sheetGeometry?: { convertToTileTwips?(point: { x: number; y: number }): { x: number; y: number } } | null;
+	_selectedPart: number;
+	sheetGeometry?: {
+		convertToTileTwips?(point: { x: number; y: number }): { x: number; y: number };
+		convertRectangleToTileTwips?(rectangle: number[]): number[];
+	} | null;
 }

@@ -22,6 +22,8 @@ export interface SheetGeometryLike {
 	getTileTwipsSheetAreaFromPrint?(bounds: Bounds): Bounds;
 	/** A print-twips point as tile twips. */
 	convertToTileTwips?(point: Point): Point;
+	/** A print-twips rectangle [x, y, width, height] as tile twips. */
+	convertRectangleToTileTwips?(rectangle: number[]): number[];
 }
 
 /** The slide sorter of presentations and drawings. */

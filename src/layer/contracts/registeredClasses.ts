@@ -53,6 +53,7 @@ export interface TextCursorsLike extends ViewMarksLike {
 /** Other views' graphic selection frames, which also show the objects another user locked. */
 export interface OtherGraphicSelectionsLike extends ViewMarksLike {
 	setViewLockInfo?(viewId: number, lockInfo: Record<string, unknown> | undefined): void;
+	addOrUpdateGraphicSelectionIndicator?(viewId: number, rectangleData: readonly string[] | null, part: number, mode: number): void;
 }
 
 /** The handles of the own text selection and of the own cell selection (static owners). */

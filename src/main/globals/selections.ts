@@ -8,12 +8,18 @@ import { ShapeHandleScalingSubSection } from '../../canvas/sections/shapes/Shape
 import { ShapeHandleAnchorSubSection } from '../../canvas/sections/shapes/ShapeHandleAnchorSubSection.ts';
 import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from '../../canvas/sections/shapes/ShapeHandleCustomSubSection.ts';
 import { ShapeHandleDiagramSubSection } from '../../canvas/sections/shapes/ShapeHandleDiagramSubSection.ts';
+import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
+import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRectangle.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection'> = { graphicSelection: GraphicSelection };
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection'> = {
+		graphicSelection: GraphicSelection,
+		otherViewGraphicSelectionSection: OtherViewGraphicSelectionSection,
+	};
 	Object.assign(app.definitions, registered, {
+		RirerudSelectionMiddleware,
 		shapeHandlesSection: ShapeHandlesSection,
 		shapeHandleScalingSubSection: ShapeHandleScalingSubSection,
 		shapeHandleRotationSubSection: ShapeHandleRotationSubSection,
