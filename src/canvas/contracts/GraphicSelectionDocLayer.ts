@@ -23,6 +23,10 @@ export interface GraphicSelectionDocLayer {
 	_onMessage(text: string, image?: unknown): void;
 	_postMouseEvent(type: PointerEventType, x: number, y: number, count: number, buttons: number, modifier: number): void;
 	_updateCursorAndOverlay?(): void;
+	/** "selecttext": moves one end of the own selection to a twips point. */
+	_postSelectTextEvent(type: 'start' | 'end', x: number, y: number): void;
+	/** The selected cell range of a spreadsheet, twips; none without one. */
+	_cellSelectionArea?: { x1: number; y1: number; x2: number; y2: number } | null;
 	scrollToPos?(point: SimplePoint): void;
 	/** Whether the view may jump to a selection (not while the clipboard holds a complex one). */
 	_allowViewJump?(): boolean;

@@ -10,11 +10,15 @@ import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandl
 import { ShapeHandleDiagramSubSection } from '../../canvas/sections/shapes/ShapeHandleDiagramSubSection.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRectangle.ts';
+import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
+import { TextSelections } from '../../canvas/sections/selection/TextSelections.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection'> = {
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection' | 'TextSelections' | 'CellSelectionMarkers'> = {
+		TextSelections,
+		CellSelectionMarkers,
 		graphicSelection: GraphicSelection,
 		otherViewGraphicSelectionSection: OtherViewGraphicSelectionSection,
 	};
