@@ -45,7 +45,7 @@ export class DocumentBase extends Disposable {
 
 		const TableMiddleware = viewDefinition('TableMiddleware');
 		if (typeof TableMiddleware === 'function') {
-			this.tableMiddleware = new TableMiddleware();
+			this.tableMiddleware = this._register(new TableMiddleware());
 			this.tableMiddleware.setupTableOverlay();
 		}
 		const RubberBand = viewDefinition('RirerudSelectionMiddleware');

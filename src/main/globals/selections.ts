@@ -12,6 +12,7 @@ import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/O
 import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRectangle.ts';
 import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
 import { TextSelections } from '../../canvas/sections/selection/TextSelections.ts';
+import { TableMiddleware } from '../../canvas/sections/table/TableMiddleware.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
@@ -24,6 +25,7 @@ export function install(_target: Globals): void {
 	};
 	Object.assign(app.definitions, registered, {
 		RirerudSelectionMiddleware,
+		TableMiddleware,
 		shapeHandlesSection: ShapeHandlesSection,
 		shapeHandleScalingSubSection: ShapeHandleScalingSubSection,
 		shapeHandleRotationSubSection: ShapeHandleRotationSubSection,

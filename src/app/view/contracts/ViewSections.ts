@@ -53,7 +53,7 @@ export interface WriterCommentList {
 	unselect?(): void;
 }
 
-export interface TableMiddlewareLike {
+export interface TableMiddlewareLike extends IDisposable {
 	setupTableOverlay(): void;
 	onTableSelectedMsg(text: string): void;
 }
