@@ -31,6 +31,7 @@ import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
 import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
+import { onFormFieldButtonMsg } from './docLayer/formFieldButton.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 
@@ -576,6 +577,9 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		const pane = this._map?._mapPane;
 		const value = custom ?? name;
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
+	}
+	_onFormFieldButtonMsg(text: string): void {
+		onFormFieldButtonMsg(this, text);
 	}
 	_onGraphicViewSelectionMsg(text: string): void {
 		onGraphicViewSelectionMsg(this, text);

@@ -13,11 +13,15 @@ import { RirerudSelectionMiddleware } from '../../canvas/sections/SelectionRecta
 import { CellSelectionMarkers } from '../../canvas/sections/selection/CellSelectionMarkers.ts';
 import { TextSelections } from '../../canvas/sections/selection/TextSelections.ts';
 import { TableMiddleware } from '../../canvas/sections/table/TableMiddleware.ts';
+import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
+import { FormFieldButton } from '../../canvas/sections/popups/FormFieldButton.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection' | 'TextSelections' | 'CellSelectionMarkers'> = {
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection' | 'TextSelections' | 'CellSelectionMarkers' | 'URLPopUpSection' | 'FormFieldButton'> = {
+		FormFieldButton,
+		URLPopUpSection,
 		TextSelections,
 		CellSelectionMarkers,
 		graphicSelection: GraphicSelection,
