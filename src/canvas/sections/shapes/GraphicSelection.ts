@@ -13,6 +13,7 @@ import { parseGraphicSelection, RENDER_SHAPE_SELECTION, shapeSelectionSvg, wants
 import { embeddedVideoDocument, type EmbeddedVideo } from './embeddedVideo.ts';
 import { map, sections, selectionDocLayer } from './shapeSeams.ts';
 import { ShapeHandlesSection } from './ShapeHandlesSection.ts';
+import { DiagramButtonSection } from './DiagramButtonSection.ts';
 
 const definition = registryReader<SelectionRegisteredClasses>();
 type CursorVisibility = CustomEvent<{ visible: boolean }>;
@@ -23,6 +24,7 @@ export class GraphicSelection {
 	/** Hundredths of a degree. */
 	static selectionAngle = 0;
 	static handlesSection: ShapeHandlesSection | null = null;
+	static diagramButton: DiagramButtonSection | null = null;
 	private static listeners: DisposableStore | null = null;
 
 	static hasActiveSelection(): boolean {
@@ -70,6 +72,24 @@ export class GraphicSelection {
 		}
 		GraphicSelection.updateGraphicSelection();
 		if (parsed?.extraInfo?.url) GraphicSelection.onEmbeddedVideoContent(parsed.extraInfo as EmbeddedVideo);
+		GraphicSelection.checkDiagramData();
+	}
+
+	/** A selected diagram gets its edit button beside the diagram band; anything else loses it. */
+	static checkDiagramData(): void {
+		const container = sections();
+		if (GraphicSelection.extraInfo?.isDiagram && GraphicSelection.rectangle) {
+			if (!GraphicSelection.diagramButton && container) {
+				const band = container.getSectionWithName(ShapeHandlesSection.subSectionPrefix + 'diagram') as { ownInfo?: { halfWidth?: unknown } } | null;
+				const button = new DiagramButtonSection(GraphicSelection, Number(band?.ownInfo?.halfWidth ?? 0) * app.twipsToPixels);
+				button.forceNextReposition();
+				if (container.addSection(button)) GraphicSelection.diagramButton = button;
+			}
+			GraphicSelection.diagramButton?.updatePosition();
+		} else if (GraphicSelection.diagramButton) {
+			container?.removeSection(GraphicSelection.diagramButton.name);
+			GraphicSelection.diagramButton = null;
+		}
 	}
 
 	private static darkOverlayShown(): boolean {
@@ -206,12 +226,14 @@ export class GraphicSelection {
 		GraphicSelection.rectangle = null;
 		GraphicSelection.extraInfo = null;
 		GraphicSelection.removeHandles();
+		GraphicSelection.checkDiagramData();
 	}
 
 	/** After a lost connection nothing the old session selected is shown. */
 	static clearAfterReconnection(): void {
 		GraphicSelection.rectangle = null;
 		GraphicSelection.removeHandles();
+		GraphicSelection.checkDiagramData();
 	}
 
 	static onUpdatePermission(): void {

@@ -213,7 +213,10 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 				existing.setPosition(handle.point.pX, handle.point.pY);
 				existing.onServerRefresh?.(this.info);
 				const size = handle.info.size;
-				if (existing instanceof ShapeHandleDiagramSubSection && size instanceof SimplePoint) existing.setSize(size.pX, size.pY);
+				if (existing instanceof ShapeHandleDiagramSubSection && size instanceof SimplePoint) {
+					existing.setSize(size.pX, size.pY);
+					this.selectionState.diagramButton?.forceNextReposition();
+				}
 				continue;
 			}
 			const section = this.createSubSection(name, handle);

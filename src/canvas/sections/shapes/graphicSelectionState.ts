@@ -6,4 +6,6 @@ export interface GraphicSelectionState {
 	readonly rectangle: SimpleRectangle | null;
 	/** Hundredths of a degree. */
 	readonly selectionAngle: number;
+	/** The edit button of a selected diagram, placed again when the band moves. */
+	readonly diagramButton?: { forceNextReposition(): void } | null;
 }

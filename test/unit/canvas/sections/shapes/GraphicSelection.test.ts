@@ -293,4 +293,16 @@ describe('anchor, custom, polygon, glue-point and diagram handles', () => {
 		band.onClick(local(5, 60), new MouseEvent('click'));
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:EditDiagram', {});
 	});
+
+	test('a diagram gets one edit button beside its band, through the command gate; another object removes it', () => {
+		GraphicSelection.onMessage(selectionText('d', { isDiagram: true }));
+		GraphicSelection.onMessage(selectionText('d', { isDiagram: true }));
+		const button = container().getSectionWithName('DiagramContextButton_')!;
+		// 5 px beyond the selection's right edge (300) and the band's 18 px; level with its top.
+		expect(button.position).toEqual([323, 100]);
+		button.onClick(local(1, 1), new MouseEvent('click'));
+		expect(sendUnoCommand).toHaveBeenLastCalledWith('.uno:EditDiagram');
+		GraphicSelection.onMessage(selectionText('e'));
+		expect(container().getSectionWithName('DiagramContextButton_')).toBeNull();
+	});
 });
