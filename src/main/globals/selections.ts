@@ -15,11 +15,13 @@ import { TextSelections } from '../../canvas/sections/selection/TextSelections.t
 import { TableMiddleware } from '../../canvas/sections/table/TableMiddleware.ts';
 import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
 import { FormFieldButton } from '../../canvas/sections/popups/FormFieldButton.ts';
+import { ContentControlSection } from '../../canvas/sections/contentControl/ContentControlSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection' | 'TextSelections' | 'CellSelectionMarkers' | 'URLPopUpSection' | 'FormFieldButton'> = {
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection' | 'TextSelections' | 'CellSelectionMarkers' | 'URLPopUpSection' | 'FormFieldButton' | 'ContentControlSection'> = {
+		ContentControlSection,
 		FormFieldButton,
 		URLPopUpSection,
 		TextSelections,
