@@ -3,43 +3,10 @@
 // handle's number.
 import { app } from '../../../core/app.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
-import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
-import { CSections } from '../../CSections.ts';
+import type { SectionEvent } from '../../CanvasSectionObject.ts';
+import { CanvasHandle } from './handleSubSection.ts';
 import { moveShapeHandleCommand } from './shapeCommands.ts';
 import { sendShapeCommand } from './shapeSeams.ts';
-import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
-
-/** A handle section drawn on the canvas, placed at its twips point when it is added. */
-export abstract class CanvasHandle extends CanvasSectionObject {
-	constructor(
-		readonly parentHandlerSection: ShapeHandlesSection | null,
-		name: string,
-		size: readonly number[],
-		readonly initialDocumentPosition: SimplePoint,
-		public ownInfo: HandleRecord['info'],
-	) {
-		super(name);
-		this.size = [size[0], size[1]];
-		this.documentObject = true;
-		this.zIndex = CSections.DefaultForDocumentObjects.zIndex;
-		this.processingOrder = CSections.DefaultForDocumentObjects.processingOrder;
-		this.drawingOrder = CSections.DefaultForDocumentObjects.drawingOrder + 1;
-	}
-
-	override onInitialize(): void {
-		this.setPosition(this.initialDocumentPosition.pX, this.initialDocumentPosition.pY);
-	}
-
-	protected setCanvasCursor(cursor: string): void {
-		const canvas = this.containerObject?.canvas;
-		if (canvas) canvas.style.cursor = cursor;
-	}
-
-	/** The pointer's document position in whole twips. */
-	protected pointerTwips(point: SimplePoint): [number, number] {
-		return [Math.round((point.pX + this.position[0]) * app.pixelsToTwips), Math.round((point.pY + this.position[1]) * app.pixelsToTwips)];
-	}
-}
 
 export class ShapeHandleCustomSubSection extends CanvasHandle {
 	mousePointerType = 'grab';

@@ -3,11 +3,8 @@
 import { app } from '../../../core/app.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import type { SectionEvent } from '../../CanvasSectionObject.ts';
-import { CanvasHandle } from './ShapeHandleCustomSubSection.ts';
+import { HandleSubSection } from './handleSubSection.ts';
 import { sendShapeCommand } from './shapeSeams.ts';
-import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
-
-type CursorVisibility = CustomEvent<{ visible: boolean }>;
 
 /** Whether (x, y) lies inside the rectangle with corners of radius r (edges included). */
 export function insideRoundRect(x: number, y: number, left: number, top: number, w: number, h: number, r: number): boolean {
@@ -25,19 +22,13 @@ export function shiftColor(color: string, delta: number): string | null {
 	return `rgb(${channel(match[1])},${channel(match[2])},${channel(match[3])})`;
 }
 
-export class ShapeHandleDiagramSubSection extends CanvasHandle {
+export class ShapeHandleDiagramSubSection extends HandleSubSection {
 	fillColor = '';
 	fillColorLight = '';
 	fillColorDark = '';
-	private readonly onCursorVisibility = (event: CursorVisibility) => this.setShowSection(!event.detail?.visible);
-
-	constructor(parent: ShapeHandlesSection, name: string, size: readonly number[], position: SimplePoint, info: HandleRecord['info']) {
-		super(parent, name, size, position, info);
-		app.events.on('TextCursorVisibility', this.onCursorVisibility);
-	}
-
-	override onRemove(): void {
-		app.events.off('TextCursorVisibility', this.onCursorVisibility);
+	/** Hidden while the object's text is edited; it keeps taking the pointer where it shows. */
+	override onTextCursorVisibility(event: CustomEvent<{ visible: boolean }>): void {
+		this.setShowSection(!event.detail?.visible);
 	}
 
 	private margins(): [number, number] {

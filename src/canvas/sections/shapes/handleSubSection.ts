@@ -8,14 +8,12 @@ import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts
 
 type CursorVisibility = CustomEvent<{ visible: boolean }>;
 
-export abstract class HandleSubSection extends CanvasSectionObject {
-	private readonly onCursorVisibility = (event: CursorVisibility) => this.onTextCursorVisibility(event);
-
+/** A handle section drawn on the canvas, placed at its twips point when it is added. */
+export abstract class CanvasHandle extends CanvasSectionObject {
 	constructor(
-		readonly parentHandlerSection: ShapeHandlesSection,
+		readonly parentHandlerSection: ShapeHandlesSection | null,
 		name: string,
 		size: readonly number[],
-		/** Where the handle goes when it is added; twips. */
 		readonly initialDocumentPosition: SimplePoint,
 		public ownInfo: HandleRecord['info'],
 	) {
@@ -25,11 +23,31 @@ export abstract class HandleSubSection extends CanvasSectionObject {
 		this.zIndex = CSections.DefaultForDocumentObjects.zIndex;
 		this.processingOrder = CSections.DefaultForDocumentObjects.processingOrder;
 		this.drawingOrder = CSections.DefaultForDocumentObjects.drawingOrder + 1;
-		app.events.on('TextCursorVisibility', this.onCursorVisibility);
 	}
 
 	override onInitialize(): void {
 		this.setPosition(this.initialDocumentPosition.pX, this.initialDocumentPosition.pY);
+	}
+
+	protected setCanvasCursor(cursor: string): void {
+		const canvas = this.containerObject?.canvas;
+		if (canvas) canvas.style.cursor = cursor;
+	}
+
+	/** The pointer's document position in whole twips. */
+	protected pointerTwips(point: SimplePoint): [number, number] {
+		return [Math.round((point.pX + this.position[0]) * app.pixelsToTwips), Math.round((point.pY + this.position[1]) * app.pixelsToTwips)];
+	}
+}
+
+/** A handle that hides and ignores the pointer while the object's text is edited. */
+export abstract class HandleSubSection extends CanvasHandle {
+	declare readonly parentHandlerSection: ShapeHandlesSection;
+	private readonly onCursorVisibility = (event: CursorVisibility) => this.onTextCursorVisibility(event);
+
+	constructor(parent: ShapeHandlesSection, name: string, size: readonly number[], position: SimplePoint, info: HandleRecord['info']) {
+		super(parent, name, size, position, info);
+		app.events.on('TextCursorVisibility', this.onCursorVisibility);
 	}
 
 	override onRemove(): void {
@@ -40,11 +58,6 @@ export abstract class HandleSubSection extends CanvasSectionObject {
 		const visible = !!event.detail?.visible;
 		this.setShowSection(!visible);
 		this.interactable = !visible;
-	}
-
-	protected setCanvasCursor(cursor: string): void {
-		const canvas = this.containerObject?.canvas;
-		if (canvas) canvas.style.cursor = cursor;
 	}
 
 	/** The pointer's document position in core pixels. */

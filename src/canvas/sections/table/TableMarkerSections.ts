@@ -22,7 +22,25 @@ export interface TableMarkerOwner {
 
 const formFactor = (): string => (page.mode?.isDesktop() ? 'desktop' : page.mode?.isTablet() ? 'tablet' : 'mobile');
 
+/** Where a marker goes and how its element looks: name, element size in CSS pixels, twips place. */
+export interface MarkerPlace {
+	name: string;
+	width: number;
+	height: number;
+	position: SimplePoint;
+	extraClass: string;
+	shown?: boolean;
+}
+
 abstract class TableMarker extends HTMLObjectSection {
+	constructor(
+		protected readonly owner: TableMarkerOwner,
+		place: MarkerPlace,
+		readonly markerType: 'column' | 'row',
+	) {
+		super(place.name, place.width, place.height, place.position, place.extraClass, place.shown ?? true);
+	}
+
 	protected setCanvasCursor(cursor: string): void {
 		const canvas = this.containerObject?.canvas;
 		if (canvas) canvas.style.cursor = cursor;
@@ -44,19 +62,14 @@ export class TableResizeMarkerSection extends TableMarker {
 	private dragging = false;
 
 	constructor(
-		private readonly owner: TableMarkerOwner,
-		name: string,
-		width: number,
-		height: number,
-		position: SimplePoint,
-		extraClass: string,
-		readonly markerType: 'column' | 'row',
+		owner: TableMarkerOwner,
+		place: MarkerPlace,
+		markerType: 'column' | 'row',
 		readonly index: number,
-		shown = true,
 	) {
-		super(name, width, height, position, extraClass, shown);
-		this.initialPosition = [position.pX, position.pY];
-		this.hoverCursor = markerType === 'column' ? 'col-resize' : 'row-resize';
+		super(owner, place, markerType);
+		this.initialPosition = [place.position.pX, place.position.pY];
+		this.hoverCursor = this.markerType === 'column' ? 'col-resize' : 'row-resize';
 	}
 
 	private list(): TableResizeMarkerSection[] {
@@ -156,18 +169,6 @@ export class TableResizeMarkerSection extends TableMarker {
 export class TableSelectMarkerSection extends TableMarker {
 	contextMenuActivated = false;
 
-	constructor(
-		private readonly owner: TableMarkerOwner,
-		name: string,
-		width: number,
-		height: number,
-		position: SimplePoint,
-		extraClass: string,
-		readonly markerType: 'column' | 'row',
-		shown = true,
-	) {
-		super(name, width, height, position, extraClass, shown);
-	}
 
 	override onMouseEnter(): void {
 		this.hover(true);
@@ -217,11 +218,8 @@ export class TableSelectMarkerSection extends TableMarker {
 }
 
 export class TableInsertMarkerSection extends TableMarker {
-	constructor(
-		readonly markerType: 'column' | 'row',
-		position: SimplePoint,
-	) {
-		super('TableInsertMarker_' + markerType, 0, 0, position, 'table-add-col-row-marker');
+	constructor(owner: TableMarkerOwner, markerType: 'column' | 'row', position: SimplePoint) {
+		super(owner, { name: 'TableInsertMarker_' + markerType, width: 0, height: 0, position, extraClass: 'table-add-col-row-marker' }, markerType);
 	}
 
 	setMarkerSize(width: number, height: number): void {

@@ -153,15 +153,13 @@ export class TableMiddleware extends Disposable implements TableMarkerOwner {
 	private createMarker(spec: MarkerSpec): TableResizeMarkerSection | TableSelectMarkerSection | TableInsertMarkerSection {
 		const position = new SimplePoint(Math.round(spec.x), Math.round(spec.y));
 		if (spec.kind === 'insert') {
-			const marker = new TableInsertMarkerSection(spec.type, position);
+			const marker = new TableInsertMarkerSection(this, spec.type, position);
 			marker.size = [spec.width * app.dpiScale, spec.height * app.dpiScale];
 			marker.setMarkerSize(spec.width, spec.height);
 			return marker;
 		}
-		const name = 'marker-' + TableMiddleware.markerid++;
-		if (spec.kind === 'resize') {
-			return new TableResizeMarkerSection(this, name, spec.width, spec.height, position, 'table-' + spec.type + '-resize-marker', spec.type, spec.index, spec.shown);
-		}
-		return new TableSelectMarkerSection(this, name, spec.width, spec.height, position, 'table-select-marker table-select-marker--' + spec.type, spec.type);
+		const place = { name: 'marker-' + TableMiddleware.markerid++, width: spec.width, height: spec.height, position, shown: spec.shown };
+		if (spec.kind === 'resize') return new TableResizeMarkerSection(this, { ...place, extraClass: 'table-' + spec.type + '-resize-marker' }, spec.type, spec.index);
+		return new TableSelectMarkerSection(this, { ...place, extraClass: 'table-select-marker table-select-marker--' + spec.type }, spec.type);
 	}
 }
