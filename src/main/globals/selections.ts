@@ -16,6 +16,7 @@ import { TableMiddleware } from '../../canvas/sections/table/TableMiddleware.ts'
 import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
 import { FormFieldButton } from '../../canvas/sections/popups/FormFieldButton.ts';
 import { ContentControlSection } from '../../canvas/sections/contentControl/ContentControlSection.ts';
+import { TooltipAnchorSection } from '../../canvas/sections/TooltipAnchorSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { Globals } from './namespace.ts';
 
@@ -31,6 +32,7 @@ export function install(_target: Globals): void {
 	};
 	Object.assign(app.definitions, registered, {
 		RirerudSelectionMiddleware,
+		TooltipAnchorSection,
 		TableMiddleware,
 		shapeHandlesSection: ShapeHandlesSection,
 		shapeHandleScalingSubSection: ShapeHandleScalingSubSection,
