@@ -7,6 +7,7 @@ import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
 import { activeLayout, docType, logError } from '../../seams.ts';
+import { MouseControl } from '../MouseControl.ts';
 import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts';
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
 import { commandState, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
@@ -495,6 +496,38 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		layer?.requestNewFiledBasedViewTiles();
 		this.lastDragDistance = [0, 0];
 		if (!sent) this.restoreServerPositions();
+	}
+
+	// Clicks on the object ---------------------------------------------------------------
+
+	private lastTapTime = 0;
+
+	private postClick(point: SimplePoint, count: number, modifier: number): void {
+		const layer = selectionDocLayer();
+		const at = SimplePoint.fromCorePixels([point.pX + this.position[0], point.pY + this.position[1]]);
+		layer?._postMouseEvent('buttondown', at.x, at.y, count, 1, modifier);
+		layer?._postMouseEvent('buttonup', at.x, at.y, count, 1, modifier);
+	}
+
+	/** The server decides what a click on the object does (select text in it, pick another object). */
+	override onClick(point: SimplePoint, e: SectionEvent): void {
+		this.postClick(point, 1, MouseControl.readModifier(e as never));
+		const touch = (e as { pointerType?: string } | undefined)?.pointerType === 'touch' || e?.type?.startsWith('touch');
+		if (touch) {
+			const now = Date.now();
+			if (now - this.lastTapTime < 250) this.onDoubleClick(point, e);
+			this.lastTapTime = now;
+		}
+		const video = this.svg?.querySelector('video');
+		if (this.hasVideo && video && this.svg) {
+			this.svg.style.opacity = '1';
+			this.svg.style.pointerEvents = 'auto';
+			this.hideSubSections();
+		}
+	}
+
+	override onDoubleClick(point: SimplePoint, _e: SectionEvent): void {
+		this.postClick(point, 2, 0);
 	}
 
 	private fireMap(name: string, data: Record<string, unknown>): void {

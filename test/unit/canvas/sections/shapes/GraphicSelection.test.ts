@@ -166,6 +166,19 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1950 }, TransformPosY: { type: 'long', value: 1800 } });
 	});
 
+	test('clicks on the object go to the server as mouse presses at the document point', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		handles.onClick(local(10, 20), new MouseEvent('click', { shiftKey: true }));
+		handles.onDoubleClick(local(10, 20), new MouseEvent('dblclick'));
+		expect(layer._postMouseEvent.mock.calls).toEqual([
+			['buttondown', 1650, 1800, 1, 1, 4096],
+			['buttonup', 1650, 1800, 1, 1, 4096],
+			['buttondown', 1650, 1800, 2, 1, 0],
+			['buttonup', 1650, 1800, 2, 1, 0],
+		]);
+	});
+
 	test('a drag whose moves were all refused sends nothing', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
