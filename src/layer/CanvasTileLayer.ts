@@ -37,6 +37,8 @@ import * as following from './docLayer/following.ts';
 import * as selections from './docLayer/selections.ts';
 import * as referenceMarks from './docLayer/referenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
+import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
+import { onFormFieldButtonMsg } from './docLayer/formFieldButton.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -588,6 +590,12 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		const value = custom ?? name;
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
 	}
+	_onFormFieldButtonMsg(text: string): void {
+		onFormFieldButtonMsg(this, text);
+	}
+	_onGraphicViewSelectionMsg(text: string): void {
+		onGraphicViewSelectionMsg(this, text);
+	}
 	_onViewLockInfoMsg(text: string): void {
 		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;
 		const viewId = parseInt(String(record.viewId), 10);
@@ -817,9 +825,6 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	}
 	_onTextSelectionEndMsg(text: string): void {
 		selections.onTextSelectionEndMsg(this, text, 'end');
-	}
-	_onGraphicViewSelectionMsg(text: string): void {
-		selections.onGraphicViewSelectionMsg(this, text);
 	}
 	_onReferencesMsg(text: string): void {
 		referenceMarks.onReferencesMsg(this, text);

@@ -16,6 +16,7 @@ import { install as installDocumentView } from './globals/documentView.ts';
 import { install as installInput } from './globals/input.ts';
 import { install as installOverlay } from './globals/overlay.ts';
 import { install as installJSDialog } from './globals/jsdialog.ts';
+import { install as installSelections } from './globals/selections.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -33,4 +34,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installInput(target);
 	installOverlay(target);
 	installJSDialog(target);
+	installSelections(target);
 }

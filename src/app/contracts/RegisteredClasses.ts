@@ -25,6 +25,8 @@ export interface AppRegisteredClasses {
 	ViewLayoutWriter: new () => ViewLayoutEntry;
 	ViewLayoutMultiPage: new () => ViewLayoutEntry;
 	ViewLayoutCompareChanges: new () => ViewLayoutEntry;
+	/** The own graphic selection (a static owner); a new connection clears it. */
+	graphicSelection: { clearAfterReconnection?(): void };
 }
 
 /** An entry of the registry as the services read it. */

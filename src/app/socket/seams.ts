@@ -2,6 +2,7 @@
 // the section container, the graphic selection, the text cursor, the server connection service
 // and the permission records. Replaceable parts are extension points (extensions.ts); the
 // accessors below are for the areas that read the same values.
+import { appDefinition } from '../contracts/RegisteredClasses.ts';
 import { app } from '../../core/app.ts';
 import type { FileRecord } from '../../core/app/file.ts';
 import type { ServerInfo } from '../../core/app/serverInfo.ts';
@@ -42,10 +43,9 @@ export function hasSectionContainer(layer: object | null): boolean {
 	return app.sectionContainer != null || layer instanceof StandInDocLayer;
 }
 
-/** Forgets the selected graphic object's rectangle after a lost connection. */
+/** Forgets the selected graphic object and its handles after a lost connection. */
 export function clearGraphicSelection(): void {
-	const selection = (app as unknown as { graphicSelection?: { hasActiveSelection?(): boolean; rectangle?: unknown } }).graphicSelection;
-	if (selection?.hasActiveSelection?.()) selection.rectangle = null;
+	appDefinition('graphicSelection')?.clearAfterReconnection?.();
 }
 
 export function hideTextCursor(): void {

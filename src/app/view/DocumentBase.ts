@@ -45,11 +45,11 @@ export class DocumentBase extends Disposable {
 
 		const TableMiddleware = viewDefinition('TableMiddleware');
 		if (typeof TableMiddleware === 'function') {
-			this.tableMiddleware = new TableMiddleware();
+			this.tableMiddleware = this._register(new TableMiddleware());
 			this.tableMiddleware.setupTableOverlay();
 		}
 		const RubberBand = viewDefinition('RirerudSelectionMiddleware');
-		if (viewSeams.docType() === 'presentation' && typeof RubberBand === 'function') this.selectionMiddleware = new RubberBand();
+		if (viewSeams.docType() === 'presentation' && typeof RubberBand === 'function') this.selectionMiddleware = this._register(new RubberBand());
 
 		this.addSections();
 		this.activeView = new DocumentViewBase(0, this);

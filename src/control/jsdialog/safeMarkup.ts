@@ -1,18 +1,9 @@
 // Markup that the server supplies (link buttons, labels, entry and menu titles) is sanitised
 // before it enters the page, and links in it may open only web and mail addresses.
 import { sanitize } from '../../core/bxutil/sanitize.ts';
+import { isSafeLink } from '../../core/safeLink.ts';
 
-const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-/** Whether a link address may be opened: http, https and mailto only. */
-export function isSafeLink(href: string | null | undefined): boolean {
-	if (!href) return false;
-	try {
-		return SAFE_SCHEMES.has(new URL(href.trim(), 'http://invalid.invalid/').protocol) && /^(https?:|mailto:)/i.test(href.trim());
-	} catch {
-		return false;
-	}
-}
+export { isSafeLink };
 
 /** Puts sanitised server markup into the element; links with other schemes lose their address. */
 export function setSafeMarkup(element: HTMLElement, markup: unknown): void {

@@ -9,4 +9,6 @@ export interface ViewLayoutSeam {
 
 export interface ActiveDocumentSeam {
 	activeLayout?: ViewLayoutSeam | null;
+	/** Whether a view mode (normal, master slides, …) is the one shown. */
+	isModeActive?(mode: number): boolean;
 }

@@ -94,6 +94,16 @@ export interface SelectionHandlesLike {
 	dispose?(): void;
 	hideHandles?(): void;
 	showHandles?(): void;
+	/** Text handles: a selection with rectangles turns them on, one without turns them off. */
+	activate?(): void;
+	deactivate?(): void;
+	/** Text handles: the first rectangle of "textselectionstart:" / "textselectionend:", twips, or none. */
+	setStartRectangle?(rectangle: SimpleRectangle | null): void;
+	setEndRectangle?(rectangle: SimpleRectangle | null): void;
+	getStartRectangle?(): SimpleRectangle | null;
+	getEndRectangle?(): SimpleRectangle | null;
+	/** Cell handles: placed again after "cellselectionarea:" and every cell-cursor update. */
+	update?(): void;
 }
 
 /** A selection drawn on the canvas overlay; the layer makes the one of an object edited in place. */
@@ -156,6 +166,7 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	Cursor: { getCustomCursor?(name: string): string | undefined } & MapRegisteredClasses['Cursor'];
 	validityInputHelpSection: ValidityInputHelpLike;
 	URLPopUpSection: URLPopUpLike;
+	FormFieldButton: new (record: Record<string, unknown>) => CanvasSectionObject;
 }
 
 export type RegisteredName = keyof LayerRegisteredClasses;

@@ -97,13 +97,3 @@ export function onTextSelectionEndMsg(layer: DocLayer, text: string, end: 'start
 	else handles?.setEndRectangle?.(rectangle);
 }
 
-export function onGraphicViewSelectionMsg(layer: DocLayer, text: string): void {
-	const record = JSON.parse(after(text, 'graphicviewselection:')) as AnyRecord;
-	const viewId = otherView(layer, record);
-	if (viewId === null) return;
-	const digits = String(record.selection ?? '').match(/\d+/g);
-	const frames = registered('otherViewGraphicSelectionSection');
-	if (!frames?.addOrUpdateGraphicSelectionIndicator) return layerSeams.notBuilt('other views\u2019 graphic selections', text);
-	frames.addOrUpdateGraphicSelectionIndicator(viewId, digits ? digits.map(Number) : null, integer(record.part), integer(record.mode));
-	if (layer.isCalc()) layer._saveMessageForReplay(text, viewId);
-}

@@ -1,6 +1,7 @@
 // Compile-time checks that the real neighbours of the canvas give it what its contracts ask:
 // the type check fails here when a class no longer fits, instead of at run time in the canvas.
 import type { CanvasDocLayer } from '../../canvas/contracts/CanvasDocLayer.ts';
+import type { GraphicSelectionDocLayer } from '../../canvas/contracts/GraphicSelectionDocLayer.ts';
 import type { PointerDocLayer } from '../../canvas/contracts/PointerDocLayer.ts';
 import type { SheetLayer } from '../../canvas/contracts/SheetLayer.ts';
 import type { CalcTileLayer } from '../../layer/CalcTileLayer.ts';
@@ -8,4 +9,9 @@ import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 // The view layouts are checked against `CanvasViewLayout` in view.ts.
-export type CanvasContractChecks = [Satisfies<CanvasTileLayer, CanvasDocLayer>, Satisfies<CanvasTileLayer, PointerDocLayer>, Satisfies<CalcTileLayer, SheetLayer>];
+export type CanvasContractChecks = [
+	Satisfies<CanvasTileLayer, CanvasDocLayer>,
+	Satisfies<CanvasTileLayer, PointerDocLayer>,
+	Satisfies<CanvasTileLayer, GraphicSelectionDocLayer>,
+	Satisfies<CalcTileLayer, SheetLayer>,
+];

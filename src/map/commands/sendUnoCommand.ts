@@ -15,7 +15,8 @@ export const unoToolbarCommands: readonly string[] = ['.uno:StyleApply', '.uno:C
 declare module '../Map.ts' {
 	interface Map {
 		unoToolbarCommands: readonly string[];
-		sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
+		/** Whether the command went out: the gate withholds it in read-only mode, behind an open dialog or a blocked interface. */
+		sendUnoCommand(command: string, json?: object | null, force?: boolean): boolean;
 		messageNeedsToBeRedirected(command: string): boolean;
 		toggleCommandState(name: string): void;
 		applyFont(fontName: string): void;
@@ -53,10 +54,10 @@ function hasViewId(map: Map): number | null {
 export const commandMethods = {
 	unoToolbarCommands,
 
-	sendUnoCommand(this: Map, command: string, json?: object | null, force?: boolean): void {
+	sendUnoCommand(this: Map, command: string, json?: object | null, force?: boolean): boolean {
 		if (typeof command !== 'string') {
 			appConsole.error('Trying to send uno command that is not a text: ', command);
-			return;
+			return false;
 		}
 		if (!command.includes('.uno:') && !command.includes('vnd.sun.star.script')) {
 			appConsole.error('Trying to send uno command without prefix: "' + command + '"');
@@ -67,7 +68,7 @@ export const commandMethods = {
 				// The sidebar opens the recorded deck once the server shows it.
 				commandSeams.send('uno .uno:SidebarShow');
 				this.sidebar.setupTargetDeck?.(command);
-				return;
+				return true;
 			}
 			this.sidebar.setupTargetDeck?.(command);
 		}
@@ -84,24 +85,25 @@ export const commandMethods = {
 			if (state !== undefined && state !== null && state !== '') platform.setPref('spellOnline', state === 'true' ? 'false' : 'true');
 		}
 
-		if (commandSeams.uiManager(this)?.isUIBlocked?.()) return;
+		if (commandSeams.uiManager(this)?.isUIBlocked?.()) return false;
 
 		const bitmapDialogs = commandSeams.bitmapDialogs(this);
 		const dialogOpen = !!bitmapDialogs?.hasOpenedDialog?.() || !!commandSeams.dialogManager(this)?.hasDialogOpened?.();
 		if (dialogOpen && !command.startsWith('.uno:ToolbarMode') && !force) {
 			appConsole.debug('Cannot execute: ' + command + ' when dialog is opened.');
 			bitmapDialogs?.blinkOpenDialog?.();
-			return;
+			return false;
 		}
 
-		if (!isEditMode(this) && !allowedReadOnly) return;
-		if (this.messageNeedsToBeRedirected(command)) return;
+		if (!isEditMode(this) && !allowedReadOnly) return false;
+		if (this.messageNeedsToBeRedirected(command)) return true;
 
 		commandSeams.send(unoMessage(command, json));
 
 		// Acting on the document stops following another user.
 		const viewId = hasViewId(this);
 		if (this.userList && viewId !== null) this.userList.followUser?.(viewId, false);
+		return true;
 	},
 
 	messageNeedsToBeRedirected(this: Map & { sendUnoCommand(c: string): void }, command: string): boolean {

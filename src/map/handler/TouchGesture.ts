@@ -32,7 +32,7 @@ const DECAY_MS = 650;
 const MIN_STEP = 0.2;
 
 interface TouchRegisteredClasses extends AppRegisteredClasses {
-	graphicSelection: { hasActiveSelection?(): boolean; rectangle?: SimpleRectangle | null };
+	graphicSelection: AppRegisteredClasses['graphicSelection'] & { hasActiveSelection?(): boolean; rectangle?: SimpleRectangle | null };
 	TextSelections: { getStartRectangle?(): SimpleRectangle | null | undefined; getEndRectangle?(): SimpleRectangle | null | undefined };
 }
 const touchDefinition = registryReader<TouchRegisteredClasses>();

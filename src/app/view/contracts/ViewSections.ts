@@ -3,6 +3,7 @@
 // per-document sections and objects of later subsystems, which the models make through the class
 // registry under the names below. Until a class is registered the models go on without it.
 import type { SectionContainerSeam } from '../../../core/contracts/sectionContainer.ts';
+import type { IDisposable } from '../../../core/lifecycle.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import type { AppRegisteredClasses } from '../../contracts/RegisteredClasses.ts';
 
@@ -54,7 +55,7 @@ export interface WriterCommentList {
 	unselect?(): void;
 }
 
-export interface TableMiddlewareLike {
+export interface TableMiddlewareLike extends IDisposable {
 	setupTableOverlay(): void;
 	onTableSelectedMsg(text: string): void;
 }
@@ -66,6 +67,6 @@ export interface DocumentViewRegisteredClasses extends AppRegisteredClasses {
 	/** Keeps the horizontal ruler's height free above the tiles of a text document. */
 	RulerSpacerSection: new () => DocumentSection;
 	TableMiddleware: new () => TableMiddlewareLike;
-	/** The rubber-band selection of presentations. */
-	RirerudSelectionMiddleware: new () => object;
+	/** The rubber-band selection of presentations; the document disposes it. */
+	RirerudSelectionMiddleware: new () => IDisposable;
 }

@@ -223,21 +223,34 @@ describe('the document and its layouts', () => {
 
 	test('the per-document objects are made from their registered classes', () => {
 		const setupTableOverlay = vi.fn();
+		const disposed: string[] = [];
 		app.definitions.MouseControl = FakeSection;
 		app.definitions.RulerSpacerSection = FakeSection;
 		app.definitions.TableMiddleware = class {
 			setupTableOverlay = setupTableOverlay;
 			onTableSelectedMsg() {}
+			dispose() {
+				disposed.push('table markers');
+			}
 		};
-		app.definitions.RirerudSelectionMiddleware = class {};
+		app.definitions.RirerudSelectionMiddleware = class {
+			dispose() {
+				disposed.push('rubber band');
+			}
+		};
 		const text = open('text');
 		expect(text.mouseControl?.name).toBe('mouse-control');
 		expect(page.container.doesSectionExist('ruler spacer')).toBe(true);
 		expect(setupTableOverlay).toHaveBeenCalledTimes(1);
 		expect(text.selectionMiddleware).toBeNull();
 		text.dispose();
-		expect(open('presentation').selectionMiddleware).not.toBeNull();
+		expect(disposed).toEqual(['table markers']);
+		const presentation = open('presentation');
+		expect(presentation.selectionMiddleware).not.toBeNull();
 		expect(page.container.doesSectionExist('ruler spacer')).toBe(false);
+		// The document owns both middlewares: they end with it.
+		presentation.dispose();
+		expect(disposed.sort()).toEqual(['rubber band', 'table markers', 'table markers']);
 	});
 
 	test('disposing the document takes its sections off the canvas and leaves the application state', () => {

@@ -195,7 +195,7 @@ describe('command states', () => {
 
 	it('follows the server freeze into the split, and asks to freeze at the limit in edit mode only', () => {
 		const opened = loadedSheet();
-		const uno = vi.spyOn(opened.map, 'sendUnoCommand').mockImplementation(() => {});
+		const uno = vi.spyOn(opened.map, 'sendUnoCommand').mockImplementation(() => true);
 		vi.spyOn(opened.map, 'isEditMode').mockReturnValue(true);
 		// Rows are 17, 34, 34, 34, then 85 pixels high; the canvas is 600 high, so the limit is 420.
 		state(opened, '.uno:FreezePanesColumn', '0/0');
@@ -212,7 +212,7 @@ describe('command states', () => {
 
 	it('sends no freeze before both states are known, nor outside edit mode', () => {
 		const opened = loadedSheet();
-		const uno = vi.spyOn(opened.map, 'sendUnoCommand').mockImplementation(() => {});
+		const uno = vi.spyOn(opened.map, 'sendUnoCommand').mockImplementation(() => true);
 		const edit = vi.spyOn(opened.map, 'isEditMode').mockReturnValue(true);
 		state(opened, '.uno:FreezePanesRow', '9/0');
 		expect(uno).not.toHaveBeenCalled();

@@ -1,0 +1,182 @@
+// The content control that holds the text cursor: its outline, the alias tag above it, and a
+// drop-down button for list and date controls. Choices go to the server as events.
+import { app } from '../../../core/app.ts';
+import { page } from '../../../../global/pageGlobals.ts';
+import { SimplePoint } from '../../../geometry/SimplePoint.ts';
+import { rectanglesToPolygon } from '../../../geometry/rectanglesToPolygon.ts';
+import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
+import { CSections } from '../../CSections.ts';
+import { HTMLObjectSection } from '../HTMLObjectSection.ts';
+import { map, sections } from '../shapes/shapeSeams.ts';
+import { closePopup, dateEvent, dropDownEvent, listPopup, parseRectangles, type ContentControlRecord } from './contentControlPopup.ts';
+
+const MARKER_CSS = 22;
+
+function datePickerElement(): HTMLInputElement | null {
+	let element = document.getElementById('datepicker') as HTMLInputElement | null;
+	if (!element) {
+		const host = document.getElementById('document-container');
+		if (!host) return null;
+		element = document.createElement('input');
+		element.type = 'date';
+		element.id = 'datepicker';
+		element.style.position = 'absolute';
+		element.style.zIndex = '12';
+		element.style.display = 'none';
+		host.appendChild(element);
+	}
+	return element;
+}
+
+const popupEvent = (): string => (page.mode?.isMobile() ? 'mobilewizard' : 'jsdialog');
+
+export class ContentControlDropdownSubSection extends HTMLObjectSection {
+	constructor(
+		readonly json: ContentControlRecord,
+		readonly parent: ContentControlSection,
+		position: SimplePoint,
+		public datePicker = false,
+	) {
+		super('dropdown' + Math.random(), MARKER_CSS, MARKER_CSS, position, 'writer-drop-down-marker');
+	}
+
+	containsPoint(point: readonly number[]): boolean {
+		const [x, y] = this.position;
+		return point[0] >= x && point[0] <= x + this.size[0] && point[1] >= y && point[1] <= y + this.size[1];
+	}
+
+	override onClick(_point?: SimplePoint, e?: SectionEvent): void {
+		if (e) {
+			e.preventDefault?.();
+			e.stopPropagation?.();
+		}
+		this.stopPropagating();
+		const topLeft = this.myTopLeft ?? [0, 0];
+		if (this.datePicker) {
+			const picker = datePickerElement();
+			if (!picker) return;
+			if (picker.style.display !== 'none') {
+				picker.style.display = 'none';
+				return;
+			}
+			picker.style.left = topLeft[0] / app.dpiScale + 'px';
+			picker.style.top = (topLeft[1] + this.size[1]) / app.dpiScale + 'px';
+			picker.style.display = '';
+			return;
+		}
+		if (!Array.isArray(this.json.items)) return;
+		const description = listPopup(this.json.items, (topLeft[0] - this.parent.size[0]) / app.dpiScale, (topLeft[1] + this.size[1]) / app.dpiScale);
+		map()?.fire(popupEvent(), { data: description, callback: this.callback });
+	}
+
+	readonly callback = (_objectType: unknown, eventType: string, _object: unknown, data: unknown, builder?: { windowId?: unknown }): void => {
+		if (eventType === 'close') {
+			map()?.fire(popupEvent(), { data: closePopup(builder?.windowId) });
+		} else if (eventType === 'select') {
+			app.socket?.sendMessage?.(dropDownEvent(String(data)));
+			map()?.fire(popupEvent(), { data: closePopup(builder?.windowId) });
+		}
+	};
+}
+
+export class ContentControlSection extends CanvasSectionObject {
+	json: ContentControlRecord | null = null;
+	dropdownSection: ContentControlDropdownSubSection | null = null;
+	private rectangles: number[][] = [];
+	private readonly onDatePicked = (): void => {
+		const picker = document.getElementById('datepicker') as HTMLInputElement | null;
+		if (picker?.value) app.socket?.sendMessage?.(dateEvent(picker.value));
+		if (picker) picker.style.display = 'none';
+	};
+
+	constructor() {
+		super(CSections.ContentControl.name);
+		this.zIndex = CSections.ContentControl.zIndex;
+		this.processingOrder = CSections.ContentControl.processingOrder;
+		this.drawingOrder = CSections.ContentControl.drawingOrder;
+		this.documentObject = true;
+		this.interactable = false;
+		this.sectionProperties.datePicker = false;
+		this.sectionProperties.picturePicker = false;
+	}
+
+	override onInitialize(): void {
+		datePickerElement()?.addEventListener('change', this.onDatePicked);
+	}
+
+	override onRemove(): void {
+		document.getElementById('datepicker')?.removeEventListener('change', this.onDatePicked);
+		this.removeDropdown();
+	}
+
+	private removeDropdown(): void {
+		if (this.dropdownSection) sections()?.removeSection(this.dropdownSection.name);
+		this.dropdownSection = null;
+	}
+
+	drawContentControl(record: ContentControlRecord): void {
+		this.removeDropdown();
+		this.json = record;
+		this.sectionProperties.datePicker = false;
+		this.sectionProperties.picturePicker = false;
+		const isDate = !!record.date;
+		const picker = datePickerElement();
+		if (picker) picker.style.display = 'none';
+		if (record.action === 'show') {
+			if (record.rectangles !== undefined) {
+				this.rectangles = parseRectangles(record.rectangles);
+				this.sectionProperties.polygon = rectanglesToPolygon(this.rectangles, app.twipsToPixels);
+				this.changeBorderStyle();
+			}
+		} else if (record.action === 'hide') {
+			this.sectionProperties.polygon = undefined;
+		} else if (record.action === 'change-picture') {
+			this.sectionProperties.picturePicker = true;
+			if ((page as { wopi?: { EnableInsertRemoteImage?: boolean } }).wopi?.EnableInsertRemoteImage) map()?.fire('postMessage', { msgId: 'UI_InsertGraphic' });
+			else document.getElementById('insertgraphic')?.click();
+		}
+		if (record.rectangles !== undefined) this.setPositionAndSizeFromTwipRectangles(parseRectangles(record.rectangles));
+		if (record.items !== undefined || isDate) this.addDropdown(record, isDate);
+		this.containerObject?.requestReDraw();
+	}
+
+	private addDropdown(record: ContentControlRecord, isDate: boolean): void {
+		const container = sections();
+		if (!container) return;
+		const position = SimplePoint.fromCorePixels([this.position[0] + this.size[0], this.position[1]]);
+		const dropdown = new ContentControlDropdownSubSection(record, this, position, isDate);
+		dropdown.size = [MARKER_CSS * app.dpiScale, this.size[1]];
+		if (!container.addSection(dropdown)) {
+			dropdown.onRemove();
+			return;
+		}
+		dropdown.setShowSection(true);
+		this.dropdownSection = dropdown;
+		if (isDate) this.sectionProperties.datePicker = true;
+	}
+
+	override onDraw(): void {
+		const context = this.context;
+		if (!context || !this.json) return;
+		this.drawPolygon();
+		const alias = this.json.alias;
+		const last = this.rectangles[this.rectangles.length - 1];
+		if (!alias || !last) return;
+		const x = last[0] * app.twipsToPixels - this.position[0] + 5;
+		const y = last[1] * app.twipsToPixels - this.position[1];
+		const style = typeof getComputedStyle === 'function' ? getComputedStyle(document.documentElement) : null;
+		const family = (style?.getPropertyValue('--quor-font') ?? '').split(',')[0].replace(/["']/g, '').trim() || 'sans-serif';
+		context.font = (style?.getPropertyValue('--default-font-size').trim() || '12px') + ' ' + family;
+		const width = context.measureText(alias).width + 10;
+		context.fillStyle = '#E6FFFF';
+		context.fillRect(x, y - 20, width, 20);
+		context.fillStyle = '#026296';
+		context.textAlign = 'center';
+		context.textBaseline = 'middle';
+		// Canvas text: the alias is drawn, never parsed as markup.
+		context.fillText(alias, x + width / 2, y - 10);
+		context.strokeStyle = '#026296';
+		context.lineWidth = app.dpiScale;
+		context.strokeRect(x - 0.5, y - 20.5, width, 20);
+	}
+}

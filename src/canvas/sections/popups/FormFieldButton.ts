@@ -1,0 +1,147 @@
+// The button and choice list of a drop-down form field: a frame over the field's text with an
+// unfold button; choosing a line sends its index in one "formfieldevent".
+import { app } from '../../../core/app.ts';
+import { getImageURL } from '../../../core/bxutil/images.ts';
+import { translate } from '../../../core/translation.ts';
+import { SimplePoint } from '../../../geometry/SimplePoint.ts';
+import { SimpleRectangle } from '../../../geometry/SimpleRectangle.ts';
+import { CSections } from '../../CSections.ts';
+import { logError } from '../../seams.ts';
+import { HTMLObjectSection } from '../HTMLObjectSection.ts';
+import { map } from '../shapes/shapeSeams.ts';
+
+export interface FormFieldButtonRecord {
+	action?: string;
+	type?: string;
+	textArea?: string;
+	params?: { items?: unknown[]; selected?: number | string; placeholderText?: string };
+}
+
+/** The message for a chosen line, spaced exactly as the server reads it. */
+export function formFieldEventMessage(index: number): string {
+	return 'formfieldevent {"type": "drop-down","cmd": "selected","data":"' + index + '"}';
+}
+
+const stop = (e: Event) => e.stopPropagation();
+
+export class FormFieldButton extends HTMLObjectSection {
+	readonly buttonData: FormFieldButtonRecord;
+	readonly textRectangle: SimpleRectangle;
+	readonly extraPadding: SimplePoint;
+	frameWidth = 0;
+	frameHeight = 0;
+	mainContainerSize = new SimplePoint(0, 0);
+	selectedItem = 0;
+	mouseEntered = false;
+	private frame: HTMLDivElement | null = null;
+	private buttonFrame: HTMLDivElement | null = null;
+	private dropDownList: HTMLDivElement | null = null;
+
+	constructor(record: FormFieldButtonRecord) {
+		super(CSections.FormFieldButton.name, 1, 1, new SimplePoint(0, 0), '');
+		this.buttonData = record;
+		if (record.type !== 'drop-down') logError('formfieldbutton: unexpected field type ' + String(record.type));
+		const [x = 0, y = 0, w = 0, h = 0] = (String(record.textArea ?? '').match(/\d+/g) ?? []).slice(0, 4).map(Number);
+		this.textRectangle = new SimpleRectangle(x, y, w, h);
+		this.extraPadding = SimplePoint.fromCorePixels([2 * app.dpiScale, 2 * app.dpiScale]);
+	}
+
+	override onInitialize(): void {
+		const r = this.textRectangle;
+		this.setPosition(r.pX1, r.pY1);
+		this.frameWidth = r.cWidth + 1.5 * this.extraPadding.cX;
+		this.frameHeight = r.cHeight + 1.5 * this.extraPadding.cY;
+		const frame = document.createElement('div');
+		frame.className = 'form-field-frame';
+		frame.style.width = this.frameWidth + this.frameHeight + 'px';
+		frame.style.height = this.frameHeight + 'px';
+		this.mainContainerSize = SimplePoint.fromCorePixels([(this.frameWidth + this.frameHeight) * app.dpiScale, this.frameHeight * app.dpiScale]);
+		const buttonFrame = document.createElement('div');
+		buttonFrame.className = 'form-field-button-container';
+		buttonFrame.style.width = this.frameHeight + 'px';
+		const button = document.createElement('div');
+		button.className = 'form-field-button';
+		const image = document.createElement('img');
+		image.className = 'form-field-button-image';
+		image.src = getImageURL('unfold.svg');
+		image.alt = translate('Unfold');
+		image.addEventListener('click', (e) => {
+			stop(e);
+			if (this.dropDownList) this.dropDownList.style.display = '';
+		});
+		button.appendChild(image);
+		buttonFrame.appendChild(button);
+		frame.appendChild(buttonFrame);
+		this.frame = frame;
+		this.buttonFrame = buttonFrame;
+		this.buildList();
+		const element = this.getHTMLObject();
+		this.size = [(this.frameWidth + this.frameHeight) * app.dpiScale, this.frameHeight * app.dpiScale];
+		element.style.width = frame.style.width;
+		element.style.height = frame.style.height;
+		element.appendChild(frame);
+		element.style.pointerEvents = 'auto';
+		this.adjustHTMLObjectPosition();
+	}
+
+	private buildList(): void {
+		this.dropDownList?.remove();
+		const params = this.buttonData.params ?? {};
+		const items = Array.isArray(params.items) ? params.items.map(String) : [];
+		this.selectedItem = parseInt(String(params.selected ?? 0), 10) || 0;
+		const list = document.createElement('div');
+		list.className = 'drop-down-field-list';
+		list.style.display = 'none';
+		const lines = items.length ? items : [String(params.placeholderText ?? '')];
+		lines.forEach((text, index) => {
+			const line = document.createElement('div');
+			line.className = 'drop-down-field-list-item' + (items.length && index === this.selectedItem ? ' selected' : '');
+			// Choices are the document's text, never markup.
+			line.textContent = text;
+			line.dataset.index = String(index);
+			line.style.fontSize = 0.7 * this.frameHeight + 'px';
+			line.addEventListener('click', (e) => this.choose(e, line, items.length > 0));
+			line.addEventListener('mousedown', stop);
+			line.addEventListener('mouseup', stop);
+			list.appendChild(line);
+		});
+		this.dropDownList = list;
+		this.frame?.appendChild(list);
+	}
+
+	private choose(e: Event, line: HTMLDivElement, hasItems: boolean): void {
+		stop(e);
+		if (this.dropDownList) this.dropDownList.style.display = 'none';
+		if (!hasItems) return;
+		for (const other of Array.from(this.dropDownList?.children ?? [])) other.classList.remove('selected');
+		line.classList.add('selected');
+		const index = parseInt(line.dataset.index ?? '0', 10) || 0;
+		app.socket?.sendMessage?.(formFieldEventMessage(index));
+		map()?.focus();
+	}
+
+	override onMouseEnter(): void {
+		this.mouseEntered = true;
+	}
+
+	override onMouseLeave(): void {
+		this.mouseEntered = false;
+	}
+
+	override onNewDocumentTopLeft(): void {
+		const r = this.textRectangle;
+		if (this.frame && (this.position[0] !== r.pX1 || this.position[1] !== r.pY1)) {
+			this.setPosition(r.pX1, r.pY1);
+			this.frameWidth = this.mainContainerSize.cX - this.mainContainerSize.cY;
+			this.frameHeight = this.mainContainerSize.cY;
+			this.frame.style.width = this.mainContainerSize.cX + 'px';
+			this.frame.style.height = this.frameHeight + 'px';
+			if (this.buttonFrame) this.buttonFrame.style.width = this.frameHeight + 'px';
+			this.buildList();
+			const element = this.getHTMLObject();
+			element.style.width = this.frame.style.width;
+			element.style.height = this.frame.style.height;
+		}
+		super.onNewDocumentTopLeft();
+	}
+}

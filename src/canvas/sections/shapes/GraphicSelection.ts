@@ -1,0 +1,263 @@
+// The one graphic object this view has selected, as the server reports it: its rectangle, angle
+// and extra information; the handles section that shows it; the request for its picture; the
+// darkening while an embedded object is edited in place. A static owner for the page's life.
+import { app } from '../../../core/app.ts';
+import { registryReader } from '../../../core/definitions.ts';
+import { DisposableStore, markAsSingleton, toDisposable } from '../../../core/lifecycle.ts';
+import { SimplePoint } from '../../../geometry/SimplePoint.ts';
+import { SimpleRectangle } from '../../../geometry/SimpleRectangle.ts';
+import { page } from '../../../../global/pageGlobals.ts';
+import type { SelectionRegisteredClasses } from '../../contracts/SelectionRegisteredClasses.ts';
+import { docType, logWarning } from '../../seams.ts';
+import { parseGraphicSelection, RENDER_SHAPE_SELECTION, shapeSelectionSvg, wantsPreview, type GraphicSelectionInfo, type SelectionArray } from './graphicSelectionMessage.ts';
+import { embeddedVideoDocument, type EmbeddedVideo } from './embeddedVideo.ts';
+import { map, sections, selectionDocLayer } from './shapeSeams.ts';
+import { ShapeHandlesSection } from './ShapeHandlesSection.ts';
+import { DiagramButtonSection } from './DiagramButtonSection.ts';
+
+const definition = registryReader<SelectionRegisteredClasses>();
+type CursorVisibility = CustomEvent<{ visible: boolean }>;
+
+export class GraphicSelection {
+	static rectangle: SimpleRectangle | null = null;
+	static extraInfo: GraphicSelectionInfo | null = null;
+	/** Hundredths of a degree. */
+	static selectionAngle = 0;
+	static handlesSection: ShapeHandlesSection | null = null;
+	static diagramButton: DiagramButtonSection | null = null;
+	private static listeners: DisposableStore | null = null;
+
+	static hasActiveSelection(): boolean {
+		return GraphicSelection.rectangle !== null;
+	}
+
+	/** Listens to the permission and the text cursor once the page's event target exists. */
+	private static listen(): void {
+		if (GraphicSelection.listeners || !app.events.container) return;
+		const store = markAsSingleton(new DisposableStore());
+		const onPermission = () => GraphicSelection.onUpdatePermission();
+		const onCursor = (event: CursorVisibility) => GraphicSelection.onTextCursorVisibility(event);
+		app.events.on('updatepermission', onPermission);
+		app.events.on('TextCursorVisibility', onCursor);
+		store.add(toDisposable(() => {
+			app.events.off('updatepermission', onPermission);
+			app.events.off('TextCursorVisibility', onCursor);
+		}));
+		GraphicSelection.listeners = store;
+	}
+
+	static onMessage(text: string): void {
+		GraphicSelection.listen();
+		definition('URLPopUpSection')?.closeURLPopUp?.();
+		const message = parseGraphicSelection(text);
+		let parsed: SelectionArray | null = null;
+		if (message.form === 'empty') {
+			GraphicSelection.resetSelectionRanges();
+		} else if (message.form === 'inplaceExit') {
+			selectionDocLayer()?._oleCSelections?.clear();
+		} else if (message.form === 'inplace') {
+			GraphicSelection.onInPlace(message.selection);
+		} else {
+			parsed = message.selection;
+			GraphicSelection.onSelectionArray(parsed);
+		}
+
+		const clipboard = map()?._clip as { onComplexSelection?(text: string): void } | undefined;
+		clipboard?.onComplexSelection?.('');
+		const layer = selectionDocLayer();
+		if (layer) {
+			layer._selectionContentRequest?.dispose();
+			layer._selectionContentRequest = null;
+			layer._onMessage('textselectioncontent:');
+		}
+		GraphicSelection.updateGraphicSelection();
+		if (parsed?.extraInfo?.url) GraphicSelection.onEmbeddedVideoContent(parsed.extraInfo as EmbeddedVideo);
+		GraphicSelection.checkDiagramData();
+	}
+
+	/** A selected diagram gets its edit button beside the diagram band; anything else loses it. */
+	static checkDiagramData(): void {
+		const container = sections();
+		if (GraphicSelection.extraInfo?.isDiagram && GraphicSelection.rectangle) {
+			if (!GraphicSelection.diagramButton && container) {
+				const band = container.getSectionWithName(ShapeHandlesSection.subSectionPrefix + 'diagram') as { ownInfo?: { halfWidth?: unknown } } | null;
+				const button = new DiagramButtonSection(GraphicSelection, Number(band?.ownInfo?.halfWidth ?? 0) * app.twipsToPixels);
+				button.forceNextReposition();
+				if (container.addSection(button)) GraphicSelection.diagramButton = button;
+			}
+			GraphicSelection.diagramButton?.updatePosition();
+		} else if (GraphicSelection.diagramButton) {
+			container?.removeSection(GraphicSelection.diagramButton.name);
+			GraphicSelection.diagramButton = null;
+		}
+	}
+
+	private static darkOverlayShown(): boolean {
+		const overlay = selectionDocLayer()?._oleCSelections;
+		return !!overlay && !overlay.empty();
+	}
+
+	private static onInPlace(selection: SelectionArray | null): void {
+		if (GraphicSelection.darkOverlayShown()) return;
+		if (selection && selection.values.length + (selection.extraInfo ? 1 : 0) > 1) GraphicSelection.extractAndSetGraphicSelection(selection);
+		else if (!selection) logWarning('cannot parse graphicselection command');
+		if (GraphicSelection.rectangle) GraphicSelection.renderDarkOverlay();
+		GraphicSelection.rectangle = null;
+	}
+
+	private static onSelectionArray(selection: SelectionArray): void {
+		GraphicSelection.transformGraphicSelection(selection);
+		GraphicSelection.extractAndSetGraphicSelection(selection);
+		if (GraphicSelection.darkOverlayShown()) {
+			selectionDocLayer()?._oleCSelections?.clear();
+			GraphicSelection.renderDarkOverlay();
+		}
+		GraphicSelection.selectionAngle = selection.hasAngle ? selection.values[4] : 0;
+		const info = GraphicSelection.extraInfo;
+		if (info && info.isDraggable === undefined) info.isDraggable = true;
+		if (wantsPreview(info, !!page.ThisIsTheiOSApp)) app.socket?.sendMessage?.(RENDER_SHAPE_SELECTION);
+		GraphicSelection.scrollIntoView();
+	}
+
+	private static scrollIntoView(): void {
+		const layer = selectionDocLayer();
+		const rectangle = GraphicSelection.rectangle;
+		if (docType() === 'text' || !rectangle || !layer?.scrollToPos) return;
+		if (layer._allowViewJump && !layer._allowViewJump()) return;
+		const visible = app.isPointVisibleInTheDisplayedArea([rectangle.x1, rectangle.y1]) && app.isPointVisibleInTheDisplayedArea([rectangle.x2, rectangle.y2]);
+		if (visible || definition('TextSelections')?.getEndRectangle?.()) return;
+		if (app.isFollowingUser() || app.isFollowingEditor()) return;
+		if ((map() as { calcInputBarHasFocus?(): boolean } | null)?.calcInputBarHasFocus?.()) return;
+		layer.scrollToPos(new SimplePoint(rectangle.x1, rectangle.y1));
+	}
+
+	/** The stacked view of many pages: the object moves down by the offset of the current part. */
+	static transformGraphicSelection(selection: SelectionArray): void {
+		const offset = selectionDocLayer()?.getFiledBasedViewVerticalOffset();
+		if (!offset) return;
+		selection.values[1] += offset;
+		const rectangleHandles = selection.extraInfo?.handles?.kinds?.rectangle;
+		if (!rectangleHandles) return;
+		for (let kind = 1; kind <= 8; kind++) {
+			const entry = rectangleHandles[String(kind)]?.[0];
+			if (entry) entry.point.y = Math.trunc(Number(entry.point.y)) + offset;
+		}
+	}
+
+	static extractAndSetGraphicSelection(selection: SelectionArray): void {
+		const layer = selectionDocLayer();
+		const rtl = layer?.isCalcRTL() ? -1 : 1;
+		const info = selection.extraInfo;
+		let gridOffset = false;
+		if (info && ((info.gridOffsetX ?? 0) !== 0 || (info.gridOffsetY ?? 0) !== 0) && layer) {
+			layer._shapeGridOffset = new SimplePoint(rtl * (info.gridOffsetX ?? 0), info.gridOffsetY ?? 0);
+			gridOffset = true;
+		}
+		const sign = gridOffset && rtl === -1 ? -1 : 1;
+		const [x, y, width, height] = selection.values;
+		const rectangle = new SimpleRectangle(sign * x, y, sign * width, height);
+		if (gridOffset && layer) rectangle.moveBy([layer._shapeGridOffset.x, layer._shapeGridOffset.y]);
+		GraphicSelection.rectangle = rectangle;
+		GraphicSelection.extraInfo = info;
+		if (docType() === 'presentation') GraphicSelection.convertObjectRectangleTwipsToPixels();
+	}
+
+	/** Presentations send the other objects' rectangles in their own unit; the handles snap in core pixels. */
+	static convertObjectRectangleTwipsToPixels(): void {
+		const list = GraphicSelection.extraInfo?.ObjectRectangles;
+		if (!Array.isArray(list)) return;
+		const factor = app.twipsToPixels * app.rirerud.twipsCorrection;
+		GraphicSelection.extraInfo!.ObjectRectangles = list.map((r) => [r[0] * factor, r[1] * factor, r[2] * factor, r[3] * factor, r[4]]);
+	}
+
+	static renderDarkOverlay(): void {
+		const rectangle = GraphicSelection.rectangle;
+		const overlay = selectionDocLayer()?._oleCSelections;
+		if (!rectangle || !overlay?.setPointSet) return;
+		const rtl = !!selectionDocLayer()?.isCalcRTL();
+		const x1 = rtl ? Math.abs(rectangle.pX1) : rectangle.pX1;
+		const x2 = rtl ? Math.abs(rectangle.pX2) : rectangle.pX2;
+		overlay.setPointSet([
+			[Math.min(x1, x2), rectangle.pY1],
+			[Math.max(x1, x2), rectangle.pY2],
+		]);
+	}
+
+	static updateGraphicSelection(): void {
+		const container = sections();
+		if (GraphicSelection.hasActiveSelection()) {
+			const target = map();
+			const jsdialog = (globalThis as { JSDialog?: { IsAnyInputFocused?(): boolean } }).JSDialog;
+			if (!jsdialog?.IsAnyInputFocused?.()) target?.focus(app.file.textCursor.visible);
+			const info = GraphicSelection.extraInfo;
+			if (!target?.isEditMode?.() && !info?.isSignature) return;
+			if (!info) {
+				GraphicSelection.removeHandles();
+			} else {
+				if (!GraphicSelection.handlesSection || GraphicSelection.handlesSection.info.id !== info.id) {
+					GraphicSelection.removeHandles();
+					const created = new ShapeHandlesSection(GraphicSelection, {});
+					if (container?.addSection(created)) GraphicSelection.handlesSection = created;
+				}
+				const handles = GraphicSelection.handlesSection;
+				const rectangle = GraphicSelection.rectangle!;
+				if (handles) {
+					handles.setPosition(rectangle.pX1, rectangle.pY1);
+					handles.refreshInfo(info);
+					handles.setShowSection(true);
+					container?.requestReDraw();
+				}
+			}
+		} else if (GraphicSelection.handlesSection) {
+			GraphicSelection.removeHandles();
+		}
+		selectionDocLayer()?._updateCursorAndOverlay?.();
+	}
+
+	private static removeHandles(): void {
+		const handles = GraphicSelection.handlesSection;
+		if (!handles) return;
+		handles.removeSubSections();
+		sections()?.removeSection(handles.name);
+		GraphicSelection.handlesSection = null;
+	}
+
+	static resetSelectionRanges(): void {
+		GraphicSelection.rectangle = null;
+		GraphicSelection.extraInfo = null;
+		GraphicSelection.removeHandles();
+		GraphicSelection.checkDiagramData();
+	}
+
+	/** After a lost connection nothing the old session selected is shown. */
+	static clearAfterReconnection(): void {
+		GraphicSelection.rectangle = null;
+		GraphicSelection.removeHandles();
+		GraphicSelection.checkDiagramData();
+	}
+
+	static onUpdatePermission(): void {
+		GraphicSelection.rectangle = null;
+		GraphicSelection.updateGraphicSelection();
+	}
+
+	static onTextCursorVisibility(event: CursorVisibility): void {
+		const handles = GraphicSelection.handlesSection;
+		if (GraphicSelection.hasActiveSelection() && handles) handles.interactable = !event.detail?.visible;
+	}
+
+	static onShapeSelectionContent(text: string): void {
+		const handles = GraphicSelection.handlesSection;
+		if (!handles) return;
+		if (!handles.hasVideo) handles.setSVG(shapeSelectionSvg(text));
+		if (!app.file.textCursor.visible) handles.interactable = true;
+	}
+
+	static onEmbeddedVideoContent(video: EmbeddedVideo): void {
+		const handles = GraphicSelection.handlesSection;
+		if (!handles) return;
+		const rectangle = GraphicSelection.rectangle;
+		const size = rectangle ? { width: rectangle.cWidth, height: rectangle.cHeight } : { width: video.width ?? 0, height: video.height ?? 0 };
+		handles.addEmbeddedVideo(embeddedVideoDocument({ ...video, ...size }));
+	}
+}

@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../../src/core/app.ts';
+import { ContentControlSection } from '../../../../../src/canvas/sections/contentControl/ContentControlSection.ts';
+import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
+import { makeContainer, resetApp } from '../../support.ts';
+
+const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket };
+let surface: CanvasSectionContainer;
+let control: ContentControlSection;
+const fire = vi.fn();
+const sendMessage = vi.fn();
+
+beforeEach(() => {
+	resetApp();
+	document.body.innerHTML = '<div id="document-container"><div id="canvas-container"></div></div>';
+	surface = makeContainer().container;
+	app.sectionContainer = surface as never;
+	app.map = { fire, _docLayer: { _docType: 'text' } } as never;
+	app.socket = { sendMessage } as never;
+	control = new ContentControlSection();
+	surface.addSection(control);
+});
+afterEach(() => {
+	surface.removeSection(control.name);
+	Object.assign(app, saved);
+	vi.clearAllMocks();
+	document.body.innerHTML = '';
+});
+
+describe('content controls', () => {
+	test('a list control opens its entries as text and sends the chosen row; hide removes the button', () => {
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['<b>one</b>', 'two'] });
+		const dropdown = control.dropdownSection!;
+		expect(dropdown.getHTMLObject().className).toBe('html-object-section writer-drop-down-marker');
+		dropdown.onClick();
+		const [event, payload] = fire.mock.calls[0] as [string, { data: { children: { children: { entries: unknown[] }[] }[] }; callback: (...a: unknown[]) => void }];
+		expect(event).toBe('jsdialog');
+		expect(payload.data.children[0].children[0].entries).toEqual([
+			{ text: '<b>one</b>', columns: [{ text: '<b>one</b>' }], row: '0' },
+			{ text: 'two', columns: [{ text: 'two' }], row: '1' },
+		]);
+		payload.callback('treelistbox', 'select', null, '1', { windowId: 7 });
+		expect(sendMessage).toHaveBeenCalledWith('contentcontrolevent type=drop-down selected=1');
+		expect(fire).toHaveBeenLastCalledWith('jsdialog', { data: { jsontype: 'dialog', type: 'modalpopup', action: 'close', id: 7 } });
+		control.drawContentControl({ action: 'hide' });
+		expect(control.dropdownSection).toBeNull();
+		expect(control.sectionProperties.polygon).toBeUndefined();
+	});
+
+	test('a date control opens the date picker instead of the list, a second click closes it, a picked date is sent', () => {
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['a'], date: true });
+		const dropdown = control.dropdownSection!;
+		const picker = document.getElementById('datepicker') as HTMLInputElement;
+		dropdown.onClick();
+		expect(fire).not.toHaveBeenCalled();
+		expect(picker.style.display).toBe('');
+		dropdown.onClick();
+		expect(picker.style.display).toBe('none');
+		picker.value = '2026-12-27';
+		picker.dispatchEvent(new Event('change'));
+		expect(sendMessage).toHaveBeenCalledWith('contentcontrolevent type=date selected=2026-12-27');
+	});
+});

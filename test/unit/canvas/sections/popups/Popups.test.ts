@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../../src/core/app.ts';
+import { linkAction, URLPopUpSection } from '../../../../../src/canvas/sections/popups/URLPopUpSection.ts';
+import { FormFieldButton, formFieldEventMessage } from '../../../../../src/canvas/sections/popups/FormFieldButton.ts';
+import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
+import { makeContainer, resetApp } from '../../support.ts';
+
+const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket };
+let surface: CanvasSectionContainer;
+const fire = vi.fn();
+const sendUnoCommand = vi.fn();
+const sendMessage = vi.fn();
+
+beforeEach(() => {
+	resetApp();
+	document.body.innerHTML = '<div id="document-container"><div id="canvas-container"></div></div>';
+	surface = makeContainer().container;
+	app.sectionContainer = surface as never;
+	app.map = { fire, sendUnoCommand, focus: vi.fn(), listen: () => ({ dispose() {} }), _docLayer: { _docType: 'text' } } as never;
+	app.socket = { sendMessage } as never;
+});
+afterEach(() => {
+	URLPopUpSection.closeURLPopUp();
+	Object.assign(app, saved);
+	vi.clearAllMocks();
+	document.body.innerHTML = '';
+});
+
+describe('the hyperlink pop-up', () => {
+	test.each([
+		['https://example.org/a', 'open'],
+		['http://example.org', 'open'],
+		['mailto:ann@example.org', 'open'],
+		['javascript:alert(1)', 'refuse'],
+		[' JavaScript:alert(1)', 'refuse'],
+		['data:text/html,<b>x</b>', 'refuse'],
+		['file:///etc/passwd', 'refuse'],
+		['example.org', 'refuse'],
+	])('%s: %s', (url, kind) => {
+		expect(linkAction(url).kind).toBe(kind);
+	});
+
+	test('a bookmark jumps inside the document, its name encoded', () => {
+		expect(linkAction('#my mark')).toEqual({ kind: 'jump', command: '.uno:JumpToMark?Bookmark:string=my%20mark' });
+	});
+
+	test('the address shows as text; a script address is not opened; remove closes the pop-up', () => {
+		const url = 'javascript:alert(1)//<img src=x onerror=alert(2)>';
+		URLPopUpSection.showURLPopUP(url, { x: 1500, y: 3000 });
+		const link = document.getElementById('hyperlink-pop-up')!;
+		expect(link.textContent).toBe(url);
+		expect(link.children).toHaveLength(0);
+		expect(document.querySelector('.hyperlink-pop-up-container img[src="x"]')).toBeNull();
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		link.click();
+		expect(fire).not.toHaveBeenCalledWith('warn', expect.anything());
+		document.getElementById('hyperlink-pop-up-remove')!.click();
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:RemoveHyperlink', undefined);
+		expect(URLPopUpSection.isOpen()).toBe(false);
+	});
+
+	test('a web address asks before opening; edit carries the link position', () => {
+		URLPopUpSection.showURLPopUP('https://example.org', { x: 1500, y: 3000 }, { x: 10, y: 20 });
+		document.getElementById('hyperlink-pop-up')!.click();
+		expect(fire).toHaveBeenCalledWith('warn', { url: 'https://example.org', map: app.map, cmd: 'openlink' });
+		document.getElementById('hyperlink-pop-up-edit')!.click();
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:EditHyperlink', { PositionX: { type: 'long', value: 10 }, PositionY: { type: 'long', value: 20 } });
+		// Opening another closes the first.
+		URLPopUpSection.showURLPopUP('https://example.com', { x: 0, y: 0 });
+		expect(document.querySelectorAll('#hyperlink-pop-up')).toHaveLength(1);
+	});
+});
+
+describe('the form-field drop-down', () => {
+	function field(params: Record<string, unknown>) {
+		const button = new FormFieldButton({ action: 'show', type: 'drop-down', textArea: '1500, 1500, 1500, 300', params });
+		surface.addSection(button);
+		onTestDone(() => surface.removeSection(button.name));
+		return Array.from(document.querySelectorAll('.drop-down-field-list-item')) as HTMLElement[];
+	}
+	const cleanups: (() => void)[] = [];
+	const onTestDone = (fn: () => void) => cleanups.push(fn);
+	afterEach(() => cleanups.splice(0).forEach((fn) => fn()));
+
+	test('the third choice sends its index exactly as the server reads it; choices are text', () => {
+		const lines = field({ items: ['a', '<b>b</b>', 'c'], selected: '1' });
+		expect(lines.map((l) => l.textContent)).toEqual(['a', '<b>b</b>', 'c']);
+		expect(lines[1].classList.contains('selected')).toBe(true);
+		lines[2].click();
+		expect(sendMessage).toHaveBeenCalledWith('formfieldevent {"type": "drop-down","cmd": "selected","data":"2"}');
+		expect(formFieldEventMessage(0)).toBe('formfieldevent {"type": "drop-down","cmd": "selected","data":"0"}');
+	});
+
+	test('a field without choices shows the placeholder, and choosing it sends nothing', () => {
+		const lines = field({ items: [], placeholderText: 'Choose an item' });
+		expect(lines.map((l) => l.textContent)).toEqual(['Choose an item']);
+		lines[0].click();
+		expect(sendMessage).not.toHaveBeenCalled();
+	});
+});

@@ -1,0 +1,321 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { app } from '../../../../../src/core/app.ts';
+import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
+import { GraphicSelection } from '../../../../../src/canvas/sections/shapes/GraphicSelection.ts';
+import { ShapeHandlesSection } from '../../../../../src/canvas/sections/shapes/ShapeHandlesSection.ts';
+import { ShapeHandleScalingSubSection } from '../../../../../src/canvas/sections/shapes/ShapeHandleScalingSubSection.ts';
+import { ShapeHandleRotationSubSection } from '../../../../../src/canvas/sections/shapes/ShapeHandleRotationSubSection.ts';
+import { clearGraphicSelection } from '../../../../../src/app/socket/seams.ts';
+import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
+import { makeContainer, resetApp } from '../../support.ts';
+
+const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket, events: app.events.container };
+const eventTarget = document.createElement('div');
+
+/** A 200 × 100 px object at (100, 100) px; twips are 15 per pixel. */
+function selectionText(id: string | number, extra: Record<string, unknown> = {}, angle = 0): string {
+	const [x, y, w, h] = [1500, 1500, 3000, 1500];
+	const at = (px: number, py: number) => ({ point: { x: px, y: py } });
+	const points: Record<string, [number, number]> = {
+		'1': [x, y], '2': [x + w / 2, y], '3': [x + w, y], '4': [x, y + h / 2], '5': [x + w, y + h / 2], '6': [x, y + h], '7': [x + w / 2, y + h], '8': [x + w, y + h],
+	};
+	const rectangle = Object.fromEntries(Object.entries(points).map(([kind, [px, py]]) => [kind, [{ id: String(Number(kind) - 1), kind, ...at(px, py) }]]));
+	const info = { id, handles: { kinds: { rectangle } }, ...extra };
+	return `graphicselection: ${x}, ${y}, ${w}, ${h}, ${angle}, ${JSON.stringify(info)}`;
+}
+
+let surface: CanvasSectionContainer;
+let editMode = true;
+let gateOpen = true;
+const sendUnoCommand = vi.fn((..._args: unknown[]) => gateOpen);
+const sendMessage = vi.fn();
+const layer = {
+	_docType: 'text',
+	isCalcRTL: () => false,
+	_shapeGridOffset: new SimplePoint(0, 0),
+	_oleCSelections: null,
+	getFiledBasedViewVerticalOffset: () => undefined,
+	requestNewFiledBasedViewTiles: vi.fn(),
+	_onMessage: vi.fn(),
+	_postMouseEvent: vi.fn(),
+};
+
+beforeAll(() => {
+	app.events.container = eventTarget;
+});
+afterAll(() => {
+	app.events.container = saved.events;
+});
+beforeEach(() => {
+	resetApp();
+	document.body.innerHTML = '<div id="canvas-container"></div>';
+	editMode = true;
+	gateOpen = true;
+	layer._docType = 'text';
+	surface = makeContainer().container;
+	app.sectionContainer = surface as never;
+	app.map = { isEditMode: () => editMode, focus: vi.fn(), sendUnoCommand, fire: vi.fn(), _docLayer: layer } as never;
+	app.socket = { sendMessage } as never;
+});
+afterEach(() => {
+	GraphicSelection.resetSelectionRanges();
+	Object.assign(app, { sectionContainer: saved.sectionContainer, map: saved.map, socket: saved.socket });
+	vi.clearAllMocks();
+	document.body.innerHTML = '';
+});
+
+const container = () => surface;
+const handleNames = () => GraphicSelection.handlesSection?.subSections.map((s) => s.name) ?? [];
+const dragging = () => vi.spyOn(container(), 'isDraggingSomething').mockReturnValue(true);
+const local = (x: number, y: number) => SimplePoint.fromCorePixels([x, y]);
+
+describe('the own graphic selection', () => {
+	test('a selection shows eight scaling handles and a rotation handle at the object, and asks for its picture', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		expect(GraphicSelection.rectangle?.toArray()).toEqual([1500, 1500, 3000, 1500]);
+		expect(handles.position).toEqual([100, 100]);
+		expect(handles.size).toEqual([200, 100]);
+		expect(handleNames()).toEqual([...'01234567'].map((id) => 'shape-handle-' + id).concat('shape-handle-rotation'));
+		// Handle "8" is centred on the bottom-right corner; the rotation handle 30 px above the top middle.
+		expect(container().getSectionWithName('shape-handle-7')!.position).toEqual([294, 194]);
+		expect(container().getSectionWithName('shape-handle-rotation')!.position).toEqual([193, 63]);
+		expect(sendMessage).toHaveBeenCalledWith('rendershapeselection mimetype=image/svg+xml');
+		expect(layer._onMessage).toHaveBeenCalledWith('textselectioncontent:');
+	});
+
+	test('the same object keeps its sections; another object replaces them; EMPTY removes them', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const first = GraphicSelection.handlesSection;
+		const firstHandle = container().getSectionWithName('shape-handle-0');
+		GraphicSelection.onMessage(selectionText('a'));
+		expect(GraphicSelection.handlesSection).toBe(first);
+		expect(container().getSectionWithName('shape-handle-0')).toBe(firstHandle);
+		GraphicSelection.onMessage(selectionText('b'));
+		expect(GraphicSelection.handlesSection).not.toBe(first);
+		expect(container().getSectionWithName('shape-handle-0')).not.toBe(firstHandle);
+		GraphicSelection.onMessage('graphicselection: EMPTY');
+		expect(GraphicSelection.hasActiveSelection()).toBe(false);
+		expect(container().getSectionWithName(ShapeHandlesSection.name)).toBeNull();
+		expect(container().getSectionWithName('shapeHandlesSection')).toBeNull();
+		expect(container().getSectionWithName('shape-handle-0')).toBeNull();
+		// A picture that comes after the selection ended is dropped.
+		GraphicSelection.onShapeSelectionContent('shapeselectioncontent: <svg></svg>');
+		expect(document.querySelector('.shape-preview')).toBeNull();
+	});
+
+	test('view mode shows no handles but a signature line does; a permission change removes them', () => {
+		editMode = false;
+		GraphicSelection.onMessage(selectionText('a'));
+		expect(GraphicSelection.handlesSection).toBeNull();
+		expect((app.map as unknown as { focus: ReturnType<typeof vi.fn> }).focus).toHaveBeenCalled();
+		GraphicSelection.onMessage(selectionText('s', { isSignature: true }));
+		expect(handleNames()).toHaveLength(9);
+		app.events.fire('updatepermission', { perm: 'view' });
+		expect(GraphicSelection.handlesSection).toBeNull();
+		expect(GraphicSelection.extraInfo?.id).toBe('s');
+	});
+
+	test('a new connection clears the rectangle and the stale handles', () => {
+		app.definitions.graphicSelection = GraphicSelection;
+		onTestFinished(() => void delete app.definitions.graphicSelection);
+		GraphicSelection.onMessage(selectionText('a'));
+		clearGraphicSelection();
+		expect(GraphicSelection.hasActiveSelection()).toBe(false);
+		expect(container().getSectionWithName('shapeHandlesSection')).toBeNull();
+		expect(container().getSectionWithName('shape-handle-0')).toBeNull();
+	});
+
+	test('a formula object gets the red frame and no handles', () => {
+		GraphicSelection.onMessage(selectionText('m', { isMathObject: true }));
+		expect(GraphicSelection.handlesSection?.borderColor).toBe('red');
+		expect(handleNames()).toEqual([]);
+	});
+
+	test('while the object’s text is edited the handles take no pointer input', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		app.events.fire('TextCursorVisibility', { visible: true });
+		expect(GraphicSelection.handlesSection!.interactable).toBe(false);
+		const handle = container().getSectionWithName('shape-handle-0')!;
+		expect([handle.interactable, handle.showSection]).toEqual([false, false]);
+		app.events.fire('TextCursorVisibility', { visible: false });
+		expect(GraphicSelection.handlesSection!.interactable).toBe(true);
+	});
+
+	test('the picture is sanitised: no script or handler of the server reaches the page', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		GraphicSelection.onShapeSelectionContent('shapeselectioncontent: <svg viewBox="0 0 10 10" style="color:red"><rect onclick="alert(1)"/><script>alert(2)</script></svg>');
+		const preview = document.querySelector('#canvas-container .shape-preview') as HTMLElement;
+		expect(preview).not.toBeNull();
+		expect(preview.innerHTML).not.toMatch(/script|onclick|style=/);
+		expect(preview.style.display).toBe('none');
+	});
+});
+
+describe('dragging the object and its handles', () => {
+	test('a drag of the object sends one transform command with the new top-left corner', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		dragging();
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
+		handles.onMouseMove(local(40, 30), [30, 20], new MouseEvent('mousemove'));
+		handles.onMouseUp(local(40, 30), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledTimes(1);
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1950 }, TransformPosY: { type: 'long', value: 1800 } });
+	});
+
+	test('clicks on the object go to the server as mouse presses at the document point', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		handles.onClick(local(10, 20), new MouseEvent('click', { shiftKey: true }));
+		handles.onDoubleClick(local(10, 20), new MouseEvent('dblclick'));
+		expect(layer._postMouseEvent.mock.calls).toEqual([
+			['buttondown', 1650, 1800, 1, 1, 4096],
+			['buttonup', 1650, 1800, 1, 1, 4096],
+			['buttondown', 1650, 1800, 2, 1, 0],
+			['buttonup', 1650, 1800, 2, 1, 0],
+		]);
+	});
+
+	test('a drag whose moves were all refused sends nothing', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		dragging();
+		app.file.textCursor.visible = true;
+		try {
+			handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+			handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
+			handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
+		} finally {
+			app.file.textCursor.visible = false;
+		}
+		expect(sendUnoCommand).not.toHaveBeenCalled();
+	});
+
+	test('a corner drag sends one handle command with the id as received; a press without a move sends nothing', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		dragging();
+		corner.onMouseDown(local(6, 6), new MouseEvent('mousedown'));
+		corner.onMouseUp(local(6, 6), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).not.toHaveBeenCalled();
+		corner.onMouseDown(local(6, 6), new MouseEvent('mousedown'));
+		corner.onMouseMove(local(56, 26), [50, 20], new MouseEvent('mousemove'));
+		// The previewed corner follows the pointer before anything is sent.
+		expect(corner.position).toEqual([344, 214]);
+		// The container gives the release relative to where the handle is now.
+		corner.onMouseUp(local(6, 6), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledTimes(1);
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
+	});
+
+	test('when the gate withholds the command the handles go back to the server’s places', () => {
+		gateOpen = false;
+		GraphicSelection.onMessage(selectionText('a'));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		dragging();
+		corner.onMouseDown(local(6, 6), new MouseEvent('mousedown'));
+		corner.onMouseMove(local(56, 26), [50, 20], new MouseEvent('mousemove'));
+		corner.onMouseUp(local(56, 26), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledTimes(1);
+		expect(corner.position).toEqual([294, 194]);
+		expect(container().getSectionWithName('shape-handle-0')!.position).toEqual([94, 94]);
+	});
+
+	test('a ratio-keeping drag of a flat object sends numbers, not NaN', () => {
+		const flat = selectionText('a').replace('1500, 1500, 3000, 1500', '1500, 1500, 3000, 0');
+		const info = JSON.parse(flat.slice(flat.indexOf('{')));
+		for (const list of Object.values(info.handles.kinds.rectangle) as { point: { y: number } }[][]) list[0].point.y = 1500;
+		GraphicSelection.onMessage(flat.slice(0, flat.indexOf('{')) + JSON.stringify(info));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		dragging();
+		const keys = new MouseEvent('mousemove', { ctrlKey: true, shiftKey: true });
+		corner.onMouseDown(local(6, 6), keys);
+		corner.onMouseMove(local(56, 26), [50, 20], keys);
+		corner.onMouseUp(local(56, 26), keys);
+		const [, args] = sendUnoCommand.mock.calls[0] as [string, Record<string, { value: number }>];
+		expect(Number.isFinite(args.NewPosX.value) && Number.isFinite(args.NewPosY.value)).toBe(true);
+	});
+
+	test('a rotation drag sends the turned angle about the selection’s centre', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const rotation = container().getSectionWithName('shape-handle-rotation') as ShapeHandleRotationSubSection;
+		dragging();
+		rotation.onMouseDown(local(7, 7), new MouseEvent('mousedown'));
+		// From above the centre (200, 150) to its left: a quarter turn counter-clockwise.
+		rotation.onMouseMove(local(0, 0), [-80, 94], new MouseEvent('mousemove'));
+		rotation.onMouseUp(local(0, 0), new MouseEvent('mouseup'));
+		const [command, args] = sendUnoCommand.mock.calls[0] as [string, Record<string, { value: number }>];
+		expect(command).toBe('.uno:TransformDialog');
+		expect(args.TransformRotationX.value).toBe(3000);
+		expect(args.TransformRotationY.value).toBe(2250);
+		// Whole-twips positions leave a fraction of a degree.
+		expect(Math.abs(args.TransformRotationDeltaAngle.value - 9000)).toBeLessThan(50);
+	});
+});
+
+describe('anchor, custom, polygon, glue-point and diagram handles', () => {
+	const extra = {
+		handles: undefined as unknown,
+		GluePoints: { shapes: [{ gluepoints: [{ point: { x: 1500, y: 1500 } }, { point: { x: 4500, y: 3000 } }] }] },
+	};
+	function withKinds(kinds: Record<string, unknown>, more: Record<string, unknown> = {}): string {
+		const base = selectionText('k', more);
+		const info = JSON.parse(base.slice(base.indexOf('{')));
+		Object.assign(info.handles.kinds, kinds);
+		return base.slice(0, base.indexOf('{')) + JSON.stringify({ ...info, GluePoints: extra.GluePoints });
+	}
+
+	test('each kind gets its section by name, glue points named by shape and point index', () => {
+		GraphicSelection.onMessage(
+			withKinds({
+				anchor: { '16': [{ id: '20', kind: '16', point: { x: 750, y: 750 } }] },
+				custom: { '22': [{ id: '9', kind: '22', point: { x: 3000, y: 1500 } }] },
+				poly: { '9': [{ id: '30', kind: '9', point: { x: 1500, y: 3000 } }] },
+			}),
+		);
+		expect(handleNames().slice(8)).toEqual(['shape-handle-20', 'shape-handle-rotation', 'shape-handle-9', 'shape-handle-30', 'shape-handle-00', 'shape-handle-01']);
+		expect(container().getSectionWithName('shape-handle-01')!.position).toEqual([300, 200]);
+		expect(container().getSectionWithName('shape-handle-20')!.getHTMLObject()?.className).toBe('html-object-section anchor-marker');
+	});
+
+	test('a custom handle sends the pointer’s place, not its centre, with its number as received', () => {
+		GraphicSelection.onMessage(withKinds({ custom: { '22': [{ id: '9', kind: '22', point: { x: 3000, y: 1500 } }] } }));
+		const custom = container().getSectionWithName('shape-handle-9')!;
+		dragging();
+		custom.onMouseDown(local(2, 2), new MouseEvent('mousedown'));
+		custom.onMouseMove(local(12, 2), [10, 0], new MouseEvent('mousemove'));
+		custom.onMouseUp(local(12, 2), new MouseEvent('mouseup'));
+		// The section's corner is at (194, 94) px.
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '9' }, NewPosX: { type: 'long', value: 3090 }, NewPosY: { type: 'long', value: 1440 } });
+	});
+
+	test('a diagram gets a band that takes clicks only between its outlines, and sends the edit command', () => {
+		GraphicSelection.onMessage(selectionText('d', { isDiagram: true }));
+		const band = container().getSectionWithName('shape-handle-diagram')!;
+		// 18 px beyond the 200 × 100 object on each side.
+		expect([band.position, band.size]).toEqual([[82, 82], [236, 136]]);
+		// The fixture has no document anchor section, so placing again gives the canvas corner.
+		band.setPosition(82, 82);
+		const [left, top] = band.myTopLeft!;
+		expect(band.isHit([left + 5, top + 60])).toBe(true);
+		expect(band.isHit([left + 100, top + 60])).toBe(false);
+		expect(band.isHit([left + 1, top + 1])).toBe(false);
+		band.onClick(local(5, 60), new MouseEvent('click'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:EditDiagram', {});
+	});
+
+	test('a diagram gets one edit button beside its band, through the command gate; another object removes it', () => {
+		GraphicSelection.onMessage(selectionText('d', { isDiagram: true }));
+		GraphicSelection.onMessage(selectionText('d', { isDiagram: true }));
+		const button = container().getSectionWithName('DiagramContextButton_')!;
+		// 5 px beyond the selection's right edge (300) and the band's 18 px; level with its top.
+		expect(button.position).toEqual([323, 100]);
+		button.onClick(local(1, 1), new MouseEvent('click'));
+		expect(sendUnoCommand).toHaveBeenLastCalledWith('.uno:EditDiagram');
+		GraphicSelection.onMessage(selectionText('e'));
+		expect(container().getSectionWithName('DiagramContextButton_')).toBeNull();
+	});
+});
