@@ -31,8 +31,8 @@ export interface GraphicSelectionDocLayer {
 	scrollToPos?(point: SimplePoint): void;
 	/** Whether the view may jump to a selection (not while the clipboard holds a complex one). */
 	_allowViewJump?(): boolean;
-	/** The pending request for the selected text's content. */
-	_selectionContentRequest?: { dispose(): void } | null;
+	/** The pending request for the selected text's content: cancelled, never dropped, as later text selections start it again. */
+	_selectionContentRequest?: { cancel(): void };
 	_selectedPart: number;
 	/** A spreadsheet's geometry: print twips (the server's) to tile twips (the view's). */
 	sheetGeometry?: { getTileTwipsPointFromPrint?(point: Point): Point } | null;

@@ -29,9 +29,21 @@ import { appConsole } from '../../core/appConsole.ts';
 interface PageMap extends DialogMap {
 	uiManager?: DialogMap['uiManager'] & { notebookbar?: unknown; showInfoModal?(...args: unknown[]): void };
 	addressInputField?: unknown;
+	hasFocus?(): boolean;
+	dialog?: { hasOpenedDialog?(): boolean } | null;
+	jsdialog?: { hasDialogOpened?(): boolean } | null;
 }
 
 const pageMap = (): PageMap | null => app.map as unknown as PageMap | null;
+
+/** The page's answers for `IsAnyInputFocused`, which page code calls without arguments. */
+export const pageInputFocusEnv: focus.InputFocusEnv = {
+	mapExists: () => !!pageMap(),
+	documentHasFocus: () => !!pageMap()?.hasFocus?.(),
+	hasBitmapDialog: () => !!pageMap()?.dialog?.hasOpenedDialog?.(),
+	hasDialogOpened: () => !!pageMap()?.jsdialog?.hasDialogOpened?.(),
+	commentHasFocus: () => !!(app.definitions.Comment as { isAnyFocus?(): boolean } | undefined)?.isAnyFocus?.(),
+};
 
 /** The router's view of the page: the map of the moment, the device, the owners. */
 export const pageRouterEnv: RouterEnv = {
@@ -54,6 +66,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 	return {
 		...widgetHandlers,
 		...focus,
+		IsAnyInputFocused: () => focus.IsAnyInputFocused(pageInputFocusEnv),
 		...keyboard,
 		...a11y,
 		MessageRouter: router,

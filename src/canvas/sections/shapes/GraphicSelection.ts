@@ -66,8 +66,7 @@ export class GraphicSelection {
 		clipboard?.onComplexSelection?.('');
 		const layer = selectionDocLayer();
 		if (layer) {
-			layer._selectionContentRequest?.dispose();
-			layer._selectionContentRequest = null;
+			layer._selectionContentRequest?.cancel();
 			layer._onMessage('textselectioncontent:');
 		}
 		GraphicSelection.updateGraphicSelection();

@@ -9,6 +9,7 @@ import { ShapeHandleRotationSubSection } from '../../../../../src/canvas/section
 import { clearGraphicSelection } from '../../../../../src/app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { RestartableTimeout } from '../../../../../src/layer/docLayer/timers.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket, events: app.events.container };
 const eventTarget = document.createElement('div');
@@ -125,6 +126,18 @@ describe('the own graphic selection', () => {
 		expect(GraphicSelection.hasActiveSelection()).toBe(false);
 		expect(container().getSectionWithName('shapeHandlesSection')).toBeNull();
 		expect(container().getSectionWithName('shape-handle-0')).toBeNull();
+	});
+
+	test('a selection cancels the pending text-content request and keeps it for the next text selection', () => {
+		const request = new RestartableTimeout('selection-content');
+		onTestFinished(() => request.dispose());
+		Object.assign(layer, { _selectionContentRequest: request });
+		onTestFinished(() => void delete (layer as { _selectionContentRequest?: unknown })._selectionContentRequest);
+		request.start(() => {}, 1000);
+		GraphicSelection.onMessage(selectionText('a'));
+		expect(layer._onMessage).toHaveBeenCalledWith('textselectioncontent:');
+		expect((layer as { _selectionContentRequest?: unknown })._selectionContentRequest).toBe(request);
+		expect(request.pending).toBe(false);
 	});
 
 	test('a formula object gets the red frame and no handles', () => {
