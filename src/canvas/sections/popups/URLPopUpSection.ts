@@ -50,6 +50,8 @@ export class URLPopUpSection extends HTMLObjectSection {
 		link.id = 'hyperlink-pop-up';
 		link.textContent = url;
 		link.title = url;
+		// A link that will not open does not look like one.
+		if (linkAction(url).kind === 'refuse') link.classList.add('hyperlink-pop-up-refused');
 		link.addEventListener('click', () => this.openLink());
 		element.append(preview, link);
 		this.addButton('hyperlink-pop-up-copy', 'Copy link location', 'lc_copyhyperlinklocation.svg', 'hyperlink-pop-up-copyimg', () => this.copy());

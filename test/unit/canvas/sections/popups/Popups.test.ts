@@ -51,6 +51,7 @@ describe('the hyperlink pop-up', () => {
 		const link = document.getElementById('hyperlink-pop-up')!;
 		expect(link.textContent).toBe(url);
 		expect(link.children).toHaveLength(0);
+		expect(link.classList.contains('hyperlink-pop-up-refused')).toBe(true);
 		expect(document.querySelector('.hyperlink-pop-up-container img[src="x"]')).toBeNull();
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		link.click();
@@ -62,6 +63,7 @@ describe('the hyperlink pop-up', () => {
 
 	test('a web address asks before opening; edit carries the link position', () => {
 		URLPopUpSection.showURLPopUP('https://example.org', { x: 1500, y: 3000 }, { x: 10, y: 20 });
+		expect(document.getElementById('hyperlink-pop-up')!.classList.contains('hyperlink-pop-up-refused')).toBe(false);
 		document.getElementById('hyperlink-pop-up')!.click();
 		expect(fire).toHaveBeenCalledWith('warn', { url: 'https://example.org', map: app.map, cmd: 'openlink' });
 		document.getElementById('hyperlink-pop-up-edit')!.click();
