@@ -1,0 +1,251 @@
+// The sample with shapes in the editor page against the stand-in server, as a user works with its
+// objects: a click shows the eight handles, a corner dragged and released resizes the shape with
+// one command and the server draws it at its new size, the rotation handle turns it, a second
+// page sees the shape locked while the first holds it, a table's column border is dragged, and the
+// hyperlink pop-up shows a script link as text that never runs.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+interface ObjectsPage extends EditorPage {
+	sent: string[];
+	received: string[];
+}
+
+async function open(): Promise<ObjectsPage> {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const sent: string[] = [];
+	const received: string[] = [];
+	const opened = (await openEditor(context, env.server.documentUrl('shapes.txt'), (p) => {
+		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
+		p.on('websocket', (ws) => {
+			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
+			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
+		});
+	})) as ObjectsPage;
+	Object.assign(opened, { sent, received });
+	await waitForView(opened.page);
+	return opened;
+}
+
+/** A page point (CSS pixels of the window) of a document point in twips. */
+function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+	return page.evaluate(
+		([tx, ty]) => {
+			const app = (globalThis as any).app;
+			const viewed = app.activeDocument.activeLayout.viewedRectangle;
+			const anchor = app.sectionContainer.getDocumentAnchor();
+			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+			return { x: canvas.left + (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: canvas.top + (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
+		},
+		[x, y],
+	);
+}
+
+/** The canvas colour at a page point, as [r, g, b]. */
+function colourAt(page: Page, at: { x: number; y: number }): Promise<number[]> {
+	return page.evaluate(({ x, y }) => {
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const box = canvas.getBoundingClientRect();
+		const scale = canvas.width / box.width;
+		const data = canvas.getContext('2d')!.getImageData(Math.round((x - box.left) * scale), Math.round((y - box.top) * scale), 1, 1).data;
+		return [data[0], data[1], data[2]];
+	}, at);
+}
+
+/** The handle sections the page shows: name and centre as a page point. */
+function shownHandles(page: Page): Promise<{ name: string; x: number; y: number }[]> {
+	return page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		return app.sectionContainer.sections
+			.filter((s: any) => s.name.startsWith('shape-handle-') && s.showSection && s.isVisible !== false)
+			.map((s: any) => ({ name: s.name, x: canvas.left + (s.myTopLeft[0] + s.size[0] / 2) / app.dpiScale, y: canvas.top + (s.myTopLeft[1] + s.size[1] / 2) / app.dpiScale }));
+	});
+}
+
+/** The numbers of the latest "graphicselection:" from `from` on: x, y, width, height, angle. */
+async function selectionAfter(opened: ObjectsPage, from: number): Promise<number[]> {
+	let line: string | undefined;
+	await expect.poll(() => (line = opened.received.slice(from).findLast((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY')))).toBeDefined();
+	return JSON.parse(`[${line!.slice('graphicselection: '.length)}]`).slice(0, 5);
+}
+
+const commandsFrom = (opened: ObjectsPage, from: number, pattern: RegExp) => opened.sent.slice(from).filter((t) => pattern.test(t));
+const near = (a: number[], b: number[], tolerance: number) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+const isWhite = (c: number[]) => c.every((v) => v >= 245);
+
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, during?: () => Promise<void>): Promise<void> {
+	await page.mouse.move(from.x, from.y);
+	await page.mouse.down();
+	await page.mouse.move(from.x + by.x / 2, from.y + by.y / 2, { steps: 4 });
+	await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
+	await during?.();
+	await page.mouse.up();
+}
+
+// The rectangle of the sample: (1400, 5200), 3000 × 1800 twips; 15 twips a CSS pixel at 100 %.
+const RECT = { x: 1400, y: 5200, width: 3000, height: 1800 };
+
+test('a click shows eight handles; a corner drag resizes with one command and the server redraws the shape; the rotation handle turns it', async () => {
+	const a = await open();
+	const { page } = a;
+	const centre = await pageAt(page, RECT.x + RECT.width / 2, RECT.y + RECT.height / 2);
+	const fill = await colourAt(page, centre);
+	expect(isWhite(fill)).toBe(false);
+
+	let mark = a.received.length;
+	await page.mouse.click(centre.x, centre.y);
+	expect(await selectionAfter(a, mark)).toEqual([RECT.x, RECT.y, RECT.width, RECT.height, 0]);
+
+	// Eight scaling handles on the outline (corners and side middles), plus the rotation handle.
+	const corners = [
+		[0, 0], [0.5, 0], [1, 0], [0, 0.5], [1, 0.5], [0, 1], [0.5, 1], [1, 1],
+	].map(([fx, fy]) => [RECT.x + fx * RECT.width, RECT.y + fy * RECT.height]);
+	await expect.poll(async () => (await shownHandles(page)).length).toBe(9);
+	const handles = await shownHandles(page);
+	for (const [i, [tx, ty]] of corners.entries()) {
+		const handle = handles.find((h) => h.name === 'shape-handle-' + i)!;
+		const want = await pageAt(page, tx, ty);
+		expect(near([handle.x, handle.y], [want.x, want.y], 1.5), `handle ${i}`).toBe(true);
+		// Drawn: the handle's white face covers the shape's fill just inside the corner.
+		const inward = { x: handle.x + Math.sign(centre.x - handle.x) * 3, y: handle.y + Math.sign(centre.y - handle.y) * 3 };
+		expect(isWhite(await colourAt(page, inward)), `handle ${i} drawn`).toBe(true);
+	}
+	expect(handles.some((h) => h.name === 'shape-handle-rotation')).toBe(true);
+
+	// Drag the bottom-right corner 40 × 30 pixels: nothing goes out until the release, then one command.
+	const corner = handles.find((h) => h.name === 'shape-handle-7')!;
+	const sentMark = a.sent.length;
+	mark = a.received.length;
+	await drag(page, corner, { x: 40, y: 30 }, async () => {
+		expect(commandsFrom(a, sentMark, /^uno \.uno:(MoveShapeHandle|TransformDialog)/)).toEqual([]);
+	});
+	const [x, y, width, height] = await selectionAfter(a, mark);
+	expect([x, y]).toEqual([RECT.x, RECT.y]);
+	expect(near([width, height], [RECT.width + 600, RECT.height + 450], 30)).toBe(true);
+	const moves = commandsFrom(a, sentMark, /^uno \.uno:(MoveShapeHandle|TransformDialog)/);
+	expect(moves).toHaveLength(1);
+	expect(moves[0]).toMatch(/^uno \.uno:MoveShapeHandle \{"HandleNum":\{"type":"long","value":"7"\}/);
+
+	// The server redraws: the page fetches the changed tiles and paints the shape over what was page.
+	const grown = await pageAt(page, RECT.x + RECT.width + 300, RECT.y + RECT.height + 200);
+	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('invalidatetiles: '))).toBe(true);
+	await expect.poll(() => a.sent.slice(sentMark).some((t) => t.startsWith('tilecombine '))).toBe(true);
+	await expect.poll(async () => near(await colourAt(page, grown), fill, 8), { timeout: 5000 }).toBe(true);
+	await expect.poll(async () => (await shownHandles(page)).find((h) => h.name === 'shape-handle-7')?.x ?? 0).toBeGreaterThan(corner.x + 35);
+
+	// Turn the rotation handle a quarter round the centre: one rotation command, a turned selection.
+	const rotation = (await shownHandles(page)).find((h) => h.name === 'shape-handle-rotation')!;
+	const rotationMark = a.sent.length;
+	mark = a.received.length;
+	await drag(page, rotation, { x: 120, y: 90 });
+	const [, , , , angle] = await selectionAfter(a, mark);
+	expect(angle).not.toBe(0);
+	const turns = commandsFrom(a, rotationMark, /^uno \.uno:(MoveShapeHandle|TransformDialog)/);
+	expect(turns).toHaveLength(1);
+	expect(turns[0]).toMatch(/"TransformRotationDeltaAngle":\{"type":"long","value":-?\d+\}/);
+	expect(a.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('a second page sees the shape locked while the first holds it, and free once it lets go', async () => {
+	const a = await open();
+	const b = await open();
+	const aId = await a.page.evaluate(() => (globalThis as any).app.map._docLayer._viewId);
+	const locked = () => b.page.evaluate((id) => !!(globalThis as any).app.definitions.otherViewGraphicSelectionSection.hasViewLockInfo(id), aId);
+	const ellipse = await pageAt(a.page, 6400, 6100);
+	await a.page.mouse.move(ellipse.x, ellipse.y);
+	await a.page.mouse.down();
+	await a.page.mouse.move(ellipse.x + 20, ellipse.y + 10, { steps: 4 });
+	await expect.poll(locked).toBe(true);
+	// The other view's frame stands around the ellipse (5000, 5200; 2800 × 1800 twips).
+	const frame = await b.page.evaluate((id) => {
+		const app = (globalThis as any).app;
+		const s = app.sectionContainer.sections.find((x: any) => x.viewId === id && x.name.endsWith(String(id)) && x.constructor.name === 'OtherViewGraphicSelectionSection');
+		return s ? { shown: !!s.showSection, size: s.size.map((v: number) => Math.round(v / app.twipsToPixels)) } : null;
+	}, aId);
+	expect(frame?.shown).toBe(true);
+	expect(near(frame!.size, [2800, 1800], 30)).toBe(true);
+	await a.page.mouse.up();
+	await expect.poll(locked).toBe(false);
+	expect([...a.errors, ...b.errors]).toEqual([]);
+	await Promise.all([a.page.context().close(), b.page.context().close()]);
+});
+
+test('a column border of the table dragged by its marker moves on the server', async () => {
+	const a = await open();
+	const { page } = a;
+	// A cell of the second row, away from the shapes the tests before resized and turned.
+	const cell = await pageAt(page, 9000, 8350);
+	let mark = a.received.length;
+	await page.mouse.click(cell.x, cell.y);
+	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('tableselected: {"columns"'))).toBe(true);
+
+	// The grip of the border between the first and second column (1400 + 3000 twips).
+	const border = await pageAt(page, 4400, 7600);
+	const grip = await page.evaluate((x) => {
+		const grips = [...document.querySelectorAll('.table-column-resize-marker')].map((e) => e.getBoundingClientRect());
+		const box = grips.sort((p, q) => Math.abs(p.left + p.width / 2 - x) - Math.abs(q.left + q.width / 2 - x))[0];
+		return box && box.width > 0 && box.height > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+	}, border.x);
+	expect(grip).not.toBeNull();
+	expect(Math.abs(grip!.x - border.x)).toBeLessThanOrEqual(1.5);
+
+	const sentMark = a.sent.length;
+	mark = a.received.length;
+	await drag(page, grip!, { x: 30, y: 0 });
+	await expect.poll(() => commandsFrom(a, sentMark, /^uno \.uno:TableChangeCurrentBorderPosition /).length).toBe(1);
+	let columns: { position: number }[] = [];
+	await expect.poll(() => {
+		const line = a.received.slice(mark).findLast((t) => t.startsWith('tableselected: {"columns"'));
+		columns = line ? JSON.parse(line.slice('tableselected: '.length)).columns.entries : [];
+		return columns.length;
+	}).toBe(2);
+	expect(Math.abs(columns[0].position - 3450)).toBeLessThanOrEqual(30);
+	expect(columns[1].position).toBe(6000);
+	expect(a.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('the hyperlink pop-up shows a script link as text and never runs it; a web link is a link', async () => {
+	const a = await open();
+	const { page } = a;
+	const dialogs: string[] = [];
+	page.on('dialog', (d) => {
+		dialogs.push(d.message());
+		void d.dismiss();
+	});
+	const startUrl = page.url();
+
+	const script = await pageAt(page, 5000, 3500);
+	await page.mouse.click(script.x, script.y);
+	const link = page.locator('#hyperlink-pop-up');
+	await link.waitFor({ state: 'visible' });
+	expect(await link.textContent()).toBe('javascript:alert(document.cookie)');
+	expect(await page.locator('.hyperlink-pop-up-container a, .hyperlink-pop-up-container [href]').count()).toBe(0);
+	expect(await link.evaluate((e) => [e.classList.contains('hyperlink-pop-up-refused'), getComputedStyle(e).textDecorationLine])).toEqual([true, 'none']);
+	// The pop-up stands above the link, inside the window, with its three buttons.
+	const box = (await page.locator('.hyperlink-pop-up-container').boundingBox())!;
+	expect(box.y + box.height).toBeLessThanOrEqual(script.y);
+	expect(box.x).toBeGreaterThanOrEqual(0);
+	expect(await page.locator('.hyperlink-pop-up-container .hyperlink-popup-btn img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+
+	const pages = page.context().pages().length;
+	await link.click();
+	await page.waitForTimeout(300);
+	expect(dialogs).toEqual([]);
+	expect(page.url()).toBe(startUrl);
+	expect(page.context().pages()).toHaveLength(pages);
+	expect(await page.locator('.jsdialog-window, dialog[open]').count()).toBe(0);
+
+	const home = await pageAt(page, 3000, 3500);
+	await page.mouse.click(home.x, home.y);
+	await expect.poll(() => link.textContent()).toBe('https://example.com/');
+	expect(await link.evaluate((e) => [e.classList.contains('hyperlink-pop-up-refused'), getComputedStyle(e).textDecorationLine])).toEqual([false, 'underline']);
+	expect(a.errors).toEqual([]);
+	await page.context().close();
+});
