@@ -70,7 +70,7 @@ function shownHandles(page: Page): Promise<{ name: string; x: number; y: number 
 /** The numbers of the latest "graphicselection:" from `from` on: x, y, width, height, angle. */
 async function selectionAfter(opened: ObjectsPage, from: number): Promise<number[]> {
 	let line: string | undefined;
-	await expect.poll(() => (line = opened.received.slice(from).findLast((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY')))).toBeDefined();
+	await expect.poll(() => (line = opened.received.slice(from).filter((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY')).at(-1))).toBeDefined();
 	return JSON.parse(`[${line!.slice('graphicselection: '.length)}]`).slice(0, 5);
 }
 
@@ -201,7 +201,7 @@ test('a column border of the table dragged by its marker moves on the server', a
 	await expect.poll(() => commandsFrom(a, sentMark, /^uno \.uno:TableChangeCurrentBorderPosition /).length).toBe(1);
 	let columns: { position: number }[] = [];
 	await expect.poll(() => {
-		const line = a.received.slice(mark).findLast((t) => t.startsWith('tableselected: {"columns"'));
+		const line = a.received.slice(mark).filter((t) => t.startsWith('tableselected: {"columns"')).at(-1);
 		columns = line ? JSON.parse(line.slice('tableselected: '.length)).columns.entries : [];
 		return columns.length;
 	}).toBe(2);
