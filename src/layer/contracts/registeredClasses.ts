@@ -19,6 +19,13 @@ export interface CanvasOverlayLike extends CanvasSectionObject {
 	/** Attaches a path and paints it; `removePath` detaches it and repaints. */
 	initPath(path: OverlayPath): void;
 	removePath(path: OverlayPath): void;
+	/** Attaches or detaches the members of a group of paths together. */
+	initPathGroup(group: OverlayPathGroup): void;
+	removePathGroup(group: OverlayPathGroup): void;
+}
+
+export interface OverlayPathGroup {
+	forEach(callback: (path: OverlayPath) => void): void;
 }
 
 export type CalcGridLike = CanvasSectionObject & NonNullable<TileSectionManager['_calcGridSection']>;
