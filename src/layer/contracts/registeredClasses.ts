@@ -12,6 +12,7 @@ import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { CPolyline } from '../vector/CPolyline.ts';
 import type { CPointSet } from '../vector/CPointSet.ts';
+import type { FormFieldButtonRecord } from '../docLayer/fieldControls.ts';
 import type { CommentListLike, CommentRecord } from './laterParts.ts';
 
 export interface CanvasOverlayLike extends CanvasSectionObject {
@@ -149,6 +150,8 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	TextSelections: SelectionHandlesLike;
 	CellSelectionMarkers: SelectionHandlesLike;
 	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
+	/** The drop-down button of a form field in a text document. */
+	FormFieldButton: new (record: FormFieldButtonRecord) => CanvasSectionObject;
 	CSelections: new (
 		pointSet: CPointSet | null,
 		overlay: CanvasOverlayLike | null | undefined,
