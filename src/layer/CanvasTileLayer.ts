@@ -12,10 +12,13 @@ import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map, ViewInfo } from '../map/Map.ts';
+import type { CommentCardLike } from './contracts/registeredClasses.ts';
 import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { activeDocument, addRegisteredSection, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { activeDocument, addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
+import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
@@ -631,6 +634,24 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		// Read now: the drag data may be gone after any asynchronous step.
 		const html = dropped.dataTransfer?.getData('text/html') ?? '';
 		clip.dataTransferToDocument(dropped.dataTransfer, false, html);
+	}
+	/** The comment wizard's menu structure: a given root filled, or a new one with its title bar. */
+	getCommentWizardStructure(menuStructure?: WizardEntry, onlyThread?: unknown): WizardEntry {
+		const list = commentList();
+		const map = this._map;
+		const source = {
+			editingAllowed: app.isCommentEditingAllowed(),
+			fill: list?.createCommentStructure ? (root: WizardEntry, thread: unknown) => list.createCommentStructure!(root, thread) : undefined,
+			insertComment: () => map?.insertComment?.(),
+		};
+		return buildCommentWizardStructure(source, menuStructure, onlyThread);
+	}
+	/** Opens the comment wizard; a given comment is selected in it. */
+	_openCommentWizard(annotation?: CommentCardLike): void {
+		wizardFlags.commentWizard = true;
+		this._map?.fire('mobilewizard', { data: this.getCommentWizardStructure() });
+		const id = annotation?.sectionProperties?.data?.id;
+		if (id !== undefined) document.getElementById('comment' + String(id))?.click();
 	}
 	_onDialogMsg(text: string): void {
 		const record = JSON.parse(after(text, 'window:')) as AnyRecord;

@@ -45,6 +45,8 @@ export interface DocumentRepairLike {
 /** A comment card of the comment list. */
 export interface CommentCardLike {
 	name?: string;
+	/** The comment the card shows. */
+	sectionProperties?: { data?: CommentRecord };
 }
 
 /** The static owner of the own graphic selection. */
