@@ -64,35 +64,24 @@ export class CSelections {
 		this.sync();
 	}
 
-	private cellOptions(viewId: number | undefined): PathOptions {
+	/** The look the selections style element gives: colour, fill alpha and border width (NaN when unset). */
+	private styleLook(): { color: string; alpha: number; border: number } {
 		const color = this.styleData.getPropValue('background-color').trim() || FALLBACK.color;
 		const opacity = this.styleData.getFloatPropValue('opacity');
-		const border = this.styleData.getFloatPropWithoutUnit('border-top-width');
-		return {
-			name: this.name,
-			viewId,
-			color,
-			opacity: 1,
-			fillColor: color,
-			fillOpacity: Number.isFinite(opacity) && opacity < 1 ? opacity : FALLBACK.opacity,
-			weight: Math.round((Number.isFinite(border) ? border : 1) * app.dpiScale),
-		};
+		const alpha = Number.isFinite(opacity) && opacity < 1 ? opacity : FALLBACK.opacity;
+		return { color, alpha, border: this.styleData.getFloatPropWithoutUnit('border-top-width') };
+	}
+
+	private cellOptions(viewId: number | undefined): PathOptions {
+		const { color, alpha, border } = this.styleLook();
+		const weight = Math.round((Number.isFinite(border) ? border : 1) * app.dpiScale);
+		return { name: this.name, viewId, color, opacity: 1, fillColor: color, fillOpacity: alpha, weight };
 	}
 
 	private textOptions(viewId: number | undefined): PathOptions {
-		const color = this.styleData.getPropValue('background-color').trim() || FALLBACK.color;
-		const opacity = this.styleData.getFloatPropValue('opacity');
-		const border = this.styleData.getFloatPropWithoutUnit('border-top-width');
-		return {
-			name: this.name,
-			viewId,
-			groupType: PathGroupType.TextSelection,
-			color,
-			fillColor: color,
-			fillOpacity: Number.isFinite(opacity) && opacity < 1 ? opacity : FALLBACK.opacity,
-			opacity: Number.isFinite(opacity) && opacity < 1 ? opacity : FALLBACK.opacity,
-			weight: Number.isFinite(border) ? border * app.dpiScale : 1,
-		};
+		const { color, alpha, border } = this.styleLook();
+		const weight = Number.isFinite(border) ? border * app.dpiScale : 1;
+		return { name: this.name, viewId, groupType: PathGroupType.TextSelection, color, fillColor: color, fillOpacity: alpha, opacity: alpha, weight };
 	}
 
 	/** The outline and fill colour of a text selection (another view's colour). */
