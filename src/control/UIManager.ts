@@ -88,6 +88,20 @@ export class UIManager extends StandInUIManager {
 		showModal({ name: id, title, lines: [message], buttons });
 	}
 
+	/** Two buttons (one without a no text); each runs its action, if any, and closes the modal. */
+	showYesNoButton(id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable = false): void {
+		showModal({
+			name: id,
+			title,
+			lines: [message],
+			cancellable,
+			buttons: [
+				...(noText ? [{ id: id + '-nobutton', text: noText, run: () => void no?.() }] : []),
+				{ id: id + '-yesbutton', text: yesText, run: () => void yes?.(), primary: true },
+			],
+		});
+	}
+
 	override showInputModal(id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput = false, onCancel?: () => void): void {
 		showModal({
 			name: id,

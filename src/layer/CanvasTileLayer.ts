@@ -12,10 +12,15 @@ import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map, ViewInfo } from '../map/Map.ts';
+import type { CommentCardLike } from './contracts/registeredClasses.ts';
 import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { activeDocument, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { activeDocument, addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
+import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
+import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
+import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
 import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
@@ -83,6 +88,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._cursorMarker = null;
 		this._cursorAtMispelledWord = false;
 		this._formID = null;
+		this._formFieldButton = undefined;
 		this._toolbarCommandValues = {};
 		this._searchResults = null;
 		this._lastSearchResult = null;
@@ -213,7 +219,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	/** The map events the layer follows for as long as it lives, in this order. */
 	private _addMapEvents(map: Map): void {
 		this._onMap('dragover', (e: { originalEvent?: Event }) => this._onDragOver(e));
-		this._onMap('drop', (e: unknown) => (this._onDrop ? this._onDrop(e) : layerSeams.notBuilt('_onDrop', 'drop')));
+		this._onMap('drop', (e: MapDropEvent) => this._onDrop(e));
 		this._onMap('zoomstart', () => this._onZoomStart());
 		this._onMap('zoomend', () => this._onZoomEnd());
 		if (this.isCalc()) this._onMap('zoomend', () => this._onCellCursorShift());
@@ -609,6 +615,51 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	static readonly _pngCache = new WindowPngCache(() => layerSeams.dialogImageCacheSize());
 	_onDialogPaintMsg(text: string, img: unknown): void {
 		onWindowPaint(CanvasTileLayer._pngCache, text, img, this._map, layerSeams.send);
+	}
+	/** The form-field button section last made, until a message hides it. */
+	_formFieldButton: CanvasSectionObject | undefined;
+	_onFormFieldButtonMsg(text: string): void {
+		const record = parseFormFieldButton(text);
+		const name = app.CSections.FormFieldButton?.name ?? 'form field button';
+		const container = sectionContainer();
+		if (this._formFieldButton) {
+			if (container?.getSectionWithName(name)) container.removeSection(name);
+			this._formFieldButton = undefined;
+		}
+		if (record.action !== 'show') return;
+		const button = addRegisteredSection('FormFieldButton', record);
+		if (button) this._formFieldButton = button;
+		else layerSeams.notBuilt('FormFieldButton', text);
+	}
+	/** Dropped content lands where it was dropped: a click there moves the cursor, then the clipboard inserts it. */
+	_onDrop(e: MapDropEvent): void {
+		const twips = e?.latlng ? this._latLngToTwips(e.latlng) : undefined;
+		if (twips) for (const click of dropClicks(twips, this._map?.keyboard?.modifier ?? 0)) this._postMouseEvent(...click);
+		const dropped = e?.originalEvent;
+		dropped?.preventDefault();
+		const clip = this._map?._clip;
+		if (!dropped || !clip?.dataTransferToDocument) return;
+		// Read now: the drag data may be gone after any asynchronous step.
+		const html = dropped.dataTransfer?.getData('text/html') ?? '';
+		clip.dataTransferToDocument(dropped.dataTransfer, false, html);
+	}
+	/** The comment wizard's menu structure: a given root filled, or a new one with its title bar. */
+	getCommentWizardStructure(menuStructure?: WizardEntry, onlyThread?: unknown): WizardEntry {
+		const list = commentList();
+		const map = this._map;
+		const source = {
+			editingAllowed: app.isCommentEditingAllowed(),
+			fill: list?.createCommentStructure ? (root: WizardEntry, thread: unknown) => list.createCommentStructure!(root, thread) : undefined,
+			insertComment: () => map?.insertComment?.(),
+		};
+		return buildCommentWizardStructure(source, menuStructure, onlyThread);
+	}
+	/** Opens the comment wizard; a given comment is selected in it. */
+	_openCommentWizard(annotation?: CommentCardLike): void {
+		wizardFlags.commentWizard = true;
+		this._map?.fire('mobilewizard', { data: this.getCommentWizardStructure() });
+		const id = annotation?.sectionProperties?.data?.id;
+		if (id !== undefined) document.getElementById('comment' + String(id))?.click();
 	}
 	_onDialogMsg(text: string): void {
 		const record = JSON.parse(after(text, 'window:')) as AnyRecord;

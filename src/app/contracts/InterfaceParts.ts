@@ -23,6 +23,8 @@ export interface ClipboardObject {
 export interface KeyboardHandler {
 	keyCodes?: { enter?: number };
 	_toUNOKeyCode?(keyCode: number): number;
+	/** The modifier bits of the key last translated. */
+	modifier?: number;
 }
 
 export interface ReferenceManagerControl {

@@ -7,6 +7,7 @@ import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
+import type { WizardEntry } from '../docLayer/commentWizard.ts';
 
 /** The spreadsheet's frozen rows and columns. */
 export interface SplitPanesContextLike extends SplitPanesContextSeam {
@@ -47,6 +48,8 @@ export interface CommentListLike extends CanvasSectionObject {
 	importChanges?(changes: unknown[]): void;
 	onACKComment?(record: Record<string, unknown>): void;
 	makeName?(comment: CommentRecord): string;
+	/** Adds the comment wizard's entries: one per comment or thread, or only `onlyThread`'s thread. */
+	createCommentStructure?(root: WizardEntry, onlyThread?: unknown): void;
 	add(card: unknown): void;
 	modify(card: unknown): void;
 	/** `commentWidth`: the comment column's width in core pixels. */

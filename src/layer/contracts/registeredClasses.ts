@@ -12,6 +12,7 @@ import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { CPolyline } from '../vector/CPolyline.ts';
 import type { CPointSet } from '../vector/CPointSet.ts';
+import type { FormFieldButtonRecord } from '../docLayer/fieldControls.ts';
 import type { CommentListLike, CommentRecord } from './laterParts.ts';
 
 export interface CanvasOverlayLike extends CanvasSectionObject {
@@ -19,6 +20,13 @@ export interface CanvasOverlayLike extends CanvasSectionObject {
 	/** Attaches a path and paints it; `removePath` detaches it and repaints. */
 	initPath(path: OverlayPath): void;
 	removePath(path: OverlayPath): void;
+	/** Attaches or detaches the members of a group of paths together. */
+	initPathGroup(group: OverlayPathGroup): void;
+	removePathGroup(group: OverlayPathGroup): void;
+}
+
+export interface OverlayPathGroup {
+	forEach(callback: (path: OverlayPath) => void): void;
 }
 
 export type CalcGridLike = CanvasSectionObject & NonNullable<TileSectionManager['_calcGridSection']>;
@@ -37,6 +45,8 @@ export interface DocumentRepairLike {
 /** A comment card of the comment list. */
 export interface CommentCardLike {
 	name?: string;
+	/** The comment the card shows. */
+	sectionProperties?: { data?: CommentRecord };
 }
 
 /** The static owner of the own graphic selection. */
@@ -152,6 +162,8 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	TextSelections: SelectionHandlesLike;
 	CellSelectionMarkers: SelectionHandlesLike;
 	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
+	/** The drop-down button of a form field in a text document. */
+	FormFieldButton: new (record: FormFieldButtonRecord) => CanvasSectionObject;
 	CSelections: new (
 		pointSet: CPointSet | null,
 		overlay: CanvasOverlayLike | null | undefined,

@@ -16,6 +16,8 @@ import { progressOverlay } from '../../layer/marker/ProgressOverlay.ts';
 import { CLineUtil } from '../../layer/vector/CLineUtil.ts';
 import { CPath } from '../../layer/vector/CPath.ts';
 import { CPathGroup } from '../../layer/vector/CPathGroup.ts';
+import { CCellSelection } from '../../layer/vector/CCellSelection.ts';
+import { CDarkOverlay } from '../../layer/vector/CDarkOverlay.ts';
 import { CPointSet } from '../../layer/vector/CPointSet.ts';
 import { CPolygon } from '../../layer/vector/CPolygon.ts';
 import { CPolyline } from '../../layer/vector/CPolyline.ts';
@@ -28,7 +30,7 @@ import { PathGroupType } from '../../layer/vector/PathGroupType.ts';
 import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
-	Object.assign(record(target, 'quor'), { CPath, CPolyline, CPolygon, CRectangle, CPathGroup, CPointSet, CPolyUtil, CLineUtil, PathGroupType, CanvasOverlay });
+	Object.assign(record(target, 'quor'), { CPath, CPolyline, CPolygon, CRectangle, CPathGroup, CDarkOverlay, CCellSelection, CPointSet, CPolyUtil, CLineUtil, PathGroupType, CanvasOverlay });
 	const registered: Pick<LayerRegisteredClasses, 'CanvasOverlay' | 'Cursor' | 'CSelections' | 'CReferences' | 'TextCursorSection' | 'cursorHeaderSection'> = {
 		CanvasOverlay,
 		Cursor,

@@ -18,6 +18,7 @@ import { createCopyPasteContainer, resetAndSelect } from './copyPasteContainer.t
 import { appleShellClipboard, callShell, postToShell, readShellClipboardReply, shells } from './nativeClipboard.ts';
 import { dataTransferEntries, encodeUploadEntries } from './uploadFormat.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { productName } from '../../app/socket/errorMessages.ts';
 
 export type SelectionType = 'text' | 'complex' | 'slide';
 type Operation = 'copy' | 'cut' | 'paste';
@@ -667,6 +668,11 @@ export class Clipboard extends Disposable implements ClipboardLike {
 
 	_warnCopyPaste(): void {
 		this._notices.limitedAccess();
+	}
+
+	/** The text with "{productname}" filled in with the product's name. */
+	_substProductName(text: string): string {
+		return text.replace('{productname}', productName());
 	}
 
 	_openPasteSpecialPopup(): void {

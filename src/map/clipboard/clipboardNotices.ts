@@ -35,9 +35,14 @@ export class ClipboardNotices extends Disposable {
 		super();
 	}
 
-	/** Fills the modal's content box, or the modal itself, once it is in the page. */
+	/**
+	 * Fills the content box of the modal shown under the name `id` once it is in the page: the
+	 * element "`id`-box" where a shell makes one, else the content container of the client's own
+	 * modal ("modal-dialog-`id`-content"), else the modal itself.
+	 */
 	private fillWhenReady(id: string, build: (content: HTMLElement) => void, attempt = 0): void {
-		const box = document.getElementById(id + '-box') ?? document.getElementById('modal-dialog-' + id);
+		const modalId = 'modal-dialog-' + id;
+		const box = document.getElementById(id + '-box') ?? document.getElementById(modalId + '-content') ?? document.getElementById(modalId);
 		if (box) {
 			const content = document.createElement('div');
 			box.insertBefore(content, box.firstChild);
@@ -79,14 +84,10 @@ export class ClipboardNotices extends Disposable {
 		const t = platform.translate;
 		const ui = this.map.uiManager;
 		const id = PASTE_SPECIAL_DIALOG + '-box';
-		const close = () => ui?.closeModal?.('modal-dialog-' + id);
-		const paste = () => {
-			pasteSpecial();
-			close();
-		};
-		if (ui?.showYesNoButton) ui.showYesNoButton(id, '', '', t('Paste from this document'), t('Cancel paste special'), paste, close, true);
+		// The modal closes itself after either button.
+		if (ui?.showYesNoButton) ui.showYesNoButton(id, '', '', t('Paste from this document'), t('Cancel paste special'), pasteSpecial, null, true);
 		else ui?.showConfirmModal(id, '', '', t('Paste from this document'), pasteSpecial);
-		this.fillWhenReady(PASTE_SPECIAL_DIALOG, (content) => {
+		this.fillWhenReady(id, (content) => {
 			content.appendChild(element('p', t('Your browser has very limited access to the clipboard')));
 			content.appendChild(element('p')).appendChild(element('b', t('Please use following combination to see more options:')));
 			content.appendChild(element('p')).append(...shortcut('V'));
@@ -99,9 +100,12 @@ export class ClipboardNotices extends Disposable {
 
 	largeCopyAlreadyStarted(): void {
 		this.map.uiManager?.showInfoModal(LARGE_COPY_STARTED);
-		const box = document.getElementById(LARGE_COPY_STARTED);
-		box?.replaceChildren(
-			element('p', platform.translate('A download due to a large copy/paste operation has already started. Please, wait for the current download or cancel it before starting a new one')),
-		);
+		// The modal's content is emptied, so the notice is its one paragraph.
+		this.fillWhenReady(LARGE_COPY_STARTED, (content) => {
+			content.parentElement?.replaceChildren(content);
+			content.appendChild(
+				element('p', platform.translate('A download due to a large copy/paste operation has already started. Please, wait for the current download or cancel it before starting a new one')),
+			);
+		});
 	}
 }

@@ -15,7 +15,7 @@ test('the overlay classes reach the page, the registry and the map’s loading o
 	expect(target.quor.Point).toBe(Point);
 	expect(target.quor.CPolygon).toBe(CPolygon);
 	expect(Object.keys(target.quor).sort()).toEqual(
-		['CLineUtil', 'CPath', 'CPathGroup', 'CPointSet', 'CPolyUtil', 'CPolygon', 'CPolyline', 'CRectangle', 'CanvasOverlay', 'PathGroupType', 'Point'].sort(),
+		['CCellSelection', 'CDarkOverlay', 'CLineUtil', 'CPath', 'CPathGroup', 'CPointSet', 'CPolyUtil', 'CPolygon', 'CPolyline', 'CRectangle', 'CanvasOverlay', 'PathGroupType', 'Point'].sort(),
 	);
 	expect(app.definitions.CanvasOverlay).toBe(CanvasOverlay);
 	expect(app.definitions.Cursor).toBe(Cursor);

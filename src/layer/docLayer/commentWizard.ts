@@ -1,0 +1,54 @@
+// The comment wizard of phones: the menu structure the mobile wizard shows full screen, its top
+// built here and its entries added by the comment list.
+import { translate } from '../../core/translation.ts';
+
+/** A widget record of the wizard's menu structure. */
+export interface WizardEntry {
+	id?: string;
+	type: string;
+	text?: string;
+	enabled?: boolean;
+	executionType?: string;
+	data?: unknown[];
+	children: WizardEntry[];
+	customTitle?: HTMLElement;
+	[key: string]: unknown;
+}
+
+/** What the structure is filled from. */
+export interface CommentWizardSource {
+	/** Comment editing is allowed: the title bar gets the "+" button. */
+	editingAllowed: boolean;
+	/** Adds one entry per comment or thread; absent while there is no comment list. */
+	fill?(root: WizardEntry, onlyThread: unknown): void;
+	insertComment(): void;
+}
+
+/** The title text and a "+" that starts a new comment. */
+export function commentWizardTitleBar(insertComment: () => void): HTMLElement {
+	const bar = document.createElement('div');
+	bar.className = 'mobile-wizard-titlebar-btn-container';
+	const title = document.createElement('span');
+	title.textContent = translate('Comment');
+	const add = document.createElement('button');
+	add.id = 'insert_comment';
+	add.className = 'mobile-wizard-titlebar-btn';
+	add.textContent = '+';
+	// The listener lives and goes with the title bar, which each opening builds anew.
+	add.addEventListener('click', () => insertComment());
+	bar.append(title, add);
+	return bar;
+}
+
+/** Fills `menuStructure` (or a new root with its title bar) and falls back to the "No Comments" entry. */
+export function buildCommentWizardStructure(source: CommentWizardSource, menuStructure?: WizardEntry, onlyThread?: unknown): WizardEntry {
+	const titleBar = commentWizardTitleBar(source.insertComment);
+	let root = menuStructure;
+	if (!root) {
+		root = { id: 'comment', type: 'mainmenu', enabled: true, text: translate('Comment'), executionType: 'menu', data: [], children: [] };
+		if (source.editingAllowed) root.customTitle = titleBar;
+	}
+	source.fill?.(root, onlyThread);
+	if (root.children.length === 0) root.children.push({ id: 'emptyWizard', type: 'emptyCommentWizard', text: translate('No Comments'), children: [] });
+	return root;
+}

@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test } from 'vitest';
+import { app } from '../../../src/core/app.ts';
+import { UIManager } from '../../../src/control/UIManager.ts';
+
+type Injected = { textMsg: string; callback?: (objectType: string, eventType: string, object: unknown) => void };
+
+const realSocket = app.socket;
+afterEach(() => {
+	(app as { socket: unknown }).socket = realSocket;
+});
+
+test('a yes-no modal shows both buttons; each runs its own action and closes the modal', () => {
+	const injected: Injected[] = [];
+	(app as { socket: unknown }).socket = { _onMessage: (m: Injected) => void injected.push(m) };
+	const ui = new UIManager();
+	const ran: string[] = [];
+	ui.showYesNoButton('ask', '', '', 'Paste from this document', 'Cancel paste special', () => ran.push('yes'), null, true);
+	const shown = JSON.parse(injected[0].textMsg.slice('jsdialog: '.length));
+	const buttons = shown.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children;
+	expect([shown.id, shown.cancellable, buttons.map((b: { id: string; text: string }) => [b.id, b.text])]).toEqual([
+		'modal-dialog-ask',
+		true,
+		[
+			['ask-nobutton', 'Cancel paste special'],
+			['ask-yesbutton', 'Paste from this document'],
+		],
+	]);
+	injected[0].callback!('pushbutton', 'click', { id: 'ask-nobutton' });
+	injected[0].callback!('pushbutton', 'click', { id: 'ask-yesbutton' });
+	expect(ran).toEqual(['yes']);
+	expect(injected.slice(1).map((m) => JSON.parse(m.textMsg.slice('jsdialog: '.length)).action)).toEqual(['close', 'close']);
+
+	// Without a no text there is one button.
+	ui.showYesNoButton('about', 'Title', '', 'OK', '', null, null);
+	const about = JSON.parse(injected[3].textMsg.slice('jsdialog: '.length));
+	expect(about.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children).toHaveLength(1);
+	ui.dialogManager.dispose();
+});

@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
+import { buildCommentWizardStructure, type WizardEntry } from '../../../../src/layer/docLayer/commentWizard.ts';
+import { closeAll, openDocument, quiet, type Opened } from './fixture.ts';
+
+const source = (editingAllowed: boolean, fill?: (root: WizardEntry, thread: unknown) => void) => ({ editingAllowed, fill, insertComment: vi.fn() });
+
+describe('the comment wizard structure', () => {
+	test('without comments it holds only the "No Comments" entry; without editing rights there is no "+"', () => {
+		const root = buildCommentWizardStructure(source(false));
+		expect(root).toEqual({ id: 'comment', type: 'mainmenu', enabled: true, text: 'Comment', executionType: 'menu', data: [], children: [{ id: 'emptyWizard', type: 'emptyCommentWizard', text: 'No Comments', children: [] }] });
+	});
+
+	test('with editing rights the title bar\'s "+" starts a new comment; the list fills the entries', () => {
+		const from = source(true, (root, thread) => root.children.push({ id: 'thread', type: 'comment', children: [], thread } as WizardEntry));
+		const root = buildCommentWizardStructure(from, undefined, 'only-this');
+		const bar = root.customTitle!;
+		expect([bar.className, bar.querySelector('span')!.textContent]).toEqual(['mobile-wizard-titlebar-btn-container', 'Comment']);
+		const plus = bar.querySelector<HTMLButtonElement>('#insert_comment')!;
+		expect([plus.className, plus.textContent]).toEqual(['mobile-wizard-titlebar-btn', '+']);
+		plus.click();
+		expect(from.insertComment).toHaveBeenCalledOnce();
+		expect(root.children).toEqual([{ id: 'thread', type: 'comment', children: [], thread: 'only-this' }]);
+	});
+
+	test('a given root is filled as it is, without a title bar', () => {
+		const given: WizardEntry = { id: 'mine', type: 'menu', children: [] };
+		expect(buildCommentWizardStructure(source(true), given)).toBe(given);
+		expect(given.customTitle).toBeUndefined();
+		expect(given.children.map((c) => c.id)).toEqual(['emptyWizard']);
+	});
+});
+
+describe('opening the comment wizard', () => {
+	let opened: Opened;
+	beforeEach(() => {
+		document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
+		quiet();
+		opened = openDocument();
+	});
+	afterEach(() => {
+		closeAll();
+		wizardFlags.commentWizard = false;
+		vi.restoreAllMocks();
+	});
+
+	test('sets the wizard flag, shows the structure and selects the given comment', () => {
+		vi.spyOn(app, 'isCommentEditingAllowed').mockReturnValue(false);
+		const entry = document.createElement('div');
+		entry.id = 'comment42';
+		const clicked = vi.fn();
+		entry.addEventListener('click', clicked);
+		document.body.append(entry);
+		const fired: unknown[] = [];
+		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, data: unknown) => void fired.push([type, data])) as never);
+		opened.layer._openCommentWizard({ sectionProperties: { data: { id: 42 } } });
+		expect(wizardFlags.commentWizard).toBe(true);
+		expect(fired).toEqual([['mobilewizard', { data: expect.objectContaining({ id: 'comment', children: [expect.objectContaining({ id: 'emptyWizard' })] }) }]]);
+		expect(clicked).toHaveBeenCalledOnce();
+	});
+});
