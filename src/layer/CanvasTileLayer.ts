@@ -43,7 +43,6 @@ import * as selections from './docLayer/selections.ts';
 import * as referenceMarks from './docLayer/referenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
-import { onFormFieldButtonMsg } from './docLayer/formFieldButton.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -595,9 +594,6 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		const pane = this._map?._mapPane;
 		const value = custom ?? name;
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
-	}
-	_onFormFieldButtonMsg(text: string): void {
-		onFormFieldButtonMsg(this, text);
 	}
 	_onGraphicViewSelectionMsg(text: string): void {
 		onGraphicViewSelectionMsg(this, text);

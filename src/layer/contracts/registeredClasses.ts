@@ -178,7 +178,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	Cursor: { getCustomCursor?(name: string): string | undefined } & MapRegisteredClasses['Cursor'];
 	validityInputHelpSection: ValidityInputHelpLike;
 	URLPopUpSection: URLPopUpLike;
-	FormFieldButton: new (record: Record<string, unknown>) => CanvasSectionObject;
 }
 
 export type RegisteredName = keyof LayerRegisteredClasses;
