@@ -57,7 +57,13 @@ async function serverText(editor: Editor): Promise<string> {
 
 /** Polls the server's document until it is the expected text. */
 async function expectDocument(editor: Editor, text: string): Promise<void> {
-	await expect.poll(() => serverText(editor), { timeout: 10_000, interval: 100 }).toBe(text);
+	try {
+		await expect.poll(() => serverText(editor), { timeout: 10_000, interval: 100 }).toBe(text);
+	} catch (e) {
+		// What the page said last, so that a failure far from here can be read.
+		const recent = (list: string[]) => list.slice(-12).map((t) => t.slice(0, 160));
+		throw new Error(`${(e as Error).message}\nsent: ${JSON.stringify(recent(editor.sent))}\nreceived: ${JSON.stringify(recent(editor.received))}\nerrors: ${JSON.stringify(editor.errors)}`);
+	}
 }
 
 /** The saved document's paragraphs with the bold of each character. */
