@@ -11,7 +11,7 @@ import { activeLayout, docType, logError } from '../../seams.ts';
 import { MouseControl } from '../MouseControl.ts';
 import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts';
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
-import { commandState, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
+import { commandState, documentMouseControl, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
 import { transformPositionCommand } from './shapeCommands.ts';
 import { coreAngleOf, handleAnglesOf, isScalingKind, rotationHandleCenter, SCALING_KINDS, shapeRectangleFrom, type Pair, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
 import { ShapeHandleScalingSubSection } from './ShapeHandleScalingSubSection.ts';
@@ -529,6 +529,14 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 
 	override onDoubleClick(point: SimplePoint, _e: SectionEvent): void {
 		this.postClick(point, 2, 0);
+	}
+
+	/** The server opens its own menu for the object: the press goes out where the pointer is. */
+	override onContextMenu(point: SimplePoint, e: SectionEvent): void {
+		const control = documentMouseControl();
+		if (!control) return;
+		control.setMousePosition(SimplePoint.fromCorePixels([point.pX + this.position[0], point.pY + this.position[1]]));
+		control.onContextMenu(point, e);
 	}
 
 	private fireMap(name: string, data: Record<string, unknown>): void {

@@ -9,6 +9,7 @@ import { ShapeHandleRotationSubSection } from '../../../../../src/canvas/section
 import { clearGraphicSelection } from '../../../../../src/app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { MouseControl } from '../../../../../src/canvas/sections/MouseControl.ts';
 import { RestartableTimeout } from '../../../../../src/layer/docLayer/timers.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket, events: app.events.container };
@@ -190,6 +191,28 @@ describe('dragging the object and its handles', () => {
 			['buttondown', 1650, 1800, 2, 1, 0],
 			['buttonup', 1650, 1800, 2, 1, 0],
 		]);
+	});
+
+	test.each([
+		['without a modifier, a right press goes out at the document point', {}, [['buttondown', 1650, 1800]]],
+		['with ctrl held, nothing goes out', { ctrlKey: true }, []],
+	])('a right click on the object: %s', (_name, init, expected) => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		const control = new MouseControl();
+		onTestFinished(() => control.dispose());
+		const posted: unknown[][] = [];
+		vi.spyOn(control, 'postCoreMouseEvent').mockImplementation((type, point, count, buttons) => {
+			expect([count, buttons]).toEqual([1, app.BXButtons.right]);
+			posted.push([type, point.x, point.y]);
+		});
+		const savedDocument = app.activeDocument;
+		app.activeDocument = { mouseControl: control } as never;
+		onTestFinished(() => { app.activeDocument = savedDocument; });
+		const e = new MouseEvent('contextmenu', { cancelable: true, ...init });
+		handles.onContextMenu(local(10, 20), e);
+		expect(posted).toEqual(expected);
+		expect(e.defaultPrevented).toBe(true);
 	});
 
 	test('a drag whose moves were all refused sends nothing', () => {
