@@ -11,7 +11,9 @@ import { activeLayout, docType, logError } from '../../seams.ts';
 import { MouseControl } from '../MouseControl.ts';
 import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts';
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
-import { commandState, documentMouseControl, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
+import { closestGridPoint, slideGridFrom } from './gridSnapping.ts';
+import { HelperLineStyles } from './HelperLineStyles.ts';
+import { commandState, documentMouseControl, map, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
 import { transformPositionCommand } from './shapeCommands.ts';
 import { coreAngleOf, handleAnglesOf, isScalingKind, rotationHandleCenter, SCALING_KINDS, shapeRectangleFrom, type Pair, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
 import { ShapeHandleScalingSubSection } from './ShapeHandleScalingSubSection.ts';
@@ -73,6 +75,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.drawingOrder = CSections.ShapeHandlesSection.drawingOrder;
 		this.documentObject = true;
 		this.showSection = false;
+		if (!HelperLineStyles.gridDashedStyle) HelperLineStyles.initiate(map());
 		this.refreshInfo(info);
 	}
 
@@ -443,11 +446,15 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.showSVG();
 	}
 
-	/** Object snapping in presentations: the moved edges against the other objects' edges. */
+	/** Grid snapping when the grid is in use, else object snapping in presentations. */
 	checkHelperLinesAndSnapPoints(size: readonly number[], position: readonly number[], dragDistance: readonly number[]): void {
 		this.closestX = null;
 		this.closestY = null;
-		if (commandState('.uno:GridUse') !== 'true' && docType() === 'presentation') {
+		this.snapX = null;
+		this.snapY = null;
+		if (commandState('.uno:GridUse') === 'true') {
+			this.findClosestGridPoint(size, position, dragDistance);
+		} else if (docType() === 'presentation') {
 			const rectangles = this.info.ObjectRectangles ?? [];
 			const threshold = SNAP_THRESHOLD_CSS * app.dpiScale;
 			const left = position[0] + dragDistance[0];
@@ -460,6 +467,25 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 			this.closestY = y ? y.value : null;
 		}
 		this.containerObject?.requestReDraw();
+	}
+
+	/** Corners of the moved rectangle snap to the slide grid; results in document core pixels. */
+	private findClosestGridPoint(size: readonly number[], position: readonly number[], dragDistance: readonly number[]): void {
+		const layer = selectionDocLayer();
+		const part = app.rirerud.partList?.[layer?._selectedPart ?? -1];
+		const grid = part ? slideGridFrom(part, app.rirerud.twipsCorrection) : null;
+		if (!grid) return;
+		const left = position[0] + dragDistance[0];
+		const top = position[1] + dragDistance[1];
+		const corners = [[left, top], [left + size[0], top], [left, top + size[1]], [left + size[0], top + size[1]]].map(([x, y]) => {
+			const point = SimplePoint.fromCorePixels([x, y]);
+			return [point.x, point.y] as const;
+		});
+		const { x, y } = closestGridPoint(grid, corners);
+		if (x) this.snapX = { value: x.value * app.twipsToPixels, pickedIndex: x.pickedIndex };
+		if (y) this.snapY = { value: y.value * app.twipsToPixels, pickedIndex: y.pickedIndex };
+		this.closestX = this.snapX ? this.snapX.value : null;
+		this.closestY = this.snapY ? this.snapY.value : null;
 	}
 
 	private snapX: SnapResult | null = null;
@@ -565,8 +591,6 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		const anchor = container.getDocumentAnchor();
 		context.save();
 		context.translate(-this.myTopLeft[0], -this.myTopLeft[1]);
-		context.setLineDash([4, 3]);
-		context.strokeStyle = helperLineColor();
 		context.beginPath();
 		if (this.closestX !== null) {
 			const x = anchor[0] + this.closestX - viewed.pX1;
@@ -578,26 +602,18 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 			context.moveTo(0, y);
 			context.lineTo(container.getWidth(), y);
 		}
-		context.stroke();
+		// An emptied colour (after a dark-mode change) leaves the context's stroke colour in force.
+		const stroke = (color: string, dash: number[]): void => {
+			if (color) context.strokeStyle = color;
+			context.setLineDash(dash);
+			context.stroke();
+		};
+		if (commandState('.uno:GridUse') === 'true') {
+			stroke(HelperLineStyles.gridSolidStyle, []);
+			stroke(HelperLineStyles.gridDashedStyle, [4, 3]);
+		} else {
+			stroke(HelperLineStyles.smartGuidesStyle, [4, 3]);
+		}
 		context.restore();
 	}
-}
-
-let smartGuides: string | null = null;
-
-/** The smart-guide colour from the style sheet, read once per page (again after a theme change). */
-function helperLineColor(): string {
-	if (smartGuides === null && typeof document !== 'undefined') {
-		const probe = document.createElement('div');
-		probe.style.display = 'none';
-		probe.style.color = 'var(--color-smart-guides-helper-line)';
-		document.body.appendChild(probe);
-		smartGuides = getComputedStyle(probe).color;
-		probe.remove();
-	}
-	return smartGuides || 'black';
-}
-
-export function resetHelperLineColors(): void {
-	smartGuides = null;
 }

@@ -215,6 +215,25 @@ describe('dragging the object and its handles', () => {
 		expect(e.defaultPrevented).toBe(true);
 	});
 
+	test('with the grid in use, the drop carries the corner snapped to the slide grid', () => {
+		Object.assign(app.map!, { stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:GridUse' ? 'true' : undefined) } });
+		const saved = { parts: app.rirerud.partList, correction: app.rirerud.twipsCorrection };
+		onTestFinished(() => {
+			Object.assign(app.rirerud, { partList: saved.parts, twipsCorrection: saved.correction });
+		});
+		app.rirerud.twipsCorrection = 1;
+		app.rirerud.partList = [{ width: 12000, height: 9000, leftBorder: 0, upperBorder: 0, rightBorder: 0, lowerBorder: 0, gridCoarseWidth: 700, gridCoarseHeight: 700, innerSpacesX: 1, innerSpacesY: 1 } as never];
+		Object.assign(layer, { _selectedPart: 0 });
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		dragging();
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		// Moved to (1800, 1650) twips, 3000 × 1500: the right edge (4800) is nearest a line (4900).
+		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
+		handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1900 }, TransformPosY: { type: 'long', value: 1400 } });
+	});
+
 	test('a drag whose moves were all refused sends nothing', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
