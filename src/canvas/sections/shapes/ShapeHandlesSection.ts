@@ -13,6 +13,7 @@ import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts'
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
 import { closestGridPoint, slideGridFrom } from './gridSnapping.ts';
 import { HelperLineStyles } from './HelperLineStyles.ts';
+import { limitDragToSheet } from './sheetDragLimit.ts';
 import { commandState, documentMouseControl, map, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
 import { transformPositionCommand } from './shapeCommands.ts';
 import { coreAngleOf, handleAnglesOf, isScalingKind, rotationHandleCenter, SCALING_KINDS, shapeRectangleFrom, type Pair, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
@@ -427,6 +428,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	override onMouseMove(_point: SimplePoint, dragDistance: number[] | null, _e: SectionEvent): void {
 		const container = this.containerObject;
 		if (!container?.isDraggingSomething() || !dragDistance || !this.mayDrag()) return;
+		if (docType() === 'spreadsheet') dragDistance = [...this.constrainDragToSheetArea(dragDistance)];
 		const viewed = this.viewedTopLeft();
 		const pressed = this.viewedOnMouseDown;
 		if (viewed && pressed && (viewed[0] !== pressed[0] || viewed[1] !== pressed[1])) {
@@ -444,6 +446,22 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.moveAccepted = true;
 		this.checkHelperLinesAndSnapPoints(this.size, this.position, this.lastDragDistance);
 		this.showSVG();
+	}
+
+	/**
+	 * The object's top-left corner cannot be dragged before the first column or above the first
+	 * row, and the preview is cut at the headers. Without the grid and both headers, no limit.
+	 */
+	constrainDragToSheetArea(dragDistance: readonly number[]): Pair {
+		const container = this.containerObject;
+		const grid = container?.getSectionWithName(CSections.CalcGrid.name);
+		const rowHeader = container?.getSectionWithName(CSections.RowHeader.name);
+		const columnHeader = container?.getSectionWithName(CSections.ColumnHeader.name);
+		if (!grid?.myTopLeft || !rowHeader || !columnHeader || !this.myTopLeft) return [dragDistance[0], dragDistance[1]];
+		const visibleStart = (header: CanvasSectionObject): number => (header as { getHeaderInfo?(): { getDocVisStart(): number } | null }).getHeaderInfo?.()?.getDocVisStart() ?? 0;
+		const limit = limitDragToSheet(dragDistance, this.myTopLeft, grid.myTopLeft, [visibleStart(columnHeader), visibleStart(rowHeader)]);
+		if (this.svg) this.svg.style.clipPath = `inset(${limit.clip[1] / app.dpiScale}px 0px 0px ${limit.clip[0] / app.dpiScale}px)`;
+		return limit.drag;
 	}
 
 	/** Grid snapping when the grid is in use, else object snapping in presentations. */

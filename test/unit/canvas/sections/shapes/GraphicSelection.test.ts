@@ -8,7 +8,7 @@ import { ShapeHandleScalingSubSection } from '../../../../../src/canvas/sections
 import { ShapeHandleRotationSubSection } from '../../../../../src/canvas/sections/shapes/ShapeHandleRotationSubSection.ts';
 import { clearGraphicSelection } from '../../../../../src/app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
-import { makeContainer, resetApp } from '../../support.ts';
+import { makeContainer, resetApp, TestSection } from '../../support.ts';
 import { MouseControl } from '../../../../../src/canvas/sections/MouseControl.ts';
 import { RestartableTimeout } from '../../../../../src/layer/docLayer/timers.ts';
 
@@ -232,6 +232,32 @@ describe('dragging the object and its handles', () => {
 		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
 		handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1900 }, TransformPosY: { type: 'long', value: 1400 } });
+	});
+
+	test('in a spreadsheet the preview stops at the first column, is cut at the header, and the drop replays the pointer', () => {
+		layer._docType = 'spreadsheet';
+		const header = { getHeaderInfo: () => ({ getDocVisStart: () => 20 }) };
+		const grid = new TestSection('calc grid');
+		container().addSection(grid);
+		container().addSection(new TestSection('row header', header as never));
+		container().addSection(new TestSection('column header', header as never));
+		GraphicSelection.onMessage(selectionText('a'));
+		GraphicSelection.onShapeSelectionContent('shapeselectioncontent: <svg></svg>');
+		const handles = GraphicSelection.handlesSection!;
+		handles.myTopLeft = [100, 100];
+		grid.myTopLeft = [50, 30];
+		dragging();
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		handles.onMouseMove(local(-70, -80), [-80, -90], new MouseEvent('mousemove'));
+		expect(handles.lastDragDistance).toEqual([-70, -90]);
+		expect([handles.svg!.style.left, handles.svg!.style.clipPath]).toEqual(['30px', 'inset(20px 0px 0px 20px)']);
+		handles.onMouseUp(local(-70, -80), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).not.toHaveBeenCalled();
+		expect(layer._postMouseEvent.mock.calls).toEqual([
+			['buttondown', 1650, 1650, 1, 1, 0],
+			['move', 450, 300, 1, 1, 0],
+			['buttonup', 450, 300, 1, 1, 0],
+		]);
 	});
 
 	test('a drag whose moves were all refused sends nothing', () => {
