@@ -14,6 +14,9 @@ import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessa
 import { closestGridPoint, slideGridFrom } from './gridSnapping.ts';
 import { HelperLineStyles } from './HelperLineStyles.ts';
 import { limitDragToSheet } from './sheetDragLimit.ts';
+import { watchEmbeddedVideos } from './embeddedVideoWatch.ts';
+import { translate } from '../../../core/translation.ts';
+import type { IDisposable } from '../../../core/lifecycle.ts';
 import { commandState, documentMouseControl, map, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
 import { transformPositionCommand } from './shapeCommands.ts';
 import { coreAngleOf, handleAnglesOf, isScalingKind, rotationHandleCenter, SCALING_KINDS, shapeRectangleFrom, type Pair, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
@@ -375,6 +378,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	}
 
 	removeSVG(): void {
+		this.videoWatch?.dispose();
+		this.videoWatch = null;
 		this.svg?.remove();
 		this.svg = null;
 	}
@@ -401,6 +406,14 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 				// A malformed escape keeps the address as sent.
 			}
 		}
+		this.videoWatch?.dispose();
+		this.videoWatch = watchEmbeddedVideos(holder, () => this.showUnsupportedMediaWarning());
+	}
+
+	private videoWatch: IDisposable | null = null;
+
+	showUnsupportedMediaWarning(): void {
+		(app.map as { uiManager?: { showSnackbar?(label: string): void } } | null)?.uiManager?.showSnackbar?.(translate('Document contains unsupported media'));
 	}
 
 	// Dragging the object -----------------------------------------------------------------

@@ -260,6 +260,14 @@ describe('dragging the object and its handles', () => {
 		]);
 	});
 
+	test('media the platform cannot play is reported with the snackbar', () => {
+		const showSnackbar = vi.fn();
+		Object.assign(app.map!, { uiManager: { showSnackbar } });
+		GraphicSelection.onMessage(selectionText('a'));
+		GraphicSelection.handlesSection!.showUnsupportedMediaWarning();
+		expect(showSnackbar).toHaveBeenCalledWith('Document contains unsupported media');
+	});
+
 	test('a drag whose moves were all refused sends nothing', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
