@@ -9,6 +9,8 @@ import { ShapeHandleRotationSubSection } from '../../../../../src/canvas/section
 import { clearGraphicSelection } from '../../../../../src/app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { makeContainer, resetApp, TestSection } from '../../support.ts';
+import { HelperLineStyles } from '../../../../../src/canvas/sections/shapes/HelperLineStyles.ts';
+import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
 import { MouseControl } from '../../../../../src/canvas/sections/MouseControl.ts';
 import { RestartableTimeout } from '../../../../../src/layer/docLayer/timers.ts';
 
@@ -266,6 +268,33 @@ describe('dragging the object and its handles', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		GraphicSelection.handlesSection!.showUnsupportedMediaWarning();
 		expect(showSnackbar).toHaveBeenCalledWith('Document contains unsupported media');
+	});
+
+	test.each([
+		['grid lines are stroked solid, then dashed on top', 'true', ['rgb(1, 2, 3)', 'rgb(4, 5, 6)', ''], [['rgb(1, 2, 3)', []], ['rgb(4, 5, 6)', [4, 3]]]],
+		['alignment lines are stroked dashed in the smart-guide colour', undefined, ['', '', 'rgb(7, 8, 9)'], [['rgb(7, 8, 9)', [4, 3]]]],
+		['an emptied colour leaves the stroke colour in force', undefined, ['', '', ''], [['#000000', [4, 3]]]],
+	])('helper lines: %s', (_name, gridUse, [solid, dashed, guides], expected) => {
+		Object.assign(app.map!, { stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:GridUse' ? gridUse : undefined) } });
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		Object.assign(HelperLineStyles, { gridSolidStyle: solid, gridDashedStyle: dashed, smartGuidesStyle: guides });
+		onTestFinished(() => HelperLineStyles.clear());
+		app.activeDocument = { activeLayout: { viewedRectangle: SimpleRectangle.fromCorePixels([0, 0, 800, 600]) } } as never;
+		const strokes: unknown[][] = [];
+		let dash: number[] = [];
+		const saved: string[] = [];
+		const context = {
+			strokeStyle: '#000000',
+			save() { saved.push(this.strokeStyle); },
+			restore() { this.strokeStyle = saved.pop()!; },
+			translate() {}, beginPath() {}, moveTo() {}, lineTo() {}, strokeRect() {},
+			setLineDash(d: number[]) { dash = d; },
+			stroke() { strokes.push([this.strokeStyle, dash]); },
+		};
+		Object.assign(handles, { context, closestX: 150, myTopLeft: [100, 100] });
+		handles.onDraw();
+		expect(strokes).toEqual(expected);
 	});
 
 	test('a drag whose moves were all refused sends nothing', () => {
