@@ -45,7 +45,7 @@ interface ScrollSectionFlags {
 }
 
 interface SectionLookup {
-	getSectionWithName(name: string): { sectionProperties?: Record<string, unknown> } | null;
+	getSectionWithName(name: string): { mouseEntered?: boolean; sectionProperties?: Record<string, unknown> } | null;
 }
 
 /** The server's modifier bits of the keys held during the event. */
@@ -156,7 +156,11 @@ export class Mouse extends Handler {
 	_isMouseOnAnHTMLSection(): boolean {
 		const container = sections();
 		if (!container) return false;
-		const entered = (name: string | undefined): boolean => !!name && !!container.getSectionWithName(name)?.sectionProperties?.mouseEntered;
+		// The drop-down buttons keep the flag on themselves; older sections kept it in their properties.
+		const entered = (name: string | undefined): boolean => {
+			const section = name ? container.getSectionWithName(name) : null;
+			return !!(section?.mouseEntered || section?.sectionProperties?.mouseEntered);
+		};
 		return entered(app.CSections.CalcValidityDropDown?.name) || entered(app.CSections.FormFieldButton?.name);
 	}
 

@@ -22,6 +22,7 @@ export interface ContentControlDropdown {
 }
 
 interface ContentControlSection {
+	dropdownSection?: ContentControlDropdown | null;
 	sectionProperties?: { dropdownSection?: ContentControlDropdown | null };
 }
 
@@ -60,7 +61,9 @@ export const textInputSeams = {
 	},
 	/** The content control's drop-down under the caret, which Space and Enter open. */
 	contentControlDropdown(): ContentControlDropdown | null {
-		return section<ContentControlSection>('ContentControl')?.sectionProperties?.dropdownSection ?? null;
+		// The section keeps its button on itself; older sections kept it in their properties.
+		const control = section<ContentControlSection>('ContentControl');
+		return control?.dropdownSection ?? control?.sectionProperties?.dropdownSection ?? null;
 	},
 	commentList(): CommentListSection | null {
 		return section<CommentListSection>('CommentList');

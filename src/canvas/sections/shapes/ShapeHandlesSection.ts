@@ -11,7 +11,13 @@ import { activeLayout, docType, logError } from '../../seams.ts';
 import { MouseControl } from '../MouseControl.ts';
 import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts';
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
-import { commandState, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
+import { closestGridPoint, slideGridFrom } from './gridSnapping.ts';
+import { HelperLineStyles } from './HelperLineStyles.ts';
+import { limitDragToSheet } from './sheetDragLimit.ts';
+import { watchEmbeddedVideos } from './embeddedVideoWatch.ts';
+import { translate } from '../../../core/translation.ts';
+import type { IDisposable } from '../../../core/lifecycle.ts';
+import { commandState, documentMouseControl, map, sections, selectionDocLayer, sendShapeCommand } from './shapeSeams.ts';
 import { transformPositionCommand } from './shapeCommands.ts';
 import { coreAngleOf, handleAnglesOf, isScalingKind, rotationHandleCenter, SCALING_KINDS, shapeRectangleFrom, type Pair, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
 import { ShapeHandleScalingSubSection } from './ShapeHandleScalingSubSection.ts';
@@ -73,6 +79,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.drawingOrder = CSections.ShapeHandlesSection.drawingOrder;
 		this.documentObject = true;
 		this.showSection = false;
+		if (!HelperLineStyles.gridDashedStyle) HelperLineStyles.initiate(map());
 		this.refreshInfo(info);
 	}
 
@@ -371,6 +378,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	}
 
 	removeSVG(): void {
+		this.videoWatch?.dispose();
+		this.videoWatch = null;
 		this.svg?.remove();
 		this.svg = null;
 	}
@@ -397,6 +406,14 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 				// A malformed escape keeps the address as sent.
 			}
 		}
+		this.videoWatch?.dispose();
+		this.videoWatch = watchEmbeddedVideos(holder, () => this.showUnsupportedMediaWarning());
+	}
+
+	private videoWatch: IDisposable | null = null;
+
+	showUnsupportedMediaWarning(): void {
+		(app.map as { uiManager?: { showSnackbar?(label: string): void } } | null)?.uiManager?.showSnackbar?.(translate('Document contains unsupported media'));
 	}
 
 	// Dragging the object -----------------------------------------------------------------
@@ -424,6 +441,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	override onMouseMove(_point: SimplePoint, dragDistance: number[] | null, _e: SectionEvent): void {
 		const container = this.containerObject;
 		if (!container?.isDraggingSomething() || !dragDistance || !this.mayDrag()) return;
+		if (docType() === 'spreadsheet') dragDistance = [...this.constrainDragToSheetArea(dragDistance)];
 		const viewed = this.viewedTopLeft();
 		const pressed = this.viewedOnMouseDown;
 		if (viewed && pressed && (viewed[0] !== pressed[0] || viewed[1] !== pressed[1])) {
@@ -443,11 +461,31 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.showSVG();
 	}
 
-	/** Object snapping in presentations: the moved edges against the other objects' edges. */
+	/**
+	 * The object's top-left corner cannot be dragged before the first column or above the first
+	 * row, and the preview is cut at the headers. Without the grid and both headers, no limit.
+	 */
+	constrainDragToSheetArea(dragDistance: readonly number[]): Pair {
+		const container = this.containerObject;
+		const grid = container?.getSectionWithName(CSections.CalcGrid.name);
+		const rowHeader = container?.getSectionWithName(CSections.RowHeader.name);
+		const columnHeader = container?.getSectionWithName(CSections.ColumnHeader.name);
+		if (!grid?.myTopLeft || !rowHeader || !columnHeader || !this.myTopLeft) return [dragDistance[0], dragDistance[1]];
+		const visibleStart = (header: CanvasSectionObject): number => (header as { getHeaderInfo?(): { getDocVisStart(): number } | null }).getHeaderInfo?.()?.getDocVisStart() ?? 0;
+		const limit = limitDragToSheet(dragDistance, this.myTopLeft, grid.myTopLeft, [visibleStart(columnHeader), visibleStart(rowHeader)]);
+		if (this.svg) this.svg.style.clipPath = `inset(${limit.clip[1] / app.dpiScale}px 0px 0px ${limit.clip[0] / app.dpiScale}px)`;
+		return limit.drag;
+	}
+
+	/** Grid snapping when the grid is in use, else object snapping in presentations. */
 	checkHelperLinesAndSnapPoints(size: readonly number[], position: readonly number[], dragDistance: readonly number[]): void {
 		this.closestX = null;
 		this.closestY = null;
-		if (commandState('.uno:GridUse') !== 'true' && docType() === 'presentation') {
+		this.snapX = null;
+		this.snapY = null;
+		if (commandState('.uno:GridUse') === 'true') {
+			this.findClosestGridPoint(size, position, dragDistance);
+		} else if (docType() === 'presentation') {
 			const rectangles = this.info.ObjectRectangles ?? [];
 			const threshold = SNAP_THRESHOLD_CSS * app.dpiScale;
 			const left = position[0] + dragDistance[0];
@@ -460,6 +498,25 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 			this.closestY = y ? y.value : null;
 		}
 		this.containerObject?.requestReDraw();
+	}
+
+	/** Corners of the moved rectangle snap to the slide grid; results in document core pixels. */
+	private findClosestGridPoint(size: readonly number[], position: readonly number[], dragDistance: readonly number[]): void {
+		const layer = selectionDocLayer();
+		const part = app.rirerud.partList?.[layer?._selectedPart ?? -1];
+		const grid = part ? slideGridFrom(part, app.rirerud.twipsCorrection) : null;
+		if (!grid) return;
+		const left = position[0] + dragDistance[0];
+		const top = position[1] + dragDistance[1];
+		const corners = [[left, top], [left + size[0], top], [left, top + size[1]], [left + size[0], top + size[1]]].map(([x, y]) => {
+			const point = SimplePoint.fromCorePixels([x, y]);
+			return [point.x, point.y] as const;
+		});
+		const { x, y } = closestGridPoint(grid, corners);
+		if (x) this.snapX = { value: x.value * app.twipsToPixels, pickedIndex: x.pickedIndex };
+		if (y) this.snapY = { value: y.value * app.twipsToPixels, pickedIndex: y.pickedIndex };
+		this.closestX = this.snapX ? this.snapX.value : null;
+		this.closestY = this.snapY ? this.snapY.value : null;
 	}
 
 	private snapX: SnapResult | null = null;
@@ -531,6 +588,14 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.postClick(point, 2, 0);
 	}
 
+	/** The server opens its own menu for the object: the press goes out where the pointer is. */
+	override onContextMenu(point: SimplePoint, e: SectionEvent): void {
+		const control = documentMouseControl();
+		if (!control) return;
+		control.setMousePosition(SimplePoint.fromCorePixels([point.pX + this.position[0], point.pY + this.position[1]]));
+		control.onContextMenu(point, e);
+	}
+
 	private fireMap(name: string, data: Record<string, unknown>): void {
 		(app.map as { fire?(name: string, data: unknown): void } | null)?.fire?.(name, data);
 	}
@@ -557,8 +622,6 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		const anchor = container.getDocumentAnchor();
 		context.save();
 		context.translate(-this.myTopLeft[0], -this.myTopLeft[1]);
-		context.setLineDash([4, 3]);
-		context.strokeStyle = helperLineColor();
 		context.beginPath();
 		if (this.closestX !== null) {
 			const x = anchor[0] + this.closestX - viewed.pX1;
@@ -570,26 +633,18 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 			context.moveTo(0, y);
 			context.lineTo(container.getWidth(), y);
 		}
-		context.stroke();
+		// An emptied colour (after a dark-mode change) leaves the context's stroke colour in force.
+		const stroke = (color: string, dash: number[]): void => {
+			if (color) context.strokeStyle = color;
+			context.setLineDash(dash);
+			context.stroke();
+		};
+		if (commandState('.uno:GridUse') === 'true') {
+			stroke(HelperLineStyles.gridSolidStyle, []);
+			stroke(HelperLineStyles.gridDashedStyle, [4, 3]);
+		} else {
+			stroke(HelperLineStyles.smartGuidesStyle, [4, 3]);
+		}
 		context.restore();
 	}
-}
-
-let smartGuides: string | null = null;
-
-/** The smart-guide colour from the style sheet, read once per page (again after a theme change). */
-function helperLineColor(): string {
-	if (smartGuides === null && typeof document !== 'undefined') {
-		const probe = document.createElement('div');
-		probe.style.display = 'none';
-		probe.style.color = 'var(--color-smart-guides-helper-line)';
-		document.body.appendChild(probe);
-		smartGuides = getComputedStyle(probe).color;
-		probe.remove();
-	}
-	return smartGuides || 'black';
-}
-
-export function resetHelperLineColors(): void {
-	smartGuides = null;
 }

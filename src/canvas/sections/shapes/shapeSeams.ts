@@ -6,6 +6,19 @@ import type { SectionContainer } from '../../contracts/SectionContainer.ts';
 import type { GraphicSelectionDocLayer } from '../../contracts/GraphicSelectionDocLayer.ts';
 import type { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import type { ShapeCommand } from './shapeCommands.ts';
+import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
+import type { SectionEvent } from '../../CanvasSectionObject.ts';
+
+/** What a right click on the object asks of the document's mouse controller. */
+export interface DocumentMouseControl {
+	setMousePosition(point: SimplePoint): void;
+	onContextMenu(point: SimplePoint, e: SectionEvent): void;
+}
+
+export function documentMouseControl(): DocumentMouseControl | null {
+	const control = (app.activeDocument as { mouseControl?: Partial<DocumentMouseControl> | null } | null)?.mouseControl;
+	return control && typeof control.setMousePosition === 'function' && typeof control.onContextMenu === 'function' ? (control as DocumentMouseControl) : null;
+}
 
 export const map = (): Map | null => app.map as Map | null;
 

@@ -3,6 +3,7 @@
 // map events are fired as the map's own element would fire them, and timers run when the test says.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Point } from '../../../../src/geometry/Point.ts';
+import { app } from '../../../../src/core/app.ts';
 import type { MapDrag } from '../../../../src/map/handler/MapDrag.ts';
 import type { Mouse } from '../../../../src/map/handler/Mouse.ts';
 import { mouseButtons } from '../../../../src/map/handler/Mouse.ts';
@@ -109,6 +110,26 @@ describe('presses and releases', () => {
 		click();
 		vi.advanceTimersByTime(1000);
 		expect(sent).toEqual([]);
+	});
+});
+
+describe('the pointer over a drop-down button', () => {
+	test.each([['form field button'], ['calc validity dropdown']])('while the %s has the pointer, the map sends nothing', (name) => {
+		const saved = { container: app.sectionContainer, names: app.CSections };
+		app.CSections = { FormFieldButton: { name: 'form field button' }, CalcValidityDropDown: { name: 'calc validity dropdown' } } as never;
+		const button = { mouseEntered: true };
+		app.sectionContainer = { getSectionWithName: (wanted: string) => (wanted === name ? button : null) } as never;
+		try {
+			click();
+			vi.advanceTimersByTime(600);
+			expect(sent).toEqual([]);
+			button.mouseEntered = false;
+			click();
+			vi.advanceTimersByTime(600);
+			expect(sent.map(([type]) => type)).toEqual(['buttondown', 'buttonup']);
+		} finally {
+			Object.assign(app, { sectionContainer: saved.container, CSections: saved.names });
+		}
 	});
 });
 

@@ -4,6 +4,8 @@ import { app } from '../../../../../src/core/app.ts';
 import { ContentControlSection } from '../../../../../src/canvas/sections/contentControl/ContentControlSection.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { CSections } from '../../../../../src/canvas/CSections.ts';
+import { textInputSeams } from '../../../../../src/map/textinput/textInputSeams.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket };
 let surface: CanvasSectionContainer;
@@ -29,6 +31,23 @@ afterEach(() => {
 });
 
 describe('content controls', () => {
+	test('the keyboard and touch handlers find the drop-down button of the shown control, and none once it is hidden', () => {
+		const names = app.CSections;
+		app.CSections = CSections as never;
+		try {
+			control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['one'] });
+			const button = textInputSeams.contentControlDropdown();
+			expect(button).toBe(control.dropdownSection);
+			button!.onClick!(null, new KeyboardEvent('keydown', { code: 'Space' }));
+			expect(fire).toHaveBeenCalledWith('jsdialog', expect.anything());
+			control.drawContentControl({ action: 'hide' });
+			expect(textInputSeams.contentControlDropdown()).toBeNull();
+		} finally {
+			app.CSections = names;
+		}
+	});
+
+
 	test('a list control opens its entries as text and sends the chosen row; hide removes the button', () => {
 		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['<b>one</b>', 'two'] });
 		const dropdown = control.dropdownSection!;

@@ -8,7 +8,10 @@ import { ShapeHandleScalingSubSection } from '../../../../../src/canvas/sections
 import { ShapeHandleRotationSubSection } from '../../../../../src/canvas/sections/shapes/ShapeHandleRotationSubSection.ts';
 import { clearGraphicSelection } from '../../../../../src/app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
-import { makeContainer, resetApp } from '../../support.ts';
+import { makeContainer, resetApp, TestSection } from '../../support.ts';
+import { HelperLineStyles } from '../../../../../src/canvas/sections/shapes/HelperLineStyles.ts';
+import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
+import { MouseControl } from '../../../../../src/canvas/sections/MouseControl.ts';
 import { RestartableTimeout } from '../../../../../src/layer/docLayer/timers.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket, events: app.events.container };
@@ -190,6 +193,108 @@ describe('dragging the object and its handles', () => {
 			['buttondown', 1650, 1800, 2, 1, 0],
 			['buttonup', 1650, 1800, 2, 1, 0],
 		]);
+	});
+
+	test.each([
+		['without a modifier, a right press goes out at the document point', {}, [['buttondown', 1650, 1800]]],
+		['with ctrl held, nothing goes out', { ctrlKey: true }, []],
+	])('a right click on the object: %s', (_name, init, expected) => {
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		const control = new MouseControl();
+		onTestFinished(() => control.dispose());
+		const posted: unknown[][] = [];
+		vi.spyOn(control, 'postCoreMouseEvent').mockImplementation((type, point, count, buttons) => {
+			expect([count, buttons]).toEqual([1, app.BXButtons.right]);
+			posted.push([type, point.x, point.y]);
+		});
+		const savedDocument = app.activeDocument;
+		app.activeDocument = { mouseControl: control } as never;
+		onTestFinished(() => { app.activeDocument = savedDocument; });
+		const e = new MouseEvent('contextmenu', { cancelable: true, ...init });
+		handles.onContextMenu(local(10, 20), e);
+		expect(posted).toEqual(expected);
+		expect(e.defaultPrevented).toBe(true);
+	});
+
+	test('with the grid in use, the drop carries the corner snapped to the slide grid', () => {
+		Object.assign(app.map!, { stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:GridUse' ? 'true' : undefined) } });
+		const saved = { parts: app.rirerud.partList, correction: app.rirerud.twipsCorrection };
+		onTestFinished(() => {
+			Object.assign(app.rirerud, { partList: saved.parts, twipsCorrection: saved.correction });
+		});
+		app.rirerud.twipsCorrection = 1;
+		app.rirerud.partList = [{ width: 12000, height: 9000, leftBorder: 0, upperBorder: 0, rightBorder: 0, lowerBorder: 0, gridCoarseWidth: 700, gridCoarseHeight: 700, innerSpacesX: 1, innerSpacesY: 1 } as never];
+		Object.assign(layer, { _selectedPart: 0 });
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		dragging();
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		// Moved to (1800, 1650) twips, 3000 × 1500: the right edge (4800) is nearest a line (4900).
+		handles.onMouseMove(local(30, 20), [20, 10], new MouseEvent('mousemove'));
+		handles.onMouseUp(local(30, 20), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 1900 }, TransformPosY: { type: 'long', value: 1400 } });
+	});
+
+	test('in a spreadsheet the preview stops at the first column, is cut at the header, and the drop replays the pointer', () => {
+		layer._docType = 'spreadsheet';
+		const header = { getHeaderInfo: () => ({ getDocVisStart: () => 20 }) };
+		const grid = new TestSection('calc grid');
+		container().addSection(grid);
+		container().addSection(new TestSection('row header', header as never));
+		container().addSection(new TestSection('column header', header as never));
+		GraphicSelection.onMessage(selectionText('a'));
+		GraphicSelection.onShapeSelectionContent('shapeselectioncontent: <svg></svg>');
+		const handles = GraphicSelection.handlesSection!;
+		handles.myTopLeft = [100, 100];
+		grid.myTopLeft = [50, 30];
+		dragging();
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		handles.onMouseMove(local(-70, -80), [-80, -90], new MouseEvent('mousemove'));
+		expect(handles.lastDragDistance).toEqual([-70, -90]);
+		expect([handles.svg!.style.left, handles.svg!.style.clipPath]).toEqual(['30px', 'inset(20px 0px 0px 20px)']);
+		handles.onMouseUp(local(-70, -80), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).not.toHaveBeenCalled();
+		expect(layer._postMouseEvent.mock.calls).toEqual([
+			['buttondown', 1650, 1650, 1, 1, 0],
+			['move', 450, 300, 1, 1, 0],
+			['buttonup', 450, 300, 1, 1, 0],
+		]);
+	});
+
+	test('media the platform cannot play is reported with the snackbar', () => {
+		const showSnackbar = vi.fn();
+		Object.assign(app.map!, { uiManager: { showSnackbar } });
+		GraphicSelection.onMessage(selectionText('a'));
+		GraphicSelection.handlesSection!.showUnsupportedMediaWarning();
+		expect(showSnackbar).toHaveBeenCalledWith('Document contains unsupported media');
+	});
+
+	test.each([
+		['grid lines are stroked solid, then dashed on top', 'true', ['rgb(1, 2, 3)', 'rgb(4, 5, 6)', ''], [['rgb(1, 2, 3)', []], ['rgb(4, 5, 6)', [4, 3]]]],
+		['alignment lines are stroked dashed in the smart-guide colour', undefined, ['', '', 'rgb(7, 8, 9)'], [['rgb(7, 8, 9)', [4, 3]]]],
+		['an emptied colour leaves the stroke colour in force', undefined, ['', '', ''], [['#000000', [4, 3]]]],
+	])('helper lines: %s', (_name, gridUse, [solid, dashed, guides], expected) => {
+		Object.assign(app.map!, { stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:GridUse' ? gridUse : undefined) } });
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		Object.assign(HelperLineStyles, { gridSolidStyle: solid, gridDashedStyle: dashed, smartGuidesStyle: guides });
+		onTestFinished(() => HelperLineStyles.clear());
+		app.activeDocument = { activeLayout: { viewedRectangle: SimpleRectangle.fromCorePixels([0, 0, 800, 600]) } } as never;
+		const strokes: unknown[][] = [];
+		let dash: number[] = [];
+		const saved: string[] = [];
+		const context = {
+			strokeStyle: '#000000',
+			save() { saved.push(this.strokeStyle); },
+			restore() { this.strokeStyle = saved.pop()!; },
+			translate() {}, beginPath() {}, moveTo() {}, lineTo() {}, strokeRect() {},
+			setLineDash(d: number[]) { dash = d; },
+			stroke() { strokes.push([this.strokeStyle, dash]); },
+		};
+		Object.assign(handles, { context, closestX: 150, myTopLeft: [100, 100] });
+		handles.onDraw();
+		expect(strokes).toEqual(expected);
 	});
 
 	test('a drag whose moves were all refused sends nothing', () => {

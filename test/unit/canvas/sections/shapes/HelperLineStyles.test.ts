@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test } from 'vitest';
+import { Evented } from '../../../../../src/core/Evented.ts';
+import { HelperLineStyles } from '../../../../../src/canvas/sections/shapes/HelperLineStyles.ts';
+
+afterEach(() => {
+	document.head.innerHTML = '';
+});
+
+const theme = (solid: string, dashed: string, guides: string): void => {
+	document.head.innerHTML = `<style>:root { --color-grid-helper-line-solid: ${solid}; --color-grid-helper-line-dashed: ${dashed}; --color-smart-guides-helper-line: ${guides}; }</style>`;
+};
+
+describe('helper line colours', () => {
+	test('are read from the style sheet, emptied by a dark-mode change and read again by the next initiation', () => {
+		const map = new Evented();
+		theme('rgb(1, 2, 3)', 'rgb(4, 5, 6)', 'rgb(7, 8, 9)');
+		HelperLineStyles.initiate(map);
+		expect([HelperLineStyles.gridSolidStyle, HelperLineStyles.gridDashedStyle, HelperLineStyles.smartGuidesStyle]).toEqual(['rgb(1, 2, 3)', 'rgb(4, 5, 6)', 'rgb(7, 8, 9)']);
+		expect(document.body.children).toHaveLength(0);
+
+		theme('rgb(10, 20, 30)', 'rgb(40, 50, 60)', 'rgb(70, 80, 90)');
+		map.fire('darkmodechanged');
+		expect([HelperLineStyles.gridSolidStyle, HelperLineStyles.gridDashedStyle, HelperLineStyles.smartGuidesStyle]).toEqual(['', '', '']);
+
+		HelperLineStyles.initiate(map);
+		expect(HelperLineStyles.gridDashedStyle).toBe('rgb(40, 50, 60)');
+		expect(HelperLineStyles.darkModeListenerAdded).toBe(true);
+	});
+});
