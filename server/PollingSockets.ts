@@ -10,6 +10,7 @@ import type { DocumentRegistry, Log } from './session/DocumentRegistry.ts';
 import { limitReached, type Limits } from './session/limits.ts';
 import type { SocketTarget } from './session/socketAddress.ts';
 import { ViewConnection } from './session/ViewConnection.ts';
+import { answerPlain } from './http/plainAnswer.ts';
 
 const MAX_BODY_BYTES = 4 * 1024 * 1024;
 /** Output a client has not fetched yet; beyond it the session is closed instead of held in memory. */
@@ -55,14 +56,14 @@ export class PollingSockets {
 	/** Answers one polling request whose address and document passed the request checks. */
 	async handle(req: IncomingMessage, res: ServerResponse, address: PollingAddress, target: SocketTarget, pageOrigin: string): Promise<void> {
 		const body = await readBody(req, MAX_BODY_BYTES);
-		if (body === null) return reply(res, 413, `A polling request carries at most ${MAX_BODY_BYTES} bytes`);
+		if (body === null) return answerPlain(res, 413, `A polling request carries at most ${MAX_BODY_BYTES} bytes`);
 		if (address.command === 'open') return this.open(res, target, pageOrigin);
 		const session = this.sessions.get(address.session);
 		if (address.command === 'close') {
 			if (session) this.end(address.session, session);
-			return reply(res, 200, '');
+			return answerPlain(res, 200, '');
 		}
-		if (!session) return reply(res, 404, 'No such session: it ended or was never opened');
+		if (!session) return answerPlain(res, 404, 'No such session: it ended or was never opened');
 		session.lastSeen = Date.now();
 		let messages: ClientFrame[];
 		try {
@@ -73,11 +74,11 @@ export class PollingSockets {
 			// What was well framed before the fault still reaches the view, in order.
 			this.takeIn(session, (e as MalformedFrames & { messages: ClientFrame[] }).messages);
 			this.end(address.session, session);
-			return reply(res, 400, 'Malformed frames: ' + e.message);
+			return answerPlain(res, 400, 'Malformed frames: ' + e.message);
 		}
 		if (!this.takeIn(session, messages)) {
 			this.end(address.session, session);
-			return reply(res, 409, 'Messages were lost on the way: the session ended');
+			return answerPlain(res, 409, 'Messages were lost on the way: the session ended');
 		}
 		const out = Buffer.concat(session.frames);
 		session.frames = [];
@@ -108,7 +109,7 @@ export class PollingSockets {
 			};
 			session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? pageOrigin, limits: this.limits }, sink, this.log);
 		}
-		reply(res, 200, id);
+		answerPlain(res, 200, id);
 	}
 
 	/**
@@ -156,9 +157,4 @@ export class PollingSockets {
 		this.closeAll();
 		clearInterval(this.sweep);
 	}
-}
-
-function reply(res: ServerResponse, status: number, text: string): void {
-	res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-	res.end(text);
 }

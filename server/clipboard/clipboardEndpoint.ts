@@ -13,6 +13,7 @@ import { isClipboardCommand, runClipboardCommand } from './clipboardCommands.ts'
 import { downloadBody, downloadedToFragment, entriesToFragment, MalformedClipboard, parseUploadEntries } from './clipboardContent.ts';
 import { parseMultipartForm, readBody } from '../requestBody.ts';
 import { clipboardOf } from './ViewClipboard.ts';
+import { answerPlain } from '../http/plainAnswer.ts';
 
 export const CLIPBOARD_PATH = '/quor/clipboard';
 /** What a form may add around its content: boundaries, headers, field names. */
@@ -37,11 +38,6 @@ class Refused extends Error {
 }
 
 const NOT_YOURS = 'This address opens no clipboard of a view of this server';
-
-function answer(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
-	res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
-	res.end(body);
-}
 
 /** The view and session a clipboard address names, when its key is that view's. */
 async function viewOf(door: ClipboardDoor, params: URLSearchParams): Promise<{ session: DocumentSession; view: ViewState }> {
@@ -128,11 +124,11 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 		if (req.method === 'GET') {
 			const body = downloadBody(clipboardOf(view).content);
 			door.log(`[view ${view.id} of ${session.name}] clipboard downloaded: ${body.length} characters`);
-			return answer(res, 200, body, 'application/json; charset=utf-8');
+			return answerPlain(res, 200, body, 'application/json; charset=utf-8');
 		}
 		await upload(door, req, session, view);
 		door.log(`[view ${view.id} of ${session.name}] clipboard filled: ${clipboardOf(view).content?.text.length ?? 0} characters`);
-		answer(res, 200, 'OK');
+		answerPlain(res, 200, 'OK');
 	} catch (e) {
 		const refused =
 			e instanceof Refused
@@ -144,10 +140,10 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 						: null;
 		if (!refused) {
 			door.log(`Clipboard request failed: ${(e as Error).stack ?? e}`);
-			return answer(res, 500, 'The clipboard request failed');
+			return answerPlain(res, 500, 'The clipboard request failed');
 		}
 		door.log(`Clipboard request refused (${refused.status}): ${refused.message}`);
 		if ((e as { closeConnection?: boolean }).closeConnection) res.setHeader('Connection', 'close');
-		answer(res, refused.status, refused.message);
+		answerPlain(res, refused.status, refused.message);
 	}
 }

@@ -8,6 +8,7 @@ import type { DocumentSession } from '../session/DocumentSession.ts';
 import { originAllowed } from '../requestGuard.ts';
 import { parseMultipartForm, readBody } from '../requestBody.ts';
 import { parseDocumentRequest } from './documentRequest.ts';
+import { answerPlain } from './plainAnswer.ts';
 
 /** An insertion name: the client's request time in milliseconds. */
 const INSERTION_NAME = /^\d{1,20}$/;
@@ -18,18 +19,13 @@ export interface DocumentFileContext {
 	maxUploadBytes: number;
 }
 
-function answer(res: ServerResponse, status: number, text: string): void {
-	res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
-	res.end(text);
-}
-
 const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 async function insertFile(req: IncomingMessage, res: ServerResponse, session: DocumentSession, ctx: DocumentFileContext): Promise<void> {
-	if (req.method !== 'POST') return answer(res, 405, 'Files are inserted with a POST request.');
-	if (!originAllowed(req.headers.origin, req.headers.host)) return answer(res, 403, 'Only the editor pages of this server may upload files.');
+	if (req.method !== 'POST') return answerPlain(res, 405, 'Files are inserted with a POST request.');
+	if (!originAllowed(req.headers.origin, req.headers.host)) return answerPlain(res, 403, 'Only the editor pages of this server may upload files.');
 	const tooLarge = (): void =>
-		answer(res, 413, `The file is larger than ${megabytes(ctx.maxUploadBytes)}, the most this server takes for one insertion.`);
+		answerPlain(res, 413, `The file is larger than ${megabytes(ctx.maxUploadBytes)}, the most this server takes for one insertion.`);
 	const declared = Number(req.headers['content-length'] ?? 0);
 	if (declared > ctx.maxUploadBytes + 64 * 1024) {
 		req.resume();
@@ -38,18 +34,18 @@ async function insertFile(req: IncomingMessage, res: ServerResponse, session: Do
 	const body = await readBody(req, ctx.maxUploadBytes + 64 * 1024);
 	if (!body) return tooLarge();
 	const form = await parseMultipartForm(body, req.headers['content-type']);
-	if (!form) return answer(res, 400, 'The upload is not a multipart form.');
+	if (!form) return answerPlain(res, 400, 'The upload is not a multipart form.');
 	const name = form.get('name');
 	const childId = form.get('childid');
 	const file = form.get('file');
-	if (typeof name !== 'string' || !INSERTION_NAME.test(name)) return answer(res, 400, 'The upload has no valid insertion name.');
-	if (childId !== session.files.childId) return answer(res, 400, 'The upload carries a child id this document does not have; ask for it again.');
-	if (form.has('url')) return answer(res, 400, 'This server inserts only files uploaded with the form, not files given by address.');
-	if (!(file instanceof Blob)) return answer(res, 400, 'The upload has no file.');
+	if (typeof name !== 'string' || !INSERTION_NAME.test(name)) return answerPlain(res, 400, 'The upload has no valid insertion name.');
+	if (childId !== session.files.childId) return answerPlain(res, 400, 'The upload carries a child id this document does not have; ask for it again.');
+	if (form.has('url')) return answerPlain(res, 400, 'This server inserts only files uploaded with the form, not files given by address.');
+	if (!(file instanceof Blob)) return answerPlain(res, 400, 'The upload has no file.');
 	if (file.size > ctx.maxUploadBytes) return tooLarge();
 	const filename = file instanceof File ? file.name : name;
 	session.files.uploads.put(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type, filename });
-	answer(res, 200, 'OK');
+	answerPlain(res, 200, 'OK');
 }
 
 /** A header value for a file name: plain ASCII with the full name in the encoded form. */
@@ -59,9 +55,9 @@ function disposition(kind: 'inline' | 'attachment', filename: string): string {
 }
 
 function download(req: IncomingMessage, res: ServerResponse, session: DocumentSession, key: string, params: URLSearchParams): void {
-	if (req.method !== 'GET' && req.method !== 'HEAD') return answer(res, 405, 'Downloads are fetched with a GET request.');
+	if (req.method !== 'GET' && req.method !== 'HEAD') return answerPlain(res, 405, 'Downloads are fetched with a GET request.');
 	const file = session.files.downloads.get(key);
-	if (!file) return answer(res, 404, 'This download does not exist or has expired.');
+	if (!file) return answerPlain(res, 404, 'This download does not exist or has expired.');
 	const inline = params.get('attachment') === '0';
 	res.writeHead(200, {
 		'Content-Type': file.type,
@@ -83,7 +79,7 @@ export async function serveDocumentFile(req: IncomingMessage, res: ServerRespons
 	const session = file ? await ctx.registry.existing(file) : null;
 	if (!session) {
 		req.resume();
-		answer(res, 404, 'The document is not open on this server.');
+		answerPlain(res, 404, 'The document is not open on this server.');
 		return true;
 	}
 	try {
@@ -91,7 +87,7 @@ export async function serveDocumentFile(req: IncomingMessage, res: ServerRespons
 		else download(req, res, session, request.action.key, request.params);
 	} catch (e) {
 		ctx.log(`${request.action.kind} for ${session.name} failed: ${(e as Error).stack ?? e}`);
-		if (!res.headersSent) answer(res, 500, 'The server could not handle the file.');
+		if (!res.headersSent) answerPlain(res, 500, 'The server could not handle the file.');
 	}
 	return true;
 }

@@ -61,7 +61,12 @@ async function expectDocument(editor: Editor, text: string): Promise<void> {
 		await expect.poll(() => serverText(editor), { timeout: 10_000, interval: 100 }).toBe(text);
 	} catch (e) {
 		// What the page said last, so that a failure far from here can be read.
-		const recent = (list: string[]) => list.slice(-12).map((t) => t.slice(0, 160));
+		// Without the saves that read the document back, which would crowd out everything else.
+		const recent = (list: string[]) =>
+			list
+				.filter((t) => t !== 'save' && !/^(commandresult: {"command":"save"|statechanged: .uno:ModifiedStatus)/.test(t))
+				.slice(-16)
+				.map((t) => t.slice(0, 160));
 		throw new Error(`${(e as Error).message}\nsent: ${JSON.stringify(recent(editor.sent))}\nreceived: ${JSON.stringify(recent(editor.received))}\nerrors: ${JSON.stringify(editor.errors)}`);
 	}
 }
