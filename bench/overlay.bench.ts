@@ -124,16 +124,46 @@ window.__overlayBench = async () => {
 		return median(list);
 	};
 	const selectionShare = shareWith([selection]);
+	// The floor under the selection's share: its fill rectangles drawn straight onto the surface,
+	// no overlay at all. What the selection adds beyond this is the overlay's own work.
+	const floorShare = (() => {
+		const removed = [...overlay.paths.values()];
+		for (const p of removed) overlay.removePath(p);
+		const draw = overlay.draw;
+		const bands = [];
+		for (let line = 0; line < 50; line++) {
+			let x = 560, width = 0;
+			for (let run = 0; run < 4; run++) width += 120 + ((line * 7 + run * 13) % 9) * 10;
+			bands.push([x, 60 + line * 20, width, 20]);
+		}
+		overlay.draw = () => {
+			const ctx = full.ctx;
+			ctx.save();
+			ctx.globalAlpha = 0.25;
+			ctx.fillStyle = '#4a86e8';
+			for (const [x, y, w, h] of bands) ctx.fillRect(x, y, w, h);
+			ctx.restore();
+		};
+		const list = [];
+		for (let i = 0; i < 100; i++) {
+			if (i % 50 === 0) showTags();
+			const a = batch(tilesOnly, 6), b = batch(full, 6);
+			list.push((b - a) / a);
+		}
+		overlay.draw = draw;
+		for (const p of removed) overlay.initPath(p);
+		return median(list);
+	})();
 	const caretShare = shareWith([]);
 	const ring = selection.rings.reduce((n, r) => n + r.length, 0);
 	const tags = document.querySelectorAll('.cursor-header-section').length;
 	const carets = document.querySelectorAll('.text-cursor-section').length;
 	caret.dispose();
-	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, selectionShare, caretShare, rings: selection.rings.length, points: ring, tags, carets, paths: overlay.paths.size };
+	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, selectionShare, floorShare, caretShare, rings: selection.rings.length, points: ring, tags, carets, paths: overlay.paths.size };
 };
 `;
 
-type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; selectionShare: number; caretShare: number; rings: number; points: number; tags: number; carets: number; paths: number };
+type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; selectionShare: number; floorShare: number; caretShare: number; rings: number; points: number; tags: number; carets: number; paths: number };
 
 export default async function run(): Promise<void> {
 	const script = await bundleScript(pageSource);
@@ -142,5 +172,6 @@ export default async function run(): Promise<void> {
 	console.log(`tiles, caret, ${f.carets} other views' carets with ${f.tags} tags, a selection of 200 rectangles`.padEnd(84) + `${f.fullMs.toFixed(3)} ms per frame (median)`);
 	console.log(`  the selection: ${f.rings} ring(s) of ${f.points} points, filled at alpha 0.25 over a third of the view; ${f.paths} overlay paths`);
 	console.log(`  the selection alone adds ${(f.selectionShare * 100).toFixed(1)} %; the carets and tags alone ${(f.caretShare * 100).toFixed(1)} %`);
+	console.log(`  the selection's area filled straight onto the surface, without the overlay, adds ${(f.floorShare * 100).toFixed(1)} % (the drawing surface's own cost)`);
 	console.log(`overlays add ${(f.share * 100).toFixed(1)} % to the tiles alone, the median over 300 interleaved pairs (target at most 25 %: ${f.share <= 0.25 ? 'met' : 'not met'})`);
 }

@@ -10,7 +10,7 @@ import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { CanvasSectionObject } from '../CanvasSectionObject.ts';
 import type { FreezePane, OverlayMap, OverlayPath, OverlayRenderer } from '../contracts/OverlayPath.ts';
 import { CSections } from '../CSections.ts';
-import { rectilinearBands } from './overlayBands.ts';
+import { rectilinearBands, rectilinearOutline } from './overlayBands.ts';
 import { OverlayTransform, TransformationsList } from './OverlayTransform.ts';
 import type { TilePainterShare } from './TilesSection.ts';
 
@@ -26,6 +26,18 @@ export interface OverlayDocLayer {
 	/** The centre recorded when a pinch or wheel zoom started. */
 	_pinchStartCenter?: Point;
 	_painter?: OverlayPainter;
+}
+
+/** A path's fill rectangles and outline rectangles, and the per-axis transform they were built under. */
+interface BandEntry {
+	ax: number;
+	bx: number;
+	ay: number;
+	by: number;
+	bands: number[][] | null;
+	outline: number[][] | null;
+	/** The outline width `outline` was built for; NaN until it is built. */
+	outlineWeight: number;
 }
 
 const NO_FREEZE: FreezePane = { freezeX: false, freezeY: false };
@@ -53,6 +65,8 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 	};
 	/** The paths in render order; dropped when one enters or leaves (the order keys never change). */
 	private sorted: OverlayPath[] | null = null;
+	/** Fill rectangles by the parts they were built from, with the transform they were built under. */
+	private bandCache = new WeakMap<readonly (readonly Point[])[], BandEntry>();
 
 	constructor(map: OverlayMap, context: CanvasRenderingContext2D) {
 		super(CSections.Overlays.name);
@@ -257,13 +271,18 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, drawnArea(path));
 		const ctx = this.ctx;
 		const list = this.transformList;
-		const bands = closed && path.fill && path.fillRule !== 'nonzero' ? rectilinearBands(parts, (x) => list.applyToX(x), (y) => list.applyToY(y)) : null;
+		const bands = closed && path.fill && path.fillRule !== 'nonzero' ? this.bandsOf(parts) : null;
 		if (bands) {
 			ctx.globalAlpha = path.fillOpacity;
 			ctx.fillStyle = path.fillColor || path.color;
 			for (const [x, y, w, h] of bands) ctx.fillRect(x, y, w, h);
 		}
-		if (!bands || (path.stroke && path.weight !== 0)) {
+		const outline = bands && path.stroke && path.weight !== 0 ? this.outlineOf(path, parts) : null;
+		if (outline) {
+			ctx.globalAlpha = path.opacity;
+			ctx.fillStyle = path.color;
+			for (const [x, y, w, h] of outline) ctx.fillRect(x, y, w, h);
+		} else if (!bands || (path.stroke && path.weight !== 0)) {
 			ctx.beginPath();
 			for (const part of parts) {
 				for (let i = 0; i < part.length; i++) {
@@ -278,6 +297,40 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 			this.stroke(path);
 		}
 		this.ctEnd();
+	}
+
+	/**
+	 * The fill rectangles of `parts` under the current transform. The transform maps each axis
+	 * as a·v + b, so the bands stay valid while the parts and those four numbers stay: a repaint
+	 * with nothing moved reuses them instead of building them again.
+	 */
+	private bandsOf(parts: readonly (readonly Point[])[]): number[][] | null {
+		const list = this.transformList;
+		const bx = list.applyToX(0);
+		const ax = list.applyToX(1) - bx;
+		const by = list.applyToY(0);
+		const ay = list.applyToY(1) - by;
+		const cached = this.bandCache.get(parts);
+		if (cached && cached.ax === ax && cached.bx === bx && cached.ay === ay && cached.by === by) return cached.bands;
+		const bands = rectilinearBands(parts, (x) => list.applyToX(x), (y) => list.applyToY(y));
+		this.bandCache.set(parts, { ax, bx, ay, by, bands, outline: null, outlineWeight: NaN });
+		return bands;
+	}
+
+	/**
+	 * The outline of a banded path as rectangles, cached like the bands. Only thin outlines or
+	 * square joins: the corners of a thick round or bevelled join would show the difference.
+	 */
+	private outlineOf(path: OverlayPath, parts: readonly (readonly Point[])[]): number[][] | null {
+		if (path.weight > 2 && path.lineJoin !== 'miter') return null;
+		const entry = this.bandCache.get(parts);
+		if (!entry) return null;
+		if (entry.outlineWeight !== path.weight) {
+			const list = this.transformList;
+			entry.outline = rectilinearOutline(parts, (x) => list.applyToX(x), (y) => list.applyToY(y), path.weight);
+			entry.outlineWeight = path.weight;
+		}
+		return entry.outline;
 	}
 
 	/** A circle, or an ellipse when `radiusY` differs from `radius`. */

@@ -39,3 +39,55 @@ export function rectilinearBands(parts: readonly (readonly Point[])[], mapX: (x:
 	}
 	return rectangles;
 }
+
+/**
+ * The outline of such an area, `weight` wide and centred on its edges, as rectangles that never
+ * overlap: each horizontal edge takes the corner squares at its ends, each vertical edge the span
+ * between them. That is the square-joined stroke of the rings, pixel for pixel, at the cost of
+ * filling rectangles. Null when an edge is slanted or off the grid, or a ring turns back on itself
+ * (its stroke would cover some pixels once where rectangles would cover them twice).
+ */
+export function rectilinearOutline(parts: readonly (readonly Point[])[], mapX: (x: number) => number, mapY: (y: number) => number, weight: number): number[][] | null {
+	const half = weight / 2;
+	const rectangles: number[][] = [];
+	for (const part of parts) {
+		const corners = ringCorners(part, mapX, mapY);
+		if (corners === null) return null;
+		const n = corners.length;
+		for (let i = 0; i < n; i++) {
+			const [x1, y1] = corners[i];
+			const [x2, y2] = corners[(i + 1) % n];
+			if (y1 === y2) rectangles.push([Math.min(x1, x2) - half, y1 - half, Math.abs(x2 - x1) + weight, weight]);
+			else if (Math.abs(y2 - y1) > weight) rectangles.push([x1 - half, Math.min(y1, y2) + half, weight, Math.abs(y2 - y1) - weight]);
+		}
+	}
+	return rectangles;
+}
+
+/** The ring's corners in mapped pixels, straight runs joined; null if it is not a turning rectilinear ring on the grid. */
+function ringCorners(part: readonly Point[], mapX: (x: number) => number, mapY: (y: number) => number): number[][] | null {
+	const points: number[][] = [];
+	for (const p of part) {
+		const x = mapX(p.x);
+		const y = mapY(p.y);
+		if (!Number.isInteger(x) || !Number.isInteger(y)) return null;
+		const last = points[points.length - 1];
+		if (!last || last[0] !== x || last[1] !== y) points.push([x, y]);
+	}
+	if (points.length > 1 && points[0][0] === points[points.length - 1][0] && points[0][1] === points[points.length - 1][1]) points.pop();
+	if (points.length < 4) return points.length === 0 ? [] : null;
+	// Drop the points in the middle of a straight run; a run that reverses is refused.
+	const corners: number[][] = [];
+	const n = points.length;
+	for (let i = 0; i < n; i++) {
+		const [px, py] = points[(i + n - 1) % n];
+		const [x, y] = points[i];
+		const [nx, ny] = points[(i + 1) % n];
+		const inX = Math.sign(x - px), inY = Math.sign(y - py), outX = Math.sign(nx - x), outY = Math.sign(ny - y);
+		if (inX !== 0 && inY !== 0) return null;
+		if (inX === outX && inY === outY) continue;
+		if (inX === -outX && inY === -outY) return null;
+		corners.push([x, y]);
+	}
+	return corners.length >= 4 ? corners : null;
+}

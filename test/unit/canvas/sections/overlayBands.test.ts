@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { Point } from '../../../../src/geometry/Point.ts';
-import { rectilinearBands } from '../../../../src/canvas/sections/overlayBands.ts';
+import { rectilinearBands, rectilinearOutline } from '../../../../src/canvas/sections/overlayBands.ts';
 
 const ring = (...xy: number[]): Point[] => {
 	const points: Point[] = [];
@@ -41,4 +41,39 @@ test('the rectangles cover the outline\'s area once each, through the mapping of
 	]) {
 		expect(cover(rects, x, y), `${x}, ${y}`).toBe(inside);
 	}
+});
+
+/** Whether (x, y) lies within `half` of some edge of the rings in both axes: a square-joined stroke. */
+function onStroke(parts: Point[][], x: number, y: number, half: number): boolean {
+	return parts.some((part) =>
+		part.some((a, i) => {
+			const b = part[(i + 1) % part.length];
+			const dx = Math.max(Math.min(a.x, b.x) - x, 0, x - Math.max(a.x, b.x));
+			const dy = Math.max(Math.min(a.y, b.y) - y, 0, y - Math.max(a.y, b.y));
+			return dx < half && dy < half;
+		}),
+	);
+}
+
+test.each([
+	['an L with a collinear point on its top edge, 1 px wide', [ring(0, 0, 12, 0, 30, 0, 30, 10, 10, 10, 10, 20, 0, 20)], 1],
+	['a ring with a hole, 2 px wide', [ring(0, 0, 30, 0, 30, 30, 0, 30), ring(10, 10, 20, 10, 20, 20, 10, 20)], 2],
+	['a staircase of short steps, 1 px wide', [ring(0, 0, 3, 0, 3, 3, 6, 3, 6, 6, 0, 6)], 1],
+])('the outline of %s covers the square-joined stroke once and nothing else', (_name, parts, weight) => {
+	const rects = rectilinearOutline(parts, same, same, weight)!;
+	for (let x = -3; x < 34; x += 0.25) {
+		for (let y = -3; y < 34; y += 0.25) {
+			const px = x + 0.125, py = y + 0.125;
+			expect(cover(rects, px, py), `${px}, ${py}`).toBe(onStroke(parts, px, py, weight / 2) ? 1 : 0);
+		}
+	}
+});
+
+test.each([
+	['a slanted edge', [ring(0, 0, 10, 0, 5, 10)]],
+	['an edge off the pixel grid', [ring(0, 0, 10.5, 0, 10.5, 5, 0, 5)]],
+	['a ring that turns back on itself', [ring(0, 0, 20, 0, 10, 0, 10, 10, 0, 10)]],
+	['a ring of two points', [ring(0, 0, 10, 0)]],
+])('no outline rectangles for %s', (_name, parts) => {
+	expect(rectilinearOutline(parts, same, same, 1)).toBeNull();
 });
