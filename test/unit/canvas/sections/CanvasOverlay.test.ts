@@ -64,6 +64,26 @@ describe('painting', () => {
 		expect(names.filter((n) => n === 'save').length).toBe(names.filter((n) => n === 'restore').length);
 	});
 
+	test('a thin outline on whole pixels is filled as rectangles in its colour and alpha; after a scroll the next frame paints at the new place', () => {
+		const { overlay, world, frames, take } = makeOverlay();
+		world.view = box(100, 200, 1100, 1000);
+		overlay.initPath(rect(150, 250, 250, 300, { color: 'red', fillColor: 'blue', weight: 1, opacity: 0.6 }));
+		let calls = take();
+		expect(calls.some(([n]) => n === 'stroke')).toBe(false);
+		// What follows the outline's colour and alpha.
+		const outline = () => calls.slice(calls.findIndex((c, i) => c[0] === 'set globalAlpha' && c[1] === 0.6 && calls[i + 1]?.[1] === 'red'));
+		expect(outline().length).toBeGreaterThan(2);
+		// The top edge takes both corner squares; the sides only the span between them.
+		expect(outline()).toContainEqual(['fillRect', 49.5, 49.5, 101, 1]);
+		expect(outline()).toContainEqual(['fillRect', 49.5, 50.5, 1, 49]);
+		world.view = box(110, 230, 1110, 1030);
+		overlay.containerObject!.requestReDraw();
+		frames.run();
+		calls = take();
+		expect(calls).toContainEqual(['fillRect', 40, 20, 100, 50]);
+		expect(outline()).toContainEqual(['fillRect', 39.5, 19.5, 101, 1]);
+	});
+
 	test('a slanted outline, or one off the pixel grid, is filled as a path with its fill rule', () => {
 		const { overlay, take } = makeOverlay();
 		overlay.initPath(new CPolygon(CPointSet.fromPointArray([new Point(0, 0), new Point(40, 0), new Point(20, 30)])));
