@@ -101,7 +101,7 @@ export class ViewLayoutMultiPage extends ViewLayoutNewBase {
 		if (!pageRectangles().length || !this.documentRectangles.length) return;
 		this.refreshVisibleAreaRectangle();
 		this.announceViewAndRequestTiles();
-		(app.UI as { horizontalRuler?: { fixOffset?(): void } | null }).horizontalRuler?.fixOffset?.();
+		app.UI.horizontalRuler?.fixOffset?.();
 	}
 
 	private pageOf(point: SimplePoint, documentPoint: boolean): number {

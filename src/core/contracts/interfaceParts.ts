@@ -11,6 +11,8 @@ export type NotebookbarAccessibilitySeam = object;
 /** A ruler control; present only while that ruler exists. */
 export interface RulerSeam {
 	_updateParagraphIndentations(): void;
+	/** Moves the ruler's zero to the page the caret is on (pages side by side). */
+	fixOffset?(): void;
 }
 
 export interface DebugManagerSeam {

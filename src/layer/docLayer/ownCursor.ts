@@ -6,6 +6,7 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import { Cursor } from '../marker/Cursor.ts';
 import { activeDocument, commentList, mapOf, registered, sectionContainer } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
+import { frameDialogVisible, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { allowViewJump, goToTarget, keepCaretOnScreen, scrollSection, scrollToPos } from './following.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
@@ -63,6 +64,8 @@ export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
 
 	layer._onUpdateCursor?.(moved && ownIsModifier, undefined, !ownIsModifier);
 	layer._lastVisibleCursorRef = rectangle.clone();
+	// Pages side by side: the caret's page decides where the ruler's zero lies.
+	if (activeDocument()?.activeLayout?.type === 'ViewLayoutMultiPage') app.UI.horizontalRuler?.fixOffset?.();
 }
 
 function updateHyperlinkPopUp(layer: DocLayer, hyperlink: HyperlinkRecord | undefined, moved: boolean): void {
@@ -124,7 +127,8 @@ export function updateCursorAndOverlay(layer: DocLayer): void {
 		const bars = scrollSection()?.sectionProperties;
 		if (!bars?.mouseIsOnVerticalScrollBar && !bars?.mouseIsOnHorizontalScrollBar) input?.showCursor();
 		const editingComment = layer.isWriter() && !!commentInEdit();
-		if (!anyInputFocused(map) && !sectionContainer()?.isPostZoomReplay() && !editingComment) map.focus(true);
+		const focusHeldElsewhere = mobileWizardOpen(map) || inputHoldsFocus(map) || frameDialogVisible() || !!sectionContainer()?.isPostZoomReplay();
+		if (!focusHeldElsewhere && !editingComment) map.focus(true);
 	} else {
 		input?.hideCursor();
 	}
@@ -149,12 +153,4 @@ export function updateCursorPos(layer: DocLayer): void {
 
 function commentInEdit(): boolean {
 	return !!commentList()?.sectionProperties?.selectedComment?.isEdit?.();
-}
-
-/** A field, a dialog or a comment of the page holds the keyboard, not the document. */
-function anyInputFocused(map: NonNullable<ReturnType<typeof mapOf>>): boolean {
-	if (typeof document === 'undefined') return false;
-	const focused = document.activeElement as HTMLElement | null;
-	if (!focused || focused === document.body || focused === map._textInput?.activeElement()) return false;
-	return focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA' || focused.tagName === 'SELECT' || focused.isContentEditable;
 }

@@ -8,11 +8,10 @@ import { Point } from '../../geometry/Point.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { LatLngBounds } from '../../map/Map.crs.ts';
 import type { Map } from '../../map/Map.ts';
-import { wizardFlags } from '../../app/dispatcher/mobileActions.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import type { LayerUIManager } from '../contracts/laterParts.ts';
 import { activeDocument, layerSeams, sectionContainer } from '../seams.ts';
 import { followResolution } from './units.ts';
+import { frameDialogVisible, mobileWizardOpen } from './focusHolders.ts';
 
 export function documentContainer(): HTMLElement | null {
 	return typeof document !== 'undefined' ? document.getElementById('document-container') : null;
@@ -83,19 +82,6 @@ export function syncTileContainerSize(layer: DocLayer): void {
 		sectionContainer()?.requestReDraw();
 		map.fire('sizeincreased');
 	}
-}
-
-function mobileWizardOpen(map: Map): boolean {
-	const ui = map.uiManager as LayerUIManager | null;
-	return wizardFlags.mobileWizard || wizardFlags.insertionMobileWizard || !!ui?.mobileWizard?.isOpen?.();
-}
-
-function frameDialogVisible(): boolean {
-	if (typeof document === 'undefined') return false;
-	for (const dialog of document.querySelectorAll<HTMLElement>('.iframe-dialog-modal')) {
-		if (!dialog.hidden && getComputedStyle(dialog).display !== 'none') return true;
-	}
-	return false;
 }
 
 /**

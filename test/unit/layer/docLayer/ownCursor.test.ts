@@ -6,6 +6,7 @@ import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import type { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
 import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSection.ts';
 import { isHyperlinkChanged } from '../../../../src/layer/docLayer/ownCursor.ts';
+import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
 import { openEditable, registerOverlayParts } from './overlayParts.ts';
 
@@ -113,6 +114,45 @@ describe('the own caret', () => {
 		expect(app.file.textCursor.rectangle!.toArray()).toEqual([1500, 3000, 15, 300]);
 		caret('9000, 9000, 15, 300');
 		expect(app.file.textCursor.rectangle!.toArray()).toEqual([9000, 9000, 15, 300]);
+	});
+});
+
+describe('the focus at a caret move', () => {
+	test.each([
+		['nothing else holds it: the document takes it with input', () => {}, [[true]]],
+		['the page flags a mobile wizard', () => { wizardFlags.mobileWizard = true; }, []],
+		['the interface\'s mobile wizard is open', () => { vi.spyOn(opened.map, 'uiManager', 'get').mockReturnValue({ mobileWizard: { isOpen: () => true } } as never); }, []],
+		['a framed dialog is on screen', () => { document.body.insertAdjacentHTML('beforeend', '<div class="iframe-dialog-modal"></div>'); }, []],
+		['a framed dialog is there but hidden', () => { document.body.insertAdjacentHTML('beforeend', '<div style="display: none"><div class="iframe-dialog-modal"></div></div><div class="iframe-dialog-modal" hidden></div>'); }, [[true]]],
+	])('%s', (_name, arrange, calls) => {
+		open();
+		arrange();
+		const focus = vi.spyOn(opened.map, 'focus');
+		try {
+			caret('1500, 3000, 15, 300');
+			expect(marker().isDomAttached()).toBe(true);
+			expect(focus.mock.calls).toEqual(calls);
+		} finally {
+			wizardFlags.mobileWizard = false;
+		}
+	});
+});
+
+describe('the ruler with pages side by side', () => {
+	test('takes its zero from the caret\'s page after each caret move; other layouts leave it alone', () => {
+		open();
+		const fixOffset = vi.fn();
+		const previous = app.UI.horizontalRuler;
+		app.UI.horizontalRuler = { _updateParagraphIndentations: () => {}, fixOffset };
+		try {
+			caret('1500, 3000, 15, 300');
+			expect(fixOffset).not.toHaveBeenCalled();
+			app.activeDocument!.activeLayout!.type = 'ViewLayoutMultiPage';
+			caret('1500, 3300, 15, 300');
+			expect(fixOffset).toHaveBeenCalledTimes(1);
+		} finally {
+			app.UI.horizontalRuler = previous;
+		}
 	});
 });
 

@@ -1,0 +1,42 @@
+// What may hold the page's attention instead of the document: a mobile wizard (flagged by the
+// page or open in the interface), a dialog, comment or field of the page, or a framed dialog on
+// screen. While one does, the document does
+// not take the focus back, or the wizard's fields and the frame would lose their keyboard.
+import { wizardFlags } from '../../app/dispatcher/mobileActions.ts';
+import type { Map } from '../../map/Map.ts';
+import type { LayerUIManager } from '../contracts/laterParts.ts';
+
+export function mobileWizardOpen(map: Map): boolean {
+	const ui = map.uiManager as LayerUIManager | null;
+	return wizardFlags.mobileWizard || wizardFlags.insertionMobileWizard || !!ui?.mobileWizard?.isOpen?.();
+}
+
+/** Whether the frame of a framed dialog is on screen: it and every element around it shown. */
+export function frameDialogVisible(): boolean {
+	if (typeof document === 'undefined') return false;
+	for (const frame of document.querySelectorAll<HTMLElement>('.iframe-dialog-modal')) {
+		if (shown(frame)) return true;
+	}
+	return false;
+}
+
+function shown(element: HTMLElement): boolean {
+	for (let e: HTMLElement | null = element; e; e = e.parentElement) {
+		if (e.hasAttribute('hidden') || getComputedStyle(e).display === 'none') return false;
+	}
+	return true;
+}
+
+/**
+ * A dialog, a comment or an input field has the focus: the interface's own answer when it is
+ * loaded, and in any case a focused field of the page other than the document's text input.
+ */
+export function inputHoldsFocus(map: Map): boolean {
+	const jsdialog = (globalThis as { JSDialog?: { IsAnyInputFocused?(): boolean } }).JSDialog;
+	if (jsdialog?.IsAnyInputFocused?.()) return true;
+	if (typeof document === 'undefined') return false;
+	const focused = document.activeElement as HTMLElement | null;
+	// An element taken out of the page keeps no focus, whatever the page still reports.
+	if (!focused || !focused.isConnected || focused === document.body || focused === map._textInput?.activeElement()) return false;
+	return focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA' || focused.tagName === 'SELECT' || focused.isContentEditable;
+}
