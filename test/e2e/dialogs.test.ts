@@ -193,9 +193,16 @@ test('the open dialog looks finished at 200 %', async () => {
 
 test('a snackbar shows at the bottom, centred, and fades when closed', async () => {
 	const page = await open(1);
-	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showSnackbar(l: string, a: string, c: () => void, t: number): void } } } }).app.map.uiManager.showSnackbar('Document saved', 'Undo', () => {}, 1500));
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showSnackbar(l: string, a: string, c: () => void, t: number): void } } } }).app.map.uiManager.showSnackbar('Document saved', 'Undo', () => {}, 3000));
 	const snackbar = page.locator('.jsdialog-window.snackbar');
 	await snackbar.waitFor();
+	// The fade is short: note it as it happens, however long the checks below take.
+	await page.evaluate(() => {
+		(window as unknown as { snackbarFaded: boolean }).snackbarFaded = false;
+		new MutationObserver(() => {
+			if (document.querySelector('.jsdialog-window.snackbar.fadeout')) (window as unknown as { snackbarFaded: boolean }).snackbarFaded = true;
+		}).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+	});
 	await expect.poll(() => snackbar.locator('#label').textContent()).toBe('Document saved');
 	// The action button takes the focus.
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('button-button');
@@ -204,8 +211,8 @@ test('a snackbar shows at the bottom, centred, and fades when closed', async () 
 	expect(Math.abs(box!.y + box!.height + 40 - VIEWPORT_AT_100.height)).toBeLessThan(2);
 	await snackbar.locator('form').screenshot({ path: join(shots, 'snackbar.png') });
 	// Its timer closes it: it fades out, then leaves the page; nothing of it reaches the server.
-	await page.waitForSelector('.jsdialog-window.snackbar.fadeout', { timeout: 5000 });
-	await page.waitForSelector('.jsdialog-window.snackbar', { state: 'detached', timeout: 2000 });
+	await page.waitForSelector('.jsdialog-window.snackbar', { state: 'detached', timeout: 10_000 });
+	expect(await page.evaluate(() => (window as unknown as { snackbarFaded: boolean }).snackbarFaded)).toBe(true);
 	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
 	await page.close();
 });

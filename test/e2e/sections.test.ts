@@ -48,6 +48,8 @@ async function twoSections(from: Browser | BrowserContext): Promise<EditorPage> 
 		container.addSection(new Coloured('red', '#ff0000', { size: [100 * ratio, 0], expand: ['bottom'] }));
 		container.addSection(new Coloured('blue', '#0000ff', { anchor: ['top', ['red', 'right', 'left']], expand: ['right', 'bottom'], processingOrder: 20 }));
 		(window as Any).sectionEvents = events;
+		// The document's own container may still replace the application's one as it loads.
+		(window as Any).sectionsTestContainer = container;
 	});
 	// The canvas turns visible with the first complete frame.
 	await page.waitForFunction(() => document.getElementById('sections-test-canvas')!.style.visibility === 'unset');
@@ -57,7 +59,7 @@ async function twoSections(from: Browser | BrowserContext): Promise<EditorPage> 
 function pixelsAndLayout(page: Page) {
 	return page.evaluate(() => {
 		const { app } = window as Any;
-		const container = app.sectionContainer;
+		const container = (window as Any).sectionsTestContainer;
 		const canvas = document.getElementById('sections-test-canvas') as HTMLCanvasElement;
 		const pixel = (x: number, y: number) => Array.from(canvas.getContext('2d')!.getImageData(x, y, 1, 1).data);
 		const r = app.dpiScale;
