@@ -238,6 +238,8 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 	 */
 	override onMouseDown(point: SimplePoint, e: SectionEvent): void {
 		this.map()?._textInput?._abortComposition?.(e as Event);
+		// The press tells where the pointer is; a hover still waiting would arrive after the click.
+		this.mouseMoveTimer.clear();
 		this.refreshPosition(point);
 		this.positionOnMouseDown = this.currentPosition.clone();
 		if (isTouch(e)) {

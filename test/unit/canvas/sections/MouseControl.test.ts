@@ -196,6 +196,16 @@ describe('moves and drags', () => {
 		expect(scene.take().filter(([type]) => type === 'move')).toEqual([]);
 	});
 
+	test('a press while a hover waits drops the hover: the click is all the server hears', () => {
+		vi.useFakeTimers();
+		const scene = open();
+		scene.mouse('mousemove', 100, 50);
+		vi.advanceTimersByTime(50);
+		scene.click(100, 50);
+		vi.advanceTimersByTime(100);
+		expect(scene.take().map(([type]) => type)).toEqual(['buttondown', 'buttonup']);
+	});
+
 	test('a drag sends its press with the first move, every move at once and the release; autoscroll outside the canvas', () => {
 		vi.useFakeTimers();
 		const scene = open();
