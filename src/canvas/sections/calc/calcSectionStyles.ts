@@ -58,6 +58,9 @@ export const CALC_SECTION_STYLES = `
 	background-color: var(--calc-header-background);
 	border-top: 1px solid var(--calc-header-border);
 	font-family: system-ui, sans-serif;
+	/* The outline bars write their level digits in this size, inside 12 px squares; the
+	   headers choose their own size by zoom. */
+	font-size: 10px;
 	cursor: pointer;
 }
 .spreadsheet-header-column-hover, .spreadsheet-header-row-hover,
