@@ -8,6 +8,14 @@ import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { CanvasSectionObject } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
 import { docType } from '../seams.ts';
+import { adoptPageStyles } from '../../dom/pageStyles.ts';
+
+/** Every such element is placed over the canvas by its own left and top. */
+const HTML_OBJECT_STYLES = `
+.html-object-section {
+	position: absolute;
+}
+`;
 
 /** The element that covers the canvas exactly; the document layer makes it around the canvas. */
 const CANVAS_CONTAINER = 'canvas-container';
@@ -27,6 +35,7 @@ export class HTMLObjectSection extends CanvasSectionObject {
 	 */
 	constructor(sectionName: string, objectWidth: number | null, objectHeight: number | null, documentPosition: SimplePoint, extraClass = '', showSection = true) {
 		super(sectionName);
+		adoptPageStyles('html object sections', HTML_OBJECT_STYLES);
 		this.processingOrder = CSections.HTMLObject.processingOrder;
 		this.drawingOrder = CSections.HTMLObject.drawingOrder;
 		this.zIndex = CSections.HTMLObject.zIndex;

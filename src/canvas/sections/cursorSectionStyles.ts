@@ -7,9 +7,6 @@ export const CURSOR_SECTION_STYLES = `
 :root[data-theme='dark'] {
 	--cursor-handler-color: #5b9be0;
 }
-.html-object-section {
-	position: absolute;
-}
 .cursor-header-section {
 	padding: 1px 6px;
 	border-radius: 4px 4px 4px 0;

@@ -9,6 +9,8 @@ import { CSections } from '../../CSections.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { map, sections } from '../shapes/shapeSeams.ts';
 import { closePopup, dateEvent, dropDownEvent, listPopup, parseRectangles, type ContentControlRecord } from './contentControlPopup.ts';
+import { adoptPageStyles } from '../../../dom/pageStyles.ts';
+import { CONTENT_CONTROL_STYLES } from './contentControlStyles.ts';
 
 const MARKER_CSS = 22;
 
@@ -38,6 +40,7 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 		public datePicker = false,
 	) {
 		super('dropdown' + Math.random(), MARKER_CSS, MARKER_CSS, position, 'writer-drop-down-marker');
+		adoptPageStyles('content controls', CONTENT_CONTROL_STYLES);
 	}
 
 	containsPoint(point: readonly number[]): boolean {

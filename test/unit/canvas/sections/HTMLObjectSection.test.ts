@@ -38,6 +38,8 @@ describe('the element', () => {
 		expect(element.parentElement!.id).toBe('canvas-container');
 		expect(element.className).toBe('html-object-section marker');
 		expect([element.style.width, element.style.height, element.style.pointerEvents]).toEqual(['20px', '10px', 'none']);
+		// Placed by its own left and top whatever other kinds of element came before it.
+		expect(getComputedStyle(element).position).toBe('absolute');
 		expect(place(element)).toEqual(['200px', '400px', '']);
 		expect([section.size, section.position, section.documentObject]).toEqual([[20, 10], [200, 400], true]);
 		expect([section.zIndex, section.processingOrder, section.drawingOrder]).toEqual([9, 1, 55]);

@@ -52,6 +52,10 @@ describe('content controls', () => {
 		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['<b>one</b>', 'two'] });
 		const dropdown = control.dropdownSection!;
 		expect(dropdown.getHTMLObject().className).toBe('html-object-section writer-drop-down-marker');
+		// The button is seen: framed, with its arrow.
+		const look = getComputedStyle(dropdown.getHTMLObject());
+		expect(look.borderTopStyle).toBe('solid');
+		expect(look.backgroundImage).toContain('linear-gradient');
 		dropdown.onClick();
 		const [event, payload] = fire.mock.calls[0] as [string, { data: { children: { children: { entries: unknown[] }[] }[] }; callback: (...a: unknown[]) => void }];
 		expect(event).toBe('jsdialog');
