@@ -1,0 +1,124 @@
+// The drop-down fields of a text document in the editor page against the stand-in server, as a
+// user meets them: the caret in a drop-down form field frames it with its unfold button, whose
+// list of choices replaces the field's text on the server; the caret in a content control shows
+// its drop-down button at the control's right edge, whose list does the same.
+import { copyFileSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+interface FieldsPage extends EditorPage {
+	file: string;
+	sent: string[];
+	received: string[];
+}
+
+let copies = 0;
+
+/** A fresh copy of the sample with shapes and fields, with its objects, open in a page. */
+async function open(): Promise<FieldsPage> {
+	const file = `fields${++copies}.txt`;
+	const root = env.server.documentsRoot;
+	copyFileSync(join(root, 'shapes.txt'), join(root, file));
+	copyFileSync(join(root, '.objects', 'shapes.txt.json'), join(root, '.objects', file + '.json'));
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const sent: string[] = [];
+	const received: string[] = [];
+	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
+		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
+		p.on('websocket', (ws) => {
+			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
+			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
+		});
+	})) as FieldsPage;
+	Object.assign(opened, { file, sent, received });
+	await waitForView(opened.page);
+	return opened;
+}
+
+/** A page point (CSS pixels of the window) of a document point in twips. */
+function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+	return page.evaluate(
+		([tx, ty]) => {
+			const app = (globalThis as any).app;
+			const viewed = app.activeDocument.activeLayout.viewedRectangle;
+			const anchor = app.sectionContainer.getDocumentAnchor();
+			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+			return { x: canvas.left + (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: canvas.top + (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
+		},
+		[x, y],
+	);
+}
+
+/** The document's lines as the server saves them. */
+async function savedLines(opened: FieldsPage): Promise<string[]> {
+	const saves = opened.received.filter((t) => t.startsWith('commandresult: ')).length;
+	await opened.page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
+	await expect.poll(() => opened.received.filter((t) => t.startsWith('commandresult: ')).length, { timeout: 10_000 }).toBeGreaterThan(saves);
+	return readFileSync(join(env.server.documentsRoot, opened.file), 'utf8').split('\n');
+}
+
+const line = (lines: string[], start: string) => lines.find((l) => l.startsWith(start));
+
+test('the caret in a drop-down form field frames it with its unfold button; a choice from its list replaces the text on the server', async () => {
+	const opened = await open();
+	const { page } = opened;
+	// Inside "Medium" (4789, 2934, 960 × 300 twips), on the line of the form field.
+	const at = await pageAt(page, 5100, 3090);
+	await page.mouse.click(at.x, at.y);
+	const frame = page.locator('.form-field-frame');
+	await frame.waitFor({ state: 'visible' });
+	const frameBox = (await frame.boundingBox())!;
+	expect(await frame.evaluate((e) => [getComputedStyle(e).borderTopStyle, getComputedStyle(e).borderTopWidth])).toEqual(['solid', '1px']);
+	// The field's text lies inside the frame; the button sits at its right end.
+	expect(frameBox.x).toBeLessThanOrEqual(at.x);
+	expect(frameBox.x + frameBox.width).toBeGreaterThan(at.x);
+	const button = page.locator('.form-field-button-image');
+	const buttonBox = (await button.boundingBox())!;
+	expect(buttonBox.x).toBeGreaterThan(frameBox.x + frameBox.width / 2);
+	expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(frameBox.x + frameBox.width + 0.5);
+	expect(await button.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+	await button.click();
+	const items = page.locator('.drop-down-field-list-item');
+	await items.first().waitFor({ state: 'visible' });
+	expect(await items.allTextContents()).toEqual(['Small', 'Medium', 'Large']);
+	expect(await page.locator('.drop-down-field-list-item.selected').textContent()).toBe('Medium');
+	// The list opens under the frame.
+	expect((await page.locator('.drop-down-field-list').boundingBox())!.y).toBeGreaterThanOrEqual(frameBox.y + frameBox.height);
+
+	await items.nth(2).click();
+	expect(opened.sent).toContain('formfieldevent {"type": "drop-down","cmd": "selected","data":"2"}');
+	await expect.poll(async () => line(await savedLines(opened), 'Size'), { timeout: 10_000 }).toBe('Size (a drop-down form field): Large');
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('the caret in a content control shows its drop-down button at the control\'s right edge; a choice from its list replaces the text on the server', async () => {
+	const opened = await open();
+	const { page } = opened;
+	// Inside "Apple": the control's area is 5316, 2534, 683 × 300 twips.
+	const inside = await pageAt(page, 5500, 2684);
+	await page.mouse.click(inside.x, inside.y);
+	const marker = page.locator('.writer-drop-down-marker');
+	await marker.waitFor({ state: 'visible' });
+	const box = (await marker.boundingBox())!;
+	const rightEdge = await pageAt(page, 5316 + 683, 2534);
+	expect(Math.abs(box.x - rightEdge.x)).toBeLessThan(2);
+	expect(Math.abs(box.y - rightEdge.y)).toBeLessThan(2);
+	expect(await marker.evaluate((e) => [getComputedStyle(e).borderTopStyle, getComputedStyle(e).backgroundImage.includes('gradient')])).toEqual(['solid', true]);
+
+	// The button takes the click from the canvas under it.
+	await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+	const banana = page.locator('.jsdialog-window').getByText('Banana', { exact: true });
+	await banana.waitFor({ state: 'visible' });
+	await banana.click();
+	await expect.poll(() => opened.sent.includes('contentcontrolevent type=drop-down selected=1'), { timeout: 5_000 }).toBe(true);
+	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Banana');
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});
