@@ -16,11 +16,15 @@ export const TILE_PIXELS = 256;
 /** What the renderer draws: the pages of a text document, or one slide. */
 export type PartLayout = TextLayout | SlideLayout;
 
-/** Text pages: grey around the white pages, black text. */
+/**
+ * Text pages: grey between the white pages, black text. Below the last page the tile stays
+ * transparent: that is outside the document, where the client shows its own background.
+ */
 function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect): void {
 	const bottom = area.y + area.height;
 	ctx.fillStyle = '#dcdcdc';
-	ctx.fillRect(0, area.y, PAGE_WIDTH, area.height);
+	const end = Math.min(bottom, layout.height);
+	if (end > area.y) ctx.fillRect(0, area.y, PAGE_WIDTH, end - area.y);
 	ctx.fillStyle = '#ffffff';
 	for (let page = 0; page < layout.pages; page++) {
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);

@@ -367,8 +367,9 @@ export const zoomMethods = {
 		const a = this.project(box.getSouthWest(), zoom);
 		const b = this.project(box.getNorthEast(), zoom);
 		const limits = new Bounds(a, b);
-		const dx = axisOffset(view.min.x, view.max.x, limits.min.x, limits.max.x);
-		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y);
+		const dx = axisOffset(view.min.x, view.max.x, limits.min.x, limits.max.x, 'centre');
+		// Pages shorter than the view start at its top, as text is read; slides stay in the middle.
+		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y, this._docLayer?._docType === 'text' ? 'start' : 'centre');
 		if (!dx && !dy) return center;
 		return this.unproject(centerPoint.add(new Point(dx, dy)), zoom);
 	},
@@ -492,8 +493,12 @@ export const zoomMethods = {
 };
 
 /** The least shift that brings [min, max] inside [lo, hi]; a view wider than the bounds is centred on them. */
-function axisOffset(min: number, max: number, lo: number, hi: number): number {
-	if (max - min > hi - lo) return (lo + hi) / 2 - (min + max) / 2;
+/**
+ * How far a view from `min` to `max` moves on one axis to lie within `lo` to `hi`; a view larger
+ * than the limits is centred on them, or put at their start.
+ */
+function axisOffset(min: number, max: number, lo: number, hi: number, larger: 'centre' | 'start'): number {
+	if (max - min > hi - lo) return larger === 'start' ? lo - min : (lo + hi) / 2 - (min + max) / 2;
 	if (min < lo) return lo - min;
 	if (max > hi) return hi - max;
 	return 0;

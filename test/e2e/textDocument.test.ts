@@ -108,6 +108,15 @@ test('a window wider than the page opens it fitted to the width, showing the ser
 	await page.close();
 });
 
+/** The tiles of one "tilecombine" request: position and the wire id the client holds. */
+function tilesOf(message: string): { at: string; oldwid: number }[] {
+	const field = (name: string) => (message.match(new RegExp(name + '=([^ ]*)'))?.[1] ?? '').split(',');
+	const xs = field('tileposx');
+	const ys = field('tileposy');
+	const ids = field('oldwid');
+	return xs.map((x, i) => ({ at: x + ',' + ys[i], oldwid: Number(ids[i] ?? 0) }));
+}
+
 test('an edit on the server reaches the canvas: the invalidated tiles come back and only their changed pixels change', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
@@ -125,10 +134,13 @@ test('an edit on the server reaches the canvas: the invalidated tiles come back 
 	const edited = new TextLayout(model, renderer.measure);
 	await expect.poll(async () => compare(await canvasPixels(page), view, edited).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
 
-	// The stale tiles were asked for again with the wire id of what the canvas holds.
-	const again = (await viewState(page)).sent.filter((m) => m.startsWith('tilecombine ')).slice(1);
+	// The stale tiles were asked for again with the wire id of what the canvas holds. (Tiles the
+	// prefetcher asks for later, below the view, were never held and go with wire id 0.)
+	const requests = (await viewState(page)).sent.filter((m) => m.startsWith('tilecombine '));
+	const held = new Set(tilesOf(requests[0]).map((t) => t.at));
+	const again = requests.slice(1).flatMap(tilesOf).filter((t) => held.has(t.at));
 	expect(again.length).toBeGreaterThan(0);
-	expect(again.every((m) => /oldwid=[1-9]/.test(m))).toBe(true);
+	expect(again.filter((t) => t.oldwid === 0)).toEqual([]);
 	const after = await canvasPixels(page);
 	const unchanged = compare(before, view, edited);
 	// Every pixel that differs between the renderings changed on the canvas, and no other.

@@ -349,6 +349,17 @@ describe('view', () => {
 		expect([centred.min, centred.max]).toEqual([new Point(600, 700), new Point(1400, 1300)]);
 	});
 
+	test.each([
+		['text: the pages centred across, at the top of the view', 'text', new Point(-200, 0)],
+		['presentation: the slide in the middle both ways', 'presentation', new Point(-200, -150)],
+	])('a document smaller than the 800 × 600 view, %s', (_name, kind, corner) => {
+		const map = docMap(kind);
+		const toLatLng = (x: number, y: number) => map.unproject(new Point(x, y));
+		map.setMaxBounds([toLatLng(0, 0), toLatLng(400, 300)]);
+		map.setView(toLatLng(3000, 3000));
+		expect(map.getPixelBounds().min).toEqual(corner);
+	});
+
 	test('whenReady calls back at once on a set view; reading the view before any reset stops with its error', () => {
 		const map = docMap();
 		const ready = vi.fn();
