@@ -42,6 +42,10 @@ test('the settings dialog ignores a close from another window or origin and clos
 	expect(posts).toHaveLength(1);
 	expect(posts[0]).toMatch(/^POST http:\/\/[^?]+adminIntegratorSettings\.html$/);
 	expect(await page.frameLocator('iframe.iframe-settings-modal').locator('legend').first().textContent()).toBe('Appearance');
+	// The title bar's close button shows one cross: its icon's, no second one of its own.
+	const marks = await page.locator('.iframe-settings-wrap .ui-dialog-titlebar-close').evaluate((button) => [getComputedStyle(button, '::before').content, getComputedStyle(button.querySelector('.ui-icon-closethick')!, '::before').content]);
+	expect(marks[0]).toMatch(/^(none|normal)$/);
+	expect(marks[1]).toBe('""');
 
 	// A window of the editor's origin that is not the settings frame, and a frame of another origin.
 	await postFromFrame(page, {});

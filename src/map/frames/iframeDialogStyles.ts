@@ -53,10 +53,12 @@ const CSS = `
 	border-radius: 50%;
 	background: transparent;
 	color: inherit;
-	font-size: 18px;
 	cursor: pointer;
+	/* The cross is the close icon's, drawn by the dialog styles. */
+	display: grid;
+	place-items: center;
+	padding: 0;
 }
-.iframe-dialog-wrap-base .ui-dialog-titlebar-close::before { content: '\\00d7'; }
 .iframe-dialog-wrap-base .ui-dialog-titlebar-close:hover { background: var(--iframe-dialog-border); }
 .iframe-dialog-wrap-base .ui-dialog-titlebar-close:focus-visible { outline: 2px solid var(--iframe-dialog-accent); }
 .iframe-dialog-wrap-base .iframe-dialog-content { flex: 1; display: flex; min-height: 0; }
