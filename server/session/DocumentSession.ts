@@ -141,6 +141,8 @@ export class DocumentSession {
 	private readonly rendered: TileStore<RenderedArea>;
 	private readonly tiles = new Map<number, ViewTiles>();
 	private readonly told = new Map<ViewState, CursorTexts>();
+	/** Views of a slide document told that their caret shows: slides start without one. */
+	private readonly caretShown = new WeakSet<ViewState>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
@@ -274,6 +276,12 @@ export class DocumentSession {
 
 	/** Every view learns where `about` has its caret and selection now, and the others whether its caret shows. */
 	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
+		// A text document shows its caret from the start; on a slide it appears once the view
+		// itself first places it (a click, a key, typing), not with the caret told on joining.
+		if (this.kind !== 'text' && modifier === about.id && !this.caretShown.has(about)) {
+			this.caretShown.add(about);
+			about.sink.sendText('cursorvisible: true');
+		}
 		const was = this.told.get(about);
 		this.told.set(about, texts);
 		for (const v of this.views.values()) {

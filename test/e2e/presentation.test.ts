@@ -187,3 +187,33 @@ test('the sample drawing opens on its first page, shown from its tiles', async (
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('a slide shows no caret until a click in its text; after a double click on a word, typing replaces the word and reaches the saved file', async (context) => {
+	const { page, errors, hasLayer } = await openSample('sample.slides');
+	if (!hasLayer) {
+		await page.close();
+		return context.skip();
+	}
+	await waitForSlide(page, 0);
+	const caret = () => page.evaluate(() => ({ visible: (globalThis as any).app.file.textCursor.visible, shown: !!(globalThis as any).app.map._docLayer._cursorMarker?.isDomAttached() }));
+	expect(await caret()).toEqual({ visible: false, shown: false });
+	// The word "a" of "Each slide is a title and bullet lines", at 4410, 3900 twips.
+	const at = await page.evaluate(([tx, ty]) => {
+		const app = (globalThis as any).app;
+		const viewed = app.activeDocument.activeLayout.viewedRectangle;
+		const anchor = app.sectionContainer.getDocumentAnchor();
+		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		return { x: canvas.left + (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: canvas.top + (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
+	}, [4410, 3900]);
+	await page.mouse.dblclick(at.x, at.y);
+	await expect.poll(async () => (await socketRecord(page)).received.filter((m) => m.startsWith('textselection: ')).at(-1), { timeout: 10_000 }).not.toBe('textselection: ');
+	await expect.poll(caret, { timeout: 5_000 }).toEqual({ visible: true, shown: true });
+	await page.keyboard.type('one');
+	await expect.poll(async () => (await socketRecord(page)).sent.filter((m) => m.startsWith('textinput ')).length, { timeout: 5_000 }).toBeGreaterThan(0);
+	const saves = (await socketRecord(page)).received.filter((m) => m.startsWith('commandresult: ')).length;
+	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
+	await expect.poll(async () => (await socketRecord(page)).received.filter((m) => m.startsWith('commandresult: ')).length, { timeout: 10_000 }).toBeGreaterThan(saves);
+	expect((await sampleSlides('sample.slides'))[0].toPlainText()).toContain('Each slide is one title and bullet lines');
+	expect(errors).toEqual([]);
+	await page.close();
+});

@@ -288,6 +288,10 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 
 		if (this.clickTimerRunning) {
 			this.clickTimer.clear();
+			// Each press on the canvas takes the page's focus from the text input; the series'
+			// first click gave it back, so must a later one, or the keys after a double click
+			// reach nothing when no caret message refocuses the document.
+			if (pointerSeams.isDesktop() && map && !map.hasFocus()) map.focus();
 		} else {
 			this.sendClick(click, 1);
 			if (pointerSeams.isDesktop()) map?.focus();

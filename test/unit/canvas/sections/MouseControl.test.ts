@@ -54,6 +54,7 @@ function open(docType = 'text', viewTop = 0): Scene {
 	const fired: Array<[string, unknown]> = [];
 	map.fire = ((type: string, data?: unknown) => void fired.push([type, data])) as never;
 	map.focus = vi.fn();
+	map.hasFocus = () => true;
 	map._limitZoom = (z: number) => Math.max(1, Math.min(18, z));
 	map.mouseEventToLatLng = (e: { clientX: number; clientY: number }) => ({ lat: -e.clientY, lng: e.clientX });
 	map.setView = vi.fn();
@@ -147,6 +148,21 @@ describe('click series', () => {
 		scene.click(100, 50);
 		expect(scene.fired.map(([type]) => type)).toEqual(expect.arrayContaining(['closepopups', 'editorgotfocus']));
 		expect(scene.map.focus).toHaveBeenCalledTimes(1);
+	});
+
+	test('a later click of a series gives the focus back only when the press took it from the document', () => {
+		vi.useFakeTimers();
+		const scene = open('presentation');
+		let focused = true;
+		scene.map.hasFocus = () => focused;
+		scene.click(100, 50);
+		scene.click(100, 50);
+		expect(scene.map.focus).toHaveBeenCalledTimes(1);
+		vi.advanceTimersByTime(1000);
+		scene.click(100, 50);
+		focused = false;
+		scene.click(100, 50);
+		expect(scene.map.focus).toHaveBeenCalledTimes(3);
 	});
 
 	test('a press on the document ends a composition in progress of the text input, once per press', () => {

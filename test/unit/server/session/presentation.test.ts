@@ -55,6 +55,24 @@ describe('opening', () => {
 	});
 });
 
+test('a slide shows no caret until the view places one in its text, then the view is told once; a text document is never told', async () => {
+	const { open } = await deck({ 'deck.slides': DECK, 'note.txt': 'Plain text\n' });
+	const a = await open('deck.slides');
+	const told = (view: View) => view.sink.texts.filter((t) => t.startsWith('cursorvisible:'));
+	expect(told(a)).toEqual([]);
+	const before = a.sink.texts.length;
+	await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
+	await a.conn.receive('mouse type=buttonup x=1500 y=1500 count=1 buttons=1 modifier=0');
+	await a.conn.receive('textinput id=0 text=X');
+	expect(told(a)).toEqual(['cursorvisible: true']);
+	// Before the caret itself, so that the client shows it at once.
+	const texts = a.sink.texts.slice(before);
+	expect(texts.indexOf('cursorvisible: true')).toBeLessThan(texts.findIndex((t) => t.startsWith('invalidatecursor: ')));
+	const b = await open('note.txt');
+	await b.conn.receive('textinput id=0 text=X');
+	expect(told(b)).toEqual([]);
+});
+
 describe('slides and views', () => {
 	test('a view switched to a slide types into it; the other views see its caret there and keep theirs', async () => {
 		const { dir, open } = await deck();
