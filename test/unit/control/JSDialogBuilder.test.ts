@@ -106,6 +106,14 @@ test('unknown widget types are warned about and their children still built', () 
 	expect(byId('inner').textContent).toBe('inside');
 });
 
+test.each(['modalpopup', 'snackbar', 'dropdown'])('the root of a client-made %s window builds its children straight into the window, without a warning or a second id', (type) => {
+	const b = builder();
+	const root = buildInto(page, b, [{ id: 'modal-dialog-w', type, children: [{ id: 'inner', type: 'fixedtext', text: 'inside' }] }]);
+	expect(console.warn).not.toHaveBeenCalled();
+	expect(byId('inner').textContent).toBe('inside');
+	expect(root.id).toBe('');
+});
+
 test('user input is reported as dialog events; ".uno:" tool buttons go through the command gate', () => {
 	const b = builder();
 	buildInto(page, b, [

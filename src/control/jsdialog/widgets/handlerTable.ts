@@ -23,8 +23,14 @@ export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder:
 /** Builds nothing: the element has no place in the page. */
 const ignore: WidgetHandler = () => false;
 
+/** The root of a client-made window: the window is already made, its children go straight in. */
+const windowRoot: WidgetHandler = () => true;
+
 export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	container,
+	modalpopup: windowRoot,
+	snackbar: windowRoot,
+	dropdown: windowRoot,
 	dialog: container,
 	messagebox: container,
 	window: container,
