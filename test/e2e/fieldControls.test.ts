@@ -6,7 +6,7 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForView } from './support/documentView.ts';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -40,20 +40,6 @@ async function open(): Promise<FieldsPage> {
 	return opened;
 }
 
-/** A page point (CSS pixels of the window) of a document point in twips. */
-function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-	return page.evaluate(
-		([tx, ty]) => {
-			const app = (globalThis as any).app;
-			const viewed = app.activeDocument.activeLayout.viewedRectangle;
-			const anchor = app.sectionContainer.getDocumentAnchor();
-			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-			return { x: canvas.left + (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: canvas.top + (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
-		},
-		[x, y],
-	);
-}
-
 /** The document's lines as the server saves them. */
 async function savedLines(opened: FieldsPage): Promise<string[]> {
 	const saves = opened.received.filter((t) => t.startsWith('commandresult: ')).length;
@@ -68,7 +54,7 @@ test('the caret in a drop-down form field frames it with its unfold button; a ch
 	const opened = await open();
 	const { page } = opened;
 	// Inside "Medium" (4789, 2934, 960 × 300 twips), on the line of the form field.
-	const at = await pageAt(page, 5100, 3090);
+	const at = await pageAtTwips(page, 5100, 3090);
 	await page.mouse.click(at.x, at.y);
 	const frame = page.locator('.form-field-frame');
 	await frame.waitFor({ state: 'visible' });
@@ -102,12 +88,12 @@ test('the caret in a content control shows its drop-down button at the control\'
 	const opened = await open();
 	const { page } = opened;
 	// Inside "Apple": the control's area is 5316, 2534, 683 × 300 twips.
-	const inside = await pageAt(page, 5500, 2684);
+	const inside = await pageAtTwips(page, 5500, 2684);
 	await page.mouse.click(inside.x, inside.y);
 	const marker = page.locator('.writer-drop-down-marker');
 	await marker.waitFor({ state: 'visible' });
 	const box = (await marker.boundingBox())!;
-	const rightEdge = await pageAt(page, 5316 + 683, 2534);
+	const rightEdge = await pageAtTwips(page, 5316 + 683, 2534);
 	expect(Math.abs(box.x - rightEdge.x)).toBeLessThan(2);
 	expect(Math.abs(box.y - rightEdge.y)).toBeLessThan(2);
 	expect(await marker.evaluate((e) => [getComputedStyle(e).borderTopStyle, getComputedStyle(e).backgroundImage.includes('gradient')])).toEqual(['solid', true]);

@@ -5,7 +5,7 @@
 // hyperlink pop-up shows a script link as text that never runs.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { waitForView } from './support/documentView.ts';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -29,20 +29,6 @@ async function open(): Promise<ObjectsPage> {
 	Object.assign(opened, { sent, received });
 	await waitForView(opened.page);
 	return opened;
-}
-
-/** A page point (CSS pixels of the window) of a document point in twips. */
-function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-	return page.evaluate(
-		([tx, ty]) => {
-			const app = (globalThis as any).app;
-			const viewed = app.activeDocument.activeLayout.viewedRectangle;
-			const anchor = app.sectionContainer.getDocumentAnchor();
-			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-			return { x: canvas.left + (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: canvas.top + (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
-		},
-		[x, y],
-	);
 }
 
 /** The canvas colour at a page point, as [r, g, b]. */
@@ -93,7 +79,7 @@ const RECT = { x: 1400, y: 5200, width: 3000, height: 1800 };
 test('a click shows eight handles; a corner drag resizes with one command and the server redraws the shape; the rotation handle turns it', async () => {
 	const a = await open();
 	const { page } = a;
-	const centre = await pageAt(page, RECT.x + RECT.width / 2, RECT.y + RECT.height / 2);
+	const centre = await pageAtTwips(page, RECT.x + RECT.width / 2, RECT.y + RECT.height / 2);
 	const fill = await colourAt(page, centre);
 	expect(isWhite(fill)).toBe(false);
 
@@ -109,7 +95,7 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	const handles = await shownHandles(page);
 	for (const [i, [tx, ty]] of corners.entries()) {
 		const handle = handles.find((h) => h.name === 'shape-handle-' + i)!;
-		const want = await pageAt(page, tx, ty);
+		const want = await pageAtTwips(page, tx, ty);
 		expect(near([handle.x, handle.y], [want.x, want.y], 1.5), `handle ${i}`).toBe(true);
 		// Drawn: the handle's white face covers the shape's fill just inside the corner.
 		const inward = { x: handle.x + Math.sign(centre.x - handle.x) * 3, y: handle.y + Math.sign(centre.y - handle.y) * 3 };
@@ -132,7 +118,7 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	expect(moves[0]).toMatch(/^uno \.uno:MoveShapeHandle \{"HandleNum":\{"type":"long","value":"7"\}/);
 
 	// The server redraws: the page fetches the changed tiles and paints the shape over what was page.
-	const grown = await pageAt(page, RECT.x + RECT.width + 300, RECT.y + RECT.height + 200);
+	const grown = await pageAtTwips(page, RECT.x + RECT.width + 300, RECT.y + RECT.height + 200);
 	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('invalidatetiles: '))).toBe(true);
 	await expect.poll(() => a.sent.slice(sentMark).some((t) => t.startsWith('tilecombine '))).toBe(true);
 	await expect.poll(async () => near(await colourAt(page, grown), fill, 8), { timeout: 5000 }).toBe(true);
@@ -157,7 +143,7 @@ test('a second page sees the shape locked while the first holds it, and free onc
 	const b = await open();
 	const aId = await a.page.evaluate(() => (globalThis as any).app.map._docLayer._viewId);
 	const locked = () => b.page.evaluate((id) => !!(globalThis as any).app.definitions.otherViewGraphicSelectionSection.hasViewLockInfo(id), aId);
-	const ellipse = await pageAt(a.page, 6400, 6100);
+	const ellipse = await pageAtTwips(a.page, 6400, 6100);
 	await a.page.mouse.move(ellipse.x, ellipse.y);
 	await a.page.mouse.down();
 	await a.page.mouse.move(ellipse.x + 20, ellipse.y + 10, { steps: 4 });
@@ -180,13 +166,13 @@ test('a column border of the table dragged by its marker moves on the server', a
 	const a = await open();
 	const { page } = a;
 	// A cell of the second row, away from the shapes the tests before resized and turned.
-	const cell = await pageAt(page, 9000, 8350);
+	const cell = await pageAtTwips(page, 9000, 8350);
 	let mark = a.received.length;
 	await page.mouse.click(cell.x, cell.y);
 	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('tableselected: {"columns"'))).toBe(true);
 
 	// The grip of the border between the first and second column (1400 + 3000 twips).
-	const border = await pageAt(page, 4400, 7600);
+	const border = await pageAtTwips(page, 4400, 7600);
 	const grip = await page.evaluate((x) => {
 		const grips = [...document.querySelectorAll('.table-column-resize-marker')].map((e) => e.getBoundingClientRect());
 		const box = grips.sort((p, q) => Math.abs(p.left + p.width / 2 - x) - Math.abs(q.left + q.width / 2 - x))[0];
@@ -221,7 +207,7 @@ test('the hyperlink pop-up shows a script link as text and never runs it; a web 
 	});
 	const startUrl = page.url();
 
-	const script = await pageAt(page, 5000, 3500);
+	const script = await pageAtTwips(page, 5000, 3500);
 	await page.mouse.click(script.x, script.y);
 	const link = page.locator('#hyperlink-pop-up');
 	await link.waitFor({ state: 'visible' });
@@ -242,7 +228,7 @@ test('the hyperlink pop-up shows a script link as text and never runs it; a web 
 	expect(page.context().pages()).toHaveLength(pages);
 	expect(await page.locator('.jsdialog-window, dialog[open]').count()).toBe(0);
 
-	const home = await pageAt(page, 3000, 3500);
+	const home = await pageAtTwips(page, 3000, 3500);
 	await page.mouse.click(home.x, home.y);
 	await expect.poll(() => link.textContent()).toBe('https://example.com/');
 	expect(await link.evaluate((e) => [e.classList.contains('hyperlink-pop-up-refused'), getComputedStyle(e).textDecorationLine])).toEqual([false, 'underline']);

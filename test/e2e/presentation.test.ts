@@ -12,7 +12,7 @@ import type { Rect } from '../../server/render/LineGeometry.ts';
 import { layOut, rendering, type PartLayout } from '../../server/render/partLayouts.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../server/render/SlideLayout.ts';
 import type { TextLayout } from '../../server/render/TextLayout.ts';
-import { canvasPixels, compareWithServer, viewState, type Comparison } from './support/documentView.ts';
+import { canvasPixels, compareWithServer, pageAtTwips, viewState, type Comparison } from './support/documentView.ts';
 import { useBrowserAndServer, waitForClient } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -198,13 +198,7 @@ test('a slide shows no caret until a click in its text; after a double click on 
 	const caret = () => page.evaluate(() => ({ visible: (globalThis as any).app.file.textCursor.visible, shown: !!(globalThis as any).app.map._docLayer._cursorMarker?.isDomAttached() }));
 	expect(await caret()).toEqual({ visible: false, shown: false });
 	// The word "a" of "Each slide is a title and bullet lines", at 4410, 3900 twips.
-	const at = await page.evaluate(([tx, ty]) => {
-		const app = (globalThis as any).app;
-		const viewed = app.activeDocument.activeLayout.viewedRectangle;
-		const anchor = app.sectionContainer.getDocumentAnchor();
-		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-		return { x: canvas.left + (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: canvas.top + (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
-	}, [4410, 3900]);
+	const at = await pageAtTwips(page, 4410, 3900);
 	await page.mouse.dblclick(at.x, at.y);
 	await expect.poll(async () => (await socketRecord(page)).received.filter((m) => m.startsWith('textselection: ')).at(-1), { timeout: 10_000 }).not.toBe('textselection: ');
 	await expect.poll(caret, { timeout: 5_000 }).toEqual({ visible: true, shown: true });

@@ -71,6 +71,20 @@ export async function waitForView(page: Page, timeout = 20_000): Promise<void> {
 }
 
 /** Two animation frames: one drawn after whatever the page did last. */
+/** The page point (CSS pixels of the window) over a document point given in twips. */
+export function pageAtTwips(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+	return page.evaluate(
+		([tx, ty]) => {
+			const app = (globalThis as any).app;
+			const viewed = app.activeDocument.activeLayout.viewedRectangle;
+			const anchor = app.sectionContainer.getDocumentAnchor();
+			const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+			return { x: canvas.left + (tx * app.twipsToPixels - viewed.pX1 + anchor[0]) / app.dpiScale, y: canvas.top + (ty * app.twipsToPixels - viewed.pY1 + anchor[1]) / app.dpiScale };
+		},
+		[x, y],
+	);
+}
+
 export function nextFrames(page: Page): Promise<void> {
 	return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
