@@ -2,6 +2,7 @@
 // client's messages into edits, selections and tiles. A bad message is logged with the view,
 // answered with "error:" where the protocol has such an answer, and never ends the connection.
 import { isClipboardCommand, runClipboardCommand } from '../clipboard/clipboardCommands.ts';
+import { isLinkCommand, runLinkCommand } from '../objects/linkCommands.ts';
 import { downloadBody } from '../clipboard/clipboardContent.ts';
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
@@ -407,6 +408,10 @@ export class ViewConnection {
 		if (command === '.uno:Save') return this.save(session, view);
 		if (isClipboardCommand(command)) {
 			const refused = runClipboardCommand(session, view, command);
+			return refused ? this.report(msg.text, refused) : undefined;
+		}
+		if (isLinkCommand(command)) {
+			const refused = runLinkCommand(session, view, command);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs?.openFor(command)) return;

@@ -1,7 +1,8 @@
 // The drop-down fields of a text document in the editor page against the stand-in server, as a
 // user meets them: the caret in a drop-down form field frames it with its unfold button, whose
 // list of choices replaces the field's text on the server; the caret in a content control shows
-// its drop-down button at the control's right edge, whose list does the same.
+// its drop-down button at the control's right edge, whose list does the same; the hyperlink
+// pop-up copies a link's address and takes the link off the text.
 import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -26,6 +27,7 @@ async function open(): Promise<FieldsPage> {
 	copyFileSync(join(root, 'shapes.txt'), join(root, file));
 	copyFileSync(join(root, '.objects', 'shapes.txt.json'), join(root, '.objects', file + '.json'));
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
 	const sent: string[] = [];
 	const received: string[] = [];
 	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
@@ -105,6 +107,29 @@ test('the caret in a content control shows its drop-down button at the control\'
 	await banana.click();
 	await expect.poll(() => opened.sent.includes('contentcontrolevent type=drop-down selected=1'), { timeout: 5_000 }).toBe(true);
 	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Banana');
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('the hyperlink pop-up copies the link\'s address to the system clipboard, and its remove button takes the link off for good', async () => {
+	const opened = await open();
+	const { page } = opened;
+	// "the project home" links to https://example.com/.
+	const link = await pageAtTwips(page, 3000, 3500);
+	await page.mouse.click(link.x, link.y);
+	const popUp = page.locator('.hyperlink-pop-up-container');
+	await popUp.waitFor({ state: 'visible' });
+	await page.locator('#hyperlink-pop-up-copy').click();
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('https://example.com/');
+
+	await page.locator('#hyperlink-pop-up-remove').click();
+	await expect.poll(() => popUp.count(), { timeout: 5_000 }).toBe(0);
+	await page.mouse.click(link.x + 5, link.y);
+	await page.waitForTimeout(300);
+	expect(await popUp.count()).toBe(0);
+	await savedLines(opened);
+	const side = JSON.parse(readFileSync(join(env.server.documentsRoot, '.objects', opened.file + '.json'), 'utf8'));
+	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link').map((m: { link: string }) => m.link)).toEqual(['javascript:alert(document.cookie)']);
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
 });

@@ -420,7 +420,9 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	/** Takes a copy or cut of known content and writes it asynchronously; false when it cannot. */
 	_navigatorClipboardWrite(params?: unknown): boolean {
 		if (!this._asyncClipboardAvailable() && !shells.apple() && !shells.windows() && !shells.qt()) return false;
-		if (this._selectionType !== 'text' && this._selectionType !== 'slide') return false;
+		// A link's address is the server's to give, whatever is selected.
+		const ownContent = this._unoCommandForCopyCutPaste === '.uno:CopyHyperlinkLocation';
+		if (this._selectionType !== 'text' && this._selectionType !== 'slide' && !ownContent) return false;
 		void this._asyncAttemptNavigatorClipboardWrite(params);
 		return true;
 	}

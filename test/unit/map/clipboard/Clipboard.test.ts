@@ -332,6 +332,19 @@ describe('commands through filterExecCopyPaste', () => {
 		expect(getMetaOrigin(await (await item!.getType('text/html')).text())).toBe(meta('key1'));
 	});
 
+	test('a link\'s address is copied through the server with nothing selected: the command goes, then the address is written', async () => {
+		const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+		let item: ClipboardItem | undefined;
+		Object.defineProperty(navigator, 'clipboard', { value: { read: vi.fn(), write: async (items: ClipboardItem[]) => { item = items[0]; await Promise.all(item.types.map((t) => item!.getType(t))); } }, configurable: true });
+		clip.filterExecCopyPaste('.uno:CopyHyperlinkLocation');
+		expect(sent()).toEqual(['uno .uno:CopyHyperlinkLocation']);
+		map.fire('clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' });
+		await settle();
+		FakeXhr.made[0].respond(200, JSON.stringify({ 'text/html': '<p>https://example.com/</p>', 'text/plain;charset=utf-8': 'https://example.com/' }));
+		await settle();
+		expect(await (await item!.getType('text/plain')).text()).toBe('https://example.com/');
+	});
+
 	test('an asynchronous copy the server refused is reported as failed, never written as content', async () => {
 		const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});

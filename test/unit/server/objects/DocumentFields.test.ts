@@ -1,6 +1,6 @@
 // Content controls, drop-down form fields and links as a view's caret meets them: the show and
 // hide messages, the caret's hyperlink record, and entries chosen as undoable edits.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { connectionRig } from '../session/fixtures.ts';
@@ -79,4 +79,28 @@ test('the caret on a link carries the link and its text; elsewhere no hyperlink 
 	expect(payloads(await clickAt(3, 25), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'javascript:alert(1)', text: 'a script' });
 	expect(payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.com/', text: 'the home page' });
 	expect(payloads(await clickAt(3, 19), 'invalidatecursor: ')[0]).not.toHaveProperty('hyperlink');
+});
+
+test('the link pop-up\'s commands: the address goes to the view\'s clipboard and the client; removing keeps the words, drops the link and survives a save', async () => {
+	const { a, dir, clickAt, paragraph } = await open();
+	await clickAt(3, 6);
+	a.sink.clear();
+	await a.conn.receive('uno .uno:CopyHyperlinkLocation {"PositionX":{"type":"long","value":0},"PositionY":{"type":"long","value":0}}');
+	expect(a.sink.texts).toEqual(['clipboardchanged: {"mimeType":"text/plain","content":"https://example.com/"}', 'unocommandresult: {"commandName":".uno:CopyHyperlinkLocation","success":true}']);
+
+	a.sink.clear();
+	await a.conn.receive('uno .uno:RemoveHyperlink');
+	expect(paragraph(3)).toBe('See the home page or a script.');
+	expect(payloads(a.sink.texts, 'invalidatecursor: ').at(-1)).not.toHaveProperty('hyperlink');
+	expect(a.sink.texts).toContain('unocommandresult: {"commandName":".uno:RemoveHyperlink","success":true}');
+	await a.conn.receive('save');
+	const side = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8'));
+	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link').map((m: { link: string }) => m.link)).toEqual(['javascript:alert(1)']);
+
+	// Off any link, both are refused with a failed result.
+	await clickAt(0, 2);
+	a.sink.clear();
+	await a.conn.receive('uno .uno:CopyHyperlinkLocation');
+	expect(a.sink.texts).toContain('unocommandresult: {"commandName":".uno:CopyHyperlinkLocation","success":false}');
+	expect(a.sink.texts.some((t) => t.startsWith('clipboardchanged:'))).toBe(false);
 });
