@@ -110,50 +110,35 @@ window.__overlayBench = async () => {
 		ratios.push((fullMs - tilesMs) / tilesMs);
 	}
 	const bestTiles = median(tilesTimes), bestFull = median(fullTimes), share = median(ratios);
-	// Where the cost goes: the same pairs with only the selection, or only the carets and tags.
-	const shareWith = (kept) => {
+	// Where the cost goes: the same pairs with only the kept paths, or with the overlay's painting
+	// replaced by the given painting.
+	const shareWith = (kept, draw) => {
 		const removed = [...overlay.paths.values()].filter((p) => !kept.includes(p));
 		for (const p of removed) overlay.removePath(p);
+		const ownDraw = overlay.draw;
+		if (draw) overlay.draw = draw;
 		const list = [];
 		for (let i = 0; i < 100; i++) {
 			if (i % 50 === 0) showTags();
 			const a = batch(tilesOnly, 6), b = batch(full, 6);
 			list.push((b - a) / a);
 		}
+		overlay.draw = ownDraw;
 		for (const p of removed) overlay.initPath(p);
 		return median(list);
 	};
 	const selectionShare = shareWith([selection]);
-	// The floor under the selection's share: its fill rectangles drawn straight onto the surface,
-	// no overlay at all. What the selection adds beyond this is the overlay's own work.
-	const floorShare = (() => {
-		const removed = [...overlay.paths.values()];
-		for (const p of removed) overlay.removePath(p);
-		const draw = overlay.draw;
-		const bands = [];
-		for (let line = 0; line < 50; line++) {
-			let x = 560, width = 0;
-			for (let run = 0; run < 4; run++) width += 120 + ((line * 7 + run * 13) % 9) * 10;
-			bands.push([x, 60 + line * 20, width, 20]);
-		}
-		overlay.draw = () => {
-			const ctx = full.ctx;
-			ctx.save();
-			ctx.globalAlpha = 0.25;
-			ctx.fillStyle = '#4a86e8';
-			for (const [x, y, w, h] of bands) ctx.fillRect(x, y, w, h);
-			ctx.restore();
-		};
-		const list = [];
-		for (let i = 0; i < 100; i++) {
-			if (i % 50 === 0) showTags();
-			const a = batch(tilesOnly, 6), b = batch(full, 6);
-			list.push((b - a) / a);
-		}
-		overlay.draw = draw;
-		for (const p of removed) overlay.initPath(p);
-		return median(list);
-	})();
+	// The floor under the selection's share: its rectangles filled straight onto the surface, no
+	// overlay at all. What the selection adds beyond this is the overlay's own work.
+	const runs = rectangles.map(([topLeft, topRight, bottomLeft]) => [topLeft.x / 15 - ORIGIN, topLeft.y / 15 - ORIGIN, (topRight.x - topLeft.x) / 15, (bottomLeft.y - topLeft.y) / 15]);
+	const floorShare = shareWith([], () => {
+		const ctx = full.ctx;
+		ctx.save();
+		ctx.globalAlpha = 0.25;
+		ctx.fillStyle = '#4a86e8';
+		for (const [x, y, w, h] of runs) ctx.fillRect(x, y, w, h);
+		ctx.restore();
+	});
 	const caretShare = shareWith([]);
 	const ring = selection.rings.reduce((n, r) => n + r.length, 0);
 	const tags = document.querySelectorAll('.cursor-header-section').length;

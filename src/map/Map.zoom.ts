@@ -492,7 +492,6 @@ export const zoomMethods = {
 	},
 };
 
-/** The least shift that brings [min, max] inside [lo, hi]; a view wider than the bounds is centred on them. */
 /**
  * How far a view from `min` to `max` moves on one axis to lie within `lo` to `hi`; a view larger
  * than the limits is centred on them, or put at their start.

@@ -1,7 +1,7 @@
 // What may hold the page's attention instead of the document: a mobile wizard (flagged by the
 // page or open in the interface), a dialog, comment or field of the page, or a framed dialog on
-// screen. While one does, the document does
-// not take the focus back, or the wizard's fields and the frame would lose their keyboard.
+// screen. While one does, the document does not take the focus back, or the wizard's fields and
+// the frame would lose their keyboard.
 import { wizardFlags } from '../../app/dispatcher/mobileActions.ts';
 import type { Map } from '../../map/Map.ts';
 import type { LayerUIManager } from '../contracts/laterParts.ts';

@@ -54,10 +54,7 @@ const CSS = `
 	background: transparent;
 	color: inherit;
 	cursor: pointer;
-	/* The cross is the close icon's, drawn by the dialog styles. */
-	display: grid;
-	place-items: center;
-	padding: 0;
+	/* The cross, centred, is the dialog styles' close icon. */
 }
 .iframe-dialog-wrap-base .ui-dialog-titlebar-close:hover { background: var(--iframe-dialog-border); }
 .iframe-dialog-wrap-base .ui-dialog-titlebar-close:focus-visible { outline: 2px solid var(--iframe-dialog-accent); }
