@@ -6,6 +6,7 @@
 // else sees them.
 import { app } from '../core/app.ts';
 import { Bounds } from '../geometry/Bounds.ts';
+import type { LatLng } from '../geometry/LatLng.ts';
 import { Point } from '../geometry/Point.ts';
 import { Rectangle } from '../geometry/Rectangle.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
@@ -122,7 +123,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const container = sectionContainer();
 		if (container) for (const section of [new CellFillMarkerSection(), new SplitterLinesSection(), new TableFillMarkerSection()]) container.addSection(section);
 		this.insertMode = false;
-		this._sheetSwitch = new SheetSwitchViewRestore(map);
+		this._sheetSwitch = new SheetSwitchViewRestore(map, (center) => this._makeRoomForView(center));
 		this._sheetGrid = true;
 		const prefs = layerSeams.page().prefs as { getBoolean?(key: string, fallback?: boolean): boolean } | undefined;
 		if (prefs?.getBoolean?.('ColumnRowHighlightEnabled', false)) FocusCellSection.addFocusCellSection();
@@ -374,17 +375,41 @@ export class CalcTileLayer extends CanvasTileLayer {
 			extended = true;
 		}
 		if (width === doc.fileSize.x && height === doc.fileSize.y) return;
+		const grew = this._setScrollableSize(width, height);
+		if (!grew && (limitWidth || limitHeight || extended)) sectionContainer()?.requestReDraw();
+		// A map shrunk to a small sheet measured the margin by its own small size: grow again
+		// until the sheet fills the window (each step at least doubles the size).
+		if (extended && (this.widthShrinked || this.heightShrinked)) this._restrictDocumentSize();
+	}
+
+	/**
+	 * A sheet's remembered view is about to come back: the scrollable size, measured from the top
+	 * of the sheet just left, grows to hold that view again (within the sheet), as it had grown
+	 * while the user scrolled there. Without this the view is pulled back to the used cells.
+	 */
+	_makeRoomForView(center: LatLng): void {
+		const map = this._map;
+		const doc = activeDocument();
+		if (!map || !doc) return;
+		const corner = this._pixelsToTwips(map.project(center).add(map.getSize().divideBy(2)));
+		const sheet = this.sheetGeometry?.getSize('tiletwips');
+		const width = Math.max(doc.fileSize.x, Math.min(Math.ceil(corner.x), sheet?.x ?? Infinity));
+		const height = Math.max(doc.fileSize.y, Math.min(Math.ceil(corner.y), sheet?.y ?? Infinity));
+		if (width === doc.fileSize.x && height === doc.fileSize.y) return;
+		if (!this._setScrollableSize(width, height)) sectionContainer()?.requestReDraw();
+	}
+
+	/** Takes `width` × `height` twips as the size the sheet scrolls over; true when the tile container grew. */
+	private _setScrollableSize(width: number, height: number): boolean {
+		const map = this._map!;
+		const doc = activeDocument()!;
 		const pixels = this._twipsToPixels(new Point(width, height));
 		this._docPixelSize = pixels;
 		doc.fileSize = new SimplePoint(width, height);
 		if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
 		map.setMaxBounds(new LatLngBounds(map.unproject(new Point(0, 0)), map.unproject(pixels)));
 		map.fire('scrolllimits', pixels);
-		const grew = this._syncTileContainerSize();
-		if (!grew && (limitWidth || limitHeight || extended)) sectionContainer()?.requestReDraw();
-		// A map shrunk to a small sheet measured the margin by its own small size: grow again
-		// until the sheet fills the window (each step at least doubles the size).
-		if (extended && (this.widthShrinked || this.heightShrinked)) this._restrictDocumentSize();
+		return this._syncTileContainerSize();
 	}
 
 	/** The caret of an edited cell: its rectangle relative to a print-twips point. */

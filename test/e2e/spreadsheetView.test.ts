@@ -253,7 +253,7 @@ test('dragging a column border in the header widens the column on the server', a
 	await page.context().close();
 });
 
-test('scrolling down keeps the frozen first row, and a sheet switch there and back restores the view', async () => {
+test('scrolling down past the used cells keeps the frozen first row, and a sheet switch there and back restores the view', async () => {
 	const sheet = await openSheet();
 	const { page } = sheet;
 	const a1 = await cellCentre(page, 'A', '1');
@@ -267,9 +267,10 @@ test('scrolling down keeps the frozen first row, and a sheet switch there and ba
 				await page.mouse.wheel(0, 900);
 				return Number((await headerLabels(page)).rows[1]?.text);
 			},
-			{ timeout: 10_000 },
+			{ timeout: 30_000 },
 		)
-		.toBeGreaterThan(30);
+		// Past the used cells and a view beyond them, where the sheet has grown by scrolling.
+		.toBeGreaterThan(300);
 	await waitForView(page);
 	const rows = (await headerLabels(page)).rows.map((r) => r.text);
 	expect(rows[0]).toBe('1');

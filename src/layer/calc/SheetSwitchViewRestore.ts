@@ -12,8 +12,12 @@ export class SheetSwitchViewRestore {
 	setPartRecvd = false;
 	currentSheetIndexReassigned = false;
 
-	constructor(map: Map) {
+	/** Makes the scrollable size hold a view around the centre about to be restored. */
+	private makeRoom: (center: LatLng) => void;
+
+	constructor(map: Map, makeRoom: (center: LatLng) => void = () => {}) {
 		this.map = map;
+		this.makeRoom = makeRoom;
 	}
 
 	private get selectedPart(): number {
@@ -50,6 +54,7 @@ export class SheetSwitchViewRestore {
 			this.reset();
 			return;
 		}
+		this.makeRoom(center);
 		this.map._resetView(center, this.map.getZoom());
 	}
 

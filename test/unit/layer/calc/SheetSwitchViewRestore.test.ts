@@ -12,12 +12,13 @@ function sheetMap(parts = 3) {
 		getZoom: () => 10,
 		_resetView: vi.fn(),
 	};
-	return { state, map, restore: new SheetSwitchViewRestore(map as unknown as Map) };
+	const makeRoom = vi.fn();
+	return { state, map, makeRoom, restore: new SheetSwitchViewRestore(map as unknown as Map, makeRoom) };
 }
 
 describe('the view of each sheet', () => {
 	it('comes back while the switch back is under way, then follows the cursor again', () => {
-		const { state, map, restore } = sheetMap();
+		const { state, map, makeRoom, restore } = sheetMap();
 		state.center = 'scrolled-0';
 		restore.save(1);
 		expect(restore.mayRestore).toBe(false); // sheet 1 was never left
@@ -29,6 +30,9 @@ describe('the view of each sheet', () => {
 		// Cell cursors before "setpart:" keep the remembered place.
 		expect(restore.tryRestore(false, 0)).toBe(false);
 		expect(map._resetView).toHaveBeenLastCalledWith('scrolled-0', 10);
+		// The scrollable size is made to hold the view before the view comes back.
+		expect(makeRoom).toHaveBeenLastCalledWith('scrolled-0');
+		expect(makeRoom.mock.invocationCallOrder[0]).toBeLessThan(map._resetView.mock.invocationCallOrder[0]);
 		restore.gotSetPart(2);
 		expect(restore.tryRestore(false, 0)).toBe(false);
 		restore.gotSetPart(0);

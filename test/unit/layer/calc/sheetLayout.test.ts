@@ -59,6 +59,27 @@ describe('the scrollable size', () => {
 		opened.layer._restrictDocumentSize();
 		expect(doc.fileSize.x).toBe(limited + 2 * view.x);
 	});
+
+	it('grows to hold a remembered view that lay beyond it, within the sheet, and never shrinks for one', () => {
+		const opened = loadedSheet();
+		opened.layer._onMessage(status({ lastcolumn: 100, lastrow: 100, width: 400000, height: 400000 }));
+		opened.layer._restrictDocumentSize();
+		const doc = app.activeDocument as unknown as { fileSize: SimplePoint };
+		const map = opened.map;
+		const half = map.getSize().divideBy(2);
+		const limited = doc.fileSize.clone();
+		const viewAt = (x: number, y: number) => opened.layer._makeRoomForView(map.unproject(new Point(x, y).add(half)));
+
+		viewAt(0, 20000);
+		expect(doc.fileSize.toArray()).toEqual([limited.x, (20000 + 2 * half.y) * 15]);
+		expect(map.getLayerMaxBounds().max.y).toBeCloseTo(20000 + 2 * half.y, 0);
+		viewAt(0, 100);
+		expect(doc.fileSize.y).toBe((20000 + 2 * half.y) * 15);
+		// The whole sheet is as far as any view goes.
+		const sheet = opened.layer.sheetGeometry!.getSize('tiletwips');
+		viewAt(sheet.x, sheet.y);
+		expect(doc.fileSize.toArray()).toEqual([sheet.x, sheet.y]);
+	});
 });
 
 describe('the canvas layout', () => {
