@@ -120,7 +120,10 @@ window.__overlayBench = async () => {
 		const list = [];
 		for (let i = 0; i < 100; i++) {
 			if (i % 50 === 0) showTags();
-			const a = batch(tilesOnly, 6), b = batch(full, 6);
+			// The order swaps every pair here too: the batch that runs first in a pair is not the same one.
+			const first = i % 2 === 0;
+			const x = batch(first ? tilesOnly : full, 6), y = batch(first ? full : tilesOnly, 6);
+			const a = first ? x : y, b = first ? y : x;
 			list.push((b - a) / a);
 		}
 		overlay.draw = ownDraw;
