@@ -18,6 +18,7 @@ import { writeObjects } from '../objects/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
+import { objectsOf } from '../objects/DocumentObjects.ts';
 import { hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
@@ -246,8 +247,27 @@ export class DocumentSession {
 			caret: rectText(layout.caretRect(view.focus)),
 			selection: this.selectionText(view),
 			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
-			visible: !view.hasSelection,
+			visible: !view.hasSelection && !this.caretHiddenByObject(view),
 		};
+	}
+
+	/** In a text document an object the view has selected takes the caret's place, as a selection does. */
+	private caretHiddenByObject(view: ViewState): boolean {
+		return this.kind === 'text' && objectsOf(this).selectedBy(view) !== null;
+	}
+
+	/**
+	 * The view selected an object or let it go: in a text document its own caret hides meanwhile
+	 * (the client moves an object only while no caret shows) and the other views follow.
+	 */
+	objectSelectionChanged(view: ViewState): void {
+		if (this.kind !== 'text') return;
+		view.sink.sendText('cursorvisible: ' + String(!this.caretHiddenByObject(view)));
+		const texts = this.cursorTexts(view);
+		const was = this.told.get(view);
+		this.told.set(view, texts);
+		if (was?.visible === texts.visible) return;
+		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, texts.visible);
 	}
 
 	/** Tells `to` where `about` has its caret and selection; `modifier` caused the change. */
