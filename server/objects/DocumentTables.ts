@@ -82,6 +82,16 @@ export class DocumentTables {
 		return null;
 	}
 
+	/** Whether the view's caret stands in a table's cell. */
+	hasCaret(view: ViewState): boolean {
+		return this.caretOf(view) !== null;
+	}
+
+	/** A caret key took the view's caret back to the text: the table's markers go. */
+	leaveCell(view: ViewState): void {
+		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+	}
+
 	leave(view: ViewState): void {
 		this.carets.delete(view);
 	}

@@ -9,7 +9,7 @@ import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
-import { EditCommands, Key } from './editCommands.ts';
+import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
@@ -177,14 +177,14 @@ export class ViewConnection {
 			case 'key': {
 				const { up, charCode, keyCode } = keyEvent(msg);
 				if (up) return;
-				if (this.objectHeld(session, view, msg.text, keyCode)) return;
+				if (this.inputHeld(session, view, msg.text, keyCode)) return;
 				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
 				return;
 			}
 			case 'textinput': {
 				const decoded = typedText(msg, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
-				if (this.objectHeld(session, view, msg.text)) return;
+				if (this.inputHeld(session, view, msg.text)) return;
 				return edits.typeText(view, decoded);
 			}
 			case 'removetextcontext': {
@@ -192,7 +192,7 @@ export class ViewConnection {
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
 				const after = intToken(msg, 'after', 0, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
-				if (this.objectHeld(session, view, msg.text)) return;
+				if (this.inputHeld(session, view, msg.text)) return;
 				return edits.removeAround(view, before, after);
 			}
 			case 'mouse': {
@@ -369,14 +369,26 @@ export class ViewConnection {
 	}
 
 	/**
-	 * While a view of a text document has an object selected its caret is hidden: Escape lets the
-	 * object go, and no key or typed text changes the text behind it. True when the input was taken.
+	 * Input a text document's view must not apply to its text, where no caret shows: while it has an
+	 * object selected Escape lets the object go and nothing else is applied; while its caret stands
+	 * in a table's cell (cells hold no text here) a caret key takes it back to the text and nothing
+	 * else is applied. True when the input was taken.
 	 */
-	private objectHeld(session: DocumentSession, view: ViewState, text: string, keyCode?: number): boolean {
+	private inputHeld(session: DocumentSession, view: ViewState, text: string, keyCode?: number): boolean {
+		if (session.kind !== 'text') return false;
 		const objects = objectsOf(session);
-		if (session.kind !== 'text' || !objects.selectedBy(view)) return false;
-		if (keyCode !== undefined && (keyCode & 0xfff) === Key.ESCAPE) objects.deselect(view);
-		else this.report(text, 'not applied while an object is selected');
+		if (objects.selectedBy(view)) {
+			if (keyCode !== undefined && (keyCode & 0xfff) === Key.ESCAPE) objects.deselect(view);
+			else this.report(text, 'not applied while an object is selected');
+			return true;
+		}
+		const tables = tablesOf(session);
+		if (!tables.hasCaret(view)) return false;
+		if (keyCode !== undefined && movesCaret(keyCode)) {
+			tables.leaveCell(view);
+			return false;
+		}
+		this.report(text, 'not applied in a table cell, which holds no text');
 		return true;
 	}
 

@@ -28,6 +28,12 @@ export const CTRL = 8192;
 export const ALT = 16384;
 export const CTRLMAC = 32768;
 
+/** Keys that only move the caret or extend the selection (with any modifier), and Ctrl+A. */
+export function movesCaret(keyCode: number): boolean {
+	const code = keyCode & 0xfff;
+	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
+}
+
 // A combining mark belongs to the word of the letter it sits on.
 const isWordChar = (ch: string): boolean => ch !== '' && /[\p{L}\p{M}\p{N}_]/u.test(ch);
 

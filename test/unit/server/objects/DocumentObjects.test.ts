@@ -247,3 +247,22 @@ test('a click in a table puts the caret in its cell; border and insert commands 
 	expect(session.parts[0].tables[0].rows).toEqual([500, 500]);
 	expect(steps.canRedo).toBe(true);
 });
+
+test('in a table cell, which holds no text, typing changes no text elsewhere; a caret key takes the caret back to the text', async () => {
+	const { a, session, logs } = await twoViews();
+	const text = () => session.modelOf([...session.views.values()][0]).paragraphs.map((p) => p.text);
+	await a.conn.receive(mouse('buttondown', 2500, 8200));
+	a.sink.clear();
+	for (const input of ['textinput id=0 text=ab', 'key type=input char=13 key=1280', 'key type=input char=8 key=1283', 'removetextcontext id=0 before=1 after=0']) {
+		await a.conn.receive(input);
+	}
+	expect(text()).toEqual(['Some text', 'More text']);
+	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
+	expect(logs.filter((l) => l.includes('not applied in a table cell'))).toHaveLength(4);
+
+	await a.conn.receive('key type=input char=0 key=1029');
+	expect(a.sink.texts).toContain('tableselected: {}');
+	await a.conn.receive('textinput id=0 text=!');
+	expect(text()).toEqual(['Some text!', 'More text']);
+	await flushTiles();
+});
