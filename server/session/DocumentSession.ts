@@ -9,7 +9,7 @@ import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { DocumentFiles } from '../files/DocumentFiles.ts';
-import { BOLD, ITALIC, TextModel, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, ITALIC, TextModel, UNDERLINE, type Edit } from '../document/TextModel.ts';
 import type { Band, Rect } from '../render/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
@@ -401,7 +401,7 @@ export class DocumentSession {
 		const step = this.history.takeUndo();
 		if (!step) return false;
 		if (step.action) step.action.undo();
-		else this.parts[step.part].model.revert(step.edits);
+		else this.replayEdits(view, step.part, step.edits, 'undo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
@@ -411,10 +411,35 @@ export class DocumentSession {
 		const step = this.history.takeRedo();
 		if (!step) return false;
 		if (step.action) step.action.redo();
-		else this.parts[step.part].model.reapply(step.edits);
+		else this.replayEdits(view, step.part, step.edits, 'redo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
+	}
+
+	/**
+	 * Takes a step's text edits back, or makes them again, carrying every view's caret and selection
+	 * along as an edit does; the view that asked ends with its caret after the text put back, where
+	 * the change was. A change of styles only moves no caret.
+	 */
+	private replayEdits(view: ViewState, part: number, edits: readonly Edit[], direction: 'undo' | 'redo'): void {
+		const model = this.parts[part].model;
+		let caret: number | null = null;
+		for (const e of direction === 'undo' ? [...edits].reverse() : edits) {
+			const [gone, back] = direction === 'undo' ? [e.inserted, e.removed] : [e.removed, e.inserted];
+			if (direction === 'undo') model.revert([e]);
+			else model.reapply([e]);
+			if (gone.text === back.text) continue;
+			const start = e.at;
+			const end = e.at + gone.text.length;
+			const move = (p: number): number => (p <= start ? p : p >= end ? p + back.text.length - gone.text.length : start);
+			for (const v of this.views.values()) if (v.part === part) v.select(move(v.anchor), move(v.focus));
+			caret = start + back.text.length;
+		}
+		if (caret === null || view.part !== part) return;
+		view.select(caret);
+		view.goalX = null;
+		view.typingStyle = null;
 	}
 
 	private clampViews(part: number): void {

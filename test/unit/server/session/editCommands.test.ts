@@ -153,6 +153,32 @@ describe('undo and redo', () => {
 		expect(r.session.parts[0].model.toPlainText()).toBe('abc');
 	});
 
+	test.each<[string, string, number, number, Action[], string, number[], string, number[]]>([
+		// name, text, selection, actions, then after an undo and after a redo: text and selection
+		['typing: the caret goes back to where the typing began', 'one two', 4, 4, [{ type: 'big ' }], 'one two', [4, 4], 'one big two', [8, 8]],
+		['a deleted selection comes back with the caret after it', 'abcde', 1, 4, [{ key: Key.BACKSPACE, char: 8 }], 'abcde', [4, 4], 'ae', [1, 1]],
+		['a paragraph break taken back puts the caret at the join', 'ab\ncd', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'ab\ncd', [3, 3], 'abcd', [2, 2]],
+		['a style change keeps the selection', 'abc', 0, 3, [{ style: BOLD }], 'abc', [0, 3], 'abc', [0, 3]],
+	])('undo and redo move the caret to the change: %s', (_name, text, anchor, focus, actions, undone, undoneSelection, redone, redoneSelection) => {
+		const r = run(text, anchor, focus, actions);
+		r.edits.undo(r.view);
+		expect([r.session.parts[0].model.toPlainText(), [r.view.anchor, r.view.focus]]).toEqual([undone, undoneSelection]);
+		r.edits.redo(r.view);
+		expect([r.session.parts[0].model.toPlainText(), [r.view.anchor, r.view.focus]]).toEqual([redone, redoneSelection]);
+	});
+
+	test("another view's caret stays at its place in the text through an undo and a redo", () => {
+		const r = run('abcd', 1, 1, []);
+		const other = addView(r.session);
+		other.select(3);
+		r.edits.typeText(r.view, 'XY');
+		expect(other.focus).toBe(5);
+		r.edits.undo(r.view);
+		expect(other.focus).toBe(3);
+		r.edits.redo(r.view);
+		expect(other.focus).toBe(5);
+	});
+
 	test('undo with nothing to undo changes nothing', () => {
 		const r = run('abc', 1, 1, []);
 		r.edits.undo(r.view);
