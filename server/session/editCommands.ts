@@ -23,6 +23,9 @@ export const Key = {
 	Y: 536,
 	Z: 537,
 } as const;
+/** How far Page Up and Page Down move before the client has told the height it shows (twips). */
+const DEFAULT_SCREEN_TWIPS = 10_000;
+
 export const SHIFT = 4096;
 export const CTRL = 8192;
 export const ALT = 16384;
@@ -188,6 +191,17 @@ export class EditCommands {
 			}
 			case Key.PAGEUP:
 			case Key.PAGEDOWN: {
+				if (this.doc.kind === 'text') {
+					// A screenful up or down, keeping the column as Up and Down do; past either end, to that end.
+					const caret = layout.caretRect(view.focus);
+					view.goalX ??= caret.x;
+					const screen = view.visibleArea?.height || DEFAULT_SCREEN_TWIPS;
+					const y = caret.y + caret.height / 2 + (code === Key.PAGEUP ? -screen : screen);
+					const end = layout.caretRect(model.length);
+					if (y < layout.lines[0].y) return this.moveTo(view, 0, shift, true), true;
+					if (y >= end.y + end.height) return this.moveTo(view, model.length, shift, true), true;
+					return this.moveTo(view, layout.hitTest(view.goalX, y), shift, true), true;
+				}
 				// Slides and drawing pages: the neighbouring part, which the client learns of from the server.
 				const part = view.part + (code === Key.PAGEUP ? -1 : 1);
 				if (this.doc.parts.length < 2 || shift || ctrl) return false;

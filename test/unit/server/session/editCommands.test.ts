@@ -186,6 +186,29 @@ describe('undo and redo', () => {
 	});
 });
 
+test('Page Down and Page Up move a screenful, keeping the column; Shift extends; past either end they stop at it', () => {
+	const text = Array.from({ length: 60 }, (_, i) => `line ${String(i).padStart(2, '0')}`).join('\n');
+	const r = run(text, 3, 3, []);
+	const { layout, model } = r.session.parts[0];
+	const pitch = layout.caretRect(8).y - layout.caretRect(0).y;
+	r.view.visibleArea = { x: 0, y: 0, width: 12000, height: 10 * pitch, splitX: 0, splitY: 0 };
+	const at = () => model.toPosition(r.view.focus);
+
+	r.edits.key(r.view, 0, Key.PAGEDOWN, false);
+	expect(at()).toEqual({ para: 10, offset: 3 });
+	r.edits.key(r.view, 0, Key.PAGEDOWN | SHIFT, false);
+	expect([r.view.anchor, at()]).toEqual([model.toOffset(10, 3), { para: 20, offset: 3 }]);
+	r.edits.key(r.view, 0, Key.PAGEUP, false);
+	expect([r.view.hasSelection, at()]).toEqual([false, { para: 10, offset: 3 }]);
+	r.edits.key(r.view, 0, Key.PAGEUP, false);
+	r.edits.key(r.view, 0, Key.PAGEUP, false);
+	expect(r.view.focus).toBe(0);
+	r.edits.key(r.view, 0, Key.END | CTRL, false);
+	r.edits.key(r.view, 0, Key.HOME, false);
+	r.edits.key(r.view, 0, Key.PAGEDOWN, false);
+	expect(r.view.focus).toBe(model.length);
+});
+
 describe('mouse and selection handles', () => {
 	function pointOf(r: ReturnType<typeof run>, offset: number): [number, number] {
 		const c = r.session.parts[0].layout.caretRect(offset);
