@@ -104,14 +104,22 @@ export class EditCommands {
 	}
 
 	/**
-	 * The text input's "remove so many characters around the caret". The counts are characters, not
-	 * UTF-16 units: an emoji is one, and so is a paragraph break.
+	 * The text input's "remove so many characters around the caret", as that many Backspace and
+	 * Delete presses: the first press takes a selection whole. The counts are characters, not UTF-16
+	 * units: an emoji is one, and so is a paragraph break.
 	 */
 	removeAround(view: ViewState, before: number, after: number): void {
+		if (before <= 0 && after <= 0) return;
 		const model = this.doc.modelOf(view);
 		let a = view.focus;
-		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		let b = view.focus;
+		if (view.hasSelection) {
+			a = view.start;
+			b = view.end;
+			if (before > 0) before--;
+			else after--;
+		}
+		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		for (let n = 0; n < after && b < model.length; n++) b = model.step(b, 1);
 		this.deleteRange(view, a, b);
 	}

@@ -36,6 +36,11 @@ describe('keys and text', () => {
 		['Ctrl+Backspace removes a word whole with its combining accents', 'x cafe\u0301s', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'x ', [2, 2]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
+		// The text input's removal is so many Backspace or Delete presses: the first takes a selection.
+		['a removal before the caret takes the selection only', 'abcdef', 1, 4, [{ remove: [1, 0] }], 'aef', [1, 1]],
+		['a removal after the caret takes the selection only', 'abcdef', 4, 1, [{ remove: [0, 1] }], 'aef', [1, 1]],
+		['a removal of two before a selection takes it and one more', 'abcdef', 2, 4, [{ remove: [2, 0] }], 'aef', [1, 1]],
+		['a removal of nothing leaves the selection', 'abc', 0, 2, [{ remove: [0, 0] }], 'abc', [0, 2]],
 		['Ctrl+A then typing replaces everything', 'a\nb\nc', 1, 1, [{ key: Key.A | CTRL }, { type: 'z' }], 'z', [1, 1]],
 		// A character of two UTF-16 units (an emoji) is never cut in half.
 		['Backspace after an emoji removes all of it', 'a😀b', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
