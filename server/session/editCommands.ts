@@ -273,7 +273,11 @@ export class EditCommands {
 			if (hit !== view.focus) this.moveTo(view, hit, true);
 			return;
 		}
-		if (type === 'buttonup') view.dragging = false;
+		if (type === 'buttonup') {
+			// A drag ends where it is let go: the view may have scrolled under a pointer that stood still.
+			if (view.dragging && count === 1 && buttons & 1 && hit !== view.focus) this.moveTo(view, hit, true);
+			view.dragging = false;
+		}
 	}
 
 	/** A dragged selection handle moves one end of the selection. */

@@ -231,6 +231,21 @@ describe('mouse and selection handles', () => {
 		expect(r.view.focus).toBe(15);
 	});
 
+	test('a drag ends where it is let go, though no move reached that point (the view scrolled under the pointer)', () => {
+		const r = run('hello world\nsecond', 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 2), 1, 1, 0);
+		r.edits.mouse(r.view, 'move', ...pointOf(r, 6), 1, 1, 0);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 15), 1, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([2, 15]);
+		// The release of a click, or of a double click, changes nothing.
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 8), 2, 1, 0);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 8), 2, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([6, 11]);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 3), 1, 1, 0);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 3), 1, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([3, 3]);
+	});
+
 	test('a double click selects the word, a triple click the paragraph', () => {
 		const r = run('hello world\nsecond', 0, 0, []);
 		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 8), 2, 1, 0);
