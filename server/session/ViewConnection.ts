@@ -214,7 +214,11 @@ export class ViewConnection {
 			case 'selecttext': {
 				const type = msg.tokens.get('type');
 				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
-				return edits.moveSelectionEnd(view, type, intToken(msg, 'x'), intToken(msg, 'y'));
+				const x = intToken(msg, 'x');
+				const y = intToken(msg, 'y');
+				// A table's select markers ask for its cells, which hold no text here: the text selection stays.
+				if (tablesOf(session).holds(view, x, y)) return this.report(msg.text, 'table cells cannot be selected here');
+				return edits.moveSelectionEnd(view, type, x, y);
 			}
 			case 'setclientpart':
 				return session.switchPart(view, this.partToken(msg, session), false);

@@ -266,3 +266,19 @@ test('in a table cell, which holds no text, typing changes no text elsewhere; a 
 	expect(text()).toEqual(['Some text!', 'More text']);
 	await flushTiles();
 });
+
+test("a table's select markers, which ask for its cells by their corners, leave the text selection as it was", async () => {
+	const { a, session, logs } = await twoViews();
+	const view = [...session.views.values()][0];
+	view.select(2, 4);
+	a.sink.clear();
+	// A column of the table at (1400, 8000), 2 × 2000 wide and 2 × 500 high: from its top to its bottom edge.
+	await a.conn.receive('selecttext type=start x=2400 y=8010');
+	await a.conn.receive('selecttext type=end x=2400 y=9000');
+	expect([view.anchor, view.focus]).toEqual([2, 4]);
+	expect(withPrefix(a.sink.texts, 'textselection: ')).toEqual([]);
+	expect(logs.filter((l) => l.includes('table cells cannot be selected here'))).toHaveLength(2);
+	// Beside the table the handles move the selection's ends.
+	await a.conn.receive('selecttext type=end x=5000 y=1300');
+	expect([view.anchor, view.focus]).toEqual([2, 9]);
+});
