@@ -90,10 +90,18 @@ export class DocumentObjects {
 		}
 	}
 
+	/** Escape: the view lets its selected object go. False when it had none. */
+	deselect(view: ViewState): boolean {
+		if (!this.selectedBy(view)) return false;
+		this.release(view);
+		this.select(view, null);
+		return true;
+	}
+
 	/** The view left: the others see its selection and lock go. */
 	leave(view: ViewState): void {
 		this.release(view);
-		if (this.selections.has(view)) this.select(view, null);
+		if (this.selections.delete(view)) this.tellOthers(view, graphicViewSelectionMessage(view.id, null, view.part));
 	}
 
 	private contextOf(part: number): Parameters<typeof graphicSelectionMessage>[1] {
@@ -103,10 +111,12 @@ export class DocumentObjects {
 
 	private select(view: ViewState, o: PageObject | null): void {
 		const part = view.part;
+		const had = this.selections.has(view);
 		if (o) this.selections.set(view, { part, id: o.id });
 		else this.selections.delete(view);
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
+		if (had !== (o !== null)) this.session.objectSelectionChanged(view);
 	}
 
 	private hold(view: ViewState, o: PageObject): void {

@@ -82,6 +82,24 @@ export class DocumentTables {
 		return null;
 	}
 
+	/** Whether a point (twips) of the part the view shows lies in one of its tables, edges included. */
+	holds(view: ViewState, x: number, y: number): boolean {
+		return this.tablesOf(view.part).some((t) => {
+			const f = tableFrame(t);
+			return x >= f.x && x <= f.x + f.width && y >= f.y && y <= f.y + f.height;
+		});
+	}
+
+	/** Whether the view's caret stands in a table's cell. */
+	hasCaret(view: ViewState): boolean {
+		return this.caretOf(view) !== null;
+	}
+
+	/** A caret key took the view's caret back to the text: the table's markers go. */
+	leaveCell(view: ViewState): void {
+		if (this.carets.delete(view)) view.sink.sendText(tableSelectedMessage(null));
+	}
+
 	leave(view: ViewState): void {
 		this.carets.delete(view);
 	}

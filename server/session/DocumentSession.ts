@@ -9,7 +9,7 @@ import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { DocumentFiles } from '../files/DocumentFiles.ts';
-import { BOLD, ITALIC, TextModel, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, ITALIC, TextModel, UNDERLINE, type Edit } from '../document/TextModel.ts';
 import type { Band, Rect } from '../render/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
@@ -18,6 +18,7 @@ import { writeObjects } from '../objects/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
+import { objectsOf } from '../objects/DocumentObjects.ts';
 import { hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
@@ -246,8 +247,27 @@ export class DocumentSession {
 			caret: rectText(layout.caretRect(view.focus)),
 			selection: this.selectionText(view),
 			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
-			visible: !view.hasSelection,
+			visible: !view.hasSelection && !this.caretHiddenByObject(view),
 		};
+	}
+
+	/** In a text document an object the view has selected takes the caret's place, as a selection does. */
+	private caretHiddenByObject(view: ViewState): boolean {
+		return this.kind === 'text' && objectsOf(this).selectedBy(view) !== null;
+	}
+
+	/**
+	 * The view selected an object or let it go: in a text document its own caret hides meanwhile
+	 * (the client moves an object only while no caret shows) and the other views follow.
+	 */
+	objectSelectionChanged(view: ViewState): void {
+		if (this.kind !== 'text') return;
+		view.sink.sendText('cursorvisible: ' + String(!this.caretHiddenByObject(view)));
+		const texts = this.cursorTexts(view);
+		const was = this.told.get(view);
+		this.told.set(view, texts);
+		if (was?.visible === texts.visible) return;
+		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, texts.visible);
 	}
 
 	/** Tells `to` where `about` has its caret and selection; `modifier` caused the change. */
@@ -381,7 +401,7 @@ export class DocumentSession {
 		const step = this.history.takeUndo();
 		if (!step) return false;
 		if (step.action) step.action.undo();
-		else this.parts[step.part].model.revert(step.edits);
+		else this.replayEdits(view, step.part, step.edits, 'undo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
@@ -391,10 +411,35 @@ export class DocumentSession {
 		const step = this.history.takeRedo();
 		if (!step) return false;
 		if (step.action) step.action.redo();
-		else this.parts[step.part].model.reapply(step.edits);
+		else this.replayEdits(view, step.part, step.edits, 'redo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part);
 		return true;
+	}
+
+	/**
+	 * Takes a step's text edits back, or makes them again, carrying every view's caret and selection
+	 * along as an edit does; the view that asked ends with its caret after the text put back, where
+	 * the change was. A change of styles only moves no caret.
+	 */
+	private replayEdits(view: ViewState, part: number, edits: readonly Edit[], direction: 'undo' | 'redo'): void {
+		const model = this.parts[part].model;
+		let caret: number | null = null;
+		for (const e of direction === 'undo' ? [...edits].reverse() : edits) {
+			const [gone, back] = direction === 'undo' ? [e.inserted, e.removed] : [e.removed, e.inserted];
+			if (direction === 'undo') model.revert([e]);
+			else model.reapply([e]);
+			if (gone.text === back.text) continue;
+			const start = e.at;
+			const end = e.at + gone.text.length;
+			const move = (p: number): number => (p <= start ? p : p >= end ? p + back.text.length - gone.text.length : start);
+			for (const v of this.views.values()) if (v.part === part) v.select(move(v.anchor), move(v.focus));
+			caret = start + back.text.length;
+		}
+		if (caret === null || view.part !== part) return;
+		view.select(caret);
+		view.goalX = null;
+		view.typingStyle = null;
 	}
 
 	private clampViews(part: number): void {

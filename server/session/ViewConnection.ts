@@ -9,7 +9,7 @@ import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
-import { EditCommands } from './editCommands.ts';
+import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
@@ -177,12 +177,14 @@ export class ViewConnection {
 			case 'key': {
 				const { up, charCode, keyCode } = keyEvent(msg);
 				if (up) return;
+				if (this.inputHeld(session, view, msg.text, keyCode)) return;
 				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
 				return;
 			}
 			case 'textinput': {
 				const decoded = typedText(msg, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				if (this.inputHeld(session, view, msg.text)) return;
 				return edits.typeText(view, decoded);
 			}
 			case 'removetextcontext': {
@@ -190,6 +192,7 @@ export class ViewConnection {
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
 				const after = intToken(msg, 'after', 0, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				if (this.inputHeld(session, view, msg.text)) return;
 				return edits.removeAround(view, before, after);
 			}
 			case 'mouse': {
@@ -211,7 +214,11 @@ export class ViewConnection {
 			case 'selecttext': {
 				const type = msg.tokens.get('type');
 				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
-				return edits.moveSelectionEnd(view, type, intToken(msg, 'x'), intToken(msg, 'y'));
+				const x = intToken(msg, 'x');
+				const y = intToken(msg, 'y');
+				// A table's select markers ask for its cells, which hold no text here: the text selection stays.
+				if (tablesOf(session).holds(view, x, y)) return this.report(msg.text, 'table cells cannot be selected here');
+				return edits.moveSelectionEnd(view, type, x, y);
 			}
 			case 'setclientpart':
 				return session.switchPart(view, this.partToken(msg, session), false);
@@ -363,6 +370,30 @@ export class ViewConnection {
 		send('statechanged: .uno:FontHeight=12');
 		send('statechanged: .uno:StyleApply=Default Paragraph Style');
 		send('clipboardkey: ' + clipboardOf(view).key);
+	}
+
+	/**
+	 * Input a text document's view must not apply to its text, where no caret shows: while it has an
+	 * object selected Escape lets the object go and nothing else is applied; while its caret stands
+	 * in a table's cell (cells hold no text here) a caret key takes it back to the text and nothing
+	 * else is applied. True when the input was taken.
+	 */
+	private inputHeld(session: DocumentSession, view: ViewState, text: string, keyCode?: number): boolean {
+		if (session.kind !== 'text') return false;
+		const objects = objectsOf(session);
+		if (objects.selectedBy(view)) {
+			if (keyCode !== undefined && (keyCode & 0xfff) === Key.ESCAPE) objects.deselect(view);
+			else this.report(text, 'not applied while an object is selected');
+			return true;
+		}
+		const tables = tablesOf(session);
+		if (!tables.hasCaret(view)) return false;
+		if (keyCode !== undefined && movesCaret(keyCode)) {
+			tables.leaveCell(view);
+			return false;
+		}
+		this.report(text, 'not applied in a table cell, which holds no text');
+		return true;
 	}
 
 	/** "part=": one of the document's parts (a text document has only part 0). */

@@ -13,6 +13,7 @@ export const Key = {
 	PAGEUP: 1030,
 	PAGEDOWN: 1031,
 	RETURN: 1280,
+	ESCAPE: 1281,
 	BACKSPACE: 1283,
 	DELETE: 1286,
 	A: 512,
@@ -22,10 +23,19 @@ export const Key = {
 	Y: 536,
 	Z: 537,
 } as const;
+/** How far Page Up and Page Down move before the client has told the height it shows (twips). */
+const DEFAULT_SCREEN_TWIPS = 10_000;
+
 export const SHIFT = 4096;
 export const CTRL = 8192;
 export const ALT = 16384;
 export const CTRLMAC = 32768;
+
+/** Keys that only move the caret or extend the selection (with any modifier), and Ctrl+A. */
+export function movesCaret(keyCode: number): boolean {
+	const code = keyCode & 0xfff;
+	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
+}
 
 // A combining mark belongs to the word of the letter it sits on.
 const isWordChar = (ch: string): boolean => ch !== '' && /[\p{L}\p{M}\p{N}_]/u.test(ch);
@@ -94,14 +104,22 @@ export class EditCommands {
 	}
 
 	/**
-	 * The text input's "remove so many characters around the caret". The counts are characters, not
-	 * UTF-16 units: an emoji is one, and so is a paragraph break.
+	 * The text input's "remove so many characters around the caret", as that many Backspace and
+	 * Delete presses: the first press takes a selection whole. The counts are characters, not UTF-16
+	 * units: an emoji is one, and so is a paragraph break.
 	 */
 	removeAround(view: ViewState, before: number, after: number): void {
+		if (before <= 0 && after <= 0) return;
 		const model = this.doc.modelOf(view);
 		let a = view.focus;
-		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		let b = view.focus;
+		if (view.hasSelection) {
+			a = view.start;
+			b = view.end;
+			if (before > 0) before--;
+			else after--;
+		}
+		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		for (let n = 0; n < after && b < model.length; n++) b = model.step(b, 1);
 		this.deleteRange(view, a, b);
 	}
@@ -181,6 +199,17 @@ export class EditCommands {
 			}
 			case Key.PAGEUP:
 			case Key.PAGEDOWN: {
+				if (this.doc.kind === 'text') {
+					// A screenful up or down, keeping the column as Up and Down do; past either end, to that end.
+					const caret = layout.caretRect(view.focus);
+					view.goalX ??= caret.x;
+					const screen = view.visibleArea?.height || DEFAULT_SCREEN_TWIPS;
+					const y = caret.y + caret.height / 2 + (code === Key.PAGEUP ? -screen : screen);
+					const end = layout.caretRect(model.length);
+					if (y < layout.lines[0].y) return this.moveTo(view, 0, shift, true), true;
+					if (y >= end.y + end.height) return this.moveTo(view, model.length, shift, true), true;
+					return this.moveTo(view, layout.hitTest(view.goalX, y), shift, true), true;
+				}
 				// Slides and drawing pages: the neighbouring part, which the client learns of from the server.
 				const part = view.part + (code === Key.PAGEUP ? -1 : 1);
 				if (this.doc.parts.length < 2 || shift || ctrl) return false;
@@ -244,7 +273,11 @@ export class EditCommands {
 			if (hit !== view.focus) this.moveTo(view, hit, true);
 			return;
 		}
-		if (type === 'buttonup') view.dragging = false;
+		if (type === 'buttonup') {
+			// A drag ends where it is let go: the view may have scrolled under a pointer that stood still.
+			if (view.dragging && count === 1 && buttons & 1 && hit !== view.focus) this.moveTo(view, hit, true);
+			view.dragging = false;
+		}
 	}
 
 	/** A dragged selection handle moves one end of the selection. */

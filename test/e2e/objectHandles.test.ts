@@ -1,8 +1,9 @@
 // The sample with shapes in the editor page against the stand-in server, as a user works with its
 // objects: a click shows the eight handles, a corner dragged and released resizes the shape with
-// one command and the server draws it at its new size, the rotation handle turns it, a second
-// page sees the shape locked while the first holds it, a table's column border is dragged, and the
-// hyperlink pop-up shows a script link as text that never runs.
+// one command and the server draws it at its new size, the rotation handle turns it, a picture
+// dragged by its body moves and Escape lets it go, a second page sees the shape locked while the
+// first holds it, a table's column border is dragged, and the hyperlink pop-up shows a script link
+// as text that never runs.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
@@ -134,6 +135,35 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	const turns = commandsFrom(a, rotationMark, /^uno \.uno:(MoveShapeHandle|TransformDialog)/);
 	expect(turns).toHaveLength(1);
 	expect(turns[0]).toMatch(/"TransformRotationDeltaAngle":\{"type":"long","value":-?\d+\}/);
+	expect(a.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('a selected picture dragged by its body moves with one command; Escape lets it go and the caret shows again', async () => {
+	const a = await open();
+	const { page } = a;
+	const PICTURE = { x: 8300, y: 5200, width: 2400, height: 1800 };
+	const centre = await pageAtTwips(page, PICTURE.x + PICTURE.width / 2, PICTURE.y + PICTURE.height / 2);
+	let mark = a.received.length;
+	await page.mouse.click(centre.x, centre.y);
+	expect(await selectionAfter(a, mark)).toEqual([PICTURE.x, PICTURE.y, PICTURE.width, PICTURE.height, 0]);
+	// The text caret gives way to the object, which is what lets it be dragged.
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.file.textCursor.visible)).toBe(false);
+
+	const sentMark = a.sent.length;
+	mark = a.received.length;
+	await drag(page, centre, { x: -40, y: 30 });
+	const [x, y, width, height] = await selectionAfter(a, mark);
+	expect(near([x, y], [PICTURE.x - 600, PICTURE.y + 450], 30)).toBe(true);
+	const moves = commandsFrom(a, sentMark, /^uno \.uno:(MoveShapeHandle|TransformDialog)/);
+	expect(moves).toHaveLength(1);
+	expect(moves[0]).toMatch(/^uno \.uno:TransformDialog \{"TransformPosX"/);
+	expect([width, height]).toEqual([PICTURE.width, PICTURE.height]);
+
+	mark = a.received.length;
+	await page.keyboard.press('Escape');
+	await expect.poll(() => a.received.slice(mark)).toContain('graphicselection: EMPTY');
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.file.textCursor.visible)).toBe(true);
 	expect(a.errors).toEqual([]);
 	await page.context().close();
 });

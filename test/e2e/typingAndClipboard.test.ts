@@ -95,6 +95,14 @@ test('typed text, Enter and Backspace reach the document, and the tiles show it'
 	await expectDocument(editor, 'Start Hello world\nmor');
 	await tilesShowDocument(editor);
 	expect(editor.sent.some((t) => t.startsWith('textinput id=0 text='))).toBe(true);
+
+	// A selected word goes whole with Backspace, and with Delete.
+	await select(page, ['ArrowUp', 'End', 'Control+Shift+ArrowLeft']);
+	await page.keyboard.press('Backspace');
+	await expectDocument(editor, 'Start Hello \nmor');
+	await select(page, ['Home', 'Control+Shift+ArrowRight']);
+	await page.keyboard.press('Delete');
+	await expectDocument(editor, ' Hello \nmor');
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });

@@ -47,10 +47,13 @@ test('the caret entering a content control shows it once; leaving hides it once;
 	expect(paragraph(1)).toBe('Fruit: Cherry');
 	await a.conn.receive('contentcontrolevent type=drop-down selected=9');
 	expect(a.sink.texts).toContain('error: cmd=contentcontrolevent kind=syntax');
+	a.sink.clear();
 	await a.conn.receive('uno .uno:Undo');
 	expect(paragraph(1)).toBe('Fruit: Apple');
+	// The undo leaves the caret after the entry it put back, in the control, shown at its old width.
+	expect(payloads(a.sink.texts, 'contentcontrol: ')).toEqual(payloads(inside, 'contentcontrol: '));
 
-	expect(payloads(await clickAt(1, 8), 'contentcontrol: ')).toHaveLength(1);
+	expect(payloads(await clickAt(1, 8), 'contentcontrol: ')).toEqual([]);
 	expect(payloads(await clickAt(0, 2), 'contentcontrol: ')).toEqual([{ action: 'hide' }]);
 	expect(payloads(await clickAt(0, 4), 'contentcontrol: ')).toEqual([]);
 	await a.conn.receive('contentcontrolevent type=drop-down selected=0');

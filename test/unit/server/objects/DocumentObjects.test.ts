@@ -79,6 +79,37 @@ test('a view that opens later, and one that leaves: the others learn of its sele
 	expect(withPrefix(b.sink.texts, 'graphicviewselection: ').map((t) => JSON.parse(t).selection)).toEqual(['EMPTY']);
 });
 
+test('a selected object hides the caret of its view; keys and typing leave the text alone until Escape lets the object go', async () => {
+	const { a, b, session, logs } = await twoViews();
+	const text = () => session.modelOf([...session.views.values()][0]).paragraphs.map((p) => p.text);
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	expect(a.sink.texts).toContain('cursorvisible: false');
+	expect(withPrefix(b.sink.texts, 'viewcursorvisible: ').map((t) => JSON.parse(t))).toEqual([{ viewId: '0', visible: 'false' }]);
+
+	// Delete, Backspace and typed text would change text where no caret shows.
+	a.sink.clear();
+	for (const input of ['key type=input char=0 key=1286', 'key type=input char=0 key=1283', 'key type=input char=120 key=0', 'textinput id=0 text=x', 'removetextcontext id=0 before=1 after=0']) {
+		await a.conn.receive(input);
+	}
+	expect(text()).toEqual(['Some text', 'More text']);
+	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(5);
+
+	b.sink.clear();
+	await a.conn.receive('key type=input char=27 key=1281');
+	expect(a.sink.texts).toEqual(expect.arrayContaining(['graphicselection: EMPTY', 'cursorvisible: true']));
+	expect(withPrefix(b.sink.texts, 'viewcursorvisible: ').map((t) => JSON.parse(t).visible)).toEqual(['true']);
+	await a.conn.receive('textinput id=0 text=x');
+	expect(text()).toEqual(['xSome text', 'More text']);
+
+	// A press beside the object ends the selection the same way.
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(mouse('buttondown', 5000, 1300));
+	expect(a.sink.texts).toContain('cursorvisible: true');
+	await flushTiles();
+});
+
 /** RGBA of the tile pixel at a point (twips) of a 3840-twip tile. */
 function pixelAt(session: Awaited<ReturnType<typeof twoViews>>['session'], x: number, y: number): number[] {
 	const tx = Math.floor(x / 3840) * 3840;
@@ -215,4 +246,39 @@ test('a click in a table puts the caret in its cell; border and insert commands 
 	await a.conn.receive('uno .uno:InsertRowsAfter');
 	expect(session.parts[0].tables[0].rows).toEqual([500, 500]);
 	expect(steps.canRedo).toBe(true);
+});
+
+test('in a table cell, which holds no text, typing changes no text elsewhere; a caret key takes the caret back to the text', async () => {
+	const { a, session, logs } = await twoViews();
+	const text = () => session.modelOf([...session.views.values()][0]).paragraphs.map((p) => p.text);
+	await a.conn.receive(mouse('buttondown', 2500, 8200));
+	a.sink.clear();
+	for (const input of ['textinput id=0 text=ab', 'key type=input char=13 key=1280', 'key type=input char=8 key=1283', 'removetextcontext id=0 before=1 after=0']) {
+		await a.conn.receive(input);
+	}
+	expect(text()).toEqual(['Some text', 'More text']);
+	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
+	expect(logs.filter((l) => l.includes('not applied in a table cell'))).toHaveLength(4);
+
+	await a.conn.receive('key type=input char=0 key=1029');
+	expect(a.sink.texts).toContain('tableselected: {}');
+	await a.conn.receive('textinput id=0 text=!');
+	expect(text()).toEqual(['Some text!', 'More text']);
+	await flushTiles();
+});
+
+test("a table's select markers, which ask for its cells by their corners, leave the text selection as it was", async () => {
+	const { a, session, logs } = await twoViews();
+	const view = [...session.views.values()][0];
+	view.select(2, 4);
+	a.sink.clear();
+	// A column of the table at (1400, 8000), 2 × 2000 wide and 2 × 500 high: from its top to its bottom edge.
+	await a.conn.receive('selecttext type=start x=2400 y=8010');
+	await a.conn.receive('selecttext type=end x=2400 y=9000');
+	expect([view.anchor, view.focus]).toEqual([2, 4]);
+	expect(withPrefix(a.sink.texts, 'textselection: ')).toEqual([]);
+	expect(logs.filter((l) => l.includes('table cells cannot be selected here'))).toHaveLength(2);
+	// Beside the table the handles move the selection's ends.
+	await a.conn.receive('selecttext type=end x=5000 y=1300');
+	expect([view.anchor, view.focus]).toEqual([2, 9]);
 });

@@ -36,6 +36,11 @@ describe('keys and text', () => {
 		['Ctrl+Backspace removes a word whole with its combining accents', 'x cafe\u0301s', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'x ', [2, 2]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
+		// The text input's removal is so many Backspace or Delete presses: the first takes a selection.
+		['a removal before the caret takes the selection only', 'abcdef', 1, 4, [{ remove: [1, 0] }], 'aef', [1, 1]],
+		['a removal after the caret takes the selection only', 'abcdef', 4, 1, [{ remove: [0, 1] }], 'aef', [1, 1]],
+		['a removal of two before a selection takes it and one more', 'abcdef', 2, 4, [{ remove: [2, 0] }], 'aef', [1, 1]],
+		['a removal of nothing leaves the selection', 'abc', 0, 2, [{ remove: [0, 0] }], 'abc', [0, 2]],
 		['Ctrl+A then typing replaces everything', 'a\nb\nc', 1, 1, [{ key: Key.A | CTRL }, { type: 'z' }], 'z', [1, 1]],
 		// A character of two UTF-16 units (an emoji) is never cut in half.
 		['Backspace after an emoji removes all of it', 'a😀b', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'ab', [1, 1]],
@@ -153,11 +158,60 @@ describe('undo and redo', () => {
 		expect(r.session.parts[0].model.toPlainText()).toBe('abc');
 	});
 
+	test.each<[string, string, number, number, Action[], string, number[], string, number[]]>([
+		// name, text, selection, actions, then after an undo and after a redo: text and selection
+		['typing: the caret goes back to where the typing began', 'one two', 4, 4, [{ type: 'big ' }], 'one two', [4, 4], 'one big two', [8, 8]],
+		['a deleted selection comes back with the caret after it', 'abcde', 1, 4, [{ key: Key.BACKSPACE, char: 8 }], 'abcde', [4, 4], 'ae', [1, 1]],
+		['a paragraph break taken back puts the caret at the join', 'ab\ncd', 3, 3, [{ key: Key.BACKSPACE, char: 8 }], 'ab\ncd', [3, 3], 'abcd', [2, 2]],
+		['a style change keeps the selection', 'abc', 0, 3, [{ style: BOLD }], 'abc', [0, 3], 'abc', [0, 3]],
+	])('undo and redo move the caret to the change: %s', (_name, text, anchor, focus, actions, undone, undoneSelection, redone, redoneSelection) => {
+		const r = run(text, anchor, focus, actions);
+		r.edits.undo(r.view);
+		expect([r.session.parts[0].model.toPlainText(), [r.view.anchor, r.view.focus]]).toEqual([undone, undoneSelection]);
+		r.edits.redo(r.view);
+		expect([r.session.parts[0].model.toPlainText(), [r.view.anchor, r.view.focus]]).toEqual([redone, redoneSelection]);
+	});
+
+	test("another view's caret stays at its place in the text through an undo and a redo", () => {
+		const r = run('abcd', 1, 1, []);
+		const other = addView(r.session);
+		other.select(3);
+		r.edits.typeText(r.view, 'XY');
+		expect(other.focus).toBe(5);
+		r.edits.undo(r.view);
+		expect(other.focus).toBe(3);
+		r.edits.redo(r.view);
+		expect(other.focus).toBe(5);
+	});
+
 	test('undo with nothing to undo changes nothing', () => {
 		const r = run('abc', 1, 1, []);
 		r.edits.undo(r.view);
 		expect(r.session.parts[0].model.toPlainText()).toBe('abc');
 	});
+});
+
+test('Page Down and Page Up move a screenful, keeping the column; Shift extends; past either end they stop at it', () => {
+	const text = Array.from({ length: 60 }, (_, i) => `line ${String(i).padStart(2, '0')}`).join('\n');
+	const r = run(text, 3, 3, []);
+	const { layout, model } = r.session.parts[0];
+	const pitch = layout.caretRect(8).y - layout.caretRect(0).y;
+	r.view.visibleArea = { x: 0, y: 0, width: 12000, height: 10 * pitch, splitX: 0, splitY: 0 };
+	const at = () => model.toPosition(r.view.focus);
+
+	r.edits.key(r.view, 0, Key.PAGEDOWN, false);
+	expect(at()).toEqual({ para: 10, offset: 3 });
+	r.edits.key(r.view, 0, Key.PAGEDOWN | SHIFT, false);
+	expect([r.view.anchor, at()]).toEqual([model.toOffset(10, 3), { para: 20, offset: 3 }]);
+	r.edits.key(r.view, 0, Key.PAGEUP, false);
+	expect([r.view.hasSelection, at()]).toEqual([false, { para: 10, offset: 3 }]);
+	r.edits.key(r.view, 0, Key.PAGEUP, false);
+	r.edits.key(r.view, 0, Key.PAGEUP, false);
+	expect(r.view.focus).toBe(0);
+	r.edits.key(r.view, 0, Key.END | CTRL, false);
+	r.edits.key(r.view, 0, Key.HOME, false);
+	r.edits.key(r.view, 0, Key.PAGEDOWN, false);
+	expect(r.view.focus).toBe(model.length);
 });
 
 describe('mouse and selection handles', () => {
@@ -175,6 +229,21 @@ describe('mouse and selection handles', () => {
 		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 15), 1, 1, 0);
 		r.edits.mouse(r.view, 'move', ...pointOf(r, 2), 1, 0, 0);
 		expect(r.view.focus).toBe(15);
+	});
+
+	test('a drag ends where it is let go, though no move reached that point (the view scrolled under the pointer)', () => {
+		const r = run('hello world\nsecond', 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 2), 1, 1, 0);
+		r.edits.mouse(r.view, 'move', ...pointOf(r, 6), 1, 1, 0);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 15), 1, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([2, 15]);
+		// The release of a click, or of a double click, changes nothing.
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 8), 2, 1, 0);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 8), 2, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([6, 11]);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 3), 1, 1, 0);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 3), 1, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([3, 3]);
 	});
 
 	test('a double click selects the word, a triple click the paragraph', () => {

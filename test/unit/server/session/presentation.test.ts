@@ -123,12 +123,13 @@ describe('slides and views', () => {
 		expect(a.sink.texts.find((t) => t.startsWith('invalidatetiles:'))).toMatch(/ part=1 /);
 	});
 
-	test('in a text document Page Down switches nothing', async () => {
+	test('in a text document Page Down switches no part: it moves the caret', async () => {
 		const { open } = await deck({ 'a.txt': 'one\ntwo\n' });
 		const a = await open();
 		a.sink.clear();
 		await a.conn.receive('key type=input char=0 key=1031');
-		expect(a.sink.texts).toEqual([]);
+		expect(a.sink.texts.filter((t) => t.startsWith('setpart:'))).toEqual([]);
+		expect(a.sink.texts.filter((t) => t.startsWith('invalidatecursor:'))).toHaveLength(1);
 	});
 
 	test('undo takes back the step on the slide it was made on, whichever slide the view shows now', async () => {
