@@ -92,6 +92,11 @@ export class DocumentObjects {
 
 	/** The view left: the others see its selection and lock go. */
 	leave(view: ViewState): void {
+		this.deselect(view);
+	}
+
+	/** The view lets its object go: the others see its selection and lock go. */
+	deselect(view: ViewState): void {
 		this.release(view);
 		if (this.selections.has(view)) this.select(view, null);
 	}
@@ -107,6 +112,7 @@ export class DocumentObjects {
 		else this.selections.delete(view);
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
+		this.session.objectSelectionChanged(view);
 	}
 
 	private hold(view: ViewState, o: PageObject): void {

@@ -18,6 +18,7 @@ import { writeObjects } from '../objects/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
+import { objectsOf } from '../objects/DocumentObjects.ts';
 import { hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
@@ -141,7 +142,10 @@ export class DocumentSession {
 	private readonly rendered: TileStore<RenderedArea>;
 	private readonly tiles = new Map<number, ViewTiles>();
 	private readonly told = new Map<ViewState, CursorTexts>();
-	/** Views of a slide document told that their caret shows: slides start without one. */
+	/**
+	 * Views whose client was last told that its own caret shows. A text document's caret shows from
+	 * the start, a slide's once the view first places it; neither while the view has an object selected.
+	 */
 	private readonly caretShown = new WeakSet<ViewState>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
@@ -188,6 +192,7 @@ export class DocumentSession {
 
 	join(view: ViewState): void {
 		this.views.set(view.id, view);
+		if (this.kind === 'text') this.caretShown.add(view);
 		this.trackTiles(view);
 		// The joining view's caret is announced with its load.
 		this.told.set(view, this.cursorTexts(view));
@@ -246,8 +251,35 @@ export class DocumentSession {
 			caret: rectText(layout.caretRect(view.focus)),
 			selection: this.selectionText(view),
 			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
-			visible: !view.hasSelection,
+			visible: !view.hasSelection && !this.holdsObject(view),
 		};
+	}
+
+	/** An object selected by the view stands in for its caret. */
+	private holdsObject(view: ViewState): boolean {
+		return objectsOf(this).selectedBy(view) !== null;
+	}
+
+	/** Tells the view's client whether its own caret shows, when that changes. */
+	private showOwnCaret(view: ViewState, shown: boolean): void {
+		if (this.caretShown.has(view) === shown) return;
+		if (shown) this.caretShown.add(view);
+		else this.caretShown.delete(view);
+		view.sink.sendText(`cursorvisible: ${shown}`);
+	}
+
+	/**
+	 * After a view selected an object or let it go: its caret hides in every view while the object
+	 * is selected. A text document's caret comes back where it was; a slide's once the view places it.
+	 */
+	objectSelectionChanged(view: ViewState): void {
+		const selected = this.holdsObject(view);
+		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
+		const was = this.told.get(view);
+		const texts = this.cursorTexts(view);
+		if (!was || was.visible === texts.visible) return;
+		this.told.set(view, texts);
+		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, texts.visible);
 	}
 
 	/** Tells `to` where `about` has its caret and selection; `modifier` caused the change. */
@@ -276,12 +308,9 @@ export class DocumentSession {
 
 	/** Every view learns where `about` has its caret and selection now, and the others whether its caret shows. */
 	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
-		// A text document shows its caret from the start; on a slide it appears once the view
-		// itself first places it (a click, a key, typing), not with the caret told on joining.
-		if (this.kind !== 'text' && modifier === about.id && !this.caretShown.has(about)) {
-			this.caretShown.add(about);
-			about.sink.sendText('cursorvisible: true');
-		}
+		// On a slide the caret appears once the view itself first places it (a click, a key,
+		// typing), not with the caret told on joining.
+		if (modifier === about.id) this.showOwnCaret(about, !this.holdsObject(about));
 		const was = this.told.get(about);
 		this.told.set(about, texts);
 		for (const v of this.views.values()) {
@@ -316,6 +345,8 @@ export class DocumentSession {
 	 */
 	switchPart(view: ViewState, part: number, announce: boolean): void {
 		if (part === view.part) return;
+		// A selected object stays on the part it is on.
+		objectsOf(this).deselect(view);
 		view.part = part;
 		view.select(this.modelOf(view).length);
 		view.goalX = null;

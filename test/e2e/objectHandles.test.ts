@@ -15,11 +15,11 @@ interface ObjectsPage extends EditorPage {
 	received: string[];
 }
 
-async function open(): Promise<ObjectsPage> {
+async function open(file = 'shapes.txt'): Promise<ObjectsPage> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const sent: string[] = [];
 	const received: string[] = [];
-	const opened = (await openEditor(context, env.server.documentUrl('shapes.txt'), (p) => {
+	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
 		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
 		p.on('websocket', (ws) => {
 			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
@@ -134,6 +134,40 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	const turns = commandsFrom(a, rotationMark, /^uno \.uno:(MoveShapeHandle|TransformDialog)/);
 	expect(turns).toHaveLength(1);
 	expect(turns[0]).toMatch(/"TransformRotationDeltaAngle":\{"type":"long","value":-?\d+\}/);
+	expect(a.errors).toEqual([]);
+	await page.context().close();
+});
+
+test.each([
+	// A shape of each sample that no other test moves, and a point in its text.
+	['shapes.txt', { x: 8300, y: 5200, width: 2400, height: 1800 }, { x: 3000, y: 1300 }],
+	['shapes.slides', { x: 9500, y: 6200, width: 2600, height: 1800 }, { x: 3000, y: 3900 }],
+])('in %s a shape selected after a click in the text is dragged by its body, twice', async (file, rect, inText) => {
+	const a = await open(file);
+	const { page } = a;
+	const text = await pageAtTwips(page, inText.x, inText.y);
+	await page.mouse.click(text.x, text.y);
+	const centre = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+	const onPage = await pageAtTwips(page, centre.x, centre.y);
+	let mark = a.received.length;
+	await page.mouse.click(onPage.x, onPage.y);
+	expect(await selectionAfter(a, mark)).toEqual([rect.x, rect.y, rect.width, rect.height, 0]);
+	// The preview the drag moves has arrived.
+	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('shapeselectioncontent: '))).toBe(true);
+
+	// 600 × 400 twips up and left, away from the shapes it could snap to, then as much again from
+	// where the first drop left it.
+	const sentMark = a.sent.length;
+	for (let step = 1; step <= 2; step++) {
+		mark = a.received.length;
+		const from = await pageAtTwips(page, centre.x - (step - 1) * 600, centre.y - (step - 1) * 400);
+		const to = await pageAtTwips(page, centre.x - step * 600, centre.y - step * 400);
+		await drag(page, from, { x: to.x - from.x, y: to.y - from.y });
+		const [x, y] = await selectionAfter(a, mark);
+		expect(near([x, y], [rect.x - step * 600, rect.y - step * 400], 40), `drag ${step} to ${x}, ${y}`).toBe(true);
+		await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('shapeselectioncontent: '))).toBe(true);
+	}
+	expect(commandsFrom(a, sentMark, /^uno \.uno:TransformDialog/)).toHaveLength(2);
 	expect(a.errors).toEqual([]);
 	await page.context().close();
 });

@@ -12,17 +12,18 @@ const SIDE = {
 	tables: [[{ x: 1400, y: 8000, columns: [2000, 2000], rows: [500, 500] }]],
 };
 
-async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit') {
-	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n' });
+/** The sample text document (or a two-slide presentation) with its objects, open in two views. */
+async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit', file = 'a.txt') {
+	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n', 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
 	mkdirSync(join(rig.dir, '.objects'));
-	writeFileSync(join(rig.dir, '.objects', 'a.txt.json'), JSON.stringify(sideFile));
-	const a = rig.connect();
-	const b = rig.connect('a.txt', secondPermission);
+	writeFileSync(join(rig.dir, '.objects', `${file}.json`), JSON.stringify(sideFile));
+	const a = rig.connect(file);
+	const b = rig.connect(file, secondPermission);
 	await a.open();
 	await b.open();
 	a.sink.clear();
 	b.sink.clear();
-	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	const session = (await rig.registry.existing(join(rig.dir, file)))!;
 	return { ...rig, a, b, session };
 }
 
@@ -77,6 +78,52 @@ test('a view that opens later, and one that leaves: the others learn of its sele
 	a.conn.close();
 	expect(withPrefix(b.sink.texts, 'viewlock: ').map((t) => JSON.parse(t).rectangle)).toEqual(['EMPTY']);
 	expect(withPrefix(b.sink.texts, 'graphicviewselection: ').map((t) => JSON.parse(t).selection)).toEqual(['EMPTY']);
+});
+
+const SLIDE_SIDE = { parts: [SIDE.parts[0], []] };
+const visibilityOf = (texts: string[]) => withPrefix(texts, 'viewcursorvisible: ').map((t) => JSON.parse(t).visible);
+
+test.each([
+	['a text document', 'a.txt', SIDE],
+	['a presentation', 'deck.slides', SLIDE_SIDE],
+])('in %s the caret hides in every view while an object is selected, through moves and undo, until a press in the text', async (_kind, file, side) => {
+	const { a, b } = await twoViews(side, 'edit', file);
+	// The caret is placed in the text first, so that it shows.
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	await a.conn.receive(mouse('buttonup', 1500, 900));
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual(['false']);
+	expect(visibilityOf(b.sink.texts)).toEqual(['false']);
+	// A hidden caret is what lets the client drag the object by its body and handles again.
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 1400, TransformPosY: 9000 }));
+	await a.conn.receive(uno('.uno:MoveShapeHandle', { HandleNum: '7', NewPosX: 5400, NewPosY: 11000 }));
+	await a.conn.receive('uno .uno:Undo');
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual(['false']);
+	expect(visibilityOf(b.sink.texts)).toEqual(['false']);
+
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+	const shown = a.sink.texts.indexOf('cursorvisible: true');
+	expect(shown).toBeGreaterThanOrEqual(0);
+	expect(shown).toBeLessThan(a.sink.texts.findIndex((t) => t.startsWith('invalidatecursor: ')));
+	expect(visibilityOf(b.sink.texts)).toEqual(['true']);
+});
+
+test('a view that shows another slide lets its object go: the others see it go, and a transform finds nothing', async () => {
+	const { a, b, session, logs } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive('setclientpart part=1');
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ').at(-1)!)).toMatchObject({ viewId: '0', selection: 'EMPTY', part: '0' });
+	await a.conn.receive('setclientpart part=0');
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(logs.some((l) => l.includes('no object is selected'))).toBe(true);
 });
 
 /** RGBA of the tile pixel at a point (twips) of a 3840-twip tile. */
