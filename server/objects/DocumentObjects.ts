@@ -1,14 +1,15 @@
 // The objects of one open document on behalf of its views: which object each view has selected,
-// which one a view holds while it drags it, and what a click, a preview request or a transform
-// command does to them. Transforms go through the document's undo history and redraw the tiles
-// the object left and the tiles it now covers.
+// which one a view holds while it drags it, and what a click, a preview request, a transform
+// command or a key does to them. Changes go through the document's undo history and redraw the
+// tiles the object left and the tiles it now covers.
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { MouseEvent } from '../session/clientMessage.ts';
+import { ALT, CTRL, CTRLMAC, Key, SHIFT } from '../session/editCommands.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { applyObjectCommand, unoArguments } from './objectCommands.ts';
 import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
-import { boundsOf, objectAt, type PageObject } from './PageObject.ts';
+import { boundsOf, objectAt, withinRange, type PageObject } from './PageObject.ts';
 import { perDocument } from './perDocument.ts';
 
 interface Selection {
@@ -18,6 +19,11 @@ interface Selection {
 
 const LEFT_BUTTON = 1;
 const RIGHT_BUTTON = 4;
+/** How far an arrow key moves the selected object, in twips; with Alt, about a pixel at 100 %. */
+export const ARROW_STEP = 100;
+export const FINE_ARROW_STEP = 15;
+const ARROWS: Record<number, [number, number]> = { [Key.LEFT]: [-1, 0], [Key.RIGHT]: [1, 0], [Key.UP]: [0, -1], [Key.DOWN]: [0, 1] };
+const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.ESCAPE, Key.DELETE, Key.BACKSPACE]);
 
 export class DocumentObjects {
 	private readonly selections = new Map<ViewState, Selection>();
@@ -80,6 +86,51 @@ export class DocumentObjects {
 		return null;
 	}
 
+	/**
+	 * Whether a key goes to the view's selected object rather than to the text, whose caret is
+	 * hidden meanwhile: the arrows (with Alt or not), Escape, Delete and Backspace.
+	 */
+	takesKey(view: ViewState, keyCode: number): boolean {
+		return !(keyCode & (SHIFT | CTRL | CTRLMAC)) && OBJECT_KEYS.has(keyCode & 0xfff) && this.selectedBy(view) !== null;
+	}
+
+	/**
+	 * A key `takesKey` gave the object: an arrow moves it, Escape lets it go, Delete and Backspace
+	 * remove it, each change one undo step. Returns why it was refused, or null.
+	 */
+	key(view: ViewState, keyCode: number): string | null {
+		const o = this.selectedBy(view);
+		const code = keyCode & 0xfff;
+		if (!o) return 'no object is selected';
+		if (code === Key.ESCAPE) return this.deselect(view), null;
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (code === Key.DELETE || code === Key.BACKSPACE) return this.remove(view);
+		const part = view.part;
+		const [dx, dy] = ARROWS[code];
+		const step = keyCode & ALT ? FINE_ARROW_STEP : ARROW_STEP;
+		const after = { ...o, x: o.x + dx * step, y: o.y + dy * step };
+		if (!withinRange(after)) return 'the object would leave the page range';
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, o),
+		});
+		return null;
+	}
+
+	/** Removes the view's selected object from its part, as one undo step. Returns why it was refused, or null. */
+	remove(view: ViewState): string | null {
+		const o = this.selectedBy(view);
+		if (!o) return 'no object is selected';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		const part = view.part;
+		const index = this.session.parts[part].shapes.indexOf(o);
+		this.session.changeObjects(view, part, {
+			redo: () => this.take(part, o.id),
+			undo: () => this.restore(part, index, o),
+		});
+		return null;
+	}
+
 	/** What a joining view is told of the others' selections and locks. */
 	announceTo(view: ViewState): void {
 		for (const [other, s] of this.selections) {
@@ -127,6 +178,24 @@ export class DocumentObjects {
 
 	private tellOthers(view: ViewState, text: string): void {
 		for (const v of this.session.views.values()) if (v !== view) v.sink.sendText(text);
+	}
+
+	/** Takes an object off its part: whoever selected it loses the selection. */
+	private take(part: number, id: number): void {
+		const shapes = this.session.parts[part].shapes;
+		const index = shapes.findIndex((s) => s.id === id);
+		if (index < 0) return;
+		const [o] = shapes.splice(index, 1);
+		for (const [view, s] of this.selections) if (s.part === part && s.id === id) this.deselect(view);
+		this.session.redrawAreas(part, boundsOf(o));
+	}
+
+	/** Puts a removed object back at its place in the drawing order. */
+	private restore(part: number, index: number, o: PageObject): void {
+		const shapes = this.session.parts[part].shapes;
+		if (shapes.some((s) => s.id === o.id)) return;
+		shapes.splice(Math.min(index, shapes.length), 0, o);
+		this.session.redrawAreas(part, boundsOf(o));
 	}
 
 	/** Puts an object's new state in its part, redraws both places and tells whoever selected it. */

@@ -177,6 +177,11 @@ export class ViewConnection {
 			case 'key': {
 				const { up, charCode, keyCode } = keyEvent(msg);
 				if (up) return;
+				const objects = objectsOf(session);
+				if (objects.takesKey(view, keyCode)) {
+					const refused = objects.key(view, keyCode);
+					return refused ? this.report(msg.text, refused) : undefined;
+				}
 				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
 				return;
 			}
@@ -190,6 +195,13 @@ export class ViewConnection {
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
 				const after = intToken(msg, 'after', 0, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				// Backspace and Delete come this way from the text input: with an object selected they
+				// remove the object, never text at the hidden caret.
+				const objects = objectsOf(session);
+				if (objects.selectedBy(view) && before + after > 0) {
+					const refused = objects.remove(view);
+					return refused ? this.report(msg.text, refused) : undefined;
+				}
 				return edits.removeAround(view, before, after);
 			}
 			case 'mouse': {

@@ -126,6 +126,63 @@ test('a view that shows another slide lets its object go: the others see it go, 
 	expect(logs.some((l) => l.includes('no object is selected'))).toBe(true);
 });
 
+const key = (code: number) => `key type=input char=0 key=${code}`;
+const ALT = 16384;
+
+test('keys go to a selected object: arrows move it, Alt a little; Backspace and Delete remove it, also for the view that had it selected; each an undo step, the text untouched', async () => {
+	const { a, b, session } = await twoViews();
+	const text = session.parts[0].model.toPlainText();
+	const shapes = () => session.parts[0].shapes.map((o) => [o.kind, o.x, o.y]);
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(key(1026));
+	await a.conn.receive(key(1024 + ALT));
+	expect(shapes()[0]).toEqual(['rectangle', 1300, 5215]);
+	expect(lastSelection(a.sink.texts).slice(0, 2)).toEqual([1300, 5215]);
+	await a.conn.receive('uno .uno:Undo');
+	expect(shapes()[0]).toEqual(['rectangle', 1300, 5200]);
+
+	// The text input sends Backspace and Delete as a removal around the caret.
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	await b.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive('removetextcontext id=0 before=1 after=0');
+	expect(shapes()).toEqual([['ellipse', 6000, 5200]]);
+	for (const sink of [a.sink, b.sink]) {
+		expect(sink.texts).toContain('graphicselection: EMPTY');
+		expect(withPrefix(sink.texts, 'invalidatetiles: ')[0]).toMatch(/ y=5200 width=\d+ height=1800 /);
+	}
+	await a.conn.receive('uno .uno:Undo');
+	expect(shapes()).toEqual([['rectangle', 1300, 5200], ['ellipse', 6000, 5200]]);
+	await a.conn.receive(mouse('buttondown', 7000, 6200));
+	await a.conn.receive(key(1286));
+	expect(shapes()).toEqual([['rectangle', 1300, 5200]]);
+	expect(session.parts[0].model.toPlainText()).toBe(text);
+});
+
+test('Escape lets the object go and the keys reach the text again; a read-only view moves nothing', async () => {
+	const { a, b, session, logs } = await twoViews(SIDE, 'view');
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(key(1281));
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+	expect(a.sink.texts).toContain('cursorvisible: true');
+	a.sink.clear();
+	await a.conn.receive(key(1027));
+	await a.conn.receive('removetextcontext id=0 before=0 after=1');
+	expect(withPrefix(a.sink.texts, 'invalidatecursor: ').length).toBeGreaterThan(0);
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(session.parts[0].model.toPlainText()).not.toBe('Some text\nMore text\n');
+
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	await b.conn.receive(key(1026));
+	await b.conn.receive(key(1286));
+	expect(session.parts[0].shapes.map((o) => [o.x, o.y])).toEqual([[1400, 5200], [6000, 5200]]);
+	expect(logs.filter((l) => l.includes('edit refused in a read-only view'))).toHaveLength(2);
+});
+
 /** RGBA of the tile pixel at a point (twips) of a 3840-twip tile. */
 function pixelAt(session: Awaited<ReturnType<typeof twoViews>>['session'], x: number, y: number): number[] {
 	const tx = Math.floor(x / 3840) * 3840;
