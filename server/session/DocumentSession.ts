@@ -306,11 +306,14 @@ export class DocumentSession {
 		to.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(visible) }));
 	}
 
-	/** Every view learns where `about` has its caret and selection now, and the others whether its caret shows. */
-	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
+	/**
+	 * Every view learns where `about` has its caret and selection now, and the others whether its
+	 * caret shows. `placed`: the modifier's change was one of its text, not of an object.
+	 */
+	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about), placed = true): void {
 		// On a slide the caret appears once the view itself first places it (a click, a key,
-		// typing), not with the caret told on joining.
-		if (modifier === about.id) this.showOwnCaret(about, !this.holdsObject(about));
+		// typing), not with the caret told on joining, nor after a change of an object.
+		if (placed && modifier === about.id) this.showOwnCaret(about, !this.holdsObject(about));
 		const was = this.told.get(about);
 		this.told.set(about, texts);
 		for (const v of this.views.values()) {
@@ -414,7 +417,7 @@ export class DocumentSession {
 		if (step.action) step.action.undo();
 		else this.parts[step.part].model.revert(step.edits);
 		this.clampViews(step.part);
-		this.afterChange(view, step.part);
+		this.afterChange(view, step.part, !step.action);
 		return true;
 	}
 
@@ -424,7 +427,7 @@ export class DocumentSession {
 		if (step.action) step.action.redo();
 		else this.parts[step.part].model.reapply(step.edits);
 		this.clampViews(step.part);
-		this.afterChange(view, step.part);
+		this.afterChange(view, step.part, !step.action);
 		return true;
 	}
 
@@ -433,7 +436,8 @@ export class DocumentSession {
 		for (const v of this.views.values()) if (v.part === part) v.select(model.clamp(v.anchor), model.clamp(v.focus));
 	}
 
-	private afterChange(modifier: ViewState, partIndex: number): void {
+	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
+	private afterChange(modifier: ViewState, partIndex: number, placed = true): void {
 		const part = this.parts[partIndex];
 		const before = part.layout;
 		part.layout = before.next();
@@ -446,7 +450,7 @@ export class DocumentSession {
 		for (const about of this.views.values()) {
 			const texts = this.cursorTexts(about);
 			const was = this.told.get(about);
-			if (about === modifier || !was || was.caret !== texts.caret || was.selection !== texts.selection) this.broadcastCursor(about, modifier.id, texts);
+			if (about === modifier || !was || was.caret !== texts.caret || was.selection !== texts.selection) this.broadcastCursor(about, modifier.id, texts, placed);
 		}
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 	}
@@ -461,7 +465,7 @@ export class DocumentSession {
 	changeObjects(view: ViewState, part: number, action: UndoAction): void {
 		action.redo();
 		this.history.pushAction(action, part);
-		this.afterChange(view, part);
+		this.afterChange(view, part, false);
 	}
 
 	/** Has every view fetch again the band of a part that the areas span: something drawn over the text changed there. */

@@ -161,6 +161,20 @@ test('keys go to a selected object: arrows move it, Alt a little; Backspace and 
 	expect(session.parts[0].model.toPlainText()).toBe(text);
 });
 
+test('on a slide, changes of objects place no caret: a removal and its undo leave none shown', async () => {
+	const { a } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(key(1027));
+	await a.conn.receive(key(1286));
+	await a.conn.receive('uno .uno:Undo');
+	await a.conn.receive('uno .uno:Redo');
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual([]);
+	// Nothing is selected now: a click in the text shows the caret.
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual(['true']);
+});
+
 test('Escape lets the object go and the keys reach the text again; a read-only view moves nothing', async () => {
 	const { a, b, session, logs } = await twoViews(SIDE, 'view');
 	await a.conn.receive(mouse('buttondown', 2000, 6000));
