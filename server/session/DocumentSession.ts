@@ -119,7 +119,7 @@ interface CursorTexts {
 	selection: string;
 	/** The selection's ends, when there is a selection. */
 	ends: [string, string] | null;
-	/** The caret shows in the other views: a selection stands in for it. */
+	/** The caret shows in the other views: where it shows to the view itself and no selection stands in for it. */
 	visible: boolean;
 }
 
@@ -251,8 +251,12 @@ export class DocumentSession {
 			caret: rectText(layout.caretRect(view.focus)),
 			selection: this.selectionText(view),
 			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
-			visible: !view.hasSelection && !this.holdsObject(view),
+			visible: this.caretSeenByOthers(view),
 		};
+	}
+
+	private caretSeenByOthers(view: ViewState): boolean {
+		return !view.hasSelection && this.caretShown.has(view);
 	}
 
 	/** An object selected by the view stands in for its caret. */
@@ -313,7 +317,10 @@ export class DocumentSession {
 	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about), placed = true): void {
 		// On a slide the caret appears once the view itself first places it (a click, a key,
 		// typing), not with the caret told on joining, nor after a change of an object.
-		if (placed && modifier === about.id) this.showOwnCaret(about, !this.holdsObject(about));
+		if (placed && modifier === about.id) {
+			this.showOwnCaret(about, !this.holdsObject(about));
+			texts = { ...texts, visible: this.caretSeenByOthers(about) };
+		}
 		const was = this.told.get(about);
 		this.told.set(about, texts);
 		for (const v of this.views.values()) {
