@@ -23,6 +23,7 @@ const RIGHT_BUTTON = 4;
 export const ARROW_STEP = 100;
 export const FINE_ARROW_STEP = 15;
 const ARROWS: Record<number, [number, number]> = { [Key.LEFT]: [-1, 0], [Key.RIGHT]: [1, 0], [Key.UP]: [0, -1], [Key.DOWN]: [0, 1] };
+const LOCKED = 'the object is locked: another view holds it';
 const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.ESCAPE, Key.DELETE, Key.BACKSPACE]);
 
 export class DocumentObjects {
@@ -50,6 +51,8 @@ export class DocumentObjects {
 				if (this.selections.has(view)) this.select(view, null);
 				return false;
 			}
+			// An object another view holds is locked: the press neither selects it nor places the caret.
+			if (this.lockedFor(view, hit)) return true;
 			if (this.selectedBy(view) !== hit) this.select(view, hit);
 			// A view that may not edit cannot drag: it holds nothing the others must wait for.
 			if (buttons & LEFT_BUTTON && !view.readOnly) this.hold(view, hit);
@@ -76,6 +79,7 @@ export class DocumentObjects {
 	transform(view: ViewState, command: string, text: string): string | null {
 		const before = this.selectedBy(view);
 		if (!before) return 'no object is selected';
+		if (this.lockedFor(view, before)) return LOCKED;
 		const after = applyObjectCommand(before, command, unoArguments(text, command));
 		const part = view.part;
 		this.release(view);
@@ -104,6 +108,7 @@ export class DocumentObjects {
 		if (!o) return 'no object is selected';
 		if (code === Key.ESCAPE) return this.deselect(view), null;
 		if (view.readOnly) return 'edit refused in a read-only view';
+		if (this.lockedFor(view, o)) return LOCKED;
 		if (code === Key.DELETE || code === Key.BACKSPACE) return this.remove(view);
 		const part = view.part;
 		const [dx, dy] = ARROWS[code];
@@ -122,6 +127,7 @@ export class DocumentObjects {
 		const o = this.selectedBy(view);
 		if (!o) return 'no object is selected';
 		if (view.readOnly) return 'edit refused in a read-only view';
+		if (this.lockedFor(view, o)) return LOCKED;
 		const part = view.part;
 		const index = this.session.parts[part].shapes.indexOf(o);
 		this.session.changeObjects(view, part, {
@@ -164,6 +170,12 @@ export class DocumentObjects {
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
 		this.session.objectSelectionChanged(view);
+	}
+
+	/** Whether another view holds the object while it drags it, which locks it for this one. */
+	private lockedFor(view: ViewState, o: PageObject): boolean {
+		for (const other of this.holding) if (other !== view && this.selectedBy(other)?.id === o.id) return true;
+		return false;
 	}
 
 	private hold(view: ViewState, o: PageObject): void {

@@ -161,6 +161,32 @@ test('keys go to a selected object: arrows move it, Alt a little; Backspace and 
 	expect(session.parts[0].model.toPlainText()).toBe(text);
 });
 
+test('an object another view holds is locked: a press does not select it, and moves, keys and removal are refused until it is let go', async () => {
+	const { a, b, session, logs, connect } = await twoViews();
+	// b selected the rectangle before a took hold of it.
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	await b.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('move', 2500, 6500));
+	b.sink.clear();
+	await b.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	await b.conn.receive(key(1026));
+	await b.conn.receive('removetextcontext id=0 before=1 after=0');
+	expect(session.parts[0].shapes.map((o) => [o.x, o.y])).toEqual([[1400, 5200], [6000, 5200]]);
+	expect(logs.filter((l) => l.includes('the object is locked'))).toHaveLength(3);
+	expect(session.history.canUndo).toBe(false);
+	// A press on it by a view that had not selected it selects nothing and places no caret.
+	const c = connect();
+	await c.open();
+	c.sink.clear();
+	await c.conn.receive(mouse('buttondown', 2000, 6000));
+	expect(c.sink.texts).toEqual([]);
+
+	await a.conn.receive(mouse('buttonup', 2500, 6500));
+	await b.conn.receive(key(1026));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1300, y: 5200 });
+});
+
 test('on a slide, changes of objects place no caret: a removal and its undo leave none shown', async () => {
 	const { a } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
 	await a.conn.receive(mouse('buttondown', 2000, 6000));
