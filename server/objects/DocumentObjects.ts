@@ -1,14 +1,15 @@
 // The objects of one open document on behalf of its views: which object each view has selected,
-// which one a view holds while it drags it, and what a click, a preview request or a transform
-// command does to them. Transforms go through the document's undo history and redraw the tiles
-// the object left and the tiles it now covers.
+// which one a view holds while it drags it, and what a click, a preview request, a transform
+// command or a key does to them. Changes go through the document's undo history and redraw the
+// tiles the object left and the tiles it now covers.
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { MouseEvent } from '../session/clientMessage.ts';
+import { ALT, CTRL, CTRLMAC, Key, SHIFT } from '../session/editCommands.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { applyObjectCommand, unoArguments } from './objectCommands.ts';
 import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
-import { boundsOf, objectAt, type PageObject } from './PageObject.ts';
+import { boundsOf, objectAt, withinRange, type PageObject } from './PageObject.ts';
 import { perDocument } from './perDocument.ts';
 
 interface Selection {
@@ -18,6 +19,12 @@ interface Selection {
 
 const LEFT_BUTTON = 1;
 const RIGHT_BUTTON = 4;
+/** How far an arrow key moves the selected object, in twips; with Alt, about a pixel at 100 %. */
+export const ARROW_STEP = 100;
+export const FINE_ARROW_STEP = 15;
+const ARROWS: Record<number, [number, number]> = { [Key.LEFT]: [-1, 0], [Key.RIGHT]: [1, 0], [Key.UP]: [0, -1], [Key.DOWN]: [0, 1] };
+const LOCKED = 'the object is locked: another view holds it';
+const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.ESCAPE, Key.DELETE, Key.BACKSPACE]);
 
 export class DocumentObjects {
 	private readonly selections = new Map<ViewState, Selection>();
@@ -44,6 +51,8 @@ export class DocumentObjects {
 				if (this.selections.has(view)) this.select(view, null);
 				return false;
 			}
+			// An object another view holds is locked: the press neither selects it nor places the caret.
+			if (this.lockedFor(view, hit)) return true;
 			if (this.selectedBy(view) !== hit) this.select(view, hit);
 			// A view that may not edit cannot drag: it holds nothing the others must wait for.
 			if (buttons & LEFT_BUTTON && !view.readOnly) this.hold(view, hit);
@@ -70,12 +79,60 @@ export class DocumentObjects {
 	transform(view: ViewState, command: string, text: string): string | null {
 		const before = this.selectedBy(view);
 		if (!before) return 'no object is selected';
+		if (this.lockedFor(view, before)) return LOCKED;
 		const after = applyObjectCommand(before, command, unoArguments(text, command));
 		const part = view.part;
 		this.release(view);
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
 			undo: () => this.put(part, before),
+		});
+		return null;
+	}
+
+	/**
+	 * Whether a key goes to the view's selected object rather than to the text, whose caret is
+	 * hidden meanwhile: the arrows (with Alt or not), Escape, Delete and Backspace.
+	 */
+	takesKey(view: ViewState, keyCode: number): boolean {
+		return !(keyCode & (SHIFT | CTRL | CTRLMAC)) && OBJECT_KEYS.has(keyCode & 0xfff) && this.selectedBy(view) !== null;
+	}
+
+	/**
+	 * A key `takesKey` gave the object: an arrow moves it, Escape lets it go, Delete and Backspace
+	 * remove it, each change one undo step. Returns why it was refused, or null.
+	 */
+	key(view: ViewState, keyCode: number): string | null {
+		const o = this.selectedBy(view);
+		const code = keyCode & 0xfff;
+		if (!o) return 'no object is selected';
+		if (code === Key.ESCAPE) return this.deselect(view), null;
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (this.lockedFor(view, o)) return LOCKED;
+		if (code === Key.DELETE || code === Key.BACKSPACE) return this.remove(view);
+		const part = view.part;
+		const [dx, dy] = ARROWS[code];
+		const step = keyCode & ALT ? FINE_ARROW_STEP : ARROW_STEP;
+		const after = { ...o, x: o.x + dx * step, y: o.y + dy * step };
+		if (!withinRange(after)) return 'the object would leave the page range';
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, o),
+		});
+		return null;
+	}
+
+	/** Removes the view's selected object from its part, as one undo step. Returns why it was refused, or null. */
+	remove(view: ViewState): string | null {
+		const o = this.selectedBy(view);
+		if (!o) return 'no object is selected';
+		if (view.readOnly) return 'edit refused in a read-only view';
+		if (this.lockedFor(view, o)) return LOCKED;
+		const part = view.part;
+		const index = this.session.parts[part].shapes.indexOf(o);
+		this.session.changeObjects(view, part, {
+			redo: () => this.take(part, o.id),
+			undo: () => this.restore(part, index, o),
 		});
 		return null;
 	}
@@ -90,18 +147,15 @@ export class DocumentObjects {
 		}
 	}
 
-	/** Escape: the view lets its selected object go. False when it had none. */
-	deselect(view: ViewState): boolean {
-		if (!this.selectedBy(view)) return false;
-		this.release(view);
-		this.select(view, null);
-		return true;
-	}
-
 	/** The view left: the others see its selection and lock go. */
 	leave(view: ViewState): void {
+		this.deselect(view);
+	}
+
+	/** The view lets its object go: the others see its selection and lock go. */
+	deselect(view: ViewState): void {
 		this.release(view);
-		if (this.selections.delete(view)) this.tellOthers(view, graphicViewSelectionMessage(view.id, null, view.part));
+		if (this.selections.has(view)) this.select(view, null);
 	}
 
 	private contextOf(part: number): Parameters<typeof graphicSelectionMessage>[1] {
@@ -111,12 +165,17 @@ export class DocumentObjects {
 
 	private select(view: ViewState, o: PageObject | null): void {
 		const part = view.part;
-		const had = this.selections.has(view);
 		if (o) this.selections.set(view, { part, id: o.id });
 		else this.selections.delete(view);
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
-		if (had !== (o !== null)) this.session.objectSelectionChanged(view);
+		this.session.objectSelectionChanged(view);
+	}
+
+	/** Whether another view holds the object while it drags it, which locks it for this one. */
+	private lockedFor(view: ViewState, o: PageObject): boolean {
+		for (const other of this.holding) if (other !== view && this.selectedBy(other)?.id === o.id) return true;
+		return false;
 	}
 
 	private hold(view: ViewState, o: PageObject): void {
@@ -131,6 +190,24 @@ export class DocumentObjects {
 
 	private tellOthers(view: ViewState, text: string): void {
 		for (const v of this.session.views.values()) if (v !== view) v.sink.sendText(text);
+	}
+
+	/** Takes an object off its part: whoever selected it loses the selection. */
+	private take(part: number, id: number): void {
+		const shapes = this.session.parts[part].shapes;
+		const index = shapes.findIndex((s) => s.id === id);
+		if (index < 0) return;
+		const [o] = shapes.splice(index, 1);
+		for (const [view, s] of this.selections) if (s.part === part && s.id === id) this.deselect(view);
+		this.session.redrawAreas(part, boundsOf(o));
+	}
+
+	/** Puts a removed object back at its place in the drawing order. */
+	private restore(part: number, index: number, o: PageObject): void {
+		const shapes = this.session.parts[part].shapes;
+		if (shapes.some((s) => s.id === o.id)) return;
+		shapes.splice(Math.min(index, shapes.length), 0, o);
+		this.session.redrawAreas(part, boundsOf(o));
 	}
 
 	/** Puts an object's new state in its part, redraws both places and tells whoever selected it. */

@@ -119,7 +119,7 @@ interface CursorTexts {
 	selection: string;
 	/** The selection's ends, when there is a selection. */
 	ends: [string, string] | null;
-	/** The caret shows in the other views: a selection stands in for it. */
+	/** The caret shows in the other views: where it shows to the view itself and no selection stands in for it. */
 	visible: boolean;
 }
 
@@ -142,7 +142,10 @@ export class DocumentSession {
 	private readonly rendered: TileStore<RenderedArea>;
 	private readonly tiles = new Map<number, ViewTiles>();
 	private readonly told = new Map<ViewState, CursorTexts>();
-	/** Views of a slide document told that their caret shows: slides start without one. */
+	/**
+	 * Views whose client was last told that its own caret shows. A text document's caret shows from
+	 * the start, a slide's once the view first places it; neither while the view has an object selected.
+	 */
 	private readonly caretShown = new WeakSet<ViewState>();
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
@@ -189,6 +192,7 @@ export class DocumentSession {
 
 	join(view: ViewState): void {
 		this.views.set(view.id, view);
+		if (this.kind === 'text') this.caretShown.add(view);
 		this.trackTiles(view);
 		// The joining view's caret is announced with its load.
 		this.told.set(view, this.cursorTexts(view));
@@ -247,26 +251,38 @@ export class DocumentSession {
 			caret: rectText(layout.caretRect(view.focus)),
 			selection: this.selectionText(view),
 			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
-			visible: !view.hasSelection && !this.caretHiddenByObject(view),
+			visible: this.caretSeenByOthers(view),
 		};
 	}
 
-	/** In a text document an object the view has selected takes the caret's place, as a selection does. */
-	private caretHiddenByObject(view: ViewState): boolean {
-		return this.kind === 'text' && objectsOf(this).selectedBy(view) !== null;
+	private caretSeenByOthers(view: ViewState): boolean {
+		return !view.hasSelection && this.caretShown.has(view);
+	}
+
+	/** An object selected by the view stands in for its caret. */
+	private holdsObject(view: ViewState): boolean {
+		return objectsOf(this).selectedBy(view) !== null;
+	}
+
+	/** Tells the view's client whether its own caret shows, when that changes. */
+	private showOwnCaret(view: ViewState, shown: boolean): void {
+		if (this.caretShown.has(view) === shown) return;
+		if (shown) this.caretShown.add(view);
+		else this.caretShown.delete(view);
+		view.sink.sendText(`cursorvisible: ${shown}`);
 	}
 
 	/**
-	 * The view selected an object or let it go: in a text document its own caret hides meanwhile
-	 * (the client moves an object only while no caret shows) and the other views follow.
+	 * After a view selected an object or let it go: its caret hides in every view while the object
+	 * is selected. A text document's caret comes back where it was; a slide's once the view places it.
 	 */
 	objectSelectionChanged(view: ViewState): void {
-		if (this.kind !== 'text') return;
-		view.sink.sendText('cursorvisible: ' + String(!this.caretHiddenByObject(view)));
-		const texts = this.cursorTexts(view);
+		const selected = this.holdsObject(view);
+		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
 		const was = this.told.get(view);
+		const texts = this.cursorTexts(view);
+		if (!was || was.visible === texts.visible) return;
 		this.told.set(view, texts);
-		if (was?.visible === texts.visible) return;
 		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, texts.visible);
 	}
 
@@ -294,13 +310,16 @@ export class DocumentSession {
 		to.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(visible) }));
 	}
 
-	/** Every view learns where `about` has its caret and selection now, and the others whether its caret shows. */
-	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
-		// A text document shows its caret from the start; on a slide it appears once the view
-		// itself first places it (a click, a key, typing), not with the caret told on joining.
-		if (this.kind !== 'text' && modifier === about.id && !this.caretShown.has(about)) {
-			this.caretShown.add(about);
-			about.sink.sendText('cursorvisible: true');
+	/**
+	 * Every view learns where `about` has its caret and selection now, and the others whether its
+	 * caret shows. `placed`: the modifier's change was one of its text, not of an object.
+	 */
+	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about), placed = true): void {
+		// On a slide the caret appears once the view itself first places it (a click, a key,
+		// typing), not with the caret told on joining, nor after a change of an object.
+		if (placed && modifier === about.id) {
+			this.showOwnCaret(about, !this.holdsObject(about));
+			texts = { ...texts, visible: this.caretSeenByOthers(about) };
 		}
 		const was = this.told.get(about);
 		this.told.set(about, texts);
@@ -336,6 +355,8 @@ export class DocumentSession {
 	 */
 	switchPart(view: ViewState, part: number, announce: boolean): void {
 		if (part === view.part) return;
+		// A selected object stays on the part it is on.
+		objectsOf(this).deselect(view);
 		view.part = part;
 		view.select(this.modelOf(view).length);
 		view.goalX = null;
@@ -403,7 +424,7 @@ export class DocumentSession {
 		if (step.action) step.action.undo();
 		else this.replayEdits(view, step.part, step.edits, 'undo');
 		this.clampViews(step.part);
-		this.afterChange(view, step.part);
+		this.afterChange(view, step.part, !step.action);
 		return true;
 	}
 
@@ -413,7 +434,7 @@ export class DocumentSession {
 		if (step.action) step.action.redo();
 		else this.replayEdits(view, step.part, step.edits, 'redo');
 		this.clampViews(step.part);
-		this.afterChange(view, step.part);
+		this.afterChange(view, step.part, !step.action);
 		return true;
 	}
 
@@ -447,7 +468,8 @@ export class DocumentSession {
 		for (const v of this.views.values()) if (v.part === part) v.select(model.clamp(v.anchor), model.clamp(v.focus));
 	}
 
-	private afterChange(modifier: ViewState, partIndex: number): void {
+	/** `placed`: the change was one of text, where the modifier has its caret; not one of objects. */
+	private afterChange(modifier: ViewState, partIndex: number, placed = true): void {
 		const part = this.parts[partIndex];
 		const before = part.layout;
 		part.layout = before.next();
@@ -460,7 +482,7 @@ export class DocumentSession {
 		for (const about of this.views.values()) {
 			const texts = this.cursorTexts(about);
 			const was = this.told.get(about);
-			if (about === modifier || !was || was.caret !== texts.caret || was.selection !== texts.selection) this.broadcastCursor(about, modifier.id, texts);
+			if (about === modifier || !was || was.caret !== texts.caret || was.selection !== texts.selection) this.broadcastCursor(about, modifier.id, texts, placed);
 		}
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 	}
@@ -475,7 +497,7 @@ export class DocumentSession {
 	changeObjects(view: ViewState, part: number, action: UndoAction): void {
 		action.redo();
 		this.history.pushAction(action, part);
-		this.afterChange(view, part);
+		this.afterChange(view, part, false);
 	}
 
 	/** Has every view fetch again the band of a part that the areas span: something drawn over the text changed there. */

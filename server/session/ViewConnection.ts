@@ -177,6 +177,11 @@ export class ViewConnection {
 			case 'key': {
 				const { up, charCode, keyCode } = keyEvent(msg);
 				if (up) return;
+				const objects = objectsOf(session);
+				if (objects.takesKey(view, keyCode)) {
+					const refused = objects.key(view, keyCode);
+					return refused ? this.report(msg.text, refused) : undefined;
+				}
 				if (this.inputHeld(session, view, msg.text, keyCode)) return;
 				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
 				return;
@@ -192,6 +197,13 @@ export class ViewConnection {
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
 				const after = intToken(msg, 'after', 0, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				// Backspace and Delete come this way from the text input: with an object selected they
+				// remove the object, never text at the hidden caret.
+				const objects = objectsOf(session);
+				if (objects.selectedBy(view) && before + after > 0) {
+					const refused = objects.remove(view);
+					return refused ? this.report(msg.text, refused) : undefined;
+				}
 				if (this.inputHeld(session, view, msg.text)) return;
 				return edits.removeAround(view, before, after);
 			}
@@ -374,16 +386,14 @@ export class ViewConnection {
 
 	/**
 	 * Input a text document's view must not apply to its text, where no caret shows: while it has an
-	 * object selected Escape lets the object go and nothing else is applied; while its caret stands
+	 * object selected nothing the object does not take itself is applied; while its caret stands
 	 * in a table's cell (cells hold no text here) a caret key takes it back to the text and nothing
 	 * else is applied. True when the input was taken.
 	 */
 	private inputHeld(session: DocumentSession, view: ViewState, text: string, keyCode?: number): boolean {
 		if (session.kind !== 'text') return false;
-		const objects = objectsOf(session);
-		if (objects.selectedBy(view)) {
-			if (keyCode !== undefined && (keyCode & 0xfff) === Key.ESCAPE) objects.deselect(view);
-			else this.report(text, 'not applied while an object is selected');
+		if (objectsOf(session).selectedBy(view)) {
+			this.report(text, 'not applied while an object is selected');
 			return true;
 		}
 		const tables = tablesOf(session);

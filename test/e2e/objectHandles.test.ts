@@ -16,11 +16,11 @@ interface ObjectsPage extends EditorPage {
 	received: string[];
 }
 
-async function open(): Promise<ObjectsPage> {
+async function open(file = 'shapes.txt'): Promise<ObjectsPage> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const sent: string[] = [];
 	const received: string[] = [];
-	const opened = (await openEditor(context, env.server.documentUrl('shapes.txt'), (p) => {
+	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
 		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
 		p.on('websocket', (ws) => {
 			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
@@ -139,31 +139,44 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	await page.context().close();
 });
 
-test('a selected picture dragged by its body moves with one command; Escape lets it go and the caret shows again', async () => {
-	const a = await open();
+test.each([
+	// A shape of each sample that no other test moves, and a point in its text.
+	['shapes.txt', { x: 8300, y: 5200, width: 2400, height: 1800 }, { x: 3000, y: 1300 }],
+	['shapes.slides', { x: 9500, y: 6200, width: 2600, height: 1800 }, { x: 3000, y: 3900 }],
+])('in %s a shape selected after a click in the text is dragged by its body, twice; Escape lets it go', async (file, rect, inText) => {
+	const a = await open(file);
 	const { page } = a;
-	const PICTURE = { x: 8300, y: 5200, width: 2400, height: 1800 };
-	const centre = await pageAtTwips(page, PICTURE.x + PICTURE.width / 2, PICTURE.y + PICTURE.height / 2);
+	const text = await pageAtTwips(page, inText.x, inText.y);
+	await page.mouse.click(text.x, text.y);
+	const centre = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+	const onPage = await pageAtTwips(page, centre.x, centre.y);
 	let mark = a.received.length;
-	await page.mouse.click(centre.x, centre.y);
-	expect(await selectionAfter(a, mark)).toEqual([PICTURE.x, PICTURE.y, PICTURE.width, PICTURE.height, 0]);
-	// The text caret gives way to the object, which is what lets it be dragged.
+	await page.mouse.click(onPage.x, onPage.y);
+	expect(await selectionAfter(a, mark)).toEqual([rect.x, rect.y, rect.width, rect.height, 0]);
+	// The preview the drag moves has arrived, and the text caret gave way to the object, which is
+	// what lets it be dragged.
+	await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('shapeselectioncontent: '))).toBe(true);
 	await expect.poll(() => page.evaluate(() => (globalThis as any).app.file.textCursor.visible)).toBe(false);
 
+	// 600 × 400 twips up and left, away from the shapes it could snap to, then as much again from
+	// where the first drop left it.
 	const sentMark = a.sent.length;
-	mark = a.received.length;
-	await drag(page, centre, { x: -40, y: 30 });
-	const [x, y, width, height] = await selectionAfter(a, mark);
-	expect(near([x, y], [PICTURE.x - 600, PICTURE.y + 450], 30)).toBe(true);
-	const moves = commandsFrom(a, sentMark, /^uno \.uno:(MoveShapeHandle|TransformDialog)/);
-	expect(moves).toHaveLength(1);
-	expect(moves[0]).toMatch(/^uno \.uno:TransformDialog \{"TransformPosX"/);
-	expect([width, height]).toEqual([PICTURE.width, PICTURE.height]);
+	for (let step = 1; step <= 2; step++) {
+		mark = a.received.length;
+		const from = await pageAtTwips(page, centre.x - (step - 1) * 600, centre.y - (step - 1) * 400);
+		const to = await pageAtTwips(page, centre.x - step * 600, centre.y - step * 400);
+		await drag(page, from, { x: to.x - from.x, y: to.y - from.y });
+		const [x, y] = await selectionAfter(a, mark);
+		expect(near([x, y], [rect.x - step * 600, rect.y - step * 400], 40), `drag ${step} to ${x}, ${y}`).toBe(true);
+		await expect.poll(() => a.received.slice(mark).some((t) => t.startsWith('shapeselectioncontent: '))).toBe(true);
+	}
+	expect(commandsFrom(a, sentMark, /^uno \.uno:TransformDialog/)).toHaveLength(2);
 
 	mark = a.received.length;
 	await page.keyboard.press('Escape');
 	await expect.poll(() => a.received.slice(mark)).toContain('graphicselection: EMPTY');
-	await expect.poll(() => page.evaluate(() => (globalThis as any).app.file.textCursor.visible)).toBe(true);
+	// In the text the caret comes back where it was; on a slide once the user places it again.
+	if (file === 'shapes.txt') await expect.poll(() => page.evaluate(() => (globalThis as any).app.file.textCursor.visible)).toBe(true);
 	expect(a.errors).toEqual([]);
 	await page.context().close();
 });

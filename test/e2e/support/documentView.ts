@@ -25,13 +25,13 @@ export interface ViewState {
 	scrollBarBand: number;
 }
 
-/** True once the text or spreadsheet layer is up and every visible tile is decoded; polled in the page. */
+/** True once the document layer is up and every visible tile is decoded; polled in the page. */
 function viewSettled(): boolean {
 	/* eslint-disable @typescript-eslint/no-explicit-any */
 	const w = globalThis as any;
 	const layer = w.app?.map?._docLayer;
 	const container = w.app?.sectionContainer;
-	if (!layer || !container || !['WriterTileLayer', 'CalcTileLayer'].includes(layer.constructor.name) || !w.app.socket?.connected?.()) return false;
+	if (!layer || !container || !['WriterTileLayer', 'CalcTileLayer', 'RirerudTileLayer'].includes(layer.constructor.name) || !w.app.socket?.connected?.()) return false;
 	const painter = layer._painter;
 	// A zoom animation draws its own frames and ends by moving the map.
 	if (container.isInZoomAnimation() || container.isZoomChanged() || painter?._finishingZoom || painter?._waitForTiles) return false;

@@ -12,17 +12,18 @@ const SIDE = {
 	tables: [[{ x: 1400, y: 8000, columns: [2000, 2000], rows: [500, 500] }]],
 };
 
-async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit') {
-	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n' });
+/** The sample text document (or a two-slide presentation) with its objects, open in two views. */
+async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit', file = 'a.txt') {
+	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n', 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
 	mkdirSync(join(rig.dir, '.objects'));
-	writeFileSync(join(rig.dir, '.objects', 'a.txt.json'), JSON.stringify(sideFile));
-	const a = rig.connect();
-	const b = rig.connect('a.txt', secondPermission);
+	writeFileSync(join(rig.dir, '.objects', `${file}.json`), JSON.stringify(sideFile));
+	const a = rig.connect(file);
+	const b = rig.connect(file, secondPermission);
 	await a.open();
 	await b.open();
 	a.sink.clear();
 	b.sink.clear();
-	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	const session = (await rig.registry.existing(join(rig.dir, file)))!;
 	return { ...rig, a, b, session };
 }
 
@@ -79,7 +80,7 @@ test('a view that opens later, and one that leaves: the others learn of its sele
 	expect(withPrefix(b.sink.texts, 'graphicviewselection: ').map((t) => JSON.parse(t).selection)).toEqual(['EMPTY']);
 });
 
-test('a selected object hides the caret of its view; keys and typing leave the text alone until Escape lets the object go', async () => {
+test('in a text document typed text leaves the text behind a selected object alone until Escape lets the object go', async () => {
 	const { a, b, session, logs } = await twoViews();
 	const text = () => session.modelOf([...session.views.values()][0]).paragraphs.map((p) => p.text);
 	await a.conn.receive(mouse('buttondown', 2000, 6000));
@@ -87,13 +88,13 @@ test('a selected object hides the caret of its view; keys and typing leave the t
 	expect(a.sink.texts).toContain('cursorvisible: false');
 	expect(withPrefix(b.sink.texts, 'viewcursorvisible: ').map((t) => JSON.parse(t))).toEqual([{ viewId: '0', visible: 'false' }]);
 
-	// Delete, Backspace and typed text would change text where no caret shows.
+	// Typed text would change text where no caret shows (Delete and Backspace remove the object instead).
 	a.sink.clear();
-	for (const input of ['key type=input char=0 key=1286', 'key type=input char=0 key=1283', 'key type=input char=120 key=0', 'textinput id=0 text=x', 'removetextcontext id=0 before=1 after=0']) {
+	for (const input of ['key type=input char=120 key=0', 'textinput id=0 text=x', 'key type=input char=0 key=1029']) {
 		await a.conn.receive(input);
 	}
 	expect(text()).toEqual(['Some text', 'More text']);
-	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(5);
+	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(3);
 
 	b.sink.clear();
 	await a.conn.receive('key type=input char=27 key=1281');
@@ -108,6 +109,149 @@ test('a selected object hides the caret of its view; keys and typing leave the t
 	await a.conn.receive(mouse('buttondown', 5000, 1300));
 	expect(a.sink.texts).toContain('cursorvisible: true');
 	await flushTiles();
+});
+
+const SLIDE_SIDE = { parts: [SIDE.parts[0], []] };
+const visibilityOf = (texts: string[]) => withPrefix(texts, 'viewcursorvisible: ').map((t) => JSON.parse(t).visible);
+
+test.each([
+	['a text document', 'a.txt', SIDE],
+	['a presentation', 'deck.slides', SLIDE_SIDE],
+])('in %s the caret hides in every view while an object is selected, through moves and undo, until a press in the text', async (_kind, file, side) => {
+	const { a, b } = await twoViews(side, 'edit', file);
+	// The caret is placed in the text first, so that it shows.
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	await a.conn.receive(mouse('buttonup', 1500, 900));
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual(['false']);
+	expect(visibilityOf(b.sink.texts)).toEqual(['false']);
+	// A hidden caret is what lets the client drag the object by its body and handles again.
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 1400, TransformPosY: 9000 }));
+	await a.conn.receive(uno('.uno:MoveShapeHandle', { HandleNum: '7', NewPosX: 5400, NewPosY: 11000 }));
+	await a.conn.receive('uno .uno:Undo');
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual(['false']);
+	expect(visibilityOf(b.sink.texts)).toEqual(['false']);
+
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+	const shown = a.sink.texts.indexOf('cursorvisible: true');
+	expect(shown).toBeGreaterThanOrEqual(0);
+	expect(shown).toBeLessThan(a.sink.texts.findIndex((t) => t.startsWith('invalidatecursor: ')));
+	expect(visibilityOf(b.sink.texts)).toEqual(['true']);
+});
+
+test('a view that shows another slide lets its object go: the others see it go, and a transform finds nothing', async () => {
+	const { a, b, session, logs } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive('setclientpart part=1');
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ').at(-1)!)).toMatchObject({ viewId: '0', selection: 'EMPTY', part: '0' });
+	await a.conn.receive('setclientpart part=0');
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(logs.some((l) => l.includes('no object is selected'))).toBe(true);
+});
+
+const key = (code: number) => `key type=input char=0 key=${code}`;
+const ALT = 16384;
+
+test('keys go to a selected object: arrows move it, Alt a little; Backspace and Delete remove it, also for the view that had it selected; each an undo step, the text untouched', async () => {
+	const { a, b, session } = await twoViews();
+	const text = session.parts[0].model.toPlainText();
+	const shapes = () => session.parts[0].shapes.map((o) => [o.kind, o.x, o.y]);
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(key(1026));
+	await a.conn.receive(key(1024 + ALT));
+	expect(shapes()[0]).toEqual(['rectangle', 1300, 5215]);
+	expect(lastSelection(a.sink.texts).slice(0, 2)).toEqual([1300, 5215]);
+	await a.conn.receive('uno .uno:Undo');
+	expect(shapes()[0]).toEqual(['rectangle', 1300, 5200]);
+
+	// The text input sends Backspace and Delete as a removal around the caret.
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	await b.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive('removetextcontext id=0 before=1 after=0');
+	expect(shapes()).toEqual([['ellipse', 6000, 5200]]);
+	for (const sink of [a.sink, b.sink]) {
+		expect(sink.texts).toContain('graphicselection: EMPTY');
+		expect(withPrefix(sink.texts, 'invalidatetiles: ')[0]).toMatch(/ y=5200 width=\d+ height=1800 /);
+	}
+	await a.conn.receive('uno .uno:Undo');
+	expect(shapes()).toEqual([['rectangle', 1300, 5200], ['ellipse', 6000, 5200]]);
+	await a.conn.receive(mouse('buttondown', 7000, 6200));
+	await a.conn.receive(key(1286));
+	expect(shapes()).toEqual([['rectangle', 1300, 5200]]);
+	expect(session.parts[0].model.toPlainText()).toBe(text);
+});
+
+test('an object another view holds is locked: a press does not select it, and moves, keys and removal are refused until it is let go', async () => {
+	const { a, b, session, logs, connect } = await twoViews();
+	// b selected the rectangle before a took hold of it.
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	await b.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('move', 2500, 6500));
+	b.sink.clear();
+	await b.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	await b.conn.receive(key(1026));
+	await b.conn.receive('removetextcontext id=0 before=1 after=0');
+	expect(session.parts[0].shapes.map((o) => [o.x, o.y])).toEqual([[1400, 5200], [6000, 5200]]);
+	expect(logs.filter((l) => l.includes('the object is locked'))).toHaveLength(3);
+	expect(session.history.canUndo).toBe(false);
+	// A press on it by a view that had not selected it selects nothing and places no caret.
+	const c = connect();
+	await c.open();
+	c.sink.clear();
+	await c.conn.receive(mouse('buttondown', 2000, 6000));
+	expect(c.sink.texts).toEqual([]);
+
+	await a.conn.receive(mouse('buttonup', 2500, 6500));
+	await b.conn.receive(key(1026));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1300, y: 5200 });
+});
+
+test('on a slide, changes of objects place no caret: a removal and its undo leave none shown', async () => {
+	const { a } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(key(1027));
+	await a.conn.receive(key(1286));
+	await a.conn.receive('uno .uno:Undo');
+	await a.conn.receive('uno .uno:Redo');
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual([]);
+	// Nothing is selected now: a click in the text shows the caret.
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	expect(withPrefix(a.sink.texts, 'cursorvisible: ')).toEqual(['true']);
+});
+
+test('Escape lets the object go and the keys reach the text again; a read-only view moves nothing', async () => {
+	const { a, b, session, logs } = await twoViews(SIDE, 'view');
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(key(1281));
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+	expect(a.sink.texts).toContain('cursorvisible: true');
+	a.sink.clear();
+	await a.conn.receive(key(1027));
+	await a.conn.receive('removetextcontext id=0 before=0 after=1');
+	expect(withPrefix(a.sink.texts, 'invalidatecursor: ').length).toBeGreaterThan(0);
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(session.parts[0].model.toPlainText()).not.toBe('Some text\nMore text\n');
+
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	await b.conn.receive(key(1026));
+	await b.conn.receive(key(1286));
+	expect(session.parts[0].shapes.map((o) => [o.x, o.y])).toEqual([[1400, 5200], [6000, 5200]]);
+	expect(logs.filter((l) => l.includes('edit refused in a read-only view'))).toHaveLength(2);
 });
 
 /** RGBA of the tile pixel at a point (twips) of a 3840-twip tile. */

@@ -74,6 +74,21 @@ test('a slide shows no caret until the view places one in its text, then the vie
 });
 
 describe('slides and views', () => {
+	test('the other views see no caret of a view until it places one on its slide', async () => {
+		const { open } = await deck();
+		const a = await open();
+		const b = await open();
+		const seen = (view: View, of: string) => view.sink.texts.filter((t) => t.startsWith('viewcursorvisible: ')).map((t) => JSON.parse(t.slice('viewcursorvisible: '.length))).filter((r) => r.viewId === of).map((r) => r.visible);
+		expect(seen(a, '1')).toEqual(['false']);
+		expect(seen(b, '0')).toEqual(['false']);
+		await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
+		expect(seen(b, '0')).toEqual(['false', 'true']);
+		// A third view that opens now sees it at once.
+		const c = await open();
+		expect(seen(c, '0')).toEqual(['true']);
+		expect(seen(c, '1')).toEqual(['false']);
+	});
+
 	test('a view switched to a slide types into it; the other views see its caret there and keep theirs', async () => {
 		const { dir, open } = await deck();
 		const a = await open();
