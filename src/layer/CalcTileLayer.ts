@@ -602,12 +602,23 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 	}
 
-	/** The zoom changed: every position of the geometry follows the new tile size. */
+	/**
+	 * The zoom changed: every position of the geometry follows the new tile size. The server does
+	 * not send cursors and selections again, so the kept ones are placed anew at the new zoom,
+	 * without taking the focus.
+	 */
 	_onZoomRowColumns(): void {
 		const size = app.tile.size;
 		if (!this.sheetGeometry || !size) return;
 		this.sheetGeometry.setTileGeometryData(size.x, size.y, TILE_SIZE_PIXELS);
 		this._splitPanesContext?.setSplitPosFromCell();
+		const container = sectionContainer();
+		container?.setPostZoomReplay(true);
+		try {
+			this._replayPrintTwipsMsgs(false);
+		} finally {
+			container?.setPostZoomReplay(false);
+		}
 		this._updateHeadersGridLines(undefined, true, true);
 	}
 

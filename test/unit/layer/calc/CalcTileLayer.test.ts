@@ -241,6 +241,25 @@ describe('cell messages', () => {
 		expect(update.mock.calls.at(-1)).toEqual([false, true]);
 	});
 
+	it('a zoom places the kept cell cursor and selection at the new zoom, as the server does not send them again', () => {
+		const opened = loadedSheet();
+		const cursor = 'cellcursor: 1280, 1280, 1279, 255, 4, 4';
+		const area = 'cellselectionarea: 1280, 1280, 2559, 511';
+		opened.layer._onMessage(cursor);
+		opened.layer._onMessage(area);
+		const at100 = app.calc.cellCursorRectangle!.toArray();
+		const selection = vi.spyOn(opened.layer, '_onCellSelectionAreaMsg');
+
+		app.tile.size = { x: 3200, y: 3200 } as never;
+		opened.map.fire('zoomend');
+		const replayed = app.calc.cellCursorRectangle!.toArray();
+		expect(replayed).not.toEqual(at100);
+		expect(selection).toHaveBeenCalledWith(area);
+		// What the same message gives at the new zoom.
+		opened.layer._onMessage(cursor);
+		expect(app.calc.cellCursorRectangle!.toArray()).toEqual(replayed);
+	});
+
 	it('scrolls the view to a cell cursor at a new address of the followed own view', () => {
 		const opened = loadedSheet();
 		app.setFollowingUser(0);
