@@ -3,6 +3,8 @@
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { parseDialogEvent } from './dialogEventMessage.ts';
 import { CharacterDialog, type CharacterChoices } from './CharacterDialog.ts';
+import { HyperlinkDialog } from './HyperlinkDialog.ts';
+import type { LinkChoices } from '../objects/linkCommands.ts';
 import { SaveMessageBox } from './SaveMessageBox.ts';
 import type { StandInDialog } from './StandInDialog.ts';
 
@@ -12,13 +14,15 @@ export interface DialogTarget {
 	log(text: string): void;
 	characterChoices(): CharacterChoices;
 	applyCharacter(choices: CharacterChoices): void;
+	linkChoices(): LinkChoices;
+	applyLink(choices: LinkChoices): void;
 	documentName(): string;
 	isModified(): boolean;
 	save(): Promise<void> | void;
 }
 
 /** Commands that open a dialog here. */
-export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:CloseDoc']);
+export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CloseDoc']);
 
 export class DialogHost {
 	private nextId = 1;
@@ -31,6 +35,7 @@ export class DialogHost {
 		let dialog: StandInDialog | null = null;
 		const id = this.nextId;
 		if (command === '.uno:FontDialog') dialog = new CharacterDialog(id, this.target.characterChoices());
+		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices());
 		else if (command === '.uno:CloseDoc') {
 			if (!this.target.isModified()) {
 				this.target.log('nothing to save: no message box');
@@ -57,6 +62,7 @@ export class DialogHost {
 		this.open.delete(dialog.windowId);
 		this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', action: 'close' }));
 		if (outcome.apply && dialog instanceof CharacterDialog) this.target.applyCharacter(dialog.choices);
+		if (outcome.apply && dialog instanceof HyperlinkDialog) this.target.applyLink(dialog.choices);
 		if (outcome.save) return this.target.save();
 	}
 }

@@ -4,7 +4,7 @@ export interface DialogOutcome {
 	/** Widget records the client is to rebuild. */
 	updates?: Record<string, unknown>[];
 	close?: boolean;
-	/** The character dialog's choices are to be applied. */
+	/** The dialog's choices are to be applied. */
 	apply?: boolean;
 	/** The document is to be saved. */
 	save?: boolean;

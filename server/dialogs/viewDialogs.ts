@@ -1,6 +1,8 @@
 // The dialogs of one loaded view, wired to its document: the character dialog reads and sets the
-// selection's styles through the edit commands, the font size and family stay per view.
+// selection's styles through the edit commands, the font size and family stay per view; the
+// hyperlink dialog edits the link under the caret or makes one of the selection.
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { applyLinkChoices, linkChoicesOf } from '../objects/linkCommands.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { EditCommands } from '../session/editCommands.ts';
 import type { ViewState } from '../session/ViewState.ts';
@@ -28,6 +30,11 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			font.size = choices.fontSize;
 			send('statechanged: .uno:CharFontName=' + font.name);
 			send('statechanged: .uno:FontHeight=' + font.size);
+		},
+		linkChoices: () => linkChoicesOf(session, view),
+		applyLink: (choices) => {
+			const refused = applyLinkChoices(session, view, choices);
+			if (refused) log('hyperlink dialog: ' + refused);
 		},
 		documentName: () => session.name,
 		isModified: () => session.modified,

@@ -20,6 +20,9 @@ export interface Position {
 	offset: number;
 }
 
+/** Where a position before a change of the text is after it (see `splicedPositions`). */
+export type PositionMap = (p: Position, stickToText?: boolean) => Position;
+
 /**
  * A stretch of the document as an undo step keeps it: the text with "\n" for each paragraph break,
  * and the styles of its characters (breaks not counted) as runs of [count, style] pairs.
@@ -150,6 +153,11 @@ export class TextModel {
 	private readonly starts: number[] = [0];
 	private startsValid = 1;
 	private journal: Edit[] | null = null;
+	/**
+	 * Told after each change of the text with the map from positions before it to positions after
+	 * it, so that what is kept by paragraph and character beside the text can follow the text.
+	 */
+	onTextChange: ((map: PositionMap) => void) | null = null;
 
 	constructor(paragraphs: readonly Paragraph[] = [{ text: '', styles: [] }]) {
 		this.list = paragraphs.length ? paragraphs.slice() : [{ text: '', styles: [] }];
@@ -313,6 +321,7 @@ export class TextModel {
 		this.list = this.list.slice(0, from.para).concat(made, this.list.slice(to.para + 1));
 		this.startsValid = Math.min(this.startsValid, from.para + 1);
 		this.journal?.push({ at: a, removed, inserted: fragment });
+		if (removed.text !== fragment.text) this.onTextChange?.(splicedPositions(from, to, from.para + made.length - 1, made.length === 1 ? from.offset + first.text.length : last.text.length));
 	}
 
 	/** Replaces [start, end) by text whose characters all get `style`. */
@@ -368,4 +377,20 @@ export class TextModel {
 		}
 		return any;
 	}
+}
+
+/**
+ * Where positions go when [from, to) gave way to the paragraphs `made`, in the last of which the
+ * text that followed `to` now starts at `tailStart`: before the change they stay, after it they
+ * move with the text, inside it they go to where it started. A position right at an insertion
+ * stays before the new text, or with `stickToText` goes after it with the text that followed.
+ */
+function splicedPositions(from: Position, to: Position, lastPara: number, tailStart: number): PositionMap {
+	const earlier = (p: Position, q: Position) => p.para < q.para || (p.para === q.para && p.offset < q.offset);
+	return (p, stickToText = false) => {
+		if (stickToText ? earlier(p, from) : !earlier(from, p)) return p;
+		if (earlier(p, to)) return { ...from };
+		if (p.para > to.para) return { para: p.para - to.para + lastPara, offset: p.offset };
+		return { para: lastPara, offset: p.offset - to.offset + tailStart };
+	};
 }

@@ -1,8 +1,9 @@
 // Marked stretches of a text document's paragraphs: a content control with a list of entries, a
 // drop-down form field, and hyperlinks. A control or a field runs from its start to the end of
 // its paragraph, so that choosing an entry (which replaces the text) and undoing that keep it
-// whole. Marks are found by paragraph and character, as the side file gives them.
-import type { TextModel } from '../document/TextModel.ts';
+// whole. Marks are found by paragraph and character, as the side file gives them, and follow the
+// text through every change of it.
+import type { PositionMap, TextModel } from '../document/TextModel.ts';
 
 export type TextMark =
 	| { readonly kind: 'contentcontrol'; readonly paragraph: number; readonly start: number; readonly alias: string; readonly items: readonly string[] }
@@ -10,6 +11,8 @@ export type TextMark =
 	| { readonly kind: 'link'; readonly paragraph: number; readonly start: number; readonly end: number; readonly link: string };
 
 export const MAX_ITEMS = 50;
+/** The longest address a link keeps. */
+export const MAX_LINK = 2000;
 const MAX_TEXT = 500;
 
 /** Where a mark lies in the text now, as document offsets; null when its paragraph is gone. */
@@ -20,6 +23,27 @@ export function markRange(model: TextModel, mark: TextMark): [number, number] | 
 	const start = Math.min(mark.start, length);
 	const end = mark.kind === 'link' ? Math.min(mark.end, length) : length;
 	return [model.toOffset(mark.paragraph, start), model.toOffset(mark.paragraph, end)];
+}
+
+/**
+ * Carries a part's marks through a change of its text. Words typed at a link's start or end stay
+ * outside it; a link whose words all went goes too, and one split by a paragraph break keeps its
+ * first paragraph's part.
+ */
+export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap): void {
+	for (let i = marks.length - 1; i >= 0; i--) {
+		const mark = marks[i];
+		if (mark.kind !== 'link') {
+			const at = map({ para: mark.paragraph, offset: mark.start });
+			marks[i] = { ...mark, paragraph: at.para, start: at.offset };
+			continue;
+		}
+		const start = map({ para: mark.paragraph, offset: mark.start }, true);
+		const end = map({ para: mark.paragraph, offset: mark.end });
+		const stop = end.para === start.para ? end.offset : (model.paragraphs[start.para]?.text.length ?? 0);
+		if (stop <= start.offset) marks.splice(i, 1);
+		else marks[i] = { ...mark, paragraph: start.para, start: start.offset, end: stop };
+	}
 }
 
 /** The mark of a kind that holds the offset: a caret at either end is in it. */
@@ -55,7 +79,7 @@ export function storedMark(entry: unknown): TextMark | null {
 		case 'dropdown':
 			return itemList(e.items) && whole(e.selected ?? 0) ? { kind: e.kind, paragraph, start, items: e.items, selected: (e.selected as number | undefined) ?? 0 } : null;
 		case 'link':
-			return whole(e.end) && e.end > start && text(e.link, 2000) ? { kind: e.kind, paragraph, start, end: e.end, link: e.link } : null;
+			return whole(e.end) && e.end > start && text(e.link, MAX_LINK) ? { kind: e.kind, paragraph, start, end: e.end, link: e.link } : null;
 	}
 	return null;
 }

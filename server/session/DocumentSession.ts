@@ -19,7 +19,7 @@ import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
 import { objectsOf } from '../objects/DocumentObjects.ts';
-import { hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
+import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
@@ -162,7 +162,9 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.parts = content.parts.map((paragraphs, id) => {
 			const model = new TextModel(paragraphs);
-			return { id, model, layout: layOut(content.kind, model), images: [], shapes: [], tables: [], marks: [] };
+			const part: DocumentPart = { id, model, layout: layOut(content.kind, model), images: [], shapes: [], tables: [], marks: [] };
+			model.onTextChange = (map) => carryMarks(part.marks, model, map);
+			return part;
 		});
 		this.rendered = tileMemory.store();
 	}
@@ -339,6 +341,18 @@ export class DocumentSession {
 	styleOn(view: ViewState, bit: number): boolean {
 		if (!view.hasSelection && view.typingStyle !== null) return (view.typingStyle & bit) !== 0;
 		return this.modelOf(view).hasStyle(view.start, view.end, bit);
+	}
+
+	/**
+	 * After `modifier` changed what lies beside the text (its links, say) without an edit of the
+	 * text: the document is modified, and every view learns what the caret now stands on.
+	 */
+	marksChanged(modifier: ViewState): void {
+		const wasModified = this.modified;
+		this.modified = true;
+		this.revision++;
+		this.broadcastCursor(modifier, modifier.id);
+		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 	}
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */

@@ -2,7 +2,8 @@
 // user meets them: the caret in a drop-down form field frames it with its unfold button, whose
 // list of choices replaces the field's text on the server; the caret in a content control shows
 // its drop-down button at the control's right edge, whose list does the same; the hyperlink
-// pop-up copies a link's address and takes the link off the text.
+// pop-up copies a link's address and takes the link off the text, and its edit button (like
+// Ctrl+K over selected words) opens the hyperlink dialog.
 import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -130,6 +131,43 @@ test('the hyperlink pop-up copies the link\'s address to the system clipboard, a
 	await savedLines(opened);
 	const side = JSON.parse(readFileSync(join(env.server.documentsRoot, '.objects', opened.file + '.json'), 'utf8'));
 	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link').map((m: { link: string }) => m.link)).toEqual(['javascript:alert(document.cookie)']);
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('the pop-up\'s edit button opens the hyperlink dialog, whose address and words reach the link; Ctrl+K makes selected words a link', async () => {
+	const opened = await open();
+	const { page } = opened;
+	const link = await pageAtTwips(page, 3000, 3500);
+	await page.mouse.click(link.x, link.y);
+	await page.locator('#hyperlink-pop-up-edit').click();
+	const dialog = page.locator('.jsdialog-window');
+	await expect.poll(() => dialog.locator('.ui-dialog-title').textContent()).toBe('Hyperlink');
+	expect(await page.locator('#target-input').inputValue()).toBe('https://example.com/');
+	expect(await page.locator('#indication-input').inputValue()).toBe('the project home');
+	await page.locator('#target-input').fill('https://example.com/start');
+	await page.locator('#indication-input').fill('our start page');
+	await page.locator('#ok-button').click();
+	await expect.poll(() => dialog.count()).toBe(0);
+	await page.mouse.click(link.x, link.y);
+	await expect.poll(() => page.locator('#hyperlink-pop-up').getAttribute('title')).toBe('https://example.com/start');
+
+	// The first word of the document, selected, becomes a link.
+	await page.keyboard.press('Control+Home');
+	await page.keyboard.press('Control+Shift+ArrowRight');
+	await page.keyboard.press('Control+k');
+	await expect.poll(() => dialog.locator('.ui-dialog-title').textContent()).toBe('Hyperlink');
+	await page.locator('#target-input').fill('https://example.org/');
+	await page.locator('#ok-button').click();
+	await expect.poll(() => dialog.count()).toBe(0);
+
+	const lines = await savedLines(opened);
+	expect(lines.some((l) => l.includes('our start page'))).toBe(true);
+	const side = JSON.parse(readFileSync(join(env.server.documentsRoot, '.objects', opened.file + '.json'), 'utf8'));
+	const links = side.marks[0].filter((m: { kind: string }) => m.kind === 'link');
+	expect(links.map((m: { link: string }) => m.link).sort()).toEqual(['https://example.com/start', 'https://example.org/', 'javascript:alert(document.cookie)']);
+	const first = links.find((m: { link: string }) => m.link === 'https://example.org/');
+	expect(first).toMatchObject({ paragraph: 0, start: 0 });
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
 });

@@ -1,24 +1,28 @@
 import { expect, test } from 'vitest';
 import { DialogHost, type DialogTarget } from '../../../../server/dialogs/DialogHost.ts';
 import type { CharacterChoices } from '../../../../server/dialogs/CharacterDialog.ts';
+import type { LinkChoices } from '../../../../server/objects/linkCommands.ts';
 import { MalformedMessage } from '../../../../server/session/clientMessage.ts';
 
 function host(modified = true) {
 	const sent: string[] = [];
 	const logged: string[] = [];
 	const applied: CharacterChoices[] = [];
+	const links: LinkChoices[] = [];
 	let saved = 0;
 	const target: DialogTarget = {
 		send: (t) => void sent.push(t),
 		log: (t) => void logged.push(t),
 		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false }),
 		applyCharacter: (c) => void applied.push({ ...c }),
+		linkChoices: () => ({ text: 'the site', url: 'https://example.org' }),
+		applyLink: (c) => void links.push({ ...c }),
 		documentName: () => 'notes "draft".txt',
 		isModified: () => modified,
 		save: () => void saved++,
 	};
 	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
-	return { dialogs: new DialogHost(target), sent, logged, applied, messages, saved: () => saved };
+	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved };
 }
 
 const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
@@ -38,6 +42,23 @@ test('the character dialog opens with the selection\'s styles, answers the size 
 	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(messages()[2]).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
 	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false }]);
+});
+
+test('the hyperlink dialog shows the link, keeps what is typed, stays open on OK without an address, and hands both fields over on OK', () => {
+	const { dialogs, messages, links } = host();
+	expect(dialogs.openFor('.uno:HyperlinkDialog')).toBe(true);
+	const json = JSON.stringify(messages()[0]);
+	expect(messages()[0]).toMatchObject({ id: 1, title: 'Hyperlink', init_focus_id: 'target' });
+	expect(json).toContain('"id":"target","type":"edit","text":"https://example.org"');
+	expect(json).toContain('"id":"indication","type":"edit","text":"the site"');
+	dialogs.handle(event(1, 'target', 'change', '  ', 'edit'));
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect(messages()).toHaveLength(1);
+	dialogs.handle(event(1, 'target', 'change', 'https://example.org/docs', 'edit'));
+	dialogs.handle(event(1, 'indication', 'change', 'the docs', 'edit'));
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect(messages()[1]).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
+	expect(links).toEqual([{ text: 'the docs', url: 'https://example.org/docs' }]);
 });
 
 test('Cancel and the close button close without applying; later events for the window are ignored', () => {

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { connectionRig } from '../session/fixtures.ts';
+import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
 
 const TEXT = ['Plain line', 'Fruit: Apple', 'Size: Medium', 'See the home page or a script.'];
 const MARKS = [
@@ -94,6 +95,8 @@ test('the link pop-up\'s commands: the address goes to the view\'s clipboard and
 	a.sink.clear();
 	await a.conn.receive('uno .uno:RemoveHyperlink');
 	expect(paragraph(3)).toBe('See the home page or a script.');
+	// No text changed, yet the document did: closing it now asks to save.
+	expect(a.sink.texts).toContain('statechanged: .uno:ModifiedStatus=true');
 	expect(payloads(a.sink.texts, 'invalidatecursor: ').at(-1)).not.toHaveProperty('hyperlink');
 	expect(a.sink.texts).toContain('unocommandresult: {"commandName":".uno:RemoveHyperlink","success":true}');
 	await a.conn.receive('save');
@@ -106,4 +109,56 @@ test('the link pop-up\'s commands: the address goes to the view\'s clipboard and
 	await a.conn.receive('uno .uno:CopyHyperlinkLocation');
 	expect(a.sink.texts).toContain('unocommandresult: {"commandName":".uno:CopyHyperlinkLocation","success":false}');
 	expect(a.sink.texts.some((t) => t.startsWith('clipboardchanged:'))).toBe(false);
+});
+
+test('the hyperlink dialog edits the link under the caret, makes a link of selected words, and refuses one across paragraphs', async () => {
+	const { a, dir, logs, clickAt, paragraph } = await open();
+	const dialogEvent = (window: number, id: string, cmd: string, data: string, type: string) => a.conn.receive(`dialogevent ${window} ${JSON.stringify({ id, cmd, data, type })}`);
+	const fields = () => {
+		const opened = payloads(a.sink.texts, 'jsdialog: ').find((d) => d.title === 'Hyperlink');
+		const all = JSON.stringify(opened);
+		const text = (id: string) => new RegExp(`"id":"${id}","type":"edit","text":"([^"]*)"`).exec(all)?.[1];
+		return { window: opened?.id as number, url: text('target'), text: text('indication') };
+	};
+
+	await clickAt(3, 6);
+	a.sink.clear();
+	await a.conn.receive('uno .uno:HyperlinkDialog');
+	const editing = fields();
+	expect(editing).toMatchObject({ url: 'https://example.com/', text: 'the home page' });
+	await dialogEvent(editing.window, 'target', 'change', 'https://example.com/start', 'edit');
+	await dialogEvent(editing.window, 'indication', 'change', 'our site', 'edit');
+	await dialogEvent(editing.window, 'ok', 'click', '1', 'responsebutton');
+	expect(paragraph(3)).toBe('See our site or a script.');
+	expect(payloads(a.sink.texts, 'invalidatecursor: ').at(-1).hyperlink).toEqual({ link: 'https://example.com/start', text: 'our site' });
+
+	// "Plain" selected becomes a link with the address typed; its words stay.
+	await clickAt(0, 0);
+	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
+	a.sink.clear();
+	await a.conn.receive('uno .uno:HyperlinkDialog');
+	const adding = fields();
+	expect(adding).toMatchObject({ url: '', text: 'Plain' });
+	await dialogEvent(adding.window, 'target', 'change', 'https://example.org/', 'edit');
+	await dialogEvent(adding.window, 'ok', 'click', '1', 'responsebutton');
+	expect(paragraph(0)).toBe('Plain line');
+	expect(payloads(await clickAt(0, 2), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.org/', text: 'Plain' });
+
+	await a.conn.receive('save');
+	const side = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8'));
+	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link')).toEqual(
+		expect.arrayContaining([
+			{ kind: 'link', paragraph: 3, start: 4, end: 12, link: 'https://example.com/start' },
+			{ kind: 'link', paragraph: 0, start: 0, end: 5, link: 'https://example.org/' },
+		]),
+	);
+
+	// A selection over two paragraphs makes no link.
+	await a.conn.receive('uno .uno:SelectAll');
+	a.sink.clear();
+	await a.conn.receive('uno .uno:HyperlinkDialog');
+	const across = fields();
+	await dialogEvent(across.window, 'target', 'change', 'https://example.net/', 'edit');
+	await dialogEvent(across.window, 'ok', 'click', '1', 'responsebutton');
+	expect(logs.some((l) => l.includes("a hyperlink lies within one paragraph"))).toBe(true);
 });

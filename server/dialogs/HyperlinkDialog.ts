@@ -1,0 +1,72 @@
+// The hyperlink dialog: the address of the link under the caret and the words it shows, or of a
+// new link over the selected words. It keeps what is typed into its two fields and hands them
+// over on OK, which needs an address.
+import type { LinkChoices } from '../objects/linkCommands.ts';
+import type { DialogEventMessage } from './dialogEventMessage.ts';
+import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+
+const RESPONSE_OK = 1;
+const RESPONSE_CANCEL = 2;
+
+export class HyperlinkDialog implements StandInDialog {
+	readonly choices: LinkChoices;
+
+	constructor(
+		readonly windowId: number,
+		initial: LinkChoices,
+	) {
+		this.choices = { ...initial };
+	}
+
+	description(): Record<string, unknown> {
+		const c = this.choices;
+		return windowRecord(
+			{
+				id: this.windowId,
+				type: 'dialog',
+				title: 'Hyperlink',
+				focusId: 'target',
+				responses: { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL },
+				contentId: 'contents',
+				extra: { dialogid: 'HyperlinkDialog' },
+			},
+			[
+				{
+					id: 'fields',
+					type: 'grid',
+					children: [
+						{ id: 'targetft', type: 'fixedtext', text: '~URL:', labelFor: 'target', labelForType: 'edit', left: '0', top: '0' },
+						{ id: 'target', type: 'edit', text: c.url, placeholder: 'https://', left: '1', top: '0' },
+						{ id: 'indicationft', type: 'fixedtext', text: 'Te~xt:', labelFor: 'indication', labelForType: 'edit', left: '0', top: '1' },
+						{ id: 'indication', type: 'edit', text: c.text, left: '1', top: '1' },
+					],
+				},
+				{
+					id: 'buttons',
+					type: 'buttonbox',
+					layoutstyle: 'end',
+					children: [
+						{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
+						{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
+					],
+				},
+			],
+		);
+	}
+
+	handle(event: DialogEventMessage): DialogOutcome {
+		if (event.type === 'edit' && event.cmd === 'change') {
+			if (event.id === 'target') this.choices.url = event.data;
+			else if (event.id === 'indication') this.choices.text = event.data;
+			return {};
+		}
+		if (event.type === 'responsebutton' && event.cmd === 'click') {
+			const ok = event.data === String(RESPONSE_OK);
+			// A link needs an address: OK without one leaves the dialog open.
+			if (ok && !this.choices.url.trim()) return {};
+			return { close: true, apply: ok };
+		}
+		if (event.type === 'dialog' && event.cmd === 'close') return { close: true };
+		return {};
+	}
+}
