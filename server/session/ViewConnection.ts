@@ -372,27 +372,34 @@ export class ViewConnection {
 		send('clipboardkey: ' + clipboardOf(view).key);
 	}
 
+	/** Why text cannot be changed at the view's caret now, which does not show; null when it can. */
+	private hiddenCaret(session: DocumentSession, view: ViewState): string | null {
+		if (session.kind !== 'text') return null;
+		if (objectsOf(session).selectedBy(view)) return 'not applied while an object is selected';
+		if (tablesOf(session).hasCaret(view)) return 'not applied in a table cell, which holds no text';
+		return null;
+	}
+
 	/**
-	 * Input a text document's view must not apply to its text, where no caret shows: while it has an
+	 * Input a text document's view must not apply to its text where no caret shows: while it has an
 	 * object selected Escape lets the object go and nothing else is applied; while its caret stands
 	 * in a table's cell (cells hold no text here) a caret key takes it back to the text and nothing
 	 * else is applied. True when the input was taken.
 	 */
 	private inputHeld(session: DocumentSession, view: ViewState, text: string, keyCode?: number): boolean {
-		if (session.kind !== 'text') return false;
+		const hidden = this.hiddenCaret(session, view);
+		if (!hidden) return false;
 		const objects = objectsOf(session);
 		if (objects.selectedBy(view)) {
 			if (keyCode !== undefined && (keyCode & 0xfff) === Key.ESCAPE) objects.deselect(view);
-			else this.report(text, 'not applied while an object is selected');
+			else this.report(text, hidden);
 			return true;
 		}
-		const tables = tablesOf(session);
-		if (!tables.hasCaret(view)) return false;
 		if (keyCode !== undefined && movesCaret(keyCode)) {
-			tables.leaveCell(view);
+			tablesOf(session).leaveCell(view);
 			return false;
 		}
-		this.report(text, 'not applied in a table cell, which holds no text');
+		this.report(text, hidden);
 		return true;
 	}
 
@@ -438,7 +445,7 @@ export class ViewConnection {
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(session, view);
 		if (isClipboardCommand(command)) {
-			const refused = runClipboardCommand(session, view, command);
+			const refused = runClipboardCommand(session, view, command, this.hiddenCaret(session, view));
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
 		if (isLinkCommand(command)) {
