@@ -10,7 +10,7 @@ import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands, Key, movesCaret } from './editCommands.ts';
-import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
+import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
 import { SaveProgress } from './saveProgress.ts';
@@ -445,7 +445,10 @@ export class ViewConnection {
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(session, view);
 		if (isClipboardCommand(command)) {
-			const refused = runClipboardCommand(session, view, command, this.hiddenCaret(session, view));
+			const hidden = this.hiddenCaret(session, view);
+			const picture = clipboardOf(view).picture;
+			if (picture && command.startsWith('.uno:Paste') && !hidden && !view.readOnly) return this.pastePicture(msg, session, view, command, picture);
+			const refused = runClipboardCommand(session, view, command, hidden);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
 		if (isLinkCommand(command)) {
@@ -471,6 +474,13 @@ export class ViewConnection {
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
 		edits.toggleStyle(view, UNO_STYLES[command]);
+	}
+
+	/** A dropped or pasted image the client uploaded: placed at the caret, as an inserted picture is. */
+	private async pastePicture(msg: ClientMessage, session: DocumentSession, view: ViewState, command: string, picture: Uint8Array): Promise<void> {
+		const refused = await placePicture(session, view, picture);
+		if (refused) this.report(msg.text, refused);
+		this.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success: !refused }));
 	}
 
 	private commandValues(msg: ClientMessage): void {
