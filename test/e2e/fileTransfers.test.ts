@@ -48,6 +48,15 @@ const redPixels = (page: Page): Promise<number> =>
 		return red;
 	});
 
+/** A red picture of 120 × 60 pixels, as a PNG file in base64. */
+function redPicture(): string {
+	const canvas = createCanvas(120, 60);
+	const ctx = canvas.getContext('2d');
+	ctx.fillStyle = '#ff0000';
+	ctx.fillRect(0, 0, 120, 60);
+	return canvas.encodeSync('png').toString('base64');
+}
+
 test('a chosen picture is uploaded, placed by "insertfile" and shows in the tiles', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
@@ -61,15 +70,10 @@ test('a chosen picture is uploaded, placed by "insertfile" and shows in the tile
 	await waitForView(page);
 	expect(await redPixels(page)).toBe(0);
 
-	const canvas = createCanvas(120, 60);
-	const ctx = canvas.getContext('2d');
-	ctx.fillStyle = '#ff0000';
-	ctx.fillRect(0, 0, 120, 60);
-	const png = canvas.encodeSync('png').toString('base64');
 	await page.evaluate((base64) => {
 		const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 		(globalThis as any).app.map.insertGraphic(new File([bytes], 'red.png', { type: 'image/png' }));
-	}, png);
+	}, redPicture());
 
 	await page.waitForFunction(() => (globalThis as any).__rec.sent.some((m: string) => /^insertfile name=\d+ type=graphic$/.test(m)));
 	const { sent } = await recorded(page);
@@ -89,10 +93,6 @@ test('a picture dropped on the document goes in where it was dropped and shows i
 	await page.goto(env.server.url);
 	await waitForView(page);
 	expect(await redPixels(page)).toBe(0);
-	const canvas = createCanvas(120, 60);
-	const ctx = canvas.getContext('2d');
-	ctx.fillStyle = '#ff0000';
-	ctx.fillRect(0, 0, 120, 60);
 	await page.evaluate((base64) => {
 		const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 		const dataTransfer = new DataTransfer();
@@ -101,7 +101,7 @@ test('a picture dropped on the document goes in where it was dropped and shows i
 		const at = { bubbles: true, cancelable: true, clientX: 300, clientY: 300, dataTransfer };
 		target.dispatchEvent(new DragEvent('dragover', at));
 		target.dispatchEvent(new DragEvent('drop', at));
-	}, canvas.encodeSync('png').toString('base64'));
+	}, redPicture());
 	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
 	// No warning that the content could not be handed over.
 	expect(await page.locator('#modal-dialog-data-transfer-warning').count()).toBe(0);
