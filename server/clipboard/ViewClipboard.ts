@@ -1,4 +1,4 @@
-// The clipboard of one view: what its last copy or upload put there, and the key that a
+// The clipboard of one view: what its last copy or upload put there (text, or a picture), and the key that a
 // clipboard address must carry to reach it. The key is a secret of the view's client: whoever
 // knows it may read and fill this clipboard, and nobody else.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
@@ -7,7 +7,26 @@ import type { ViewState } from '../session/ViewState.ts';
 
 export class ViewClipboard {
 	readonly key = randomBytes(24).toString('base64url');
-	content: Fragment | null = null;
+	private text: Fragment | null = null;
+	private image: Uint8Array | null = null;
+
+	/** The copied or uploaded text; setting it drops a picture. */
+	get content(): Fragment | null {
+		return this.text;
+	}
+	set content(fragment: Fragment | null) {
+		this.text = fragment;
+		this.image = null;
+	}
+
+	/** A picture's file (a dropped or pasted image) uploaded in place of text; setting it drops the text. */
+	get picture(): Uint8Array | null {
+		return this.image;
+	}
+	set picture(bytes: Uint8Array | null) {
+		this.image = bytes;
+		this.text = null;
+	}
 
 	/** Whether a key given in an address is this clipboard's, compared in constant time. */
 	opensWith(tag: string): boolean {

@@ -34,15 +34,20 @@ export function pasteFragment(session: DocumentSession, view: ViewState, fragmen
 
 /**
  * Runs a clipboard command for the view and tells its client the result. Returns why a command
- * was refused (an edit in a read-only view), or null.
+ * was refused (an edit in a read-only view, a paste where `pasteRefusal` says no caret shows), or
+ * null.
  */
-export function runClipboardCommand(session: DocumentSession, view: ViewState, command: string): string | null {
+export function runClipboardCommand(session: DocumentSession, view: ViewState, command: string, pasteRefusal: string | null = null): string | null {
 	const clipboard = clipboardOf(view);
 	const answer = (success: boolean): void => view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success }));
 	const editing = command !== '.uno:Copy';
 	if (editing && view.readOnly) {
 		answer(false);
 		return 'edit refused in a read-only view';
+	}
+	if (pasteRefusal && command.startsWith('.uno:Paste')) {
+		answer(false);
+		return pasteRefusal;
 	}
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
 		if (!view.hasSelection) return answer(false), null;

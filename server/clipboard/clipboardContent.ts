@@ -159,6 +159,16 @@ export function parseUploadEntries(body: Buffer): TypedEntry[] {
 	return entries;
 }
 
+/** Whether an upload holds text, which `entriesToFragment` reads. */
+export function hasTextEntry(entries: readonly TypedEntry[]): boolean {
+	return entries.some((e) => /^text\/(html|plain)(;|$)/.test(e.type));
+}
+
+/** The file of the first picture of an upload (a dropped or pasted image), or null. */
+export function pictureEntry(entries: readonly TypedEntry[]): Buffer | null {
+	return entries.find((e) => e.type.startsWith('image/'))?.data ?? null;
+}
+
 /** The content of an upload as a fragment: its HTML, or else its plain text. */
 export function entriesToFragment(entries: readonly TypedEntry[]): Fragment {
 	const html = entries.find((e) => e.type === HTML_TYPE || e.type.startsWith(HTML_TYPE + ';'));

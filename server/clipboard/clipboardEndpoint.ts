@@ -10,7 +10,7 @@ import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { isClipboardCommand, runClipboardCommand } from './clipboardCommands.ts';
-import { downloadBody, downloadedToFragment, entriesToFragment, MalformedClipboard, parseUploadEntries } from './clipboardContent.ts';
+import { downloadBody, downloadedToFragment, entriesToFragment, hasTextEntry, MalformedClipboard, parseUploadEntries, pictureEntry } from './clipboardContent.ts';
 import { parseMultipartForm, readBody } from '../requestBody.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 import { answerPlain } from '../http/plainAnswer.ts';
@@ -98,7 +98,12 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 	if (!form) throw new Refused(400, 'The form cannot be read');
 	const file = form.get('file');
 	if (file instanceof Blob) {
-		clipboardOf(view).content = checkSize(entriesToFragment(parseUploadEntries(Buffer.from(await file.arrayBuffer()))), door.maxBytes);
+		const entries = parseUploadEntries(Buffer.from(await file.arrayBuffer()));
+		const picture = hasTextEntry(entries) ? null : pictureEntry(entries);
+		if (picture) {
+			if (picture.length > door.maxBytes) throw new Refused(413, `The clipboard content is larger than the ${door.maxBytes} bytes this server accepts`);
+			clipboardOf(view).picture = picture;
+		} else clipboardOf(view).content = checkSize(entriesToFragment(entries), door.maxBytes);
 		return;
 	}
 	const data = form.get('data');
@@ -127,7 +132,8 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 			return answerPlain(res, 200, body, 'application/json; charset=utf-8');
 		}
 		await upload(door, req, session, view);
-		door.log(`[view ${view.id} of ${session.name}] clipboard filled: ${clipboardOf(view).content?.text.length ?? 0} characters`);
+		const filled = clipboardOf(view);
+		door.log(`[view ${view.id} of ${session.name}] clipboard filled: ${filled.picture ? `a picture of ${filled.picture.length} bytes` : `${filled.content?.text.length ?? 0} characters`}`);
 		answerPlain(res, 200, 'OK');
 	} catch (e) {
 		const refused =

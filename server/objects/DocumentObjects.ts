@@ -165,6 +165,11 @@ export class DocumentObjects {
 
 	private select(view: ViewState, o: PageObject | null): void {
 		const part = view.part;
+		// An object selected ends a text selection: nothing of the text stays marked behind it.
+		if (o && view.hasSelection && this.session.kind === 'text') {
+			view.select(view.focus);
+			this.session.selectionChanged(view);
+		}
 		if (o) this.selections.set(view, { part, id: o.id });
 		else this.selections.delete(view);
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));

@@ -36,6 +36,11 @@ export class DocumentTables {
 		for (let table = tables.length - 1; table >= 0; table--) {
 			const cell = cellAt(tables[table], x, y);
 			if (!cell) continue;
+			// The caret goes into the cell: a text selection behind it ends.
+			if (view.hasSelection) {
+				view.select(view.focus);
+				this.session.selectionChanged(view);
+			}
 			this.carets.set(view, { part: view.part, table, cell });
 			this.sendCaret(view);
 			return true;

@@ -9,8 +9,8 @@ import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
-import { EditCommands, Key, movesCaret } from './editCommands.ts';
-import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
+import { EditCommands, movesCaret } from './editCommands.ts';
+import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
 import { SaveProgress } from './saveProgress.ts';
@@ -384,25 +384,32 @@ export class ViewConnection {
 		send('clipboardkey: ' + clipboardOf(view).key);
 	}
 
+	/** Why text cannot be changed at the view's caret now, which does not show; null when it can. */
+	private hiddenCaret(session: DocumentSession, view: ViewState): string | null {
+		if (session.kind !== 'text') return null;
+		if (objectsOf(session).selectedBy(view)) return 'not applied while an object is selected';
+		if (tablesOf(session).hasCaret(view)) return 'not applied in a table cell, which holds no text';
+		return null;
+	}
+
 	/**
-	 * Input a text document's view must not apply to its text, where no caret shows: while it has an
+	 * Input a text document's view must not apply to its text where no caret shows: while it has an
 	 * object selected nothing the object does not take itself is applied; while its caret stands
 	 * in a table's cell (cells hold no text here) a caret key takes it back to the text and nothing
 	 * else is applied. True when the input was taken.
 	 */
 	private inputHeld(session: DocumentSession, view: ViewState, text: string, keyCode?: number): boolean {
-		if (session.kind !== 'text') return false;
+		const hidden = this.hiddenCaret(session, view);
+		if (!hidden) return false;
 		if (objectsOf(session).selectedBy(view)) {
-			this.report(text, 'not applied while an object is selected');
+			this.report(text, hidden);
 			return true;
 		}
-		const tables = tablesOf(session);
-		if (!tables.hasCaret(view)) return false;
 		if (keyCode !== undefined && movesCaret(keyCode)) {
-			tables.leaveCell(view);
+			tablesOf(session).leaveCell(view);
 			return false;
 		}
-		this.report(text, 'not applied in a table cell, which holds no text');
+		this.report(text, hidden);
 		return true;
 	}
 
@@ -448,7 +455,10 @@ export class ViewConnection {
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(session, view);
 		if (isClipboardCommand(command)) {
-			const refused = runClipboardCommand(session, view, command);
+			const hidden = this.hiddenCaret(session, view);
+			const picture = clipboardOf(view).picture;
+			if (picture && command.startsWith('.uno:Paste') && !hidden && !view.readOnly) return this.pastePicture(msg, session, view, command, picture);
+			const refused = runClipboardCommand(session, view, command, hidden);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
 		if (isLinkCommand(command)) {
@@ -474,6 +484,13 @@ export class ViewConnection {
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
 		edits.toggleStyle(view, UNO_STYLES[command]);
+	}
+
+	/** A dropped or pasted image the client uploaded: placed at the caret, as an inserted picture is. */
+	private async pastePicture(msg: ClientMessage, session: DocumentSession, view: ViewState, command: string, picture: Uint8Array): Promise<void> {
+		const refused = await placePicture(session, view, picture);
+		if (refused) this.report(msg.text, refused);
+		this.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success: !refused }));
 	}
 
 	private commandValues(msg: ClientMessage): void {

@@ -37,17 +37,24 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 	}
 	const upload = session.files.uploads.take(name);
 	if (!upload) return report('no upload of that name', 'error: cmd=insertfile kind=notfound');
+	const refused = await placePicture(session, view, upload.bytes);
+	if (refused) report(refused, 'error: cmd=insertfile kind=unsupported');
+}
+
+/** Puts a picture's file at the view's caret, fitted to the page or slide; returns why it could not, or null. */
+export async function placePicture(session: DocumentSession, view: ViewState, bytes: Uint8Array): Promise<string | null> {
 	let decoded;
 	try {
-		decoded = await decodeImage(upload.bytes);
+		decoded = await decodeImage(bytes);
 	} catch (e) {
-		if (e instanceof UnreadableImage) return report(`the upload is no picture: ${e.message}`, 'error: cmd=insertfile kind=unsupported');
+		if (e instanceof UnreadableImage) return `the upload is no picture: ${e.message}`;
 		throw e;
 	}
 	// The view may have left while the picture was decoded.
-	if (!session.views.has(view.id)) return;
+	if (!session.views.has(view.id)) return null;
 	const caret = session.layoutOf(view).caretRect(view.focus);
 	session.placeImage(view.part, placedImage(caret, decoded, partBox(session, view, caret.y)));
+	return null;
 }
 
 export async function downloadAs(msg: ClientMessage, session: DocumentSession, send: (text: string) => void, report: Report): Promise<void> {

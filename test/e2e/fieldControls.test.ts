@@ -108,6 +108,19 @@ test('the caret in a content control shows its drop-down button at the control\'
 	await banana.click();
 	await expect.poll(() => opened.sent.includes('contentcontrolevent type=drop-down selected=1'), { timeout: 5_000 }).toBe(true);
 	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Banana');
+
+	// With the keys: the arrows move through the list, Enter chooses, and only the choice goes out.
+	await page.mouse.click(inside.x, inside.y);
+	await marker.waitFor({ state: 'visible' });
+	const reopened = (await marker.boundingBox())!;
+	await page.mouse.click(reopened.x + reopened.width / 2, reopened.y + reopened.height / 2);
+	await page.locator('.jsdialog-window').getByText('Cherry', { exact: true }).waitFor({ state: 'visible' });
+	const mark = opened.sent.length;
+	await page.keyboard.press('ArrowDown');
+	await page.keyboard.press('ArrowDown');
+	await page.keyboard.press('Enter');
+	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Cherry');
+	expect(opened.sent.slice(mark).filter((t) => t.startsWith('contentcontrolevent'))).toEqual(['contentcontrolevent type=drop-down selected=2']);
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
 });

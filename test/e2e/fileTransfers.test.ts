@@ -1,6 +1,6 @@
 // Files to and from the stand-in server, as a user meets them: a picture chosen for a text
 // document is uploaded through the insert-file address, placed by "insertfile" and shows in the
-// document's tiles; printing fetches the server's PDF into a hidden frame and lets its local
+// document's tiles, and so does one dropped on it; printing fetches the server's PDF into a hidden frame and lets its local
 // address go once the frame is gone.
 import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
@@ -48,6 +48,15 @@ const redPixels = (page: Page): Promise<number> =>
 		return red;
 	});
 
+/** A red picture of 120 × 60 pixels, as a PNG file in base64. */
+function redPicture(): string {
+	const canvas = createCanvas(120, 60);
+	const ctx = canvas.getContext('2d');
+	ctx.fillStyle = '#ff0000';
+	ctx.fillRect(0, 0, 120, 60);
+	return canvas.encodeSync('png').toString('base64');
+}
+
 test('a chosen picture is uploaded, placed by "insertfile" and shows in the tiles', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
@@ -61,15 +70,10 @@ test('a chosen picture is uploaded, placed by "insertfile" and shows in the tile
 	await waitForView(page);
 	expect(await redPixels(page)).toBe(0);
 
-	const canvas = createCanvas(120, 60);
-	const ctx = canvas.getContext('2d');
-	ctx.fillStyle = '#ff0000';
-	ctx.fillRect(0, 0, 120, 60);
-	const png = canvas.encodeSync('png').toString('base64');
 	await page.evaluate((base64) => {
 		const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 		(globalThis as any).app.map.insertGraphic(new File([bytes], 'red.png', { type: 'image/png' }));
-	}, png);
+	}, redPicture());
 
 	await page.waitForFunction(() => (globalThis as any).__rec.sent.some((m: string) => /^insertfile name=\d+ type=graphic$/.test(m)));
 	const { sent } = await recorded(page);
@@ -78,6 +82,29 @@ test('a chosen picture is uploaded, placed by "insertfile" and shows in the tile
 	expect(uploads).toEqual([200]);
 	// 120 × 60 pixels at 100 %: the whole picture comes back in the tiles.
 	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('a picture dropped on the document goes in where it was dropped and shows in the tiles', async () => {
+	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url);
+	await waitForView(page);
+	expect(await redPixels(page)).toBe(0);
+	await page.evaluate((base64) => {
+		const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+		const dataTransfer = new DataTransfer();
+		dataTransfer.items.add(new File([bytes], 'red.png', { type: 'image/png' }));
+		const target = document.getElementById('document-canvas')!;
+		const at = { bubbles: true, cancelable: true, clientX: 300, clientY: 300, dataTransfer };
+		target.dispatchEvent(new DragEvent('dragover', at));
+		target.dispatchEvent(new DragEvent('drop', at));
+	}, redPicture());
+	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+	// No warning that the content could not be handed over.
+	expect(await page.locator('#modal-dialog-data-transfer-warning').count()).toBe(0);
 	expect(errors).toEqual([]);
 	await page.close();
 });

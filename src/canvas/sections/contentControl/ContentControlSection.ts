@@ -75,7 +75,9 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 	readonly callback = (_objectType: unknown, eventType: string, _object: unknown, data: unknown, builder?: { windowId?: unknown }): void => {
 		if (eventType === 'close') {
 			map()?.fire(popupEvent(), { data: closePopup(builder?.windowId) });
-		} else if (eventType === 'select') {
+		} else if (eventType === 'activate') {
+			// The entry is chosen: a click or Enter activates it. An arrow key only moves through the
+			// list ("select"), which must not change the document nor close the list under the keys.
 			app.socket?.sendMessage?.(dropDownEvent(String(data)));
 			map()?.fire(popupEvent(), { data: closePopup(builder?.windowId) });
 		}

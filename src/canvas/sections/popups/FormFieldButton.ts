@@ -1,5 +1,6 @@
 // The button and choice list of a drop-down form field: a frame over the field's text with an
-// unfold button; choosing a line sends its index in one "formfieldevent".
+// unfold button; choosing a line (a click, or the arrow keys and Enter) sends its index in one
+// "formfieldevent".
 import { app } from '../../../core/app.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { translate } from '../../../core/translation.ts';
@@ -67,7 +68,7 @@ export class FormFieldButton extends HTMLObjectSection {
 		image.alt = translate('Unfold');
 		image.addEventListener('click', (e) => {
 			stop(e);
-			if (this.dropDownList) this.dropDownList.style.display = '';
+			this.openList();
 		});
 		button.appendChild(image);
 		buttonFrame.appendChild(button);
@@ -92,10 +93,14 @@ export class FormFieldButton extends HTMLObjectSection {
 		const list = document.createElement('div');
 		list.className = 'drop-down-field-list';
 		list.style.display = 'none';
+		list.tabIndex = -1;
+		list.setAttribute('role', 'listbox');
+		list.addEventListener('keydown', (e) => this.onListKey(e, items.length > 0));
 		const lines = items.length ? items : [String(params.placeholderText ?? '')];
 		lines.forEach((text, index) => {
 			const line = document.createElement('div');
 			line.className = 'drop-down-field-list-item' + (items.length && index === this.selectedItem ? ' selected' : '');
+			line.setAttribute('role', 'option');
 			// Choices are the document's text, never markup.
 			line.textContent = text;
 			line.dataset.index = String(index);
@@ -107,6 +112,39 @@ export class FormFieldButton extends HTMLObjectSection {
 		});
 		this.dropDownList = list;
 		this.frame?.appendChild(list);
+	}
+
+	/** Shows the list with the keyboard in it, on the chosen line. */
+	private openList(): void {
+		const list = this.dropDownList;
+		if (!list) return;
+		list.style.display = '';
+		this.markCurrent(this.selectedItem);
+		list.focus();
+	}
+
+	/** The line the arrow keys stand on, which Enter chooses. */
+	private currentLine = 0;
+
+	private markCurrent(index: number): void {
+		const lines = Array.from(this.dropDownList?.children ?? []) as HTMLDivElement[];
+		if (!lines.length) return;
+		this.currentLine = Math.min(Math.max(index, 0), lines.length - 1);
+		lines.forEach((line, i) => line.classList.toggle('current', i === this.currentLine));
+		lines[this.currentLine].scrollIntoView?.({ block: 'nearest' });
+	}
+
+	/** Up and Down move through the list, Enter chooses, Escape closes it; the keys stay here. */
+	private onListKey(e: KeyboardEvent, hasItems: boolean): void {
+		const line = this.dropDownList?.children[this.currentLine] as HTMLDivElement | undefined;
+		if (e.key === 'ArrowDown' || e.key === 'ArrowUp') this.markCurrent(this.currentLine + (e.key === 'ArrowDown' ? 1 : -1));
+		else if (e.key === 'Enter' && line) this.choose(e, line, hasItems);
+		else if (e.key === 'Escape') {
+			if (this.dropDownList) this.dropDownList.style.display = 'none';
+			map()?.focus();
+		} else return;
+		e.preventDefault();
+		stop(e);
 	}
 
 	private choose(e: Event, line: HTMLDivElement, hasItems: boolean): void {

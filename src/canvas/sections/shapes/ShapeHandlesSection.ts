@@ -546,8 +546,13 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	}
 
 	sendTransformCommand(): void {
-		const x = this.snapX && this.closestX !== null ? snappedStart(this.snapX, this.size[0]) : this.position[0] + this.lastDragDistance[0];
-		const y = this.snapY && this.closestY !== null ? snappedStart(this.snapY, this.size[1]) : this.position[1] + this.lastDragDistance[1];
+		// The section stands on whole pixels; what that rounding took from the object's corner goes
+		// back, or every drag would shift the object by up to half a pixel.
+		const corner = this.selectionState.rectangle;
+		const residueX = corner ? corner.x1 * app.twipsToPixels - corner.pX1 : 0;
+		const residueY = corner ? corner.y1 * app.twipsToPixels - corner.pY1 : 0;
+		const x = this.snapX && this.closestX !== null ? snappedStart(this.snapX, this.size[0]) : this.position[0] + this.lastDragDistance[0] + residueX;
+		const y = this.snapY && this.closestY !== null ? snappedStart(this.snapY, this.size[1]) : this.position[1] + this.lastDragDistance[1] + residueY;
 		const layer = selectionDocLayer();
 		const offset = layer?.getFiledBasedViewVerticalOffset() ?? 0;
 		const sent = sendShapeCommand(transformPositionCommand(x * app.pixelsToTwips, y * app.pixelsToTwips - offset));

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { createCanvas } from '@napi-rs/canvas';
 import { startServer, type RunningServer } from '../../../../server/createServer.ts';
 
 let running: RunningServer;
@@ -137,6 +138,28 @@ describe('the clipboard address', () => {
 		c.send('key type=input char=0 key=' + (1028 | 8192));
 		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
 		expect(await documentText(c)).toMatch(/^from outside/);
+		c.ws.close();
+	});
+
+	test('a dropped or pasted image uploaded alone goes in as a picture at the caret; one that is no picture fails its paste', async () => {
+		const c = await connect(documentWith('hello world'));
+		const canvas = createCanvas(40, 30);
+		canvas.getContext('2d').fillRect(0, 0, 40, 30);
+		const pictureUpload = (bytes: Buffer) => {
+			const form = new FormData();
+			form.append('file', new Blob([Buffer.concat([Buffer.from(`image/png\n${bytes.length.toString(16)}\n`), bytes, Buffer.from('\n')])]));
+			return form;
+		};
+		expect((await fetch(c.address(), { method: 'POST', body: pictureUpload(canvas.toBuffer('image/png')) })).status).toBe(200);
+		const redrawn = c.next('invalidatetiles: ');
+		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
+		await redrawn;
+		expect(await documentText(c)).toBe('hello world');
+
+		expect((await fetch(c.address(), { method: 'POST', body: pictureUpload(Buffer.from('not a picture')) })).status).toBe(200);
+		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: false });
+		// Too large a picture is refused at the upload, as text is.
+		expect((await fetch(c.address(), { method: 'POST', body: pictureUpload(Buffer.alloc(MAX_BYTES + 1)) })).status).toBe(413);
 		c.ws.close();
 	});
 

@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
+import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { connectionRig, flushTiles } from '../session/fixtures.ts';
 
 const SIDE = {
@@ -425,4 +426,23 @@ test("a table's select markers, which ask for its cells by their corners, leave 
 	// Beside the table the handles move the selection's ends.
 	await a.conn.receive('selecttext type=end x=5000 y=1300');
 	expect([view.anchor, view.focus]).toEqual([2, 9]);
+});
+
+test.each([
+	['an object selected', mouse('buttondown', 2000, 6000)],
+	['the caret put in a table cell', mouse('buttondown', 2500, 8200)],
+])('%s ends the text selection, and nothing is cut or pasted behind it', async (_name, press) => {
+	const { a, session, logs } = await twoViews();
+	const view = [...session.views.values()][0];
+	const text = () => session.modelOf(view).paragraphs.map((p) => p.text);
+	await a.conn.receive('key type=input char=0 key=' + (Key.END | SHIFT));
+	await a.conn.receive('uno .uno:Copy');
+	a.sink.clear();
+	await a.conn.receive(press);
+	expect(view.hasSelection).toBe(false);
+	expect(a.sink.texts).toContain('textselection: ');
+	for (const command of ['.uno:Cut', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
+	expect(text()).toEqual(['Some text', 'More text']);
+	expect(withPrefix(a.sink.texts, 'unocommandresult: ').map((t) => JSON.parse(t).success)).toEqual([false, false, false]);
+	expect(logs.filter((l) => /not applied (while an object is selected|in a table cell)/.test(l))).toHaveLength(2);
 });

@@ -63,8 +63,11 @@ describe('content controls', () => {
 			{ text: '<b>one</b>', columns: [{ text: '<b>one</b>' }], row: '0' },
 			{ text: 'two', columns: [{ text: 'two' }], row: '1' },
 		]);
+		// Moving through the list with the arrow keys reports "select" only: nothing is chosen yet.
 		payload.callback('treelistbox', 'select', null, '1', { windowId: 7 });
-		expect(sendMessage).toHaveBeenCalledWith('contentcontrolevent type=drop-down selected=1');
+		expect(sendMessage).not.toHaveBeenCalled();
+		payload.callback('treelistbox', 'activate', null, '1', { windowId: 7 });
+		expect(sendMessage.mock.calls).toEqual([['contentcontrolevent type=drop-down selected=1']]);
 		expect(fire).toHaveBeenLastCalledWith('jsdialog', { data: { jsontype: 'dialog', type: 'modalpopup', action: 'close', id: 7 } });
 		control.drawContentControl({ action: 'hide' });
 		expect(control.dropdownSection).toBeNull();

@@ -94,6 +94,25 @@ describe('the form-field drop-down', () => {
 		expect(formFieldEventMessage(0)).toBe('formfieldevent {"type": "drop-down","cmd": "selected","data":"0"}');
 	});
 
+	test('the unfold button opens the list with the keys in it: arrows move, Enter chooses, Escape closes', () => {
+		const lines = field({ items: ['a', 'b', 'c'], selected: '1' });
+		const list = document.querySelector('.drop-down-field-list') as HTMLElement;
+		const key = (name: string) => list.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+		const current = () => lines.findIndex((l) => l.classList.contains('current'));
+		(document.querySelector('.form-field-button-image') as HTMLElement).click();
+		expect([list.style.display, document.activeElement, current()]).toEqual(['', list, 1]);
+		key('Escape');
+		expect(list.style.display).toBe('none');
+		(document.querySelector('.form-field-button-image') as HTMLElement).click();
+		for (const name of ['ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowDown']) key(name);
+		expect(current()).toBe(2);
+		expect(sendMessage).not.toHaveBeenCalled();
+		// The keys are the list's: none reaches the document under it.
+		expect(key('Enter')).toBe(false);
+		expect(sendMessage.mock.calls).toEqual([[formFieldEventMessage(2)]]);
+		expect(list.style.display).toBe('none');
+	});
+
 	test('a field without choices shows the placeholder, and choosing it sends nothing', () => {
 		const lines = field({ items: [], placeholderText: 'Choose an item' });
 		expect(lines.map((l) => l.textContent)).toEqual(['Choose an item']);

@@ -18,8 +18,8 @@ const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: ap
 const eventTarget = document.createElement('div');
 
 /** A 200 × 100 px object at (100, 100) px; twips are 15 per pixel. */
-function selectionText(id: string | number, extra: Record<string, unknown> = {}, angle = 0): string {
-	const [x, y, w, h] = [1500, 1500, 3000, 1500];
+function selectionText(id: string | number, extra: Record<string, unknown> = {}, angle = 0, [x, y] = [1500, 1500]): string {
+	const [w, h] = [3000, 1500];
 	const at = (px: number, py: number) => ({ point: { x: px, y: py } });
 	const points: Record<string, [number, number]> = {
 		'1': [x, y], '2': [x + w / 2, y], '3': [x + w, y], '4': [x, y + h / 2], '5': [x + w, y + h / 2], '6': [x, y + h], '7': [x + w / 2, y + h], '8': [x + w, y + h],
@@ -215,6 +215,17 @@ describe('dragging the object and its handles', () => {
 		handles.onContextMenu(local(10, 20), e);
 		expect(posted).toEqual(expected);
 		expect(e.defaultPrevented).toBe(true);
+	});
+
+	test('an object whose corner falls between pixels keeps its twips: a drag straight down leaves its left edge', () => {
+		// 5000 and 5210 twips are 333.3 and 347.3 pixels at 100 %.
+		GraphicSelection.onMessage(selectionText('a', {}, 0, [5000, 5210]));
+		const handles = GraphicSelection.handlesSection!;
+		dragging();
+		handles.onMouseDown(local(10, 10), new MouseEvent('mousedown'));
+		handles.onMouseMove(local(10, 40), [0, 30], new MouseEvent('mousemove'));
+		handles.onMouseUp(local(10, 40), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:TransformDialog', { TransformPosX: { type: 'long', value: 5000 }, TransformPosY: { type: 'long', value: 5660 } });
 	});
 
 	test('with the grid in use, the drop carries the corner snapped to the slide grid', () => {
