@@ -211,3 +211,27 @@ test('a slide shows no caret until a click in its text; after a double click on 
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('a presentation opened only to read scrolls down its stacked slides with the wheel, never back, and shows no caret', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl('sample.slides') + '&permission=readonly');
+	await waitForClient(page);
+	await page.waitForFunction(() => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === 3, undefined, { timeout: 10_000 });
+	const view = () => page.evaluate(() => ({ top: (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1 as number, part: (globalThis as any).app.map._docLayer._selectedPart as number }));
+	await page.mouse.move(500, 350);
+	const seen = [await view()];
+	// Past the first slide, where the slide most in view becomes the current one.
+	for (let i = 0; i < 10; i++) {
+		await page.mouse.wheel(0, 100);
+		await page.waitForTimeout(350);
+		seen.push(await view());
+	}
+	const tops = seen.map((s) => s.top);
+	expect(tops, tops.join(' ')).toEqual([...tops].sort((a, b) => a - b));
+	expect(seen.at(-1)!.part).toBeGreaterThan(0);
+	expect(await page.evaluate(() => (globalThis as any).app.file.textCursor.visible)).toBe(false);
+	expect(errors).toEqual([]);
+	await page.close();
+});
