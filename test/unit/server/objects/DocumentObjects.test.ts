@@ -161,6 +161,21 @@ test('keys go to a selected object: arrows move it, Alt a little; Backspace and 
 	expect(session.parts[0].model.toPlainText()).toBe(text);
 });
 
+test('typing with an object selected changes nothing: not the object, nor the text at the hidden caret', async () => {
+	const { a, session, logs } = await twoViews();
+	const text = session.parts[0].model.toPlainText();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive('textinput id=0 text=abc');
+	await a.conn.receive('key type=input char=32 key=0');
+	await a.conn.receive('key type=input char=65 key=4608');
+	await a.conn.receive(key(1280));
+	expect(session.parts[0].model.toPlainText()).toBe(text);
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(session.history.canUndo).toBe(false);
+	expect(logs.filter((l) => l.includes('the selected object holds no text'))).toHaveLength(4);
+});
+
 test('an object another view holds is locked: a press does not select it, and moves, keys and removal are refused until it is let go', async () => {
 	const { a, b, session, logs, connect } = await twoViews();
 	// b selected the rectangle before a took hold of it.
