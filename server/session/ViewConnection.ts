@@ -372,6 +372,9 @@ export class ViewConnection {
 			}
 			session.sendStates(view);
 			objectsOf(session).announceTo(view);
+			// Objects are selected by a click only, never by dragging a band around them: no
+			// selection context, so that a drag over a slide selects text without a band.
+			if (session.kind !== 'text') send('statechanged: .uno:Context=');
 		}
 		send('statechanged: .uno:CharFontName=DejaVu Sans');
 		send('statechanged: .uno:FontHeight=12');

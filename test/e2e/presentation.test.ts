@@ -235,3 +235,29 @@ test('a presentation opened only to read scrolls down its stacked slides with th
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('a drag over the text of a slide selects the text and draws no selection band', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await recordSocket(page);
+	await page.goto(env.server.documentUrl('sample.slides'));
+	await waitForClient(page);
+	await waitForSlide(page, 0);
+	const band = () => page.evaluate(() => {
+		const section = (globalThis as any).app.sectionContainer.getSectionWithName('selection-rectangle');
+		return section ? { active: section.active as boolean, size: section.selectionSize as number[] | null } : null;
+	});
+	// From the first bullet line's start into the second line.
+	const from = await pageAtTwips(page, 1600, 2500);
+	const to = await pageAtTwips(page, 5000, 3100);
+	await page.mouse.move(from.x, from.y);
+	await page.mouse.down();
+	await page.mouse.move(to.x, to.y, { steps: 6 });
+	await expect.poll(async () => (await socketRecord(page)).received.filter((m) => m.startsWith('textselection: ')).at(-1) ?? '', { timeout: 5_000 }).toMatch(/^textselection: \d/);
+	const during = await band();
+	await page.mouse.up();
+	expect(during).toMatchObject({ active: false });
+	expect(errors).toEqual([]);
+	await page.close();
+});
