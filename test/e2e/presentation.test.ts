@@ -103,13 +103,13 @@ async function thumbnails(page: Page): Promise<{ part: number; width: number; he
 
 const thumbnailOf = (model: TextModel, width: number, height: number): Uint8Array => new Uint8Array(renderer.png(layOut('presentation', model), SLIDE_AREA, width, height));
 
-/** Opens a sample in a new page; with the page's status, and whether the page has a presentation layer. */
-async function openSample(file: string) {
+/** Opens a sample in a new page (`query` added to its address); with the page's status, and whether the page has a presentation layer. */
+async function openSample(file: string, query = '') {
 	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await recordSocket(page);
-	await page.goto(env.server.documentUrl(file));
+	await page.goto(env.server.documentUrl(file) + query);
 	await waitForClient(page);
 	await expect.poll(async () => (await socketRecord(page)).received.find((m) => m.startsWith('status: ')), { timeout: 10_000 }).toBeDefined();
 	const status = JSON.parse((await socketRecord(page)).received.find((m) => m.startsWith('status: '))!.slice('status: '.length));
@@ -213,11 +213,7 @@ test('a slide shows no caret until a click in its text; after a double click on 
 });
 
 test('a presentation opened only to read scrolls down its stacked slides with the wheel, never back, and shows no caret', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl('sample.slides') + '&permission=readonly');
-	await waitForClient(page);
+	const { page, errors } = await openSample('sample.slides', '&permission=readonly');
 	await page.waitForFunction(() => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === 3, undefined, { timeout: 10_000 });
 	const view = () => page.evaluate(() => ({ top: (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1 as number, part: (globalThis as any).app.map._docLayer._selectedPart as number }));
 	await page.mouse.move(500, 350);
@@ -237,12 +233,7 @@ test('a presentation opened only to read scrolls down its stacked slides with th
 });
 
 test('a drag over the text of a slide selects the text and draws no selection band', async () => {
-	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await recordSocket(page);
-	await page.goto(env.server.documentUrl('sample.slides'));
-	await waitForClient(page);
+	const { page, errors } = await openSample('sample.slides');
 	await waitForSlide(page, 0);
 	const band = () => page.evaluate(() => {
 		const section = (globalThis as any).app.sectionContainer.getSectionWithName('selection-rectangle');
