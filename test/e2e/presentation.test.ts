@@ -252,3 +252,23 @@ test('a drag over the text of a slide selects the text and draws no selection ba
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+test('another user who leaves the slide for the next one takes their caret along, also from a selection', async () => {
+	const [a, b] = [await openSample('sample.slides'), await openSample('sample.slides')];
+	await Promise.all([waitForSlide(a.page, 0), waitForSlide(b.page, 0)]);
+	const bId = await b.page.evaluate(() => (globalThis as any).app.map._docLayer._viewId);
+	const caretOfB = () => a.page.evaluate((id) => {
+		const section = (globalThis as any).app.sectionContainer.getSectionWithName('OtherViewCursor ' + id);
+		return section ? { shown: section.showSection as boolean, part: section.sectionProperties.part as number } : null;
+	}, bId);
+	// The caret goes hidden behind b's selection, and comes back on the next slide, which a does not show.
+	const line = await pageAtTwips(b.page, 3000, 2500);
+	await b.page.mouse.click(line.x, line.y, { clickCount: 3 });
+	await expect.poll(async () => (await socketRecord(a.page)).received.some((m) => m.startsWith('textviewselection: ') && /"selection":"\d/.test(m)), { timeout: 5_000 }).toBe(true);
+	await b.page.keyboard.press('PageDown');
+	await expect.poll(caretOfB, { timeout: 5_000 }).toMatchObject({ part: 1 });
+	await expect.poll(async () => (await socketRecord(a.page)).received.some((m) => m.startsWith('viewcursorvisible: ') && m.includes('"visible":"true"'))).toBe(true);
+	expect(await caretOfB()).toEqual({ shown: false, part: 1 });
+	expect([...a.errors, ...b.errors]).toEqual([]);
+	await Promise.all([a.page.close(), b.page.close()]);
+});
