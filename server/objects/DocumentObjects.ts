@@ -20,8 +20,8 @@ interface Selection {
 const LEFT_BUTTON = 1;
 const RIGHT_BUTTON = 4;
 /** How far an arrow key moves the selected object, in twips; with Alt, about a pixel at 100 %. */
-export const ARROW_STEP = 100;
-export const FINE_ARROW_STEP = 15;
+const ARROW_STEP = 100;
+const FINE_ARROW_STEP = 15;
 const ARROWS: Record<number, [number, number]> = { [Key.LEFT]: [-1, 0], [Key.RIGHT]: [1, 0], [Key.UP]: [0, -1], [Key.DOWN]: [0, 1] };
 const LOCKED = 'the object is locked: another view holds it';
 export const NO_TEXT = 'typing refused: the selected object holds no text';
