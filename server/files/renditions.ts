@@ -24,15 +24,16 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
 		if (first instanceof TextLayout) return { bytes: await textPdf(first, session.parts[0].images, title), type: 'application/pdf', filename };
-		const pages = session.parts.map(({ layout, images }) => {
+		const pages = session.parts.map((part) => {
+			const { layout, images } = part;
 			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
-			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, images);
+			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, images, part);
 			return { png, width: layout.width, height: layout.height };
 		});
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}
 	if (format === 'svg' && session.kind !== 'text') {
-		const slides = session.parts.map(({ layout, images }) => ({ layout: layout as SlideLayout, images }));
+		const slides = session.parts.map((part) => ({ layout: part.layout as SlideLayout, images: part.images, drawing: part }));
 		return { bytes: new TextEncoder().encode(slideshowSvg(slides, title)), type: 'image/svg+xml; charset=utf-8', filename };
 	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);

@@ -20,10 +20,11 @@ interface Selection {
 const LEFT_BUTTON = 1;
 const RIGHT_BUTTON = 4;
 /** How far an arrow key moves the selected object, in twips; with Alt, about a pixel at 100 %. */
-export const ARROW_STEP = 100;
-export const FINE_ARROW_STEP = 15;
+const ARROW_STEP = 100;
+const FINE_ARROW_STEP = 15;
 const ARROWS: Record<number, [number, number]> = { [Key.LEFT]: [-1, 0], [Key.RIGHT]: [1, 0], [Key.UP]: [0, -1], [Key.DOWN]: [0, 1] };
 const LOCKED = 'the object is locked: another view holds it';
+export const NO_TEXT = 'typing refused: the selected object holds no text';
 const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.ESCAPE, Key.DELETE, Key.BACKSPACE]);
 
 export class DocumentObjects {
@@ -92,21 +93,26 @@ export class DocumentObjects {
 
 	/**
 	 * Whether a key goes to the view's selected object rather than to the text, whose caret is
-	 * hidden meanwhile: the arrows (with Alt or not), Escape, Delete and Backspace.
+	 * hidden meanwhile: the arrows (with Alt or not), Escape, Delete and Backspace, and the keys
+	 * that would type or break a line at the hidden caret.
 	 */
-	takesKey(view: ViewState, keyCode: number): boolean {
-		return !(keyCode & (SHIFT | CTRL | CTRLMAC)) && OBJECT_KEYS.has(keyCode & 0xfff) && this.selectedBy(view) !== null;
+	takesKey(view: ViewState, charCode: number, keyCode: number): boolean {
+		if (keyCode & (CTRL | CTRLMAC) || this.selectedBy(view) === null) return false;
+		const code = keyCode & 0xfff;
+		return code === Key.RETURN || (charCode >= 32 && !(keyCode & ALT)) || (!(keyCode & SHIFT) && OBJECT_KEYS.has(code));
 	}
 
 	/**
 	 * A key `takesKey` gave the object: an arrow moves it, Escape lets it go, Delete and Backspace
-	 * remove it, each change one undo step. Returns why it was refused, or null.
+	 * remove it, each change one undo step; typing is refused, since objects here hold no text.
+	 * Returns why it was refused, or null.
 	 */
 	key(view: ViewState, keyCode: number): string | null {
 		const o = this.selectedBy(view);
 		const code = keyCode & 0xfff;
 		if (!o) return 'no object is selected';
 		if (code === Key.ESCAPE) return this.deselect(view), null;
+		if (!OBJECT_KEYS.has(code) || keyCode & SHIFT) return NO_TEXT;
 		if (view.readOnly) return 'edit refused in a read-only view';
 		if (this.lockedFor(view, o)) return LOCKED;
 		if (code === Key.DELETE || code === Key.BACKSPACE) return this.remove(view);

@@ -116,6 +116,20 @@ export function insertAfter(t: PageTable, cell: Cell, what: 'column' | 'row'): P
 const LINE_TWIPS = 15;
 
 /** Draws the tables that reach into an area: a white ground and the cell borders. */
+/** The tables as SVG elements in twips, drawn as `paintTables` draws them. */
+export function tablesSvg(tables: readonly PageTable[]): string {
+	let out = '';
+	for (const t of tables) {
+		const f = tableFrame(t);
+		out += `<rect x="${f.x}" y="${f.y}" width="${f.width}" height="${f.height}" fill="#ffffff"/>`;
+		let x = t.x;
+		for (const w of [0, ...t.columns]) out += `<rect x="${(x += w) - LINE_TWIPS / 2}" y="${f.y - LINE_TWIPS / 2}" width="${LINE_TWIPS}" height="${f.height + LINE_TWIPS}" fill="#000000"/>`;
+		let y = t.y;
+		for (const h of [0, ...t.rows]) out += `<rect x="${f.x - LINE_TWIPS / 2}" y="${(y += h) - LINE_TWIPS / 2}" width="${f.width + LINE_TWIPS}" height="${LINE_TWIPS}" fill="#000000"/>`;
+	}
+	return out;
+}
+
 export function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rect): void {
 	for (const t of tables) {
 		const f = tableFrame(t);

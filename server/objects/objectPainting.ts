@@ -1,10 +1,10 @@
-// How an object looks, drawn into a tile with Skia and as the SVG picture the client drags as a
-// preview: both from one description, so that the preview shows what the tiles will show. The
-// picture object is a small landscape drawn from shapes, so that it needs no image file.
+// How an object looks, drawn into a tile with Skia and as SVG (the picture the client drags as a
+// preview, and the slide show): all from one description, so that each shows what the tiles
+// show. The picture object is a small landscape drawn from shapes, so that it needs no image file.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../render/LineGeometry.ts';
 import { boundsOf, centreOf, type PageObject } from './PageObject.ts';
-import { paintTables, type PageTable } from './PageTable.ts';
+import { paintTables, tablesSvg, type PageTable } from './PageTable.ts';
 
 /** What is drawn over a part's text: its tables, then its objects. */
 export interface PartDrawing {
@@ -75,9 +75,8 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 
 const TWIPS_PER_PIXEL = 15;
 
-/** The object as an SVG picture of its box, in twips, at 96 pixels an inch. */
-export function objectSvg(o: PageObject): string {
-	const b = boundsOf(o);
+/** The object's figures as SVG elements in twips, turned and clipped to its frame. */
+function objectElements(o: PageObject): string {
 	const c = centreOf(o);
 	const figures = FIGURES[o.kind]
 		.map((f) => {
@@ -94,8 +93,20 @@ export function objectSvg(o: PageObject): string {
 	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}"/></clipPath>`;
 	// A picture is marked as one, which the client fits differently from a drawn shape.
 	const group = o.kind === 'image' ? 'Graphic' : 'Shape';
+	return `<defs>${clip}</defs><g class="${group}" transform="rotate(${-o.angle / 100} ${c.x} ${c.y})" clip-path="url(#frame${o.id})">${figures}</g>`;
+}
+
+/** The object as an SVG picture of its box, in twips, at 96 pixels an inch. */
+export function objectSvg(o: PageObject): string {
+	const b = boundsOf(o);
 	return (
 		`<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(b.width / TWIPS_PER_PIXEL)}px" height="${Math.round(b.height / TWIPS_PER_PIXEL)}px" viewBox="${b.x} ${b.y} ${b.width} ${b.height}">` +
-		`<defs>${clip}</defs><g class="${group}" transform="rotate(${-o.angle / 100} ${c.x} ${c.y})" clip-path="url(#frame${o.id})">${figures}</g></svg>`
+		objectElements(o) +
+		'</svg>'
 	);
+}
+
+/** What lies over a part's text as SVG elements in twips, in the order the tiles draw it. */
+export function drawingSvg({ shapes, tables }: PartDrawing): string {
+	return tablesSvg(tables) + shapes.map(objectElements).join('');
 }

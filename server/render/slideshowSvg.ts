@@ -1,7 +1,8 @@
-// A presentation as one SVG document that plays itself: every slide laid out as the tiles show it,
-// one shown at a time, starting at the slide its address names ("StartSlideNumber=", from 0).
+// A presentation as one SVG document that plays itself: every slide laid out and drawn as the tiles
+// show it (text, inserted pictures, then its tables and objects), one shown at a time, starting at the slide its address names ("StartSlideNumber=", from 0).
 // Arrow keys, Page Up/Down, space and clicks move between slides. All document text is escaped.
 import type { PlacedImage } from '../document/PlacedImage.ts';
+import { drawingSvg, NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from './SlideLayout.ts';
 
@@ -60,7 +61,13 @@ const PLAYER = `
 })();
 `;
 
-export function slideshowSvg(slides: readonly { layout: SlideLayout; images: readonly PlacedImage[] }[], title: string): string {
+export interface ShownSlide {
+	layout: SlideLayout;
+	images: readonly PlacedImage[];
+	drawing?: PartDrawing;
+}
+
+export function slideshowSvg(slides: readonly ShownSlide[], title: string): string {
 	const body = slides
 		.map(
 			(s, i) =>
@@ -68,6 +75,7 @@ export function slideshowSvg(slides: readonly { layout: SlideLayout; images: rea
 				`<rect x="${s.layout.rule.x}" y="${s.layout.rule.y}" width="${s.layout.rule.width}" height="${s.layout.rule.height}" fill="#2f7fd1"/>` +
 				slideText(s.layout) +
 				slideImages(s.images) +
+				drawingSvg(s.drawing ?? NO_DRAWING) +
 				'</g>',
 		)
 		.join('');

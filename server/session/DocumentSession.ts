@@ -318,9 +318,10 @@ export class DocumentSession {
 	 */
 	private broadcastCursor(about: ViewState, modifier: number, texts = this.cursorTexts(about), placed = true): void {
 		// On a slide the caret appears once the view itself first places it (a click, a key,
-		// typing), not with the caret told on joining, nor after a change of an object.
+		// typing), not with the caret told on joining, nor after a change of an object; a view
+		// that only reads slides has none.
 		if (placed && modifier === about.id) {
-			this.showOwnCaret(about, !this.holdsObject(about));
+			this.showOwnCaret(about, !this.holdsObject(about) && !(this.kind !== 'text' && about.readOnly));
 			texts = { ...texts, visible: this.caretSeenByOthers(about) };
 		}
 		const was = this.told.get(about);

@@ -22,7 +22,7 @@ import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
 import { viewDialogs } from '../dialogs/viewDialogs.ts';
-import { objectsOf } from '../objects/DocumentObjects.ts';
+import { NO_TEXT, objectsOf } from '../objects/DocumentObjects.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
@@ -178,7 +178,7 @@ export class ViewConnection {
 				const { up, charCode, keyCode } = keyEvent(msg);
 				if (up) return;
 				const objects = objectsOf(session);
-				if (objects.takesKey(view, keyCode)) {
+				if (objects.takesKey(view, charCode, keyCode)) {
 					const refused = objects.key(view, keyCode);
 					return refused ? this.report(msg.text, refused) : undefined;
 				}
@@ -189,6 +189,8 @@ export class ViewConnection {
 			case 'textinput': {
 				const decoded = typedText(msg, MAX_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+				// Not at the caret hidden behind a selected object.
+				if (objectsOf(session).selectedBy(view)) return this.report(msg.text, NO_TEXT);
 				if (this.inputHeld(session, view, msg.text)) return;
 				return edits.typeText(view, decoded);
 			}
@@ -377,6 +379,9 @@ export class ViewConnection {
 			}
 			session.sendStates(view);
 			objectsOf(session).announceTo(view);
+			// Objects are selected by a click only, never by dragging a band around them: no
+			// selection context, so that a drag over a slide selects text without a band.
+			if (session.kind !== 'text') send('statechanged: .uno:Context=');
 		}
 		send('statechanged: .uno:CharFontName=DejaVu Sans');
 		send('statechanged: .uno:FontHeight=12');

@@ -103,13 +103,13 @@ async function thumbnails(page: Page): Promise<{ part: number; width: number; he
 
 const thumbnailOf = (model: TextModel, width: number, height: number): Uint8Array => new Uint8Array(renderer.png(layOut('presentation', model), SLIDE_AREA, width, height));
 
-/** Opens a sample in a new page; with the page's status, and whether the page has a presentation layer. */
-async function openSample(file: string) {
+/** Opens a sample in a new page (`query` added to its address); with the page's status, and whether the page has a presentation layer. */
+async function openSample(file: string, query = '') {
 	const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await recordSocket(page);
-	await page.goto(env.server.documentUrl(file));
+	await page.goto(env.server.documentUrl(file) + query);
 	await waitForClient(page);
 	await expect.poll(async () => (await socketRecord(page)).received.find((m) => m.startsWith('status: ')), { timeout: 10_000 }).toBeDefined();
 	const status = JSON.parse((await socketRecord(page)).received.find((m) => m.startsWith('status: '))!.slice('status: '.length));
@@ -210,4 +210,65 @@ test('a slide shows no caret until a click in its text; after a double click on 
 	expect((await sampleSlides('sample.slides'))[0].toPlainText()).toContain('Each slide is one title and bullet lines');
 	expect(errors).toEqual([]);
 	await page.close();
+});
+
+test('a presentation opened only to read scrolls down its stacked slides with the wheel, never back, and shows no caret', async () => {
+	const { page, errors } = await openSample('sample.slides', '&permission=readonly');
+	await page.waitForFunction(() => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === 3, undefined, { timeout: 10_000 });
+	const view = () => page.evaluate(() => ({ top: (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1 as number, part: (globalThis as any).app.map._docLayer._selectedPart as number }));
+	await page.mouse.move(500, 350);
+	const seen = [await view()];
+	// Past the first slide, where the slide most in view becomes the current one.
+	for (let i = 0; i < 10; i++) {
+		await page.mouse.wheel(0, 100);
+		await page.waitForTimeout(350);
+		seen.push(await view());
+	}
+	const tops = seen.map((s) => s.top);
+	expect(tops, tops.join(' ')).toEqual([...tops].sort((a, b) => a - b));
+	expect(seen.at(-1)!.part).toBeGreaterThan(0);
+	expect(await page.evaluate(() => (globalThis as any).app.file.textCursor.visible)).toBe(false);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('a drag over the text of a slide selects the text and draws no selection band', async () => {
+	const { page, errors } = await openSample('sample.slides');
+	await waitForSlide(page, 0);
+	const band = () => page.evaluate(() => {
+		const section = (globalThis as any).app.sectionContainer.getSectionWithName('selection-rectangle');
+		return section ? { active: section.active as boolean, size: section.selectionSize as number[] | null } : null;
+	});
+	// From the first bullet line's start into the second line.
+	const from = await pageAtTwips(page, 1600, 2500);
+	const to = await pageAtTwips(page, 5000, 3100);
+	await page.mouse.move(from.x, from.y);
+	await page.mouse.down();
+	await page.mouse.move(to.x, to.y, { steps: 6 });
+	await expect.poll(async () => (await socketRecord(page)).received.filter((m) => m.startsWith('textselection: ')).at(-1) ?? '', { timeout: 5_000 }).toMatch(/^textselection: \d/);
+	const during = await band();
+	await page.mouse.up();
+	expect(during).toMatchObject({ active: false });
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('another user who leaves the slide for the next one takes their caret along, also from a selection', async () => {
+	const [a, b] = [await openSample('sample.slides'), await openSample('sample.slides')];
+	await Promise.all([waitForSlide(a.page, 0), waitForSlide(b.page, 0)]);
+	const bId = await b.page.evaluate(() => (globalThis as any).app.map._docLayer._viewId);
+	const caretOfB = () => a.page.evaluate((id) => {
+		const section = (globalThis as any).app.sectionContainer.getSectionWithName('OtherViewCursor ' + id);
+		return section ? { shown: section.showSection as boolean, part: section.sectionProperties.part as number } : null;
+	}, bId);
+	// The caret goes hidden behind b's selection, and comes back on the next slide, which a does not show.
+	const line = await pageAtTwips(b.page, 3000, 2500);
+	await b.page.mouse.click(line.x, line.y, { clickCount: 3 });
+	await expect.poll(async () => (await socketRecord(a.page)).received.some((m) => m.startsWith('textviewselection: ') && /"selection":"\d/.test(m)), { timeout: 5_000 }).toBe(true);
+	await b.page.keyboard.press('PageDown');
+	await expect.poll(caretOfB, { timeout: 5_000 }).toMatchObject({ part: 1 });
+	await expect.poll(async () => (await socketRecord(a.page)).received.some((m) => m.startsWith('viewcursorvisible: ') && m.includes('"visible":"true"'))).toBe(true);
+	expect(await caretOfB()).toEqual({ shown: false, part: 1 });
+	expect([...a.errors, ...b.errors]).toEqual([]);
+	await Promise.all([a.page.close(), b.page.close()]);
 });

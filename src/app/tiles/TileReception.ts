@@ -113,7 +113,12 @@ export class TileReception extends Disposable {
 			cache.requestFreshKeyframe(tile);
 			return;
 		}
-		if (img.rawData.length === 0) return;
+		if (img.rawData.length === 0) {
+			// Unchanged since what the tile holds: a tile that came into view while it was fetched
+			// again was never made current, so what it holds is decoded now.
+			if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
+			return;
+		}
 		tile.rawDeltas.push(new RawDelta(img.rawData, ++tile.deltaId, img.isKeyframe));
 		if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
 	}

@@ -73,6 +73,8 @@ const RETRY_MS = 200;
 export class RirerudSelectionMiddleware extends Disposable {
 	selectionRectangleSection: SelectionRectangle | null = null;
 	private readonly retry = this._register(new MutableDisposable());
+	/** What the server's selection context last asked for; the band takes it when it is made. */
+	private active = true;
 
 	constructor() {
 		super();
@@ -89,14 +91,17 @@ export class RirerudSelectionMiddleware extends Disposable {
 		}
 		this.retry.clear();
 		const section = new SelectionRectangle(anchor.size);
+		section.setActive(this.active);
 		if (container.addSection(section)) this.selectionRectangleSection = section;
 	}
 
 	activate(): void {
+		this.active = true;
 		this.selectionRectangleSection?.setActive(true);
 	}
 
 	deactivate(): void {
+		this.active = false;
 		this.selectionRectangleSection?.setActive(false);
 	}
 }

@@ -92,10 +92,16 @@ export class TextCursorSection extends HTMLObjectSection {
 			TextCursorSection.sectionPointers.push(section);
 		}
 		section.sectionProperties.username = username;
-		section.setShowSection(section.checkMyVisibility());
+		TextCursorSection.showIfVisible(section);
 		section.onNewDocumentTopLeft();
 		if (section.showSection && section.isVisible && username) CursorHeaderSection.showCursorHeader(viewId, username, section.getHeaderPosition(), section.sectionProperties.color);
 		sections.requestReDraw();
+	}
+
+	/** Shows or hides the caret by its visibility rule; a caret that hides (on another slide, say) takes its name tag along. */
+	private static showIfVisible(section: TextCursorSection): void {
+		section.setShowSection(section.checkMyVisibility());
+		if (!section.showSection) CursorHeaderSection.deletePopUpNow(section.sectionProperties.viewId);
 	}
 
 	static getViewCursorSection(viewId: number): TextCursorSection | null {
@@ -124,7 +130,7 @@ export class TextCursorSection extends HTMLObjectSection {
 		// Sections of a container that has gone are no longer anyone's.
 		TextCursorSection.sectionPointers = TextCursorSection.sectionPointers.filter((s) => s.containerObject !== null && s.containerObject === container());
 		for (const section of TextCursorSection.sectionPointers) {
-			section.setShowSection(section.checkMyVisibility());
+			TextCursorSection.showIfVisible(section);
 			section.getHTMLObject().style.opacity = hideCursors ? '0' : '1';
 		}
 		container()?.requestReDraw();

@@ -68,6 +68,8 @@ export interface ViewCursorSectionLike {
 	showSection: boolean;
 	sectionProperties: { showCursor: boolean };
 	setShowSection(show: boolean): void;
+	/** Whether every rule for showing it holds, the server's own among them. */
+	checkMyVisibility?(): boolean;
 }
 
 /** Other views' text cursors: hidden during a zoom animation, shown again after it. */

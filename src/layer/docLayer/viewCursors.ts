@@ -65,7 +65,8 @@ export function onViewCursorVisibleMsg(layer: DocLayer, text: string): void {
 	const section = registered('TextCursorSection')?.getViewCursorSection?.(viewId);
 	if (!section) return;
 	section.sectionProperties.showCursor = record.visible === 'true';
-	section.setShowSection(section.sectionProperties.showCursor);
+	// Shown only where its other rules let it: on the shown slide, not on the own caret.
+	section.setShowSection(section.sectionProperties.showCursor && (section.checkMyVisibility?.() ?? true));
 }
 
 export function updateEditor(layer: DocLayer, text: string): void {

@@ -121,6 +121,20 @@ describe('reception on the page thread', () => {
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
 	});
 
+	test('a tile fetched again as it comes into view and answered "unchanged" shows the content it kept', async () => {
+		// Stored while out of view (another slide, say), then an edit elsewhere on its part.
+		await batch(h, [[tileHeader('tile', 20, 20, 4), zstd(solidKeyframe(RED))]]);
+		const tile = tileAt(20, 20)!;
+		h.tiles.invalidateTile(tile.coords.key(), 6);
+		h.view(20 * 256, 20 * 256, 256, 256);
+		h.tiles.update();
+		expect(token(h.tilecombines().at(-1)!, 'tileposx')!.split(',')).toContain(String(20 * 3840));
+		expect(tile.distanceFromView).toBe(0);
+		expect(tile.image).toBeNull();
+		await batch(h, [[tileHeader('delta', 20, 20, 7), new Uint8Array(0)]]);
+		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
+	});
+
 	test('a preview fires "tilepreview", is acknowledged and creates no tile', async () => {
 		const task = vi.fn();
 		h.tiles.appendAfterFirstTileTask(task);

@@ -49,6 +49,26 @@ describe('other views\' carets outside text documents', () => {
 		expect(shown(5)).toBe(expected);
 	});
 
+	test('a caret that goes to another slide takes its name tag along, also when the user shows another slide', () => {
+		slides();
+		// Each caret on the shown slide, its tag up as after its last move.
+		for (const [viewId, name] of [[5, 'Eve'], [6, 'Flo']] as const) {
+			TextCursorSection.addOrUpdateOtherViewCursor(viewId, name, [1500 * viewId, 1500, 15, 300], 1, 0);
+			CursorHeaderSection.showCursorHeader(viewId, name, at(0, 0), 'red');
+		}
+		TextCursorSection.addOrUpdateOtherViewCursor(5, 'Eve', [1500, 1500, 15, 300], 0, 0);
+		vi.advanceTimersByTime(10);
+		expect(tag(5)).toBeNull();
+		expect(tag(6)).not.toBeNull();
+
+		(app.map as unknown as { _docLayer: { _selectedPart: number } })._docLayer._selectedPart = 2;
+		TextCursorSection.updateVisibilities();
+		vi.advanceTimersByTime(10);
+		expect(tag(6)).toBeNull();
+		TextCursorSection.removeView(5);
+		TextCursorSection.removeView(6);
+	});
+
 	test('re-evaluating all carets makes them transparent while the own caret is hidden, and opaque again after', () => {
 		slides();
 		TextCursorSection.addOrUpdateOtherViewCursor(5, 'Eve', [1500, 1500, 15, 300], 1, 0);

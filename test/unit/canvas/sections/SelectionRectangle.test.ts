@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { RirerudSelectionMiddleware, SelectionRectangle } from '../../../../src/canvas/sections/SelectionRectangle.ts';
-import { makeContainer, recordingContext, resetApp } from '../support.ts';
+import { makeContainer, recordingContext, resetApp, TestSection } from '../support.ts';
 
 const saved = { sectionContainer: app.sectionContainer };
 beforeEach(() => {
@@ -60,5 +60,19 @@ describe('the rubber band', () => {
 		expect(vi.getTimerCount()).toBe(1);
 		middleware.dispose();
 		expect(vi.getTimerCount()).toBe(0);
+	});
+
+	test('a context told before the band exists holds for the band made later', () => {
+		const { container } = makeContainer();
+		app.sectionContainer = container as never;
+		const middleware = new RirerudSelectionMiddleware();
+		middleware.deactivate();
+		container.addSection(new TestSection('tiles'));
+		container.setDocumentAnchorSection('tiles');
+		vi.advanceTimersByTime(200);
+		expect(middleware.selectionRectangleSection?.active).toBe(false);
+		middleware.activate();
+		expect(middleware.selectionRectangleSection?.active).toBe(true);
+		middleware.dispose();
 	});
 });

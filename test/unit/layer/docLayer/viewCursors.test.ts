@@ -80,6 +80,11 @@ describe('other views\' carets', () => {
 		['a caret of no height', false, () => viewCaret(3, '3000, 1500, 15, 0')],
 		['a read-only view', false, () => (viewInfo(own), viewInfo(own, { ...bob, readonly: '1' }), viewCaret(3, '3000, 1500, 15, 300'))],
 		['"viewcursorvisible:" true', true, () => send('viewcursorvisible: {"viewId":"3","visible":"true"}')],
+		[
+			'"viewcursorvisible:" true for a caret on the own caret',
+			false,
+			() => (send('invalidatecursor: ' + JSON.stringify({ viewId: '0', rectangle: '3000, 1500, 15, 300' })), send('viewcursorvisible: {"viewId":"3","visible":"true"}')),
+		],
 	])('after %s the caret is shown: %s', (_name, shown, act) => {
 		viewInfo(own, bob);
 		viewCaret(3, '3000, 1500, 15, 300');

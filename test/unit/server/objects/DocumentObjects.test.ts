@@ -95,7 +95,7 @@ test('in a text document typed text leaves the text behind a selected object alo
 		await a.conn.receive(input);
 	}
 	expect(text()).toEqual(['Some text', 'More text']);
-	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(3);
+	expect(logs.filter((l) => l.includes('the selected object holds no text') || l.includes('not applied while an object is selected'))).toHaveLength(3);
 
 	b.sink.clear();
 	await a.conn.receive('key type=input char=27 key=1281');
@@ -191,6 +191,21 @@ test('keys go to a selected object: arrows move it, Alt a little; Backspace and 
 	await a.conn.receive(key(1286));
 	expect(shapes()).toEqual([['rectangle', 1300, 5200]]);
 	expect(session.parts[0].model.toPlainText()).toBe(text);
+});
+
+test('typing with an object selected changes nothing: not the object, nor the text at the hidden caret', async () => {
+	const { a, session, logs } = await twoViews();
+	const text = session.parts[0].model.toPlainText();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive('textinput id=0 text=abc');
+	await a.conn.receive('key type=input char=32 key=0');
+	await a.conn.receive('key type=input char=65 key=4608');
+	await a.conn.receive(key(1280));
+	expect(session.parts[0].model.toPlainText()).toBe(text);
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(session.history.canUndo).toBe(false);
+	expect(logs.filter((l) => l.includes('the selected object holds no text'))).toHaveLength(4);
 });
 
 test('an object another view holds is locked: a press does not select it, and moves, keys and removal are refused until it is let go', async () => {

@@ -89,6 +89,20 @@ describe('slides and views', () => {
 		expect(seen(c, '1')).toEqual(['false']);
 	});
 
+	test('a view that only reads the slides never gets a caret, whatever slide it shows or clicks', async () => {
+		const { connect } = await deck();
+		const reader = connect('deck.slides', 'view');
+		await reader.open();
+		const other = connect('deck.slides');
+		await other.open();
+		// The stacked view of a reader tells the server the slide most in view as it scrolls.
+		await reader.conn.receive('setclientpart part=1');
+		await reader.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
+		await reader.conn.receive('key type=input char=0 key=1031');
+		expect(reader.sink.texts.filter((t) => t.startsWith('cursorvisible:'))).toEqual([]);
+		expect(other.sink.texts.filter((t) => t.startsWith('viewcursorvisible: ') && t.includes('"viewId":"0"')).map((t) => JSON.parse(t.slice(19)).visible)).toEqual(['false']);
+	});
+
 	test('a view switched to a slide types into it; the other views see its caret there and keep theirs', async () => {
 		const { dir, open } = await deck();
 		const a = await open();

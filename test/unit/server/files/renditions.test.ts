@@ -1,0 +1,75 @@
+// What a presentation with objects on its slides prints and plays: the PDF's slide pictures and
+// the slide show SVG show the slides' shapes, pictures and tables as the tiles draw them.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { expect, test } from 'vitest';
+import { renderDownload } from '../../../../server/files/renditions.ts';
+import { connectionRig } from '../session/fixtures.ts';
+
+const DECK = '# Shapes\n- a slide with objects\n\n# Plain\n- only text\n';
+const SIDE = {
+	parts: [[{ kind: 'rectangle', x: 9000, y: 5000, width: 3000, height: 2000, angle: 0 }, { kind: 'ellipse', x: 2000, y: 5000, width: 2000, height: 2000, angle: 4500 }], []],
+	tables: [[{ x: 1000, y: 7500, columns: [1500, 1500], rows: [400] }], []],
+};
+
+async function deckWithObjects() {
+	const rig = connectionRig({ 'deck.slides': DECK });
+	mkdirSync(join(rig.dir, '.objects'));
+	writeFileSync(join(rig.dir, '.objects', 'deck.slides.json'), JSON.stringify(SIDE));
+	const view = rig.connect('deck.slides');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'deck.slides')))!;
+	return { session, close: () => view.conn.close() };
+}
+
+/** Each slide picture the PDF embeds (colour without its alpha mask), as raw RGB rows. */
+function pdfPictures(pdf: Uint8Array): { width: number; rgb: Buffer }[] {
+	const text = Buffer.from(pdf).toString('latin1');
+	return [...text.matchAll(/<<([^>]*\/Subtype \/Image[^>]*\/ColorSpace \/DeviceRGB[^>]*)>>\s*stream\r?\n/g)].map((m) => {
+		const start = m.index! + m[0].length;
+		const length = Number(/\/Length (\d+)/.exec(m[1])![1]);
+		return { width: Number(/\/Width (\d+)/.exec(m[1])![1]), rgb: inflateSync(Buffer.from(pdf.subarray(start, start + length))) };
+	});
+}
+
+/** The colour at a point of a slide picture 1600 pixels wide: 10 twips a pixel. */
+function colourAt(picture: { width: number; rgb: Buffer }, x: number, y: number): number[] {
+	const i = (Math.round(y / 10) * picture.width + Math.round(x / 10)) * 3;
+	return [...picture.rgb.subarray(i, i + 3)];
+}
+
+test('the PDF of a presentation shows the objects and tables of each slide', async () => {
+	const { session, close } = await deckWithObjects();
+	const pictures = pdfPictures((await renderDownload(session, 'pdf', 'deck.pdf')).bytes);
+	// The PDF keeps its pictures in an order of its own: one slide has the objects, the other none.
+	const rectangle = (p: (typeof pictures)[number]) => colourAt(p, 10500, 6000);
+	expect(pictures.map(rectangle).sort()).toEqual([
+		[114, 159, 207],
+		[255, 255, 255],
+	]);
+	const first = pictures.find((p) => rectangle(p)[0] === 114)!;
+	expect(colourAt(first, 3000, 6000)).toEqual([255, 216, 102]);
+	// A table line, 30 twips wide, smoothed at its edges.
+	expect(Math.max(...colourAt(first, 2500, 7500))).toBeLessThan(40);
+	close();
+});
+
+test('the slide show draws the objects and tables of each slide over its text, turned as they are', async () => {
+	const { session, close } = await deckWithObjects();
+	const markup = new TextDecoder().decode((await renderDownload(session, 'svg', 'slideshow.svg')).bytes);
+	const [first, second] = markup.split('<g class="slide"').slice(1);
+	expect(first.match(/<g class="Shape"/g)).toHaveLength(2);
+	expect(first).toContain('<rect x="9000" y="5000" width="3000" height="2000" fill="#729fcf"');
+	expect(first).toContain('transform="rotate(-45 3000 6000)"');
+	// The table's white cells, then its three column lines and two row lines.
+	expect(first).toContain('<rect x="1000" y="7500" width="3000" height="400" fill="#ffffff"/>');
+	expect(first.match(/fill="#000000"\/>/g)).toHaveLength(5);
+	// Drawn after the text, as the tiles draw them over it.
+	expect(first.indexOf('<g class="Shape"')).toBeGreaterThan(first.lastIndexOf('<text'));
+	expect(second).not.toContain('class="Shape"');
+	// Every clip is named once in the document, so that no slide clips by another slide's frame.
+	const clips = [...markup.matchAll(/<clipPath id="([^"]+)"/g)].map((m) => m[1]);
+	expect(new Set(clips).size).toBe(clips.length);
+	close();
+});
