@@ -2,7 +2,7 @@
 // effects of the selection on its Font Effects page. It answers the size field with an update
 // and applies its choices on OK.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 
 export interface CharacterChoices {
 	fontName: string;
@@ -15,8 +15,6 @@ export interface CharacterChoices {
 export const FONT_NAMES = ['DejaVu Sans', 'DejaVu Serif', 'DejaVu Sans Mono'];
 const MIN_SIZE = 2;
 const MAX_SIZE = 96;
-const RESPONSE_OK = 1;
-const RESPONSE_CANCEL = 2;
 
 export class CharacterDialog implements StandInDialog {
 	readonly choices: CharacterChoices;
@@ -44,7 +42,7 @@ export class CharacterDialog implements StandInDialog {
 				type: 'dialog',
 				title: 'Character',
 				focusId: 'fontname',
-				responses: { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL },
+				responses: OK_CANCEL,
 				contentId: 'contents',
 				extra: { dialogid: 'CharacterPropertiesDialog' },
 			},
@@ -95,15 +93,7 @@ export class CharacterDialog implements StandInDialog {
 						},
 					],
 				},
-				{
-					id: 'buttons',
-					type: 'buttonbox',
-					layoutstyle: 'end',
-					children: [
-						{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
-						{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
-					],
-				},
+				okCancelButtons(),
 			],
 		);
 	}
@@ -124,8 +114,6 @@ export class CharacterDialog implements StandInDialog {
 			if (FONT_NAMES.includes(name)) c.fontName = name;
 			return {};
 		}
-		if (event.type === 'responsebutton' && event.cmd === 'click') return { close: true, apply: event.data === String(RESPONSE_OK) };
-		if (event.type === 'dialog' && event.cmd === 'close') return { close: true };
-		return {};
+		return okCancelOutcome(event) ?? {};
 	}
 }

@@ -3,10 +3,8 @@
 // over on OK, which needs an address.
 import type { LinkChoices } from '../objects/linkCommands.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
+import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 
-const RESPONSE_OK = 1;
-const RESPONSE_CANCEL = 2;
 
 export class HyperlinkDialog implements StandInDialog {
 	readonly choices: LinkChoices;
@@ -26,7 +24,7 @@ export class HyperlinkDialog implements StandInDialog {
 				type: 'dialog',
 				title: 'Hyperlink',
 				focusId: 'target',
-				responses: { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL },
+				responses: OK_CANCEL,
 				contentId: 'contents',
 				extra: { dialogid: 'HyperlinkDialog' },
 			},
@@ -41,15 +39,7 @@ export class HyperlinkDialog implements StandInDialog {
 						{ id: 'indication', type: 'edit', text: c.text, left: '1', top: '1' },
 					],
 				},
-				{
-					id: 'buttons',
-					type: 'buttonbox',
-					layoutstyle: 'end',
-					children: [
-						{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
-						{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
-					],
-				},
+				okCancelButtons(),
 			],
 		);
 	}
@@ -60,13 +50,9 @@ export class HyperlinkDialog implements StandInDialog {
 			else if (event.id === 'indication') this.choices.text = event.data;
 			return {};
 		}
-		if (event.type === 'responsebutton' && event.cmd === 'click') {
-			const ok = event.data === String(RESPONSE_OK);
-			// A link needs an address: OK without one leaves the dialog open.
-			if (ok && !this.choices.url.trim()) return {};
-			return { close: true, apply: ok };
-		}
-		if (event.type === 'dialog' && event.cmd === 'close') return { close: true };
-		return {};
+		const outcome = okCancelOutcome(event);
+		// A link needs an address: OK without one leaves the dialog open.
+		if (outcome?.apply && !this.choices.url.trim()) return {};
+		return outcome ?? {};
 	}
 }

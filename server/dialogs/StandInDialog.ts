@@ -29,3 +29,29 @@ export function windowRecord(window: { id: number; type: string; title: string; 
 		children: [{ id: window.contentId, type: 'container', vertical: true, children }],
 	};
 }
+
+const RESPONSE_OK = 1;
+const RESPONSE_CANCEL = 2;
+
+/** The responses of a dialog that closes with OK or Cancel. */
+export const OK_CANCEL = { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL };
+
+/** The row of Cancel and OK at the end of such a dialog. */
+export function okCancelButtons(): Record<string, unknown> {
+	return {
+		id: 'buttons',
+		type: 'buttonbox',
+		layoutstyle: 'end',
+		children: [
+			{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
+			{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
+		],
+	};
+}
+
+/** OK closes such a dialog and applies its choices, Cancel and its close button only close it; null for any other event. */
+export function okCancelOutcome(event: import('./dialogEventMessage.ts').DialogEventMessage): DialogOutcome | null {
+	if (event.type === 'responsebutton' && event.cmd === 'click') return { close: true, apply: event.data === String(RESPONSE_OK) };
+	if (event.type === 'dialog' && event.cmd === 'close') return { close: true };
+	return null;
+}

@@ -120,27 +120,25 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 		const text = (id: string) => new RegExp(`"id":"${id}","type":"edit","text":"([^"]*)"`).exec(all)?.[1];
 		return { window: opened?.id as number, url: text('target'), text: text('indication') };
 	};
+	/** Opens the dialog, types into its fields and presses OK; returns what it showed first. */
+	const linkDialog = async (typed: { target?: string; indication?: string }) => {
+		a.sink.clear();
+		await a.conn.receive('uno .uno:HyperlinkDialog');
+		const shown = fields();
+		for (const [id, value] of Object.entries(typed)) await dialogEvent(shown.window, id, 'change', value, 'edit');
+		await dialogEvent(shown.window, 'ok', 'click', '1', 'responsebutton');
+		return shown;
+	};
 
 	await clickAt(3, 6);
-	a.sink.clear();
-	await a.conn.receive('uno .uno:HyperlinkDialog');
-	const editing = fields();
-	expect(editing).toMatchObject({ url: 'https://example.com/', text: 'the home page' });
-	await dialogEvent(editing.window, 'target', 'change', 'https://example.com/start', 'edit');
-	await dialogEvent(editing.window, 'indication', 'change', 'our site', 'edit');
-	await dialogEvent(editing.window, 'ok', 'click', '1', 'responsebutton');
+	expect(await linkDialog({ target: 'https://example.com/start', indication: 'our site' })).toMatchObject({ url: 'https://example.com/', text: 'the home page' });
 	expect(paragraph(3)).toBe('See our site or a script.');
 	expect(payloads(a.sink.texts, 'invalidatecursor: ').at(-1).hyperlink).toEqual({ link: 'https://example.com/start', text: 'our site' });
 
 	// "Plain" selected becomes a link with the address typed; its words stay.
 	await clickAt(0, 0);
 	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
-	a.sink.clear();
-	await a.conn.receive('uno .uno:HyperlinkDialog');
-	const adding = fields();
-	expect(adding).toMatchObject({ url: '', text: 'Plain' });
-	await dialogEvent(adding.window, 'target', 'change', 'https://example.org/', 'edit');
-	await dialogEvent(adding.window, 'ok', 'click', '1', 'responsebutton');
+	expect(await linkDialog({ target: 'https://example.org/' })).toMatchObject({ url: '', text: 'Plain' });
 	expect(paragraph(0)).toBe('Plain line');
 	expect(payloads(await clickAt(0, 2), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.org/', text: 'Plain' });
 
@@ -155,10 +153,6 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 
 	// A selection over two paragraphs makes no link.
 	await a.conn.receive('uno .uno:SelectAll');
-	a.sink.clear();
-	await a.conn.receive('uno .uno:HyperlinkDialog');
-	const across = fields();
-	await dialogEvent(across.window, 'target', 'change', 'https://example.net/', 'edit');
-	await dialogEvent(across.window, 'ok', 'click', '1', 'responsebutton');
-	expect(logs.some((l) => l.includes("a hyperlink lies within one paragraph"))).toBe(true);
+	await linkDialog({ target: 'https://example.net/' });
+	expect(logs.some((l) => l.includes('a hyperlink lies within one paragraph'))).toBe(true);
 });
