@@ -23,7 +23,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	}
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
-		if (first instanceof TextLayout) return { bytes: await textPdf(first, session.parts[0].images, title), type: 'application/pdf', filename };
+		if (first instanceof TextLayout) return { bytes: await textPdf(first, session.parts[0].images, title, session.parts[0]), type: 'application/pdf', filename };
 		const pages = session.parts.map((part) => {
 			const { layout, images } = part;
 			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);

@@ -1,9 +1,15 @@
 // The pages of a text document as a PDF, from the same layout the tiles are drawn from: each
-// line's characters at the x the layout measured, in the same fonts, and the placed pictures.
+// line's characters at the x the layout measured, in the same fonts, the placed pictures, and
+// the shapes and tables over the text as the tiles draw them.
 // Slides and drawing pages have no page flow; each becomes one PDF page of its rendered picture.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import PDFDocument from 'pdfkit';
+import { boundsOf } from '../objects/PageObject.ts';
+import { NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
+import { tableFrame } from '../objects/PageTable.ts';
+import type { Rect } from './LineGeometry.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import type { Line } from './TextLayout.ts';
@@ -14,6 +20,8 @@ const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf'
 const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
 const pt = (twips: number): number => twips / TWIPS_PER_POINT;
+/** Shapes and tables go onto a page as a picture of 192 pixels an inch: sharp on paper. */
+const DRAWING_TWIPS_PER_PIXEL = 7.5;
 
 function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 	const chunks: Buffer[] = [];
@@ -47,7 +55,21 @@ function drawImages(doc: PDFKit.PDFDocument, images: readonly PlacedImage[], top
 			doc.image(Buffer.from(placed.embeddable), pt(placed.x), pt(placed.y - top), { width: pt(placed.width), height: pt(placed.height) });
 }
 
-export function textPdf(layout: TextLayout, images: readonly PlacedImage[], title: string): Promise<Uint8Array> {
+const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+
+/** The shapes and tables over a page's text as a transparent PNG of the page, or null when none lies there. */
+function drawingPng(drawing: PartDrawing, page: Rect): Uint8Array | null {
+	const there = drawing.shapes.some((o) => overlaps(boundsOf(o), page)) || drawing.tables.some((t) => overlaps(tableFrame(t), page));
+	if (!there) return null;
+	const canvas = createCanvas(Math.round(page.width / DRAWING_TWIPS_PER_PIXEL), Math.round(page.height / DRAWING_TWIPS_PER_PIXEL));
+	const ctx = canvas.getContext('2d');
+	const scale = 1 / DRAWING_TWIPS_PER_PIXEL;
+	ctx.setTransform(scale, 0, 0, scale, -page.x * scale, -page.y * scale);
+	paintDrawing(ctx, drawing, page);
+	return canvas.encodeSync('png');
+}
+
+export function textPdf(layout: TextLayout, images: readonly PlacedImage[], title: string, drawing: PartDrawing = NO_DRAWING): Promise<Uint8Array> {
 	const doc = new PDFDocument({ size: [pt(PAGE_WIDTH), pt(PAGE_HEIGHT)], margin: 0, autoFirstPage: false, info: { Title: title } });
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
@@ -66,6 +88,8 @@ export function textPdf(layout: TextLayout, images: readonly PlacedImage[], titl
 			}
 		}
 		drawImages(doc, images, top, top + PAGE_HEIGHT);
+		const over = drawingPng(drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT });
+		if (over) doc.image(Buffer.from(over), 0, 0, { width: pt(PAGE_WIDTH), height: pt(PAGE_HEIGHT) });
 	}
 	return finish(doc);
 }

@@ -1,5 +1,6 @@
-// What a presentation with objects on its slides prints and plays: the PDF's slide pictures and
-// the slide show SVG show the slides' shapes, pictures and tables as the tiles draw them.
+// What a document with objects prints and plays: the PDF's slide pictures and the slide show SVG
+// show the slides' shapes, pictures and tables as the tiles draw them, and so does each page of a
+// text document's PDF.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -72,4 +73,27 @@ test('the slide show draws the objects and tables of each slide over its text, t
 	const clips = [...markup.matchAll(/<clipPath id="([^"]+)"/g)].map((m) => m[1]);
 	expect(new Set(clips).size).toBe(clips.length);
 	close();
+});
+
+test('the PDF of a text document lays the shapes and tables over the page they stand on, and nothing over the others', async () => {
+	// Two pages of text; the shape and the table stand on the first.
+	const rig = connectionRig({ 'a.txt': Array.from({ length: 90 }, (_, i) => `Line ${i}`).join('\n') + '\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	writeFileSync(join(rig.dir, '.objects', 'a.txt.json'), JSON.stringify({ parts: [SIDE.parts[0].slice(0, 1)], tables: [SIDE.tables[0]] }));
+	const view = rig.connect('a.txt');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	expect(session.parts[0].layout.height).toBeGreaterThan(17000);
+	const overlays = pdfPictures((await renderDownload(session, 'pdf', 'a.pdf')).bytes);
+	// One picture of the first page at 7.5 twips a pixel: the rectangle's blue where it stands.
+	expect(overlays).toHaveLength(1);
+	const [page] = overlays;
+	const at = (x: number, y: number) => {
+		const i = (Math.round(y / 7.5) * page.width + Math.round(x / 7.5)) * 3;
+		return [...page.rgb.subarray(i, i + 3)];
+	};
+	expect(page.width).toBe(Math.round(11906 / 7.5));
+	expect(at(10500, 6000)).toEqual([114, 159, 207]);
+	expect(Math.max(...at(2500, 7500))).toBeLessThan(40);
+	view.conn.close();
 });
