@@ -2,6 +2,8 @@
 // cell, clicks and drags select cells, header commands select rows and columns and change their
 // sizes, outline buttons collapse and expand groups, and sheet commands insert, delete and rename
 // sheets. A message that is not a spreadsheet's goes on to the dispatch every document shares.
+import { isClipboardCommand } from '../clipboard/clipboardCommands.ts';
+import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText } from '../sheet/formula.ts';
@@ -284,6 +286,8 @@ export class SheetCommands {
 			this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
 			return true;
 		}
+		// Copy, cut and paste go through the clipboard every document shares, which knows cells.
+		if (isClipboardCommand(command)) return false;
 		switch (command) {
 			case '.uno:SelectRow':
 				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier')), true;
@@ -458,19 +462,10 @@ export class SheetCommands {
 	/** The shown texts of the selected cells: a tab between cells, a line end between rows. */
 	private sendSelectionContent(): void {
 		const c = this.cursor;
-		const range = c.range ?? { from: c.cursor, to: c.cursor };
-		const used = this.sheet.usedEnd();
-		const lines: string[] = [];
-		for (let row = range.from.row; row <= Math.min(range.to.row, used.row); row++) {
-			const cells: string[] = [];
-			for (let col = range.from.col; col <= Math.min(range.to.col, used.col); col++) {
-				cells.push(displayText(this.sheet.cellAt(col, row)?.value ?? null));
-			}
-			lines.push(cells.join('\t'));
-		}
-		const text = lines.join('\n');
+		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
+		const text = cellsFragment(lines).text;
 		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-		const html = '<html><body><table>' + lines.map((l) => '<tr>' + l.split('\t').map((t) => `<td>${escape(t)}</td>`).join('') + '</tr>').join('') + '</table></body></html>';
+		const html = '<html><body><table>' + lines.map((cells) => '<tr>' + cells.map((t) => `<td>${escape(t)}</td>`).join('') + '</tr>').join('') + '</table></body></html>';
 		this.view.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));
 	}
 }

@@ -235,6 +235,11 @@ export class SheetSession extends DocumentSession {
 		return this.edit(view.part, [{ at, input }]);
 	}
 
+	/** Puts inputs into cells of the view's sheet as one edit that undo takes back; false when nothing changed. */
+	setInputs(view: ViewState, inputs: readonly CellInput[]): boolean {
+		return this.edit(view.part, inputs);
+	}
+
 	/** Empties the cells of the view's selection, or its cursor's cell. */
 	clearSelection(view: ViewState): void {
 		const c = this.cursorOf(view);

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { connectionRig, flushTiles } from './fixtures.ts';
 import { decodeTile } from '../tiles/tileDecoder.ts';
+import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
+import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
+import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
 
 const BOOK = [
 	'sheet Data',
@@ -229,6 +232,61 @@ describe('typing into cells', () => {
 		expect(a.last('celladdress: ')).toBe('A2');
 		await a.send(...a.key(1283), ...a.key(RETURN, 13));
 		expect(a.last('error: ')).toBe('cmd=key kind=toolarge');
+	});
+});
+
+describe('copy, cut and paste', () => {
+	const result = (view: { json(prefix: string): { commandName: string; success: boolean } }) => view.json('unocommandresult: ');
+
+	test('a copy takes the shown texts of the selection; a paste puts them from the cursor on, selects them and is one undo step', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy');
+		expect(result(a)).toEqual({ commandName: '.uno:Copy', success: true });
+		await a.send(...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), 'uno .uno:Paste');
+		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(a.last('celladdress: ')).toBe('D2:E3');
+		expect(a.last('cellformula: ')).toBe('pens');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('pens\t3\n\t4');
+		expect(a.json('statusupdate: ')).toMatchObject({ lastcolumn: 4 });
+		await a.send('uno .uno:Undo');
+		expect(a.last('cellformula: ')).toBe('');
+		expect(a.json('statusupdate: ')).toMatchObject({ lastcolumn: 1 });
+	});
+
+	test('a cut empties the cells; a pasted formula cell gives its value; a read-only view copies but neither cuts nor pastes', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		const r = await open(undefined, 'readonly');
+		await a.send('mouse type=buttondown x=1300 y=1900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=1300 y=1900 count=1 buttons=1 modifier=0', 'uno .uno:Cut');
+		expect(result(a)).toEqual({ commandName: '.uno:Cut', success: true });
+		expect(a.last('cellformula: ')).toBe('');
+		await a.send('mouse type=buttondown x=3400 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3400 y=300 count=1 buttons=1 modifier=0', 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('C2');
+		expect(a.last('cellformula: ')).toBe('7');
+
+		await r.send('uno .uno:Copy');
+		expect(result(r)).toEqual({ commandName: '.uno:Copy', success: true });
+		for (const command of ['.uno:Cut', '.uno:Paste']) {
+			await r.send('uno ' + command);
+			expect(result(r)).toEqual({ commandName: command, success: false });
+		}
+		expect(logs.filter((l) => /edit refused in a read-only view: "uno \.uno:(Cut|Paste)"/.test(l))).toHaveLength(2);
+		expect(r.last('cellformula: ')).toBe('pens');
+	});
+
+	test.each([
+		['tabs part cells, line ends rows', 'a\tb\nc', { col: 1, row: 1 }, [['B2', 'a'], ['C2', 'b'], ['B3', 'c']]],
+		['a closing line end starts no row', 'x\r\ny\r\n', { col: 0, row: 0 }, [['A1', 'x'], ['A2', 'y']]],
+		['an empty piece empties its cell', 'a\t\tb', { col: 0, row: 0 }, [['A1', 'a'], ['B1', ''], ['C1', 'b']]],
+		['pieces beyond the last column are dropped', 'a\tb', { col: MAX_COLUMNS - 1, row: 0 }, [['XFD1', 'a']]],
+	])('the inputs of a paste: %s', (_, text, at, cells) => {
+		expect(pastedInputs(text, at)?.map((i) => [cellName(i.at), i.input])).toEqual(cells);
+	});
+
+	test('a paste with a piece longer than a cell holds is refused whole', () => {
+		expect(pastedInputs('a\t' + 'x'.repeat(MAX_CELL_INPUT + 1), { col: 0, row: 0 })).toBeNull();
 	});
 });
 
