@@ -210,6 +210,9 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 		this._updateScrollLimits();
 		this._adjustCanvasSectionsForLayoutChange();
+		// The server reports the used area: the scrollable size gets its margin beyond it again, as
+		// after a scroll, so that an edit that grows the used area does not shrink the view to it.
+		if (map?._docLoaded && this.sheetGeometry?.getPart() === this._selectedPart) this._restrictDocumentSize();
 
 		const names = status.parts.map((part) => String(part.name ?? ''));
 		const namesChanged = names.length !== this._partNames.length || names.some((name, i) => name !== this._partNames[i]);

@@ -34,6 +34,7 @@ function recordCanvasTexts(): void {
 
 async function openSheet(): Promise<SheetPage> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT });
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
 	const received: string[] = [];
 	const opened = (await openEditor(context, env.server.documentUrl('sample.sheet'), (p) => {
 		void p.addInitScript(recordCanvasTexts);
@@ -351,3 +352,35 @@ function viewedRectangle(page: Page): Promise<number[]> {
 		return [r.x1, r.y1, r.width, r.height];
 	});
 }
+
+test('cells copied and pasted beyond the used cells land there, and the sheet still fills the window', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	await clickCell(page, 'B', '3');
+	await page.keyboard.press('Shift+ArrowRight');
+	await page.keyboard.press('Shift+ArrowDown');
+	let from = sheet.received.length;
+	await page.keyboard.press('Control+c');
+	expect(JSON.parse(await nextMessage(sheet, 'unocommandresult: ', from))).toEqual({ commandName: '.uno:Copy', success: true });
+
+	from = sheet.received.length;
+	// The copy's content is downloaded from the server for the system clipboard; its progress
+	// dialog stands over the sheet until then.
+	await page.waitForFunction(() => (globalThis as any).app.map._clip._exchange._downloadProgress?.isComplete());
+	await clickCell(page, 'G', '4');
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('G4');
+	from = sheet.received.length;
+	await page.keyboard.press('Control+v');
+	expect(JSON.parse(await nextMessage(sheet, 'unocommandresult: ', from))).toEqual({ commandName: '.uno:Paste', success: true });
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('G4:H5');
+	await waitForView(page);
+	// The used area grew to column H: the view keeps its columns up to the window's edge.
+	const labels = await headerLabels(page);
+	expect(labels.columns.at(-1)!.x).toBeGreaterThan(VIEWPORT.width - 150);
+	expect((await ownCellCursor(page)).shown).toBe(true);
+
+	const orders = (await savedWorkbook(sheet)).sheets[0];
+	expect([orders.cellAt(6, 3)?.input, orders.cellAt(7, 3)?.input, orders.cellAt(6, 4)?.input, orders.cellAt(7, 4)?.input]).toEqual(['40', '1.61', '13', '1.98']);
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});

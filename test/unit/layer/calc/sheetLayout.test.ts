@@ -10,7 +10,7 @@ import { CornerHeader } from '../../../../src/canvas/sections/calc/CornerHeader.
 import { RowHeader } from '../../../../src/canvas/sections/calc/RowHeader.ts';
 import { cellCursorScroll } from '../../../../src/layer/calc/cellCursorScroll.ts';
 import { closeAll, quiet } from '../docLayer/fixture.ts';
-import { loadedSheet, status, SHEET_STATUS } from './fixture.ts';
+import { geometryAnswer, loadedSheet, status, SHEET_STATUS } from './fixture.ts';
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -88,15 +88,29 @@ describe('the canvas layout', () => {
 		const opened = loadedSheet();
 		const container = app.sectionContainer as CanvasSectionContainer;
 		expect(opened.layer._getMarginPropertiesForTheMap()).toMatchObject({ marginLeft: 48, marginTop: 19 });
-		opened.layer._onMessage(status({ width: 3000 }));
+		// A sheet of five columns (256 + 3 × 512 + 1280 twips, 204 pixels) that are all used.
+		opened.layer._onMessage(geometryAnswer({ maxtiledcolumn: '4' }));
+		opened.layer._onMessage(status({ width: 3072, lastcolumn: 4 }));
 		expect([opened.layer.widthShrinked, opened.layer.heightShrinked]).toEqual([true, false]);
-		// 3000 twips are 200 pixels; the row header takes 48 more.
-		expect(container.getWidth()).toBe(248);
+		// The row header takes 48 pixels more.
+		expect(container.getWidth()).toBe(252);
 		const element = opened.map._container as HTMLElement;
-		expect([element.style.left, element.style.top, element.style.width]).toEqual(['48px', '19px', '200px']);
+		expect([element.style.left, element.style.top, element.style.width]).toEqual(['48px', '19px', '204px']);
+		opened.layer._onMessage(geometryAnswer());
 		opened.layer._onMessage(status({ width: 300000 }));
 		expect(opened.layer.widthShrinked).toBe(false);
 		expect(container.getWidth()).toBe(800);
+	});
+
+	it('keeps filling the window when an edit makes the used cells narrower or wider than it', () => {
+		Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
+		const opened = loadedSheet();
+		const container = app.sectionContainer as CanvasSectionContainer;
+		for (const used of [{ width: 3000, lastcolumn: 3 }, { width: 9000, lastcolumn: 8 }, { width: 3000, lastcolumn: 3 }]) {
+			opened.layer._onMessage(status(used));
+			expect(opened.layer.widthShrinked).toBe(false);
+			expect(container.getWidth()).toBe(800);
+		}
 	});
 });
 
