@@ -97,8 +97,13 @@ export class SheetSession extends DocumentSession {
 		return sheetStatusJson(this.workbook, this.writable, view);
 	}
 
-	protected override paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
-		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips);
+	/** Cells are drawn over the client's own background: a dark one needs light text. */
+	protected override tileLook(view: ViewState): string {
+		return view.darkBackground ? 'dark' : '';
+	}
+
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look = ''): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips, look === 'dark' ? 'dark' : 'light');
 	}
 
 	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {

@@ -463,6 +463,30 @@ describe('tiles', () => {
 		expect(ink(double, 0, 68, 170, 102)).toBe(0);
 	});
 
+	test('a view that asked for a dark background gets light text, while a light view of the same sheet keeps dark text', async () => {
+		const { open, connect } = await book();
+		const light = await open();
+		const dark = connect('b.sheet');
+		await dark.conn.receive('quorclient 0.1 1700000000000 12.5');
+		await dark.conn.receive('load url=b.sheet lang=en-US darkTheme=true darkBackground=true');
+		for (const view of [light, dark]) await view.conn.receive('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		/** The mean brightness of the inked pixels of "Item" in A1. */
+		const brightness = (pixels: Uint8Array): number => {
+			let sum = 0;
+			let n = 0;
+			for (let y = 0; y < 17; y++)
+				for (let x = 0; x < 85; x++) {
+					const o = (y * 256 + x) * 4;
+					if (pixels[o + 3] > 200) [sum, n] = [sum + (pixels[o] + pixels[o + 1] + pixels[o + 2]) / 3, n + 1];
+				}
+			return n ? sum / n : NaN;
+		};
+		const lastTile = (view: { sink: { binaries: { header: string; body: Uint8Array }[] } }) => decodeTile(view.sink.binaries.filter((b) => b.header.startsWith('tile: ')).at(-1)!.body);
+		expect(brightness(lastTile(light))).toBeLessThan(60);
+		expect(brightness(lastTile(dark))).toBeGreaterThan(180);
+	});
+
 	test('a text runs on over the empty cells to its right, up to the next one that shows something', async () => {
 		const { open } = await book({ 'o.sheet': 'sheet S\nA1 a long text that runs on and on\nC1 5\nA2 another long text that runs on\nB2 x\n' });
 		const a = await open();
