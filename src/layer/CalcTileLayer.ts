@@ -123,7 +123,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const container = sectionContainer();
 		if (container) for (const section of [new CellFillMarkerSection(), new SplitterLinesSection(), new TableFillMarkerSection()]) container.addSection(section);
 		this.insertMode = false;
-		this._sheetSwitch = new SheetSwitchViewRestore(map, (center) => this._makeRoomForView(center));
+		this._sheetSwitch = new SheetSwitchViewRestore(map, (center, room) => this._makeRoomForView(center, room));
 		this._sheetGrid = true;
 		const prefs = layerSeams.page().prefs as { getBoolean?(key: string, fallback?: boolean): boolean } | undefined;
 		if (prefs?.getBoolean?.('ColumnRowHighlightEnabled', false)) FocusCellSection.addFocusCellSection();
@@ -389,12 +389,14 @@ export class CalcTileLayer extends CanvasTileLayer {
 	 * A sheet's remembered view is about to come back: the scrollable size, measured from the top
 	 * of the sheet just left, grows to hold that view again (within the sheet), as it had grown
 	 * while the user scrolled there. Without this the view is pulled back to the used cells.
+	 * `room`: the pixels the view takes from its top-left corner, the map's size by default.
 	 */
-	_makeRoomForView(center: LatLng): void {
+	_makeRoomForView(center: LatLng, room?: Point): void {
 		const map = this._map;
 		const doc = activeDocument();
 		if (!map || !doc) return;
-		const corner = this._pixelsToTwips(map.project(center).add(map.getSize().divideBy(2)));
+		const size = map.getSize();
+		const corner = this._pixelsToTwips(map.project(center).subtract(size.divideBy(2)).add(room ?? size));
 		const sheet = this.sheetGeometry?.getSize('tiletwips');
 		const width = Math.max(doc.fileSize.x, Math.min(Math.ceil(corner.x), sheet?.x ?? Infinity));
 		const height = Math.max(doc.fileSize.y, Math.min(Math.ceil(corner.y), sheet?.y ?? Infinity));

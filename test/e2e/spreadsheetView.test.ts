@@ -99,9 +99,6 @@ async function clickCell(page: Page, column: string, row: string): Promise<{ x: 
 
 const CLICK_SERIES_END_MS = 300;
 
-/** Half an outline bar of one level (27 CSS pixels), in twips at 100 %. */
-const HALF_OUTLINE_BAR_TWIPS = 14 * 15;
-
 /** The last message with the prefix, after it, once one has come after `from` (an index into `received`). */
 async function nextMessage(sheet: SheetPage, prefix: string, from: number): Promise<string> {
 	let found: string | undefined;
@@ -296,11 +293,10 @@ test('scrolling down past the used cells keeps the frozen first row, and a sheet
 	await page.evaluate(() => (globalThis as any).app.map.setPart(0));
 	expect(JSON.parse(await nextMessage(sheet, 'statusupdate: ', from)).selectedpart).toBe(0);
 	await waitForView(page);
-	// The centre comes back; the other sheet's outline bars stood around the map while it was
-	// restored, which may leave the top edge off by half a bar.
+	// The view comes back where it was, though the other sheet's outline bars stood around the
+	// map while it was restored.
 	const viewAfter = await viewedRectangle(page);
-	expect(viewAfter[0]).toBe(viewBefore[0]);
-	expect(Math.abs(viewAfter[1] - viewBefore[1])).toBeLessThanOrEqual(HALF_OUTLINE_BAR_TWIPS);
+	expect(viewAfter.slice(0, 2)).toEqual(viewBefore.slice(0, 2));
 	expect(await ownCellCursor(page)).toMatchObject({ column: cursorBefore.column, row: cursorBefore.row, shown: true });
 	const back = (await headerLabels(page)).rows.map((r) => r.text);
 	expect(back[0]).toBe('1');
