@@ -80,6 +80,9 @@ const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
 const cellText = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
 
 export class SheetCommands {
+	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
+	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
+
 	constructor(
 		private readonly session: SheetSession,
 		private readonly view: ViewState,
@@ -121,6 +124,10 @@ export class SheetCommands {
 			case 'mouse':
 				this.mouse(mouseEvent(msg));
 				return true;
+			case 'clientvisiblearea':
+				this.scrolledUnderDrag(intToken(msg, 'x'), intToken(msg, 'y'));
+				// The view's area itself is kept by the dispatch every document shares.
+				return false;
 			case 'clientzoom': {
 				const pixels = intToken(msg, 'tilepixelwidth', 1, 4096);
 				const twips = intToken(msg, 'tiletwipwidth', 1, 1_000_000);
@@ -250,10 +257,13 @@ export class SheetCommands {
 		const c = this.cursor;
 		if (type === 'buttonup') {
 			c.dragging = false;
+			this.dragPointer = null;
 			return;
 		}
 		if (!(buttons & 1)) return;
 		const cell = this.session.cellAt(this.view, x, y);
+		const area = this.view.visibleArea;
+		this.dragPointer = { x, y, viewX: area?.x ?? 0, viewY: area?.y ?? 0 };
 		if (type === 'move') {
 			if (c.dragging && (cell.col !== c.extent.col || cell.row !== c.extent.row)) this.session.moveCursor(this.view, cell, true);
 			return;
@@ -262,6 +272,20 @@ export class SheetCommands {
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
 		if (count === 2 && this.editable()) this.session.setEditing(this.view, this.sheet.cellAt(cell.col, cell.row)?.input ?? '');
+	}
+
+	/**
+	 * The view scrolled while a drag selects cells, as it does by itself while the pointer stands
+	 * beyond its edge: the pointer stays where it is on the screen, over other cells now, and the
+	 * selection follows it there.
+	 */
+	private scrolledUnderDrag(viewX: number, viewY: number): void {
+		const p = this.dragPointer;
+		const c = this.cursor;
+		if (!p || !c.dragging || (viewX === p.viewX && viewY === p.viewY)) return;
+		this.dragPointer = { x: Math.max(0, p.x + viewX - p.viewX), y: Math.max(0, p.y + viewY - p.viewY), viewX, viewY };
+		const cell = this.session.cellAt(this.view, this.dragPointer.x, this.dragPointer.y);
+		if (cell.col !== c.extent.col || cell.row !== c.extent.row) this.session.moveCursor(this.view, cell, true);
 	}
 
 	// ----- commands -----

@@ -120,6 +120,25 @@ describe('the cell cursor', () => {
 		expect(a.last('celladdress: ')).toBe('B2:C5');
 	});
 
+	test('a drag goes on selecting while the view scrolls under the pointer', async () => {
+		const { open } = await book();
+		const a = await open();
+		const area = (y: number) => `clientvisiblearea x=0 y=${y} width=6000 height=2000`;
+		// Rows are 17 pixels, 255 twips, at 100 %; row 4 takes none.
+		await a.send(area(0), 'mouse type=buttondown x=1300 y=300 count=1 buttons=1 modifier=0', 'mouse type=move x=1300 y=1900 count=1 buttons=1 modifier=0');
+		expect(a.last('celladdress: ')).toBe('B2:B9');
+		// Four rows down: the pointer stands over row 13 now.
+		await a.send(area(1020));
+		expect(a.last('celladdress: ')).toBe('B2:B13');
+		// The pointer beyond the view's bottom: two rows more under it.
+		await a.send('mouse type=move x=1300 y=5000 count=1 buttons=1 modifier=0', area(1530));
+		expect(a.last('celladdress: ')).toBe('B2:B23');
+		// Once the button is up, scrolling selects nothing more.
+		await a.send('mouse type=buttonup x=1300 y=5000 count=1 buttons=1 modifier=0');
+		const after = await a.during(area(3000));
+		expect(after.filter((t) => t.startsWith('celladdress: '))).toEqual([]);
+	});
+
 	test('keys move it over shown cells only; Shift extends the selection from it', async () => {
 		const { open } = await book();
 		const a = await open();
