@@ -625,6 +625,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 			container?.setPostZoomReplay(false);
 		}
 		this._updateHeadersGridLines(undefined, true, true);
+		// A view zoomed out shows more of the sheet than the scrollable size held at the old zoom.
+		this._restrictDocumentSize();
 	}
 
 	private _onCommentsPositions(positions: AnyRecord[]): void {

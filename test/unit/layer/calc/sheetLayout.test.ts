@@ -9,6 +9,7 @@ import { ColumnHeader } from '../../../../src/canvas/sections/calc/ColumnHeader.
 import { CornerHeader } from '../../../../src/canvas/sections/calc/CornerHeader.ts';
 import { RowHeader } from '../../../../src/canvas/sections/calc/RowHeader.ts';
 import { cellCursorScroll } from '../../../../src/layer/calc/cellCursorScroll.ts';
+import { setUnitState } from '../../../../src/layer/docLayer/units.ts';
 import { closeAll, quiet } from '../docLayer/fixture.ts';
 import { geometryAnswer, loadedSheet, status, SHEET_STATUS } from './fixture.ts';
 
@@ -100,6 +101,18 @@ describe('the canvas layout', () => {
 		opened.layer._onMessage(status({ width: 300000 }));
 		expect(opened.layer.widthShrinked).toBe(false);
 		expect(container.getWidth()).toBe(800);
+	});
+
+	it('fills the window again after zooming out, where the size it scrolled over at the old zoom is too small', () => {
+		const opened = loadedSheet();
+		const doc = app.activeDocument as unknown as { fileSize: SimplePoint };
+		opened.layer._onMessage(status({ width: 9000, lastcolumn: 8 }));
+		const mapWidth = opened.map.getSize().x;
+		expect(doc.fileSize.x / 15).toBeGreaterThanOrEqual(mapWidth);
+		// To 50 %: twice the twips a pixel.
+		setUnitState(7680);
+		opened.map.fire('zoomend');
+		expect(doc.fileSize.x / 30).toBeGreaterThanOrEqual(mapWidth);
 	});
 
 	it('keeps filling the window when an edit makes the used cells narrower or wider than it', () => {
