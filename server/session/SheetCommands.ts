@@ -115,10 +115,15 @@ export class SheetCommands {
 			case 'removetextcontext': {
 				intToken(msg, 'id');
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
-				intToken(msg, 'after', 0, MAX_TEXT);
+				const after = intToken(msg, 'after', 0, MAX_TEXT);
 				const typed = this.cursor.editing;
 				// The caret of a cell being typed into stands at the end of its text.
-				if (typed !== null && before > 0) this.session.setEditing(this.view, [...typed].slice(0, -before).join(''));
+				if (typed !== null) {
+					if (before > 0) this.session.setEditing(this.view, [...typed].slice(0, -before).join(''));
+				} else if (before > 0 || after > 0) {
+					// Outside typing the page's text input sends Backspace and Delete this way.
+					if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+				}
 				return true;
 			}
 			case 'mouse':

@@ -204,6 +204,27 @@ describe('typing into cells', () => {
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('x\t');
 	});
 
+	test('Backspace and Delete as the page\'s text input sends them work outside typing: Backspace types anew, Delete empties the selection', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		const shown = async () => {
+			await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
+			return a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n').slice(0, 9);
+		};
+		// B2:B3 selected, Delete.
+		await a.send(...a.key(RIGHT), ...a.key(DOWN + SHIFT), 'removetextcontext id=0 before=0 after=1');
+		expect(await shown()).toEqual(['Amount', '', '', '', '', '', '', '', '0']);
+		await a.send('uno .uno:Undo');
+		// Backspace on B2 starts typing anew: what is typed then replaces the cell.
+		await a.send(...a.key(1025), ...a.key(DOWN), 'removetextcontext id=0 before=1 after=0');
+		expect(a.last('cellformula: ')).toBe('');
+		await a.send('textinput id=0 text=9', 'removetextcontext id=0 before=0 after=1', ...a.key(RETURN, 13));
+		expect(await shown()).toEqual(['Amount', '9', '4', '', '', '', '', '', '13']);
+		const r = await open(undefined, 'readonly');
+		await r.send('removetextcontext id=0 before=0 after=1');
+		expect(logs.at(-1)).toMatch(/edit refused in a read-only view: "removetextcontext/);
+	});
+
 	test('undo takes back entered cells and emptied selections, step by step, for every view; redo makes them again', async () => {
 		const { open } = await book();
 		const a = await open();
