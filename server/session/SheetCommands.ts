@@ -5,6 +5,7 @@
 import { isClipboardCommand } from '../clipboard/clipboardCommands.ts';
 import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { blockEdge } from '../sheet/blockEdge.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -199,13 +200,13 @@ export class SheetCommands {
 				if (typing) this.session.cancelEdit(this.view);
 				return true;
 			case Key.UP:
-				return this.move((p) => (ctrl ? { ...p, row: this.sheet.rows.nextShown(0) } : this.stepped(p, 0, -1)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 0, -1) : this.stepped(p, 0, -1)), shift), true;
 			case Key.DOWN:
-				return this.move((p) => (ctrl ? { ...p, row: used.row } : this.stepped(p, 0, 1)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 0, 1) : this.stepped(p, 0, 1)), shift), true;
 			case Key.LEFT:
-				return this.move((p) => (ctrl ? { ...p, col: this.sheet.columns.nextShown(0) } : this.stepped(p, -1, 0)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, -1, 0) : this.stepped(p, -1, 0)), shift), true;
 			case Key.RIGHT:
-				return this.move((p) => (ctrl ? { ...p, col: used.col } : this.stepped(p, 1, 0)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 1, 0) : this.stepped(p, 1, 0)), shift), true;
 			case Key.HOME:
 				return this.move((p) => ({ col: this.sheet.columns.nextShown(0), row: ctrl ? this.sheet.rows.nextShown(0) : p.row }), shift), true;
 			case Key.END:
