@@ -5,9 +5,10 @@
 import { isClipboardCommand } from '../clipboard/clipboardCommands.ts';
 import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
-import { displayText } from '../sheet/formula.ts';
+import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
@@ -21,6 +22,8 @@ import type { ViewState } from './ViewState.ts';
 const TAB = 1282;
 const ESCAPE = 1281;
 const F2 = 769;
+/** How near the corner of the selection, in pixels, a press takes the fill handle. */
+const FILL_HANDLE_PIXELS = 3;
 /** Rows a Page Up or Page Down moves the cursor. */
 const PAGE_ROWS = 20;
 const MAX_TEXT = 64 * 1024;
@@ -264,6 +267,7 @@ export class SheetCommands {
 		if (type === 'buttonup') {
 			c.dragging = false;
 			this.dragPointer = null;
+			if (c.filling) this.fill(c.filling);
 			return;
 		}
 		if (!(buttons & 1)) return;
@@ -271,10 +275,15 @@ export class SheetCommands {
 		const area = this.view.visibleArea;
 		this.dragPointer = { x, y, viewX: area?.x ?? 0, viewY: area?.y ?? 0 };
 		if (type === 'move') {
-			if (c.dragging && (cell.col !== c.extent.col || cell.row !== c.extent.row)) this.session.moveCursor(this.view, cell, true);
+			if (c.dragging) this.dragTo(cell);
 			return;
 		}
 		this.session.commitEdit(this.view);
+		if (count === 1 && this.editable() && this.onFillHandle(x, y)) {
+			c.filling = c.range ?? { from: c.cursor, to: c.cursor };
+			c.dragging = true;
+			return;
+		}
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
 		if (count === 2 && this.editable()) this.session.setEditing(this.view, this.sheet.cellAt(cell.col, cell.row)?.input ?? '');
@@ -290,8 +299,36 @@ export class SheetCommands {
 		const c = this.cursor;
 		if (!p || !c.dragging || (viewX === p.viewX && viewY === p.viewY)) return;
 		this.dragPointer = { x: Math.max(0, p.x + viewX - p.viewX), y: Math.max(0, p.y + viewY - p.viewY), viewX, viewY };
-		const cell = this.session.cellAt(this.view, this.dragPointer.x, this.dragPointer.y);
-		if (cell.col !== c.extent.col || cell.row !== c.extent.row) this.session.moveCursor(this.view, cell, true);
+		this.dragTo(this.session.cellAt(this.view, this.dragPointer.x, this.dragPointer.y));
+	}
+
+	/** A drag reached a cell: the selection grows to it, or the area the fill handle fills does. */
+	private dragTo(cell: CellPosition): void {
+		const c = this.cursor;
+		if (cell.col === c.extent.col && cell.row === c.extent.row) return;
+		if (c.filling) this.session.selectRange(this.view, fillRange(c.filling, cell), c.cursor, cell);
+		else this.session.moveCursor(this.view, cell, true);
+	}
+
+	/** Whether a press (twips at the view's zoom) is on the fill handle at the selection's bottom-right corner. */
+	private onFillHandle(x: number, y: number): boolean {
+		const c = this.cursor;
+		const { to } = c.range ?? { to: c.cursor };
+		if (to.col >= MAX_COLUMNS - 1 || to.row >= MAX_ROWS - 1) return false;
+		const tpp = c.twipsPerPixel;
+		const near = (at: number, edge: number): boolean => Math.abs(at / tpp - edge) <= FILL_HANDLE_PIXELS;
+		return near(x, this.sheet.columns.pixelStartOf(to.col + 1, tpp)) && near(y, this.sheet.rows.pixelStartOf(to.row + 1, tpp));
+	}
+
+	/** The fill handle let go: the cells it was dragged over repeat its source, as one undo step. */
+	private fill(source: CellRange): void {
+		const c = this.cursor;
+		c.filling = null;
+		const target = c.range ?? source;
+		if (this.view.readOnly) return;
+		const inputs = fillInputs(this.sheet, source, target);
+		if (inputs.length) this.session.setInputs(this.view, inputs);
+		this.session.selectRange(this.view, target, c.cursor, target.to);
 	}
 
 	// ----- commands -----

@@ -30,6 +30,8 @@ export interface SheetCursor {
 	editing: string | null;
 	twipsPerPixel: number;
 	dragging: boolean;
+	/** The cells a drag of the fill handle fills from, while it lasts. */
+	filling: CellRange | null;
 	/** Where the cursor stood on each sheet the view left, by sheet id. */
 	readonly left: Map<number, CellPosition>;
 }
@@ -81,7 +83,7 @@ export class SheetSession extends DocumentSession {
 		this.views.set(view.id, view);
 		this.trackTiles(view);
 		const cursor = this.firstCell(this.sheetOf(view));
-		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, left: new Map() });
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map() });
 	}
 
 	override leave(view: ViewState): void {
@@ -144,6 +146,8 @@ export class SheetSession extends DocumentSession {
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
 		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
+		// The fill handle stands at this area's corner.
+		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
 	}
 
 	/** Tells the other views where this view's cell cursor is. */
@@ -403,7 +407,7 @@ export class SheetSession extends DocumentSession {
 		const c = this.cursorOf(view);
 		const sheet = this.sheetOf(view);
 		const cursor = c.left.get(sheet.id) ?? this.firstCell(sheet);
-		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false });
+		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false, filling: null });
 	}
 
 	/** Inserts a sheet at a position and shows it in the view that asked. */

@@ -139,6 +139,27 @@ describe('the cell cursor', () => {
 		expect(after.filter((t) => t.startsWith('celladdress: '))).toEqual([]);
 	});
 
+	test('a drag of the fill handle at the selection\'s corner fills the cells it goes over, as one undo step; a read-only view fills nothing', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...a.key(RIGHT), ...a.key(DOWN));
+		// B3 ends at 218 and 51 pixels (row 4 is hidden) at 100 %.
+		expect(a.last('cellautofillarea: ')).toBe('1280, 512, 1999, 255');
+		const handle = 'x=3270 y=765 count=1 buttons=1 modifier=0';
+		await a.send(`mouse type=buttondown ${handle}`, 'mouse type=move x=3000 y=1140 count=1 buttons=1 modifier=0');
+		expect(a.last('celladdress: ')).toBe('B3:B6');
+		await a.send('mouse type=buttonup x=3000 y=1140 count=1 buttons=1 modifier=0');
+		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '4', '4', '4', '', '', '19']);
+		await a.send('uno .uno:Undo', 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n')[8]).toBe('7');
+
+		const r = await open(undefined, 'readonly');
+		await r.send(...r.key(RIGHT), ...r.key(DOWN), `mouse type=buttondown ${handle}`, 'mouse type=move x=3000 y=1140 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=1140 count=1 buttons=1 modifier=0');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n')[8]).toBe('7');
+	});
+
 	test('keys move it over shown cells only; Shift extends the selection from it', async () => {
 		const { open } = await book();
 		const a = await open();
