@@ -2,7 +2,9 @@
 // its result, which the client's waiting copy takes as its completion.
 import { BOLD, ITALIC, UNDERLINE, type Fragment } from '../document/TextModel.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
+import { SheetSession } from '../session/SheetSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
+import { runSheetClipboardCommand } from './sheetClipboard.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 
 const COMMANDS = new Set(['.uno:Copy', '.uno:Cut', '.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText']);
@@ -38,6 +40,7 @@ export function pasteFragment(session: DocumentSession, view: ViewState, fragmen
  * null.
  */
 export function runClipboardCommand(session: DocumentSession, view: ViewState, command: string, pasteRefusal: string | null = null): string | null {
+	if (session instanceof SheetSession) return runSheetClipboardCommand(session, view, command);
 	const clipboard = clipboardOf(view);
 	const answer = (success: boolean): void => view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success }));
 	const editing = command !== '.uno:Copy';

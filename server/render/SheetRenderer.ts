@@ -12,8 +12,9 @@ import { TILE_PIXELS } from './TileRenderer.ts';
 /** Cell text is 10 points. */
 const FONT_TWIPS = 200;
 const PADDING_TWIPS = 30;
-const TEXT = '#000000';
-const ERROR = '#c00000';
+/** Text colours for a light document background, and for the dark one a dark theme asks for. */
+const INK = { light: { text: '#000000', error: '#c00000' }, dark: { text: '#e8e8e8', error: '#ff7b72' } };
+export type SheetLook = keyof typeof INK;
 
 /** Texts being typed into cells, which show in place of the cells' values. */
 export type CellOverlay = ReadonlyMap<number, string>;
@@ -49,7 +50,8 @@ function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, n
  * A text runs on over the empty cells to its right, up to the next cell that shows something;
  * numbers and errors stay inside their cell.
  */
-function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number): void {
+function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number, look: SheetLook = 'light'): void {
+	const ink = INK[look];
 	const twipsPerPixel = area.width / width;
 	const left = area.x / twipsPerPixel;
 	const top = area.y / twipsPerPixel;
@@ -86,7 +88,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.beginPath();
 			ctx.rect(start, row.start, Math.min(end, left + width + 1) - start, row.size);
 			ctx.clip();
-			ctx.fillStyle = cell.error ? ERROR : TEXT;
+			ctx.fillStyle = cell.error ? ink.error : ink.text;
 			ctx.textAlign = cell.alignRight ? 'right' : 'left';
 			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + row.size - Math.max(1, row.size * 0.2));
 			ctx.restore();
@@ -104,8 +106,8 @@ export class SheetRenderer {
 	}
 
 	/** RGBA pixels (straight alpha) of the tile of `tileTwips` whose top-left corner is (x, y). */
-	render(sheet: Sheet, overlay: CellOverlay, x: number, y: number, tileTwips: number): Uint8Array {
-		paint(this.ctx, sheet, overlay, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS);
+	render(sheet: Sheet, overlay: CellOverlay, x: number, y: number, tileTwips: number, look: SheetLook = 'light'): Uint8Array {
+		paint(this.ctx, sheet, overlay, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, look);
 		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
 	}
 

@@ -590,11 +590,12 @@ export class DocumentSession {
 		});
 	}
 
-	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>): Uint8Array {
-		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 });
+	/** `look`: a rendering of the tile for views that see the document differently (a dark background). */
+	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>, look = ''): Uint8Array {
+		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 }) + (look && ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y, height: tileTwips, pixels: this.paintTile(part, x, y, tileTwips) };
+			t = { part, y, height: tileTwips, pixels: this.paintTile(part, x, y, tileTwips, look) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -611,7 +612,12 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
-	protected paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
+	/** How a view sees the tiles: '' for the one rendering every view of a document shares. */
+	protected tileLook(_view: ViewState): string {
+		return '';
+	}
+
+	protected paintTile(part: number, x: number, y: number, tileTwips: number, _look = ''): Uint8Array {
 		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part]);
 	}
 
@@ -637,7 +643,7 @@ export class DocumentSession {
 	/** Sends one tile: a delta when the view holds what it was last sent, else a keyframe. */
 	private sendTile(view: ViewState, state: ViewTiles, r: TileRequest): number {
 		const key = tileKey(r);
-		const pixels = this.renderTile(r);
+		const pixels = this.renderTile(r, this.tileLook(view));
 		const held = state.bases.get(key);
 		const wid = this.nextWireId();
 		const tokens = `nviewid=0 part=${r.part} width=256 height=256 tileposx=${r.x} tileposy=${r.y} tilewidth=${r.tileTwips} tileheight=${r.tileTwips} oldwid=${r.oldWid} wid=${wid}`;

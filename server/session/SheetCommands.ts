@@ -2,9 +2,13 @@
 // cell, clicks and drags select cells, header commands select rows and columns and change their
 // sizes, outline buttons collapse and expand groups, and sheet commands insert, delete and rename
 // sheets. A message that is not a spreadsheet's goes on to the dispatch every document shares.
+import { isClipboardCommand } from '../clipboard/clipboardCommands.ts';
+import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { fillInputs, fillRange } from '../sheet/autofill.ts';
+import { blockEdge } from '../sheet/blockEdge.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
-import { displayText } from '../sheet/formula.ts';
+import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
 import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
@@ -18,6 +22,8 @@ import type { ViewState } from './ViewState.ts';
 const TAB = 1282;
 const ESCAPE = 1281;
 const F2 = 769;
+/** How near the corner of the selection, in pixels, a press takes the fill handle. */
+const FILL_HANDLE_PIXELS = 3;
 /** Rows a Page Up or Page Down moves the cursor. */
 const PAGE_ROWS = 20;
 const MAX_TEXT = 64 * 1024;
@@ -78,6 +84,9 @@ const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
 const cellText = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
 
 export class SheetCommands {
+	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
+	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
+
 	constructor(
 		private readonly session: SheetSession,
 		private readonly view: ViewState,
@@ -110,15 +119,24 @@ export class SheetCommands {
 			case 'removetextcontext': {
 				intToken(msg, 'id');
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
-				intToken(msg, 'after', 0, MAX_TEXT);
+				const after = intToken(msg, 'after', 0, MAX_TEXT);
 				const typed = this.cursor.editing;
 				// The caret of a cell being typed into stands at the end of its text.
-				if (typed !== null && before > 0) this.session.setEditing(this.view, [...typed].slice(0, -before).join(''));
+				if (typed !== null) {
+					if (before > 0) this.session.setEditing(this.view, [...typed].slice(0, -before).join(''));
+				} else if (before > 0 || after > 0) {
+					// Outside typing the page's text input sends Backspace and Delete this way.
+					if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+				}
 				return true;
 			}
 			case 'mouse':
 				this.mouse(mouseEvent(msg));
 				return true;
+			case 'clientvisiblearea':
+				this.scrolledUnderDrag(intToken(msg, 'x'), intToken(msg, 'y'));
+				// The view's area itself is kept by the dispatch every document shares.
+				return false;
 			case 'clientzoom': {
 				const pixels = intToken(msg, 'tilepixelwidth', 1, 4096);
 				const twips = intToken(msg, 'tiletwipwidth', 1, 1_000_000);
@@ -185,13 +203,13 @@ export class SheetCommands {
 				if (typing) this.session.cancelEdit(this.view);
 				return true;
 			case Key.UP:
-				return this.move((p) => (ctrl ? { ...p, row: this.sheet.rows.nextShown(0) } : this.stepped(p, 0, -1)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 0, -1) : this.stepped(p, 0, -1)), shift), true;
 			case Key.DOWN:
-				return this.move((p) => (ctrl ? { ...p, row: used.row } : this.stepped(p, 0, 1)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 0, 1) : this.stepped(p, 0, 1)), shift), true;
 			case Key.LEFT:
-				return this.move((p) => (ctrl ? { ...p, col: this.sheet.columns.nextShown(0) } : this.stepped(p, -1, 0)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, -1, 0) : this.stepped(p, -1, 0)), shift), true;
 			case Key.RIGHT:
-				return this.move((p) => (ctrl ? { ...p, col: used.col } : this.stepped(p, 1, 0)), shift), true;
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 1, 0) : this.stepped(p, 1, 0)), shift), true;
 			case Key.HOME:
 				return this.move((p) => ({ col: this.sheet.columns.nextShown(0), row: ctrl ? this.sheet.rows.nextShown(0) : p.row }), shift), true;
 			case Key.END:
@@ -248,18 +266,69 @@ export class SheetCommands {
 		const c = this.cursor;
 		if (type === 'buttonup') {
 			c.dragging = false;
+			this.dragPointer = null;
+			if (c.filling) this.fill(c.filling);
 			return;
 		}
 		if (!(buttons & 1)) return;
 		const cell = this.session.cellAt(this.view, x, y);
+		const area = this.view.visibleArea;
+		this.dragPointer = { x, y, viewX: area?.x ?? 0, viewY: area?.y ?? 0 };
 		if (type === 'move') {
-			if (c.dragging && (cell.col !== c.extent.col || cell.row !== c.extent.row)) this.session.moveCursor(this.view, cell, true);
+			if (c.dragging) this.dragTo(cell);
 			return;
 		}
 		this.session.commitEdit(this.view);
+		if (count === 1 && this.editable() && this.onFillHandle(x, y)) {
+			c.filling = c.range ?? { from: c.cursor, to: c.cursor };
+			c.dragging = true;
+			return;
+		}
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
 		if (count === 2 && this.editable()) this.session.setEditing(this.view, this.sheet.cellAt(cell.col, cell.row)?.input ?? '');
+	}
+
+	/**
+	 * The view scrolled while a drag selects cells, as it does by itself while the pointer stands
+	 * beyond its edge: the pointer stays where it is on the screen, over other cells now, and the
+	 * selection follows it there.
+	 */
+	private scrolledUnderDrag(viewX: number, viewY: number): void {
+		const p = this.dragPointer;
+		const c = this.cursor;
+		if (!p || !c.dragging || (viewX === p.viewX && viewY === p.viewY)) return;
+		this.dragPointer = { x: Math.max(0, p.x + viewX - p.viewX), y: Math.max(0, p.y + viewY - p.viewY), viewX, viewY };
+		this.dragTo(this.session.cellAt(this.view, this.dragPointer.x, this.dragPointer.y));
+	}
+
+	/** A drag reached a cell: the selection grows to it, or the area the fill handle fills does. */
+	private dragTo(cell: CellPosition): void {
+		const c = this.cursor;
+		if (cell.col === c.extent.col && cell.row === c.extent.row) return;
+		if (c.filling) this.session.selectRange(this.view, fillRange(c.filling, cell), c.cursor, cell);
+		else this.session.moveCursor(this.view, cell, true);
+	}
+
+	/** Whether a press (twips at the view's zoom) is on the fill handle at the selection's bottom-right corner. */
+	private onFillHandle(x: number, y: number): boolean {
+		const c = this.cursor;
+		const { to } = c.range ?? { to: c.cursor };
+		if (to.col >= MAX_COLUMNS - 1 || to.row >= MAX_ROWS - 1) return false;
+		const tpp = c.twipsPerPixel;
+		const near = (at: number, edge: number): boolean => Math.abs(at / tpp - edge) <= FILL_HANDLE_PIXELS;
+		return near(x, this.sheet.columns.pixelStartOf(to.col + 1, tpp)) && near(y, this.sheet.rows.pixelStartOf(to.row + 1, tpp));
+	}
+
+	/** The fill handle let go: the cells it was dragged over repeat its source, as one undo step. */
+	private fill(source: CellRange): void {
+		const c = this.cursor;
+		c.filling = null;
+		const target = c.range ?? source;
+		if (this.view.readOnly) return;
+		const inputs = fillInputs(this.sheet, source, target);
+		if (inputs.length) this.session.setInputs(this.view, inputs);
+		this.session.selectRange(this.view, target, c.cursor, target.to);
 	}
 
 	// ----- commands -----
@@ -284,6 +353,8 @@ export class SheetCommands {
 			this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
 			return true;
 		}
+		// Copy, cut and paste go through the clipboard every document shares, which knows cells.
+		if (isClipboardCommand(command)) return false;
 		switch (command) {
 			case '.uno:SelectRow':
 				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier')), true;
@@ -458,19 +529,10 @@ export class SheetCommands {
 	/** The shown texts of the selected cells: a tab between cells, a line end between rows. */
 	private sendSelectionContent(): void {
 		const c = this.cursor;
-		const range = c.range ?? { from: c.cursor, to: c.cursor };
-		const used = this.sheet.usedEnd();
-		const lines: string[] = [];
-		for (let row = range.from.row; row <= Math.min(range.to.row, used.row); row++) {
-			const cells: string[] = [];
-			for (let col = range.from.col; col <= Math.min(range.to.col, used.col); col++) {
-				cells.push(displayText(this.sheet.cellAt(col, row)?.value ?? null));
-			}
-			lines.push(cells.join('\t'));
-		}
-		const text = lines.join('\n');
+		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
+		const text = cellsFragment(lines).text;
 		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-		const html = '<html><body><table>' + lines.map((l) => '<tr>' + l.split('\t').map((t) => `<td>${escape(t)}</td>`).join('') + '</tr>').join('') + '</table></body></html>';
+		const html = '<html><body><table>' + lines.map((cells) => '<tr>' + cells.map((t) => `<td>${escape(t)}</td>`).join('') + '</tr>').join('') + '</table></body></html>';
 		this.view.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));
 	}
 }

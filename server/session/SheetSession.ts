@@ -30,6 +30,8 @@ export interface SheetCursor {
 	editing: string | null;
 	twipsPerPixel: number;
 	dragging: boolean;
+	/** The cells a drag of the fill handle fills from, while it lasts. */
+	filling: CellRange | null;
 	/** Where the cursor stood on each sheet the view left, by sheet id. */
 	readonly left: Map<number, CellPosition>;
 }
@@ -81,7 +83,7 @@ export class SheetSession extends DocumentSession {
 		this.views.set(view.id, view);
 		this.trackTiles(view);
 		const cursor = this.firstCell(this.sheetOf(view));
-		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, left: new Map() });
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map() });
 	}
 
 	override leave(view: ViewState): void {
@@ -97,8 +99,13 @@ export class SheetSession extends DocumentSession {
 		return sheetStatusJson(this.workbook, this.writable, view);
 	}
 
-	protected override paintTile(part: number, x: number, y: number, tileTwips: number): Uint8Array {
-		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips);
+	/** Cells are drawn over the client's own background: a dark one needs light text. */
+	protected override tileLook(view: ViewState): string {
+		return view.darkBackground ? 'dark' : '';
+	}
+
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look = ''): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips, look === 'dark' ? 'dark' : 'light');
 	}
 
 	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
@@ -139,6 +146,8 @@ export class SheetSession extends DocumentSession {
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
 		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
+		// The fill handle stands at this area's corner.
+		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
 	}
 
 	/** Tells the other views where this view's cell cursor is. */
@@ -233,6 +242,11 @@ export class SheetSession extends DocumentSession {
 	 */
 	setInput(view: ViewState, at: CellPosition, input: string): boolean {
 		return this.edit(view.part, [{ at, input }]);
+	}
+
+	/** Puts inputs into cells of the view's sheet as one edit that undo takes back; false when nothing changed. */
+	setInputs(view: ViewState, inputs: readonly CellInput[]): boolean {
+		return this.edit(view.part, inputs);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
@@ -393,7 +407,7 @@ export class SheetSession extends DocumentSession {
 		const c = this.cursorOf(view);
 		const sheet = this.sheetOf(view);
 		const cursor = c.left.get(sheet.id) ?? this.firstCell(sheet);
-		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false });
+		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false, filling: null });
 	}
 
 	/** Inserts a sheet at a position and shows it in the view that asked. */

@@ -338,6 +338,7 @@ export class ViewConnection {
 		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
 		const id = session.allocateViewId();
 		const view = new ViewState(id, `Guest ${id + 1}`, COLORS[id % COLORS.length], readOnly, this.sink);
+		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
 		this.session = session;
 		this.view = view;
 		this.edits = new EditCommands(session);

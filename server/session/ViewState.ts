@@ -36,6 +36,8 @@ export class ViewState {
 	visibleArea: VisibleArea | null = null;
 	/** The client reads the document with a screen reader ("a11ystate true"). */
 	accessibility = false;
+	/** The client asked for a dark document background ("darkBackground=true" on loading). */
+	darkBackground = false;
 	readonly sent = new Map<string, SentTile>();
 
 	constructor(

@@ -123,7 +123,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const container = sectionContainer();
 		if (container) for (const section of [new CellFillMarkerSection(), new SplitterLinesSection(), new TableFillMarkerSection()]) container.addSection(section);
 		this.insertMode = false;
-		this._sheetSwitch = new SheetSwitchViewRestore(map, (center) => this._makeRoomForView(center));
+		this._sheetSwitch = new SheetSwitchViewRestore(map, (center, room) => this._makeRoomForView(center, room));
 		this._sheetGrid = true;
 		const prefs = layerSeams.page().prefs as { getBoolean?(key: string, fallback?: boolean): boolean } | undefined;
 		if (prefs?.getBoolean?.('ColumnRowHighlightEnabled', false)) FocusCellSection.addFocusCellSection();
@@ -210,6 +210,9 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 		this._updateScrollLimits();
 		this._adjustCanvasSectionsForLayoutChange();
+		// The server reports the used area: the scrollable size gets its margin beyond it again, as
+		// after a scroll, so that an edit that grows the used area does not shrink the view to it.
+		if (map?._docLoaded && this.sheetGeometry?.getPart() === this._selectedPart) this._restrictDocumentSize();
 
 		const names = status.parts.map((part) => String(part.name ?? ''));
 		const namesChanged = names.length !== this._partNames.length || names.some((name, i) => name !== this._partNames[i]);
@@ -386,12 +389,14 @@ export class CalcTileLayer extends CanvasTileLayer {
 	 * A sheet's remembered view is about to come back: the scrollable size, measured from the top
 	 * of the sheet just left, grows to hold that view again (within the sheet), as it had grown
 	 * while the user scrolled there. Without this the view is pulled back to the used cells.
+	 * `room`: the pixels the view takes from its top-left corner, the map's size by default.
 	 */
-	_makeRoomForView(center: LatLng): void {
+	_makeRoomForView(center: LatLng, room?: Point): void {
 		const map = this._map;
 		const doc = activeDocument();
 		if (!map || !doc) return;
-		const corner = this._pixelsToTwips(map.project(center).add(map.getSize().divideBy(2)));
+		const size = map.getSize();
+		const corner = this._pixelsToTwips(map.project(center).subtract(size.divideBy(2)).add(room ?? size));
 		const sheet = this.sheetGeometry?.getSize('tiletwips');
 		const width = Math.max(doc.fileSize.x, Math.min(Math.ceil(corner.x), sheet?.x ?? Infinity));
 		const height = Math.max(doc.fileSize.y, Math.min(Math.ceil(corner.y), sheet?.y ?? Infinity));
@@ -620,6 +625,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 			container?.setPostZoomReplay(false);
 		}
 		this._updateHeadersGridLines(undefined, true, true);
+		// A view zoomed out shows more of the sheet than the scrollable size held at the old zoom.
+		this._restrictDocumentSize();
 	}
 
 	private _onCommentsPositions(positions: AnyRecord[]): void {

@@ -34,6 +34,7 @@ function recordCanvasTexts(): void {
 
 async function openSheet(): Promise<SheetPage> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT });
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
 	const received: string[] = [];
 	const opened = (await openEditor(context, env.server.documentUrl('sample.sheet'), (p) => {
 		void p.addInitScript(recordCanvasTexts);
@@ -97,9 +98,6 @@ async function clickCell(page: Page, column: string, row: string): Promise<{ x: 
 }
 
 const CLICK_SERIES_END_MS = 300;
-
-/** Half an outline bar of one level (27 CSS pixels), in twips at 100 %. */
-const HALF_OUTLINE_BAR_TWIPS = 14 * 15;
 
 /** The last message with the prefix, after it, once one has come after `from` (an index into `received`). */
 async function nextMessage(sheet: SheetPage, prefix: string, from: number): Promise<string> {
@@ -295,11 +293,10 @@ test('scrolling down past the used cells keeps the frozen first row, and a sheet
 	await page.evaluate(() => (globalThis as any).app.map.setPart(0));
 	expect(JSON.parse(await nextMessage(sheet, 'statusupdate: ', from)).selectedpart).toBe(0);
 	await waitForView(page);
-	// The centre comes back; the other sheet's outline bars stood around the map while it was
-	// restored, which may leave the top edge off by half a bar.
+	// The view comes back where it was, though the other sheet's outline bars stood around the
+	// map while it was restored.
 	const viewAfter = await viewedRectangle(page);
-	expect(viewAfter[0]).toBe(viewBefore[0]);
-	expect(Math.abs(viewAfter[1] - viewBefore[1])).toBeLessThanOrEqual(HALF_OUTLINE_BAR_TWIPS);
+	expect(viewAfter.slice(0, 2)).toEqual(viewBefore.slice(0, 2));
 	expect(await ownCellCursor(page)).toMatchObject({ column: cursorBefore.column, row: cursorBefore.row, shown: true });
 	const back = (await headerLabels(page)).rows.map((r) => r.text);
 	expect(back[0]).toBe('1');
@@ -351,3 +348,35 @@ function viewedRectangle(page: Page): Promise<number[]> {
 		return [r.x1, r.y1, r.width, r.height];
 	});
 }
+
+test('cells copied and pasted beyond the used cells land there, and the sheet still fills the window', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	await clickCell(page, 'B', '3');
+	await page.keyboard.press('Shift+ArrowRight');
+	await page.keyboard.press('Shift+ArrowDown');
+	let from = sheet.received.length;
+	await page.keyboard.press('Control+c');
+	expect(JSON.parse(await nextMessage(sheet, 'unocommandresult: ', from))).toEqual({ commandName: '.uno:Copy', success: true });
+
+	from = sheet.received.length;
+	// The copy's content is downloaded from the server for the system clipboard; its progress
+	// dialog stands over the sheet until then.
+	await page.waitForFunction(() => (globalThis as any).app.map._clip._exchange._downloadProgress?.isComplete());
+	await clickCell(page, 'G', '4');
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('G4');
+	from = sheet.received.length;
+	await page.keyboard.press('Control+v');
+	expect(JSON.parse(await nextMessage(sheet, 'unocommandresult: ', from))).toEqual({ commandName: '.uno:Paste', success: true });
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('G4:H5');
+	await waitForView(page);
+	// The used area grew to column H: the view keeps its columns up to the window's edge.
+	const labels = await headerLabels(page);
+	expect(labels.columns.at(-1)!.x).toBeGreaterThan(VIEWPORT.width - 150);
+	expect((await ownCellCursor(page)).shown).toBe(true);
+
+	const orders = (await savedWorkbook(sheet)).sheets[0];
+	expect([orders.cellAt(6, 3)?.input, orders.cellAt(7, 3)?.input, orders.cellAt(6, 4)?.input, orders.cellAt(7, 4)?.input]).toEqual(['40', '1.61', '13', '1.98']);
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});

@@ -2,20 +2,23 @@
 // restored while the switch back to it is under way, instead of a jump to the cell cursor; the
 // remembered centres follow sheets that are inserted, deleted or moved.
 import type { LatLng } from '../../geometry/LatLng.ts';
+import { Point } from '../../geometry/Point.ts';
 import type { Map } from '../../map/Map.ts';
 
 export class SheetSwitchViewRestore {
 	map: Map;
 	centerOfSheet: Record<number, LatLng> = {};
+	/** The map's size when each sheet was left: the headers and outline bars around it may differ on return. */
+	sizeOfSheet: Record<number, Point> = {};
 	mayRestore = false;
 	restorePart = -1;
 	setPartRecvd = false;
 	currentSheetIndexReassigned = false;
 
-	/** Makes the scrollable size hold a view around the centre about to be restored. */
-	private makeRoom: (center: LatLng) => void;
+	/** Makes the scrollable size hold a view of `room` pixels around the centre about to be restored. */
+	private makeRoom: (center: LatLng, room: Point) => void;
 
-	constructor(map: Map, makeRoom: (center: LatLng) => void = () => {}) {
+	constructor(map: Map, makeRoom: (center: LatLng, room: Point) => void = () => {}) {
 		this.map = map;
 		this.makeRoom = makeRoom;
 	}
@@ -27,7 +30,7 @@ export class SheetSwitchViewRestore {
 	/** Before the selected sheet changes to `toPart`. */
 	save(toPart: number): void {
 		if (this.currentSheetIndexReassigned) this.currentSheetIndexReassigned = false;
-		else this.centerOfSheet[this.selectedPart] = this.map.getCenter();
+		else this.remember(this.selectedPart);
 		this.mayRestore = Object.hasOwn(this.centerOfSheet, toPart);
 		this.restorePart = this.mayRestore ? toPart : -1;
 		this.setPartRecvd = false;
@@ -48,13 +51,25 @@ export class SheetSwitchViewRestore {
 		return !duplicateCursor && (!attempted || this.setPartRecvd);
 	}
 
+	private remember(part: number): void {
+		this.centerOfSheet[part] = this.map.getCenter();
+		this.sizeOfSheet[part] = this.map.getSize();
+	}
+
 	restoreView(): void {
-		const center = this.centerOfSheet[this.restorePart];
+		let center = this.centerOfSheet[this.restorePart];
 		if (!center) {
 			this.reset();
 			return;
 		}
-		this.makeRoom(center);
+		// The sheet just left may still have its outline bars around the map, which make it smaller
+		// or larger than when this sheet was left: the top-left corner the user saw is what comes
+		// back, as the map keeps its top-left corner when the bars change.
+		const size = this.sizeOfSheet[this.restorePart];
+		const now = this.map.getSize();
+		if (size && (size.x !== now.x || size.y !== now.y)) center = this.map.unproject(this.map.project(center).add(now.subtract(size).divideBy(2)));
+		// Room for the view at either size, or the map growing back would pull it up to the end.
+		this.makeRoom(center, size ? new Point(Math.max(size.x, now.x), Math.max(size.y, now.y)) : now);
 		this.map._resetView(center, this.map.getZoom());
 	}
 
@@ -65,18 +80,21 @@ export class SheetSwitchViewRestore {
 	}
 
 	private _move(to: number, from: number): void {
-		if (Object.hasOwn(this.centerOfSheet, from)) this.centerOfSheet[to] = this.centerOfSheet[from];
-		else delete this.centerOfSheet[to];
+		for (const kept of [this.centerOfSheet, this.sizeOfSheet] as Record<number, unknown>[]) {
+			if (Object.hasOwn(kept, from)) kept[to] = kept[from];
+			else delete kept[to];
+		}
 	}
 
 	updateOnSheetInsertion(index: number): void {
 		if (index < 0) return;
 		const selected = this.selectedPart;
-		this.centerOfSheet[selected] = this.map.getCenter();
+		this.remember(selected);
 		for (let i = this.map.getNumberOfParts(); i > index; i--) this._move(i, i - 1);
 		delete this.centerOfSheet[index];
+		delete this.sizeOfSheet[index];
 		this.currentSheetIndexReassigned = index <= selected;
-		if (this.currentSheetIndexReassigned) this.centerOfSheet[selected + 1] = this.map.getCenter();
+		if (this.currentSheetIndexReassigned) this.remember(selected + 1);
 	}
 
 	updateOnSheetDeleted(index: number): void {
@@ -85,16 +103,19 @@ export class SheetSwitchViewRestore {
 		const count = this.map.getNumberOfParts();
 		for (let i = index; i < count; i++) this._move(i, i + 1);
 		this.currentSheetIndexReassigned = index <= selected;
-		if (index < selected) this.centerOfSheet[selected - 1] = this.map.getCenter();
+		if (index < selected) this.remember(selected - 1);
 	}
 
 	updateOnSheetMoved(oldIndex: number, newIndex: number): void {
 		if (oldIndex < 0 || newIndex < 0 || oldIndex === newIndex) return;
-		const had = Object.hasOwn(this.centerOfSheet, oldIndex);
-		const moving = this.centerOfSheet[oldIndex];
+		const kept = [this.centerOfSheet, this.sizeOfSheet] as Record<number, unknown>[];
+		const moving = kept.map((record) => (Object.hasOwn(record, oldIndex) ? { value: record[oldIndex] } : null));
 		if (oldIndex < newIndex) for (let i = oldIndex; i < newIndex; i++) this._move(i, i + 1);
 		else for (let i = oldIndex; i > newIndex; i--) this._move(i, i - 1);
-		if (had) this.centerOfSheet[newIndex] = moving;
-		else delete this.centerOfSheet[newIndex];
+		kept.forEach((record, i) => {
+			const entry = moving[i];
+			if (entry) record[newIndex] = entry.value;
+			else delete record[newIndex];
+		});
 	}
 }

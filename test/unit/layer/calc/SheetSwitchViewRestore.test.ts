@@ -1,14 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SheetSwitchViewRestore } from '../../../../src/layer/calc/SheetSwitchViewRestore.ts';
 import type { Map } from '../../../../src/map/Map.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
 
 /** A map of `parts` sheets whose centre is the text the test last set. */
 function sheetMap(parts = 3) {
-	const state = { part: 0, center: 'c0' };
+	const state = { part: 0, center: 'c0', size: new Point(800, 600) };
 	const map = {
 		getCurrentPartNumber: () => state.part,
 		getNumberOfParts: () => parts,
 		getCenter: () => state.center,
+		getSize: () => state.size,
 		getZoom: () => 10,
 		_resetView: vi.fn(),
 	};
@@ -31,7 +33,7 @@ describe('the view of each sheet', () => {
 		expect(restore.tryRestore(false, 0)).toBe(false);
 		expect(map._resetView).toHaveBeenLastCalledWith('scrolled-0', 10);
 		// The scrollable size is made to hold the view before the view comes back.
-		expect(makeRoom).toHaveBeenLastCalledWith('scrolled-0');
+		expect(makeRoom).toHaveBeenLastCalledWith('scrolled-0', new Point(800, 600));
 		expect(makeRoom.mock.invocationCallOrder[0]).toBeLessThan(map._resetView.mock.invocationCallOrder[0]);
 		restore.gotSetPart(2);
 		expect(restore.tryRestore(false, 0)).toBe(false);
@@ -39,6 +41,33 @@ describe('the view of each sheet', () => {
 		expect(restore.tryRestore(true, 0)).toBe(false);
 		expect(restore.mayRestore).toBe(false);
 		expect(restore.tryRestore(false, 0)).toBe(true);
+	});
+
+	it('brings back the top-left corner the user saw, though the map beside the other sheet\'s outline bars is smaller', () => {
+		const { state, map, makeRoom, restore } = sheetMap();
+		Object.assign(map, { project: (p: Point) => p, unproject: (p: Point) => p });
+		// Sheet 0 was left at its top-left corner, the map 800 × 600 pixels.
+		state.center = new Point(400, 300) as never;
+		restore.save(1);
+		state.part = 1;
+		// Sheet 1 has a column outline bar of 27 pixels above the map, still there when sheet 0 comes back.
+		state.size = new Point(800, 573);
+		state.center = new Point(400, 1000) as never;
+		restore.save(0);
+		state.part = 0;
+		restore.tryRestore(false, 0);
+		const [center] = map._resetView.mock.calls.at(-1)!;
+		expect([center.x, center.y - 573 / 2]).toEqual([400, 0]);
+		// The scrollable size holds the view at the larger size, which the map takes again once the bar goes.
+		expect(makeRoom).toHaveBeenLastCalledWith(center, new Point(800, 600));
+		// A sheet left at the map's present size comes back at its centre.
+		state.size = new Point(800, 600);
+		restore.save(1);
+		state.part = 1;
+		restore.save(0);
+		state.part = 0;
+		restore.tryRestore(false, 0);
+		expect(map._resetView.mock.calls.at(-1)![0]).toEqual(new Point(400, 1000));
 	});
 
 	it('renumbers on insertion before the current sheet without losing the current view', () => {

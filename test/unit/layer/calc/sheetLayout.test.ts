@@ -9,8 +9,9 @@ import { ColumnHeader } from '../../../../src/canvas/sections/calc/ColumnHeader.
 import { CornerHeader } from '../../../../src/canvas/sections/calc/CornerHeader.ts';
 import { RowHeader } from '../../../../src/canvas/sections/calc/RowHeader.ts';
 import { cellCursorScroll } from '../../../../src/layer/calc/cellCursorScroll.ts';
+import { setUnitState } from '../../../../src/layer/docLayer/units.ts';
 import { closeAll, quiet } from '../docLayer/fixture.ts';
-import { loadedSheet, status, SHEET_STATUS } from './fixture.ts';
+import { geometryAnswer, loadedSheet, status, SHEET_STATUS } from './fixture.ts';
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -88,15 +89,41 @@ describe('the canvas layout', () => {
 		const opened = loadedSheet();
 		const container = app.sectionContainer as CanvasSectionContainer;
 		expect(opened.layer._getMarginPropertiesForTheMap()).toMatchObject({ marginLeft: 48, marginTop: 19 });
-		opened.layer._onMessage(status({ width: 3000 }));
+		// A sheet of five columns (256 + 3 × 512 + 1280 twips, 204 pixels) that are all used.
+		opened.layer._onMessage(geometryAnswer({ maxtiledcolumn: '4' }));
+		opened.layer._onMessage(status({ width: 3072, lastcolumn: 4 }));
 		expect([opened.layer.widthShrinked, opened.layer.heightShrinked]).toEqual([true, false]);
-		// 3000 twips are 200 pixels; the row header takes 48 more.
-		expect(container.getWidth()).toBe(248);
+		// The row header takes 48 pixels more.
+		expect(container.getWidth()).toBe(252);
 		const element = opened.map._container as HTMLElement;
-		expect([element.style.left, element.style.top, element.style.width]).toEqual(['48px', '19px', '200px']);
+		expect([element.style.left, element.style.top, element.style.width]).toEqual(['48px', '19px', '204px']);
+		opened.layer._onMessage(geometryAnswer());
 		opened.layer._onMessage(status({ width: 300000 }));
 		expect(opened.layer.widthShrinked).toBe(false);
 		expect(container.getWidth()).toBe(800);
+	});
+
+	it('fills the window again after zooming out, where the size it scrolled over at the old zoom is too small', () => {
+		const opened = loadedSheet();
+		const doc = app.activeDocument as unknown as { fileSize: SimplePoint };
+		opened.layer._onMessage(status({ width: 9000, lastcolumn: 8 }));
+		const mapWidth = opened.map.getSize().x;
+		expect(doc.fileSize.x / 15).toBeGreaterThanOrEqual(mapWidth);
+		// To 50 %: twice the twips a pixel.
+		setUnitState(7680);
+		opened.map.fire('zoomend');
+		expect(doc.fileSize.x / 30).toBeGreaterThanOrEqual(mapWidth);
+	});
+
+	it('keeps filling the window when an edit makes the used cells narrower or wider than it', () => {
+		Object.assign(app.definitions, { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader });
+		const opened = loadedSheet();
+		const container = app.sectionContainer as CanvasSectionContainer;
+		for (const used of [{ width: 3000, lastcolumn: 3 }, { width: 9000, lastcolumn: 8 }, { width: 3000, lastcolumn: 3 }]) {
+			opened.layer._onMessage(status(used));
+			expect(opened.layer.widthShrinked).toBe(false);
+			expect(container.getWidth()).toBe(800);
+		}
 	});
 });
 

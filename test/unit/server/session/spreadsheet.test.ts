@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { connectionRig, flushTiles } from './fixtures.ts';
 import { decodeTile } from '../tiles/tileDecoder.ts';
+import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
+import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
+import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
 
 const BOOK = [
 	'sheet Data',
@@ -117,6 +120,46 @@ describe('the cell cursor', () => {
 		expect(a.last('celladdress: ')).toBe('B2:C5');
 	});
 
+	test('a drag goes on selecting while the view scrolls under the pointer', async () => {
+		const { open } = await book();
+		const a = await open();
+		const area = (y: number) => `clientvisiblearea x=0 y=${y} width=6000 height=2000`;
+		// Rows are 17 pixels, 255 twips, at 100 %; row 4 takes none.
+		await a.send(area(0), 'mouse type=buttondown x=1300 y=300 count=1 buttons=1 modifier=0', 'mouse type=move x=1300 y=1900 count=1 buttons=1 modifier=0');
+		expect(a.last('celladdress: ')).toBe('B2:B9');
+		// Four rows down: the pointer stands over row 13 now.
+		await a.send(area(1020));
+		expect(a.last('celladdress: ')).toBe('B2:B13');
+		// The pointer beyond the view's bottom: two rows more under it.
+		await a.send('mouse type=move x=1300 y=5000 count=1 buttons=1 modifier=0', area(1530));
+		expect(a.last('celladdress: ')).toBe('B2:B23');
+		// Once the button is up, scrolling selects nothing more.
+		await a.send('mouse type=buttonup x=1300 y=5000 count=1 buttons=1 modifier=0');
+		const after = await a.during(area(3000));
+		expect(after.filter((t) => t.startsWith('celladdress: '))).toEqual([]);
+	});
+
+	test('a drag of the fill handle at the selection\'s corner fills the cells it goes over, as one undo step; a read-only view fills nothing', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...a.key(RIGHT), ...a.key(DOWN));
+		// B3 ends at 218 and 51 pixels (row 4 is hidden) at 100 %.
+		expect(a.last('cellautofillarea: ')).toBe('1280, 512, 1999, 255');
+		const handle = 'x=3270 y=765 count=1 buttons=1 modifier=0';
+		await a.send(`mouse type=buttondown ${handle}`, 'mouse type=move x=3000 y=1140 count=1 buttons=1 modifier=0');
+		expect(a.last('celladdress: ')).toBe('B3:B6');
+		await a.send('mouse type=buttonup x=3000 y=1140 count=1 buttons=1 modifier=0');
+		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '4', '4', '4', '', '', '19']);
+		await a.send('uno .uno:Undo', 'gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n')[8]).toBe('7');
+
+		const r = await open(undefined, 'readonly');
+		await r.send(...r.key(RIGHT), ...r.key(DOWN), `mouse type=buttondown ${handle}`, 'mouse type=move x=3000 y=1140 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3000 y=1140 count=1 buttons=1 modifier=0');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n')[8]).toBe('7');
+	});
+
 	test('keys move it over shown cells only; Shift extends the selection from it', async () => {
 		const { open } = await book();
 		const a = await open();
@@ -182,6 +225,27 @@ describe('typing into cells', () => {
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('x\t');
 	});
 
+	test('Backspace and Delete as the page\'s text input sends them work outside typing: Backspace types anew, Delete empties the selection', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		const shown = async () => {
+			await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
+			return a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n').slice(0, 9);
+		};
+		// B2:B3 selected, Delete.
+		await a.send(...a.key(RIGHT), ...a.key(DOWN + SHIFT), 'removetextcontext id=0 before=0 after=1');
+		expect(await shown()).toEqual(['Amount', '', '', '', '', '', '', '', '0']);
+		await a.send('uno .uno:Undo');
+		// Backspace on B2 starts typing anew: what is typed then replaces the cell.
+		await a.send(...a.key(1025), ...a.key(DOWN), 'removetextcontext id=0 before=1 after=0');
+		expect(a.last('cellformula: ')).toBe('');
+		await a.send('textinput id=0 text=9', 'removetextcontext id=0 before=0 after=1', ...a.key(RETURN, 13));
+		expect(await shown()).toEqual(['Amount', '9', '4', '', '', '', '', '', '13']);
+		const r = await open(undefined, 'readonly');
+		await r.send('removetextcontext id=0 before=0 after=1');
+		expect(logs.at(-1)).toMatch(/edit refused in a read-only view: "removetextcontext/);
+	});
+
 	test('undo takes back entered cells and emptied selections, step by step, for every view; redo makes them again', async () => {
 		const { open } = await book();
 		const a = await open();
@@ -229,6 +293,61 @@ describe('typing into cells', () => {
 		expect(a.last('celladdress: ')).toBe('A2');
 		await a.send(...a.key(1283), ...a.key(RETURN, 13));
 		expect(a.last('error: ')).toBe('cmd=key kind=toolarge');
+	});
+});
+
+describe('copy, cut and paste', () => {
+	const result = (view: { json(prefix: string): { commandName: string; success: boolean } }) => view.json('unocommandresult: ');
+
+	test('a copy takes the shown texts of the selection; a paste puts them from the cursor on, selects them and is one undo step', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy');
+		expect(result(a)).toEqual({ commandName: '.uno:Copy', success: true });
+		await a.send(...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), 'uno .uno:Paste');
+		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(a.last('celladdress: ')).toBe('D2:E3');
+		expect(a.last('cellformula: ')).toBe('pens');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('pens\t3\n\t4');
+		expect(a.json('statusupdate: ')).toMatchObject({ lastcolumn: 4 });
+		await a.send('uno .uno:Undo');
+		expect(a.last('cellformula: ')).toBe('');
+		expect(a.json('statusupdate: ')).toMatchObject({ lastcolumn: 1 });
+	});
+
+	test('a cut empties the cells; a pasted formula cell gives its value; a read-only view copies but neither cuts nor pastes', async () => {
+		const { open, logs } = await book();
+		const a = await open();
+		const r = await open(undefined, 'readonly');
+		await a.send('mouse type=buttondown x=1300 y=1900 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=1300 y=1900 count=1 buttons=1 modifier=0', 'uno .uno:Cut');
+		expect(result(a)).toEqual({ commandName: '.uno:Cut', success: true });
+		expect(a.last('cellformula: ')).toBe('');
+		await a.send('mouse type=buttondown x=3400 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3400 y=300 count=1 buttons=1 modifier=0', 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('C2');
+		expect(a.last('cellformula: ')).toBe('7');
+
+		await r.send('uno .uno:Copy');
+		expect(result(r)).toEqual({ commandName: '.uno:Copy', success: true });
+		for (const command of ['.uno:Cut', '.uno:Paste']) {
+			await r.send('uno ' + command);
+			expect(result(r)).toEqual({ commandName: command, success: false });
+		}
+		expect(logs.filter((l) => /edit refused in a read-only view: "uno \.uno:(Cut|Paste)"/.test(l))).toHaveLength(2);
+		expect(r.last('cellformula: ')).toBe('pens');
+	});
+
+	test.each([
+		['tabs part cells, line ends rows', 'a\tb\nc', { col: 1, row: 1 }, [['B2', 'a'], ['C2', 'b'], ['B3', 'c']]],
+		['a closing line end starts no row', 'x\r\ny\r\n', { col: 0, row: 0 }, [['A1', 'x'], ['A2', 'y']]],
+		['an empty piece empties its cell', 'a\t\tb', { col: 0, row: 0 }, [['A1', 'a'], ['B1', ''], ['C1', 'b']]],
+		['pieces beyond the last column are dropped', 'a\tb', { col: MAX_COLUMNS - 1, row: 0 }, [['XFD1', 'a']]],
+	])('the inputs of a paste: %s', (_, text, at, cells) => {
+		expect(pastedInputs(text, at)?.map((i) => [cellName(i.at), i.input])).toEqual(cells);
+	});
+
+	test('a paste with a piece longer than a cell holds is refused whole', () => {
+		expect(pastedInputs('a\t' + 'x'.repeat(MAX_CELL_INPUT + 1), { col: 0, row: 0 })).toBeNull();
 	});
 });
 
@@ -403,6 +522,30 @@ describe('tiles', () => {
 		expect(ink(double, 0, 0, 170, 34)).toBeGreaterThan(20);
 		expect(ink(double, 170, 34, 256, 68)).toBe(0);
 		expect(ink(double, 0, 68, 170, 102)).toBe(0);
+	});
+
+	test('a view that asked for a dark background gets light text, while a light view of the same sheet keeps dark text', async () => {
+		const { open, connect } = await book();
+		const light = await open();
+		const dark = connect('b.sheet');
+		await dark.conn.receive('quorclient 0.1 1700000000000 12.5');
+		await dark.conn.receive('load url=b.sheet lang=en-US darkTheme=true darkBackground=true');
+		for (const view of [light, dark]) await view.conn.receive('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		/** The mean brightness of the inked pixels of "Item" in A1. */
+		const brightness = (pixels: Uint8Array): number => {
+			let sum = 0;
+			let n = 0;
+			for (let y = 0; y < 17; y++)
+				for (let x = 0; x < 85; x++) {
+					const o = (y * 256 + x) * 4;
+					if (pixels[o + 3] > 200) [sum, n] = [sum + (pixels[o] + pixels[o + 1] + pixels[o + 2]) / 3, n + 1];
+				}
+			return n ? sum / n : NaN;
+		};
+		const lastTile = (view: { sink: { binaries: { header: string; body: Uint8Array }[] } }) => decodeTile(view.sink.binaries.filter((b) => b.header.startsWith('tile: ')).at(-1)!.body);
+		expect(brightness(lastTile(light))).toBeLessThan(60);
+		expect(brightness(lastTile(dark))).toBeGreaterThan(180);
 	});
 
 	test('a text runs on over the empty cells to its right, up to the next one that shows something', async () => {

@@ -1,0 +1,97 @@
+// Copy, cut and paste of cells: a copy takes the shown texts of the selected cells, a tab between
+// cells and a line end between rows, the form other programs paste as a table; a paste puts each
+// line's pieces into the cells from the selection's top-left corner on, as one undo step.
+import type { Fragment } from '../document/TextModel.ts';
+import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
+import { displayText, type CellRange } from '../sheet/formula.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+import { MAX_CELL_INPUT, type CellInput } from '../sheet/Workbook.ts';
+import type { SheetSession } from '../session/SheetSession.ts';
+import type { ViewState } from '../session/ViewState.ts';
+import { clipboardOf } from './ViewClipboard.ts';
+
+/** The shown texts of the cells of a range within the used area, one line per row. */
+export function rangeLines(sheet: Sheet, range: CellRange): string[][] {
+	const used = sheet.usedEnd();
+	const lines: string[][] = [];
+	for (let row = range.from.row; row <= Math.min(range.to.row, used.row); row++) {
+		const cells: string[] = [];
+		for (let col = range.from.col; col <= Math.min(range.to.col, used.col); col++) cells.push(displayText(sheet.cellAt(col, row)?.value ?? null));
+		lines.push(cells);
+	}
+	return lines;
+}
+
+/** Cells as clipboard content: one unstyled run, the tabs and line ends kept. */
+export function cellsFragment(lines: readonly (readonly string[])[]): Fragment {
+	const text = lines.map((cells) => cells.join('\t')).join('\n');
+	const length = [...text].filter((c) => c !== '\n').length;
+	return { text, runs: length ? [length, 0] : [] };
+}
+
+/**
+ * The inputs a pasted text puts into cells from `at` on; pieces beyond the sheet's last column
+ * or row are dropped. Null when a piece is longer than a cell holds.
+ */
+export function pastedInputs(text: string, at: CellPosition): CellInput[] | null {
+	const inputs: CellInput[] = [];
+	const lines = text.replace(/\r\n?/g, '\n').split('\n');
+	// A copied block ends with a line end, which starts no row of its own.
+	if (lines.length > 1 && lines.at(-1) === '') lines.pop();
+	for (let r = 0; r < lines.length && at.row + r < MAX_ROWS; r++) {
+		const pieces = lines[r].split('\t');
+		for (let c = 0; c < pieces.length && at.col + c < MAX_COLUMNS; c++) {
+			// eslint-disable-next-line no-control-regex
+			const input = pieces[c].replace(/[\u0000-\u001f\u007f]/g, '');
+			if (input.length > MAX_CELL_INPUT) return null;
+			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
+		}
+	}
+	return inputs;
+}
+
+/** The selected cells, or the cursor's cell. */
+function selection(session: SheetSession, view: ViewState): CellRange {
+	const c = session.cursorOf(view);
+	return c.range ?? { from: c.cursor, to: c.cursor };
+}
+
+/**
+ * Runs a clipboard command in a spreadsheet view and tells its client the result. Returns why a
+ * command was refused, or null.
+ */
+export function runSheetClipboardCommand(session: SheetSession, view: ViewState, command: string): string | null {
+	const clipboard = clipboardOf(view);
+	const answer = (success: boolean): void => view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success }));
+	if (command !== '.uno:Copy' && view.readOnly) {
+		answer(false);
+		return 'edit refused in a read-only view';
+	}
+	if (command !== '.uno:Copy') session.commitEdit(view);
+	if (command === '.uno:Copy' || command === '.uno:Cut') {
+		clipboard.content = cellsFragment(rangeLines(session.sheetOf(view), selection(session, view)));
+		if (command === '.uno:Cut') session.clearSelection(view);
+		answer(true);
+		return null;
+	}
+	if (!clipboard.content?.text) return answer(false), null;
+	const at = selection(session, view).from;
+	const inputs = pastedInputs(clipboard.content.text, at);
+	if (!inputs) {
+		answer(false);
+		return `a cell holds at most ${MAX_CELL_INPUT} characters`;
+	}
+	try {
+		session.setInputs(view, inputs);
+	} catch (e) {
+		// The client hears that its paste ended, then why (a paste too large for the document).
+		answer(false);
+		throw e;
+	}
+	const to = { ...at };
+	for (const { at: cell } of inputs) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
+	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);
+	else session.selectRange(view, { from: at, to }, at, to);
+	answer(true);
+	return null;
+}

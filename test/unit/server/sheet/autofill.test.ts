@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest';
+import { fillInputs, fillRange, shiftFormula } from '../../../../server/sheet/autofill.ts';
+import { cellName, parseCell } from '../../../../server/sheet/cellAddress.ts';
+import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
+
+const range = (text: string) => {
+	const [a, b = a] = text.split(':');
+	return { from: parseCell(a)!, to: parseCell(b)! };
+};
+const name = (r: { from: { col: number; row: number }; to: { col: number; row: number } }) => `${cellName(r.from)}:${cellName(r.to)}`;
+
+describe('the fill handle', () => {
+	test.each([
+		['B2:C3', 'C7', 'B2:C7'],
+		['B2:C3', 'B1', 'B1:C3'],
+		['B2:C3', 'F3', 'B2:F3'],
+		['B2:C3', 'A2', 'A2:C3'],
+		// Further down than right: down wins.
+		['B2:C3', 'E9', 'B2:C9'],
+		['B2:C3', 'C2', 'B2:C3'],
+	])('dragged from %s to %s fills %s', (source, to, filled) => {
+		expect(name(fillRange(range(source), parseCell(to)!))).toBe(filled);
+	});
+
+	test.each([
+		['=B2*C2', 0, 1, '=B3*C3'],
+		['=$B$2+B$2+$B2', 1, 1, '=$B$2+C$2+$B3'],
+		['=SUM(B2:B6)*1E5', 2, 0, '=SUM(D2:D6)*1E5'],
+		['=A1+1', 0, -1, '=#REF!+1'],
+	])('%s moved by %i columns and %i rows reads %s', (formula, cols, rows, moved) => {
+		expect(shiftFormula(formula, cols, rows)).toBe(moved);
+	});
+
+	test('repeats the source over the filled cells, formulas following their copies, and leaves the source alone', () => {
+		const sheet = parseSheetFile(['sheet S', 'A1 1', 'B1 =A1*2', 'A2 x', ''].join('\n')).sheets[0];
+		const inputs = fillInputs(sheet, range('A1:B2'), range('A1:B5'));
+		expect(inputs.map((i) => [cellName(i.at), i.input])).toEqual([
+			['A3', '1'],
+			['B3', '=A3*2'],
+			['A4', 'x'],
+			['B4', ''],
+			['A5', '1'],
+			['B5', '=A5*2'],
+		]);
+	});
+});
