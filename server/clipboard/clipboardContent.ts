@@ -10,10 +10,21 @@ export const PLAIN_TYPE = 'text/plain;charset=utf-8';
 
 export class MalformedClipboard extends Error {}
 
+/**
+ * Clipboard text keeps its tabs, which separate the cells of a row (a sheet pastes by them; a text
+ * document, which has no tabs, makes them blanks); other control characters go.
+ */
+function cleanClipboardText(text: string): string {
+	return text
+		.split('\t')
+		.map((piece) => cleanText(piece))
+		.join('\t');
+}
+
 /** A fragment of pieces of text, each with one style; breaks ("\n") count in no run. */
 function fragmentOf(pieces: readonly { text: string; style: number }[]): Fragment {
 	let fragment: Fragment = { text: '', runs: [] };
-	for (const piece of pieces) fragment = joinFragments(fragment, plainFragment(cleanText(piece.text), piece.style));
+	for (const piece of pieces) fragment = joinFragments(fragment, plainFragment(cleanClipboardText(piece.text), piece.style));
 	return fragment;
 }
 
@@ -30,7 +41,8 @@ const STYLE_TAGS: [number, string][] = [
 ];
 
 function styled(text: string, style: number): string {
-	let html = escapeHtml(text);
+	// A tab as a character reference: a tab in the markup itself is only a blank.
+	let html = escapeHtml(text).replace(/\t/g, '&#9;');
 	for (const [bit, tag] of STYLE_TAGS) if (style & bit) html = `<${tag}>${html}</${tag}>`;
 	return html;
 }
@@ -66,6 +78,8 @@ export function fragmentToHtml(fragment: Fragment): string {
 }
 
 const BLOCKS = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'blockquote', 'pre', 'table', 'ul', 'ol']);
+/** The cells of a table row: a tab goes between two of them. */
+const CELLS = new Set(['td', 'th']);
 /** Elements whose content is no text of the document. */
 const HIDDEN = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
 const STYLES: Record<string, number> = { b: BOLD, strong: BOLD, i: ITALIC, em: ITALIC, u: UNDERLINE };
@@ -80,7 +94,8 @@ function decodeEntities(text: string): string {
 }
 
 /**
- * The text of HTML with its bold, italic and underline, one paragraph per block or line break.
+ * The text of HTML with its bold, italic and underline, one paragraph per block or line break
+ * (a table row is one), a tab between the cells of a row.
  * Line breaks inside the source are blanks, and text between blocks that is only layout
  * whitespace is dropped; what the page would show as one paragraph stays one.
  */
@@ -90,6 +105,7 @@ export function htmlToFragment(html: string): Fragment {
 	let hidden = 0;
 	/** The current paragraph's block has ended: what follows starts a new one. */
 	let ended = false;
+	let cellsInRow = 0;
 	const current = () => paragraphs[paragraphs.length - 1];
 	const newParagraph = () => {
 		paragraphs.push([]);
@@ -109,6 +125,9 @@ export function htmlToFragment(html: string): Fragment {
 			else if (BLOCKS.has(name)) {
 				if (!closing && (ended || current().length)) newParagraph();
 				if (closing) ended = true;
+				if (name === 'tr') cellsInRow = 0;
+			} else if (CELLS.has(name) && !closing) {
+				if (cellsInRow++ > 0) current().push({ text: '\t', style: 0 });
 			} else if (STYLES[name] && !token.endsWith('/>')) counts[STYLES[name]] = Math.max(0, counts[STYLES[name]] + (closing ? -1 : 1));
 			continue;
 		}

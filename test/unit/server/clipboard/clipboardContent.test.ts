@@ -15,6 +15,8 @@ describe('HTML to text with styles', () => {
 		['scripts, styles and the head hold no text', '<head><title>t</title><style>p{}</style></head><script>alert(1)</script><p>ok</p>', 'ok', [2, 0]],
 		['a line end in the source is a blank; layout whitespace between blocks is dropped', '<div>\n  <p>a\nb</p>\n</div>', 'a b', [3, 0]],
 		['control characters a paragraph cannot hold are dropped', '<p>a\u0007b</p>', 'ab', [2, 0]],
+		['a table row is a paragraph, a tab between its cells', '<table><tr><td>a</td><td><b>b</b></td></tr>\n<tr><th>c</th><td></td><td>d</td></tr></table>', 'a\tb\nc\t\td', [2, 0, 1, BOLD, 4, 0]],
+		['a tab in the markup is a blank; a tab character reference is a tab', '<p>a\tb&#9;c</p>', 'a b\tc', [5, 0]],
 	])('%s', (_name, html, text, runs) => {
 		expect(htmlToFragment(html)).toEqual({ text, runs });
 	});
@@ -27,6 +29,9 @@ describe('HTML to text with styles', () => {
 		const fragment = model.slice(0, model.length);
 		expect(htmlToFragment(fragmentToHtml(fragment))).toEqual(fragment);
 		expect(downloadedToFragment(downloadBody(fragment))).toEqual(fragment);
+		// Cells copied from a sheet keep their tabs on the way to another document.
+		const cells = { text: 'pens\t3\n\t4', runs: [8, 0] };
+		expect(downloadedToFragment(downloadBody(cells))).toEqual(cells);
 	});
 });
 

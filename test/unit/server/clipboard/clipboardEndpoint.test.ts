@@ -141,6 +141,16 @@ describe('the clipboard address', () => {
 		c.ws.close();
 	});
 
+	test('a table pasted into a text document keeps its rows as paragraphs and a blank between its cells, styles in place', async () => {
+		const c = await connect(documentWith('end'));
+		const table = '<table><tr><td>a1</td><td><b>b1</b></td></tr><tr><td>a2</td><td>b2</td></tr></table>';
+		await fetch(c.address(), { method: 'POST', body: uploadForm('file', upload([['text/html', table]])) });
+		c.send('key type=input char=0 key=' + (1028 | 8192));
+		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
+		expect(await documentText(c)).toMatch(/^a1 b1\na2 b2end/);
+		c.ws.close();
+	});
+
 	test('a dropped or pasted image uploaded alone goes in as a picture at the caret; one that is no picture fails its paste', async () => {
 		const c = await connect(documentWith('hello world'));
 		const canvas = createCanvas(40, 30);
