@@ -5,6 +5,7 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../render/LineGeometry.ts';
 import { MalformedMessage } from '../session/clientMessage.ts';
 import { MAX_COORDINATE } from './PageObject.ts';
+import { PALETTES, type Palette } from '../render/palette.ts';
 
 export interface PageTable {
 	readonly x: number;
@@ -130,13 +131,13 @@ export function tablesSvg(tables: readonly PageTable[]): string {
 	return out;
 }
 
-export function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rect): void {
+export function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rect, colours: Palette = PALETTES.light): void {
 	for (const t of tables) {
 		const f = tableFrame(t);
 		if (f.x >= area.x + area.width || f.x + f.width <= area.x || f.y >= area.y + area.height || f.y + f.height <= area.y) continue;
-		ctx.fillStyle = '#ffffff';
+		ctx.fillStyle = colours.page;
 		ctx.fillRect(f.x, f.y, f.width, f.height);
-		ctx.fillStyle = '#000000';
+		ctx.fillStyle = colours.border;
 		let x = t.x;
 		for (const w of [0, ...t.columns]) ctx.fillRect((x += w) - LINE_TWIPS / 2, f.y - LINE_TWIPS / 2, LINE_TWIPS, f.height + LINE_TWIPS);
 		let y = t.y;

@@ -5,6 +5,7 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../render/LineGeometry.ts';
 import { boundsOf, centreOf, type PageObject } from './PageObject.ts';
 import { paintTables, tablesSvg, type PageTable } from './PageTable.ts';
+import { PALETTES, type Palette } from '../render/palette.ts';
 
 /** What is drawn over a part's text: its tables, then its objects. */
 export interface PartDrawing {
@@ -41,8 +42,8 @@ const FIGURES: Record<PageObject['kind'], Figure[]> = {
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
 
 /** Draws what lies over the text in an area; the context is in twips. */
-export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing, area: Rect): void {
-	paintTables(ctx, tables, area);
+export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing, area: Rect, colours: Palette = PALETTES.light): void {
+	paintTables(ctx, tables, area, colours);
 	for (const o of shapes) {
 		if (!overlaps(boundsOf(o), area)) continue;
 		const c = centreOf(o);

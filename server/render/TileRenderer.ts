@@ -6,6 +6,7 @@ import type { PlacedImage } from '../document/PlacedImage.ts';
 import { NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import { BOLD, ITALIC } from '../document/TextModel.ts';
 import type { Rect } from './LineGeometry.ts';
+import { PALETTES, type Look, type Palette } from './palette.ts';
 import { SlideLayout } from './SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
 import { BASELINE, FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from './TextLayout.ts';
@@ -17,20 +18,21 @@ export const TILE_PIXELS = 256;
 export type PartLayout = TextLayout | SlideLayout;
 
 /**
- * Text pages: grey between the white pages, black text. Below the last page the tile stays
- * transparent: that is outside the document, where the client shows its own background.
+ * Text pages: the gap colour between the pages, then the pages and their text. Below the last
+ * page the tile stays transparent: that is outside the document, where the client shows its own
+ * background.
  */
-function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect): void {
+function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours: Palette): void {
 	const bottom = area.y + area.height;
-	ctx.fillStyle = '#dcdcdc';
+	ctx.fillStyle = colours.gap;
 	const end = Math.min(bottom, layout.height);
 	if (end > area.y) ctx.fillRect(0, area.y, PAGE_WIDTH, end - area.y);
-	ctx.fillStyle = '#ffffff';
+	ctx.fillStyle = colours.page;
 	for (let page = 0; page < layout.pages; page++) {
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);
 		if (top < bottom && top + PAGE_HEIGHT > area.y) ctx.fillRect(0, top, PAGE_WIDTH, PAGE_HEIGHT);
 	}
-	ctx.fillStyle = '#000000';
+	ctx.fillStyle = colours.text;
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
 	// Glyphs reach a little below their line, so a line just above the area may show in it.
@@ -65,29 +67,29 @@ export class TileRenderer {
 	};
 
 	/** RGBA pixels (straight alpha) of the tile whose top-left corner is (x, y) in twips. */
-	render(layout: PartLayout, x: number, y: number, tileTwips: number, images: readonly PlacedImage[] = [], drawing: PartDrawing = NO_DRAWING): Uint8Array {
-		this.paint(this.ctx, layout, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, images, drawing);
+	render(layout: PartLayout, x: number, y: number, tileTwips: number, images: readonly PlacedImage[] = [], drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
+		this.paint(this.ctx, layout, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, images, drawing, PALETTES[look]);
 		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
 	}
 
 	/** A PNG of an area (twips) drawn at width × height pixels. */
 	png(layout: PartLayout, area: Rect, width: number, height: number, images: readonly PlacedImage[] = [], drawing: PartDrawing = NO_DRAWING): Uint8Array {
 		const canvas = createCanvas(width, height);
-		this.paint(canvas.getContext('2d'), layout, area, width, height, images, drawing);
+		this.paint(canvas.getContext('2d'), layout, area, width, height, images, drawing, PALETTES.light);
 		return canvas.encodeSync('png');
 	}
 
-	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, images: readonly PlacedImage[], drawing: PartDrawing): void {
+	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, images: readonly PlacedImage[], drawing: PartDrawing, colours: Palette): void {
 		ctx.setTransform(1, 0, 0, 1, 0, 0);
 		ctx.clearRect(0, 0, width, height);
 		const sx = width / area.width;
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
-		if (layout instanceof SlideLayout) paintSlide(ctx, layout, area);
-		else paintPages(ctx, layout, area);
+		if (layout instanceof SlideLayout) paintSlide(ctx, layout, area, colours);
+		else paintPages(ctx, layout, area, colours);
 		for (const placed of images)
 			if (placed.y < area.y + area.height && placed.y + placed.height > area.y && placed.x < area.x + area.width && placed.x + placed.width > area.x)
 				ctx.drawImage(placed.image, placed.x, placed.y, placed.width, placed.height);
-		paintDrawing(ctx, drawing, area);
+		paintDrawing(ctx, drawing, area, colours);
 	}
 }

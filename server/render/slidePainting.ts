@@ -1,20 +1,17 @@
-// Paints a laid-out slide: a white page, the rule under the title, the title and the bullet lines.
+// Paints a laid-out slide: its page, the rule under the title, the title and the bullet lines.
 // Nothing is drawn outside the page, so that the client's background shows around it.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from './LineGeometry.ts';
+import { PALETTES, type Palette } from './palette.ts';
 import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from './SlideLayout.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 
-const PAGE = '#ffffff';
-const RULE = '#2f7fd1';
-const TITLE = '#1f3a5f';
-const BODY = '#000000';
 const BULLET = '•';
 
-export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect): void {
-	ctx.fillStyle = PAGE;
+export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect, colours: Palette = PALETTES.light): void {
+	ctx.fillStyle = colours.page;
 	ctx.fillRect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
-	ctx.fillStyle = RULE;
+	ctx.fillStyle = colours.rule;
 	ctx.fillRect(layout.rule.x, layout.rule.y, layout.rule.width, layout.rule.height);
 	ctx.save();
 	// Text that runs off the page is cut at its edge.
@@ -29,7 +26,7 @@ export function paintSlide(ctx: SKRSContext2D, layout: SlideLayout, area: Rect):
 		// Glyphs reach a little below their line, so a line just above the area may show in it.
 		if (line.y >= bottom || line.y + line.height * 1.4 < area.y) continue;
 		const base = line.y + line.baseline;
-		ctx.fillStyle = line.para === 0 ? TITLE : BODY;
+		ctx.fillStyle = line.para === 0 ? colours.title : colours.text;
 		if (line.bullet) {
 			const font = fontFor(0, line.size);
 			if (font !== state.font) ctx.font = state.font = font;

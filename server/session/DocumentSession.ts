@@ -612,13 +612,13 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
-	/** How a view sees the tiles: '' for the one rendering every view of a document shares. */
-	protected tileLook(_view: ViewState): string {
-		return '';
+	/** How a view sees the tiles: '' for the rendering most views share, 'dark' for a dark document background. */
+	protected tileLook(view: ViewState): string {
+		return view.darkBackground ? 'dark' : '';
 	}
 
-	protected paintTile(part: number, x: number, y: number, tileTwips: number, _look = ''): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part]);
+	protected paintTile(part: number, x: number, y: number, tileTwips: number, look = ''): Uint8Array {
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part], look === 'dark' ? 'dark' : 'light');
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {

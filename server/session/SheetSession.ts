@@ -100,10 +100,6 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** Cells are drawn over the client's own background: a dark one needs light text. */
-	protected override tileLook(view: ViewState): string {
-		return view.darkBackground ? 'dark' : '';
-	}
-
 	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look = ''): Uint8Array {
 		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips, look === 'dark' ? 'dark' : 'light');
 	}

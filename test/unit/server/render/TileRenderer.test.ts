@@ -1,8 +1,10 @@
 // What a text tile shows around the pages: white on a page, grey in the gap between two pages,
-// and nothing at all below the last page, where the client's own background belongs.
+// and nothing at all below the last page, where the client's own background belongs; in the dark
+// look the same places in dark colours, and light text on the pages and slides.
 import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/document/TextModel.ts';
 import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../../../../server/render/TextLayout.ts';
+import { SlideLayout } from '../../../../server/render/SlideLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 
 const renderer = new TileRenderer();
@@ -15,14 +17,36 @@ function pixelAt(tile: Uint8Array, yTwips: number): number[] {
 }
 
 test.each([
-	['one page: its bottom edge, then beyond the document', 1, [[-1000, [255, 255, 255, 255]], [1000, [0, 0, 0, 0]]]],
-	['two pages: the first page, the gap, the second page', 2, [[-1000, [255, 255, 255, 255]], [PAGE_GAP / 2, [220, 220, 220, 255]], [PAGE_GAP + 500, [255, 255, 255, 255]]]],
-] as const)('%s', (_name, pages, samples) => {
+	['one page: its bottom edge, then beyond the document', 1, 'light', [[-1000, [255, 255, 255, 255]], [1000, [0, 0, 0, 0]]]],
+	['two pages: the first page, the gap, the second page', 2, 'light', [[-1000, [255, 255, 255, 255]], [PAGE_GAP / 2, [220, 220, 220, 255]], [PAGE_GAP + 500, [255, 255, 255, 255]]]],
+	['two pages in the dark look: dark pages, a darker gap, nothing below', 2, 'dark', [[-1000, [43, 45, 49, 255]], [PAGE_GAP / 2, [23, 24, 26, 255]], [PAGE_GAP + 500, [43, 45, 49, 255]]]],
+] as const)('%s', (_name, pages, look, samples) => {
 	const text = pages === 1 ? 'Short.' : Array.from({ length: 50 }, (_, i) => 'Line ' + i).join('\n');
 	const layout = new TextLayout(TextModel.fromText(text), renderer.measure);
 	expect(layout.pages).toBe(pages);
 	// A tile whose top lies 2000 twips above the first page's bottom edge.
 	const top = PAGE_HEIGHT - 2000;
-	const tile = renderer.render(layout, 0, top, TILE_TWIPS);
+	const tile = renderer.render(layout, 0, top, TILE_TWIPS, [], undefined, look);
 	for (const [offset, rgba] of samples) expect(pixelAt(tile, PAGE_HEIGHT + offset - top), `at ${offset} from the page's bottom`).toEqual(rgba);
+});
+
+test.each([
+	['a text page', () => new TextLayout(TextModel.fromText('Dark text here'), renderer.measure)],
+	['a slide', () => new SlideLayout(TextModel.fromText('Title\nA bullet line'), renderer.measure)],
+])('on %s the dark look writes light text on a dark ground', (_name, layoutOf) => {
+	const layout = layoutOf();
+	/** The ground's brightness (the median of the page's pixels) and the brightest ink. */
+	const shades = (look: 'light' | 'dark') => {
+		const tile = renderer.render(layout, 0, 0, TILE_TWIPS, [], undefined, look);
+		const values: number[] = [];
+		for (let i = 0; i < tile.length; i += 4) if (tile[i + 3] === 255) values.push((tile[i] + tile[i + 1] + tile[i + 2]) / 3);
+		values.sort((a, b) => a - b);
+		return { ground: values[values.length >> 1], darkest: values[0], brightest: values.at(-1)! };
+	};
+	const light = shades('light');
+	expect(light.ground).toBe(255);
+	expect(light.darkest).toBeLessThan(60);
+	const dark = shades('dark');
+	expect(dark.ground).toBeLessThan(60);
+	expect(dark.brightest).toBeGreaterThan(200);
 });
