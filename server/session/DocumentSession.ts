@@ -378,7 +378,10 @@ export class DocumentSession {
 		view.typingStyle = null;
 		view.dragging = false;
 		if (announce) view.sink.sendText(`setpart: ${part}`);
-		this.selectionChanged(view);
+		// A slide shown anew has no caret until the view places one on it.
+		this.showOwnCaret(view, false);
+		this.broadcastCursor(view, view.id, this.cursorTexts(view), false);
+		this.sendStates(view);
 	}
 
 	// ----- changes -----

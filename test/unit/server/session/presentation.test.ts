@@ -152,6 +152,23 @@ describe('slides and views', () => {
 		expect(a.sink.texts.find((t) => t.startsWith('invalidatetiles:'))).toMatch(/ part=1 /);
 	});
 
+	test('a slide shown anew has no caret until the view places one there; the others see it go', async () => {
+		const { open } = await deck();
+		const a = await open();
+		const b = await open();
+		const own = () => a.sink.texts.filter((t) => t.startsWith('cursorvisible:')).at(-1);
+		const seenByB = () => b.sink.texts.filter((t) => t.startsWith('viewcursorvisible: ') && t.includes('"viewId":"0"')).map((t) => JSON.parse(t.slice(19)).visible).at(-1);
+		await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
+		await a.conn.receive('mouse type=buttonup x=1500 y=1500 count=1 buttons=1 modifier=0');
+		expect([own(), seenByB()]).toEqual(['cursorvisible: true', 'true']);
+		for (const change of ['key type=input char=0 key=1031', 'setclientpart part=2']) {
+			await a.conn.receive(change);
+			expect([own(), seenByB()], change).toEqual(['cursorvisible: false', 'false']);
+			await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
+			expect([own(), seenByB()], change).toEqual(['cursorvisible: true', 'true']);
+		}
+	});
+
 	test('in a text document Page Down switches no part: it moves the caret', async () => {
 		const { open } = await deck({ 'a.txt': 'one\ntwo\n' });
 		const a = await open();
