@@ -68,6 +68,8 @@ export class SectionInput extends Disposable {
 	scrollLineHeight = 30;
 	/** Set from the start of a long press until it is stopped, also after it fired. */
 	private readonly longPress = this._register(new MutableDisposable());
+	/** A long press gave the context menu: the click the page sends at the finger's lift is no click. */
+	private longPressFired = false;
 
 	constructor(
 		private readonly canvas: HTMLCanvasElement,
@@ -367,6 +369,11 @@ export class SectionInput extends Disposable {
 	}
 
 	onClick(e: MouseEvent): void {
+		if (this.longPressFired) {
+			this.longPressFired = false;
+			this.clearMousePositions();
+			return;
+		}
 		if (this.touchEventInProgress) markTouchPointer(e);
 		if (!this.draggingSomething) {
 			const down = this.positionOnMouseDown;
@@ -474,12 +481,14 @@ export class SectionInput extends Disposable {
 		const section = this.findSectionContainingPoint(position);
 		if (!section) return;
 		this.stopLongPress();
+		this.longPressFired = true;
 		this.propagateOnContextMenu(section, this.local(section, position), e);
 	}
 
 	onTouchStart(e: TouchEvent): void {
 		const fingers = e.touches?.length ?? 0;
 		if (fingers === 1) {
+			this.longPressFired = false;
 			this.clearMousePositions();
 			this.startLongPress(e);
 			const position = this.convertPositionToCanvasLocale(e);

@@ -353,6 +353,26 @@ describe('touch', () => {
 		expect(app.timerRegistry.liveTimers('canvas long press')).toEqual([]);
 	});
 
+	test('the click the page sends when the finger of a long press lifts is not routed; the next tap\'s is', () => {
+		vi.useFakeTimers();
+		const { log, canvas, mouse, enter } = scene();
+		enter();
+		const lift = () => {
+			canvas.dispatchEvent(touchEvent('touchend', [], [[250, 20]]));
+			mouse('mousedown', 250, 20);
+			mouse('mouseup', 250, 20);
+			mouse('click', 250, 20);
+		};
+		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20]]));
+		vi.advanceTimersByTime(600);
+		lift();
+		expect(log.map((c) => c[0])).toEqual(['b.onMouseDown', 'b.onContextMenu', 'b.onMouseUp']);
+		log.length = 0;
+		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20]]));
+		lift();
+		expect(log.map((c) => c[0])).toEqual(['b.onMouseDown', 'b.onMouseUp', 'b.onClick']);
+	});
+
 	test('with nothing under the finger the long press stays pending, and the page context menu is then cancelled', () => {
 		vi.useFakeTimers();
 		const { canvas, container, mouse } = scene();
