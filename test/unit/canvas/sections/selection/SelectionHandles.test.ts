@@ -141,4 +141,16 @@ describe('cell selection handles', () => {
 		expect(layer._postSelectTextEvent.mock.calls.map(([type]) => type)).toEqual(['start', 'start', 'start']);
 		expect((app.map as unknown as { scrollingIsHandled: boolean }).scrollingIsHandled).toBe(false);
 	});
+
+	test('a release near an edge of the view leaves the view still: the drag\'s autoscroll ends, none starts', () => {
+		const [, end] = spreadsheet();
+		layer._cellSelectionArea = new SimpleRectangle(1500, 1500, 3000, 1500);
+		CellSelectionMarkers.update();
+		vi.spyOn(surface, 'isDraggingSomething').mockReturnValue(true);
+		end.onMouseMove(local(5, 5), [5, 5], new MouseEvent('mousemove'));
+		end.onMouseUp(local(6, 6), new MouseEvent('mouseup'));
+		const fired = (app.map as unknown as { fire: ReturnType<typeof vi.fn> }).fire.mock.calls.map(([name]) => name);
+		expect(fired.slice(fired.lastIndexOf('scrollvelocity'))).toEqual(['scrollvelocity']);
+		expect(fired).toContain('handleautoscroll');
+	});
 });
