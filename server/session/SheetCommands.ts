@@ -16,7 +16,7 @@ import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, keyEvent, MalformedMessage, mouseEvent, typedText, type ClientMessage, type MouseEvent } from './clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
-import type { Dimension, SheetSession } from './SheetSession.ts';
+import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
 
 const TAB = 1282;
@@ -153,9 +153,12 @@ export class SheetCommands {
 			case 'gettextselection':
 				this.sendSelectionContent();
 				return true;
-			case 'selecttext':
-				this.refuse(msg.text, 'a spreadsheet has no text selection handles; ignored');
+			case 'selecttext': {
+				const type = msg.tokens.get('type');
+				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
+				this.moveSelectionCorner(type, this.session.cellAt(this.view, intToken(msg, 'x'), intToken(msg, 'y')));
 				return true;
+			}
 		}
 		return false;
 	}
@@ -329,6 +332,20 @@ export class SheetCommands {
 		const inputs = fillInputs(this.sheet, source, target);
 		if (inputs.length) this.session.setInputs(this.view, inputs);
 		this.session.selectRange(this.view, target, c.cursor, target.to);
+	}
+
+	/**
+	 * A touch screen's selection handle let go over a cell: the start handle stands on the top-left
+	 * corner of the selection (or of the cell cursor), the end handle on its bottom-right; the
+	 * corner opposite the dragged one stays and holds the active cell.
+	 */
+	private moveSelectionCorner(handle: 'start' | 'end', to: CellPosition): void {
+		this.session.commitEdit(this.view);
+		const { cursor, extent } = this.cursor;
+		const pick = handle === 'start' ? Math.max : Math.min;
+		const fixed = { col: pick(cursor.col, extent.col), row: pick(cursor.row, extent.row) };
+		if (fixed.col === to.col && fixed.row === to.row) this.session.moveCursor(this.view, to, false);
+		else this.session.selectRange(this.view, box(fixed, to), fixed, to);
 	}
 
 	// ----- commands -----

@@ -47,7 +47,8 @@ interface CellEdit {
 	after: readonly CellInput[];
 }
 
-const box = (a: CellPosition, b: CellPosition): CellRange => ({
+/** The range between two corners, in either order. */
+export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 	from: { col: Math.min(a.col, b.col), row: Math.min(a.row, b.row) },
 	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
 });

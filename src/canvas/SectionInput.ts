@@ -68,6 +68,8 @@ export class SectionInput extends Disposable {
 	scrollLineHeight = 30;
 	/** Set from the start of a long press until it is stopped, also after it fired. */
 	private readonly longPress = this._register(new MutableDisposable());
+	/** A long press gave the context menu: the click the page sends at the finger's lift is no click. */
+	private longPressFired = false;
 
 	constructor(
 		private readonly canvas: HTMLCanvasElement,
@@ -151,13 +153,16 @@ export class SectionInput extends Disposable {
 	// ------------------------------------------------------------------------------------------
 	// Hit test and propagation
 
-	/** Walks from the top of the drawing order down; window sections and hidden ones are never hit. */
-	findSectionContainingPoint(point: readonly number[], interactable = true): CanvasSectionObject | null {
+	/**
+	 * Walks from the top of the drawing order down; window sections and hidden ones are never hit,
+	 * and objects in the document (shapes' handles, markers) not when `beneathObjects`.
+	 */
+	findSectionContainingPoint(point: readonly number[], interactable = true, beneathObjects = false): CanvasSectionObject | null {
 		const sections = this.routed.sections;
 		for (let i = sections.length - 1; i >= 0; i--) {
 			const s = sections[i];
 			if (!s.isLocated || s.windowSection || !s.showSection) continue;
-			if (s.documentObject && !s.isVisible) continue;
+			if (s.documentObject && (beneathObjects || !s.isVisible)) continue;
 			if (interactable && !s.interactable) continue;
 			if (s.isHit(point)) return s;
 		}
@@ -367,6 +372,11 @@ export class SectionInput extends Disposable {
 	}
 
 	onClick(e: MouseEvent): void {
+		if (this.longPressFired) {
+			this.longPressFired = false;
+			this.clearMousePositions();
+			return;
+		}
 		if (this.touchEventInProgress) markTouchPointer(e);
 		if (!this.draggingSomething) {
 			const down = this.positionOnMouseDown;
@@ -474,12 +484,14 @@ export class SectionInput extends Disposable {
 		const section = this.findSectionContainingPoint(position);
 		if (!section) return;
 		this.stopLongPress();
+		this.longPressFired = true;
 		this.propagateOnContextMenu(section, this.local(section, position), e);
 	}
 
 	onTouchStart(e: TouchEvent): void {
 		const fingers = e.touches?.length ?? 0;
 		if (fingers === 1) {
+			this.longPressFired = false;
 			this.clearMousePositions();
 			this.startLongPress(e);
 			const position = this.convertPositionToCanvasLocale(e);
@@ -492,8 +504,14 @@ export class SectionInput extends Disposable {
 		} else if (fingers > 1 && !this.multiTouch) {
 			this.stopLongPress();
 			this.multiTouch = true;
-			const section = this.named(this.sectionOnMouseDown);
-			if (section) this.propagateOnMultiTouchStart(section, e);
+			// Fingers zoom the view, also when the first came down on an object in the document.
+			const pressed = this.named(this.sectionOnMouseDown);
+			const down = this.positionOnMouseDown;
+			const section = pressed?.documentObject && down ? this.findSectionContainingPoint(down, true, true) : pressed;
+			if (section) {
+				this.sectionOnMouseDown = section.name;
+				this.propagateOnMultiTouchStart(section, e);
+			}
 		}
 	}
 

@@ -1,5 +1,6 @@
 // The caret handle of touch screens: a handle under the own caret that the user drags; where it
-// is let go, a click is posted to the server, which places the caret there.
+// is let go, a click is posted to the server, which places the caret there. The handle's drop
+// hangs centred below the point it stands for, so that point is its top edge's middle.
 import { app } from '../../core/app.ts';
 import { adoptPageStyles } from '../../dom/pageStyles.ts';
 import { round } from '../../geometry/round.ts';
@@ -22,6 +23,11 @@ export class CursorHandler extends HTMLObjectSection {
 		adoptPageStyles('cursor sections', CURSOR_SECTION_STYLES);
 	}
 
+	/** Hangs the handle under the caret whose bottom end is at (x, bottom), in core pixels. */
+	placeAtCaret(x: number, bottom: number): void {
+		this.setPosition(x - this.size[0] / 2, bottom);
+	}
+
 	private isDraggingMe(): boolean {
 		const container = this.containerObject;
 		return !!container && container.isDraggingSomething() && container.targetSection === this.name;
@@ -40,8 +46,9 @@ export class CursorHandler extends HTMLObjectSection {
 
 	override onMouseUp(_point: SimplePoint, _e: SectionEvent): void {
 		if (this.isDraggingMe()) {
-			const x = round(this.position[0] * app.pixelsToTwips);
-			const y = round(this.position[1] * app.pixelsToTwips);
+			// One pixel above the top edge is the line the caret stands on, not the one below it.
+			const x = round((this.position[0] + this.size[0] / 2) * app.pixelsToTwips);
+			const y = round((this.position[1] - 1) * app.pixelsToTwips);
 			const layer = mouseEventPoster();
 			layer?._postMouseEvent('buttondown', x, y, 1, 1, 0);
 			layer?._postMouseEvent('buttonup', x, y, 1, 1, 0);

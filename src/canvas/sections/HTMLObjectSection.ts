@@ -59,6 +59,10 @@ export class HTMLObjectSection extends CanvasSectionObject {
 	}
 
 	override onInitialize(): void {
+		// A section made before the document's canvas existed (the caret handle is made with the
+		// map) had nowhere to put its element; it goes in when the section joins the canvas.
+		const element = this.sectionProperties.objectDiv;
+		if (!element.isConnected) document.getElementById(CANVAS_CONTAINER)?.appendChild(element);
 		// Placing by core pixels rounds the place; the twips given stay the place, so that zooms
 		// do not move the element by the rounding.
 		const exact = this.documentPosition;

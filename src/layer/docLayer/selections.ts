@@ -2,8 +2,6 @@
 // selections, and the request for the selected content once a selection stops changing. The
 // rectangles go to the view models of the active document, which draw them.
 import { app } from '../../core/app.ts';
-import { Bounds } from '../../geometry/Bounds.ts';
-import { Point } from '../../geometry/Point.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
@@ -46,12 +44,12 @@ export function parseRawRectangles(text: string): number[][] {
 /** The rectangles of a selection message; spreadsheets that send print twips get tile twips. */
 export function getRawRectangles(layer: DocLayer, text: string): number[][] {
 	const rectangles = parseRawRectangles(text);
-	const geometry = layer.sheetGeometry;
-	if (!layer.isCalc() || !layer.options.printTwipsMsgsEnabled || !geometry?.getTileTwipsRectFromPrint) return rectangles;
-	return rectangles.map(([x, y, w, h]) => {
-		const tile = geometry.getTileTwipsRectFromPrint!(new Bounds(new Point(x, y), new Point(x + w, y + h)));
-		const size = tile.getSize();
-		return [tile.min.x, tile.min.y, size.x, size.y];
+	if (rectangles.length === 0 || !layer.isCalc() || !layer.options.printTwipsMsgsEnabled || !layer.sheetGeometry) return rectangles;
+	// The sheet layer converts them as it does the selection's ends: whole cells, or a part of a
+	// cell from its reference point. Print twips drawn as they are drift off the cells with the zoom.
+	return layer._getTextSelectionRectangles(text.trim()).map((bounds) => {
+		const size = bounds.getSize();
+		return [bounds.min.x, bounds.min.y, size.x, size.y];
 	});
 }
 

@@ -29,8 +29,9 @@ export const CARET_STYLES = `
 	top: 0;
 	width: var(--caret-width);
 	background-color: var(--caret-color);
-	pointer-events: auto;
-	cursor: text;
+	/* The canvas beneath takes the presses: a second tap or click on the caret's own spot must
+	   reach it for the double click, and the canvas shows the text pointer there already. */
+	pointer-events: none;
 }
 .map-cursor.blinking-cursor {
 	animation: map-cursor-blink var(--caret-blink-period) step-end infinite;

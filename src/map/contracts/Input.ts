@@ -81,6 +81,8 @@ export interface CaretMarkerLike {
 export interface CaretHandleLike {
 	name: string;
 	setPosition(x: number, y: number): void;
+	/** Hangs the handle under the caret whose bottom end is at (x, bottom), in core pixels. */
+	placeAtCaret(x: number, bottom: number): void;
 	setShowSection(show: boolean): void;
 }
 

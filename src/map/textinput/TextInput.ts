@@ -290,7 +290,7 @@ export class TextInput implements TextInputLike {
 		const handle = this._cursorHandler;
 		const selecting = !!(app.activeDocument as { activeView?: { hasTextSelection?: boolean } | null }).activeView?.hasTextSelection;
 		if (handle && rectangle && page.touch?.currentlyUsingTouchscreen() && !selecting && textInputSeams.placeCaretHandle(handle)) {
-			handle.setPosition(rectangle.pX1, rectangle.pY2);
+			handle.placeAtCaret(rectangle.pX1, rectangle.pY2);
 			handle.setShowSection(true);
 		} else {
 			handle?.setShowSection(false);

@@ -353,6 +353,26 @@ describe('touch', () => {
 		expect(app.timerRegistry.liveTimers('canvas long press')).toEqual([]);
 	});
 
+	test('the click the page sends when the finger of a long press lifts is not routed; the next tap\'s is', () => {
+		vi.useFakeTimers();
+		const { log, canvas, mouse, enter } = scene();
+		enter();
+		const lift = () => {
+			canvas.dispatchEvent(touchEvent('touchend', [], [[250, 20]]));
+			mouse('mousedown', 250, 20);
+			mouse('mouseup', 250, 20);
+			mouse('click', 250, 20);
+		};
+		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20]]));
+		vi.advanceTimersByTime(600);
+		lift();
+		expect(log.map((c) => c[0])).toEqual(['b.onMouseDown', 'b.onContextMenu', 'b.onMouseUp']);
+		log.length = 0;
+		canvas.dispatchEvent(touchEvent('touchstart', [[250, 20]]));
+		lift();
+		expect(log.map((c) => c[0])).toEqual(['b.onMouseDown', 'b.onMouseUp', 'b.onClick']);
+	});
+
 	test('with nothing under the finger the long press stays pending, and the page context menu is then cancelled', () => {
 		vi.useFakeTimers();
 		const { canvas, container, mouse } = scene();
@@ -375,6 +395,24 @@ describe('touch', () => {
 		expect(container.isDraggingSomething()).toBe(true);
 		canvas.dispatchEvent(touchEvent('touchend', [], [[600, 20]]));
 		expect(log.at(-1)).toEqual(['b.onMouseUp', [400, 20]]);
+	});
+
+	test('two fingers whose first came down on an object in the document pinch the view beneath it, not the object', () => {
+		const { log, canvas, container, frames } = scene();
+		const shape = new TestSection('shape', { documentObject: true, position: [450, 50], size: [100, 100], zIndex: 9, processingOrder: 80, drawingOrder: 80 }, log);
+		shape.onDraw = () => {};
+		container.addSection(shape);
+		frames.run();
+		// Placed over the tiles as the document layout would place it.
+		Object.assign(shape, { isLocated: true, isVisible: true, myTopLeft: [450, 50] });
+		expect(container.findSectionContainingPoint([480, 80])?.name).toBe('shape');
+		canvas.dispatchEvent(touchEvent('touchstart', [[480, 80]]));
+		canvas.dispatchEvent(touchEvent('touchstart', [[480, 80], [560, 80]]));
+		canvas.dispatchEvent(touchEvent('touchmove', [[470, 80], [570, 80]]));
+		canvas.dispatchEvent(touchEvent('touchend', [], [[470, 80]]));
+		const multi = log.filter((c) => c[0].includes('MultiTouch')).map((c) => c[0]);
+		expect(multi.filter((name) => name.startsWith('shape.'))).toEqual([]);
+		expect(multi).toEqual(expect.arrayContaining(['overlay.onMultiTouchStart', 'overlay.onMultiTouchMove', 'overlay.onMultiTouchEnd']));
 	});
 
 	test('two fingers: start, moves with the centre fixed at the first two-finger move, no routing for three, end when all are lifted', () => {

@@ -28,10 +28,11 @@ export class CellSelectionHandle extends CanvasSectionObject {
 		return this.name === 'cell_selection_handle_start' ? 'start' : 'end';
 	}
 
-	private sendPointer(point: SimplePoint): void {
+	/** Posts the handle's place; while dragging, a place near an edge of the view also scrolls it. */
+	private sendPointer(point: SimplePoint, autoscroll: boolean): void {
 		const x = this.position[0] + point.pX;
 		const y = this.position[1] + point.pY;
-		if (this.myTopLeft) map()?.fire('handleautoscroll', { pos: { x: (this.myTopLeft[0] + point.pX) / app.dpiScale, y: (this.myTopLeft[1] + point.pY) / app.dpiScale }, map: map() });
+		if (autoscroll && this.myTopLeft) map()?.fire('handleautoscroll', { pos: { x: (this.myTopLeft[0] + point.pX) / app.dpiScale, y: (this.myTopLeft[1] + point.pY) / app.dpiScale }, map: map() });
 		selectionDocLayer()?._postSelectTextEvent(this.type, Math.round(x * app.pixelsToTwips), Math.round(y * app.pixelsToTwips));
 	}
 
@@ -46,7 +47,7 @@ export class CellSelectionHandle extends CanvasSectionObject {
 		const target = map() as { scrollingIsHandled?: boolean } | null;
 		if (target) target.scrollingIsHandled = true;
 		this.stopPropagating(e);
-		this.sendPointer(point);
+		this.sendPointer(point, true);
 	}
 
 	override onMouseUp(point: SimplePoint, e: SectionEvent): void {
@@ -54,8 +55,9 @@ export class CellSelectionHandle extends CanvasSectionObject {
 		if (!this.containerObject?.isDraggingSomething()) return;
 		this.stopPropagating(e);
 		map()?.focus();
+		// The release stops the scrolling: an autoscroll started here would run on to the edge.
 		map()?.fire('scrollvelocity', { vx: 0, vy: 0 });
-		this.sendPointer(point);
+		this.sendPointer(point, false);
 		CellSelectionMarkers.update();
 		const target = map() as { scrollingIsHandled?: boolean } | null;
 		if (target) target.scrollingIsHandled = false;

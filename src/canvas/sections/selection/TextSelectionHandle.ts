@@ -1,5 +1,6 @@
 // One of the two touch handles at the ends of the own text selection. While dragged only its
-// page element follows the pointer; the release asks the server to move that end.
+// page element follows the pointer, keeping the spot where the finger took it; the release asks
+// the server to move that end to where the handle's tip then points.
 import { app } from '../../../core/app.ts';
 import { page } from '../../../../global/pageGlobals.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
@@ -7,6 +8,8 @@ import type { SectionEvent } from '../../CanvasSectionObject.ts';
 import { activeLayout } from '../../seams.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { map, selectionDocLayer } from '../shapes/shapeSeams.ts';
+import { adoptPageStyles } from '../../../dom/pageStyles.ts';
+import { SELECTION_HANDLE_STYLES } from './selectionHandleStyles.ts';
 
 export const HANDLE_WIDTH_CSS = 30;
 export const HANDLE_HEIGHT_CSS = 44;
@@ -14,8 +17,12 @@ export const HANDLE_HEIGHT_CSS = 44;
 const stopPage = (e: SectionEvent | undefined) => e?.stopPropagation?.();
 
 export class TextSelectionHandle extends HTMLObjectSection {
+	/** Where in the handle (core pixels) the finger took it. */
+	private grab: readonly number[] = [0, 0];
+
 	constructor(name: 'selection_start_handle' | 'selection_end_handle', position: SimplePoint) {
 		super(name, HANDLE_WIDTH_CSS, HANDLE_HEIGHT_CSS, position, name === 'selection_start_handle' ? 'text-selection-handle-start' : 'text-selection-handle-end', false);
+		adoptPageStyles('text selection handles', SELECTION_HANDLE_STYLES);
 	}
 
 	override setShowSection(show: boolean): void {
@@ -30,7 +37,8 @@ export class TextSelectionHandle extends HTMLObjectSection {
 		this.getHTMLObject().style.display = this.showSection && this.isVisible ? '' : 'none';
 	}
 
-	override onMouseDown(_point: SimplePoint, e: SectionEvent): void {
+	override onMouseDown(point: SimplePoint, e: SectionEvent): void {
+		this.grab = [point.pX, point.pY];
 		this.stopPropagating(e);
 		stopPage(e);
 	}
@@ -44,8 +52,8 @@ export class TextSelectionHandle extends HTMLObjectSection {
 		stopPage(e);
 		if (!this.containerObject?.isDraggingSomething() || !this.myTopLeft) return;
 		this.stopPropagating(e);
-		const x = Math.round((this.myTopLeft[0] + point.pX) / app.dpiScale);
-		const y = Math.round((this.myTopLeft[1] + point.pY) / app.dpiScale);
+		const x = Math.round((this.myTopLeft[0] + point.pX - this.grab[0]) / app.dpiScale);
+		const y = Math.round((this.myTopLeft[1] + point.pY - this.grab[1]) / app.dpiScale);
 		const element = this.getHTMLObject();
 		element.style.left = x + 'px';
 		element.style.top = y + 'px';
@@ -56,8 +64,9 @@ export class TextSelectionHandle extends HTMLObjectSection {
 		stopPage(e);
 		if (!this.containerObject?.isDraggingSomething()) return;
 		this.stopPropagating(e);
-		const x = this.position[0] + point.pX;
-		const y = this.position[1] + point.pY;
+		const x = this.position[0] + point.pX - this.grab[0];
+		const y = this.position[1] + point.pY - this.grab[1];
+		this.grab = [0, 0];
 		this.setPosition(x, y);
 		map()?.fire('scrollvelocity', { vx: 0, vy: 0 });
 		const layer = selectionDocLayer();
@@ -69,6 +78,7 @@ export class TextSelectionHandle extends HTMLObjectSection {
 		} else {
 			sentX = type === 'start' ? this.position[0] + HANDLE_WIDTH_CSS * app.dpiScale : this.position[0];
 		}
-		layer?._postSelectTextEvent(type, Math.round(sentX * app.pixelsToTwips), Math.round(this.position[1] * app.pixelsToTwips));
+		// The handle hangs below the line; one pixel above its top edge is that line, not the next.
+		layer?._postSelectTextEvent(type, Math.round(sentX * app.pixelsToTwips), Math.round((this.position[1] - 1) * app.pixelsToTwips));
 	}
 }

@@ -98,6 +98,9 @@ export class TextSelections {
 		const oldEnd = end.documentPosition.clone();
 		start.setPosition(startAnchor[0] - HANDLE_WIDTH_CSS * app.dpiScale, startAnchor[1]);
 		end.setPosition(endAnchor[0], endAnchor[1]);
+		// The selection is reported before its ends: the first ends known show the handles.
+		if (!start.showSection) start.setShowSection(true);
+		if (!end.showSection) end.setShowSection(true);
 		const newStart = start.documentPosition;
 		const newEnd = end.documentPosition;
 		if (rtl) {

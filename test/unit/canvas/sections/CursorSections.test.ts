@@ -195,21 +195,49 @@ describe('the caret handle', () => {
 		expect(section.getHTMLObject().style.opacity).toBe('0');
 	});
 
-	test('a drag moves it by the distance from where the drag began; the release posts exactly that place in twips', () => {
+	test.each([
+		[1, [85, 200]],
+		[3, [55, 200]],
+	])('at a pixel ratio of %d it hangs centred under the caret', (ratio, topLeft) => {
+		const { section } = handle(ratio);
+		section.placeAtCaret(100, 200);
+		expect(section.position).toEqual(topLeft);
+	});
+
+	test('a drag moves it by the distance from where the drag began; the release posts the place its tip points at, on the caret\'s line', () => {
 		const { section, posted } = handle();
-		section.setPosition(100, 200);
+		section.placeAtCaret(100, 200);
 		section.setShowSection(true);
 		move(section, [3, 3]);
-		expect(section.position).toEqual([100, 200]);
+		expect(section.position).toEqual([85, 200]);
 		move(section, [10, -4]);
 		move(section, [25, 7]);
-		expect(section.position).toEqual([125, 207]);
+		expect(section.position).toEqual([110, 207]);
 		release(section);
+		// (125, 207) in pixels is the tip; one pixel above it is still the caret's line.
 		expect(posted).toEqual([
-			['buttondown', 1875, 3105, 1, 1, 0],
-			['buttonup', 1875, 3105, 1, 1, 0],
+			['buttondown', 1875, 3090, 1, 1, 0],
+			['buttonup', 1875, 3090, 1, 1, 0],
 		]);
 		expect(section.lastPosition).toBeNull();
+	});
+
+	test('a release where it was placed puts the caret back where it was, not on the line below', () => {
+		const { section, posted } = handle();
+		section.placeAtCaret(100, 200);
+		move(section, [0, 0]);
+		release(section);
+		expect(posted[0]).toEqual(['buttondown', 1500, 2985, 1, 1, 0]);
+	});
+
+	test('made before the document\'s canvas exists, its element joins the canvas when the section is added', () => {
+		document.body.innerHTML = '';
+		resetApp();
+		const section = new CursorHandler();
+		expect(section.getHTMLObject().isConnected).toBe(false);
+		document.body.innerHTML = '<div id="canvas-container"></div>';
+		surface().container.addSection(section);
+		expect(section.getHTMLObject().parentElement?.id).toBe('canvas-container');
 	});
 
 	test('a release without a drag, or of a drag of another section, posts nothing and ends the drag state', () => {

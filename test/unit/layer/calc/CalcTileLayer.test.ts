@@ -260,6 +260,24 @@ describe('cell messages', () => {
 		expect(app.calc.cellCursorRectangle!.toArray()).toEqual(replayed);
 	});
 
+	it('draws the own cell selection over the cells it covers, at 100 % and after a zoom', () => {
+		const opened = loadedSheet();
+		// E5:F6 in print twips; the last corner twip lies inside the last cell.
+		opened.layer._onMessage('cellcursor: 1280, 1280, 1279, 255, 4, 4');
+		const selectionCorners = () => {
+			const points = (app.activeDocument as any).activeView.polygons.flat();
+			const xs = points.map((p: { x: number }) => p.x);
+			const ys = points.map((p: { y: number }) => p.y);
+			return [Math.min(...xs), Math.min(...ys)];
+		};
+		const cursorCorner = () => app.calc.cellCursorRectangle!.toArray().slice(0, 2);
+		opened.layer._onMessage('textselection: 1280, 1280, 2559, 511');
+		expect(selectionCorners()).toEqual(cursorCorner());
+		app.tile.size = { x: 3200, y: 3200 } as never;
+		opened.map.fire('zoomend');
+		expect(selectionCorners()).toEqual(cursorCorner());
+	});
+
 	it('scrolls the view to a cell cursor at a new address of the followed own view', () => {
 		const opened = loadedSheet();
 		app.setFollowingUser(0);

@@ -175,6 +175,23 @@ describe('the cell cursor', () => {
 		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('');
 	});
 
+	test('a touch selection handle let go over a cell moves its corner of the selection; the opposite corner keeps the active cell', async () => {
+		const { open } = await book();
+		const a = await open();
+		// From B2, the end handle to C5 (row 4 is hidden, so 900 twips down is row 5).
+		await a.send('mouse type=buttondown x=1300 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=1300 y=300 count=1 buttons=1 modifier=0');
+		await a.send('selecttext type=end x=3400 y=900');
+		expect(a.last('celladdress: ')).toBe('B2:C5');
+		expect(a.last('cellcursor: ')).toBe('1280, 256, 1999, 255, 1, 1');
+		// The start handle on B2 taken to A3: the bottom-right corner C5 stays and becomes the active cell.
+		await a.send('selecttext type=start x=100 y=600');
+		expect(a.last('celladdress: ')).toBe('A3:C5');
+		expect(a.last('cellcursor: ')).toMatch(/, 2, 4$/);
+		// Back onto the fixed corner: one cell, no selection.
+		expect(await a.during('selecttext type=start x=3400 y=900')).toContain('cellselectionarea: EMPTY');
+		expect(a.last('celladdress: ')).toBe('C5');
+	});
+
 	test('other views see the cursor with its view id and sheet, and lose it when the view leaves', async () => {
 		const { open } = await book();
 		const a = await open();

@@ -55,6 +55,30 @@ describe('text selection handles', () => {
 		expect([TextSelections.start!.showSection, TextSelections.end!.showSection]).toEqual([true, true]);
 	});
 
+	test('a selection reported before its ends shows them once its ends arrive', () => {
+		TextSelections.initiate();
+		TextSelections.activate();
+		TextSelections.setStartRectangle(line(100, 50));
+		expect(TextSelections.start!.showSection).toBe(false);
+		TextSelections.setEndRectangle(line(300, 80));
+		expect([TextSelections.start!.showSection, TextSelections.end!.showSection]).toEqual([true, true]);
+	});
+
+	test('a drag keeps the spot where the finger took the handle; the release sends the place its tip points at, on the line above it', () => {
+		TextSelections.initiate();
+		TextSelections.setStartRectangle(line(100, 50));
+		TextSelections.setEndRectangle(line(300, 80));
+		TextSelections.activate();
+		const end = TextSelections.end!;
+		vi.spyOn(surface, 'isDraggingSomething').mockReturnValue(true);
+		end.onMouseDown(local(15, 20), new MouseEvent('mousedown'));
+		end.onMouseMove(local(55, 20), [40, 0], new MouseEvent('mousemove'));
+		expect(end.getHTMLObject().style.left).toBe('340px');
+		end.onMouseUp(local(55, 20), new MouseEvent('mouseup'));
+		// The end's line runs from 80 to 100 px: 99 px is on it, 100 px is the next line's top.
+		expect(layer._postSelectTextEvent.mock.calls).toEqual([['end', 340 * 15, 99 * 15]]);
+	});
+
 	test('with a mouse they are placed but never shown', () => {
 		touchscreen = false;
 		TextSelections.initiate();
@@ -116,5 +140,17 @@ describe('cell selection handles', () => {
 		start.onMouseUp(local(6, 6), new MouseEvent('mouseup'));
 		expect(layer._postSelectTextEvent.mock.calls.map(([type]) => type)).toEqual(['start', 'start', 'start']);
 		expect((app.map as unknown as { scrollingIsHandled: boolean }).scrollingIsHandled).toBe(false);
+	});
+
+	test('a release near an edge of the view leaves the view still: the drag\'s autoscroll ends, none starts', () => {
+		const [, end] = spreadsheet();
+		layer._cellSelectionArea = new SimpleRectangle(1500, 1500, 3000, 1500);
+		CellSelectionMarkers.update();
+		vi.spyOn(surface, 'isDraggingSomething').mockReturnValue(true);
+		end.onMouseMove(local(5, 5), [5, 5], new MouseEvent('mousemove'));
+		end.onMouseUp(local(6, 6), new MouseEvent('mouseup'));
+		const fired = (app.map as unknown as { fire: ReturnType<typeof vi.fn> }).fire.mock.calls.map(([name]) => name);
+		expect(fired.slice(fired.lastIndexOf('scrollvelocity'))).toEqual(['scrollvelocity']);
+		expect(fired).toContain('handleautoscroll');
 	});
 });

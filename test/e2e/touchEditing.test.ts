@@ -1,0 +1,159 @@
+// Editing a text document with a finger on a phone, against the stand-in server: the caret
+// handle, the double tap, the selection handles and the long press.
+import { afterEach, expect, test } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
+
+const env = useBrowserAndServer();
+
+const PHONE = {
+	viewport: { width: 390, height: 844 },
+	deviceScaleFactor: 3,
+	isMobile: true,
+	hasTouch: true,
+	userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+};
+
+let context: BrowserContext | null = null;
+afterEach(async () => {
+	await context?.close();
+	context = null;
+});
+
+interface Phone {
+	page: Page;
+	cdp: CDPSession;
+	errors: string[];
+	/** Mouse and selection messages sent since the last call. */
+	takeSent(): string[];
+	/** Waits until a message sent since the last `takeSent` matches. */
+	sentMatching(pattern: RegExp): Promise<string[]>;
+}
+
+/** The sample text opened on a phone, switched to editing as the edit button does. */
+async function openOnPhone(): Promise<Phone> {
+	context = await env.browser.newContext(PHONE);
+	const sent: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => {
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext) /.test(f.payload) && sent.push(f.payload)));
+	});
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
+	await waitForView(page);
+	const sentMatching = async (pattern: RegExp) => {
+		await expect.poll(() => sent.some((m) => pattern.test(m))).toBe(true);
+		return sent.filter((m) => pattern.test(m));
+	};
+	return { page, cdp: await context.newCDPSession(page), errors, takeSent: () => sent.splice(0), sentMatching };
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>): Promise<void> {
+	await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(({ x, y }, id) => ({ x, y, id })) });
+}
+
+async function tap(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+	await touch(cdp, 'touchStart', [at]);
+	await touch(cdp, 'touchEnd', []);
+}
+
+async function dragFinger(cdp: CDPSession, from: { x: number; y: number }, dx: number): Promise<void> {
+	await touch(cdp, 'touchStart', [from]);
+	for (let step = 1; step <= 6; step++) await touch(cdp, 'touchMove', [{ x: from.x + (dx * step) / 6, y: from.y }]);
+	await touch(cdp, 'touchEnd', []);
+}
+
+const caretText = (page: Page) =>
+	page.evaluate(() => {
+		const r = (globalThis as any).app.file.textCursor.rectangle;
+		return r ? [r.x1, r.y1, r.width, r.height].join(',') : null;
+	});
+
+/** The caret placed by a tap at a document point (twips). */
+async function tapToPlaceCaret(phone: Phone, x: number, y: number): Promise<number[]> {
+	const before = await caretText(phone.page);
+	await tap(phone.cdp, await pageAtTwips(phone.page, x, y));
+	return caretAfter(phone.page, before);
+}
+
+/** The own caret's rectangle in twips, once it differs from `not`. */
+async function caretAfter(page: Page, not: string | null = null): Promise<number[]> {
+	const handle = await page.waitForFunction((previous) => {
+		const r = (globalThis as any).app.file.textCursor.rectangle;
+		const text = r ? [r.x1, r.y1, r.width, r.height].join(',') : null;
+		return text && text !== previous ? text : null;
+	}, not);
+	return String(await handle.jsonValue()).split(',').map(Number);
+}
+
+const box = (page: Page, selector: string) =>
+	page.locator(selector).evaluate((element) => {
+		const r = element.getBoundingClientRect();
+		return { x: r.x, y: r.y, width: r.width, height: r.height, shown: getComputedStyle(element).display !== 'none' };
+	});
+
+/** Longer than the time within which the document counts taps as one series. */
+const CLICK_SERIES_MS = 600;
+
+/** A point on the second line of the sample, in the word "document". */
+const IN_SECOND_LINE = { x: 3855, y: 1650 };
+
+test('a tap shows the caret handle centred under the caret; dragging it moves the caret along the same line', async () => {
+	const phone = await openOnPhone();
+	const { page, cdp, errors } = phone;
+	const caret = await tapToPlaceCaret(phone, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
+	const caretBottom = await pageAtTwips(page, caret[0], caret[1] + caret[3]);
+	const handle = await box(page, '.cursor-handler');
+	expect(handle.shown).toBe(true);
+	expect(Math.abs(handle.x + handle.width / 2 - caretBottom.x)).toBeLessThanOrEqual(1);
+	expect(Math.abs(handle.y - caretBottom.y)).toBeLessThanOrEqual(1);
+
+	await dragFinger(cdp, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, 60);
+	const moved = await caretAfter(page, caret.join(','));
+	expect(moved[1]).toBe(caret[1]);
+	// 60 CSS pixels at 100 % are 900 twips; the caret lands on the nearest character boundary.
+	expect(Math.abs(moved[0] - caret[0] - 900)).toBeLessThan(200);
+	expect(errors).toEqual([]);
+});
+
+test('a double tap where the caret stands selects the word and shows both selection handles; dragging the end one extends along the line', async () => {
+	const phone = await openOnPhone();
+	const { page, cdp, errors, takeSent, sentMatching } = phone;
+	const caret = await tapToPlaceCaret(phone, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
+	// Past the placing tap's click series, so that the next two taps are a series of their own.
+	await page.waitForTimeout(CLICK_SERIES_MS);
+	// The second tap lands on the caret itself.
+	const onCaret = await pageAtTwips(page, caret[0] + caret[2] / 2, caret[1] + caret[3] / 2);
+	takeSent();
+	await tap(cdp, onCaret);
+	await page.waitForTimeout(60);
+	await tap(cdp, onCaret);
+	expect(await sentMatching(/count=2/)).toHaveLength(2);
+	await page.waitForFunction(() => document.querySelector('.text-selection-handle-end')?.checkVisibility());
+	const start = await box(page, '.text-selection-handle-start');
+	const end = await box(page, '.text-selection-handle-end');
+	expect([start.shown, end.shown]).toEqual([true, true]);
+	expect(start.x + start.width).toBeLessThan(end.x);
+	takeSent();
+
+	await dragFinger(cdp, { x: end.x + 10, y: end.y + 15 }, 50);
+	const [message] = await sentMatching(/^selecttext type=end/);
+	const [, y] = message.match(/ y=(\d+)/)!;
+	// Still the caret's line, not the one below it.
+	expect(Number(y)).toBeGreaterThanOrEqual(caret[1]);
+	expect(Number(y)).toBeLessThan(caret[1] + caret[3]);
+	expect(errors).toEqual([]);
+});
+
+test('a long press sends the right press for the context menu and no click when the finger lifts', async () => {
+	const { page, cdp, errors, takeSent } = await openOnPhone();
+	const at = await pageAtTwips(page, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
+	await touch(cdp, 'touchStart', [at]);
+	await page.waitForTimeout(800);
+	await touch(cdp, 'touchEnd', []);
+	await page.waitForTimeout(500);
+	const sent = takeSent();
+	expect(sent.some((m) => m.startsWith('mouse type=buttondown') && m.includes('buttons=4'))).toBe(true);
+	expect(sent.filter((m) => m.includes('buttons=1'))).toEqual([]);
+	expect(errors).toEqual([]);
+});
