@@ -23,7 +23,7 @@ import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts'
 import type { Log } from './DocumentRegistry.ts';
 import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
-import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
+import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages } from './accessibilityMessages.ts';
 
@@ -360,21 +360,21 @@ export class DocumentSession {
 	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
 	canUndo(view: ViewState): boolean {
 		const step = this.history.nextUndo;
-		return !!step && !this.madeByOther(step, view);
+		return !!step && !this.madeByOther(step.view, view);
 	}
 
 	canRedo(view: ViewState): boolean {
 		const step = this.history.nextRedo;
-		return !!step && !this.madeByOther(step, view);
+		return !!step && !this.madeByOther(step.view, view);
 	}
 
-	/** A step made by a view that has left is anyone's to take back. */
-	private madeByOther(step: UndoStep, view: ViewState): boolean {
-		return step.view !== null && step.view !== view.id && this.views.has(step.view);
+	/** Whether another view here made a change; one made by a view that has left is anyone's to take back. */
+	protected madeByOther(madeBy: number | null, view: ViewState): boolean {
+		return madeBy !== null && madeBy !== view.id && this.views.has(madeBy);
 	}
 
 	/** Tells a view that its undo or redo would take back another user's change, which stays. */
-	private refuseUndo(view: ViewState, commandName: '.uno:Undo' | '.uno:Redo'): void {
+	protected refuseUndo(view: ViewState, commandName: '.uno:Undo' | '.uno:Redo'): void {
 		view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName, success: true, result: { type: 'long', value: 1 } }));
 	}
 
