@@ -111,6 +111,9 @@ export class DocumentSockets {
 	async closeAll(): Promise<void> {
 		const all = [...this.views.keys(), ...this.refused];
 		const closed = all.map((ws) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()))));
+		// A page takes a bare close for a lost socket and tries again only once; told the server is
+		// recycling, it keeps reconnecting until a server answers again (a restart).
+		for (const ws of this.views.keys()) if (ws.readyState === ws.OPEN) ws.send('close: recycling');
 		for (const ws of all) if (ws.readyState === ws.OPEN) ws.close(1001, 'The server is stopping');
 		let timer: NodeJS.Timeout | undefined;
 		await Promise.race([Promise.all(closed), new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_GRACE_MS)))]);

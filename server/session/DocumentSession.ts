@@ -131,6 +131,8 @@ export class DocumentSession {
 	readonly parts: readonly DocumentPart[];
 	readonly views = new Map<number, ViewState>();
 	readonly history = new UndoHistory();
+	/** The undo and redo states each view was last told. */
+	private readonly toldHistory = new WeakMap<ViewState, string>();
 	modified = false;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
@@ -217,6 +219,8 @@ export class DocumentSession {
 		this.told.delete(view);
 		if (!this.views.size) this.rendered.clear();
 		this.broadcastViewInfo();
+		// The steps of the view that left are anyone's to take back now.
+		if ([this.history.nextUndo, this.history.nextRedo].some((step) => step?.view === view.id)) for (const v of this.views.values()) this.updateHistoryStates(v);
 	}
 
 	statusJson(view: ViewState): string {
@@ -334,9 +338,44 @@ export class DocumentSession {
 
 	sendStates(view: ViewState): void {
 		for (const [command, bit] of STYLE_COMMANDS) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
-		view.sink.sendText(`statechanged: .uno:Undo=${this.history.canUndo ? 'enabled' : 'disabled'}`);
-		view.sink.sendText(`statechanged: .uno:Redo=${this.history.canRedo ? 'enabled' : 'disabled'}`);
+		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+	}
+
+	private historyStates(view: ViewState): string[] {
+		return [`statechanged: .uno:Undo=${this.canUndo(view) ? 'enabled' : 'disabled'}`, `statechanged: .uno:Redo=${this.canRedo(view) ? 'enabled' : 'disabled'}`];
+	}
+
+	private sendHistoryStates(view: ViewState, states = this.historyStates(view)): void {
+		this.toldHistory.set(view, states.join('\n'));
+		for (const state of states) view.sink.sendText(state);
+	}
+
+	/** Tells a view other than the modifier its undo and redo states when another's change turned them. */
+	private updateHistoryStates(view: ViewState): void {
+		const states = this.historyStates(view);
+		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistoryStates(view, states);
+	}
+
+	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
+	canUndo(view: ViewState): boolean {
+		const step = this.history.nextUndo;
+		return !!step && !this.madeByOther(step.view, view);
+	}
+
+	canRedo(view: ViewState): boolean {
+		const step = this.history.nextRedo;
+		return !!step && !this.madeByOther(step.view, view);
+	}
+
+	/** Whether another view here made a change; one made by a view that has left is anyone's to take back. */
+	protected madeByOther(madeBy: number | null, view: ViewState): boolean {
+		return madeBy !== null && madeBy !== view.id && this.views.has(madeBy);
+	}
+
+	/** Tells a view that its undo or redo would take back another user's change, which stays. */
+	protected refuseUndo(view: ViewState, commandName: '.uno:Undo' | '.uno:Redo'): void {
+		view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName, success: true, result: { type: 'long', value: 1 } }));
 	}
 
 	styleOn(view: ViewState, bit: number): boolean {
@@ -431,12 +470,16 @@ export class DocumentSession {
 			}
 			throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${limit} a document may have`);
 		}
-		this.history.push(edits, label === 'typing' ? view.id : null, view.part);
+		this.history.push(edits, label === 'typing' ? view.id : null, view.part, view.id);
 		this.afterChange(view, view.part);
 	}
 
 	/** Takes back the last step, on whichever part it was made. */
 	undoLast(view: ViewState): boolean {
+		if (this.history.nextUndo && !this.canUndo(view)) {
+			this.refuseUndo(view, '.uno:Undo');
+			return false;
+		}
 		const step = this.history.takeUndo();
 		if (!step) return false;
 		if (step.action) step.action.undo();
@@ -447,6 +490,10 @@ export class DocumentSession {
 	}
 
 	redoLast(view: ViewState): boolean {
+		if (this.history.nextRedo && !this.canRedo(view)) {
+			this.refuseUndo(view, '.uno:Redo');
+			return false;
+		}
 		const step = this.history.takeRedo();
 		if (!step) return false;
 		if (step.action) step.action.redo();
@@ -502,7 +549,9 @@ export class DocumentSession {
 			const was = this.told.get(about);
 			if (about === modifier || !was || was.caret !== texts.caret || was.selection !== texts.selection) this.broadcastCursor(about, modifier.id, texts, placed);
 		}
+		// Whether another view may still undo depends on who made the step now on top.
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
+			else this.updateHistoryStates(v);
 	}
 
 	/** Puts a picture on a part and has every view fetch the tiles it covers. */
@@ -514,7 +563,7 @@ export class DocumentSession {
 	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */
 	changeObjects(view: ViewState, part: number, action: UndoAction): void {
 		action.redo();
-		this.history.pushAction(action, part);
+		this.history.pushAction(action, part, view.id);
 		this.afterChange(view, part, false);
 	}
 

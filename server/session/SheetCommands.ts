@@ -238,7 +238,7 @@ export class SheetCommands {
 		if (ctrl && (code === Key.Z || code === Key.Y)) {
 			// Typing is taken back first, as a whole.
 			if (typing) this.session.cancelEdit(this.view);
-			else this.session.undo(code === Key.Y || shift);
+			else this.session.undo(this.view, code === Key.Y || shift);
 			return true;
 		}
 		const c = this.cursor;
@@ -428,7 +428,7 @@ export class SheetCommands {
 			}
 			case '.uno:Undo':
 			case '.uno:Redo':
-				return change(() => this.session.undo(command === '.uno:Redo'));
+				return change(() => this.session.undo(this.view, command === '.uno:Redo'));
 			case '.uno:Save':
 				return false;
 		}

@@ -43,6 +43,8 @@ const MAX_UNDO_STEPS = 100;
 
 interface CellEdit {
 	sheetId: number;
+	/** The view that made the edit: only it takes the edit back while it is here. */
+	view: number;
 	before: readonly CellInput[];
 	after: readonly CellInput[];
 }
@@ -94,6 +96,8 @@ export class SheetSession extends DocumentSession {
 		super.leave(view);
 		this.cursors.delete(view);
 		for (const other of this.views.values()) other.sink.sendText(this.viewCursorText(view, 'EMPTY'));
+		// The edits of the view that left are anyone's to take back now.
+		if ([this.undoSteps, this.redoSteps].some((steps) => steps[steps.length - 1]?.view === view.id)) this.sendUndoStates();
 	}
 
 	override statusJson(view: ViewState): string {
@@ -238,12 +242,12 @@ export class SheetSession extends DocumentSession {
 	 * that would make the file too large to open again is refused with `DocumentTooLarge`.
 	 */
 	setInput(view: ViewState, at: CellPosition, input: string): boolean {
-		return this.edit(view.part, [{ at, input }]);
+		return this.edit(view, [{ at, input }]);
 	}
 
 	/** Puts inputs into cells of the view's sheet as one edit that undo takes back; false when nothing changed. */
 	setInputs(view: ViewState, inputs: readonly CellInput[]): boolean {
-		return this.edit(view.part, inputs);
+		return this.edit(view, inputs);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
@@ -252,16 +256,16 @@ export class SheetSession extends DocumentSession {
 		const range = c.range ?? { from: c.cursor, to: c.cursor };
 		const filled = [...this.sheetOf(view).cells.values()].filter((cell) => inRange(cell, range));
 		this.edit(
-			view.part,
+			view,
 			filled.map((cell) => ({ at: { col: cell.col, row: cell.row }, input: '' })),
 		);
 	}
 
 	/** An edit of cells that can be taken back: it is kept with what the cells held before. */
-	private edit(part: number, inputs: readonly CellInput[]): boolean {
-		const before = this.applyInputs(part, inputs);
+	private edit(view: ViewState, inputs: readonly CellInput[]): boolean {
+		const before = this.applyInputs(view.part, inputs);
 		if (!before) return false;
-		this.undoSteps.push({ sheetId: this.workbook.sheets[part].id, before, after: inputs });
+		this.undoSteps.push({ sheetId: this.workbook.sheets[view.part].id, view: view.id, before, after: inputs });
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
 		this.redoSteps.length = 0;
 		this.sendUndoStates();
@@ -288,13 +292,21 @@ export class SheetSession extends DocumentSession {
 		return before;
 	}
 
-	/** Takes back the last edit of cells, or with `redo` makes the last one taken back again. */
-	undo(redo = false): void {
+	/**
+	 * Takes back the last edit of cells, or with `redo` makes the last one taken back again; an edit
+	 * another user made stays, and the view is told of the conflict.
+	 */
+	undo(view: ViewState, redo = false): void {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
 			// The steps of a deleted sheet go with it.
 			const part = this.workbook.sheets.findIndex((s) => s.id === step!.sheetId);
 			if (part < 0) continue;
+			if (this.madeByOther(step.view, view)) {
+				from.push(step);
+				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				break;
+			}
 			this.applyInputs(part, redo ? step.after : step.before);
 			to.push(step);
 			break;
@@ -307,8 +319,9 @@ export class SheetSession extends DocumentSession {
 	}
 
 	private sendUndoState(view: ViewState): void {
-		view.sink.sendText(`statechanged: .uno:Undo=${this.undoSteps.length ? 'enabled' : 'disabled'}`);
-		view.sink.sendText(`statechanged: .uno:Redo=${this.redoSteps.length ? 'enabled' : 'disabled'}`);
+		const may = (steps: CellEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
+		view.sink.sendText(`statechanged: .uno:Undo=${may(this.undoSteps) ? 'enabled' : 'disabled'}`);
+		view.sink.sendText(`statechanged: .uno:Redo=${may(this.redoSteps) ? 'enabled' : 'disabled'}`);
 	}
 
 	/**

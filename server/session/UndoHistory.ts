@@ -16,6 +16,8 @@ export interface UndoStep {
 	readonly action?: UndoAction;
 	/** The part whose text the edits changed. */
 	readonly part: number;
+	/** The view that made the change; none where no view can be named. */
+	readonly view: number | null;
 	cost: number;
 }
 
@@ -50,21 +52,31 @@ export class UndoHistory {
 		return this.redoSteps.length > 0;
 	}
 
+	/** The step an undo would take back. */
+	get nextUndo(): UndoStep | undefined {
+		return this.undoSteps[this.undoSteps.length - 1];
+	}
+
+	/** The step a redo would make again. */
+	get nextRedo(): UndoStep | undefined {
+		return this.redoSteps[this.redoSteps.length - 1];
+	}
+
 	/** Bytes the steps keep. */
 	get bytes(): number {
 		return this.used;
 	}
 
 	/**
-	 * Records a change of a part; consecutive typing by one view into one part is one step. A change
-	 * drops the redo steps.
+	 * Records a change of a part made by `madeBy`; consecutive typing by one view into one part is
+	 * one step. A change drops the redo steps.
 	 */
-	push(edits: Edit[], typingBy: number | null, part = 0): void {
+	push(edits: Edit[], typingBy: number | null, part = 0, madeBy: number | null = typingBy): void {
 		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
 		const top = this.undoSteps[this.undoSteps.length - 1];
 		if (top && typingBy !== null && this.typingView === typingBy && top.part === part) for (const e of edits) this.append(top, e);
 		else {
-			const step: UndoStep = { edits: [], part, cost: 0 };
+			const step: UndoStep = { edits: [], part, view: madeBy, cost: 0 };
 			for (const e of edits) this.append(step, e);
 			this.undoSteps.push(step);
 			if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
@@ -74,9 +86,9 @@ export class UndoHistory {
 	}
 
 	/** Records a change other than of text as a step of its own; it drops the redo steps. */
-	pushAction(action: UndoAction, part: number): void {
+	pushAction(action: UndoAction, part: number, madeBy: number | null = null): void {
 		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
-		this.undoSteps.push({ edits: [], action, part, cost: ACTION_COST });
+		this.undoSteps.push({ edits: [], action, part, view: madeBy, cost: ACTION_COST });
 		this.used += ACTION_COST;
 		if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
 		this.typingView = null;

@@ -616,7 +616,10 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			const map = this.map;
 			const last = entry.lastFocusedElement as HTMLElement | null;
 			const target = last?.isConnected ? last : entry.lastFocusedElementId ? document.getElementById(entry.lastFocusedElementId) : null;
-			if (!target || target === document.body) return map?.focus();
+			// The document's own element goes through the map, which picks the one that takes keys in
+			// its mode now: a dialog opened while the document was read-only (a lost connection) must
+			// not leave the keys with that element once editing is back.
+			if (!target || target === document.body || target === map?.getContainer?.()) return map?.focus();
 			try {
 				target.focus();
 				if (document.activeElement !== target) throw new Error('not focusable');

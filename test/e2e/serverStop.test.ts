@@ -30,8 +30,14 @@ async function start(dir: string): Promise<{ child: ChildProcess; port: number; 
 	return { child, port, exited };
 }
 
+interface TypingView {
+	socket: WebSocket;
+	/** The text messages the view received, in order. */
+	texts: string[];
+}
+
 /** A view that typed into a.txt and holds its socket open. */
-async function typingView(port: number): Promise<WebSocket> {
+async function typingView(port: number): Promise<TypingView> {
 	const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/a.txt/ws/ws`);
 	ws.on('error', () => {});
 	const texts: string[] = [];
@@ -41,7 +47,7 @@ async function typingView(port: number): Promise<WebSocket> {
 	ws.send('load url=a.txt');
 	ws.send('textinput id=0 text=saved%20');
 	await expect.poll(() => texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
-	return ws;
+	return { socket: ws, texts };
 }
 
 /** A client that asks for a socket it is refused, then neither reads nor closes. */
@@ -58,7 +64,7 @@ function halfOpen(port: number): Promise<void> {
 const temporaryFiles = (dir: string): string[] => readdirSync(dir, { recursive: true }).map(String).filter((f) => f.endsWith('.tmp'));
 
 /** A server with an unsaved edit and a half-open client, ready to be stopped. */
-async function busyServer(): Promise<{ dir: string; child: ChildProcess; exited: Promise<number | null>; view: WebSocket }> {
+async function busyServer(): Promise<{ dir: string; child: ChildProcess; exited: Promise<number | null>; view: TypingView }> {
 	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
 	writeFileSync(join(dir, 'a.txt'), 'hello\n');
 	const { child, port, exited } = await start(dir);
@@ -67,13 +73,18 @@ async function busyServer(): Promise<{ dir: string; child: ChildProcess; exited:
 	return { dir, child, exited, view };
 }
 
-test('SIGTERM saves, closes the half-open client and exits; no temporary file is left', async () => {
+test('SIGTERM saves, tells the views to come back later, closes the half-open client and exits; no temporary file is left', async () => {
 	const { dir, child, exited, view } = await busyServer();
+	const closed = new Promise<number>((resolve) => view.socket.once('close', (code) => resolve(code)));
 	child.kill('SIGTERM');
 	expect(await exited).toBe(0);
 	expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('saved hello\n');
 	expect(temporaryFiles(dir)).toEqual([]);
-	view.terminate();
+	// Without the notice a page takes the stop for a lost socket, tries once at once and then waits
+	// for its window to be focused again; with it the page keeps reconnecting until a server is back.
+	expect(await closed).toBe(1001);
+	expect(view.texts.at(-1)).toBe('close: recycling');
+	view.socket.terminate();
 }, 20_000);
 
 test('a second SIGTERM ends the server at once', async () => {
@@ -82,5 +93,5 @@ test('a second SIGTERM ends the server at once', async () => {
 	child.kill('SIGTERM');
 	expect(await exited).not.toBeNull();
 	expect(temporaryFiles(dir)).toEqual([]);
-	view.terminate();
+	view.socket.terminate();
 }, 20_000);

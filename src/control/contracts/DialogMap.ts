@@ -8,6 +8,8 @@ export interface DialogMap {
 	listen(type: string, fn: (event: any) => void, context?: object | null): IDisposable;
 	/** Gives the document the keyboard focus. */
 	focus(acceptInput?: boolean): void;
+	/** The document's element, which holds the focus while the document takes no typing. */
+	getContainer?(): HTMLElement;
 	/** The command gate: every ".uno:" command of a tool button goes through it. */
 	sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
 	_docLoaded?: boolean;

@@ -116,6 +116,20 @@ test('the focus goes back to the document when what had it is gone', () => {
 	expect(page.sent).toEqual(['dialogevent 5 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
 });
 
+test('the focus goes back through the map when the document itself had it, so the map picks its element for the mode it is in now', () => {
+	const container = document.createElement('div');
+	container.tabIndex = 0;
+	document.body.appendChild(container);
+	(page.map as typeof page.map & { getContainer(): HTMLElement }).getContainer = () => container;
+	container.focus();
+	show(engineDialog(5));
+	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'close' } });
+	page.layout();
+	expect(page.map.focused).toBe(1);
+	expect(document.activeElement).not.toBe(container);
+	container.remove();
+});
+
 test('updates rebuild one widget; actions change it; both are ignored for unknown windows', () => {
 	show(engineDialog(5));
 	page.map.fire('jsdialogupdate', { data: { id: 5, jsontype: 'dialog', action: 'update', control: { id: 'name', type: 'edit', text: 'updated' } } });

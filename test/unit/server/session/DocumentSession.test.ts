@@ -37,6 +37,43 @@ describe('two views', () => {
 		expect(a.sink.texts).toContain('textselection: ' + session.selectionText(a));
 	});
 
+	test("an undo or redo takes back only the view's own step: another user's change on top stays and the view is told", () => {
+		const session = openSession('hello world');
+		const edits = new EditCommands(session);
+		const [a, b] = [addView(session), addView(session)];
+		const text = () => session.parts[0].model.toPlainText();
+		const answers = (v: typeof a) => v.sink.texts.filter((t) => t.startsWith('unocommandresult: ')).map((t) => JSON.parse(t.slice(18)));
+		edits.typeText(a, 'Oh, ');
+		b.select(text().length);
+		edits.typeText(b, '!');
+		expect(session.undoLast(a)).toBe(false);
+		expect(text()).toBe('Oh, hello world!');
+		expect(answers(a)).toEqual([{ commandName: '.uno:Undo', success: true, result: { type: 'long', value: 1 } }]);
+		expect(session.undoLast(b)).toBe(true);
+		expect(session.undoLast(a)).toBe(true);
+		expect(text()).toBe('hello world');
+		// The redo steps keep their makers too: A's is on top now.
+		expect(session.redoLast(b)).toBe(false);
+		expect(text()).toBe('hello world');
+		expect(answers(b).at(-1)).toMatchObject({ commandName: '.uno:Redo', success: true });
+		expect(session.redoLast(a)).toBe(true);
+		expect(text()).toBe('Oh, hello world');
+	});
+
+	test("each view is told whether it may undo, and a user's steps are anyone's once the user has left", () => {
+		const session = openSession('hello');
+		const edits = new EditCommands(session);
+		const [a, b] = [addView(session), addView(session)];
+		const undoState = (v: typeof a) => v.sink.texts.filter((t) => t.startsWith('statechanged: .uno:Undo=')).at(-1);
+		edits.typeText(a, 'a');
+		edits.typeText(b, 'b');
+		expect([undoState(a), undoState(b)]).toEqual(['statechanged: .uno:Undo=disabled', 'statechanged: .uno:Undo=enabled']);
+		session.leave(b);
+		expect(undoState(a)).toBe('statechanged: .uno:Undo=enabled');
+		expect(session.undoLast(a)).toBe(true);
+		expect(session.parts[0].model.toPlainText()).toBe('ahello');
+	});
+
 	test('views join and leave the view list with their colours', () => {
 		const session = openSession('x');
 		const a = addView(session);

@@ -48,7 +48,8 @@ describe('undo steps', () => {
 		expect(session.parts[0].model.length).toBe(5 + 20 * paste.length);
 		// What twenty pastes take in text, and a little for their styles.
 		expect(session.history.bytes).toBeLessThan(20 * paste.length * 2 + 20_000);
-		session.undoLast(views[0]);
+		// The last paste was the second view's, which takes it back.
+		session.undoLast(views[1]);
 		expect(session.parts[0].model.length).toBe(5 + 19 * paste.length);
 	});
 });

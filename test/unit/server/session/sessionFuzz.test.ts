@@ -371,7 +371,7 @@ async function runSession(seed: number, steps: number): Promise<void> {
 		} else if (roll < 0.17) {
 			// Undo then redo (or redo then undo) gives back the same document.
 			const c = pick(r, loaded.filter((x) => !x.readOnly).concat(loaded[0]));
-			if (!c.readOnly && s!.history.canUndo) {
+			if (!c.readOnly && s!.canUndo(internals(c).view!)) {
 				await send(c, 'uno .uno:Undo');
 				await send(c, 'uno .uno:Redo');
 				if (stateOf(s!.parts[0].model.paragraphs) !== before) fail('undo then redo did not give back the document');
@@ -384,8 +384,8 @@ async function runSession(seed: number, steps: number): Promise<void> {
 			const c = pick(r, loaded);
 			const v = internals(c).view!;
 			let [message, kind] = randomMessage(c, s!, v);
-			// An undo or redo with nothing to take back makes no step.
-			if ((kind === 'undo' && !s!.history.canUndo) || (kind === 'redo' && !s!.history.canRedo)) kind = 'none';
+			// An undo or redo with nothing of its own view's to take back makes no step.
+			if ((kind === 'undo' && !s!.canUndo(v)) || (kind === 'redo' && !s!.canRedo(v))) kind = 'none';
 			await send(c, message);
 			if (process.env.FUZZ_TRACE) trail.push(`   kind ${kind} lastKind ${lastKind} runStart ${runStart} step ${step}`);
 			const after = stateOf(s!.parts[0].model.paragraphs);

@@ -263,7 +263,7 @@ describe('typing into cells', () => {
 		expect(logs.at(-1)).toMatch(/edit refused in a read-only view: "removetextcontext/);
 	});
 
-	test('undo takes back entered cells and emptied selections, step by step, for every view; redo makes them again', async () => {
+	test("undo takes back entered cells and emptied selections, step by step, of the view's own edits only; redo makes them again", async () => {
 		const { open } = await book();
 		const a = await open();
 		const b = await open();
@@ -274,10 +274,14 @@ describe('typing into cells', () => {
 		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
 		// B2 := 10, then B2:B3 emptied; the sum in B9 follows each step.
 		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(1025), ...a.key(DOWN + SHIFT), ...a.key(1286));
-		expect(b.last('statechanged: .uno:Undo=')).toBe('enabled');
+		expect([a.last('statechanged: .uno:Undo='), b.last('statechanged: .uno:Undo=')]).toEqual(['enabled', 'disabled']);
 		await b.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}');
 		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '', '', '', '', '', '', '', '0']);
+		// The other user's edits stay; that view is told of the conflict.
 		await b.send('uno .uno:Undo');
+		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '', '', '', '', '', '', '', '0']);
+		expect(b.json('unocommandresult: ')).toEqual({ commandName: '.uno:Undo', success: true, result: { type: 'long', value: 1 } });
+		await a.send('uno .uno:Undo');
 		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '10', '4', '', '', '', '', '', '14']);
 		await a.send(`key type=input char=0 key=${537 + 8192}`);
 		expect((await shown(b)).split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '', '', '', '', '', '7']);
