@@ -207,6 +207,12 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			const target = e.target as HTMLElement;
 			if (e.key !== 'Enter' || e.defaultPrevented || !defaultButtonId || target.tagName === 'BUTTON' || target.tagName === 'TEXTAREA') return;
 			e.preventDefault();
+			// The browser reports a typed value on blur, which would reach the server after the
+			// default button's answer: leave and re-enter the field so that its change goes first.
+			if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement) {
+				target.blur();
+				if (target.isConnected) target.focus({ preventScroll: true });
+			}
 			defaultButton.click();
 		});
 

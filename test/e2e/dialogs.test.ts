@@ -130,6 +130,24 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.close();
 });
 
+test('a size typed into its field and confirmed with Enter reaches the server before OK and is applied', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	await page.keyboard.press('Tab');
+	await page.keyboard.press('Control+a');
+	await page.keyboard.type('20');
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ')).map((m) => m.replace(/^dialogevent \d+ /, ''));
+	expect(sent).toEqual([
+		'{"id":"fontsize", "cmd": "change", "data": "20", "type": "spinfield"}',
+		'{"id":"fontsize", "cmd": "value", "data": "20", "type": "spinfield"}',
+		'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
+	]);
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=20')).toBe(true);
+	await page.close();
+});
+
 test('the font list opens as a dropdown from the keyboard, filters as the user types and reports the choice', async () => {
 	const page = await open(1);
 	await openCharacterDialog(page);
