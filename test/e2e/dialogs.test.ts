@@ -209,6 +209,35 @@ test('the open dialog looks finished at 200 %', async () => {
 	await page.close();
 });
 
+test('a dialog stays inside a resized window: centred while the user has not moved it, on the page where they dragged it', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	const form = page.locator('.jsdialog-window form');
+	await shown(form);
+	const centred = async () => {
+		const box = (await form.boundingBox())!;
+		const view = page.viewportSize()!;
+		return [Math.abs(box.x + box.width / 2 - view.width / 2) < 2, Math.abs(box.y + box.height / 2 - view.height / 2) < 2];
+	};
+	for (const size of [{ width: 440, height: 420 }, { width: 1200, height: 800 }]) {
+		await page.setViewportSize(size);
+		await expect.poll(centred).toEqual([true, true]);
+	}
+	// Dragged to the right edge, then the window narrows: the dialog is pulled back in whole.
+	const title = (await form.locator('.ui-dialog-titlebar').boundingBox())!;
+	await page.mouse.move(title.x + 20, title.y + 10);
+	await page.mouse.down();
+	await page.mouse.move(title.x + 300, title.y + 60, { steps: 5 });
+	await page.mouse.up();
+	const dragged = (await form.boundingBox())!;
+	await page.setViewportSize({ width: 700, height: 600 });
+	await expect.poll(async () => {
+		const box = (await form.boundingBox())!;
+		return [box.x >= 0, Math.round(box.x + box.width) <= 700, box.y === dragged.y];
+	}).toEqual([true, true, true]);
+	await page.close();
+});
+
 test('a snackbar shows at the bottom, centred, and fades when closed', async () => {
 	const page = await open(1);
 	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showSnackbar(l: string, a: string, c: () => void, t: number): void } } } }).app.map.uiManager.showSnackbar('Document saved', 'Undo', () => {}, 3000));
