@@ -318,3 +318,17 @@ test('an information modal of the client is centred over a dimmed page and its b
 	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
 	await page.close();
 });
+
+test('a client warning without buttons takes the focus on its close button; Escape closes it and the keys are the document\'s again', async () => {
+	const page = await open(1);
+	await page.evaluate(() =>
+		(globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal('data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', ''),
+	);
+	const modal = page.locator('#modal-dialog-data-transfer-warning form');
+	await modal.waitFor();
+	await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close dialog');
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('#modal-dialog-data-transfer-warning', { state: 'detached' });
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('clipboard-area');
+	await page.close();
+});
