@@ -332,3 +332,29 @@ test('a client warning without buttons takes the focus on its close button; Esca
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('clipboard-area');
 	await page.close();
 });
+
+test('disabled fields look disabled in both themes: greyed text on the muted background, unlike enabled ones', async () => {
+	const page = await open(1);
+	await page.evaluate(() => {
+		const field = (id: string, type: string, enabled: boolean) => ({ id, type, text: '5', value: 5, unit: 'cm', enabled });
+		const message = { id: 43, jsontype: 'dialog', type: 'dialog', title: 'States', children: [{ id: 'c', type: 'container', vertical: true, children: [field('on', 'edit', true), field('off', 'edit', false), field('spinon', 'metricfield', true), field('spinoff', 'metricfield', false), { id: 'ok', type: 'okbutton', text: 'OK', has_default: true }] }] };
+		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message) });
+	});
+	await page.locator('#spinoff-input').waitFor();
+	const looks = () =>
+		page.evaluate(() =>
+			['on', 'off', 'spinon', 'spinoff'].map((id) => {
+				const input = getComputedStyle(document.getElementById(id + '-input')!);
+				return [input.color, getComputedStyle(document.getElementById(id)!).backgroundColor];
+			}),
+		);
+	for (const theme of ['light', 'dark']) {
+		await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+		const [on, off, spinOn, spinOff] = await looks();
+		expect(off[0], theme).not.toBe(on[0]);
+		expect(off[1], theme).not.toBe(on[1]);
+		expect(spinOff, theme).toEqual(off);
+		expect(spinOn, theme).toEqual(on);
+	}
+	await page.close();
+});
