@@ -52,6 +52,11 @@ async function openCharacterDialog(page: Page): Promise<void> {
 	await page.waitForFunction(() => document.activeElement?.closest('.jsdialog-window') !== null);
 }
 
+/** Opens one of the client's information modals with the arguments the interface gives it. */
+function showInfoModal(page: Page, ...args: string[]): Promise<void> {
+	return page.evaluate((a) => (globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal(...a), args);
+}
+
 /** Waits for the fade-in of the window around the element, so a screenshot shows it as it stays. */
 async function shown(locator: Locator): Promise<void> {
 	await locator.evaluate((e) => Promise.all((e.closest('.jsdialog-window') ?? e).getAnimations({ subtree: true }).map((a) => a.finished)));
@@ -302,9 +307,7 @@ test('the server\'s message box shows its texts as fixed text and closes on Canc
 
 test('an information modal of the client is centred over a dimmed page and its button closes it', async () => {
 	const page = await open(1);
-	await page.evaluate(() =>
-		(globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal('demo', 'Document locked', 'The document is being edited by someone else.', 'Try again later.', 'OK'),
-	);
+	await showInfoModal(page, 'demo', 'Document locked', 'The document is being edited by someone else.', 'Try again later.', 'OK');
 	const modal = page.locator('#modal-dialog-demo form');
 	await modal.waitFor();
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('demo-response-button');
@@ -321,9 +324,7 @@ test('an information modal of the client is centred over a dimmed page and its b
 
 test('a client warning without buttons takes the focus on its close button; Escape closes it and the keys are the document\'s again', async () => {
 	const page = await open(1);
-	await page.evaluate(() =>
-		(globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal('data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', ''),
-	);
+	await showInfoModal(page, 'data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', '');
 	const modal = page.locator('#modal-dialog-data-transfer-warning form');
 	await modal.waitFor();
 	await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close dialog');
