@@ -42,6 +42,8 @@ export interface DialogEntry {
 	lastFocusedElementId: string | null;
 	startX?: number;
 	startY?: number;
+	/** The user dragged it: a resized window keeps it where it was put, inside the window. */
+	movedByUser?: boolean;
 	posx?: number;
 	posy?: number;
 	clickToClose: HTMLElement | null;
@@ -207,6 +209,12 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			const target = e.target as HTMLElement;
 			if (e.key !== 'Enter' || e.defaultPrevented || !defaultButtonId || target.tagName === 'BUTTON' || target.tagName === 'TEXTAREA') return;
 			e.preventDefault();
+			// The browser reports a typed value on blur, which would reach the server after the
+			// default button's answer: leave and re-enter the field so that its change goes first.
+			if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement) {
+				target.blur();
+				if (target.isConnected) target.focus({ preventScroll: true });
+			}
 			defaultButton.click();
 		});
 
@@ -489,6 +497,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			else this.close(entry.id, true, false);
 		});
 		if (entry.nonModal && entry.titlebar) this.addDragging(entry, entry.titlebar);
+		if (entry.nonModal || entry.isSnackbar) entry.disposables.add(addDisposableListener(window, 'resize', () => queueLayoutTask(() => this.keepInWindow(entry))));
 		this.addFocusHandler(entry);
 		this.findOpener(entry);
 		queueLayoutTask(() => this.setupInitialFocus(entry));
@@ -533,6 +542,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			if (moved) {
 				entry.startX = moved.x;
 				entry.startY = moved.y;
+				entry.movedByUser = true;
 				this.draggingObject = null;
 			}
 			origin = null;
@@ -549,6 +559,19 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		entry.posx = entry.startX = Math.max(0, x);
 		entry.posy = entry.startY = Math.max(0, y);
 		this.setPosition(entry, { x: entry.posx, y: entry.posy });
+	}
+
+	/** After a window resize: a centred dialog centres again, a dragged one stays on the page, a snackbar stays at the bottom. */
+	private keepInWindow(entry: DialogEntry): void {
+		if (this.dialogs[entry.id] !== entry || !entry.container.isConnected) return;
+		// Measured at the page's start edge: a margin that no longer fits narrows the form.
+		setNewPosition(entry.container, 0, 0);
+		if (entry.isSnackbar) return this.setPosition(entry);
+		if (!entry.movedByUser) return this.centerDialogPosition(entry);
+		const kept = draggedPosition({ x: entry.startX ?? 0, y: entry.startY ?? 0 }, 0, 0, entry.form.getBoundingClientRect(), viewSize(), isRtl());
+		entry.posx = entry.startX = kept.x;
+		entry.posy = entry.startY = kept.y;
+		setNewPosition(entry.container, kept.x, kept.y);
 	}
 
 	setPosition(entry: DialogEntry, position?: Point): void {

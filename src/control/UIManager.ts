@@ -74,11 +74,17 @@ export class UIManager extends StandInUIManager {
 		closeModal(windowId);
 	}
 
-	override showInfoModal(id: string, title: string, message1: string, message2: string, buttonText: string, callback?: () => unknown, withCancel = false, focusId?: string): void {
+	/**
+	 * A title, even an empty one, gives the modal a title bar with its close button, so a modal
+	 * without buttons can still be closed; with the id alone it has no title bar and a click
+	 * anywhere closes it.
+	 */
+	override showInfoModal(id: string, title?: string, message1 = '', message2 = '', buttonText = '', callback?: () => unknown, withCancel = false, focusId?: string): void {
 		const buttons = [];
 		if (withCancel) buttons.push({ id: id + '-cancel', text: translate('Cancel') });
 		if (buttonText) buttons.push({ id: id + '-response', text: buttonText, run: callback, primary: true });
-		showModal({ name: id, title, lines: [message1, message2], buttons, focusId });
+		const idAlone = title === undefined && !message1 && !message2 && !buttonText;
+		showModal({ name: id, title, lines: [message1, message2], buttons, focusId, clickToDismiss: idAlone });
 	}
 
 	override showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {

@@ -678,7 +678,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		if (!help) return layerSeams.notBuilt('validity input help', text);
 		help.removeValidityInputHelp?.();
 		const cell = app.calc.cellCursorRectangle;
-		if (cell) help.showValidityInputHelp?.(text, new Point(cell.x2, cell.y1));
+		if (cell) help.showValidityInputHelp?.(text, new SimplePoint(cell.x2, cell.y1));
 	}
 	_onCalcFunctionUsageMsg(text: string): void {
 		this._map?.fire('closepopup');

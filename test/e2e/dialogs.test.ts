@@ -52,6 +52,11 @@ async function openCharacterDialog(page: Page): Promise<void> {
 	await page.waitForFunction(() => document.activeElement?.closest('.jsdialog-window') !== null);
 }
 
+/** Opens one of the client's information modals with the arguments the interface gives it. */
+function showInfoModal(page: Page, ...args: string[]): Promise<void> {
+	return page.evaluate((a) => (globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal(...a), args);
+}
+
 /** Waits for the fade-in of the window around the element, so a screenshot shows it as it stays. */
 async function shown(locator: Locator): Promise<void> {
 	await locator.evaluate((e) => Promise.all((e.closest('.jsdialog-window') ?? e).getAnimations({ subtree: true }).map((a) => a.finished)));
@@ -130,6 +135,24 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.close();
 });
 
+test('a size typed into its field and confirmed with Enter reaches the server before OK and is applied', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	await page.keyboard.press('Tab');
+	await page.keyboard.press('Control+a');
+	await page.keyboard.type('20');
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ')).map((m) => m.replace(/^dialogevent \d+ /, ''));
+	expect(sent).toEqual([
+		'{"id":"fontsize", "cmd": "change", "data": "20", "type": "spinfield"}',
+		'{"id":"fontsize", "cmd": "value", "data": "20", "type": "spinfield"}',
+		'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
+	]);
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=20')).toBe(true);
+	await page.close();
+});
+
 test('the font list opens as a dropdown from the keyboard, filters as the user types and reports the choice', async () => {
 	const page = await open(1);
 	await openCharacterDialog(page);
@@ -188,6 +211,35 @@ test('the open dialog looks finished at 200 %', async () => {
 	await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
 	expect(await page.locator('.jsdialog-window form').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(35, 39, 46)');
 	await page.locator('.jsdialog-window form').screenshot({ path: join(shots, 'character-dialog-dark-200.png') });
+	await page.close();
+});
+
+test('a dialog stays inside a resized window: centred while the user has not moved it, on the page where they dragged it', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	const form = page.locator('.jsdialog-window form');
+	await shown(form);
+	const centred = async () => {
+		const box = (await form.boundingBox())!;
+		const view = page.viewportSize()!;
+		return [Math.abs(box.x + box.width / 2 - view.width / 2) < 2, Math.abs(box.y + box.height / 2 - view.height / 2) < 2];
+	};
+	for (const size of [{ width: 440, height: 420 }, { width: 1200, height: 800 }]) {
+		await page.setViewportSize(size);
+		await expect.poll(centred).toEqual([true, true]);
+	}
+	// Dragged to the right edge, then the window narrows: the dialog is pulled back in whole.
+	const title = (await form.locator('.ui-dialog-titlebar').boundingBox())!;
+	await page.mouse.move(title.x + 20, title.y + 10);
+	await page.mouse.down();
+	await page.mouse.move(title.x + 300, title.y + 60, { steps: 5 });
+	await page.mouse.up();
+	const dragged = (await form.boundingBox())!;
+	await page.setViewportSize({ width: 700, height: 600 });
+	await expect.poll(async () => {
+		const box = (await form.boundingBox())!;
+		return [box.x >= 0, Math.round(box.x + box.width) <= 700, box.y === dragged.y];
+	}).toEqual([true, true, true]);
 	await page.close();
 });
 
@@ -255,9 +307,7 @@ test('the server\'s message box shows its texts as fixed text and closes on Canc
 
 test('an information modal of the client is centred over a dimmed page and its button closes it', async () => {
 	const page = await open(1);
-	await page.evaluate(() =>
-		(globalThis as unknown as { app: { map: { uiManager: { showInfoModal(...a: unknown[]): void } } } }).app.map.uiManager.showInfoModal('demo', 'Document locked', 'The document is being edited by someone else.', 'Try again later.', 'OK'),
-	);
+	await showInfoModal(page, 'demo', 'Document locked', 'The document is being edited by someone else.', 'Try again later.', 'OK');
 	const modal = page.locator('#modal-dialog-demo form');
 	await modal.waitFor();
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('demo-response-button');
@@ -269,5 +319,43 @@ test('an information modal of the client is centred over a dimmed page and its b
 	await page.keyboard.press('Enter');
 	await page.waitForSelector('#modal-dialog-demo', { state: 'detached' });
 	expect((await frames(page)).sent.filter((m) => m.startsWith('dialogevent '))).toEqual([]);
+	await page.close();
+});
+
+test('a client warning without buttons takes the focus on its close button; Escape closes it and the keys are the document\'s again', async () => {
+	const page = await open(1);
+	await showInfoModal(page, 'data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', '');
+	const modal = page.locator('#modal-dialog-data-transfer-warning form');
+	await modal.waitFor();
+	await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close dialog');
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('#modal-dialog-data-transfer-warning', { state: 'detached' });
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('clipboard-area');
+	await page.close();
+});
+
+test('disabled fields look disabled in both themes: greyed text on the muted background, unlike enabled ones', async () => {
+	const page = await open(1);
+	await page.evaluate(() => {
+		const field = (id: string, type: string, enabled: boolean) => ({ id, type, text: '5', value: 5, unit: 'cm', enabled });
+		const message = { id: 43, jsontype: 'dialog', type: 'dialog', title: 'States', children: [{ id: 'c', type: 'container', vertical: true, children: [field('on', 'edit', true), field('off', 'edit', false), field('spinon', 'metricfield', true), field('spinoff', 'metricfield', false), { id: 'ok', type: 'okbutton', text: 'OK', has_default: true }] }] };
+		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message) });
+	});
+	await page.locator('#spinoff-input').waitFor();
+	const looks = () =>
+		page.evaluate(() =>
+			['on', 'off', 'spinon', 'spinoff'].map((id) => {
+				const input = getComputedStyle(document.getElementById(id + '-input')!);
+				return [input.color, getComputedStyle(document.getElementById(id)!).backgroundColor];
+			}),
+		);
+	for (const theme of ['light', 'dark']) {
+		await page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+		const [on, off, spinOn, spinOff] = await looks();
+		expect(off[0], theme).not.toBe(on[0]);
+		expect(off[1], theme).not.toBe(on[1]);
+		expect(spinOff, theme).toEqual(off);
+		expect(spinOn, theme).toEqual(on);
+	}
 	await page.close();
 });

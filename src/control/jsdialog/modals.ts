@@ -14,12 +14,15 @@ export interface ModalButton {
 
 export interface ModalDescription {
 	name: string;
-	title: string;
+	/** Absent: no title bar. Present, also empty: a title bar with a close button. */
+	title?: string;
 	lines: string[];
 	buttons: ModalButton[];
 	input?: { value: string; password: boolean };
 	cancellable?: boolean;
 	focusId?: string;
+	/** A click inside the modal closes it too. */
+	clickToDismiss?: boolean;
 }
 
 export function closeModal(windowId: string): void {
@@ -28,12 +31,13 @@ export function closeModal(windowId: string): void {
 
 export function modalRecord(modal: ModalDescription): WidgetMessage {
 	const id = generateModalId(modal.name);
-	const children: WidgetRecord[] = [{ id: 'info-modal-tile-m', type: 'fixedtext', text: modal.title, hidden: true }];
+	const title = modal.title ?? '';
+	const children: WidgetRecord[] = [{ id: 'info-modal-tile-m', type: 'fixedtext', text: title, hidden: true }];
 	modal.lines.forEach((text, i) => {
 		if (text) children.push({ id: 'info-modal-label' + (i + 1), type: 'fixedtext', text });
 	});
 	if (modal.input)
-		children.push({ id: 'input-modal-input', type: 'edit', text: modal.input.value, password: modal.input.password, aria: { label: modal.lines[0] ?? modal.title } });
+		children.push({ id: 'input-modal-input', type: 'edit', text: modal.input.value, password: modal.input.password, aria: { label: modal.lines[0] ?? title } });
 	children.push({
 		id: modal.name + '-buttonbox',
 		type: 'buttonbox',
@@ -44,10 +48,11 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 		id,
 		jsontype: 'dialog',
 		type: 'modalpopup',
-		title: modal.title,
-		hasClose: !!modal.title,
+		title,
+		hasClose: modal.title !== undefined,
 		cancellable: modal.cancellable !== false,
 		hasOverlay: true,
+		...(modal.clickToDismiss ? { clickToDismiss: true } : {}),
 		init_focus_id: modal.focusId ?? (modal.input ? 'input-modal-input' : modal.buttons.find((b) => b.primary)?.id),
 		children: [{ id: id + '-content', type: 'container', vertical: true, children }],
 	};

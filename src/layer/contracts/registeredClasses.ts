@@ -134,7 +134,7 @@ export interface CReferencesLike {
 
 /** The pop-up with a validity list's input help at the cell cursor. */
 export interface ValidityInputHelpLike {
-	showValidityInputHelp?(text: string, anchor: Point): void;
+	showValidityInputHelp?(text: string, anchor: SimplePoint): void;
 	removeValidityInputHelp?(): void;
 }
 

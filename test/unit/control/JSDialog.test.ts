@@ -62,6 +62,12 @@ test('a dialog is built off the page and enters it in a layout task, with its ti
 	expect(document.activeElement?.id).toBe('name-input');
 });
 
+test('a label\'s access key reaches its field although the window is built before it enters the page', () => {
+	show(engineDialog(5, { children: [{ id: 'nameft', type: 'fixedtext', text: '~Name:', labelFor: 'name', labelForType: 'edit' }, { id: 'name', type: 'edit', text: '' }, { id: 'ok', type: 'okbutton', text: 'OK', has_default: true }] }));
+	expect(document.getElementById('name-input')!.accessKey).toBe('n');
+	expect(document.querySelector('label#nameft')!.getAttribute('for')).toBe('name-input');
+});
+
 test('Enter presses the default button of its own window, not of another one', () => {
 	show(engineDialog(5));
 	show(engineDialog(6));

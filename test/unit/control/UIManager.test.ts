@@ -37,3 +37,21 @@ test('a yes-no modal shows both buttons; each runs its own action and closes the
 	expect(about.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children).toHaveLength(1);
 	ui.dialogManager.dispose();
 });
+
+test('an information modal has a close button whenever it has a title, even an empty one; with its id alone a click anywhere closes it', () => {
+	const injected: Injected[] = [];
+	(app as { socket: unknown }).socket = { _onMessage: (m: Injected) => void injected.push(m) };
+	const ui = new UIManager();
+	const cases: [string, () => void, { hasClose: boolean; clickToDismiss: boolean; buttons: string[] }][] = [
+		['a warning without title or button', () => ui.showInfoModal('warn', '', 'Failed to download clipboard, please re-copy', '', ''), { hasClose: true, clickToDismiss: false, buttons: [] }],
+		['a titled notice', () => ui.showInfoModal('fonts', 'Missing Fonts', 'Some fonts are missing', '', 'Close'), { hasClose: true, clickToDismiss: false, buttons: ['fonts-response'] }],
+		['the id alone', () => ui.showInfoModal('dim'), { hasClose: false, clickToDismiss: true, buttons: [] }],
+	];
+	for (const [name, show, expected] of cases) {
+		show();
+		const shown = JSON.parse(injected[injected.length - 1].textMsg.slice('jsdialog: '.length));
+		const buttons = shown.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children.map((b: { id: string }) => b.id);
+		expect({ hasClose: shown.hasClose, clickToDismiss: shown.clickToDismiss === true, buttons }, name).toEqual(expected);
+	}
+	ui.dialogManager.dispose();
+});

@@ -102,12 +102,18 @@ export function fixedtext(parent: HTMLElement, record: WidgetRecord, builder: JS
 	label.classList.add(typeof record.style === 'string' && record.style ? record.style : 'ui-text');
 	if (record.hidden === true) label.classList.add('hidden');
 	const accessKey = builder._getAccessKeyFromText(record.text);
+	// A window is built off the page and enters it in a later task: look in the label's own tree.
+	const byId = (id: string): HTMLElement | null => {
+		let root: Node = label;
+		while (root.parentNode) root = root.parentNode;
+		return root === document ? document.getElementById(id) : (root as ParentNode).querySelector<HTMLElement>('[id="' + CSS.escape(id) + '"]');
+	};
 	queueLayoutTask(() => {
-		const labelled = document.getElementById(labelFor);
+		const labelled = byId(labelFor);
 		const control = labelled?.querySelector('select') ?? labelled?.querySelector('input') ?? labelled;
 		if (control && accessKey) (control as HTMLElement).accessKey = accessKey;
 		queueLayoutTask(() => {
-			const target = document.getElementById(labelFor + '-input-' + (builder.options.suffix ?? '')) ?? document.getElementById(labelFor + '-input') ?? document.getElementById(labelFor);
+			const target = byId(labelFor + '-input-' + (builder.options.suffix ?? '')) ?? byId(labelFor + '-input') ?? byId(labelFor);
 			if (!target) return;
 			const labelable = ['INPUT', 'SELECT', 'TEXTAREA', 'METER', 'OUTPUT', 'PROGRESS', 'BUTTON'].includes(target.tagName);
 			if (labelable && (target as HTMLInputElement).type !== 'hidden') {

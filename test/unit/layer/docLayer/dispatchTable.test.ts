@@ -6,7 +6,7 @@ import { socketSeams } from '../../../../src/app/socket/seams.ts';
 import { Map as EditorMap } from '../../../../src/map/Map.ts';
 import { dispatchRows } from '../../../../src/layer/docLayer/dispatchTable.ts';
 import { layerSeams } from '../../../../src/layer/seams.ts';
-import { Point } from '../../../../src/geometry/Point.ts';
+import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
 
@@ -99,7 +99,7 @@ describe('the chain of prefixes', () => {
 		['tableselected: {"rows":[]}', self('tableMarkers.onTableSelectedMsg')],
 		['editor: 3', self('_updateEditor')],
 		['validitylistbutton: 1, 2, 1', self('_onValidityListButtonMsg')],
-		['validityinputhelp: {"title":"Range","content":"1 to 10"}', (l) => [['validityHelp.removeValidityInputHelp'], ['validityHelp.showValidityInputHelp', l, new Point(1500, 2000)]]],
+		['validityinputhelp: {"title":"Range","content":"1 to 10"}', (l) => [['validityHelp.removeValidityInputHelp'], ['validityHelp.showValidityInputHelp', l, new SimplePoint(1500, 2000)]]],
 		['signaturestatus: 3', [['map.onChangeSignStatus', '3']]],
 		['removesession 0', [['dispatch', 'closeapp']]],
 		['calcfunctionlist: {"menu":[]}', [['_onCalcFunctionListMsg', '{"menu":[]}']]],

@@ -93,11 +93,13 @@ describe('the validity arrow and input help', () => {
 		expect(mouse(opened)).toEqual(['mouse type=buttondown x=1395 y=1155 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=1395 y=1155 count=1 buttons=1 modifier=0']);
 	});
 
-	it('shows the input help as text until the cell cursor moves', () => {
+	it('shows the input help as text at the top-right corner of the cell cursor until the cursor moves', () => {
 		const opened = loadedSheet();
 		opened.layer._onMessage('cellcursor: 256, 256, 511, 511, 1, 1');
 		opened.layer._onMessage('validityinputhelp: ' + JSON.stringify({ title: '<b>Price</b>', content: 'A number <i>please</i>' }));
 		const help = container().getSectionWithName('Validity Input Help')!;
+		// The cursor spans 17-51 px across and down.
+		expect(help.position).toEqual([51, 17]);
 		const element = help.getHTMLObject()!;
 		expect(element.querySelector('b, i')).toBeNull();
 		expect([element.querySelector('h4')?.textContent, element.querySelector('p')?.textContent]).toEqual(['<b>Price</b>', 'A number <i>please</i>']);
