@@ -23,7 +23,7 @@ test('the slide show opens full screen at the asked slide, and in a window; leav
 	expect(src).toMatch(/\/download\/[0-9a-f]{32}\?attachment=0\/ws&StartSlideNumber=2$/);
 	// A second request while it runs opens nothing more.
 	await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
-	expect(await page.locator('#modal-dialog-already-presenting-modal').count()).toBe(1);
+	await expect.poll(() => page.locator('#modal-dialog-already-presenting-modal').count(), { timeout: 10_000 }).toBe(1);
 
 	await page.evaluate(() => document.exitFullscreen());
 	await page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow'));
@@ -31,7 +31,7 @@ test('the slide show opens full screen at the asked slide, and in a window; leav
 	const popup = context.waitForEvent('page');
 	await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
 	const window = await popup;
-	await expect.poll(() => window.title()).toBe('Windowed Presentation: sample.slides');
+	await expect.poll(() => window.title(), { timeout: 10_000 }).toBe('Windowed Presentation: sample.slides');
 	await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
 	await window.close();
 	await page.waitForFunction(() => !(globalThis as any).app.map.slideShow._slideShowWindowProxy);

@@ -40,4 +40,5 @@ test(`${frames} random and mutated frames: every batch completes and later valid
 		batches++;
 	}
 	expect(rig.map.fired('messagesdone').length).toBeGreaterThanOrEqual(batches);
-});
+	// Seconds of work on a loaded machine; the check is what lands, not how fast.
+}, 60_000);
