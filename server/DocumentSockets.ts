@@ -25,6 +25,8 @@ const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 const MAX_HELD_REFUSALS = 32;
 /** How long clients have to take their socket's close before it is cut. */
 const CLOSE_GRACE_MS = 500;
+/** The close notice of a stopping server. */
+const SERVER_RESTARTING = 'close: recycling';
 
 export class DocumentSockets {
 	private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -111,7 +113,13 @@ export class DocumentSockets {
 	async closeAll(): Promise<void> {
 		const all = [...this.views.keys(), ...this.refused];
 		const closed = all.map((ws) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()))));
-		for (const ws of all) if (ws.readyState === ws.OPEN) ws.close(1001, 'The server is stopping');
+		for (const ws of all) {
+			if (ws.readyState !== ws.OPEN) continue;
+			// A view told the server restarts keeps trying to reconnect by itself; a bare close
+			// leaves it waiting for the user.
+			if (this.views.has(ws)) ws.send(SERVER_RESTARTING);
+			ws.close(1001, 'The server is stopping');
+		}
 		let timer: NodeJS.Timeout | undefined;
 		await Promise.race([Promise.all(closed), new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_GRACE_MS)))]);
 		clearTimeout(timer);

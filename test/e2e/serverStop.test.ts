@@ -30,11 +30,10 @@ async function start(dir: string): Promise<{ child: ChildProcess; port: number; 
 	return { child, port, exited };
 }
 
-/** A view that typed into a.txt and holds its socket open. */
-async function typingView(port: number): Promise<WebSocket> {
+/** A view that typed into a.txt and holds its socket open; `texts` is what it received. */
+async function typingView(port: number, texts: string[] = []): Promise<WebSocket> {
 	const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/a.txt/ws/ws`);
 	ws.on('error', () => {});
-	const texts: string[] = [];
 	ws.on('message', (d, binary) => binary || texts.push(d.toString()));
 	await new Promise((resolve) => ws.once('open', resolve));
 	ws.send('quorclient 0.1 1700000000000 12.5');
@@ -83,4 +82,17 @@ test('a second SIGTERM ends the server at once', async () => {
 	expect(await exited).not.toBeNull();
 	expect(temporaryFiles(dir)).toEqual([]);
 	view.terminate();
+}, 20_000);
+
+test('a stopping server tells its views it restarts before it closes their sockets, so they reconnect by themselves', async () => {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
+	writeFileSync(join(dir, 'a.txt'), 'hello\n');
+	const { child, port, exited } = await start(dir);
+	const texts: string[] = [];
+	const view = await typingView(port, texts);
+	const closed = new Promise<number>((resolve) => view.once('close', (code) => resolve(code)));
+	child.kill('SIGTERM');
+	expect(await closed).toBe(1001);
+	expect(texts.at(-1)).toBe('close: recycling');
+	expect(await exited).toBe(0);
 }, 20_000);
