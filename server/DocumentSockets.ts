@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { DocumentRegistry, Log } from './session/DocumentRegistry.ts';
 import { limitReached, type Limits } from './session/limits.ts';
 import type { SocketTarget } from './session/socketAddress.ts';
+import { SERVER_RESTARTING } from './session/stopNotice.ts';
 import { ViewConnection } from './session/ViewConnection.ts';
 import type { ViewSink } from './session/ViewState.ts';
 
@@ -25,8 +26,6 @@ const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 const MAX_HELD_REFUSALS = 32;
 /** How long clients have to take their socket's close before it is cut. */
 const CLOSE_GRACE_MS = 500;
-/** The close notice of a stopping server. */
-const SERVER_RESTARTING = 'close: recycling';
 
 export class DocumentSockets {
 	private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -115,8 +114,6 @@ export class DocumentSockets {
 		const closed = all.map((ws) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()))));
 		for (const ws of all) {
 			if (ws.readyState !== ws.OPEN) continue;
-			// A view told the server restarts keeps trying to reconnect by itself; a bare close
-			// leaves it waiting for the user.
 			if (this.views.has(ws)) ws.send(SERVER_RESTARTING);
 			ws.close(1001, 'The server is stopping');
 		}
