@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { DocumentRegistry, Log } from './session/DocumentRegistry.ts';
 import { limitReached, type Limits } from './session/limits.ts';
 import type { SocketTarget } from './session/socketAddress.ts';
+import { SERVER_RESTARTING } from './session/stopNotice.ts';
 import { ViewConnection } from './session/ViewConnection.ts';
 import type { ViewSink } from './session/ViewState.ts';
 
@@ -113,8 +114,11 @@ export class DocumentSockets {
 		const closed = all.map((ws) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()))));
 		// A page takes a bare close for a lost socket and tries again only once; told the server is
 		// recycling, it keeps reconnecting until a server answers again (a restart).
-		for (const ws of this.views.keys()) if (ws.readyState === ws.OPEN) ws.send('close: recycling');
-		for (const ws of all) if (ws.readyState === ws.OPEN) ws.close(1001, 'The server is stopping');
+		for (const ws of all) {
+			if (ws.readyState !== ws.OPEN) continue;
+			if (this.views.has(ws)) ws.send(SERVER_RESTARTING);
+			ws.close(1001, 'The server is stopping');
+		}
 		let timer: NodeJS.Timeout | undefined;
 		await Promise.race([Promise.all(closed), new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_GRACE_MS)))]);
 		clearTimeout(timer);

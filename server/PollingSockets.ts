@@ -9,6 +9,7 @@ import { MalformedFrames, parseWriteBody, replyFrame, type ClientFrame, type Pol
 import type { DocumentRegistry, Log } from './session/DocumentRegistry.ts';
 import { limitReached, type Limits } from './session/limits.ts';
 import type { SocketTarget } from './session/socketAddress.ts';
+import { SERVER_RESTARTING } from './session/stopNotice.ts';
 import { ViewConnection } from './session/ViewConnection.ts';
 import { answerPlain } from './http/plainAnswer.ts';
 
@@ -20,6 +21,9 @@ const SESSION_IDLE_MS = 60_000;
 const SWEEP_MS = 10_000;
 /** Messages held for an earlier one still on its way; a client this far out of order has lost one. */
 const MAX_HELD_FRAMES = 1000;
+/** How long a stopping server waits for its clients to fetch the restart notice; they poll at least twice a second. */
+const STOP_NOTICE_GRACE_MS = 1000;
+const STOP_NOTICE_CHECK_MS = 25;
 
 interface PollingSession {
 	/** Null for a session refused for the limit: it only hands out the limit error. */
@@ -146,6 +150,22 @@ export class PollingSockets {
 			this.log('Polling session closed: its client stopped polling');
 			this.end(id, session);
 		}
+	}
+
+	/**
+	 * Tells every view's client that the server restarts and waits until each fetched it (or the
+	 * grace ran out). Messages the clients still send meanwhile (typing queued for the next poll)
+	 * reach their views and are saved; the sessions stay open for the caller to end.
+	 */
+	async announceStop(): Promise<void> {
+		const waiting: PollingSession[] = [];
+		for (const session of this.sessions.values()) {
+			if (!session.connection) continue;
+			session.frames.push(replyFrame('T', session.serial++, Buffer.from(SERVER_RESTARTING)));
+			waiting.push(session);
+		}
+		const deadline = Date.now() + STOP_NOTICE_GRACE_MS;
+		while (waiting.some((s) => s.frames.length > 0) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, STOP_NOTICE_CHECK_MS));
 	}
 
 	/** Ends every session; their clients' next requests find none and reconnect. */

@@ -101,7 +101,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
 				res.end(why);
 			};
-			if (stopping) return refuse(503, 'the server is stopping');
+			// Running sessions still fetch what their views were told last.
+			if (stopping && pollingAddress.command !== 'write') return refuse(503, 'the server is stopping');
 			if (!target) return refuse(404, 'not a document socket address');
 			if (!originAllowed(req.headers.origin, req.headers.host)) return refuse(403, `origin ${req.headers.origin} is not this server`);
 			await polling.handle(req, res, pollingAddress, target, req.headers.origin ?? `http://${req.headers.host}`).catch((e: Error) => {
@@ -200,6 +201,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		},
 		close() {
 			stopping ??= (async () => {
+				// Polling clients fetch the notice over new requests, which end with the listening.
+				await polling.announceStop();
 				server.close();
 				sockets.stopReading();
 				await registry.saveAll();

@@ -17,6 +17,8 @@ const SLIDE_PIXELS = 1600;
 
 export async function renderDownload(session: DocumentSession, format: string, filename: string): Promise<StoredFile> {
 	const title = session.name.slice(0, session.name.length - extname(session.name).length);
+	// The cells of a spreadsheet live in its workbook, not in parts: neither rendition below shows them.
+	if (session.kind === 'spreadsheet') throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a spreadsheet`);
 	if (format === 'txt') {
 		const text = session.parts.map((p) => p.model.toPlainText()).join('\n\n') + '\n';
 		return { bytes: new TextEncoder().encode(text), type: 'text/plain; charset=utf-8', filename };

@@ -524,8 +524,8 @@ export class ViewConnection {
 	}
 
 	private async save(session: DocumentSession, view: ViewState): Promise<void> {
-		const fail = (why: string): void => {
-			this.sink.sendText('error: cmd=storage kind=savefailed');
+		const fail = (why: string, kind = 'savefailed'): void => {
+			this.sink.sendText('error: cmd=storage kind=' + kind);
 			this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
 		};
 		if (view.readOnly) return this.report('save', 'save refused in a read-only view'), fail('The document is open read-only');
@@ -534,6 +534,9 @@ export class ViewConnection {
 			await session.save();
 		} catch (e) {
 			this.log(`${this.tag()} save failed: ${(e as Error).message}`);
+			// A full disk is no matter of permissions: the user is told so.
+			const code = (e as NodeJS.ErrnoException).code;
+			if (code === 'ENOSPC' || code === 'EDQUOT') return fail('No space left to write the file', 'savediskfull');
 			return fail('Writing the file failed');
 		} finally {
 			progress.finish();

@@ -200,10 +200,14 @@ export class IdleHandler extends Disposable {
 		const modal = document.getElementById(generateModalId(this.dimId));
 		let content = document.getElementById(this.dimId);
 		if (!content && modal) {
-			// A shell that gives the content element another id still gets the text.
+			// A shell that gives the content element another id still gets the text, inside the
+			// modal's box above its buttons rather than under the box.
 			content = document.createElement('div');
 			content.id = this.dimId;
-			modal.appendChild(content);
+			const box = document.getElementById(generateModalId(this.dimId) + '-content');
+			const buttons = document.getElementById(this.dimId + '-buttonbox');
+			if (box && modal.contains(box)) box.insertBefore(content, buttons?.parentElement === box ? buttons : null);
+			else modal.appendChild(content);
 		}
 		if (!content) {
 			appConsole.warn('IdleHandler: the dimming modal did not appear');

@@ -321,6 +321,8 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		}
 		if (this.ReconnectCount > 0) return;
 
+		// A failed attempt to come back is no new loss: its notice is already shown.
+		const lostWhileReconnecting = this._reconnecting;
 		const idle = extension('idleHandler');
 		const wasActive = idle._active;
 		map.hideBusy();
@@ -345,7 +347,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		}, reconnectionStartDelay);
 
 		if (map.isEditMode()) map.setPermission('view');
-		if (!map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) {
+		if (!lostWhileReconnecting && !map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) {
 			map.uiManager?.showSnackbar(translate('The server has been disconnected.'));
 		}
 	}

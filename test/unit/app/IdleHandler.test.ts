@@ -149,6 +149,25 @@ describe('the idle cycle', () => {
 		expect(f.log.filter((l) => l.startsWith('showInfoModal'))).toHaveLength(1);
 	});
 
+	test('a modal without an element of the dimming id shows the idle text inside its box, above its buttons', () => {
+		// As the dialog framework builds it: the window, its content column and a button row.
+		f.map.uiManager = {
+			...modalShell(f.log),
+			showInfoModal(id: string) {
+				const modal = document.createElement('div');
+				modal.id = 'modal-dialog-' + id;
+				modal.innerHTML = `<form><div id="modal-dialog-${id}-content"><span class="hidden"></span><div id="${id}-buttonbox"></div></div></form>`;
+				document.body.appendChild(modal);
+			},
+		} as unknown as typeof f.map.uiManager;
+		f.handler._dim();
+		f.flushTasks();
+		const text = document.getElementById(DIM)!;
+		expect(text.textContent).toBe('Idle document - please click to reload and resume editing');
+		expect(text.parentElement!.id).toBe(MODAL + '-content');
+		expect(text.nextElementSibling!.id).toBe(DIM + '-buttonbox');
+	});
+
 	test('the pointer over the document does nothing; over the overlay the user is back and the modal closes', async () => {
 		f.handler._dim();
 		f.flushTasks();

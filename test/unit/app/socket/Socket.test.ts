@@ -255,6 +255,20 @@ describe('closing and losing the socket', () => {
 		expect(rig.idle._activate).toHaveBeenCalledTimes(1);
 	});
 
+	test('reconnection attempts that fail add no more disconnected notices: the user sees one, not a queue of them', () => {
+		const ws = connectOpen(rig);
+		rig.withLayer();
+		ws.drop();
+		vi.advanceTimersByTime(1);
+		for (let i = 0; i < 3; i++) {
+			const retry = new FakeSocket();
+			rig.socket.connect(retry);
+			retry.drop();
+			vi.advanceTimersByTime(1);
+		}
+		expect(rig.ui.of('showSnackbar').map(([label]) => label)).toEqual(['The server has been disconnected.']);
+	});
+
 	test('a failing reconnection of an active user shows the cannot-connect error', () => {
 		const ws = connectOpen(rig);
 		rig.withLayer();

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { expect, test } from 'vitest';
-import { renderDownload } from '../../../../server/files/renditions.ts';
+import { renderDownload, UnsupportedFormat } from '../../../../server/files/renditions.ts';
 import { connectionRig } from '../session/fixtures.ts';
 
 const DECK = '# Shapes\n- a slide with objects\n\n# Plain\n- only text\n';
@@ -95,5 +95,17 @@ test('the PDF of a text document lays the shapes and tables over the page they s
 	expect(page.width).toBe(Math.round(11906 / 7.5));
 	expect(at(10500, 6000)).toEqual([114, 159, 207]);
 	expect(Math.max(...at(2500, 7500))).toBeLessThan(40);
+	view.conn.close();
+});
+
+test.each(['pdf', 'txt'])('a spreadsheet has no %s rendition: the download is refused as unsupported, not crashed or handed out empty', async (format) => {
+	const rig = connectionRig({ 'book.sheet': 'sheet Budget\nA1 12\n' });
+	const view = rig.connect('book.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'book.sheet')))!;
+	await expect(renderDownload(session, format, 'book.' + format)).rejects.toBeInstanceOf(UnsupportedFormat);
+	view.sink.clear();
+	await view.conn.receive(`downloadas name=book.${format} id=export format=${format} options=`);
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
 	view.conn.close();
 });

@@ -340,6 +340,26 @@ describe('saving', () => {
 		// The view of the other name saw the first edit as it happened.
 		expect(b.sink.texts.some((t) => t.startsWith('invalidateviewcursor: '))).toBe(true);
 	});
+
+	test.each([
+		['ENOSPC', 'savediskfull'],
+		['EDQUOT', 'savediskfull'],
+		['EACCES', 'savefailed'],
+		['EROFS', 'savefailed'],
+	])('a save that fails with %s is answered with kind=%s and an unsuccessful result', async (code, kind) => {
+		const { registry, connect } = setup();
+		const a = connect();
+		await a.open();
+		await a.conn.receive('textinput id=0 text=x');
+		registry.store.save = async () => {
+			throw Object.assign(new Error(code + ': cannot write'), { code });
+		};
+		a.sink.clear();
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(a.sink.texts[0]).toBe('error: cmd=storage kind=' + kind);
+		const result = a.sink.texts.find((t) => t.startsWith('commandresult: '))!;
+		expect(JSON.parse(result.slice(15))).toMatchObject({ command: 'save', success: false });
+	});
 });
 
 describe('the size a document may have', () => {
