@@ -400,7 +400,15 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			const modelId = entry.builder.dialogId === 'BulletsAndNumberingDialog' ? 'SetOutline' : 'Spacing';
 			for (const button of Array.from(document.querySelectorAll('.unotoolbutton[modelid="' + modelId + '"] .unobutton[aria-expanded]'))) button.setAttribute('aria-expanded', 'false');
 		}
-		if (sendCloseEvent) entry.builder.callback('dialog', 'close', { id: '__DIALOG__' }, null, entry.builder);
+		if (sendCloseEvent && this.closeIsEvent(entry)) entry.builder.callback('dialog', 'close', { id: '__DIALOG__' }, null, entry.builder);
+	}
+
+	/**
+	 * Whether a window's closing is told: the server's windows have numbers for ids; one of the
+	 * client's own (the busy pop-up, say) only hears of it through a callback of its own.
+	 */
+	private closeIsEvent(entry: DialogEntry): boolean {
+		return !!entry.callback || /^-?\d+$/.test(entry.id);
 	}
 
 	closePopover(id: string, sendCloseEvent: boolean, focusHandled = false): void {
@@ -408,7 +416,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (!entry) return appConsole.warn('missing popover data');
 		if (sendCloseEvent) {
 			if (entry.clickToClose?.classList.contains('menubutton')) entry.clickToClose.click();
-			else entry.builder.callback('popover', 'close', { id: '__POPOVER__' }, null, entry.builder);
+			else if (this.closeIsEvent(entry)) entry.builder.callback('popover', 'close', { id: '__POPOVER__' }, null, entry.builder);
 			if (!focusHandled) this.focusToLastElement(id);
 			return;
 		}

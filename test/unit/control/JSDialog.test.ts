@@ -200,6 +200,14 @@ test('closing everything tells the server only while the user is active', () => 
 	userActive = true;
 	manager.closeAll(false);
 	expect(page.sent).toEqual(['dialogevent 6 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+
+	// A window of the client's own has no server window to tell, and logs no error for it.
+	const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+	show({ id: 'busypopup', jsontype: 'dialog', type: 'modalpopup', children: [{ id: 'busylabel', type: 'fixedtext', text: 'Busy' }] });
+	manager.closeAll(false);
+	page.layout();
+	expect(page.sent).toHaveLength(1);
+	expect(errors).not.toHaveBeenCalled();
 });
 
 test('listeners, observers and timers of a window end when it leaves the page', () => {
