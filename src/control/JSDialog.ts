@@ -414,9 +414,11 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	closePopover(id: string, sendCloseEvent: boolean, focusHandled = false): void {
 		const entry = this.dialogs[id];
 		if (!entry) return appConsole.warn('missing popover data');
-		if (sendCloseEvent) {
-			if (entry.clickToClose?.classList.contains('menubutton')) entry.clickToClose.click();
-			else if (this.closeIsEvent(entry)) entry.builder.callback('popover', 'close', { id: '__POPOVER__' }, null, entry.builder);
+		const byMenuButton = !!entry.clickToClose?.classList.contains('menubutton');
+		// Told, the popover's owner closes it; one of the client's own closes here at once.
+		if (sendCloseEvent && (byMenuButton || this.closeIsEvent(entry))) {
+			if (byMenuButton) entry.clickToClose!.click();
+			else entry.builder.callback('popover', 'close', { id: '__POPOVER__' }, null, entry.builder);
 			if (!focusHandled) this.focusToLastElement(id);
 			return;
 		}

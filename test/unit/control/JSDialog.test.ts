@@ -78,7 +78,13 @@ test('Enter presses the default button of its own window, not of another one', (
 
 test('Escape closes the newest window: the snackbar before an engine dialog, a dropdown without telling the server', () => {
 	show(engineDialog(5));
-	show({ id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] });
+	// The snackbar's owner hears of its events, as the client's snackbars do.
+	const toOwner: string[] = [];
+	page.map.fire('jsdialog', {
+		data: { id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] },
+		callback: (type: string, event: string, object: { id?: string }) => void toOwner.push(`${type} ${event} ${object.id}`),
+	});
+	page.layout();
 	show({ id: 'menu', jsontype: 'dialog', type: 'dropdown', cancellable: true, children: [{ id: 'entry', type: 'pushbutton', text: 'Entry' }] });
 	const escape = () => manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 27 } as KeyboardEventInit));
 	expect(escape()).toBe(true);
@@ -86,10 +92,10 @@ test('Escape closes the newest window: the snackbar before an engine dialog, a d
 	expect(windows()).toEqual(['5', 'snackbar']);
 	expect(page.sent).toEqual([]);
 	// The snackbar is a popup: the close goes to its owner, which closes it with a message.
-	vi.spyOn(console, 'error').mockImplementation(() => {});
 	escape();
 	page.layout();
 	expect(windows()).toEqual(['5', 'snackbar']);
+	expect(toOwner).toEqual(['popover close __POPOVER__']);
 	page.map.fire('jsdialog', { data: { id: 'snackbar', jsontype: 'dialog', action: 'close' } });
 	page.layout();
 	escape();
@@ -204,10 +210,14 @@ test('closing everything tells the server only while the user is active', () => 
 	// A window of the client's own has no server window to tell, and logs no error for it.
 	const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 	show({ id: 'busypopup', jsontype: 'dialog', type: 'modalpopup', children: [{ id: 'busylabel', type: 'fixedtext', text: 'Busy' }] });
+	expect(windows()).toContain('busypopup');
 	manager.closeAll(false);
+	page.layout();
+	vi.advanceTimersByTime(700);
 	page.layout();
 	expect(page.sent).toHaveLength(1);
 	expect(errors).not.toHaveBeenCalled();
+	expect(windows()).not.toContain('busypopup');
 });
 
 test('listeners, observers and timers of a window end when it leaves the page', () => {
