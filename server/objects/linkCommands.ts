@@ -5,7 +5,7 @@
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
-import { markAt, markRange, MAX_LINK, type TextMark } from './TextMarks.ts';
+import { hyperlinkAt, markAt, markRange, MAX_LINK, type TextMark } from './TextMarks.ts';
 
 const COMMANDS = new Set(['.uno:CopyHyperlinkLocation', '.uno:RemoveHyperlink']);
 const MAX_SHOWN_TEXT = 500;
@@ -54,13 +54,12 @@ export interface LinkChoices {
 }
 
 /** The dialog's start: the link under the caret, or the selected words of one paragraph and no address. */
-export function linkChoicesOf(session: DocumentSession, view: ViewState): LinkChoices & { editing: boolean } {
+export function linkChoicesOf(session: DocumentSession, view: ViewState): LinkChoices {
 	const model = session.modelOf(view);
-	const mark = linkUnderCaret(session, view);
-	const range = mark && markRange(model, mark);
-	if (mark && range) return { text: model.textOf(range[0], range[1]), url: mark.link, editing: true };
+	const link = hyperlinkAt(session.parts[view.part].marks, model, view.focus);
+	if (link) return { text: link.text, url: link.link };
 	const selected = model.textOf(view.start, view.end);
-	return { text: selected.includes('\n') ? '' : selected, url: '', editing: false };
+	return { text: selected.includes('\n') ? '' : selected, url: '' };
 }
 
 /**

@@ -4,7 +4,7 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../render/LineGeometry.ts';
 import { boundsOf, centreOf, type PageObject } from './PageObject.ts';
-import { paintTables, tablesSvg, type PageTable } from './PageTable.ts';
+import { paintTables, tableFrame, tablesSvg, type PageTable } from './PageTable.ts';
 import { PALETTES, type Palette } from '../render/palette.ts';
 
 /** What is drawn over a part's text: its tables, then its objects. */
@@ -40,6 +40,11 @@ const FIGURES: Record<PageObject['kind'], Figure[]> = {
 };
 
 const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+
+/** Whether anything of the drawing lies in an area. */
+export function drawingIn({ shapes, tables }: PartDrawing, area: Rect): boolean {
+	return shapes.some((o) => overlaps(boundsOf(o), area)) || tables.some((t) => overlaps(tableFrame(t), area));
+}
 
 /** Draws what lies over the text in an area; the context is in twips. */
 export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing, area: Rect, colours: Palette = PALETTES.light): void {

@@ -6,9 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import PDFDocument from 'pdfkit';
-import { boundsOf } from '../objects/PageObject.ts';
-import { NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
-import { tableFrame } from '../objects/PageTable.ts';
+import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import type { Rect } from './LineGeometry.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
@@ -55,12 +53,9 @@ function drawImages(doc: PDFKit.PDFDocument, images: readonly PlacedImage[], top
 			doc.image(Buffer.from(placed.embeddable), pt(placed.x), pt(placed.y - top), { width: pt(placed.width), height: pt(placed.height) });
 }
 
-const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
-
 /** The shapes and tables over a page's text as a transparent PNG of the page, or null when none lies there. */
 function drawingPng(drawing: PartDrawing, page: Rect): Uint8Array | null {
-	const there = drawing.shapes.some((o) => overlaps(boundsOf(o), page)) || drawing.tables.some((t) => overlaps(tableFrame(t), page));
-	if (!there) return null;
+	if (!drawingIn(drawing, page)) return null;
 	const canvas = createCanvas(Math.round(page.width / DRAWING_TWIPS_PER_PIXEL), Math.round(page.height / DRAWING_TWIPS_PER_PIXEL));
 	const ctx = canvas.getContext('2d');
 	const scale = 1 / DRAWING_TWIPS_PER_PIXEL;

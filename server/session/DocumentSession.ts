@@ -26,6 +26,7 @@ import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages } from './accessibilityMessages.ts';
+import type { Look } from '../render/palette.ts';
 
 export interface TileRequest {
 	part: number;
@@ -436,9 +437,17 @@ export class DocumentSession {
 		const before = model.length;
 		model.replace(a, b, text, style);
 		const inserted = model.length - before + (b - a);
-		const move = (p: number): number => (p <= a ? p : p >= b ? p + inserted - (b - a) : a);
-		for (const v of this.views.values()) if (v.part === view.part) v.select(move(v.anchor), move(v.focus));
+		this.carryCarets(view.part, a, b - a, inserted);
 		return a + inserted;
+	}
+
+	/**
+	 * Carries the carets and selections of a part's views through a change of its text where
+	 * `removed` characters from `at` gave way to `inserted`: an end inside the change goes to its start.
+	 */
+	private carryCarets(part: number, at: number, removed: number, inserted: number): void {
+		const move = (p: number): number => (p <= at ? p : p >= at + removed ? p + inserted - removed : at);
+		for (const v of this.views.values()) if (v.part === part) v.select(move(v.anchor), move(v.focus));
 	}
 
 	/** What the document takes as a saved file, in bytes. */
@@ -516,11 +525,8 @@ export class DocumentSession {
 			if (direction === 'undo') model.revert([e]);
 			else model.reapply([e]);
 			if (gone.text === back.text) continue;
-			const start = e.at;
-			const end = e.at + gone.text.length;
-			const move = (p: number): number => (p <= start ? p : p >= end ? p + back.text.length - gone.text.length : start);
-			for (const v of this.views.values()) if (v.part === part) v.select(move(v.anchor), move(v.focus));
-			caret = start + back.text.length;
+			this.carryCarets(part, e.at, gone.text.length, back.text.length);
+			caret = e.at + back.text.length;
 		}
 		if (caret === null || view.part !== part) return;
 		view.select(caret);
@@ -642,9 +648,9 @@ export class DocumentSession {
 		});
 	}
 
-	/** `look`: a rendering of the tile for views that see the document differently (a dark background). */
-	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>, look = ''): Uint8Array {
-		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 }) + (look && ':' + look);
+	/** `look`: the rendering most views share, or the dark one for views with a dark document background. */
+	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>, look: Look = 'light'): Uint8Array {
+		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 }) + (look === 'light' ? '' : ':' + look);
 		let t = this.rendered.get(key);
 		if (!t) {
 			t = { part, y, height: tileTwips, pixels: this.paintTile(part, x, y, tileTwips, look) };
@@ -664,13 +670,13 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
-	/** How a view sees the tiles: '' for the rendering most views share, 'dark' for a dark document background. */
-	protected tileLook(view: ViewState): string {
-		return view.darkBackground ? 'dark' : '';
+	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
+	private tileLook(view: ViewState): Look {
+		return view.darkBackground ? 'dark' : 'light';
 	}
 
-	protected paintTile(part: number, x: number, y: number, tileTwips: number, look = ''): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part], look === 'dark' ? 'dark' : 'light');
+	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look): Uint8Array {
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part], look);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {

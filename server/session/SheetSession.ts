@@ -14,6 +14,7 @@ import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import type { Look } from '../render/palette.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
 const DEFAULT_TWIPS_PER_PIXEL = 15;
@@ -105,8 +106,8 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** Cells are drawn over the client's own background: a dark one needs light text. */
-	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look = ''): Uint8Array {
-		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips, look === 'dark' ? 'dark' : 'light');
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look: Look): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips, look);
 	}
 
 	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {

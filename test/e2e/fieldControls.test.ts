@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -33,10 +33,7 @@ async function open(): Promise<FieldsPage> {
 	const received: string[] = [];
 	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
 		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
-		p.on('websocket', (ws) => {
-			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
-			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
-		});
+		recordTextFrames(p, { sent, received });
 	})) as FieldsPage;
 	Object.assign(opened, { file, sent, received });
 	await waitForView(opened.page);
@@ -52,6 +49,12 @@ async function savedLines(opened: FieldsPage): Promise<string[]> {
 }
 
 const line = (lines: string[], start: string) => lines.find((l) => l.startsWith(start));
+
+/** The links of the document's side file, as the last save wrote them. */
+function savedLinks(opened: FieldsPage): { paragraph: number; start: number; link: string }[] {
+	const side = JSON.parse(readFileSync(join(env.server.documentsRoot, '.objects', opened.file + '.json'), 'utf8'));
+	return side.marks[0].filter((m: { kind: string }) => m.kind === 'link');
+}
 
 test('the caret in a drop-down form field frames it with its unfold button; a choice from its list replaces the text on the server', async () => {
 	const opened = await open();
@@ -142,8 +145,7 @@ test('the hyperlink pop-up copies the link\'s address to the system clipboard, a
 	await page.waitForTimeout(300);
 	expect(await popUp.count()).toBe(0);
 	await savedLines(opened);
-	const side = JSON.parse(readFileSync(join(env.server.documentsRoot, '.objects', opened.file + '.json'), 'utf8'));
-	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link').map((m: { link: string }) => m.link)).toEqual(['javascript:alert(document.cookie)']);
+	expect(savedLinks(opened).map((m) => m.link)).toEqual(['javascript:alert(document.cookie)']);
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
 });
@@ -176,10 +178,9 @@ test('the pop-up\'s edit button opens the hyperlink dialog, whose address and wo
 
 	const lines = await savedLines(opened);
 	expect(lines.some((l) => l.includes('our start page'))).toBe(true);
-	const side = JSON.parse(readFileSync(join(env.server.documentsRoot, '.objects', opened.file + '.json'), 'utf8'));
-	const links = side.marks[0].filter((m: { kind: string }) => m.kind === 'link');
-	expect(links.map((m: { link: string }) => m.link).sort()).toEqual(['https://example.com/start', 'https://example.org/', 'javascript:alert(document.cookie)']);
-	const first = links.find((m: { link: string }) => m.link === 'https://example.org/');
+	const links = savedLinks(opened);
+	expect(links.map((m) => m.link).sort()).toEqual(['https://example.com/start', 'https://example.org/', 'javascript:alert(document.cookie)']);
+	const first = links.find((m) => m.link === 'https://example.org/');
 	expect(first).toMatchObject({ paragraph: 0, start: 0 });
 	expect(opened.errors).toEqual([]);
 	await page.context().close();

@@ -7,7 +7,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -22,10 +22,7 @@ async function open(file = 'shapes.txt'): Promise<ObjectsPage> {
 	const received: string[] = [];
 	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
 		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
-		p.on('websocket', (ws) => {
-			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
-			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
-		});
+		recordTextFrames(p, { sent, received });
 	})) as ObjectsPage;
 	Object.assign(opened, { sent, received });
 	await waitForView(opened.page);

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 import { viewState, waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
@@ -23,10 +23,7 @@ async function open(options: { hasTouch?: boolean; file?: string } = {}): Promis
 	const url = options.file ? env.server.documentUrl(options.file) : env.server.url;
 	const opened = (await openEditor(context, url, (p) => {
 		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
-		p.on('websocket', (ws) => {
-			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
-			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
-		});
+		recordTextFrames(p, { sent, received });
 	})) as Opened;
 	await waitForView(opened.page);
 	Object.assign(opened, {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -29,10 +29,7 @@ async function editedDocument(file: string, accessibility: boolean): Promise<{ t
 	const sent: string[] = [];
 	const received: string[] = [];
 	const editor = await openEditor(context, env.server.documentUrl(file), (p) => {
-		p.on('websocket', (ws) => {
-			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
-			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
-		});
+		recordTextFrames(p, { sent, received });
 	});
 	const { page } = editor;
 	await waitForView(page);

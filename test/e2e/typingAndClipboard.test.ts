@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { DocumentStore } from '../../server/document/DocumentStore.ts';
 import { BOLD } from '../../server/document/TextModel.ts';
 import { compareViewWithServer, waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const CLIPBOARD_LIMIT = 4096;
 const env = useBrowserAndServer({ maxClipboardBytes: CLIPBOARD_LIMIT });
@@ -34,10 +34,7 @@ async function open(file: string): Promise<Editor> {
 	const sent: string[] = [];
 	const received: string[] = [];
 	const editor = await openEditor(context, env.server.documentUrl(file), (p) => {
-		p.on('websocket', (ws) => {
-			ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload));
-			ws.on('framereceived', (f) => typeof f.payload === 'string' && received.push(f.payload));
-		});
+		recordTextFrames(p, { sent, received });
 	});
 	await waitForView(editor.page);
 	// Into the page, then to the end of the text.

@@ -43,6 +43,15 @@ export interface EditorPage {
 	errors: string[];
 }
 
+/** The text frames of a page's sockets, in order, into the lists given (new ones by default). */
+export function recordTextFrames(page: Page, frames: { sent: string[]; received: string[] } = { sent: [], received: [] }): { sent: string[]; received: string[] } {
+	page.on('websocket', (ws) => {
+		ws.on('framesent', (f) => typeof f.payload === 'string' && frames.sent.push(f.payload));
+		ws.on('framereceived', (f) => typeof f.payload === 'string' && frames.received.push(f.payload));
+	});
+	return frames;
+}
+
 /**
  * Opens `url` in a new page and waits for the client to start. `prepare` runs before the
  * navigation, so listeners it adds see the page's first socket frames.
