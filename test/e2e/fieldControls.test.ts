@@ -185,3 +185,57 @@ test('the pop-up\'s edit button opens the hyperlink dialog, whose address and wo
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('the keyboard reaches the hyperlink pop-up with Alt+F10, walks its items with Tab, and Escape or Tab past its end gives the focus back to the text', async () => {
+	const opened = await open();
+	const { page } = opened;
+	const link = await pageAtTwips(page, 3000, 3500);
+	await page.mouse.click(link.x, link.y);
+	const popUp = page.locator('.hyperlink-pop-up-container');
+	await popUp.waitFor({ state: 'visible' });
+	const focused = () => page.evaluate(() => (document.activeElement?.id || document.activeElement?.tagName) ?? '');
+	const documentHasFocus = () => page.evaluate(() => (globalThis as any).app.map.hasFocus());
+	expect(await popUp.getAttribute('role')).toBe('group');
+
+	await page.keyboard.press('Alt+F10');
+	const stops: string[] = [await focused()];
+	for (let i = 0; i < 3; i++) {
+		await page.keyboard.press('Tab');
+		stops.push(await focused());
+	}
+	expect(stops).toEqual(['hyperlink-pop-up', 'hyperlink-pop-up-copy', 'hyperlink-pop-up-edit', 'hyperlink-pop-up-remove']);
+	// Each stop shows where the keyboard is, in the theme's focus colour.
+	expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+	await page.keyboard.press('Tab');
+	expect(await documentHasFocus()).toBe(true);
+	expect(await popUp.count()).toBe(1);
+
+	// Escape inside the pop-up closes it, and the caret is where it was.
+	await page.keyboard.press('Alt+F10');
+	await page.keyboard.press('Escape');
+	await expect.poll(() => popUp.count()).toBe(0);
+	expect(await documentHasFocus()).toBe(true);
+	// Escape in the text closes it too.
+	await page.keyboard.press('ArrowRight');
+	await popUp.waitFor({ state: 'visible' });
+	await page.keyboard.press('Escape');
+	await expect.poll(() => popUp.count()).toBe(0);
+
+	// Enter presses the focused button: remove takes the link off, and the keys go on in the text.
+	await page.keyboard.press('ArrowRight');
+	await popUp.waitFor({ state: 'visible' });
+	await page.keyboard.press('Alt+F10');
+	await page.keyboard.press('Shift+Tab');
+	expect(await documentHasFocus()).toBe(true);
+	await page.keyboard.press('Alt+F10');
+	for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => popUp.count()).toBe(0);
+	expect(await documentHasFocus()).toBe(true);
+	await page.keyboard.type('Q');
+	const lines = await savedLines(opened);
+	expect(savedLinks(opened).map((m) => m.link)).toEqual(['javascript:alert(document.cookie)']);
+	expect(lines.some((l) => l.startsWith('Links: the proj') && l.includes('Q'))).toBe(true);
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});

@@ -1,5 +1,6 @@
 // The pop-up beside a hyperlink: the address as text (a click jumps to a bookmark or, for web and
 // mail addresses only, asks before opening it) and buttons to copy, edit and remove the link.
+// The keyboard reaches it from the document with Alt+F10 and leaves it with Escape or Tab.
 import { app } from '../../../core/app.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { DisposableStore } from '../../../core/lifecycle.ts';
@@ -10,6 +11,7 @@ import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { activeLayout, docType, logWarning } from '../../seams.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { map, sections } from '../shapes/shapeSeams.ts';
+import { focusFirstItem, handleItemKeys, isEnterPopUpKey, onDocumentKey } from './documentKeys.ts';
 
 const NAME = 'URL PopUp';
 const ARROW_HALF_WIDTH = 10;
@@ -30,8 +32,8 @@ export class URLPopUpSection extends HTMLObjectSection {
 	private readonly anchorPoint: SimplePoint;
 	private readonly linkArgs: LinkArgs;
 	private readonly arrow: HTMLDivElement;
-	/** The icons follow the theme while the pop-up is open. */
-	private readonly themeListeners = new DisposableStore();
+	/** The icons follow the theme, and the keys reach the pop-up, while it is open. */
+	private readonly listeners = new DisposableStore();
 
 	constructor(url: string, documentPosition: SimplePoint, linkPosition?: SimplePoint | null, linkIsClientSide = false) {
 		super(NAME, null, null, documentPosition, 'hyperlink-pop-up-container');
@@ -42,6 +44,8 @@ export class URLPopUpSection extends HTMLObjectSection {
 		const element = this.getHTMLObject();
 		document.getElementById('document-container')?.appendChild(element);
 		element.style.pointerEvents = 'auto';
+		element.setAttribute('role', 'group');
+		element.setAttribute('aria-label', translate('Hyperlink'));
 
 		const preview = document.createElement('div');
 		preview.id = 'hyperlink-pop-up-preview';
@@ -50,8 +54,12 @@ export class URLPopUpSection extends HTMLObjectSection {
 		link.id = 'hyperlink-pop-up';
 		link.textContent = url;
 		link.title = url;
-		// A link that will not open does not look like one.
+		// A link that will not open does not look like one, nor is it a stop of the keys.
 		if (linkAction(url).kind === 'refuse') link.classList.add('hyperlink-pop-up-refused');
+		else {
+			link.setAttribute('role', 'link');
+			link.tabIndex = 0;
+		}
 		link.addEventListener('click', () => this.openLink());
 		element.append(preview, link);
 		this.addButton('hyperlink-pop-up-copy', 'Copy link location', 'lc_copyhyperlinklocation.svg', 'hyperlink-pop-up-copyimg', () => this.copy());
@@ -60,6 +68,14 @@ export class URLPopUpSection extends HTMLObjectSection {
 		this.arrow = document.createElement('div');
 		this.arrow.className = 'arrow-div';
 		element.appendChild(this.arrow);
+		this.listeners.add(handleItemKeys(element, () => URLPopUpSection.closeURLPopUp()));
+		this.listeners.add(
+			onDocumentKey((e) => {
+				if (e.key === 'Escape') URLPopUpSection.closeURLPopUp();
+				else if (!isEnterPopUpKey(e) || !focusFirstItem(element)) return false;
+				return true;
+			}),
+		);
 		if ((page as { wopi?: { EnableRemoteLinkPicker?: boolean } }).wopi?.EnableRemoteLinkPicker) map()?.fire('postMessage', { msgId: 'Action_GetLinkPreview', args: { url } });
 	}
 
@@ -68,6 +84,7 @@ export class URLPopUpSection extends HTMLObjectSection {
 		button.id = id;
 		button.className = 'hyperlink-popup-btn';
 		button.setAttribute('role', 'button');
+		button.tabIndex = 0;
 		const text = translate(label);
 		button.title = text;
 		button.setAttribute('aria-label', text);
@@ -77,15 +94,18 @@ export class URLPopUpSection extends HTMLObjectSection {
 		image.alt = text;
 		image.src = getImageURL(icon);
 		const target = map();
-		if (target) this.themeListeners.add(target.listen('themechanged', () => (image.src = getImageURL(icon))));
+		if (target) this.listeners.add(target.listen('themechanged', () => (image.src = getImageURL(icon))));
 		button.appendChild(image);
 		button.addEventListener('click', action);
 		this.getHTMLObject().appendChild(button);
 	}
 
 	override onRemove(): void {
-		this.themeListeners.dispose();
+		this.listeners.dispose();
+		// The keyboard was in the pop-up (its remove button, say): it goes back to the document.
+		const hadFocus = this.getHTMLObject().contains(document.activeElement);
 		super.onRemove();
+		if (hadFocus) map()?.focus();
 	}
 
 	private openLink(): void {
