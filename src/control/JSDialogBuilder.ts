@@ -49,9 +49,12 @@ export interface WidgetElement extends HTMLElement {
  */
 const NON_CONTAINER_TYPES = new Set(['buttonbox', 'treelistbox', 'iconview', 'iconviewlist', 'combobox', 'listbox', 'scrollwindow', 'grid', 'tabcontrol', 'multilineedit', 'formulabaredit', 'frame', 'expander', 'rootcomment']);
 
-/** Types whose element gets no tab stop of its own in `postProcess`. */
+/**
+ * Types whose element gets no tab stop of its own in `postProcess`. A window's body ("dialog",
+ * "messagebox", "window") is a container too: as a stop it would be an unnamed area without a role.
+ */
 const NO_TAB_STOP = new Set([
-	'container', 'tabpage', 'tabcontrol', 'drawingarea', 'grid', 'image', 'toolbox', 'listbox', 'combobox', 'radiobutton', 'checkbox',
+	'dialog', 'messagebox', 'window', 'container', 'tabpage', 'tabcontrol', 'drawingarea', 'grid', 'image', 'toolbox', 'listbox', 'combobox', 'radiobutton', 'checkbox',
 	'spinfield', 'metricfield', 'formattedfield', 'fixedtext', 'frame', 'expander', 'panel', 'buttonbox', 'treelistbox', 'time',
 	'separator', 'spacer', 'edit', 'deck', 'pushbutton', 'iconview', 'overflowgroup',
 ]);
