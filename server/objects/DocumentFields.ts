@@ -48,6 +48,8 @@ export class DocumentFields {
 				JSON.stringify({ action: 'show', alias: control.mark.alias, items: control.mark.items, rectangles: this.rectsOf(view, control.range).map(rectText).join('; ') })
 			: told.control && 'contentcontrol: {"action":"hide"}';
 		if (controlText && controlText !== told.control) view.sink.sendText(controlText);
+		// The client opens a control's list on Space or Enter only while this state says it is in one.
+		if (!!control !== !!told.control) view.sink.sendText(`statechanged: .uno:ContentControlProperties=${control ? 'enabled' : 'disabled'}`);
 		told.control = control ? controlText : null;
 
 		const field = this.under(view, 'dropdown');

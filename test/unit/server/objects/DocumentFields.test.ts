@@ -62,6 +62,15 @@ test('the caret entering a content control shows it once; leaving hides it once;
 	expect(logs.some((l) => l.includes('the caret is in no content control'))).toBe(true);
 });
 
+test('the content control state says whether the caret is in a control, as the client reads it before Space or Enter opens the list', async () => {
+	const { clickAt } = await open();
+	const state = (texts: string[]) => texts.filter((t) => t.startsWith('statechanged: .uno:ContentControlProperties='));
+	expect(state(await clickAt(1, 9))).toEqual(['statechanged: .uno:ContentControlProperties=enabled']);
+	expect(state(await clickAt(1, 10))).toEqual([]);
+	expect(state(await clickAt(0, 2))).toEqual(['statechanged: .uno:ContentControlProperties=disabled']);
+	expect(state(await clickAt(0, 4))).toEqual([]);
+});
+
 test('a drop-down form field shows its button with the current entry; a choice replaces its text', async () => {
 	const { a, clickAt, paragraph } = await open();
 	const [button] = payloads(await clickAt(2, 8), 'formfieldbutton: ');
