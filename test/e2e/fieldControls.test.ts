@@ -239,3 +239,52 @@ test('the keyboard reaches the hyperlink pop-up with Alt+F10, walks its items wi
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('from the keyboard alone: Enter in a content control opens its list, Alt+Down opens it and a form field\'s, and Escape or a choice brings the keys back to the text', async () => {
+	const opened = await open();
+	const { page } = opened;
+	const documentHasFocus = () => page.evaluate(() => (globalThis as any).app.map.hasFocus());
+	const inside = await pageAtTwips(page, 5500, 2684);
+	await page.mouse.click(inside.x, inside.y);
+	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
+	const list = page.locator('.jsdialog-window');
+	await page.keyboard.press('Enter');
+	await list.getByText('Cherry', { exact: true }).waitFor({ state: 'visible' });
+	await page.keyboard.press('ArrowDown');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => list.count()).toBe(0);
+	expect(await documentHasFocus()).toBe(true);
+	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Banana');
+
+	// Escape closes the list without a choice; the caret stays in the control, where typing goes.
+	await page.keyboard.press('Alt+ArrowDown');
+	await list.getByText('Cherry', { exact: true }).waitFor({ state: 'visible' });
+	await page.keyboard.press('Escape');
+	await expect.poll(() => list.count()).toBe(0);
+	expect(await documentHasFocus()).toBe(true);
+	await page.keyboard.type('s');
+	await expect.poll(async () => line(await savedLines(opened), 'Favourite'), { timeout: 10_000 }).toBe('Favourite fruit (a content control): Bananas');
+
+	const field = await pageAtTwips(page, 5100, 3090);
+	await page.mouse.click(field.x, field.y);
+	await page.locator('.form-field-frame').waitFor({ state: 'visible' });
+	await page.keyboard.press('Alt+ArrowDown');
+	const choices = page.locator('.drop-down-field-list');
+	await choices.waitFor({ state: 'visible' });
+	// The list has the keys, and tells a screen reader which line they stand on and which is chosen.
+	const spoken = () => choices.evaluate((l) => [document.activeElement === l, document.getElementById(l.getAttribute('aria-activedescendant') ?? '')?.textContent, l.querySelector('[aria-selected="true"]')?.textContent]);
+	expect(await spoken()).toEqual([true, 'Medium', 'Medium']);
+	await page.keyboard.press('ArrowDown');
+	expect(await spoken()).toEqual([true, 'Large', 'Medium']);
+	await page.keyboard.press('Enter');
+	await expect.poll(async () => line(await savedLines(opened), 'Size'), { timeout: 10_000 }).toBe('Size (a drop-down form field): Large');
+	expect(await documentHasFocus()).toBe(true);
+	// Tab leaves the list for the text too, instead of for the page behind it.
+	await page.keyboard.press('Alt+ArrowDown');
+	await choices.waitFor({ state: 'visible' });
+	await page.keyboard.press('Tab');
+	await choices.waitFor({ state: 'hidden' });
+	expect(await documentHasFocus()).toBe(true);
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});

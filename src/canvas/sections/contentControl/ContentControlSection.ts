@@ -1,5 +1,6 @@
 // The content control that holds the text cursor: its outline, the alias tag above it, and a
-// drop-down button for list and date controls. Choices go to the server as events.
+// drop-down button for list and date controls. Choices go to the server as events; Alt+Down in
+// the text opens the list or the date picker as the button does.
 import { app } from '../../../core/app.ts';
 import { page } from '../../../../global/pageGlobals.ts';
 import { SimplePoint } from '../../../geometry/SimplePoint.ts';
@@ -7,6 +8,8 @@ import { rectanglesToPolygon } from '../../../geometry/rectanglesToPolygon.ts';
 import { CanvasSectionObject, type SectionEvent } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
+import { isOpenDropDownKey, onDocumentKey } from '../popups/documentKeys.ts';
+import type { IDisposable } from '../../../core/lifecycle.ts';
 import { map, sections } from '../shapes/shapeSeams.ts';
 import { closePopup, dateEvent, dropDownEvent, listPopup, parseRectangles, type ContentControlRecord } from './contentControlPopup.ts';
 import { adoptPageStyles } from '../../../dom/pageStyles.ts';
@@ -33,6 +36,8 @@ function datePickerElement(): HTMLInputElement | null {
 const popupEvent = (): string => (page.mode?.isMobile() ? 'mobilewizard' : 'jsdialog');
 
 export class ContentControlDropdownSubSection extends HTMLObjectSection {
+	private readonly openKey: IDisposable;
+
 	constructor(
 		readonly json: ContentControlRecord,
 		readonly parent: ContentControlSection,
@@ -41,6 +46,16 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 	) {
 		super('dropdown' + Math.random(), MARKER_CSS, MARKER_CSS, position, 'writer-drop-down-marker');
 		adoptPageStyles('content controls', CONTENT_CONTROL_STYLES);
+		this.openKey = onDocumentKey((e) => {
+			if (!isOpenDropDownKey(e)) return false;
+			this.open(true);
+			return true;
+		});
+	}
+
+	override onRemove(): void {
+		this.openKey.dispose();
+		super.onRemove();
 	}
 
 	containsPoint(point: readonly number[]): boolean {
@@ -54,17 +69,24 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 			e.stopPropagation?.();
 		}
 		this.stopPropagating();
+		this.open(false);
+	}
+
+	/** Shows the list, or toggles the date picker; from the keys, the picker takes the focus. */
+	private open(byKeyboard: boolean): void {
 		const topLeft = this.myTopLeft ?? [0, 0];
 		if (this.datePicker) {
 			const picker = datePickerElement();
 			if (!picker) return;
 			if (picker.style.display !== 'none') {
 				picker.style.display = 'none';
+				if (byKeyboard) map()?.focus();
 				return;
 			}
 			picker.style.left = topLeft[0] / app.dpiScale + 'px';
 			picker.style.top = (topLeft[1] + this.size[1]) / app.dpiScale + 'px';
 			picker.style.display = '';
+			if (byKeyboard) picker.focus();
 			return;
 		}
 		if (!Array.isArray(this.json.items)) return;

@@ -1,8 +1,9 @@
 // The button and choice list of a drop-down form field: a frame over the field's text with an
 // unfold button; choosing a line (a click, or the arrow keys and Enter) sends its index in one
-// "formfieldevent".
+// "formfieldevent". Alt+Down in the text opens the list as on a combo box.
 import { app } from '../../../core/app.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
+import { DisposableStore } from '../../../core/lifecycle.ts';
 import { translate } from '../../../core/translation.ts';
 import { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../geometry/SimpleRectangle.ts';
@@ -10,6 +11,7 @@ import { CSections } from '../../CSections.ts';
 import { logError } from '../../seams.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { map } from '../shapes/shapeSeams.ts';
+import { isOpenDropDownKey, onDocumentKey } from './documentKeys.ts';
 
 export interface FormFieldButtonRecord {
 	action?: string;
@@ -37,6 +39,9 @@ export class FormFieldButton extends HTMLObjectSection {
 	private frame: HTMLDivElement | null = null;
 	private buttonFrame: HTMLDivElement | null = null;
 	private dropDownList: HTMLDivElement | null = null;
+	private readonly listeners = new DisposableStore();
+	/** Each list has its own option ids, for the list's active descendant. */
+	private static lists = 0;
 
 	constructor(record: FormFieldButtonRecord) {
 		super(CSections.FormFieldButton.name, 1, 1, new SimplePoint(0, 0), '');
@@ -83,6 +88,15 @@ export class FormFieldButton extends HTMLObjectSection {
 		element.appendChild(frame);
 		element.style.pointerEvents = 'auto';
 		this.adjustHTMLObjectPosition();
+		this.listeners.add(onDocumentKey((e) => isOpenDropDownKey(e) && this.openList()));
+	}
+
+	override onRemove(): void {
+		this.listeners.dispose();
+		// The keyboard was in the list: it goes back to the text.
+		const hadFocus = this.getHTMLObject().contains(document.activeElement);
+		super.onRemove();
+		if (hadFocus) map()?.focus();
 	}
 
 	private buildList(): void {
@@ -95,12 +109,15 @@ export class FormFieldButton extends HTMLObjectSection {
 		list.style.display = 'none';
 		list.tabIndex = -1;
 		list.setAttribute('role', 'listbox');
+		const listId = 'drop-down-field-list-' + ++FormFieldButton.lists;
 		list.addEventListener('keydown', (e) => this.onListKey(e, items.length > 0));
 		const lines = items.length ? items : [String(params.placeholderText ?? '')];
 		lines.forEach((text, index) => {
 			const line = document.createElement('div');
 			line.className = 'drop-down-field-list-item' + (items.length && index === this.selectedItem ? ' selected' : '');
 			line.setAttribute('role', 'option');
+			line.id = listId + '-' + index;
+			line.setAttribute('aria-selected', String(!!items.length && index === this.selectedItem));
 			// Choices are the document's text, never markup.
 			line.textContent = text;
 			line.dataset.index = String(index);
@@ -115,12 +132,13 @@ export class FormFieldButton extends HTMLObjectSection {
 	}
 
 	/** Shows the list with the keyboard in it, on the chosen line. */
-	private openList(): void {
+	private openList(): boolean {
 		const list = this.dropDownList;
-		if (!list) return;
+		if (!list) return false;
 		list.style.display = '';
 		this.markCurrent(this.selectedItem);
 		list.focus();
+		return true;
 	}
 
 	/** The line the arrow keys stand on, which Enter chooses. */
@@ -131,6 +149,8 @@ export class FormFieldButton extends HTMLObjectSection {
 		if (!lines.length) return;
 		this.currentLine = Math.min(Math.max(index, 0), lines.length - 1);
 		lines.forEach((line, i) => line.classList.toggle('current', i === this.currentLine));
+		// A screen reader reads the line the keys stand on, though the list keeps the focus.
+		this.dropDownList?.setAttribute('aria-activedescendant', lines[this.currentLine].id);
 		lines[this.currentLine].scrollIntoView?.({ block: 'nearest' });
 	}
 
@@ -139,7 +159,8 @@ export class FormFieldButton extends HTMLObjectSection {
 		const line = this.dropDownList?.children[this.currentLine] as HTMLDivElement | undefined;
 		if (e.key === 'ArrowDown' || e.key === 'ArrowUp') this.markCurrent(this.currentLine + (e.key === 'ArrowDown' ? 1 : -1));
 		else if (e.key === 'Enter' && line) this.choose(e, line, hasItems);
-		else if (e.key === 'Escape') {
+		else if (e.key === 'Escape' || e.key === 'Tab') {
+			// Tab leaves the list as Escape does, back to the text, instead of to the page behind.
 			if (this.dropDownList) this.dropDownList.style.display = 'none';
 			map()?.focus();
 		} else return;
@@ -150,9 +171,17 @@ export class FormFieldButton extends HTMLObjectSection {
 	private choose(e: Event, line: HTMLDivElement, hasItems: boolean): void {
 		stop(e);
 		if (this.dropDownList) this.dropDownList.style.display = 'none';
-		if (!hasItems) return;
-		for (const other of Array.from(this.dropDownList?.children ?? [])) other.classList.remove('selected');
+		// The hidden list must not keep the focus, also when there was nothing to choose.
+		if (!hasItems) {
+			map()?.focus();
+			return;
+		}
+		for (const other of Array.from(this.dropDownList?.children ?? [])) {
+			other.classList.remove('selected');
+			other.setAttribute('aria-selected', 'false');
+		}
 		line.classList.add('selected');
+		line.setAttribute('aria-selected', 'true');
 		const index = parseInt(line.dataset.index ?? '0', 10) || 0;
 		app.socket?.sendMessage?.(formFieldEventMessage(index));
 		map()?.focus();

@@ -17,7 +17,7 @@ beforeEach(() => {
 	document.body.innerHTML = '<div id="document-container"><div id="canvas-container"></div></div>';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { fire, sendUnoCommand, focus: vi.fn(), listen: () => ({ dispose() {} }), _docLayer: { _docType: 'text' } } as never;
+	app.map = { fire, sendUnoCommand, focus: vi.fn(), hasFocus: () => false, listen: () => ({ dispose() {} }), _docLayer: { _docType: 'text' } } as never;
 	app.socket = { sendMessage } as never;
 });
 afterEach(() => {
@@ -118,5 +118,7 @@ describe('the form-field drop-down', () => {
 		expect(lines.map((l) => l.textContent)).toEqual(['Choose an item']);
 		lines[0].click();
 		expect(sendMessage).not.toHaveBeenCalled();
+		// The list is hidden: the keys go back to the text instead of staying on a hidden element.
+		expect((app.map as unknown as { focus: () => void }).focus).toHaveBeenCalled();
 	});
 });
