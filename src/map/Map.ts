@@ -30,6 +30,7 @@ import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { showDocumentTitle } from './documentTitle.ts';
 
 export type MapOptions = Record<string, any>;
 
@@ -409,6 +410,7 @@ export class Map extends LEvented {
 		if (this.options.debug && !this._debug.debugOn) this._debug.toggle?.();
 		this._docLoaded = status;
 		if (status) {
+			showDocumentTitle(this.wopi?.BaseFileName, this.options.doc);
 			mapServices.notifyActive();
 			mapServices.createDispatcher(this._docLayer?._docType);
 			if (!document.hasFocus()) {
