@@ -20,6 +20,9 @@ const AREA_ATTRIBUTES: Array<[string, string]> = [
 	['aria-labelledby', 'clipboard-area-label'],
 	['wrap', 'off'],
 	['disabled', 'true'],
+	// A screen reader meets an edit field here, where it would otherwise find an unnamed group.
+	['role', 'textbox'],
+	['aria-multiline', 'true'],
 ];
 
 /** Tells a screen-reader user where the support for document text is switched on. */

@@ -206,7 +206,9 @@ describe('focus and layout', () => {
 		expect(t.input._container.parentElement).toBe(t.map.getPane('overlayPane'));
 		expect(t.input._textAreaLabel.textContent).toBe('Clipboard area');
 		expect(area.id).toBe('clipboard-area');
-		expect(area.getAttributeNames()).toEqual(['class', 'id', 'contenteditable', 'autocapitalize', 'autofocus', 'autocorrect', 'autocomplete', 'spellcheck', 'aria-labelledby', 'wrap', 'disabled', 'aria-description', 'style']);
+		expect(area.getAttributeNames()).toEqual(['class', 'id', 'contenteditable', 'autocapitalize', 'autofocus', 'autocorrect', 'autocomplete', 'spellcheck', 'aria-labelledby', 'wrap', 'disabled', 'role', 'aria-multiline', 'aria-description', 'style']);
+		// A screen reader reads it as a text field.
+		expect([area.getAttribute('role'), area.getAttribute('aria-multiline')]).toEqual(['textbox', 'true']);
 		expect(Array.from(area.children).map((c) => [c.id, c.getAttribute('alt'), c.getAttribute('aria-hidden')])).toEqual([
 			['pre-space', ' ', 'true'],
 			['post-space', ' ', 'true'],
