@@ -30,6 +30,9 @@ export class CursorHeaderSection extends HTMLObjectSection {
 		const element = this.getHTMLObject();
 		// A user name is text, never markup.
 		element.textContent = username;
+		// The tag flashes beside a caret drawn on the canvas: a screen reader would read names
+		// out of context every few seconds, so the tag is for the eyes only.
+		element.setAttribute('aria-hidden', 'true');
 		element.style.color = 'white';
 		element.style.backgroundColor = color;
 	}

@@ -67,6 +67,8 @@ export class OtherViewCellCursorSection extends CanvasSectionObject {
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		const popUp = document.createElement('div');
 		popUp.className = 'username-pop-up';
+		// For the eyes only, as the name tags of carets.
+		popUp.setAttribute('aria-hidden', 'true');
 		const nameBox = document.createElement('div');
 		const paragraph = document.createElement('p');
 		// A user name is text, never markup.

@@ -90,6 +90,8 @@ describe('name tags of other views', () => {
 		CursorHeaderSection.showCursorHeader(4, '<b>Ann</b>', at(100, 60), 'rgb(0, 128, 0)');
 		const element = tag(4)!.getHTMLObject();
 		expect(element.textContent).toBe('<b>Ann</b>');
+		// A screen reader does not read the flashing tags.
+		expect(element.getAttribute('aria-hidden')).toBe('true');
 		expect(element.children).toHaveLength(0);
 		expect([element.style.color, element.style.backgroundColor]).toEqual(['white', 'rgb(0, 128, 0)']);
 		expect(element.className).toBe('html-object-section cursor-header-section');

@@ -34,6 +34,8 @@ describe('other views\' cell cursors', () => {
 		const element = popUp(3)!;
 		expect(element.querySelector('img')).toBeNull();
 		expect(element.textContent).toBe('<img src=x onerror=alert(1)>Ann');
+		// For the eyes only: a screen reader does not read the flashing name.
+		expect(element.getAttribute('aria-hidden')).toBe('true');
 		section.isVisible = true;
 		opened.layer._onMessage(cellViewCursor(3));
 		expect(section.sectionProperties.popUpShown).toBe(true);
