@@ -4,6 +4,7 @@ import { translate } from '../../core/translation.ts';
 import { injectMessage } from './localMessages.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { announce } from '../../dom/liveAnnouncer.ts';
 
 export interface SnackbarRequest {
 	label: string;
@@ -73,6 +74,9 @@ export class SnackbarController {
 		}
 		this.snackbarQueue.shift();
 		this.showingSnackbar = true;
+		// A snackbar with an action takes the focus, and its button reads the text; one without
+		// leaves the focus where it is, so a screen reader hears it from the live region.
+		if (!request.action) announce(request.label);
 	}
 
 	closeSnackbar(): void {

@@ -274,6 +274,30 @@ test('snackbars queue: one at a time, the next as soon as the current closes, al
 	page.layout();
 });
 
+test('a snackbar that leaves the focus in the document is read out from the page\'s live region, also the same text twice', () => {
+	const controller = new SnackbarController(() => manager.hasSnackbarOpened());
+	page.map.uiManager.closeSnackbar = () => controller.closeSnackbar();
+	const region = () => document.querySelector('[aria-live="polite"][role="status"]');
+	controller.showSnackbar('Saved', 'Undo', () => {}, 0);
+	page.layout();
+	// The action button has the focus and reads the text itself.
+	expect(region()?.textContent ?? '').toBe('');
+	controller.closeSnackbar();
+	page.layout();
+	const heard: string[] = [];
+	for (let i = 0; i < 2; i++) {
+		controller.showSnackbar('Connection lost');
+		page.layout();
+		heard.push(region()!.textContent!);
+		controller.closeSnackbar();
+		page.layout();
+	}
+	expect(heard.map((t) => t.trim())).toEqual(['Connection lost', 'Connection lost']);
+	expect(heard[0]).not.toBe(heard[1]);
+	expect(region()!.closest('.jsdialog-window')).toBeNull();
+	region()!.remove();
+});
+
 test('only the newest engine dialog closes by its title button; Alt shows the access keys while a dialog is open', () => {
 	show(engineDialog(5));
 	show(engineDialog(6));
