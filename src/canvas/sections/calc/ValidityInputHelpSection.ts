@@ -1,10 +1,11 @@
 // The input help of a cell with a validity rule: its title and text, as text, at the top-right
-// corner of the cell cursor until the cursor moves.
+// corner of the cell cursor until the cursor moves; a screen reader hears it as it shows.
 import { app } from '../../../core/app.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import type { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import type { SectionContainer } from '../../contracts/SectionContainer.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
+import { announce } from '../../../dom/liveAnnouncer.ts';
 
 const NAME = 'Validity Input Help';
 
@@ -28,6 +29,9 @@ export class ValidityInputHelpSection extends HTMLObjectSection {
 		const text = document.createElement('p');
 		text.textContent = String(record.content ?? '');
 		element.append(title, text);
+		// The note stands beside the cell the keyboard is in, but the focus stays in the cell.
+		element.setAttribute('role', 'note');
+		announce([title.textContent, text.textContent].filter((part) => part.trim()).join('. '));
 	}
 
 	static removeValidityInputHelp(): void {

@@ -103,6 +103,10 @@ describe('the validity arrow and input help', () => {
 		const element = help.getHTMLObject()!;
 		expect(element.querySelector('b, i')).toBeNull();
 		expect([element.querySelector('h4')?.textContent, element.querySelector('p')?.textContent]).toEqual(['<b>Price</b>', 'A number <i>please</i>']);
+		// The focus stays in the cell: a screen reader hears the help from the live region.
+		const region = document.querySelector('[aria-live="polite"]')!;
+		expect(region.textContent).toBe('<b>Price</b>. A number <i>please</i>');
+		region.remove();
 		opened.layer._onMessage('cellcursor: 768, 768, 511, 511, 2, 2');
 		expect(container().getSectionWithName('Validity Input Help')).toBeNull();
 	});
