@@ -102,6 +102,9 @@ export class Keyboard extends Handler {
 		const hooks = new DisposableStore();
 		const onKey = (event: KeyboardEvent) => this._onKeyDown(event);
 		for (const type of ['keydown', 'keyup', 'keypress'] as const) hooks.add(addDisposableListener(container, type, onKey));
+		// Tabbing into the page lands on the container, where typed text goes nowhere: the keys
+		// belong to the text input, as after a click.
+		hooks.add(addDisposableListener(container, 'focus', (event) => event.target === container && this._map.focus()));
 		hooks.add(addDisposableListener(document, 'keydown', (event) => this._globalKeyEvent(event)));
 		hooks.add(addDisposableListener(document, 'keyup', (event) => this._globalKeyUp(event), true));
 		this._attention = hooks.add(new MutableDisposable());
