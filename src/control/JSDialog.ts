@@ -14,6 +14,7 @@ import { getDialogModificationCallback } from './jsdialog/dialogModifications.ts
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
 import { findRecord, type WidgetCallback, type WidgetMessage } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { isTabPastEnds } from '../dom/tabPastEnds.ts';
 
 export interface DialogEntry {
 	id: string;
@@ -270,6 +271,14 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (isSnackbar) {
 			const timeout = Number(record.timeout);
 			if (timeout > 0) entry.disposables.add(app.timerRegistry.timeout('jsdialog-snackbar', () => this.map?.uiManager?.closeSnackbar?.(), timeout));
+			// The snackbar's buttons take the focus but keep no Tab cycle: past them, the document.
+			entry.disposables.add(
+				addDisposableListener(container, 'keydown', (e) => {
+					if (!isTabPastEnds(e, GetFocusableElements(container) ?? [], document.activeElement)) return;
+					e.preventDefault();
+					this.map?.focus();
+				}),
+			);
 		}
 	}
 

@@ -298,6 +298,26 @@ test('a snackbar that leaves the focus in the document is read out from the page
 	region()!.remove();
 });
 
+test('Tab past a snackbar\'s buttons gives the keys back to the document instead of to the page behind it', () => {
+	const controller = new SnackbarController(() => manager.hasSnackbarOpened());
+	page.map.uiManager.closeSnackbar = () => controller.closeSnackbar();
+	controller.showSnackbar('Saved', 'Undo', () => {}, 0, false, true);
+	page.layout();
+	const tab = (shiftKey: boolean) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+	expect(document.activeElement?.id).toBe('button-button');
+	const before = page.map.focused;
+	// Undo is the last button: Tab leaves; Shift+Tab from it stays for the browser to move back.
+	expect(tab(true)).toBe(true);
+	expect(page.map.focused).toBe(before);
+	expect(tab(false)).toBe(false);
+	expect(page.map.focused).toBe(before + 1);
+	document.getElementById('snackbar-dismiss-button-button')!.focus();
+	expect(tab(true)).toBe(false);
+	expect(page.map.focused).toBe(before + 2);
+	controller.closeSnackbar();
+	page.layout();
+});
+
 test('only the newest engine dialog closes by its title button; Alt shows the access keys while a dialog is open', () => {
 	show(engineDialog(5));
 	show(engineDialog(6));

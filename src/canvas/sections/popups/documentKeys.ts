@@ -2,6 +2,7 @@
 // while the document has the keyboard focus, such an element may take a key before it goes to
 // the server, and its own keys move between its items and give the focus back to the document.
 import { addDisposableListener, type IDisposable } from '../../../core/lifecycle.ts';
+import { isTabPastEnds } from '../../../dom/tabPastEnds.ts';
 import { map } from '../shapes/shapeSeams.ts';
 
 /** Moves the keyboard from the document into a floating element (as in rich-text editors). */
@@ -42,7 +43,7 @@ export function handleItemKeys(element: HTMLElement, close: () => void): IDispos
 			map()?.focus();
 		} else if ((e.key === 'Enter' || e.key === ' ') && at >= 0) {
 			items[at].click();
-		} else if (e.key === 'Tab' && (at === -1 || (e.shiftKey ? at === 0 : at === items.length - 1))) {
+		} else if (isTabPastEnds(e, items, document.activeElement)) {
 			map()?.focus();
 		} else return;
 		e.preventDefault();
