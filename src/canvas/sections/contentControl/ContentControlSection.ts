@@ -90,7 +90,7 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 			return;
 		}
 		if (!Array.isArray(this.json.items)) return;
-		const description = listPopup(this.json.items, (topLeft[0] - this.parent.size[0]) / app.dpiScale, (topLeft[1] + this.size[1]) / app.dpiScale);
+		const description = listPopup(this.json.items, (topLeft[0] - this.parent.size[0]) / app.dpiScale, (topLeft[1] + this.size[1]) / app.dpiScale, this.json.alias);
 		map()?.fire(popupEvent(), { data: description, callback: this.callback });
 	}
 
@@ -113,8 +113,23 @@ export class ContentControlSection extends CanvasSectionObject {
 	private readonly onDatePicked = (): void => {
 		const picker = document.getElementById('datepicker') as HTMLInputElement | null;
 		if (picker?.value) app.socket?.sendMessage?.(dateEvent(picker.value));
-		if (picker) picker.style.display = 'none';
+		this.hideDatePicker();
 	};
+	/** Escape leaves the picker for the text, with nothing picked. */
+	private readonly onDatePickerKey = (e: KeyboardEvent): void => {
+		if (e.key !== 'Escape') return;
+		e.preventDefault();
+		e.stopPropagation();
+		this.hideDatePicker();
+	};
+
+	/** A hidden picker must not keep the keys: they go back to the text. */
+	private hideDatePicker(): void {
+		const picker = document.getElementById('datepicker');
+		if (!picker) return;
+		picker.style.display = 'none';
+		if (document.activeElement === picker) map()?.focus();
+	}
 
 	constructor() {
 		super(CSections.ContentControl.name);
@@ -129,10 +144,12 @@ export class ContentControlSection extends CanvasSectionObject {
 
 	override onInitialize(): void {
 		datePickerElement()?.addEventListener('change', this.onDatePicked);
+		datePickerElement()?.addEventListener('keydown', this.onDatePickerKey);
 	}
 
 	override onRemove(): void {
 		document.getElementById('datepicker')?.removeEventListener('change', this.onDatePicked);
+		document.getElementById('datepicker')?.removeEventListener('keydown', this.onDatePickerKey);
 		this.removeDropdown();
 	}
 

@@ -20,7 +20,8 @@ export function parseRectangles(text: string | undefined): number[][] {
 	return rectangles;
 }
 
-export function listPopup(items: readonly unknown[], posx: number, posy: number): Record<string, unknown> {
+/** The list of a control; its alias, when it has one, names the list for a screen reader. */
+export function listPopup(items: readonly unknown[], posx: number, posy: number, alias?: string): Record<string, unknown> {
 	return {
 		jsontype: 'dialog',
 		type: 'modalpopup',
@@ -45,6 +46,7 @@ export function listPopup(items: readonly unknown[], posx: number, posy: number)
 						text: '',
 						enabled: true,
 						singleclickactivate: true,
+						...(alias ? { aria: { label: alias } } : {}),
 						entries: items.map((item, index) => ({ text: String(item), columns: [{ text: String(item) }], row: String(index) })),
 					},
 				],

@@ -74,6 +74,39 @@ describe('content controls', () => {
 		expect(control.sectionProperties.polygon).toBeUndefined();
 	});
 
+	test('Alt+Down in the text opens the list, named by the control\'s alias, or the date picker with the keys in it; other keys pass', () => {
+		app.map = { fire, focus: vi.fn(), hasFocus: () => true, _docLayer: { _docType: 'text' } } as never;
+		const press = (init: KeyboardEventInit) => {
+			const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+			window.dispatchEvent(event);
+			return event.defaultPrevented;
+		};
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', alias: 'Fruit', items: ['one', 'two'] });
+		expect(press({ key: 'ArrowDown' })).toBe(false);
+		expect(fire).not.toHaveBeenCalled();
+		expect(press({ key: 'ArrowDown', altKey: true })).toBe(true);
+		const [event, payload] = fire.mock.calls[0] as [string, { data: { children: { children: { aria?: unknown }[] }[] } }];
+		expect([event, payload.data.children[0].children[0].aria]).toEqual(['jsdialog', { label: 'Fruit' }]);
+
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['a'], date: true });
+		expect(press({ key: 'ArrowDown', altKey: true })).toBe(true);
+		const picker = document.getElementById('datepicker') as HTMLInputElement;
+		expect([picker.style.display, document.activeElement]).toEqual(['', picker]);
+		// Escape in the picker hides it and gives the keys back to the text; nothing is picked.
+		picker.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+		expect(picker.style.display).toBe('none');
+		expect((app.map as unknown as { focus: () => void }).focus).toHaveBeenCalledTimes(1);
+		expect(sendMessage).not.toHaveBeenCalled();
+		// A picked date is sent, and the keys go back to the text too.
+		press({ key: 'ArrowDown', altKey: true });
+		picker.value = '2026-12-27';
+		picker.dispatchEvent(new Event('change'));
+		expect(sendMessage).toHaveBeenCalledWith('contentcontrolevent type=date selected=2026-12-27');
+		expect((app.map as unknown as { focus: () => void }).focus).toHaveBeenCalledTimes(2);
+		control.drawContentControl({ action: 'hide' });
+		expect(press({ key: 'ArrowDown', altKey: true })).toBe(false);
+	});
+
 	test('a date control opens the date picker instead of the list, a second click closes it, a picked date is sent', () => {
 		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['a'], date: true });
 		const dropdown = control.dropdownSection!;
