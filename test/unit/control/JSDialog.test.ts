@@ -158,11 +158,14 @@ test('updates rebuild one widget; actions change it; both are ignored for unknow
 	expect(document.getElementById('ok-button')!.classList.contains('button-primary')).toBe(true);
 });
 
-test.each(['dialog', 'messagebox'])('the body of a %s is no stop of the keys: every tab stop in it is a control or has a role', (type) => {
+test.each(['dialog', 'messagebox'])('the body of a %s is no stop of the keys: every tab stop in it is a control or has a role; a message box is described by its texts', (type) => {
 	show(engineDialog(5, { type, children: [{ id: 'box', type: 'container', vertical: true, children: [{ id: 'text', type: 'fixedtext', text: 'Save changes?' }, { id: 'ok', type: 'okbutton', text: 'OK', has_default: true }] }] }));
 	const stops = Array.from(windowElement(5).querySelectorAll<HTMLElement>('[tabindex="0"]:not(.jsdialog-begin-marker):not(.jsdialog-end-marker)'));
 	expect(stops.map((e) => e.id || e.className)).toEqual([expect.stringContaining('ui-dialog-titlebar-close'), 'ok-button']);
 	expect(stops.every((e) => e.tagName === 'BUTTON' || e.tagName === 'INPUT' || e.hasAttribute('role'))).toBe(true);
+	// A message box is described by its texts, which a screen reader reads with its title.
+	const described = windowElement(5).querySelector('form')!.getAttribute('aria-describedby');
+	expect(described?.split(' ').map((id) => document.getElementById(id)?.textContent)).toEqual(type === 'messagebox' ? ['Save changes?'] : undefined);
 });
 
 test('Tab from the last control cycles to the first, Shift+Tab from the first to the last', () => {
