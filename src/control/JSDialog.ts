@@ -205,10 +205,10 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		builder.build(content, [record]);
 		builder.setContainer(content);
 		if (defaultButtonId) content.querySelector('[id="' + CSS.escape(defaultButtonId) + '"] button')?.classList.add('button-primary');
-		// The focus starts on a button of a message box: its texts describe the box, so that a
-		// screen reader reads the question along with the title.
-		if (record.type === 'messagebox') {
-			const texts = Array.from(content.querySelectorAll('.ui-text[id]'), (text) => text.id);
+		// The focus starts on a button of a message box (the server's or the client's own): its
+		// texts describe the box, so that a screen reader reads the question along with the title.
+		if (record.type === 'messagebox' || record.describeByTexts === true) {
+			const texts = Array.from(content.querySelectorAll('.ui-text[id]:not(.hidden)'), (text) => text.id);
 			if (texts.length) form.setAttribute('aria-describedby', texts.join(' '));
 		}
 		// Enter in a field presses the default button, also from check boxes and lists.

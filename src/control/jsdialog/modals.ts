@@ -52,6 +52,7 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 		hasClose: modal.title !== undefined,
 		cancellable: modal.cancellable !== false,
 		hasOverlay: true,
+		describeByTexts: true,
 		...(modal.clickToDismiss ? { clickToDismiss: true } : {}),
 		init_focus_id: modal.focusId ?? (modal.input ? 'input-modal-input' : modal.buttons.find((b) => b.primary)?.id),
 		children: [{ id: id + '-content', type: 'container', vertical: true, children }],

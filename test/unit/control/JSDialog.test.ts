@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JSDialog } from '../../../src/control/JSDialog.ts';
 import { SnackbarController } from '../../../src/control/jsdialog/SnackbarController.ts';
+import { modalRecord } from '../../../src/control/jsdialog/modals.ts';
 import type { WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { makeManager, setUpPage, type DialogPage } from './dialogFixture.ts';
 
@@ -166,6 +167,15 @@ test.each(['dialog', 'messagebox'])('the body of a %s is no stop of the keys: ev
 	// A message box is described by its texts, which a screen reader reads with its title.
 	const described = windowElement(5).querySelector('form')!.getAttribute('aria-describedby');
 	expect(described?.split(' ').map((id) => document.getElementById(id)?.textContent)).toEqual(type === 'messagebox' ? ['Save changes?'] : undefined);
+});
+
+test('the client\'s own information modal is described by its shown lines, not by its hidden title', () => {
+	const record = modalRecord({ name: 'fonts', title: 'Missing Fonts', lines: ['Some fonts are missing', 'They are replaced'], buttons: [{ id: 'fonts-response', text: 'Close', primary: true }] });
+	show(record);
+	const form = windowElement(String(record.id)).querySelector('form')!;
+	expect(form.getAttribute('aria-describedby')!.split(' ').map((id) => document.getElementById(id)?.textContent)).toEqual(['Some fonts are missing', 'They are replaced']);
+	manager.closeDialog(String(record.id), false);
+	page.layout();
 });
 
 test('Tab from the last control cycles to the first, Shift+Tab from the first to the last', () => {
