@@ -12,6 +12,7 @@ import { activeLayout, docType, logWarning } from '../../seams.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { map, sections } from '../shapes/shapeSeams.ts';
 import { focusFirstItem, handleItemKeys, isEnterPopUpKey, onDocumentKey } from './documentKeys.ts';
+import { announce } from '../../../dom/liveAnnouncer.ts';
 
 const NAME = 'URL PopUp';
 const ARROW_HALF_WIDTH = 10;
@@ -46,6 +47,7 @@ export class URLPopUpSection extends HTMLObjectSection {
 		element.style.pointerEvents = 'auto';
 		element.setAttribute('role', 'group');
 		element.setAttribute('aria-label', translate('Hyperlink'));
+		element.setAttribute('aria-keyshortcuts', 'Alt+F10');
 
 		const preview = document.createElement('div');
 		preview.id = 'hyperlink-pop-up-preview';
@@ -168,6 +170,8 @@ export class URLPopUpSection extends HTMLObjectSection {
 	}
 
 	static showURLPopUP(url: string, documentPosition: { x: number; y: number }, linkPosition?: unknown, linkIsClientSide = false): void {
+		// The caret moving inside one link opens its pop-up anew: it is announced once.
+		const shownBefore = (sections()?.getSectionWithName(NAME) as URLPopUpSection | null)?.url;
 		URLPopUpSection.closeURLPopUp();
 		const container = sections();
 		if (!container) return;
@@ -180,6 +184,8 @@ export class URLPopUpSection extends HTMLObjectSection {
 			return;
 		}
 		URLPopUpSection.resetPosition(popUp);
+		// The focus stays in the text: a screen reader hears of the link and how to reach the buttons.
+		if (shownBefore !== url) announce(translate('Hyperlink') + ': ' + url + '. ' + translate('Alt+F10 moves to its buttons.'));
 	}
 
 	static resetPosition(section?: URLPopUpSection): void {

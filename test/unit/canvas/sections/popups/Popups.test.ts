@@ -74,6 +74,45 @@ describe('the hyperlink pop-up', () => {
 	});
 });
 
+describe('the hyperlink pop-up and the keys', () => {
+	const key = (target: EventTarget, init: KeyboardEventInit) => {
+		const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+		target.dispatchEvent(event);
+		return event.defaultPrevented;
+	};
+
+	test('Alt+F10 in the text moves into it, Enter presses an item, Escape closes it; a link that does not open is no stop', () => {
+		(app.map as unknown as { hasFocus: () => boolean }).hasFocus = () => true;
+		URLPopUpSection.showURLPopUP('javascript:alert(1)', { x: 1500, y: 3000 });
+		expect(key(window, { key: 'F10', altKey: true })).toBe(true);
+		expect(document.activeElement?.id).toBe('hyperlink-pop-up-copy');
+		expect(key(document.activeElement!, { key: 'Enter' })).toBe(true);
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:CopyHyperlinkLocation', undefined);
+
+		URLPopUpSection.showURLPopUP('https://example.org', { x: 1500, y: 3000 });
+		expect(key(window, { key: 'F10' })).toBe(false);
+		expect(key(window, { key: 'F10', altKey: true })).toBe(true);
+		expect(document.activeElement?.id).toBe('hyperlink-pop-up');
+		expect(key(document.activeElement!, { key: 'Escape' })).toBe(true);
+		expect(URLPopUpSection.isOpen()).toBe(false);
+		expect((app.map as unknown as { focus: () => void }).focus).toHaveBeenCalled();
+		// Closed, it takes no keys.
+		expect(key(window, { key: 'F10', altKey: true })).toBe(false);
+		expect(key(window, { key: 'Escape' })).toBe(false);
+	});
+
+	test('a screen reader hears of a link once as the caret moves inside it, and again for another link', () => {
+		const region = () => document.querySelector('[aria-live="polite"]')?.textContent ?? '';
+		URLPopUpSection.showURLPopUP('https://example.org', { x: 1500, y: 3000 });
+		const first = region();
+		expect(first).toBe('Hyperlink: https://example.org. Alt+F10 moves to its buttons.');
+		URLPopUpSection.showURLPopUP('https://example.org', { x: 1600, y: 3000 });
+		expect(region()).toBe(first);
+		URLPopUpSection.showURLPopUP('https://example.com', { x: 0, y: 0 });
+		expect(region()).toBe('Hyperlink: https://example.com. Alt+F10 moves to its buttons.');
+	});
+});
+
 describe('the form-field drop-down', () => {
 	function field(params: Record<string, unknown>) {
 		const button = new FormFieldButton({ action: 'show', type: 'drop-down', textArea: '1500, 1500, 1500, 300', params });
