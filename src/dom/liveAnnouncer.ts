@@ -1,27 +1,15 @@
 // One polite live region per page, which screen readers read out when its text changes. A
 // region added together with its text is often not read at all, so notices that appear
 // outside the focus (snackbars) say their text here as well.
-import { adoptPageStyles } from './pageStyles.ts';
-
 const ID = 'live-announcer';
-
-const STYLES = `
-#${ID} {
-	position: absolute;
-	width: 1px;
-	height: 1px;
-	overflow: hidden;
-	clip-path: inset(50%);
-	white-space: nowrap;
-}
-`;
 
 function region(doc: Document): HTMLElement {
 	let element = doc.getElementById(ID);
 	if (!element) {
-		adoptPageStyles('live announcer', STYLES, doc);
 		element = doc.createElement('div');
 		element.id = ID;
+		// Shown to no one (the page's style sheet): only read.
+		element.className = 'visuallyhidden';
 		element.setAttribute('role', 'status');
 		element.setAttribute('aria-live', 'polite');
 		element.setAttribute('aria-atomic', 'true');
