@@ -86,7 +86,7 @@ export class TextInput implements TextInputLike {
 	private _focusHandlers: MutableDisposable | null = null;
 
 	constructor() {
-		this._elements = createTextInputElements(document);
+		this._elements = createTextInputElements(document, this.hasAccessibilitySupport());
 		applyTextInputStyles(this._elements, false);
 		this._cursorHandler = textInputSeams.createCaretHandle();
 	}

@@ -37,7 +37,8 @@ function disabledReaderDescription(): string {
 	);
 }
 
-export function createTextInputElements(doc: Document): TextInputElements {
+/** The elements of a text input; the screen-reader variant keeps its description for announcements. */
+export function createTextInputElements(doc: Document, forScreenReader = false): TextInputElements {
 	const container = doc.createElement('div');
 	container.className = 'clipboard-container';
 	container.id = 'doc-clipboard-container';
@@ -51,7 +52,8 @@ export function createTextInputElements(doc: Document): TextInputElements {
 	textArea.className = 'clipboard';
 	textArea.id = 'clipboard-area';
 	for (const [name, value] of AREA_ATTRIBUTES) textArea.setAttribute(name, value);
-	textArea.setAttribute('aria-description', disabledReaderDescription());
+	// Telling a screen-reader user that the support is off is wrong where it is on.
+	if (!forScreenReader) textArea.setAttribute('aria-description', disabledReaderDescription());
 	resetContent(textArea);
 
 	container.append(label, textArea);

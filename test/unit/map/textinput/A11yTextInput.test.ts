@@ -178,6 +178,11 @@ describe('object selections and announcements', () => {
 		expect(press({ key: 'c', keyCode: 67, ctrlKey: true })).toBe(false);
 	});
 
+	test('starts without the plain input\'s description that screen-reader support is off', () => {
+		const r = reader();
+		expect(r.input._textArea.getAttribute('aria-description') ?? '').toBe('');
+	});
+
 	test('a cell focus change announces the table, the row and the column, and the announcement goes after 1 s', () => {
 		vi.useFakeTimers();
 		const r = reader('spreadsheet');
