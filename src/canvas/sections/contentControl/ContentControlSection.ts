@@ -10,6 +10,8 @@ import { CSections } from '../../CSections.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { isOpenDropDownKey, onDocumentKey } from '../popups/documentKeys.ts';
 import type { IDisposable } from '../../../core/lifecycle.ts';
+import { translate } from '../../../core/translation.ts';
+import { announce } from '../../../dom/liveAnnouncer.ts';
 import { map, sections } from '../shapes/shapeSeams.ts';
 import { closePopup, dateEvent, dropDownEvent, listPopup, parseRectangles, type ContentControlRecord } from './contentControlPopup.ts';
 import { adoptPageStyles } from '../../../dom/pageStyles.ts';
@@ -110,6 +112,8 @@ export class ContentControlSection extends CanvasSectionObject {
 	json: ContentControlRecord | null = null;
 	dropdownSection: ContentControlDropdownSubSection | null = null;
 	private rectangles: number[][] = [];
+	/** The control last told to a screen reader, so that each is told once while the caret is in it. */
+	private announced: string | null = null;
 	private readonly onDatePicked = (): void => {
 		const picker = document.getElementById('datepicker') as HTMLInputElement | null;
 		if (picker?.value) app.socket?.sendMessage?.(dateEvent(picker.value));
@@ -174,6 +178,7 @@ export class ContentControlSection extends CanvasSectionObject {
 			}
 		} else if (record.action === 'hide') {
 			this.sectionProperties.polygon = undefined;
+			this.announced = null;
 		} else if (record.action === 'change-picture') {
 			this.sectionProperties.picturePicker = true;
 			if ((page as { wopi?: { EnableInsertRemoteImage?: boolean } }).wopi?.EnableInsertRemoteImage) map()?.fire('postMessage', { msgId: 'UI_InsertGraphic' });
@@ -197,6 +202,12 @@ export class ContentControlSection extends CanvasSectionObject {
 		dropdown.setShowSection(true);
 		this.dropdownSection = dropdown;
 		if (isDate) this.sectionProperties.datePicker = true;
+		// The button is for the eyes and the mouse: a screen reader hears which keys open it.
+		const told = JSON.stringify([record.alias, record.items, isDate]);
+		if (told === this.announced) return;
+		this.announced = told;
+		const name = record.alias || translate('Content control');
+		announce(name + ': ' + translate(isDate ? 'Alt+Down opens the date picker.' : 'Space, Enter or Alt+Down opens its list.'));
 	}
 
 	override onDraw(): void {

@@ -12,6 +12,7 @@ import { logError } from '../../seams.ts';
 import { HTMLObjectSection } from '../HTMLObjectSection.ts';
 import { map } from '../shapes/shapeSeams.ts';
 import { isOpenDropDownKey, onDocumentKey } from './documentKeys.ts';
+import { announce } from '../../../dom/liveAnnouncer.ts';
 
 export interface FormFieldButtonRecord {
 	action?: string;
@@ -89,6 +90,9 @@ export class FormFieldButton extends HTMLObjectSection {
 		element.style.pointerEvents = 'auto';
 		this.adjustHTMLObjectPosition();
 		this.listeners.add(onDocumentKey((e) => isOpenDropDownKey(e) && this.openList()));
+		// The unfold button is for the eyes and the mouse: a screen reader hears the key instead.
+		const shown = this.dropDownList?.children[this.selectedItem]?.textContent ?? '';
+		announce(translate('Drop-down field') + ': ' + shown + '. ' + translate('Alt+Down opens its list.'));
 	}
 
 	override onRemove(): void {

@@ -81,7 +81,13 @@ describe('content controls', () => {
 			window.dispatchEvent(event);
 			return event.defaultPrevented;
 		};
+		const region = () => document.querySelector('[aria-live="polite"]')?.textContent;
 		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', alias: 'Fruit', items: ['one', 'two'] });
+		// A screen reader hears which keys open the list, once while the caret stays in the control.
+		expect(region()).toBe('Fruit: Space, Enter or Alt+Down opens its list.');
+		document.getElementById('live-announcer')!.textContent = '';
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3100, 300', alias: 'Fruit', items: ['one', 'two'] });
+		expect(region()).toBe('');
 		expect(press({ key: 'ArrowDown' })).toBe(false);
 		expect(fire).not.toHaveBeenCalled();
 		expect(press({ key: 'ArrowDown', altKey: true })).toBe(true);
@@ -89,6 +95,7 @@ describe('content controls', () => {
 		expect([event, payload.data.children[0].children[0].aria]).toEqual(['jsdialog', { label: 'Fruit' }]);
 
 		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['a'], date: true });
+		expect(region()).toBe('Content control: Alt+Down opens the date picker.');
 		expect(press({ key: 'ArrowDown', altKey: true })).toBe(true);
 		const picker = document.getElementById('datepicker') as HTMLInputElement;
 		expect([picker.style.display, document.activeElement]).toEqual(['', picker]);

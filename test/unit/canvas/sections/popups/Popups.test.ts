@@ -152,6 +152,11 @@ describe('the form-field drop-down', () => {
 		expect(list.style.display).toBe('none');
 	});
 
+	test('a screen reader hears the field\'s current choice and the key that opens the list', () => {
+		field({ items: ['a', 'b', 'c'], selected: '1' });
+		expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Drop-down field: b. Alt+Down opens its list.');
+	});
+
 	test('a field without choices shows the placeholder, and choosing it sends nothing', () => {
 		const lines = field({ items: [], placeholderText: 'Choose an item' });
 		expect(lines.map((l) => l.textContent)).toEqual(['Choose an item']);
