@@ -380,3 +380,34 @@ test('cells copied and pasted beyond the used cells land there, and the sheet st
 	expect(sheet.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('the cell cursor walked past the bottom and the right of the window stays whole above and beside the scroll bars', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	await clickCell(page, 'A', '40');
+	const clearOfBars = () =>
+		page.evaluate(() => {
+			const w = globalThis as any;
+			const container = w.app.sectionContainer;
+			const frame = container.getSectionWithName('OwnCellCursor');
+			const handle = container.getSectionWithName('auto fill marker');
+			const bar = container.getSectionWithName('scroll').sectionProperties.scrollBarThickness;
+			// The frame is drawn around its cell; the fill handle sits on the cell's corner.
+			const bottom = Math.max(frame.myTopLeft[1] + frame.size[1] + frame.weight - 1, handle.myTopLeft[1] + handle.size[1]);
+			const right = Math.max(frame.myTopLeft[0] + frame.size[0] + frame.weight - 1, handle.myTopLeft[0] + handle.size[0]);
+			return { below: bottom - (container.getHeight() - bar), beside: right - (container.getWidth() - bar), address: [w.app.calc.cellAddress.x, w.app.calc.cellAddress.y] };
+		});
+	for (const [key, presses] of [['ArrowDown', 30], ['ArrowRight', 14]] as const) {
+		for (let i = 0; i < presses; i++) {
+			const from = sheet.received.length;
+			await page.keyboard.press(key);
+			await nextMessage(sheet, 'cellcursor: ', from);
+			await nextFrames(page);
+			const at = await clearOfBars();
+			expect(at.below, `bottom of the cursor at ${at.address}`).toBeLessThanOrEqual(0);
+			expect(at.beside, `right of the cursor at ${at.address}`).toBeLessThanOrEqual(0);
+		}
+	}
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});
