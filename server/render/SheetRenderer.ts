@@ -118,6 +118,13 @@ export class SheetRenderer {
 		return Math.ceil(this.ctx.measureText(text).width) + 2 * PADDING_TWIPS;
 	}
 
+	/** Twips from a cell's left edge to the caret after `before`, in a text drawn from the cell's left as typed text is. */
+	caretOffset(before: string): number {
+		this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+		this.ctx.font = fontFor(0, FONT_TWIPS);
+		return Math.round(this.ctx.measureText(before).width) + PADDING_TWIPS;
+	}
+
 	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */
 	png(sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number): Uint8Array {
 		const canvas = createCanvas(width, height);

@@ -298,6 +298,54 @@ describe('typing into cells', () => {
 		expect(a.last('cellformula: ')).toBe('1');
 	});
 
+	describe('with the caret inside the text', () => {
+		const [F2, HOME, END, LEFT, UP, BACKSPACE, DELETE, ESCAPE, CTRL_A] = [769, 1028, 1029, 1026, 1025, 1283, 1286, 1281, 512 + 8192];
+		const text = (t: string) => `textinput id=0 text=${encodeURIComponent(t)}`;
+		// Each row starts on A2, which holds "pens", and ends by entering what it typed.
+		test.each([
+			['F2, Home and a letter put it in front', [F2, HOME, 'X'], 'Xpens'],
+			['the arrows after F2 move the caret, Backspace deletes before it', [F2, LEFT, LEFT, BACKSPACE], 'pns'],
+			['Delete deletes after the caret', [F2, HOME, DELETE], 'ens'],
+			['Shift with an arrow selects letters that typing replaces', [F2, HOME, RIGHT + SHIFT, RIGHT + SHIFT, 'Z'], 'Zns'],
+			['Shift with Home selects to the start, Delete empties it', [F2, LEFT, HOME + SHIFT, DELETE], 's'],
+			['an arrow without Shift lets a selection go at its edge', [F2, HOME + SHIFT, RIGHT, 'X'], 'pensX'],
+			['Ctrl+A selects the whole text', [F2, CTRL_A, 'new'], 'new'],
+			['Home moves the caret in a text typed over the cell, too', ['abc', HOME, 'X'], 'Xabc'],
+			['F2 while typing lets the arrows move the caret', ['abc', F2, LEFT, 'X'], 'abXc'],
+			['a letter with its accent is one step and one deletion', ['ne\u0301e', F2, LEFT, BACKSPACE], 'ne'],
+			['an emoji with its skin tone is one deletion', [F2, '👍🏽', BACKSPACE, BACKSPACE], 'pen'],
+			['Escape drops the changes and keeps the old text', [F2, HOME, DELETE, ESCAPE], 'pens'],
+		] as const)('%s', async (_label, steps, expected) => {
+			const { open } = await book();
+			const a = await open();
+			for (const step of steps) await a.send(...(typeof step === 'string' ? [text(JSON.parse(`"${step}"`))] : a.key(step)));
+			await a.send(...a.key(RETURN, 13), ...a.key(UP));
+			expect(a.last('celladdress: ')).toBe('A2');
+			expect(a.last('cellformula: ')).toBe(expected);
+		});
+
+		test('the caret shows where it stands in the cell, the selected letters are marked, and both go once typing ends', async () => {
+			const { open } = await book();
+			const a = await open();
+			const caret = () => a.json('invalidatecursor: ') as { relrect: string; refpoint: string; viewId: string };
+			await a.send(...a.key(F2));
+			expect(a.last('cursorvisible: ')).toBe('true');
+			// A2 starts at 0, 256 in print twips; the caret is placed relative to that corner.
+			expect(caret()).toMatchObject({ refpoint: '0, 256', viewId: '0' });
+			const atEnd = Number(caret().relrect.split(',')[0]);
+			await a.send(...a.key(HOME));
+			const atStart = Number(caret().relrect.split(',')[0]);
+			expect(atStart).toBeGreaterThan(0);
+			expect(atEnd).toBeGreaterThan(atStart + 200);
+			await a.send(...a.key(END + SHIFT));
+			expect(a.last('textselection: ')).toMatch(new RegExp(`^${atStart}, 0, ${atEnd - atStart}, \\d+::0, 256$`));
+			await a.send(...a.key(ESCAPE));
+			expect(a.last('cursorvisible: ')).toBe('false');
+			expect(a.last('textselection: ')).toBe('');
+			expect(a.last('cellformula: ')).toBe('pens');
+		});
+	});
+
 	test('a read-only view moves its cursor but types nothing', async () => {
 		const { open, logs } = await book();
 		const a = await open(undefined, 'readonly');
