@@ -7,7 +7,7 @@ import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
-import { cellText, deleteText, insertText, moveCaret, type CellText } from '../sheet/cellText.ts';
+import { cellText, deleteAround, deleteText, insertText, moveCaret, type CellText } from '../sheet/cellText.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -121,12 +121,9 @@ export class SheetCommands {
 				intToken(msg, 'id');
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
 				const after = intToken(msg, 'after', 0, MAX_TEXT);
-				let typed = this.cursor.editing;
-				if (typed !== null) {
-					for (let i = 0; i < before; i++) typed = deleteText(typed, false);
-					for (let i = 0; i < after; i++) typed = deleteText(typed, true);
-					this.session.setEditing(this.view, typed);
-				} else if (before > 0 || after > 0) {
+				const typed = this.cursor.editing;
+				if (typed !== null) this.session.setEditing(this.view, deleteAround(typed, before, after));
+				else if (before > 0 || after > 0) {
 					// Outside typing the page's text input sends Backspace and Delete this way.
 					if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 				}

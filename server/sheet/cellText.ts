@@ -58,6 +58,21 @@ export function deleteText(t: CellText, forward: boolean): CellText {
 	return { ...t, text: t.text.slice(0, start) + t.text.slice(end), caret: start, anchor: start };
 }
 
+/**
+ * Deletes `before` characters before the caret and `after` after it, as the page's text input asks
+ * on Backspace and Delete; a selection goes instead. Counts beyond the text reach its ends.
+ */
+export function deleteAround(t: CellText, before: number, after: number): CellText {
+	const { from, to } = selection(t);
+	if (from !== to) return insertText(t, '');
+	if (before <= 0 && after <= 0) return t;
+	const list = boundaries(t.text);
+	const i = Math.max(0, list.findIndex((b) => b >= t.caret));
+	const start = list[Math.max(0, i - before)];
+	const end = list[Math.min(list.length - 1, i + after)];
+	return { ...t, text: t.text.slice(0, start) + t.text.slice(end), caret: start, anchor: start };
+}
+
 /** Moves the caret by characters (`by`), or to the start or the end; `extend` selects what it passes. */
 export function moveCaret(t: CellText, to: number | 'start' | 'end', extend: boolean): CellText {
 	const { from, to: end } = selection(t);

@@ -324,6 +324,19 @@ describe('typing into cells', () => {
 			expect(a.last('cellformula: ')).toBe(expected);
 		});
 
+		test("the page's text input deletes around the caret, and a count past the text stops at its ends", async () => {
+			const { open } = await book();
+			const a = await open();
+			await a.send(...a.key(F2), ...a.key(LEFT), ...a.key(LEFT), 'removetextcontext id=0 before=1 after=1');
+			expect(a.last('cellformula: ')).toBe('ps');
+			const started = performance.now();
+			await a.send(text('x'.repeat(MAX_CELL_INPUT - 10)), 'removetextcontext id=0 before=65536 after=0');
+			expect(a.last('cellformula: ')).toBe('s');
+			await a.send('removetextcontext id=0 before=0 after=65536');
+			expect(a.last('cellformula: ')).toBe('');
+			expect(performance.now() - started).toBeLessThan(2000);
+		});
+
 		test('the caret shows where it stands in the cell, the selected letters are marked, and both go once typing ends', async () => {
 			const { open } = await book();
 			const a = await open();
