@@ -7,7 +7,7 @@ import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
-import { cellText, deleteAround, deleteText, insertText, moveCaret, type CellText } from '../sheet/cellText.ts';
+import { cellText, deleteAround, deleteText, insertText, moveCaret, placeCaret, type CellText } from '../sheet/cellText.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -306,6 +306,11 @@ export class SheetCommands {
 			if (c.dragging) this.dragTo(cell);
 			return;
 		}
+		// A press in the cell being typed into puts the caret there, and the arrows move it from then on.
+		if (c.editing && cell.col === c.cursor.col && cell.row === c.cursor.row) {
+			this.session.setEditing(this.view, placeCaret(c.editing, this.session.caretAtPointer(this.view, c.editing.text, cell.col, x)));
+			return;
+		}
 		this.session.commitEdit(this.view);
 		if (count === 1 && this.editable() && this.onFillHandle(x, y)) {
 			c.filling = c.range ?? { from: c.cursor, to: c.cursor };
@@ -314,7 +319,10 @@ export class SheetCommands {
 		}
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
-		if (count === 2 && this.editable()) this.session.setEditing(this.view, this.inPlace(cell));
+		if (count === 2 && this.editable()) {
+			const typed = this.inPlace(cell);
+			this.session.setEditing(this.view, placeCaret(typed, this.session.caretAtPointer(this.view, typed.text, cell.col, x)));
+		}
 	}
 
 	/**

@@ -11,7 +11,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
-import { selection, type CellText } from '../sheet/cellText.ts';
+import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
 import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
@@ -216,6 +216,13 @@ export class SheetSession extends DocumentSession {
 	}
 
 	// ----- typing into a cell -----
+
+	/** The caret offset in a cell's typed text nearest to a pointer's x in the twips of the view's zoom. */
+	caretAtPointer(view: ViewState, text: string, col: number, x: number): number {
+		const tpp = this.cursorOf(view).twipsPerPixel;
+		const offset = (x / tpp - this.sheetOf(view).columns.pixelStartOf(col, tpp)) * tpp;
+		return caretNear(text, offset, (before) => sheetRenderer().caretOffset(before));
+	}
 
 	/** Shows what the view types into its cell, with its caret; `null` ends typing without entering it. */
 	setEditing(view: ViewState, edit: CellText | null): void {

@@ -84,3 +84,27 @@ export function moveCaret(t: CellText, to: number | 'start' | 'end', extend: boo
 	else caret = stepped(t.text, t.caret, to);
 	return { ...t, caret, anchor: extend ? t.anchor : caret };
 }
+
+/**
+ * The offset between characters nearest to a point `x` twips from the cell's left edge, given
+ * where the caret stands after a part of the text (`caretOffset`, growing with the part).
+ */
+export function caretNear(text: string, x: number, caretOffset: (before: string) => number): number {
+	const list = boundaries(text);
+	let [low, high] = [0, list.length - 1];
+	// The last boundary at or left of x, by halving: measuring every prefix of a long text is slow.
+	while (low < high) {
+		const mid = Math.ceil((low + high) / 2);
+		if (caretOffset(text.slice(0, list[mid])) <= x) low = mid;
+		else high = mid - 1;
+	}
+	if (low === list.length - 1) return list[low];
+	const left = caretOffset(text.slice(0, list[low]));
+	const right = caretOffset(text.slice(0, list[low + 1]));
+	return x - left <= right - x ? list[low] : list[low + 1];
+}
+
+/** The caret put at an offset, letting any selection go. */
+export function placeCaret(t: CellText, at: number): CellText {
+	return { ...t, caret: at, anchor: at, inPlace: true };
+}

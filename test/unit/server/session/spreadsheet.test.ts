@@ -9,6 +9,7 @@ import { decodeTile } from '../tiles/tileDecoder.ts';
 import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
 import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
 import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
+import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 
 const BOOK = [
 	'sheet Data',
@@ -322,6 +323,22 @@ describe('typing into cells', () => {
 			await a.send(...a.key(RETURN, 13), ...a.key(UP));
 			expect(a.last('celladdress: ')).toBe('A2');
 			expect(a.last('cellformula: ')).toBe(expected);
+		});
+
+		test('a double click puts the caret where it points; a click in the cell being typed into moves it, a click elsewhere enters the text', async () => {
+			const { open } = await book();
+			const a = await open();
+			const press = (x: number, y: number, count: number) => [`mouse type=buttondown x=${x} y=${y} count=${count} buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=${count} buttons=1 modifier=0`];
+			// Between "pe" and "ns" of A2; the view is at 100 %, so twips are those of the sheet.
+			const middle = sheetRenderer().caretOffset('pe');
+			await a.send(...press(middle, 300, 1), ...press(middle + 5, 300, 2), text('X'));
+			expect(a.last('cellformula: ')).toBe('peXns');
+			await a.send(...press(10, 300, 1), text('Y'), ...a.key(LEFT), text('Z'));
+			expect(a.last('cellformula: ')).toBe('ZYpeXns');
+			await a.send(...press(1300, 300, 1));
+			expect(a.last('celladdress: ')).toBe('B2');
+			await a.send(...a.key(LEFT));
+			expect(a.last('cellformula: ')).toBe('ZYpeXns');
 		});
 
 		test("the page's text input deletes around the caret, and a count past the text stops at its ends", async () => {
