@@ -411,3 +411,40 @@ test('the cell cursor walked past the bottom and the right of the window stays w
 	expect(sheet.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('F2 shows a caret in the cell that Home moves to the start of its text, and what is typed there is entered with it', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	// A3 holds "Rulers".
+	await clickCell(page, 'A', '3');
+	const caret = () =>
+		page.evaluate(() => {
+			const w = globalThis as any;
+			const r = w.app.file.textCursor.rectangle;
+			return { visible: w.app.file.textCursor.visible, x: r?.pX1 ?? -1, y: r?.pY1 ?? -1, height: r?.pHeight ?? 0 };
+		});
+	let from = sheet.received.length;
+	await page.keyboard.press('F2');
+	await nextMessage(sheet, 'invalidatecursor: ', from);
+	await expect.poll(async () => (await caret()).visible).toBe(true);
+	const atEnd = await caret();
+	from = sheet.received.length;
+	await page.keyboard.press('Home');
+	await nextMessage(sheet, 'invalidatecursor: ', from);
+	await expect.poll(async () => (await caret()).x).toBeLessThan(atEnd.x);
+	const atStart = await caret();
+	// Both in the cell's row; the document's core pixels.
+	const d = await page.evaluate(() => (globalThis as any).app.dpiScale);
+	expect(atStart.y).toBe(atEnd.y);
+	expect(atStart.height).toBeGreaterThan(10 * d);
+	expect(atEnd.x - atStart.x).toBeGreaterThan(20 * d);
+	from = sheet.received.length;
+	await page.keyboard.type('Steel ');
+	await page.keyboard.press('Enter');
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('A4');
+	await expect.poll(async () => (await caret()).visible).toBe(false);
+	const book = await savedWorkbook(sheet);
+	expect(book.sheets[0].cellAt(0, 2)?.input).toBe('Steel Rulers');
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});
