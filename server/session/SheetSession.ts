@@ -246,16 +246,18 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		const send = (t: string): void => view.sink.sendText(t);
 		const edit = c.editing;
+		const cells = 'textselection: ' + (c.range ? rangeRect(sheet, c.range) : '');
 		if (!edit) {
 			send('cursorvisible: false');
-			send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
+			send(cells);
 			return;
 		}
 		const offset = (at: number): number => sheetRenderer().caretOffset(edit.text.slice(0, at));
 		const { from, to } = selection(edit);
 		send('invalidatecursor: ' + cellCaretJson(sheet, c.cursor, offset(edit.caret), view.id));
 		send('cursorvisible: true');
-		send('textselection: ' + (from === to ? '' : cellTextSelectionText(sheet, c.cursor, offset(from), offset(to))));
+		// Selected letters show in place of the selected cells until nothing of the text is selected.
+		send(from === to ? cells : 'textselection: ' + cellTextSelectionText(sheet, c.cursor, offset(from), offset(to)));
 	}
 
 	cancelEdit(view: ViewState): void {

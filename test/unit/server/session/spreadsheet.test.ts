@@ -358,8 +358,11 @@ describe('typing into cells', () => {
 			const { open } = await book();
 			const a = await open();
 			const caret = () => a.json('invalidatecursor: ') as { relrect: string; refpoint: string; viewId: string };
-			await a.send(...a.key(F2));
+			// A2:B2 selected, typing into A2: the selected cells stay marked while no letter is.
+			const cells = '0, 256, 3279, 255';
+			await a.send(...a.key(RIGHT + SHIFT), ...a.key(F2));
 			expect(a.last('cursorvisible: ')).toBe('true');
+			expect(a.last('textselection: ')).toBe(cells);
 			// A2 starts at 0, 256 in print twips; the caret is placed relative to that corner.
 			expect(caret()).toMatchObject({ refpoint: '0, 256', viewId: '0' });
 			const atEnd = Number(caret().relrect.split(',')[0]);
@@ -371,7 +374,7 @@ describe('typing into cells', () => {
 			expect(a.last('textselection: ')).toMatch(new RegExp(`^${atStart}, 0, ${atEnd - atStart}, \\d+::0, 256$`));
 			await a.send(...a.key(ESCAPE));
 			expect(a.last('cursorvisible: ')).toBe('false');
-			expect(a.last('textselection: ')).toBe('');
+			expect(a.last('textselection: ')).toBe(cells);
 			expect(a.last('cellformula: ')).toBe('pens');
 		});
 	});
