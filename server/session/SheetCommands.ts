@@ -7,7 +7,7 @@ import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
-import { cellText, deleteAround, deleteText, insertText, moveCaret, placeCaret, type CellText } from '../sheet/cellText.ts';
+import { cellText, deleteAround, deleteText, insertText, moveCaret, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -179,15 +179,17 @@ export class SheetCommands {
 
 	/**
 	 * A key that moves the caret in the text being typed: Home and End always, the arrows to the
-	 * side when typing started in the cell (F2, a double click). False for keys that enter the text.
+	 * side (by words with Ctrl) when typing started in the cell (F2, a double click). False for
+	 * keys that enter the text.
 	 */
-	private caretKey(code: number, shift: boolean): boolean {
+	private caretKey(code: number, shift: boolean, ctrl: boolean): boolean {
 		const typed = this.cursor.editing;
 		if (!typed) return false;
-		let to: number | 'start' | 'end';
-		if (code === Key.HOME) to = 'start';
-		else if (code === Key.END) to = 'end';
-		else if (typed.inPlace && (code === Key.LEFT || code === Key.RIGHT)) to = code === Key.LEFT ? -1 : 1;
+		let to: CaretMove;
+		if (code === Key.HOME && !ctrl) to = 'start';
+		else if (code === Key.END && !ctrl) to = 'end';
+		else if (typed.inPlace && code === Key.LEFT) to = ctrl ? 'wordBack' : -1;
+		else if (typed.inPlace && code === Key.RIGHT) to = ctrl ? 'wordForward' : 1;
 		else return false;
 		this.session.setEditing(this.view, moveCaret(typed, to, shift));
 		return true;
@@ -212,7 +214,7 @@ export class SheetCommands {
 		const ctrl = (keyCode & (CTRL | CTRLMAC)) !== 0;
 		const typing = this.cursor.editing !== null;
 		const used = this.sheet.usedEnd();
-		if (!ctrl && this.caretKey(code, shift)) return true;
+		if (this.caretKey(code, shift, ctrl)) return true;
 		switch (code) {
 			case Key.RETURN:
 				return this.move((p) => this.stepped(p, 0, shift ? -1 : 1), false), true;

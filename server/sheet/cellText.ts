@@ -73,12 +73,27 @@ export function deleteAround(t: CellText, before: number, after: number): CellTe
 	return { ...t, text: t.text.slice(0, start) + t.text.slice(end), caret: start, anchor: start };
 }
 
-/** Moves the caret by characters (`by`), or to the start or the end; `extend` selects what it passes. */
-export function moveCaret(t: CellText, to: number | 'start' | 'end', extend: boolean): CellText {
+const words = new Intl.Segmenter(undefined, { granularity: 'word' });
+
+/** The start of the word before `at`, or the end of the word after it: where Ctrl with an arrow goes. */
+function wordStep(text: string, at: number, forward: boolean): number {
+	const list = [...words.segment(text)].filter((w) => w.isWordLike).map((w) => ({ start: w.index, end: w.index + w.segment.length }));
+	if (forward) return list.find((w) => w.end > at)?.end ?? text.length;
+	return list.filter((w) => w.start < at).at(-1)?.start ?? 0;
+}
+
+export type CaretMove = number | 'start' | 'end' | 'wordBack' | 'wordForward';
+
+/**
+ * Moves the caret by characters (a number), by words, or to the start or the end; `extend`
+ * selects what it passes.
+ */
+export function moveCaret(t: CellText, to: CaretMove, extend: boolean): CellText {
 	const { from, to: end } = selection(t);
 	let caret: number;
 	if (to === 'start') caret = 0;
 	else if (to === 'end') caret = t.text.length;
+	else if (to === 'wordBack' || to === 'wordForward') caret = wordStep(t.text, t.caret, to === 'wordForward');
 	// An arrow without Shift lets a selection go at its edge on that side.
 	else if (!extend && from !== end) caret = to < 0 ? from : end;
 	else caret = stepped(t.text, t.caret, to);

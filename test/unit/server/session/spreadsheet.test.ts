@@ -300,7 +300,8 @@ describe('typing into cells', () => {
 	});
 
 	describe('with the caret inside the text', () => {
-		const [F2, HOME, END, LEFT, UP, BACKSPACE, DELETE, ESCAPE, CTRL_A] = [769, 1028, 1029, 1026, 1025, 1283, 1286, 1281, 512 + 8192];
+		const [F2, HOME, END, LEFT, UP, BACKSPACE, DELETE, ESCAPE, CTRL] = [769, 1028, 1029, 1026, 1025, 1283, 1286, 1281, 8192];
+		const CTRL_A = 512 + CTRL;
 		const text = (t: string) => `textinput id=0 text=${encodeURIComponent(t)}`;
 		// Each row starts on A2, which holds "pens", and ends by entering what it typed.
 		test.each([
@@ -311,6 +312,8 @@ describe('typing into cells', () => {
 			['Shift with Home selects to the start, Delete empties it', [F2, LEFT, HOME + SHIFT, DELETE], 's'],
 			['an arrow without Shift lets a selection go at its edge', [F2, HOME + SHIFT, RIGHT, 'X'], 'pensX'],
 			['Ctrl+A selects the whole text', [F2, CTRL_A, 'new'], 'new'],
+			['Ctrl with the arrows after F2 steps by words', ['one two three', F2, LEFT + CTRL, LEFT + CTRL, 'X', RIGHT + CTRL, 'Y'], 'one XtwoY three'],
+			['Ctrl+Shift with an arrow selects a word', ['one two', F2, HOME, RIGHT + CTRL + SHIFT, 'X'], 'X two'],
 			['Home moves the caret in a text typed over the cell, too', ['abc', HOME, 'X'], 'Xabc'],
 			['F2 while typing lets the arrows move the caret', ['abc', F2, LEFT, 'X'], 'abXc'],
 			['a letter with its accent is one step and one deletion', ['ne\u0301e', F2, LEFT, BACKSPACE], 'ne'],
