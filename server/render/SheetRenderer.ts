@@ -111,11 +111,21 @@ export class SheetRenderer {
 		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
 	}
 
-	/** The width a text takes in a cell, with the room beside it, in twips. */
-	textWidth(text: string): number {
+	/** The advance of a text in the cells' font, in twips. */
+	private measure(text: string): number {
 		this.ctx.setTransform(1, 0, 0, 1, 0, 0);
 		this.ctx.font = fontFor(0, FONT_TWIPS);
-		return Math.ceil(this.ctx.measureText(text).width) + 2 * PADDING_TWIPS;
+		return this.ctx.measureText(text).width;
+	}
+
+	/** The width a text takes in a cell, with the room beside it, in twips. */
+	textWidth(text: string): number {
+		return Math.ceil(this.measure(text)) + 2 * PADDING_TWIPS;
+	}
+
+	/** Twips from a cell's left edge to the caret after `before`, in a text drawn from the cell's left as typed text is. */
+	caretOffset(before: string): number {
+		return Math.round(this.measure(before)) + PADDING_TWIPS;
 	}
 
 	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */

@@ -7,6 +7,7 @@ import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
+import { cellText, deleteAround, deleteText, insertText, moveCaret, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -81,7 +82,7 @@ function stringArgument(args: UnoArguments, name: string): string {
 const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
 
 /** Typed text as a cell holds it: one line, no control characters. */
-const cellText = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
+const oneLine = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
 
 export class SheetCommands {
 	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
@@ -121,10 +122,8 @@ export class SheetCommands {
 				const before = intToken(msg, 'before', 0, MAX_TEXT);
 				const after = intToken(msg, 'after', 0, MAX_TEXT);
 				const typed = this.cursor.editing;
-				// The caret of a cell being typed into stands at the end of its text.
-				if (typed !== null) {
-					if (before > 0) this.session.setEditing(this.view, [...typed].slice(0, -before).join(''));
-				} else if (before > 0 || after > 0) {
+				if (typed !== null) this.session.setEditing(this.view, deleteAround(typed, before, after));
+				else if (before > 0 || after > 0) {
 					// Outside typing the page's text input sends Backspace and Delete this way.
 					if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 				}
@@ -169,13 +168,31 @@ export class SheetCommands {
 		return !this.view.readOnly;
 	}
 
-	/** Typed text goes into the cursor's cell, starting to type there when not yet. */
+	/** Typed text goes in at the caret of the cursor's cell, starting to type there when not yet. */
 	private type(text: string, message: string): void {
-		const clean = cellText(text);
+		const clean = oneLine(text);
 		if (!clean) return;
-		const typed = (this.cursor.editing ?? '') + clean;
-		if (typed.length > MAX_CELL_INPUT) return this.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+		const typed = insertText(this.cursor.editing ?? cellText('', false), clean);
+		if (typed.text.length > MAX_CELL_INPUT) return this.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
 		this.session.setEditing(this.view, typed);
+	}
+
+	/**
+	 * A key that moves the caret in the text being typed: Home and End always, the arrows to the
+	 * side (by words with Ctrl) when typing started in the cell (F2, a double click). False for
+	 * keys that enter the text.
+	 */
+	private caretKey(code: number, shift: boolean, ctrl: boolean): boolean {
+		const typed = this.cursor.editing;
+		if (!typed) return false;
+		let to: CaretMove;
+		if (code === Key.HOME && !ctrl) to = 'start';
+		else if (code === Key.END && !ctrl) to = 'end';
+		else if (typed.inPlace && code === Key.LEFT) to = ctrl ? 'wordBack' : -1;
+		else if (typed.inPlace && code === Key.RIGHT) to = ctrl ? 'wordForward' : 1;
+		else return false;
+		this.session.setEditing(this.view, moveCaret(typed, to, shift));
+		return true;
 	}
 
 	/** The position `steps` shown columns or rows on from a cell. */
@@ -197,6 +214,7 @@ export class SheetCommands {
 		const ctrl = (keyCode & (CTRL | CTRLMAC)) !== 0;
 		const typing = this.cursor.editing !== null;
 		const used = this.sheet.usedEnd();
+		if (this.caretKey(code, shift, ctrl)) return true;
 		switch (code) {
 			case Key.RETURN:
 				return this.move((p) => this.stepped(p, 0, shift ? -1 : 1), false), true;
@@ -230,6 +248,8 @@ export class SheetCommands {
 			}
 		}
 		if (ctrl && !shift && code === Key.A) {
+			// While typing, all of the cell's text.
+			if (this.cursor.editing) return this.session.setEditing(this.view, { ...this.cursor.editing, anchor: 0, caret: this.cursor.editing.text.length }), true;
 			this.session.commitEdit(this.view);
 			this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
 			return true;
@@ -245,13 +265,15 @@ export class SheetCommands {
 		switch (code) {
 			case Key.BACKSPACE:
 				// Outside typing, Backspace starts typing anew: Enter then empties the cell.
-				this.session.setEditing(this.view, typing ? [...(c.editing ?? '')].slice(0, -1).join('') : '');
+				this.session.setEditing(this.view, c.editing ? deleteText(c.editing, false) : cellText('', false));
 				return true;
 			case Key.DELETE:
-				if (!typing) this.session.clearSelection(this.view);
+				if (c.editing) this.session.setEditing(this.view, deleteText(c.editing, true));
+				else this.session.clearSelection(this.view);
 				return true;
 			case F2:
-				if (!typing) this.session.setEditing(this.view, this.sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? '');
+				// Typing goes on in the cell, where the arrows now move the caret.
+				this.session.setEditing(this.view, c.editing ? { ...c.editing, inPlace: true } : this.inPlace(c.cursor));
 				return true;
 		}
 		// A code of one half of a character is no character.
@@ -260,6 +282,11 @@ export class SheetCommands {
 			return true;
 		}
 		return false;
+	}
+
+	/** Typing in a cell from what it holds, the caret at its end. */
+	private inPlace(at: CellPosition): CellText {
+		return cellText(this.sheet.cellAt(at.col, at.row)?.input ?? '', true);
 	}
 
 	// ----- the pointer -----
@@ -281,6 +308,11 @@ export class SheetCommands {
 			if (c.dragging) this.dragTo(cell);
 			return;
 		}
+		// A press in the cell being typed into puts the caret there, and the arrows move it from then on.
+		if (c.editing && cell.col === c.cursor.col && cell.row === c.cursor.row) {
+			this.session.setEditing(this.view, placeCaret(c.editing, this.session.caretAtPointer(this.view, c.editing.text, cell.col, x)));
+			return;
+		}
 		this.session.commitEdit(this.view);
 		if (count === 1 && this.editable() && this.onFillHandle(x, y)) {
 			c.filling = c.range ?? { from: c.cursor, to: c.cursor };
@@ -289,7 +321,10 @@ export class SheetCommands {
 		}
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
-		if (count === 2 && this.editable()) this.session.setEditing(this.view, this.sheet.cellAt(cell.col, cell.row)?.input ?? '');
+		if (count === 2 && this.editable()) {
+			const typed = this.inPlace(cell);
+			this.session.setEditing(this.view, placeCaret(typed, this.session.caretAtPointer(this.view, typed.text, cell.col, x)));
+		}
 	}
 
 	/**

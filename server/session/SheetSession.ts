@@ -10,6 +10,8 @@ import type { CellRange } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
+import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
+import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
 import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
@@ -28,7 +30,7 @@ export interface SheetCursor {
 	/** The selected cells, when more than the cursor's cell is selected. */
 	range: CellRange | null;
 	/** The text being typed into the cursor's cell, shown in place of its value until it is entered. */
-	editing: string | null;
+	editing: CellText | null;
 	twipsPerPixel: number;
 	dragging: boolean;
 	/** The cells a drag of the fill handle fills from, while it lasts. */
@@ -121,7 +123,7 @@ export class SheetSession extends DocumentSession {
 	/** The texts the views of a sheet are typing, by cell. */
 	private overlay(part: number): Map<number, string> {
 		const typed = new Map<number, string>();
-		for (const [view, c] of this.cursors) if (view.part === part && c.editing !== null) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing);
+		for (const [view, c] of this.cursors) if (view.part === part && c.editing !== null) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing.text);
 		return typed;
 	}
 
@@ -143,7 +145,7 @@ export class SheetSession extends DocumentSession {
 		const c = this.cursorOf(view);
 		const send = (t: string): void => view.sink.sendText(t);
 		send('cellcursor: ' + cellCursorText(sheet, c.cursor));
-		send('cellformula: ' + (c.editing ?? sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		send('cellformula: ' + (c.editing?.text ?? sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
 		send('celladdress: ' + (c.range ? `${cellName(c.range.from)}:${cellName(c.range.to)}` : cellName(c.cursor)));
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
@@ -215,13 +217,47 @@ export class SheetSession extends DocumentSession {
 
 	// ----- typing into a cell -----
 
-	/** Shows what the view types into its cell; `null` ends typing without entering it. */
-	setEditing(view: ViewState, text: string | null): void {
+	/** The caret offset in a cell's typed text nearest to a pointer's x in the twips of the view's zoom. */
+	caretAtPointer(view: ViewState, text: string, col: number, x: number): number {
+		const tpp = this.cursorOf(view).twipsPerPixel;
+		const offset = (x / tpp - this.sheetOf(view).columns.pixelStartOf(col, tpp)) * tpp;
+		return caretNear(text, offset, (before) => sheetRenderer().caretOffset(before));
+	}
+
+	/** Shows what the view types into its cell, with its caret; `null` ends typing without entering it. */
+	setEditing(view: ViewState, edit: CellText | null): void {
 		const c = this.cursorOf(view);
-		if (c.editing === text) return;
-		c.editing = text;
-		this.cellsChanged(view.part, [c.cursor]);
-		view.sink.sendText('cellformula: ' + (text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		const was = c.editing;
+		if (was === edit || (was && edit && was.text === edit.text && was.caret === edit.caret && was.anchor === edit.anchor && was.inPlace === edit.inPlace)) return;
+		c.editing = edit;
+		if (was?.text !== edit?.text) {
+			this.cellsChanged(view.part, [c.cursor]);
+			view.sink.sendText('cellformula: ' + (edit?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		}
+		this.sendCaret(view);
+	}
+
+	/**
+	 * The caret and the selected part of the text in the cell being typed into; once typing ends,
+	 * the caret goes and the selection of cells shows again.
+	 */
+	private sendCaret(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const sheet = this.sheetOf(view);
+		const send = (t: string): void => view.sink.sendText(t);
+		const edit = c.editing;
+		const cells = 'textselection: ' + (c.range ? rangeRect(sheet, c.range) : '');
+		if (!edit) {
+			send('cursorvisible: false');
+			send(cells);
+			return;
+		}
+		const offset = (at: number): number => sheetRenderer().caretOffset(edit.text.slice(0, at));
+		const { from, to } = selection(edit);
+		send('invalidatecursor: ' + cellCaretJson(sheet, c.cursor, offset(edit.caret), view.id));
+		send('cursorvisible: true');
+		// Selected letters show in place of the selected cells until nothing of the text is selected.
+		send(from === to ? cells : 'textselection: ' + cellTextSelectionText(sheet, c.cursor, offset(from), offset(to)));
 	}
 
 	cancelEdit(view: ViewState): void {
@@ -233,9 +269,10 @@ export class SheetSession extends DocumentSession {
 		const c = this.cursorOf(view);
 		if (c.editing === null) return;
 		// A refused input stays typed, so that nothing of it is lost.
-		const entered = this.setInput(view, c.cursor, c.editing);
+		const entered = this.setInput(view, c.cursor, c.editing.text);
 		c.editing = null;
 		if (!entered) this.cellsChanged(view.part, [c.cursor]);
+		this.sendCaret(view);
 	}
 
 	/**
@@ -418,7 +455,9 @@ export class SheetSession extends DocumentSession {
 		const c = this.cursorOf(view);
 		const sheet = this.sheetOf(view);
 		const cursor = c.left.get(sheet.id) ?? this.firstCell(sheet);
+		const wasTyping = c.editing !== null;
 		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false, filling: null });
+		if (wasTyping) this.sendCaret(view);
 	}
 
 	/** Inserts a sheet at a position and shows it in the view that asked. */

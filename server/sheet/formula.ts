@@ -120,6 +120,8 @@ class Parser {
 			return { kind: 'range', range: { from: { col: Math.min(from.col, to.col), row: Math.min(from.row, to.row) }, to: { col: Math.max(from.col, to.col), row: Math.max(from.row, to.row) } } };
 		}
 		if ('name' in t) {
+			// A name that calls nothing names no cell either ("ZZZZ1", a word): it is unknown, not misspelt.
+			if (this.peekSymbol() !== '(') throw NAME;
 			this.expect('(');
 			const args: Expr[] = [];
 			if (this.peekSymbol() !== ')') {

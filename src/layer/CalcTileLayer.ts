@@ -38,7 +38,7 @@ import { parseCalcStatus, type CalcStatus } from './calc/messages/calcStatus.ts'
 import type { AutoFillMarkerLike, CellCursorFrameLike, OtherViewCellCursorsLike, ScrollingLayoutLike, SheetSwitchLike } from './calc/contracts.ts';
 import { CalcSplitPanesContext } from './calc/split/CalcSplitPanesContext.ts';
 import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
-import { cellCursorScroll } from './calc/cellCursorScroll.ts';
+import { cellCursorScroll, scrollBarCoverPixels, type ScrollBarCover } from './calc/cellCursorScroll.ts';
 import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -342,7 +342,28 @@ export class CalcTileLayer extends CanvasTileLayer {
 	/** How far the view must scroll, in twips, for a newly placed cell cursor to be in sight. */
 	_calculateScrollForNewCellCursor(): SimplePoint {
 		if (!app.calc.cellCursorVisible) return new SimplePoint(0, 0);
-		return cellCursorScroll(app.calc.cellCursorRectangle, app.getViewRectangles(), this._splitPanesContext?.getSplitPos(), app.calc.splitCoordinate);
+		return cellCursorScroll(app.calc.cellCursorRectangle, app.getViewRectangles(), this._splitPanesContext?.getSplitPos(), app.calc.splitCoordinate, this._scrollBarCover());
+	}
+
+	/** Twips of the view's right and bottom edges that the scroll bars hide from a cell cursor there. */
+	private _scrollBarCover(): ScrollBarCover {
+		const container = sectionContainer();
+		const tiles = container?.getSectionWithName(app.CSections.Tiles?.name ?? 'tiles');
+		const view = activeDocument()?.activeLayout?.viewedRectangle;
+		if (!container || !tiles?.myTopLeft || !view) return { right: 0, bottom: 0 };
+		const frame = this._cellCursorSection as { weight?: number } | undefined;
+		const marker = container.getSectionWithName(AUTO_FILL_MARKER);
+		const pixels = scrollBarCoverPixels({
+			canvasWidth: container.getWidth(),
+			canvasHeight: container.getHeight(),
+			tilesLeft: tiles.myTopLeft[0],
+			tilesTop: tiles.myTopLeft[1],
+			viewWidth: view.pWidth,
+			viewHeight: view.pHeight,
+			scrollBarThickness: this._getMarginPropertiesForTheMap().scrollBarThickness,
+			cursorOutset: Math.max((frame?.weight ?? 1) - 1, marker ? Math.ceil(marker.size[1] / 2) : 0),
+		});
+		return { right: pixels.right * app.pixelsToTwips, bottom: pixels.bottom * app.pixelsToTwips };
 	}
 
 	/**
@@ -880,7 +901,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const map = this._map;
 		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
 		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
-			const by = cellCursorScroll(app.calc.cellCursorRectangle, app.getViewRectangles(), this._splitPanesContext?.getSplitPos(), app.calc.splitCoordinate);
+			const by = this._calculateScrollForNewCellCursor();
 			if (by.x !== 0 || by.y !== 0) {
 				const view = layout.viewedRectangle;
 				const target = new SimplePoint(view.x1 + by.x, view.y1 + by.y);

@@ -380,3 +380,71 @@ test('cells copied and pasted beyond the used cells land there, and the sheet st
 	expect(sheet.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('the cell cursor walked past the bottom and the right of the window stays whole above and beside the scroll bars', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	await clickCell(page, 'A', '40');
+	const clearOfBars = () =>
+		page.evaluate(() => {
+			const w = globalThis as any;
+			const container = w.app.sectionContainer;
+			const frame = container.getSectionWithName('OwnCellCursor');
+			const handle = container.getSectionWithName('auto fill marker');
+			const bar = container.getSectionWithName('scroll').sectionProperties.scrollBarThickness;
+			// The frame is drawn around its cell; the fill handle sits on the cell's corner.
+			const bottom = Math.max(frame.myTopLeft[1] + frame.size[1] + frame.weight - 1, handle.myTopLeft[1] + handle.size[1]);
+			const right = Math.max(frame.myTopLeft[0] + frame.size[0] + frame.weight - 1, handle.myTopLeft[0] + handle.size[0]);
+			return { below: bottom - (container.getHeight() - bar), beside: right - (container.getWidth() - bar), address: [w.app.calc.cellAddress.x, w.app.calc.cellAddress.y] };
+		});
+	for (const [key, presses] of [['ArrowDown', 30], ['ArrowRight', 14]] as const) {
+		for (let i = 0; i < presses; i++) {
+			const from = sheet.received.length;
+			await page.keyboard.press(key);
+			await nextMessage(sheet, 'cellcursor: ', from);
+			await nextFrames(page);
+			const at = await clearOfBars();
+			expect(at.below, `bottom of the cursor at ${at.address}`).toBeLessThanOrEqual(0);
+			expect(at.beside, `right of the cursor at ${at.address}`).toBeLessThanOrEqual(0);
+		}
+	}
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('F2 shows a caret in the cell that Home moves to the start of its text, and what is typed there is entered with it', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	// A3 holds "Rulers".
+	await clickCell(page, 'A', '3');
+	const caret = () =>
+		page.evaluate(() => {
+			const w = globalThis as any;
+			const r = w.app.file.textCursor.rectangle;
+			return { visible: w.app.file.textCursor.visible, x: r?.pX1 ?? -1, y: r?.pY1 ?? -1, height: r?.pHeight ?? 0 };
+		});
+	let from = sheet.received.length;
+	await page.keyboard.press('F2');
+	await nextMessage(sheet, 'invalidatecursor: ', from);
+	await expect.poll(async () => (await caret()).visible).toBe(true);
+	const atEnd = await caret();
+	from = sheet.received.length;
+	await page.keyboard.press('Home');
+	await nextMessage(sheet, 'invalidatecursor: ', from);
+	await expect.poll(async () => (await caret()).x).toBeLessThan(atEnd.x);
+	const atStart = await caret();
+	// Both in the cell's row; the document's core pixels.
+	const d = await page.evaluate(() => (globalThis as any).app.dpiScale);
+	expect(atStart.y).toBe(atEnd.y);
+	expect(atStart.height).toBeGreaterThan(10 * d);
+	expect(atEnd.x - atStart.x).toBeGreaterThan(20 * d);
+	from = sheet.received.length;
+	await page.keyboard.type('Steel ');
+	await page.keyboard.press('Enter');
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('A4');
+	await expect.poll(async () => (await caret()).visible).toBe(false);
+	const book = await savedWorkbook(sheet);
+	expect(book.sheets[0].cellAt(0, 2)?.input).toBe('Steel Rulers');
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});

@@ -8,7 +8,7 @@ import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectio
 import { ColumnHeader } from '../../../../src/canvas/sections/calc/ColumnHeader.ts';
 import { CornerHeader } from '../../../../src/canvas/sections/calc/CornerHeader.ts';
 import { RowHeader } from '../../../../src/canvas/sections/calc/RowHeader.ts';
-import { cellCursorScroll } from '../../../../src/layer/calc/cellCursorScroll.ts';
+import { cellCursorScroll, scrollBarCoverPixels } from '../../../../src/layer/calc/cellCursorScroll.ts';
 import { setUnitState } from '../../../../src/layer/docLayer/units.ts';
 import { closeAll, quiet } from '../docLayer/fixture.ts';
 import { geometryAnswer, loadedSheet, status, SHEET_STATUS } from './fixture.ts';
@@ -40,6 +40,33 @@ describe('scrolling to a new cell cursor', () => {
 	])('%s', (_label, cursor, panes, splitPos, coordinate, expected) => {
 		const by = cellCursorScroll(cursor, panes, splitPos, coordinate as SimplePoint | null);
 		expect([by.x, by.y]).toEqual(expected);
+	});
+});
+
+describe('scrolling a cell cursor clear of the scroll bars', () => {
+	// The view shows twips 0-12000 × 0-9000; the bars hide its last 90 twips to the right and below.
+	const view = [twips(0, 0, 12000, 9000)];
+	const cover = { right: 90, bottom: 90 };
+	// Columns 0-1499 are frozen in the left pane, which ends under the bottom bar too.
+	const frozenColumns = [twips(0, 0, 1500, 9000), twips(1500, 0, 10500, 9000)];
+
+	it.each([
+		['ending on the bottom edge', twips(300, 8700, 1000, 300), view, undefined, null, [0, 90]],
+		['ending on the right edge', twips(11000, 300, 1000, 300), view, undefined, null, [90, 0]],
+		['clear of the bars', twips(300, 8500, 1000, 300), view, undefined, null, [0, 0]],
+		['in the frozen columns, on the bottom edge', twips(300, 8700, 1000, 300), frozenColumns, { x: 100, y: 0 }, new SimplePoint(1500, 0), [0, 90]],
+	])('%s', (_label, cursor, panes, splitPos, coordinate, expected) => {
+		const by = cellCursorScroll(cursor, panes, splitPos, coordinate as SimplePoint | null, cover);
+		expect([by.x, by.y]).toEqual(expected);
+	});
+
+	it('counts the pixels of the view under the bars and what the cursor draws past its cell', () => {
+		// Tiles drawn from (77, 20) on a 1200 × 800 canvas, a view of 1119 × 775: two columns and one row
+		// of its pixels lie under the 6-pixel bars.
+		const area = { canvasWidth: 1200, canvasHeight: 800, tilesLeft: 77, tilesTop: 20, viewWidth: 1119, viewHeight: 775, scrollBarThickness: 6, cursorOutset: 3 };
+		expect(scrollBarCoverPixels(area)).toEqual({ right: 5, bottom: 4 });
+		// A view that ends above the bar leaves only the outset.
+		expect(scrollBarCoverPixels({ ...area, viewHeight: 700, cursorOutset: 0 })).toEqual({ right: 2, bottom: 0 });
 	});
 });
 

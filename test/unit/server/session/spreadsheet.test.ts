@@ -9,6 +9,7 @@ import { decodeTile } from '../tiles/tileDecoder.ts';
 import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
 import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
 import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
+import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 
 const BOOK = [
 	'sheet Data',
@@ -296,6 +297,89 @@ describe('typing into cells', () => {
 		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		expect(a.last('cellformula: ')).toBe('1');
+	});
+
+	describe('with the caret inside the text', () => {
+		const [F2, HOME, END, LEFT, UP, BACKSPACE, DELETE, ESCAPE, CTRL] = [769, 1028, 1029, 1026, 1025, 1283, 1286, 1281, 8192];
+		const CTRL_A = 512 + CTRL;
+		const text = (t: string) => `textinput id=0 text=${encodeURIComponent(t)}`;
+		// Each row starts on A2, which holds "pens", and ends by entering what it typed.
+		test.each([
+			['F2, Home and a letter put it in front', [F2, HOME, 'X'], 'Xpens'],
+			['the arrows after F2 move the caret, Backspace deletes before it', [F2, LEFT, LEFT, BACKSPACE], 'pns'],
+			['Delete deletes after the caret', [F2, HOME, DELETE], 'ens'],
+			['Shift with an arrow selects letters that typing replaces', [F2, HOME, RIGHT + SHIFT, RIGHT + SHIFT, 'Z'], 'Zns'],
+			['Shift with Home selects to the start, Delete empties it', [F2, LEFT, HOME + SHIFT, DELETE], 's'],
+			['an arrow without Shift lets a selection go at its edge', [F2, HOME + SHIFT, RIGHT, 'X'], 'pensX'],
+			['Ctrl+A selects the whole text', [F2, CTRL_A, 'new'], 'new'],
+			['Ctrl with the arrows after F2 steps by words', ['one two three', F2, LEFT + CTRL, LEFT + CTRL, 'X', RIGHT + CTRL, 'Y'], 'one XtwoY three'],
+			['Ctrl+Shift with an arrow selects a word', ['one two', F2, HOME, RIGHT + CTRL + SHIFT, 'X'], 'X two'],
+			['Home moves the caret in a text typed over the cell, too', ['abc', HOME, 'X'], 'Xabc'],
+			['F2 while typing lets the arrows move the caret', ['abc', F2, LEFT, 'X'], 'abXc'],
+			['a letter with its accent is one step and one deletion', ['ne\u0301e', F2, LEFT, BACKSPACE], 'ne'],
+			['an emoji with its skin tone is one deletion', [F2, '👍🏽', BACKSPACE, BACKSPACE], 'pen'],
+			['Escape drops the changes and keeps the old text', [F2, HOME, DELETE, ESCAPE], 'pens'],
+		] as const)('%s', async (_label, steps, expected) => {
+			const { open } = await book();
+			const a = await open();
+			for (const step of steps) await a.send(...(typeof step === 'string' ? [text(JSON.parse(`"${step}"`))] : a.key(step)));
+			await a.send(...a.key(RETURN, 13), ...a.key(UP));
+			expect(a.last('celladdress: ')).toBe('A2');
+			expect(a.last('cellformula: ')).toBe(expected);
+		});
+
+		test('a double click puts the caret where it points; a click in the cell being typed into moves it, a click elsewhere enters the text', async () => {
+			const { open } = await book();
+			const a = await open();
+			const press = (x: number, y: number, count: number) => [`mouse type=buttondown x=${x} y=${y} count=${count} buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=${count} buttons=1 modifier=0`];
+			// Between "pe" and "ns" of A2; the view is at 100 %, so twips are those of the sheet.
+			const middle = sheetRenderer().caretOffset('pe');
+			await a.send(...press(middle, 300, 1), ...press(middle + 5, 300, 2), text('X'));
+			expect(a.last('cellformula: ')).toBe('peXns');
+			await a.send(...press(10, 300, 1), text('Y'), ...a.key(LEFT), text('Z'));
+			expect(a.last('cellformula: ')).toBe('ZYpeXns');
+			await a.send(...press(1300, 300, 1));
+			expect(a.last('celladdress: ')).toBe('B2');
+			await a.send(...a.key(LEFT));
+			expect(a.last('cellformula: ')).toBe('ZYpeXns');
+		});
+
+		test("the page's text input deletes around the caret, and a count past the text stops at its ends", async () => {
+			const { open } = await book();
+			const a = await open();
+			await a.send(...a.key(F2), ...a.key(LEFT), ...a.key(LEFT), 'removetextcontext id=0 before=1 after=1');
+			expect(a.last('cellformula: ')).toBe('ps');
+			const started = performance.now();
+			await a.send(text('x'.repeat(MAX_CELL_INPUT - 10)), 'removetextcontext id=0 before=65536 after=0');
+			expect(a.last('cellformula: ')).toBe('s');
+			await a.send('removetextcontext id=0 before=0 after=65536');
+			expect(a.last('cellformula: ')).toBe('');
+			expect(performance.now() - started).toBeLessThan(2000);
+		});
+
+		test('the caret shows where it stands in the cell, the selected letters are marked, and both go once typing ends', async () => {
+			const { open } = await book();
+			const a = await open();
+			const caret = () => a.json('invalidatecursor: ') as { relrect: string; refpoint: string; viewId: string };
+			// A2:B2 selected, typing into A2: the selected cells stay marked while no letter is.
+			const cells = '0, 256, 3279, 255';
+			await a.send(...a.key(RIGHT + SHIFT), ...a.key(F2));
+			expect(a.last('cursorvisible: ')).toBe('true');
+			expect(a.last('textselection: ')).toBe(cells);
+			// A2 starts at 0, 256 in print twips; the caret is placed relative to that corner.
+			expect(caret()).toMatchObject({ refpoint: '0, 256', viewId: '0' });
+			const atEnd = Number(caret().relrect.split(',')[0]);
+			await a.send(...a.key(HOME));
+			const atStart = Number(caret().relrect.split(',')[0]);
+			expect(atStart).toBeGreaterThan(0);
+			expect(atEnd).toBeGreaterThan(atStart + 200);
+			await a.send(...a.key(END + SHIFT));
+			expect(a.last('textselection: ')).toMatch(new RegExp(`^${atStart}, 0, ${atEnd - atStart}, \\d+::0, 256$`));
+			await a.send(...a.key(ESCAPE));
+			expect(a.last('cursorvisible: ')).toBe('false');
+			expect(a.last('textselection: ')).toBe(cells);
+			expect(a.last('cellformula: ')).toBe('pens');
+		});
 	});
 
 	test('a read-only view moves its cursor but types nothing', async () => {

@@ -1,0 +1,30 @@
+// The texts that show the caret, and the part of the text selected, in a cell being typed into:
+// positions relative to the cell's top-left corner, which goes with them in print twips, so
+// that the client places them over the cell as it draws it at any zoom.
+import type { CellPosition } from './cellAddress.ts';
+import type { Sheet } from './Sheet.ts';
+
+/** A caret is a line as thin as a pixel at 100 %. */
+const CARET_TWIPS = 15;
+
+function corner(sheet: Sheet, cell: CellPosition): { x: number; y: number; height: number } {
+	return { x: sheet.columns.startOf(cell.col), y: sheet.rows.startOf(cell.row), height: Math.max(1, sheet.rows.extentOf(cell.row) - 1) };
+}
+
+/** The record of "invalidatecursor:" for a caret `offset` twips from the cell's left edge. */
+export function cellCaretJson(sheet: Sheet, cell: CellPosition, offset: number, viewId: number): string {
+	const { x, y, height } = corner(sheet, cell);
+	return JSON.stringify({
+		viewId: String(viewId),
+		rectangle: `${x + offset}, ${y}, ${CARET_TWIPS}, ${height}`,
+		relrect: `${offset}, 0, ${CARET_TWIPS}, ${height}`,
+		refpoint: `${x}, ${y}`,
+		mispelledWord: '0',
+	});
+}
+
+/** The text of "textselection:" for the cell's text between two offsets from its left edge. */
+export function cellTextSelectionText(sheet: Sheet, cell: CellPosition, from: number, to: number): string {
+	const { x, y, height } = corner(sheet, cell);
+	return `${from}, 0, ${Math.max(1, to - from)}, ${height}::${x}, ${y}`;
+}
