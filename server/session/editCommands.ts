@@ -125,10 +125,13 @@ export class EditCommands {
 	}
 
 	splitParagraph(view: ViewState): void {
-		const style = this.doc.modelOf(view).styleAt(view.start);
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.start);
 		this.doc.change(view, 'split', () => {
 			view.select(this.doc.replace(view, view.start, view.end, '\n', style));
 			view.goalX = null;
+			// The new paragraph goes on in the style before the break: after the last character of a
+			// bold paragraph its empty successor has no character to take the style from.
+			view.typingStyle = style;
 		});
 	}
 

@@ -112,6 +112,25 @@ describe('styles', () => {
 		const r = run('ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { type: 'c' }]);
 		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([BOLD, BOLD, BOLD]);
 	});
+
+	// What is typed after Enter goes on in the style of the text before the break.
+	test.each<[string, string, number, number, Action[], number[][]]>([
+		['at the end of a bold paragraph', 'ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[BOLD, BOLD], [BOLD]]],
+		['inside a bold word', 'ab', 0, 2, [{ style: BOLD }, { key: Key.LEFT }, { key: Key.RIGHT }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[BOLD], [BOLD, BOLD]]],
+		['after bold was turned off with nothing selected', 'ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { style: BOLD }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[BOLD, BOLD], [0]]],
+		['after italic was turned on with nothing selected', 'ab', 2, 2, [{ style: ITALIC }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[0, 0], [ITALIC]]],
+		['at the start of a plain paragraph after a bold one', 'ab\ncd', 0, 2, [{ style: BOLD }, { key: Key.DOWN }, { key: Key.HOME }, { key: Key.RETURN, char: 13 }, { type: 'x' }], [[BOLD, BOLD], [], [0, 0, 0]]],
+	])('Enter %s', (_name, text, anchor, focus, actions, styles) => {
+		const r = run(text, anchor, focus, actions);
+		expect(r.session.parts[0].model.paragraphs.map((p) => p.styles)).toEqual(styles);
+	});
+
+	test('Enter after a bold paragraph reports bold for the new one', () => {
+		const r = run('ab', 0, 2, [{ style: BOLD }, { key: Key.END }]);
+		r.view.sink.clear();
+		r.edits.key(r.view, 13, Key.RETURN, false);
+		expect(r.view.sink.texts).toContain('statechanged: .uno:Bold=true');
+	});
 });
 
 describe('undo and redo', () => {
