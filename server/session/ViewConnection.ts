@@ -520,6 +520,7 @@ export class ViewConnection {
 		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
 		if (!args) return this.report(msg.text, 'search without a search text; ignored');
 		if (args.command !== FIND_ALL_COMMAND) return this.report(msg.text, 'only a search for all hits is supported here; ignored');
+		view.findAll = args.text ? { part: view.part, text: args.text } : null;
 		this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, args.text));
 	}
 
