@@ -350,6 +350,19 @@ export class TextModel {
 		return p.styles[0] ?? 0;
 	}
 
+	/**
+	 * The style text put in place of [start, end) takes: that of the first character it replaces
+	 * (a bold word typed over stays bold), or with nothing replaced, as `styleAt`.
+	 */
+	styleOfReplaced(start: number, end: number): number {
+		const a = Math.min(start, end);
+		if (a === Math.max(start, end)) return this.styleAt(a);
+		const pos = this.toPosition(a);
+		const p = this.list[pos.para];
+		// A range that starts at a paragraph's end starts with its break, which has no style.
+		return pos.offset < p.text.length ? p.styles[pos.offset] : this.styleAt(a);
+	}
+
 	/** Sets or clears one style bit over a range. */
 	setStyle(start: number, end: number, bit: number, on: boolean): void {
 		const a = Math.min(start, end);

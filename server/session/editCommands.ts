@@ -65,7 +65,7 @@ export class EditCommands {
 
 	typeText(view: ViewState, text: string): void {
 		if (!text) return;
-		const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.start);
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleOfReplaced(view.start, view.end);
 		this.doc.change(view, 'typing', () => {
 			const caret = this.doc.replace(view, view.start, view.end, text, style);
 			view.select(caret);

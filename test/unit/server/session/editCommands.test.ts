@@ -113,6 +113,19 @@ describe('styles', () => {
 		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([BOLD, BOLD, BOLD]);
 	});
 
+	// Text typed over a selection takes the style of the first character it replaces.
+	test.each<[string, string, number, number, number, number, number[][]]>([
+		['a bold word after plain text', 'a bc d', 2, 4, 2, 4, [[0, 0, BOLD, 0, 0]]],
+		['a plain word after bold text', 'ab cd', 0, 2, 3, 5, [[BOLD, BOLD, 0, 0]]],
+		['a selection from a paragraph end takes the style before the break', 'ab\ncd', 0, 2, 2, 4, [[BOLD, BOLD, BOLD, 0]]],
+		['a selection made backwards', 'a bc d', 2, 4, 4, 2, [[0, 0, BOLD, 0, 0]]],
+	])('typing over %s', (_name, text, boldFrom, boldTo, anchor, focus, styles) => {
+		const r = run(text, boldFrom, boldTo, [{ style: BOLD }]);
+		r.view.select(anchor, focus);
+		r.edits.typeText(r.view, 'X');
+		expect(r.session.parts[0].model.paragraphs.map((p) => p.styles)).toEqual(styles);
+	});
+
 	// What is typed after Enter goes on in the style of the text before the break.
 	test.each<[string, string, number, number, Action[], number[][]]>([
 		['at the end of a bold paragraph', 'ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[BOLD, BOLD], [BOLD]]],
