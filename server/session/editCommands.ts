@@ -89,17 +89,22 @@ export class EditCommands {
 		});
 	}
 
+	// A word-wise removal stays in the caret's paragraph; at its edge it takes only the break, as
+	// a plain Backspace or Delete does, never words of the paragraph beyond.
 	deleteBackward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
 		const model = this.doc.modelOf(view);
-		const from = wordWise ? wordLeft(model, view.focus) : model.step(view.focus, -1);
+		const start = model.toOffset(model.toPosition(view.focus).para, 0);
+		const from = wordWise && view.focus > start ? Math.max(start, wordLeft(model, view.focus)) : model.step(view.focus, -1);
 		this.deleteRange(view, from, view.focus);
 	}
 
 	deleteForward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
 		const model = this.doc.modelOf(view);
-		const to = wordWise ? wordRight(model, view.focus) : model.step(view.focus, 1);
+		const pos = model.toPosition(view.focus);
+		const end = model.toOffset(pos.para, model.paragraphs[pos.para].text.length);
+		const to = wordWise && view.focus < end ? Math.min(end, wordRight(model, view.focus)) : model.step(view.focus, 1);
 		this.deleteRange(view, view.focus, to);
 	}
 

@@ -34,6 +34,12 @@ describe('keys and text', () => {
 		['Delete at the very end does nothing', 'ab', 2, 2, [{ key: Key.DELETE }], 'ab', [2, 2]],
 		['Ctrl+Backspace removes the word before', 'one two', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
 		['Ctrl+Backspace removes a word whole with its combining accents', 'x cafe\u0301s', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'x ', [2, 2]],
+		// Word-wise removals stop at the paragraph's edge; at the edge they take the break only.
+		['Ctrl+Backspace at a paragraph start joins it to the previous, words kept', 'one two\nthree', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'one twothree', [7, 7]],
+		['Ctrl+Backspace after blanks at a paragraph start keeps the paragraph before', 'one two\n  three', 10, 10, [{ key: Key.BACKSPACE | CTRL }], 'one two\nthree', [8, 8]],
+		['Ctrl+Delete at a paragraph end joins the next, words kept', 'one\ntwo three', 3, 3, [{ key: Key.DELETE | CTRL }], 'onetwo three', [3, 3]],
+		['Ctrl+Delete before trailing blanks keeps the next paragraph', 'one  \ntwo', 3, 3, [{ key: Key.DELETE | CTRL }], 'one\ntwo', [3, 3]],
+		['Ctrl+Delete removes the word after', 'one two', 0, 0, [{ key: Key.DELETE | CTRL }], ' two', [0, 0]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
 		// The text input's removal is so many Backspace or Delete presses: the first takes a selection.
