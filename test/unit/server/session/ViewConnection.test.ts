@@ -458,6 +458,21 @@ describe('other views\' carets and marks', () => {
 		expect(a.sink.texts.filter((t) => t.startsWith('referencemarks: '))).toEqual([]);
 	});
 
+	test('after a new zoom the view is sent the marks of its search for all again; without one, nothing', async () => {
+		const { connect } = setup({ 'a.txt': 'one fox\n' });
+		const a = connect();
+		await a.open();
+		const zoom = 'clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1920 tiletwipheight=1920';
+		a.sink.clear();
+		await a.conn.receive(zoom);
+		expect(a.sink.texts).toEqual([]);
+		await a.conn.receive(search('fox', 1));
+		const marks = a.sink.texts.filter((t) => t.startsWith('referencemarks: '));
+		a.sink.clear();
+		await a.conn.receive(zoom);
+		expect(a.sink.texts).toEqual(marks);
+	});
+
 	test('a search of another kind, or arguments that are not a search, are logged and answered with nothing', async () => {
 		const { connect, logs } = setup();
 		const a = connect();
