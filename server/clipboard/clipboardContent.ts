@@ -96,15 +96,24 @@ function decodeEntities(text: string): string {
 }
 
 /**
- * What an open element decides of the text inside it: the style bits of `mask` become those of
+ * What an element decides of the text inside it: the style bits of `mask` become those of
  * `value`, and, unless null, whether its line ends are paragraph breaks (preformatted text).
  */
-interface OpenElement {
+interface ElementStyle {
 	name: string;
 	mask: number;
 	value: number;
 	pre: boolean | null;
 }
+
+/** An element open around the text, with what holds inside it after the elements around it. */
+interface OpenElement extends ElementStyle {
+	style: number;
+	preformatted: boolean;
+}
+
+/** Elements nested deeper than this style nothing: no page nests so deep, and the work per tag stays small. */
+const MAX_OPEN = 128;
 
 /** The declarations of a tag's style attribute, by lower-case property name. */
 function inlineStyle(tag: string): Map<string, string> {
@@ -123,7 +132,7 @@ function inlineStyle(tag: string): Map<string, string> {
  * sets (pages and other editors style text by CSS, and may make a "b" of normal weight). An
  * underline of an outer element shows through the text inside it, so only one is read.
  */
-function openElement(name: string, tag: string): OpenElement {
+function elementStyle(name: string, tag: string): ElementStyle {
 	let mask = STYLES[name] ?? 0;
 	let value = mask;
 	const set = (bit: number, on: boolean) => {
@@ -167,8 +176,13 @@ export function htmlToFragment(html: string): Fragment {
 		paragraphs.push([]);
 		ended = false;
 	};
-	const style = () => open.reduce((s, e) => (s & ~e.mask) | e.value, 0);
-	const preformatted = () => open.reduceRight<boolean | null>((pre, e) => pre ?? e.pre, null) ?? false;
+	const style = () => open.at(-1)?.style ?? 0;
+	const preformatted = () => open.at(-1)?.preformatted ?? false;
+	/** Opens an element at `at` of the stack, over those before it. */
+	const place = (element: ElementStyle, at: number) => {
+		const outer = open[at - 1];
+		open[at] = { ...element, style: ((outer?.style ?? 0) & ~element.mask) | element.value, preformatted: element.pre ?? outer?.preformatted ?? false };
+	};
 	for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<[^>]*>|[^<]+/g)) {
 		if (token.startsWith('<!')) continue;
 		if (token[0] === '<') {
@@ -189,10 +203,14 @@ export function htmlToFragment(html: string): Fragment {
 			}
 			if (hidden || HIDDEN.has(name) || VOID.has(name)) continue;
 			if (closing) {
-				const at = open.map((e) => e.name).lastIndexOf(name);
-				if (at >= 0) open.splice(at, 1);
-			} else if (!token.endsWith('/>')) {
-				open.push(openElement(name, token));
+				let at = open.length - 1;
+				while (at >= 0 && open[at].name !== name) at--;
+				if (at < 0) continue;
+				// Tags that overlap: the elements opened inside the closed one keep their own styles.
+				const inside = open.splice(at);
+				for (let i = 1; i < inside.length; i++) place(inside[i], open.length);
+			} else if (!token.endsWith('/>') && open.length < MAX_OPEN) {
+				place(elementStyle(name, token), open.length);
 				preStarted = name === 'pre';
 			}
 			continue;
