@@ -2,7 +2,7 @@
 // style runs), the HTML and plain text a browser puts on its clipboard, and the typed entries of
 // an upload. HTML from outside is only read for its text and the three simple styles; nothing of
 // it is kept or sent back as markup.
-import { BOLD, cleanText, ITALIC, joinFragments, plainFragment, UNDERLINE, type Fragment } from '../document/TextModel.ts';
+import { BOLD, cleanText, ITALIC, plainFragment, pushRun, UNDERLINE, type Fragment } from '../document/TextModel.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
 export const HTML_TYPE = 'text/html';
@@ -21,11 +21,19 @@ function cleanClipboardText(text: string): string {
 		.join('\t');
 }
 
-/** A fragment of pieces of text, each with one style; breaks ("\n") count in no run. */
+/**
+ * A fragment of pieces of text, each with one style; breaks ("\n") count in no run. Built in one
+ * pass: a paste of many small styled pieces must not cost the square of their number.
+ */
 function fragmentOf(pieces: readonly { text: string; style: number }[]): Fragment {
-	let fragment: Fragment = { text: '', runs: [] };
-	for (const piece of pieces) fragment = joinFragments(fragment, plainFragment(cleanClipboardText(piece.text), piece.style));
-	return fragment;
+	const texts: string[] = [];
+	const runs: number[] = [];
+	for (const piece of pieces) {
+		const part = plainFragment(cleanClipboardText(piece.text), piece.style);
+		texts.push(part.text);
+		for (let i = 0; i < part.runs.length; i += 2) pushRun(runs, part.runs[i], part.runs[i + 1]);
+	}
+	return { text: texts.join(''), runs };
 }
 
 export function plainTextFragment(text: string): Fragment {
@@ -235,7 +243,8 @@ export function htmlToFragment(html: string): Fragment {
 	const pieces: { text: string; style: number }[] = [];
 	paragraphs.forEach((p, i) => {
 		if (i) pieces.push({ text: '\n', style: 0 });
-		pieces.push(...p);
+		// One by one: a paragraph of very many pieces is more than a call takes as arguments.
+		for (const piece of p) pieces.push(piece);
 	});
 	return fragmentOf(pieces);
 }

@@ -107,7 +107,8 @@ function savedBytes(text: string): number {
 	return Buffer.byteLength(text, 'utf8') + 1;
 }
 
-function pushRun(runs: number[], count: number, style: number): void {
+/** Appends `count` characters of one style to runs of [count, style] pairs, merging with the last run. */
+export function pushRun(runs: number[], count: number, style: number): void {
 	if (!count) return;
 	const n = runs.length;
 	if (n && runs[n - 1] === style) runs[n - 2] += count;

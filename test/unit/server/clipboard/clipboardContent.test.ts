@@ -30,6 +30,14 @@ describe('HTML to text with styles', () => {
 		expect(htmlToFragment(html)).toEqual({ text, runs });
 	});
 
+	test('a paragraph of very many styled pieces is read whole, in time', () => {
+		// As a long formatted page copied from elsewhere: 140 000 pieces, styles alternating.
+		const pieces = 70_000;
+		const fragment = htmlToFragment('<p>' + 'a<b>b</b>'.repeat(pieces) + '</p>');
+		expect(fragment.text).toBe('ab'.repeat(pieces));
+		expect(fragment.runs).toEqual(Array.from({ length: pieces }, () => [1, 0, 1, BOLD]).flat());
+	});
+
 	test("the document's own HTML reads back as the fragment it was made of, blanks and emoji included", () => {
 		const model = TextModel.fromText('Hello  wörld 👍🏽\n\n<b>&amp;</b>');
 		model.setStyle(0, 5, BOLD, true);
