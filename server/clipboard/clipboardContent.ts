@@ -90,6 +90,7 @@ const BLOCKS = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 't
 const CELLS = new Set(['td', 'th']);
 /** Elements whose content is no text of the document. */
 const HIDDEN = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
+const LISTS = new Set(['ul', 'ol']);
 /** Elements that have no content and no closing tag: they style nothing. */
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 const STYLES: Record<string, number> = { b: BOLD, strong: BOLD, i: ITALIC, em: ITALIC, u: UNDERLINE };
@@ -158,9 +159,11 @@ function elementStyle(name: string, tag: string): ElementStyle {
 	if (fontStyle === 'italic' || fontStyle?.startsWith('oblique')) set(ITALIC, true);
 	else if (fontStyle === 'normal') set(ITALIC, false);
 	if (/\bunderline\b/.test(css.get('text-decoration-line') ?? css.get('text-decoration') ?? '')) set(UNDERLINE, true);
-	const whiteSpace = css.get('white-space');
-	const pre = name === 'pre' || (whiteSpace ? /^(pre|pre-wrap|pre-line|break-spaces)$/.test(whiteSpace) : null);
-	return { name, mask, value, pre: whiteSpace && /^(normal|nowrap)$/.test(whiteSpace) ? false : pre || null };
+	const whiteSpace = css.get('white-space') ?? '';
+	let pre: boolean | null = name === 'pre' ? true : null;
+	if (/^(pre|pre-wrap|pre-line|break-spaces)$/.test(whiteSpace)) pre = true;
+	else if (/^(normal|nowrap)$/.test(whiteSpace)) pre = false;
+	return { name, mask, value, pre };
 }
 
 /**
@@ -191,6 +194,15 @@ export function htmlToFragment(html: string): Fragment {
 		const outer = open[at - 1];
 		open[at] = { ...element, style: ((outer?.style ?? 0) & ~element.mask) | element.value, preformatted: element.pre ?? outer?.preformatted ?? false };
 	};
+	/** Ends the nearest open element of a name, unless one of `within` is nearer. */
+	const close = (name: string, within?: Set<string>) => {
+		let at = open.length - 1;
+		while (at >= 0 && open[at].name !== name && !within?.has(open[at].name)) at--;
+		if (at < 0 || open[at].name !== name) return;
+		// Tags that overlap: the elements opened inside the closed one keep their own styles.
+		const inside = open.splice(at);
+		for (let i = 1; i < inside.length; i++) place(inside[i], open.length);
+	};
 	for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<[^>]*>|[^<]+/g)) {
 		if (token.startsWith('<!')) continue;
 		if (token[0] === '<') {
@@ -210,14 +222,12 @@ export function htmlToFragment(html: string): Fragment {
 				if (cellsInRow++ > 0) current().push({ text: '\t', style: 0 });
 			}
 			if (hidden || HIDDEN.has(name) || VOID.has(name)) continue;
-			if (closing) {
-				let at = open.length - 1;
-				while (at >= 0 && open[at].name !== name) at--;
-				if (at < 0) continue;
-				// Tags that overlap: the elements opened inside the closed one keep their own styles.
-				const inside = open.splice(at);
-				for (let i = 1; i < inside.length; i++) place(inside[i], open.length);
-			} else if (!token.endsWith('/>') && open.length < MAX_OPEN) {
+			if (closing) close(name);
+			else if (!token.endsWith('/>') && open.length < MAX_OPEN) {
+				// Markup may leave paragraphs and list items open: a block ends the open paragraph, and
+				// an item the open item of its list.
+				if (BLOCKS.has(name)) close('p', BLOCKS);
+				if (name === 'li') close('li', LISTS);
 				place(elementStyle(name, token), open.length);
 				preStarted = name === 'pre';
 			}

@@ -24,6 +24,7 @@ describe('HTML to text with styles', () => {
 		['a closing tag ends only its own element, even when tags overlap', '<b>a<i>b</b>c</i>d</span>', 'abcd', [1, BOLD, 1, BOLD | ITALIC, 1, ITALIC, 1, 0]],
 		['line ends of preformatted text are paragraph breaks; the one after "pre" is markup', '<pre>\none\n  <b>two</b>\n\nfour</pre><p>five\nsix</p>', 'one\n  two\n\nfour\nfive six', [5, 0, 3, BOLD, 12, 0]],
 		['white-space of pre-wrap keeps line ends too, normal inside it does not', '<div style="white-space: pre-wrap">a\r\nb<span style="white-space:normal">c\nd</span></div>', 'a\nbc d', [5, 0]],
+		['paragraphs and list items left open end at the next one, however many there are', '<p>x'.repeat(200) + '<b>y</b><ul>' + '<li>z'.repeat(200) + '<li><i>w</i></ul>', 'x\n'.repeat(199) + 'xy\n' + 'z\n'.repeat(200) + 'w', [200, 0, 1, BOLD, 200, 0, 1, ITALIC]],
 		['deeply nested markup keeps the style of the outer elements', '<b>' + '<span>'.repeat(300) + 'x' + '</span>'.repeat(300) + '</b>y', 'xy', [1, BOLD, 1, 0]],
 		['an entity in a style attribute is read; a void element styles nothing', '<span style="font-weight:&#98;old">a</span><img style="font-weight:bold">b', 'ab', [1, BOLD, 1, 0]],
 	])('%s', (_name, html, text, runs) => {
