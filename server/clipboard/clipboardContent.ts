@@ -2,7 +2,7 @@
 // style runs), the HTML and plain text a browser puts on its clipboard, and the typed entries of
 // an upload. HTML from outside is only read for its text and the three simple styles; nothing of
 // it is kept or sent back as markup.
-import { BOLD, cleanText, ITALIC, joinFragments, plainFragment, UNDERLINE, type Fragment } from '../document/TextModel.ts';
+import { BOLD, cleanText, ITALIC, plainFragment, pushRun, UNDERLINE, type Fragment } from '../document/TextModel.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
 export const HTML_TYPE = 'text/html';
@@ -21,11 +21,19 @@ function cleanClipboardText(text: string): string {
 		.join('\t');
 }
 
-/** A fragment of pieces of text, each with one style; breaks ("\n") count in no run. */
+/**
+ * A fragment of pieces of text, each with one style; breaks ("\n") count in no run. Built in one
+ * pass: a paste of many small styled pieces must not cost the square of their number.
+ */
 function fragmentOf(pieces: readonly { text: string; style: number }[]): Fragment {
-	let fragment: Fragment = { text: '', runs: [] };
-	for (const piece of pieces) fragment = joinFragments(fragment, plainFragment(cleanClipboardText(piece.text), piece.style));
-	return fragment;
+	const texts: string[] = [];
+	const runs: number[] = [];
+	for (const piece of pieces) {
+		const part = plainFragment(cleanClipboardText(piece.text), piece.style);
+		texts.push(part.text);
+		for (let i = 0; i < part.runs.length; i += 2) pushRun(runs, part.runs[i], part.runs[i + 1]);
+	}
+	return { text: texts.join(''), runs };
 }
 
 export function plainTextFragment(text: string): Fragment {
@@ -82,6 +90,9 @@ const BLOCKS = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 't
 const CELLS = new Set(['td', 'th']);
 /** Elements whose content is no text of the document. */
 const HIDDEN = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
+const LISTS = new Set(['ul', 'ol']);
+/** Elements that have no content and no closing tag: they style nothing. */
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 const STYLES: Record<string, number> = { b: BOLD, strong: BOLD, i: ITALIC, em: ITALIC, u: UNDERLINE };
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
@@ -94,24 +105,104 @@ function decodeEntities(text: string): string {
 }
 
 /**
+ * What an element decides of the text inside it: the style bits of `mask` become those of
+ * `value`, and, unless null, whether its line ends are paragraph breaks (preformatted text).
+ */
+interface ElementStyle {
+	name: string;
+	mask: number;
+	value: number;
+	pre: boolean | null;
+}
+
+/** An element open around the text, with what holds inside it after the elements around it. */
+interface OpenElement extends ElementStyle {
+	style: number;
+	preformatted: boolean;
+}
+
+/** Elements nested deeper than this style nothing: no page nests so deep, and the work per tag stays small. */
+const MAX_OPEN = 128;
+
+/** The declarations of a tag's style attribute, by lower-case property name. */
+function inlineStyle(tag: string): Map<string, string> {
+	const declarations = new Map<string, string>();
+	const attribute = /\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(tag);
+	if (!attribute) return declarations;
+	for (const declaration of decodeEntities(attribute[1] ?? attribute[2] ?? attribute[3]).split(';')) {
+		const colon = declaration.indexOf(':');
+		if (colon > 0) declarations.set(declaration.slice(0, colon).trim().toLowerCase(), declaration.slice(colon + 1).replace(/!important/i, '').trim().toLowerCase());
+	}
+	return declarations;
+}
+
+/**
+ * What an opening tag decides: the styles its name stands for, then those its style attribute
+ * sets (pages and other editors style text by CSS, and may make a "b" of normal weight). An
+ * underline of an outer element shows through the text inside it, so only one is read.
+ */
+function elementStyle(name: string, tag: string): ElementStyle {
+	let mask = STYLES[name] ?? 0;
+	let value = mask;
+	const set = (bit: number, on: boolean) => {
+		mask |= bit;
+		value = on ? value | bit : value & ~bit;
+	};
+	const css = inlineStyle(tag);
+	const weight = css.get('font-weight');
+	if (weight) {
+		const number = Number(weight);
+		if (weight === 'bold' || weight === 'bolder' || number >= 600) set(BOLD, true);
+		else if (weight === 'normal' || weight === 'lighter' || (number > 0 && number < 600)) set(BOLD, false);
+	}
+	const fontStyle = css.get('font-style');
+	if (fontStyle === 'italic' || fontStyle?.startsWith('oblique')) set(ITALIC, true);
+	else if (fontStyle === 'normal') set(ITALIC, false);
+	if (/\bunderline\b/.test(css.get('text-decoration-line') ?? css.get('text-decoration') ?? '')) set(UNDERLINE, true);
+	const whiteSpace = css.get('white-space') ?? '';
+	let pre: boolean | null = name === 'pre' ? true : null;
+	if (/^(pre|pre-wrap|pre-line|break-spaces)$/.test(whiteSpace)) pre = true;
+	else if (/^(normal|nowrap)$/.test(whiteSpace)) pre = false;
+	return { name, mask, value, pre };
+}
+
+/**
  * The text of HTML with its bold, italic and underline, one paragraph per block or line break
  * (a table row is one), a tab between the cells of a row.
- * Line breaks inside the source are blanks, and text between blocks that is only layout
- * whitespace is dropped; what the page would show as one paragraph stays one.
+ * Line breaks inside the source are blanks, except in preformatted text, and text between blocks
+ * that is only layout whitespace is dropped; what the page would show as one paragraph stays one.
  */
 export function htmlToFragment(html: string): Fragment {
 	const paragraphs: { text: string; style: number }[][] = [[]];
-	const counts: Record<number, number> = { [BOLD]: 0, [ITALIC]: 0, [UNDERLINE]: 0 };
+	/** The elements open around the text, outermost first; a closing tag ends its nearest namesake. */
+	const open: OpenElement[] = [];
 	let hidden = 0;
 	/** The current paragraph's block has ended: what follows starts a new one. */
 	let ended = false;
+	/** A line end right after the start of a "pre" belongs to the markup, not the text. */
+	let preStarted = false;
 	let cellsInRow = 0;
 	const current = () => paragraphs[paragraphs.length - 1];
 	const newParagraph = () => {
 		paragraphs.push([]);
 		ended = false;
 	};
-	const style = () => (counts[BOLD] ? BOLD : 0) | (counts[ITALIC] ? ITALIC : 0) | (counts[UNDERLINE] ? UNDERLINE : 0);
+	const style = () => open.at(-1)?.style ?? 0;
+	const preformatted = () => open.at(-1)?.preformatted ?? false;
+	/** Opens an element at `at` of the stack, over those before it. */
+	const place = (element: ElementStyle, at: number) => {
+		const outer = open[at - 1];
+		open[at] = { ...element, style: ((outer?.style ?? 0) & ~element.mask) | element.value, preformatted: element.pre ?? outer?.preformatted ?? false };
+	};
+	/** Ends the nearest open element of a name, unless one of `within` is nearer. */
+	const close = (name: string, within?: Set<string>) => {
+		let at = open.length - 1;
+		while (at >= 0 && open[at].name !== name && !within?.has(open[at].name)) at--;
+		if (at < 0 || open[at].name !== name) return;
+		// Tags that overlap: the elements opened inside the closed one keep their own styles.
+		const inside = open.splice(at);
+		for (let i = 1; i < inside.length; i++) place(inside[i], open.length);
+	};
 	for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<[^>]*>|[^<]+/g)) {
 		if (token.startsWith('<!')) continue;
 		if (token[0] === '<') {
@@ -119,6 +210,7 @@ export function htmlToFragment(html: string): Fragment {
 			if (!tag) continue;
 			const closing = tag[1] === '/';
 			const name = tag[2].toLowerCase();
+			preStarted = false;
 			if (HIDDEN.has(name)) hidden = Math.max(0, hidden + (closing ? -1 : 1));
 			else if (hidden) continue;
 			else if (name === 'br') newParagraph();
@@ -128,18 +220,41 @@ export function htmlToFragment(html: string): Fragment {
 				if (name === 'tr') cellsInRow = 0;
 			} else if (CELLS.has(name) && !closing) {
 				if (cellsInRow++ > 0) current().push({ text: '\t', style: 0 });
-			} else if (STYLES[name] && !token.endsWith('/>')) counts[STYLES[name]] = Math.max(0, counts[STYLES[name]] + (closing ? -1 : 1));
+			}
+			if (hidden || HIDDEN.has(name) || VOID.has(name)) continue;
+			if (closing) close(name);
+			else if (!token.endsWith('/>') && open.length < MAX_OPEN) {
+				// Markup may leave paragraphs and list items open: a block ends the open paragraph, and
+				// an item the open item of its list.
+				if (BLOCKS.has(name)) close('p', BLOCKS);
+				if (name === 'li') close('li', LISTS);
+				place(elementStyle(name, token), open.length);
+				preStarted = name === 'pre';
+			}
 			continue;
 		}
 		if (hidden) continue;
-		if (/^\s*$/.test(token) && /[\n\r\t]/.test(token)) continue;
+		let text = token;
+		if (preStarted) text = text.replace(/^\r?\n/, '');
+		preStarted = false;
+		if (preformatted()) {
+			if (!text) continue;
+			if (ended) newParagraph();
+			text.split(/\r\n?|\n/).forEach((line, i) => {
+				if (i) newParagraph();
+				if (line) current().push({ text: decodeEntities(line), style: style() });
+			});
+			continue;
+		}
+		if (/^\s*$/.test(text) && /[\n\r\t]/.test(text)) continue;
 		if (ended) newParagraph();
-		current().push({ text: decodeEntities(token.replace(/[\n\r\t]+/g, ' ')), style: style() });
+		current().push({ text: decodeEntities(text.replace(/[\n\r\t]+/g, ' ')), style: style() });
 	}
 	const pieces: { text: string; style: number }[] = [];
 	paragraphs.forEach((p, i) => {
 		if (i) pieces.push({ text: '\n', style: 0 });
-		pieces.push(...p);
+		// One by one: a paragraph of very many pieces is more than a call takes as arguments.
+		for (const piece of p) pieces.push(piece);
 	});
 	return fragmentOf(pieces);
 }

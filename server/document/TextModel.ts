@@ -107,7 +107,8 @@ function savedBytes(text: string): number {
 	return Buffer.byteLength(text, 'utf8') + 1;
 }
 
-function pushRun(runs: number[], count: number, style: number): void {
+/** Appends `count` characters of one style to runs of [count, style] pairs, merging with the last run. */
+export function pushRun(runs: number[], count: number, style: number): void {
 	if (!count) return;
 	const n = runs.length;
 	if (n && runs[n - 1] === style) runs[n - 2] += count;
@@ -348,6 +349,19 @@ export class TextModel {
 		const p = this.list[pos.para];
 		if (pos.offset > 0) return p.styles[pos.offset - 1];
 		return p.styles[0] ?? 0;
+	}
+
+	/**
+	 * The style text put in place of [start, end) takes: that of the first character it replaces
+	 * (a bold word typed over stays bold), or with nothing replaced, as `styleAt`.
+	 */
+	styleOfReplaced(start: number, end: number): number {
+		const a = Math.min(start, end);
+		if (a === Math.max(start, end)) return this.styleAt(a);
+		const pos = this.toPosition(a);
+		const p = this.list[pos.para];
+		// A range that starts at a paragraph's end starts with its break, which has no style.
+		return pos.offset < p.text.length ? p.styles[pos.offset] : this.styleAt(a);
 	}
 
 	/** Sets or clears one style bit over a range. */

@@ -97,7 +97,7 @@ export class DocumentFields {
 	private choose(view: ViewState, [a, b]: [number, number], item: string): void {
 		const model = this.session.modelOf(view);
 		if (model.textOf(a, b) === item) return;
-		const style = model.styleAt(a);
+		const style = model.styleOfReplaced(a, b);
 		this.session.change(view, 'choice', () => {
 			this.session.replace(view, a, b, item, style);
 			view.select(a + item.length);

@@ -88,7 +88,7 @@ export function applyLinkChoices(session: DocumentSession, view: ViewState, choi
 	if (shown !== current) {
 		try {
 			session.change(view, 'hyperlink', () => {
-				view.select(session.replace(view, start, end, shown, model.styleAt(start)));
+				view.select(session.replace(view, start, end, shown, model.styleOfReplaced(start, end)));
 			});
 		} catch (e) {
 			// Refused (too large): the text is as it was, and so is the link.

@@ -26,6 +26,7 @@ import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages } from './accessibilityMessages.ts';
+import { findAllMarksMessage } from './findAll.ts';
 import type { Look } from '../render/palette.ts';
 
 export interface TileRequest {
@@ -558,6 +559,8 @@ export class DocumentSession {
 		// Whether another view may still undo depends on who made the step now on top.
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 			else this.updateHistoryStates(v);
+		// Marks of a search for all stay on their hits as the text around them moves.
+		for (const v of this.views.values()) if (v.findAll?.part === partIndex) v.sink.sendText(findAllMarksMessage(part.model, part.layout, partIndex, v.findAll.text));
 	}
 
 	/** Puts a picture on a part and has every view fetch the tiles it covers. */

@@ -52,7 +52,6 @@ const IGNORED = new Set([
 	'getgraphicselection',
 	'routetokensanitycheck',
 	'browsersetting',
-	'clientzoom',
 	// Trace events are for a server that records them; this one does not.
 	'traceeventrecording',
 	'TRACEEVENT',
@@ -215,6 +214,11 @@ export class ViewConnection {
 				const { type, x, y, count, buttons, modifier } = event;
 				return edits.mouse(view, type, x, y, count, buttons, modifier);
 			}
+			case 'clientzoom':
+				// A text document's client places marks by the zoom they arrived at and keeps none
+				// for a later one: the marks of a search for all come again at the new zoom.
+				if (view.findAll?.part === view.part) this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, view.findAll.text));
+				return;
 			case 'clientvisiblearea':
 				view.visibleArea = {
 					x: intToken(msg, 'x'),
@@ -520,6 +524,7 @@ export class ViewConnection {
 		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
 		if (!args) return this.report(msg.text, 'search without a search text; ignored');
 		if (args.command !== FIND_ALL_COMMAND) return this.report(msg.text, 'only a search for all hits is supported here; ignored');
+		view.findAll = args.text ? { part: view.part, text: args.text } : null;
 		this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, args.text));
 	}
 

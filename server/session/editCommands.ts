@@ -65,7 +65,7 @@ export class EditCommands {
 
 	typeText(view: ViewState, text: string): void {
 		if (!text) return;
-		const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.start);
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleOfReplaced(view.start, view.end);
 		this.doc.change(view, 'typing', () => {
 			const caret = this.doc.replace(view, view.start, view.end, text, style);
 			view.select(caret);
@@ -89,17 +89,22 @@ export class EditCommands {
 		});
 	}
 
+	// A word-wise removal stays in the caret's paragraph; at its edge it takes only the break, as
+	// a plain Backspace or Delete does, never words of the paragraph beyond.
 	deleteBackward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
 		const model = this.doc.modelOf(view);
-		const from = wordWise ? wordLeft(model, view.focus) : model.step(view.focus, -1);
+		const start = model.toOffset(model.toPosition(view.focus).para, 0);
+		const from = wordWise && view.focus > start ? Math.max(start, wordLeft(model, view.focus)) : model.step(view.focus, -1);
 		this.deleteRange(view, from, view.focus);
 	}
 
 	deleteForward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
 		const model = this.doc.modelOf(view);
-		const to = wordWise ? wordRight(model, view.focus) : model.step(view.focus, 1);
+		const pos = model.toPosition(view.focus);
+		const end = model.toOffset(pos.para, model.paragraphs[pos.para].text.length);
+		const to = wordWise && view.focus < end ? Math.min(end, wordRight(model, view.focus)) : model.step(view.focus, 1);
 		this.deleteRange(view, view.focus, to);
 	}
 
@@ -125,10 +130,13 @@ export class EditCommands {
 	}
 
 	splitParagraph(view: ViewState): void {
-		const style = this.doc.modelOf(view).styleAt(view.start);
+		const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.start);
 		this.doc.change(view, 'split', () => {
 			view.select(this.doc.replace(view, view.start, view.end, '\n', style));
 			view.goalX = null;
+			// The new paragraph goes on in the style before the break: after the last character of a
+			// bold paragraph its empty successor has no character to take the style from.
+			view.typingStyle = style;
 		});
 	}
 

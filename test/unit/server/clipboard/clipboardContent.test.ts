@@ -17,8 +17,26 @@ describe('HTML to text with styles', () => {
 		['control characters a paragraph cannot hold are dropped', '<p>a\u0007b</p>', 'ab', [2, 0]],
 		['a table row is a paragraph, a tab between its cells', '<table><tr><td>a</td><td><b>b</b></td></tr>\n<tr><th>c</th><td></td><td>d</td></tr></table>', 'a\tb\nc\t\td', [2, 0, 1, BOLD, 4, 0]],
 		['a tab in the markup is a blank; a tab character reference is a tab', '<p>a\tb&#9;c</p>', 'a b\tc', [5, 0]],
+		// Pages and other editors style text by CSS as often as by tags.
+		['a style attribute makes bold, italic and underlined text', '<span style="font-weight: 700">a</span><span style="FONT-STYLE:italic">b</span><span style=\'text-decoration: underline solid\'>c</span><span style="font-weight:bold;font-style:oblique 10deg">d</span>', 'abcd', [1, BOLD, 1, ITALIC, 1, UNDERLINE, 1, BOLD | ITALIC]],
+		['a normal weight inside a "b" is not bold, and the "b" goes on after it', '<b style="font-weight:normal;" id="x"><span style="font-weight:700">a</span>b</b><b>c<span style="font-weight: 400">d</span>e</b>', 'abcde', [1, BOLD, 1, 0, 1, BOLD, 1, 0, 1, BOLD]],
+		['an underline shows through a child without one; italic turned off inside', '<u>a<span style="text-decoration:none">b</span></u><i>c<em style="font-style:normal">d</em></i>', 'abcd', [2, UNDERLINE, 1, ITALIC, 1, 0]],
+		['a closing tag ends only its own element, even when tags overlap', '<b>a<i>b</b>c</i>d</span>', 'abcd', [1, BOLD, 1, BOLD | ITALIC, 1, ITALIC, 1, 0]],
+		['line ends of preformatted text are paragraph breaks; the one after "pre" is markup', '<pre>\none\n  <b>two</b>\n\nfour</pre><p>five\nsix</p>', 'one\n  two\n\nfour\nfive six', [5, 0, 3, BOLD, 12, 0]],
+		['white-space of pre-wrap keeps line ends too, normal inside it does not', '<div style="white-space: pre-wrap">a\r\nb<span style="white-space:normal">c\nd</span></div>', 'a\nbc d', [5, 0]],
+		['paragraphs and list items left open end at the next one, however many there are', '<p>x'.repeat(200) + '<b>y</b><ul>' + '<li>z'.repeat(200) + '<li><i>w</i></ul>', 'x\n'.repeat(199) + 'xy\n' + 'z\n'.repeat(200) + 'w', [200, 0, 1, BOLD, 200, 0, 1, ITALIC]],
+		['deeply nested markup keeps the style of the outer elements', '<b>' + '<span>'.repeat(300) + 'x' + '</span>'.repeat(300) + '</b>y', 'xy', [1, BOLD, 1, 0]],
+		['an entity in a style attribute is read; a void element styles nothing', '<span style="font-weight:&#98;old">a</span><img style="font-weight:bold">b', 'ab', [1, BOLD, 1, 0]],
 	])('%s', (_name, html, text, runs) => {
 		expect(htmlToFragment(html)).toEqual({ text, runs });
+	});
+
+	test('a paragraph of very many styled pieces is read whole, in time', () => {
+		// As a long formatted page copied from elsewhere: 140 000 pieces, styles alternating.
+		const pieces = 70_000;
+		const fragment = htmlToFragment('<p>' + 'a<b>b</b>'.repeat(pieces) + '</p>');
+		expect(fragment.text).toBe('ab'.repeat(pieces));
+		expect(fragment.runs).toEqual(Array.from({ length: pieces }, () => [1, 0, 1, BOLD]).flat());
 	});
 
 	test("the document's own HTML reads back as the fragment it was made of, blanks and emoji included", () => {

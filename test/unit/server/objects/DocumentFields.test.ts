@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { connectionRig } from '../session/fixtures.ts';
 import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { BOLD } from '../../../../server/document/TextModel.ts';
 
 const TEXT = ['Plain line', 'Fruit: Apple', 'Size: Medium', 'See the home page or a script.'];
 const MARKS = [
@@ -71,13 +72,23 @@ test('the content control state says whether the caret is in a control, as the c
 	expect(state(await clickAt(0, 4))).toEqual([]);
 });
 
+/** Makes a stretch of a paragraph bold, and returns the styles of a stretch of it later. */
+function boldStretch(session: Awaited<ReturnType<typeof open>>['session'], paragraph: number, start: number, end: number) {
+	const model = session.parts[0].model;
+	model.setStyle(model.toOffset(paragraph, start), model.toOffset(paragraph, end), BOLD, true);
+	return (from: number, to: number) => model.paragraphs[paragraph].styles.slice(from, to);
+}
+
 test('a drop-down form field shows its button with the current entry; a choice replaces its text', async () => {
-	const { a, clickAt, paragraph } = await open();
+	const { a, clickAt, paragraph, session } = await open();
+	// The entry shown in bold: the chosen one replaces it in bold.
+	const styles = boldStretch(session, 2, 6, 12);
 	const [button] = payloads(await clickAt(2, 8), 'formfieldbutton: ');
 	expect(button).toMatchObject({ action: 'show', type: 'drop-down', textArea: expect.stringMatching(/^\d+, \d+, \d+, \d+$/), params: { items: ['Small', 'Medium', 'Large'], selected: '1' } });
 	a.sink.clear();
 	await a.conn.receive('formfieldevent {"type": "drop-down","cmd": "selected","data":"2"}');
 	expect(paragraph(2)).toBe('Size: Large');
+	expect(styles(0, 11)).toEqual([0, 0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD, BOLD]);
 	expect(payloads(a.sink.texts, 'formfieldbutton: ').at(-1).params.selected).toBe('2');
 	for (const bad of ['formfieldevent {"type": "drop-down","cmd": "selected","data":"7"}', 'formfieldevent {"type"']) {
 		a.sink.clear();
@@ -121,7 +132,9 @@ test('the link pop-up\'s commands: the address goes to the view\'s clipboard and
 });
 
 test('the hyperlink dialog edits the link under the caret, makes a link of selected words, and refuses one across paragraphs', async () => {
-	const { a, dir, logs, clickAt, paragraph } = await open();
+	const { a, dir, logs, clickAt, paragraph, session } = await open();
+	// The link's words in bold: the words typed for them are bold too.
+	const styles = boldStretch(session, 3, 4, 17);
 	const dialogEvent = (window: number, id: string, cmd: string, data: string, type: string) => a.conn.receive(`dialogevent ${window} ${JSON.stringify({ id, cmd, data, type })}`);
 	const fields = () => {
 		const opened = payloads(a.sink.texts, 'jsdialog: ').find((d) => d.title === 'Hyperlink');
@@ -142,6 +155,7 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 	await clickAt(3, 6);
 	expect(await linkDialog({ target: 'https://example.com/start', indication: 'our site' })).toMatchObject({ url: 'https://example.com/', text: 'the home page' });
 	expect(paragraph(3)).toBe('See our site or a script.');
+	expect(styles(3, 13)).toEqual([0, BOLD, BOLD, BOLD, BOLD, BOLD, BOLD, BOLD, BOLD, 0]);
 	expect(payloads(a.sink.texts, 'invalidatecursor: ').at(-1).hyperlink).toEqual({ link: 'https://example.com/start', text: 'our site' });
 
 	// "Plain" selected becomes a link with the address typed; its words stay.

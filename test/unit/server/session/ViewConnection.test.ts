@@ -427,6 +427,52 @@ describe('other views\' carets and marks', () => {
 		expect(a.sink.texts).toEqual(['referencemarks: {"marks":[]}']);
 	});
 
+	test('the marks of a search for all follow edits of the text, by any view, until a search without text', async () => {
+		const { connect } = setup({ 'a.txt': 'one fox\ntwo fox\n' });
+		const a = connect();
+		const b = connect();
+		await a.open();
+		await b.open();
+		const lastMarks = (): string[] => {
+			const last = a.sink.texts.filter((t) => t.startsWith('referencemarks: ')).at(-1);
+			return last ? JSON.parse(last.slice('referencemarks: '.length)).marks.map((m: { rectangle: string }) => m.rectangle) : [];
+		};
+		await a.conn.receive(search('fox', 1));
+		const [first, second] = lastMarks();
+		const top = (r: string) => Number(r.split(', ')[1]);
+		// Another view puts a paragraph before both hits: they move down a line, and one more hit shows.
+		await b.conn.receive('key type=input char=0 key=' + (1028 | 8192));
+		await b.conn.receive('textinput id=0 text=' + encodeURIComponent('a fox\n'));
+		const moved = lastMarks();
+		expect(moved).toHaveLength(3);
+		expect(top(moved[1])).toBeGreaterThan(top(first));
+		expect(moved[2]).not.toBe(second);
+		// Removing a hit removes its mark.
+		await a.conn.receive('uno .uno:SelectAll');
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent('no hits'));
+		expect(lastMarks()).toEqual([]);
+		// A search without text clears the marks for good: later edits send none.
+		await a.conn.receive(search('', 1));
+		a.sink.clear();
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent(' fox'));
+		expect(a.sink.texts.filter((t) => t.startsWith('referencemarks: '))).toEqual([]);
+	});
+
+	test('after a new zoom the view is sent the marks of its search for all again; without one, nothing', async () => {
+		const { connect } = setup({ 'a.txt': 'one fox\n' });
+		const a = connect();
+		await a.open();
+		const zoom = 'clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1920 tiletwipheight=1920';
+		a.sink.clear();
+		await a.conn.receive(zoom);
+		expect(a.sink.texts).toEqual([]);
+		await a.conn.receive(search('fox', 1));
+		const marks = a.sink.texts.filter((t) => t.startsWith('referencemarks: '));
+		a.sink.clear();
+		await a.conn.receive(zoom);
+		expect(a.sink.texts).toEqual(marks);
+	});
+
 	test('a search of another kind, or arguments that are not a search, are logged and answered with nothing', async () => {
 		const { connect, logs } = setup();
 		const a = connect();

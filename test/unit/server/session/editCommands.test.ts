@@ -34,6 +34,12 @@ describe('keys and text', () => {
 		['Delete at the very end does nothing', 'ab', 2, 2, [{ key: Key.DELETE }], 'ab', [2, 2]],
 		['Ctrl+Backspace removes the word before', 'one two', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
 		['Ctrl+Backspace removes a word whole with its combining accents', 'x cafe\u0301s', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'x ', [2, 2]],
+		// Word-wise removals stop at the paragraph's edge; at the edge they take the break only.
+		['Ctrl+Backspace at a paragraph start joins it to the previous, words kept', 'one two\nthree', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'one twothree', [7, 7]],
+		['Ctrl+Backspace after blanks at a paragraph start keeps the paragraph before', 'one two\n  three', 10, 10, [{ key: Key.BACKSPACE | CTRL }], 'one two\nthree', [8, 8]],
+		['Ctrl+Delete at a paragraph end joins the next, words kept', 'one\ntwo three', 3, 3, [{ key: Key.DELETE | CTRL }], 'onetwo three', [3, 3]],
+		['Ctrl+Delete before trailing blanks keeps the next paragraph', 'one  \ntwo', 3, 3, [{ key: Key.DELETE | CTRL }], 'one\ntwo', [3, 3]],
+		['Ctrl+Delete removes the word after', 'one two', 0, 0, [{ key: Key.DELETE | CTRL }], ' two', [0, 0]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
 		// The text input's removal is so many Backspace or Delete presses: the first takes a selection.
@@ -111,6 +117,38 @@ describe('styles', () => {
 	test('typed text takes the style of the character before it', () => {
 		const r = run('ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { type: 'c' }]);
 		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([BOLD, BOLD, BOLD]);
+	});
+
+	// Text typed over a selection takes the style of the first character it replaces.
+	test.each<[string, string, number, number, number, number, number[][]]>([
+		['a bold word after plain text', 'a bc d', 2, 4, 2, 4, [[0, 0, BOLD, 0, 0]]],
+		['a plain word after bold text', 'ab cd', 0, 2, 3, 5, [[BOLD, BOLD, 0, 0]]],
+		['a selection from a paragraph end takes the style before the break', 'ab\ncd', 0, 2, 2, 4, [[BOLD, BOLD, BOLD, 0]]],
+		['a selection made backwards', 'a bc d', 2, 4, 4, 2, [[0, 0, BOLD, 0, 0]]],
+	])('typing over %s', (_name, text, boldFrom, boldTo, anchor, focus, styles) => {
+		const r = run(text, boldFrom, boldTo, [{ style: BOLD }]);
+		r.view.select(anchor, focus);
+		r.edits.typeText(r.view, 'X');
+		expect(r.session.parts[0].model.paragraphs.map((p) => p.styles)).toEqual(styles);
+	});
+
+	// What is typed after Enter goes on in the style of the text before the break.
+	test.each<[string, string, number, number, Action[], number[][]]>([
+		['at the end of a bold paragraph', 'ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[BOLD, BOLD], [BOLD]]],
+		['inside a bold word', 'ab', 0, 2, [{ style: BOLD }, { key: Key.LEFT }, { key: Key.RIGHT }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[BOLD], [BOLD, BOLD]]],
+		['after bold was turned off with nothing selected', 'ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { style: BOLD }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[BOLD, BOLD], [0]]],
+		['after italic was turned on with nothing selected', 'ab', 2, 2, [{ style: ITALIC }, { key: Key.RETURN, char: 13 }, { type: 'c' }], [[0, 0], [ITALIC]]],
+		['at the start of a plain paragraph after a bold one', 'ab\ncd', 0, 2, [{ style: BOLD }, { key: Key.DOWN }, { key: Key.HOME }, { key: Key.RETURN, char: 13 }, { type: 'x' }], [[BOLD, BOLD], [], [0, 0, 0]]],
+	])('Enter %s', (_name, text, anchor, focus, actions, styles) => {
+		const r = run(text, anchor, focus, actions);
+		expect(r.session.parts[0].model.paragraphs.map((p) => p.styles)).toEqual(styles);
+	});
+
+	test('Enter after a bold paragraph reports bold for the new one', () => {
+		const r = run('ab', 0, 2, [{ style: BOLD }, { key: Key.END }]);
+		r.view.sink.clear();
+		r.edits.key(r.view, 13, Key.RETURN, false);
+		expect(r.view.sink.texts).toContain('statechanged: .uno:Bold=true');
 	});
 });
 
