@@ -10,6 +10,10 @@ export default defineConfig({
 					include: ['test/unit/**/*.test.ts'],
 					environment: 'node',
 					setupFiles: ['test/unit/support/leakCheck.ts'],
+					// Generous for a loaded machine: a worker's start-up (a codec's init, say) can take
+					// seconds there; no test relies on a short limit.
+					testTimeout: 15_000,
+					hookTimeout: 15_000,
 				},
 			},
 			{

@@ -10,13 +10,15 @@ interface Recorded {
 	url: string;
 	texts: string[];
 	binaryHeaders: string[];
+	sent: string[];
 }
 
 function record(page: Page): Recorded[] {
 	const sockets: Recorded[] = [];
 	page.on('websocket', (ws: PageSocket) => {
-		const r: Recorded = { url: ws.url(), texts: [], binaryHeaders: [] };
+		const r: Recorded = { url: ws.url(), texts: [], binaryHeaders: [], sent: [] };
 		sockets.push(r);
+		ws.on('framesent', (frame) => typeof frame.payload === 'string' && r.sent.push(frame.payload));
 		ws.on('framereceived', (frame) => {
 			if (typeof frame.payload === 'string') r.texts.push(frame.payload);
 			else r.binaryHeaders.push(frame.payload.subarray(0, frame.payload.indexOf(10)).toString('latin1'));
@@ -70,10 +72,11 @@ test('a document socket from the page gets the hello, the status and binary tile
 		ws.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840');
 		(window as unknown as { testSocket: WebSocket }).testSocket = ws;
 	}, 'sample.txt');
-	await expect
-		.poll(() => [...sockets].reverse().find((s) => s.binaryHeaders.length >= 2 && s.texts.some((t) => t.startsWith('status: '))), { timeout: 15_000 })
-		.toBeTruthy();
-	const socket = [...sockets].reverse().find((s) => s.binaryHeaders.length >= 2)!;
+	// The page's editor has a socket of its own on the same document: ours is the one that asked
+	// for this pair of tiles.
+	const ours = () => sockets.find((s) => s.sent.some((t) => t.includes('tileposx=0,3840 ')));
+	await expect.poll(() => { const s = ours(); return !!s && s.binaryHeaders.length >= 2 && s.texts.some((t) => t.startsWith('status: ')); }, { timeout: 15_000 }).toBe(true);
+	const socket = ours()!;
 	expect(socket.texts[0]).toMatch(/^quorserver \{/);
 	const status = JSON.parse(socket.texts.find((t) => t.startsWith('status: '))!.slice(8));
 	expect(status).toMatchObject({ type: 'text', partscount: 1 });
