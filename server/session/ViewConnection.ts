@@ -62,6 +62,19 @@ const MAX_CLIENT_ERROR = 4000;
 
 const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
 
+/**
+ * A well-formed request for a part the document does not have. Its answer names the thumbnail,
+ * when it asked for one, so that the client can count that request as answered.
+ */
+class NoSuchPart extends Error {
+	constructor(
+		message: string,
+		readonly previewId?: string,
+	) {
+		super(message);
+	}
+}
+
 export interface ConnectionInfo {
 	target: SocketTarget;
 	/** Origin of the page that opened the socket, for the host file properties. */
@@ -147,7 +160,8 @@ export class ViewConnection {
 	}
 
 	private fail(msg: ClientMessage, e: unknown): void {
-		if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
+		if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
+		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
@@ -419,9 +433,14 @@ export class ViewConnection {
 		return true;
 	}
 
-	/** "part=": one of the document's parts (a text document has only part 0). */
-	private partToken(msg: ClientMessage, session: DocumentSession): number {
-		return intToken(msg, 'part', 0, session.partCount - 1);
+	/**
+	 * "part=": one of the document's parts (a text document has only part 0). One the document
+	 * does not have is `NoSuchPart`, not a malformed message.
+	 */
+	private partToken(msg: ClientMessage, session: DocumentSession, previewId?: string): number {
+		const part = intToken(msg, 'part');
+		if (part < 0 || part >= session.partCount) throw new NoSuchPart(`part ${part} does not exist: the document has ${session.partCount}`, previewId);
+		return part;
 	}
 
 	private modeToken(msg: ClientMessage): void {
@@ -445,7 +464,7 @@ export class ViewConnection {
 	private previewRequest(msg: ClientMessage, session: DocumentSession): PreviewRequest {
 		const id = msg.tokens.get('id')!;
 		if (!PREVIEW_ID.test(id)) throw new MalformedMessage('a preview id is up to 64 letters, digits, "_", "." and "-"');
-		const part = this.partToken(msg, session);
+		const part = this.partToken(msg, session, id);
 		this.modeToken(msg);
 		const area = {
 			x: intToken(msg, 'tileposx', 0, 2 ** 31 - 1),
