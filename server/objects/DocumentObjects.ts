@@ -171,13 +171,14 @@ export class DocumentObjects {
 
 	private select(view: ViewState, o: PageObject | null): void {
 		const part = view.part;
-		// An object selected ends a text selection: nothing of the text stays marked behind it.
-		if (o && view.hasSelection && this.session.kind === 'text') {
+		if (o) this.selections.set(view, { part, id: o.id });
+		else this.selections.delete(view);
+		// An object selected ends a text selection: nothing of the text stays marked behind it. Told
+		// once the object is the view's, so that the caret is told hidden, on a slide too.
+		if (o && view.hasSelection) {
 			view.select(view.focus);
 			this.session.selectionChanged(view);
 		}
-		if (o) this.selections.set(view, { part, id: o.id });
-		else this.selections.delete(view);
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
 		this.session.objectSelectionChanged(view);

@@ -9,7 +9,7 @@ import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
-import { EditCommands, movesCaret } from './editCommands.ts';
+import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
@@ -406,15 +406,15 @@ export class ViewConnection {
 
 	/** Why text cannot be changed at the view's caret now, which does not show; null when it can. */
 	private hiddenCaret(session: DocumentSession, view: ViewState): string | null {
-		if (session.kind !== 'text') return null;
 		if (objectsOf(session).selectedBy(view)) return 'not applied while an object is selected';
 		if (tablesOf(session).hasCaret(view)) return 'not applied in a table cell, which holds no text';
 		return null;
 	}
 
 	/**
-	 * Input a text document's view must not apply to its text where no caret shows: while it has an
-	 * object selected nothing the object does not take itself is applied; while its caret stands
+	 * Input a view must not apply to its text where no caret shows: while it has an object selected
+	 * nothing the object does not take itself is applied, but for Page Up and Page Down of a slide,
+	 * which go to the neighbouring slide and leave the object where it is; while its caret stands
 	 * in a table's cell (cells hold no text here) a caret key takes it back to the text and nothing
 	 * else is applied. True when the input was taken.
 	 */
@@ -422,6 +422,7 @@ export class ViewConnection {
 		const hidden = this.hiddenCaret(session, view);
 		if (!hidden) return false;
 		if (objectsOf(session).selectedBy(view)) {
+			if (session.kind !== 'text' && (keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN)) return false;
 			this.report(text, hidden);
 			return true;
 		}

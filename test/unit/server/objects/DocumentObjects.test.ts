@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { CTRL, Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { connectionRig, flushTiles } from '../session/fixtures.ts';
 
 const SIDE = {
@@ -460,4 +460,28 @@ test.each([
 	expect(text()).toEqual(['Some text', 'More text']);
 	expect(withPrefix(a.sink.texts, 'unocommandresult: ').map((t) => JSON.parse(t).success)).toEqual([false, false, false]);
 	expect(logs.filter((l) => /not applied (while an object is selected|in a table cell)/.test(l))).toHaveLength(2);
+});
+
+test('on a slide too, nothing is selected, styled, cut or pasted behind a selected object; Page Down goes on to the next slide and lets the object go', async () => {
+	const { a, session, logs } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
+	const view = [...session.views.values()][0];
+	const slideText = () => session.parts[0].model.paragraphs.map((p) => [p.text, p.styles]);
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	await a.conn.receive(key(Key.END | SHIFT));
+	await a.conn.receive('uno .uno:Copy');
+	const before = JSON.stringify(slideText());
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	logs.length = 0;
+	for (const code of [Key.HOME | SHIFT, Key.LEFT | SHIFT, Key.B | CTRL]) await a.conn.receive(key(code));
+	for (const command of ['.uno:Bold', '.uno:Cut', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
+	expect(JSON.stringify(slideText())).toBe(before);
+	expect(view.hasSelection).toBe(false);
+	// The keys and pastes are refused in the log; a cut without a selection is answered as failed.
+	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(5);
+
+	a.sink.clear();
+	await a.conn.receive(key(Key.PAGEDOWN));
+	expect(a.sink.texts).toContain('setpart: 1');
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
 });
