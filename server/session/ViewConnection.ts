@@ -18,6 +18,8 @@ import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
 import { SheetSession } from './SheetSession.ts';
+import { PresentationSession } from './PresentationSession.ts';
+import { runSlideCommand, SLIDE_COMMANDS } from './slideCommands.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
@@ -493,6 +495,11 @@ export class ViewConnection {
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs?.openFor(command)) return;
 		if (command === '.uno:ExecuteSearch') return this.search(msg, session, view);
+		if (SLIDE_COMMANDS.has(command) && session instanceof PresentationSession) {
+			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+			const refused = runSlideCommand(session, view, command, msg.text);
+			return refused ? this.report(msg.text, refused) : undefined;
+		}
 		if (OBJECT_COMMANDS.has(command)) {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 			const refused = objectsOf(session).transform(view, command, msg.text);
