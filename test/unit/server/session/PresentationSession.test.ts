@@ -9,6 +9,8 @@ import { connectionRig } from './fixtures.ts';
 const DECK = '# One\n- first\n\n# Two\n- second\n\n# Three\n- third\n';
 const RECTANGLE = { kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 };
 
+type View = ReturnType<ReturnType<typeof connectionRig>['connect']>;
+
 async function deck(objects?: unknown, file = 'deck.slides') {
 	const rig = connectionRig({ [file]: DECK });
 	if (objects) {
@@ -28,7 +30,6 @@ async function deck(objects?: unknown, file = 'deck.slides') {
 	return { ...rig, open, session, saved };
 }
 
-type View = Awaited<ReturnType<Awaited<ReturnType<typeof deck>>['open']>>;
 const lastStatus = (view: View) => JSON.parse([...view.sink.texts].reverse().find((t) => t.startsWith('statusupdate: '))!.slice('statusupdate: '.length));
 const titles = async (rig: Awaited<ReturnType<typeof deck>>) => (await rig.session()).parts.map((p) => p.model.paragraphs[0].text);
 const partOf = async (rig: Awaited<ReturnType<typeof deck>>, index: number) => [...(await rig.session()).views.values()][index].part;
