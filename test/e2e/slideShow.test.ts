@@ -7,13 +7,19 @@ const env = useBrowserAndServer();
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-test('the slide show opens full screen at the asked slide, and in a window; leaving full screen ends it', async () => {
+/** The sample presentation loaded in a page of a context of its own, with the page's uncaught errors. */
+async function openSample() {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await page.goto(env.server.documentUrl('sample.slides'));
 	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	return { context, page, errors };
+}
+
+test('the slide show opens full screen at the asked slide, and in a window; leaving full screen ends it', async () => {
+	const { context, page, errors } = await openSample();
 
 	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: 2 }));
 	const frame = page.frameLocator('iframe.leaflet-slideshow');
@@ -40,12 +46,7 @@ test('the slide show opens full screen at the asked slide, and in a window; leav
 });
 
 test('every key of the player steps as it should; past the last slide the end notice shows, and the next step, a click or Escape ends the show', async () => {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const page = await context.newPage();
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl('sample.slides'));
-	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	const { context, page, errors } = await openSample();
 	const frame = page.frameLocator('iframe.leaflet-slideshow');
 	const shown = () => frame.locator(':root').getAttribute('data-current-slide');
 	const start = async () => {
