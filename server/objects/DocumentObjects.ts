@@ -99,19 +99,21 @@ export class DocumentObjects {
 	takesKey(view: ViewState, charCode: number, keyCode: number): boolean {
 		if (keyCode & (CTRL | CTRLMAC) || this.selectedBy(view) === null) return false;
 		const code = keyCode & 0xfff;
-		return code === Key.RETURN || (charCode >= 32 && !(keyCode & ALT)) || (!(keyCode & SHIFT) && OBJECT_KEYS.has(code));
+		return code === Key.RETURN || code === Key.TAB || (charCode >= 32 && !(keyCode & ALT)) || (!(keyCode & SHIFT) && OBJECT_KEYS.has(code));
 	}
 
 	/**
 	 * A key `takesKey` gave the object: an arrow moves it, Escape lets it go, Delete and Backspace
-	 * remove it, each change one undo step; typing is refused, since objects here hold no text.
-	 * Returns why it was refused, or null.
+	 * remove it, each change one undo step; Tab selects the next object of the part (Shift+Tab the
+	 * one before, both round); typing is refused, since objects here hold no text. Returns why it
+	 * was refused, or null.
 	 */
 	key(view: ViewState, keyCode: number): string | null {
 		const o = this.selectedBy(view);
 		const code = keyCode & 0xfff;
 		if (!o) return 'no object is selected';
 		if (code === Key.ESCAPE) return this.deselect(view), null;
+		if (code === Key.TAB) return this.selectNext(view, o, keyCode & SHIFT ? -1 : 1);
 		if (!OBJECT_KEYS.has(code) || keyCode & SHIFT) return NO_TEXT;
 		if (view.readOnly) return 'edit refused in a read-only view';
 		if (this.lockedFor(view, o)) return LOCKED;
@@ -171,16 +173,28 @@ export class DocumentObjects {
 
 	private select(view: ViewState, o: PageObject | null): void {
 		const part = view.part;
-		// An object selected ends a text selection: nothing of the text stays marked behind it.
-		if (o && view.hasSelection && this.session.kind === 'text') {
+		if (o) this.selections.set(view, { part, id: o.id });
+		else this.selections.delete(view);
+		// An object selected ends a text selection: nothing of the text stays marked behind it. Told
+		// once the object is the view's, so that the caret is told hidden, on a slide too.
+		if (o && view.hasSelection) {
 			view.select(view.focus);
 			this.session.selectionChanged(view);
 		}
-		if (o) this.selections.set(view, { part, id: o.id });
-		else this.selections.delete(view);
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
 		this.session.objectSelectionChanged(view);
+	}
+
+	/** Selects the object after `from` in the part's order (before it for -1); one another view holds is passed over. */
+	private selectNext(view: ViewState, from: PageObject, step: 1 | -1): string | null {
+		const shapes = this.session.parts[view.part].shapes;
+		const at = shapes.indexOf(from);
+		for (let i = 1; i < shapes.length; i++) {
+			const next = shapes[(at + step * i + shapes.length) % shapes.length];
+			if (!this.lockedFor(view, next)) return this.select(view, next), null;
+		}
+		return null;
 	}
 
 	/** Whether another view holds the object while it drags it, which locks it for this one. */

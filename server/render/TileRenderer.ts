@@ -7,7 +7,7 @@ import { NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPai
 import { BOLD, ITALIC } from '../document/TextModel.ts';
 import type { Rect } from './LineGeometry.ts';
 import { PALETTES, type Look, type Palette } from './palette.ts';
-import { SlideLayout } from './SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from './SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
 import { BASELINE, FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from './TextLayout.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
@@ -85,11 +85,21 @@ export class TileRenderer {
 		const sx = width / area.width;
 		const sy = height / area.height;
 		ctx.setTransform(sx, 0, 0, sy, -area.x * sx, -area.y * sy);
-		if (layout instanceof SlideLayout) paintSlide(ctx, layout, area, colours);
+		const slide = layout instanceof SlideLayout;
+		if (slide) paintSlide(ctx, layout, area, colours);
 		else paintPages(ctx, layout, area, colours);
+		ctx.save();
+		// What lies partly off a slide is cut at its edge, as its text is: past it the client's
+		// background shows, however far the tiles reach at the zoom.
+		if (slide) {
+			ctx.beginPath();
+			ctx.rect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
+			ctx.clip();
+		}
 		for (const placed of images)
 			if (placed.y < area.y + area.height && placed.y + placed.height > area.y && placed.x < area.x + area.width && placed.x + placed.width > area.x)
 				ctx.drawImage(placed.image, placed.x, placed.y, placed.width, placed.height);
 		paintDrawing(ctx, drawing, area, colours);
+		ctx.restore();
 	}
 }

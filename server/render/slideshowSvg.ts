@@ -1,6 +1,7 @@
 // A presentation as one SVG document that plays itself: every slide laid out and drawn as the tiles
 // show it (text, inserted pictures, then its tables and objects), one shown at a time, starting at the slide its address names ("StartSlideNumber=", from 0).
-// Arrow keys, Page Up/Down, space and clicks move between slides. All document text is escaped.
+// Arrow keys, Page Up/Down, space, Backspace and clicks move between slides; Escape ends the show.
+// All document text is escaped.
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { drawingSvg, NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
@@ -39,25 +40,47 @@ function slideImages(images: readonly PlacedImage[]): string {
 		.join('');
 }
 
+/** What the black screen after the last slide says; the next step from it ends the show. */
+const END_NOTICE = 'Click to exit presentation...';
+
+// A step forward past the last slide shows the end notice, and one more ends the show, as Escape
+// does: the page that shows the player full screen leaves full screen (which ends the show), a
+// window opened for it closes.
 const PLAYER = `
 (function () {
 	var slides = document.querySelectorAll('.slide');
+	var notice = document.getElementById('end-notice');
 	var query = new URLSearchParams(location.search);
 	var start = parseInt(query.get('StartSlideNumber') || '0', 10);
 	var current = 0;
 	function show(n) {
-		current = Math.max(0, Math.min(slides.length - 1, n));
+		current = Math.max(0, Math.min(slides.length, n));
 		for (var i = 0; i < slides.length; i++) slides[i].setAttribute('display', i === current ? 'inline' : 'none');
-		document.documentElement.setAttribute('data-current-slide', String(current));
+		notice.setAttribute('display', current === slides.length ? 'inline' : 'none');
+		document.documentElement.setAttribute('data-current-slide', current === slides.length ? 'end' : String(current));
+	}
+	function quit() {
+		try {
+			var page = parent.document;
+			if (parent !== window && page.fullscreenElement && page.fullscreenElement.contentWindow === window) return void page.exitFullscreen();
+			if (top.opener) return void top.close();
+		} catch (e) {}
+	}
+	function forward() {
+		if (current === slides.length) quit();
+		else show(current + 1);
 	}
 	document.addEventListener('keydown', function (e) {
-		if (e.key === 'ArrowRight' || e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === ' ') show(current + 1);
-		else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp' || e.key === 'PageUp') show(current - 1);
+		if (e.key === 'ArrowRight' || e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === ' ') forward();
+		else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp' || e.key === 'PageUp' || e.key === 'Backspace') show(current - 1);
 		else if (e.key === 'Home') show(0);
 		else if (e.key === 'End') show(slides.length - 1);
+		else if (e.key === 'Escape') quit();
+		else return;
+		e.preventDefault();
 	});
-	document.addEventListener('click', function () { show(current + 1); });
-	show(isNaN(start) ? 0 : start);
+	document.addEventListener('click', forward);
+	show(isNaN(start) ? 0 : Math.min(start, slides.length - 1));
 })();
 `;
 
@@ -84,6 +107,8 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" style="background:#000" font-family="DejaVu Sans, Verdana, sans-serif">` +
 		`<title>${escapeXml(title)}</title>` +
 		body +
+		`<g id="end-notice" display="none"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#000000"/>` +
+		`<text x="${SLIDE_WIDTH / 2}" y="${SLIDE_HEIGHT / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeXml(END_NOTICE)}</text></g>` +
 		`<script><![CDATA[${PLAYER}]]></script></svg>\n`
 	);
 }

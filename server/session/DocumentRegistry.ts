@@ -6,6 +6,7 @@ import { placeObjects } from '../objects/objectFile.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 import { SheetSession } from './SheetSession.ts';
+import { PresentationSession } from './PresentationSession.ts';
 
 export type Log = (line: string) => void;
 
@@ -31,7 +32,8 @@ export class DocumentRegistry {
 			session = this.store.load(real).then(async (doc) => {
 				await breakIntoLines(doc);
 				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
-				const opened = new DocumentSession(real, doc, doc.writable, this.store, this.log, this.tileMemory);
+				const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
+				const opened = new Session(real, doc, doc.writable, this.store, this.log, this.tileMemory);
 				await placeObjects(opened, this.store.root);
 				return opened;
 			});

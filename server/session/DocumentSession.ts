@@ -9,7 +9,7 @@ import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { DocumentFiles } from '../files/DocumentFiles.ts';
-import { BOLD, ITALIC, TextModel, UNDERLINE, type Edit } from '../document/TextModel.ts';
+import { BOLD, ITALIC, TextModel, UNDERLINE, type Edit, type Paragraph } from '../document/TextModel.ts';
 import type { Band, Rect } from '../render/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
@@ -130,7 +130,8 @@ const tileKey = (r: TileRequest): string => `${r.part}:${r.tileTwips}:${r.x}:${r
 
 export class DocumentSession {
 	readonly kind: DocumentKind;
-	readonly parts: readonly DocumentPart[];
+	/** The parts in order; a presentation's slides may be inserted and removed (`PresentationSession`). */
+	protected readonly partList: DocumentPart[];
 	readonly views = new Map<number, ViewState>();
 	readonly history = new UndoHistory();
 	/** The undo and redo states each view was last told. */
@@ -142,6 +143,7 @@ export class DocumentSession {
 	readonly files = new DocumentFiles();
 	protected revision = 0;
 	private nextViewId = 0;
+	private nextPartId = 0;
 	private wireId = 0;
 	private readonly rendered: TileStore<RenderedArea>;
 	private readonly tiles = new Map<number, ViewTiles>();
@@ -164,13 +166,20 @@ export class DocumentSession {
 		private readonly tileMemory: TileMemory = new TileMemory(OWN_TILE_MEMORY),
 	) {
 		this.kind = content.kind;
-		this.parts = content.parts.map((paragraphs, id) => {
-			const model = new TextModel(paragraphs);
-			const part: DocumentPart = { id, model, layout: layOut(content.kind, model), images: [], shapes: [], tables: [], marks: [] };
-			model.onTextChange = (map) => carryMarks(part.marks, model, map);
-			return part;
-		});
+		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
+	}
+
+	get parts(): readonly DocumentPart[] {
+		return this.partList;
+	}
+
+	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
+	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
+		const model = new TextModel(paragraphs);
+		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model), images: [], shapes: [], tables: [], marks: [] };
+		model.onTextChange = (map) => carryMarks(part.marks, model, map);
+		return part;
 	}
 
 	get name(): string {
@@ -411,6 +420,11 @@ export class DocumentSession {
 	 */
 	switchPart(view: ViewState, part: number, announce: boolean): void {
 		if (part === view.part) return;
+		this.showPart(view, part, announce);
+	}
+
+	/** Shows a part in a view as one shown anew, also the part it showed (whose slide was replaced). */
+	protected showPart(view: ViewState, part: number, announce: boolean): void {
 		// A selected object stays on the part it is on.
 		objectsOf(this).deselect(view);
 		view.part = part;
@@ -452,7 +466,7 @@ export class DocumentSession {
 	}
 
 	/** What the document takes as a saved file, in bytes. */
-	private savedBytes(): number {
+	protected savedBytes(): number {
 		return formatOf(this.file).savedBytes(this.parts.map((p) => p.model));
 	}
 
@@ -492,6 +506,7 @@ export class DocumentSession {
 		}
 		const step = this.history.takeUndo();
 		if (!step) return false;
+		if (step.action?.tellsViews) return step.action.undo(view.id), true;
 		if (step.action) step.action.undo();
 		else this.replayEdits(view, step.part, step.edits, 'undo');
 		this.clampViews(step.part);
@@ -506,6 +521,7 @@ export class DocumentSession {
 		}
 		const step = this.history.takeRedo();
 		if (!step) return false;
+		if (step.action?.tellsViews) return step.action.redo(view.id), true;
 		if (step.action) step.action.redo();
 		else this.replayEdits(view, step.part, step.edits, 'redo');
 		this.clampViews(step.part);
@@ -561,6 +577,36 @@ export class DocumentSession {
 			else this.updateHistoryStates(v);
 		// Marks of a search for all stay on their hits as the text around them moves.
 		for (const v of this.views.values()) if (v.findAll?.part === partIndex) v.sink.sendText(findAllMarksMessage(part.model, part.layout, partIndex, v.findAll.text));
+	}
+
+	/**
+	 * After parts were inserted or removed at `from` (each view's part already renumbered): the
+	 * document is modified, what was rendered or sent of the parts from there on is forgotten,
+	 * and every view learns the new list of parts, fetches its part again and is told every caret.
+	 */
+	protected partsChanged(modifier: ViewState, from: number): void {
+		this.modified = true;
+		this.revision++;
+		// Tiles and thumbnails are kept by part number, which now names other parts.
+		this.rendered.clear();
+		for (const state of this.tiles.values()) {
+			state.queue.clear();
+			state.bases.clear();
+		}
+		const wid = this.nextWireId();
+		for (const v of this.views.values()) {
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			for (let p = from; p < this.parts.length; p++) {
+				const { width, height } = this.parts[p].layout;
+				v.sink.sendText(`invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`);
+			}
+		}
+		for (const about of this.views.values()) {
+			const texts = this.cursorTexts(about);
+			this.told.set(about, texts);
+			for (const v of this.views.values()) this.sendCursor(v, about, modifier.id, texts);
+		}
+		for (const v of this.views.values()) this.sendStates(v);
 	}
 
 	/** Puts a picture on a part and has every view fetch the tiles it covers. */

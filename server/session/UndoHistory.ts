@@ -6,8 +6,11 @@ import { joinFragments, type Edit, type Fragment } from '../document/TextModel.t
 
 /** A change that is not of text (an object's geometry): it knows how to make and take back itself. */
 export interface UndoAction {
-	redo(): void;
-	undo(): void;
+	/** `by`: the view that makes the change again, or takes it back. */
+	redo(by?: number): void;
+	undo(by?: number): void;
+	/** The action tells the views of the change itself (a slide inserted or removed, which renumbers the parts). */
+	readonly tellsViews?: boolean;
 }
 
 export interface UndoStep {

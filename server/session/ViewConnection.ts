@@ -9,7 +9,7 @@ import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { DocumentError } from '../document/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
-import { EditCommands, movesCaret } from './editCommands.ts';
+import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
@@ -18,6 +18,8 @@ import { defaultLimits, limitReached, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
 import { SheetSession } from './SheetSession.ts';
+import { PresentationSession } from './PresentationSession.ts';
+import { runSlideCommand, SLIDE_COMMANDS } from './slideCommands.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { ViewState, type ViewSink } from './ViewState.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
@@ -60,6 +62,19 @@ const IGNORED = new Set([
 const MAX_CLIENT_ERROR = 4000;
 
 const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
+
+/**
+ * A well-formed request for a part the document does not have. Its answer names the thumbnail,
+ * when it asked for one, so that the client can count that request as answered.
+ */
+class NoSuchPart extends Error {
+	constructor(
+		message: string,
+		readonly previewId?: string,
+	) {
+		super(message);
+	}
+}
 
 export interface ConnectionInfo {
 	target: SocketTarget;
@@ -146,7 +161,8 @@ export class ViewConnection {
 	}
 
 	private fail(msg: ClientMessage, e: unknown): void {
-		if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
+		if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
+		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
@@ -396,15 +412,15 @@ export class ViewConnection {
 
 	/** Why text cannot be changed at the view's caret now, which does not show; null when it can. */
 	private hiddenCaret(session: DocumentSession, view: ViewState): string | null {
-		if (session.kind !== 'text') return null;
 		if (objectsOf(session).selectedBy(view)) return 'not applied while an object is selected';
 		if (tablesOf(session).hasCaret(view)) return 'not applied in a table cell, which holds no text';
 		return null;
 	}
 
 	/**
-	 * Input a text document's view must not apply to its text where no caret shows: while it has an
-	 * object selected nothing the object does not take itself is applied; while its caret stands
+	 * Input a view must not apply to its text where no caret shows: while it has an object selected
+	 * nothing the object does not take itself is applied, but for Page Up and Page Down of a slide,
+	 * which go to the neighbouring slide and leave the object where it is; while its caret stands
 	 * in a table's cell (cells hold no text here) a caret key takes it back to the text and nothing
 	 * else is applied. True when the input was taken.
 	 */
@@ -412,6 +428,7 @@ export class ViewConnection {
 		const hidden = this.hiddenCaret(session, view);
 		if (!hidden) return false;
 		if (objectsOf(session).selectedBy(view)) {
+			if (session.kind !== 'text' && (keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN)) return false;
 			this.report(text, hidden);
 			return true;
 		}
@@ -423,9 +440,14 @@ export class ViewConnection {
 		return true;
 	}
 
-	/** "part=": one of the document's parts (a text document has only part 0). */
-	private partToken(msg: ClientMessage, session: DocumentSession): number {
-		return intToken(msg, 'part', 0, session.partCount - 1);
+	/**
+	 * "part=": one of the document's parts (a text document has only part 0). One the document
+	 * does not have is `NoSuchPart`, not a malformed message.
+	 */
+	private partToken(msg: ClientMessage, session: DocumentSession, previewId?: string): number {
+		const part = intToken(msg, 'part');
+		if (part < 0 || part >= session.partCount) throw new NoSuchPart(`part ${part} does not exist: the document has ${session.partCount}`, previewId);
+		return part;
 	}
 
 	private modeToken(msg: ClientMessage): void {
@@ -449,7 +471,7 @@ export class ViewConnection {
 	private previewRequest(msg: ClientMessage, session: DocumentSession): PreviewRequest {
 		const id = msg.tokens.get('id')!;
 		if (!PREVIEW_ID.test(id)) throw new MalformedMessage('a preview id is up to 64 letters, digits, "_", "." and "-"');
-		const part = this.partToken(msg, session);
+		const part = this.partToken(msg, session, id);
 		this.modeToken(msg);
 		const area = {
 			x: intToken(msg, 'tileposx', 0, 2 ** 31 - 1),
@@ -477,6 +499,11 @@ export class ViewConnection {
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs?.openFor(command)) return;
 		if (command === '.uno:ExecuteSearch') return this.search(msg, session, view);
+		if (SLIDE_COMMANDS.has(command) && session instanceof PresentationSession) {
+			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
+			const refused = runSlideCommand(session, view, command, msg.text);
+			return refused ? this.report(msg.text, refused) : undefined;
+		}
 		if (OBJECT_COMMANDS.has(command)) {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 			const refused = objectsOf(session).transform(view, command, msg.text);

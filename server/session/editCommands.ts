@@ -14,6 +14,7 @@ export const Key = {
 	PAGEDOWN: 1031,
 	RETURN: 1280,
 	ESCAPE: 1281,
+	TAB: 1282,
 	BACKSPACE: 1283,
 	DELETE: 1286,
 	A: 512,

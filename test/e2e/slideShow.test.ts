@@ -7,13 +7,19 @@ const env = useBrowserAndServer();
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-test('the slide show opens full screen at the asked slide, and in a window; leaving full screen ends it', async () => {
+/** The sample presentation loaded in a page of a context of its own, with the page's uncaught errors. */
+async function openSample() {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	await page.goto(env.server.documentUrl('sample.slides'));
 	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	return { context, page, errors };
+}
+
+test('the slide show opens full screen at the asked slide, and in a window; leaving full screen ends it', async () => {
+	const { context, page, errors } = await openSample();
 
 	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: 2 }));
 	const frame = page.frameLocator('iframe.leaflet-slideshow');
@@ -35,6 +41,64 @@ test('the slide show opens full screen at the asked slide, and in a window; leav
 	await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
 	await window.close();
 	await page.waitForFunction(() => !(globalThis as any).app.map.slideShow._slideShowWindowProxy);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('every key of the player steps as it should; past the last slide the end notice shows, and the next step, a click or Escape ends the show', async () => {
+	const { context, page, errors } = await openSample();
+	const frame = page.frameLocator('iframe.leaflet-slideshow');
+	const shown = () => frame.locator(':root').getAttribute('data-current-slide');
+	const start = async () => {
+		await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: 0 }));
+		await expect.poll(shown, { timeout: 10_000 }).toBe('0');
+	};
+	const ended = () => page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow') && !document.fullscreenElement, undefined, { timeout: 10_000 });
+
+	await start();
+	for (const [key, slide] of [
+		['ArrowRight', '1'],
+		['ArrowDown', '2'],
+		['ArrowLeft', '1'],
+		['Backspace', '0'],
+		['PageDown', '1'],
+		['PageUp', '0'],
+		['End', '2'],
+		[' ', 'end'],
+		['ArrowUp', '2'],
+		['Home', '0'],
+		['End', '2'],
+		['ArrowRight', 'end'],
+	]) {
+		await page.keyboard.press(key === ' ' ? 'Space' : key);
+		await expect.poll(shown, { timeout: 5_000 }).toBe(slide);
+	}
+	await expect(frame.locator('#end-notice text').textContent()).resolves.toBe('Click to exit presentation...');
+	expect(await frame.locator('#end-notice').getAttribute('display')).toBe('inline');
+	await page.keyboard.press('ArrowRight');
+	await ended();
+
+	await start();
+	await page.keyboard.press('End');
+	await page.keyboard.press('ArrowRight');
+	await expect.poll(shown, { timeout: 5_000 }).toBe('end');
+	await frame.locator(':root').click();
+	await ended();
+
+	await start();
+	await page.keyboard.press('Escape');
+	await ended();
+
+	// In a window of its own, Escape closes the window.
+	const popup = context.waitForEvent('page');
+	await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
+	const window = await popup;
+	await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
+	await window.keyboard.press('End');
+	await window.keyboard.press('ArrowRight');
+	await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 5_000 }).toBe('end');
+	// The step closes the window under the key press, which may then report its page gone.
+	await Promise.all([window.waitForEvent('close'), window.keyboard.press('ArrowRight').catch(() => {})]);
 	expect(errors).toEqual([]);
 	await context.close();
 });

@@ -12,6 +12,7 @@ import { activeDocument, layerSeams, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { twipsRectanglesToPixelBounds } from './units.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { describeMessage } from '../../core/secrets.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -306,8 +307,17 @@ function errorCode(code: string | undefined): number | string {
 	return code;
 }
 
+/** Requests the client makes by itself, never at the user's word: their errors are no news for the user. */
+const OWN_REQUESTS = new Set(['tile', 'tilecombine']);
+
 export function onErrorMsg(layer: DocLayer, text: string): void {
 	const command = parseServerCmd(text);
 	const cmd = command.errorCmd;
+	if (cmd !== undefined && OWN_REQUESTS.has(cmd)) {
+		appConsole.error('error: the server refused a tile request: ' + describeMessage(text, true));
+		// A refused thumbnail is answered all the same: the next ones need not wait for it.
+		if (command.id !== undefined) layer._map?._previewAnswered();
+		return;
+	}
 	fire(layer, 'error', { cmd, kind: command.errorKind, id: errorId(cmd), code: errorCode(command.errorCode) });
 }

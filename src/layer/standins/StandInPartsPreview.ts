@@ -28,11 +28,6 @@ export class StandInPartsPreview implements PartsPreviewControl {
 
 	/** One answer is in: one request less in flight (never below none), and the queue goes on. */
 	static previewArrived(map: Map): void {
-		if (map._previewRequestsOnFly > 0) map._previewRequestsOnFly--;
-		else {
-			map._previewRequestsOnFly = 0;
-			map._timeToEmptyQueue = new Date();
-		}
-		map._processPreviewQueue();
+		map._previewAnswered();
 	}
 }

@@ -61,6 +61,8 @@ declare module '../Map.ts' {
 			options?: { autoUpdate?: boolean },
 		): void;
 		_addPreviewToQueue(part: number, message: string): void;
+		/** One thumbnail request is answered (its picture, or an error): one less in flight, and the queue goes on. */
+		_previewAnswered(): void;
 		_processPreviewQueue(): void;
 	}
 }
@@ -160,6 +162,15 @@ export const previewMethods = {
 		const pending = queue(this);
 		if (pending.some((entry) => entry[0] === part)) return;
 		pending.push([part, message]);
+	},
+
+	_previewAnswered(this: Map): void {
+		if (this._previewRequestsOnFly > 0) this._previewRequestsOnFly--;
+		else {
+			this._previewRequestsOnFly = 0;
+			this._timeToEmptyQueue = new Date();
+		}
+		this._processPreviewQueue();
 	},
 
 	_processPreviewQueue(this: Map): void {

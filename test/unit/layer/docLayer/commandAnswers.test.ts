@@ -369,6 +369,22 @@ describe('document errors', () => {
 		expect(map.fired).toEqual([['error', record]]);
 	});
 
+	test.each<[string, number]>([
+		['cmd=tile kind=invalidpart id=thumb-9', 1],
+		['cmd=tile kind=syntax', 0],
+		['cmd=tilecombine kind=invalidpart', 0],
+	])('error: %s of a request the client made by itself is logged, not alerted', (tokens, answered) => {
+		const previewAnswered = vi.fn();
+		const map = fakeMap({ _previewAnswered: previewAnswered });
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		makeLayer('presentation', map)._onMessage('error: ' + tokens);
+		expect(map.fired).toEqual([]);
+		expect(error).toHaveBeenCalledTimes(1);
+		expect(String(error.mock.calls[0][0])).toContain(tokens);
+		// A refused thumbnail counts as answered, so the queue behind it goes on.
+		expect(previewAnswered).toHaveBeenCalledTimes(answered);
+	});
+
 	test('a code that is not a number is passed on as it came, with a warning', () => {
 		const map = fakeMap();
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

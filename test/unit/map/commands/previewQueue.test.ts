@@ -170,6 +170,18 @@ describe('the queue', () => {
 		expect(rig.map._previewRequestsOnFly).toBe(3);
 	});
 
+	test('an answer, a picture or a refusal, counts one request off and lets the queue go on; the count never goes below none', () => {
+		for (let part = 0; part < 4; part++) rig.map._addPreviewToQueue(part, 'tile nviewid=0 part=' + part + ' id=' + part);
+		rig.map._previewRequestsOnFly = 1;
+		rig.map._previewAnswered();
+		expect(requestedParts()).toEqual([0, 1, 2]);
+		expect(rig.map._previewRequestsOnFly).toBe(3);
+		rig.map._previewRequestsOnFly = 0;
+		rig.map._previewAnswered();
+		expect(requestedParts()).toEqual([0, 1, 2, 3]);
+		expect(rig.map._previewRequestsOnFly).toBe(1);
+	});
+
 	test('nothing is requested before the layer knows its canonical id and has a slide sorter', () => {
 		const layer = rig.map._docLayer!;
 		layer._canonicalIdInitialized = false;

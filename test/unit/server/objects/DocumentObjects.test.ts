@@ -5,8 +5,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { CTRL, Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { connectionRig, flushTiles } from '../session/fixtures.ts';
+import { objectsOf } from '../../../../server/objects/DocumentObjects.ts';
 
 const SIDE = {
 	parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }, { kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000 }]],
@@ -460,4 +461,49 @@ test.each([
 	expect(text()).toEqual(['Some text', 'More text']);
 	expect(withPrefix(a.sink.texts, 'unocommandresult: ').map((t) => JSON.parse(t).success)).toEqual([false, false, false]);
 	expect(logs.filter((l) => /not applied (while an object is selected|in a table cell)/.test(l))).toHaveLength(2);
+});
+
+test('on a slide too, nothing is selected, styled, cut or pasted behind a selected object; Page Down goes on to the next slide and lets the object go', async () => {
+	const { a, session, logs } = await twoViews(SLIDE_SIDE, 'edit', 'deck.slides');
+	const view = [...session.views.values()][0];
+	const slideText = () => session.parts[0].model.paragraphs.map((p) => [p.text, p.styles]);
+	await a.conn.receive(mouse('buttondown', 1500, 900));
+	await a.conn.receive(key(Key.END | SHIFT));
+	await a.conn.receive('uno .uno:Copy');
+	const before = JSON.stringify(slideText());
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	logs.length = 0;
+	for (const code of [Key.HOME | SHIFT, Key.LEFT | SHIFT, Key.B | CTRL]) await a.conn.receive(key(code));
+	for (const command of ['.uno:Bold', '.uno:Cut', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
+	expect(JSON.stringify(slideText())).toBe(before);
+	expect(view.hasSelection).toBe(false);
+	// The keys and pastes are refused in the log; a cut without a selection is answered as failed.
+	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(5);
+
+	a.sink.clear();
+	await a.conn.receive(key(Key.PAGEDOWN));
+	expect(a.sink.texts).toContain('setpart: 1');
+	expect(a.sink.texts).toContain('graphicselection: EMPTY');
+});
+
+test('Tab selects the next object of the slide and Shift+Tab the one before, both round; one another view holds is passed over', async () => {
+	const { a, b, session } = await twoViews({ parts: [[...SIDE.parts[0], { kind: 'ellipse', x: 9000, y: 5200, width: 1000, height: 1000 }], []] }, 'edit', 'deck.slides');
+	const view = [...session.views.values()][0];
+	const selectedId = () => objectsOf(session).selectedBy(view)?.id;
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	const seen: (number | undefined)[] = [];
+	for (const code of [Key.TAB, Key.TAB, Key.TAB, Key.TAB | SHIFT, Key.TAB | SHIFT]) {
+		await a.conn.receive(key(code));
+		seen.push(selectedId());
+	}
+	expect(seen).toEqual([2, 3, 1, 3, 2]);
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([6000, 5200, 2000, 2000]);
+	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ').at(-1)!)).toMatchObject({ viewId: '0', selection: '6000, 5200, 2000, 2000' });
+	// The other view holds the third object: Tab goes on to the first.
+	await b.conn.receive(mouse('buttondown', 9500, 5700));
+	await a.conn.receive(key(Key.TAB));
+	expect(selectedId()).toBe(1);
+	expect(session.parts[0].model.toPlainText()).toBe('One\nfirst');
 });

@@ -4,7 +4,7 @@
 import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/document/TextModel.ts';
 import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../../../../server/render/TextLayout.ts';
-import { SlideLayout } from '../../../../server/render/SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../../../../server/render/SlideLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 
 const renderer = new TileRenderer();
@@ -49,4 +49,24 @@ test.each([
 	const dark = shades('dark');
 	expect(dark.ground).toBeLessThan(60);
 	expect(dark.brightest).toBeGreaterThan(200);
+});
+
+test('an object partly off a slide is cut at the slide\'s edge, as the slide\'s text is, whatever the tile size', () => {
+	const layout = new SlideLayout(TextModel.fromText('Title'), renderer.measure);
+	// A rectangle across the slide's bottom right corner.
+	const rectangle = { id: 1, kind: 'rectangle' as const, x: SLIDE_WIDTH - 1000, y: SLIDE_HEIGHT - 1000, width: 3000, height: 3000, angle: 0 };
+	const drawing = { shapes: [rectangle], tables: [] };
+	for (const tileTwips of [TILE_TWIPS, 2290]) {
+		const x = SLIDE_WIDTH - tileTwips / 2;
+		const y = SLIDE_HEIGHT - tileTwips / 2;
+		const tile = renderer.render(layout, x, y, tileTwips, [], drawing);
+		const alphaAt = (tx: number, ty: number) => tile[(Math.floor(((ty - y) / tileTwips) * 256) * 256 + Math.floor(((tx - x) / tileTwips) * 256)) * 4 + 3];
+		expect(alphaAt(SLIDE_WIDTH - 500, SLIDE_HEIGHT - 500), 'on the slide').toBe(255);
+		for (const [tx, ty] of [
+			[SLIDE_WIDTH + 500, SLIDE_HEIGHT - 500],
+			[SLIDE_WIDTH - 500, SLIDE_HEIGHT + 500],
+			[SLIDE_WIDTH + 500, SLIDE_HEIGHT + 500],
+		])
+			expect(alphaAt(tx, ty), `at ${tx}, ${ty} off the slide, tiles of ${tileTwips}`).toBe(0);
+	}
 });

@@ -99,7 +99,7 @@ describe('bad messages', () => {
 		['removetextcontext id=0 before=-1 after=0', 'error: cmd=removetextcontext kind=syntax'],
 		['tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0,256 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
 		['tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=0 tileheight=0', 'error: cmd=tilecombine kind=syntax'],
-		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=invalidpart'],
 		['tileprocessed wids=1,x', 'error: cmd=tileprocessed kind=syntax'],
 		['commandvalues', 'error: cmd=commandvalues kind=syntax'],
 		['<script>alert(1)</script>', 'error: cmd=scriptalert1script kind=unknown'],

@@ -258,17 +258,22 @@ describe('tiles and thumbnails', () => {
 describe('messages a presentation refuses', () => {
 	const preview = (tokens: string) => `tile nviewid=0 part=0 mode=0 width=320 height=180 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 ${tokens}`;
 	test.each([
-		['setclientpart part=3', 'error: cmd=setclientpart kind=syntax'],
-		['setclientpart part=-1', 'error: cmd=setclientpart kind=syntax'],
+		// A part the document lacks is no malformed message: the client may have asked before it learnt the count.
+		['setclientpart part=3', 'error: cmd=setclientpart kind=invalidpart'],
+		['setclientpart part=-1', 'error: cmd=setclientpart kind=invalidpart'],
 		['selectclientpart part=1 how=3', 'error: cmd=selectclientpart kind=syntax'],
-		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
+		['tilecombine nviewid=0 part=3 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=invalidpart'],
 		['tilecombine nviewid=0 part=0 mode=2 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'error: cmd=tilecombine kind=syntax'],
 		[preview('id=a<b'), 'error: cmd=tile kind=syntax'],
 		[preview('id=' + 'x'.repeat(65)), 'error: cmd=tile kind=syntax'],
 		[preview('id=7').replace('width=320', 'width=0'), 'error: cmd=tile kind=syntax'],
 		[preview('id=7').replace('height=180', 'height=4096'), 'error: cmd=tile kind=syntax'],
 		[preview('id=7').replace('tilewidth=16000', 'tilewidth=0'), 'error: cmd=tile kind=syntax'],
-		[preview('id=7').replace('part=0', 'part=9'), 'error: cmd=tile kind=syntax'],
+		// A thumbnail's answer names it, so that the client counts it as answered.
+		[preview('id=7').replace('part=0', 'part=9'), 'error: cmd=tile kind=invalidpart id=7'],
+		[preview('id=thumb-3').replace('part=0', 'part=3'), 'error: cmd=tile kind=invalidpart id=thumb-3'],
+		// An id that could not be echoed is refused before the part is looked at.
+		[preview('id=a<b').replace('part=0', 'part=9'), 'error: cmd=tile kind=syntax'],
 	])('"%s" is answered "%s"; the view goes on', async (message, answer) => {
 		const { open, logs } = await deck();
 		const a = await open();
@@ -289,6 +294,6 @@ describe('messages a presentation refuses', () => {
 		a.sink.clear();
 		await a.conn.receive('setclientpart part=1');
 		await a.conn.receive('setclientpart part=0');
-		expect(a.sink.texts).toEqual(['error: cmd=setclientpart kind=syntax']);
+		expect(a.sink.texts).toEqual(['error: cmd=setclientpart kind=invalidpart']);
 	});
 });

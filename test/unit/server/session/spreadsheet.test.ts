@@ -572,7 +572,7 @@ describe('sheets', () => {
 		await a.send('setclientpart part=0');
 		expect(a.last('celladdress: ')).toBe('A3');
 		await a.send('setclientpart part=2');
-		expect(a.last('error: ')).toBe('cmd=setclientpart kind=syntax');
+		expect(a.last('error: ')).toBe('cmd=setclientpart kind=invalidpart');
 	});
 
 	test('inserting, renaming and deleting sheets renumbers the parts of every view; bad names change nothing', async () => {
