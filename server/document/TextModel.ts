@@ -102,6 +102,16 @@ export function insideCharacter(text: string, i: number): boolean {
 	return graphemes.segment(text).containing(i)?.index !== i;
 }
 
+/**
+ * The text without its last `count` user-perceived characters, as that many Backspace presses at
+ * its end leave it: an emoji with a skin tone, a flag or a letter with its accents goes whole.
+ */
+export function withoutLastCharacters(text: string, count: number): string {
+	let end = text.length;
+	for (let n = 0; n < count && end > 0; n++) end = characterStart(text, end);
+	return text.slice(0, end);
+}
+
 /** Bytes a paragraph takes in the saved file: its UTF-8 text and its line end. */
 function savedBytes(text: string): number {
 	return Buffer.byteLength(text, 'utf8') + 1;

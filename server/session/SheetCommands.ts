@@ -4,6 +4,7 @@
 // sheets. A message that is not a spreadsheet's goes on to the dispatch every document shares.
 import { isClipboardCommand } from '../clipboard/clipboardCommands.ts';
 import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
+import { withoutLastCharacters } from '../document/TextModel.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
@@ -123,7 +124,7 @@ export class SheetCommands {
 				const typed = this.cursor.editing;
 				// The caret of a cell being typed into stands at the end of its text.
 				if (typed !== null) {
-					if (before > 0) this.session.setEditing(this.view, [...typed].slice(0, -before).join(''));
+					if (before > 0) this.session.setEditing(this.view, withoutLastCharacters(typed, before));
 				} else if (before > 0 || after > 0) {
 					// Outside typing the page's text input sends Backspace and Delete this way.
 					if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
@@ -245,7 +246,7 @@ export class SheetCommands {
 		switch (code) {
 			case Key.BACKSPACE:
 				// Outside typing, Backspace starts typing anew: Enter then empties the cell.
-				this.session.setEditing(this.view, typing ? [...(c.editing ?? '')].slice(0, -1).join('') : '');
+				this.session.setEditing(this.view, typing ? withoutLastCharacters(c.editing ?? '', 1) : '');
 				return true;
 			case Key.DELETE:
 				if (!typing) this.session.clearSelection(this.view);
