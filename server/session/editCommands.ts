@@ -37,18 +37,28 @@ export function movesCaret(keyCode: number): boolean {
 	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
 }
 
-// A combining mark belongs to the word of the letter it sits on.
-const isWordChar = (ch: string): boolean => ch !== '' && /[\p{L}\p{M}\p{N}_]/u.test(ch);
+/**
+ * Whether the user-perceived character before (-1) or after (1) an offset belongs to a word: its
+ * first code point decides, so a letter outside the basic plane counts and a combining mark goes
+ * with the letter it sits on.
+ */
+function wordCharAt(model: TextModel, p: number, direction: 1 | -1): boolean {
+	if (direction < 0 ? p <= 0 : p >= model.length) return false;
+	const q = model.step(p, direction);
+	return /^[\p{L}\p{M}\p{N}_]/u.test(model.textOf(Math.min(p, q), Math.max(p, q)));
+}
 
 function wordLeft(model: TextModel, p: number): number {
-	while (p > 0 && !isWordChar(model.charAt(p - 1))) p--;
-	while (p > 0 && isWordChar(model.charAt(p - 1))) p--;
+	p = model.clamp(p);
+	while (p > 0 && !wordCharAt(model, p, -1)) p = model.step(p, -1);
+	while (p > 0 && wordCharAt(model, p, -1)) p = model.step(p, -1);
 	return p;
 }
 
 function wordRight(model: TextModel, p: number): number {
-	while (p < model.length && !isWordChar(model.charAt(p))) p++;
-	while (p < model.length && isWordChar(model.charAt(p))) p++;
+	p = model.clamp(p, true);
+	while (p < model.length && !wordCharAt(model, p, 1)) p = model.step(p, 1);
+	while (p < model.length && wordCharAt(model, p, 1)) p = model.step(p, 1);
 	return p;
 }
 
@@ -252,11 +262,13 @@ export class EditCommands {
 			view.dragging = true;
 			if (count === 2 || count === 3) {
 				const model = this.doc.modelOf(view);
-				let a = hit;
-				let b = hit;
+				// A press on a character with marks or a joined emoji selects from the character's start.
+				const at = model.clamp(hit);
+				let a = at;
+				let b = at;
 				if (count === 2) {
-					a = isWordChar(model.charAt(hit - 1)) ? wordLeft(model, hit) : hit;
-					b = isWordChar(model.charAt(hit)) ? wordRight(model, hit) : hit;
+					a = wordCharAt(model, at, -1) ? wordLeft(model, at) : at;
+					b = wordCharAt(model, at, 1) ? wordRight(model, at) : at;
 				} else {
 					const pos = model.toPosition(hit);
 					a = model.toOffset(pos.para, 0);

@@ -34,6 +34,9 @@ describe('keys and text', () => {
 		['Delete at the very end does nothing', 'ab', 2, 2, [{ key: Key.DELETE }], 'ab', [2, 2]],
 		['Ctrl+Backspace removes the word before', 'one two', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
 		['Ctrl+Backspace removes a word whole with its combining accents', 'x cafe\u0301s', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'x ', [2, 2]],
+		['Ctrl+Backspace takes a word of letters outside the basic plane, not the words before it', 'ab 𠀀𠀁', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'ab ', [3, 3]],
+		['Ctrl+Delete before an emoji with a variation selector takes it and the next word', 'a❤️ b c', 1, 1, [{ key: Key.DELETE | CTRL }], 'a c', [1, 1]],
+		['Ctrl+Left from after an emoji with a variation selector lands before it', 'ab ❤️', 5, 5, [{ key: Key.LEFT | CTRL }], 'ab ❤️', [0, 0]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
 		// The text input's removal is so many Backspace or Delete presses: the first takes a selection.
@@ -256,6 +259,18 @@ describe('mouse and selection handles', () => {
 		expect([accented.view.anchor, accented.view.focus]).toEqual([2, 7]);
 		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 14), 3, 1, 0);
 		expect([r.view.anchor, r.view.focus]).toEqual([12, 18]);
+	});
+
+	test.each<[string, string, number, number[]]>([
+		['letters outside the basic plane make a word', 'x 𝐀𝐁 y', 4, [2, 6]],
+		['a word of letters with combining marks', 'x ภาษา y', 3, [2, 6]],
+		// The press lands between the heart and its variation selector, which is a mark.
+		['a press inside an emoji with a variation selector selects no half of it', 'a ❤️ b', 3, [2, 2]],
+		['a word ending in a letter with an accent', 'x cafe\u0301 y', 6, [2, 7]],
+	])('a double click: %s', (_name, text, offset, selection) => {
+		const r = run(text, 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, offset), 2, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual(selection);
 	});
 
 	test('a Shift+click extends; dragging a handle moves that end', () => {
