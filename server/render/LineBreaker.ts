@@ -4,6 +4,7 @@
 // edit within another is broken again only from just before the edit to the first line that
 // starts as it did, so typing into a long paragraph costs what the lines it moves cost.
 import { derivationOf, splitsPair, type Paragraph } from '../document/TextModel.ts';
+import { visualPlacement, type VisualPlacement } from './bidiLine.ts';
 
 /** Width of one character in twips, by its text and style bits. */
 export type Measure = (ch: string, style: number) => number;
@@ -13,8 +14,10 @@ export interface LineShape {
 	/** Offsets in the paragraph: [start, end). */
 	readonly start: number;
 	readonly end: number;
-	/** x of each offset from start to end inclusive, in document twips. */
+	/** x of each offset from start to end inclusive, in document twips, as the characters follow each other. */
 	readonly xs: readonly number[];
+	/** Where the characters and carets of a line with right-to-left script stand instead. */
+	readonly visual?: VisualPlacement;
 	readonly lastOfPara: boolean;
 	/** The line's characters and styles as laid out. */
 	readonly text: string;
@@ -108,11 +111,23 @@ export class LineBreaker {
 				end = lastSpace + 1;
 				xs.length = end - start + 1;
 			}
-			out.push({ start, end, xs, lastOfPara: end >= text.length, text: text.slice(start, end), styles: styles.slice(start, end) });
+			const lineText = text.slice(start, end);
+			const visual = visualPlacement(lineText, xs);
+			out.push({ start, end, xs, ...(visual && { visual }), lastOfPara: end >= text.length, text: lineText, styles: styles.slice(start, end) });
 			start = end;
 		} while (start < text.length && !done?.(start));
 		return out;
 	}
+}
+
+/** The x at which a line's unit i is drawn. */
+export function glyphLeft(line: LineShape, i: number): number {
+	return line.visual ? line.visual.lefts[i] : line.xs[i];
+}
+
+/** The x of the caret at offset k of a line. */
+export function caretX(line: LineShape, k: number): number {
+	return line.visual ? line.visual.carets[k] : line.xs[k];
 }
 
 /** Index of the line that holds an offset (the last line for the paragraph's end). */
@@ -128,5 +143,5 @@ function lineAt(lines: readonly LineShape[], offset: number): number {
 }
 
 function shifted(line: LineShape, by: number): LineShape {
-	return by ? { start: line.start + by, end: line.end + by, xs: line.xs, lastOfPara: line.lastOfPara, text: line.text, styles: line.styles } : line;
+	return by ? { ...line, start: line.start + by, end: line.end + by } : line;
 }

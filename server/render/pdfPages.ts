@@ -10,6 +10,7 @@ import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../object
 import type { Rect } from './LineGeometry.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { glyphLeft } from './LineBreaker.ts';
 import type { Line } from './TextLayout.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
 
@@ -40,8 +41,11 @@ function* runsOf(line: Line): Generator<{ from: number; to: number; style: numbe
 			continue;
 		}
 		const style = line.styles[i];
+		const level = line.visual?.levels[i] ?? 0;
+		// Right-to-left characters stand one by one where the layout ordered them, each with its marks.
+		const sameRun = (j: number): boolean => (level % 2 ? line.xs[j + 1] === line.xs[j] : line.text[j] !== ' ' && line.styles[j] === style && (line.visual?.levels[j] ?? 0) === level);
 		let j = i + 1;
-		while (j < line.text.length && line.text[j] !== ' ' && line.styles[j] === style) j++;
+		while (j < line.text.length && sameRun(j)) j++;
 		yield { from: i, to: j, style };
 		i = j;
 	}
@@ -78,8 +82,9 @@ export function textPdf(layout: TextLayout, images: readonly PlacedImage[], titl
 			const baseline = pt(line.y - top + BASELINE);
 			for (const run of runsOf(line)) {
 				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0)));
-				doc.text(line.text.slice(run.from, run.to), pt(line.xs[run.from]), baseline, { lineBreak: false, baseline: 'alphabetic' });
-				if (run.style & UNDERLINE) doc.rect(pt(line.xs[run.from]), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
+				const x = glyphLeft(line, run.from);
+				doc.text(line.text.slice(run.from, run.to), pt(x), baseline, { lineBreak: false, baseline: 'alphabetic' });
+				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
 			}
 		}
 		drawImages(doc, images, top, top + PAGE_HEIGHT);

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
-import type { LineShape } from './LineBreaker.ts';
+import { glyphLeft, type LineShape } from './LineBreaker.ts';
 import { FONT_SIZE } from './TextLayout.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
@@ -37,14 +37,15 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 	for (let i = 0; i < line.text.length; i++) {
 		const ch = line.text[i];
 		const style = line.styles[i] | addedStyle;
-		const cx = line.xs[i];
-		if (cx > right || line.xs[i + 1] < left) continue;
+		const cx = glyphLeft(line, i);
+		const width = line.xs[i + 1] - line.xs[i];
+		if (cx > right || cx + width < left) continue;
 		// A character of two units is drawn whole from its first unit.
 		if (ch !== ' ' && !splitsPair(line.text, i)) {
 			const wanted = fontFor(style, size);
 			if (wanted !== state.font) ctx.font = state.font = wanted;
 			ctx.fillText(splitsPair(line.text, i + 1) ? line.text.slice(i, i + 2) : ch, cx, baseline);
 		}
-		if (style & UNDERLINE) ctx.fillRect(cx, baseline + 24 * scale, line.xs[i + 1] - cx, 16 * scale);
+		if (style & UNDERLINE) ctx.fillRect(cx, baseline + 24 * scale, width, 16 * scale);
 	}
 }
