@@ -4,6 +4,7 @@
 // edit within another is broken again only from just before the edit to the first line that
 // starts as it did, so typing into a long paragraph costs what the lines it moves cost.
 import { derivationOf, splitsPair, type Paragraph } from '../document/TextModel.ts';
+import { shapeArabic } from './arabicShaping.ts';
 import { visualPlacement, type VisualPlacement } from './bidiLine.ts';
 
 /** Width of one character in twips, by its text and style bits. */
@@ -18,6 +19,8 @@ export interface LineShape {
 	readonly xs: readonly number[];
 	/** Where the characters and carets of a line with right-to-left script stand instead. */
 	readonly visual?: VisualPlacement;
+	/** The characters as drawn where they differ from `text`: Arabic letters in their joined shapes. */
+	readonly glyphs?: string;
 	readonly lastOfPara: boolean;
 	/** The line's characters and styles as laid out. */
 	readonly text: string;
@@ -91,6 +94,8 @@ export class LineBreaker {
 	 */
 	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean): LineShape[] {
 		const { text, styles } = p;
+		// Joined shapes are as wide as they are drawn.
+		const shaped = shapeArabic(text);
 		const out: LineShape[] = [];
 		let start = from;
 		do {
@@ -101,7 +106,7 @@ export class LineBreaker {
 			// A blank may hang past the edge; so may the first character of a line that fits nowhere.
 			for (; end < text.length; end++) {
 				const space = text.charCodeAt(end) === SPACE;
-				const width = this.widthAt(text, end, styles[end]);
+				const width = this.widthAt(shaped, end, styles[end]);
 				if (end !== start && w + width > this.lineWidth && !space) break;
 				if (space) lastSpace = end;
 				w += width;
@@ -113,7 +118,8 @@ export class LineBreaker {
 			}
 			const lineText = text.slice(start, end);
 			const visual = visualPlacement(lineText, xs);
-			out.push({ start, end, xs, ...(visual && { visual }), lastOfPara: end >= text.length, text: lineText, styles: styles.slice(start, end) });
+			const glyphs = shaped === text ? undefined : shaped.slice(start, end);
+			out.push({ start, end, xs, ...(visual && { visual }), ...(glyphs && { glyphs }), lastOfPara: end >= text.length, text: lineText, styles: styles.slice(start, end) });
 			start = end;
 		} while (start < text.length && !done?.(start));
 		return out;

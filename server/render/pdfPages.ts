@@ -83,7 +83,7 @@ export function textPdf(layout: TextLayout, images: readonly PlacedImage[], titl
 			for (const run of runsOf(line)) {
 				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0)));
 				const x = glyphLeft(line, run.from);
-				doc.text(line.text.slice(run.from, run.to), pt(x), baseline, { lineBreak: false, baseline: 'alphabetic' });
+				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), baseline, { lineBreak: false, baseline: 'alphabetic' });
 				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
 			}
 		}

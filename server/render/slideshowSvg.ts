@@ -27,7 +27,7 @@ function slideText(layout: SlideLayout): string {
 			let j = i + 1;
 			while (j < line.text.length && (line.styles[j] | line.addedStyle) === style) j++;
 			const xs = Array.from({ length: j - i }, (_, k) => Math.round(glyphLeft(line, i + k))).join(' ');
-			out += `<text x="${xs}" y="${base}" font-size="${line.size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeXml(line.text.slice(i, j))}</text>`;
+			out += `<text x="${xs}" y="${base}" font-size="${line.size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeXml((line.glyphs ?? line.text).slice(i, j))}</text>`;
 			i = j;
 		}
 	}

@@ -34,8 +34,9 @@ export interface FontState {
  */
 export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number, state: FontState): void {
 	const scale = size / FONT_SIZE;
+	const drawn = line.glyphs ?? line.text;
 	for (let i = 0; i < line.text.length; i++) {
-		const ch = line.text[i];
+		const ch = drawn[i];
 		const style = line.styles[i] | addedStyle;
 		const cx = glyphLeft(line, i);
 		const width = line.xs[i + 1] - line.xs[i];
@@ -44,7 +45,7 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		if (ch !== ' ' && !splitsPair(line.text, i)) {
 			const wanted = fontFor(style, size);
 			if (wanted !== state.font) ctx.font = state.font = wanted;
-			ctx.fillText(splitsPair(line.text, i + 1) ? line.text.slice(i, i + 2) : ch, cx, baseline);
+			ctx.fillText(splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, baseline);
 		}
 		if (style & UNDERLINE) ctx.fillRect(cx, baseline + 24 * scale, width, 16 * scale);
 	}
