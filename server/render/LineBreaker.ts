@@ -61,14 +61,17 @@ export class LineBreaker {
 		// (the word that did not fit) but never past it: an edit may move the break before it.
 		const edited = Math.max(0, lineAt(old, start) - 1);
 		const tail: LineShape[] = [];
+		const shaped = shapeArabic(p.text);
 		const rest = (from: number): boolean => {
 			if (from < start + length) return false;
 			const i = lineAt(old, from - shift);
 			if (old[i].start !== from - shift) return false;
+			// A letter that starts a line inside a word may join the edited text before it.
+			if ((old[i].glyphs ?? old[i].text)[0] !== shaped[from]) return false;
 			for (let k = i; k < old.length; k++) tail.push(shifted(old[k], shift));
 			return true;
 		};
-		const redone = this.breakFrom(p, old[edited].start, rest);
+		const redone = this.breakFrom(p, old[edited].start, rest, shaped);
 		return old.slice(0, edited).concat(redone, tail);
 	}
 
@@ -91,11 +94,10 @@ export class LineBreaker {
 	/**
 	 * Lines from an offset on, greedy: as many characters as fit, broken after the last blank when
 	 * a word would be cut. Stops early when `done` says the lines from an offset are known.
+	 * Widths are those of the characters as drawn, Arabic letters in their joined shapes.
 	 */
-	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean): LineShape[] {
+	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean, shaped = shapeArabic(p.text)): LineShape[] {
 		const { text, styles } = p;
-		// Joined shapes are as wide as they are drawn.
-		const shaped = shapeArabic(text);
 		const out: LineShape[] = [];
 		let start = from;
 		do {
