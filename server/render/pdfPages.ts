@@ -9,7 +9,7 @@ import PDFDocument from 'pdfkit';
 import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import type { Rect } from './LineGeometry.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
-import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { glyphLeft } from './LineBreaker.ts';
 import type { Line } from './TextLayout.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
@@ -33,7 +33,7 @@ function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 }
 
 /** Runs of one style without blanks: each is drawn at its own measured x, so widths never drift. */
-function* runsOf(line: Line): Generator<{ from: number; to: number; style: number }> {
+export function* runsOf(line: Line): Generator<{ from: number; to: number; style: number }> {
 	let i = 0;
 	while (i < line.text.length) {
 		if (line.text[i] === ' ') {
@@ -42,8 +42,9 @@ function* runsOf(line: Line): Generator<{ from: number; to: number; style: numbe
 		}
 		const style = line.styles[i];
 		const level = line.visual?.levels[i] ?? 0;
-		// Right-to-left characters stand one by one where the layout ordered them, each with its marks.
-		const sameRun = (j: number): boolean => (level % 2 ? line.xs[j + 1] === line.xs[j] : line.text[j] !== ' ' && line.styles[j] === style && (line.visual?.levels[j] ?? 0) === level);
+		// Characters inside right-to-left text stand one by one where the layout ordered them, each
+		// with its marks: the PDF writer would order a run of Arabic digits by itself once more.
+		const sameRun = (j: number): boolean => (level > 0 ? insideCharacter(line.text, j) : line.text[j] !== ' ' && line.styles[j] === style && (line.visual?.levels[j] ?? 0) === level);
 		let j = i + 1;
 		while (j < line.text.length && sameRun(j)) j++;
 		yield { from: i, to: j, style };
