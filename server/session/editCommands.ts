@@ -1,7 +1,8 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, UNDERLINE, type TextModel } from '../document/TextModel.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
 
 export const Key = {
 	DOWN: 1024,
@@ -35,31 +36,6 @@ export const CTRLMAC = 32768;
 export function movesCaret(keyCode: number): boolean {
 	const code = keyCode & 0xfff;
 	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
-}
-
-/**
- * Whether the user-perceived character before (-1) or after (1) an offset belongs to a word: its
- * first code point decides, so a letter outside the basic plane counts and a combining mark goes
- * with the letter it sits on.
- */
-function wordCharAt(model: TextModel, p: number, direction: 1 | -1): boolean {
-	if (direction < 0 ? p <= 0 : p >= model.length) return false;
-	const q = model.step(p, direction);
-	return /^[\p{L}\p{M}\p{N}_]/u.test(model.textOf(Math.min(p, q), Math.max(p, q)));
-}
-
-function wordLeft(model: TextModel, p: number): number {
-	p = model.clamp(p);
-	while (p > 0 && !wordCharAt(model, p, -1)) p = model.step(p, -1);
-	while (p > 0 && wordCharAt(model, p, -1)) p = model.step(p, -1);
-	return p;
-}
-
-function wordRight(model: TextModel, p: number): number {
-	p = model.clamp(p, true);
-	while (p < model.length && !wordCharAt(model, p, 1)) p = model.step(p, 1);
-	while (p < model.length && wordCharAt(model, p, 1)) p = model.step(p, 1);
-	return p;
 }
 
 export class EditCommands {
@@ -262,13 +238,9 @@ export class EditCommands {
 			view.dragging = true;
 			if (count === 2 || count === 3) {
 				const model = this.doc.modelOf(view);
-				// A press on a character with marks or a joined emoji selects from the character's start.
-				const at = model.clamp(hit);
-				let a = at;
-				let b = at;
+				let [a, b] = [hit, hit];
 				if (count === 2) {
-					a = wordCharAt(model, at, -1) ? wordLeft(model, at) : at;
-					b = wordCharAt(model, at, 1) ? wordRight(model, at) : at;
+					[a, b] = wordAround(model, hit);
 				} else {
 					const pos = model.toPosition(hit);
 					a = model.toOffset(pos.para, 0);

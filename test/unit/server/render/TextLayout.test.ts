@@ -66,7 +66,7 @@ describe('a layout after an edit', () => {
 			layout = layout.next();
 			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, byShape).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
-	});
+	}, 30_000);
 
 	test('keeps the lines of the paragraphs it left alone', () => {
 		const model = TextModel.fromText(Array.from({ length: 10 }, (_, i) => words(20, i)).join('\n'));

@@ -34,7 +34,12 @@ describe('keys and text', () => {
 		['Delete at the very end does nothing', 'ab', 2, 2, [{ key: Key.DELETE }], 'ab', [2, 2]],
 		['Ctrl+Backspace removes the word before', 'one two', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
 		['Ctrl+Backspace removes a word whole with its combining accents', 'x cafe\u0301s', 8, 8, [{ key: Key.BACKSPACE | CTRL }], 'x ', [2, 2]],
-		['Ctrl+Backspace takes a word of letters outside the basic plane, not the words before it', 'ab 𠀀𠀁', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'ab ', [3, 3]],
+		['Ctrl+Backspace takes a word of letters outside the basic plane, not the words before it', 'ab 𝐀𝐁', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'ab ', [3, 3]],
+		['Ctrl+Backspace takes one Thai word of a sentence written without blanks', 'ภาษาไทยง่าย', 11, 11, [{ key: Key.BACKSPACE | CTRL }], 'ภาษาไทย', [7, 7]],
+		['Ctrl+Delete takes one Japanese word', '日本語のテキスト', 0, 0, [{ key: Key.DELETE | CTRL }], 'のテキスト', [0, 0]],
+		// Far more blanks than the stretch of text looked at around the caret at a time.
+		['Ctrl+Backspace after a long run of blanks takes the word before them', 'one two' + ' '.repeat(1000), 1007, 1007, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
+		['Ctrl+Delete before a long run of blanks takes them and the word after', 'x' + ' '.repeat(1000) + 'two three', 1, 1, [{ key: Key.DELETE | CTRL }], 'x three', [1, 1]],
 		['Ctrl+Delete before an emoji with a variation selector takes it and the next word', 'a❤️ b c', 1, 1, [{ key: Key.DELETE | CTRL }], 'a c', [1, 1]],
 		['Ctrl+Left from after an emoji with a variation selector lands before it', 'ab ❤️', 5, 5, [{ key: Key.LEFT | CTRL }], 'ab ❤️', [0, 0]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
@@ -267,6 +272,7 @@ describe('mouse and selection handles', () => {
 		// The press lands between the heart and its variation selector, which is a mark.
 		['a press inside an emoji with a variation selector selects no half of it', 'a ❤️ b', 3, [2, 2]],
 		['a word ending in a letter with an accent', 'x cafe\u0301 y', 6, [2, 7]],
+		['one word of a Japanese sentence', '日本語のテキスト', 5, [4, 8]],
 	])('a double click: %s', (_name, text, offset, selection) => {
 		const r = run(text, 0, 0, []);
 		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, offset), 2, 1, 0);
