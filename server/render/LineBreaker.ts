@@ -4,6 +4,8 @@
 // edit within another is broken again only from just before the edit to the first line that
 // starts as it did, so typing into a long paragraph costs what the lines it moves cost.
 import { derivationOf, splitsPair, type Paragraph } from '../document/TextModel.ts';
+import { shapeArabic } from './arabicShaping.ts';
+import { visualPlacement, type VisualPlacement } from './bidiLine.ts';
 
 /** Width of one character in twips, by its text and style bits. */
 export type Measure = (ch: string, style: number) => number;
@@ -13,8 +15,12 @@ export interface LineShape {
 	/** Offsets in the paragraph: [start, end). */
 	readonly start: number;
 	readonly end: number;
-	/** x of each offset from start to end inclusive, in document twips. */
+	/** x of each offset from start to end inclusive, in document twips, as the characters follow each other. */
 	readonly xs: readonly number[];
+	/** Where the characters and carets of a line with right-to-left script stand instead. */
+	readonly visual?: VisualPlacement;
+	/** The characters as drawn where they differ from `text`: Arabic letters in their joined shapes. */
+	readonly glyphs?: string;
 	readonly lastOfPara: boolean;
 	/** The line's characters and styles as laid out. */
 	readonly text: string;
@@ -55,14 +61,17 @@ export class LineBreaker {
 		// (the word that did not fit) but never past it: an edit may move the break before it.
 		const edited = Math.max(0, lineAt(old, start) - 1);
 		const tail: LineShape[] = [];
+		const shaped = shapeArabic(p.text);
 		const rest = (from: number): boolean => {
 			if (from < start + length) return false;
 			const i = lineAt(old, from - shift);
 			if (old[i].start !== from - shift) return false;
+			// A letter that starts a line inside a word may join the edited text before it.
+			if ((old[i].glyphs ?? old[i].text)[0] !== shaped[from]) return false;
 			for (let k = i; k < old.length; k++) tail.push(shifted(old[k], shift));
 			return true;
 		};
-		const redone = this.breakFrom(p, old[edited].start, rest);
+		const redone = this.breakFrom(p, old[edited].start, rest, shaped);
 		return old.slice(0, edited).concat(redone, tail);
 	}
 
@@ -85,8 +94,9 @@ export class LineBreaker {
 	/**
 	 * Lines from an offset on, greedy: as many characters as fit, broken after the last blank when
 	 * a word would be cut. Stops early when `done` says the lines from an offset are known.
+	 * Widths are those of the characters as drawn, Arabic letters in their joined shapes.
 	 */
-	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean): LineShape[] {
+	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean, shaped = shapeArabic(p.text)): LineShape[] {
 		const { text, styles } = p;
 		const out: LineShape[] = [];
 		let start = from;
@@ -98,7 +108,7 @@ export class LineBreaker {
 			// A blank may hang past the edge; so may the first character of a line that fits nowhere.
 			for (; end < text.length; end++) {
 				const space = text.charCodeAt(end) === SPACE;
-				const width = this.widthAt(text, end, styles[end]);
+				const width = this.widthAt(shaped, end, styles[end]);
 				if (end !== start && w + width > this.lineWidth && !space) break;
 				if (space) lastSpace = end;
 				w += width;
@@ -108,11 +118,24 @@ export class LineBreaker {
 				end = lastSpace + 1;
 				xs.length = end - start + 1;
 			}
-			out.push({ start, end, xs, lastOfPara: end >= text.length, text: text.slice(start, end), styles: styles.slice(start, end) });
+			const lineText = text.slice(start, end);
+			const visual = visualPlacement(lineText, xs);
+			const glyphs = shaped === text ? undefined : shaped.slice(start, end);
+			out.push({ start, end, xs, ...(visual && { visual }), ...(glyphs && { glyphs }), lastOfPara: end >= text.length, text: lineText, styles: styles.slice(start, end) });
 			start = end;
 		} while (start < text.length && !done?.(start));
 		return out;
 	}
+}
+
+/** The x at which a line's unit i is drawn. */
+export function glyphLeft(line: LineShape, i: number): number {
+	return line.visual ? line.visual.lefts[i] : line.xs[i];
+}
+
+/** The x of the caret at offset k of a line. */
+export function caretX(line: LineShape, k: number): number {
+	return line.visual ? line.visual.carets[k] : line.xs[k];
 }
 
 /** Index of the line that holds an offset (the last line for the paragraph's end). */
@@ -128,5 +151,5 @@ function lineAt(lines: readonly LineShape[], offset: number): number {
 }
 
 function shifted(line: LineShape, by: number): LineShape {
-	return by ? { start: line.start + by, end: line.end + by, xs: line.xs, lastOfPara: line.lastOfPara, text: line.text, styles: line.styles } : line;
+	return by ? { ...line, start: line.start + by, end: line.end + by } : line;
 }

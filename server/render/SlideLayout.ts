@@ -88,8 +88,7 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 			const title = para === 0;
 			const { size, lineHeight: height, baseline, addedStyle } = title ? TITLE : BODY;
 			this.breakers.of(para).lines(paras[para]).forEach((shape, k) => {
-				const { start, end, xs, lastOfPara, text, styles } = shape;
-				this.lines.push({ start, end, xs, lastOfPara, text, styles, para, y, height, baseline, size, addedStyle, bullet: !title && k === 0 });
+				this.lines.push({ ...shape, para, y, height, baseline, size, addedStyle, bullet: !title && k === 0 });
 				y += height;
 			});
 			// The title is always there: a model has at least one paragraph.

@@ -40,8 +40,7 @@ function flowAfter(last: Line | undefined): Flow {
 }
 
 function placed(shape: LineShape, para: number, page: number, y: number): Line {
-	const { start, end, xs, lastOfPara, text, styles } = shape;
-	return { start, end, xs, lastOfPara, text, styles, para, page, y };
+	return { ...shape, para, page, y };
 }
 
 export class TextLayout extends LineGeometry<Line> {

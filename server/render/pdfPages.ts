@@ -9,7 +9,8 @@ import PDFDocument from 'pdfkit';
 import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import type { Rect } from './LineGeometry.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
-import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { glyphLeft } from './LineBreaker.ts';
 import type { Line } from './TextLayout.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
 
@@ -32,7 +33,7 @@ function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 }
 
 /** Runs of one style without blanks: each is drawn at its own measured x, so widths never drift. */
-function* runsOf(line: Line): Generator<{ from: number; to: number; style: number }> {
+export function* runsOf(line: Line): Generator<{ from: number; to: number; style: number }> {
 	let i = 0;
 	while (i < line.text.length) {
 		if (line.text[i] === ' ') {
@@ -40,8 +41,12 @@ function* runsOf(line: Line): Generator<{ from: number; to: number; style: numbe
 			continue;
 		}
 		const style = line.styles[i];
+		const level = line.visual?.levels[i] ?? 0;
+		// Characters inside right-to-left text stand one by one where the layout ordered them, each
+		// with its marks: the PDF writer would order a run of Arabic digits by itself once more.
+		const sameRun = (j: number): boolean => (level > 0 ? insideCharacter(line.text, j) : line.text[j] !== ' ' && line.styles[j] === style && (line.visual?.levels[j] ?? 0) === level);
 		let j = i + 1;
-		while (j < line.text.length && line.text[j] !== ' ' && line.styles[j] === style) j++;
+		while (j < line.text.length && sameRun(j)) j++;
 		yield { from: i, to: j, style };
 		i = j;
 	}
@@ -78,8 +83,9 @@ export function textPdf(layout: TextLayout, images: readonly PlacedImage[], titl
 			const baseline = pt(line.y - top + BASELINE);
 			for (const run of runsOf(line)) {
 				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0)));
-				doc.text(line.text.slice(run.from, run.to), pt(line.xs[run.from]), baseline, { lineBreak: false, baseline: 'alphabetic' });
-				if (run.style & UNDERLINE) doc.rect(pt(line.xs[run.from]), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
+				const x = glyphLeft(line, run.from);
+				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), baseline, { lineBreak: false, baseline: 'alphabetic' });
+				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
 			}
 		}
 		drawImages(doc, images, top, top + PAGE_HEIGHT);

@@ -5,6 +5,7 @@
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { drawingSvg, NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { glyphLeft } from './LineBreaker.ts';
 import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from './SlideLayout.ts';
 
 export function escapeXml(text: string): string {
@@ -26,8 +27,8 @@ function slideText(layout: SlideLayout): string {
 			const style = line.styles[i] | line.addedStyle;
 			let j = i + 1;
 			while (j < line.text.length && (line.styles[j] | line.addedStyle) === style) j++;
-			const xs = line.xs.slice(i, j).map((x) => Math.round(x)).join(' ');
-			out += `<text x="${xs}" y="${base}" font-size="${line.size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeXml(line.text.slice(i, j))}</text>`;
+			const xs = Array.from({ length: j - i }, (_, k) => Math.round(glyphLeft(line, i + k))).join(' ');
+			out += `<text x="${xs}" y="${base}" font-size="${line.size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeXml((line.glyphs ?? line.text).slice(i, j))}</text>`;
 			i = j;
 		}
 	}

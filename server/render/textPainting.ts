@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
-import type { LineShape } from './LineBreaker.ts';
+import { glyphLeft, type LineShape } from './LineBreaker.ts';
 import { FONT_SIZE } from './TextLayout.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
@@ -34,17 +34,19 @@ export interface FontState {
  */
 export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number, state: FontState): void {
 	const scale = size / FONT_SIZE;
+	const drawn = line.glyphs ?? line.text;
 	for (let i = 0; i < line.text.length; i++) {
-		const ch = line.text[i];
+		const ch = drawn[i];
 		const style = line.styles[i] | addedStyle;
-		const cx = line.xs[i];
-		if (cx > right || line.xs[i + 1] < left) continue;
+		const cx = glyphLeft(line, i);
+		const width = line.xs[i + 1] - line.xs[i];
+		if (cx > right || cx + width < left) continue;
 		// A character of two units is drawn whole from its first unit.
 		if (ch !== ' ' && !splitsPair(line.text, i)) {
 			const wanted = fontFor(style, size);
 			if (wanted !== state.font) ctx.font = state.font = wanted;
-			ctx.fillText(splitsPair(line.text, i + 1) ? line.text.slice(i, i + 2) : ch, cx, baseline);
+			ctx.fillText(splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, baseline);
 		}
-		if (style & UNDERLINE) ctx.fillRect(cx, baseline + 24 * scale, line.xs[i + 1] - cx, 16 * scale);
+		if (style & UNDERLINE) ctx.fillRect(cx, baseline + 24 * scale, width, 16 * scale);
 	}
 }

@@ -1,7 +1,8 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, UNDERLINE, type TextModel } from '../document/TextModel.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
 
 export const Key = {
 	DOWN: 1024,
@@ -36,21 +37,6 @@ export const CTRLMAC = 32768;
 export function movesCaret(keyCode: number): boolean {
 	const code = keyCode & 0xfff;
 	return (code >= Key.DOWN && code <= Key.PAGEDOWN) || (code === Key.A && (keyCode & (CTRL | CTRLMAC)) !== 0);
-}
-
-// A combining mark belongs to the word of the letter it sits on.
-const isWordChar = (ch: string): boolean => ch !== '' && /[\p{L}\p{M}\p{N}_]/u.test(ch);
-
-function wordLeft(model: TextModel, p: number): number {
-	while (p > 0 && !isWordChar(model.charAt(p - 1))) p--;
-	while (p > 0 && isWordChar(model.charAt(p - 1))) p--;
-	return p;
-}
-
-function wordRight(model: TextModel, p: number): number {
-	while (p < model.length && !isWordChar(model.charAt(p))) p++;
-	while (p < model.length && isWordChar(model.charAt(p))) p++;
-	return p;
 }
 
 export class EditCommands {
@@ -261,11 +247,9 @@ export class EditCommands {
 			view.dragging = true;
 			if (count === 2 || count === 3) {
 				const model = this.doc.modelOf(view);
-				let a = hit;
-				let b = hit;
+				let [a, b] = [hit, hit];
 				if (count === 2) {
-					a = isWordChar(model.charAt(hit - 1)) ? wordLeft(model, hit) : hit;
-					b = isWordChar(model.charAt(hit)) ? wordRight(model, hit) : hit;
+					[a, b] = wordAround(model, hit);
 				} else {
 					const pos = model.toPosition(hit);
 					a = model.toOffset(pos.para, 0);

@@ -1,6 +1,6 @@
 // "Find all": every hit of a search in the text a view shows, marked in the view as reference
 // marks of one colour. The search ignores case; at most MAX_HITS hits are marked.
-import type { TextModel } from '../document/TextModel.ts';
+import { insideCharacter, type TextModel } from '../document/TextModel.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 
 export const MAX_HITS = 500;
@@ -17,9 +17,19 @@ export function findHits(text: string, needle: string, limit = MAX_HITS): Array<
 	const hits: Array<[number, number]> = [];
 	for (const match of text.matchAll(pattern)) {
 		if (hits.length >= limit) break;
-		hits.push([match.index, match.index + match[0].length]);
+		const end = match.index + match[0].length;
+		// "cafe" is no hit in a "café" whose accent is a mark of its own, nor a thumbs-up in one with a skin tone.
+		if (cutsCharacter(text, match.index) || cutsCharacter(text, end)) continue;
+		hits.push([match.index, end]);
 	}
 	return hits;
+}
+
+/** Whether an offset of the text falls inside a user-perceived character of its paragraph. */
+function cutsCharacter(text: string, i: number): boolean {
+	const start = text.lastIndexOf('\n', i - 1) + 1;
+	const end = text.indexOf('\n', i);
+	return insideCharacter(text.slice(start, end < 0 ? text.length : end), i - start);
 }
 
 /** The "referencemarks:" message that marks every hit in the part; no hits clear the marks. */

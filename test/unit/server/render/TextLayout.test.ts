@@ -51,6 +51,23 @@ describe('a layout after an edit', () => {
 		}
 	});
 
+	test('in a paragraph of Arabic words, some longer than a line, typing anywhere gives the shapes and widths a fresh layout gives', () => {
+		const r = seededRandom(9);
+		// Widths that differ between the shapes of one letter, so that a stale shape shows in the lines.
+		const byShape = (ch: string): number => 100 + (ch.charCodeAt(0) % 7) * 20;
+		const letters = 'بتسلماد';
+		const word = (): string => Array.from({ length: 1 + Math.floor(r() ** 3 * 90) }, () => letters[Math.floor(r() * letters.length)]).join('');
+		const model = TextModel.fromText(Array.from({ length: 60 }, word).join(' '));
+		let layout = new TextLayout(model, byShape);
+		for (let step = 0; step < 300; step++) {
+			const at = Math.floor(r() * model.length);
+			if (r() < 0.7) model.replace(at, at, r() < 0.2 ? ' ' : letters[Math.floor(r() * letters.length)], 0);
+			else model.replace(at, Math.min(model.length, at + 1), '', 0);
+			layout = layout.next();
+			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, byShape).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+		}
+	}, 30_000);
+
 	test('keeps the lines of the paragraphs it left alone', () => {
 		const model = TextModel.fromText(Array.from({ length: 10 }, (_, i) => words(20, i)).join('\n'));
 		const before = new TextLayout(model, measure);

@@ -40,6 +40,14 @@ describe('keys and text', () => {
 		['Ctrl+Delete at a paragraph end joins the next, words kept', 'one\ntwo three', 3, 3, [{ key: Key.DELETE | CTRL }], 'onetwo three', [3, 3]],
 		['Ctrl+Delete before trailing blanks keeps the next paragraph', 'one  \ntwo', 3, 3, [{ key: Key.DELETE | CTRL }], 'one\ntwo', [3, 3]],
 		['Ctrl+Delete removes the word after', 'one two', 0, 0, [{ key: Key.DELETE | CTRL }], ' two', [0, 0]],
+		['Ctrl+Backspace takes a word of letters outside the basic plane, not the words before it', 'ab 𝐀𝐁', 7, 7, [{ key: Key.BACKSPACE | CTRL }], 'ab ', [3, 3]],
+		['Ctrl+Backspace takes one Thai word of a sentence written without blanks', 'ภาษาไทยง่าย', 11, 11, [{ key: Key.BACKSPACE | CTRL }], 'ภาษาไทย', [7, 7]],
+		['Ctrl+Delete takes one Japanese word', '日本語のテキスト', 0, 0, [{ key: Key.DELETE | CTRL }], 'のテキスト', [0, 0]],
+		// Far more blanks than the stretch of text looked at around the caret at a time.
+		['Ctrl+Backspace after a long run of blanks takes the word before them', 'one two' + ' '.repeat(1000), 1007, 1007, [{ key: Key.BACKSPACE | CTRL }], 'one ', [4, 4]],
+		['Ctrl+Delete before a long run of blanks takes them and the word after', 'x' + ' '.repeat(1000) + 'two three', 1, 1, [{ key: Key.DELETE | CTRL }], 'x three', [1, 1]],
+		['Ctrl+Delete before an emoji with a variation selector takes it and the next word', 'a❤️ b c', 1, 1, [{ key: Key.DELETE | CTRL }], 'a c', [1, 1]],
+		['Ctrl+Left from after an emoji with a variation selector lands before it', 'ab ❤️', 5, 5, [{ key: Key.LEFT | CTRL }], 'ab ❤️', [0, 0]],
 		['removetextcontext removes around the caret', 'abcdef', 3, 3, [{ remove: [2, 1] }], 'aef', [1, 1]],
 		['a removal is clipped at the document edges', 'abc', 1, 1, [{ remove: [5, 9] }], '', [0, 0]],
 		// The text input's removal is so many Backspace or Delete presses: the first takes a selection.
@@ -294,6 +302,19 @@ describe('mouse and selection handles', () => {
 		expect([accented.view.anchor, accented.view.focus]).toEqual([2, 7]);
 		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 14), 3, 1, 0);
 		expect([r.view.anchor, r.view.focus]).toEqual([12, 18]);
+	});
+
+	test.each<[string, string, number, number[]]>([
+		['letters outside the basic plane make a word', 'x 𝐀𝐁 y', 4, [2, 6]],
+		['a word of letters with combining marks', 'x ภาษา y', 3, [2, 6]],
+		// The press lands between the heart and its variation selector, which is a mark.
+		['a press inside an emoji with a variation selector selects no half of it', 'a ❤️ b', 3, [2, 2]],
+		['a word ending in a letter with an accent', 'x cafe\u0301 y', 6, [2, 7]],
+		['one word of a Japanese sentence', '日本語のテキスト', 5, [4, 8]],
+	])('a double click: %s', (_name, text, offset, selection) => {
+		const r = run(text, 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, offset), 2, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual(selection);
 	});
 
 	test('a Shift+click extends; dragging a handle moves that end', () => {

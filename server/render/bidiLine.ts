@@ -1,0 +1,138 @@
+// Where the characters of a line that holds right-to-left script stand on the page. Paragraphs run
+// left to right; within a line, Hebrew and Arabic words read right to left, numbers inside them
+// left to right, and the blanks and marks between two right-to-left words go with them. This is
+// the common core of the bidirectional ordering rules, resolved per line: no explicit embeddings,
+// no mirrored brackets, no paragraphs that run right to left.
+
+/** The visual placement of a line's characters, by offset in the line. */
+export interface VisualPlacement {
+	/** Left edge of each UTF-16 unit's glyph, in the line's twips. */
+	readonly lefts: readonly number[];
+	/** Where the caret at each offset, from start to end inclusive, stands. */
+	readonly carets: readonly number[];
+	/** Bidirectional level of each UTF-16 unit: odd reads right to left. */
+	readonly levels: readonly number[];
+}
+
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\u200f\ufb1d-\ufdff\ufe70-\ufefc\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+
+/** The resolved classes the ordering needs. */
+const enum Kind {
+	Left,
+	Right,
+	/** Arabic letters: like Right, and they turn the digits after them into Arabic numbers. */
+	Arabic,
+	European,
+	ArabicNumber,
+	/** Separators inside a number: "1,000", "12:30", "3.5". */
+	CommonSeparator,
+	Neutral,
+}
+
+function kindOf(cp: number): Kind {
+	if (cp >= 0x30 && cp <= 0x39) return Kind.European;
+	if (cp === 0x2c || cp === 0x2e || cp === 0x3a || cp === 0x2f) return Kind.CommonSeparator;
+	if (cp < 0x80) return (cp | 0x20) >= 0x61 && (cp | 0x20) <= 0x7a ? Kind.Left : Kind.Neutral;
+	if ((cp >= 0x660 && cp <= 0x669) || cp === 0x66b || cp === 0x66c) return Kind.ArabicNumber;
+	if (cp >= 0x6f0 && cp <= 0x6f9) return Kind.European;
+	if (cp >= 0x590 && cp <= 0x5ff) return Kind.Right;
+	if (cp === 0x200f || (cp >= 0xfb1d && cp <= 0xfb4f) || (cp >= 0x10800 && cp <= 0x10fff) || (cp >= 0x1e800 && cp <= 0x1efff)) return Kind.Right;
+	if ((cp >= 0x600 && cp <= 0x8ff) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc)) return Kind.Arabic;
+	if (cp === 0x200e) return Kind.Left;
+	return /[\p{L}\p{Mc}]/u.test(String.fromCodePoint(cp)) ? Kind.Left : Kind.Neutral;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The placement of a line's characters when it holds right-to-left script; undefined for a line
+ * that reads left to right throughout, whose characters stand where `xs` has them.
+ * `xs` gives the x of each offset as the characters follow each other, start to end inclusive.
+ */
+export function visualPlacement(text: string, xs: readonly number[]): VisualPlacement | undefined {
+	if (!RIGHT_TO_LEFT.test(text)) return undefined;
+	// User-perceived characters move as a whole: an emoji or a letter with its marks keeps its units in order.
+	const starts: number[] = [];
+	const kinds: Kind[] = [];
+	for (const { index } of graphemes.segment(text)) {
+		starts.push(index);
+		kinds.push(kindOf(text.codePointAt(index)!));
+	}
+	const n = starts.length;
+	const end = (c: number): number => (c + 1 < n ? starts[c + 1] : text.length);
+
+	// Numbers take their kind from the last strong character before them; Arabic letters count as Right.
+	let strong = Kind.Left;
+	for (let c = 0; c < n; c++) {
+		const k = kinds[c];
+		if (k === Kind.Left || k === Kind.Right || k === Kind.Arabic) strong = k;
+		else if (k === Kind.European) kinds[c] = strong === Kind.Arabic ? Kind.ArabicNumber : strong === Kind.Left ? Kind.Left : Kind.European;
+		if (kinds[c] === Kind.Arabic) kinds[c] = Kind.Right;
+	}
+	// One separator between two digits of the same kind belongs to the number.
+	for (let c = 1; c + 1 < n; c++) {
+		if (kinds[c] !== Kind.CommonSeparator) continue;
+		const before = kinds[c - 1];
+		if ((before === Kind.European || before === Kind.ArabicNumber) && kinds[c + 1] === before) kinds[c] = before;
+	}
+	// Blanks and marks between two right-to-left stretches (numbers count as such) go with them; the others go left to right.
+	const rightward = (k: Kind): boolean => k === Kind.Right || k === Kind.European || k === Kind.ArabicNumber;
+	const levels = new Array<number>(n);
+	for (let c = 0; c < n; ) {
+		const k = kinds[c];
+		if (k !== Kind.Neutral && k !== Kind.CommonSeparator) {
+			levels[c] = k === Kind.Left ? 0 : k === Kind.Right ? 1 : 2;
+			c++;
+			continue;
+		}
+		let e = c;
+		while (e < n && (kinds[e] === Kind.Neutral || kinds[e] === Kind.CommonSeparator)) e++;
+		const level = c > 0 && e < n && rightward(kinds[c - 1]) && rightward(kinds[e]) ? 1 : 0;
+		for (let i = c; i < e; i++) levels[i] = level;
+		c = e;
+	}
+	// Blanks at the end of a line stand at its end, whatever reads around them.
+	for (let c = n - 1; c >= 0 && /^\s+$/u.test(text.slice(starts[c], end(c))); c--) levels[c] = 0;
+
+	// From the highest level down to 1, every stretch at that level or above reads the other way.
+	const order = Array.from({ length: n }, (_, c) => c);
+	for (let level = Math.max(...levels); level >= 1; level--) {
+		for (let i = 0; i < n; ) {
+			if (levels[order[i]] < level) {
+				i++;
+				continue;
+			}
+			let j = i;
+			while (j < n && levels[order[j]] >= level) j++;
+			order.splice(i, j - i, ...order.slice(i, j).reverse());
+			i = j;
+		}
+	}
+
+	const lefts = new Array<number>(text.length);
+	const clusterLeft = new Array<number>(n);
+	let x = xs[0];
+	for (const c of order) {
+		clusterLeft[c] = x;
+		// Fonts place a mark of no width that follows a right-to-left letter from the letter's left edge.
+		const rtl = levels[c] % 2 === 1;
+		for (let u = starts[c]; u < end(c); u++) lefts[u] = rtl && xs[u + 1] === xs[u] ? x : x + xs[u] - xs[starts[c]];
+		x += xs[end(c)] - xs[starts[c]];
+	}
+	const width = (c: number): number => xs[end(c)] - xs[starts[c]];
+	const leading = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? width(c) : 0);
+	const trailing = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? 0 : width(c));
+	// A caret stands after the character before it, on the side that character reads towards; at
+	// the start of the line, before the first character.
+	const carets = new Array<number>(text.length + 1);
+	const unitLevels = new Array<number>(text.length);
+	for (let c = 0; c < n; c++) {
+		const at = c === 0 ? leading(0) : trailing(c - 1);
+		for (let u = starts[c]; u < end(c); u++) {
+			carets[u] = at;
+			unitLevels[u] = levels[c];
+		}
+	}
+	carets[text.length] = trailing(n - 1);
+	return { lefts, carets, levels: unitLevels };
+}
