@@ -15,7 +15,7 @@ import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
 import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
-import { intToken, keyEvent, MalformedMessage, mouseEvent, typedText, type ClientMessage, type MouseEvent } from './clientMessage.ts';
+import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from './clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
@@ -27,6 +27,7 @@ const F2 = 769;
 const FILL_HANDLE_PIXELS = 3;
 /** Rows a Page Up or Page Down moves the cursor. */
 const PAGE_ROWS = 20;
+/** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
 
 /** Types of command arguments and the whole numbers each holds. */
@@ -112,7 +113,7 @@ export class SheetCommands {
 				return true;
 			}
 			case 'textinput': {
-				const text = typedText(msg, MAX_TEXT);
+				const text = typedText(msg, MAX_TYPED_TEXT);
 				if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 				else this.type(text, msg.text);
 				return true;

@@ -11,7 +11,7 @@ import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
-import { intListToken, intToken, keyEvent, MalformedMessage, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
+import { intListToken, intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
 import { SaveProgress } from './saveProgress.ts';
 import { defaultLimits, limitReached, type Limits } from './limits.ts';
@@ -41,6 +41,7 @@ const MAX_TILE_TWIPS = 1_000_000;
 const MAX_PREVIEW_PIXELS = 2048;
 /** A preview id goes back in the answer's header: nothing that could end or split it. */
 const PREVIEW_ID = /^[A-Za-z0-9_.-]{1,64}$/;
+/** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
 const COLORS = [0xd63a3a, 0x2f7fd1, 0x2e9e4f, 0xc46b00, 0x8a3fc2, 0x0f9a9a, 0xb5337a, 0x6d7d1a];
 
@@ -202,7 +203,7 @@ export class ViewConnection {
 				return;
 			}
 			case 'textinput': {
-				const decoded = typedText(msg, MAX_TEXT);
+				const decoded = typedText(msg, MAX_TYPED_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 				// Not at the caret hidden behind a selected object.
 				if (objectsOf(session).selectedBy(view)) return this.report(msg.text, NO_TEXT);

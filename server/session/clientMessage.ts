@@ -81,6 +81,12 @@ export function mouseEvent(msg: ClientMessage): MouseEvent {
 	};
 }
 
+/**
+ * The most text one "textinput" brings, percent-encoded: far more than an input method or a
+ * dictation commits at once (a message over it is taken for a hostile one and refused).
+ */
+export const MAX_TYPED_TEXT = 1024 * 1024;
+
 /** The decoded text of "textinput id= text=", of at most `maxLength` encoded characters. */
 export function typedText(msg: ClientMessage, maxLength: number): string {
 	intToken(msg, 'id');

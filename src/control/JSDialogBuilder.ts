@@ -5,6 +5,7 @@ import { app } from '../core/app.ts';
 import { sanitize } from '../core/bxutil/sanitize.ts';
 import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
 import { isSecretDialogField } from '../core/secrets.ts';
+import { cssAttributeValue } from '../dom/cssText.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
@@ -223,8 +224,10 @@ export class JSDialogBuilder implements IDisposable {
 	_getItemById(container: ParentNode, id: string): WidgetElement | null {
 		const root = container as Element;
 		if (root.id === id) return root as WidgetElement;
-		for (const element of Array.from(container.querySelectorAll('[id], [modelid]'))) if (element.id === id || element.getAttribute('modelid') === id) return element as WidgetElement;
-		return null;
+		// The page's own selector search: a script loop over every element made each widget of a
+		// large dialog cost as much as the whole dialog.
+		const value = cssAttributeValue(id);
+		return container.querySelector<WidgetElement>('[id=' + value + '], [modelid=' + value + ']');
 	}
 
 	/** A menu button's widgets carry the menu id after a colon; the widget is the part before it. */

@@ -11,3 +11,11 @@ export function cssString(text: string): string {
 export function cssUrl(address: string): string {
 	return 'url(' + cssString(address) + ')';
 }
+
+/**
+ * The text as a quoted attribute value of a selector, in hex escapes, which every selector parser
+ * reads (the page's and the test page's alike).
+ */
+export function cssAttributeValue(text: string): string {
+	return '"' + String(text).replace(/[\\"\u0000-\u001f\u007f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') + '"';
+}

@@ -148,6 +148,10 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		const part = parseInt(digits[0], 10);
 		const map = this._map;
 		if (!map || part === this._selectedPart) return;
+		if (part >= this._parts) {
+			appConsole.warn('Ignored a part switch to a part the document does not have: ' + describeMessage(textMsg, true));
+			return;
+		}
 		map.deselectAll();
 		// The server ordered it: nothing goes back.
 		map.setPart(part, true);

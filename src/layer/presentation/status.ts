@@ -92,6 +92,13 @@ export function parsePresentationStatus(text: string): PresentationStatus {
 	if (!width || !height) width = height = null;
 	const list = parts(fields.parts);
 	const first = list[0];
+	const partsCount = wholeNumber(fields, 'partscount', 0);
+	let selectedPart = wholeNumber(fields, 'selectedpart', 0);
+	// Taking a part the status itself does not count would ask the server for tiles of no part.
+	if (selectedPart !== null && partsCount !== null && selectedPart >= partsCount) {
+		warn('selectedpart beyond the ' + partsCount + ' parts', selectedPart);
+		selectedPart = null;
+	}
 	return {
 		comparisonText: rest,
 		width,
@@ -99,10 +106,10 @@ export function parsePresentationStatus(text: string): PresentationStatus {
 		partDimensions: partDimensions(fields.partdimensions),
 		readonly: fields.readonly === true,
 		type: typeof fields.type === 'string' ? fields.type : null,
-		partsCount: wholeNumber(fields, 'partscount', 0),
+		partsCount,
 		currentPageResized: fields.currentpageresized === true,
 		viewId: wholeNumber(fields, 'viewid', -Infinity),
-		selectedPart: wholeNumber(fields, 'selectedpart', 0),
+		selectedPart,
 		gridSnapEnabled: fields.gridSnapEnabled === true || first?.gridSnapEnabled === true,
 		gridVisible: fields.gridVisible === true || first?.gridVisible === true,
 		parts: list,

@@ -76,6 +76,28 @@ test('a dialog description becomes labelled controls with their roles and states
 	expect(byId('bar')).toBeNull();
 });
 
+test('widgets are found by their id or model id, the first in the page\'s order, whatever characters the id holds', () => {
+	const b = builder();
+	const root = buildInto(page, b, [
+		dialog([
+			{ id: 'say "hi"\\now', type: 'fixedtext', text: 'quotes and a backslash' },
+			{ id: 'a:b.c [d]', type: 'fixedtext', text: 'selector characters' },
+			{ id: 'tab\there', type: 'fixedtext', text: 'a control character' },
+			{ id: 'twice', type: 'fixedtext', text: 'first' },
+			{ id: 'twice', type: 'fixedtext', text: 'second' },
+		]),
+	]);
+	expect(b._getItemById(root, 'say "hi"\\now')?.textContent).toBe('quotes and a backslash');
+	expect(b._getItemById(root, 'a:b.c [d]')?.textContent).toBe('selector characters');
+	expect(b._getItemById(root, 'tab\there')?.textContent).toBe('a control character');
+	expect(b._getItemById(root, 'twice')?.textContent).toBe('first');
+	const modelled = document.createElement('span');
+	modelled.setAttribute('modelid', 'model "1"');
+	root.appendChild(modelled);
+	expect(b._getItemById(root, 'model "1"')).toBe(modelled);
+	expect(b._getItemById(root, 'absent')).toBeNull();
+});
+
 test('a container of several children is laid out as a grid; one child gets no wrapper', () => {
 	const b = builder();
 	const root = buildInto(page, b, [

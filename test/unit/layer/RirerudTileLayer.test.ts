@@ -181,6 +181,21 @@ describe('the status of a presentation', () => {
 		expect(app.rirerud.getIndexFromSlideHash('103')).toBe(2);
 	});
 
+	test.each<[string, AnyRecord]>([
+		['beyond the parts it counts', { partscount: 3, selectedpart: 3 }],
+		['of a status that counts no part', { partscount: 0, selectedpart: 0 }],
+	])('a selected part %s is left out with a warning: the shown part stays and no tiles of it are asked for', (_why, fields) => {
+		const opened = openPresentation();
+		firstStatus(opened, { selectedpart: 1 });
+		opened.takeSent();
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		opened.layer._onMessage(statusLine({ ...fields, width: 20000 }));
+		expect(opened.layer._selectedPart).toBe(1);
+		expect(doc().fileSize.x).toBe(20000);
+		expect(warn).toHaveBeenCalledOnce();
+		expect(opened.takeSent().filter((m) => /part=(?!1 )/.test(m))).toEqual([]);
+	});
+
 	test('a negative view id is taken and reported', () => {
 		const opened = openPresentation();
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -219,6 +234,19 @@ describe('part switches', () => {
 		opened.map.setPart(2);
 		expect(opened.takeSent()).toContain('setclientpart part=2');
 		expect([opened.layer._selectedPart, opened.layer._prevSelectedPart]).toEqual([2, 0]);
+	});
+
+	test('"setpart:" to a part the document does not have is reported and changes nothing', () => {
+		const opened = openPresentation();
+		firstStatus(opened, { selectedpart: 1 });
+		opened.takeSent();
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		const events = recordEvents(opened.map, ['setpart', 'updateparts']);
+		opened.layer._onMessage('setpart: part=3');
+		expect(warn).toHaveBeenCalledOnce();
+		expect(opened.layer._selectedPart).toBe(1);
+		expect(events).toEqual([]);
+		expect(opened.takeSent()).toEqual([]);
 	});
 
 	test('"setpart:" without a number is reported and changes nothing', () => {

@@ -1,5 +1,6 @@
 // The status record of a spreadsheet ("status:" and "statusupdate:"), read once: a record
-// without a document size is not accepted.
+// without a document size, or with a selected sheet beyond its sheets, is not accepted.
+import { appConsole } from '../../../core/appConsole.ts';
 import type { PartStatus, StatusRecord } from '../../../core/contracts/docLayer.ts';
 
 export interface CalcStatus extends StatusRecord {
@@ -46,5 +47,8 @@ export function parseCalcStatus(text: string): { accepted: boolean; record: Calc
 		parts: Array.isArray(raw.parts) ? (raw.parts.filter((p) => p && typeof p === 'object') as PartStatus[]) : [],
 	};
 	if (record.viewid !== undefined && Number.isNaN(record.viewid)) record.viewid = undefined;
-	return { accepted: width !== 0 && height !== 0, record };
+	// A sheet the status itself does not count would be asked for its tiles and geometry.
+	const sheetKnown = record.partscount >= 1 && record.selectedpart >= 0 && record.selectedpart < record.partscount;
+	if (!sheetKnown) appConsole.error('Status ignored: sheet ' + record.selectedpart + ' selected of ' + record.partscount + ' sheets');
+	return { accepted: width !== 0 && height !== 0 && sheetKnown, record };
 }

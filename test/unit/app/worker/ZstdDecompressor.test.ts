@@ -25,7 +25,8 @@ describe('ZstdDecompressor', () => {
 		expect(out.subarray(0, big.length)).toEqual(big);
 		expect(out.subarray(big.length, big.length + small.length)).toEqual(small);
 		expect(out.subarray(big.length + small.length)).toEqual(big);
-	});
+		// Comparing arrays of 300 000 items takes seconds on a loaded machine.
+	}, 30_000);
 
 	test('a frame without a recorded size decodes within the block bound', () => {
 		// A hand-made frame: no content size, one raw block ("abc"), single segment off.

@@ -98,6 +98,24 @@ describe('the status of a spreadsheet', () => {
 		expect(events.filter(([name]) => name === 'statusupdated')).toHaveLength(2);
 	});
 
+	it.each<[string, Record<string, unknown>]>([
+		['beyond the sheets it counts', { partscount: 3, selectedpart: 3 }],
+		['that is negative', { selectedpart: -1 }],
+		['of a status that counts no sheet', { partscount: 0, selectedpart: 0 }],
+	])('a status with a selected sheet %s is ignored with an error: the shown sheet stays and none other is asked for', (_why, fields) => {
+		const opened = loadedSheet();
+		opened.layer._onMessage(status({ selectedpart: 1 }));
+		opened.takeSent();
+		const events = recordEvents(opened.map, ['updateparts', 'statusupdated']);
+		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		opened.layer._onMessage(status({ ...fields, width: 1000 }));
+		expect([opened.layer._selectedPart, opened.layer._parts]).toEqual([1, 3]);
+		expect((app.activeDocument as unknown as { fileSize: { x: number } }).fileSize.x).toBe(200000);
+		expect(events).toEqual([]);
+		expect(error).toHaveBeenCalledOnce();
+		expect(opened.takeSent().filter((m) => /part=(?!1 )/.test(m))).toEqual([]);
+	});
+
 	it('the first status with readonly makes the map read-only; a later one does not', () => {
 		const opened = openSheet();
 		const permission = vi.spyOn(opened.map, 'setPermission');

@@ -120,6 +120,19 @@ describe('bad messages', () => {
 		expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles:'))).toBe(true);
 	});
 
+	test('a long text typed at once (an input method\'s commit) reaches the document whole', async () => {
+		const { dir, connect } = setup();
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		// An input method's commit of 30000 characters: 270 KB once percent-encoded.
+		const typed = '中'.repeat(30_000);
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent(typed));
+		expect(a.sink.texts.filter((t) => t.startsWith('error:'))).toEqual([]);
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe(typed + 'hello\n');
+	});
+
 	test('a command named after an object property is not supported, not taken for a style', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink, open } = connect();
