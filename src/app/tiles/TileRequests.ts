@@ -122,6 +122,9 @@ export class TileRequests extends Disposable {
 		const mode = firstActiveMode();
 		const size = cache.tileSize;
 		const missing: TileCoordData[] = [];
+		// The ranges of frozen panes overlap (more so once widened): a tile in two of them is
+		// listed once, or the requests for them split into a message per tile or two.
+		const listed = ranges.length > 1 ? new Set<string>() : null;
 		decoding.beginTransaction();
 		try {
 			for (let range of ranges) {
@@ -130,7 +133,12 @@ export class TileRequests extends Disposable {
 					for (let i = range.min.x; i <= range.max.x; i++) {
 						const coords = new TileCoordData(i * size, j * size, zoom, part, mode);
 						if (!cache.isValidTile(coords)) continue;
-						const tile = cache.tiles.get(coords.key());
+						const key = coords.key();
+						if (listed) {
+							if (listed.has(key)) continue;
+							listed.add(key);
+						}
+						const tile = cache.tiles.get(key);
 						if (!tile || tile.needsFetch()) missing.push(coords);
 						else if (isCurrent) decoding.makeTileCurrent(tile);
 					}
