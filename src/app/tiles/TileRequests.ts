@@ -188,11 +188,19 @@ export class TileRequests extends Disposable {
 		const cache = this.cache;
 		this.removeIrrelevantsFromCoordsQueue(queue);
 		const zoom = mapZoom();
+		const listed = new Set<string>();
+		let kept = 0;
 		for (const coords of queue) {
-			if (cache.tiles.has(coords.key())) continue;
+			const key = coords.key();
+			// Lists joined from overlapping areas name tiles twice; a block holds each tile once.
+			if (listed.has(key)) continue;
+			listed.add(key);
+			queue[kept++] = coords;
+			if (cache.tiles.has(key)) continue;
 			const tile = cache.createTile(coords);
 			if (!isCurrent) updateTileDistance(tile, zoom);
 		}
+		queue.length = kept;
 		queue.sort((a, b) => a.y - b.y || a.x - b.x);
 		for (const block of groupTileBlocks(queue, cache.tileSize)) this.sender.sendTileCombineRequest(block);
 		this.tilesRequested.fire();

@@ -83,6 +83,14 @@ describe('update', () => {
 		expect(cols(again[0])).toEqual([...new Set(cols(again[0]))]);
 	});
 
+	test('a list that names tiles twice, as overlapping areas joined make it, goes out as one block of each tile once', () => {
+		const row = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => new TileCoordData((from + i) * 256, 256, 10, 0, 0));
+		h.tiles.addTiles([...row(0, 5), ...row(3, 8)]);
+		const [msg, ...rest] = h.tilecombines();
+		expect(rest).toEqual([]);
+		expect(cols(msg)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+	});
+
 	test('tiles outside the document are never asked for', () => {
 		h = setUp(2, 2);
 		h.view(0, 0, 512, 512);
