@@ -153,10 +153,15 @@ test('two pages on one document: carets, name tags, a selection tinted in both, 
 	await expectCaretAtServerPlace(a.page, a.received);
 	const seen = new Set<string>();
 	for (let i = 0; i < 30 && seen.size < 2; i++) {
-		seen.add(await a.page.evaluate(() => getComputedStyle(document.querySelector('.map-cursor')!).visibility));
+		seen.add(
+			await a.page.evaluate(() => {
+				const style = getComputedStyle(document.querySelector('.map-cursor')!);
+				return style.visibility === 'visible' && Number(style.opacity) > 0 ? 'shown' : 'hidden';
+			}),
+		);
 		await new Promise((resolve) => setTimeout(resolve, 60));
 	}
-	expect([...seen].sort()).toEqual(['hidden', 'visible']);
+	expect([...seen].sort()).toEqual(['hidden', 'shown']);
 
 	// The second page moves its caret: the first shows it there with the user's name in the view's colour.
 	const word = await pageAtTwips(b.page, 330 * 15, 200 * 15);

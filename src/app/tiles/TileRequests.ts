@@ -122,6 +122,9 @@ export class TileRequests extends Disposable {
 		const mode = firstActiveMode();
 		const size = cache.tileSize;
 		const missing: TileCoordData[] = [];
+		// The ranges of frozen panes overlap (more so once widened): a tile in two of them is
+		// listed once, or the requests for them split into a message per tile or two.
+		const listed = ranges.length > 1 ? new Set<string>() : null;
 		decoding.beginTransaction();
 		try {
 			for (let range of ranges) {
@@ -130,7 +133,12 @@ export class TileRequests extends Disposable {
 					for (let i = range.min.x; i <= range.max.x; i++) {
 						const coords = new TileCoordData(i * size, j * size, zoom, part, mode);
 						if (!cache.isValidTile(coords)) continue;
-						const tile = cache.tiles.get(coords.key());
+						const key = coords.key();
+						if (listed) {
+							if (listed.has(key)) continue;
+							listed.add(key);
+						}
+						const tile = cache.tiles.get(key);
 						if (!tile || tile.needsFetch()) missing.push(coords);
 						else if (isCurrent) decoding.makeTileCurrent(tile);
 					}
@@ -180,11 +188,19 @@ export class TileRequests extends Disposable {
 		const cache = this.cache;
 		this.removeIrrelevantsFromCoordsQueue(queue);
 		const zoom = mapZoom();
+		const listed = new Set<string>();
+		let kept = 0;
 		for (const coords of queue) {
-			if (cache.tiles.has(coords.key())) continue;
+			const key = coords.key();
+			// Lists joined from overlapping areas name tiles twice; a block holds each tile once.
+			if (listed.has(key)) continue;
+			listed.add(key);
+			queue[kept++] = coords;
+			if (cache.tiles.has(key)) continue;
 			const tile = cache.createTile(coords);
 			if (!isCurrent) updateTileDistance(tile, zoom);
 		}
+		queue.length = kept;
 		queue.sort((a, b) => a.y - b.y || a.x - b.x);
 		for (const block of groupTileBlocks(queue, cache.tileSize)) this.sender.sendTileCombineRequest(block);
 		this.tilesRequested.fire();

@@ -1,6 +1,8 @@
-// The look of the own caret and of its name header. The caret blinks through its visibility, so
-// that the opacity stays free for the zoom fade and the hidden class (marked important) wins
-// over the animation.
+// The look of the own caret and of its name header. The caret blinks through its opacity, which
+// the compositor animates without a style pass of the page every frame (a blinking visibility
+// costs one per frame for as long as the editor is open). The blink names only its dark half, so
+// the other half is the element's own opacity: the zoom fade's 0 keeps the caret out of sight.
+// A hidden caret runs no animation at all.
 export const CARET_STYLES = `
 :root {
 	--caret-color: #000;
@@ -41,10 +43,11 @@ export const CARET_STYLES = `
 }
 .map-cursor.blinking-cursor-hidden {
 	visibility: hidden !important;
+	animation: none;
 }
 @keyframes map-cursor-blink {
 	50% {
-		visibility: hidden;
+		opacity: 0;
 	}
 }
 .map-cursor-header {

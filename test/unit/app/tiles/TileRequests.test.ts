@@ -3,6 +3,8 @@ import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
+import { Bounds } from '../../../../src/geometry/Bounds.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { setUp, tearDown, token, type Harness } from './harness.ts';
 
@@ -50,6 +52,43 @@ describe('update', () => {
 		h.layout.pan = [1, 0];
 		h.tiles.update();
 		expect(new Set(h.tilecombines().flatMap(cols))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9]));
+	});
+
+	test('frozen panes whose areas overlap ask for each stale tile once, in one message', () => {
+		// A sheet frozen at its first row and column: the corner, the top row, the left column and
+		// the scrolled pane, whose widened areas overlap one another at the top of the sheet.
+		const bound = (x: number, y: number, w: number, hgt: number) => new Bounds(new Point(x, y), new Point(x + w - 1, y + hgt - 1));
+		const panes = {
+			getPxBoundList: () => [bound(0, 0, 256, 256), bound(256, 0, 1024, 256), bound(0, 256, 256, 768), bound(256, 256, 1024, 768)],
+			getSplitPos: () => new Point(256, 256),
+			getViewRectangles: () => [h.layout.viewedRectangle],
+			getPanesProperties: () => [{ xFixed: true, yFixed: true }, { xFixed: false, yFixed: true }, { xFixed: true, yFixed: false }, { xFixed: false, yFixed: false }],
+		};
+		(h.layer as unknown as { getSplitPanesContext(): unknown }).getSplitPanesContext = () => panes;
+		h.view(0, 0, 1280, 1024);
+		h.tiles.update();
+		const [first, ...others] = h.tilecombines();
+		expect(others).toEqual([]);
+		const asked = cols(first).map((c, i) => c + ',' + rows(first)[i]);
+		expect(asked.length).toBe(new Set(asked).size);
+		// Typing into a cell of the top row: the server invalidates that row of tiles.
+		for (const t of h.tiles.tiles.values()) Object.assign(t, { wireId: 5, image: { close() {}, width: 256, height: 256 } });
+		h.tiles.overlapInvalidatedRectangleWithView(0, 0, 6, new SimpleRectangle(0, 0, 3840 * 40, 100), 'invalidatetiles:');
+		now += 10_000;
+		h.sent.length = 0;
+		h.tiles.update();
+		const again = h.tilecombines();
+		expect(again).toHaveLength(1);
+		expect(new Set(rows(again[0]))).toEqual(new Set([0]));
+		expect(cols(again[0])).toEqual([...new Set(cols(again[0]))]);
+	});
+
+	test('a list that names tiles twice, as overlapping areas joined make it, goes out as one block of each tile once', () => {
+		const row = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => new TileCoordData((from + i) * 256, 256, 10, 0, 0));
+		h.tiles.addTiles([...row(0, 5), ...row(3, 8)]);
+		const [msg, ...rest] = h.tilecombines();
+		expect(rest).toEqual([]);
+		expect(cols(msg)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
 	});
 
 	test('tiles outside the document are never asked for', () => {
