@@ -54,8 +54,8 @@ export class UIManager extends StandInUIManager {
 		this.snackbar.showSnackbar(label, action, callback, timeout, hasProgress, withDismiss);
 	}
 
-	closeSnackbar(): void {
-		this.snackbar.closeSnackbar();
+	closeSnackbar(label?: string): void {
+		this.snackbar.closeSnackbar(label);
 	}
 
 	showProgressBar(message: string, buttonText?: string, callback?: () => void, timeout?: number, withDismiss?: boolean, infinite?: boolean): void {

@@ -102,3 +102,47 @@ test('every key of the player steps as it should; past the last slide the end no
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('the presenting notice goes when the show ends, whichever way it ends, and a notice shown after it stays', async () => {
+	const { context, page, errors } = await openSample();
+	const frame = page.frameLocator('iframe.leaflet-slideshow');
+	const notices = () => page.evaluate(() => Array.from(document.querySelectorAll('.jsdialog-window.snackbar:not(.fadeout) .ui-text'), (e) => e.textContent));
+	const ended = () => page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow') && !document.fullscreenElement, undefined, { timeout: 10_000 });
+	const endings: [string, () => Promise<unknown>][] = [
+		['Escape', () => page.keyboard.press('Escape')],
+		['a click on the end screen', async () => {
+			await page.keyboard.press('End');
+			await page.keyboard.press('ArrowRight');
+			await expect.poll(() => frame.locator(':root').getAttribute('data-current-slide'), { timeout: 5_000 }).toBe('end');
+			await frame.locator(':root').click();
+		}],
+		// The button stands outside the full-screen frame: pressed from the page's side.
+		['the notice\'s own button', () => page.locator('.jsdialog-window.snackbar:not(.fadeout) #button-button').dispatchEvent('click')],
+	];
+	for (const [way, end] of endings) {
+		await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: 1 }));
+		await expect.poll(() => frame.locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('1');
+		await expect.poll(notices, { timeout: 5_000 }).toEqual(['Presenting in fullscreen']);
+		if (way !== 'the notice\'s own button') await frame.locator(':root').focus();
+		await end();
+		await ended();
+		await expect.poll(notices, { timeout: 5_000, message: way }).toEqual([]);
+	}
+
+	// The window's show: its notice goes with the window; one shown after it is not taken along.
+	const popup = context.waitForEvent('page');
+	await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
+	const window = await popup;
+	await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
+	await expect.poll(notices, { timeout: 5_000 }).toEqual(['Presenting in window']);
+	await Promise.all([window.waitForEvent('close'), window.keyboard.press('Escape').catch(() => {})]);
+	await expect.poll(notices, { timeout: 5_000 }).toEqual([]);
+	await page.evaluate(() => (globalThis as any).app.map.uiManager.showSnackbar('Saved', null, null, -1));
+	await expect.poll(notices, { timeout: 5_000 }).toEqual(['Saved']);
+	// Past the window watch's next look at the closed window.
+	await page.waitForTimeout(700);
+	expect(await notices()).toEqual(['Saved']);
+	await page.waitForFunction(() => !(globalThis as any).app.map.slideShow._slideShowWindowProxy);
+	expect(errors).toEqual([]);
+	await context.close();
+});

@@ -10,7 +10,8 @@ import type { UIManagerSeam as ConnectionUIManager } from '../socket/contracts/U
 export interface ShellUIManager {
 	showInfoModal?(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
 	closeModal?(dialogId: string): void;
-	closeSnackbar?(): void;
+	/** With a label, only the snackbar of that label closes (or leaves the queue). */
+	closeSnackbar?(label?: string): void;
 	isAnyDialogOpen?(): boolean;
 	initializeLateComponents?(): void;
 	toggleWasm?(): void;

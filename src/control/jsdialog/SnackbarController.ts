@@ -44,6 +44,8 @@ export class SnackbarController {
 	readonly snackbarTimeout = SNACKBAR_TIMEOUT_MS;
 	showingSnackbar = false;
 	snackbarQueue: SnackbarRequest[] = [];
+	/** The label of the snackbar on the page, while `showingSnackbar`. */
+	private shownLabel: string | null = null;
 
 	/** @param isShown whether the dialog manager still shows a snackbar window */
 	constructor(private readonly isShown: () => boolean) {}
@@ -74,14 +76,24 @@ export class SnackbarController {
 		}
 		this.snackbarQueue.shift();
 		this.showingSnackbar = true;
+		this.shownLabel = request.label;
 		// A snackbar with an action takes the focus, and its button reads the text; one without
 		// leaves the focus where it is, so a screen reader hears it from the live region.
 		if (!request.action) announce(request.label);
 	}
 
-	closeSnackbar(): void {
+	/**
+	 * Closes the snackbar on the page. With a label, only the snackbar of that label goes, shown or
+	 * still queued: an owner ending its own notice late must not close the one shown after it.
+	 */
+	closeSnackbar(label?: string): void {
+		if (label !== undefined && !(this.showingSnackbar && this.isShown() && this.shownLabel === label)) {
+			this.snackbarQueue = this.snackbarQueue.filter((request) => request.label !== label);
+			return;
+		}
 		injectMessage({ id: 'snackbar', jsontype: 'dialog', type: 'snackbar', action: 'close' });
 		this.showingSnackbar = false;
+		this.shownLabel = null;
 		this.scheduleSnackbar();
 	}
 

@@ -24,6 +24,10 @@ declare module '../Map.ts' {
 /** How often the presentation window is checked for being closed. */
 const WINDOW_WATCH_MS = 500;
 
+/** The notices shown while a presentation runs; each goes when its presentation ends. */
+const FULLSCREEN_NOTICE = 'Presenting in fullscreen';
+const WINDOW_NOTICE = 'Presenting in window';
+
 const MODALS = {
 	disabled: ['presentation-disabled-modal', 'Presentation disabled', 'Presentation mode has been disabled for this document'],
 	already: ['already-presenting-modal', 'Already presenting', 'You are already presenting this document'],
@@ -129,10 +133,17 @@ export class SlideShow extends Handler {
 		return frame;
 	}
 
+	/** Ends the frame presentation, whichever way it ends, and with it its notice. */
 	private removeFrame(): void {
 		this._frameWork.clear();
 		this._slideShow?.remove();
 		this._slideShow = null;
+		this.closeNotice(FULLSCREEN_NOTICE);
+	}
+
+	/** Closes the presentation's own notice only: another snackbar shown since stays. */
+	private closeNotice(label: string): void {
+		commandSeams.uiManager(this._map)?.closeSnackbar?.(platform.translate(label));
 	}
 
 	private start(e?: { startSlideNumber?: number }): void {
@@ -188,7 +199,7 @@ export class SlideShow extends Handler {
 		const close = (): void => {
 			this._map.focus();
 			popup.close();
-			commandSeams.uiManager(this._map)?.closeSnackbar?.();
+			this.closeNotice(WINDOW_NOTICE);
 		};
 		const onKey = (ev: KeyboardEvent): void => {
 			if (ev.code === 'Escape' || ev.key === 'Escape') close();
@@ -200,11 +211,10 @@ export class SlideShow extends Handler {
 				if (frame.contentWindow) this._windowWatch.add(addDisposableListener(frame.contentWindow, 'keydown', onKey));
 			}),
 		);
-		commandSeams.uiManager(this._map)?.showSnackbar(_('Presenting in window'), _('Close Presentation'), () => popup.close(), -1, false, true);
+		commandSeams.uiManager(this._map)?.showSnackbar(_(WINDOW_NOTICE), _('Close Presentation'), () => popup.close(), -1, false, true);
 		this._windowWatch.add(
 			disposableInterval(() => {
 				if (!popup.closed) return;
-				commandSeams.uiManager(this._map)?.closeSnackbar?.();
 				this.endWindow();
 			}, WINDOW_WATCH_MS),
 		);
@@ -215,7 +225,10 @@ export class SlideShow extends Handler {
 		this._frameWork.clear();
 		if (this._slideShowWindowProxy && !this._slideShowWindowProxy.closed) this._slideShowWindowProxy.close();
 		this._slideShowWindowProxy = null;
-		if (this._presentInWindow) this._slideShow = null;
+		if (this._presentInWindow) {
+			this._slideShow = null;
+			this.closeNotice(WINDOW_NOTICE);
+		}
 	}
 
 	private playFullScreen(): void {
@@ -227,7 +240,7 @@ export class SlideShow extends Handler {
 			return;
 		}
 		const _ = platform.translate;
-		commandSeams.uiManager(this._map)?.showSnackbar(_('Presenting in fullscreen'), _('End Presentation'), () => void document.exitFullscreen?.().catch(() => {}), undefined, false, true);
+		commandSeams.uiManager(this._map)?.showSnackbar(_(FULLSCREEN_NOTICE), _('End Presentation'), () => void document.exitFullscreen?.().catch(() => {}), undefined, false, true);
 		frame.src = safeSlideAddress(startSlideAddress(this._slideURL, this._startSlideNumber));
 		frame.contentWindow?.focus();
 	}

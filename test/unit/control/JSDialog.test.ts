@@ -287,6 +287,30 @@ test('snackbars queue: one at a time, the next as soon as the current closes, al
 	page.layout();
 });
 
+test('a snackbar closed by its label goes only while it is the one shown, or leaves the queue; another stays', () => {
+	const controller = new SnackbarController(() => manager.hasSnackbarOpened());
+	page.map.uiManager.closeSnackbar = () => controller.closeSnackbar();
+	const label = () => document.querySelector('.jsdialog-window.snackbar:not(.fadeout) .ui-text')?.textContent;
+	controller.showSnackbar('Presenting', 'End', () => {}, 0);
+	controller.showSnackbar('Saved');
+	controller.showSnackbar('Presenting later');
+	page.layout();
+	expect(label()).toBe('Presenting');
+	controller.closeSnackbar('Presenting');
+	page.layout();
+	expect(label()).toBe('Saved');
+	// Closed late, after another took its place: the other stays.
+	controller.closeSnackbar('Presenting');
+	page.layout();
+	expect(label()).toBe('Saved');
+	// A queued one leaves the queue without showing.
+	controller.closeSnackbar('Presenting later');
+	controller.closeSnackbar();
+	page.layout();
+	expect(label()).toBeUndefined();
+	expect(controller.snackbarQueue).toEqual([]);
+});
+
 test('a snackbar that leaves the focus in the document is read out from the page\'s live region, also the same text twice', () => {
 	const controller = new SnackbarController(() => manager.hasSnackbarOpened());
 	page.map.uiManager.closeSnackbar = () => controller.closeSnackbar();
