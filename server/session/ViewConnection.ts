@@ -501,9 +501,18 @@ export class ViewConnection {
 		if (DIALOG_COMMANDS.has(command) && this.dialogs?.openFor(command)) return;
 		if (command === '.uno:ExecuteSearch') return this.search(msg, session, view);
 		if (SLIDE_COMMANDS.has(command) && session instanceof PresentationSession) {
-			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
-			const refused = runSlideCommand(session, view, command, msg.text);
-			return refused ? this.report(msg.text, refused) : undefined;
+			// The client counts the slide before the answer: a refusal tells it the slides as they are.
+			const retell = (): void => this.sink.sendText('statusupdate: ' + session.statusJson(view));
+			let refused: string | null = 'edit refused in a read-only view';
+			try {
+				if (!view.readOnly) refused = runSlideCommand(session, view, command, msg.text);
+			} catch (e) {
+				retell();
+				throw e;
+			}
+			if (!refused) return;
+			this.report(msg.text, refused);
+			return retell();
 		}
 		if (OBJECT_COMMANDS.has(command)) {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');

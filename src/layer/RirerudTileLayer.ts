@@ -90,11 +90,25 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	override _onStatusMsg(textMsg: string): void {
 		const status = parsePresentationStatus(textMsg);
 		if (status.width !== null && status.height !== null && status.comparisonText !== this._documentInfo) this._takeStatus(status, status.width, status.height);
+		else this._restoreUnconfirmedCount(status);
 		if (app.file.fileBasedView) layerSeams.tileManager().updateFileBasedView();
 		if (this.invalidatePreviewsUponContextChange) {
 			this._invalidateAllPreviews();
 			this.invalidatePreviewsUponContextChange = false;
 		}
+	}
+
+	/**
+	 * A slide inserted, duplicated or removed here counts at once; when the server refuses it, it
+	 * tells the slides again with the status it told before. That status still puts back the count
+	 * it never confirmed, and a view left past the last slide onto the last one.
+	 */
+	private _restoreUnconfirmedCount(status: PresentationStatus): void {
+		if (status.partsCount === null || status.partsCount === this._parts || status.comparisonText !== this._documentInfo) return;
+		this._parts = status.partsCount;
+		const map = this._map;
+		if (map && this._selectedPart >= this._parts) map.setPart(this._parts - 1);
+		map?.fire('updateparts', {});
 	}
 
 	private _takeStatus(status: PresentationStatus, width: number, height: number): void {

@@ -46,3 +46,17 @@ test('both users count the slides the server has after an insertion, a duplicate
 	expect([...a.errors, ...b.errors]).toEqual([]);
 	await Promise.all(contexts.map((c) => c.close()));
 });
+
+test('a view that only reads and asks for a new or duplicated slide keeps counting the slides the server has', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.slides') + '&permission=readonly');
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	const count = async () => (await slides(page)).count;
+	const before = await count();
+	for (const change of ['insertPage', 'duplicatePage'] as const) {
+		await page.evaluate((name) => (globalThis as any).app.map[name](), change);
+		await expect.poll(count, { timeout: 10_000, message: change }).toBe(before);
+	}
+	expect(errors).toEqual([]);
+	await context.close();
+});

@@ -108,6 +108,24 @@ describe('the status of a presentation', () => {
 		expect(events).toEqual([['rirerudmodechanged', expect.objectContaining({ mode })]]);
 	});
 
+	test.each<[string, number, (map: Map) => void, number]>([
+		['an insert on the first slide', 0, (map) => map.insertPage(), 1],
+		['an insert on the last slide', 2, (map) => map.insertPage(), 2],
+		['a duplicate', 1, (map) => map.duplicatePage(), 2],
+		['a removal', 1, (map) => map.deletePage(), 1],
+	])('the server refusing %s tells the status it told before: the count goes back to it', (_why, selectedpart, change, shown) => {
+		const opened = openPresentation();
+		firstStatus(opened, { selectedpart });
+		change(opened.map);
+		expect(opened.layer._parts).not.toBe(3);
+		const events = recordEvents(opened.map, ['updateparts']);
+		opened.layer._onMessage(statusLine({ selectedpart }, 'statusupdate:'));
+		expect(opened.layer._parts).toBe(3);
+		// A view moved past the last slide comes back onto it; one on a real slide stays there.
+		expect(opened.layer._selectedPart).toBe(shown);
+		expect(events.map(([name]) => name)).toContain('updateparts');
+	});
+
 	test('after a reconnection the server is told the part this client shows, which stays current', () => {
 		const opened = openPresentation();
 		firstStatus(opened, { selectedpart: 2 });

@@ -136,6 +136,23 @@ describe('removing a slide', () => {
 	});
 });
 
+test.each<[string, string, string]>([
+	['a view that only reads', 'view', 'uno .uno:InsertPage'],
+	['a place beyond the last slide', 'edit', 'uno .uno:InsertPage {"InsertPos":{"type":"int16","value":9}}'],
+	['the only slide', 'edit', 'uno .uno:DeletePage'],
+])('a refused slide change (%s) tells the view the slides as they are, since its client counted the change already', async (_why, permission, command) => {
+	const rig = await deck();
+	const a = await rig.open();
+	await a.conn.receive('uno .uno:DeletePage');
+	await a.conn.receive('uno .uno:DeletePage');
+	const view = await rig.open(permission);
+	view.sink.clear();
+	await view.conn.receive(command);
+	expect(await titles(rig)).toEqual(['Three']);
+	expect(view.sink.texts.filter((t) => t.startsWith('statusupdate: '))).toHaveLength(1);
+	expect(lastStatus(view)).toMatchObject({ partscount: 1, selectedpart: 0 });
+});
+
 test('undo and redo take back and make again slide changes, and the text edits before them land on the slides they were made on', async () => {
 	const rig = await deck({ parts: [[], [], [RECTANGLE]] });
 	const a = await rig.open();
