@@ -9,6 +9,15 @@ import { DocumentSession, DocumentTooLarge, type DocumentPart } from './Document
 import type { ViewState } from './ViewState.ts';
 
 export class PresentationSession extends DocumentSession {
+	/**
+	 * A view opens on its slide as a switch shows one: no caret until the view places it, and
+	 * typing before that adds to the end of the slide's text rather than splitting its title.
+	 */
+	override join(view: ViewState): void {
+		view.select(this.modelOf(view).length);
+		super.join(view);
+	}
+
 	/** Puts a new slide, with an empty title, at `at` (0 to the slide count) and shows it in the view. Returns why it was refused, or null. */
 	insertSlide(view: ViewState, at: number): string | null {
 		if (at < 0 || at > this.parts.length) return `no place ${at} among ${this.parts.length} slides`;

@@ -122,11 +122,11 @@ describe('slides and views', () => {
 		const invalidations = b.sink.texts.filter((t) => t.startsWith('invalidatetiles:'));
 		expect(invalidations).toHaveLength(1);
 		expect(invalidations[0]).toMatch(/^invalidatetiles: part=2 mode=0 x=0 y=\d+ width=16000 height=\d+ wid=\d+$/);
-		// The view on the first slide keeps its caret where it was, at the start of the slide.
+		// The view on the first slide keeps its caret where it was, at the end of the slide it opened on.
 		expect(b.sink.texts.some((t) => t.startsWith('invalidatecursor:'))).toBe(false);
 		await b.conn.receive('textinput id=0 text=X');
 		await a.conn.receive('save');
-		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# XOne\n- first\n\n# Two\n- second\n\n# Three\n- third line\n');
+		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# One\n- firstX\n\n# Two\n- second\n\n# Three\n- third line\n');
 	});
 
 	test('the selected text a view asks for is that of its slide', async () => {
@@ -167,6 +167,20 @@ describe('slides and views', () => {
 			await a.conn.receive('mouse type=buttondown x=1500 y=1500 count=1 buttons=1 modifier=0');
 			expect([own(), seenByB()], change).toEqual(['cursorvisible: true', 'true']);
 		}
+	});
+
+	test.each<[string, string[], string]>([
+		['the slide the view opened on', [], '# One\n- firstX\n\n# Two\n- second\n\n# Three\n- third\n'],
+		['a slide switched to', ['setclientpart part=1'], '# One\n- first\n\n# Two\n- secondX\n\n# Three\n- third\n'],
+		['a slide switched to and back', ['setclientpart part=2', 'setclientpart part=0'], '# One\n- firstX\n\n# Two\n- second\n\n# Three\n- third\n'],
+		['the slide a removal left it on', ['setclientpart part=1', 'uno .uno:DeletePage'], '# One\n- first\n\n# Three\n- thirdX\n'],
+	])('typing before a caret is placed adds to the end of %s, never into its title', async (_why, steps, saved) => {
+		const { dir, open } = await deck();
+		const a = await open();
+		for (const step of steps) await a.conn.receive(step);
+		await a.conn.receive('textinput id=0 text=X');
+		await a.conn.receive('save');
+		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe(saved);
 	});
 
 	test('in a text document Page Down switches no part: it moves the caret', async () => {
