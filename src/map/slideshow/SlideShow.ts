@@ -53,6 +53,8 @@ export class SlideShow extends Handler {
 	declare _windowWatch: DisposableStore;
 	/** The frame's load and resize listeners (slide links, video positions). */
 	declare _frameWork: DisposableStore;
+	/** A request waits for its rendition; one that comes after the show ended plays nothing. */
+	declare _awaitingRendition: boolean;
 
 	override initialize(map: Map): void {
 		super.initialize(map);
@@ -62,6 +64,7 @@ export class SlideShow extends Handler {
 		this.fullscreen = false;
 		this._slideShow = null;
 		this._slideShowWindowProxy = null;
+		this._awaitingRendition = false;
 	}
 
 	override addHooks(): void {
@@ -152,6 +155,7 @@ export class SlideShow extends Handler {
 		// Only a frame presentation holds the keyboard: without one (the host takes the file, or the
 		// page is replaced) the editor's input must keep working.
 		this.fullscreen = !!this._slideShow;
+		this._awaitingRendition = true;
 		this._map.downloadAs('slideshow.svg', 'svg', undefined, 'slideshow');
 		this._fullscreenWatch.value = addDisposableListener(document, 'fullscreenchange', () => this._onFullScreenChange());
 	}
@@ -160,6 +164,7 @@ export class SlideShow extends Handler {
 		if (!this.mayPresent()) return;
 		this._presentInWindow = true;
 		this._startSlideNumber = startSlide(e);
+		this._awaitingRendition = true;
 		this._map.downloadAs('slideshow.svg', 'svg', undefined, 'slideshow');
 	}
 
@@ -168,6 +173,11 @@ export class SlideShow extends Handler {
 			appConsole.error('slidedownloadready: no address');
 			return;
 		}
+		if (!this._awaitingRendition) {
+			appConsole.warn('slidedownloadready: no slide show waits for it (ended before it was ready)');
+			return;
+		}
+		this._awaitingRendition = false;
 		const url = hasUrlHook() ? processQuorUrl(e.url, 'slideshow') : e.url;
 		this._slideURL = withQueryParameter(url, 'attachment', '0');
 		appConsole.debug('slide file url : ', this._slideURL);
@@ -256,6 +266,7 @@ export class SlideShow extends Handler {
 		this.fullscreen = !!document.fullscreenElement;
 		if (!this.fullscreen && this._slideShow && !this._presentInWindow) {
 			this._fullscreenWatch.clear();
+			this._awaitingRendition = false;
 			this.removeFrame();
 			this._map.focus();
 		}

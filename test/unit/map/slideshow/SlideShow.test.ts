@@ -74,3 +74,24 @@ test('when the host takes the file there is no frame and the keyboard stays with
 	expect(downloads()).toHaveLength(1);
 	expect(f.map.slideShow!.fullscreen).toBe(false);
 });
+
+test('a show ended before the server rendered it stays ended: the late rendition replaces no page and opens no window', async () => {
+	grantFullscreen();
+	const open = vi.spyOn(window, 'open').mockReturnValue(null);
+	f.map.fire('fullscreen', {});
+	await Promise.resolve();
+	expect(frame()).not.toBeNull();
+	// The user leaves full screen before the rendition is ready.
+	document.dispatchEvent(new Event('fullscreenchange'));
+	expect(frame()).toBeNull();
+	f.map.fire('slidedownloadready', { url: 'http://localhost/quor/talk.slides/download/k/ws' });
+	expect(open).not.toHaveBeenCalled();
+	expect(frame()).toBeNull();
+	expect(f.map.slideShow!.fullscreen).toBe(false);
+	// A new request plays as usual.
+	f.map.fire('fullscreen', { startSlideNumber: 1 });
+	await Promise.resolve();
+	f.map.fire('slidedownloadready', { url: 'http://localhost/quor/talk.slides/download/k/ws' });
+	expect(frame()!.getAttribute('src')).toMatch(/StartSlideNumber=1$/);
+	expect(open).not.toHaveBeenCalled();
+});
