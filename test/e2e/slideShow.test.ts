@@ -146,3 +146,24 @@ test('the presenting notice goes when the show ends, whichever way it ends, and 
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('a show asked for again at once after its window closed opens a new window, not the "already presenting" notice', async () => {
+	const { context, page, errors } = await openSample();
+	for (const close of ['closed by the user', 'ended by Escape']) {
+		const popup = context.waitForEvent('page');
+		await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
+		const window = await popup;
+		await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
+		if (close === 'closed by the user') await window.close();
+		else await Promise.all([window.waitForEvent('close'), window.keyboard.press('Escape').catch(() => {})]);
+		const next = context.waitForEvent('page');
+		await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
+		const again = await next;
+		await expect.poll(() => again.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000, message: close }).toBe('0');
+		expect(await page.locator('#modal-dialog-already-presenting-modal').count(), close).toBe(0);
+		await again.close();
+		await page.waitForFunction(() => !(globalThis as any).app.map.slideShow._slideShowWindowProxy);
+	}
+	expect(errors).toEqual([]);
+	await context.close();
+});

@@ -99,6 +99,8 @@ export class SlideShow extends Handler {
 			this.modal('disabled');
 			return false;
 		}
+		// A window closed since the last look of its watch no longer presents.
+		if (this._slideShowWindowProxy?.closed) this.endWindow();
 		const window = this._slideShowWindowProxy;
 		if ((window && !window.closed) || this._slideShow) {
 			this.modal('already');
