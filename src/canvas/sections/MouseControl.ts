@@ -7,6 +7,7 @@ import { app } from '../../core/app.ts';
 import { disposableTimeout, DisposableStore, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { LatLng } from '../../geometry/LatLng.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
+import { isNearLastClick } from '../../dom/kit/multiClick.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import { CanvasSectionObject, type SectionEvent } from '../CanvasSectionObject.ts';
@@ -65,6 +66,8 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 	/** The last known pointer position in the document. */
 	currentPosition = new SimplePoint(0, 0);
 	clickCount = 0;
+	/** The last click of the open series, which its final pair repeats. */
+	private seriesClick: ClickInfo | null = null;
 	positionOnMouseDown: SimplePoint | null = null;
 	/** The section-local point of a touch press, for telling a flick. */
 	localPositionOnMouseDown: SimplePoint | null = null;
@@ -274,7 +277,6 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		map?.fire('closepopups');
 		map?.fire('editorgotfocus');
 		this.refreshPosition(point);
-		this.clickCount++;
 		if (!pointerSeams.isDesktop()) map?.fire('closemobilewizard');
 
 		let buttons = LEFT;
@@ -285,6 +287,14 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			buttons = RIGHT;
 		}
 		const click: ClickInfo = { buttons, modifier, position: this.currentPosition.clone() };
+		const last = this.seriesClick;
+		if (this.clickTimerRunning && last && !isNearLastClick({ x: last.position.cX, y: last.position.cY }, click.position.cX, click.position.cY)) {
+			// A click elsewhere starts its own series: the open one ends here with its own count.
+			this.clickTimer.clear();
+			this.endSeries(last);
+		}
+		this.clickCount++;
+		this.seriesClick = click;
 
 		if (this.clickTimerRunning) {
 			this.clickTimer.clear();
@@ -302,16 +312,22 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			'clicktimer',
 			() => {
 				this.clickTimer.clear();
-				if (this.clickCount === 3 && pointerSeams.docType() === 'spreadsheet') {
-					this.sendClick(click, 2);
-					this.sendClick(click, 3);
-				} else if (this.clickCount > 1) {
-					this.sendClick(click, this.clickCount);
-				}
-				this.clickCount = 0;
+				this.endSeries(click);
 			},
 			CLICK_SERIES_MS,
 		);
+	}
+
+	/** Sends the series' count with its last click, when there was more than one click. */
+	private endSeries(click: ClickInfo): void {
+		if (this.clickCount === 3 && pointerSeams.docType() === 'spreadsheet') {
+			this.sendClick(click, 2);
+			this.sendClick(click, 3);
+		} else if (this.clickCount > 1) {
+			this.sendClick(click, this.clickCount);
+		}
+		this.clickCount = 0;
+		this.seriesClick = null;
 	}
 
 	sendClick(click: ClickInfo, count: number): void {

@@ -131,6 +131,24 @@ describe('click series', () => {
 		expect(scene.take()).toEqual(afterSeries.flatMap((n) => pair(1500, 750, n)));
 	});
 
+	// Clicks 100 ms apart at the given CSS-pixel places of the canvas (15 twips to the pixel).
+	test.each([
+		['a click, then a double click elsewhere: a word there, not a paragraph', 'text', [[100, 50], [300, 80], [300, 80]], [pair(1500, 750, 1), pair(4500, 1200, 1)], [pair(4500, 1200, 2)]],
+		['a double click, then a click elsewhere: the double click is sent before the new click', 'text', [[100, 50], [100, 50], [300, 80]], [pair(1500, 750, 1), pair(1500, 750, 2), pair(4500, 1200, 1)], []],
+		['in a sheet, a click and a triple click elsewhere: counts 2 and 3 at the triple click', 'spreadsheet', [[100, 50], [300, 80], [300, 80], [300, 80]], [pair(1500, 750, 1), pair(4500, 1200, 1)], [pair(4500, 1200, 2), pair(4500, 1200, 3)]],
+		['a slip of a few pixels stays in the series', 'text', [[100, 50], [103, 53], [101, 50]], [pair(1500, 750, 1)], [pair(1515, 750, 3)]],
+	])('%s', (_name, docType, places, atOnce, afterSeries) => {
+		vi.useFakeTimers();
+		const scene = open(docType);
+		for (const [x, y] of places) {
+			scene.click(x, y);
+			vi.advanceTimersByTime(100);
+		}
+		expect(scene.take()).toEqual(atOnce.flat());
+		vi.advanceTimersByTime(150);
+		expect(scene.take()).toEqual(afterSeries.flat());
+	});
+
 	test.each([
 		['elsewhere', false, pair(1500, 750, 1, 1, 8192)],
 		['on macOS', true, pair(1500, 750, 1, 4, 0)],
