@@ -196,3 +196,38 @@ test('a finger drag pans the document, sending nothing, and two fingers spread z
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('the pointer shows what a press would do: a text bar over text, the cell pointer over cells, resize arrows on a column border', async () => {
+	const cursorAt = (page: Page, x: number, y: number): Promise<string> =>
+		page.evaluate(([px, py]) => getComputedStyle(document.elementFromPoint(px, py)!).cursor, [x, y]);
+
+	const text = await open();
+	const word = await pageAt(text.page, 200, 85);
+	await text.page.mouse.move(word.x, word.y);
+	await expect.poll(() => cursorAt(text.page, word.x, word.y), { timeout: 5_000 }).toBe('text');
+	expect(text.errors).toEqual([]);
+	await text.page.context().close();
+
+	const sheet = await open({ file: 'sample.sheet' });
+	const { page } = sheet;
+	const cell = await page.evaluate(() => {
+		const rect = document.getElementById('document-canvas')!.getBoundingClientRect();
+		return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+	});
+	await page.mouse.move(cell.x, cell.y);
+	await page.mouse.move(cell.x + 5, cell.y + 5);
+	await expect.poll(() => cursorAt(page, cell.x + 5, cell.y + 5), { timeout: 5_000 }).toBe('cell');
+	// Just before the right border of column A in the column header, where its resize handle is.
+	const border = await page.evaluate(() => {
+		const w = globalThis as any;
+		const rect = document.getElementById('document-canvas')!.getBoundingClientRect();
+		const anchor = w.app.sectionContainer.getDocumentAnchor();
+		const f = w.app.dpiScale;
+		const column = w.app.map._docLayer.sheetGeometry.getColumnsGeometry().getElementData(0);
+		return { x: rect.left + (anchor[0] + column.startpos + column.size) / f - 8, y: rect.top + anchor[1] / f / 2 };
+	});
+	await page.mouse.move(border.x, border.y);
+	await expect.poll(() => cursorAt(page, border.x, border.y), { timeout: 5_000 }).toBe('col-resize');
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});
