@@ -264,6 +264,28 @@ describe('moves and drags', () => {
 		]);
 	});
 
+	// Clicks at the given places 100 ms apart, then a press at once after them and a drag to (200, 50).
+	test.each<[string, string, number[][], number[], Sent[]]>([
+		['a double click held and dragged selects by words, at once', 'text', [[100, 50]], [100, 50], [...pair(1500, 750, 1), ['buttondown', 1500, 750, 2, 1, 0]]],
+		['a triple click held and dragged selects by paragraphs', 'presentation', [[100, 50], [101, 51]], [100, 50], [...pair(1500, 750, 1), ['buttondown', 1500, 750, 3, 1, 0]]],
+		['a drag from elsewhere ends the double click before it, then drags by characters', 'text', [[300, 80], [300, 80]], [100, 50], [...pair(4500, 1200, 1), ...pair(4500, 1200, 2), ['buttondown', 1500, 750, 1, 1, 0]]],
+		['in a sheet a drag after a click is a plain drag', 'spreadsheet', [[100, 50]], [100, 50], [...pair(1500, 750, 1), ['buttondown', 1500, 750, 1, 1, 0]]],
+	])('%s', (_name, docType, clicks, [px, py], beforeMoves) => {
+		vi.useFakeTimers();
+		const scene = open(docType);
+		for (const [x, y] of clicks) {
+			scene.click(x, y);
+			vi.advanceTimersByTime(100);
+		}
+		scene.mouse('mousedown', px, py);
+		scene.mouse('mousemove', 200, 50);
+		expect(scene.take()).toEqual([...beforeMoves, ['move', 3000, 750, 1, 1, 0]]);
+		scene.mouse('mouseup', 200, 50);
+		vi.advanceTimersByTime(500);
+		// The series ended with the drag: nothing comes after the release.
+		expect(scene.take()).toEqual([['buttonup', 3000, 750, 1, 1, 0]]);
+	});
+
 	test('a touch drag scrolls the view by the finger travel and sends nothing', () => {
 		const scene = open('text', 300);
 		const touch = (type: string) => ({ type, preventDefault() {}, stopPropagation() {} }) as unknown as Event;
