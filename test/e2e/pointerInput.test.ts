@@ -231,3 +231,25 @@ test('the pointer shows what a press would do: a text bar over text, the cell po
 	expect(sheet.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('a double click held and dragged selects whole words, from the first word to the one under the pointer', async () => {
+	const editor = await open();
+	const { page } = editor;
+	// In "sample" of "This sample document lives as…", then over to inside "lives".
+	const from = await pageAt(page, 230, 125);
+	const to = await pageAt(page, 400, 125);
+	editor.take();
+	await page.mouse.click(from.x, from.y);
+	await page.mouse.down();
+	await page.mouse.move(to.x, to.y, { steps: 5 });
+	await page.mouse.up();
+	await expect.poll(() => editor.sent.some((t) => t.startsWith('mouse type=buttonup') && t.includes(`x=${400 * TWIPS_PER_PIXEL} `)), { timeout: 5_000 }).toBe(true);
+	await expect.poll(() => editor.received.filter((t) => t.startsWith('textselection: ')).at(-1), { timeout: 5_000 }).toMatch(/^textselection: \d/);
+	const [x, , width] = rectangleOf(editor.received.filter((t) => t.startsWith('textselection: ')).at(-1)!.slice('textselection: '.length));
+	// Whole words: the selection starts before the pressed point and ends past the released one.
+	expect(x).toBeLessThan(230 * TWIPS_PER_PIXEL - 100);
+	expect(x + width).toBeGreaterThan(400 * TWIPS_PER_PIXEL + 100);
+	expect(editor.sent.filter((t) => t.startsWith('mouse type=buttondown')).map((t) => / count=(\d)/.exec(t)![1])).toEqual(['1', '2']);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
