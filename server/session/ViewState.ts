@@ -30,6 +30,8 @@ export class ViewState {
 	/** x the caret aims for when it moves up or down. */
 	goalX: number | null = null;
 	dragging = false;
+	/** A drag begun by a double or triple click grows by whole words or paragraphs from this range. */
+	dragUnit: { count: 2 | 3; range: [number, number] } | null = null;
 	/** Style bits for the next typed text after a style toggle with nothing selected. */
 	typingStyle: number | null = null;
 	/** None until the client tells it. */

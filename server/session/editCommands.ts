@@ -245,17 +245,11 @@ export class EditCommands {
 		const hit = layout.hitTest(x, y);
 		if (type === 'buttondown' && buttons & 1) {
 			view.dragging = true;
+			view.dragUnit = null;
 			if (count === 2 || count === 3) {
-				const model = this.doc.modelOf(view);
-				let [a, b] = [hit, hit];
-				if (count === 2) {
-					[a, b] = wordAround(model, hit);
-				} else {
-					const pos = model.toPosition(hit);
-					a = model.toOffset(pos.para, 0);
-					b = a + model.paragraphs[pos.para].text.length;
-				}
-				view.select(a, b);
+				const range = this.unitAround(view, hit, count);
+				view.dragUnit = { count, range };
+				view.select(range[0], range[1]);
 				view.typingStyle = null;
 				this.doc.selectionChanged(view);
 				return;
@@ -263,14 +257,41 @@ export class EditCommands {
 			return this.moveTo(view, hit, (modifier & SHIFT) !== 0);
 		}
 		if (type === 'move' && view.dragging && buttons & 1) {
-			if (hit !== view.focus) this.moveTo(view, hit, true);
+			if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
+			else if (hit !== view.focus) this.moveTo(view, hit, true);
 			return;
 		}
 		if (type === 'buttonup') {
 			// A drag ends where it is let go: the view may have scrolled under a pointer that stood still.
-			if (view.dragging && count === 1 && buttons & 1 && hit !== view.focus) this.moveTo(view, hit, true);
+			if (view.dragging && count === 1 && buttons & 1) {
+				if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
+				else if (hit !== view.focus) this.moveTo(view, hit, true);
+			}
 			view.dragging = false;
+			view.dragUnit = null;
 		}
+	}
+
+	/** The word (2 clicks) or paragraph (3 clicks) at a text offset. */
+	private unitAround(view: ViewState, hit: number, count: 2 | 3): [number, number] {
+		const model = this.doc.modelOf(view);
+		if (count === 2) return wordAround(model, hit);
+		const pos = model.toPosition(model.clamp(hit));
+		const a = model.toOffset(pos.para, 0);
+		return [a, a + model.paragraphs[pos.para].text.length];
+	}
+
+	/** The first unit and the unit under the pointer, whole, anchored at the first one's far end. */
+	private extendByUnit(view: ViewState, unit: { count: 2 | 3; range: [number, number] }, hit: number): void {
+		// Another view's edit during the drag may have shortened the text under the first unit.
+		const model = this.doc.modelOf(view);
+		const [a, b] = unit.range.map((p) => model.clamp(p));
+		const [c, d] = this.unitAround(view, hit, unit.count);
+		const [anchor, focus] = c < a ? [b, c] : [a, Math.max(b, d)];
+		if (anchor === view.anchor && focus === view.focus) return;
+		view.select(anchor, focus);
+		view.typingStyle = null;
+		this.doc.selectionChanged(view);
 	}
 
 	/** A dragged selection handle moves one end of the selection. */

@@ -24,6 +24,7 @@ type Hook = (section: CanvasSectionObject, point: SimplePoint) => void;
 const LONG_PRESS_MS = 550;
 const MAIN_BUTTON = 0;
 const DOM_DELTA_LINE = 1;
+const DOM_DELTA_PAGE = 2;
 
 /** The target and the bound sections drawn beneath it; a group not built yet is the target alone. */
 function eventGroup(target: CanvasSectionObject): CanvasSectionObject[] {
@@ -417,12 +418,24 @@ export class SectionInput extends Disposable {
 	}
 
 	onMouseWheel(e: WheelEvent): void {
-		const factor = e.deltaMode === DOM_DELTA_LINE ? this.scrollLineHeight : 1;
-		const delta = [e.deltaX * factor, e.deltaY * factor];
+		const delta = this.wheelDeltaInPixels(e);
 		const position = this.convertPositionToCanvasLocale(e);
 		const section = this.findSectionContainingPoint(position);
 		if (section) this.propagateOnMouseWheel(section, this.local(section, position), delta, e);
 		notifyUserActive();
+	}
+
+	/**
+	 * The wheel's delta in CSS pixels: lines by the measured line height, pages (a system setting
+	 * that scrolls a screen per notch) by the canvas's size.
+	 */
+	private wheelDeltaInPixels(e: WheelEvent): number[] {
+		if (e.deltaMode === DOM_DELTA_LINE) return [e.deltaX * this.scrollLineHeight, e.deltaY * this.scrollLineHeight];
+		if (e.deltaMode === DOM_DELTA_PAGE) {
+			const rect = this.canvas.getBoundingClientRect();
+			return [e.deltaX * rect.width, e.deltaY * rect.height];
+		}
+		return [e.deltaX, e.deltaY];
 	}
 
 	onMouseLeave(e: MouseEvent): void {

@@ -196,3 +196,60 @@ test('a finger drag pans the document, sending nothing, and two fingers spread z
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('the pointer shows what a press would do: a text bar over text, the cell pointer over cells, resize arrows on a column border', async () => {
+	const cursorAt = (page: Page, x: number, y: number): Promise<string> =>
+		page.evaluate(([px, py]) => getComputedStyle(document.elementFromPoint(px, py)!).cursor, [x, y]);
+
+	const text = await open();
+	const word = await pageAt(text.page, 200, 85);
+	await text.page.mouse.move(word.x, word.y);
+	await expect.poll(() => cursorAt(text.page, word.x, word.y), { timeout: 5_000 }).toBe('text');
+	expect(text.errors).toEqual([]);
+	await text.page.context().close();
+
+	const sheet = await open({ file: 'sample.sheet' });
+	const { page } = sheet;
+	const cell = await page.evaluate(() => {
+		const rect = document.getElementById('document-canvas')!.getBoundingClientRect();
+		return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+	});
+	await page.mouse.move(cell.x, cell.y);
+	await page.mouse.move(cell.x + 5, cell.y + 5);
+	await expect.poll(() => cursorAt(page, cell.x + 5, cell.y + 5), { timeout: 5_000 }).toBe('cell');
+	// Just before the right border of column A in the column header, where its resize handle is.
+	const border = await page.evaluate(() => {
+		const w = globalThis as any;
+		const rect = document.getElementById('document-canvas')!.getBoundingClientRect();
+		const anchor = w.app.sectionContainer.getDocumentAnchor();
+		const f = w.app.dpiScale;
+		const column = w.app.map._docLayer.sheetGeometry.getColumnsGeometry().getElementData(0);
+		return { x: rect.left + (anchor[0] + column.startpos + column.size) / f - 8, y: rect.top + anchor[1] / f / 2 };
+	});
+	await page.mouse.move(border.x, border.y);
+	await expect.poll(() => cursorAt(page, border.x, border.y), { timeout: 5_000 }).toBe('col-resize');
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('a double click held and dragged selects whole words, from the first word to the one under the pointer', async () => {
+	const editor = await open();
+	const { page } = editor;
+	// In "sample" of "This sample document lives as…", then over to inside "lives".
+	const from = await pageAt(page, 230, 125);
+	const to = await pageAt(page, 400, 125);
+	editor.take();
+	await page.mouse.click(from.x, from.y);
+	await page.mouse.down();
+	await page.mouse.move(to.x, to.y, { steps: 5 });
+	await page.mouse.up();
+	await expect.poll(() => editor.sent.some((t) => t.startsWith('mouse type=buttonup') && t.includes(`x=${400 * TWIPS_PER_PIXEL} `)), { timeout: 5_000 }).toBe(true);
+	await expect.poll(() => editor.received.filter((t) => t.startsWith('textselection: ')).at(-1), { timeout: 5_000 }).toMatch(/^textselection: \d/);
+	const [x, , width] = rectangleOf(editor.received.filter((t) => t.startsWith('textselection: ')).at(-1)!.slice('textselection: '.length));
+	// Whole words: the selection starts before the pressed point and ends past the released one.
+	expect(x).toBeLessThan(230 * TWIPS_PER_PIXEL - 100);
+	expect(x + width).toBeGreaterThan(400 * TWIPS_PER_PIXEL + 100);
+	expect(editor.sent.filter((t) => t.startsWith('mouse type=buttondown')).map((t) => / count=(\d)/.exec(t)![1])).toEqual(['1', '2']);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});

@@ -7,6 +7,7 @@ import { app } from '../../core/app.ts';
 import { disposableTimeout, DisposableStore, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { LatLng } from '../../geometry/LatLng.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
+import { isNearLastClick } from '../../dom/kit/multiClick.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import { CanvasSectionObject, type SectionEvent } from '../CanvasSectionObject.ts';
@@ -65,6 +66,10 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 	/** The last known pointer position in the document. */
 	currentPosition = new SimplePoint(0, 0);
 	clickCount = 0;
+	/** The last click of the open series, which its final pair repeats. */
+	private seriesClick: ClickInfo | null = null;
+	/** The press lies near the open series' last click: a drag from it selects by words or paragraphs. */
+	private pressContinuesSeries = false;
 	positionOnMouseDown: SimplePoint | null = null;
 	/** The section-local point of a touch press, for telling a flick. */
 	localPositionOnMouseDown: SimplePoint | null = null;
@@ -199,10 +204,12 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 	override onMouseMove(point: SimplePoint, _dragDistance: number[] | null, e: SectionEvent): void {
 		this.setCursorType();
 		this.refreshPosition(point);
-		if (this.clickTimerRunning) return;
+		const container = this.containerObject;
+		// A mouse drag goes out at once, also one that starts during a click series.
+		const mouseDrag = !!container?.isDraggingSomething() && !isTouch(e);
+		if (this.clickTimerRunning && !mouseDrag) return;
 		this.mouseMoveTimer.clear();
 		const modifier = MouseControl.readModifier(e as PageInput);
-		const container = this.containerObject;
 
 		if (!container?.isDraggingSomething()) {
 			// Only the last move of a burst reaches the server, where the pointer is then.
@@ -220,7 +227,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			}
 		} else {
 			if (!this.mouseDownSent && this.positionOnMouseDown) {
-				this.postCoreMouseEvent('buttondown', this.positionOnMouseDown, 1, LEFT, modifier);
+				this.postCoreMouseEvent('buttondown', this.positionOnMouseDown, this.takeSeriesForDrag(), LEFT, modifier);
 				this.mouseDownSent = true;
 			}
 			const map = this.map();
@@ -242,6 +249,9 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		this.mouseMoveTimer.clear();
 		this.refreshPosition(point);
 		this.positionOnMouseDown = this.currentPosition.clone();
+		const last = this.seriesClick;
+		this.pressContinuesSeries =
+			this.clickTimerRunning && !!last && pointerSeams.docType() !== 'spreadsheet' && isNearLastClick({ x: last.position.cX, y: last.position.cY }, this.currentPosition.cX, this.currentPosition.cY);
 		if (isTouch(e)) {
 			this.localPositionOnMouseDown = point.clone();
 			this.touchstart = pointerSeams.now();
@@ -274,7 +284,6 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		map?.fire('closepopups');
 		map?.fire('editorgotfocus');
 		this.refreshPosition(point);
-		this.clickCount++;
 		if (!pointerSeams.isDesktop()) map?.fire('closemobilewizard');
 
 		let buttons = LEFT;
@@ -285,6 +294,14 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			buttons = RIGHT;
 		}
 		const click: ClickInfo = { buttons, modifier, position: this.currentPosition.clone() };
+		const last = this.seriesClick;
+		if (this.clickTimerRunning && last && !isNearLastClick({ x: last.position.cX, y: last.position.cY }, click.position.cX, click.position.cY)) {
+			// A click elsewhere starts its own series: the open one ends here with its own count.
+			this.clickTimer.clear();
+			this.endSeries(last);
+		}
+		this.clickCount++;
+		this.seriesClick = click;
 
 		if (this.clickTimerRunning) {
 			this.clickTimer.clear();
@@ -302,16 +319,40 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			'clicktimer',
 			() => {
 				this.clickTimer.clear();
-				if (this.clickCount === 3 && pointerSeams.docType() === 'spreadsheet') {
-					this.sendClick(click, 2);
-					this.sendClick(click, 3);
-				} else if (this.clickCount > 1) {
-					this.sendClick(click, this.clickCount);
-				}
-				this.clickCount = 0;
+				this.endSeries(click);
 			},
 			CLICK_SERIES_MS,
 		);
+	}
+
+	/**
+	 * The count of a drag's press. A press that continues the open series carries the series'
+	 * next count (a double click held and dragged selects by words); any other press ends the
+	 * series first, so that its count reaches the server before the drag.
+	 */
+	private takeSeriesForDrag(): number {
+		if (!this.clickTimerRunning) return 1;
+		this.clickTimer.clear();
+		if (this.pressContinuesSeries) {
+			const count = this.clickCount + 1;
+			this.clickCount = 0;
+			this.seriesClick = null;
+			return count;
+		}
+		if (this.seriesClick) this.endSeries(this.seriesClick);
+		return 1;
+	}
+
+	/** Sends the series' count with its last click, when there was more than one click. */
+	private endSeries(click: ClickInfo): void {
+		if (this.clickCount === 3 && pointerSeams.docType() === 'spreadsheet') {
+			this.sendClick(click, 2);
+			this.sendClick(click, 3);
+		} else if (this.clickCount > 1) {
+			this.sendClick(click, this.clickCount);
+		}
+		this.clickCount = 0;
+		this.seriesClick = null;
 	}
 
 	sendClick(click: ClickInfo, count: number): void {

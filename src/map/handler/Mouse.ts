@@ -1,12 +1,14 @@
 // The map's mouse handler: turns the map's own mouse events into the document's "mouse" messages.
 // A press is held back until its release (sent together) or until it has been held for 500 ms;
-// quick releases within 250 ms of the last one are left to the multi-click events that follow;
+// quick releases within 250 ms of the last one, near it, are left to the multi-click events that
+// follow;
 // a hover is sent 100 ms after the pointer stops.
 import { app } from '../../core/app.ts';
 import { BXButtons, UNOModifier } from '../../core/app/constants.ts';
 import { MutableDisposable, DisposableStore, addDisposableListener, type IDisposable } from '../../core/lifecycle.ts';
 import type { Point } from '../../geometry/Point.ts';
 import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
+import { isNearLastClick } from '../../dom/kit/multiClick.ts';
 import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 import { mapServices } from '../seams/services.ts';
@@ -80,6 +82,8 @@ export class Mouse extends Handler {
 	declare _buttonDown: number;
 	declare _clickTime: number | undefined;
 	declare _clickCount: number;
+	/** Container point of the last click that counted, in CSS pixels. */
+	declare private clickPoint: Point | undefined;
 	declare private hooks: IDisposable | null;
 	declare private outside: MutableDisposable<DisposableStore>;
 	/** A page event from outside the map, passed on to the map's other listeners only. */
@@ -96,6 +100,7 @@ export class Mouse extends Handler {
 		this._buttonDown = 0;
 		this._clickTime = undefined;
 		this._clickCount = 0;
+		this.clickPoint = undefined;
 		this.hooks = null;
 		this.passingOn = false;
 		this.outside = new MutableDisposable();
@@ -224,7 +229,11 @@ export class Mouse extends Handler {
 		this.cancelHold();
 		const now = this.now();
 		const since = this._clickTime === undefined ? undefined : now - this._clickTime;
-		if (since !== undefined && since > 1 && since <= MULTI_CLICK_MS) {
+		const point = e.containerPoint;
+		// A quick click elsewhere gets no multi-click event from the page: it is a click of its own.
+		const near = !point || !this.clickPoint || isNearLastClick(this.clickPoint, point.x, point.y);
+		this.clickPoint = point;
+		if (since !== undefined && since > 1 && since <= MULTI_CLICK_MS && near) {
 			// The multi-click event that follows sends this click with its count.
 			this._mouseEventsQueue = [];
 			this._clickCount++;

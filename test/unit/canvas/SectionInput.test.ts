@@ -258,7 +258,7 @@ describe('wheel, drop and focus loss', () => {
 	test.each([
 		['line mode multiplies by the measured line height', 1, [0, 3], [0, 48]],
 		['pixel mode passes unchanged', 0, [7, -120], [7, -120]],
-		['page mode passes unchanged too', 2, [0, 1], [0, 1]],
+		['page mode scrolls by the canvas, 1000 × 800 here: a page per notch, not a pixel', 2, [0.5, 1], [500, 800]],
 	])('%s', (_label, mode, [dx, dy], expected) => {
 		const { log, canvas, container } = scene();
 		const active = vi.fn();

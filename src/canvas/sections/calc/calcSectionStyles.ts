@@ -72,6 +72,8 @@ export const CALC_SECTION_STYLES = `
 	color: var(--calc-header-selected-text);
 	background-image: linear-gradient(rgb(52, 101, 164), rgb(114, 159, 207), rgb(0, 69, 134));
 }
+/* Over the cells; the headers, bars and handles set their own pointer inline. */
+.spreadsheet-cursor { cursor: cell; }
 .spreadsheet-header-column-resize { cursor: col-resize; }
 .spreadsheet-header-row-resize { cursor: row-resize; }
 .username-pop-up {

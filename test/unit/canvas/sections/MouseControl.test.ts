@@ -131,6 +131,24 @@ describe('click series', () => {
 		expect(scene.take()).toEqual(afterSeries.flatMap((n) => pair(1500, 750, n)));
 	});
 
+	// Clicks 100 ms apart at the given CSS-pixel places of the canvas (15 twips to the pixel).
+	test.each([
+		['a click, then a double click elsewhere: a word there, not a paragraph', 'text', [[100, 50], [300, 80], [300, 80]], [pair(1500, 750, 1), pair(4500, 1200, 1)], [pair(4500, 1200, 2)]],
+		['a double click, then a click elsewhere: the double click is sent before the new click', 'text', [[100, 50], [100, 50], [300, 80]], [pair(1500, 750, 1), pair(1500, 750, 2), pair(4500, 1200, 1)], []],
+		['in a sheet, a click and a triple click elsewhere: counts 2 and 3 at the triple click', 'spreadsheet', [[100, 50], [300, 80], [300, 80], [300, 80]], [pair(1500, 750, 1), pair(4500, 1200, 1)], [pair(4500, 1200, 2), pair(4500, 1200, 3)]],
+		['a slip of a few pixels stays in the series', 'text', [[100, 50], [103, 53], [101, 50]], [pair(1500, 750, 1)], [pair(1515, 750, 3)]],
+	])('%s', (_name, docType, places, atOnce, afterSeries) => {
+		vi.useFakeTimers();
+		const scene = open(docType);
+		for (const [x, y] of places) {
+			scene.click(x, y);
+			vi.advanceTimersByTime(100);
+		}
+		expect(scene.take()).toEqual(atOnce.flat());
+		vi.advanceTimersByTime(150);
+		expect(scene.take()).toEqual(afterSeries.flat());
+	});
+
 	test.each([
 		['elsewhere', false, pair(1500, 750, 1, 1, 8192)],
 		['on macOS', true, pair(1500, 750, 1, 4, 0)],
@@ -244,6 +262,28 @@ describe('moves and drags', () => {
 			['handleautoscroll', { x: 900, y: 50 }],
 			['scrollvelocity', { vx: 0, vy: 0 }],
 		]);
+	});
+
+	// Clicks at the given places 100 ms apart, then a press at once after them and a drag to (200, 50).
+	test.each<[string, string, number[][], number[], Sent[]]>([
+		['a double click held and dragged selects by words, at once', 'text', [[100, 50]], [100, 50], [...pair(1500, 750, 1), ['buttondown', 1500, 750, 2, 1, 0]]],
+		['a triple click held and dragged selects by paragraphs', 'presentation', [[100, 50], [101, 51]], [100, 50], [...pair(1500, 750, 1), ['buttondown', 1500, 750, 3, 1, 0]]],
+		['a drag from elsewhere ends the double click before it, then drags by characters', 'text', [[300, 80], [300, 80]], [100, 50], [...pair(4500, 1200, 1), ...pair(4500, 1200, 2), ['buttondown', 1500, 750, 1, 1, 0]]],
+		['in a sheet a drag after a click is a plain drag', 'spreadsheet', [[100, 50]], [100, 50], [...pair(1500, 750, 1), ['buttondown', 1500, 750, 1, 1, 0]]],
+	])('%s', (_name, docType, clicks, [px, py], beforeMoves) => {
+		vi.useFakeTimers();
+		const scene = open(docType);
+		for (const [x, y] of clicks) {
+			scene.click(x, y);
+			vi.advanceTimersByTime(100);
+		}
+		scene.mouse('mousedown', px, py);
+		scene.mouse('mousemove', 200, 50);
+		expect(scene.take()).toEqual([...beforeMoves, ['move', 3000, 750, 1, 1, 0]]);
+		scene.mouse('mouseup', 200, 50);
+		vi.advanceTimersByTime(500);
+		// The series ended with the drag: nothing comes after the release.
+		expect(scene.take()).toEqual([['buttonup', 3000, 750, 1, 1, 0]]);
 	});
 
 	test('a touch drag scrolls the view by the finger travel and sends nothing', () => {

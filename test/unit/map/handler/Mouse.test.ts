@@ -84,6 +84,26 @@ describe('presses and releases', () => {
 		expect(sent.map((s) => [s[0], s[3]])).toEqual([['buttondown', 1], ['buttonup', 1]]);
 	});
 
+	test('a quick click far from the last one is a click of its own, not the second of a double click', () => {
+		click();
+		vi.advanceTimersByTime(100);
+		sent.length = 0;
+		fire('mousedown', {}, 400, 250);
+		fire('mouseup', {}, 400, 250);
+		vi.advanceTimersByTime(0);
+		expect(sent).toEqual([
+			['buttondown', 400, 250, 1, 1, 0],
+			['buttonup', 400, 250, 1, 1, 0],
+		]);
+		// Its own double click then counts from it.
+		sent.length = 0;
+		vi.advanceTimersByTime(100);
+		fire('mousedown', {}, 402, 251);
+		fire('mouseup', {}, 402, 251);
+		vi.advanceTimersByTime(600);
+		expect(sent).toEqual([]);
+	});
+
 	test('a right click sends its press when the hold timer runs out and no release', () => {
 		click({ button: 2 });
 		vi.advanceTimersByTime(499);

@@ -304,6 +304,28 @@ describe('mouse and selection handles', () => {
 		expect([r.view.anchor, r.view.focus]).toEqual([12, 18]);
 	});
 
+	// 'hello brave new world\nsecond line\nthird': a drag begun by a double or triple click.
+	test.each<[string, 2 | 3, number, number[], number[], number[]]>([
+		['by words: forwards into "new", backwards into "hello", released in "new"', 2, 8, [15, 2, 14], [6, 15, 11, 0, 6, 15], [6, 15]],
+		['by words: a move inside the first word keeps that word', 2, 8, [9], [6, 11], [6, 11]],
+		['by paragraphs: down into the second, up again and back', 3, 3, [25, 3, 36], [0, 33, 0, 21, 0, 39], [0, 39]],
+	])('a drag after a multi-click grows %s', (_name, count, press, moves, during, released) => {
+		const r = run('hello brave new world\nsecond line\nthird', 0, 0, []);
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, press), count, 1, 0);
+		const seen: number[] = [];
+		for (const m of moves) {
+			r.edits.mouse(r.view, 'move', ...pointOf(r, m), 1, 1, 0);
+			seen.push(r.view.anchor, r.view.focus);
+		}
+		expect(seen).toEqual(during);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, moves.at(-1)!), 1, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual(released);
+		// The next plain drag is by characters again.
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 1), 1, 1, 0);
+		r.edits.mouse(r.view, 'move', ...pointOf(r, 3), 1, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([1, 3]);
+	});
+
 	test.each<[string, string, number, number[]]>([
 		['letters outside the basic plane make a word', 'x 𝐀𝐁 y', 4, [2, 6]],
 		['a word of letters with combining marks', 'x ภาษา y', 3, [2, 6]],
