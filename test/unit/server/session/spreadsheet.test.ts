@@ -357,6 +357,27 @@ describe('typing into cells', () => {
 			expect(a.last('cellformula: ')).toBe('ZYpeXns');
 		});
 
+		test('in the cell being typed into, Shift with a click selects letters up to it and a drag selects the letters it passes', async () => {
+			const { open } = await book();
+			const a = await open();
+			const mouse = (type: string, x: number, modifier = 0) => `mouse type=${type} x=${x} y=300 count=1 buttons=1 modifier=${modifier}`;
+			const [pe, pens] = [sheetRenderer().caretOffset('pe'), sheetRenderer().caretOffset('pens')];
+			// Caret at the start, Shift+click between "pe" and "ns": typing replaces "pe".
+			await a.send(...a.key(F2), ...a.key(HOME), mouse('buttondown', pe, SHIFT), mouse('buttonup', pe, SHIFT), text('X'));
+			expect(a.last('cellformula: ')).toBe('Xns');
+			expect(a.last('celladdress: ')).toBe('A2');
+			// A drag from after "X" to past the end selects "ns", and stays in the cell though the pointer leaves it.
+			const x = sheetRenderer().caretOffset('X');
+			await a.send(mouse('buttondown', x), mouse('move', x + (pens - pe)), mouse('move', 5000));
+			expect(a.last('textselection: ')).toMatch(new RegExp(`^${x}, 0, ${sheetRenderer().caretOffset('Xns') - x}, \\d+::0, 256$`));
+			await a.send(mouse('buttonup', 5000), text('Y'));
+			expect(a.last('cellformula: ')).toBe('XY');
+			expect(a.last('celladdress: ')).toBe('A2');
+			// After the button is let go, moving the pointer selects nothing more.
+			await a.send(`mouse type=move x=${x} y=300 count=1 buttons=0 modifier=0`, text('Z'));
+			expect(a.last('cellformula: ')).toBe('XYZ');
+		});
+
 		test("the page's text input deletes around the caret, and a count past the text stops at its ends", async () => {
 			const { open } = await book();
 			const a = await open();
