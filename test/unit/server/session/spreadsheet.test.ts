@@ -152,7 +152,10 @@ describe('the cell cursor', () => {
 		await a.send('mouse type=buttonup x=3000 y=1140 count=1 buttons=1 modifier=0');
 		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '4', '4', '4', '', '', '19']);
-		await a.send('uno .uno:Undo', 'gettextselection mimetype=text/plain;charset=utf-8');
+		// Undo selects the filled cells; the column is selected again to read it whole.
+		await a.send('uno .uno:Undo');
+		expect(a.last('celladdress: ')).toBe('B4:B6');
+		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n')[8]).toBe('7');
 
 		const r = await open(undefined, 'readonly');
@@ -310,6 +313,30 @@ describe('typing into cells', () => {
 		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		expect(a.last('cellformula: ')).toBe('1');
+	});
+
+	test('undo and redo put the cursor on the cells they changed, on their sheet, selecting them when more than one', async () => {
+		const { open } = await book();
+		const a = await open();
+		// B2 := 10, then away to the other sheet.
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(DOWN), ...a.key(DOWN), `key type=input char=0 key=${1031 + 8192}`);
+		expect(a.last('setpart: ')).toBe('1');
+		await a.send('uno .uno:Undo');
+		expect([a.last('setpart: '), a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['0', 'B2', '3']);
+		// A2:B3 copied and pasted at D5, then the cursor goes home; undo and redo select D5:E6.
+		await a.send(...a.key(1026), ...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('D6:E7');
+		await a.send(...a.key(1028 + 8192));
+		expect(a.last('celladdress: ')).toBe('A1');
+		for (const command of ['uno .uno:Undo', 'uno .uno:Redo']) {
+			await a.send(...a.key(1028 + 8192), command);
+			expect([a.last('celladdress: '), a.last('cellselectionarea: ')]).toEqual(['D6:E7', a.last('textselection: ')]);
+			expect(a.last('cellcursor: ')).toMatch(/^\d+, \d+, \d+, \d+, 3, 5$/);
+		}
+		// The other view's cursor stays where its user put it.
+		const b = await open();
+		await a.send('uno .uno:Undo');
+		expect([a.last('celladdress: '), b.last('celladdress: ')]).toEqual(['D6:E7', 'A2']);
 	});
 
 	describe('with the caret inside the text', () => {
