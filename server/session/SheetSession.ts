@@ -432,7 +432,12 @@ export class SheetSession extends DocumentSession {
 			v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		}
-		for (const v of this.views.values()) if (v.part === part) this.cursorMoved(v);
+		for (const v of this.views.values())
+			if (v.part === part) {
+				this.cursorMoved(v);
+				// A caret in a cell stands where the cell is now, not where it was.
+				if (this.cursorOf(v).editing) this.sendCaret(v);
+			}
 	}
 
 	setFreeze(view: ViewState, dimension: Dimension, index: number): void {

@@ -405,6 +405,23 @@ describe('typing into cells', () => {
 			expect(a.last('cellformula: ')).toBe('XYZ');
 		});
 
+		test("a column width changed by another user moves the caret of the cell being typed into with the cell", async () => {
+			const { open } = await book();
+			const a = await open();
+			const b = await open();
+			const caret = () => a.json('invalidatecursor: ') as { rectangle: string; refpoint: string };
+			// a types in C2, behind column B (2000 twips wide).
+			await a.send(...a.key(RIGHT), ...a.key(RIGHT), ...a.key(F2), text('abc'), ...a.key(LEFT + SHIFT));
+			expect(caret().refpoint).toBe('3280, 256');
+			const selected = a.last('textselection: ');
+			await b.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":5080},"Column":{"type":"unsigned short","value":2}}');
+			expect(caret().refpoint).toBe('4160, 256');
+			expect(Number(caret().rectangle.split(',')[0])).toBe(4160 + sheetRenderer().caretOffset('ab'));
+			// The selected letter stays marked, at the cell's new place.
+			expect(a.last('textselection: ')).toBe(selected!.replace('::3280, 256', '::4160, 256'));
+			expect(a.last('cellformula: ')).toBe('abc');
+		});
+
 		test("the page's text input deletes around the caret, and a count past the text stops at its ends", async () => {
 			const { open } = await book();
 			const a = await open();
