@@ -748,6 +748,37 @@ describe('tiles', () => {
 		expect(a.last('invalidatetiles: ')).toMatch(/^part=0 mode=0 x=0 y=0 width=\d{8} height=\d+ wid=\d+$/);
 	});
 
+	test('a text being typed shows whole, over the cells to its right whatever they show, until typing ends', async () => {
+		const { open } = await book({ 'o.sheet': 'sheet S\nA2 another long text that runs on\nB2 x\nC2 7\n' });
+		const a = await open();
+		const tile = async () => {
+			a.sink.binaries.length = 0;
+			await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+			await flushTiles();
+			return decodeTile(a.sink.binaries[0].body);
+		};
+		/** Pixels of a box that are opaque and dark: letters on the covering background. */
+		const letters = (pixels: Uint8Array, x0: number, x1: number): number => {
+			let n = 0;
+			for (let y = 17; y < 34; y++) for (let x = x0; x < x1; x++) if (pixels[(y * 256 + x) * 4 + 3] > 200 && pixels[(y * 256 + x) * 4] < 100) n++;
+			return n;
+		};
+		const opaque = (pixels: Uint8Array, x: number): boolean => pixels[(25 * 256 + x) * 4 + 3] === 255;
+		const before = await tile();
+		expect([opaque(before, 120), letters(before, 100, 160)]).toEqual([false, 0]);
+		// Typing goes on at the end of A2's text, far past its cell: B2 and C2 lie under it.
+		await a.send(...a.key(DOWN), ...a.key(769), 'textinput id=0 text=%20and%20on', ...a.key(1029));
+		const typing = await tile();
+		expect(opaque(typing, 120)).toBe(true);
+		expect(letters(typing, 100, 160)).toBeGreaterThan(10);
+		expect(letters(typing, 180, 250)).toBeGreaterThan(10);
+		// Escape: the cells to the right show their own again.
+		await a.send(...a.key(1281));
+		const after = await tile();
+		expect([opaque(after, 120), letters(after, 100, 160)]).toEqual([false, 0]);
+		expect(letters(after, 230, 255)).toBeGreaterThan(3);
+	});
+
 	test('an entered value changes the tiles that show it, and those of the formulas that read it', async () => {
 		const { open } = await book();
 		const a = await open();
