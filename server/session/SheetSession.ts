@@ -107,23 +107,33 @@ export class SheetSession extends DocumentSession {
 		return sheetStatusJson(this.workbook, this.writable, view);
 	}
 
+	/** A view typing into a cell of the part sees its own text there, which the others do not. */
+	protected override ownTileKey(view: ViewState, part: number): string {
+		return view.part === part && this.cursors.get(view)?.editing ? `:typing${view.id}` : '';
+	}
+
 	/** Cells are drawn over the client's own background: a dark one needs light text. */
-	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look: Look): Uint8Array {
-		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips, look);
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part, view), x, y, tileTwips, look);
 	}
 
 	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return sheetRenderer().png(this.workbook.sheets[part], this.overlay(part), area, width, height);
+		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height);
 	}
 
 	protected override writeFile(): Promise<void> {
 		return this.store.saveWhole(this.file, serializeSheetFile(this.workbook));
 	}
 
-	/** The texts the views of a sheet are typing, by cell. */
-	private overlay(part: number): Map<number, string> {
+	/**
+	 * The text a view types into a cell of the sheet, which shows in place of the cell's value to it
+	 * alone: the others see the cell as it is until the text is entered, and two users typing into
+	 * one cell each see their own text.
+	 */
+	private overlay(part: number, view: ViewState | undefined): Map<number, string> {
 		const typed = new Map<number, string>();
-		for (const [view, c] of this.cursors) if (view.part === part && c.editing !== null) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing.text);
+		const c = view && view.part === part ? this.cursors.get(view) : undefined;
+		if (c?.editing) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing.text);
 		return typed;
 	}
 

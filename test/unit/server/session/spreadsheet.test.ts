@@ -779,6 +779,32 @@ describe('tiles', () => {
 		expect(letters(after, 230, 255)).toBeGreaterThan(3);
 	});
 
+	test('what a user types into a cell shows in that user\'s tiles only, also while another user types into the same cell', async () => {
+		const { open } = await book();
+		const [a, b] = [await open(), await open()];
+		const a3 = async (view: typeof a) => {
+			view.sink.binaries.length = 0;
+			await view.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+			await flushTiles();
+			return ink(decodeTile(view.sink.binaries[0].body), 0, 34, 85, 51);
+		};
+		// Both go down to the empty A3.
+		for (const view of [a, b]) await view.send(...view.key(DOWN));
+		await a.send('textinput id=0 text=WWWWWW');
+		expect(await a3(a)).toBeGreaterThan(40);
+		expect(await a3(b)).toBe(0);
+		await b.send('textinput id=0 text=.');
+		const [seenByA, seenByB] = [await a3(a), await a3(b)];
+		expect(seenByB).toBeGreaterThan(0);
+		expect(seenByA).toBeGreaterThan(seenByB * 4);
+		// Entered, the text shows to everyone.
+		await a.send(...a.key(RETURN, 13));
+		expect(await a3(a)).toBe(seenByA);
+		expect(b.last('cellformula: ')).toBe('.');
+		await b.send(...b.key(1281));
+		expect(await a3(b)).toBe(seenByA);
+	});
+
 	test('an entered value changes the tiles that show it, and those of the formulas that read it', async () => {
 		const { open } = await book();
 		const a = await open();
