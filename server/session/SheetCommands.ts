@@ -330,7 +330,9 @@ export class SheetCommands {
 		}
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
-		if (count === 2 && this.editable()) {
+		// Typing starts in the cell double-clicked only where the cursor stands: with Shift it stays
+		// behind, and the clicked cell's text would go into the cursor's.
+		if (count === 2 && this.editable() && c.cursor.col === cell.col && c.cursor.row === cell.row) {
 			const typed = this.inPlace(cell);
 			this.session.setEditing(this.view, placeCaret(typed, this.session.caretAtPointer(this.view, typed.text, cell.col, x)));
 		}

@@ -422,6 +422,16 @@ describe('typing into cells', () => {
 			expect(a.last('cellformula: ')).toBe('abc');
 		});
 
+		test("a double click with Shift selects up to the cell and types nothing: the cell's text never goes into the cursor's cell", async () => {
+			const { open } = await book();
+			const a = await open();
+			// From A2 ("pens"), Shift with a double click on B3 (4), then Enter and back.
+			await a.send('mouse type=buttondown x=1300 y=600 count=2 buttons=1 modifier=4096', 'mouse type=buttonup x=1300 y=600 count=2 buttons=1 modifier=4096');
+			expect([a.last('celladdress: '), a.last('cursorvisible: ')]).toEqual(['A2:B3', undefined]);
+			await a.send(...a.key(RETURN, 13), 'mouse type=buttondown x=10 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=10 y=300 count=1 buttons=1 modifier=0');
+			expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['A2', 'pens']);
+		});
+
 		test("the page's text input deletes around the caret, and a count past the text stops at its ends", async () => {
 			const { open } = await book();
 			const a = await open();
