@@ -241,7 +241,7 @@ export class SheetSession extends DocumentSession {
 		if (was === edit || (was && edit && was.text === edit.text && was.caret === edit.caret && was.anchor === edit.anchor && was.inPlace === edit.inPlace)) return;
 		c.editing = edit;
 		if (was?.text !== edit?.text) {
-			this.cellsChanged(view.part, [c.cursor]);
+			this.cellsChanged(view.part, [c.cursor], { typedBy: view });
 			view.sink.sendText('cellformula: ' + (edit?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
 		}
 		this.sendCaret(view);
@@ -281,7 +281,7 @@ export class SheetSession extends DocumentSession {
 		// A refused input stays typed, so that nothing of it is lost.
 		const entered = this.setInput(view, c.cursor, c.editing.text);
 		c.editing = null;
-		if (!entered) this.cellsChanged(view.part, [c.cursor]);
+		if (!entered) this.cellsChanged(view.part, [c.cursor], { typedBy: view });
 		this.sendCaret(view);
 	}
 
@@ -336,7 +336,7 @@ export class SheetSession extends DocumentSession {
 			this.workbook.setInputs(sheet, before);
 			throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
 		}
-		this.cellsChanged(part, changed, used);
+		this.cellsChanged(part, changed, { usedBefore: used });
 		return before;
 	}
 
@@ -386,12 +386,13 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/**
-	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit (not
-	 * only text being typed), given the used area before it, they learn of a changed used area and
-	 * of a new input in the cell they stand on.
+	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit, given the
+	 * used area before it, they learn of a changed used area and of a new input in the cell they
+	 * stand on. Text being typed shows to the typing view alone, which alone fetches again.
 	 */
-	private cellsChanged(part: number, cells: readonly CellPosition[], usedBefore?: CellPosition): void {
+	private cellsChanged(part: number, cells: readonly CellPosition[], change: { usedBefore: CellPosition } | { typedBy: ViewState }): void {
 		const sheet = this.workbook.sheets[part];
+		const usedBefore = 'usedBefore' in change ? change.usedBefore : undefined;
 		const edited = usedBefore !== undefined;
 		const used = sheet.usedEnd();
 		const grown = edited && (used.col !== usedBefore.col || used.row !== usedBefore.row);
@@ -402,7 +403,7 @@ export class SheetSession extends DocumentSession {
 		for (const c of cells) [from, to] = [Math.min(from, c.row), Math.max(to, c.row)];
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
-			if (v.part !== part) continue;
+			if (v.part !== part || ('typedBy' in change && v !== change.typedBy)) continue;
 			const tpp = this.cursorOf(v).twipsPerPixel;
 			// Whole rows: a text runs on over the empty cells to its right. One pixel more above and
 			// below, since tile twips are rounded down from pixels.

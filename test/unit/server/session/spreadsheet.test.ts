@@ -800,7 +800,10 @@ describe('tiles', () => {
 		};
 		// Both go down to the empty A3.
 		for (const view of [a, b]) await view.send(...view.key(DOWN));
+		b.sink.clear();
 		await a.send('textinput id=0 text=WWWWWW');
+		// Nothing changed for the other user, who fetches nothing again.
+		expect(b.sink.texts.filter((t) => t.startsWith('invalidatetiles: '))).toEqual([]);
 		expect(await a3(a)).toBeGreaterThan(40);
 		expect(await a3(b)).toBe(0);
 		await b.send('textinput id=0 text=.');
