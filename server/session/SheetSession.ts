@@ -355,21 +355,22 @@ export class SheetSession extends DocumentSession {
 				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				break;
 			}
+			// The view goes to the sheet first, so that it hears of the cells that change there.
+			if (part !== view.part) this.switchPart(view, part);
 			this.applyInputs(part, redo ? step.after : step.before);
 			to.push(step);
-			this.showEdited(view, part, step.after);
+			this.showEdited(view, step.after);
 			break;
 		}
 		this.sendUndoStates();
 	}
 
 	/**
-	 * After an undo or redo: the view goes to the sheet of the cells it changed and selects them
-	 * (the cursor on their first), so that its client scrolls to what changed.
+	 * After an undo or redo, on the sheet of the cells it changed: the view selects them (the cursor
+	 * on their first), so that its client scrolls to what changed.
 	 */
-	private showEdited(view: ViewState, part: number, inputs: readonly CellInput[]): void {
+	private showEdited(view: ViewState, inputs: readonly CellInput[]): void {
 		if (!inputs.length) return;
-		if (part !== view.part) this.switchPart(view, part);
 		const area = inputs.reduce((r, { at }) => box({ col: Math.min(r.from.col, at.col), row: Math.min(r.from.row, at.row) }, { col: Math.max(r.to.col, at.col), row: Math.max(r.to.row, at.row) }), { from: inputs[0].at, to: inputs[0].at });
 		if (area.from.col === area.to.col && area.from.row === area.to.row) this.moveCursor(view, area.from, false);
 		else this.selectRange(view, area, area.from, area.to);

@@ -321,8 +321,10 @@ describe('typing into cells', () => {
 		// B2 := 10, then away to the other sheet.
 		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(DOWN), ...a.key(DOWN), `key type=input char=0 key=${1031 + 8192}`);
 		expect(a.last('setpart: ')).toBe('1');
-		await a.send('uno .uno:Undo');
+		const told = await a.during('uno .uno:Undo');
 		expect([a.last('setpart: '), a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['0', 'B2', '3']);
+		// Back on the sheet, the view hears of the changed cells, so that it fetches them again.
+		expect(told.findIndex((t) => t.startsWith('invalidatetiles: part=0 '))).toBeGreaterThan(told.indexOf('setpart: 0'));
 		// A2:B3 copied and pasted at D5, then the cursor goes home; undo and redo select D5:E6.
 		await a.send(...a.key(1026), ...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
 		expect(a.last('celladdress: ')).toBe('D6:E7');
