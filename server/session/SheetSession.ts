@@ -477,6 +477,9 @@ export class SheetSession extends DocumentSession {
 		view.sink.sendText('statusupdate: ' + this.statusJson(view));
 		view.sink.sendText('cellcursor: ' + cellCursorText(this.sheetOf(view), this.cursorOf(view).cursor));
 		view.sink.sendText(`setpart: ${part}`);
+		// Its client may still hold tiles of the sheet from before, which edits made meanwhile (told
+		// only to the views that showed it) have made stale.
+		view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${this.nextWireId()}`);
 		this.sendSheetStates(view);
 		this.cursorMoved(view);
 	}

@@ -665,6 +665,19 @@ describe('sheets', () => {
 		expect(a.last('error: ')).toBe('cmd=setclientpart kind=invalidpart');
 	});
 
+	test('coming back to a sheet that another user changed meanwhile fetches its tiles again', async () => {
+		const { open } = await book();
+		const [a, b] = [await open(), await open()];
+		await a.send('setclientpart part=1');
+		const wid = Number(/wid=(\d+)/.exec((await b.during('textinput id=0 text=9', ...b.key(RETURN, 13))).find((t) => t.startsWith('invalidatetiles: '))!)![1]);
+		const told = await a.during('setclientpart part=0');
+		const again = told.find((t) => t.startsWith('invalidatetiles: '));
+		expect(again).toMatch(/^invalidatetiles: EMPTY, 0, 0 wid=\d+$/);
+		expect(told.indexOf(again!)).toBeGreaterThan(told.indexOf('setpart: 0'));
+		// Later than the edit: the tiles the view holds from before it are not taken as current.
+		expect(Number(/wid=(\d+)/.exec(again!)![1])).toBeGreaterThan(wid);
+	});
+
 	test('inserting, renaming and deleting sheets renumbers the parts of every view; bad names change nothing', async () => {
 		const { open, logs } = await book();
 		const a = await open();
