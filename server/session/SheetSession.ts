@@ -371,7 +371,13 @@ export class SheetSession extends DocumentSession {
 	 */
 	private showEdited(view: ViewState, inputs: readonly CellInput[]): void {
 		if (!inputs.length) return;
-		const area = inputs.reduce((r, { at }) => box({ col: Math.min(r.from.col, at.col), row: Math.min(r.from.row, at.row) }, { col: Math.max(r.to.col, at.col), row: Math.max(r.to.row, at.row) }), { from: inputs[0].at, to: inputs[0].at });
+		const from = { ...inputs[0].at };
+		const to = { ...inputs[0].at };
+		for (const { at } of inputs) {
+			[from.col, from.row] = [Math.min(from.col, at.col), Math.min(from.row, at.row)];
+			[to.col, to.row] = [Math.max(to.col, at.col), Math.max(to.row, at.row)];
+		}
+		const area = { from, to };
 		if (area.from.col === area.to.col && area.from.row === area.to.row) this.moveCursor(view, area.from, false);
 		else this.selectRange(view, area, area.from, area.to);
 	}
