@@ -12,8 +12,11 @@ import { TILE_PIXELS } from './TileRenderer.ts';
 /** Cell text is 10 points. */
 const FONT_TWIPS = 200;
 const PADDING_TWIPS = 30;
-/** Text colours for a light document background, and for the dark one a dark theme asks for. */
-const INK = { light: { text: '#000000', error: '#c00000' }, dark: { text: '#e8e8e8', error: '#ff7b72' } };
+/**
+ * Text colours for a light document background, and for the dark one a dark theme asks for, with
+ * that background, which a text being typed covers its neighbours with.
+ */
+const INK = { light: { text: '#000000', error: '#c00000', background: '#ffffff' }, dark: { text: '#e8e8e8', error: '#ff7b72', background: '#1e1f22' } };
 export type SheetLook = keyof typeof INK;
 
 /** Texts being typed into cells, which show in place of the cells' values. */
@@ -25,6 +28,8 @@ interface Shown {
 	text: string;
 	alignRight: boolean;
 	error: boolean;
+	/** Being typed into: it shows whole, over the cells to its right, as far as it reaches. */
+	typed: boolean;
 }
 
 /** What the cells of a row show, in column order: typed text in place of the cell's own. */
@@ -35,20 +40,21 @@ function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, n
 	for (const col of cols) {
 		const text = overlay.get(cellKey(col, row));
 		if (text !== undefined) {
-			if (text) shown.push({ col, text, alignRight: false, error: false });
+			if (text) shown.push({ col, text, alignRight: false, error: false, typed: true });
 			continue;
 		}
 		const value = sheet.cellAt(col, row)?.value ?? null;
 		const error = value instanceof CellError;
 		const shownText = displayText(value);
-		if (shownText) shown.push({ col, text: shownText, alignRight: error || typeof value === 'number', error });
+		if (shownText) shown.push({ col, text: shownText, alignRight: error || typeof value === 'number', error, typed: false });
 	}
 	return shown;
 }
 
 /**
  * A text runs on over the empty cells to its right, up to the next cell that shows something;
- * numbers and errors stay inside their cell.
+ * numbers and errors stay inside their cell. A text being typed runs on over whatever is there,
+ * so that all of it shows where its caret goes.
  */
 function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rect, width: number, height: number, look: SheetLook = 'light'): void {
 	const ink = INK[look];
@@ -74,12 +80,24 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 		// Text of a row lower than its letters would only be a smear.
 		if (row.size < fontPixels * 0.5) continue;
 		const shown = shownInRow(sheet, overlay, typedRows, row.index);
+		// Where a text being typed ends: the cells before that are under it.
+		let covered = -Infinity;
 		shown.forEach((cell, i) => {
 			if (columns.isHidden(cell.col)) return;
 			const start = columns.pixelStartOf(cell.col, twipsPerPixel);
+			if (start < covered) return;
 			const size = Math.floor(columns.sizeOf(cell.col) / twipsPerPixel);
+			if (cell.typed) {
+				covered = Math.max(start + size, start + 2 * padding + ctx.measureText(cell.text).width);
+				if (start >= left + width || covered <= left) return;
+				// Beyond its own cell it hides what the cells under it show.
+				if (covered > start + size) {
+					ctx.fillStyle = ink.background;
+					ctx.fillRect(start + size, row.start, covered - start - size, row.size);
+				}
+			}
 			const next = shown[i + 1];
-			const end = cell.alignRight || !next ? (cell.alignRight ? start + size : Infinity) : columns.pixelStartOf(next.col, twipsPerPixel);
+			const end = cell.typed ? covered : cell.alignRight || !next ? (cell.alignRight ? start + size : Infinity) : columns.pixelStartOf(next.col, twipsPerPixel);
 			// No glyph is wider than the font is high: a text that ends before the area is not drawn.
 			// A right-aligned one ends at its cell's right edge, wherever the cell starts.
 			const textEnd = cell.alignRight ? start + size : start + padding + cell.text.length * fontPixels;

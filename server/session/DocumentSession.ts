@@ -697,12 +697,15 @@ export class DocumentSession {
 		});
 	}
 
-	/** `look`: the rendering most views share, or the dark one for views with a dark document background. */
-	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>, look: Look = 'light'): Uint8Array {
-		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 }) + (look === 'light' ? '' : ':' + look);
+	/**
+	 * `look`: the rendering most views share, or the dark one for views with a dark document
+	 * background; `view`: the view it is for, when what it sees may be its own (`ownTileKey`).
+	 */
+	renderTile({ part, x, y, tileTwips }: Omit<TileRequest, 'oldWid'>, look: Look = 'light', view?: ViewState): Uint8Array {
+		const key = tileKey({ part, x, y, tileTwips, oldWid: 0 }) + (look === 'light' ? '' : ':' + look) + (view ? this.ownTileKey(view, part) : '');
 		let t = this.rendered.get(key);
 		if (!t) {
-			t = { part, y, height: tileTwips, pixels: this.paintTile(part, x, y, tileTwips, look) };
+			t = { part, y, height: tileTwips, pixels: this.paintTile(part, x, y, tileTwips, look, view) };
 			this.rendered.set(key, t);
 		}
 		return t.pixels;
@@ -724,7 +727,12 @@ export class DocumentSession {
 		return view.darkBackground ? 'dark' : 'light';
 	}
 
-	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look): Uint8Array {
+	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
+	protected ownTileKey(_view: ViewState, _part: number): string {
+		return '';
+	}
+
+	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, _view?: ViewState): Uint8Array {
 		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part], look);
 	}
 
@@ -750,7 +758,7 @@ export class DocumentSession {
 	/** Sends one tile: a delta when the view holds what it was last sent, else a keyframe. */
 	private sendTile(view: ViewState, state: ViewTiles, r: TileRequest): number {
 		const key = tileKey(r);
-		const pixels = this.renderTile(r, this.tileLook(view));
+		const pixels = this.renderTile(r, this.tileLook(view), view);
 		const held = state.bases.get(key);
 		const wid = this.nextWireId();
 		const tokens = `nviewid=0 part=${r.part} width=256 height=256 tileposx=${r.x} tileposy=${r.y} tilewidth=${r.tileTwips} tileheight=${r.tileTwips} oldwid=${r.oldWid} wid=${wid}`;

@@ -88,6 +88,8 @@ const oneLine = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace
 export class SheetCommands {
 	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
 	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
+	/** A press in the cell being typed into: the drag selects letters of its text, not cells. */
+	private selectingLetters = false;
 
 	constructor(
 		private readonly session: SheetSession,
@@ -298,6 +300,7 @@ export class SheetCommands {
 		if (type === 'buttonup') {
 			c.dragging = false;
 			this.dragPointer = null;
+			this.selectingLetters = false;
 			if (c.filling) this.fill(c.filling);
 			return;
 		}
@@ -306,14 +309,19 @@ export class SheetCommands {
 		const area = this.view.visibleArea;
 		this.dragPointer = { x, y, viewX: area?.x ?? 0, viewY: area?.y ?? 0 };
 		if (type === 'move') {
-			if (c.dragging) this.dragTo(cell);
+			if (this.selectingLetters) this.selectLettersTo(x);
+			else if (c.dragging) this.dragTo(cell);
 			return;
 		}
-		// A press in the cell being typed into puts the caret there, and the arrows move it from then on.
+		// A press in the cell being typed into puts the caret there (Shift selects up to it), a drag
+		// from there selects letters, and the arrows move the caret from then on.
 		if (c.editing && cell.col === c.cursor.col && cell.row === c.cursor.row) {
-			this.session.setEditing(this.view, placeCaret(c.editing, this.session.caretAtPointer(this.view, c.editing.text, cell.col, x)));
+			const at = this.session.caretAtPointer(this.view, c.editing.text, cell.col, x);
+			this.session.setEditing(this.view, modifier & SHIFT ? { ...c.editing, caret: at, inPlace: true } : placeCaret(c.editing, at));
+			this.selectingLetters = true;
 			return;
 		}
+		this.selectingLetters = false;
 		this.session.commitEdit(this.view);
 		if (count === 1 && this.editable() && this.onFillHandle(x, y)) {
 			c.filling = c.range ?? { from: c.cursor, to: c.cursor };
@@ -322,10 +330,19 @@ export class SheetCommands {
 		}
 		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
 		c.dragging = true;
-		if (count === 2 && this.editable()) {
+		// Typing starts in the cell double-clicked only where the cursor stands: with Shift it stays
+		// behind, and the clicked cell's text would go into the cursor's.
+		if (count === 2 && this.editable() && c.cursor.col === cell.col && c.cursor.row === cell.row) {
 			const typed = this.inPlace(cell);
 			this.session.setEditing(this.view, placeCaret(typed, this.session.caretAtPointer(this.view, typed.text, cell.col, x)));
 		}
+	}
+
+	/** A drag that started in the cell being typed into: the letters from where it started to the pointer are selected. */
+	private selectLettersTo(x: number): void {
+		const c = this.cursor;
+		if (!c.editing) return void (this.selectingLetters = false);
+		this.session.setEditing(this.view, { ...c.editing, caret: this.session.caretAtPointer(this.view, c.editing.text, c.cursor.col, x) });
 	}
 
 	/**
@@ -336,9 +353,10 @@ export class SheetCommands {
 	private scrolledUnderDrag(viewX: number, viewY: number): void {
 		const p = this.dragPointer;
 		const c = this.cursor;
-		if (!p || !c.dragging || (viewX === p.viewX && viewY === p.viewY)) return;
+		if (!p || (!c.dragging && !this.selectingLetters) || (viewX === p.viewX && viewY === p.viewY)) return;
 		this.dragPointer = { x: Math.max(0, p.x + viewX - p.viewX), y: Math.max(0, p.y + viewY - p.viewY), viewX, viewY };
-		this.dragTo(this.session.cellAt(this.view, this.dragPointer.x, this.dragPointer.y));
+		if (this.selectingLetters) this.selectLettersTo(this.dragPointer.x);
+		else this.dragTo(this.session.cellAt(this.view, this.dragPointer.x, this.dragPointer.y));
 	}
 
 	/** A drag reached a cell: the selection grows to it, or the area the fill handle fills does. */

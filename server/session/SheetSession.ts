@@ -107,23 +107,33 @@ export class SheetSession extends DocumentSession {
 		return sheetStatusJson(this.workbook, this.writable, view);
 	}
 
+	/** A view typing into a cell of the part sees its own text there, which the others do not. */
+	protected override ownTileKey(view: ViewState, part: number): string {
+		return view.part === part && this.cursors.get(view)?.editing ? `:typing${view.id}` : '';
+	}
+
 	/** Cells are drawn over the client's own background: a dark one needs light text. */
-	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look: Look): Uint8Array {
-		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part), x, y, tileTwips, look);
+	protected override paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return sheetRenderer().render(this.workbook.sheets[part], this.overlay(part, view), x, y, tileTwips, look);
 	}
 
 	protected override paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return sheetRenderer().png(this.workbook.sheets[part], this.overlay(part), area, width, height);
+		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height);
 	}
 
 	protected override writeFile(): Promise<void> {
 		return this.store.saveWhole(this.file, serializeSheetFile(this.workbook));
 	}
 
-	/** The texts the views of a sheet are typing, by cell. */
-	private overlay(part: number): Map<number, string> {
+	/**
+	 * The text a view types into a cell of the sheet, which shows in place of the cell's value to it
+	 * alone: the others see the cell as it is until the text is entered, and two users typing into
+	 * one cell each see their own text.
+	 */
+	private overlay(part: number, view: ViewState | undefined): Map<number, string> {
 		const typed = new Map<number, string>();
-		for (const [view, c] of this.cursors) if (view.part === part && c.editing !== null) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing.text);
+		const c = view && view.part === part ? this.cursors.get(view) : undefined;
+		if (c?.editing) typed.set(cellKey(c.cursor.col, c.cursor.row), c.editing.text);
 		return typed;
 	}
 
@@ -231,7 +241,7 @@ export class SheetSession extends DocumentSession {
 		if (was === edit || (was && edit && was.text === edit.text && was.caret === edit.caret && was.anchor === edit.anchor && was.inPlace === edit.inPlace)) return;
 		c.editing = edit;
 		if (was?.text !== edit?.text) {
-			this.cellsChanged(view.part, [c.cursor]);
+			this.cellsChanged(view.part, [c.cursor], { typedBy: view });
 			view.sink.sendText('cellformula: ' + (edit?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
 		}
 		this.sendCaret(view);
@@ -271,7 +281,7 @@ export class SheetSession extends DocumentSession {
 		// A refused input stays typed, so that nothing of it is lost.
 		const entered = this.setInput(view, c.cursor, c.editing.text);
 		c.editing = null;
-		if (!entered) this.cellsChanged(view.part, [c.cursor]);
+		if (!entered) this.cellsChanged(view.part, [c.cursor], { typedBy: view });
 		this.sendCaret(view);
 	}
 
@@ -326,7 +336,7 @@ export class SheetSession extends DocumentSession {
 			this.workbook.setInputs(sheet, before);
 			throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
 		}
-		this.cellsChanged(part, changed, used);
+		this.cellsChanged(part, changed, { usedBefore: used });
 		return before;
 	}
 
@@ -345,11 +355,31 @@ export class SheetSession extends DocumentSession {
 				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				break;
 			}
+			// The view goes to the sheet first, so that it hears of the cells that change there.
+			if (part !== view.part) this.switchPart(view, part);
 			this.applyInputs(part, redo ? step.after : step.before);
 			to.push(step);
+			this.showEdited(view, step.after);
 			break;
 		}
 		this.sendUndoStates();
+	}
+
+	/**
+	 * After an undo or redo, on the sheet of the cells it changed: the view selects them (the cursor
+	 * on their first), so that its client scrolls to what changed.
+	 */
+	private showEdited(view: ViewState, inputs: readonly CellInput[]): void {
+		if (!inputs.length) return;
+		const from = { ...inputs[0].at };
+		const to = { ...inputs[0].at };
+		for (const { at } of inputs) {
+			[from.col, from.row] = [Math.min(from.col, at.col), Math.min(from.row, at.row)];
+			[to.col, to.row] = [Math.max(to.col, at.col), Math.max(to.row, at.row)];
+		}
+		const area = { from, to };
+		if (area.from.col === area.to.col && area.from.row === area.to.row) this.moveCursor(view, area.from, false);
+		else this.selectRange(view, area, area.from, area.to);
 	}
 
 	private sendUndoStates(): void {
@@ -363,12 +393,13 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/**
-	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit (not
-	 * only text being typed), given the used area before it, they learn of a changed used area and
-	 * of a new input in the cell they stand on.
+	 * After cells of a sheet changed: the views of the sheet fetch them again. For an edit, given the
+	 * used area before it, they learn of a changed used area and of a new input in the cell they
+	 * stand on. Text being typed shows to the typing view alone, which alone fetches again.
 	 */
-	private cellsChanged(part: number, cells: readonly CellPosition[], usedBefore?: CellPosition): void {
+	private cellsChanged(part: number, cells: readonly CellPosition[], change: { usedBefore: CellPosition } | { typedBy: ViewState }): void {
 		const sheet = this.workbook.sheets[part];
+		const usedBefore = 'usedBefore' in change ? change.usedBefore : undefined;
 		const edited = usedBefore !== undefined;
 		const used = sheet.usedEnd();
 		const grown = edited && (used.col !== usedBefore.col || used.row !== usedBefore.row);
@@ -379,7 +410,7 @@ export class SheetSession extends DocumentSession {
 		for (const c of cells) [from, to] = [Math.min(from, c.row), Math.max(to, c.row)];
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
-			if (v.part !== part) continue;
+			if (v.part !== part || ('typedBy' in change && v !== change.typedBy)) continue;
 			const tpp = this.cursorOf(v).twipsPerPixel;
 			// Whole rows: a text runs on over the empty cells to its right. One pixel more above and
 			// below, since tile twips are rounded down from pixels.
@@ -419,7 +450,12 @@ export class SheetSession extends DocumentSession {
 			v.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
 		}
-		for (const v of this.views.values()) if (v.part === part) this.cursorMoved(v);
+		for (const v of this.views.values())
+			if (v.part === part) {
+				this.cursorMoved(v);
+				// A caret in a cell stands where the cell is now, not where it was.
+				if (this.cursorOf(v).editing) this.sendCaret(v);
+			}
 	}
 
 	setFreeze(view: ViewState, dimension: Dimension, index: number): void {
@@ -447,6 +483,9 @@ export class SheetSession extends DocumentSession {
 		view.sink.sendText('statusupdate: ' + this.statusJson(view));
 		view.sink.sendText('cellcursor: ' + cellCursorText(this.sheetOf(view), this.cursorOf(view).cursor));
 		view.sink.sendText(`setpart: ${part}`);
+		// Its client may still hold tiles of the sheet from before, which edits made meanwhile (told
+		// only to the views that showed it) have made stale.
+		view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${this.nextWireId()}`);
 		this.sendSheetStates(view);
 		this.cursorMoved(view);
 	}

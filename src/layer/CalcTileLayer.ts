@@ -425,6 +425,23 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!this._setScrollableSize(width, height)) sectionContainer()?.requestReDraw();
 	}
 
+	/**
+	 * A cell cursor put beyond the scrollable size (an undo far from the cells in use, after which
+	 * the used area shrank) gets a view's worth of room past it, so that the view can reach it.
+	 */
+	private _makeRoomForCellCursor(): void {
+		const cursor = app.calc.cellCursorRectangle;
+		const doc = activeDocument();
+		const map = this._map;
+		if (!cursor || !doc || !map || (cursor.x2 <= doc.fileSize.x && cursor.y2 <= doc.fileSize.y)) return;
+		const view = this._pixelsToTwips(map.getSize());
+		const sheet = this.sheetGeometry?.getSize('tiletwips');
+		const width = Math.max(doc.fileSize.x, Math.min(cursor.x2 + view.x, sheet?.x ?? Infinity));
+		const height = Math.max(doc.fileSize.y, Math.min(cursor.y2 + view.y, sheet?.y ?? Infinity));
+		if (width === doc.fileSize.x && height === doc.fileSize.y) return;
+		if (!this._setScrollableSize(width, height)) sectionContainer()?.requestReDraw();
+	}
+
 	/** Takes `width` × `height` twips as the size the sheet scrolls over; true when the tile container grew. */
 	private _setScrollableSize(width: number, height: number): boolean {
 		const map = this._map!;
@@ -901,6 +918,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const map = this._map;
 		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
 		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
+			this._makeRoomForCellCursor();
 			const by = this._calculateScrollForNewCellCursor();
 			if (by.x !== 0 || by.y !== 0) {
 				const view = layout.viewedRectangle;

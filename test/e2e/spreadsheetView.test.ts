@@ -448,3 +448,34 @@ test('F2 shows a caret in the cell that Home moves to the start of its text, and
 	expect(sheet.errors).toEqual([]);
 	await page.context().close();
 });
+
+test('undo of an entry far to the right of the cells in use scrolls the view to that cell, though the used area shrinks', async () => {
+	const sheet = await openSheet();
+	const { page } = sheet;
+	await clickCell(page, 'B', '2');
+	// Column N, beyond the used columns A to E and the first view.
+	for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowRight');
+	const address = () => sheet.received.filter((t) => t.startsWith('celladdress: ')).at(-1);
+	await expect.poll(address).toBe('celladdress: N2');
+	await page.keyboard.type('7');
+	await page.keyboard.press('Enter');
+	await expect.poll(address).toBe('celladdress: N3');
+	let from = sheet.received.length;
+	await page.keyboard.press('Control+Home');
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('A1');
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.x1)).toBe(0);
+	from = sheet.received.length;
+	await page.keyboard.press('Control+z');
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('N2');
+	const inView = () =>
+		page.evaluate(() => {
+			const w = globalThis as any;
+			const view = w.app.activeDocument.activeLayout.viewedRectangle;
+			const cursor = w.app.calc.cellCursorRectangle;
+			return cursor.x1 >= view.x1 && cursor.x2 <= view.x1 + view.width;
+		});
+	await expect.poll(inView).toBe(true);
+	expect((await ownCellCursor(page)).column).toBe(13);
+	expect(sheet.errors).toEqual([]);
+	await page.context().close();
+});

@@ -152,7 +152,10 @@ describe('the cell cursor', () => {
 		await a.send('mouse type=buttonup x=3000 y=1140 count=1 buttons=1 modifier=0');
 		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n').slice(0, 9)).toEqual(['Amount', '3', '4', '4', '4', '4', '', '', '19']);
-		await a.send('uno .uno:Undo', 'gettextselection mimetype=text/plain;charset=utf-8');
+		// Undo selects the filled cells; the column is selected again to read it whole.
+		await a.send('uno .uno:Undo');
+		expect(a.last('celladdress: ')).toBe('B4:B6');
+		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":1},"Modifier":{"type":"unsigned short","value":0}}', 'gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8'].split('\n')[8]).toBe('7');
 
 		const r = await open(undefined, 'readonly');
@@ -312,6 +315,32 @@ describe('typing into cells', () => {
 		expect(a.last('cellformula: ')).toBe('1');
 	});
 
+	test('undo and redo put the cursor on the cells they changed, on their sheet, selecting them when more than one', async () => {
+		const { open } = await book();
+		const a = await open();
+		// B2 := 10, then away to the other sheet.
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13), ...a.key(DOWN), ...a.key(DOWN), `key type=input char=0 key=${1031 + 8192}`);
+		expect(a.last('setpart: ')).toBe('1');
+		const told = await a.during('uno .uno:Undo');
+		expect([a.last('setpart: '), a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['0', 'B2', '3']);
+		// Back on the sheet, the view hears of the changed cells, so that it fetches them again.
+		expect(told.findIndex((t) => t.startsWith('invalidatetiles: part=0 '))).toBeGreaterThan(told.indexOf('setpart: 0'));
+		// A2:B3 copied and pasted at D5, then the cursor goes home; undo and redo select D5:E6.
+		await a.send(...a.key(1026), ...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('D6:E7');
+		await a.send(...a.key(1028 + 8192));
+		expect(a.last('celladdress: ')).toBe('A1');
+		for (const command of ['uno .uno:Undo', 'uno .uno:Redo']) {
+			await a.send(...a.key(1028 + 8192), command);
+			expect([a.last('celladdress: '), a.last('cellselectionarea: ')]).toEqual(['D6:E7', a.last('textselection: ')]);
+			expect(a.last('cellcursor: ')).toMatch(/^\d+, \d+, \d+, \d+, 3, 5$/);
+		}
+		// The other view's cursor stays where its user put it.
+		const b = await open();
+		await a.send('uno .uno:Undo');
+		expect([a.last('celladdress: '), b.last('celladdress: ')]).toEqual(['D6:E7', 'A2']);
+	});
+
 	describe('with the caret inside the text', () => {
 		const [F2, HOME, END, LEFT, UP, BACKSPACE, DELETE, ESCAPE, CTRL] = [769, 1028, 1029, 1026, 1025, 1283, 1286, 1281, 8192];
 		const CTRL_A = 512 + CTRL;
@@ -355,6 +384,54 @@ describe('typing into cells', () => {
 			expect(a.last('celladdress: ')).toBe('B2');
 			await a.send(...a.key(LEFT));
 			expect(a.last('cellformula: ')).toBe('ZYpeXns');
+		});
+
+		test('in the cell being typed into, Shift with a click selects letters up to it and a drag selects the letters it passes', async () => {
+			const { open } = await book();
+			const a = await open();
+			const mouse = (type: string, x: number, modifier = 0) => `mouse type=${type} x=${x} y=300 count=1 buttons=1 modifier=${modifier}`;
+			const [pe, pens] = [sheetRenderer().caretOffset('pe'), sheetRenderer().caretOffset('pens')];
+			// Caret at the start, Shift+click between "pe" and "ns": typing replaces "pe".
+			await a.send(...a.key(F2), ...a.key(HOME), mouse('buttondown', pe, SHIFT), mouse('buttonup', pe, SHIFT), text('X'));
+			expect(a.last('cellformula: ')).toBe('Xns');
+			expect(a.last('celladdress: ')).toBe('A2');
+			// A drag from after "X" to past the end selects "ns", and stays in the cell though the pointer leaves it.
+			const x = sheetRenderer().caretOffset('X');
+			await a.send(mouse('buttondown', x), mouse('move', x + (pens - pe)), mouse('move', 5000));
+			expect(a.last('textselection: ')).toMatch(new RegExp(`^${x}, 0, ${sheetRenderer().caretOffset('Xns') - x}, \\d+::0, 256$`));
+			await a.send(mouse('buttonup', 5000), text('Y'));
+			expect(a.last('cellformula: ')).toBe('XY');
+			expect(a.last('celladdress: ')).toBe('A2');
+			// After the button is let go, moving the pointer selects nothing more.
+			await a.send(`mouse type=move x=${x} y=300 count=1 buttons=0 modifier=0`, text('Z'));
+			expect(a.last('cellformula: ')).toBe('XYZ');
+		});
+
+		test("a column width changed by another user moves the caret of the cell being typed into with the cell", async () => {
+			const { open } = await book();
+			const a = await open();
+			const b = await open();
+			const caret = () => a.json('invalidatecursor: ') as { rectangle: string; refpoint: string };
+			// a types in C2, behind column B (2000 twips wide).
+			await a.send(...a.key(RIGHT), ...a.key(RIGHT), ...a.key(F2), text('abc'), ...a.key(LEFT + SHIFT));
+			expect(caret().refpoint).toBe('3280, 256');
+			const selected = a.last('textselection: ');
+			await b.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":5080},"Column":{"type":"unsigned short","value":2}}');
+			expect(caret().refpoint).toBe('4160, 256');
+			expect(Number(caret().rectangle.split(',')[0])).toBe(4160 + sheetRenderer().caretOffset('ab'));
+			// The selected letter stays marked, at the cell's new place.
+			expect(a.last('textselection: ')).toBe(selected!.replace('::3280, 256', '::4160, 256'));
+			expect(a.last('cellformula: ')).toBe('abc');
+		});
+
+		test("a double click with Shift selects up to the cell and types nothing: the cell's text never goes into the cursor's cell", async () => {
+			const { open } = await book();
+			const a = await open();
+			// From A2 ("pens"), Shift with a double click on B3 (4), then Enter and back.
+			await a.send('mouse type=buttondown x=1300 y=600 count=2 buttons=1 modifier=4096', 'mouse type=buttonup x=1300 y=600 count=2 buttons=1 modifier=4096');
+			expect([a.last('celladdress: '), a.last('cursorvisible: ')]).toEqual(['A2:B3', undefined]);
+			await a.send(...a.key(RETURN, 13), 'mouse type=buttondown x=10 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=10 y=300 count=1 buttons=1 modifier=0');
+			expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['A2', 'pens']);
 		});
 
 		test("the page's text input deletes around the caret, and a count past the text stops at its ends", async () => {
@@ -588,6 +665,19 @@ describe('sheets', () => {
 		expect(a.last('error: ')).toBe('cmd=setclientpart kind=invalidpart');
 	});
 
+	test('coming back to a sheet that another user changed meanwhile fetches its tiles again', async () => {
+		const { open } = await book();
+		const [a, b] = [await open(), await open()];
+		await a.send('setclientpart part=1');
+		const wid = Number(/wid=(\d+)/.exec((await b.during('textinput id=0 text=9', ...b.key(RETURN, 13))).find((t) => t.startsWith('invalidatetiles: '))!)![1]);
+		const told = await a.during('setclientpart part=0');
+		const again = told.find((t) => t.startsWith('invalidatetiles: '));
+		expect(again).toMatch(/^invalidatetiles: EMPTY, 0, 0 wid=\d+$/);
+		expect(told.indexOf(again!)).toBeGreaterThan(told.indexOf('setpart: 0'));
+		// Later than the edit: the tiles the view holds from before it are not taken as current.
+		expect(Number(/wid=(\d+)/.exec(again!)![1])).toBeGreaterThan(wid);
+	});
+
 	test('inserting, renaming and deleting sheets renumbers the parts of every view; bad names change nothing', async () => {
 		const { open, logs } = await book();
 		const a = await open();
@@ -681,6 +771,66 @@ describe('tiles', () => {
 		// An entry in B1 cuts A1's text there: the whole row is fetched again.
 		await a.send(...a.key(1025), ...a.key(RIGHT), 'textinput id=0 text=b', ...a.key(RETURN, 13));
 		expect(a.last('invalidatetiles: ')).toMatch(/^part=0 mode=0 x=0 y=0 width=\d{8} height=\d+ wid=\d+$/);
+	});
+
+	test('a text being typed shows whole, over the cells to its right whatever they show, until typing ends', async () => {
+		const { open } = await book({ 'o.sheet': 'sheet S\nA2 another long text that runs on\nB2 x\nC2 7\n' });
+		const a = await open();
+		const tile = async () => {
+			a.sink.binaries.length = 0;
+			await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+			await flushTiles();
+			return decodeTile(a.sink.binaries[0].body);
+		};
+		/** Pixels of a box that are opaque and dark: letters on the covering background. */
+		const letters = (pixels: Uint8Array, x0: number, x1: number): number => {
+			let n = 0;
+			for (let y = 17; y < 34; y++) for (let x = x0; x < x1; x++) if (pixels[(y * 256 + x) * 4 + 3] > 200 && pixels[(y * 256 + x) * 4] < 100) n++;
+			return n;
+		};
+		const opaque = (pixels: Uint8Array, x: number): boolean => pixels[(25 * 256 + x) * 4 + 3] === 255;
+		const before = await tile();
+		expect([opaque(before, 120), letters(before, 100, 160)]).toEqual([false, 0]);
+		// Typing goes on at the end of A2's text, far past its cell: B2 and C2 lie under it.
+		await a.send(...a.key(DOWN), ...a.key(769), 'textinput id=0 text=%20and%20on', ...a.key(1029));
+		const typing = await tile();
+		expect(opaque(typing, 120)).toBe(true);
+		expect(letters(typing, 100, 160)).toBeGreaterThan(10);
+		expect(letters(typing, 180, 250)).toBeGreaterThan(10);
+		// Escape: the cells to the right show their own again.
+		await a.send(...a.key(1281));
+		const after = await tile();
+		expect([opaque(after, 120), letters(after, 100, 160)]).toEqual([false, 0]);
+		expect(letters(after, 230, 255)).toBeGreaterThan(3);
+	});
+
+	test('what a user types into a cell shows in that user\'s tiles only, also while another user types into the same cell', async () => {
+		const { open } = await book();
+		const [a, b] = [await open(), await open()];
+		const a3 = async (view: typeof a) => {
+			view.sink.binaries.length = 0;
+			await view.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+			await flushTiles();
+			return ink(decodeTile(view.sink.binaries[0].body), 0, 34, 85, 51);
+		};
+		// Both go down to the empty A3.
+		for (const view of [a, b]) await view.send(...view.key(DOWN));
+		b.sink.clear();
+		await a.send('textinput id=0 text=WWWWWW');
+		// Nothing changed for the other user, who fetches nothing again.
+		expect(b.sink.texts.filter((t) => t.startsWith('invalidatetiles: '))).toEqual([]);
+		expect(await a3(a)).toBeGreaterThan(40);
+		expect(await a3(b)).toBe(0);
+		await b.send('textinput id=0 text=.');
+		const [seenByA, seenByB] = [await a3(a), await a3(b)];
+		expect(seenByB).toBeGreaterThan(0);
+		expect(seenByA).toBeGreaterThan(seenByB * 4);
+		// Entered, the text shows to everyone.
+		await a.send(...a.key(RETURN, 13));
+		expect(await a3(a)).toBe(seenByA);
+		expect(b.last('cellformula: ')).toBe('.');
+		await b.send(...b.key(1281));
+		expect(await a3(b)).toBe(seenByA);
 	});
 
 	test('an entered value changes the tiles that show it, and those of the formulas that read it', async () => {
