@@ -11,7 +11,7 @@ import { DocumentSockets } from './DocumentSockets.ts';
 import { DocumentStore } from './document/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
-import { fillTemplate, frameAncestorsPolicy, pageSettings } from './editorPage.ts';
+import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './editorPage.ts';
 import { maskSecrets } from './maskSecrets.ts';
 import { parsePollingAddress } from './pollingFraming.ts';
 import { PollingSockets } from './PollingSockets.ts';
@@ -133,6 +133,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
 			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
+			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''));
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
 				'Content-Type': 'text/html; charset=utf-8',
 				'Cache-Control': 'no-cache',

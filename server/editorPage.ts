@@ -7,11 +7,20 @@ export function escapeAttribute(value: string): string {
 }
 
 /** Settings that are not attribute values but markup the server itself writes. */
-const MARKUP = new Set(['UI_RTL_SETTINGS']);
+const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS']);
+
+/**
+ * The page's theme attribute for a page asked for with darkTheme=true, so that it is dark from its
+ * first paint rather than once its scripts have run.
+ */
+export function themeSettings(query: string): Record<string, string> {
+	return new URLSearchParams(query).get('darkTheme') === 'true' ? { UI_THEME_SETTINGS: ' data-theme="dark"' } : {};
+}
 
 export function pageSettings(host: string): Record<string, string> {
 	return {
 		UI_RTL_SETTINGS: 'dir="ltr"',
+		UI_THEME_SETTINGS: '',
 		APP_TYPE: 'browser',
 		URI_PREFIX: '',
 		BRANDING_NAME: '',

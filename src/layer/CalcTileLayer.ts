@@ -120,6 +120,9 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this._store.add(map.listen('commandstatechanged', (e: unknown) => this._onCommandStateChanged(e as AnyRecord), this));
 		this._store.add(map.listen('splitposchanged', () => this.setSplitCellFromPos(), this));
 		this._store.add(map.listen('zoomend', () => this._onZoomRowColumns(), this));
+		// A larger window than the scrollable size shrank the map to the sheet: the size grows
+		// again to fill it, as it does on a scroll.
+		this._store.add(map.listen('sizeincreased', () => this._fillGrownWindow(), this));
 		const container = sectionContainer();
 		if (container) for (const section of [new CellFillMarkerSection(), new SplitterLinesSection(), new TableFillMarkerSection()]) container.addSection(section);
 		this.insertMode = false;
@@ -404,6 +407,19 @@ export class CalcTileLayer extends CanvasTileLayer {
 		// A map shrunk to a small sheet measured the margin by its own small size: grow again
 		// until the sheet fills the window (each step at least doubles the size).
 		if (extended && (this.widthShrinked || this.heightShrinked)) this._restrictDocumentSize();
+	}
+
+	private _fillingWindow = false;
+
+	private _fillGrownWindow(): void {
+		if (this._fillingWindow || !(this.widthShrinked || this.heightShrinked)) return;
+		if (!this._map?._docLoaded || this.sheetGeometry?.getPart() !== this._selectedPart) return;
+		this._fillingWindow = true;
+		try {
+			this._restrictDocumentSize();
+		} finally {
+			this._fillingWindow = false;
+		}
 	}
 
 	/**

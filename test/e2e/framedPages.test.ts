@@ -58,3 +58,57 @@ test('the settings dialog ignores a close from another window or origin and clos
 	expect(errors).toEqual([]);
 	await page.close();
 });
+
+/** WCAG contrast of two computed `rgb(...)` colours. */
+function contrast(a: string, b: string): number {
+	const luminance = (colour: string) => {
+		const [r, g, bl] = colour.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
+			const c = Number(v) / 255;
+			return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+		});
+		return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+	};
+	const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+	return (hi + 0.05) / (lo + 0.05);
+}
+
+// The dialog follows the editor's theme, not the system's: a system in dark mode must not darken
+// the card under the light title bar of a light editor, nor the other way round.
+test.each([
+	{ darkTheme: false, system: 'light' as const },
+	{ darkTheme: true, system: 'light' as const },
+	{ darkTheme: false, system: 'dark' as const },
+	{ darkTheme: true, system: 'dark' as const },
+])('the settings dialog reads well with darkTheme=$darkTheme on a $system system', async ({ darkTheme, system }) => {
+	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100, colorScheme: system });
+	await page.goto(env.server.url + (darkTheme ? '&darkTheme=true' : ''));
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.map.settings.showSettingsDialog());
+	await page.waitForFunction(() => (globalThis as any).app.map.settings._iframeDialog?.isVisible());
+	const colours = await page.evaluate(() => {
+		const style = (selector: string) => getComputedStyle(document.querySelector('.iframe-settings-wrap ' + selector) ?? document.querySelector('.iframe-settings-wrap')!);
+		const opaque = (el: Element | null): string => {
+			for (; el; el = el.parentElement) {
+				const bg = getComputedStyle(el).backgroundColor;
+				if (!/rgba\(.*, 0\)$/.test(bg) && bg !== 'transparent') return bg;
+			}
+			return 'rgb(255, 255, 255)';
+		};
+		const q = (s: string) => document.querySelector('.iframe-settings-wrap ' + s);
+		const lastButton = [...document.querySelectorAll('.iframe-settings-wrap .ui-pushbutton')].at(-1)!;
+		return {
+			title: [style('.ui-dialog-title').color, opaque(q('.ui-dialog-title'))],
+			close: [style('.ui-dialog-titlebar-close').color, opaque(q('.ui-dialog-titlebar-close'))],
+			button: [getComputedStyle(q('.ui-pushbutton')!).color, opaque(q('.ui-pushbutton'))],
+			defaultButton: [getComputedStyle(lastButton).color, opaque(lastButton)],
+			card: opaque(document.querySelector('.iframe-settings-wrap')),
+		};
+	});
+	for (const [name, [fg, bg]] of Object.entries(colours).filter(([k]) => k !== 'card') as [string, string[]][]) {
+		expect(contrast(fg, bg), `${name}: ${fg} on ${bg}`).toBeGreaterThan(4.5);
+	}
+	// A dark card in the dark editor, a light one in the light editor.
+	const cardIsDark = contrast(colours.card as string, 'rgb(0, 0, 0)') < contrast(colours.card as string, 'rgb(255, 255, 255)');
+	expect(cardIsDark).toBe(darkTheme);
+	await page.close();
+});

@@ -4,10 +4,11 @@ import { adoptPageStyles } from '../../dom/pageStyles.ts';
 
 const CSS = `
 .iframe-dialog-wrap-base {
-	--iframe-dialog-bg: var(--qv-background-dark, #ffffff);
-	--iframe-dialog-fg: var(--qv-text-color, #1b1b1b);
-	--iframe-dialog-border: var(--qv-border-color, #c9c9c9);
-	--iframe-dialog-accent: var(--qv-primary-element, #1f6fd1);
+	--iframe-dialog-bg: var(--qv-background-dark, var(--jsd-bg, #ffffff));
+	--iframe-dialog-fg: var(--qv-text-color, var(--jsd-fg, #1b1b1b));
+	--iframe-dialog-border: var(--qv-border-color, var(--jsd-border, #c9c9c9));
+	--iframe-dialog-accent: var(--qv-primary-element, var(--jsd-accent, #1f6fd1));
+	--iframe-dialog-accent-fg: var(--jsd-accent-fg, #ffffff);
 	--iframe-dialog-radius: 8px;
 	position: fixed;
 	z-index: 1100;
@@ -26,13 +27,13 @@ const CSS = `
 	font: 14px/1.4 system-ui, sans-serif;
 	overflow: hidden;
 }
-@media (prefers-color-scheme: dark) {
-	.iframe-dialog-wrap-base {
-		--iframe-dialog-bg: var(--qv-background-dark, #24262b);
-		--iframe-dialog-fg: var(--qv-text-color, #ececec);
-		--iframe-dialog-border: var(--qv-border-color, #3d4048);
-		--iframe-dialog-accent: var(--qv-primary-element, #5c9cff);
-	}
+/* The editor's theme decides, as for the title bar the dialog styles draw, not the system's. */
+:root[data-theme='dark'] .iframe-dialog-wrap-base {
+	--iframe-dialog-bg: var(--qv-background-dark, var(--jsd-bg, #24262b));
+	--iframe-dialog-fg: var(--qv-text-color, var(--jsd-fg, #ececec));
+	--iframe-dialog-border: var(--qv-border-color, var(--jsd-border, #3d4048));
+	--iframe-dialog-accent: var(--qv-primary-element, var(--jsd-accent, #5c9cff));
+	--iframe-dialog-accent-fg: var(--jsd-accent-fg, #0d1117);
 }
 .iframe-dialog-wrap-base:focus-visible { outline: 2px solid var(--iframe-dialog-accent); outline-offset: 2px; }
 .iframe-dialog-wrap-base.iframe-dialog-placed { left: 0; top: 0; }
@@ -79,7 +80,7 @@ const CSS = `
 	cursor: pointer;
 }
 .iframe-dialog-wrap-base .ui-pushbutton:focus-visible { outline: 2px solid var(--iframe-dialog-accent); outline-offset: 1px; }
-.iframe-dialog-wrap-base .ui-pushbutton-wrapper:last-child .ui-pushbutton { background: var(--iframe-dialog-accent); border-color: var(--iframe-dialog-accent); color: #ffffff; }
+.iframe-dialog-wrap-base .ui-pushbutton-wrapper:last-child .ui-pushbutton { background: var(--iframe-dialog-accent); border-color: var(--iframe-dialog-accent); color: var(--iframe-dialog-accent-fg); }
 `;
 
 export function adoptIFrameDialogStyles(): void {

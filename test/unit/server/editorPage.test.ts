@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { fillTemplate, pageSettings } from '../../../server/editorPage.ts';
+import { fillTemplate, pageSettings, themeSettings } from '../../../server/editorPage.ts';
 
 const template = readFileSync(join(import.meta.dirname, '../../../server/static/editor.html'), 'utf8');
 
@@ -21,4 +21,14 @@ test('every placeholder of the shipped page is filled, and each page setting rea
 test('a value cannot leave its attribute', () => {
 	const page = fillTemplate('<div data-host="%HOST%"></div>', { HOST: '"><script>alert(1)</script>' });
 	expect(page).toBe('<div data-host="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"></div>');
+});
+
+test.each([
+	['file_path=a.txt&darkTheme=true', '<html lang="en" dir="ltr" data-theme="dark">'],
+	['darkTheme=false', '<html lang="en" dir="ltr">'],
+	['darkTheme=TRUE', '<html lang="en" dir="ltr">'],
+	['', '<html lang="en" dir="ltr">'],
+])('the page asked for with %j opens as %s', (query, html) => {
+	const page = fillTemplate(template, { ...pageSettings('h'), ...themeSettings(query) });
+	expect(page).toContain(html);
 });

@@ -1,0 +1,47 @@
+// The browser window resized while a document is open: very small, very large and portrait. The
+// canvas follows the window each time, and the document fills it, without a page error.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+const SIZES = [
+	{ name: 'very large', width: 2400, height: 1600 },
+	{ name: 'very small', width: 240, height: 180 },
+	{ name: 'portrait', width: 420, height: 1000 },
+	{ name: 'back to normal', width: 900, height: 700 },
+];
+
+/** The canvas' size in CSS pixels, and where the sheet's map ends, when there is one. */
+function canvasAndMap(page: Page): Promise<{ canvas: number[]; mapRight: number; mapBottom: number }> {
+	return page.evaluate(() => {
+		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		const map = (globalThis as any).app.map._container.getBoundingClientRect();
+		return { canvas: [Math.round(canvas.width), Math.round(canvas.height)], mapRight: Math.round(map.right), mapBottom: Math.round(map.bottom) };
+	});
+}
+
+test.each(['sample.txt', 'sample.sheet', 'sample.slides'])('%s follows the window through every size', async (file) => {
+	const context = await env.browser.newContext({ viewport: { width: 900, height: 700 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
+	await waitForView(page);
+	for (const size of SIZES) {
+		await page.setViewportSize({ width: size.width, height: size.height });
+		await page.waitForFunction(({ width, height }) => {
+			const r = document.getElementById('document-canvas')!.getBoundingClientRect();
+			return Math.round(r.width) === width && Math.round(r.height) === height;
+		}, size, { timeout: 10_000 }).catch(() => undefined);
+		await waitForView(page);
+		const seen = await canvasAndMap(page);
+		expect(seen.canvas, size.name).toEqual([size.width, size.height]);
+		if (file.endsWith('.sheet')) {
+			// The sheet reaches the right and bottom edges of the window, bar the scroll bars.
+			expect(seen.mapRight, size.name).toBeGreaterThan(size.width - 30);
+			expect(seen.mapBottom, size.name).toBeGreaterThan(size.height - 30);
+		}
+	}
+	expect(errors).toEqual([]);
+	await context.close();
+});
