@@ -14,6 +14,7 @@ import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSec
 import { tileSeams } from '../../app/tiles/seams.ts';
 import type { PaintContext, TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { drawnScale, ZOOM_STEP } from '../docLayer/units.ts';
 
 export const SETTLE_STEPS = 10;
 export const WAIT_FOR_TILES_FRAMES = 30;
@@ -127,8 +128,9 @@ export class TileSectionManager extends Disposable {
 	_calcZoomFrameScale(zoom: number): number {
 		const map = this._map;
 		const limited = map._limitZoom ? map._limitZoom(zoom) : Math.min(map.options?.maxZoom ?? 18, Math.max(map.options?.minZoom ?? 1, zoom));
-		const exponent = limited - map.getZoom() + 10;
-		return map.zoomToFactor ? map.zoomToFactor(exponent) : Math.pow(1.2, exponent - 10);
+		// The scale the tiles of that level are drawn at, so the frame ends where they do.
+		const twips = this._layer.options?.tileWidthTwips;
+		return twips ? drawnScale(twips, map.options?.zoom ?? 10, map.getZoom(), limited) : Math.pow(ZOOM_STEP, limited - map.getZoom());
 	}
 
 	_calcZoomFrameParams(zoom: number, newCenter: MapPosition): void {
