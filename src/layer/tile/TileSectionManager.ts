@@ -5,6 +5,7 @@
 // settles on the final zoom in ten steps, applies it to the map and waits a bounded number of
 // frames for the new tiles, keeping the last frame on the canvas meanwhile.
 import { app } from '../../core/app.ts';
+import { Emitter } from '../../core/event.ts';
 import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
@@ -52,6 +53,9 @@ export class TileSectionManager extends Disposable {
 	_newCenter: Point | null | undefined = undefined;
 	_offset = new Point(0, 0);
 	_zoomRAF: number | undefined = undefined;
+	private readonly _zoomEnded = this._register(new Emitter<void>());
+	/** Fires once a zoom has ended and its finish has run: the painter takes the next one from then on. */
+	readonly onZoomEnded = this._zoomEnded.event;
 	rafFunc: ((timeStamp: number, final: boolean) => void) | undefined = undefined;
 	_waitForTiles = false;
 	_zoomAtDocEdgeX = true;
@@ -196,6 +200,11 @@ export class TileSectionManager extends Disposable {
 		this.rafFunc(0, false);
 	}
 
+	/** True from a zoom animation's first frame until its end has run; another zoom is not taken meanwhile. */
+	isZooming(): boolean {
+		return this._inZoomAnim || this._finishingZoom;
+	}
+
 	zoomStep(zoom: number, newCenter: MapPosition): void {
 		if (this._finishingZoom) return;
 		this._calcZoomFrameParams(zoom, newCenter);
@@ -251,6 +260,7 @@ export class TileSectionManager extends Disposable {
 					container?.requestReDraw();
 					this._finishingZoom = false;
 					runAtFinish();
+					this._zoomEnded.fire();
 					return;
 				}
 				tries--;

@@ -128,6 +128,21 @@ describe('zoom animation', () => {
 		expect(frames.queue.size).toBe(0);
 	});
 
+	test('the painter counts as zooming from the first step until the finish has run, and then says the zoom has ended', () => {
+		const order: string[] = [];
+		const subscription = painter.onZoomEnded(() => order.push('ended ' + painter.isZooming()));
+		expect(painter.isZooming()).toBe(false);
+		painter.zoomStep(10.5, centre);
+		expect(painter.isZooming()).toBe(true);
+		painter.zoomStepEnd(11, centre, () => order.push('update'), () => order.push('finish ' + painter.isZooming()), true);
+		frames.tick();
+		expect(painter.isZooming()).toBe(true);
+		haveAll = true;
+		frames.tick();
+		expect(order).toEqual(['update', 'finish false', 'ended false']);
+		subscription.dispose();
+	});
+
 	test('tiles that never arrive end the wait after 30 frames', () => {
 		painter.zoomStep(10, centre);
 		const runAtFinish = vi.fn();
