@@ -120,6 +120,8 @@ export class Map extends LEvented {
 	declare _ignoreCursorUpdate: boolean;
 	/** The debounced move end after a size change. */
 	declare _sizeTimer: MutableDisposable;
+	/** A zoom asked for while the painter was still zooming: it runs once that zoom has ended. */
+	declare _pendingZoom: MutableDisposable;
 
 	// Layers
 	declare _layers: Record<number, MapLayer>;
@@ -175,6 +177,7 @@ export class Map extends LEvented {
 		this._disposables = new DisposableStore();
 		this._domEvents = this._disposables.add(new MutableDisposable());
 		this._sizeTimer = this._disposables.add(new MutableDisposable());
+		this._pendingZoom = this._disposables.add(new MutableDisposable());
 		try {
 			this._build(id, options);
 		} catch (e) {

@@ -56,10 +56,20 @@ export const zoomMethods = {
 		// A zero level counts as none: it asks for the remembered one.
 		let level = zoom ? this._limitZoom(zoom) : undefined;
 		const layer = this._docLayer;
-		if (layer) {
-			if (level === undefined) level = this._clientZoom ?? this.options.zoom;
-			else this._clientZoom = level;
+		if (layer && level === undefined) level = this._clientZoom ?? this.options.zoom;
+		// The painter works on one zoom at a time and would drop this one: it follows once the
+		// running zoom has ended, and nothing of it is remembered before then.
+		const painter = layer?._painter;
+		if (this._loaded && level !== undefined && painter?.isZooming?.() && painter.onZoomEnded) {
+			const deferred = level;
+			this._pendingZoom.value = painter.onZoomEnded(() => {
+				this._pendingZoom.clear();
+				this.setZoom(deferred, _options, animate);
+			});
+			return this;
 		}
+		this._pendingZoom.clear();
+		if (layer && zoom) this._clientZoom = level;
 		if (!this._loaded) {
 			if (level !== undefined) this._zoom = level;
 			return this;
@@ -185,7 +195,9 @@ export const zoomMethods = {
 		const zoomCenter = new Point(centerTwips.x * app.twipsToPixels, centerTwips.y * app.twipsToPixels);
 
 		painter._offset = new Point(0, 0);
-		const docPos = painter._getZoomDocPos(zoomCenter, zoomCenter, freePane, { freezeX: false, freezeY: false }, splitPos, this.getZoomScale(level), true);
+		// The tiles' own scale: the map's projection steps by a slightly different factor per level.
+		const scale = painter._calcZoomFrameScale?.(level) ?? this.getZoomScale(level);
+		const docPos = painter._getZoomDocPos(zoomCenter, zoomCenter, freePane, { freezeX: false, freezeY: false }, splitPos, scale, true);
 		const freeCenter = docPos.center ?? freePane.getCenter();
 		const newCenter = this.unproject(Point.toPoint(freeCenter).divideBy(app.dpiScale), level);
 

@@ -72,12 +72,25 @@ export function followResolution(layer: DocLayer): boolean {
 	return true;
 }
 
-/** The tile width in twips at the tile zoom; a higher zoom level covers fewer twips per tile. */
+/** The tile width in twips at a zoom level; a higher zoom level covers fewer twips per tile. */
+export function tileTwipsAt(baseTwips: number, defaultZoom: number, zoom: number): number {
+	return Math.round(baseTwips * Math.pow(ZOOM_STEP, defaultZoom - zoom));
+}
+
+/**
+ * How many times larger the document is drawn at zoom `to` than at `from`. Tiles are rendered
+ * from their width in twips, so this is the factor the content really grows by; the map's
+ * projection steps by a slightly different factor per level, and a zoom centre worked out with
+ * that one drifts away from the point it should hold.
+ */
+export function drawnScale(baseTwips: number, defaultZoom: number, from: number, to: number): number {
+	return tileTwipsAt(baseTwips, defaultZoom, from) / tileTwipsAt(baseTwips, defaultZoom, to);
+}
+
+/** The tile width in twips at the tile zoom. */
 export function updateTileTwips(layer: DocLayer): void {
 	const initialZoom = Number(layer._map?.options.zoom ?? 10);
-	const zoom = layer._tileZoom ?? initialZoom;
-	const twips = Math.round(layer.options.tileWidthTwips * Math.pow(ZOOM_STEP, initialZoom - zoom));
-	setUnitState(twips);
+	setUnitState(tileTwipsAt(layer.options.tileWidthTwips, initialZoom, layer._tileZoom ?? initialZoom));
 	if (layer.isCalc()) layer._syncTileContainerSize();
 }
 

@@ -5,6 +5,7 @@
 // settles on the final zoom in ten steps, applies it to the map and waits a bounded number of
 // frames for the new tiles, keeping the last frame on the canvas meanwhile.
 import { app } from '../../core/app.ts';
+import { Emitter } from '../../core/event.ts';
 import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
@@ -14,6 +15,7 @@ import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSec
 import { tileSeams } from '../../app/tiles/seams.ts';
 import type { PaintContext, TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { drawnScale, ZOOM_STEP } from '../docLayer/units.ts';
 
 export const SETTLE_STEPS = 10;
 export const WAIT_FOR_TILES_FRAMES = 30;
@@ -51,6 +53,9 @@ export class TileSectionManager extends Disposable {
 	_newCenter: Point | null | undefined = undefined;
 	_offset = new Point(0, 0);
 	_zoomRAF: number | undefined = undefined;
+	private readonly _zoomEnded = this._register(new Emitter<void>());
+	/** Fires once a zoom has ended and its finish has run: the painter takes the next one from then on. */
+	readonly onZoomEnded = this._zoomEnded.event;
 	rafFunc: ((timeStamp: number, final: boolean) => void) | undefined = undefined;
 	_waitForTiles = false;
 	_zoomAtDocEdgeX = true;
@@ -127,8 +132,9 @@ export class TileSectionManager extends Disposable {
 	_calcZoomFrameScale(zoom: number): number {
 		const map = this._map;
 		const limited = map._limitZoom ? map._limitZoom(zoom) : Math.min(map.options?.maxZoom ?? 18, Math.max(map.options?.minZoom ?? 1, zoom));
-		const exponent = limited - map.getZoom() + 10;
-		return map.zoomToFactor ? map.zoomToFactor(exponent) : Math.pow(1.2, exponent - 10);
+		// The scale the tiles of that level are drawn at, so the frame ends where they do.
+		const twips = this._layer.options?.tileWidthTwips;
+		return twips ? drawnScale(twips, map.options?.zoom ?? 10, map.getZoom(), limited) : Math.pow(ZOOM_STEP, limited - map.getZoom());
 	}
 
 	_calcZoomFrameParams(zoom: number, newCenter: MapPosition): void {
@@ -194,6 +200,11 @@ export class TileSectionManager extends Disposable {
 		this.rafFunc(0, false);
 	}
 
+	/** True from a zoom animation's first frame until its end has run; another zoom is not taken meanwhile. */
+	isZooming(): boolean {
+		return this._inZoomAnim || this._finishingZoom;
+	}
+
 	zoomStep(zoom: number, newCenter: MapPosition): void {
 		if (this._finishingZoom) return;
 		this._calcZoomFrameParams(zoom, newCenter);
@@ -249,6 +260,7 @@ export class TileSectionManager extends Disposable {
 					container?.requestReDraw();
 					this._finishingZoom = false;
 					runAtFinish();
+					this._zoomEnded.fire();
 					return;
 				}
 				tries--;

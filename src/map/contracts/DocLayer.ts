@@ -10,6 +10,7 @@ import type { SearchDocLayer } from '../../app/SearchService.ts';
 import type { DocLayerSeam as ConnectionDocLayer } from '../../app/socket/contracts/DocLayerSeam.ts';
 import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
 import type { DocLayerSeam as StateDocLayer } from '../../core/contracts/docLayer.ts';
+import type { Event } from '../../core/event.ts';
 import type { Point } from '../../geometry/Point.ts';
 
 export type { SplitPanesContextSeam as SplitPanesContext } from '../../core/contracts/docLayer.ts';
@@ -28,6 +29,11 @@ export interface TilePainter {
 		findFreePaneCenter: boolean,
 	): { offset: Point; topLeft?: Point; center?: Point };
 	_offset?: Point;
+	/** The scale the tiles of a level are drawn at, against the current level. */
+	_calcZoomFrameScale?(zoom: number): number;
+	/** From a zoom animation's start until its finish has run. */
+	isZooming?(): boolean;
+	onZoomEnded?: Event<void>;
 }
 
 

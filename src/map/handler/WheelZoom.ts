@@ -38,6 +38,8 @@ export class WheelZoom extends Handler {
 	declare _endTime: number;
 	/** From an animation's start until its end stage has finished. */
 	declare _animating: boolean;
+	/** A step came while the last animation was ending: it is taken as soon as that has ended. */
+	declare _stepAfterEnd: boolean;
 
 	override initialize(map: Map): void {
 		super.initialize(map);
@@ -48,6 +50,7 @@ export class WheelZoom extends Handler {
 		this._target = map.getZoom();
 		this._endTime = 0;
 		this._animating = false;
+		this._stepAfterEnd = false;
 	}
 
 	override addHooks(): void {
@@ -73,6 +76,7 @@ export class WheelZoom extends Handler {
 		this._step = null;
 		this._frame = null;
 		this._animating = false;
+		this._stepAfterEnd = false;
 	}
 
 	_onWheelScroll(e: WheelEvent): void {
@@ -113,9 +117,11 @@ export class WheelZoom extends Handler {
 		const previous = this._lastStepTime;
 		this._lastStepTime = now;
 		const startsAnimation = previous === undefined || now - previous > map.options.wheelZoomStepEndAfter;
-		// The painter is still ending the previous animation: it never works on two at once.
+		// The painter is still ending the previous animation and never works on two at once: the
+		// step waits for that end (its pending delta stays), so a quick notch is not lost.
 		if (startsAnimation && this._animating) {
 			this._lastStepTime = undefined;
+			this._stepAfterEnd = true;
 			return;
 		}
 		const delta = Math.sign(this._delta);
@@ -172,6 +178,9 @@ export class WheelZoom extends Handler {
 		const finish = (): void => {
 			layer?.postZoomAnimation?.();
 			this._animating = false;
+			if (!this._stepAfterEnd) return;
+			this._stepAfterEnd = false;
+			if (this._hooks) this._performZoom();
 		};
 		if (!layer?.zoomStepEnd) {
 			map.setView(centre, level);

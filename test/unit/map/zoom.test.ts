@@ -4,6 +4,7 @@ import { app } from '../../../src/core/app.ts';
 import { Point } from '../../../src/geometry/Point.ts';
 import { LatLng } from '../../../src/geometry/LatLng.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
+import { Emitter } from '../../../src/core/event.ts';
 import { MapCRS } from '../../../src/map/Map.crs.ts';
 import { ZOOM_PERCENTS } from '../../../src/map/Map.zoom.ts';
 import { Map } from '../../../src/map/index.ts';
@@ -178,6 +179,56 @@ describe('setZoom', () => {
 	});
 });
 
+describe('a zoom asked for while another is still running', () => {
+	/** A painter that is busy until the test ends its zoom. */
+	function busyPainter() {
+		const ended = new Emitter<void>();
+		const painter = { zooming: true, isZooming: () => painter.zooming, onZoomEnded: ended.event, end: () => ((painter.zooming = false), ended.fire()), ended };
+		return painter;
+	}
+
+	test.each([
+		['text', 'text'],
+		['spreadsheet', 'spreadsheet'],
+	])('in a %s document waits for that end, leaving no remembered level before, and then zooms', (_name, docType) => {
+		const painter = busyPainter();
+		const runs: number[] = [];
+		const map = docMap(docType, {
+			_painter: painter,
+			runZoomAnimation: (zoom: number, _c: unknown, update: () => void, finish: () => void) => {
+				runs.push(zoom);
+				update();
+				finish();
+			},
+			...(docType === 'spreadsheet' ? { sheetGeometry: null } : {}),
+		});
+		map._clientZoom = 10;
+		map.setZoom(11, undefined, true);
+		map.setZoom(12, undefined, true);
+		expect([map.getZoom(), map._clientZoom]).toEqual([10, 10]);
+		expect(runs).toEqual([]);
+		painter.end();
+		// Only the last request is taken, once.
+		expect(map._clientZoom).toBe(12);
+		if (docType === 'text') expect([runs, map.getZoom()]).toEqual([[12], 12]);
+		painter.zooming = true;
+		painter.end();
+		expect(runs.length).toBeLessThanOrEqual(1);
+		painter.ended.dispose();
+		map.remove();
+	});
+
+	test('removing the map forgets the waiting zoom', () => {
+		const painter = busyPainter();
+		const map = docMap('text', { _painter: painter });
+		map.setZoom(13);
+		map.remove();
+		painter.end();
+		expect(map._clientZoom).not.toBe(13);
+		painter.ended.dispose();
+	});
+});
+
 describe('spreadsheet zoom on desktops', () => {
 	function calcMap(members: Record<string, unknown>): { map: Map; docPos: ReturnType<typeof vi.fn> } {
 		const docPos = vi.fn((_p: Point, _s: Point, _b: unknown, _f: unknown, _split: Point, _scale: number) => ({ offset: new Point(0, 0), topLeft: new Point(0, 0), center: new Point(800, 600) }));
@@ -213,6 +264,15 @@ describe('spreadsheet zoom on desktops', () => {
 		expect(map.getDesktopCalcZoomCenter()).toEqual(new Point(center.x * 10, center.y * 10));
 		app.calc.cellCursorVisible = false;
 		app.dpiScale = 1;
+	});
+
+	test('the new view is worked out at the scale the tiles of the level are drawn at', () => {
+		a.activeDocument = { activeLayout: { viewedRectangle: new SimpleRectangle(0, 0, 20000, 20000) } };
+		const { map, docPos } = calcMap({});
+		const painter = map._docLayer!._painter as unknown as Record<string, unknown>;
+		painter._calcZoomFrameScale = (level: number) => (level === 12 ? 3840 / 2667 : NaN);
+		map.setZoom(12);
+		expect(docPos.mock.calls[0]![5]).toBe(3840 / 2667);
 	});
 
 	test('without sheet geometry nothing happens and the level stays', () => {

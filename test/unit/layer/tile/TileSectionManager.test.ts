@@ -3,6 +3,7 @@ import { TileSectionManager, type FrameScheduler } from '../../../../src/layer/t
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
+import { MapCRS } from '../../../../src/map/Map.crs.ts';
 import { setUp, tearDown, type Harness } from '../../app/tiles/harness.ts';
 
 /** Animation frames that run only when the test says so. */
@@ -127,6 +128,21 @@ describe('zoom animation', () => {
 		expect(frames.queue.size).toBe(0);
 	});
 
+	test('the painter counts as zooming from the first step until the finish has run, and then says the zoom has ended', () => {
+		const order: string[] = [];
+		const subscription = painter.onZoomEnded(() => order.push('ended ' + painter.isZooming()));
+		expect(painter.isZooming()).toBe(false);
+		painter.zoomStep(10.5, centre);
+		expect(painter.isZooming()).toBe(true);
+		painter.zoomStepEnd(11, centre, () => order.push('update'), () => order.push('finish ' + painter.isZooming()), true);
+		frames.tick();
+		expect(painter.isZooming()).toBe(true);
+		haveAll = true;
+		frames.tick();
+		expect(order).toEqual(['update', 'finish false', 'ended false']);
+		subscription.dispose();
+	});
+
 	test('tiles that never arrive end the wait after 30 frames', () => {
 		painter.zoomStep(10, centre);
 		const runAtFinish = vi.fn();
@@ -184,5 +200,49 @@ describe('frame position', () => {
 		const frozen = new Bounds(new Point(0, 0), new Point(1024, 100));
 		const { topLeft } = painter._getZoomDocPos(new Point(700, 700), new Point(512, 384), frozen, { freezeX: false, freezeY: true }, new Point(0, 100), 2, false);
 		expect(topLeft!.y).toBe(0);
+	});
+});
+
+describe('zoom scale against the drawn tiles', () => {
+	// The map's own projection: a level scales projected points by the fourth root of 2, while the
+	// tiles of a level are rendered from a tile width in twips that shrinks by 1.2 per level.
+	beforeEach(() => {
+		Object.assign(h.map, {
+			options: { zoom: 10, minZoom: 1, maxZoom: 18 },
+			zoomToFactor: (z: number) => MapCRS.scale(z - 10),
+			getScaleZoom: (s: number, from: number) => from + Math.log(s) / Math.log(MapCRS.SCALE),
+			rescale: (p: Point, from: number, to: number) => MapCRS.rescale(p, from, to),
+		});
+		Object.assign(h.layer, { _docType: 'spreadsheet', options: { tileWidthTwips: 3840 } });
+	});
+
+	test.each([
+		[11, 3840 / 3200],
+		[12, 3840 / 2667],
+		[9, 3840 / 4608],
+		// Beyond the range: the highest level.
+		[25, 3840 / 893],
+	])('the frame for level %d is drawn at the scale its tiles come at', (level, expected) => {
+		expect(painter._calcZoomFrameScale(level)).toBeCloseTo(expected, 9);
+	});
+
+	test.each([
+		['in', 11],
+		['out', 9],
+		['in two levels', 12],
+	])('zooming %s about a point keeps that point of the document under it', (_name, level) => {
+		// A view whose top-left is at (300, 200) pixels; the pointer over the document point (625, 381).
+		const view = new Bounds(new Point(300, 200), new Point(1500, 975));
+		Object.assign(h.map, { getPixelBoundsCore: () => view.clone() });
+		const pointer = new Point(625 + 300, 381 + 200);
+		(h.layer as unknown as { _pinchStartCenter: Point })._pinchStartCenter = pointer;
+		painter._newCenter = pointer;
+		painter._offset = new Point(0, 0);
+		const scale = 3840 / Math.round(3840 * Math.pow(1.2, 10 - level));
+		const centre = painter._getZoomMapCenter(level);
+		const newTopLeft = centre.subtract(view.getSize().divideBy(2));
+		// The pointer's document point, at the new level's drawn scale, lies as far from the new top-left as before.
+		expect(pointer.x * scale - newTopLeft.x).toBeCloseTo(625, 6);
+		expect(pointer.y * scale - newTopLeft.y).toBeCloseTo(381, 6);
 	});
 });

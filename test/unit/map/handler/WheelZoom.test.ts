@@ -142,19 +142,42 @@ describe('animations', () => {
 		expect(commits(layer)).toEqual([11, 12]);
 	});
 
-	test('a notch while the painter still ends the previous animation is dropped', () => {
+	test.each([
+		['in', -100, 12],
+		['out', 100, 10],
+	])('a notch %s while the painter still ends the previous animation is taken once that has ended', (_name, deltaY, level) => {
 		const { layer, container } = enabled();
 		layer.hold = true;
 		wheel(container, -100);
 		vi.advanceTimersByTime(600);
 		expect(commits(layer)).toEqual([11]);
+		wheel(container, deltaY);
+		wheel(container, deltaY);
+		vi.advanceTimersByTime(1500);
+		// The painter never works on two zooms at once: nothing starts before its end.
+		expect(commits(layer)).toEqual([11]);
+		expect(layer.preZoomAnimation).toHaveBeenCalledTimes(1);
+		layer.hold = false;
+		layer.pendingFinish?.();
+		vi.advanceTimersByTime(1500);
+		// One step for the notches that waited, in their direction, and nothing more.
+		expect(commits(layer)).toEqual([11, level]);
 		wheel(container, -100);
+		vi.advanceTimersByTime(1500);
+		expect(commits(layer)).toEqual([11, level, level + 1]);
+	});
+
+	test('a step waiting for the end of an animation is forgotten when the handler is disabled', () => {
+		const { layer, container } = enabled();
+		layer.hold = true;
+		wheel(container, -100);
+		vi.advanceTimersByTime(600);
+		wheel(container, -100);
+		vi.advanceTimersByTime(100);
+		handler!.disable();
+		layer.pendingFinish?.();
 		vi.advanceTimersByTime(1500);
 		expect(commits(layer)).toEqual([11]);
-		layer.pendingFinish?.();
-		wheel(container, -100);
-		vi.advanceTimersByTime(1500);
-		expect(commits(layer)).toEqual([11, 12]);
 	});
 
 	test('in the multi-page layout a notch changes the zoom at once', () => {
