@@ -500,6 +500,14 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		}
 	}
 
+	/** Escape from the document: only a showing snackbar on top is closed, the focus stays where it is. */
+	closeNewestSnackbar(): boolean {
+		const newest = this.newest();
+		if (!newest?.isSnackbar || newest.closing) return false;
+		this.close(newest.id, true, true);
+		return true;
+	}
+
 	/** Escape closes the newest window; Alt shows the access keys while a dialog is open. */
 	handleKeyEvent(event: KeyboardEvent): boolean {
 		if (event.keyCode === 27) {

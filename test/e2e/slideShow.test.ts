@@ -8,12 +8,12 @@ const env = useBrowserAndServer();
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** The sample presentation loaded in a page of a context of its own, with the page's uncaught errors. */
-async function openSample() {
+async function openSample(name = 'sample.slides') {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl('sample.slides'));
+	await page.goto(env.server.documentUrl(name));
 	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
 	return { context, page, errors };
 }
@@ -164,6 +164,17 @@ test('a show asked for again at once after its window closed opens a new window,
 		await again.close();
 		await page.waitForFunction(() => !(globalThis as any).app.map.slideShow._slideShowWindowProxy);
 	}
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('a show the server cannot render ends at once and says so, instead of leaving a black full-screen frame', async () => {
+	// The stand-in renders no slide show of a text document: it answers the download with an error.
+	const { context, page, errors } = await openSample('sample.txt');
+	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', {}));
+	await expect.poll(() => page.getByText('The server encountered a unsupported error while parsing the downloadas command.').isVisible(), { timeout: 10_000 }).toBe(true);
+	await page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow') && !document.fullscreenElement, undefined, { timeout: 10_000 });
+	expect(await page.evaluate(() => (globalThis as any).app.map.slideShow.fullscreen)).toBe(false);
 	expect(errors).toEqual([]);
 	await context.close();
 });

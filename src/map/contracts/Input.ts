@@ -112,6 +112,8 @@ declare module '../../app/contracts/InterfaceParts.ts' {
 	interface DialogManager {
 		/** True when an open dialog, snackbar or dropdown took the key (Escape closes the newest). */
 		handleKeyEvent?(event: KeyboardEvent): boolean;
+		/** Closes the newest window when it is a snackbar still showing; true when it did. */
+		closeNewestSnackbar?(): boolean;
 	}
 	interface Presenter {
 		isFullscreen?(): boolean;

@@ -72,6 +72,8 @@ export class Keyboard extends Handler {
 	declare _zoomKeys: Record<number, number>;
 	/** 2 after a right-hand Ctrl+Alt keydown: the AltGr key of many keyboards. */
 	declare _prevCtrlAltLocation: number | undefined;
+	/** An Escape that closed a snackbar: its release is not the document's either. */
+	declare _escapeClosedSnackbar: boolean;
 	/** The listeners, while the handler is on. */
 	declare _hooks: DisposableStore | null;
 	/** The view-mode control's "attention" mark, until its animation ends. */
@@ -91,6 +93,7 @@ export class Keyboard extends Handler {
 		for (const code of navigationKeyCodes.zoomOut) this._zoomKeys[code] = -offset;
 		this.modifier = 0;
 		this._prevCtrlAltLocation = undefined;
+		this._escapeClosedSnackbar = false;
 		this._hooks = null;
 		this._attention = null;
 		keyboardShortcuts.initialize(map);
@@ -161,6 +164,7 @@ export class Keyboard extends Handler {
 		mapServices.notifyActive();
 		// The slide show takes the keys while it runs full screen.
 		if (map.slideShow?.fullscreen || map.slideShowPresenter?.isFullscreen?.()) return;
+		if (this._closeSnackbarOnEscape(event)) return;
 		map.numPadDecimalPressed = event.code === 'NumpadDecimal';
 		if (map._docLayer) followOwnView(map);
 		if (keyboardShortcuts.processEvent(app.UI.language.fromURL, event)) {
@@ -226,6 +230,25 @@ export class Keyboard extends Handler {
 			this._viewModeKey(event, post, charCode, unoKeyCode);
 		}
 		event.stopPropagation();
+	}
+
+	/**
+	 * Escape in the document closes a showing snackbar first, as it does elsewhere in the page;
+	 * neither the press nor its release reaches the server then.
+	 */
+	private _closeSnackbarOnEscape(event: KeyboardEvent): boolean {
+		if (event.key !== 'Escape' && event.keyCode !== 27) return false;
+		if (event.type === 'keyup' && this._escapeClosedSnackbar) {
+			this._escapeClosedSnackbar = false;
+			event.preventDefault();
+			event.stopPropagation();
+			return true;
+		}
+		if (event.type !== 'keydown' || !this._map.jsdialog?.closeNewestSnackbar?.()) return false;
+		this._escapeClosedSnackbar = true;
+		event.preventDefault();
+		event.stopPropagation();
+		return true;
 	}
 
 	/** The edit-mode steps; false when the chain stopped early and keeps the propagation. */

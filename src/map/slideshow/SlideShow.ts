@@ -74,12 +74,14 @@ export class SlideShow extends Handler {
 		this._map.on('fullscreen', this._onFullScreen, this);
 		this._map.on('presentinwindow', this._onPresentWindow, this);
 		this._map.on('slidedownloadready', this._onSlideDownloadReady, this);
+		this._map.on('error', this._onDownloadError, this);
 	}
 
 	override removeHooks(): void {
 		this._map.off('fullscreen', this._onFullScreen, this);
 		this._map.off('presentinwindow', this._onPresentWindow, this);
 		this._map.off('slidedownloadready', this._onSlideDownloadReady, this);
+		this._map.off('error', this._onDownloadError, this);
 		this.endWindow();
 		this.removeFrame();
 		this._fullscreenWatch.dispose();
@@ -185,6 +187,30 @@ export class SlideShow extends Handler {
 		appConsole.debug('slide file url : ', this._slideURL);
 		if (this._presentInWindow) this.playInWindow();
 		else this.playFullScreen();
+	}
+
+	/**
+	 * The server could not render the show: a waiting full-screen frame would stay black until
+	 * Escape, so the show ends here. The alert dialog tells the user from the same error event.
+	 */
+	_onDownloadError(e: { cmd?: unknown; kind?: unknown }): void {
+		if (e.cmd !== 'downloadas' || !this._awaitingRendition) return;
+		appConsole.error('slide show: the server could not render the presentation (' + String(e.kind ?? 'no kind') + ')');
+		this.endFailedShow();
+	}
+
+	/** Leaves full screen and removes the frame of a show that cannot play. */
+	private endFailedShow(): void {
+		this._awaitingRendition = false;
+		if (this._presentInWindow) return;
+		this._fullscreenWatch.clear();
+		this.fullscreen = false;
+		const frame = this._slideShow;
+		if (frame && document.fullscreenElement === frame) void document.exitFullscreen?.().catch(() => {});
+		if (frame) {
+			this.removeFrame();
+			this._map.focus();
+		}
 	}
 
 	private playInWindow(): void {

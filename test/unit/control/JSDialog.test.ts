@@ -105,6 +105,31 @@ test('Escape closes the newest window: the snackbar before an engine dialog, a d
 	expect(windows()).toEqual([]);
 });
 
+test('Escape from the document closes only a showing snackbar on top, once', () => {
+	const toOwner: string[] = [];
+	const snackbar = (text: string) =>
+		page.map.fire('jsdialog', {
+			data: { id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text }] },
+			callback: (type: string, event: string) => void toOwner.push(`${type} ${event}`),
+		});
+	expect(manager.closeNewestSnackbar()).toBe(false);
+	snackbar('Saved');
+	page.layout();
+	show({ id: 'menu', jsontype: 'dialog', type: 'dropdown', cancellable: true, children: [{ id: 'entry', type: 'pushbutton', text: 'Entry' }] });
+	// A window above the snackbar is not the snackbar's to close.
+	expect(manager.closeNewestSnackbar()).toBe(false);
+	manager.close('menu', false);
+	page.layout();
+	expect(manager.closeNewestSnackbar()).toBe(true);
+	expect(toOwner).toEqual(['popover close']);
+	// Closed and fading away, it takes no second Escape.
+	page.map.fire('jsdialog', { data: { id: 'snackbar', jsontype: 'dialog', action: 'close' } });
+	expect(manager.closeNewestSnackbar()).toBe(false);
+	page.layout();
+	expect(manager.closeNewestSnackbar()).toBe(false);
+	expect(page.sent).toEqual([]);
+});
+
 test('a close message removes the window without telling the server and gives the focus back', () => {
 	const before = document.createElement('button');
 	document.body.appendChild(before);

@@ -191,6 +191,27 @@ describe('the key chain', () => {
 		map.jsdialog = null;
 	});
 
+	test('Escape in the document closes a showing snackbar first: neither its press nor its release reaches the server', () => {
+		const { map, container, posts } = keyboardMap();
+		let snackbars = 1;
+		const closeNewestSnackbar = vi.fn(() => (snackbars > 0 ? (snackbars--, true) : false));
+		const handleKeyEvent = vi.fn(() => false);
+		map.jsdialog = { closeNewestSnackbar, handleKeyEvent };
+		const escape = { key: 'Escape', code: 'Escape', keyCode: 27 };
+		const [down, up] = stroke(container, escape);
+		expect(closeNewestSnackbar).toHaveBeenCalledTimes(1);
+		expect([down.defaultPrevented, up.defaultPrevented]).toEqual([true, true]);
+		expect(posts).toEqual([]);
+		// The page's own listener does not close a second window with the same press.
+		expect(handleKeyEvent).not.toHaveBeenCalled();
+		// With no snackbar left, Escape goes to the server as before; other keys never ask.
+		stroke(container, escape);
+		stroke(container, { key: 'Tab', code: 'Tab', keyCode: 9, shiftKey: true });
+		expect(posts).toEqual(['input 0 1281', 'up 0 1281', 'input 0 5378', 'up 0 5378']);
+		expect(closeNewestSnackbar).toHaveBeenCalledTimes(2);
+		map.jsdialog = null;
+	});
+
 	test('removing the handler ends its listeners', () => {
 		const { map, container, posts } = keyboardMap();
 		map.keyboard!.disable();

@@ -95,3 +95,49 @@ test('a show ended before the server rendered it stays ended: the late rendition
 	expect(frame()!.getAttribute('src')).toMatch(/StartSlideNumber=1$/);
 	expect(open).not.toHaveBeenCalled();
 });
+
+test('a rendition the server refuses ends the waiting show: no frame, out of full screen, keyboard back with the editor', async () => {
+	grantFullscreen();
+	const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+	const exit = vi.fn(async () => {});
+	Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => frame() });
+	Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exit });
+	try {
+		f.map.fire('fullscreen', {});
+		await Promise.resolve();
+		expect(frame()).not.toBeNull();
+		// An error of another command leaves the show alone.
+		f.map.fire('error', { cmd: 'save', kind: 'savefailed' });
+		expect(frame()).not.toBeNull();
+		f.map.fire('error', { cmd: 'downloadas', kind: 'unsupported' });
+		expect(frame()).toBeNull();
+		expect(exit).toHaveBeenCalledTimes(1);
+		expect(f.map.slideShow!.fullscreen).toBe(false);
+		expect(errors.mock.calls.flat().join(' ')).toMatch(/could not render the presentation \(unsupported\)/);
+		// A later request is not refused as "already presenting" and plays as usual.
+		f.map.fire('fullscreen', {});
+		await Promise.resolve();
+		expect(modals).toEqual([]);
+		f.map.fire('slidedownloadready', { url: 'http://localhost/quor/talk.slides/download/k/ws' });
+		expect(frame()!.getAttribute('src')).toMatch(/StartSlideNumber=0$/);
+		// Once it plays, a download error of something else (an export) does not end it.
+		f.map.fire('error', { cmd: 'downloadas', kind: 'unsupported' });
+		expect(frame()).not.toBeNull();
+	} finally {
+		delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+		delete (document as { exitFullscreen?: unknown }).exitFullscreen;
+	}
+});
+
+test('a refused window rendition lets the next request start', () => {
+	vi.spyOn(console, 'error').mockImplementation(() => {});
+	f.map.fire('presentinwindow', {});
+	f.map.fire('error', { cmd: 'downloadas', kind: 'unsupported' });
+	const open = vi.spyOn(window, 'open').mockReturnValue(null);
+	// The late answer of the failed request opens nothing.
+	f.map.fire('slidedownloadready', { url: 'http://localhost/x/ws' });
+	expect(open).not.toHaveBeenCalled();
+	f.map.fire('presentinwindow', {});
+	expect(downloads()).toHaveLength(2);
+	expect(modals).toEqual([]);
+});
