@@ -108,8 +108,21 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		super.dispose();
 	}
 
+	/**
+	 * The open windows' ids, oldest first. The record's own key order cannot tell: number-like
+	 * keys (the server's window ids) always come before the others, whenever they were opened.
+	 */
+	private readonly openOrder: string[] = [];
+
 	private ids(): string[] {
-		return Object.keys(this.dialogs);
+		const ordered = this.openOrder.filter((id) => id in this.dialogs);
+		const unordered = Object.keys(this.dialogs).filter((id) => !ordered.includes(id));
+		return [...unordered, ...ordered];
+	}
+
+	private forgetOrder(id: string): void {
+		const at = this.openOrder.indexOf(id);
+		if (at >= 0) this.openOrder.splice(at, 1);
 	}
 
 	private newest(): DialogEntry | null {
@@ -274,6 +287,8 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			else this.setPosition(entry);
 		});
 		this.dialogs[id] = entry;
+		this.forgetOrder(id);
+		this.openOrder.push(id);
 		if (isSnackbar) {
 			const timeout = Number(record.timeout);
 			if (timeout > 0) entry.disposables.add(app.timerRegistry.timeout('jsdialog-snackbar', () => this.map?.uiManager?.closeSnackbar?.(), timeout));
@@ -450,7 +465,10 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (!entry) return undefined;
 		entry.closing = true;
 		queueLayoutTask(() => {
-			if (this.dialogs[id] === entry) delete this.dialogs[id];
+			if (this.dialogs[id] === entry) {
+				delete this.dialogs[id];
+				this.forgetOrder(id);
+			}
 			this.removeEntry(entry);
 		});
 		return entry.builder;

@@ -130,6 +130,17 @@ test('Escape from the document closes only a showing snackbar on top, once', () 
 	expect(page.sent).toEqual([]);
 });
 
+test('a server window opened after a snackbar is the newest, though its id is a number', () => {
+	page.map.fire('jsdialog', { data: { id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] }, callback: () => {} });
+	page.layout();
+	show(engineDialog(5));
+	expect(manager.closeNewestSnackbar()).toBe(false);
+	// Gone again, the snackbar is the newest once more.
+	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'close' } });
+	page.layout();
+	expect(manager.closeNewestSnackbar()).toBe(true);
+});
+
 test('a close message removes the window without telling the server and gives the focus back', () => {
 	const before = document.createElement('button');
 	document.body.appendChild(before);
