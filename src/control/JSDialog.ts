@@ -114,10 +114,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	 */
 	private readonly openOrder: string[] = [];
 
+	/** A copy: closing a window changes the order. */
 	private ids(): string[] {
-		const ordered = this.openOrder.filter((id) => id in this.dialogs);
-		const unordered = Object.keys(this.dialogs).filter((id) => !ordered.includes(id));
-		return [...unordered, ...ordered];
+		return [...this.openOrder];
 	}
 
 	private forgetOrder(id: string): void {

@@ -430,15 +430,10 @@ export class CalcTileLayer extends CanvasTileLayer {
 	 */
 	_makeRoomForView(center: LatLng, room?: Point): void {
 		const map = this._map;
-		const doc = activeDocument();
-		if (!map || !doc) return;
+		if (!map) return;
 		const size = map.getSize();
 		const corner = this._pixelsToTwips(map.project(center).subtract(size.divideBy(2)).add(room ?? size));
-		const sheet = this.sheetGeometry?.getSize('tiletwips');
-		const width = Math.max(doc.fileSize.x, Math.min(Math.ceil(corner.x), sheet?.x ?? Infinity));
-		const height = Math.max(doc.fileSize.y, Math.min(Math.ceil(corner.y), sheet?.y ?? Infinity));
-		if (width === doc.fileSize.x && height === doc.fileSize.y) return;
-		if (!this._setScrollableSize(width, height)) sectionContainer()?.requestReDraw();
+		this._growScrollableSizeTo(Math.ceil(corner.x), Math.ceil(corner.y));
 	}
 
 	/**
@@ -451,9 +446,16 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const map = this._map;
 		if (!cursor || !doc || !map || (cursor.x2 <= doc.fileSize.x && cursor.y2 <= doc.fileSize.y)) return;
 		const view = this._pixelsToTwips(map.getSize());
+		this._growScrollableSizeTo(cursor.x2 + view.x, cursor.y2 + view.y);
+	}
+
+	/** Grows the scrollable size to reach (x, y) twips, within the sheet; it never shrinks here. */
+	private _growScrollableSizeTo(x: number, y: number): void {
+		const doc = activeDocument();
+		if (!doc) return;
 		const sheet = this.sheetGeometry?.getSize('tiletwips');
-		const width = Math.max(doc.fileSize.x, Math.min(cursor.x2 + view.x, sheet?.x ?? Infinity));
-		const height = Math.max(doc.fileSize.y, Math.min(cursor.y2 + view.y, sheet?.y ?? Infinity));
+		const width = Math.max(doc.fileSize.x, Math.min(x, sheet?.x ?? Infinity));
+		const height = Math.max(doc.fileSize.y, Math.min(y, sheet?.y ?? Infinity));
 		if (width === doc.fileSize.x && height === doc.fileSize.y) return;
 		if (!this._setScrollableSize(width, height)) sectionContainer()?.requestReDraw();
 	}
