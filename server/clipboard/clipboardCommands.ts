@@ -17,8 +17,7 @@ export function isClipboardCommand(command: string): boolean {
 export function pasteFragment(session: DocumentSession, view: ViewState, fragment: Fragment, plain = false): void {
 	session.change(view, 'paste', () => {
 		const start = view.start;
-		// The text has no tabs: a tab between pasted cells is a blank, one for one, so the style runs still fit.
-		const caret = session.replace(view, start, view.end, fragment.text.replace(/\t/g, ' '), 0);
+		const caret = session.replace(view, start, view.end, fragment.text, 0);
 		if (!plain) {
 			const model = session.modelOf(view);
 			let offset = start;

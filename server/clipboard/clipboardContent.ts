@@ -10,16 +10,6 @@ export const PLAIN_TYPE = 'text/plain;charset=utf-8';
 
 export class MalformedClipboard extends Error {}
 
-/**
- * Clipboard text keeps its tabs, which separate the cells of a row (a sheet pastes by them; a text
- * document, which has no tabs, makes them blanks); other control characters go.
- */
-function cleanClipboardText(text: string): string {
-	return text
-		.split('\t')
-		.map((piece) => cleanText(piece))
-		.join('\t');
-}
 
 /**
  * A fragment of pieces of text, each with one style; breaks ("\n") count in no run. Built in one
@@ -29,7 +19,7 @@ function fragmentOf(pieces: readonly { text: string; style: number }[]): Fragmen
 	const texts: string[] = [];
 	const runs: number[] = [];
 	for (const piece of pieces) {
-		const part = plainFragment(cleanClipboardText(piece.text), piece.style);
+		const part = plainFragment(cleanText(piece.text), piece.style);
 		texts.push(part.text);
 		for (let i = 0; i < part.runs.length; i += 2) pushRun(runs, part.runs[i], part.runs[i + 1]);
 	}

@@ -57,10 +57,10 @@ export function derivationOf(p: Paragraph): Derivation | undefined {
 	return derivations.get(p);
 }
 
-/** Drops control characters a paragraph cannot hold; line breaks become paragraph breaks. */
+/** Drops control characters a paragraph cannot hold (tabs it holds); line breaks become paragraph breaks. */
 export function cleanText(text: string): string {
 	// eslint-disable-next-line no-control-regex
-	return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f\t]/g, '');
+	return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
 }
 
 /**

@@ -28,6 +28,9 @@ export interface LineShape {
 }
 
 const SPACE = 32;
+const TAB = 9;
+/** Tab stops stand every 1.25 cm from the text's left edge. */
+export const TAB_STOP = 709;
 /** Only bold and italic change a character's width. */
 const WIDTH_STYLES = 3;
 
@@ -94,7 +97,8 @@ export class LineBreaker {
 	/**
 	 * Lines from an offset on, greedy: as many characters as fit, broken after the last blank when
 	 * a word would be cut. Stops early when `done` says the lines from an offset are known.
-	 * Widths are those of the characters as drawn, Arabic letters in their joined shapes.
+	 * Widths are those of the characters as drawn, Arabic letters in their joined shapes; a tab
+	 * reaches the next tab stop of its line, so a line's widths depend on its own start only.
 	 */
 	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean, shaped = shapeArabic(p.text)): LineShape[] {
 		const { text, styles } = p;
@@ -107,8 +111,9 @@ export class LineBreaker {
 			const xs = [this.margin];
 			// A blank may hang past the edge; so may the first character of a line that fits nowhere.
 			for (; end < text.length; end++) {
-				const space = text.charCodeAt(end) === SPACE;
-				const width = this.widthAt(shaped, end, styles[end]);
+				const code = text.charCodeAt(end);
+				const space = code === SPACE || code === TAB;
+				const width = code === TAB ? TAB_STOP - (w % TAB_STOP) : this.widthAt(shaped, end, styles[end]);
 				if (end !== start && w + width > this.lineWidth && !space) break;
 				if (space) lastSpace = end;
 				w += width;

@@ -32,11 +32,13 @@ function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 	});
 }
 
+const isBlank = (ch: string): boolean => ch === ' ' || ch === '\t';
+
 /** Runs of one style without blanks: each is drawn at its own measured x, so widths never drift. */
 export function* runsOf(line: Line): Generator<{ from: number; to: number; style: number }> {
 	let i = 0;
 	while (i < line.text.length) {
-		if (line.text[i] === ' ') {
+		if (isBlank(line.text[i])) {
 			i++;
 			continue;
 		}
@@ -44,7 +46,7 @@ export function* runsOf(line: Line): Generator<{ from: number; to: number; style
 		const level = line.visual?.levels[i] ?? 0;
 		// Characters inside right-to-left text stand one by one where the layout ordered them, each
 		// with its marks: the PDF writer would order a run of Arabic digits by itself once more.
-		const sameRun = (j: number): boolean => (level > 0 ? insideCharacter(line.text, j) : line.text[j] !== ' ' && line.styles[j] === style && (line.visual?.levels[j] ?? 0) === level);
+		const sameRun = (j: number): boolean => (level > 0 ? insideCharacter(line.text, j) : !isBlank(line.text[j]) && line.styles[j] === style && (line.visual?.levels[j] ?? 0) === level);
 		let j = i + 1;
 		while (j < line.text.length && sameRun(j)) j++;
 		yield { from: i, to: j, style };

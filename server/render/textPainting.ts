@@ -42,7 +42,7 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		const width = line.xs[i + 1] - line.xs[i];
 		if (cx > right || cx + width < left) continue;
 		// A character of two units is drawn whole from its first unit.
-		if (ch !== ' ' && !splitsPair(line.text, i)) {
+		if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) {
 			const wanted = fontFor(style, size);
 			if (wanted !== state.font) ctx.font = state.font = wanted;
 			ctx.fillText(splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, baseline);

@@ -230,6 +230,9 @@ export class EditCommands {
 				return this.deleteBackward(view, ctrl), true;
 			case Key.DELETE:
 				return this.deleteForward(view, ctrl), true;
+			case Key.TAB:
+				if (ctrl || shift || mods & ALT) return false;
+				return this.typeText(view, '\t'), true;
 		}
 		// A code of one half of a character is no character.
 		if (charCode >= 32 && (charCode < 0xd800 || charCode > 0xdfff) && !ctrl && !(mods & ALT)) {

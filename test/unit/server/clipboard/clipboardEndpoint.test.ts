@@ -141,13 +141,13 @@ describe('the clipboard address', () => {
 		c.ws.close();
 	});
 
-	test('a table pasted into a text document keeps its rows as paragraphs and a blank between its cells, styles in place', async () => {
+	test('a table pasted into a text document keeps its rows as paragraphs and a tab between its cells, styles in place', async () => {
 		const c = await connect(documentWith('end'));
 		const table = '<table><tr><td>a1</td><td><b>b1</b></td></tr><tr><td>a2</td><td>b2</td></tr></table>';
 		await fetch(c.address(), { method: 'POST', body: uploadForm('file', upload([['text/html', table]])) });
 		c.send('key type=input char=0 key=' + (1028 | 8192));
 		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: true });
-		expect(await documentText(c)).toMatch(/^a1 b1\na2 b2end/);
+		expect(await documentText(c)).toMatch(/^a1\tb1\na2\tb2end/);
 		c.ws.close();
 	});
 

@@ -3,7 +3,8 @@
 // or changed.
 import { describe, expect, test } from 'vitest';
 import { BOLD, TextModel } from '../../../../server/document/TextModel.ts';
-import { LINE_HEIGHT, TextLayout, type Line } from '../../../../server/render/TextLayout.ts';
+import { TAB_STOP } from '../../../../server/render/LineBreaker.ts';
+import { LINE_HEIGHT, MARGIN, TextLayout, type Line } from '../../../../server/render/TextLayout.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
 
 // Every character 200 twips wide: 48 to a line of the page's width.
@@ -100,5 +101,36 @@ describe('a layout after an edit', () => {
 		const before = new TextLayout(model, measure);
 		model.replace(0, 3, 'one', 0);
 		expect(before.next().changed).toBeNull();
+	});
+});
+
+describe('tabs', () => {
+	const xsOf = (text: string): number[][] => new TextLayout(TextModel.fromText(text), measure).lines.map((l) => l.xs.map((x) => x - MARGIN));
+
+	test.each([
+		['a tab reaches the next stop', 'a\tb', [[0, 200, TAB_STOP, TAB_STOP + 200]]],
+		['a tab at a stop reaches the one after', '\t\tb', [[0, TAB_STOP, 2 * TAB_STOP, 2 * TAB_STOP + 200]]],
+		['a tab just short of a stop reaches it', 'aaa\t', [[0, 200, 400, 600, TAB_STOP]]],
+		// 13 stops fit the 9600-twip line; the 14th tab hangs past the edge as a blank does and
+		// the word after it starts the next line, where stops count from the line's start again.
+		['a tab past the edge hangs and breaks the line', '\t'.repeat(14) + 'ab\tc', [
+			Array.from({ length: 15 }, (_, i) => i * TAB_STOP),
+			[0, 200, 400, TAB_STOP, TAB_STOP + 200],
+		]],
+	])('%s', (_name, text, lines) => {
+		expect(xsOf(text)).toEqual(lines);
+	});
+
+	test('typing and deleting around tabs gives the lines a fresh layout gives', () => {
+		const r = seededRandom(5);
+		const model = TextModel.fromText(Array.from({ length: 300 }, (_, i) => (i % 3 ? 'ww' : '\t')).join(' '));
+		let layout = new TextLayout(model, measure);
+		for (let step = 0; step < 300; step++) {
+			const at = Math.floor(r() * model.length);
+			if (r() < 0.6) model.replace(at, at, ['\t', 'w', 'www ', ' '][Math.floor(r() * 4)], 0);
+			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
+			layout = layout.next();
+			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+		}
 	});
 });

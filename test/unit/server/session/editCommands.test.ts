@@ -72,6 +72,9 @@ describe('keys and text', () => {
 		['Backspace after a letter with two combining marks removes all three', 'xe\u0301\u0323y', 4, 4, [{ key: Key.BACKSPACE, char: 8 }], 'xy', [1, 1]],
 		['a removal counts a cluster as one character', 'x👍🏽e\u0301🇩🇪', 10, 10, [{ remove: [3, 0] }], 'x', [1, 1]],
 		['a removal that starts inside a cluster takes all of it', 'a👍🏽b', 3, 3, [{ remove: [0, 1] }], 'ab', [1, 1]],
+		['Tab types a tab', 'ab', 1, 1, [{ key: Key.TAB, char: 9 }], 'a\tb', [2, 2]],
+		['Tab replaces the selection', 'abc', 0, 2, [{ key: Key.TAB, char: 9 }], '\tc', [1, 1]],
+		['Shift+Tab and Ctrl+Tab type nothing', 'ab', 1, 1, [{ key: Key.TAB | SHIFT, char: 9 }, { key: Key.TAB | CTRL, char: 9 }], 'ab', [1, 1]],
 	])('%s', (_name, text, anchor, focus, actions, expected, selection) => {
 		const r = run(text, anchor, focus, actions);
 		expect(r.text).toBe(expected);
@@ -198,7 +201,7 @@ describe('undo and redo', () => {
 		r.session.modified = false;
 		r.edits.key(r.view, 0, Key.Z | CTRL, false);
 		r.session.modified = false;
-		r.edits.typeText(r.view, '\t\u0007');
+		r.edits.typeText(r.view, '\u0001\u0007');
 		expect(r.session.modified).toBe(false);
 		r.edits.redo(r.view);
 		expect(r.session.parts[0].model.toPlainText()).toBe('abc');
