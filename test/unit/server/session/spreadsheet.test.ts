@@ -206,6 +206,33 @@ describe('the cell cursor', () => {
 		b.conn.close();
 		expect(JSON.parse(a.last('cellviewcursor: ')!)).toMatchObject({ viewId: '1', rectangle: 'EMPTY' });
 	});
+
+	test('other views learn where a view has its caret, in its cell and on its sheet, shown only while it types there', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const caretOf = (view: typeof a) => JSON.parse(view.last('invalidateviewcursor: ')!);
+		const shownTo = (view: typeof a) => JSON.parse(view.last('viewcursorvisible: ')!);
+		// Each view learns of the other on loading: a caret at the cursor's cell, not shown.
+		expect(caretOf(b)).toEqual({ viewId: '0', rectangle: '0, 256, 15, 255', relrect: '0, 0, 15, 255', refpoint: '0, 256', part: '0', mode: 0 });
+		expect(shownTo(b)).toEqual({ viewId: '0', visible: 'false' });
+		expect(caretOf(a)).toMatchObject({ viewId: '1', refpoint: '0, 256', part: '0' });
+		// A move of the cell cursor tells the others where the caret went, after the cell cursor.
+		a.sink.clear();
+		await b.send(...b.key(RIGHT));
+		expect(a.sink.texts.map((t) => t.slice(0, t.indexOf(':')))).toEqual(['cellviewcursor', 'invalidateviewcursor', 'viewcursorvisible']);
+		expect(caretOf(a)).toMatchObject({ viewId: '1', relrect: '0, 0, 15, 255', refpoint: '1280, 256', part: '0' });
+		// Typing shows it beyond the typed letters; entering the text hides it again.
+		await b.send('textinput id=0 text=12');
+		const offset = sheetRenderer().caretOffset('12');
+		expect(caretOf(a)).toMatchObject({ relrect: `${offset}, 0, 15, 255`, refpoint: '1280, 256' });
+		expect(shownTo(a)).toEqual({ viewId: '1', visible: 'true' });
+		await b.send(...b.key(RETURN, 13));
+		expect(shownTo(a)).toEqual({ viewId: '1', visible: 'false' });
+		// On another sheet, the caret goes with the sheet's number.
+		await b.send('setclientpart part=1');
+		expect(caretOf(a)).toMatchObject({ viewId: '1', refpoint: '0, 0', part: '1' });
+	});
 });
 
 describe('typing into cells', () => {
