@@ -177,9 +177,16 @@ export class SheetSession extends DocumentSession {
 		];
 	}
 
-	/** Tells `to` where `about` has its cell cursor and its caret. */
+	/** The cells a view has selected, for the others; empty when only its cursor's cell is. */
+	private viewSelectionText(about: ViewState): string {
+		const { range } = this.cursorOf(about);
+		return 'textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: range ? rangeRect(this.sheetOf(about), range) : '', part: String(about.part), mode: 0 });
+	}
+
+	/** Tells `to` where `about` has its cell cursor, its selected cells and its caret. */
 	private sendViewCursor(to: ViewState, about: ViewState): void {
 		to.sink.sendText(this.viewCursorText(about));
+		to.sink.sendText(this.viewSelectionText(about));
 		for (const text of this.viewCaretTexts(about)) to.sink.sendText(text);
 	}
 
