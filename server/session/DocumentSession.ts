@@ -71,6 +71,8 @@ const MAX_IN_FLIGHT = 256;
 const MAX_QUEUED = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
+/** The colours clients give views, by view id in turn. */
+const CLIENT_VIEW_COLOURS = 9;
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 const STYLE_COMMANDS: [string, number][] = [
@@ -195,8 +197,17 @@ export class DocumentSession {
 		return this.parts[view.part].layout;
 	}
 
+	/**
+	 * A view id never given before. Clients colour a view by its id, one of nine colours in turn:
+	 * while fewer than nine views are here, ids whose colour one of them has are skipped, so that
+	 * a user who comes back (a reload, a reconnection) never takes the colour of one still here.
+	 */
 	allocateViewId(): number {
-		return this.nextViewId++;
+		const taken = new Set([...this.views.keys()].map((id) => id % CLIENT_VIEW_COLOURS));
+		let id = this.nextViewId;
+		if (taken.size < CLIENT_VIEW_COLOURS) while (taken.has(id % CLIENT_VIEW_COLOURS)) id++;
+		this.nextViewId = id + 1;
+		return id;
 	}
 
 	nextWireId(): number {

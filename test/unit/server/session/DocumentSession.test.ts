@@ -26,6 +26,26 @@ describe('two views', () => {
 		expect(JSON.parse(own.slice(18))).toMatchObject({ viewId: String(a.id), rectangle: expect.stringMatching(/^\d+, 1134, 15, 300$/) });
 	});
 
+	test('a user who comes back again and again never takes the colour of one still here, and no view id is given twice', () => {
+		// Clients colour views by id, nine colours in turn.
+		const colour = (id: number) => id % 9;
+		const session = openSession('hello world');
+		const staying = [addView(session), addView(session), addView(session)];
+		const given = new Set(staying.map((v) => v.id));
+		for (let visit = 0; visit < 30; visit++) {
+			const back = addView(session);
+			expect(given.has(back.id)).toBe(false);
+			given.add(back.id);
+			expect(staying.map((v) => colour(v.id))).not.toContain(colour(back.id));
+			session.leave(back);
+		}
+		// Nine views take every colour: the tenth shares one, and still gets an id of its own.
+		const more = Array.from({ length: 6 }, () => addView(session));
+		expect(new Set([...staying, ...more].map((v) => colour(v.id))).size).toBe(9);
+		const tenth = addView(session);
+		expect(given.has(tenth.id) || [...staying, ...more].some((v) => v.id === tenth.id)).toBe(false);
+	});
+
 	test("a selection in one view reaches the other as a view selection", () => {
 		const session = openSession('hello world');
 		const a = addView(session);
