@@ -27,6 +27,7 @@ import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
+import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import type { Look } from '../render/palette.ts';
 
 export interface TileRequest {
@@ -71,8 +72,6 @@ const MAX_IN_FLIGHT = 256;
 const MAX_QUEUED = 4096;
 /** How long one batch of a view's tiles may take. */
 const PUMP_MS = 3;
-/** The colours clients give views, by view id in turn. */
-const CLIENT_VIEW_COLOURS = 9;
 /** Tile memory of a session made without the server's (tests, tools). */
 const OWN_TILE_MEMORY = 64 * 1024 * 1024;
 const STYLE_COMMANDS: [string, number][] = [
@@ -198,14 +197,14 @@ export class DocumentSession {
 	}
 
 	/**
-	 * A view id never given before. Clients colour a view by its id, one of nine colours in turn:
-	 * while fewer than nine views are here, ids whose colour one of them has are skipped, so that
-	 * a user who comes back (a reload, a reconnection) never takes the colour of one still here.
+	 * A view id never given before. A view's colour comes with its id: while some colour is free,
+	 * ids whose colour a view here has are skipped, so that a user who comes back (a reload, a
+	 * reconnection) never takes the colour of one still here.
 	 */
 	allocateViewId(): number {
-		const taken = new Set([...this.views.keys()].map((id) => id % CLIENT_VIEW_COLOURS));
+		const taken = new Set([...this.views.keys()].map(colourSlot));
 		let id = this.nextViewId;
-		if (taken.size < CLIENT_VIEW_COLOURS) while (taken.has(id % CLIENT_VIEW_COLOURS)) id++;
+		if (taken.size < VIEW_COLOUR_COUNT) while (taken.has(colourSlot(id))) id++;
 		this.nextViewId = id + 1;
 		return id;
 	}

@@ -4,6 +4,7 @@ import { decompress } from 'zstd-napi';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 import { addView, flushTiles, openSession } from './fixtures.ts';
+import { getViewIdColor } from '../../../../src/core/bxutil/colors.ts';
 
 const tile = (oldWid: number) => ({ part: 0, x: 0, y: 0, tileTwips: 3840, oldWid });
 const widOf = (header: string): number => Number(/ wid=(\d+)/.exec(header)![1]);
@@ -27,8 +28,8 @@ describe('two views', () => {
 	});
 
 	test('a user who comes back again and again never takes the colour of one still here, and no view id is given twice', () => {
-		// Clients colour views by id, nine colours in turn.
-		const colour = (id: number) => id % 9;
+		// The page colours views by id, nine colours in turn.
+		const colour = (id: number) => getViewIdColor(id);
 		const session = openSession('hello world');
 		const staying = [addView(session), addView(session), addView(session)];
 		const given = new Set(staying.map((v) => v.id));
