@@ -170,7 +170,7 @@ export class SheetSession extends DocumentSession {
 	 */
 	private viewCaretTexts(about: ViewState): [string, string] {
 		const c = this.cursorOf(about);
-		const offset = c.editing ? sheetRenderer().caretOffset(c.editing.text.slice(0, c.editing.caret)) : 0;
+		const offset = c.editing ? sheetRenderer().caretOffset(c.editing.text.slice(0, c.editing.caret)) : null;
 		return [
 			'invalidateviewcursor: ' + cellViewCaretJson(this.sheetOf(about), c.cursor, offset, about.id, about.part),
 			'viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(c.editing !== null) }),

@@ -232,15 +232,16 @@ describe('the cell cursor', () => {
 		const b = await open();
 		const caretOf = (view: typeof a) => JSON.parse(view.last('invalidateviewcursor: ')!);
 		const shownTo = (view: typeof a) => JSON.parse(view.last('viewcursorvisible: ')!);
-		// Each view learns of the other on loading: a caret at the cursor's cell, not shown.
-		expect(caretOf(b)).toEqual({ viewId: '0', rectangle: '0, 256, 15, 255', relrect: '0, 0, 15, 255', refpoint: '0, 256', part: '0', mode: 0 });
+		// Each view learns of the other on loading: a caret at the cursor's cell, not shown, and of
+		// no height, so that no caret or name tag of it shows even before it is told so.
+		expect(caretOf(b)).toEqual({ viewId: '0', rectangle: '0, 256, 15, 0', relrect: '0, 0, 15, 0', refpoint: '0, 256', part: '0', mode: 0 });
 		expect(shownTo(b)).toEqual({ viewId: '0', visible: 'false' });
 		expect(caretOf(a)).toMatchObject({ viewId: '1', refpoint: '0, 256', part: '0' });
 		// A move of the cell cursor tells the others where the caret went, after the cell cursor and its selection.
 		a.sink.clear();
 		await b.send(...b.key(RIGHT));
 		expect(a.sink.texts.map((t) => t.slice(0, t.indexOf(':')))).toEqual(['cellviewcursor', 'textviewselection', 'invalidateviewcursor', 'viewcursorvisible']);
-		expect(caretOf(a)).toMatchObject({ viewId: '1', relrect: '0, 0, 15, 255', refpoint: '1280, 256', part: '0' });
+		expect(caretOf(a)).toMatchObject({ viewId: '1', relrect: '0, 0, 15, 0', refpoint: '1280, 256', part: '0' });
 		// Typing shows it beyond the typed letters; entering the text hides it again.
 		await b.send('textinput id=0 text=12');
 		const offset = sheetRenderer().caretOffset('12');
