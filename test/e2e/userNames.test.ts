@@ -5,7 +5,7 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
@@ -81,15 +81,21 @@ async function expectNamesShownSafely(shown: Record<string, Tag>, page: Page): P
 	expect(shown[NAMES[3]].width).toBeLessThan(260);
 }
 
-test('odd user names beside the carets of a text document', async () => {
-	const watcher = await openEditor(await renamingContext(), env.server.documentUrl('notes.txt'));
+/** The watcher, who sees the odd names, and the three users who carry them, on one document. */
+async function openUsers(file: string): Promise<{ watcher: EditorPage; others: EditorPage[] }> {
+	const watcher = await openEditor(await renamingContext(), env.server.documentUrl(file));
 	await waitForView(watcher.page);
-	const others = [];
+	const others: EditorPage[] = [];
 	for (let i = 0; i < 3; i++) {
-		const other = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl('notes.txt'));
+		const other = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl(file));
 		await waitForView(other.page);
 		others.push(other);
 	}
+	return { watcher, others };
+}
+
+test('odd user names beside the carets of a text document', async () => {
+	const { watcher, others } = await openUsers('notes.txt');
 	// Each user clicks into a line of its own: its caret moves, and its tag shows for a while.
 	for (const [i, other] of others.entries()) await other.page.mouse.click(200 + i * 150, 110 + i * 40);
 	await expect.poll(async () => Object.keys(await tags(watcher.page, '.cursor-header-section')).length, { timeout: 5000 }).toBe(3);
@@ -99,14 +105,7 @@ test('odd user names beside the carets of a text document', async () => {
 });
 
 test('odd user names over the cell cursors of a spreadsheet', async () => {
-	const watcher = await openEditor(await renamingContext(), env.server.documentUrl('sample.sheet'));
-	await waitForView(watcher.page);
-	const others = [];
-	for (let i = 0; i < 3; i++) {
-		const other = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl('sample.sheet'));
-		await waitForView(other.page);
-		others.push(other);
-	}
+	const { watcher, others } = await openUsers('sample.sheet');
 	// Two moves each: a cell cursor's name shows from its second move on.
 	for (const [i, other] of others.entries()) {
 		await other.page.mouse.click(300, 150 + i * 100);
