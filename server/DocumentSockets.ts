@@ -26,11 +26,21 @@ const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 const MAX_HELD_REFUSALS = 32;
 /** How long clients have to take their socket's close before it is cut. */
 const CLOSE_GRACE_MS = 500;
+/**
+ * How often every socket is pinged. A client whose network is gone closes nothing, and its view
+ * (caret, selection, name) would stay in every other view: a socket that answered neither this
+ * ping nor anything else by the next one is cut.
+ */
+export const HEARTBEAT_MS = 15_000;
 
 export class DocumentSockets {
 	private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 	private readonly views = new Map<WebSocket, ViewConnection>();
 	private readonly refused = new Set<WebSocket>();
+	/** Sockets heard from (a message or a pong) since the last ping. */
+	private readonly heard = new WeakSet<WebSocket>();
+	private readonly addresses = new WeakMap<WebSocket, string>();
+	private readonly heartbeat: NodeJS.Timeout;
 
 	constructor(
 		private readonly registry: DocumentRegistry,
@@ -40,7 +50,11 @@ export class DocumentSockets {
 		private readonly hostOrigin: string | undefined,
 		/** Document sockets open besides these (polling sessions), which count against the same limit. */
 		private readonly otherSockets: () => number = () => 0,
-	) {}
+		heartbeatMs = HEARTBEAT_MS,
+	) {
+		this.heartbeat = setInterval(() => this.pingAll(), heartbeatMs);
+		this.heartbeat.unref();
+	}
 
 	/** Sockets open now, refused ones left out. */
 	get openCount(): number {
@@ -53,8 +67,12 @@ export class DocumentSockets {
 			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
 			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? pageOrigin, limits: this.limits }, this.sinkOf(ws, req), this.log);
 			this.views.set(ws, connection);
+			this.heard.add(ws);
+			this.addresses.set(ws, req.url ?? '');
+			ws.on('pong', () => this.heard.add(ws));
 			let waiting = 0;
 			ws.on('message', (data, isBinary) => {
+				this.heard.add(ws);
 				if (isBinary) return this.log('Binary message from a client ignored');
 				const text = data.toString();
 				const cost = text.length + 1024;
@@ -98,6 +116,20 @@ export class DocumentSockets {
 		ws.on('close', () => this.refused.delete(ws));
 	}
 
+	/** Cuts the sockets not heard from since the last ping, and pings the others. */
+	private pingAll(): void {
+		for (const ws of this.views.keys()) {
+			if (ws.readyState !== ws.OPEN) continue;
+			if (!this.heard.has(ws)) {
+				this.log(`Socket cut: the client answered no ping (${this.addresses.get(ws)})`);
+				ws.terminate();
+				continue;
+			}
+			this.heard.delete(ws);
+			ws.ping();
+		}
+	}
+
 	/** Cuts every socket at once, as a crashed or restarted server would. */
 	terminateAll(): void {
 		for (const ws of [...this.views.keys(), ...this.refused]) ws.terminate();
@@ -123,6 +155,7 @@ export class DocumentSockets {
 		await Promise.race([Promise.all(closed), new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_GRACE_MS)))]);
 		clearTimeout(timer);
 		for (const ws of all) ws.terminate();
+		clearInterval(this.heartbeat);
 		this.server.close();
 	}
 }

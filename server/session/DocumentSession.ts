@@ -27,6 +27,7 @@ import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
+import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import type { Look } from '../render/palette.ts';
 
 export interface TileRequest {
@@ -195,8 +196,17 @@ export class DocumentSession {
 		return this.parts[view.part].layout;
 	}
 
+	/**
+	 * A view id never given before. A view's colour comes with its id: while some colour is free,
+	 * ids whose colour a view here has are skipped, so that a user who comes back (a reload, a
+	 * reconnection) never takes the colour of one still here.
+	 */
 	allocateViewId(): number {
-		return this.nextViewId++;
+		const taken = new Set([...this.views.keys()].map(colourSlot));
+		let id = this.nextViewId;
+		if (taken.size < VIEW_COLOUR_COUNT) while (taken.has(colourSlot(id))) id++;
+		this.nextViewId = id + 1;
+		return id;
 	}
 
 	nextWireId(): number {

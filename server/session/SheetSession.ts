@@ -10,7 +10,7 @@ import type { CellRange } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
-import { cellCaretJson, cellTextSelectionText } from '../sheet/cellCaretMessages.ts';
+import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
 import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
@@ -164,10 +164,41 @@ export class SheetSession extends DocumentSession {
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
 	}
 
+	/**
+	 * Where a view's caret is for the others: in its cell, where it types, and shown only while it
+	 * types. Following a user goes by these messages, to the cell cursor they came with.
+	 */
+	private viewCaretTexts(about: ViewState): [string, string] {
+		const c = this.cursorOf(about);
+		const offset = c.editing ? sheetRenderer().caretOffset(c.editing.text.slice(0, c.editing.caret)) : null;
+		return [
+			'invalidateviewcursor: ' + cellViewCaretJson(this.sheetOf(about), c.cursor, offset, about.id, about.part),
+			'viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(c.editing !== null) }),
+		];
+	}
+
+	/** The cells a view has selected, for the others; empty when only its cursor's cell is. */
+	private viewSelectionText(about: ViewState): string {
+		const { range } = this.cursorOf(about);
+		return 'textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: range ? rangeRect(this.sheetOf(about), range) : '', part: String(about.part), mode: 0 });
+	}
+
+	/** Tells `to` where `about` has its cell cursor, its selected cells and its caret. */
+	private sendViewCursor(to: ViewState, about: ViewState): void {
+		to.sink.sendText(this.viewCursorText(about));
+		to.sink.sendText(this.viewSelectionText(about));
+		for (const text of this.viewCaretTexts(about)) to.sink.sendText(text);
+	}
+
 	/** Tells the other views where this view's cell cursor is. */
 	private broadcastViewCursor(about: ViewState): void {
-		const text = this.viewCursorText(about);
-		for (const other of this.views.values()) if (other !== about) other.sink.sendText(text);
+		for (const other of this.views.values()) if (other !== about) this.sendViewCursor(other, about);
+	}
+
+	/** Tells the other views where this view's caret is in the cell it types into. */
+	private broadcastViewCaret(about: ViewState): void {
+		const texts = this.viewCaretTexts(about);
+		for (const other of this.views.values()) if (other !== about) for (const text of texts) other.sink.sendText(text);
 	}
 
 	/** What a view is told once it has loaded: its cursor, the others', and the sheet's states. */
@@ -176,11 +207,7 @@ export class SheetSession extends DocumentSession {
 		this.sendSheetStates(view);
 		this.sendUndoState(view);
 		for (const other of this.views.values())
-			if (other !== view) {
-				view.sink.sendText(this.viewCursorText(other));
-				view.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(other.id), visible: 'true' }));
-				other.sink.sendText('viewcursorvisible: ' + JSON.stringify({ viewId: String(view.id), visible: 'true' }));
-			}
+			if (other !== view) this.sendViewCursor(view, other);
 		this.broadcastViewCursor(view);
 	}
 
@@ -245,6 +272,7 @@ export class SheetSession extends DocumentSession {
 			view.sink.sendText('cellformula: ' + (edit?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
 		}
 		this.sendCaret(view);
+		this.broadcastViewCaret(view);
 	}
 
 	/**
@@ -283,6 +311,7 @@ export class SheetSession extends DocumentSession {
 		c.editing = null;
 		if (!entered) this.cellsChanged(view.part, [c.cursor], { typedBy: view });
 		this.sendCaret(view);
+		this.broadcastViewCaret(view);
 	}
 
 	/**

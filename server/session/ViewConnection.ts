@@ -30,6 +30,7 @@ import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
 import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus } from './accessibilityMessages.ts';
+import { viewColour } from './viewColours.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The id the greeting gives, which clipboard addresses name. */
@@ -43,8 +44,6 @@ const MAX_PREVIEW_PIXELS = 2048;
 const PREVIEW_ID = /^[A-Za-z0-9_.-]{1,64}$/;
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
-const COLORS = [0xd63a3a, 0x2f7fd1, 0x2e9e4f, 0xc46b00, 0x8a3fc2, 0x0f9a9a, 0xb5337a, 0x6d7d1a];
-
 /** Messages the client sends that this server accepts and has nothing to do for. */
 const IGNORED = new Set([
 	'useractive',
@@ -358,7 +357,7 @@ export class ViewConnection {
 		const permission = this.info.target.params.get('permission');
 		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
 		const id = session.allocateViewId();
-		const view = new ViewState(id, `Guest ${id + 1}`, COLORS[id % COLORS.length], readOnly, this.sink);
+		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
 		this.session = session;
 		this.view = view;

@@ -11,16 +11,26 @@ function corner(sheet: Sheet, cell: CellPosition): { x: number; y: number; heigh
 	return { x: sheet.columns.startOf(cell.col), y: sheet.rows.startOf(cell.row), height: Math.max(1, sheet.rows.extentOf(cell.row) - 1) };
 }
 
+/** Where a caret `offset` twips from the cell's left edge stands, absolute and relative to the cell's corner. */
+function caretPlace(sheet: Sheet, cell: CellPosition, offset: number, height = corner(sheet, cell).height): { rectangle: string; relrect: string; refpoint: string } {
+	const { x, y } = corner(sheet, cell);
+	return { rectangle: `${x + offset}, ${y}, ${CARET_TWIPS}, ${height}`, relrect: `${offset}, 0, ${CARET_TWIPS}, ${height}`, refpoint: `${x}, ${y}` };
+}
+
 /** The record of "invalidatecursor:" for a caret `offset` twips from the cell's left edge. */
 export function cellCaretJson(sheet: Sheet, cell: CellPosition, offset: number, viewId: number): string {
-	const { x, y, height } = corner(sheet, cell);
-	return JSON.stringify({
-		viewId: String(viewId),
-		rectangle: `${x + offset}, ${y}, ${CARET_TWIPS}, ${height}`,
-		relrect: `${offset}, 0, ${CARET_TWIPS}, ${height}`,
-		refpoint: `${x}, ${y}`,
-		mispelledWord: '0',
-	});
+	return JSON.stringify({ viewId: String(viewId), ...caretPlace(sheet, cell, offset), mispelledWord: '0' });
+}
+
+/**
+ * The record of "invalidateviewcursor:" that tells another view where `viewId` has its caret in a
+ * cell of `part`: `offset` twips into the cell being typed into, or, for a view that types
+ * nowhere, a caret of no height at the cell's corner, which shows nothing (no caret, no name
+ * tag) but still takes a follower to the cell.
+ */
+export function cellViewCaretJson(sheet: Sheet, cell: CellPosition, offset: number | null, viewId: number, part: number): string {
+	const place = offset === null ? caretPlace(sheet, cell, 0, 0) : caretPlace(sheet, cell, offset);
+	return JSON.stringify({ viewId: String(viewId), ...place, part: String(part), mode: 0 });
 }
 
 /** The text of "textselection:" for the cell's text between two offsets from its left edge. */

@@ -12,6 +12,11 @@ export const CURSOR_SECTION_STYLES = `
 	border-radius: 4px 4px 4px 0;
 	font: 12px/1.4 system-ui, sans-serif;
 	white-space: nowrap;
+	/* A name of any length stays a tag beside the caret, and reads in its own direction. */
+	max-width: 16em;
+	overflow: hidden;
+	text-overflow: ellipsis;
+	unicode-bidi: plaintext;
 	box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3);
 }
 .cursor-handler {

@@ -297,6 +297,33 @@ describe('limits', () => {
 	});
 });
 
+describe('clients that fall silent', () => {
+	test('a client whose network is gone is cut by the next pings, and the other views see its view leave', async () => {
+		const server = await startServer({ port: 0, staticRoot, documentsRoot, socketHeartbeatMs: 100, log: (l) => logs.push(l) });
+		try {
+			const staying = await open('a.txt', server.port);
+			await load(staying);
+			// A client that answers no ping, as one behind a cut network; ws answers them by itself otherwise.
+			const ws = new WebSocket(`ws://127.0.0.1:${server.port}/quor/a.txt/ws/ws`, { autoPong: false });
+			const gone: Client = { ws, texts: [], binaries: [], closed: new Promise((resolve) => ws.on('close', (code) => resolve(code))) };
+			ws.on('message', (data: Buffer, isBinary) => !isBinary && gone.texts.push(data.toString()));
+			ws.on('error', () => {});
+			await new Promise((resolve) => ws.once('open', resolve));
+			await load(gone);
+			const lastViews = (): number => JSON.parse(staying.texts.filter((t) => t.startsWith('viewinfo: ')).at(-1)!.slice('viewinfo: '.length)).length;
+			expect(lastViews()).toBe(2);
+			expect(await gone.closed).toBe(1006);
+			await expect.poll(lastViews).toBe(1);
+			expect(logs.some((l) => /Socket cut: the client answered no ping/.test(l))).toBe(true);
+			// A client that answers its pings stays, also while it sends nothing.
+			await new Promise((r) => setTimeout(r, 350));
+			expect(staying.ws.readyState).toBe(WebSocket.OPEN);
+		} finally {
+			await server.close();
+		}
+	});
+});
+
 describe('stopping', () => {
 	test('a stop saves the edits, then ends every connection, also those a client holds half open', async () => {
 		const dir = mkdtempSync(join(tmpdir(), 'quor-stop-'));

@@ -89,6 +89,11 @@ export const CALC_SECTION_STYLES = `
 	color: white;
 	font: 12px/1.4 system-ui, sans-serif;
 	white-space: nowrap;
+	/* As the name tags of carets: any name stays a tag and reads in its own direction. */
+	max-width: 16em;
+	overflow: hidden;
+	text-overflow: ellipsis;
+	unicode-bidi: plaintext;
 }
 .username-pop-up .arrow-div {
 	position: absolute;

@@ -4,6 +4,7 @@ import { decompress } from 'zstd-napi';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { TileMemory } from '../../../../server/tiles/TileMemory.ts';
 import { addView, flushTiles, openSession } from './fixtures.ts';
+import { getViewIdColor } from '../../../../src/core/bxutil/colors.ts';
 
 const tile = (oldWid: number) => ({ part: 0, x: 0, y: 0, tileTwips: 3840, oldWid });
 const widOf = (header: string): number => Number(/ wid=(\d+)/.exec(header)![1]);
@@ -24,6 +25,26 @@ describe('two views', () => {
 		expect(aboutA.some((m) => m.viewId === String(a.id) && m.rectangle === `${session.parts[0].layout.caretRect(4).x}, 1134, 15, 300`)).toBe(true);
 		const own = b.sink.texts.find((t) => t.startsWith('invalidatecursor: '))!;
 		expect(JSON.parse(own.slice(18))).toMatchObject({ viewId: String(a.id), rectangle: expect.stringMatching(/^\d+, 1134, 15, 300$/) });
+	});
+
+	test('a user who comes back again and again never takes the colour of one still here, and no view id is given twice', () => {
+		// The page colours views by id, nine colours in turn.
+		const colour = (id: number) => getViewIdColor(id);
+		const session = openSession('hello world');
+		const staying = [addView(session), addView(session), addView(session)];
+		const given = new Set(staying.map((v) => v.id));
+		for (let visit = 0; visit < 30; visit++) {
+			const back = addView(session);
+			expect(given.has(back.id)).toBe(false);
+			given.add(back.id);
+			expect(staying.map((v) => colour(v.id))).not.toContain(colour(back.id));
+			session.leave(back);
+		}
+		// Nine views take every colour: the tenth shares one, and still gets an id of its own.
+		const more = Array.from({ length: 6 }, () => addView(session));
+		expect(new Set([...staying, ...more].map((v) => colour(v.id))).size).toBe(9);
+		const tenth = addView(session);
+		expect(given.has(tenth.id) || [...staying, ...more].some((v) => v.id === tenth.id)).toBe(false);
 	});
 
 	test("a selection in one view reaches the other as a view selection", () => {

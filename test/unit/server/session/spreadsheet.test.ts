@@ -206,6 +206,53 @@ describe('the cell cursor', () => {
 		b.conn.close();
 		expect(JSON.parse(a.last('cellviewcursor: ')!)).toMatchObject({ viewId: '1', rectangle: 'EMPTY' });
 	});
+
+	test("other views see a view's selected cells, also when they join later, until it selects one cell again", async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const selectionOf = (view: typeof a) => JSON.parse(view.last('textviewselection: ')!);
+		expect(selectionOf(a)).toEqual({ viewId: '1', selection: '', part: '0', mode: 0 });
+		await b.send(...b.key(RIGHT + SHIFT), ...b.key(DOWN + SHIFT));
+		const selected = b.last('cellselectionarea: ');
+		expect(selectionOf(a)).toEqual({ viewId: '1', selection: selected, part: '0', mode: 0 });
+		const late = await open();
+		expect(late.sink.texts.filter((t) => t.startsWith('textviewselection: ')).map((t) => JSON.parse(t.slice('textviewselection: '.length)))).toEqual([
+			{ viewId: '0', selection: '', part: '0', mode: 0 },
+			{ viewId: '1', selection: selected, part: '0', mode: 0 },
+		]);
+		await b.send(...b.key(RIGHT));
+		expect(selectionOf(a)).toMatchObject({ viewId: '1', selection: '' });
+		expect(selectionOf(late)).toMatchObject({ viewId: '1', selection: '' });
+	});
+
+	test('other views learn where a view has its caret, in its cell and on its sheet, shown only while it types there', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const caretOf = (view: typeof a) => JSON.parse(view.last('invalidateviewcursor: ')!);
+		const shownTo = (view: typeof a) => JSON.parse(view.last('viewcursorvisible: ')!);
+		// Each view learns of the other on loading: a caret at the cursor's cell, not shown, and of
+		// no height, so that no caret or name tag of it shows even before it is told so.
+		expect(caretOf(b)).toEqual({ viewId: '0', rectangle: '0, 256, 15, 0', relrect: '0, 0, 15, 0', refpoint: '0, 256', part: '0', mode: 0 });
+		expect(shownTo(b)).toEqual({ viewId: '0', visible: 'false' });
+		expect(caretOf(a)).toMatchObject({ viewId: '1', refpoint: '0, 256', part: '0' });
+		// A move of the cell cursor tells the others where the caret went, after the cell cursor and its selection.
+		a.sink.clear();
+		await b.send(...b.key(RIGHT));
+		expect(a.sink.texts.map((t) => t.slice(0, t.indexOf(':')))).toEqual(['cellviewcursor', 'textviewselection', 'invalidateviewcursor', 'viewcursorvisible']);
+		expect(caretOf(a)).toMatchObject({ viewId: '1', relrect: '0, 0, 15, 0', refpoint: '1280, 256', part: '0' });
+		// Typing shows it beyond the typed letters; entering the text hides it again.
+		await b.send('textinput id=0 text=12');
+		const offset = sheetRenderer().caretOffset('12');
+		expect(caretOf(a)).toMatchObject({ relrect: `${offset}, 0, 15, 255`, refpoint: '1280, 256' });
+		expect(shownTo(a)).toEqual({ viewId: '1', visible: 'true' });
+		await b.send(...b.key(RETURN, 13));
+		expect(shownTo(a)).toEqual({ viewId: '1', visible: 'false' });
+		// On another sheet, the caret goes with the sheet's number.
+		await b.send('setclientpart part=1');
+		expect(caretOf(a)).toMatchObject({ viewId: '1', refpoint: '0, 0', part: '1' });
+	});
 });
 
 describe('typing into cells', () => {
