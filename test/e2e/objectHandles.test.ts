@@ -101,6 +101,21 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 	}
 	expect(handles.some((h) => h.name === 'shape-handle-rotation')).toBe(true);
 
+	// The pointer tells what a press does: resize along the handle's axis, turn, or move the body,
+	// also when it comes back to the body from a handle.
+	const pointerAt = async (at: { x: number; y: number }) => {
+		await page.mouse.move(at.x, at.y, { steps: 2 });
+		return page.evaluate(() => document.getElementById('document-canvas')!.style.cursor);
+	};
+	const pointers: Record<string, string> = {};
+	for (const h of handles) pointers[h.name] = await pointerAt(h);
+	pointers.body = await pointerAt(centre);
+	expect(pointers).toEqual({
+		'shape-handle-0': 'nwse-resize', 'shape-handle-1': 'ns-resize', 'shape-handle-2': 'nesw-resize', 'shape-handle-3': 'ew-resize',
+		'shape-handle-4': 'ew-resize', 'shape-handle-5': 'nesw-resize', 'shape-handle-6': 'ns-resize', 'shape-handle-7': 'nwse-resize',
+		'shape-handle-rotation': 'pointer', body: 'move',
+	});
+
 	// Drag the bottom-right corner 40 × 30 pixels: nothing goes out until the release, then one command.
 	const corner = handles.find((h) => h.name === 'shape-handle-7')!;
 	const sentMark = a.sent.length;
