@@ -9,7 +9,7 @@ import type { ViewState } from '../session/ViewState.ts';
 import { applyObjectCommand, unoArguments } from './objectCommands.ts';
 import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
-import { boundsOf, objectAt, withinRange, type PageObject } from './PageObject.ts';
+import { boundsOf, objectAt, withinRange, type PageObject, type Point } from './PageObject.ts';
 import { perDocument } from './perDocument.ts';
 
 interface Selection {
@@ -29,8 +29,8 @@ const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.
 
 export class DocumentObjects {
 	private readonly selections = new Map<ViewState, Selection>();
-	/** Views that pressed a button on their selected object and have not let go. */
-	private readonly holding = new Set<ViewState>();
+	/** Views that pressed a button on their selected object and have not let go, with the press point. */
+	private readonly holding = new Map<ViewState, Point>();
 
 	constructor(private readonly session: DocumentSession) {}
 
@@ -43,7 +43,9 @@ export class DocumentObjects {
 
 	/**
 	 * A press on an object selects it and holds it until the release; a press elsewhere ends the
-	 * selection. Returns whether the event was the object's, so that it places no caret.
+	 * selection. A release away from the press moves the held object by as much, one undo step: the
+	 * page drags an object it has not selected yet with the pointer alone. Returns whether the event
+	 * was the object's, so that it places no caret.
 	 */
 	mouse(view: ViewState, { type, x, y, buttons }: MouseEvent): boolean {
 		if (type === 'buttondown' && buttons & (LEFT_BUTTON | RIGHT_BUTTON)) {
@@ -56,11 +58,13 @@ export class DocumentObjects {
 			if (this.lockedFor(view, hit)) return true;
 			if (this.selectedBy(view) !== hit) this.select(view, hit);
 			// A view that may not edit cannot drag: it holds nothing the others must wait for.
-			if (buttons & LEFT_BUTTON && !view.readOnly) this.hold(view, hit);
+			if (buttons & LEFT_BUTTON && !view.readOnly) this.hold(view, hit, { x, y });
 			return true;
 		}
-		if (type === 'buttonup' && this.holding.has(view)) {
+		const press = this.holding.get(view);
+		if (type === 'buttonup' && press) {
 			this.release(view);
+			this.dragBy(view, x - press.x, y - press.y);
 			return true;
 		}
 		return type === 'move' && this.holding.has(view);
@@ -199,12 +203,25 @@ export class DocumentObjects {
 
 	/** Whether another view holds the object while it drags it, which locks it for this one. */
 	private lockedFor(view: ViewState, o: PageObject): boolean {
-		for (const other of this.holding) if (other !== view && this.selectedBy(other)?.id === o.id) return true;
+		for (const other of this.holding.keys()) if (other !== view && this.selectedBy(other)?.id === o.id) return true;
 		return false;
 	}
 
-	private hold(view: ViewState, o: PageObject): void {
-		this.holding.add(view);
+	/** Moves the view's selected object by a drag of the pointer; a drag it cannot take changes nothing. */
+	private dragBy(view: ViewState, dx: number, dy: number): void {
+		const o = this.selectedBy(view);
+		if (!o || (dx === 0 && dy === 0) || this.lockedFor(view, o)) return;
+		const after = { ...o, x: o.x + dx, y: o.y + dy };
+		if (!withinRange(after)) return;
+		const part = view.part;
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, o),
+		});
+	}
+
+	private hold(view: ViewState, o: PageObject, at: Point): void {
+		this.holding.set(view, at);
 		this.tellOthers(view, viewLockMessage(view.id, o, view.part));
 	}
 

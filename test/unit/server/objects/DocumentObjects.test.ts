@@ -51,8 +51,9 @@ test('a press on an object selects it with its eight handles; other views see it
 	expect(withPrefix(b.sink.texts, 'graphicviewselection: ').map((t) => JSON.parse(t))).toEqual([{ viewId: '0', selection: '1400, 5200, 3000, 1800', part: '0', mode: '0' }]);
 	expect(JSON.parse(withPrefix(b.sink.texts, 'viewlock: ')[0])).toMatchObject({ viewId: '0', rectangle: '1400, 5200, 3000, 1800' });
 
+	// Dragged away and back: the object stays where it was.
 	await a.conn.receive(mouse('move', 2500, 6500));
-	await a.conn.receive(mouse('buttonup', 2500, 6500));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
 	expect(JSON.parse(withPrefix(b.sink.texts, 'viewlock: ').at(-1)!)).toMatchObject({ viewId: '0', rectangle: 'EMPTY' });
 	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
 
@@ -67,6 +68,37 @@ test('a press on an object selects it with its eight handles; other views see it
 	expect(a.sink.texts).toContain('graphicselection: EMPTY');
 	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toHaveLength(1);
 	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ')[0]).selection).toBe('EMPTY');
+});
+
+test('an object pressed and dragged by the pointer alone moves by the drag, one undo step; a press released where it was, a read-only view and a locked object move nothing', async () => {
+	const { a, b, session, connect } = await twoViews(SIDE, 'readonly');
+	const at = () => session.parts[0].shapes.map((o) => [o.x, o.y]);
+	const drag = async (view: typeof a, from: [number, number], to: [number, number]) => {
+		await view.conn.receive(mouse('buttondown', ...from));
+		await view.conn.receive(mouse('move', ...to));
+		await view.conn.receive(mouse('buttonup', ...to));
+	};
+	await drag(a, [2000, 6000], [2000, 6000]);
+	expect(at()[0]).toEqual([1400, 5200]);
+	b.sink.clear();
+	await drag(a, [2000, 6000], [2600, 5800]);
+	expect(at()[0]).toEqual([2000, 5000]);
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([2000, 5000, 3000, 1800]);
+	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ').at(-1)!).selection).toBe('2000, 5000, 3000, 1800');
+	await a.conn.receive('uno .uno:Undo');
+	expect(at()[0]).toEqual([1400, 5200]);
+
+	await drag(b, [7000, 6200], [8000, 6200]);
+	expect(at()[1]).toEqual([6000, 5200]);
+
+	// While another view holds the ellipse, a drag of it by this one is refused with the press.
+	const c = connect();
+	await c.open();
+	await a.conn.receive(mouse('buttondown', 7000, 6200));
+	await drag(c, [7000, 6200], [8000, 7200]);
+	expect(at()[1]).toEqual([6000, 5200]);
+	await a.conn.receive(mouse('buttonup', 7000, 6200));
+	expect(at()[1]).toEqual([6000, 5200]);
 });
 
 test('a view that opens later, and one that leaves: the others learn of its selection', async () => {
@@ -230,9 +262,10 @@ test('an object another view holds is locked: a press does not select it, and mo
 	await c.conn.receive(mouse('buttondown', 2000, 6000));
 	expect(c.sink.texts).toEqual([]);
 
+	// Let go, a's drag lands, and b's key moves the rectangle on from there.
 	await a.conn.receive(mouse('buttonup', 2500, 6500));
 	await b.conn.receive(key(1026));
-	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1300, y: 5200 });
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1800, y: 5700 });
 });
 
 test('on a slide, changes of objects place no caret: a removal and its undo leave none shown', async () => {
