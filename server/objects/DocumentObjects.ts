@@ -7,7 +7,7 @@ import type { MouseEvent } from '../session/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from '../session/editCommands.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { applyObjectCommand, unoArguments } from './objectCommands.ts';
-import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from './objectMessages.ts';
+import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
 import { boundsOf, objectAt, withinRange, type PageObject, type Point } from './PageObject.ts';
 import { perDocument } from './perDocument.ts';
@@ -31,6 +31,8 @@ export class DocumentObjects {
 	private readonly selections = new Map<ViewState, Selection>();
 	/** Views that pressed a button on their selected object and have not let go, with the press point. */
 	private readonly holding = new Map<ViewState, Point>();
+	/** The context each view was told last; a view told none edits text or the page. */
+	private readonly contexts = new Map<ViewState, string>();
 
 	constructor(private readonly session: DocumentSession) {}
 
@@ -162,6 +164,7 @@ export class DocumentObjects {
 	/** The view left: the others see its selection and lock go. */
 	leave(view: ViewState): void {
 		this.deselect(view);
+		this.contexts.delete(view);
 	}
 
 	/** The view lets its object go: the others see its selection and lock go. */
@@ -186,8 +189,17 @@ export class DocumentObjects {
 			this.session.selectionChanged(view);
 		}
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
+		this.tellContext(view, o);
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
 		this.session.objectSelectionChanged(view);
+	}
+
+	/** Tells the view the context of its new selection when it changed; before a first object, it edits text or the page. */
+	private tellContext(view: ViewState, o: PageObject | null): void {
+		const context = selectionContext(this.session.kind, o);
+		if ((this.contexts.get(view) ?? selectionContext(this.session.kind, null)) === context) return;
+		this.contexts.set(view, context);
+		view.sink.sendText(contextMessage(this.session.kind, context));
 	}
 
 	/** Selects the object after `from` in the part's order (before it for -1); one another view holds is passed over. */

@@ -540,3 +540,21 @@ test('Tab selects the next object of the slide and Shift+Tab the one before, bot
 	expect(selectedId()).toBe(1);
 	expect(session.parts[0].model.toPlainText()).toBe('One\nfirst');
 });
+
+test.each([
+	['a.txt', 'TextDocument', 'Text'],
+	['deck.slides', 'PresentationDocument', 'DrawPage'],
+])('in %s a view is told its context as its selection changes kind: a picture, a shape, then none; the others are told nothing', async (file, application, none) => {
+	const objects = [...SIDE.parts[0], { kind: 'image', x: 9000, y: 5200, width: 1600, height: 1200 }];
+	const { a, b } = await twoViews({ parts: [objects, []] }, 'edit', file);
+	const press = (x: number, y: number) => a.conn.receive(mouse('buttondown', x, y)).then(() => a.conn.receive(mouse('buttonup', x, y)));
+	await press(9500, 5700);
+	await a.conn.receive(key(Key.TAB | SHIFT));
+	await a.conn.receive(key(Key.TAB | SHIFT));
+	await press(2000, 6000);
+	await a.conn.receive(key(Key.ESCAPE));
+	await press(9500, 5700);
+	await press(500, 500);
+	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(['Graphic', 'Draw', 'Text', 'Graphic', 'Text'].map((c) => `${application} ${c === 'Text' ? none : c}`));
+	expect(withPrefix(b.sink.texts, 'context: ')).toEqual([]);
+});
