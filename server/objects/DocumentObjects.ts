@@ -9,7 +9,7 @@ import type { ViewState } from '../session/ViewState.ts';
 import { applyObjectCommand, unoArguments } from './objectCommands.ts';
 import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
-import { boundsOf, objectAt, withinRange, type PageObject, type Point } from './PageObject.ts';
+import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from './PageObject.ts';
 import { perDocument } from './perDocument.ts';
 
 interface Selection {
@@ -87,8 +87,11 @@ export class DocumentObjects {
 		const before = this.selectedBy(view);
 		if (!before) return 'no object is selected';
 		if (this.lockedFor(view, before)) return LOCKED;
-		const after = applyObjectCommand(before, command, unoArguments(text, command));
+		const args = unoArguments(text, command);
+		const applied = applyObjectCommand(before, command, args);
 		const part = view.part;
+		// A move is kept on the page; a resize or a turn goes where the user took it.
+		const after = command === '.uno:TransformDialog' && Object.hasOwn(args, 'TransformPosX') ? this.onPage(part, applied) : applied;
 		this.release(view);
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
@@ -127,8 +130,8 @@ export class DocumentObjects {
 		const part = view.part;
 		const [dx, dy] = ARROWS[code];
 		const step = keyCode & ALT ? FINE_ARROW_STEP : ARROW_STEP;
-		const after = { ...o, x: o.x + dx * step, y: o.y + dy * step };
-		if (!withinRange(after)) return 'the object would leave the page range';
+		const after = this.onPage(part, { ...o, x: o.x + dx * step, y: o.y + dy * step });
+		if (after.x === o.x && after.y === o.y) return 'the object is at the edge of the page';
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
 			undo: () => this.put(part, o),
@@ -223,13 +226,19 @@ export class DocumentObjects {
 	private dragBy(view: ViewState, dx: number, dy: number): void {
 		const o = this.selectedBy(view);
 		if (!o || (dx === 0 && dy === 0) || this.lockedFor(view, o)) return;
-		const after = { ...o, x: o.x + dx, y: o.y + dy };
-		if (!withinRange(after)) return;
 		const part = view.part;
+		const after = this.onPage(part, { ...o, x: o.x + dx, y: o.y + dy });
+		if (after.x === o.x && after.y === o.y) return;
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
 			undo: () => this.put(part, o),
 		});
+	}
+
+	/** The object moved onto its part's page (or slide) where a move took it beyond an edge. */
+	private onPage(part: number, o: PageObject): PageObject {
+		const { width, height } = this.session.parts[part].layout;
+		return keptOnPage(o, width, height);
 	}
 
 	private hold(view: ViewState, o: PageObject, at: Point): void {

@@ -558,3 +558,24 @@ test.each([
 	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(['Graphic', 'Draw', 'Text', 'Graphic', 'Text'].map((c) => `${application} ${c === 'Text' ? none : c}`));
 	expect(withPrefix(b.sink.texts, 'context: ')).toEqual([]);
 });
+
+test('a move beyond the page stops at its edge, by a drop, a pointer drag or an arrow key; a key that cannot move it changes nothing and is no undo step', async () => {
+	const { a, session, logs } = await twoViews();
+	const rectangle = () => session.parts[0].shapes[0];
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: -2200, TransformPosY: -800 }));
+	expect(rectangle()).toMatchObject({ x: 0, y: 0 });
+	expect(lastSelection(a.sink.texts).slice(0, 2)).toEqual([0, 0]);
+	await a.conn.receive(key(Key.LEFT));
+	expect(logs.filter((l) => l.includes('the object is at the edge of the page'))).toHaveLength(1);
+	await a.conn.receive('uno .uno:Undo');
+	expect(rectangle()).toMatchObject({ x: 1400, y: 5200 });
+	expect(session.history.canUndo).toBe(false);
+
+	// Dragged by the pointer far past the right edge of the 11906 twips wide page.
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('move', 30000, 6000));
+	await a.conn.receive(mouse('buttonup', 30000, 6000));
+	expect(rectangle()).toMatchObject({ x: 11906 - 3000, y: 5200 });
+});
