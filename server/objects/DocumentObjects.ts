@@ -6,7 +6,7 @@ import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { MouseEvent } from '../session/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from '../session/editCommands.ts';
 import type { ViewState } from '../session/ViewState.ts';
-import { applyObjectCommand, unoArguments } from './objectCommands.ts';
+import { applyObjectCommand, RefusedChange, unoArguments } from './objectCommands.ts';
 import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
 import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from './PageObject.ts';
@@ -88,7 +88,13 @@ export class DocumentObjects {
 		if (!before) return 'no object is selected';
 		if (this.lockedFor(view, before)) return LOCKED;
 		const args = unoArguments(text, command);
-		const applied = applyObjectCommand(before, command, args);
+		let applied: PageObject;
+		try {
+			applied = applyObjectCommand(before, command, args);
+		} catch (e) {
+			if (e instanceof RefusedChange) return e.message;
+			throw e;
+		}
 		const part = view.part;
 		// A move is kept on the page; a resize or a turn goes where the user took it.
 		const after = command === '.uno:TransformDialog' && Object.hasOwn(args, 'TransformPosX') ? this.onPage(part, applied) : applied;
@@ -137,6 +143,15 @@ export class DocumentObjects {
 			undo: () => this.put(part, o),
 		});
 		return null;
+	}
+
+	/**
+	 * Tells the view its selection as it stands: the page moved the handles to where a refused
+	 * command would have put them, and takes them back from this.
+	 */
+	retell(view: ViewState): void {
+		const o = this.selectedBy(view);
+		if (o) view.sink.sendText(graphicSelectionMessage(o, this.contextOf(view.part)));
 	}
 
 	/** Removes the view's selected object from its part, as one undo step. Returns why it was refused, or null. */

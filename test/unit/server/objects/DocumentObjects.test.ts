@@ -364,7 +364,9 @@ test.each([
 	a.sink.clear();
 	b.sink.clear();
 	await a.conn.receive(message);
-	expect(a.sink.texts).toEqual(['error: cmd=uno kind=syntax']);
+	// The selection as it stands first, for the handles the page moved ahead of the answer.
+	expect(a.sink.texts.map((t) => t.split(' ')[0])).toEqual(['graphicselection:', 'error:']);
+	expect(a.sink.texts[1]).toBe('error: cmd=uno kind=syntax');
 	expect(b.sink.texts).toEqual([]);
 	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 });
 	expect(session.history.canUndo).toBe(false);
@@ -578,4 +580,30 @@ test('a move beyond the page stops at its edge, by a drop, a pointer drag or an 
 	await a.conn.receive(mouse('move', 30000, 6000));
 	await a.conn.receive(mouse('buttonup', 30000, 6000));
 	expect(rectangle()).toMatchObject({ x: 11906 - 3000, y: 5200 });
+});
+
+test('a handle drag that would squeeze the object to nothing, or a drop on an object another view holds, is refused without an error, and the view is told its selection as it stands', async () => {
+	const { a, b, session, logs } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(uno('.uno:MoveShapeHandle', { HandleNum: '7', NewPosX: 1405, NewPosY: 5205 }));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200, width: 3000, height: 1800 });
+	expect(a.sink.texts.filter((t) => t.startsWith('error:'))).toEqual([]);
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([1400, 5200, 3000, 1800]);
+	expect(logs.filter((l) => l.includes('the object would be smaller than it may be'))).toHaveLength(1);
+
+	// b holds the rectangle a has selected: a's drop is refused, and a's handles go back.
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(lastSelection(a.sink.texts).slice(0, 2)).toEqual([1400, 5200]);
+
+	// A malformed command is still answered as one, after the selection.
+	await b.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(uno('.uno:MoveShapeHandle', { HandleNum: 'top', NewPosX: 0, NewPosY: 0 }));
+	expect(a.sink.texts.map((t) => t.split(' ')[0])).toEqual(['graphicselection:', 'error:']);
+	expect(session.history.canUndo).toBe(false);
 });

@@ -1,7 +1,7 @@
 // Transform commands as tables: command and arguments → the object's new frame, or a refusal that
 // changes nothing.
 import { describe, expect, test } from 'vitest';
-import { applyObjectCommand, unoArguments } from '../../../../server/objects/objectCommands.ts';
+import { applyObjectCommand, RefusedChange, unoArguments } from '../../../../server/objects/objectCommands.ts';
 import { boundsOf, keptOnPage, type PageObject } from '../../../../server/objects/PageObject.ts';
 import { MalformedMessage } from '../../../../server/session/clientMessage.ts';
 
@@ -51,9 +51,13 @@ describe('refused arguments', () => {
 		['a handle that is not one of the eight', '.uno:MoveShapeHandle', handle(8, 0, 0)],
 		['a handle number that is text', '.uno:MoveShapeHandle', handle('top', 0, 0)],
 		['a handle without its point', '.uno:MoveShapeHandle', args({ HandleNum: 7 })],
-		['a frame squeezed to nothing', '.uno:MoveShapeHandle', handle(6, 2000, 1005)],
 	])('%s', (_name, command, given) => {
 		expect(() => applyObjectCommand(rect, command, given)).toThrow(MalformedMessage);
+	});
+
+	test('a well-formed drag that would squeeze the frame to nothing is refused as a change, not as a bad message', () => {
+		expect(() => applyObjectCommand(rect, '.uno:MoveShapeHandle', handle(6, 2000, 1005))).toThrow(RefusedChange);
+		expect(() => applyObjectCommand(rect, '.uno:MoveShapeHandle', handle(6, 2000, 1005))).not.toThrow(MalformedMessage);
 	});
 });
 
