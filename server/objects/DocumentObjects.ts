@@ -109,23 +109,26 @@ export class DocumentObjects {
 	/**
 	 * Whether a key goes to the view's selected object rather than to the text, whose caret is
 	 * hidden meanwhile: the arrows (with Alt or not), Escape, Delete and Backspace, and the keys
-	 * that would type or break a line at the hidden caret.
+	 * that would type or break a line at the hidden caret. Without a selection, Tab on a slide
+	 * where the view placed no caret goes to the objects too.
 	 */
 	takesKey(view: ViewState, charCode: number, keyCode: number): boolean {
-		if (keyCode & (CTRL | CTRLMAC) || this.selectedBy(view) === null) return false;
+		if (keyCode & (CTRL | CTRLMAC)) return false;
 		const code = keyCode & 0xfff;
+		if (this.selectedBy(view) === null) return code === Key.TAB && !(keyCode & ALT) && this.tabsIntoObjects(view);
 		return code === Key.RETURN || code === Key.TAB || (charCode >= 32 && !(keyCode & ALT)) || (!(keyCode & SHIFT) && OBJECT_KEYS.has(code));
 	}
 
 	/**
 	 * A key `takesKey` gave the object: an arrow moves it, Escape lets it go, Delete and Backspace
 	 * remove it, each change one undo step; Tab selects the next object of the part (Shift+Tab the
-	 * one before, both round); typing is refused, since objects here hold no text. Returns why it
-	 * was refused, or null.
+	 * one before, both round), or without a selection the first (Shift+Tab the last); typing is
+	 * refused, since objects here hold no text. Returns why it was refused, or null.
 	 */
 	key(view: ViewState, keyCode: number): string | null {
 		const o = this.selectedBy(view);
 		const code = keyCode & 0xfff;
+		if (!o && code === Key.TAB && this.tabsIntoObjects(view)) return this.selectFirst(view, keyCode & SHIFT ? -1 : 1);
 		if (!o) return 'no object is selected';
 		if (code === Key.ESCAPE) return this.deselect(view), null;
 		if (code === Key.TAB) return this.selectNext(view, o, keyCode & SHIFT ? -1 : 1);
@@ -218,6 +221,21 @@ export class DocumentObjects {
 		if ((this.contexts.get(view) ?? selectionContext(this.session.kind, null)) === context) return;
 		this.contexts.set(view, context);
 		view.sink.sendText(contextMessage(this.session.kind, context));
+	}
+
+	/** On a slide or drawing page where the view placed no caret, Tab goes to the objects; in text it types. */
+	private tabsIntoObjects(view: ViewState): boolean {
+		return this.session.kind !== 'text' && !this.session.showsCaret(view) && (this.session.parts[view.part]?.shapes.length ?? 0) > 0;
+	}
+
+	/** Selects the part's first object (the last for -1) that no other view holds. */
+	private selectFirst(view: ViewState, step: 1 | -1): string | null {
+		const shapes = this.session.parts[view.part].shapes;
+		const order = step === 1 ? shapes : [...shapes].reverse();
+		const free = order.find((o) => !this.lockedFor(view, o));
+		if (!free) return 'every object of the part is held by another view';
+		this.select(view, free);
+		return null;
 	}
 
 	/** Selects the object after `from` in the part's order (before it for -1); one another view holds is passed over. */

@@ -607,3 +607,26 @@ test('a handle drag that would squeeze the object to nothing, or a drop on an ob
 	expect(a.sink.texts.map((t) => t.split(' ')[0])).toEqual(['graphicselection:', 'error:']);
 	expect(session.history.canUndo).toBe(false);
 });
+
+test('on a slide where the view placed no caret, Tab selects the first object and Shift+Tab the last; with a caret placed, or in a text document, Tab goes to the text', async () => {
+	const slides = { parts: [[...SIDE.parts[0], { kind: 'ellipse', x: 9000, y: 5200, width: 1000, height: 1000 }], []] };
+	const { a, session } = await twoViews(slides, 'edit', 'deck.slides');
+	const view = [...session.views.values()][0];
+	const selectedId = () => objectsOf(session).selectedBy(view)?.id;
+	await a.conn.receive(key(Key.TAB));
+	expect(selectedId()).toBe(1);
+	await a.conn.receive(key(Key.ESCAPE));
+	await a.conn.receive(key(Key.TAB | SHIFT));
+	expect(selectedId()).toBe(3);
+	await a.conn.receive(key(Key.ESCAPE));
+	// A press in the slide's title places the caret: Tab is the text's again.
+	await a.conn.receive(mouse('buttondown', 800, 700));
+	await a.conn.receive(mouse('buttonup', 800, 700));
+	await a.conn.receive(key(Key.TAB));
+	expect(selectedId()).toBeUndefined();
+
+	const text = await twoViews();
+	const textView = [...text.session.views.values()][0];
+	await text.a.conn.receive(key(Key.TAB));
+	expect(objectsOf(text.session).selectedBy(textView)).toBeNull();
+});
