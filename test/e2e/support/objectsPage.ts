@@ -10,9 +10,13 @@ export interface ObjectsPage extends EditorPage {
 	received: string[];
 }
 
-/** A document of the server in a new browser context at 100 %, once its view has settled; console errors count as page errors. */
-export async function openObjectsPage(env: BrowserAndServer, file = 'shapes.txt'): Promise<ObjectsPage> {
+/**
+ * A document of the server in a new browser context at 100 %, once its view has settled; console
+ * errors count as page errors. `permissions` are granted to the server's pages first.
+ */
+export async function openObjectsPage(env: BrowserAndServer, file = 'shapes.txt', permissions: string[] = []): Promise<ObjectsPage> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	if (permissions.length) await context.grantPermissions(permissions, { origin: new URL(env.server.url).origin });
 	const sent: string[] = [];
 	const received: string[] = [];
 	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
