@@ -6,10 +6,10 @@ import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { MouseEvent } from '../session/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from '../session/editCommands.ts';
 import type { ViewState } from '../session/ViewState.ts';
-import { applyObjectCommand, unoArguments } from './objectCommands.ts';
-import { graphicSelectionMessage, graphicViewSelectionMessage, viewLockMessage } from './objectMessages.ts';
+import { applyObjectCommand, RefusedChange, unoArguments } from './objectCommands.ts';
+import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from './objectMessages.ts';
 import { objectSvg } from './objectPainting.ts';
-import { boundsOf, objectAt, withinRange, type PageObject } from './PageObject.ts';
+import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from './PageObject.ts';
 import { perDocument } from './perDocument.ts';
 
 interface Selection {
@@ -29,8 +29,10 @@ const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.
 
 export class DocumentObjects {
 	private readonly selections = new Map<ViewState, Selection>();
-	/** Views that pressed a button on their selected object and have not let go. */
-	private readonly holding = new Set<ViewState>();
+	/** Views that pressed a button on their selected object and have not let go, with the press point. */
+	private readonly holding = new Map<ViewState, Point>();
+	/** The context each view was told last; a view told none edits text or the page. */
+	private readonly contexts = new Map<ViewState, string>();
 
 	constructor(private readonly session: DocumentSession) {}
 
@@ -43,7 +45,9 @@ export class DocumentObjects {
 
 	/**
 	 * A press on an object selects it and holds it until the release; a press elsewhere ends the
-	 * selection. Returns whether the event was the object's, so that it places no caret.
+	 * selection. A release away from the press moves the held object by as much, one undo step: the
+	 * page drags an object it has not selected yet with the pointer alone. Returns whether the event
+	 * was the object's, so that it places no caret.
 	 */
 	mouse(view: ViewState, { type, x, y, buttons }: MouseEvent): boolean {
 		if (type === 'buttondown' && buttons & (LEFT_BUTTON | RIGHT_BUTTON)) {
@@ -56,11 +60,13 @@ export class DocumentObjects {
 			if (this.lockedFor(view, hit)) return true;
 			if (this.selectedBy(view) !== hit) this.select(view, hit);
 			// A view that may not edit cannot drag: it holds nothing the others must wait for.
-			if (buttons & LEFT_BUTTON && !view.readOnly) this.hold(view, hit);
+			if (buttons & LEFT_BUTTON && !view.readOnly) this.hold(view, hit, { x, y });
 			return true;
 		}
-		if (type === 'buttonup' && this.holding.has(view)) {
+		const press = this.holding.get(view);
+		if (type === 'buttonup' && press) {
 			this.release(view);
+			this.dragBy(view, x - press.x, y - press.y);
 			return true;
 		}
 		return type === 'move' && this.holding.has(view);
@@ -81,8 +87,17 @@ export class DocumentObjects {
 		const before = this.selectedBy(view);
 		if (!before) return 'no object is selected';
 		if (this.lockedFor(view, before)) return LOCKED;
-		const after = applyObjectCommand(before, command, unoArguments(text, command));
+		const args = unoArguments(text, command);
+		let applied: PageObject;
+		try {
+			applied = applyObjectCommand(before, command, args);
+		} catch (e) {
+			if (e instanceof RefusedChange) return e.message;
+			throw e;
+		}
 		const part = view.part;
+		// A move is kept on the page; a resize or a turn goes where the user took it.
+		const after = command === '.uno:TransformDialog' && Object.hasOwn(args, 'TransformPosX') ? this.onPage(part, applied) : applied;
 		this.release(view);
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
@@ -94,23 +109,26 @@ export class DocumentObjects {
 	/**
 	 * Whether a key goes to the view's selected object rather than to the text, whose caret is
 	 * hidden meanwhile: the arrows (with Alt or not), Escape, Delete and Backspace, and the keys
-	 * that would type or break a line at the hidden caret.
+	 * that would type or break a line at the hidden caret. Without a selection, Tab on a slide
+	 * where the view placed no caret goes to the objects too.
 	 */
 	takesKey(view: ViewState, charCode: number, keyCode: number): boolean {
-		if (keyCode & (CTRL | CTRLMAC) || this.selectedBy(view) === null) return false;
+		if (keyCode & (CTRL | CTRLMAC)) return false;
 		const code = keyCode & 0xfff;
+		if (this.selectedBy(view) === null) return code === Key.TAB && !(keyCode & ALT) && this.tabsIntoObjects(view);
 		return code === Key.RETURN || code === Key.TAB || (charCode >= 32 && !(keyCode & ALT)) || (!(keyCode & SHIFT) && OBJECT_KEYS.has(code));
 	}
 
 	/**
 	 * A key `takesKey` gave the object: an arrow moves it, Escape lets it go, Delete and Backspace
 	 * remove it, each change one undo step; Tab selects the next object of the part (Shift+Tab the
-	 * one before, both round); typing is refused, since objects here hold no text. Returns why it
-	 * was refused, or null.
+	 * one before, both round), or without a selection the first (Shift+Tab the last); typing is
+	 * refused, since objects here hold no text. Returns why it was refused, or null.
 	 */
 	key(view: ViewState, keyCode: number): string | null {
 		const o = this.selectedBy(view);
 		const code = keyCode & 0xfff;
+		if (!o && code === Key.TAB && this.tabsIntoObjects(view)) return this.selectFirst(view, keyCode & SHIFT ? -1 : 1);
 		if (!o) return 'no object is selected';
 		if (code === Key.ESCAPE) return this.deselect(view), null;
 		if (code === Key.TAB) return this.selectNext(view, o, keyCode & SHIFT ? -1 : 1);
@@ -121,13 +139,22 @@ export class DocumentObjects {
 		const part = view.part;
 		const [dx, dy] = ARROWS[code];
 		const step = keyCode & ALT ? FINE_ARROW_STEP : ARROW_STEP;
-		const after = { ...o, x: o.x + dx * step, y: o.y + dy * step };
-		if (!withinRange(after)) return 'the object would leave the page range';
+		const after = this.onPage(part, { ...o, x: o.x + dx * step, y: o.y + dy * step });
+		if (after.x === o.x && after.y === o.y) return 'the object is at the edge of the page';
 		this.session.changeObjects(view, part, {
 			redo: () => this.put(part, after),
 			undo: () => this.put(part, o),
 		});
 		return null;
+	}
+
+	/**
+	 * Tells the view its selection as it stands: the page moved the handles to where a refused
+	 * command would have put them, and takes them back from this.
+	 */
+	retell(view: ViewState): void {
+		const o = this.selectedBy(view);
+		if (o) view.sink.sendText(graphicSelectionMessage(o, this.contextOf(view.part)));
 	}
 
 	/** Removes the view's selected object from its part, as one undo step. Returns why it was refused, or null. */
@@ -158,6 +185,7 @@ export class DocumentObjects {
 	/** The view left: the others see its selection and lock go. */
 	leave(view: ViewState): void {
 		this.deselect(view);
+		this.contexts.delete(view);
 	}
 
 	/** The view lets its object go: the others see its selection and lock go. */
@@ -182,8 +210,32 @@ export class DocumentObjects {
 			this.session.selectionChanged(view);
 		}
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
+		this.tellContext(view, o);
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
 		this.session.objectSelectionChanged(view);
+	}
+
+	/** Tells the view the context of its new selection when it changed; before a first object, it edits text or the page. */
+	private tellContext(view: ViewState, o: PageObject | null): void {
+		const context = selectionContext(this.session.kind, o);
+		if ((this.contexts.get(view) ?? selectionContext(this.session.kind, null)) === context) return;
+		this.contexts.set(view, context);
+		view.sink.sendText(contextMessage(this.session.kind, context));
+	}
+
+	/** On a slide or drawing page where the view placed no caret, Tab goes to the objects; in text it types. */
+	private tabsIntoObjects(view: ViewState): boolean {
+		return this.session.kind !== 'text' && !this.session.showsCaret(view) && (this.session.parts[view.part]?.shapes.length ?? 0) > 0;
+	}
+
+	/** Selects the part's first object (the last for -1) that no other view holds. */
+	private selectFirst(view: ViewState, step: 1 | -1): string | null {
+		const shapes = this.session.parts[view.part].shapes;
+		const order = step === 1 ? shapes : [...shapes].reverse();
+		const free = order.find((o) => !this.lockedFor(view, o));
+		if (!free) return 'every object of the part is held by another view';
+		this.select(view, free);
+		return null;
 	}
 
 	/** Selects the object after `from` in the part's order (before it for -1); one another view holds is passed over. */
@@ -199,12 +251,31 @@ export class DocumentObjects {
 
 	/** Whether another view holds the object while it drags it, which locks it for this one. */
 	private lockedFor(view: ViewState, o: PageObject): boolean {
-		for (const other of this.holding) if (other !== view && this.selectedBy(other)?.id === o.id) return true;
+		for (const other of this.holding.keys()) if (other !== view && this.selectedBy(other)?.id === o.id) return true;
 		return false;
 	}
 
-	private hold(view: ViewState, o: PageObject): void {
-		this.holding.add(view);
+	/** Moves the view's selected object by a drag of the pointer; a drag it cannot take changes nothing. */
+	private dragBy(view: ViewState, dx: number, dy: number): void {
+		const o = this.selectedBy(view);
+		if (!o || (dx === 0 && dy === 0) || this.lockedFor(view, o)) return;
+		const part = view.part;
+		const after = this.onPage(part, { ...o, x: o.x + dx, y: o.y + dy });
+		if (after.x === o.x && after.y === o.y) return;
+		this.session.changeObjects(view, part, {
+			redo: () => this.put(part, after),
+			undo: () => this.put(part, o),
+		});
+	}
+
+	/** The object moved onto its part's page (or slide) where a move took it beyond an edge. */
+	private onPage(part: number, o: PageObject): PageObject {
+		const { width, height } = this.session.parts[part].layout;
+		return keptOnPage(o, width, height);
+	}
+
+	private hold(view: ViewState, o: PageObject, at: Point): void {
+		this.holding.set(view, at);
 		this.tellOthers(view, viewLockMessage(view.id, o, view.part));
 	}
 

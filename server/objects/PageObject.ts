@@ -102,6 +102,18 @@ export function moveBoxTo(o: PageObject, x: number, y: number): PageObject {
 	return { ...o, x: o.x + x - b.x, y: o.y + y - b.y };
 }
 
+/**
+ * The object moved the least so that its box lies on a page or slide of the given size: a move
+ * stops at the edge instead of carrying the object where nothing shows it. A box larger than the
+ * page keeps its top-left corner on it.
+ */
+export function keptOnPage(o: PageObject, width: number, height: number): PageObject {
+	const b = boundsOf(o);
+	const x = Math.max(0, Math.min(b.x, width - b.width));
+	const y = Math.max(0, Math.min(b.y, height - b.height));
+	return x === b.x && y === b.y ? o : moveBoxTo(o, x, y);
+}
+
 /** The object turned by `delta` about a point. */
 export function turnAbout(o: PageObject, delta: number, about: Point): PageObject {
 	const c = turn(centreOf(o), about, delta);

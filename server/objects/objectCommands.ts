@@ -1,13 +1,17 @@
 // The commands that change a selected object, as pure functions from an object and the command's
 // arguments to the changed object: a move of its box, a turn about a point (".uno:TransformDialog")
 // and a drag of one of its eight scaling handles (".uno:MoveShapeHandle"). Arguments that are not
-// whole numbers, or out of range, are refused as a malformed message and change nothing.
+// whole numbers, or out of range, are refused as a malformed message and change nothing; a
+// well-formed drag whose result the object may not take is refused as `RefusedChange`.
 import { MalformedMessage } from '../session/clientMessage.ts';
 import { dragHandle, MAX_COORDINATE, moveBoxTo, turnAbout, withinRange, type PageObject } from './PageObject.ts';
 
 export const OBJECT_COMMANDS = new Set(['.uno:TransformDialog', '.uno:MoveShapeHandle']);
 
 export type UnoArguments = Record<string, unknown>;
+
+/** A well-formed command whose result the object may not take: refused, but no fault of the sender. */
+export class RefusedChange extends Error {}
 
 /** The JSON record after a command's name: each argument `{ type, value }`; none is an empty record. */
 export function unoArguments(text: string, command: string): UnoArguments {
@@ -68,11 +72,11 @@ function moveHandle(o: PageObject, args: UnoArguments): PageObject {
 	const to = pair(args, 'NewPosX', 'NewPosY', -MAX_COORDINATE, MAX_COORDINATE);
 	if (handle === undefined || !to) throw new MalformedMessage('HandleNum, NewPosX and NewPosY are needed');
 	const next = dragHandle(o, handle, { x: to[0], y: to[1] });
-	if (!next) throw new MalformedMessage('the object would be smaller than it may be');
+	if (!next) throw new RefusedChange('the object would be smaller than it may be');
 	return next;
 }
 
-/** The object as the command leaves it; throws `MalformedMessage` for arguments it refuses. */
+/** The object as the command leaves it; throws `MalformedMessage` for arguments it refuses and `RefusedChange` for a result it refuses. */
 export function applyObjectCommand(o: PageObject, command: string, args: UnoArguments): PageObject {
 	const next = command === '.uno:MoveShapeHandle' ? moveHandle(o, args) : transform(o, args);
 	if (!withinRange(next)) throw new MalformedMessage('the object would leave the page range');

@@ -1,6 +1,7 @@
 // The messages that describe selected objects: the own view's selection with its handles, other
 // views' selections, and the lock a view holds on an object while it drags it. Each is built by
 // one pure function.
+import type { DocumentKind } from '../document/DocumentFormat.ts';
 import type { Rect } from '../render/LineGeometry.ts';
 import { boundsOf, handlePoints, type PageObject } from './PageObject.ts';
 
@@ -55,4 +56,17 @@ export function graphicViewSelectionMessage(viewId: number, o: PageObject | null
 /** "viewlock:": the object another view holds while it drags it, or "EMPTY" when it lets go. */
 export function viewLockMessage(viewId: number, o: PageObject | null, part: number): string {
 	return 'viewlock: ' + JSON.stringify({ viewId: String(viewId), rectangle: o ? rectText(boundsOf(o)) : 'EMPTY', part: String(part), mode: '0' });
+}
+
+/** What a view edits, by what it has selected: the page shows the tools of it and keeps a picture's ratio while it is resized. */
+export function selectionContext(kind: DocumentKind, o: PageObject | null): string {
+	if (o) return o.kind === 'image' ? 'Graphic' : 'Draw';
+	return kind === 'text' ? 'Text' : 'DrawPage';
+}
+
+const APPLICATIONS: Record<DocumentKind, string> = { text: 'TextDocument', presentation: 'PresentationDocument', drawing: 'DrawingDocument', spreadsheet: 'SpreadsheetDocument' };
+
+/** "context:": the application of the document and the context a view edits in. */
+export function contextMessage(kind: DocumentKind, context: string): string {
+	return `context: ${APPLICATIONS[kind]} ${context}`;
 }

@@ -286,6 +286,11 @@ export class DocumentSession {
 		return !view.hasSelection && this.caretShown.has(view);
 	}
 
+	/** Whether the view's own caret shows: on a slide, only once the view placed it. */
+	showsCaret(view: ViewState): boolean {
+		return this.caretShown.has(view);
+	}
+
 	/** An object selected by the view stands in for its caret. */
 	private holdsObject(view: ViewState): boolean {
 		return objectsOf(this).selectedBy(view) !== null;

@@ -515,8 +515,18 @@ export class ViewConnection {
 		}
 		if (OBJECT_COMMANDS.has(command)) {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
-			const refused = objectsOf(session).transform(view, command, msg.text);
-			return refused ? this.report(msg.text, refused) : undefined;
+			// The page shows the change before the answer: a refusal puts its handles back.
+			const objects = objectsOf(session);
+			let refused: string | null;
+			try {
+				refused = objects.transform(view, command, msg.text);
+			} catch (e) {
+				objects.retell(view);
+				throw e;
+			}
+			if (!refused) return;
+			this.report(msg.text, refused);
+			return objects.retell(view);
 		}
 		if (TABLE_COMMANDS.has(command)) {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');

@@ -8,15 +8,14 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+import { pageAtTwips } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { openObjectsPage, type ObjectsPage } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 
-interface FieldsPage extends EditorPage {
+interface FieldsPage extends ObjectsPage {
 	file: string;
-	sent: string[];
-	received: string[];
 }
 
 let copies = 0;
@@ -27,17 +26,7 @@ async function open(): Promise<FieldsPage> {
 	const root = env.server.documentsRoot;
 	copyFileSync(join(root, 'shapes.txt'), join(root, file));
 	copyFileSync(join(root, '.objects', 'shapes.txt.json'), join(root, '.objects', file + '.json'));
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
-	const sent: string[] = [];
-	const received: string[] = [];
-	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
-		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
-		recordTextFrames(p, { sent, received });
-	})) as FieldsPage;
-	Object.assign(opened, { file, sent, received });
-	await waitForView(opened.page);
-	return opened;
+	return Object.assign(await openObjectsPage(env, file, ['clipboard-read', 'clipboard-write']), { file });
 }
 
 /** The document's lines as the server saves them. */

@@ -6,28 +6,12 @@
 // as text that never runs.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
+import { pageAtTwips } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { commandsFrom, drag, near, openObjectsPage, selectionAfter, shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
-
-interface ObjectsPage extends EditorPage {
-	sent: string[];
-	received: string[];
-}
-
-async function open(file = 'shapes.txt'): Promise<ObjectsPage> {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const sent: string[] = [];
-	const received: string[] = [];
-	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
-		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
-		recordTextFrames(p, { sent, received });
-	})) as ObjectsPage;
-	Object.assign(opened, { sent, received });
-	await waitForView(opened.page);
-	return opened;
-}
+const open = (file?: string) => openObjectsPage(env, file);
 
 /** The canvas colour at a page point, as [r, g, b]. */
 function colourAt(page: Page, at: { x: number; y: number }): Promise<number[]> {
@@ -40,36 +24,7 @@ function colourAt(page: Page, at: { x: number; y: number }): Promise<number[]> {
 	}, at);
 }
 
-/** The handle sections the page shows: name and centre as a page point. */
-function shownHandles(page: Page): Promise<{ name: string; x: number; y: number }[]> {
-	return page.evaluate(() => {
-		const app = (globalThis as any).app;
-		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
-		return app.sectionContainer.sections
-			.filter((s: any) => s.name.startsWith('shape-handle-') && s.showSection && s.isVisible !== false)
-			.map((s: any) => ({ name: s.name, x: canvas.left + (s.myTopLeft[0] + s.size[0] / 2) / app.dpiScale, y: canvas.top + (s.myTopLeft[1] + s.size[1] / 2) / app.dpiScale }));
-	});
-}
-
-/** The numbers of the latest "graphicselection:" from `from` on: x, y, width, height, angle. */
-async function selectionAfter(opened: ObjectsPage, from: number): Promise<number[]> {
-	let line: string | undefined;
-	await expect.poll(() => (line = opened.received.slice(from).filter((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY')).at(-1))).toBeDefined();
-	return JSON.parse(`[${line!.slice('graphicselection: '.length)}]`).slice(0, 5);
-}
-
-const commandsFrom = (opened: ObjectsPage, from: number, pattern: RegExp) => opened.sent.slice(from).filter((t) => pattern.test(t));
-const near = (a: number[], b: number[], tolerance: number) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 const isWhite = (c: number[]) => c.every((v) => v >= 245);
-
-async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, during?: () => Promise<void>): Promise<void> {
-	await page.mouse.move(from.x, from.y);
-	await page.mouse.down();
-	await page.mouse.move(from.x + by.x / 2, from.y + by.y / 2, { steps: 4 });
-	await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
-	await during?.();
-	await page.mouse.up();
-}
 
 // The rectangle of the sample: (1400, 5200), 3000 × 1800 twips; 15 twips a CSS pixel at 100 %.
 const RECT = { x: 1400, y: 5200, width: 3000, height: 1800 };
@@ -100,6 +55,21 @@ test('a click shows eight handles; a corner drag resizes with one command and th
 		expect(isWhite(await colourAt(page, inward)), `handle ${i} drawn`).toBe(true);
 	}
 	expect(handles.some((h) => h.name === 'shape-handle-rotation')).toBe(true);
+
+	// The pointer tells what a press does: resize along the handle's axis, turn, or move the body,
+	// also when it comes back to the body from a handle.
+	const pointerAt = async (at: { x: number; y: number }) => {
+		await page.mouse.move(at.x, at.y, { steps: 2 });
+		return page.evaluate(() => document.getElementById('document-canvas')!.style.cursor);
+	};
+	const pointers: Record<string, string> = {};
+	for (const h of handles) pointers[h.name] = await pointerAt(h);
+	pointers.body = await pointerAt(centre);
+	expect(pointers).toEqual({
+		'shape-handle-0': 'nwse-resize', 'shape-handle-1': 'ns-resize', 'shape-handle-2': 'nesw-resize', 'shape-handle-3': 'ew-resize',
+		'shape-handle-4': 'ew-resize', 'shape-handle-5': 'nesw-resize', 'shape-handle-6': 'ns-resize', 'shape-handle-7': 'nwse-resize',
+		'shape-handle-rotation': 'pointer', body: 'move',
+	});
 
 	// Drag the bottom-right corner 40 × 30 pixels: nothing goes out until the release, then one command.
 	const corner = handles.find((h) => h.name === 'shape-handle-7')!;

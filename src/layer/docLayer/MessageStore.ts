@@ -13,7 +13,8 @@ export function replayTypes(docType: string): { own: string[]; other: string[] }
 		};
 	const own = ['invalidatecursor', 'textselection', 'graphicselection'];
 	if (docType === 'text') own.push('contentcontrol');
-	return { own, other: ['textviewselection', 'invalidateviewcursor'] };
+	// Other views' object frames are sized in pixels of the zoom they arrived at: a zoom draws them again.
+	return { own, other: ['textviewselection', 'invalidateviewcursor', 'graphicviewselection'] };
 }
 
 /** The type of a message: the text before its first colon, or null without one. */

@@ -37,6 +37,6 @@ export function onGraphicViewSelectionMsg(layer: DocLayer, text: string): void {
 	const frames = registered('otherViewGraphicSelectionSection');
 	if (!frames?.addOrUpdateGraphicSelectionIndicator) return layerSeams.notBuilt('other views\u2019 graphic selections', text);
 	frames.addOrUpdateGraphicSelectionIndicator(message.viewId, message.rectangle, message.part, message.mode);
-	// Spreadsheet frames are in print twips, which a zoom converts again.
-	if (layer.isCalc()) layer._saveMessageForReplay(text, message.viewId);
+	// Kept for the next zoom, which sizes the frame again (and, on a sheet, converts its print twips again).
+	layer._saveMessageForReplay(text, message.viewId);
 }

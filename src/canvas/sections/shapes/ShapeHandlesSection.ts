@@ -431,6 +431,12 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		return viewed ? [viewed.x1, viewed.y1] : null;
 	}
 
+	/** Over the object's body the pointer says it can be moved; each handle sets its own shape on entry. */
+	override onMouseEnter(): void {
+		const canvas = this.containerObject?.canvas;
+		if (canvas) canvas.style.cursor = 'move';
+	}
+
 	override onMouseDown(point: SimplePoint, _e: SectionEvent): void {
 		this.viewedOnMouseDown = this.viewedTopLeft();
 		this.positionOnMouseDown = [this.position[0], this.position[1]];

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { app } from '../../../../src/core/app.ts';
+import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { MessageStore, replayTypes } from '../../../../src/layer/docLayer/MessageStore.ts';
 import { closeAll, firstStatus, layerOnFakeMap, openDocument, quiet } from './fixture.ts';
 
@@ -108,6 +110,29 @@ describe('the replay after a zoom', () => {
 		]);
 		// Handled again, each is kept again: a second zoom replays the same.
 		expect(zoomAndRecord(opened, 12).slice(0, 4)).toEqual(['invalidatecursor: {"rectangle":"5, 6, 7, 8"}', 'textselection: 10, 20, 30, 40', 'graphicselection: 1, 2, 3, 4', 'contentcontrol: {"action":"show"}']);
+	});
+
+	test.each(['text', 'presentation'])('in a %s another view\'s object frame is sized again for the new zoom', (kind) => {
+		app.definitions.otherViewGraphicSelectionSection = OtherViewGraphicSelectionSection;
+		onTestFinished(() => {
+			delete app.definitions.otherViewGraphicSelectionSection;
+			OtherViewGraphicSelectionSection.sectionPointers = [];
+		});
+		const opened = openDocument(kind);
+		firstStatus(opened);
+		(opened.map as unknown as { _viewInfo: Record<number, unknown> })._viewInfo[3] = { id: 3, username: 'B' };
+		opened.layer._onMessage('graphicviewselection: {"viewId":"3","selection":"1500, 1500, 3000, 1500","part":"0","mode":"0"}');
+		const frame = () => {
+			const container = app.sectionContainer as { getSectionWithName(name: string): { size: number[] } | null } | null;
+			const section = container?.getSectionWithName('OtherViewGraphicSelection 3');
+			return section && { size: [...section.size], twips: section.size.map((v) => Math.round(v * app.pixelsToTwips)) };
+		};
+		expect(frame()?.twips).toEqual([3000, 1500]);
+		const before = frame()!.size;
+		expect(zoomAndRecord(opened, 12)).toContain('graphicviewselection: {"viewId":"3","selection":"1500, 1500, 3000, 1500","part":"0","mode":"0"}');
+		expect(frame()!.size).not.toEqual(before);
+		const [width, height] = frame()!.twips;
+		expect([Math.abs(width - 3000) <= 15, Math.abs(height - 1500) <= 15]).toEqual([true, true]);
 	});
 
 	test('without a kept selection the handles are taken away, and later handle messages are kept', () => {

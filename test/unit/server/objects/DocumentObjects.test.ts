@@ -51,8 +51,9 @@ test('a press on an object selects it with its eight handles; other views see it
 	expect(withPrefix(b.sink.texts, 'graphicviewselection: ').map((t) => JSON.parse(t))).toEqual([{ viewId: '0', selection: '1400, 5200, 3000, 1800', part: '0', mode: '0' }]);
 	expect(JSON.parse(withPrefix(b.sink.texts, 'viewlock: ')[0])).toMatchObject({ viewId: '0', rectangle: '1400, 5200, 3000, 1800' });
 
+	// Dragged away and back: the object stays where it was.
 	await a.conn.receive(mouse('move', 2500, 6500));
-	await a.conn.receive(mouse('buttonup', 2500, 6500));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
 	expect(JSON.parse(withPrefix(b.sink.texts, 'viewlock: ').at(-1)!)).toMatchObject({ viewId: '0', rectangle: 'EMPTY' });
 	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toEqual([]);
 
@@ -67,6 +68,37 @@ test('a press on an object selects it with its eight handles; other views see it
 	expect(a.sink.texts).toContain('graphicselection: EMPTY');
 	expect(withPrefix(a.sink.texts, 'invalidatecursor: ')).toHaveLength(1);
 	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ')[0]).selection).toBe('EMPTY');
+});
+
+test('an object pressed and dragged by the pointer alone moves by the drag, one undo step; a press released where it was, a read-only view and a locked object move nothing', async () => {
+	const { a, b, session, connect } = await twoViews(SIDE, 'readonly');
+	const at = () => session.parts[0].shapes.map((o) => [o.x, o.y]);
+	const drag = async (view: typeof a, from: [number, number], to: [number, number]) => {
+		await view.conn.receive(mouse('buttondown', ...from));
+		await view.conn.receive(mouse('move', ...to));
+		await view.conn.receive(mouse('buttonup', ...to));
+	};
+	await drag(a, [2000, 6000], [2000, 6000]);
+	expect(at()[0]).toEqual([1400, 5200]);
+	b.sink.clear();
+	await drag(a, [2000, 6000], [2600, 5800]);
+	expect(at()[0]).toEqual([2000, 5000]);
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([2000, 5000, 3000, 1800]);
+	expect(JSON.parse(withPrefix(b.sink.texts, 'graphicviewselection: ').at(-1)!).selection).toBe('2000, 5000, 3000, 1800');
+	await a.conn.receive('uno .uno:Undo');
+	expect(at()[0]).toEqual([1400, 5200]);
+
+	await drag(b, [7000, 6200], [8000, 6200]);
+	expect(at()[1]).toEqual([6000, 5200]);
+
+	// While another view holds the ellipse, a drag of it by this one is refused with the press.
+	const c = connect();
+	await c.open();
+	await a.conn.receive(mouse('buttondown', 7000, 6200));
+	await drag(c, [7000, 6200], [8000, 7200]);
+	expect(at()[1]).toEqual([6000, 5200]);
+	await a.conn.receive(mouse('buttonup', 7000, 6200));
+	expect(at()[1]).toEqual([6000, 5200]);
 });
 
 test('a view that opens later, and one that leaves: the others learn of its selection', async () => {
@@ -230,9 +262,10 @@ test('an object another view holds is locked: a press does not select it, and mo
 	await c.conn.receive(mouse('buttondown', 2000, 6000));
 	expect(c.sink.texts).toEqual([]);
 
+	// Let go, a's drag lands, and b's key moves the rectangle on from there.
 	await a.conn.receive(mouse('buttonup', 2500, 6500));
 	await b.conn.receive(key(1026));
-	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1300, y: 5200 });
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1800, y: 5700 });
 });
 
 test('on a slide, changes of objects place no caret: a removal and its undo leave none shown', async () => {
@@ -331,7 +364,9 @@ test.each([
 	a.sink.clear();
 	b.sink.clear();
 	await a.conn.receive(message);
-	expect(a.sink.texts).toEqual(['error: cmd=uno kind=syntax']);
+	// The selection as it stands first, for the handles the page moved ahead of the answer.
+	expect(a.sink.texts.map((t) => t.split(' ')[0])).toEqual(['graphicselection:', 'error:']);
+	expect(a.sink.texts[1]).toBe('error: cmd=uno kind=syntax');
 	expect(b.sink.texts).toEqual([]);
 	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 });
 	expect(session.history.canUndo).toBe(false);
@@ -506,4 +541,92 @@ test('Tab selects the next object of the slide and Shift+Tab the one before, bot
 	await a.conn.receive(key(Key.TAB));
 	expect(selectedId()).toBe(1);
 	expect(session.parts[0].model.toPlainText()).toBe('One\nfirst');
+});
+
+test.each([
+	['a.txt', 'TextDocument', 'Text'],
+	['deck.slides', 'PresentationDocument', 'DrawPage'],
+])('in %s a view is told its context as its selection changes kind: a picture, a shape, then none; the others are told nothing', async (file, application, none) => {
+	const objects = [...SIDE.parts[0], { kind: 'image', x: 9000, y: 5200, width: 1600, height: 1200 }];
+	const { a, b } = await twoViews({ parts: [objects, []] }, 'edit', file);
+	const press = (x: number, y: number) => a.conn.receive(mouse('buttondown', x, y)).then(() => a.conn.receive(mouse('buttonup', x, y)));
+	await press(9500, 5700);
+	await a.conn.receive(key(Key.TAB | SHIFT));
+	await a.conn.receive(key(Key.TAB | SHIFT));
+	await press(2000, 6000);
+	await a.conn.receive(key(Key.ESCAPE));
+	await press(9500, 5700);
+	await press(500, 500);
+	expect(withPrefix(a.sink.texts, 'context: ')).toEqual(['Graphic', 'Draw', 'Text', 'Graphic', 'Text'].map((c) => `${application} ${c === 'Text' ? none : c}`));
+	expect(withPrefix(b.sink.texts, 'context: ')).toEqual([]);
+});
+
+test('a move beyond the page stops at its edge, by a drop, a pointer drag or an arrow key; a key that cannot move it changes nothing and is no undo step', async () => {
+	const { a, session, logs } = await twoViews();
+	const rectangle = () => session.parts[0].shapes[0];
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: -2200, TransformPosY: -800 }));
+	expect(rectangle()).toMatchObject({ x: 0, y: 0 });
+	expect(lastSelection(a.sink.texts).slice(0, 2)).toEqual([0, 0]);
+	await a.conn.receive(key(Key.LEFT));
+	expect(logs.filter((l) => l.includes('the object is at the edge of the page'))).toHaveLength(1);
+	await a.conn.receive('uno .uno:Undo');
+	expect(rectangle()).toMatchObject({ x: 1400, y: 5200 });
+	expect(session.history.canUndo).toBe(false);
+
+	// Dragged by the pointer far past the right edge of the 11906 twips wide page.
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('move', 30000, 6000));
+	await a.conn.receive(mouse('buttonup', 30000, 6000));
+	expect(rectangle()).toMatchObject({ x: 11906 - 3000, y: 5200 });
+});
+
+test('a handle drag that would squeeze the object to nothing, or a drop on an object another view holds, is refused without an error, and the view is told its selection as it stands', async () => {
+	const { a, b, session, logs } = await twoViews();
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(uno('.uno:MoveShapeHandle', { HandleNum: '7', NewPosX: 1405, NewPosY: 5205 }));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200, width: 3000, height: 1800 });
+	expect(a.sink.texts.filter((t) => t.startsWith('error:'))).toEqual([]);
+	expect(lastSelection(a.sink.texts).slice(0, 4)).toEqual([1400, 5200, 3000, 1800]);
+	expect(logs.filter((l) => l.includes('the object would be smaller than it may be'))).toHaveLength(1);
+
+	// b holds the rectangle a has selected: a's drop is refused, and a's handles go back.
+	await b.conn.receive(mouse('buttondown', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(uno('.uno:TransformDialog', { TransformPosX: 0, TransformPosY: 0 }));
+	expect(session.parts[0].shapes[0]).toMatchObject({ x: 1400, y: 5200 });
+	expect(lastSelection(a.sink.texts).slice(0, 2)).toEqual([1400, 5200]);
+
+	// A malformed command is still answered as one, after the selection.
+	await b.conn.receive(mouse('buttonup', 2000, 6000));
+	a.sink.clear();
+	await a.conn.receive(uno('.uno:MoveShapeHandle', { HandleNum: 'top', NewPosX: 0, NewPosY: 0 }));
+	expect(a.sink.texts.map((t) => t.split(' ')[0])).toEqual(['graphicselection:', 'error:']);
+	expect(session.history.canUndo).toBe(false);
+});
+
+test('on a slide where the view placed no caret, Tab selects the first object and Shift+Tab the last; with a caret placed, or in a text document, Tab goes to the text', async () => {
+	const slides = { parts: [[...SIDE.parts[0], { kind: 'ellipse', x: 9000, y: 5200, width: 1000, height: 1000 }], []] };
+	const { a, session } = await twoViews(slides, 'edit', 'deck.slides');
+	const view = [...session.views.values()][0];
+	const selectedId = () => objectsOf(session).selectedBy(view)?.id;
+	await a.conn.receive(key(Key.TAB));
+	expect(selectedId()).toBe(1);
+	await a.conn.receive(key(Key.ESCAPE));
+	await a.conn.receive(key(Key.TAB | SHIFT));
+	expect(selectedId()).toBe(3);
+	await a.conn.receive(key(Key.ESCAPE));
+	// A press in the slide's title places the caret: Tab is the text's again.
+	await a.conn.receive(mouse('buttondown', 800, 700));
+	await a.conn.receive(mouse('buttonup', 800, 700));
+	await a.conn.receive(key(Key.TAB));
+	expect(selectedId()).toBeUndefined();
+
+	const text = await twoViews();
+	const textView = [...text.session.views.values()][0];
+	await text.a.conn.receive(key(Key.TAB));
+	expect(objectsOf(text.session).selectedBy(textView)).toBeNull();
 });

@@ -1,8 +1,8 @@
 // Transform commands as tables: command and arguments → the object's new frame, or a refusal that
 // changes nothing.
 import { describe, expect, test } from 'vitest';
-import { applyObjectCommand, unoArguments } from '../../../../server/objects/objectCommands.ts';
-import { boundsOf, type PageObject } from '../../../../server/objects/PageObject.ts';
+import { applyObjectCommand, RefusedChange, unoArguments } from '../../../../server/objects/objectCommands.ts';
+import { boundsOf, keptOnPage, type PageObject } from '../../../../server/objects/PageObject.ts';
 import { MalformedMessage } from '../../../../server/session/clientMessage.ts';
 
 const rect: PageObject = { id: 1, kind: 'rectangle', x: 1000, y: 1000, width: 2000, height: 1000, angle: 0 };
@@ -51,9 +51,13 @@ describe('refused arguments', () => {
 		['a handle that is not one of the eight', '.uno:MoveShapeHandle', handle(8, 0, 0)],
 		['a handle number that is text', '.uno:MoveShapeHandle', handle('top', 0, 0)],
 		['a handle without its point', '.uno:MoveShapeHandle', args({ HandleNum: 7 })],
-		['a frame squeezed to nothing', '.uno:MoveShapeHandle', handle(6, 2000, 1005)],
 	])('%s', (_name, command, given) => {
 		expect(() => applyObjectCommand(rect, command, given)).toThrow(MalformedMessage);
+	});
+
+	test('a well-formed drag that would squeeze the frame to nothing is refused as a change, not as a bad message', () => {
+		expect(() => applyObjectCommand(rect, '.uno:MoveShapeHandle', handle(6, 2000, 1005))).toThrow(RefusedChange);
+		expect(() => applyObjectCommand(rect, '.uno:MoveShapeHandle', handle(6, 2000, 1005))).not.toThrow(MalformedMessage);
 	});
 });
 
@@ -62,4 +66,22 @@ test('arguments are read from the JSON after the command; anything else is malfo
 	expect(unoArguments('uno .uno:TransformDialog', '.uno:TransformDialog')).toEqual({});
 	for (const bad of ['{"TransformPosX":', '[1,2]', '7', 'null'])
 		expect(() => unoArguments(`uno .uno:TransformDialog ${bad}`, '.uno:TransformDialog')).toThrow(MalformedMessage);
+});
+
+describe('moves kept on the page', () => {
+	// A 2000 × 1000 object on a page of 10000 × 5000 twips.
+	test.each([
+		['inside, it stays', { x: 1000, y: 1000 }, { x: 1000, y: 1000 }],
+		['beyond the left and top edges, it stops at them', { x: -700, y: -1 }, { x: 0, y: 0 }],
+		['beyond the right and bottom edges, its far sides stop at them', { x: 9000, y: 4500 }, { x: 8000, y: 4000 }],
+		['far beyond a corner, it comes back to it', { x: -900000, y: 900000 }, { x: 0, y: 4000 }],
+	])('%s', (_name, at, expected) => {
+		const moved = keptOnPage({ ...rect, ...at }, 10000, 5000);
+		expect({ x: moved.x, y: moved.y }).toEqual(expected);
+	});
+
+	test('a turned object is kept by its box; one larger than the page keeps its top-left corner on it', () => {
+		expect(boundsOf(keptOnPage({ ...turned, x: -3000, y: 9000 }, 10000, 5000))).toEqual({ x: 0, y: 3000, width: 1000, height: 2000 });
+		expect(boundsOf(keptOnPage({ ...rect, x: 500, y: -500, width: 20000 }, 10000, 5000))).toMatchObject({ x: 0, y: 0 });
+	});
 });

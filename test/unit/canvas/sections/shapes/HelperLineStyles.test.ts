@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Evented } from '../../../../../src/core/Evented.ts';
 import { HelperLineStyles } from '../../../../../src/canvas/sections/shapes/HelperLineStyles.ts';
 
 afterEach(() => {
 	document.head.innerHTML = '';
+	delete document.documentElement.dataset.theme;
+	HelperLineStyles.clear();
 });
 
 const theme = (solid: string, dashed: string, guides: string): void => {
@@ -26,5 +29,21 @@ describe('helper line colours', () => {
 		HelperLineStyles.initiate(map);
 		expect(HelperLineStyles.gridDashedStyle).toBe('rgb(40, 50, 60)');
 		expect(HelperLineStyles.darkModeListenerAdded).toBe(true);
+	});
+
+	test('the page\'s own style sheet gives each theme colours of its own for all three lines', () => {
+		document.head.innerHTML = `<style>${readFileSync('server/static/documentObjects.css', 'utf8')}</style>`;
+		const read = (): string[] => {
+			HelperLineStyles.initiate(null);
+			return [HelperLineStyles.gridSolidStyle, HelperLineStyles.gridDashedStyle, HelperLineStyles.smartGuidesStyle];
+		};
+		const light = read();
+		document.documentElement.dataset.theme = 'dark';
+		const dark = read();
+		for (const colours of [light, dark]) {
+			expect(colours.every((c) => /^(rgb|#)/.test(c)), colours.join(' ')).toBe(true);
+			expect(new Set(colours).size).toBe(3);
+		}
+		expect(dark.map((c, i) => c === light[i])).toEqual([false, false, false]);
 	});
 });

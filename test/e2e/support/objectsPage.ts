@@ -1,0 +1,60 @@
+// Editor pages that work with the objects of a document: the frames each page sent and received,
+// the handles it shows, the selections the server reported and drags with the mouse.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { waitForView } from './documentView.ts';
+import { openEditor, recordTextFrames, VIEWPORT_AT_100, type BrowserAndServer, type EditorPage } from './editor.ts';
+
+export interface ObjectsPage extends EditorPage {
+	sent: string[];
+	received: string[];
+}
+
+/**
+ * A document of the server in a new browser context at 100 %, once its view has settled; console
+ * errors count as page errors. `permissions` are granted to the server's pages first.
+ */
+export async function openObjectsPage(env: BrowserAndServer, file = 'shapes.txt', permissions: string[] = []): Promise<ObjectsPage> {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	if (permissions.length) await context.grantPermissions(permissions, { origin: new URL(env.server.url).origin });
+	const sent: string[] = [];
+	const received: string[] = [];
+	const opened = (await openEditor(context, env.server.documentUrl(file), (p) => {
+		p.on('console', (m) => m.type() === 'error' && opened.errors.push('console: ' + m.text()));
+		recordTextFrames(p, { sent, received });
+	})) as ObjectsPage;
+	Object.assign(opened, { sent, received });
+	await waitForView(opened.page);
+	return opened;
+}
+
+/** The handle sections the page shows: name and centre as a page point. */
+export function shownHandles(page: Page): Promise<{ name: string; x: number; y: number }[]> {
+	return page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		return app.sectionContainer.sections
+			.filter((s: any) => s.name.startsWith('shape-handle-') && s.showSection && s.isVisible !== false)
+			.map((s: any) => ({ name: s.name, x: canvas.left + (s.myTopLeft[0] + s.size[0] / 2) / app.dpiScale, y: canvas.top + (s.myTopLeft[1] + s.size[1] / 2) / app.dpiScale }));
+	});
+}
+
+/** The numbers of the latest "graphicselection:" from `from` on: x, y, width, height, angle. */
+export async function selectionAfter(opened: ObjectsPage, from: number): Promise<number[]> {
+	let line: string | undefined;
+	await expect.poll(() => (line = opened.received.slice(from).filter((t) => t.startsWith('graphicselection: ') && !t.includes('EMPTY')).at(-1))).toBeDefined();
+	return JSON.parse(`[${line!.slice('graphicselection: '.length)}]`).slice(0, 5);
+}
+
+export const commandsFrom = (opened: ObjectsPage, from: number, pattern: RegExp): string[] => opened.sent.slice(from).filter((t) => pattern.test(t));
+export const near = (a: number[], b: number[], tolerance: number): boolean => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+
+/** Presses at `from`, moves by `by` in two legs, runs `during` while still pressed, releases. */
+export async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, during?: () => Promise<void>): Promise<void> {
+	await page.mouse.move(from.x, from.y);
+	await page.mouse.down();
+	await page.mouse.move(from.x + by.x / 2, from.y + by.y / 2, { steps: 4 });
+	await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
+	await during?.();
+	await page.mouse.up();
+}
