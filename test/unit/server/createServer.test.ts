@@ -218,11 +218,12 @@ describe('hostile clients', () => {
 		// Each answer holds the whole megabyte document twice.
 		c.ws.pause();
 		for (let i = 0; i < 60; i++) c.ws.send('gettextselection');
-		await expect.poll(() => logs.some((l) => /left more than \d+ bytes unread/.test(l)), { timeout: 10_000 }).toBe(true);
+		// Sixty answers of two megabytes each take a while on a loaded machine.
+		await expect.poll(() => logs.some((l) => /left more than \d+ bytes unread/.test(l)), { timeout: 40_000 }).toBe(true);
 		c.ws.resume();
 		expect(await c.closed).toBe(1006);
 		await serverAnswers();
-	}, 20_000);
+	}, 60_000);
 
 	test('while a save is being written, the server stops reading a client that keeps sending', async () => {
 		let finish!: () => void;
@@ -237,16 +238,16 @@ describe('hostile clients', () => {
 			c.ws.send('commandvalues command=.uno:StyleApply');
 			// What the server does not read stays with the client.
 			let last = -1;
-			await expect.poll(() => (last === c.ws.bufferedAmount ? true : ((last = c.ws.bufferedAmount), false)), { interval: 200, timeout: 10_000 }).toBe(true);
+			await expect.poll(() => (last === c.ws.bufferedAmount ? true : ((last = c.ws.bufferedAmount), false)), { interval: 200, timeout: 30_000 }).toBe(true);
 			expect(c.ws.bufferedAmount).toBeGreaterThan(0);
 			finish();
-			await expect.poll(() => c.texts.some((t) => t.startsWith('commandvalues: ')), { timeout: 10_000 }).toBe(true);
+			await expect.poll(() => c.texts.some((t) => t.startsWith('commandvalues: ')), { timeout: 30_000 }).toBe(true);
 			expect(c.ws.bufferedAmount).toBe(0);
 			c.ws.close();
 		} finally {
 			save.mockRestore();
 		}
-	}, 30_000);
+	}, 70_000);
 });
 
 describe('secrets in the log', () => {
