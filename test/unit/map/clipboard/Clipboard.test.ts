@@ -171,10 +171,15 @@ describe('copy and cut events', () => {
 });
 
 describe('paste events', () => {
-	test('in view mode a paste is left alone', () => {
-		const { sent } = clipboardMap({ permission: 'readonly' });
+	test('in view mode a paste is left alone, and a drop neither fills the server\'s clipboard nor pastes', () => {
+		const { clip, sent } = clipboardMap({ permission: 'readonly' });
 		const event = dispatch(clipboardEvent('paste', { 'text/plain': 'x' }));
 		expect([event.defaultPrevented, sent(), FakeXhr.made.length]).toEqual([false, [], 0]);
+		const dropped = new DataTransfer();
+		dropped.setData('text/plain', 'dropped');
+		clip.dataTransferToDocument(dropped, false, '', false);
+		clip.dataTransferToDocument(null, false, originWrapBody('<p>a</p>', meta('k9', 7), false), false);
+		expect([sent(), FakeXhr.made.length]).toEqual([[], 0]);
 	});
 
 	test('a paste the browser gave no data shows the transfer warning instead of ending silently', () => {
