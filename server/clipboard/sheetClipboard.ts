@@ -94,6 +94,10 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		answer(false);
 		return 'edit refused in a read-only view';
 	}
+	if (command !== '.uno:Copy' && command !== '.uno:Cut' && clipboard.picture) {
+		answer(false);
+		return 'a sheet holds no pictures';
+	}
 	const typed = session.cursorOf(view).editing;
 	if (typed) return runOnTypedText(session, view, command, typed, answer);
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
