@@ -27,6 +27,8 @@ export type DownloadStatus = 'closed' | 'downloadButton' | 'progress' | 'confirm
 /** The modal of every step of the dialog form: each step replaces the last in place. */
 export const DOWNLOAD_MODAL = 'copy_paste_download_progress';
 const SNACKBAR = 'snackbar';
+/** How long a change of the dialog waits for the dialog to be built, in 10 ms steps. */
+const BUILD_ATTEMPTS = 100;
 
 /** What the control asks of the clipboard object that owns it. */
 export interface DownloadProgressClipboard {
@@ -39,6 +41,9 @@ export interface DownloadProgressClipboard {
 const t = (text: string): string => platform.translate(text);
 /** The copy shortcut after a button's label; "⌘" on a Mac. */
 const hint = (): string => Util.replaceCtrlAltInMac(' (Ctrl + C)');
+
+/** The message of a step of the dialog: a paragraph, or the first line of a modal of the widget builder. */
+const MESSAGE = 'p, #info-modal-label1';
 
 /** Ctrl+C, or Command+C on a Mac, without Alt and Shift. */
 function isCopyShortcut(event: KeyboardEvent): boolean {
@@ -59,6 +64,8 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	_map: Map | null = null;
 	/** The copy shortcut on the snackbar or dialog shown now. */
 	private readonly copyShortcut = this._register(new MutableDisposable());
+	/** The wait for the progress dialog to be built, while one is pending. */
+	private readonly dialogBuilt = this._register(new MutableDisposable());
 
 	constructor(options: Partial<DownloadProgressOptions> = {}) {
 		super();
@@ -139,7 +146,12 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 
 	_showLargeCopyOffer(): void {
 		const ui = this.ui();
-		const download = () => this._onStartDownload();
+		// True keeps the modal open: the progress takes its place under the same id, and closing
+		// it after the button ran would end the flow before the content arrives.
+		const download = (): true => {
+			this._onStartDownload();
+			return true;
+		};
 		if (this.snackbarForm()) {
 			ui?.showSnackbar(this.offerText(), t('Download') + hint(), download, this.options.snackbarTimeout);
 			this._bindCopyShortcut(SNACKBAR);
@@ -170,7 +182,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		if (ui?.showProgressBarDialog) ui.showProgressBarDialog(DOWNLOAD_MODAL, t('Download Selection'), text, copy?.label ?? '', copy?.action ?? null, 0, close);
 		else ui?.showInfoModal(DOWNLOAD_MODAL, t('Download Selection'), text, '', copy?.label ?? '', copy?.action, true);
 		// "Copy" waits for the content.
-		if (copy) this._enableMainButton(false);
+		if (copy) this._whenProgressDialogBuilt((button) => (button.disabled = true));
 	}
 
 	async _download(): Promise<void> {
@@ -212,9 +224,12 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 			this._bindCopyShortcut(SNACKBAR);
 			return;
 		}
-		this._setModalMessage(done + ' ' + t('From now on clipboard notifications will discreetly appear at the bottom.'));
-		this._enableMainButton(true);
-		this._bindCopyShortcut(generateModalId(DOWNLOAD_MODAL));
+		this._whenProgressDialogBuilt((button, dialog) => {
+			const message = dialog.querySelector(MESSAGE);
+			if (message) message.textContent = done + ' ' + t('From now on clipboard notifications will discreetly appear at the bottom.');
+			button.disabled = false;
+			this._bindCopyShortcut(generateModalId(DOWNLOAD_MODAL));
+		});
 	}
 
 	_onConfirmCopyAction(): void {
@@ -232,6 +247,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._complete = false;
 		this._closed = true;
 		this.copyShortcut.clear();
+		this.dialogBuilt.clear();
 		this._setPointer('');
 		this._map?.focus();
 	}
@@ -244,17 +260,26 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	}
 
 	private _mainButton(): HTMLButtonElement | null {
-		return document.getElementById(DOWNLOAD_MODAL + '-response') as HTMLButtonElement | null;
+		const element = document.getElementById(DOWNLOAD_MODAL + '-response');
+		// The widget builder wraps the button in an element that carries the button's id.
+		return element instanceof HTMLButtonElement ? element : (element?.querySelector('button') ?? null);
 	}
 
-	private _enableMainButton(enabled: boolean): void {
+	/**
+	 * Changes the progress dialog once it is in the page: a modal is built after the call that
+	 * shows it, and until then the page may still hold the offer under the same id. The progress
+	 * dialog is the one whose main button copies.
+	 */
+	private _whenProgressDialogBuilt(change: (button: HTMLButtonElement, dialog: HTMLElement) => void, attempt = 0): void {
+		const dialog = document.getElementById(generateModalId(DOWNLOAD_MODAL));
 		const button = this._mainButton();
-		if (button) button.disabled = !enabled;
-	}
-
-	private _setModalMessage(text: string): void {
-		const message = document.getElementById(generateModalId(DOWNLOAD_MODAL))?.querySelector('p');
-		if (message) message.textContent = text;
+		if (dialog && button?.textContent?.startsWith(t('Copy'))) {
+			this.dialogBuilt.clear();
+			change(button, dialog);
+			return;
+		}
+		if (attempt >= BUILD_ATTEMPTS || this._closed) return;
+		this.dialogBuilt.value = app.timerRegistry.timeout('downloadprogress', () => this._whenProgressDialogBuilt(change, attempt + 1), 10);
 	}
 
 	/**

@@ -1,0 +1,61 @@
+// The clipboard flows that show in the client's own modals, in a page whose browser cannot read
+// the system clipboard asynchronously: a copy of a selected object puts a stub on the clipboard
+// and offers to download the content first, and the whole offer works from the keyboard alone.
+import { expect, test } from 'vitest';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+const DIALOG = '#modal-dialog-copy_paste_download_progress';
+const MAIN_BUTTON = '#copy_paste_download_progress-response-button';
+
+test('the large-copy offer downloads the content, waits for it with "Copy" disabled, then copies it; Ctrl+C presses each button', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const origin = new URL(env.server.url).origin;
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+	// The browser writes the system clipboard but cannot read it: the client copies by page events.
+	await context.addInitScript(() => Object.defineProperty(navigator.clipboard, 'read', { value: undefined }));
+	const { page, errors } = await openEditor(context, env.server.documentUrl('shapes.txt'));
+	await waitForView(page);
+	expect(await page.evaluate(() => (globalThis as any).L.Browser.clipboardApiAvailable)).toBe(false);
+
+	// The first line copied, so that the server's clipboard holds text to download.
+	const firstLine = await pageAtTwips(page, 2000, 1500);
+	await page.mouse.click(firstLine.x, firstLine.y);
+	await page.keyboard.press('Home');
+	await page.keyboard.press('Shift+End');
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map._clip._selectionContent), { timeout: 10_000 }).toContain('Shapes and pictures');
+	await page.keyboard.press('Control+c');
+
+	// The rectangle selected and copied: the page gets a stub and the offer.
+	const rectangle = await pageAtTwips(page, 1400 + 1500, 5200 + 900);
+	await page.mouse.click(rectangle.x, rectangle.y);
+	await expect.poll(() => page.evaluate(() => !!(globalThis as any).app.definitions.graphicSelection?.hasActiveSelection?.()), { timeout: 10_000 }).toBe(true);
+	await page.keyboard.press('Control+c');
+	await expect.poll(() => page.locator(MAIN_BUTTON).textContent(), { timeout: 10_000 }).toBe('Download (Ctrl + C)');
+
+	// The content arrives late: until then "Copy" cannot be pressed.
+	let release!: () => void;
+	const held = new Promise<void>((resolve) => (release = resolve));
+	await page.route(/\/quor\/clipboard\?.*MimeType=/, async (route) => {
+		await held;
+		await route.continue();
+	});
+	await expect.poll(() => page.evaluate((selector) => document.activeElement?.id === selector.slice(1), MAIN_BUTTON), { timeout: 10_000 }).toBe(true);
+	await page.keyboard.press('Control+c');
+	await expect.poll(() => page.locator(MAIN_BUTTON).textContent(), { timeout: 10_000 }).toBe('Copy (Ctrl + C)');
+	await expect.poll(() => page.locator(MAIN_BUTTON).isDisabled(), { timeout: 10_000 }).toBe(true);
+	expect(await page.locator(DIALOG).textContent()).toContain('Downloading clipboard content');
+
+	release();
+	await expect.poll(() => page.locator(DIALOG).textContent(), { timeout: 10_000 }).toContain('Download completed and ready to be copied to clipboard.');
+	expect(await page.locator(MAIN_BUTTON).isDisabled()).toBe(false);
+	await expect.poll(() => page.evaluate((selector) => document.activeElement?.id === selector.slice(1), MAIN_BUTTON), { timeout: 10_000 }).toBe(true);
+	await page.keyboard.press('Control+c');
+	await expect.poll(() => page.locator(DIALOG).count(), { timeout: 10_000 }).toBe(0);
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('Shapes and pictures');
+	await expect.poll(() => page.locator('body').textContent(), { timeout: 10_000 }).toContain('Content copied to clipboard');
+	expect(errors).toEqual([]);
+	await context.close();
+});
