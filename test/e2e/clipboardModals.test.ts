@@ -1,6 +1,6 @@
-// The clipboard flows that show in the client's own modals, in a page whose browser cannot read
-// the system clipboard asynchronously: a copy of a selected object puts a stub on the clipboard
-// and offers to download the content first, and the whole offer works from the keyboard alone.
+// The clipboard's own modals in the page, from the keyboard alone: the offer to download a copied
+// object before it reaches the system clipboard (in a browser that cannot read the clipboard
+// asynchronously), and the notice that the browser refused the clipboard.
 import { expect, test } from 'vitest';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
@@ -56,6 +56,29 @@ test('the large-copy offer downloads the content, waits for it with "Copy" disab
 	await expect.poll(() => page.locator(DIALOG).count(), { timeout: 10_000 }).toBe(0);
 	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('Shapes and pictures');
 	await expect.poll(() => page.locator('body').textContent(), { timeout: 10_000 }).toContain('Content copied to clipboard');
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('when the browser refuses to write the clipboard, the notice takes the focus, shows the shortcuts and closes with Escape', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
+	await context.addInitScript(() => {
+		navigator.clipboard.write = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+	});
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	const line = await pageAtTwips(page, 2000, 1500);
+	await page.mouse.click(line.x, line.y);
+	await page.keyboard.press('Shift+End');
+	await page.keyboard.press('Control+c');
+	const notice = page.locator('#modal-dialog-copy_paste_warning');
+	await expect.poll(() => notice.textContent(), { timeout: 10_000 }).toContain('so use these keyboard shortcuts:');
+	expect(await notice.locator('table.warn-copy-paste td').allTextContents()).toEqual(['Ctrl+C', 'Ctrl+X', 'Ctrl+V', 'Copy', 'Cut', 'Paste']);
+	await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#modal-dialog-copy_paste_warning')), { timeout: 10_000 }).toBe(true);
+	await page.keyboard.press('Escape');
+	await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id), { timeout: 10_000 }).toBe('clipboard-area');
 	expect(errors).toEqual([]);
 	await context.close();
 });
