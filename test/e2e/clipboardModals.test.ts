@@ -75,6 +75,8 @@ test('when the browser refuses to write the clipboard, the notice takes the focu
 	const notice = page.locator('#modal-dialog-copy_paste_warning');
 	await expect.poll(() => notice.textContent(), { timeout: 10_000 }).toContain('so use these keyboard shortcuts:');
 	expect(await notice.locator('table.warn-copy-paste td').allTextContents()).toEqual(['Ctrl+C', 'Ctrl+X', 'Ctrl+V', 'Copy', 'Cut', 'Paste']);
+	// The keys look like keys, not like bare text.
+	expect(await notice.locator('kbd').first().evaluate((kbd) => getComputedStyle(kbd).borderBottomWidth)).toBe('2px');
 	await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#modal-dialog-copy_paste_warning')), { timeout: 10_000 }).toBe(true);
 	await page.keyboard.press('Escape');
 	await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);
