@@ -1,6 +1,7 @@
-// The clipboard's own modals in the page, from the keyboard alone: the offer to download a copied
-// object before it reaches the system clipboard (in a browser that cannot read the clipboard
-// asynchronously), and the notice that the browser refused the clipboard.
+// The clipboard in browsers that give the page less: one that cannot read the clipboard
+// asynchronously (a copied object is offered for download first, a link's address is copied by
+// the page's copy event) and one that refuses to write it (a notice teaches the shortcuts). The
+// modals work from the keyboard alone.
 import { expect, test } from 'vitest';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
@@ -10,12 +11,16 @@ const env = useBrowserAndServer();
 const DIALOG = '#modal-dialog-copy_paste_download_progress';
 const MAIN_BUTTON = '#copy_paste_download_progress-response-button';
 
-test('the large-copy offer downloads the content, waits for it with "Copy" disabled, then copies it; Ctrl+C presses each button', async () => {
+/** A context whose browser writes the clipboard but cannot read it: the client copies by page events. */
+async function withoutAsyncRead() {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const origin = new URL(env.server.url).origin;
-	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-	// The browser writes the system clipboard but cannot read it: the client copies by page events.
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
 	await context.addInitScript(() => Object.defineProperty(navigator.clipboard, 'read', { value: undefined }));
+	return context;
+}
+
+test('the large-copy offer downloads the content, waits for it with "Copy" disabled, then copies it; Ctrl+C presses each button', async () => {
+	const context = await withoutAsyncRead();
 	const { page, errors } = await openEditor(context, env.server.documentUrl('shapes.txt'));
 	await waitForView(page);
 	expect(await page.evaluate(() => (globalThis as any).L.Browser.clipboardApiAvailable)).toBe(false);
@@ -81,6 +86,20 @@ test('when the browser refuses to write the clipboard, the notice takes the focu
 	await page.keyboard.press('Escape');
 	await expect.poll(() => notice.count(), { timeout: 10_000 }).toBe(0);
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id), { timeout: 10_000 }).toBe('clipboard-area');
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('the hyperlink pop-up\'s copy button puts the link\'s address on the clipboard', async () => {
+	const context = await withoutAsyncRead();
+	const { page, errors } = await openEditor(context, env.server.documentUrl('shapes.txt'));
+	await waitForView(page);
+	await page.evaluate(() => navigator.clipboard.writeText('before'));
+	const home = await pageAtTwips(page, 3000, 3500);
+	await page.mouse.click(home.x, home.y);
+	await page.locator('#hyperlink-pop-up').waitFor({ state: 'visible' });
+	await page.click('#hyperlink-pop-up-copy');
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('https://example.com/');
 	expect(errors).toEqual([]);
 	await context.close();
 });
