@@ -279,6 +279,11 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		event.preventDefault();
 		map._textInput?._abortComposition?.(event);
 		this._clipboardSerial++;
+		if (this.isPasteSpecialDialogOpen()) {
+			// The popup offered this key combination for the paste-special choices: it is that paste.
+			this._navigatorClipboardPasteSpecial = true;
+			map.uiManager?.closeModal?.(this.pasteSpecialDialogId!);
+		}
 		if (shells.qt()) {
 			postToShell('PASTE');
 			return;

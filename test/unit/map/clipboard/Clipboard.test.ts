@@ -320,6 +320,22 @@ describe('commands through filterExecCopyPaste', () => {
 		expect(sent()).toEqual(['uno .uno:PasteSpecial']);
 	});
 
+	test('a keyboard paste while the paste-special popup is open is the paste special it offers, and closes the popup', async () => {
+		const { clip, sent } = clipboardMap({ asyncClipboard: true });
+		Object.defineProperty(navigator, 'clipboard', { value: { read: () => Promise.reject(new Error('NotAllowedError')), write: vi.fn() }, configurable: true });
+		clip.filterExecCopyPaste('.uno:PasteSpecial');
+		await settle();
+		expect(clip.isPasteSpecialDialogOpen()).toBe(true);
+		dispatch(clipboardEvent('paste', { 'text/plain': 'from elsewhere' }));
+		expect(clip.isPasteSpecialDialogOpen()).toBe(false);
+		FakeXhr.made[0].respond(200);
+		await settle();
+		expect(sent()).toEqual(['uno .uno:PasteSpecial']);
+		// The next paste is an ordinary one again.
+		dispatch(clipboardEvent('paste', { 'text/html': originWrapBody('<p>a</p>', meta('key1'), false) }));
+		expect(sent()).toEqual(['uno .uno:PasteSpecial', 'uno .uno:Paste']);
+	});
+
 	test('an asynchronous copy waits for the command, then writes what the server gives in both formats', async () => {
 		const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
 		let item: ClipboardItem | undefined;
