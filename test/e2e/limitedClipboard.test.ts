@@ -73,9 +73,12 @@ test('when the browser refuses to write the clipboard, the notice takes the focu
 	});
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
 	await waitForView(page);
+	await page.bringToFront();
 	const line = await pageAtTwips(page, 2000, 1500);
 	await page.mouse.click(line.x, line.y);
 	await page.keyboard.press('Shift+End');
+	// The copy goes the asynchronous way once the page knows that text is selected.
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map._clip._selectionType), { timeout: 10_000 }).toBe('text');
 	await page.keyboard.press('Control+c');
 	const notice = page.locator('#modal-dialog-copy_paste_warning');
 	await expect.poll(() => notice.textContent(), { timeout: 10_000 }).toContain('so use these keyboard shortcuts:');
