@@ -29,6 +29,11 @@ export const DOWNLOAD_MODAL = 'copy_paste_download_progress';
 const SNACKBAR = 'snackbar';
 /** How long a change of the dialog waits for the dialog to be built, in 10 ms steps. */
 const BUILD_ATTEMPTS = 100;
+/**
+ * An ordinary transfer shows its progress only once it has taken this long: most take a moment,
+ * and a dialog that flashes up for each copy takes the focus and the keys typed meanwhile.
+ */
+export const PROGRESS_DELAY_MS = 1000;
 
 /** What the control asks of the clipboard object that owns it. */
 export interface DownloadProgressClipboard {
@@ -66,6 +71,10 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	private readonly copyShortcut = this._register(new MutableDisposable());
 	/** The wait for the progress dialog to be built, while one is pending. */
 	private readonly dialogBuilt = this._register(new MutableDisposable());
+	/** The wait before an ordinary transfer shows its progress. */
+	private readonly progressDelay = this._register(new MutableDisposable());
+	/** Whether the flow shows in the page: an ordinary transfer shows late or not at all. */
+	private _shown = false;
 
 	constructor(options: Partial<DownloadProgressOptions> = {}) {
 		super();
@@ -112,8 +121,9 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._closed = false;
 		this._isLargeCopy = largeCopy;
 		appConsole.log('DownloadProgress.show ' + (largeCopy ? 'large' : 'regular'));
+		this.progressDelay.clear();
 		if (largeCopy) this._showLargeCopyOffer();
-		else this._showDownloadProgress();
+		else this.progressDelay.value = app.timerRegistry.timeout('downloadprogress', () => this._showDownloadProgress(), PROGRESS_DELAY_MS);
 	}
 
 	setURI(uri: string): void {
@@ -145,6 +155,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	}
 
 	_showLargeCopyOffer(): void {
+		this._shown = true;
 		const ui = this.ui();
 		// True keeps the modal open: the progress takes its place under the same id, and closing
 		// it after the button ran would end the flow before the content arrives.
@@ -171,6 +182,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	// -- progress ----------------------------------------------------------------------------------
 
 	_showDownloadProgress(): void {
+		this._shown = true;
 		const ui = this.ui();
 		const text = t('Downloading clipboard content');
 		const close = () => this._onClose();
@@ -211,8 +223,12 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._setPointer('');
 		this._complete = true;
 		this._started = false;
-		if (this._isLargeCopy) this._showCompletion();
-		else if (!this.snackbarForm()) this.ui()?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+		if (this._isLargeCopy) return this._showCompletion();
+		this.progressDelay.clear();
+		if (!this._shown) return;
+		this._shown = false;
+		if (this.snackbarForm()) this.ui()?.closeSnackbar?.();
+		else this.ui()?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
 	}
 
 	private _showCompletion(): void {
@@ -241,14 +257,19 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 
 	_onClose(): void {
 		const ui = this.ui();
-		if (this.snackbarForm()) ui?.closeSnackbar?.();
-		else ui?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+		const shown = this._shown;
+		this._shown = false;
+		this.progressDelay.clear();
 		this._started = false;
 		this._complete = false;
 		this._closed = true;
 		this.copyShortcut.clear();
 		this.dialogBuilt.clear();
 		this._setPointer('');
+		// Nothing showed, so the focus stays where the user has it.
+		if (!shown) return;
+		if (this.snackbarForm()) ui?.closeSnackbar?.();
+		else ui?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
 		this._map?.focus();
 	}
 
