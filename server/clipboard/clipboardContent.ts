@@ -257,7 +257,9 @@ export interface TypedEntry {
 
 /**
  * The entries of an upload: per type its MIME type, its length in bytes as hexadecimal, and the
- * data, each followed by a line feed.
+ * data, each followed by a line feed. An entry named by something other than a MIME type is
+ * passed over: applications put their own formats on the clipboard beside the browser's (an
+ * editor's "vscode-editor-data", say), which a browser hands on under those names.
  */
 export function parseUploadEntries(body: Buffer): TypedEntry[] {
 	const entries: TypedEntry[] = [];
@@ -272,11 +274,13 @@ export function parseUploadEntries(body: Buffer): TypedEntry[] {
 	while (at < body.length) {
 		const type = line().trim();
 		const hex = line().trim();
-		if (!/^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+=;, -]+$/i.test(type)) throw new MalformedClipboard('an entry of the upload has no MIME type');
-		if (!/^[0-9a-f]{1,12}$/i.test(hex)) throw new MalformedClipboard(`the entry ${type} has no hexadecimal length`);
+		const mime = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+=;, -]+$/i.test(type);
+		// Only a MIME type goes into a message: the name may be anything.
+		const named = mime ? `the entry ${type}` : 'an entry';
+		if (!/^[0-9a-f]{1,12}$/i.test(hex)) throw new MalformedClipboard(`${named} has no hexadecimal length`);
 		const length = parseInt(hex, 16);
-		if (at + length > body.length) throw new MalformedClipboard(`the entry ${type} is shorter than its length`);
-		entries.push({ type: type.toLowerCase(), data: body.subarray(at, at + length) });
+		if (at + length > body.length) throw new MalformedClipboard(`${named} is shorter than its length`);
+		if (mime) entries.push({ type: type.toLowerCase(), data: body.subarray(at, at + length) });
 		at += length;
 		if (at < body.length && body[at] === 0x0a) at++;
 	}

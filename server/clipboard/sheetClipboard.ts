@@ -3,6 +3,7 @@
 // line's pieces into the cells from the selection's top-left corner on, as one undo step.
 import type { Fragment } from '../document/TextModel.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
+import { insertText, oneLine, selection as letters, type CellText } from '../sheet/cellText.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../sheet/Workbook.ts';
@@ -57,6 +58,32 @@ function selection(session: SheetSession, view: ViewState): CellRange {
 }
 
 /**
+ * A clipboard command while the view types into a cell acts on the typed text, as typing does: a
+ * copy or cut takes the selected letters, a paste goes in at the caret as one line. The typed
+ * text is neither entered nor lost by it. Returns why a command was refused, or null.
+ */
+function runOnTypedText(session: SheetSession, view: ViewState, command: string, typed: CellText, answer: (success: boolean) => void): string | null {
+	const clipboard = clipboardOf(view);
+	if (command === '.uno:Copy' || command === '.uno:Cut') {
+		const { from, to } = letters(typed);
+		if (from === to) return answer(false), null;
+		clipboard.content = cellsFragment([[typed.text.slice(from, to)]]);
+		if (command === '.uno:Cut') session.setEditing(view, insertText(typed, ''));
+		answer(true);
+		return null;
+	}
+	if (!clipboard.content?.text) return answer(false), null;
+	const pasted = insertText(typed, oneLine(clipboard.content.text));
+	if (pasted.text.length > MAX_CELL_INPUT) {
+		answer(false);
+		return `a cell holds at most ${MAX_CELL_INPUT} characters`;
+	}
+	session.setEditing(view, pasted);
+	answer(true);
+	return null;
+}
+
+/**
  * Runs a clipboard command in a spreadsheet view and tells its client the result. Returns why a
  * command was refused, or null.
  */
@@ -67,7 +94,12 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		answer(false);
 		return 'edit refused in a read-only view';
 	}
-	if (command !== '.uno:Copy') session.commitEdit(view);
+	if (command !== '.uno:Copy' && command !== '.uno:Cut' && clipboard.picture) {
+		answer(false);
+		return 'a sheet holds no pictures';
+	}
+	const typed = session.cursorOf(view).editing;
+	if (typed) return runOnTypedText(session, view, command, typed, answer);
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
 		clipboard.content = cellsFragment(rangeLines(session.sheetOf(view), selection(session, view)));
 		if (command === '.uno:Cut') session.clearSelection(view);

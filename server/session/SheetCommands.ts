@@ -7,7 +7,7 @@ import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
-import { cellText, deleteAround, deleteText, insertText, moveCaret, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
+import { cellText, deleteAround, deleteText, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -81,9 +81,6 @@ function stringArgument(args: UnoArguments, name: string): string {
 
 /** Hundredths of a millimetre to twips. */
 const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
-
-/** Typed text as a cell holds it: one line, no control characters. */
-const oneLine = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
 
 export class SheetCommands {
 	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */

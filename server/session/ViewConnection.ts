@@ -489,7 +489,7 @@ export class ViewConnection {
 		if (isClipboardCommand(command)) {
 			const hidden = this.hiddenCaret(session, view);
 			const picture = clipboardOf(view).picture;
-			if (picture && command.startsWith('.uno:Paste') && !hidden && !view.readOnly) return this.pastePicture(msg, session, view, command, picture);
+			if (picture && command.startsWith('.uno:Paste') && !hidden && !view.readOnly && !(session instanceof SheetSession)) return this.pastePicture(msg, session, view, command, picture);
 			const refused = runClipboardCommand(session, view, command, hidden);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}

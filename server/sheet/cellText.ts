@@ -23,6 +23,10 @@ function boundaries(text: string): number[] {
 	return list;
 }
 
+/** Text as a cell holds it: one line, no control characters. */
+// eslint-disable-next-line no-control-regex
+export const oneLine = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
+
 /** A text with the caret at its end. */
 export function cellText(text: string, inPlace: boolean): CellText {
 	return { text, caret: text.length, anchor: text.length, inPlace };

@@ -27,6 +27,13 @@ export type DownloadStatus = 'closed' | 'downloadButton' | 'progress' | 'confirm
 /** The modal of every step of the dialog form: each step replaces the last in place. */
 export const DOWNLOAD_MODAL = 'copy_paste_download_progress';
 const SNACKBAR = 'snackbar';
+/** How long a change of the dialog waits for the dialog to be built, in 10 ms steps. */
+const BUILD_ATTEMPTS = 100;
+/**
+ * An ordinary transfer shows its progress only once it has taken this long: most take a moment,
+ * and a dialog that flashes up for each copy takes the focus and the keys typed meanwhile.
+ */
+export const PROGRESS_DELAY_MS = 1000;
 
 /** What the control asks of the clipboard object that owns it. */
 export interface DownloadProgressClipboard {
@@ -39,6 +46,9 @@ export interface DownloadProgressClipboard {
 const t = (text: string): string => platform.translate(text);
 /** The copy shortcut after a button's label; "⌘" on a Mac. */
 const hint = (): string => Util.replaceCtrlAltInMac(' (Ctrl + C)');
+
+/** The message of a step of the dialog: a paragraph, or the first line of a modal of the widget builder. */
+const MESSAGE = 'p, #info-modal-label1';
 
 /** Ctrl+C, or Command+C on a Mac, without Alt and Shift. */
 function isCopyShortcut(event: KeyboardEvent): boolean {
@@ -59,6 +69,12 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	_map: Map | null = null;
 	/** The copy shortcut on the snackbar or dialog shown now. */
 	private readonly copyShortcut = this._register(new MutableDisposable());
+	/** The wait for the progress dialog to be built, while one is pending. */
+	private readonly dialogBuilt = this._register(new MutableDisposable());
+	/** The wait before an ordinary transfer shows its progress. */
+	private readonly progressDelay = this._register(new MutableDisposable());
+	/** Whether the flow shows in the page: an ordinary transfer shows late or not at all. */
+	private _shown = false;
 
 	constructor(options: Partial<DownloadProgressOptions> = {}) {
 		super();
@@ -105,8 +121,9 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._closed = false;
 		this._isLargeCopy = largeCopy;
 		appConsole.log('DownloadProgress.show ' + (largeCopy ? 'large' : 'regular'));
+		this.progressDelay.clear();
 		if (largeCopy) this._showLargeCopyOffer();
-		else this._showDownloadProgress();
+		else this.progressDelay.value = app.timerRegistry.timeout('downloadprogress', () => this._showDownloadProgress(), PROGRESS_DELAY_MS);
 	}
 
 	setURI(uri: string): void {
@@ -138,8 +155,14 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	}
 
 	_showLargeCopyOffer(): void {
+		this._shown = true;
 		const ui = this.ui();
-		const download = () => this._onStartDownload();
+		// True keeps the modal open: the progress takes its place under the same id, and closing
+		// it after the button ran would end the flow before the content arrives.
+		const download = (): true => {
+			this._onStartDownload();
+			return true;
+		};
 		if (this.snackbarForm()) {
 			ui?.showSnackbar(this.offerText(), t('Download') + hint(), download, this.options.snackbarTimeout);
 			this._bindCopyShortcut(SNACKBAR);
@@ -159,6 +182,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	// -- progress ----------------------------------------------------------------------------------
 
 	_showDownloadProgress(): void {
+		this._shown = true;
 		const ui = this.ui();
 		const text = t('Downloading clipboard content');
 		const close = () => this._onClose();
@@ -170,7 +194,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		if (ui?.showProgressBarDialog) ui.showProgressBarDialog(DOWNLOAD_MODAL, t('Download Selection'), text, copy?.label ?? '', copy?.action ?? null, 0, close);
 		else ui?.showInfoModal(DOWNLOAD_MODAL, t('Download Selection'), text, '', copy?.label ?? '', copy?.action, true);
 		// "Copy" waits for the content.
-		if (copy) this._enableMainButton(false);
+		if (copy) this._whenProgressDialogBuilt((button) => (button.disabled = true));
 	}
 
 	async _download(): Promise<void> {
@@ -199,8 +223,12 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._setPointer('');
 		this._complete = true;
 		this._started = false;
-		if (this._isLargeCopy) this._showCompletion();
-		else if (!this.snackbarForm()) this.ui()?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+		if (this._isLargeCopy) return this._showCompletion();
+		this.progressDelay.clear();
+		if (!this._shown) return;
+		this._shown = false;
+		if (this.snackbarForm()) this.ui()?.closeSnackbar?.();
+		else this.ui()?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
 	}
 
 	private _showCompletion(): void {
@@ -212,9 +240,12 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 			this._bindCopyShortcut(SNACKBAR);
 			return;
 		}
-		this._setModalMessage(done + ' ' + t('From now on clipboard notifications will discreetly appear at the bottom.'));
-		this._enableMainButton(true);
-		this._bindCopyShortcut(generateModalId(DOWNLOAD_MODAL));
+		this._whenProgressDialogBuilt((button, dialog) => {
+			const message = dialog.querySelector(MESSAGE);
+			if (message) message.textContent = done + ' ' + t('From now on clipboard notifications will discreetly appear at the bottom.');
+			button.disabled = false;
+			this._bindCopyShortcut(generateModalId(DOWNLOAD_MODAL));
+		});
 	}
 
 	_onConfirmCopyAction(): void {
@@ -226,13 +257,19 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 
 	_onClose(): void {
 		const ui = this.ui();
-		if (this.snackbarForm()) ui?.closeSnackbar?.();
-		else ui?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
+		const shown = this._shown;
+		this._shown = false;
+		this.progressDelay.clear();
 		this._started = false;
 		this._complete = false;
 		this._closed = true;
 		this.copyShortcut.clear();
+		this.dialogBuilt.clear();
 		this._setPointer('');
+		// Nothing showed, so the focus stays where the user has it.
+		if (!shown) return;
+		if (this.snackbarForm()) ui?.closeSnackbar?.();
+		else ui?.closeModal?.(generateModalId(DOWNLOAD_MODAL));
 		this._map?.focus();
 	}
 
@@ -244,17 +281,26 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	}
 
 	private _mainButton(): HTMLButtonElement | null {
-		return document.getElementById(DOWNLOAD_MODAL + '-response') as HTMLButtonElement | null;
+		const element = document.getElementById(DOWNLOAD_MODAL + '-response');
+		// The widget builder wraps the button in an element that carries the button's id.
+		return element instanceof HTMLButtonElement ? element : (element?.querySelector('button') ?? null);
 	}
 
-	private _enableMainButton(enabled: boolean): void {
+	/**
+	 * Changes the progress dialog once it is in the page: a modal is built after the call that
+	 * shows it, and until then the page may still hold the offer under the same id. The progress
+	 * dialog is the one whose main button copies.
+	 */
+	private _whenProgressDialogBuilt(change: (button: HTMLButtonElement, dialog: HTMLElement) => void, attempt = 0): void {
+		const dialog = document.getElementById(generateModalId(DOWNLOAD_MODAL));
 		const button = this._mainButton();
-		if (button) button.disabled = !enabled;
-	}
-
-	private _setModalMessage(text: string): void {
-		const message = document.getElementById(generateModalId(DOWNLOAD_MODAL))?.querySelector('p');
-		if (message) message.textContent = text;
+		if (dialog && button?.textContent?.startsWith(t('Copy'))) {
+			this.dialogBuilt.clear();
+			change(button, dialog);
+			return;
+		}
+		if (attempt >= BUILD_ATTEMPTS || this._closed) return;
+		this.dialogBuilt.value = app.timerRegistry.timeout('downloadprogress', () => this._whenProgressDialogBuilt(change, attempt + 1), 10);
 	}
 
 	/**

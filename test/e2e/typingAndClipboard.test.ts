@@ -151,6 +151,23 @@ test('a copied word pastes elsewhere; a cut removes it; a paste the server refus
 	await page.context().close();
 });
 
+test('keys typed at once after a copy and after a paste reach the document: no progress dialog takes them', async () => {
+	const editor = await open(newDocument('Hello world'));
+	const { page } = editor;
+	await select(page, ['Home', 'Shift+End']);
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map._clip._selectionType), { timeout: 10_000 }).toBe('text');
+	await page.keyboard.press('Control+c');
+	await page.keyboard.press('End');
+	await page.keyboard.type('abc');
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('Hello world');
+	await page.keyboard.press('Control+v');
+	await page.keyboard.type('def');
+	await expectDocument(editor, 'Hello worldabcHello worlddef');
+	expect(await page.locator('#modal-dialog-copy_paste_download_progress').count()).toBe(0);
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
 test('a second user sees the edits and the caret of the first; bold and its undo reach the saved file after Ctrl+S', async () => {
 	const file = newDocument('Shared');
 	const first = await open(file);

@@ -65,7 +65,12 @@ export function onTextSelectionMsg(layer: DocLayer, text: string): void {
 		doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 		caretHandle(layer)?.setShowSection?.(false);
 		if (page.Browser?.clipboardApiAvailable) map?._clip?.setTextSelectionType?.('text');
-		else layer._selectionContentRequest.start(() => layerSeams.send(GET_TEXT_SELECTION), SELECTION_CONTENT_DELAY);
+		else {
+			// The content held is the last selection's: a copy before the new one arrives gets the
+			// stub, which the server fills, never the old text.
+			if (map?._clip?._selectionType === 'text') map._clip.clearSelection();
+			layer._selectionContentRequest.start(() => layerSeams.send(GET_TEXT_SELECTION), SELECTION_CONTENT_DELAY);
+		}
 	} else {
 		handles?.deactivate?.();
 		doc?.activeView?.clearTextSelection?.();

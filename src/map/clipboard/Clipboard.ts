@@ -279,6 +279,11 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		event.preventDefault();
 		map._textInput?._abortComposition?.(event);
 		this._clipboardSerial++;
+		if (this.isPasteSpecialDialogOpen()) {
+			// The popup offered this key combination for the paste-special choices: it is that paste.
+			this._navigatorClipboardPasteSpecial = true;
+			map.uiManager?.closeModal?.(this.pasteSpecialDialogId!);
+		}
 		if (shells.qt()) {
 			postToShell('PASTE');
 			return;
@@ -572,6 +577,11 @@ export class Clipboard extends Disposable implements ClipboardLike {
 
 	/** Pastes dropped or pasted content; false when it went the transfer road. */
 	dataTransferToDocument(dataTransfer: DataTransfer | null, preferInternal: boolean, html: string, usePasteKeyEvent = false): boolean {
+		// A view that cannot edit pastes nothing; an upload would only replace what its user copied.
+		if (this._map.isReadOnlyMode()) {
+			appConsole.log('Nothing is pasted or dropped into a read-only view');
+			return true;
+		}
 		const origin = this._getMetaOrigin(html);
 		if (preferInternal && origin && this._exchange.isThisView(origin)) {
 			appConsole.log('short-circuit, internal paste');

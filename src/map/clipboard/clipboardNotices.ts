@@ -56,7 +56,8 @@ export class ClipboardNotices extends Disposable {
 	/** No way to the clipboard was found: the keyboard shortcuts work where the menus cannot. */
 	limitedAccess(): void {
 		const t = platform.translate;
-		this.map.uiManager?.showInfoModal(LIMITED_ACCESS_NOTICE);
+		// A title bar, empty, for its close button: the notice takes the focus and Escape closes it.
+		this.map.uiManager?.showInfoModal(LIMITED_ACCESS_NOTICE, '');
 		this.fillWhenReady(LIMITED_ACCESS_NOTICE, (content) => {
 			if (platform.isMobile() || platform.isTablet()) {
 				content.appendChild(element('p', t('Your browser has very limited access to the clipboard, so please use the paste buttons on your on-screen keyboard instead.')));

@@ -6,7 +6,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import { app } from '../../../src/core/app.ts';
 import { StandInUIManager } from '../../../src/app/socket/standins/StandInUIManager.ts';
 import { defaultProductName } from '../../../src/app/socket/errorMessages.ts';
-import { DOWNLOAD_MODAL, DownloadProgress } from '../../../src/control/DownloadProgress.ts';
+import { DOWNLOAD_MODAL, DownloadProgress, PROGRESS_DELAY_MS } from '../../../src/control/DownloadProgress.ts';
 import { browserOn, restorePage } from '../map/handler/keyEvents.ts';
 
 const OFFER = `If you want to share large elements outside of ${defaultProductName} it's necessary to first download them.`;
@@ -18,6 +18,7 @@ afterEach(() => {
 	document.body.replaceChildren();
 	restorePage();
 	vi.restoreAllMocks();
+	vi.useRealTimers();
 });
 
 function scene(options: { warned?: boolean; download?: Promise<Blob>; mac?: boolean } = {}) {
@@ -116,10 +117,41 @@ describe('a large copy', () => {
 	});
 });
 
+describe('a plain transfer', () => {
+	test('that ends within a second shows nothing and leaves the focus where it is', () => {
+		vi.useFakeTimers();
+		const s = scene();
+		s.control.show(false);
+		s.control.startProgressMode();
+		vi.advanceTimersByTime(PROGRESS_DELAY_MS - 1);
+		s.control._onComplete();
+		s.control._onClose();
+		vi.advanceTimersByTime(PROGRESS_DELAY_MS);
+		expect([s.modal(), s.snackbars.mock.calls.length, s.map.focus.mock.calls.length]).toEqual([null, 0, 0]);
+		expect(s.control.isClosed()).toBe(true);
+	});
+
+	test('that takes longer, once the user was warned, shows a progress snackbar with "Cancel", which goes at completion', () => {
+		vi.useFakeTimers();
+		const s = scene({ warned: true });
+		const bar = vi.fn();
+		const closeSnackbar = vi.fn();
+		Object.assign(s.map.uiManager, { showProgressBar: bar, closeSnackbar });
+		s.control.show(false);
+		s.control.startProgressMode();
+		vi.advanceTimersByTime(PROGRESS_DELAY_MS);
+		expect(bar.mock.calls[0].slice(0, 2)).toEqual(['Downloading clipboard content', 'Cancel']);
+		s.control._onComplete();
+		expect(closeSnackbar).toHaveBeenCalledTimes(1);
+	});
+});
+
 test('a plain transfer shows only "Cancel" and its dialog closes by itself at completion', () => {
+	vi.useFakeTimers();
 	const s = scene();
 	s.control.show(false);
 	s.control.startProgressMode();
+	vi.advanceTimersByTime(PROGRESS_DELAY_MS);
 	expect(s.modal()?.textContent).toContain('Downloading clipboard content');
 	expect(s.mainButton()).toBeNull();
 	s.control._onComplete();

@@ -21,6 +21,25 @@ describe('stripStyle', () => {
 		expect(DocUtil.stripStyle(html)).toBe(expected);
 	});
 
+	// A cut can join the pieces of an opener around it; the joined opener goes too.
+	test.each([
+		['an attribute joined by a removed block', 'sty<style x>gone</style>le="color:red">kept', '>kept'],
+		['a block joined by a removed block', '<sty<style a>1</style>le b>2</style>C', 'C'],
+		['an attribute joined by a removed attribute', 'style="style="x"y"z', 'x"y"z'],
+		['an opener left apart by a removed attribute stays', 'st<p style="a">yle="b">x', 'st<p >yle="b">x'],
+	])('%s', (_name, html, expected) => {
+		expect(DocUtil.stripStyle(html)).toBe(expected);
+	});
+
+	test('the time grows with the text, not with its square: a large copied selection does not stall the page', () => {
+		const paragraphs = 10_000;
+		const html = '<p style="white-space: pre-wrap">Lorem ipsum \u{1F600} dolor</p>\n'.repeat(paragraphs);
+		const started = performance.now();
+		const stripped = DocUtil.stripStyle(html);
+		expect(performance.now() - started).toBeLessThan(1000);
+		expect(stripped).toBe('<p >Lorem ipsum \u{1F600} dolor</p>\n'.repeat(paragraphs));
+	});
+
 	// Unterminated input used to loop forever; the unclosed part now runs to the
 	// end of the text, as it does for an HTML parser.
 	test.each([

@@ -122,7 +122,8 @@ export class URLPopUpSection extends HTMLObjectSection {
 		if (this.linkIsClientSide) {
 			clipboard?.setTextSelectionText?.(this.url);
 			clipboard?._execCopyCutPaste?.('copy');
-		} else if (clipboard?.filterExecCopyPaste && (navigator.clipboard || page.ThisIsTheiOSApp)) {
+		} else if (clipboard?.filterExecCopyPaste && (page.Browser?.clipboardApiAvailable || page.ThisIsTheiOSApp)) {
+			// Without the asynchronous clipboard the server's "clipboardchanged" answer copies the address.
 			clipboard.filterExecCopyPaste('.uno:CopyHyperlinkLocation', this.linkArgs);
 		} else {
 			map()?.sendUnoCommand('.uno:CopyHyperlinkLocation', this.linkArgs);

@@ -65,6 +65,17 @@ describe('from the dispatch to the clipboard object', () => {
 		expect([clip._selectionType, clip._selectionContent, clip._selectionPlainTextContent]).toEqual(['text', '', '']);
 	});
 
+	test('without the asynchronous clipboard a new selection drops the content of the one before until its own arrives', () => {
+		const { layer, clip } = opened();
+		layer._onMessage('textselection: 1500, 3000, 3000, 300');
+		layer._onMessage('textselectioncontent: {"text/html":"<p>first</p>","text/plain;charset=utf-8":"first"}');
+		layer._onMessage('textselection: 1500, 3300, 1500, 300');
+		// A copy now puts the stub on the clipboard, not "first".
+		expect([clip._selectionType, clip._selectionContent, clip._getHtmlForClipboard()]).toEqual([null, '', clip._getStubHtml()]);
+		layer._onMessage('textselectioncontent: {"text/html":"<p>second</p>","text/plain;charset=utf-8":"second"}');
+		expect([clip._selectionType, clip._selectionContent]).toEqual(['text', '<p>second</p>']);
+	});
+
 	test('an unreadable content is logged by its prefix and size, not its text, and the clipboard keeps what it had', () => {
 		const { layer, clip } = opened();
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});

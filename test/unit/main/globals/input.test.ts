@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { expect, test, vi } from 'vitest';
+import { expect, onTestFinished, test, vi } from 'vitest';
 import { StandInUIManager } from '../../../../src/app/socket/standins/StandInUIManager.ts';
-import { DownloadProgress } from '../../../../src/control/DownloadProgress.ts';
+import { DownloadProgress, PROGRESS_DELAY_MS } from '../../../../src/control/DownloadProgress.ts';
 import { install } from '../../../../src/main/globals/input.ts';
 import type { Clipboard } from '../../../../src/map/clipboard/Clipboard.ts';
 import { makeMap } from '../../map/MapFixture.ts';
@@ -18,10 +18,14 @@ test("the page's clipboard makes its download progress control from the class re
 	const { map } = makeMap();
 	map.uiManager = new StandInUIManager() as never;
 	const clip = map._clip as Clipboard;
+	vi.useFakeTimers();
+	onTestFinished(() => void vi.useRealTimers());
 	clip._exchange.startProgress(false);
 	const control = clip._exchange._downloadProgress as DownloadProgress;
 	expect(control).toBeInstanceOf(DownloadProgress);
 	expect(control._map).toBe(map);
+	// A transfer shows its progress once it takes a while.
+	vi.advanceTimersByTime(PROGRESS_DELAY_MS);
 	expect(document.getElementById('modal-dialog-copy_paste_download_progress')?.textContent).toContain('Downloading clipboard content');
 	// It ends with the clipboard, and so with the map.
 	const dispose = vi.spyOn(control, 'dispose');

@@ -171,10 +171,15 @@ describe('copy and cut events', () => {
 });
 
 describe('paste events', () => {
-	test('in view mode a paste is left alone', () => {
-		const { sent } = clipboardMap({ permission: 'readonly' });
+	test('in view mode a paste is left alone, and a drop neither fills the server\'s clipboard nor pastes', () => {
+		const { clip, sent } = clipboardMap({ permission: 'readonly' });
 		const event = dispatch(clipboardEvent('paste', { 'text/plain': 'x' }));
 		expect([event.defaultPrevented, sent(), FakeXhr.made.length]).toEqual([false, [], 0]);
+		const dropped = new DataTransfer();
+		dropped.setData('text/plain', 'dropped');
+		clip.dataTransferToDocument(dropped, false, '', false);
+		clip.dataTransferToDocument(null, false, originWrapBody('<p>a</p>', meta('k9', 7), false), false);
+		expect([sent(), FakeXhr.made.length]).toEqual([[], 0]);
 	});
 
 	test('a paste the browser gave no data shows the transfer warning instead of ending silently', () => {
@@ -313,6 +318,22 @@ describe('commands through filterExecCopyPaste', () => {
 		expect(clip.isPasteSpecialDialogOpen()).toBe(true);
 		document.getElementById('paste_special_dialog-box-response')!.click();
 		expect(sent()).toEqual(['uno .uno:PasteSpecial']);
+	});
+
+	test('a keyboard paste while the paste-special popup is open is the paste special it offers, and closes the popup', async () => {
+		const { clip, sent } = clipboardMap({ asyncClipboard: true });
+		Object.defineProperty(navigator, 'clipboard', { value: { read: () => Promise.reject(new Error('NotAllowedError')), write: vi.fn() }, configurable: true });
+		clip.filterExecCopyPaste('.uno:PasteSpecial');
+		await settle();
+		expect(clip.isPasteSpecialDialogOpen()).toBe(true);
+		dispatch(clipboardEvent('paste', { 'text/plain': 'from elsewhere' }));
+		expect(clip.isPasteSpecialDialogOpen()).toBe(false);
+		FakeXhr.made[0].respond(200);
+		await settle();
+		expect(sent()).toEqual(['uno .uno:PasteSpecial']);
+		// The next paste is an ordinary one again.
+		dispatch(clipboardEvent('paste', { 'text/html': originWrapBody('<p>a</p>', meta('key1'), false) }));
+		expect(sent()).toEqual(['uno .uno:PasteSpecial', 'uno .uno:Paste']);
 	});
 
 	test('an asynchronous copy waits for the command, then writes what the server gives in both formats', async () => {

@@ -73,9 +73,18 @@ describe('uploads', () => {
 		['an entry cut short', Buffer.from('text/plain\nff\nabc\n')],
 		['a length that is not hexadecimal', Buffer.from('text/plain\nzz\nabc\n')],
 		['no line end after the type', Buffer.from('text/plain')],
-		['a type that is no MIME type', Buffer.from('<script>\n1\nx\n')],
+		['an entry of another name cut short', Buffer.from('<script>\nff\nx\n')],
 	])('%s is refused', (_name, body) => {
 		expect(() => parseUploadEntries(body)).toThrow(MalformedClipboard);
+	});
+
+	test("an entry named by no MIME type (an application's own format) is passed over; the entries around it are read", () => {
+		const body = upload(['text/plain', 'const x = 1;'], ['vscode-editor-data', '{"mode":"typescript"}'], ['<script>', 'x'], ['text/html', '<b>const</b> x = 1;']);
+		const entries = parseUploadEntries(body);
+		expect(entries.map((e) => e.type)).toEqual(['text/plain', 'text/html']);
+		expect(entriesToFragment(entries)).toEqual({ text: 'const x = 1;', runs: [5, BOLD, 7, 0] });
+		// With nothing else the upload holds nothing to paste, and the message names no such entry.
+		expect(() => entriesToFragment(parseUploadEntries(upload(['<script>', 'x'])))).toThrow('the upload holds neither HTML nor plain text: no entry');
 	});
 
 	test('an upload of only an image is refused, naming its type', () => {

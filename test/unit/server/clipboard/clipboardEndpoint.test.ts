@@ -12,9 +12,10 @@ import { startServer, type RunningServer } from '../../../../server/createServer
 let running: RunningServer;
 let documentsRoot: string;
 const MAX_BYTES = 4096;
+const logs: string[] = [];
 beforeAll(async () => {
 	documentsRoot = mkdtempSync(join(tmpdir(), 'quor-clip-'));
-	running = await startServer({ port: 0, staticRoot: documentsRoot, documentsRoot, maxClipboardBytes: MAX_BYTES, log: () => {} });
+	running = await startServer({ port: 0, staticRoot: documentsRoot, documentsRoot, maxClipboardBytes: MAX_BYTES, log: (line) => logs.push(line) });
 });
 afterAll(() => running.close());
 
@@ -171,6 +172,16 @@ describe('the clipboard address', () => {
 		// Too large a picture is refused at the upload, as text is.
 		expect((await fetch(c.address(), { method: 'POST', body: pictureUpload(Buffer.alloc(MAX_BYTES + 1)) })).status).toBe(413);
 		c.ws.close();
+
+		// A sheet holds no pictures: its paste fails and says why, where it used to fail inside the server.
+		const sheetName = `sheet${++files}.sheet`;
+		writeFileSync(join(documentsRoot, sheetName), 'sheet One\nA1 x\n');
+		const sheet = await connect(sheetName);
+		expect((await fetch(sheet.address(), { method: 'POST', body: pictureUpload(canvas.toBuffer('image/png')) })).status).toBe(200);
+		expect(await command(sheet, 'uno .uno:Paste')).toEqual({ commandName: '.uno:Paste', success: false });
+		expect(sheet.texts.filter((t) => t.startsWith('error: '))).toEqual([]);
+		expect(logs.some((l) => l.includes('a sheet holds no pictures'))).toBe(true);
+		sheet.ws.close();
 	});
 
 	test.each<[string, Record<string, string | null>, number]>([

@@ -223,7 +223,8 @@ async function runSession(seed: number, steps: number): Promise<void> {
 		for (; c.seen < c.events.length; c.seen++) {
 			const e = c.events[c.seen];
 			if ('text' in e) {
-				if (/NaN|undefined|Infinity/.test(e.text)) fail(`a message holds a broken number: ${e.text}`);
+				// A clipboard key is random text, which may spell "NaN".
+				if (!e.text.startsWith('clipboardkey: ') && /NaN|undefined|Infinity/.test(e.text)) fail(`a message holds a broken number: ${e.text}`);
 				if (/kind=failed/.test(e.text)) fail(`a handler failed: ${e.text}`);
 				const prefix = /^[a-z]+:?/.exec(e.text)?.[0] ?? '';
 				if (e.text.startsWith('statechanged: .uno:ModifiedStatus=')) c.last.set('modified', e.text);

@@ -579,6 +579,36 @@ describe('copy, cut and paste', () => {
 		expect(r.last('cellformula: ')).toBe('pens');
 	});
 
+	test('while a cell is typed into, copy, cut and paste act on its letters and keep the typing', async () => {
+		const { open } = await book();
+		const a = await open();
+		const [F2, UP, SHIFT_LEFT] = [769, 1025, 1026 + SHIFT];
+		// A2 ("pens") copied as a cell; then "abc" typed into A3 and the copy pasted at the caret.
+		await a.send('uno .uno:Copy', ...a.key(DOWN), 'textinput id=0 text=abc', 'uno .uno:Paste');
+		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(a.last('cellformula: ')).toBe('abcpens');
+		await a.send(...a.key(RETURN, 13), ...a.key(UP));
+		expect(a.last('cellformula: ')).toBe('abcpens');
+		// A cut of two selected letters takes them out of the typing; two pastes put them back twice.
+		await a.send(...a.key(F2), ...a.key(SHIFT_LEFT), ...a.key(SHIFT_LEFT), 'uno .uno:Cut');
+		expect(result(a)).toEqual({ commandName: '.uno:Cut', success: true });
+		expect(a.last('cellformula: ')).toBe('abcpe');
+		await a.send('uno .uno:Paste', 'uno .uno:Paste', ...a.key(RETURN, 13), ...a.key(UP));
+		expect(a.last('cellformula: ')).toBe('abcpensns');
+		// Without selected letters a copy is refused and the clipboard keeps what it had.
+		await a.send(...a.key(F2), 'uno .uno:Copy');
+		expect(result(a)).toEqual({ commandName: '.uno:Copy', success: false });
+		await a.send('uno .uno:Paste', ...a.key(RETURN, 13), ...a.key(UP));
+		expect(a.last('cellformula: ')).toBe('abcpensnsns');
+	});
+
+	test('a block of cells pasted into a typed cell goes in as one line', async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy', ...a.key(DOWN), ...a.key(DOWN), 'textinput id=0 text=x', 'uno .uno:Paste');
+		expect(a.last('cellformula: ')).toBe('xpens 3  4');
+	});
+
 	test.each([
 		['tabs part cells, line ends rows', 'a\tb\nc', { col: 1, row: 1 }, [['B2', 'a'], ['C2', 'b'], ['B3', 'c']]],
 		['a closing line end starts no row', 'x\r\ny\r\n', { col: 0, row: 0 }, [['A1', 'x'], ['A2', 'y']]],
