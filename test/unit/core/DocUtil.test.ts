@@ -31,13 +31,11 @@ describe('stripStyle', () => {
 		expect(DocUtil.stripStyle(html)).toBe(expected);
 	});
 
-	test('the time grows with the text, not with its square: a large copied selection does not stall the page', () => {
+	// How its time grows with the text is measured by `npm run bench clipboardHtml`.
+	test('a large copied selection loses every style and nothing else', () => {
 		const paragraphs = 10_000;
 		const html = '<p style="white-space: pre-wrap">Lorem ipsum \u{1F600} dolor</p>\n'.repeat(paragraphs);
-		const started = performance.now();
-		const stripped = DocUtil.stripStyle(html);
-		expect(performance.now() - started).toBeLessThan(1000);
-		expect(stripped).toBe('<p >Lorem ipsum \u{1F600} dolor</p>\n'.repeat(paragraphs));
+		expect(DocUtil.stripStyle(html)).toBe('<p >Lorem ipsum \u{1F600} dolor</p>\n'.repeat(paragraphs));
 	});
 
 	// Unterminated input used to loop forever; the unclosed part now runs to the
