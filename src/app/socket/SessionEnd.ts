@@ -47,18 +47,7 @@ export class SessionEnd {
 		} else if (reason === 'recycling') {
 			idle._active = false;
 			idle._serverRecycling = true;
-			connection.timer.start(
-				recyclingPeriod(),
-				() => {
-					if (connection.connected()) return true;
-					try {
-						map.loadDocument(connection.socket);
-					} catch (e) {
-						appConsole.warn('Cannot load document.', e);
-					}
-				},
-				'Cannot load document.',
-			);
+			this.reloadUntilConnected();
 		} else if (reason.startsWith('documentconflict') || reason.startsWith('reloadafterrename')) {
 			this.reloadDocument();
 		} else if (reason.startsWith('versionrestore:')) {
@@ -77,6 +66,26 @@ export class SessionEnd {
 		const hostReason = Object.hasOwn(hostCloseReasons, reason) ? hostCloseReasons[reason] : undefined;
 		if (hostReason) map.fire('postMessage', { msgId: 'Session_Closed', args: { Reason: hostReason } });
 		if (reason === 'ownertermination') map.remove();
+	}
+
+	/**
+	 * Loads the document again every 5 to 10 s until the connection is open, so that the clients of
+	 * one server spread out as it comes back.
+	 */
+	reloadUntilConnected(): void {
+		const connection = this.connection;
+		connection.timer.start(
+			recyclingPeriod(),
+			() => {
+				if (connection.connected()) return true;
+				try {
+					connection._map.loadDocument(connection.socket);
+				} catch (e) {
+					appConsole.warn('Cannot load document.', e);
+				}
+			},
+			'Cannot load document.',
+		);
 	}
 
 	/** Closes the connection and keeps reactivating the session every 3 s until the server reports "ready". */

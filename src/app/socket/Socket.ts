@@ -345,6 +345,9 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 			if (!idle._documentIdle) map.showBusy(translate('Reconnecting...'), false);
 			idle._activate();
 		}, reconnectionStartDelay);
+		// The attempt to come back failed: the server or the network is still away. Keep trying,
+		// so that the page comes back by itself once it can, not only when the window next gets the focus.
+		if (lostWhileReconnecting && !idle._documentIdle && !map._fatal && !this.timer.running) this.sessionEnd.reloadUntilConnected();
 
 		if (map.isEditMode()) map.setPermission('view');
 		if (!lostWhileReconnecting && !map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) {
