@@ -282,12 +282,15 @@ describe('closing and losing the socket', () => {
 		};
 
 		test('the page keeps loading again every 5 to 10 s until a socket opens, then stops', () => {
+			vi.spyOn(Math, 'random').mockReturnValue(0.5);
 			loseAndFailOnce();
-			vi.advanceTimersByTime(10_000);
+			vi.advanceTimersByTime(7499);
+			expect(rig.map.loadDocument).not.toHaveBeenCalled();
+			vi.advanceTimersByTime(1);
 			expect(rig.map.loadDocument).toHaveBeenCalledTimes(1);
 			// Each failed retry neither starts a second loop nor stops the one that runs.
 			rig.opened.at(-1)!.drop();
-			vi.advanceTimersByTime(10_000);
+			vi.advanceTimersByTime(7500);
 			expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
 			rig.opened.at(-1)!.open();
 			vi.advanceTimersByTime(30_000);
