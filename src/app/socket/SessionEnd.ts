@@ -121,7 +121,7 @@ export class SessionEnd {
 			let msg: string | undefined;
 			if (storageKinds.has(kind)) {
 				msg = texts.storage[kind];
-				if (kind === 'loadfailed') connection.close(); // or the closing socket would replace this text
+				if (kind === 'loadfailed') this.closeRefusedLoad(); // or the closing socket would replace this text
 			}
 			if (kind === 'documentconflict') {
 				if (!map.isReadOnlyMode()) this.session.showDocumentConflictPopUp();
@@ -153,7 +153,7 @@ export class SessionEnd {
 
 		if (cmd === 'load') {
 			map.hideBusy();
-			connection.close();
+			this.closeRefusedLoad();
 			if (kind.startsWith('passwordrequired')) {
 				const type = kind.slice(kind.indexOf(':') + 1);
 				const prompt =
@@ -211,6 +211,15 @@ export class SessionEnd {
 			map.fire('error', { msg });
 		}
 		return false;
+	}
+
+	/**
+	 * The server is there and answered the load with a refusal: a retry loop that waits for the
+	 * connection to open would only ask again and show the same refusal every few seconds.
+	 */
+	private closeRefusedLoad(): void {
+		this.connection.close();
+		this.connection.timer.cancel();
 	}
 
 	/** A fatal session stays closed: no retry loop may load it again. */
