@@ -26,11 +26,20 @@ const MAX_WAITING_BYTES = 16 * 1024 * 1024;
 const MAX_HELD_REFUSALS = 32;
 /** How long clients have to take their socket's close before it is cut. */
 const CLOSE_GRACE_MS = 500;
+/**
+ * A client whose network went away without a close (a sleeping laptop, a lost Wi-Fi) looks open
+ * until a write fails, and its view shows to the others as a user still there: it gets a ping at
+ * this period, and one that answered nothing since the last is cut off.
+ */
+export const HEARTBEAT_MS = 30_000;
 
 export class DocumentSockets {
 	private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 	private readonly views = new Map<WebSocket, ViewConnection>();
 	private readonly refused = new Set<WebSocket>();
+	/** Sockets heard from (a pong or a message) since the last heartbeat. */
+	private readonly heard = new WeakSet<WebSocket>();
+	private readonly heartbeat: NodeJS.Timeout;
 
 	constructor(
 		private readonly registry: DocumentRegistry,
@@ -40,7 +49,24 @@ export class DocumentSockets {
 		private readonly hostOrigin: string | undefined,
 		/** Document sockets open besides these (polling sessions), which count against the same limit. */
 		private readonly otherSockets: () => number = () => 0,
-	) {}
+		private readonly heartbeatMs = HEARTBEAT_MS,
+	) {
+		this.heartbeat = setInterval(() => this.checkHeartbeats(), heartbeatMs);
+		this.heartbeat.unref();
+	}
+
+	private checkHeartbeats(): void {
+		for (const ws of this.views.keys()) {
+			// A paused socket reads no pong; its client is waiting for the server, not gone.
+			if (!this.heard.has(ws) && !ws.isPaused) {
+				this.log(`Socket closed: the client answered nothing for ${this.heartbeatMs / 1000} s`);
+				ws.terminate();
+				continue;
+			}
+			this.heard.delete(ws);
+			if (ws.readyState === ws.OPEN) ws.ping();
+		}
+	}
 
 	/** Sockets open now, refused ones left out. */
 	get openCount(): number {
@@ -53,8 +79,11 @@ export class DocumentSockets {
 			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
 			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? pageOrigin, limits: this.limits }, this.sinkOf(ws, req), this.log);
 			this.views.set(ws, connection);
+			this.heard.add(ws);
+			ws.on('pong', () => this.heard.add(ws));
 			let waiting = 0;
 			ws.on('message', (data, isBinary) => {
+				this.heard.add(ws);
 				if (isBinary) return this.log('Binary message from a client ignored');
 				const text = data.toString();
 				const cost = text.length + 1024;
@@ -110,10 +139,11 @@ export class DocumentSockets {
 
 	/** Closes every socket ("going away"); those whose clients do not answer in time are cut. */
 	async closeAll(): Promise<void> {
+		clearInterval(this.heartbeat);
 		const all = [...this.views.keys(), ...this.refused];
 		const closed = all.map((ws) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()))));
-		// A page takes a bare close for a lost socket and tries again only once; told the server is
-		// recycling, it keeps reconnecting until a server answers again (a restart).
+		// A page takes a bare close for a lost socket; told the server is recycling, it waits for the
+		// restart and keeps reconnecting until a server answers again.
 		for (const ws of all) {
 			if (ws.readyState !== ws.OPEN) continue;
 			if (this.views.has(ws)) ws.send(SERVER_RESTARTING);

@@ -160,6 +160,29 @@ async function load(c: Client, doc = 'a.txt'): Promise<void> {
 	await expect.poll(() => c.texts.some((t) => t.startsWith('status: '))).toBe(true);
 }
 
+test('a client that answers no ping is cut off and its view ends; one that answers stays', async () => {
+	const quick = await startServer({ port: 0, staticRoot, documentsRoot, heartbeatMs: 100, log: (l) => logs.push(l) });
+	try {
+		const answering = await open('a.txt', quick.port);
+		await load(answering);
+		// A client whose network went away: the socket looks open, but nothing comes back.
+		const silent = new WebSocket(`ws://127.0.0.1:${quick.port}/quor/a.txt/ws/ws`, { autoPong: false });
+		const silentClosed = new Promise((resolve) => silent.on('close', resolve));
+		silent.on('error', () => {});
+		await new Promise((resolve) => silent.once('open', resolve));
+		silent.send('quorclient 0.1 1700000000000 12.5');
+		silent.send('load url=a.txt');
+		await expect.poll(() => answering.texts.filter((t) => t.startsWith('viewinfo: ')).at(-1)).toMatch(/"id":1/);
+		await silentClosed;
+		// The others no longer see the view that went away.
+		await expect.poll(() => answering.texts.filter((t) => t.startsWith('viewinfo: ')).at(-1)).not.toMatch(/"id":1/);
+		expect(logs.some((l) => l.startsWith('Socket closed: the client answered nothing for 0.1 s'))).toBe(true);
+		expect(answering.ws.readyState).toBe(WebSocket.OPEN);
+	} finally {
+		await quick.close();
+	}
+});
+
 describe('hostile clients', () => {
 	/** Whether the server still answers on a fresh connection. */
 	async function serverAnswers(): Promise<void> {
