@@ -56,16 +56,21 @@ test('after the network was cut for a while, the page comes back by itself and k
 		network.cut();
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
 		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.isEditMode())).toBe(false);
-		// Long enough for the first attempt to come back to fail.
+		// Long enough for the first attempt to come back to fail: the editor still says it tries.
 		await page.waitForTimeout(1500);
+		const busy = page.locator('[id="busypopup"]');
+		await expect.poll(() => busy.allTextContents()).toEqual(['Reconnecting...']);
 		network.restore();
 
 		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
 		await waitForView(page);
+		await expect.poll(() => busy.count()).toBe(0);
 		await page.keyboard.type('After ');
 		await page.keyboard.press('Control+s');
 		await expect.poll(saved, { timeout: 10_000 }).toContain('After ');
-		expect(saved().match(/Before /g)).toHaveLength(1);
+		// The caret comes back where the page last saw it, which a reply lost with the network
+		// can leave a few letters short: each word once, none lost, wherever the second landed.
+		expect(saved().replace('After ', '')).toMatch(/^Before Meeting notes\n/);
 		expect(errors).toEqual([]);
 	} finally {
 		await context.close();

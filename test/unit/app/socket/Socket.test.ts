@@ -281,6 +281,13 @@ describe('closing and losing the socket', () => {
 			rig.map.loadDocument.mockClear();
 		};
 
+		test('the busy indicator keeps saying that the editor reconnects', () => {
+			loseAndFailOnce();
+			expect(rig.map.hideBusy).toHaveBeenCalled();
+			expect(rig.map.showBusy.mock.calls.at(-1)).toEqual(['Reconnecting...', false]);
+			expect(rig.map.showBusy.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(rig.map.hideBusy.mock.invocationCallOrder.at(-1)!);
+		});
+
 		test('the page keeps loading again every 5 to 10 s until a socket opens, then stops', () => {
 			vi.spyOn(Math, 'random').mockReturnValue(0.5);
 			loseAndFailOnce();
