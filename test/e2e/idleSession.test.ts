@@ -1,7 +1,8 @@
 // The server ends the session of an editor left idle: the page stays dimmed and disconnected,
-// telling the user how to come back, until the pointer returns; then it loads the document again.
+// telling the user how to come back, until the pointer or a key says the user is back; then it
+// loads the document again.
 import { expect, test } from 'vitest';
-import type { WebSocketRoute } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
 
@@ -12,7 +13,19 @@ const editable = () => {
 	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
 };
 
-test('after the server closed an idle session, the editor waits dimmed for the user, then comes back', async () => {
+const wakeUps: Array<[string, (page: Page) => Promise<void>]> = [
+	[
+		'the pointer over the notice',
+		async (page) => {
+			const box = (await page.locator('#modal-dialog-inactive_user_message-overlay').boundingBox())!;
+			await page.mouse.move(box.x + 10, box.y + 10);
+			await page.mouse.move(box.x + 20, box.y + 20);
+		},
+	],
+	['a key', (page) => page.keyboard.press('x')],
+];
+
+test.each(wakeUps)('after the server closed an idle session, the editor waits dimmed for the user; %s brings it back', async (_name, wake) => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -41,9 +54,7 @@ test('after the server closed an idle session, the editor waits dimmed for the u
 		expect(await page.evaluate(() => (globalThis as any).app.socket.connected())).toBe(false);
 		expect(opened).toBe(1);
 
-		const box = (await page.locator('#modal-dialog-inactive_user_message-overlay').boundingBox())!;
-		await page.mouse.move(box.x + 10, box.y + 10);
-		await page.mouse.move(box.x + 20, box.y + 20);
+		await wake(page);
 		await page.waitForFunction(editable);
 		await waitForView(page);
 		expect(await dimming.count()).toBe(0);
