@@ -120,7 +120,8 @@ export class DocumentSockets {
 	private pingAll(): void {
 		for (const ws of this.views.keys()) {
 			if (ws.readyState !== ws.OPEN) continue;
-			if (!this.heard.has(ws)) {
+			// A paused socket reads no pong; its client is waiting for the server, not gone.
+			if (!this.heard.has(ws) && !ws.isPaused) {
 				this.log(`Socket cut: the client answered no ping (${this.addresses.get(ws)})`);
 				ws.terminate();
 				continue;
@@ -142,10 +143,11 @@ export class DocumentSockets {
 
 	/** Closes every socket ("going away"); those whose clients do not answer in time are cut. */
 	async closeAll(): Promise<void> {
+		clearInterval(this.heartbeat);
 		const all = [...this.views.keys(), ...this.refused];
 		const closed = all.map((ws) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve()))));
-		// A page takes a bare close for a lost socket and tries again only once; told the server is
-		// recycling, it keeps reconnecting until a server answers again (a restart).
+		// A page takes a bare close for a lost socket; told the server is recycling, it waits for the
+		// restart and keeps reconnecting until a server answers again.
 		for (const ws of all) {
 			if (ws.readyState !== ws.OPEN) continue;
 			if (this.views.has(ws)) ws.send(SERVER_RESTARTING);
@@ -155,7 +157,6 @@ export class DocumentSockets {
 		await Promise.race([Promise.all(closed), new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSE_GRACE_MS)))]);
 		clearTimeout(timer);
 		for (const ws of all) ws.terminate();
-		clearInterval(this.heartbeat);
 		this.server.close();
 	}
 }

@@ -38,8 +38,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
 	hostOrigin?: string;
 	/** The editor page connects by HTTP polling instead of a WebSocket. */
 	socketProxy?: boolean;
-	/** How often document sockets are pinged; one that answers nothing by the next ping is cut. */
-	socketHeartbeatMs?: number;
+	/** How often document sockets are pinged; one that answers nothing by the next ping is cut (tests shorten it). */
+	heartbeatMs?: number;
 }
 
 export interface RunningServer {
@@ -84,7 +84,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
 	const limits = { viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
-	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.socketHeartbeatMs);
+	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.heartbeatMs);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
 	let stopping: Promise<void> | null = null;
 

@@ -3,7 +3,7 @@
 // the user is back and, when the server closed the session meanwhile, loads the document again.
 // While the session is inactive the connection sends only "useractive" and "userinactive".
 import { app } from '../core/app.ts';
-import { Disposable, markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, Disposable, markAsSingleton, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { provide } from '../core/registry.ts';
 import { comments } from './seams/comments.ts';
 import { generateModalId } from './seams/dialogs.ts';
@@ -236,12 +236,22 @@ export class IdleHandler extends Disposable {
 			restart();
 			if (this.isDimActive()) this._closeDimModal();
 		};
+		// A key is the return of a user without a pointer. It only wakes the editor: typed into a
+		// session that is not back yet, it would be dropped, or land after a reload somewhere else.
+		const onKey = (event: KeyboardEvent) => {
+			if (event.isComposing || ['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) return;
+			event.preventDefault();
+			event.stopPropagation();
+			onPointer();
+		};
 		overlay.addEventListener('pointermove', onPointer);
 		overlay.addEventListener('mousemove', onPointer);
+		const keys = addDisposableListener(document, 'keydown', onKey, true);
 		const stopWatching = watchRemoval(overlay, restart);
 		watch.dimModal.value = toDisposable(() => {
 			overlay.removeEventListener('pointermove', onPointer);
 			overlay.removeEventListener('mousemove', onPointer);
+			keys.dispose();
 			stopWatching.dispose();
 		});
 	}

@@ -12,6 +12,7 @@ import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
 import { FindFocusableWithin, GetFocusableElements, IsFocusable, MakeFocusCycle } from './jsdialog/FocusCycle.ts';
 import { getDialogModificationCallback } from './jsdialog/dialogModifications.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
+import { generateModalId } from './jsdialog/localMessages.ts';
 import { findRecord, type WidgetCallback, type WidgetMessage } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { isTabPastEnds } from '../dom/tabPastEnds.ts';
@@ -87,7 +88,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			}),
 		);
 		store.add(map.listen('closealldialogs', () => {
-			this.closeAll(true);
+			// The dimming of an idle editor is no dialog: only the user's return ends it, and its
+			// removal reloads a session the server closed.
+			this.closeAll(true, generateModalId(app.idleHandlerId ?? ''));
 			this.closeAllDropdowns();
 		}));
 		if (typeof document !== 'undefined')
@@ -500,9 +503,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		entry.disposables.dispose();
 	}
 
-	closeAll(keepSnackbar: boolean): void {
+	closeAll(keepSnackbar: boolean, keepId?: string): void {
 		const tell = this.isUserActive();
-		for (const id of this.ids()) if (!(keepSnackbar && id === 'snackbar')) this.close(id, tell, false);
+		for (const id of this.ids()) if (!(keepSnackbar && id === 'snackbar') && id !== keepId) this.close(id, tell, false);
 	}
 
 	closeAllDropdowns(): void {

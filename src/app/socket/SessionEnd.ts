@@ -47,18 +47,7 @@ export class SessionEnd {
 		} else if (reason === 'recycling') {
 			idle._active = false;
 			idle._serverRecycling = true;
-			connection.timer.start(
-				recyclingPeriod(),
-				() => {
-					if (connection.connected()) return true;
-					try {
-						map.loadDocument(connection.socket);
-					} catch (e) {
-						appConsole.warn('Cannot load document.', e);
-					}
-				},
-				'Cannot load document.',
-			);
+			this.reloadUntilConnected();
 		} else if (reason.startsWith('documentconflict') || reason.startsWith('reloadafterrename')) {
 			this.reloadDocument();
 		} else if (reason.startsWith('versionrestore:')) {
@@ -77,6 +66,26 @@ export class SessionEnd {
 		const hostReason = Object.hasOwn(hostCloseReasons, reason) ? hostCloseReasons[reason] : undefined;
 		if (hostReason) map.fire('postMessage', { msgId: 'Session_Closed', args: { Reason: hostReason } });
 		if (reason === 'ownertermination') map.remove();
+	}
+
+	/**
+	 * Loads the document again every 5 to 10 s until the connection is open, so that the clients of
+	 * one server spread out as it comes back.
+	 */
+	reloadUntilConnected(): void {
+		const connection = this.connection;
+		connection.timer.start(
+			recyclingPeriod(),
+			() => {
+				if (connection.connected()) return true;
+				try {
+					connection._map.loadDocument(connection.socket);
+				} catch (e) {
+					appConsole.warn('Cannot load document.', e);
+				}
+			},
+			'Cannot load document.',
+		);
 	}
 
 	/** Closes the connection and keeps reactivating the session every 3 s until the server reports "ready". */
@@ -112,7 +121,7 @@ export class SessionEnd {
 			let msg: string | undefined;
 			if (storageKinds.has(kind)) {
 				msg = texts.storage[kind];
-				if (kind === 'loadfailed') connection.close(); // or the closing socket would replace this text
+				if (kind === 'loadfailed') this.closeRefusedLoad(); // or the closing socket would replace this text
 			}
 			if (kind === 'documentconflict') {
 				if (!map.isReadOnlyMode()) this.session.showDocumentConflictPopUp();
@@ -144,7 +153,7 @@ export class SessionEnd {
 
 		if (cmd === 'load') {
 			map.hideBusy();
-			connection.close();
+			this.closeRefusedLoad();
 			if (kind.startsWith('passwordrequired')) {
 				const type = kind.slice(kind.indexOf(':') + 1);
 				const prompt =
@@ -202,6 +211,15 @@ export class SessionEnd {
 			map.fire('error', { msg });
 		}
 		return false;
+	}
+
+	/**
+	 * The server is there and answered the load with a refusal: a retry loop that waits for the
+	 * connection to open would only ask again and show the same refusal every few seconds.
+	 */
+	private closeRefusedLoad(): void {
+		this.connection.close();
+		this.connection.timer.cancel();
 	}
 
 	/** A fatal session stays closed: no retry loop may load it again. */

@@ -345,6 +345,13 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 			if (!idle._documentIdle) map.showBusy(translate('Reconnecting...'), false);
 			idle._activate();
 		}, reconnectionStartDelay);
+		// The attempt to come back failed: the server or the network is still away. Keep trying,
+		// so that the page comes back by itself once it can, not only when the window next gets the
+		// focus; and keep saying so, as the editor stays read-only meanwhile.
+		if (lostWhileReconnecting && !idle._documentIdle && !map._fatal) {
+			if (!this.timer.running) this.sessionEnd.reloadUntilConnected();
+			map.showBusy(translate('Reconnecting...'), false);
+		}
 
 		if (map.isEditMode()) map.setPermission('view');
 		if (!lostWhileReconnecting && !map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) {

@@ -184,6 +184,31 @@ describe('the idle cycle', () => {
 		expect(f.log).toContain('allowDrawing');
 	});
 
+	test('without a pointer, a key brings the user back: the key only wakes the editor, a modifier alone does not', async () => {
+		f.handler._dim();
+		f.flushTasks();
+		f.sent.length = 0;
+		const typed: string[] = [];
+		const page = (e: KeyboardEvent) => typed.push(e.key);
+		document.body.addEventListener('keydown', page);
+		try {
+			document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', bubbles: true }));
+			expect(f.sent).toEqual([]);
+			const key = new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true });
+			document.body.dispatchEvent(key);
+			await settle();
+			expect(key.defaultPrevented).toBe(true);
+			expect(typed).toEqual(['Shift']);
+			expect(f.sent).toEqual(['useractive', 'commandvalues command=.uno:ViewAnnotations']);
+			expect(document.getElementById(MODAL)).toBeNull();
+			// Once back, keys reach the document again.
+			document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'b', bubbles: true }));
+			expect(typed).toEqual(['Shift', 'b']);
+		} finally {
+			document.body.removeEventListener('keydown', page);
+		}
+	});
+
 	test('a background tab dims after the out-of-focus time; coming back in time cancels it', () => {
 		f.handler._deactivate();
 		vi.advanceTimersByTime(29000);

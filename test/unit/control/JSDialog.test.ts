@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { JSDialog } from '../../../src/control/JSDialog.ts';
+import { app } from '../../../src/core/app.ts';
 import { SnackbarController } from '../../../src/control/jsdialog/SnackbarController.ts';
 import { modalRecord } from '../../../src/control/jsdialog/modals.ts';
 import type { WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
@@ -274,6 +275,23 @@ test('closing everything tells the server only while the user is active', () => 
 	expect(page.sent).toHaveLength(1);
 	expect(errors).not.toHaveBeenCalled();
 	expect(windows()).not.toContain('busypopup');
+});
+
+test('closing every dialog leaves the dimming of an idle editor, which only the user ends', () => {
+	const before = app.idleHandlerId;
+	app.idleHandlerId = 'inactive_user_message';
+	try {
+		show(modalRecord({ name: 'inactive_user_message', lines: ['Idle document - please click to reload and resume editing'], buttons: [], clickToDismiss: true }));
+		show(engineDialog(5));
+		page.map.fire('closealldialogs');
+		page.layout();
+		expect(windows()).toEqual(['modal-dialog-inactive_user_message']);
+		manager.closeAll(false);
+		page.layout();
+		expect(windows()).toEqual([]);
+	} finally {
+		app.idleHandlerId = before;
+	}
 });
 
 test('listeners, observers and timers of a window end when it leaves the page', () => {

@@ -300,7 +300,7 @@ describe('limits', () => {
 
 describe('clients that fall silent', () => {
 	test('a client whose network is gone is cut by the next pings, and the other views see its view leave', async () => {
-		const server = await startServer({ port: 0, staticRoot, documentsRoot, socketHeartbeatMs: 100, log: (l) => logs.push(l) });
+		const server = await startServer({ port: 0, staticRoot, documentsRoot, heartbeatMs: 100, log: (l) => logs.push(l) });
 		try {
 			const staying = await open('a.txt', server.port);
 			await load(staying);

@@ -145,6 +145,18 @@ describe('errors', () => {
 		expect(rig.map.fired('warn')).toEqual([{ msg: storage.loadfailed }]);
 	});
 
+	test.each(['error: cmd=storage kind=loadfailed', 'error: cmd=load kind=passwordrequired:to-view', 'error: cmd=load kind=wrongpassword'])(
+		'a server that comes back and refuses the load (%s) is not asked again every few seconds',
+		(refusal) => {
+			rig.receive('close: recycling');
+			rig.receive(refusal);
+			expect(rig.socket.timer.running).toBe(false);
+			rig.map.loadDocument.mockClear();
+			vi.advanceTimersByTime(60_000);
+			expect(rig.map.loadDocument).not.toHaveBeenCalled();
+		},
+	);
+
 	test('an unknown storage kind continues to the layer', () => {
 		rig.receive('error: cmd=saveas kind=mystery');
 		expect(rig.map.fired('warn')).toEqual([]);

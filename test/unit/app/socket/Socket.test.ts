@@ -269,6 +269,56 @@ describe('closing and losing the socket', () => {
 		expect(rig.ui.of('showSnackbar').map(([label]) => label)).toEqual(['The server has been disconnected.']);
 	});
 
+	describe('after the attempt to come back fails', () => {
+		/** Loses the session, and the first attempt to come back finds nobody. */
+		const loseAndFailOnce = () => {
+			const ws = connectOpen(rig);
+			rig.withLayer();
+			ws.drop();
+			vi.advanceTimersByTime(1);
+			rig.socket.connect(null);
+			rig.opened.at(-1)!.drop();
+			rig.map.loadDocument.mockClear();
+		};
+
+		test('the busy indicator keeps saying that the editor reconnects', () => {
+			loseAndFailOnce();
+			expect(rig.map.hideBusy).toHaveBeenCalled();
+			expect(rig.map.showBusy.mock.calls.at(-1)).toEqual(['Reconnecting...', false]);
+			expect(rig.map.showBusy.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(rig.map.hideBusy.mock.invocationCallOrder.at(-1)!);
+		});
+
+		test('the page keeps loading again every 5 to 10 s until a socket opens, then stops', () => {
+			vi.spyOn(Math, 'random').mockReturnValue(0.5);
+			loseAndFailOnce();
+			vi.advanceTimersByTime(7499);
+			expect(rig.map.loadDocument).not.toHaveBeenCalled();
+			vi.advanceTimersByTime(1);
+			expect(rig.map.loadDocument).toHaveBeenCalledTimes(1);
+			// Each failed retry neither starts a second loop nor stops the one that runs.
+			rig.opened.at(-1)!.drop();
+			vi.advanceTimersByTime(7500);
+			expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
+			rig.opened.at(-1)!.open();
+			vi.advanceTimersByTime(30_000);
+			expect(rig.map.loadDocument).toHaveBeenCalledTimes(2);
+			expect(rig.socket.timer.running).toBe(false);
+		});
+
+		test.each<[string, (r: Rig) => void]>([
+			['an idle document, which waits for the user', (r) => void (r.idle._documentIdle = true)],
+			['a fatal session', (r) => void (r.map._fatal = true)],
+		])('%s is not retried', (_name, arrange) => {
+			const ws = connectOpen(rig);
+			rig.withLayer();
+			arrange(rig);
+			rig.socket._reconnecting = true;
+			ws.drop();
+			vi.advanceTimersByTime(30_000);
+			expect(rig.map.loadDocument).not.toHaveBeenCalled();
+		});
+	});
+
 	test('a failing reconnection of an active user shows the cannot-connect error', () => {
 		const ws = connectOpen(rig);
 		rig.withLayer();
@@ -354,6 +404,9 @@ describe('ownership across reconnections', () => {
 		expect(rig.opened).toHaveLength(5);
 		// Only the newest socket still reaches the connection.
 		expect(rig.opened.slice(0, -1).every((s) => s.closed)).toBe(true);
+		// A socket lost before its status counts as a failed attempt and starts the retry loop,
+		// which ends at its next tick, as it finds the socket open.
+		vi.advanceTimersByTime(10_000);
 		expect(vi.getTimerCount()).toBe(1);
 	});
 

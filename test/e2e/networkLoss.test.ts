@@ -1,0 +1,78 @@
+// The network between an open editor and the stand-in server goes away without a word from the
+// server, and comes back: the page reconnects by itself, with no focus change or key press, and
+// what was typed before the cut is kept and not typed twice.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page, WebSocketRoute } from 'playwright-core';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { waitForView } from './support/documentView.ts';
+
+const env = useBrowserAndServer();
+
+/** A switchable network for a page's document sockets: while it is cut, open sockets drop and new ones fail. */
+async function routeThroughNetwork(page: Page): Promise<{ cut(): void; restore(): void }> {
+	let up = true;
+	const open = new Set<WebSocketRoute>();
+	await page.routeWebSocket(/\/ws$/, (ws) => {
+		if (!up) return void ws.close({ code: 1006 });
+		const server = ws.connectToServer();
+		open.add(ws);
+		ws.onClose(() => (open.delete(ws), server.close()));
+		server.onClose(() => (open.delete(ws), ws.close()));
+	});
+	return {
+		cut() {
+			up = false;
+			for (const ws of open) ws.close({ code: 1006 });
+		},
+		restore() {
+			up = true;
+		},
+	};
+}
+
+const editable = () => {
+	const app = (globalThis as any).app;
+	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
+};
+
+test('after the network was cut for a while, the page comes back by itself and keeps what was typed', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	try {
+		const page = await context.newPage();
+		const errors: string[] = [];
+		page.on('pageerror', (e) => errors.push(e.message));
+		const network = await routeThroughNetwork(page);
+		await page.goto(env.server.documentUrl('notes.txt'));
+		await page.waitForFunction(editable);
+		await waitForView(page);
+		const file = join(env.server.documentsRoot, 'notes.txt');
+		const saved = () => readFileSync(file, 'utf8');
+		await page.keyboard.type('Before ');
+		await page.keyboard.press('Control+s');
+		await expect.poll(saved, { timeout: 10_000 }).toMatch(/^Before /);
+
+		network.cut();
+		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.isEditMode())).toBe(false);
+		// Long enough for the first attempt to come back to fail: the editor still says it tries.
+		await page.waitForTimeout(1500);
+		const busy = page.locator('[id="busypopup"]');
+		await expect.poll(() => busy.allTextContents()).toEqual(['Reconnecting...']);
+		network.restore();
+
+		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
+		await waitForView(page);
+		await expect.poll(() => busy.count()).toBe(0);
+		await page.keyboard.type('After ');
+		await page.keyboard.press('Control+s');
+		await expect.poll(saved, { timeout: 10_000 }).toContain('After ');
+		// The caret comes back where the page last saw it, which a reply lost with the network
+		// can leave a few letters short: each word once, none lost, wherever the second landed.
+		expect(saved().replace('After ', '')).toMatch(/^Before Meeting notes\n/);
+		expect(errors).toEqual([]);
+	} finally {
+		await context.close();
+	}
+}, 60_000);
