@@ -157,3 +157,26 @@ test('a long press sends the right press for the context menu and no click when 
 	expect(sent.filter((m) => m.includes('buttons=1'))).toEqual([]);
 	expect(errors).toEqual([]);
 });
+
+test('a phone opens the document read-only behind a floating edit button, and tapping the button starts editing', async () => {
+	context = await env.browser.newContext(PHONE);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	expect(await page.evaluate(() => (globalThis as any).app.map._permission)).toBe('readonly');
+	const button = await page.locator('#mobile-edit-button').evaluate((element) => {
+		const r = element.getBoundingClientRect();
+		const centre = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+		return { ...centre, width: r.width, height: r.height, onTop: document.elementFromPoint(centre.x, centre.y) === element };
+	});
+	// A finger-sized target inside the window, over the document.
+	expect(button.width).toBeGreaterThanOrEqual(40);
+	expect(button.height).toBeGreaterThanOrEqual(40);
+	expect(button.x).toBeLessThan(PHONE.viewport.width);
+	expect(button.y).toBeLessThan(PHONE.viewport.height);
+	expect(button.onTop).toBe(true);
+
+	await page.touchscreen.tap(button.x, button.y);
+	await page.waitForFunction(() => (globalThis as any).app.map._permission === 'edit');
+	expect(await box(page, '#mobile-edit-button')).toMatchObject({ shown: false });
+	expect(errors).toEqual([]);
+});
