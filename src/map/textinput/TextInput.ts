@@ -411,8 +411,17 @@ export class TextInput implements TextInputLike {
 		}
 		const ignoreBackspace = this._ignoreNextBackspace;
 		this._ignoreNextBackspace = false;
+		// Some on-screen keyboards press no Enter key: the break in the element is all there is, and
+		// no key release follows for the keyboard handler to send.
+		const unkeyedNewline = !this._newlineHint && (inputType === 'insertParagraph' || inputType === 'insertLineBreak');
+		if (unkeyedNewline) {
+			this._newlineHint = true;
+			this._linebreakHint = inputType === 'insertLineBreak';
+		}
 		if (this._newlineHint) {
+			const key = this._linebreakHint ? app.UNOModifier.SHIFT + UNOKey.RETURN : UNOKey.RETURN;
 			this._sendNewlineEvent();
+			if (unkeyedNewline) this._sendKeyEvent(0, key, 'up');
 			return null;
 		}
 		return { ignoreBackspace };
