@@ -25,7 +25,7 @@ interface Phone {
 	page: Page;
 	cdp: CDPSession;
 	errors: string[];
-	/** Mouse and selection messages sent since the last call. */
+	/** Mouse, selection and removal messages sent since the last call. */
 	takeSent(): string[];
 	/** Waits until a message sent since the last `takeSent` matches. */
 	sentMatching(pattern: RegExp): Promise<string[]>;
@@ -36,7 +36,7 @@ async function openOnPhone(): Promise<Phone> {
 	context = await env.browser.newContext(PHONE);
 	const sent: string[] = [];
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => {
-		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext) /.test(f.payload) && sent.push(f.payload)));
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext) /.test(f.payload) && sent.push(f.payload)));
 	});
 	await waitForView(page);
 	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
@@ -178,5 +178,35 @@ test('a phone opens the document read-only behind a floating edit button, and ta
 	await page.touchscreen.tap(button.x, button.y);
 	await page.waitForFunction(() => (globalThis as any).app.map._permission === 'edit');
 	expect(await box(page, '#mobile-edit-button')).toMatchObject({ shown: false });
+	expect(errors).toEqual([]);
+});
+
+test('deleting a selected word with the on-screen keyboard brings the caret handle back under the caret', async () => {
+	const phone = await openOnPhone();
+	const { page, cdp, errors, sentMatching } = phone;
+	const caret = await tapToPlaceCaret(phone, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
+	await page.waitForTimeout(CLICK_SERIES_MS);
+	const onCaret = await pageAtTwips(page, caret[0] + caret[2] / 2, caret[1] + caret[3] / 2);
+	await tap(cdp, onCaret);
+	await page.waitForTimeout(60);
+	await tap(cdp, onCaret);
+	await page.waitForFunction(() => document.querySelector('.text-selection-handle-end')?.checkVisibility());
+	expect((await box(page, '.cursor-handler')).shown).toBe(false);
+
+	// An on-screen keyboard's Backspace: no key name, the browser deletes in the focused element.
+	await page.evaluate(() => {
+		const area = document.activeElement!;
+		area.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 229, bubbles: true }));
+		document.execCommand('delete');
+		area.dispatchEvent(new KeyboardEvent('keyup', { key: 'Unidentified', keyCode: 229, bubbles: true }));
+	});
+	await sentMatching(/^removetextcontext/);
+	await page.waitForFunction(() => !document.querySelector('.text-selection-handle-end')?.checkVisibility());
+	const after = await caretAfter(page, caret.join(','));
+	const caretBottom = await pageAtTwips(page, after[0], after[1] + after[3]);
+	await expect.poll(() => box(page, '.cursor-handler').then((h) => h.shown)).toBe(true);
+	const handle = await box(page, '.cursor-handler');
+	expect(Math.abs(handle.x + handle.width / 2 - caretBottom.x)).toBeLessThanOrEqual(1);
+	expect(Math.abs(handle.y - caretBottom.y)).toBeLessThanOrEqual(1);
 	expect(errors).toEqual([]);
 });
