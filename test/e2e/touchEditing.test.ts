@@ -25,7 +25,7 @@ interface Phone {
 	page: Page;
 	cdp: CDPSession;
 	errors: string[];
-	/** Mouse, selection and removal messages sent since the last call. */
+	/** Mouse, selection, removal and dialog messages sent since the last call. */
 	takeSent(): string[];
 	/** Waits until a message sent since the last `takeSent` matches. */
 	sentMatching(pattern: RegExp): Promise<string[]>;
@@ -36,7 +36,7 @@ async function openOnPhone(): Promise<Phone> {
 	context = await env.browser.newContext(PHONE);
 	const sent: string[] = [];
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => {
-		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext) /.test(f.payload) && sent.push(f.payload)));
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent) /.test(f.payload) && sent.push(f.payload)));
 	});
 	await waitForView(page);
 	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
@@ -208,5 +208,30 @@ test('deleting a selected word with the on-screen keyboard brings the caret hand
 	const handle = await box(page, '.cursor-handler');
 	expect(Math.abs(handle.x + handle.width / 2 - caretBottom.x)).toBeLessThanOrEqual(1);
 	expect(Math.abs(handle.y - caretBottom.y)).toBeLessThanOrEqual(1);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone the client\'s message boxes and the server\'s dialogs open as windows, and a tap on their buttons answers them', async () => {
+	const { page, errors, sentMatching } = await openOnPhone();
+	const windowCount = () => page.locator('.jsdialog-window').count();
+	const tapButton = async (selector: string) => {
+		const b = await box(page, selector);
+		await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+	};
+
+	await page.evaluate(() => (globalThis as any).app.map.uiManager.showInfoModal('touch-notice', 'Notice', 'Only the document owner can change the password.', '', 'OK'));
+	await page.waitForSelector('.jsdialog-window #touch-notice-response');
+	const notice = await box(page, '.jsdialog-window form');
+	// Inside the phone's window, not cut off at its edges.
+	expect(notice.x).toBeGreaterThanOrEqual(0);
+	expect(notice.x + notice.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	await tapButton('#touch-notice-response');
+	await expect.poll(windowCount).toBe(0);
+
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+	await page.waitForSelector('.jsdialog-window form[role="dialog"] #ok-button');
+	await tapButton('#ok-button');
+	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
+	await expect.poll(windowCount).toBe(0);
 	expect(errors).toEqual([]);
 });
