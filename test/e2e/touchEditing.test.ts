@@ -25,18 +25,18 @@ interface Phone {
 	page: Page;
 	cdp: CDPSession;
 	errors: string[];
-	/** Mouse, selection, removal and dialog messages sent since the last call. */
+	/** Mouse, selection, removal, dialog and content control messages sent since the last call. */
 	takeSent(): string[];
 	/** Waits until a message sent since the last `takeSent` matches. */
 	sentMatching(pattern: RegExp): Promise<string[]>;
 }
 
-/** The sample text opened on a phone, switched to editing as the edit button does. */
-async function openOnPhone(): Promise<Phone> {
-	context = await env.browser.newContext(PHONE);
+/** A document (the sample text by default) opened on a phone, switched to editing as the edit button does. */
+async function openOnPhone(file = 'sample.txt', viewport = PHONE.viewport): Promise<Phone> {
+	context = await env.browser.newContext({ ...PHONE, viewport });
 	const sent: string[] = [];
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => {
-		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent) /.test(f.payload) && sent.push(f.payload)));
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => {
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent|contentcontrolevent) /.test(f.payload) && sent.push(f.payload)));
 	});
 	await waitForView(page);
 	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
@@ -233,5 +233,21 @@ test('on a phone the client\'s message boxes and the server\'s dialogs open as w
 	await tapButton('#ok-button');
 	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
 	await expect.poll(windowCount).toBe(0);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone a tap on a content control\'s drop-down button lists its choices, and a tap on one chooses it', async () => {
+	// Turned sideways, so that the control's button is inside the window at 100 %.
+	const { page, cdp, errors, sentMatching } = await openOnPhone('shapes.txt', { width: PHONE.viewport.height, height: PHONE.viewport.width });
+	// Inside "Apple": the control's area is 5316, 2534, 683 × 300 twips.
+	await tap(cdp, await pageAtTwips(page, 5500, 2684));
+	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
+	const marker = await box(page, '.writer-drop-down-marker');
+	await tap(cdp, { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 });
+	const banana = page.locator('.jsdialog-window').getByText('Banana', { exact: true });
+	await banana.waitFor({ state: 'visible' });
+	const choice = (await banana.boundingBox())!;
+	await page.touchscreen.tap(choice.x + choice.width / 2, choice.y + choice.height / 2);
+	await sentMatching(/^contentcontrolevent type=drop-down selected=1$/);
 	expect(errors).toEqual([]);
 });
