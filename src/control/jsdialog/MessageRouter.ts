@@ -1,7 +1,8 @@
 // Turns each widget message into one map event for the component that shows it: the dialog
 // manager, the sidebar, the navigator, the quick-find panel, the formula bar, the tabbed
-// toolbar or, on phones, the mobile wizard (dialogs open as windows while it is missing). A component that does not exist yet still gets its
-// event; messages for the tabbed toolbar and the address field wait a second for their owner.
+// toolbar or, on phones, the mobile wizard (dialogs open as windows while it is missing). A
+// component that does not exist yet still gets its event; messages for the tabbed toolbar and
+// the address field wait a second for their owner.
 import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
