@@ -41,13 +41,24 @@ function editButton(): HTMLElement | null {
 
 // The edit button's one click action; replaced, never stacked.
 let buttonAction: ((e: Event) => void) | null = null;
+// The button is focusable as a button: Enter and Space press it as a click does.
+let buttonKeys: ((e: KeyboardEvent) => void) | null = null;
 
 function setButtonAction(action: (() => void) | null): void {
 	const button = editButton();
 	if (!button) return;
 	if (buttonAction) button.removeEventListener('click', buttonAction);
+	if (buttonKeys) button.removeEventListener('keydown', buttonKeys);
 	buttonAction = action ? () => action() : null;
+	buttonKeys = action
+		? (e: KeyboardEvent) => {
+				if (e.key !== 'Enter' && e.key !== ' ') return;
+				e.preventDefault();
+				action();
+			}
+		: null;
 	if (buttonAction) button.addEventListener('click', buttonAction);
+	if (buttonKeys) button.addEventListener('keydown', buttonKeys);
 }
 
 function hideButton(): void {

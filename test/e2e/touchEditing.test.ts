@@ -25,18 +25,18 @@ interface Phone {
 	page: Page;
 	cdp: CDPSession;
 	errors: string[];
-	/** Mouse and selection messages sent since the last call. */
+	/** Mouse, selection, removal, dialog and content control messages sent since the last call. */
 	takeSent(): string[];
 	/** Waits until a message sent since the last `takeSent` matches. */
 	sentMatching(pattern: RegExp): Promise<string[]>;
 }
 
-/** The sample text opened on a phone, switched to editing as the edit button does. */
-async function openOnPhone(): Promise<Phone> {
-	context = await env.browser.newContext(PHONE);
+/** A document (the sample text by default) opened on a phone, switched to editing as the edit button does. */
+async function openOnPhone(file = 'sample.txt', viewport = PHONE.viewport): Promise<Phone> {
+	context = await env.browser.newContext({ ...PHONE, viewport });
 	const sent: string[] = [];
-	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => {
-		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext) /.test(f.payload) && sent.push(f.payload)));
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => {
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent|contentcontrolevent) /.test(f.payload) && sent.push(f.payload)));
 	});
 	await waitForView(page);
 	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
@@ -155,5 +155,99 @@ test('a long press sends the right press for the context menu and no click when 
 	const sent = takeSent();
 	expect(sent.some((m) => m.startsWith('mouse type=buttondown') && m.includes('buttons=4'))).toBe(true);
 	expect(sent.filter((m) => m.includes('buttons=1'))).toEqual([]);
+	expect(errors).toEqual([]);
+});
+
+test('a phone opens the document read-only behind a floating edit button, and tapping the button starts editing', async () => {
+	context = await env.browser.newContext(PHONE);
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'));
+	await waitForView(page);
+	expect(await page.evaluate(() => (globalThis as any).app.map._permission)).toBe('readonly');
+	const button = await page.locator('#mobile-edit-button').evaluate((element) => {
+		const r = element.getBoundingClientRect();
+		const centre = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+		return { ...centre, width: r.width, height: r.height, onTop: document.elementFromPoint(centre.x, centre.y) === element };
+	});
+	// A finger-sized target inside the window, over the document.
+	expect(button.width).toBeGreaterThanOrEqual(40);
+	expect(button.height).toBeGreaterThanOrEqual(40);
+	expect(button.x).toBeLessThan(PHONE.viewport.width);
+	expect(button.y).toBeLessThan(PHONE.viewport.height);
+	expect(button.onTop).toBe(true);
+
+	await page.touchscreen.tap(button.x, button.y);
+	await page.waitForFunction(() => (globalThis as any).app.map._permission === 'edit');
+	expect(await box(page, '#mobile-edit-button')).toMatchObject({ shown: false });
+	expect(errors).toEqual([]);
+});
+
+test('deleting a selected word with the on-screen keyboard brings the caret handle back under the caret', async () => {
+	const phone = await openOnPhone();
+	const { page, cdp, errors, sentMatching } = phone;
+	const caret = await tapToPlaceCaret(phone, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
+	await page.waitForTimeout(CLICK_SERIES_MS);
+	const onCaret = await pageAtTwips(page, caret[0] + caret[2] / 2, caret[1] + caret[3] / 2);
+	await tap(cdp, onCaret);
+	await page.waitForTimeout(60);
+	await tap(cdp, onCaret);
+	await page.waitForFunction(() => document.querySelector('.text-selection-handle-end')?.checkVisibility());
+	expect((await box(page, '.cursor-handler')).shown).toBe(false);
+
+	// An on-screen keyboard's Backspace: no key name, the browser deletes in the focused element.
+	await page.evaluate(() => {
+		const area = document.activeElement!;
+		area.dispatchEvent(new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 229, bubbles: true }));
+		document.execCommand('delete');
+		area.dispatchEvent(new KeyboardEvent('keyup', { key: 'Unidentified', keyCode: 229, bubbles: true }));
+	});
+	await sentMatching(/^removetextcontext/);
+	await page.waitForFunction(() => !document.querySelector('.text-selection-handle-end')?.checkVisibility());
+	const after = await caretAfter(page, caret.join(','));
+	const caretBottom = await pageAtTwips(page, after[0], after[1] + after[3]);
+	await expect.poll(() => box(page, '.cursor-handler').then((h) => h.shown)).toBe(true);
+	const handle = await box(page, '.cursor-handler');
+	expect(Math.abs(handle.x + handle.width / 2 - caretBottom.x)).toBeLessThanOrEqual(1);
+	expect(Math.abs(handle.y - caretBottom.y)).toBeLessThanOrEqual(1);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone the client\'s message boxes and the server\'s dialogs open as windows, and a tap on their buttons answers them', async () => {
+	const { page, errors, sentMatching } = await openOnPhone();
+	const windowCount = () => page.locator('.jsdialog-window').count();
+	const tapButton = async (selector: string) => {
+		const b = await box(page, selector);
+		await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+	};
+
+	await page.evaluate(() => (globalThis as any).app.map.uiManager.showInfoModal('touch-notice', 'Notice', 'Only the document owner can change the password.', '', 'OK'));
+	await page.waitForSelector('.jsdialog-window #touch-notice-response');
+	const notice = await box(page, '.jsdialog-window form');
+	// Inside the phone's window, not cut off at its edges.
+	expect(notice.x).toBeGreaterThanOrEqual(0);
+	expect(notice.x + notice.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	await tapButton('#touch-notice-response');
+	await expect.poll(windowCount).toBe(0);
+
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+	await page.waitForSelector('.jsdialog-window form[role="dialog"] #ok-button');
+	await tapButton('#ok-button');
+	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
+	await expect.poll(windowCount).toBe(0);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone a tap on a content control\'s drop-down button lists its choices, and a tap on one chooses it', async () => {
+	// Turned sideways, so that the control's button is inside the window at 100 %.
+	const { page, cdp, errors, sentMatching } = await openOnPhone('shapes.txt', { width: PHONE.viewport.height, height: PHONE.viewport.width });
+	// Inside "Apple": the control's area is 5316, 2534, 683 × 300 twips.
+	await tap(cdp, await pageAtTwips(page, 5500, 2684));
+	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
+	const marker = await box(page, '.writer-drop-down-marker');
+	await tap(cdp, { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 });
+	const banana = page.locator('.jsdialog-window').getByText('Banana', { exact: true });
+	await banana.waitFor({ state: 'visible' });
+	const choice = (await banana.boundingBox())!;
+	await page.touchscreen.tap(choice.x + choice.width / 2, choice.y + choice.height / 2);
+	await sentMatching(/^contentcontrolevent type=drop-down selected=1$/);
 	expect(errors).toEqual([]);
 });

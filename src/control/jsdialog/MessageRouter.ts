@@ -1,7 +1,8 @@
 // Turns each widget message into one map event for the component that shows it: the dialog
 // manager, the sidebar, the navigator, the quick-find panel, the formula bar, the tabbed
-// toolbar or, on phones, the mobile wizard. A component that does not exist yet still gets its
-// event; messages for the tabbed toolbar and the address field wait a second for their owner.
+// toolbar or, on phones, the mobile wizard (dialogs open as windows while it is missing). A
+// component that does not exist yet still gets its event; messages for the tabbed toolbar and
+// the address field wait a second for their owner.
 import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -10,6 +11,8 @@ import { appConsole } from '../../core/appConsole.ts';
 export interface RouterEnv {
 	fire(event: string, record: object): void;
 	isMobile(): boolean;
+	/** Whether a phone's mobile wizard is there to show dialogs in. */
+	hasMobileWizard(): boolean;
 	hasNotebookbar(): boolean;
 	hasAddressInputField(): boolean;
 	/** The window id of the idle modal, which stays a dialog on phones. */
@@ -74,7 +77,10 @@ export class JSDialogMessageRouter extends Disposable {
 		if (type === 'dropdown' || type === 'snackbar' || (type === 'modalpopup' && message.id === env.idleModalId())) return env.fire('jsdialog', { data: message, callback });
 		if (type === 'borderwindow') return;
 		if (message.jsontype === 'formulabar') return env.fire('formulabar', { data: message });
-		if (message.enabled === true || message.jsontype === 'dialog' || type === 'modalpopup') return env.fire('mobilewizard', { data: message, callback });
+		const asDialog = message.jsontype === 'dialog' || type === 'modalpopup';
+		// Without the wizard a dialog or message would show nowhere: it opens as a window instead.
+		if (asDialog && !env.hasMobileWizard()) return env.fire('jsdialog', { data: message, callback });
+		if (message.enabled === true || asDialog) return env.fire('mobilewizard', { data: message, callback });
 		appConsole.warn(`jsdialog: unhandled jsdialog mobile message: jsontype "${String(message.jsontype)}", type "${String(type)}"`);
 	}
 

@@ -30,6 +30,7 @@ interface PageMap extends DialogMap {
 	uiManager?: DialogMap['uiManager'] & { notebookbar?: unknown; showInfoModal?(...args: unknown[]): void };
 	addressInputField?: unknown;
 	hasFocus?(): boolean;
+	listens?(event: string): boolean;
 	dialog?: { hasOpenedDialog?(): boolean } | null;
 	jsdialog?: { hasDialogOpened?(): boolean } | null;
 }
@@ -53,6 +54,7 @@ export const pageRouterEnv: RouterEnv = {
 		else appConsole.debug('jsdialog: no map yet for ' + event);
 	},
 	isMobile: () => platform.isMobile(),
+	hasMobileWizard: () => !!pageMap()?.listens?.('mobilewizard'),
 	hasNotebookbar: () => !!pageMap()?.uiManager?.notebookbar,
 	hasAddressInputField: () => !!pageMap()?.addressInputField,
 	idleModalId: () => generateModalId(app.idleHandlerId ?? 'inactive_user_message'),

@@ -74,6 +74,9 @@ export function onTextSelectionMsg(layer: DocLayer, text: string): void {
 	} else {
 		handles?.deactivate?.();
 		doc?.activeView?.clearTextSelection?.();
+		// The caret may have moved before the selection went (typing over it, deleting it): its
+		// handle comes back now rather than at the next caret move.
+		if (app.file.textCursor.visible && layer._cursorMarker?.isDomAttached?.()) map?._textInput?.updateCaretHandle?.();
 		layer._selectionContentRequest.cancel();
 		layer._selectedTextContent = '';
 		map?.contextToolbar?.hideContextToolbar?.();

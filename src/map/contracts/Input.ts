@@ -17,6 +17,8 @@ export interface TextInputLike extends MapLayer {
 	_setAcceptInput(flag: boolean): void;
 	showCursor(): void;
 	hideCursor(): void;
+	/** Shows or hides the touch caret handle under the shown caret, as the text selection allows. */
+	updateCaretHandle?(): void;
 	enable(): void;
 	disable(): void;
 	_requestFocusedParagraph?(): void;

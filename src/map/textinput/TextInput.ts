@@ -286,16 +286,8 @@ export class TextInput implements TextInputLike {
 		if (!marker.isDomAttached()) marker.add();
 		marker.setMouseCursorForTextBox();
 
+		this.updateCaretHandle();
 		const rectangle = app.file.textCursor.rectangle;
-		const handle = this._cursorHandler;
-		const selecting = !!(app.activeDocument as { activeView?: { hasTextSelection?: boolean } | null }).activeView?.hasTextSelection;
-		if (handle && rectangle && page.touch?.currentlyUsingTouchscreen() && !selecting && textInputSeams.placeCaretHandle(handle)) {
-			handle.placeAtCaret(rectangle.pX1, rectangle.pY2);
-			handle.setShowSection(true);
-		} else {
-			handle?.setShowSection(false);
-		}
-
 		const toLatLng = map._docLayer?._twipsToLatLng;
 		if (rectangle && typeof toLatLng === 'function') {
 			this._latlng = toLatLng.call(map._docLayer, new Point(rectangle.x1, rectangle.y1)) as LatLngLike;
@@ -303,6 +295,19 @@ export class TextInput implements TextInputLike {
 		}
 		map.fire('handlerstatus', { hidden: true });
 		if (map._docLayer?._docType === 'spreadsheet' && map._docLoaded) (map as { onFormulaBarFocus?(): void }).onFormulaBarFocus?.();
+	}
+
+	/** On a touch screen the handle stands under the caret, unless a text selection replaces it. */
+	updateCaretHandle(): void {
+		const rectangle = app.file.textCursor.rectangle;
+		const handle = this._cursorHandler;
+		const selecting = !!(app.activeDocument as { activeView?: { hasTextSelection?: boolean } | null } | null)?.activeView?.hasTextSelection;
+		if (handle && rectangle && page.touch?.currentlyUsingTouchscreen() && !selecting && textInputSeams.placeCaretHandle(handle)) {
+			handle.placeAtCaret(rectangle.pX1, rectangle.pY2);
+			handle.setShowSection(true);
+		} else {
+			handle?.setShowSection(false);
+		}
 	}
 
 	hideCursor(): void {
@@ -411,8 +416,17 @@ export class TextInput implements TextInputLike {
 		}
 		const ignoreBackspace = this._ignoreNextBackspace;
 		this._ignoreNextBackspace = false;
+		// Some on-screen keyboards press no Enter key: the break in the element is all there is, and
+		// no key release follows for the keyboard handler to send.
+		const unkeyedNewline = !this._newlineHint && (inputType === 'insertParagraph' || inputType === 'insertLineBreak');
+		if (unkeyedNewline) {
+			this._newlineHint = true;
+			this._linebreakHint = inputType === 'insertLineBreak';
+		}
 		if (this._newlineHint) {
+			const key = this._linebreakHint ? app.UNOModifier.SHIFT + UNOKey.RETURN : UNOKey.RETURN;
 			this._sendNewlineEvent();
+			if (unkeyedNewline) this._sendKeyEvent(0, key, 'up');
 			return null;
 		}
 		return { ignoreBackspace };

@@ -39,6 +39,7 @@ export function setUpPage(): DialogPage {
 	const router = new JSDialogMessageRouter({
 		fire: (event, record) => map.fire(event, record),
 		isMobile: () => false,
+		hasMobileWizard: () => false,
 		hasNotebookbar: () => false,
 		hasAddressInputField: () => false,
 		idleModalId: () => 'modal-dialog-inactive_user_message',

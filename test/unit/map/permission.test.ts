@@ -229,6 +229,19 @@ describe('switching to edit mode', () => {
 		expect(events).toEqual(['editorgotfocus', 'closemobilewizard']);
 		expect(map.options.canTryLock).toBe(false);
 	});
+
+	test.each([
+		['Enter', 'edit'],
+		[' ', 'edit'],
+		['a', 'readonly'],
+	])('on a phone the focused edit button pressed with %j leaves the map in %s mode', (key, expected) => {
+		const { map, button } = permissionMap({ device: 'mobile', fileName: 'a.odt' });
+		map.setPermission('edit');
+		const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+		button.dispatchEvent(press);
+		expect(mode(map)).toBe(expected);
+		expect(press.defaultPrevented).toBe(expected === 'edit');
+	});
 });
 
 describe('lock failures', () => {

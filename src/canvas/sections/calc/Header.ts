@@ -258,10 +258,31 @@ export abstract class Header extends CanvasSectionObject {
 	// Drawing
 
 	override onDraw(): void {
-		this._headerInfo?.forEachElement((entry) => {
+		const info = this._headerInfo;
+		const context = this.context;
+		let clipped = false;
+		info?.forEachElement((entry) => {
+			// The scrolling entries start at the split line: one scrolled partly away under the frozen
+			// ones must not write its label over them.
+			if (!clipped && context && info._hasSplits && entry.index >= info._splitIndex) {
+				clipped = true;
+				context.save();
+				this._clipToScrollingPart(context, entry.pos - entry.size);
+			}
 			this.drawHeaderEntry(entry);
 		});
+		if (clipped) context?.restore();
 		this.drawResizeLineIfNeeded();
+	}
+
+	/** Limits drawing to the part of the header past the split line at `split` (core pixels). */
+	private _clipToScrollingPart(context: CanvasRenderingContext2D, split: number): void {
+		const [width, height] = this.size;
+		context.beginPath();
+		if (!this._isColumn) context.rect(0, split, width, height - split);
+		else if (this._isRTLColumns()) context.rect(0, 0, width - split, height);
+		else context.rect(split, 0, width - split, height);
+		context.clip();
 	}
 
 	drawResizeLineIfNeeded(): void {

@@ -35,7 +35,8 @@ function datePickerElement(): HTMLInputElement | null {
 	return element;
 }
 
-const popupEvent = (): string => (page.mode?.isMobile() ? 'mobilewizard' : 'jsdialog');
+// A phone lists the choices in its mobile wizard; without one the list opens as on other devices.
+const popupEvent = (): string => (page.mode?.isMobile() && map()?.listens('mobilewizard') ? 'mobilewizard' : 'jsdialog');
 
 export class ContentControlDropdownSubSection extends HTMLObjectSection {
 	private readonly openKey: IDisposable;

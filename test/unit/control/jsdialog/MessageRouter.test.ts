@@ -8,11 +8,12 @@ interface Fired {
 	record: Record<string, unknown>;
 }
 
-function setUp(options: Partial<{ mobile: boolean; notebookbar: boolean; address: boolean }> = {}) {
+function setUp(options: Partial<{ mobile: boolean; wizard: boolean; notebookbar: boolean; address: boolean }> = {}) {
 	const fired: Fired[] = [];
 	const env: RouterEnv = {
 		fire: (event, record) => fired.push({ event, record: record as Record<string, unknown> }),
 		isMobile: () => !!options.mobile,
+		hasMobileWizard: () => options.wizard ?? true,
 		hasNotebookbar: () => !!options.notebookbar,
 		hasAddressInputField: () => !!options.address,
 		idleModalId: () => 'modal-dialog-inactive_user_message',
@@ -67,6 +68,18 @@ test.each<[string, WidgetMessage, boolean, string[]]>([
 	const first = fired[0];
 	if (first?.event === 'jsdialog' || first?.event === 'mobilewizard') expect(first.record).toEqual({ data: message, callback });
 	if (first?.event === 'notebookbar') expect(first.record).toEqual({ id: 9, type: 'control' });
+	router.dispose();
+});
+
+test.each<[string, WidgetMessage, string[]]>([
+	['a modal popup', { id: 'modal-dialog-x', jsontype: 'dialog', type: 'modalpopup' }, ['jsdialog']],
+	['a dialog', { id: 5, jsontype: 'dialog', type: 'dialog' }, ['jsdialog']],
+	['an enabled sidebar stays wizard content', { id: 5, jsontype: 'sidebar', enabled: true }, ['mobilewizard']],
+])('phone without a mobile wizard: %s', (_name, message, expected) => {
+	const { router, fired, events } = setUp({ mobile: true, wizard: false });
+	router.processMessage(message, callback);
+	expect(events()).toEqual(expected);
+	expect(fired[0].record).toEqual({ data: message, callback });
 	router.dispose();
 });
 

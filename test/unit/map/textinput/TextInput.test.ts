@@ -99,6 +99,19 @@ describe('typing to messages', () => {
 		expect(t.sent()).toEqual(['textinput id=0 text=a', 'textinput id=0 text=%20']);
 	});
 
+	// Such keyboards press no Enter key: the paragraph break is the only sign of the newline.
+	test.each<[string, 'insertParagraph' | 'insertLineBreak', number]>([
+		['a paragraph break', 'insertParagraph', 1280],
+		['a line break', 'insertLineBreak', 5376],
+	])('on a phone, Enter of an on-screen keyboard that gives no key sends %s and starts afresh', (_name, inputType, key) => {
+		const t = typing({ device: 'mobile' });
+		const unnamedKey = { key: 'Unidentified', code: '', keyCode: 229 };
+		t.browser.type('a');
+		t.browser.enter(unnamedKey, inputType);
+		t.browser.type('b');
+		expect(t.sent()).toEqual(['textinput id=0 text=a', `key type=input char=13 key=${key}\n`, `key type=up char=0 key=${key}\n`, 'textinput id=0 text=b']);
+	});
+
 	test('with a server window focused, keys go as "windowkey" and text carries its id', () => {
 		const t = typing();
 		t.map.setWinId(7);

@@ -109,15 +109,18 @@ export class TypingBrowser {
 		this.dispatch(keyEvent('keyup', this.keyInit(key, extra)));
 	}
 
-	/** Enter: the browser breaks the paragraph inside the element. */
-	enter(extra: KeyInit = {}): void {
+	/**
+	 * Enter: the browser breaks the paragraph inside the element (a line break with
+	 * `insertLineBreak`). Some on-screen keyboards give the key as 229 with no key name.
+	 */
+	enter(extra: KeyInit = {}, inputType: 'insertParagraph' | 'insertLineBreak' = 'insertParagraph'): void {
 		this.dispatch(keyEvent('keydown', this.keyInit('Enter', extra)));
-		const before = this.dispatch(inputEvent('beforeinput', 'insertParagraph', null));
+		const before = this.dispatch(inputEvent('beforeinput', inputType, null));
 		if (!before.defaultPrevented) {
 			const line = document.createElement('div');
 			line.appendChild(document.createElement('br'));
 			this.area.insertBefore(line, this.area.lastChild);
-			this.dispatch(inputEvent('input', 'insertParagraph', null));
+			this.dispatch(inputEvent('input', inputType, null));
 		}
 		this.dispatch(keyEvent('keyup', this.keyInit('Enter', extra)));
 	}

@@ -108,6 +108,50 @@ describe('header entries', () => {
 	});
 });
 
+describe('headers with frozen entries', () => {
+	/** The labels drawn, each with the start of the clip it was drawn under (null: unclipped). */
+	function labelsAndClips(calls: unknown[][], isColumn: boolean): Array<[string, number | null]> {
+		const stack: Array<number | null> = [];
+		let clip: number | null = null;
+		let lastRect: number[] = [];
+		const labels: Array<[string, number | null]> = [];
+		for (const [name, ...args] of calls) {
+			if (name === 'save') stack.push(clip);
+			else if (name === 'restore') clip = stack.pop() ?? null;
+			else if (name === 'rect') lastRect = args as number[];
+			else if (name === 'clip') clip = isColumn ? lastRect[0] : lastRect[1];
+			else if (name === 'fillText') labels.push([String(args[0]), clip]);
+		}
+		return labels;
+	}
+
+	it.each([
+		['rows', false, '.uno:FreezePanesRow', '1/0', [0, 264, 800, 600], ['1', '6', '7']],
+		['columns', true, '.uno:FreezePanesColumn', '2/0', [230, 0, 800, 600], ['A', 'B', 'F', 'G']],
+	] as const)('%s scrolled partly under the frozen ones label them below the split line only', (_name, isColumn, command, state, view, firstLabels) => {
+		const { opened, columns, rows } = sheetWithHeaders();
+		const header = isColumn ? columns : rows;
+		opened.map.fire('commandstatechanged', { commandName: '.uno:FreezePanesRow', state: '0/0' });
+		opened.map.fire('commandstatechanged', { commandName: '.uno:FreezePanesColumn', state: '0/0' });
+		opened.map.fire('commandstatechanged', { commandName: command, state });
+		app.activeDocument!.activeLayout!.viewedRectangle = SimpleRectangle.fromCorePixels([...view]);
+		header._updateCanvas();
+		const info = header.getHeaderInfo()!;
+		const firstScrolled = info.getElementData(info._startIndex)!;
+		const split = firstScrolled.pos - firstScrolled.size;
+		// The view shows a sliver (8 px) of the first scrolling entry, too thin for its label.
+		expect(firstScrolled.size).toBe(8);
+		const context = header.context as unknown as { calls: unknown[][] };
+		context.calls.length = 0;
+		header.onDraw();
+		const labels = labelsAndClips(context.calls, isColumn);
+		expect(labels.slice(0, firstLabels.length).map(([label]) => label)).toEqual(firstLabels);
+		const frozen = info._splitIndex;
+		expect(labels.slice(0, frozen).map(([, clip]) => clip)).toEqual(Array(frozen).fill(null));
+		expect(new Set(labels.slice(frozen).map(([, clip]) => clip))).toEqual(new Set([split]));
+	});
+});
+
 describe('header entries during a zoom animation', () => {
 	it('are scaled by the frame scale from the animated view\'s start', () => {
 		const { opened, columns } = sheetWithHeaders();
