@@ -153,6 +153,32 @@ test('a size typed into its field and confirmed with Enter reaches the server be
 	await page.close();
 });
 
+test('keys typed into a field while the server rebuilds it stay the user\'s and reach the server from the field\'s own id', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	await page.keyboard.press('Tab');
+	await page.keyboard.press('Control+a');
+	await page.keyboard.type('3');
+	// An answer to an earlier step arrives between two keys.
+	await page.evaluate(() => {
+		const windowId = Number(document.querySelector('.jsdialog-window')!.id);
+		const control = { id: 'fontsize', type: 'metricfield', value: 13, unit: 'pt', min: 2, max: 96, step: 1 };
+		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify({ id: windowId, jsontype: 'dialog', type: 'dialog', action: 'update', control }) });
+	});
+	await page.keyboard.type('0');
+	expect(await page.locator('#fontsize-input').inputValue()).toBe('30');
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ')).map((m) => m.replace(/^dialogevent \d+ /, ''));
+	expect(sent).toEqual([
+		'{"id":"fontsize", "cmd": "change", "data": "30", "type": "spinfield"}',
+		'{"id":"fontsize", "cmd": "value", "data": "30", "type": "spinfield"}',
+		'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
+	]);
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=30')).toBe(true);
+	await page.close();
+});
+
 test('the font list opens as a dropdown from the keyboard, filters as the user types and reports the choice', async () => {
 	const page = await open(1);
 	await openCharacterDialog(page);
