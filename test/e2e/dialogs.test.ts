@@ -348,6 +348,22 @@ test('an information modal of the client is centred over a dimmed page and its b
 	await page.close();
 });
 
+test('an input modal opens with its proposed text selected, so that typing replaces it', async () => {
+	const page = await open(1);
+	await page.evaluate(() => {
+		const w = globalThis as unknown as { typedName?: string; app: { map: { uiManager: { showInputModal(...a: unknown[]): void } } } };
+		w.app.map.uiManager.showInputModal('rename', 'Rename', 'New name:', 'old.txt', 'Rename', (value: string) => (w.typedName = value));
+	});
+	const field = page.locator('#modal-dialog-rename input[type="text"]');
+	await field.waitFor();
+	await expect.poll(() => field.evaluate((e: HTMLInputElement) => [document.activeElement === e, e.selectionStart, e.selectionEnd])).toEqual([true, 0, 'old.txt'.length]);
+	await page.keyboard.type('new.txt');
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('#modal-dialog-rename', { state: 'detached' });
+	expect(await page.evaluate(() => (globalThis as unknown as { typedName?: string }).typedName)).toBe('new.txt');
+	await page.close();
+});
+
 test('a client warning without buttons takes the focus on its close button; Escape closes it and the keys are the document\'s again', async () => {
 	const page = await open(1);
 	await showInfoModal(page, 'data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', '');
