@@ -376,6 +376,23 @@ test('a client warning without buttons takes the focus on its close button; Esca
 	await page.close();
 });
 
+test('a tree shows its levels: a child entry\'s text starts right of its parent\'s', async () => {
+	const page = await open(1);
+	await page.evaluate(() => {
+		const tree = { id: 'tree', type: 'treelistbox', entries: [{ text: 'Parent', row: 0, children: [{ text: 'Child', row: 1, children: [{ text: 'Grandchild', row: 2 }] }] }, { text: 'Sibling', row: 3 }] };
+		const message = { id: 44, jsontype: 'dialog', type: 'dialog', title: 'Tree', children: [{ id: 'c', type: 'container', vertical: true, children: [tree, { id: 'ok', type: 'okbutton', text: 'OK' }] }] };
+		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message) });
+	});
+	const tree = page.locator('#tree');
+	await tree.waitFor();
+	const textStart = (name: string) => tree.locator('.ui-treeview-entry[aria-label="' + name + '"] > .ui-treeview-cell .ui-treeview-cell-text').evaluate((e) => e.getBoundingClientRect().left);
+	const [parent, child, grandchild, sibling] = [await textStart('Parent'), await textStart('Child'), await textStart('Grandchild'), await textStart('Sibling')];
+	expect(child).toBeGreaterThan(parent + 8);
+	expect(grandchild).toBeGreaterThan(child + 8);
+	expect(sibling).toBe(parent);
+	await page.close();
+});
+
 test('disabled fields look disabled in both themes: greyed text on the muted background, unlike enabled ones', async () => {
 	const page = await open(1);
 	await page.evaluate(() => {
