@@ -364,6 +364,18 @@ test('an input modal opens with its proposed text selected, so that typing repla
 	await page.close();
 });
 
+test('a critical error while editing stays shown, though it also switches the document to viewing', async () => {
+	const page = await open(1);
+	expect(await page.evaluate(() => (globalThis as unknown as { app: { map: { isEditMode(): boolean } } }).app.map.isEditMode())).toBe(true);
+	await page.evaluate(() => (globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'error: cmd=internal kind=diskfull' }));
+	const alert = page.locator('#modal-dialog-quor_alert form');
+	await alert.waitFor();
+	await shown(alert);
+	expect(await alert.textContent()).toMatch(/disk/i);
+	expect(await page.evaluate(() => (globalThis as unknown as { app: { map: { isEditMode(): boolean } } }).app.map.isEditMode())).toBe(false);
+	await page.close();
+});
+
 test('a client warning without buttons takes the focus on its close button; Escape closes it and the keys are the document\'s again', async () => {
 	const page = await open(1);
 	await showInfoModal(page, 'data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', '');
