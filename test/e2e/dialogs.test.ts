@@ -295,6 +295,20 @@ test('a snackbar shows at the bottom, centred, and fades when closed', async () 
 	await page.close();
 });
 
+test('a progress snackbar\'s bar fills the room between its label and its button', async () => {
+	const page = await open(1);
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showProgressBar(m: string, b: string, c: () => void, t: number): void } } } }).app.map.uiManager.showProgressBar('Downloading...', 'Cancel', () => {}, 0));
+	const snackbar = page.locator('.jsdialog-window.snackbar');
+	await snackbar.locator('progress').waitFor();
+	await shown(snackbar.locator('form'));
+	const [label, bar, button] = await Promise.all(['#label', 'progress', '#button-button'].map((s) => snackbar.locator(s).boundingBox()));
+	expect(bar!.width).toBeGreaterThanOrEqual(96);
+	expect(bar!.x).toBeGreaterThan(label!.x + label!.width);
+	expect(bar!.x + bar!.width).toBeLessThan(button!.x);
+	await snackbar.locator('form').screenshot({ path: join(shots, 'snackbar-progress.png') });
+	await page.close();
+});
+
 test('the server\'s message box shows its texts as fixed text and closes on Cancel; server markup is sanitised in the page', async () => {
 	const page = await open(1);
 	// A change makes the document modified, so closing asks to save.
