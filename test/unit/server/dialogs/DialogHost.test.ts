@@ -44,6 +44,20 @@ test('the character dialog opens with the selection\'s styles, answers the size 
 	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false }]);
 });
 
+test.each([
+	['a listed name is taken as it is', 'DejaVu Serif', null, 'DejaVu Serif'],
+	['a name in other letter case is the listed font, and shows so', 'dejavu sans mono ', 'DejaVu Sans Mono', 'DejaVu Sans Mono'],
+	['an unknown name keeps the font, and the field shows it again', 'Comic Neue', 'DejaVu Sans', 'DejaVu Sans'],
+])('a font name typed into the character dialog: %s', (_, typed, shown, applied) => {
+	const { dialogs, messages, applied: choices } = host();
+	dialogs.openFor('.uno:FontDialog');
+	dialogs.handle(event(1, 'fontname', 'change', typed, 'combobox'));
+	const updates = messages().slice(1).map((m) => [m.action, m.control.id, m.control.text]);
+	expect(updates).toEqual(shown === null ? [] : [['update', 'fontname', shown]]);
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect(choices.map((c) => c.fontName)).toEqual([applied]);
+});
+
 test('the hyperlink dialog shows the link, keeps what is typed, disables OK while there is no address, and hands both fields over on OK', () => {
 	const { dialogs, messages, links } = host();
 	expect(dialogs.openFor('.uno:HyperlinkDialog')).toBe(true);
