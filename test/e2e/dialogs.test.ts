@@ -402,6 +402,26 @@ test('a client warning without buttons takes the focus on its close button; Esca
 	await page.close();
 });
 
+test('the language dialog opens on the document\'s language and OK sets the one chosen from the keyboard', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const { page, errors } = await openEditor(context, env.server.url, (p) => void recordFrames(p));
+	const logged: string[] = [];
+	page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { fire(e: string, d: unknown): void } } }).app.map.fire('morelanguages', { applyto: 'selection' }));
+	const list = page.locator('#LanguageDialog #languages');
+	await list.waitFor();
+	expect(await list.locator('.ui-treeview-entry.selected').getAttribute('aria-label')).toBe('English (USA)');
+	await list.locator('.ui-treeview-entry.selected').focus();
+	await page.keyboard.press('ArrowUp');
+	await page.keyboard.press('Enter');
+	await page.locator('#ok-button').click();
+	await page.waitForSelector('#LanguageDialog', { state: 'detached' });
+	expect((await frames(page)).sent).toContain('uno .uno:LanguageStatus?Language:string=Current_LANGUAGE_NONE');
+	expect([logged, errors]).toEqual([[], []]);
+	await context.close();
+});
+
 test('a tree shows its levels: a child entry\'s text starts right of its parent\'s', async () => {
 	const page = await open(1);
 	await page.evaluate(() => {
