@@ -390,6 +390,36 @@ test('a critical error while editing stays shown, though it also switches the do
 	await page.close();
 });
 
+test('the help opens from the keyboard with its page inside the dialog; its search filters on Enter and leaves the dialog open', async () => {
+	const page = await open(1);
+	await page.locator('#clipboard-area').focus();
+	await page.keyboard.press('Control+Shift+?');
+	const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
+	await shortcuts.waitFor();
+	await expect.poll(() => shortcuts.locator('#text-shortcuts td').count()).toBeGreaterThan(0);
+	// The help's markup is inside the dialog's card, under its title.
+	const [card, title, table] = await Promise.all([shortcuts.boundingBox(), shortcuts.locator('.ui-dialog-titlebar').boundingBox(), shortcuts.locator('#text-shortcuts').boundingBox()]);
+	expect(table!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
+	expect(table!.y + table!.height).toBeLessThanOrEqual(card!.y + card!.height);
+	await shown(shortcuts);
+	await shortcuts.screenshot({ path: join(shots, 'keyboard-shortcuts.png') });
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('#modal-dialog-keyboard-shortcuts-content-box', { state: 'detached' });
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('clipboard-area');
+
+	await page.keyboard.press('F1');
+	const help = page.locator('#modal-dialog-online-help-content-box form');
+	await help.locator('#online-help-search-input').waitFor();
+	await help.locator('#online-help-search-input').focus();
+	await page.keyboard.type('italic');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => help.locator('.sub-section:visible h3').allTextContents()).toEqual(['Styles']);
+	// Still open once a close would have faded it out.
+	await page.waitForTimeout(800);
+	expect(await page.locator('#modal-dialog-online-help-content-box:not(.fadeout) form').isVisible()).toBe(true);
+	await page.close();
+});
+
 test('a client warning without buttons takes the focus on its close button; Escape closes it and the keys are the document\'s again', async () => {
 	const page = await open(1);
 	await showInfoModal(page, 'data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', '');

@@ -47,6 +47,8 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 	});
 	return {
 		id,
+		// The content element takes the base id: callers put content of their own into it.
+		dialogid: modal.name,
 		jsontype: 'dialog',
 		type: 'modalpopup',
 		title,
