@@ -425,11 +425,17 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (!entry) return appConsole.warn('missing dialog data');
 		this.focusToLastElement(id);
 		this.clearDialog(id);
+		this.closeDropdownsOf(entry);
 		if (entry.builder.dialogId === 'BulletsAndNumberingDialog' || entry.builder.dialogId === 'CharacterPropertiesDialog') {
 			const modelId = entry.builder.dialogId === 'BulletsAndNumberingDialog' ? 'SetOutline' : 'Spacing';
 			for (const button of Array.from(document.querySelectorAll('.unotoolbutton[modelid="' + modelId + '"] .unobutton[aria-expanded]'))) button.setAttribute('aria-expanded', 'false');
 		}
 		if (sendCloseEvent && this.closeIsEvent(entry)) entry.builder.callback('dialog', 'close', { id: '__DIALOG__' }, null, entry.builder);
+	}
+
+	/** A dropdown hung from a field of a closing window goes with it, as if dismissed. */
+	private closeDropdownsOf(entry: DialogEntry): void {
+		for (const other of Object.values(this.dialogs)) if (other.isDropdown && !other.closing && entry.container.contains(this.popupParent(other))) this.close(other.id, false, true);
 	}
 
 	/**

@@ -157,6 +157,19 @@ test('a close message removes the window without telling the server and gives th
 	expect(document.activeElement).toBe(before);
 });
 
+test('a dropdown opened from a field of a dialog goes when the server closes the dialog; one of another window stays', () => {
+	show(engineDialog(5));
+	show(engineDialog(6, { init_focus_id: undefined }));
+	const dropdown = (id: string, parent: string) => ({ id, jsontype: 'dialog', type: 'dropdown', cancellable: true, popupParent: windowElement(parent).querySelector<HTMLElement>('#name')!, children: [{ id: id + '-entry', type: 'pushbutton', text: 'Entry' }] });
+	show(dropdown('list5', '5') as unknown as WidgetMessage);
+	show(dropdown('list6', '6') as unknown as WidgetMessage);
+	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'close' } });
+	page.layout();
+	expect(windows()).toEqual(['6', 'list6']);
+	expect(document.querySelectorAll('.jsdialog-overlay').length).toBe(1);
+	expect(page.sent).toEqual([]);
+});
+
 test('the focus goes back to the document when what had it is gone', () => {
 	show(engineDialog(5));
 	manager.closeDialog('5', true);
