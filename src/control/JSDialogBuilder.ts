@@ -43,6 +43,8 @@ export interface WidgetElement extends HTMLElement {
 	onUnSelect?: (position: number) => void;
 	onSetText?: (text: string) => void;
 	updateRenders?: (position: number) => void;
+	/** The widget a server update put in place of this one. */
+	replacedBy?: WidgetElement;
 }
 
 /**
@@ -338,6 +340,8 @@ export class JSDialogBuilder implements IDisposable {
 
 		const fresh = this._getItemById(container, id);
 		if (fresh) {
+			// What still acts on the old widget (a held step button) reaches the new one.
+			(old as WidgetElement).replacedBy = fresh;
 			fresh.scrollTop = scrollTop;
 			if (gridColumn) fresh.style.gridColumn = gridColumn;
 			if (gridRow) fresh.style.gridRow = gridRow;

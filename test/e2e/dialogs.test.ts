@@ -179,6 +179,27 @@ test('keys typed into a field while the server rebuilds it stay the user\'s and 
 	await page.close();
 });
 
+test('holding a step button steps on while the server rebuilds the field after each step, and stops on release', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	const up = (await page.locator('#fontsize .spinfieldbutton-up').boundingBox())!;
+	await page.mouse.move(up.x + up.width / 2, up.y + up.height / 2);
+	await page.mouse.down();
+	await expect.poll(async () => (await frames(page)).sent.filter((m) => m.includes('"cmd": "value"')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+	await page.mouse.up();
+	const events = async () => (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	const count = (await events()).length;
+	await page.waitForTimeout(500);
+	const sent = await events();
+	expect(sent.length).toBe(count);
+	// Every step came from the field on the page, one more than the one before.
+	const values = sent.filter((m) => m.includes('"cmd": "value"')).map((m) => Number(/"data": "(\d+)"/.exec(m)![1]));
+	expect(sent.every((m) => m.includes('"id":"fontsize"'))).toBe(true);
+	expect(values).toEqual(values.map((_, i) => 13 + i));
+	await expect.poll(() => page.locator('#fontsize-input').inputValue()).toBe(values.at(-1) + ' pt');
+	await page.close();
+});
+
 test('the font list opens as a dropdown from the keyboard, filters as the user types and reports the choice', async () => {
 	const page = await open(1);
 	await openCharacterDialog(page);
