@@ -135,47 +135,35 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.close();
 });
 
-test('a size typed into its field and confirmed with Enter reaches the server before OK and is applied', async () => {
+// The second case: an answer to an earlier step arrives between two keys and rebuilds the field;
+// the keys stay the user's and reach the server from the field's own id.
+test.each([
+	['typed into its field and confirmed with Enter', ['20'], false, '20'],
+	['typed while the server rebuilds its field', ['3', '0'], true, '30'],
+])('a size %s reaches the server before OK and is applied', async (_name, keys, rebuiltBetween, size) => {
 	const page = await open(1);
 	await openCharacterDialog(page);
 	await page.keyboard.press('Tab');
 	await page.keyboard.press('Control+a');
-	await page.keyboard.type('20');
+	for (const [i, key] of keys.entries()) {
+		if (i > 0 && rebuiltBetween)
+			await page.evaluate(() => {
+				const windowId = Number(document.querySelector('.jsdialog-window')!.id);
+				const control = { id: 'fontsize', type: 'metricfield', value: 13, unit: 'pt', min: 2, max: 96, step: 1 };
+				(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify({ id: windowId, jsontype: 'dialog', type: 'dialog', action: 'update', control }) });
+			});
+		await page.keyboard.type(key);
+	}
+	expect(await page.locator('#fontsize-input').inputValue()).toBe(size);
 	await page.keyboard.press('Enter');
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
 	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ')).map((m) => m.replace(/^dialogevent \d+ /, ''));
 	expect(sent).toEqual([
-		'{"id":"fontsize", "cmd": "change", "data": "20", "type": "spinfield"}',
-		'{"id":"fontsize", "cmd": "value", "data": "20", "type": "spinfield"}',
+		`{"id":"fontsize", "cmd": "change", "data": "${size}", "type": "spinfield"}`,
+		`{"id":"fontsize", "cmd": "value", "data": "${size}", "type": "spinfield"}`,
 		'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
 	]);
-	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=20')).toBe(true);
-	await page.close();
-});
-
-test('keys typed into a field while the server rebuilds it stay the user\'s and reach the server from the field\'s own id', async () => {
-	const page = await open(1);
-	await openCharacterDialog(page);
-	await page.keyboard.press('Tab');
-	await page.keyboard.press('Control+a');
-	await page.keyboard.type('3');
-	// An answer to an earlier step arrives between two keys.
-	await page.evaluate(() => {
-		const windowId = Number(document.querySelector('.jsdialog-window')!.id);
-		const control = { id: 'fontsize', type: 'metricfield', value: 13, unit: 'pt', min: 2, max: 96, step: 1 };
-		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify({ id: windowId, jsontype: 'dialog', type: 'dialog', action: 'update', control }) });
-	});
-	await page.keyboard.type('0');
-	expect(await page.locator('#fontsize-input').inputValue()).toBe('30');
-	await page.keyboard.press('Enter');
-	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
-	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ')).map((m) => m.replace(/^dialogevent \d+ /, ''));
-	expect(sent).toEqual([
-		'{"id":"fontsize", "cmd": "change", "data": "30", "type": "spinfield"}',
-		'{"id":"fontsize", "cmd": "value", "data": "30", "type": "spinfield"}',
-		'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
-	]);
-	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=30')).toBe(true);
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=' + size)).toBe(true);
 	await page.close();
 });
 
