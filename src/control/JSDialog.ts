@@ -540,7 +540,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	/** Escape closes the newest window; Alt shows the access keys while a dialog is open. */
 	handleKeyEvent(event: KeyboardEvent): boolean {
 		if (event.keyCode === 27) {
-			const newest = this.newest();
+			// A window already on its way out (its removal waits for the next layout) is past: a
+			// quick second Escape is for the window under it.
+			const newest = this.ids().reverse().map((id) => this.dialogs[id]).find((entry) => entry && !entry.closing);
 			if (!newest) return false;
 			this.close(newest.id, !newest.isDropdown, false);
 			return true;

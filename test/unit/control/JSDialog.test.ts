@@ -105,6 +105,19 @@ test('Escape closes the newest window: the snackbar before an engine dialog, a d
 	expect(windows()).toEqual([]);
 });
 
+test('two quick presses of Escape close a dropdown and then the dialog under it, before the page has laid out', () => {
+	show(engineDialog(5));
+	show({ id: 'menu', jsontype: 'dialog', type: 'dropdown', cancellable: true, children: [{ id: 'entry', type: 'pushbutton', text: 'Entry' }] });
+	const escape = () => manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 27 } as KeyboardEventInit));
+	escape();
+	escape();
+	page.layout();
+	expect(windows()).toEqual([]);
+	expect(page.sent).toEqual(['dialogevent 5 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+	// Nothing is left for a third.
+	expect(escape()).toBe(false);
+});
+
 test('Escape from the document closes only a showing snackbar on top, once', () => {
 	const toOwner: string[] = [];
 	const snackbar = (text: string) =>
