@@ -79,7 +79,7 @@ function onPage(controls: SpinControls): SpinControls | null {
 	if (!container.isConnected) return null;
 	if (container === controls.container) return controls;
 	const spinfield = container.querySelector<HTMLInputElement>('input.spinfield');
-	return spinfield ? { container: container as unknown as SpinFieldContainer, spinfield } : null;
+	return spinfield ? { container: container as SpinFieldContainer, spinfield } : null;
 }
 
 function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: JSDialogBuilder): void {
