@@ -30,6 +30,11 @@ export class CharacterDialog implements StandInDialog {
 		return { id: 'fontsize', type: 'metricfield', value: this.choices.fontSize, unit: 'pt', min: MIN_SIZE, max: MAX_SIZE, step: 1, left: '1', top: '1', aria: { label: 'Size' } };
 	}
 
+	private fontNameField(): Record<string, unknown> {
+		const name = this.choices.fontName;
+		return { id: 'fontname', type: 'combobox', entries: FONT_NAMES, selectedEntries: [String(Math.max(0, FONT_NAMES.indexOf(name)))], text: name, left: '1', top: '0' };
+	}
+
 	private checkbox(id: string, text: string, checked: boolean): Record<string, unknown> {
 		return { id, type: 'checkbox', text, checked };
 	}
@@ -65,7 +70,7 @@ export class CharacterDialog implements StandInDialog {
 									type: 'grid',
 									children: [
 										{ id: 'fontnameft', type: 'fixedtext', text: '~Family:', labelFor: 'fontname', labelForType: 'combobox', left: '0', top: '0' },
-										{ id: 'fontname', type: 'combobox', entries: FONT_NAMES, selectedEntries: [String(Math.max(0, FONT_NAMES.indexOf(c.fontName)))], text: c.fontName, left: '1', top: '0' },
+										this.fontNameField(),
 										{ id: 'fontsizeft', type: 'fixedtext', text: '~Size:', labelFor: 'fontsize', labelForType: 'metricfield', left: '0', top: '1' },
 										this.sizeField(),
 									],
@@ -110,9 +115,11 @@ export class CharacterDialog implements StandInDialog {
 			return {};
 		}
 		if (event.type === 'combobox' && event.id === 'fontname') {
-			const name = event.cmd === 'selected' ? event.data.slice(event.data.indexOf(';') + 1) : event.data;
-			if (FONT_NAMES.includes(name)) c.fontName = name;
-			return {};
+			const typed = event.cmd === 'selected' ? event.data.slice(event.data.indexOf(';') + 1) : event.data;
+			const known = FONT_NAMES.find((name) => name.toLowerCase() === typed.trim().toLowerCase());
+			if (known) c.fontName = known;
+			// A typed name shows as the font it chose, or as the one kept when there is no such font.
+			return typed === c.fontName ? {} : { updates: [this.fontNameField()] };
 		}
 		return okCancelOutcome(event) ?? {};
 	}

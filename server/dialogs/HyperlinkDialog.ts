@@ -1,10 +1,9 @@
 // The hyperlink dialog: the address of the link under the caret and the words it shows, or of a
 // new link over the selected words. It keeps what is typed into its two fields and hands them
-// over on OK, which needs an address.
+// over on OK, which needs an address: without one, OK is disabled.
 import type { LinkChoices } from '../objects/linkCommands.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
-import { okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
-
+import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 
 export class HyperlinkDialog implements StandInDialog {
 	readonly choices: LinkChoices;
@@ -39,20 +38,26 @@ export class HyperlinkDialog implements StandInDialog {
 						{ id: 'indication', type: 'edit', text: c.text, left: '1', top: '1' },
 					],
 				},
-				okCancelButtons(),
+				okCancelButtons(this.hasAddress()),
 			],
 		);
 	}
 
 	handle(event: DialogEventMessage): DialogOutcome {
 		if (event.type === 'edit' && event.cmd === 'change') {
-			if (event.id === 'target') this.choices.url = event.data;
-			else if (event.id === 'indication') this.choices.text = event.data;
-			return {};
+			if (event.id === 'indication') this.choices.text = event.data;
+			if (event.id !== 'target') return {};
+			const before = this.hasAddress();
+			this.choices.url = event.data;
+			return before === this.hasAddress() ? {} : { updates: [okButton(this.hasAddress())] };
 		}
 		const outcome = okCancelOutcome(event);
-		// A link needs an address: OK without one leaves the dialog open.
-		if (outcome?.apply && !this.choices.url.trim()) return {};
+		// A link needs an address: OK without one (an event sent before the button was disabled) leaves the dialog open.
+		if (outcome?.apply && !this.hasAddress()) return {};
 		return outcome ?? {};
+	}
+
+	private hasAddress(): boolean {
+		return this.choices.url.trim() !== '';
 	}
 }

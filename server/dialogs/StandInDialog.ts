@@ -36,16 +36,18 @@ const RESPONSE_CANCEL = 2;
 /** The responses of a dialog that closes with OK or Cancel. */
 export const OK_CANCEL = { ok: RESPONSE_OK, cancel: RESPONSE_CANCEL };
 
+/** The OK button of such a dialog; one that cannot apply yet is shown disabled. */
+export function okButton(enabled = true): Record<string, unknown> {
+	return { id: 'ok', type: 'okbutton', text: '~OK', has_default: true, ...(enabled ? {} : { enabled: false }) };
+}
+
 /** The row of Cancel and OK at the end of such a dialog. */
-export function okCancelButtons(): Record<string, unknown> {
+export function okCancelButtons(okEnabled = true): Record<string, unknown> {
 	return {
 		id: 'buttons',
 		type: 'buttonbox',
 		layoutstyle: 'end',
-		children: [
-			{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' },
-			{ id: 'ok', type: 'okbutton', text: '~OK', has_default: true },
-		],
+		children: [{ id: 'cancel', type: 'cancelbutton', text: '~Cancel' }, okButton(okEnabled)],
 	};
 }
 

@@ -76,6 +76,9 @@ class NoSuchPart extends Error {
 	}
 }
 
+/** The one language of every document here: its name, then its tag. */
+const DOCUMENT_LANGUAGE = 'English (USA);en-US';
+
 export interface ConnectionInfo {
 	target: SocketTarget;
 	/** Origin of the page that opened the socket, for the host file properties. */
@@ -407,6 +410,7 @@ export class ViewConnection {
 		send('statechanged: .uno:CharFontName=DejaVu Sans');
 		send('statechanged: .uno:FontHeight=12');
 		send('statechanged: .uno:StyleApply=Default Paragraph Style');
+		send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
 		send('clipboardkey: ' + clipboardOf(view).key);
 	}
 
@@ -556,7 +560,7 @@ export class ViewConnection {
 		const values: Record<string, unknown> = {
 			'.uno:StyleApply': { ParagraphStyles: ['Default Paragraph Style'], CharacterStyles: [] },
 			'.uno:CharFontName': { 'DejaVu Sans': ['12'] },
-			'.uno:LanguageStatus': ['English (USA);en-US'],
+			'.uno:LanguageStatus': [DOCUMENT_LANGUAGE],
 		};
 		let answer: Record<string, unknown>;
 		if (name === '.uno:ViewAnnotations') answer = { comments: [] };

@@ -64,7 +64,12 @@ export class AlertDialog {
 	/** Listens to the map's errors and warnings until it leaves the map. */
 	addTo(map: AlertMap): IDisposable {
 		this.map = map;
-		const handler = (e: AlertRecord) => this._onError(e);
+		// Shown once every listener of the record has run: a critical error also switches the
+		// document to viewing, which closes all dialogs, and must not take the alert with it.
+		const handler = (e: AlertRecord) =>
+			queueMicrotask(() => {
+				if (!this.store.isDisposed) this._onError(e);
+			});
 		this.store.add(map.listen('error', handler));
 		this.store.add(map.listen('warn', handler));
 		return this.store;

@@ -364,6 +364,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		// Responses of the window stay known to the rebuilt buttons.
 		Object.assign(builder._responses, entry.builder._responses);
 		entry.disposables.add(builder);
+		const replaced = builder._getItemById(entry.content, builder._removeMenuId(message.control.id));
+		// The focus goes back to the rebuilt field, which has the same id.
+		if (replaced) this.closeDropdownsWithin(replaced, false);
 		builder.updateWidget(entry.content, message.control);
 		queueLayoutTask(() => {
 			if (this.dialogs[entry.id] !== entry) return appConsole.debug('jsdialog: update for a closed window ' + entry.id);
@@ -428,11 +431,20 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (!entry) return appConsole.warn('missing dialog data');
 		this.focusToLastElement(id);
 		this.clearDialog(id);
+		this.closeDropdownsWithin(entry.container, true);
 		if (entry.builder.dialogId === 'BulletsAndNumberingDialog' || entry.builder.dialogId === 'CharacterPropertiesDialog') {
 			const modelId = entry.builder.dialogId === 'BulletsAndNumberingDialog' ? 'SetOutline' : 'Spacing';
 			for (const button of Array.from(document.querySelectorAll('.unotoolbutton[modelid="' + modelId + '"] .unobutton[aria-expanded]'))) button.setAttribute('aria-expanded', 'false');
 		}
 		if (sendCloseEvent && this.closeIsEvent(entry)) entry.builder.callback('dialog', 'close', { id: '__DIALOG__' }, null, entry.builder);
+	}
+
+	/**
+	 * A dropdown hung from an element that leaves the page (its window closes, an update rebuilds
+	 * its field) goes with it, as if dismissed: its choice could only reach a field that is gone.
+	 */
+	private closeDropdownsWithin(element: HTMLElement, focusHandled: boolean): void {
+		for (const other of Object.values(this.dialogs)) if (other.isDropdown && !other.closing && element.contains(this.popupParent(other))) this.close(other.id, false, focusHandled);
 	}
 
 	/**
@@ -531,7 +543,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	/** Escape closes the newest window; Alt shows the access keys while a dialog is open. */
 	handleKeyEvent(event: KeyboardEvent): boolean {
 		if (event.keyCode === 27) {
-			const newest = this.newest();
+			// A window already on its way out (its removal waits for the next layout) is past: a
+			// quick second Escape is for the window under it.
+			const newest = this.ids().reverse().map((id) => this.dialogs[id]).find((entry) => entry && !entry.closing);
 			if (!newest) return false;
 			this.close(newest.id, !newest.isDropdown, false);
 			return true;

@@ -9,6 +9,7 @@ import { cssAttributeValue } from '../dom/cssText.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
+import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/typedText.ts';
 import { widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -42,6 +43,8 @@ export interface WidgetElement extends HTMLElement {
 	onUnSelect?: (position: number) => void;
 	onSetText?: (text: string) => void;
 	updateRenders?: (position: number) => void;
+	/** The widget a server update put in place of this one. */
+	replacedBy?: WidgetElement;
 }
 
 /**
@@ -133,6 +136,7 @@ export class JSDialogBuilder implements IDisposable {
 		let into = parent;
 		if (hasVerticalParent === undefined) {
 			const root = createElement('div', 'root-container ' + this.cssClass, parent);
+			trackTypedText(root, this.listeners);
 			into = createElement('div', 'vertical ' + this.cssClass, root);
 		}
 		for (const record of records) {
@@ -320,6 +324,7 @@ export class JSDialogBuilder implements IDisposable {
 		const active = document.activeElement;
 		const focusedId = active && active.id && container.contains(active) ? active.id : null;
 		if (record.unit === undefined && old.dataset.unit) record.unit = old.dataset.unit;
+		const typed = takeTypedText(old);
 
 		old.id = '';
 		const fragment = document.createDocumentFragment();
@@ -335,12 +340,17 @@ export class JSDialogBuilder implements IDisposable {
 
 		const fresh = this._getItemById(container, id);
 		if (fresh) {
+			// What still acts on the old widget (a held step button) reaches the new one.
+			(old as WidgetElement).replacedBy = fresh;
 			fresh.scrollTop = scrollTop;
 			if (gridColumn) fresh.style.gridColumn = gridColumn;
 			if (gridRow) fresh.style.gridRow = gridRow;
 			if (record.has_default === true && (record.type === 'pushbutton' || record.type === 'okbutton')) fresh.querySelector('button')?.classList.add('button-primary');
 		}
-		if (focusedId) (container.querySelector('#' + CSS.escape(focusedId)) as HTMLElement | null)?.focus();
+		if (!focusedId) return;
+		const refocused = container.querySelector<HTMLElement>('#' + CSS.escape(focusedId));
+		refocused?.focus();
+		if (typed) restoreTypedText(typed, refocused, this.listeners);
 	}
 
 	executeAction(container: HTMLElement, action: ActionData): void {

@@ -94,16 +94,21 @@ export class UIManager extends StandInUIManager {
 		showModal({ name: id, title, lines: [message], buttons });
 	}
 
-	/** Two buttons (one without a no text); each runs its action, if any, and closes the modal. */
+	/**
+	 * Two buttons (one without a no text); each runs its action, if any, and closes the modal.
+	 * Neither is the default button: Enter in content put into the modal (the help's search) must
+	 * not answer it. The focus starts on the yes button.
+	 */
 	showYesNoButton(id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable = false): void {
 		showModal({
 			name: id,
 			title,
 			lines: [message],
 			cancellable,
+			focusId: id + '-yesbutton',
 			buttons: [
 				...(noText ? [{ id: id + '-nobutton', text: noText, run: () => void no?.() }] : []),
-				{ id: id + '-yesbutton', text: yesText, run: () => void yes?.(), primary: true },
+				{ id: id + '-yesbutton', text: yesText, run: () => void yes?.() },
 			],
 		});
 	}

@@ -135,21 +135,56 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	await page.close();
 });
 
-test('a size typed into its field and confirmed with Enter reaches the server before OK and is applied', async () => {
+// The second case: an answer to an earlier step arrives between two keys and rebuilds the field;
+// the keys stay the user's and reach the server from the field's own id.
+test.each([
+	['typed into its field and confirmed with Enter', ['20'], false, '20'],
+	['typed while the server rebuilds its field', ['3', '0'], true, '30'],
+])('a size %s reaches the server before OK and is applied', async (_name, keys, rebuiltBetween, size) => {
 	const page = await open(1);
 	await openCharacterDialog(page);
 	await page.keyboard.press('Tab');
 	await page.keyboard.press('Control+a');
-	await page.keyboard.type('20');
+	for (const [i, key] of keys.entries()) {
+		if (i > 0 && rebuiltBetween)
+			await page.evaluate(() => {
+				const windowId = Number(document.querySelector('.jsdialog-window')!.id);
+				const control = { id: 'fontsize', type: 'metricfield', value: 13, unit: 'pt', min: 2, max: 96, step: 1 };
+				(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify({ id: windowId, jsontype: 'dialog', type: 'dialog', action: 'update', control }) });
+			});
+		await page.keyboard.type(key);
+	}
+	expect(await page.locator('#fontsize-input').inputValue()).toBe(size);
 	await page.keyboard.press('Enter');
 	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
 	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent ')).map((m) => m.replace(/^dialogevent \d+ /, ''));
 	expect(sent).toEqual([
-		'{"id":"fontsize", "cmd": "change", "data": "20", "type": "spinfield"}',
-		'{"id":"fontsize", "cmd": "value", "data": "20", "type": "spinfield"}',
+		`{"id":"fontsize", "cmd": "change", "data": "${size}", "type": "spinfield"}`,
+		`{"id":"fontsize", "cmd": "value", "data": "${size}", "type": "spinfield"}`,
 		'{"id":"ok", "cmd": "click", "data": "1", "type": "responsebutton"}',
 	]);
-	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=20')).toBe(true);
+	await expect.poll(async () => (await frames(page)).received.includes('statechanged: .uno:FontHeight=' + size)).toBe(true);
+	await page.close();
+});
+
+test('holding a step button steps on while the server rebuilds the field after each step, and stops on release', async () => {
+	const page = await open(1);
+	await openCharacterDialog(page);
+	const up = (await page.locator('#fontsize .spinfieldbutton-up').boundingBox())!;
+	await page.mouse.move(up.x + up.width / 2, up.y + up.height / 2);
+	await page.mouse.down();
+	await expect.poll(async () => (await frames(page)).sent.filter((m) => m.includes('"cmd": "value"')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+	await page.mouse.up();
+	const events = async () => (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
+	const count = (await events()).length;
+	await page.waitForTimeout(500);
+	const sent = await events();
+	expect(sent.length).toBe(count);
+	// Every step came from the field on the page, one more than the one before.
+	const values = sent.filter((m) => m.includes('"cmd": "value"')).map((m) => Number(/"data": "(\d+)"/.exec(m)![1]));
+	expect(sent.every((m) => m.includes('"id":"fontsize"'))).toBe(true);
+	expect(values).toEqual(values.map((_, i) => 13 + i));
+	await expect.poll(() => page.locator('#fontsize-input').inputValue()).toBe(values.at(-1) + ' pt');
 	await page.close();
 });
 
@@ -269,6 +304,20 @@ test('a snackbar shows at the bottom, centred, and fades when closed', async () 
 	await page.close();
 });
 
+test('a progress snackbar\'s bar fills the room between its label and its button', async () => {
+	const page = await open(1);
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { uiManager: { showProgressBar(m: string, b: string, c: () => void, t: number): void } } } }).app.map.uiManager.showProgressBar('Downloading...', 'Cancel', () => {}, 0));
+	const snackbar = page.locator('.jsdialog-window.snackbar');
+	await snackbar.locator('progress').waitFor();
+	await shown(snackbar.locator('form'));
+	const [label, bar, button] = await Promise.all(['#label', 'progress', '#button-button'].map((s) => snackbar.locator(s).boundingBox()));
+	expect(bar!.width).toBeGreaterThanOrEqual(96);
+	expect(bar!.x).toBeGreaterThan(label!.x + label!.width);
+	expect(bar!.x + bar!.width).toBeLessThan(button!.x);
+	await snackbar.locator('form').screenshot({ path: join(shots, 'snackbar-progress.png') });
+	await page.close();
+});
+
 test('the server\'s message box shows its texts as fixed text and closes on Cancel; server markup is sanitised in the page', async () => {
 	const page = await open(1);
 	// A change makes the document modified, so closing asks to save.
@@ -322,6 +371,64 @@ test('an information modal of the client is centred over a dimmed page and its b
 	await page.close();
 });
 
+test('an input modal opens with its proposed text selected, so that typing replaces it', async () => {
+	const page = await open(1);
+	await page.evaluate(() => {
+		const w = globalThis as unknown as { typedName?: string; app: { map: { uiManager: { showInputModal(...a: unknown[]): void } } } };
+		w.app.map.uiManager.showInputModal('rename', 'Rename', 'New name:', 'old.txt', 'Rename', (value: string) => (w.typedName = value));
+	});
+	const field = page.locator('#modal-dialog-rename input[type="text"]');
+	await field.waitFor();
+	await expect.poll(() => field.evaluate((e: HTMLInputElement) => [document.activeElement === e, e.selectionStart, e.selectionEnd])).toEqual([true, 0, 'old.txt'.length]);
+	await page.keyboard.type('new.txt');
+	await page.keyboard.press('Enter');
+	await page.waitForSelector('#modal-dialog-rename', { state: 'detached' });
+	expect(await page.evaluate(() => (globalThis as unknown as { typedName?: string }).typedName)).toBe('new.txt');
+	await page.close();
+});
+
+test('a critical error while editing stays shown, though it also switches the document to viewing', async () => {
+	const page = await open(1);
+	expect(await page.evaluate(() => (globalThis as unknown as { app: { map: { isEditMode(): boolean } } }).app.map.isEditMode())).toBe(true);
+	await page.evaluate(() => (globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'error: cmd=internal kind=diskfull' }));
+	const alert = page.locator('#modal-dialog-quor_alert form');
+	await alert.waitFor();
+	await shown(alert);
+	expect(await alert.textContent()).toMatch(/disk/i);
+	expect(await page.evaluate(() => (globalThis as unknown as { app: { map: { isEditMode(): boolean } } }).app.map.isEditMode())).toBe(false);
+	await page.close();
+});
+
+test('the help opens from the keyboard with its page inside the dialog; its search filters on Enter and leaves the dialog open', async () => {
+	const page = await open(1);
+	await page.locator('#clipboard-area').focus();
+	await page.keyboard.press('Control+Shift+?');
+	const shortcuts = page.locator('#modal-dialog-keyboard-shortcuts-content-box form');
+	await shortcuts.waitFor();
+	await expect.poll(() => shortcuts.locator('#text-shortcuts td').count()).toBeGreaterThan(0);
+	// The help's markup is inside the dialog's card, under its title.
+	const [card, title, table] = await Promise.all([shortcuts.boundingBox(), shortcuts.locator('.ui-dialog-titlebar').boundingBox(), shortcuts.locator('#text-shortcuts').boundingBox()]);
+	expect(table!.y).toBeGreaterThanOrEqual(title!.y + title!.height);
+	expect(table!.y + table!.height).toBeLessThanOrEqual(card!.y + card!.height);
+	await shown(shortcuts);
+	await shortcuts.screenshot({ path: join(shots, 'keyboard-shortcuts.png') });
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('#modal-dialog-keyboard-shortcuts-content-box', { state: 'detached' });
+	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('clipboard-area');
+
+	await page.keyboard.press('F1');
+	const help = page.locator('#modal-dialog-online-help-content-box form');
+	await help.locator('#online-help-search-input').waitFor();
+	await help.locator('#online-help-search-input').focus();
+	await page.keyboard.type('italic');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => help.locator('.sub-section:visible h3').allTextContents()).toEqual(['Styles']);
+	// Still open once a close would have faded it out.
+	await page.waitForTimeout(800);
+	expect(await page.locator('#modal-dialog-online-help-content-box:not(.fadeout) form').isVisible()).toBe(true);
+	await page.close();
+});
+
 test('a client warning without buttons takes the focus on its close button; Escape closes it and the keys are the document\'s again', async () => {
 	const page = await open(1);
 	await showInfoModal(page, 'data-transfer-warning', '', 'Failed to download clipboard, please re-copy', '', '');
@@ -331,6 +438,43 @@ test('a client warning without buttons takes the focus on its close button; Esca
 	await page.keyboard.press('Escape');
 	await page.waitForSelector('#modal-dialog-data-transfer-warning', { state: 'detached' });
 	await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('clipboard-area');
+	await page.close();
+});
+
+test('the language dialog opens on the document\'s language and OK sets the one chosen from the keyboard', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const { page, errors } = await openEditor(context, env.server.url, (p) => void recordFrames(p));
+	const logged: string[] = [];
+	page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as unknown as { app: { map: { fire(e: string, d: unknown): void } } }).app.map.fire('morelanguages', { applyto: 'selection' }));
+	const list = page.locator('#LanguageDialog #languages');
+	await list.waitFor();
+	expect(await list.locator('.ui-treeview-entry.selected').getAttribute('aria-label')).toBe('English (USA)');
+	await list.locator('.ui-treeview-entry.selected').focus();
+	await page.keyboard.press('ArrowUp');
+	await page.keyboard.press('Enter');
+	await page.locator('#ok-button').click();
+	await page.waitForSelector('#LanguageDialog', { state: 'detached' });
+	expect((await frames(page)).sent).toContain('uno .uno:LanguageStatus?Language:string=Current_LANGUAGE_NONE');
+	expect([logged, errors]).toEqual([[], []]);
+	await context.close();
+});
+
+test('a tree shows its levels: a child entry\'s text starts right of its parent\'s', async () => {
+	const page = await open(1);
+	await page.evaluate(() => {
+		const tree = { id: 'tree', type: 'treelistbox', entries: [{ text: 'Parent', row: 0, children: [{ text: 'Child', row: 1, children: [{ text: 'Grandchild', row: 2 }] }] }, { text: 'Sibling', row: 3 }] };
+		const message = { id: 44, jsontype: 'dialog', type: 'dialog', title: 'Tree', children: [{ id: 'c', type: 'container', vertical: true, children: [tree, { id: 'ok', type: 'okbutton', text: 'OK' }] }] };
+		(globalThis as unknown as { app: { socket: { _onMessage(r: { textMsg: string }): void } } }).app.socket._onMessage({ textMsg: 'jsdialog: ' + JSON.stringify(message) });
+	});
+	const tree = page.locator('#tree');
+	await tree.waitFor();
+	const textStart = (name: string) => tree.locator('.ui-treeview-entry[aria-label="' + name + '"] > .ui-treeview-cell .ui-treeview-cell-text').evaluate((e) => e.getBoundingClientRect().left);
+	const [parent, child, grandchild, sibling] = [await textStart('Parent'), await textStart('Child'), await textStart('Grandchild'), await textStart('Sibling')];
+	expect(child).toBeGreaterThan(parent + 8);
+	expect(grandchild).toBeGreaterThan(child + 8);
+	expect(sibling).toBe(parent);
 	await page.close();
 });
 

@@ -36,8 +36,9 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 	modal.lines.forEach((text, i) => {
 		if (text) children.push({ id: 'info-modal-label' + (i + 1), type: 'fixedtext', text });
 	});
+	// The edit's input element is "input-modal-input": the initial focus, whose text is selected.
 	if (modal.input)
-		children.push({ id: 'input-modal-input', type: 'edit', text: modal.input.value, password: modal.input.password, aria: { label: modal.lines[0] ?? title } });
+		children.push({ id: 'input-modal', type: 'edit', text: modal.input.value, password: modal.input.password, aria: { label: modal.lines[0] ?? title } });
 	children.push({
 		id: modal.name + '-buttonbox',
 		type: 'buttonbox',
@@ -46,6 +47,8 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 	});
 	return {
 		id,
+		// The content element takes the base id: callers put content of their own into it.
+		dialogid: modal.name,
 		jsontype: 'dialog',
 		type: 'modalpopup',
 		title,
@@ -75,7 +78,7 @@ export function showModal(modal: ModalDescription): void {
 
 /** The value typed into an input modal, read when its button runs. */
 export function inputModalValue(): string {
-	return (document.getElementById('input-modal-input-input') as HTMLInputElement | null)?.value ?? '';
+	return (document.getElementById('input-modal-input') as HTMLInputElement | null)?.value ?? '';
 }
 
 export const cancelText = (): string => translate('Cancel');

@@ -2,7 +2,7 @@
 // cancel, when the pointer leaves, and when the element loses the focus or the page its own, so
 // a hold never runs on by itself; its timers belong to the surface that made the element.
 import { app } from '../../core/app.ts';
-import { MutableDisposable, type DisposableStore } from '../../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, MutableDisposable } from '../../core/lifecycle.ts';
 
 export const HOLD_DELAY_MS = 400;
 export const HOLD_REPEAT_MS = 80;
@@ -12,14 +12,11 @@ export function pressAndHold(element: HTMLElement, action: () => void, owner: Di
 	const stop = () => timer.clear();
 	element.addEventListener('pointerdown', (event) => {
 		if (event.button !== 0) return;
-		stop();
-		timer.value = app.timerRegistry.timeout(
-			'jsdialog-hold',
-			() => {
-				timer.value = app.timerRegistry.interval('jsdialog-hold', action, timing.repeat);
-			},
-			timing.delay,
-		);
+		const hold = new DisposableStore();
+		timer.value = hold;
+		hold.add(app.timerRegistry.timeout('jsdialog-hold', () => hold.add(app.timerRegistry.interval('jsdialog-hold', action, timing.repeat)), timing.delay));
+		// The release may reach another element: the one a server update put in place of this one.
+		if (typeof window !== 'undefined') for (const type of ['pointerup', 'pointercancel'] as const) hold.add(addDisposableListener(window, type, stop));
 	});
 	for (const type of ['pointerup', 'pointercancel', 'pointerleave', 'blur', 'lostpointercapture'] as const) element.addEventListener(type, stop);
 	if (typeof window !== 'undefined') {

@@ -32,7 +32,11 @@ function setUp(fatal = false) {
 		},
 	};
 	const subscription = new AlertDialog(ui).addTo(map);
-	const raise = (type: 'error' | 'warn', record: AlertRecord) => handlers.get(type)?.({ ...record, type });
+	/** Raises the record and lets the alert, which waits for the record's other listeners, show. */
+	const raise = async (type: 'error' | 'warn', record: AlertRecord) => {
+		handlers.get(type)?.({ ...record, type });
+		await Promise.resolve();
+	};
 	return { calls, buttons, raise, subscription, handlers };
 }
 
@@ -64,19 +68,19 @@ describe('what an error or warning shows', () => {
 			[['closeAll'], ['fire', 'hidebusy'], ['info', 'quor_alert', '', 'The server encountered a network error while parsing the paste command.', '', 'Close', false]],
 		],
 		['a record with neither message nor command and kind shows nothing', 'error', { kind: 'failed' }, [['closeAll']]],
-	])('%s', (_name, type, record, expected) => {
+	])('%s', async (_name, type, record, expected) => {
 		const { calls, raise, subscription } = setUp();
-		raise(type, record);
+		await raise(type, record);
 		expect(calls).toEqual(expected);
 		subscription.dispose();
 	});
 
-	test('a fatal map keeps its dialogs; Close leaves an app shell with BYE, and only closes in a browser', () => {
+	test('a fatal map keeps its dialogs; Close leaves an app shell with BYE, and only closes in a browser', async () => {
 		const posted: string[] = [];
 		const before = page.postMobileMessage;
 		page.postMobileMessage = (m: string) => posted.push(m);
 		const { calls, buttons, raise, subscription } = setUp(true);
-		raise('error', { msg: 'The document cannot be used.' });
+		await raise('error', { msg: 'The document cannot be used.' });
 		expect(calls[0]).toEqual(['confirm', 'quor_alert', '', 'The document cannot be used.', 'Close', true]);
 		buttons[0]();
 		expect(posted).toEqual([]);
@@ -91,15 +95,15 @@ describe('what an error or warning shows', () => {
 });
 
 describe('links', () => {
-	test('a valid link is confirmed and opens in a new tab; a rejected one is shown as text and opens nothing', () => {
+	test('a valid link is confirmed and opens in a new tab; a rejected one is shown as text and opens nothing', async () => {
 		const open = vi.spyOn(window, 'open').mockImplementation(() => null);
 		const { calls, buttons, raise, subscription } = setUp();
-		raise('error', { cmd: 'openlink', url: 'https://example.org/a' });
+		await raise('error', { cmd: 'openlink', url: 'https://example.org/a' });
 		expect(calls.at(-1)).toEqual(['info', 'openlink', 'External link', 'You are leaving the document. The following web page will open in a new tab: ', 'https://example.org/a', 'Open link', false]);
 		buttons[0]();
 		expect(open).toHaveBeenCalledWith('https://example.org/a', '_blank', 'noopener');
 
-		raise('error', { cmd: 'openlink', url: 'javascript:alert(1)' });
+		await raise('error', { cmd: 'openlink', url: 'javascript:alert(1)' });
 		expect(calls.at(-1)).toEqual(['info', 'openlink', 'External link', "Invalid link: 'javascript:alert(1)'", 'javascript:alert(1)', 'OK', false]);
 		buttons[1]();
 		expect(open).toHaveBeenCalledTimes(1);
@@ -108,21 +112,21 @@ describe('links', () => {
 });
 
 describe('refused outside resources', () => {
-	test('each notice can be silenced on its own', () => {
+	test('each notice can be silenced on its own', async () => {
 		const stored: Record<string, string> = {};
 		const before = page.prefs;
 		page.prefs = { getBoolean: (key: string, fallback: boolean) => (key in stored ? stored[key] === 'true' : fallback), set: (key: string, value: string) => (stored[key] = value) } as unknown as typeof page.prefs;
 		const { calls, buttons, raise, subscription } = setUp();
-		raise('error', { cmd: 'paste', kind: 'network', code: 24581 });
+		await raise('error', { cmd: 'paste', kind: 'network', code: 24581 });
 		expect(calls.at(-1)?.slice(0, 3)).toEqual(['info', 'paste_network_access_error', 'Copied external sources are not allowed']);
 		expect(calls.at(-1)?.[5]).toBe('Don\u2019t show this again');
 		buttons[0]();
 		expect(stored).toEqual({ UIShowAgain_paste_network_access_error: 'false' });
 
 		calls.length = 0;
-		raise('error', { cmd: 'paste', kind: 'network', code: '24581' });
+		await raise('error', { cmd: 'paste', kind: 'network', code: '24581' });
 		expect(calls).toEqual([['closeAll']]);
-		raise('error', { cmd: 'insertgraphic', kind: 'network', code: 24581 });
+		await raise('error', { cmd: 'insertgraphic', kind: 'network', code: 24581 });
 		expect(calls.at(-1)?.slice(0, 3)).toEqual(['info', 'insert_network_access_error', 'External data source not allowed']);
 		page.prefs = before;
 		subscription.dispose();

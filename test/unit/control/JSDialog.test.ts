@@ -106,6 +106,19 @@ test('Escape closes the newest window: the snackbar before an engine dialog, a d
 	expect(windows()).toEqual([]);
 });
 
+test('two quick presses of Escape close a dropdown and then the dialog under it, before the page has laid out', () => {
+	show(engineDialog(5));
+	show({ id: 'menu', jsontype: 'dialog', type: 'dropdown', cancellable: true, children: [{ id: 'entry', type: 'pushbutton', text: 'Entry' }] });
+	const escape = () => manager.handleKeyEvent(new KeyboardEvent('keydown', { keyCode: 27 } as KeyboardEventInit));
+	escape();
+	escape();
+	page.layout();
+	expect(windows()).toEqual([]);
+	expect(page.sent).toEqual(['dialogevent 5 {"id":"__DIALOG__", "cmd": "close", "data": "null", "type": "dialog"}']);
+	// Nothing is left for a third.
+	expect(escape()).toBe(false);
+});
+
 test('Escape from the document closes only a showing snackbar on top, once', () => {
 	const toOwner: string[] = [];
 	const snackbar = (text: string) =>
@@ -156,6 +169,31 @@ test('a close message removes the window without telling the server and gives th
 	expect(manager.hasDialogOpened()).toBe(false);
 	expect(page.sent).toEqual([]);
 	expect(document.activeElement).toBe(before);
+});
+
+test('a dropdown opened from a field goes when the server closes the field\'s dialog or rebuilds the field; one of another field stays', () => {
+	show(engineDialog(5, { children: [{ id: 'name', type: 'edit', text: '' }, { id: 'other', type: 'edit', text: '' }] }));
+	show(engineDialog(6, { init_focus_id: 'six', children: [{ id: 'six', type: 'edit', text: '' }] }));
+	const dropdown = (id: string, window: string, field: string) => ({ id, jsontype: 'dialog', type: 'dropdown', cancellable: true, popupParent: windowElement(window).querySelector<HTMLElement>('#' + field)!, children: [{ id: id + '-entry', type: 'pushbutton', text: 'Entry' }] });
+	show(dropdown('list6', '6', 'six') as unknown as WidgetMessage);
+	// Opened from its field, as a list is.
+	document.getElementById('name-input')!.focus();
+	show(dropdown('list5', '5', 'name') as unknown as WidgetMessage);
+	// The update of another field leaves the list; the one of its own field takes it, and the focus goes to the new field.
+	page.map.fire('jsdialogupdate', { data: { id: 5, jsontype: 'dialog', type: 'dialog', action: 'update', control: { id: 'other', type: 'edit', text: 'x' } } });
+	page.layout();
+	expect(windows()).toEqual(['5', '6', 'list6', 'list5']);
+	page.map.fire('jsdialogupdate', { data: { id: 5, jsontype: 'dialog', type: 'dialog', action: 'update', control: { id: 'name', type: 'edit', text: 'y' } } });
+	page.layout();
+	expect(windows()).toEqual(['5', '6', 'list6']);
+	expect(document.activeElement?.id).toBe('name-input');
+	expect((document.activeElement as HTMLInputElement).value).toBe('y');
+	show(dropdown('list5', '5', 'name') as unknown as WidgetMessage);
+	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'close' } });
+	page.layout();
+	expect(windows()).toEqual(['6', 'list6']);
+	expect(document.querySelectorAll('.jsdialog-overlay').length).toBe(1);
+	expect(page.sent).toEqual([]);
 });
 
 test('the focus goes back to the document when what had it is gone', () => {

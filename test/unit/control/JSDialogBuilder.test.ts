@@ -250,6 +250,37 @@ test('an update rebuilds one widget in its grid cell, keeping its focus and its 
 	expect(console.warn).toHaveBeenCalledWith('jsdialogupdate: not found control with id: "missing"');
 });
 
+test.each([
+	['typed and not yet reported: the text and its caret stay, and leaving the field reports them', false, '3', [1, 1]],
+	['already reported: the server\'s value replaces it', true, '14 pt', [5, 5]],
+])('an update of the field the user types in, with its text %s', (_, reported, shown, caret) => {
+	const b = builder();
+	const root = buildInto(page, b, [dialog([{ id: 'size', type: 'metricfield', value: 12, unit: 'pt', min: 2, max: 96 }])]);
+	const typeInto = (text: string) => {
+		const field = byId('size-input') as HTMLInputElement;
+		field.value = text;
+		field.setSelectionRange(1, 1);
+		field.dispatchEvent(new Event('input', { bubbles: true }));
+	};
+	byId('size-input').focus();
+	typeInto('3');
+	if (reported) byId('size-input').dispatchEvent(new Event('change', { bubbles: true }));
+	const before = page.sent.length;
+	b.updateWidget(root, { id: 'size', type: 'metricfield', value: 14, unit: 'pt', min: 2, max: 96 });
+	const field = byId('size-input') as HTMLInputElement;
+	expect([field.value, field.selectionStart, field.selectionEnd]).toEqual([shown, ...caret]);
+	expect(document.activeElement).toBe(field);
+	// Nothing reported by the rebuild itself.
+	expect(page.sent.length).toBe(before);
+	field.blur();
+	const after = page.sent.slice(before);
+	expect(after).toEqual(
+		reported
+			? []
+			: ['dialogevent 7 {"id":"size", "cmd": "change", "data": "3", "type": "spinfield"}', 'dialogevent 7 {"id":"size", "cmd": "value", "data": "3", "type": "spinfield"}'],
+	);
+});
+
 test('server actions change one widget in place', () => {
 	const b = builder();
 	const root = buildInto(page, b, [

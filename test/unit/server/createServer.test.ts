@@ -77,6 +77,16 @@ describe('HTTP', () => {
 		if (status === 200) expect(answer.body).toBe(`<p data-host="ws://${host.replace('PORT', String(running.port))}" data-frame-ancestors=""></p>`);
 	});
 
+	test.each([
+		['the editor\'s theme goes on in the address, nothing else of the form', 'ui_theme=dark&access_token=s3cret&lang=en', 303, '/browser/v1/framed.html?ui_theme=dark'],
+		['a theme that is none goes no further', 'ui_theme=%22%3E%3Cscript%3E&access_token=s3cret', 303, '/browser/v1/framed.html'],
+		['a form over the limit is refused', 'x'.repeat(70_000), 413, undefined],
+	])('a framed page posted a form: %s', async (_name, form, status, location) => {
+		const answer = await fetch(`http://127.0.0.1:${running.port}/browser/v1/framed.html`, { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' });
+		expect([answer.status, answer.headers.get('location') ?? undefined]).toEqual([status, location]);
+		expect(logs.join('\n')).not.toContain('s3cret');
+	});
+
 	test("only the page's own origin may frame the editor unless hosts are given; the page lists them", async () => {
 		expect((await get('/')).headers['content-security-policy']).toBe("frame-ancestors 'self'");
 		const framed = await startServer({ port: 0, staticRoot, documentsRoot, frameAncestors: ['cloud.example:*'], hostOrigin: 'http://localhost:8123', log: () => {} });

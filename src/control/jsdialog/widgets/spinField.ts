@@ -1,7 +1,7 @@
 // Numeric fields: a text input with a unit, limits and a step, two step buttons, a key filter,
 // and the reports "set" (spin fields) or "change" and "value" (metric and formatted fields).
 import { translate } from '../../../core/translation.ts';
-import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import type { JSDialogBuilder, WidgetElement } from '../../JSDialogBuilder.ts';
 import { SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { createElement } from '../elementTools.ts';
@@ -69,6 +69,19 @@ export function spinFieldStep(controls: SpinControls, direction: 1 | -1, builder
 	spinfield.dispatchEvent(new Event('change'));
 }
 
+/**
+ * The controls of the field on the page: while a step button is held, a server update may have
+ * rebuilt the field, and the steps go on in the new one.
+ */
+function onPage(controls: SpinControls): SpinControls | null {
+	let container: WidgetElement = controls.container;
+	while (!container.isConnected && container.replacedBy) container = container.replacedBy;
+	if (!container.isConnected) return null;
+	if (container === controls.container) return controls;
+	const spinfield = container.querySelector<HTMLInputElement>('input.spinfield');
+	return spinfield ? { container: container as SpinFieldContainer, spinfield } : null;
+}
+
 function filterKey(event: KeyboardEvent, input: HTMLInputElement, builder: JSDialogBuilder): void {
 	if (event.key.length !== 1 || event.ctrlKey || event.metaKey) return;
 	const ch = event.key;
@@ -121,7 +134,8 @@ export function baseSpinField(parent: HTMLElement, record: WidgetRecord, builder
 		button.setAttribute('aria-label', labels[name]);
 		button.addEventListener('mousedown', (e) => e.preventDefault());
 		const step = () => {
-			if (container.getAttribute('disabled') !== 'true') spinFieldStep(controls, direction, builder);
+			const live = onPage(controls);
+			if (live && live.container.getAttribute('disabled') !== 'true') spinFieldStep(live, direction, builder);
 		};
 		button.addEventListener('click', step);
 		pressAndHold(button, step, builder.listeners);

@@ -111,7 +111,13 @@ export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	};
 	const visibleRows = () => Array.from(rows.values()).filter((r) => !r.closest('.ui-treeview-expanded-content.collapsed-group'));
 
-	const buildRows = (into: HTMLElement, list: TreeEntry[], level: number) => {
+	const moveTo = (next: HTMLElement | undefined) => {
+		if (!next || next.classList.contains('disabled')) return;
+		select(next, true);
+		report('select', next.dataset.row);
+	};
+
+	const buildRows = (into: HTMLElement, list: TreeEntry[], level: number, parentRow: HTMLElement | null) => {
 		for (const entry of list) {
 			const rowId = String(entry.row ?? entry.text ?? '');
 			const row = createElement('div', 'ui-treeview-entry ' + builder.cssClass, into);
@@ -152,7 +158,7 @@ export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 				group = createElement('div', 'ui-treeview-expanded-content ' + builder.cssClass + (collapsed ? ' collapsed-group' : ''), into);
 				if (shape.role === 'tree') group.setAttribute('role', 'group');
 				else if (shape.role === 'treegrid') group.setAttribute('role', 'rowgroup');
-				buildRows(group, children, level + 1);
+				buildRows(group, children, level + 1, row);
 			}
 			if (entry.selected === true) select(row, false);
 			row.addEventListener('click', () => {
@@ -173,22 +179,24 @@ export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 					return;
 				}
 				const expander = row.querySelector<HTMLElement>(':scope > .ui-treeview-expander-button');
-				if (expander && (event.key === 'ArrowLeft' || event.key === 'ArrowRight')) {
-					const collapsed = row.classList.contains('collapsed');
-					if ((event.key === 'ArrowRight') === collapsed) {
-						event.preventDefault();
-						expander.click();
-					}
+				const collapsed = row.classList.contains('collapsed');
+				if (expander && (event.key === 'ArrowLeft' || event.key === 'ArrowRight') && (event.key === 'ArrowRight') === collapsed) {
+					event.preventDefault();
+					expander.click();
 					return;
 				}
-				if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+				// Left on a closed or childless entry goes up to its parent.
+				if (event.key === 'ArrowLeft' && parentRow) {
+					event.preventDefault();
+					return moveTo(parentRow);
+				}
+				const order = visibleRows();
+				const at = order.indexOf(row);
+				const targets: Record<string, HTMLElement | undefined> = { ArrowDown: order[at + 1], ArrowUp: order[at - 1], Home: order[0], End: order.at(-1) };
+				if (!Object.hasOwn(targets, event.key)) return;
 				event.preventDefault();
 				event.stopPropagation();
-				const order = visibleRows();
-				const next = order[order.indexOf(row) + (event.key === 'ArrowDown' ? 1 : -1)];
-				if (!next || next.classList.contains('disabled')) return;
-				select(next, true);
-				report('select', next.dataset.row);
+				moveTo(targets[event.key]);
 			});
 		}
 	};
@@ -217,7 +225,7 @@ export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		}
 	};
 
-	buildRows(container, entries, 1);
+	buildRows(container, entries, 1, null);
 	const first = Array.from(rows.values()).find((r) => r.classList.contains('selected')) ?? rows.values().next().value;
 	if (first) first.tabIndex = 0;
 	if (!entries.length) container.classList.add('empty');

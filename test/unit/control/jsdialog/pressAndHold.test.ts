@@ -26,6 +26,7 @@ function held(): { button: HTMLButtonElement; count: () => number } {
 
 test.each<[string, (button: HTMLButtonElement) => void]>([
 	['release', (b) => b.dispatchEvent(new PointerEvent('pointerup'))],
+	['release over another element (one that took the button\'s place)', () => document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))],
 	['pointer cancel', (b) => b.dispatchEvent(new PointerEvent('pointercancel'))],
 	['the pointer leaving', (b) => b.dispatchEvent(new PointerEvent('pointerleave'))],
 	['the button losing the focus', (b) => b.dispatchEvent(new FocusEvent('blur'))],

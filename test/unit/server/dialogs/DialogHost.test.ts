@@ -44,20 +44,39 @@ test('the character dialog opens with the selection\'s styles, answers the size 
 	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false }]);
 });
 
-test('the hyperlink dialog shows the link, keeps what is typed, stays open on OK without an address, and hands both fields over on OK', () => {
+test.each([
+	['a listed name is taken as it is', 'DejaVu Serif', null, 'DejaVu Serif'],
+	['a name in other letter case is the listed font, and shows so', 'dejavu sans mono ', 'DejaVu Sans Mono', 'DejaVu Sans Mono'],
+	['an unknown name keeps the font, and the field shows it again', 'Comic Neue', 'DejaVu Sans', 'DejaVu Sans'],
+])('a font name typed into the character dialog: %s', (_, typed, shown, applied) => {
+	const { dialogs, messages, applied: choices } = host();
+	dialogs.openFor('.uno:FontDialog');
+	dialogs.handle(event(1, 'fontname', 'change', typed, 'combobox'));
+	const updates = messages().slice(1).map((m) => [m.action, m.control.id, m.control.text]);
+	expect(updates).toEqual(shown === null ? [] : [['update', 'fontname', shown]]);
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect(choices.map((c) => c.fontName)).toEqual([applied]);
+});
+
+test('the hyperlink dialog shows the link, keeps what is typed, disables OK while there is no address, and hands both fields over on OK', () => {
 	const { dialogs, messages, links } = host();
 	expect(dialogs.openFor('.uno:HyperlinkDialog')).toBe(true);
 	const json = JSON.stringify(messages()[0]);
 	expect(messages()[0]).toMatchObject({ id: 1, title: 'Hyperlink', init_focus_id: 'target' });
 	expect(json).toContain('"id":"target","type":"edit","text":"https://example.org"');
 	expect(json).toContain('"id":"indication","type":"edit","text":"the site"');
+	// Without an address OK is disabled (one update as the field empties, one as it fills), and a
+	// click that was on its way changes nothing.
+	const answers = () => messages().slice(1).map((m) => [m.action, m.control?.id, m.control?.enabled ?? true]);
+	dialogs.handle(event(1, 'target', 'change', 'h', 'edit'));
 	dialogs.handle(event(1, 'target', 'change', '  ', 'edit'));
+	dialogs.handle(event(1, 'target', 'change', '', 'edit'));
 	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
-	expect(messages()).toHaveLength(1);
+	expect(answers()).toEqual([['update', 'ok', false]]);
 	dialogs.handle(event(1, 'target', 'change', 'https://example.org/docs', 'edit'));
 	dialogs.handle(event(1, 'indication', 'change', 'the docs', 'edit'));
 	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
-	expect(messages()[1]).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
+	expect(answers()).toEqual([['update', 'ok', false], ['update', 'ok', true], ['close', undefined, true]]);
 	expect(links).toEqual([{ text: 'the docs', url: 'https://example.org/docs' }]);
 });
 

@@ -154,6 +154,22 @@ describe('tree view', () => {
 		expect(parent.getAttribute('aria-expanded')).toBe('false');
 	});
 
+	test('Left on a child goes up to its parent, and Home and End to the first and last shown entries', () => {
+		buildInto(page, builder, [
+			{ id: 'list', type: 'treelistbox', entries: [{ row: 0, text: 'Styles', children: [{ row: 1, text: 'Body', children: [{ row: 2, text: 'Quote' }] }] }, { row: 3, text: 'Lists', collapsed: true, children: [{ row: 4, text: 'Bullets' }] }] },
+		]);
+		const byRow = (r: string) => rows().find((row) => row.dataset.row === r)!;
+		key(byRow('2'), 'ArrowLeft');
+		key(byRow('1'), 'ArrowRight');
+		key(byRow('1'), 'End');
+		key(byRow('3'), 'Home');
+		key(byRow('0'), 'ArrowLeft');
+		// Right on an open entry does nothing; End stops at a closed entry, whose children are not
+		// shown; Left on an open top entry closes it.
+		expect(page.sent).toEqual([event('select', '1'), event('select', '3'), event('select', '0'), event('collapse', '0')]);
+		expect(document.activeElement).toBe(byRow('0'));
+	});
+
 	test('server-drawn entries are asked for at the pixel ratio once visible, after the first tile; a picture replaces the text', () => {
 		vi.stubGlobal('devicePixelRatio', 2);
 		buildInto(page, builder, [{ id: 'list', type: 'treelistbox', customEntryRenderer: true, entries: [{ row: 5, text: 'Liberation Serif' }] }]);
