@@ -26,7 +26,7 @@ import { ServerCommand } from './ServerCommand.ts';
 import { SessionEnd } from './SessionEnd.ts';
 import { SessionExpiry } from './SessionExpiry.ts';
 import { buildUnauthorizedMessage, getParameterByName, SessionMessages } from './SessionMessages.ts';
-import { StatusMessages } from './StatusMessages.ts';
+import { DISCONNECTED_NOTICE, StatusMessages } from './StatusMessages.ts';
 import { stringifyTraceArgs, TraceEvents, type TraceEventHandle } from './TraceEvents.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -355,7 +355,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 
 		if (map.isEditMode()) map.setPermission('view');
 		if (!lostWhileReconnecting && !map.wopi?.DisableInactiveMessages && hasSectionContainer(map._docLayer)) {
-			map.uiManager?.showSnackbar(translate('The server has been disconnected.'));
+			map.uiManager?.showSnackbar(translate(DISCONNECTED_NOTICE));
 		}
 	}
 

@@ -6,7 +6,10 @@ import type { ConnectionSeam } from './contracts/ConnectionSeam.ts';
 import type { DelayedMessages } from './DelayedMessages.ts';
 import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
-import { appState } from './seams.ts';
+import { appState, translate } from './seams.ts';
+
+/** What the page says when it loses its server; it goes once the editor is back. */
+export const DISCONNECTED_NOTICE = 'The server has been disconnected.';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -104,6 +107,8 @@ export class StatusMessages extends Disposable {
 		ui.setCanvasColorAfterModeChange();
 		if (!page.mode?.isMobile?.()) ui.initializeNotebookbarInCore();
 		map.fire('closepopups');
+		// The notice of the loss would otherwise say so for seconds after the editor is back.
+		ui.closeSnackbar?.(translate(DISCONNECTED_NOTICE));
 		map.setPermission(appState.file().permission);
 		page.migrating = false;
 		ui.initializeSidebar();

@@ -15,6 +15,8 @@ export interface UIManagerSeam {
 	isUIBlocked(): boolean;
 	closeAll(): void;
 	showSnackbar(label: string, action?: string, callback?: () => void, timeout?: number): void;
+	/** Closes the snackbar of that label, shown or queued. */
+	closeSnackbar?(label?: string): void;
 	showInfoModal(id: string, title: string, message1: string, message2: string, buttonText: string, callback?: () => unknown, withCancel?: boolean): void;
 	showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton?: boolean): void;
 	showInputModal(id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput?: boolean, onCancel?: () => void): void;

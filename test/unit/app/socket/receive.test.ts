@@ -216,7 +216,7 @@ describe('the first status and the delayed messages', () => {
 		expect(made).toEqual({ tileWidthTwips: 3200, tileHeightTwips: 3200, docType: 'spreadsheet', viewId: '1' });
 	});
 
-	test('a status during a reconnection refreshes the tiles, reports reconnected and ends it', () => {
+	test('a status during a reconnection refreshes the tiles, reports reconnected, closes the notice of the loss and ends it', () => {
 		const layer = rig.withLayer();
 		rig.socket._reconnecting = true;
 		ws.receive(status());
@@ -224,6 +224,8 @@ describe('the first status and the delayed messages', () => {
 		expect(layer._resetClientVisArea).toHaveBeenCalled();
 		expect(rig.tiles.refreshTilesInBackground).toHaveBeenCalled();
 		expect(rig.map.fired('statusindicator')).toEqual([{ statusType: 'reconnected' }]);
+		// The notice of the loss goes with it, and only that one.
+		expect(rig.map.uiManager.calls.filter(([name]) => name === 'closeSnackbar')).toEqual([['closeSnackbar', 'The server has been disconnected.']]);
 		expect(rig.socket._reconnecting).toBe(false);
 		expect(rig.map.fired('docloaded')).toEqual([{ status: true }]);
 	});

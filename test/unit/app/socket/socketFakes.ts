@@ -66,6 +66,9 @@ export class FakeUI implements UIManagerSeam {
 	showSnackbar(label: string, action?: string, callback?: () => void, timeout?: number) {
 		this.record('showSnackbar', label, action, callback, timeout);
 	}
+	closeSnackbar(label?: string) {
+		this.record('closeSnackbar', label);
+	}
 	showInfoModal(id: string, title: string, message1: string, message2: string, buttonText: string, callback?: () => unknown) {
 		this.record('showInfoModal', id, title, message1, message2, buttonText, callback);
 	}
