@@ -382,6 +382,12 @@ describe('mouse and selection handles', () => {
 });
 
 describe('dragging selected text', () => {
+	/** A point on the line of a text offset, at its caret. */
+	function pointAt(session: ReturnType<typeof openSession>, offset: number): [number, number] {
+		const c = session.parts[0].layout.caretRect(offset);
+		return [c.x, c.y + 10];
+	}
+
 	/** Selects [anchor, focus), presses at one offset, moves halfway and lets go at another. */
 	function drag(text: string, selection: [number, number], press: number, release: number, modifier = 0, readOnly = false, otherCaret = 0) {
 		const session = openSession(text);
@@ -389,11 +395,7 @@ describe('dragging selected text', () => {
 		const other = addView(session);
 		other.select(otherCaret);
 		const edits = new EditCommands(session);
-		const layout = session.parts[0].layout;
-		const at = (offset: number): [number, number] => {
-			const c = layout.caretRect(offset);
-			return [c.x, c.y + 10];
-		};
+		const at = (offset: number) => pointAt(session, offset);
 		view.select(...selection);
 		edits.mouse(view, 'buttondown', ...at(press), 1, 1, modifier);
 		// The press alone keeps the selection: only the release tells a drop from a click.
@@ -436,10 +438,7 @@ describe('dragging selected text', () => {
 		view.select(4, 7);
 		edits.toggleStyle(view, BOLD);
 		const model = session.parts[0].model;
-		const at = (offset: number): [number, number] => {
-			const c = session.parts[0].layout.caretRect(offset);
-			return [c.x, c.y + 10];
-		};
+		const at = (offset: number) => pointAt(session, offset);
 		edits.mouse(view, 'buttondown', ...at(5), 1, 1, 0);
 		edits.mouse(view, 'buttonup', ...at(0), 1, 1, 0);
 		expect(model.toPlainText()).toBe('twoone  three');
@@ -454,8 +453,7 @@ describe('dragging selected text', () => {
 	test('a Shift+press or a double click inside the selection selects as before', () => {
 		const r = drag('one two three', [0, 4], 0, 0);
 		r.view.select(0, 4);
-		const layout = r.session.parts[0].layout;
-		const at = (offset: number): [number, number] => [layout.caretRect(offset).x, layout.caretRect(offset).y + 10];
+		const at = (offset: number) => pointAt(r.session, offset);
 		r.edits.mouse(r.view, 'buttondown', ...at(2), 1, 1, SHIFT);
 		expect([r.view.anchor, r.view.focus]).toEqual([0, 2]);
 		r.edits.mouse(r.view, 'buttonup', ...at(2), 1, 1, SHIFT);
