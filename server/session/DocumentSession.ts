@@ -9,7 +9,7 @@ import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
 import type { PlacedImage } from '../document/PlacedImage.ts';
 import { DocumentFiles } from '../files/DocumentFiles.ts';
-import { BOLD, ITALIC, TextModel, UNDERLINE, type Edit, type Paragraph } from '../document/TextModel.ts';
+import { BOLD, cleanText, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../document/TextModel.ts';
 import type { Band, Rect } from '../render/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
@@ -461,11 +461,16 @@ export class DocumentSession {
 	 * part with the text around it.
 	 */
 	replace(view: ViewState, start: number, end: number, text: string, style: number): number {
+		return this.splice(view, start, end, plainFragment(cleanText(text), style));
+	}
+
+	/** As `replace`, by text that keeps its own styles; returns the offset after it. */
+	splice(view: ViewState, start: number, end: number, fragment: Fragment): number {
 		const model = this.modelOf(view);
 		const a = Math.min(start, end);
 		const b = Math.max(start, end);
 		const before = model.length;
-		model.replace(a, b, text, style);
+		model.splice(a, b, fragment);
 		const inserted = model.length - before + (b - a);
 		this.carryCarets(view.part, a, b - a, inserted);
 		return a + inserted;

@@ -32,6 +32,8 @@ export class ViewState {
 	dragging = false;
 	/** A drag begun by a double or triple click grows by whole words or paragraphs from this range. */
 	dragUnit: { count: 2 | 3; range: [number, number] } | null = null;
+	/** Where a press inside the selection was: the drag that follows carries the selected text. */
+	textDragFrom: number | null = null;
 	/** Style bits for the next typed text after a style toggle with nothing selected. */
 	typingStyle: number | null = null;
 	/** None until the client tells it. */

@@ -1,5 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
+import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../document/TextModel.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
@@ -242,13 +242,22 @@ export class EditCommands {
 		return false;
 	}
 
-	/** Mouse: a press places the caret (2 clicks a word, 3 a paragraph); a held move extends. */
+	/**
+	 * Mouse: a press places the caret (2 clicks a word, 3 a paragraph); a held move extends. A
+	 * press inside the selection drags its text to where the button is let go (Ctrl: a copy).
+	 */
 	mouse(view: ViewState, type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
 		const layout = this.doc.layoutOf(view);
 		const hit = layout.hitTest(x, y);
 		if (type === 'buttondown' && buttons & 1) {
 			view.dragging = true;
 			view.dragUnit = null;
+			view.textDragFrom = null;
+			// The selection stays until the release tells a drop from a click.
+			if (count === 1 && !(modifier & SHIFT) && !view.readOnly && view.hasSelection && hit >= view.start && hit <= view.end) {
+				view.textDragFrom = hit;
+				return;
+			}
 			if (count === 2 || count === 3) {
 				const range = this.unitAround(view, hit, count);
 				view.dragUnit = { count, range };
@@ -259,10 +268,18 @@ export class EditCommands {
 			}
 			return this.moveTo(view, hit, (modifier & SHIFT) !== 0);
 		}
+		if (type === 'move' && view.textDragFrom !== null) return;
 		if (type === 'move' && view.dragging && buttons & 1) {
 			if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
 			else if (hit !== view.focus) this.moveTo(view, hit, true);
 			return;
+		}
+		if (type === 'buttonup' && view.textDragFrom !== null) {
+			const from = view.textDragFrom;
+			view.dragging = false;
+			view.textDragFrom = null;
+			if (hit === from) return this.moveTo(view, hit, false);
+			return this.dropSelection(view, hit, (modifier & (CTRL | CTRLMAC)) !== 0);
 		}
 		if (type === 'buttonup') {
 			// A drag ends where it is let go: the view may have scrolled under a pointer that stood still.
@@ -273,6 +290,34 @@ export class EditCommands {
 			view.dragging = false;
 			view.dragUnit = null;
 		}
+	}
+
+	/**
+	 * Moves (or copies) the selected text with its styles to an offset and selects it there, as one
+	 * undo step. A drop on the selection itself, its edges included, changes nothing.
+	 */
+	private dropSelection(view: ViewState, target: number, copy: boolean): void {
+		const model = this.doc.modelOf(view);
+		const at = model.clamp(target);
+		const { start, end } = view;
+		if (start === end || (at >= start && at <= end)) return;
+		const fragment = model.slice(start, end);
+		const length = end - start;
+		this.doc.change(view, copy ? 'copy' : 'move', () => {
+			// The later place first, so that the earlier offset still holds.
+			if (copy) this.doc.splice(view, at, at, fragment);
+			else if (at > end) {
+				this.doc.splice(view, at, at, fragment);
+				this.doc.splice(view, start, end, plainFragment('', 0));
+			} else {
+				this.doc.splice(view, start, end, plainFragment('', 0));
+				this.doc.splice(view, at, at, fragment);
+			}
+			const placed = !copy && at > end ? at - length : at;
+			view.select(placed, placed + length);
+			view.goalX = null;
+			view.typingStyle = null;
+		});
 	}
 
 	/** The word (2 clicks) or paragraph (3 clicks) at a text offset. */

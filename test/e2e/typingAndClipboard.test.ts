@@ -7,7 +7,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DocumentStore } from '../../server/document/DocumentStore.ts';
 import { BOLD } from '../../server/document/TextModel.ts';
-import { compareViewWithServer, waitForView } from './support/documentView.ts';
+import { compareViewWithServer, pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const CLIPBOARD_LIMIT = 4096;
@@ -147,6 +147,35 @@ test('a copied word pastes elsewhere; a cut removes it; a paste the server refus
 	await expect.poll(() => warning.isVisible(), { timeout: 10_000 }).toBe(true);
 	expect(await warning.textContent()).toContain('Failed to download clipboard, please re-copy');
 	expect(await serverText(editor)).toBe('hereStart');
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('a selected word dragged to the end of the text moves there; one undo takes the move back', async () => {
+	const editor = await open(newDocument('alpha beta gamma'));
+	const { page } = editor;
+	const last = (prefix: string): number[] => {
+		const line = editor.received.filter((t) => t.startsWith(prefix)).at(-1)!.slice(prefix.length);
+		return (prefix === 'invalidatecursor: ' ? JSON.parse(line).rectangle : line).split(',').map(Number);
+	};
+	// The caret stands after "gamma": the drop point.
+	await expect.poll(() => editor.received.some((t) => t.startsWith('invalidatecursor: ')), { timeout: 10_000 }).toBe(true);
+	const [endX, endY, , endHeight] = last('invalidatecursor: ');
+	await select(page, ['Control+Home', ...Array(6).fill('Shift+ArrowRight')]);
+	await expect.poll(() => editor.received.filter((t) => t.startsWith('textselection: ')).at(-1), { timeout: 10_000 }).toMatch(/^textselection: \d/);
+	const [x, y, width, height] = last('textselection: ');
+	const from = await pageAtTwips(page, x + width / 2, y + height / 2);
+	const to = await pageAtTwips(page, endX + 60, endY + endHeight / 2);
+	await page.mouse.move(from.x, from.y);
+	await page.mouse.down();
+	await page.mouse.move(to.x, to.y, { steps: 5 });
+	await page.mouse.up();
+	await expectDocument(editor, 'beta gammaalpha ');
+	// The moved word is selected: its tint would hide the text from the comparison.
+	await page.keyboard.press('End');
+	await tilesShowDocument(editor);
+	await page.keyboard.press('Control+z');
+	await expectDocument(editor, 'alpha beta gamma');
 	expect(editor.errors).toEqual([]);
 	await page.context().close();
 });

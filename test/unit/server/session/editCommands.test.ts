@@ -1,7 +1,7 @@
 // The editing model as the client drives it: keys, typed text, removals, styles, undo and the mouse.
 import { describe, expect, test } from 'vitest';
 import { BOLD, ITALIC } from '../../../../server/document/TextModel.ts';
-import { CTRL, EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
+import { CTRL, CTRLMAC, EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { addView, openSession } from './fixtures.ts';
 
 type Action = { key: number; char?: number } | { type: string } | { remove: [number, number] } | { style: number };
@@ -323,7 +323,9 @@ describe('mouse and selection handles', () => {
 		expect(seen).toEqual(during);
 		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, moves.at(-1)!), 1, 1, 0);
 		expect([r.view.anchor, r.view.focus]).toEqual(released);
-		// The next plain drag is by characters again.
+		// The next plain drag is by characters again (after a click: a press inside the selection would drag its text).
+		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 1), 1, 1, 0);
+		r.edits.mouse(r.view, 'buttonup', ...pointOf(r, 1), 1, 1, 0);
 		r.edits.mouse(r.view, 'buttondown', ...pointOf(r, 1), 1, 1, 0);
 		r.edits.mouse(r.view, 'move', ...pointOf(r, 3), 1, 1, 0);
 		expect([r.view.anchor, r.view.focus]).toEqual([1, 3]);
@@ -376,6 +378,88 @@ describe('mouse and selection handles', () => {
 		const r = run('abc\ndef', 0, 0, []);
 		r.edits.mouse(r.view, 'buttondown', 20000, 16000, 1, 1, 0);
 		expect(r.view.focus).toBe(7);
+	});
+});
+
+describe('dragging selected text', () => {
+	/** A point on the line of a text offset, at its caret. */
+	function pointAt(session: ReturnType<typeof openSession>, offset: number): [number, number] {
+		const c = session.parts[0].layout.caretRect(offset);
+		return [c.x, c.y + 10];
+	}
+
+	/** Selects [anchor, focus), presses at one offset, moves halfway and lets go at another. */
+	function drag(text: string, selection: [number, number], press: number, release: number, modifier = 0, readOnly = false, otherCaret = 0) {
+		const session = openSession(text);
+		const view = addView(session, readOnly);
+		const other = addView(session);
+		other.select(otherCaret);
+		const edits = new EditCommands(session);
+		const at = (offset: number) => pointAt(session, offset);
+		view.select(...selection);
+		edits.mouse(view, 'buttondown', ...at(press), 1, 1, modifier);
+		// The press alone keeps the selection: only the release tells a drop from a click.
+		expect([view.anchor, view.focus]).toEqual(readOnly ? [press, press] : selection);
+		if (press !== release) edits.mouse(view, 'move', ...at(Math.round((press + release) / 2)), 1, 1, modifier);
+		edits.mouse(view, 'buttonup', ...at(release), 1, 1, modifier);
+		return { session, view, other, edits, text: session.parts[0].model.toPlainText(), selection: [view.anchor, view.focus] };
+	}
+
+	test.each<[string, string, [number, number], number, number, number, boolean, string, number[]]>([
+		['a word dropped later moves there, selected', 'one two three', [0, 4], 1, 13, 0, false, 'two threeone ', [9, 13]],
+		['a word dropped earlier moves there, selected', 'one two three', [8, 13], 10, 0, 0, false, 'threeone two ', [0, 5]],
+		['a backward selection moves as well', 'one two three', [4, 0], 2, 8, 0, false, 'two one three', [4, 8]],
+		['with Ctrl the text is copied, the original stays', 'one two three', [0, 4], 1, 13, CTRL, false, 'one two threeone ', [13, 17]],
+		['with the Command key the text is copied too', 'ab cd', [0, 2], 1, 3, CTRLMAC, false, 'ab abcd', [3, 5]],
+		['text of two paragraphs moves whole, its break with it', 'ab\ncd\nef', [1, 4], 2, 8, 0, false, 'ad\nefb\nc', [5, 8]],
+		['a drop into another paragraph splits nothing', 'abc\ndef', [0, 1], 0, 6, 0, false, 'bc\ndeaf', [5, 6]],
+		['an emoji goes whole', 'a😀b cd', [1, 3], 2, 6, 0, false, 'ab c😀d', [4, 6]],
+		['a drop inside the selection changes nothing', 'one two three', [0, 7], 1, 5, 0, false, 'one two three', [0, 7]],
+		['a drop on an edge of the selection changes nothing, also a copy', 'one two three', [4, 7], 5, 7, CTRL, false, 'one two three', [4, 7]],
+		['a release at the press point places the caret there', 'one two three', [0, 7], 2, 2, 0, false, 'one two three', [2, 2]],
+		['a read-only view selects by dragging, moving nothing', 'one two three', [0, 4], 1, 13, 0, true, 'one two three', [1, 13]],
+	])('%s', (_name, text, selection, press, release, modifier, readOnly, expected, after) => {
+		const r = drag(text, selection, press, release, modifier, readOnly);
+		expect(r.text).toBe(expected);
+		expect(r.selection).toEqual(after);
+	});
+
+	test("another view's caret keeps its place in the text the drop moved", () => {
+		// Before "e" of "one", before "two", after all: each stays by its letters.
+		expect(drag('one two three', [8, 13], 10, 0, 0, false, 2).other.focus).toBe(7);
+		expect(drag('one two three', [0, 4], 1, 13, 0, false, 4).other.focus).toBe(0);
+		expect(drag('one two three', [0, 4], 1, 8, CTRL, false, 13).other.focus).toBe(17);
+	});
+
+	test('the moved text keeps its styles, and one undo takes the move back', () => {
+		const session = openSession('one two three');
+		const view = addView(session);
+		const edits = new EditCommands(session);
+		view.select(4, 7);
+		edits.toggleStyle(view, BOLD);
+		const model = session.parts[0].model;
+		const at = (offset: number) => pointAt(session, offset);
+		edits.mouse(view, 'buttondown', ...at(5), 1, 1, 0);
+		edits.mouse(view, 'buttonup', ...at(0), 1, 1, 0);
+		expect(model.toPlainText()).toBe('twoone  three');
+		expect(model.paragraphs[0].styles.slice(0, 4)).toEqual([BOLD, BOLD, BOLD, 0]);
+		edits.undo(view);
+		expect(model.toPlainText()).toBe('one two three');
+		expect(model.paragraphs[0].styles.slice(3, 8)).toEqual([0, BOLD, BOLD, BOLD, 0]);
+		edits.undo(view);
+		expect(model.paragraphs[0].styles.every((s) => s === 0)).toBe(true);
+	});
+
+	test('a Shift+press or a double click inside the selection selects as before', () => {
+		const r = drag('one two three', [0, 4], 0, 0);
+		r.view.select(0, 4);
+		const at = (offset: number) => pointAt(r.session, offset);
+		r.edits.mouse(r.view, 'buttondown', ...at(2), 1, 1, SHIFT);
+		expect([r.view.anchor, r.view.focus]).toEqual([0, 2]);
+		r.edits.mouse(r.view, 'buttonup', ...at(2), 1, 1, SHIFT);
+		r.edits.mouse(r.view, 'buttondown', ...at(1), 2, 1, 0);
+		expect([r.view.anchor, r.view.focus]).toEqual([0, 3]);
+		expect(r.session.parts[0].model.toPlainText()).toBe('one two three');
 	});
 });
 

@@ -129,6 +129,25 @@ describe('slides and views', () => {
 		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# One\n- firstX\n\n# Two\n- second\n\n# Three\n- third line\n');
 	});
 
+	test("a word of a slide dragged elsewhere in the slide's text moves there", async () => {
+		const { dir, open } = await deck();
+		const a = await open();
+		await a.conn.receive('setclientpart part=1');
+		const second = slide('Two', 'second');
+		const at = (offset: number) => {
+			const c = second.caretRect(offset);
+			return `x=${c.x} y=${c.y + 10}`;
+		};
+		// A double click selects "second"; a press in it, dragged to after "Two", moves it there.
+		await a.conn.receive(`mouse type=buttondown ${at(6)} count=2 buttons=1 modifier=0`);
+		await a.conn.receive(`mouse type=buttonup ${at(6)} count=2 buttons=1 modifier=0`);
+		await a.conn.receive(`mouse type=buttondown ${at(7)} count=1 buttons=1 modifier=0`);
+		await a.conn.receive(`mouse type=move ${at(5)} count=1 buttons=1 modifier=0`);
+		await a.conn.receive(`mouse type=buttonup ${at(3)} count=1 buttons=1 modifier=0`);
+		await a.conn.receive('save');
+		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# One\n- first\n\n# Twosecond\n- \n\n# Three\n- third\n');
+	});
+
 	test('the selected text a view asks for is that of its slide', async () => {
 		const { open } = await deck();
 		const a = await open();
