@@ -48,10 +48,15 @@ async function insertFile(req: IncomingMessage, res: ServerResponse, session: Do
 	answerPlain(res, 200, 'OK');
 }
 
-/** A header value for a file name: plain ASCII with the full name in the encoded form. */
-function disposition(kind: 'inline' | 'attachment', filename: string): string {
+/**
+ * A header value for a file name: plain ASCII with the full name in the encoded form. That form
+ * allows fewer characters than a URI component: a browser drops an encoded name with an
+ * apostrophe or a bracket in it and shows the ASCII one, whose other letters are gone.
+ */
+export function disposition(kind: 'inline' | 'attachment', filename: string): string {
 	const ascii = filename.replace(/[^\x20-\x7e]|["\\]/g, '_');
-	return `${kind}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+	const encoded = encodeURIComponent(filename).replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+	return `${kind}; filename="${ascii}"; filename*=UTF-8''${encoded}`;
 }
 
 function download(req: IncomingMessage, res: ServerResponse, session: DocumentSession, key: string, params: URLSearchParams): void {

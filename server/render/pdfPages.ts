@@ -12,6 +12,7 @@ import type { PlacedImage } from '../document/PlacedImage.ts';
 import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { glyphLeft } from './LineBreaker.ts';
 import type { Line } from './TextLayout.ts';
+import { SLICE_MS } from '../session/scheduler.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
 
 const TWIPS_PER_POINT = 20;
@@ -71,12 +72,22 @@ function drawingPng(drawing: PartDrawing, page: Rect): Uint8Array | null {
 	return canvas.encodeSync('png');
 }
 
-export function textPdf(layout: TextLayout, images: readonly PlacedImage[], title: string, drawing: PartDrawing = NO_DRAWING): Promise<Uint8Array> {
+/**
+ * A long document takes seconds to write: the pages go a slice at a time, so that no other socket
+ * waits meanwhile. The layout is never changed in place; the pictures are taken as they are now.
+ */
+export async function textPdf(layout: TextLayout, placedImages: readonly PlacedImage[], title: string, drawing: PartDrawing = NO_DRAWING): Promise<Uint8Array> {
+	const images = placedImages.slice();
 	const doc = new PDFDocument({ size: [pt(PAGE_WIDTH), pt(PAGE_HEIGHT)], margin: 0, autoFirstPage: false, info: { Title: title } });
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
 	let index = 0;
+	let sliceEnd = performance.now() + SLICE_MS;
 	for (let page = 0; page < layout.pages; page++) {
+		if (performance.now() >= sliceEnd) {
+			await new Promise((resolve) => setImmediate(resolve));
+			sliceEnd = performance.now() + SLICE_MS;
+		}
 		doc.addPage();
 		doc.fontSize(pt(FONT_SIZE)).fillColor('#000000');
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);

@@ -272,7 +272,7 @@ export class ViewConnection {
 			case 'commandvalues':
 				return this.commandValues(msg);
 			case 'save':
-				return this.save(session, view);
+				return this.save(session, view, msg.tokens.get('dontTerminateEdit') !== '1');
 			case 'gettextselection':
 				return this.sendSelectionContent(session, view);
 			case 'getchildid':
@@ -489,7 +489,7 @@ export class ViewConnection {
 	private uno(msg: ClientMessage, session: DocumentSession, view: ViewState, edits: EditCommands): Promise<void> | void {
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
-		if (command === '.uno:Save') return this.save(session, view);
+		if (command === '.uno:Save') return this.save(session, view, true);
 		if (isClipboardCommand(command)) {
 			const hidden = this.hiddenCaret(session, view);
 			const picture = clipboardOf(view).picture;
@@ -578,12 +578,14 @@ export class ViewConnection {
 		this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, args.text));
 	}
 
-	private async save(session: DocumentSession, view: ViewState): Promise<void> {
+	/** Saves the document; `endTyping` first enters what the view is typing into a cell, so that the file has it. */
+	private async save(session: DocumentSession, view: ViewState, endTyping = false): Promise<void> {
 		const fail = (why: string, kind = 'savefailed'): void => {
 			this.sink.sendText('error: cmd=storage kind=' + kind);
 			this.sink.sendText('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
 		};
 		if (view.readOnly) return this.report('save', 'save refused in a read-only view'), fail('The document is open read-only');
+		if (endTyping && session instanceof SheetSession) session.commitEdit(view);
 		const progress = new SaveProgress(this.sink);
 		try {
 			await session.save();

@@ -8,6 +8,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../../server/createServer.ts';
+import { disposition } from '../../../../server/http/documentFiles.ts';
 import { parseDocumentRequest } from '../../../../server/http/documentRequest.ts';
 
 let running: RunningServer;
@@ -220,5 +221,17 @@ describe('downloads', () => {
 		const missing = await fetch(`${origin()}${docPath('a.txt')}/download/${'0'.repeat(32)}/ws`);
 		expect(missing.status).toBe(404);
 		view.close();
+	});
+
+	test.each([
+		['my notes.txt', 'my notes.txt', "my%20notes.txt"],
+		['Ann\'s отчёт (v2)*.pdf', "Ann's _____ (v2)*.pdf", "Ann%27s%20%D0%BE%D1%82%D1%87%D1%91%D1%82%20%28v2%29%2A.pdf"],
+		['"quoted" \\ 報告.txt', '_quoted_ _ __.txt', '%22quoted%22%20%5C%20%E5%A0%B1%E5%91%8A.txt'],
+	])('the file name %s goes in the header as ASCII and, whole, in the encoded form a browser accepts', (name, ascii, encoded) => {
+		const header = disposition('attachment', name);
+		expect(header).toBe(`attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`);
+		// Only the characters that form may hold, so that the browser takes the name from it.
+		expect(encoded).toMatch(/^[A-Za-z0-9!#$&+.^_`|~%-]*$/);
+		expect(decodeURIComponent(encoded)).toBe(name);
 	});
 });

@@ -1,8 +1,9 @@
-// The pieces a PDF page draws its lines in: each at the x the layout gave it.
+// The pieces a PDF page draws its lines in, each at the x the layout gave it, and the pages of a long
+// document written without holding up the server.
 import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/document/TextModel.ts';
 import { glyphLeft } from '../../../../server/render/LineBreaker.ts';
-import { runsOf } from '../../../../server/render/pdfPages.ts';
+import { runsOf, textPdf } from '../../../../server/render/pdfPages.ts';
 import { TextLayout } from '../../../../server/render/TextLayout.ts';
 
 /** The line's pieces as [text, x] in the order they stand from left to right. */
@@ -18,4 +19,30 @@ test.each([
 	['a Hebrew letter is drawn with its point', 'xשָב', ['x', 'ב', 'שָ']],
 ])('%s', (_name, text, expected) => {
 	expect(pieces(text).map(([piece]) => piece)).toEqual(expected);
+});
+
+test('a long document is written a slice at a time: other sockets are read between its pages, and every page is there', async () => {
+	const text = Array.from({ length: 3000 }, (_, i) => `Line ${i} of a long document`).join('\n') + '\n';
+	const layout = new TextLayout(TextModel.fromText(text), (s) => s.length * 100);
+	expect(layout.pages).toBeGreaterThan(40);
+	// How long the event loop went without a turn while the PDF was written.
+	let last = performance.now();
+	let longest = 0;
+	let turns = 0;
+	let writing = true;
+	const turn = (): void => {
+		const now = performance.now();
+		longest = Math.max(longest, now - last);
+		last = now;
+		turns++;
+		if (writing) setImmediate(turn);
+	};
+	setImmediate(turn);
+	const started = performance.now();
+	const pdf = await textPdf(layout, [], 'long');
+	const took = performance.now() - started;
+	writing = false;
+	expect(Buffer.from(pdf).toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(layout.pages);
+	expect(turns).toBeGreaterThan(10);
+	expect(longest).toBeLessThan(took / 4);
 });

@@ -948,4 +948,23 @@ describe('saving', () => {
 		await again.send('gettextselection mimetype=text/plain;charset=utf-8');
 		expect(again.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('6');
 	});
+
+	test.each([
+		['save dontTerminateEdit=0 dontSaveIfUnmodified=0', 'A2 typed', null],
+		['uno .uno:Save', 'A2 typed', null],
+		['save dontTerminateEdit=1 dontSaveIfUnmodified=0', 'A2 pens', 'typed'],
+	])('"%s" while a cell is typed into saves it as %s', async (save, line, stillTyping) => {
+		const { open, dir } = await book();
+		const a = await open();
+		await a.send('textinput id=0 text=typed');
+		await a.send(save);
+		expect(a.json('commandresult: ')).toMatchObject({ command: 'save', success: true });
+		expect(readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n')).toContain(line);
+		// Typing kept through the save is in the file once it is entered and saved again.
+		if (stillTyping === null) expect(a.last('statechanged: .uno:ModifiedStatus=')).toBe('false');
+		else {
+			await a.send(...a.key(RETURN, 13), 'uno .uno:Save');
+			expect(readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n')).toContain('A2 ' + stillTyping);
+		}
+	});
 });
