@@ -14,6 +14,7 @@ import { getMetaOrigin, META_ORIGIN_PREFIX, originWrapBody, TYPED_DOWNLOAD } fro
 import { inertDocument, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
 import { ClipboardExchange, describeAddress } from './ClipboardExchange.ts';
 import { ClipboardNotices } from './clipboardNotices.ts';
+import { droppedFileType } from './droppedFileType.ts';
 import { createCopyPasteContainer, resetAndSelect } from './copyPasteContainer.ts';
 import { appleShellClipboard, callShell, postToShell, readShellClipboardReply, shells } from './nativeClipboard.ts';
 import { dataTransferEntries, encodeUploadEntries } from './uploadFormat.ts';
@@ -644,7 +645,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 
 	/** A pasted or dropped file goes to the server's clipboard under its own type. */
 	async _asyncReadPasteFile(file: File): Promise<void> {
-		await this._pasteTypedBlob(file.type || 'application/octet-stream', file);
+		await this._pasteTypedBlob(droppedFileType(file), file);
 	}
 
 	async _pasteTypedBlob(type: string, blob: Blob): Promise<void> {

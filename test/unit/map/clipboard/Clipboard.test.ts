@@ -257,6 +257,23 @@ describe('paste events', () => {
 		expect([sent(), FakeXhr.made.length, modalShown('data-transfer-warning')]).toEqual([[], 1, true]);
 	});
 
+	test.each([
+		['notes.md', '', 'text/plain;charset=utf-8'],
+		['README.MARKDOWN', '', 'text/plain;charset=utf-8'],
+		['photo.png', 'image/png', 'image/png'],
+		['archive', '', 'application/octet-stream'],
+	])('a dropped file %s of the browser type "%s" is uploaded as %s and pasted', async (name, type, sentType) => {
+		const { clip, sent } = clipboardMap();
+		// As a browser hands a dropped file over: "Files" among the types, no text for it.
+		const dropped = { types: ['Files'], getData: () => '', files: [new File(['# Title'], name, { type })] };
+		clip.dataTransferToDocument(dropped as unknown as DataTransfer, false, '', false);
+		await settle();
+		expect(await ((FakeXhr.made[0].body as FormData).get('file') as Blob).text()).toBe(sentType + '\n7\n# Title\n');
+		FakeXhr.made[0].respond(200);
+		await settle();
+		expect(sent()).toEqual(['uno .uno:Paste']);
+	});
+
 	test('a drop of this view\'s own content goes the transfer road', () => {
 		const { clip } = clipboardMap();
 		expect(clip.dataTransferToDocument(null, false, originWrapBody('<p>a</p>', meta('key1'), false), false)).toBe(false);
