@@ -4,16 +4,12 @@ import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
+import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 
-const PHONE = {
-	viewport: { width: 360, height: 740 },
-	deviceScaleFactor: 3,
-	isMobile: true,
-	hasTouch: true,
-	userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-};
+/** A small phone: the snackbar takes nearly the whole width. */
+const SMALL_PHONE = { ...PHONE, viewport: { width: 360, height: 740 } };
 
 let context: BrowserContext | null = null;
 afterEach(async () => {
@@ -45,7 +41,7 @@ test.each([
 	['light', '', 'rgb(26, 100, 201)'],
 	['dark', '&darkTheme=true', 'rgb(91, 156, 240)'],
 ])('in the %s theme the edit button moves above a snackbar while it shows, and both take a tap', async (_theme, query, accent) => {
-	context = await env.browser.newContext(PHONE);
+	context = await env.browser.newContext(SMALL_PHONE);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt') + query);
 	await waitForView(page);
 	const resting = await placed(page, '#mobile-edit-button');

@@ -280,14 +280,20 @@ describe('secrets in the log', () => {
 });
 
 describe('limits', () => {
+	/** A view that asks to load the document, without waiting for it. */
+	async function askToLoad(doc: string, port: number): Promise<Client> {
+		const c = await open(doc, port);
+		c.ws.send('quorclient 0.1 1700000000000 12.5');
+		c.ws.send(`load url=${doc}`);
+		return c;
+	}
+
 	test('a view over the open sockets gets the limit error with the documents and sockets the server takes; one over the views of a document is told the service is unavailable; the sockets stay open', async () => {
 		const limited = await startServer({ port: 0, staticRoot, documentsRoot, maxOpenDocuments: 3, maxViewsPerDocument: 1, maxOpenSockets: 2, log: () => {} });
 		try {
 			const first = await open('a.txt', limited.port);
 			await load(first);
-			const second = await open('a.txt', limited.port);
-			second.ws.send('quorclient 0.1 1700000000000 12.5');
-			second.ws.send('load url=a.txt');
+			const second = await askToLoad('a.txt', limited.port);
 			await expect.poll(() => second.texts.at(-1)).toBe('error: cmd=socket kind=serviceunavailable');
 			expect(second.texts.some((t) => t.startsWith('status: '))).toBe(false);
 			const third = await open('a.txt', limited.port);
@@ -312,9 +318,7 @@ describe('limits', () => {
 		try {
 			const first = await open('a.txt', limited.port);
 			await load(first);
-			const other = await open('big.txt', limited.port);
-			other.ws.send('quorclient 0.1 1700000000000 12.5');
-			other.ws.send('load url=big.txt');
+			const other = await askToLoad('big.txt', limited.port);
 			await expect.poll(() => other.texts.at(-1)).toBe('error: cmd=socket kind=hardlimitreached params=1,5');
 			expect(other.texts.some((t) => t.startsWith('status: '))).toBe(false);
 			await load(await open('a.txt', limited.port));
