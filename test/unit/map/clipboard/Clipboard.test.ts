@@ -274,6 +274,22 @@ describe('paste events', () => {
 		expect(sent()).toEqual(['uno .uno:Paste']);
 	});
 
+	test.each([
+		[400, 'Uploading file to server failed with status: 400'],
+		[413, 'Uploading file to server failed, the file is too large.'],
+	])('a dropped file the server refuses with %i says the upload failed, not that the clipboard must be copied again', async (status, text) => {
+		const { clip, map, sent } = clipboardMap();
+		const errors: unknown[] = [];
+		map.on('error', (e: Record<string, unknown>) => errors.push([e.msg, e.critical]));
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		const dropped = { types: ['Files'], getData: () => '', files: [new File([new Uint8Array([0x50, 0x4b, 3, 4])], 'archive.zip')] };
+		clip.dataTransferToDocument(dropped as unknown as DataTransfer, false, '', false);
+		await settle();
+		FakeXhr.made[0].respond(status, 'refused');
+		await settle();
+		expect([errors, sent(), modalShown('data-transfer-warning')]).toEqual([[[text, false]], [], false]);
+	});
+
 	test('a drop of this view\'s own content goes the transfer road', () => {
 		const { clip } = clipboardMap();
 		expect(clip.dataTransferToDocument(null, false, originWrapBody('<p>a</p>', meta('key1'), false), false)).toBe(false);
