@@ -82,7 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const stale = await store.removeStaleTemporaryFiles();
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
 	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
-	const limits = { viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
+	const limits = { openDocuments: settings.maxOpenDocuments, viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.heartbeatMs);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);

@@ -10,6 +10,8 @@ export interface ServerSettings {
 	frameAncestors: readonly string[];
 	/** Memory for rendered tiles and the tiles views hold, for the whole server. */
 	tileMemoryBytes: number;
+	/** Documents open at once; a view of one more gets the limit error. */
+	maxOpenDocuments: number;
 	maxViewsPerDocument: number;
 	maxOpenSockets: number;
 	/** The largest content a view's clipboard takes, in bytes. */
@@ -22,6 +24,7 @@ export const defaultSettings: ServerSettings = {
 	allowedHosts: [],
 	frameAncestors: [],
 	tileMemoryBytes: 256 * 1024 * 1024,
+	maxOpenDocuments: defaultLimits.openDocuments,
 	maxViewsPerDocument: defaultLimits.viewsPerDocument,
 	maxOpenSockets: defaultLimits.openSockets,
 	maxClipboardBytes: 16 * 1024 * 1024,
@@ -59,6 +62,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 		options.frameAncestors = entries;
 	}
 	if (env.TILE_MEMORY_MB) options.tileMemoryBytes = whole('TILE_MEMORY_MB', env.TILE_MEMORY_MB, 1, 1 << 20) * 1024 * 1024;
+	if (env.MAX_OPEN_DOCUMENTS) options.maxOpenDocuments = whole('MAX_OPEN_DOCUMENTS', env.MAX_OPEN_DOCUMENTS, 1, 1e6);
 	if (env.MAX_VIEWS_PER_DOCUMENT) options.maxViewsPerDocument = whole('MAX_VIEWS_PER_DOCUMENT', env.MAX_VIEWS_PER_DOCUMENT, 1, 1e6);
 	if (env.SOCKET_PROXY) {
 		if (!['0', '1', 'true', 'false'].includes(env.SOCKET_PROXY)) throw new Error(`SOCKET_PROXY must be 1 or 0, not "${env.SOCKET_PROXY}"`);

@@ -7,6 +7,7 @@ import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 import { SheetSession } from './SheetSession.ts';
 import { PresentationSession } from './PresentationSession.ts';
+import { OpenDocumentsLimit } from './limits.ts';
 
 export type Log = (line: string) => void;
 
@@ -25,10 +26,12 @@ export class DocumentRegistry {
 		private readonly tileMemory = new TileMemory(OWN_TILE_MEMORY),
 	) {}
 
-	async open(file: string): Promise<DocumentSession> {
+	/** Opens the file's session, or joins it; a document not open yet is refused past `maxOpen` open ones. */
+	async open(file: string, maxOpen = Infinity): Promise<DocumentSession> {
 		const real = await this.store.realFile(file);
 		let session = this.sessions.get(real);
 		if (!session) {
+			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
 			session = this.store.load(real).then(async (doc) => {
 				await breakIntoLines(doc);
 				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);

@@ -14,7 +14,7 @@ import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileComma
 import { intListToken, intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
 import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
 import { SaveProgress } from './saveProgress.ts';
-import { defaultLimits, limitReached, type Limits } from './limits.ts';
+import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
 import { SheetSession } from './SheetSession.ts';
@@ -337,24 +337,30 @@ export class ViewConnection {
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
+		const limits = this.info.limits ?? defaultLimits;
 		let session: DocumentSession;
 		try {
-			session = await this.registry.open(file);
+			session = await this.registry.open(file, limits.openDocuments);
 			// The last view may have left while this load waited, and the document was let go.
-			while (session.dropped) session = await this.registry.open(file);
+			while (session.dropped) session = await this.registry.open(file, limits.openDocuments);
 		} catch (e) {
 			this.loading = false;
+			if (e instanceof OpenDocumentsLimit) {
+				// As below, the socket stays open so that the client shows the limit.
+				this.closed = true;
+				this.log(`[view not loaded] refused: ${e.message}`);
+				return this.sink.sendText(limitReached(limits));
+			}
 			const kind = e instanceof DocumentError && e.kind === 'invalid' ? 'cmd=load kind=faileddocloading' : 'cmd=storage kind=loadfailed';
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
 		}
 		this.loading = false;
 		if (this.closed) return this.registry.release(session);
-		const limits = this.info.limits ?? defaultLimits;
 		if (session.views.size >= limits.viewsPerDocument) {
 			// The socket stays open: the client shows the limit only until its socket closes.
 			this.closed = true;
 			this.log(`[view not loaded] refused: ${session.name} has ${session.views.size} views, the most one document may have`);
-			this.sink.sendText(limitReached(limits));
+			this.sink.sendText(documentFull);
 			return this.registry.release(session);
 		}
 		const permission = this.info.target.params.get('permission');

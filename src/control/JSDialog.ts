@@ -12,6 +12,7 @@ import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
 import { FindFocusableWithin, GetFocusableElements, IsFocusable, MakeFocusCycle } from './jsdialog/FocusCycle.ts';
 import { getDialogModificationCallback } from './jsdialog/dialogModifications.ts';
 import { queueLayoutTask } from './jsdialog/layoutTask.ts';
+import { setSnackbarRoom, snackbarRoomRelease } from './jsdialog/snackbarRoom.ts';
 import { generateModalId } from './jsdialog/localMessages.ts';
 import { findRecord, type WidgetCallback, type WidgetMessage } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -294,6 +295,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (isSnackbar) {
 			const timeout = Number(record.timeout);
 			if (timeout > 0) entry.disposables.add(app.timerRegistry.timeout('jsdialog-snackbar', () => this.map?.uiManager?.closeSnackbar?.(), timeout));
+			entry.disposables.add(snackbarRoomRelease());
 			// The snackbar's buttons take the focus but keep no Tab cycle: past them, the document.
 			entry.disposables.add(
 				addDisposableListener(container, 'keydown', (e) => {
@@ -664,6 +666,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 			entry.posx = point.x;
 			entry.posy = point.y;
 			setNewPosition(entry.container, point.x, point.y);
+			if (entry.isSnackbar) setSnackbarRoom(view.height, point.y);
 		}
 	}
 

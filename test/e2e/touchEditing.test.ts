@@ -4,16 +4,9 @@ import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
 import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
-
-const PHONE = {
-	viewport: { width: 390, height: 844 },
-	deviceScaleFactor: 3,
-	isMobile: true,
-	hasTouch: true,
-	userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-};
 
 let context: BrowserContext | null = null;
 afterEach(async () => {

@@ -14,6 +14,10 @@ import { getMetaOrigin, META_ORIGIN_PREFIX, originWrapBody, TYPED_DOWNLOAD } fro
 import { inertDocument, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
 import { ClipboardExchange, describeAddress } from './ClipboardExchange.ts';
 import { ClipboardNotices } from './clipboardNotices.ts';
+import { droppedFileType } from './droppedFileType.ts';
+import { ClipboardRequestError } from './clipboardRequest.ts';
+import { uploadFailureText } from '../files/insertFileMessages.ts';
+import { platform } from '../seams/platform.ts';
 import { createCopyPasteContainer, resetAndSelect } from './copyPasteContainer.ts';
 import { appleShellClipboard, callShell, postToShell, readShellClipboardReply, shells } from './nativeClipboard.ts';
 import { dataTransferEntries, encodeUploadEntries } from './uploadFormat.ts';
@@ -622,12 +626,12 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		void this._uploadAndPaste(blob, usePasteKeyEvent);
 	}
 
-	private async _uploadAndPaste(blob: Blob | null, usePasteKeyEvent: boolean): Promise<void> {
+	private async _uploadAndPaste(blob: Blob | null, usePasteKeyEvent: boolean, onRefused = (error: unknown) => this._pasteFailed('the content could not be handed to the server', error)): Promise<void> {
 		if (!blob) return;
 		try {
 			await this._sendToInternalClipboard(blob);
 		} catch (error) {
-			this._pasteFailed('the content could not be handed to the server', error);
+			onRefused(error);
 			return;
 		}
 		appConsole.log('clipboard: Sent ' + blob.size + ' bytes successfully');
@@ -644,10 +648,10 @@ export class Clipboard extends Disposable implements ClipboardLike {
 
 	/** A pasted or dropped file goes to the server's clipboard under its own type. */
 	async _asyncReadPasteFile(file: File): Promise<void> {
-		await this._pasteTypedBlob(file.type || 'application/octet-stream', file);
+		await this._pasteTypedBlob(droppedFileType(file), file, (error) => this._fileUploadFailed(file, error));
 	}
 
-	async _pasteTypedBlob(type: string, blob: Blob): Promise<void> {
+	async _pasteTypedBlob(type: string, blob: Blob, onRefused?: (error: unknown) => void): Promise<void> {
 		let bytes: Uint8Array;
 		try {
 			bytes = new Uint8Array(await blob.arrayBuffer());
@@ -655,7 +659,14 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			this._pasteFailed('cannot read the pasted ' + type, error);
 			return;
 		}
-		await this._uploadAndPaste(encodeUploadEntries([{ type, data: bytes }]), false);
+		await this._uploadAndPaste(encodeUploadEntries([{ type, data: bytes }]), false, onRefused);
+	}
+
+	/** A file the server did not take: the user copied nothing, so no re-copy helps; say the upload failed. */
+	private _fileUploadFailed(file: File, error: unknown): void {
+		const status = error instanceof ClipboardRequestError ? error.status : 0;
+		appConsole.error('Paste failed: the server did not take the file "' + file.name + '" (' + (file.type || 'no type') + '), status ' + status);
+		this._map.fire('error', { msg: platform.translate(uploadFailureText(status)).replace('{0}', String(status)), critical: false });
 	}
 
 	/** The server pastes its clipboard of this view; a focused server dialog gets the paste key. */

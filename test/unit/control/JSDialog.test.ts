@@ -460,3 +460,22 @@ test('only the newest engine dialog closes by its title button; Alt shows the ac
 	document.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 18 } as KeyboardEventInit));
 	expect(document.body.classList.contains('activate-underlines')).toBe(false);
 });
+
+test('a snackbar reserves its room at the bottom of the window while it shows; closing it or the manager frees it', () => {
+	const room = () => document.documentElement.style.getPropertyValue('--snackbar-room');
+	const snackbar = () => show({ id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] });
+	snackbar();
+	// From the window's bottom edge up to the snackbar's top, which sits 40 pixels above that edge.
+	const top = parseFloat(windowElement('snackbar').style.marginTop);
+	expect(room()).toBe(Math.round(window.innerHeight - top) + 'px');
+	expect(parseFloat(room())).toBeGreaterThanOrEqual(40);
+	page.map.fire('jsdialog', { data: { id: 'snackbar', jsontype: 'dialog', action: 'close' } });
+	page.layout();
+	expect(room()).toBe('');
+	// One shown again under the same id holds the room until the manager goes.
+	snackbar();
+	snackbar();
+	expect(room()).not.toBe('');
+	manager.dispose();
+	expect(room()).toBe('');
+});

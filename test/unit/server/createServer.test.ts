@@ -280,20 +280,26 @@ describe('secrets in the log', () => {
 });
 
 describe('limits', () => {
-	test('a view over the limit of one document, or of the open sockets, gets the limit error with both limits, and its socket stays open', async () => {
-		const limited = await startServer({ port: 0, staticRoot, documentsRoot, maxViewsPerDocument: 1, maxOpenSockets: 2, log: () => {} });
+	/** A view that asks to load the document, without waiting for it. */
+	async function askToLoad(doc: string, port: number): Promise<Client> {
+		const c = await open(doc, port);
+		c.ws.send('quorclient 0.1 1700000000000 12.5');
+		c.ws.send(`load url=${doc}`);
+		return c;
+	}
+
+	test('a view over the open sockets gets the limit error with the documents and sockets the server takes; one over the views of a document is told the service is unavailable; the sockets stay open', async () => {
+		const limited = await startServer({ port: 0, staticRoot, documentsRoot, maxOpenDocuments: 3, maxViewsPerDocument: 1, maxOpenSockets: 2, log: () => {} });
 		try {
 			const first = await open('a.txt', limited.port);
 			await load(first);
-			const second = await open('a.txt', limited.port);
-			second.ws.send('quorclient 0.1 1700000000000 12.5');
-			second.ws.send('load url=a.txt');
-			await expect.poll(() => second.texts.at(-1)).toBe('error: cmd=socket kind=hardlimitreached params=1,2');
+			const second = await askToLoad('a.txt', limited.port);
+			await expect.poll(() => second.texts.at(-1)).toBe('error: cmd=socket kind=serviceunavailable');
 			expect(second.texts.some((t) => t.startsWith('status: '))).toBe(false);
 			const third = await open('a.txt', limited.port);
-			await expect.poll(() => third.texts).toEqual(['error: cmd=socket kind=hardlimitreached params=1,2']);
-			// What the client reads of it: the two values its limit text shows.
-			expect(parseServerCmd(third.texts[0])).toMatchObject({ errorCmd: 'socket', errorKind: 'hardlimitreached', params: ['1', '2'] });
+			await expect.poll(() => third.texts).toEqual(['error: cmd=socket kind=hardlimitreached params=3,2']);
+			// What the client reads of it: the two values its limit text shows, documents first.
+			expect(parseServerCmd(third.texts[0])).toMatchObject({ errorCmd: 'socket', errorKind: 'hardlimitreached', params: ['3', '2'] });
 			await new Promise((r) => setTimeout(r, 100));
 			expect([second.ws.readyState, third.ws.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
 			// Once the first view leaves, a new one is let in.
@@ -301,6 +307,20 @@ describe('limits', () => {
 			second.ws.close();
 			await first.closed;
 			await second.closed;
+			await load(await open('a.txt', limited.port));
+		} finally {
+			await limited.close();
+		}
+	});
+
+	test('a view of one document more than the server holds open gets the limit error; a view of an open one is let in', async () => {
+		const limited = await startServer({ port: 0, staticRoot, documentsRoot, maxOpenDocuments: 1, maxOpenSockets: 5, log: () => {} });
+		try {
+			const first = await open('a.txt', limited.port);
+			await load(first);
+			const other = await askToLoad('big.txt', limited.port);
+			await expect.poll(() => other.texts.at(-1)).toBe('error: cmd=socket kind=hardlimitreached params=1,5');
+			expect(other.texts.some((t) => t.startsWith('status: '))).toBe(false);
 			await load(await open('a.txt', limited.port));
 		} finally {
 			await limited.close();

@@ -257,6 +257,39 @@ describe('paste events', () => {
 		expect([sent(), FakeXhr.made.length, modalShown('data-transfer-warning')]).toEqual([[], 1, true]);
 	});
 
+	test.each([
+		['notes.md', '', 'text/plain;charset=utf-8'],
+		['README.MARKDOWN', '', 'text/plain;charset=utf-8'],
+		['photo.png', 'image/png', 'image/png'],
+		['archive', '', 'application/octet-stream'],
+	])('a dropped file %s of the browser type "%s" is uploaded as %s and pasted', async (name, type, sentType) => {
+		const { clip, sent } = clipboardMap();
+		// As a browser hands a dropped file over: "Files" among the types, no text for it.
+		const dropped = { types: ['Files'], getData: () => '', files: [new File(['# Title'], name, { type })] };
+		clip.dataTransferToDocument(dropped as unknown as DataTransfer, false, '', false);
+		await settle();
+		expect(await ((FakeXhr.made[0].body as FormData).get('file') as Blob).text()).toBe(sentType + '\n7\n# Title\n');
+		FakeXhr.made[0].respond(200);
+		await settle();
+		expect(sent()).toEqual(['uno .uno:Paste']);
+	});
+
+	test.each([
+		[400, 'Uploading file to server failed with status: 400'],
+		[413, 'Uploading file to server failed, the file is too large.'],
+	])('a dropped file the server refuses with %i says the upload failed, not that the clipboard must be copied again', async (status, text) => {
+		const { clip, map, sent } = clipboardMap();
+		const errors: unknown[] = [];
+		map.on('error', (e: Record<string, unknown>) => errors.push([e.msg, e.critical]));
+		vi.spyOn(console, 'error').mockImplementation(() => {});
+		const dropped = { types: ['Files'], getData: () => '', files: [new File([new Uint8Array([0x50, 0x4b, 3, 4])], 'archive.zip')] };
+		clip.dataTransferToDocument(dropped as unknown as DataTransfer, false, '', false);
+		await settle();
+		FakeXhr.made[0].respond(status, 'refused');
+		await settle();
+		expect([errors, sent(), modalShown('data-transfer-warning')]).toEqual([[[text, false]], [], false]);
+	});
+
 	test('a drop of this view\'s own content goes the transfer road', () => {
 		const { clip } = clipboardMap();
 		expect(clip.dataTransferToDocument(null, false, originWrapBody('<p>a</p>', meta('key1'), false), false)).toBe(false);
