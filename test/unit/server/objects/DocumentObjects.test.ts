@@ -480,9 +480,10 @@ test("a table's select markers, which ask for its cells by their corners, leave 
 });
 
 test.each([
-	['an object selected', mouse('buttondown', 2000, 6000)],
-	['the caret put in a table cell', mouse('buttondown', 2500, 8200)],
-])('%s ends the text selection, and nothing is cut or pasted behind it', async (_name, press) => {
+	// A cut takes the selected object itself, not the text behind it.
+	['an object selected', mouse('buttondown', 2000, 6000), true],
+	['the caret put in a table cell', mouse('buttondown', 2500, 8200), false],
+])('%s ends the text selection, and no text is cut or pasted behind it', async (_name, press, cutsObject) => {
 	const { a, session, logs } = await twoViews();
 	const view = [...session.views.values()][0];
 	const text = () => session.modelOf(view).paragraphs.map((p) => p.text);
@@ -492,9 +493,10 @@ test.each([
 	await a.conn.receive(press);
 	expect(view.hasSelection).toBe(false);
 	expect(a.sink.texts).toContain('textselection: ');
-	for (const command of ['.uno:Cut', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
+	for (const command of ['.uno:Paste', '.uno:PasteUnformattedText', '.uno:Cut']) await a.conn.receive('uno ' + command);
 	expect(text()).toEqual(['Some text', 'More text']);
-	expect(withPrefix(a.sink.texts, 'unocommandresult: ').map((t) => JSON.parse(t).success)).toEqual([false, false, false]);
+	expect(withPrefix(a.sink.texts, 'unocommandresult: ').map((t) => JSON.parse(t).success)).toEqual([false, false, cutsObject]);
+	expect(session.parts[0].shapes).toHaveLength(cutsObject ? 1 : 2);
 	expect(logs.filter((l) => /not applied (while an object is selected|in a table cell)/.test(l))).toHaveLength(2);
 });
 
@@ -510,10 +512,11 @@ test('on a slide too, nothing is selected, styled, cut or pasted behind a select
 	await a.conn.receive(mouse('buttonup', 2000, 6000));
 	logs.length = 0;
 	for (const code of [Key.HOME | SHIFT, Key.LEFT | SHIFT, Key.B | CTRL]) await a.conn.receive(key(code));
-	for (const command of ['.uno:Bold', '.uno:Cut', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
+	// A cut would take the object itself: the clipboard tests cover it.
+	for (const command of ['.uno:Bold', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
 	expect(JSON.stringify(slideText())).toBe(before);
 	expect(view.hasSelection).toBe(false);
-	// The keys and pastes are refused in the log; a cut without a selection is answered as failed.
+	// The keys and pastes are refused in the log.
 	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(5);
 
 	a.sink.clear();
