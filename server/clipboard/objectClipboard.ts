@@ -1,5 +1,5 @@
 // Copy, cut and paste of drawing objects on a view's clipboard, and the browser forms of a copied
-// object: its picture with a line naming it as HTML, and that line as plain text, so that another
+// object: a line naming it with its picture as HTML, and that line as plain text, so that another
 // application gets something it can show.
 import { objectsOf } from '../objects/DocumentObjects.ts';
 import { objectSvg } from '../objects/objectPainting.ts';
@@ -26,7 +26,8 @@ export function objectDownloadBody(o: PageObject): string {
 	const picture = 'data:image/svg+xml;base64,' + Buffer.from(objectSvg(o), 'utf8').toString('base64');
 	const html =
 		'<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n' +
-		`<p><img src="${picture}" alt="${description}"></p>\n<p>${description}</p>\n</body>\n</html>`;
+		// The line first, the picture after it outside any paragraph: read back as text, it is the line alone.
+		`<p>${description}</p>\n<img src="${picture}" alt="${description}">\n</body>\n</html>`;
 	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: describeObject(o) });
 }
 
