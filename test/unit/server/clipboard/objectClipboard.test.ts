@@ -2,10 +2,8 @@
 // selected, offset copy as one undo step, a cut takes the object away as one, a paste lands on the
 // slide the view shows, read-only views copy but neither cut nor paste, and a copied object
 // downloads as a picture with a line that names it.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { connectionRig } from '../session/fixtures.ts';
+import { openWithObjects } from '../objects/objectsFixture.ts';
 import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
 import { describeObject, objectDownloadBody } from '../../../../server/clipboard/objectClipboard.ts';
 import { downloadBody, downloadedToFragment, HTML_TYPE, PLAIN_TYPE } from '../../../../server/clipboard/clipboardContent.ts';
@@ -19,18 +17,9 @@ const ELLIPSE = { kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000, 
 
 /** A text document (or a two-slide presentation) with objects, open in an editing view and a second one. */
 async function opened(parts: unknown[][], file = 'a.txt', secondPermission = 'edit') {
-	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n', 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
-	mkdirSync(join(rig.dir, '.objects'));
-	writeFileSync(join(rig.dir, '.objects', `${file}.json`), JSON.stringify({ parts }));
-	const a = rig.connect(file);
-	const b = rig.connect(file, secondPermission);
-	await a.open();
-	await b.open();
-	a.sink.clear();
-	b.sink.clear();
-	const session = (await rig.registry.existing(join(rig.dir, file)))!;
-	const [viewA, viewB] = session.views.values();
-	return { ...rig, a, b, viewA, viewB, session };
+	const rig = await openWithObjects({ parts }, secondPermission, file);
+	const [viewA, viewB] = rig.session.views.values();
+	return { ...rig, viewA, viewB };
 }
 
 const mouse = (type: string, x: number, y: number) => `mouse type=${type} x=${x} y=${y} count=1 buttons=1 modifier=0`;

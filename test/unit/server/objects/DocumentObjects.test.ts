@@ -2,12 +2,13 @@
 // see the selection and the lock, transform commands move, resize and turn it as undoable steps
 // that redraw its tiles, bad arguments change nothing, a table takes the caret and its border and
 // insert commands, and the side file keeps what was saved.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { CTRL, Key, SHIFT } from '../../../../server/session/editCommands.ts';
-import { connectionRig, flushTiles } from '../session/fixtures.ts';
+import { flushTiles } from '../session/fixtures.ts';
 import { objectsOf } from '../../../../server/objects/DocumentObjects.ts';
+import { openWithObjects } from './objectsFixture.ts';
 
 const SIDE = {
 	parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }, { kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000 }]],
@@ -15,19 +16,7 @@ const SIDE = {
 };
 
 /** The sample text document (or a two-slide presentation) with its objects, open in two views. */
-async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit', file = 'a.txt') {
-	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n', 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
-	mkdirSync(join(rig.dir, '.objects'));
-	writeFileSync(join(rig.dir, '.objects', `${file}.json`), JSON.stringify(sideFile));
-	const a = rig.connect(file);
-	const b = rig.connect(file, secondPermission);
-	await a.open();
-	await b.open();
-	a.sink.clear();
-	b.sink.clear();
-	const session = (await rig.registry.existing(join(rig.dir, file)))!;
-	return { ...rig, a, b, session };
-}
+const twoViews = (sideFile: unknown = SIDE, secondPermission = 'edit', file = 'a.txt') => openWithObjects(sideFile, secondPermission, file);
 
 const mouse = (type: string, x: number, y: number, buttons = 1) => `mouse type=${type} x=${x} y=${y} count=1 buttons=${buttons} modifier=0`;
 const uno = (command: string, args: Record<string, number | string>) =>
