@@ -135,7 +135,8 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 		}
 		await upload(door, req, session, view);
 		const filled = clipboardOf(view);
-		door.log(`[view ${view.id} of ${session.name}] clipboard filled: ${filled.picture ? `a picture of ${filled.picture.length} bytes` : `${filled.content?.text.length ?? 0} characters`}`);
+		const what = filled.picture ? `a picture of ${filled.picture.length} bytes` : filled.object ? `an object (${filled.object.kind})` : `${filled.content?.text.length ?? 0} characters`;
+		door.log(`[view ${view.id} of ${session.name}] clipboard filled: ${what}`);
 		answerPlain(res, 200, 'OK');
 	} catch (e) {
 		const refused =

@@ -281,6 +281,7 @@ describe('between documents', () => {
 		const order = uploadForm('data', JSON.stringify({ url: a.address(), commandName: '.uno:Paste' }), 'clipboard');
 		expect((await fetch(b.address(), { method: 'POST', body: order })).status).toBe(200);
 		expect((await selected).slice('graphicselection: '.length)).toMatch(/^1400, 2000, 2000, 1000, 0, /);
+		expect(logs.some((l) => l.endsWith('clipboard filled: an object (ellipse)'))).toBe(true);
 		expect(await documentText(b)).toMatch(/^second/);
 		for (const c of [a, b]) c.ws.close();
 	});
