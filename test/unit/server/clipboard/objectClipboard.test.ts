@@ -8,6 +8,7 @@ import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
 import { describeObject, objectDownloadBody } from '../../../../server/clipboard/objectClipboard.ts';
 import { downloadBody, downloadedToFragment, HTML_TYPE, PLAIN_TYPE } from '../../../../server/clipboard/clipboardContent.ts';
 import { PASTE_OFFSET } from '../../../../server/objects/DocumentObjects.ts';
+import { MAX_OBJECTS_PER_PART } from '../../../../server/objects/objectFile.ts';
 import { boundsOf, type PageObject } from '../../../../server/objects/PageObject.ts';
 import { PAGE_WIDTH } from '../../../../server/render/TextLayout.ts';
 import { CTRL, Key, SHIFT } from '../../../../server/session/editCommands.ts';
@@ -123,6 +124,16 @@ describe('copy and paste of an object', () => {
 		await b.conn.receive('uno .uno:Paste');
 		expect(results(b.sink.texts).map((r) => r.success)).toEqual([true, false, false]);
 		expect(boxes(session.parts[0].shapes)).toEqual([['rectangle', 1400, 5200]]);
+	});
+
+	test('a part that holds all the objects it may have takes no pasted copy, which its side file could not keep', async () => {
+		const many = Array.from({ length: MAX_OBJECTS_PER_PART }, (_, i) => ({ ...RECTANGLE, x: 10 * i }));
+		const { a, session } = await opened([many]);
+		await click(a, 4300, 6000);
+		await a.conn.receive('uno .uno:Copy');
+		await a.conn.receive('uno .uno:Paste');
+		expect(results(a.sink.texts).map((r) => r.success)).toEqual([true, false]);
+		expect(session.parts[0].shapes).toHaveLength(MAX_OBJECTS_PER_PART);
 	});
 
 	test('a copied object pastes as text where text is asked for: its name at the caret; a text copy afterwards downloads as text', async () => {
