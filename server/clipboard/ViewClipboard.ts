@@ -1,31 +1,52 @@
-// The clipboard of one view: what its last copy or upload put there (text, or a picture), and the key that a
-// clipboard address must carry to reach it. The key is a secret of the view's client: whoever
-// knows it may read and fill this clipboard, and nobody else.
+// The clipboard of one view: what its last copy or upload put there (text, a picture or a drawing
+// object), and the key that a clipboard address must carry to reach it. The key is a secret of the
+// view's client: whoever knows it may read and fill this clipboard, and nobody else.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Fragment } from '../document/TextModel.ts';
+import type { PageObject } from '../objects/PageObject.ts';
 import type { ViewState } from '../session/ViewState.ts';
 
 export class ViewClipboard {
 	readonly key = randomBytes(24).toString('base64url');
 	private text: Fragment | null = null;
 	private image: Uint8Array | null = null;
+	private shape: PageObject | null = null;
 
-	/** The copied or uploaded text; setting it drops a picture. */
+	/** The copied or uploaded text; setting it drops a picture or an object. */
 	get content(): Fragment | null {
 		return this.text;
 	}
 	set content(fragment: Fragment | null) {
 		this.text = fragment;
 		this.image = null;
+		this.shape = null;
 	}
 
-	/** A picture's file (a dropped or pasted image) uploaded in place of text; setting it drops the text. */
+	/** A picture's file (a dropped or pasted image) uploaded in place of text; setting it drops the rest. */
 	get picture(): Uint8Array | null {
 		return this.image;
 	}
 	set picture(bytes: Uint8Array | null) {
 		this.image = bytes;
 		this.text = null;
+		this.shape = null;
+	}
+
+	/** A copied or cut drawing object, as it was then; setting it drops the rest. */
+	get object(): PageObject | null {
+		return this.shape;
+	}
+	set object(o: PageObject | null) {
+		this.shape = o;
+		this.text = null;
+		this.image = null;
+	}
+
+	/** Takes over what another view's clipboard holds, whatever its kind. */
+	fillFrom(other: ViewClipboard): void {
+		this.text = other.text;
+		this.image = other.image;
+		this.shape = other.shape;
 	}
 
 	/** Whether a key given in an address is this clipboard's, compared in constant time. */

@@ -4,6 +4,8 @@ import { BOLD, ITALIC, UNDERLINE, type Fragment } from '../document/TextModel.ts
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import { SheetSession } from '../session/SheetSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
+import { plainTextFragment } from './clipboardContent.ts';
+import { describeObject, runObjectClipboardCommand } from './objectClipboard.ts';
 import { runSheetClipboardCommand } from './sheetClipboard.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 
@@ -36,8 +38,8 @@ export function pasteFragment(session: DocumentSession, view: ViewState, fragmen
 
 /**
  * Runs a clipboard command for the view and tells its client the result. Returns why a command
- * was refused (an edit in a read-only view, a paste where `pasteRefusal` says no caret shows), or
- * null.
+ * was refused (an edit in a read-only view, a text paste where `pasteRefusal` says no caret shows),
+ * or null.
  */
 export function runClipboardCommand(session: DocumentSession, view: ViewState, command: string, pasteRefusal: string | null = null): string | null {
 	if (session instanceof SheetSession) return runSheetClipboardCommand(session, view, command);
@@ -47,6 +49,12 @@ export function runClipboardCommand(session: DocumentSession, view: ViewState, c
 	if (editing && view.readOnly) {
 		answer(false);
 		return 'edit refused in a read-only view';
+	}
+	// A selected object is copied or cut rather than text behind it; a copied object pastes as an object.
+	const forObjects = runObjectClipboardCommand(session, view, command);
+	if (forObjects !== undefined) {
+		answer(forObjects === null);
+		return forObjects;
 	}
 	if (pasteRefusal && command.startsWith('.uno:Paste')) {
 		answer(false);
@@ -67,8 +75,9 @@ export function runClipboardCommand(session: DocumentSession, view: ViewState, c
 		answer(true);
 		return null;
 	}
-	if (!clipboard.content) return answer(false), null;
-	pasteFragment(session, view, clipboard.content, command === '.uno:PasteUnformattedText');
+	const fragment = clipboard.content ?? (clipboard.object && plainTextFragment(describeObject(clipboard.object)));
+	if (!fragment) return answer(false), null;
+	pasteFragment(session, view, fragment, command === '.uno:PasteUnformattedText');
 	answer(true);
 	return null;
 }

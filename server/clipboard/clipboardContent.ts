@@ -30,7 +30,7 @@ export function plainTextFragment(text: string): Fragment {
 	return fragmentOf([{ text, style: 0 }]);
 }
 
-const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+export const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const STYLE_TAGS: [number, string][] = [
 	[BOLD, 'b'],

@@ -1,6 +1,6 @@
 // The HTTP door of the views' clipboards, at the address the client builds: "/quor/clipboard"
 // with the document (WOPISrc), this server's id, the view's id and the view's clipboard key (Tag).
-// A GET downloads the view's clipboard as HTML and plain text; a POST fills it with pasted content
+// A GET downloads the view's clipboard (text, or a copied object) as HTML and plain text; a POST fills it with pasted content
 // ("file": typed entries) or with content of another view ("data": a downloaded body, or an order
 // to fetch it from another view of this server and paste it). Only an address whose key is the
 // named view's opens its clipboard, and content past the size limit is refused whole.
@@ -12,6 +12,7 @@ import type { ViewState } from '../session/ViewState.ts';
 import { isClipboardCommand, runClipboardCommand } from './clipboardCommands.ts';
 import { downloadBody, downloadedToFragment, entriesToFragment, hasTextEntry, MalformedClipboard, parseUploadEntries, pictureEntry } from './clipboardContent.ts';
 import { parseMultipartForm, readBody } from '../requestBody.ts';
+import { objectDownloadBody } from './objectClipboard.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 import { answerPlain } from '../http/plainAnswer.ts';
 
@@ -86,7 +87,7 @@ async function followOrder(door: ClipboardDoor, order: Record<string, unknown>, 
 	}
 	if (url.host !== host || url.pathname !== CLIPBOARD_PATH) throw new Refused(403, 'This server fetches clipboard content from its own clipboards only');
 	const source = await viewOf(door, url.searchParams);
-	clipboardOf(view).content = clipboardOf(source.view).content;
+	clipboardOf(view).fillFrom(clipboardOf(source.view));
 	const refused = runClipboardCommand(session, view, command);
 	if (refused) throw new Refused(403, refused);
 }
@@ -127,13 +128,15 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 		const params = new URL(req.url ?? '', 'http://localhost').searchParams;
 		const { session, view } = await viewOf(door, params);
 		if (req.method === 'GET') {
-			const body = downloadBody(clipboardOf(view).content);
+			const clipboard = clipboardOf(view);
+			const body = clipboard.object ? objectDownloadBody(clipboard.object) : downloadBody(clipboard.content);
 			door.log(`[view ${view.id} of ${session.name}] clipboard downloaded: ${body.length} characters`);
 			return answerPlain(res, 200, body, 'application/json; charset=utf-8');
 		}
 		await upload(door, req, session, view);
 		const filled = clipboardOf(view);
-		door.log(`[view ${view.id} of ${session.name}] clipboard filled: ${filled.picture ? `a picture of ${filled.picture.length} bytes` : `${filled.content?.text.length ?? 0} characters`}`);
+		const what = filled.picture ? `a picture of ${filled.picture.length} bytes` : filled.object ? `an object (${filled.object.kind})` : `${filled.content?.text.length ?? 0} characters`;
+		door.log(`[view ${view.id} of ${session.name}] clipboard filled: ${what}`);
 		answerPlain(res, 200, 'OK');
 	} catch (e) {
 		const refused =

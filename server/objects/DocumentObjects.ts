@@ -8,6 +8,7 @@ import { ALT, CTRL, CTRLMAC, Key, SHIFT } from '../session/editCommands.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { applyObjectCommand, RefusedChange, unoArguments } from './objectCommands.ts';
 import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from './objectMessages.ts';
+import { MAX_OBJECTS_PER_PART } from './objectFile.ts';
 import { objectSvg } from './objectPainting.ts';
 import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from './PageObject.ts';
 import { perDocument } from './perDocument.ts';
@@ -26,15 +27,21 @@ const ARROWS: Record<number, [number, number]> = { [Key.LEFT]: [-1, 0], [Key.RIG
 const LOCKED = 'the object is locked: another view holds it';
 export const NO_TEXT = 'typing refused: the selected object holds no text';
 const OBJECT_KEYS = new Set<number>([Key.LEFT, Key.RIGHT, Key.UP, Key.DOWN, Key.ESCAPE, Key.DELETE, Key.BACKSPACE]);
+/** How far a pasted copy is put from an object it would cover, in twips (about half a centimetre). */
+export const PASTE_OFFSET = 285;
 
 export class DocumentObjects {
 	private readonly selections = new Map<ViewState, Selection>();
+	/** The highest object id seen or given out: an id is never given twice, so an undone removal gets its own back. */
+	private lastId: number;
 	/** Views that pressed a button on their selected object and have not let go, with the press point. */
 	private readonly holding = new Map<ViewState, Point>();
 	/** The context each view was told last; a view told none edits text or the page. */
 	private readonly contexts = new Map<ViewState, string>();
 
-	constructor(private readonly session: DocumentSession) {}
+	constructor(private readonly session: DocumentSession) {
+		this.lastId = this.highestId();
+	}
 
 	/** The object a view has selected on the part it shows. */
 	selectedBy(view: ViewState): PageObject | null {
@@ -170,6 +177,41 @@ export class DocumentObjects {
 			undo: () => this.restore(part, index, o),
 		});
 		return null;
+	}
+
+	/**
+	 * Puts a copy of an object on the view's part, as one undo step, and selects it: offset where it
+	 * would lie exactly over an object there (the original, or an earlier copy), kept on the page.
+	 * Returns why it was refused, or null.
+	 */
+	paste(view: ViewState, o: PageObject): string | null {
+		if (view.readOnly) return 'edit refused in a read-only view';
+		const part = view.part;
+		const shapes = this.session.parts[part].shapes;
+		if (shapes.length >= MAX_OBJECTS_PER_PART) return `the part holds the ${MAX_OBJECTS_PER_PART} objects it may have`;
+		const covers = (c: PageObject): boolean => shapes.some((s) => s.x === c.x && s.y === c.y && s.width === c.width && s.height === c.height && s.angle === c.angle);
+		let copy: PageObject = this.onPage(part, { ...o, id: this.newId() });
+		for (let step = 0; step < shapes.length && covers(copy); step++) copy = this.onPage(part, { ...copy, x: copy.x + PASTE_OFFSET, y: copy.y + PASTE_OFFSET });
+		const at = shapes.length;
+		this.release(view);
+		this.session.changeObjects(view, part, {
+			redo: () => this.restore(part, at, copy),
+			undo: () => this.take(part, copy.id),
+		});
+		this.select(view, copy);
+		return null;
+	}
+
+	/** An id no object of the document has had in this session. */
+	newId(): number {
+		this.lastId = Math.max(this.lastId, this.highestId()) + 1;
+		return this.lastId;
+	}
+
+	private highestId(): number {
+		let highest = 0;
+		for (const part of this.session.parts) for (const o of part.shapes) highest = Math.max(highest, o.id);
+		return highest;
 	}
 
 	/** What a joining view is told of the others' selections and locks. */

@@ -32,8 +32,8 @@ export class PresentationSession extends DocumentSession {
 		copy.tables.push(...source.tables);
 		copy.marks.push(...source.marks);
 		// Objects are told apart by their ids across the whole document.
-		let id = Math.max(0, ...this.parts.flatMap((p) => p.shapes.map((o) => o.id)));
-		copy.shapes.push(...source.shapes.map((o) => ({ ...o, id: ++id })));
+		const objects = objectsOf(this);
+		copy.shapes.push(...source.shapes.map((o) => ({ ...o, id: objects.newId() })));
 		const bytes = this.savedBytes();
 		this.partList.splice(view.part + 1, 0, copy);
 		const grown = this.savedBytes();

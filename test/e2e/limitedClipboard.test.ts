@@ -25,7 +25,7 @@ test('the large-copy offer downloads the content, waits for it with "Copy" disab
 	await waitForView(page);
 	expect(await page.evaluate(() => (globalThis as any).L.Browser.clipboardApiAvailable)).toBe(false);
 
-	// The first line copied, so that the server's clipboard holds text to download.
+	// The first line copied first: the rectangle's copy below takes its place on the server's clipboard.
 	const firstLine = await pageAtTwips(page, 2000, 1500);
 	await page.mouse.click(firstLine.x, firstLine.y);
 	await page.keyboard.press('Home');
@@ -59,7 +59,7 @@ test('the large-copy offer downloads the content, waits for it with "Copy" disab
 	await expect.poll(() => page.evaluate((selector) => document.activeElement?.id === selector.slice(1), MAIN_BUTTON), { timeout: 10_000 }).toBe(true);
 	await page.keyboard.press('Control+c');
 	await expect.poll(() => page.locator(DIALOG).count(), { timeout: 10_000 }).toBe(0);
-	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('Shapes and pictures');
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('Rectangle, 5.29 cm × 3.17 cm');
 	await expect.poll(() => page.locator('body').textContent(), { timeout: 10_000 }).toContain('Content copied to clipboard');
 	expect(errors).toEqual([]);
 	await context.close();

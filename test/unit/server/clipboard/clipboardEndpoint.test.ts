@@ -1,7 +1,7 @@
 // The views' clipboards through the server's real doors: copy, cut and paste on the socket, the
 // clipboard address over HTTP with the parameters the client sends, who may reach which
 // clipboard, the size limit, and the transfer of content between two documents.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -261,6 +261,28 @@ describe('between documents', () => {
 		expect((await fetch(b.address(), { method: 'POST', body: order(a.address()) })).status).toBe(200);
 		expect(JSON.parse((await pasted).slice('unocommandresult: '.length))).toEqual({ commandName: '.uno:Paste', success: true });
 		expect(await documentText(b)).toMatch(/^hello world/);
+		for (const c of [a, b]) c.ws.close();
+	});
+
+	test('a copied object downloads as its picture and a line naming it; an order pastes the object itself into the other document', async () => {
+		const name = documentWith('with a shape');
+		mkdirSync(join(documentsRoot, '.objects'), { recursive: true });
+		writeFileSync(join(documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: [[{ kind: 'ellipse', x: 1400, y: 2000, width: 2000, height: 1000, angle: 0 }]] }));
+		const a = await connect(name);
+		a.send('mouse type=buttondown x=2400 y=2500 count=1 buttons=1 modifier=0');
+		await a.next('graphicselection: ');
+		expect(await command(a, 'uno .uno:Copy')).toMatchObject({ success: true });
+		const download = JSON.parse(await (await fetch(a.address())).text());
+		expect(download['text/plain;charset=utf-8']).toBe('Ellipse, 3.53 cm × 1.76 cm');
+		expect(download['text/html']).toMatch(/<img src="data:image\/svg\+xml;base64,[^"]+" alt="Ellipse, 3.53 cm × 1.76 cm">/);
+
+		const b = await connect(documentWith('second'));
+		const selected = b.next('graphicselection: ');
+		const order = uploadForm('data', JSON.stringify({ url: a.address(), commandName: '.uno:Paste' }), 'clipboard');
+		expect((await fetch(b.address(), { method: 'POST', body: order })).status).toBe(200);
+		expect((await selected).slice('graphicselection: '.length)).toMatch(/^1400, 2000, 2000, 1000, 0, /);
+		expect(logs.some((l) => l.endsWith('clipboard filled: an object (ellipse)'))).toBe(true);
+		expect(await documentText(b)).toMatch(/^second/);
 		for (const c of [a, b]) c.ws.close();
 	});
 });

@@ -2,12 +2,13 @@
 // see the selection and the lock, transform commands move, resize and turn it as undoable steps
 // that redraw its tiles, bad arguments change nothing, a table takes the caret and its border and
 // insert commands, and the side file keeps what was saved.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { CTRL, Key, SHIFT } from '../../../../server/session/editCommands.ts';
-import { connectionRig, flushTiles } from '../session/fixtures.ts';
+import { flushTiles } from '../session/fixtures.ts';
 import { objectsOf } from '../../../../server/objects/DocumentObjects.ts';
+import { openWithObjects } from './objectsFixture.ts';
 
 const SIDE = {
 	parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }, { kind: 'ellipse', x: 6000, y: 5200, width: 2000, height: 2000 }]],
@@ -15,19 +16,7 @@ const SIDE = {
 };
 
 /** The sample text document (or a two-slide presentation) with its objects, open in two views. */
-async function twoViews(sideFile: unknown = SIDE, secondPermission = 'edit', file = 'a.txt') {
-	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n', 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
-	mkdirSync(join(rig.dir, '.objects'));
-	writeFileSync(join(rig.dir, '.objects', `${file}.json`), JSON.stringify(sideFile));
-	const a = rig.connect(file);
-	const b = rig.connect(file, secondPermission);
-	await a.open();
-	await b.open();
-	a.sink.clear();
-	b.sink.clear();
-	const session = (await rig.registry.existing(join(rig.dir, file)))!;
-	return { ...rig, a, b, session };
-}
+const twoViews = (sideFile: unknown = SIDE, secondPermission = 'edit', file = 'a.txt') => openWithObjects(sideFile, secondPermission, file);
 
 const mouse = (type: string, x: number, y: number, buttons = 1) => `mouse type=${type} x=${x} y=${y} count=1 buttons=${buttons} modifier=0`;
 const uno = (command: string, args: Record<string, number | string>) =>
@@ -480,9 +469,10 @@ test("a table's select markers, which ask for its cells by their corners, leave 
 });
 
 test.each([
-	['an object selected', mouse('buttondown', 2000, 6000)],
-	['the caret put in a table cell', mouse('buttondown', 2500, 8200)],
-])('%s ends the text selection, and nothing is cut or pasted behind it', async (_name, press) => {
+	// A cut takes the selected object itself, not the text behind it.
+	['an object selected', mouse('buttondown', 2000, 6000), true],
+	['the caret put in a table cell', mouse('buttondown', 2500, 8200), false],
+])('%s ends the text selection, and no text is cut or pasted behind it', async (_name, press, cutsObject) => {
 	const { a, session, logs } = await twoViews();
 	const view = [...session.views.values()][0];
 	const text = () => session.modelOf(view).paragraphs.map((p) => p.text);
@@ -492,9 +482,10 @@ test.each([
 	await a.conn.receive(press);
 	expect(view.hasSelection).toBe(false);
 	expect(a.sink.texts).toContain('textselection: ');
-	for (const command of ['.uno:Cut', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
+	for (const command of ['.uno:Paste', '.uno:PasteUnformattedText', '.uno:Cut']) await a.conn.receive('uno ' + command);
 	expect(text()).toEqual(['Some text', 'More text']);
-	expect(withPrefix(a.sink.texts, 'unocommandresult: ').map((t) => JSON.parse(t).success)).toEqual([false, false, false]);
+	expect(withPrefix(a.sink.texts, 'unocommandresult: ').map((t) => JSON.parse(t).success)).toEqual([false, false, cutsObject]);
+	expect(session.parts[0].shapes).toHaveLength(cutsObject ? 1 : 2);
 	expect(logs.filter((l) => /not applied (while an object is selected|in a table cell)/.test(l))).toHaveLength(2);
 });
 
@@ -510,10 +501,11 @@ test('on a slide too, nothing is selected, styled, cut or pasted behind a select
 	await a.conn.receive(mouse('buttonup', 2000, 6000));
 	logs.length = 0;
 	for (const code of [Key.HOME | SHIFT, Key.LEFT | SHIFT, Key.B | CTRL]) await a.conn.receive(key(code));
-	for (const command of ['.uno:Bold', '.uno:Cut', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
+	// A cut would take the object itself: the clipboard tests cover it.
+	for (const command of ['.uno:Bold', '.uno:Paste', '.uno:PasteUnformattedText']) await a.conn.receive('uno ' + command);
 	expect(JSON.stringify(slideText())).toBe(before);
 	expect(view.hasSelection).toBe(false);
-	// The keys and pastes are refused in the log; a cut without a selection is answered as failed.
+	// The keys and pastes are refused in the log.
 	expect(logs.filter((l) => l.includes('not applied while an object is selected'))).toHaveLength(5);
 
 	a.sink.clear();

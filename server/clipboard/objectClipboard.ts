@@ -1,0 +1,53 @@
+// Copy, cut and paste of drawing objects on a view's clipboard, and the browser forms of a copied
+// object: a line naming it with its picture as HTML, and that line as plain text, so that another
+// application gets something it can show.
+import { objectsOf } from '../objects/DocumentObjects.ts';
+import { objectSvg } from '../objects/objectPainting.ts';
+import type { ObjectKind, PageObject } from '../objects/PageObject.ts';
+import type { DocumentSession } from '../session/DocumentSession.ts';
+import type { ViewState } from '../session/ViewState.ts';
+import { escapeHtml, HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
+import { clipboardOf } from './ViewClipboard.ts';
+
+const KIND_NAMES: Record<ObjectKind, string> = { rectangle: 'Rectangle', ellipse: 'Ellipse', image: 'Picture' };
+const CM_PER_TWIP = 2.54 / 1440;
+
+const centimetres = (twips: number): string => (twips * CM_PER_TWIP).toFixed(2) + ' cm';
+
+/** A line that names the object: its kind, its size and the angle it is turned by. */
+export function describeObject(o: PageObject): string {
+	const turned = o.angle ? `, turned by ${Math.round(o.angle / 100)}°` : '';
+	return `${KIND_NAMES[o.kind]}, ${centimetres(o.width)} × ${centimetres(o.height)}${turned}`;
+}
+
+/** The body of a download of a copied object, in the record `downloadBody` gives for text. */
+export function objectDownloadBody(o: PageObject): string {
+	const description = escapeHtml(describeObject(o));
+	const picture = 'data:image/svg+xml;base64,' + Buffer.from(objectSvg(o), 'utf8').toString('base64');
+	const html =
+		'<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n' +
+		// The line first, the picture after it outside any paragraph: read back as text, it is the line alone.
+		`<p>${description}</p>\n<img src="${picture}" alt="${description}">\n</body>\n</html>`;
+	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: describeObject(o) });
+}
+
+/**
+ * A clipboard command as it concerns objects: a copy or cut of the view's selected object, a
+ * paste of a copied object onto the view's part. Returns undefined when the command is not the
+ * objects' (no object selected for a copy or cut, no object on the clipboard for a paste), else
+ * why it was refused, or null. A plain-text paste of an object is the text's: it pastes the line
+ * that names the object.
+ */
+export function runObjectClipboardCommand(session: DocumentSession, view: ViewState, command: string): string | null | undefined {
+	const objects = objectsOf(session);
+	const clipboard = clipboardOf(view);
+	if (command === '.uno:Copy' || command === '.uno:Cut') {
+		const selected = objects.selectedBy(view);
+		if (!selected) return undefined;
+		const refused = command === '.uno:Cut' ? objects.remove(view) : null;
+		if (!refused) clipboard.object = selected;
+		return refused;
+	}
+	if (command === '.uno:PasteUnformattedText' || !clipboard.object) return undefined;
+	return objects.paste(view, clipboard.object);
+}

@@ -1,0 +1,51 @@
+// A shape of the sample copied and pasted in the editor page against the stand-in server: the copy
+// lands beside the original, selected, and the tiles show both.
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageAtTwips } from './support/documentView.ts';
+import { useBrowserAndServer } from './support/editor.ts';
+import { openObjectsPage, selectionAfter } from './support/objectsPage.ts';
+
+const env = useBrowserAndServer();
+
+// The rectangle of the sample, in twips, and how far the server puts a pasted copy that would cover it.
+const RECT = { x: 1400, y: 5200, width: 3000, height: 1800 };
+const PASTE_OFFSET = 285;
+
+function isWhiteAt(page: Page, at: { x: number; y: number }): Promise<boolean> {
+	return page.evaluate(({ x, y }) => {
+		const canvas = document.getElementById('document-canvas') as HTMLCanvasElement;
+		const box = canvas.getBoundingClientRect();
+		const scale = canvas.width / box.width;
+		const data = canvas.getContext('2d')!.getImageData(Math.round((x - box.left) * scale), Math.round((y - box.top) * scale), 1, 1).data;
+		return data[0] >= 245 && data[1] >= 245 && data[2] >= 245;
+	}, at);
+}
+
+test('a shape copied with Ctrl+C and pasted with Ctrl+V shows twice: the copy beside it, selected', async () => {
+	const opened = await openObjectsPage(env, 'shapes.txt', ['clipboard-read', 'clipboard-write']);
+	const { page } = opened;
+	const centre = await pageAtTwips(page, RECT.x + RECT.width / 2, RECT.y + RECT.height / 2);
+	// Just past the original's bottom-right corner, inside where the copy goes.
+	const beyond = await pageAtTwips(page, RECT.x + RECT.width + PASTE_OFFSET / 2, RECT.y + RECT.height + PASTE_OFFSET / 2);
+	expect(await isWhiteAt(page, beyond)).toBe(true);
+
+	let mark = opened.received.length;
+	await page.mouse.click(centre.x, centre.y);
+	expect(await selectionAfter(opened, mark)).toEqual([RECT.x, RECT.y, RECT.width, RECT.height, 0]);
+	const answered = (command: string) => opened.received.slice(mark).some((t) => t.startsWith('unocommandresult: ') && t.includes(`"${command}"`) && t.includes('"success":true'));
+	await page.keyboard.press('Control+c');
+	await expect.poll(() => answered('.uno:Copy'), { timeout: 10_000 }).toBe(true);
+	// The page writes the clipboard once it has downloaded the copy: the plain form names the shape.
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toMatch(/^Rectangle, /);
+
+	mark = opened.received.length;
+	await page.keyboard.press('Control+v');
+	await expect.poll(() => answered('.uno:Paste'), { timeout: 10_000 }).toBe(true);
+	expect(await selectionAfter(opened, mark)).toEqual([RECT.x + PASTE_OFFSET, RECT.y + PASTE_OFFSET, RECT.width, RECT.height, 0]);
+	await expect.poll(() => isWhiteAt(page, beyond), { timeout: 10_000 }).toBe(false);
+	// The original is still drawn where it was.
+	expect(await isWhiteAt(page, await pageAtTwips(page, RECT.x + 100, RECT.y + 100))).toBe(false);
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});

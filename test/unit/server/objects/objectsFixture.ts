@@ -1,0 +1,19 @@
+// A document with a side file of objects, open in two views over the socket conversation.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { connectionRig } from '../session/fixtures.ts';
+
+/** The sample text document `a.txt` (or the two-slide `deck.slides`) with the side file, open in an editing view and a second one. */
+export async function openWithObjects(sideFile: unknown, secondPermission = 'edit', file = 'a.txt') {
+	const rig = connectionRig({ 'a.txt': 'Some text\nMore text\n', 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	writeFileSync(join(rig.dir, '.objects', `${file}.json`), JSON.stringify(sideFile));
+	const a = rig.connect(file);
+	const b = rig.connect(file, secondPermission);
+	await a.open();
+	await b.open();
+	a.sink.clear();
+	b.sink.clear();
+	const session = (await rig.registry.existing(join(rig.dir, file)))!;
+	return { ...rig, a, b, session };
+}
