@@ -6,6 +6,7 @@
 import { app } from '../core/app.ts';
 import { addDisposableListener, Disposable, MutableDisposable } from '../core/lifecycle.ts';
 import { Util } from '../core/Util.ts';
+import { whenFound } from '../core/whenFound.ts';
 import { generateModalId } from '../app/seams/dialogs.ts';
 import { productName } from '../app/socket/errorMessages.ts';
 import { page } from '../../global/pageGlobals.ts';
@@ -27,8 +28,6 @@ export type DownloadStatus = 'closed' | 'downloadButton' | 'progress' | 'confirm
 /** The modal of every step of the dialog form: each step replaces the last in place. */
 export const DOWNLOAD_MODAL = 'copy_paste_download_progress';
 const SNACKBAR = 'snackbar';
-/** How long a change of the dialog waits for the dialog to be built, in 10 ms steps. */
-const BUILD_ATTEMPTS = 100;
 /**
  * An ordinary transfer shows its progress only once it has taken this long: most take a moment,
  * and a dialog that flashes up for each copy takes the focus and the keys typed meanwhile.
@@ -291,16 +290,13 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	 * shows it, and until then the page may still hold the offer under the same id. The progress
 	 * dialog is the one whose main button copies.
 	 */
-	private _whenProgressDialogBuilt(change: (button: HTMLButtonElement, dialog: HTMLElement) => void, attempt = 0): void {
-		const dialog = document.getElementById(generateModalId(DOWNLOAD_MODAL));
-		const button = this._mainButton();
-		if (dialog && button?.textContent?.startsWith(t('Copy'))) {
-			this.dialogBuilt.clear();
-			change(button, dialog);
-			return;
-		}
-		if (attempt >= BUILD_ATTEMPTS || this._closed) return;
-		this.dialogBuilt.value = app.timerRegistry.timeout('downloadprogress', () => this._whenProgressDialogBuilt(change, attempt + 1), 10);
+	private _whenProgressDialogBuilt(change: (button: HTMLButtonElement, dialog: HTMLElement) => void): void {
+		const built = (): [HTMLButtonElement, HTMLElement] | null => {
+			const dialog = document.getElementById(generateModalId(DOWNLOAD_MODAL));
+			const button = this._mainButton();
+			return dialog && button?.textContent?.startsWith(t('Copy')) ? [button, dialog] : null;
+		};
+		whenFound(built, ([button, dialog]) => change(button, dialog), this.dialogBuilt, 'downloadprogress');
 	}
 
 	/**

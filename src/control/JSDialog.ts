@@ -128,9 +128,14 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (at >= 0) this.openOrder.splice(at, 1);
 	}
 
-	private newest(): DialogEntry | null {
+	/** The window opened last; with `open`, the last one not already on its way out. */
+	private newest(open = false): DialogEntry | null {
 		const ids = this.ids();
-		return ids.length ? this.dialogs[ids[ids.length - 1]] : null;
+		for (let i = ids.length - 1; i >= 0; i--) {
+			const entry = this.dialogs[ids[i]];
+			if (!open || (entry && !entry.closing)) return entry ?? null;
+		}
+		return null;
 	}
 
 	// ----- queries -----
@@ -547,7 +552,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		if (event.keyCode === 27) {
 			// A window already on its way out (its removal waits for the next layout) is past: a
 			// quick second Escape is for the window under it.
-			const newest = this.ids().reverse().map((id) => this.dialogs[id]).find((entry) => entry && !entry.closing);
+			const newest = this.newest(true);
 			if (!newest) return false;
 			this.close(newest.id, !newest.isDropdown, false);
 			return true;

@@ -7,11 +7,11 @@ import type { DelayedMessages } from './DelayedMessages.ts';
 import { documentLayer } from './documentLayer.ts';
 import { extension } from './extensions.ts';
 import { appState, translate } from './seams.ts';
+import { describeMessage } from '../../core/secrets.ts';
+import { appConsole } from '../../core/appConsole.ts';
 
 /** What the page says when it loses its server; it goes once the editor is back. */
 export const DISCONNECTED_NOTICE = 'The server has been disconnected.';
-import { describeMessage } from '../../core/secrets.ts';
-import { appConsole } from '../../core/appConsole.ts';
 
 const statusRetryDelay = 10;
 const zoomStepScale = 1.2;

@@ -2,9 +2,9 @@
 // the warning that clipboard content could not be fetched, the paste-special popup and the
 // warning that a large download already runs. Modals come from the interface shell; their
 // content is filled in once the modal's element exists.
-import { app } from '../../core/app.ts';
 import { Disposable, MutableDisposable } from '../../core/lifecycle.ts';
 import { Util } from '../../core/Util.ts';
+import { whenFound } from '../../core/whenFound.ts';
 import type { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 
@@ -13,8 +13,6 @@ export const TRANSFER_WARNING = 'data-transfer-warning';
 export const PASTE_SPECIAL_DIALOG = 'paste_special_dialog';
 export const LARGE_COPY_STARTED = 'large copy paste started warning';
 
-/** How long a fill waits for its modal's element, in 10 ms steps. */
-const FILL_ATTEMPTS = 100;
 
 function element(tag: string, text?: string, className?: string): HTMLElement {
 	const el = document.createElement(tag);
@@ -40,17 +38,19 @@ export class ClipboardNotices extends Disposable {
 	 * element "`id`-box" where a shell makes one, else the content container of the client's own
 	 * modal ("modal-dialog-`id`-content"), else the modal itself.
 	 */
-	private fillWhenReady(id: string, build: (content: HTMLElement) => void, attempt = 0): void {
+	private fillWhenReady(id: string, build: (content: HTMLElement) => void): void {
 		const modalId = 'modal-dialog-' + id;
-		const box = document.getElementById(id + '-box') ?? document.getElementById(modalId + '-content') ?? document.getElementById(modalId);
-		if (box) {
-			const content = document.createElement('div');
-			box.insertBefore(content, box.firstChild);
-			build(content);
-			return;
-		}
-		if (attempt >= FILL_ATTEMPTS) return;
-		this.fillTimer.value = app.timerRegistry.timeout('clipboardnotice', () => this.fillWhenReady(id, build, attempt + 1), 10);
+		const box = (): HTMLElement | null => document.getElementById(id + '-box') ?? document.getElementById(modalId + '-content') ?? document.getElementById(modalId);
+		whenFound(
+			box,
+			(found) => {
+				const content = document.createElement('div');
+				found.insertBefore(content, found.firstChild);
+				build(content);
+			},
+			this.fillTimer,
+			'clipboardnotice',
+		);
 	}
 
 	/** No way to the clipboard was found: the keyboard shortcuts work where the menus cannot. */
