@@ -70,6 +70,11 @@ export const dispatchRows: readonly DispatchRow[] = [
 		graphicSelection('onMessage')(layer, text);
 	}),
 	row('graphicinnertextarea:', ignore),
+	// The connection handles these wholly before the layer and passes them on; nothing is left to do.
+	row('jsdialog:', ignore),
+	row('hyperlinkclicked:', ignore),
+	row('browsersetting:', ignore),
+	row('viewsetting:', ignore),
 	row('cellcursor:', method('_onCellCursorMsg')),
 	row('celladdress:', method('_onCellAddressMsg')),
 	row('cellformula:', method('_onCellFormulaMsg')),
