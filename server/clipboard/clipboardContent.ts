@@ -83,7 +83,11 @@ const HIDDEN = new Set(['script', 'style', 'head', 'title', 'template', 'noscrip
 const LISTS = new Set(['ul', 'ol']);
 /** Elements that have no content and no closing tag: they style nothing. */
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
-const STYLES: Record<string, number> = { b: BOLD, strong: BOLD, i: ITALIC, em: ITALIC, u: UNDERLINE };
+/** What a page shows styled by its element alone: headings and header cells are bold by default. */
+const STYLES: Record<string, number> = {
+	b: BOLD, strong: BOLD, th: BOLD, h1: BOLD, h2: BOLD, h3: BOLD, h4: BOLD, h5: BOLD, h6: BOLD,
+	i: ITALIC, em: ITALIC, cite: ITALIC, var: ITALIC, dfn: ITALIC, u: UNDERLINE, ins: UNDERLINE,
+};
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
 function decodeEntities(text: string): string {

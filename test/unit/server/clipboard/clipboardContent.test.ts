@@ -15,7 +15,8 @@ describe('HTML to text with styles', () => {
 		['scripts, styles and the head hold no text', '<head><title>t</title><style>p{}</style></head><script>alert(1)</script><p>ok</p>', 'ok', [2, 0]],
 		['a line end in the source is a blank; layout whitespace between blocks is dropped', '<div>\n  <p>a\nb</p>\n</div>', 'a b', [3, 0]],
 		['control characters a paragraph cannot hold are dropped', '<p>a\u0007b</p>', 'ab', [2, 0]],
-		['a table row is a paragraph, a tab between its cells', '<table><tr><td>a</td><td><b>b</b></td></tr>\n<tr><th>c</th><td></td><td>d</td></tr></table>', 'a\tb\nc\t\td', [2, 0, 1, BOLD, 4, 0]],
+		['a table row is a paragraph, a tab between its cells', '<table><tr><td>a</td><td><b>b</b></td></tr>\n<tr><th>c</th><td></td><td>d</td></tr></table>', 'a\tb\nc\t\td', [2, 0, 2, BOLD, 3, 0]],
+		['headings are bold as the page shows them, unless styled otherwise; cite and ins keep their italic and underline', '<h1>Title</h1><h3 style="font-weight:normal">Sub</h3><p><cite>c</cite><ins>d</ins></p>', 'Title\nSub\ncd', [5, BOLD, 3, 0, 1, ITALIC, 1, UNDERLINE]],
 		['a tab in the markup is a blank; a tab character reference is a tab', '<p>a\tb&#9;c</p>', 'a b\tc', [5, 0]],
 		// Pages and other editors style text by CSS as often as by tags.
 		['a style attribute makes bold, italic and underlined text', '<span style="font-weight: 700">a</span><span style="FONT-STYLE:italic">b</span><span style=\'text-decoration: underline solid\'>c</span><span style="font-weight:bold;font-style:oblique 10deg">d</span>', 'abcd', [1, BOLD, 1, ITALIC, 1, UNDERLINE, 1, BOLD | ITALIC]],
