@@ -8,6 +8,7 @@ import { SlideLayout } from '../render/SlideLayout.ts';
 import { slideshowSvg } from '../render/slideshowSvg.ts';
 import { TextLayout } from '../render/TextLayout.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
+import { nextTurn } from '../session/scheduler.ts';
 import type { StoredFile } from './DocumentFiles.ts';
 
 export class UnsupportedFormat extends Error {}
@@ -26,12 +27,15 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
 		if (first instanceof TextLayout) return { bytes: await textPdf(first, session.parts[0].images, title, session.parts[0]), type: 'application/pdf', filename };
-		const pages = session.parts.map((part) => {
-			const { layout, images } = part;
+		// One slide picture a turn, the slides as they stood when asked for: a long deck keeps
+		// no other socket waiting.
+		const pages = [];
+		for (const [i, { part, layout, images }] of session.parts.map((part) => ({ part, layout: part.layout, images: part.images })).entries()) {
+			if (i) await nextTurn();
 			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
 			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, images, part);
-			return { png, width: layout.width, height: layout.height };
-		});
+			pages.push({ png, width: layout.width, height: layout.height });
+		}
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}
 	if (format === 'svg' && session.kind !== 'text') {

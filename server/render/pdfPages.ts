@@ -12,7 +12,7 @@ import type { PlacedImage } from '../document/PlacedImage.ts';
 import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { glyphLeft } from './LineBreaker.ts';
 import type { Line } from './TextLayout.ts';
-import { SLICE_MS } from '../session/scheduler.ts';
+import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
 
 const TWIPS_PER_POINT = 20;
@@ -85,7 +85,7 @@ export async function textPdf(layout: TextLayout, placedImages: readonly PlacedI
 	let sliceEnd = performance.now() + SLICE_MS;
 	for (let page = 0; page < layout.pages; page++) {
 		if (performance.now() >= sliceEnd) {
-			await new Promise((resolve) => setImmediate(resolve));
+			await nextTurn();
 			sliceEnd = performance.now() + SLICE_MS;
 		}
 		doc.addPage();

@@ -21,7 +21,7 @@ import { fieldsOf } from '../objects/DocumentFields.ts';
 import { objectsOf } from '../objects/DocumentObjects.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
 import type { Log } from './DocumentRegistry.ts';
-import { scheduler, SLICE_MS } from './scheduler.ts';
+import { nextTurn, scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
@@ -89,7 +89,7 @@ export async function breakIntoLines({ kind, parts }: DocumentContent): Promise<
 		for (let i = 0; i < paragraphs.length; ) {
 			const end = performance.now() + SLICE_MS;
 			while (i < paragraphs.length && performance.now() < end) breakerOf(kind, i).lines(paragraphs[i++]);
-			if (i < paragraphs.length) await new Promise((resolve) => setImmediate(resolve));
+			if (i < paragraphs.length) await nextTurn();
 		}
 }
 

@@ -6,6 +6,9 @@
 /** How long one run may take before the sockets are read again. */
 export const SLICE_MS = 5;
 
+/** Resolves on a later turn of the event loop, after the sockets have been read. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 export class Scheduler {
 	/** Work by group, the group whose turn is next first. */
 	private readonly groups = new Map<object, (() => void)[]>();

@@ -4,9 +4,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { renderDownload, UnsupportedFormat } from '../../../../server/files/renditions.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { rendering } from '../../../../server/render/partLayouts.ts';
 
 const DECK = '# Shapes\n- a slide with objects\n\n# Plain\n- only text\n';
 const SIDE = {
@@ -108,4 +109,34 @@ test.each(['pdf', 'txt'])('a spreadsheet has no %s rendition: the download is re
 	await view.conn.receive(`downloadas name=book.${format} id=export format=${format} options=`);
 	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
 	view.conn.close();
+});
+
+test("a presentation's PDF draws one slide a turn, so that the other sockets are read between slides", async () => {
+	const slides = 6;
+	const rig = connectionRig({ 'long.slides': Array.from({ length: slides }, (_, i) => `# Slide ${i + 1}\n- text\n`).join('\n') });
+	const view = rig.connect('long.slides');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'long.slides')))!;
+	let turns = 0;
+	let writing = true;
+	const turn = (): void => {
+		turns++;
+		if (writing) setImmediate(turn);
+	};
+	setImmediate(turn);
+	// The turns gone by as each slide's picture is drawn.
+	const renderer = rendering().renderer;
+	const drawnAt: number[] = [];
+	const draw = renderer.png.bind(renderer);
+	const png = vi.spyOn(renderer, 'png').mockImplementation((...args) => (drawnAt.push(turns), draw(...args)));
+	try {
+		const pdf = (await renderDownload(session, 'pdf', 'long.pdf')).bytes;
+		expect(Buffer.from(pdf).toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(slides);
+	} finally {
+		writing = false;
+		png.mockRestore();
+		view.conn.close();
+	}
+	expect(drawnAt).toHaveLength(slides);
+	for (let i = 1; i < slides; i++) expect(drawnAt[i]).toBeGreaterThan(drawnAt[i - 1]);
 });
