@@ -7,6 +7,7 @@ import type { ViewState } from '../session/ViewState.ts';
 import { textArgument, unoArguments, wholeArgument } from './objectCommands.ts';
 import { cellAt, cellRect, insertAfter, moveBorder, tableFrame, tableSelectedMessage, type Cell, type PageTable } from './PageTable.ts';
 import { perDocument } from './perDocument.ts';
+import { MARGIN } from '../render/TextLayout.ts';
 
 export const TABLE_COMMANDS = new Set(['.uno:TableChangeCurrentBorderPosition', '.uno:InsertColumnsAfter', '.uno:InsertRowsAfter']);
 
@@ -80,7 +81,12 @@ export class DocumentTables {
 			const offset = wholeArgument(args, 'Offset', -(2 ** 31), 2 ** 31 - 1);
 			if (index === undefined || offset === undefined) throw new MalformedMessage('Index and Offset are needed');
 			after = moveBorder(before, textArgument(args, 'BorderType'), index, offset);
-		} else after = insertAfter(before, caret.cell, command === '.uno:InsertColumnsAfter' ? 'column' : 'row');
+		} else {
+			// A text page's tables stay inside its right margin, a slide's inside the slide.
+			const layout = this.session.parts[part].layout;
+			const rightEdge = this.session.kind === 'text' ? layout.width - MARGIN : layout.width;
+			after = insertAfter(before, caret.cell, command === '.uno:InsertColumnsAfter' ? 'column' : 'row', rightEdge);
+		}
 		this.session.changeObjects(view, part, { redo: () => this.put(part, table, after), undo: () => this.put(part, table, before) });
 		// The change told the view of its text caret: it is in the table still.
 		this.sendCaret(view);

@@ -105,12 +105,23 @@ function checked(t: PageTable): PageTable {
 	return t;
 }
 
-/** A column as wide as the caret's, after it; a row as high as the caret's, after it. */
-export function insertAfter(t: PageTable, cell: Cell, what: 'column' | 'row'): PageTable {
+/** The narrowest column a split leaves: room for a letter and the cell's padding. */
+export const MIN_SPLIT_COLUMN = 300;
+
+/**
+ * A column as wide as the caret's, after it; a row as high as the caret's, after it. Where a
+ * column that wide would take the table past `rightEdge`, the caret's column is split in two
+ * instead, so the table keeps its width on the page.
+ */
+export function insertAfter(t: PageTable, cell: Cell, what: 'column' | 'row', rightEdge = Infinity): PageTable {
 	const sizes = what === 'column' ? t.columns : t.rows;
 	if (sizes.length >= MAX_CELLS_PER_SIDE) throw new MalformedMessage(`a table has at most ${MAX_CELLS_PER_SIDE} ${what}s`);
 	const at = what === 'column' ? cell.column : cell.row;
-	const next = [...sizes.slice(0, at + 1), sizes[at], ...sizes.slice(at + 1)];
+	const size = sizes[at];
+	const split = what === 'column' && t.x + sum(t.columns) + size > rightEdge;
+	if (split && size < 2 * MIN_SPLIT_COLUMN) throw new MalformedMessage('the column is too narrow to split and the table cannot grow past the page');
+	const [kept, added] = split ? [Math.ceil(size / 2), Math.floor(size / 2)] : [size, size];
+	const next = [...sizes.slice(0, at), kept, added, ...sizes.slice(at + 1)];
 	return checked(what === 'column' ? { ...t, columns: next } : { ...t, rows: next });
 }
 

@@ -37,6 +37,18 @@ test('inserts repeat the caret cell’s column or row after it', () => {
 	expect(() => insertAfter(wide, { row: 0, column: 0 }, 'column')).toThrow(MalformedMessage);
 });
 
+test('a column that would take the table past the page edge splits the caret\'s column instead; one too narrow to split is refused', () => {
+	const right = table.x + 6000;
+	// Room for a copy of the column: it is repeated.
+	expect(insertAfter(table, { row: 0, column: 0 }, 'column', right + 1000).columns).toEqual([1000, 1000, 2000, 3000]);
+	// No room: the caret's column is halved, the table's width stays.
+	expect(insertAfter(table, { row: 0, column: 2 }, 'column', right + 1000).columns).toEqual([1000, 2000, 1500, 1500]);
+	expect(insertAfter({ ...table, columns: [1000, 2001, 3000] }, { row: 0, column: 1 }, 'column', right).columns).toEqual([1000, 1001, 1000, 3000]);
+	expect(() => insertAfter({ ...table, columns: [1000, 500, 4500] }, { row: 0, column: 1 }, 'column', right)).toThrow(MalformedMessage);
+	// Rows may always grow: the page flows on.
+	expect(insertAfter(table, { row: 0, column: 0 }, 'row', right).rows).toEqual([400, 400, 600]);
+});
+
 test('"tableselected:" gives the inner borders relative to the table origin; no table is the empty record', () => {
 	const record = JSON.parse(tableSelectedMessage(table).slice('tableselected: '.length));
 	expect(record.columns).toEqual({
