@@ -233,6 +233,17 @@ describe('the clipboard address', () => {
 });
 
 describe('between documents', () => {
+	/** A view of a document of its own with an ellipse (1400, 2000; 2000 × 1000 twips), which it selected and copied. */
+	async function copiedEllipse(): Promise<Client> {
+		const name = documentWith('with a shape');
+		mkdirSync(join(documentsRoot, '.objects'), { recursive: true });
+		writeFileSync(join(documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: [[{ kind: 'ellipse', x: 1400, y: 2000, width: 2000, height: 1000, angle: 0 }]] }));
+		const a = await connect(name);
+		a.send('mouse type=buttondown x=2400 y=2500 count=1 buttons=1 modifier=0');
+		await a.next('graphicselection: ');
+		expect(await command(a, 'uno .uno:Copy')).toMatchObject({ success: true });
+		return a;
+	}
 	test('a downloaded body uploaded into another view pastes there with its styles', async () => {
 		const a = await connect(documentWith('hello world'));
 		a.send('uno .uno:SelectAll');
@@ -265,13 +276,7 @@ describe('between documents', () => {
 	});
 
 	test('a copied object downloads as its picture and a line naming it; an order pastes the object itself into the other document', async () => {
-		const name = documentWith('with a shape');
-		mkdirSync(join(documentsRoot, '.objects'), { recursive: true });
-		writeFileSync(join(documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: [[{ kind: 'ellipse', x: 1400, y: 2000, width: 2000, height: 1000, angle: 0 }]] }));
-		const a = await connect(name);
-		a.send('mouse type=buttondown x=2400 y=2500 count=1 buttons=1 modifier=0');
-		await a.next('graphicselection: ');
-		expect(await command(a, 'uno .uno:Copy')).toMatchObject({ success: true });
+		const a = await copiedEllipse();
 		const download = JSON.parse(await (await fetch(a.address())).text());
 		expect(download['text/plain;charset=utf-8']).toBe('Ellipse, 3.53 cm × 1.76 cm');
 		expect(download['text/html']).toMatch(/<img src="data:image\/svg\+xml;base64,[^"]+" alt="Ellipse, 3.53 cm × 1.76 cm">/);
@@ -287,13 +292,7 @@ describe('between documents', () => {
 	});
 
 	test('a copied object downloaded and uploaded into another document, as the page hands it over, pastes there as the object; a sheet takes its line', async () => {
-		const name = documentWith('with a shape');
-		mkdirSync(join(documentsRoot, '.objects'), { recursive: true });
-		writeFileSync(join(documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: [[{ kind: 'ellipse', x: 1400, y: 2000, width: 2000, height: 1000, angle: 0 }]] }));
-		const a = await connect(name);
-		a.send('mouse type=buttondown x=2400 y=2500 count=1 buttons=1 modifier=0');
-		await a.next('graphicselection: ');
-		await command(a, 'uno .uno:Copy');
+		const a = await copiedEllipse();
 		const body = await (await fetch(a.address())).text();
 
 		const b = await connect(documentWith('second'));
