@@ -12,7 +12,7 @@ import type { ViewState } from '../session/ViewState.ts';
 import { isClipboardCommand, runClipboardCommand } from './clipboardCommands.ts';
 import { downloadBody, downloadedToFragment, entriesToFragment, hasTextEntry, MalformedClipboard, parseUploadEntries, pictureEntry } from './clipboardContent.ts';
 import { parseMultipartForm, readBody } from '../requestBody.ts';
-import { objectDownloadBody } from './objectClipboard.ts';
+import { downloadedObject, objectDownloadBody } from './objectClipboard.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 import { answerPlain } from '../http/plainAnswer.ts';
 
@@ -119,7 +119,10 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 		}
 		if (record && typeof record === 'object' && 'url' in record) return followOrder(door, record, req.headers.host ?? '', session, view);
 	}
-	clipboardOf(view).content = checkSize(downloadedToFragment(text), door.maxBytes);
+	// An object copied in another document pastes as the object; cells hold none, so a sheet takes its line of text.
+	const object = session.kind === 'spreadsheet' ? null : downloadedObject(text);
+	if (object) clipboardOf(view).object = object;
+	else clipboardOf(view).content = checkSize(downloadedToFragment(text), door.maxBytes);
 }
 
 export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, res: ServerResponse): Promise<void> {

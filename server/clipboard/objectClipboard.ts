@@ -1,13 +1,17 @@
 // Copy, cut and paste of drawing objects on a view's clipboard, and the browser forms of a copied
 // object: a line naming it with its picture as HTML, and that line as plain text, so that another
-// application gets something it can show.
+// application gets something it can show, beside the object itself for documents of this server.
 import { objectsOf } from '../objects/DocumentObjects.ts';
+import { storedObject } from '../objects/objectFile.ts';
 import { objectSvg } from '../objects/objectPainting.ts';
 import type { ObjectKind, PageObject } from '../objects/PageObject.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { escapeHtml, HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
 import { clipboardOf } from './ViewClipboard.ts';
+
+/** The entry of a download record that carries the copied object, for a paste into another document of this server. */
+export const OBJECT_TYPE = 'application/x-quor-object';
 
 const KIND_NAMES: Record<ObjectKind, string> = { rectangle: 'Rectangle', ellipse: 'Ellipse', image: 'Picture' };
 const CM_PER_TWIP = 2.54 / 1440;
@@ -28,7 +32,24 @@ export function objectDownloadBody(o: PageObject): string {
 		'<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n' +
 		// The line first, the picture after it outside any paragraph: read back as text, it is the line alone.
 		`<p>${description}</p>\n<img src="${picture}" alt="${description}">\n</body>\n</html>`;
-	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: describeObject(o) });
+	const { kind, x, y, width, height, angle } = o;
+	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: describeObject(o), [OBJECT_TYPE]: { kind, x, y, width, height, angle } });
+}
+
+/**
+ * The object a downloaded body uploaded again carries (the client hands a copy to another
+ * document that way), when it is whole and within range; null for any other content.
+ */
+export function downloadedObject(text: string): PageObject | null {
+	if (!text.trimStart().startsWith('{')) return null;
+	let record: unknown;
+	try {
+		record = JSON.parse(text);
+	} catch {
+		return null;
+	}
+	const o = record && typeof record === 'object' ? storedObject((record as Record<string, unknown>)[OBJECT_TYPE]) : null;
+	return o ? { id: 0, ...o } : null;
 }
 
 /**

@@ -26,7 +26,8 @@ interface ReadDrawing {
 
 const wholeIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 
-function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
+/** An object of a side file (or of a clipboard body) when it is whole and within range, else null. */
+export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
 	if (!entry || typeof entry !== 'object') return null;
 	const { kind, x, y, width, height, angle = 0 } = entry as Record<string, unknown>;
 	if (!OBJECT_KINDS.includes(kind as ObjectKind)) return null;

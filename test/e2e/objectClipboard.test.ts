@@ -1,9 +1,10 @@
 // A shape of the sample copied and pasted in the editor page against the stand-in server: the copy
-// lands beside the original, selected, and the tiles show both.
+// lands beside the original, selected, and the tiles show both. Copied in a presentation and
+// pasted into a drawing, it arrives there as the shape, not as the line of text that names it.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips } from './support/documentView.ts';
-import { useBrowserAndServer } from './support/editor.ts';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { openObjectsPage, selectionAfter } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
@@ -48,4 +49,29 @@ test('a shape copied with Ctrl+C and pasted with Ctrl+V shows twice: the copy be
 	expect(await isWhiteAt(page, await pageAtTwips(page, RECT.x + 100, RECT.y + 100))).toBe(false);
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
+});
+
+test('a shape copied in a presentation and pasted into a drawing arrives there as the shape, selected, and adds no text', async () => {
+	// The shapes sample's rectangle on its first slide.
+	const SLIDE_RECT = { x: 9500, y: 6200, width: 2600, height: 1800 };
+	const source = await openObjectsPage(env, 'shapes.slides', ['clipboard-read', 'clipboard-write']);
+	const centre = await pageAtTwips(source.page, SLIDE_RECT.x + SLIDE_RECT.width / 2, SLIDE_RECT.y + SLIDE_RECT.height / 2);
+	let mark = source.received.length;
+	await source.page.mouse.click(centre.x, centre.y);
+	expect(await selectionAfter(source, mark)).toEqual([SLIDE_RECT.x, SLIDE_RECT.y, SLIDE_RECT.width, SLIDE_RECT.height, 0]);
+	await source.page.keyboard.press('Control+c');
+	await expect.poll(() => source.page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toMatch(/^Rectangle, /);
+
+	const frames = { sent: [] as string[], received: [] as string[] };
+	const target = await openEditor(source.page.context(), env.server.documentUrl('sample.drawing'), (p) => void recordTextFrames(p, frames));
+	await waitForView(target.page);
+	mark = frames.received.length;
+	await target.page.keyboard.press('Control+v');
+	const pasted = () => frames.received.slice(mark).some((t) => t.startsWith('unocommandresult: ') && t.includes('".uno:Paste"') && t.includes('"success":true'));
+	await expect.poll(pasted, { timeout: 10_000 }).toBe(true);
+	expect(await selectionAfter({ ...target, ...frames }, mark)).toEqual([SLIDE_RECT.x, SLIDE_RECT.y, SLIDE_RECT.width, SLIDE_RECT.height, 0]);
+	// The drawing's text stays as it was: no line naming the shape was typed into it.
+	expect(frames.received.slice(mark).filter((t) => /^invalidatetiles: /.test(t) && !/ y=6200 /.test(t))).toEqual([]);
+	expect([...source.errors, ...target.errors]).toEqual([]);
+	await source.page.context().close();
 });

@@ -49,9 +49,13 @@ test('the keyboard help of a drawing shows only the drawing shortcuts', async ()
 	expect(['#drawing-shortcuts', '#presentation-shortcuts', '#text-shortcuts', '#online-help-content'].map(shown)).toEqual([true, false, false, false]);
 });
 
-test('the online help of a drawing shows the presentation blocks, with the product name filled in', async () => {
+test('the online help of a drawing shows the presentation blocks, which offer only what a drawing does too, with the product name filled in', async () => {
 	await open('online-help-content');
 	expect(shown('#online-help-content .presentation')).toBe(true);
+	// The block is the presentations' too: what it offers a drawing, a drawing can do.
+	const shared = document.querySelector('#online-help-content .presentation')!.textContent!;
+	expect(shared).not.toContain('Slide shows');
+	expect(shared).toContain('Page Up and Page Down go to the previous or next slide or page.');
 	expect(shown('#keyboard-shortcuts-content')).toBe(false);
 	expect(document.querySelector('span.productname')!.textContent).not.toContain('{productname}');
 	expect(document.getElementById('online-help-search-input')!.getAttribute('placeholder')).toBe('Search');

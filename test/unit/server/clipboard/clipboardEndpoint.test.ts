@@ -233,6 +233,17 @@ describe('the clipboard address', () => {
 });
 
 describe('between documents', () => {
+	/** A view of a document of its own with an ellipse (1400, 2000; 2000 × 1000 twips), which it selected and copied. */
+	async function copiedEllipse(): Promise<Client> {
+		const name = documentWith('with a shape');
+		mkdirSync(join(documentsRoot, '.objects'), { recursive: true });
+		writeFileSync(join(documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: [[{ kind: 'ellipse', x: 1400, y: 2000, width: 2000, height: 1000, angle: 0 }]] }));
+		const a = await connect(name);
+		a.send('mouse type=buttondown x=2400 y=2500 count=1 buttons=1 modifier=0');
+		await a.next('graphicselection: ');
+		expect(await command(a, 'uno .uno:Copy')).toMatchObject({ success: true });
+		return a;
+	}
 	test('a downloaded body uploaded into another view pastes there with its styles', async () => {
 		const a = await connect(documentWith('hello world'));
 		a.send('uno .uno:SelectAll');
@@ -265,13 +276,7 @@ describe('between documents', () => {
 	});
 
 	test('a copied object downloads as its picture and a line naming it; an order pastes the object itself into the other document', async () => {
-		const name = documentWith('with a shape');
-		mkdirSync(join(documentsRoot, '.objects'), { recursive: true });
-		writeFileSync(join(documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: [[{ kind: 'ellipse', x: 1400, y: 2000, width: 2000, height: 1000, angle: 0 }]] }));
-		const a = await connect(name);
-		a.send('mouse type=buttondown x=2400 y=2500 count=1 buttons=1 modifier=0');
-		await a.next('graphicselection: ');
-		expect(await command(a, 'uno .uno:Copy')).toMatchObject({ success: true });
+		const a = await copiedEllipse();
 		const download = JSON.parse(await (await fetch(a.address())).text());
 		expect(download['text/plain;charset=utf-8']).toBe('Ellipse, 3.53 cm × 1.76 cm');
 		expect(download['text/html']).toMatch(/<img src="data:image\/svg\+xml;base64,[^"]+" alt="Ellipse, 3.53 cm × 1.76 cm">/);
@@ -284,5 +289,39 @@ describe('between documents', () => {
 		expect(logs.some((l) => l.endsWith('clipboard filled: an object (ellipse)'))).toBe(true);
 		expect(await documentText(b)).toMatch(/^second/);
 		for (const c of [a, b]) c.ws.close();
+	});
+
+	test('a copied object downloaded and uploaded into another document, as the page hands it over, pastes there as the object; a sheet takes its line', async () => {
+		const a = await copiedEllipse();
+		const body = await (await fetch(a.address())).text();
+
+		const b = await connect(documentWith('second'));
+		expect((await fetch(b.address(), { method: 'POST', body: uploadForm('data', body, 'clipboard') })).status).toBe(200);
+		const selected = b.next('graphicselection: ');
+		expect(await command(b, 'uno .uno:Paste')).toMatchObject({ success: true });
+		expect((await selected).slice('graphicselection: '.length)).toMatch(/^1400, 2000, 2000, 1000, 0, /);
+		expect(await documentText(b)).toMatch(/^second$/m);
+
+		const sheetName = `sheet${++files}.sheet`;
+		writeFileSync(join(documentsRoot, sheetName), 'sheet One\n');
+		const sheet = await connect(sheetName);
+		expect((await fetch(sheet.address(), { method: 'POST', body: uploadForm('data', body, 'clipboard') })).status).toBe(200);
+		expect(logs.at(-1)).toMatch(/clipboard filled: 26 characters$/);
+		for (const c of [a, b, sheet]) c.ws.close();
+	});
+
+	test.each([
+		['an object of an unknown kind', { kind: 'star', x: 0, y: 0, width: 100, height: 100, angle: 0 }],
+		['an object too small to hold', { kind: 'rectangle', x: 0, y: 0, width: 1, height: 100, angle: 0 }],
+		['an object far off any page', { kind: 'rectangle', x: 5e9, y: 0, width: 100, height: 100, angle: 0 }],
+		['no object record', 'rectangle'],
+	])('an uploaded body with %s pastes its text, and no object', async (_why, object) => {
+		const b = await connect(documentWith('plain'));
+		const body = JSON.stringify({ 'text/plain;charset=utf-8': 'named', 'application/x-quor-object': object });
+		expect((await fetch(b.address(), { method: 'POST', body: uploadForm('data', body, 'clipboard') })).status).toBe(200);
+		expect(await command(b, 'uno .uno:Paste')).toMatchObject({ success: true });
+		expect(b.texts.some((t) => t.startsWith('graphicselection: ') && t !== 'graphicselection: EMPTY')).toBe(false);
+		expect(await documentText(b)).toMatch(/named/);
+		b.ws.close();
 	});
 });

@@ -1,0 +1,70 @@
+// A drawing or presentation opened only to read shows its parts stacked in one column; the paging
+// keys move through that column: Page Down and Page Up by three quarters of the view, and in a
+// drawing End and Home to its last and first page. The part most in view becomes the current one.
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+interface Column {
+	top: number;
+	bottom: number;
+	height: number;
+	part: number;
+}
+
+/** Where the view stands in the stacked column, in twips, and the current part. */
+function column(page: Page): Promise<Column> {
+	return page.evaluate(() => {
+		const app = (globalThis as any).app;
+		const viewed = app.activeDocument.activeLayout.viewedRectangle;
+		return { top: viewed.y1, bottom: viewed.y2, height: app.activeDocument.fileSize.y, part: app.map._docLayer._selectedPart };
+	});
+}
+
+async function openReadOnly(file: string, parts: number): Promise<{ page: Page; errors: string[] }> {
+	const opened = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl(file) + '&permission=readonly');
+	await opened.page.waitForFunction((count) => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === count, parts, { timeout: 20_000 });
+	await opened.page.mouse.click(450, 350);
+	return opened;
+}
+
+/** Presses a key and waits for the view to settle where `expected` says. */
+async function pressAndSettle(page: Page, key: string, expected: (c: Column) => boolean): Promise<Column> {
+	await page.keyboard.press(key);
+	await expect.poll(async () => expected(await column(page)), { timeout: 5_000, message: key }).toBe(true);
+	return column(page);
+}
+
+test.each([
+	['sample.drawing', 2],
+	['sample.slides', 3],
+])('%s, only read: Page Down moves three quarters of the view down the stacked parts, Page Up back', async (file, parts) => {
+	const { page, errors } = await openReadOnly(file, parts);
+	const start = await column(page);
+	expect(start.top).toBe(0);
+	const step = Math.floor((start.bottom - start.top) * 0.75);
+
+	const down = await pressAndSettle(page, 'PageDown', (c) => c.top > 0);
+	expect(Math.abs(down.top - step)).toBeLessThanOrEqual(15);
+	// The second part now fills most of the view.
+	expect(down.part).toBe(1);
+	const up = await pressAndSettle(page, 'PageUp', (c) => c.top === 0);
+	expect(up.part).toBe(0);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
+test('a drawing, only read: End shows its last page down to the bottom of the column, Home its first', async () => {
+	const { page, errors } = await openReadOnly('sample.drawing', 2);
+	const end = await pressAndSettle(page, 'End', (c) => c.top > 0);
+	expect(Math.abs(end.bottom - end.height)).toBeLessThanOrEqual(15);
+	await expect.poll(async () => (await column(page)).part).toBe(1);
+	await pressAndSettle(page, 'Home', (c) => c.top === 0);
+	await expect.poll(async () => (await column(page)).part).toBe(0);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
