@@ -596,7 +596,12 @@ export class DocumentSession {
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 			else this.updateHistoryStates(v);
 		// Marks of a search for all stay on their hits as the text around them moves.
-		for (const v of this.views.values()) if (v.findAll?.part === partIndex) v.sink.sendText(findAllMarksMessage(part.model, part.layout, partIndex, v.findAll.text));
+		this.sendFindAllMarks();
+	}
+
+	/** Every view searching for all hits is sent their marks anew: the text or the parts changed. */
+	private sendFindAllMarks(): void {
+		for (const v of this.views.values()) if (v.findAll) v.sink.sendText(findAllMarksMessage(this.parts, v.findAll));
 	}
 
 	/**
@@ -627,6 +632,8 @@ export class DocumentSession {
 			for (const v of this.views.values()) this.sendCursor(v, about, modifier.id, texts);
 		}
 		for (const v of this.views.values()) this.sendStates(v);
+		// The hits on the parts from there on now belong to other part numbers.
+		this.sendFindAllMarks();
 	}
 
 	/** Puts a picture on a part and has every view fetch the tiles it covers. */

@@ -12,7 +12,7 @@ import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileR
 import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
-import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
+import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { SaveProgress } from './saveProgress.ts';
 import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
@@ -50,7 +50,6 @@ const IGNORED = new Set([
 	'userinactive',
 	'ping',
 	'outlinestate',
-	'resetselection',
 	'getgraphicselection',
 	'routetokensanitycheck',
 	'browsersetting',
@@ -236,8 +235,13 @@ export class ViewConnection {
 			case 'clientzoom':
 				// A text document's client places marks by the zoom they arrived at and keeps none
 				// for a later one: the marks of a search for all come again at the new zoom.
-				if (view.findAll?.part === view.part) this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, view.findAll.text));
+				if (view.findAll) this.sink.sendText(findAllMarksMessage(session.parts, view.findAll));
 				return;
+			case 'resetselection':
+				// The search ended: its marks go.
+				if (!view.findAll) return;
+				view.findAll = null;
+				return this.sink.sendText(findAllMarksMessage([], ''));
 			case 'clientvisiblearea':
 				view.visibleArea = {
 					x: intToken(msg, 'x'),
@@ -579,9 +583,9 @@ export class ViewConnection {
 	private search(msg: ClientMessage, session: DocumentSession, view: ViewState): void {
 		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
 		if (!args) return this.report(msg.text, 'search without a search text; ignored');
-		if (args.command !== FIND_ALL_COMMAND) return this.report(msg.text, 'only a search for all hits is supported here; ignored');
-		view.findAll = args.text ? { part: view.part, text: args.text } : null;
-		this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, args.text));
+		if (!args.findAll) return this.report(msg.text, 'only a search for all hits is supported here; ignored');
+		view.findAll = args.text || null;
+		this.sink.sendText(findAllMarksMessage(session.parts, args.text));
 	}
 
 	/** Saves the document; `endTyping` first enters what the view is typing into a cell, so that the file has it. */

@@ -420,8 +420,11 @@ describe('other views\' carets and marks', () => {
 		expect(b.sink.texts.filter((t) => t.startsWith('viewcursorvisible:'))).toEqual([]);
 	});
 
-	const search = (text: string, command: number) =>
-		'uno .uno:ExecuteSearch ' + JSON.stringify({ 'SearchItem.SearchString': { type: 'string', value: text }, 'SearchItem.Command': { type: 'long', value: command } });
+	const search = (text: string, command: number, replace = '') =>
+		'uno .uno:ExecuteSearch ' +
+		JSON.stringify({ 'SearchItem.SearchString': { type: 'string', value: text }, 'SearchItem.ReplaceString': { type: 'string', value: replace }, 'SearchItem.Command': { type: 'long', value: command } });
+	const markLists = (texts: string[]): Array<Array<{ rectangle: string; part: string }>> =>
+		texts.filter((t) => t.startsWith('referencemarks: ')).map((t) => JSON.parse(t.slice('referencemarks: '.length)).marks);
 
 	test('a search for all hits marks each of them, ignoring case; a search without hits clears the marks', async () => {
 		const { connect } = setup({ 'a.txt': 'Hello hello\nsay HELLO\n' });
@@ -484,6 +487,42 @@ describe('other views\' carets and marks', () => {
 		a.sink.clear();
 		await a.conn.receive(zoom);
 		expect(a.sink.texts).toEqual(marks);
+	});
+
+	test("the client's highlight of all hits (a plain search with the replacement \"1\") marks them as a search for all does", async () => {
+		const { connect } = setup({ 'a.txt': 'fox and fox\n' });
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive(search('fox', 0, '1'));
+		expect(markLists(a.sink.texts).map((marks) => marks.length)).toEqual([2]);
+	});
+
+	test('the end of the search takes its marks away, and later edits and zooms bring none back', async () => {
+		const { connect } = setup({ 'a.txt': 'one fox\n' });
+		const a = connect();
+		await a.open();
+		await a.conn.receive(search('fox', 1));
+		a.sink.clear();
+		await a.conn.receive('resetselection');
+		expect(a.sink.texts).toEqual(['referencemarks: {"marks":[]}']);
+		a.sink.clear();
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent('fox '));
+		await a.conn.receive('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1920 tiletwipheight=1920');
+		await a.conn.receive('resetselection');
+		expect(markLists(a.sink.texts)).toEqual([]);
+	});
+
+	test('a search for all in a presentation marks the hits of every slide, and they keep to their slides as slides come and go', async () => {
+		const { connect } = setup({ 'a.slides': '# One fox\n- no hit\n\n# Two\n- a fox and a FOX\n' });
+		const a = connect('a.slides');
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive(search('fox', 1));
+		expect(markLists(a.sink.texts).at(-1)!.map((m) => m.part)).toEqual(['0', '1', '1']);
+		// A slide inserted after the first moves the second one's hits to part 2.
+		await a.conn.receive('uno .uno:InsertPage');
+		expect(markLists(a.sink.texts).at(-1)!.map((m) => m.part)).toEqual(['0', '2', '2']);
 	});
 
 	test('a search of another kind, or arguments that are not a search, are logged and answered with nothing', async () => {
