@@ -98,11 +98,11 @@ export function findAllMarksMessage(parts: ReadonlyArray<{ readonly model: TextM
 }
 
 /**
- * The search text of ".uno:ExecuteSearch" arguments and whether it asks for all hits (a search
- * for all, or a plain search with the client's "highlight all" replacement); null when they are
- * not a search.
+ * The search text of ".uno:ExecuteSearch" arguments, its direction and whether it asks for all
+ * hits (a search for all, or a plain search with the client's "highlight all" replacement); null
+ * when they are not a search.
  */
-export function searchArguments(json: string): { text: string; command: number; findAll: boolean } | null {
+export function searchArguments(json: string): { text: string; command: number; findAll: boolean; backward: boolean } | null {
 	let args: unknown;
 	try {
 		args = JSON.parse(json);
@@ -115,5 +115,6 @@ export function searchArguments(json: string): { text: string; command: number; 
 	const command = Number(record['SearchItem.Command']?.value ?? 0);
 	if (typeof text !== 'string' || !Number.isInteger(command)) return null;
 	const findAll = command === FIND_ALL_COMMAND || (command === 0 && record['SearchItem.ReplaceString']?.value === HIGHLIGHT_ALL_REPLACE);
-	return { text, command, findAll };
+	const backward = record['SearchItem.Backward']?.value;
+	return { text, command, findAll, backward: backward === true || backward === 'true' };
 }
