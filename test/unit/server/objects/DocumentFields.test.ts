@@ -115,6 +115,8 @@ test('the link pop-up\'s commands: the address goes to the view\'s clipboard and
 	a.sink.clear();
 	await a.conn.receive('uno .uno:RemoveHyperlink');
 	expect(paragraph(3)).toBe('See the home page or a script.');
+	// The words lose their underline: every view fetches the line again.
+	expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
 	// No text changed, yet the document did: closing it now asks to save.
 	expect(a.sink.texts).toContain('statechanged: .uno:ModifiedStatus=true');
 	expect(payloads(a.sink.texts, 'invalidatecursor: ').at(-1)).not.toHaveProperty('hyperlink');
@@ -163,6 +165,8 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
 	expect(await linkDialog({ target: 'https://example.org/' })).toMatchObject({ url: '', text: 'Plain' });
 	expect(paragraph(0)).toBe('Plain line');
+	// No text changed, yet the words are drawn underlined now.
+	expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
 	expect(payloads(await clickAt(0, 2), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.org/', text: 'Plain' });
 
 	await a.conn.receive('save');
