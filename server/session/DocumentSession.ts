@@ -418,6 +418,8 @@ export class DocumentSession {
 		this.modified = true;
 		this.revision++;
 		this.broadcastCursor(modifier, modifier.id);
+		// The others' carets may stand in a link that went or changed: each hears of the link at its caret.
+		for (const v of this.views.values()) if (v !== modifier && v.part === modifier.part) this.sendCursor(v, v, modifier.id);
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 	}
 

@@ -183,3 +183,20 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 	await linkDialog({ target: 'https://example.net/' });
 	expect(logs.some((l) => l.includes('a hyperlink lies within one paragraph'))).toBe(true);
 });
+
+test('a link another view removes or edits leaves no stale link at this view\'s caret', async () => {
+	const { a, session, clickAt, connect } = await open();
+	const b = connect();
+	await b.open();
+	const viewB = [...session.views.values()][1];
+	// B's caret in the home page link, A's too.
+	viewB.select(session.modelOf(viewB).toOffset(3, 8));
+	await clickAt(3, 6);
+	b.sink.clear();
+	await a.conn.receive('uno .uno:RemoveHyperlink');
+	const told = payloads(b.sink.texts, 'invalidatecursor: ');
+	expect(told).toHaveLength(1);
+	expect(told[0]).not.toHaveProperty('hyperlink');
+	// Told as A's change: B's view does not scroll to its own caret for it.
+	expect(told[0].viewId).toBe('0');
+});
