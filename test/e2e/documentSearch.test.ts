@@ -6,9 +6,17 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
-import { recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
+
+/** A document open at 100 % with its first tiles shown. */
+async function openDocument(file: string, prepare?: (page: Page) => void): Promise<EditorPage> {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const opened = await openEditor(context, env.server.documentUrl(file), prepare);
+	await waitForView(opened.page);
+	return opened;
+}
 
 const search = (page: Page, text: string, backward = false) =>
 	page.evaluate(([t, b]) => (globalThis as any).app.searchService.search(t, b), [text, backward] as const);
@@ -27,12 +35,8 @@ test('a plain search goes to each hit and round the end; a search without hits l
 	lines[10] = 'An early needle.';
 	lines[100] = 'A needle far below.';
 	writeFileSync(join(env.server.documentsRoot, 'search.txt'), lines.join('\n') + '\n');
-	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	const { received } = recordTextFrames(page);
-	await page.goto(env.server.documentUrl('search.txt'));
-	await waitForView(page);
+	let received: string[] = [];
+	const { page, errors } = await openDocument('search.txt', (p) => (received = recordTextFrames(p).received));
 	const results = () => received.filter((t) => t.startsWith('searchresultselection: ') || t.startsWith('searchnotfound: ')).length;
 
 	const tops: number[] = [];
@@ -58,15 +62,11 @@ test('a plain search goes to each hit and round the end; a search without hits l
 	await page.keyboard.press('Control+s');
 	await expect.poll(() => readFileSync(join(env.server.documentsRoot, 'search.txt'), 'utf8').split('\n')[100]).toBe('A Xneedle far below.');
 	expect(errors).toEqual([]);
-	await page.close();
+	await page.context().close();
 });
 
 test('highlighting all hits of a presentation marks them on each slide shown, until the search ends', async () => {
-	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
-	const errors: string[] = [];
-	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.documentUrl('sample.slides'));
-	await waitForView(page);
+	const { page, errors } = await openDocument('sample.slides');
 	const drawn = () => page.evaluate(() => (globalThis as any).app.map._docLayer._references?.size ?? 0);
 	const showPart = async (part: number) => {
 		await page.evaluate((p) => (globalThis as any).app.map.setPart(p), part);
@@ -84,5 +84,5 @@ test('highlighting all hits of a presentation marks them on each slide shown, un
 	await page.waitForTimeout(300);
 	expect(await drawn()).toBe(0);
 	expect(errors).toEqual([]);
-	await page.close();
+	await page.context().close();
 });
