@@ -5,6 +5,7 @@
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
+import { linkBoxes } from './linkPainting.ts';
 import { hyperlinkAt, markAt, markRange, MAX_LINK, type TextMark } from './TextMarks.ts';
 
 const COMMANDS = new Set(['.uno:CopyHyperlinkLocation', '.uno:RemoveHyperlink']);
@@ -39,10 +40,12 @@ export function runLinkCommand(session: DocumentSession, view: ViewState, comman
 		answer(false);
 		return 'edit refused in a read-only view';
 	}
-	const marks = session.parts[view.part].marks;
-	marks.splice(marks.indexOf(mark), 1);
-	// Every view learns that the caret stands on no link any more; the next save keeps it so.
+	const part = session.parts[view.part];
+	const underlined = linkBoxes({ model: part.model, marks: [mark] }, part.layout);
+	part.marks.splice(part.marks.indexOf(mark), 1);
+	// Every view learns that the caret stands on no link any more, and sees its words plain; the next save keeps it so.
 	session.marksChanged(view);
+	session.redrawAreas(view.part, ...underlined);
 	answer(true);
 	return null;
 }
@@ -84,6 +87,7 @@ export function applyLinkChoices(session: DocumentSession, view: ViewState, choi
 	if (overlapped) return 'the selection overlaps another hyperlink';
 	const shown = given || current || url;
 	// The old link goes before its words change, so that it does not follow the new ones.
+	const underlined = mark ? linkBoxes({ model, marks: [mark] }, part.layout) : [];
 	if (mark) part.marks.splice(part.marks.indexOf(mark), 1);
 	if (shown !== current) {
 		try {
@@ -100,6 +104,7 @@ export function applyLinkChoices(session: DocumentSession, view: ViewState, choi
 	const link: Link = { kind: 'link', paragraph: at.para, start: at.offset, end: at.offset + shown.length, link: url };
 	part.marks.push(link);
 	session.marksChanged(view);
+	session.redrawAreas(view.part, ...underlined, ...linkBoxes({ model, marks: [link] }, part.layout));
 	return null;
 }
 

@@ -6,9 +6,10 @@ import type { Rect } from '../render/LineGeometry.ts';
 import { boundsOf, centreOf, type PageObject } from './PageObject.ts';
 import { paintTables, tableFrame, tablesSvg, type PageTable } from './PageTable.ts';
 import { PALETTES, type Palette } from '../render/palette.ts';
+import type { LinkedText } from './linkPainting.ts';
 
-/** What is drawn over a part's text: its tables, then its objects. */
-export interface PartDrawing {
+/** What is drawn over a part's text: the underlines of its links, its tables, then its objects. */
+export interface PartDrawing extends LinkedText {
 	readonly shapes: readonly PageObject[];
 	readonly tables: readonly PageTable[];
 }

@@ -3,6 +3,7 @@
 // layout and pixels agree.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { PlacedImage } from '../document/PlacedImage.ts';
+import { linkBoxes, paintLinks } from '../objects/linkPainting.ts';
 import { NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import { BOLD, ITALIC } from '../document/TextModel.ts';
 import type { Rect } from './LineGeometry.ts';
@@ -88,6 +89,7 @@ export class TileRenderer {
 		const slide = layout instanceof SlideLayout;
 		if (slide) paintSlide(ctx, layout, area, colours);
 		else paintPages(ctx, layout, area, colours);
+		paintLinks(ctx, linkBoxes(drawing, layout), area, colours);
 		ctx.save();
 		// What lies partly off a slide is cut at its edge, as its text is: past it the client's
 		// background shows, however far the tiles reach at the zoom.

@@ -418,6 +418,8 @@ export class DocumentSession {
 		this.modified = true;
 		this.revision++;
 		this.broadcastCursor(modifier, modifier.id);
+		// The others' carets may stand in a link that went or changed: each hears of the link at its caret.
+		for (const v of this.views.values()) if (v !== modifier && v.part === modifier.part) this.sendCursor(v, v, modifier.id);
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 	}
 
@@ -596,7 +598,12 @@ export class DocumentSession {
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 			else this.updateHistoryStates(v);
 		// Marks of a search for all stay on their hits as the text around them moves.
-		for (const v of this.views.values()) if (v.findAll?.part === partIndex) v.sink.sendText(findAllMarksMessage(part.model, part.layout, partIndex, v.findAll.text));
+		this.sendFindAllMarks();
+	}
+
+	/** Every view searching for all hits is sent their marks anew: the text or the parts changed. */
+	private sendFindAllMarks(): void {
+		for (const v of this.views.values()) if (v.findAll) v.sink.sendText(findAllMarksMessage(this.parts, v.findAll));
 	}
 
 	/**
@@ -627,6 +634,8 @@ export class DocumentSession {
 			for (const v of this.views.values()) this.sendCursor(v, about, modifier.id, texts);
 		}
 		for (const v of this.views.values()) this.sendStates(v);
+		// The hits on the parts from there on now belong to other part numbers.
+		this.sendFindAllMarks();
 	}
 
 	/** Puts a picture on a part and has every view fetch the tiles it covers. */

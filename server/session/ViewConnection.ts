@@ -12,7 +12,8 @@ import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileR
 import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
 import { intListToken, intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
-import { findAllMarksMessage, FIND_ALL_COMMAND, searchArguments } from './findAll.ts';
+import { findAllMarksMessage, searchArguments } from './findAll.ts';
+import { nextHit } from './plainSearch.ts';
 import { SaveProgress } from './saveProgress.ts';
 import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
@@ -50,7 +51,6 @@ const IGNORED = new Set([
 	'userinactive',
 	'ping',
 	'outlinestate',
-	'resetselection',
 	'getgraphicselection',
 	'routetokensanitycheck',
 	'browsersetting',
@@ -236,8 +236,15 @@ export class ViewConnection {
 			case 'clientzoom':
 				// A text document's client places marks by the zoom they arrived at and keeps none
 				// for a later one: the marks of a search for all come again at the new zoom.
-				if (view.findAll?.part === view.part) this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, view.findAll.text));
+				if (view.findAll) this.sink.sendText(findAllMarksMessage(session.parts, view.findAll));
 				return;
+			case 'resetselection':
+				// The search ended: its marks go, and the client no longer shows the hit selected.
+				if (session instanceof SheetSession) return;
+				this.dropSelection(session, view);
+				if (!view.findAll) return;
+				view.findAll = null;
+				return this.sink.sendText(findAllMarksMessage([], ''));
 			case 'clientvisiblearea':
 				view.visibleArea = {
 					x: intToken(msg, 'x'),
@@ -575,13 +582,37 @@ export class ViewConnection {
 		this.sink.sendText('commandvalues: ' + JSON.stringify(answer));
 	}
 
-	/** Only a search for all hits is known here: it marks them in the view. */
+	/**
+	 * A search for all hits marks them in the view; a plain one selects the next hit in the view's
+	 * part (the one before, backward), or tells the client that there is none.
+	 */
 	private search(msg: ClientMessage, session: DocumentSession, view: ViewState): void {
 		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
 		if (!args) return this.report(msg.text, 'search without a search text; ignored');
-		if (args.command !== FIND_ALL_COMMAND) return this.report(msg.text, 'only a search for all hits is supported here; ignored');
-		view.findAll = args.text ? { part: view.part, text: args.text } : null;
-		this.sink.sendText(findAllMarksMessage(session.modelOf(view), session.layoutOf(view), view.part, args.text));
+		if (args.findAll) {
+			view.findAll = args.text || null;
+			return this.sink.sendText(findAllMarksMessage(session.parts, args.text));
+		}
+		if (args.command !== 0) return this.report(msg.text, 'only a plain search and a search for all hits are supported here; ignored');
+		const hit = args.text ? nextHit(session.modelOf(view).toPlainText(), args.text, view, args.backward) : null;
+		if (!hit) {
+			// The client stops showing the last hit selected: typing must not replace what it no longer shows.
+			this.dropSelection(session, view);
+			return this.sink.sendText('searchnotfound: ' + args.text);
+		}
+		view.select(hit[0], hit[1]);
+		view.typingStyle = null;
+		// The caret and the selection come first: the client scrolls to the caret when it reads the result.
+		session.selectionChanged(view);
+		const found = { part: String(view.part), rectangles: session.selectionText(view) };
+		this.sink.sendText('searchresultselection: ' + JSON.stringify({ searchString: args.text, highlightAll: 'false', searchResultSelection: [found] }));
+	}
+
+	/** Collapses the view's selection to its start, and every view learns of it. */
+	private dropSelection(session: DocumentSession, view: ViewState): void {
+		if (!view.hasSelection) return;
+		view.select(view.start);
+		session.selectionChanged(view);
 	}
 
 	/** Saves the document; `endTyping` first enters what the view is typing into a cell, so that the file has it. */

@@ -42,8 +42,8 @@ export class ViewState {
 	accessibility = false;
 	/** The client asked for a dark document background ("darkBackground=true" on loading). */
 	darkBackground = false;
-	/** The text of the view's last search for all hits and its part: its marks follow later edits. */
-	findAll: { part: number; text: string } | null = null;
+	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */
+	findAll: string | null = null;
 	readonly sent = new Map<string, SentTile>();
 
 	constructor(

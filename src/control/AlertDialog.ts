@@ -2,6 +2,7 @@
 // "error" and "warn") become something the user sees: a client-built modal of the interface
 // shell. It sends nothing to the server and keeps no state of its own.
 import { sanitizeUrl } from '@braintree/sanitize-url';
+import { isSafeLink } from '../core/safeLink.ts';
 import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
 import { errorMessages } from '../app/socket/errorMessages.ts';
 import { hasUrlHook, processQuorUrl } from '../map/seams/httpAddress.ts';
@@ -106,7 +107,8 @@ export class AlertDialog {
 	}
 
 	private confirmLink(url: string): void {
-		const valid = sanitizeUrl(url) !== 'about:blank';
+		// Web and mail addresses only: a relative or scheme-less address would open a page of the editor's own site.
+		const valid = isSafeLink(url) && sanitizeUrl(url) !== 'about:blank';
 		const messages = errorMessages();
 		const first = valid ? messages.leaving : messages.invalidLink.replace('{url}', url);
 		const open = () => {

@@ -109,6 +109,20 @@ describe('links', () => {
 		expect(open).toHaveBeenCalledTimes(1);
 		subscription.dispose();
 	});
+
+	test.each(['data:text/html,<script>alert(1)</script>', 'other.txt', '../quor/other', '//evil.example/page', 'www.example.org', ' javascript:alert(1)', 'vbscript:x'])(
+		'%s is an invalid link that opens nothing',
+		async (url) => {
+			const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+			const { calls, buttons, raise, subscription } = setUp();
+			await raise('error', { cmd: 'openlink', url });
+			expect(calls.at(-1)?.slice(3, 6)).toEqual([`Invalid link: '${url}'`, url, 'OK']);
+			buttons.at(-1)!();
+			expect(open).not.toHaveBeenCalled();
+			open.mockRestore();
+			subscription.dispose();
+		},
+	);
 });
 
 describe('refused outside resources', () => {

@@ -115,6 +115,8 @@ test('the link pop-up\'s commands: the address goes to the view\'s clipboard and
 	a.sink.clear();
 	await a.conn.receive('uno .uno:RemoveHyperlink');
 	expect(paragraph(3)).toBe('See the home page or a script.');
+	// The words lose their underline: every view fetches the line again.
+	expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
 	// No text changed, yet the document did: closing it now asks to save.
 	expect(a.sink.texts).toContain('statechanged: .uno:ModifiedStatus=true');
 	expect(payloads(a.sink.texts, 'invalidatecursor: ').at(-1)).not.toHaveProperty('hyperlink');
@@ -163,6 +165,8 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
 	expect(await linkDialog({ target: 'https://example.org/' })).toMatchObject({ url: '', text: 'Plain' });
 	expect(paragraph(0)).toBe('Plain line');
+	// No text changed, yet the words are drawn underlined now.
+	expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
 	expect(payloads(await clickAt(0, 2), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.org/', text: 'Plain' });
 
 	await a.conn.receive('save');
@@ -178,4 +182,21 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 	await a.conn.receive('uno .uno:SelectAll');
 	await linkDialog({ target: 'https://example.net/' });
 	expect(logs.some((l) => l.includes('a hyperlink lies within one paragraph'))).toBe(true);
+});
+
+test('a link another view removes or edits leaves no stale link at this view\'s caret', async () => {
+	const { a, session, clickAt, connect } = await open();
+	const b = connect();
+	await b.open();
+	const viewB = [...session.views.values()][1];
+	// B's caret in the home page link, A's too.
+	viewB.select(session.modelOf(viewB).toOffset(3, 8));
+	await clickAt(3, 6);
+	b.sink.clear();
+	await a.conn.receive('uno .uno:RemoveHyperlink');
+	const told = payloads(b.sink.texts, 'invalidatecursor: ');
+	expect(told).toHaveLength(1);
+	expect(told[0]).not.toHaveProperty('hyperlink');
+	// Told as A's change: B's view does not scroll to its own caret for it.
+	expect(told[0].viewId).toBe('0');
 });

@@ -70,3 +70,34 @@ test('an object partly off a slide is cut at the slide\'s edge, as the slide\'s 
 			expect(alphaAt(tx, ty), `at ${tx}, ${ty} off the slide, tiles of ${tileTwips}`).toBe(0);
 	}
 });
+
+test.each([
+	['light', [0x1a, 0x5f, 0xb4]],
+	['dark', [0x78, 0xae, 0xed]],
+] as const)("in the %s look a link's words are underlined in the link colour, and other words are not", (look, colour) => {
+	const model = TextModel.fromText('Visit the home page today');
+	const layout = new TextLayout(model, renderer.measure);
+	const link = { kind: 'link' as const, paragraph: 0, start: 6, end: 19, link: 'https://example.com/' };
+	const drawing = { shapes: [], tables: [], model, marks: [link] };
+	// Zoomed in, so that the underline is some pixels thick: a tile of 1200 twips from each box's top-left.
+	const zoomed = 1200;
+	/** Columns of a box whose lowest part of the line shows the link colour. */
+	const linkColumns = (r: { x: number; y: number; width: number; height: number }) => {
+		const tile = renderer.render(layout, r.x, r.y, zoomed, [], drawing, look);
+		const px = (twips: number) => Math.floor((twips / zoomed) * 256);
+		let count = 0;
+		for (let x = 0; x < px(Math.min(r.width, zoomed)); x++) {
+			for (let row = px(r.height * 0.8); row < px(r.height); row++) {
+				const i = (row * 256 + x) * 4;
+				if (Math.abs(tile[i] - colour[0]) < 40 && Math.abs(tile[i + 1] - colour[1]) < 40 && Math.abs(tile[i + 2] - colour[2]) < 40) {
+					count++;
+					break;
+				}
+			}
+		}
+		return { count, of: px(Math.min(r.width, zoomed)) };
+	};
+	const linked = linkColumns(layout.selectionRects(6, 19)[0]);
+	expect(linked.count).toBeGreaterThan(linked.of * 0.9);
+	expect(linkColumns(layout.selectionRects(0, 5)[0]).count).toBe(0);
+});

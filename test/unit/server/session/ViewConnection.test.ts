@@ -420,8 +420,11 @@ describe('other views\' carets and marks', () => {
 		expect(b.sink.texts.filter((t) => t.startsWith('viewcursorvisible:'))).toEqual([]);
 	});
 
-	const search = (text: string, command: number) =>
-		'uno .uno:ExecuteSearch ' + JSON.stringify({ 'SearchItem.SearchString': { type: 'string', value: text }, 'SearchItem.Command': { type: 'long', value: command } });
+	const search = (text: string, command: number, replace = '') =>
+		'uno .uno:ExecuteSearch ' +
+		JSON.stringify({ 'SearchItem.SearchString': { type: 'string', value: text }, 'SearchItem.ReplaceString': { type: 'string', value: replace }, 'SearchItem.Command': { type: 'long', value: command } });
+	const markLists = (texts: string[]): Array<Array<{ rectangle: string; part: string }>> =>
+		texts.filter((t) => t.startsWith('referencemarks: ')).map((t) => JSON.parse(t.slice('referencemarks: '.length)).marks);
 
 	test('a search for all hits marks each of them, ignoring case; a search without hits clears the marks', async () => {
 		const { connect } = setup({ 'a.txt': 'Hello hello\nsay HELLO\n' });
@@ -486,12 +489,97 @@ describe('other views\' carets and marks', () => {
 		expect(a.sink.texts).toEqual(marks);
 	});
 
+	test("the client's highlight of all hits (a plain search with the replacement \"1\") marks them as a search for all does", async () => {
+		const { connect } = setup({ 'a.txt': 'fox and fox\n' });
+		const a = connect();
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive(search('fox', 0, '1'));
+		expect(markLists(a.sink.texts).map((marks) => marks.length)).toEqual([2]);
+	});
+
+	test('the end of the search takes its marks away, and later edits and zooms bring none back', async () => {
+		const { connect } = setup({ 'a.txt': 'one fox\n' });
+		const a = connect();
+		await a.open();
+		await a.conn.receive(search('fox', 1));
+		a.sink.clear();
+		await a.conn.receive('resetselection');
+		expect(a.sink.texts).toEqual(['referencemarks: {"marks":[]}']);
+		a.sink.clear();
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent('fox '));
+		await a.conn.receive('clientzoom tilepixelwidth=256 tilepixelheight=256 tiletwipwidth=1920 tiletwipheight=1920');
+		await a.conn.receive('resetselection');
+		expect(markLists(a.sink.texts)).toEqual([]);
+	});
+
+	test('a search for all in a presentation marks the hits of every slide, and they keep to their slides as slides come and go', async () => {
+		const { connect } = setup({ 'a.slides': '# One fox\n- no hit\n\n# Two\n- a fox and a FOX\n' });
+		const a = connect('a.slides');
+		await a.open();
+		a.sink.clear();
+		await a.conn.receive(search('fox', 1));
+		expect(markLists(a.sink.texts).at(-1)!.map((m) => m.part)).toEqual(['0', '1', '1']);
+		// A slide inserted after the first moves the second one's hits to part 2.
+		await a.conn.receive('uno .uno:InsertPage');
+		expect(markLists(a.sink.texts).at(-1)!.map((m) => m.part)).toEqual(['0', '2', '2']);
+	});
+
+	test('a plain search selects the next hit, going round the end; backward the one before; and tells of no hit', async () => {
+		const { connect, dir } = setup({ 'a.txt': 'fox one\ntwo Fox\n' });
+		const a = connect();
+		const b = connect();
+		await a.open();
+		await b.open();
+		const plain = (text: string, backward: boolean) =>
+			'uno .uno:ExecuteSearch ' +
+			JSON.stringify({ 'SearchItem.SearchString': { type: 'string', value: text }, 'SearchItem.Backward': { type: 'boolean', value: backward }, 'SearchItem.Command': { type: 'long', value: 0 } });
+		const found: string[] = [];
+		const step = async (backward: boolean) => {
+			a.sink.clear();
+			await a.conn.receive(plain('fox', backward));
+			const texts = a.sink.texts;
+			const result = texts.findIndex((t) => t.startsWith('searchresultselection: '));
+			// The caret of the hit reaches the client before the result that scrolls to it.
+			expect(result).toBeGreaterThan(texts.findIndex((t) => t.startsWith('invalidatecursor: ')));
+			const record = JSON.parse(texts[result].slice('searchresultselection: '.length));
+			expect(record).toMatchObject({ searchString: 'fox', highlightAll: 'false' });
+			expect(record.searchResultSelection).toHaveLength(1);
+			expect(texts).toContain('textselection: ' + record.searchResultSelection[0].rectangles);
+			found.push(record.searchResultSelection[0].rectangles);
+		};
+		// Forward from the caret at the start: the first hit, the second, then round to the first.
+		await step(false);
+		await step(false);
+		await step(false);
+		expect(found[2]).toBe(found[0]);
+		expect(found[1]).not.toBe(found[0]);
+		// Backward from the first hit: round to the last.
+		await step(true);
+		expect(found[3]).toBe(found[1]);
+		// The other view sees the selection of the hit.
+		expect(b.sink.texts.some((t) => t.startsWith('textviewselection: ') && t.includes(found[1]))).toBe(true);
+		// No hit: the client stops showing the last hit, and typing must not replace it unseen.
+		a.sink.clear();
+		await a.conn.receive(plain('wolf', false));
+		expect(a.sink.texts.at(-1)).toBe('searchnotfound: wolf');
+		expect(a.sink.texts).toContain('textselection: ');
+		await a.conn.receive(plain('fox', false));
+		a.sink.clear();
+		// The end of the search drops the hit's selection too.
+		await a.conn.receive('resetselection');
+		expect(a.sink.texts).toContain('textselection: ');
+		await a.conn.receive('textinput id=0 text=' + encodeURIComponent('!'));
+		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('fox one\ntwo !Fox\n');
+	});
+
 	test('a search of another kind, or arguments that are not a search, are logged and answered with nothing', async () => {
 		const { connect, logs } = setup();
 		const a = connect();
 		await a.open();
 		a.sink.clear();
-		await a.conn.receive(search('hello', 0));
+		await a.conn.receive(search('hello', 2, 'bye'));
 		await a.conn.receive('uno .uno:ExecuteSearch {not json');
 		expect(a.sink.texts).toEqual([]);
 		expect(logs.filter((l) => l.includes('search'))).toHaveLength(2);

@@ -1,0 +1,38 @@
+// Links show in the tiles as their words underlined in the link colour, so that a reader sees
+// where one is before the caret finds it.
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import type { TextModel } from '../document/TextModel.ts';
+import type { Rect } from '../render/LineGeometry.ts';
+import type { Palette } from '../render/palette.ts';
+import { markRange, type TextMark } from './TextMarks.ts';
+
+/** Where in its line box the underline lies, and how thick it is, as shares of the line's height. */
+const UNDERLINE_TOP = 256 / 300;
+const UNDERLINE_HEIGHT = 16 / 300;
+
+/** The text of a part and its marks, as the tiles' drawing carries them. */
+export interface LinkedText {
+	readonly model?: TextModel;
+	readonly marks?: readonly TextMark[];
+}
+
+/** The line boxes (twips) of the words of every link of the part. */
+export function linkBoxes({ model, marks }: LinkedText, layout: { selectionRects(start: number, end: number): Rect[] }): Rect[] {
+	if (!model || !marks) return [];
+	const boxes: Rect[] = [];
+	for (const mark of marks) {
+		if (mark.kind !== 'link') continue;
+		const range = markRange(model, mark);
+		if (range && range[1] > range[0]) boxes.push(...layout.selectionRects(range[0], range[1]));
+	}
+	return boxes;
+}
+
+/** Underlines the words of the links that lie in the area; the context is in twips. */
+export function paintLinks(ctx: SKRSContext2D, boxes: readonly Rect[], area: Rect, colours: Palette): void {
+	ctx.fillStyle = colours.link;
+	for (const box of boxes) {
+		if (box.y >= area.y + area.height || box.y + box.height <= area.y || box.x >= area.x + area.width || box.x + box.width <= area.x) continue;
+		ctx.fillRect(box.x, box.y + box.height * UNDERLINE_TOP, box.width, Math.max(box.height * UNDERLINE_HEIGHT, 1));
+	}
+}
