@@ -121,6 +121,19 @@ describe('reception on the page thread', () => {
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
 	});
 
+	test('a tile out of view keeps only its newest keyframe, however often the server sends it again (a reconnection, say)', async () => {
+		for (let wid = 4; wid < 24; wid++) await batch(h, [[tileHeader('tile', 20, 20, wid), zstd(solidKeyframe(wid % 2 ? BLUE : RED))]]);
+		const tile = tileAt(20, 20)!;
+		await batch(h, [[tileHeader('delta', 20, 20, 24), spanDelta(1, 1, RED)]]);
+		expect(tile.rawDeltas.map((d) => d.isKeyframe)).toEqual([true, false]);
+		h.tiles.beginTransaction();
+		h.tiles.makeTileCurrent(tile);
+		await new Promise<void>((resolve) => h.tiles.endTransaction(resolve));
+		// The newest keyframe with the delta on top of it.
+		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(BLUE);
+		expect(pixelAt(tile.image as FakeBitmap, 1, 1)).toEqual(RED);
+	});
+
 	test('a tile fetched again as it comes into view and answered "unchanged" shows the content it kept', async () => {
 		// Stored while out of view (another slide, say), then an edit elsewhere on its part.
 		await batch(h, [[tileHeader('tile', 20, 20, 4), zstd(solidKeyframe(RED))]]);
