@@ -58,6 +58,17 @@ export class Tile {
 		return this.decompressedId === this.lastPendingId;
 	}
 
+	/** Forgets the payloads before the newest keyframe, which nothing decodes from any more. */
+	dropPayloadsBeforeKeyframe(): void {
+		const deltas = this.rawDeltas;
+		for (let i = deltas.length - 1; i > 0; i--) {
+			if (deltas[i].isKeyframe) {
+				this.rawDeltas = deltas.slice(i);
+				return;
+			}
+		}
+	}
+
 	isReadyToDraw(): boolean {
 		return this.image !== null;
 	}

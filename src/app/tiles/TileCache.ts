@@ -150,13 +150,7 @@ export class TileCache extends Disposable {
 	tileReady(coords: TileCoordData): void {
 		const tile = this.tiles.get(coords.key());
 		if (!tile) return;
-		const deltas = tile.rawDeltas;
-		for (let i = deltas.length - 1; i > 0; i--) {
-			if (deltas[i].isKeyframe) {
-				tile.rawDeltas = deltas.slice(i);
-				break;
-			}
-		}
+		tile.dropPayloadsBeforeKeyframe();
 		if (tileSeams.isRectangleVisible(tileTwipsRectangle(coords))) tileSeams.sectionContainer()?.requestReDraw();
 	}
 

@@ -18,6 +18,9 @@ import { parseTileHeader, tileProcessedMessage, type TileContentHeader, type Til
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
+/** Stored payloads of a tile at which it asks for a keyframe to start over from. */
+export const MAX_DELTA_CHAIN = 64;
+
 function isRawCarrier(img: RecordImage | null | undefined): img is RawDeltaCarrier {
 	return !!img && 'rawData' in img && img.rawData instanceof Uint8Array;
 }
@@ -120,6 +123,15 @@ export class TileReception extends Disposable {
 			return;
 		}
 		tile.rawDeltas.push(new RawDelta(img.rawData, ++tile.deltaId, img.isKeyframe));
+		// A tile out of view is decoded only once it comes into view, so nothing else would forget
+		// the keyframes a reconnection or a refetch sends again. A decoding under way still needs its payloads.
+		if (img.isKeyframe && tile.isReady()) tile.dropPayloadsBeforeKeyframe();
+		// Every delta since the keyframe is kept to decode the tile again; a tile edited all day would
+		// keep thousands. A fresh keyframe ends the chain (asked again should it not come).
+		else if (!img.isKeyframe && tile.rawDeltas.length % MAX_DELTA_CHAIN === 0) {
+			tile.forceKeyframe();
+			this.sender.sendTileCombineRequest([tile.coords]);
+		}
 		if (tile.distanceFromView === 0) this.decoding.rehydrateTile(tile, true);
 	}
 

@@ -121,6 +121,37 @@ describe('reception on the page thread', () => {
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
 	});
 
+	test('a tile out of view keeps only its newest keyframe, however often the server sends it again (a reconnection, say)', async () => {
+		for (let wid = 4; wid < 24; wid++) await batch(h, [[tileHeader('tile', 20, 20, wid), zstd(solidKeyframe(wid % 2 ? BLUE : RED))]]);
+		const tile = tileAt(20, 20)!;
+		await batch(h, [[tileHeader('delta', 20, 20, 24), spanDelta(1, 1, RED)]]);
+		expect(tile.rawDeltas.map((d) => d.isKeyframe)).toEqual([true, false]);
+		h.tiles.beginTransaction();
+		h.tiles.makeTileCurrent(tile);
+		await new Promise<void>((resolve) => h.tiles.endTransaction(resolve));
+		// The newest keyframe with the delta on top of it.
+		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(BLUE);
+		expect(pixelAt(tile.image as FakeBitmap, 1, 1)).toEqual(RED);
+	});
+
+	test('a tile edited on and on asks for a fresh keyframe instead of keeping every delta since the first', async () => {
+		await batch(h, [[tileHeader('tile', 0, 0, 1), zstd(solidKeyframe(RED))]]);
+		const tile = tileAt(0, 0)!;
+		let wid = 1;
+		while (!h.tilecombines().length) {
+			await batch(h, [[tileHeader('delta', 0, 0, ++wid), spanDelta(wid % 256, 0, BLUE)]]);
+			expect(wid).toBeLessThan(1000);
+		}
+		expect(h.tilecombines()).toHaveLength(1);
+		expect(token(h.tilecombines()[0], 'tileposx')).toBe('0');
+		expect(token(h.tilecombines()[0], 'oldwid')).toBe('0');
+		// The picture stays while the keyframe is on its way; once it is there, the chain is gone.
+		expect(pixelAt(bitmapOf(0, 0)!, 2, 0)).toEqual(BLUE);
+		await batch(h, [[tileHeader('tile', 0, 0, ++wid), zstd(solidKeyframe(BLUE))]]);
+		expect(tile.rawDeltas).toHaveLength(1);
+		expect(pixelAt(bitmapOf(0, 0)!, 100, 100)).toEqual(BLUE);
+	});
+
 	test('a tile fetched again as it comes into view and answered "unchanged" shows the content it kept', async () => {
 		// Stored while out of view (another slide, say), then an edit elsewhere on its part.
 		await batch(h, [[tileHeader('tile', 20, 20, 4), zstd(solidKeyframe(RED))]]);
