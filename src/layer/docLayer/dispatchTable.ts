@@ -75,6 +75,8 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('hyperlinkclicked:', ignore),
 	row('browsersetting:', ignore),
 	row('viewsetting:', ignore),
+	row('quorserver ', ignore),
+	row('bxkitversion ', ignore),
 	row('cellcursor:', method('_onCellCursorMsg')),
 	row('celladdress:', method('_onCellAddressMsg')),
 	row('cellformula:', method('_onCellFormulaMsg')),

@@ -53,6 +53,8 @@ export const layerTablePrefixes = [
 	'hyperlinkclicked:',
 	'browsersetting:',
 	'viewsetting:',
+	'quorserver ',
+	'bxkitversion ',
 	'cellcursor:',
 	'celladdress:',
 	'cellformula:',

@@ -58,6 +58,8 @@ describe('the chain of prefixes', () => {
 		['hyperlinkclicked: https://example.org', []],
 		['browsersetting: {}', []],
 		['viewsetting: {}', []],
+		['quorserver {"Version":"1"}', []],
+		['bxkitversion {"ProductName":"x"}', []],
 		['cellcursor: 0, 0, 1280, 256', self('_onCellCursorMsg')],
 		['celladdress: A1', self('_onCellAddressMsg')],
 		['cellformula: =SUM(A1:A3)', self('_onCellFormulaMsg')],
