@@ -1,11 +1,12 @@
 // The browser's own zoom while a document is open: the window's CSS size and the device pixel
 // ratio change together, often keeping the core pixel size. The canvas keeps filling the window
 // at the new ratio, the text matches the server's tiles, and a sheet's headers and cell cursor
-// stay over the cells the tiles draw.
+// stay over the cells the tiles draw, and a selected shape's handles over its corners.
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { compareViewWithServer, waitForView } from './support/documentView.ts';
+import { compareViewWithServer, pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { openObjectsPage, shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 
@@ -78,4 +79,27 @@ test('a sheet zoomed by the browser keeps headers and the cell cursor over the c
 	expect(apart(seen.cursorLeft, seen.headerLeft)).toBeLessThan(2);
 	expect(errors).toEqual([]);
 	await context.close();
+});
+
+test('a selected shape zoomed by the browser keeps its handles, at their CSS size, on its corners', async () => {
+	// The rectangle of shapes.txt, in twips.
+	const shape = { x: 1400, y: 5200, width: 3000, height: 1800 };
+	const { page, errors } = await openObjectsPage(env);
+	const centre = await pageAtTwips(page, shape.x + shape.width / 2, shape.y + shape.height / 2);
+	await page.mouse.click(centre.x, centre.y);
+	await expect.poll(async () => (await shownHandles(page)).length).toBe(9);
+	await zoomBrowser(page.context(), page, 1.5);
+	await expect.poll(async () => (await shownHandles(page)).length).toBe(9);
+	const handles = await shownHandles(page);
+	const at = async (name: string, x: number, y: number) => {
+		const want = await pageAtTwips(page, x, y);
+		const got = handles.find((h) => h.name === name)!;
+		return Math.max(Math.abs(got.x - want.x), Math.abs(got.y - want.y));
+	};
+	expect(await at('shape-handle-0', shape.x, shape.y)).toBeLessThan(1.5);
+	expect(await at('shape-handle-7', shape.x + shape.width, shape.y + shape.height)).toBeLessThan(1.5);
+	const size = await page.evaluate(() => (globalThis as any).app.sectionContainer.getSectionWithName('shape-handle-7').size[0] / (globalThis as any).app.dpiScale);
+	expect(size).toBe(12);
+	expect(errors).toEqual([]);
+	await page.context().close();
 });

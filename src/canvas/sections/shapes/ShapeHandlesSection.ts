@@ -48,13 +48,30 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	info: GraphicSelectionInfo = {};
 	handles: HandleRecord[] = [];
 	subSections: ShapeSubSection[] = [];
-	readonly handleWidth = 12 * app.dpiScale;
-	readonly handleHeight = 12 * app.dpiScale;
-	readonly rotationHandleWidth = 15 * app.dpiScale;
-	readonly rotationHandleHeight = 15 * app.dpiScale;
-	readonly anchorWidth = 20 * app.dpiScale;
-	readonly anchorHeight = 20 * app.dpiScale;
-	readonly gluePointRadius = 10 * app.dpiScale;
+	// Handles keep their CSS size at every device pixel ratio (the browser's zoom, another screen).
+	get handleWidth(): number {
+		return 12 * app.dpiScale;
+	}
+	get handleHeight(): number {
+		return 12 * app.dpiScale;
+	}
+	get rotationHandleWidth(): number {
+		return 15 * app.dpiScale;
+	}
+	get rotationHandleHeight(): number {
+		return 15 * app.dpiScale;
+	}
+	get anchorWidth(): number {
+		return 20 * app.dpiScale;
+	}
+	get anchorHeight(): number {
+		return 20 * app.dpiScale;
+	}
+	get gluePointRadius(): number {
+		return 10 * app.dpiScale;
+	}
+	/** The ratio the sub-sections were sized at; at another one they are made anew. */
+	private subSectionsRatio = 0;
 	svg: HTMLDivElement | null = null;
 	svgPosition: Pair | null = null;
 	hasVideo = false;
@@ -93,6 +110,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 			this.borderColor = 'red';
 			return;
 		}
+		if (this.subSectionsRatio !== app.dpiScale) this.dropSubSections();
+		this.subSectionsRatio = app.dpiScale;
 		this.addSubSections();
 		this.shapeRectangleProperties = this.readShapeRectangle();
 		if (this.shapeRectangleProperties) this.calculateInitialAnglesOfShapeHandlers();
@@ -269,6 +288,10 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	/** Removes the preview and every sub-section; the caller removes this section afterwards. */
 	removeSubSections(): void {
 		this.removeSVG();
+		this.dropSubSections();
+	}
+
+	private dropSubSections(): void {
 		const container = this.containerObject ?? sections();
 		for (const section of this.subSections) container?.removeSection(section.name);
 		this.subSections = [];
