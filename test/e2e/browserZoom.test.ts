@@ -5,7 +5,7 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { compareViewWithServer, pageAtTwips, waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer } from './support/editor.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { openObjectsPage, shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
@@ -45,6 +45,24 @@ test.each([1.25, 2])('a text document zoomed by the browser to %d× stays sharp 
 	const compared = await compareViewWithServer(page, env.server.documentsRoot, 'sample.txt');
 	expect(compared.darkOnServer).toBeGreaterThan(0);
 	expect(compared.mismatched).toBe(0);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('a text document zoomed by the browser to 3× tells the server its new area and asks the tiles around it only', async () => {
+	const context = await env.browser.newContext({ viewport: WINDOW });
+	const frames = { sent: [] as string[], received: [] as string[] };
+	const { page, errors } = await openEditor(context, env.server.documentUrl('sample.txt'), (p) => recordTextFrames(p, frames));
+	await waitForView(page);
+	frames.sent.length = 0;
+	await zoomBrowser(context, page, 3);
+	// 300 × 233 CSS pixels at 100 %, 15 twips each; tiles of 256 core pixels are 1280 twips.
+	const areas = frames.sent.filter((t) => t.startsWith('clientvisiblearea ')).map((t) => Number(/ width=(\d+)/.exec(t)![1]));
+	expect(areas.length).toBeGreaterThan(0);
+	for (const width of areas) expect(width).toBeLessThanOrEqual(300 * 15);
+	const asked = frames.sent.filter((t) => t.startsWith('tilecombine ')).reduce((n, t) => n + /tileposx=(\S+)/.exec(t)![1].split(',').length, 0);
+	const around = (Math.ceil(4500 / 1280) + 1) * (Math.ceil(3495 / 1280) + 1);
+	expect(asked).toBeLessThanOrEqual(2 * around);
 	expect(errors).toEqual([]);
 	await context.close();
 });
