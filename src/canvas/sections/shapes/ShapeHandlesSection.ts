@@ -48,29 +48,14 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	info: GraphicSelectionInfo = {};
 	handles: HandleRecord[] = [];
 	subSections: ShapeSubSection[] = [];
-	// Handles keep their CSS size at every device pixel ratio (the browser's zoom, another screen).
-	get handleWidth(): number {
-		return 12 * app.dpiScale;
-	}
-	get handleHeight(): number {
-		return 12 * app.dpiScale;
-	}
-	get rotationHandleWidth(): number {
-		return 15 * app.dpiScale;
-	}
-	get rotationHandleHeight(): number {
-		return 15 * app.dpiScale;
-	}
-	get anchorWidth(): number {
-		return 20 * app.dpiScale;
-	}
-	get anchorHeight(): number {
-		return 20 * app.dpiScale;
-	}
-	get gluePointRadius(): number {
-		return 10 * app.dpiScale;
-	}
-	/** The ratio the sub-sections were sized at; at another one they are made anew. */
+	// Core pixels of fixed CSS sizes, set for the device pixel ratio the sub-sections are made at.
+	handleWidth = 0;
+	handleHeight = 0;
+	rotationHandleWidth = 0;
+	rotationHandleHeight = 0;
+	anchorWidth = 0;
+	anchorHeight = 0;
+	gluePointRadius = 0;
 	private subSectionsRatio = 0;
 	svg: HTMLDivElement | null = null;
 	svgPosition: Pair | null = null;
@@ -103,6 +88,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	/** Takes the server's new description of the object and brings handles and size in line. */
 	refreshInfo(info: GraphicSelectionInfo): void {
 		this.info = info;
+		if (this.subSectionsRatio !== app.dpiScale) this.followRatio();
 		if (docType() === 'spreadsheet') this.convertScalingPointsToTileTwips();
 		this.handles = this.buildHandles();
 		this.updateSize();
@@ -110,12 +96,24 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 			this.borderColor = 'red';
 			return;
 		}
-		if (this.subSectionsRatio !== app.dpiScale) this.dropSubSections();
-		this.subSectionsRatio = app.dpiScale;
 		this.addSubSections();
 		this.shapeRectangleProperties = this.readShapeRectangle();
 		if (this.shapeRectangleProperties) this.calculateInitialAnglesOfShapeHandlers();
 		this.borderColor = null;
+	}
+
+	/**
+	 * Handles keep their CSS size at every device pixel ratio (the browser's zoom, another
+	 * screen): at a new one they are sized and made anew.
+	 */
+	private followRatio(): void {
+		const ratio = app.dpiScale;
+		this.handleWidth = this.handleHeight = 12 * ratio;
+		this.rotationHandleWidth = this.rotationHandleHeight = 15 * ratio;
+		this.anchorWidth = this.anchorHeight = 20 * ratio;
+		this.gluePointRadius = 10 * ratio;
+		this.subSectionsRatio = ratio;
+		this.dropSubSections();
 	}
 
 	/** The handles go back to the server's places, after a command the gate withheld. */
