@@ -34,6 +34,8 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 	width = 0;
 	height = 0;
 	needsResize = false;
+	/** The device pixel ratio the backing store was last sized for. */
+	private sizedForRatio = 0;
 	dpiMediaQuery: MediaQueryList | null = null;
 	sections: CanvasSectionObject[] = [];
 	sectionsByName = new Map<string, CanvasSectionObject>();
@@ -271,13 +273,16 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 
 		const width = Math.floor(newWidth * ratio);
 		const height = Math.floor(newHeight * ratio);
-		if (width === this.width && height === this.height && this.documentAnchor) {
+		// Browser zoom changes the ratio and the CSS size together and often keeps the core size:
+		// the canvas's CSS size must follow all the same.
+		if (width === this.width && height === this.height && ratio === this.sizedForRatio && this.documentAnchor) {
 			this.reNewAllSections(false);
 			return;
 		}
 		this.clearMousePositions();
 		this.width = width;
 		this.height = height;
+		this.sizedForRatio = ratio;
 		this.needsResize = true;
 		this.reNewAllSections(true);
 	}

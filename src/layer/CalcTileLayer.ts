@@ -310,7 +310,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 	override _syncTileContainerSize(force = false): boolean {
 		const map = this._map;
 		if (!map || !this._container) return false;
-		followResolution(this);
+		// At another ratio the same twips are other core pixels: headers, grid and cell cursor follow.
+		if (followResolution(this)) this._onZoomRowColumns();
 		const { width, height } = this._getDocumentContainerSize();
 		const containerSize = [width * app.dpiScale, height * app.dpiScale];
 		const { marginLeft, marginTop, scrollBarThickness } = this._getMarginPropertiesForTheMap();

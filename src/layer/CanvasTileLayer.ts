@@ -305,9 +305,13 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._isZooming = true;
 	}
 
-	/** The kept cursors and selections are placed again at the new zoom, without taking the focus. */
 	_onZoomEnd(): void {
 		this._isZooming = false;
+		this._placeKeptMarkersAgain();
+	}
+
+	/** The kept cursors and selections are placed again at a new scale, without taking the focus. */
+	_placeKeptMarkersAgain(): void {
 		const container = sectionContainer();
 		container?.setPostZoomReplay(true);
 		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);

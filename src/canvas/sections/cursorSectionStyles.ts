@@ -22,6 +22,12 @@ export const CURSOR_SECTION_STYLES = `
 .cursor-handler {
 	box-sizing: border-box;
 }
+/* Over the tiles, which the system's contrast colours do not reach: a tag keeps its view's colour. */
+@media (forced-colors: active) {
+	.cursor-header-section, .cursor-handler {
+		forced-color-adjust: none;
+	}
+}
 .cursor-handler::before {
 	content: '';
 	position: absolute;

@@ -237,6 +237,8 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	_isLatLngInView(position: { lat: number; lng: number }): boolean;
 	_twipsToLatLng(twips: { x: number; y: number }, zoom?: number): { lat: number; lng: number } | undefined;
 	_resetClientVisArea(): void;
+	/** The kept cursors and selections are placed again at a new zoom or pixel ratio. */
+	_placeKeptMarkersAgain(): void;
 	_requestNewTiles(): void;
 	_invalidatePreviews(): void;
 	_invalidateAllPreviews(): void;

@@ -61,12 +61,13 @@ export function syncTileContainerSize(layer: DocLayer): void {
 
 	const size = layer._getDocumentContainerSize();
 	sectionContainer()?.onResize(size.width, size.height);
-	// The resize may come with a new device pixel ratio (the browser's zoom changes both).
-	followResolution(layer);
 
 	const oldSize = layer._getRealMapSize();
 	layer._resizeMapElementAndTilesLayer(layer._getTilesSectionRectangle());
 	const newSize = layer._getRealMapSize();
+	// The resize may come with a new device pixel ratio (the browser's zoom changes both); the
+	// tiles of the new ratio are asked for the map's new size, not for the area it had.
+	followResolution(layer);
 	const heightIncreased = newSize.y > oldSize.y;
 	const widthIncreased = newSize.x > oldSize.x;
 	// Its "resize" runs this chain again inside, which then finds the sizes equal.

@@ -52,8 +52,8 @@ export function reset(layer: DocLayer, hard: boolean): void {
  * Follows a change of the device pixel ratio (the browser's own zoom, a move to another screen).
  * Tiles are 256 core pixels, so at another ratio a tile covers other twips: the tile width is
  * scaled to the new ratio, the tiles of the old one (which have the same keys) go, and the view
- * is reset so that the server hears the new geometry and the visible tiles are asked for again.
- * True when the ratio had changed.
+ * is reset so that the server hears the new geometry and the visible tiles are asked for again;
+ * the kept cursors, selections and handles are placed again. True when the ratio had changed.
  */
 export function followResolution(layer: DocLayer): boolean {
 	const ratio = app.dpiScale || 1;
@@ -69,6 +69,8 @@ export function followResolution(layer: DocLayer): boolean {
 	layer._tileZoom = undefined;
 	reset(layer, true);
 	layer._painter?.update();
+	// Handles and selections hold core pixels of the old ratio.
+	layer._placeKeptMarkersAgain();
 	return true;
 }
 

@@ -62,4 +62,11 @@ export const CARET_STYLES = `
 	white-space: nowrap;
 	pointer-events: none;
 }
+/* The system's contrast colours do not reach the tiles beneath: the caret keeps the document's
+   colours, or it would take the page's background and vanish into it. */
+@media (forced-colors: active) {
+	.map-cursor, .map-cursor-header {
+		forced-color-adjust: none;
+	}
+}
 `;

@@ -15,4 +15,11 @@ export const SELECTION_STYLES = `
 	opacity: 0.25;
 	border-top: 1px solid var(--selection-color);
 }
+/* The selections are drawn over tiles that the system's contrast colours do not reach: they keep
+   their own colour rather than the page's background. */
+@media (forced-colors: active) {
+	.selections-data {
+		forced-color-adjust: none;
+	}
+}
 `;

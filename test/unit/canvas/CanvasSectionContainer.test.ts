@@ -367,6 +367,21 @@ describe('sizing and resolution', () => {
 		expect(container.input.positionOnMouseDown).toEqual([1, 1]);
 	});
 
+	test('browser zoom that keeps the core size still gives the canvas its new CSS size', () => {
+		const { container, frames, canvas } = makeContainer({ width: 900, height: 700 });
+		const tiles = new TestSection('tiles', { size: [10, 10] });
+		container.addSection(tiles);
+		container.setDocumentAnchorSection('tiles');
+		container.reNewAllSections();
+		frames.run();
+		// 200 %: half the CSS pixels at twice the ratio, the same 900 × 700 core pixels.
+		frames.ratio = 2;
+		container.onResize(450, 350);
+		frames.run();
+		expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([900, 700, '450px', '350px']);
+		expect(app.dpiScale).toBe(2);
+	});
+
 	test('without a size the parent element is measured', () => {
 		const { container, canvas } = makeContainer();
 		canvas.parentElement!.getBoundingClientRect = () => ({ width: 640, height: 480 }) as DOMRect;

@@ -52,6 +52,13 @@ export const CALC_SECTION_STYLES = `
 .cell-cursor-data {
 	border-top: 2px solid var(--calc-cell-cursor);
 }
+/* Drawn over the cells' tiles, which the system's contrast colours do not reach: the cell cursor,
+   the split lines and the name pop-ups keep their own colours. */
+@media (forced-colors: active) {
+	.cell-cursor-data, .splitters-data, .username-pop-up {
+		forced-color-adjust: none;
+	}
+}
 .spreadsheet-header-column, .spreadsheet-header-row,
 .spreadsheet-header-sheetview-column, .spreadsheet-header-sheetview-row {
 	color: var(--calc-header-text);

@@ -48,13 +48,15 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	info: GraphicSelectionInfo = {};
 	handles: HandleRecord[] = [];
 	subSections: ShapeSubSection[] = [];
-	readonly handleWidth = 12 * app.dpiScale;
-	readonly handleHeight = 12 * app.dpiScale;
-	readonly rotationHandleWidth = 15 * app.dpiScale;
-	readonly rotationHandleHeight = 15 * app.dpiScale;
-	readonly anchorWidth = 20 * app.dpiScale;
-	readonly anchorHeight = 20 * app.dpiScale;
-	readonly gluePointRadius = 10 * app.dpiScale;
+	// Core pixels of fixed CSS sizes, set for the device pixel ratio the sub-sections are made at.
+	handleWidth = 0;
+	handleHeight = 0;
+	rotationHandleWidth = 0;
+	rotationHandleHeight = 0;
+	anchorWidth = 0;
+	anchorHeight = 0;
+	gluePointRadius = 0;
+	private subSectionsRatio = 0;
 	svg: HTMLDivElement | null = null;
 	svgPosition: Pair | null = null;
 	hasVideo = false;
@@ -86,6 +88,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	/** Takes the server's new description of the object and brings handles and size in line. */
 	refreshInfo(info: GraphicSelectionInfo): void {
 		this.info = info;
+		if (this.subSectionsRatio !== app.dpiScale) this.followRatio();
 		if (docType() === 'spreadsheet') this.convertScalingPointsToTileTwips();
 		this.handles = this.buildHandles();
 		this.updateSize();
@@ -97,6 +100,20 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		this.shapeRectangleProperties = this.readShapeRectangle();
 		if (this.shapeRectangleProperties) this.calculateInitialAnglesOfShapeHandlers();
 		this.borderColor = null;
+	}
+
+	/**
+	 * Handles keep their CSS size at every device pixel ratio (the browser's zoom, another
+	 * screen): at a new one they are sized and made anew.
+	 */
+	private followRatio(): void {
+		const ratio = app.dpiScale;
+		this.handleWidth = this.handleHeight = 12 * ratio;
+		this.rotationHandleWidth = this.rotationHandleHeight = 15 * ratio;
+		this.anchorWidth = this.anchorHeight = 20 * ratio;
+		this.gluePointRadius = 10 * ratio;
+		this.subSectionsRatio = ratio;
+		this.dropSubSections();
 	}
 
 	/** The handles go back to the server's places, after a command the gate withheld. */
@@ -269,6 +286,10 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	/** Removes the preview and every sub-section; the caller removes this section afterwards. */
 	removeSubSections(): void {
 		this.removeSVG();
+		this.dropSubSections();
+	}
+
+	private dropSubSections(): void {
 		const container = this.containerObject ?? sections();
 		for (const section of this.subSections) container?.removeSection(section.name);
 		this.subSections = [];

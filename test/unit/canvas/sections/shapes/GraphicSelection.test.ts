@@ -89,6 +89,18 @@ describe('the own graphic selection', () => {
 		expect(layer._onMessage).toHaveBeenCalledWith('textselectioncontent:');
 	});
 
+	test('the selection placed again at another pixel ratio gives handles of the same CSS size at the corners', () => {
+		GraphicSelection.onMessage(selectionText('a'));
+		// The browser's zoom to 200 %: twice the core pixels per CSS pixel and per twip.
+		Object.assign(app, { dpiScale: 2, roundedDpiScale: 2, twipsToPixels: 2 / 15, pixelsToTwips: 7.5 });
+		GraphicSelection.onMessage(selectionText('a'));
+		const corner = container().getSectionWithName('shape-handle-7')!;
+		const rotation = container().getSectionWithName('shape-handle-rotation')!;
+		expect([corner.size, corner.position]).toEqual([[24, 24], [588, 388]]);
+		expect(rotation.size).toEqual([30, 30]);
+		expect(GraphicSelection.handlesSection!.size).toEqual([400, 200]);
+	});
+
 	test('the same object keeps its sections; another object replaces them; EMPTY removes them', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const first = GraphicSelection.handlesSection;
