@@ -54,7 +54,11 @@ export class DialogHost {
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);
 		const dialog = this.open.get(event.windowId);
-		if (!dialog) return this.target.log(`dialogevent for window ${event.windowId}, which is not open`);
+		if (!dialog) {
+			// Not `return log(…)`: whatever the log gives back would be taken for the event's answer.
+			this.target.log(`dialogevent for window ${event.windowId}, which is not open`);
+			return;
+		}
 		const outcome = dialog.handle(event);
 		for (const control of outcome.updates ?? [])
 			this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', type: 'dialog', action: 'update', control }));

@@ -42,7 +42,8 @@ export class DocumentFields {
 	caretMoved(view: ViewState): void {
 		const told = this.told.get(view) ?? { control: null, field: null };
 		this.told.set(view, told);
-		const control = this.under(view, 'contentcontrol');
+		// A view that may not edit is offered no list: its choice would only be refused.
+		const control = view.readOnly ? null : this.under(view, 'contentcontrol');
 		const controlText = control
 			? 'contentcontrol: ' +
 				JSON.stringify({ action: 'show', alias: control.mark.alias, items: control.mark.items, rectangles: this.rectsOf(view, control.range).map(rectText).join('; ') })
@@ -52,7 +53,7 @@ export class DocumentFields {
 		if (!!control !== !!told.control) view.sink.sendText(`statechanged: .uno:ContentControlProperties=${control ? 'enabled' : 'disabled'}`);
 		told.control = control ? controlText : null;
 
-		const field = this.under(view, 'dropdown');
+		const field = view.readOnly ? null : this.under(view, 'dropdown');
 		let fieldText: string | null = null;
 		if (field) {
 			const rects = this.rectsOf(view, field.range);

@@ -242,6 +242,9 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	}
 
 	_doCopyCut(event: ClipboardEvent, name: 'Copy' | 'Cut' | 'CopySlide'): void {
+		// A view shown read-only copies what a cut would take: the server may let it edit (a phone
+		// before its edit button), and the text must not go from a document the user cannot edit.
+		if (name === 'Cut' && this._map.isReadOnlyMode()) name = 'Copy';
 		if (this._selectionType === 'slide') name = 'CopySlide';
 		if (this._isAnyInputFieldSelected(name === 'Copy')) return;
 		if (this._downloadProgressStatus() === 'downloadButton') this._stopHideDownload();

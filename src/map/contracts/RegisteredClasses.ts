@@ -18,7 +18,7 @@ export interface ViewMarksOwner {
 export interface MapRegisteredClasses extends AppRegisteredClasses {
 	Socket: new (map: SocketMap) => ConnectionSeam;
 	/** The one graphic selection of this view, a static owner. */
-	graphicSelection: AppRegisteredClasses['graphicSelection'] & { extraInfo?: { isSignature?: boolean } | null };
+	graphicSelection: AppRegisteredClasses['graphicSelection'] & { extraInfo?: { isSignature?: boolean } | null; hasActiveSelection?(): boolean };
 	/** The comment list section's class, with the comment that waits for the focus. */
 	CommentSection: { needFocus?: CommentLike | null };
 	TextCursorSection: ViewMarksOwner;

@@ -26,6 +26,7 @@ import { keyboardShortcuts } from './keyboard/KeyboardShortcuts.ts';
 import { mapServices } from '../seams/services.ts';
 import { platform } from '../seams/platform.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 
 const { SHIFT, CTRL, ALT } = app.UNOModifier;
 
@@ -44,6 +45,15 @@ interface Accelerators {
 
 /** The physical keys that navigate a document shown in view mode. */
 const VIEW_MODE_NAVIGATION = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
+const ARROW_KEYS = new Set<number>([keyCodes.LEFT, keyCodes.UP, keyCodes.RIGHT, keyCodes.DOWN]);
+
+/**
+ * With an object selected the arrows move it: no navigation but an edit, which view mode must not
+ * send (the server may let the view edit, as on a phone before its edit button).
+ */
+function movesSelectedObject(keyCode: number): boolean {
+	return ARROW_KEYS.has(keyCode) && !!mapDefinition('graphicSelection')?.hasActiveSelection?.();
+}
 
 declare module '../Map.ts' {
 	interface Map {
@@ -207,7 +217,7 @@ export class Keyboard extends Handler {
 			unoKeyCode += this.modifier;
 			const combination = this.modifier !== SHIFT || (keyCode === keyCodes.SPACE && !app.file.textCursor.visible);
 			if (event.type !== 'keyup' && combination) {
-				if (!map.isEditMode() && !this._isModifierNavigationKey(keyCode)) {
+				if (!map.isEditMode() && (!this._isModifierNavigationKey(keyCode) || movesSelectedObject(keyCode))) {
 					event.preventDefault();
 					return;
 				}
@@ -288,7 +298,8 @@ export class Keyboard extends Handler {
 	private _viewModeKey(event: KeyboardEvent, post: KeyPoster | null, charCode: number, unoKeyCode: number): void {
 		const map = this._map;
 		if (VIEW_MODE_NAVIGATION.has(event.code)) {
-			post?.('input', charCode, unoKeyCode);
+			if (!movesSelectedObject(event.keyCode)) post?.('input', charCode, unoKeyCode);
+			else event.preventDefault();
 			return;
 		}
 		const step = this._zoomKeys[event.keyCode];

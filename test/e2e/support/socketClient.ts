@@ -13,9 +13,9 @@ export interface SocketClient {
 	next(prefix: string, from?: number): Promise<string>;
 }
 
-/** Opens a document for editing and sends the greeting and the load request. */
-export async function openDocumentSocket(port: number, file: string): Promise<SocketClient> {
-	const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${encodeURIComponent(file + '?permission=edit')}/ws/ws`);
+/** Opens a document (for editing unless another permission is asked for) and sends the greeting and the load request. */
+export async function openDocumentSocket(port: number, file: string, permission = 'edit'): Promise<SocketClient> {
+	const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${encodeURIComponent(`${file}?permission=${permission}`)}/ws/ws`);
 	const c: SocketClient = {
 		ws,
 		texts: [],

@@ -49,11 +49,7 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 	) {
 		super('dropdown' + Math.random(), MARKER_CSS, MARKER_CSS, position, 'writer-drop-down-marker');
 		adoptPageStyles('content controls', CONTENT_CONTROL_STYLES);
-		this.openKey = onDocumentKey((e) => {
-			if (!isOpenDropDownKey(e)) return false;
-			this.open(true);
-			return true;
-		});
+		this.openKey = onDocumentKey((e) => isOpenDropDownKey(e) && this.open(true));
 	}
 
 	override onRemove(): void {
@@ -75,26 +71,32 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 		this.open(false);
 	}
 
-	/** Shows the list, or toggles the date picker; from the keys, the picker takes the focus. */
-	private open(byKeyboard: boolean): void {
+	/**
+	 * Shows the list, or toggles the date picker; from the keys, the picker takes the focus. False
+	 * when nothing opened. Not outside edit mode: the server may let the view edit (a phone before
+	 * its edit button), and a choice would change a document the user was shown read-only.
+	 */
+	private open(byKeyboard: boolean): boolean {
+		if (!map()?.isEditMode()) return false;
 		const topLeft = this.myTopLeft ?? [0, 0];
 		if (this.datePicker) {
 			const picker = datePickerElement();
-			if (!picker) return;
+			if (!picker) return false;
 			if (picker.style.display !== 'none') {
 				picker.style.display = 'none';
 				if (byKeyboard) map()?.focus();
-				return;
+				return true;
 			}
 			picker.style.left = topLeft[0] / app.dpiScale + 'px';
 			picker.style.top = (topLeft[1] + this.size[1]) / app.dpiScale + 'px';
 			picker.style.display = '';
 			if (byKeyboard) picker.focus();
-			return;
+			return true;
 		}
-		if (!Array.isArray(this.json.items)) return;
+		if (!Array.isArray(this.json.items)) return false;
 		const description = listPopup(this.json.items, (topLeft[0] - this.parent.size[0]) / app.dpiScale, (topLeft[1] + this.size[1]) / app.dpiScale, this.json.alias);
 		map()?.fire(popupEvent(), { data: description, callback: this.callback });
+		return true;
 	}
 
 	readonly callback = (_objectType: unknown, eventType: string, _object: unknown, data: unknown, builder?: { windowId?: unknown }): void => {

@@ -135,10 +135,14 @@ export class FormFieldButton extends HTMLObjectSection {
 		this.frame?.appendChild(list);
 	}
 
-	/** Shows the list with the keyboard in it, on the chosen line. */
+	/**
+	 * Shows the list with the keyboard in it, on the chosen line. Not outside edit mode: a phone
+	 * before its edit button (or a format that opens read-only) has a view the server lets edit,
+	 * and a choice would change the document the user was shown read-only.
+	 */
 	private openList(): boolean {
 		const list = this.dropDownList;
-		if (!list) return false;
+		if (!list || !map()?.isEditMode()) return false;
 		list.style.display = '';
 		this.markCurrent(this.selectedItem);
 		list.focus();

@@ -109,6 +109,14 @@ describe('copy and cut events', () => {
 		expect(logged).toMatch(/Put content on the clipboard \(\d+ characters\)/);
 	});
 
+	test('a cut in a read-only view copies: the content reaches the clipboard and the server is asked for no cut', () => {
+		const { clip, sent } = clipboardMap({ permission: 'readonly' });
+		clip.setTextSelectionHTML('<p>hello</p>', 'hello');
+		const event = dispatch(clipboardEvent('cut', {})) as ClipboardEvent;
+		expect(sent()).toEqual(['uno .uno:Copy']);
+		expect([event.defaultPrevented, event.clipboardData!.getData('text/plain')]).toEqual([true, 'hello']);
+	});
+
 	test('with an interface field focused the copy is the page\'s own', () => {
 		const { clip, sent } = clipboardMap();
 		clip.setTextSelectionHTML('<p>x</p>');

@@ -109,6 +109,31 @@ describe('the key chain', () => {
 		expect(keyboard.modifier).toBe(4096 + 8192);
 	});
 
+	test('view mode with an object selected: the arrows, which would move it, post nothing; without one they navigate', () => {
+		const saved = app.definitions.graphicSelection;
+		let selected = true;
+		app.definitions.graphicSelection = { hasActiveSelection: () => selected };
+		try {
+			const { container, posts } = keyboardMap('text', 'readonly');
+			const right = { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 };
+			const [down] = stroke(container, right);
+			stroke(container, { ...right, altKey: true });
+			stroke(container, { key: 'Home', code: 'Home', keyCode: 36 });
+			expect(posts).toEqual(['input 0 1028']);
+			expect(down.defaultPrevented).toBe(true);
+			selected = false;
+			stroke(container, right);
+			expect(posts).toEqual(['input 0 1028', 'input 0 1027']);
+			// In edit mode the arrows move the object, as they should.
+			const edit = keyboardMap('text', 'edit');
+			selected = true;
+			stroke(edit.container, right);
+			expect(edit.posts).toEqual(['input 0 1027', 'up 0 1027']);
+		} finally {
+			app.definitions.graphicSelection = saved;
+		}
+	});
+
 	test('view mode: the zoom keys zoom, by three with Shift', () => {
 		const { map, container } = keyboardMap('text', 'readonly');
 		const setZoom = vi.spyOn(map, 'setZoom').mockReturnValue(map);

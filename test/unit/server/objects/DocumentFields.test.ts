@@ -16,11 +16,11 @@ const MARKS = [
 	{ kind: 'dropdown', paragraph: 0, start: 0, items: 'not a list' },
 ];
 
-async function open() {
+async function open(permission = 'edit') {
 	const rig = connectionRig({ 'a.txt': TEXT.join('\n') + '\n' });
 	mkdirSync(join(rig.dir, '.objects'));
 	writeFileSync(join(rig.dir, '.objects', 'a.txt.json'), JSON.stringify({ marks: [MARKS] }));
-	const a = rig.connect();
+	const a = rig.connect('a.txt', permission);
 	await a.open();
 	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
 	const view = [...session.views.values()][0];
@@ -70,6 +70,19 @@ test('the content control state says whether the caret is in a control, as the c
 	expect(state(await clickAt(1, 10))).toEqual([]);
 	expect(state(await clickAt(0, 2))).toEqual(['statechanged: .uno:ContentControlProperties=disabled']);
 	expect(state(await clickAt(0, 4))).toEqual([]);
+});
+
+test('a read-only view is offered no list to choose from, since its choice would be refused, but still meets links', async () => {
+	const { clickAt } = await open('readonly');
+	for (const [paragraph, offset] of [
+		[1, 9],
+		[2, 8],
+	]) {
+		const answer = await clickAt(paragraph, offset);
+		expect(answer.filter((t) => /^(contentcontrol|formfieldbutton): /.test(t) || t.includes('ContentControlProperties=enabled'))).toEqual([]);
+	}
+	const onLink = await clickAt(3, 8);
+	expect(onLink.some((t) => t.startsWith('invalidatecursor: ') && t.includes('https://example.com/'))).toBe(true);
 });
 
 /** Makes a stretch of a paragraph bold, and returns the styles of a stretch of it later. */

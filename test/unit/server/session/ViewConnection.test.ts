@@ -144,6 +144,19 @@ describe('bad messages', () => {
 		expect(logs.filter((l) => /command not supported here/.test(l))).toHaveLength(3);
 	});
 
+	test('an event for a dialog already closed (a second click of OK) is logged, not answered as a failure', async () => {
+		const { connect, logs } = setup();
+		const { conn, sink, open } = connect();
+		await open();
+		await conn.receive('uno .uno:FontDialog');
+		const ok = 'dialogevent 1 {"id":"ok","cmd":"click","data":"1","type":"responsebutton"}';
+		await conn.receive(ok);
+		sink.clear();
+		await conn.receive(ok);
+		expect(sink.texts).toEqual([]);
+		expect(logs.filter((l) => l.includes('dialogevent'))).toEqual(['[view 0 of a.txt] dialogevent for window 1, which is not open']);
+	});
+
 	test('edits before the document is loaded are logged and dropped', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink } = connect();

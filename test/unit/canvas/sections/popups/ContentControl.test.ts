@@ -18,7 +18,7 @@ beforeEach(() => {
 	document.body.innerHTML = '<div id="document-container"><div id="canvas-container"></div></div>';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { fire, _docLayer: { _docType: 'text' } } as never;
+	app.map = { fire, isEditMode: () => true, _docLayer: { _docType: 'text' } } as never;
 	app.socket = { sendMessage } as never;
 	control = new ContentControlSection();
 	surface.addSection(control);
@@ -75,7 +75,7 @@ describe('content controls', () => {
 	});
 
 	test('Alt+Down in the text opens the list, named by the control\'s alias, or the date picker with the keys in it; other keys pass', () => {
-		app.map = { fire, focus: vi.fn(), hasFocus: () => true, _docLayer: { _docType: 'text' } } as never;
+		app.map = { fire, focus: vi.fn(), hasFocus: () => true, isEditMode: () => true, _docLayer: { _docType: 'text' } } as never;
 		const press = (init: KeyboardEventInit) => {
 			const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
 			window.dispatchEvent(event);
@@ -112,6 +112,23 @@ describe('content controls', () => {
 		expect((app.map as unknown as { focus: () => void }).focus).toHaveBeenCalledTimes(2);
 		control.drawContentControl({ action: 'hide' });
 		expect(press({ key: 'ArrowDown', altKey: true })).toBe(false);
+	});
+
+	test('outside edit mode the button opens neither the list nor the date picker, and Alt+Down goes on to the document', () => {
+		app.map = { fire, focus: vi.fn(), hasFocus: () => true, isEditMode: () => false, _docLayer: { _docType: 'text' } } as never;
+		const altDown = () => {
+			const event = new KeyboardEvent('keydown', { key: 'ArrowDown', altKey: true, bubbles: true, cancelable: true });
+			window.dispatchEvent(event);
+			return event.defaultPrevented;
+		};
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['one', 'two'] });
+		control.dropdownSection!.onClick();
+		expect(altDown()).toBe(false);
+		expect(fire).not.toHaveBeenCalled();
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['a'], date: true });
+		control.dropdownSection!.onClick();
+		expect(altDown()).toBe(false);
+		expect((document.getElementById('datepicker') as HTMLInputElement).style.display).toBe('none');
 	});
 
 	test('a date control opens the date picker instead of the list, a second click closes it, a picked date is sent', () => {

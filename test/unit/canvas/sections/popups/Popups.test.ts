@@ -17,7 +17,7 @@ beforeEach(() => {
 	document.body.innerHTML = '<div id="document-container"><div id="canvas-container"></div></div>';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { fire, sendUnoCommand, focus: vi.fn(), hasFocus: () => false, listen: () => ({ dispose() {} }), _docLayer: { _docType: 'text' } } as never;
+	app.map = { fire, sendUnoCommand, focus: vi.fn(), hasFocus: () => false, isEditMode: () => true, listen: () => ({ dispose() {} }), _docLayer: { _docType: 'text' } } as never;
 	app.socket = { sendMessage } as never;
 });
 afterEach(() => {
@@ -150,6 +150,17 @@ describe('the form-field drop-down', () => {
 		expect(key('Enter')).toBe(false);
 		expect(sendMessage.mock.calls).toEqual([[formFieldEventMessage(2)]]);
 		expect(list.style.display).toBe('none');
+	});
+
+	test('outside edit mode neither the button nor Alt+Down opens the list, and the key goes on to the document', () => {
+		(app.map as unknown as { isEditMode: () => boolean }).isEditMode = () => false;
+		field({ items: ['a', 'b', 'c'], selected: '1' });
+		const list = document.querySelector('.drop-down-field-list') as HTMLElement;
+		(document.querySelector('.form-field-button-image') as HTMLElement).click();
+		const altDown = new KeyboardEvent('keydown', { key: 'ArrowDown', altKey: true, bubbles: true, cancelable: true });
+		window.dispatchEvent(altDown);
+		expect([list.style.display, altDown.defaultPrevented]).toEqual(['none', false]);
+		expect(sendMessage).not.toHaveBeenCalled();
 	});
 
 	test('a screen reader hears the field\'s current choice and the key that opens the list', () => {
