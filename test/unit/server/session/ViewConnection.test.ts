@@ -305,8 +305,8 @@ describe('saving', () => {
 		await a.open();
 		await a.conn.receive('textinput id=0 text=%3E');
 		a.conn.close();
-		await new Promise((r) => setTimeout(r, 50));
-		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n');
+		// The save runs after the close; on a busy machine it takes its time.
+		await vi.waitFor(() => expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n'), { timeout: 10_000, interval: 20 });
 	});
 
 	test('a view whose load waits while the last other view leaves joins the document that stays open', async () => {
