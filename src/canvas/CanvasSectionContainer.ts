@@ -273,6 +273,7 @@ export class CanvasSectionContainer extends Disposable implements SectionContain
 
 		const width = Math.floor(newWidth * ratio);
 		const height = Math.floor(newHeight * ratio);
+		if (this.sizedForRatio && ratio !== this.sizedForRatio) for (const section of this.sections) section.onDevicePixelRatioChange();
 		// Browser zoom changes the ratio and the CSS size together and often keeps the core size:
 		// the canvas's CSS size must follow all the same.
 		if (width === this.width && height === this.height && ratio === this.sizedForRatio && this.documentAnchor) {

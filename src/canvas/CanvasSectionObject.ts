@@ -98,6 +98,8 @@ export class CanvasSectionObject {
 	onMultiTouchEnd(_e: SectionEvent): void {}
 	onDrop(_point: SimplePoint, _e: SectionEvent): void {}
 	onResize(): void {}
+	/** The screen's pixel ratio changed: a section whose fixed size is in device pixels takes its new size (before the layout pass). */
+	onDevicePixelRatioChange(): void {}
 	onDraw(_frameCount?: number, _elapsedTime?: number): void {}
 	onDrawArea(_area?: unknown, _paneTopLeft?: unknown, _canvasContext?: CanvasRenderingContext2D): void {}
 	onAnimate(_frameCount: number, _elapsedTime: number): void {}

@@ -87,6 +87,8 @@ test('a sheet zoomed by the browser keeps headers and the cell cursor over the c
 			cursorLeft: cursor.myTopLeft[0] / d,
 			headerLeft: header.myTopLeft[0] / d,
 			columnAWidth: columnA.size / d,
+			// The headers keep their CSS size, as their letters do.
+			headers: [header.size[1] / d, container.getSectionWithName('row header').size[0] / d, ...container.getSectionWithName('corner header').size.map((v: number) => v / d)],
 		};
 	});
 	expect([seen.zoom, seen.dpiScale]).toEqual([10, 1.25]);
@@ -95,6 +97,7 @@ test('a sheet zoomed by the browser keeps headers and the cell cursor over the c
 	expect(apart(seen.cursorWidth, 2600 / 15)).toBeLessThan(2);
 	expect(apart(seen.columnAWidth, 2600 / 15)).toBeLessThan(2);
 	expect(apart(seen.cursorLeft, seen.headerLeft)).toBeLessThan(2);
+	expect(seen.headers.map((v) => Math.round(v))).toEqual([19, 48, 48, 19]);
 	expect(errors).toEqual([]);
 	await context.close();
 });

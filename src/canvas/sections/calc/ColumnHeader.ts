@@ -11,14 +11,18 @@ import { isPhone, sheetMap } from './calcSeams.ts';
 export class ColumnHeader extends Header {
 	constructor(cursor?: string) {
 		super(CSections.ColumnHeader.name);
-		const d = app.dpiScale;
 		this.zIndex = CSections.ColumnHeader.zIndex;
 		this.processingOrder = CSections.ColumnHeader.processingOrder;
 		this.drawingOrder = CSections.ColumnHeader.drawingOrder;
 		this.anchor = [[CSections.ColumnGroup.name, 'bottom', 'top'], [CSections.CornerHeader.name, 'right', 'left']];
-		this.size = [0, 19 * d];
+		this.size = [0, 19 * app.dpiScale];
 		this.expand = ['right'];
 		this.cursor = cursor ?? 'col-resize';
+	}
+
+	override onDevicePixelRatioChange(): void {
+		this.size = [this.size[0], 19 * app.dpiScale];
+		this.resizeHandleSize = 15 * app.dpiScale;
 	}
 
 	override onInitialize(): void {

@@ -14,6 +14,13 @@ export class CornerGroup extends GroupBase {
 		this.anchor = ['top', 'left'];
 	}
 
+	/** Its size follows the bars', which are sized for the ratio first whatever order the sections have. */
+	override onDevicePixelRatioChange(): void {
+		const container = this.containerObject;
+		for (const name of [CSections.RowGroup.name, CSections.ColumnGroup.name]) (container?.getSectionWithName(name) as GroupBase | null | undefined)?._sizeForRatio();
+		this.update();
+	}
+
 	/** Takes no colours before the first theme change. */
 	override onInitialize(): void {
 		this._listen('sheetgeometrychanged', () => this.update());

@@ -11,13 +11,16 @@ export class CornerHeader extends CanvasSectionObject {
 
 	constructor() {
 		super(CSections.CornerHeader.name);
-		const d = app.dpiScale;
 		this.zIndex = CSections.CornerHeader.zIndex;
 		this.processingOrder = CSections.CornerHeader.processingOrder;
 		this.drawingOrder = CSections.CornerHeader.drawingOrder;
 		this.anchor = [[CSections.ColumnGroup.name, 'bottom', 'top'], [CSections.RowGroup.name, 'right', 'left']];
-		this.size = [48 * d, 19 * d];
+		this.size = [48 * app.dpiScale, 19 * app.dpiScale];
 		this.sectionProperties.cursor = 'pointer';
+	}
+
+	override onDevicePixelRatioChange(): void {
+		this.size = [48 * app.dpiScale, 19 * app.dpiScale];
 	}
 
 	override onInitialize(): void {

@@ -40,8 +40,7 @@ export abstract class GroupBase extends CanvasSectionObject {
 
 	override onInitialize(): void {
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
-		this._groupHeadSize = Math.round(12 * app.dpiScale);
-		this._levelSpacing = app.roundedDpiScale || 1;
+		this._sizeForRatio();
 		this.sectionProperties.docLayer = sheetLayer() as never;
 		this._listen('sheetgeometrychanged', () => this.update());
 		this._listen('viewrowcolumnheaders', () => this.update());
@@ -49,6 +48,18 @@ export abstract class GroupBase extends CanvasSectionObject {
 		this._updateColors();
 		this.update();
 		this._isRemoved = false;
+	}
+
+	/** The level buttons' size and spacing, device pixels. */
+	_sizeForRatio(): void {
+		this._groupHeadSize = Math.round(12 * app.dpiScale);
+		this._levelSpacing = app.roundedDpiScale || 1;
+	}
+
+	override onDevicePixelRatioChange(): void {
+		this._sizeForRatio();
+		this._updateColors();
+		this.update();
 	}
 
 	protected _listen(name: string, fn: () => void): void {

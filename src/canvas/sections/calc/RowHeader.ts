@@ -11,14 +11,18 @@ import { isPhone, sheetMap } from './calcSeams.ts';
 export class RowHeader extends Header {
 	constructor(cursor?: string) {
 		super(CSections.RowHeader.name);
-		const d = app.dpiScale;
 		this.zIndex = CSections.RowHeader.zIndex;
 		this.processingOrder = CSections.RowHeader.processingOrder;
 		this.drawingOrder = CSections.RowHeader.drawingOrder;
 		this.anchor = [[CSections.CornerHeader.name, 'bottom', 'top'], [CSections.RowGroup.name, 'right', 'left']];
-		this.size = [48 * d, 0];
+		this.size = [48 * app.dpiScale, 0];
 		this.expand = ['top', 'bottom'];
 		this.cursor = cursor ?? 'row-resize';
+	}
+
+	override onDevicePixelRatioChange(): void {
+		this.size = [48 * app.dpiScale, this.size[1]];
+		this.resizeHandleSize = 15 * app.dpiScale;
 	}
 
 	override onInitialize(): void {
