@@ -88,6 +88,8 @@ export class A11yTextInput extends TextInput {
 	/** Text was sent and the server may not have answered it all yet. */
 	_isTyping = false;
 	private typingEnd: IDisposable | null = null;
+	/** The composition in progress has put text into the element. */
+	private _composedText = false;
 
 	override hasAccessibilitySupport(): boolean {
 		return true;
@@ -354,7 +356,13 @@ export class A11yTextInput extends TextInput {
 		}
 	}
 
+	override _onCompositionStart(): void {
+		super._onCompositionStart();
+		this._composedText = false;
+	}
+
 	override _onCompositionEnd(event: CompositionEvent): void {
+		this._composedText = false;
 		this._restoreSpanWrapper();
 		super._onCompositionEnd(event);
 		this._updateFocusedParagraph();
@@ -376,8 +384,11 @@ export class A11yTextInput extends TextInput {
 		const area = this._textArea;
 		const anchor = caretOffset(area, true);
 		const focus = caretOffset(area, false);
+		// The platform selects the composed text for each new candidate: that is no selection of the
+		// user, and the diff goes on from the caret after the composed text.
+		const selectsComposedText = this._isComposing && this._composedText && anchor !== focus;
 		if (!isSelectionValid(area)) this._setCursorPosition(this._lastCursorPosition);
-		else if (anchor !== undefined && focus !== undefined && anchor >= 0 && focus >= 0) {
+		else if (!selectsComposedText && anchor !== undefined && focus !== undefined && anchor >= 0 && focus >= 0) {
 			// The arrows moved the element's caret without an input: the diff starts from where it is.
 			if (anchor === focus) this._setLastCursorPosition(focus);
 			else this._setLastSelection(Math.min(anchor, focus), Math.max(anchor, focus));
@@ -437,6 +448,7 @@ export class A11yTextInput extends TextInput {
 		}
 		if (before > 0 || after > 0) this._removeTextContent(before, after);
 		this.markTyping();
+		if (this._isComposing) this._composedText = true;
 		this._paragraph = diff.mirror;
 		this._setLastCursorPosition(caret);
 		if (diff.newText) {

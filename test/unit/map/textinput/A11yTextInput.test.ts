@@ -90,6 +90,22 @@ describe('the mirrored paragraph', () => {
 		expect(r.input._paragraph).toBe(mirror);
 	});
 
+	test('a composition sends only what each candidate changes, as the plain input does: the composed text it replaces is no selection of the user', () => {
+		const r = helloWorld();
+		r.browser.compositionStart();
+		for (const candidate of ['k', '\u304B', '\u304Bn', '\u304B\u3093']) r.browser.compositionUpdate(candidate);
+		r.browser.compositionEnd();
+		expect(r.sent()).toEqual([
+			'textinput id=0 text=k',
+			'removetextcontext id=0 before=1 after=0',
+			'textinput id=0 text=%E3%81%8B',
+			'textinput id=0 text=n',
+			'removetextcontext id=0 before=1 after=0',
+			'textinput id=0 text=%E3%82%93',
+		]);
+		expect(r.input._paragraph).toBe('Hello\u304B\u3093 world');
+	});
+
 	test('an emoji before the caret is one character to remove, like the plain input counts it', () => {
 		const r = reader();
 		r.input.onAccessibilityFocusChanged('ab\u{1F600}c', 4, -1, -1, 0, false);
