@@ -77,3 +77,25 @@ export function applyTextInputStyles({ container, textArea }: TextInputElements,
 	textArea.style.cssText = debug ? 'border:1px solid red !important' : '';
 	Object.assign(textArea.style, styles.area, { whiteSpace: 'pre' });
 }
+
+/**
+ * Shifts the element so that its caret, after the text already typed into it, stands at the
+ * element's origin. The container stands at the document's caret, and an input method opens its
+ * window at the element's caret: unshifted, that window would drift right by all the text typed
+ * since the element was last emptied (in the screen-reader variant, by the paragraph).
+ */
+export function alignCaretWithOrigin(area: HTMLElement): void {
+	area.style.transform = '';
+	const doc = area.ownerDocument;
+	const selection = doc.getSelection?.();
+	const node = selection?.focusNode;
+	if (!selection || selection.rangeCount === 0 || !node || !area.contains(node)) return;
+	const caret = doc.createRange();
+	caret.setStart(node, selection.focusOffset);
+	caret.collapse(true);
+	// A caret between the sentinels has no box: nothing was typed, nothing to shift.
+	const box = typeof caret.getClientRects === 'function' ? caret.getClientRects()[0] : undefined;
+	if (!box) return;
+	const inset = Math.round(box.left - area.getBoundingClientRect().left);
+	if (inset !== 0) area.style.transform = `translateX(${-inset}px)`;
+}
