@@ -300,13 +300,14 @@ export class ViewConnection {
 				return;
 			case 'paintwindow':
 				return paintWindow(msg, this.sink, this.windowImages);
+			// Only text parts have paragraphs to read: a spreadsheet's view keeps the flag and hears nothing.
 			case 'a11ystate':
 				view.accessibility = msg.bare[0] === 'true';
 				if (!view.accessibility) forgetAccessibilityFocus(view);
-				else session.sendCursor(view, view, view.id);
+				else if (session.kind !== 'spreadsheet') session.sendCursor(view, view, view.id);
 				return;
 			case 'geta11yfocusedparagraph':
-				if (view.accessibility) this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
+				if (view.accessibility && session.kind !== 'spreadsheet') this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
 				return;
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
