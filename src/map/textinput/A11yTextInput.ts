@@ -365,7 +365,8 @@ export class A11yTextInput extends TextInput {
 		this._composedText = false;
 		this._restoreSpanWrapper();
 		super._onCompositionEnd(event);
-		this._updateFocusedParagraph();
+		// While typing goes on, what waited lags behind the composed text; the end of typing asks afresh.
+		if (!this._isTyping && this._isLeftRightArrow === 0) this._updateFocusedParagraph();
 	}
 
 	// -- input ---------------------------------------------------------------------------------------

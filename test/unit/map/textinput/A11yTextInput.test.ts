@@ -173,6 +173,22 @@ describe('server state while the user is busy', () => {
 		expect(r.input._remotePosition).toBeUndefined();
 	});
 
+	test('a composition that ends while typing goes on keeps the caret after the composed text: a lagging caret report still waits', () => {
+		vi.useFakeTimers();
+		const r = helloWorld();
+		r.browser.type('X');
+		// The server's answer to an earlier key, after the X was typed.
+		r.input.onAccessibilityCaretChanged(2);
+		r.browser.compositionStart();
+		r.browser.compositionUpdate('\u304B');
+		r.browser.compositionEnd();
+		expect([r.input._lastCursorPosition, document.getSelection()!.focusOffset]).toEqual([7, 7]);
+		r.browser.delete('Backspace');
+		expect(r.input._paragraph).toBe('HelloX world');
+		vi.advanceTimersByTime(1000);
+		expect(r.sent()).toEqual(['textinput id=0 text=X', 'textinput id=0 text=%E3%81%8B', 'removetextcontext id=0 before=1 after=0', 'geta11yfocusedparagraph']);
+	});
+
 	test('non-number positions are ignored', () => {
 		const r = helloWorld();
 		r.input.onAccessibilityCaretChanged(Number.NaN);
