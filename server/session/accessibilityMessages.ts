@@ -1,12 +1,13 @@
 // What a view's screen-reader client is told about its caret: the paragraph it is in when the
-// caret enters another paragraph, and the caret's offset in it otherwise. Typing inside the
-// paragraph moves the caret only: the client mirrors its own typing.
+// caret enters another paragraph, and the caret's offset in it otherwise, with the selected part
+// of the paragraph when that changes. Typing inside the paragraph moves the caret only: the client
+// mirrors its own typing.
 // Sent only to a view that switched accessibility on ("a11ystate true").
 import type { TextModel } from '../document/TextModel.ts';
 import type { ViewState } from './ViewState.ts';
 
-/** The paragraph each view was last told about, to tell a caret move from a new focus. */
-const told = new WeakMap<ViewState, { para: number }>();
+/** The paragraph (and selection in it) each view was last told about, to tell a caret move from a new focus. */
+const told = new WeakMap<ViewState, { para: number; start: number; end: number }>();
 
 function paragraphRecord(model: TextModel, view: ViewState): { para: number; content: string; position: number; start: number; end: number } {
 	const focus = model.toPosition(view.focus);
@@ -23,17 +24,20 @@ function paragraphRecord(model: TextModel, view: ViewState): { para: number; con
 export function accessibilityCaretMessages(model: TextModel, view: ViewState): string[] {
 	const record = paragraphRecord(model, view);
 	const last = told.get(view);
-	told.set(view, { para: record.para });
+	told.set(view, { para: record.para, start: record.start, end: record.end });
 	if (!last || last.para !== record.para) {
 		return ['a11yfocuschanged: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end, listPrefixLength: 0, force: 0 })];
 	}
-	return ['a11ycaretchanged: ' + JSON.stringify({ position: record.position })];
+	const messages = ['a11ycaretchanged: ' + JSON.stringify({ position: record.position })];
+	// After the caret: a client that hears of a caret alone takes the selection as gone.
+	if (last.start !== record.start || last.end !== record.end) messages.push('a11ytextselectionchanged: ' + JSON.stringify({ start: record.start, end: record.end }));
+	return messages;
 }
 
 /** The answer to "geta11yfocusedparagraph". */
 export function focusedParagraphMessage(model: TextModel, view: ViewState): string {
 	const record = paragraphRecord(model, view);
-	told.set(view, { para: record.para });
+	told.set(view, { para: record.para, start: record.start, end: record.end });
 	return 'a11yfocusedparagraph: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end });
 }
 

@@ -49,3 +49,26 @@ test('a spreadsheet view that switches accessibility on gets no error and goes o
 	expect(sink.texts.filter((t) => t.startsWith('cellformula: '))).toEqual(['cellformula: x']);
 	expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
 });
+
+test('a selection made with Shift and the arrows is told after each caret move, and its end when it goes', async () => {
+	const { connect } = connectionRig({ 'a.txt': 'first\nsecond\n' });
+	const { conn, sink, open } = connect();
+	await open();
+	await conn.receive('a11ystate true');
+	sink.clear();
+	const SHIFT_RIGHT = 4096 + 1027;
+	await conn.receive(`key type=input char=0 key=${SHIFT_RIGHT}`);
+	await conn.receive(`key type=input char=0 key=${SHIFT_RIGHT}`);
+	// Right without Shift: the selection collapses at its end.
+	await conn.receive('key type=input char=0 key=1027');
+	await conn.receive('key type=input char=0 key=1027');
+	expect(a11y(sink.texts)).toEqual([
+		['a11ycaretchanged', { position: 1 }],
+		['a11ytextselectionchanged', { start: 0, end: 1 }],
+		['a11ycaretchanged', { position: 2 }],
+		['a11ytextselectionchanged', { start: 0, end: 2 }],
+		['a11ycaretchanged', { position: 2 }],
+		['a11ytextselectionchanged', { start: -1, end: -1 }],
+		['a11ycaretchanged', { position: 3 }],
+	]);
+});
