@@ -25,7 +25,7 @@ import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages } from './accessibilityMessages.ts';
+import { accessibilityCaretMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import type { Look } from '../render/palette.ts';
@@ -302,6 +302,12 @@ export class DocumentSession {
 		if (shown) this.caretShown.add(view);
 		else this.caretShown.delete(view);
 		view.sink.sendText(`cursorvisible: ${shown}`);
+		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
+	}
+
+	/** A presentation's slides or a drawing's pages, whose text is edited inside a selection. */
+	hasSlides(): boolean {
+		return this.kind === 'presentation' || this.kind === 'drawing';
 	}
 
 	/**

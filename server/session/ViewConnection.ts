@@ -29,7 +29,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
 import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
-import { focusedParagraphMessage, forgetAccessibilityFocus } from './accessibilityMessages.ts';
+import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { viewColour } from './viewColours.ts';
 
 export const SERVER_VERSION = '0.1.0';
@@ -304,7 +304,10 @@ export class ViewConnection {
 			case 'a11ystate':
 				view.accessibility = msg.bare[0] === 'true';
 				if (!view.accessibility) forgetAccessibilityFocus(view);
-				else if (session.kind !== 'spreadsheet') session.sendCursor(view, view, view.id);
+				else if (session.kind !== 'spreadsheet') {
+					if (session.hasSlides() && session.showsCaret(view)) for (const message of slideTextEditingMessages(session.modelOf(view), view, true)) this.sink.sendText(message);
+					session.sendCursor(view, view, view.id);
+				}
 				return;
 			case 'geta11yfocusedparagraph':
 				if (view.accessibility && session.kind !== 'spreadsheet') this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));

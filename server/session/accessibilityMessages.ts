@@ -45,3 +45,22 @@ export function focusedParagraphMessage(model: TextModel, view: ViewState): stri
 export function forgetAccessibilityFocus(view: ViewState): void {
 	told.delete(view);
 }
+
+/** The accessible name of a slide's text while a view edits it. */
+const SLIDE_TEXT = 'Slide text';
+
+/**
+ * On a slide, text is edited inside a selected text: a screen-reader client types there only
+ * while it knows that editing in a selection is on. Told when the view's caret appears on a slide
+ * and when it goes. The client starts its text input afresh on a selection change, so the
+ * paragraph is told anew with the next caret message.
+ */
+export function slideTextEditingMessages(model: TextModel, view: ViewState, editing: boolean): string[] {
+	told.delete(view);
+	if (!editing) return ['a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: SLIDE_TEXT, text: '' })];
+	const paragraph = model.paragraphs[model.toPosition(view.focus).para].text;
+	return [
+		'a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name: SLIDE_TEXT, text: '' }),
+		'a11yeditinginselectionstate: ' + JSON.stringify({ cell: 0, enabled: 1, selection: '', paragraph }),
+	];
+}

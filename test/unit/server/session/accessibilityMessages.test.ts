@@ -72,3 +72,24 @@ test('a selection made with Shift and the arrows is told after each caret move, 
 		['a11ycaretchanged', { position: 3 }],
 	]);
 });
+
+test('on a slide, a screen-reader view hears that it edits the slide text once its caret is placed, and that it stopped when the slide changes', async () => {
+	const { connect } = connectionRig({ 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
+	const { conn, sink, open } = connect('deck.slides');
+	await open();
+	await conn.receive('a11ystate true');
+	sink.clear();
+	await conn.receive('key type=input char=0 key=1027');
+	const names = () => a11y(sink.texts).map(([name]) => name);
+	expect(names()).toEqual(['a11yselectionchanged', 'a11yeditinginselectionstate', 'a11yfocuschanged']);
+	expect(a11y(sink.texts)[1][1]).toMatchObject({ enabled: 1 });
+	sink.clear();
+	await conn.receive('setclientpart part=1');
+	expect(a11y(sink.texts)[0]).toEqual(['a11yselectionchanged', expect.objectContaining({ action: 'remove' })]);
+	// Switched on again while the caret shows: told at once.
+	await conn.receive('key type=input char=0 key=1027');
+	await conn.receive('a11ystate false');
+	sink.clear();
+	await conn.receive('a11ystate true');
+	expect(names()).toEqual(['a11yselectionchanged', 'a11yeditinginselectionstate', 'a11yfocuschanged']);
+});
