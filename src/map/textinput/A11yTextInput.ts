@@ -369,6 +369,14 @@ export class A11yTextInput extends TextInput {
 		if (!this._isTyping && this._isLeftRightArrow === 0) this._updateFocusedParagraph();
 	}
 
+	/** The abort empties the element: the paragraph is read afresh, so that it is there to be read. */
+	override _abortComposition(event?: Event): void {
+		if (!this._isComposing) return;
+		super._abortComposition(event);
+		this._composedText = false;
+		this._requestFocusedParagraph();
+	}
+
 	// -- input ---------------------------------------------------------------------------------------
 
 	_sendDelete(): void {

@@ -189,6 +189,16 @@ describe('server state while the user is busy', () => {
 		expect(r.sent()).toEqual(['textinput id=0 text=X', 'textinput id=0 text=%E3%81%8B', 'removetextcontext id=0 before=1 after=0', 'geta11yfocusedparagraph']);
 	});
 
+	test('a composition aborted by a click asks for the paragraph again, which the emptied element then reads', () => {
+		const r = helloWorld();
+		r.browser.compositionStart();
+		r.browser.compositionUpdate('k');
+		r.map.getContainer().dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+		expect(r.sent()).toEqual(['textinput id=0 text=k', 'geta11yfocusedparagraph']);
+		r.input.setA11yFocusedParagraph('Hellok world', 6, -1, -1);
+		expect([r.input._textArea.textContent, r.input._lastCursorPosition]).toEqual(['Hellok world', 6]);
+	});
+
 	test('non-number positions are ignored', () => {
 		const r = helloWorld();
 		r.input.onAccessibilityCaretChanged(Number.NaN);
