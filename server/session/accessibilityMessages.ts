@@ -6,8 +6,8 @@
 import type { TextModel } from '../document/TextModel.ts';
 import type { ViewState } from './ViewState.ts';
 
-/** The paragraph (and selection in it) each view was last told about, to tell a caret move from a new focus. */
-const told = new WeakMap<ViewState, { para: number; start: number; end: number }>();
+/** The paragraph (its text and the selection in it) each view was last told about, to tell a caret move from a new focus. */
+const told = new WeakMap<ViewState, { para: number; content: string; start: number; end: number }>();
 
 function paragraphRecord(model: TextModel, view: ViewState): { para: number; content: string; position: number; start: number; end: number } {
 	const focus = model.toPosition(view.focus);
@@ -24,7 +24,7 @@ function paragraphRecord(model: TextModel, view: ViewState): { para: number; con
 export function accessibilityCaretMessages(model: TextModel, view: ViewState): string[] {
 	const record = paragraphRecord(model, view);
 	const last = told.get(view);
-	told.set(view, { para: record.para, start: record.start, end: record.end });
+	told.set(view, { para: record.para, content: record.content, start: record.start, end: record.end });
 	if (!last || last.para !== record.para) {
 		return ['a11yfocuschanged: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end, listPrefixLength: 0, force: 0 })];
 	}
@@ -37,8 +37,21 @@ export function accessibilityCaretMessages(model: TextModel, view: ViewState): s
 /** The answer to "geta11yfocusedparagraph". */
 export function focusedParagraphMessage(model: TextModel, view: ViewState): string {
 	const record = paragraphRecord(model, view);
-	told.set(view, { para: record.para, start: record.start, end: record.end });
+	told.set(view, { para: record.para, content: record.content, start: record.start, end: record.end });
 	return 'a11yfocusedparagraph: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end });
+}
+
+/**
+ * After another view's change: the view's paragraph afresh when its text (or its place) changed
+ * under the view's caret, so that the screen reader reads what the document holds.
+ */
+export function paragraphChangedMessages(model: TextModel, view: ViewState): string[] {
+	const last = told.get(view);
+	if (!last) return [];
+	const record = paragraphRecord(model, view);
+	if (last.para === record.para && last.content === record.content) return [];
+	told.delete(view);
+	return accessibilityCaretMessages(model, view);
 }
 
 /** A view that switched accessibility off is told about its paragraph afresh when it switches on. */

@@ -93,3 +93,23 @@ test('on a slide, a screen-reader view hears that it edits the slide text once i
 	await conn.receive('a11ystate true');
 	expect(names()).toEqual(['a11yselectionchanged', 'a11yeditinginselectionstate', 'a11yfocuschanged']);
 });
+
+test('another view typing into the paragraph of a screen-reader view tells it the paragraph afresh; typing elsewhere tells it nothing', async () => {
+	const { connect } = connectionRig({ 'a.txt': 'first\nsecond\n' });
+	const reader = connect();
+	const other = connect();
+	await reader.open();
+	await other.open();
+	await reader.conn.receive('a11ystate true');
+	// The reader's caret after "fi"; the other view's at the start of the paragraph.
+	await reader.conn.receive('key type=input char=0 key=1027');
+	await reader.conn.receive('key type=input char=0 key=1027');
+	reader.sink.clear();
+	await other.conn.receive('textinput id=0 text=XY');
+	expect(a11y(reader.sink.texts)).toEqual([['a11yfocuschanged', { content: 'XYfirst', position: 4, start: -1, end: -1, listPrefixLength: 0, force: 0 }]]);
+	reader.sink.clear();
+	// Into the next paragraph: nothing the reader's screen reader reads changed.
+	await other.conn.receive('key type=input char=0 key=1024');
+	await other.conn.receive('textinput id=0 text=Z');
+	expect(a11y(reader.sink.texts)).toEqual([]);
+});
