@@ -32,6 +32,15 @@ export function charactersBetween(text: string, from: number, to: number): numbe
 	return count;
 }
 
+function characterStartAtOrBefore(text: string, offset: number): number {
+	let start = 0;
+	for (const s of characterStarts(text)) {
+		if (s > offset) break;
+		start = s;
+	}
+	return start;
+}
+
 export interface InputDiff {
 	before: number;
 	after: number;
@@ -57,6 +66,9 @@ export function diffAroundCaret(value: string, caret: number, mirror: string, la
 	while (matchTo < limit && newRegion.charCodeAt(matchTo) === oldRegion.charCodeAt(matchTo)) matchTo++;
 	if (matchTo === newRegion.length && matchTo === oldRegion.length) return null;
 	if (matchTo > last) matchTo = last;
+	// A change never starts inside a character: an emoji whose first unit stayed (or a letter whose
+	// mark changed) is replaced whole, and the new text never begins with a lone surrogate.
+	if (matchTo < oldRegion.length) matchTo = characterStartAtOrBefore(mirror, matchTo);
 	const unitsAfter = oldRegion.length - last;
 	const unitsBefore = oldRegion.length - matchTo - unitsAfter;
 	const newText = newRegion.slice(matchTo);

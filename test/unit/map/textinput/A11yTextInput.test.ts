@@ -124,6 +124,24 @@ describe('the mirrored paragraph', () => {
 	test('an input that leaves the paragraph as it was sends nothing', () => {
 		expect(diffAroundCaret('abc', 1, 'abc', 1, null)).toBeNull();
 	});
+
+	test.each<[string, string, string, { matchTo: number; newText: string; unitsBefore: number }]>([
+		['an emoji replaced by one that shares its first unit is replaced whole', 'a\u{1F601}', 'a\u{1F600}', { matchTo: 1, newText: '\u{1F601}', unitsBefore: 2 }],
+		['a letter whose accent changes is replaced with its accent', 'e\u0300', 'e\u0301', { matchTo: 0, newText: 'e\u0300', unitsBefore: 2 }],
+		['an accent added after a letter is only added', 'e\u0301', 'e', { matchTo: 1, newText: '\u0301', unitsBefore: 0 }],
+	])('the change never starts inside a character: %s', (_name, value, mirror, expected) => {
+		expect(diffAroundCaret(value, value.length, mirror, mirror.length, null)).toMatchObject(expected);
+	});
+
+	test('an input method cycling through emoji candidates sends each one whole, never a lone half', () => {
+		const r = helloWorld();
+		r.browser.compositionStart();
+		r.browser.compositionUpdate('\u{1F600}');
+		r.browser.compositionUpdate('\u{1F601}');
+		r.browser.compositionEnd();
+		expect(r.sent()).toEqual(['textinput id=0 text=%F0%9F%98%80', 'removetextcontext id=0 before=1 after=0', 'textinput id=0 text=%F0%9F%98%81']);
+		expect(r.input._paragraph).toBe('Hello\u{1F601} world');
+	});
 });
 
 describe('server state while the user is busy', () => {
