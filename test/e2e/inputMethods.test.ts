@@ -64,3 +64,28 @@ test.each([
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('zoomed in, the composed text is as tall as the caret, so that the window of the input method opens under the line', async () => {
+	const { page, context, frames, errors } = await open(false);
+	await page.evaluate(() => (globalThis as any).app.map.setZoom((globalThis as any).app.map.getZoom() + 3));
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.file.textCursor.rectangle.cHeight)).toBeGreaterThan(30);
+	const cdp = await context.newCDPSession(page);
+	await cdp.send('Input.imeSetComposition', { text: '\u306B', selectionStart: 1, selectionEnd: 1 });
+	await expect.poll(() => frames.sent.some((t) => t === 'textinput id=0 text=%E3%81%AB')).toBe(true);
+	await page.waitForTimeout(300);
+	const { composed, caret } = await page.evaluate(() => {
+		const w = globalThis as any;
+		const marker = (w.app.map._docLayer._cursorMarker._container as HTMLElement).getBoundingClientRect();
+		const selection = document.getSelection()!;
+		const range = document.createRange();
+		range.setStart(selection.focusNode!, 0);
+		range.setEnd(selection.focusNode!, selection.focusOffset);
+		const box = range.getBoundingClientRect();
+		return { composed: { top: box.top, bottom: box.bottom }, caret: { top: marker.top, bottom: marker.top + w.app.file.textCursor.rectangle.cHeight } };
+	});
+	expect(Math.abs(composed.top - caret.top), JSON.stringify({ composed, caret })).toBeLessThan(4);
+	expect(Math.abs(composed.bottom - caret.bottom), JSON.stringify({ composed, caret })).toBeLessThan(4);
+	await cdp.send('Input.insertText', { text: '\u306B' });
+	expect(errors).toEqual([]);
+	await context.close();
+});

@@ -99,3 +99,12 @@ export function alignCaretWithOrigin(area: HTMLElement): void {
 	const inset = Math.round(box.left - area.getBoundingClientRect().left);
 	if (inset !== 0) area.style.transform = `translateX(${-inset}px)`;
 }
+
+/**
+ * Sizes the element's text to the caret's height (in CSS pixels): an input method opens its
+ * window under the element's line, which must end where the document's line ends, also zoomed.
+ */
+export function matchCaretHeight(area: HTMLElement, caretHeight: number): void {
+	// A font's glyph box is about 1.2 times its size.
+	area.style.fontSize = Math.max(1, Math.round(caretHeight / 1.2)) + 'px';
+}
