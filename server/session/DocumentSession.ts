@@ -25,7 +25,7 @@ import { scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
+import { accessibilityCaretMessages, objectName, objectSelectionMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import type { Look } from '../render/palette.ts';
@@ -317,6 +317,10 @@ export class DocumentSession {
 	objectSelectionChanged(view: ViewState): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
+		if (view.accessibility) {
+			const object = objectsOf(this).selectedBy(view);
+			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null)) view.sink.sendText(message);
+		}
 		const was = this.told.get(view);
 		const texts = this.cursorTexts(view);
 		if (!was || was.visible === texts.visible) return;

@@ -77,3 +77,32 @@ export function slideTextEditingMessages(model: TextModel, view: ViewState, edit
 		'a11yeditinginselectionstate: ' + JSON.stringify({ cell: 0, enabled: 1, selection: '', paragraph }),
 	];
 }
+
+/** The object each screen-reader view has selected, by the name it was announced with. */
+const selectedObjects = new WeakMap<ViewState, string>();
+
+/** An object's accessible name: its kind ("Rectangle", "Image"). */
+export function objectName(kind: string): string {
+	return kind.charAt(0).toUpperCase() + kind.slice(1);
+}
+
+/**
+ * After the view selected an object or let it go (`name` null): the screen reader announces it,
+ * and the client types nothing while an object without text is selected. Letting it go tells the
+ * paragraph afresh, since the client starts its text input anew on a selection change.
+ */
+export function objectSelectionMessages(model: TextModel, view: ViewState, name: string | null): string[] {
+	const was = selectedObjects.get(view) ?? null;
+	if (name === was) return [];
+	const messages: string[] = [];
+	if (was !== null) messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: was, text: '' }));
+	if (name !== null) {
+		selectedObjects.set(view, name);
+		messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name, text: '' }));
+	} else {
+		selectedObjects.delete(view);
+		told.delete(view);
+		messages.push(...accessibilityCaretMessages(model, view));
+	}
+	return messages;
+}

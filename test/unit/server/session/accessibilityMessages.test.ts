@@ -2,6 +2,7 @@
 // the caret's offset when the caret moves or types inside it, and nothing of the kind with accessibility off.
 import { expect, test } from 'vitest';
 import { connectionRig } from './fixtures.ts';
+import { openWithObjects } from '../objects/objectsFixture.ts';
 
 const a11y = (texts: string[]) => texts.filter((t) => t.startsWith('a11y')).map((t) => [t.slice(0, t.indexOf(':')), JSON.parse(t.slice(t.indexOf(':') + 1))]);
 
@@ -112,4 +113,21 @@ test('another view typing into the paragraph of a screen-reader view tells it th
 	await other.conn.receive('key type=input char=0 key=1024');
 	await other.conn.receive('textinput id=0 text=Z');
 	expect(a11y(reader.sink.texts)).toEqual([]);
+});
+
+test('a screen-reader view hears of the object it selects, and of its paragraph again when it lets the object go', async () => {
+	const { a } = await openWithObjects({ parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }]] });
+	await a.conn.receive('a11ystate true');
+	a.sink.clear();
+	const mouse = (type: string, x: number, y: number) => `mouse type=${type} x=${x} y=${y} count=1 buttons=1 modifier=0`;
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	expect(a11y(a.sink.texts)).toEqual([['a11yselectionchanged', { cell: 0, action: 'create', name: 'Rectangle', text: '' }]]);
+	a.sink.clear();
+	// Escape lets the object go.
+	await a.conn.receive('key type=input char=0 key=1281');
+	expect(a11y(a.sink.texts)).toEqual([
+		['a11yselectionchanged', { cell: 0, action: 'remove', name: 'Rectangle', text: '' }],
+		['a11yfocuschanged', expect.objectContaining({ content: 'Some text' })],
+	]);
 });
