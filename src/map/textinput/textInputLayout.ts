@@ -105,6 +105,7 @@ export function alignCaretWithOrigin(area: HTMLElement): void {
  * window under the element's line, which must end where the document's line ends, also zoomed.
  */
 export function matchCaretHeight(area: HTMLElement, caretHeight: number): void {
-	// A font's glyph box is about 1.2 times its size.
-	area.style.fontSize = Math.max(1, Math.round(caretHeight / 1.2)) + 'px';
+	// A font's glyph box is about 1.2 times its size. Never below 16 px: a phone's browser zooms the
+	// page into an editable element with smaller text when it takes the focus.
+	area.style.fontSize = Math.max(16, Math.round(caretHeight / 1.2)) + 'px';
 }
