@@ -25,7 +25,7 @@ import { nextTurn, scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages } from './accessibilityMessages.ts';
+import { accessibilityCaretMessages, objectName, objectSelectionMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import type { Look } from '../render/palette.ts';
@@ -302,6 +302,12 @@ export class DocumentSession {
 		if (shown) this.caretShown.add(view);
 		else this.caretShown.delete(view);
 		view.sink.sendText(`cursorvisible: ${shown}`);
+		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
+	}
+
+	/** A presentation's slides or a drawing's pages, whose text is edited inside a selection. */
+	hasSlides(): boolean {
+		return this.kind === 'presentation' || this.kind === 'drawing';
 	}
 
 	/**
@@ -311,6 +317,10 @@ export class DocumentSession {
 	objectSelectionChanged(view: ViewState): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
+		if (view.accessibility) {
+			const object = objectsOf(this).selectedBy(view);
+			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null)) view.sink.sendText(message);
+		}
 		const was = this.told.get(view);
 		const texts = this.cursorTexts(view);
 		if (!was || was.visible === texts.visible) return;
@@ -323,7 +333,11 @@ export class DocumentSession {
 		if (to === about) {
 			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
 			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
-			if (to.accessibility) for (const message of accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
+			if (to.accessibility) {
+				// The view's own typing it mirrors itself; another view's change to its paragraph it hears anew.
+				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : [];
+				for (const message of retold.length > 0 ? retold : accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
+			}
 			to.sink.sendText('textselection: ' + texts.selection);
 			if (texts.ends) {
 				to.sink.sendText('textselectionstart: ' + texts.ends[0]);
@@ -334,6 +348,7 @@ export class DocumentSession {
 			const part = String(about.part);
 			to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
 			to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part, mode: 0 }));
+			if (to.accessibility && this.kind !== 'spreadsheet') for (const message of paragraphChangedMessages(this.modelOf(to), to)) to.sink.sendText(message);
 		}
 	}
 

@@ -30,7 +30,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
 import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
-import { focusedParagraphMessage, forgetAccessibilityFocus } from './accessibilityMessages.ts';
+import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { viewColour } from './viewColours.ts';
 
 export const SERVER_VERSION = '0.1.0';
@@ -307,13 +307,17 @@ export class ViewConnection {
 				return;
 			case 'paintwindow':
 				return paintWindow(msg, this.sink, this.windowImages);
+			// Only text parts have paragraphs to read: a spreadsheet's view keeps the flag and hears nothing.
 			case 'a11ystate':
 				view.accessibility = msg.bare[0] === 'true';
 				if (!view.accessibility) forgetAccessibilityFocus(view);
-				else session.sendCursor(view, view, view.id);
+				else if (session.kind !== 'spreadsheet') {
+					if (session.hasSlides() && session.showsCaret(view)) for (const message of slideTextEditingMessages(session.modelOf(view), view, true)) this.sink.sendText(message);
+					session.sendCursor(view, view, view.id);
+				}
 				return;
 			case 'geta11yfocusedparagraph':
-				if (view.accessibility) this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
+				if (view.accessibility && session.kind !== 'spreadsheet') this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
 				return;
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);

@@ -1,12 +1,13 @@
 // What a view's screen-reader client is told about its caret: the paragraph it is in when the
-// caret enters another paragraph, and the caret's offset in it otherwise. Typing inside the
-// paragraph moves the caret only: the client mirrors its own typing.
+// caret enters another paragraph, and the caret's offset in it otherwise, with the selected part
+// of the paragraph when that changes. Typing inside the paragraph moves the caret only: the client
+// mirrors its own typing.
 // Sent only to a view that switched accessibility on ("a11ystate true").
 import type { TextModel } from '../document/TextModel.ts';
 import type { ViewState } from './ViewState.ts';
 
-/** The paragraph each view was last told about, to tell a caret move from a new focus. */
-const told = new WeakMap<ViewState, { para: number }>();
+/** The paragraph (its text and the selection in it) each view was last told about, to tell a caret move from a new focus. */
+const told = new WeakMap<ViewState, { para: number; content: string; start: number; end: number }>();
 
 function paragraphRecord(model: TextModel, view: ViewState): { para: number; content: string; position: number; start: number; end: number } {
 	const focus = model.toPosition(view.focus);
@@ -23,21 +24,85 @@ function paragraphRecord(model: TextModel, view: ViewState): { para: number; con
 export function accessibilityCaretMessages(model: TextModel, view: ViewState): string[] {
 	const record = paragraphRecord(model, view);
 	const last = told.get(view);
-	told.set(view, { para: record.para });
+	told.set(view, { para: record.para, content: record.content, start: record.start, end: record.end });
 	if (!last || last.para !== record.para) {
 		return ['a11yfocuschanged: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end, listPrefixLength: 0, force: 0 })];
 	}
-	return ['a11ycaretchanged: ' + JSON.stringify({ position: record.position })];
+	const messages = ['a11ycaretchanged: ' + JSON.stringify({ position: record.position })];
+	// After the caret: a client that hears of a caret alone takes the selection as gone.
+	if (last.start !== record.start || last.end !== record.end) messages.push('a11ytextselectionchanged: ' + JSON.stringify({ start: record.start, end: record.end }));
+	return messages;
 }
 
 /** The answer to "geta11yfocusedparagraph". */
 export function focusedParagraphMessage(model: TextModel, view: ViewState): string {
 	const record = paragraphRecord(model, view);
-	told.set(view, { para: record.para });
+	told.set(view, { para: record.para, content: record.content, start: record.start, end: record.end });
 	return 'a11yfocusedparagraph: ' + JSON.stringify({ content: record.content, position: record.position, start: record.start, end: record.end });
+}
+
+/**
+ * After another view's change: the view's paragraph afresh when its text (or its place) changed
+ * under the view's caret, so that the screen reader reads what the document holds.
+ */
+export function paragraphChangedMessages(model: TextModel, view: ViewState): string[] {
+	const last = told.get(view);
+	if (!last) return [];
+	const record = paragraphRecord(model, view);
+	if (last.para === record.para && last.content === record.content) return [];
+	told.delete(view);
+	return accessibilityCaretMessages(model, view);
 }
 
 /** A view that switched accessibility off is told about its paragraph afresh when it switches on. */
 export function forgetAccessibilityFocus(view: ViewState): void {
 	told.delete(view);
+}
+
+/** The accessible name of a slide's text while a view edits it. */
+const SLIDE_TEXT = 'Slide text';
+
+/**
+ * On a slide, text is edited inside a selected text: a screen-reader client types there only
+ * while it knows that editing in a selection is on. Told when the view's caret appears on a slide
+ * and when it goes. The client starts its text input afresh on a selection change, so the
+ * paragraph is told anew with the next caret message.
+ */
+export function slideTextEditingMessages(model: TextModel, view: ViewState, editing: boolean): string[] {
+	told.delete(view);
+	if (!editing) return ['a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: SLIDE_TEXT, text: '' })];
+	const paragraph = model.paragraphs[model.toPosition(view.focus).para].text;
+	return [
+		'a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name: SLIDE_TEXT, text: '' }),
+		'a11yeditinginselectionstate: ' + JSON.stringify({ cell: 0, enabled: 1, selection: '', paragraph }),
+	];
+}
+
+/** The object each screen-reader view has selected, by the name it was announced with. */
+const selectedObjects = new WeakMap<ViewState, string>();
+
+/** An object's accessible name: its kind ("Rectangle", "Image"). */
+export function objectName(kind: string): string {
+	return kind.charAt(0).toUpperCase() + kind.slice(1);
+}
+
+/**
+ * After the view selected an object or let it go (`name` null): the screen reader announces it,
+ * and the client types nothing while an object without text is selected. Letting it go tells the
+ * paragraph afresh, since the client starts its text input anew on a selection change.
+ */
+export function objectSelectionMessages(model: TextModel, view: ViewState, name: string | null): string[] {
+	const was = selectedObjects.get(view) ?? null;
+	if (name === was) return [];
+	const messages: string[] = [];
+	if (was !== null) messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: was, text: '' }));
+	if (name !== null) {
+		selectedObjects.set(view, name);
+		messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name, text: '' }));
+	} else {
+		selectedObjects.delete(view);
+		told.delete(view);
+		messages.push(...accessibilityCaretMessages(model, view));
+	}
+	return messages;
 }

@@ -29,8 +29,13 @@ export const accessibilityMethods = {
 		if (platform.getBooleanPref(PREF) === enable) return;
 		platform.setPref(PREF, enable);
 		this.setupCoreAccessibility(enable);
-		if (this._textInput) this.removeLayer(this._textInput);
+		const old = this._textInput;
+		const hadFocus = !!old && typeof document !== 'undefined' && document.activeElement === old.activeElement();
+		const accepted = !!old?.canAcceptKeyboardInput();
+		if (old) this.removeLayer(old);
 		this.createTextInput(enable);
+		// The element that held the keyboard focus is gone: keys would go nowhere until a click.
+		if (hadFocus) this._textInput?.focus(accepted);
 		this.fire('a11ystatechanged');
 		if (enable) this._textInput?._requestFocusedParagraph?.();
 		this._textInput?.showCursor();

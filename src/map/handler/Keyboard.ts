@@ -70,6 +70,9 @@ function accelerators(): Accelerators | null {
 	return (app.UI.notebookbarAccessibility as Accelerators | null) ?? null;
 }
 
+/** The key code of a key press that an input method processes. */
+const INPUT_METHOD_KEY_CODE = 229;
+
 function isSlideDocument(docType: string | undefined): boolean {
 	return docType === 'presentation' || docType === 'drawing';
 }
@@ -84,6 +87,8 @@ export class Keyboard extends Handler {
 	declare _prevCtrlAltLocation: number | undefined;
 	/** An Escape that closed a snackbar: its release is not the document's either. */
 	declare _escapeClosedSnackbar: boolean;
+	/** Keys whose press an input method took (key code 229): their releases are not the document's either. */
+	declare _inputMethodKeys: Set<string>;
 	/** The listeners, while the handler is on. */
 	declare _hooks: DisposableStore | null;
 	/** The view-mode control's "attention" mark, until its animation ends. */
@@ -104,6 +109,7 @@ export class Keyboard extends Handler {
 		this.modifier = 0;
 		this._prevCtrlAltLocation = undefined;
 		this._escapeClosedSnackbar = false;
+		this._inputMethodKeys = new Set();
 		this._hooks = null;
 		this._attention = null;
 		keyboardShortcuts.initialize(map);
@@ -265,6 +271,10 @@ export class Keyboard extends Handler {
 	private _editModeKey(event: KeyboardEvent, post: KeyPoster | null, charCode: number, unoKeyCode: number): boolean {
 		const keyCode = event.keyCode;
 		currentTileManager()?.resetPreFetching();
+		// Enter that commits a composition, or an arrow that picks a candidate: the press was the
+		// input method's, so no release goes to the server without its press.
+		if (keyCode === INPUT_METHOD_KEY_CODE && event.type === 'keydown') this._inputMethodKeys.add(event.code);
+		else if (event.type === 'keyup' && this._inputMethodKeys.delete(event.code)) return true;
 		const listed = !!handleOnKeyDownKeys[keyCode];
 		// Shift+Insert and Shift+Delete post nothing: the page turns them into paste and cut events.
 		if (this._ignoreKeyEvent(event)) {

@@ -32,6 +32,15 @@ export function charactersBetween(text: string, from: number, to: number): numbe
 	return count;
 }
 
+function characterStartAtOrBefore(text: string, offset: number): number {
+	let start = 0;
+	for (const s of characterStarts(text)) {
+		if (s > offset) break;
+		start = s;
+	}
+	return start;
+}
+
 export interface InputDiff {
 	before: number;
 	after: number;
@@ -57,6 +66,9 @@ export function diffAroundCaret(value: string, caret: number, mirror: string, la
 	while (matchTo < limit && newRegion.charCodeAt(matchTo) === oldRegion.charCodeAt(matchTo)) matchTo++;
 	if (matchTo === newRegion.length && matchTo === oldRegion.length) return null;
 	if (matchTo > last) matchTo = last;
+	// A change never starts inside a character: an emoji whose first unit stayed (or a letter whose
+	// mark changed) is replaced whole, and the new text never begins with a lone surrogate.
+	if (matchTo < oldRegion.length) matchTo = characterStartAtOrBefore(mirror, matchTo);
 	const unitsAfter = oldRegion.length - last;
 	const unitsBefore = oldRegion.length - matchTo - unitsAfter;
 	const newText = newRegion.slice(matchTo);
@@ -88,6 +100,8 @@ export class A11yTextInput extends TextInput {
 	/** Text was sent and the server may not have answered it all yet. */
 	_isTyping = false;
 	private typingEnd: IDisposable | null = null;
+	/** The composition in progress has put text into the element. */
+	private _composedText = false;
 
 	override hasAccessibilitySupport(): boolean {
 		return true;
@@ -354,10 +368,25 @@ export class A11yTextInput extends TextInput {
 		}
 	}
 
+	override _onCompositionStart(): void {
+		super._onCompositionStart();
+		this._composedText = false;
+	}
+
 	override _onCompositionEnd(event: CompositionEvent): void {
+		this._composedText = false;
 		this._restoreSpanWrapper();
 		super._onCompositionEnd(event);
-		this._updateFocusedParagraph();
+		// While typing goes on, what waited lags behind the composed text; the end of typing asks afresh.
+		if (!this._isTyping && this._isLeftRightArrow === 0) this._updateFocusedParagraph();
+	}
+
+	/** The abort empties the element: the paragraph is read afresh, so that it is there to be read. */
+	override _abortComposition(event?: Event): void {
+		if (!this._isComposing) return;
+		super._abortComposition(event);
+		this._composedText = false;
+		this._requestFocusedParagraph();
 	}
 
 	// -- input ---------------------------------------------------------------------------------------
@@ -376,8 +405,11 @@ export class A11yTextInput extends TextInput {
 		const area = this._textArea;
 		const anchor = caretOffset(area, true);
 		const focus = caretOffset(area, false);
+		// The platform selects the composed text for each new candidate: that is no selection of the
+		// user, and the diff goes on from the caret after the composed text.
+		const selectsComposedText = this._isComposing && this._composedText && anchor !== focus;
 		if (!isSelectionValid(area)) this._setCursorPosition(this._lastCursorPosition);
-		else if (anchor !== undefined && focus !== undefined && anchor >= 0 && focus >= 0) {
+		else if (!selectsComposedText && anchor !== undefined && focus !== undefined && anchor >= 0 && focus >= 0) {
 			// The arrows moved the element's caret without an input: the diff starts from where it is.
 			if (anchor === focus) this._setLastCursorPosition(focus);
 			else this._setLastSelection(Math.min(anchor, focus), Math.max(anchor, focus));
@@ -437,6 +469,7 @@ export class A11yTextInput extends TextInput {
 		}
 		if (before > 0 || after > 0) this._removeTextContent(before, after);
 		this.markTyping();
+		if (this._isComposing) this._composedText = true;
 		this._paragraph = diff.mirror;
 		this._setLastCursorPosition(caret);
 		if (diff.newText) {

@@ -30,7 +30,7 @@ import {
 	resetContent,
 	setSelectionRange,
 } from './textInputArea.ts';
-import { applyTextInputStyles, createTextInputElements, type TextInputElements } from './textInputLayout.ts';
+import { alignCaretWithOrigin, applyTextInputStyles, createTextInputElements, matchCaretHeight, type TextInputElements } from './textInputLayout.ts';
 import { textInputSeams } from './textInputSeams.ts';
 import { removeTextContextMessage, textInputMessage } from './textMessages.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -322,6 +322,11 @@ export class TextInput implements TextInputLike {
 		const map = this._map;
 		if (!map || !this._latlng) return;
 		DomUtil.setPosition(this._container, map.latLngToLayerPoint(this._latlng).round());
+		// The debug display shows the element as it is.
+		if (this._isDebugOn) return;
+		const caretHeight = app.file.textCursor.rectangle?.cHeight;
+		if (caretHeight) matchCaretHeight(this._textArea, caretHeight);
+		alignCaretWithOrigin(this._textArea);
 	}
 
 	// -- key presses ---------------------------------------------------------------------------
@@ -470,6 +475,8 @@ export class TextInput implements TextInputLike {
 
 	_onCompositionStart(): void {
 		this._isComposing = true;
+		// The input method's window opens at the element's caret, which must be at the document's.
+		if (!this._isDebugOn) alignCaretWithOrigin(this._textArea);
 	}
 
 	_onCompositionUpdate(): void {

@@ -77,3 +77,35 @@ export function applyTextInputStyles({ container, textArea }: TextInputElements,
 	textArea.style.cssText = debug ? 'border:1px solid red !important' : '';
 	Object.assign(textArea.style, styles.area, { whiteSpace: 'pre' });
 }
+
+/**
+ * Shifts the element so that its caret, after the text already typed into it, stands at the
+ * element's origin. The container stands at the document's caret, and an input method opens its
+ * window at the element's caret: unshifted, that window would drift right by all the text typed
+ * since the element was last emptied (in the screen-reader variant, by the paragraph).
+ */
+export function alignCaretWithOrigin(area: HTMLElement): void {
+	area.style.transform = '';
+	const doc = area.ownerDocument;
+	const selection = doc.getSelection?.();
+	const node = selection?.focusNode;
+	if (!selection || selection.rangeCount === 0 || !node || !area.contains(node)) return;
+	const caret = doc.createRange();
+	caret.setStart(node, selection.focusOffset);
+	caret.collapse(true);
+	// A caret between the sentinels has no box: nothing was typed, nothing to shift.
+	const box = typeof caret.getClientRects === 'function' ? caret.getClientRects()[0] : undefined;
+	if (!box) return;
+	const inset = Math.round(box.left - area.getBoundingClientRect().left);
+	if (inset !== 0) area.style.transform = `translateX(${-inset}px)`;
+}
+
+/**
+ * Sizes the element's text to the caret's height (in CSS pixels): an input method opens its
+ * window under the element's line, which must end where the document's line ends, also zoomed.
+ */
+export function matchCaretHeight(area: HTMLElement, caretHeight: number): void {
+	// A font's glyph box is about 1.2 times its size. Never below 16 px: a phone's browser zooms the
+	// page into an editable element with smaller text when it takes the focus.
+	area.style.fontSize = Math.max(16, Math.round(caretHeight / 1.2)) + 'px';
+}

@@ -479,6 +479,18 @@ describe('accessibility', () => {
 		expect(map._lockAccessibilityOn).toBe(true);
 		expect(changed).toHaveBeenCalledTimes(2);
 	});
+
+	test('the new text input takes over the keyboard focus of the one it replaces, so that typing goes on', () => {
+		page.prefs = fakePrefs({ accessibilityState: 'true' }) as unknown as typeof page.prefs;
+		const { map } = makeMap();
+		map.initTextInput('text');
+		const first = map._textInput!;
+		first.focus(true);
+		map.setAccessibilityState(false);
+		expect(map._textInput).not.toBe(first);
+		expect(document.activeElement).toBe(map._textInput!.activeElement());
+		expect(map._textInput!.canAcceptKeyboardInput()).toBe(true);
+	});
 });
 
 describe('initial command values', () => {

@@ -68,6 +68,17 @@ describe('the key chain', () => {
 		expect(posts).toEqual(posted);
 	});
 
+	test('a key whose press an input method took sends no release of its own; the next plain Enter does', () => {
+		const { container, posts } = keyboardMap();
+		for (const key of ['Enter', 'ArrowLeft']) {
+			press(container, 'keydown', { key, code: key, keyCode: 229 });
+			press(container, 'keyup', { key, code: key, keyCode: key === 'Enter' ? 13 : 37 });
+		}
+		expect(posts).toEqual([]);
+		stroke(container, { key: 'Enter', code: 'Enter', keyCode: 13 });
+		expect(posts).toEqual(['up 0 1280']);
+	});
+
 	test('defaults: prevented where a key was posted or swallowed, kept for typed text', () => {
 		const edit = keyboardMap();
 		const [tabDown, tabUp] = stroke(edit.container, { key: 'Tab', code: 'Tab', keyCode: 9, shiftKey: true });

@@ -90,6 +90,22 @@ describe('the mirrored paragraph', () => {
 		expect(r.input._paragraph).toBe(mirror);
 	});
 
+	test('a composition sends only what each candidate changes, as the plain input does: the composed text it replaces is no selection of the user', () => {
+		const r = helloWorld();
+		r.browser.compositionStart();
+		for (const candidate of ['k', '\u304B', '\u304Bn', '\u304B\u3093']) r.browser.compositionUpdate(candidate);
+		r.browser.compositionEnd();
+		expect(r.sent()).toEqual([
+			'textinput id=0 text=k',
+			'removetextcontext id=0 before=1 after=0',
+			'textinput id=0 text=%E3%81%8B',
+			'textinput id=0 text=n',
+			'removetextcontext id=0 before=1 after=0',
+			'textinput id=0 text=%E3%82%93',
+		]);
+		expect(r.input._paragraph).toBe('Hello\u304B\u3093 world');
+	});
+
 	test('an emoji before the caret is one character to remove, like the plain input counts it', () => {
 		const r = reader();
 		r.input.onAccessibilityFocusChanged('ab\u{1F600}c', 4, -1, -1, 0, false);
@@ -107,6 +123,24 @@ describe('the mirrored paragraph', () => {
 
 	test('an input that leaves the paragraph as it was sends nothing', () => {
 		expect(diffAroundCaret('abc', 1, 'abc', 1, null)).toBeNull();
+	});
+
+	test.each<[string, string, string, { matchTo: number; newText: string; unitsBefore: number }]>([
+		['an emoji replaced by one that shares its first unit is replaced whole', 'a\u{1F601}', 'a\u{1F600}', { matchTo: 1, newText: '\u{1F601}', unitsBefore: 2 }],
+		['a letter whose accent changes is replaced with its accent', 'e\u0300', 'e\u0301', { matchTo: 0, newText: 'e\u0300', unitsBefore: 2 }],
+		['an accent added after a letter is only added', 'e\u0301', 'e', { matchTo: 1, newText: '\u0301', unitsBefore: 0 }],
+	])('the change never starts inside a character: %s', (_name, value, mirror, expected) => {
+		expect(diffAroundCaret(value, value.length, mirror, mirror.length, null)).toMatchObject(expected);
+	});
+
+	test('an input method cycling through emoji candidates sends each one whole, never a lone half', () => {
+		const r = helloWorld();
+		r.browser.compositionStart();
+		r.browser.compositionUpdate('\u{1F600}');
+		r.browser.compositionUpdate('\u{1F601}');
+		r.browser.compositionEnd();
+		expect(r.sent()).toEqual(['textinput id=0 text=%F0%9F%98%80', 'removetextcontext id=0 before=1 after=0', 'textinput id=0 text=%F0%9F%98%81']);
+		expect(r.input._paragraph).toBe('Hello\u{1F601} world');
 	});
 });
 
@@ -155,6 +189,32 @@ describe('server state while the user is busy', () => {
 		vi.advanceTimersByTime(1);
 		expect(r.sent().at(-1)).toBe('geta11yfocusedparagraph');
 		expect(r.input._remotePosition).toBeUndefined();
+	});
+
+	test('a composition that ends while typing goes on keeps the caret after the composed text: a lagging caret report still waits', () => {
+		vi.useFakeTimers();
+		const r = helloWorld();
+		r.browser.type('X');
+		// The server's answer to an earlier key, after the X was typed.
+		r.input.onAccessibilityCaretChanged(2);
+		r.browser.compositionStart();
+		r.browser.compositionUpdate('\u304B');
+		r.browser.compositionEnd();
+		expect([r.input._lastCursorPosition, document.getSelection()!.focusOffset]).toEqual([7, 7]);
+		r.browser.delete('Backspace');
+		expect(r.input._paragraph).toBe('HelloX world');
+		vi.advanceTimersByTime(1000);
+		expect(r.sent()).toEqual(['textinput id=0 text=X', 'textinput id=0 text=%E3%81%8B', 'removetextcontext id=0 before=1 after=0', 'geta11yfocusedparagraph']);
+	});
+
+	test('a composition aborted by a click asks for the paragraph again, which the emptied element then reads', () => {
+		const r = helloWorld();
+		r.browser.compositionStart();
+		r.browser.compositionUpdate('k');
+		r.map.getContainer().dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+		expect(r.sent()).toEqual(['textinput id=0 text=k', 'geta11yfocusedparagraph']);
+		r.input.setA11yFocusedParagraph('Hellok world', 6, -1, -1);
+		expect([r.input._textArea.textContent, r.input._lastCursorPosition]).toEqual(['Hellok world', 6]);
 	});
 
 	test('non-number positions are ignored', () => {

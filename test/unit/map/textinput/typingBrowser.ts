@@ -143,10 +143,21 @@ export class TypingBrowser {
 		this.composition = { node, start: offset, length: 0 };
 	}
 
-	/** The input method shows a new candidate in place of the one before. */
+	/**
+	 * The input method shows a new candidate in place of the one before. As Chromium does, the
+	 * composed text is selected while the before-input event of its replacement runs.
+	 */
 	compositionUpdate(text: string): void {
 		const c = this.composition!;
 		this.dispatch(compositionEvent('compositionupdate', text));
+		if (c.length > 0) {
+			const range = document.createRange();
+			range.setStart(c.node, c.start);
+			range.setEnd(c.node, c.start + c.length);
+			this.selection().removeAllRanges();
+			this.selection().addRange(range);
+		}
+		this.dispatch(inputEvent('beforeinput', 'insertCompositionText', text, true));
 		c.node.replaceData(c.start, c.length, text);
 		c.length = text.length;
 		this.placeCaret(c.node, c.start + text.length);

@@ -2,6 +2,7 @@
 // the caret's offset when the caret moves or types inside it, and nothing of the kind with accessibility off.
 import { expect, test } from 'vitest';
 import { connectionRig } from './fixtures.ts';
+import { openWithObjects } from '../objects/objectsFixture.ts';
 
 const a11y = (texts: string[]) => texts.filter((t) => t.startsWith('a11y')).map((t) => [t.slice(0, t.indexOf(':')), JSON.parse(t.slice(t.indexOf(':') + 1))]);
 
@@ -35,4 +36,98 @@ test('the focused paragraph, then caret moves, while accessibility is on', async
 	await conn.receive('textinput id=0 text=z');
 	await conn.receive('geta11yfocusedparagraph');
 	expect(a11y(sink.texts)).toEqual([]);
+});
+
+test('a spreadsheet view that switches accessibility on gets no error and goes on typing into cells', async () => {
+	const { connect, logs } = connectionRig({ 'b.sheet': 'sheet Data\nA1 one\n' });
+	const { conn, sink, open } = connect('b.sheet');
+	await open();
+	sink.clear();
+	await conn.receive('a11ystate true');
+	await conn.receive('geta11yfocusedparagraph');
+	await conn.receive('textinput id=0 text=x');
+	expect(sink.texts.filter((t) => t.startsWith('error:') || t.startsWith('a11y'))).toEqual([]);
+	expect(sink.texts.filter((t) => t.startsWith('cellformula: '))).toEqual(['cellformula: x']);
+	expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
+});
+
+test('a selection made with Shift and the arrows is told after each caret move, and its end when it goes', async () => {
+	const { connect } = connectionRig({ 'a.txt': 'first\nsecond\n' });
+	const { conn, sink, open } = connect();
+	await open();
+	await conn.receive('a11ystate true');
+	sink.clear();
+	const SHIFT_RIGHT = 4096 + 1027;
+	await conn.receive(`key type=input char=0 key=${SHIFT_RIGHT}`);
+	await conn.receive(`key type=input char=0 key=${SHIFT_RIGHT}`);
+	// Right without Shift: the selection collapses at its end.
+	await conn.receive('key type=input char=0 key=1027');
+	await conn.receive('key type=input char=0 key=1027');
+	expect(a11y(sink.texts)).toEqual([
+		['a11ycaretchanged', { position: 1 }],
+		['a11ytextselectionchanged', { start: 0, end: 1 }],
+		['a11ycaretchanged', { position: 2 }],
+		['a11ytextselectionchanged', { start: 0, end: 2 }],
+		['a11ycaretchanged', { position: 2 }],
+		['a11ytextselectionchanged', { start: -1, end: -1 }],
+		['a11ycaretchanged', { position: 3 }],
+	]);
+});
+
+test('on a slide, a screen-reader view hears that it edits the slide text once its caret is placed, and that it stopped when the slide changes', async () => {
+	const { connect } = connectionRig({ 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
+	const { conn, sink, open } = connect('deck.slides');
+	await open();
+	await conn.receive('a11ystate true');
+	sink.clear();
+	await conn.receive('key type=input char=0 key=1027');
+	const names = () => a11y(sink.texts).map(([name]) => name);
+	expect(names()).toEqual(['a11yselectionchanged', 'a11yeditinginselectionstate', 'a11yfocuschanged']);
+	expect(a11y(sink.texts)[1][1]).toMatchObject({ enabled: 1 });
+	sink.clear();
+	await conn.receive('setclientpart part=1');
+	expect(a11y(sink.texts)[0]).toEqual(['a11yselectionchanged', expect.objectContaining({ action: 'remove' })]);
+	// Switched on again while the caret shows: told at once.
+	await conn.receive('key type=input char=0 key=1027');
+	await conn.receive('a11ystate false');
+	sink.clear();
+	await conn.receive('a11ystate true');
+	expect(names()).toEqual(['a11yselectionchanged', 'a11yeditinginselectionstate', 'a11yfocuschanged']);
+});
+
+test('another view typing into the paragraph of a screen-reader view tells it the paragraph afresh; typing elsewhere tells it nothing', async () => {
+	const { connect } = connectionRig({ 'a.txt': 'first\nsecond\n' });
+	const reader = connect();
+	const other = connect();
+	await reader.open();
+	await other.open();
+	await reader.conn.receive('a11ystate true');
+	// The reader's caret after "fi"; the other view's at the start of the paragraph.
+	await reader.conn.receive('key type=input char=0 key=1027');
+	await reader.conn.receive('key type=input char=0 key=1027');
+	reader.sink.clear();
+	await other.conn.receive('textinput id=0 text=XY');
+	expect(a11y(reader.sink.texts)).toEqual([['a11yfocuschanged', { content: 'XYfirst', position: 4, start: -1, end: -1, listPrefixLength: 0, force: 0 }]]);
+	reader.sink.clear();
+	// Into the next paragraph: nothing the reader's screen reader reads changed.
+	await other.conn.receive('key type=input char=0 key=1024');
+	await other.conn.receive('textinput id=0 text=Z');
+	expect(a11y(reader.sink.texts)).toEqual([]);
+});
+
+test('a screen-reader view hears of the object it selects, and of its paragraph again when it lets the object go', async () => {
+	const { a } = await openWithObjects({ parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }]] });
+	await a.conn.receive('a11ystate true');
+	a.sink.clear();
+	const mouse = (type: string, x: number, y: number) => `mouse type=${type} x=${x} y=${y} count=1 buttons=1 modifier=0`;
+	await a.conn.receive(mouse('buttondown', 2000, 6000));
+	await a.conn.receive(mouse('buttonup', 2000, 6000));
+	expect(a11y(a.sink.texts)).toEqual([['a11yselectionchanged', { cell: 0, action: 'create', name: 'Rectangle', text: '' }]]);
+	a.sink.clear();
+	// Escape lets the object go.
+	await a.conn.receive('key type=input char=0 key=1281');
+	expect(a11y(a.sink.texts)).toEqual([
+		['a11yselectionchanged', { cell: 0, action: 'remove', name: 'Rectangle', text: '' }],
+		['a11yfocuschanged', expect.objectContaining({ content: 'Some text' })],
+	]);
 });
