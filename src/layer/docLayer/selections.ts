@@ -60,8 +60,9 @@ export function onTextSelectionMsg(layer: DocLayer, text: string): void {
 	const handles = registered('TextSelections');
 	if (rectangles.length > 0) {
 		handles?.activate?.();
+		// The stacked pages of the file-based view: the server answers within the current part.
 		const offset = layer.getFiledBasedViewVerticalOffset();
-		if (offset !== undefined && layer._lastSearchResult) for (const r of rectangles) r[1] += offset;
+		if (offset) for (const r of rectangles) r[1] += offset;
 		doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 		caretHandle(layer)?.setShowSection?.(false);
 		if (page.Browser?.clipboardApiAvailable) map?._clip?.setTextSelectionType?.('text');
@@ -97,7 +98,8 @@ export function onTextViewSelectionMsg(layer: DocLayer, text: string): void {
 export function onTextSelectionEndMsg(layer: DocLayer, text: string, end: 'start' | 'end'): void {
 	const [first] = layer._getTextSelectionRectangles(text);
 	const size = first?.getSize();
-	const rectangle = first && size ? new SimpleRectangle(first.min.x, first.min.y, size.x, size.y) : null;
+	const offset = layer.getFiledBasedViewVerticalOffset() ?? 0;
+	const rectangle = first && size ? new SimpleRectangle(first.min.x, first.min.y + offset, size.x, size.y) : null;
 	const handles = registered('TextSelections');
 	if (end === 'start') handles?.setStartRectangle?.(rectangle);
 	else handles?.setEndRectangle?.(rectangle);
