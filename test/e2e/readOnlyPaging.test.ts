@@ -68,3 +68,41 @@ test('a drawing, only read: End shows its last page down to the bottom of the co
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
+
+test('shapes.slides, only read: a drag over the second slide\'s title selects it there, under the pointer, with the caret on that slide', async () => {
+	const { page, errors } = await openReadOnly('shapes.slides', 2);
+	await pressAndSettle(page, 'PageDown', (c) => c.part === 1);
+	await pressAndSettle(page, 'PageDown', (c) => c.top > 0);
+	// The title "A picture" stands at the top of the second slide, here about 250 pixels down.
+	await page.mouse.move(200, 250);
+	await page.mouse.down();
+	await page.mouse.move(350, 255, { steps: 5 });
+	await page.mouse.up();
+	const drawn = () =>
+		page.evaluate(() => {
+			const app = (globalThis as any).app;
+			const layer = app.map._docLayer;
+			const overlay = app.sectionContainer.getSectionWithName('overlay');
+			const selection = [...overlay.paths.values()].map((p: any) => p.getBounds()).map((b: any) => [b.min.y, b.max.y]);
+			const pitch = (layer._partHeightTwips + layer._spaceBetweenParts) * app.twipsToPixels;
+			return {
+				selection,
+				viewTop: app.activeDocument.activeLayout.viewedRectangle.pY1,
+				slide: [pitch, pitch + layer._partHeightTwips * app.twipsToPixels],
+				caret: app.file.textCursor.rectangle.y1,
+				slideTwips: [layer._partHeightTwips + layer._spaceBetweenParts, 2 * layer._partHeightTwips + layer._spaceBetweenParts],
+			};
+		});
+	await expect.poll(async () => (await drawn()).selection.length, { timeout: 5_000 }).toBe(1);
+	const { selection, viewTop, slide, caret, slideTwips } = await drawn();
+	const [top, bottom] = selection[0];
+	// On the second slide's place in the stack, and on the canvas where the pointer went.
+	expect(top).toBeGreaterThanOrEqual(slide[0]);
+	expect(bottom).toBeLessThanOrEqual(slide[1]);
+	expect(top - viewTop).toBeLessThanOrEqual(250);
+	expect(bottom - viewTop).toBeGreaterThanOrEqual(255);
+	expect(caret).toBeGreaterThanOrEqual(slideTwips[0]);
+	expect(caret).toBeLessThan(slideTwips[1]);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
