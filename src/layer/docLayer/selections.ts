@@ -7,6 +7,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams, mapOf, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
+import { toStackedPart } from './stackedParts.ts';
 import { caretHandle } from './zoomAnimation.ts';
 import { integer, otherView } from './viewCursors.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -89,7 +90,7 @@ export function onTextViewSelectionMsg(layer: DocLayer, text: string): void {
 	const record = JSON.parse(after(text, 'textviewselection:')) as AnyRecord;
 	const viewId = otherView(layer, record);
 	if (viewId === null) return;
-	const rectangles = getRawRectangles(layer, String(record.selection ?? ''));
+	const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
 	activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
 	layer._saveMessageForReplay(text, viewId);
 }

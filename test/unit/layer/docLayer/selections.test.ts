@@ -125,6 +125,13 @@ describe('the stacked pages of a read-only presentation or drawing', () => {
 		expect(box(polygon)).toEqual([100, (partTop + 3000) / 15, 300, (partTop + 3300) / 15]);
 	});
 
+	test('another view\'s selection is drawn on its own part, whichever part this view stands on', () => {
+		openStacked();
+		send('textviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 300', part: '1', mode: 0 }));
+		const theirs = paths(PathGroupType.TextSelection).find((p) => p.viewId === 3)!;
+		expect(box(theirs)).toEqual([100, (9300 + 3000) / 15, 300, (9300 + 3300) / 15]);
+	});
+
 	test('the ends of the selection and the caret stand on that part too', () => {
 		openStacked();
 		send('textselectionstart: 1500, 3000, 0, 300');
