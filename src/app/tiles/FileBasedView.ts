@@ -79,7 +79,11 @@ export class FileBasedView {
 		try {
 			for (const coords of list) {
 				const tile = this.cache.tiles.get(coords.key());
-				if (tile) this.decoding.makeTileCurrent(tile);
+				if (!tile) continue;
+				// A tile still to be fetched is in view too, but making it current would forget
+				// that it was asked for, and every update would ask again.
+				if (tile.needsFetch()) tile.distanceFromView = 0;
+				else this.decoding.makeTileCurrent(tile);
 			}
 		} finally {
 			this.decoding.endTransaction(null);
