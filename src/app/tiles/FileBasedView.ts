@@ -80,10 +80,11 @@ export class FileBasedView {
 			for (const coords of list) {
 				const tile = this.cache.tiles.get(coords.key());
 				if (!tile) continue;
-				// A tile still to be fetched is in view too, but making it current would forget
-				// that it was asked for, and every update would ask again.
-				if (tile.needsFetch()) tile.distanceFromView = 0;
-				else this.decoding.makeTileCurrent(tile);
+				// Making a tile current lets it be asked for at once; one on its way stays asked
+				// for, or every update (a status, a scroll, a prefetch tick) would ask again.
+				const askedAt = tile.lastRequestTime;
+				this.decoding.makeTileCurrent(tile);
+				if (askedAt !== undefined && tile.needsFetch()) tile.updateLastRequest(askedAt);
 			}
 		} finally {
 			this.decoding.endTransaction(null);
