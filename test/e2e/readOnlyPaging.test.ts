@@ -106,3 +106,51 @@ test('shapes.slides, only read: a drag over the second slide\'s title selects it
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
+
+test('sample.slides, only read, while another user types on a slide in view: each tile is asked for once per change', async () => {
+	const editor = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl('sample.slides'));
+	await editor.page.waitForFunction(() => (globalThis as any).app.map._docLayer?._parts === 3, null, { timeout: 20_000 });
+	// The viewer's socket frames in order: its tile requests and the invalidations it hears.
+	const frames: string[] = [];
+	const { page, errors } = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl('sample.slides') + '&permission=readonly', (p) =>
+		p.on('websocket', (ws) => {
+			ws.on('framesent', (f) => typeof f.payload === 'string' && f.payload.startsWith('tilecombine') && frames.push(f.payload));
+			ws.on('framereceived', (f) => typeof f.payload === 'string' && f.payload.startsWith('invalidatetiles:') && frames.push(f.payload));
+		}),
+	);
+	await page.waitForFunction(() => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === 3, null, { timeout: 20_000 });
+	await editor.page.mouse.click(300, 200);
+	for (const key of 'abcd') {
+		await editor.page.keyboard.type(key);
+		await editor.page.waitForTimeout(400);
+	}
+	// Long enough for a prefetch tick and the statuses after the typing.
+	await page.waitForTimeout(2_500);
+
+	const invalidations = frames.filter((f) => f.startsWith('invalidatetiles:'));
+	expect(invalidations.length).toBeGreaterThan(0);
+	const twice: string[] = [];
+	let asked = new Set<string>();
+	for (const frame of frames) {
+		if (frame.startsWith('invalidatetiles:')) {
+			asked = new Set();
+			continue;
+		}
+		const field = (name: string) => frame.match(new RegExp(' ' + name + '=(\\S+)'))![1];
+		const ys = field('tileposy').split(',');
+		field('tileposx')
+			.split(',')
+			.forEach((x, i) => {
+				const key = [field('part'), field('tilewidth'), x, ys[i]].join(' ');
+				if (asked.has(key)) twice.push(key);
+				asked.add(key);
+			});
+	}
+	expect(twice).toEqual([]);
+	// The typing shows in the viewer: its first slide was asked for again after a change.
+	const afterFirstChange = frames.slice(frames.indexOf(invalidations[0]));
+	expect(afterFirstChange.some((f) => f.startsWith('tilecombine') && / part=0 /.test(f))).toBe(true);
+	expect(errors).toEqual([]);
+	expect(editor.errors).toEqual([]);
+	await Promise.all([page.context().close(), editor.page.context().close()]);
+});
