@@ -132,6 +132,18 @@ describe('the stacked pages of a read-only presentation or drawing', () => {
 		expect(box(theirs)).toEqual([100, (9300 + 3000) / 15, 300, (9300 + 3300) / 15]);
 	});
 
+	test('another view\'s selected object is framed on its own part', () => {
+		const frames = { addOrUpdateGraphicSelectionIndicator: vi.fn() };
+		(app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection = frames;
+		try {
+			openStacked();
+			send('graphicviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 1500', part: '1', mode: '0' }));
+			expect(frames.addOrUpdateGraphicSelectionIndicator).toHaveBeenCalledWith(3, [1500, 9300 + 3000, 3000, 1500], 1, 0);
+		} finally {
+			delete (app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection;
+		}
+	});
+
 	test('the ends of the selection and the caret stand on that part too', () => {
 		openStacked();
 		send('textselectionstart: 1500, 3000, 0, 300');
