@@ -571,7 +571,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	}
 	/** A dragged selection handle: which end and where, in twips. */
 	_postSelectTextEvent(type: SelectionEnd, x: number, y: number): void {
-		input.postSelectTextEvent(type, x, y);
+		input.postSelectTextEvent(this, type, x, y);
 	}
 
 	// Small handlers of the class body

@@ -68,3 +68,89 @@ test('a drawing, only read: End shows its last page down to the bottom of the co
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
+
+test('shapes.slides, only read: a drag over the second slide\'s title selects it there, under the pointer, with the caret on that slide', async () => {
+	const { page, errors } = await openReadOnly('shapes.slides', 2);
+	await pressAndSettle(page, 'PageDown', (c) => c.part === 1);
+	await pressAndSettle(page, 'PageDown', (c) => c.top > 0);
+	// The title "A picture" stands at the top of the second slide, here about 250 pixels down.
+	await page.mouse.move(200, 250);
+	await page.mouse.down();
+	await page.mouse.move(350, 255, { steps: 5 });
+	await page.mouse.up();
+	const drawn = () =>
+		page.evaluate(() => {
+			const app = (globalThis as any).app;
+			const layer = app.map._docLayer;
+			const overlay = app.sectionContainer.getSectionWithName('overlay');
+			const selection = [...overlay.paths.values()].map((p: any) => p.getBounds()).map((b: any) => [b.min.y, b.max.y]);
+			const pitch = (layer._partHeightTwips + layer._spaceBetweenParts) * app.twipsToPixels;
+			return {
+				selection,
+				viewTop: app.activeDocument.activeLayout.viewedRectangle.pY1,
+				slide: [pitch, pitch + layer._partHeightTwips * app.twipsToPixels],
+				caret: app.file.textCursor.rectangle.y1,
+				slideTwips: [layer._partHeightTwips + layer._spaceBetweenParts, 2 * layer._partHeightTwips + layer._spaceBetweenParts],
+			};
+		});
+	await expect.poll(async () => (await drawn()).selection.length, { timeout: 5_000 }).toBe(1);
+	const { selection, viewTop, slide, caret, slideTwips } = await drawn();
+	const [top, bottom] = selection[0];
+	// On the second slide's place in the stack, and on the canvas where the pointer went.
+	expect(top).toBeGreaterThanOrEqual(slide[0]);
+	expect(bottom).toBeLessThanOrEqual(slide[1]);
+	expect(top - viewTop).toBeLessThanOrEqual(250);
+	expect(bottom - viewTop).toBeGreaterThanOrEqual(255);
+	expect(caret).toBeGreaterThanOrEqual(slideTwips[0]);
+	expect(caret).toBeLessThan(slideTwips[1]);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
+test('sample.slides, only read, while another user types on a slide in view: each tile is asked for once per change', async () => {
+	const editor = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl('sample.slides'));
+	await editor.page.waitForFunction(() => (globalThis as any).app.map._docLayer?._parts === 3, null, { timeout: 20_000 });
+	// The viewer's socket frames in order: its tile requests and the invalidations it hears.
+	const frames: string[] = [];
+	const { page, errors } = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl('sample.slides') + '&permission=readonly', (p) =>
+		p.on('websocket', (ws) => {
+			ws.on('framesent', (f) => typeof f.payload === 'string' && f.payload.startsWith('tilecombine') && frames.push(f.payload));
+			ws.on('framereceived', (f) => typeof f.payload === 'string' && f.payload.startsWith('invalidatetiles:') && frames.push(f.payload));
+		}),
+	);
+	await page.waitForFunction(() => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === 3, null, { timeout: 20_000 });
+	await editor.page.mouse.click(300, 200);
+	for (const key of 'abcd') {
+		await editor.page.keyboard.type(key);
+		await editor.page.waitForTimeout(400);
+	}
+	// Long enough for a prefetch tick and the statuses after the typing.
+	await page.waitForTimeout(2_500);
+
+	const invalidations = frames.filter((f) => f.startsWith('invalidatetiles:'));
+	expect(invalidations.length).toBeGreaterThan(0);
+	const twice: string[] = [];
+	let asked = new Set<string>();
+	for (const frame of frames) {
+		if (frame.startsWith('invalidatetiles:')) {
+			asked = new Set();
+			continue;
+		}
+		const field = (name: string) => frame.match(new RegExp(' ' + name + '=(\\S+)'))![1];
+		const ys = field('tileposy').split(',');
+		field('tileposx')
+			.split(',')
+			.forEach((x, i) => {
+				const key = [field('part'), field('tilewidth'), x, ys[i]].join(' ');
+				if (asked.has(key)) twice.push(key);
+				asked.add(key);
+			});
+	}
+	expect(twice).toEqual([]);
+	// The typing shows in the viewer: its first slide was asked for again after a change.
+	const afterFirstChange = frames.slice(frames.indexOf(invalidations[0]));
+	expect(afterFirstChange.some((f) => f.startsWith('tilecombine') && / part=0 /.test(f))).toBe(true);
+	expect(errors).toEqual([]);
+	expect(editor.errors).toEqual([]);
+	await Promise.all([page.context().close(), editor.page.context().close()]);
+});

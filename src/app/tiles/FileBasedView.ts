@@ -79,7 +79,12 @@ export class FileBasedView {
 		try {
 			for (const coords of list) {
 				const tile = this.cache.tiles.get(coords.key());
-				if (tile) this.decoding.makeTileCurrent(tile);
+				if (!tile) continue;
+				// Making a tile current lets it be asked for at once; one on its way stays asked
+				// for, or every update (a status, a scroll, a prefetch tick) would ask again.
+				const askedAt = tile.lastRequestTime;
+				this.decoding.makeTileCurrent(tile);
+				if (askedAt !== undefined && tile.needsFetch()) tile.updateLastRequest(askedAt);
 			}
 		} finally {
 			this.decoding.endTransaction(null);

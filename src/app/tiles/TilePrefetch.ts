@@ -141,7 +141,13 @@ export class TilePrefetch extends Disposable {
 	preFetchTiles(forceBorderCalc = false): void {
 		const layer = tileSeams.docLayer();
 		if (!this.cache.checkDocLayer() || !layer) return;
-		if (app.file.fileBasedView) this.fileBased.updateFileBasedView();
+		// The stacked column lists every part in view itself; rings, neighbours and the next part
+		// are worked out in one part's own coordinates, which the column's scroll position is not,
+		// and would ask for rows beyond the part's end and for tiles the column asks for already.
+		if (app.file.fileBasedView) {
+			this.fileBased.updateFileBasedView();
+			return;
+		}
 		if (!layer._canonicalIdInitialized) return;
 
 		const changed = this.updateProperties();
@@ -220,7 +226,7 @@ export class TilePrefetch extends Disposable {
 	}
 
 	initPreFetchAdjacentTiles(): void {
-		if (!this.cache.checkDocLayer()) return;
+		if (!this.cache.checkDocLayer() || app.file.fileBasedView) return;
 		this.updateProperties();
 		this._adjacentTilePreFetcher.value = app.timerRegistry.timeout('tile-prefetch-adjacent', () => {
 			this._adjacentTilePreFetcher.clear();
@@ -245,7 +251,7 @@ export class TilePrefetch extends Disposable {
 
 	initPreFetchPartTiles(): void {
 		const layer = tileSeams.docLayer();
-		if (!this.cache.checkDocLayer() || !layer) return;
+		if (!this.cache.checkDocLayer() || !layer || app.file.fileBasedView) return;
 		const direction = tileSeams.map()?._partsDirection ?? 1;
 		const target = (layer._selectedPart ?? 0) + direction;
 		if (target < 0 || target >= (layer._parts ?? 0)) return;

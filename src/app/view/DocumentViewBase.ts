@@ -99,7 +99,8 @@ export class DocumentViewBase {
 		section.setSelectionInfo(mode, part, this.polygons);
 		section.size = [round((maxX - minX) * f), round((maxY - minY) * f)];
 		section.setPosition(round(minX * f), round(minY * f));
-		section.setShowSection(this.owner.isModeActive(mode) && part === viewSeams.docLayer()?._selectedPart);
+		// The file-based view shows every part, each at its own place.
+		section.setShowSection(this.owner.isModeActive(mode) && (part === viewSeams.docLayer()?._selectedPart || app.file.fileBasedView));
 	}
 
 	/** Takes the view's section off the canvas, unless a newer model of the view took its name. */

@@ -46,11 +46,14 @@ export class TextCursorSection extends HTMLObjectSection {
 		this.getHTMLObject().style.backgroundColor = color;
 	}
 
-	/** Shown: the server shows it, it has a height, is on the shown part and mode, not on the own caret, and the view may edit. */
+	/**
+	 * Shown: the server shows it, it has a height, is on the shown part (every part shows in the
+	 * file-based view) and mode, not on the own caret, and the view may edit.
+	 */
 	checkMyVisibility(): boolean {
 		const p = this.sectionProperties;
 		if (!p.showCursor || !(this.size[1] > 0)) return false;
-		if (docType() !== 'text' && (p.part !== selectedPart() || !isModeActive(p.mode))) return false;
+		if (docType() !== 'text' && ((p.part !== selectedPart() && !app.file.fileBasedView) || !isModeActive(p.mode))) return false;
 		const own = app.file.textCursor;
 		if (own.visible && own.rectangle && own.rectangle.pX1 === this.position[0] && own.rectangle.pY1 === this.position[1]) return false;
 		return !isViewReadOnly(p.viewId);

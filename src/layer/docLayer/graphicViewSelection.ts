@@ -2,6 +2,7 @@
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { layerSeams, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
+import { toStackedPart } from './stackedParts.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -36,6 +37,7 @@ export function onGraphicViewSelectionMsg(layer: DocLayer, text: string): void {
 	if (message.viewId === layer._viewId || !(message.viewId in views)) return;
 	const frames = registered('otherViewGraphicSelectionSection');
 	if (!frames?.addOrUpdateGraphicSelectionIndicator) return layerSeams.notBuilt('other views\u2019 graphic selections', text);
+	toStackedPart(layer, message.part, [message.rectangle]);
 	frames.addOrUpdateGraphicSelectionIndicator(message.viewId, message.rectangle, message.part, message.mode);
 	// Kept for the next zoom, which sizes the frame again (and, on a sheet, converts its print twips again).
 	layer._saveMessageForReplay(text, message.viewId);

@@ -49,7 +49,9 @@ export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
 	const cursor = app.file.textCursor;
 	layer._cursorPreviousPositionCorePixels = cursor.rectangle?.clone() ?? null;
 	const size = bounds.getSize();
-	const rectangle = new SimpleRectangle(bounds.min.x, bounds.min.y, size.x, size.y);
+	// The stacked pages of the file-based view: the server places the caret within the current part.
+	const offset = layer.getFiledBasedViewVerticalOffset() ?? 0;
+	const rectangle = new SimpleRectangle(bounds.min.x, bounds.min.y + offset, size.x, size.y);
 	cursor.rectangle = rectangle;
 	if (layer.isWriter()) sectionContainer()?.onCursorPositionChanged();
 

@@ -7,6 +7,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { activeDocument, layerSeams, mapOf, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
+import { toStackedPart } from './stackedParts.ts';
 import { caretHandle } from './zoomAnimation.ts';
 import { integer, otherView } from './viewCursors.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -60,8 +61,9 @@ export function onTextSelectionMsg(layer: DocLayer, text: string): void {
 	const handles = registered('TextSelections');
 	if (rectangles.length > 0) {
 		handles?.activate?.();
+		// The stacked pages of the file-based view: the server answers within the current part.
 		const offset = layer.getFiledBasedViewVerticalOffset();
-		if (offset !== undefined && layer._lastSearchResult) for (const r of rectangles) r[1] += offset;
+		if (offset) for (const r of rectangles) r[1] += offset;
 		doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 		caretHandle(layer)?.setShowSection?.(false);
 		if (page.Browser?.clipboardApiAvailable) map?._clip?.setTextSelectionType?.('text');
@@ -88,7 +90,7 @@ export function onTextViewSelectionMsg(layer: DocLayer, text: string): void {
 	const record = JSON.parse(after(text, 'textviewselection:')) as AnyRecord;
 	const viewId = otherView(layer, record);
 	if (viewId === null) return;
-	const rectangles = getRawRectangles(layer, String(record.selection ?? ''));
+	const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
 	activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
 	layer._saveMessageForReplay(text, viewId);
 }
@@ -97,7 +99,8 @@ export function onTextViewSelectionMsg(layer: DocLayer, text: string): void {
 export function onTextSelectionEndMsg(layer: DocLayer, text: string, end: 'start' | 'end'): void {
 	const [first] = layer._getTextSelectionRectangles(text);
 	const size = first?.getSize();
-	const rectangle = first && size ? new SimpleRectangle(first.min.x, first.min.y, size.x, size.y) : null;
+	const offset = layer.getFiledBasedViewVerticalOffset() ?? 0;
+	const rectangle = first && size ? new SimpleRectangle(first.min.x, first.min.y + offset, size.x, size.y) : null;
 	const handles = registered('TextSelections');
 	if (end === 'start') handles?.setStartRectangle?.(rectangle);
 	else handles?.setEndRectangle?.(rectangle);

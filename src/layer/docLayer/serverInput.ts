@@ -62,6 +62,8 @@ export function postKeyboardEvent(layer: DocLayer, type: KeyEventType, charCode:
 }
 
 /** A dragged selection handle moves that end of the selection. */
-export function postSelectTextEvent(type: SelectionEnd, x: number, y: number): void {
-	layerSeams.send(selectTextMessage(type, x, y));
+export function postSelectTextEvent(layer: DocLayer, type: SelectionEnd, x: number, y: number): void {
+	// Like the mouse: the server takes the handle's place within the current part.
+	const partOffset = layer.getFiledBasedViewVerticalOffset();
+	layerSeams.send(selectTextMessage(type, x, partOffset ? y - partOffset : y));
 }

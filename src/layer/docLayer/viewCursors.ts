@@ -6,6 +6,7 @@ import { Point } from '../../geometry/Point.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { layerSeams, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
+import { toStackedPart } from './stackedParts.ts';
 import { goToViewCursor } from './following.ts';
 
 type AnyRecord = Record<string, any>;
@@ -47,6 +48,7 @@ export function onInvalidateViewCursorMsg(layer: DocLayer, text: string): void {
 	const username = layer._map!._viewInfo[viewId].username;
 	const mode = integer(record.mode);
 	const rectangle = record.refpoint !== undefined ? sheetRectangle(layer, record) : fourNumbers(record.rectangle);
+	toStackedPart(layer, integer(record.part), [rectangle]);
 	const cursors = registered('TextCursorSection');
 	if (cursors?.addOrUpdateOtherViewCursor) cursors.addOrUpdateOtherViewCursor(viewId, username, rectangle, integer(record.part), mode);
 	else layerSeams.notBuilt('other views\u2019 carets', text);

@@ -85,11 +85,11 @@ export class TextSelectionSection extends CanvasSectionObject {
 		this.selection = null;
 	}
 
-	/** Whether the polygons are to be drawn now. */
+	/** Whether the polygons are to be drawn now: on the shown part, or on any in the file-based view. */
 	isDrawn(): boolean {
 		const doc = activeDocument();
-		const selectedPart = docLayer()?._selectedPart ?? 0;
-		return this.showSection && this.polygons.some((p) => p.length > 0) && (!doc || doc.isModeActive(this.mode)) && this.part === selectedPart;
+		const onShownPart = app.file.fileBasedView || this.part === (docLayer()?._selectedPart ?? 0);
+		return this.showSection && this.polygons.some((p) => p.length > 0) && (!doc || doc.isModeActive(this.mode)) && onShownPart;
 	}
 
 	/** The overlay path follows the polygons, in core pixels of the current zoom. */

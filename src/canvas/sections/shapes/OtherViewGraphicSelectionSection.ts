@@ -49,7 +49,8 @@ export class OtherViewGraphicSelectionSection extends CanvasSectionObject {
 		if (this.size[0] <= 0 || this.size[1] <= 0) return false;
 		if (docType() === 'text') return true;
 		const modeActive = app.activeDocument?.isModeActive?.(this.mode) ?? true;
-		return this.part === selectionDocLayer()?._selectedPart && modeActive;
+		// The file-based view shows every part, each at its own place.
+		return (this.part === selectionDocLayer()?._selectedPart || app.file.fileBasedView) && modeActive;
 	}
 
 	private static frameOf(viewId: number): OtherViewGraphicSelectionSection | null {

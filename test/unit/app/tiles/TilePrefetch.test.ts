@@ -4,7 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
-import { setUp, tearDown, token, type Harness } from './harness.ts';
+import { fakeBitmap, setUp, tearDown, token, type Harness } from './harness.ts';
 
 let h: Harness;
 beforeEach(() => {
@@ -129,6 +129,50 @@ describe('file-based view', () => {
 		app.file.fileBasedView = true;
 		Object.assign(h.layer, { _docType: 'presentation', _parts: parts, _partHeightTwips: partHeightTwips, _partWidthTwips: 500 * 15, _spaceBetweenParts: 300 });
 	}
+
+	test('an invalidation of tiles in view is asked for once, whatever updates follow, and the next once again', () => {
+		presentation(3, 1000 * 15 - 300);
+		h.view(0, 1024, 512, 512);
+		// Part 1's rows 0 to 3 are held, drawn, with the content of wire id 5.
+		for (const y of [0, 256, 512, 768])
+			for (const x of [0, 256]) {
+				const tile = h.tiles.createTile(new TileCoordData(x, y, 10, 1, 0));
+				tile.image = fakeBitmap();
+				tile.wireId = 5;
+			}
+		h.tiles.update();
+		expect(h.tilecombines()).toEqual([]);
+		const invalidate = (wid: number) => h.tiles.overlapInvalidatedRectangleWithView(1, 0, wid, new SimpleRectangle(0, 0, 100, 100), 'invalidatetiles: ...');
+		invalidate(6);
+		// The update after the invalidation, then those of a status, a scroll and a prefetch tick.
+		for (let i = 0; i < 4; i++) h.tiles.update();
+		h.tiles.preFetchTiles();
+		expect(h.tilecombines().map((m) => [token(m, 'part'), token(m, 'tileposx'), token(m, 'tileposy'), token(m, 'oldwid')])).toEqual([['1', '0', '0', '6']]);
+		invalidate(7);
+		h.tiles.update();
+		h.tiles.update();
+		expect(h.tilecombines()).toHaveLength(2);
+	});
+
+	test('prefetching adds no request to the column\'s own: nothing beyond a part\'s end, nothing asked twice', () => {
+		vi.useFakeTimers();
+		presentation(3, 1000 * 15 - 300);
+		// Standing in part 1 of the column, rows 4 to 6 of the stack.
+		h.view(0, 1024, 512, 512);
+		h.tiles.update();
+		const byColumn = h.tilecombines();
+		expect(byColumn.length).toBeGreaterThan(0);
+		h.sent.length = 0;
+		h.tiles.preFetchTiles(true);
+		h.tiles.prefetch.initPreFetchAdjacentTiles();
+		h.tiles.prefetch.initPreFetchPartTiles();
+		vi.advanceTimersByTime(1000);
+		// Part 1's tiles arrived not yet: nothing new to ask for, and no row of the stack read as a
+		// row of one part (a part is four rows tall here).
+		const asked = h.tilecombines().flatMap((m) => token(m, 'tileposy')!.split(',').map((y) => [token(m, 'part'), Number(y) / 3840]));
+		expect(asked.filter(([, row]) => (row as number) >= 4)).toEqual([]);
+		expect(asked).toEqual([]);
+	});
 
 	test('before the first status the list is empty and nothing is sent', () => {
 		app.file.fileBasedView = true;

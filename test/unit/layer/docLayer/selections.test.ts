@@ -104,6 +104,57 @@ describe('the own text selection', () => {
 	});
 });
 
+describe('the stacked pages of a read-only presentation or drawing', () => {
+	// The server answers within the part the view stands on; the stack puts part 2 at
+	// 2 × (9000 + 300) twips below the top.
+	const partTop = 2 * (9000 + 300);
+	function openStacked(): void {
+		open();
+		app.file.fileBasedView = true;
+		Object.assign(opened.layer, { _partHeightTwips: 9000, _spaceBetweenParts: 300, _selectedPart: 2 });
+	}
+	afterEach(() => {
+		app.file.fileBasedView = false;
+	});
+
+	test('the own selection is drawn on its part of the stack', () => {
+		openStacked();
+		send('textselection: 1500, 3000, 3000, 300');
+		const [polygon] = paths(PathGroupType.TextSelection);
+		// 15 twips a CSS pixel at this zoom.
+		expect(box(polygon)).toEqual([100, (partTop + 3000) / 15, 300, (partTop + 3300) / 15]);
+	});
+
+	test('another view\'s selection is drawn on its own part, whichever part this view stands on', () => {
+		openStacked();
+		send('textviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 300', part: '1', mode: 0 }));
+		const theirs = paths(PathGroupType.TextSelection).find((p) => p.viewId === 3)!;
+		expect(box(theirs)).toEqual([100, (9300 + 3000) / 15, 300, (9300 + 3300) / 15]);
+	});
+
+	test('another view\'s selected object is framed on its own part', () => {
+		const frames = { addOrUpdateGraphicSelectionIndicator: vi.fn() };
+		(app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection = frames;
+		try {
+			openStacked();
+			send('graphicviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 1500', part: '1', mode: '0' }));
+			expect(frames.addOrUpdateGraphicSelectionIndicator).toHaveBeenCalledWith(3, [1500, 9300 + 3000, 3000, 1500], 1, 0);
+		} finally {
+			delete (app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection;
+		}
+	});
+
+	test('the ends of the selection and the caret stand on that part too', () => {
+		openStacked();
+		send('textselectionstart: 1500, 3000, 0, 300');
+		send('textselectionend: 4500, 3000, 0, 300');
+		expect(handles.setStartRectangle.mock.calls[0][0].toArray()).toEqual([1500, partTop + 3000, 0, 300]);
+		expect(handles.setEndRectangle.mock.calls[0][0].toArray()).toEqual([4500, partTop + 3000, 0, 300]);
+		send('invalidatecursor: ' + JSON.stringify({ viewId: '0', rectangle: '4500, 3000, 15, 300', mispelledWord: '0' }));
+		expect(app.file.textCursor.rectangle!.toArray()).toEqual([4500, partTop + 3000, 15, 300]);
+	});
+});
+
 describe('other views\' selections', () => {
 	test('are drawn in the view\'s colour below the own one, and only on the shown part', () => {
 		open();

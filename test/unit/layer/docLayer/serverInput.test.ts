@@ -152,3 +152,13 @@ test('a selection handle is sent at once, loaded or not', () => {
 	layerOn('text', { _docLoaded: false })._postSelectTextEvent('start', 10, 20);
 	expect(sent).toEqual(['selecttext type=start x=10 y=20']);
 });
+
+test('a selection handle on the stacked pages of the file-based view is sent within its part', () => {
+	const layer = layerOn('presentation');
+	app.file.fileBasedView = true;
+	layer._partHeightTwips = 10000;
+	layer._spaceBetweenParts = 300;
+	layer._selectedPart = 2;
+	layer._postSelectTextEvent('end', 1000, 25000);
+	expect(sent).toEqual(['selecttext type=end x=1000 y=4400']);
+});

@@ -37,6 +37,19 @@ afterEach(() => {
 });
 
 describe('other views\' carets', () => {
+	test('in the file-based view a caret stands on its own part of the stacked column', () => {
+		viewInfo(own, bob);
+		app.file.fileBasedView = true;
+		Object.assign(opened.layer, { _partHeightTwips: 9000, _spaceBetweenParts: 300, _selectedPart: 2 });
+		try {
+			viewCaret(3, '3000, 1500, 15, 300', { part: '1' });
+			// Part 1 starts 9300 twips down the column: 620 pixels at 15 twips a pixel.
+			expect(section()!.position).toEqual([200, 620 + 100]);
+		} finally {
+			app.file.fileBasedView = false;
+		}
+	});
+
 	test('a caret of a view the map does not know yet is ignored; after the view list adds it, it shows with its tag', () => {
 		viewInfo(own);
 		viewCaret(3, '3000, 1500, 15, 300');

@@ -54,6 +54,19 @@ describe('other views’ object frames', () => {
 		expect(frame(3)!.showSection).toBe(true);
 	});
 
+	test('on the stacked slides of a read-only presentation a frame shows on whichever slide it is, in an active mode only', () => {
+		app.file.fileBasedView = true;
+		try {
+			Frames.addOrUpdateGraphicSelectionIndicator(3, [0, 2 * 9300, 150, 150], 2, 0);
+			expect(frame(3)!.showSection).toBe(true);
+			activeMode = 1;
+			Frames.updateVisibilities();
+			expect(frame(3)!.showSection).toBe(false);
+		} finally {
+			app.file.fileBasedView = false;
+		}
+	});
+
 	test('lock records go to an existing frame only, and go with the view', () => {
 		Frames.setViewLockInfo(5, { rectangle: '1, 2, 3, 4' });
 		expect(Frames.hasViewLockInfo(5)).toBe(false);
