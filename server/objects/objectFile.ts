@@ -2,10 +2,11 @@
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle },
 // …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …] }`, one list per part. An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
-// file edited by hand still opens.
+// file edited by hand still opens; either is logged and the file copied aside (see keepAside).
 import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative } from 'node:path';
 import { writeAtomically } from '../document/DocumentStore.ts';
+import { keepAside } from '../files/keepAside.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { PartDrawing } from './objectPainting.ts';
 import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from './PageObject.ts';
@@ -48,27 +49,50 @@ function storedTable(entry: unknown): PageTable | null {
 	return x + width <= MAX_COORDINATE && y + height <= MAX_COORDINATE ? { x, y, columns, rows } : null;
 }
 
-/** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`. */
-function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: unknown) => T | null): T[] {
+/** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`; `left` counts the others. */
+function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: unknown) => T | null, left: { count: number }): T[] {
 	const list: unknown = Array.isArray(lists) ? lists[p] : undefined;
 	if (!Array.isArray(list)) return [];
-	return list.slice(0, limit).flatMap((entry) => read(entry) ?? []);
+	const taken = list.slice(0, limit).flatMap((entry) => read(entry) ?? []);
+	left.count += list.length - taken.length;
+	return taken;
+}
+
+interface ReadObjectFile {
+	drawings: ReadDrawing[];
+	/** What of the file was not read (it is lost on the next save), or null when all of it was. */
+	problem: string | null;
+}
+
+function readObjectFile(text: string, partCount: number): ReadObjectFile {
+	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown } | null = null;
+	let problem: string | null = null;
+	if (text.trim() !== '') {
+		try {
+			const value: unknown = JSON.parse(text);
+			if (value && typeof value === 'object' && !Array.isArray(value)) parsed = value;
+			else problem = 'it is no record of objects';
+		} catch (e) {
+			problem = `it is no JSON (${(e as Error).message})`;
+		}
+	}
+	let id = 1;
+	const left = { count: 0 };
+	const drawings = Array.from({ length: partCount }, (_, p) => ({
+		shapes: entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedObject, left).map((o) => ({ id: id++, ...o })),
+		tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable, left),
+		marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark, left),
+	}));
+	// Lists for parts the document does not have (slides removed by hand) are not read either.
+	for (const lists of [parsed?.parts, parsed?.tables, parsed?.marks])
+		if (Array.isArray(lists)) for (const list of lists.slice(partCount)) left.count += Array.isArray(list) ? list.length : 0;
+	if (!problem && left.count) problem = `${left.count} of its entries are not whole, lie out of range or belong to no part of the document, and were left out`;
+	return { drawings, problem };
 }
 
 /** What is drawn over each of `partCount` parts, from a side file's text; object ids count from 1. */
 export function parseObjectFile(text: string, partCount: number): ReadDrawing[] {
-	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown } | null;
-	try {
-		parsed = JSON.parse(text) as typeof parsed;
-	} catch {
-		parsed = null;
-	}
-	let id = 1;
-	return Array.from({ length: partCount }, (_, p) => ({
-		shapes: entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedObject).map((o) => ({ id: id++, ...o })),
-		tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable),
-		marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark),
-	}));
+	return readObjectFile(text, partCount).drawings;
 }
 
 /** What the side file keeps of a part. */
@@ -92,15 +116,21 @@ async function sideFileOf(root: string, file: string): Promise<string> {
 	return join(root, OBJECTS_DIR, inside + '.json');
 }
 
-/** What is drawn over a document's parts; nothing when it has no side file. */
-export async function readObjects(root: string, file: string, partCount: number): Promise<ReadDrawing[]> {
+/**
+ * What is drawn over a document's parts; nothing when it has no side file. A side file not read
+ * whole is logged and copied aside, since the next save writes only what was read.
+ */
+export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void): Promise<ReadDrawing[]> {
+	const side = await sideFileOf(root, file);
 	let text = '';
 	try {
-		text = await readFile(await sideFileOf(root, file), 'utf8');
+		text = await readFile(side, 'utf8');
 	} catch {
 		// No side file: a document without objects.
 	}
-	return parseObjectFile(text, partCount);
+	const read = readObjectFile(text, partCount);
+	if (read.problem) log(await keepAside(side, read.problem));
+	return read.drawings;
 }
 
 /** Writes the side file whole or not at all; a document without objects or tables keeps none. */
@@ -112,8 +142,8 @@ export async function writeObjects(root: string, file: string, parts: readonly S
 }
 
 /** Puts the objects and tables of a document's side file on the parts of its new session. */
-export async function placeObjects(session: DocumentSession, root: string): Promise<void> {
-	const drawings = await readObjects(root, session.file, session.parts.length);
+export async function placeObjects(session: DocumentSession, root: string, log: (line: string) => void): Promise<void> {
+	const drawings = await readObjects(root, session.file, session.parts.length, log);
 	session.parts.forEach((part, i) => {
 		part.shapes.push(...drawings[i].shapes);
 		part.tables.push(...drawings[i].tables);

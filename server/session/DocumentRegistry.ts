@@ -37,7 +37,7 @@ export class DocumentRegistry {
 				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
 				const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
 				const opened = new Session(real, doc, doc.writable, this.store, this.log, this.tileMemory);
-				await placeObjects(opened, this.store.root);
+				await placeObjects(opened, this.store.root, this.log);
 				return opened;
 			});
 			this.sessions.set(real, session);
