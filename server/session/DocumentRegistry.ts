@@ -33,6 +33,7 @@ export class DocumentRegistry {
 		if (!session) {
 			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
 			session = this.store.load(real).then(async (doc) => {
+				for (const problem of doc.problems ?? []) this.log(problem);
 				await breakIntoLines(doc);
 				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
 				const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
