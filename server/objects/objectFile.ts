@@ -88,6 +88,7 @@ interface ReadObjectFile {
 	problem: string | null;
 }
 
+/** What is drawn over each of `partCount` parts, from a side file's text; object ids count from 1. */
 function readObjectFile(text: string, partCount: number): ReadObjectFile {
 	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown } | null = null;
 	let problem: string | null = null;
@@ -113,11 +114,6 @@ function readObjectFile(text: string, partCount: number): ReadObjectFile {
 		if (Array.isArray(lists)) for (const list of lists.slice(partCount)) left.count += Array.isArray(list) ? list.length : 0;
 	if (!problem && left.count) problem = `${left.count} of its entries are not whole, lie out of range or belong to no part of the document, and were left out`;
 	return { drawings, problem };
-}
-
-/** What is drawn over each of `partCount` parts, from a side file's text; object ids count from 1. */
-export function parseObjectFile(text: string, partCount: number): ReadDrawing[] {
-	return readObjectFile(text, partCount).drawings;
 }
 
 /** What the side file keeps of a part. */
