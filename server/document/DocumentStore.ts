@@ -1,13 +1,14 @@
 // Documents are files in one folder: UTF-8 text, in the format their extension names (see
 // DocumentFormat). Character styles live in a side file at the same path under ".format/" (so no
 // two documents share one), which is ignored when it no longer matches the text, so a file edited
-// by hand still opens. Saving writes a temporary file and renames it over the old one.
+// by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
 import { createHash } from 'node:crypto';
 import { close, fsync, openSync, rmSync, writeFile as writeToDescriptor } from 'node:fs';
 import { promisify } from 'node:util';
 import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { keepAside } from '../files/keepAside.ts';
 import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import { formatOf, isSpreadsheet, type DocumentKind } from './DocumentFormat.ts';
@@ -40,6 +41,8 @@ export interface LoadedDocument extends DocumentContent {
 	/** Every paragraph in file order: a text document's text. */
 	paragraphs: Paragraph[];
 	writable: boolean;
+	/** What the load could not read of the document's side files, for the log. */
+	problems?: string[];
 }
 
 /** A path inside the folder, given as its segments: none may be empty, a parent or hidden (the side files). */
@@ -231,17 +234,18 @@ export class DocumentStore {
 		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphs: texts })));
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = partTexts.flat();
-		const styles = await this.readStyles(file, text, lines);
+		const { styles, problem } = await this.readStyles(file, text, lines);
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
 			return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
-		return { kind: format.kind, parts, paragraphs, writable: await writable() };
+		return { kind: format.kind, parts, paragraphs, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 	}
 
-	private async readStyles(file: string, text: string, lines: string[]): Promise<number[][] | null> {
+	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: number[][] | null; problem?: string }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -252,15 +256,18 @@ export class DocumentStore {
 			} catch {
 				continue;
 			}
+			let parsed: { sha256?: unknown; runs?: unknown } | null;
 			try {
-				const parsed = JSON.parse(content) as { sha256?: unknown; runs?: unknown };
-				if (parsed.sha256 !== digest(text) || !Array.isArray(parsed.runs)) return null;
-				return stylesFromRuns(parsed.runs, lines);
-			} catch {
-				return null;
+				parsed = JSON.parse(content) as typeof parsed;
+			} catch (e) {
+				return { styles: null, problem: await keepAside(path, `its styles are no JSON (${(e as Error).message})`) };
 			}
+			// A text edited by hand no longer matches its styles: they are let go, as intended.
+			if (parsed?.sha256 !== digest(text)) return { styles: null };
+			if (!Array.isArray(parsed.runs)) return { styles: null, problem: await keepAside(path, 'it holds no style runs') };
+			return { styles: stylesFromRuns(parsed.runs, lines) };
 		}
-		return null;
+		return { styles: null };
 	}
 
 	/**

@@ -1,6 +1,6 @@
 // A picture placed on a part of a document: where it stands, in twips, and its pixels. Pictures
-// float over the text at the place they were inserted; they live with the open document and are
-// not written to its text file.
+// float over the text at the place they were inserted; a save keeps them in the document's objects
+// side file, not in its text file.
 import type { Image } from '@napi-rs/canvas';
 
 export interface PlacedImage {

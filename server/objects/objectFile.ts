@@ -1,11 +1,15 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
 // ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle },
-// …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …] }`, one list per part. An entry that is not whole,
+// …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …], "pictures": [[{ x, y, width,
+// height, data }, …], …] }`, one list per part (a picture's data is its file in base64). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
-// file edited by hand still opens.
+// file edited by hand still opens; either is logged and the file copied aside (see keepAside).
 import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative } from 'node:path';
 import { writeAtomically } from '../document/DocumentStore.ts';
+import type { PlacedImage } from '../document/PlacedImage.ts';
+import { keepAside } from '../files/keepAside.ts';
+import { decodeImage, UnreadableImage } from '../render/imagePlacement.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { PartDrawing } from './objectPainting.ts';
 import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from './PageObject.ts';
@@ -22,6 +26,17 @@ interface ReadDrawing {
 	shapes: PageObject[];
 	tables: PageTable[];
 	marks: TextMark[];
+	/** Inserted pictures, not decoded yet. */
+	pictures: StoredPicture[];
+}
+
+/** An inserted picture as the side file keeps it: where it stands, and its file. */
+export interface StoredPicture {
+	readonly x: number;
+	readonly y: number;
+	readonly width: number;
+	readonly height: number;
+	readonly bytes: Uint8Array;
 }
 
 const wholeIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
@@ -48,32 +63,63 @@ function storedTable(entry: unknown): PageTable | null {
 	return x + width <= MAX_COORDINATE && y + height <= MAX_COORDINATE ? { x, y, columns, rows } : null;
 }
 
-/** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`. */
-function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: unknown) => T | null): T[] {
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+function storedPicture(entry: unknown): StoredPicture | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const { x, y, width, height, data } = entry as Record<string, unknown>;
+	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
+	if (!wholeIn(width, 1, MAX_COORDINATE) || !wholeIn(height, 1, MAX_COORDINATE) || typeof data !== 'string' || !BASE64.test(data)) return null;
+	return { x, y, width, height, bytes: new Uint8Array(Buffer.from(data, 'base64')) };
+}
+
+/** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`; `left` counts the others. */
+function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: unknown) => T | null, left: { count: number }): T[] {
 	const list: unknown = Array.isArray(lists) ? lists[p] : undefined;
 	if (!Array.isArray(list)) return [];
-	return list.slice(0, limit).flatMap((entry) => read(entry) ?? []);
+	const taken = list.slice(0, limit).flatMap((entry) => read(entry) ?? []);
+	left.count += list.length - taken.length;
+	return taken;
+}
+
+interface ReadObjectFile {
+	drawings: ReadDrawing[];
+	/** What of the file was not read (it is lost on the next save), or null when all of it was. */
+	problem: string | null;
 }
 
 /** What is drawn over each of `partCount` parts, from a side file's text; object ids count from 1. */
-export function parseObjectFile(text: string, partCount: number): ReadDrawing[] {
-	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown } | null;
-	try {
-		parsed = JSON.parse(text) as typeof parsed;
-	} catch {
-		parsed = null;
+function readObjectFile(text: string, partCount: number): ReadObjectFile {
+	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown } | null = null;
+	let problem: string | null = null;
+	if (text.trim() !== '') {
+		try {
+			const value: unknown = JSON.parse(text);
+			if (value && typeof value === 'object' && !Array.isArray(value)) parsed = value;
+			else problem = 'it is no record of objects';
+		} catch (e) {
+			problem = `it is no JSON (${(e as Error).message})`;
+		}
 	}
 	let id = 1;
-	return Array.from({ length: partCount }, (_, p) => ({
-		shapes: entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedObject).map((o) => ({ id: id++, ...o })),
-		tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable),
-		marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark),
+	const left = { count: 0 };
+	const drawings = Array.from({ length: partCount }, (_, p) => ({
+		shapes: entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedObject, left).map((o) => ({ id: id++, ...o })),
+		tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable, left),
+		marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark, left),
+		pictures: entriesOf(parsed?.pictures, p, MAX_OBJECTS_PER_PART, storedPicture, left),
 	}));
+	// Lists for parts the document does not have (slides removed by hand) are not read either.
+	for (const lists of [parsed?.parts, parsed?.tables, parsed?.marks, parsed?.pictures])
+		if (Array.isArray(lists)) for (const list of lists.slice(partCount)) left.count += Array.isArray(list) ? list.length : 0;
+	if (!problem && left.count) problem = `${left.count} of its entries are not whole, lie out of range or belong to no part of the document, and were left out`;
+	return { drawings, problem };
 }
 
 /** What the side file keeps of a part. */
 export interface StoredPart extends PartDrawing {
 	readonly marks: readonly TextMark[];
+	readonly images: readonly PlacedImage[];
 }
 
 export function serializeObjectFile(parts: readonly StoredPart[]): string {
@@ -82,6 +128,7 @@ export function serializeObjectFile(parts: readonly StoredPart[]): string {
 			parts: parts.map((d) => d.shapes.map(({ kind, x, y, width, height, angle }) => ({ kind, x, y, width, height, angle }))),
 			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
 			marks: parts.map((d) => d.marks),
+			pictures: parts.map((d) => d.images.map(({ x, y, width, height, embeddable }) => ({ x, y, width, height, data: Buffer.from(embeddable).toString('base64') }))),
 		}) + '\n'
 	);
 }
@@ -92,31 +139,57 @@ async function sideFileOf(root: string, file: string): Promise<string> {
 	return join(root, OBJECTS_DIR, inside + '.json');
 }
 
-/** What is drawn over a document's parts; nothing when it has no side file. */
-export async function readObjects(root: string, file: string, partCount: number): Promise<ReadDrawing[]> {
+/** A part's drawing as a session takes it: the stored pictures decoded. */
+type PlacedDrawing = Omit<ReadDrawing, 'pictures'> & { images: PlacedImage[] };
+
+/**
+ * What is drawn over a document's parts; nothing when it has no side file. A side file not read
+ * whole is logged and copied aside, since the next save writes only what was read.
+ */
+export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void): Promise<PlacedDrawing[]> {
+	const side = await sideFileOf(root, file);
 	let text = '';
 	try {
-		text = await readFile(await sideFileOf(root, file), 'utf8');
+		text = await readFile(side, 'utf8');
 	} catch {
 		// No side file: a document without objects.
 	}
-	return parseObjectFile(text, partCount);
+	const read = readObjectFile(text, partCount);
+	const problems = read.problem ? [read.problem] : [];
+	let unreadable = 0;
+	const drawings: PlacedDrawing[] = [];
+	for (const { pictures, ...drawing } of read.drawings) {
+		const images: PlacedImage[] = [];
+		for (const { bytes, ...at } of pictures) {
+			try {
+				images.push({ ...at, ...(await decodeImage(bytes)) });
+			} catch (e) {
+				if (!(e instanceof UnreadableImage)) throw e;
+				unreadable++;
+			}
+		}
+		drawings.push({ ...drawing, images });
+	}
+	if (unreadable) problems.push(`${unreadable} of its pictures are unreadable and were left out`);
+	if (problems.length) log(await keepAside(side, problems.join('; ')));
+	return drawings;
 }
 
 /** Writes the side file whole or not at all; a document without objects or tables keeps none. */
 export async function writeObjects(root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
 	const side = await sideFileOf(root, file);
-	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return rm(side, { force: true });
+	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length || d.images.length)) return rm(side, { force: true });
 	await mkdir(dirname(side), { recursive: true });
 	await writeAtomically(side, serializeObjectFile(parts));
 }
 
 /** Puts the objects and tables of a document's side file on the parts of its new session. */
-export async function placeObjects(session: DocumentSession, root: string): Promise<void> {
-	const drawings = await readObjects(root, session.file, session.parts.length);
-	session.parts.forEach((part, i) => {
+export async function placeObjects(session: DocumentSession, root: string, log: (line: string) => void): Promise<void> {
+	const drawings = await readObjects(root, session.file, session.parts.length, log);
+	for (const [i, part] of session.parts.entries()) {
 		part.shapes.push(...drawings[i].shapes);
 		part.tables.push(...drawings[i].tables);
 		part.marks.push(...drawings[i].marks);
-	});
+		part.images.push(...drawings[i].images);
+	}
 }

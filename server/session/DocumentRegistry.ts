@@ -33,11 +33,12 @@ export class DocumentRegistry {
 		if (!session) {
 			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
 			session = this.store.load(real).then(async (doc) => {
+				for (const problem of doc.problems ?? []) this.log(problem);
 				await breakIntoLines(doc);
 				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
 				const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
 				const opened = new Session(real, doc, doc.writable, this.store, this.log, this.tileMemory);
-				await placeObjects(opened, this.store.root);
+				await placeObjects(opened, this.store.root, this.log);
 				return opened;
 			});
 			this.sessions.set(real, session);

@@ -653,10 +653,14 @@ export class DocumentSession {
 		this.sendFindAllMarks();
 	}
 
-	/** Puts a picture on a part and has every view fetch the tiles it covers. */
+	/** Puts a picture on a part and has every view fetch the tiles it covers; the document is modified, so that a save keeps it. */
 	placeImage(part: number, image: PlacedImage): void {
+		const wasModified = this.modified;
 		this.parts[part].images.push(image);
+		this.modified = true;
+		this.revision++;
 		this.invalidate(part, { top: image.y, bottom: image.y + image.height });
+		if (!wasModified) for (const v of this.views.values()) this.sendStates(v);
 	}
 
 	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */

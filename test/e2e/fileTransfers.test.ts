@@ -90,7 +90,10 @@ test('a picture dropped on the document goes in where it was dropped and shows i
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
-	await page.goto(env.server.url);
+	// Another document than the one above, which keeps the picture inserted there.
+	const url = new URL(env.server.url);
+	url.searchParams.set('file_path', 'notes.txt');
+	await page.goto(url.href);
 	await waitForView(page);
 	expect(await redPixels(page)).toBe(0);
 	await page.evaluate((base64) => {

@@ -222,4 +222,30 @@ describe('side files', () => {
 		renameSync(join(dir, '.format', 'sub', 'doc.txt'), join(dir, '.format', 'sub__doc.txt.json'));
 		expect((await store.load(join(dir, 'sub', 'doc.txt'))).paragraphs).toEqual(model.paragraphs);
 	});
+
+	test.each([
+		['truncated', (saved: string) => saved.slice(0, 20), /no JSON/],
+		['without its runs', (saved: string) => JSON.stringify({ sha256: JSON.parse(saved).sha256 }), /no style runs/],
+	])('a styles file %s is logged and copied aside; the text still loads', async (_, spoil, why) => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		const store = new DocumentStore(dir);
+		const model = TextModel.fromText('styled');
+		model.setStyle(0, 6, BOLD, true);
+		await store.save(join(dir, 'doc.txt'), [model.paragraphs]);
+		const side = join(dir, '.format', 'doc.txt');
+		const spoilt = spoil(readFileSync(side, 'utf8'));
+		writeFileSync(side, spoilt);
+		const loaded = await store.load(join(dir, 'doc.txt'));
+		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Array(6).fill(0) });
+		expect(loaded.problems).toEqual([expect.stringMatching(why)]);
+		expect(readFileSync(`${side}.unread`, 'utf8')).toBe(spoilt);
+	});
+
+	test('styles of a text edited by hand are let go without a word', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		const store = new DocumentStore(dir);
+		await store.save(join(dir, 'doc.txt'), [TextModel.fromText('styled').paragraphs]);
+		writeFileSync(join(dir, 'doc.txt'), 'edited\n');
+		expect((await store.load(join(dir, 'doc.txt'))).problems).toBeUndefined();
+	});
 });

@@ -1,0 +1,94 @@
+// The objects side file: inserted pictures are kept by a save; a file that a load cannot read whole
+// is logged and copied, so that the save which writes only what was read loses nothing for good.
+import { createCanvas } from '@napi-rs/canvas';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { placePicture } from '../../../../server/session/fileCommands.ts';
+import { connectionRig } from '../session/fixtures.ts';
+
+const RECT = { kind: 'rectangle', x: 1400, y: 1400, width: 3000, height: 1800, angle: 0 };
+
+async function openAndSave(file: string, side: string) {
+	const rig = connectionRig({ 'a.txt': 'Some text\n', 'deck.slides': '# One\n- first\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	const sidePath = join(rig.dir, '.objects', `${file}.json`);
+	writeFileSync(sidePath, side);
+	const view = rig.connect(file);
+	await view.open();
+	await view.conn.receive('save');
+	return { ...rig, view, sidePath };
+}
+
+describe('side files of objects not read whole', () => {
+	test.each([
+		['truncated', 'deck.slides', JSON.stringify({ parts: [[RECT]] }).slice(0, -3), /no JSON/],
+		['not a record', 'a.txt', JSON.stringify([[RECT]]), /no record of objects/],
+		['an entry out of range', 'a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, width: -5 }]] }), /1 of its entries/],
+		['objects of a slide that is gone', 'deck.slides', JSON.stringify({ parts: [[RECT], [RECT, RECT]] }), /2 of its entries/],
+	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
+		const { logs, view, sidePath } = await openAndSave(file, side);
+		expect(view.sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
+		const line = logs.find((l) => l.includes(sidePath));
+		expect(line).toMatch(why);
+		expect(readFileSync(`${sidePath}.unread`, 'utf8')).toBe(side);
+	});
+
+	test('what was read is kept by the save', async () => {
+		const { sidePath } = await openAndSave('a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, kind: 'star' }]] }));
+		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[RECT]]);
+	});
+
+	test.each([
+		['whole', JSON.stringify({ parts: [[RECT]], tables: [[]], marks: [[]] })],
+		['of the older shape, objects only', JSON.stringify({ parts: [[RECT]] })],
+		['empty', ''],
+	])('a side file %s is read without a word and no copy', async (_, side) => {
+		const { logs, sidePath } = await openAndSave('a.txt', side);
+		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
+		expect(existsSync(`${sidePath}.unread`)).toBe(false);
+	});
+});
+
+function png(width: number, height: number): Uint8Array {
+	const canvas = createCanvas(width, height);
+	const ctx = canvas.getContext('2d');
+	ctx.fillStyle = '#c03030';
+	ctx.fillRect(0, 0, width, height);
+	return new Uint8Array(canvas.encodeSync('png'));
+}
+
+describe('inserted pictures', () => {
+	test.each(['a.txt', 'deck.slides'])('a picture inserted into %s is saved when the last view leaves and is back on the next load', async (file) => {
+		const rig = connectionRig({ 'a.txt': 'Some text\n', 'deck.slides': '# One\n- first\n' });
+		const first = rig.connect(file);
+		await first.open();
+		const session = (await rig.registry.existing(join(rig.dir, file)))!;
+		const bytes = png(40, 20);
+		expect(await placePicture(session, [...session.views.values()][0], bytes)).toBeNull();
+		const placed = session.parts[0].images[0];
+		// Leaving without a save must not drop it: the picture made the document modified.
+		expect(first.sink.texts).toContain('statechanged: .uno:ModifiedStatus=true');
+		first.conn.close();
+		await rig.registry.saveAll();
+
+		const again = rig.connect(file);
+		await again.open();
+		const reopened = (await rig.registry.existing(join(rig.dir, file)))!;
+		expect(reopened).not.toBe(session);
+		const [image] = reopened.parts[0].images;
+		expect({ ...image, image: undefined }).toEqual({ ...placed, image: undefined });
+		expect([image.image.width, image.image.height]).toEqual([40, 20]);
+		expect(rig.logs.filter((l) => l.includes('.objects'))).toEqual([]);
+	});
+
+	test('a stored picture that is no picture is logged and left out, the file copied aside; the rest of the file is read', async () => {
+		const side = JSON.stringify({ parts: [[RECT]], pictures: [[{ x: 100, y: 100, width: 600, height: 300, data: 'AAAA' }]] });
+		const { logs, registry, dir, sidePath } = await openAndSave('a.txt', side);
+		const session = (await registry.existing(join(dir, 'a.txt')))!;
+		expect(session.parts[0].shapes).toHaveLength(1);
+		expect(session.parts[0].images).toEqual([]);
+		expect(logs.find((l) => l.includes(sidePath))).toMatch(/1 of its pictures are unreadable/);
+		expect(readFileSync(`${sidePath}.unread`, 'utf8')).toBe(side);
+	});
+});
