@@ -167,7 +167,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	server.on('upgrade', (req, socket, head) => {
 		// The HTTP server no longer watches an upgrading socket: a client that resets it must not
 		// end the process.
-		socket.on('error', (e) => log(`Socket error before the upgrade: ${e.message}`));
+		// A page closed or reloaded resets its socket: a client gone is no error worth a line.
+		socket.on('error', (e: NodeJS.ErrnoException) => {
+			if (e.code !== 'ECONNRESET' && e.code !== 'EPIPE') log(`Socket error: ${e.message}`);
+		});
 		const refuse = (status: string, why: string): void => {
 			log(`Socket refused (${why}): ${req.url}`);
 			socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);

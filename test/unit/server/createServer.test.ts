@@ -130,7 +130,7 @@ describe('document sockets', () => {
 		expect(await upgrade(path, origin?.replace('PORT', port), host?.replace('PORT', port))).toBe(status);
 	});
 
-	test('clients that reset their connection while being refused leave the server running', async () => {
+	test('clients that reset their connection while being refused leave the server running, and no error in its log', async () => {
 		await Promise.all(
 			Array.from({ length: 30 }, () =>
 				new Promise<void>((resolve) => {
@@ -145,6 +145,8 @@ describe('document sockets', () => {
 		);
 		await new Promise((r) => setTimeout(r, 100));
 		expect((await get('/bundle.js')).status).toBe(200);
+		// A client gone is no error.
+		expect(logs.filter((l) => /Socket error/.test(l))).toEqual([]);
 	});
 });
 
