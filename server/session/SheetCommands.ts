@@ -526,11 +526,10 @@ export class SheetCommands {
 		const r = this.cursor.range;
 		const whole = r && (dimension === 'columns' ? r.from.row === 0 && r.to.row === MAX_ROWS - 1 : r.from.col === 0 && r.to.col === MAX_COLUMNS - 1);
 		const [from, to] = whole ? (dimension === 'columns' ? [r.from.col, r.to.col] : [r.from.row, r.to.row]) : [index, index];
-		if (index < from || index > to || from === to) {
-			if (axis.sizeOf(index) === size) return;
-			axis.setSize(index, index, size);
-		} else axis.setSize(from, to, size);
-		this.session.geometryChanged(this.view.part, dimension, 'sizes');
+		const before = axis.storedRuns();
+		if (index < from || index > to || from === to) axis.setSize(index, index, size);
+		else axis.setSize(from, to, size);
+		this.session.axisChanged(this.view, dimension, before, 'sizes');
 	}
 
 	/** Hides or shows the rows or columns of the selection, or the cursor's one. */
@@ -538,8 +537,9 @@ export class SheetCommands {
 		const c = this.cursor;
 		const r = c.range ?? { from: c.cursor, to: c.cursor };
 		const [axis, from, to] = dimension === 'rows' ? [this.sheet.rows, r.from.row, r.to.row] : [this.sheet.columns, r.from.col, r.to.col];
+		const before = axis.storedRuns();
 		axis.setHidden(from, to, hidden);
-		this.session.geometryChanged(this.view.part, dimension, 'hidden');
+		this.session.axisChanged(this.view, dimension, before, 'hidden');
 	}
 
 	/** The width of the widest shown text of a column, in twips; the default width for an empty one. */

@@ -1,5 +1,5 @@
 // An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
-// text it is typing into a cell, the edits of cells that undo takes back, and what every view is
+// text it is typing into a cell, the edits of cells and sizes that undo takes back, and what every view is
 // told when cells, sizes or sheets change.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { DocumentStore } from '../document/DocumentStore.ts';
@@ -7,6 +7,7 @@ import type { Rect } from '../render/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
+import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
@@ -41,16 +42,35 @@ export interface SheetCursor {
 
 export type Dimension = 'columns' | 'rows';
 
-/** Edits of cells that can be taken back, each with the inputs it replaced; older ones are dropped. */
+/** Edits of cells and of row and column sizes that can be taken back; older ones are dropped. */
 const MAX_UNDO_STEPS = 100;
 
-interface CellEdit {
+/** A change of a sheet that undo takes back: what it changed before and after. */
+type SheetEdit = CellEdit | AxisEdit;
+
+interface EditBase {
 	sheetId: number;
 	/** The view that made the edit: only it takes the edit back while it is here. */
 	view: number;
+}
+
+interface CellEdit extends EditBase {
+	kind: 'cells';
 	before: readonly CellInput[];
 	after: readonly CellInput[];
 }
+
+/** Sizes and hidden flags of a sheet's rows or columns. */
+interface AxisEdit extends EditBase {
+	kind: 'axis';
+	dimension: Dimension;
+	/** What `invalidatesheetgeometry:` names as changed. */
+	kinds: string;
+	before: readonly Run[];
+	after: readonly Run[];
+}
+
+const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
 
 /** The range between two corners, in either order. */
 export const box = (a: CellPosition, b: CellPosition): CellRange => ({
@@ -60,8 +80,8 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 
 export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
-	private readonly undoSteps: CellEdit[] = [];
-	private readonly redoSteps: CellEdit[] = [];
+	private readonly undoSteps: SheetEdit[] = [];
+	private readonly redoSteps: SheetEdit[] = [];
 
 	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory) {
 		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
@@ -342,11 +362,27 @@ export class SheetSession extends DocumentSession {
 	private edit(view: ViewState, inputs: readonly CellInput[]): boolean {
 		const before = this.applyInputs(view.part, inputs);
 		if (!before) return false;
-		this.undoSteps.push({ sheetId: this.workbook.sheets[view.part].id, view: view.id, before, after: inputs });
+		this.keep({ kind: 'cells', sheetId: this.workbook.sheets[view.part].id, view: view.id, before, after: inputs });
+		return true;
+	}
+
+	/**
+	 * After the view changed the sizes or hidden flags of its sheet's rows or columns, which were
+	 * `before`: the change is one undo step, and the sheet's views fetch the geometry again.
+	 */
+	axisChanged(view: ViewState, dimension: Dimension, before: readonly Run[], kinds: string): void {
+		const sheet = this.workbook.sheets[view.part];
+		const after = sheet[dimension].storedRuns();
+		if (sameRuns(before, after)) return;
+		this.keep({ kind: 'axis', sheetId: sheet.id, view: view.id, dimension, kinds, before, after });
+		this.geometryChanged(view.part, dimension, kinds);
+	}
+
+	private keep(step: SheetEdit): void {
+		this.undoSteps.push(step);
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
 		this.redoSteps.length = 0;
 		this.sendUndoStates();
-		return true;
 	}
 
 	/**
@@ -386,12 +422,27 @@ export class SheetSession extends DocumentSession {
 			}
 			// The view goes to the sheet first, so that it hears of the cells that change there.
 			if (part !== view.part) this.switchPart(view, part);
-			this.applyInputs(part, redo ? step.after : step.before);
+			try {
+				this.apply(part, step, redo);
+			} catch (e) {
+				// Refused (the file would grow too large): the step stays to be tried again.
+				from.push(step);
+				throw e;
+			}
 			to.push(step);
-			this.showEdited(view, step.after);
+			if (step.kind === 'cells') this.showEdited(view, step.after);
 			break;
 		}
 		this.sendUndoStates();
+	}
+
+	private apply(part: number, step: SheetEdit, redo: boolean): void {
+		if (step.kind === 'cells') {
+			this.applyInputs(part, redo ? step.after : step.before);
+			return;
+		}
+		this.workbook.sheets[part][step.dimension].restoreRuns(redo ? step.after : step.before);
+		this.geometryChanged(part, step.dimension, step.kinds);
 	}
 
 	/**
@@ -416,7 +467,7 @@ export class SheetSession extends DocumentSession {
 	}
 
 	private sendUndoState(view: ViewState): void {
-		const may = (steps: CellEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
+		const may = (steps: SheetEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
 		view.sink.sendText(`statechanged: .uno:Undo=${may(this.undoSteps) ? 'enabled' : 'disabled'}`);
 		view.sink.sendText(`statechanged: .uno:Redo=${may(this.redoSteps) ? 'enabled' : 'disabled'}`);
 	}

@@ -678,6 +678,34 @@ describe('headers, groups and frozen panes', () => {
 		expect(logs.join('\n')).toMatch(/the dialog of this command is not available here/);
 	});
 
+	test('undo takes back a column width or a hidden row as a step of its own, before the cells entered earlier; another view may not', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const columns = async () => (await a.geometry('columns=1&sizes=1')).columns.sizes;
+		const hiddenRows = async () => (await a.geometry('rows=1&hidden=1')).rows.hidden;
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13));
+		await a.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":5080},"Column":{"type":"unsigned short","value":3}}');
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:HideRow');
+		expect([await columns(), await hiddenRows()]).toEqual(['1280:0 2000:1 2880:2 1280:16383 ', '0:1 4 1048575 ']);
+		// Hiding what is hidden already changes nothing and makes no step.
+		await a.send('uno .uno:HideRow');
+		await b.send('uno .uno:Undo');
+		expect(b.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+		expect(await hiddenRows()).toBe('0:1 4 1048575 ');
+		const told = await a.during('uno .uno:Undo');
+		expect(told).toContain('invalidatesheetgeometry: rows hidden');
+		expect(await hiddenRows()).toBe('0:2 3 1048575 ');
+		await a.send('uno .uno:Undo');
+		expect(await columns()).toBe('1280:0 2000:1 1280:16383 ');
+		expect(a.last('cellformula: ')).not.toBe('3');
+		await a.send('uno .uno:Undo');
+		expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['B2', '3']);
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(await columns()).toBe('1280:0 2000:1 2880:2 1280:16383 ');
+		expect(await hiddenRows()).toBe('0:2 3 1048575 ');
+	});
+
 	test('a width set on a column among whole selected columns sets them all', async () => {
 		const { open } = await book();
 		const a = await open();
