@@ -255,12 +255,7 @@ export class SheetCommands {
 			return true;
 		}
 		if (!this.editable()) return false;
-		if (ctrl && (code === Key.Z || code === Key.Y)) {
-			// Typing is taken back first, as a whole.
-			if (typing) this.session.cancelEdit(this.view);
-			else this.session.undo(this.view, code === Key.Y || shift);
-			return true;
-		}
+		if (ctrl && (code === Key.Z || code === Key.Y)) return this.undo(code === Key.Y || shift), true;
 		const c = this.cursor;
 		switch (code) {
 			case Key.BACKSPACE:
@@ -399,6 +394,15 @@ export class SheetCommands {
 		else this.session.selectRange(this.view, box(fixed, to), fixed, to);
 	}
 
+	/**
+	 * Typing is taken back first, as a whole, rather than entered and then taken back: that would
+	 * make a step of it and drop what redo could make again.
+	 */
+	private undo(redo: boolean): void {
+		if (this.cursor.editing !== null) this.session.cancelEdit(this.view);
+		else this.session.undo(this.view, redo);
+	}
+
 	// ----- commands -----
 
 	private uno(msg: ClientMessage): boolean {
@@ -479,7 +483,8 @@ export class SheetCommands {
 			}
 			case '.uno:Undo':
 			case '.uno:Redo':
-				return change(() => this.session.undo(this.view, command === '.uno:Redo'));
+				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view'), true;
+				return this.undo(command === '.uno:Redo'), true;
 			case '.uno:Save':
 				return false;
 		}

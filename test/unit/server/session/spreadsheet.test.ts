@@ -360,6 +360,11 @@ describe('typing into cells', () => {
 		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		expect(a.last('cellformula: ')).toBe('1');
+		// So does the command the page sends for it, and what redo would make again stays.
+		await a.send('uno .uno:Undo', 'textinput id=0 text=99', 'uno .uno:Undo');
+		expect([(await shown(b)).split('\n')[1], a.last('statechanged: .uno:Redo=')]).toEqual(['10', 'enabled']);
+		await a.send('uno .uno:Redo');
+		expect((await shown(b)).split('\n')[1]).toBe('1');
 	});
 
 	test('undo and redo put the cursor on the cells they changed, on their sheet, selecting them when more than one', async () => {
