@@ -213,3 +213,38 @@ test('a link another view removes or edits leaves no stale link at this view\'s 
 	// Told as A's change: B's view does not scroll to its own caret for it.
 	expect(told[0].viewId).toBe('0');
 });
+
+test('a link whose words were deleted or cut comes back with them on undo, and goes again on redo; typed over, it stays', async () => {
+	const { a, dir, clickAt, paragraph, session } = await open();
+	const view = [...session.views.values()][0];
+	const links = () =>
+		session.parts[0].marks
+			.flatMap((m) => (m.kind === 'link' ? [[m.paragraph, m.start, m.end, m.link]] : []))
+			.sort((x, y) => Number(x[1]) - Number(y[1]));
+	const start = links();
+	const selectLink = async () => {
+		await clickAt(3, 4);
+		for (let i = 0; i < 13; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
+		expect(session.modelOf(view).textOf(view.start, view.end)).toBe('the home page');
+	};
+	const cases: [string, number][] = [
+		[`key type=input char=0 key=${Key.DELETE}`, 1],
+		['uno .uno:Cut', 1],
+		['textinput id=0 text=x', 2],
+	];
+	for (const [remove, left] of cases) {
+		await selectLink();
+		await a.conn.receive(remove);
+		expect(links()).toHaveLength(left);
+		await a.conn.receive('uno .uno:Undo');
+		expect(paragraph(3)).toBe(TEXT[3]);
+		expect(links()).toEqual(start);
+		expect(payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.com/', text: 'the home page' });
+		await a.conn.receive('uno .uno:Redo');
+		expect(links()).toHaveLength(left);
+		await a.conn.receive('uno .uno:Undo');
+	}
+	await a.conn.receive('save');
+	const side = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8'));
+	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link')).toHaveLength(2);
+});
