@@ -13,7 +13,7 @@ import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
-import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
+import { inRange, SheetNameError, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
@@ -42,11 +42,11 @@ export interface SheetCursor {
 
 export type Dimension = 'columns' | 'rows';
 
-/** Edits of cells and of row and column sizes that can be taken back; older ones are dropped. */
+/** Edits of cells, of row and column sizes and of the sheet list that can be taken back; older ones are dropped. */
 const MAX_UNDO_STEPS = 100;
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit;
+type SheetEdit = CellEdit | AxisEdit | SheetListEdit;
 
 interface EditBase {
 	sheetId: number;
@@ -68,6 +68,14 @@ interface AxisEdit extends EditBase {
 	kinds: string;
 	before: readonly Run[];
 	after: readonly Run[];
+}
+
+/** A sheet inserted or removed, kept whole so that undo can put it back. */
+interface SheetListEdit extends EditBase {
+	kind: 'sheet';
+	sheet: Sheet;
+	index: number;
+	inserted: boolean;
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
@@ -412,6 +420,13 @@ export class SheetSession extends DocumentSession {
 	undo(view: ViewState, redo = false): void {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
+			if (step.kind === 'sheet') {
+				if (this.madeByOther(step.view, view) || !this.applySheetStep(view, step, redo)) {
+					from.push(step);
+					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				} else to.push(step);
+				break;
+			}
 			// The steps of a deleted sheet go with it.
 			const part = this.workbook.sheets.findIndex((s) => s.id === step!.sheetId);
 			if (part < 0) continue;
@@ -436,7 +451,26 @@ export class SheetSession extends DocumentSession {
 		this.sendUndoStates();
 	}
 
-	private apply(part: number, step: SheetEdit, redo: boolean): void {
+	/** Puts back or takes away the sheet of a step; false when that can no longer be done. */
+	private applySheetStep(view: ViewState, step: SheetListEdit, redo: boolean): boolean {
+		const at = this.workbook.sheets.indexOf(step.sheet);
+		if (step.inserted !== redo) {
+			if (at < 0 || this.workbook.sheets.length < 2) return false;
+			this.takeSheet(at);
+			return true;
+		}
+		if (at >= 0) return false;
+		try {
+			this.workbook.restoreSheet(step.sheet, step.index);
+		} catch (e) {
+			if (e instanceof SheetNameError) return false;
+			throw e;
+		}
+		this.sheetPut(view, this.workbook.sheets.indexOf(step.sheet));
+		return true;
+	}
+
+	private apply(part: number, step: Exclude<SheetEdit, SheetListEdit>, redo: boolean): void {
 		if (step.kind === 'cells') {
 			this.applyInputs(part, redo ? step.after : step.before);
 			return;
@@ -584,12 +618,25 @@ export class SheetSession extends DocumentSession {
 		this.commitEdit(view);
 		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
 		const index = this.workbook.sheets.indexOf(sheet);
+		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: true });
+		this.sheetPut(view, index);
+	}
+
+	/** After a sheet went in at `index`: the views' parts from there on move up, and the view shows it. */
+	private sheetPut(view: ViewState, index: number): void {
 		for (const v of this.views.values()) if (v.part >= index) v.part++;
 		this.sheetsChanged();
 		this.switchPart(view, index);
 	}
 
 	removeSheet(view: ViewState, index: number): void {
+		const sheet = this.workbook.sheets[index];
+		this.takeSheet(index);
+		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: false });
+	}
+
+	/** Removes a sheet; the views that showed it show the one that takes its place. */
+	private takeSheet(index: number): void {
 		this.workbook.removeSheet(index);
 		for (const v of this.views.values()) {
 			if (v.part < index) continue;

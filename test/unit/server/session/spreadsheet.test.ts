@@ -811,6 +811,41 @@ describe('sheets', () => {
 		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data']);
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
 	});
+
+	test('undo puts a deleted sheet back with its cells and takes an inserted one away; redo does them again', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const names = (view: typeof a) => view.json('statusupdate: ').parts.map((p: { name: string }) => p.name);
+		await a.send('setclientpart part=1', 'textinput id=0 text=7', ...a.key(RETURN, 13));
+		await b.send('setclientpart part=1');
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		expect(names(a)).toEqual(['Data']);
+		// The other view may not take back what this one did.
+		await b.send('uno .uno:Undo');
+		expect(b.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+		await a.send('uno .uno:Undo');
+		expect(names(b)).toEqual(['Data', 'Notes']);
+		expect([a.json('statusupdate: ').selectedpart, b.json('statusupdate: ').selectedpart]).toEqual([1, 0]);
+		expect(a.last('cellformula: ')).toBe('7');
+		await a.send('uno .uno:Undo');
+		expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['A1', 'hello']);
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(names(a)).toEqual(['Data']);
+		await a.send('uno .uno:Undo');
+		// A sheet inserted goes again on undo.
+		await a.send('uno .uno:Insert {"Name":{"type":"string","value":"Extra"},"Index":{"type":"long","value":1}}');
+		expect(names(a)).toEqual(['Extra', 'Data', 'Notes']);
+		await a.send('uno .uno:Undo');
+		expect(names(a)).toEqual(['Data', 'Notes']);
+		// A sheet whose name another took meanwhile cannot come back: the undo is refused and nothing changes.
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}', 'uno .uno:Name {"Name":{"type":"string","value":"Notes"},"Index":{"type":"long","value":1}}');
+		expect(names(a)).toEqual(['Notes']);
+		a.sink.clear();
+		await a.send('uno .uno:Undo');
+		expect(a.last('statusupdate: ')).toBeUndefined();
+		expect(a.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+	});
 });
 
 describe('tiles', () => {
