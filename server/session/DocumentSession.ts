@@ -560,6 +560,7 @@ export class DocumentSession {
 		const step = this.history.takeUndo();
 		if (!step) return false;
 		if (step.action?.tellsViews) return step.action.undo(view.id), true;
+		this.showStepPart(view, step.part);
 		if (step.action) step.action.undo();
 		else this.replayEdits(view, step.part, step.edits, 'undo');
 		this.clampViews(step.part);
@@ -575,11 +576,17 @@ export class DocumentSession {
 		const step = this.history.takeRedo();
 		if (!step) return false;
 		if (step.action?.tellsViews) return step.action.redo(view.id), true;
+		this.showStepPart(view, step.part);
 		if (step.action) step.action.redo();
 		else this.replayEdits(view, step.part, step.edits, 'redo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
 		return true;
+	}
+
+	/** An undo or redo shows the part (the slide) it changes, so that its user sees what changed. */
+	private showStepPart(view: ViewState, part: number): void {
+		if (part !== view.part && part < this.parts.length) this.switchPart(view, part, true);
 	}
 
 	/**
