@@ -452,6 +452,7 @@ export class DocumentSession {
 		// The others' carets may stand in a link that went or changed: each hears of the link at its caret.
 		for (const v of this.views.values()) if (v !== modifier && v.part === modifier.part) this.sendCursor(v, v, modifier.id);
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
+			else this.updateHistoryStates(v);
 	}
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */

@@ -248,3 +248,25 @@ test('a link whose words were deleted or cut comes back with them on undo, and g
 	const side = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8'));
 	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link')).toHaveLength(2);
 });
+
+test('taking a link off is an undo step: undo puts it back on its words, redo takes it off again', async () => {
+	const { a, clickAt, connect } = await open();
+	const other = connect('a.txt');
+	await other.open();
+	await other.conn.receive('textinput id=0 text=x');
+	expect(other.sink.texts.filter((t) => t.startsWith('statechanged: .uno:Undo=')).at(-1)).toBe('statechanged: .uno:Undo=enabled');
+	const hyperlinkAtCaret = async () => payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink;
+	await clickAt(3, 6);
+	other.sink.clear();
+	await a.conn.receive('uno .uno:RemoveHyperlink');
+	expect(await hyperlinkAtCaret()).toBeUndefined();
+	expect(a.sink.texts).toContain('statechanged: .uno:Undo=enabled');
+	// The other view's typing is no longer the step its undo would take back.
+	expect(other.sink.texts).toContain('statechanged: .uno:Undo=disabled');
+	a.sink.clear();
+	await a.conn.receive('uno .uno:Undo');
+	expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
+	expect(await hyperlinkAtCaret()).toEqual({ link: 'https://example.com/', text: 'the home page' });
+	await a.conn.receive('uno .uno:Redo');
+	expect(await hyperlinkAtCaret()).toBeUndefined();
+});
