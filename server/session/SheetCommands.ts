@@ -479,7 +479,7 @@ export class SheetCommands {
 			case '.uno:Name': {
 				const a = args();
 				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
-				return change(() => this.session.renameSheet(index, name));
+				return change(() => this.session.renameSheet(this.view, index, name));
 			}
 			case '.uno:Undo':
 			case '.uno:Redo':

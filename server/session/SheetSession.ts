@@ -46,7 +46,7 @@ export type Dimension = 'columns' | 'rows';
 const MAX_UNDO_STEPS = 100;
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit | SheetListEdit;
+type SheetEdit = CellEdit | AxisEdit | SheetListEdit | SheetNameEdit;
 
 interface EditBase {
 	sheetId: number;
@@ -76,6 +76,13 @@ interface SheetListEdit extends EditBase {
 	sheet: Sheet;
 	index: number;
 	inserted: boolean;
+}
+
+interface SheetNameEdit extends EditBase {
+	kind: 'name';
+	sheet: Sheet;
+	before: string;
+	after: string;
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
@@ -420,7 +427,7 @@ export class SheetSession extends DocumentSession {
 	undo(view: ViewState, redo = false): void {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
-			if (step.kind === 'sheet') {
+			if (step.kind === 'sheet' || step.kind === 'name') {
 				if (this.madeByOther(step.view, view) || !this.applySheetStep(view, step, redo)) {
 					from.push(step);
 					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
@@ -451,9 +458,20 @@ export class SheetSession extends DocumentSession {
 		this.sendUndoStates();
 	}
 
-	/** Puts back or takes away the sheet of a step; false when that can no longer be done. */
-	private applySheetStep(view: ViewState, step: SheetListEdit, redo: boolean): boolean {
+	/** Puts back, takes away or renames the sheet of a step; false when that can no longer be done. */
+	private applySheetStep(view: ViewState, step: SheetListEdit | SheetNameEdit, redo: boolean): boolean {
 		const at = this.workbook.sheets.indexOf(step.sheet);
+		if (step.kind === 'name') {
+			if (at < 0) return false;
+			try {
+				this.workbook.renameSheet(at, redo ? step.after : step.before);
+			} catch (e) {
+				if (e instanceof SheetNameError) return false;
+				throw e;
+			}
+			this.sheetsChanged();
+			return true;
+		}
 		if (step.inserted !== redo) {
 			if (at < 0 || this.workbook.sheets.length < 2) return false;
 			this.takeSheet(at);
@@ -470,7 +488,7 @@ export class SheetSession extends DocumentSession {
 		return true;
 	}
 
-	private apply(part: number, step: Exclude<SheetEdit, SheetListEdit>, redo: boolean): void {
+	private apply(part: number, step: CellEdit | AxisEdit, redo: boolean): void {
 		if (step.kind === 'cells') {
 			this.applyInputs(part, redo ? step.after : step.before);
 			return;
@@ -655,8 +673,11 @@ export class SheetSession extends DocumentSession {
 		}
 	}
 
-	renameSheet(index: number, name: string): void {
+	renameSheet(view: ViewState, index: number, name: string): void {
+		const sheet = this.workbook.sheets[index];
+		const before = sheet.name;
 		this.workbook.renameSheet(index, name);
+		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name });
 		this.sheetsChanged();
 	}
 

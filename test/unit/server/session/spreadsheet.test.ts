@@ -812,7 +812,7 @@ describe('sheets', () => {
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
 	});
 
-	test('undo puts a deleted sheet back with its cells and takes an inserted one away; redo does them again', async () => {
+	test('undo puts a deleted sheet back with its cells, takes an inserted one away and renames a sheet back; redo does them again', async () => {
 		const { open } = await book();
 		const a = await open();
 		const b = await open();
@@ -838,13 +838,22 @@ describe('sheets', () => {
 		expect(names(a)).toEqual(['Extra', 'Data', 'Notes']);
 		await a.send('uno .uno:Undo');
 		expect(names(a)).toEqual(['Data', 'Notes']);
-		// A sheet whose name another took meanwhile cannot come back: the undo is refused and nothing changes.
-		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}', 'uno .uno:Name {"Name":{"type":"string","value":"Notes"},"Index":{"type":"long","value":1}}');
-		expect(names(a)).toEqual(['Notes']);
+		// A rename is a step of its own, too.
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Totals"},"Index":{"type":"long","value":1}}');
+		expect(names(a)).toEqual(['Totals', 'Notes']);
+		await a.send('uno .uno:Undo');
+		expect(names(b)).toEqual(['Data', 'Notes']);
+		await a.send('uno .uno:Redo', 'uno .uno:Undo');
+		// While another user's rename to the deleted sheet's name is the last step, the sheet cannot come back; after its undo it can.
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		await b.send('uno .uno:Name {"Name":{"type":"string","value":"Notes"},"Index":{"type":"long","value":1}}');
 		a.sink.clear();
 		await a.send('uno .uno:Undo');
 		expect(a.last('statusupdate: ')).toBeUndefined();
 		expect(a.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+		await b.send('uno .uno:Undo');
+		await a.send('uno .uno:Undo');
+		expect(names(a)).toEqual(['Data', 'Notes']);
 	});
 });
 
