@@ -541,6 +541,18 @@ describe('typing into cells', () => {
 		await a.send(...a.key(1283), ...a.key(RETURN, 13));
 		expect(a.last('error: ')).toBe('cmd=key kind=toolarge');
 	});
+
+	test('an undo that would make the file too large is refused and stays to be made once there is room', async () => {
+		const { open } = await book({ 'b.sheet': BOOK }, BOOK.length);
+		const a = await open();
+		const freeze = (col: number, row: number) => [`uno .uno:FreezePanesColumn {"Index":{"type":"int32","value":${col}}}`, `uno .uno:FreezePanesRow {"Index":{"type":"int32","value":${row}}}`];
+		// B2's 3 emptied, then the pane frozen far away: the file's freeze line grows by more than B2's line took.
+		await a.send(...a.key(RIGHT), ...a.key(1286), ...freeze(1000, 10000));
+		await a.send('uno .uno:Undo');
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		await a.send(...freeze(0, 1), 'uno .uno:Undo');
+		expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['B2', '3']);
+	});
 });
 
 describe('copy, cut and paste', () => {
