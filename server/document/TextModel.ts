@@ -158,7 +158,8 @@ export class TextModel {
 	 * Told after each change of the text with the map from positions before it to positions after
 	 * it, so that what is kept by paragraph and character beside the text can follow the text.
 	 */
-	onTextChange: ((map: PositionMap) => void) | null = null;
+	/** Told of each change of the text, with the replacement that made it. */
+	onTextChange: ((map: PositionMap, edit: Edit) => void) | null = null;
 
 	constructor(paragraphs: readonly Paragraph[] = [{ text: '', styles: [] }]) {
 		this.list = paragraphs.length ? paragraphs.slice() : [{ text: '', styles: [] }];
@@ -321,8 +322,9 @@ export class TextModel {
 		this.total += fragment.text.length - removed.text.length;
 		this.list = this.list.slice(0, from.para).concat(made, this.list.slice(to.para + 1));
 		this.startsValid = Math.min(this.startsValid, from.para + 1);
-		this.journal?.push({ at: a, removed, inserted: fragment });
-		if (removed.text !== fragment.text) this.onTextChange?.(splicedPositions(from, to, from.para + made.length - 1, made.length === 1 ? from.offset + first.text.length : last.text.length));
+		const edit: Edit = { at: a, removed, inserted: fragment };
+		this.journal?.push(edit);
+		if (removed.text !== fragment.text) this.onTextChange?.(splicedPositions(from, to, from.para + made.length - 1, made.length === 1 ? from.offset + first.text.length : last.text.length), edit);
 	}
 
 	/** Replaces [start, end) by text whose characters all get `style`. */

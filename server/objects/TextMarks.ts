@@ -28,9 +28,10 @@ export function markRange(model: TextModel, mark: TextMark): [number, number] | 
 /**
  * Carries a part's marks through a change of its text. Words typed at a link's start or end stay
  * outside it; a link whose words all went goes too, and one split by a paragraph break keeps its
- * first paragraph's part.
+ * first paragraph's part. Returns the links that went, as they were before the change.
  */
-export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap): void {
+export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap): TextMark[] {
+	const gone: TextMark[] = [];
 	for (let i = marks.length - 1; i >= 0; i--) {
 		const mark = marks[i];
 		if (mark.kind !== 'link') {
@@ -41,9 +42,10 @@ export function carryMarks(marks: TextMark[], model: TextModel, map: PositionMap
 		const start = map({ para: mark.paragraph, offset: mark.start }, true);
 		const end = map({ para: mark.paragraph, offset: mark.end });
 		const stop = end.para === start.para ? end.offset : (model.paragraphs[start.para]?.text.length ?? 0);
-		if (stop <= start.offset) marks.splice(i, 1);
+		if (stop <= start.offset) gone.push(...marks.splice(i, 1));
 		else marks[i] = { ...mark, paragraph: start.para, start: start.offset, end: stop };
 	}
+	return gone;
 }
 
 /** The mark of a kind that holds the offset: a caret at either end is in it. */

@@ -1,7 +1,8 @@
 // The commands for a view's hyperlinks: the link under the caret has its address copied to the
 // view's clipboard (and told to the client as the plain text it is) or is taken off the text,
 // which keeps its words; the hyperlink dialog edits that link, or makes the selected words (or
-// new words at the caret) a link. Links are marks beside the text: changing one is no text edit.
+// new words at the caret) a link. Links are marks beside the text: changing one is no text edit,
+// but taking one off is an undo step.
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
@@ -42,10 +43,18 @@ export function runLinkCommand(session: DocumentSession, view: ViewState, comman
 	}
 	const part = session.parts[view.part];
 	const underlined = linkBoxes({ model: part.model, marks: [mark] }, part.layout);
-	part.marks.splice(part.marks.indexOf(mark), 1);
-	// Every view learns that the caret stands on no link any more, and sees its words plain; the next save keeps it so.
-	session.marksChanged(view);
-	session.redrawAreas(view.part, ...underlined);
+	// Every view learns whether its caret stands on a link, and sees the words as they are now; the next save keeps it so.
+	const put = (by: number | undefined, linked: boolean): void => {
+		const actor = (by !== undefined && session.views.get(by)) || view;
+		const at = part.marks.indexOf(mark);
+		if (linked && at < 0) part.marks.push(mark);
+		else if (!linked && at >= 0) part.marks.splice(at, 1);
+		session.marksChanged(actor);
+		session.redrawAreas(session.parts.indexOf(part), ...underlined);
+	};
+	// An undo step of its own: the slides may be renumbered by then, so the part is kept rather than its number.
+	session.history.pushAction({ tellsViews: true, redo: (by) => put(by, false), undo: (by) => put(by, true) }, view.part, view.id);
+	put(view.id, false);
 	answer(true);
 	return null;
 }

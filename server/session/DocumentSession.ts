@@ -135,6 +135,8 @@ export class DocumentSession {
 	protected readonly partList: DocumentPart[];
 	readonly views = new Map<number, ViewState>();
 	readonly history = new UndoHistory();
+	/** The links that went with the words an edit removed, so that undo brings them back. */
+	private readonly linksGone = new WeakMap<Edit, TextMark[]>();
 	/** The undo and redo states each view was last told. */
 	private readonly toldHistory = new WeakMap<ViewState, string>();
 	modified = false;
@@ -179,8 +181,22 @@ export class DocumentSession {
 	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
 		const model = new TextModel(paragraphs);
 		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model), images: [], shapes: [], tables: [], marks: [] };
-		model.onTextChange = (map) => carryMarks(part.marks, model, map);
+		model.onTextChange = (map, edit) => {
+			const gone = carryMarks(part.marks, model, map);
+			if (gone.length) this.linksGone.set(edit, gone);
+		};
 		return part;
+	}
+
+	/**
+	 * Takes back edits of a part, latest first; the links whose words an edit removed come back
+	 * with the words, where they were before it.
+	 */
+	private revertEdits(part: DocumentPart, edits: readonly Edit[]): void {
+		for (let i = edits.length - 1; i >= 0; i--) {
+			part.model.revert([edits[i]]);
+			for (const mark of this.linksGone.get(edits[i]) ?? []) if (!part.marks.includes(mark)) part.marks.push(mark);
+		}
 	}
 
 	get name(): string {
@@ -436,6 +452,7 @@ export class DocumentSession {
 		// The others' carets may stand in a link that went or changed: each hears of the link at its caret.
 		for (const v of this.views.values()) if (v !== modifier && v.part === modifier.part) this.sendCursor(v, v, modifier.id);
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
+			else this.updateHistoryStates(v);
 	}
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */
@@ -524,7 +541,7 @@ export class DocumentSession {
 		const limit = this.store.maxBytes;
 		const grown = this.savedBytes();
 		if (grown > limit && grown >= bytes) {
-			model.revert(edits);
+			this.revertEdits(this.parts[view.part], edits);
 			for (const [v, anchor, focus, goalX] of carets) {
 				v.select(anchor, focus);
 				v.goalX = goalX;
@@ -544,6 +561,7 @@ export class DocumentSession {
 		const step = this.history.takeUndo();
 		if (!step) return false;
 		if (step.action?.tellsViews) return step.action.undo(view.id), true;
+		this.showStepPart(view, step.part);
 		if (step.action) step.action.undo();
 		else this.replayEdits(view, step.part, step.edits, 'undo');
 		this.clampViews(step.part);
@@ -559,11 +577,17 @@ export class DocumentSession {
 		const step = this.history.takeRedo();
 		if (!step) return false;
 		if (step.action?.tellsViews) return step.action.redo(view.id), true;
+		this.showStepPart(view, step.part);
 		if (step.action) step.action.redo();
 		else this.replayEdits(view, step.part, step.edits, 'redo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
 		return true;
+	}
+
+	/** An undo or redo shows the part (the slide) it changes, so that its user sees what changed. */
+	private showStepPart(view: ViewState, part: number): void {
+		if (part !== view.part && part < this.parts.length) this.switchPart(view, part, true);
 	}
 
 	/**
@@ -576,7 +600,7 @@ export class DocumentSession {
 		let caret: number | null = null;
 		for (const e of direction === 'undo' ? [...edits].reverse() : edits) {
 			const [gone, back] = direction === 'undo' ? [e.inserted, e.removed] : [e.removed, e.inserted];
-			if (direction === 'undo') model.revert([e]);
+			if (direction === 'undo') this.revertEdits(this.parts[part], [e]);
 			else model.reapply([e]);
 			if (gone.text === back.text) continue;
 			this.carryCarets(part, e.at, gone.text.length, back.text.length);

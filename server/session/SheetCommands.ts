@@ -255,12 +255,7 @@ export class SheetCommands {
 			return true;
 		}
 		if (!this.editable()) return false;
-		if (ctrl && (code === Key.Z || code === Key.Y)) {
-			// Typing is taken back first, as a whole.
-			if (typing) this.session.cancelEdit(this.view);
-			else this.session.undo(this.view, code === Key.Y || shift);
-			return true;
-		}
+		if (ctrl && (code === Key.Z || code === Key.Y)) return this.undo(code === Key.Y || shift), true;
 		const c = this.cursor;
 		switch (code) {
 			case Key.BACKSPACE:
@@ -399,6 +394,15 @@ export class SheetCommands {
 		else this.session.selectRange(this.view, box(fixed, to), fixed, to);
 	}
 
+	/**
+	 * Typing is taken back first, as a whole, rather than entered and then taken back: that would
+	 * make a step of it and drop what redo could make again.
+	 */
+	private undo(redo: boolean): void {
+		if (this.cursor.editing !== null) this.session.cancelEdit(this.view);
+		else this.session.undo(this.view, redo);
+	}
+
 	// ----- commands -----
 
 	private uno(msg: ClientMessage): boolean {
@@ -475,11 +479,12 @@ export class SheetCommands {
 			case '.uno:Name': {
 				const a = args();
 				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
-				return change(() => this.session.renameSheet(index, name));
+				return change(() => this.session.renameSheet(this.view, index, name));
 			}
 			case '.uno:Undo':
 			case '.uno:Redo':
-				return change(() => this.session.undo(this.view, command === '.uno:Redo'));
+				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view'), true;
+				return this.undo(command === '.uno:Redo'), true;
 			case '.uno:Save':
 				return false;
 		}
@@ -526,11 +531,10 @@ export class SheetCommands {
 		const r = this.cursor.range;
 		const whole = r && (dimension === 'columns' ? r.from.row === 0 && r.to.row === MAX_ROWS - 1 : r.from.col === 0 && r.to.col === MAX_COLUMNS - 1);
 		const [from, to] = whole ? (dimension === 'columns' ? [r.from.col, r.to.col] : [r.from.row, r.to.row]) : [index, index];
-		if (index < from || index > to || from === to) {
-			if (axis.sizeOf(index) === size) return;
-			axis.setSize(index, index, size);
-		} else axis.setSize(from, to, size);
-		this.session.geometryChanged(this.view.part, dimension, 'sizes');
+		const before = axis.storedRuns();
+		if (index < from || index > to || from === to) axis.setSize(index, index, size);
+		else axis.setSize(from, to, size);
+		this.session.axisChanged(this.view, dimension, before, 'sizes');
 	}
 
 	/** Hides or shows the rows or columns of the selection, or the cursor's one. */
@@ -538,8 +542,9 @@ export class SheetCommands {
 		const c = this.cursor;
 		const r = c.range ?? { from: c.cursor, to: c.cursor };
 		const [axis, from, to] = dimension === 'rows' ? [this.sheet.rows, r.from.row, r.to.row] : [this.sheet.columns, r.from.col, r.to.col];
+		const before = axis.storedRuns();
 		axis.setHidden(from, to, hidden);
-		this.session.geometryChanged(this.view.part, dimension, 'hidden');
+		this.session.axisChanged(this.view, dimension, before, 'hidden');
 	}
 
 	/** The width of the widest shown text of a column, in twips; the default width for an empty one. */

@@ -1,5 +1,5 @@
 // An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
-// text it is typing into a cell, the edits of cells that undo takes back, and what every view is
+// text it is typing into a cell, the edits of cells and sizes that undo takes back, and what every view is
 // told when cells, sizes or sheets change.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { DocumentStore } from '../document/DocumentStore.ts';
@@ -7,12 +7,13 @@ import type { Rect } from '../render/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
+import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
-import { inRange, type CellInput, type Workbook } from '../sheet/Workbook.ts';
+import { inRange, SheetNameError, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
@@ -41,16 +42,50 @@ export interface SheetCursor {
 
 export type Dimension = 'columns' | 'rows';
 
-/** Edits of cells that can be taken back, each with the inputs it replaced; older ones are dropped. */
+/** Edits of cells, of row and column sizes and of the sheet list that can be taken back; older ones are dropped. */
 const MAX_UNDO_STEPS = 100;
 
-interface CellEdit {
+/** A change of a sheet that undo takes back: what it changed before and after. */
+type SheetEdit = CellEdit | AxisEdit | SheetListEdit | SheetNameEdit;
+
+interface EditBase {
 	sheetId: number;
 	/** The view that made the edit: only it takes the edit back while it is here. */
 	view: number;
+}
+
+interface CellEdit extends EditBase {
+	kind: 'cells';
 	before: readonly CellInput[];
 	after: readonly CellInput[];
 }
+
+/** Sizes and hidden flags of a sheet's rows or columns. */
+interface AxisEdit extends EditBase {
+	kind: 'axis';
+	dimension: Dimension;
+	/** What `invalidatesheetgeometry:` names as changed. */
+	kinds: string;
+	before: readonly Run[];
+	after: readonly Run[];
+}
+
+/** A sheet inserted or removed, kept whole so that undo can put it back. */
+interface SheetListEdit extends EditBase {
+	kind: 'sheet';
+	sheet: Sheet;
+	index: number;
+	inserted: boolean;
+}
+
+interface SheetNameEdit extends EditBase {
+	kind: 'name';
+	sheet: Sheet;
+	before: string;
+	after: string;
+}
+
+const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
 
 /** The range between two corners, in either order. */
 export const box = (a: CellPosition, b: CellPosition): CellRange => ({
@@ -60,8 +95,8 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 
 export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
-	private readonly undoSteps: CellEdit[] = [];
-	private readonly redoSteps: CellEdit[] = [];
+	private readonly undoSteps: SheetEdit[] = [];
+	private readonly redoSteps: SheetEdit[] = [];
 
 	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory) {
 		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
@@ -342,11 +377,27 @@ export class SheetSession extends DocumentSession {
 	private edit(view: ViewState, inputs: readonly CellInput[]): boolean {
 		const before = this.applyInputs(view.part, inputs);
 		if (!before) return false;
-		this.undoSteps.push({ sheetId: this.workbook.sheets[view.part].id, view: view.id, before, after: inputs });
+		this.keep({ kind: 'cells', sheetId: this.workbook.sheets[view.part].id, view: view.id, before, after: inputs });
+		return true;
+	}
+
+	/**
+	 * After the view changed the sizes or hidden flags of its sheet's rows or columns, which were
+	 * `before`: the change is one undo step, and the sheet's views fetch the geometry again.
+	 */
+	axisChanged(view: ViewState, dimension: Dimension, before: readonly Run[], kinds: string): void {
+		const sheet = this.workbook.sheets[view.part];
+		const after = sheet[dimension].storedRuns();
+		if (sameRuns(before, after)) return;
+		this.keep({ kind: 'axis', sheetId: sheet.id, view: view.id, dimension, kinds, before, after });
+		this.geometryChanged(view.part, dimension, kinds);
+	}
+
+	private keep(step: SheetEdit): void {
+		this.undoSteps.push(step);
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
 		this.redoSteps.length = 0;
 		this.sendUndoStates();
-		return true;
 	}
 
 	/**
@@ -376,6 +427,13 @@ export class SheetSession extends DocumentSession {
 	undo(view: ViewState, redo = false): void {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
+			if (step.kind === 'sheet' || step.kind === 'name') {
+				if (this.madeByOther(step.view, view) || !this.applySheetStep(view, step, redo)) {
+					from.push(step);
+					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				} else to.push(step);
+				break;
+			}
 			// The steps of a deleted sheet go with it.
 			const part = this.workbook.sheets.findIndex((s) => s.id === step!.sheetId);
 			if (part < 0) continue;
@@ -386,12 +444,57 @@ export class SheetSession extends DocumentSession {
 			}
 			// The view goes to the sheet first, so that it hears of the cells that change there.
 			if (part !== view.part) this.switchPart(view, part);
-			this.applyInputs(part, redo ? step.after : step.before);
+			try {
+				this.apply(part, step, redo);
+			} catch (e) {
+				// Refused (the file would grow too large): the step stays to be tried again.
+				from.push(step);
+				throw e;
+			}
 			to.push(step);
-			this.showEdited(view, step.after);
+			if (step.kind === 'cells') this.showEdited(view, step.after);
 			break;
 		}
 		this.sendUndoStates();
+	}
+
+	/** Puts back, takes away or renames the sheet of a step; false when that can no longer be done. */
+	private applySheetStep(view: ViewState, step: SheetListEdit | SheetNameEdit, redo: boolean): boolean {
+		const at = this.workbook.sheets.indexOf(step.sheet);
+		if (step.kind === 'name') {
+			if (at < 0) return false;
+			try {
+				this.workbook.renameSheet(at, redo ? step.after : step.before);
+			} catch (e) {
+				if (e instanceof SheetNameError) return false;
+				throw e;
+			}
+			this.sheetsChanged();
+			return true;
+		}
+		if (step.inserted !== redo) {
+			if (at < 0 || this.workbook.sheets.length < 2) return false;
+			this.takeSheet(at);
+			return true;
+		}
+		if (at >= 0) return false;
+		try {
+			this.workbook.restoreSheet(step.sheet, step.index);
+		} catch (e) {
+			if (e instanceof SheetNameError) return false;
+			throw e;
+		}
+		this.sheetPut(view, this.workbook.sheets.indexOf(step.sheet));
+		return true;
+	}
+
+	private apply(part: number, step: CellEdit | AxisEdit, redo: boolean): void {
+		if (step.kind === 'cells') {
+			this.applyInputs(part, redo ? step.after : step.before);
+			return;
+		}
+		this.workbook.sheets[part][step.dimension].restoreRuns(redo ? step.after : step.before);
+		this.geometryChanged(part, step.dimension, step.kinds);
 	}
 
 	/**
@@ -416,7 +519,7 @@ export class SheetSession extends DocumentSession {
 	}
 
 	private sendUndoState(view: ViewState): void {
-		const may = (steps: CellEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
+		const may = (steps: SheetEdit[]): boolean => steps.length > 0 && !this.madeByOther(steps[steps.length - 1].view, view);
 		view.sink.sendText(`statechanged: .uno:Undo=${may(this.undoSteps) ? 'enabled' : 'disabled'}`);
 		view.sink.sendText(`statechanged: .uno:Redo=${may(this.redoSteps) ? 'enabled' : 'disabled'}`);
 	}
@@ -533,12 +636,25 @@ export class SheetSession extends DocumentSession {
 		this.commitEdit(view);
 		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
 		const index = this.workbook.sheets.indexOf(sheet);
+		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: true });
+		this.sheetPut(view, index);
+	}
+
+	/** After a sheet went in at `index`: the views' parts from there on move up, and the view shows it. */
+	private sheetPut(view: ViewState, index: number): void {
 		for (const v of this.views.values()) if (v.part >= index) v.part++;
 		this.sheetsChanged();
 		this.switchPart(view, index);
 	}
 
 	removeSheet(view: ViewState, index: number): void {
+		const sheet = this.workbook.sheets[index];
+		this.takeSheet(index);
+		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: false });
+	}
+
+	/** Removes a sheet; the views that showed it show the one that takes its place. */
+	private takeSheet(index: number): void {
 		this.workbook.removeSheet(index);
 		for (const v of this.views.values()) {
 			if (v.part < index) continue;
@@ -557,8 +673,11 @@ export class SheetSession extends DocumentSession {
 		}
 	}
 
-	renameSheet(index: number, name: string): void {
+	renameSheet(view: ViewState, index: number, name: string): void {
+		const sheet = this.workbook.sheets[index];
+		const before = sheet.name;
 		this.workbook.renameSheet(index, name);
+		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name });
 		this.sheetsChanged();
 	}
 

@@ -124,6 +124,13 @@ export class Axis {
 		return this.runs;
 	}
 
+	/** Puts back runs `storedRuns` gave: sizes and hidden flags as they were, as undo does. */
+	restoreRuns(runs: readonly Run[]): void {
+		if (runs[runs.length - 1]?.end !== this.count - 1) throw new AxisError('the runs do not cover the axis');
+		this.runs = runs.map((r) => ({ ...r }));
+		this.rebuild();
+	}
+
 	/** Runs with the elements of collapsed groups hidden as well: what the view shows. */
 	shownRuns(): readonly Run[] {
 		return this.shown;

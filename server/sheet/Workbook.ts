@@ -57,6 +57,13 @@ export class Workbook {
 		sheet.name = this.freeName(checkSheetName(name), sheet);
 	}
 
+	/** Puts a removed sheet back at its place, as undo does; refused when its name was taken meanwhile or the spreadsheet is full. */
+	restoreSheet(sheet: Sheet, at: number): void {
+		if (this.sheets.length >= MAX_SHEETS) throw new SheetNameError(`a spreadsheet has at most ${MAX_SHEETS} sheets`);
+		this.freeName(sheet.name, sheet);
+		this.sheets.splice(Math.max(0, Math.min(at, this.sheets.length)), 0, sheet);
+	}
+
 	removeSheet(index: number): Sheet {
 		if (this.sheets.length < 2) throw new SheetNameError('the last sheet cannot be deleted');
 		return this.sheets.splice(index, 1)[0];

@@ -213,3 +213,60 @@ test('a link another view removes or edits leaves no stale link at this view\'s 
 	// Told as A's change: B's view does not scroll to its own caret for it.
 	expect(told[0].viewId).toBe('0');
 });
+
+test('a link whose words were deleted or cut comes back with them on undo, and goes again on redo; typed over, it stays', async () => {
+	const { a, dir, clickAt, paragraph, session } = await open();
+	const view = [...session.views.values()][0];
+	const links = () =>
+		session.parts[0].marks
+			.flatMap((m) => (m.kind === 'link' ? [[m.paragraph, m.start, m.end, m.link]] : []))
+			.sort((x, y) => Number(x[1]) - Number(y[1]));
+	const start = links();
+	const selectLink = async () => {
+		await clickAt(3, 4);
+		for (let i = 0; i < 13; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
+		expect(session.modelOf(view).textOf(view.start, view.end)).toBe('the home page');
+	};
+	const cases: [string, number][] = [
+		[`key type=input char=0 key=${Key.DELETE}`, 1],
+		['uno .uno:Cut', 1],
+		['textinput id=0 text=x', 2],
+	];
+	for (const [remove, left] of cases) {
+		await selectLink();
+		await a.conn.receive(remove);
+		expect(links()).toHaveLength(left);
+		await a.conn.receive('uno .uno:Undo');
+		expect(paragraph(3)).toBe(TEXT[3]);
+		expect(links()).toEqual(start);
+		expect(payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.com/', text: 'the home page' });
+		await a.conn.receive('uno .uno:Redo');
+		expect(links()).toHaveLength(left);
+		await a.conn.receive('uno .uno:Undo');
+	}
+	await a.conn.receive('save');
+	const side = JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8'));
+	expect(side.marks[0].filter((m: { kind: string }) => m.kind === 'link')).toHaveLength(2);
+});
+
+test('taking a link off is an undo step: undo puts it back on its words, redo takes it off again', async () => {
+	const { a, clickAt, connect } = await open();
+	const other = connect('a.txt');
+	await other.open();
+	await other.conn.receive('textinput id=0 text=x');
+	expect(other.sink.texts.filter((t) => t.startsWith('statechanged: .uno:Undo=')).at(-1)).toBe('statechanged: .uno:Undo=enabled');
+	const hyperlinkAtCaret = async () => payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink;
+	await clickAt(3, 6);
+	other.sink.clear();
+	await a.conn.receive('uno .uno:RemoveHyperlink');
+	expect(await hyperlinkAtCaret()).toBeUndefined();
+	expect(a.sink.texts).toContain('statechanged: .uno:Undo=enabled');
+	// The other view's typing is no longer the step its undo would take back.
+	expect(other.sink.texts).toContain('statechanged: .uno:Undo=disabled');
+	a.sink.clear();
+	await a.conn.receive('uno .uno:Undo');
+	expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
+	expect(await hyperlinkAtCaret()).toEqual({ link: 'https://example.com/', text: 'the home page' });
+	await a.conn.receive('uno .uno:Redo');
+	expect(await hyperlinkAtCaret()).toBeUndefined();
+});

@@ -171,9 +171,15 @@ test('undo and redo take back and make again slide changes, and the text edits b
 	expect(lastStatus(b)).toMatchObject({ partscount: 4 });
 	await a.conn.receive('uno .uno:Undo');
 	expect(await titles(rig)).toEqual(['One', 'Two', 'Three']);
+	expect(await partOf(rig, 0)).toBe(1);
+	a.sink.clear();
 	await a.conn.receive('uno .uno:Undo');
 	const session = await rig.session();
 	expect(session.parts[2].model.toPlainText()).toBe('Three\nthird');
+	// The typing is taken back on its own slide, which the view goes to, its caret where the typing was.
+	expect(a.sink.texts).toContain('setpart: 2');
+	expect(await partOf(rig, 0)).toBe(2);
+	expect([...session.views.values()][0].focus).toBe('Three\nthird'.length);
 	expect(session.parts[2].shapes).toHaveLength(1);
 	await a.conn.receive('uno .uno:Redo');
 	await a.conn.receive('uno .uno:Redo');

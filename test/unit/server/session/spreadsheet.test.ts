@@ -360,6 +360,11 @@ describe('typing into cells', () => {
 		await a.send(...a.key(1025), 'textinput id=0 text=99', `key type=input char=0 key=${537 + 8192}`);
 		expect((await shown(b)).split('\n')[1]).toBe('1');
 		expect(a.last('cellformula: ')).toBe('1');
+		// So does the command the page sends for it, and what redo would make again stays.
+		await a.send('uno .uno:Undo', 'textinput id=0 text=99', 'uno .uno:Undo');
+		expect([(await shown(b)).split('\n')[1], a.last('statechanged: .uno:Redo=')]).toEqual(['10', 'enabled']);
+		await a.send('uno .uno:Redo');
+		expect((await shown(b)).split('\n')[1]).toBe('1');
 	});
 
 	test('undo and redo put the cursor on the cells they changed, on their sheet, selecting them when more than one', async () => {
@@ -536,6 +541,18 @@ describe('typing into cells', () => {
 		await a.send(...a.key(1283), ...a.key(RETURN, 13));
 		expect(a.last('error: ')).toBe('cmd=key kind=toolarge');
 	});
+
+	test('an undo that would make the file too large is refused and stays to be made once there is room', async () => {
+		const { open } = await book({ 'b.sheet': BOOK }, BOOK.length);
+		const a = await open();
+		const freeze = (col: number, row: number) => [`uno .uno:FreezePanesColumn {"Index":{"type":"int32","value":${col}}}`, `uno .uno:FreezePanesRow {"Index":{"type":"int32","value":${row}}}`];
+		// B2's 3 emptied, then the pane frozen far away: the file's freeze line grows by more than B2's line took.
+		await a.send(...a.key(RIGHT), ...a.key(1286), ...freeze(1000, 10000));
+		await a.send('uno .uno:Undo');
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		await a.send(...freeze(0, 1), 'uno .uno:Undo');
+		expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['B2', '3']);
+	});
 });
 
 describe('copy, cut and paste', () => {
@@ -678,6 +695,34 @@ describe('headers, groups and frozen panes', () => {
 		expect(logs.join('\n')).toMatch(/the dialog of this command is not available here/);
 	});
 
+	test('undo takes back a column width or a hidden row as a step of its own, before the cells entered earlier; another view may not', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const columns = async () => (await a.geometry('columns=1&sizes=1')).columns.sizes;
+		const hiddenRows = async () => (await a.geometry('rows=1&hidden=1')).rows.hidden;
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13));
+		await a.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":5080},"Column":{"type":"unsigned short","value":3}}');
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:HideRow');
+		expect([await columns(), await hiddenRows()]).toEqual(['1280:0 2000:1 2880:2 1280:16383 ', '0:1 4 1048575 ']);
+		// Hiding what is hidden already changes nothing and makes no step.
+		await a.send('uno .uno:HideRow');
+		await b.send('uno .uno:Undo');
+		expect(b.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+		expect(await hiddenRows()).toBe('0:1 4 1048575 ');
+		const told = await a.during('uno .uno:Undo');
+		expect(told).toContain('invalidatesheetgeometry: rows hidden');
+		expect(await hiddenRows()).toBe('0:2 3 1048575 ');
+		await a.send('uno .uno:Undo');
+		expect(await columns()).toBe('1280:0 2000:1 1280:16383 ');
+		expect(a.last('cellformula: ')).not.toBe('3');
+		await a.send('uno .uno:Undo');
+		expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['B2', '3']);
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(await columns()).toBe('1280:0 2000:1 2880:2 1280:16383 ');
+		expect(await hiddenRows()).toBe('0:2 3 1048575 ');
+	});
+
 	test('a width set on a column among whole selected columns sets them all', async () => {
 		const { open } = await book();
 		const a = await open();
@@ -777,6 +822,50 @@ describe('sheets', () => {
 		await a.send('uno .uno:Remove {"Index":{"type":"long","value":1}}', 'uno .uno:Remove {"Index":{"type":"long","value":1}}');
 		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data']);
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
+	});
+
+	test('undo puts a deleted sheet back with its cells, takes an inserted one away and renames a sheet back; redo does them again', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		const names = (view: typeof a) => view.json('statusupdate: ').parts.map((p: { name: string }) => p.name);
+		await a.send('setclientpart part=1', 'textinput id=0 text=7', ...a.key(RETURN, 13));
+		await b.send('setclientpart part=1');
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		expect(names(a)).toEqual(['Data']);
+		// The other view may not take back what this one did.
+		await b.send('uno .uno:Undo');
+		expect(b.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+		await a.send('uno .uno:Undo');
+		expect(names(b)).toEqual(['Data', 'Notes']);
+		expect([a.json('statusupdate: ').selectedpart, b.json('statusupdate: ').selectedpart]).toEqual([1, 0]);
+		expect(a.last('cellformula: ')).toBe('7');
+		await a.send('uno .uno:Undo');
+		expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['A1', 'hello']);
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(names(a)).toEqual(['Data']);
+		await a.send('uno .uno:Undo');
+		// A sheet inserted goes again on undo.
+		await a.send('uno .uno:Insert {"Name":{"type":"string","value":"Extra"},"Index":{"type":"long","value":1}}');
+		expect(names(a)).toEqual(['Extra', 'Data', 'Notes']);
+		await a.send('uno .uno:Undo');
+		expect(names(a)).toEqual(['Data', 'Notes']);
+		// A rename is a step of its own, too.
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Totals"},"Index":{"type":"long","value":1}}');
+		expect(names(a)).toEqual(['Totals', 'Notes']);
+		await a.send('uno .uno:Undo');
+		expect(names(b)).toEqual(['Data', 'Notes']);
+		await a.send('uno .uno:Redo', 'uno .uno:Undo');
+		// While another user's rename to the deleted sheet's name is the last step, the sheet cannot come back; after its undo it can.
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		await b.send('uno .uno:Name {"Name":{"type":"string","value":"Notes"},"Index":{"type":"long","value":1}}');
+		a.sink.clear();
+		await a.send('uno .uno:Undo');
+		expect(a.last('statusupdate: ')).toBeUndefined();
+		expect(a.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+		await b.send('uno .uno:Undo');
+		await a.send('uno .uno:Undo');
+		expect(names(a)).toEqual(['Data', 'Notes']);
 	});
 });
 
