@@ -174,7 +174,7 @@ export class DocumentObjects {
 		const index = this.session.parts[part].shapes.indexOf(o);
 		this.session.changeObjects(view, part, {
 			redo: () => this.take(part, o.id),
-			undo: () => this.restore(part, index, o),
+			undo: (by) => (this.restore(part, index, o), this.reselect(by, part, o.id)),
 		});
 		return null;
 	}
@@ -195,11 +195,23 @@ export class DocumentObjects {
 		const at = shapes.length;
 		this.release(view);
 		this.session.changeObjects(view, part, {
-			redo: () => this.restore(part, at, copy),
+			redo: (by) => (this.restore(part, at, copy), this.reselect(by, part, copy.id)),
 			undo: () => this.take(part, copy.id),
 		});
 		this.select(view, copy);
 		return null;
+	}
+
+	/**
+	 * An object brought back by an undo or redo is selected in the view that asked, as it was when
+	 * it was made or removed, while that view shows its part and may select it.
+	 */
+	private reselect(by: number | undefined, part: number, id: number): void {
+		const view = by === undefined ? undefined : this.session.views.get(by);
+		const o = this.session.parts[part].shapes.find((s) => s.id === id);
+		if (!view || !o || view.part !== part || view.readOnly || this.lockedFor(view, o)) return;
+		this.release(view);
+		this.select(view, o);
 	}
 
 	/** An id no object of the document has had in this session. */

@@ -562,7 +562,7 @@ export class DocumentSession {
 		if (!step) return false;
 		if (step.action?.tellsViews) return step.action.undo(view.id), true;
 		this.showStepPart(view, step.part);
-		if (step.action) step.action.undo();
+		if (step.action) step.action.undo(view.id);
 		else this.replayEdits(view, step.part, step.edits, 'undo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
@@ -578,7 +578,7 @@ export class DocumentSession {
 		if (!step) return false;
 		if (step.action?.tellsViews) return step.action.redo(view.id), true;
 		this.showStepPart(view, step.part);
-		if (step.action) step.action.redo();
+		if (step.action) step.action.redo(view.id);
 		else this.replayEdits(view, step.part, step.edits, 'redo');
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);

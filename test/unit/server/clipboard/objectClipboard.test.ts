@@ -70,6 +70,20 @@ describe('copy and paste of an object', () => {
 		]);
 		await a.conn.receive('uno .uno:Redo');
 		expect(shapes()[2]).toEqual(['rectangle', 1400 + PASTE_OFFSET, 5200 + PASTE_OFFSET]);
+		// The copy made again is selected again, as it was when pasted.
+		expect(lastSelection(a.sink.texts)?.[5].id).toBe(String(session.parts[0].shapes[2].id));
+	});
+
+	test('an object deleted and brought back by undo is selected again in the view that undid it, not in another', async () => {
+		const { a, b, session } = await opened([[RECTANGLE, ELLIPSE]]);
+		await click(a, 7000, 6200);
+		await a.conn.receive(`key type=input char=0 key=${Key.DELETE}`);
+		expect(boxes(session.parts[0].shapes)).toEqual([['rectangle', 1400, 5200]]);
+		expect(lastSelection(a.sink.texts)).toBeNull();
+		b.sink.clear();
+		await a.conn.receive('uno .uno:Undo');
+		expect(lastSelection(a.sink.texts)?.[5].id).toBe(String(session.parts[0].shapes[1].id));
+		expect(b.sink.texts.filter((t) => t.startsWith('graphicselection: '))).toEqual([]);
 	});
 
 	test('a cut takes the object away as one undo step; a paste puts it back where it was, since nothing lies there, with a new id', async () => {
