@@ -52,24 +52,28 @@ export function cellAccessibilityMessages(sheet: Sheet, part: number, c: SheetCu
 	const now: Told = { cell: `${part}:${cellName(c.cursor)}`, range: rangeName(c), typing: c.editing !== null, paragraph: paragraphOf(sheet, c) };
 	told.set(view, now);
 	const messages: string[] = [];
-	// The client empties its text on a selection change: the cell is told afresh after it.
 	let retell = !last || last.cell !== now.cell || last.typing !== now.typing;
-	if ((last?.range ?? null) !== now.range) {
-		if (last?.range) messages.push(selectionChanged('remove', last.range));
-		if (now.range) messages.push(selectionChanged('create', now.range));
-		retell = true;
+	const rangeChanged = (last?.range ?? null) !== now.range;
+	if (rangeChanged && last?.range) {
+		messages.push(selectionChanged('remove', last.range));
+		// The client empties its text on a selection change: the cell is told afresh after it,
+		// unless another selection empties it again.
+		if (!now.range) retell = true;
 	}
-	const p = now.paragraph;
-	if (!now.typing) {
-		if (retell || last!.paragraph.content !== p.content)
-			messages.push('a11yfocusedcellchanged: ' + JSON.stringify({ outCount: 0, inList: [], row: c.cursor.row, col: c.cursor.col, rowSpan: 1, colSpan: 1, paragraph: p }));
-		return messages;
+	messages.push(...focusMessages(c, now.paragraph, retell ? undefined : last!.paragraph));
+	// Last, so that the announcement of the selected cells is not replaced by that of the cell.
+	if (rangeChanged && now.range) messages.push(selectionChanged('create', now.range));
+	return messages;
+}
+
+/** The cell or the typing in it, in full unless `was` is what the client holds already. */
+function focusMessages(c: SheetCursor, p: Paragraph, was: Paragraph | undefined): string[] {
+	if (!c.editing) {
+		if (was && was.content === p.content) return [];
+		return ['a11yfocusedcellchanged: ' + JSON.stringify({ outCount: 0, inList: [], row: c.cursor.row, col: c.cursor.col, rowSpan: 1, colSpan: 1, paragraph: p })];
 	}
-	if (retell) {
-		messages.push('a11yfocuschanged: ' + JSON.stringify({ ...p, listPrefixLength: 0, force: 0 }));
-		return messages;
-	}
-	const was = last!.paragraph;
+	if (!was) return ['a11yfocuschanged: ' + JSON.stringify({ ...p, listPrefixLength: 0, force: 0 })];
+	const messages: string[] = [];
 	if (was.position !== p.position) messages.push('a11ycaretchanged: ' + JSON.stringify({ position: p.position }));
 	if (was.start !== p.start || was.end !== p.end) messages.push('a11ytextselectionchanged: ' + JSON.stringify({ start: p.start, end: p.end }));
 	return messages;

@@ -49,13 +49,15 @@ test('typing into a cell: the text once typing starts, the caret while it goes o
 	expect(await send(ENTER)).toEqual([cell(0, 0, 'x'), cell(1, 0, '4')]);
 });
 
-test('a range selection is announced by its address and let go, and the cursor cell told again after', async () => {
+test('a range selection is announced by its address after the cell, and the cell told again once it goes', async () => {
 	const { send } = await sheetView();
 	await send('a11ystate true');
 	const selected = (action: string, name: string) => ['a11yselectionchanged', { cell: 1, action, name, text: '' }];
-	expect(await send(SHIFT_DOWN)).toEqual([selected('create', 'A1:A2'), cell(0, 0, 'one')]);
-	expect(await send(SHIFT_DOWN)).toEqual([selected('remove', 'A1:A2'), selected('create', 'A1:A3'), cell(0, 0, 'one')]);
+	expect(await send(SHIFT_DOWN)).toEqual([selected('create', 'A1:A2')]);
+	expect(await send(SHIFT_DOWN)).toEqual([selected('remove', 'A1:A2'), selected('create', 'A1:A3')]);
 	expect(await send(DOWN)).toEqual([selected('remove', 'A1:A3'), cell(1, 0, '4')]);
+	// Select All keeps the cursor where it is.
+	expect(await send('uno .uno:SelectAll')).toEqual([selected('create', 'A1:XFD1048576')]);
 });
 
 test("another view's edit that changes what the cursor cell shows is told; one elsewhere is not", async () => {
