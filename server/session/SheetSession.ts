@@ -18,6 +18,7 @@ import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 import type { Look } from '../render/palette.ts';
+import { cellAccessibilityMessages, focusedCellParagraphMessage, forgetCellFocus } from './cellAccessibilityMessages.ts';
 
 /** Twips per core pixel of a view that has not told its zoom: 3840 twips a 256-pixel tile. */
 const DEFAULT_TWIPS_PER_PIXEL = 15;
@@ -197,6 +198,25 @@ export class SheetSession extends DocumentSession {
 		send('statechanged: .uno:RowColSelCount=' + selectionCountText(c.range));
 		// The fill handle stands at this area's corner.
 		send('cellautofillarea: ' + rangeRect(sheet, c.range ?? { from: c.cursor, to: c.cursor }));
+		this.tellReader(view);
+	}
+
+	/** A screen-reader view hears what changed of its cell, its selection and its typing. */
+	tellReader(view: ViewState): void {
+		if (!view.accessibility) return;
+		for (const message of cellAccessibilityMessages(this.sheetOf(view), view.part, this.cursorOf(view), view)) view.sink.sendText(message);
+	}
+
+	/** Switches a view's screen-reader messages on or off; on, it hears of its cell at once. */
+	setAccessibility(view: ViewState, on: boolean): void {
+		view.accessibility = on;
+		forgetCellFocus(view);
+		this.tellReader(view);
+	}
+
+	/** The answer to "geta11yfocusedparagraph": the text of the view's cell. */
+	sendFocusedParagraph(view: ViewState): void {
+		if (view.accessibility) view.sink.sendText(focusedCellParagraphMessage(this.sheetOf(view), view.part, this.cursorOf(view), view));
 	}
 
 	/**
@@ -308,6 +328,7 @@ export class SheetSession extends DocumentSession {
 		}
 		this.sendCaret(view);
 		this.broadcastViewCaret(view);
+		this.tellReader(view);
 	}
 
 	/**
@@ -347,6 +368,7 @@ export class SheetSession extends DocumentSession {
 		if (!entered) this.cellsChanged(view.part, [c.cursor], { typedBy: view });
 		this.sendCaret(view);
 		this.broadcastViewCaret(view);
+		this.tellReader(view);
 	}
 
 	/**
@@ -555,6 +577,8 @@ export class SheetSession extends DocumentSession {
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
 				v.sink.sendText('cellformula: ' + (sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+			// Not only the edited cells: a formula in the cursor's cell may show another value now.
+			this.tellReader(v);
 		}
 	}
 

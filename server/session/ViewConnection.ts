@@ -307,17 +307,18 @@ export class ViewConnection {
 				return;
 			case 'paintwindow':
 				return paintWindow(msg, this.sink, this.windowImages);
-			// Only text parts have paragraphs to read: a spreadsheet's view keeps the flag and hears nothing.
 			case 'a11ystate':
+				if (session instanceof SheetSession) return session.setAccessibility(view, msg.bare[0] === 'true');
 				view.accessibility = msg.bare[0] === 'true';
 				if (!view.accessibility) forgetAccessibilityFocus(view);
-				else if (session.kind !== 'spreadsheet') {
+				else {
 					if (session.hasSlides() && session.showsCaret(view)) for (const message of slideTextEditingMessages(session.modelOf(view), view, true)) this.sink.sendText(message);
 					session.sendCursor(view, view, view.id);
 				}
 				return;
 			case 'geta11yfocusedparagraph':
-				if (view.accessibility && session.kind !== 'spreadsheet') this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
+				if (session instanceof SheetSession) return session.sendFocusedParagraph(view);
+				if (view.accessibility) this.sink.sendText(focusedParagraphMessage(session.modelOf(view), view));
 				return;
 		}
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);

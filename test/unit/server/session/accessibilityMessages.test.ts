@@ -38,19 +38,6 @@ test('the focused paragraph, then caret moves, while accessibility is on', async
 	expect(a11y(sink.texts)).toEqual([]);
 });
 
-test('a spreadsheet view that switches accessibility on gets no error and goes on typing into cells', async () => {
-	const { connect, logs } = connectionRig({ 'b.sheet': 'sheet Data\nA1 one\n' });
-	const { conn, sink, open } = connect('b.sheet');
-	await open();
-	sink.clear();
-	await conn.receive('a11ystate true');
-	await conn.receive('geta11yfocusedparagraph');
-	await conn.receive('textinput id=0 text=x');
-	expect(sink.texts.filter((t) => t.startsWith('error:') || t.startsWith('a11y'))).toEqual([]);
-	expect(sink.texts.filter((t) => t.startsWith('cellformula: '))).toEqual(['cellformula: x']);
-	expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
-});
-
 test('a selection made with Shift and the arrows is told after each caret move, and its end when it goes', async () => {
 	const { connect } = connectionRig({ 'a.txt': 'first\nsecond\n' });
 	const { conn, sink, open } = connect();
