@@ -1,6 +1,6 @@
 // The tiles a document asks for while it opens: text documents and presentations fit their zoom
-// to the window when they first show, and every tile asked for on the way must be one of that
-// fitted zoom, asked for once, not one of the starting zoom that the view leaves at once.
+// to the window when they first show, and every tile asked for on the way must be one of the zoom
+// the view settles at, asked for once, not one of the starting zoom that the view leaves at once.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
@@ -53,6 +53,8 @@ test.each([
 	['a presentation in a small window', 'sample.slides', { viewport: { width: 500, height: 400 } }, ''],
 	['a presentation opened to read, its slides stacked', 'sample.slides', { viewport: { width: 500, height: 400 } }, '&permission=readonly'],
 	['a presentation on a phone', 'sample.slides', phone, ''],
+	['a spreadsheet in a small window', 'sample.sheet', { viewport: { width: 500, height: 400 } }, ''],
+	['a drawing opened to read, its pages stacked', 'sample.drawing', { viewport: { width: 500, height: 400 } }, '&permission=readonly'],
 ])('%s asks only for tiles of the zoom it shows, each once', async (_name, file, contextOptions, query) => {
 	const context = await env.browser.newContext(contextOptions);
 	try {
