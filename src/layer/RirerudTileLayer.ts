@@ -15,6 +15,7 @@ import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import type { CommentRecord } from './contracts/laterParts.ts';
 import type { MapControl, PartsPreviewControl, PresentationCommentList, PresentationDocument, PresentationUIManager } from './contracts/presentation.ts';
+import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import * as previews from './docLayer/partPreviews.ts';
 import * as controls from './presentation/controlsWrapper.ts';
 import './presentation/extensions.ts';
@@ -129,6 +130,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 
 		const allPages = !status.currentPageResized;
 		this._updateMaxBounds(true, allPages);
+		fitWidthZoomOnFirstSize(this);
 
 		if (status.viewId !== null) {
 			this._viewId = status.viewId;

@@ -6,6 +6,7 @@ import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
+import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import type { CommentRecord, LayerUIManager } from './contracts/laterParts.ts';
 import { activeDocument, commentList, layerSeams, mapOf, registered } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -124,6 +125,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 			if (doc.activeLayout) doc.activeLayout.viewSize = doc.fileSize.clone();
 			if (typeof status.type === 'string') this._docType = status.type;
 			this._updateMaxBounds(true);
+			fitWidthZoomOnFirstSize(this);
 		}
 
 		this._documentInfo = textMsg;

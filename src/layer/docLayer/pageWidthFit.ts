@@ -50,3 +50,12 @@ export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoo
 	if (zoom > 1) zoom = Math.floor(zoom);
 	map.setZoom(zoom, null, false);
 }
+
+/**
+ * The first fit, as soon as a status gives the document its size: run before that status asks
+ * for tiles, so they are asked for at the fitted zoom, not first at the starting one.
+ */
+export function fitWidthZoomOnFirstSize(layer: DocLayer): void {
+	if (layer._firstFitDone || !layer._map || layer._map.getSize().x <= 0) return;
+	fitWidthZoom(layer);
+}

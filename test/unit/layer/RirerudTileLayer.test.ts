@@ -35,7 +35,10 @@ describe('the status of a presentation', () => {
 		expect(app.rirerud.partList).toEqual(SLIDES.parts);
 		expect(app.rirerud.partList).not.toBe(SLIDES.parts);
 		expect(doc().activeModes).toEqual([0]);
-		expect(events.map(([name]) => name)).toEqual(['scrolllimits', 'rirerudmodechanged', 'updateparts']);
+		// The slide is wider than the view: the first size fits the zoom to it at once, and the
+		// limits follow that zoom.
+		expect(opened.map.getZoom()).toBeLessThan(10);
+		expect(events.map(([name]) => name)).toEqual(['scrolllimits', 'scrolllimits', 'rirerudmodechanged', 'updateparts']);
 		expect(opened.takeSent()).toContain('commandvalues command=.uno:ViewAnnotations');
 		// Statuses are compared without their prefix.
 		expect(layer._documentInfo).toBe(statusLine({ viewid: 3, selectedpart: 1 }).slice('status: '.length));

@@ -23,6 +23,8 @@ const scrollTo = (x: number, y: number) => (layout().viewedRectangle = new Simpl
 /** A shown presentation with a 20 × 10 pixel element at (3000, 6000) twips, that is (200, 400) pixels. */
 function withElement(showSection = true): { opened: Presentation; section: HTMLObjectSection; element: HTMLElement } {
 	const opened = openPresentation();
+	// The pixel places below are at 100 %: the first status must not fit the zoom to the view.
+	opened.layer._firstFitDone = true;
 	firstStatus(opened, { width: 28000, height: 15750 });
 	scrollTo(0, 0);
 	const section = new HTMLObjectSection('test marker', 20, 10, new SimplePoint(3000, 6000), 'marker', showSection);

@@ -131,6 +131,8 @@ describe('the most visible page of the read-only view', () => {
 	// Slides of 28000 × 15750 twips with 300 between them: 1867 × 1050 pixels every 1070 pixels.
 	function readOnly(selectedpart = 0): Presentation {
 		const opened = openPresentation({ readOnly: true });
+		// The pixel sizes above are at 100 %: the first status must not fit the zoom to the view.
+		opened.layer._firstFitDone = true;
 		firstStatus(opened, { selectedpart, readonly: true });
 		opened.takeSent();
 		document.body.insertAdjacentHTML(
