@@ -2,7 +2,7 @@
 // view's clipboard (and told to the client as the plain text it is) or is taken off the text,
 // which keeps its words; the hyperlink dialog edits that link, or makes the selected words (or
 // new words at the caret) a link. Links are marks beside the text: changing one is no text edit,
-// but taking one off is an undo step.
+// but taking one off or editing one is an undo step.
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
@@ -95,22 +95,26 @@ export function applyLinkChoices(session: DocumentSession, view: ViewState, choi
 	const overlapped = part.marks.some((m) => m.kind === 'link' && m !== mark && overlaps(markRange(model, m), start, end));
 	if (overlapped) return 'the selection overlaps another hyperlink';
 	const shown = given || current || url;
-	// The old link goes before its words change, so that it does not follow the new ones.
-	const underlined = mark ? linkBoxes({ model, marks: [mark] }, part.layout) : [];
-	if (mark) part.marks.splice(part.marks.indexOf(mark), 1);
-	if (shown !== current) {
-		try {
-			session.change(view, 'hyperlink', () => {
-				view.select(session.replace(view, start, end, shown, model.styleOfReplaced(start, end)));
-			});
-		} catch (e) {
-			// Refused (too large): the text is as it was, and so is the link.
-			if (mark) part.marks.push(mark);
-			throw e;
-		}
-	}
 	const at = model.toPosition(start);
 	const link: Link = { kind: 'link', paragraph: at.para, start: at.offset, end: at.offset + shown.length, link: url };
+	// The old link goes before its words change, so that it does not follow the new ones; the new
+	// one comes after them. Words and link are one undo step.
+	const underlined = mark ? linkBoxes({ model, marks: [mark] }, part.layout) : [];
+	if (mark) part.marks.splice(part.marks.indexOf(mark), 1);
+	try {
+		session.change(
+			view,
+			'hyperlink',
+			() => {
+				if (shown !== current) view.select(session.replace(view, start, end, shown, model.styleOfReplaced(start, end)));
+			},
+			{ removed: mark ? [mark] : [], added: [link] },
+		);
+	} catch (e) {
+		// Refused (too large): the text is as it was, and so is the link.
+		if (mark) part.marks.push(mark);
+		throw e;
+	}
 	part.marks.push(link);
 	session.marksChanged(view);
 	session.redrawAreas(view.part, ...underlined, ...linkBoxes({ model, marks: [link] }, part.layout));
