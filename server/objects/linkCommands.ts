@@ -43,18 +43,10 @@ export function runLinkCommand(session: DocumentSession, view: ViewState, comman
 	}
 	const part = session.parts[view.part];
 	const underlined = linkBoxes({ model: part.model, marks: [mark] }, part.layout);
-	// Every view learns whether its caret stands on a link, and sees the words as they are now; the next save keeps it so.
-	const put = (by: number | undefined, linked: boolean): void => {
-		const actor = (by !== undefined && session.views.get(by)) || view;
-		const at = part.marks.indexOf(mark);
-		if (linked && at < 0) part.marks.push(mark);
-		else if (!linked && at >= 0) part.marks.splice(at, 1);
-		session.marksChanged(actor);
-		session.redrawAreas(session.parts.indexOf(part), ...underlined);
-	};
-	// An undo step of its own: the slides may be renumbered by then, so the part is kept rather than its number.
-	session.history.pushAction({ tellsViews: true, redo: (by) => put(by, false), undo: (by) => put(by, true) }, view.part, view.id);
-	put(view.id, false);
+	part.marks.splice(part.marks.indexOf(mark), 1);
+	// An undo step of its own, though the text stays; every view learns whether its caret stands on a link, and sees the words as they are now.
+	session.change(view, 'hyperlink', () => {}, { removed: [mark], added: [] });
+	session.redrawAreas(view.part, ...underlined);
 	answer(true);
 	return null;
 }
@@ -100,6 +92,7 @@ export function applyLinkChoices(session: DocumentSession, view: ViewState, choi
 	// The old link goes before its words change, so that it does not follow the new ones; the new
 	// one comes after them. Words and link are one undo step.
 	const underlined = mark ? linkBoxes({ model, marks: [mark] }, part.layout) : [];
+	const marksBefore = [...part.marks];
 	if (mark) part.marks.splice(part.marks.indexOf(mark), 1);
 	try {
 		session.change(
@@ -107,16 +100,15 @@ export function applyLinkChoices(session: DocumentSession, view: ViewState, choi
 			'hyperlink',
 			() => {
 				if (shown !== current) view.select(session.replace(view, start, end, shown, model.styleOfReplaced(start, end)));
+				part.marks.push(link);
 			},
 			{ removed: mark ? [mark] : [], added: [link] },
 		);
 	} catch (e) {
-		// Refused (too large): the text is as it was, and so is the link.
-		if (mark) part.marks.push(mark);
+		// Refused (too large): the text is as it was, and so are the links.
+		part.marks.splice(0, part.marks.length, ...marksBefore);
 		throw e;
 	}
-	part.marks.push(link);
-	session.marksChanged(view);
 	session.redrawAreas(view.part, ...underlined, ...linkBoxes({ model, marks: [link] }, part.layout));
 	return null;
 }

@@ -333,3 +333,21 @@ test('words made a link by the hyperlink dialog lose it again on undo, and nothi
 	await a.conn.receive('uno .uno:Redo');
 	expect(payloads(await clickAt(0, 3), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.org/', text: 'Plain' });
 });
+
+test('a link taken off comes back and goes again however older steps were undone and redone in between', async () => {
+	const { a, clickAt } = await open();
+	const hyperlinkAtCaret = async () => payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink;
+	await clickAt(0, 0);
+	await a.conn.receive('textinput id=0 text=A');
+	await clickAt(3, 6);
+	await a.conn.receive('uno .uno:RemoveHyperlink');
+	// Undo the link's removal and the typing before it, then redo both: the typing carries the link along each time.
+	await a.conn.receive('uno .uno:Undo');
+	await a.conn.receive('uno .uno:Undo');
+	expect(await hyperlinkAtCaret()).toEqual({ link: 'https://example.com/', text: 'the home page' });
+	await a.conn.receive('uno .uno:Redo');
+	await a.conn.receive('uno .uno:Redo');
+	expect(await hyperlinkAtCaret()).toBeUndefined();
+	await a.conn.receive('uno .uno:Undo');
+	expect(await hyperlinkAtCaret()).toEqual({ link: 'https://example.com/', text: 'the home page' });
+});
