@@ -2,7 +2,7 @@
 // view's clipboard (and told to the client as the plain text it is) or is taken off the text,
 // which keeps its words; the hyperlink dialog edits that link, or makes the selected words (or
 // new words at the caret) a link. Links are marks beside the text: changing one is no text edit,
-// but taking one off is an undo step.
+// but taking one off or editing one is an undo step.
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
@@ -43,18 +43,10 @@ export function runLinkCommand(session: DocumentSession, view: ViewState, comman
 	}
 	const part = session.parts[view.part];
 	const underlined = linkBoxes({ model: part.model, marks: [mark] }, part.layout);
-	// Every view learns whether its caret stands on a link, and sees the words as they are now; the next save keeps it so.
-	const put = (by: number | undefined, linked: boolean): void => {
-		const actor = (by !== undefined && session.views.get(by)) || view;
-		const at = part.marks.indexOf(mark);
-		if (linked && at < 0) part.marks.push(mark);
-		else if (!linked && at >= 0) part.marks.splice(at, 1);
-		session.marksChanged(actor);
-		session.redrawAreas(session.parts.indexOf(part), ...underlined);
-	};
-	// An undo step of its own: the slides may be renumbered by then, so the part is kept rather than its number.
-	session.history.pushAction({ tellsViews: true, redo: (by) => put(by, false), undo: (by) => put(by, true) }, view.part, view.id);
-	put(view.id, false);
+	part.marks.splice(part.marks.indexOf(mark), 1);
+	// An undo step of its own, though the text stays; every view learns whether its caret stands on a link, and sees the words as they are now.
+	session.change(view, 'hyperlink', () => {}, { removed: [mark], added: [] });
+	session.redrawAreas(view.part, ...underlined);
 	answer(true);
 	return null;
 }
@@ -95,24 +87,28 @@ export function applyLinkChoices(session: DocumentSession, view: ViewState, choi
 	const overlapped = part.marks.some((m) => m.kind === 'link' && m !== mark && overlaps(markRange(model, m), start, end));
 	if (overlapped) return 'the selection overlaps another hyperlink';
 	const shown = given || current || url;
-	// The old link goes before its words change, so that it does not follow the new ones.
-	const underlined = mark ? linkBoxes({ model, marks: [mark] }, part.layout) : [];
-	if (mark) part.marks.splice(part.marks.indexOf(mark), 1);
-	if (shown !== current) {
-		try {
-			session.change(view, 'hyperlink', () => {
-				view.select(session.replace(view, start, end, shown, model.styleOfReplaced(start, end)));
-			});
-		} catch (e) {
-			// Refused (too large): the text is as it was, and so is the link.
-			if (mark) part.marks.push(mark);
-			throw e;
-		}
-	}
 	const at = model.toPosition(start);
 	const link: Link = { kind: 'link', paragraph: at.para, start: at.offset, end: at.offset + shown.length, link: url };
-	part.marks.push(link);
-	session.marksChanged(view);
+	// The old link goes before its words change, so that it does not follow the new ones; the new
+	// one comes after them. Words and link are one undo step.
+	const underlined = mark ? linkBoxes({ model, marks: [mark] }, part.layout) : [];
+	const marksBefore = [...part.marks];
+	if (mark) part.marks.splice(part.marks.indexOf(mark), 1);
+	try {
+		session.change(
+			view,
+			'hyperlink',
+			() => {
+				if (shown !== current) view.select(session.replace(view, start, end, shown, model.styleOfReplaced(start, end)));
+				part.marks.push(link);
+			},
+			{ removed: mark ? [mark] : [], added: [link] },
+		);
+	} catch (e) {
+		// Refused (too large): the text is as it was, and so are the links.
+		part.marks.splice(0, part.marks.length, ...marksBefore);
+		throw e;
+	}
 	session.redrawAreas(view.part, ...underlined, ...linkBoxes({ model, marks: [link] }, part.layout));
 	return null;
 }

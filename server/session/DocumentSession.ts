@@ -20,10 +20,12 @@ import type { PageTable } from '../objects/PageTable.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
 import { objectsOf } from '../objects/DocumentObjects.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
+import { linkBoxes } from '../objects/linkPainting.ts';
+import { canSwap, putSwapped, takeSwapped, type MarkSwap, type SwapDirection } from '../objects/markSwap.ts';
 import type { Log } from './DocumentRegistry.ts';
 import { nextTurn, scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
-import { UndoHistory, type UndoAction } from './UndoHistory.ts';
+import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
@@ -440,21 +442,6 @@ export class DocumentSession {
 		return this.modelOf(view).hasStyle(view.start, view.end, bit);
 	}
 
-	/**
-	 * After `modifier` changed what lies beside the text (its links, say) without an edit of the
-	 * text: the document is modified, and every view learns what the caret now stands on.
-	 */
-	marksChanged(modifier: ViewState): void {
-		const wasModified = this.modified;
-		this.modified = true;
-		this.revision++;
-		this.broadcastCursor(modifier, modifier.id);
-		// The others' carets may stand in a link that went or changed: each hears of the link at its caret.
-		for (const v of this.views.values()) if (v !== modifier && v.part === modifier.part) this.sendCursor(v, v, modifier.id);
-		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
-			else this.updateHistoryStates(v);
-	}
-
 	/** After `modifier` moved its caret or selection: every view learns of it. */
 	selectionChanged(modifier: ViewState): void {
 		this.broadcastCursor(modifier, modifier.id);
@@ -527,9 +514,11 @@ export class DocumentSession {
 	/**
 	 * Runs an edit, keeps an undo step, lays out again and tells all views. Consecutive typing by
 	 * one view is one undo step. An edit that would make the document larger than a file that can
-	 * be opened again is taken back whole and refused with `DocumentTooLarge`.
+	 * be opened again is taken back whole and refused with `DocumentTooLarge`. `marks`: what the edit
+	 * changes beside the text, which the step takes back and makes again with it (a step even when
+	 * the text stays as it was).
 	 */
-	change(view: ViewState, label: string, edit: () => void): void {
+	change(view: ViewState, label: string, edit: () => void, marks?: MarkSwap): void {
 		const model = this.modelOf(view);
 		const bytes = this.savedBytes();
 		const carets = [...this.views.values()].map((v) => [v, v.anchor, v.focus, v.goalX] as const);
@@ -537,10 +526,10 @@ export class DocumentSession {
 		// An edit that changed nothing (typed text of only characters a paragraph cannot hold, a style
 		// on a selection of paragraph breaks) makes no undo step and leaves the redo history and the
 		// saved state as they were.
-		if (!edits.length) return this.selectionChanged(view);
+		if (!edits.length && !marks) return this.selectionChanged(view);
 		const limit = this.store.maxBytes;
 		const grown = this.savedBytes();
-		if (grown > limit && grown >= bytes) {
+		if (edits.length && grown > limit && grown >= bytes) {
 			this.revertEdits(this.parts[view.part], edits);
 			for (const [v, anchor, focus, goalX] of carets) {
 				v.select(anchor, focus);
@@ -548,13 +537,13 @@ export class DocumentSession {
 			}
 			throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${limit} a document may have`);
 		}
-		this.history.push(edits, label === 'typing' ? view.id : null, view.part, view.id);
+		this.history.push(edits, label === 'typing' ? view.id : null, view.part, view.id, marks);
 		this.afterChange(view, view.part);
 	}
 
 	/** Takes back the last step, on whichever part it was made. */
 	undoLast(view: ViewState): boolean {
-		if (this.history.nextUndo && !this.canUndo(view)) {
+		if (this.history.nextUndo && (!this.canUndo(view) || !this.marksApply(this.history.nextUndo, 'undo'))) {
 			this.refuseUndo(view, '.uno:Undo');
 			return false;
 		}
@@ -563,14 +552,15 @@ export class DocumentSession {
 		if (step.action?.tellsViews) return step.action.undo(view.id), true;
 		this.showStepPart(view, step.part);
 		if (step.action) step.action.undo(view.id);
-		else this.replayEdits(view, step.part, step.edits, 'undo');
+		else this.replayEdits(view, step.part, step.edits, 'undo', step.marks);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
+		if (step.marks) this.redrawMarks(step.part, step.marks);
 		return true;
 	}
 
 	redoLast(view: ViewState): boolean {
-		if (this.history.nextRedo && !this.canRedo(view)) {
+		if (this.history.nextRedo && (!this.canRedo(view) || !this.marksApply(this.history.nextRedo, 'redo'))) {
 			this.refuseUndo(view, '.uno:Redo');
 			return false;
 		}
@@ -579,10 +569,23 @@ export class DocumentSession {
 		if (step.action?.tellsViews) return step.action.redo(view.id), true;
 		this.showStepPart(view, step.part);
 		if (step.action) step.action.redo(view.id);
-		else this.replayEdits(view, step.part, step.edits, 'redo');
+		else this.replayEdits(view, step.part, step.edits, 'redo', step.marks);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
+		if (step.marks) this.redrawMarks(step.part, step.marks);
 		return true;
+	}
+
+	/** Whether the marks a step changed are as it left them, so that taking it back or making it again applies whole. */
+	private marksApply(step: UndoStep, direction: SwapDirection): boolean {
+		const part = this.parts[step.part];
+		return !step.marks || (!!part && canSwap(part.marks, step.marks, direction));
+	}
+
+	/** The words of links a step put or took may be drawn as they are without a change of the text: they are fetched again. */
+	private redrawMarks(part: number, marks: MarkSwap): void {
+		const { model, layout } = this.parts[part];
+		this.redrawAreas(part, ...linkBoxes({ model, marks: [...marks.removed, ...marks.added] }, layout));
 	}
 
 	/** An undo or redo shows the part (the slide) it changes, so that its user sees what changed. */
@@ -595,8 +598,9 @@ export class DocumentSession {
 	 * along as an edit does; the view that asked ends with its caret after the text put back, where
 	 * the change was. A change of styles only moves no caret.
 	 */
-	private replayEdits(view: ViewState, part: number, edits: readonly Edit[], direction: 'undo' | 'redo'): void {
+	private replayEdits(view: ViewState, part: number, edits: readonly Edit[], direction: 'undo' | 'redo', marks?: MarkSwap): void {
 		const model = this.parts[part].model;
+		if (marks) takeSwapped(this.parts[part].marks, marks, direction);
 		let caret: number | null = null;
 		for (const e of direction === 'undo' ? [...edits].reverse() : edits) {
 			const [gone, back] = direction === 'undo' ? [e.inserted, e.removed] : [e.removed, e.inserted];
@@ -606,6 +610,7 @@ export class DocumentSession {
 			this.carryCarets(part, e.at, gone.text.length, back.text.length);
 			caret = e.at + back.text.length;
 		}
+		if (marks) putSwapped(this.parts[part].marks, marks, direction);
 		if (caret === null || view.part !== part) return;
 		view.select(caret);
 		view.goalX = null;

@@ -567,20 +567,20 @@ export class SheetCommands {
 		const dimension: Dimension = type === 'row' ? 'rows' : 'columns';
 		const axis = dimension === 'rows' ? this.sheet.rows : this.sheet.columns;
 		const levels = axis.levels();
-		let changed = false;
+		const before = axis.groups.map((g) => g.collapsed);
 		if (index === -1) {
 			// A level button shows the levels above it and collapses it and the ones below.
 			for (const g of axis.groups) {
 				const collapsed = g.level >= level;
-				if (g.collapsed !== collapsed) (axis.setCollapsed(g, collapsed), (changed = true));
+				if (g.collapsed !== collapsed) axis.setCollapsed(g, collapsed);
 			}
 		} else {
 			const group = levels[level]?.[index];
 			if (!group) return this.refuse(msg.text, 'no such outline group');
 			const collapsed = state === 'hidden';
-			if (group.collapsed !== collapsed) (axis.setCollapsed(group, collapsed), (changed = true));
+			if (group.collapsed !== collapsed) axis.setCollapsed(group, collapsed);
 		}
-		if (changed) this.session.geometryChanged(this.view.part, dimension, 'hidden groups');
+		this.session.groupsChanged(this.view, dimension, before);
 	}
 
 	private commandValues(msg: ClientMessage): boolean {

@@ -1,5 +1,5 @@
 // An open spreadsheet shared by its views: the sheets, each view's cell cursor, selection and the
-// text it is typing into a cell, the edits of cells and sizes that undo takes back, and what every view is
+// text it is typing into a cell, the edits of cells, sizes, groups and panes that undo takes back, and what every view is
 // told when cells, sizes or sheets change.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { DocumentStore } from '../document/DocumentStore.ts';
@@ -43,11 +43,11 @@ export interface SheetCursor {
 
 export type Dimension = 'columns' | 'rows';
 
-/** Edits of cells, of row and column sizes and of the sheet list that can be taken back; older ones are dropped. */
+/** Edits of cells, of rows and columns, of frozen panes and of the sheet list that can be taken back; older ones are dropped. */
 const MAX_UNDO_STEPS = 100;
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit | SheetListEdit | SheetNameEdit;
+type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit;
 
 interface EditBase {
 	sheetId: number;
@@ -69,6 +69,21 @@ interface AxisEdit extends EditBase {
 	kinds: string;
 	before: readonly Run[];
 	after: readonly Run[];
+}
+
+/** Which outline groups of a sheet's rows or columns are collapsed, one flag per group in their order. */
+interface GroupEdit extends EditBase {
+	kind: 'groups';
+	dimension: Dimension;
+	before: readonly boolean[];
+	after: readonly boolean[];
+}
+
+/** The first cell that scrolls: the frozen panes end before it. */
+interface FreezeEdit extends EditBase {
+	kind: 'freeze';
+	before: CellPosition;
+	after: CellPosition;
 }
 
 /** A sheet inserted or removed, kept whole so that undo can put it back. */
@@ -415,6 +430,18 @@ export class SheetSession extends DocumentSession {
 		this.geometryChanged(view.part, dimension, kinds);
 	}
 
+	/**
+	 * After the view collapsed or expanded outline groups of its sheet, whose flags were `before`:
+	 * one undo step, and the sheet's views fetch the geometry again.
+	 */
+	groupsChanged(view: ViewState, dimension: Dimension, before: readonly boolean[]): void {
+		const sheet = this.workbook.sheets[view.part];
+		const after = sheet[dimension].groups.map((g) => g.collapsed);
+		if (after.every((c, i) => c === before[i])) return;
+		this.keep({ kind: 'groups', sheetId: sheet.id, view: view.id, dimension, before, after });
+		this.geometryChanged(view.part, dimension, 'hidden groups');
+	}
+
 	private keep(step: SheetEdit): void {
 		this.undoSteps.push(step);
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
@@ -460,6 +487,11 @@ export class SheetSession extends DocumentSession {
 			const part = this.workbook.sheets.findIndex((s) => s.id === step!.sheetId);
 			if (part < 0) continue;
 			if (this.madeByOther(step.view, view)) {
+				from.push(step);
+				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
+				break;
+			}
+			if (!this.canApply(part, step)) {
 				from.push(step);
 				this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				break;
@@ -510,13 +542,31 @@ export class SheetSession extends DocumentSession {
 		return true;
 	}
 
-	private apply(part: number, step: CellEdit | AxisEdit, redo: boolean): void {
-		if (step.kind === 'cells') {
-			this.applyInputs(part, redo ? step.after : step.before);
-			return;
+	/** Whether a step still fits its sheet: the groups it knew are the sheet's groups. */
+	private canApply(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit): boolean {
+		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
+	}
+
+	private apply(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): void {
+		const sheet = this.workbook.sheets[part];
+		switch (step.kind) {
+			case 'cells':
+				this.applyInputs(part, redo ? step.after : step.before);
+				return;
+			case 'axis':
+				sheet[step.dimension].restoreRuns(redo ? step.after : step.before);
+				this.geometryChanged(part, step.dimension, step.kinds);
+				return;
+			case 'groups': {
+				const axis = sheet[step.dimension];
+				const flags = redo ? step.after : step.before;
+				axis.groups.forEach((g, i) => axis.setCollapsed(g, flags[i]));
+				this.geometryChanged(part, step.dimension, 'hidden groups');
+				return;
+			}
+			case 'freeze':
+				this.putFreeze(part, redo ? step.after : step.before);
 		}
-		this.workbook.sheets[part][step.dimension].restoreRuns(redo ? step.after : step.before);
-		this.geometryChanged(part, step.dimension, step.kinds);
 	}
 
 	/**
@@ -618,9 +668,14 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		const freeze = dimension === 'columns' ? { ...sheet.freeze, col: index } : { ...sheet.freeze, row: index };
 		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
-		sheet.freeze = freeze;
+		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before: sheet.freeze, after: freeze });
+		this.putFreeze(view.part, freeze);
+	}
+
+	private putFreeze(part: number, freeze: CellPosition): void {
+		this.workbook.sheets[part].freeze = { ...freeze };
 		this.markModified();
-		for (const v of this.views.values()) if (v.part === view.part) this.sendSheetStates(v);
+		for (const v of this.views.values()) if (v.part === part) this.sendSheetStates(v);
 	}
 
 	// ----- sheets -----

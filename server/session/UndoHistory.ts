@@ -3,6 +3,7 @@
 // the oldest go first, so a change too large for the bound cannot be undone, but never grows
 // the server without end.
 import { joinFragments, type Edit, type Fragment } from '../document/TextModel.ts';
+import type { MarkSwap } from '../objects/markSwap.ts';
 
 /** A change that is not of text (an object's geometry): it knows how to make and take back itself. */
 export interface UndoAction {
@@ -17,6 +18,8 @@ export interface UndoStep {
 	readonly edits: Edit[];
 	/** A change other than of text; such a step has no edits. */
 	readonly action?: UndoAction;
+	/** The marks beside the text that the step changed with its edits. */
+	readonly marks?: MarkSwap;
 	/** The part whose text the edits changed. */
 	readonly part: number;
 	/** The view that made the change; none where no view can be named. */
@@ -74,12 +77,13 @@ export class UndoHistory {
 	 * Records a change of a part made by `madeBy`; consecutive typing by one view into one part is
 	 * one step. A change drops the redo steps.
 	 */
-	push(edits: Edit[], typingBy: number | null, part = 0, madeBy: number | null = typingBy): void {
+	push(edits: Edit[], typingBy: number | null, part = 0, madeBy: number | null = typingBy, marks?: MarkSwap): void {
 		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
 		const top = this.undoSteps[this.undoSteps.length - 1];
-		if (top && typingBy !== null && this.typingView === typingBy && top.part === part) for (const e of edits) this.append(top, e);
+		if (top && !marks && typingBy !== null && this.typingView === typingBy && top.part === part) for (const e of edits) this.append(top, e);
 		else {
-			const step: UndoStep = { edits: [], part, view: madeBy, cost: 0 };
+			const step: UndoStep = { edits: [], marks, part, view: madeBy, cost: marks ? ACTION_COST : 0 };
+			this.used += step.cost;
 			for (const e of edits) this.append(step, e);
 			this.undoSteps.push(step);
 			if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;

@@ -146,10 +146,10 @@ test('the link pop-up\'s commands: the address goes to the view\'s clipboard and
 	expect(a.sink.texts.some((t) => t.startsWith('clipboardchanged:'))).toBe(false);
 });
 
-test('the hyperlink dialog edits the link under the caret, makes a link of selected words, and refuses one across paragraphs', async () => {
-	const { a, dir, logs, clickAt, paragraph, session } = await open();
-	// The link's words in bold: the words typed for them are bold too.
-	const styles = boldStretch(session, 3, 4, 17);
+type Client = Awaited<ReturnType<typeof open>>['a'];
+
+/** The hyperlink dialog of a client: opens it, types into its fields and presses OK; returns what it showed first. */
+function linkDialogOf(a: Client) {
 	const dialogEvent = (window: number, id: string, cmd: string, data: string, type: string) => a.conn.receive(`dialogevent ${window} ${JSON.stringify({ id, cmd, data, type })}`);
 	const fields = () => {
 		const opened = payloads(a.sink.texts, 'jsdialog: ').find((d) => d.title === 'Hyperlink');
@@ -157,8 +157,7 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 		const text = (id: string) => new RegExp(`"id":"${id}","type":"edit","text":"([^"]*)"`).exec(all)?.[1];
 		return { window: opened?.id as number, url: text('target'), text: text('indication') };
 	};
-	/** Opens the dialog, types into its fields and presses OK; returns what it showed first. */
-	const linkDialog = async (typed: { target?: string; indication?: string }) => {
+	return async (typed: { target?: string; indication?: string }) => {
 		a.sink.clear();
 		await a.conn.receive('uno .uno:HyperlinkDialog');
 		const shown = fields();
@@ -166,6 +165,13 @@ test('the hyperlink dialog edits the link under the caret, makes a link of selec
 		await dialogEvent(shown.window, 'ok', 'click', '1', 'responsebutton');
 		return shown;
 	};
+}
+
+test('the hyperlink dialog edits the link under the caret, makes a link of selected words, and refuses one across paragraphs', async () => {
+	const { a, dir, logs, clickAt, paragraph, session } = await open();
+	// The link's words in bold: the words typed for them are bold too.
+	const styles = boldStretch(session, 3, 4, 17);
+	const linkDialog = linkDialogOf(a);
 
 	await clickAt(3, 6);
 	expect(await linkDialog({ target: 'https://example.com/start', indication: 'our site' })).toMatchObject({ url: 'https://example.com/', text: 'the home page' });
@@ -269,4 +275,79 @@ test('taking a link off is an undo step: undo puts it back on its words, redo ta
 	expect(await hyperlinkAtCaret()).toEqual({ link: 'https://example.com/', text: 'the home page' });
 	await a.conn.receive('uno .uno:Redo');
 	expect(await hyperlinkAtCaret()).toBeUndefined();
+});
+
+test.each([
+	['new words and address', { target: 'https://example.com/start', indication: 'our site' }, 'See our site or a script.', [3, 4, 12, 'https://example.com/start'], 16],
+	['a new address only', { target: 'https://example.com/start' }, TEXT[3], [3, 4, 17, 'https://example.com/start'], 21],
+])('the hyperlink dialog\'s edit of a link (%s) is one undo step: undo brings back the old words and link, redo the new, through a save and a reload', async (_, typed, edited, link, otherAt) => {
+	const { a, dir, clickAt, paragraph, session, connect, registry } = await open();
+	const links = (marks = session.parts[0].marks) => marks.flatMap((m) => (m.kind === 'link' ? [[m.paragraph, m.start, m.end, m.link]] : [])).sort((x, y) => Number(x[1]) - Number(y[1]));
+	const saved = async () => {
+		await a.conn.receive('save');
+		return links(JSON.parse(readFileSync(join(dir, '.objects', 'a.txt.json'), 'utf8')).marks[0]);
+	};
+	const original = links();
+	// The link after it, moved along with the words.
+	const other = [3, otherAt, otherAt + 8, 'javascript:alert(1)'];
+	// An older change of the view's own, which the undo must not take back instead.
+	await clickAt(0, 0);
+	await a.conn.receive('textinput id=0 text=A');
+	await clickAt(3, 6);
+	await linkDialogOf(a)(typed);
+	expect([paragraph(3), links()]).toEqual([edited, [link, other]]);
+	await a.conn.receive('uno .uno:Undo');
+	expect([paragraph(0), paragraph(3)]).toEqual(['A' + TEXT[0], TEXT[3]]);
+	expect(links()).toEqual(original);
+	expect(payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.com/', text: 'the home page' });
+	expect(await saved()).toEqual(original);
+	await a.conn.receive('uno .uno:Redo');
+	expect([paragraph(3), links()]).toEqual([edited, [link, other]]);
+	expect(await saved()).toEqual([link, other]);
+	// A second undo and redo go the same way.
+	await a.conn.receive('uno .uno:Undo');
+	expect(links()).toEqual(original);
+	await a.conn.receive('uno .uno:Redo');
+	a.conn.close();
+	await registry.saveAll();
+	const again = connect('a.txt');
+	await again.open();
+	const reopened = (await registry.existing(join(dir, 'a.txt')))!;
+	expect([reopened.parts[0].model.paragraphs[3].text, links(reopened.parts[0].marks)]).toEqual([edited, [link, other]]);
+});
+
+test('words made a link by the hyperlink dialog lose it again on undo, and nothing older with it', async () => {
+	const { a, clickAt, paragraph, session } = await open();
+	await clickAt(0, 0);
+	await a.conn.receive('textinput id=0 text=A');
+	await clickAt(0, 1);
+	for (let i = 0; i < 5; i++) await a.conn.receive(`key type=input char=0 key=${Key.RIGHT | SHIFT}`);
+	await linkDialogOf(a)({ target: 'https://example.org/' });
+	const onFirstLine = () => session.parts[0].marks.filter((m) => m.kind === 'link' && m.paragraph === 0).length;
+	expect(onFirstLine()).toBe(1);
+	a.sink.clear();
+	await a.conn.receive('uno .uno:Undo');
+	expect([paragraph(0), onFirstLine()]).toEqual(['APlain line', 0]);
+	// No text changed, yet the words are drawn without their underline now.
+	expect(a.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0'))).toBe(true);
+	await a.conn.receive('uno .uno:Redo');
+	expect(payloads(await clickAt(0, 3), 'invalidatecursor: ')[0].hyperlink).toEqual({ link: 'https://example.org/', text: 'Plain' });
+});
+
+test('a link taken off comes back and goes again however older steps were undone and redone in between', async () => {
+	const { a, clickAt } = await open();
+	const hyperlinkAtCaret = async () => payloads(await clickAt(3, 6), 'invalidatecursor: ')[0].hyperlink;
+	await clickAt(0, 0);
+	await a.conn.receive('textinput id=0 text=A');
+	await clickAt(3, 6);
+	await a.conn.receive('uno .uno:RemoveHyperlink');
+	// Undo the link's removal and the typing before it, then redo both: the typing carries the link along each time.
+	await a.conn.receive('uno .uno:Undo');
+	await a.conn.receive('uno .uno:Undo');
+	expect(await hyperlinkAtCaret()).toEqual({ link: 'https://example.com/', text: 'the home page' });
+	await a.conn.receive('uno .uno:Redo');
+	await a.conn.receive('uno .uno:Redo');
+	expect(await hyperlinkAtCaret()).toBeUndefined();
+	await a.conn.receive('uno .uno:Undo');
+	expect(await hyperlinkAtCaret()).toEqual({ link: 'https://example.com/', text: 'the home page' });
 });

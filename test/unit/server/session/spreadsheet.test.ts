@@ -542,16 +542,21 @@ describe('typing into cells', () => {
 		expect(a.last('error: ')).toBe('cmd=key kind=toolarge');
 	});
 
-	test('an undo that would make the file too large is refused and stays to be made once there is room', async () => {
-		const { open } = await book({ 'b.sheet': BOOK }, BOOK.length);
+	test('an undo that would make the file too large is refused and stays, ahead of the older steps', async () => {
+		const { open } = await book({ 'b.sheet': BOOK }, BOOK.length + 1);
 		const a = await open();
 		const freeze = (col: number, row: number) => [`uno .uno:FreezePanesColumn {"Index":{"type":"int32","value":${col}}}`, `uno .uno:FreezePanesRow {"Index":{"type":"int32","value":${row}}}`];
-		// B2's 3 emptied, then the pane frozen far away: the file's freeze line grows by more than B2's line took.
-		await a.send(...a.key(RIGHT), ...a.key(1286), ...freeze(1000, 10000));
-		await a.send('uno .uno:Undo');
-		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
-		await a.send(...freeze(0, 1), 'uno .uno:Undo');
-		expect([a.last('celladdress: '), a.last('cellformula: ')]).toEqual(['B2', '3']);
+		// The pane frozen far away (its line grows by 6), then B2's 3 emptied (its line of 5 goes): B2 cannot come back.
+		await a.send(...freeze(1000, 10000), ...a.key(RIGHT), ...a.key(1286));
+		for (let attempt = 0; attempt < 2; attempt++) {
+			a.sink.clear();
+			await a.send('uno .uno:Undo');
+			expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+			// Neither the cell nor the freeze beneath it was taken back.
+			expect([a.last('statechanged: .uno:FreezePanesRow='), a.last('cellformula: ')]).toEqual([undefined, undefined]);
+		}
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('');
 	});
 });
 
@@ -748,6 +753,56 @@ describe('headers, groups and frozen panes', () => {
 		expect(a.last('error: ')).toBeUndefined();
 		await a.send('outlinestate type=row level=0 index=0 state=folded');
 		expect(a.last('error: ')).toBe('cmd=outlinestate kind=syntax');
+	});
+
+	test('collapsing a group and freezing panes are undo steps of the view that made them, kept in the file through undo, redo and a reload', async () => {
+		const { open, dir, registry } = await book();
+		const a = await open();
+		const b = await open();
+		const groups = async () => (await a.geometry('rows=1&groups=1')).rows.groups;
+		const saved = async () => {
+			await a.send('uno .uno:Save');
+			return readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n');
+		};
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=10', ...a.key(RETURN, 13));
+		await a.send('outlinestate type=row level=0 index=0 state=hidden', 'uno .uno:FreezePanesColumn {"Index":{"type":"int32","value":1}}');
+		expect(await saved()).toEqual(expect.arrayContaining(['freeze B2', 'group rows 6:8 collapsed', 'B2 10']));
+		// Another view may not take them back; collapsing what is collapsed makes no step.
+		await b.send('uno .uno:Undo');
+		expect(b.json('unocommandresult: ')).toMatchObject({ commandName: '.uno:Undo', result: { value: 1 } });
+		await a.send('outlinestate type=row level=0 index=0 state=hidden');
+		const unfrozen = await a.during('uno .uno:Undo');
+		expect(unfrozen).toContain('statechanged: .uno:FreezePanesColumn=0');
+		expect(b.last('statechanged: .uno:FreezePanesColumn=')).toBe('0');
+		expect(await groups()).toBe('5:3:1:1, ');
+		expect(await a.during('uno .uno:Undo')).toContain('invalidatesheetgeometry: rows hidden groups');
+		expect(await groups()).toBe('5:3:0:1, ');
+		expect(await saved()).toEqual(expect.arrayContaining(['freeze A2', 'group rows 6:8', 'B2 10']));
+		await a.send('uno .uno:Undo');
+		expect(await saved()).toContain('B2 3');
+		await a.send('uno .uno:Redo', 'uno .uno:Redo', 'uno .uno:Redo');
+		expect(await saved()).toEqual(expect.arrayContaining(['freeze B2', 'group rows 6:8 collapsed', 'B2 10']));
+		a.conn.close();
+		b.conn.close();
+		await registry.saveAll();
+		const again = await open();
+		expect(again.last('statechanged: .uno:FreezePanesColumn=')).toBe('1');
+		expect((await again.geometry('rows=1&groups=1')).rows.groups).toBe('5:3:1:1, ');
+	});
+
+	test('a level button that collapses several groups is one undo step', async () => {
+		const { open } = await book({ 'b.sheet': ['sheet Data', 'group columns B:F', 'group columns C:D', 'group columns H:I', ''].join('\n') });
+		const a = await open();
+		const groups = async () => (await a.geometry('columns=1&groups=1')).columns.groups;
+		const expanded = await groups();
+		await a.send('outlinestate type=column level=0 index=-1 state=hidden');
+		const collapsed = await groups();
+		expect(collapsed).not.toBe(expanded);
+		await a.send('uno .uno:Undo');
+		expect(await groups()).toBe(expanded);
+		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
+		await a.send('uno .uno:Redo');
+		expect(await groups()).toBe(collapsed);
 	});
 
 	test('commands of text documents are refused without touching the sheet', async () => {
