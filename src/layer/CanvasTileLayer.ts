@@ -30,6 +30,7 @@ import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import * as previews from './docLayer/partPreviews.ts';
 import * as input from './docLayer/serverInput.ts';
+import { stackedPartTop } from './docLayer/stackedParts.ts';
 import type { KeyEventType, MouseEventType, SelectionEnd } from './docLayer/inputMessages.ts';
 import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
@@ -801,8 +802,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	// The file-based view: read-only presentations and drawings as one strip of pages
 
 	getFiledBasedViewVerticalOffset(): number | undefined {
-		if (!app.file.fileBasedView) return undefined;
-		return ((this._partHeightTwips ?? 0) + (this._spaceBetweenParts ?? 0)) * this._selectedPart;
+		return app.file.fileBasedView ? stackedPartTop(this, this._selectedPart) : undefined;
 	}
 	requestNewFiledBasedViewTiles(): void {
 		if (!app.file.fileBasedView) return;

@@ -2,7 +2,7 @@
 // (the left edge in a right-to-left sheet), selected by click or drag.
 import { app } from '../../../core/app.ts';
 import { CSections } from '../../CSections.ts';
-import { Header } from './Header.ts';
+import { COLUMN_HEADER_HEIGHT, Header } from './Header.ts';
 import type { HeaderEntry } from './HeaderInfo.ts';
 import { colIndexToAlpha, columnWidthArguments } from './headerCommands.ts';
 import { menuLabel } from './headerMenu.ts';
@@ -15,19 +15,19 @@ export class ColumnHeader extends Header {
 		this.processingOrder = CSections.ColumnHeader.processingOrder;
 		this.drawingOrder = CSections.ColumnHeader.drawingOrder;
 		this.anchor = [[CSections.ColumnGroup.name, 'bottom', 'top'], [CSections.CornerHeader.name, 'right', 'left']];
-		this.size = [0, 19 * app.dpiScale];
+		this._sizeForRatio();
 		this.expand = ['right'];
 		this.cursor = cursor ?? 'col-resize';
 	}
 
-	override onDevicePixelRatioChange(): void {
-		this.size = [this.size[0], 19 * app.dpiScale];
-		this.resizeHandleSize = 15 * app.dpiScale;
+	override _sizeForRatio(): void {
+		super._sizeForRatio();
+		this.size = [this.size[0], COLUMN_HEADER_HEIGHT * app.dpiScale];
 	}
 
 	override onInitialize(): void {
 		this._isColumn = true;
-		this.resizeHandleSize = 15 * app.dpiScale;
+		this._sizeForRatio();
 		this._hitResizeArea = false;
 		this.sectionProperties.docLayer = this.layer as never;
 		super.onInitialize();

@@ -3,6 +3,7 @@ import { app } from '../../../core/app.ts';
 import { adoptPageStyles } from '../../../dom/pageStyles.ts';
 import { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import { CSections } from '../../CSections.ts';
+import { COLUMN_HEADER_HEIGHT, ROW_HEADER_WIDTH } from './Header.ts';
 import { selectWholeSheet, setCanvasCursor, sheetMap, styleOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
@@ -15,12 +16,12 @@ export class CornerHeader extends CanvasSectionObject {
 		this.processingOrder = CSections.CornerHeader.processingOrder;
 		this.drawingOrder = CSections.CornerHeader.drawingOrder;
 		this.anchor = [[CSections.ColumnGroup.name, 'bottom', 'top'], [CSections.RowGroup.name, 'right', 'left']];
-		this.size = [48 * app.dpiScale, 19 * app.dpiScale];
+		this.onDevicePixelRatioChange();
 		this.sectionProperties.cursor = 'pointer';
 	}
 
 	override onDevicePixelRatioChange(): void {
-		this.size = [48 * app.dpiScale, 19 * app.dpiScale];
+		this.size = [ROW_HEADER_WIDTH * app.dpiScale, COLUMN_HEADER_HEIGHT * app.dpiScale];
 	}
 
 	override onInitialize(): void {

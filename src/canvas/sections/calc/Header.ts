@@ -15,6 +15,12 @@ import { isPhone, sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 
 const DEFAULT_GRADIENT = ['#3465A4', '#729FCF', '#004586'];
+
+/** The headers' thickness in CSS pixels: the row header's width and the column header's height; the corner header takes both. */
+export const ROW_HEADER_WIDTH = 48;
+export const COLUMN_HEADER_HEIGHT = 19;
+/** The reach of an entry's resizing edge, CSS pixels. */
+const RESIZE_HANDLE_SIZE = 15;
 const SHIFT = 4096;
 const CTRL = 8192;
 
@@ -56,6 +62,15 @@ export abstract class Header extends CanvasSectionObject {
 
 	getHeaderInfo(): HeaderInfo | null {
 		return this._headerInfo;
+	}
+
+	/** The sizes that are fixed in CSS pixels, in core pixels of the current device pixel ratio. */
+	_sizeForRatio(): void {
+		this.resizeHandleSize = RESIZE_HANDLE_SIZE * app.dpiScale;
+	}
+
+	override onDevicePixelRatioChange(): void {
+		this._sizeForRatio();
 	}
 
 	override onInitialize(): void {

@@ -2,7 +2,7 @@
 // by click or drag; never mirrored.
 import { app } from '../../../core/app.ts';
 import { CSections } from '../../CSections.ts';
-import { Header } from './Header.ts';
+import { Header, ROW_HEADER_WIDTH } from './Header.ts';
 import type { HeaderEntry } from './HeaderInfo.ts';
 import { rowHeightArguments } from './headerCommands.ts';
 import { menuLabel } from './headerMenu.ts';
@@ -15,19 +15,19 @@ export class RowHeader extends Header {
 		this.processingOrder = CSections.RowHeader.processingOrder;
 		this.drawingOrder = CSections.RowHeader.drawingOrder;
 		this.anchor = [[CSections.CornerHeader.name, 'bottom', 'top'], [CSections.RowGroup.name, 'right', 'left']];
-		this.size = [48 * app.dpiScale, 0];
+		this._sizeForRatio();
 		this.expand = ['top', 'bottom'];
 		this.cursor = cursor ?? 'row-resize';
 	}
 
-	override onDevicePixelRatioChange(): void {
-		this.size = [48 * app.dpiScale, this.size[1]];
-		this.resizeHandleSize = 15 * app.dpiScale;
+	override _sizeForRatio(): void {
+		super._sizeForRatio();
+		this.size = [ROW_HEADER_WIDTH * app.dpiScale, this.size[1]];
 	}
 
 	override onInitialize(): void {
 		this._isColumn = false;
-		this.resizeHandleSize = 15 * app.dpiScale;
+		this._sizeForRatio();
 		this._hitResizeArea = false;
 		this.sectionProperties.docLayer = this.layer as never;
 		super.onInitialize();
