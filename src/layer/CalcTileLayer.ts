@@ -258,8 +258,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const cell = app.calc.cellCursorRectangle;
 		if (!cell) return;
 		const [x, y] = cell.center.map(Math.round);
-		this._postMouseEvent('buttondown', x, y, 1, 1, 0);
-		this._postMouseEvent('buttonup', x, y, 1, 1, 0);
+		this._postClickAt(x, y);
 	}
 
 	/** The internal state a reconnection starts again from. */

@@ -121,8 +121,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (!this._caretPlaced || !caret) return;
 		this._caretPlaced = false;
 		const [x, y] = caret.center.map(Math.round);
-		this._postMouseEvent('buttondown', x, y, 1, 1, 0);
-		this._postMouseEvent('buttonup', x, y, 1, 1, 0);
+		this._postClickAt(x, y);
 	}
 
 	private _restoreUnconfirmedCount(status: PresentationStatus): void {
