@@ -108,11 +108,6 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	}
 
 	/**
-	 * A slide inserted, duplicated or removed here counts at once; when the server refuses it, it
-	 * tells the slides again with the status it told before. That status still puts back the count
-	 * it never confirmed, and a view left past the last slide onto the last one.
-	 */
-	/**
 	 * The new session has placed no caret on the slide, so typing would go to the end of its text:
 	 * a click where the caret was puts it back, as the user placed it.
 	 */
@@ -124,6 +119,11 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this._postClickAt(x, y);
 	}
 
+	/**
+	 * A slide inserted, duplicated or removed here counts at once; when the server refuses it, it
+	 * tells the slides again with the status it told before. That status still puts back the count
+	 * it never confirmed, and a view left past the last slide onto the last one.
+	 */
 	private _restoreUnconfirmedCount(status: PresentationStatus): void {
 		if (status.partsCount === null || status.partsCount === this._parts || status.comparisonText !== this._documentInfo) return;
 		this._parts = status.partsCount;
