@@ -37,6 +37,8 @@ export class DocumentSockets {
 	private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 	private readonly views = new Map<WebSocket, ViewConnection>();
 	private readonly refused = new Set<WebSocket>();
+	/** Sockets cut for reading none of their answers: what they still asked for is not served. */
+	private readonly cutOff = new WeakSet<WebSocket>();
 	/** Sockets heard from (a message or a pong) since the last ping. */
 	private readonly heard = new WeakSet<WebSocket>();
 	private readonly addresses = new WeakMap<WebSocket, string>();
@@ -85,7 +87,7 @@ export class DocumentSockets {
 			});
 			ws.on('close', () => {
 				this.views.delete(ws);
-				connection.close();
+				connection.close(this.cutOff.has(ws));
 			});
 			ws.on('error', (e) => this.log(`Socket error: ${e.message}`));
 		});
@@ -98,6 +100,7 @@ export class DocumentSockets {
 			if (ws.readyState !== ws.OPEN) return false;
 			if (ws.bufferedAmount <= MAX_UNREAD_BYTES) return true;
 			this.log(`Socket closed: the client left more than ${MAX_UNREAD_BYTES} bytes unread (${req.url})`);
+			this.cutOff.add(ws);
 			ws.terminate();
 			return false;
 		};
@@ -134,11 +137,6 @@ export class DocumentSockets {
 	/** Cuts every socket at once, as a crashed or restarted server would. */
 	terminateAll(): void {
 		for (const ws of [...this.views.keys(), ...this.refused]) ws.terminate();
-	}
-
-	/** Reads nothing more from the clients. */
-	stopReading(): void {
-		for (const ws of this.views.keys()) ws.pause();
 	}
 
 	/** Closes every socket ("going away"); those whose clients do not answer in time are cut. */

@@ -17,6 +17,7 @@ import { parsePollingAddress } from './pollingFraming.ts';
 import { PollingSockets } from './PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './requestGuard.ts';
 import { DocumentRegistry, type Log } from './session/DocumentRegistry.ts';
+import { scheduler } from './session/scheduler.ts';
 import { parseSocketAddress } from './session/socketAddress.ts';
 import { SERVER_ID } from './session/ViewConnection.ts';
 import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './settings.ts';
@@ -210,13 +211,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				// Polling clients fetch the notice over new requests, which end with the listening.
 				await polling.announceStop();
 				server.close();
-				sockets.stopReading();
-				await registry.saveAll();
+				// The sockets are read until their clients answer the close: keys they sent before
+				// the restart notice reached them are still on their way and must not be dropped.
 				await sockets.closeAll();
 				polling.dispose();
 				for (const socket of connections) socket.destroy();
 				await closed;
-				// What messages read before the stop still changed, and the views' closing saves.
+				// What the views sent up to their close, and their closing saves.
+				await scheduler.idle();
 				await registry.saveAll();
 			})();
 			return stopping;

@@ -98,6 +98,8 @@ export class ViewConnection {
 	private closed = false;
 	/** Messages received and not handled yet, each with what resolves its `receive`. */
 	private readonly inbox: { text: string; done: () => void }[] = [];
+	/** The socket closed while messages still waited: the view leaves after the last. */
+	private leaving = false;
 	/** A message is being handled (a load, a save): the next waits for it. */
 	private busy = false;
 	/** The window images this view's client holds. */
@@ -139,6 +141,7 @@ export class ViewConnection {
 				this.busy = false;
 				item.done();
 				if (this.inbox.length) this.scheduleNext();
+				else if (this.leaving) this.leave();
 			};
 			const pending = this.handle(item.text);
 			if (!pending) return finish();
@@ -649,8 +652,20 @@ export class ViewConnection {
 		this.sink.sendText('textselectioncontent: ' + downloadBody(session.modelOf(view).slice(view.start, view.end)));
 	}
 
-	/** The socket closed: the view leaves its document. */
-	close(): void {
+	/**
+	 * The socket closed: the view leaves its document, once what its client sent before the close
+	 * is handled (the last keys of a page that unloads, or of one told the server restarts);
+	 * `dropWaiting` for a client cut off for misbehaving, whose waiting requests are not served.
+	 */
+	close(dropWaiting = false): void {
+		if (!dropWaiting && this.inbox.length > 0) {
+			this.leaving = true;
+			return;
+		}
+		this.leave();
+	}
+
+	private leave(): void {
 		this.closed = true;
 		const session = this.session;
 		const view = this.view;

@@ -199,6 +199,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (layerSeams.reconnecting()) {
 			layerSeams.send('setclientpart part=' + this._selectedPart);
 			this._resetInternalState();
+			this._restoreCellCursor();
 		} else this._selectedPart = status.selectedpart;
 		this._lastColumn = status.lastcolumn;
 		this._lastRow = status.lastrow;
@@ -247,6 +248,17 @@ export class CalcTileLayer extends CanvasTileLayer {
 			this._docPixelSize = limit;
 			map.fire('scrolllimits', limit);
 		} else this._updateMaxBounds(true);
+	}
+
+	/**
+	 * The new session puts the view's cell cursor on its default cell; a click on the cell it was on
+	 * takes it back there, so that what the user types next goes where the page shows the cursor.
+	 */
+	private _restoreCellCursor(): void {
+		const cell = app.calc.cellCursorRectangle;
+		if (!cell) return;
+		const [x, y] = cell.center.map(Math.round);
+		this._postClickAt(x, y);
 	}
 
 	/** The internal state a reconnection starts again from. */

@@ -566,6 +566,11 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	_postMouseEvent(type: MouseEventType, x: number, y: number, count: number, buttons: number, modifier: number): void {
 		input.postMouseEvent(this, type, x, y, count, buttons, modifier);
 	}
+	/** A plain click at a twips position: how a new session's caret or cell cursor is put back. */
+	_postClickAt(x: number, y: number): void {
+		this._postMouseEvent('buttondown', x, y, 1, 1, 0);
+		this._postMouseEvent('buttonup', x, y, 1, 1, 0);
+	}
 	/** A key to the document, or to the server-rendered window that has the focus. */
 	postKeyboardEvent(type: KeyEventType, charCode: number, unoKeyCode: number): void {
 		input.postKeyboardEvent(this, type, charCode, unoKeyCode);

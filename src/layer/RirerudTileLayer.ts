@@ -41,6 +41,8 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	declare _prevSelectedPartNeedsUpdate: boolean;
 	/** Entering or leaving the master view: the next status refreshes every thumbnail. */
 	declare invalidatePreviewsUponContextChange: boolean;
+	/** The server last said the own caret shows: the view placed it in a slide's text. */
+	declare _caretPlaced: boolean;
 
 	override initialize(options: DocLayerConstruction): void {
 		super.initialize(options);
@@ -59,7 +61,13 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this._partDimensions = [];
 		this._prevSelectedPartNeedsUpdate = false;
 		this.invalidatePreviewsUponContextChange = false;
+		this._caretPlaced = false;
 		this._onAppEvent('contextchange', (e) => this._onContextChange(e));
+	}
+
+	override _onCursorVisibleMsg(text: string): void {
+		super._onCursorVisibleMsg(text);
+		this._caretPlaced = app.file.textCursor.visible;
 	}
 
 	/** Before the layer joins the map: its controls, listeners, preview table and the kind's interface. */
@@ -97,6 +105,18 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			this._invalidateAllPreviews();
 			this.invalidatePreviewsUponContextChange = false;
 		}
+	}
+
+	/**
+	 * The new session has placed no caret on the slide, so typing would go to the end of its text:
+	 * a click where the caret was puts it back, as the user placed it.
+	 */
+	private _restoreCaret(): void {
+		const caret = this.lastCursorPos;
+		if (!this._caretPlaced || !caret) return;
+		this._caretPlaced = false;
+		const [x, y] = caret.center.map(Math.round);
+		this._postClickAt(x, y);
 	}
 
 	/**
@@ -138,8 +158,10 @@ export class RirerudTileLayer extends CanvasTileLayer {
 			if (status.viewId < 0) appConsole.error('Incorrect viewId received: ' + status.viewId);
 		}
 		// A new connection shows what this client showed, not what the server chose.
-		if (layerSeams.reconnecting()) layerSeams.send('setclientpart part=' + this._selectedPart);
-		else if (status.selectedPart !== null) this._selectedPart = status.selectedPart;
+		if (layerSeams.reconnecting()) {
+			layerSeams.send('setclientpart part=' + this._selectedPart);
+			this._restoreCaret();
+		} else if (status.selectedPart !== null) this._selectedPart = status.selectedPart;
 		layerSeams.tileManager().resetPreFetching();
 
 		if (allPages) {

@@ -85,10 +85,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		if (layerSeams.reconnecting() && this.lastCursorPos) {
 			const center = (this.lastCursorPos as { center?: number[] }).center;
 			this.persistCursorPositionInWriter = true;
-			if (center) {
-				this._postMouseEvent('buttondown', center[0], center[1], 1, 1, 0);
-				this._postMouseEvent('buttonup', center[0], center[1], 1, 1, 0);
-			}
+			if (center) this._postClickAt(center[0], center[1]);
 		}
 
 		const width = positiveNumber(status.width);

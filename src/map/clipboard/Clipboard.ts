@@ -81,6 +81,8 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		this._installPageHandlers();
 		this._register(map.listen('commandresult', this._onCommandResult, this));
 		this._register(map.listen('clipboardchanged', this._onCommandResult, this));
+		// A lost or replaced connection ends the view; the next session sends a new key.
+		this._register(map.listen('docloaded', (e: { status?: boolean }) => e.status === false && this._exchange.forgetKeys()));
 	}
 
 	private _installPageHandlers(): void {

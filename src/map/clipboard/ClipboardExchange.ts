@@ -79,6 +79,11 @@ export class ClipboardExchange extends Disposable {
 		this._accessKey[0] = key;
 	}
 
+	/** The session ended: its view's server clipboard went with it, so neither key is this view's any more. */
+	forgetKeys(): void {
+		this._accessKey[0] = this._accessKey[1] = '';
+	}
+
 	private facts(): ClipboardAddressFacts {
 		return {
 			docUrl: String(this.map.options.doc ?? ''),

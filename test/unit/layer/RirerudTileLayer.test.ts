@@ -139,6 +139,26 @@ describe('the status of a presentation', () => {
 		expect(opened.takeSent()).toContain('setclientpart part=2');
 	});
 
+	test.each([
+		['a caret placed in the slide\'s text goes back there with a click', ['cursorvisible: true'], true],
+		['a caret hidden since (an object selected) stays hidden: no click', ['cursorvisible: true', 'cursorvisible: false'], false],
+	])('after a reconnection %s', (_why, visibility, clicked) => {
+		// The new session has no caret on the slide: typing would go to the end of the slide's text.
+		const opened = openPresentation();
+		firstStatus(opened, { selectedpart: 1 });
+		opened.layer._onMessage('invalidatecursor: ' + JSON.stringify({ viewId: '0', rectangle: '3000, 4000, 15, 400', mispelledWord: '0' }));
+		for (const message of visibility) opened.layer._onMessage(message);
+		const [x, y] = opened.layer.lastCursorPos!.center.map(Math.round);
+		(opened.socket as unknown as AnyRecord)._reconnecting = true;
+		opened.layer._resetDocumentInfo();
+		app.setCursorVisibility(false);
+		opened.takeSent();
+		opened.layer._onMessage(statusLine({ selectedpart: 0 }));
+		const input = opened.takeSent().filter((m) => m.startsWith('setclientpart') || m.startsWith('mouse'));
+		const click = [`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`];
+		expect(input).toEqual(['setclientpart part=1', ...(clicked ? click : [])]);
+	});
+
 	test('"readonly" counts only in the first status; a drawing marks the controls', () => {
 		const opened = openPresentation({ kind: 'drawing' });
 		const setPermission = vi.spyOn(opened.map, 'setPermission');

@@ -259,6 +259,24 @@ describe('cell messages', () => {
 		expect(update.mock.calls.at(-1)).toEqual([false, true]);
 	});
 
+	it('after a reconnection the cell cursor goes back to the cell it was on, on the sheet shown, before anything is typed', () => {
+		// The new session starts the view at its default cell: typing would go into another cell.
+		const opened = loadedSheet();
+		opened.layer._onMessage(status({ selectedpart: 1 }));
+		opened.layer._onMessage('cellcursor: 1280, 1280, 1279, 255, 4, 4');
+		const [x, y] = app.calc.cellCursorRectangle!.center.map(Math.round);
+		(opened.socket as unknown as { _reconnecting: boolean })._reconnecting = true;
+		opened.layer._resetDocumentInfo();
+		opened.takeSent();
+		opened.layer._onMessage(status({ selectedpart: 0 }));
+		const sent = opened.takeSent().filter((m) => !m.startsWith('commandvalues'));
+		expect(sent.slice(0, 3)).toEqual([
+			'setclientpart part=1',
+			`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`,
+			`mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`,
+		]);
+	});
+
 	it('a zoom places the kept cell cursor and selection at the new zoom, as the server does not send them again', () => {
 		const opened = loadedSheet();
 		const cursor = 'cellcursor: 1280, 1280, 1279, 255, 4, 4';

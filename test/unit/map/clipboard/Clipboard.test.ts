@@ -90,6 +90,18 @@ describe('the clipboard key', () => {
 		// Now another view of this server: a transfer, starting with the download of its content.
 		expect(FakeXhr.made.map((x) => [x.method, x.url])).toEqual([['GET', meta('key1')]]);
 	});
+
+	test('after the connection was lost, HTML copied in the lost session is not taken for the new view\'s own', () => {
+		// The server's clipboard of the lost view went with it: an internal paste would paste nothing.
+		const { clip, map, sent } = clipboardMap();
+		const lostSessionHtml = originWrapBody('<p>a</p>', meta('key1'), false);
+		map.fire('docloaded', { status: false });
+		clip.setKey('key2');
+		clip.dataTransferToDocument(null, true, lostSessionHtml, false);
+		expect(sent()).toEqual([]);
+		// Fetched from the lost view's address like any other view's, its HTML the fallback.
+		expect([FakeXhr.made.at(-1)?.method, FakeXhr.made.at(-1)?.url]).toEqual(['GET', meta('key1')]);
+	});
 });
 
 describe('copy and cut events', () => {

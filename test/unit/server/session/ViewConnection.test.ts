@@ -309,6 +309,18 @@ describe('saving', () => {
 		await vi.waitFor(() => expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n'), { timeout: 10_000, interval: 20 });
 	});
 
+	test('what a client sent right before closing its socket is applied before its view leaves', async () => {
+		const { dir, registry, connect } = setup();
+		const a = connect();
+		await a.open();
+		// Still waiting for its turn when the close arrives, as the last keys of a page that unloads.
+		const typed = a.conn.receive('textinput id=0 text=%3E');
+		a.conn.close();
+		await typed;
+		await registry.saveAll();
+		expect(readFileSync(join(dir, 'a.txt'), 'utf8')).toBe('>hello\n');
+	});
+
 	test('a view whose load waits while the last other view leaves joins the document that stays open', async () => {
 		// Whichever turn the leaving falls on while the load waits for the open document.
 		for (let ticks = 0; ticks < 8; ticks++) {
