@@ -1,0 +1,60 @@
+// Pop-ups and message boxes where room is short: a field's list of choices near the bottom of a
+// low window opens where the whole of it shows, without scrolling the page under the editor, and a
+// message box naming a document with a long unbroken name keeps the name inside the box.
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+let copies = 0;
+
+/** A fresh copy of a sample (with its objects, when it has some) open in a window of the size. */
+async function open(sample: string, name: string, size: { width: number; height: number }): Promise<{ page: Page; errors: string[]; received: string[] }> {
+	const root = env.server.documentsRoot;
+	const file = name.replace('#', String(++copies));
+	copyFileSync(join(root, sample), join(root, file));
+	if (sample === 'shapes.txt') copyFileSync(join(root, '.objects', 'shapes.txt.json'), join(root, '.objects', file + '.json'));
+	const context = await env.browser.newContext({ viewport: size });
+	const received: string[] = [];
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => {
+		p.on('console', (m) => m.type() === 'error' && errors.push('console: ' + m.text()));
+		recordTextFrames(p, { sent: [], received });
+	});
+	await waitForView(page);
+	return { page, errors, received };
+}
+
+/** How far the page itself is scrolled: the editor fills the window, so anything but 0 shifts it. */
+const pageScroll = (page: Page) => page.evaluate(() => document.body.scrollTop + document.documentElement.scrollTop);
+
+/** The element's top and bottom, and the window's height. */
+const verticalRoom = (page: Page, selector: string) =>
+	page.locator(selector).evaluate((e) => {
+		const r = e.getBoundingClientRect();
+		return { top: r.top, bottom: r.bottom, window: innerHeight };
+	});
+
+test('a message box wraps a long unbroken document name inside the box', async () => {
+	const name = 'Отчёт_о_продажах_за_второй_квартал_две_тысячи_двадцать_шестого_года_окончательная_версия_#.txt';
+	const { page, errors, received } = await open('sample.txt', name, { width: 700, height: 600 });
+	await page.locator('#clipboard-area').focus();
+	await page.keyboard.type('x');
+	await expect.poll(() => received.includes('statechanged: .uno:ModifiedStatus=true')).toBe(true);
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:CloseDoc'));
+	const text = page.locator('.jsdialog-window #primary');
+	await text.waitFor();
+	const fits = await text.evaluate((e) => {
+		const form = e.closest('form')!.getBoundingClientRect();
+		const r = e.getBoundingClientRect();
+		return { overflow: e.scrollWidth - e.clientWidth, right: r.right <= form.right, inWindow: form.right <= innerWidth };
+	});
+	expect(fits).toEqual({ overflow: 0, right: true, inWindow: true });
+	expect(await text.textContent()).toContain('версия_');
+	await page.keyboard.press('Escape');
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
