@@ -38,6 +38,28 @@ const verticalRoom = (page: Page, selector: string) =>
 		return { top: r.top, bottom: r.bottom, window: innerHeight };
 	});
 
+test('a form field\'s list near the bottom of a low window opens above the field, and the page under the editor does not scroll', async () => {
+	const { page, errors } = await open('shapes.txt', 'low-field#.txt', { width: 900, height: 240 });
+	const field = await pageAtTwips(page, 5100, 3090);
+	await page.mouse.click(field.x, field.y);
+	await page.locator('.form-field-frame').waitFor({ state: 'visible' });
+	await page.keyboard.press('Alt+ArrowDown');
+	const list = page.locator('.drop-down-field-list');
+	await list.waitFor({ state: 'visible' });
+	const room = await verticalRoom(page, '.drop-down-field-list');
+	const frame = await verticalRoom(page, '.form-field-frame');
+	expect(room.top).toBeGreaterThanOrEqual(0);
+	expect(room.bottom).toBeLessThanOrEqual(frame.top);
+	expect(await pageScroll(page)).toBe(0);
+	// Walking the lines scrolls nothing but the list.
+	await page.keyboard.press('ArrowDown');
+	await page.keyboard.press('Escape');
+	await list.waitFor({ state: 'hidden' });
+	expect(await pageScroll(page)).toBe(0);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
 test('a message box wraps a long unbroken document name inside the box', async () => {
 	const name = 'Отчёт_о_продажах_за_второй_квартал_две_тысячи_двадцать_шестого_года_окончательная_версия_#.txt';
 	const { page, errors, received } = await open('sample.txt', name, { width: 700, height: 600 });
