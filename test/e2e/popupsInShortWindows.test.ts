@@ -60,6 +60,22 @@ test('a form field\'s list near the bottom of a low window opens above the field
 	await page.context().close();
 });
 
+test('a content control\'s list that would run out of a low window opens above its place', async () => {
+	const { page, errors } = await open('shapes.txt', 'low-control#.txt', { width: 900, height: 260 });
+	const inside = await pageAtTwips(page, 5500, 2684);
+	await page.mouse.click(inside.x, inside.y);
+	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
+	await page.keyboard.press('Alt+ArrowDown');
+	await page.locator('.jsdialog-window').getByText('Cherry', { exact: true }).waitFor({ state: 'visible' });
+	const room = await verticalRoom(page, '.jsdialog-window form');
+	expect(room.top).toBeGreaterThanOrEqual(0);
+	expect(room.bottom).toBeLessThanOrEqual(room.window);
+	await page.keyboard.press('Escape');
+	await expect.poll(() => page.locator('.jsdialog-window').count()).toBe(0);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
 test('a message box wraps a long unbroken document name inside the box', async () => {
 	const name = 'Отчёт_о_продажах_за_второй_квартал_две_тысячи_двадцать_шестого_года_окончательная_версия_#.txt';
 	const { page, errors, received } = await open('sample.txt', name, { width: 700, height: 600 });
