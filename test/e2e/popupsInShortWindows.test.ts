@@ -1,6 +1,7 @@
 // Pop-ups and message boxes where room is short: a field's list of choices near the bottom of a
-// low window opens where the whole of it shows, without scrolling the page under the editor, and a
-// message box naming a document with a long unbroken name keeps the name inside the box.
+// low window opens where the whole of it shows, without scrolling the page under the editor; a
+// message box naming a document with a long unbroken name keeps the name inside the box, and in a
+// phone-narrow window its buttons too.
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
@@ -92,6 +93,28 @@ test('a message box wraps a long unbroken document name inside the box', async (
 	});
 	expect(fits).toEqual({ overflow: 0, right: true, inWindow: true });
 	expect(await text.textContent()).toContain('версия_');
+	await page.keyboard.press('Escape');
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
+test('in a phone-narrow window a message box keeps all its buttons inside the box', async () => {
+	const { page, errors, received } = await open('sample.txt', 'narrow#.txt', { width: 320, height: 560 });
+	await page.locator('#clipboard-area').focus();
+	await page.keyboard.type('x');
+	await expect.poll(() => received.includes('statechanged: .uno:ModifiedStatus=true')).toBe(true);
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:CloseDoc'));
+	await page.locator('.jsdialog-window #discard-button').waitFor();
+	const outside = await page.locator('.jsdialog-window form').evaluate((form) => {
+		const box = form.getBoundingClientRect();
+		return Array.from(form.querySelectorAll('.ui-pushbutton'))
+			.filter((b) => {
+				const r = b.getBoundingClientRect();
+				return r.left < box.left || r.right > box.right || r.bottom > box.bottom;
+			})
+			.map((b) => b.id);
+	});
+	expect(outside).toEqual([]);
 	await page.keyboard.press('Escape');
 	expect(errors).toEqual([]);
 	await page.context().close();
