@@ -113,6 +113,8 @@ export class FormFieldButton extends HTMLObjectSection {
 		list.style.display = 'none';
 		list.tabIndex = -1;
 		list.setAttribute('role', 'listbox');
+		// Named, so that a screen reader says what the list is for when the keys enter it.
+		list.setAttribute('aria-label', translate('Drop-down field'));
 		const listId = 'drop-down-field-list-' + ++FormFieldButton.lists;
 		list.addEventListener('keydown', (e) => this.onListKey(e, items.length > 0));
 		const lines = items.length ? items : [String(params.placeholderText ?? '')];
