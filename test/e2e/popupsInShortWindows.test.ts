@@ -39,12 +39,17 @@ const verticalRoom = (page: Page, selector: string) =>
 		return { top: r.top, bottom: r.bottom, window: innerHeight };
 	});
 
+/** Places the caret in the field at the point (twips), once its marker shows opens its list with Alt+Down. */
+async function openListAt(page: Page, at: { x: number; y: number }, marker: string): Promise<void> {
+	const point = await pageAtTwips(page, at.x, at.y);
+	await page.mouse.click(point.x, point.y);
+	await page.locator(marker).waitFor({ state: 'visible' });
+	await page.keyboard.press('Alt+ArrowDown');
+}
+
 test('a form field\'s list near the bottom of a low window opens above the field, and the page under the editor does not scroll', async () => {
 	const { page, errors } = await open('shapes.txt', 'low-field#.txt', { width: 900, height: 240 });
-	const field = await pageAtTwips(page, 5100, 3090);
-	await page.mouse.click(field.x, field.y);
-	await page.locator('.form-field-frame').waitFor({ state: 'visible' });
-	await page.keyboard.press('Alt+ArrowDown');
+	await openListAt(page, { x: 5100, y: 3090 }, '.form-field-frame');
 	const list = page.locator('.drop-down-field-list');
 	await list.waitFor({ state: 'visible' });
 	const room = await verticalRoom(page, '.drop-down-field-list');
@@ -63,10 +68,7 @@ test('a form field\'s list near the bottom of a low window opens above the field
 
 test('a content control\'s list that would run out of a low window opens above its place', async () => {
 	const { page, errors } = await open('shapes.txt', 'low-control#.txt', { width: 900, height: 260 });
-	const inside = await pageAtTwips(page, 5500, 2684);
-	await page.mouse.click(inside.x, inside.y);
-	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
-	await page.keyboard.press('Alt+ArrowDown');
+	await openListAt(page, { x: 5500, y: 2684 }, '.writer-drop-down-marker');
 	await page.locator('.jsdialog-window').getByText('Cherry', { exact: true }).waitFor({ state: 'visible' });
 	const room = await verticalRoom(page, '.jsdialog-window form');
 	expect(room.top).toBeGreaterThanOrEqual(0);
