@@ -1,7 +1,9 @@
 // The hyperlink dialog: the address of the link under the caret and the words it shows, or of a
 // new link over the selected words. It keeps what is typed into its two fields and hands them
-// over on OK, which needs an address: without one, OK is disabled.
+// over on OK, which needs an address the document can hold: without one (or with one too long), OK
+// is disabled.
 import type { LinkChoices } from '../objects/linkCommands.ts';
+import { MAX_LINK } from '../objects/TextMarks.ts';
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { okButton, okCancelButtons, okCancelOutcome, OK_CANCEL, windowRecord, type DialogOutcome, type StandInDialog } from './StandInDialog.ts';
 
@@ -38,7 +40,7 @@ export class HyperlinkDialog implements StandInDialog {
 						{ id: 'indication', type: 'edit', text: c.text, left: '1', top: '1' },
 					],
 				},
-				okCancelButtons(this.hasAddress()),
+				okCancelButtons(this.canApply()),
 			],
 		);
 	}
@@ -47,17 +49,19 @@ export class HyperlinkDialog implements StandInDialog {
 		if (event.type === 'edit' && event.cmd === 'change') {
 			if (event.id === 'indication') this.choices.text = event.data;
 			if (event.id !== 'target') return {};
-			const before = this.hasAddress();
+			const before = this.canApply();
 			this.choices.url = event.data;
-			return before === this.hasAddress() ? {} : { updates: [okButton(this.hasAddress())] };
+			return before === this.canApply() ? {} : { updates: [okButton(this.canApply())] };
 		}
 		const outcome = okCancelOutcome(event);
-		// A link needs an address: OK without one (an event sent before the button was disabled) leaves the dialog open.
-		if (outcome?.apply && !this.hasAddress()) return {};
+		// OK without a usable address (an event sent before the button was disabled) leaves the dialog open.
+		if (outcome?.apply && !this.canApply()) return {};
 		return outcome ?? {};
 	}
 
-	private hasAddress(): boolean {
-		return this.choices.url.trim() !== '';
+	/** An address, and one the document keeps: a longer one would be refused after the dialog closed. */
+	private canApply(): boolean {
+		const url = this.choices.url.trim();
+		return url !== '' && url.length <= MAX_LINK;
 	}
 }

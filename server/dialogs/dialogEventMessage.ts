@@ -11,6 +11,8 @@ export interface DialogEventMessage {
 }
 
 const MAX_FIELD = 4096;
+/** What a field holds (a long web address, a paragraph of text) is larger than a widget id. */
+const MAX_DATA = 64 * 1024;
 
 export function parseDialogEvent(text: string): DialogEventMessage {
 	const match = /^dialogevent (-?\d{1,10}) (\{.*\})$/s.exec(text);
@@ -22,10 +24,10 @@ export function parseDialogEvent(text: string): DialogEventMessage {
 		throw new MalformedMessage('dialogevent body is not JSON');
 	}
 	const record = body as Record<string, unknown>;
-	const field = (name: string): string => {
+	const field = (name: string, max = MAX_FIELD): string => {
 		const value = record[name];
-		if (typeof value !== 'string' || value.length > MAX_FIELD) throw new MalformedMessage(`dialogevent ${name} is not a text`);
+		if (typeof value !== 'string' || value.length > max) throw new MalformedMessage(`dialogevent ${name} is not a text`);
 		return value;
 	};
-	return { windowId: Number(match[1]), id: field('id'), cmd: field('cmd'), data: field('data'), type: field('type') };
+	return { windowId: Number(match[1]), id: field('id'), cmd: field('cmd'), data: field('data', MAX_DATA), type: field('type') };
 }

@@ -7,7 +7,7 @@ import { addDisposableListener, Disposable, DisposableStore } from '../core/life
 import { translate } from '../core/translation.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
 import { JSDialogBuilder, type BuilderOwner } from './JSDialogBuilder.ts';
-import { anchoredPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, type Point } from './jsdialog/dialogPosition.ts';
+import { anchoredPosition, centeredPosition, draggedPosition, setNewPosition, snackbarPosition, unanchoredPosition, type Point } from './jsdialog/dialogPosition.ts';
 import { createElement, sanitizeElementId } from './jsdialog/elementTools.ts';
 import { FindFocusableWithin, GetFocusableElements, IsFocusable, MakeFocusCycle } from './jsdialog/FocusCycle.ts';
 import { getDialogModificationCallback } from './jsdialog/dialogModifications.ts';
@@ -664,7 +664,14 @@ export class JSDialog extends Disposable implements BuilderOwner {
 					if (placed.maxWidth !== undefined) entry.container.style.maxWidth = placed.maxWidth + 'px';
 					if (placed.maxHeight !== undefined) entry.container.style.maxHeight = placed.maxHeight + 'px';
 					point = placed;
-				} else if (entry.posx !== undefined && entry.posy !== undefined) point = { x: entry.posx, y: entry.posy };
+				} else if (entry.posx !== undefined && entry.posy !== undefined) {
+					point = { x: entry.posx, y: entry.posy };
+					// A sheet's automatic popups are placed at their cell afterwards.
+					if (entry.isDocumentAreaPopup && !entry.isAutoPopup) {
+						const parent = entry.containerParent;
+						point = unanchoredPosition(point, form, { width: parent.clientWidth, height: parent.clientHeight }, isRtl());
+					}
+				}
 			}
 		} else if (typeof entry.record.posx === 'number' && typeof entry.record.posy === 'number') point = { x: entry.record.posx, y: entry.record.posy };
 		if (point) {

@@ -46,6 +46,11 @@ export class UIManager extends StandInUIManager {
 		});
 	}
 
+	/** Whether a window that takes the keys is open: a dialog, message box or modal, not the snackbar or a dropdown. */
+	isAnyDialogOpen(): boolean {
+		return this.dialogManager.hasDialogOpened();
+	}
+
 	override closeAll(): void {
 		this.dialogManager.closeAll(false);
 	}

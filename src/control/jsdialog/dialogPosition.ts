@@ -41,6 +41,18 @@ export function anchoredPosition(anchor: DOMRect, anchorInnerWidth: number, popu
 	return placement;
 }
 
+/**
+ * A document-area popup without an anchor, at the place the server gave: one that would run out of
+ * the element holding it opens above or before that place instead (never past its start).
+ */
+export function unanchoredPosition(place: Point, form: Size, parent: Size, rtl: boolean): Point {
+	let { x, y } = place;
+	if (y + form.height > parent.height) y = Math.max(0, y - form.height);
+	const width = rtl ? -form.width : form.width;
+	if (x + width > parent.width) x = Math.max(0, x - width);
+	return { x, y };
+}
+
 /** A dialog dragged from its start by the distance, kept on the page. */
 export function draggedPosition(start: Point, dx: number, dy: number, form: Size, view: Size, rtl: boolean): Point {
 	let x = start.x + (rtl ? -dx : dx);

@@ -113,6 +113,8 @@ export class FormFieldButton extends HTMLObjectSection {
 		list.style.display = 'none';
 		list.tabIndex = -1;
 		list.setAttribute('role', 'listbox');
+		// Named, so that a screen reader says what the list is for when the keys enter it.
+		list.setAttribute('aria-label', translate('Drop-down field'));
 		const listId = 'drop-down-field-list-' + ++FormFieldButton.lists;
 		list.addEventListener('keydown', (e) => this.onListKey(e, items.length > 0));
 		const lines = items.length ? items : [String(params.placeholderText ?? '')];
@@ -144,8 +146,14 @@ export class FormFieldButton extends HTMLObjectSection {
 		const list = this.dropDownList;
 		if (!list || !map()?.isEditMode()) return false;
 		list.style.display = '';
+		list.classList.remove('above');
+		// Above the field when the window has no room for it below and more room above.
+		const field = this.frame?.getBoundingClientRect();
+		const height = list.getBoundingClientRect().height;
+		if (field && field.bottom + height > window.innerHeight && field.top > window.innerHeight - field.bottom) list.classList.add('above');
 		this.markCurrent(this.selectedItem);
-		list.focus();
+		// Without preventScroll the browser scrolls the page itself to show the list, shifting the whole editor.
+		list.focus({ preventScroll: true });
 		return true;
 	}
 
@@ -159,7 +167,15 @@ export class FormFieldButton extends HTMLObjectSection {
 		lines.forEach((line, i) => line.classList.toggle('current', i === this.currentLine));
 		// A screen reader reads the line the keys stand on, though the list keeps the focus.
 		this.dropDownList?.setAttribute('aria-activedescendant', lines[this.currentLine].id);
-		lines[this.currentLine].scrollIntoView?.({ block: 'nearest' });
+		this.scrollToLine(lines[this.currentLine]);
+	}
+
+	/** Scrolls the list alone to the line: scrollIntoView would scroll the page around it too. */
+	private scrollToLine(line: HTMLDivElement): void {
+		const list = this.dropDownList;
+		if (!list) return;
+		if (line.offsetTop < list.scrollTop) list.scrollTop = line.offsetTop;
+		else if (line.offsetTop + line.offsetHeight > list.scrollTop + list.clientHeight) list.scrollTop = line.offsetTop + line.offsetHeight - list.clientHeight;
 	}
 
 	/** Up and Down move through the list, Enter chooses, Escape closes it; the keys stay here. */

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { anchoredPosition, centeredPosition, draggedPosition, snackbarPosition } from '../../../../src/control/jsdialog/dialogPosition.ts';
+import { anchoredPosition, centeredPosition, draggedPosition, snackbarPosition, unanchoredPosition } from '../../../../src/control/jsdialog/dialogPosition.ts';
 import { renderRequestData } from '../../../../src/control/jsdialog/OnDemandRenderer.ts';
 
 const view = { width: 1000, height: 800 };
@@ -21,6 +21,16 @@ test.each<[string, DOMRect, number, string, { width: number; height: number }, b
 	['moved up inside the bottom edge', rect(100, 760, 80, 20), 80, '', { width: 100, height: 100 }, false, { y: 690 }],
 ])('a popup %s', (_name, anchor, inner, popupAnchor, content, rtl, expected) => {
 	expect(anchoredPosition(anchor, inner, popupAnchor, view, content, rtl)).toMatchObject(expected);
+});
+
+test.each<[string, { x: number; y: number }, { width: number; height: number }, boolean, { x: number; y: number }]>([
+	['stays where the server put it while it fits', { x: 100, y: 100 }, { width: 200, height: 150 }, false, { x: 100, y: 100 }],
+	['opens above its place near the bottom', { x: 100, y: 700 }, { width: 200, height: 150 }, false, { x: 100, y: 550 }],
+	['opens before its place near the right edge', { x: 900, y: 100 }, { width: 200, height: 150 }, false, { x: 700, y: 100 }],
+	['never above the top of a short parent', { x: 100, y: 100 }, { width: 200, height: 900 }, false, { x: 100, y: 0 }],
+	['right to left, kept where it was', { x: 900, y: 100 }, { width: 200, height: 150 }, true, { x: 900, y: 100 }],
+])('a document-area popup without an anchor %s', (_name, place, form, rtl, expected) => {
+	expect(unanchoredPosition(place, form, view, rtl)).toEqual(expected);
 });
 
 test.each<[string, { x: number; y: number }, number, number, { width: number; height: number }, { x: number; y: number }]>([

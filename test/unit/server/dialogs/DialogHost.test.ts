@@ -80,6 +80,22 @@ test('the hyperlink dialog shows the link, keeps what is typed, disables OK whil
 	expect(links).toEqual([{ text: 'the docs', url: 'https://example.org/docs' }]);
 });
 
+test('a pasted address too long for the document keeps OK disabled and the dialog open, instead of failing after it closed', () => {
+	const { dialogs, messages, links } = host();
+	dialogs.openFor('.uno:HyperlinkDialog');
+	const okStates = () => messages().filter((m) => m.action === 'update').map((m) => m.control.enabled ?? true);
+	dialogs.handle(event(1, 'target', 'change', 'https://example.org/?q=' + 'a'.repeat(6000), 'edit'));
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect([okStates(), messages().some((m) => m.action === 'close'), links]).toEqual([[false], false, []]);
+	const longest = 'https://example.org/?q=' + 'a'.repeat(1900);
+	dialogs.handle(event(1, 'target', 'change', longest, 'edit'));
+	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	expect([okStates(), links]).toEqual([[false, true], [{ text: 'the site', url: longest }]]);
+	// A field far past any use is still refused.
+	dialogs.openFor('.uno:HyperlinkDialog');
+	expect(() => dialogs.handle(event(2, 'target', 'change', 'a'.repeat(70_000), 'edit'))).toThrow(MalformedMessage);
+});
+
 test('Cancel and the close button close without applying; later events for the window are ignored', () => {
 	const { dialogs, messages, applied, logged } = host();
 	dialogs.openFor('.uno:FontDialog');

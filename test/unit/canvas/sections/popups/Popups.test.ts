@@ -163,9 +163,10 @@ describe('the form-field drop-down', () => {
 		expect(sendMessage).not.toHaveBeenCalled();
 	});
 
-	test('a screen reader hears the field\'s current choice and the key that opens the list', () => {
+	test('a screen reader hears the field\'s current choice and the key that opens the list, and the list\'s name', () => {
 		field({ items: ['a', 'b', 'c'], selected: '1' });
 		expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Drop-down field: b. Alt+Down opens its list.');
+		expect(document.querySelector('.drop-down-field-list')?.getAttribute('aria-label')).toBe('Drop-down field');
 	});
 
 	test('a field without choices shows the placeholder, and choosing it sends nothing', () => {
