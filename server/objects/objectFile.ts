@@ -28,8 +28,8 @@ interface ReadDrawing {
 	marks: TextMark[];
 }
 
-/** An object as the side file keeps it: an inserted picture's file not decoded yet. */
-interface StoredShape {
+/** An object as the side file (or a clipboard body) keeps it: an inserted picture's file not decoded yet. */
+export interface StoredShape {
 	readonly object: Omit<PageObject, 'id' | 'picture'>;
 	readonly bytes?: Uint8Array;
 }
@@ -60,8 +60,8 @@ function storedTable(entry: unknown): PageTable | null {
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-/** An object of the side file; only a picture may carry a file, and what it carries must be base64. */
-function storedShape(entry: unknown): StoredShape | null {
+/** An object of the side file or a clipboard body; only a picture may carry a file, and what it carries must be base64. */
+export function storedShape(entry: unknown): StoredShape | null {
 	const object = storedObject(entry);
 	if (!object) return null;
 	const { data } = entry as Record<string, unknown>;
@@ -130,12 +130,15 @@ export interface StoredPart extends PartDrawing {
 	readonly marks: readonly TextMark[];
 }
 
+/** An object as the side file and a clipboard body keep it, a picture with its file. */
+export function shapeEntry({ kind, x, y, width, height, angle, picture }: PageObject): Record<string, unknown> {
+	return picture ? { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') } : { kind, x, y, width, height, angle };
+}
+
 export function serializeObjectFile(parts: readonly StoredPart[]): string {
-	const entry = ({ kind, x, y, width, height, angle, picture }: PageObject) =>
-		picture ? { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') } : { kind, x, y, width, height, angle };
 	return (
 		JSON.stringify({
-			parts: parts.map((d) => d.shapes.map(entry)),
+			parts: parts.map((d) => d.shapes.map(shapeEntry)),
 			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
 			marks: parts.map((d) => d.marks),
 		}) + '\n'
