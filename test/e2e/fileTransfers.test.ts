@@ -1,12 +1,13 @@
 // Files to and from the stand-in server, as a user meets them: a picture chosen for a text
-// document is uploaded through the insert-file address, placed by "insertfile" and shows in the
-// document's tiles, and so does one dropped on it; printing fetches the server's PDF into a hidden frame and lets its local
+// document is uploaded through the insert-file address, placed by "insertfile", selected, and shows
+// in the document's tiles once it is let go, and so does one dropped on it; printing fetches the server's PDF into a hidden frame and lets its local
 // address go once the frame is gone.
 import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 
@@ -48,6 +49,15 @@ const redPixels = (page: Page): Promise<number> =>
 		return red;
 	});
 
+/** A placed picture is selected with its handles over it; let go, the whole of it shows. */
+async function expectPlacedPicture(page: Page): Promise<void> {
+	await expect.poll(async () => (await shownHandles(page)).length, { timeout: 10_000 }).toBe(9);
+	await page.keyboard.press('Escape');
+	await expect.poll(async () => (await shownHandles(page)).length).toBe(0);
+	// 120 × 60 pixels at 100 %: the whole picture comes back in the tiles.
+	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+}
+
 /** A red picture of 120 × 60 pixels, as a PNG file in base64. */
 function redPicture(): string {
 	const canvas = createCanvas(120, 60);
@@ -57,7 +67,7 @@ function redPicture(): string {
 	return canvas.encodeSync('png').toString('base64');
 }
 
-test('a chosen picture is uploaded, placed by "insertfile" and shows in the tiles', async () => {
+test('a chosen picture is uploaded, placed by "insertfile", selected, and shows in the tiles', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -80,13 +90,12 @@ test('a chosen picture is uploaded, placed by "insertfile" and shows in the tile
 	expect(sent.indexOf('getchildid')).toBeGreaterThan(-1);
 	expect(sent.indexOf('getchildid')).toBeLessThan(sent.findIndex((m) => m.startsWith('insertfile')));
 	expect(uploads).toEqual([200]);
-	// 120 × 60 pixels at 100 %: the whole picture comes back in the tiles.
-	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+	await expectPlacedPicture(page);
 	expect(errors).toEqual([]);
 	await page.close();
 });
 
-test('a picture dropped on the document goes in where it was dropped and shows in the tiles', async () => {
+test('a picture dropped on the document goes in where it was dropped, selected, and shows in the tiles', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -105,7 +114,7 @@ test('a picture dropped on the document goes in where it was dropped and shows i
 		target.dispatchEvent(new DragEvent('dragover', at));
 		target.dispatchEvent(new DragEvent('drop', at));
 	}, redPicture());
-	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+	await expectPlacedPicture(page);
 	// No warning that the content could not be handed over.
 	expect(await page.locator('#modal-dialog-data-transfer-warning').count()).toBe(0);
 	expect(errors).toEqual([]);
