@@ -3,11 +3,10 @@
 // slide the view shows, read-only views copy but neither cut nor paste, and a copied object
 // downloads as a picture with a line that names it.
 import { describe, expect, test } from 'vitest';
-import { openWithObjects } from '../objects/objectsFixture.ts';
+import { openWithObjects, pngOf } from '../objects/objectsFixture.ts';
 import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
 import { describeObject, downloadedObject, objectDownloadBody } from '../../../../server/clipboard/objectClipboard.ts';
 import { decodeImage } from '../../../../server/render/imagePlacement.ts';
-import { createCanvas } from '@napi-rs/canvas';
 import { downloadBody, downloadedToFragment, HTML_TYPE, PLAIN_TYPE } from '../../../../server/clipboard/clipboardContent.ts';
 import { PASTE_OFFSET } from '../../../../server/objects/DocumentObjects.ts';
 import { MAX_OBJECTS_PER_PART } from '../../../../server/objects/objectFile.ts';
@@ -189,9 +188,7 @@ describe('the download of a copied object', () => {
 	});
 
 	test('an inserted picture goes to another document with its own file; one whose file is unreadable is no object there', async () => {
-		const canvas = createCanvas(8, 4);
-		canvas.getContext('2d').fillRect(0, 0, 8, 4);
-		const bytes = new Uint8Array(canvas.encodeSync('png'));
+		const bytes = pngOf(8, 4);
 		const picture: PageObject = { ...object('image', 120, 60), picture: await decodeImage(bytes) };
 		const body = objectDownloadBody(picture);
 		const pasted = await downloadedObject(body);

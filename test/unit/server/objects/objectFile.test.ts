@@ -1,11 +1,11 @@
 // The objects side file: inserted pictures are kept by a save; a file that a load cannot read whole
 // is logged and copied, so that the save which writes only what was read loses nothing for good.
-import { createCanvas } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { placePicture } from '../../../../server/session/fileCommands.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { pngOf as png } from './objectsFixture.ts';
 
 const RECT = { kind: 'rectangle', x: 1400, y: 1400, width: 3000, height: 1800, angle: 0 };
 
@@ -49,14 +49,6 @@ describe('side files of objects not read whole', () => {
 		expect(existsSync(`${sidePath}.unread`)).toBe(false);
 	});
 });
-
-function png(width: number, height: number): Uint8Array {
-	const canvas = createCanvas(width, height);
-	const ctx = canvas.getContext('2d');
-	ctx.fillStyle = '#c03030';
-	ctx.fillRect(0, 0, width, height);
-	return new Uint8Array(canvas.encodeSync('png'));
-}
 
 describe('inserted pictures', () => {
 	test.each(['a.txt', 'deck.slides'])('a picture inserted into %s is saved when the last view leaves and is back on the next load', async (file) => {

@@ -1,18 +1,9 @@
 // A picture placed from an upload is an object like the others: selected once it is in, an undo
 // step of its own, moved, resized and removed as one, drawn from its own file in the preview.
-import { createCanvas } from '@napi-rs/canvas';
 import { expect, test } from 'vitest';
 import { Key } from '../../../../server/session/editCommands.ts';
 import { placePicture } from '../../../../server/session/fileCommands.ts';
-import { openWithObjects } from '../objects/objectsFixture.ts';
-
-function png(width: number, height: number): Uint8Array {
-	const canvas = createCanvas(width, height);
-	const ctx = canvas.getContext('2d');
-	ctx.fillStyle = '#c03030';
-	ctx.fillRect(0, 0, width, height);
-	return new Uint8Array(canvas.encodeSync('png'));
-}
+import { openWithObjects, pngOf as png } from '../objects/objectsFixture.ts';
 
 const RECT = { kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 };
 const withPrefix = (texts: string[], prefix: string) => texts.filter((t) => t.startsWith(prefix)).map((t) => t.slice(prefix.length));
