@@ -70,7 +70,7 @@ export function storedShape(entry: unknown): StoredShape | null {
 	return { object, bytes: new Uint8Array(Buffer.from(data, 'base64')) };
 }
 
-/** A picture of the older "pictures" lists, which stood unturned over the objects. */
+/** A picture of the older "pictures" lists, which stood unturned under the objects. */
 function storedPicture(entry: unknown): StoredShape | null {
 	if (!entry || typeof entry !== 'object') return null;
 	const { x, y, width, height, data } = entry as Record<string, unknown>;
@@ -110,10 +110,10 @@ function readObjectFile(text: string, partCount: number): ReadObjectFile {
 	}
 	const left = { count: 0 };
 	const drawings = Array.from({ length: partCount }, (_, p) => {
-		const shapes = entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedShape, left);
-		const pictures = entriesOf(parsed?.pictures, p, MAX_OBJECTS_PER_PART - shapes.length, storedPicture, left);
+		const pictures = entriesOf(parsed?.pictures, p, MAX_OBJECTS_PER_PART, storedPicture, left);
+		const shapes = entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART - pictures.length, storedShape, left);
 		return {
-			shapes: [...shapes, ...pictures],
+			shapes: [...pictures, ...shapes],
 			tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable, left),
 			marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark, left),
 		};

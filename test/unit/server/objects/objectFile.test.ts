@@ -87,19 +87,19 @@ describe('inserted pictures', () => {
 });
 
 describe('pictures in the side file', () => {
-	test('pictures of the older separate list are read as objects over the others, and a save keeps them in the drawing order', async () => {
+	test('pictures of the older separate list are read as objects under the others, as they were drawn, and a save keeps them in that order', async () => {
 		const data = Buffer.from(png(40, 20)).toString('base64');
 		const side = JSON.stringify({ parts: [[RECT]], pictures: [[{ x: 100, y: 200, width: 600, height: 300, data }]] });
 		const { logs, registry, dir, sidePath } = await openAndSave('a.txt', side);
 		const session = (await registry.existing(join(dir, 'a.txt')))!;
 		expect(session.parts[0].shapes.map(({ id, kind, x, y, picture }) => [id, kind, x, y, picture?.image.width])).toEqual([
-			[1, 'rectangle', 1400, 1400, undefined],
-			[2, 'image', 100, 200, 40],
+			[1, 'image', 100, 200, 40],
+			[2, 'rectangle', 1400, 1400, undefined],
 		]);
 		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
 		const saved = JSON.parse(readFileSync(sidePath, 'utf8'));
 		expect(saved.pictures).toBeUndefined();
-		expect(saved.parts).toEqual([[RECT, { kind: 'image', x: 100, y: 200, width: 600, height: 300, angle: 0, data }]]);
+		expect(saved.parts).toEqual([[{ kind: 'image', x: 100, y: 200, width: 600, height: 300, angle: 0, data }, RECT]]);
 	});
 
 	test.each([
