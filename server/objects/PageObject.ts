@@ -7,7 +7,7 @@ import type { Rect } from '../render/LineGeometry.ts';
 export type ObjectKind = 'rectangle' | 'ellipse' | 'image';
 export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image'];
 
-/** The file of an inserted picture: decoded once for the tiles, and its PNG or JPEG bytes, which a PDF or a saved file takes as they are. */
+/** The file of an inserted picture: decoded once for the tiles, and its PNG or JPEG bytes, which the side file and the SVG pictures keep as they are. */
 export interface ObjectPicture {
 	readonly image: Image;
 	readonly embeddable: Uint8Array;
