@@ -120,7 +120,7 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 		if (record && typeof record === 'object' && 'url' in record) return followOrder(door, record, req.headers.host ?? '', session, view);
 	}
 	// An object copied in another document pastes as the object; cells hold none, so a sheet takes its line of text.
-	const object = session.kind === 'spreadsheet' ? null : downloadedObject(text);
+	const object = session.kind === 'spreadsheet' ? null : await downloadedObject(text);
 	if (object) clipboardOf(view).object = object;
 	else clipboardOf(view).content = checkSize(downloadedToFragment(text), door.maxBytes);
 }

@@ -2,9 +2,10 @@
 // object: a line naming it with its picture as HTML, and that line as plain text, so that another
 // application gets something it can show, beside the object itself for documents of this server.
 import { objectsOf } from '../objects/DocumentObjects.ts';
-import { storedObject } from '../objects/objectFile.ts';
+import { shapeEntry, storedShape } from '../objects/objectFile.ts';
 import { objectSvg } from '../objects/objectPainting.ts';
 import type { ObjectKind, PageObject } from '../objects/PageObject.ts';
+import { decodeImage, UnreadableImage } from '../render/imagePlacement.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { escapeHtml, HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
@@ -32,15 +33,15 @@ export function objectDownloadBody(o: PageObject): string {
 		'<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n' +
 		// The line first, the picture after it outside any paragraph: read back as text, it is the line alone.
 		`<p>${description}</p>\n<img src="${picture}" alt="${description}">\n</body>\n</html>`;
-	const { kind, x, y, width, height, angle } = o;
-	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: describeObject(o), [OBJECT_TYPE]: { kind, x, y, width, height, angle } });
+	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: describeObject(o), [OBJECT_TYPE]: shapeEntry(o) });
 }
 
 /**
  * The object a downloaded body uploaded again carries (the client hands a copy to another
- * document that way), when it is whole and within range; null for any other content.
+ * document that way), a picture with its file, when it is whole and within range; null for any
+ * other content.
  */
-export function downloadedObject(text: string): PageObject | null {
+export async function downloadedObject(text: string): Promise<PageObject | null> {
 	if (!text.trimStart().startsWith('{')) return null;
 	let record: unknown;
 	try {
@@ -48,8 +49,14 @@ export function downloadedObject(text: string): PageObject | null {
 	} catch {
 		return null;
 	}
-	const o = record && typeof record === 'object' ? storedObject((record as Record<string, unknown>)[OBJECT_TYPE]) : null;
-	return o ? { id: 0, ...o } : null;
+	const stored = record && typeof record === 'object' ? storedShape((record as Record<string, unknown>)[OBJECT_TYPE]) : null;
+	if (!stored?.bytes) return stored && { id: 0, ...stored.object };
+	try {
+		return { id: 0, ...stored.object, picture: await decodeImage(stored.bytes) };
+	} catch (e) {
+		if (e instanceof UnreadableImage) return null;
+		throw e;
+	}
 }
 
 /**

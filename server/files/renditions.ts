@@ -26,20 +26,20 @@ export async function renderDownload(session: DocumentSession, format: string, f
 	}
 	if (format === 'pdf') {
 		const first = session.parts[0].layout;
-		if (first instanceof TextLayout) return { bytes: await textPdf(first, session.parts[0].images, title, session.parts[0]), type: 'application/pdf', filename };
+		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, session.parts[0]), type: 'application/pdf', filename };
 		// One slide picture a turn, the slides as they stood when asked for: a long deck keeps
 		// no other socket waiting.
 		const pages = [];
-		for (const [i, { part, layout, images }] of session.parts.map((part) => ({ part, layout: part.layout, images: part.images })).entries()) {
+		for (const [i, { part, layout }] of session.parts.map((part) => ({ part, layout: part.layout })).entries()) {
 			if (i) await nextTurn();
 			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
-			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, images, part);
+			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part);
 			pages.push({ png, width: layout.width, height: layout.height });
 		}
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}
 	if (format === 'svg' && session.kind !== 'text') {
-		const slides = session.parts.map((part) => ({ layout: part.layout as SlideLayout, images: part.images, drawing: part }));
+		const slides = session.parts.map((part) => ({ layout: part.layout as SlideLayout, drawing: part }));
 		return { bytes: new TextEncoder().encode(slideshowSvg(slides, title)), type: 'image/svg+xml; charset=utf-8', filename };
 	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);

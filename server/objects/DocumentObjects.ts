@@ -185,20 +185,30 @@ export class DocumentObjects {
 	 * Returns why it was refused, or null.
 	 */
 	paste(view: ViewState, o: PageObject): string | null {
+		const shapes = this.session.parts[view.part].shapes;
+		const covers = (c: PageObject): boolean => shapes.some((s) => s.x === c.x && s.y === c.y && s.width === c.width && s.height === c.height && s.angle === c.angle);
+		let copy: PageObject = this.onPage(view.part, o);
+		for (let step = 0; step < shapes.length && covers(copy); step++) copy = this.onPage(view.part, { ...copy, x: copy.x + PASTE_OFFSET, y: copy.y + PASTE_OFFSET });
+		return this.insert(view, copy);
+	}
+
+	/**
+	 * Puts a new object (a pasted copy, an inserted picture) on top of the view's part under an id
+	 * of its own, as one undo step, and selects it. Returns why it was refused, or null.
+	 */
+	insert(view: ViewState, o: PageObject): string | null {
 		if (view.readOnly) return 'edit refused in a read-only view';
 		const part = view.part;
 		const shapes = this.session.parts[part].shapes;
 		if (shapes.length >= MAX_OBJECTS_PER_PART) return `the part holds the ${MAX_OBJECTS_PER_PART} objects it may have`;
-		const covers = (c: PageObject): boolean => shapes.some((s) => s.x === c.x && s.y === c.y && s.width === c.width && s.height === c.height && s.angle === c.angle);
-		let copy: PageObject = this.onPage(part, { ...o, id: this.newId() });
-		for (let step = 0; step < shapes.length && covers(copy); step++) copy = this.onPage(part, { ...copy, x: copy.x + PASTE_OFFSET, y: copy.y + PASTE_OFFSET });
+		const added: PageObject = { ...o, id: this.newId() };
 		const at = shapes.length;
 		this.release(view);
 		this.session.changeObjects(view, part, {
-			redo: (by) => (this.restore(part, at, copy), this.reselect(by, part, copy.id)),
-			undo: () => this.take(part, copy.id),
+			redo: (by) => (this.restore(part, at, added), this.reselect(by, part, added.id)),
+			undo: () => this.take(part, added.id),
 		});
-		this.select(view, copy);
+		this.select(view, added);
 		return null;
 	}
 

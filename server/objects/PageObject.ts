@@ -1,10 +1,17 @@
 // A drawing object on a page or slide: a rectangle, an ellipse or a picture, kept as its unturned
 // frame (twips) and the angle it is turned by about the frame's centre. Screen axes: y points
 // down; angles are hundredths of a degree, counter-clockwise on screen.
+import type { Image } from '@napi-rs/canvas';
 import type { Rect } from '../render/LineGeometry.ts';
 
 export type ObjectKind = 'rectangle' | 'ellipse' | 'image';
 export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image'];
+
+/** The file of an inserted picture: decoded once for the tiles, and its PNG or JPEG bytes, which the side file and the SVG pictures keep as they are. */
+export interface ObjectPicture {
+	readonly image: Image;
+	readonly embeddable: Uint8Array;
+}
 
 export interface PageObject {
 	/** Stays with the object for the session's life: the client tells selections apart by it. */
@@ -16,6 +23,8 @@ export interface PageObject {
 	readonly height: number;
 	/** 0 ≤ angle < 36000. */
 	readonly angle: number;
+	/** An inserted picture's file; a picture without one is drawn as a small landscape. */
+	readonly picture?: ObjectPicture;
 }
 
 export interface Point {

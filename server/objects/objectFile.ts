@@ -1,13 +1,13 @@
 // The objects, tables and text marks of a document live in a side file at the same path under
-// ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle },
-// …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …], "pictures": [[{ x, y, width,
-// height, data }, …], …] }`, one list per part (a picture's data is its file in base64). An entry that is not whole,
+// ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
+// data? }, …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …] }`, one list per part
+// in drawing order (an inserted picture's data is its file in base64; files of an older shape keep
+// them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
 // file edited by hand still opens; either is logged and the file copied aside (see keepAside).
 import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative } from 'node:path';
 import { writeAtomically } from '../document/DocumentStore.ts';
-import type { PlacedImage } from '../document/PlacedImage.ts';
 import { keepAside } from '../files/keepAside.ts';
 import { decodeImage, UnreadableImage } from '../render/imagePlacement.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
@@ -23,20 +23,15 @@ const MAX_TABLES_PER_PART = 20;
 const MAX_MARKS_PER_PART = 200;
 
 interface ReadDrawing {
-	shapes: PageObject[];
+	shapes: StoredShape[];
 	tables: PageTable[];
 	marks: TextMark[];
-	/** Inserted pictures, not decoded yet. */
-	pictures: StoredPicture[];
 }
 
-/** An inserted picture as the side file keeps it: where it stands, and its file. */
-export interface StoredPicture {
-	readonly x: number;
-	readonly y: number;
-	readonly width: number;
-	readonly height: number;
-	readonly bytes: Uint8Array;
+/** An object as the side file (or a clipboard body) keeps it: an inserted picture's file not decoded yet. */
+export interface StoredShape {
+	readonly object: Omit<PageObject, 'id' | 'picture'>;
+	readonly bytes?: Uint8Array;
 }
 
 const wholeIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
@@ -65,12 +60,24 @@ function storedTable(entry: unknown): PageTable | null {
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
-function storedPicture(entry: unknown): StoredPicture | null {
+/** An object of the side file or a clipboard body; only a picture may carry a file, and what it carries must be base64. */
+export function storedShape(entry: unknown): StoredShape | null {
+	const object = storedObject(entry);
+	if (!object) return null;
+	const { data } = entry as Record<string, unknown>;
+	if (data === undefined) return { object };
+	if (object.kind !== 'image' || typeof data !== 'string' || !BASE64.test(data)) return null;
+	return { object, bytes: new Uint8Array(Buffer.from(data, 'base64')) };
+}
+
+/** A picture of the older "pictures" lists, which stood unturned under the objects. */
+function storedPicture(entry: unknown): StoredShape | null {
 	if (!entry || typeof entry !== 'object') return null;
 	const { x, y, width, height, data } = entry as Record<string, unknown>;
 	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
 	if (!wholeIn(width, 1, MAX_COORDINATE) || !wholeIn(height, 1, MAX_COORDINATE) || typeof data !== 'string' || !BASE64.test(data)) return null;
-	return { x, y, width, height, bytes: new Uint8Array(Buffer.from(data, 'base64')) };
+	const object = { kind: 'image' as const, x, y, width: Math.max(MIN_SIDE, width), height: Math.max(MIN_SIDE, height), angle: 0 };
+	return withinRange({ id: 0, ...object }) ? { object, bytes: new Uint8Array(Buffer.from(data, 'base64')) } : null;
 }
 
 /** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`; `left` counts the others. */
@@ -88,7 +95,7 @@ interface ReadObjectFile {
 	problem: string | null;
 }
 
-/** What is drawn over each of `partCount` parts, from a side file's text; object ids count from 1. */
+/** What is drawn over each of `partCount` parts, from a side file's text. */
 function readObjectFile(text: string, partCount: number): ReadObjectFile {
 	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown } | null = null;
 	let problem: string | null = null;
@@ -101,14 +108,16 @@ function readObjectFile(text: string, partCount: number): ReadObjectFile {
 			problem = `it is no JSON (${(e as Error).message})`;
 		}
 	}
-	let id = 1;
 	const left = { count: 0 };
-	const drawings = Array.from({ length: partCount }, (_, p) => ({
-		shapes: entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART, storedObject, left).map((o) => ({ id: id++, ...o })),
-		tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable, left),
-		marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark, left),
-		pictures: entriesOf(parsed?.pictures, p, MAX_OBJECTS_PER_PART, storedPicture, left),
-	}));
+	const drawings = Array.from({ length: partCount }, (_, p) => {
+		const pictures = entriesOf(parsed?.pictures, p, MAX_OBJECTS_PER_PART, storedPicture, left);
+		const shapes = entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART - pictures.length, storedShape, left);
+		return {
+			shapes: [...pictures, ...shapes],
+			tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable, left),
+			marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark, left),
+		};
+	});
 	// Lists for parts the document does not have (slides removed by hand) are not read either.
 	for (const lists of [parsed?.parts, parsed?.tables, parsed?.marks, parsed?.pictures])
 		if (Array.isArray(lists)) for (const list of lists.slice(partCount)) left.count += Array.isArray(list) ? list.length : 0;
@@ -119,16 +128,19 @@ function readObjectFile(text: string, partCount: number): ReadObjectFile {
 /** What the side file keeps of a part. */
 export interface StoredPart extends PartDrawing {
 	readonly marks: readonly TextMark[];
-	readonly images: readonly PlacedImage[];
+}
+
+/** An object as the side file and a clipboard body keep it, a picture with its file. */
+export function shapeEntry({ kind, x, y, width, height, angle, picture }: PageObject): Record<string, unknown> {
+	return picture ? { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') } : { kind, x, y, width, height, angle };
 }
 
 export function serializeObjectFile(parts: readonly StoredPart[]): string {
 	return (
 		JSON.stringify({
-			parts: parts.map((d) => d.shapes.map(({ kind, x, y, width, height, angle }) => ({ kind, x, y, width, height, angle }))),
+			parts: parts.map((d) => d.shapes.map(shapeEntry)),
 			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
 			marks: parts.map((d) => d.marks),
-			pictures: parts.map((d) => d.images.map(({ x, y, width, height, embeddable }) => ({ x, y, width, height, data: Buffer.from(embeddable).toString('base64') }))),
 		}) + '\n'
 	);
 }
@@ -139,8 +151,8 @@ async function sideFileOf(root: string, file: string): Promise<string> {
 	return join(root, OBJECTS_DIR, inside + '.json');
 }
 
-/** A part's drawing as a session takes it: the stored pictures decoded. */
-type PlacedDrawing = Omit<ReadDrawing, 'pictures'> & { images: PlacedImage[] };
+/** A part's drawing as a session takes it: the stored pictures decoded, object ids counting from 1. */
+type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[] };
 
 /**
  * What is drawn over a document's parts; nothing when it has no side file. A side file not read
@@ -157,18 +169,19 @@ export async function readObjects(root: string, file: string, partCount: number,
 	const read = readObjectFile(text, partCount);
 	const problems = read.problem ? [read.problem] : [];
 	let unreadable = 0;
+	let id = 1;
 	const drawings: PlacedDrawing[] = [];
-	for (const { pictures, ...drawing } of read.drawings) {
-		const images: PlacedImage[] = [];
-		for (const { bytes, ...at } of pictures) {
+	for (const { shapes: stored, ...drawing } of read.drawings) {
+		const shapes: PageObject[] = [];
+		for (const { object, bytes } of stored) {
 			try {
-				images.push({ ...at, ...(await decodeImage(bytes)) });
+				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes) }) });
 			} catch (e) {
 				if (!(e instanceof UnreadableImage)) throw e;
 				unreadable++;
 			}
 		}
-		drawings.push({ ...drawing, images });
+		drawings.push({ ...drawing, shapes });
 	}
 	if (unreadable) problems.push(`${unreadable} of its pictures are unreadable and were left out`);
 	if (problems.length) log(await keepAside(side, problems.join('; ')));
@@ -178,7 +191,7 @@ export async function readObjects(root: string, file: string, partCount: number,
 /** Writes the side file whole or not at all; a document without objects or tables keeps none. */
 export async function writeObjects(root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
 	const side = await sideFileOf(root, file);
-	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length || d.images.length)) return rm(side, { force: true });
+	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return rm(side, { force: true });
 	await mkdir(dirname(side), { recursive: true });
 	await writeAtomically(side, serializeObjectFile(parts));
 }
@@ -190,6 +203,5 @@ export async function placeObjects(session: DocumentSession, root: string, log: 
 		part.shapes.push(...drawings[i].shapes);
 		part.tables.push(...drawings[i].tables);
 		part.marks.push(...drawings[i].marks);
-		part.images.push(...drawings[i].images);
 	}
 }

@@ -1,9 +1,10 @@
 // How an object looks, drawn into a tile with Skia and as SVG (the picture the client drags as a
 // preview, and the slide show): all from one description, so that each shows what the tiles
-// show. The picture object is a small landscape drawn from shapes, so that it needs no image file.
+// show. An inserted picture shows its file; a picture without one is a small landscape drawn from
+// shapes.
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { Rect } from '../render/LineGeometry.ts';
-import { boundsOf, centreOf, type PageObject } from './PageObject.ts';
+import { boundsOf, centreOf, type ObjectPicture, type PageObject } from './PageObject.ts';
 import { paintTables, tableFrame, tablesSvg, type PageTable } from './PageTable.ts';
 import { PALETTES, type Palette } from '../render/palette.ts';
 import type { LinkedText } from './linkPainting.ts';
@@ -60,32 +61,44 @@ export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing
 		ctx.beginPath();
 		ctx.rect(0, 0, o.width, o.height);
 		ctx.clip();
-		for (const f of FIGURES[o.kind]) {
-			ctx.beginPath();
-			const x = f.x * o.width;
-			const y = f.y * o.height;
-			const w = f.width * o.width;
-			const h = f.height * o.height;
-			if (f.shape === 'rect') ctx.rect(x + LINE_TWIPS / 2, y + LINE_TWIPS / 2, w - LINE_TWIPS, h - LINE_TWIPS);
-			else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
-			ctx.fillStyle = f.fill;
-			ctx.fill();
-			if (f.stroke) {
-				ctx.lineWidth = LINE_TWIPS;
-				ctx.strokeStyle = f.stroke;
-				ctx.stroke();
-			}
-		}
+		if (o.picture) ctx.drawImage(o.picture.image, 0, 0, o.width, o.height);
+		else paintFigures(ctx, o);
 		ctx.restore();
+	}
+}
+
+/** The drawn figures of an object without a file, in its frame's own axes. */
+function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
+	for (const f of FIGURES[o.kind]) {
+		ctx.beginPath();
+		const x = f.x * o.width;
+		const y = f.y * o.height;
+		const w = f.width * o.width;
+		const h = f.height * o.height;
+		if (f.shape === 'rect') ctx.rect(x + LINE_TWIPS / 2, y + LINE_TWIPS / 2, w - LINE_TWIPS, h - LINE_TWIPS);
+		else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
+		ctx.fillStyle = f.fill;
+		ctx.fill();
+		if (f.stroke) {
+			ctx.lineWidth = LINE_TWIPS;
+			ctx.strokeStyle = f.stroke;
+			ctx.stroke();
+		}
 	}
 }
 
 const TWIPS_PER_PIXEL = 15;
 
-/** The object's figures as SVG elements in twips, turned and clipped to its frame. */
-function objectElements(o: PageObject): string {
-	const c = centreOf(o);
-	const figures = FIGURES[o.kind]
+/** A picture's file as an SVG image filling the object's frame. */
+function pictureElement(o: PageObject, { embeddable }: ObjectPicture): string {
+	const type = embeddable[0] === 0xff && embeddable[1] === 0xd8 ? 'image/jpeg' : 'image/png';
+	const data = Buffer.from(embeddable).toString('base64');
+	return `<image x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}" preserveAspectRatio="none" href="data:${type};base64,${data}"/>`;
+}
+
+/** The drawn figures of an object without a file, as SVG elements in twips. */
+function figuresSvg(o: PageObject): string {
+	return FIGURES[o.kind]
 		.map((f) => {
 			const x = o.x + f.x * o.width;
 			const y = o.y + f.y * o.height;
@@ -97,6 +110,12 @@ function objectElements(o: PageObject): string {
 				: `<ellipse cx="${x + w / 2}" cy="${y + h / 2}" rx="${w / 2}" ry="${h / 2}" ${paint}/>`;
 		})
 		.join('');
+}
+
+/** The object as SVG elements in twips, turned and clipped to its frame. */
+function objectElements(o: PageObject): string {
+	const c = centreOf(o);
+	const figures = o.picture ? pictureElement(o, o.picture) : figuresSvg(o);
 	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}"/></clipPath>`;
 	// A picture is marked as one, which the client fits differently from a drawn shape.
 	const group = o.kind === 'image' ? 'Graphic' : 'Shape';

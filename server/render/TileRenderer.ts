@@ -2,7 +2,6 @@
 // of any area at any pixel size as PNG. Characters are measured with the same fonts, so that
 // layout and pixels agree.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import type { PlacedImage } from '../document/PlacedImage.ts';
 import { linkBoxes, paintLinks } from '../objects/linkPainting.ts';
 import { NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import { BOLD, ITALIC } from '../document/TextModel.ts';
@@ -68,19 +67,19 @@ export class TileRenderer {
 	};
 
 	/** RGBA pixels (straight alpha) of the tile whose top-left corner is (x, y) in twips. */
-	render(layout: PartLayout, x: number, y: number, tileTwips: number, images: readonly PlacedImage[] = [], drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
-		this.paint(this.ctx, layout, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, images, drawing, PALETTES[look]);
+	render(layout: PartLayout, x: number, y: number, tileTwips: number, drawing: PartDrawing = NO_DRAWING, look: Look = 'light'): Uint8Array {
+		this.paint(this.ctx, layout, { x, y, width: tileTwips, height: tileTwips }, TILE_PIXELS, TILE_PIXELS, drawing, PALETTES[look]);
 		return new Uint8Array(this.ctx.getImageData(0, 0, TILE_PIXELS, TILE_PIXELS).data.buffer.slice(0));
 	}
 
 	/** A PNG of an area (twips) drawn at width × height pixels. */
-	png(layout: PartLayout, area: Rect, width: number, height: number, images: readonly PlacedImage[] = [], drawing: PartDrawing = NO_DRAWING): Uint8Array {
+	png(layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing = NO_DRAWING): Uint8Array {
 		const canvas = createCanvas(width, height);
-		this.paint(canvas.getContext('2d'), layout, area, width, height, images, drawing, PALETTES.light);
+		this.paint(canvas.getContext('2d'), layout, area, width, height, drawing, PALETTES.light);
 		return canvas.encodeSync('png');
 	}
 
-	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, images: readonly PlacedImage[], drawing: PartDrawing, colours: Palette): void {
+	private paint(ctx: SKRSContext2D, layout: PartLayout, area: Rect, width: number, height: number, drawing: PartDrawing, colours: Palette): void {
 		ctx.setTransform(1, 0, 0, 1, 0, 0);
 		ctx.clearRect(0, 0, width, height);
 		const sx = width / area.width;
@@ -98,9 +97,6 @@ export class TileRenderer {
 			ctx.rect(0, 0, SLIDE_WIDTH, SLIDE_HEIGHT);
 			ctx.clip();
 		}
-		for (const placed of images)
-			if (placed.y < area.y + area.height && placed.y + placed.height > area.y && placed.x < area.x + area.width && placed.x + placed.width > area.x)
-				ctx.drawImage(placed.image, placed.x, placed.y, placed.width, placed.height);
 		paintDrawing(ctx, drawing, area, colours);
 		ctx.restore();
 	}

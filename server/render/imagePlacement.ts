@@ -1,7 +1,7 @@
 // Where an inserted picture goes and how large it is drawn: at the caret, below the caret's line,
 // at 96 pixels an inch, shrunk (never grown) to fit half the part's width and the part's height.
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
-import type { PlacedImage } from '../document/PlacedImage.ts';
+import type { ObjectPicture } from '../objects/PageObject.ts';
 import type { Rect } from './LineGeometry.ts';
 
 const TWIPS_PER_PIXEL = 15;
@@ -26,7 +26,7 @@ export function placementOf(caret: Rect, natural: { width: number; height: numbe
 }
 
 /** Decodes a picture; PNG and JPEG are kept as sent for embedding, others are re-encoded as PNG. */
-export async function decodeImage(bytes: Uint8Array): Promise<{ image: Image; embeddable: Uint8Array }> {
+export async function decodeImage(bytes: Uint8Array): Promise<ObjectPicture> {
 	let image: Image;
 	try {
 		image = await loadImage(Buffer.from(bytes));
@@ -40,8 +40,4 @@ export async function decodeImage(bytes: Uint8Array): Promise<{ image: Image; em
 	const canvas = createCanvas(image.width, image.height);
 	canvas.getContext('2d').drawImage(image, 0, 0);
 	return { image, embeddable: canvas.encodeSync('png') };
-}
-
-export function placedImage(caret: Rect, decoded: { image: Image; embeddable: Uint8Array }, box: PartBox): PlacedImage {
-	return { ...placementOf(caret, decoded.image, box), ...decoded };
 }

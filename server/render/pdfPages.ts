@@ -1,6 +1,6 @@
 // The pages of a text document as a PDF, from the same layout the tiles are drawn from: each
-// line's characters at the x the layout measured, in the same fonts, the placed pictures, and
-// the shapes and tables over the text as the tiles draw them.
+// line's characters at the x the layout measured, in the same fonts, and the shapes, pictures
+// and tables over the text as the tiles draw them.
 // Slides and drawing pages have no page flow; each becomes one PDF page of its rendered picture.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -8,7 +8,6 @@ import { createCanvas } from '@napi-rs/canvas';
 import PDFDocument from 'pdfkit';
 import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import type { Rect } from './LineGeometry.ts';
-import type { PlacedImage } from '../document/PlacedImage.ts';
 import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { glyphLeft } from './LineBreaker.ts';
 import type { Line } from './TextLayout.ts';
@@ -55,12 +54,6 @@ export function* runsOf(line: Line): Generator<{ from: number; to: number; style
 	}
 }
 
-function drawImages(doc: PDFKit.PDFDocument, images: readonly PlacedImage[], top: number, bottom: number): void {
-	for (const placed of images)
-		if (placed.y < bottom && placed.y + placed.height > top)
-			doc.image(Buffer.from(placed.embeddable), pt(placed.x), pt(placed.y - top), { width: pt(placed.width), height: pt(placed.height) });
-}
-
 /** The shapes and tables over a page's text as a transparent PNG of the page, or null when none lies there. */
 function drawingPng(drawing: PartDrawing, page: Rect): Uint8Array | null {
 	if (!drawingIn(drawing, page)) return null;
@@ -74,10 +67,10 @@ function drawingPng(drawing: PartDrawing, page: Rect): Uint8Array | null {
 
 /**
  * A long document takes seconds to write: the pages go a slice at a time, so that no other socket
- * waits meanwhile. The layout is never changed in place; the pictures are taken as they are now.
+ * waits meanwhile. The layout is never changed in place; the objects are taken as they are now.
  */
-export async function textPdf(layout: TextLayout, placedImages: readonly PlacedImage[], title: string, drawing: PartDrawing = NO_DRAWING): Promise<Uint8Array> {
-	const images = placedImages.slice();
+export async function textPdf(layout: TextLayout, title: string, current: PartDrawing = NO_DRAWING): Promise<Uint8Array> {
+	const drawing: PartDrawing = { ...current, shapes: current.shapes.slice(), tables: current.tables.slice() };
 	const doc = new PDFDocument({ size: [pt(PAGE_WIDTH), pt(PAGE_HEIGHT)], margin: 0, autoFirstPage: false, info: { Title: title } });
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
@@ -101,7 +94,6 @@ export async function textPdf(layout: TextLayout, placedImages: readonly PlacedI
 				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
 			}
 		}
-		drawImages(doc, images, top, top + PAGE_HEIGHT);
 		const over = drawingPng(drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT });
 		if (over) doc.image(Buffer.from(over), 0, 0, { width: pt(PAGE_WIDTH), height: pt(PAGE_HEIGHT) });
 	}

@@ -1,8 +1,7 @@
 // A presentation as one SVG document that plays itself: every slide laid out and drawn as the tiles
-// show it (text, inserted pictures, then its tables and objects), one shown at a time, starting at the slide its address names ("StartSlideNumber=", from 0).
+// show it (text, then its tables and objects), one shown at a time, starting at the slide its address names ("StartSlideNumber=", from 0).
 // Arrow keys, Page Up/Down, space, Backspace and clicks move between slides; Escape ends the show.
 // All document text is escaped.
-import type { PlacedImage } from '../document/PlacedImage.ts';
 import { drawingSvg, NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { glyphLeft } from './LineBreaker.ts';
@@ -33,12 +32,6 @@ function slideText(layout: SlideLayout): string {
 		}
 	}
 	return out;
-}
-
-function slideImages(images: readonly PlacedImage[]): string {
-	return images
-		.map((p) => `<image x="${p.x}" y="${p.y}" width="${p.width}" height="${p.height}" href="data:image/png;base64,${Buffer.from(p.embeddable).toString('base64')}"/>`)
-		.join('');
 }
 
 /** What the black screen after the last slide says; the next step from it ends the show. */
@@ -87,7 +80,6 @@ const PLAYER = `
 
 export interface ShownSlide {
 	layout: SlideLayout;
-	images: readonly PlacedImage[];
 	drawing?: PartDrawing;
 }
 
@@ -98,7 +90,6 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#ffffff"/>` +
 				`<rect x="${s.layout.rule.x}" y="${s.layout.rule.y}" width="${s.layout.rule.width}" height="${s.layout.rule.height}" fill="#2f7fd1"/>` +
 				slideText(s.layout) +
-				slideImages(s.images) +
 				drawingSvg(s.drawing ?? NO_DRAWING) +
 				'</g>',
 		)

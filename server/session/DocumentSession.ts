@@ -7,7 +7,6 @@
 import { basename } from 'node:path';
 import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
-import type { PlacedImage } from '../document/PlacedImage.ts';
 import { DocumentFiles } from '../files/DocumentFiles.ts';
 import { BOLD, cleanText, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../document/TextModel.ts';
 import type { Band, Rect } from '../render/LineGeometry.ts';
@@ -55,8 +54,6 @@ export interface DocumentPart {
 	readonly id: number;
 	readonly model: TextModel;
 	layout: PartLayout;
-	/** Pictures inserted on the part, drawn over its text. */
-	readonly images: PlacedImage[];
 	/** Drawing objects on the part (rectangles, ellipses, pictures), drawn over its text. */
 	readonly shapes: PageObject[];
 	/** Tables drawn on the part. */
@@ -182,7 +179,7 @@ export class DocumentSession {
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
 		const model = new TextModel(paragraphs);
-		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model), images: [], shapes: [], tables: [], marks: [] };
+		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model), shapes: [], tables: [], marks: [] };
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -682,16 +679,6 @@ export class DocumentSession {
 		this.sendFindAllMarks();
 	}
 
-	/** Puts a picture on a part and has every view fetch the tiles it covers; the document is modified, so that a save keeps it. */
-	placeImage(part: number, image: PlacedImage): void {
-		const wasModified = this.modified;
-		this.parts[part].images.push(image);
-		this.modified = true;
-		this.revision++;
-		this.invalidate(part, { top: image.y, bottom: image.y + image.height });
-		if (!wasModified) for (const v of this.views.values()) this.sendStates(v);
-	}
-
 	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */
 	changeObjects(view: ViewState, part: number, action: UndoAction): void {
 		action.redo();
@@ -810,11 +797,11 @@ export class DocumentSession {
 	}
 
 	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, _view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part].images, this.parts[part], look);
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part], look);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part].images, this.parts[part]);
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part]);
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */

@@ -28,7 +28,6 @@ export class PresentationSession extends DocumentSession {
 	duplicateSlide(view: ViewState): string | null {
 		const source = this.parts[view.part];
 		const copy = this.makePart(source.model.paragraphs);
-		copy.images.push(...source.images);
 		copy.tables.push(...source.tables);
 		copy.marks.push(...source.marks);
 		// Objects are told apart by their ids across the whole document.

@@ -1,6 +1,8 @@
 // The messages about files of an open document: the child id an upload must carry, placing an
 // uploaded picture ("insertfile") and making a rendition to download ("downloadas").
-import { decodeImage, placedImage, UnreadableImage } from '../render/imagePlacement.ts';
+import { objectsOf } from '../objects/DocumentObjects.ts';
+import { MIN_SIDE } from '../objects/PageObject.ts';
+import { decodeImage, placementOf, UnreadableImage } from '../render/imagePlacement.ts';
 import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../render/TextLayout.ts';
 import { renderDownload, UnsupportedFormat } from '../files/renditions.ts';
 import { MalformedMessage, type ClientMessage } from './clientMessage.ts';
@@ -41,11 +43,14 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
 	if (refused) report(refused, 'error: cmd=insertfile kind=unsupported');
 }
 
-/** Puts a picture's file at the view's caret, fitted to the page or slide; returns why it could not, or null. */
+/**
+ * Puts a picture's file at the view's caret, fitted to the page or slide, as an object the view
+ * then has selected (one undo step); returns why it could not, or null.
+ */
 export async function placePicture(session: DocumentSession, view: ViewState, bytes: Uint8Array): Promise<string | null> {
-	let decoded;
+	let picture;
 	try {
-		decoded = await decodeImage(bytes);
+		picture = await decodeImage(bytes);
 	} catch (e) {
 		if (e instanceof UnreadableImage) return `the upload is no picture: ${e.message}`;
 		throw e;
@@ -53,8 +58,10 @@ export async function placePicture(session: DocumentSession, view: ViewState, by
 	// The view may have left while the picture was decoded.
 	if (!session.views.has(view.id)) return null;
 	const caret = session.layoutOf(view).caretRect(view.focus);
-	session.placeImage(view.part, placedImage(caret, decoded, partBox(session, view, caret.y)));
-	return null;
+	const { x, y, width, height } = placementOf(caret, picture.image, partBox(session, view, caret.y));
+	// A picture of a pixel or two is still an object the user can take hold of.
+	const size = { width: Math.max(MIN_SIDE, width), height: Math.max(MIN_SIDE, height) };
+	return objectsOf(session).insert(view, { id: 0, kind: 'image', x, y, ...size, angle: 0, picture });
 }
 
 export async function downloadAs(msg: ClientMessage, session: DocumentSession, send: (text: string) => void, report: Report): Promise<void> {

@@ -1,12 +1,12 @@
 // Files to and from the stand-in server, as a user meets them: a picture chosen for a text
-// document is uploaded through the insert-file address, placed by "insertfile" and shows in the
-// document's tiles, and so does one dropped on it; printing fetches the server's PDF into a hidden frame and lets its local
+// document is uploaded through the insert-file address, placed by "insertfile", selected, and shows
+// in the document's tiles once it is let go, and so does one dropped on it; printing fetches the server's PDF into a hidden frame and lets its local
 // address go once the frame is gone.
-import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { waitForView } from './support/documentView.ts';
 import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { redPicture, redPixels, shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 
@@ -38,26 +38,16 @@ async function record(page: Page): Promise<void> {
 
 const recorded = (page: Page): Promise<{ sent: string[]; created: string[]; revoked: string[] }> => page.evaluate(() => (globalThis as any).__rec);
 
-/** Pixels of the document canvas of about pure red. */
-const redPixels = (page: Page): Promise<number> =>
-	page.evaluate(() => {
-		const canvas = document.querySelector('#document-container canvas') as HTMLCanvasElement;
-		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-		let red = 0;
-		for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] < 30 && data[i + 2] < 30) red++;
-		return red;
-	});
-
-/** A red picture of 120 × 60 pixels, as a PNG file in base64. */
-function redPicture(): string {
-	const canvas = createCanvas(120, 60);
-	const ctx = canvas.getContext('2d');
-	ctx.fillStyle = '#ff0000';
-	ctx.fillRect(0, 0, 120, 60);
-	return canvas.encodeSync('png').toString('base64');
+/** A placed picture is selected with its handles over it; let go, the whole of it shows. */
+async function expectPlacedPicture(page: Page): Promise<void> {
+	await expect.poll(async () => (await shownHandles(page)).length, { timeout: 10_000 }).toBe(9);
+	await page.keyboard.press('Escape');
+	await expect.poll(async () => (await shownHandles(page)).length).toBe(0);
+	// 120 × 60 pixels at 100 %: the whole picture comes back in the tiles.
+	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
 }
 
-test('a chosen picture is uploaded, placed by "insertfile" and shows in the tiles', async () => {
+test('a chosen picture is uploaded, placed by "insertfile", selected, and shows in the tiles', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -80,13 +70,12 @@ test('a chosen picture is uploaded, placed by "insertfile" and shows in the tile
 	expect(sent.indexOf('getchildid')).toBeGreaterThan(-1);
 	expect(sent.indexOf('getchildid')).toBeLessThan(sent.findIndex((m) => m.startsWith('insertfile')));
 	expect(uploads).toEqual([200]);
-	// 120 × 60 pixels at 100 %: the whole picture comes back in the tiles.
-	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+	await expectPlacedPicture(page);
 	expect(errors).toEqual([]);
 	await page.close();
 });
 
-test('a picture dropped on the document goes in where it was dropped and shows in the tiles', async () => {
+test('a picture dropped on the document goes in where it was dropped, selected, and shows in the tiles', async () => {
 	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -105,7 +94,7 @@ test('a picture dropped on the document goes in where it was dropped and shows i
 		target.dispatchEvent(new DragEvent('dragover', at));
 		target.dispatchEvent(new DragEvent('drop', at));
 	}, redPicture());
-	await expect.poll(() => redPixels(page), { timeout: 10_000 }).toBeGreaterThan(120 * 60 * 0.9);
+	await expectPlacedPicture(page);
 	// No warning that the content could not be handed over.
 	expect(await page.locator('#modal-dialog-data-transfer-warning').count()).toBe(0);
 	expect(errors).toEqual([]);

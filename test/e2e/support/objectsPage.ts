@@ -1,5 +1,7 @@
 // Editor pages that work with the objects of a document: the frames each page sent and received,
-// the handles it shows, the selections the server reported and drags with the mouse.
+// the handles it shows, the selections the server reported, drags with the mouse, and a red picture
+// to insert and count on the canvas.
+import { createCanvas } from '@napi-rs/canvas';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './documentView.ts';
@@ -57,4 +59,23 @@ export async function drag(page: Page, from: { x: number; y: number }, by: { x: 
 	await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 4 });
 	await during?.();
 	await page.mouse.up();
+}
+
+/** Pixels of the document canvas of about pure red. */
+export const redPixels = (page: Page): Promise<number> =>
+	page.evaluate(() => {
+		const canvas = document.querySelector('#document-container canvas') as HTMLCanvasElement;
+		const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+		let red = 0;
+		for (let i = 0; i < data.length; i += 4) if (data[i] > 230 && data[i + 1] < 30 && data[i + 2] < 30) red++;
+		return red;
+	});
+
+/** A red picture of 120 × 60 pixels, as a PNG file in base64. */
+export function redPicture(): string {
+	const canvas = createCanvas(120, 60);
+	const ctx = canvas.getContext('2d');
+	ctx.fillStyle = '#ff0000';
+	ctx.fillRect(0, 0, 120, 60);
+	return canvas.encodeSync('png').toString('base64');
 }

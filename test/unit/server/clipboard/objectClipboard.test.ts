@@ -3,9 +3,10 @@
 // slide the view shows, read-only views copy but neither cut nor paste, and a copied object
 // downloads as a picture with a line that names it.
 import { describe, expect, test } from 'vitest';
-import { openWithObjects } from '../objects/objectsFixture.ts';
+import { openWithObjects, pngOf } from '../objects/objectsFixture.ts';
 import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
-import { describeObject, objectDownloadBody } from '../../../../server/clipboard/objectClipboard.ts';
+import { describeObject, downloadedObject, objectDownloadBody } from '../../../../server/clipboard/objectClipboard.ts';
+import { decodeImage } from '../../../../server/render/imagePlacement.ts';
 import { downloadBody, downloadedToFragment, HTML_TYPE, PLAIN_TYPE } from '../../../../server/clipboard/clipboardContent.ts';
 import { PASTE_OFFSET } from '../../../../server/objects/DocumentObjects.ts';
 import { MAX_OBJECTS_PER_PART } from '../../../../server/objects/objectFile.ts';
@@ -184,6 +185,16 @@ describe('the download of a copied object', () => {
 		expect(Buffer.from(picture![1], 'base64').toString()).toMatch(/^<svg [^>]*viewBox="/);
 		// Uploaded again, as a paste into another document does, it reads as its line of text.
 		expect(downloadedToFragment(JSON.stringify(body)).text).toBe(line);
+	});
+
+	test('an inserted picture goes to another document with its own file; one whose file is unreadable is no object there', async () => {
+		const bytes = pngOf(8, 4);
+		const picture: PageObject = { ...object('image', 120, 60), picture: await decodeImage(bytes) };
+		const body = objectDownloadBody(picture);
+		const pasted = await downloadedObject(body);
+		expect({ ...pasted, picture: undefined }).toEqual({ ...picture, id: 0, picture: undefined });
+		expect(pasted?.picture?.embeddable).toEqual(bytes);
+		expect(await downloadedObject(body.replace(/"data":"[^"]+"/, '"data":"AAAA"'))).toBeNull();
 	});
 
 	test('the text download is unchanged beside it', () => {

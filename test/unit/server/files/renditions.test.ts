@@ -7,6 +7,7 @@ import { inflateSync } from 'node:zlib';
 import { expect, test, vi } from 'vitest';
 import { renderDownload, UnsupportedFormat } from '../../../../server/files/renditions.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { pngOf } from '../objects/objectsFixture.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 
 const DECK = '# Shapes\n- a slide with objects\n\n# Plain\n- only text\n';
@@ -74,6 +75,32 @@ test('the slide show draws the objects and tables of each slide over its text, t
 	const clips = [...markup.matchAll(/<clipPath id="([^"]+)"/g)].map((m) => m[1]);
 	expect(new Set(clips).size).toBe(clips.length);
 	close();
+});
+
+test('an inserted picture shows its own file, turned as it is: in the slide show and in the PDF of a text document', async () => {
+	const data = Buffer.from(pngOf(40, 20, '#ff0000')).toString('base64');
+	const picture = { kind: 'image', x: 3000, y: 3000, width: 1200, height: 600, angle: 9000, data };
+	const rig = connectionRig({ 'deck.slides': DECK, 'a.txt': 'Some text\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	writeFileSync(join(rig.dir, '.objects', 'deck.slides.json'), JSON.stringify({ parts: [[], [picture]] }));
+	writeFileSync(join(rig.dir, '.objects', 'a.txt.json'), JSON.stringify({ parts: [[picture]] }));
+	const views = [rig.connect('deck.slides'), rig.connect('a.txt')];
+	for (const view of views) await view.open();
+	const deck = (await rig.registry.existing(join(rig.dir, 'deck.slides')))!;
+	const markup = new TextDecoder().decode((await renderDownload(deck, 'svg', 'slideshow.svg')).bytes);
+	const [first, second] = markup.split('<g class="slide"').slice(1);
+	expect(first).not.toContain('<image');
+	expect(second).toContain(`<g class="Graphic" transform="rotate(-90 3600 3300)" clip-path="url(#frame1)"><image x="3000" y="3000" width="1200" height="600" preserveAspectRatio="none" href="data:image/png;base64,${data}"/></g>`);
+
+	const text = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	const [page] = pdfPictures((await renderDownload(text, 'pdf', 'a.pdf')).bytes);
+	const at = (x: number, y: number) => {
+		const i = (Math.round(y / 7.5) * page.width + Math.round(x / 7.5)) * 3;
+		return [...page.rgb.subarray(i, i + 3)];
+	};
+	// Turned a quarter about its centre (3600, 3300): 600 wide and 1200 high.
+	expect(at(3600, 2800)).toEqual([255, 0, 0]);
+	expect(Math.max(...at(3100, 3300))).toBeLessThan(40);	for (const view of views) view.conn.close();
 });
 
 test('the PDF of a text document lays the shapes and tables over the page they stand on, and nothing over the others', async () => {

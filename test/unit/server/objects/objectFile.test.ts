@@ -1,11 +1,11 @@
 // The objects side file: inserted pictures are kept by a save; a file that a load cannot read whole
 // is logged and copied, so that the save which writes only what was read loses nothing for good.
-import { createCanvas } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { placePicture } from '../../../../server/session/fileCommands.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { pngOf as png } from './objectsFixture.ts';
 
 const RECT = { kind: 'rectangle', x: 1400, y: 1400, width: 3000, height: 1800, angle: 0 };
 
@@ -50,14 +50,6 @@ describe('side files of objects not read whole', () => {
 	});
 });
 
-function png(width: number, height: number): Uint8Array {
-	const canvas = createCanvas(width, height);
-	const ctx = canvas.getContext('2d');
-	ctx.fillStyle = '#c03030';
-	ctx.fillRect(0, 0, width, height);
-	return new Uint8Array(canvas.encodeSync('png'));
-}
-
 describe('inserted pictures', () => {
 	test.each(['a.txt', 'deck.slides'])('a picture inserted into %s is saved when the last view leaves and is back on the next load', async (file) => {
 		const rig = connectionRig({ 'a.txt': 'Some text\n', 'deck.slides': '# One\n- first\n' });
@@ -66,7 +58,8 @@ describe('inserted pictures', () => {
 		const session = (await rig.registry.existing(join(rig.dir, file)))!;
 		const bytes = png(40, 20);
 		expect(await placePicture(session, [...session.views.values()][0], bytes)).toBeNull();
-		const placed = session.parts[0].images[0];
+		const [placed] = session.parts[0].shapes;
+		expect(placed).toMatchObject({ kind: 'image', width: 600, height: 300, angle: 0 });
 		// Leaving without a save must not drop it: the picture made the document modified.
 		expect(first.sink.texts).toContain('statechanged: .uno:ModifiedStatus=true');
 		first.conn.close();
@@ -76,9 +69,10 @@ describe('inserted pictures', () => {
 		await again.open();
 		const reopened = (await rig.registry.existing(join(rig.dir, file)))!;
 		expect(reopened).not.toBe(session);
-		const [image] = reopened.parts[0].images;
-		expect({ ...image, image: undefined }).toEqual({ ...placed, image: undefined });
-		expect([image.image.width, image.image.height]).toEqual([40, 20]);
+		const [picture] = reopened.parts[0].shapes;
+		expect({ ...picture, picture: undefined }).toEqual({ ...placed, picture: undefined });
+		expect([picture.picture!.image.width, picture.picture!.image.height]).toEqual([40, 20]);
+		expect(picture.picture!.embeddable).toEqual(bytes);
 		expect(rig.logs.filter((l) => l.includes('.objects'))).toEqual([]);
 	});
 
@@ -86,9 +80,34 @@ describe('inserted pictures', () => {
 		const side = JSON.stringify({ parts: [[RECT]], pictures: [[{ x: 100, y: 100, width: 600, height: 300, data: 'AAAA' }]] });
 		const { logs, registry, dir, sidePath } = await openAndSave('a.txt', side);
 		const session = (await registry.existing(join(dir, 'a.txt')))!;
-		expect(session.parts[0].shapes).toHaveLength(1);
-		expect(session.parts[0].images).toEqual([]);
+		expect(session.parts[0].shapes.map((o) => o.kind)).toEqual(['rectangle']);
 		expect(logs.find((l) => l.includes(sidePath))).toMatch(/1 of its pictures are unreadable/);
 		expect(readFileSync(`${sidePath}.unread`, 'utf8')).toBe(side);
+	});
+});
+
+describe('pictures in the side file', () => {
+	test('pictures of the older separate list are read as objects under the others, as they were drawn, and a save keeps them in that order', async () => {
+		const data = Buffer.from(png(40, 20)).toString('base64');
+		const side = JSON.stringify({ parts: [[RECT]], pictures: [[{ x: 100, y: 200, width: 600, height: 300, data }]] });
+		const { logs, registry, dir, sidePath } = await openAndSave('a.txt', side);
+		const session = (await registry.existing(join(dir, 'a.txt')))!;
+		expect(session.parts[0].shapes.map(({ id, kind, x, y, picture }) => [id, kind, x, y, picture?.image.width])).toEqual([
+			[1, 'image', 100, 200, 40],
+			[2, 'rectangle', 1400, 1400, undefined],
+		]);
+		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
+		const saved = JSON.parse(readFileSync(sidePath, 'utf8'));
+		expect(saved.pictures).toBeUndefined();
+		expect(saved.parts).toEqual([[{ kind: 'image', x: 100, y: 200, width: 600, height: 300, angle: 0, data }, RECT]]);
+	});
+
+	test.each([
+		['a shape with a file', { ...RECT, data: 'AAAA' }],
+		['a picture whose file is no base64', { ...RECT, kind: 'image', data: 'not base64!' }],
+	])('%s is left out and logged', async (_, entry) => {
+		const { logs, sidePath } = await openAndSave('a.txt', JSON.stringify({ parts: [[RECT, entry]] }));
+		expect(logs.find((l) => l.includes(sidePath))).toMatch(/1 of its entries/);
+		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[RECT]]);
 	});
 });

@@ -1,4 +1,5 @@
 // A document with a side file of objects, open in two views over the socket conversation.
+import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { connectionRig } from '../session/fixtures.ts';
@@ -16,4 +17,13 @@ export async function openWithObjects(sideFile: unknown, secondPermission = 'edi
 	b.sink.clear();
 	const session = (await rig.registry.existing(join(rig.dir, file)))!;
 	return { ...rig, a, b, session };
+}
+
+/** A picture file of one colour, as an upload or a side file carries it. */
+export function pngOf(width: number, height: number, colour = '#c03030'): Uint8Array<ArrayBuffer> {
+	const canvas = createCanvas(width, height);
+	const ctx = canvas.getContext('2d');
+	ctx.fillStyle = colour;
+	ctx.fillRect(0, 0, width, height);
+	return new Uint8Array(canvas.encodeSync('png'));
 }

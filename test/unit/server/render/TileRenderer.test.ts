@@ -26,7 +26,7 @@ test.each([
 	expect(layout.pages).toBe(pages);
 	// A tile whose top lies 2000 twips above the first page's bottom edge.
 	const top = PAGE_HEIGHT - 2000;
-	const tile = renderer.render(layout, 0, top, TILE_TWIPS, [], undefined, look);
+	const tile = renderer.render(layout, 0, top, TILE_TWIPS, undefined, look);
 	for (const [offset, rgba] of samples) expect(pixelAt(tile, PAGE_HEIGHT + offset - top), `at ${offset} from the page's bottom`).toEqual(rgba);
 });
 
@@ -37,7 +37,7 @@ test.each([
 	const layout = layoutOf();
 	/** The ground's brightness (the median of the page's pixels) and the brightest ink. */
 	const shades = (look: 'light' | 'dark') => {
-		const tile = renderer.render(layout, 0, 0, TILE_TWIPS, [], undefined, look);
+		const tile = renderer.render(layout, 0, 0, TILE_TWIPS, undefined, look);
 		const values: number[] = [];
 		for (let i = 0; i < tile.length; i += 4) if (tile[i + 3] === 255) values.push((tile[i] + tile[i + 1] + tile[i + 2]) / 3);
 		values.sort((a, b) => a - b);
@@ -59,7 +59,7 @@ test('an object partly off a slide is cut at the slide\'s edge, as the slide\'s 
 	for (const tileTwips of [TILE_TWIPS, 2290]) {
 		const x = SLIDE_WIDTH - tileTwips / 2;
 		const y = SLIDE_HEIGHT - tileTwips / 2;
-		const tile = renderer.render(layout, x, y, tileTwips, [], drawing);
+		const tile = renderer.render(layout, x, y, tileTwips, drawing);
 		const alphaAt = (tx: number, ty: number) => tile[(Math.floor(((ty - y) / tileTwips) * 256) * 256 + Math.floor(((tx - x) / tileTwips) * 256)) * 4 + 3];
 		expect(alphaAt(SLIDE_WIDTH - 500, SLIDE_HEIGHT - 500), 'on the slide').toBe(255);
 		for (const [tx, ty] of [
@@ -83,7 +83,7 @@ test.each([
 	const zoomed = 1200;
 	/** Columns of a box whose lowest part of the line shows the link colour. */
 	const linkColumns = (r: { x: number; y: number; width: number; height: number }) => {
-		const tile = renderer.render(layout, r.x, r.y, zoomed, [], drawing, look);
+		const tile = renderer.render(layout, r.x, r.y, zoomed, drawing, look);
 		const px = (twips: number) => Math.floor((twips / zoomed) * 256);
 		let count = 0;
 		for (let x = 0; x < px(Math.min(r.width, zoomed)); x++) {

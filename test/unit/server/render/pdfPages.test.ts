@@ -39,7 +39,7 @@ test('a long document is written a slice at a time: other sockets are read betwe
 	};
 	setImmediate(turn);
 	const started = performance.now();
-	const pdf = await textPdf(layout, [], 'long');
+	const pdf = await textPdf(layout, 'long');
 	const took = performance.now() - started;
 	writing = false;
 	expect(Buffer.from(pdf).toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(layout.pages);
