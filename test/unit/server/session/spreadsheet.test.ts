@@ -580,7 +580,7 @@ describe('copy, cut and paste', () => {
 		expect(a.json('statusupdate: ')).toMatchObject({ lastcolumn: 1 });
 	});
 
-	test('a cut empties the cells; a pasted formula cell gives its value; a read-only view copies but neither cuts nor pastes', async () => {
+	test('a cut empties the cells; a cut formula pasted elsewhere reads the cells it read; a read-only view copies but neither cuts nor pastes', async () => {
 		const { open, logs } = await book();
 		const a = await open();
 		const r = await open(undefined, 'readonly');
@@ -589,7 +589,9 @@ describe('copy, cut and paste', () => {
 		expect(a.last('cellformula: ')).toBe('');
 		await a.send('mouse type=buttondown x=3400 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3400 y=300 count=1 buttons=1 modifier=0', 'uno .uno:Paste');
 		expect(a.last('celladdress: ')).toBe('C2');
-		expect(a.last('cellformula: ')).toBe('7');
+		expect(a.last('cellformula: ')).toBe('=SUM(B2:B8)');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('7');
 
 		await r.send('uno .uno:Copy');
 		expect(result(r)).toEqual({ commandName: '.uno:Copy', success: true });
@@ -599,6 +601,35 @@ describe('copy, cut and paste', () => {
 		}
 		expect(logs.filter((l) => /edit refused in a read-only view: "uno \.uno:(Cut|Paste)"/.test(l))).toHaveLength(2);
 		expect(r.last('cellformula: ')).toBe('pens');
+	});
+
+	test('copied cells paste what was typed into them: formulas read the cells as far from their new place, on this sheet or another, and texts stay texts', async () => {
+		const { open, dir } = await book();
+		const a = await open();
+		const LEFT = 1026;
+		// C2 doubles B2, D2 adds the fixed B2 to B3, E2 holds a text that reads as a number.
+		await a.send(...a.key(RIGHT), ...a.key(RIGHT), 'textinput id=0 text==B2*2', ...a.key(TAB), 'textinput id=0 text==$B$2%2BB3', ...a.key(TAB), "textinput id=0 text='007", ...a.key(RETURN, 13));
+		await a.send(...a.key(1025), ...a.key(LEFT + SHIFT), ...a.key(LEFT + SHIFT), 'uno .uno:Copy');
+		expect(result(a)).toEqual({ commandName: '.uno:Copy', success: true });
+		// What other programs get are the shown values.
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('6\t7\t007');
+		await a.send(...a.key(DOWN), ...a.key(LEFT), ...a.key(LEFT), 'uno .uno:Paste');
+		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(a.last('celladdress: ')).toBe('C3:E3');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		// B4 is empty: D3 is 3 + 0.
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('8\t3\t007');
+		// On the other sheet, from B1 on.
+		await a.send('setclientpart part=1', ...a.key(RIGHT), 'uno .uno:Paste');
+		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
+		await a.send('uno .uno:Save');
+		const saved = readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n');
+		expect(saved).toEqual(expect.arrayContaining(['C2 =B2*2', 'D2 =$B$2+B3', "E2 '007", 'C3 =B3*2', 'D3 =$B$2+B4', "E3 '007", 'B1 =A1*2', 'C1 =$B$2+A2', "D1 '007"]));
+		// A formula moved off the sheet reads no cell.
+		await a.send(...a.key(LEFT), ...a.key(RIGHT), 'uno .uno:Copy', ...a.key(LEFT), 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('A1');
+		expect(a.last('cellformula: ')).toBe('=#REF!*2');
 	});
 
 	test('while a cell is typed into, copy, cut and paste act on its letters and keep the typing', async () => {
