@@ -9,6 +9,8 @@ import { decodeTile } from '../tiles/tileDecoder.ts';
 import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
 import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
 import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
+import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { displayText } from '../../../../server/sheet/formula.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 
 const BOOK = [
@@ -952,6 +954,45 @@ describe('sheets', () => {
 		await b.send('uno .uno:Undo');
 		await a.send('uno .uno:Undo');
 		expect(names(a)).toEqual(['Data', 'Notes']);
+	});
+});
+
+describe('formulas that read other sheets', () => {
+	test('follow a change made on the other sheet, its rename, its deletion and the undo of both, and save as they read', async () => {
+		const { open, dir } = await book();
+		const a = await open();
+		const b = await open();
+		const shownB1 = async () => {
+			await b.send('gettextselection mimetype=text/plain;charset=utf-8');
+			return b.json('textselectioncontent: ')['text/plain;charset=utf-8'];
+		};
+		// b on Notes, its cursor on B1, which reads Data's B2 (3).
+		await b.send('setclientpart part=1', ...b.key(RIGHT), 'textinput id=0 text==Data!B2*10', ...b.key(RETURN, 13), ...b.key(1025));
+		expect(await shownB1()).toBe('30');
+		// a types 5 into Data's B2: b's tiles of Notes are fetched again and show 50.
+		b.sink.clear();
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=5', ...a.key(RETURN, 13));
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: part=1 '))).toBe(true);
+		expect(await shownB1()).toBe('50');
+
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Last year"},"Index":{"type":"long","value":1}}');
+		expect(b.last('cellformula: ')).toBe("='Last year'!B2*10");
+		expect(await shownB1()).toBe('50');
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":1}}');
+		expect(await shownB1()).toBe('#REF!');
+		await a.send('uno .uno:Undo');
+		expect(await shownB1()).toBe('50');
+		await a.send('uno .uno:Undo');
+		expect(b.last('cellformula: ')).toBe('=Data!B2*10');
+		await a.send('uno .uno:Redo');
+
+		await a.send('uno .uno:Save');
+		const saved = readFileSync(join(dir, 'b.sheet'), 'utf8');
+		expect(saved.split('\n')).toEqual(expect.arrayContaining(['sheet Last year', 'B2 5', "B1 ='Last year'!B2*10"]));
+		// Opened again, the file reads the same.
+		const again = parseSheetFile(saved);
+		expect(displayText(again.sheets[1].cellAt(1, 0)!.value)).toBe('50');
+		expect(serializeSheetFile(again)).toBe(saved);
 	});
 });
 
