@@ -63,6 +63,15 @@ export function cellsFragment(lines: readonly (readonly string[])[]): Fragment {
 }
 
 /**
+ * Copied cells as clipboard content: a block of rows ends with a line end, so that pasted into a
+ * text its last row stays a paragraph of its own rather than running into the one at the caret.
+ */
+function copiedFragment(lines: readonly (readonly string[])[]): Fragment {
+	const fragment = cellsFragment(lines);
+	return lines.length > 1 ? { ...fragment, text: fragment.text + '\n' } : fragment;
+}
+
+/**
  * The inputs a pasted text puts into cells from `at` on; pieces beyond the sheet's last column
  * or row are dropped. Null when a piece is longer than a cell holds.
  */
@@ -105,7 +114,8 @@ function runOnTypedText(session: SheetSession, view: ViewState, command: string,
 		return null;
 	}
 	if (!clipboard.content?.text) return answer(false), null;
-	const pasted = insertText(typed, oneLine(clipboard.content.text));
+	// The line end that closes a copied block of rows is no blank of the line.
+	const pasted = insertText(typed, oneLine(clipboard.content.text.replace(/\r?\n$/, '')));
 	if (pasted.text.length > MAX_CELL_INPUT) {
 		answer(false);
 		return `a cell holds at most ${MAX_CELL_INPUT} characters`;
@@ -134,7 +144,7 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 	if (typed) return runOnTypedText(session, view, command, typed, answer);
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
 		const range = selection(session, view);
-		clipboard.content = cellsFragment(rangeLines(session.sheetOf(view), range));
+		clipboard.content = copiedFragment(rangeLines(session.sheetOf(view), range));
 		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), cut: command === '.uno:Cut' };
 		if (command === '.uno:Cut') session.clearSelection(view);
 		answer(true);

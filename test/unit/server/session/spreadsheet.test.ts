@@ -9,6 +9,7 @@ import { decodeTile } from '../tiles/tileDecoder.ts';
 import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
 import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
 import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
+import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
 import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
@@ -632,6 +633,22 @@ describe('copy, cut and paste', () => {
 		await a.send(...a.key(LEFT), ...a.key(RIGHT), 'uno .uno:Copy', ...a.key(LEFT), 'uno .uno:Paste');
 		expect(a.last('celladdress: ')).toBe('A1');
 		expect(a.last('cellformula: ')).toBe('=#REF!*2');
+	});
+
+	test('rows of cells pasted into a text document are paragraphs of their own: the last does not run into the text at the caret', async () => {
+		const { open, registry, dir } = await book({ 'b.sheet': BOOK, 'n.txt': 'Welcome\n' });
+		const a = await open();
+		const t = await open('n.txt');
+		await a.send(...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy');
+		// As the page hands a copy over from one document to another.
+		const [sheetView] = (await registry.open(join(dir, 'b.sheet'))).views.values();
+		const [textView] = (await registry.open(join(dir, 'n.txt'))).views.values();
+		clipboardOf(textView).fillFrom(clipboardOf(sheetView));
+		await t.send('uno .uno:Paste', 'uno .uno:Save');
+		expect(readFileSync(join(dir, 'n.txt'), 'utf8')).toBe('pens\t3\n\t4\nWelcome\n');
+		// Back in the sheet (at A5: row 4 is hidden) the line end starts no row.
+		await a.send(...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('A5:B6');
 	});
 
 	test('while a cell is typed into, copy, cut and paste act on its letters and keep the typing', async () => {
