@@ -296,6 +296,21 @@ describe('typing into cells', () => {
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('x\t');
 	});
 
+	test('Enter after a row of entries made with Tab goes on in the next row under the first of them; a move in between forgets it', async () => {
+		const { open } = await book();
+		const a = await open();
+		// From B5: 1, Tab, 2, Tab, 3, Enter goes to B6 (row 4 is hidden, so one Down from A3 is A5).
+		await a.send(...a.key(DOWN), ...a.key(DOWN), ...a.key(RIGHT), 'textinput id=0 text=1', ...a.key(TAB, 9), 'textinput id=0 text=2', ...a.key(TAB, 9), 'textinput id=0 text=3', ...a.key(RETURN, 13));
+		expect(a.last('celladdress: ')).toBe('B6');
+		// Shift+Tab keeps the row going; Shift+Enter goes up under its start.
+		await a.send(...a.key(TAB, 9), ...a.key(TAB, 9), ...a.key(TAB + SHIFT, 9), ...a.key(RETURN + SHIFT, 13));
+		expect(a.last('celladdress: ')).toBe('B5');
+		await a.send(...a.key(TAB, 9), ...a.key(RIGHT), ...a.key(RETURN, 13));
+		expect(a.last('celladdress: ')).toBe('D6');
+		await a.send(...a.key(TAB, 9), 'mouse type=buttondown x=100 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=100 y=300 count=1 buttons=1 modifier=0', ...a.key(RETURN, 13));
+		expect(a.last('celladdress: ')).toBe('A3');
+	});
+
 	test('Backspace and Delete as the page\'s text input sends them work outside typing: Backspace types anew, Delete empties the selection', async () => {
 		const { open, logs } = await book();
 		const a = await open();
@@ -612,12 +627,13 @@ describe('copy, cut and paste', () => {
 		const LEFT = 1026;
 		// C2 doubles B2, D2 adds the fixed B2 to B3, E2 holds a text that reads as a number.
 		await a.send(...a.key(RIGHT), ...a.key(RIGHT), 'textinput id=0 text==B2*2', ...a.key(TAB), 'textinput id=0 text==$B$2%2BB3', ...a.key(TAB), "textinput id=0 text='007", ...a.key(RETURN, 13));
-		await a.send(...a.key(1025), ...a.key(LEFT + SHIFT), ...a.key(LEFT + SHIFT), 'uno .uno:Copy');
+		// Enter went on under C2, where the entries began.
+		await a.send(...a.key(1025), ...a.key(RIGHT + SHIFT), ...a.key(RIGHT + SHIFT), 'uno .uno:Copy');
 		expect(result(a)).toEqual({ commandName: '.uno:Copy', success: true });
 		// What other programs get are the shown values.
 		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('6\t7\t007');
-		await a.send(...a.key(DOWN), ...a.key(LEFT), ...a.key(LEFT), 'uno .uno:Paste');
+		await a.send(...a.key(DOWN), 'uno .uno:Paste');
 		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
 		expect(a.last('celladdress: ')).toBe('C3:E3');
 		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
