@@ -241,7 +241,8 @@ export class SheetCommands {
 			case Key.RIGHT:
 				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 1, 0) : this.stepped(p, 1, 0)), shift), true;
 			case Key.HOME:
-				return this.move((p) => ({ col: this.sheet.columns.nextShown(0), row: ctrl ? this.sheet.rows.nextShown(0) : p.row }), shift), true;
+				// Ctrl+Home goes to the top-left cell past the frozen panes, which brings the view back to the top: the frozen cells show anyway.
+				return this.move((p) => (ctrl ? this.session.firstCell(this.sheet) : { col: this.sheet.columns.nextShown(0), row: p.row }), shift), true;
 			case Key.END:
 				return this.move((p) => ({ col: used.col, row: ctrl ? used.row : p.row }), shift), true;
 			case Key.PAGEUP:

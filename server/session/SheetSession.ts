@@ -132,7 +132,8 @@ export class SheetSession extends DocumentSession {
 		return c;
 	}
 
-	private firstCell(sheet: Sheet): CellPosition {
+	/** The top-left cell that scrolls: where a view starts on a sheet, and where Ctrl+Home goes. */
+	firstCell(sheet: Sheet): CellPosition {
 		return { col: sheet.columns.nextShown(sheet.freeze.col), row: sheet.rows.nextShown(sheet.freeze.row) };
 	}
 

@@ -398,8 +398,9 @@ describe('typing into cells', () => {
 		// A2:B3 copied and pasted at D5, then the cursor goes home; undo and redo select D5:E6.
 		await a.send(...a.key(1026), ...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
 		expect(a.last('celladdress: ')).toBe('D6:E7');
+		// Ctrl+Home goes to the first cell below the frozen row.
 		await a.send(...a.key(1028 + 8192));
-		expect(a.last('celladdress: ')).toBe('A1');
+		expect(a.last('celladdress: ')).toBe('A2');
 		for (const command of ['uno .uno:Undo', 'uno .uno:Redo']) {
 			await a.send(...a.key(1028 + 8192), command);
 			expect([a.last('celladdress: '), a.last('cellselectionarea: ')]).toEqual(['D6:E7', a.last('textselection: ')]);
