@@ -4,13 +4,29 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Fragment } from '../document/TextModel.ts';
 import type { PageObject } from '../objects/PageObject.ts';
+import type { CellPosition } from '../sheet/cellAddress.ts';
 import type { ViewState } from '../session/ViewState.ts';
+
+/**
+ * Cells copied or cut in a spreadsheet with what was typed into them, beside their shown texts: a
+ * paste into a sheet puts back the inputs (formulas, texts that read as numbers) rather than the
+ * values they showed.
+ */
+export interface CopiedCells {
+	/** The top-left cell of the copy, from which the relative references of pasted formulas move. */
+	readonly from: CellPosition;
+	/** The inputs, one list per row; an empty input for an empty cell. */
+	readonly inputs: readonly (readonly string[])[];
+	/** A cut moves its formulas: they go on reading the cells they read. */
+	readonly cut: boolean;
+}
 
 export class ViewClipboard {
 	readonly key = randomBytes(24).toString('base64url');
 	private text: Fragment | null = null;
 	private image: Uint8Array | null = null;
 	private shape: PageObject | null = null;
+	private copiedCells: CopiedCells | null = null;
 
 	/** The copied or uploaded text; setting it drops a picture or an object. */
 	get content(): Fragment | null {
@@ -20,6 +36,15 @@ export class ViewClipboard {
 		this.text = fragment;
 		this.image = null;
 		this.shape = null;
+		this.copiedCells = null;
+	}
+
+	/** The cells behind the text content when it was copied from a sheet; set after the content. */
+	get cells(): CopiedCells | null {
+		return this.copiedCells;
+	}
+	set cells(cells: CopiedCells | null) {
+		this.copiedCells = this.text ? cells : null;
 	}
 
 	/** A picture's file (a dropped or pasted image) uploaded in place of text; setting it drops the rest. */
@@ -30,6 +55,7 @@ export class ViewClipboard {
 		this.image = bytes;
 		this.text = null;
 		this.shape = null;
+		this.copiedCells = null;
 	}
 
 	/** A copied or cut drawing object, as it was then; setting it drops the rest. */
@@ -40,6 +66,7 @@ export class ViewClipboard {
 		this.shape = o;
 		this.text = null;
 		this.image = null;
+		this.copiedCells = null;
 	}
 
 	/** Takes over what another view's clipboard holds, whatever its kind. */
@@ -47,6 +74,7 @@ export class ViewClipboard {
 		this.text = other.text;
 		this.image = other.image;
 		this.shape = other.shape;
+		this.copiedCells = other.copiedCells;
 	}
 
 	/** Whether a key given in an address is this clipboard's, compared in constant time. */

@@ -1,7 +1,10 @@
 // Copy, cut and paste of cells: a copy takes the shown texts of the selected cells, a tab between
-// cells and a line end between rows, the form other programs paste as a table; a paste puts each
-// line's pieces into the cells from the selection's top-left corner on, as one undo step.
+// cells and a line end between rows, the form other programs paste as a table, and beside them what
+// was typed into the cells; a paste into a sheet puts back those inputs (a copied formula's relative
+// references moved along), or else each line's pieces, into the cells from the selection's top-left
+// corner on, as one undo step.
 import type { Fragment } from '../document/TextModel.ts';
+import { shiftFormula } from '../sheet/autofill.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../sheet/cellText.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
@@ -9,18 +12,47 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../sheet/Workbook.ts';
 import type { SheetSession } from '../session/SheetSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
-import { clipboardOf } from './ViewClipboard.ts';
+import { clipboardOf, type CopiedCells } from './ViewClipboard.ts';
 
-/** The shown texts of the cells of a range within the used area, one line per row. */
-export function rangeLines(sheet: Sheet, range: CellRange): string[][] {
+/** Something of each cell of a range within the used area, one line per row. */
+function rangeOf(sheet: Sheet, range: CellRange, of: (col: number, row: number) => string): string[][] {
 	const used = sheet.usedEnd();
 	const lines: string[][] = [];
 	for (let row = range.from.row; row <= Math.min(range.to.row, used.row); row++) {
 		const cells: string[] = [];
-		for (let col = range.from.col; col <= Math.min(range.to.col, used.col); col++) cells.push(displayText(sheet.cellAt(col, row)?.value ?? null));
+		for (let col = range.from.col; col <= Math.min(range.to.col, used.col); col++) cells.push(of(col, row));
 		lines.push(cells);
 	}
 	return lines;
+}
+
+/** The shown texts of the cells of a range within the used area, one line per row. */
+export function rangeLines(sheet: Sheet, range: CellRange): string[][] {
+	return rangeOf(sheet, range, (col, row) => displayText(sheet.cellAt(col, row)?.value ?? null));
+}
+
+/** What was typed into the cells of a range within the used area, one line per row. */
+export function rangeInputs(sheet: Sheet, range: CellRange): string[][] {
+	return rangeOf(sheet, range, (col, row) => sheet.cellAt(col, row)?.input ?? '');
+}
+
+/**
+ * The inputs copied cells put into cells from `at` on: a copied formula reads the cells as far from
+ * its new place as its references were from the old one (a cut one reads the same cells); cells
+ * beyond the sheet's last column or row are dropped. Null when a moved formula grows longer than a
+ * cell holds.
+ */
+export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] | null {
+	const [cols, rows] = cells.cut ? [0, 0] : [at.col - cells.from.col, at.row - cells.from.row];
+	const inputs: CellInput[] = [];
+	for (let r = 0; r < cells.inputs.length && at.row + r < MAX_ROWS; r++)
+		for (let c = 0; c < cells.inputs[r].length && at.col + c < MAX_COLUMNS; c++) {
+			const copied = cells.inputs[r][c];
+			const input = copied.startsWith('=') ? shiftFormula(copied, cols, rows) : copied;
+			if (input.length > MAX_CELL_INPUT) return null;
+			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
+		}
+	return inputs;
 }
 
 /** Cells as clipboard content: one unstyled run, the tabs and line ends kept. */
@@ -28,6 +60,15 @@ export function cellsFragment(lines: readonly (readonly string[])[]): Fragment {
 	const text = lines.map((cells) => cells.join('\t')).join('\n');
 	const length = [...text].filter((c) => c !== '\n').length;
 	return { text, runs: length ? [length, 0] : [] };
+}
+
+/**
+ * Copied cells as clipboard content: a block of rows ends with a line end, so that pasted into a
+ * text its last row stays a paragraph of its own rather than running into the one at the caret.
+ */
+function copiedFragment(lines: readonly (readonly string[])[]): Fragment {
+	const fragment = cellsFragment(lines);
+	return lines.length > 1 ? { ...fragment, text: fragment.text + '\n' } : fragment;
 }
 
 /**
@@ -73,7 +114,8 @@ function runOnTypedText(session: SheetSession, view: ViewState, command: string,
 		return null;
 	}
 	if (!clipboard.content?.text) return answer(false), null;
-	const pasted = insertText(typed, oneLine(clipboard.content.text));
+	// The line end that closes a copied block of rows is no blank of the line.
+	const pasted = insertText(typed, oneLine(clipboard.content.text.replace(/\r?\n$/, '')));
 	if (pasted.text.length > MAX_CELL_INPUT) {
 		answer(false);
 		return `a cell holds at most ${MAX_CELL_INPUT} characters`;
@@ -101,14 +143,16 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 	const typed = session.cursorOf(view).editing;
 	if (typed) return runOnTypedText(session, view, command, typed, answer);
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
-		clipboard.content = cellsFragment(rangeLines(session.sheetOf(view), selection(session, view)));
+		const range = selection(session, view);
+		clipboard.content = copiedFragment(rangeLines(session.sheetOf(view), range));
+		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), cut: command === '.uno:Cut' };
 		if (command === '.uno:Cut') session.clearSelection(view);
 		answer(true);
 		return null;
 	}
 	if (!clipboard.content?.text) return answer(false), null;
 	const at = selection(session, view).from;
-	const inputs = pastedInputs(clipboard.content.text, at);
+	const inputs = clipboard.cells ? copiedInputs(clipboard.cells, at) : pastedInputs(clipboard.content.text, at);
 	if (!inputs) {
 		answer(false);
 		return `a cell holds at most ${MAX_CELL_INPUT} characters`;

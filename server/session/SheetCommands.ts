@@ -87,6 +87,8 @@ export class SheetCommands {
 	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
 	/** A press in the cell being typed into: the drag selects letters of its text, not cells. */
 	private selectingLetters = false;
+	/** The column a row of entries made with Tab started in: Enter goes on from there in the next row. */
+	private tabStart: number | null = null;
 
 	constructor(
 		private readonly session: SheetSession,
@@ -202,6 +204,7 @@ export class SheetCommands {
 
 	/** Moves the cursor, or the moving end of the selection with Shift; typed text is entered first. */
 	private move(to: (from: CellPosition) => CellPosition, extend: boolean): void {
+		this.tabStart = null;
 		this.session.commitEdit(this.view);
 		const c = this.cursor;
 		this.session.moveCursor(this.view, to(extend ? c.extent : c.cursor), extend);
@@ -216,10 +219,16 @@ export class SheetCommands {
 		const used = this.sheet.usedEnd();
 		if (this.caretKey(code, shift, ctrl)) return true;
 		switch (code) {
-			case Key.RETURN:
-				return this.move((p) => this.stepped(p, 0, shift ? -1 : 1), false), true;
-			case TAB:
-				return this.move((p) => this.stepped(p, shift ? -1 : 1, 0), false), true;
+			case Key.RETURN: {
+				const column = this.tabStart;
+				return this.move((p) => ({ ...this.stepped(p, 0, shift ? -1 : 1), ...(column === null ? {} : { col: column }) }), false), true;
+			}
+			case TAB: {
+				const column = this.tabStart ?? this.cursor.cursor.col;
+				this.move((p) => this.stepped(p, shift ? -1 : 1, 0), false);
+				this.tabStart = column;
+				return true;
+			}
 			case ESCAPE:
 				if (typing) this.session.cancelEdit(this.view);
 				return true;
@@ -232,7 +241,8 @@ export class SheetCommands {
 			case Key.RIGHT:
 				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 1, 0) : this.stepped(p, 1, 0)), shift), true;
 			case Key.HOME:
-				return this.move((p) => ({ col: this.sheet.columns.nextShown(0), row: ctrl ? this.sheet.rows.nextShown(0) : p.row }), shift), true;
+				// Ctrl+Home goes to the top-left cell past the frozen panes, which brings the view back to the top: the frozen cells show anyway.
+				return this.move((p) => (ctrl ? this.session.firstCell(this.sheet) : { col: this.sheet.columns.nextShown(0), row: p.row }), shift), true;
 			case Key.END:
 				return this.move((p) => ({ col: used.col, row: ctrl ? used.row : p.row }), shift), true;
 			case Key.PAGEUP:
@@ -297,6 +307,7 @@ export class SheetCommands {
 			return;
 		}
 		if (!(buttons & 1)) return;
+		if (type === 'buttondown') this.tabStart = null;
 		const cell = this.session.cellAt(this.view, x, y);
 		const area = this.view.visibleArea;
 		this.dragPointer = { x, y, viewX: area?.x ?? 0, viewY: area?.y ?? 0 };

@@ -132,7 +132,8 @@ export class SheetSession extends DocumentSession {
 		return c;
 	}
 
-	private firstCell(sheet: Sheet): CellPosition {
+	/** The top-left cell that scrolls: where a view starts on a sheet, and where Ctrl+Home goes. */
+	firstCell(sheet: Sheet): CellPosition {
 		return { col: sheet.columns.nextShown(sheet.freeze.col), row: sheet.rows.nextShown(sheet.freeze.row) };
 	}
 
@@ -458,7 +459,8 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.workbook.sheets[part];
 		const before = inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' }));
 		const used = sheet.usedEnd();
-		const changed = this.workbook.setInputs(sheet, inputs);
+		const changes = this.workbook.enter(sheet, inputs);
+		const changed = changes.get(sheet) ?? [];
 		if (!changed.length) return null;
 		const bytes = Buffer.byteLength(serializeSheetFile(this.workbook));
 		if (bytes > this.store.maxBytes) {
@@ -466,6 +468,8 @@ export class SheetSession extends DocumentSession {
 			throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
 		}
 		this.cellsChanged(part, changed, { usedBefore: used });
+		// Formulas of other sheets that read the changed cells show other values now.
+		for (const [other, cells] of changes) if (other !== sheet) this.cellsChanged(this.workbook.sheets.indexOf(other), cells, { usedBefore: other.usedEnd() });
 		return before;
 	}
 
@@ -518,12 +522,11 @@ export class SheetSession extends DocumentSession {
 		if (step.kind === 'name') {
 			if (at < 0) return false;
 			try {
-				this.workbook.renameSheet(at, redo ? step.after : step.before);
+				this.renameAt(at, redo ? step.after : step.before);
 			} catch (e) {
 				if (e instanceof SheetNameError) return false;
 				throw e;
 			}
-			this.sheetsChanged();
 			return true;
 		}
 		if (step.inserted !== redo) {
@@ -755,13 +758,27 @@ export class SheetSession extends DocumentSession {
 	renameSheet(view: ViewState, index: number, name: string): void {
 		const sheet = this.workbook.sheets[index];
 		const before = sheet.name;
-		this.workbook.renameSheet(index, name);
+		this.renameAt(index, name);
 		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name });
-		this.sheetsChanged();
 	}
 
-	/** After sheets were inserted, removed or renamed: parts may have new numbers for every view. */
+	/** Renames a sheet, and the formulas that read it name it anew: a view on one of them sees its new text. */
+	private renameAt(index: number, name: string): void {
+		const rewritten = this.workbook.renameSheet(index, name);
+		this.sheetsChanged();
+		for (const v of this.views.values()) {
+			const c = this.cursorOf(v);
+			const sheet = this.sheetOf(v);
+			if (c.editing === null && rewritten.some((cell) => cell === sheet.cellAt(c.cursor.col, c.cursor.row))) v.sink.sendText('cellformula: ' + sheet.cellAt(c.cursor.col, c.cursor.row)!.input);
+		}
+	}
+
+	/**
+	 * After sheets were inserted, removed or renamed: parts may have new numbers for every view, and
+	 * formulas that read a sheet by its name may read another one now, or none.
+	 */
 	private sheetsChanged(): void {
+		this.workbook.recompute();
 		this.markModified();
 		this.forgetRendered();
 		const wid = this.nextWireId();

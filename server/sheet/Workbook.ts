@@ -1,9 +1,11 @@
 // The sheets of a spreadsheet and what their formulas compute. A change of a cell recomputes the
-// formulas of its sheet in an order where every formula comes after the cells it reads; formulas
-// that read themselves through others show the cycle error instead of a value.
+// formulas of every sheet (they may read other sheets) in an order where every formula comes after
+// the cells it reads; formulas that read themselves through others show the cycle error instead of
+// a value, and those that read a sheet that is not there the reference error.
 import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
-import { CellError, CYCLE, evaluate, references, type CellRange, type CellValue, type Expr } from './formula.ts';
+import { CellError, CYCLE, evaluate, REF, references, type CellRange, type CellValue, type Expr } from './formula.ts';
 import { cellOf, Sheet, type Cell } from './Sheet.ts';
+import { renameSheetReferences } from './sheetReferences.ts';
 
 export const MAX_SHEETS = 256;
 export const MAX_SHEET_NAME = 64;
@@ -52,9 +54,25 @@ export class Workbook {
 		for (let n = this.sheets.length + 1; ; n++) if (!this.sheets.some((s) => s.name.toLowerCase() === `sheet${n}`)) return `Sheet${n}`;
 	}
 
-	renameSheet(index: number, name: string): void {
+	/**
+	 * Renames a sheet; the formulas that read it, on every sheet, name it anew. The cells whose
+	 * input changed so; the caller recomputes.
+	 */
+	renameSheet(index: number, name: string): Cell[] {
 		const sheet = this.sheets[index];
+		const before = sheet.name;
 		sheet.name = this.freeName(checkSheetName(name), sheet);
+		const rewritten: Cell[] = [];
+		for (const s of this.sheets)
+			for (const c of [...s.cells.values()]) {
+				if (!c.input.startsWith('=')) continue;
+				const input = renameSheetReferences(c.input, before, sheet.name);
+				if (input === c.input) continue;
+				const cell = { ...cellOf(c.col, c.row, input), value: c.value };
+				s.setCell(cell);
+				rewritten.push(cell);
+			}
+		return rewritten;
 	}
 
 	/** Puts a removed sheet back at its place, as undo does; refused when its name was taken meanwhile or the spreadsheet is full. */
@@ -77,8 +95,16 @@ export class Workbook {
 		return this.setInputs(sheet, [{ at, input }]);
 	}
 
-	/** Puts inputs into cells and recomputes the sheet once; the cells whose input or shown value changed. */
+	/** Puts inputs into cells and recomputes once; the cells of `sheet` whose input or shown value changed. */
 	setInputs(sheet: Sheet, inputs: readonly CellInput[]): Cell[] {
+		return this.enter(sheet, inputs).get(sheet) ?? [];
+	}
+
+	/**
+	 * Puts inputs into cells of a sheet and recomputes once; the cells whose input or shown value
+	 * changed, by sheet: formulas of other sheets may read the typed cells.
+	 */
+	enter(sheet: Sheet, inputs: readonly CellInput[]): Map<Sheet, Cell[]> {
 		const typed: Cell[] = [];
 		for (const { at, input } of inputs) {
 			const { col, row } = at;
@@ -92,9 +118,11 @@ export class Workbook {
 			else sheet.setCell(cellOf(at.col, at.row, input));
 			typed.push(sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null });
 		}
-		if (!typed.length) return [];
-		const changed = this.recompute(sheet);
-		return [...typed.filter((c) => !changed.includes(c)), ...changed];
+		if (!typed.length) return new Map();
+		const changed = this.recompute();
+		const own = changed.get(sheet) ?? [];
+		changed.set(sheet, [...typed.filter((c) => !own.includes(c)), ...own]);
+		return changed;
 	}
 
 	/** Puts an input into a cell without computing the sheet: for loading, which computes once at the end. */
@@ -102,26 +130,33 @@ export class Workbook {
 		sheet.setCell(cellOf(col, row, input));
 	}
 
-	/** Computes every formula of a sheet; the formula cells whose value changed. */
-	recompute(sheet: Sheet): Cell[] {
-		const changed: Cell[] = [];
-		// A formula that cannot be read shows its error before anything that reads it is computed.
-		for (const c of sheet.cells.values())
-			if (c.formula instanceof CellError && !sameValue(c.value, c.formula)) {
-				c.value = c.formula;
-				changed.push(c);
-			}
-		const formulas = [...sheet.cells.values()].filter((c) => c.formula !== null && !(c.formula instanceof CellError));
-		const order = evaluationOrder(sheet, formulas);
-		const source = {
-			valueAt: (p: CellPosition) => sheet.cellAt(p.col, p.row)?.value ?? null,
-			valuesIn: (r: CellRange) => valuesIn(sheet, r),
+	/** The sheet of a name in a formula, the letter case aside. */
+	private sheetsByName(): Map<string, Sheet> {
+		return new Map(this.sheets.map((s) => [s.name.toLowerCase(), s]));
+	}
+
+	/** Computes every formula of every sheet; the formula cells whose value changed, by sheet. */
+	recompute(): Map<Sheet, Cell[]> {
+		const changed = new Map<Sheet, Cell[]>();
+		const note = (sheet: Sheet, cell: Cell): void => {
+			const list = changed.get(sheet);
+			if (list) list.push(cell);
+			else changed.set(sheet, [cell]);
 		};
-		for (const group of order) {
-			const cyclic = group.length > 1 || reads(sheet, group[0], group[0]);
+		const graph = new FormulaGraph(this.sheets, this.sheetsByName());
+		// A formula that cannot be read shows its error before anything that reads it is computed.
+		for (const sheet of this.sheets)
+			for (const c of sheet.cells.values())
+				if (c.formula instanceof CellError && !sameValue(c.value, c.formula)) {
+					c.value = c.formula;
+					note(sheet, c);
+				}
+		for (const group of graph.evaluationOrder()) {
+			const cyclic = group.length > 1 || graph.reads(group[0], group[0]);
 			for (const cell of group) {
-				const value = cyclic ? CYCLE : evaluate(cell.formula as Expr, source);
-				if (!sameValue(value, cell.value)) changed.push(cell);
+				const sheet = graph.sheetOf(cell);
+				const value = cyclic ? CYCLE : evaluate(cell.formula as Expr, graph.source(sheet));
+				if (!sameValue(value, cell.value)) note(sheet, cell);
 				cell.value = value;
 			}
 		}
@@ -147,72 +182,125 @@ function* valuesIn(sheet: Sheet, r: CellRange): Generator<CellValue> {
 	for (const c of sheet.cells.values()) if (c.value !== null && inRange(c, r)) yield c.value;
 }
 
-/** Whether `cell`'s formula reads `target`, directly or through a range. */
-function reads(sheet: Sheet, cell: Cell, target: Cell): boolean {
-	const refs = references(cell.formula as Expr);
-	return refs.cells.some((p) => p.col === target.col && p.row === target.row) || refs.ranges.some((r) => inRange(target, r));
-}
+/** The formulas of a workbook, the sheets they read and the cells they depend on. */
+class FormulaGraph {
+	private readonly sheetOfCell = new Map<Cell, Sheet>();
+	private readonly formulasOf = new Map<Sheet, Cell[]>();
+	readonly formulas: Cell[] = [];
 
-/**
- * The formula cells in groups of cells that read each other (strongly connected components),
- * each group after every group it reads. Iterative, so that a long chain of formulas needs no
- * deep stack.
- */
-function evaluationOrder(sheet: Sheet, formulas: Cell[]): Cell[][] {
-	const formulaKeys = new Set(formulas.map((c) => cellKey(c.col, c.row)));
-	const dependencies = new Map<Cell, Cell[]>();
-	for (const cell of formulas) {
+	constructor(
+		sheets: readonly Sheet[],
+		private readonly byName: ReadonlyMap<string, Sheet>,
+	) {
+		for (const sheet of sheets) {
+			const list = [...sheet.cells.values()].filter((c) => c.formula !== null && !(c.formula instanceof CellError));
+			for (const c of list) this.sheetOfCell.set(c, sheet);
+			this.formulasOf.set(sheet, list);
+			this.formulas.push(...list);
+		}
+	}
+
+	sheetOf(cell: Cell): Sheet {
+		return this.sheetOfCell.get(cell)!;
+	}
+
+	/** The sheet a reference of a formula on `from` reads; undefined for a sheet that is not there. */
+	private target(from: Sheet, name: string | undefined): Sheet | undefined {
+		return name === undefined ? from : this.byName.get(name.toLowerCase());
+	}
+
+	/** The values a formula on `sheet` reads. */
+	source(sheet: Sheet) {
+		return {
+			valueAt: (p: CellPosition, name?: string): CellValue => {
+				const s = this.target(sheet, name);
+				return s ? (s.cellAt(p.col, p.row)?.value ?? null) : REF;
+			},
+			valuesIn: (r: CellRange, name?: string): Iterable<CellValue> => {
+				const s = this.target(sheet, name);
+				return s ? valuesIn(s, r) : [REF];
+			},
+		};
+	}
+
+	/** Whether `cell`'s formula reads `target`, directly or through a range. */
+	reads(cell: Cell, target: Cell): boolean {
+		const from = this.sheetOf(cell);
+		const on = this.sheetOf(target);
+		const refs = references(cell.formula as Expr);
+		return (
+			refs.cells.some((r) => this.target(from, r.sheet) === on && r.cell.col === target.col && r.cell.row === target.row) ||
+			refs.ranges.some((r) => this.target(from, r.sheet) === on && inRange(target, r.range))
+		);
+	}
+
+	/** The formula cells a formula reads. */
+	private dependencies(cell: Cell): Cell[] {
+		const from = this.sheetOf(cell);
 		const refs = references(cell.formula as Expr);
 		const deps = new Set<Cell>();
-		for (const p of refs.cells) {
-			const key = cellKey(p.col, p.row);
-			if (formulaKeys.has(key)) deps.add(sheet.cells.get(key)!);
+		for (const r of refs.cells) {
+			const other = this.target(from, r.sheet)?.cellAt(r.cell.col, r.cell.row);
+			if (other && this.sheetOfCell.has(other)) deps.add(other);
 		}
-		for (const r of refs.ranges) for (const other of formulas) if (inRange(other, r)) deps.add(other);
-		dependencies.set(cell, [...deps]);
+		for (const r of refs.ranges) {
+			const on = this.target(from, r.sheet);
+			for (const other of (on && this.formulasOf.get(on)) || []) if (inRange(other, r.range)) deps.add(other);
+		}
+		return [...deps];
 	}
-	// Tarjan's algorithm with an explicit stack.
-	const index = new Map<Cell, number>();
-	const low = new Map<Cell, number>();
-	const onStack = new Set<Cell>();
-	const stack: Cell[] = [];
-	const groups: Cell[][] = [];
-	let counter = 0;
-	for (const root of formulas) {
-		if (index.has(root)) continue;
-		const work: { cell: Cell; next: number }[] = [{ cell: root, next: 0 }];
-		index.set(root, counter);
-		low.set(root, counter++);
-		stack.push(root);
-		onStack.add(root);
-		while (work.length) {
-			const frame = work[work.length - 1];
-			const deps = dependencies.get(frame.cell)!;
-			if (frame.next < deps.length) {
-				const dep = deps[frame.next++];
-				if (!index.has(dep)) {
-					index.set(dep, counter);
-					low.set(dep, counter++);
-					stack.push(dep);
-					onStack.add(dep);
-					work.push({ cell: dep, next: 0 });
-				} else if (onStack.has(dep)) low.set(frame.cell, Math.min(low.get(frame.cell)!, index.get(dep)!));
-				continue;
-			}
-			work.pop();
-			const parent = work[work.length - 1];
-			if (parent) low.set(parent.cell, Math.min(low.get(parent.cell)!, low.get(frame.cell)!));
-			if (low.get(frame.cell) === index.get(frame.cell)) {
-				const group: Cell[] = [];
-				let member: Cell;
-				do {
-					member = stack.pop()!;
-					onStack.delete(member);
-					group.push(member);
-				} while (member !== frame.cell);
-				groups.push(group);
+
+	/**
+	 * The formula cells in groups of cells that read each other (strongly connected components),
+	 * each group after every group it reads. Iterative, so that a long chain of formulas needs no
+	 * deep stack.
+	 */
+	evaluationOrder(): Cell[][] {
+		const dependencies = new Map<Cell, Cell[]>();
+		for (const cell of this.formulas) dependencies.set(cell, this.dependencies(cell));
+		// Tarjan's algorithm with an explicit stack.
+		const index = new Map<Cell, number>();
+		const low = new Map<Cell, number>();
+		const onStack = new Set<Cell>();
+		const stack: Cell[] = [];
+		const groups: Cell[][] = [];
+		let counter = 0;
+		for (const root of this.formulas) {
+			if (index.has(root)) continue;
+			const work: { cell: Cell; next: number }[] = [{ cell: root, next: 0 }];
+			index.set(root, counter);
+			low.set(root, counter++);
+			stack.push(root);
+			onStack.add(root);
+			while (work.length) {
+				const frame = work[work.length - 1];
+				const deps = dependencies.get(frame.cell)!;
+				if (frame.next < deps.length) {
+					const dep = deps[frame.next++];
+					if (!index.has(dep)) {
+						index.set(dep, counter);
+						low.set(dep, counter++);
+						stack.push(dep);
+						onStack.add(dep);
+						work.push({ cell: dep, next: 0 });
+					} else if (onStack.has(dep)) low.set(frame.cell, Math.min(low.get(frame.cell)!, index.get(dep)!));
+					continue;
+				}
+				work.pop();
+				const parent = work[work.length - 1];
+				if (parent) low.set(parent.cell, Math.min(low.get(parent.cell)!, low.get(frame.cell)!));
+				if (low.get(frame.cell) === index.get(frame.cell)) {
+					const group: Cell[] = [];
+					let member: Cell;
+					do {
+						member = stack.pop()!;
+						onStack.delete(member);
+						group.push(member);
+					} while (member !== frame.cell);
+					groups.push(group);
+				}
 			}
 		}
+		return groups;
 	}
-	return groups;
 }

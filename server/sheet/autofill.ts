@@ -4,6 +4,7 @@
 import { columnIndex, columnName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
+import { SHEET_PREFIX } from './sheetReferences.ts';
 import type { CellInput } from './Workbook.ts';
 
 /** The source grown toward `to` along the axis it lies further beyond, or the source itself. */
@@ -21,13 +22,14 @@ export function fillRange(source: CellRange, to: CellPosition): CellRange {
 	return { from: { col: to.col, row: from.row }, to: end };
 }
 
-// A number is read whole first, so that the "E5" of "1E5" is no reference.
-const REFERENCE = /(\d+(?:\.\d*)?(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?)|(\$?)([A-Za-z]{1,3})(\$?)(\d+)/g;
+// A number and a sheet's name are read whole first, so that the "E5" of "1E5" and the "Q1" of
+// "Q1!B2" are no references.
+const REFERENCE = new RegExp(`(\\d+(?:\\.\\d*)?(?:[eE][+-]?\\d+)?|\\.\\d+(?:[eE][+-]?\\d+)?|${SHEET_PREFIX})|(\\$?)([A-Za-z]{1,3})(\\$?)(\\d+)`, 'gu');
 
 /** A formula's relative references moved by `cols` and `rows`; one moved off the sheet reads "#REF!". */
 export function shiftFormula(formula: string, cols: number, rows: number): string {
-	return formula.replace(REFERENCE, (whole, number: string | undefined, fixedCol: string, letters: string, fixedRow: string, digits: string) => {
-		if (number !== undefined) return whole;
+	return formula.replace(REFERENCE, (whole, unmoved: string | undefined, _quoted, _bare, fixedCol: string, letters: string, fixedRow: string, digits: string) => {
+		if (unmoved !== undefined) return whole;
 		const col = fixedCol ? columnIndex(letters) : columnIndex(letters) + cols;
 		const row = fixedRow ? Number(digits) - 1 : Number(digits) - 1 + rows;
 		if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) return '#REF!';

@@ -1,7 +1,9 @@
 // Formulas of cells: numbers, + − × ÷ (also written - * /), parentheses, unary signs, cell
-// references ("B3", "$B$3") and SUM over ranges and values. A formula that cannot be read, or a
-// value that cannot be computed, is an error value in its cell, never an exception.
+// references ("B3", "$B$3", on another sheet "Budget!B3") and SUM over ranges and values. A formula
+// that cannot be read, or a value that cannot be computed, is an error value in its cell, never an
+// exception.
 import { parseCell, type CellPosition } from './cellAddress.ts';
+import { SHEET_PREFIX } from './sheetReferences.ts';
 
 export class CellError {
 	constructor(readonly code: string) {}
@@ -13,6 +15,8 @@ export const VALUE = new CellError('#VALUE!');
 export const DIV0 = new CellError('#DIV/0!');
 export const NUM = new CellError('#NUM!');
 export const CYCLE = new CellError('#CYCLE!');
+/** A reference to a sheet that is not there (deleted), or one moved off the sheet by a copy. */
+export const REF = new CellError('#REF!');
 
 /** What a cell shows: nothing, a number, a text or an error. */
 export type CellValue = null | number | string | CellError;
@@ -24,8 +28,10 @@ export interface CellRange {
 
 export type Expr =
 	| { kind: 'number'; value: number }
-	| { kind: 'ref'; cell: CellPosition }
-	| { kind: 'range'; range: CellRange }
+	| { kind: 'error'; error: CellError }
+	/** `sheet`: the name of the sheet the reference reads, as written; none for the formula's own sheet. */
+	| { kind: 'ref'; cell: CellPosition; sheet?: string }
+	| { kind: 'range'; range: CellRange; sheet?: string }
 	| { kind: 'negate'; arg: Expr }
 	| { kind: 'binary'; op: '+' | '-' | '*' | '/'; left: Expr; right: Expr }
 	| { kind: 'call'; name: string; args: Expr[] };
@@ -33,9 +39,14 @@ export type Expr =
 /** Parentheses and signs a formula may nest: deeper ones are a syntax error, not a deep recursion. */
 const MAX_DEPTH = 100;
 const OPERATORS: Record<string, '+' | '-' | '*' | '/'> = { '+': '+', '-': '-', '−': '-', '*': '*', '×': '*', '/': '/', '÷': '/' };
-const TOKEN = /\s*(?:(\d+(?:\.\d*)?(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?)|(\$?[A-Za-z]{1,3}\$?\d+(?::\$?[A-Za-z]{1,3}\$?\d+)?)|([A-Za-z_][A-Za-z0-9_.]*)|([-+−*×/÷(),;]))/y;
+const CELL_OR_RANGE = '\\$?[A-Za-z]{1,3}\\$?\\d+(?::\\$?[A-Za-z]{1,3}\\$?\\d+)?';
+const TOKEN = new RegExp(
+	'\\s*(?:(\\d+(?:\\.\\d*)?(?:[eE][+-]?\\d+)?|\\.\\d+(?:[eE][+-]?\\d+)?)|' +
+		`${SHEET_PREFIX}(${CELL_OR_RANGE})|(${CELL_OR_RANGE})|(#REF!)|([A-Za-z_][A-Za-z0-9_.]*)|([-+−*×/÷(),;]))`,
+	'uy',
+);
 
-type Token = { number: number } | { cell: string } | { name: string } | { symbol: string };
+type Token = { number: number } | { cell: string; sheet?: string } | { error: CellError } | { name: string } | { symbol: string };
 
 function tokenize(text: string): Token[] | null {
 	const tokens: Token[] = [];
@@ -45,9 +56,11 @@ function tokenize(text: string): Token[] | null {
 		const m = TOKEN.exec(text);
 		if (!m) return null;
 		if (m[1] !== undefined) tokens.push({ number: Number(m[1]) });
-		else if (m[2] !== undefined) tokens.push({ cell: m[2] });
-		else if (m[3] !== undefined) tokens.push({ name: m[3].toUpperCase() });
-		else tokens.push({ symbol: m[4] });
+		else if (m[4] !== undefined) tokens.push({ cell: m[4], sheet: m[2] ?? m[3] });
+		else if (m[5] !== undefined) tokens.push({ cell: m[5] });
+		else if (m[6] !== undefined) tokens.push({ error: REF });
+		else if (m[7] !== undefined) tokens.push({ name: m[7].toUpperCase() });
+		else tokens.push({ symbol: m[8] });
 	}
 	return tokens;
 }
@@ -110,14 +123,16 @@ class Parser {
 		const t = this.tokens[this.at++];
 		if (!t) throw SYNTAX;
 		if ('number' in t) return { kind: 'number', value: t.number };
+		if ('error' in t) return { kind: 'error', error: t.error };
 		if ('cell' in t) {
 			const [a, b] = t.cell.split(':');
 			const from = parseCell(a);
 			const to = b === undefined ? from : parseCell(b);
 			// A reference past the sheet's last row or column is no cell.
 			if (!from || !to) throw NAME;
-			if (b === undefined) return { kind: 'ref', cell: from };
-			return { kind: 'range', range: { from: { col: Math.min(from.col, to.col), row: Math.min(from.row, to.row) }, to: { col: Math.max(from.col, to.col), row: Math.max(from.row, to.row) } } };
+			const sheet = t.sheet === undefined ? {} : { sheet: t.sheet };
+			if (b === undefined) return { kind: 'ref', cell: from, ...sheet };
+			return { kind: 'range', range: { from: { col: Math.min(from.col, to.col), row: Math.min(from.row, to.row) }, to: { col: Math.max(from.col, to.col), row: Math.max(from.row, to.row) } }, ...sheet };
 		}
 		if ('name' in t) {
 			// A name that calls nothing names no cell either ("ZZZZ1", a word): it is unknown, not misspelt.
@@ -153,13 +168,23 @@ export function parseFormula(text: string): Expr | CellError {
 	}
 }
 
+/** A cell or range a formula reads, with the name of its sheet when that is not the formula's own. */
+export interface CellReference {
+	cell: CellPosition;
+	sheet?: string;
+}
+export interface RangeReference {
+	range: CellRange;
+	sheet?: string;
+}
+
 /** The cells and ranges an expression reads. */
-export function references(expr: Expr, out: { cells: CellPosition[]; ranges: CellRange[] } = { cells: [], ranges: [] }) {
+export function references(expr: Expr, out: { cells: CellReference[]; ranges: RangeReference[] } = { cells: [], ranges: [] }) {
 	const stack = [expr];
 	while (stack.length) {
 		const e = stack.pop()!;
-		if (e.kind === 'ref') out.cells.push(e.cell);
-		else if (e.kind === 'range') out.ranges.push(e.range);
+		if (e.kind === 'ref') out.cells.push(e);
+		else if (e.kind === 'range') out.ranges.push(e);
 		else if (e.kind === 'negate') stack.push(e.arg);
 		else if (e.kind === 'binary') stack.push(e.left, e.right);
 		else if (e.kind === 'call') stack.push(...e.args);
@@ -168,9 +193,10 @@ export function references(expr: Expr, out: { cells: CellPosition[]; ranges: Cel
 }
 
 export interface ValueSource {
-	valueAt(cell: CellPosition): CellValue;
+	/** A cell's value; `sheet` names another sheet, whose absence is the reference error. */
+	valueAt(cell: CellPosition, sheet?: string): CellValue;
 	/** Every value in a range that is not empty; the order does not matter. */
-	valuesIn(range: CellRange): Iterable<CellValue>;
+	valuesIn(range: CellRange, sheet?: string): Iterable<CellValue>;
 }
 
 /** A value as a number in arithmetic: an empty cell counts 0, a text is a value error. */
@@ -188,8 +214,10 @@ export function evaluate(expr: Expr, source: ValueSource): CellValue {
 	switch (expr.kind) {
 		case 'number':
 			return finite(expr.value);
+		case 'error':
+			return expr.error;
 		case 'ref':
-			return source.valueAt(expr.cell) ?? 0;
+			return source.valueAt(expr.cell, expr.sheet) ?? 0;
 		case 'range':
 			// A range stands only inside a function's arguments.
 			return VALUE;
@@ -216,7 +244,7 @@ function sum(args: Expr[], source: ValueSource): CellValue {
 	let total = 0;
 	for (const arg of args) {
 		if (arg.kind === 'range') {
-			for (const v of source.valuesIn(arg.range)) {
+			for (const v of source.valuesIn(arg.range, arg.sheet)) {
 				if (v instanceof CellError) return v;
 				if (typeof v === 'number') total += v;
 			}

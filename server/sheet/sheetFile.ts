@@ -84,7 +84,7 @@ export function parseSheetFile(text: string): Workbook {
 		}
 	});
 	if (!book.sheets.length) book.addSheet('Sheet1');
-	for (const s of book.sheets) book.recompute(s);
+	book.recompute();
 	return book;
 }
 

@@ -462,7 +462,8 @@ test('undo of an entry far to the right of the cells in use scrolls the view to 
 	await expect.poll(address).toBe('celladdress: N3');
 	let from = sheet.received.length;
 	await page.keyboard.press('Control+Home');
-	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('A1');
+	// The first cell below the frozen first row.
+	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('A2');
 	await expect.poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.x1)).toBe(0);
 	from = sheet.received.length;
 	await page.keyboard.press('Control+z');

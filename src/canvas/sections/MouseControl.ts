@@ -4,7 +4,7 @@
 // kinetic flicks, zooms by pinches, sets the pointer over the document and hands drops to the
 // clipboard. Its timers and animation end with it.
 import { app } from '../../core/app.ts';
-import { disposableTimeout, DisposableStore, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, disposableTimeout, DisposableStore, MutableDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { LatLng } from '../../geometry/LatLng.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { isNearLastClick } from '../../dom/kit/multiClick.ts';
@@ -88,6 +88,11 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 	private readonly store = new DisposableStore();
 	private readonly mouseMoveTimer = this.store.add(new MutableDisposable());
 	private readonly clickTimer = this.store.add(new MutableDisposable());
+	/**
+	 * While a series is open, a key pressed ends it first: the text typed after a double click
+	 * must reach the document after the double click, not before it.
+	 */
+	private readonly seriesKeys = this.store.add(new MutableDisposable());
 
 	constructor(name: string = CSections.MouseControl.name) {
 		super(name);
@@ -314,6 +319,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			if (pointerSeams.isDesktop()) map?.focus();
 			else map?.focus(this.getMobileKeyboardVisibility());
 		}
+		if (!this.seriesKeys.value && typeof window !== 'undefined') this.seriesKeys.value = addDisposableListener(window, 'keydown', () => this.endOpenSeries(), true);
 		// Each click within the window postpones the series' final click, which carries the count.
 		this.clickTimer.value = app.timerRegistry.timeout(
 			'clicktimer',
@@ -337,14 +343,24 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 			const count = this.clickCount + 1;
 			this.clickCount = 0;
 			this.seriesClick = null;
+			this.seriesKeys.clear();
 			return count;
 		}
 		if (this.seriesClick) this.endSeries(this.seriesClick);
 		return 1;
 	}
 
+	/** Ends the open series now, sending its count. */
+	private endOpenSeries(): void {
+		const click = this.seriesClick;
+		this.clickTimer.clear();
+		if (click) this.endSeries(click);
+		else this.seriesKeys.clear();
+	}
+
 	/** Sends the series' count with its last click, when there was more than one click. */
 	private endSeries(click: ClickInfo): void {
+		this.seriesKeys.clear();
 		if (this.clickCount === 3 && pointerSeams.docType() === 'spreadsheet') {
 			this.sendClick(click, 2);
 			this.sendClick(click, 3);

@@ -150,6 +150,26 @@ describe('click series', () => {
 	});
 
 	test.each([
+		['text', [0, 100], [1, 2]],
+		['spreadsheet', [0, 100, 100], [1, 2, 3]],
+		// After the series no key sends anything more.
+		['text', [0], [1]],
+	])('%s, a key pressed 50 ms after clicks at intervals %j: the counts %j are sent before it', (docType, intervals, counts) => {
+		vi.useFakeTimers();
+		const scene = open(docType);
+		for (const wait of intervals) {
+			vi.advanceTimersByTime(wait);
+			scene.click(100, 50);
+		}
+		vi.advanceTimersByTime(50);
+		window.dispatchEvent(new KeyboardEvent('keydown', { key: '5' }));
+		expect(scene.take()).toEqual(counts.flatMap((n) => pair(1500, 750, n)));
+		vi.advanceTimersByTime(300);
+		window.dispatchEvent(new KeyboardEvent('keydown', { key: '6' }));
+		expect(scene.take()).toEqual([]);
+	});
+
+	test.each([
 		['elsewhere', false, pair(1500, 750, 1, 1, 8192)],
 		['on macOS', true, pair(1500, 750, 1, 4, 0)],
 	])('Ctrl+click %s', (_where, mac, expected) => {

@@ -9,6 +9,9 @@ import { decodeTile } from '../tiles/tileDecoder.ts';
 import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
 import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
 import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
+import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
+import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { displayText } from '../../../../server/sheet/formula.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 
 const BOOK = [
@@ -293,6 +296,21 @@ describe('typing into cells', () => {
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('x\t');
 	});
 
+	test('Enter after a row of entries made with Tab goes on in the next row under the first of them; a move in between forgets it', async () => {
+		const { open } = await book();
+		const a = await open();
+		// From B5: 1, Tab, 2, Tab, 3, Enter goes to B6 (row 4 is hidden, so one Down from A3 is A5).
+		await a.send(...a.key(DOWN), ...a.key(DOWN), ...a.key(RIGHT), 'textinput id=0 text=1', ...a.key(TAB, 9), 'textinput id=0 text=2', ...a.key(TAB, 9), 'textinput id=0 text=3', ...a.key(RETURN, 13));
+		expect(a.last('celladdress: ')).toBe('B6');
+		// Shift+Tab keeps the row going; Shift+Enter goes up under its start.
+		await a.send(...a.key(TAB, 9), ...a.key(TAB, 9), ...a.key(TAB + SHIFT, 9), ...a.key(RETURN + SHIFT, 13));
+		expect(a.last('celladdress: ')).toBe('B5');
+		await a.send(...a.key(TAB, 9), ...a.key(RIGHT), ...a.key(RETURN, 13));
+		expect(a.last('celladdress: ')).toBe('D6');
+		await a.send(...a.key(TAB, 9), 'mouse type=buttondown x=100 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=100 y=300 count=1 buttons=1 modifier=0', ...a.key(RETURN, 13));
+		expect(a.last('celladdress: ')).toBe('A3');
+	});
+
 	test('Backspace and Delete as the page\'s text input sends them work outside typing: Backspace types anew, Delete empties the selection', async () => {
 		const { open, logs } = await book();
 		const a = await open();
@@ -380,8 +398,9 @@ describe('typing into cells', () => {
 		// A2:B3 copied and pasted at D5, then the cursor goes home; undo and redo select D5:E6.
 		await a.send(...a.key(1026), ...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
 		expect(a.last('celladdress: ')).toBe('D6:E7');
+		// Ctrl+Home goes to the first cell below the frozen row.
 		await a.send(...a.key(1028 + 8192));
-		expect(a.last('celladdress: ')).toBe('A1');
+		expect(a.last('celladdress: ')).toBe('A2');
 		for (const command of ['uno .uno:Undo', 'uno .uno:Redo']) {
 			await a.send(...a.key(1028 + 8192), command);
 			expect([a.last('celladdress: '), a.last('cellselectionarea: ')]).toEqual(['D6:E7', a.last('textselection: ')]);
@@ -580,7 +599,7 @@ describe('copy, cut and paste', () => {
 		expect(a.json('statusupdate: ')).toMatchObject({ lastcolumn: 1 });
 	});
 
-	test('a cut empties the cells; a pasted formula cell gives its value; a read-only view copies but neither cuts nor pastes', async () => {
+	test('a cut empties the cells; a cut formula pasted elsewhere reads the cells it read; a read-only view copies but neither cuts nor pastes', async () => {
 		const { open, logs } = await book();
 		const a = await open();
 		const r = await open(undefined, 'readonly');
@@ -589,7 +608,9 @@ describe('copy, cut and paste', () => {
 		expect(a.last('cellformula: ')).toBe('');
 		await a.send('mouse type=buttondown x=3400 y=300 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=3400 y=300 count=1 buttons=1 modifier=0', 'uno .uno:Paste');
 		expect(a.last('celladdress: ')).toBe('C2');
-		expect(a.last('cellformula: ')).toBe('7');
+		expect(a.last('cellformula: ')).toBe('=SUM(B2:B8)');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('7');
 
 		await r.send('uno .uno:Copy');
 		expect(result(r)).toEqual({ commandName: '.uno:Copy', success: true });
@@ -599,6 +620,52 @@ describe('copy, cut and paste', () => {
 		}
 		expect(logs.filter((l) => /edit refused in a read-only view: "uno \.uno:(Cut|Paste)"/.test(l))).toHaveLength(2);
 		expect(r.last('cellformula: ')).toBe('pens');
+	});
+
+	test('copied cells paste what was typed into them: formulas read the cells as far from their new place, on this sheet or another, and texts stay texts', async () => {
+		const { open, dir } = await book();
+		const a = await open();
+		const LEFT = 1026;
+		// C2 doubles B2, D2 adds the fixed B2 to B3, E2 holds a text that reads as a number.
+		await a.send(...a.key(RIGHT), ...a.key(RIGHT), 'textinput id=0 text==B2*2', ...a.key(TAB), 'textinput id=0 text==$B$2%2BB3', ...a.key(TAB), "textinput id=0 text='007", ...a.key(RETURN, 13));
+		// Enter went on under C2, where the entries began.
+		await a.send(...a.key(1025), ...a.key(RIGHT + SHIFT), ...a.key(RIGHT + SHIFT), 'uno .uno:Copy');
+		expect(result(a)).toEqual({ commandName: '.uno:Copy', success: true });
+		// What other programs get are the shown values.
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('6\t7\t007');
+		await a.send(...a.key(DOWN), 'uno .uno:Paste');
+		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(a.last('celladdress: ')).toBe('C3:E3');
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		// B4 is empty: D3 is 3 + 0.
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('8\t3\t007');
+		// On the other sheet, from B1 on.
+		await a.send('setclientpart part=1', ...a.key(RIGHT), 'uno .uno:Paste');
+		expect(result(a)).toEqual({ commandName: '.uno:Paste', success: true });
+		await a.send('uno .uno:Save');
+		const saved = readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n');
+		expect(saved).toEqual(expect.arrayContaining(['C2 =B2*2', 'D2 =$B$2+B3', "E2 '007", 'C3 =B3*2', 'D3 =$B$2+B4', "E3 '007", 'B1 =A1*2', 'C1 =$B$2+A2', "D1 '007"]));
+		// A formula moved off the sheet reads no cell.
+		await a.send(...a.key(LEFT), ...a.key(RIGHT), 'uno .uno:Copy', ...a.key(LEFT), 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('A1');
+		expect(a.last('cellformula: ')).toBe('=#REF!*2');
+	});
+
+	test('rows of cells pasted into a text document are paragraphs of their own: the last does not run into the text at the caret', async () => {
+		const { open, registry, dir } = await book({ 'b.sheet': BOOK, 'n.txt': 'Welcome\n' });
+		const a = await open();
+		const t = await open('n.txt');
+		await a.send(...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Copy');
+		// As the page hands a copy over from one document to another.
+		const [sheetView] = (await registry.open(join(dir, 'b.sheet'))).views.values();
+		const [textView] = (await registry.open(join(dir, 'n.txt'))).views.values();
+		clipboardOf(textView).fillFrom(clipboardOf(sheetView));
+		await t.send('uno .uno:Paste', 'uno .uno:Save');
+		expect(readFileSync(join(dir, 'n.txt'), 'utf8')).toBe('pens\t3\n\t4\nWelcome\n');
+		// Back in the sheet (at A5: row 4 is hidden) the line end starts no row.
+		await a.send(...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.last('celladdress: ')).toBe('A5:B6');
 	});
 
 	test('while a cell is typed into, copy, cut and paste act on its letters and keep the typing', async () => {
@@ -921,6 +988,45 @@ describe('sheets', () => {
 		await b.send('uno .uno:Undo');
 		await a.send('uno .uno:Undo');
 		expect(names(a)).toEqual(['Data', 'Notes']);
+	});
+});
+
+describe('formulas that read other sheets', () => {
+	test('follow a change made on the other sheet, its rename, its deletion and the undo of both, and save as they read', async () => {
+		const { open, dir } = await book();
+		const a = await open();
+		const b = await open();
+		const shownB1 = async () => {
+			await b.send('gettextselection mimetype=text/plain;charset=utf-8');
+			return b.json('textselectioncontent: ')['text/plain;charset=utf-8'];
+		};
+		// b on Notes, its cursor on B1, which reads Data's B2 (3).
+		await b.send('setclientpart part=1', ...b.key(RIGHT), 'textinput id=0 text==Data!B2*10', ...b.key(RETURN, 13), ...b.key(1025));
+		expect(await shownB1()).toBe('30');
+		// a types 5 into Data's B2: b's tiles of Notes are fetched again and show 50.
+		b.sink.clear();
+		await a.send(...a.key(RIGHT), 'textinput id=0 text=5', ...a.key(RETURN, 13));
+		expect(b.sink.texts.some((t) => t.startsWith('invalidatetiles: part=1 '))).toBe(true);
+		expect(await shownB1()).toBe('50');
+
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Last year"},"Index":{"type":"long","value":1}}');
+		expect(b.last('cellformula: ')).toBe("='Last year'!B2*10");
+		expect(await shownB1()).toBe('50');
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":1}}');
+		expect(await shownB1()).toBe('#REF!');
+		await a.send('uno .uno:Undo');
+		expect(await shownB1()).toBe('50');
+		await a.send('uno .uno:Undo');
+		expect(b.last('cellformula: ')).toBe('=Data!B2*10');
+		await a.send('uno .uno:Redo');
+
+		await a.send('uno .uno:Save');
+		const saved = readFileSync(join(dir, 'b.sheet'), 'utf8');
+		expect(saved.split('\n')).toEqual(expect.arrayContaining(['sheet Last year', 'B2 5', "B1 ='Last year'!B2*10"]));
+		// Opened again, the file reads the same.
+		const again = parseSheetFile(saved);
+		expect(displayText(again.sheets[1].cellAt(1, 0)!.value)).toBe('50');
+		expect(serializeSheetFile(again)).toBe(saved);
 	});
 });
 

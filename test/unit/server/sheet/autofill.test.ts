@@ -27,6 +27,8 @@ describe('the fill handle', () => {
 		['=$B$2+B$2+$B2', 1, 1, '=$B$2+C$2+$B3'],
 		['=SUM(B2:B6)*1E5', 2, 0, '=SUM(D2:D6)*1E5'],
 		['=A1+1', 0, -1, '=#REF!+1'],
+		// Sheet names stay as they are, even one that reads like a cell.
+		["=Q1!B2+Sheet2!$A1+'Q1 2026'!B2", 1, 1, "=Q1!C3+Sheet2!$A2+'Q1 2026'!C3"],
 	])('%s moved by %i columns and %i rows reads %s', (formula, cols, rows, moved) => {
 		expect(shiftFormula(formula, cols, rows)).toBe(moved);
 	});

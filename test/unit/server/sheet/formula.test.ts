@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { Workbook } from '../../../../server/sheet/Workbook.ts';
+import { renameSheetReferences } from '../../../../server/sheet/sheetReferences.ts';
 
 /** A sheet with the given inputs by address; what each named cell shows. */
 function compute(inputs: Record<string, string>) {
@@ -77,6 +78,66 @@ describe('formulas', () => {
 	});
 });
 
+describe('references to other sheets', () => {
+	/** Sheets "S", "Other" (A1 = 2, A2 = 3) and "Two words" (A1 = 10), and what S's C1 shows for a formula. */
+	function book(formula: string) {
+		const { book, sheet, shown } = compute({ C1: formula });
+		const other = book.addSheet('Other');
+		const spaced = book.addSheet('Two words');
+		book.setInput(other, parseCell('A1')!, '2');
+		book.setInput(other, parseCell('A2')!, '3');
+		book.setInput(spaced, parseCell('A1')!, '10');
+		return { book, sheet, other, shown };
+	}
+
+	test.each([
+		['=Other!A1*2', '4'],
+		['=other!$A$1+A1', '2'],
+		["='Two words'!A1+Other!A2", '13'],
+		['=SUM(Other!A1:A9, 1)', '6'],
+		['=Gone!A1', '#REF!'],
+		['=SUM(Gone!A1:A2)', '#REF!'],
+		['=#REF!+1', '#REF!'],
+		['=Other!', '#SYNTAX!'],
+		['=S!C1', '#CYCLE!'],
+	])('%s shows %s', (formula, shown) => {
+		expect(book(formula).shown('C1')).toBe(shown);
+	});
+
+	test('a cell changed on one sheet recomputes what reads it on another, and is reported there', () => {
+		const { book: b, sheet, other, shown } = book('=Other!A1*2');
+		const changed = b.enter(other, [{ at: parseCell('A1')!, input: '5' }]);
+		expect(shown('C1')).toBe('10');
+		expect(changed.get(sheet)?.map((c) => `${c.col},${c.row}`)).toEqual(['2,0']);
+		// A cycle through two sheets is a cycle.
+		b.setInput(other, parseCell('B1')!, '=S!C1');
+		b.setInput(sheet, parseCell('C1')!, '=Other!B1');
+		expect(shown('C1')).toBe('#CYCLE!');
+	});
+
+	test('renaming a sheet renames it in the formulas that read it; deleting it leaves them the reference error', () => {
+		const { book: b, sheet, shown } = book("=Other!A1+'Two words'!A1+Others!A1");
+		b.setInput(sheet, parseCell('D1')!, '=OTHER!A2');
+		const rewritten = b.renameSheet(1, 'Last year');
+		b.recompute();
+		expect([sheet.cellAt(2, 0)?.input, sheet.cellAt(3, 0)?.input]).toEqual(["='Last year'!A1+'Two words'!A1+Others!A1", "='Last year'!A2"]);
+		expect(rewritten).toHaveLength(2);
+		expect(shown('D1')).toBe('3');
+		b.removeSheet(1);
+		b.recompute();
+		expect(shown('D1')).toBe('#REF!');
+	});
+
+	test.each([
+		['=Data!A1+data!B2', 'Data', 'Facts', '=Facts!A1+Facts!B2'],
+		["='Q1 2026'!A1", 'q1 2026', 'Q1', '=Q1!A1'],
+		['=Data2!A1+XData!A1', 'Data', 'Facts', '=Data2!A1+XData!A1'],
+		['=Data!A1', 'Data', '2026', "='2026'!A1"],
+	])('%s with %s renamed to %s reads %s', (formula, from, to, renamed) => {
+		expect(renameSheetReferences(formula, from, to)).toBe(renamed);
+	});
+});
+
 describe('recomputation and cycles', () => {
 	test('a changed cell changes what reads it, through other formulas and ranges, and is reported', () => {
 		const { book, sheet, shown } = compute({ A1: '1', A2: '2', A3: '=SUM(A1:A2)', B1: '=A3*10', C1: 'unrelated' });
@@ -100,7 +161,7 @@ describe('recomputation and cycles', () => {
 		const { book, sheet, shown } = compute({});
 		// Entered from the end, so that every entry recomputes what exists.
 		for (const [address, input] of Object.entries(inputs).reverse()) book.setInputQuietly(sheet, parseCell(address)!, input);
-		book.recompute(sheet);
+		book.recompute();
 		expect(shown('A10000')).toBe('10000');
 		book.setInput(sheet, parseCell('A1')!, '=A10000');
 		expect(shown('A5000')).toBe('#CYCLE!');
