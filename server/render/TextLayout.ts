@@ -39,8 +39,10 @@ function flowAfter(last: Line | undefined): Flow {
 	return last ? { page: last.page, y: last.y + LINE_HEIGHT + PARA_SPACING } : { page: 0, y: pageTop(0) + MARGIN };
 }
 
+/** Every line has the same fields, so that a layout of many lines stays quick to make and to read. */
 function placed(shape: LineShape, para: number, page: number, y: number): Line {
-	return { ...shape, para, page, y };
+	const { start, end, xs, visual, glyphs, lastOfPara, text, styles } = shape;
+	return { start, end, xs, visual, glyphs, lastOfPara, text, styles, para, page, y };
 }
 
 export class TextLayout extends LineGeometry<Line> {
