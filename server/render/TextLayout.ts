@@ -90,11 +90,11 @@ export class TextLayout extends LineGeometry<Line> {
 				bottom = flow.y;
 				const moved = paras.length - old.length;
 				const lineShift = this.lines.length - oldFirst;
-				for (let i = oldFirst; i < before.lines.length; i++) {
-					const line = before.lines[i];
-					this.lines.push(moved ? placed(line, line.para + moved, line.page, line.y) : line);
-				}
-				for (let para = old.length - tail; para < old.length; para++) this.paraFirstLine.push(before.paraFirstLine[para] + lineShift);
+				// Copied whole where nothing of them changes: typing into a long text stays quick.
+				const after = before.lines.slice(oldFirst);
+				this.lines = this.lines.concat(moved ? after.map((line) => placed(line, line.para + moved, line.page, line.y)) : after);
+				const firsts = before.paraFirstLine.slice(old.length - tail);
+				this.paraFirstLine = this.paraFirstLine.concat(lineShift ? firsts.map((first) => first + lineShift) : firsts);
 				flow.page = before.pages - 1;
 			}
 		}
