@@ -1,7 +1,9 @@
 // Tiles the stand-in server renders and encodes per second: keyframes of a page of text, and
-// deltas after an edit that pushes lines down.
+// deltas after an edit that pushes lines down. And how long the first layout of a text of many
+// short paragraphs takes against reading the same text into its model.
 import { TextModel } from '../server/document/TextModel.ts';
-import { TextLayout } from '../server/render/TextLayout.ts';
+import { LineBreaker } from '../server/render/LineBreaker.ts';
+import { MARGIN, PAGE_WIDTH, TextLayout } from '../server/render/TextLayout.ts';
 import { TileRenderer } from '../server/render/TileRenderer.ts';
 import { encodeDelta, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
 import { measure } from './measure.ts';
@@ -40,4 +42,21 @@ export default async function run(): Promise<void> {
 	const kf = sizes.reduce((s, [k]) => s + k, 0) / sizes.length;
 	const dl = sizes.reduce((s, [, d]) => s + d, 0) / sizes.length;
 	console.log(`average keyframe ${Math.round(kf)} bytes, delta ${Math.round(dl)} bytes (${((dl / kf) * 100).toFixed(0)}% of a keyframe)`);
+
+	longTextLayout(renderer);
+}
+
+/** A layout is made once per document opened; its paragraphs' lines are new to the breaker then. */
+function longTextLayout(renderer: TileRenderer): void {
+	const text = Array.from({ length: 100_000 }, (_, i) => `Line ${i + 1} of a long text.`).join('\n');
+	const runs = 5;
+	const time = (fn: () => void): number => {
+		const start = performance.now();
+		for (let i = 0; i < runs; i++) fn();
+		return (performance.now() - start) / runs;
+	};
+	time(() => new TextLayout(TextModel.fromText(text), new LineBreaker(renderer.measure, PAGE_WIDTH - 2 * MARGIN, MARGIN)));
+	const read = time(() => TextModel.fromText(text));
+	const laidOut = time(() => new TextLayout(TextModel.fromText(text), new LineBreaker(renderer.measure, PAGE_WIDTH - 2 * MARGIN, MARGIN)));
+	console.log(`100,000 paragraphs: read into the model in ${read.toFixed(0)} ms (baseline), read and laid out in ${laidOut.toFixed(0)} ms (${(laidOut / read).toFixed(1)}x)`);
 }

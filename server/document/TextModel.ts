@@ -237,9 +237,16 @@ export class TextModel {
 	toPosition(offset: number): Position {
 		const o = this.bound(offset);
 		const last = this.list.length - 1;
-		this.startOf(last);
+		// The starts are brought up to date only as far as the offset: an edit near the top of a
+		// long text then costs no pass over the paragraphs below it.
+		let known = this.startsValid;
+		while (known <= last && this.starts[known - 1] <= o) {
+			this.starts[known] = this.starts[known - 1] + this.list[known - 1].text.length + 1;
+			known++;
+		}
+		this.startsValid = known;
 		let lo = 0;
-		let hi = last;
+		let hi = known - 1;
 		while (lo < hi) {
 			const mid = (lo + hi + 1) >> 1;
 			if (this.starts[mid] <= o) lo = mid;

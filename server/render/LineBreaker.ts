@@ -126,7 +126,8 @@ export class LineBreaker {
 			const lineText = text.slice(start, end);
 			const visual = visualPlacement(lineText, xs);
 			const glyphs = shaped === text ? undefined : shaped.slice(start, end);
-			out.push({ start, end, xs, ...(visual && { visual }), ...(glyphs && { glyphs }), lastOfPara: end >= text.length, text: lineText, styles: styles.slice(start, end) });
+			// Every line has the same fields, so that a text of many lines stays quick to break and read.
+			out.push({ start, end, xs, visual, glyphs, lastOfPara: end >= text.length, text: lineText, styles: styles.slice(start, end) });
 			start = end;
 		} while (start < text.length && !done?.(start));
 		return out;

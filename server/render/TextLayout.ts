@@ -39,8 +39,10 @@ function flowAfter(last: Line | undefined): Flow {
 	return last ? { page: last.page, y: last.y + LINE_HEIGHT + PARA_SPACING } : { page: 0, y: pageTop(0) + MARGIN };
 }
 
+/** Every line has the same fields, so that a layout of many lines stays quick to make and to read. */
 function placed(shape: LineShape, para: number, page: number, y: number): Line {
-	return { ...shape, para, page, y };
+	const { start, end, xs, visual, glyphs, lastOfPara, text, styles } = shape;
+	return { start, end, xs, visual, glyphs, lastOfPara, text, styles, para, page, y };
 }
 
 export class TextLayout extends LineGeometry<Line> {
@@ -88,11 +90,11 @@ export class TextLayout extends LineGeometry<Line> {
 				bottom = flow.y;
 				const moved = paras.length - old.length;
 				const lineShift = this.lines.length - oldFirst;
-				for (let i = oldFirst; i < before.lines.length; i++) {
-					const line = before.lines[i];
-					this.lines.push(moved ? placed(line, line.para + moved, line.page, line.y) : line);
-				}
-				for (let para = old.length - tail; para < old.length; para++) this.paraFirstLine.push(before.paraFirstLine[para] + lineShift);
+				// Copied whole where nothing of them changes: typing into a long text stays quick.
+				const after = before.lines.slice(oldFirst);
+				this.lines = this.lines.concat(moved ? after.map((line) => placed(line, line.para + moved, line.page, line.y)) : after);
+				const firsts = before.paraFirstLine.slice(old.length - tail);
+				this.paraFirstLine = this.paraFirstLine.concat(lineShift ? firsts.map((first) => first + lineShift) : firsts);
 				flow.page = before.pages - 1;
 			}
 		}

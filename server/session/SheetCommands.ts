@@ -25,7 +25,7 @@ const ESCAPE = 1281;
 const F2 = 769;
 /** How near the corner of the selection, in pixels, a press takes the fill handle. */
 const FILL_HANDLE_PIXELS = 3;
-/** Rows a Page Up or Page Down moves the cursor. */
+/** Rows a Page Up or Page Down moves the cursor before the view has told the area it shows. */
 const PAGE_ROWS = 20;
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
@@ -202,6 +202,16 @@ export class SheetCommands {
 		return { col: this.sheet.columns.step(from.col, cols), row: this.sheet.rows.step(from.row, rows) };
 	}
 
+	/** The row a screenful of the view's rows below or above a row, or PAGE_ROWS before the view told its area. */
+	private pagedRow(row: number, down: boolean): number {
+		const rows = this.sheet.rows;
+		const height = this.view.visibleArea?.height;
+		if (!height) return rows.step(row, down ? PAGE_ROWS : -PAGE_ROWS);
+		const tpp = this.cursor.twipsPerPixel;
+		const screen = height / tpp;
+		return rows.indexAtPixel(rows.pixelStartOf(row, tpp) + (down ? screen : -screen), tpp);
+	}
+
 	/** Moves the cursor, or the moving end of the selection with Shift; typed text is entered first. */
 	private move(to: (from: CellPosition) => CellPosition, extend: boolean): void {
 		this.tabStart = null;
@@ -254,7 +264,7 @@ export class SheetCommands {
 					if (part >= 0 && part < this.session.partCount) this.session.switchPart(this.view, part);
 					return true;
 				}
-				return this.move((p) => this.stepped(p, 0, down ? PAGE_ROWS : -PAGE_ROWS), shift), true;
+				return this.move((p) => ({ col: p.col, row: this.pagedRow(p.row, down) }), shift), true;
 			}
 		}
 		if (ctrl && !shift && code === Key.A) {

@@ -28,6 +28,8 @@ export interface TextInputLike extends MapLayer {
 	/** Sends a text as if typed; line breaks become Enter presses (the autocomplete pop-ups). */
 	_sendText?(text: string): void;
 	_sendKeyEvent?(charCode: number, unoKeyCode: number, type?: 'input' | 'up'): void;
+	/** Deletes characters before and after the caret, as Backspace and Delete do. */
+	_removeTextContent?(before: number, after: number): void;
 	/** Ends an input method composition, so that the next input starts afresh. */
 	_abortComposition?(event?: Event): void;
 	/** Empties the element; the formula bar asks for it before it gives the focus back. */

@@ -12,6 +12,7 @@ import { Handler } from './Handler.ts';
 import { followOwnView } from './followOwnView.ts';
 import { isCommandKeyHeld } from './keyboard/commandKey.ts';
 import { handleCtrlCommand } from './keyboard/ctrlCommands.ts';
+import { EarlyKeys } from './keyboard/EarlyKeys.ts';
 import {
 	allowedKeyCodeWhenNotEditing,
 	handleOnKeyDownKeys,
@@ -126,6 +127,7 @@ export class Keyboard extends Handler {
 		hooks.add(addDisposableListener(container, 'focus', (event) => event.target === container && this._map.focus()));
 		hooks.add(addDisposableListener(document, 'keydown', (event) => this._globalKeyEvent(event)));
 		hooks.add(addDisposableListener(document, 'keyup', (event) => this._globalKeyUp(event), true));
+		if (!this._map._docLoadedOnce) hooks.add(new EarlyKeys(this._map, this));
 		this._attention = hooks.add(new MutableDisposable());
 		this._hooks = hooks;
 	}

@@ -182,6 +182,27 @@ describe('the cell cursor', () => {
 		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('');
 	});
 
+	test('Page Down and Page Up move a screenful of the rows the view shows, hidden rows not counted; 20 rows before the view told its area', async () => {
+		const { open } = await book();
+		const a = await open();
+		const PAGEUP = 1030;
+		const PAGEDOWN = 1031;
+		await a.send(...a.key(PAGEDOWN));
+		expect(a.last('celladdress: ')).toBe('A23');
+		await a.send(...a.key(PAGEUP));
+		expect(a.last('celladdress: ')).toBe('A2');
+		// Ten rows of 17 pixels (255 twips) at 100 %: row 4 takes none, so A2 goes to A13.
+		await a.send('clientvisiblearea x=0 y=0 width=6000 height=2550', ...a.key(PAGEDOWN));
+		expect(a.last('celladdress: ')).toBe('A13');
+		await a.send(...a.key(PAGEDOWN + SHIFT));
+		expect(a.last('celladdress: ')).toBe('A13:A23');
+		await a.send(...a.key(PAGEUP), ...a.key(PAGEUP), ...a.key(PAGEUP));
+		expect(a.last('celladdress: ')).toBe('A1');
+		// A window half as high (or zoomed in twice as far) shows five rows.
+		await a.send('clientvisiblearea x=0 y=0 width=6000 height=1275', ...a.key(PAGEDOWN));
+		expect(a.last('celladdress: ')).toBe('A7');
+	});
+
 	test('a touch selection handle let go over a cell moves its corner of the selection; the opposite corner keeps the active cell', async () => {
 		const { open } = await book();
 		const a = await open();
