@@ -1,0 +1,80 @@
+// The hidden frames that downloads start in. Each download keeps the frame it was started in,
+// and the next one gets a fresh frame: a frame given a second address before the first answer
+// came would cancel the first download. A file answer loads nothing into its frame, so a frame
+// that loads a page was answered with an error instead, and the user is told.
+import type { ResponseBody } from '../core/app/serverFunctions.ts';
+import { addDisposableListener, Disposable, disposableTimeout, DisposableStore, toDisposable } from '../core/lifecycle.ts';
+
+/** How long a used frame stays: the browser has taken the file over long before. */
+export const DOWNLOAD_FRAME_LIFETIME_MS = 300_000;
+
+const stopContextMenu = (event: Event): void => event.preventDefault();
+
+/** The page an error answer loaded into a frame; null when the frame is not readable (another origin). */
+function loadedPage(frame: HTMLIFrameElement): { blank: boolean; body: ResponseBody | null } {
+	try {
+		const doc = frame.contentDocument;
+		if (!doc) return { blank: false, body: null };
+		const text = doc.body?.textContent ?? '';
+		return { blank: doc.location?.href === 'about:blank', body: { text: () => Promise.resolve(text.trim()) } };
+	} catch {
+		return { blank: false, body: null };
+	}
+}
+
+export class DownloadFrames extends Disposable {
+	/** The frame the next download starts in. */
+	private _idle: HTMLIFrameElement;
+
+	constructor(
+		private readonly container: HTMLElement,
+		private readonly onFailed: (page: ResponseBody | null) => void,
+	) {
+		super();
+		this._idle = this.makeFrame();
+		this._register(toDisposable(() => this._idle.remove()));
+	}
+
+	get idle(): HTMLIFrameElement {
+		return this._idle;
+	}
+
+	/** Takes over a frame whose download has just been started; the next download gets a new one. */
+	started(frame: HTMLIFrameElement): void {
+		if (this.isDisposed) return;
+		const watch = new DisposableStore();
+		const owned = this._register(
+			toDisposable(() => {
+				watch.dispose();
+				frame.remove();
+			}),
+		);
+		const release = (): void => {
+			this._store.delete(owned);
+			owned.dispose();
+		};
+		watch.add(
+			addDisposableListener(frame, 'load', () => {
+				const page = loadedPage(frame);
+				if (page.blank) return;
+				release();
+				this.onFailed(page.body);
+			}),
+		);
+		watch.add(disposableTimeout(release, DOWNLOAD_FRAME_LIFETIME_MS));
+		if (frame === this._idle) this._idle = this.makeFrame();
+	}
+
+	private makeFrame(): HTMLIFrameElement {
+		const frame = document.createElement('iframe');
+		frame.style.display = 'none';
+		frame.setAttribute('aria-hidden', 'true');
+		this.container.appendChild(frame);
+		try {
+			frame.contentWindow?.addEventListener('contextmenu', stopContextMenu);
+		} catch {
+			// A frame of another origin keeps its own menu.
+		}
+		return frame;
+	}
+}
