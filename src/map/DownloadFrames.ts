@@ -1,7 +1,7 @@
 // The hidden frames that downloads start in. Each download keeps the frame it was started in,
 // and the next one gets a fresh frame: a frame given a second address before the first answer
 // came would cancel the first download. A file answer loads nothing into its frame, so a frame
-// that loads a page was answered with an error instead, and the user is told.
+// of this origin that loads a page was answered with an error instead, and the user is told.
 import type { ResponseBody } from '../core/app/serverFunctions.ts';
 import { addDisposableListener, Disposable, disposableTimeout, DisposableStore, toDisposable } from '../core/lifecycle.ts';
 
@@ -10,15 +10,18 @@ export const DOWNLOAD_FRAME_LIFETIME_MS = 300_000;
 
 const stopContextMenu = (event: Event): void => event.preventDefault();
 
-/** The page an error answer loaded into a frame; null when the frame is not readable (another origin). */
-function loadedPage(frame: HTMLIFrameElement): { blank: boolean; body: ResponseBody | null } {
+/**
+ * The text of the page a frame loaded; null for the empty page a new frame starts with, and for a
+ * frame of another origin (a host's address), whose page may be its own way to hand the file over.
+ */
+function loadedPage(frame: HTMLIFrameElement): ResponseBody | null {
 	try {
 		const doc = frame.contentDocument;
-		if (!doc) return { blank: false, body: null };
-		const text = doc.body?.textContent ?? '';
-		return { blank: doc.location?.href === 'about:blank', body: { text: () => Promise.resolve(text.trim()) } };
+		if (!doc || doc.location?.href === 'about:blank') return null;
+		const text = (doc.body?.textContent ?? '').trim();
+		return { text: () => Promise.resolve(text) };
 	} catch {
-		return { blank: false, body: null };
+		return null;
 	}
 }
 
@@ -28,7 +31,7 @@ export class DownloadFrames extends Disposable {
 
 	constructor(
 		private readonly container: HTMLElement,
-		private readonly onFailed: (page: ResponseBody | null) => void,
+		private readonly onFailed: (page: ResponseBody) => void,
 	) {
 		super();
 		this._idle = this.makeFrame();
@@ -56,9 +59,9 @@ export class DownloadFrames extends Disposable {
 		watch.add(
 			addDisposableListener(frame, 'load', () => {
 				const page = loadedPage(frame);
-				if (page.blank) return;
+				if (!page) return;
 				release();
-				this.onFailed(page.body);
+				this.onFailed(page);
 			}),
 		);
 		watch.add(disposableTimeout(release, DOWNLOAD_FRAME_LIFETIME_MS));
