@@ -8,6 +8,7 @@ import { expect, test, vi } from 'vitest';
 import { renderDownload, UnsupportedFormat } from '../../../../server/files/renditions.ts';
 import { connectionRig } from '../session/fixtures.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
+import type { PlacedImage } from '../../../../server/document/PlacedImage.ts';
 
 const DECK = '# Shapes\n- a slide with objects\n\n# Plain\n- only text\n';
 const SIDE = {
@@ -171,5 +172,23 @@ test("the PDF of a text document underlines its links in the link colour, as the
 	expect(text).not.toContain('javascript');
 	// The link colour #1a5fb4 fills an underline under each of the two links.
 	expect(pdfStreams(pdf).match(/0\.10196\d* 0\.37254\d* 0\.70588\d* scn/g)).toHaveLength(2);
+	view.conn.close();
+});
+
+test('a rendition that fails is answered as a failed export, which the user is told, and the next download works', async () => {
+	const rig = connectionRig({ 'a.txt': 'Some text\n' });
+	const view = rig.connect('a.txt');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	const images = session.parts[0].images as PlacedImage[];
+	// Bytes no PDF writer can embed, as a damaged picture would bring.
+	images.push({ x: 0, y: 0, width: 100, height: 100, image: null as never, embeddable: new Uint8Array([1, 2, 3]) });
+	view.sink.clear();
+	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
+	images.pop();
+	view.sink.clear();
+	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
+	expect(view.sink.texts).toEqual([expect.stringMatching(/^downloadas: downloadid=[0-9a-f]{32} port=0 id=export filename=a\.pdf$/)]);
 	view.conn.close();
 });
