@@ -134,12 +134,16 @@ export async function textPdf(layout: TextLayout, placedImages: readonly PlacedI
 	return finish(doc);
 }
 
-/** One page per picture (PNG), each the size of its part in twips. */
-export function picturePdf(pages: readonly { png: Uint8Array; width: number; height: number }[], title: string): Promise<Uint8Array> {
+/** One page per picture (PNG), each the size of its part in twips; the picture shows the links, the PDF makes them open. */
+export function picturePdf(pages: readonly { png: Uint8Array; width: number; height: number; links?: readonly { box: Rect; link: string }[] }[], title: string): Promise<Uint8Array> {
 	const doc = new PDFDocument({ margin: 0, autoFirstPage: false, info: { Title: title } });
 	for (const page of pages) {
 		doc.addPage({ size: [pt(page.width), pt(page.height)], margin: 0 });
 		doc.image(Buffer.from(page.png), 0, 0, { width: pt(page.width), height: pt(page.height) });
+		for (const { box, link } of page.links ?? []) {
+			const target = openableLink(link);
+			if (target) doc.link(pt(box.x), pt(box.y), pt(box.width), pt(box.height), target);
+		}
 	}
 	return finish(doc);
 }

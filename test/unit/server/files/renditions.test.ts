@@ -192,3 +192,20 @@ test('a rendition that fails is answered as a failed export, which the user is t
 	expect(view.sink.texts).toEqual([expect.stringMatching(/^downloadas: downloadid=[0-9a-f]{32} port=0 id=export filename=a\.pdf$/)]);
 	view.conn.close();
 });
+
+test("a presentation's PDF makes the web links of a slide links of that slide's page", async () => {
+	const rig = connectionRig({ 'links.slides': '# First\n- nothing here\n\n# Second\n- see the home page\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	const marks = [[], [{ kind: 'link', paragraph: 1, start: 8, end: 17, link: 'https://example.com/' }, { kind: 'link', paragraph: 0, start: 0, end: 6, link: 'javascript:alert(1)' }]];
+	writeFileSync(join(rig.dir, '.objects', 'links.slides.json'), JSON.stringify({ parts: [[], []], marks }));
+	const view = rig.connect('links.slides');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'links.slides')))!;
+	const text = Buffer.from((await renderDownload(session, 'pdf', 'links.pdf')).bytes).toString('latin1');
+	// Pages in order, each with the annotations it lists.
+	const pages = [...text.matchAll(/\/Type \/Page\n[^]*?>>/g)].map((m) => /\/Annots \[([^\]]*)\]/.exec(m[0])?.[1].trim().split(/\s+R\s*/).filter(Boolean).length ?? 0);
+	expect(pages).toEqual([0, 1]);
+	expect(text.match(/\/URI \(([^)]*)\)/g)).toEqual(['/URI (https://example.com/)']);
+	expect(text).not.toContain('javascript');
+	view.conn.close();
+});
