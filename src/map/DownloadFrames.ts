@@ -44,7 +44,8 @@ export class DownloadFrames extends Disposable {
 
 	/** Takes over a frame whose download has just been started; the next download gets a new one. */
 	started(frame: HTMLIFrameElement): void {
-		if (this.isDisposed) return;
+		// A frame someone else put in its place is theirs to keep.
+		if (this.isDisposed || frame !== this._idle) return;
 		const watch = new DisposableStore();
 		const owned = this._register(
 			toDisposable(() => {
@@ -65,7 +66,7 @@ export class DownloadFrames extends Disposable {
 			}),
 		);
 		watch.add(disposableTimeout(release, DOWNLOAD_FRAME_LIFETIME_MS));
-		if (frame === this._idle) this._idle = this.makeFrame();
+		this._idle = this.makeFrame();
 	}
 
 	private makeFrame(): HTMLIFrameElement {

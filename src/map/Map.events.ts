@@ -52,6 +52,7 @@ export const eventMethods = {
 
 	/** The download just started in the hidden frame keeps that frame; the next one gets a new frame. */
 	_watchFileDownload(this: Map, frame: HTMLIFrameElement): void {
+		if (frame !== this._downloadFrames.idle) return;
 		this._downloadFrames.started(frame);
 		this._fileDownloader = this._downloadFrames.idle;
 	},

@@ -41,6 +41,15 @@ describe('DownloadFrames', () => {
 		expect(onFailed).not.toHaveBeenCalled();
 	});
 
+	test('a frame that is not its own is left where it is', () => {
+		const own = frames.idle;
+		const foreign = container.appendChild(document.createElement('iframe'));
+		frames.started(foreign);
+		expect(frames.idle).toBe(own);
+		vi.advanceTimersByTime(DOWNLOAD_FRAME_LIFETIME_MS);
+		expect(foreign.parentElement).toBe(container);
+	});
+
 	test('disposing removes every frame, used or idle, and takes no more downloads', () => {
 		const used = frames.idle;
 		frames.started(used);
