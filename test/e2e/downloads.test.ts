@@ -48,6 +48,8 @@ test('exports asked for at once all arrive, each under its name with its content
 	expect(pdf.match(/\/Type \/Page\b(?!s)/g)?.length).toBe(3);
 	expect((await bytesOf(byName.get('deck notes.txt')!)).toString()).toContain('Welcome to presentations');
 	expect((await bytesOf(byName.get('Präsentation.svg')!)).toString()).toMatch(/^<\?xml[^]*<svg/);
+	// A file that arrived is no failure.
+	expect(await page.locator('.snackbar').allTextContents()).toEqual([]);
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
