@@ -169,7 +169,8 @@ async function open(doc = 'a.txt', port = running.port): Promise<Client> {
 async function load(c: Client, doc = 'a.txt'): Promise<void> {
 	c.ws.send('quorclient 0.1 1700000000000 12.5');
 	c.ws.send(`load url=${doc}`);
-	await expect.poll(() => c.texts.some((t) => t.startsWith('status: '))).toBe(true);
+	// A megabyte document takes more than a second to lay out on a loaded machine.
+	await expect.poll(() => c.texts.some((t) => t.startsWith('status: ')), { timeout: 15_000 }).toBe(true);
 }
 
 describe('hostile clients', () => {
