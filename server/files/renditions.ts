@@ -2,6 +2,7 @@
 // and, for presentations, the self-playing slide show SVG. Each is made from the layouts the
 // tiles are drawn from, so what is printed or shown is what the views see.
 import { extname } from 'node:path';
+import { linkAreas } from '../objects/linkPainting.ts';
 import { picturePdf, textPdf } from '../render/pdfPages.ts';
 import { rendering } from '../render/partLayouts.ts';
 import { SlideLayout } from '../render/SlideLayout.ts';
@@ -34,7 +35,7 @@ export async function renderDownload(session: DocumentSession, format: string, f
 			if (i) await nextTurn();
 			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
 			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part);
-			pages.push({ png, width: layout.width, height: layout.height });
+			pages.push({ png, width: layout.width, height: layout.height, links: linkAreas(part, layout) });
 		}
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}

@@ -16,16 +16,25 @@ export interface LinkedText {
 	readonly marks?: readonly TextMark[];
 }
 
-/** The line boxes (twips) of the words of every link of the part. */
-export function linkBoxes({ model, marks }: LinkedText, layout: { selectionRects(start: number, end: number): Rect[] }): Rect[] {
+/** The line boxes (twips) of the words of every link of the part, each with its address. */
+export function linkAreas({ model, marks }: LinkedText, layout: { selectionRects(start: number, end: number): Rect[] }): { box: Rect; link: string }[] {
 	if (!model || !marks) return [];
-	const boxes: Rect[] = [];
+	const areas: { box: Rect; link: string }[] = [];
 	for (const mark of marks) {
 		if (mark.kind !== 'link') continue;
 		const range = markRange(model, mark);
-		if (range && range[1] > range[0]) boxes.push(...layout.selectionRects(range[0], range[1]));
+		if (range && range[1] > range[0]) for (const box of layout.selectionRects(range[0], range[1])) areas.push({ box, link: mark.link });
 	}
-	return boxes;
+	return areas;
+}
+
+export function linkBoxes(text: LinkedText, layout: { selectionRects(start: number, end: number): Rect[] }): Rect[] {
+	return linkAreas(text, layout).map((area) => area.box);
+}
+
+/** The underline of a link's words in their line box. */
+export function underlineOf(box: Rect): Rect {
+	return { x: box.x, y: box.y + box.height * UNDERLINE_TOP, width: box.width, height: Math.max(box.height * UNDERLINE_HEIGHT, 1) };
 }
 
 /** Underlines the words of the links that lie in the area; the context is in twips. */
@@ -33,6 +42,7 @@ export function paintLinks(ctx: SKRSContext2D, boxes: readonly Rect[], area: Rec
 	ctx.fillStyle = colours.link;
 	for (const box of boxes) {
 		if (box.y >= area.y + area.height || box.y + box.height <= area.y || box.x >= area.x + area.width || box.x + box.width <= area.x) continue;
-		ctx.fillRect(box.x, box.y + box.height * UNDERLINE_TOP, box.width, Math.max(box.height * UNDERLINE_HEIGHT, 1));
+		const line = underlineOf(box);
+		ctx.fillRect(line.x, line.y, line.width, line.height);
 	}
 }

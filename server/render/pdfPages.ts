@@ -1,12 +1,15 @@
 // The pages of a text document as a PDF, from the same layout the tiles are drawn from: each
-// line's characters at the x the layout measured, in the same fonts, and the shapes, pictures
-// and tables over the text as the tiles draw them.
+// line's characters at the x the layout measured, in the same fonts, its links underlined (web and
+// mail links also open from the PDF), and the shapes, pictures and tables over the text as the
+// tiles draw them.
 // Slides and drawing pages have no page flow; each becomes one PDF page of its rendered picture.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import PDFDocument from 'pdfkit';
+import { linkAreas, underlineOf } from '../objects/linkPainting.ts';
 import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
+import { PALETTES } from './palette.ts';
 import type { Rect } from './LineGeometry.ts';
 import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { glyphLeft } from './LineBreaker.ts';
@@ -54,6 +57,27 @@ export function* runsOf(line: Line): Generator<{ from: number; to: number; style
 	}
 }
 
+/** The address a PDF reader may open for a link: web and mail addresses only, never a script. */
+export function openableLink(link: string): string | null {
+	try {
+		const url = new URL(link);
+		return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'mailto:' ? url.href : null;
+	} catch {
+		return null;
+	}
+}
+
+/** The links of a page as the tiles show them, underlined in the link colour, and each one a link of the PDF where it may be opened. */
+function drawLinks(doc: PDFKit.PDFDocument, links: readonly { box: Rect; link: string }[], top: number, bottom: number): void {
+	for (const { box, link } of links) {
+		if (box.y >= bottom || box.y + box.height <= top) continue;
+		const line = underlineOf(box);
+		doc.rect(pt(line.x), pt(line.y - top), pt(line.width), pt(line.height)).fill(PALETTES.light.link);
+		const target = openableLink(link);
+		if (target) doc.link(pt(box.x), pt(box.y - top), pt(box.width), pt(box.height), target);
+	}
+}
+
 /** The shapes and tables over a page's text as a transparent PNG of the page, or null when none lies there. */
 function drawingPng(drawing: PartDrawing, page: Rect): Uint8Array | null {
 	if (!drawingIn(drawing, page)) return null;
@@ -74,6 +98,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 	const doc = new PDFDocument({ size: [pt(PAGE_WIDTH), pt(PAGE_HEIGHT)], margin: 0, autoFirstPage: false, info: { Title: title } });
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
+	const links = linkAreas(drawing, layout);
 	let index = 0;
 	let sliceEnd = performance.now() + SLICE_MS;
 	for (let page = 0; page < layout.pages; page++) {
@@ -94,18 +119,23 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
 			}
 		}
+		drawLinks(doc, links, top, top + PAGE_HEIGHT);
 		const over = drawingPng(drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT });
 		if (over) doc.image(Buffer.from(over), 0, 0, { width: pt(PAGE_WIDTH), height: pt(PAGE_HEIGHT) });
 	}
 	return finish(doc);
 }
 
-/** One page per picture (PNG), each the size of its part in twips. */
-export function picturePdf(pages: readonly { png: Uint8Array; width: number; height: number }[], title: string): Promise<Uint8Array> {
+/** One page per picture (PNG), each the size of its part in twips; the picture shows the links, the PDF makes them open. */
+export function picturePdf(pages: readonly { png: Uint8Array; width: number; height: number; links?: readonly { box: Rect; link: string }[] }[], title: string): Promise<Uint8Array> {
 	const doc = new PDFDocument({ margin: 0, autoFirstPage: false, info: { Title: title } });
 	for (const page of pages) {
 		doc.addPage({ size: [pt(page.width), pt(page.height)], margin: 0 });
 		doc.image(Buffer.from(page.png), 0, 0, { width: pt(page.width), height: pt(page.height) });
+		for (const { box, link } of page.links ?? []) {
+			const target = openableLink(link);
+			if (target) doc.link(pt(box.x), pt(box.y), pt(box.width), pt(box.height), target);
+		}
 	}
 	return finish(doc);
 }

@@ -81,7 +81,8 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 		file = await renderDownload(session, format, name);
 	} catch (e) {
 		if (e instanceof UnsupportedFormat) return report(e.message, `error: cmd=downloadas kind=unsupported`);
-		throw e;
+		// The kind the client tells the user as a failed export, so that "try again" is offered.
+		return report(`the rendition failed: ${(e as Error).stack ?? e}`, `error: cmd=downloadas kind=saveasfailed`);
 	}
 	const key = session.files.offer(file);
 	send(`downloadas: downloadid=${key} port=0 id=${id} filename=${encodeURIComponent(name)}`);

@@ -6,6 +6,7 @@ import { stamp } from '../core/stamp.ts';
 import { DomEvent } from '../dom/kit/DomEvent.ts';
 import { DomUtil } from '../dom/kit/DomUtil.ts';
 import { addMultiClickListener, removeMultiClickListener } from '../dom/kit/multiClick.ts';
+import { DownloadFrames } from './DownloadFrames.ts';
 import type { Map } from './Map.ts';
 import { commentSeams } from './seams/comments.ts';
 import { mapServices } from './seams/services.ts';
@@ -32,10 +33,6 @@ interface RoutedTarget {
 
 type HostedContainer = HTMLElement & { _quor_map?: boolean };
 
-function stopContextMenu(event: Event): void {
-	event.preventDefault();
-}
-
 export const eventMethods = {
 	_initContainer(this: Map, id: string | HTMLElement): void {
 		const container = (typeof id === 'string' ? document.getElementById(id) : id) as HostedContainer | null;
@@ -44,19 +41,20 @@ export const eventMethods = {
 		container.classList.remove('initialized');
 		this._container = container;
 
-		const downloader = document.createElement('iframe');
-		downloader.style.display = 'none';
-		downloader.setAttribute('aria-hidden', 'true');
-		container.appendChild(downloader);
-		this._fileDownloader = downloader;
-		try {
-			downloader.contentWindow?.addEventListener('contextmenu', stopContextMenu);
-		} catch {
-			// A frame of another origin keeps its own menu.
-		}
+		this._downloadFrames = this._disposables.add(
+			new DownloadFrames(container, (page) => void app.showAsyncDownloadError(page, platform.translate('Download failed'))),
+		);
+		this._fileDownloader = this._downloadFrames.idle;
 
 		this._disposables.add(addDisposableListener(container, 'scroll', () => this._onScroll()));
 		container._quor_map = true;
+	},
+
+	/** The download just started in the hidden frame keeps that frame; the next one gets a new frame. */
+	_watchFileDownload(this: Map, frame: HTMLIFrameElement): void {
+		if (frame !== this._downloadFrames.idle) return;
+		this._downloadFrames.started(frame);
+		this._fileDownloader = this._downloadFrames.idle;
 	},
 
 	_initLayout(this: Map): void {

@@ -8,6 +8,7 @@ import { Point } from '../geometry/Point.ts';
 import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
 import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
+import type { DownloadFrames } from './DownloadFrames.ts';
 import { eventMethods, type EventMethods } from './Map.events.ts';
 import { focusMethods, type FocusMethods } from './Map.focus.ts';
 import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
@@ -99,7 +100,9 @@ export class Map extends LEvented {
 
 	// Page elements and routing
 	declare _container: HTMLElement;
+	/** The hidden frame the next download starts in. */
 	declare _fileDownloader: HTMLIFrameElement;
+	declare _downloadFrames: DownloadFrames;
 	declare _mapPane: HTMLElement;
 	declare _panes: Record<string, HTMLElement>;
 	declare _paneRenderers: Record<string, unknown>;

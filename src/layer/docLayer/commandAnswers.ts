@@ -285,8 +285,10 @@ export function onDownloadAsMsg(layer: DocLayer, text: string): void {
 	} else if (id === 'export') {
 		url = layerSeams.processUrl(url, 'export');
 		const frame: HTMLIFrameElement | undefined = map._fileDownloader;
-		if (frame) frame.src = url;
-		else appConsole.error('downloadas: no download frame for ' + url);
+		if (frame) {
+			frame.src = url;
+			map._watchFileDownload(frame);
+		} else appConsole.error('downloadas: no download frame for ' + url);
 	}
 }
 

@@ -289,7 +289,7 @@ describe('downloads', () => {
 	const base = 'https://server/quor/' + encodeURIComponent('file:///docs/a.odt') + '/download/';
 
 	function setup(members: AnyRecord = {}) {
-		const map = fakeMap({ _fileDownloader: { src: '' }, ...members });
+		const map = fakeMap({ _fileDownloader: { src: '' }, _watchFileDownload: vi.fn(), ...members });
 		const layer = makeLayer('text', map);
 		const open = vi.spyOn(window, 'open').mockImplementation(() => null);
 		const hook = vi.fn(({ url, type }: { url: string; type: string }) => url + '#' + type);
@@ -315,6 +315,8 @@ describe('downloads', () => {
 		layer._onMessage('downloadas: downloadid=k1 id=' + id + ' filename=f.pdf');
 		expect(map.fired).toEqual([['(hideBusy)', undefined], ...events]);
 		expect(map._fileDownloader.src).toBe(frameSource);
+		// The map keeps the frame for that download and starts the next in another one.
+		expect(map._watchFileDownload.mock.calls).toEqual(frameSource ? [[map._fileDownloader]] : []);
 		expect(open).not.toHaveBeenCalled();
 	});
 

@@ -167,3 +167,72 @@ test("a presentation's PDF draws one slide a turn, so that the other sockets are
 	expect(drawnAt).toHaveLength(slides);
 	for (let i = 1; i < slides; i++) expect(drawnAt[i]).toBeGreaterThan(drawnAt[i - 1]);
 });
+
+/** The text of every compressed stream of a PDF: the pages' drawing operators. */
+function pdfStreams(pdf: Uint8Array): string {
+	const text = Buffer.from(pdf).toString('latin1');
+	return [...text.matchAll(/<<([^>]*\/Filter \/FlateDecode[^>]*)>>\s*stream\r?\n/g)]
+		.filter((m) => !m[1].includes('/Subtype /Image') && !m[1].includes('/Length1'))
+		.map((m) => {
+			const start = m.index! + m[0].length;
+			const length = Number(/\/Length (\d+)/.exec(m[1])![1]);
+			return inflateSync(Buffer.from(pdf.subarray(start, start + length))).toString('latin1');
+		})
+		.join('\n');
+}
+
+test("the PDF of a text document underlines its links in the link colour, as the tiles do, and makes web links, never script links, links of the PDF", async () => {
+	const rig = connectionRig({ 'links.txt': 'Home and script.\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	const marks = [
+		{ kind: 'link', paragraph: 0, start: 0, end: 4, link: 'https://example.com/' },
+		{ kind: 'link', paragraph: 0, start: 9, end: 15, link: 'javascript:alert(1)' },
+	];
+	writeFileSync(join(rig.dir, '.objects', 'links.txt.json'), JSON.stringify({ parts: [[]], marks: [marks] }));
+	const view = rig.connect('links.txt');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'links.txt')))!;
+	const pdf = (await renderDownload(session, 'pdf', 'links.pdf')).bytes;
+	const text = Buffer.from(pdf).toString('latin1');
+	expect(text.match(/\/URI \(([^)]*)\)/g)).toEqual(['/URI (https://example.com/)']);
+	expect(text).not.toContain('javascript');
+	// The link colour #1a5fb4 fills an underline under each of the two links.
+	expect(pdfStreams(pdf).match(/0\.10196\d* 0\.37254\d* 0\.70588\d* scn/g)).toHaveLength(2);
+	view.conn.close();
+});
+
+test('a rendition that fails is answered as a failed export, which the user is told, and the next download works', async () => {
+	const rig = connectionRig({ 'a.txt': 'Some text\n' });
+	const view = rig.connect('a.txt');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+	// A layout the PDF writer cannot read, as a damaged document would bring.
+	const layout = session.parts[0].layout;
+	const lines = layout.lines;
+	Object.defineProperty(layout, 'lines', { configurable: true, get: () => { throw new Error('damaged layout'); } });
+	view.sink.clear();
+	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
+	Object.defineProperty(layout, 'lines', { configurable: true, writable: true, value: lines });
+	view.sink.clear();
+	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
+	expect(view.sink.texts).toEqual([expect.stringMatching(/^downloadas: downloadid=[0-9a-f]{32} port=0 id=export filename=a\.pdf$/)]);
+	view.conn.close();
+});
+
+test("a presentation's PDF makes the web links of a slide links of that slide's page", async () => {
+	const rig = connectionRig({ 'links.slides': '# First\n- nothing here\n\n# Second\n- see the home page\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	const marks = [[], [{ kind: 'link', paragraph: 1, start: 8, end: 17, link: 'https://example.com/' }, { kind: 'link', paragraph: 0, start: 0, end: 6, link: 'javascript:alert(1)' }]];
+	writeFileSync(join(rig.dir, '.objects', 'links.slides.json'), JSON.stringify({ parts: [[], []], marks }));
+	const view = rig.connect('links.slides');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'links.slides')))!;
+	const text = Buffer.from((await renderDownload(session, 'pdf', 'links.pdf')).bytes).toString('latin1');
+	// Pages in order, each with the annotations it lists.
+	const pages = [...text.matchAll(/\/Type \/Page\n[^]*?>>/g)].map((m) => /\/Annots \[([^\]]*)\]/.exec(m[0])?.[1].trim().split(/\s+R\s*/).filter(Boolean).length ?? 0);
+	expect(pages).toEqual([0, 1]);
+	expect(text.match(/\/URI \(([^)]*)\)/g)).toEqual(['/URI (https://example.com/)']);
+	expect(text).not.toContain('javascript');
+	view.conn.close();
+});

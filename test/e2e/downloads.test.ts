@@ -1,0 +1,75 @@
+// Exports as a user meets them: every file asked for arrives, under its own name and with its own
+// content, also when several are asked for at once; a download the server no longer has is told.
+import type { Download, Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import { expect, test } from 'vitest';
+import { waitForView } from './support/documentView.ts';
+import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+async function openDocument(file: string): Promise<{ page: Page; errors: string[]; downloads: Download[] }> {
+	const context = await env.browser.newContext({ acceptDownloads: true, viewport: VIEWPORT_AT_100 });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	const downloads: Download[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	page.on('download', (d) => downloads.push(d));
+	const url = new URL(env.server.url);
+	url.searchParams.set('file_path', file);
+	await page.goto(url.href);
+	await waitForView(page);
+	return { page, errors, downloads };
+}
+
+async function bytesOf(download: Download): Promise<Buffer> {
+	return readFile(await download.path());
+}
+
+test('exports asked for at once all arrive, each under its name with its content', async () => {
+	const { page, errors, downloads } = await openDocument('sample.slides');
+	// One batch of answers: each must start its own download instead of cancelling the one before.
+	await page.evaluate(() => {
+		const map = (globalThis as any).app.map;
+		map.downloadAs('deck.pdf', 'pdf');
+		map.downloadAs('deck notes.txt', 'txt');
+		map.downloadAs('Präsentation.svg', 'svg');
+	});
+	await expect.poll(() => downloads.length, { timeout: 15_000 }).toBe(3);
+	await page.waitForTimeout(500);
+	expect(downloads.length).toBe(3);
+	const byName = new Map(downloads.map((d) => [d.suggestedFilename(), d]));
+	expect([...byName.keys()].sort()).toEqual(['Präsentation.svg', 'deck notes.txt', 'deck.pdf']);
+	const pdf = (await bytesOf(byName.get('deck.pdf')!)).toString('latin1');
+	expect(pdf.startsWith('%PDF-')).toBe(true);
+	// The sample has three slides: one page each.
+	expect(pdf.match(/\/Type \/Page\b(?!s)/g)?.length).toBe(3);
+	expect((await bytesOf(byName.get('deck notes.txt')!)).toString()).toContain('Welcome to presentations');
+	expect((await bytesOf(byName.get('Präsentation.svg')!)).toString()).toMatch(/^<\?xml[^]*<svg/);
+	// A file that arrived is no failure.
+	expect(await page.locator('.snackbar').allTextContents()).toEqual([]);
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
+test('an export the server no longer has tells the user "Download failed" and leaves no frame behind', async () => {
+	const { page, errors, downloads } = await openDocument('notes.txt');
+	// As after a restart of the server between its answer and the fetch.
+	await page.route('**/download/**', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'This download does not exist or has expired.' }));
+	const frames = () => page.evaluate(() => document.querySelectorAll('iframe').length);
+	const before = await frames();
+	await page.evaluate(() => (globalThis as any).app.map.downloadAs('notes.pdf', 'pdf'));
+	await expect.poll(() => page.locator('.snackbar').allTextContents(), { timeout: 10_000 }).toContain('Download failed');
+	expect(downloads).toEqual([]);
+	expect(await frames()).toBe(before);
+
+	// The next export works as ever.
+	await page.unroute('**/download/**');
+	await page.evaluate(() => (globalThis as any).app.map.downloadAs('notes.txt', 'txt'));
+	await expect.poll(() => downloads.length, { timeout: 10_000 }).toBe(1);
+	expect(downloads[0].suggestedFilename()).toBe('notes.txt');
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
