@@ -53,17 +53,20 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		return lo;
 	}
 
-	/** The line that shows an offset; at a wrap the caret goes to the start of the next line. */
-	lineIndexOf(offset: number): number {
+	/**
+	 * The line that shows an offset; at a wrap the caret goes to the start of the next line, or with
+	 * `atLineEnd` stays at the end of the line before (where End puts it on a line broken inside a word).
+	 */
+	lineIndexOf(offset: number, atLineEnd = false): number {
 		const pos = this.model.toPosition(offset);
 		let i = this.paraFirstLine[pos.para];
-		while (!this.lines[i].lastOfPara && pos.offset >= this.lines[i].end) i++;
+		while (!this.lines[i].lastOfPara && (pos.offset > this.lines[i].end || (pos.offset === this.lines[i].end && !atLineEnd))) i++;
 		return i;
 	}
 
-	caretRect(offset: number): Rect {
+	caretRect(offset: number, atLineEnd = false): Rect {
 		const pos = this.model.toPosition(offset);
-		const line = this.lines[this.lineIndexOf(offset)];
+		const line = this.lines[this.lineIndexOf(offset, atLineEnd)];
 		return { x: Math.round(caretX(line, pos.offset - line.start)), y: line.y, width: CARET_WIDTH, height: this.lineHeight(line) };
 	}
 

@@ -293,9 +293,9 @@ export class DocumentSession {
 	private cursorTexts(view: ViewState): CursorTexts {
 		const layout = this.layoutOf(view);
 		return {
-			caret: rectText(layout.caretRect(view.focus)),
+			caret: rectText(layout.caretRect(view.focus, view.caretAtLineEnd)),
 			selection: this.selectionText(view),
-			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
+			ends: view.hasSelection ? [rectText(layout.caretRect(view.start, view.caretAtLineEnd && view.focus < view.anchor)), rectText(layout.caretRect(view.end, view.caretAtLineEnd && view.focus > view.anchor))] : null,
 			visible: this.caretSeenByOthers(view),
 		};
 	}

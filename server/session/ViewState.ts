@@ -27,6 +27,11 @@ export class ViewState {
 	part = 0;
 	anchor = 0;
 	focus = 0;
+	/**
+	 * The caret stands at the end of a line that wraps inside a word rather than at the start of the
+	 * next one, which is the same offset; any other placing of the caret ends it.
+	 */
+	caretAtLineEnd = false;
 	/** x the caret aims for when it moves up or down. */
 	goalX: number | null = null;
 	dragging = false;
@@ -69,5 +74,6 @@ export class ViewState {
 	select(anchor: number, focus = anchor): void {
 		this.anchor = anchor;
 		this.focus = focus;
+		this.caretAtLineEnd = false;
 	}
 }

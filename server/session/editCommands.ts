@@ -42,9 +42,10 @@ export function movesCaret(keyCode: number): boolean {
 export class EditCommands {
 	constructor(private readonly doc: DocumentSession) {}
 
-	private moveTo(view: ViewState, target: number, extend: boolean, keepGoal = false): void {
+	private moveTo(view: ViewState, target: number, extend: boolean, keepGoal = false, atLineEnd = false): void {
 		const p = this.doc.modelOf(view).clamp(target);
 		view.select(extend ? view.anchor : p, p);
+		view.caretAtLineEnd = atLineEnd;
 		if (!keepGoal) view.goalX = null;
 		view.typingStyle = null;
 		this.doc.selectionChanged(view);
@@ -165,7 +166,8 @@ export class EditCommands {
 		const ctrl = (mods & (CTRL | CTRLMAC)) !== 0;
 		const model = this.doc.modelOf(view);
 		const layout = this.doc.layoutOf(view);
-		const line = (): number => layout.lineIndexOf(view.focus);
+		const line = (): number => layout.lineIndexOf(view.focus, view.caretAtLineEnd);
+		const caret = () => layout.caretRect(view.focus, view.caretAtLineEnd);
 		switch (code) {
 			case Key.LEFT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.start, false), true;
@@ -176,7 +178,7 @@ export class EditCommands {
 			case Key.UP:
 			case Key.DOWN: {
 				const i = line() + (code === Key.UP ? -1 : 1);
-				view.goalX ??= layout.caretRect(view.focus).x;
+				view.goalX ??= caret().x;
 				if (i < 0) return this.moveTo(view, 0, shift, true), true;
 				if (i >= layout.lines.length) return this.moveTo(view, model.length, shift, true), true;
 				return this.moveTo(view, layout.offsetInLine(i, view.goalX), shift, true), true;
@@ -189,17 +191,20 @@ export class EditCommands {
 			case Key.END: {
 				if (ctrl) return this.moveTo(view, model.length, shift), true;
 				const l = layout.lines[line()];
-				const end = l.lastOfPara ? l.end : l.end - 1;
-				return this.moveTo(view, model.toOffset(l.para, Math.max(l.start, end)), shift), true;
+				if (l.lastOfPara) return this.moveTo(view, model.toOffset(l.para, l.end), shift), true;
+				// A line that wraps after a blank ends before the blank; one broken inside a word ends
+				// after its last letter, at the offset where the next line starts.
+				const blank = /\s/.test(l.text[l.text.length - 1]);
+				return this.moveTo(view, model.toOffset(l.para, blank ? l.end - 1 : l.end), shift, false, !blank), true;
 			}
 			case Key.PAGEUP:
 			case Key.PAGEDOWN: {
 				if (this.doc.kind === 'text') {
 					// A screenful up or down, keeping the column as Up and Down do; past either end, to that end.
-					const caret = layout.caretRect(view.focus);
-					view.goalX ??= caret.x;
+					const from = caret();
+					view.goalX ??= from.x;
 					const screen = view.visibleArea?.height || DEFAULT_SCREEN_TWIPS;
-					const y = caret.y + caret.height / 2 + (code === Key.PAGEUP ? -screen : screen);
+					const y = from.y + from.height / 2 + (code === Key.PAGEUP ? -screen : screen);
 					const end = layout.caretRect(model.length);
 					if (y < layout.lines[0].y) return this.moveTo(view, 0, shift, true), true;
 					if (y >= end.y + end.height) return this.moveTo(view, model.length, shift, true), true;

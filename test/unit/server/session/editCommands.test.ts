@@ -109,6 +109,55 @@ describe('caret movement', () => {
 		const r = run('abcdef\nabcdef', 3, 3, [{ key: Key.DOWN }]);
 		expect(r.selection).toEqual([10, 10]);
 	});
+
+	describe('End on a wrapped line', () => {
+		/** The caret rectangle the view was told last, as numbers. */
+		const lastCaret = (r: ReturnType<typeof run>): number[] => {
+			const text = [...r.view.sink.texts].reverse().find((t) => t.startsWith('invalidatecursor: '))!;
+			return (JSON.parse(text.slice('invalidatecursor: '.length)) as { rectangle: string }).rectangle.split(', ').map(Number);
+		};
+
+		test('on a line broken inside one long word, End goes after the last letter and the caret stays on that line', () => {
+			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END }]);
+			const [first, second] = r.session.layoutOf(r.view).lines;
+			expect(second.start).toBe(first.end);
+			expect(r.selection).toEqual([first.end, first.end]);
+			const [x, y] = lastCaret(r);
+			expect(y).toBe(first.y);
+			expect(x).toBe(Math.round(first.xs[first.xs.length - 1]));
+			// End again stays; Home goes back to the start of the same line, not of the next one.
+			r.edits.key(r.view, 0, Key.END, false);
+			expect([r.view.focus, lastCaret(r)[1]]).toEqual([first.end, first.y]);
+			r.edits.key(r.view, 0, Key.HOME, false);
+			expect(r.view.focus).toBe(0);
+		});
+
+		test('Shift+End selects the whole line of a long word, and typing there goes after its last letter', () => {
+			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END | SHIFT }]);
+			const [first] = r.session.layoutOf(r.view).lines;
+			expect(r.selection).toEqual([0, first.end]);
+			r.edits.key(r.view, 0, Key.LEFT, false);
+			r.edits.key(r.view, 0, Key.END, false);
+			r.edits.typeText(r.view, 'y');
+			expect(r.session.parts[0].model.toPlainText().indexOf('y')).toBe(first.end);
+		});
+
+		test('Down after End goes to the same column of the next line', () => {
+			const r = run('x'.repeat(500), 0, 0, [{ key: Key.END }, { key: Key.DOWN }]);
+			const [first, second] = r.session.layoutOf(r.view).lines;
+			expect(second.lastOfPara).toBe(false);
+			expect(r.selection).toEqual([second.end - 1, second.end - 1]);
+			expect(lastCaret(r)[1]).toBe(second.y);
+			expect(first.end - first.start).toBe(second.end - second.start);
+		});
+
+		test('on a line that wraps after a blank, End stops before the blank', () => {
+			const r = run('word '.repeat(100), 0, 0, [{ key: Key.END }]);
+			const [first] = r.session.layoutOf(r.view).lines;
+			expect(r.selection).toEqual([first.end - 1, first.end - 1]);
+			expect(lastCaret(r)[1]).toBe(first.y);
+		});
+	});
 });
 
 describe('styles', () => {
