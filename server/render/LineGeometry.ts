@@ -1,6 +1,6 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
-import { splitsPair, type Paragraph, type TextModel } from '../document/TextModel.ts';
+import { insideCharacter, splitsPair, type Paragraph, type TextModel } from '../document/TextModel.ts';
 import { caretX, type LineShape } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
@@ -68,6 +68,45 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		const pos = this.model.toPosition(offset);
 		const line = this.lines[this.lineIndexOf(offset, atLineEnd)];
 		return { x: Math.round(caretX(line, pos.offset - line.start)), y: line.y, width: CARET_WIDTH, height: this.lineHeight(line) };
+	}
+
+	/**
+	 * The caret offset one step to the left (-1) or right (1) of an offset as its line shows it, for
+	 * a line with right-to-left script, where the next character in the text may stand anywhere on
+	 * the page: the nearest caret place beyond the current one on the line; past the line's edge, the
+	 * next line's start or the character before the line. Undefined on a line that reads left to
+	 * right, where a step in the text is the step on the page.
+	 */
+	visualStep(offset: number, direction: 1 | -1, atLineEnd = false): number | undefined {
+		const index = this.lineIndexOf(offset, atLineEnd);
+		const line = this.lines[index];
+		if (!line.visual) return undefined;
+		const here = this.model.toPosition(offset).offset - line.start;
+		const from = caretX(line, here);
+		// A wrapped line's last boundary is the next line's first.
+		const last = line.lastOfPara ? line.text.length : line.text.length - 1;
+		let best = -1;
+		let bestX = 0;
+		for (let k = 0; k <= last; k++) {
+			if (k === here || insideCharacter(line.text, k)) continue;
+			const x = caretX(line, k);
+			if ((x - from) * direction <= 0) continue;
+			const nearer = best < 0 || (x - bestX) * direction < 0;
+			// Two offsets can share a place where the direction changes; the nearer in the text is taken,
+			// and of two as near, the one the opposite step does not take, so that both stay reachable.
+			const tie = x === bestX && (Math.abs(k - here) < Math.abs(best - here) || (Math.abs(k - here) === Math.abs(best - here) && direction < 0));
+			if (nearer || tie) {
+				best = k;
+				bestX = x;
+			}
+		}
+		if (best >= 0) return this.model.toOffset(line.para, line.start + best);
+		const lineStart = this.model.toOffset(line.para, line.start);
+		if (direction > 0) {
+			const next = this.lines[index + 1];
+			return next ? this.model.toOffset(next.para, next.start) : offset;
+		}
+		return lineStart > 0 ? this.model.step(lineStart, -1) : offset;
 	}
 
 	/** The offset nearest to a point. */

@@ -158,6 +158,12 @@ export class EditCommands {
 		this.doc.redoLast(view);
 	}
 
+	/** Where Left (-1) or Right (1) takes the caret: the way the page shows the line, which right-to-left words reverse. */
+	private besideOnPage(view: ViewState, direction: 1 | -1): number {
+		const onPage = this.doc.layoutOf(view).visualStep(view.focus, direction, view.caretAtLineEnd);
+		return onPage ?? this.doc.modelOf(view).step(view.focus, direction);
+	}
+
 	/** One "input" key; returns false for keys this editor does not act on. */
 	key(view: ViewState, charCode: number, keyCode: number, readOnly: boolean): boolean {
 		const mods = keyCode & (SHIFT | CTRL | ALT | CTRLMAC);
@@ -171,10 +177,10 @@ export class EditCommands {
 		switch (code) {
 			case Key.LEFT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.start, false), true;
-				return this.moveTo(view, ctrl ? wordLeft(model, view.focus) : model.step(view.focus, -1), shift), true;
+				return this.moveTo(view, ctrl ? wordLeft(model, view.focus) : this.besideOnPage(view, -1), shift), true;
 			case Key.RIGHT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.end, false), true;
-				return this.moveTo(view, ctrl ? wordRight(model, view.focus) : model.step(view.focus, 1), shift), true;
+				return this.moveTo(view, ctrl ? wordRight(model, view.focus) : this.besideOnPage(view, 1), shift), true;
 			case Key.UP:
 			case Key.DOWN: {
 				const i = line() + (code === Key.UP ? -1 : 1);

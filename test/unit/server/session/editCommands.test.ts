@@ -110,6 +110,64 @@ describe('caret movement', () => {
 		expect(r.selection).toEqual([10, 10]);
 	});
 
+	describe('Left and Right on a line with right-to-left words go the way the page shows it', () => {
+		/** The offsets the caret takes on each press of one key, until it stops. */
+		const walk = (r: ReturnType<typeof run>, key: number): number[] => {
+			const seen: number[] = [];
+			for (let n = 0; n < 40; n++) {
+				const before = r.view.focus;
+				r.edits.key(r.view, 0, key, false);
+				if (r.view.focus === before) break;
+				seen.push(r.view.focus);
+			}
+			return seen;
+		};
+		const caretX = (r: ReturnType<typeof run>, offset: number): number => r.session.layoutOf(r.view).caretRect(offset).x;
+
+		test('through a Hebrew word between Latin ones, each press moves the caret one place on, and every offset is reached', () => {
+			// a b ␣ א ב ␣ c d: the page shows ב before א, so the caret after א stands left of the one after ב.
+			const text = 'ab \u05d0\u05d1 cd';
+			const right = run(text, 0, 0, []);
+			expect(walk(right, Key.RIGHT)).toEqual([1, 2, 3, 4, 6, 7, 8]);
+			const left = run(text, 8, 8, []);
+			expect(walk(left, Key.LEFT)).toEqual([7, 6, 4, 5, 2, 1, 0]);
+		});
+
+		test.each([
+			['Hebrew at the end of the line', 'end \u05e9\u05dc\u05d5\u05dd'],
+			['Hebrew at the start, with a number in it', '\u05e9\u05dc\u05d5\u05dd 123 \u05e2\u05d5\u05dc\u05dd end'],
+			['Arabic with an emoji and an accented letter', 'x \u0645\u0631\u062d\u0628\u0627 \ud83d\udc4d\ud83c\udffd e\u0301 y'],
+		])('%s: Right only ever moves right, Left only left, and between them they reach every caret place', (_name, text) => {
+			const right = run(text, 0, 0, []);
+			const rightward = walk(right, Key.RIGHT).map((o) => caretX(right, o));
+			expect(rightward.every((x, i) => i === 0 || x > rightward[i - 1])).toBe(true);
+			const left = run(text, text.length, text.length, []);
+			const leftward = walk(left, Key.LEFT).map((o) => caretX(left, o));
+			expect(leftward.every((x, i) => i === 0 || x < leftward[i - 1])).toBe(true);
+			// Every place the caret can get to with Left and Right from the start.
+			const reached = new Set([0]);
+			for (const from of reached) {
+				for (const key of [Key.LEFT, Key.RIGHT]) {
+					right.view.select(from);
+					right.edits.key(right.view, 0, key, false);
+					reached.add(right.view.focus);
+				}
+			}
+			const places = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((g) => g.index);
+			for (const p of places) expect(reached).toContain(p);
+		});
+
+		test('Shift+Right selects on from the anchor, and Right at the end of a line goes on to the next paragraph', () => {
+			// The caret after א stands at the line's right edge; the one after ב, at the end of the text, left of it.
+			const r = run('ab \u05d0\u05d1\ncd', 2, 2, [{ key: Key.RIGHT | SHIFT }, { key: Key.RIGHT | SHIFT }]);
+			expect(r.selection).toEqual([2, 4]);
+			r.edits.key(r.view, 0, Key.RIGHT, false);
+			expect([r.view.anchor, r.view.focus]).toEqual([4, 4]);
+			r.edits.key(r.view, 0, Key.RIGHT, false);
+			expect(r.view.focus).toBe(6);
+		});
+	});
+
 	describe('End on a wrapped line', () => {
 		/** The caret rectangle the view was told last, as numbers. */
 		const lastCaret = (r: ReturnType<typeof run>): number[] => {
