@@ -37,6 +37,8 @@ export class ViewState {
 	dragging = false;
 	/** A drag begun by a double or triple click grows by whole words or paragraphs from this range. */
 	dragUnit: { count: 2 | 3; range: [number, number] } | null = null;
+	/** Where the pointer of a text drag was last, twips: the view scrolling under it extends the selection. */
+	dragPoint: { x: number; y: number } | null = null;
 	/** Where a press inside the selection was: the drag that follows carries the selected text. */
 	textDragFrom: number | null = null;
 	/** Style bits for the next typed text after a style toggle with nothing selected. */

@@ -1,7 +1,7 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../document/TextModel.ts';
 import type { DocumentSession } from './DocumentSession.ts';
-import type { ViewState } from './ViewState.ts';
+import type { ViewState, VisibleArea } from './ViewState.ts';
 import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
 
 export const Key = {
@@ -264,6 +264,7 @@ export class EditCommands {
 			view.dragging = true;
 			view.dragUnit = null;
 			view.textDragFrom = null;
+			view.dragPoint = { x, y };
 			// The selection stays until the release tells a drop from a click.
 			if (count === 1 && !(modifier & SHIFT) && !view.readOnly && view.hasSelection && hit >= view.start && hit <= view.end) {
 				view.textDragFrom = hit;
@@ -281,6 +282,7 @@ export class EditCommands {
 		}
 		if (type === 'move' && view.textDragFrom !== null) return;
 		if (type === 'move' && view.dragging && buttons & 1) {
+			view.dragPoint = { x, y };
 			if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
 			else if (hit !== view.focus) this.moveTo(view, hit, true);
 			return;
@@ -300,7 +302,36 @@ export class EditCommands {
 			}
 			view.dragging = false;
 			view.dragUnit = null;
+			view.dragPoint = null;
 		}
+	}
+
+	/**
+	 * The view scrolled from one area to another. During a drag that selects, the pointer stays where
+	 * it is on the screen while the text moves under it (the client scrolls by itself while the
+	 * pointer is held past the view's edge): the selection grows to the text now under the pointer,
+	 * or with the pointer outside the view, to the text at the view's edge, which keeps the caret in
+	 * sight (a caret past the edge would make the client scroll after it, faster and faster).
+	 */
+	viewScrolled(view: ViewState, before: VisibleArea, after: VisibleArea): void {
+		const point = view.dragPoint;
+		const dx = after.x - before.x;
+		const dy = after.y - before.y;
+		if (!view.dragging || !point || view.textDragFrom !== null || (dx === 0 && dy === 0)) return;
+		const x = point.x + dx;
+		const y = point.y + dy;
+		const inside = (v: number, from: number, size: number): number => (size > 0 ? Math.min(Math.max(v, from), from + size - 1) : v);
+		const hitX = inside(x, after.x, after.width);
+		let hitY = inside(y, after.y, after.height);
+		// The whole line of the caret stays in the view: the one the edge cuts gives way to its neighbour inside.
+		if (after.height > 0) {
+			const layout = this.doc.layoutOf(view);
+			const line = layout.caretRect(layout.hitTest(hitX, hitY));
+			if (line.y + line.height > after.y + after.height) hitY = line.y - 1;
+			else if (line.y < after.y) hitY = line.y + line.height;
+		}
+		this.mouse(view, 'move', hitX, hitY, 1, 1, 0);
+		view.dragPoint = { x, y };
 	}
 
 	/**
