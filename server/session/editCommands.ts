@@ -77,10 +77,21 @@ export class EditCommands {
 		});
 	}
 
+	/**
+	 * Where the title of a slide ends: the title and the bullet lines below it are boxes of their
+	 * own, and no Backspace or Delete at the edge of one pulls text over from the other. Null
+	 * for a text document.
+	 */
+	private titleEnd(view: ViewState): number | null {
+		return this.doc.hasSlides() ? this.doc.modelOf(view).paragraphs[0].text.length : null;
+	}
+
 	// A word-wise removal stays in the caret's paragraph; at its edge it takes only the break, as
 	// a plain Backspace or Delete does, never words of the paragraph beyond.
 	deleteBackward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
+		const titleEnd = this.titleEnd(view);
+		if (titleEnd !== null && view.focus === titleEnd + 1) return;
 		const model = this.doc.modelOf(view);
 		const start = model.toOffset(model.toPosition(view.focus).para, 0);
 		const from = wordWise && view.focus > start ? Math.max(start, wordLeft(model, view.focus)) : model.step(view.focus, -1);
@@ -89,6 +100,7 @@ export class EditCommands {
 
 	deleteForward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
+		if (view.focus === this.titleEnd(view)) return;
 		const model = this.doc.modelOf(view);
 		const pos = model.toPosition(view.focus);
 		const end = model.toOffset(pos.para, model.paragraphs[pos.para].text.length);
@@ -114,6 +126,10 @@ export class EditCommands {
 		}
 		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		for (let n = 0; n < after && b < model.length; n++) b = model.step(b, 1);
+		// Presses beyond a selection, or around a caret, stay in the slide's box they start in.
+		const titleEnd = this.titleEnd(view);
+		if (titleEnd !== null && view.start > titleEnd) a = Math.max(a, titleEnd + 1);
+		if (titleEnd !== null && view.end <= titleEnd) b = Math.min(b, titleEnd);
 		this.deleteRange(view, a, b);
 	}
 
