@@ -111,10 +111,25 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 
 	/** The offset nearest to a point. */
 	hitTest(x: number, y: number): number {
-		// The last line whose top is at or above y, else the first.
+		return this.offsetInLine(this.lineAtY(y), x);
+	}
+
+	/** The last line whose top is at or above y, else the first. */
+	private lineAtY(y: number): number {
 		const below = this.firstLineFrom(y);
-		const index = below < this.lines.length && this.lines[below].y === y ? below : Math.max(0, below - 1);
-		return this.offsetInLine(index, x);
+		return below < this.lines.length && this.lines[below].y === y ? below : Math.max(0, below - 1);
+	}
+
+	/**
+	 * The end of a line broken inside a word when a point lies past the middle of its last letter,
+	 * where the caret then stands (see `lineIndexOf`'s `atLineEnd`); null anywhere else, where
+	 * `hitTest` says. A line that wraps after a blank ends before the blank, which `hitTest` finds.
+	 */
+	wrapEndAt(x: number, y: number): number | null {
+		const line = this.lines[this.lineAtY(y)];
+		if (line.lastOfPara || line.visual || /\s/.test(line.text[line.text.length - 1])) return null;
+		const n = line.xs.length - 1;
+		return x > (line.xs[n - 1] + line.xs[n]) / 2 ? this.model.toOffset(line.para, line.end) : null;
 	}
 
 	offsetInLine(index: number, x: number): number {

@@ -275,7 +275,9 @@ export class EditCommands {
 	 */
 	mouse(view: ViewState, type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
 		const layout = this.doc.layoutOf(view);
-		const hit = layout.hitTest(x, y);
+		const wrapEnd = layout.wrapEndAt(x, y);
+		const hit = wrapEnd ?? layout.hitTest(x, y);
+		const atLineEnd = wrapEnd !== null;
 		if (type === 'buttondown' && buttons & 1) {
 			view.dragging = true;
 			view.dragUnit = null;
@@ -294,27 +296,27 @@ export class EditCommands {
 				this.doc.selectionChanged(view);
 				return;
 			}
-			return this.moveTo(view, hit, (modifier & SHIFT) !== 0);
+			return this.moveTo(view, hit, (modifier & SHIFT) !== 0, false, atLineEnd);
 		}
 		if (type === 'move' && view.textDragFrom !== null) return;
 		if (type === 'move' && view.dragging && buttons & 1) {
 			view.dragPoint = { x, y };
 			if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
-			else if (hit !== view.focus) this.moveTo(view, hit, true);
+			else if (hit !== view.focus || atLineEnd !== view.caretAtLineEnd) this.moveTo(view, hit, true, false, atLineEnd);
 			return;
 		}
 		if (type === 'buttonup' && view.textDragFrom !== null) {
 			const from = view.textDragFrom;
 			view.dragging = false;
 			view.textDragFrom = null;
-			if (hit === from) return this.moveTo(view, hit, false);
+			if (hit === from) return this.moveTo(view, hit, false, false, atLineEnd);
 			return this.dropSelection(view, hit, (modifier & (CTRL | CTRLMAC)) !== 0);
 		}
 		if (type === 'buttonup') {
 			// A drag ends where it is let go: the view may have scrolled under a pointer that stood still.
 			if (view.dragging && count === 1 && buttons & 1) {
 				if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
-				else if (hit !== view.focus) this.moveTo(view, hit, true);
+				else if (hit !== view.focus || atLineEnd !== view.caretAtLineEnd) this.moveTo(view, hit, true, false, atLineEnd);
 			}
 			view.dragging = false;
 			view.dragUnit = null;

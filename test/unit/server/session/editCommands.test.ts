@@ -209,6 +209,25 @@ describe('caret movement', () => {
 			expect(first.end - first.start).toBe(second.end - second.start);
 		});
 
+		test('a click past the last letter of a line broken inside a word puts the caret after it, on that line; a drag there selects the letter', () => {
+			const r = run('x'.repeat(300), 0, 0, []);
+			const [first] = r.session.layoutOf(r.view).lines;
+			const n = first.xs.length - 1;
+			const y = first.y + 100;
+			r.edits.mouse(r.view, 'buttondown', first.xs[n] + 200, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'buttonup', first.xs[n] + 200, y, 1, 1, 0);
+			expect(r.view.focus).toBe(first.end);
+			expect(lastCaret(r).slice(0, 2)).toEqual([Math.round(first.xs[n]), first.y]);
+			// Left of the last letter's middle: before it, as anywhere else on the line.
+			r.edits.mouse(r.view, 'buttondown', first.xs[n - 1] + 5, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'buttonup', first.xs[n - 1] + 5, y, 1, 1, 0);
+			expect([r.view.focus, lastCaret(r)[1]]).toEqual([first.end - 1, first.y]);
+			r.edits.mouse(r.view, 'buttondown', first.xs[n - 1] + 5, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'move', first.xs[n] + 200, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'buttonup', first.xs[n] + 200, y, 1, 1, 0);
+			expect([r.view.anchor, r.view.focus, lastCaret(r)[1]]).toEqual([first.end - 1, first.end, first.y]);
+		});
+
 		test('on a line that wraps after a blank, End stops before the blank', () => {
 			const r = run('word '.repeat(100), 0, 0, [{ key: Key.END }]);
 			const [first] = r.session.layoutOf(r.view).lines;
