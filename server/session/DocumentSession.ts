@@ -503,7 +503,13 @@ export class DocumentSession {
 	 */
 	private carryCarets(part: number, at: number, removed: number, inserted: number): void {
 		const move = (p: number): number => (p <= at ? p : p >= at + removed ? p + inserted - removed : at);
-		for (const v of this.views.values()) if (v.part === part) v.select(move(v.anchor), move(v.focus));
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			// A caret the change leaves in place stays at the end of its line, if it stood there.
+			const atLineEnd = v.caretAtLineEnd && move(v.focus) === v.focus;
+			v.select(move(v.anchor), move(v.focus));
+			v.caretAtLineEnd = atLineEnd;
+		}
 	}
 
 	/** What the document takes as a saved file, in bytes. */

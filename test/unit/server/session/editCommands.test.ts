@@ -228,6 +228,18 @@ describe('caret movement', () => {
 			expect([r.view.anchor, r.view.focus, lastCaret(r)[1]]).toEqual([first.end - 1, first.end, first.y]);
 		});
 
+		test("another view's edit after the caret leaves it at the end of its line", () => {
+			const r = run('x'.repeat(300) + '\nlast', 0, 0, [{ key: Key.END }]);
+			const [first] = r.session.layoutOf(r.view).lines;
+			const other = addView(r.session);
+			other.select(r.session.parts[0].model.length);
+			r.edits.typeText(other, 'y');
+			expect(r.view.focus).toBe(first.end);
+			// Home then goes to the start of the first line, not of the second.
+			r.edits.key(r.view, 0, Key.HOME, false);
+			expect(r.view.focus).toBe(0);
+		});
+
 		test('on a line that wraps after a blank, End stops before the blank', () => {
 			const r = run('word '.repeat(100), 0, 0, [{ key: Key.END }]);
 			const [first] = r.session.layoutOf(r.view).lines;
