@@ -1,6 +1,6 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
-import { insideCharacter, splitsPair, type Paragraph, type TextModel } from '../document/TextModel.ts';
+import { insideCharacter, type Paragraph, type TextModel } from '../document/TextModel.ts';
 import { caretX, type LineShape } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
@@ -138,7 +138,8 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		const last = line.lastOfPara ? line.xs.length - 1 : Math.max(0, line.xs.length - 2);
 		let k = 0;
 		for (let j = 1; j <= last; j++) {
-			if (splitsPair(line.text, j)) continue;
+			// No caret inside a character: after an accented letter or a flag, not between its parts.
+			if (insideCharacter(line.text, j)) continue;
 			if (Math.abs(caretX(line, j) - x) < Math.abs(caretX(line, k) - x)) k = j;
 		}
 		return this.model.toOffset(line.para, line.start + k);

@@ -134,3 +134,23 @@ describe('tabs', () => {
 		}
 	});
 });
+
+describe('a click between characters', () => {
+	// Combining marks take no width of their own, as fonts draw them over the letter before.
+	const marksOverLetters = (ch: string): number => (/^\p{M}$/u.test(ch) ? 0 : 200);
+
+	test.each([
+		['an accented letter of a letter and its mark', 'xe\u0301y', 1, 3],
+		['a letter with two marks', 'xe\u0301\u0323y', 1, 4],
+		['a flag of two letters', 'x\u{1f1e9}\u{1f1ea}y', 1, 5],
+		['an emoji with its skin tone', 'x\u{1f44d}\u{1f3fd}y', 1, 5],
+	])('a click on the right half of %s, or just after it, lands after it; on its left half, before it', (_name, text, before, after) => {
+		const layout = new TextLayout(TextModel.fromText(text), marksOverLetters);
+		const line = layout.lines[0];
+		const y = line.y + 10;
+		const middle = (line.xs[before] + line.xs[after]) / 2;
+		expect(layout.hitTest(middle + 10, y)).toBe(after);
+		expect(layout.hitTest(line.xs[after] + 10, y)).toBe(after);
+		expect(layout.hitTest(middle - 10, y)).toBe(before);
+	});
+});

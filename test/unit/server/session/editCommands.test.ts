@@ -472,8 +472,9 @@ describe('mouse and selection handles', () => {
 	test.each<[string, string, number, number[]]>([
 		['letters outside the basic plane make a word', 'x 𝐀𝐁 y', 4, [2, 6]],
 		['a word of letters with combining marks', 'x ภาษา y', 3, [2, 6]],
-		// The press lands between the heart and its variation selector, which is a mark.
-		['a press inside an emoji with a variation selector selects no half of it', 'a ❤️ b', 3, [2, 2]],
+		// The press lands where the heart ends and its variation selector, a mark of no width, stands:
+		// after the emoji, not between its parts.
+		['a press inside an emoji with a variation selector selects no half of it', 'a ❤️ b', 3, [4, 4]],
 		['a word ending in a letter with an accent', 'x cafe\u0301 y', 6, [2, 7]],
 		['one word of a Japanese sentence', '日本語のテキスト', 5, [4, 8]],
 	])('a double click: %s', (_name, text, offset, selection) => {
