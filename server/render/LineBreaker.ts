@@ -167,6 +167,15 @@ function characterAround(text: string, i: number): [number, number] {
 	return [from + segment.index, from + segment.index + segment.segment.length];
 }
 
+/**
+ * Whether a line ends with a blank (a space or a tab), after which it wrapped; a wrapped line
+ * without one was broken inside a word.
+ */
+export function endsWithBlank(line: LineShape): boolean {
+	const code = line.text.charCodeAt(line.text.length - 1);
+	return code === SPACE || code === TAB;
+}
+
 /** The x at which a line's unit i is drawn. */
 export function glyphLeft(line: LineShape, i: number): number {
 	return line.visual ? line.visual.lefts[i] : line.xs[i];

@@ -1,7 +1,7 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
 import { insideCharacter, type Paragraph, type TextModel } from '../document/TextModel.ts';
-import { caretX, type LineShape } from './LineBreaker.ts';
+import { caretX, endsWithBlank, type LineShape } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
 /** What a selected paragraph break adds to the width of its line's selection. */
@@ -127,7 +127,7 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	 */
 	wrapEndAt(x: number, y: number): number | null {
 		const line = this.lines[this.lineAtY(y)];
-		if (line.lastOfPara || line.visual || /\s/.test(line.text[line.text.length - 1])) return null;
+		if (line.lastOfPara || line.visual || endsWithBlank(line)) return null;
 		const n = line.xs.length - 1;
 		return x > (line.xs[n - 1] + line.xs[n]) / 2 ? this.model.toOffset(line.para, line.end) : null;
 	}

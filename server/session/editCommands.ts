@@ -1,5 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../document/TextModel.ts';
+import { endsWithBlank } from '../render/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
 import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
@@ -216,7 +217,7 @@ export class EditCommands {
 				if (l.lastOfPara) return this.moveTo(view, model.toOffset(l.para, l.end), shift), true;
 				// A line that wraps after a blank ends before the blank; one broken inside a word ends
 				// after its last letter, at the offset where the next line starts.
-				const blank = /\s/.test(l.text[l.text.length - 1]);
+				const blank = endsWithBlank(l);
 				return this.moveTo(view, model.toOffset(l.para, blank ? l.end - 1 : l.end), shift, false, !blank), true;
 			}
 			case Key.PAGEUP:
