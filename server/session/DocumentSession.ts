@@ -503,12 +503,16 @@ export class DocumentSession {
 	 */
 	private carryCarets(part: number, at: number, removed: number, inserted: number): void {
 		const move = (p: number): number => (p <= at ? p : p >= at + removed ? p + inserted - removed : at);
+		// The change is in place already: these paragraphs hold what it made.
+		const model = this.parts[part].model;
+		const [first, last] = [model.toPosition(at).para, model.toPosition(at + inserted).para];
 		for (const v of this.views.values()) {
 			if (v.part !== part) continue;
-			// A caret the change leaves in place stays at the end of its line, if it stood there.
-			const atLineEnd = v.caretAtLineEnd && move(v.focus) === v.focus;
+			const atLineEnd = v.caretAtLineEnd;
 			v.select(move(v.anchor), move(v.focus));
-			v.caretAtLineEnd = atLineEnd;
+			// A caret at the end of a line stays there while its paragraph, and so its lines, stay as they were.
+			const para = model.toPosition(v.focus).para;
+			v.caretAtLineEnd = atLineEnd && (para < first || para > last);
 		}
 	}
 

@@ -228,16 +228,30 @@ describe('caret movement', () => {
 			expect([r.view.anchor, r.view.focus, lastCaret(r)[1]]).toEqual([first.end - 1, first.end, first.y]);
 		});
 
-		test("another view's edit after the caret leaves it at the end of its line", () => {
-			const r = run('x'.repeat(300) + '\nlast', 0, 0, [{ key: Key.END }]);
+		test.each([
+			['after the caret', 'end'],
+			['in a paragraph before it', 'start'],
+		])("another view's edit %s leaves it at the end of its line", (_name, where) => {
+			const r = run('first\n' + 'x'.repeat(300) + '\nlast', 6, 6, [{ key: Key.END }]);
+			const [, line] = r.session.layoutOf(r.view).lines;
+			const other = addView(r.session);
+			other.select(where === 'end' ? r.session.parts[0].model.length : 0);
+			r.edits.typeText(other, 'yy');
+			const shift = where === 'end' ? 0 : 2;
+			expect(r.view.focus).toBe(6 + line.end + shift);
+			// Home then goes to the start of the paragraph's first line, not of its second.
+			r.edits.key(r.view, 0, Key.HOME, false);
+			expect(r.view.focus).toBe(6 + shift);
+		});
+
+		test("another view's edit in the caret's paragraph lets the caret go to where the text now wraps", () => {
+			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END }]);
 			const [first] = r.session.layoutOf(r.view).lines;
 			const other = addView(r.session);
 			other.select(r.session.parts[0].model.length);
 			r.edits.typeText(other, 'y');
-			expect(r.view.focus).toBe(first.end);
-			// Home then goes to the start of the first line, not of the second.
 			r.edits.key(r.view, 0, Key.HOME, false);
-			expect(r.view.focus).toBe(0);
+			expect(r.view.focus).toBe(first.end);
 		});
 
 		test('on a line that wraps after a blank, End stops before the blank', () => {
