@@ -181,6 +181,17 @@ export class EditCommands {
 		return onPage ?? this.doc.modelOf(view).step(view.focus, direction);
 	}
 
+	/**
+	 * Where Ctrl+Up (-1) and Ctrl+Down (1) take the caret: the start of its paragraph, or of the one
+	 * before when it stands there already; the start of the next paragraph, or the end of the last.
+	 */
+	private paragraphStep(view: ViewState, direction: 1 | -1): number {
+		const model = this.doc.modelOf(view);
+		const { para, offset } = model.toPosition(view.focus);
+		if (direction > 0) return para + 1 < model.paragraphs.length ? model.toOffset(para + 1, 0) : model.length;
+		return model.toOffset(offset > 0 ? para : Math.max(0, para - 1), 0);
+	}
+
 	/** One "input" key; returns false for keys this editor does not act on. */
 	key(view: ViewState, charCode: number, keyCode: number, readOnly: boolean): boolean {
 		const mods = keyCode & (SHIFT | CTRL | ALT | CTRLMAC);
@@ -200,6 +211,7 @@ export class EditCommands {
 				return this.moveTo(view, ctrl ? wordRight(model, view.focus) : this.besideOnPage(view, 1), shift), true;
 			case Key.UP:
 			case Key.DOWN: {
+				if (ctrl) return this.moveTo(view, this.paragraphStep(view, code === Key.UP ? -1 : 1), shift), true;
 				const i = line() + (code === Key.UP ? -1 : 1);
 				view.goalX ??= caret().x;
 				if (i < 0) return this.moveTo(view, 0, shift, true), true;

@@ -101,6 +101,12 @@ describe('caret movement', () => {
 		['Right steps over a family whole', 'a👨‍👩‍👧b', 1, 1, [{ key: Key.RIGHT }], [9, 9]],
 		['Left steps over a flag whole', 'a🇩🇪', 5, 5, [{ key: Key.LEFT }], [1, 1]],
 		['Right steps over a letter and its combining mark', 'e\u0301x', 0, 0, [{ key: Key.RIGHT }], [2, 2]],
+		// Ctrl+Up and Ctrl+Down go by paragraphs, whatever their lines.
+		['Ctrl+Up goes to the start of the paragraph, then of the one before', 'ab\ncd\nef', 7, 7, [{ key: Key.UP | CTRL }, { key: Key.UP | CTRL }], [3, 3]],
+		['Ctrl+Up at the start of the text stays', 'ab', 0, 0, [{ key: Key.UP | CTRL }], [0, 0]],
+		['Ctrl+Down goes to the start of the next paragraph, then to the end of the last', 'ab\ncd', 1, 1, [{ key: Key.DOWN | CTRL }, { key: Key.DOWN | CTRL }], [5, 5]],
+		['Ctrl+Shift+Down selects to the next paragraph', 'ab\ncd', 1, 1, [{ key: Key.DOWN | CTRL | SHIFT }], [1, 3]],
+		['Ctrl+Down passes a paragraph of many lines at once', 'x'.repeat(500) + '\nz', 0, 0, [{ key: Key.DOWN | CTRL }], [501, 501]],
 	])('%s', (_name, text, anchor, focus, actions, selection) => {
 		expect(run(text, anchor, focus, actions).selection).toEqual(selection);
 	});
