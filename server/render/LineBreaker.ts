@@ -122,6 +122,19 @@ export class LineBreaker {
 			if (end < text.length && lastSpace >= start) {
 				end = lastSpace + 1;
 				xs.length = end - start + 1;
+			} else if (end < text.length && text.charCodeAt(end) >= 0x80) {
+				// No line ends inside a character (between the letters of a flag, before a skin tone): the
+				// character goes to the next line, or stays whole on this one when it is the line's first.
+				const [from, to] = characterAround(text, end);
+				if (from > start) {
+					end = from;
+					xs.length = end - start + 1;
+				} else {
+					for (; end < to; end++) {
+						w += this.widthAt(shaped, end, styles[end]);
+						xs.push(this.margin + w);
+					}
+				}
 			}
 			const lineText = text.slice(start, end);
 			const visual = visualPlacement(lineText, xs);
@@ -132,6 +145,36 @@ export class LineBreaker {
 		} while (start < text.length && !done?.(start));
 		return out;
 	}
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Text looked at on either side of an offset for the character around it: a paragraph may be megabytes long. */
+const CHARACTER_WINDOW = 64;
+
+/** Whether a regional indicator, one letter of a flag, starts at offset i. */
+function isFlagLetter(text: string, i: number): boolean {
+	const cp = text.codePointAt(i) ?? 0;
+	return cp >= 0x1f1e6 && cp <= 0x1f1ff;
+}
+
+/** The [start, end) of the user-perceived character around offset i; [i, i] where i lies between two. */
+function characterAround(text: string, i: number): [number, number] {
+	let from = Math.max(0, i - CHARACTER_WINDOW);
+	if (splitsPair(text, from)) from--;
+	// Flag letters pair up from the first of a run: the window starts before the run.
+	while (from >= 2 && isFlagLetter(text, from - 2)) from -= 2;
+	const segment = graphemes.segment(text.slice(from, i + CHARACTER_WINDOW)).containing(i - from);
+	if (!segment || from + segment.index === i) return [i, i];
+	return [from + segment.index, from + segment.index + segment.segment.length];
+}
+
+/**
+ * Whether a line ends with a blank (a space or a tab), after which it wrapped; a wrapped line
+ * without one was broken inside a word.
+ */
+export function endsWithBlank(line: LineShape): boolean {
+	const code = line.text.charCodeAt(line.text.length - 1);
+	return code === SPACE || code === TAB;
 }
 
 /** The x at which a line's unit i is drawn. */

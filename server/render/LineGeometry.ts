@@ -1,7 +1,7 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
-import { splitsPair, type Paragraph, type TextModel } from '../document/TextModel.ts';
-import { caretX, type LineShape } from './LineBreaker.ts';
+import { insideCharacter, type Paragraph, type TextModel } from '../document/TextModel.ts';
+import { caretX, endsWithBlank, type LineShape } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
 /** What a selected paragraph break adds to the width of its line's selection. */
@@ -53,26 +53,83 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		return lo;
 	}
 
-	/** The line that shows an offset; at a wrap the caret goes to the start of the next line. */
-	lineIndexOf(offset: number): number {
+	/**
+	 * The line that shows an offset; at a wrap the caret goes to the start of the next line, or with
+	 * `atLineEnd` stays at the end of the line before (where End puts it on a line broken inside a word).
+	 */
+	lineIndexOf(offset: number, atLineEnd = false): number {
 		const pos = this.model.toPosition(offset);
 		let i = this.paraFirstLine[pos.para];
-		while (!this.lines[i].lastOfPara && pos.offset >= this.lines[i].end) i++;
+		while (!this.lines[i].lastOfPara && (pos.offset > this.lines[i].end || (pos.offset === this.lines[i].end && !atLineEnd))) i++;
 		return i;
 	}
 
-	caretRect(offset: number): Rect {
+	caretRect(offset: number, atLineEnd = false): Rect {
 		const pos = this.model.toPosition(offset);
-		const line = this.lines[this.lineIndexOf(offset)];
+		const line = this.lines[this.lineIndexOf(offset, atLineEnd)];
 		return { x: Math.round(caretX(line, pos.offset - line.start)), y: line.y, width: CARET_WIDTH, height: this.lineHeight(line) };
+	}
+
+	/**
+	 * The caret offset one step to the left (-1) or right (1) of an offset as its line shows it, for
+	 * a line with right-to-left script, where the next character in the text may stand anywhere on
+	 * the page: the nearest caret place beyond the current one on the line; past the line's edge, the
+	 * next line's start or the character before the line. Undefined on a line that reads left to
+	 * right, where a step in the text is the step on the page.
+	 */
+	visualStep(offset: number, direction: 1 | -1, atLineEnd = false): number | undefined {
+		const index = this.lineIndexOf(offset, atLineEnd);
+		const line = this.lines[index];
+		if (!line.visual) return undefined;
+		const here = this.model.toPosition(offset).offset - line.start;
+		const from = caretX(line, here);
+		// A wrapped line's last boundary is the next line's first.
+		const last = line.lastOfPara ? line.text.length : line.text.length - 1;
+		let best = -1;
+		let bestX = 0;
+		for (let k = 0; k <= last; k++) {
+			if (k === here || insideCharacter(line.text, k)) continue;
+			const x = caretX(line, k);
+			if ((x - from) * direction <= 0) continue;
+			const nearer = best < 0 || (x - bestX) * direction < 0;
+			// Two offsets can share a place where the direction changes; the nearer in the text is taken,
+			// and of two as near, the one the opposite step does not take, so that both stay reachable.
+			const tie = x === bestX && (Math.abs(k - here) < Math.abs(best - here) || (Math.abs(k - here) === Math.abs(best - here) && direction < 0));
+			if (nearer || tie) {
+				best = k;
+				bestX = x;
+			}
+		}
+		if (best >= 0) return this.model.toOffset(line.para, line.start + best);
+		const lineStart = this.model.toOffset(line.para, line.start);
+		if (direction > 0) {
+			const next = this.lines[index + 1];
+			return next ? this.model.toOffset(next.para, next.start) : offset;
+		}
+		return lineStart > 0 ? this.model.step(lineStart, -1) : offset;
 	}
 
 	/** The offset nearest to a point. */
 	hitTest(x: number, y: number): number {
-		// The last line whose top is at or above y, else the first.
+		return this.offsetInLine(this.lineAtY(y), x);
+	}
+
+	/** The last line whose top is at or above y, else the first. */
+	private lineAtY(y: number): number {
 		const below = this.firstLineFrom(y);
-		const index = below < this.lines.length && this.lines[below].y === y ? below : Math.max(0, below - 1);
-		return this.offsetInLine(index, x);
+		return below < this.lines.length && this.lines[below].y === y ? below : Math.max(0, below - 1);
+	}
+
+	/**
+	 * The end of a line broken inside a word when a point lies past the middle of its last letter,
+	 * where the caret then stands (see `lineIndexOf`'s `atLineEnd`); null anywhere else, where
+	 * `hitTest` says. A line that wraps after a blank ends before the blank, which `hitTest` finds.
+	 */
+	wrapEndAt(x: number, y: number): number | null {
+		const line = this.lines[this.lineAtY(y)];
+		if (line.lastOfPara || line.visual || endsWithBlank(line)) return null;
+		const n = line.xs.length - 1;
+		return x > (line.xs[n - 1] + line.xs[n]) / 2 ? this.model.toOffset(line.para, line.end) : null;
 	}
 
 	offsetInLine(index: number, x: number): number {
@@ -81,7 +138,8 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		const last = line.lastOfPara ? line.xs.length - 1 : Math.max(0, line.xs.length - 2);
 		let k = 0;
 		for (let j = 1; j <= last; j++) {
-			if (splitsPair(line.text, j)) continue;
+			// No caret inside a character: after an accented letter or a flag, not between its parts.
+			if (insideCharacter(line.text, j)) continue;
 			if (Math.abs(caretX(line, j) - x) < Math.abs(caretX(line, k) - x)) k = j;
 		}
 		return this.model.toOffset(line.para, line.start + k);

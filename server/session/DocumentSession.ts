@@ -290,9 +290,9 @@ export class DocumentSession {
 	private cursorTexts(view: ViewState): CursorTexts {
 		const layout = this.layoutOf(view);
 		return {
-			caret: rectText(layout.caretRect(view.focus)),
+			caret: rectText(layout.caretRect(view.focus, view.caretAtLineEnd)),
 			selection: this.selectionText(view),
-			ends: view.hasSelection ? [rectText(layout.caretRect(view.start)), rectText(layout.caretRect(view.end))] : null,
+			ends: view.hasSelection ? [rectText(layout.caretRect(view.start, view.caretAtLineEnd && view.focus < view.anchor)), rectText(layout.caretRect(view.end, view.caretAtLineEnd && view.focus > view.anchor))] : null,
 			visible: this.caretSeenByOthers(view),
 		};
 	}
@@ -500,7 +500,17 @@ export class DocumentSession {
 	 */
 	private carryCarets(part: number, at: number, removed: number, inserted: number): void {
 		const move = (p: number): number => (p <= at ? p : p >= at + removed ? p + inserted - removed : at);
-		for (const v of this.views.values()) if (v.part === part) v.select(move(v.anchor), move(v.focus));
+		// The change is in place already: these paragraphs hold what it made.
+		const model = this.parts[part].model;
+		const [first, last] = [model.toPosition(at).para, model.toPosition(at + inserted).para];
+		for (const v of this.views.values()) {
+			if (v.part !== part) continue;
+			const atLineEnd = v.caretAtLineEnd;
+			v.select(move(v.anchor), move(v.focus));
+			// A caret at the end of a line stays there while its paragraph, and so its lines, stay as they were.
+			const para = model.toPosition(v.focus).para;
+			v.caretAtLineEnd = atLineEnd && (para < first || para > last);
+		}
 	}
 
 	/** What the document takes as a saved file, in bytes. */

@@ -7,7 +7,7 @@ import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
-import { cellText, deleteAround, deleteText, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
+import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
@@ -280,10 +280,10 @@ export class SheetCommands {
 		switch (code) {
 			case Key.BACKSPACE:
 				// Outside typing, Backspace starts typing anew: Enter then empties the cell.
-				this.session.setEditing(this.view, c.editing ? deleteText(c.editing, false) : cellText('', false));
+				this.session.setEditing(this.view, c.editing ? (ctrl ? deleteWord : deleteText)(c.editing, false) : cellText('', false));
 				return true;
 			case Key.DELETE:
-				if (c.editing) this.session.setEditing(this.view, deleteText(c.editing, true));
+				if (c.editing) this.session.setEditing(this.view, (ctrl ? deleteWord : deleteText)(c.editing, true));
 				else this.session.clearSelection(this.view);
 				return true;
 			case F2:

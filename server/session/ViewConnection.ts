@@ -248,7 +248,8 @@ export class ViewConnection {
 				if (!view.findAll) return;
 				view.findAll = null;
 				return this.sink.sendText(findAllMarksMessage([], ''));
-			case 'clientvisiblearea':
+			case 'clientvisiblearea': {
+				const before = view.visibleArea;
 				view.visibleArea = {
 					x: intToken(msg, 'x'),
 					y: intToken(msg, 'y'),
@@ -257,7 +258,9 @@ export class ViewConnection {
 					splitX: msg.tokens.has('splitx') ? intToken(msg, 'splitx', 0) : 0,
 					splitY: msg.tokens.has('splity') ? intToken(msg, 'splity', 0) : 0,
 				};
+				if (before && !(session instanceof SheetSession)) edits.viewScrolled(view, before, view.visibleArea);
 				return;
+			}
 			case 'selecttext': {
 				const type = msg.tokens.get('type');
 				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');

@@ -27,11 +27,18 @@ export class ViewState {
 	part = 0;
 	anchor = 0;
 	focus = 0;
+	/**
+	 * The caret stands at the end of a line that wraps inside a word rather than at the start of the
+	 * next one, which is the same offset; any other placing of the caret ends it.
+	 */
+	caretAtLineEnd = false;
 	/** x the caret aims for when it moves up or down. */
 	goalX: number | null = null;
 	dragging = false;
 	/** A drag begun by a double or triple click grows by whole words or paragraphs from this range. */
 	dragUnit: { count: 2 | 3; range: [number, number] } | null = null;
+	/** Where the pointer of a text drag was last, twips: the view scrolling under it extends the selection. */
+	dragPoint: { x: number; y: number } | null = null;
 	/** Where a press inside the selection was: the drag that follows carries the selected text. */
 	textDragFrom: number | null = null;
 	/** Style bits for the next typed text after a style toggle with nothing selected. */
@@ -69,5 +76,6 @@ export class ViewState {
 	select(anchor: number, focus = anchor): void {
 		this.anchor = anchor;
 		this.focus = focus;
+		this.caretAtLineEnd = false;
 	}
 }

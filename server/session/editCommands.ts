@@ -1,7 +1,8 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../document/TextModel.ts';
+import { endsWithBlank } from '../render/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
-import type { ViewState } from './ViewState.ts';
+import type { ViewState, VisibleArea } from './ViewState.ts';
 import { wordAround, wordLeft, wordRight } from './wordBounds.ts';
 
 export const Key = {
@@ -42,9 +43,10 @@ export function movesCaret(keyCode: number): boolean {
 export class EditCommands {
 	constructor(private readonly doc: DocumentSession) {}
 
-	private moveTo(view: ViewState, target: number, extend: boolean, keepGoal = false): void {
+	private moveTo(view: ViewState, target: number, extend: boolean, keepGoal = false, atLineEnd = false): void {
 		const p = this.doc.modelOf(view).clamp(target);
 		view.select(extend ? view.anchor : p, p);
+		view.caretAtLineEnd = atLineEnd;
 		if (!keepGoal) view.goalX = null;
 		view.typingStyle = null;
 		this.doc.selectionChanged(view);
@@ -76,10 +78,21 @@ export class EditCommands {
 		});
 	}
 
+	/**
+	 * Where the title of a slide ends: the title and the bullet lines below it are boxes of their
+	 * own, and no Backspace or Delete at the edge of one pulls text over from the other. Null
+	 * for a text document.
+	 */
+	private titleEnd(view: ViewState): number | null {
+		return this.doc.hasSlides() ? this.doc.modelOf(view).paragraphs[0].text.length : null;
+	}
+
 	// A word-wise removal stays in the caret's paragraph; at its edge it takes only the break, as
 	// a plain Backspace or Delete does, never words of the paragraph beyond.
 	deleteBackward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
+		const titleEnd = this.titleEnd(view);
+		if (titleEnd !== null && view.focus === titleEnd + 1) return;
 		const model = this.doc.modelOf(view);
 		const start = model.toOffset(model.toPosition(view.focus).para, 0);
 		const from = wordWise && view.focus > start ? Math.max(start, wordLeft(model, view.focus)) : model.step(view.focus, -1);
@@ -88,6 +101,7 @@ export class EditCommands {
 
 	deleteForward(view: ViewState, wordWise = false): void {
 		if (view.hasSelection) return this.deleteRange(view, view.start, view.end);
+		if (view.focus === this.titleEnd(view)) return;
 		const model = this.doc.modelOf(view);
 		const pos = model.toPosition(view.focus);
 		const end = model.toOffset(pos.para, model.paragraphs[pos.para].text.length);
@@ -113,6 +127,10 @@ export class EditCommands {
 		}
 		for (let n = 0; n < before && a > 0; n++) a = model.step(a, -1);
 		for (let n = 0; n < after && b < model.length; n++) b = model.step(b, 1);
+		// Presses beyond a selection, or around a caret, stay in the slide's box they start in.
+		const titleEnd = this.titleEnd(view);
+		if (titleEnd !== null && view.start > titleEnd) a = Math.max(a, titleEnd + 1);
+		if (titleEnd !== null && view.end <= titleEnd) b = Math.min(b, titleEnd);
 		this.deleteRange(view, a, b);
 	}
 
@@ -157,6 +175,23 @@ export class EditCommands {
 		this.doc.redoLast(view);
 	}
 
+	/** Where Left (-1) or Right (1) takes the caret: the way the page shows the line, which right-to-left words reverse. */
+	private besideOnPage(view: ViewState, direction: 1 | -1): number {
+		const onPage = this.doc.layoutOf(view).visualStep(view.focus, direction, view.caretAtLineEnd);
+		return onPage ?? this.doc.modelOf(view).step(view.focus, direction);
+	}
+
+	/**
+	 * Where Ctrl+Up (-1) and Ctrl+Down (1) take the caret: the start of its paragraph, or of the one
+	 * before when it stands there already; the start of the next paragraph, or the end of the last.
+	 */
+	private paragraphStep(view: ViewState, direction: 1 | -1): number {
+		const model = this.doc.modelOf(view);
+		const { para, offset } = model.toPosition(view.focus);
+		if (direction > 0) return para + 1 < model.paragraphs.length ? model.toOffset(para + 1, 0) : model.length;
+		return model.toOffset(offset > 0 ? para : Math.max(0, para - 1), 0);
+	}
+
 	/** One "input" key; returns false for keys this editor does not act on. */
 	key(view: ViewState, charCode: number, keyCode: number, readOnly: boolean): boolean {
 		const mods = keyCode & (SHIFT | CTRL | ALT | CTRLMAC);
@@ -165,18 +200,20 @@ export class EditCommands {
 		const ctrl = (mods & (CTRL | CTRLMAC)) !== 0;
 		const model = this.doc.modelOf(view);
 		const layout = this.doc.layoutOf(view);
-		const line = (): number => layout.lineIndexOf(view.focus);
+		const line = (): number => layout.lineIndexOf(view.focus, view.caretAtLineEnd);
+		const caret = () => layout.caretRect(view.focus, view.caretAtLineEnd);
 		switch (code) {
 			case Key.LEFT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.start, false), true;
-				return this.moveTo(view, ctrl ? wordLeft(model, view.focus) : model.step(view.focus, -1), shift), true;
+				return this.moveTo(view, ctrl ? wordLeft(model, view.focus) : this.besideOnPage(view, -1), shift), true;
 			case Key.RIGHT:
 				if (!shift && view.hasSelection && !ctrl) return this.moveTo(view, view.end, false), true;
-				return this.moveTo(view, ctrl ? wordRight(model, view.focus) : model.step(view.focus, 1), shift), true;
+				return this.moveTo(view, ctrl ? wordRight(model, view.focus) : this.besideOnPage(view, 1), shift), true;
 			case Key.UP:
 			case Key.DOWN: {
+				if (ctrl) return this.moveTo(view, this.paragraphStep(view, code === Key.UP ? -1 : 1), shift), true;
 				const i = line() + (code === Key.UP ? -1 : 1);
-				view.goalX ??= layout.caretRect(view.focus).x;
+				view.goalX ??= caret().x;
 				if (i < 0) return this.moveTo(view, 0, shift, true), true;
 				if (i >= layout.lines.length) return this.moveTo(view, model.length, shift, true), true;
 				return this.moveTo(view, layout.offsetInLine(i, view.goalX), shift, true), true;
@@ -189,17 +226,20 @@ export class EditCommands {
 			case Key.END: {
 				if (ctrl) return this.moveTo(view, model.length, shift), true;
 				const l = layout.lines[line()];
-				const end = l.lastOfPara ? l.end : l.end - 1;
-				return this.moveTo(view, model.toOffset(l.para, Math.max(l.start, end)), shift), true;
+				if (l.lastOfPara) return this.moveTo(view, model.toOffset(l.para, l.end), shift), true;
+				// A line that wraps after a blank ends before the blank; one broken inside a word ends
+				// after its last letter, at the offset where the next line starts.
+				const blank = endsWithBlank(l);
+				return this.moveTo(view, model.toOffset(l.para, blank ? l.end - 1 : l.end), shift, false, !blank), true;
 			}
 			case Key.PAGEUP:
 			case Key.PAGEDOWN: {
 				if (this.doc.kind === 'text') {
 					// A screenful up or down, keeping the column as Up and Down do; past either end, to that end.
-					const caret = layout.caretRect(view.focus);
-					view.goalX ??= caret.x;
+					const from = caret();
+					view.goalX ??= from.x;
 					const screen = view.visibleArea?.height || DEFAULT_SCREEN_TWIPS;
-					const y = caret.y + caret.height / 2 + (code === Key.PAGEUP ? -screen : screen);
+					const y = from.y + from.height / 2 + (code === Key.PAGEUP ? -screen : screen);
 					const end = layout.caretRect(model.length);
 					if (y < layout.lines[0].y) return this.moveTo(view, 0, shift, true), true;
 					if (y >= end.y + end.height) return this.moveTo(view, model.length, shift, true), true;
@@ -248,11 +288,14 @@ export class EditCommands {
 	 */
 	mouse(view: ViewState, type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
 		const layout = this.doc.layoutOf(view);
-		const hit = layout.hitTest(x, y);
+		const wrapEnd = layout.wrapEndAt(x, y);
+		const hit = wrapEnd ?? layout.hitTest(x, y);
+		const atLineEnd = wrapEnd !== null;
 		if (type === 'buttondown' && buttons & 1) {
 			view.dragging = true;
 			view.dragUnit = null;
 			view.textDragFrom = null;
+			view.dragPoint = { x, y };
 			// The selection stays until the release tells a drop from a click.
 			if (count === 1 && !(modifier & SHIFT) && !view.readOnly && view.hasSelection && hit >= view.start && hit <= view.end) {
 				view.textDragFrom = hit;
@@ -266,30 +309,60 @@ export class EditCommands {
 				this.doc.selectionChanged(view);
 				return;
 			}
-			return this.moveTo(view, hit, (modifier & SHIFT) !== 0);
+			return this.moveTo(view, hit, (modifier & SHIFT) !== 0, false, atLineEnd);
 		}
 		if (type === 'move' && view.textDragFrom !== null) return;
 		if (type === 'move' && view.dragging && buttons & 1) {
+			view.dragPoint = { x, y };
 			if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
-			else if (hit !== view.focus) this.moveTo(view, hit, true);
+			else if (hit !== view.focus || atLineEnd !== view.caretAtLineEnd) this.moveTo(view, hit, true, false, atLineEnd);
 			return;
 		}
 		if (type === 'buttonup' && view.textDragFrom !== null) {
 			const from = view.textDragFrom;
 			view.dragging = false;
 			view.textDragFrom = null;
-			if (hit === from) return this.moveTo(view, hit, false);
+			if (hit === from) return this.moveTo(view, hit, false, false, atLineEnd);
 			return this.dropSelection(view, hit, (modifier & (CTRL | CTRLMAC)) !== 0);
 		}
 		if (type === 'buttonup') {
 			// A drag ends where it is let go: the view may have scrolled under a pointer that stood still.
 			if (view.dragging && count === 1 && buttons & 1) {
 				if (view.dragUnit) this.extendByUnit(view, view.dragUnit, hit);
-				else if (hit !== view.focus) this.moveTo(view, hit, true);
+				else if (hit !== view.focus || atLineEnd !== view.caretAtLineEnd) this.moveTo(view, hit, true, false, atLineEnd);
 			}
 			view.dragging = false;
 			view.dragUnit = null;
+			view.dragPoint = null;
 		}
+	}
+
+	/**
+	 * The view scrolled from one area to another. During a drag that selects, the pointer stays where
+	 * it is on the screen while the text moves under it (the client scrolls by itself while the
+	 * pointer is held past the view's edge): the selection grows to the text now under the pointer,
+	 * or with the pointer outside the view, to the text at the view's edge, which keeps the caret in
+	 * sight (a caret past the edge would make the client scroll after it, faster and faster).
+	 */
+	viewScrolled(view: ViewState, before: VisibleArea, after: VisibleArea): void {
+		const point = view.dragPoint;
+		const dx = after.x - before.x;
+		const dy = after.y - before.y;
+		if (!view.dragging || !point || view.textDragFrom !== null || (dx === 0 && dy === 0)) return;
+		const x = point.x + dx;
+		const y = point.y + dy;
+		const inside = (v: number, from: number, size: number): number => (size > 0 ? Math.min(Math.max(v, from), from + size - 1) : v);
+		const hitX = inside(x, after.x, after.width);
+		let hitY = inside(y, after.y, after.height);
+		// The whole line of the caret stays in the view: the one the edge cuts gives way to its neighbour inside.
+		if (after.height > 0) {
+			const layout = this.doc.layoutOf(view);
+			const line = layout.caretRect(layout.hitTest(hitX, hitY));
+			if (line.y + line.height > after.y + after.height) hitY = line.y - 1;
+			else if (line.y < after.y) hitY = line.y + line.height;
+		}
+		this.mouse(view, 'move', hitX, hitY, 1, 1, 0);
+		view.dragPoint = { x, y };
 	}
 
 	/**

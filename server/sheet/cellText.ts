@@ -62,6 +62,13 @@ export function deleteText(t: CellText, forward: boolean): CellText {
 	return { ...t, text: t.text.slice(0, start) + t.text.slice(end), caret: start, anchor: start };
 }
 
+/** Ctrl+Backspace (`forward` false) or Ctrl+Delete: the selection, or to where Ctrl with that arrow goes. */
+export function deleteWord(t: CellText, forward: boolean): CellText {
+	const { from, to } = selection(t);
+	if (from !== to) return insertText(t, '');
+	return insertText({ ...t, anchor: wordStep(t.text, t.caret, forward) }, '');
+}
+
 /**
  * Deletes `before` characters before the caret and `after` after it, as the page's text input asks
  * on Backspace and Delete; a selection goes instead. Counts beyond the text reach its ends.

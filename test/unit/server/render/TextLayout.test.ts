@@ -2,7 +2,7 @@
 // the edit left alone not laid out again, and the band it reports covering every line that moved
 // or changed.
 import { describe, expect, test } from 'vitest';
-import { BOLD, TextModel } from '../../../../server/document/TextModel.ts';
+import { BOLD, insideCharacter, TextModel } from '../../../../server/document/TextModel.ts';
 import { TAB_STOP } from '../../../../server/render/LineBreaker.ts';
 import { LINE_HEIGHT, MARGIN, TextLayout, type Line } from '../../../../server/render/TextLayout.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
@@ -132,5 +132,42 @@ describe('tabs', () => {
 			layout = layout.next();
 			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
+	});
+});
+
+describe('a click between characters', () => {
+	// Combining marks take no width of their own, as fonts draw them over the letter before.
+	const marksOverLetters = (ch: string): number => (/^\p{M}$/u.test(ch) ? 0 : 200);
+
+	test.each([
+		['an accented letter of a letter and its mark', 'xe\u0301y', 1, 3],
+		['a letter with two marks', 'xe\u0301\u0323y', 1, 4],
+		['a flag of two letters', 'x\u{1f1e9}\u{1f1ea}y', 1, 5],
+		['an emoji with its skin tone', 'x\u{1f44d}\u{1f3fd}y', 1, 5],
+	])('a click on the right half of %s, or just after it, lands after it; on its left half, before it', (_name, text, before, after) => {
+		const layout = new TextLayout(TextModel.fromText(text), marksOverLetters);
+		const line = layout.lines[0];
+		const y = line.y + 10;
+		const middle = (line.xs[before] + line.xs[after]) / 2;
+		expect(layout.hitTest(middle + 10, y)).toBe(after);
+		expect(layout.hitTest(line.xs[after] + 10, y)).toBe(after);
+		expect(layout.hitTest(middle - 10, y)).toBe(before);
+	});
+});
+
+describe('lines of characters without blanks', () => {
+	test.each([
+		['flags', 'x' + '\u{1f1e9}\u{1f1ea}'.repeat(60)],
+		['emoji with a skin tone', 'x' + '\u{1f44d}\u{1f3fd}'.repeat(60)],
+	])('a line of %s ends between characters, never inside one', (_name, text) => {
+		const model = TextModel.fromText(text);
+		const lines = new TextLayout(model, measure).lines;
+		expect(lines.length).toBeGreaterThan(1);
+		for (const line of lines) expect(insideCharacter(text, line.start), `line at ${line.start}`).toBe(false);
+		expect(lines.map((l) => l.text).join('')).toBe(text);
+		// Typing at the start keeps that true where the lines are broken again from the edit on.
+		model.replace(0, 0, 'y', 0);
+		const next = new TextLayout(model, measure);
+		for (const line of next.lines) expect(insideCharacter('y' + text, line.start)).toBe(false);
 	});
 });

@@ -230,6 +230,34 @@ describe('pointer input', () => {
 		expect(sink.texts).toEqual([]);
 	});
 
+	test('while a drag holds the pointer past the view edge and the view scrolls, the selection follows the text under it, its caret kept in the view', async () => {
+		const lines = Array.from({ length: 100 }, (_, i) => `line ${i}`).join('\n');
+		const { connect } = setup({ 'a.txt': lines });
+		const { conn, sink, open } = connect();
+		await open();
+		await conn.receive('clientvisiblearea x=0 y=0 width=12000 height=6000');
+		await conn.receive('mouse type=buttondown x=1500 y=1600 count=1 buttons=1 modifier=0');
+		// The client scrolls by itself while the pointer stays below the view.
+		await conn.receive('mouse type=move x=1500 y=6500 count=1 buttons=1 modifier=0');
+		const first = caret(sink.texts.filter((t) => t.startsWith('invalidatecursor:')).reverse());
+		let last = first;
+		for (const top of [1000, 2000, 3000, 4000]) {
+			await conn.receive(`clientvisiblearea x=0 y=${top} width=12000 height=6000`);
+			const now = caret(sink.texts.filter((t) => t.startsWith('invalidatecursor:')).reverse());
+			expect(now[1]).toBeGreaterThanOrEqual(last[1]);
+			expect(now[1] + now[3]).toBeLessThanOrEqual(top + 6000);
+			// The selection still starts where the press was.
+			expect(rect(selection(sink.texts))[1]).toBeLessThan(1600);
+			last = now;
+		}
+		expect(last[1]).toBeGreaterThan(first[1] + 3000);
+		// Once let go, scrolling moves nothing.
+		await conn.receive(`mouse type=buttonup x=1500 y=${last[1] + 100} count=1 buttons=1 modifier=0`);
+		sink.clear();
+		await conn.receive('clientvisiblearea x=0 y=6000 width=12000 height=6000');
+		expect(sink.texts.filter((t) => t.startsWith('invalidatecursor:') || t.startsWith('textselection:'))).toEqual([]);
+	});
+
 	test('each view keeps the visible area its client told; a malformed one is refused', async () => {
 		const { connect } = setup();
 		const a = connect();

@@ -101,6 +101,12 @@ describe('caret movement', () => {
 		['Right steps over a family whole', 'a👨‍👩‍👧b', 1, 1, [{ key: Key.RIGHT }], [9, 9]],
 		['Left steps over a flag whole', 'a🇩🇪', 5, 5, [{ key: Key.LEFT }], [1, 1]],
 		['Right steps over a letter and its combining mark', 'e\u0301x', 0, 0, [{ key: Key.RIGHT }], [2, 2]],
+		// Ctrl+Up and Ctrl+Down go by paragraphs, whatever their lines.
+		['Ctrl+Up goes to the start of the paragraph, then of the one before', 'ab\ncd\nef', 7, 7, [{ key: Key.UP | CTRL }, { key: Key.UP | CTRL }], [3, 3]],
+		['Ctrl+Up at the start of the text stays', 'ab', 0, 0, [{ key: Key.UP | CTRL }], [0, 0]],
+		['Ctrl+Down goes to the start of the next paragraph, then to the end of the last', 'ab\ncd', 1, 1, [{ key: Key.DOWN | CTRL }, { key: Key.DOWN | CTRL }], [5, 5]],
+		['Ctrl+Shift+Down selects to the next paragraph', 'ab\ncd', 1, 1, [{ key: Key.DOWN | CTRL | SHIFT }], [1, 3]],
+		['Ctrl+Down passes a paragraph of many lines at once', 'x'.repeat(500) + '\nz', 0, 0, [{ key: Key.DOWN | CTRL }], [501, 501]],
 	])('%s', (_name, text, anchor, focus, actions, selection) => {
 		expect(run(text, anchor, focus, actions).selection).toEqual(selection);
 	});
@@ -108,6 +114,158 @@ describe('caret movement', () => {
 	test('Down lands in the same column of the next paragraph', () => {
 		const r = run('abcdef\nabcdef', 3, 3, [{ key: Key.DOWN }]);
 		expect(r.selection).toEqual([10, 10]);
+	});
+
+	describe('Left and Right on a line with right-to-left words go the way the page shows it', () => {
+		/** The offsets the caret takes on each press of one key, until it stops. */
+		const walk = (r: ReturnType<typeof run>, key: number): number[] => {
+			const seen: number[] = [];
+			for (let n = 0; n < 40; n++) {
+				const before = r.view.focus;
+				r.edits.key(r.view, 0, key, false);
+				if (r.view.focus === before) break;
+				seen.push(r.view.focus);
+			}
+			return seen;
+		};
+		const caretX = (r: ReturnType<typeof run>, offset: number): number => r.session.layoutOf(r.view).caretRect(offset).x;
+
+		test('through a Hebrew word between Latin ones, each press moves the caret one place on, and every offset is reached', () => {
+			// a b ␣ א ב ␣ c d: the page shows ב before א, so the caret after א stands left of the one after ב.
+			const text = 'ab \u05d0\u05d1 cd';
+			const right = run(text, 0, 0, []);
+			expect(walk(right, Key.RIGHT)).toEqual([1, 2, 3, 4, 6, 7, 8]);
+			const left = run(text, 8, 8, []);
+			expect(walk(left, Key.LEFT)).toEqual([7, 6, 4, 5, 2, 1, 0]);
+		});
+
+		test.each([
+			['Hebrew at the end of the line', 'end \u05e9\u05dc\u05d5\u05dd'],
+			['Hebrew at the start, with a number in it', '\u05e9\u05dc\u05d5\u05dd 123 \u05e2\u05d5\u05dc\u05dd end'],
+			['Arabic with an emoji and an accented letter', 'x \u0645\u0631\u062d\u0628\u0627 \ud83d\udc4d\ud83c\udffd e\u0301 y'],
+		])('%s: Right only ever moves right, Left only left, and between them they reach every caret place', (_name, text) => {
+			const right = run(text, 0, 0, []);
+			const rightward = walk(right, Key.RIGHT).map((o) => caretX(right, o));
+			expect(rightward.every((x, i) => i === 0 || x > rightward[i - 1])).toBe(true);
+			const left = run(text, text.length, text.length, []);
+			const leftward = walk(left, Key.LEFT).map((o) => caretX(left, o));
+			expect(leftward.every((x, i) => i === 0 || x < leftward[i - 1])).toBe(true);
+			// Every place the caret can get to with Left and Right from the start.
+			const reached = new Set([0]);
+			for (const from of reached) {
+				for (const key of [Key.LEFT, Key.RIGHT]) {
+					right.view.select(from);
+					right.edits.key(right.view, 0, key, false);
+					reached.add(right.view.focus);
+				}
+			}
+			const places = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((g) => g.index);
+			for (const p of places) expect(reached).toContain(p);
+		});
+
+		test('Shift+Right selects on from the anchor, and Right at the end of a line goes on to the next paragraph', () => {
+			// The caret after א stands at the line's right edge; the one after ב, at the end of the text, left of it.
+			const r = run('ab \u05d0\u05d1\ncd', 2, 2, [{ key: Key.RIGHT | SHIFT }, { key: Key.RIGHT | SHIFT }]);
+			expect(r.selection).toEqual([2, 4]);
+			r.edits.key(r.view, 0, Key.RIGHT, false);
+			expect([r.view.anchor, r.view.focus]).toEqual([4, 4]);
+			r.edits.key(r.view, 0, Key.RIGHT, false);
+			expect(r.view.focus).toBe(6);
+		});
+	});
+
+	describe('End on a wrapped line', () => {
+		/** The caret rectangle the view was told last, as numbers. */
+		const lastCaret = (r: ReturnType<typeof run>): number[] => {
+			const text = [...r.view.sink.texts].reverse().find((t) => t.startsWith('invalidatecursor: '))!;
+			return (JSON.parse(text.slice('invalidatecursor: '.length)) as { rectangle: string }).rectangle.split(', ').map(Number);
+		};
+
+		test('on a line broken inside one long word, End goes after the last letter and the caret stays on that line', () => {
+			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END }]);
+			const [first, second] = r.session.layoutOf(r.view).lines;
+			expect(second.start).toBe(first.end);
+			expect(r.selection).toEqual([first.end, first.end]);
+			const [x, y] = lastCaret(r);
+			expect(y).toBe(first.y);
+			expect(x).toBe(Math.round(first.xs[first.xs.length - 1]));
+			// End again stays; Home goes back to the start of the same line, not of the next one.
+			r.edits.key(r.view, 0, Key.END, false);
+			expect([r.view.focus, lastCaret(r)[1]]).toEqual([first.end, first.y]);
+			r.edits.key(r.view, 0, Key.HOME, false);
+			expect(r.view.focus).toBe(0);
+		});
+
+		test('Shift+End selects the whole line of a long word, and typing there goes after its last letter', () => {
+			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END | SHIFT }]);
+			const [first] = r.session.layoutOf(r.view).lines;
+			expect(r.selection).toEqual([0, first.end]);
+			r.edits.key(r.view, 0, Key.LEFT, false);
+			r.edits.key(r.view, 0, Key.END, false);
+			r.edits.typeText(r.view, 'y');
+			expect(r.session.parts[0].model.toPlainText().indexOf('y')).toBe(first.end);
+		});
+
+		test('Down after End goes to the same column of the next line', () => {
+			const r = run('x'.repeat(500), 0, 0, [{ key: Key.END }, { key: Key.DOWN }]);
+			const [first, second] = r.session.layoutOf(r.view).lines;
+			expect(second.lastOfPara).toBe(false);
+			expect(r.selection).toEqual([second.end - 1, second.end - 1]);
+			expect(lastCaret(r)[1]).toBe(second.y);
+			expect(first.end - first.start).toBe(second.end - second.start);
+		});
+
+		test('a click past the last letter of a line broken inside a word puts the caret after it, on that line; a drag there selects the letter', () => {
+			const r = run('x'.repeat(300), 0, 0, []);
+			const [first] = r.session.layoutOf(r.view).lines;
+			const n = first.xs.length - 1;
+			const y = first.y + 100;
+			r.edits.mouse(r.view, 'buttondown', first.xs[n] + 200, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'buttonup', first.xs[n] + 200, y, 1, 1, 0);
+			expect(r.view.focus).toBe(first.end);
+			expect(lastCaret(r).slice(0, 2)).toEqual([Math.round(first.xs[n]), first.y]);
+			// Left of the last letter's middle: before it, as anywhere else on the line.
+			r.edits.mouse(r.view, 'buttondown', first.xs[n - 1] + 5, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'buttonup', first.xs[n - 1] + 5, y, 1, 1, 0);
+			expect([r.view.focus, lastCaret(r)[1]]).toEqual([first.end - 1, first.y]);
+			r.edits.mouse(r.view, 'buttondown', first.xs[n - 1] + 5, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'move', first.xs[n] + 200, y, 1, 1, 0);
+			r.edits.mouse(r.view, 'buttonup', first.xs[n] + 200, y, 1, 1, 0);
+			expect([r.view.anchor, r.view.focus, lastCaret(r)[1]]).toEqual([first.end - 1, first.end, first.y]);
+		});
+
+		test.each([
+			['after the caret', 'end'],
+			['in a paragraph before it', 'start'],
+		])("another view's edit %s leaves it at the end of its line", (_name, where) => {
+			const r = run('first\n' + 'x'.repeat(300) + '\nlast', 6, 6, [{ key: Key.END }]);
+			const [, line] = r.session.layoutOf(r.view).lines;
+			const other = addView(r.session);
+			other.select(where === 'end' ? r.session.parts[0].model.length : 0);
+			r.edits.typeText(other, 'yy');
+			const shift = where === 'end' ? 0 : 2;
+			expect(r.view.focus).toBe(6 + line.end + shift);
+			// Home then goes to the start of the paragraph's first line, not of its second.
+			r.edits.key(r.view, 0, Key.HOME, false);
+			expect(r.view.focus).toBe(6 + shift);
+		});
+
+		test("another view's edit in the caret's paragraph lets the caret go to where the text now wraps", () => {
+			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END }]);
+			const [first] = r.session.layoutOf(r.view).lines;
+			const other = addView(r.session);
+			other.select(r.session.parts[0].model.length);
+			r.edits.typeText(other, 'y');
+			r.edits.key(r.view, 0, Key.HOME, false);
+			expect(r.view.focus).toBe(first.end);
+		});
+
+		test('on a line that wraps after a blank, End stops before the blank', () => {
+			const r = run('word '.repeat(100), 0, 0, [{ key: Key.END }]);
+			const [first] = r.session.layoutOf(r.view).lines;
+			expect(r.selection).toEqual([first.end - 1, first.end - 1]);
+			expect(lastCaret(r)[1]).toBe(first.y);
+		});
 	});
 });
 
@@ -334,8 +492,9 @@ describe('mouse and selection handles', () => {
 	test.each<[string, string, number, number[]]>([
 		['letters outside the basic plane make a word', 'x 𝐀𝐁 y', 4, [2, 6]],
 		['a word of letters with combining marks', 'x ภาษา y', 3, [2, 6]],
-		// The press lands between the heart and its variation selector, which is a mark.
-		['a press inside an emoji with a variation selector selects no half of it', 'a ❤️ b', 3, [2, 2]],
+		// The press lands where the heart ends and its variation selector, a mark of no width, stands:
+		// after the emoji, not between its parts.
+		['a press inside an emoji with a variation selector selects no half of it', 'a ❤️ b', 3, [4, 4]],
 		['a word ending in a letter with an accent', 'x cafe\u0301 y', 6, [2, 7]],
 		['one word of a Japanese sentence', '日本語のテキスト', 5, [4, 8]],
 	])('a double click: %s', (_name, text, offset, selection) => {

@@ -148,6 +148,33 @@ describe('slides and views', () => {
 		expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# One\n- first\n\n# Twosecond\n- \n\n# Three\n- third\n');
 	});
 
+	describe('the title and the bullet lines are boxes of their own', () => {
+		const BACKSPACE = 1283;
+		const DELETE = 1286;
+		const CTRL = 8192;
+		// The slide "T" with the bullets "ab" and "cd": the title ends at 1, the first bullet starts at 2.
+		test.each<[string, number, string, string]>([
+			['Delete at the end of the title', 1, `key type=input char=46 key=${DELETE}`, '# T\n- ab\n- cd\n'],
+			['Ctrl+Delete at the end of the title', 1, `key type=input char=0 key=${DELETE | CTRL}`, '# T\n- ab\n- cd\n'],
+			['Backspace at the start of the first bullet', 2, `key type=input char=8 key=${BACKSPACE}`, '# T\n- ab\n- cd\n'],
+			['Ctrl+Backspace at the start of the first bullet', 2, `key type=input char=0 key=${BACKSPACE | CTRL}`, '# T\n- ab\n- cd\n'],
+			["the text input's removal of two before the first bullet's second letter", 3, 'removetextcontext id=0 before=2 after=0', '# T\n- b\n- cd\n'],
+			["the text input's removal of two after the title's end", 1, 'removetextcontext id=0 before=0 after=2', '# T\n- ab\n- cd\n'],
+			// Within a box the edges are those of paragraphs, as in a text document.
+			['Backspace at the start of the second bullet joins it to the first', 5, `key type=input char=8 key=${BACKSPACE}`, '# T\n- abcd\n'],
+			['Backspace in the title removes its letter', 1, `key type=input char=8 key=${BACKSPACE}`, '# \n- ab\n- cd\n'],
+		])('%s', async (_name, offset, message, saved) => {
+			const { dir, open } = await deck({ 'deck.slides': '# T\n- ab\n- cd\n' });
+			const a = await open();
+			const c = slide('T', 'ab', 'cd').caretRect(offset);
+			await a.conn.receive(`mouse type=buttondown x=${c.x} y=${c.y + 10} count=1 buttons=1 modifier=0`);
+			await a.conn.receive(`mouse type=buttonup x=${c.x} y=${c.y + 10} count=1 buttons=1 modifier=0`);
+			await a.conn.receive(message);
+			await a.conn.receive('save');
+			expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe(saved);
+		});
+	});
+
 	test('the selected text a view asks for is that of its slide', async () => {
 		const { open } = await deck();
 		const a = await open();

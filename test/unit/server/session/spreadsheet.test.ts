@@ -453,6 +453,10 @@ describe('typing into cells', () => {
 			['a letter with its accent is one step and one deletion', ['ne\u0301e', F2, LEFT, BACKSPACE], 'ne'],
 			['an emoji with its skin tone is one deletion', [F2, '👍🏽', BACKSPACE, BACKSPACE], 'pen'],
 			['Escape drops the changes and keeps the old text', [F2, HOME, DELETE, ESCAPE], 'pens'],
+			['Ctrl+Backspace deletes the word before the caret', ['one two three', BACKSPACE + CTRL], 'one two '],
+			['Ctrl+Backspace after a blank deletes the word before it with the blank', ['one two ', F2, BACKSPACE + CTRL], 'one '],
+			['Ctrl+Delete deletes to the end of the word after the caret', ['one two three', F2, HOME, DELETE + CTRL], ' two three'],
+			['Ctrl+Backspace deletes a selection only', ['one two', F2, LEFT + SHIFT, BACKSPACE + CTRL], 'one tw'],
 		] as const)('%s', async (_label, steps, expected) => {
 			const { open } = await book();
 			const a = await open();
