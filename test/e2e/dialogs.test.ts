@@ -39,8 +39,9 @@ const frames = (page: Page): Promise<Frames> => page.evaluate(() => (globalThis 
 
 async function open(deviceScaleFactor: number): Promise<Page> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, deviceScaleFactor });
-	const { page, errors } = await openEditor(context, env.server.url, (p) => void recordFrames(p));
-	page.on('close', () => void context.close());
+	const { page, errors } = await openEditor(context, env.server.url, recordFrames);
+	// The browser may already be closing when the last page goes (it closes the context itself then).
+	page.on('close', () => context.close().catch(() => {}));
 	await waitForView(page);
 	expect(errors).toEqual([]);
 	return page;
@@ -443,7 +444,7 @@ test('a client warning without buttons takes the focus on its close button; Esca
 
 test('the language dialog opens on the document\'s language and OK sets the one chosen from the keyboard', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
-	const { page, errors } = await openEditor(context, env.server.url, (p) => void recordFrames(p));
+	const { page, errors } = await openEditor(context, env.server.url, recordFrames);
 	const logged: string[] = [];
 	page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
 	await waitForView(page);

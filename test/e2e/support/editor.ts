@@ -54,13 +54,14 @@ export function recordTextFrames(page: Page, frames: { sent: string[]; received:
 
 /**
  * Opens `url` in a new page and waits for the client to start. `prepare` runs before the
- * navigation, so listeners it adds see the page's first socket frames.
+ * navigation (an asynchronous one is waited for), so listeners and scripts it adds see the page's
+ * first socket frames.
  */
-export async function openEditor(from: Browser | BrowserContext, url: string, prepare?: (page: Page) => void): Promise<EditorPage> {
+export async function openEditor(from: Browser | BrowserContext, url: string, prepare?: (page: Page) => unknown): Promise<EditorPage> {
 	const page = await from.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (err) => errors.push(err.message));
-	prepare?.(page);
+	await prepare?.(page);
 	await page.goto(url);
 	await waitForClient(page);
 	return { page, errors };
