@@ -1,7 +1,7 @@
 // Copy, cut and paste of cells: a copy takes the shown texts of the selected cells, a tab between
 // cells and a line end between rows, the form other programs paste as a table; a paste puts each
 // line's pieces into the cells from the selection's top-left corner on, as one undo step.
-import type { Fragment } from '../document/TextModel.ts';
+import { plainFragment, type Fragment } from '../document/TextModel.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../sheet/cellText.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
@@ -25,9 +25,7 @@ export function rangeLines(sheet: Sheet, range: CellRange): string[][] {
 
 /** Cells as clipboard content: one unstyled run, the tabs and line ends kept. */
 export function cellsFragment(lines: readonly (readonly string[])[]): Fragment {
-	const text = lines.map((cells) => cells.join('\t')).join('\n');
-	const length = [...text].filter((c) => c !== '\n').length;
-	return { text, runs: length ? [length, 0] : [] };
+	return plainFragment(lines.map((cells) => cells.join('\t')).join('\n'), 0);
 }
 
 /**
