@@ -107,6 +107,8 @@ interface ElementStyle {
 	mask: number;
 	value: number;
 	pre: boolean | null;
+	/** The tabs an office program's tab span stands for; its own content is only filler blanks. */
+	tabs: number;
 }
 
 /** An element open around the text, with what holds inside it after the elements around it. */
@@ -157,7 +159,8 @@ function elementStyle(name: string, tag: string): ElementStyle {
 	let pre: boolean | null = name === 'pre' ? true : null;
 	if (/^(pre|pre-wrap|pre-line|break-spaces)$/.test(whiteSpace)) pre = true;
 	else if (/^(normal|nowrap)$/.test(whiteSpace)) pre = false;
-	return { name, mask, value, pre };
+	const tabs = Math.min(Number(css.get('mso-tab-count')) || 0, 64);
+	return { name, mask, value, pre, tabs: tabs > 0 ? Math.floor(tabs) : 0 };
 }
 
 /** A piece of a paragraph read from HTML: `collapsed` text had its blanks folded, a `separator` is a cell's tab. */
@@ -198,6 +201,8 @@ export function htmlToFragment(html: string): Fragment {
 	let ended = false;
 	/** A line end right after the start of a "pre" belongs to the markup, not the text. */
 	let preStarted = false;
+	/** The text right after a tab span's start is its filler, not the document's. */
+	let tabFiller = false;
 	let cellsInRow = 0;
 	/** The paragraph a line break opened: a block boundary right after it (or the end) takes it back. */
 	let afterBreak = -1;
@@ -234,6 +239,7 @@ export function htmlToFragment(html: string): Fragment {
 			const closing = tag[1] === '/';
 			const name = tag[2].toLowerCase();
 			preStarted = false;
+			tabFiller = false;
 			if (HIDDEN.has(name)) hidden = Math.max(0, hidden + (closing ? -1 : 1));
 			else if (hidden) continue;
 			else if (name === 'br') {
@@ -257,12 +263,21 @@ export function htmlToFragment(html: string): Fragment {
 				// an item the open item of its list.
 				if (BLOCKS.has(name)) close('p', BLOCKS);
 				if (name === 'li') close('li', LISTS);
-				place(elementStyle(name, token), open.length);
+				const element = elementStyle(name, token);
+				place(element, open.length);
 				preStarted = name === 'pre';
+				if (element.tabs) {
+					if (ended) newParagraph();
+					current().push({ text: '\t'.repeat(element.tabs), style: style() });
+					tabFiller = true;
+				}
 			}
 			continue;
 		}
 		if (hidden) continue;
+		const filler = tabFiller;
+		tabFiller = false;
+		if (filler && /^(?:\s|&nbsp;|&#160;|&#xa0;|\u00a0)*$/i.test(token)) continue;
 		let text = token;
 		if (preStarted) text = text.replace(/^\r?\n/, '');
 		preStarted = false;

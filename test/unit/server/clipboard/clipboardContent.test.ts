@@ -33,6 +33,7 @@ describe('HTML to text with styles', () => {
 		['the cells of an indented table hold no blanks around their text', '<table>\n <tr>\n  <td> a </td>\n  <td>\n   b\n  </td>\n </tr>\n</table>', 'a\tb', [3, 0]],
 		['a line break that ends a block makes no empty line; one on its own line does', '<div>x<br></div><div><br></div><div>y<br></div>z<br>', 'x\n\ny\nz', [3, 0]],
 		['two line breaks at the end of a paragraph leave one empty line', '<p>a<br><br></p><p>b</p>', 'a\n\nb', [2, 0]],
+		['a tab span of an office program is its count of tabs, not its filler blanks', "<p class=MsoNormal>Name<span style='mso-tab-count:1'>&nbsp;&nbsp;&nbsp; </span>Price<span style='mso-tab-count:2'>&nbsp;&nbsp; </span><b>9</b><o:p></o:p></p>", 'Name\tPrice\t\t9', [12, 0, 1, BOLD]],
 		['an entity in a style attribute is read; a void element styles nothing', '<span style="font-weight:&#98;old">a</span><img style="font-weight:bold">b', 'ab', [1, BOLD, 1, 0]],
 	])('%s', (_name, html, text, runs) => {
 		expect(htmlToFragment(html)).toEqual({ text, runs });
