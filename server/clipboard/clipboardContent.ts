@@ -107,6 +107,8 @@ interface ElementStyle {
 	mask: number;
 	value: number;
 	pre: boolean | null;
+	/** The tabs an office program's tab span stands for; its own content is only filler blanks. */
+	tabs: number;
 }
 
 /** An element open around the text, with what holds inside it after the elements around it. */
@@ -157,17 +159,41 @@ function elementStyle(name: string, tag: string): ElementStyle {
 	let pre: boolean | null = name === 'pre' ? true : null;
 	if (/^(pre|pre-wrap|pre-line|break-spaces)$/.test(whiteSpace)) pre = true;
 	else if (/^(normal|nowrap)$/.test(whiteSpace)) pre = false;
-	return { name, mask, value, pre };
+	const tabs = Math.min(Number(css.get('mso-tab-count')) || 0, 64);
+	return { name, mask, value, pre, tabs: tabs > 0 ? Math.floor(tabs) : 0 };
+}
+
+/** A piece of a paragraph read from HTML: `collapsed` text had its blanks folded, a `separator` is a cell's tab. */
+interface HtmlPiece {
+	text: string;
+	style: number;
+	collapsed?: boolean;
+	separator?: boolean;
+}
+
+/** Whether a folded blank here would start a line (or a cell) and so shows nothing. */
+function startsLine(paragraph: readonly HtmlPiece[]): boolean {
+	const last = paragraph.at(-1);
+	return !last || !!last.separator || (!!last.collapsed && last.text.endsWith(' '));
+}
+
+/** Drops the folded blank at the end of a line or cell, which a page does not show. */
+function trimCollapsedEnd(paragraph: HtmlPiece[]): void {
+	const last = paragraph.at(-1);
+	if (!last?.collapsed || !last.text.endsWith(' ')) return;
+	last.text = last.text.slice(0, -1);
+	if (!last.text) paragraph.pop();
 }
 
 /**
  * The text of HTML with its bold, italic and underline, one paragraph per block or line break
  * (a table row is one), a tab between the cells of a row.
- * Line breaks inside the source are blanks, except in preformatted text, and text between blocks
- * that is only layout whitespace is dropped; what the page would show as one paragraph stays one.
+ * Blanks, tabs and line ends of the source show as one blank, none at the start or end of a
+ * line, except in preformatted text; a line break that ends a block makes no empty line of its
+ * own. What the page would show as one paragraph stays one.
  */
 export function htmlToFragment(html: string): Fragment {
-	const paragraphs: { text: string; style: number }[][] = [[]];
+	const paragraphs: HtmlPiece[][] = [[]];
 	/** The elements open around the text, outermost first; a closing tag ends its nearest namesake. */
 	const open: OpenElement[] = [];
 	let hidden = 0;
@@ -175,8 +201,16 @@ export function htmlToFragment(html: string): Fragment {
 	let ended = false;
 	/** A line end right after the start of a "pre" belongs to the markup, not the text. */
 	let preStarted = false;
+	/** The text right after a tab span's start is its filler, not the document's. */
+	let tabFiller = false;
 	let cellsInRow = 0;
+	/** The paragraph a line break opened: a block boundary right after it (or the end) takes it back. */
+	let afterBreak = -1;
 	const current = () => paragraphs[paragraphs.length - 1];
+	const dropEmptyBreakLine = () => {
+		if (afterBreak === paragraphs.length - 1 && current().length === 0) paragraphs.pop();
+		afterBreak = -1;
+	};
 	const newParagraph = () => {
 		paragraphs.push([]);
 		ended = false;
@@ -205,15 +239,22 @@ export function htmlToFragment(html: string): Fragment {
 			const closing = tag[1] === '/';
 			const name = tag[2].toLowerCase();
 			preStarted = false;
+			tabFiller = false;
 			if (HIDDEN.has(name)) hidden = Math.max(0, hidden + (closing ? -1 : 1));
 			else if (hidden) continue;
-			else if (name === 'br') newParagraph();
-			else if (BLOCKS.has(name)) {
+			else if (name === 'br') {
+				newParagraph();
+				afterBreak = paragraphs.length - 1;
+			} else if (BLOCKS.has(name)) {
+				dropEmptyBreakLine();
 				if (!closing && (ended || current().length)) newParagraph();
 				if (closing) ended = true;
 				if (name === 'tr') cellsInRow = 0;
 			} else if (CELLS.has(name) && !closing) {
-				if (cellsInRow++ > 0) current().push({ text: '\t', style: 0 });
+				if (cellsInRow++ > 0) {
+					trimCollapsedEnd(current());
+					current().push({ text: '\t', style: 0, separator: true });
+				}
 			}
 			if (hidden || HIDDEN.has(name) || VOID.has(name)) continue;
 			if (closing) close(name);
@@ -222,12 +263,21 @@ export function htmlToFragment(html: string): Fragment {
 				// an item the open item of its list.
 				if (BLOCKS.has(name)) close('p', BLOCKS);
 				if (name === 'li') close('li', LISTS);
-				place(elementStyle(name, token), open.length);
+				const element = elementStyle(name, token);
+				place(element, open.length);
 				preStarted = name === 'pre';
+				if (element.tabs) {
+					if (ended) newParagraph();
+					current().push({ text: '\t'.repeat(element.tabs), style: style() });
+					tabFiller = true;
+				}
 			}
 			continue;
 		}
 		if (hidden) continue;
+		const filler = tabFiller;
+		tabFiller = false;
+		if (filler && /^(?:\s|&nbsp;|&#160;|&#xa0;|\u00a0)*$/i.test(token)) continue;
 		let text = token;
 		if (preStarted) text = text.replace(/^\r?\n/, '');
 		preStarted = false;
@@ -240,12 +290,16 @@ export function htmlToFragment(html: string): Fragment {
 			});
 			continue;
 		}
-		if (/^\s*$/.test(text) && /[\n\r\t]/.test(text)) continue;
+		text = text.replace(/[ \t\n\r\f]+/g, ' ');
+		if (text === ' ' && (ended || startsLine(current()))) continue;
 		if (ended) newParagraph();
-		current().push({ text: decodeEntities(text.replace(/[\n\r\t]+/g, ' ')), style: style() });
+		if (text[0] === ' ' && startsLine(current())) text = text.slice(1);
+		if (text) current().push({ text: decodeEntities(text), style: style(), collapsed: true });
 	}
+	dropEmptyBreakLine();
 	const pieces: { text: string; style: number }[] = [];
 	paragraphs.forEach((p, i) => {
+		trimCollapsedEnd(p);
 		if (i) pieces.push({ text: '\n', style: 0 });
 		// One by one: a paragraph of very many pieces is more than a call takes as arguments.
 		for (const piece of p) pieces.push(piece);

@@ -3,7 +3,7 @@
 // was typed into the cells; a paste into a sheet puts back those inputs (a copied formula's relative
 // references moved along), or else each line's pieces, into the cells from the selection's top-left
 // corner on, as one undo step.
-import type { Fragment } from '../document/TextModel.ts';
+import { plainFragment, type Fragment } from '../document/TextModel.ts';
 import { shiftFormula } from '../sheet/autofill.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../sheet/cellText.ts';
@@ -57,9 +57,7 @@ export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] 
 
 /** Cells as clipboard content: one unstyled run, the tabs and line ends kept. */
 export function cellsFragment(lines: readonly (readonly string[])[]): Fragment {
-	const text = lines.map((cells) => cells.join('\t')).join('\n');
-	const length = [...text].filter((c) => c !== '\n').length;
-	return { text, runs: length ? [length, 0] : [] };
+	return plainFragment(lines.map((cells) => cells.join('\t')).join('\n'), 0);
 }
 
 /**

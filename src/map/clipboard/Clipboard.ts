@@ -11,7 +11,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import type { Map } from '../Map.ts';
 import type { ClipboardLike } from '../contracts/Input.ts';
 import { getMetaOrigin, META_ORIGIN_PREFIX, originWrapBody, TYPED_DOWNLOAD } from './clipboardAddress.ts';
-import { inertDocument, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
+import { inertDocument, inlineHtmlPicture, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
 import { ClipboardExchange, describeAddress } from './ClipboardExchange.ts';
 import { ClipboardNotices } from './clipboardNotices.ts';
 import { droppedFileType } from './droppedFileType.ts';
@@ -620,6 +620,10 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			appConsole.log('Attempting to paste image(s)');
 			const files = Array.from(dataTransfer.files ?? []);
 			for (const file of files) void this._asyncReadPasteFile(file);
+			// A picture copied from a page often comes as markup alone, its bytes inline.
+			const inline = files.length ? null : inlineHtmlPicture(html);
+			if (inline) void this._pasteTypedBlob(inline.type, new Blob([inline.data]));
+			else if (!files.length) appConsole.log('The pasted picture is neither a file nor inline data: nothing is pasted');
 			this._navigatorClipboardPasteSpecial = false;
 			return;
 		}

@@ -38,9 +38,32 @@ export function isStubHtml(html: string): boolean {
 	return !!inertDocument(html).head?.querySelector('meta[name="quor-clipboard-stub"][content="true"]');
 }
 
+/** The one image of HTML that holds nothing else, or null. */
+function soleImage(html: string): HTMLImageElement | null {
+	const body = inertDocument(html).body;
+	const images = body?.querySelectorAll('img');
+	if (!body || images?.length !== 1 || (body.textContent ?? '').trim()) return null;
+	return images[0];
+}
+
 /** Whether the HTML holds nothing but one image. */
 export function isHtmlImage(html: string): boolean {
-	const body = inertDocument(html).body;
-	if (!body || body.querySelectorAll('img').length !== 1) return false;
-	return !(body.textContent ?? '').trim();
+	return !!soleImage(html);
+}
+
+/** Raster pictures only: an SVG given inline may carry scripts. */
+const INLINE_PICTURE = /^data:(image\/(?:png|jpeg|gif|webp|bmp));base64,([a-z0-9+/=\s]+)$/i;
+
+/**
+ * The picture of HTML that holds nothing but one image given inline as base64 data (as pages and
+ * web editors copy a picture without a file), or null.
+ */
+export function inlineHtmlPicture(html: string): { type: string; data: Uint8Array<ArrayBuffer> } | null {
+	const match = INLINE_PICTURE.exec(soleImage(html)?.getAttribute('src')?.trim() ?? '');
+	if (!match) return null;
+	try {
+		return { type: match[1].toLowerCase(), data: Uint8Array.from(atob(match[2].replace(/\s+/g, '')), (c) => c.charCodeAt(0)) };
+	} catch {
+		return null;
+	}
 }

@@ -310,6 +310,34 @@ describe('paste events', () => {
 		expect([errors, sent(), modalShown('data-transfer-warning')]).toEqual([[[text, false]], [], false]);
 	});
 
+	test.each([
+		['a PNG given inline', '<meta charset="utf-8"><img src="data:image/png;base64,iVBO Rw==" alt="">', 'image/png\n4\n\x89PNG\n'],
+		['a JPEG in upper-case markup', '<IMG SRC="data:IMAGE/JPEG;base64,/9j/">', 'image/jpeg\n3\n\xff\xd8\xff\n'],
+	])('a pasted picture that is only markup, %s, is uploaded as the picture and pasted', async (_, html, upload) => {
+		const { clip, sent } = clipboardMap();
+		const pasted = { types: ['text/html'], getData: (t: string) => (t === 'text/html' ? html : ''), files: [] };
+		clip.dataTransferToDocument(pasted as unknown as DataTransfer, false, html, false);
+		await settle();
+		const body = new Uint8Array(await ((FakeXhr.made[0].body as FormData).get('file') as Blob).arrayBuffer());
+		expect(String.fromCharCode(...body)).toBe(upload);
+		FakeXhr.made[0].respond(200);
+		await settle();
+		expect(sent()).toEqual(['uno .uno:Paste']);
+	});
+
+	test.each([
+		['an SVG, which may carry scripts', '<img src="data:image/svg+xml;base64,PHN2Zz4=">'],
+		['a picture on another server, which is not fetched', '<img src="https://elsewhere.test/a.png">'],
+		['data that is no base64', '<img src="data:image/png;base64,@@@">'],
+	])('a pasted picture that is only markup, %s, uploads nothing', async (_, html) => {
+		const { clip, sent } = clipboardMap();
+		vi.spyOn(console, 'log').mockImplementation(() => {});
+		const pasted = { types: ['text/html'], getData: (t: string) => (t === 'text/html' ? html : ''), files: [] };
+		clip.dataTransferToDocument(pasted as unknown as DataTransfer, false, html, false);
+		await settle();
+		expect([FakeXhr.made.length, sent()]).toEqual([0, []]);
+	});
+
 	test('a drop of this view\'s own content goes the transfer road', () => {
 		const { clip } = clipboardMap();
 		expect(clip.dataTransferToDocument(null, false, originWrapBody('<p>a</p>', meta('key1'), false), false)).toBe(false);

@@ -27,6 +27,13 @@ describe('HTML to text with styles', () => {
 		['white-space of pre-wrap keeps line ends too, normal inside it does not', '<div style="white-space: pre-wrap">a\r\nb<span style="white-space:normal">c\nd</span></div>', 'a\nbc d', [5, 0]],
 		['paragraphs and list items left open end at the next one, however many there are', '<p>x'.repeat(200) + '<b>y</b><ul>' + '<li>z'.repeat(200) + '<li><i>w</i></ul>', 'x\n'.repeat(199) + 'xy\n' + 'z\n'.repeat(200) + 'w', [200, 0, 1, BOLD, 200, 0, 1, ITALIC]],
 		['deeply nested markup keeps the style of the outer elements', '<b>' + '<span>'.repeat(300) + 'x' + '</span>'.repeat(300) + '</b>y', 'xy', [1, BOLD, 1, 0]],
+		// Office programs and pages wrap and indent their source; the page shows single blanks.
+		['blanks, line ends and indents of the source show as one blank, none at a line start or end', '<p class=MsoNormal>\n   Some text that\n      wraps <b> here </b>\n</p><p>  next\tline  </p>', 'Some text that wraps here\nnext line', [21, 0, 4, BOLD, 9, 0]],
+		['a blank between two inline elements on their own lines stays one blank', '<b>a</b>\n<i>b</i>&nbsp; c', 'a b\u00a0 c', [1, BOLD, 1, 0, 1, ITALIC, 3, 0]],
+		['the cells of an indented table hold no blanks around their text', '<table>\n <tr>\n  <td> a </td>\n  <td>\n   b\n  </td>\n </tr>\n</table>', 'a\tb', [3, 0]],
+		['a line break that ends a block makes no empty line; one on its own line does', '<div>x<br></div><div><br></div><div>y<br></div>z<br>', 'x\n\ny\nz', [3, 0]],
+		['two line breaks at the end of a paragraph leave one empty line', '<p>a<br><br></p><p>b</p>', 'a\n\nb', [2, 0]],
+		['a tab span of an office program is its count of tabs, not its filler blanks', "<p class=MsoNormal>Name<span style='mso-tab-count:1'>&nbsp;&nbsp;&nbsp; </span>Price<span style='mso-tab-count:2'>&nbsp;&nbsp; </span><b>9</b><o:p></o:p></p>", 'Name\tPrice\t\t9', [12, 0, 1, BOLD]],
 		['an entity in a style attribute is read; a void element styles nothing', '<span style="font-weight:&#98;old">a</span><img style="font-weight:bold">b', 'ab', [1, BOLD, 1, 0]],
 	])('%s', (_name, html, text, runs) => {
 		expect(htmlToFragment(html)).toEqual({ text, runs });

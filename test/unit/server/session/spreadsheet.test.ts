@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { connectionRig, flushTiles } from './fixtures.ts';
 import { decodeTile } from '../tiles/tileDecoder.ts';
-import { pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
+import { cellsFragment, pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
+import { TextModel } from '../../../../server/document/TextModel.ts';
 import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
 import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
 import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
@@ -730,6 +731,14 @@ describe('copy, cut and paste', () => {
 		['pieces beyond the last column are dropped', 'a\tb', { col: MAX_COLUMNS - 1, row: 0 }, [['XFD1', 'a']]],
 	])('the inputs of a paste: %s', (_, text, at, cells) => {
 		expect(pastedInputs(text, at)?.map((i) => [cellName(i.at), i.input])).toEqual(cells);
+	});
+
+	test('copied cells with emoji count their styles as the text does, so they paste whole into a text document', () => {
+		const fragment = cellsFragment([['😀 pens', '3'], ['🇩🇪', '']]);
+		expect(fragment).toEqual({ text: '😀 pens\t3\n🇩🇪\t', runs: [14, 0] });
+		const model = TextModel.fromText('ab');
+		model.splice(1, 1, fragment);
+		expect(model.slice(0, model.length)).toEqual({ text: 'a😀 pens\t3\n🇩🇪\tb', runs: [16, 0] });
 	});
 
 	test('a paste with a piece longer than a cell holds is refused whole', () => {
