@@ -10,13 +10,13 @@ import type { CellRange } from '../sheet/formula.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
-import { cellCursorText, rangeRect, selectionCountText, sheetStatusJson } from '../sheet/sheetMessages.ts';
+import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
 import { inRange, SheetNameError, type CellInput, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
-import type { ViewState } from './ViewState.ts';
+import type { ViewState, VisibleArea } from './ViewState.ts';
 import type { Look } from '../render/palette.ts';
 import { cellAccessibilityMessages, focusedCellParagraphMessage, forgetCellFocus } from './cellAccessibilityMessages.ts';
 
@@ -39,7 +39,22 @@ export interface SheetCursor {
 	filling: CellRange | null;
 	/** Where the cursor stood on each sheet the view left, by sheet id. */
 	readonly left: Map<number, CellPosition>;
+	/** How far the view's window has reached into the sheets, twips: the sheet it is told of goes at least this far. */
+	reach: SheetExtent;
+	/** The sheet size the view was last told. */
+	told: SheetExtent | null;
 }
+
+/**
+ * The reach of a view's area along one axis: a whole area past the one it shows, in steps of its
+ * own size, so that a view scrolled to the end has a screen more to go to and a scroll within a
+ * screen changes nothing.
+ */
+function reachOf(start: number, size: number): number {
+	return size > 0 ? (Math.floor((start + size) / size) + 1) * size : 0;
+}
+
+const areaReach = (area: VisibleArea | null): SheetExtent => (area ? { width: reachOf(area.x, area.width), height: reachOf(area.y, area.height) } : { width: 0, height: 0 });
 
 export type Dimension = 'columns' | 'rows';
 
@@ -141,7 +156,7 @@ export class SheetSession extends DocumentSession {
 		this.views.set(view.id, view);
 		this.trackTiles(view);
 		const cursor = this.firstCell(this.sheetOf(view));
-		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map() });
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), told: null });
 	}
 
 	override leave(view: ViewState): void {
@@ -156,7 +171,26 @@ export class SheetSession extends DocumentSession {
 	}
 
 	override statusJson(view: ViewState): string {
-		return sheetStatusJson(this.workbook, this.writable, view);
+		const c = this.cursorOf(view);
+		c.told = sheetExtent(this.sheetOf(view), c.cursor, c.reach);
+		return sheetStatusJson(this.workbook, this.writable, view, c.told);
+	}
+
+	/** The view's client showed another area: when that reaches further than the sheet it was told of, it is told the larger size. */
+	viewAreaChanged(view: ViewState): void {
+		const c = this.cursors.get(view);
+		if (!c) return;
+		const area = areaReach(view.visibleArea);
+		c.reach = { width: Math.max(c.reach.width, area.width), height: Math.max(c.reach.height, area.height) };
+		this.tellGrownSize(view);
+	}
+
+	/** A statusupdate for a view whose sheet reaches further than it was told (a larger window, a cursor moved past the end). */
+	private tellGrownSize(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const size = sheetExtent(this.sheetOf(view), c.cursor, c.reach);
+		if (c.told && size.width <= c.told.width && size.height <= c.told.height) return;
+		view.sink.sendText('statusupdate: ' + this.statusJson(view));
 	}
 
 	/** A view typing into a cell of the part sees its own text there, which the others do not. */
@@ -206,6 +240,8 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		const c = this.cursorOf(view);
 		const send = (t: string): void => view.sink.sendText(t);
+		// The client can scroll only within the size it knows: a cursor gone past it widens it first.
+		if (c.told) this.tellGrownSize(view);
 		send('cellcursor: ' + cellCursorText(sheet, c.cursor));
 		send('cellformula: ' + (c.editing?.text ?? sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
 		send('celladdress: ' + (c.range ? `${cellName(c.range.from)}:${cellName(c.range.to)}` : cellName(c.cursor)));

@@ -22,7 +22,7 @@ import { SheetSession } from './SheetSession.ts';
 import { PresentationSession } from './PresentationSession.ts';
 import { runSlideCommand, SLIDE_COMMANDS } from './slideCommands.ts';
 import type { SocketTarget } from './socketAddress.ts';
-import { ViewState, type ViewSink } from './ViewState.ts';
+import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
 import { viewDialogs } from '../dialogs/viewDialogs.ts';
 import { NO_TEXT, objectsOf } from '../objects/DocumentObjects.ts';
@@ -258,7 +258,8 @@ export class ViewConnection {
 					splitX: msg.tokens.has('splitx') ? intToken(msg, 'splitx', 0) : 0,
 					splitY: msg.tokens.has('splity') ? intToken(msg, 'splity', 0) : 0,
 				};
-				if (before && !(session instanceof SheetSession)) edits.viewScrolled(view, before, view.visibleArea);
+				if (session instanceof SheetSession) session.viewAreaChanged(view);
+				else if (before) edits.viewScrolled(view, before, view.visibleArea);
 				return;
 			}
 			case 'selecttext': {
@@ -386,6 +387,8 @@ export class ViewConnection {
 		const id = session.allocateViewId();
 		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
+		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.
+		view.visibleArea = loadVisibleArea(msg.tokens.get('clientvisiblearea'));
 		this.session = session;
 		this.view = view;
 		this.edits = new EditCommands(session);

@@ -22,6 +22,14 @@ export interface VisibleArea {
 	splitY: number;
 }
 
+/** The area a load message names ("x;y;width;height", twips, no split); null when absent or not four whole numbers. */
+export function loadVisibleArea(token: string | undefined): VisibleArea | null {
+	const parts = token?.split(';') ?? [];
+	if (parts.length !== 4 || !parts.every((p) => /^\d{1,9}$/.test(p))) return null;
+	const [x, y, width, height] = parts.map(Number);
+	return { x, y, width, height, splitX: 0, splitY: 0 };
+}
+
 export class ViewState {
 	/** The part the view shows; its caret and selection are offsets in that part's text. */
 	part = 0;

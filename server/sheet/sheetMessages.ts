@@ -37,14 +37,32 @@ export interface SheetStatusView {
 	readOnly: boolean;
 }
 
-/** The status of a spreadsheet: the sheets are its parts; the size is that of the used cells. */
-export function sheetStatusJson(book: Workbook, writable: boolean, view: SheetStatusView): string {
+/** A width and height in print twips. */
+export interface SheetExtent {
+	width: number;
+	height: number;
+}
+
+/**
+ * The size a view is told its sheet has: as far as the used cells, its cell cursor and its reach
+ * go, within the sheet's last column and row. A sheet of a few cells still fills the window, and
+ * there is always more of it to scroll to.
+ */
+export function sheetExtent(sheet: Sheet, cursor: CellPosition, reach: SheetExtent): SheetExtent {
+	const used = sheet.usedEnd();
+	const end = (axis: Sheet['columns'], index: number): number => axis.startOf(index) + axis.extentOf(index);
+	const size = (axis: Sheet['columns'], index: number, reached: number): number => Math.max(1, Math.min(end(axis, axis.count - 1), Math.max(end(axis, index), reached)));
+	return { width: size(sheet.columns, Math.max(used.col, cursor.col), reach.width), height: size(sheet.rows, Math.max(used.row, cursor.row), reach.height) };
+}
+
+/** The status of a spreadsheet: the sheets are its parts; the size is the one the view is told (`sheetExtent`). */
+export function sheetStatusJson(book: Workbook, writable: boolean, view: SheetStatusView, extent: SheetExtent): string {
 	const sheet = book.sheets[view.part];
 	const used = sheet.usedEnd();
 	return JSON.stringify({
 		type: 'spreadsheet',
-		width: Math.max(1, sheet.columns.startOf(used.col) + sheet.columns.extentOf(used.col)),
-		height: Math.max(1, sheet.rows.startOf(used.row) + sheet.rows.extentOf(used.row)),
+		width: extent.width,
+		height: extent.height,
 		viewid: view.id,
 		readonly: !writable,
 		mode: 0,

@@ -58,7 +58,7 @@ export function connectionRig(files: Record<string, string | Buffer> = { 'a.txt'
 	const connect = (docUrl = 'a.txt', permission = 'edit') => {
 		const sink = recordingSink();
 		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1' }, sink, (l) => logs.push(l));
-		return { conn, sink, open: () => Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${encodeURIComponent(docUrl)} lang=en-US`)]) };
+		return { conn, sink, open: (loadOptions = '') => Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${encodeURIComponent(docUrl)} lang=en-US${loadOptions && ' ' + loadOptions}`)]) };
 	};
 	return { dir, logs, registry, connect };
 }

@@ -14,6 +14,7 @@ import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
 import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
+import { loadVisibleArea } from '../../../../server/session/ViewState.ts';
 
 const BOOK = [
 	'sheet Data',
@@ -68,6 +69,50 @@ const SHIFT = 4096;
 const A2 = '0, 256, 1279, 255, 0, 1';
 
 describe('opening', () => {
+	test('a sheet of a few cells fills the window it opens in and grows a screen at a time as the view scrolls on or the cursor goes past its end', async () => {
+		const rig = connectionRig({ 'small.sheet': 'sheet S\nA1 hi\n' });
+		const view = rig.connect('small.sheet');
+		// A window of 19200 × 12000 twips: the sheet goes a window further each way.
+		await view.open('clientvisiblearea=0;0;19200;12000');
+		const texts = view.sink.texts;
+		const sizes = () => texts.filter((t) => /^status(update)?: /.test(t)).map((t) => { const { width, height } = JSON.parse(t.slice(t.indexOf(' ') + 1)); return [width, height]; });
+		expect(sizes()).toEqual([[38400, 24000]]);
+		texts.length = 0;
+		// Scrolling within what the view was told changes nothing; reaching its end adds a screen.
+		await view.conn.receive('clientvisiblearea x=0 y=6000 width=19200 height=12000 splitx=0 splity=0');
+		expect(sizes()).toEqual([]);
+		await view.conn.receive('clientvisiblearea x=0 y=12000 width=19200 height=12000 splitx=0 splity=0');
+		expect(sizes()).toEqual([[38400, 36000]]);
+		// A cursor sent past the end: the larger size comes before the cursor, so the view can scroll to it.
+		texts.length = 0;
+		await view.conn.receive('uno .uno:GoToEnd');
+		for (let i = 0; i < 200; i++) await view.conn.receive('key type=input char=0 key=1024');
+		let told = 36000;
+		const outside: string[] = [];
+		for (const t of texts) {
+			if (t.startsWith('statusupdate: ')) told = JSON.parse(t.slice(14)).height;
+			if (!t.startsWith('cellcursor: ')) continue;
+			const [, y, , h, , row] = t.slice(12).split(', ').map(Number);
+			if (y + h >= told) outside.push(`row ${row} below ${told}`);
+		}
+		expect(outside).toEqual([]);
+		expect(told).toBeGreaterThan(200 * 256);
+		// Nothing was written: the file stays as it was.
+		expect(JSON.parse(texts.filter((t) => t.startsWith('statusupdate: ')).at(-1)!.slice(14))).toMatchObject({ lastcolumn: 0, lastrow: 0 });
+		view.conn.close();
+	});
+
+	test.each([
+		['0;0;19200;12000', { x: 0, y: 0, width: 19200, height: 12000, splitX: 0, splitY: 0 }],
+		[undefined, null],
+		['0;0;19200', null],
+		['0;-1;19200;12000', null],
+		['0;0;19200;1e9', null],
+		['0;0;19200;12000;5', null],
+	])('the load message area %s reads as %o', (token, area) => {
+		expect(loadVisibleArea(token)).toEqual(area);
+	});
+
 	test('the status names the sheets as parts and the used area; the cursor stands on the first cell that scrolls', async () => {
 		const { open } = await book();
 		const a = await open();
