@@ -39,8 +39,10 @@ export interface SheetCursor {
 	filling: CellRange | null;
 	/** Where the cursor stood on each sheet the view left, by sheet id. */
 	readonly left: Map<number, CellPosition>;
-	/** How far the view's window has reached into the sheets, twips: the sheet it is told of goes at least this far. */
+	/** How far the view's window has reached into its sheet, twips: the sheet it is told of goes at least this far. */
 	reach: SheetExtent;
+	/** The reach on each sheet the view left, by sheet id. */
+	readonly reaches: Map<number, SheetExtent>;
 	/** The sheet size the view was last told. */
 	told: SheetExtent | null;
 }
@@ -55,6 +57,12 @@ function reachOf(start: number, size: number): number {
 }
 
 const areaReach = (area: VisibleArea | null): SheetExtent => (area ? { width: reachOf(area.x, area.width), height: reachOf(area.y, area.height) } : { width: 0, height: 0 });
+
+/**
+ * The reach on a sheet the view has not shown yet: its window, no more, so that a view scrolled
+ * far on another sheet starts at the top of this one; showing it there reaches a screen further.
+ */
+const windowReach = (area: VisibleArea | null): SheetExtent => ({ width: area?.width ?? 0, height: area?.height ?? 0 });
 
 export type Dimension = 'columns' | 'rows';
 
@@ -156,7 +164,7 @@ export class SheetSession extends DocumentSession {
 		this.views.set(view.id, view);
 		this.trackTiles(view);
 		const cursor = this.firstCell(this.sheetOf(view));
-		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), told: null });
+		this.cursors.set(view, { cursor, extent: cursor, range: null, editing: null, twipsPerPixel: DEFAULT_TWIPS_PER_PIXEL, dragging: false, filling: null, left: new Map(), reach: areaReach(view.visibleArea), reaches: new Map(), told: null });
 	}
 
 	override leave(view: ViewState): void {
@@ -725,6 +733,7 @@ export class SheetSession extends DocumentSession {
 		this.commitEdit(view);
 		const c = this.cursorOf(view);
 		c.left.set(this.sheetOf(view).id, c.cursor);
+		c.reaches.set(this.sheetOf(view).id, c.reach);
 		view.part = part;
 		this.placeCursorOnSheet(view);
 		// The new sheet's size and cell cursor come before the switch is confirmed: a client that
@@ -744,6 +753,8 @@ export class SheetSession extends DocumentSession {
 		const c = this.cursorOf(view);
 		const sheet = this.sheetOf(view);
 		const cursor = c.left.get(sheet.id) ?? this.firstCell(sheet);
+		// A sheet scrolled before keeps the size it grew to, so its view comes back where it was.
+		c.reach = c.reaches.get(sheet.id) ?? windowReach(view.visibleArea);
 		const wasTyping = c.editing !== null;
 		Object.assign(c, { cursor, extent: cursor, range: null, editing: null, dragging: false, filling: null });
 		if (wasTyping) this.sendCaret(view);

@@ -70,7 +70,7 @@ const A2 = '0, 256, 1279, 255, 0, 1';
 
 describe('opening', () => {
 	test('a sheet of a few cells fills the window it opens in and grows a screen at a time as the view scrolls on or the cursor goes past its end', async () => {
-		const rig = connectionRig({ 'small.sheet': 'sheet S\nA1 hi\n' });
+		const rig = connectionRig({ 'small.sheet': 'sheet S\nA1 hi\nsheet T\nA1 there\n' });
 		const view = rig.connect('small.sheet');
 		// A window of 19200 × 12000 twips: the sheet goes a window further each way.
 		await view.open('clientvisiblearea=0;0;19200;12000');
@@ -99,6 +99,12 @@ describe('opening', () => {
 		expect(told).toBeGreaterThan(200 * 256);
 		// Nothing was written: the file stays as it was.
 		expect(JSON.parse(texts.filter((t) => t.startsWith('statusupdate: ')).at(-1)!.slice(14))).toMatchObject({ lastcolumn: 0, lastrow: 0 });
+		// Another sheet starts as large as the window, so the view shows its top; coming back
+		// finds this sheet as large as it grew.
+		texts.length = 0;
+		await view.conn.receive('setclientpart part=1');
+		await view.conn.receive('setclientpart part=0');
+		expect(sizes()).toEqual([[19200, 12000], [38400, told]]);
 		view.conn.close();
 	});
 
