@@ -7,6 +7,7 @@ import { linkAreas } from '../objects/linkPainting.ts';
 import { picturePdf, textPdf } from '../render/pdfPages.ts';
 import { rendering } from '../render/partLayouts.ts';
 import { sheetPdf } from '../render/sheetPdf.ts';
+import { TooManyPages } from '../render/sheetPrint.ts';
 import { sheetText } from '../sheet/sheetText.ts';
 import { SheetSession } from '../session/SheetSession.ts';
 import { SlideLayout } from '../render/SlideLayout.ts';
@@ -33,7 +34,15 @@ const plainText = (text: string, filename: string, type = 'text/plain'): StoredF
 
 async function sheetDownload(session: SheetSession, format: string, filename: string, title: string, choice: SheetChoice): Promise<StoredFile> {
 	const sheet = session.workbook.sheets[choice.part ?? 0] ?? session.workbook.sheets[0];
-	if (format === 'pdf') return { bytes: await sheetPdf(session.workbook, title, choice.sheets), type: 'application/pdf', filename };
+	if (format === 'pdf') {
+		try {
+			return { bytes: await sheetPdf(session.workbook, title, choice.sheets), type: 'application/pdf', filename };
+		} catch (e) {
+			// Refused before a page is written: the user is told the print cannot be made.
+			if (e instanceof TooManyPages) throw new UnsupportedFormat(e.message);
+			throw e;
+		}
+	}
 	if (format === 'txt') return plainText(sheetText(sheet), filename);
 	if (format === 'csv') return plainText(sheetText(sheet, ','), filename, 'text/csv');
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a spreadsheet`);

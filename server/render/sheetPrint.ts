@@ -171,21 +171,56 @@ function printedSheets(book: Workbook, sheets?: readonly number[]): SheetSnapsho
 	return chosen.map(snapshot).filter((s): s is SheetSnapshot => s !== null);
 }
 
+/** More pages than anyone prints: a sheet of scattered cells could otherwise ask for millions. */
+export const MAX_PRINTED_PAGES = 5000;
+
+export class TooManyPages extends Error {}
+
+/** A page to print: a band of a sheet's rows and one of its columns. */
+interface PagePlan {
+	sheet: SheetSnapshot;
+	rows: readonly Element[];
+	across: number;
+}
+
+/**
+ * The pages of a sheet that show cells of their own, across first, then down. A page whose only
+ * cells are the repeated frozen ones is left out, as are the pages of the empty parts of a sheet
+ * whose cells lie far apart.
+ */
+function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generator<PagePlan> {
+	// The band of columns each column prints in, the repeated ones counting for the first only.
+	const bandOf = new Map<number, number>();
+	across.forEach((band, i) => band.slice(i ? sheet.repeatColumns : 0).forEach((c) => bandOf.set(c.index, i)));
+	for (const [down, rows] of bands(sheet.rows, sheet.repeatRows, AREA_HEIGHT).entries()) {
+		const own = new Set<number>();
+		for (const row of rows.slice(down ? sheet.repeatRows : 0)) for (const cell of sheet.shown.get(row.index) ?? []) own.add(bandOf.get(cell.col) ?? -1);
+		for (let i = 0; i < across.length; i++) if (own.has(i)) yield { sheet, rows, across: i };
+	}
+}
+
 /**
  * The pages of the chosen sheets in order, each sheet's pages across its columns first, then down
- * its rows. The cells are read at once; the pages are made as they are asked for. No sheet with
- * content gives no page.
+ * its rows. The cells are read at once, and the pages counted (more than `MAX_PRINTED_PAGES` are
+ * refused with `TooManyPages`); each page is laid out as it is asked for. No sheet with content
+ * gives no page.
  */
 export function printedPages(book: Workbook, sheets?: readonly number[]): Iterable<PrintedPage> {
-	const snapshots = printedSheets(book, sheets);
+	const plans: PagePlan[] = [];
+	const across = new Map<SheetSnapshot, PlacedElement[][]>();
+	for (const sheet of printedSheets(book, sheets)) {
+		const cut = bands(sheet.columns, sheet.repeatColumns, AREA_WIDTH);
+		across.set(sheet, cut.map((band) => place(band, SHEET_PAGE.left)));
+		for (const plan of pagePlans(sheet, cut)) {
+			if (plans.length === MAX_PRINTED_PAGES) throw new TooManyPages(`a print of more than ${MAX_PRINTED_PAGES} pages`);
+			plans.push(plan);
+		}
+	}
 	return {
 		*[Symbol.iterator]() {
-			for (const sheet of snapshots) {
-				const across = bands(sheet.columns, sheet.repeatColumns, AREA_WIDTH).map((band) => place(band, SHEET_PAGE.left));
-				for (const band of bands(sheet.rows, sheet.repeatRows, AREA_HEIGHT)) {
-					const rows = place(band, SHEET_PAGE.top);
-					for (let i = 0; i < across.length; i++) yield pageOf(sheet, across[i], rows, i ? sheet.repeatColumns : 0, i === across.length - 1);
-				}
+			for (const { sheet, rows, across: i } of plans) {
+				const columns = across.get(sheet)!;
+				yield pageOf(sheet, columns[i], place(rows, SHEET_PAGE.top), i ? sheet.repeatColumns : 0, i === columns.length - 1);
 			}
 		},
 	};

@@ -99,3 +99,18 @@ test('a long sheet is printed a slice at a time: other sockets are read between 
 	// Generous for a loaded machine; without slices the whole PDF is one wait.
 	expect(longest).toBeLessThan(250);
 });
+
+test('a print of too many pages is refused as unsupported, and the next one works', async () => {
+	const lines = ['sheet Scattered'];
+	for (let i = 0; i <= 5000; i++) lines.push(`A${1 + i * 60} x`);
+	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\nsheet Small\nA1 ok\n' });
+	const view = rig.connect('far.sheet');
+	await view.open();
+	view.sink.clear();
+	await view.conn.receive('downloadas name=print.pdf id=print format=pdf options=');
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	view.sink.clear();
+	await view.conn.receive(`downloadas name=print.pdf id=print format=pdf options=${JSON.stringify({ SheetRange: { type: 'string', value: '2-2' } })}`);
+	expect(view.sink.texts[0]).toMatch(/^downloadas: downloadid=/);
+	view.conn.close();
+});

@@ -2,7 +2,7 @@
 // rows cut into pages across and then down, frozen rows and columns on every page, and each cell's
 // value where the page draws it.
 import { expect, test } from 'vitest';
-import { bands, printedPages, SHEET_PAGE, type PrintedPage } from '../../../../server/render/sheetPrint.ts';
+import { bands, MAX_PRINTED_PAGES, printedPages, SHEET_PAGE, TooManyPages, type PrintedPage } from '../../../../server/render/sheetPrint.ts';
 import { PADDING_TWIPS } from '../../../../server/render/SheetRenderer.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
@@ -96,4 +96,21 @@ test('cells edited after printing was asked for do not change the pages', () => 
 	const pages = printedPages(book);
 	book.setInput(book.sheets[0], { col: 0, row: 0 }, 'after');
 	expect(texts(pages)).toEqual([['One', ['before']]]);
+});
+
+test('pages without cells of their own are left out: far-apart cells print on their pages only, a repeated row alone is no page', () => {
+	// The used range is 2 pages wide and about 1700 pages long; two pages hold cells.
+	const book = parseSheetFile(['sheet Far', 'freeze A2', 'A1 Title', 'L1 Right', 'A100000 Bottom', ''].join('\n'));
+	expect(texts(printedPages(book))).toEqual([
+		['Far', ['Title']],
+		['Far', ['Right']],
+		['Far', ['Title', 'Bottom']],
+	]);
+});
+
+test('a print of more pages than anyone prints is refused before a page is made', () => {
+	// Every 60th row across 12 columns: a page of its own for each cell.
+	const lines = ['sheet Scattered'];
+	for (let i = 0; i <= MAX_PRINTED_PAGES / 2; i++) lines.push(`A${1 + i * 60} x`, `L${1 + i * 60} y`);
+	expect(() => printedPages(parseSheetFile(lines.join('\n')))).toThrow(TooManyPages);
 });
