@@ -50,7 +50,7 @@ export async function sheetPdf(book: Workbook, title: string, sheets?: readonly 
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
 	let sliceEnd = performance.now() + SLICE_MS;
 	let pages = 0;
-	for (const page of printedPages(book, sheets)) {
+	for (const page of await printedPages(book, sheets)) {
 		if (performance.now() >= sliceEnd) {
 			await nextTurn();
 			sliceEnd = performance.now() + SLICE_MS;

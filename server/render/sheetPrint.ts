@@ -2,7 +2,8 @@
 // columns and rows cut into pages across, then down, each cell's text where the page draws it. The
 // cells are taken as they stand when asked for, so that edits made while the pages are written do
 // not tear a page; the pages themselves are made one at a time as the writer asks for them.
-import type { Axis } from '../sheet/Axis.ts';
+import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
+import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { Rect } from './LineGeometry.ts';
@@ -47,7 +48,9 @@ export interface PrintedPage {
 interface SheetSnapshot {
 	name: string;
 	columns: Element[];
-	rows: Element[];
+	/** The rows as runs: a million of them are cut into pages without a million records at once. */
+	rowRuns: Run[];
+	lastRow: number;
 	/** How many of the first columns and rows are frozen: they stand on every page. */
 	repeatColumns: number;
 	repeatRows: number;
@@ -55,29 +58,34 @@ interface SheetSnapshot {
 	shown: Map<number, Shown[]>;
 }
 
-/** The shown elements from the first to `last`. */
-function shownElements(axis: Axis, last: number): Element[] {
-	const out: Element[] = [];
-	for (let i = 0; i <= last; i++) {
-		const size = axis.extentOf(i);
-		if (size > 0) out.push({ index: i, size });
+/** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
+function* shownElements(runs: readonly Run[], last: number): Generator<Element> {
+	let start = 0;
+	for (const run of runs) {
+		if (start > last) return;
+		if (!run.hidden && run.size > 0) for (let i = start; i <= Math.min(run.end, last); i++) yield { index: i, size: run.size };
+		start = run.end + 1;
 	}
-	return out;
 }
 
 /** Frozen columns or rows repeat while they leave at least half of a page to the others. */
-function repeatCount(elements: readonly Element[], frozen: number, extent: number): number {
+function repeatCount(elements: Iterable<Element>, frozen: number, extent: number): number {
 	let count = 0;
 	let size = 0;
-	while (count < elements.length && elements[count].index < frozen) size += elements[count++].size;
-	return count < elements.length && size <= extent / 2 ? count : 0;
+	for (const e of elements) {
+		if (e.index >= frozen) return size <= extent / 2 ? count : 0;
+		size += e.size;
+		count++;
+	}
+	// Nothing but frozen elements: nothing to repeat them beside.
+	return 0;
 }
 
 function snapshot(sheet: Sheet): SheetSnapshot | null {
 	if (!sheet.cells.size) return null;
 	const end = sheet.usedEnd();
-	const columns = shownElements(sheet.columns, end.col);
-	const rows = shownElements(sheet.rows, end.row);
+	const rowRuns = sheet.rows.shownRuns().map((r) => ({ ...r }));
+	const columns = [...shownElements(sheet.columns.shownRuns(), end.col)];
 	const shown = new Map<number, Shown[]>();
 	const noTyping = new Map<number, number[]>();
 	for (const row of new Set([...sheet.cells.values()].map((c) => c.row))) {
@@ -89,9 +97,10 @@ function snapshot(sheet: Sheet): SheetSnapshot | null {
 	return {
 		name: sheet.name,
 		columns,
-		rows,
+		rowRuns,
+		lastRow: end.row,
 		repeatColumns: repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
-		repeatRows: repeatCount(rows, sheet.freeze.row, AREA_HEIGHT),
+		repeatRows: repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
 		shown,
 	};
 }
@@ -100,23 +109,27 @@ function snapshot(sheet: Sheet): SheetSnapshot | null {
  * The elements cut into pages of `extent`, each page led by the `repeat` first elements after the
  * first page. An element larger than a page has a page of its own and is cut at its edge.
  */
-export function bands(elements: readonly Element[], repeat: number, extent: number): Element[][] {
-	const lead = elements.slice(0, repeat);
-	const leadSize = lead.reduce((sum, e) => sum + e.size, 0);
-	const out: Element[][] = [];
+export function* bands(elements: Iterable<Element>, repeat: number, extent: number): Generator<Element[]> {
+	const lead: Element[] = [];
+	let leadSize = 0;
+	let first = true;
 	let band: Element[] = [];
 	let size = 0;
 	for (const e of elements) {
-		if (band.length > (out.length ? repeat : 0) && size + e.size > extent) {
-			out.push(band);
+		if (band.length > (first ? 0 : repeat) && size + e.size > extent) {
+			yield band;
+			first = false;
 			band = [...lead];
 			size = leadSize;
+		}
+		if (lead.length < repeat) {
+			lead.push(e);
+			leadSize += e.size;
 		}
 		band.push(e);
 		size += e.size;
 	}
-	if (band.length) out.push(band);
-	return out;
+	if (band.length) yield band;
 }
 
 function place(band: readonly Element[], start: number): PlacedElement[] {
@@ -184,36 +197,45 @@ interface PagePlan {
 }
 
 /**
- * The pages of a sheet that show cells of their own, across first, then down. A page whose only
- * cells are the repeated frozen ones is left out, as are the pages of the empty parts of a sheet
- * whose cells lie far apart.
+ * The pages of a sheet that show cells of their own, a band of rows at a time, across first. A
+ * page whose only cells are the repeated frozen ones is left out, as are the pages of the empty
+ * parts of a sheet whose cells lie far apart.
  */
-function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generator<PagePlan> {
+function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generator<PagePlan[]> {
 	// The band of columns each column prints in, the repeated ones counting for the first only.
 	const bandOf = new Map<number, number>();
 	across.forEach((band, i) => band.slice(i ? sheet.repeatColumns : 0).forEach((c) => bandOf.set(c.index, i)));
-	for (const [down, rows] of bands(sheet.rows, sheet.repeatRows, AREA_HEIGHT).entries()) {
+	let down = 0;
+	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow), sheet.repeatRows, AREA_HEIGHT)) {
 		const own = new Set<number>();
-		for (const row of rows.slice(down ? sheet.repeatRows : 0)) for (const cell of sheet.shown.get(row.index) ?? []) own.add(bandOf.get(cell.col) ?? -1);
-		for (let i = 0; i < across.length; i++) if (own.has(i)) yield { sheet, rows, across: i };
+		for (const row of rows.slice(down++ ? sheet.repeatRows : 0)) for (const cell of sheet.shown.get(row.index) ?? []) own.add(bandOf.get(cell.col) ?? -1);
+		const plans: PagePlan[] = [];
+		for (let i = 0; i < across.length; i++) if (own.has(i)) plans.push({ sheet, rows, across: i });
+		yield plans;
 	}
 }
 
 /**
  * The pages of the chosen sheets in order, each sheet's pages across its columns first, then down
- * its rows. The cells are read at once, and the pages counted (more than `MAX_PRINTED_PAGES` are
- * refused with `TooManyPages`); each page is laid out as it is asked for. No sheet with content
- * gives no page.
+ * its rows. The cells are read at once; the pages are counted a slice at a time, so that a sheet of
+ * a million rows keeps no other socket waiting, and more than `MAX_PRINTED_PAGES` are refused with
+ * `TooManyPages`. Each page is laid out as it is asked for. No sheet with content gives no page.
  */
-export function printedPages(book: Workbook, sheets?: readonly number[]): Iterable<PrintedPage> {
+export async function printedPages(book: Workbook, sheets?: readonly number[]): Promise<Iterable<PrintedPage>> {
+	const snapshots = printedSheets(book, sheets);
 	const plans: PagePlan[] = [];
 	const across = new Map<SheetSnapshot, PlacedElement[][]>();
-	for (const sheet of printedSheets(book, sheets)) {
-		const cut = bands(sheet.columns, sheet.repeatColumns, AREA_WIDTH);
+	let sliceEnd = performance.now() + SLICE_MS;
+	for (const sheet of snapshots) {
+		const cut = [...bands(sheet.columns, sheet.repeatColumns, AREA_WIDTH)];
 		across.set(sheet, cut.map((band) => place(band, SHEET_PAGE.left)));
-		for (const plan of pagePlans(sheet, cut)) {
-			if (plans.length === MAX_PRINTED_PAGES) throw new TooManyPages(`a print of more than ${MAX_PRINTED_PAGES} pages`);
-			plans.push(plan);
+		for (const band of pagePlans(sheet, cut)) {
+			plans.push(...band);
+			if (plans.length > MAX_PRINTED_PAGES) throw new TooManyPages(`a print of more than ${MAX_PRINTED_PAGES} pages`);
+			if (performance.now() >= sliceEnd) {
+				await nextTurn();
+				sliceEnd = performance.now() + SLICE_MS;
+			}
 		}
 	}
 	return {

@@ -70,9 +70,14 @@ test('a format a spreadsheet has no rendition in is refused as unsupported', asy
 	view.conn.close();
 });
 
-test('a long sheet is printed a slice at a time: other sockets are read between its pages', async () => {
-	const rows = 6000;
-	const rig = connectionRig({ 'long.sheet': ['sheet Long', ...Array.from({ length: rows }, (_, i) => `A${i + 1} row ${i + 1}\nB${i + 1} ${i}`), ''].join('\n') });
+const ROWS = 6000;
+
+test.each([
+	['a long sheet', ['sheet Long', ...Array.from({ length: ROWS }, (_, i) => `A${i + 1} row ${i + 1}\nB${i + 1} ${i}`)], Math.ceil(ROWS / 58)],
+	// A million rows to cut into pages, two of them with cells.
+	['a sheet whose cells lie a million rows apart', ['sheet Far', 'A1 top', 'XFD1048576 corner'], 2],
+])('%s is printed a slice at a time: other sockets are read meanwhile', async (_name, lines, pages) => {
+	const rig = connectionRig({ 'long.sheet': lines.join('\n') + '\n' });
 	const view = rig.connect('long.sheet');
 	await view.open();
 	const session = (await rig.registry.existing(join(rig.dir, 'long.sheet')))!;
@@ -90,7 +95,7 @@ test('a long sheet is printed a slice at a time: other sockets are read between 
 	setImmediate(turn);
 	try {
 		const pdf = (await renderDownload(session, 'pdf', 'long.pdf')).bytes;
-		expect(pageCount(pdf)).toBe(Math.ceil(rows / 58));
+		expect(pageCount(pdf)).toBe(pages);
 	} finally {
 		writing = false;
 		view.conn.close();

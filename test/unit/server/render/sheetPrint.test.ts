@@ -16,7 +16,7 @@ test.each([
 	['an element larger than a page has a page of its own', elements(3, 30, 3), 0, 10, [[0], [1], [2]]],
 	['a page after the first holds at least one element besides the repeated ones', elements(4, 30, 3), 1, 10, [[0], [0, 1], [0, 2]]],
 ])('%s', (_name, list, repeat, extent, expected) => {
-	expect(indexes(bands(list, repeat, extent))).toEqual(expected);
+	expect(indexes([...bands(list, repeat, extent)])).toEqual(expected);
 });
 
 /** Each page as its sheet's name and its texts, row by row, left to right. */
@@ -24,13 +24,13 @@ function texts(pages: Iterable<PrintedPage>): [string, string[]][] {
 	return [...pages].map((p) => [p.sheet, [...p.cells].sort((a, b) => a.y - b.y || a.clip.x - b.clip.x).map((c) => c.text)]);
 }
 
-test('every sheet with content prints its cells as they show, hidden rows and columns left out', () => {
+test('every sheet with content prints its cells as they show, hidden rows and columns left out', async () => {
 	const book = parseSheetFile(['sheet Prices', 'row 2 hidden', 'column B hidden', 'A1 Item', 'B1 Secret', 'C1 Price', 'A2 Gone', 'C2 99', 'A3 Pens', 'C3 =2*1.5', 'A4 Bad', 'C4 =1/0', 'sheet Empty', 'sheet Notes', 'B2 hello', ''].join('\n'));
-	expect(texts(printedPages(book))).toEqual([
+	expect(texts(await printedPages(book))).toEqual([
 		['Prices', ['Item', 'Price', 'Pens', '3', 'Bad', '#DIV/0!']],
 		['Notes', ['hello']],
 	]);
-	const [prices, notes] = printedPages(book);
+	const [prices, notes] = await printedPages(book);
 	// Column B is left out: C stands right of A; row 2 too: the third row stands second.
 	expect(prices.columns.map((c) => c.index)).toEqual([0, 2]);
 	expect(prices.rows.map((r) => [r.index, r.at])).toEqual([
@@ -48,12 +48,12 @@ test('every sheet with content prints its cells as they show, hidden rows and co
 	expect(notes.rows.map((r) => r.index)).toEqual([0, 1]);
 });
 
-test('a sheet wider and longer than a page prints across, then down, its frozen row and column on every page', () => {
+test('a sheet wider and longer than a page prints across, then down, its frozen row and column on every page', async () => {
 	// 12 columns of 1280 twips are two pages wide, 100 rows of 256 two pages long.
 	const lines = ['sheet Big', 'freeze B2'];
 	for (let col = 0; col < 12; col++) lines.push(`${String.fromCharCode(65 + col)}1 H${col}`);
 	for (let row = 2; row <= 100; row++) lines.push(`A${row} R${row}`, `L${row} ${row}`);
-	const pages = [...printedPages(parseSheetFile(lines.join('\n')))];
+	const pages = [...(await printedPages(parseSheetFile(lines.join('\n'))))];
 	expect(pages.length).toBe(4);
 	const firstColumn = pages.map((p) => p.columns[0].index);
 	const firstRow = pages.map((p) => p.rows[0].index);
@@ -79,9 +79,9 @@ test('a sheet wider and longer than a page prints across, then down, its frozen 
 	}
 });
 
-test('a text runs on over the empty cells to its right, up to the next cell that shows something', () => {
+test('a text runs on over the empty cells to its right, up to the next cell that shows something', async () => {
 	const book = parseSheetFile(['sheet Runs', 'A1 a long text', 'C1 stop', 'A2 to the edge', 'A3 =1+1', ''].join('\n'));
-	const [page] = printedPages(book);
+	const [page] = await printedPages(book);
 	const clipOf = (text: string) => page.cells.find((c) => c.text === text)!.clip;
 	const column = (i: number) => page.columns[i];
 	expect(clipOf('a long text')).toMatchObject({ x: column(0).at, width: 2 * 1280 });
@@ -91,26 +91,26 @@ test('a text runs on over the empty cells to its right, up to the next cell that
 	expect(clipOf('2').width).toBe(1280);
 });
 
-test('cells edited after printing was asked for do not change the pages', () => {
+test('cells edited after printing was asked for do not change the pages', async () => {
 	const book = parseSheetFile('sheet One\nA1 before\n');
 	const pages = printedPages(book);
 	book.setInput(book.sheets[0], { col: 0, row: 0 }, 'after');
-	expect(texts(pages)).toEqual([['One', ['before']]]);
+	expect(texts(await pages)).toEqual([['One', ['before']]]);
 });
 
-test('pages without cells of their own are left out: far-apart cells print on their pages only, a repeated row alone is no page', () => {
+test('pages without cells of their own are left out: far-apart cells print on their pages only, a repeated row alone is no page', async () => {
 	// The used range is 2 pages wide and about 1700 pages long; two pages hold cells.
 	const book = parseSheetFile(['sheet Far', 'freeze A2', 'A1 Title', 'L1 Right', 'A100000 Bottom', ''].join('\n'));
-	expect(texts(printedPages(book))).toEqual([
+	expect(texts(await printedPages(book))).toEqual([
 		['Far', ['Title']],
 		['Far', ['Right']],
 		['Far', ['Title', 'Bottom']],
 	]);
 });
 
-test('a print of more pages than anyone prints is refused before a page is made', () => {
+test('a print of more pages than anyone prints is refused before a page is made', async () => {
 	// Every 60th row across 12 columns: a page of its own for each cell.
 	const lines = ['sheet Scattered'];
 	for (let i = 0; i <= MAX_PRINTED_PAGES / 2; i++) lines.push(`A${1 + i * 60} x`, `L${1 + i * 60} y`);
-	expect(() => printedPages(parseSheetFile(lines.join('\n')))).toThrow(TooManyPages);
+	await expect(printedPages(parseSheetFile(lines.join('\n')))).rejects.toBeInstanceOf(TooManyPages);
 });
