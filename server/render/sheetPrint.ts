@@ -150,6 +150,7 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 	for (const row of rows) {
 		const shown = sheet.shown.get(row.index);
 		if (!shown) continue;
+		// A row or column larger than the page is cut at its edge: its texts stand in what is printed.
 		const height = Math.min(row.size, bottom - row.at);
 		const filled = new Set(shown.map((c) => c.col));
 		for (const cell of shown) {
@@ -167,8 +168,8 @@ function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElem
 			const clipRight = Math.min(right, end < columns.length ? columns[end].at : runsOff ? right : columns[end - 1].at + columns[end - 1].size);
 			cells.push({
 				text: cell.text,
-				x: cell.alignRight ? column.at + column.size - PADDING_TWIPS : column.at + PADDING_TWIPS,
-				y: row.at + baselineIn(row.size),
+				x: cell.alignRight ? Math.min(column.at + column.size, right) - PADDING_TWIPS : column.at + PADDING_TWIPS,
+				y: row.at + baselineIn(height),
 				alignRight: cell.alignRight,
 				error: cell.error,
 				clip: { x: column.at, y: row.at, width: clipRight - column.at, height },

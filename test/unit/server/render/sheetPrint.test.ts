@@ -114,3 +114,12 @@ test('a print of more pages than anyone prints is refused before a page is made'
 	for (let i = 0; i <= MAX_PRINTED_PAGES / 2; i++) lines.push(`A${1 + i * 60} x`, `L${1 + i * 60} y`);
 	await expect(printedPages(parseSheetFile(lines.join('\n')))).rejects.toBeInstanceOf(TooManyPages);
 });
+
+test('a column or row larger than the page is cut at its edge with its text inside what is printed', async () => {
+	const book = parseSheetFile(['sheet Huge', 'column A width 50000', 'row 1 height 50000', 'A1 12', 'A2 tall', ''].join('\n'));
+	const [first] = await printedPages(book);
+	const number = first.cells.find((c) => c.text === '12')!;
+	expect(number.x).toBe(SHEET_PAGE.width - SHEET_PAGE.right - PADDING_TWIPS);
+	expect(number.y).toBeLessThan(SHEET_PAGE.height - SHEET_PAGE.bottom);
+	expect(number.clip.y + number.clip.height).toBe(SHEET_PAGE.height - SHEET_PAGE.bottom);
+});
