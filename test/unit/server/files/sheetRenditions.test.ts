@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { renderDownload, UnsupportedFormat } from '../../../../server/files/renditions.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { watchTurns } from '../../support/eventLoopTurns.ts';
 
 const BOOK = ['sheet Budget', 'A1 Item', 'B1 Cost', 'A2 Pens, blue', 'B2 =2*1.5', 'A3 "Best"', 'C3 =1/0', 'sheet Empty', 'sheet Long', ...Array.from({ length: 80 }, (_, i) => `A${i + 1} row ${i + 1}`), ''].join('\n');
 
@@ -81,28 +82,20 @@ test.each([
 	const view = rig.connect('long.sheet');
 	await view.open();
 	const session = (await rig.registry.existing(join(rig.dir, 'long.sheet')))!;
-	let last = performance.now();
-	let longest = 0;
-	let turns = 0;
-	let writing = true;
-	const turn = (): void => {
-		const now = performance.now();
-		longest = Math.max(longest, now - last);
-		last = now;
-		turns++;
-		if (writing) setImmediate(turn);
-	};
-	setImmediate(turn);
+	const watch = watchTurns();
+	const started = performance.now();
+	let pdf: Uint8Array;
 	try {
-		const pdf = (await renderDownload(session, 'pdf', 'long.pdf')).bytes;
-		expect(pageCount(pdf)).toBe(pages);
+		pdf = (await renderDownload(session, 'pdf', 'long.pdf')).bytes;
 	} finally {
-		writing = false;
 		view.conn.close();
 	}
+	const took = performance.now() - started;
+	const { turns, longest } = watch.stop();
+	expect(pageCount(pdf)).toBe(pages);
 	expect(turns).toBeGreaterThan(10);
-	// Generous for a loaded machine; without slices the whole PDF is one wait.
-	expect(longest).toBeLessThan(250);
+	// Without slices the whole PDF is one wait; with them, writing the finished file is the longest.
+	expect(longest).toBeLessThan(took / 2);
 });
 
 test('a print of too many pages is refused as unsupported, and the next one works', async () => {
