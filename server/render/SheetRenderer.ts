@@ -10,20 +10,20 @@ import { fontFor, registerFonts } from './textPainting.ts';
 import { TILE_PIXELS } from './TileRenderer.ts';
 
 /** Cell text is 10 points. */
-const FONT_TWIPS = 200;
-const PADDING_TWIPS = 30;
+export const FONT_TWIPS = 200;
+export const PADDING_TWIPS = 30;
 /**
  * Text colours for a light document background, and for the dark one a dark theme asks for, with
  * that background, which a text being typed covers its neighbours with.
  */
-const INK = { light: { text: '#000000', error: '#c00000', background: '#ffffff' }, dark: { text: '#e8e8e8', error: '#ff7b72', background: '#1e1f22' } };
+export const INK = { light: { text: '#000000', error: '#c00000', background: '#ffffff' }, dark: { text: '#e8e8e8', error: '#ff7b72', background: '#1e1f22' } };
 export type SheetLook = keyof typeof INK;
 
 /** Texts being typed into cells, which show in place of the cells' values. */
 export type CellOverlay = ReadonlyMap<number, string>;
 
 /** What one cell shows: its typed text or its value, and how. */
-interface Shown {
+export interface Shown {
 	col: number;
 	text: string;
 	alignRight: boolean;
@@ -33,7 +33,7 @@ interface Shown {
 }
 
 /** What the cells of a row show, in column order: typed text in place of the cell's own. */
-function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, number[]>, row: number): Shown[] {
+export function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, number[]>, row: number): Shown[] {
 	const typed = typedRows.get(row);
 	const cols = typed ? [...new Set([...sheet.columnsInRow(row), ...typed])].sort((a, b) => a - b) : sheet.columnsInRow(row);
 	const shown: Shown[] = [];
@@ -50,6 +50,9 @@ function shownInRow(sheet: Sheet, overlay: CellOverlay, typedRows: Map<number, n
 	}
 	return shown;
 }
+
+/** Where a cell's text stands in a row of `size`: near its foot, as on screen and on paper alike. */
+export const baselineIn = (size: number): number => size - Math.max(1, size * 0.2);
 
 /**
  * A text runs on over the empty cells to its right, up to the next cell that shows something;
@@ -108,7 +111,7 @@ function paint(ctx: SKRSContext2D, sheet: Sheet, overlay: CellOverlay, area: Rec
 			ctx.clip();
 			ctx.fillStyle = cell.error ? ink.error : ink.text;
 			ctx.textAlign = cell.alignRight ? 'right' : 'left';
-			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + row.size - Math.max(1, row.size * 0.2));
+			ctx.fillText(cell.text, cell.alignRight ? start + size - padding : start + padding, row.start + baselineIn(row.size));
 			ctx.restore();
 		});
 	}

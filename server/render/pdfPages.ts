@@ -18,14 +18,14 @@ import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
 
 const TWIPS_PER_POINT = 20;
-const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
-const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
+export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
+export const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
-const pt = (twips: number): number => twips / TWIPS_PER_POINT;
+export const pt = (twips: number): number => twips / TWIPS_PER_POINT;
 /** Shapes and tables go onto a page as a picture of 192 pixels an inch: sharp on paper. */
 const DRAWING_TWIPS_PER_PIXEL = 7.5;
 
-function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
+export function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 	const chunks: Buffer[] = [];
 	doc.on('data', (chunk: Buffer) => chunks.push(chunk));
 	return new Promise((resolve, reject) => {

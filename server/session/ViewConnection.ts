@@ -295,7 +295,7 @@ export class ViewConnection {
 			case 'insertfile':
 				return insertFile(msg, session, view, (why, answer) => this.report(msg.text, why, answer));
 			case 'downloadas':
-				return downloadAs(msg, session, (t) => this.sink.sendText(t), (why, answer) => this.report(msg.text, why, answer));
+				return downloadAs(msg, session, (t) => this.sink.sendText(t), (why, answer) => this.report(msg.text, why, answer), view);
 			case 'closedocument':
 				this.sink.sendText('close: docdisconnected');
 				return;

@@ -4,7 +4,7 @@ import { objectsOf } from '../objects/DocumentObjects.ts';
 import { MIN_SIDE } from '../objects/PageObject.ts';
 import { decodeImage, placementOf, UnreadableImage } from '../render/imagePlacement.ts';
 import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../render/TextLayout.ts';
-import { renderDownload, UnsupportedFormat } from '../files/renditions.ts';
+import { renderDownload, UnsupportedFormat, type SheetChoice } from '../files/renditions.ts';
 import { MalformedMessage, type ClientMessage } from './clientMessage.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
@@ -64,7 +64,27 @@ export async function placePicture(session: DocumentSession, view: ViewState, by
 	return objectsOf(session).insert(view, { id: 0, kind: 'image', x, y, ...size, angle: 0, picture });
 }
 
-export async function downloadAs(msg: ClientMessage, session: DocumentSession, send: (text: string) => void, report: Report): Promise<void> {
+/**
+ * The sheets a print asks for: the options' "SheetRange", "2-3" for the second and third, as
+ * indexes; undefined for all of them.
+ */
+export function sheetRangeOf(options: string, sheetCount: number): number[] | undefined {
+	let parsed: unknown;
+	try {
+		parsed = JSON.parse(options);
+	} catch {
+		// Options that are no JSON ask for nothing a rendition reads.
+		return undefined;
+	}
+	const range = (parsed as { SheetRange?: { value?: unknown } } | null)?.SheetRange;
+	if (range === undefined) return undefined;
+	const match = typeof range?.value === 'string' ? /^(\d{1,4})-(\d{1,4})$/.exec(range.value) : null;
+	const [from, to] = match ? [Number(match[1]), Number(match[2])] : [0, 0];
+	if (from < 1 || to < from || to > sheetCount) throw new MalformedMessage(`SheetRange is not a range of the ${sheetCount} sheets`);
+	return Array.from({ length: to - from + 1 }, (_, i) => from - 1 + i);
+}
+
+export async function downloadAs(msg: ClientMessage, session: DocumentSession, send: (text: string) => void, report: Report, view?: ViewState): Promise<void> {
 	const id = msg.tokens.get('id') ?? 'export';
 	const format = msg.tokens.get('format') ?? '';
 	const rawName = msg.tokens.get('name') ?? '';
@@ -76,9 +96,10 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 	} catch {
 		throw new MalformedMessage('name is not valid percent-encoding');
 	}
+	const choice: SheetChoice = session.kind === 'spreadsheet' ? { part: view?.part, sheets: sheetRangeOf(msg.tokens.get('options') ?? '', session.partCount) } : {};
 	let file;
 	try {
-		file = await renderDownload(session, format, name);
+		file = await renderDownload(session, format, name, choice);
 	} catch (e) {
 		if (e instanceof UnsupportedFormat) return report(e.message, `error: cmd=downloadas kind=unsupported`);
 		// The kind the client tells the user as a failed export, so that "try again" is offered.

@@ -126,18 +126,6 @@ test('the PDF of a text document lays the shapes and tables over the page they s
 	view.conn.close();
 });
 
-test.each(['pdf', 'txt'])('a spreadsheet has no %s rendition: the download is refused as unsupported, not crashed or handed out empty', async (format) => {
-	const rig = connectionRig({ 'book.sheet': 'sheet Budget\nA1 12\n' });
-	const view = rig.connect('book.sheet');
-	await view.open();
-	const session = (await rig.registry.existing(join(rig.dir, 'book.sheet')))!;
-	await expect(renderDownload(session, format, 'book.' + format)).rejects.toBeInstanceOf(UnsupportedFormat);
-	view.sink.clear();
-	await view.conn.receive(`downloadas name=book.${format} id=export format=${format} options=`);
-	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
-	view.conn.close();
-});
-
 test("a presentation's PDF draws one slide a turn, so that the other sockets are read between slides", async () => {
 	const slides = 6;
 	const rig = connectionRig({ 'long.slides': Array.from({ length: slides }, (_, i) => `# Slide ${i + 1}\n- text\n`).join('\n') });

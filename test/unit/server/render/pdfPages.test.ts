@@ -5,6 +5,7 @@ import { TextModel } from '../../../../server/document/TextModel.ts';
 import { glyphLeft } from '../../../../server/render/LineBreaker.ts';
 import { runsOf, textPdf } from '../../../../server/render/pdfPages.ts';
 import { TextLayout } from '../../../../server/render/TextLayout.ts';
+import { watchTurns } from '../../support/eventLoopTurns.ts';
 
 /** The line's pieces as [text, x] in the order they stand from left to right. */
 function pieces(text: string): [string, number][] {
@@ -26,22 +27,11 @@ test('a long document is written a slice at a time: other sockets are read betwe
 	const layout = new TextLayout(TextModel.fromText(text), (s) => s.length * 100);
 	expect(layout.pages).toBeGreaterThan(40);
 	// How long the event loop went without a turn while the PDF was written.
-	let last = performance.now();
-	let longest = 0;
-	let turns = 0;
-	let writing = true;
-	const turn = (): void => {
-		const now = performance.now();
-		longest = Math.max(longest, now - last);
-		last = now;
-		turns++;
-		if (writing) setImmediate(turn);
-	};
-	setImmediate(turn);
+	const watch = watchTurns();
 	const started = performance.now();
 	const pdf = await textPdf(layout, 'long');
 	const took = performance.now() - started;
-	writing = false;
+	const { turns, longest } = watch.stop();
 	expect(Buffer.from(pdf).toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(layout.pages);
 	expect(turns).toBeGreaterThan(10);
 	expect(longest).toBeLessThan(took / 4);

@@ -1,0 +1,250 @@
+// What each printed page of a workbook holds: the used range of every sheet with content, its shown
+// columns and rows cut into pages across, then down, each cell's text where the page draws it. The
+// cells are taken as they stand when asked for, so that edits made while the pages are written do
+// not tear a page; the pages themselves are made one at a time as the writer asks for them.
+import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
+import type { Run } from '../sheet/Axis.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
+import type { Workbook } from '../sheet/Workbook.ts';
+import type { Rect } from './LineGeometry.ts';
+import { baselineIn, PADDING_TWIPS, shownInRow, type Shown } from './SheetRenderer.ts';
+import { PAGE_HEIGHT, PAGE_WIDTH } from './TextLayout.ts';
+
+/** A4 upright, as the text documents print; the sheet's name stands above the cells. */
+export const SHEET_PAGE = { width: PAGE_WIDTH, height: PAGE_HEIGHT, left: 850, top: 1134, right: 850, bottom: 850, headerBaseline: 800 };
+const AREA_WIDTH = SHEET_PAGE.width - SHEET_PAGE.left - SHEET_PAGE.right;
+const AREA_HEIGHT = SHEET_PAGE.height - SHEET_PAGE.top - SHEET_PAGE.bottom;
+
+/** A shown column or row of the used range and its size in twips. */
+interface Element {
+	index: number;
+	size: number;
+}
+
+/** A column or row on a page: where it starts on the page, in twips from the page's corner. */
+export interface PlacedElement extends Element {
+	at: number;
+}
+
+export interface PrintedCell {
+	text: string;
+	/** Where the text starts (left) or ends (right-aligned), and its baseline. */
+	x: number;
+	y: number;
+	alignRight: boolean;
+	error: boolean;
+	/** The text is cut to this: its cell, and the empty cells to its right that it runs on over. */
+	clip: Rect;
+}
+
+export interface PrintedPage {
+	sheet: string;
+	columns: readonly PlacedElement[];
+	rows: readonly PlacedElement[];
+	cells: readonly PrintedCell[];
+}
+
+/** A sheet as it stood when printing was asked for. */
+interface SheetSnapshot {
+	name: string;
+	columns: Element[];
+	/** The rows as runs: a million of them are cut into pages without a million records at once. */
+	rowRuns: Run[];
+	lastRow: number;
+	/** How many of the first columns and rows are frozen: they stand on every page. */
+	repeatColumns: number;
+	repeatRows: number;
+	/** What each row's cells show, by row, for the rows that hold cells. */
+	shown: Map<number, Shown[]>;
+}
+
+/** The shown elements of runs from the first to `last`, run by run rather than by a search each. */
+function* shownElements(runs: readonly Run[], last: number): Generator<Element> {
+	let start = 0;
+	for (const run of runs) {
+		if (start > last) return;
+		if (!run.hidden && run.size > 0) for (let i = start; i <= Math.min(run.end, last); i++) yield { index: i, size: run.size };
+		start = run.end + 1;
+	}
+}
+
+/** Frozen columns or rows repeat while they leave at least half of a page to the others. */
+function repeatCount(elements: Iterable<Element>, frozen: number, extent: number): number {
+	let count = 0;
+	let size = 0;
+	for (const e of elements) {
+		if (e.index >= frozen) return size <= extent / 2 ? count : 0;
+		size += e.size;
+		count++;
+	}
+	// Nothing but frozen elements: nothing to repeat them beside.
+	return 0;
+}
+
+function snapshot(sheet: Sheet): SheetSnapshot | null {
+	if (!sheet.cells.size) return null;
+	const end = sheet.usedEnd();
+	const rowRuns = sheet.rows.shownRuns().map((r) => ({ ...r }));
+	const columns = [...shownElements(sheet.columns.shownRuns(), end.col)];
+	const shown = new Map<number, Shown[]>();
+	const noTyping = new Map<number, number[]>();
+	for (const row of new Set([...sheet.cells.values()].map((c) => c.row))) {
+		if (sheet.rows.isHidden(row)) continue;
+		const cells = shownInRow(sheet, new Map(), noTyping, row).filter((c) => !sheet.columns.isHidden(c.col));
+		if (cells.length) shown.set(row, cells);
+	}
+	if (!shown.size) return null;
+	return {
+		name: sheet.name,
+		columns,
+		rowRuns,
+		lastRow: end.row,
+		repeatColumns: repeatCount(columns, sheet.freeze.col, AREA_WIDTH),
+		repeatRows: repeatCount(shownElements(rowRuns, end.row), sheet.freeze.row, AREA_HEIGHT),
+		shown,
+	};
+}
+
+/**
+ * The elements cut into pages of `extent`, each page led by the `repeat` first elements after the
+ * first page. An element larger than a page has a page of its own and is cut at its edge.
+ */
+export function* bands(elements: Iterable<Element>, repeat: number, extent: number): Generator<Element[]> {
+	const lead: Element[] = [];
+	let leadSize = 0;
+	let first = true;
+	let band: Element[] = [];
+	let size = 0;
+	for (const e of elements) {
+		if (band.length > (first ? 0 : repeat) && size + e.size > extent) {
+			yield band;
+			first = false;
+			band = [...lead];
+			size = leadSize;
+		}
+		if (lead.length < repeat) {
+			lead.push(e);
+			leadSize += e.size;
+		}
+		band.push(e);
+		size += e.size;
+	}
+	if (band.length) yield band;
+}
+
+function place(band: readonly Element[], start: number): PlacedElement[] {
+	let at = start;
+	return band.map((e) => {
+		const placed = { ...e, at };
+		at += e.size;
+		return placed;
+	});
+}
+
+/** `lastAcross`: no columns of the sheet stand to the right of this page's, so a text may run on to the page's edge. */
+function pageOf(sheet: SheetSnapshot, columns: PlacedElement[], rows: PlacedElement[], repeatColumns: number, lastAcross: boolean): PrintedPage {
+	const right = SHEET_PAGE.left + AREA_WIDTH;
+	const bottom = SHEET_PAGE.top + AREA_HEIGHT;
+	const cells: PrintedCell[] = [];
+	const slot = new Map(columns.map((c, i) => [c.index, i]));
+	for (const row of rows) {
+		const shown = sheet.shown.get(row.index);
+		if (!shown) continue;
+		// A row or column larger than the page is cut at its edge: its texts stand in what is printed.
+		const height = Math.min(row.size, bottom - row.at);
+		const filled = new Set(shown.map((c) => c.col));
+		for (const cell of shown) {
+			const i = slot.get(cell.col);
+			if (i === undefined) continue;
+			const column = columns[i];
+			// A text runs on over the empty cells to its right, within the repeated columns or
+			// within the others: they do not stand side by side on the sheet.
+			let end = i + 1;
+			if (!cell.alignRight) {
+				const last = i < repeatColumns ? repeatColumns : columns.length;
+				while (end < last && !filled.has(columns[end].index)) end++;
+			}
+			const runsOff = end === columns.length && lastAcross;
+			const clipRight = Math.min(right, end < columns.length ? columns[end].at : runsOff ? right : columns[end - 1].at + columns[end - 1].size);
+			cells.push({
+				text: cell.text,
+				x: cell.alignRight ? Math.min(column.at + column.size, right) - PADDING_TWIPS : column.at + PADDING_TWIPS,
+				y: row.at + baselineIn(height),
+				alignRight: cell.alignRight,
+				error: cell.error,
+				clip: { x: column.at, y: row.at, width: clipRight - column.at, height },
+			});
+		}
+	}
+	return { sheet: sheet.name, columns, rows, cells };
+}
+
+/** The sheets of `book` at `sheets` (all of them when not given) that hold something to print. */
+function printedSheets(book: Workbook, sheets?: readonly number[]): SheetSnapshot[] {
+	const chosen = sheets ? sheets.map((i) => book.sheets[i]).filter((s) => s !== undefined) : book.sheets;
+	return chosen.map(snapshot).filter((s): s is SheetSnapshot => s !== null);
+}
+
+/** More pages than anyone prints: a sheet of scattered cells could otherwise ask for millions. */
+export const MAX_PRINTED_PAGES = 5000;
+
+export class TooManyPages extends Error {}
+
+/** A page to print: a band of a sheet's rows and one of its columns. */
+interface PagePlan {
+	sheet: SheetSnapshot;
+	rows: readonly Element[];
+	across: number;
+}
+
+/**
+ * The pages of a sheet that show cells of their own, a band of rows at a time, across first. A
+ * page whose only cells are the repeated frozen ones is left out, as are the pages of the empty
+ * parts of a sheet whose cells lie far apart.
+ */
+function* pagePlans(sheet: SheetSnapshot, across: readonly Element[][]): Generator<PagePlan[]> {
+	// The band of columns each column prints in, the repeated ones counting for the first only.
+	const bandOf = new Map<number, number>();
+	across.forEach((band, i) => band.slice(i ? sheet.repeatColumns : 0).forEach((c) => bandOf.set(c.index, i)));
+	let down = 0;
+	for (const rows of bands(shownElements(sheet.rowRuns, sheet.lastRow), sheet.repeatRows, AREA_HEIGHT)) {
+		const own = new Set<number>();
+		for (const row of rows.slice(down++ ? sheet.repeatRows : 0)) for (const cell of sheet.shown.get(row.index) ?? []) own.add(bandOf.get(cell.col) ?? -1);
+		const plans: PagePlan[] = [];
+		for (let i = 0; i < across.length; i++) if (own.has(i)) plans.push({ sheet, rows, across: i });
+		yield plans;
+	}
+}
+
+/**
+ * The pages of the chosen sheets in order, each sheet's pages across its columns first, then down
+ * its rows. The cells are read at once; the pages are counted a slice at a time, so that a sheet of
+ * a million rows keeps no other socket waiting, and more than `MAX_PRINTED_PAGES` are refused with
+ * `TooManyPages`. Each page is laid out as it is asked for. No sheet with content gives no page.
+ */
+export async function printedPages(book: Workbook, sheets?: readonly number[]): Promise<Iterable<PrintedPage>> {
+	const snapshots = printedSheets(book, sheets);
+	const plans: PagePlan[] = [];
+	const across = new Map<SheetSnapshot, PlacedElement[][]>();
+	let sliceEnd = performance.now() + SLICE_MS;
+	for (const sheet of snapshots) {
+		const cut = [...bands(sheet.columns, sheet.repeatColumns, AREA_WIDTH)];
+		across.set(sheet, cut.map((band) => place(band, SHEET_PAGE.left)));
+		for (const band of pagePlans(sheet, cut)) {
+			plans.push(...band);
+			if (plans.length > MAX_PRINTED_PAGES) throw new TooManyPages(`a print of more than ${MAX_PRINTED_PAGES} pages`);
+			if (performance.now() >= sliceEnd) {
+				await nextTurn();
+				sliceEnd = performance.now() + SLICE_MS;
+			}
+		}
+	}
+	return {
+		*[Symbol.iterator]() {
+			for (const { sheet, rows, across: i } of plans) {
+				const columns = across.get(sheet)!;
+				yield pageOf(sheet, columns[i], place(rows, SHEET_PAGE.top), i ? sheet.repeatColumns : 0, i === columns.length - 1);
+			}
+		},
+	};
+}
