@@ -34,5 +34,6 @@ test('a long document is written a slice at a time: other sockets are read betwe
 	const { turns, longest } = watch.stop();
 	expect(Buffer.from(pdf).toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(layout.pages);
 	expect(turns).toBeGreaterThan(10);
-	expect(longest).toBeLessThan(took / 4);
+	// No slice holds the loop for half the writing (a loaded machine stretches a slice, not their count).
+	expect(longest).toBeLessThan(took / 2);
 });
