@@ -236,3 +236,21 @@ test("a presentation's PDF makes the web links of a slide links of that slide's 
 	expect(text).not.toContain('javascript');
 	view.conn.close();
 });
+
+test("the slide show underlines a slide's links and lays an area over each web link that the player opens; a script link is only underlined", async () => {
+	const rig = connectionRig({ 'links.slides': '# First\n- nothing here\n\n# Second\n- see the home page\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	const marks = [[], [{ kind: 'link', paragraph: 1, start: 8, end: 17, link: 'https://example.com/?a=1&b=2' }, { kind: 'link', paragraph: 0, start: 0, end: 6, link: 'javascript:alert(1)' }]];
+	writeFileSync(join(rig.dir, '.objects', 'links.slides.json'), JSON.stringify({ parts: [[], []], marks }));
+	const view = rig.connect('links.slides');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'links.slides')))!;
+	const markup = new TextDecoder().decode((await renderDownload(session, 'svg', 'slideshow.svg')).bytes);
+	const [first, second] = markup.split('<g class="slide"').slice(1);
+	expect(first).not.toContain('#1a5fb4');
+	expect(second.match(/fill="#1a5fb4"/g)).toHaveLength(2);
+	expect(second.match(/<a /g)).toEqual(['<a ']);
+	expect(second).toContain('<a href="https://example.com/?a=1&amp;b=2" target="_blank">');
+	expect(markup).not.toContain('javascript:');
+	view.conn.close();
+});
