@@ -119,12 +119,14 @@ const PLAYER = `
 		else return;
 		e.preventDefault();
 	});
-	// A link opens in a new window instead of stepping.
+	// A link opens in a new window instead of stepping. The XLink address comes first: it is the
+	// one a page hook rewrote.
 	function activate(target) {
+		if (blanked()) return setBlank(null);
 		var link = target && target.closest ? target.closest('a') : null;
-		var href = link && !blanked() ? link.getAttribute('href') || link.getAttributeNS('http://www.w3.org/1999/xlink', 'href') : null;
+		if (!link) return forward();
+		var href = link.getAttributeNS('http://www.w3.org/1999/xlink', 'href') || link.getAttribute('href');
 		if (href) window.open(href, '_blank', 'noopener,noreferrer');
-		else if (!link) step(forward);
 	}
 	document.addEventListener('click', function (e) {
 		e.preventDefault();

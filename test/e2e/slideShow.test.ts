@@ -314,3 +314,36 @@ test('on a phone a swipe to the left shows the next slide, one to the right the 
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test("with the page's address hook a slide's link opens where the hook sends it, and the show steps on over the slides the hook rewrote", async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	await context.addInitScript(() => {
+		(window as any).processQuorUrl = ({ url, type }: { url: string; type: string }) => (type === 'slide' ? 'https://example.com/routed?to=' + encodeURIComponent(url) : url);
+	});
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(writeLinkDeck()));
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	const { frame, shown } = await startShow(page, 0);
+	await expect.poll(() => frame.locator('#slide1 a').getAttribute('target'), { timeout: 5_000 }).toBe('_blank');
+	const visible = () => frame.locator('.slide[display="inline"] text').first().textContent();
+	for (const [key, slide, title] of [
+		['ArrowRight', '1', 'Slide 2'],
+		['ArrowRight', '2', 'Slide 3'],
+		['ArrowLeft', '1', 'Slide 2'],
+	]) {
+		await page.keyboard.press(key);
+		await expect.poll(shown, { timeout: 5_000 }).toBe(slide);
+		expect(await visible()).toBe(title);
+		expect(await frame.locator('.slide[display="inline"]').count()).toBe(1);
+	}
+	await context.route('https://example.com/**', (route) => route.fulfill({ body: 'routed', contentType: 'text/plain' }));
+	const opened = context.waitForEvent('page');
+	await frame.locator('#slide1 a rect').click();
+	// The client's address sanitiser may undo the hook's escapes.
+	expect(decodeURIComponent((await opened).url())).toBe('https://example.com/routed?to=https://example.com/home');
+	expect(await shown()).toBe('1');
+	expect(errors).toEqual([]);
+	await context.close();
+});
