@@ -32,6 +32,16 @@ export function linkBoxes(text: LinkedText, layout: { selectionRects(start: numb
 	return linkAreas(text, layout).map((area) => area.box);
 }
 
+/** The address a reader may open for a link: web and mail addresses only, never a script. */
+export function openableLink(link: string): string | null {
+	try {
+		const url = new URL(link);
+		return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'mailto:' ? url.href : null;
+	} catch {
+		return null;
+	}
+}
+
 /** The underline of a link's words in their line box. */
 export function underlineOf(box: Rect): Rect {
 	return { x: box.x, y: box.y + box.height * UNDERLINE_TOP, width: box.width, height: Math.max(box.height * UNDERLINE_HEIGHT, 1) };

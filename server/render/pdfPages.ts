@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import PDFDocument from 'pdfkit';
-import { linkAreas, underlineOf } from '../objects/linkPainting.ts';
+import { linkAreas, openableLink, underlineOf } from '../objects/linkPainting.ts';
 import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from './LineGeometry.ts';
@@ -54,16 +54,6 @@ export function* runsOf(line: Line): Generator<{ from: number; to: number; style
 		while (j < line.text.length && sameRun(j)) j++;
 		yield { from: i, to: j, style };
 		i = j;
-	}
-}
-
-/** The address a PDF reader may open for a link: web and mail addresses only, never a script. */
-export function openableLink(link: string): string | null {
-	try {
-		const url = new URL(link);
-		return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'mailto:' ? url.href : null;
-	} catch {
-		return null;
 	}
 }
 

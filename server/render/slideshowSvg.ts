@@ -1,8 +1,10 @@
 // A presentation as one SVG document that plays itself: every slide laid out and drawn as the tiles
 // show it (text, then its tables and objects), one shown at a time, starting at the slide its address names ("StartSlideNumber=", from 0).
-// Arrow keys, Page Up/Down, space, Backspace and clicks move between slides; Escape ends the show.
-// All document text is escaped.
+// Arrow keys, Page Up/Down, space, Enter, Backspace, the wheel, swipes and clicks move between
+// slides; Escape ends the show. All document text is escaped, and only web and mail links open.
+import { linkAreas, openableLink, underlineOf } from '../objects/linkPainting.ts';
 import { drawingSvg, NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
+import { PALETTES } from './palette.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
 import { glyphLeft } from './LineBreaker.ts';
 import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from './SlideLayout.ts';
@@ -37,21 +39,46 @@ function slideText(layout: SlideLayout): string {
 /** What the black screen after the last slide says; the next step from it ends the show. */
 const END_NOTICE = 'Click to exit presentation...';
 
+/** A horizontal touch move at least this long (CSS pixels) is a swipe to the next or previous slide. */
+const SWIPE_PIXELS = 50;
+/** A touch that moves less than this (CSS pixels) is a tap. */
+const TAP_PIXELS = 10;
+/** One wheel step a slide: the burst of events one turn of a wheel or a touchpad sends counts once. */
+const WHEEL_PAUSE_MS = 300;
+
 // A step forward past the last slide shows the end notice, and one more ends the show, as Escape
 // does: the page that shows the player full screen leaves full screen (which ends the show), a
-// window opened for it closes.
+// window opened for it closes. A slide number typed before Enter goes to that slide (from 1); B and
+// W (or "." and ",") hide the slide behind a black or white screen until the next key or click.
+// A click on a link opens it in a new window instead of stepping.
 const PLAYER = `
 (function () {
 	var slides = document.querySelectorAll('.slide');
 	var notice = document.getElementById('end-notice');
+	var blank = document.getElementById('blank-screen');
+	var root = document.documentElement;
 	var query = new URLSearchParams(location.search);
 	var start = parseInt(query.get('StartSlideNumber') || '0', 10);
 	var current = 0;
+	var typed = '';
+	var lastWheel = -Infinity;
+	var touch = null;
 	function show(n) {
+		// Looked up again each time: a page hook that rewrites the links puts copies of their slides in their place.
+		slides = document.querySelectorAll('.slide');
 		current = Math.max(0, Math.min(slides.length, n));
 		for (var i = 0; i < slides.length; i++) slides[i].setAttribute('display', i === current ? 'inline' : 'none');
 		notice.setAttribute('display', current === slides.length ? 'inline' : 'none');
-		document.documentElement.setAttribute('data-current-slide', current === slides.length ? 'end' : String(current));
+		root.setAttribute('data-current-slide', current === slides.length ? 'end' : String(current));
+	}
+	function blanked() {
+		return blank.getAttribute('display') !== 'none';
+	}
+	function setBlank(colour) {
+		blank.setAttribute('display', colour ? 'inline' : 'none');
+		if (colour) blank.setAttribute('fill', colour === 'white' ? '#ffffff' : '#000000');
+		if (colour) root.setAttribute('data-blank-screen', colour);
+		else root.removeAttribute('data-blank-screen');
 	}
 	function quit() {
 		try {
@@ -64,17 +91,77 @@ const PLAYER = `
 		if (current === slides.length) quit();
 		else show(current + 1);
 	}
+	function back() {
+		show(current - 1);
+	}
+	// A black or white screen goes on the next step, which shows the slide it hid.
+	function step(move) {
+		if (blanked()) return setBlank(null);
+		move();
+	}
 	document.addEventListener('keydown', function (e) {
-		if (e.key === 'ArrowRight' || e.key === 'ArrowDown' || e.key === 'PageDown' || e.key === ' ') forward();
-		else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp' || e.key === 'PageUp' || e.key === 'Backspace') show(current - 1);
-		else if (e.key === 'Home') show(0);
-		else if (e.key === 'End') show(slides.length - 1);
-		else if (e.key === 'Escape') quit();
+		if (e.ctrlKey || e.metaKey || e.altKey) return;
+		var key = e.key;
+		if (/^[0-9]$/.test(key)) {
+			typed = (typed + key).slice(-6);
+			return void e.preventDefault();
+		}
+		var number = typed;
+		typed = '';
+		if (key === 'Escape') quit();
+		else if (key === 'Enter' && number) step(function () { show(Math.min(Math.max(parseInt(number, 10), 1), slides.length) - 1); });
+		else if (key === 'ArrowRight' || key === 'ArrowDown' || key === 'PageDown' || key === ' ' || key === 'Enter' || key === 'n' || key === 'N') step(forward);
+		else if (key === 'ArrowLeft' || key === 'ArrowUp' || key === 'PageUp' || key === 'Backspace' || key === 'p' || key === 'P') step(back);
+		else if (key === 'Home') step(function () { show(0); });
+		else if (key === 'End') step(function () { show(slides.length - 1); });
+		else if (key === 'b' || key === 'B' || key === '.') setBlank(blanked() ? null : 'black');
+		else if (key === 'w' || key === 'W' || key === ',') setBlank(blanked() ? null : 'white');
 		else return;
 		e.preventDefault();
 	});
-	document.addEventListener('click', forward);
-	show(isNaN(start) ? 0 : Math.min(start, slides.length - 1));
+	// A link opens in a new window instead of stepping. The XLink address comes first: it is the
+	// one a page hook rewrote.
+	function activate(target) {
+		if (blanked()) return setBlank(null);
+		var link = target && target.closest ? target.closest('a') : null;
+		if (!link) return forward();
+		var href = link.getAttributeNS('http://www.w3.org/1999/xlink', 'href') || link.getAttribute('href');
+		if (href) window.open(href, '_blank', 'noopener,noreferrer');
+	}
+	document.addEventListener('click', function (e) {
+		e.preventDefault();
+		activate(e.target);
+	});
+	document.addEventListener('wheel', function (e) {
+		e.preventDefault();
+		if (!e.deltaY || e.timeStamp - lastWheel < ${WHEEL_PAUSE_MS}) return;
+		lastWheel = e.timeStamp;
+		step(e.deltaY > 0 ? forward : back);
+	}, { passive: false });
+	document.addEventListener('touchstart', function (e) {
+		touch = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+	});
+	// Taps and swipes are read from the touches themselves: the click a browser makes of a tap may
+	// come late or not at all after a swipe. A tap taken here sends no click; one the browser does
+	// not let go of still steps by its click.
+	document.addEventListener('touchend', function (e) {
+		var from = touch;
+		touch = null;
+		if (!from || e.changedTouches.length !== 1 || e.touches.length) return;
+		var end = e.changedTouches[0];
+		var dx = end.clientX - from.x;
+		var dy = end.clientY - from.y;
+		var swiped = Math.abs(dx) >= ${SWIPE_PIXELS} && Math.abs(dx) >= Math.abs(dy);
+		var tapped = Math.abs(dx) < ${TAP_PIXELS} && Math.abs(dy) < ${TAP_PIXELS};
+		if (swiped) {
+			if (e.cancelable) e.preventDefault();
+			step(dx < 0 ? forward : back);
+		} else if (tapped && e.cancelable) {
+			e.preventDefault();
+			activate(e.target);
+		}
+	});
+	show(isNaN(start) ? 0 : Math.max(0, Math.min(start, slides.length - 1)));
 })();
 `;
 
@@ -83,6 +170,26 @@ export interface ShownSlide {
 	drawing?: PartDrawing;
 }
 
+/** The slide's links underlined in the link colour, drawn before its objects as the tiles draw them. */
+function linkUnderlines(slide: ShownSlide): string {
+	return linksOf(slide)
+		.map(({ box }) => underlineOf(box))
+		.map((line) => `<rect x="${line.x}" y="${line.y}" width="${line.width}" height="${line.height}" fill="${PALETTES.light.link}"/>`)
+		.join('');
+}
+
+/** Over the words of each link that may be opened, an area the player opens on a click. */
+function linkTargets(slide: ShownSlide): string {
+	let out = '';
+	for (const { box, link } of linksOf(slide)) {
+		const target = openableLink(link);
+		if (target) out += `<a href="${escapeXml(target)}" target="_blank"><rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="transparent" cursor="pointer"/></a>`;
+	}
+	return out;
+}
+
+const linksOf = (slide: ShownSlide) => (slide.drawing ? linkAreas(slide.drawing, slide.layout) : []);
+
 export function slideshowSvg(slides: readonly ShownSlide[], title: string): string {
 	const body = slides
 		.map(
@@ -90,17 +197,21 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#ffffff"/>` +
 				`<rect x="${s.layout.rule.x}" y="${s.layout.rule.y}" width="${s.layout.rule.width}" height="${s.layout.rule.height}" fill="#2f7fd1"/>` +
 				slideText(s.layout) +
+				linkUnderlines(s) +
 				drawingSvg(s.drawing ?? NO_DRAWING) +
+				linkTargets(s) +
 				'</g>',
 		)
 		.join('');
 	return (
 		'<?xml version="1.0" encoding="UTF-8"?>\n' +
-		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" style="background:#000" font-family="DejaVu Sans, Verdana, sans-serif">` +
+		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
 		`<title>${escapeXml(title)}</title>` +
 		body +
 		`<g id="end-notice" display="none"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#000000"/>` +
 		`<text x="${SLIDE_WIDTH / 2}" y="${SLIDE_HEIGHT / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeXml(END_NOTICE)}</text></g>` +
+		// The black or white screen covers the bands beside the slide too.
+		`<rect id="blank-screen" display="none" x="${-5 * SLIDE_WIDTH}" y="${-5 * SLIDE_HEIGHT}" width="${11 * SLIDE_WIDTH}" height="${11 * SLIDE_HEIGHT}" fill="#000000"/>` +
 		`<script><![CDATA[${PLAYER}]]></script></svg>\n`
 	);
 }

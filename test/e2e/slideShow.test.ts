@@ -1,15 +1,19 @@
 // The sample presentation played from the server's slide show SVG: full screen in a frame of the
 // editor page from the current slide, and in a window of its own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** The sample presentation loaded in a page of a context of its own, with the page's uncaught errors. */
-async function openSample(name = 'sample.slides') {
-	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+async function openSample(name = 'sample.slides', options: Parameters<typeof env.browser.newContext>[0] = { viewport: VIEWPORT_AT_100 }) {
+	const context = await env.browser.newContext(options);
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
@@ -175,6 +179,171 @@ test('a show the server cannot render ends at once and says so, instead of leavi
 	await expect.poll(() => page.getByText('The server encountered a unsupported error while parsing the downloadas command.').isVisible(), { timeout: 10_000 }).toBe(true);
 	await page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow') && !document.fullscreenElement, undefined, { timeout: 10_000 });
 	expect(await page.evaluate(() => (globalThis as any).app.map.slideShow.fullscreen)).toBe(false);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+/** A deck of twelve slides; the second has a web link and a script link in its bullet line. */
+function writeLinkDeck(): string {
+	const name = 'presenter.slides';
+	const slides = Array.from({ length: 12 }, (_, i) => `# Slide ${i + 1}\n- ${i === 1 ? 'see the home page or run this' : 'text'}\n`);
+	writeFileSync(join(env.server.documentsRoot, name), slides.join('\n'));
+	mkdirSync(join(env.server.documentsRoot, '.objects'), { recursive: true });
+	const marks = slides.map((_, i) =>
+		i === 1
+			? [
+					{ kind: 'link', paragraph: 1, start: 8, end: 17, link: 'https://example.com/home' },
+					{ kind: 'link', paragraph: 1, start: 21, end: 29, link: 'javascript:alert(1)' },
+				]
+			: [],
+	);
+	writeFileSync(join(env.server.documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: slides.map(() => []), marks }));
+	return name;
+}
+
+async function startShow(page: import('playwright-core').Page, startSlideNumber = 0) {
+	await page.evaluate((n) => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: n }), startSlideNumber);
+	const frame = page.frameLocator('iframe.leaflet-slideshow');
+	const shown = () => frame.locator(':root').getAttribute('data-current-slide');
+	await expect.poll(shown, { timeout: 10_000 }).toBe(String(startSlideNumber));
+	return { frame, shown };
+}
+
+test('the presenter\'s other keys: Enter, N and P step, a slide number and Enter goes there, B and W hide the slide until the next key', async () => {
+	const { context, page, errors } = await openSample(writeLinkDeck());
+	const { frame, shown } = await startShow(page);
+	const blank = () => frame.locator(':root').getAttribute('data-blank-screen');
+	for (const [keys, slide, screen] of [
+		[['Enter'], '1', null],
+		[['n'], '2', null],
+		[['p'], '1', null],
+		[['1', '0', 'Enter'], '9', null],
+		[['4', 'Enter'], '3', null],
+		// Past the last slide goes to the last one; a number typed before another key is forgotten.
+		[['9', '9', 'Enter'], '11', null],
+		[['3', 'Home'], '0', null],
+		[['b'], '0', 'black'],
+		// The step that ends the black screen shows the slide it hid.
+		[['ArrowRight'], '0', null],
+		[['w'], '0', 'white'],
+		[['w'], '0', null],
+		[['ArrowRight'], '1', null],
+	] as const) {
+		for (const key of keys) await page.keyboard.press(key);
+		await expect.poll(shown, { timeout: 5_000, message: keys.join(' ') }).toBe(slide);
+		expect(await blank(), keys.join(' ')).toBe(screen);
+	}
+	// The white screen covers the whole screen, beside the slide too.
+	await page.keyboard.press('w');
+	const box = await page.locator('iframe.leaflet-slideshow').boundingBox();
+	const corner = await page.screenshot({ clip: { x: box!.x + 1, y: box!.y + 1, width: 2, height: 2 } });
+	const plain = await page.screenshot({ clip: { x: box!.x + box!.width / 2, y: box!.y + box!.height - 3, width: 2, height: 2 } });
+	expect(corner.equals(plain)).toBe(true);
+	await page.keyboard.press('Escape');
+	await page.waitForFunction(() => !document.querySelector('iframe.leaflet-slideshow') && !document.fullscreenElement, undefined, { timeout: 10_000 });
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('the wheel steps one slide a turn, and a click on a web link of a slide opens it in a new window instead of stepping; a script link is not one', async () => {
+	const { context, page, errors } = await openSample(writeLinkDeck());
+	const { frame, shown } = await startShow(page);
+	const box = (await page.locator('iframe.leaflet-slideshow').boundingBox())!;
+	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+	// One turn of a touchpad sends a burst of wheel events: one step.
+	for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 40);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('1');
+	await page.waitForTimeout(400);
+	await page.mouse.wheel(0, 100);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('2');
+	await page.waitForTimeout(400);
+	await page.mouse.wheel(0, -100);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('1');
+
+	const links = frame.locator('#slide1 a');
+	expect(await links.count()).toBe(1);
+	expect(await links.getAttribute('href')).toBe('https://example.com/home');
+	expect(await frame.locator('#slide1').innerHTML()).not.toContain('javascript');
+	await context.route('https://example.com/**', (route) => route.fulfill({ body: 'home', contentType: 'text/plain' }));
+	const opened = context.waitForEvent('page');
+	await links.locator('rect').click();
+	const home = await opened;
+	expect(home.url()).toBe('https://example.com/home');
+	// Opened without a way back into the editor's page.
+	expect(await home.evaluate(() => window.opener)).toBeNull();
+	await home.close();
+	expect(await shown()).toBe('1');
+	await page.keyboard.press('Escape');
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+async function swipe(cdp: CDPSession, from: [number, number], to: [number, number]): Promise<void> {
+	await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1], id: 0 }] });
+	for (let i = 1; i <= 5; i++) {
+		const x = from[0] + ((to[0] - from[0]) * i) / 5;
+		const y = from[1] + ((to[1] - from[1]) * i) / 5;
+		await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 0 }] });
+	}
+	await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('on a phone a swipe to the left shows the next slide, one to the right the one before (the show stays full screen), and a tap steps on', async () => {
+	const { context, page, errors } = await openSample('sample.slides', PHONE);
+	const { shown } = await startShow(page, 1);
+	const cdp = await context.newCDPSession(page);
+	const box = (await page.locator('iframe.leaflet-slideshow').boundingBox())!;
+	const y = box.y + box.height / 2;
+	await swipe(cdp, [box.x + 300, y], [box.x + 100, y]);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('2');
+	await swipe(cdp, [box.x + 100, y], [box.x + 300, y]);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('1');
+	expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+	await swipe(cdp, [box.x + 100, y], [box.x + 300, y]);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('0');
+	// A swipe steps once, not once more for a click after it.
+	await page.waitForTimeout(300);
+	expect(await shown()).toBe('0');
+	// Each tap steps once, the first after a swipe too.
+	await page.touchscreen.tap(box.x + 200, y);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('1');
+	await page.touchscreen.tap(box.x + 200, y);
+	await expect.poll(shown, { timeout: 5_000 }).toBe('2');
+	await page.waitForTimeout(400);
+	expect(await shown()).toBe('2');
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test("with the page's address hook a slide's link opens where the hook sends it, and the show steps on over the slides the hook rewrote", async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	await context.addInitScript(() => {
+		(window as any).processQuorUrl = ({ url, type }: { url: string; type: string }) => (type === 'slide' ? 'https://example.com/routed?to=' + encodeURIComponent(url) : url);
+	});
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(writeLinkDeck()));
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	const { frame, shown } = await startShow(page, 0);
+	await expect.poll(() => frame.locator('#slide1 a').getAttribute('target'), { timeout: 5_000 }).toBe('_blank');
+	const visible = () => frame.locator('.slide[display="inline"] text').first().textContent();
+	for (const [key, slide, title] of [
+		['ArrowRight', '1', 'Slide 2'],
+		['ArrowRight', '2', 'Slide 3'],
+		['ArrowLeft', '1', 'Slide 2'],
+	]) {
+		await page.keyboard.press(key);
+		await expect.poll(shown, { timeout: 5_000 }).toBe(slide);
+		expect(await visible()).toBe(title);
+		expect(await frame.locator('.slide[display="inline"]').count()).toBe(1);
+	}
+	await context.route('https://example.com/**', (route) => route.fulfill({ body: 'routed', contentType: 'text/plain' }));
+	const opened = context.waitForEvent('page');
+	await frame.locator('#slide1 a rect').click();
+	// The client's address sanitiser may undo the hook's escapes.
+	expect(decodeURIComponent((await opened).url())).toBe('https://example.com/routed?to=https://example.com/home');
+	expect(await shown()).toBe('1');
 	expect(errors).toEqual([]);
 	await context.close();
 });

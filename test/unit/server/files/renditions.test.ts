@@ -208,19 +208,36 @@ test('a rendition that fails is answered as a failed export, which the user is t
 	view.conn.close();
 });
 
-test("a presentation's PDF makes the web links of a slide links of that slide's page", async () => {
+/** Two slides; the second has a web link in its bullet line and a script link on its title. */
+async function linkDeck(webLink: string) {
 	const rig = connectionRig({ 'links.slides': '# First\n- nothing here\n\n# Second\n- see the home page\n' });
 	mkdirSync(join(rig.dir, '.objects'));
-	const marks = [[], [{ kind: 'link', paragraph: 1, start: 8, end: 17, link: 'https://example.com/' }, { kind: 'link', paragraph: 0, start: 0, end: 6, link: 'javascript:alert(1)' }]];
+	const marks = [[], [{ kind: 'link', paragraph: 1, start: 8, end: 17, link: webLink }, { kind: 'link', paragraph: 0, start: 0, end: 6, link: 'javascript:alert(1)' }]];
 	writeFileSync(join(rig.dir, '.objects', 'links.slides.json'), JSON.stringify({ parts: [[], []], marks }));
 	const view = rig.connect('links.slides');
 	await view.open();
-	const session = (await rig.registry.existing(join(rig.dir, 'links.slides')))!;
+	return { view, session: (await rig.registry.existing(join(rig.dir, 'links.slides')))! };
+}
+
+test("a presentation's PDF makes the web links of a slide links of that slide's page", async () => {
+	const { view, session } = await linkDeck('https://example.com/');
 	const text = Buffer.from((await renderDownload(session, 'pdf', 'links.pdf')).bytes).toString('latin1');
 	// Pages in order, each with the annotations it lists.
 	const pages = [...text.matchAll(/\/Type \/Page\n[^]*?>>/g)].map((m) => /\/Annots \[([^\]]*)\]/.exec(m[0])?.[1].trim().split(/\s+R\s*/).filter(Boolean).length ?? 0);
 	expect(pages).toEqual([0, 1]);
 	expect(text.match(/\/URI \(([^)]*)\)/g)).toEqual(['/URI (https://example.com/)']);
 	expect(text).not.toContain('javascript');
+	view.conn.close();
+});
+
+test("the slide show underlines a slide's links and lays an area over each web link that the player opens; a script link is only underlined", async () => {
+	const { view, session } = await linkDeck('https://example.com/?a=1&b=2');
+	const markup = new TextDecoder().decode((await renderDownload(session, 'svg', 'slideshow.svg')).bytes);
+	const [first, second] = markup.split('<g class="slide"').slice(1);
+	expect(first).not.toContain('#1a5fb4');
+	expect(second.match(/fill="#1a5fb4"/g)).toHaveLength(2);
+	expect(second.match(/<a /g)).toEqual(['<a ']);
+	expect(second).toContain('<a href="https://example.com/?a=1&amp;b=2" target="_blank">');
+	expect(markup).not.toContain('javascript:');
 	view.conn.close();
 });
