@@ -26,7 +26,7 @@ import { nextTurn, scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages, objectName, objectSelectionMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
+import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import type { Look } from '../render/palette.ts';
@@ -349,8 +349,8 @@ export class DocumentSession {
 			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
 			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
 			if (to.accessibility) {
-				// The view's own typing it mirrors itself; another view's change to its paragraph it hears anew.
-				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : [];
+				// The view's own typing it mirrors itself; any other change to its paragraph it hears anew.
+				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : ownChangeMessages(this.modelOf(to), to);
 				for (const message of retold.length > 0 ? retold : accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
 			}
 			to.sink.sendText('textselection: ' + texts.selection);

@@ -34,6 +34,28 @@ export function accessibilityCaretMessages(model: TextModel, view: ViewState): s
 	return messages;
 }
 
+/** Views whose change now being applied came from their text input, which mirrors it already. */
+const mirroring = new WeakSet<ViewState>();
+
+/**
+ * Runs the edit of a view's typed text or its removal around the caret: the client mirrored it
+ * in its paragraph before sending, so the caret alone is told. Edits by keys (a word deleted with
+ * Ctrl+Backspace, undo, paste) the client does not see, and its paragraph is told afresh.
+ */
+export function whileClientMirrors(view: ViewState, edit: () => void): void {
+	mirroring.add(view);
+	try {
+		edit();
+	} finally {
+		mirroring.delete(view);
+	}
+}
+
+/** After the view's own change: its paragraph afresh unless its client mirrored the change. */
+export function ownChangeMessages(model: TextModel, view: ViewState): string[] {
+	return mirroring.has(view) ? [] : paragraphChangedMessages(model, view);
+}
+
 /** The answer to "geta11yfocusedparagraph". */
 export function focusedParagraphMessage(model: TextModel, view: ViewState): string {
 	const record = paragraphRecord(model, view);

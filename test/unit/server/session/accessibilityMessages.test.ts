@@ -61,6 +61,28 @@ test('a selection made with Shift and the arrows is told after each caret move, 
 	]);
 });
 
+test('an edit made by a key, not typed into the text input, tells the screen-reader view its paragraph afresh', async () => {
+	const CTRL_BACKSPACE = 8192 + 1283;
+	const CTRL_DELETE = 8192 + 1286;
+	const CTRL_Z = 8192 + 537;
+	const cases: { name: string; keys: string[]; content: string; position: number }[] = [
+		{ name: 'a word removed backwards', keys: [`key type=input char=0 key=${CTRL_BACKSPACE}`], content: 'one three', position: 4 },
+		{ name: 'a word removed forwards', keys: [`key type=input char=0 key=${CTRL_DELETE}`], content: 'one two ', position: 8 },
+		{ name: 'typing undone', keys: ['textinput id=0 text=X', `key type=input char=0 key=${CTRL_Z}`], content: 'one two three', position: 8 },
+	];
+	for (const { name, keys, content, position } of cases) {
+		const { connect } = connectionRig({ 'a.txt': 'one two three\n' });
+		const { conn, sink, open } = connect();
+		await open();
+		await conn.receive('a11ystate true');
+		// The caret after "one two ".
+		for (let i = 0; i < 8; i++) await conn.receive('key type=input char=0 key=1027');
+		for (const key of keys) await conn.receive(key);
+		const told = a11y(sink.texts).filter(([kind]) => kind === 'a11yfocuschanged');
+		expect(told.at(-1), name).toEqual(['a11yfocuschanged', { content, position, start: -1, end: -1, listPrefixLength: 0, force: 0 }]);
+	}
+});
+
 test('on a slide, a screen-reader view hears that it edits the slide text once its caret is placed, and that it stopped when the slide changes', async () => {
 	const { connect } = connectionRig({ 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
 	const { conn, sink, open } = connect('deck.slides');
