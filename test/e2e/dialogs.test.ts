@@ -234,6 +234,22 @@ test('Escape closes the dialog, tells the server, and gives the focus back to th
 	await page.close();
 });
 
+test('with reduced motion a dialog and its drop-down show at once, without their fade', async () => {
+	const page = await open(1);
+	const animations = () => page.evaluate(() => Array.from(document.querySelectorAll('.jsdialog-window')).flatMap((w) => w.getAnimations({ subtree: true })).length);
+	await openCharacterDialog(page);
+	// Without the preference the fade runs, so that the count below says something.
+	expect(await animations()).toBeGreaterThan(0);
+	await page.keyboard.press('Escape');
+	await page.waitForSelector('.jsdialog-window', { state: 'detached' });
+	await page.emulateMedia({ reducedMotion: 'reduce' });
+	await openCharacterDialog(page);
+	await page.keyboard.press('Alt+ArrowDown');
+	await page.waitForSelector('.jsdialog-window.modalpopup [role="option"]');
+	expect(await animations()).toBe(0);
+	await page.close();
+});
+
 test('the open dialog looks finished at 200 %', async () => {
 	const page = await open(2);
 	await openCharacterDialog(page);
