@@ -328,13 +328,14 @@ export class DocumentSession {
 	/**
 	 * After a view selected an object or let it go: its caret hides in every view while the object
 	 * is selected. A text document's caret comes back where it was; a slide's once the view places it.
+	 * `deleted`: the object let go was removed from its part.
 	 */
-	objectSelectionChanged(view: ViewState): void {
+	objectSelectionChanged(view: ViewState, deleted = false): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
 		if (view.accessibility) {
 			const object = objectsOf(this).selectedBy(view);
-			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null)) view.sink.sendText(message);
+			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
 		}
 		const was = this.told.get(view);
 		const texts = this.cursorTexts(view);

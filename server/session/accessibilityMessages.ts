@@ -111,13 +111,14 @@ export function objectName(kind: string): string {
 /**
  * After the view selected an object or let it go (`name` null): the screen reader announces it,
  * and the client types nothing while an object without text is selected. Letting it go tells the
- * paragraph afresh, since the client starts its text input anew on a selection change.
+ * paragraph afresh, since the client starts its text input anew on a selection change. An object
+ * let go because it was removed (`deleted`) is announced as deleted.
  */
-export function objectSelectionMessages(model: TextModel, view: ViewState, name: string | null): string[] {
+export function objectSelectionMessages(model: TextModel, view: ViewState, name: string | null, deleted = false): string[] {
 	const was = selectedObjects.get(view) ?? null;
-	if (name === was) return [];
+	if (name === was && !deleted) return [];
 	const messages: string[] = [];
-	if (was !== null) messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: was, text: '' }));
+	if (was !== null) messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: deleted ? 'delete' : 'remove', name: was, text: '' }));
 	if (name !== null) {
 		selectedObjects.set(view, name);
 		messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name, text: '' }));

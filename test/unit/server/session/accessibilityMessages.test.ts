@@ -140,3 +140,19 @@ test('a screen-reader view hears of the object it selects, and of its paragraph 
 		['a11yfocuschanged', expect.objectContaining({ content: 'Some text' })],
 	]);
 });
+
+test('a screen-reader view that removes its selected object hears it deleted, not let go, and its paragraph again', async () => {
+	const mouse = (type: string) => `mouse type=${type} x=2000 y=6000 count=1 buttons=1 modifier=0`;
+	for (const removal of ['removetextcontext id=0 before=0 after=1', 'key type=input char=0 key=1283']) {
+		const { a } = await openWithObjects({ parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }]] });
+		await a.conn.receive('a11ystate true');
+		await a.conn.receive(mouse('buttondown'));
+		await a.conn.receive(mouse('buttonup'));
+		a.sink.clear();
+		await a.conn.receive(removal);
+		expect(a11y(a.sink.texts).slice(0, 2), removal).toEqual([
+			['a11yselectionchanged', { cell: 0, action: 'delete', name: 'Rectangle', text: '' }],
+			['a11yfocuschanged', expect.objectContaining({ content: 'Some text' })],
+		]);
+	}
+});
