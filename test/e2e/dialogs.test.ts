@@ -40,7 +40,8 @@ const frames = (page: Page): Promise<Frames> => page.evaluate(() => (globalThis 
 async function open(deviceScaleFactor: number): Promise<Page> {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, deviceScaleFactor });
 	const { page, errors } = await openEditor(context, env.server.url, (p) => void recordFrames(p));
-	page.on('close', () => void context.close());
+	// A close still under way when the file's browser closes must not fail the run.
+	page.on('close', () => void context.close().catch(() => {}));
 	await waitForView(page);
 	expect(errors).toEqual([]);
 	return page;
