@@ -52,7 +52,8 @@ export function pageSettings(host: string): Record<string, string> {
 		USE_INTEGRATION_THEME: 'false',
 		STATUSBAR_SAVE_INDICATOR: 'false',
 		ENABLE_MACROS_EXECUTION: 'false',
-		ENABLE_ACCESSIBILITY: 'false',
+		// It answers a screen-reader view, so a user's saved preference for one holds from the start.
+		ENABLE_ACCESSIBILITY: 'true',
 		OUT_OF_FOCUS_TIMEOUT_SECS: '300',
 		IDLE_TIMEOUT_SECS: '900',
 		MIN_SAVED_MESSAGE_TIMEOUT_SECS: '6',

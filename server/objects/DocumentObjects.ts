@@ -265,6 +265,9 @@ export class DocumentObjects {
 
 	private select(view: ViewState, o: PageObject | null): void {
 		const part = view.part;
+		const was = this.selections.get(view);
+		// Let go because it was removed (by this view or another): told as deleted, not as unselected.
+		const deleted = !!was && !this.session.parts[was.part]?.shapes.some((s) => s.id === was.id);
 		if (o) this.selections.set(view, { part, id: o.id });
 		else this.selections.delete(view);
 		// An object selected ends a text selection: nothing of the text stays marked behind it. Told
@@ -276,7 +279,7 @@ export class DocumentObjects {
 		view.sink.sendText(graphicSelectionMessage(o, this.contextOf(part)));
 		this.tellContext(view, o);
 		this.tellOthers(view, graphicViewSelectionMessage(view.id, o, part));
-		this.session.objectSelectionChanged(view);
+		this.session.objectSelectionChanged(view, deleted);
 	}
 
 	/** Tells the view the context of its new selection when it changed; before a first object, it edits text or the page. */

@@ -26,7 +26,7 @@ import { nextTurn, scheduler, SLICE_MS } from './scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages, objectName, objectSelectionMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
+import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import type { Look } from '../render/palette.ts';
@@ -328,13 +328,14 @@ export class DocumentSession {
 	/**
 	 * After a view selected an object or let it go: its caret hides in every view while the object
 	 * is selected. A text document's caret comes back where it was; a slide's once the view places it.
+	 * `deleted`: the object let go was removed from its part.
 	 */
-	objectSelectionChanged(view: ViewState): void {
+	objectSelectionChanged(view: ViewState, deleted = false): void {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
 		if (view.accessibility) {
 			const object = objectsOf(this).selectedBy(view);
-			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null)) view.sink.sendText(message);
+			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
 		}
 		const was = this.told.get(view);
 		const texts = this.cursorTexts(view);
@@ -349,8 +350,8 @@ export class DocumentSession {
 			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
 			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
 			if (to.accessibility) {
-				// The view's own typing it mirrors itself; another view's change to its paragraph it hears anew.
-				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : [];
+				// The view's own typing it mirrors itself; any other change to its paragraph it hears anew.
+				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : ownChangeMessages(this.modelOf(to), to);
 				for (const message of retold.length > 0 ? retold : accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
 			}
 			to.sink.sendText('textselection: ' + texts.selection);

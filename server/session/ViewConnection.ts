@@ -30,7 +30,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
 import { fieldsOf } from '../objects/DocumentFields.ts';
 import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
-import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages } from './accessibilityMessages.ts';
+import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { viewColour } from './viewColours.ts';
 
 export const SERVER_VERSION = '0.1.0';
@@ -213,7 +213,7 @@ export class ViewConnection {
 				// Not at the caret hidden behind a selected object.
 				if (objectsOf(session).selectedBy(view)) return this.report(msg.text, NO_TEXT);
 				if (this.inputHeld(session, view, msg.text)) return;
-				return edits.typeText(view, decoded);
+				return whileClientMirrors(view, () => edits.typeText(view, decoded));
 			}
 			case 'removetextcontext': {
 				intToken(msg, 'id');
@@ -228,7 +228,7 @@ export class ViewConnection {
 					return refused ? this.report(msg.text, refused) : undefined;
 				}
 				if (this.inputHeld(session, view, msg.text)) return;
-				return edits.removeAround(view, before, after);
+				return whileClientMirrors(view, () => edits.removeAround(view, before, after));
 			}
 			case 'mouse': {
 				const event = mouseEvent(msg);

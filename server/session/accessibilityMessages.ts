@@ -34,6 +34,28 @@ export function accessibilityCaretMessages(model: TextModel, view: ViewState): s
 	return messages;
 }
 
+/** Views whose change now being applied came from their text input, which mirrors it already. */
+const mirroring = new WeakSet<ViewState>();
+
+/**
+ * Runs the edit of a view's typed text or its removal around the caret: the client mirrored it
+ * in its paragraph before sending, so the caret alone is told. Edits by keys (a word deleted with
+ * Ctrl+Backspace, undo, paste) the client does not see, and its paragraph is told afresh.
+ */
+export function whileClientMirrors(view: ViewState, edit: () => void): void {
+	mirroring.add(view);
+	try {
+		edit();
+	} finally {
+		mirroring.delete(view);
+	}
+}
+
+/** After the view's own change: its paragraph afresh unless its client mirrored the change. */
+export function ownChangeMessages(model: TextModel, view: ViewState): string[] {
+	return mirroring.has(view) ? [] : paragraphChangedMessages(model, view);
+}
+
 /** The answer to "geta11yfocusedparagraph". */
 export function focusedParagraphMessage(model: TextModel, view: ViewState): string {
 	const record = paragraphRecord(model, view);
@@ -89,13 +111,14 @@ export function objectName(kind: string): string {
 /**
  * After the view selected an object or let it go (`name` null): the screen reader announces it,
  * and the client types nothing while an object without text is selected. Letting it go tells the
- * paragraph afresh, since the client starts its text input anew on a selection change.
+ * paragraph afresh, since the client starts its text input anew on a selection change. An object
+ * let go because it was removed (`deleted`) is announced as deleted.
  */
-export function objectSelectionMessages(model: TextModel, view: ViewState, name: string | null): string[] {
+export function objectSelectionMessages(model: TextModel, view: ViewState, name: string | null, deleted = false): string[] {
 	const was = selectedObjects.get(view) ?? null;
-	if (name === was) return [];
+	if (name === was && !deleted) return [];
 	const messages: string[] = [];
-	if (was !== null) messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: was, text: '' }));
+	if (was !== null) messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: deleted ? 'delete' : 'remove', name: was, text: '' }));
 	if (name !== null) {
 		selectedObjects.set(view, name);
 		messages.push('a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'create', name, text: '' }));

@@ -5,6 +5,7 @@ import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
 import { DomEvent } from '../dom/kit/DomEvent.ts';
 import { DomUtil } from '../dom/kit/DomUtil.ts';
+import { prefersReducedMotion } from '../dom/reducedMotion.ts';
 import { Bounds } from '../geometry/Bounds.ts';
 import { LatLng, latLng, type LatLngLike } from '../geometry/LatLng.ts';
 import { Point, type PointLike } from '../geometry/Point.ts';
@@ -79,6 +80,7 @@ export const zoomMethods = {
 
 		const layoutType = mapServices.activeLayout()?.type;
 		if (layoutType && NO_ANIMATION_LAYOUTS.includes(layoutType)) animate = false;
+		if (animate && prefersReducedMotion()) animate = false;
 
 		const curCenter = this.getCenter();
 		if (layer._docType === 'spreadsheet' || layer.isCalc?.()) {

@@ -64,3 +64,20 @@ test('with accessibility on, the same keys make the same document as without it'
 	expect(plain.received.some((t) => t.startsWith('a11y'))).toBe(false);
 	expect([plain.errors, reader.errors]).toEqual([[], []]);
 });
+
+test('screen-reader support switched on stays on when the document is opened again, reading the paragraph at the caret', async () => {
+	writeFileSync(join(env.server.documentsRoot, 'again.txt'), 'First paragraph\nSecond\n');
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const { page, errors } = await openEditor(context, env.server.documentUrl('again.txt'));
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.map.setAccessibilityState(true));
+	const sent: string[] = [];
+	recordTextFrames(page, { sent, received: [] });
+	await page.reload();
+	await waitForView(page);
+	const input = () => page.evaluate(() => ({ reader: (globalThis as any).app.map._textInput.hasAccessibilitySupport(), text: document.getElementById('clipboard-area')!.textContent }));
+	await expect.poll(input).toEqual({ reader: true, text: 'First paragraph' });
+	expect(sent).toContain('a11ystate true');
+	expect(errors).toEqual([]);
+	await context.close();
+});

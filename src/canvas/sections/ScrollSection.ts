@@ -26,6 +26,7 @@ import {
 import { scrollSeams, type ScrollingMap } from './ScrollSectionSeams.ts';
 import { smoothScrollStep, wheelScrollsDirectly, type SmoothScroll } from './ScrollSectionWheel.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { prefersReducedMotion } from '../../dom/reducedMotion.ts';
 
 const BAR_COLOUR = '#7E8182';
 const THIN = 6;
@@ -640,7 +641,7 @@ export class ScrollSection extends CanvasSectionObject implements IDisposable {
 
 		const p = this.sectionProperties;
 		let direct = true;
-		if (p.animateWheelScroll && !this.scrollAnimationDisableTimeout.value) {
+		if (p.animateWheelScroll && !this.scrollAnimationDisableTimeout.value && !prefersReducedMotion()) {
 			const verdict = wheelScrollsDirectly(wheel as WheelEvent & { wheelDelta?: number; wheelDeltaX?: number; wheelDeltaY?: number }, p.scrollQuirks, scrollSeams.clockHasFraction());
 			p.scrollQuirks = verdict.quirks;
 			direct = verdict.direct;

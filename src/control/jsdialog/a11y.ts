@@ -39,6 +39,20 @@ export function SetupA11yLabelForLabelableElement(parent: HTMLElement, control: 
 	);
 }
 
+/**
+ * Gives `element` the accessible name of a form field, so that what the field opens (its list of
+ * choices) is announced as belonging to it. Its labels are referenced, never copied, so that a
+ * label changed later still names both.
+ */
+export function LabelAfterField(element: HTMLElement, field: HTMLElement): void {
+	const labelledBy = field.getAttribute('aria-labelledby');
+	const labels = field.id ? Array.from(document.querySelectorAll<HTMLLabelElement>('label')).filter((label) => label.htmlFor === field.id && label.id) : [];
+	const ids = labelledBy || labels.map((label) => label.id).join(' ');
+	const name = field.getAttribute('aria-label');
+	if (ids) element.setAttribute('aria-labelledby', ids);
+	else if (name) element.setAttribute('aria-label', name);
+}
+
 /** The label element of a labelled-by id within a scope. */
 export function findLabel(scope: ParentNode, labelledBy: string, suffix: string, control: HTMLElement): HTMLElement | null {
 	const all = Array.from(scope.querySelectorAll<HTMLElement>('[id]')).filter((e) => e.id.startsWith(labelledBy));

@@ -176,6 +176,15 @@ describe('setZoom', () => {
 			map.setZoom(map.getZoom() + 1, undefined, true);
 			expect(calls).toEqual(['zooming true', 'zooming false']);
 		}
+		a.activeDocument = savedActiveDocument;
+
+		// A user who asked for reduced motion gets the new level at once.
+		const reduce = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)', media: query }) as MediaQueryList);
+		calls.length = 0;
+		const level = map.getZoom() + 1;
+		map.setZoom(level, undefined, true);
+		expect([calls, map.getZoom()]).toEqual([['zooming true', 'zooming false'], level]);
+		reduce.mockRestore();
 	});
 });
 

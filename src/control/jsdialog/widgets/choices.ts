@@ -3,7 +3,7 @@
 // "combobox" "change" and "selected").
 import { markSecretDialogField } from '../../../core/secrets.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
-import { SetupA11yLabelForLabelableElement } from '../a11y.ts';
+import { LabelAfterField, SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { translate } from '../../../core/translation.ts';
 import { CloseDropdown, CreateDropdownEntriesId, GetDropdown, OpenDropdown, type DropdownEntry } from '../Dropdown.ts';
@@ -147,7 +147,12 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 			}
 			return true;
 		});
-		if (list.length) queueLayoutTask(() => queueLayoutTask(() => addSearchField(dropdownId, input)));
+		queueLayoutTask(() =>
+			queueLayoutTask(() => {
+				nameList(dropdownId, input);
+				if (list.length) addSearchField(dropdownId, input);
+			}),
+		);
 	};
 	button.addEventListener('mousedown', (e) => e.preventDefault());
 	button.addEventListener('click', open);
@@ -175,6 +180,12 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 interface ComboboxElement extends HTMLElement {
 	updateEntries?(entries: unknown[]): void;
 	_onDropDown?(open: boolean): void;
+}
+
+/** The open list, and the pop-up window holding it, are named after their field. */
+function nameList(dropdownId: string, field: HTMLInputElement): void {
+	const dropdown = GetDropdown(dropdownId);
+	for (const element of [dropdown?.querySelector<HTMLElement>('[role="dialog"]'), dropdown?.querySelector<HTMLElement>('[role="listbox"]')]) if (element) LabelAfterField(element, field);
 }
 
 /** A search field over the open list's rows: typing filters them, Down and Enter reach the first one left. */

@@ -291,6 +291,21 @@ describe('the wheel', () => {
 		expect(scrolled).toBeGreaterThan(3 * scene.container.getScrollLineHeight());
 	});
 
+	test('with reduced motion asked for, a notch scrolls its lines at once, with no animation', () => {
+		vi.useFakeTimers();
+		const reduce = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)', media: query }) as MediaQueryList);
+		const scene = shown();
+		wheel(scene, { deltaY: 3, deltaMode: 1 }, { wheelDeltaY: -120, wheelDeltaX: 0, wheelDelta: -120 });
+		expect(scene.section.sectionProperties.animatingScroll).toBe(false);
+		expect(scene.doc.activeLayout.scrollProperties.moveBy?.[1]).toBeGreaterThan(0);
+		// Done in the next frame or two, not in the braking run of the smooth scroll.
+		scene.frame();
+		scene.frame();
+		expect(scene.container.getAnimatingSectionName()).toBeNull();
+		reduce.mockRestore();
+		vi.advanceTimersByTime(100);
+	});
+
 	test('while another section owns the animation, a notch is not marked running and still scrolls', () => {
 		const scene = shown();
 		expect(scene.container.startAnimating('tiles')).toBe(true);

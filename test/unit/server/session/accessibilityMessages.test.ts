@@ -61,6 +61,28 @@ test('a selection made with Shift and the arrows is told after each caret move, 
 	]);
 });
 
+test('an edit made by a key, not typed into the text input, tells the screen-reader view its paragraph afresh', async () => {
+	const CTRL_BACKSPACE = 8192 + 1283;
+	const CTRL_DELETE = 8192 + 1286;
+	const CTRL_Z = 8192 + 537;
+	const cases: { name: string; keys: string[]; content: string; position: number }[] = [
+		{ name: 'a word removed backwards', keys: [`key type=input char=0 key=${CTRL_BACKSPACE}`], content: 'one three', position: 4 },
+		{ name: 'a word removed forwards', keys: [`key type=input char=0 key=${CTRL_DELETE}`], content: 'one two ', position: 8 },
+		{ name: 'typing undone', keys: ['textinput id=0 text=X', `key type=input char=0 key=${CTRL_Z}`], content: 'one two three', position: 8 },
+	];
+	for (const { name, keys, content, position } of cases) {
+		const { connect } = connectionRig({ 'a.txt': 'one two three\n' });
+		const { conn, sink, open } = connect();
+		await open();
+		await conn.receive('a11ystate true');
+		// The caret after "one two ".
+		for (let i = 0; i < 8; i++) await conn.receive('key type=input char=0 key=1027');
+		for (const key of keys) await conn.receive(key);
+		const told = a11y(sink.texts).filter(([kind]) => kind === 'a11yfocuschanged');
+		expect(told.at(-1), name).toEqual(['a11yfocuschanged', { content, position, start: -1, end: -1, listPrefixLength: 0, force: 0 }]);
+	}
+});
+
 test('on a slide, a screen-reader view hears that it edits the slide text once its caret is placed, and that it stopped when the slide changes', async () => {
 	const { connect } = connectionRig({ 'deck.slides': '# One\n- first\n\n# Two\n- second\n' });
 	const { conn, sink, open } = connect('deck.slides');
@@ -117,4 +139,20 @@ test('a screen-reader view hears of the object it selects, and of its paragraph 
 		['a11yselectionchanged', { cell: 0, action: 'remove', name: 'Rectangle', text: '' }],
 		['a11yfocuschanged', expect.objectContaining({ content: 'Some text' })],
 	]);
+});
+
+test('a screen-reader view that removes its selected object hears it deleted, not let go, and its paragraph again', async () => {
+	const mouse = (type: string) => `mouse type=${type} x=2000 y=6000 count=1 buttons=1 modifier=0`;
+	for (const removal of ['removetextcontext id=0 before=0 after=1', 'key type=input char=0 key=1283']) {
+		const { a } = await openWithObjects({ parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }]] });
+		await a.conn.receive('a11ystate true');
+		await a.conn.receive(mouse('buttondown'));
+		await a.conn.receive(mouse('buttonup'));
+		a.sink.clear();
+		await a.conn.receive(removal);
+		expect(a11y(a.sink.texts).slice(0, 2), removal).toEqual([
+			['a11yselectionchanged', { cell: 0, action: 'delete', name: 'Rectangle', text: '' }],
+			['a11yfocuschanged', expect.objectContaining({ content: 'Some text' })],
+		]);
+	}
 });

@@ -55,6 +55,40 @@ test('Down opens the list as a dropdown; its rows show the choice and the field 
 	expect(document.activeElement!.classList.contains('ui-combobox-search-input')).toBe(true);
 });
 
+test('the open list and its pop-up are announced by the field\'s name, whether a label or the field itself gives it', () => {
+	const name = (element: Element | null) => {
+		const ids = element?.getAttribute('aria-labelledby');
+		return ids ? ids.split(' ').map((id) => byId(id).textContent).join(' ') : element?.getAttribute('aria-label');
+	};
+	const cases: { how: string; message: Partial<WidgetMessage>; expected: string }[] = [
+		{ how: 'its own name', message: { id: 7, jsontype: 'dialog', type: 'dialog', title: 'Character', children: [{ id: 'font', type: 'combobox', entries: ['Sans', 'Serif'], selectedEntries: ['0'], text: 'Sans', aria: { label: 'Family' } }] }, expected: 'Family' },
+		{
+			how: 'a label for it',
+			message: {
+				id: 8,
+				jsontype: 'dialog',
+				type: 'dialog',
+				title: 'Character',
+				children: [
+					{ id: 'fontft', type: 'fixedtext', text: '~Family:', labelFor: 'font', labelForType: 'combobox' },
+					{ id: 'font', type: 'combobox', entries: ['Sans', 'Serif'], selectedEntries: ['0'], text: 'Sans' },
+				],
+			},
+			expected: 'Family:',
+		},
+	];
+	for (const { how, message, expected } of cases) {
+		page.map.fire('jsdialog', { data: message as WidgetMessage });
+		page.layout();
+		byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
+		page.layout();
+		const dropdown = document.querySelector('.jsdialog-window.modalpopup')!;
+		expect([name(dropdown.querySelector('[role="dialog"]')), name(dropdown.querySelector('[role="listbox"]'))], how).toEqual([expected, expected]);
+		page.map.fire('jsdialog', { data: { id: message.id, jsontype: 'dialog', action: 'close' } as WidgetMessage });
+		page.layout();
+	}
+});
+
 test('choosing a row reports it with the dialog\'s window id, fills the field and closes the list', () => {
 	showDialog();
 	byId('font').querySelector<HTMLElement>('.ui-combobox-button')!.click();
