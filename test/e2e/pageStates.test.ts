@@ -8,6 +8,11 @@ import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 const LAPTOP = { viewport: { width: 1024, height: 640 } };
+/** Each theme with what the page address adds for it. */
+const THEMES = [
+	['light', ''],
+	['dark', '&darkTheme=true'],
+];
 
 let context: BrowserContext | null = null;
 afterEach(async () => {
@@ -15,10 +20,7 @@ afterEach(async () => {
 	context = null;
 });
 
-test.each([
-	['light', ''],
-	['dark', '&darkTheme=true'],
-])('in the %s theme a document that cannot be read shows its message box and no stray edit button', async (_theme, query) => {
+test.each(THEMES)('in the %s theme a document that cannot be read shows its message box and no stray edit button', async (_theme, query) => {
 	context = await env.browser.newContext(LAPTOP);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('no-such-file.txt') + query);
 	await page.getByText('Failed to read document from storage', { exact: false }).waitFor({ state: 'visible' });
@@ -27,10 +29,7 @@ test.each([
 	expect(errors).toEqual([]);
 });
 
-test.each([
-	['light', ''],
-	['dark', '&darkTheme=true'],
-])('in the %s theme a phone shows the pop-up of a link near the right edge inside the window, every button tappable', async (_theme, query) => {
+test.each(THEMES)('in the %s theme a phone shows the pop-up of a link near the right edge inside the window, every button tappable', async (_theme, query) => {
 	context = await env.browser.newContext(PHONE);
 	const { page, errors } = await openEditor(context, env.server.documentUrl('shapes.txt') + query);
 	await waitForView(page);
