@@ -151,6 +151,7 @@ export class URLPopUpSection extends HTMLObjectSection {
 	override adjustHTMLObjectPosition(): void {
 		if (docType() === 'spreadsheet' || !app.activeDocument) {
 			super.adjustHTMLObjectPosition();
+			this.fitToRoomOnTheRight();
 			return;
 		}
 		const element = this.getHTMLObject();
@@ -160,6 +161,21 @@ export class URLPopUpSection extends HTMLObjectSection {
 		const top = Math.round(this.anchorPoint.vY / app.dpiScale - box.height - 0.5 * (arrow?.height ?? 0)) + 'px';
 		if (element.style.left !== left) element.style.left = left;
 		if (element.style.top !== top) element.style.top = top;
+		this.fitToRoomOnTheRight();
+	}
+
+	/**
+	 * A link near the right edge of a narrow window (a phone's) would push the buttons out of
+	 * sight: the pop-up takes at most the room up to the edge, and its address is shortened.
+	 */
+	private fitToRoomOnTheRight(): void {
+		const element = this.getHTMLObject();
+		const host = element.parentElement;
+		if (!host) return;
+		const right = Math.min(host.getBoundingClientRect().right, window.innerWidth);
+		const room = Math.floor(right - element.getBoundingClientRect().left - HORIZONTAL_PADDING);
+		const value = room > 0 ? room + 'px' : '';
+		if (element.style.getPropertyValue('--pop-up-room') !== value) element.style.setProperty('--pop-up-room', value);
 	}
 
 	static isOpen(): boolean {
