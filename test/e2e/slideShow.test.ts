@@ -160,6 +160,9 @@ test('a show asked for again at once after its window closed opens a new window,
 		await expect.poll(() => window.frameLocator('iframe').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
 		if (close === 'closed by the user') await window.close();
 		else await Promise.all([window.waitForEvent('close'), window.keyboard.press('Escape').catch(() => {})]);
+		// The editor's page learns of the close a moment later on a busy machine; the request
+		// still comes before the window watch has looked.
+		await page.waitForFunction(() => (globalThis as any).app.map.slideShow._slideShowWindowProxy?.closed !== false);
 		const next = context.waitForEvent('page');
 		await page.evaluate(() => (globalThis as any).app.map.fire('presentinwindow', {}));
 		const again = await next;
