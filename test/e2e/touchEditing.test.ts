@@ -244,3 +244,19 @@ test('on a phone a tap on a content control\'s drop-down button lists its choice
 	await sentMatching(/^contentcontrolevent type=drop-down selected=1$/);
 	expect(errors).toEqual([]);
 });
+
+test('on a phone the hyperlink pop-up of a link near the window\'s right edge stays inside the window, its arrow at the link', async () => {
+	const { page, cdp, errors } = await openOnPhone('shapes.txt');
+	// Inside "the project home", whose pop-up at 100 % would reach past the phone's right edge.
+	const link = await pageAtTwips(page, 2805, 3450);
+	await tap(cdp, link);
+	await page.locator('.hyperlink-pop-up-container').waitFor({ state: 'visible' });
+	const popUp = await box(page, '.hyperlink-pop-up-container');
+	expect(popUp.x).toBeGreaterThanOrEqual(0);
+	expect(popUp.x + popUp.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	const remove = await box(page, '#hyperlink-pop-up-remove');
+	expect(remove.x + remove.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	const arrow = await box(page, '.hyperlink-pop-up-container .arrow-div');
+	expect(Math.abs(arrow.x + arrow.width / 2 - link.x)).toBeLessThan(15);
+	expect(errors).toEqual([]);
+});
