@@ -138,8 +138,9 @@ test('a double tap where the caret stands selects the word and shows both select
 	expect(errors).toEqual([]);
 });
 
-test('a long press sends the right press for the context menu and no click when the finger lifts', async () => {
+test('a long press sends the right press for the context menu, no click when the finger lifts, and the caret goes where it pressed', async () => {
 	const { page, cdp, errors, takeSent } = await openOnPhone();
+	const before = await caretText(page);
 	const at = await pageAtTwips(page, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
 	await touch(cdp, 'touchStart', [at]);
 	await page.waitForTimeout(800);
@@ -148,6 +149,9 @@ test('a long press sends the right press for the context menu and no click when 
 	const sent = takeSent();
 	expect(sent.some((m) => m.startsWith('mouse type=buttondown') && m.includes('buttons=4'))).toBe(true);
 	expect(sent.filter((m) => m.includes('buttons=1'))).toEqual([]);
+	const caret = await caretAfter(page, before);
+	expect(caret[1]).toBeLessThanOrEqual(IN_SECOND_LINE.y);
+	expect(caret[1] + caret[3]).toBeGreaterThanOrEqual(IN_SECOND_LINE.y);
 	expect(errors).toEqual([]);
 });
 
