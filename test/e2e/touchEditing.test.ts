@@ -18,7 +18,7 @@ interface Phone {
 	page: Page;
 	cdp: CDPSession;
 	errors: string[];
-	/** Mouse, selection, removal, dialog and content control messages sent since the last call. */
+	/** Mouse, selection, removal, dialog, content control and form field messages sent since the last call. */
 	takeSent(): string[];
 	/** Waits until a message sent since the last `takeSent` matches. */
 	sentMatching(pattern: RegExp): Promise<string[]>;
@@ -29,7 +29,7 @@ async function openOnPhone(file = 'sample.txt', viewport = PHONE.viewport): Prom
 	context = await env.browser.newContext({ ...PHONE, viewport });
 	const sent: string[] = [];
 	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => {
-		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent|contentcontrolevent) /.test(f.payload) && sent.push(f.payload)));
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent|contentcontrolevent|formfieldevent) /.test(f.payload) && sent.push(f.payload)));
 	});
 	await waitForView(page);
 	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
@@ -262,5 +262,22 @@ test('on a phone the hyperlink pop-up of a link near the window\'s right edge st
 	expect(remove.x + remove.width).toBeLessThanOrEqual(PHONE.viewport.width);
 	const arrow = await box(page, '.hyperlink-pop-up-container .arrow-div');
 	expect(Math.abs(arrow.x + arrow.width / 2 - link.x)).toBeLessThan(15);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone the list of a drop-down field at the window\'s right edge opens inside the window, and a tap chooses', async () => {
+	const { page, cdp, errors, sentMatching } = await openOnPhone('shapes.txt');
+	// In "Medium", whose field ends at the phone's right edge at 100 %.
+	await tap(cdp, await pageAtTwips(page, 5055, 3075));
+	await page.locator('.form-field-button').waitFor({ state: 'visible' });
+	const button = await box(page, '.form-field-button');
+	await tap(cdp, { x: Math.min(button.x + button.width / 2, PHONE.viewport.width - 2), y: button.y + button.height / 2 });
+	await page.locator('.drop-down-field-list').waitFor({ state: 'visible' });
+	const list = await box(page, '.drop-down-field-list');
+	expect(list.x).toBeGreaterThanOrEqual(0);
+	expect(list.x + list.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	const large = (await page.locator('.drop-down-field-list-item', { hasText: 'Large' }).boundingBox())!;
+	await tap(cdp, { x: large.x + large.width / 2, y: large.y + large.height / 2 });
+	await sentMatching(/^formfieldevent .*"selected","data":"2"/);
 	expect(errors).toEqual([]);
 });
