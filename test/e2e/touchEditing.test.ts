@@ -281,3 +281,21 @@ test('on a phone the list of a drop-down field at the window\'s right edge opens
 	await sentMatching(/^formfieldevent .*"selected","data":"2"/);
 	expect(errors).toEqual([]);
 });
+
+test('on a phone turned sideways with its keyboard up, a finger scrolls a dialog taller than the window to its buttons, and a tap answers it', async () => {
+	// What the window keeps of a landscape phone while the on-screen keyboard is up.
+	const { page, cdp, errors, sentMatching } = await openOnPhone('sample.txt', { width: PHONE.viewport.height, height: 200 });
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+	await page.waitForSelector('.jsdialog-window form[role="dialog"] #ok-button');
+	expect((await box(page, '#ok-button')).y).toBeGreaterThan(200);
+	const content = await box(page, '.jsdialog-window .ui-dialog-content');
+	const from = { x: content.x + 30, y: content.y + content.height - 10 };
+	await touch(cdp, 'touchStart', [from]);
+	for (let step = 1; step <= 10; step++) await touch(cdp, 'touchMove', [{ x: from.x, y: from.y - step * 10 }]);
+	await touch(cdp, 'touchEnd', []);
+	await expect.poll(async () => { const ok = await box(page, '#ok-button'); return ok.y + ok.height; }).toBeLessThanOrEqual(200);
+	const ok = await box(page, '#ok-button');
+	await tap(cdp, { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 });
+	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
+	expect(errors).toEqual([]);
+});
