@@ -33,6 +33,7 @@ export const SHIFT = 4096;
 export const CTRL = 8192;
 export const ALT = 16384;
 export const CTRLMAC = 32768;
+const RIGHT_BUTTON = 4;
 
 /** Keys that only move the caret or extend the selection (with any modifier), and Ctrl+A. */
 export function movesCaret(keyCode: number): boolean {
@@ -285,6 +286,7 @@ export class EditCommands {
 	/**
 	 * Mouse: a press places the caret (2 clicks a word, 3 a paragraph); a held move extends. A
 	 * press inside the selection drags its text to where the button is let go (Ctrl: a copy).
+	 * A right press outside the selection places the caret; inside it keeps the selection.
 	 */
 	mouse(view: ViewState, type: string, x: number, y: number, count: number, buttons: number, modifier: number): void {
 		const layout = this.doc.layoutOf(view);
@@ -310,6 +312,12 @@ export class EditCommands {
 				return;
 			}
 			return this.moveTo(view, hit, (modifier & SHIFT) !== 0, false, atLineEnd);
+		}
+		// The press of a context menu (a right click, a long press on a touch screen) outside the
+		// selection moves the caret there first, so that the menu is about what the user pointed at.
+		if (type === 'buttondown' && buttons & RIGHT_BUTTON && !(buttons & 1)) {
+			if (view.hasSelection && hit >= view.start && hit <= view.end) return;
+			return this.moveTo(view, hit, false, false, atLineEnd);
 		}
 		if (type === 'move' && view.textDragFrom !== null) return;
 		if (type === 'move' && view.dragging && buttons & 1) {

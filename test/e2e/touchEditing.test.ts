@@ -18,7 +18,7 @@ interface Phone {
 	page: Page;
 	cdp: CDPSession;
 	errors: string[];
-	/** Mouse, selection, removal, dialog and content control messages sent since the last call. */
+	/** Mouse, selection, removal, dialog, content control and form field messages sent since the last call. */
 	takeSent(): string[];
 	/** Waits until a message sent since the last `takeSent` matches. */
 	sentMatching(pattern: RegExp): Promise<string[]>;
@@ -29,7 +29,7 @@ async function openOnPhone(file = 'sample.txt', viewport = PHONE.viewport): Prom
 	context = await env.browser.newContext({ ...PHONE, viewport });
 	const sent: string[] = [];
 	const { page, errors } = await openEditor(context, env.server.documentUrl(file), (p) => {
-		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent|contentcontrolevent) /.test(f.payload) && sent.push(f.payload)));
+		p.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && /^(mouse|selecttext|removetextcontext|dialogevent|contentcontrolevent|formfieldevent) /.test(f.payload) && sent.push(f.payload)));
 	});
 	await waitForView(page);
 	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
@@ -138,8 +138,9 @@ test('a double tap where the caret stands selects the word and shows both select
 	expect(errors).toEqual([]);
 });
 
-test('a long press sends the right press for the context menu and no click when the finger lifts', async () => {
+test('a long press sends the right press for the context menu, no click when the finger lifts, and the caret goes where it pressed', async () => {
 	const { page, cdp, errors, takeSent } = await openOnPhone();
+	const before = await caretText(page);
 	const at = await pageAtTwips(page, IN_SECOND_LINE.x, IN_SECOND_LINE.y);
 	await touch(cdp, 'touchStart', [at]);
 	await page.waitForTimeout(800);
@@ -148,6 +149,9 @@ test('a long press sends the right press for the context menu and no click when 
 	const sent = takeSent();
 	expect(sent.some((m) => m.startsWith('mouse type=buttondown') && m.includes('buttons=4'))).toBe(true);
 	expect(sent.filter((m) => m.includes('buttons=1'))).toEqual([]);
+	const caret = await caretAfter(page, before);
+	expect(caret[1]).toBeLessThanOrEqual(IN_SECOND_LINE.y);
+	expect(caret[1] + caret[3]).toBeGreaterThanOrEqual(IN_SECOND_LINE.y);
 	expect(errors).toEqual([]);
 });
 
@@ -242,5 +246,56 @@ test('on a phone a tap on a content control\'s drop-down button lists its choice
 	const choice = (await banana.boundingBox())!;
 	await page.touchscreen.tap(choice.x + choice.width / 2, choice.y + choice.height / 2);
 	await sentMatching(/^contentcontrolevent type=drop-down selected=1$/);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone the hyperlink pop-up of a link near the window\'s right edge stays inside the window, its arrow at the link', async () => {
+	const { page, cdp, errors } = await openOnPhone('shapes.txt');
+	// Inside "the project home", whose pop-up at 100 % would reach past the phone's right edge.
+	const link = await pageAtTwips(page, 2805, 3450);
+	await tap(cdp, link);
+	await page.locator('.hyperlink-pop-up-container').waitFor({ state: 'visible' });
+	const popUp = await box(page, '.hyperlink-pop-up-container');
+	expect(popUp.x).toBeGreaterThanOrEqual(0);
+	expect(popUp.x + popUp.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	const remove = await box(page, '#hyperlink-pop-up-remove');
+	expect(remove.x + remove.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	const arrow = await box(page, '.hyperlink-pop-up-container .arrow-div');
+	expect(Math.abs(arrow.x + arrow.width / 2 - link.x)).toBeLessThan(15);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone the list of a drop-down field at the window\'s right edge opens inside the window, and a tap chooses', async () => {
+	const { page, cdp, errors, sentMatching } = await openOnPhone('shapes.txt');
+	// In "Medium", whose field ends at the phone's right edge at 100 %.
+	await tap(cdp, await pageAtTwips(page, 5055, 3075));
+	await page.locator('.form-field-button').waitFor({ state: 'visible' });
+	const button = await box(page, '.form-field-button');
+	await tap(cdp, { x: Math.min(button.x + button.width / 2, PHONE.viewport.width - 2), y: button.y + button.height / 2 });
+	await page.locator('.drop-down-field-list').waitFor({ state: 'visible' });
+	const list = await box(page, '.drop-down-field-list');
+	expect(list.x).toBeGreaterThanOrEqual(0);
+	expect(list.x + list.width).toBeLessThanOrEqual(PHONE.viewport.width);
+	const large = (await page.locator('.drop-down-field-list-item', { hasText: 'Large' }).boundingBox())!;
+	await tap(cdp, { x: large.x + large.width / 2, y: large.y + large.height / 2 });
+	await sentMatching(/^formfieldevent .*"selected","data":"2"/);
+	expect(errors).toEqual([]);
+});
+
+test('on a phone turned sideways with its keyboard up, a finger scrolls a dialog taller than the window to its buttons, and a tap answers it', async () => {
+	// What the window keeps of a landscape phone while the on-screen keyboard is up.
+	const { page, cdp, errors, sentMatching } = await openOnPhone('sample.txt', { width: PHONE.viewport.height, height: 200 });
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
+	await page.waitForSelector('.jsdialog-window form[role="dialog"] #ok-button');
+	expect((await box(page, '#ok-button')).y).toBeGreaterThan(200);
+	const content = await box(page, '.jsdialog-window .ui-dialog-content');
+	const from = { x: content.x + 30, y: content.y + content.height - 10 };
+	await touch(cdp, 'touchStart', [from]);
+	for (let step = 1; step <= 10; step++) await touch(cdp, 'touchMove', [{ x: from.x, y: from.y - step * 10 }]);
+	await touch(cdp, 'touchEnd', []);
+	await expect.poll(async () => { const ok = await box(page, '#ok-button'); return ok.y + ok.height; }).toBeLessThanOrEqual(200);
+	const ok = await box(page, '#ok-button');
+	await tap(cdp, { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 });
+	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
 	expect(errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { addDisposableListener, DisposableStore, disposableTimeout, MutableDispo
 import type { AppRegisteredClasses } from '../../app/contracts/RegisteredClasses.ts';
 import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
 import type { LatLng } from '../../geometry/LatLng.ts';
+import { scrollsOwnContent } from '../../dom/scrollsOwnContent.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { Map } from '../Map.ts';
@@ -121,7 +122,8 @@ export class TouchGesture extends Handler {
 		listen(pane, ['touchend'], fromTouch((e) => (this._hammer.clearStoredInputs(), prevent(e))));
 		listen(pane, ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'], fromTouch(prevent));
 		listen(pane, ['mousedown', 'mousemove', 'mouseup'], prevent);
-		listen(pane.ownerDocument, ['touchmove'], prevent);
+		// The page never scrolls or bounces under the editor; a dialog's or list's own content does.
+		listen(pane.ownerDocument, ['touchmove'], (e) => scrollsOwnContent(e.target) || prevent(e));
 		listen(pane.ownerDocument, ['mouseup', 'touchend'], () => this._onDocUp());
 	}
 

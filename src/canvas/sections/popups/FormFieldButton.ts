@@ -151,6 +151,11 @@ export class FormFieldButton extends HTMLObjectSection {
 		const field = this.frame?.getBoundingClientRect();
 		const height = list.getBoundingClientRect().height;
 		if (field && field.bottom + height > window.innerHeight && field.top > window.innerHeight - field.bottom) list.classList.add('above');
+		// A field at the right edge of a narrow window (a phone's) would cut its choices off.
+		list.style.left = '';
+		const box = list.getBoundingClientRect();
+		const overflow = Math.min(box.right - window.innerWidth, box.left);
+		if (overflow > 0) list.style.left = `calc(-1px - ${Math.ceil(overflow)}px)`;
 		this.markCurrent(this.selectedItem);
 		// Without preventScroll the browser scrolls the page itself to show the list, shifting the whole editor.
 		list.focus({ preventScroll: true });

@@ -33,6 +33,7 @@ export class URLPopUpSection extends HTMLObjectSection {
 	private readonly anchorPoint: SimplePoint;
 	private readonly linkArgs: LinkArgs;
 	private readonly arrow: HTMLDivElement;
+	private arrowAtTop = false;
 	/** The icons follow the theme, and the keys reach the pop-up, while it is open. */
 	private readonly listeners = new DisposableStore();
 
@@ -140,12 +141,15 @@ export class URLPopUpSection extends HTMLObjectSection {
 	}
 
 	private placeArrow(atTop: boolean): void {
+		this.arrowAtTop = atTop;
 		this.arrow.classList.toggle('reverse', atTop);
 		const viewed = activeLayout()?.viewedRectangle;
 		const anchor = this.containerObject?.getDocumentAnchor() ?? [0, 0];
 		const canvasLeft = document.getElementById('canvas-container')?.getBoundingClientRect().left ?? 0;
 		const left = (this.anchorPoint.pX - (viewed?.pX1 ?? 0) + anchor[0] - ARROW_HALF_WIDTH) / app.dpiScale + canvasLeft - this.getHTMLObject().getBoundingClientRect().left;
-		this.arrow.style.left = Math.max(left, HORIZONTAL_PADDING) + 'px';
+		// A pop-up kept inside the window by its right edge still points at the link, as far as it reaches.
+		const widest = this.getHTMLObject().getBoundingClientRect().width - this.arrow.getBoundingClientRect().width - HORIZONTAL_PADDING;
+		this.arrow.style.left = Math.max(Math.min(left, widest), HORIZONTAL_PADDING) + 'px';
 	}
 
 	override adjustHTMLObjectPosition(): void {
@@ -157,16 +161,23 @@ export class URLPopUpSection extends HTMLObjectSection {
 		const element = this.getHTMLObject();
 		const box = element.getBoundingClientRect();
 		const arrow = this.arrow?.getBoundingClientRect();
-		const left = Math.round(this.anchorPoint.vX / app.dpiScale - 0.5 * (arrow?.width ?? 0)) + 'px';
+		let leftPixels = Math.round(this.anchorPoint.vX / app.dpiScale - 0.5 * (arrow?.width ?? 0));
+		// A link near the right edge of a narrow window (a phone's) would push the buttons out of reach.
+		const width = element.parentElement?.clientWidth ?? 0;
+		if (width > 0 && leftPixels > width - box.width) leftPixels = Math.max(0, Math.floor(width - box.width));
+		const left = leftPixels + 'px';
 		const top = Math.round(this.anchorPoint.vY / app.dpiScale - box.height - 0.5 * (arrow?.height ?? 0)) + 'px';
-		if (element.style.left !== left) element.style.left = left;
+		const moved = element.style.left !== left;
+		if (moved) element.style.left = left;
 		if (element.style.top !== top) element.style.top = top;
 		this.fitToRoomOnTheRight();
+		if (moved && this.arrow) this.placeArrow(this.arrowAtTop);
 	}
 
 	/**
-	 * A link near the right edge of a narrow window (a phone's) would push the buttons out of
-	 * sight: the pop-up takes at most the room up to the edge, and its address is shortened.
+	 * What still runs past the right edge (a pop-up wider than the room it was moved into, or a
+	 * sheet's, placed by its cell) takes at most the room up to the edge, its address shortened, so
+	 * its buttons stay in reach.
 	 */
 	private fitToRoomOnTheRight(): void {
 		const element = this.getHTMLObject();

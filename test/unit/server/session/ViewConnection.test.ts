@@ -216,6 +216,28 @@ describe('pointer input', () => {
 		expect(selection(sink.texts)).toBe('textselection: ');
 	});
 
+	test('a right press (a context menu, a long press) outside the selection places the caret; inside the selection it keeps it', async () => {
+		const { connect } = setup({ 'a.txt': 'hello world\nsecond line\n' });
+		const { conn, sink, open } = connect();
+		await open();
+		await conn.receive('mouse type=buttondown x=2000 y=1200 count=2 buttons=1 modifier=0');
+		await conn.receive('mouse type=buttonup x=2000 y=1200 count=2 buttons=1 modifier=0');
+		const word = selection(sink.texts);
+		sink.clear();
+		await conn.receive('mouse type=buttondown x=2000 y=1200 count=1 buttons=4 modifier=0');
+		expect(sink.texts.filter((t) => t.startsWith('textselection:'))).toEqual([]);
+		expect(selection([word])).not.toBe('textselection: ');
+
+		await conn.receive('mouse type=buttondown x=2000 y=1600 count=1 buttons=4 modifier=0');
+		expect(selection(sink.texts)).toBe('textselection: ');
+		const placed = caret(sink.texts);
+		expect(placed[1]).toBeGreaterThan(rect(word)[1]);
+		// No button-up follows a right press: the next plain click is a click, not the end of a drag.
+		sink.clear();
+		await conn.receive('mouse type=move x=3000 y=1600 count=1 buttons=0 modifier=0');
+		expect(sink.texts).toEqual([]);
+	});
+
 	test('a drag with the button held extends the selection', async () => {
 		const { connect } = setup({ 'a.txt': 'hello world\n' });
 		const { conn, sink, open } = connect();
