@@ -971,6 +971,32 @@ describe('sheets', () => {
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
 	});
 
+	test('a sheet put in before the sheets others are on tells every view their cell cursors under the new numbers', async () => {
+		const { open } = await book();
+		const [a, b, c] = [await open(), await open(), await open()];
+		await a.send('setclientpart part=1');
+		await b.send('setclientpart part=1');
+		const viewIdOf = (v: typeof a) => String(v.json('statusupdate: ').viewid);
+		/** The part each other view was last told `about` is on, by its cell cursor and its selection. */
+		const partsTold = (to: typeof a, about: typeof a) => {
+			const id = viewIdOf(about);
+			const last = (prefix: string) => [...to.sink.texts].reverse().filter((t) => t.startsWith(prefix)).map((t) => JSON.parse(t.slice(prefix.length))).find((m) => m.viewId === id)?.part;
+			return [last('cellviewcursor: '), last('textviewselection: ')];
+		};
+		const insertFirst = 'uno .uno:Insert {"Name":{"type":"string","value":"Intro"},"Index":{"type":"long","value":1}}';
+		// Inserted by a user on another sheet, and put back by an undo of its removal.
+		for (const steps of [[insertFirst], ['uno .uno:Remove {"Index":{"type":"long","value":1}}', 'uno .uno:Undo']]) {
+			for (const m of steps) await c.send(m);
+			const cPart = String(c.json('statusupdate: ').selectedpart);
+			const abPart = String(a.json('statusupdate: ').selectedpart);
+			expect(abPart).toBe(String(b.json('statusupdate: ').selectedpart));
+			expect(partsTold(b, a)).toEqual([abPart, abPart]);
+			expect(partsTold(a, b)).toEqual([abPart, abPart]);
+			expect(partsTold(a, c)).toEqual([cPart, cPart]);
+			expect(partsTold(c, a)).toEqual([abPart, abPart]);
+		}
+	});
+
 	test('undo puts a deleted sheet back with its cells, takes an inserted one away and renames a sheet back; redo does them again', async () => {
 		const { open } = await book();
 		const a = await open();
