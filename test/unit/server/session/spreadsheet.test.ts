@@ -1110,6 +1110,22 @@ describe('tiles', () => {
 		expect(ink(double, 0, 68, 170, 102)).toBe(0);
 	});
 
+	test('tiles asked for of a sheet that another user deletes before they are drawn are dropped, and the view gets those of its sheets again', async () => {
+		const { open, logs } = await book();
+		const [a, b] = [await open(), await open()];
+		await a.send('setclientpart part=1');
+		a.sink.clear();
+		// Both reach the server in one turn: the tiles wait for the next, when the sheet is gone.
+		await Promise.all([a.send('tilecombine nviewid=0 part=1 width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840'), b.send('uno .uno:Remove {"Index":{"type":"long","value":2}}')]);
+		await flushTiles();
+		expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
+		expect(a.sink.binaries).toEqual([]);
+		expect(a.json('statusupdate: ')).toMatchObject({ partscount: 1, selectedpart: 0 });
+		await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		expect(a.sink.binaries.map((t) => / part=(\d+)/.exec(t.header)![1])).toEqual(['0']);
+	});
+
 	test('a view that asked for a dark background gets light text, while a light view of the same sheet keeps dark text', async () => {
 		const { open, connect } = await book();
 		const light = await open();
