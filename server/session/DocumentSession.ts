@@ -761,6 +761,8 @@ export class DocumentSession {
 			for (const [key, request] of state.queue) {
 				if (state.inFlight.size >= MAX_IN_FLIGHT || sent >= 8 || performance.now() > end) break;
 				state.queue.delete(key);
+				// Another view removed the part (a sheet) after the request came: nothing is left to draw.
+				if (('tile' in request ? request.tile.part : request.preview.part) >= this.partCount) continue;
 				sent++;
 				try {
 					state.inFlight.add('tile' in request ? this.sendTile(view, state, request.tile) : this.sendPreview(view, request.preview));

@@ -83,7 +83,9 @@ export class PresentationSession extends DocumentSession {
 	private put(modifier: ViewState, at: number, part: DocumentPart): void {
 		this.letGoOfObjects();
 		this.partList.splice(at, 0, part);
-		for (const v of this.views.values()) if (v.part >= at && v !== modifier) v.part++;
+		for (const v of this.views.values()) if (v.part >= at) v.part++;
+		// The page takes a switch only to a slide it knows of: a new last slide would be ignored.
+		modifier.sink.sendText('statusupdate: ' + this.statusJson(modifier));
 		this.showPart(modifier, at, true);
 		this.partsChanged(modifier, at);
 	}

@@ -769,11 +769,15 @@ export class SheetSession extends DocumentSession {
 		this.sheetPut(view, index);
 	}
 
-	/** After a sheet went in at `index`: the views' parts from there on move up, and the view shows it. */
+	/**
+	 * After a sheet went in at `index`: the views' parts from there on move up, and the view shows it.
+	 * The others learn each cell cursor under its sheet's new number.
+	 */
 	private sheetPut(view: ViewState, index: number): void {
 		for (const v of this.views.values()) if (v.part >= index) v.part++;
 		this.sheetsChanged();
 		this.switchPart(view, index);
+		for (const v of this.views.values()) if (v !== view) this.broadcastViewCursor(v);
 	}
 
 	removeSheet(view: ViewState, index: number): void {

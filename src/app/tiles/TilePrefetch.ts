@@ -257,6 +257,8 @@ export class TilePrefetch extends Disposable {
 		if (target < 0 || target >= (layer._parts ?? 0)) return;
 		this._partTilePreFetcher.value = app.timerRegistry.timeout('tile-prefetch-part', () => {
 			this._partTilePreFetcher.clear();
+			// Another user may have removed slides meanwhile: a switch the server orders comes before the status with the new count.
+			if (target >= (layer._parts ?? 0)) return;
 			this.preFetchPartTiles(target, activeModes());
 		}, PART_DELAY_MS);
 	}

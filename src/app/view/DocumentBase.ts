@@ -111,6 +111,11 @@ export class DocumentBase extends Disposable {
 		return view;
 	}
 
+	/** The other views' selections after the shown part changed: those on it show, the others go. */
+	updateViewSelectionVisibilities(): void {
+		for (const view of this.views.values()) view.updateVisibility();
+	}
+
 	/** A view that left takes its selection with it. */
 	removeView(id: number): void {
 		const view = this.views.get(id);

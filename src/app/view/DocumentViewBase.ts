@@ -99,8 +99,17 @@ export class DocumentViewBase {
 		section.setSelectionInfo(mode, part, this.polygons);
 		section.size = [round((maxX - minX) * f), round((maxY - minY) * f)];
 		section.setPosition(round(minX * f), round(minY * f));
+		this.updateVisibility();
+	}
+
+	/**
+	 * Shows the selection while its mode is active and its part is the one shown; a part switch asks
+	 * again, so that a selection on another slide or sheet neither stays drawn nor stays hidden.
+	 */
+	updateVisibility(): void {
 		// The file-based view shows every part, each at its own place.
-		section.setShowSection(this.owner.isModeActive(mode) && (part === viewSeams.docLayer()?._selectedPart || app.file.fileBasedView));
+		const onShownPart = this.part === viewSeams.docLayer()?._selectedPart || app.file.fileBasedView;
+		this.selectionSection?.setShowSection(this.hasTextSelection && this.owner.isModeActive(this.mode) && onShownPart);
 	}
 
 	/** Takes the view's section off the canvas, unless a newer model of the view took its name. */

@@ -54,10 +54,11 @@ export const commandSeams = {
 	dispatch(action: string): void {
 		(app.dispatcher as { dispatch?(a: string): void } | null)?.dispatch?.(action);
 	},
-	/** Other views' cell cursors, text cursors and graphic selections follow the part switch. */
+	/** Other views' cell cursors, text cursors, text selections and graphic selections follow the part switch. */
 	updateMarkerVisibilities(): void {
 		mapDefinition('OtherViewCellCursorSection')?.updateVisibilities?.();
 		mapDefinition('TextCursorSection')?.updateVisibilities?.();
+		activeDocument()?.updateViewSelectionVisibilities?.();
 		mapDefinition('otherViewGraphicSelectionSection')?.updateVisibilities?.();
 	},
 	tilesOnPartChange(): void {

@@ -17,6 +17,8 @@ export interface MapActiveDocument {
 	/** The document size in twips. */
 	fileSize?: { x: number; y: number } | null;
 	activeLayout?: MapViewLayout | null;
+	/** The other views' text selections show on their own part only. */
+	updateViewSelectionVisibilities?(): void;
 }
 
 /** The scroll section, which scrolls the view even while drawing is paused. */

@@ -122,6 +122,17 @@ describe('part prefetching', () => {
 		vi.advanceTimersByTime(200);
 		expect(h.sent).toEqual([]);
 	});
+
+	test('a part that another user removed before the wait ended is not asked for', () => {
+		vi.useFakeTimers();
+		Object.assign(h.layer, { _docType: 'presentation', _parts: 2, _selectedPart: 0 });
+		h.view(0, 0, 512, 256);
+		h.tiles.initPreFetchPartTiles();
+		// The server's status after the removal comes within the wait.
+		h.layer._parts = 1;
+		vi.advanceTimersByTime(200);
+		expect(h.tilecombines()).toEqual([]);
+	});
 });
 
 describe('file-based view', () => {

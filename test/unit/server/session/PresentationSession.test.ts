@@ -35,6 +35,22 @@ const titles = async (rig: Awaited<ReturnType<typeof deck>>) => (await rig.sessi
 const partOf = async (rig: Awaited<ReturnType<typeof deck>>, index: number) => [...(await rig.session()).views.values()][index].part;
 
 describe('inserting a slide', () => {
+	test('a view on the last slide hears of the new slide list before it is told to show the new last slide', async () => {
+		const rig = await deck();
+		const a = await rig.open();
+		await a.conn.receive('setclientpart part=2');
+		a.sink.clear();
+		await a.conn.receive('uno .uno:InsertPage');
+		// The page ignores a switch to a slide it does not know of.
+		const switchAt = a.sink.texts.indexOf('setpart: 3');
+		const firstStatus = a.sink.texts.findIndex((t) => t.startsWith('statusupdate: '));
+		expect(switchAt).toBeGreaterThan(-1);
+		expect(firstStatus).toBeGreaterThan(-1);
+		expect(firstStatus).toBeLessThan(switchAt);
+		expect(JSON.parse(a.sink.texts[firstStatus].slice('statusupdate: '.length))).toMatchObject({ partscount: 4 });
+		expect(lastStatus(a)).toMatchObject({ partscount: 4, selectedpart: 3 });
+	});
+
 	test('goes after the view\'s slide and shows there; another view keeps its slide under its new number', async () => {
 		const rig = await deck();
 		const a = await rig.open();

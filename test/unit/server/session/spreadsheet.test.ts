@@ -1031,6 +1031,32 @@ describe('sheets', () => {
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
 	});
 
+	test('a sheet put in before the sheets others are on tells every view their cell cursors under the new numbers', async () => {
+		const { open } = await book();
+		const [a, b, c] = [await open(), await open(), await open()];
+		await a.send('setclientpart part=1');
+		await b.send('setclientpart part=1');
+		const viewIdOf = (v: typeof a) => String(v.json('statusupdate: ').viewid);
+		/** The part each other view was last told `about` is on, by its cell cursor and its selection. */
+		const partsTold = (to: typeof a, about: typeof a) => {
+			const id = viewIdOf(about);
+			const last = (prefix: string) => [...to.sink.texts].reverse().filter((t) => t.startsWith(prefix)).map((t) => JSON.parse(t.slice(prefix.length))).find((m) => m.viewId === id)?.part;
+			return [last('cellviewcursor: '), last('textviewselection: ')];
+		};
+		const insertFirst = 'uno .uno:Insert {"Name":{"type":"string","value":"Intro"},"Index":{"type":"long","value":1}}';
+		// Inserted by a user on another sheet, and put back by an undo of its removal.
+		for (const steps of [[insertFirst], ['uno .uno:Remove {"Index":{"type":"long","value":1}}', 'uno .uno:Undo']]) {
+			for (const m of steps) await c.send(m);
+			const cPart = String(c.json('statusupdate: ').selectedpart);
+			const abPart = String(a.json('statusupdate: ').selectedpart);
+			expect(abPart).toBe(String(b.json('statusupdate: ').selectedpart));
+			expect(partsTold(b, a)).toEqual([abPart, abPart]);
+			expect(partsTold(a, b)).toEqual([abPart, abPart]);
+			expect(partsTold(a, c)).toEqual([cPart, cPart]);
+			expect(partsTold(c, a)).toEqual([abPart, abPart]);
+		}
+	});
+
 	test('undo puts a deleted sheet back with its cells, takes an inserted one away and renames a sheet back; redo does them again', async () => {
 		const { open } = await book();
 		const a = await open();
@@ -1142,6 +1168,22 @@ describe('tiles', () => {
 		expect(ink(double, 0, 0, 170, 34)).toBeGreaterThan(20);
 		expect(ink(double, 170, 34, 256, 68)).toBe(0);
 		expect(ink(double, 0, 68, 170, 102)).toBe(0);
+	});
+
+	test('tiles asked for of a sheet that another user deletes before they are drawn are dropped, and the view gets those of its sheets again', async () => {
+		const { open, logs } = await book();
+		const [a, b] = [await open(), await open()];
+		await a.send('setclientpart part=1');
+		a.sink.clear();
+		// Both reach the server in one turn: the tiles wait for the next, when the sheet is gone.
+		await Promise.all([a.send('tilecombine nviewid=0 part=1 width=256 height=256 tileposx=0,3840 tileposy=0,0 oldwid=0,0 tilewidth=3840 tileheight=3840'), b.send('uno .uno:Remove {"Index":{"type":"long","value":2}}')]);
+		await flushTiles();
+		expect(logs.filter((l) => l.includes('failed'))).toEqual([]);
+		expect(a.sink.binaries).toEqual([]);
+		expect(a.json('statusupdate: ')).toMatchObject({ partscount: 1, selectedpart: 0 });
+		await a.send('tilecombine nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840');
+		await flushTiles();
+		expect(a.sink.binaries.map((t) => / part=(\d+)/.exec(t.header)![1])).toEqual(['0']);
 	});
 
 	test('a view that asked for a dark background gets light text, while a light view of the same sheet keeps dark text', async () => {
