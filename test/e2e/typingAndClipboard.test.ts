@@ -237,7 +237,8 @@ test('a copy in one document pastes into another: the server hands the content o
 			const [item] = await navigator.clipboard.read();
 			return item?.types.includes('text/html') ? (await item.getType('text/html')).text() : '';
 		});
-	await expect.poll(clipboardHtml, { timeout: 10_000 }).toContain('<div id="meta-origin" data-quororigin="');
+	// The clipboard still holds an earlier test's copy until this one lands: wait for its words.
+	await expect.poll(async () => { const html = await clipboardHtml(); return html.includes('<div id="meta-origin" data-quororigin="') && html.includes('Bold words'); }, { timeout: 10_000 }).toBe(true);
 	const requests: string[] = [];
 	target.page.on('request', (r) => r.url().includes('/quor/clipboard') && requests.push(r.method() + ' ' + new URL(r.url()).searchParams.get('WOPISrc')));
 	await target.page.bringToFront();
