@@ -294,7 +294,16 @@ test('on a phone turned sideways with its keyboard up, a finger scrolls a dialog
 	for (let step = 1; step <= 10; step++) await touch(cdp, 'touchMove', [{ x: from.x, y: from.y - step * 10 }]);
 	await touch(cdp, 'touchEnd', []);
 	await expect.poll(async () => { const ok = await box(page, '#ok-button'); return ok.y + ok.height; }).toBeLessThanOrEqual(200);
-	const ok = await box(page, '#ok-button');
+	// The content may still glide on after the finger lifts: the tap goes where the button has come to rest.
+	let ok = await box(page, '#ok-button');
+	await expect
+		.poll(async () => {
+			const now = await box(page, '#ok-button');
+			const resting = now.y === ok.y;
+			ok = now;
+			return resting;
+		}, { interval: 100 })
+		.toBe(true);
 	await tap(cdp, { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 });
 	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
 	expect(errors).toEqual([]);
