@@ -227,6 +227,8 @@ test('a second user sees the edits and the caret of the first; bold and its undo
 test('a copy in one document pastes into another: the server hands the content over, styles included', async () => {
 	const source = await open(newDocument('Bold words'));
 	const target = await open(newDocument('Plain'));
+	// The page that copies must have the focus: a page in the background may not write the clipboard.
+	await source.page.bringToFront();
 	await select(source.page, ['Control+Home', 'Shift+End']);
 	await source.page.keyboard.press('Control+b');
 	await source.page.keyboard.press('Control+c');
