@@ -52,6 +52,8 @@ test('keys pressed before the document loaded are applied once it has, in order,
 	release();
 	// Typed while the document shows, maybe before the early keys went out.
 	await page.keyboard.type('ed: ');
+	// A save asked for while the document still loads would go before the waiting keys.
+	await page.waitForFunction(() => (globalThis as any).app.map._docLoaded === true);
 	await page.keyboard.press('Control+s');
 	await expect.poll(() => received.some((t) => t.startsWith('commandresult: {"command":"save"')), { timeout: 10_000 }).toBe(true);
 	expect(readFileSync(join(env.server.documentsRoot, file), 'utf8')).toBe('Started: one\ntwo\nthree end\nnext\n');
