@@ -229,6 +229,9 @@ test('a copy in one document pastes into another: the server hands the content o
 	const target = await open(newDocument('Plain'));
 	// The page that copies must have the focus: a page in the background may not write the clipboard.
 	await source.page.bringToFront();
+	await source.page.waitForFunction(() => document.hasFocus());
+	const copyFailures: string[] = [];
+	source.page.on('console', (m) => m.text().startsWith('Copy failed') && copyFailures.push(m.text()));
 	await select(source.page, ['Control+Home', 'Shift+End']);
 	await source.page.keyboard.press('Control+b');
 	await source.page.keyboard.press('Control+c');
@@ -240,7 +243,18 @@ test('a copy in one document pastes into another: the server hands the content o
 			return item?.types.includes('text/html') ? (await item.getType('text/html')).text() : '';
 		});
 	// The clipboard still holds an earlier test's copy until this one lands: wait for its words.
-	await expect.poll(async () => { const html = await clipboardHtml(); return html.includes('<div id="meta-origin" data-quororigin="') && html.includes('Bold words'); }, { timeout: 10_000 }).toBe(true);
+	const copied = async () => {
+		const html = await clipboardHtml();
+		return html.includes('<div id="meta-origin" data-quororigin="') && html.includes('Bold words') ? 'copied' : copyFailures.join('; ') || html;
+	};
+	// What is under test is the handover between documents: a copy the headless browser did not
+	// let onto its clipboard is made once more, as a user would.
+	const landed = await expect.poll(copied, { timeout: 7_500 }).toBe('copied').then(() => true, () => false);
+	if (!landed) {
+		await source.page.bringToFront();
+		await source.page.keyboard.press('Control+c');
+		await expect.poll(copied, { timeout: 10_000 }).toBe('copied');
+	}
 	const requests: string[] = [];
 	target.page.on('request', (r) => r.url().includes('/quor/clipboard') && requests.push(r.method() + ' ' + new URL(r.url()).searchParams.get('WOPISrc')));
 	await target.page.bringToFront();
