@@ -1,16 +1,26 @@
 // Keys pressed before the document has loaded: until its first status there is no text input or
 // document layer to take them and they would go nowhere. They wait here in order and reach the
 // document once it has loaded, as the text input and the key chain would have sent them; keys
-// pressed meanwhile wait behind them.
+// pressed meanwhile wait behind them. The editor's command-key shortcuts wait too, so that a save
+// or an undo pressed early comes after the keys typed before it.
 import { app } from '../../../core/app.ts';
 import { addDisposableListener, Disposable, DisposableStore, disposableTimeout, MutableDisposable } from '../../../core/lifecycle.ts';
 import { UNOKey } from '../../../core/UNOKey.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 import type { Map } from '../../Map.ts';
 import { countCharacters } from '../../textinput/characters.ts';
+import { isCommandKeyHeld } from './commandKey.ts';
+import { isClipboardKey } from './ctrlCommands.ts';
+import { currentPlatform, keyboardShortcuts, shortcutModifiers } from './KeyboardShortcuts.ts';
 
 /** Keys of the document besides typed text; other keys (F5, Ctrl+R, …) keep their meaning to the browser. */
 const DOCUMENT_KEYS = new Set(['Enter', 'Tab', 'Backspace', 'Delete', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
+
+/**
+ * Command-key combinations the browser or the system keeps (reload, tabs, windows, zoom), which the
+ * shortcut tables do not list for every platform: while the document loads they stay the browser's.
+ */
+const BROWSER_COMMAND_KEYS = new Set(['r', 't', 'w', 'n', 'q', '0', '+', '-', '=']);
 
 /** What is kept of a key event to send it later. */
 export interface EarlyKeyInit {
@@ -36,6 +46,33 @@ export interface KeyChain {
 function typedText(event: KeyboardEvent): string | null {
 	if (event.metaKey || event.ctrlKey !== event.altKey) return null;
 	return countCharacters(event.key) === 1 ? event.key : null;
+}
+
+/** Whether a shortcut table leaves the key to the browser or the system. */
+function isPassedThrough(event: KeyboardEvent): boolean {
+	const modifiers = shortcutModifiers(event);
+	const platform = currentPlatform();
+	try {
+		for (const language of [app.UI.language.fromURL ?? '', 'default']) {
+			const shortcut = keyboardShortcuts.findShortcut(language, 'keydown', modifiers, event.keyCode, event.key, platform);
+			if (shortcut) return !shortcut.preventDefault && !shortcut.unoAction && !shortcut.dispatchAction;
+		}
+	} catch {
+		// Two entries for the key: the key chain reports it when the key arrives.
+		return true;
+	}
+	return false;
+}
+
+/**
+ * A command-key combination of a character key that the key chain takes once the document has
+ * loaded: the shortcuts (save, print, search), the Ctrl commands (undo, redo) and the combinations
+ * it posts (bold, select all). Copy, cut and paste are left to the page, whose clipboard events
+ * they need and which cannot be made again later.
+ */
+function isEditorShortcut(event: KeyboardEvent): boolean {
+	if (!isCommandKeyHeld(event) || countCharacters(event.key) !== 1 || isClipboardKey(event.keyCode)) return false;
+	return !BROWSER_COMMAND_KEYS.has(event.key.toLowerCase()) && !isPassedThrough(event);
 }
 
 function initOf(event: KeyboardEvent): EarlyKeyInit {
@@ -96,7 +133,7 @@ export class EarlyKeys extends Disposable {
 			return;
 		}
 		const text = typedText(event);
-		if (text === null && !DOCUMENT_KEYS.has(event.key)) return;
+		if (text === null && !DOCUMENT_KEYS.has(event.key) && !isEditorShortcut(event)) return;
 		this.keys.push(text === null ? { event: initOf(event) } : { text });
 		this.held.add(event.code);
 		this.stop(event);

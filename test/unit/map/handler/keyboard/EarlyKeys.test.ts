@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from '../../../../../global/pageGlobals.ts';
+import { app } from '../../../../../src/core/app.ts';
 import { fakeLayer, makeMap, type Fixture } from '../../MapFixture.ts';
 import { browserOn, press, type KeyInit } from '../keyEvents.ts';
 import { useKeyboardHandler } from '../useKeyboardHandler.ts';
@@ -45,7 +46,21 @@ const KEYS: Record<string, KeyInit> = {
 	f5: { key: 'F5', code: 'F5', keyCode: 116 },
 	ctrlR: { key: 'r', code: 'KeyR', keyCode: 82, ctrlKey: true },
 	shift: { key: 'Shift', code: 'ShiftLeft', keyCode: 16, shiftKey: true },
+	ctrlB: { key: 'b', code: 'KeyB', keyCode: 66, ctrlKey: true },
+	ctrlS: { key: 's', code: 'KeyS', keyCode: 83, ctrlKey: true },
+	ctrlZ: { key: 'z', code: 'KeyZ', keyCode: 90, ctrlKey: true },
+	cmdS: { key: 's', code: 'KeyS', keyCode: 83, metaKey: true },
 };
+
+/** The key chain's save and undo, written to the same log as the keys, to read their order. */
+function recordCommands(fixture: ReturnType<typeof loadingMap>): () => void {
+	const saved = app.dispatcher;
+	app.dispatcher = { dispatch: (action: string, data?: unknown) => fixture.sent.push(`dispatch ${action} ${String(data)}`) };
+	fixture.socket.sendMessage = (message: string) => fixture.sent.push(`socket ${message}`);
+	return () => {
+		app.dispatcher = saved;
+	};
+}
 
 function stroke(target: EventTarget, init: KeyInit): [KeyboardEvent, KeyboardEvent] {
 	return [press(target, 'keydown', init), press(target, 'keyup', init)];
@@ -118,5 +133,77 @@ describe('keys pressed before the document has loaded', () => {
 		load();
 		vi.runAllTimers();
 		expect(sent).toEqual(['focus', 'text a']);
+	});
+
+	describe('the editor\'s command-key shortcuts wait in the same queue', () => {
+		test('and run after the keys typed before them, through the key chain', () => {
+			const fixture = loadingMap();
+			const restore = recordCommands(fixture);
+			try {
+				const pressed = ['a', 'ctrlB', 'B', 'ctrlS', 'ctrlZ'].map((name) => stroke(document.body, KEYS[name]));
+				expect(pressed.flat().map((e) => e.defaultPrevented)).toEqual(Array(10).fill(true));
+				// Nothing runs early: the save would lack the typed keys.
+				expect(fixture.sent).toEqual([]);
+				fixture.load();
+				vi.runAllTimers();
+				expect(fixture.sent).toEqual(['focus', 'text a', 'key input 0 8705', 'text B', 'dispatch save keyboard', 'socket uno .uno:Undo']);
+			} finally {
+				restore();
+			}
+		});
+
+		test('the command key is the platform\'s: Cmd on a Mac', () => {
+			const fixture = loadingMap();
+			page.Browser = browserOn('mac');
+			const restore = recordCommands(fixture);
+			try {
+				stroke(document.body, KEYS.a);
+				const [down] = stroke(document.body, KEYS.cmdS);
+				expect(down.defaultPrevented).toBe(true);
+				fixture.load();
+				vi.runAllTimers();
+				expect(fixture.sent).toEqual(['focus', 'text a', 'dispatch save keyboard']);
+			} finally {
+				restore();
+			}
+		});
+
+		test('a read-only document gets what it takes once loaded: the save, not the bold', () => {
+			const fixture = loadingMap();
+			const restore = recordCommands(fixture);
+			try {
+				stroke(document.body, KEYS.ctrlB);
+				stroke(document.body, KEYS.ctrlS);
+				fixture.load('readonly');
+				vi.runAllTimers();
+				expect(fixture.sent).toEqual(['focus', 'dispatch save keyboard']);
+			} finally {
+				restore();
+			}
+		});
+
+		test.each<[string, KeyInit]>([
+			['Ctrl+R reloads', { key: 'r', code: 'KeyR', keyCode: 82, ctrlKey: true }],
+			['Ctrl+Shift+R reloads', { key: 'R', code: 'KeyR', keyCode: 82, ctrlKey: true, shiftKey: true }],
+			['Ctrl+T opens a tab', { key: 't', code: 'KeyT', keyCode: 84, ctrlKey: true }],
+			['Ctrl+W closes the tab', { key: 'w', code: 'KeyW', keyCode: 87, ctrlKey: true }],
+			['Ctrl+0 resets the zoom', { key: '0', code: 'Digit0', keyCode: 48, ctrlKey: true }],
+			['Ctrl+Shift+I opens the developer tools', { key: 'I', code: 'KeyI', keyCode: 73, ctrlKey: true, shiftKey: true }],
+			['Ctrl+C copies', { key: 'c', code: 'KeyC', keyCode: 67, ctrlKey: true }],
+			['Ctrl+X cuts', { key: 'x', code: 'KeyX', keyCode: 88, ctrlKey: true }],
+			['Ctrl+V pastes', { key: 'v', code: 'KeyV', keyCode: 86, ctrlKey: true }],
+			['Ctrl+Shift+V pastes unformatted', { key: 'V', code: 'KeyV', keyCode: 86, ctrlKey: true, shiftKey: true }],
+		])('%s as before: the browser keeps it', (_name, init) => {
+			const fixture = loadingMap();
+			const restore = recordCommands(fixture);
+			try {
+				expect(stroke(document.body, init).map((e) => e.defaultPrevented)).toEqual([false, false]);
+				fixture.load();
+				vi.runAllTimers();
+				expect(fixture.sent).toEqual([]);
+			} finally {
+				restore();
+			}
+		});
 	});
 });
