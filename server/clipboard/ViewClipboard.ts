@@ -19,6 +19,8 @@ export interface CopiedCells {
 	readonly inputs: readonly (readonly string[])[];
 	/** A cut moves its formulas: they go on reading the cells they read. */
 	readonly cut: boolean;
+	/** The id of the sheet cut from, until a paste there made the formulas that read the cut cells follow them. */
+	readonly cutFrom?: number;
 }
 
 export class ViewClipboard {

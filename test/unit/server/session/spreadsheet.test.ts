@@ -1345,3 +1345,54 @@ describe('saving', () => {
 		}
 	});
 });
+
+describe('edits refused whole for a cell or a file they would overfill', () => {
+	const saved = (dir: string) => readFileSync(join(dir, 'b.sheet'), 'utf8');
+	// A1's handle at 85 × 17 pixels, dragged down into A2 and let go.
+	const fillA1ToA2 = ['mouse type=buttondown x=1275 y=255 count=1 buttons=1 modifier=0', 'mouse type=move x=600 y=400 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=600 y=400 count=1 buttons=1 modifier=0'];
+	// 2730 references of 2 characters: filled one row down each takes 3.
+	const longFormula = '=A9' + '*A9'.repeat(2729);
+
+	test.each([
+		['a formula whose references grow past what a cell holds', `sheet Data\nA1 ${longFormula}\nA9 2\n`, undefined, /edit refused: a cell holds at most 8192 characters; Data!A2 would hold 10920/],
+		['a text that would make the file too large', `sheet Data\nA1 ${'t'.repeat(500)}\n`, 600, /edit refused: the spreadsheet would take \d+ bytes, more than the 600/],
+	])('a fill with %s changes nothing and the source stays selected', async (_, file, maxBytes, logged) => {
+		const { open, dir, logs } = await book({ 'b.sheet': file }, maxBytes);
+		const a = await open();
+		await a.send(...fillA1ToA2);
+		expect(a.last('error: ')).toBe('cmd=mouse kind=toolarge');
+		expect(logs.join('\n')).toMatch(logged);
+		expect(logs.join('\n')).not.toMatch(/failed:/);
+		expect(a.last('celladdress: ')).toBe('A1');
+		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
+		await a.send(...a.key(DOWN));
+		expect(a.last('cellformula: ')).toBe('');
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe(file);
+	});
+
+	test('a rename that would make a formula naming the sheet too long is refused; one that fits renames, and undo and redo rename back and again', async () => {
+		const formula = '=' + Array(800).fill('Notes!A1').join('*');
+		const file = `sheet Data\nA1 ${formula}\nsheet Notes\nA1 2\n`;
+		const { open, dir, logs, registry } = await book({ 'b.sheet': file });
+		const a = await open();
+		const rename = (name: string) => `uno .uno:Name {"Name":{"type":"string","value":"${name}"},"Index":{"type":"long","value":2}}`;
+		await a.send(rename('NotesLonger'));
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(logs.join('\n')).toMatch(/edit refused: a cell holds at most 8192 characters; Data!A1 would hold 12000/);
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe(file);
+
+		await a.send(rename('N'), 'uno .uno:Save');
+		const renamed = `sheet Data\nA1 =${Array(800).fill('N!A1').join('*')}\nsheet N\nA1 2\n`;
+		expect(saved(dir)).toBe(renamed);
+		await a.send('uno .uno:Undo', 'uno .uno:Save');
+		expect(saved(dir)).toBe(file);
+		await a.send('uno .uno:Redo', 'uno .uno:Save');
+		expect(saved(dir)).toBe(renamed);
+		a.conn.close();
+		await registry.saveAll();
+		const again = await open();
+		expect(again.last('cellformula: ')).toBe(renamed.split('\n')[1].slice(3));
+	});
+});
