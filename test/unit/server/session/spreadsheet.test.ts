@@ -1396,3 +1396,54 @@ describe('edits refused whole for a cell or a file they would overfill', () => {
 		expect(again.last('cellformula: ')).toBe(renamed.split('\n')[1].slice(3));
 	});
 });
+
+describe('cut and paste moves cells', () => {
+	const file = ['sheet Data', 'A1 1', 'A2 =A1*2', 'B1 =A1+A2', 'B2 =SUM(A1:A2)', 'B3 =SUM(A1:A5)', 'B4 =Data!A1', 'sheet Notes', 'A1 =Data!A1', ''].join('\n');
+
+	test('formulas that read the cut cells read them at their new place, in the paste\'s undo step; undo, redo and a reload keep the file whole', async () => {
+		const { open, dir, registry } = await book({ 'b.sheet': file });
+		const a = await open();
+		// The cells of each sheet in any order.
+		const lines = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').sort());
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:Cut', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(a.last('celladdress: ')).toBe('C3:C4');
+		// Wholly moved references follow, a range reaching past the cut cells stays.
+		const moved = ['sheet Data', 'B1 =C3+C4', 'B2 =SUM(C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Data!C3', 'C3 1', 'C4 =C3*2', 'sheet Notes', 'A1 =Data!A1', ''].sort();
+		expect(await lines()).toEqual(moved);
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('1\n2');
+
+		await a.send('uno .uno:Undo');
+		expect(await lines()).toEqual(['sheet Data', 'B1 =A1+A2', 'B2 =SUM(A1:A2)', 'B3 =SUM(A1:A5)', 'B4 =Data!A1', 'sheet Notes', 'A1 =Data!A1', ''].sort());
+		await a.send('uno .uno:Undo');
+		expect(await lines()).toEqual(file.split('\n').sort());
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(await lines()).toEqual(moved);
+
+		// A second paste (at E1: redo selected B1:C4) copies what was cut: nothing follows it again.
+		await a.send(...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), 'uno .uno:Paste');
+		expect(await lines()).toEqual([...moved, 'E1 1', 'E2 =A1*2'].sort());
+
+		a.conn.close();
+		await registry.saveAll();
+		const again = await open();
+		await again.send(...again.key(RIGHT));
+		expect(again.last('cellformula: ')).toBe('=C3+C4');
+	});
+
+	test('a paste whose followed formulas would grow past what a cell holds is refused whole', async () => {
+		// 2100 references to A1, each a character longer once A1 went to A10.
+		const formula = '=' + Array(2100).fill('A1').join('*');
+		const { open, dir, logs } = await book({ 'b.sheet': `sheet Data\nA1 1\nB1 ${formula}\n` });
+		const a = await open();
+		await a.send('uno .uno:Cut');
+		for (let row = 1; row < 10; row++) await a.send(...a.key(DOWN));
+		await a.send('uno .uno:Paste');
+		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: false });
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(logs.join('\n')).toMatch(/a cell holds at most 8192 characters; Data!B1 would hold 8400/);
+		await a.send('uno .uno:Save');
+		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(`sheet Data\nB1 ${formula}\n`);
+	});
+});
