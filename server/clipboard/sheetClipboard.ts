@@ -152,7 +152,7 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		const range = selection(session, view);
 		clipboard.content = copiedFragment(rangeLines(session.sheetOf(view), range));
 		const cut = command === '.uno:Cut';
-		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), cut, ...(cut ? { cutFrom: session.sheetOf(view).id } : {}) };
+		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), cut, ...(cut ? { cutFrom: session.sheetOf(view) } : {}) };
 		if (command === '.uno:Cut') session.clearSelection(view);
 		answer(true);
 		return null;
@@ -167,7 +167,7 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 	}
 	const sheet = session.sheetOf(view);
 	// Cut cells pasted on their own sheet move there: what read them reads them at their new place, in the same undo step.
-	const follows = cells?.cutFrom === sheet.id;
+	const follows = cells?.cutFrom === sheet;
 	const inputs = follows ? withFollowingFormulas(sheet, pasted, movedFrom(cells, at)) : pasted;
 	try {
 		session.setInputs(view, inputs);

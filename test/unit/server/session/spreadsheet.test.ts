@@ -1432,6 +1432,18 @@ describe('cut and paste moves cells', () => {
 		expect(again.last('cellformula: ')).toBe('=C3+C4');
 	});
 
+	test('cut cells handed to another spreadsheet are pasted there as copies: its formulas read their own cells', async () => {
+		const { open, registry, dir } = await book({ 'b.sheet': file, 'c.sheet': 'sheet Data\nB1 =A1+A2\n' });
+		const a = await open();
+		const c = await open('c.sheet');
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:Cut');
+		const [from] = (await registry.open(join(dir, 'b.sheet'))).views.values();
+		const [to] = (await registry.open(join(dir, 'c.sheet'))).views.values();
+		clipboardOf(to).fillFrom(clipboardOf(from));
+		await c.send(...c.key(RIGHT), ...c.key(RIGHT), 'uno .uno:Paste', 'uno .uno:Save');
+		expect(readFileSync(join(dir, 'c.sheet'), 'utf8').split('\n').sort()).toEqual(['', 'B1 =A1+A2', 'C1 1', 'C2 =A1*2', 'sheet Data']);
+	});
+
 	test('a paste whose followed formulas would grow past what a cell holds is refused whole', async () => {
 		// 2100 references to A1, each a character longer once A1 went to A10.
 		const formula = '=' + Array(2100).fill('A1').join('*');
