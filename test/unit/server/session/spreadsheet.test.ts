@@ -1371,6 +1371,19 @@ describe('edits refused whole for a cell or a file they would overfill', () => {
 		expect(saved(dir)).toBe(file);
 	});
 
+	test('a rename whose rewritten formulas would make the file too large is refused and names nothing anew', async () => {
+		const file = `sheet Data\nA1 =Notes!A1*Notes!A1\nsheet Notes\nA1 2\n`;
+		const { open, dir, logs } = await book({ 'b.sheet': file }, file.length + 5);
+		const a = await open();
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Note"},"Index":{"type":"long","value":2}}', 'uno .uno:Name {"Name":{"type":"string","value":"Notes2"},"Index":{"type":"long","value":1}}');
+		expect(a.last('error: ')).toBe(undefined);
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"LongNotes"},"Index":{"type":"long","value":2}}');
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(logs.join('\n')).toMatch(/edit refused: the spreadsheet would take \d+ bytes/);
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe('sheet Notes2\nA1 =Note!A1*Note!A1\nsheet Note\nA1 2\n');
+	});
+
 	test('a rename that would make a formula naming the sheet too long is refused; one that fits renames, and undo and redo rename back and again', async () => {
 		const formula = '=' + Array(800).fill('Notes!A1').join('*');
 		const file = `sheet Data\nA1 ${formula}\nsheet Notes\nA1 2\n`;
