@@ -5,6 +5,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Fragment } from '../document/TextModel.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
+import type { Sheet } from '../sheet/Sheet.ts';
 import type { ViewState } from '../session/ViewState.ts';
 
 /**
@@ -19,6 +20,11 @@ export interface CopiedCells {
 	readonly inputs: readonly (readonly string[])[];
 	/** A cut moves its formulas: they go on reading the cells they read. */
 	readonly cut: boolean;
+	/**
+	 * The sheet cut from (itself, not its id: the clipboard can be handed to a view of another
+	 * document), until a paste there made the formulas that read the cut cells follow them.
+	 */
+	readonly cutFrom?: Sheet;
 }
 
 export class ViewClipboard {

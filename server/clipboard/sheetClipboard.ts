@@ -5,6 +5,7 @@
 // corner on, as one undo step.
 import { plainFragment, type Fragment } from '../document/TextModel.ts';
 import { shiftFormula } from '../sheet/autofill.ts';
+import { withFollowingFormulas, type CellMove } from '../sheet/movedReferences.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../sheet/cellText.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
@@ -53,6 +54,13 @@ export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] 
 			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
 		}
 	return inputs;
+}
+
+/** The range cut cells stood in and how far a paste at `at` moves them. */
+function movedFrom(cells: CopiedCells, at: CellPosition): CellMove {
+	const rows = Math.max(1, cells.inputs.length);
+	const cols = Math.max(1, ...cells.inputs.map((r) => r.length));
+	return { from: { from: cells.from, to: { col: cells.from.col + cols - 1, row: cells.from.row + rows - 1 } }, cols: at.col - cells.from.col, rows: at.row - cells.from.row };
 }
 
 /** Cells as clipboard content: one unstyled run, the tabs and line ends kept. */
@@ -143,27 +151,35 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
 		const range = selection(session, view);
 		clipboard.content = copiedFragment(rangeLines(session.sheetOf(view), range));
-		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), cut: command === '.uno:Cut' };
+		const cut = command === '.uno:Cut';
+		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), cut, ...(cut ? { cutFrom: session.sheetOf(view) } : {}) };
 		if (command === '.uno:Cut') session.clearSelection(view);
 		answer(true);
 		return null;
 	}
 	if (!clipboard.content?.text) return answer(false), null;
 	const at = selection(session, view).from;
-	const inputs = clipboard.cells ? copiedInputs(clipboard.cells, at) : pastedInputs(clipboard.content.text, at);
-	if (!inputs) {
+	const cells = clipboard.cells;
+	const pasted = cells ? copiedInputs(cells, at) : pastedInputs(clipboard.content.text, at);
+	if (!pasted) {
 		answer(false);
 		return `a cell holds at most ${MAX_CELL_INPUT} characters`;
 	}
+	const sheet = session.sheetOf(view);
+	// Cut cells pasted on their own sheet move there: what read them reads them at their new place, in the same undo step.
+	const follows = cells?.cutFrom === sheet;
+	const inputs = follows ? withFollowingFormulas(sheet, pasted, movedFrom(cells, at)) : pasted;
 	try {
 		session.setInputs(view, inputs);
 	} catch (e) {
-		// The client hears that its paste ended, then why (a paste too large for the document).
+		// The client hears that its paste ended, then why (a paste too large for the document, a formula too long for its cell).
 		answer(false);
 		throw e;
 	}
+	// The references followed once; a second paste is a copy of what was cut.
+	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, cut: true };
 	const to = { ...at };
-	for (const { at: cell } of inputs) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
+	for (const { at: cell } of pasted) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
 	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);
 	else session.selectRange(view, { from: at, to }, at, to);
 	answer(true);

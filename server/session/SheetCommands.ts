@@ -397,7 +397,14 @@ export class SheetCommands {
 		const target = c.range ?? source;
 		if (this.view.readOnly) return;
 		const inputs = fillInputs(this.sheet, source, target);
-		if (inputs.length) this.session.setInputs(this.view, inputs);
+		try {
+			if (inputs.length) this.session.setInputs(this.view, inputs);
+		} catch (e) {
+			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
+			if (source.from.col === source.to.col && source.from.row === source.to.row) this.session.moveCursor(this.view, source.from, false);
+			else this.session.selectRange(this.view, source, c.cursor, source.to);
+			throw e;
+		}
 		this.session.selectRange(this.view, target, c.cursor, target.to);
 	}
 

@@ -506,15 +506,22 @@ export class SheetSession extends DocumentSession {
 		const changes = this.workbook.enter(sheet, inputs);
 		const changed = changes.get(sheet) ?? [];
 		if (!changed.length) return null;
-		const bytes = Buffer.byteLength(serializeSheetFile(this.workbook));
-		if (bytes > this.store.maxBytes) {
+		try {
+			this.checkFileSize();
+		} catch (e) {
 			this.workbook.setInputs(sheet, before);
-			throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
+			throw e;
 		}
 		this.cellsChanged(part, changed, { usedBefore: used });
 		// Formulas of other sheets that read the changed cells show other values now.
 		for (const [other, cells] of changes) if (other !== sheet) this.cellsChanged(this.workbook.sheets.indexOf(other), cells, { usedBefore: other.usedEnd() });
 		return before;
+	}
+
+	/** Refuses with `DocumentTooLarge` a workbook that would make the file too large to open again. */
+	private checkFileSize(): void {
+		const bytes = Buffer.byteLength(serializeSheetFile(this.workbook));
+		if (bytes > this.store.maxBytes) throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
 	}
 
 	/**
@@ -525,7 +532,15 @@ export class SheetSession extends DocumentSession {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
 			if (step.kind === 'sheet' || step.kind === 'name') {
-				if (this.madeByOther(step.view, view) || !this.applySheetStep(view, step, redo)) {
+				let applied: boolean;
+				try {
+					applied = !this.madeByOther(step.view, view) && this.applySheetStep(view, step, redo);
+				} catch (e) {
+					// Refused (a formula or the file would grow too large): the step stays to be tried again.
+					from.push(step);
+					throw e;
+				}
+				if (!applied) {
 					from.push(step);
 					this.refuseUndo(view, redo ? '.uno:Redo' : '.uno:Undo');
 				} else to.push(step);
@@ -815,7 +830,7 @@ export class SheetSession extends DocumentSession {
 
 	/** Renames a sheet, and the formulas that read it name it anew: a view on one of them sees its new text. */
 	private renameAt(index: number, name: string): void {
-		const rewritten = this.workbook.renameSheet(index, name);
+		const rewritten = this.workbook.renameSheet(index, name, () => this.checkFileSize());
 		this.sheetsChanged();
 		for (const v of this.views.values()) {
 			const c = this.cursorOf(v);

@@ -18,6 +18,7 @@ import { SaveProgress } from './saveProgress.ts';
 import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
+import { CellTooLong } from '../sheet/Workbook.ts';
 import { SheetSession } from './SheetSession.ts';
 import { PresentationSession } from './PresentationSession.ts';
 import { runSlideCommand, SLIDE_COMMANDS } from './slideCommands.ts';
@@ -169,7 +170,7 @@ export class ViewConnection {
 	private fail(msg: ClientMessage, e: unknown): void {
 		if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
-		else if (e instanceof DocumentTooLarge) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
 

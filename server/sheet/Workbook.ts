@@ -2,10 +2,10 @@
 // formulas of every sheet (they may read other sheets) in an order where every formula comes after
 // the cells it reads; formulas that read themselves through others show the cycle error instead of
 // a value, and those that read a sheet that is not there the reference error.
-import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { cellKey, cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { CellError, CYCLE, evaluate, REF, references, type CellRange, type CellValue, type Expr } from './formula.ts';
 import { cellOf, Sheet, type Cell } from './Sheet.ts';
-import { renameSheetReferences } from './sheetReferences.ts';
+import { renameSheetReferences, sheetPrefix } from './sheetReferences.ts';
 
 export const MAX_SHEETS = 256;
 export const MAX_SHEET_NAME = 64;
@@ -13,6 +13,13 @@ export const MAX_SHEET_NAME = 64;
 export const MAX_CELL_INPUT = 8192;
 
 export class SheetNameError extends Error {}
+
+/** An edit refused whole because it would put more into a cell than a cell holds. */
+export class CellTooLong extends RangeError {
+	constructor(sheet: Sheet, at: CellPosition, length: number) {
+		super(`a cell holds at most ${MAX_CELL_INPUT} characters; ${sheetPrefix(sheet.name)}${cellName(at)} would hold ${length}`);
+	}
+}
 
 /** What is typed into one cell; the empty text empties it. */
 export interface CellInput {
@@ -56,22 +63,37 @@ export class Workbook {
 
 	/**
 	 * Renames a sheet; the formulas that read it, on every sheet, name it anew. The cells whose
-	 * input changed so; the caller recomputes.
+	 * input changed so; the caller recomputes. `check` may refuse the renamed book by throwing, which
+	 * takes the rename back.
 	 */
-	renameSheet(index: number, name: string): Cell[] {
+	renameSheet(index: number, name: string, check: () => void = () => {}): Cell[] {
 		const sheet = this.sheets[index];
 		const before = sheet.name;
-		sheet.name = this.freeName(checkSheetName(name), sheet);
-		const rewritten: Cell[] = [];
+		const after = this.freeName(checkSheetName(name), sheet);
+		// Every rewritten formula is checked before anything changes: a refused name leaves the book as it was.
+		const inputs: [Sheet, Cell, string][] = [];
 		for (const s of this.sheets)
-			for (const c of [...s.cells.values()]) {
+			for (const c of s.cells.values()) {
 				if (!c.input.startsWith('=')) continue;
-				const input = renameSheetReferences(c.input, before, sheet.name);
+				const input = renameSheetReferences(c.input, before, after);
 				if (input === c.input) continue;
-				const cell = { ...cellOf(c.col, c.row, input), value: c.value };
-				s.setCell(cell);
-				rewritten.push(cell);
+				if (input.length > MAX_CELL_INPUT) throw new CellTooLong(s, c, input.length);
+				inputs.push([s, c, input]);
 			}
+		sheet.name = after;
+		const rewritten = inputs.map(([s, c, input]) => {
+			const cell = { ...cellOf(c.col, c.row, input), value: c.value };
+			s.setCell(cell);
+			return cell;
+		});
+		try {
+			check();
+		} catch (e) {
+			// Put back the very cells: renaming back could merge references that named the new name before.
+			sheet.name = before;
+			for (const [s, c] of inputs) s.setCell(c);
+			throw e;
+		}
 		return rewritten;
 	}
 
@@ -109,7 +131,7 @@ export class Workbook {
 		for (const { at, input } of inputs) {
 			const { col, row } = at;
 			if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
-			if (input.length > MAX_CELL_INPUT) throw new RangeError(`a cell holds at most ${MAX_CELL_INPUT} characters`);
+			if (input.length > MAX_CELL_INPUT) throw new CellTooLong(sheet, at, input.length);
 		}
 		for (const { at, input } of inputs) {
 			const key = cellKey(at.col, at.row);

@@ -1345,3 +1345,130 @@ describe('saving', () => {
 		}
 	});
 });
+
+describe('edits refused whole for a cell or a file they would overfill', () => {
+	const saved = (dir: string) => readFileSync(join(dir, 'b.sheet'), 'utf8');
+	// A1's handle at 85 × 17 pixels, dragged down into A2 and let go.
+	const fillA1ToA2 = ['mouse type=buttondown x=1275 y=255 count=1 buttons=1 modifier=0', 'mouse type=move x=600 y=400 count=1 buttons=1 modifier=0', 'mouse type=buttonup x=600 y=400 count=1 buttons=1 modifier=0'];
+	// 2730 references of 2 characters: filled one row down each takes 3.
+	const longFormula = '=A9' + '*A9'.repeat(2729);
+
+	test.each([
+		['a formula whose references grow past what a cell holds', `sheet Data\nA1 ${longFormula}\nA9 2\n`, undefined, /edit refused: a cell holds at most 8192 characters; Data!A2 would hold 10920/],
+		['a text that would make the file too large', `sheet Data\nA1 ${'t'.repeat(500)}\n`, 600, /edit refused: the spreadsheet would take \d+ bytes, more than the 600/],
+	])('a fill with %s changes nothing and the source stays selected', async (_, file, maxBytes, logged) => {
+		const { open, dir, logs } = await book({ 'b.sheet': file }, maxBytes);
+		const a = await open();
+		await a.send(...fillA1ToA2);
+		expect(a.last('error: ')).toBe('cmd=mouse kind=toolarge');
+		expect(logs.join('\n')).toMatch(logged);
+		expect(logs.join('\n')).not.toMatch(/failed:/);
+		expect(a.last('celladdress: ')).toBe('A1');
+		expect(a.last('statechanged: .uno:Undo=')).toBe('disabled');
+		await a.send(...a.key(DOWN));
+		expect(a.last('cellformula: ')).toBe('');
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe(file);
+	});
+
+	test('a rename whose rewritten formulas would make the file too large is refused and names nothing anew', async () => {
+		const file = `sheet Data\nA1 =Notes!A1*Notes!A1\nsheet Notes\nA1 2\n`;
+		const { open, dir, logs } = await book({ 'b.sheet': file }, file.length + 5);
+		const a = await open();
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"Note"},"Index":{"type":"long","value":2}}', 'uno .uno:Name {"Name":{"type":"string","value":"Notes2"},"Index":{"type":"long","value":1}}');
+		expect(a.last('error: ')).toBe(undefined);
+		await a.send('uno .uno:Name {"Name":{"type":"string","value":"LongNotes"},"Index":{"type":"long","value":2}}');
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(logs.join('\n')).toMatch(/edit refused: the spreadsheet would take \d+ bytes/);
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe('sheet Notes2\nA1 =Note!A1*Note!A1\nsheet Note\nA1 2\n');
+	});
+
+	test('a rename that would make a formula naming the sheet too long is refused; one that fits renames, and undo and redo rename back and again', async () => {
+		const formula = '=' + Array(800).fill('Notes!A1').join('*');
+		const file = `sheet Data\nA1 ${formula}\nsheet Notes\nA1 2\n`;
+		const { open, dir, logs, registry } = await book({ 'b.sheet': file });
+		const a = await open();
+		const rename = (name: string) => `uno .uno:Name {"Name":{"type":"string","value":"${name}"},"Index":{"type":"long","value":2}}`;
+		await a.send(rename('NotesLonger'));
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(logs.join('\n')).toMatch(/edit refused: a cell holds at most 8192 characters; Data!A1 would hold 12000/);
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe(file);
+
+		await a.send(rename('N'), 'uno .uno:Save');
+		const renamed = `sheet Data\nA1 =${Array(800).fill('N!A1').join('*')}\nsheet N\nA1 2\n`;
+		expect(saved(dir)).toBe(renamed);
+		await a.send('uno .uno:Undo', 'uno .uno:Save');
+		expect(saved(dir)).toBe(file);
+		await a.send('uno .uno:Redo', 'uno .uno:Save');
+		expect(saved(dir)).toBe(renamed);
+		a.conn.close();
+		await registry.saveAll();
+		const again = await open();
+		expect(again.last('cellformula: ')).toBe(renamed.split('\n')[1].slice(3));
+	});
+});
+
+describe('cut and paste moves cells', () => {
+	const file = ['sheet Data', 'A1 1', 'A2 =A1*2', 'B1 =A1+A2', 'B2 =SUM(A1:A2)', 'B3 =SUM(A1:A5)', 'B4 =Data!A1', 'sheet Notes', 'A1 =Data!A1', ''].join('\n');
+
+	test('formulas that read the cut cells read them at their new place, in the paste\'s undo step; undo, redo and a reload keep the file whole', async () => {
+		const { open, dir, registry } = await book({ 'b.sheet': file });
+		const a = await open();
+		// The cells of each sheet in any order.
+		const lines = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').sort());
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:Cut', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
+		expect(a.last('celladdress: ')).toBe('C3:C4');
+		// Wholly moved references follow, a range reaching past the cut cells stays.
+		const moved = ['sheet Data', 'B1 =C3+C4', 'B2 =SUM(C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Data!C3', 'C3 1', 'C4 =C3*2', 'sheet Notes', 'A1 =Data!A1', ''].sort();
+		expect(await lines()).toEqual(moved);
+		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('1\n2');
+
+		await a.send('uno .uno:Undo');
+		expect(await lines()).toEqual(['sheet Data', 'B1 =A1+A2', 'B2 =SUM(A1:A2)', 'B3 =SUM(A1:A5)', 'B4 =Data!A1', 'sheet Notes', 'A1 =Data!A1', ''].sort());
+		await a.send('uno .uno:Undo');
+		expect(await lines()).toEqual(file.split('\n').sort());
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(await lines()).toEqual(moved);
+
+		// A second paste (at E1: redo selected B1:C4) copies what was cut: nothing follows it again.
+		await a.send(...a.key(RIGHT), ...a.key(RIGHT), ...a.key(RIGHT), 'uno .uno:Paste');
+		expect(await lines()).toEqual([...moved, 'E1 1', 'E2 =A1*2'].sort());
+
+		a.conn.close();
+		await registry.saveAll();
+		const again = await open();
+		await again.send(...again.key(RIGHT));
+		expect(again.last('cellformula: ')).toBe('=C3+C4');
+	});
+
+	test('cut cells handed to another spreadsheet are pasted there as copies: its formulas read their own cells', async () => {
+		const { open, registry, dir } = await book({ 'b.sheet': file, 'c.sheet': 'sheet Data\nB1 =A1+A2\n' });
+		const a = await open();
+		const c = await open('c.sheet');
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:Cut');
+		const [from] = (await registry.open(join(dir, 'b.sheet'))).views.values();
+		const [to] = (await registry.open(join(dir, 'c.sheet'))).views.values();
+		clipboardOf(to).fillFrom(clipboardOf(from));
+		await c.send(...c.key(RIGHT), ...c.key(RIGHT), 'uno .uno:Paste', 'uno .uno:Save');
+		expect(readFileSync(join(dir, 'c.sheet'), 'utf8').split('\n').sort()).toEqual(['', 'B1 =A1+A2', 'C1 1', 'C2 =A1*2', 'sheet Data']);
+	});
+
+	test('a paste whose followed formulas would grow past what a cell holds is refused whole', async () => {
+		// 2100 references to A1, each a character longer once A1 went to A10.
+		const formula = '=' + Array(2100).fill('A1').join('*');
+		const { open, dir, logs } = await book({ 'b.sheet': `sheet Data\nA1 1\nB1 ${formula}\n` });
+		const a = await open();
+		await a.send('uno .uno:Cut');
+		for (let row = 1; row < 10; row++) await a.send(...a.key(DOWN));
+		await a.send('uno .uno:Paste');
+		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: false });
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(logs.join('\n')).toMatch(/a cell holds at most 8192 characters; Data!B1 would hold 8400/);
+		await a.send('uno .uno:Save');
+		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(`sheet Data\nB1 ${formula}\n`);
+	});
+});

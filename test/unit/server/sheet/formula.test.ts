@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { parseCell } from '../../../../server/sheet/cellAddress.ts';
-import { Workbook } from '../../../../server/sheet/Workbook.ts';
+import { CellTooLong, MAX_CELL_INPUT, Workbook } from '../../../../server/sheet/Workbook.ts';
 import { renameSheetReferences } from '../../../../server/sheet/sheetReferences.ts';
 
 /** A sheet with the given inputs by address; what each named cell shows. */
@@ -126,6 +126,22 @@ describe('references to other sheets', () => {
 		b.removeSheet(1);
 		b.recompute();
 		expect(shown('D1')).toBe('#REF!');
+	});
+
+	test('a rename refused by its check, or for a formula it would make too long, leaves every cell and name as it was', () => {
+		const { book: b, sheet } = book('=Other!A1+Last!A1');
+		const before = () => [sheet.cellAt(2, 0)?.input, b.sheets[1].name];
+		const kept = before();
+		expect(() =>
+			b.renameSheet(1, 'Last', () => {
+				throw new Error('refused');
+			}),
+		).toThrow('refused');
+		// Renaming back would have made "Last!A1" read the renamed sheet too.
+		expect(before()).toEqual(kept);
+		b.setInput(sheet, parseCell('D1')!, '=' + Array(2000).fill('Other!A1').join('*').slice(0, MAX_CELL_INPUT - 1));
+		expect(() => b.renameSheet(1, 'A much longer name')).toThrow(CellTooLong);
+		expect(before()).toEqual(kept);
 	});
 
 	test.each([
