@@ -31,6 +31,8 @@ export class Sheet {
 	private readonly cellMap = new Map<number, Cell>();
 	/** The columns of each row's cells, in order; built when first asked for after a change. */
 	private rowColumns: Map<number, number[]> | null = null;
+	/** The last used column and row; found again when first asked for after a change. */
+	private usedEndCache: CellPosition | null = null;
 	readonly columns = new Axis(MAX_COLUMNS, DEFAULT_COLUMN_WIDTH);
 	readonly rows = new Axis(MAX_ROWS, DEFAULT_ROW_HEIGHT);
 	/** The first column and row that scroll: 0 for nothing frozen. */
@@ -52,11 +54,16 @@ export class Sheet {
 
 	setCell(cell: Cell): void {
 		this.cellMap.set(cellKey(cell.col, cell.row), cell);
-		this.rowColumns = null;
+		this.changed();
 	}
 
 	deleteCell(col: number, row: number): void {
-		if (this.cellMap.delete(cellKey(col, row))) this.rowColumns = null;
+		if (this.cellMap.delete(cellKey(col, row))) this.changed();
+	}
+
+	private changed(): void {
+		this.rowColumns = null;
+		this.usedEndCache = null;
 	}
 
 	/** The columns that hold a cell in a row, in order. */
@@ -74,14 +81,20 @@ export class Sheet {
 		return this.rowColumns.get(row) ?? [];
 	}
 
-	/** The last column and row that hold a cell; 0 and 0 for an empty sheet. */
+	/**
+	 * The last column and row that hold a cell; 0 and 0 for an empty sheet. Asked for on every
+	 * cursor move (the size a view is told), so a large sheet is not walked each time.
+	 */
 	usedEnd(): CellPosition {
-		let col = 0;
-		let row = 0;
-		for (const c of this.cells.values()) {
-			if (c.col > col) col = c.col;
-			if (c.row > row) row = c.row;
+		if (!this.usedEndCache) {
+			let col = 0;
+			let row = 0;
+			for (const c of this.cells.values()) {
+				if (c.col > col) col = c.col;
+				if (c.row > row) row = c.row;
+			}
+			this.usedEndCache = { col, row };
 		}
-		return { col, row };
+		return { ...this.usedEndCache };
 	}
 }
