@@ -2,7 +2,9 @@
 // the cached tiles with the own caret, three other views' carets with their name tags and a
 // selection of 200 rectangles, against the same tile bitmaps drawn alone, measured in the same
 // run and interleaved, so that a busy machine weighs on both alike. Target: the overlays add at
-// most a quarter of the cost of the tiles.
+// most a quarter of the cost of the tiles. The selection's tint is baked into copies of the
+// tiles under it; the repaint right after the selection changes, which makes them again, is
+// shown beside it.
 import { bundleScript, onEditorPage } from './editorPage.ts';
 
 const pageSource = `
@@ -112,11 +114,12 @@ window.__overlayBench = async () => {
 	const bestTiles = median(tilesTimes), bestFull = median(fullTimes), share = median(ratios);
 	// Where the cost goes: the same pairs with only the kept paths, or with the overlay's painting
 	// replaced by the given painting.
-	const shareWith = (kept, draw) => {
+	const shareWith = (kept, draw, bake = true) => {
 		const removed = [...overlay.paths.values()].filter((p) => !kept.includes(p));
 		for (const p of removed) overlay.removePath(p);
 		const ownDraw = overlay.draw;
 		if (draw) overlay.draw = draw;
+		if (!bake) overlay.tintsToBake = () => null;
 		const list = [];
 		for (let i = 0; i < 100; i++) {
 			if (i % 50 === 0) showTags();
@@ -127,10 +130,13 @@ window.__overlayBench = async () => {
 			list.push((b - a) / a);
 		}
 		overlay.draw = ownDraw;
+		delete overlay.tintsToBake;
 		for (const p of removed) overlay.initPath(p);
 		return median(list);
 	};
 	const selectionShare = shareWith([selection]);
+	// The selection painted over the tiles each frame, as without baking.
+	const unbakedShare = shareWith([selection], undefined, false);
 	// The floor under the selection's share: its rectangles filled straight onto the surface, no
 	// overlay at all. What the selection adds beyond this is the overlay's own work.
 	const runs = rectangles.map(([topLeft, topRight, bottomLeft]) => [topLeft.x / 15 - ORIGIN, topLeft.y / 15 - ORIGIN, (topRight.x - topLeft.x) / 15, (bottomLeft.y - topLeft.y) / 15]);
@@ -141,17 +147,50 @@ window.__overlayBench = async () => {
 		ctx.fillStyle = '#4a86e8';
 		for (const [x, y, w, h] of runs) ctx.fillRect(x, y, w, h);
 		ctx.restore();
-	});
+	}, false);
 	const caretShare = shareWith([]);
+	// A selection that moves by a line in every frame, as while it is dragged: painted over the
+	// tiles; and the first repaint once it stands still, which bakes the copies of the tiles under it.
+	const shifted = rectangles.map((r) => r.map((p) => new quor.Point(p.x, p.y + 300)));
+	const rings = [quor.CPolyUtil.rectanglesToPointSet(rectangles, toPixels), quor.CPolyUtil.rectanglesToPointSet(shifted, toPixels)];
+	const tilesSection = full.container.getSectionWithName('tiles');
+	let turn = 0, rebaked = 0;
+	const movingList = [], settlingList = [];
+	const timed = (s, n, settle) => {
+		app.sectionContainer = s.container;
+		let spent = 0;
+		for (let k = 0; k < n; k++) {
+			if (s === full) {
+				selection.setPointSet(rings[turn++ & 1]);
+				if (settle) frame(s);
+			} else if (settle) frame(s);
+			const t = performance.now();
+			frame(s);
+			spent += performance.now() - t;
+			if (s === full && settle) rebaked = tilesSection.tinted.size;
+		}
+		return spent / n;
+	};
+	for (let i = 0; i < 100; i++) {
+		if (i % 50 === 0) showTags();
+		const first = i % 2 === 0;
+		for (const [settle, list] of [[false, movingList], [true, settlingList]]) {
+			const x = timed(first ? tilesOnly : full, 6, settle), y = timed(first ? full : tilesOnly, 6, settle);
+			const a = first ? x : y, b = first ? y : x;
+			list.push((b - a) / a);
+		}
+	}
+	const movingShare = median(movingList), settlingShare = median(settlingList);
+
 	const ring = selection.rings.reduce((n, r) => n + r.length, 0);
 	const tags = document.querySelectorAll('.cursor-header-section').length;
 	const carets = document.querySelectorAll('.text-cursor-section').length;
 	caret.dispose();
-	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, selectionShare, floorShare, caretShare, rings: selection.rings.length, points: ring, tags, carets, paths: overlay.paths.size };
+	return { tiles, tilesMs: bestTiles, fullMs: bestFull, share, selectionShare, unbakedShare, movingShare, settlingShare, rebaked, floorShare, caretShare, rings: selection.rings.length, points: ring, tags, carets, paths: overlay.paths.size };
 };
 `;
 
-type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; selectionShare: number; floorShare: number; caretShare: number; rings: number; points: number; tags: number; carets: number; paths: number };
+type Figures = { tiles: number; tilesMs: number; fullMs: number; share: number; selectionShare: number; unbakedShare: number; movingShare: number; settlingShare: number; rebaked: number; floorShare: number; caretShare: number; rings: number; points: number; tags: number; carets: number; paths: number };
 
 export default async function run(): Promise<void> {
 	const script = await bundleScript(pageSource);
@@ -159,7 +198,8 @@ export default async function run(): Promise<void> {
 	console.log(`tiles alone, ${f.tiles} cached tiles of 1920 × 1080 (Chromium)`.padEnd(84) + `${f.tilesMs.toFixed(3)} ms per frame (median)`);
 	console.log(`tiles, caret, ${f.carets} other views' carets with ${f.tags} tags, a selection of 200 rectangles`.padEnd(84) + `${f.fullMs.toFixed(3)} ms per frame (median)`);
 	console.log(`  the selection: ${f.rings} ring(s) of ${f.points} points, filled at alpha 0.25 over a third of the view; ${f.paths} overlay paths`);
-	console.log(`  the selection alone adds ${(f.selectionShare * 100).toFixed(1)} %; the carets and tags alone ${(f.caretShare * 100).toFixed(1)} %`);
-	console.log(`  the selection's area filled straight onto the surface, without the overlay, adds ${(f.floorShare * 100).toFixed(1)} % (the drawing surface's own cost)`);
+	console.log(`  the selection alone adds ${(f.selectionShare * 100).toFixed(1)} %, its tint baked into copies of the tiles; the carets and tags alone ${(f.caretShare * 100).toFixed(1)} %`);
+	console.log(`  the selection painted over the tiles in every frame instead adds ${(f.unbakedShare * 100).toFixed(1)} %; its area filled straight onto the surface, without the overlay, ${(f.floorShare * 100).toFixed(1)} %`);
+	console.log(`  a selection moving by a line in every frame adds ${(f.movingShare * 100).toFixed(1)} %; the first repaint once it stands still, which makes its ${f.rebaked} tinted tile copies, ${(f.settlingShare * 100).toFixed(1)} %`);
 	console.log(`overlays add ${(f.share * 100).toFixed(1)} % to the tiles alone, the median over 300 interleaved pairs (target at most 25 %: ${f.share <= 0.25 ? 'met' : 'not met'})`);
 }

@@ -22,6 +22,8 @@ export interface SectionContainer<Section> {
 	getSectionWithName(name: string | null | undefined): Section | null;
 	doesSectionExist(name: string | null | undefined): boolean;
 
+	/** Counts the frames painted; the current one while a frame paints. */
+	readonly framesRendered: number;
 	requestReDraw(): void;
 	drawingAllowed(): boolean;
 	pauseDrawing(): void;

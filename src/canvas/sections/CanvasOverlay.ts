@@ -13,6 +13,7 @@ import { CSections } from '../CSections.ts';
 import { rectilinearBands, rectilinearOutline } from './overlayBands.ts';
 import { OverlayTransform, TransformationsList } from './OverlayTransform.ts';
 import type { TilePainterShare } from './TilesSection.ts';
+import type { TileTint, TintSource } from './tileTint.ts';
 
 /** What the overlay uses of the tile painter: its zoom frame and the split of frozen panes. */
 export interface OverlayPainter extends TilePainterShare {
@@ -42,6 +43,9 @@ interface BandEntry {
 
 const NO_FREEZE: FreezePane = { freezeX: false, freezeY: false };
 
+type Parts = readonly (readonly Point[])[];
+const same = (v: number): number => v;
+
 /** The area a path's painting may touch: its bounds grown by its outline and a pixel of smoothing. */
 function drawnArea(path: OverlayPath): Bounds | undefined {
 	const bounds = path.getBounds();
@@ -50,7 +54,7 @@ function drawnArea(path: OverlayPath): Bounds | undefined {
 	return new Bounds(bounds.min.subtract([grow, grow]), bounds.max.add([grow, grow]));
 }
 
-export class CanvasOverlay extends CanvasSectionObject implements OverlayRenderer {
+export class CanvasOverlay extends CanvasSectionObject implements OverlayRenderer, TintSource {
 	map: OverlayMap;
 	ctx: CanvasRenderingContext2D;
 	tsManager: OverlayPainter | null;
@@ -67,6 +71,15 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 	private sorted: OverlayPath[] | null = null;
 	/** Fill rectangles by the parts they were built from, with the transform they were built under. */
 	private bandCache = new WeakMap<readonly (readonly Point[])[], BandEntry>();
+	/** The paths whose fills the tiles section baked into the tiles it drew in frame `bakedFrame`. */
+	private baked = new Set<OverlayPath>();
+	private bakedFrame = -1;
+	/** While set, painting a path only notes what it would paint. */
+	private collecting: { closed: boolean; parts: Parts }[] | null = null;
+	/** A path's fill as document rectangles, by the parts it was built from. */
+	private tintCache = new WeakMap<Parts, TileTint | null>();
+	/** The fills the last frame could have baked: one must stand still a frame before it is. */
+	private lastTints = new Set<TileTint>();
 
 	constructor(map: OverlayMap, context: CanvasRenderingContext2D) {
 		super(CSections.Overlays.name);
@@ -267,12 +280,16 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 
 	updatePoly(path: OverlayPath, closed = false, clipArea?: Bounds, paneBounds?: Bounds, freezePane?: FreezePane): void {
 		const parts = path.getParts();
+		if (this.collecting) {
+			this.collecting.push({ closed, parts });
+			return;
+		}
 		if (!parts.length) return;
 		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, drawnArea(path));
 		const ctx = this.ctx;
 		const list = this.transformList;
 		const bands = closed && path.fill && path.fillRule !== 'nonzero' ? this.bandsOf(parts) : null;
-		if (bands) {
+		if (bands && !this.isBaked(path)) {
 			ctx.globalAlpha = path.fillOpacity;
 			ctx.fillStyle = path.fillColor || path.color;
 			for (const [x, y, w, h] of bands) ctx.fillRect(x, y, w, h);
@@ -377,6 +394,79 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 			ctx.lineJoin = path.lineJoin;
 			ctx.stroke();
 		}
+	}
+
+	// -----------------------------------------------------------------------------------------
+	// Fills baked into the tiles
+
+	/**
+	 * The fills the tiles section may bake into the tiles of frame `frame`, in painting order:
+	 * those of the visible paths painted first, up to the first path whose fill cannot be baked
+	 * (its stacking would change) or changed since the last frame (a selection being dragged is
+	 * painted over the tiles as before; its copies are made once it stands still). Their outlines
+	 * stay with the overlay, so an outline of one view lies under another view's baked fill
+	 * instead of over it. None while the transform is more than a shift by whole pixels:
+	 * zooming, frozen panes, a mirrored sheet.
+	 */
+	tintsToBake(frame: number): TileTint[] | null {
+		this.dropBakedTints();
+		const seen = this.lastTints;
+		this.lastTints = new Set();
+		const painter = this.tsManager;
+		if (this.waitingForTiles() || painter?._inZoomAnim || this.isCalcRTL()) return null;
+		const view = this.getBounds();
+		if (!Number.isInteger(view.min.x) || !Number.isInteger(view.min.y)) return null;
+		const panes = this.getSplitPanesContext();
+		if (panes && panes.getPxBoundList(view).length > 1) return null;
+		this.sorted ??= [...this.paths.values()].sort(CanvasOverlay.renderOrderComparator);
+		const tints: TileTint[] = [];
+		let baking = true;
+		for (const path of this.sorted) {
+			if (!this.isPathVisible(path)) continue;
+			const tint = this.tintOf(path);
+			if (!tint) break;
+			this.lastTints.add(tint);
+			baking &&= seen.has(tint);
+			if (!baking) continue;
+			tints.push(tint);
+			this.baked.add(path);
+		}
+		if (!tints.length) return null;
+		this.bakedFrame = frame;
+		return tints;
+	}
+
+	/** What the tiles section drew holds no fill of the overlay's. */
+	dropBakedTints(): void {
+		this.baked.clear();
+		this.bakedFrame = -1;
+	}
+
+	private isBaked(path: OverlayPath): boolean {
+		return this.bakedFrame !== -1 && this.bakedFrame === this.containerObject?.framesRendered && this.baked.has(path) && !this.tsManager?._inZoomAnim;
+	}
+
+	/** A closed path's whole-pixel fill as document rectangles; null for any other painting. */
+	private tintOf(path: OverlayPath): TileTint | null {
+		if (path.fixed || !path.fill || path.fillRule === 'nonzero') return null;
+		const painted: { closed: boolean; parts: Parts }[] = [];
+		this.collecting = painted;
+		try {
+			path.updatePathAllPanes();
+		} finally {
+			this.collecting = null;
+		}
+		if (painted.length !== 1 || !painted[0].closed) return null;
+		const parts = painted[0].parts;
+		const color = path.fillColor || path.color;
+		const alpha = path.fillOpacity;
+		const cached = this.tintCache.get(parts);
+		if (cached === null) return null;
+		if (cached && cached.color === color && cached.alpha === alpha) return cached;
+		const bands = cached?.bands ?? rectilinearBands(parts, same, same);
+		const tint = bands ? { bands, color, alpha } : null;
+		this.tintCache.set(parts, tint);
+		return tint;
 	}
 
 	// -----------------------------------------------------------------------------------------

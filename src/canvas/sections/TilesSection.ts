@@ -14,10 +14,13 @@ import type { Tile } from '../../app/tiles/Tile.ts';
 import { TileCoordData } from '../../app/tiles/TileCoordData.ts';
 import { CanvasSectionObject } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
+import { TintedTiles, tintExtent, type TileTint, type TintSource, type TintSurface } from './tileTint.ts';
 
 const TILE = 256;
 const LAYOUT_MULTI_PAGE = 'ViewLayoutMultiPage';
 const LAYOUT_COMPARE = 'ViewLayoutCompareChanges';
+/** At most this many tinted tile copies (a quarter of a megabyte each) are kept. */
+const MAX_TINTED_TILES = 96;
 
 /** What every drawing of document content per pane shares for one draw. */
 export interface PaintContext {
@@ -48,6 +51,8 @@ export interface TilesSectionOptions {
 	map?: TileMapSeam | null;
 	docLayer?: TilesSectionLayer | null;
 	painter?: TilePainterShare | null;
+	/** Where tinted tile copies are drawn; the browser's off-screen canvas by default. */
+	tintSurface?: () => TintSurface | null;
 }
 
 type DrawableImage = CanvasImageSource;
@@ -64,6 +69,9 @@ export class TilesSection extends CanvasSectionObject {
 		multiPageViewMagicHeightFix: number;
 	};
 
+	/** Copies of the tiles under the overlay's translucent fills, with the fills baked in. */
+	private tinted: TintedTiles;
+
 	constructor(options: TilesSectionOptions = {}) {
 		super(CSections.Tiles.name);
 		this.zIndex = CSections.Tiles.zIndex;
@@ -75,6 +83,7 @@ export class TilesSection extends CanvasSectionObject {
 		];
 		this.expand = ['top', 'left', 'bottom', 'right'];
 		this.map = options.map ?? tileSeams.map();
+		this.tinted = new TintedTiles(options.tintSurface);
 		const layer = (options.docLayer ?? this.map?._docLayer ?? null) as TilesSectionLayer | null;
 		this.sectionProperties = {
 			docLayer: layer,
@@ -148,6 +157,7 @@ export class TilesSection extends CanvasSectionObject {
 
 		const done = new Set<string>();
 		const overlays = !!tileSeams.debug()?.tileOverlaysOn;
+		this.bakeTints(zoom, part, mode, ctx);
 		this.forEachTileInView(zoom, part, mode, ctx, (tile, coords) => {
 			const key = coords.key();
 			if (done.has(key)) return true;
@@ -155,6 +165,58 @@ export class TilesSection extends CanvasSectionObject {
 			if (tile && tileManager().isValidTile(coords) && (tile.isReadyToDraw() || overlays)) this.paint(tile, ctx);
 			return true;
 		});
+		this.tinted.endFrame();
+	}
+
+	override onRemove(): void {
+		this.tinted.clear();
+	}
+
+	private tintSource(): TintSource | null {
+		const overlay = this.containerObject?.getSectionWithName(CSections.Overlays.name) as Partial<TintSource> | null | undefined;
+		return typeof overlay?.tintsToBake === 'function' ? (overlay as TintSource) : null;
+	}
+
+	/**
+	 * Hands the overlay's fills to the tinted copies for this frame: only for one pane drawn tile
+	 * for tile at whole pixels, and only while every tile under them is there to carry them (else
+	 * the overlay paints them itself, as over a missing tile).
+	 */
+	private bakeTints(zoom: number, part: number, mode: number, ctx: PaintContext): void {
+		const source = this.tintSource();
+		const container = this.containerObject;
+		const plain = !ctx.paneBoundsActive && !app.file.fileBasedView && this.layer()?._docType !== 'spreadsheet' && !container?.isZoomChanged();
+		if (!source || !container || !plain || !this.tinted.available()) {
+			source?.dropBakedTints();
+			this.tinted.beginFrame(null, plain);
+			return;
+		}
+		const tints = source.tintsToBake(container.framesRendered);
+		if (tints && !this.tilesCarry(tints, zoom, part, mode, ctx)) {
+			source.dropBakedTints();
+			this.tinted.beginFrame(null, true);
+			return;
+		}
+		this.tinted.beginFrame(tints);
+	}
+
+	private tilesCarry(tints: readonly TileTint[], zoom: number, part: number, mode: number, ctx: PaintContext): boolean {
+		const extent = tintExtent(tints);
+		if (!extent) return true;
+		const view = ctx.viewBounds;
+		const area = new Bounds(new Point(Math.max(extent.minX, view.min.x), Math.max(extent.minY, view.min.y)), new Point(Math.min(extent.maxX, view.max.x), Math.min(extent.maxY, view.max.y)));
+		if (area.min.x >= area.max.x || area.min.y >= area.max.y) return true;
+		const tiles = tileManager();
+		const range = tiles.pxBoundsToTileRange(area);
+		if ((range.max.x - range.min.x + 1) * (range.max.y - range.min.y + 1) > MAX_TINTED_TILES) return false;
+		for (let j = range.min.y; j <= range.max.y; j++) {
+			for (let i = range.min.x; i <= range.max.x; i++) {
+				const coords = new TileCoordData(i * TILE, j * TILE, zoom, part, mode);
+				const tile = tiles.get(coords);
+				if (!tile?.image || !tiles.isValidTile(coords) || !tile.isReadyToDraw()) return false;
+			}
+		}
+		return true;
 	}
 
 	override onClick(_point?: unknown, _e?: unknown): void {
@@ -189,7 +251,8 @@ export class TilesSection extends CanvasSectionObject {
 			canvas.fillStyle = this.containerObject.getClearColor();
 			canvas.fillRect(x, y, TILE, TILE);
 		}
-		this.drawTileToCanvas(tile, canvas, x, y, TILE, TILE);
+		const image = tile.image ? this.tinted.imageFor(tile.coords.key(), tile.image, tile.coords.x, tile.coords.y) : null;
+		this.drawTileToCanvasCrop(tile, canvas, 0, 0, TILE, TILE, x, y, TILE, TILE, image);
 	}
 
 	paintWithPanes(tile: Tile, ctx: PaintContext): void {
@@ -450,9 +513,10 @@ export class TilesSection extends CanvasSectionObject {
 		this.drawTileToCanvasCrop(tile, canvas, 0, 0, TILE, TILE, dx, dy, dWidth, dHeight);
 	}
 
-	drawTileToCanvasCrop(tile: Tile, canvas: CanvasRenderingContext2D, sx: number, sy: number, sWidth: number, sHeight: number, dx: number, dy: number, dWidth: number, dHeight: number): void {
+	/** `image` in place of the tile's own picture (its tinted copy). */
+	drawTileToCanvasCrop(tile: Tile, canvas: CanvasRenderingContext2D, sx: number, sy: number, sWidth: number, sHeight: number, dx: number, dy: number, dWidth: number, dHeight: number, image: CanvasImageSource | null = tile.image as unknown as DrawableImage | null): void {
 		tileManager().touchImage(tile);
-		if (tile.image) canvas.drawImage(tile.image as unknown as DrawableImage, sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight);
+		if (image) canvas.drawImage(image, sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight);
 		if (!tileSeams.debug()?.tileOverlaysOn) return;
 		canvas.save();
 		canvas.beginPath();

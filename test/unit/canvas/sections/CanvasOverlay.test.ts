@@ -319,3 +319,77 @@ describe('zoom animation', () => {
 		expect(across).toEqual({ clip: [0, 0, 1000, 800], start: [-20, 20] });
 	});
 });
+
+describe('fills baked into the tiles', () => {
+	const fillsOf = (calls: unknown[][]) => calls.filter(([n, , , w]) => n === 'fillRect' && w === 100);
+
+	test('the visible fills are offered in painting order as document rectangles once they stood still a frame, up to the first that cannot be baked', () => {
+		const { overlay, world } = makeOverlay();
+		world.view = box(100, 200, 1100, 1000);
+		const own = new CPolygon(CPointSet.fromPointArray([new Point(150, 250), new Point(250, 250), new Point(250, 300), new Point(150, 300)]), { fillColor: 'own', fillOpacity: 0.25 });
+		const other = rect(150, 250, 250, 300, { fillColor: 'other', fillOpacity: 0.1, viewId: 3 });
+		const far = rect(5000, 5000, 5100, 5100, { viewId: 4 });
+		for (const p of [own, other, far]) overlay.initPath(p);
+		// New fills are painted by the overlay for a frame first.
+		expect(overlay.tintsToBake(1)).toBeNull();
+		const both = [
+			{ bands: [[150, 250, 100, 50]], color: 'other', alpha: 0.1 },
+			{ bands: [[150, 250, 100, 50]], color: 'own', alpha: 0.25 },
+		];
+		expect(overlay.tintsToBake(2)).toEqual(both);
+		// The same points give the same rectangle list, so the tiles' copies stay.
+		expect(overlay.tintsToBake(3)![0].bands).toBe(overlay.tintsToBake(4)![0].bands);
+		// The own selection moves: a frame without it, then it is baked at its new place.
+		own.setPointSet(CPointSet.fromPointArray([new Point(150, 260), new Point(250, 260), new Point(250, 300), new Point(150, 300)]));
+		expect(overlay.tintsToBake(5)).toEqual([both[0]]);
+		expect(overlay.tintsToBake(6)![1]).toEqual({ bands: [[150, 260, 100, 40]], color: 'own', alpha: 0.25 });
+		// A path of another view painted first with a fill on no whole pixels stops the run there.
+		overlay.initPath(new CPolygon(CPointSet.fromPointArray([new Point(150, 250), new Point(190.5, 250), new Point(190.5, 280)]), { viewId: 1 }));
+		expect(overlay.tintsToBake(7)).toBeNull();
+		expect(overlay.tintsToBake(8)).toBeNull();
+	});
+
+	test('a baked fill is left out of the frame that baked it, its outline painted; other frames fill it again', () => {
+		const { overlay, world, frames, take } = makeOverlay();
+		world.view = box(100, 200, 1100, 1000);
+		overlay.initPath(rect(150, 250, 250, 300, { color: 'red', weight: 1 }));
+		take();
+		const container = overlay.containerObject!;
+		// The tiles section asks during the frame, before the overlay paints.
+		const tiles = container.getSectionWithName('tiles')!;
+		let bake = true;
+		tiles.onDraw = () => {
+			if (bake) overlay.tintsToBake(container.framesRendered);
+		};
+		// The first frame sees the fill, the second bakes it.
+		container.requestReDraw();
+		frames.run();
+		expect(fillsOf(take())).toEqual([['fillRect', 50, 50, 100, 50]]);
+		container.requestReDraw();
+		frames.run();
+		let calls = take();
+		expect(fillsOf(calls)).toEqual([]);
+		expect(calls.some(([n, , , w, h]) => n === 'fillRect' && w === 101 && h === 1)).toBe(true);
+		bake = false;
+		container.requestReDraw();
+		frames.run();
+		calls = take();
+		expect(fillsOf(calls)).toEqual([['fillRect', 50, 50, 100, 50]]);
+	});
+
+	test.each([
+		['while zooming', (f: ReturnType<typeof makeOverlay>) => (f.painter._inZoomAnim = true)],
+		['while the tiles of a new zoom are awaited', (f: ReturnType<typeof makeOverlay>) => (f.painter.waiting = true)],
+		['with frozen panes', (f: ReturnType<typeof makeOverlay>) => (f.world.panes = [box(0, 0, 100, 800), box(100, 0, 1000, 800)])],
+		['in a right-to-left sheet', (f: ReturnType<typeof makeOverlay>) => (f.world.rtl = true)],
+		['with the view’s corner between pixels', (f: ReturnType<typeof makeOverlay>) => (f.world.view = box(0.5, 0, 1000.5, 800))],
+		['for a path in the overlay’s own coordinates', (f: ReturnType<typeof makeOverlay>) => f.overlay.initPath(rect(0, 0, 10, 10, { fixed: true, viewId: 1 }))],
+		['for an open line', (f: ReturnType<typeof makeOverlay>) => f.overlay.initPath(new CPolyline(CPointSet.fromPointArray([new Point(0, 0), new Point(40, 0)]), { viewId: 1, fill: true }))],
+	])('nothing is offered %s', (_name, arrange) => {
+		const fixture = makeOverlay();
+		fixture.overlay.initPath(rect(150, 250, 250, 300));
+		arrange(fixture);
+		expect(fixture.overlay.tintsToBake(1)).toBeNull();
+		expect(fixture.overlay.tintsToBake(2)).toBeNull();
+	});
+});

@@ -3,6 +3,7 @@ import { RawDelta } from '../../../../src/app/tiles/RawDelta.ts';
 import { TileCoordData } from '../../../../src/app/tiles/TileCoordData.ts';
 import type { Tile } from '../../../../src/app/tiles/Tile.ts';
 import { TilesSection, type PaintContext, type TilePainterShare } from '../../../../src/canvas/sections/TilesSection.ts';
+import type { TileTint, TintSource, TintSurface } from '../../../../src/canvas/sections/tileTint.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
@@ -91,6 +92,8 @@ beforeEach(() => {
 		getClearColor: () => 'clear',
 		getDocumentBackgroundColor: () => 'paper',
 		getDocumentAnchorSection: () => section,
+		getSectionWithName: () => null,
+		framesRendered: 0,
 	} as never;
 	app.file.fileBasedView = false;
 	app.file.writer.pageRectangleList = [];
@@ -159,6 +162,138 @@ describe('onDraw', () => {
 		flags.zoomChanged = true;
 		section.onDraw();
 		expect(ctx2d.calls.filter((c) => c[0] !== 'drawImage')).toEqual([['fillRect', 0, 0, 256, 256]]);
+	});
+});
+
+describe('fills of the overlay baked into the tiles', () => {
+	type Surface = { made: number; calls: Call[] };
+	/** Tile-sized surfaces that record what is drawn on them and hand out numbered copies. */
+	function surfaces(): Surface & { make: () => TintSurface } {
+		const state = { made: 0, calls: [] as Call[] };
+		const context = {
+			globalAlpha: 1,
+			globalCompositeOperation: 'source-over',
+			fillStyle: '' as string,
+			drawImage: (image: unknown) => state.calls.push(['drawImage', image, context.globalCompositeOperation]),
+			fillRect: (...args: number[]) => state.calls.push(['fillRect', context.fillStyle, context.globalAlpha, context.globalCompositeOperation, ...args]),
+		};
+		return Object.assign(state, {
+			make: (): TintSurface => ({
+				context: context as never,
+				takeBitmap: () => ({ ...fakeBitmap(), copy: ++state.made }) as never,
+			}),
+		});
+	}
+
+	let tints: TileTint[] | null;
+	let overlay: TintSource & { asked: number[]; dropped: number };
+	let surface: ReturnType<typeof surfaces>;
+	let frame: { framesRendered: number };
+
+	beforeEach(() => {
+		tints = null;
+		overlay = {
+			asked: [],
+			dropped: 0,
+			tintsToBake(n) {
+				this.asked.push(n);
+				return tints;
+			},
+			dropBakedTints() {
+				this.dropped++;
+			},
+		};
+		surface = surfaces();
+		const container = section.containerObject as unknown as Record<string, unknown>;
+		section = new TilesSection({ map: h.map as never, docLayer: h.layer as never, painter, tintSurface: surface.make });
+		section.myTopLeft = [30, 40];
+		section.size = [512, 512];
+		section.context = ctx2d as unknown as CanvasRenderingContext2D;
+		frame = Object.assign(container, { getSectionWithName: (name: string) => (name === 'overlay' ? overlay : null), framesRendered: 7 });
+		section.containerObject = frame as never;
+	});
+
+	// A selection over the right half of tile (0, 0) and the left of tile (1, 0), in document pixels.
+	const selection = (color = 'blue'): TileTint => ({ bands: [[200, 10, 100, 20]], color, alpha: 0.25 });
+	const drawnImages = () => ctx2d.calls.filter((c) => c[0] === 'drawImage').map((c) => c[1] as { copy?: number });
+
+	test('tiles under a fill are drawn from copies with the fill blended in at the tile’s own place; the rest as they are', () => {
+		const under = [cached(0, 0), cached(1, 0)];
+		const free = cached(0, 1);
+		tints = [selection()];
+		section.onDraw();
+		expect(overlay.asked).toEqual([7]);
+		const images = drawnImages();
+		expect(images.map((i) => i.copy)).toEqual([1, 2, undefined]);
+		expect(images[2]).toBe(free.image);
+		expect(surface.calls).toEqual([
+			// The tile replaces what the surface held before the fill is blended over it.
+			['drawImage', under[0].image, 'copy'],
+			['fillRect', 'blue', 0.25, 'source-over', 200, 10, 100, 20],
+			['drawImage', under[1].image, 'copy'],
+			['fillRect', 'blue', 0.25, 'source-over', -56, 10, 100, 20],
+		]);
+	});
+
+	test('a copy is made again only when its tile’s picture or the fills over that tile change, and let go with them', () => {
+		const [left, right] = [cached(0, 0), cached(1, 0)];
+		tints = [selection()];
+		section.onDraw();
+		const first = drawnImages();
+		// The same fills in a new list, as after a repaint: nothing is baked again.
+		ctx2d.calls.length = 0;
+		tints = [{ ...selection() }];
+		section.onDraw();
+		expect(surface.made).toBe(2);
+		// The right tile's picture changes: only it is baked again; the left copy stays.
+		h.tiles.setBitmapOnTile(right, fakeBitmap() as never);
+		ctx2d.calls.length = 0;
+		section.onDraw();
+		expect(drawnImages().map((i) => i.copy)).toEqual([1, 3]);
+		// The selection shrinks into the left tile: the right tile's copy is closed.
+		const rightCopy = drawnImages()[1] as { closed?: boolean };
+		tints = [{ bands: [[10, 10, 100, 20]], color: 'blue', alpha: 0.25 }];
+		ctx2d.calls.length = 0;
+		section.onDraw();
+		expect(rightCopy.closed).toBe(true);
+		expect(drawnImages()[1]).toBe(right.image);
+		expect((first[0] as { closed?: boolean }).closed).toBe(true);
+		// No fills at all: every copy goes.
+		const leftCopy = drawnImages()[0] as { closed?: boolean };
+		tints = null;
+		section.onDraw();
+		expect(leftCopy.closed).toBe(true);
+		expect(left.image).not.toHaveProperty('copy');
+	});
+
+	test('a fill over a tile that is not there is left to the overlay, and the copies wait for the next frame', () => {
+		cached(0, 0);
+		const right = cached(1, 0, false);
+		tints = [selection()];
+		section.onDraw();
+		expect(overlay.dropped).toBe(1);
+		expect(drawnImages().map((i) => i.copy)).toEqual([undefined]);
+		h.tiles.setBitmapOnTile(right, fakeBitmap() as never);
+		section.onDraw();
+		expect(overlay.dropped).toBe(1);
+		expect(surface.made).toBe(2);
+	});
+
+	test.each([
+		['a spreadsheet', () => Object.assign(h.layer, { _docType: 'spreadsheet' })],
+		['frozen panes', () => (painter.context = { ...painter.context, paneBoundsActive: true })],
+		['the first frame after a zoom', () => (flags.zoomChanged = true)],
+		['no off-screen canvas', () => (surface.make = (() => null) as never)],
+	])('nothing is baked for %s', (_name, arrange) => {
+		cached(0, 0);
+		tints = [selection()];
+		arrange();
+		section = new TilesSection({ map: h.map as never, docLayer: h.layer as never, painter, tintSurface: () => surface.make() });
+		Object.assign(section, { myTopLeft: [30, 40], size: [512, 512], context: ctx2d, containerObject: frame });
+		section.onDraw();
+		expect(overlay.asked).toEqual([]);
+		expect(overlay.dropped).toBe(1);
+		expect(drawnImages().map((i) => i.copy)).toEqual([undefined]);
 	});
 });
 
