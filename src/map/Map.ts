@@ -63,6 +63,8 @@ export interface MapConnection {
 	/** Closes for good: timers, workers and reconnection end with the map. */
 	shutdown?(): void;
 	sendMessage(message: string): void;
+	/** True while it loads the document again after losing the connection. */
+	readonly _reconnecting?: boolean;
 }
 const connection = (): MapConnection | null => app.socket as MapConnection | null;
 
