@@ -17,6 +17,11 @@ const SLOW_DOWN = 1.15;
 const SESSION_ATTEMPT_GAP = 250;
 const MAX_IN_FLIGHT = 4;
 const NO_RESPONSE_LIMIT = 30_000;
+/**
+ * Write requests that fail are sent again for this long: a network blip loses nothing and shows
+ * nothing. A server or network away for longer gets the usual handling of a lost connection.
+ */
+const FAILING_LIMIT = 5_000;
 const NO_SESSION = 'open';
 
 /** What the page keeps for all its polling sockets. */
@@ -79,8 +84,10 @@ export class ProxySocket extends Disposable implements SocketLike {
 	outSerial = 1;
 	curPollMs = MIN_INTERVAL;
 	lastDataTimestamp: number;
-	/** Monotonic time of the last reply of any kind: a network that gives none this long is gone. */
+	/** Monotonic time of the last reply of any kind. */
 	private lastReplyTimestamp: number;
+	/** Monotonic time of the first of the write requests that have failed since the last reply. */
+	private failingSince: number | undefined;
 	private sendQueue = '';
 	/**
 	 * Frames that arrived ahead of an earlier one still on its way (replies of concurrent writes
@@ -209,6 +216,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 					this.inFlight = Math.max(0, this.inFlight - 1);
 					if (this.readyState === CLOSED) return;
 					this.lastReplyTimestamp = this.deps.now();
+					this.failingSince = undefined;
 					if (status === 200 && body.length > 0) {
 						this.curPollMs = MIN_INTERVAL;
 						this.restartTimer(this.curPollMs);
@@ -239,8 +247,10 @@ export class ProxySocket extends Disposable implements SocketLike {
 	 * carried is missed by the serial gap it leaves (see `deliverWaiting`).
 	 */
 	private retryAfterFailure(frames: string): void {
-		if (this.deps.now() - this.lastReplyTimestamp > NO_RESPONSE_LIMIT) {
-			appConsole.debug('Close connection after no response for 30secs');
+		const now = this.deps.now();
+		this.failingSince ??= now;
+		if (now - this.failingSince > FAILING_LIMIT || now - this.lastReplyTimestamp > NO_RESPONSE_LIMIT) {
+			appConsole.debug('proxy: write requests fail since ' + Math.round(now - this.failingSince) + ' ms, closing');
 			this.closeWithError();
 			return;
 		}

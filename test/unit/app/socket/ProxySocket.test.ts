@@ -223,21 +223,27 @@ describe('ProxySocket', () => {
 			s.socket.dispose();
 		});
 
-		it('gives the session up once nothing has answered for 30 s', async () => {
+		it('gives the session up once its writes have failed for 5 s; a reply in between starts the count again', async () => {
 			const s = await openSocket();
 			s.socket.send('key');
-			for (let i = 0; i < 5; i++) {
-				await vi.advanceTimersByTimeAsync(i === 0 ? 25 : 500);
+			const failNext = async (wait: number) => {
+				await vi.advanceTimersByTimeAsync(wait);
 				await s.requests[s.requests.length - 1].fail();
-			}
-			expect(s.events).toEqual(['open']);
-			expect(messagesOf(s.requests[s.requests.length - 1].body)).toEqual(['1:key']);
-			s.skew(30_001);
+			};
+			await failNext(25);
+			await failNext(500);
 			await vi.advanceTimersByTimeAsync(500);
-			await s.requests[s.requests.length - 1].fail();
+			await s.requests[s.requests.length - 1].reply(200);
+			s.socket.send('more');
+			// Failing from 25 ms after the reply on, every 500 ms: still sent again at 5 s.
+			for (let i = 0; i < 11; i++) await failNext(i === 0 ? 25 : 500);
+			expect(s.events).toEqual(['open']);
+			expect(messagesOf(s.requests[s.requests.length - 1].body)).toEqual(['2:more']);
+			await failNext(500);
 			expect(s.events).toEqual(['open', 'error', 'close']);
+			const writes = s.requests.filter((r) => r.url.includes('/write/')).length;
 			await vi.advanceTimersByTimeAsync(2000);
-			expect(s.requests.filter((r) => r.url.includes('/write/'))).toHaveLength(6);
+			expect(s.requests.filter((r) => r.url.includes('/write/'))).toHaveLength(writes);
 		});
 
 		it('gives the session up when the reply it carried is missing from what follows', async () => {
