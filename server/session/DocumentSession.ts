@@ -29,6 +29,7 @@ import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
+import { ReturningViews } from './returningViews.ts';
 import type { Look } from '../render/palette.ts';
 
 export interface TileRequest {
@@ -145,6 +146,7 @@ export class DocumentSession {
 	readonly files = new DocumentFiles();
 	protected revision = 0;
 	private nextViewId = 0;
+	private readonly returning = new ReturningViews();
 	private nextPartId = 0;
 	private wireId = 0;
 	private readonly rendered: TileStore<RenderedArea>;
@@ -212,12 +214,15 @@ export class DocumentSession {
 	}
 
 	/**
-	 * A view id never given before. A view's colour comes with its id: while some colour is free,
-	 * ids whose colour a view here has are skipped, so that a user who comes back (a reload, a
-	 * reconnection) never takes the colour of one still here.
+	 * A view id never given before, or the one of the view that left from the same page. A view's
+	 * colour comes with its id: while some colour is free, ids whose colour a view here has are
+	 * skipped, so that a user who comes back (a reload) never takes the colour of one still here.
 	 */
-	allocateViewId(): number {
+	allocateViewId(returningFrom?: number): number {
 		const taken = new Set([...this.views.keys()].map(colourSlot));
+		// A page that lost its connection gets its view id back, unless its colour went to another view meanwhile.
+		const back = returningFrom === undefined ? undefined : this.returning.takeBack(returningFrom, (id) => !this.views.has(id) && !taken.has(colourSlot(id)));
+		if (back !== undefined) return back;
 		let id = this.nextViewId;
 		if (taken.size < VIEW_COLOUR_COUNT) while (taken.has(colourSlot(id))) id++;
 		this.nextViewId = id + 1;
@@ -250,6 +255,7 @@ export class DocumentSession {
 
 	leave(view: ViewState): void {
 		this.views.delete(view.id);
+		if (view.pageOrigin !== undefined) this.returning.remember(view.id, view.pageOrigin);
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
 		this.told.delete(view);

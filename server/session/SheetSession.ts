@@ -169,8 +169,9 @@ export class SheetSession extends DocumentSession {
 
 	override leave(view: ViewState): void {
 		const c = this.cursors.get(view);
-		// Text typed and not entered goes with the view.
-		if (c && c.editing !== null) this.cancelEdit(view);
+		// Text typed and not entered is entered: a view goes when its connection is lost, and its user
+		// comes back to find the cell as typed rather than lose the typing.
+		if (c && c.editing !== null) this.enterOnLeave(view);
 		super.leave(view);
 		this.cursors.delete(view);
 		for (const other of this.views.values()) other.sink.sendText(this.viewCursorText(view, 'EMPTY'));
@@ -416,6 +417,15 @@ export class SheetSession extends DocumentSession {
 
 	cancelEdit(view: ViewState): void {
 		this.setEditing(view, null);
+	}
+
+	private enterOnLeave(view: ViewState): void {
+		try {
+			this.commitEdit(view);
+		} catch (e) {
+			if (!(e instanceof DocumentTooLarge)) throw e;
+			this.cancelEdit(view);
+		}
 	}
 
 	/** Enters what the view typed into its cell. */

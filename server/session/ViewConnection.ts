@@ -24,6 +24,7 @@ import { PresentationSession } from './PresentationSession.ts';
 import { runSlideCommand, SLIDE_COMMANDS } from './slideCommands.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
+import { pageTimeOrigin } from './returningViews.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
 import { viewDialogs } from '../dialogs/viewDialogs.ts';
 import { NO_TEXT, objectsOf } from '../objects/DocumentObjects.ts';
@@ -95,6 +96,8 @@ export class ViewConnection {
 	/** What a spreadsheet view's own messages do; none for other documents. */
 	private sheet: SheetCommands | null = null;
 	private loading = false;
+	/** The time origin of the client's page, from its greeting. */
+	private pageOrigin: number | undefined;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
 	/** Messages received and not handled yet, each with what resolves its `receive`. */
@@ -175,7 +178,7 @@ export class ViewConnection {
 	}
 
 	private dispatch(msg: ClientMessage): Promise<void> | void {
-		if (msg.word === 'quorclient') return this.greet();
+		if (msg.word === 'quorclient') return this.greet(msg);
 		if (msg.word === 'load') return this.load(msg);
 		if (this.sheet?.dispatch(msg)) return;
 		if (msg.word === 'jserror') {
@@ -332,7 +335,8 @@ export class ViewConnection {
 		this.report(msg.text, 'unknown message', `error: cmd=${safeWord(msg.word)} kind=unknown`);
 	}
 
-	private greet(): void {
+	private greet(msg: ClientMessage): void {
+		this.pageOrigin = pageTimeOrigin(msg.text);
 		this.sink.sendText(
 			'quorserver ' +
 				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
@@ -385,8 +389,10 @@ export class ViewConnection {
 		}
 		const permission = this.info.target.params.get('permission');
 		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
-		const id = session.allocateViewId();
+		// "part=" marks the load of a client that had the document before and lost its connection.
+		const id = session.allocateViewId(msg.tokens.has('part') ? this.pageOrigin : undefined);
 		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
+		view.pageOrigin = this.pageOrigin;
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
 		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.
 		view.visibleArea = loadVisibleArea(msg.tokens.get('clientvisiblearea'));

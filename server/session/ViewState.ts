@@ -60,6 +60,8 @@ export class ViewState {
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */
 	findAll: string | null = null;
 	readonly sent = new Map<string, SentTile>();
+	/** The time origin of the client's page, by which the view can come back as itself after a lost connection. */
+	pageOrigin: number | undefined = undefined;
 
 	constructor(
 		readonly id: number,

@@ -2,7 +2,7 @@
 // phones, tablets and the desktop app shell open documents read-only behind an edit button, and
 // some formats open read-only because saving them in their own format may lose content.
 import { app } from '../core/app.ts';
-import type { Map } from './Map.ts';
+import type { Map, MapConnection } from './Map.ts';
 import { platform } from './seams/platform.ts';
 import { appConsole } from '../core/appConsole.ts';
 
@@ -191,7 +191,8 @@ export const permissionMethods = {
 		if (phoneOrTablet() && layer?._docType === 'text') this._textInput?.setSwitchedToEditMode?.();
 		if (this.stateChangeHandler?.getItemValue('.uno:EditDoc') === 'false') this.sendUnoCommand('.uno:EditDoc?Editable:bool=true');
 		app.events.fire('updatepermission', { perm });
-		if (layer?._docType === 'text') this.setZoom(10);
+		// Edit mode given back after a lost connection is no switch of the user's: the zoom stays theirs.
+		if (layer?._docType === 'text' && !(app.socket as MapConnection | null)?._reconnecting) this.setZoom(10);
 		if (platform.iOSApp() && platform.isTablet() && layer?._docType === 'spreadsheet') this.showCalcInputBar();
 		if (platform.androidApp()) platform.postMobileMessage('EDITMODE on');
 	},

@@ -9,6 +9,7 @@ import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
 import { zoomMethods, type ZoomMethods } from './Map.zoom.ts';
 import type { DownloadFrames } from './DownloadFrames.ts';
+import { PendingDownloads } from './commands/PendingDownloads.ts';
 import { eventMethods, type EventMethods } from './Map.events.ts';
 import { focusMethods, type FocusMethods } from './Map.focus.ts';
 import { permissionMethods, readonlyStartingFormats, type PermissionMethods } from './Map.permission.ts';
@@ -63,6 +64,8 @@ export interface MapConnection {
 	/** Closes for good: timers, workers and reconnection end with the map. */
 	shutdown?(): void;
 	sendMessage(message: string): void;
+	/** True while it loads the document again after losing the connection. */
+	readonly _reconnecting?: boolean;
 }
 const connection = (): MapConnection | null => app.socket as MapConnection | null;
 
@@ -149,6 +152,8 @@ export class Map extends LEvented {
 	declare _disableDefaultAction: Record<string, boolean>;
 	declare showSidebar: boolean;
 	declare _previewQueue: PreviewEntry[];
+	/** Downloads and prints whose answer has not come. */
+	declare _pendingDownloads: PendingDownloads;
 	declare _previewRequestsOnFly: number;
 	declare _timeToEmptyQueue: Date;
 	declare _partsDirection: 1 | -1;
@@ -239,6 +244,16 @@ export class Map extends LEvented {
 		this._disableDefaultAction = {};
 		this.showSidebar = false;
 		this._previewQueue = [];
+		this._pendingDownloads = this._disposables.add(
+			new PendingDownloads({
+				listen: (type, fn) => this.listen(type, fn),
+				askAgain: (message) => {
+					if (!platform.nativeApp()) this.showBusy(platform.translate('Downloading...'), false);
+					connection()?.sendMessage(message);
+				},
+				failed: () => void app.showAsyncDownloadError(null, platform.translate('Download failed')),
+			}),
+		);
 		this._previewRequestsOnFly = 0;
 		this._timeToEmptyQueue = new Date();
 		this._partsDirection = 1;

@@ -10,13 +10,15 @@ const env = useBrowserAndServer();
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-async function openDocument(file: string): Promise<{ page: Page; errors: string[]; downloads: Download[] }> {
+/** Opens a document in a new context; `prepare` runs before the page loads (routes, listeners). */
+async function openDocument(file: string, prepare?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[]; downloads: Download[] }> {
 	const context = await env.browser.newContext({ acceptDownloads: true, viewport: VIEWPORT_AT_100 });
 	const page = await context.newPage();
 	const errors: string[] = [];
 	const downloads: Download[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	page.on('download', (d) => downloads.push(d));
+	await prepare?.(page);
 	const url = new URL(env.server.url);
 	url.searchParams.set('file_path', file);
 	await page.goto(url.href);
@@ -73,3 +75,30 @@ test('an export the server no longer has tells the user "Download failed" and le
 	expect(errors).toEqual([]);
 	await page.context().close();
 });
+
+test('an export whose answer a lost connection took arrives once the connection is back', async () => {
+	// The network goes down just as the server answers: the answer never reaches the page.
+	let lose = true;
+	const { page, errors, downloads } = await openDocument('notes.txt', (p) =>
+		p.routeWebSocket(/\/ws$/, (ws) => {
+			const server = ws.connectToServer();
+			ws.onMessage((m) => server.send(m));
+			server.onMessage((m) => {
+				if (lose && typeof m === 'string' && m.startsWith('downloadas:')) return void ((lose = false), ws.close({ code: 1006 }));
+				ws.send(m);
+			});
+			ws.onClose(() => server.close());
+			server.onClose(() => ws.close());
+		}),
+	);
+	await page.evaluate(() => (globalThis as any).app.map.downloadAs('notes.txt', 'txt'));
+	await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
+	await page.waitForFunction(() => (globalThis as any).app.socket.connected() && (globalThis as any).app.map.isEditMode(), undefined, { timeout: 20_000 });
+	await expect.poll(() => downloads.length, { timeout: 10_000 }).toBe(1);
+	expect(downloads[0].suggestedFilename()).toBe('notes.txt');
+	expect((await bytesOf(downloads[0])).toString()).toContain('Meeting notes');
+	await page.waitForTimeout(500);
+	expect(downloads.length).toBe(1);
+	expect(errors).toEqual([]);
+	await page.context().close();
+}, 40_000);

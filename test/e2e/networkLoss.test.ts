@@ -76,3 +76,33 @@ test('after the network was cut for a while, the page comes back by itself and k
 		await context.close();
 	}
 }, 60_000);
+
+test('a tab whose network was cut comes back as the same user for the others, at the zoom it had', async () => {
+	const contexts = await Promise.all([0, 1].map(() => env.browser.newContext({ viewport: VIEWPORT_AT_100 })));
+	try {
+		const errors: string[] = [];
+		const pages = await Promise.all(contexts.map((c) => c.newPage()));
+		for (const p of pages) p.on('pageerror', (e) => errors.push(e.message));
+		const [other, page] = pages;
+		const network = await routeThroughNetwork(page);
+		for (const p of pages) {
+			await p.goto(env.server.documentUrl('notes.txt'));
+			await p.waitForFunction(editable);
+		}
+		const users = () => other.evaluate(() => Object.values((globalThis as any).app.map._viewInfo as Record<string, { username: string; color: number }>).map((v) => v.username + ' ' + v.color).sort());
+		await expect.poll(users).toHaveLength(2);
+		const before = await users();
+		await page.evaluate(() => (globalThis as any).app.map.setZoom(12));
+		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.getZoom())).toBe(12);
+
+		network.cut();
+		await expect.poll(users, { timeout: 10_000 }).toHaveLength(1);
+		network.restore();
+		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
+		await expect.poll(users, { timeout: 10_000 }).toEqual(before);
+		expect(await page.evaluate(() => (globalThis as any).app.map.getZoom())).toBe(12);
+		expect(errors).toEqual([]);
+	} finally {
+		await Promise.all(contexts.map((c) => c.close()));
+	}
+}, 60_000);

@@ -1,5 +1,7 @@
 // With the page setting socketProxy on, the editor page opens and edits a document over HTTP
 // polling requests to the stand-in server, without any WebSocket.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { canvasPixels, waitForView } from './support/documentView.ts';
@@ -78,3 +80,39 @@ test('a text document opens over polling requests and takes typed text', async (
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('typing goes through polling writes that get no reply, once each', async () => {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const opens: string[] = [];
+	// The first write with typing never reaches the server; the second reaches it and its reply is lost.
+	let lose = 0;
+	const { page, errors } = await openEditor(context, env.server.documentUrl('notes.txt'), async (p) => {
+		p.on('request', (r) => /\/open\/open\/1$/.test(r.url()) && opens.push(r.url()));
+		await p.route(/\/write\/\d+$/, async (route) => {
+			const typing = (route.request().postData() ?? '').includes('textinput ');
+			if (typing && lose === 0) return (lose++, route.abort('failed'));
+			if (typing && lose === 1) {
+				lose++;
+				await route.fetch();
+				return route.abort('failed');
+			}
+			return route.continue();
+		});
+	});
+	await waitForView(page);
+	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
+	await page.keyboard.type('One ');
+	await expect.poll(() => lose).toBe(1);
+	await page.keyboard.type('Two ');
+	await expect.poll(() => lose, { timeout: 10_000 }).toBe(2);
+	// A lost reply leaves the page behind the server: it opens a new session and loads again.
+	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode() && (globalThis as any).app.socket.connected(), undefined, { timeout: 20_000 });
+	await waitForView(page);
+	await page.keyboard.press('Control+s');
+	const saved = () => readFileSync(join(env.server.documentsRoot, 'notes.txt'), 'utf8');
+	await expect.poll(saved, { timeout: 10_000 }).toMatch(/^One Two /);
+	expect(saved()).not.toMatch(/One .*One |Two .*Two /s);
+	expect(opens.length).toBeLessThanOrEqual(2);
+	expect(errors).toEqual([]);
+	await context.close();
+}, 60_000);

@@ -1,8 +1,9 @@
 // The document connection over plain HTTP where WebSockets cannot reach the server: one request
 // opens a session, then write requests carry the queued messages out and bring the waiting ones
 // back. It looks like a WebSocket to the early handlers and the connection object, polls faster
-// while traffic flows and slower while idle, and closes with an error when the server stops
-// answering, so that the connection opens a new one.
+// while traffic flows and slower while idle, sends the messages of a request that got no reply
+// again (the server drops a serial it has already taken), and closes with an error when the
+// server stops answering or a reply was lost, so that the connection opens a new one.
 import { Disposable, MutableDisposable, disposableInterval, disposableTimeout } from '../../core/lifecycle.ts';
 import { CLOSED, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import { encodeOutgoingFrame, parseIncomingFrames, writeRequestBody, type IncomingFrame } from './proxyFraming.ts';
@@ -16,6 +17,11 @@ const SLOW_DOWN = 1.15;
 const SESSION_ATTEMPT_GAP = 250;
 const MAX_IN_FLIGHT = 4;
 const NO_RESPONSE_LIMIT = 30_000;
+/**
+ * Write requests that fail are sent again for this long: a network blip loses nothing and shows
+ * nothing. A server or network away for longer gets the usual handling of a lost connection.
+ */
+const FAILING_LIMIT = 5_000;
 const NO_SESSION = 'open';
 
 /** What the page keeps for all its polling sockets. */
@@ -78,6 +84,10 @@ export class ProxySocket extends Disposable implements SocketLike {
 	outSerial = 1;
 	curPollMs = MIN_INTERVAL;
 	lastDataTimestamp: number;
+	/** Monotonic time of the last reply of any kind. */
+	private lastReplyTimestamp: number;
+	/** Monotonic time of the first of the write requests that have failed since the last reply. */
+	private failingSince: number | undefined;
 	private sendQueue = '';
 	/**
 	 * Frames that arrived ahead of an earlier one still on its way (replies of concurrent writes
@@ -94,6 +104,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 		super();
 		this.id = ++deps.page.proxySocketCounter;
 		this.lastDataTimestamp = deps.now();
+		this.lastReplyTimestamp = this.lastDataTimestamp;
 		appConsole.debug('proxy: new socket ' + this.id + ' ' + uri);
 		this.getSessionId();
 	}
@@ -193,7 +204,8 @@ export class ProxySocket extends Disposable implements SocketLike {
 			return;
 		}
 		this.restartTimer(MAX_INTERVAL);
-		const body = writeRequestBody(this.sendQueue);
+		const frames = this.sendQueue;
+		const body = writeRequestBody(frames);
 		this.sendQueue = '';
 		this.inFlight++;
 		void this.deps
@@ -203,6 +215,8 @@ export class ProxySocket extends Disposable implements SocketLike {
 				({ status, body }) => {
 					this.inFlight = Math.max(0, this.inFlight - 1);
 					if (this.readyState === CLOSED) return;
+					this.lastReplyTimestamp = this.deps.now();
+					this.failingSince = undefined;
 					if (status === 200 && body.length > 0) {
 						this.curPollMs = MIN_INTERVAL;
 						this.restartTimer(this.curPollMs);
@@ -219,14 +233,32 @@ export class ProxySocket extends Disposable implements SocketLike {
 					this.slowDown();
 				},
 				(e: unknown) => {
-					// The messages of this request may or may not have reached the server, and its
-					// answers are gone: only a new session is sure to agree with the server again.
 					this.inFlight = Math.max(0, this.inFlight - 1);
 					if (this.readyState === CLOSED) return;
 					appConsole.debug('proxy: write request failed: ' + String(e));
-					this.closeWithError();
+					this.retryAfterFailure(frames);
 				},
 			);
+	}
+
+	/**
+	 * A write that got no reply may or may not have reached the server: its messages go out again
+	 * ahead of those queued since, and the server takes each serial once. A reply it may have
+	 * carried is missed by the serial gap it leaves (see `deliverWaiting`).
+	 */
+	private retryAfterFailure(frames: string): void {
+		const now = this.deps.now();
+		this.failingSince ??= now;
+		if (now - this.failingSince > FAILING_LIMIT || now - this.lastReplyTimestamp > NO_RESPONSE_LIMIT) {
+			appConsole.debug('proxy: write requests fail since ' + Math.round(now - this.failingSince) + ' ms, closing');
+			this.closeWithError();
+			return;
+		}
+		this.sendQueue = frames + this.sendQueue;
+		this.curPollMs = MAX_INTERVAL;
+		this.restartTimer(this.curPollMs);
+		// Frames that waited for this reply wait no longer; a gap they leave ends the session.
+		this.deliverWaiting();
 	}
 
 	private slowDown(): void {
@@ -247,14 +279,20 @@ export class ProxySocket extends Disposable implements SocketLike {
 
 	/**
 	 * Delivers the waiting frames in serial order: each one that follows the last delivered, and,
-	 * once no reply is outstanding, every one that is left (a frame lost in a broken reply is not
-	 * waited for).
+	 * once no reply is outstanding, the rest. A frame that does not follow then means that a reply
+	 * was lost on its way: the view would miss what it said, so the session is given up and the
+	 * connection loads the document again.
 	 */
 	private deliverWaiting(): void {
 		const waiting = this.early;
 		waiting.sort((a, b) => a.serial - b.serial);
 		while (waiting.length && this.readyState === OPEN && (this.inFlight === 0 || waiting[0].serial <= this.inSerial + 1)) {
 			const frame = waiting.shift() as IncomingFrame;
+			if (frame.serial > this.inSerial + 1) {
+				appConsole.debug('proxy: replies before message ' + frame.serial + ' were lost');
+				this.closeWithError();
+				return;
+			}
 			this.inSerial = frame.serial;
 			try {
 				this.onmessage?.({ data: frame.data });

@@ -261,6 +261,7 @@ export function onDownloadAsMsg(layer: DocLayer, text: string): void {
 	const command = parseServerCmd(text);
 	const key = command.downloadid;
 	const id = command.id;
+	map._pendingDownloads?.answered(id);
 	if (!key) {
 		map.hideBusy?.();
 		appConsole.error('downloadas: no download key; ' + text.slice(0, 80));

@@ -67,7 +67,9 @@ export const fileMethods = {
 		let fileOptions = text(options);
 		if (fileFormat === 'pdf' && fileOptions === '') fileOptions = defaultPdfOptions(purpose);
 		if (!platform.nativeApp()) busy(this, 'Downloading...');
-		commandSeams.send('downloadas name=' + encodeComponent(text(name)) + ' id=' + purpose + ' format=' + fileFormat + ' options=' + fileOptions);
+		const message = 'downloadas name=' + encodeComponent(text(name)) + ' id=' + purpose + ' format=' + fileFormat + ' options=' + fileOptions;
+		this._pendingDownloads?.asked(purpose, message);
+		commandSeams.send(message);
 	},
 
 	print(this: Map, options?: string): void {

@@ -142,6 +142,20 @@ describe('applying a permission', () => {
 		expect(map.getZoom()).toBe(10);
 	});
 
+	test('edit mode given back by a reconnection keeps the zoom the user had', () => {
+		const { map } = permissionMap({ fileName: 'a.odt' });
+		const socket = app.socket;
+		app.socket = { ...(socket ?? {}), _reconnecting: true } as typeof app.socket;
+		try {
+			map.setZoom(13);
+			map.setPermission('view');
+			map.setPermission('edit');
+			expect([map.isEditMode(), map.getZoom()]).toEqual([true, 13]);
+		} finally {
+			app.socket = socket;
+		}
+	});
+
 	test('read-only mode clears the selections and closes the wizard and dialogs', () => {
 		const { map } = permissionMap({ fileName: 'a.odt' });
 		const calls: string[] = [];

@@ -115,12 +115,14 @@ describe('sessions', () => {
 		expect((await post(`${doc()}/${session}/write/4`, '.')).status).toBe(404);
 	});
 
-	test('messages of concurrent writes that arrive out of order reach the document in serial order', async () => {
+	test('messages of concurrent writes that arrive out of order, or twice, reach the document once each in serial order', async () => {
 		const b = doc('b.txt');
 		const session = (await post(`${b}/open/open/1`)).body.toString();
 		await post(`${b}/${session}/write/1`, outgoing(1, 'quorclient 0.1 0 0') + outgoing(2, 'load url=b.txt') + '.');
 		// The later write overtakes the earlier one on the way.
 		await post(`${b}/${session}/write/5`, outgoing(4, 'textinput id=0 text=B') + '.');
+		await post(`${b}/${session}/write/4`, outgoing(3, 'textinput id=0 text=A') + '.');
+		// A client whose request got no reply sends it again: the server takes each message once.
 		await post(`${b}/${session}/write/4`, outgoing(3, 'textinput id=0 text=A') + '.');
 		await pollUntil(session, (t) => t.filter((m) => m.startsWith('invalidatetiles:')).length >= 2, b);
 		await post(`${b}/${session}/close/5`);

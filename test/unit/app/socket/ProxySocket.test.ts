@@ -188,20 +188,76 @@ describe('ProxySocket', () => {
 		s.socket.dispose();
 	});
 
-	it.each([
-		['a failing status', (p: Pending) => p.reply(500)],
-		['a request that fails without a reply', (p: Pending) => p.fail()],
-	])('closes with an error once on %s, and a later close sends no close request', async (_name, answer) => {
+	it('closes with an error once on a failing status, and a later close sends no close request', async () => {
 		const s = await openSocket();
 		s.socket.send('key');
 		await vi.advanceTimersByTimeAsync(25);
-		await answer(s.requests[1]);
+		await s.requests[1].reply(500);
 		expect(s.events).toEqual(['open', 'error', 'close']);
 		s.socket.close();
 		expect(s.events).toEqual(['open', 'error', 'close', 'close']);
 		expect(s.requests.map((r) => r.url.split('/').slice(-2)[0])).toEqual(['open', 'write']);
 		await vi.advanceTimersByTimeAsync(2000);
 		expect(s.requests).toHaveLength(2);
+	});
+
+	describe('a write that gets no reply', () => {
+		const messagesOf = (body: string) => [...body.matchAll(/B0x([0-9a-f]+)\n0x[0-9a-f]+\n([^\n]*)\n/g)].map((m) => parseInt(m[1], 16) + ':' + m[2]);
+
+		it('sends its messages again, ahead of those typed since, and the socket stays open', async () => {
+			const s = await openSocket();
+			s.socket.send('key a');
+			s.socket.send('key b');
+			await vi.advanceTimersByTimeAsync(25);
+			await s.requests[1].fail();
+			s.socket.send('key c');
+			await vi.advanceTimersByTimeAsync(500);
+			expect(s.requests).toHaveLength(3);
+			expect(messagesOf(s.requests[2].body)).toEqual(['1:key a', '2:key b', '3:key c']);
+			await s.requests[2].reply(200, frame('T', 1, 'ok'));
+			expect(s.messages).toEqual(['ok']);
+			// Sent once they were answered: the next write carries nothing of them.
+			await vi.advanceTimersByTimeAsync(25);
+			expect(messagesOf(s.requests[3].body)).toEqual([]);
+			expect(s.events).toEqual(['open']);
+			s.socket.dispose();
+		});
+
+		it('gives the session up once its writes have failed for 5 s; a reply in between starts the count again', async () => {
+			const s = await openSocket();
+			s.socket.send('key');
+			const failNext = async (wait: number) => {
+				await vi.advanceTimersByTimeAsync(wait);
+				await s.requests[s.requests.length - 1].fail();
+			};
+			await failNext(25);
+			await failNext(500);
+			await vi.advanceTimersByTimeAsync(500);
+			await s.requests[s.requests.length - 1].reply(200);
+			s.socket.send('more');
+			// Failing from 25 ms after the reply on, every 500 ms: still sent again at 5 s.
+			for (let i = 0; i < 11; i++) await failNext(i === 0 ? 25 : 500);
+			expect(s.events).toEqual(['open']);
+			expect(messagesOf(s.requests[s.requests.length - 1].body)).toEqual(['2:more']);
+			await failNext(500);
+			expect(s.events).toEqual(['open', 'error', 'close']);
+			const writes = s.requests.filter((r) => r.url.includes('/write/')).length;
+			await vi.advanceTimersByTimeAsync(2000);
+			expect(s.requests.filter((r) => r.url.includes('/write/'))).toHaveLength(writes);
+		});
+
+		it('gives the session up when the reply it carried is missing from what follows', async () => {
+			const s = await openSocket();
+			await vi.advanceTimersByTimeAsync(25); // write 1; the server answered it, but the reply is lost
+			s.socket.send('key');
+			await vi.advanceTimersByTimeAsync(25); // write 2
+			const [, w1, w2] = s.requests;
+			await w2.reply(200, frame('T', 3, 'third'));
+			expect(s.events).toEqual(['open']);
+			await w1.fail();
+			expect(s.messages).toEqual([]);
+			expect(s.events).toEqual(['open', 'error', 'close']);
+		});
 	});
 
 	it.each([

@@ -357,6 +357,19 @@ describe('typing into cells', () => {
 		expect(b.json('statusupdate: ')).toMatchObject({ lastcolumn: 1, lastrow: 9, height: 256 * 9 });
 	});
 
+	test('text typed and not entered is entered when its view goes, so that a lost connection keeps it', async () => {
+		const { open } = await book();
+		const a = await open();
+		const b = await open();
+		await a.send('textinput id=0 text=kept');
+		a.conn.close();
+		await b.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(b.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('kept');
+		// Entered as an edit like any other: the document has changed and can be taken back.
+		expect(b.last('statechanged: .uno:ModifiedStatus=')).toBe('true');
+		expect(b.last('statechanged: .uno:Undo=')).toBe('enabled');
+	});
+
 	test('Escape drops what was typed, Tab enters and moves right, Delete empties the selection', async () => {
 		const { open } = await book();
 		const a = await open();

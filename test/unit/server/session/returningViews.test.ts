@@ -1,0 +1,71 @@
+// A tab whose connection was lost comes back as the same user: its page is known by the time
+// origin of its greeting, and only a reconnecting load ("part=") takes the view it had.
+import { describe, expect, test } from 'vitest';
+import { pageTimeOrigin, REMEMBER_MS, ReturningViews } from '../../../../server/session/returningViews.ts';
+import { connectionRig } from './fixtures.ts';
+
+describe('pageTimeOrigin', () => {
+	test.each([
+		['quorclient 0.1 1700000000500.5 500.25', 1700000000000.25],
+		['quorclient 0.1 1700000000000 0', 1700000000000],
+		['quorclient 0.1', undefined],
+		['quorclient 0.1 later 12', undefined],
+		['quorclient 0.1 1700000000000 -5', undefined],
+	])('%s', (greeting, origin) => {
+		expect(pageTimeOrigin(greeting)).toBe(origin);
+	});
+});
+
+describe('a view that comes back', () => {
+	/** A page opened at `origin` that has been open `age` ms. */
+	const greeting = (origin: number, age: number) => `quorclient 0.1 ${origin + age} ${age}`;
+
+	async function join(rig: ReturnType<typeof connectionRig>, origin: number, age: number, load = '') {
+		const view = rig.connect();
+		await view.conn.receive(greeting(origin, age));
+		await view.conn.receive('load url=a.txt lang=en-US' + (load && ' ' + load));
+		const wopi = JSON.parse(view.sink.texts.find((t) => t.startsWith('wopi: '))!.slice(6));
+		return { ...view, id: Number(wopi.UserId), name: wopi.UserFriendlyName as string };
+	}
+
+	test('gets its id, name and colour back after a lost connection; a reload or another page does not', async () => {
+		const rig = connectionRig();
+		const first = await join(rig, 1_000_000, 10);
+		const second = await join(rig, 2_000_000, 10);
+		expect([first.name, second.name]).toEqual(['Guest 1', 'Guest 2']);
+		second.conn.close();
+		// The same page, a minute on, its clocks a few milliseconds apart.
+		const back = await join(rig, 2_000_003, 60_000, 'part=0');
+		expect([back.id, back.name]).toEqual([second.id, 'Guest 2']);
+		const info = JSON.parse(first.sink.texts.filter((t) => t.startsWith('viewinfo: ')).at(-1)!.slice(10));
+		expect(info.map((v: { username: string }) => v.username)).toEqual(['Guest 1', 'Guest 2']);
+		expect(info[1].color).toBe(JSON.parse(second.sink.texts.filter((t) => t.startsWith('viewinfo: ')).at(-1)!.slice(10))[1].color);
+
+		back.conn.close();
+		// A reload of that page is a new page: a new user. So is a load without "part=".
+		const reloaded = await join(rig, 2_500_000, 10, 'part=0');
+		const fresh = await join(rig, 2_000_000, 70_000);
+		expect([reloaded.name, fresh.name]).toEqual(['Guest 3', 'Guest 4']);
+		for (const v of [first, reloaded, fresh]) v.conn.close();
+	});
+
+	test('another view still holding the id, or a colour given away meanwhile, gives a new one', () => {
+		const views = new ReturningViews();
+		views.remember(3, 5000);
+		expect(views.takeBack(5000, () => false)).toBeUndefined();
+		expect(views.takeBack(5000, () => true)).toBe(3);
+		// Given back once only.
+		expect(views.takeBack(5000, () => true)).toBeUndefined();
+	});
+
+	test('pages opened close together are told apart by the nearest, and a view is forgotten after a while', () => {
+		let now = 0;
+		const views = new ReturningViews(() => now);
+		views.remember(1, 5000);
+		views.remember(2, 5030);
+		expect(views.takeBack(5028, () => true)).toBe(2);
+		expect(views.takeBack(5200, () => true)).toBeUndefined();
+		now = REMEMBER_MS + 1;
+		expect(views.takeBack(5000, () => true)).toBeUndefined();
+	});
+});
