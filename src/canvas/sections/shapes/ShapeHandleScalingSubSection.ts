@@ -7,19 +7,8 @@ import { HandleSubSection } from './handleSubSection.ts';
 import type { GraphicSelectionInfo } from './graphicSelectionMessage.ts';
 import { moveShapeHandleCommand } from './shapeCommands.ts';
 import { selectionContext, sendShapeCommand } from './shapeSeams.ts';
-import { handleCenter, handlePlace, isScalingKind, isSideHandleId, keepsRatio, resizedRectangle, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
+import { handleCenter, handlePlace, isScalingKind, isSideHandleId, keepsRatio, resizedRectangle, resizePointer, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
 import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
-
-const POINTERS: Readonly<Record<ScalingKind, string>> = {
-	'1': 'nwse-resize',
-	'2': 'ns-resize',
-	'3': 'nesw-resize',
-	'4': 'ew-resize',
-	'5': 'ew-resize',
-	'6': 'nesw-resize',
-	'7': 'ns-resize',
-	'8': 'nwse-resize',
-};
 
 /** The extra turn of each crop mark, so that its arms point into the object. */
 const CROP_TURN: Readonly<Record<ScalingKind, number>> = { '1': 0, '2': 0, '3': Math.PI / 2, '4': -Math.PI / 2, '5': Math.PI / 2, '6': -Math.PI / 2, '7': Math.PI, '8': Math.PI };
@@ -54,7 +43,8 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	}
 
 	override onMouseEnter(): void {
-		this.setCanvasCursor(this.cropModeEnabled ? this.cropCursor : POINTERS[this.kind]);
+		const angle = this.parentHandlerSection.shapeRectangleProperties?.angleRadian ?? 0;
+		this.setCanvasCursor(this.cropModeEnabled ? this.cropCursor : resizePointer(this.kind, angle));
 	}
 
 	doWeKeepRatio(e: SectionEvent | undefined): boolean {
