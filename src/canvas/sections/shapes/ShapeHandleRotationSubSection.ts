@@ -62,8 +62,10 @@ export class ShapeHandleRotationSubSection extends HandleSubSection {
 		if (!context) return;
 		context.fillStyle = 'white';
 		context.strokeStyle = 'black';
+		// Drawn at its mark's size in the middle of its target, which a touch screen makes larger.
+		const radius = Math.min(this.parentHandlerSection.rotationMarkSize || this.size[0], this.size[0]) / 2;
 		context.beginPath();
-		context.arc(this.size[0] / 2, this.size[1] / 2, this.size[0] / 2, 0, 2 * Math.PI);
+		context.arc(this.size[0] / 2, this.size[1] / 2, radius, 0, 2 * Math.PI);
 		context.fill();
 		context.stroke();
 	}

@@ -133,15 +133,17 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 		if (!context) return;
 		context.fillStyle = 'white';
 		context.strokeStyle = 'black';
+		// The mark is centred in the section, which on a touch screen is the larger target.
+		const m = Math.min(this.parentHandlerSection.handleMarkSize || this.size[0], this.size[0]);
 		if (!this.cropModeEnabled) {
-			context.fillRect(0, 0, this.size[0], this.size[1]);
-			context.strokeRect(0, 0, this.size[0], this.size[1]);
+			const inset = (this.size[0] - m) / 2;
+			context.fillRect(inset, inset, m, m);
+			context.strokeRect(inset, inset, m, m);
 			return;
 		}
-		const m = this.size[0];
 		const theta = this.parentHandlerSection.shapeRectangleProperties?.angleRadian ?? 0;
 		context.save();
-		context.translate(m / 2, m / 2);
+		context.translate(this.size[0] / 2, this.size[1] / 2);
 		// Positive angles turn counter-clockwise on screen, the canvas turns clockwise.
 		context.rotate(-theta + CROP_TURN[this.kind]);
 		context.beginPath();

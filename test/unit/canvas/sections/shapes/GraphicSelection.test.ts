@@ -101,6 +101,44 @@ describe('the own graphic selection', () => {
 		expect(GraphicSelection.handlesSection!.size).toEqual([400, 200]);
 	});
 
+	test('under a finger the handles are larger targets around the same points, and the rotation handle stands clear of the top one', () => {
+		const coarse = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(pointer: coarse)', media: query }) as MediaQueryList);
+		onTestFinished(() => coarse.mockRestore());
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		const corner = container().getSectionWithName('shape-handle-7')!;
+		const top = container().getSectionWithName('shape-handle-1')!;
+		const rotation = container().getSectionWithName('shape-handle-rotation')!;
+		// Still centred on the bottom-right corner (300, 200), and drawn no larger than a mouse user's by much.
+		expect([corner.size, corner.position]).toEqual([[32, 32], [284, 184]]);
+		expect(handles.handleMarkSize).toBe(16);
+		expect(rotation.size).toEqual([32, 32]);
+		expect(rotation.position[1] + rotation.size[1]).toBeLessThanOrEqual(top.position[1]);
+		// A pointer that turns back into a mouse gets the small handles again.
+		coarse.mockRestore();
+		GraphicSelection.onMessage(selectionText('a'));
+		expect(container().getSectionWithName('shape-handle-7')!.size).toEqual([12, 12]);
+	});
+
+	test('the resize pointer over a handle of a turned object points the way that handle drags', () => {
+		const pointerOver = (name: string) => {
+			(container().getSectionWithName(name) as ShapeHandleScalingSubSection).onMouseEnter();
+			return container().canvas.style.cursor;
+		};
+		GraphicSelection.onMessage(selectionText('a'));
+		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ns-resize', 'nwse-resize', 'ew-resize']);
+		// The same object turned a quarter counter-clockwise: each handle point turned about the centre.
+		const text = selectionText('b', {}, 9000);
+		const info = JSON.parse(text.slice(text.indexOf('{')));
+		const [cx, cy] = [3000, 2250];
+		for (const list of Object.values(info.handles.kinds.rectangle) as { point: { x: number; y: number } }[][]) {
+			const { x, y } = list[0].point;
+			list[0].point = { x: cx + (y - cy), y: cy - (x - cx) };
+		}
+		GraphicSelection.onMessage(text.slice(0, text.indexOf('{')) + JSON.stringify(info));
+		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ew-resize', 'nesw-resize', 'ns-resize']);
+	});
+
 	test('the same object keeps its sections; another object replaces them; EMPTY removes them', () => {
 		GraphicSelection.onMessage(selectionText('a'));
 		const first = GraphicSelection.handlesSection;
