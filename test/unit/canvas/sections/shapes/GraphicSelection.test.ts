@@ -423,8 +423,9 @@ describe('dragging the object and its handles', () => {
 		const rotation = container().getSectionWithName('shape-handle-rotation') as ShapeHandleRotationSubSection;
 		dragging();
 		rotation.onMouseDown(local(7, 7), new MouseEvent('mousedown'));
-		// From above the centre (200, 150) to its left: a quarter turn counter-clockwise.
-		rotation.onMouseMove(local(0, 0), [-80, 94], new MouseEvent('mousemove'));
+		// The handle's centre (200, 70), where the press was, from above the centre (200, 150) to
+		// its left: a quarter turn counter-clockwise.
+		rotation.onMouseMove(local(0, 0), [-80, 80], new MouseEvent('mousemove'));
 		rotation.onMouseUp(local(0, 0), new MouseEvent('mouseup'));
 		const [command, args] = sendUnoCommand.mock.calls[0] as [string, Record<string, { value: number }>];
 		expect(command).toBe('.uno:TransformDialog');
