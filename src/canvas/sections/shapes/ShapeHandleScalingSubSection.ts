@@ -21,6 +21,8 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	readonly cropCursor = 'url(images/cursors/crop.png) 8 8, auto';
 	/** The rectangle of the last accepted move; none until the pointer moved during this press. */
 	private dragged: ShapeRectangle | null = null;
+	/** Where in the handle the press landed, from its centre: a finger's larger target is rarely hit in the middle. */
+	private grab: readonly [number, number] = [0, 0];
 
 	constructor(
 		parent: ShapeHandlesSection,
@@ -55,11 +57,18 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	private newRectangle(point: SimplePoint, e: SectionEvent | undefined): ShapeRectangle | null {
 		const rect = this.parentHandlerSection.shapeRectangleProperties;
 		if (!rect) return null;
-		return resizedRectangle(this.kind, this.documentPoint(point), rect, this.doWeKeepRatio(e), app.pixelsToTwips);
+		return resizedRectangle(this.kind, this.handlePoint(point), rect, this.doWeKeepRatio(e), app.pixelsToTwips);
 	}
 
-	override onMouseDown(_point: SimplePoint, _e: SectionEvent): void {
+	/** Where the handle's centre goes for this pointer: it keeps its distance from where it was pressed. */
+	private handlePoint(point: SimplePoint): [number, number] {
+		const [x, y] = this.documentPoint(point);
+		return [x - this.grab[0], y - this.grab[1]];
+	}
+
+	override onMouseDown(point: SimplePoint, _e: SectionEvent): void {
 		this.dragged = null;
+		this.grab = [point.pX - this.size[0] / 2, point.pY - this.size[1] / 2];
 	}
 
 	override onMouseMove(point: SimplePoint, _dragDistance: number[] | null, e: SectionEvent): void {
@@ -121,7 +130,7 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 			const top = Math.round((rect.center[1] - rect.height / 2) * app.pixelsToTwips);
 			target = handlePlace(id, left, top, Math.round(rect.width * app.pixelsToTwips), Math.round(rect.height * app.pixelsToTwips));
 		} else {
-			const [px, py] = this.documentPoint(point);
+			const [px, py] = this.handlePoint(point);
 			target = [(parent.closestX ?? px) * app.pixelsToTwips, (parent.closestY ?? py) * app.pixelsToTwips];
 		}
 		const sent = sendShapeCommand(moveShapeHandleCommand(this.ownInfo.id ?? id, target[0], target[1]));

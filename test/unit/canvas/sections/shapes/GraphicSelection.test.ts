@@ -390,6 +390,20 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
 	});
 
+	test('a corner pressed off its centre, as a finger presses its larger target, moves by the drag and does not jump to the finger', () => {
+		const coarse = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(pointer: coarse)', media: query }) as MediaQueryList);
+		onTestFinished(() => coarse.mockRestore());
+		GraphicSelection.onMessage(selectionText('a'));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		dragging();
+		// 10 px right of and below the centre of the 32 px target on the corner (300, 200).
+		corner.onMouseDown(local(26, 26), new MouseEvent('mousedown'));
+		corner.onMouseMove(local(76, 46), [50, 20], new MouseEvent('mousemove'));
+		expect(corner.position).toEqual([334, 204]);
+		corner.onMouseUp(local(26, 26), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
+	});
+
 	test('when the gate withholds the command the handles go back to the server’s places', () => {
 		gateOpen = false;
 		GraphicSelection.onMessage(selectionText('a'));
