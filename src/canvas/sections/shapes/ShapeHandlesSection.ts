@@ -661,7 +661,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		const [dx, dy] = dragging ? this.lastDragDistance : [0, 0];
 		context.save();
 		context.setLineDash([3, 3]);
-		context.strokeStyle = 'black';
+		// Black on a light page, light on a dark one; black until the style sheet is read.
+		context.strokeStyle = HelperLineStyles.selectionFrameStyle || 'black';
 		context.strokeRect(dx, dy, this.size[0], this.size[1]);
 		context.restore();
 		if (this.closestX !== null || this.closestY !== null) this.drawHelperLines(context);
