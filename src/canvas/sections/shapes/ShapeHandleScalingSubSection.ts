@@ -7,7 +7,7 @@ import { HandleSubSection } from './handleSubSection.ts';
 import type { GraphicSelectionInfo } from './graphicSelectionMessage.ts';
 import { moveShapeHandleCommand } from './shapeCommands.ts';
 import { selectionContext, sendShapeCommand } from './shapeSeams.ts';
-import { handleCenter, handlePlace, isScalingKind, isSideHandleId, keepsRatio, resizedRectangle, resizePointer, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
+import { handleCenter, handlePlace, isScalingKind, isSideHandleId, keepsRatio, resizedRectangle, resizePointer, turnAbout, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
 import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
 
 /** The extra turn of each crop mark, so that its arms point into the object. */
@@ -128,7 +128,11 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 		if (keep && !isSideHandleId(id)) {
 			const left = Math.round((rect.center[0] - rect.width / 2) * app.pixelsToTwips);
 			const top = Math.round((rect.center[1] - rect.height / 2) * app.pixelsToTwips);
-			target = handlePlace(id, left, top, Math.round(rect.width * app.pixelsToTwips), Math.round(rect.height * app.pixelsToTwips));
+			const [width, height] = [Math.round(rect.width * app.pixelsToTwips), Math.round(rect.height * app.pixelsToTwips)];
+			// The corner of the unturned rectangle, turned with the object: a handle's place is on
+			// the page, as the pointer's is when the ratio is free.
+			const corner = handlePlace(id, left, top, width, height);
+			target = rect.angleRadian ? turnAbout(corner, [left + width / 2, top + height / 2], rect.angleRadian).map(Math.round) : corner;
 		} else {
 			const [px, py] = this.handlePoint(point);
 			target = [(parent.closestX ?? px) * app.pixelsToTwips, (parent.closestY ?? py) * app.pixelsToTwips];

@@ -109,13 +109,13 @@ export function projectOnRatio(kind: ScalingKind, pointer: Pair, rect: ShapeRect
 	return [pointer[0], center[1] + (s * (pointer[0] - center[0]) * height) / width];
 }
 
-/** Rotates a point about the centre by −angle (screen axes, y down). */
-function unrotate(point: Pair, center: Pair, angle: number): Pair {
+/** Turns a point about the centre by `angle`, counter-clockwise on screen (screen axes, y down). */
+export function turnAbout(point: Pair, center: Pair, angle: number): Pair {
 	const dx = point[0] - center[0];
 	const dy = -(point[1] - center[1]);
 	const length = Math.hypot(dx, dy);
 	const phi = Math.atan2(dy, dx);
-	return [center[0] + length * Math.cos(phi - angle), center[1] - length * Math.sin(phi - angle)];
+	return [center[0] + length * Math.cos(phi + angle), center[1] - length * Math.sin(phi + angle)];
 }
 
 /**
@@ -125,8 +125,10 @@ function unrotate(point: Pair, center: Pair, angle: number): Pair {
  */
 export function resizedRectangle(kind: ScalingKind, pointer: Pair, rect: ShapeRectangle, keepRatio: boolean, pixelsToTwips: number): ShapeRectangle {
 	const { center, width, height, angleRadian: theta } = rect;
-	const projected = keepRatio ? projectOnRatio(kind, pointer, rect) : pointer;
-	const [px, py] = unrotate(projected, center, theta);
+	// The ratio line runs along the object's own diagonal: the pointer is taken into the object's
+	// axes before it is moved onto it.
+	const local = turnAbout(pointer, center, -theta);
+	const [px, py] = keepRatio ? projectOnRatio(kind, local, rect) : local;
 	const toTwips = (value: number) => Math.round(value * pixelsToTwips) / pixelsToTwips;
 	let left = toTwips(center[0] - width / 2);
 	let top = toTwips(center[1] - height / 2);

@@ -404,6 +404,27 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
 	});
 
+	test('a ratio-keeping corner drag of a turned object sends the corner where it stands on the page', () => {
+		// The fixture turned a quarter counter-clockwise about its centre (200, 150): handle "8" at (250, 50).
+		const text = selectionText('a', {}, 9000);
+		const info = JSON.parse(text.slice(text.indexOf('{')));
+		for (const list of Object.values(info.handles.kinds.rectangle) as { point: { x: number; y: number } }[][]) {
+			const { x, y } = list[0].point;
+			list[0].point = { x: 3000 + (y - 2250), y: 2250 - (x - 3000) };
+		}
+		GraphicSelection.onMessage(text.slice(0, text.indexOf('{')) + JSON.stringify(info));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		expect(corner.position).toEqual([244, 44]);
+		dragging();
+		const keys = { ctrlKey: true, shiftKey: true };
+		corner.onMouseDown(local(6, 6), new MouseEvent('mousedown', keys));
+		// Outwards along the diagonal, 10 px right and 20 px up; the opposite corner (150, 250) stays.
+		corner.onMouseMove(local(16, -14), [10, -20], new MouseEvent('mousemove', keys));
+		expect(corner.position).toEqual([254, 24]);
+		corner.onMouseUp(local(6, 6), new MouseEvent('mouseup', keys));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 3900 }, NewPosY: { type: 'long', value: 450 } });
+	});
+
 	test('when the gate withholds the command the handles go back to the server’s places', () => {
 		gateOpen = false;
 		GraphicSelection.onMessage(selectionText('a'));

@@ -81,6 +81,16 @@ describe('scaling drags', () => {
 		close(summary(result), [300, 175, 250, 100]);
 	});
 
+	test.each<[string, Pair]>([
+		['along its diagonal', [360, 80]],
+		['off its diagonal', [370, 80]],
+	])('a turned object dragged by a corner with the ratio kept, %s, grows along its own axes; the opposite corner stays', (_name, pointer) => {
+		// A quarter turn counter-clockwise: handle 8 stands at (350, 100), handle 1 at (250, 300).
+		const turned: ShapeRectangle = { ...box, angleRadian: Math.PI / 2 };
+		const result = resizedRectangle('8', pointer, turned, true, 1);
+		close(summary(result), [305, 190, 220, 110]);
+	});
+
 	test('the ratio line of a corner is its diagonal, and a flat object has none', () => {
 		close(projectOnRatio('8', [500, 0], box), [500, 300]);
 		close(projectOnRatio('3', [500, 0], box), [500, 100]);
