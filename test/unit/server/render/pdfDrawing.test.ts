@@ -92,6 +92,27 @@ describe('pictures in a text PDF', () => {
 		});
 	});
 
+	test('a photo whose file says it was taken turned is drawn upright, as the tiles draw it', async () => {
+		// A JPEG of 40 × 20 stored pixels whose camera note says: show it turned a quarter clockwise.
+		const stored = pictureFile(40, 20, 'jpeg');
+		const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0])]);
+		const exif = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 255]), body]);
+		const photo = new Uint8Array(Buffer.concat([stored.subarray(0, 2), exif, stored.subarray(2)]));
+		const decoded = await decodeImage(photo);
+		expect([decoded.image.width, decoded.image.height]).toEqual([20, 40]);
+		const o: PageObject = { ...object(1, 'image'), width: 1200, height: 2400, picture: decoded };
+		const [image] = pageImages(await textPdf(layout(), 'photo', { shapes: [o], tables: [] }));
+		// The stored top-left pixel shows at the frame's top-right corner, the stored top-right at its bottom-right.
+		const [, , topRight, , , , , bottomRight] = handlePoints(o).map(upward);
+		const storedTopLeft = apply(image.matrix, 0, 1);
+		const storedTopRight = apply(image.matrix, 1, 1);
+		[topRight, bottomRight].forEach((expected, i) => {
+			const actual = [storedTopLeft, storedTopRight][i];
+			expect(actual[0]).toBeCloseTo(expected[0], 1);
+			expect(actual[1]).toBeCloseTo(expected[1], 1);
+		});
+	});
+
 	test('drawn shapes keep their order around a picture: below it, the picture, above it', async () => {
 		const picture = await withFile(object(1, 'image'), pictureFile(40, 30, 'png'));
 		const images = pageImages(await textPdf(layout(), 'order', { shapes: [object(0, 'rectangle'), picture, object(2, 'ellipse')], tables: [] }));
