@@ -29,6 +29,24 @@ function selectionText(id: string | number, extra: Record<string, unknown> = {},
 	return `graphicselection: ${x}, ${y}, ${w}, ${h}, ${angle}, ${JSON.stringify(info)}`;
 }
 
+/** The same object turned a quarter counter-clockwise: each handle point turned about the centre (3000, 2250). */
+function quarterTurnedSelectionText(id: string): string {
+	const text = selectionText(id, {}, 9000);
+	const info = JSON.parse(text.slice(text.indexOf('{')));
+	for (const list of Object.values(info.handles.kinds.rectangle) as { point: { x: number; y: number } }[][]) {
+		const { x, y } = list[0].point;
+		list[0].point = { x: 3000 + (y - 2250), y: 2250 - (x - 3000) };
+	}
+	return text.slice(0, text.indexOf('{')) + JSON.stringify(info);
+}
+
+/** The page as a phone or tablet reports it: its main pointer is coarse. Restored after the test. */
+function underAFinger() {
+	const coarse = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(pointer: coarse)', media: query }) as MediaQueryList);
+	onTestFinished(() => coarse.mockRestore());
+	return coarse;
+}
+
 let surface: CanvasSectionContainer;
 let editMode = true;
 let gateOpen = true;
@@ -102,8 +120,7 @@ describe('the own graphic selection', () => {
 	});
 
 	test('under a finger the handles are larger targets around the same points, and the rotation handle stands clear of the top one', () => {
-		const coarse = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(pointer: coarse)', media: query }) as MediaQueryList);
-		onTestFinished(() => coarse.mockRestore());
+		const coarse = underAFinger();
 		GraphicSelection.onMessage(selectionText('a'));
 		const handles = GraphicSelection.handlesSection!;
 		const corner = container().getSectionWithName('shape-handle-7')!;
@@ -127,15 +144,7 @@ describe('the own graphic selection', () => {
 		};
 		GraphicSelection.onMessage(selectionText('a'));
 		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ns-resize', 'nwse-resize', 'ew-resize']);
-		// The same object turned a quarter counter-clockwise: each handle point turned about the centre.
-		const text = selectionText('b', {}, 9000);
-		const info = JSON.parse(text.slice(text.indexOf('{')));
-		const [cx, cy] = [3000, 2250];
-		for (const list of Object.values(info.handles.kinds.rectangle) as { point: { x: number; y: number } }[][]) {
-			const { x, y } = list[0].point;
-			list[0].point = { x: cx + (y - cy), y: cy - (x - cx) };
-		}
-		GraphicSelection.onMessage(text.slice(0, text.indexOf('{')) + JSON.stringify(info));
+		GraphicSelection.onMessage(quarterTurnedSelectionText('b'));
 		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ew-resize', 'nesw-resize', 'ns-resize']);
 	});
 
@@ -391,8 +400,7 @@ describe('dragging the object and its handles', () => {
 	});
 
 	test('a corner pressed off its centre, as a finger presses its larger target, moves by the drag and does not jump to the finger', () => {
-		const coarse = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(pointer: coarse)', media: query }) as MediaQueryList);
-		onTestFinished(() => coarse.mockRestore());
+		underAFinger();
 		GraphicSelection.onMessage(selectionText('a'));
 		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
 		dragging();
@@ -405,14 +413,8 @@ describe('dragging the object and its handles', () => {
 	});
 
 	test('a ratio-keeping corner drag of a turned object sends the corner where it stands on the page', () => {
-		// The fixture turned a quarter counter-clockwise about its centre (200, 150): handle "8" at (250, 50).
-		const text = selectionText('a', {}, 9000);
-		const info = JSON.parse(text.slice(text.indexOf('{')));
-		for (const list of Object.values(info.handles.kinds.rectangle) as { point: { x: number; y: number } }[][]) {
-			const { x, y } = list[0].point;
-			list[0].point = { x: 3000 + (y - 2250), y: 2250 - (x - 3000) };
-		}
-		GraphicSelection.onMessage(text.slice(0, text.indexOf('{')) + JSON.stringify(info));
+		// Turned about its centre (200, 150), handle "8" stands at (250, 50).
+		GraphicSelection.onMessage(quarterTurnedSelectionText('a'));
 		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
 		expect(corner.position).toEqual([244, 44]);
 		dragging();
