@@ -1,14 +1,15 @@
 // The pages of a text document as a PDF, from the same layout the tiles are drawn from: each
 // line's characters at the x the layout measured, in the same fonts, its links underlined (web and
 // mail links also open from the PDF), and the shapes, pictures and tables over the text as the
-// tiles draw them.
+// tiles draw them, pictures as their own files.
 // Slides and drawing pages have no page flow; each becomes one PDF page of its rendered picture.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
 import PDFDocument from 'pdfkit';
 import { linkAreas, openableLink, underlineOf } from '../objects/linkPainting.ts';
-import { drawingIn, NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
+import { NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
+import { drawOverPage, PdfPictures } from './pdfDrawing.ts';
+import { pt } from './pdfUnits.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from './LineGeometry.ts';
 import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
@@ -17,13 +18,10 @@ import type { Line } from './TextLayout.ts';
 import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
 
-const TWIPS_PER_POINT = 20;
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
 export const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
-export const pt = (twips: number): number => twips / TWIPS_PER_POINT;
-/** Shapes and tables go onto a page as a picture of 192 pixels an inch: sharp on paper. */
-const DRAWING_TWIPS_PER_PIXEL = 7.5;
+export { pt } from './pdfUnits.ts';
 
 export function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 	const chunks: Buffer[] = [];
@@ -68,17 +66,6 @@ function drawLinks(doc: PDFKit.PDFDocument, links: readonly { box: Rect; link: s
 	}
 }
 
-/** The shapes and tables over a page's text as a transparent PNG of the page, or null when none lies there. */
-function drawingPng(drawing: PartDrawing, page: Rect): Uint8Array | null {
-	if (!drawingIn(drawing, page)) return null;
-	const canvas = createCanvas(Math.round(page.width / DRAWING_TWIPS_PER_PIXEL), Math.round(page.height / DRAWING_TWIPS_PER_PIXEL));
-	const ctx = canvas.getContext('2d');
-	const scale = 1 / DRAWING_TWIPS_PER_PIXEL;
-	ctx.setTransform(scale, 0, 0, scale, -page.x * scale, -page.y * scale);
-	paintDrawing(ctx, drawing, page);
-	return canvas.encodeSync('png');
-}
-
 /**
  * A long document takes seconds to write: the pages go a slice at a time, so that no other socket
  * waits meanwhile. The layout is never changed in place; the objects are taken as they are now.
@@ -89,6 +76,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 	const dir = fontDir();
 	FACES.forEach((file, i) => doc.registerFont('face' + i, join(dir, file)));
 	const links = linkAreas(drawing, layout);
+	const pictures = new PdfPictures(doc);
 	let index = 0;
 	let sliceEnd = performance.now() + SLICE_MS;
 	for (let page = 0; page < layout.pages; page++) {
@@ -110,8 +98,7 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 			}
 		}
 		drawLinks(doc, links, top, top + PAGE_HEIGHT);
-		const over = drawingPng(drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT });
-		if (over) doc.image(Buffer.from(over), 0, 0, { width: pt(PAGE_WIDTH), height: pt(PAGE_HEIGHT) });
+		drawOverPage(doc, drawing, { x: 0, y: top, width: PAGE_WIDTH, height: PAGE_HEIGHT }, pictures);
 	}
 	return finish(doc);
 }

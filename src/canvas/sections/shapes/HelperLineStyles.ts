@@ -1,5 +1,5 @@
-// The colours of the drag helper lines, read from the page's style sheet. A change of the dark
-// mode empties them; the next handles section reads them again.
+// The colours of the drag helper lines and of the selected object's frame, read from the page's
+// style sheet. A change of the dark mode empties them; the next handles section reads them again.
 import { markAsSingleton, type IDisposable } from '../../../core/lifecycle.ts';
 
 interface DarkModeSource {
@@ -20,6 +20,7 @@ export class HelperLineStyles {
 	static gridSolidStyle = '';
 	static gridDashedStyle = '';
 	static smartGuidesStyle = '';
+	static selectionFrameStyle = '';
 	static darkModeListenerAdded = false;
 
 	static initiate(map: DarkModeSource | null): void {
@@ -31,11 +32,13 @@ export class HelperLineStyles {
 		HelperLineStyles.gridSolidStyle = computedColor('--color-grid-helper-line-solid');
 		HelperLineStyles.gridDashedStyle = computedColor('--color-grid-helper-line-dashed');
 		HelperLineStyles.smartGuidesStyle = computedColor('--color-smart-guides-helper-line');
+		HelperLineStyles.selectionFrameStyle = computedColor('--color-shape-selection-frame');
 	}
 
 	static clear(): void {
 		HelperLineStyles.gridSolidStyle = '';
 		HelperLineStyles.gridDashedStyle = '';
 		HelperLineStyles.smartGuidesStyle = '';
+		HelperLineStyles.selectionFrameStyle = '';
 	}
 }

@@ -16,13 +16,18 @@ export class ShapeHandleRotationSubSection extends HandleSubSection {
 		this.setCanvasCursor('pointer');
 	}
 
-	/** The turned angle in hundredths of a degree, measured at the handle's top-left corner. */
+	/**
+	 * The turned angle in hundredths of a degree, measured at the handle's centre: under the
+	 * finger's larger target a corner would sweep a different angle than the finger does.
+	 */
 	getAngleDifference(): number {
 		const rectangle = this.parentHandlerSection.selectionState.rectangle;
 		const initial = this.ownInfo.initialPosition as SimplePoint | undefined;
 		if (!rectangle || !initial || !this.lastDraggingDistance) return 0;
-		const to: Pair = [(this.position[0] + this.lastDraggingDistance[0]) * app.pixelsToTwips, (this.position[1] + this.lastDraggingDistance[1]) * app.pixelsToTwips];
-		return rotationDelta(rectangle.center, [initial.x, initial.y], to);
+		const [halfX, halfY] = [(this.size[0] / 2) * app.pixelsToTwips, (this.size[1] / 2) * app.pixelsToTwips];
+		const from: Pair = [initial.x + halfX, initial.y + halfY];
+		const to: Pair = [(this.position[0] + this.lastDraggingDistance[0]) * app.pixelsToTwips + halfX, (this.position[1] + this.lastDraggingDistance[1]) * app.pixelsToTwips + halfY];
+		return rotationDelta(rectangle.center, from, to);
 	}
 
 	override onMouseDown(_point: SimplePoint, _e: SectionEvent): void {
@@ -62,8 +67,10 @@ export class ShapeHandleRotationSubSection extends HandleSubSection {
 		if (!context) return;
 		context.fillStyle = 'white';
 		context.strokeStyle = 'black';
+		// Drawn at its mark's size in the middle of its target, which a touch screen makes larger.
+		const radius = Math.min(this.parentHandlerSection.rotationMarkSize || this.size[0], this.size[0]) / 2;
 		context.beginPath();
-		context.arc(this.size[0] / 2, this.size[1] / 2, this.size[0] / 2, 0, 2 * Math.PI);
+		context.arc(this.size[0] / 2, this.size[1] / 2, radius, 0, 2 * Math.PI);
 		context.fill();
 		context.stroke();
 	}

@@ -7,19 +7,8 @@ import { HandleSubSection } from './handleSubSection.ts';
 import type { GraphicSelectionInfo } from './graphicSelectionMessage.ts';
 import { moveShapeHandleCommand } from './shapeCommands.ts';
 import { selectionContext, sendShapeCommand } from './shapeSeams.ts';
-import { handleCenter, handlePlace, isScalingKind, isSideHandleId, keepsRatio, resizedRectangle, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
+import { handleCenter, handlePlace, isScalingKind, isSideHandleId, keepsRatio, resizedRectangle, resizePointer, turnAbout, type ScalingKind, type ShapeRectangle } from './shapeGeometry.ts';
 import type { HandleRecord, ShapeHandlesSection } from './ShapeHandlesSection.ts';
-
-const POINTERS: Readonly<Record<ScalingKind, string>> = {
-	'1': 'nwse-resize',
-	'2': 'ns-resize',
-	'3': 'nesw-resize',
-	'4': 'ew-resize',
-	'5': 'ew-resize',
-	'6': 'nesw-resize',
-	'7': 'ns-resize',
-	'8': 'nwse-resize',
-};
 
 /** The extra turn of each crop mark, so that its arms point into the object. */
 const CROP_TURN: Readonly<Record<ScalingKind, number>> = { '1': 0, '2': 0, '3': Math.PI / 2, '4': -Math.PI / 2, '5': Math.PI / 2, '6': -Math.PI / 2, '7': Math.PI, '8': Math.PI };
@@ -32,6 +21,8 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	readonly cropCursor = 'url(images/cursors/crop.png) 8 8, auto';
 	/** The rectangle of the last accepted move; none until the pointer moved during this press. */
 	private dragged: ShapeRectangle | null = null;
+	/** Where in the handle the press landed, from its centre: a finger's larger target is rarely hit in the middle. */
+	private grab: readonly [number, number] = [0, 0];
 
 	constructor(
 		parent: ShapeHandlesSection,
@@ -54,7 +45,8 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	}
 
 	override onMouseEnter(): void {
-		this.setCanvasCursor(this.cropModeEnabled ? this.cropCursor : POINTERS[this.kind]);
+		const angle = this.parentHandlerSection.shapeRectangleProperties?.angleRadian ?? 0;
+		this.setCanvasCursor(this.cropModeEnabled ? this.cropCursor : resizePointer(this.kind, angle));
 	}
 
 	doWeKeepRatio(e: SectionEvent | undefined): boolean {
@@ -65,11 +57,18 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 	private newRectangle(point: SimplePoint, e: SectionEvent | undefined): ShapeRectangle | null {
 		const rect = this.parentHandlerSection.shapeRectangleProperties;
 		if (!rect) return null;
-		return resizedRectangle(this.kind, this.documentPoint(point), rect, this.doWeKeepRatio(e), app.pixelsToTwips);
+		return resizedRectangle(this.kind, this.handlePoint(point), rect, this.doWeKeepRatio(e), app.pixelsToTwips);
 	}
 
-	override onMouseDown(_point: SimplePoint, _e: SectionEvent): void {
+	/** Where the handle's centre goes for this pointer: it keeps its distance from where it was pressed. */
+	private handlePoint(point: SimplePoint): [number, number] {
+		const [x, y] = this.documentPoint(point);
+		return [x - this.grab[0], y - this.grab[1]];
+	}
+
+	override onMouseDown(point: SimplePoint, _e: SectionEvent): void {
 		this.dragged = null;
+		this.grab = [point.pX - this.size[0] / 2, point.pY - this.size[1] / 2];
 	}
 
 	override onMouseMove(point: SimplePoint, _dragDistance: number[] | null, e: SectionEvent): void {
@@ -129,9 +128,13 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 		if (keep && !isSideHandleId(id)) {
 			const left = Math.round((rect.center[0] - rect.width / 2) * app.pixelsToTwips);
 			const top = Math.round((rect.center[1] - rect.height / 2) * app.pixelsToTwips);
-			target = handlePlace(id, left, top, Math.round(rect.width * app.pixelsToTwips), Math.round(rect.height * app.pixelsToTwips));
+			const [width, height] = [Math.round(rect.width * app.pixelsToTwips), Math.round(rect.height * app.pixelsToTwips)];
+			// The corner of the unturned rectangle, turned with the object: a handle's place is on
+			// the page, as the pointer's is when the ratio is free.
+			const corner = handlePlace(id, left, top, width, height);
+			target = rect.angleRadian ? turnAbout(corner, [left + width / 2, top + height / 2], rect.angleRadian).map(Math.round) : corner;
 		} else {
-			const [px, py] = this.documentPoint(point);
+			const [px, py] = this.handlePoint(point);
 			target = [(parent.closestX ?? px) * app.pixelsToTwips, (parent.closestY ?? py) * app.pixelsToTwips];
 		}
 		const sent = sendShapeCommand(moveShapeHandleCommand(this.ownInfo.id ?? id, target[0], target[1]));
@@ -143,15 +146,17 @@ export class ShapeHandleScalingSubSection extends HandleSubSection {
 		if (!context) return;
 		context.fillStyle = 'white';
 		context.strokeStyle = 'black';
+		// The mark is centred in the section, which on a touch screen is the larger target.
+		const m = Math.min(this.parentHandlerSection.handleMarkSize || this.size[0], this.size[0]);
 		if (!this.cropModeEnabled) {
-			context.fillRect(0, 0, this.size[0], this.size[1]);
-			context.strokeRect(0, 0, this.size[0], this.size[1]);
+			const inset = (this.size[0] - m) / 2;
+			context.fillRect(inset, inset, m, m);
+			context.strokeRect(inset, inset, m, m);
 			return;
 		}
-		const m = this.size[0];
 		const theta = this.parentHandlerSection.shapeRectangleProperties?.angleRadian ?? 0;
 		context.save();
-		context.translate(m / 2, m / 2);
+		context.translate(this.size[0] / 2, this.size[1] / 2);
 		// Positive angles turn counter-clockwise on screen, the canvas turns clockwise.
 		context.rotate(-theta + CROP_TURN[this.kind]);
 		context.beginPath();

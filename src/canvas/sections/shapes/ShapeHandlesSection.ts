@@ -13,6 +13,7 @@ import { closestEdge, snappedStart, type SnapResult } from './objectSnapping.ts'
 import type { GraphicSelectionInfo, ServerHandle } from './graphicSelectionMessage.ts';
 import { closestGridPoint, slideGridFrom } from './gridSnapping.ts';
 import { HelperLineStyles } from './HelperLineStyles.ts';
+import { primaryPointerIsCoarse } from '../../../dom/coarsePointer.ts';
 import { limitDragToSheet } from './sheetDragLimit.ts';
 import { watchEmbeddedVideos } from './embeddedVideoWatch.ts';
 import { translate } from '../../../core/translation.ts';
@@ -40,6 +41,12 @@ export interface ShapeSubSection extends CanvasSectionObject {
 }
 
 const SNAP_THRESHOLD_CSS = 10;
+
+/** Handle sizes in CSS pixels: what is drawn, and what a press hits. A finger needs the larger target. */
+export const HANDLE_SIZES = {
+	mouse: { mark: 12, target: 12, rotationMark: 15, rotationTarget: 15, rotationOffset: 30 },
+	finger: { mark: 16, target: 32, rotationMark: 20, rotationTarget: 32, rotationOffset: 44 },
+} as const;
 const whole = (value: number | string): number => Math.round(Number(value));
 
 export class ShapeHandlesSection extends CanvasSectionObject {
@@ -51,12 +58,18 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	// Core pixels of fixed CSS sizes, set for the device pixel ratio the sub-sections are made at.
 	handleWidth = 0;
 	handleHeight = 0;
+	/** The side of the square drawn for a handle, inside its larger target on a touch screen. */
+	handleMarkSize = 0;
 	rotationHandleWidth = 0;
 	rotationHandleHeight = 0;
+	rotationMarkSize = 0;
+	/** How far above the top edge the rotation handle's centre stands. */
+	rotationOffset = 0;
 	anchorWidth = 0;
 	anchorHeight = 0;
 	gluePointRadius = 0;
 	private subSectionsRatio = 0;
+	private subSectionsCoarse = false;
 	svg: HTMLDivElement | null = null;
 	svgPosition: Pair | null = null;
 	hasVideo = false;
@@ -88,7 +101,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 	/** Takes the server's new description of the object and brings handles and size in line. */
 	refreshInfo(info: GraphicSelectionInfo): void {
 		this.info = info;
-		if (this.subSectionsRatio !== app.dpiScale) this.followRatio();
+		if (this.subSectionsRatio !== app.dpiScale || this.subSectionsCoarse !== primaryPointerIsCoarse()) this.followRatio();
 		if (docType() === 'spreadsheet') this.convertScalingPointsToTileTwips();
 		this.handles = this.buildHandles();
 		this.updateSize();
@@ -104,12 +117,19 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 
 	/**
 	 * Handles keep their CSS size at every device pixel ratio (the browser's zoom, another
-	 * screen): at a new one they are sized and made anew.
+	 * screen), and under a finger get a larger target: at a new ratio or pointer they are sized
+	 * and made anew.
 	 */
 	private followRatio(): void {
 		const ratio = app.dpiScale;
-		this.handleWidth = this.handleHeight = 12 * ratio;
-		this.rotationHandleWidth = this.rotationHandleHeight = 15 * ratio;
+		const coarse = primaryPointerIsCoarse();
+		const sizes = coarse ? HANDLE_SIZES.finger : HANDLE_SIZES.mouse;
+		this.handleWidth = this.handleHeight = sizes.target * ratio;
+		this.handleMarkSize = sizes.mark * ratio;
+		this.rotationHandleWidth = this.rotationHandleHeight = sizes.rotationTarget * ratio;
+		this.rotationMarkSize = sizes.rotationMark * ratio;
+		this.rotationOffset = sizes.rotationOffset * ratio;
+		this.subSectionsCoarse = coarse;
 		this.anchorWidth = this.anchorHeight = 20 * ratio;
 		this.gluePointRadius = 10 * ratio;
 		this.subSectionsRatio = ratio;
@@ -223,7 +243,7 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		const isGroup = !!this.svg?.innerHTML.includes('class="Group"');
 		const coreAngle = coreAngleOf(isGroup ? 0 : this.selectionState.selectionAngle);
 		const topPoint = new SimplePoint(whole(top.point.x), whole(top.point.y));
-		const [cx, cy] = rotationHandleCenter([topPoint.pX, topPoint.pY], coreAngle, 30 * app.dpiScale);
+		const [cx, cy] = rotationHandleCenter([topPoint.pX, topPoint.pY], coreAngle, this.rotationOffset);
 		const point = SimplePoint.fromCorePixels([cx - this.rotationHandleWidth / 2, cy - this.rotationHandleHeight / 2]);
 		return { info: { kind: 'ShapeRotationHandle', coreAngle, initialPosition: point.clone() }, point };
 	}
@@ -641,7 +661,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		const [dx, dy] = dragging ? this.lastDragDistance : [0, 0];
 		context.save();
 		context.setLineDash([3, 3]);
-		context.strokeStyle = 'black';
+		// Black on a light page, light on a dark one; black until the style sheet is read.
+		context.strokeStyle = HelperLineStyles.selectionFrameStyle || 'black';
 		context.strokeRect(dx, dy, this.size[0], this.size[1]);
 		context.restore();
 		if (this.closestX !== null || this.closestY !== null) this.drawHelperLines(context);

@@ -29,6 +29,22 @@ export function shapeRectangleFrom(points: Readonly<Record<ScalingKind, Pair>>):
 	return { center, width: distance(points['4'], points['5']), height: distance(points['2'], points['7']), angleRadian };
 }
 
+/** Which way each handle points from the centre of the unturned object, in degrees counter-clockwise from the right. */
+const HANDLE_DIRECTION: Readonly<Record<ScalingKind, number>> = { '1': 135, '2': 90, '3': 45, '4': 180, '5': 0, '6': 225, '7': 270, '8': 315 };
+
+/** The resize pointers by direction, a step of 45° counter-clockwise from the right each. */
+const RESIZE_POINTERS = ['ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize'] as const;
+
+/**
+ * The mouse pointer over a scaling handle: the resize pointer nearest to the way the handle drags
+ * once the object is turned by `angleRadian` (counter-clockwise on screen).
+ */
+export function resizePointer(kind: ScalingKind, angleRadian: number): (typeof RESIZE_POINTERS)[number] {
+	const degrees = HANDLE_DIRECTION[kind] + (angleRadian * 180) / Math.PI;
+	const step = ((Math.round(degrees / 45) % 8) + 8) % 8;
+	return RESIZE_POINTERS[step % 4];
+}
+
 /** Distance and angle from the centre to each scaling handle in the unrotated frame, y up. */
 export function handleAnglesOf(rect: ShapeRectangle): Record<ScalingKind, { distanceToCenter: number; initialAngle: number }> {
 	const w = rect.width / 2;
@@ -93,13 +109,13 @@ export function projectOnRatio(kind: ScalingKind, pointer: Pair, rect: ShapeRect
 	return [pointer[0], center[1] + (s * (pointer[0] - center[0]) * height) / width];
 }
 
-/** Rotates a point about the centre by −angle (screen axes, y down). */
-function unrotate(point: Pair, center: Pair, angle: number): Pair {
+/** Turns a point about the centre by `angle`, counter-clockwise on screen (screen axes, y down). */
+export function turnAbout(point: Pair, center: Pair, angle: number): Pair {
 	const dx = point[0] - center[0];
 	const dy = -(point[1] - center[1]);
 	const length = Math.hypot(dx, dy);
 	const phi = Math.atan2(dy, dx);
-	return [center[0] + length * Math.cos(phi - angle), center[1] - length * Math.sin(phi - angle)];
+	return [center[0] + length * Math.cos(phi + angle), center[1] - length * Math.sin(phi + angle)];
 }
 
 /**
@@ -109,8 +125,10 @@ function unrotate(point: Pair, center: Pair, angle: number): Pair {
  */
 export function resizedRectangle(kind: ScalingKind, pointer: Pair, rect: ShapeRectangle, keepRatio: boolean, pixelsToTwips: number): ShapeRectangle {
 	const { center, width, height, angleRadian: theta } = rect;
-	const projected = keepRatio ? projectOnRatio(kind, pointer, rect) : pointer;
-	const [px, py] = unrotate(projected, center, theta);
+	// The ratio line runs along the object's own diagonal: the pointer is taken into the object's
+	// axes before it is moved onto it.
+	const local = turnAbout(pointer, center, -theta);
+	const [px, py] = keepRatio ? projectOnRatio(kind, local, rect) : local;
 	const toTwips = (value: number) => Math.round(value * pixelsToTwips) / pixelsToTwips;
 	let left = toTwips(center[0] - width / 2);
 	let top = toTwips(center[1] - height / 2);

@@ -9,6 +9,7 @@ import { renderDownload, UnsupportedFormat } from '../../../../server/files/rend
 import { connectionRig } from '../session/fixtures.ts';
 import { pngOf } from '../objects/objectsFixture.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
+import { apply, pageImages, upward } from '../render/pdfImages.ts';
 
 const DECK = '# Shapes\n- a slide with objects\n\n# Plain\n- only text\n';
 const SIDE = {
@@ -92,15 +93,18 @@ test('an inserted picture shows its own file, turned as it is: in the slide show
 	expect(first).not.toContain('<image');
 	expect(second).toContain(`<g class="Graphic" transform="rotate(-90 3600 3300)" clip-path="url(#frame1)"><image x="3000" y="3000" width="1200" height="600" preserveAspectRatio="none" href="data:image/png;base64,${data}"/></g>`);
 
+	// The text's PDF holds the picture's own file, not a copy drawn into the page.
 	const text = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
-	const [page] = pdfPictures((await renderDownload(text, 'pdf', 'a.pdf')).bytes);
-	const at = (x: number, y: number) => {
-		const i = (Math.round(y / 7.5) * page.width + Math.round(x / 7.5)) * 3;
-		return [...page.rgb.subarray(i, i + 3)];
-	};
-	// Turned a quarter about its centre (3600, 3300): 600 wide and 1200 high.
-	expect(at(3600, 2800)).toEqual([255, 0, 0]);
-	expect(Math.max(...at(3100, 3300))).toBeLessThan(40);	for (const view of views) view.conn.close();
+	const images = pageImages((await renderDownload(text, 'pdf', 'a.pdf')).bytes);
+	expect(images.map(({ width, height }) => [width, height])).toEqual([[40, 20]]);
+	// Turned a quarter about its centre (3600, 3300): its top-left corner now stands at (3300, 3900),
+	// its top-right at (3300, 2700).
+	const corners = [apply(images[0].matrix, 0, 1), apply(images[0].matrix, 1, 1)];
+	[upward({ x: 3300, y: 3900 }), upward({ x: 3300, y: 2700 })].forEach((expected, i) => {
+		expect(corners[i][0]).toBeCloseTo(expected[0], 1);
+		expect(corners[i][1]).toBeCloseTo(expected[1], 1);
+	});
+	for (const view of views) view.conn.close();
 });
 
 test('the PDF of a text document lays the shapes and tables over the page they stand on, and nothing over the others', async () => {

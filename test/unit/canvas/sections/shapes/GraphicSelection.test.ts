@@ -29,6 +29,24 @@ function selectionText(id: string | number, extra: Record<string, unknown> = {},
 	return `graphicselection: ${x}, ${y}, ${w}, ${h}, ${angle}, ${JSON.stringify(info)}`;
 }
 
+/** The same object turned a quarter counter-clockwise: each handle point turned about the centre (3000, 2250). */
+function quarterTurnedSelectionText(id: string): string {
+	const text = selectionText(id, {}, 9000);
+	const info = JSON.parse(text.slice(text.indexOf('{')));
+	for (const list of Object.values(info.handles.kinds.rectangle) as { point: { x: number; y: number } }[][]) {
+		const { x, y } = list[0].point;
+		list[0].point = { x: 3000 + (y - 2250), y: 2250 - (x - 3000) };
+	}
+	return text.slice(0, text.indexOf('{')) + JSON.stringify(info);
+}
+
+/** The page as a phone or tablet reports it: its main pointer is coarse. Restored after the test. */
+function underAFinger() {
+	const coarse = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query === '(pointer: coarse)', media: query }) as MediaQueryList);
+	onTestFinished(() => coarse.mockRestore());
+	return coarse;
+}
+
 let surface: CanvasSectionContainer;
 let editMode = true;
 let gateOpen = true;
@@ -99,6 +117,35 @@ describe('the own graphic selection', () => {
 		expect([corner.size, corner.position]).toEqual([[24, 24], [588, 388]]);
 		expect(rotation.size).toEqual([30, 30]);
 		expect(GraphicSelection.handlesSection!.size).toEqual([400, 200]);
+	});
+
+	test('under a finger the handles are larger targets around the same points, and the rotation handle stands clear of the top one', () => {
+		const coarse = underAFinger();
+		GraphicSelection.onMessage(selectionText('a'));
+		const handles = GraphicSelection.handlesSection!;
+		const corner = container().getSectionWithName('shape-handle-7')!;
+		const top = container().getSectionWithName('shape-handle-1')!;
+		const rotation = container().getSectionWithName('shape-handle-rotation')!;
+		// Still centred on the bottom-right corner (300, 200), and drawn no larger than a mouse user's by much.
+		expect([corner.size, corner.position]).toEqual([[32, 32], [284, 184]]);
+		expect(handles.handleMarkSize).toBe(16);
+		expect(rotation.size).toEqual([32, 32]);
+		expect(rotation.position[1] + rotation.size[1]).toBeLessThanOrEqual(top.position[1]);
+		// A pointer that turns back into a mouse gets the small handles again.
+		coarse.mockRestore();
+		GraphicSelection.onMessage(selectionText('a'));
+		expect(container().getSectionWithName('shape-handle-7')!.size).toEqual([12, 12]);
+	});
+
+	test('the resize pointer over a handle of a turned object points the way that handle drags', () => {
+		const pointerOver = (name: string) => {
+			(container().getSectionWithName(name) as ShapeHandleScalingSubSection).onMouseEnter();
+			return container().canvas.style.cursor;
+		};
+		GraphicSelection.onMessage(selectionText('a'));
+		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ns-resize', 'nwse-resize', 'ew-resize']);
+		GraphicSelection.onMessage(quarterTurnedSelectionText('b'));
+		expect(['shape-handle-1', 'shape-handle-0', 'shape-handle-3'].map(pointerOver)).toEqual(['ew-resize', 'nesw-resize', 'ns-resize']);
 	});
 
 	test('the same object keeps its sections; another object replaces them; EMPTY removes them', () => {
@@ -352,6 +399,34 @@ describe('dragging the object and its handles', () => {
 		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
 	});
 
+	test('a corner pressed off its centre, as a finger presses its larger target, moves by the drag and does not jump to the finger', () => {
+		underAFinger();
+		GraphicSelection.onMessage(selectionText('a'));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		dragging();
+		// 10 px right of and below the centre of the 32 px target on the corner (300, 200).
+		corner.onMouseDown(local(26, 26), new MouseEvent('mousedown'));
+		corner.onMouseMove(local(76, 46), [50, 20], new MouseEvent('mousemove'));
+		expect(corner.position).toEqual([334, 204]);
+		corner.onMouseUp(local(26, 26), new MouseEvent('mouseup'));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 5250 }, NewPosY: { type: 'long', value: 3300 } });
+	});
+
+	test('a ratio-keeping corner drag of a turned object sends the corner where it stands on the page', () => {
+		// Turned about its centre (200, 150), handle "8" stands at (250, 50).
+		GraphicSelection.onMessage(quarterTurnedSelectionText('a'));
+		const corner = container().getSectionWithName('shape-handle-7') as ShapeHandleScalingSubSection;
+		expect(corner.position).toEqual([244, 44]);
+		dragging();
+		const keys = { ctrlKey: true, shiftKey: true };
+		corner.onMouseDown(local(6, 6), new MouseEvent('mousedown', keys));
+		// Outwards along the diagonal, 10 px right and 20 px up; the opposite corner (150, 250) stays.
+		corner.onMouseMove(local(16, -14), [10, -20], new MouseEvent('mousemove', keys));
+		expect(corner.position).toEqual([254, 24]);
+		corner.onMouseUp(local(6, 6), new MouseEvent('mouseup', keys));
+		expect(sendUnoCommand).toHaveBeenCalledWith('.uno:MoveShapeHandle', { HandleNum: { type: 'long', value: '7' }, NewPosX: { type: 'long', value: 3900 }, NewPosY: { type: 'long', value: 450 } });
+	});
+
 	test('when the gate withholds the command the handles go back to the server’s places', () => {
 		gateOpen = false;
 		GraphicSelection.onMessage(selectionText('a'));
@@ -385,8 +460,9 @@ describe('dragging the object and its handles', () => {
 		const rotation = container().getSectionWithName('shape-handle-rotation') as ShapeHandleRotationSubSection;
 		dragging();
 		rotation.onMouseDown(local(7, 7), new MouseEvent('mousedown'));
-		// From above the centre (200, 150) to its left: a quarter turn counter-clockwise.
-		rotation.onMouseMove(local(0, 0), [-80, 94], new MouseEvent('mousemove'));
+		// The handle's centre (200, 70), where the press was, from above the centre (200, 150) to
+		// its left: a quarter turn counter-clockwise.
+		rotation.onMouseMove(local(0, 0), [-80, 80], new MouseEvent('mousemove'));
 		rotation.onMouseUp(local(0, 0), new MouseEvent('mouseup'));
 		const [command, args] = sendUnoCommand.mock.calls[0] as [string, Record<string, { value: number }>];
 		expect(command).toBe('.uno:TransformDialog');

@@ -31,19 +31,24 @@ describe('helper line colours', () => {
 		expect(HelperLineStyles.darkModeListenerAdded).toBe(true);
 	});
 
-	test('the page\'s own style sheet gives each theme colours of its own for all three lines', () => {
+	test('the page\'s own style sheet gives each theme colours of its own for the three lines and the selection frame', () => {
 		document.head.innerHTML = `<style>${readFileSync('server/static/documentObjects.css', 'utf8')}</style>`;
 		const read = (): string[] => {
 			HelperLineStyles.initiate(null);
-			return [HelperLineStyles.gridSolidStyle, HelperLineStyles.gridDashedStyle, HelperLineStyles.smartGuidesStyle];
+			return [HelperLineStyles.gridSolidStyle, HelperLineStyles.gridDashedStyle, HelperLineStyles.smartGuidesStyle, HelperLineStyles.selectionFrameStyle];
 		};
 		const light = read();
 		document.documentElement.dataset.theme = 'dark';
 		const dark = read();
 		for (const colours of [light, dark]) {
 			expect(colours.every((c) => /^(rgb|#)/.test(c)), colours.join(' ')).toBe(true);
-			expect(new Set(colours).size).toBe(3);
+			expect(new Set(colours.slice(0, 3)).size).toBe(3);
 		}
-		expect(dark.map((c, i) => c === light[i])).toEqual([false, false, false]);
+		expect(dark.map((c, i) => c === light[i])).toEqual([false, false, false, false]);
+		// The frame stands out from its page: dark on the light page, light on the dark one.
+		const channels = (colour: string): number[] => (colour.startsWith('#') ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number));
+		const brightness = (colour: string): number => channels(colour).reduce((sum, v) => sum + v, 0) / 3;
+		expect(brightness(light[3])).toBeLessThan(80);
+		expect(brightness(dark[3])).toBeGreaterThan(180);
 	});
 });

@@ -7,6 +7,7 @@ import {
 	keepsRatio,
 	projectOnRatio,
 	resizedRectangle,
+	resizePointer,
 	rotationDelta,
 	rotationHandleCenter,
 	shapeRectangleFrom,
@@ -80,6 +81,16 @@ describe('scaling drags', () => {
 		close(summary(result), [300, 175, 250, 100]);
 	});
 
+	test.each<[string, Pair]>([
+		['along its diagonal', [360, 80]],
+		['off its diagonal', [370, 80]],
+	])('a turned object dragged by a corner with the ratio kept, %s, grows along its own axes; the opposite corner stays', (_name, pointer) => {
+		// A quarter turn counter-clockwise: handle 8 stands at (350, 100), handle 1 at (250, 300).
+		const turned: ShapeRectangle = { ...box, angleRadian: Math.PI / 2 };
+		const result = resizedRectangle('8', pointer, turned, true, 1);
+		close(summary(result), [305, 190, 220, 110]);
+	});
+
 	test('the ratio line of a corner is its diagonal, and a flat object has none', () => {
 		close(projectOnRatio('8', [500, 0], box), [500, 300]);
 		close(projectOnRatio('3', [500, 0], box), [500, 100]);
@@ -111,5 +122,26 @@ describe('scaling drags', () => {
 		[true, false, true, false],
 	])('crop %s, ctrl+shift %s, image %s: keeps ratio %s', (crop, keys, image, expected) => {
 		expect(keepsRatio(crop, keys, image)).toBe(expected);
+	});
+});
+
+describe('resize pointers', () => {
+	const degrees = (d: number) => (d * Math.PI) / 180;
+	const pointers = (angle: number) => (['1', '2', '3', '4', '5', '6', '7', '8'] as const).map((kind) => resizePointer(kind, degrees(angle)));
+	test.each<[number, string[]]>([
+		[0, ['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize', 'ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize']],
+		// A quarter turn: the top handle now drags sideways, the corners the other diagonal.
+		[90, ['nesw-resize', 'ew-resize', 'nwse-resize', 'ns-resize', 'ns-resize', 'nwse-resize', 'ew-resize', 'nesw-resize']],
+		[-90, ['nesw-resize', 'ew-resize', 'nwse-resize', 'ns-resize', 'ns-resize', 'nwse-resize', 'ew-resize', 'nesw-resize']],
+		// An eighth turn counter-clockwise: the top handle points up and left.
+		[45, ['ew-resize', 'nwse-resize', 'ns-resize', 'nesw-resize', 'nesw-resize', 'ns-resize', 'nwse-resize', 'ew-resize']],
+		// Up to half a step the pointer stays; past it, it takes the next one.
+		[22, ['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize', 'ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize']],
+		[23, ['ew-resize', 'nwse-resize', 'ns-resize', 'nesw-resize', 'nesw-resize', 'ns-resize', 'nwse-resize', 'ew-resize']],
+		[180, ['nwse-resize', 'ns-resize', 'nesw-resize', 'ew-resize', 'ew-resize', 'nesw-resize', 'ns-resize', 'nwse-resize']],
+		// An eighth turn clockwise, given past a whole turn.
+		[315 + 360, ['ns-resize', 'nesw-resize', 'ew-resize', 'nwse-resize', 'nwse-resize', 'ew-resize', 'nesw-resize', 'ns-resize']],
+	])('turned %i°: handles 1 to 8 show %j', (angle, expected) => {
+		expect(pointers(angle)).toEqual(expected);
 	});
 });
