@@ -82,6 +82,14 @@ interface CellEdit extends EditBase {
 	kind: 'cells';
 	before: readonly CellInput[];
 	after: readonly CellInput[];
+	/** Cells of other sheets changed in the same step: formulas that follow cells a paste moved. */
+	others?: readonly OtherSheetCells[];
+}
+
+interface OtherSheetCells {
+	sheetId: number;
+	before: readonly CellInput[];
+	after: readonly CellInput[];
 }
 
 /** Sizes and hidden flags of a sheet's rows or columns. */
@@ -439,9 +447,12 @@ export class SheetSession extends DocumentSession {
 		return this.edit(view, [{ at, input }]);
 	}
 
-	/** Puts inputs into cells of the view's sheet as one edit that undo takes back; false when nothing changed. */
-	setInputs(view: ViewState, inputs: readonly CellInput[]): boolean {
-		return this.edit(view, inputs);
+	/**
+	 * Puts inputs into cells of the view's sheet, and `others` into cells of other sheets, as one
+	 * edit that undo takes back; false when nothing changed.
+	 */
+	setInputs(view: ViewState, inputs: readonly CellInput[], others: readonly (readonly [Sheet, readonly CellInput[]])[] = []): boolean {
+		return this.edit(view, inputs, others);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
@@ -456,10 +467,13 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** An edit of cells that can be taken back: it is kept with what the cells held before. */
-	private edit(view: ViewState, inputs: readonly CellInput[]): boolean {
-		const before = this.applyInputs(view.part, inputs);
+	private edit(view: ViewState, inputs: readonly CellInput[], others: readonly (readonly [Sheet, readonly CellInput[]])[] = []): boolean {
+		const sheet = this.workbook.sheets[view.part];
+		const before = this.applyInputs([[sheet, inputs], ...others]);
 		if (!before) return false;
-		this.keep({ kind: 'cells', sheetId: this.workbook.sheets[view.part].id, view: view.id, before, after: inputs });
+		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before[0], after: inputs };
+		if (others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
+		this.keep(step);
 		return true;
 	}
 
@@ -495,26 +509,23 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/**
-	 * Puts inputs into cells of a sheet and tells its views; what the cells held before, or null
-	 * when nothing changed. Inputs that would make the file too large to open again are taken back
-	 * and refused with `DocumentTooLarge`.
+	 * Puts inputs into cells of sheets and tells their views; what the cells of each sheet held
+	 * before, or null when nothing changed. Inputs that would make the file too large to open again
+	 * are taken back and refused with `DocumentTooLarge`.
 	 */
-	private applyInputs(part: number, inputs: readonly CellInput[]): CellInput[] | null {
-		const sheet = this.workbook.sheets[part];
-		const before = inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' }));
-		const used = sheet.usedEnd();
-		const changes = this.workbook.enter(sheet, inputs);
-		const changed = changes.get(sheet) ?? [];
-		if (!changed.length) return null;
+	private applyInputs(edits: readonly (readonly [Sheet, readonly CellInput[]])[]): CellInput[][] | null {
+		const before = edits.map(([sheet, inputs]) => inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' })));
+		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
+		const changes = this.workbook.enterOnSheets(edits);
+		if (!changes.size) return null;
 		try {
 			this.checkFileSize();
 		} catch (e) {
-			this.workbook.setInputs(sheet, before);
+			this.workbook.enterOnSheets(edits.map(([sheet], i) => [sheet, before[i]]));
 			throw e;
 		}
-		this.cellsChanged(part, changed, { usedBefore: used });
 		// Formulas of other sheets that read the changed cells show other values now.
-		for (const [other, cells] of changes) if (other !== sheet) this.cellsChanged(this.workbook.sheets.indexOf(other), cells, { usedBefore: other.usedEnd() });
+		for (const [sheet, cells] of changes) if (cells.length) this.cellsChanged(this.workbook.sheets.indexOf(sheet), cells, { usedBefore: usedBefore.get(sheet)! });
 		return before;
 	}
 
@@ -612,9 +623,15 @@ export class SheetSession extends DocumentSession {
 	private apply(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): void {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
-			case 'cells':
-				this.applyInputs(part, redo ? step.after : step.before);
+			case 'cells': {
+				// The steps of a deleted sheet go with it, also the formulas a paste moved there.
+				const others = (step.others ?? []).flatMap((o) => {
+					const on = this.workbook.sheets.find((s) => s.id === o.sheetId);
+					return on ? [[on, redo ? o.after : o.before] as const] : [];
+				});
+				this.applyInputs([[sheet, redo ? step.after : step.before], ...others]);
 				return;
+			}
 			case 'axis':
 				sheet[step.dimension].restoreRuns(redo ? step.after : step.before);
 				this.geometryChanged(part, step.dimension, step.kinds);

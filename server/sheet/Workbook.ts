@@ -127,23 +127,39 @@ export class Workbook {
 	 * changed, by sheet: formulas of other sheets may read the typed cells.
 	 */
 	enter(sheet: Sheet, inputs: readonly CellInput[]): Map<Sheet, Cell[]> {
-		const typed: Cell[] = [];
-		for (const { at, input } of inputs) {
-			const { col, row } = at;
-			if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
-			if (input.length > MAX_CELL_INPUT) throw new CellTooLong(sheet, at, input.length);
-		}
-		for (const { at, input } of inputs) {
-			const key = cellKey(at.col, at.row);
-			if ((sheet.cells.get(key)?.input ?? '') === input) continue;
-			if (input === '') sheet.deleteCell(at.col, at.row);
-			else sheet.setCell(cellOf(at.col, at.row, input));
-			typed.push(sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null });
-		}
-		if (!typed.length) return new Map();
+		return this.enterOnSheets([[sheet, inputs]]);
+	}
+
+	/**
+	 * Puts inputs into cells of several sheets and recomputes once, or refuses them all when one
+	 * is out of place or too long; the cells whose input or shown value changed, by sheet, the typed
+	 * ones first.
+	 */
+	enterOnSheets(edits: readonly (readonly [Sheet, readonly CellInput[]])[]): Map<Sheet, Cell[]> {
+		for (const [sheet, inputs] of edits)
+			for (const { at, input } of inputs) {
+				const { col, row } = at;
+				if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
+				if (input.length > MAX_CELL_INPUT) throw new CellTooLong(sheet, at, input.length);
+			}
+		const typed = new Map<Sheet, Cell[]>();
+		for (const [sheet, inputs] of edits)
+			for (const { at, input } of inputs) {
+				const key = cellKey(at.col, at.row);
+				if ((sheet.cells.get(key)?.input ?? '') === input) continue;
+				if (input === '') sheet.deleteCell(at.col, at.row);
+				else sheet.setCell(cellOf(at.col, at.row, input));
+				const cell = sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null };
+				const list = typed.get(sheet);
+				if (list) list.push(cell);
+				else typed.set(sheet, [cell]);
+			}
+		if (!typed.size) return new Map();
 		const changed = this.recompute();
-		const own = changed.get(sheet) ?? [];
-		changed.set(sheet, [...typed.filter((c) => !own.includes(c)), ...own]);
+		for (const [sheet, cells] of typed) {
+			const own = changed.get(sheet) ?? [];
+			changed.set(sheet, [...cells.filter((c) => !own.includes(c)), ...own]);
+		}
 		return changed;
 	}
 

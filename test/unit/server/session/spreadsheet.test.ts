@@ -1422,7 +1422,7 @@ describe('cut and paste moves cells', () => {
 		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
 		expect(a.last('celladdress: ')).toBe('C3:C4');
 		// Wholly moved references follow, a range reaching past the cut cells stays.
-		const moved = ['sheet Data', 'B1 =C3+C4', 'B2 =SUM(C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Data!C3', 'C3 1', 'C4 =C3*2', 'sheet Notes', 'A1 =Data!A1', ''].sort();
+		const moved = ['sheet Data', 'B1 =C3+C4', 'B2 =SUM(C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Data!C3', 'C3 1', 'C4 =C3*2', 'sheet Notes', 'A1 =Data!C3', ''].sort();
 		expect(await lines()).toEqual(moved);
 		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('1\n2');
@@ -1443,6 +1443,35 @@ describe('cut and paste moves cells', () => {
 		const again = await open();
 		await again.send(...again.key(RIGHT));
 		expect(again.last('cellformula: ')).toBe('=C3+C4');
+	});
+
+	test('cut cells pasted on another sheet move there: formulas of every sheet follow them, in one undo step, and the other views see the new formulas', async () => {
+		const book3 = [...file.split('\n').slice(0, -1), 'sheet Far', 'A1 =SUM(Data!A1:A2)+Data!A3', 'B1 =Notes!C3', ''].join('\n');
+		const { open, dir } = await book({ 'b.sheet': book3 });
+		const [a, b] = [await open(), await open()];
+		const lines = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').sort());
+		// b stands on Far's A1.
+		await b.send('setclientpart part=2');
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:Cut', 'setclientpart part=1', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
+		const moved = [
+			'sheet Data', "B1 =Notes!C3+Notes!C4", 'B2 =SUM(Notes!C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Notes!C3',
+			// The moved formula reads the cell it moved with, on its new sheet.
+			'sheet Notes', 'A1 =Notes!C3', 'C3 1', 'C4 =C3*2',
+			'sheet Far', 'A1 =SUM(Notes!C3:C4)+Data!A3', 'B1 =Notes!C3', '',
+		].sort();
+		expect(await lines()).toEqual(moved);
+		expect(b.last('cellformula: ')).toBe('=SUM(Notes!C3:C4)+Data!A3');
+		await b.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(b.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('3');
+
+		// One undo puts every formula back; the cut's own undo the cut cells.
+		await a.send('uno .uno:Undo');
+		expect(b.last('cellformula: ')).toBe('=SUM(Data!A1:A2)+Data!A3');
+		await a.send('uno .uno:Undo');
+		expect(await lines()).toEqual(book3.split('\n').sort());
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(await lines()).toEqual(moved);
 	});
 
 	test('cut cells handed to another spreadsheet are pasted there as copies: its formulas read their own cells', async () => {
