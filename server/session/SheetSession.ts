@@ -485,6 +485,7 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].storedRuns();
 		if (sameRuns(before, after)) return;
+		this.checkFileSizeOr(() => sheet[dimension].restoreRuns(before));
 		this.keep({ kind: 'axis', sheetId: sheet.id, view: view.id, dimension, kinds, before, after });
 		this.geometryChanged(view.part, dimension, kinds);
 	}
@@ -497,6 +498,7 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].groups.map((g) => g.collapsed);
 		if (after.every((c, i) => c === before[i])) return;
+		this.checkFileSizeOr(() => sheet[dimension].groups.forEach((g, i) => sheet[dimension].setCollapsed(g, before[i])));
 		this.keep({ kind: 'groups', sheetId: sheet.id, view: view.id, dimension, before, after });
 		this.geometryChanged(view.part, dimension, 'hidden groups');
 	}
@@ -527,6 +529,21 @@ export class SheetSession extends DocumentSession {
 		// Formulas of other sheets that read the changed cells show other values now.
 		for (const [sheet, cells] of changes) if (cells.length) this.cellsChanged(this.workbook.sheets.indexOf(sheet), cells, { usedBefore: usedBefore.get(sheet)! });
 		return before;
+	}
+
+	/** A sheet just put into the workbook that makes the file too large goes out again, refused with `DocumentTooLarge`. */
+	private checkSheetPutIn(sheet: Sheet): void {
+		this.checkFileSizeOr(() => this.workbook.removeSheet(this.workbook.sheets.indexOf(sheet)));
+	}
+
+	/** A change that makes the file too large is taken back by `takeBack` and refused with `DocumentTooLarge`. */
+	private checkFileSizeOr(takeBack: () => void): void {
+		try {
+			this.checkFileSize();
+		} catch (e) {
+			takeBack();
+			throw e;
+		}
 	}
 
 	/** Refuses with `DocumentTooLarge` a workbook that would make the file too large to open again. */
@@ -611,6 +628,7 @@ export class SheetSession extends DocumentSession {
 			if (e instanceof SheetNameError) return false;
 			throw e;
 		}
+		this.checkSheetPutIn(step.sheet);
 		this.sheetPut(view, this.workbook.sheets.indexOf(step.sheet));
 		return true;
 	}
@@ -747,7 +765,10 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		const freeze = dimension === 'columns' ? { ...sheet.freeze, col: index } : { ...sheet.freeze, row: index };
 		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
-		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before: sheet.freeze, after: freeze });
+		const before = sheet.freeze;
+		sheet.freeze = freeze;
+		this.checkFileSizeOr(() => (sheet.freeze = before));
+		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before, after: freeze });
 		this.putFreeze(view.part, freeze);
 	}
 
@@ -796,6 +817,7 @@ export class SheetSession extends DocumentSession {
 	insertSheet(view: ViewState, at: number, name: string): void {
 		this.commitEdit(view);
 		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
+		this.checkSheetPutIn(sheet);
 		const index = this.workbook.sheets.indexOf(sheet);
 		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: true });
 		this.sheetPut(view, index);

@@ -15,6 +15,7 @@ import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/she
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 import { loadVisibleArea } from '../../../../server/session/ViewState.ts';
+import { SheetSession } from '../../../../server/session/SheetSession.ts';
 
 const BOOK = [
 	'sheet Data',
@@ -58,6 +59,19 @@ async function book(files: Record<string, string> = { 'b.sheet': BOOK }, maxByte
 		return { ...view, last, json, send, during, key, geometry };
 	};
 	return { ...rig, open };
+}
+
+/**
+ * Grows an open spreadsheet's file by about `bytes` through no step of its history (a text on the
+ * first sheet's far cell), as if an earlier change had been let through: an undo must not count on
+ * putting back a state that once fitted.
+ */
+async function growOutsideHistory(registry: ReturnType<typeof connectionRig>['registry'], file: string, bytes: number) {
+	const session = await registry.open(file);
+	if (!(session instanceof SheetSession)) throw new Error(`${file} is no spreadsheet`);
+	const sheet = session.workbook.sheets[0];
+	session.workbook.setInputQuietly(sheet, { col: 99, row: 99 }, 'x'.repeat(bytes));
+	return { takeBack: () => sheet.deleteCell(99, 99) };
 }
 
 const RETURN = 1280;
@@ -639,11 +653,13 @@ describe('typing into cells', () => {
 	});
 
 	test('an undo that would make the file too large is refused and stays, ahead of the older steps', async () => {
-		const { open } = await book({ 'b.sheet': BOOK }, BOOK.length + 1);
+		const { open, registry, dir } = await book({ 'b.sheet': BOOK }, BOOK.length + 6);
 		const a = await open();
 		const freeze = (col: number, row: number) => [`uno .uno:FreezePanesColumn {"Index":{"type":"int32","value":${col}}}`, `uno .uno:FreezePanesRow {"Index":{"type":"int32","value":${row}}}`];
-		// The pane frozen far away (its line grows by 6), then B2's 3 emptied (its line of 5 goes): B2 cannot come back.
+		// The pane frozen far away (its line grows by 6, to the limit), then B2's 3 emptied (its line of 5 goes)…
 		await a.send(...freeze(1000, 10000), ...a.key(RIGHT), ...a.key(1286));
+		// …and the file grown by what no step takes back: B2 cannot come back.
+		const grown = await growOutsideHistory(registry, join(dir, 'b.sheet'), 5);
 		for (let attempt = 0; attempt < 2; attempt++) {
 			a.sink.clear();
 			await a.send('uno .uno:Undo');
@@ -653,6 +669,9 @@ describe('typing into cells', () => {
 		}
 		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('');
+		grown.takeBack();
+		await a.send('uno .uno:Undo');
+		expect(a.last('cellformula: ')).toBe('3');
 	});
 });
 
@@ -1369,6 +1388,46 @@ describe('edits refused whole for a cell or a file they would overfill', () => {
 		expect(a.last('cellformula: ')).toBe('');
 		await a.send('uno .uno:Save');
 		expect(saved(dir)).toBe(file);
+	});
+
+	// A file a few bytes short of its limit: every change of the sheet list, of sizes, hidden rows, groups or panes that adds a line is refused.
+	const full = 'sheet Data\ngroup rows 2:3\nA1 1\n';
+	test.each([
+		['an inserted sheet', 'uno .uno:Insert {"Name":{"type":"string","value":"More"},"Index":{"type":"long","value":2}}'],
+		['a column width', 'uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":3000},"Column":{"type":"unsigned short","value":1}}'],
+		['a hidden row', 'uno .uno:HideRow'],
+		['a collapsed group', 'outlinestate type=row level=0 index=0 state=hidden'],
+		['a frozen pane', 'uno .uno:FreezePanesRow {"Index":{"type":"long","value":1}}'],
+	])('%s that would make the file too large is refused and changes nothing', async (_, message) => {
+		const { open, dir, logs } = await book({ 'b.sheet': full }, full.length + 3);
+		const a = await open();
+		a.sink.clear();
+		await a.send(message);
+		expect(a.last('error: ')).toMatch(/^cmd=\w+ kind=toolarge$/);
+		expect(logs.join('\n')).toMatch(/edit refused: the spreadsheet would take \d+ bytes/);
+		expect(a.last('invalidatesheetgeometry: ')).toBeUndefined();
+		expect(a.last('statechanged: .uno:Undo=')).toBeUndefined();
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe(full);
+		expect((await a.geometry()).rows.groups).not.toMatch(/:1$/);
+	});
+
+	test('undo of a deleted sheet that would make the file too large is refused, and the sheet stays out until it fits', async () => {
+		const file = `sheet Data\nA1 1\nsheet Big\nA1 ${'b'.repeat(200)}\n`;
+		const { open, dir, registry } = await book({ 'b.sheet': file }, file.length + 10);
+		const a = await open();
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		const grown = await growOutsideHistory(registry, join(dir, 'b.sheet'), 100);
+		a.sink.clear();
+		await a.send('uno .uno:Undo');
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(a.last('statusupdate: ')).toBeUndefined();
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).not.toMatch(/sheet Big/);
+		// Once there is room again the same undo puts it back.
+		grown.takeBack();
+		await a.send('uno .uno:Undo');
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data', 'Big']);
 	});
 
 	test('a rename whose rewritten formulas would make the file too large is refused and names nothing anew', async () => {
