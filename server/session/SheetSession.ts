@@ -13,7 +13,7 @@ import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
-import { inRange, SheetNameError, type CellInput, type Workbook } from '../sheet/Workbook.ts';
+import { inRange, SheetNameError, type CellInput, type RenamedFormula, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -130,6 +130,8 @@ interface SheetNameEdit extends EditBase {
 	sheet: Sheet;
 	before: string;
 	after: string;
+	/** The formulas the rename rewrote: undo and redo put back exactly what each held. */
+	formulas: readonly RenamedFormula[];
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
@@ -609,7 +611,7 @@ export class SheetSession extends DocumentSession {
 		if (step.kind === 'name') {
 			if (at < 0) return false;
 			try {
-				this.renameAt(at, redo ? step.after : step.before);
+				this.renameAgain(at, step, redo);
 			} catch (e) {
 				if (e instanceof SheetNameError) return false;
 				throw e;
@@ -863,18 +865,26 @@ export class SheetSession extends DocumentSession {
 	renameSheet(view: ViewState, index: number, name: string): void {
 		const sheet = this.workbook.sheets[index];
 		const before = sheet.name;
-		this.renameAt(index, name);
-		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name });
+		const formulas = this.workbook.renameSheet(index, name, () => this.checkFileSize());
+		this.sheetRenamed(formulas);
+		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name, formulas });
 	}
 
-	/** Renames a sheet, and the formulas that read it name it anew: a view on one of them sees its new text. */
-	private renameAt(index: number, name: string): void {
-		const rewritten = this.workbook.renameSheet(index, name, () => this.checkFileSize());
+	/** Undoes or redoes a rename: the sheet's name and each formula it rewrote as they were. */
+	private renameAgain(index: number, step: SheetNameEdit, redo: boolean): void {
+		const inputs = step.formulas.map((f) => ({ sheet: f.sheet, at: f.at, input: redo ? f.after : f.before }));
+		this.workbook.nameSheet(index, redo ? step.after : step.before, inputs, () => this.checkFileSize());
+		this.sheetRenamed(step.formulas);
+	}
+
+	/** After a rename: the views learn the sheet's name, and a view on a rewritten formula its new text. */
+	private sheetRenamed(formulas: readonly RenamedFormula[]): void {
 		this.sheetsChanged();
 		for (const v of this.views.values()) {
-			const c = this.cursorOf(v);
+			const { cursor, editing } = this.cursorOf(v);
 			const sheet = this.sheetOf(v);
-			if (c.editing === null && rewritten.some((cell) => cell === sheet.cellAt(c.cursor.col, c.cursor.row))) v.sink.sendText('cellformula: ' + sheet.cellAt(c.cursor.col, c.cursor.row)!.input);
+			if (editing === null && formulas.some((f) => f.sheet === sheet && f.at.col === cursor.col && f.at.row === cursor.row))
+				v.sink.sendText('cellformula: ' + (sheet.cellAt(cursor.col, cursor.row)?.input ?? ''));
 		}
 	}
 

@@ -1158,6 +1158,28 @@ describe('formulas that read other sheets', () => {
 		expect(displayText(again.sheets[1].cellAt(1, 0)!.value)).toBe('50');
 		expect(serializeSheetFile(again)).toBe(saved);
 	});
+
+	test('undo of a rename puts back exactly what each formula held, also one that named the new name before', async () => {
+		// B1 reads a sheet "B" that is not there, and A's C1.
+		const file = 'sheet A\nC1 4\nsheet Notes\nA1 =B!C1\nB1 =B!C1+A!C1\nC1 =SUM(a!C1:C2)\n';
+		const { open, dir } = await book({ 'b.sheet': file });
+		const [a, b] = [await open(), await open()];
+		const shown = async () => (await b.send('gettextselection mimetype=text/plain;charset=utf-8'), b.json('textselectioncontent: ')['text/plain;charset=utf-8']);
+		await b.send('setclientpart part=1', ...b.key(RIGHT));
+		expect(await shown()).toBe('#REF!');
+		const rename = 'uno .uno:Name {"Name":{"type":"string","value":"B"},"Index":{"type":"long","value":1}}';
+		const notes = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').slice(3, 6));
+		await a.send(rename);
+		expect(await notes()).toEqual(['A1 =B!C1', 'B1 =B!C1+B!C1', 'C1 =SUM(B!C1:C2)']);
+		expect([b.last('cellformula: '), await shown()]).toEqual(['=B!C1+B!C1', '8']);
+		await a.send('uno .uno:Undo');
+		expect(await notes()).toEqual(['A1 =B!C1', 'B1 =B!C1+A!C1', 'C1 =SUM(a!C1:C2)']);
+		expect([b.last('cellformula: '), await shown()]).toEqual(['=B!C1+A!C1', '#REF!']);
+		await a.send('uno .uno:Redo');
+		expect(await notes()).toEqual(['A1 =B!C1', 'B1 =B!C1+B!C1', 'C1 =SUM(B!C1:C2)']);
+		await a.send('uno .uno:Undo', 'uno .uno:Save');
+		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(file);
+	});
 });
 
 describe('tiles', () => {
