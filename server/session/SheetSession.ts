@@ -191,6 +191,7 @@ export class SheetSession extends DocumentSession {
 	override statusJson(view: ViewState): string {
 		const c = this.cursorOf(view);
 		c.told = sheetExtent(this.sheetOf(view), c.cursor, c.reach);
+		view.partsKnown = Math.max(view.partsKnown, this.partCount);
 		return sheetStatusJson(this.workbook, this.writable, view, c.told);
 	}
 

@@ -60,6 +60,8 @@ export class ViewState {
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */
 	findAll: string | null = null;
 	readonly sent = new Map<string, SentTile>();
+	/** The most parts the view was told the document has: a part it names that is gone was deleted while its message was on the way. */
+	partsKnown = 0;
 
 	constructor(
 		readonly id: number,

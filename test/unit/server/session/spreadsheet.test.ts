@@ -1050,6 +1050,30 @@ describe('sheets', () => {
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
 	});
 
+	test('requests for a sheet another user deleted a moment before are dropped with a logged line, answered only for a thumbnail', async () => {
+		const { open, logs } = await book();
+		const [a, b] = [await open(), await open()];
+		await b.send('setclientpart part=1');
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		b.sink.clear();
+		// Sent by b before it heard of the deletion.
+		const inTransit = [
+			'tilecombine nviewid=0 part=1 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840',
+			'setclientpart part=1',
+			'uno .uno:Name {"Name":{"type":"string","value":"Later"},"Index":{"type":"long","value":2}}',
+			'uno .uno:Remove {"Index":{"type":"long","value":2}}',
+			'tile nviewid=0 part=1 width=160 height=90 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=4',
+		];
+		await b.send(...inTransit);
+		await flushTiles();
+		expect(b.sink.texts).toEqual(['error: cmd=tile kind=invalidpart id=4']);
+		expect(logs.filter((l) => /dropped: (part|sheet) 1 does not exist any more/.test(l))).toHaveLength(inTransit.length);
+		// A sheet no view was ever told of is still refused.
+		expect(await b.during('setclientpart part=2', 'uno .uno:Remove {"Index":{"type":"long","value":3}}')).toEqual(['error: cmd=setclientpart kind=invalidpart', 'error: cmd=uno kind=syntax']);
+		await b.send('status');
+		expect(b.json('status: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data']);
+	});
+
 	test('a sheet put in before the sheets others are on tells every view their cell cursors under the new numbers', async () => {
 		const { open } = await book();
 		const [a, b, c] = [await open(), await open(), await open()];
