@@ -523,12 +523,7 @@ export class SheetSession extends DocumentSession {
 		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
 		const changes = this.workbook.enterOnSheets(edits);
 		if (!changes.size) return null;
-		try {
-			this.checkFileSize();
-		} catch (e) {
-			this.workbook.enterOnSheets(edits.map(([sheet], i) => [sheet, before[i]]));
-			throw e;
-		}
+		this.checkFileSizeOr(() => this.workbook.enterOnSheets(edits.map(([sheet], i) => [sheet, before[i]])));
 		// Formulas of other sheets that read the changed cells show other values now.
 		for (const [sheet, cells] of changes) if (cells.length) this.cellsChanged(this.workbook.sheets.indexOf(sheet), cells, { usedBefore: usedBefore.get(sheet)! });
 		return before;
