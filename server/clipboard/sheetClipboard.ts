@@ -56,11 +56,17 @@ export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] 
 	return inputs;
 }
 
-/** The range cut cells stood in and how far a paste at `at` moves them. */
-function movedFrom(cells: CopiedCells, at: CellPosition): CellMove {
+/** The sheet and range cut cells stood in, and where a paste at `at` on `to` moves them. */
+function movedFrom(cells: CopiedCells, cutFrom: Sheet, to: Sheet, at: CellPosition): CellMove {
 	const rows = Math.max(1, cells.inputs.length);
 	const cols = Math.max(1, ...cells.inputs.map((r) => r.length));
-	return { from: { from: cells.from, to: { col: cells.from.col + cols - 1, row: cells.from.row + rows - 1 } }, cols: at.col - cells.from.col, rows: at.row - cells.from.row };
+	return {
+		fromSheet: cutFrom.name,
+		from: { from: cells.from, to: { col: cells.from.col + cols - 1, row: cells.from.row + rows - 1 } },
+		toSheet: to.name,
+		cols: at.col - cells.from.col,
+		rows: at.row - cells.from.row,
+	};
 }
 
 /** Cells as clipboard content: one unstyled run, the tabs and line ends kept. */
@@ -166,11 +172,13 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		return `a cell holds at most ${MAX_CELL_INPUT} characters`;
 	}
 	const sheet = session.sheetOf(view);
-	// Cut cells pasted on their own sheet move there: what read them reads them at their new place, in the same undo step.
-	const follows = cells?.cutFrom === sheet;
-	const inputs = follows ? withFollowingFormulas(sheet, pasted, movedFrom(cells, at)) : pasted;
+	// Cut cells pasted in their own spreadsheet move there: what read them, on any sheet, reads them
+	// at their new place, in the same undo step.
+	const cutFrom = cells?.cutFrom;
+	const follows = cells !== null && cutFrom !== undefined && session.workbook.sheets.includes(cutFrom);
+	const { pasted: inputs, others } = follows ? withFollowingFormulas(session.workbook.sheets, sheet, pasted, movedFrom(cells, cutFrom, sheet, at)) : { pasted, others: [] };
 	try {
-		session.setInputs(view, inputs);
+		session.setInputs(view, inputs, others);
 	} catch (e) {
 		// The client hears that its paste ended, then why (a paste too large for the document, a formula too long for its cell).
 		answer(false);

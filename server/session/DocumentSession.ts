@@ -266,6 +266,7 @@ export class DocumentSession {
 	}
 
 	statusJson(view: ViewState): string {
+		view.partsKnown = Math.max(view.partsKnown, this.partCount);
 		return statusJson(this, view);
 	}
 

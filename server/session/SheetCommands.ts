@@ -17,6 +17,7 @@ import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from './clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
+import { existingPart } from './noSuchPart.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -524,8 +525,8 @@ export class SheetCommands {
 	/** The 0-based sheet of a 1-based "Index" argument. */
 	private sheetIndex(args: UnoArguments): number {
 		const index = intArgument(args, 'Index') - 1;
-		if (index < 0 || index >= this.session.partCount) throw new MalformedMessage('Index names no sheet');
-		return index;
+		if (index < 0 || index >= Math.max(this.session.partCount, this.view.partsKnown)) throw new MalformedMessage('Index names no sheet');
+		return existingPart(index, this.session.partCount, this.view.partsKnown, 'sheet');
 	}
 
 	/** A header click: the whole row or column; Shift extends from the cursor's, Ctrl is taken as a plain click. */

@@ -13,7 +13,7 @@ import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
-import { inRange, SheetNameError, type CellInput, type Workbook } from '../sheet/Workbook.ts';
+import { inRange, SheetNameError, type CellInput, type RenamedFormula, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -82,6 +82,14 @@ interface CellEdit extends EditBase {
 	kind: 'cells';
 	before: readonly CellInput[];
 	after: readonly CellInput[];
+	/** Cells of other sheets changed in the same step: formulas that follow cells a paste moved. */
+	others?: readonly OtherSheetCells[];
+}
+
+interface OtherSheetCells {
+	sheetId: number;
+	before: readonly CellInput[];
+	after: readonly CellInput[];
 }
 
 /** Sizes and hidden flags of a sheet's rows or columns. */
@@ -122,6 +130,8 @@ interface SheetNameEdit extends EditBase {
 	sheet: Sheet;
 	before: string;
 	after: string;
+	/** The formulas the rename rewrote: undo and redo put back exactly what each held. */
+	formulas: readonly RenamedFormula[];
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
@@ -182,6 +192,7 @@ export class SheetSession extends DocumentSession {
 	override statusJson(view: ViewState): string {
 		const c = this.cursorOf(view);
 		c.told = sheetExtent(this.sheetOf(view), c.cursor, c.reach);
+		view.partsKnown = Math.max(view.partsKnown, this.partCount);
 		return sheetStatusJson(this.workbook, this.writable, view, c.told);
 	}
 
@@ -449,9 +460,12 @@ export class SheetSession extends DocumentSession {
 		return this.edit(view, [{ at, input }]);
 	}
 
-	/** Puts inputs into cells of the view's sheet as one edit that undo takes back; false when nothing changed. */
-	setInputs(view: ViewState, inputs: readonly CellInput[]): boolean {
-		return this.edit(view, inputs);
+	/**
+	 * Puts inputs into cells of the view's sheet, and `others` into cells of other sheets, as one
+	 * edit that undo takes back; false when nothing changed.
+	 */
+	setInputs(view: ViewState, inputs: readonly CellInput[], others: readonly (readonly [Sheet, readonly CellInput[]])[] = []): boolean {
+		return this.edit(view, inputs, others);
 	}
 
 	/** Empties the cells of the view's selection, or its cursor's cell. */
@@ -466,10 +480,13 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** An edit of cells that can be taken back: it is kept with what the cells held before. */
-	private edit(view: ViewState, inputs: readonly CellInput[]): boolean {
-		const before = this.applyInputs(view.part, inputs);
+	private edit(view: ViewState, inputs: readonly CellInput[], others: readonly (readonly [Sheet, readonly CellInput[]])[] = []): boolean {
+		const sheet = this.workbook.sheets[view.part];
+		const before = this.applyInputs([[sheet, inputs], ...others]);
 		if (!before) return false;
-		this.keep({ kind: 'cells', sheetId: this.workbook.sheets[view.part].id, view: view.id, before, after: inputs });
+		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before[0], after: inputs };
+		if (others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
+		this.keep(step);
 		return true;
 	}
 
@@ -481,6 +498,7 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].storedRuns();
 		if (sameRuns(before, after)) return;
+		this.checkFileSizeOr(() => sheet[dimension].restoreRuns(before));
 		this.keep({ kind: 'axis', sheetId: sheet.id, view: view.id, dimension, kinds, before, after });
 		this.geometryChanged(view.part, dimension, kinds);
 	}
@@ -493,6 +511,7 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].groups.map((g) => g.collapsed);
 		if (after.every((c, i) => c === before[i])) return;
+		this.checkFileSizeOr(() => sheet[dimension].groups.forEach((g, i) => sheet[dimension].setCollapsed(g, before[i])));
 		this.keep({ kind: 'groups', sheetId: sheet.id, view: view.id, dimension, before, after });
 		this.geometryChanged(view.part, dimension, 'hidden groups');
 	}
@@ -505,27 +524,34 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/**
-	 * Puts inputs into cells of a sheet and tells its views; what the cells held before, or null
-	 * when nothing changed. Inputs that would make the file too large to open again are taken back
-	 * and refused with `DocumentTooLarge`.
+	 * Puts inputs into cells of sheets and tells their views; what the cells of each sheet held
+	 * before, or null when nothing changed. Inputs that would make the file too large to open again
+	 * are taken back and refused with `DocumentTooLarge`.
 	 */
-	private applyInputs(part: number, inputs: readonly CellInput[]): CellInput[] | null {
-		const sheet = this.workbook.sheets[part];
-		const before = inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' }));
-		const used = sheet.usedEnd();
-		const changes = this.workbook.enter(sheet, inputs);
-		const changed = changes.get(sheet) ?? [];
-		if (!changed.length) return null;
+	private applyInputs(edits: readonly (readonly [Sheet, readonly CellInput[]])[]): CellInput[][] | null {
+		const before = edits.map(([sheet, inputs]) => inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' })));
+		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
+		const changes = this.workbook.enterOnSheets(edits);
+		if (!changes.size) return null;
+		this.checkFileSizeOr(() => this.workbook.enterOnSheets(edits.map(([sheet], i) => [sheet, before[i]])));
+		// Formulas of other sheets that read the changed cells show other values now.
+		for (const [sheet, cells] of changes) if (cells.length) this.cellsChanged(this.workbook.sheets.indexOf(sheet), cells, { usedBefore: usedBefore.get(sheet)! });
+		return before;
+	}
+
+	/** A sheet just put into the workbook that makes the file too large goes out again, refused with `DocumentTooLarge`. */
+	private checkSheetPutIn(sheet: Sheet): void {
+		this.checkFileSizeOr(() => this.workbook.removeSheet(this.workbook.sheets.indexOf(sheet)));
+	}
+
+	/** A change that makes the file too large is taken back by `takeBack` and refused with `DocumentTooLarge`. */
+	private checkFileSizeOr(takeBack: () => void): void {
 		try {
 			this.checkFileSize();
 		} catch (e) {
-			this.workbook.setInputs(sheet, before);
+			takeBack();
 			throw e;
 		}
-		this.cellsChanged(part, changed, { usedBefore: used });
-		// Formulas of other sheets that read the changed cells show other values now.
-		for (const [other, cells] of changes) if (other !== sheet) this.cellsChanged(this.workbook.sheets.indexOf(other), cells, { usedBefore: other.usedEnd() });
-		return before;
 	}
 
 	/** Refuses with `DocumentTooLarge` a workbook that would make the file too large to open again. */
@@ -591,7 +617,7 @@ export class SheetSession extends DocumentSession {
 		if (step.kind === 'name') {
 			if (at < 0) return false;
 			try {
-				this.renameAt(at, redo ? step.after : step.before);
+				this.renameAgain(at, step, redo);
 			} catch (e) {
 				if (e instanceof SheetNameError) return false;
 				throw e;
@@ -610,6 +636,7 @@ export class SheetSession extends DocumentSession {
 			if (e instanceof SheetNameError) return false;
 			throw e;
 		}
+		this.checkSheetPutIn(step.sheet);
 		this.sheetPut(view, this.workbook.sheets.indexOf(step.sheet));
 		return true;
 	}
@@ -622,9 +649,15 @@ export class SheetSession extends DocumentSession {
 	private apply(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): void {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
-			case 'cells':
-				this.applyInputs(part, redo ? step.after : step.before);
+			case 'cells': {
+				// The steps of a deleted sheet go with it, also the formulas a paste moved there.
+				const others = (step.others ?? []).flatMap((o) => {
+					const on = this.workbook.sheets.find((s) => s.id === o.sheetId);
+					return on ? [[on, redo ? o.after : o.before] as const] : [];
+				});
+				this.applyInputs([[sheet, redo ? step.after : step.before], ...others]);
 				return;
+			}
 			case 'axis':
 				sheet[step.dimension].restoreRuns(redo ? step.after : step.before);
 				this.geometryChanged(part, step.dimension, step.kinds);
@@ -740,7 +773,10 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.sheetOf(view);
 		const freeze = dimension === 'columns' ? { ...sheet.freeze, col: index } : { ...sheet.freeze, row: index };
 		if (freeze.col === sheet.freeze.col && freeze.row === sheet.freeze.row) return this.sendSheetStates(view);
-		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before: sheet.freeze, after: freeze });
+		const before = sheet.freeze;
+		sheet.freeze = freeze;
+		this.checkFileSizeOr(() => (sheet.freeze = before));
+		this.keep({ kind: 'freeze', sheetId: sheet.id, view: view.id, before, after: freeze });
 		this.putFreeze(view.part, freeze);
 	}
 
@@ -789,6 +825,7 @@ export class SheetSession extends DocumentSession {
 	insertSheet(view: ViewState, at: number, name: string): void {
 		this.commitEdit(view);
 		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
+		this.checkSheetPutIn(sheet);
 		const index = this.workbook.sheets.indexOf(sheet);
 		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: true });
 		this.sheetPut(view, index);
@@ -834,18 +871,26 @@ export class SheetSession extends DocumentSession {
 	renameSheet(view: ViewState, index: number, name: string): void {
 		const sheet = this.workbook.sheets[index];
 		const before = sheet.name;
-		this.renameAt(index, name);
-		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name });
+		const formulas = this.workbook.renameSheet(index, name, () => this.checkFileSize());
+		this.sheetRenamed(formulas);
+		if (sheet.name !== before) this.keep({ kind: 'name', sheetId: sheet.id, view: view.id, sheet, before, after: sheet.name, formulas });
 	}
 
-	/** Renames a sheet, and the formulas that read it name it anew: a view on one of them sees its new text. */
-	private renameAt(index: number, name: string): void {
-		const rewritten = this.workbook.renameSheet(index, name, () => this.checkFileSize());
+	/** Undoes or redoes a rename: the sheet's name and each formula it rewrote as they were. */
+	private renameAgain(index: number, step: SheetNameEdit, redo: boolean): void {
+		const inputs = step.formulas.map((f) => ({ sheet: f.sheet, at: f.at, input: redo ? f.after : f.before }));
+		this.workbook.nameSheet(index, redo ? step.after : step.before, inputs, () => this.checkFileSize());
+		this.sheetRenamed(step.formulas);
+	}
+
+	/** After a rename: the views learn the sheet's name, and a view on a rewritten formula its new text. */
+	private sheetRenamed(formulas: readonly RenamedFormula[]): void {
 		this.sheetsChanged();
 		for (const v of this.views.values()) {
-			const c = this.cursorOf(v);
+			const { cursor, editing } = this.cursorOf(v);
 			const sheet = this.sheetOf(v);
-			if (c.editing === null && rewritten.some((cell) => cell === sheet.cellAt(c.cursor.col, c.cursor.row))) v.sink.sendText('cellformula: ' + sheet.cellAt(c.cursor.col, c.cursor.row)!.input);
+			if (editing === null && formulas.some((f) => f.sheet === sheet && f.at.col === cursor.col && f.at.row === cursor.row))
+				v.sink.sendText('cellformula: ' + (sheet.cellAt(cursor.col, cursor.row)?.input ?? ''));
 		}
 	}
 

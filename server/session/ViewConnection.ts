@@ -18,6 +18,7 @@ import { SaveProgress } from './saveProgress.ts';
 import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from './limits.ts';
 import { scheduler } from './scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
+import { existingPart, NoSuchPart } from './noSuchPart.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
 import { SheetSession } from './SheetSession.ts';
 import { PresentationSession } from './PresentationSession.ts';
@@ -64,19 +65,6 @@ const IGNORED = new Set([
 const MAX_CLIENT_ERROR = 4000;
 
 const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
-
-/**
- * A well-formed request for a part the document does not have. Its answer names the thumbnail,
- * when it asked for one, so that the client can count that request as answered.
- */
-class NoSuchPart extends Error {
-	constructor(
-		message: string,
-		readonly previewId?: string,
-	) {
-		super(message);
-	}
-}
 
 /** The one language of every document here: its name, then its tag. */
 const DOCUMENT_LANGUAGE = 'English (USA);en-US';
@@ -171,7 +159,10 @@ export class ViewConnection {
 	}
 
 	private fail(msg: ClientMessage, e: unknown): void {
-		if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
+		if (e instanceof NoSuchPart && e.deleted) {
+			// Another user deleted the part a moment before: nothing to answer, except that a thumbnail is not coming.
+			this.report(msg.text, `dropped: ${e.message}`, e.previewId ? `error: cmd=${safeWord(msg.word)} kind=invalidpart id=${e.previewId}` : undefined);
+		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
@@ -483,9 +474,7 @@ export class ViewConnection {
 	 * does not have is `NoSuchPart`, not a malformed message.
 	 */
 	private partToken(msg: ClientMessage, session: DocumentSession, previewId?: string): number {
-		const part = intToken(msg, 'part');
-		if (part < 0 || part >= session.partCount) throw new NoSuchPart(`part ${part} does not exist: the document has ${session.partCount}`, previewId);
-		return part;
+		return existingPart(intToken(msg, 'part'), session.partCount, this.view?.partsKnown ?? 0, 'part', previewId);
 	}
 
 	private modeToken(msg: ClientMessage): void {

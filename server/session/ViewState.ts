@@ -62,6 +62,8 @@ export class ViewState {
 	readonly sent = new Map<string, SentTile>();
 	/** The time origin of the client's page, by which the view can come back as itself after a lost connection. */
 	pageOrigin: number | undefined = undefined;
+	/** The most parts the view was told the document has: a part it names that is gone was deleted while its message was on the way. */
+	partsKnown = 0;
 
 	constructor(
 		readonly id: number,

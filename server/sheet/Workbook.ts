@@ -21,6 +21,14 @@ export class CellTooLong extends RangeError {
 	}
 }
 
+/** A formula a sheet's rename rewrote: where it stands, and its input before and after. */
+export interface RenamedFormula {
+	sheet: Sheet;
+	at: CellPosition;
+	before: string;
+	after: string;
+}
+
 /** What is typed into one cell; the empty text empties it. */
 export interface CellInput {
 	at: CellPosition;
@@ -62,39 +70,48 @@ export class Workbook {
 	}
 
 	/**
-	 * Renames a sheet; the formulas that read it, on every sheet, name it anew. The cells whose
-	 * input changed so; the caller recomputes. `check` may refuse the renamed book by throwing, which
-	 * takes the rename back.
+	 * Renames a sheet; the formulas that read it, on every sheet, name it anew. The formulas
+	 * rewritten so, with their inputs before and after; the caller recomputes. `check` may refuse
+	 * the renamed book by throwing, which takes the rename back.
 	 */
-	renameSheet(index: number, name: string, check: () => void = () => {}): Cell[] {
+	renameSheet(index: number, name: string, check: () => void = () => {}): RenamedFormula[] {
 		const sheet = this.sheets[index];
-		const before = sheet.name;
 		const after = this.freeName(checkSheetName(name), sheet);
-		// Every rewritten formula is checked before anything changes: a refused name leaves the book as it was.
-		const inputs: [Sheet, Cell, string][] = [];
+		const rewritten: RenamedFormula[] = [];
 		for (const s of this.sheets)
 			for (const c of s.cells.values()) {
 				if (!c.input.startsWith('=')) continue;
-				const input = renameSheetReferences(c.input, before, after);
-				if (input === c.input) continue;
-				if (input.length > MAX_CELL_INPUT) throw new CellTooLong(s, c, input.length);
-				inputs.push([s, c, input]);
+				const input = renameSheetReferences(c.input, sheet.name, after);
+				if (input !== c.input) rewritten.push({ sheet: s, at: { col: c.col, row: c.row }, before: c.input, after: input });
 			}
+		this.nameSheet(index, after, rewritten.map((f) => ({ sheet: f.sheet, at: f.at, input: f.after })), check);
+		return rewritten;
+	}
+
+	/**
+	 * Names a sheet and puts the given inputs into formula cells, as a rename and its undo do: an
+	 * undo puts back the very inputs, since renaming back would also rename references that named
+	 * the new name before. `check` may refuse the result by throwing, which takes it all back.
+	 */
+	nameSheet(index: number, name: string, inputs: readonly (CellInput & { sheet: Sheet })[], check: () => void = () => {}): void {
+		const sheet = this.sheets[index];
+		const before = sheet.name;
+		const after = this.freeName(checkSheetName(name), sheet);
+		// Every input is checked before anything changes: a refused name leaves the book as it was.
+		for (const { sheet: s, at, input } of inputs) if (input.length > MAX_CELL_INPUT) throw new CellTooLong(s, at, input.length);
+		const old = inputs.map(({ sheet: s, at }) => [s, at, s.cellAt(at.col, at.row)] as const);
 		sheet.name = after;
-		const rewritten = inputs.map(([s, c, input]) => {
-			const cell = { ...cellOf(c.col, c.row, input), value: c.value };
-			s.setCell(cell);
-			return cell;
-		});
+		for (const { sheet: s, at, input } of inputs) s.setCell({ ...cellOf(at.col, at.row, input), value: s.cellAt(at.col, at.row)?.value ?? null });
 		try {
 			check();
 		} catch (e) {
-			// Put back the very cells: renaming back could merge references that named the new name before.
 			sheet.name = before;
-			for (const [s, c] of inputs) s.setCell(c);
+			for (const [s, at, cell] of old) {
+				if (cell) s.setCell(cell);
+				else s.deleteCell(at.col, at.row);
+			}
 			throw e;
 		}
-		return rewritten;
 	}
 
 	/** Puts a removed sheet back at its place, as undo does; refused when its name was taken meanwhile or the spreadsheet is full. */
@@ -127,23 +144,39 @@ export class Workbook {
 	 * changed, by sheet: formulas of other sheets may read the typed cells.
 	 */
 	enter(sheet: Sheet, inputs: readonly CellInput[]): Map<Sheet, Cell[]> {
-		const typed: Cell[] = [];
-		for (const { at, input } of inputs) {
-			const { col, row } = at;
-			if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
-			if (input.length > MAX_CELL_INPUT) throw new CellTooLong(sheet, at, input.length);
-		}
-		for (const { at, input } of inputs) {
-			const key = cellKey(at.col, at.row);
-			if ((sheet.cells.get(key)?.input ?? '') === input) continue;
-			if (input === '') sheet.deleteCell(at.col, at.row);
-			else sheet.setCell(cellOf(at.col, at.row, input));
-			typed.push(sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null });
-		}
-		if (!typed.length) return new Map();
+		return this.enterOnSheets([[sheet, inputs]]);
+	}
+
+	/**
+	 * Puts inputs into cells of several sheets and recomputes once, or refuses them all when one
+	 * is out of place or too long; the cells whose input or shown value changed, by sheet, the typed
+	 * ones first.
+	 */
+	enterOnSheets(edits: readonly (readonly [Sheet, readonly CellInput[]])[]): Map<Sheet, Cell[]> {
+		for (const [sheet, inputs] of edits)
+			for (const { at, input } of inputs) {
+				const { col, row } = at;
+				if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
+				if (input.length > MAX_CELL_INPUT) throw new CellTooLong(sheet, at, input.length);
+			}
+		const typed = new Map<Sheet, Cell[]>();
+		for (const [sheet, inputs] of edits)
+			for (const { at, input } of inputs) {
+				const key = cellKey(at.col, at.row);
+				if ((sheet.cells.get(key)?.input ?? '') === input) continue;
+				if (input === '') sheet.deleteCell(at.col, at.row);
+				else sheet.setCell(cellOf(at.col, at.row, input));
+				const cell = sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null };
+				const list = typed.get(sheet);
+				if (list) list.push(cell);
+				else typed.set(sheet, [cell]);
+			}
+		if (!typed.size) return new Map();
 		const changed = this.recompute();
-		const own = changed.get(sheet) ?? [];
-		changed.set(sheet, [...typed.filter((c) => !own.includes(c)), ...own]);
+		for (const [sheet, cells] of typed) {
+			const own = changed.get(sheet) ?? [];
+			changed.set(sheet, [...cells.filter((c) => !own.includes(c)), ...own]);
+		}
 		return changed;
 	}
 

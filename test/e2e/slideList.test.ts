@@ -1,7 +1,7 @@
 // Inserting, duplicating and removing slides from the editor page, with a second user on the same
 // presentation: both pages count the slides the server has, each shows the slide it showed or the
 // one the change gave it, and the file saves the new slides. A thumbnail of a slide that is gone
-// is logged, never alerted.
+// is logged as a debug line, never alerted.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -18,8 +18,8 @@ test('both users count the slides the server has after an insertion, a duplicate
 	const file = 'sample.slides';
 	const contexts = await Promise.all([env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.browser.newContext({ viewport: VIEWPORT_AT_100 })]);
 	const [a, b] = await Promise.all(contexts.map((c) => openEditor(c, env.server.documentUrl(file))));
-	const consoleErrors: string[] = [];
-	a.page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+	const consoleLines: { type: string; text: string }[] = [];
+	a.page.on('console', (m) => consoleLines.push({ type: m.type(), text: m.text() }));
 	for (const { page } of [a, b]) await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
 	await b.page.evaluate(() => (globalThis as any).app.map.setPart(2));
 	await expect.poll(() => slides(b.page)).toEqual({ count: 3, shown: 2 });
@@ -39,9 +39,10 @@ test('both users count the slides the server has after an insertion, a duplicate
 	const saved = () => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n').filter((l) => l.startsWith('# '));
 	await expect.poll(saved, { timeout: 10_000 }).toEqual(['# Welcome to presentations', '# Fresh', '# How the file is written', '# Editing a slide']);
 
-	// A thumbnail asked for a slide the server no longer has: a logged error, no alert.
+	// A thumbnail asked for a slide the server does not have: a debug line, no error, no alert.
 	await a.page.evaluate(() => (globalThis as any).app.map.getPreview('gone', 6, 160, 90, {}));
-	await expect.poll(() => consoleErrors.some((t) => t.includes('kind=invalidpart id=gone')), { timeout: 10_000 }).toBe(true);
+	const refused = () => consoleLines.filter((l) => l.text.includes('kind=invalidpart id=gone')).map((l) => l.type);
+	await expect.poll(refused, { timeout: 10_000 }).toEqual(['debug']);
 	expect(await a.page.locator('#modal-dialog-quor_alert').count()).toBe(0);
 	expect([...a.errors, ...b.errors]).toEqual([]);
 	await Promise.all(contexts.map((c) => c.close()));

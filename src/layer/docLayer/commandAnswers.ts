@@ -317,7 +317,9 @@ export function onErrorMsg(layer: DocLayer, text: string): void {
 	const command = parseServerCmd(text);
 	const cmd = command.errorCmd;
 	if (cmd !== undefined && OWN_REQUESTS.has(cmd)) {
-		appConsole.error('error: the server refused a tile request: ' + describeMessage(text, true));
+		// A part that is gone was deleted by another user while the request was on its way: no fault of anyone's.
+		const log = command.errorKind === 'invalidpart' ? appConsole.debug : appConsole.error;
+		log('error: the server refused a tile request: ' + describeMessage(text, true));
 		// A refused thumbnail is answered all the same: the next ones need not wait for it.
 		if (command.id !== undefined) layer._map?._previewAnswered();
 		return;

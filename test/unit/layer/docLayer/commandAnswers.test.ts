@@ -371,18 +371,21 @@ describe('document errors', () => {
 		expect(map.fired).toEqual([['error', record]]);
 	});
 
-	test.each<[string, number]>([
-		['cmd=tile kind=invalidpart id=thumb-9', 1],
-		['cmd=tile kind=syntax', 0],
-		['cmd=tilecombine kind=invalidpart', 0],
-	])('error: %s of a request the client made by itself is logged, not alerted', (tokens, answered) => {
+	// A part that is gone (deleted meanwhile) is no error of the page: logged as a debug line.
+	test.each<[string, number, 'error' | 'debug']>([
+		['cmd=tile kind=invalidpart id=thumb-9', 1, 'debug'],
+		['cmd=tile kind=syntax', 0, 'error'],
+		['cmd=tilecombine kind=invalidpart', 0, 'debug'],
+	])('error: %s of a request the client made by itself is logged, not alerted', (tokens, answered, level) => {
 		const previewAnswered = vi.fn();
 		const map = fakeMap({ _previewAnswered: previewAnswered });
-		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+		const logged = { error: vi.spyOn(console, 'error').mockImplementation(() => {}), debug: vi.spyOn(console, 'debug').mockImplementation(() => {}) };
 		makeLayer('presentation', map)._onMessage('error: ' + tokens);
 		expect(map.fired).toEqual([]);
-		expect(error).toHaveBeenCalledTimes(1);
-		expect(String(error.mock.calls[0][0])).toContain(tokens);
+		expect(logged[level === 'error' ? 'debug' : 'error']).not.toHaveBeenCalled();
+		const log = logged[level];
+		expect(log).toHaveBeenCalledTimes(1);
+		expect(String(log.mock.calls[0][0])).toContain(tokens);
 		// A refused thumbnail counts as answered, so the queue behind it goes on.
 		expect(previewAnswered).toHaveBeenCalledTimes(answered);
 	});

@@ -348,6 +348,23 @@ describe('messages a presentation refuses', () => {
 		expect(a.sink.texts.some((t) => / part=0 /.test(t) && t.startsWith('invalidatetiles:'))).toBe(true);
 	});
 
+	test('requests for a slide another user deleted a moment before are dropped with a logged line, answered only for a thumbnail', async () => {
+		const { open, logs } = await deck();
+		const [a, b] = [await open(), await open()];
+		await a.conn.receive('setclientpart part=2');
+		await a.conn.receive('uno .uno:DeletePage');
+		b.sink.clear();
+		// Sent by b before it heard of the deletion.
+		for (const message of ['setclientpart part=2', 'tilecombine nviewid=0 part=2 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840', 'selectclientpart part=2 how=1', preview('id=9').replace('part=0', 'part=2')])
+			await b.conn.receive(message);
+		await flushTiles();
+		expect(b.sink.texts).toEqual(['error: cmd=tile kind=invalidpart id=9']);
+		expect(logs.filter((l) => l.includes('dropped: part 2 does not exist any more'))).toHaveLength(4);
+		// A slide no view was ever told of is still refused.
+		await b.conn.receive('setclientpart part=3');
+		expect(b.sink.texts.at(-1)).toBe('error: cmd=setclientpart kind=invalidpart');
+	});
+
 	test('a text document has only part 0', async () => {
 		const { open } = await deck({ 'a.txt': 'hello\n' });
 		const a = await open();

@@ -15,6 +15,7 @@ import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/she
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { sheetRenderer } from '../../../../server/render/SheetRenderer.ts';
 import { loadVisibleArea } from '../../../../server/session/ViewState.ts';
+import { SheetSession } from '../../../../server/session/SheetSession.ts';
 
 const BOOK = [
 	'sheet Data',
@@ -58,6 +59,19 @@ async function book(files: Record<string, string> = { 'b.sheet': BOOK }, maxByte
 		return { ...view, last, json, send, during, key, geometry };
 	};
 	return { ...rig, open };
+}
+
+/**
+ * Grows an open spreadsheet's file by about `bytes` through no step of its history (a text on the
+ * first sheet's far cell), as if an earlier change had been let through: an undo must not count on
+ * putting back a state that once fitted.
+ */
+async function growOutsideHistory(registry: ReturnType<typeof connectionRig>['registry'], file: string, bytes: number) {
+	const session = await registry.open(file);
+	if (!(session instanceof SheetSession)) throw new Error(`${file} is no spreadsheet`);
+	const sheet = session.workbook.sheets[0];
+	session.workbook.setInputQuietly(sheet, { col: 99, row: 99 }, 'x'.repeat(bytes));
+	return { takeBack: () => sheet.deleteCell(99, 99) };
 }
 
 const RETURN = 1280;
@@ -652,11 +666,13 @@ describe('typing into cells', () => {
 	});
 
 	test('an undo that would make the file too large is refused and stays, ahead of the older steps', async () => {
-		const { open } = await book({ 'b.sheet': BOOK }, BOOK.length + 1);
+		const { open, registry, dir } = await book({ 'b.sheet': BOOK }, BOOK.length + 6);
 		const a = await open();
 		const freeze = (col: number, row: number) => [`uno .uno:FreezePanesColumn {"Index":{"type":"int32","value":${col}}}`, `uno .uno:FreezePanesRow {"Index":{"type":"int32","value":${row}}}`];
-		// The pane frozen far away (its line grows by 6), then B2's 3 emptied (its line of 5 goes): B2 cannot come back.
+		// The pane frozen far away (its line grows by 6, to the limit), then B2's 3 emptied (its line of 5 goes)…
 		await a.send(...freeze(1000, 10000), ...a.key(RIGHT), ...a.key(1286));
+		// …and the file grown by what no step takes back: B2 cannot come back.
+		const grown = await growOutsideHistory(registry, join(dir, 'b.sheet'), 5);
 		for (let attempt = 0; attempt < 2; attempt++) {
 			a.sink.clear();
 			await a.send('uno .uno:Undo');
@@ -666,6 +682,9 @@ describe('typing into cells', () => {
 		}
 		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('');
+		grown.takeBack();
+		await a.send('uno .uno:Undo');
+		expect(a.last('cellformula: ')).toBe('3');
 	});
 });
 
@@ -1044,6 +1063,30 @@ describe('sheets', () => {
 		expect(logs.join('\n')).toMatch(/the last sheet cannot be deleted/);
 	});
 
+	test('requests for a sheet another user deleted a moment before are dropped with a logged line, answered only for a thumbnail', async () => {
+		const { open, logs } = await book();
+		const [a, b] = [await open(), await open()];
+		await b.send('setclientpart part=1');
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		b.sink.clear();
+		// Sent by b before it heard of the deletion.
+		const inTransit = [
+			'tilecombine nviewid=0 part=1 width=256 height=256 tileposx=0 tileposy=0 oldwid=0 tilewidth=3840 tileheight=3840',
+			'setclientpart part=1',
+			'uno .uno:Name {"Name":{"type":"string","value":"Later"},"Index":{"type":"long","value":2}}',
+			'uno .uno:Remove {"Index":{"type":"long","value":2}}',
+			'tile nviewid=0 part=1 width=160 height=90 tileposx=0 tileposy=0 tilewidth=16000 tileheight=9000 id=4',
+		];
+		await b.send(...inTransit);
+		await flushTiles();
+		expect(b.sink.texts).toEqual(['error: cmd=tile kind=invalidpart id=4']);
+		expect(logs.filter((l) => /dropped: (part|sheet) 1 does not exist any more/.test(l))).toHaveLength(inTransit.length);
+		// A sheet no view was ever told of is still refused.
+		expect(await b.during('setclientpart part=2', 'uno .uno:Remove {"Index":{"type":"long","value":3}}')).toEqual(['error: cmd=setclientpart kind=invalidpart', 'error: cmd=uno kind=syntax']);
+		await b.send('status');
+		expect(b.json('status: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data']);
+	});
+
 	test('a sheet put in before the sheets others are on tells every view their cell cursors under the new numbers', async () => {
 		const { open } = await book();
 		const [a, b, c] = [await open(), await open(), await open()];
@@ -1151,6 +1194,28 @@ describe('formulas that read other sheets', () => {
 		const again = parseSheetFile(saved);
 		expect(displayText(again.sheets[1].cellAt(1, 0)!.value)).toBe('50');
 		expect(serializeSheetFile(again)).toBe(saved);
+	});
+
+	test('undo of a rename puts back exactly what each formula held, also one that named the new name before', async () => {
+		// B1 reads a sheet "B" that is not there, and A's C1.
+		const file = 'sheet A\nC1 4\nsheet Notes\nA1 =B!C1\nB1 =B!C1+A!C1\nC1 =SUM(a!C1:C2)\n';
+		const { open, dir } = await book({ 'b.sheet': file });
+		const [a, b] = [await open(), await open()];
+		const shown = async () => (await b.send('gettextselection mimetype=text/plain;charset=utf-8'), b.json('textselectioncontent: ')['text/plain;charset=utf-8']);
+		await b.send('setclientpart part=1', ...b.key(RIGHT));
+		expect(await shown()).toBe('#REF!');
+		const rename = 'uno .uno:Name {"Name":{"type":"string","value":"B"},"Index":{"type":"long","value":1}}';
+		const notes = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').slice(3, 6));
+		await a.send(rename);
+		expect(await notes()).toEqual(['A1 =B!C1', 'B1 =B!C1+B!C1', 'C1 =SUM(B!C1:C2)']);
+		expect([b.last('cellformula: '), await shown()]).toEqual(['=B!C1+B!C1', '8']);
+		await a.send('uno .uno:Undo');
+		expect(await notes()).toEqual(['A1 =B!C1', 'B1 =B!C1+A!C1', 'C1 =SUM(a!C1:C2)']);
+		expect([b.last('cellformula: '), await shown()]).toEqual(['=B!C1+A!C1', '#REF!']);
+		await a.send('uno .uno:Redo');
+		expect(await notes()).toEqual(['A1 =B!C1', 'B1 =B!C1+B!C1', 'C1 =SUM(B!C1:C2)']);
+		await a.send('uno .uno:Undo', 'uno .uno:Save');
+		expect(readFileSync(join(dir, 'b.sheet'), 'utf8')).toBe(file);
 	});
 });
 
@@ -1384,6 +1449,46 @@ describe('edits refused whole for a cell or a file they would overfill', () => {
 		expect(saved(dir)).toBe(file);
 	});
 
+	// A file a few bytes short of its limit: every change of the sheet list, of sizes, hidden rows, groups or panes that adds a line is refused.
+	const full = 'sheet Data\ngroup rows 2:3\nA1 1\n';
+	test.each([
+		['an inserted sheet', 'uno .uno:Insert {"Name":{"type":"string","value":"More"},"Index":{"type":"long","value":2}}'],
+		['a column width', 'uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":3000},"Column":{"type":"unsigned short","value":1}}'],
+		['a hidden row', 'uno .uno:HideRow'],
+		['a collapsed group', 'outlinestate type=row level=0 index=0 state=hidden'],
+		['a frozen pane', 'uno .uno:FreezePanesRow {"Index":{"type":"long","value":1}}'],
+	])('%s that would make the file too large is refused and changes nothing', async (_, message) => {
+		const { open, dir, logs } = await book({ 'b.sheet': full }, full.length + 3);
+		const a = await open();
+		a.sink.clear();
+		await a.send(message);
+		expect(a.last('error: ')).toMatch(/^cmd=\w+ kind=toolarge$/);
+		expect(logs.join('\n')).toMatch(/edit refused: the spreadsheet would take \d+ bytes/);
+		expect(a.last('invalidatesheetgeometry: ')).toBeUndefined();
+		expect(a.last('statechanged: .uno:Undo=')).toBeUndefined();
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).toBe(full);
+		expect((await a.geometry()).rows.groups).not.toMatch(/:1$/);
+	});
+
+	test('undo of a deleted sheet that would make the file too large is refused, and the sheet stays out until it fits', async () => {
+		const file = `sheet Data\nA1 1\nsheet Big\nA1 ${'b'.repeat(200)}\n`;
+		const { open, dir, registry } = await book({ 'b.sheet': file }, file.length + 10);
+		const a = await open();
+		await a.send('uno .uno:Remove {"Index":{"type":"long","value":2}}');
+		const grown = await growOutsideHistory(registry, join(dir, 'b.sheet'), 100);
+		a.sink.clear();
+		await a.send('uno .uno:Undo');
+		expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+		expect(a.last('statusupdate: ')).toBeUndefined();
+		await a.send('uno .uno:Save');
+		expect(saved(dir)).not.toMatch(/sheet Big/);
+		// Once there is room again the same undo puts it back.
+		grown.takeBack();
+		await a.send('uno .uno:Undo');
+		expect(a.json('statusupdate: ').parts.map((p: { name: string }) => p.name)).toEqual(['Data', 'Big']);
+	});
+
 	test('a rename whose rewritten formulas would make the file too large is refused and names nothing anew', async () => {
 		const file = `sheet Data\nA1 =Notes!A1*Notes!A1\nsheet Notes\nA1 2\n`;
 		const { open, dir, logs } = await book({ 'b.sheet': file }, file.length + 5);
@@ -1435,7 +1540,7 @@ describe('cut and paste moves cells', () => {
 		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
 		expect(a.last('celladdress: ')).toBe('C3:C4');
 		// Wholly moved references follow, a range reaching past the cut cells stays.
-		const moved = ['sheet Data', 'B1 =C3+C4', 'B2 =SUM(C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Data!C3', 'C3 1', 'C4 =C3*2', 'sheet Notes', 'A1 =Data!A1', ''].sort();
+		const moved = ['sheet Data', 'B1 =C3+C4', 'B2 =SUM(C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Data!C3', 'C3 1', 'C4 =C3*2', 'sheet Notes', 'A1 =Data!C3', ''].sort();
 		expect(await lines()).toEqual(moved);
 		await a.send('gettextselection mimetype=text/plain;charset=utf-8');
 		expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('1\n2');
@@ -1456,6 +1561,35 @@ describe('cut and paste moves cells', () => {
 		const again = await open();
 		await again.send(...again.key(RIGHT));
 		expect(again.last('cellformula: ')).toBe('=C3+C4');
+	});
+
+	test('cut cells pasted on another sheet move there: formulas of every sheet follow them, in one undo step, and the other views see the new formulas', async () => {
+		const book3 = [...file.split('\n').slice(0, -1), 'sheet Far', 'A1 =SUM(Data!A1:A2)+Data!A3', 'B1 =Notes!C3', ''].join('\n');
+		const { open, dir } = await book({ 'b.sheet': book3 });
+		const [a, b] = [await open(), await open()];
+		const lines = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').sort());
+		// b stands on Far's A1.
+		await b.send('setclientpart part=2');
+		await a.send(...a.key(DOWN + SHIFT), 'uno .uno:Cut', 'setclientpart part=1', ...a.key(RIGHT), ...a.key(RIGHT), ...a.key(DOWN), ...a.key(DOWN), 'uno .uno:Paste');
+		expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
+		const moved = [
+			'sheet Data', "B1 =Notes!C3+Notes!C4", 'B2 =SUM(Notes!C3:C4)', 'B3 =SUM(A1:A5)', 'B4 =Notes!C3',
+			// The moved formula reads the cell it moved with, on its new sheet.
+			'sheet Notes', 'A1 =Notes!C3', 'C3 1', 'C4 =C3*2',
+			'sheet Far', 'A1 =SUM(Notes!C3:C4)+Data!A3', 'B1 =Notes!C3', '',
+		].sort();
+		expect(await lines()).toEqual(moved);
+		expect(b.last('cellformula: ')).toBe('=SUM(Notes!C3:C4)+Data!A3');
+		await b.send('gettextselection mimetype=text/plain;charset=utf-8');
+		expect(b.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe('3');
+
+		// One undo puts every formula back; the cut's own undo the cut cells.
+		await a.send('uno .uno:Undo');
+		expect(b.last('cellformula: ')).toBe('=SUM(Data!A1:A2)+Data!A3');
+		await a.send('uno .uno:Undo');
+		expect(await lines()).toEqual(book3.split('\n').sort());
+		await a.send('uno .uno:Redo', 'uno .uno:Redo');
+		expect(await lines()).toEqual(moved);
 	});
 
 	test('cut cells handed to another spreadsheet are pasted there as copies: its formulas read their own cells', async () => {
