@@ -82,7 +82,10 @@ const DOCUMENT_LANGUAGE = 'English (USA);en-US';
 
 export interface ConnectionInfo {
 	target: SocketTarget;
-	/** Origin of the page that opened the socket, for the host file properties. */
+	/**
+	 * The storage host's origin for the host file properties; empty when none is configured, so
+	 * that the page keeps the host origin its settings name (the page that framed it).
+	 */
 	origin: string;
 	limits?: Limits;
 }
