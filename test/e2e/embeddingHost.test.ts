@@ -1,8 +1,10 @@
 // The editor embedded in an integrator's page: a host of another origin that the server lets frame
-// the editor hears the loading steps and its answers at its own origin.
+// the editor hears the loading steps and its answers at its own origin, and a host page keeps the
+// focus and the keys of its own field while an editor loads in it.
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { useBrowserAndServer } from './support/editor.ts';
-import { heard, startHostPageServer, waitForDocumentLoaded, type HostPageServer } from './support/hostPage.ts';
+import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
+import { embeddingHostFile, heard, startHostPageServer, waitForDocumentLoaded, type HostPageServer } from './support/hostPage.ts';
 
 let host: HostPageServer;
 beforeAll(async () => {
@@ -34,5 +36,38 @@ test('a host that may frame the editor hears the loading steps and its answers, 
 	]);
 	expect(new Set((await heard(page)).map((m) => m.origin))).toEqual(new Set([editorOrigin()]));
 	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test("a host page of the editor's origin keeps the focus and the keys of its field while the editor loads; keys typed into the editor stay there", async () => {
+	const page = await env.browser.newPage();
+	const frames = recordTextFrames(page);
+	// A page of the editor's own origin: the frame can reach into it, so only the editor's manners keep its focus.
+	await page.goto(editorOrigin() + '/embedding-host');
+	await page.setContent(await readFile(embeddingHostFile, 'utf8'));
+	await page.focus('#hostField');
+	await page.evaluate((url) => (window as any).addFrame(url), framed('sample.slides'));
+	let typed = '';
+	for (let i = 0; i < 100 && !(await heard(page)).some((m) => m.Values?.Status === 'Document_Loaded'); i++) {
+		await page.keyboard.type('k');
+		typed += 'k';
+		await page.waitForTimeout(100);
+	}
+	await waitForDocumentLoaded(page, 0);
+	// The editor's own start-up after the load (first tiles, the caret) must not take it either.
+	await page.waitForTimeout(1000);
+	await page.keyboard.type('end');
+	expect(await page.evaluate(() => document.activeElement?.id)).toBe('hostField');
+	expect(await page.inputValue('#hostField')).toBe(typed + 'end');
+	expect(frames.sent.filter((m) => m.startsWith('textinput ') || m.startsWith('key '))).toEqual([]);
+
+	// A click into the document gives the editor the keys, and the host page hears none of them.
+	const keysBefore = await page.evaluate(() => (window as any).hostKeys.length);
+	const box = (await page.locator('iframe').boundingBox())!;
+	await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+	await page.keyboard.type('xy');
+	await expect.poll(() => frames.sent.some((m) => m.startsWith('textinput ') || m.startsWith('key ')), { timeout: 5000 }).toBe(true);
+	expect(await page.evaluate(() => (window as any).hostKeys.length)).toBe(keysBefore);
+	expect(await page.inputValue('#hostField')).toBe(typed + 'end');
 	await page.close();
 });
