@@ -352,6 +352,34 @@ describe('host commands', () => {
 		expect(files).toEqual([{ filename: 'other.odt', url: 'https://host.example/files/other.odt' }]);
 	});
 
+	// Through the real action table of the document's kind: an action it lacks would only log an error.
+	test.each([
+		['text', 'Action_Fullscreen', { fullScreen: 1, slideShows: 0, warned: false }],
+		['spreadsheet', 'Action_Fullscreen', { fullScreen: 1, slideShows: 0, warned: false }],
+		['text', 'Action_FullscreenPresentation', { fullScreen: 0, slideShows: 0, warned: true }],
+		['presentation', 'Action_FullscreenPresentation', { fullScreen: 0, slideShows: 1, warned: false }],
+	])('in a %s document %s does what the document can', async (kind, msgId, expected) => {
+		const { Dispatcher } = await import('../../../../src/app/dispatcher/Dispatcher.ts');
+		const f = makeHostMap({ ancestorOrigins: [HOST] });
+		(f.map as unknown as { _docLayer: unknown })._docLayer = { _docType: kind };
+		const saved = { map: app.map, dispatcher: app.dispatcher };
+		app.map = f.map as never;
+		app.dispatcher = new Dispatcher(kind) as never;
+		try {
+			const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+			const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+			const fullScreen = vi.fn(() => Promise.resolve());
+			document.documentElement.requestFullscreen = fullScreen;
+			let slideShows = 0;
+			f.map.on('fullscreen', () => slideShows++);
+			f.deliver({ MessageId: msgId });
+			expect({ fullScreen: fullScreen.mock.calls.length, slideShows, warned: warn.mock.calls.some((c) => String(c[0]).includes(msgId)) }).toEqual(expected);
+			expect(error).not.toHaveBeenCalled();
+		} finally {
+			Object.assign(app, saved);
+		}
+	});
+
 	test('Get_User_State reports the idle state and the time since the last activity', () => {
 		const f = makeHostMap({ ancestorOrigins: [HOST] });
 		fakeIdleHandler(false, false);
