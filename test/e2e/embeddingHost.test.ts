@@ -1,6 +1,6 @@
 // The editor embedded in an integrator's page: a host of another origin that the server lets frame
 // the editor hears the loading steps and its answers at its own origin, and a host page keeps the
-// focus and the keys of its own field while an editor loads in it.
+// focus and the keys of its own field while an editor loads in it or another user edits.
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
@@ -69,5 +69,42 @@ test("a host page of the editor's origin keeps the focus and the keys of its fie
 	await expect.poll(() => frames.sent.some((m) => m.startsWith('textinput ') || m.startsWith('key ')), { timeout: 5000 }).toBe(true);
 	expect(await page.evaluate(() => (window as any).hostKeys.length)).toBe(keysBefore);
 	expect(await page.inputValue('#hostField')).toBe(typed + 'end');
+	await page.close();
+});
+
+test("a user who goes from the editor to the host page's field keeps it while another user edits the document", async () => {
+	// Room for both frames side by side.
+	const page = await env.browser.newPage({ viewport: { width: 1500, height: 700 } });
+	const frames = recordTextFrames(page);
+	await page.goto(host.url);
+	await page.evaluate((url) => {
+		(window as any).addFrame(url);
+		(window as any).addFrame(url);
+	}, framed('sample.slides'));
+	await waitForDocumentLoaded(page, 0);
+	await waitForDocumentLoaded(page, 1);
+	const [first, second] = await page.locator('iframe').evaluateAll((list) => list.map((f) => f.getBoundingClientRect().toJSON()));
+	const typedIntoEditors = () => frames.sent.filter((m) => m.startsWith('textinput ')).length;
+
+	await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+	await page.keyboard.type('A');
+	await expect.poll(typedIntoEditors, { timeout: 5000 }).toBeGreaterThan(0);
+	await page.click('#hostField');
+	// The other user's edits move the carets and repaint the first editor's slide.
+	const other = page.frames().filter((f) => f.url().startsWith(editorOrigin()))[1];
+	for (let i = 0; i < 4; i++) {
+		await other.evaluate(() => (window as any).app.socket.sendMessage('textinput id=0 text=Z'));
+		await page.waitForTimeout(250);
+	}
+	const typedBefore = typedIntoEditors();
+	await page.keyboard.type('mine');
+	expect(await page.inputValue('#hostField')).toBe('mine');
+	expect(typedIntoEditors()).toBe(typedBefore);
+
+	// Back in the editor, its keys work again.
+	await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+	await page.keyboard.type('B');
+	await expect.poll(typedIntoEditors, { timeout: 5000 }).toBeGreaterThan(typedBefore);
+	expect(await page.inputValue('#hostField')).toBe('mine');
 	await page.close();
 });
