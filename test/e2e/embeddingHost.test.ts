@@ -108,3 +108,18 @@ test("a user who goes from the editor to the host page's field keeps it while an
 	expect(await page.inputValue('#hostField')).toBe('mine');
 	await page.close();
 });
+
+test('after the connection is lost and comes back the host hears the document loaded again', async () => {
+	const page = await env.browser.newPage();
+	await page.goto(host.url);
+	await page.evaluate((url) => (window as any).addFrame(url), framed('sample.drawing'));
+	await waitForDocumentLoaded(page, 0);
+	const loadedTimes = async () =>
+		(await heard(page)).filter((m) => m.MessageId === 'App_LoadingStatus' && m.Values.Status === 'Document_Loaded').map((m) => m.Values.DocumentLoadedTime as number);
+	const [first] = await loadedTimes();
+
+	env.server.dropSockets();
+	await expect.poll(loadedTimes, { timeout: 20_000, interval: 250 }).toHaveLength(2);
+	expect((await loadedTimes())[1]).toBeGreaterThan(first);
+	await page.close();
+});

@@ -60,6 +60,17 @@ describe('loading status', () => {
 		expect(loaded[1].Values.DocumentLoadedTime).toBe(1_700_000_000_000);
 	});
 
+	test('after a reconnection the reloaded document is Document_Loaded again, though the interface is not built again', () => {
+		const f = makeHostMap();
+		for (const name of ['initializedui', 'updatepermission', 'viewinfo', 'docloaded']) fireCondition(f, name);
+		f.wopi.resetAppLoaded();
+		// What the reconnected socket brings: the permission, the views and the load.
+		for (const name of ['updatepermission', 'viewinfo']) fireCondition(f, name);
+		expect(f.ids().filter((id) => id === 'App_LoadingStatus:Document_Loaded')).toHaveLength(1);
+		fireCondition(f, 'docloaded');
+		expect(f.ids().filter((id) => id === 'App_LoadingStatus:Document_Loaded')).toHaveLength(2);
+	});
+
 	test('the conditions are counted even when the host messaging is off', () => {
 		const f = makeHostMap({ mapOptions: { wopi: false } });
 		for (const name of ['updatepermission', 'viewinfo', 'initializedui', 'docloaded']) fireCondition(f, name);
