@@ -21,6 +21,7 @@ test('a host that may frame the editor hears the loading steps and its answers, 
 	const page = await env.browser.newPage();
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
+	page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
 	await page.goto(host.url);
 	await page.evaluate((url) => (window as any).addFrame(url), framed('sample.slides'));
 	await waitForDocumentLoaded(page, 0);

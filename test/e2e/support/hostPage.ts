@@ -18,7 +18,14 @@ export interface HostPageServer {
 
 export async function startHostPageServer(): Promise<HostPageServer> {
 	const server: Server = createServer(async (req, res) => {
-		if (new URL(req.url ?? '/', 'http://x').pathname !== '/host.html') {
+		const path = new URL(req.url ?? '/', 'http://x').pathname;
+		// The browser asks for the page's icon by itself; a missing one is an error in its console.
+		if (path === '/favicon.ico') {
+			res.writeHead(204);
+			res.end();
+			return;
+		}
+		if (path !== '/host.html') {
 			res.writeHead(404);
 			res.end();
 			return;
