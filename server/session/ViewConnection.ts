@@ -568,6 +568,11 @@ export class ViewConnection {
 			const refused = tablesOf(session).run(view, command, msg.text);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
+		// A host's script call waits for its result: it is told the script did not run, not left waiting.
+		if (command.startsWith('vnd.sun.star.script:')) {
+			this.report(msg.text, 'scripts are not run here');
+			return this.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success: false }));
+		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
 		if (!editing) return this.report(msg.text, 'command not supported here; ignored');
