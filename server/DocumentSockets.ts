@@ -64,10 +64,10 @@ export class DocumentSockets {
 	}
 
 	/** Takes over an upgrade request that names a document and passed the request checks. */
-	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget, pageOrigin: string): void {
+	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget): void {
 		this.server.handleUpgrade(req, socket, head, (ws) => {
 			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
-			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? pageOrigin, limits: this.limits }, this.sinkOf(ws, req), this.log);
+			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits }, this.sinkOf(ws, req), this.log);
 			this.views.set(ws, connection);
 			this.heard.add(ws);
 			this.addresses.set(ws, req.url ?? '');

@@ -21,6 +21,7 @@ import { scheduler } from './session/scheduler.ts';
 import { parseSocketAddress } from './session/socketAddress.ts';
 import { SERVER_ID } from './session/ViewConnection.ts';
 import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './settings.ts';
+import { framingOriginOf } from './framingOrigin.ts';
 import { sendGenerated, serveStatic } from './staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
 
@@ -108,7 +109,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			if (stopping && pollingAddress.command !== 'write') return refuse(503, 'the server is stopping');
 			if (!target) return refuse(404, 'not a document socket address');
 			if (!originAllowed(req.headers.origin, req.headers.host)) return refuse(403, `origin ${req.headers.origin} is not this server`);
-			await polling.handle(req, res, pollingAddress, target, req.headers.origin ?? `http://${req.headers.host}`).catch((e: Error) => {
+			await polling.handle(req, res, pollingAddress, target).catch((e: Error) => {
 				log(`Polling request failed: ${e.message}`);
 				if (!res.headersSent) refuse(500, 'the request failed');
 			});
@@ -134,7 +135,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			}
 			const page = pageSettings(`ws://${req.headers.host}`);
 			Object.assign(page, { FRAME_ANCESTORS: frameAncestors.join(' ') });
-			if (hostOrigin) Object.assign(page, { POST_MESSAGE_ORIGIN: hostOrigin });
+			// The host's messages go to the configured host, else to the page framing this one.
+			const framing = hostOrigin ?? framingOriginOf(req.headers.referer, `http://${req.headers.host}`, frameAncestors);
+			if (framing) Object.assign(page, { POST_MESSAGE_ORIGIN: framing });
 			if (options.socketProxy) Object.assign(page, { SOCKET_PROXY: 'true' });
 			Object.assign(page, themeSettings((req.url ?? '').split('?')[1] ?? ''));
 			sendGenerated(req.headers, res, fillTemplate(template, page), {
@@ -181,7 +184,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		const target = parseSocketAddress(req.url ?? '');
 		if (!target) return refuse('404 Not Found', 'not a document socket address');
 		if (!originAllowed(req.headers.origin, req.headers.host)) return refuse('403 Forbidden', `origin ${req.headers.origin} is not this server`);
-		sockets.accept(req, socket, head, target, req.headers.origin ?? `http://${req.headers.host}`);
+		sockets.accept(req, socket, head, target);
 	});
 
 	await new Promise<void>((resolve, reject) => {

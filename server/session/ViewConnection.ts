@@ -71,7 +71,10 @@ const DOCUMENT_LANGUAGE = 'English (USA);en-US';
 
 export interface ConnectionInfo {
 	target: SocketTarget;
-	/** Origin of the page that opened the socket, for the host file properties. */
+	/**
+	 * The storage host's origin for the host file properties; empty when none is configured, so
+	 * that the page keeps the host origin its settings name (the page that framed it).
+	 */
 	origin: string;
 	limits?: Limits;
 }
@@ -559,6 +562,11 @@ export class ViewConnection {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 			const refused = tablesOf(session).run(view, command, msg.text);
 			return refused ? this.report(msg.text, refused) : undefined;
+		}
+		// A host's script call waits for its result: it is told the script did not run, not left waiting.
+		if (command.startsWith('vnd.sun.star.script:')) {
+			this.report(msg.text, 'scripts are not run here');
+			return this.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success: false }));
 		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';

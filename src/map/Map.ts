@@ -33,6 +33,7 @@ import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
+import { hostPageHoldsFocus } from './host/hostFocus.ts';
 
 export type MapOptions = Record<string, any>;
 
@@ -434,7 +435,8 @@ export class Map extends LEvented {
 			showDocumentTitle(this.wopi?.BaseFileName, this.options.doc);
 			mapServices.notifyActive();
 			mapServices.createDispatcher(this._docLayer?._docType);
-			if (!document.hasFocus()) {
+			// A host page that framed us keeps the focus it gave one of its own fields.
+			if (!document.hasFocus() && !hostPageHoldsFocus(window)) {
 				this.fire('editorgotfocus');
 				this.focus();
 			}

@@ -40,3 +40,13 @@ export function inputHoldsFocus(map: Map): boolean {
 	if (!focused || !focused.isConnected || focused === document.body || focused === map._textInput?.activeElement()) return false;
 	return focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA' || focused.tagName === 'SELECT' || focused.isContentEditable;
 }
+
+/**
+ * The editor sits in a host page's frame that does not hold the focus: the user works in the host
+ * page. The frame's own page still names the text input as its active element, but taking the focus
+ * back would pull the user's keys into the document.
+ */
+export function hostPageHasTheFocus(): boolean {
+	if (typeof window === 'undefined' || typeof document === 'undefined') return false;
+	return window.parent !== window && !document.hasFocus();
+}

@@ -6,7 +6,7 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import { Cursor } from '../marker/Cursor.ts';
 import { activeDocument, commentList, mapOf, registered, sectionContainer } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
-import { frameDialogVisible, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
+import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { allowViewJump, goToTarget, keepCaretOnScreen, scrollSection, scrollToPos } from './following.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
@@ -129,7 +129,8 @@ export function updateCursorAndOverlay(layer: DocLayer): void {
 		const bars = scrollSection()?.sectionProperties;
 		if (!bars?.mouseIsOnVerticalScrollBar && !bars?.mouseIsOnHorizontalScrollBar) input?.showCursor();
 		const editingComment = layer.isWriter() && !!commentInEdit();
-		const focusHeldElsewhere = mobileWizardOpen(map) || inputHoldsFocus(map) || frameDialogVisible() || !!sectionContainer()?.isPostZoomReplay();
+		const focusHeldElsewhere =
+			mobileWizardOpen(map) || inputHoldsFocus(map) || frameDialogVisible() || hostPageHasTheFocus() || !!sectionContainer()?.isPostZoomReplay();
 		if (!focusHeldElsewhere && !editingComment) map.focus(true);
 	} else {
 		input?.hideCursor();

@@ -142,10 +142,14 @@ export class WOPI extends Handler implements HostCommandContext {
 		}
 	}
 
-	/** Starts the loading status over; the connection calls it whenever its socket closes. */
+	/**
+	 * Starts the loading status over; the connection calls it whenever its socket closes. The
+	 * interface outlives the socket and is not built again for the reconnected document, so its
+	 * condition stays met: else the host would never hear that document loaded.
+	 */
 	resetAppLoaded(): void {
 		this._appLoaded = false;
-		for (const c of APP_LOADED_CONDITIONS) this._appLoadedConditions[c] = false;
+		for (const c of APP_LOADED_CONDITIONS) if (c !== 'initializedui') this._appLoadedConditions[c] = false;
 	}
 
 	sendFrameReady(): void {

@@ -6,6 +6,7 @@ import type { Map } from '../Map.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import { hostSeams } from './hostSeams.ts';
 import { scriptCommand } from './scriptCall.ts';
+import { documentView } from '../../app/seams/documentView.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 /** The handler state the commands read and change. */
@@ -184,8 +185,17 @@ export const hostCommands: Record<string, HostCommand> = {
 
 	Action_Close: () => call(app.dispatcher, 'dispatch', 'closeapp'),
 	Close_Session: (ctx) => call(ctx.map, 'remove'),
-	Action_Fullscreen: () => call(app.dispatcher, 'dispatch', 'fullscreen'),
-	Action_FullscreenPresentation: () => call(app.dispatcher, 'dispatch', 'presentation'),
+	// The page's own full screen, for any kind of document (the browser may refuse it in a frame
+	// that the host did not allow it).
+	Action_Fullscreen: () => documentView.toggleFullScreen(),
+	Action_FullscreenPresentation(ctx) {
+		const kind = ctx.map._docLayer?._docType;
+		if (kind !== 'presentation') {
+			appConsole.warn('Host message: Action_FullscreenPresentation needs a presentation, not a ' + (kind ?? 'document still loading'));
+			return;
+		}
+		call(app.dispatcher, 'dispatch', 'presentation');
+	},
 
 	Action_InsertGraphic(ctx, message) {
 		const v = valuesRecord(message);

@@ -51,7 +51,11 @@ export function createTextInputElements(doc: Document, forScreenReader = false):
 	const textArea = doc.createElement('div');
 	textArea.className = 'clipboard';
 	textArea.id = 'clipboard-area';
-	for (const [name, value] of AREA_ATTRIBUTES) textArea.setAttribute(name, value);
+	// In a host page's frame the editor places the focus itself; there the browser refuses an
+	// autofocus with an error, or lets it take the focus from the host page.
+	const win = doc.defaultView;
+	const framed = !!win && win.parent !== win;
+	for (const [name, value] of AREA_ATTRIBUTES) if (!(framed && name === 'autofocus')) textArea.setAttribute(name, value);
 	// Telling a screen-reader user that the support is off is wrong where it is on.
 	if (!forScreenReader) textArea.setAttribute('aria-description', disabledReaderDescription());
 	resetContent(textArea);

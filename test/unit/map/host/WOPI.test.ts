@@ -60,6 +60,17 @@ describe('loading status', () => {
 		expect(loaded[1].Values.DocumentLoadedTime).toBe(1_700_000_000_000);
 	});
 
+	test('after a reconnection the reloaded document is Document_Loaded again, though the interface is not built again', () => {
+		const f = makeHostMap();
+		for (const name of ['initializedui', 'updatepermission', 'viewinfo', 'docloaded']) fireCondition(f, name);
+		f.wopi.resetAppLoaded();
+		// What the reconnected socket brings: the permission, the views and the load.
+		for (const name of ['updatepermission', 'viewinfo']) fireCondition(f, name);
+		expect(f.ids().filter((id) => id === 'App_LoadingStatus:Document_Loaded')).toHaveLength(1);
+		fireCondition(f, 'docloaded');
+		expect(f.ids().filter((id) => id === 'App_LoadingStatus:Document_Loaded')).toHaveLength(2);
+	});
+
 	test('the conditions are counted even when the host messaging is off', () => {
 		const f = makeHostMap({ mapOptions: { wopi: false } });
 		for (const name of ['updatepermission', 'viewinfo', 'initializedui', 'docloaded']) fireCondition(f, name);
@@ -350,6 +361,34 @@ describe('host commands', () => {
 		expect(error).toHaveBeenCalledWith(expect.stringContaining(msgId + ' url'));
 		f.deliver({ MessageId: msgId, Values: { filename: 'other.odt', url: 'https://host.example/files/other.odt' } });
 		expect(files).toEqual([{ filename: 'other.odt', url: 'https://host.example/files/other.odt' }]);
+	});
+
+	// Through the real action table of the document's kind: an action it lacks would only log an error.
+	test.each([
+		['text', 'Action_Fullscreen', { fullScreen: 1, slideShows: 0, warned: false }],
+		['spreadsheet', 'Action_Fullscreen', { fullScreen: 1, slideShows: 0, warned: false }],
+		['text', 'Action_FullscreenPresentation', { fullScreen: 0, slideShows: 0, warned: true }],
+		['presentation', 'Action_FullscreenPresentation', { fullScreen: 0, slideShows: 1, warned: false }],
+	])('in a %s document %s does what the document can', async (kind, msgId, expected) => {
+		const { Dispatcher } = await import('../../../../src/app/dispatcher/Dispatcher.ts');
+		const f = makeHostMap({ ancestorOrigins: [HOST] });
+		(f.map as unknown as { _docLayer: unknown })._docLayer = { _docType: kind };
+		const saved = { map: app.map, dispatcher: app.dispatcher };
+		app.map = f.map as never;
+		app.dispatcher = new Dispatcher(kind) as never;
+		try {
+			const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+			const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+			const fullScreen = vi.fn(() => Promise.resolve());
+			document.documentElement.requestFullscreen = fullScreen;
+			let slideShows = 0;
+			f.map.on('fullscreen', () => slideShows++);
+			f.deliver({ MessageId: msgId });
+			expect({ fullScreen: fullScreen.mock.calls.length, slideShows, warned: warn.mock.calls.some((c) => String(c[0]).includes(msgId)) }).toEqual(expected);
+			expect(error).not.toHaveBeenCalled();
+		} finally {
+			Object.assign(app, saved);
+		}
 	});
 
 	test('Get_User_State reports the idle state and the time since the last activity', () => {

@@ -144,6 +144,18 @@ describe('bad messages', () => {
 		expect(logs.filter((l) => /command not supported here/.test(l))).toHaveLength(3);
 	});
 
+	test('a script call is answered as a command that failed, in read-only views too', async () => {
+		for (const permission of ['edit', 'readonly']) {
+			const { connect, logs } = setup();
+			const { conn, sink, open } = connect('a.txt', permission);
+			await open();
+			sink.clear();
+			await conn.receive('uno vnd.sun.star.script:tools.py$run?language=Python&location=share {"x":{"type":"long","value":"1"}}');
+			expect(sink.texts).toEqual(['unocommandresult: {"commandName":"vnd.sun.star.script:tools.py$run","success":false}']);
+			expect(logs.some((l) => /scripts are not run here/.test(l))).toBe(true);
+		}
+	});
+
 	test('an event for a dialog already closed (a second click of OK) is logged, not answered as a failure', async () => {
 		const { connect, logs } = setup();
 		const { conn, sink, open } = connect();
