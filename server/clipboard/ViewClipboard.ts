@@ -18,6 +18,8 @@ export interface CopiedCells {
 	readonly from: CellPosition;
 	/** The inputs, one list per row; an empty input for an empty cell. */
 	readonly inputs: readonly (readonly string[])[];
+	/** What the cells showed, one list per row: other programs get these, as a table. */
+	readonly shown: readonly (readonly string[])[];
 	/** A cut moves its formulas: they go on reading the cells they read. */
 	readonly cut: boolean;
 	/**

@@ -71,8 +71,23 @@ export function fragmentToHtml(fragment: Fragment): string {
 		left -= ch.length;
 	}
 	flush();
-	const body = paragraphs.map((p) => `<p style="white-space: pre-wrap">${p}</p>`).join('\n');
+	// An empty paragraph holds a line break, as editors write it: without one it has no height,
+	// and the program it is pasted into shows no empty line there.
+	const body = paragraphs.map((p) => `<p style="white-space: pre-wrap">${p || '<br>'}</p>`).join('\n');
+	return htmlDocument(body);
+}
+
+function htmlDocument(body: string): string {
 	return `<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n${body}\n</body>\n</html>`;
+}
+
+/**
+ * A complete HTML document of cells' shown texts, one list per row: a table, which other
+ * programs paste as one; blanks in the cells kept.
+ */
+export function cellsToHtml(lines: readonly (readonly string[])[]): string {
+	const rows = lines.map((cells) => '<tr>' + cells.map((text) => `<td>${escapeHtml(text)}</td>`).join('') + '</tr>');
+	return htmlDocument(`<table style="white-space: pre-wrap"><tbody>${rows.join('')}</tbody></table>`);
 }
 
 const BLOCKS = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'blockquote', 'pre', 'table', 'ul', 'ol']);
@@ -364,10 +379,13 @@ export function entriesToFragment(entries: readonly TypedEntry[]): Fragment {
 	throw new MalformedClipboard('the upload holds neither HTML nor plain text: ' + (entries.map((e) => e.type).join(', ') || 'no entry'));
 }
 
-/** The body of a download: both browser forms as one JSON record. */
-export function downloadBody(fragment: Fragment | null): string {
+/**
+ * The body of a download: both browser forms as one JSON record. Copied cells (their shown
+ * texts, one list per row) give their HTML as a table, the fragment their plain text.
+ */
+export function downloadBody(fragment: Fragment | null, cells?: readonly (readonly string[])[]): string {
 	const content = fragment ?? { text: '', runs: [] };
-	return JSON.stringify({ [HTML_TYPE]: fragmentToHtml(content), [PLAIN_TYPE]: content.text });
+	return JSON.stringify({ [HTML_TYPE]: cells ? cellsToHtml(cells) : fragmentToHtml(content), [PLAIN_TYPE]: content.text });
 }
 
 /**
