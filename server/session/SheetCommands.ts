@@ -632,6 +632,6 @@ export class SheetCommands {
 	private sendSelectionContent(): void {
 		const c = this.cursor;
 		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
-		this.view.sink.sendText('textselectioncontent: ' + downloadBody(cellsFragment(lines), lines));
+		this.view.sink.sendText('textselectioncontent: ' + downloadBody(cellsFragment(lines), { cells: lines }));
 	}
 }

@@ -2,7 +2,7 @@
 // page get the text with its tabs, double blanks and styles, and cells as a table (tab-separated lines
 // in plain text); cells that went through a rich program paste back into a sheet as cells.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -51,9 +51,15 @@ async function pasteIntoOtherPage(context: BrowserContext): Promise<Page> {
 	return other;
 }
 
-test('copied text keeps its tabs, double blanks, styles and non-Latin text in plain and rich fields', async () => {
-	const lines = ['Bold italic under plain', 'Tab\there  two  blanks ', '', 'שלום עולם and مرحبا 123', 'Emoji 👍🏽 🇩🇪 done'];
-	const file = textDocument('copiedText.txt', lines, [[[0, 4, 1], [5, 11, 2], [12, 17, 4]], [], [], [], []]);
+test('copied text keeps its tabs, double blanks, styles, links and non-Latin text in plain and rich fields', async () => {
+	const lines = ['Bold italic under plain', 'Tab\there  two  blanks ', '', 'שלום עולם and مرحبا 123', 'Emoji 👍🏽 🇩🇪 done', 'Links: home and script'];
+	const file = textDocument('copiedText.txt', lines, [[[0, 4, 1], [5, 11, 2], [12, 17, 4]], [], [], [], [], []]);
+	const links = [
+		{ kind: 'link', paragraph: 5, start: 7, end: 11, link: 'https://example.com/home' },
+		{ kind: 'link', paragraph: 5, start: 16, end: 22, link: 'javascript:alert(1)' },
+	];
+	mkdirSync(join(env.server.documentsRoot, '.objects'), { recursive: true });
+	writeFileSync(join(env.server.documentsRoot, '.objects', file + '.json'), JSON.stringify({ parts: [[]], tables: [[]], marks: [links] }));
 	const context = await newContext();
 	await copyAll(context, file, lines.join('\n'));
 	const other = await pasteIntoOtherPage(context);
@@ -62,9 +68,12 @@ test('copied text keeps its tabs, double blanks, styles and non-Latin text in pl
 		// One entry per paragraph as the page lays it out: the blanks and tabs it shows, the empty line too.
 		paragraphs: Array.from(e.querySelectorAll('p'), (p) => p.innerText.replace(/\n$/, '')),
 		styled: Array.from(e.querySelectorAll('b, i, u'), (s) => s.localName + ':' + s.textContent),
+		links: Array.from(e.querySelectorAll('a'), (a) => a.textContent + ' ' + a.getAttribute('href')),
 	}));
 	expect(rich.paragraphs).toEqual(lines);
 	expect(rich.styled).toEqual(['b:Bold', 'i:italic', 'u:under']);
+	// A web link stays one; a script link is only its words.
+	expect(rich.links).toEqual(['home https://example.com/home']);
 	await context.close();
 });
 
