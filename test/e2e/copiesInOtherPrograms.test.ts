@@ -74,6 +74,31 @@ test('copied text keeps its tabs, double blanks, styles, links and non-Latin tex
 	expect(rich.styled).toEqual(['b:Bold', 'i:italic', 'u:under']);
 	// A web link stays one; a script link is only its words.
 	expect(rich.links).toEqual(['home https://example.com/home']);
+
+	// The paragraphs copied from the rich field (without this editor's clipboard address) paste into another document as they were.
+	writeFileSync(join(env.server.documentsRoot, 'pastedText.txt'), '\n');
+	await other.evaluate(() => {
+		const paragraphs = document.querySelectorAll('#rich p');
+		const range = document.createRange();
+		range.setStartBefore(paragraphs[0]);
+		range.setEndAfter(paragraphs[paragraphs.length - 1]);
+		document.getSelection()!.removeAllRanges();
+		document.getSelection()!.addRange(range);
+	});
+	await other.keyboard.press('Control+c');
+	const { page: target } = await openEditor(context, env.server.documentUrl('pastedText.txt'));
+	await waitForView(target);
+	await target.bringToFront();
+	const box = (await target.locator('#document-canvas').boundingBox())!;
+	await target.mouse.click(box.x + box.width / 2, box.y + 120);
+	await target.keyboard.press('Control+v');
+	const savedText = async () => {
+		await target.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
+		return readFileSync(join(env.server.documentsRoot, 'pastedText.txt'), 'utf8');
+	};
+	await expect.poll(savedText, { timeout: 10_000, interval: 300 }).toBe(lines.join('\n') + '\n');
+	const styles = JSON.parse(readFileSync(join(env.server.documentsRoot, '.format', 'pastedText.txt'), 'utf8')).runs;
+	expect(styles[0]).toEqual([[0, 4, 1], [5, 11, 2], [12, 17, 4]]);
 	await context.close();
 });
 
