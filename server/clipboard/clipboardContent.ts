@@ -55,10 +55,11 @@ export function fragmentToHtml(fragment: Fragment, links: readonly CopiedLink[] 
 	let run = 0;
 	let left = fragment.runs[0] ?? 0;
 	let piece = '';
-	/** Where in the text the next character is, and the link it lies in. */
+	/** Where in the text the next character is, the link it lies in, and where that next changes. */
 	let at = 0;
 	let link = 0;
 	let inLink: CopiedLink | null = null;
+	let nextEdge = links.length ? links[0].from : Infinity;
 	const flush = (): void => {
 		if (piece) {
 			const html = styled(piece, fragment.runs[run + 1] ?? 0);
@@ -67,11 +68,11 @@ export function fragmentToHtml(fragment: Fragment, links: readonly CopiedLink[] 
 		piece = '';
 	};
 	for (const ch of fragment.text) {
-		while (link < links.length && links[link].to <= at) link++;
-		const linkHere = links[link] && links[link].from <= at ? links[link] : null;
-		if (linkHere !== inLink) {
+		if (at >= nextEdge) {
 			flush();
-			inLink = linkHere;
+			while (link < links.length && links[link].to <= at) link++;
+			inLink = links[link] && links[link].from <= at ? links[link] : null;
+			nextEdge = inLink ? inLink.to : (links[link]?.from ?? Infinity);
 		}
 		at += ch.length;
 		if (ch === '\n') {
