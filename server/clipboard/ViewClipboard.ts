@@ -7,6 +7,7 @@ import type { PageObject } from '../objects/PageObject.ts';
 import type { CellPosition } from '../sheet/cellAddress.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { ViewState } from '../session/ViewState.ts';
+import type { CopiedLink } from './copiedLinks.ts';
 
 /**
  * Cells copied or cut in a spreadsheet with what was typed into them, beside their shown texts: a
@@ -18,6 +19,8 @@ export interface CopiedCells {
 	readonly from: CellPosition;
 	/** The inputs, one list per row; an empty input for an empty cell. */
 	readonly inputs: readonly (readonly string[])[];
+	/** What the cells showed, one list per row: other programs get these, as a table. */
+	readonly shown: readonly (readonly string[])[];
 	/** A cut moves its formulas: they go on reading the cells they read. */
 	readonly cut: boolean;
 	/**
@@ -33,6 +36,7 @@ export class ViewClipboard {
 	private image: Uint8Array | null = null;
 	private shape: PageObject | null = null;
 	private copiedCells: CopiedCells | null = null;
+	private textLinks: readonly CopiedLink[] = [];
 
 	/** The copied or uploaded text; setting it drops a picture or an object. */
 	get content(): Fragment | null {
@@ -43,6 +47,7 @@ export class ViewClipboard {
 		this.image = null;
 		this.shape = null;
 		this.copiedCells = null;
+		this.textLinks = [];
 	}
 
 	/** The cells behind the text content when it was copied from a sheet; set after the content. */
@@ -51,6 +56,14 @@ export class ViewClipboard {
 	}
 	set cells(cells: CopiedCells | null) {
 		this.copiedCells = this.text ? cells : null;
+	}
+
+	/** The links over the copied text; set after the content. */
+	get links(): readonly CopiedLink[] {
+		return this.textLinks;
+	}
+	set links(links: readonly CopiedLink[]) {
+		this.textLinks = this.text ? links : [];
 	}
 
 	/** A picture's file (a dropped or pasted image) uploaded in place of text; setting it drops the rest. */
@@ -62,6 +75,7 @@ export class ViewClipboard {
 		this.text = null;
 		this.shape = null;
 		this.copiedCells = null;
+		this.textLinks = [];
 	}
 
 	/** A copied or cut drawing object, as it was then; setting it drops the rest. */
@@ -73,6 +87,7 @@ export class ViewClipboard {
 		this.text = null;
 		this.image = null;
 		this.copiedCells = null;
+		this.textLinks = [];
 	}
 
 	/** Takes over what another view's clipboard holds, whatever its kind. */
@@ -81,6 +96,7 @@ export class ViewClipboard {
 		this.image = other.image;
 		this.shape = other.shape;
 		this.copiedCells = other.copiedCells;
+		this.textLinks = other.textLinks;
 	}
 
 	/** Whether a key given in an address is this clipboard's, compared in constant time. */

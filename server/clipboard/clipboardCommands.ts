@@ -5,6 +5,7 @@ import type { DocumentSession } from '../session/DocumentSession.ts';
 import { SheetSession } from '../session/SheetSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { plainTextFragment } from './clipboardContent.ts';
+import { copiedLinks, type CopiedLink } from './copiedLinks.ts';
 import { describeObject, runObjectClipboardCommand } from './objectClipboard.ts';
 import { runSheetClipboardCommand } from './sheetClipboard.ts';
 import { clipboardOf } from './ViewClipboard.ts';
@@ -13,6 +14,11 @@ const COMMANDS = new Set(['.uno:Copy', '.uno:Cut', '.uno:Paste', '.uno:PasteSpec
 
 export function isClipboardCommand(command: string): boolean {
 	return COMMANDS.has(command);
+}
+
+/** The links over the view's selected text, for the HTML other programs get of a copy. */
+export function selectedLinks(session: DocumentSession, view: ViewState): CopiedLink[] {
+	return copiedLinks(session.parts[view.part]?.marks ?? [], session.modelOf(view), view.start, view.end);
 }
 
 /** Inserts a fragment in place of the view's selection, as one undo step; the caret goes after it. */
@@ -63,6 +69,7 @@ export function runClipboardCommand(session: DocumentSession, view: ViewState, c
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
 		if (!view.hasSelection) return answer(false), null;
 		clipboard.content = session.modelOf(view).slice(view.start, view.end);
+		clipboard.links = selectedLinks(session, view);
 		if (command === '.uno:Cut') {
 			const start = view.start;
 			session.change(view, 'cut', () => {

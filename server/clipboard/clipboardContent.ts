@@ -3,6 +3,7 @@
 // an upload. HTML from outside is only read for its text and the three simple styles; nothing of
 // it is kept or sent back as markup.
 import { BOLD, cleanText, ITALIC, plainFragment, pushRun, UNDERLINE, type Fragment } from '../document/TextModel.ts';
+import type { CopiedLink } from './copiedLinks.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
 export const HTML_TYPE = 'text/html';
@@ -45,17 +46,35 @@ function styled(text: string, style: number): string {
 	return html;
 }
 
-/** A complete HTML document of the fragment: one paragraph per line, its styles as b, i and u. */
-export function fragmentToHtml(fragment: Fragment): string {
+/**
+ * A complete HTML document of the fragment: one paragraph per line, its styles as b, i and u, and
+ * its links (in the units of its text, none across a line end) as links.
+ */
+export function fragmentToHtml(fragment: Fragment, links: readonly CopiedLink[] = []): string {
 	const paragraphs: string[] = [''];
 	let run = 0;
 	let left = fragment.runs[0] ?? 0;
 	let piece = '';
+	/** Where in the text the next character is, the link it lies in, and where that next changes. */
+	let at = 0;
+	let link = 0;
+	let inLink: CopiedLink | null = null;
+	let nextEdge = links.length ? links[0].from : Infinity;
 	const flush = (): void => {
-		if (piece) paragraphs[paragraphs.length - 1] += styled(piece, fragment.runs[run + 1] ?? 0);
+		if (piece) {
+			const html = styled(piece, fragment.runs[run + 1] ?? 0);
+			paragraphs[paragraphs.length - 1] += inLink ? `<a href="${escapeHtml(inLink.href)}">${html}</a>` : html;
+		}
 		piece = '';
 	};
 	for (const ch of fragment.text) {
+		if (at >= nextEdge) {
+			flush();
+			while (link < links.length && links[link].to <= at) link++;
+			inLink = links[link] && links[link].from <= at ? links[link] : null;
+			nextEdge = inLink ? inLink.to : (links[link]?.from ?? Infinity);
+		}
+		at += ch.length;
 		if (ch === '\n') {
 			flush();
 			paragraphs.push('');
@@ -71,8 +90,23 @@ export function fragmentToHtml(fragment: Fragment): string {
 		left -= ch.length;
 	}
 	flush();
-	const body = paragraphs.map((p) => `<p style="white-space: pre-wrap">${p}</p>`).join('\n');
+	// An empty paragraph holds a line break, as editors write it: without one it has no height,
+	// and the program it is pasted into shows no empty line there.
+	const body = paragraphs.map((p) => `<p style="white-space: pre-wrap">${p || '<br>'}</p>`).join('\n');
+	return htmlDocument(body);
+}
+
+function htmlDocument(body: string): string {
 	return `<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n${body}\n</body>\n</html>`;
+}
+
+/**
+ * A complete HTML document of cells' shown texts, one list per row: a table, which other
+ * programs paste as one; blanks in the cells kept.
+ */
+export function cellsToHtml(lines: readonly (readonly string[])[]): string {
+	const rows = lines.map((cells) => '<tr>' + cells.map((text) => `<td>${escapeHtml(text)}</td>`).join('') + '</tr>');
+	return htmlDocument(`<table style="white-space: pre-wrap"><tbody>${rows.join('')}</tbody></table>`);
 }
 
 const BLOCKS = new Set(['p', 'div', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'blockquote', 'pre', 'table', 'ul', 'ol']);
@@ -364,10 +398,20 @@ export function entriesToFragment(entries: readonly TypedEntry[]): Fragment {
 	throw new MalformedClipboard('the upload holds neither HTML nor plain text: ' + (entries.map((e) => e.type).join(', ') || 'no entry'));
 }
 
-/** The body of a download: both browser forms as one JSON record. */
-export function downloadBody(fragment: Fragment | null): string {
+/** What a copy knows beside its text: the cells it was (their shown texts, one list per row), or its links. */
+export interface CopiedExtras {
+	cells?: readonly (readonly string[])[] | undefined;
+	links?: readonly CopiedLink[] | undefined;
+}
+
+/**
+ * The body of a download: both browser forms as one JSON record. Copied cells give their HTML as
+ * a table, the fragment their plain text.
+ */
+export function downloadBody(fragment: Fragment | null, extras: CopiedExtras = {}): string {
 	const content = fragment ?? { text: '', runs: [] };
-	return JSON.stringify({ [HTML_TYPE]: fragmentToHtml(content), [PLAIN_TYPE]: content.text });
+	const html = extras.cells ? cellsToHtml(extras.cells) : fragmentToHtml(content, extras.links);
+	return JSON.stringify({ [HTML_TYPE]: html, [PLAIN_TYPE]: content.text });
 }
 
 /**

@@ -156,9 +156,10 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 	if (typed) return runOnTypedText(session, view, command, typed, answer);
 	if (command === '.uno:Copy' || command === '.uno:Cut') {
 		const range = selection(session, view);
-		clipboard.content = copiedFragment(rangeLines(session.sheetOf(view), range));
+		const shown = rangeLines(session.sheetOf(view), range);
+		clipboard.content = copiedFragment(shown);
 		const cut = command === '.uno:Cut';
-		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), cut, ...(cut ? { cutFrom: session.sheetOf(view) } : {}) };
+		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), shown, cut, ...(cut ? { cutFrom: session.sheetOf(view) } : {}) };
 		if (command === '.uno:Cut') session.clearSelection(view);
 		answer(true);
 		return null;
@@ -185,7 +186,7 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		throw e;
 	}
 	// The references followed once; a second paste is a copy of what was cut.
-	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, cut: true };
+	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true };
 	const to = { ...at };
 	for (const { at: cell } of pasted) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
 	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);

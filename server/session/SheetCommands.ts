@@ -3,6 +3,7 @@
 // sizes, outline buttons collapse and expand groups, and sheet commands insert, delete and rename
 // sheets. A message that is not a spreadsheet's goes on to the dispatch every document shares.
 import { isClipboardCommand } from '../clipboard/clipboardCommands.ts';
+import { downloadBody } from '../clipboard/clipboardContent.ts';
 import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
@@ -632,9 +633,6 @@ export class SheetCommands {
 	private sendSelectionContent(): void {
 		const c = this.cursor;
 		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
-		const text = cellsFragment(lines).text;
-		const escape = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-		const html = '<html><body><table>' + lines.map((cells) => '<tr>' + cells.map((t) => `<td>${escape(t)}</td>`).join('') + '</tr>').join('') + '</table></body></html>';
-		this.view.sink.sendText('textselectioncontent: ' + JSON.stringify({ 'text/plain;charset=utf-8': text, 'text/html': html }));
+		this.view.sink.sendText('textselectioncontent: ' + downloadBody(cellsFragment(lines), { cells: lines }));
 	}
 }

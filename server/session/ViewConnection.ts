@@ -1,7 +1,7 @@
 // One document socket: one view. Answers the greeting and the load request, then turns the
 // client's messages into edits, selections and tiles. A bad message is logged with the view,
 // answered with "error:" where the protocol has such an answer, and never ends the connection.
-import { isClipboardCommand, runClipboardCommand } from '../clipboard/clipboardCommands.ts';
+import { isClipboardCommand, runClipboardCommand, selectedLinks } from '../clipboard/clipboardCommands.ts';
 import { isLinkCommand, runLinkCommand } from '../objects/linkCommands.ts';
 import { downloadBody } from '../clipboard/clipboardContent.ts';
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
@@ -659,7 +659,7 @@ export class ViewConnection {
 
 	private sendSelectionContent(session: DocumentSession, view: ViewState): void {
 		// The same forms as a download of the clipboard: HTML with the simple styles, and plain text.
-		this.sink.sendText('textselectioncontent: ' + downloadBody(session.modelOf(view).slice(view.start, view.end)));
+		this.sink.sendText('textselectioncontent: ' + downloadBody(session.modelOf(view).slice(view.start, view.end), { links: selectedLinks(session, view) }));
 	}
 
 	/**

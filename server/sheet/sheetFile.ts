@@ -32,7 +32,8 @@ const spanName = (axis: AxisName, from: number, to: number): string => {
 export function parseSheetFile(text: string): Workbook {
 	const book = new Workbook();
 	let sheet: Sheet | null = null;
-	const lines = text.replace(/^\ufeff/, '').split('\n');
+	// Line ends as any system writes them: a carriage return in a sheet name or cell is none of its text.
+	const lines = text.replace(/^\ufeff/, '').replace(/\r\n?/g, '\n').split('\n');
 	lines.forEach((line, i) => {
 		const fail = (why: string): never => {
 			throw new SheetFileError(`line ${i + 1}: ${why}`);

@@ -39,6 +39,9 @@ test('a shape copied with Ctrl+C and pasted with Ctrl+V shows twice: the copy be
 	await expect.poll(() => answered('.uno:Copy'), { timeout: 10_000 }).toBe(true);
 	// The page writes the clipboard once it has downloaded the copy: the plain form names the shape.
 	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toMatch(/^Rectangle, /);
+	// The rich form shows its picture in other programs, given inline.
+	const html = await page.evaluate(async () => (await (await navigator.clipboard.read())[0].getType('text/html')).text());
+	expect(html).toMatch(/<img src="data:image\/svg\+xml;base64,[^"]+" alt="Rectangle, /);
 
 	mark = opened.received.length;
 	await page.keyboard.press('Control+v');

@@ -10,14 +10,15 @@ import { UNOKey } from '../../core/UNOKey.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { Map } from '../Map.ts';
 import type { ClipboardLike } from '../contracts/Input.ts';
-import { getMetaOrigin, META_ORIGIN_PREFIX, originWrapBody, TYPED_DOWNLOAD } from './clipboardAddress.ts';
-import { inertDocument, inlineHtmlPicture, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
+import { getMetaOrigin, originWrapBody, TYPED_DOWNLOAD } from './clipboardAddress.ts';
+import { inlineHtmlPicture, isHtmlImage, parseClipboard, type ClipboardContent } from './clipboardContent.ts';
 import { ClipboardExchange, describeAddress } from './ClipboardExchange.ts';
 import { ClipboardNotices } from './clipboardNotices.ts';
 import { droppedFileType } from './droppedFileType.ts';
 import { ClipboardRequestError } from './clipboardRequest.ts';
 import { uploadFailureText } from '../files/insertFileMessages.ts';
 import { platform } from '../seams/platform.ts';
+import { safeClipboardHtml } from './safeClipboardHtml.ts';
 import { createCopyPasteContainer, resetAndSelect } from './copyPasteContainer.ts';
 import { appleShellClipboard, callShell, postToShell, readShellClipboardReply, shells } from './nativeClipboard.ts';
 import { dataTransferEntries, encodeUploadEntries } from './uploadFormat.ts';
@@ -184,11 +185,16 @@ export class Clipboard extends Disposable implements ClipboardLike {
 
 	// -- HTML for the system clipboard -----------------------------------------------------------
 
-	/** HTML carrying this view's clipboard address, so that a later paste knows where it lies. */
+	/**
+	 * HTML carrying this view's clipboard address, so that a later paste knows where it lies; the
+	 * server's markup made safe for the programs it is pasted into. The stub wrappers this client
+	 * builds itself go as they are.
+	 */
 	_withOrigin(html: string): string {
+		if (html === this._getStubHtml() || html === this._getDisabledCopyStubHtml()) return html;
 		const metaURL = this.getMetaURL();
-		if (!metaURL || html.includes(META_ORIGIN_PREFIX)) return html;
-		return this._originWrapBody(inertDocument(html).body?.innerHTML ?? '', false);
+		const body = safeClipboardHtml(html);
+		return metaURL ? this._originWrapBody(body, false) : body;
 	}
 
 	/** What a copy puts on the clipboard while the content stays on the server. */
@@ -463,11 +469,11 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		const disabled = !!this._map.wopi?.DisableCopy;
 		const source: Promise<ClipboardContent> = (
 			disabled
-				? Promise.resolve(this._getDisabledCopyStubHtml())
+				? Promise.resolve({ html: this._getDisabledCopyStubHtml(), plain: undefined })
 				: completion
-					? completion.then(() => this._exchange.request('GET', this.getMetaURL() + TYPED_DOWNLOAD, null, true, (p) => p)).then((blob) => blob.text())
+					? completion.then(() => this._exchange.request('GET', this.getMetaURL() + TYPED_DOWNLOAD, null, true, (p) => p)).then(async (blob) => parseClipboard(await blob.text()))
 					: Promise.reject(new Error('Failed check, either wrong command or pending event'))
-		).then((text) => parseClipboard(text));
+		);
 		const typed = (type: string, part: (content: ClipboardContent) => string) => {
 			const blob = source.then((content) => new Blob([part(content)], { type }));
 			// A write that fails before it reads an entry leaves the failure to the write's own handling.

@@ -1,8 +1,9 @@
 // Reading clipboard content: a downloaded payload into its HTML and plain text, and the tests the
 // paste paths make of HTML. Pasted HTML is only ever parsed in an inert document, never put into
 // the page.
-import { DocUtil } from '../../core/DocUtil.ts';
 import { STUB_MARKER } from './clipboardAddress.ts';
+import { inertDocument } from './inertDocument.ts';
+import { safeClipboardHtml } from './safeClipboardHtml.ts';
 
 export interface ClipboardContent {
 	html: string;
@@ -24,13 +25,11 @@ export function parseClipboard(text: string): ClipboardContent {
 		html = start > 0 ? text.slice(start) : text;
 		plain = '';
 	}
-	return { html: DocUtil.stripStyle(html), plain };
+	// What goes on to the system clipboard keeps its text's blanks and tabs, never anything active.
+	return { html: safeClipboardHtml(html), plain };
 }
 
-/** An inert document of the HTML: no script runs, nothing loads, nothing joins the page. */
-export function inertDocument(html: string): Document {
-	return new DOMParser().parseFromString(html, 'text/html');
-}
+export { inertDocument };
 
 /** Whether the HTML is a stub wrapper, whose content stays on the server. */
 export function isStubHtml(html: string): boolean {

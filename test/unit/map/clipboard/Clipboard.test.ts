@@ -121,6 +121,17 @@ describe('copy and cut events', () => {
 		expect(logged).toMatch(/Put content on the clipboard \(\d+ characters\)/);
 	});
 
+	test('the copied HTML keeps the blanks and tabs of its text, and nothing of it that runs or loads', () => {
+		const { clip } = clipboardMap();
+		clip.setTextSelectionHTML('<p style="white-space: pre-wrap" onmouseover="steal()">a\tb  c<img src="https://tracker.example/x.png"><script>steal()</script></p><a href="javascript:steal()">d</a>', 'a\tb  c\nd');
+		const event = dispatch(clipboardEvent('copy', {})) as ClipboardEvent;
+		const html = event.clipboardData!.getData('text/html');
+		expect(getMetaOrigin(html)).toBe(meta('key1'));
+		expect(html).toContain('<p style="white-space: pre-wrap">a\tb  c</p><a>d</a>');
+		expect(html).not.toMatch(/steal|tracker/);
+		expect(event.clipboardData!.getData('text/plain')).toBe('a\tb  c\nd');
+	});
+
 	test('a cut in a read-only view copies: the content reaches the clipboard and the server is asked for no cut', () => {
 		const { clip, sent } = clipboardMap({ permission: 'readonly' });
 		clip.setTextSelectionHTML('<p>hello</p>', 'hello');

@@ -95,9 +95,9 @@ describe('reading clipboard content', () => {
 	test.each([
 		['JSON of both formats', '{"text/html":"<p>a</p>","text/plain;charset=utf-8":"a"}', { html: '<p>a</p>', plain: 'a' }],
 		['JSON of HTML only', '{"text/html":"<p>a</p>"}', { html: '<p>a</p>', plain: undefined }],
-		['HTML at the start', '<!DOCTYPE HTML><p>a</p>', { html: '<!DOCTYPE HTML><p>a</p>', plain: '' }],
-		['HTML after other bytes', 'junk\n<!DOCTYPE html><p>a</p>', { html: '<!DOCTYPE html><p>a</p>', plain: '' }],
-		['styles removed', '<!DOCTYPE HTML><style type="x">p{}</style><p style="color:red">a</p>', { html: '<!DOCTYPE HTML><p >a</p>', plain: '' }],
+		['HTML at the start', '<!DOCTYPE HTML><p>a</p>', { html: '<p>a</p>', plain: '' }],
+		['HTML after other bytes', 'junk\n<!DOCTYPE html><p>a</p>', { html: '<p>a</p>', plain: '' }],
+		['style sheets and handlers go, the styles that carry the text stay', '<!DOCTYPE HTML><style type="x">p{}</style><p style="white-space:pre-wrap;position:fixed" onclick="x()">a&#9;b  c</p>', { html: '<p style="white-space: pre-wrap">a\tb  c</p>', plain: '' }],
 	])('%s', (_name, payload, content) => {
 		expect(parseClipboard(payload)).toEqual(content);
 	});

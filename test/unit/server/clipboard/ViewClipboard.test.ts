@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { ViewClipboard } from '../../../../server/clipboard/ViewClipboard.ts';
 import type { PageObject } from '../../../../server/objects/PageObject.ts';
 
-const copied = { from: { col: 0, row: 0 }, inputs: [['=B1']], cut: false };
+const copied = { from: { col: 0, row: 0 }, inputs: [['=B1']], shown: [['0']], cut: false };
 
 test.each([
 	['new text', (c: ViewClipboard) => (c.content = { text: 'other', runs: [5, 0] })],

@@ -59,6 +59,11 @@ describe('HTML to text with styles', () => {
 		const cells = { text: 'pens\t3\n\t4', runs: [8, 0] };
 		expect(downloadedToFragment(downloadBody(cells))).toEqual(cells);
 	});
+
+	test('an empty paragraph holds a line break, so that other programs show the empty line', () => {
+		const html = fragmentToHtml({ text: 'a\n\nb', runs: [2, 0] });
+		expect(html).toContain('<p style="white-space: pre-wrap">a</p>\n<p style="white-space: pre-wrap"><br></p>\n<p style="white-space: pre-wrap">b</p>');
+	});
 });
 
 describe('uploads', () => {

@@ -118,6 +118,32 @@ describe('copy, cut and paste', () => {
 		c.ws.close();
 	});
 
+	test('copied cells download as a table for rich programs and as tab-separated lines for plain ones; the table pastes back as the same cells', async () => {
+		const name = `sheet${++files}.sheet`;
+		writeFileSync(join(documentsRoot, name), 'sheet One\nA1 Name\nB1 <Value>\nA2 שלום\nB2 =1+1\nA3 two  blanks \nC3 x\n');
+		const c = await connect(name);
+		c.send('uno .uno:SelectAll');
+		expect(await command(c, 'uno .uno:Copy')).toEqual({ commandName: '.uno:Copy', success: true });
+		const body = await (await fetch(c.address({ MimeType: 'text/html,text/plain;charset=utf-8' }))).json();
+		expect(body['text/plain;charset=utf-8']).toBe('Name\t<Value>\t\nשלום\t2\t\ntwo  blanks \t\tx\n');
+		expect(body['text/html']).toContain(
+			'<table style="white-space: pre-wrap"><tbody><tr><td>Name</td><td>&lt;Value&gt;</td><td></td></tr><tr><td>שלום</td><td>2</td><td></td></tr><tr><td>two  blanks </td><td></td><td>x</td></tr></tbody></table>',
+		);
+
+		// The HTML alone, as a rich program hands it back, pastes the shown values into the same cells of another sheet.
+		const otherName = `sheet${++files}.sheet`;
+		writeFileSync(join(documentsRoot, otherName), 'sheet One\n');
+		const other = await connect(otherName);
+		expect((await fetch(other.address(), { method: 'POST', body: uploadForm('file', upload([['text/html', body['text/html']]])) })).status).toBe(200);
+		expect(await command(other, 'uno .uno:Paste')).toEqual({ commandName: '.uno:Paste', success: true });
+		other.send('uno .uno:SelectAll');
+		const content = other.next('textselectioncontent: ');
+		other.send('gettextselection mimetype=text/html,text/plain;charset=utf-8');
+		const pasted = JSON.parse((await content).slice('textselectioncontent: '.length));
+		expect(pasted['text/plain;charset=utf-8']).toBe('Name\t<Value>\t\nשלום\t2\t\ntwo  blanks \t\tx');
+		for (const client of [c, other]) client.ws.close();
+	});
+
 	test('a cut removes the selection as one undo step; with nothing selected, copy and paste report failure', async () => {
 		const c = await connect(documentWith('second'));
 		expect(await command(c, 'uno .uno:Copy')).toEqual({ commandName: '.uno:Copy', success: false });

@@ -43,6 +43,12 @@ describe('reading', () => {
 		expect(other.cells.size).toBe(0);
 	});
 
+	test('a file written with Windows line ends reads as the same sheets and cells, no carriage return in them', () => {
+		const book = parseSheetFile(FILE.replace(/\n/g, '\r\n'));
+		expect(serializeSheetFile(book)).toBe(FILE);
+		expect(book.sheets[0].cellAt(2, 0)?.input).toBe('  spaced  ');
+	});
+
 	test('a save writes what was read, and reads back the same', () => {
 		const text = serializeSheetFile(parseSheetFile(FILE));
 		expect(text).toBe(FILE);
