@@ -18,6 +18,20 @@ async function openWithScreenReader(name: string) {
 	return { context, ...editor };
 }
 
+test('Page Down and Page Up in the editor say which slide shows, and the text input then holds that slide\'s text', async () => {
+	const { context, page, errors } = await openWithScreenReader('sample.slides');
+	const said = () => page.evaluate(() => document.getElementById('live-announcer')?.textContent?.trim());
+	const mirrored = () => page.evaluate(() => (globalThis as any).app.map._textInput._textArea.textContent.trim());
+	await page.keyboard.press('PageDown');
+	await expect.poll(said, { timeout: 10_000 }).toBe('Slide 2 of 3');
+	await expect.poll(mirrored, { timeout: 10_000 }).toBe('Blank lines between slides are left out when the file is read');
+	await page.keyboard.press('PageUp');
+	await expect.poll(said, { timeout: 10_000 }).toBe('Slide 1 of 3');
+	await expect.poll(mirrored, { timeout: 10_000 }).toContain('Open the same address in a second window');
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
 test('the slide show names the slide it shows, announces every step, and gives the focus back to the text when it ends', async () => {
 	const { context, page, errors } = await openWithScreenReader('sample.slides');
 	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: 0 }));
