@@ -183,3 +183,15 @@ test('on a slide, an arrow enters its text and Escape leaves it: the caret hides
 	await a.conn.receive('key type=input char=0 key=1281');
 	expect(a11y(a.sink.texts)[0]).toEqual(['a11yselectionchanged', { cell: 0, action: 'remove', name: 'Rectangle', text: '' }]);
 });
+
+test('Tab on a slide without objects, before the view placed its caret there, types nothing into the slide\'s text', async () => {
+	const { a, session } = await openWithObjects({ parts: [[]] }, 'edit', 'deck.slides');
+	await a.conn.receive('key type=input char=0 key=1282');
+	await a.conn.receive('key type=input char=0 key=4354');
+	expect(session.parts.map((p) => p.model.toPlainText())).toEqual(['One\nfirst', 'Two\nsecond']);
+	expect(a.sink.texts.filter((t) => t.startsWith('cursorvisible'))).toEqual([]);
+	// Once the caret is placed, Tab types as in any text.
+	await a.conn.receive('key type=input char=0 key=1024');
+	await a.conn.receive('key type=input char=0 key=1282');
+	expect(session.parts[0].model.toPlainText()).toBe('One\nfirst\t');
+});
