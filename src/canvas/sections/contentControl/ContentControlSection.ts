@@ -89,6 +89,8 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 			}
 			picker.style.left = topLeft[0] / app.dpiScale + 'px';
 			picker.style.top = (topLeft[1] + this.size[1]) / app.dpiScale + 'px';
+			// One picker serves every date control: it is named after the one it opens for.
+			picker.setAttribute('aria-label', controlName(this.json));
 			picker.style.display = '';
 			if (byKeyboard) picker.focus();
 			return true;

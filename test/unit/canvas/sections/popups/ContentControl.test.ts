@@ -103,7 +103,7 @@ describe('content controls', () => {
 		expect(region()).toBe('Content control: Alt+Down opens the date picker.');
 		expect(press({ key: 'ArrowDown', altKey: true })).toBe(true);
 		const picker = document.getElementById('datepicker') as HTMLInputElement;
-		expect([picker.style.display, document.activeElement]).toEqual(['', picker]);
+		expect([picker.style.display, document.activeElement, picker.getAttribute('aria-label')]).toEqual(['', picker, 'Content control']);
 		// Escape in the picker hides it and gives the keys back to the text; nothing is picked.
 		picker.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
 		expect(picker.style.display).toBe('none');
