@@ -203,12 +203,12 @@ function linkUnderlines(slide: ShownSlide): string {
 		.join('');
 }
 
-/** Over the words of each link that may be opened, an area the player opens on a click. */
+/** Over the words of each link that may be opened, an area the player opens on a click, named by those words for a screen reader. */
 function linkTargets(slide: ShownSlide): string {
 	let out = '';
-	for (const { box, link } of linksOf(slide)) {
+	for (const { box, link, words } of linksOf(slide)) {
 		const target = openableLink(link);
-		if (target) out += `<a href="${escapeXml(target)}" target="_blank"><rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="transparent" cursor="pointer"/></a>`;
+		if (target) out += `<a href="${escapeXml(target)}" target="_blank" aria-label="${escapeXml(words)}"><rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="transparent" cursor="pointer"/></a>`;
 	}
 	return out;
 }

@@ -1,5 +1,7 @@
 // A presentation used with a screen reader: what the browser's accessibility tree gives of the
 // slide show and of the editor around it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { accessibleNodes } from './support/accessibilityTree.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
@@ -65,3 +67,20 @@ test('the slide show names the slide it shows, announces every step, and gives t
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('a link on a slide of the show is named by its words, not left as an empty link', async () => {
+	const name = 'linked.slides';
+	writeFileSync(join(env.server.documentsRoot, name), '# Links\n- see the home page\n');
+	mkdirSync(join(env.server.documentsRoot, '.objects'), { recursive: true });
+	const marks = [[{ kind: 'link', paragraph: 1, start: 8, end: 17, link: 'https://example.com/home' }]];
+	writeFileSync(join(env.server.documentsRoot, '.objects', name + '.json'), JSON.stringify({ parts: [[]], marks }));
+	const { context, page, errors } = await openWithScreenReader(name);
+	await page.evaluate(() => (globalThis as any).app.map.fire('fullscreen', { startSlideNumber: 0 }));
+	await expect.poll(() => page.frameLocator('iframe.leaflet-slideshow').locator(':root').getAttribute('data-current-slide'), { timeout: 10_000 }).toBe('0');
+	const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/download/'))!;
+	const links = (await accessibleNodes(page, frame)).filter((n) => n.role === 'link').map((n) => n.name);
+	expect(links).toEqual(['home page']);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
