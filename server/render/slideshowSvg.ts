@@ -133,7 +133,10 @@ const PLAYER = `
 		}
 		var number = typed;
 		typed = '';
-		if (key === 'Escape') quit();
+		// Enter on a link reached with Tab opens it, as a click does, instead of stepping past it.
+		var onLink = e.target && e.target.closest ? e.target.closest('a') : null;
+		if (key === 'Enter' && onLink && !number) activate(onLink);
+		else if (key === 'Escape') quit();
 		else if (key === 'Enter' && number) step(function () { show(Math.min(Math.max(parseInt(number, 10), 1), slides.length) - 1); });
 		else if (key === 'ArrowRight' || key === 'ArrowDown' || key === 'PageDown' || key === ' ' || key === 'Enter' || key === 'n' || key === 'N') step(forward);
 		else if (key === 'ArrowLeft' || key === 'ArrowUp' || key === 'PageUp' || key === 'Backspace' || key === 'p' || key === 'P') step(back);

@@ -68,7 +68,7 @@ test('the slide show names the slide it shows, announces every step, and gives t
 	await context.close();
 });
 
-test('a link on a slide of the show is named by its words, not left as an empty link', async () => {
+test('a link on a slide of the show is named by its words, not left as an empty link, and Enter opens it once Tab reached it', async () => {
 	const name = 'linked.slides';
 	writeFileSync(join(env.server.documentsRoot, name), '# Links\n- see the home page\n');
 	mkdirSync(join(env.server.documentsRoot, '.objects'), { recursive: true });
@@ -80,6 +80,14 @@ test('a link on a slide of the show is named by its words, not left as an empty 
 	const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/download/'))!;
 	const links = (await accessibleNodes(page, frame)).filter((n) => n.role === 'link').map((n) => n.name);
 	expect(links).toEqual(['home page']);
+	// Reached with Tab, Enter opens it, as a click does, and the show stays on its slide.
+	await context.route('https://example.com/**', (route) => route.fulfill({ body: 'home', contentType: 'text/plain' }));
+	await page.keyboard.press('Tab');
+	expect(await frame.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('home page');
+	const opened = context.waitForEvent('page');
+	await page.keyboard.press('Enter');
+	expect((await opened).url()).toBe('https://example.com/home');
+	expect(await frame.evaluate(() => document.documentElement.getAttribute('data-current-slide'))).toBe('0');
 	expect(errors).toEqual([]);
 	await context.close();
 });
