@@ -235,6 +235,8 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 		'<?xml version="1.0" encoding="UTF-8"?>\n' +
 		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
 		`<title>${escapeXml(title)}</title>` +
+		// A link reached with Tab shows where the keys are; the browser's own ring is hardly seen on a slide.
+		'<style>a:focus { outline: none; } a:focus-visible rect { stroke: #1a5fb4; stroke-width: 40; }</style>' +
 		body +
 		`<g id="end-notice" display="none" aria-hidden="true"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#000000"/>` +
 		`<text x="${SLIDE_WIDTH / 2}" y="${SLIDE_HEIGHT / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeXml(END_NOTICE)}</text></g>` +

@@ -84,6 +84,8 @@ test('a link on a slide of the show is named by its words, not left as an empty 
 	await context.route('https://example.com/**', (route) => route.fulfill({ body: 'home', contentType: 'text/plain' }));
 	await page.keyboard.press('Tab');
 	expect(await frame.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('home page');
+	// And shows that it has the keys.
+	expect(await frame.evaluate(() => getComputedStyle(document.activeElement!.querySelector('rect')!).stroke)).toBe('rgb(26, 95, 180)');
 	const opened = context.waitForEvent('page');
 	await page.keyboard.press('Enter');
 	expect((await opened).url()).toBe('https://example.com/home');
