@@ -38,7 +38,7 @@ function slideText(layout: SlideLayout): string {
 }
 
 /** A slide's accessible name: its place in the show and its title, as the announcement reads it. */
-export function slideLabel(index: number, count: number, layout: SlideLayout): string {
+function slideLabel(index: number, count: number, layout: SlideLayout): string {
 	const title = layout.lines
 		.filter((line) => line.para === 0)
 		.map((line) => line.text)
