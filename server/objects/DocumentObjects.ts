@@ -290,14 +290,21 @@ export class DocumentObjects {
 		view.sink.sendText(contextMessage(this.session.kind, context));
 	}
 
-	/** On a slide or drawing page where the view placed no caret, Tab goes to the objects; in text it types. */
+	/**
+	 * On a slide or drawing page where the view placed no caret, Tab goes to the objects, also on
+	 * one without any (where it does nothing): a key that moves among objects never types a tab
+	 * into text whose caret does not show. In text it types.
+	 */
 	private tabsIntoObjects(view: ViewState): boolean {
-		return this.session.kind !== 'text' && !this.session.showsCaret(view) && (this.session.parts[view.part]?.shapes.length ?? 0) > 0;
+		const part = this.session.parts[view.part];
+		if (this.session.kind === 'text' || !part || this.session.showsCaret(view)) return false;
+		return this.session.hasSlides() || part.shapes.length > 0;
 	}
 
 	/** Selects the part's first object (the last for -1) that no other view holds. */
 	private selectFirst(view: ViewState, step: 1 | -1): string | null {
 		const shapes = this.session.parts[view.part].shapes;
+		if (shapes.length === 0) return 'the part has no object to go to';
 		const order = step === 1 ? shapes : [...shapes].reverse();
 		const free = order.find((o) => !this.lockedFor(view, o));
 		if (!free) return 'every object of the part is held by another view';

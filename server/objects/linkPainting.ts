@@ -16,14 +16,16 @@ export interface LinkedText {
 	readonly marks?: readonly TextMark[];
 }
 
-/** The line boxes (twips) of the words of every link of the part, each with its address. */
-export function linkAreas({ model, marks }: LinkedText, layout: { selectionRects(start: number, end: number): Rect[] }): { box: Rect; link: string }[] {
+/** The line boxes (twips) of the words of every link of the part, each with its address and its words. */
+export function linkAreas({ model, marks }: LinkedText, layout: { selectionRects(start: number, end: number): Rect[] }): { box: Rect; link: string; words: string }[] {
 	if (!model || !marks) return [];
-	const areas: { box: Rect; link: string }[] = [];
+	const areas: { box: Rect; link: string; words: string }[] = [];
 	for (const mark of marks) {
 		if (mark.kind !== 'link') continue;
 		const range = markRange(model, mark);
-		if (range && range[1] > range[0]) for (const box of layout.selectionRects(range[0], range[1])) areas.push({ box, link: mark.link });
+		if (!range || range[1] <= range[0]) continue;
+		const words = model.textOf(range[0], range[1]);
+		for (const box of layout.selectionRects(range[0], range[1])) areas.push({ box, link: mark.link, words });
 	}
 	return areas;
 }

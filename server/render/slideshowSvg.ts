@@ -22,7 +22,8 @@ function slideText(layout: SlideLayout): string {
 	for (const line of layout.lines) {
 		const base = line.y + line.baseline;
 		const fill = line.para === 0 ? '#1f3a5f' : '#000000';
-		if (line.bullet) out += `<text x="${BULLET_X}" y="${base}" font-size="${line.size}" fill="${fill}">•</text>`;
+		// The bullet is drawn only: a screen reader reads each bullet line as its text.
+		if (line.bullet) out += `<text x="${BULLET_X}" y="${base}" font-size="${line.size}" fill="${fill}" aria-hidden="true">•</text>`;
 		let i = 0;
 		while (i < line.text.length) {
 			const style = line.styles[i] | line.addedStyle;
@@ -34,6 +35,16 @@ function slideText(layout: SlideLayout): string {
 		}
 	}
 	return out;
+}
+
+/** A slide's accessible name: its place in the show and its title, as the announcement reads it. */
+function slideLabel(index: number, count: number, layout: SlideLayout): string {
+	const title = layout.lines
+		.filter((line) => line.para === 0)
+		.map((line) => line.text)
+		.join(' ')
+		.trim();
+	return `Slide ${index + 1} of ${count}` + (title ? ': ' + title : '');
 }
 
 /** What the black screen after the last slide says; the next step from it ends the show. */
@@ -56,6 +67,7 @@ const PLAYER = `
 	var slides = document.querySelectorAll('.slide');
 	var notice = document.getElementById('end-notice');
 	var blank = document.getElementById('blank-screen');
+	var announcement = document.getElementById('slide-announcement');
 	var root = document.documentElement;
 	var query = new URLSearchParams(location.search);
 	var start = parseInt(query.get('StartSlideNumber') || '0', 10);
@@ -67,9 +79,21 @@ const PLAYER = `
 		// Looked up again each time: a page hook that rewrites the links puts copies of their slides in their place.
 		slides = document.querySelectorAll('.slide');
 		current = Math.max(0, Math.min(slides.length, n));
-		for (var i = 0; i < slides.length; i++) slides[i].setAttribute('display', i === current ? 'inline' : 'none');
-		notice.setAttribute('display', current === slides.length ? 'inline' : 'none');
+		for (var i = 0; i < slides.length; i++) seen(slides[i], i === current);
+		seen(notice, current === slides.length);
 		root.setAttribute('data-current-slide', current === slides.length ? 'end' : String(current));
+		announce(current === slides.length ? notice.textContent : slides[current].getAttribute('aria-label'));
+	}
+	// A screen reader hears every step; the same text again (Home on the first slide) is a new node, so it is read again.
+	function announce(text) {
+		var line = document.createElementNS('http://www.w3.org/2000/svg', 'text');
+		line.textContent = text || '';
+		announcement.replaceChildren(line);
+	}
+	// The browser's accessibility tree keeps the hidden slides of an SVG document: they are hidden from it too.
+	function seen(element, shown) {
+		element.setAttribute('display', shown ? 'inline' : 'none');
+		element.setAttribute('aria-hidden', shown ? 'false' : 'true');
 	}
 	function blanked() {
 		return blank.getAttribute('display') !== 'none';
@@ -79,6 +103,7 @@ const PLAYER = `
 		if (colour) blank.setAttribute('fill', colour === 'white' ? '#ffffff' : '#000000');
 		if (colour) root.setAttribute('data-blank-screen', colour);
 		else root.removeAttribute('data-blank-screen');
+		announce(colour === 'white' ? 'White screen' : colour ? 'Black screen' : slides[current] ? slides[current].getAttribute('aria-label') : notice.textContent);
 	}
 	function quit() {
 		try {
@@ -108,7 +133,10 @@ const PLAYER = `
 		}
 		var number = typed;
 		typed = '';
-		if (key === 'Escape') quit();
+		// Enter on a link reached with Tab opens it, as a click does, instead of stepping past it.
+		var onLink = e.target && e.target.closest ? e.target.closest('a') : null;
+		if (key === 'Enter' && onLink && !number) activate(onLink);
+		else if (key === 'Escape') quit();
 		else if (key === 'Enter' && number) step(function () { show(Math.min(Math.max(parseInt(number, 10), 1), slides.length) - 1); });
 		else if (key === 'ArrowRight' || key === 'ArrowDown' || key === 'PageDown' || key === ' ' || key === 'Enter' || key === 'n' || key === 'N') step(forward);
 		else if (key === 'ArrowLeft' || key === 'ArrowUp' || key === 'PageUp' || key === 'Backspace' || key === 'p' || key === 'P') step(back);
@@ -178,12 +206,12 @@ function linkUnderlines(slide: ShownSlide): string {
 		.join('');
 }
 
-/** Over the words of each link that may be opened, an area the player opens on a click. */
+/** Over the words of each link that may be opened, an area the player opens on a click, named by those words for a screen reader. */
 function linkTargets(slide: ShownSlide): string {
 	let out = '';
-	for (const { box, link } of linksOf(slide)) {
+	for (const { box, link, words } of linksOf(slide)) {
 		const target = openableLink(link);
-		if (target) out += `<a href="${escapeXml(target)}" target="_blank"><rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="transparent" cursor="pointer"/></a>`;
+		if (target) out += `<a href="${escapeXml(target)}" target="_blank" aria-label="${escapeXml(words)}"><rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="transparent" cursor="pointer"/></a>`;
 	}
 	return out;
 }
@@ -194,7 +222,7 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 	const body = slides
 		.map(
 			(s, i) =>
-				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#ffffff"/>` +
+				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}" aria-hidden="${i === 0 ? 'false' : 'true'}" role="group" aria-roledescription="slide" aria-label="${escapeXml(slideLabel(i, slides.length, s.layout))}"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#ffffff"/>` +
 				`<rect x="${s.layout.rule.x}" y="${s.layout.rule.y}" width="${s.layout.rule.width}" height="${s.layout.rule.height}" fill="#2f7fd1"/>` +
 				slideText(s.layout) +
 				linkUnderlines(s) +
@@ -207,11 +235,15 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 		'<?xml version="1.0" encoding="UTF-8"?>\n' +
 		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
 		`<title>${escapeXml(title)}</title>` +
+		// A link reached with Tab shows where the keys are; the browser's own ring is hardly seen on a slide.
+		'<style>a:focus { outline: none; } a:focus-visible rect { stroke: #1a5fb4; stroke-width: 40; }</style>' +
 		body +
-		`<g id="end-notice" display="none"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#000000"/>` +
+		`<g id="end-notice" display="none" aria-hidden="true"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#000000"/>` +
 		`<text x="${SLIDE_WIDTH / 2}" y="${SLIDE_HEIGHT / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeXml(END_NOTICE)}</text></g>` +
 		// The black or white screen covers the bands beside the slide too.
 		`<rect id="blank-screen" display="none" x="${-5 * SLIDE_WIDTH}" y="${-5 * SLIDE_HEIGHT}" width="${11 * SLIDE_WIDTH}" height="${11 * SLIDE_HEIGHT}" fill="#000000"/>` +
+		// Read out, never seen: the slide each step shows (a hidden element would be left unread).
+		`<g id="slide-announcement" aria-live="assertive" aria-atomic="true" fill="transparent" font-size="1" pointer-events="none"></g>` +
 		`<script><![CDATA[${PLAYER}]]></script></svg>\n`
 	);
 }

@@ -327,6 +327,21 @@ export class DocumentSession {
 		if (view.accessibility && this.hasSlides()) for (const message of slideTextEditingMessages(this.modelOf(view), view, shown)) view.sink.sendText(message);
 	}
 
+	/**
+	 * Escape in a slide's text leaves it, as it entered: the caret hides (in every view) until the
+	 * view places it again, and Tab goes to the slide's objects once more instead of typing a tab.
+	 * False where Escape has nothing to leave.
+	 */
+	leaveSlideText(view: ViewState): boolean {
+		if (!this.hasSlides() || !this.caretShown.has(view) || this.holdsObject(view)) return false;
+		this.showOwnCaret(view, false);
+		const texts = this.cursorTexts(view);
+		const was = this.told.get(view);
+		this.told.set(view, texts);
+		if (was && was.visible !== texts.visible) for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, texts.visible);
+		return true;
+	}
+
 	/** A presentation's slides or a drawing's pages, whose text is edited inside a selection. */
 	hasSlides(): boolean {
 		return this.kind === 'presentation' || this.kind === 'drawing';

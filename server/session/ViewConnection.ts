@@ -202,6 +202,7 @@ export class ViewConnection {
 					return refused ? this.report(msg.text, refused) : undefined;
 				}
 				if (this.inputHeld(session, view, msg.text, keyCode)) return;
+				if (keyCode === Key.ESCAPE && session.leaveSlideText(view)) return;
 				if (!edits.key(view, charCode, keyCode, readOnly) && readOnly) this.report(msg.text, 'edit refused in a read-only view');
 				return;
 			}

@@ -212,6 +212,9 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const haveTitlebar = record.hasClose === true || title !== '';
 		let titlebar: HTMLElement | null = null;
 		if (haveTitlebar) titlebar = this.makeTitlebar(form, id, title);
+		// A pop-up without a title (a list under a field) is named by its description's own label.
+		const ariaLabel = (record.aria as { label?: unknown } | undefined)?.label;
+		if (!titlebar && typeof ariaLabel === 'string' && ariaLabel.trim()) form.setAttribute('aria-label', ariaLabel);
 		const isOnlyChild = record.children?.[0]?.id === '__MENU__' || record.children?.length === 1;
 		const content = createElement('div', 'jsdialog bxkdialog ui-dialog-content ui-widget-content' + (isOnlyChild ? ' one-child-popup' : ''), form);
 

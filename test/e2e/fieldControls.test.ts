@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageAtTwips } from './support/documentView.ts';
+import { accessibleNodes } from './support/accessibilityTree.ts';
 import { useBrowserAndServer } from './support/editor.ts';
 import { openObjectsPage, type ObjectsPage } from './support/objectsPage.ts';
 
@@ -274,6 +275,23 @@ test('from the keyboard alone: Enter in a content control opens its list, Alt+Do
 	await page.keyboard.press('Tab');
 	await choices.waitFor({ state: 'hidden' });
 	expect(await documentHasFocus()).toBe(true);
+	expect(opened.errors).toEqual([]);
+	await page.context().close();
+});
+
+test('a screen reader hears the content control\'s list by the control\'s name, in a pop-up named after it too', async () => {
+	const opened = await open();
+	const { page } = opened;
+	const inside = await pageAtTwips(page, 5500, 2684);
+	await page.mouse.click(inside.x, inside.y);
+	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
+	await page.keyboard.press('Enter');
+	await page.locator('.jsdialog-window').getByText('Cherry', { exact: true }).waitFor({ state: 'visible' });
+	const named = (await accessibleNodes(page)).filter((n) => n.role === 'dialog' || n.role === 'listbox').map((n) => [n.role, n.name]);
+	expect(named).toEqual([
+		['dialog', 'Fruit'],
+		['listbox', 'Fruit'],
+	]);
 	expect(opened.errors).toEqual([]);
 	await page.context().close();
 });

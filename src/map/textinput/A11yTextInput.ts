@@ -6,6 +6,8 @@
 // announcements go into the element's aria-description.
 import { app } from '../../core/app.ts';
 import type { IDisposable } from '../../core/lifecycle.ts';
+import { announce } from '../../dom/liveAnnouncer.ts';
+import type { Map } from '../Map.ts';
 import { UNOKey } from '../../core/UNOKey.ts';
 import { allowedKeyCodeWhenNotEditing } from '../handler/keyboard/keyCodeTables.ts';
 import { platform } from '../seams/platform.ts';
@@ -75,6 +77,16 @@ export function diffAroundCaret(value: string, caret: number, mirror: string, la
 	return { unitsBefore, unitsAfter, newText, matchTo, mirror: mirror.slice(0, matchTo) + newText + mirror.slice(lastContentEnd) };
 }
 
+/**
+ * What a screen reader hears when the editor shows another slide (or page of a drawing), as the
+ * status bar counts it; nothing for other kinds or an unknown place.
+ */
+export function partAnnouncement(docType: unknown, selectedPart: unknown, parts: unknown): string {
+	if (typeof selectedPart !== 'number' || typeof parts !== 'number' || selectedPart < 0 || selectedPart >= parts) return '';
+	const text = docType === 'presentation' ? 'Slide {0} of {1}' : docType === 'drawing' ? 'Page {0} of {1}' : '';
+	return text ? platform.translate(text).replace('{0}', String(selectedPart + 1)).replace('{1}', String(parts)) : '';
+}
+
 export class A11yTextInput extends TextInput {
 	override readonly _className: string = 'A11yTextInput';
 	_isEditingInSelection = false;
@@ -103,11 +115,37 @@ export class A11yTextInput extends TextInput {
 	/** The composition in progress has put text into the element. */
 	private _composedText = false;
 
+	/** The slide switches the map reports, while the input is on the map. */
+	private partWatch: IDisposable | null = null;
+	/** The slide last told, so that a refresh of the slide list is not told again. */
+	private toldPart: number | undefined = undefined;
+
 	override hasAccessibilitySupport(): boolean {
 		return true;
 	}
 
+	override onAdd(map: unknown): void {
+		super.onAdd(map);
+		this.toldPart = (map as Map)._docLayer?._selectedPart;
+		this.partWatch?.dispose();
+		this.partWatch = (map as Map).listen('updateparts', this.onPartsUpdated, this);
+	}
+
+	/**
+	 * The caret's paragraph on the new slide is mirrored as any other; the number of the slide is
+	 * said from the page's live region, since the focus stays in this element.
+	 */
+	private onPartsUpdated(event: { selectedPart?: unknown; parts?: unknown; docType?: unknown }): void {
+		if (typeof event.selectedPart !== 'number' || event.selectedPart === this.toldPart) return;
+		const text = partAnnouncement(event.docType, event.selectedPart, event.parts);
+		if (!text) return;
+		this.toldPart = event.selectedPart;
+		announce(text);
+	}
+
 	override onRemove(): void {
+		this.partWatch?.dispose();
+		this.partWatch = null;
 		this.typingEnd?.dispose();
 		this.typingEnd = null;
 		this.cancelNavigationEnd();

@@ -253,6 +253,19 @@ test('the client\'s own information modal is described by its shown lines, not b
 	page.layout();
 });
 
+test.each([
+	['a pop-up without a title, by its own label', { id: 'list-popup', jsontype: 'dialog', type: 'modalpopup', aria: { label: 'Fruit' } }, 'Fruit', null],
+	['a titled dialog, by its title only', { id: 'titled', jsontype: 'dialog', type: 'dialog', title: 'Options', aria: { label: 'Fruit' } }, null, 'Options'],
+	['a pop-up with a blank label, not at all', { id: 'blank-popup', jsontype: 'dialog', type: 'modalpopup', aria: { label: '  ' } }, null, null],
+] as const)('a screen reader names %s', (_, message, label, title) => {
+	show({ ...message, children: [{ id: 'entry', type: 'fixedtext', text: 'Apple' }] } as WidgetMessage);
+	const form = windowElement(message.id).querySelector('form')!;
+	const labelledBy = form.getAttribute('aria-labelledby');
+	expect([form.getAttribute('aria-label'), labelledBy && document.getElementById(labelledBy)?.textContent]).toEqual([label, title]);
+	manager.closeDialog(message.id, false);
+	page.layout();
+});
+
 test('Tab from the last control cycles to the first, Shift+Tab from the first to the last', () => {
 	show(engineDialog(5));
 	const container = windowElement(5);

@@ -89,12 +89,14 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 			}
 			picker.style.left = topLeft[0] / app.dpiScale + 'px';
 			picker.style.top = (topLeft[1] + this.size[1]) / app.dpiScale + 'px';
+			// One picker serves every date control: it is named after the one it opens for.
+			picker.setAttribute('aria-label', controlName(this.json));
 			picker.style.display = '';
 			if (byKeyboard) picker.focus();
 			return true;
 		}
 		if (!Array.isArray(this.json.items)) return false;
-		const description = listPopup(this.json.items, (topLeft[0] - this.parent.size[0]) / app.dpiScale, (topLeft[1] + this.size[1]) / app.dpiScale, this.json.alias);
+		const description = listPopup(this.json.items, (topLeft[0] - this.parent.size[0]) / app.dpiScale, (topLeft[1] + this.size[1]) / app.dpiScale, controlName(this.json));
 		map()?.fire(popupEvent(), { data: description, callback: this.callback });
 		return true;
 	}
@@ -209,8 +211,7 @@ export class ContentControlSection extends CanvasSectionObject {
 		const told = JSON.stringify([record.alias, record.items, isDate]);
 		if (told === this.announced) return;
 		this.announced = told;
-		const name = record.alias || translate('Content control');
-		announce(name + ': ' + translate(isDate ? 'Alt+Down opens the date picker.' : 'Space, Enter or Alt+Down opens its list.'));
+		announce(controlName(record) + ': ' + translate(isDate ? 'Alt+Down opens the date picker.' : 'Space, Enter or Alt+Down opens its list.'));
 	}
 
 	override onDraw(): void {
@@ -237,4 +238,9 @@ export class ContentControlSection extends CanvasSectionObject {
 		context.lineWidth = app.dpiScale;
 		context.strokeRect(x - 0.5, y - 20.5, width, 20);
 	}
+}
+
+/** What a screen reader calls the control: its alias, or what it is. */
+function controlName(record: ContentControlRecord): string {
+	return record.alias || translate('Content control');
 }

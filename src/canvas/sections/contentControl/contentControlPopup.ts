@@ -20,12 +20,13 @@ export function parseRectangles(text: string | undefined): number[][] {
 	return rectangles;
 }
 
-/** The list of a control; its alias, when it has one, names the list for a screen reader. */
-export function listPopup(items: readonly unknown[], posx: number, posy: number, alias?: string): Record<string, unknown> {
+/** The list of a control; `name` (its alias, or what it is) names the pop-up and the list for a screen reader. */
+export function listPopup(items: readonly unknown[], posx: number, posy: number, name: string): Record<string, unknown> {
 	return {
 		jsontype: 'dialog',
 		type: 'modalpopup',
 		id: 'contentControlModalpopup',
+		aria: { label: name },
 		cancellable: true,
 		popupParent: '_POPOVER_',
 		clickToClose: '_POPOVER_',
@@ -46,7 +47,7 @@ export function listPopup(items: readonly unknown[], posx: number, posy: number,
 						text: '',
 						enabled: true,
 						singleclickactivate: true,
-						...(alias ? { aria: { label: alias } } : {}),
+						aria: { label: name },
 						entries: items.map((item, index) => ({ text: String(item), columns: [{ text: String(item) }], row: String(index) })),
 					},
 				],

@@ -25,7 +25,7 @@ function reader(docType = 'text'): Reader {
 	const fixture = makeMap();
 	const { map, socket } = fixture;
 	map._permission = 'edit';
-	map._docLayer = fakeLayer(docType, { _viewId: 0, postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => socket.sendMessage(keyMessage(type, charCode, key)) }) as never;
+	map._docLayer = fakeLayer(docType, { _viewId: 0, _selectedPart: 0, postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => socket.sendMessage(keyMessage(type, charCode, key)) }) as never;
 	const input = new A11yTextInput();
 	map._textInput = input;
 	map.addLayer(input);
@@ -265,5 +265,29 @@ describe('object selections and announcements', () => {
 		expect(r.input._textArea.getAttribute('aria-description')).toBe(said);
 		vi.advanceTimersByTime(1000);
 		expect(r.input._textArea.getAttribute('aria-description')).toBe(after);
+	});
+
+	test('another slide shown in the editor is said by its number from the live region, once per switch; other kinds say nothing', () => {
+		const said = () => document.getElementById('live-announcer')?.textContent ?? '';
+		const hush = () => document.getElementById('live-announcer')?.replaceChildren();
+		const switches: Array<[string, Record<string, unknown>, string]> = [
+			['presentation', { selectedPart: 1, parts: 3, docType: 'presentation' }, 'Slide 2 of 3'],
+			['presentation', { selectedPart: 0, parts: 2, docType: 'presentation' }, ''],
+			['presentation', {}, ''],
+			['drawing', { selectedPart: 1, parts: 2, docType: 'drawing' }, 'Page 2 of 2'],
+			['text', { selectedPart: 1, parts: 3, docType: 'text' }, ''],
+		];
+		for (const [docType, event, expected] of switches) {
+			const r = reader(docType);
+			hush();
+			r.map.fire('updateparts', event);
+			expect(said(), JSON.stringify(event)).toBe(expected);
+			// The slide list refreshed on the same slide, or a switch after the input left the map, is not told.
+			hush();
+			r.map.fire('updateparts', event);
+			r.map.removeLayer(r.input);
+			r.map.fire('updateparts', { ...event, selectedPart: 2 });
+			expect(said()).toBe('');
+		}
 	});
 });

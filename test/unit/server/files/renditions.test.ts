@@ -241,7 +241,12 @@ test("the slide show underlines a slide's links and lays an area over each web l
 	expect(first).not.toContain('#1a5fb4');
 	expect(second.match(/fill="#1a5fb4"/g)).toHaveLength(2);
 	expect(second.match(/<a /g)).toEqual(['<a ']);
-	expect(second).toContain('<a href="https://example.com/?a=1&amp;b=2" target="_blank">');
+	expect(second).toContain('<a href="https://example.com/?a=1&amp;b=2" target="_blank" aria-label="home page">');
 	expect(markup).not.toContain('javascript:');
+	// Each slide is named by its place and title; only the first is in the accessibility tree at the start.
+	expect([first, second].map((slide) => slide.slice(0, slide.indexOf('>')).match(/aria-hidden="(\w+)".*aria-label="([^"]*)"/)?.slice(1))).toEqual([
+		['false', 'Slide 1 of 2: First'],
+		['true', 'Slide 2 of 2: Second'],
+	]);
 	view.conn.close();
 });

@@ -156,3 +156,42 @@ test('a screen-reader view that removes its selected object hears it deleted, no
 		]);
 	}
 });
+
+test('on a slide, an arrow enters its text and Escape leaves it: the caret hides in every view and Tab selects an object again instead of typing a tab', async () => {
+	const { a, b, session } = await openWithObjects({ parts: [[{ kind: 'rectangle', x: 1400, y: 5200, width: 3000, height: 1800, angle: 0 }]] }, 'edit', 'deck.slides');
+	await a.conn.receive('a11ystate true');
+	a.sink.clear();
+	await a.conn.receive('key type=input char=0 key=1024');
+	expect(a11y(a.sink.texts).slice(0, 2)).toEqual([
+		['a11yselectionchanged', { cell: 0, action: 'create', name: 'Slide text', text: '' }],
+		['a11yeditinginselectionstate', { cell: 0, enabled: 1, selection: '', paragraph: 'first' }],
+	]);
+	a.sink.clear();
+	b.sink.clear();
+	await a.conn.receive('key type=input char=0 key=1281');
+	expect(a.sink.texts.filter((t) => t.startsWith('cursorvisible') || t.startsWith('a11y'))).toEqual([
+		'cursorvisible: false',
+		'a11yselectionchanged: ' + JSON.stringify({ cell: 0, action: 'remove', name: 'Slide text', text: '' }),
+	]);
+	expect(b.sink.texts).toContain('viewcursorvisible: ' + JSON.stringify({ viewId: '0', visible: 'false' }));
+	a.sink.clear();
+	await a.conn.receive('key type=input char=0 key=1282');
+	expect(a11y(a.sink.texts)).toEqual([['a11yselectionchanged', { cell: 0, action: 'create', name: 'Rectangle', text: '' }]]);
+	expect(session.parts[0].model.toPlainText()).not.toContain('\t');
+	// Escape with nothing to leave lets the object go, as before.
+	a.sink.clear();
+	await a.conn.receive('key type=input char=0 key=1281');
+	expect(a11y(a.sink.texts)[0]).toEqual(['a11yselectionchanged', { cell: 0, action: 'remove', name: 'Rectangle', text: '' }]);
+});
+
+test('Tab on a slide without objects, before the view placed its caret there, types nothing into the slide\'s text', async () => {
+	const { a, session } = await openWithObjects({ parts: [[]] }, 'edit', 'deck.slides');
+	await a.conn.receive('key type=input char=0 key=1282');
+	await a.conn.receive('key type=input char=0 key=4354');
+	expect(session.parts.map((p) => p.model.toPlainText())).toEqual(['One\nfirst', 'Two\nsecond']);
+	expect(a.sink.texts.filter((t) => t.startsWith('cursorvisible'))).toEqual([]);
+	// Once the caret is placed, Tab types as in any text.
+	await a.conn.receive('key type=input char=0 key=1024');
+	await a.conn.receive('key type=input char=0 key=1282');
+	expect(session.parts[0].model.toPlainText()).toBe('One\nfirst\t');
+});

@@ -91,14 +91,19 @@ describe('content controls', () => {
 		expect(press({ key: 'ArrowDown' })).toBe(false);
 		expect(fire).not.toHaveBeenCalled();
 		expect(press({ key: 'ArrowDown', altKey: true })).toBe(true);
-		const [event, payload] = fire.mock.calls[0] as [string, { data: { children: { children: { aria?: unknown }[] }[] } }];
-		expect([event, payload.data.children[0].children[0].aria]).toEqual(['jsdialog', { label: 'Fruit' }]);
+		const [event, payload] = fire.mock.calls[0] as [string, { data: { aria?: unknown; children: { children: { aria?: unknown }[] }[] } }];
+		// The pop-up window and its list both carry the name.
+		expect([event, payload.data.aria, payload.data.children[0].children[0].aria]).toEqual(['jsdialog', { label: 'Fruit' }, { label: 'Fruit' }]);
+		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['one', 'two'] });
+		press({ key: 'ArrowDown', altKey: true });
+		const [, unnamed] = fire.mock.calls[1] as [string, { data: { aria?: unknown; children: { children: { aria?: unknown }[] }[] } }];
+		expect([unnamed.data.aria, unnamed.data.children[0].children[0].aria]).toEqual([{ label: 'Content control' }, { label: 'Content control' }]);
 
 		control.drawContentControl({ action: 'show', rectangles: '1500, 1500, 3000, 300', items: ['a'], date: true });
 		expect(region()).toBe('Content control: Alt+Down opens the date picker.');
 		expect(press({ key: 'ArrowDown', altKey: true })).toBe(true);
 		const picker = document.getElementById('datepicker') as HTMLInputElement;
-		expect([picker.style.display, document.activeElement]).toEqual(['', picker]);
+		expect([picker.style.display, document.activeElement, picker.getAttribute('aria-label')]).toEqual(['', picker, 'Content control']);
 		// Escape in the picker hides it and gives the keys back to the text; nothing is picked.
 		picker.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
 		expect(picker.style.display).toBe('none');
