@@ -120,19 +120,21 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 		x += xs[end(c)] - xs[starts[c]];
 	}
 	const width = (c: number): number => xs[end(c)] - xs[starts[c]];
-	const leading = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? width(c) : 0);
 	const trailing = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? 0 : width(c));
-	// A caret stands after the character before it, on the side that character reads towards; at
-	// the start of the line, before the first character.
+	// A caret stands after the character before it, on the side that character reads towards;
+	// where right-to-left text gives way to the paragraph's own direction (and at the line's ends) it
+	// stands where a character typed in the paragraph's direction goes: before the next character,
+	// at the left end of the line's start, at the right end of its end. Both sides of a Hebrew word
+	// then have a caret place, and End is seen to go to the end.
 	const carets = new Array<number>(text.length + 1);
 	const unitLevels = new Array<number>(text.length);
 	for (let c = 0; c < n; c++) {
-		const at = c === 0 ? leading(0) : trailing(c - 1);
+		const at = c === 0 ? xs[0] : levels[c] === 0 && levels[c - 1] % 2 === 1 ? clusterLeft[c] : trailing(c - 1);
 		for (let u = starts[c]; u < end(c); u++) {
 			carets[u] = at;
 			unitLevels[u] = levels[c];
 		}
 	}
-	carets[text.length] = trailing(n - 1);
+	carets[text.length] = x;
 	return { lefts, carets, levels: unitLevels };
 }

@@ -54,8 +54,17 @@ describe('carets and selections on a line with Hebrew', () => {
 	const layout = new TextLayout(TextModel.fromText('ab שלום'), () => W);
 	const x = (offset: number): number => layout.caretRect(offset).x - MARGIN;
 
-	test('the caret after each character stands on the side that character reads towards', () => {
-		expect([0, 1, 2, 3, 4, 5, 6, 7].map(x)).toEqual([0, 100, 200, 300, 600, 500, 400, 300]);
+	test('the caret after each character stands on the side that character reads towards, and at the end of the line at its right end', () => {
+		expect([0, 1, 2, 3, 4, 5, 6, 7].map(x)).toEqual([0, 100, 200, 300, 600, 500, 400, 700]);
+	});
+
+	test.each([
+		// The word "שלום" is four letters, each 100 wide.
+		['a line that starts with Hebrew: its start at the left end, the word\'s end before the Latin text', 'שלום ab', [0, 300, 200, 100, 400, 500, 600, 700]],
+		['a Hebrew word between Latin ones: after it, where the Latin text goes on', 'ab שלום cd', [0, 100, 200, 300, 600, 500, 400, 700, 800, 900, 1000]],
+		['a line of Hebrew alone: its start left, its end right, every place once', 'שלום', [0, 300, 200, 100, 400]],
+	])('%s', (_name, text, expected) => {
+		expect(visualPlacement(text, xsOf(text))!.carets).toEqual(expected);
 	});
 
 	test('a click lands at the caret nearest to it', () => {
