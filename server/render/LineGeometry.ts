@@ -1,6 +1,7 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
 import { insideCharacter, type Paragraph, type TextModel } from '../document/TextModel.ts';
+import { selectedSpans } from './bidiLine.ts';
 import { caretX, endsWithBlank, type LineShape } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
@@ -163,35 +164,10 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 			const s = Math.max(a, lineStart) - lineStart;
 			const e = Math.min(b, lineEnd) - lineStart;
 			const withBreak = b > lineEnd && breakAfter ? BREAK_WIDTH : 0;
-			for (const [x0, x1] of line.visual ? visualSpans(line, s, e, withBreak) : [[line.xs[s], line.xs[e] + withBreak]]) {
+			for (const [x0, x1] of line.visual ? selectedSpans(line.xs, line.visual, s, e, withBreak) : [[line.xs[s], line.xs[e] + withBreak]]) {
 				rects.push({ x: Math.round(x0), y: line.y, width: Math.max(1, Math.round(x1 - x0)), height: this.lineHeight(line) });
 			}
 		}
 		return rects;
 	}
-}
-
-/**
- * The stretches of x that the characters [s, e) of a line with right-to-left script cover, left
- * to right: a selection of logically adjacent characters may fall apart on the page. A selected
- * paragraph break adds `breakWidth` at the line's end.
- */
-function visualSpans(line: LineShape, s: number, e: number, breakWidth: number): [number, number][] {
-	const lefts = line.visual!.lefts;
-	const spans: [number, number][] = [];
-	for (let i = s; i < e; i++) {
-		const width = line.xs[i + 1] - line.xs[i];
-		if (width > 0) spans.push([lefts[i], lefts[i] + width]);
-	}
-	const lineEnd = line.xs[line.xs.length - 1];
-	if (breakWidth) spans.push([lineEnd, lineEnd + breakWidth]);
-	spans.sort((p, q) => p[0] - q[0]);
-	const merged: [number, number][] = [];
-	for (const span of spans) {
-		const last = merged[merged.length - 1];
-		if (last && span[0] <= last[1] + 0.5) last[1] = Math.max(last[1], span[1]);
-		else merged.push([span[0], span[1]]);
-	}
-	// An empty stretch still shows where the selection is.
-	return merged.length ? merged : [[caretX(line, s), caretX(line, s)]];
 }

@@ -44,13 +44,18 @@ function kindOf(cp: number): Kind {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/** Whether a text holds right-to-left script, whose line `visualPlacement` reorders. */
+export function hasRightToLeft(text: string): boolean {
+	return RIGHT_TO_LEFT.test(text);
+}
+
 /**
  * The placement of a line's characters when it holds right-to-left script; undefined for a line
  * that reads left to right throughout, whose characters stand where `xs` has them.
  * `xs` gives the x of each offset as the characters follow each other, start to end inclusive.
  */
 export function visualPlacement(text: string, xs: readonly number[]): VisualPlacement | undefined {
-	if (!RIGHT_TO_LEFT.test(text)) return undefined;
+	if (!hasRightToLeft(text)) return undefined;
 	// User-perceived characters move as a whole: an emoji or a letter with its marks keeps its units in order.
 	const starts: number[] = [];
 	const kinds: Kind[] = [];
@@ -137,4 +142,28 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 	}
 	carets[text.length] = x;
 	return { lefts, carets, levels: unitLevels };
+}
+
+/**
+ * The stretches of x that the characters [s, e) of a line with right-to-left script cover, left
+ * to right: a selection of logically adjacent characters may fall apart on the page. `breakWidth`
+ * adds a selected paragraph break at the line's end.
+ */
+export function selectedSpans(xs: readonly number[], placement: VisualPlacement, s: number, e: number, breakWidth = 0): [number, number][] {
+	const spans: [number, number][] = [];
+	for (let i = s; i < e; i++) {
+		const width = xs[i + 1] - xs[i];
+		if (width > 0) spans.push([placement.lefts[i], placement.lefts[i] + width]);
+	}
+	const lineEnd = xs[xs.length - 1];
+	if (breakWidth) spans.push([lineEnd, lineEnd + breakWidth]);
+	spans.sort((p, q) => p[0] - q[0]);
+	const merged: [number, number][] = [];
+	for (const span of spans) {
+		const last = merged[merged.length - 1];
+		if (last && span[0] <= last[1] + 0.5) last[1] = Math.max(last[1], span[1]);
+		else merged.push([span[0], span[1]]);
+	}
+	// An empty stretch still shows where the selection is.
+	return merged.length ? merged : [[placement.carets[s], placement.carets[s]]];
 }

@@ -1,0 +1,51 @@
+// Where the caret and the selected letters of a text being typed into a cell stand, and which caret
+// place a click reaches. A cell draws Hebrew and Arabic words right to left within its text, as a
+// text page does, so their carets do not follow the text's order.
+import { shapeArabic } from '../render/arabicShaping.ts';
+import { hasRightToLeft, selectedSpans, visualPlacement } from '../render/bidiLine.ts';
+import { caretNear } from './cellText.ts';
+
+export interface TypedTextPlaces {
+	/** x of the caret at an offset. */
+	caret(at: number): number;
+	/** The stretches of x that the characters [from, to) cover, left to right. */
+	spans(from: number, to: number): [number, number][];
+	/** The caret offset nearest to x. */
+	nearest(x: number): number;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The places of a text drawn from `origin` on, in whole twips; `advance` measures a text as drawn.
+ * A text that reads left to right throughout is measured prefix by prefix where a place is asked
+ * for; one with right-to-left script once, character by character in its joined shapes.
+ */
+export function typedTextPlaces(text: string, advance: (text: string) => number, origin: number): TypedTextPlaces {
+	const at = (x: number): number => Math.round(x) + origin;
+	if (!hasRightToLeft(text)) {
+		const caret = (offset: number): number => at(advance(text.slice(0, offset)));
+		return {
+			caret,
+			spans: (from, to) => [[caret(from), caret(to)]],
+			nearest: (x) => caretNear(text, x, (before) => at(advance(before))),
+		};
+	}
+	const shaped = shapeArabic(text);
+	// A character's whole advance goes to its first unit: no caret stands inside it.
+	const xs = new Array<number>(text.length + 1).fill(0);
+	const boundaries: number[] = [];
+	for (const { index, segment } of graphemes.segment(shaped)) {
+		boundaries.push(index);
+		xs[index + 1] = xs[index] + advance(segment);
+		for (let u = index + 2; u <= index + segment.length; u++) xs[u] = xs[index + 1];
+	}
+	boundaries.push(text.length);
+	const placement = visualPlacement(text, xs)!;
+	const caret = (offset: number): number => at(placement.carets[offset]);
+	return {
+		caret,
+		spans: (from, to) => selectedSpans(xs, placement, from, to).map(([a, b]) => [at(a), at(b)]),
+		nearest: (x) => boundaries.reduce((best, k) => (Math.abs(caret(k) - x) < Math.abs(caret(best) - x) ? k : best), 0),
+	};
+}
