@@ -1,7 +1,7 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
 import { insideCharacter, type Paragraph, type TextModel } from '../document/TextModel.ts';
-import { selectedSpans } from './bidiLine.ts';
+import { nextCaretOnPage, selectedSpans } from './bidiLine.ts';
 import { caretX, endsWithBlank, type LineShape } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
@@ -83,24 +83,9 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		const line = this.lines[index];
 		if (!line.visual) return undefined;
 		const here = this.model.toPosition(offset).offset - line.start;
-		const from = caretX(line, here);
 		// A wrapped line's last boundary is the next line's first.
 		const last = line.lastOfPara ? line.text.length : line.text.length - 1;
-		let best = -1;
-		let bestX = 0;
-		for (let k = 0; k <= last; k++) {
-			if (k === here || insideCharacter(line.text, k)) continue;
-			const x = caretX(line, k);
-			if ((x - from) * direction <= 0) continue;
-			const nearer = best < 0 || (x - bestX) * direction < 0;
-			// Two offsets can share a place where the direction changes; the nearer in the text is taken,
-			// and of two as near, the one the opposite step does not take, so that both stay reachable.
-			const tie = x === bestX && (Math.abs(k - here) < Math.abs(best - here) || (Math.abs(k - here) === Math.abs(best - here) && direction < 0));
-			if (nearer || tie) {
-				best = k;
-				bestX = x;
-			}
-		}
+		const best = nextCaretOnPage(line.visual.carets, here, direction, last, (k) => insideCharacter(line.text, k));
 		if (best >= 0) return this.model.toOffset(line.para, line.start + best);
 		const lineStart = this.model.toOffset(line.para, line.start);
 		if (direction > 0) {

@@ -167,3 +167,27 @@ export function selectedSpans(xs: readonly number[], placement: VisualPlacement,
 	// An empty stretch still shows where the selection is.
 	return merged.length ? merged : [[placement.carets[s], placement.carets[s]]];
 }
+
+/**
+ * The offset whose caret stands nearest beyond the caret at `here`, to the left (-1) or the right
+ * (1), among the offsets up to `last` that `skip` does not leave out; -1 when none does.
+ */
+export function nextCaretOnPage(carets: readonly number[], here: number, direction: 1 | -1, last: number, skip: (k: number) => boolean): number {
+	const from = carets[here];
+	let best = -1;
+	let bestX = 0;
+	for (let k = 0; k <= last; k++) {
+		if (k === here || skip(k)) continue;
+		const x = carets[k];
+		if ((x - from) * direction <= 0) continue;
+		const nearer = best < 0 || (x - bestX) * direction < 0;
+		// Two offsets can share a place where the direction changes; the nearer in the text is taken,
+		// and of two as near, the one the opposite step does not take, so that both stay reachable.
+		const tie = x === bestX && (Math.abs(k - here) < Math.abs(best - here) || (Math.abs(k - here) === Math.abs(best - here) && direction < 0));
+		if (nearer || tie) {
+			best = k;
+			bestX = x;
+		}
+	}
+	return best;
+}

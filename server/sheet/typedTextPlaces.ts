@@ -2,7 +2,7 @@
 // place a click reaches. A cell draws Hebrew and Arabic words right to left within its text, as a
 // text page does, so their carets do not follow the text's order.
 import { shapeArabic } from '../render/arabicShaping.ts';
-import { hasRightToLeft, selectedSpans, visualPlacement } from '../render/bidiLine.ts';
+import { hasRightToLeft, nextCaretOnPage, selectedSpans, visualPlacement } from '../render/bidiLine.ts';
 import { caretNear } from './cellText.ts';
 
 export interface TypedTextPlaces {
@@ -12,6 +12,12 @@ export interface TypedTextPlaces {
 	spans(from: number, to: number): [number, number][];
 	/** The caret offset nearest to x. */
 	nearest(x: number): number;
+	/**
+	 * Where Left (-1) or Right (1) takes the caret from an offset: the caret place next to it as the
+	 * cell shows the text, the offset itself at the text's edge. Undefined for a text that reads left
+	 * to right throughout, where a step in the text is the step on the page.
+	 */
+	beside(offset: number, direction: 1 | -1): number | undefined;
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -29,6 +35,7 @@ export function typedTextPlaces(text: string, advance: (text: string) => number,
 			caret,
 			spans: (from, to) => [[caret(from), caret(to)]],
 			nearest: (x) => caretNear(text, x, (before) => at(advance(before))),
+			beside: () => undefined,
 		};
 	}
 	const shaped = shapeArabic(text);
@@ -41,11 +48,16 @@ export function typedTextPlaces(text: string, advance: (text: string) => number,
 		for (let u = index + 2; u <= index + segment.length; u++) xs[u] = xs[index + 1];
 	}
 	boundaries.push(text.length);
+	const between = new Set(boundaries);
 	const placement = visualPlacement(text, xs)!;
 	const caret = (offset: number): number => at(placement.carets[offset]);
 	return {
 		caret,
 		spans: (from, to) => selectedSpans(xs, placement, from, to).map(([a, b]) => [at(a), at(b)]),
 		nearest: (x) => boundaries.reduce((best, k) => (Math.abs(caret(k) - x) < Math.abs(caret(best) - x) ? k : best), 0),
+		beside: (offset, direction) => {
+			const next = nextCaretOnPage(placement.carets, offset, direction, text.length, (k) => !between.has(k));
+			return next < 0 ? offset : next;
+		},
 	};
 }

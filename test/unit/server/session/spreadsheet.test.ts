@@ -504,6 +504,10 @@ describe('typing into cells', () => {
 			['Ctrl+Shift with an arrow selects a word', ['one two', F2, HOME, RIGHT + CTRL + SHIFT, 'X'], 'X two'],
 			['Home moves the caret in a text typed over the cell, too', ['abc', HOME, 'X'], 'Xabc'],
 			['F2 while typing lets the arrows move the caret', ['abc', F2, LEFT, 'X'], 'abXc'],
+			// "ab שלום": from the end at the right, Left goes left of "ש", the word's first letter shown rightmost.
+			['Left goes left as the cell shows a Hebrew word', ['ab \u05e9\u05dc\u05d5\u05dd', F2, LEFT, 'X'], 'ab \u05e9X\u05dc\u05d5\u05dd'],
+			// From before the word, one step right on the page passes "ם", drawn leftmost: the text from the anchor to there is "שלו".
+			['Shift with Right selects the text from the anchor to where the caret goes on the page', ['ab \u05e9\u05dc\u05d5\u05dd', F2, HOME, RIGHT, RIGHT, RIGHT, RIGHT + SHIFT, 'X'], 'ab X\u05dd'],
 			['a letter with its accent is one step and one deletion', ['ne\u0301e', F2, LEFT, BACKSPACE], 'ne'],
 			['an emoji with its skin tone is one deletion', [F2, '👍🏽', BACKSPACE, BACKSPACE], 'pen'],
 			['Escape drops the changes and keeps the old text', [F2, HOME, DELETE, ESCAPE], 'pens'],

@@ -36,3 +36,25 @@ describe('selections and clicks', () => {
 		expect(places(text).nearest(x)).toBe(expected);
 	});
 });
+
+describe('Left and Right', () => {
+	const walk = (text: string, from: number, direction: 1 | -1): (number | undefined)[] => {
+		const p = places(text);
+		const seen: (number | undefined)[] = [];
+		for (let at: number | undefined = from, n = 0; n <= text.length; n++) {
+			const next = p.beside(at!, direction);
+			seen.push(next);
+			if (next === undefined || next === at) break;
+			at = next;
+		}
+		return seen;
+	};
+
+	test.each([
+		['Latin: a step in the text is the step on the page', 'abc', 0, 1, [undefined]],
+		['Right through "ab שלום" goes right on the page and stops at the end', 'ab שלום', 0, 1, [1, 2, 3, 6, 5, 4, 7, 7]],
+		['Left from its end goes left on the page and stops at the start', 'ab שלום', 7, -1, [4, 5, 6, 3, 2, 1, 0, 0]],
+	] as const)('%s', (_name, text, from, direction, expected) => {
+		expect(walk(text, from, direction)).toEqual(expected);
+	});
+});
