@@ -71,6 +71,8 @@ describe('carets and selections on a line with Hebrew', () => {
 		const y = layout.lines[0].y + 10;
 		expect(layout.hitTest(MARGIN + 590, y)).toBe(4);
 		expect(layout.hitTest(MARGIN + 410, y)).toBe(6);
+		// Past the line's right end: its end, where typing goes on, not the middle of the text.
+		expect(layout.hitTest(MARGIN + 5000, y)).toBe(7);
 	});
 
 	test('a selection covers on the page the characters it holds: together where they stand together, apart where they fall apart', () => {
