@@ -26,12 +26,21 @@ const enum Kind {
 	ArabicNumber,
 	/** Separators inside a number: "1,000", "12:30", "3.5". */
 	CommonSeparator,
+	/** Plus and minus: a number's own between two digits, "050-1234567", "1+2". */
+	PlusMinus,
+	/** Signs that go with a number beside them: "5%", "$10", "20°". */
+	Terminator,
 	Neutral,
 }
+
+/** The kinds that take their level from the text around them unless a number takes them in. */
+const betweenKinds = (k: Kind): boolean => k === Kind.Neutral || k === Kind.CommonSeparator || k === Kind.PlusMinus || k === Kind.Terminator;
 
 function kindOf(cp: number): Kind {
 	if (cp >= 0x30 && cp <= 0x39) return Kind.European;
 	if (cp === 0x2c || cp === 0x2e || cp === 0x3a || cp === 0x2f) return Kind.CommonSeparator;
+	if (cp === 0x2b || cp === 0x2d || cp === 0x2212) return Kind.PlusMinus;
+	if ((cp >= 0x23 && cp <= 0x25) || (cp >= 0xa2 && cp <= 0xa5) || cp === 0xb0 || cp === 0xb1 || cp === 0x66a || (cp >= 0x2030 && cp <= 0x2034) || (cp >= 0x20a0 && cp <= 0x20cf)) return Kind.Terminator;
 	if (cp < 0x80) return (cp | 0x20) >= 0x61 && (cp | 0x20) <= 0x7a ? Kind.Left : Kind.Neutral;
 	if ((cp >= 0x660 && cp <= 0x669) || cp === 0x66b || cp === 0x66c) return Kind.ArabicNumber;
 	if (cp >= 0x6f0 && cp <= 0x6f9) return Kind.European;
@@ -74,24 +83,33 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 		else if (k === Kind.European) kinds[c] = strong === Kind.Arabic ? Kind.ArabicNumber : strong === Kind.Left ? Kind.Left : Kind.European;
 		if (kinds[c] === Kind.Arabic) kinds[c] = Kind.Right;
 	}
-	// One separator between two digits of the same kind belongs to the number.
+	// One separator between two digits of the same kind belongs to the number; a plus or minus
+	// only between European digits.
 	for (let c = 1; c + 1 < n; c++) {
-		if (kinds[c] !== Kind.CommonSeparator) continue;
 		const before = kinds[c - 1];
-		if ((before === Kind.European || before === Kind.ArabicNumber) && kinds[c + 1] === before) kinds[c] = before;
+		if (kinds[c] === Kind.CommonSeparator && (before === Kind.European || before === Kind.ArabicNumber) && kinds[c + 1] === before) kinds[c] = before;
+		if (kinds[c] === Kind.PlusMinus && before === Kind.European && kinds[c + 1] === Kind.European) kinds[c] = Kind.European;
+	}
+	// Signs right before or after European digits go with them, "5%" staying "5%" inside Hebrew.
+	for (let c = 0; c < n; c++) {
+		if (kinds[c] !== Kind.Terminator) continue;
+		let e = c;
+		while (e < n && kinds[e] === Kind.Terminator) e++;
+		if ((c > 0 && kinds[c - 1] === Kind.European) || (e < n && kinds[e] === Kind.European)) kinds.fill(Kind.European, c, e);
+		c = e;
 	}
 	// Blanks and marks between two right-to-left stretches (numbers count as such) go with them; the others go left to right.
 	const rightward = (k: Kind): boolean => k === Kind.Right || k === Kind.European || k === Kind.ArabicNumber;
 	const levels = new Array<number>(n);
 	for (let c = 0; c < n; ) {
 		const k = kinds[c];
-		if (k !== Kind.Neutral && k !== Kind.CommonSeparator) {
+		if (!betweenKinds(k)) {
 			levels[c] = k === Kind.Left ? 0 : k === Kind.Right ? 1 : 2;
 			c++;
 			continue;
 		}
 		let e = c;
-		while (e < n && (kinds[e] === Kind.Neutral || kinds[e] === Kind.CommonSeparator)) e++;
+		while (e < n && betweenKinds(kinds[e])) e++;
 		const level = c > 0 && e < n && rightward(kinds[c - 1]) && rightward(kinds[e]) ? 1 : 0;
 		for (let i = c; i < e; i++) levels[i] = level;
 		c = e;
