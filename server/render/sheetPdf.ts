@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
-import { shapeArabic } from './arabicShaping.ts';
-import { hasRightToLeft, visualPlacement } from './bidiLine.ts';
+import { measuredPlacement } from './measuredPlacement.ts';
 import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK } from './SheetRenderer.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
@@ -27,8 +26,6 @@ function drawGrid(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.lineWidth(pt(GRID_WIDTH)).strokeColor(GRID).stroke();
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /**
  * The pieces a text is drawn in, each with its x from the text's left edge, as the sheet's tiles
  * show it. The writer would draw a text with Hebrew or Arabic in it in the order it is typed (and
@@ -36,17 +33,11 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  * `advance` measures a text as drawn.
  */
 export function cellTextPieces(text: string, advance: (text: string) => number): { text: string; x: number }[] {
-	if (!hasRightToLeft(text)) return [{ text, x: 0 }];
-	const shaped = shapeArabic(text);
-	// A character's whole advance goes to its first unit.
-	const xs = new Array<number>(text.length + 1).fill(0);
-	for (const { index, segment } of graphemes.segment(shaped)) {
-		xs[index + 1] = xs[index] + advance(segment);
-		for (let u = index + 2; u <= index + segment.length; u++) xs[u] = xs[index + 1];
-	}
-	const visual = visualPlacement(text, xs)!;
+	const measured = measuredPlacement(text, advance);
+	if (!measured) return [{ text, x: 0 }];
+	const { shaped, placement } = measured;
 	const styles = new Array<number>(text.length).fill(0);
-	return [...runsOf({ text, styles, visual })].map((run) => ({ text: shaped.slice(run.from, run.to), x: visual.lefts[run.from] }));
+	return [...runsOf({ text, styles, visual: placement })].map((run) => ({ text: shaped.slice(run.from, run.to), x: placement.lefts[run.from] }));
 }
 
 /** Draws a text whose left edge is at x (in points), Hebrew and Arabic as the tiles show them. */

@@ -1,8 +1,8 @@
 // Where the caret and the selected letters of a text being typed into a cell stand, and which caret
 // place a click reaches. A cell draws Hebrew and Arabic words right to left within its text, as a
 // text page does, so their carets do not follow the text's order.
-import { shapeArabic } from '../render/arabicShaping.ts';
-import { hasRightToLeft, nextCaretOnPage, selectedSpans, visualPlacement } from '../render/bidiLine.ts';
+import { nextCaretOnPage, selectedSpans } from '../render/bidiLine.ts';
+import { measuredPlacement } from '../render/measuredPlacement.ts';
 import { caretNear } from './cellText.ts';
 
 export interface TypedTextPlaces {
@@ -29,7 +29,8 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  */
 export function typedTextPlaces(text: string, advance: (text: string) => number, origin: number): TypedTextPlaces {
 	const at = (x: number): number => Math.round(x) + origin;
-	if (!hasRightToLeft(text)) {
+	const measured = measuredPlacement(text, advance);
+	if (!measured) {
 		const caret = (offset: number): number => at(advance(text.slice(0, offset)));
 		return {
 			caret,
@@ -38,18 +39,10 @@ export function typedTextPlaces(text: string, advance: (text: string) => number,
 			beside: () => undefined,
 		};
 	}
-	const shaped = shapeArabic(text);
-	// A character's whole advance goes to its first unit: no caret stands inside it.
-	const xs = new Array<number>(text.length + 1).fill(0);
-	const boundaries: number[] = [];
-	for (const { index, segment } of graphemes.segment(shaped)) {
-		boundaries.push(index);
-		xs[index + 1] = xs[index] + advance(segment);
-		for (let u = index + 2; u <= index + segment.length; u++) xs[u] = xs[index + 1];
-	}
+	const { xs, placement } = measured;
+	const boundaries = [...graphemes.segment(text)].map((s) => s.index);
 	boundaries.push(text.length);
 	const between = new Set(boundaries);
-	const placement = visualPlacement(text, xs)!;
 	const caret = (offset: number): number => at(placement.carets[offset]);
 	return {
 		caret,
