@@ -1,6 +1,7 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
 import { insideCharacter, type Paragraph, type TextModel } from '../document/TextModel.ts';
+import { nextCaretOnPage, selectedSpans } from './bidiLine.ts';
 import { caretX, endsWithBlank, type LineShape } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
@@ -82,24 +83,9 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		const line = this.lines[index];
 		if (!line.visual) return undefined;
 		const here = this.model.toPosition(offset).offset - line.start;
-		const from = caretX(line, here);
 		// A wrapped line's last boundary is the next line's first.
 		const last = line.lastOfPara ? line.text.length : line.text.length - 1;
-		let best = -1;
-		let bestX = 0;
-		for (let k = 0; k <= last; k++) {
-			if (k === here || insideCharacter(line.text, k)) continue;
-			const x = caretX(line, k);
-			if ((x - from) * direction <= 0) continue;
-			const nearer = best < 0 || (x - bestX) * direction < 0;
-			// Two offsets can share a place where the direction changes; the nearer in the text is taken,
-			// and of two as near, the one the opposite step does not take, so that both stay reachable.
-			const tie = x === bestX && (Math.abs(k - here) < Math.abs(best - here) || (Math.abs(k - here) === Math.abs(best - here) && direction < 0));
-			if (nearer || tie) {
-				best = k;
-				bestX = x;
-			}
-		}
+		const best = nextCaretOnPage(line.visual.carets, here, direction, last, (k) => insideCharacter(line.text, k));
 		if (best >= 0) return this.model.toOffset(line.para, line.start + best);
 		const lineStart = this.model.toOffset(line.para, line.start);
 		if (direction > 0) {
@@ -163,35 +149,10 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 			const s = Math.max(a, lineStart) - lineStart;
 			const e = Math.min(b, lineEnd) - lineStart;
 			const withBreak = b > lineEnd && breakAfter ? BREAK_WIDTH : 0;
-			for (const [x0, x1] of line.visual ? visualSpans(line, s, e, withBreak) : [[line.xs[s], line.xs[e] + withBreak]]) {
+			for (const [x0, x1] of line.visual ? selectedSpans(line.xs, line.visual, s, e, withBreak) : [[line.xs[s], line.xs[e] + withBreak]]) {
 				rects.push({ x: Math.round(x0), y: line.y, width: Math.max(1, Math.round(x1 - x0)), height: this.lineHeight(line) });
 			}
 		}
 		return rects;
 	}
-}
-
-/**
- * The stretches of x that the characters [s, e) of a line with right-to-left script cover, left
- * to right: a selection of logically adjacent characters may fall apart on the page. A selected
- * paragraph break adds `breakWidth` at the line's end.
- */
-function visualSpans(line: LineShape, s: number, e: number, breakWidth: number): [number, number][] {
-	const lefts = line.visual!.lefts;
-	const spans: [number, number][] = [];
-	for (let i = s; i < e; i++) {
-		const width = line.xs[i + 1] - line.xs[i];
-		if (width > 0) spans.push([lefts[i], lefts[i] + width]);
-	}
-	const lineEnd = line.xs[line.xs.length - 1];
-	if (breakWidth) spans.push([lineEnd, lineEnd + breakWidth]);
-	spans.sort((p, q) => p[0] - q[0]);
-	const merged: [number, number][] = [];
-	for (const span of spans) {
-		const last = merged[merged.length - 1];
-		if (last && span[0] <= last[1] + 0.5) last[1] = Math.max(last[1], span[1]);
-		else merged.push([span[0], span[1]]);
-	}
-	// An empty stretch still shows where the selection is.
-	return merged.length ? merged : [[caretX(line, s), caretX(line, s)]];
 }

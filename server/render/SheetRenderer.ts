@@ -5,6 +5,7 @@ import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { cellKey, keyCell } from '../sheet/cellAddress.ts';
 import { CellError, displayText } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
+import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
 import type { Rect } from './LineGeometry.ts';
 import { fontFor, registerFonts } from './textPainting.ts';
 import { TILE_PIXELS } from './TileRenderer.ts';
@@ -144,9 +145,9 @@ export class SheetRenderer {
 		return Math.ceil(this.measure(text)) + 2 * PADDING_TWIPS;
 	}
 
-	/** Twips from a cell's left edge to the caret after `before`, in a text drawn from the cell's left as typed text is. */
-	caretOffset(before: string): number {
-		return Math.round(this.measure(before)) + PADDING_TWIPS;
+	/** Where carets and selected letters stand in a text typed into a cell, in twips from the cell's left edge; typed text is drawn from the left. */
+	typedTextPlaces(text: string): TypedTextPlaces {
+		return typedTextPlaces(text, (t) => this.measure(t), PADDING_TWIPS);
 	}
 
 	/** A PNG of an area (twips at the zoom of its width) drawn at width × height pixels. */

@@ -26,12 +26,21 @@ const enum Kind {
 	ArabicNumber,
 	/** Separators inside a number: "1,000", "12:30", "3.5". */
 	CommonSeparator,
+	/** Plus and minus: a number's own between two digits, "050-1234567", "1+2". */
+	PlusMinus,
+	/** Signs that go with a number beside them: "5%", "$10", "20°". */
+	Terminator,
 	Neutral,
 }
+
+/** The kinds that take their level from the text around them unless a number takes them in. */
+const betweenKinds = (k: Kind): boolean => k === Kind.Neutral || k === Kind.CommonSeparator || k === Kind.PlusMinus || k === Kind.Terminator;
 
 function kindOf(cp: number): Kind {
 	if (cp >= 0x30 && cp <= 0x39) return Kind.European;
 	if (cp === 0x2c || cp === 0x2e || cp === 0x3a || cp === 0x2f) return Kind.CommonSeparator;
+	if (cp === 0x2b || cp === 0x2d || cp === 0x2212) return Kind.PlusMinus;
+	if ((cp >= 0x23 && cp <= 0x25) || (cp >= 0xa2 && cp <= 0xa5) || cp === 0xb0 || cp === 0xb1 || cp === 0x66a || (cp >= 0x2030 && cp <= 0x2034) || (cp >= 0x20a0 && cp <= 0x20cf)) return Kind.Terminator;
 	if (cp < 0x80) return (cp | 0x20) >= 0x61 && (cp | 0x20) <= 0x7a ? Kind.Left : Kind.Neutral;
 	if ((cp >= 0x660 && cp <= 0x669) || cp === 0x66b || cp === 0x66c) return Kind.ArabicNumber;
 	if (cp >= 0x6f0 && cp <= 0x6f9) return Kind.European;
@@ -44,13 +53,18 @@ function kindOf(cp: number): Kind {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/** Whether a text holds right-to-left script, whose line `visualPlacement` reorders. */
+export function hasRightToLeft(text: string): boolean {
+	return RIGHT_TO_LEFT.test(text);
+}
+
 /**
  * The placement of a line's characters when it holds right-to-left script; undefined for a line
  * that reads left to right throughout, whose characters stand where `xs` has them.
  * `xs` gives the x of each offset as the characters follow each other, start to end inclusive.
  */
 export function visualPlacement(text: string, xs: readonly number[]): VisualPlacement | undefined {
-	if (!RIGHT_TO_LEFT.test(text)) return undefined;
+	if (!hasRightToLeft(text)) return undefined;
 	// User-perceived characters move as a whole: an emoji or a letter with its marks keeps its units in order.
 	const starts: number[] = [];
 	const kinds: Kind[] = [];
@@ -69,24 +83,33 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 		else if (k === Kind.European) kinds[c] = strong === Kind.Arabic ? Kind.ArabicNumber : strong === Kind.Left ? Kind.Left : Kind.European;
 		if (kinds[c] === Kind.Arabic) kinds[c] = Kind.Right;
 	}
-	// One separator between two digits of the same kind belongs to the number.
+	// One separator between two digits of the same kind belongs to the number; a plus or minus
+	// only between European digits.
 	for (let c = 1; c + 1 < n; c++) {
-		if (kinds[c] !== Kind.CommonSeparator) continue;
 		const before = kinds[c - 1];
-		if ((before === Kind.European || before === Kind.ArabicNumber) && kinds[c + 1] === before) kinds[c] = before;
+		if (kinds[c] === Kind.CommonSeparator && (before === Kind.European || before === Kind.ArabicNumber) && kinds[c + 1] === before) kinds[c] = before;
+		if (kinds[c] === Kind.PlusMinus && before === Kind.European && kinds[c + 1] === Kind.European) kinds[c] = Kind.European;
+	}
+	// Signs right before or after European digits go with them, "5%" staying "5%" inside Hebrew.
+	for (let c = 0; c < n; c++) {
+		if (kinds[c] !== Kind.Terminator) continue;
+		let e = c;
+		while (e < n && kinds[e] === Kind.Terminator) e++;
+		if ((c > 0 && kinds[c - 1] === Kind.European) || (e < n && kinds[e] === Kind.European)) kinds.fill(Kind.European, c, e);
+		c = e;
 	}
 	// Blanks and marks between two right-to-left stretches (numbers count as such) go with them; the others go left to right.
 	const rightward = (k: Kind): boolean => k === Kind.Right || k === Kind.European || k === Kind.ArabicNumber;
 	const levels = new Array<number>(n);
 	for (let c = 0; c < n; ) {
 		const k = kinds[c];
-		if (k !== Kind.Neutral && k !== Kind.CommonSeparator) {
+		if (!betweenKinds(k)) {
 			levels[c] = k === Kind.Left ? 0 : k === Kind.Right ? 1 : 2;
 			c++;
 			continue;
 		}
 		let e = c;
-		while (e < n && (kinds[e] === Kind.Neutral || kinds[e] === Kind.CommonSeparator)) e++;
+		while (e < n && betweenKinds(kinds[e])) e++;
 		const level = c > 0 && e < n && rightward(kinds[c - 1]) && rightward(kinds[e]) ? 1 : 0;
 		for (let i = c; i < e; i++) levels[i] = level;
 		c = e;
@@ -120,19 +143,69 @@ export function visualPlacement(text: string, xs: readonly number[]): VisualPlac
 		x += xs[end(c)] - xs[starts[c]];
 	}
 	const width = (c: number): number => xs[end(c)] - xs[starts[c]];
-	const leading = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? width(c) : 0);
 	const trailing = (c: number): number => clusterLeft[c] + (levels[c] % 2 ? 0 : width(c));
-	// A caret stands after the character before it, on the side that character reads towards; at
-	// the start of the line, before the first character.
+	// A caret stands after the character before it, on the side that character reads towards;
+	// where right-to-left text gives way to the paragraph's own direction (and at the line's ends) it
+	// stands where a character typed in the paragraph's direction goes: before the next character,
+	// at the left end of the line's start, at the right end of its end. Both sides of a Hebrew word
+	// then have a caret place, and End is seen to go to the end.
 	const carets = new Array<number>(text.length + 1);
 	const unitLevels = new Array<number>(text.length);
 	for (let c = 0; c < n; c++) {
-		const at = c === 0 ? leading(0) : trailing(c - 1);
+		const at = c === 0 ? xs[0] : levels[c] === 0 && levels[c - 1] % 2 === 1 ? clusterLeft[c] : trailing(c - 1);
 		for (let u = starts[c]; u < end(c); u++) {
 			carets[u] = at;
 			unitLevels[u] = levels[c];
 		}
 	}
-	carets[text.length] = trailing(n - 1);
+	carets[text.length] = x;
 	return { lefts, carets, levels: unitLevels };
+}
+
+/**
+ * The stretches of x that the characters [s, e) of a line with right-to-left script cover, left
+ * to right: a selection of logically adjacent characters may fall apart on the page. `breakWidth`
+ * adds a selected paragraph break at the line's end.
+ */
+export function selectedSpans(xs: readonly number[], placement: VisualPlacement, s: number, e: number, breakWidth = 0): [number, number][] {
+	const spans: [number, number][] = [];
+	for (let i = s; i < e; i++) {
+		const width = xs[i + 1] - xs[i];
+		if (width > 0) spans.push([placement.lefts[i], placement.lefts[i] + width]);
+	}
+	const lineEnd = xs[xs.length - 1];
+	if (breakWidth) spans.push([lineEnd, lineEnd + breakWidth]);
+	spans.sort((p, q) => p[0] - q[0]);
+	const merged: [number, number][] = [];
+	for (const span of spans) {
+		const last = merged[merged.length - 1];
+		if (last && span[0] <= last[1] + 0.5) last[1] = Math.max(last[1], span[1]);
+		else merged.push([span[0], span[1]]);
+	}
+	// An empty stretch still shows where the selection is.
+	return merged.length ? merged : [[placement.carets[s], placement.carets[s]]];
+}
+
+/**
+ * The offset whose caret stands nearest beyond the caret at `here`, to the left (-1) or the right
+ * (1), among the offsets up to `last` that `skip` does not leave out; -1 when none does.
+ */
+export function nextCaretOnPage(carets: readonly number[], here: number, direction: 1 | -1, last: number, skip: (k: number) => boolean): number {
+	const from = carets[here];
+	let best = -1;
+	let bestX = 0;
+	for (let k = 0; k <= last; k++) {
+		if (k === here || skip(k)) continue;
+		const x = carets[k];
+		if ((x - from) * direction <= 0) continue;
+		const nearer = best < 0 || (x - bestX) * direction < 0;
+		// Two offsets can share a place where the direction changes; the nearer in the text is taken,
+		// and of two as near, the one the opposite step does not take, so that both stay reachable.
+		const tie = x === bestX && (Math.abs(k - here) < Math.abs(best - here) || (Math.abs(k - here) === Math.abs(best - here) && direction < 0));
+		if (nearer || tie) {
+			best = k;
+			bestX = x;
+		}
+	}
+	return best;
 }

@@ -13,8 +13,7 @@ import { pt } from './pdfUnits.ts';
 import { PALETTES } from './palette.ts';
 import type { Rect } from './LineGeometry.ts';
 import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
-import { glyphLeft } from './LineBreaker.ts';
-import type { Line } from './TextLayout.ts';
+import { glyphLeft, type LineShape } from './LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
 import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
 
@@ -36,7 +35,7 @@ export function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 const isBlank = (ch: string): boolean => ch === ' ' || ch === '\t';
 
 /** Runs of one style without blanks: each is drawn at its own measured x, so widths never drift. */
-export function* runsOf(line: Line): Generator<{ from: number; to: number; style: number }> {
+export function* runsOf(line: Pick<LineShape, 'text' | 'styles' | 'visual'>): Generator<{ from: number; to: number; style: number }> {
 	let i = 0;
 	while (i < line.text.length) {
 		if (isBlank(line.text[i])) {

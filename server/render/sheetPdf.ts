@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
-import { FACES, finish, fontDir, pt } from './pdfPages.ts';
+import { measuredPlacement } from './measuredPlacement.ts';
+import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK } from './SheetRenderer.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';
 
@@ -25,16 +26,36 @@ function drawGrid(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.lineWidth(pt(GRID_WIDTH)).strokeColor(GRID).stroke();
 }
 
+/**
+ * The pieces a text is drawn in, each with its x from the text's left edge, as the sheet's tiles
+ * show it. The writer would draw a text with Hebrew or Arabic in it in the order it is typed (and
+ * reorder a part of it by itself), so such a text goes in the placed runs a text page uses;
+ * `advance` measures a text as drawn.
+ */
+export function cellTextPieces(text: string, advance: (text: string) => number): { text: string; x: number }[] {
+	const measured = measuredPlacement(text, advance);
+	if (!measured) return [{ text, x: 0 }];
+	const { shaped, placement } = measured;
+	const styles = new Array<number>(text.length).fill(0);
+	return [...runsOf({ text, styles, visual: placement })].map((run) => ({ text: shaped.slice(run.from, run.to), x: placement.lefts[run.from] }));
+}
+
+/** Draws a text whose left edge is at x (in points), Hebrew and Arabic as the tiles show them. */
+function drawText(doc: PDFKit.PDFDocument, text: string, x: number, y: number): void {
+	for (const piece of cellTextPieces(text, (t) => doc.widthOfString(t))) doc.text(piece.text, x + piece.x, y, { lineBreak: false, baseline: 'alphabetic' });
+}
+
 function drawPage(doc: PDFKit.PDFDocument, page: PrintedPage): void {
 	doc.font('face1').fontSize(pt(HEADER_TWIPS)).fillColor(INK.light.text);
-	doc.text(page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline), { lineBreak: false, baseline: 'alphabetic' });
+	drawText(doc, page.sheet, pt(SHEET_PAGE.left), pt(SHEET_PAGE.headerBaseline));
 	drawGrid(doc, page);
 	doc.font('face0').fontSize(pt(FONT_TWIPS));
 	for (const cell of page.cells) {
 		doc.save();
 		doc.rect(pt(cell.clip.x), pt(cell.clip.y), pt(cell.clip.width), pt(cell.clip.height)).clip();
 		const x = cell.alignRight ? pt(cell.x) - doc.widthOfString(cell.text) : pt(cell.x);
-		doc.fillColor(cell.error ? INK.light.error : INK.light.text).text(cell.text, x, pt(cell.y), { lineBreak: false, baseline: 'alphabetic' });
+		doc.fillColor(cell.error ? INK.light.error : INK.light.text);
+		drawText(doc, cell.text, x, pt(cell.y));
 		doc.restore();
 	}
 }

@@ -192,11 +192,21 @@ export class SheetCommands {
 		let to: CaretMove;
 		if (code === Key.HOME && !ctrl) to = 'start';
 		else if (code === Key.END && !ctrl) to = 'end';
-		else if (typed.inPlace && code === Key.LEFT) to = ctrl ? 'wordBack' : -1;
-		else if (typed.inPlace && code === Key.RIGHT) to = ctrl ? 'wordForward' : 1;
+		else if (typed.inPlace && code === Key.LEFT) to = ctrl ? 'wordBack' : this.besideOnPage(typed, -1, shift);
+		else if (typed.inPlace && code === Key.RIGHT) to = ctrl ? 'wordForward' : this.besideOnPage(typed, 1, shift);
 		else return false;
 		this.session.setEditing(this.view, moveCaret(typed, to, shift));
 		return true;
+	}
+
+	/**
+	 * Left (-1) or Right (1) in a cell's text: the way the cell shows it, which right-to-left words
+	 * reverse. Without Shift a selection goes at its edge on that side, as in any text.
+	 */
+	private besideOnPage(typed: CellText, direction: 1 | -1, shift: boolean): CaretMove {
+		if (!shift && typed.caret !== typed.anchor) return direction;
+		const onPage = sheetRenderer().typedTextPlaces(typed.text).beside(typed.caret, direction);
+		return onPage === undefined ? direction : { offset: onPage };
 	}
 
 	/** The position `steps` shown columns or rows on from a cell. */

@@ -297,7 +297,7 @@ export class SheetSession extends DocumentSession {
 	 */
 	private viewCaretTexts(about: ViewState): [string, string] {
 		const c = this.cursorOf(about);
-		const offset = c.editing ? sheetRenderer().caretOffset(c.editing.text.slice(0, c.editing.caret)) : null;
+		const offset = c.editing ? sheetRenderer().typedTextPlaces(c.editing.text).caret(c.editing.caret) : null;
 		return [
 			'invalidateviewcursor: ' + cellViewCaretJson(this.sheetOf(about), c.cursor, offset, about.id, about.part),
 			'viewcursorvisible: ' + JSON.stringify({ viewId: String(about.id), visible: String(c.editing !== null) }),
@@ -385,7 +385,7 @@ export class SheetSession extends DocumentSession {
 	caretAtPointer(view: ViewState, text: string, col: number, x: number): number {
 		const tpp = this.cursorOf(view).twipsPerPixel;
 		const offset = (x / tpp - this.sheetOf(view).columns.pixelStartOf(col, tpp)) * tpp;
-		return caretNear(text, offset, (before) => sheetRenderer().caretOffset(before));
+		return sheetRenderer().typedTextPlaces(text).nearest(offset);
 	}
 
 	/** Shows what the view types into its cell, with its caret; `null` ends typing without entering it. */
@@ -418,12 +418,12 @@ export class SheetSession extends DocumentSession {
 			send(cells);
 			return;
 		}
-		const offset = (at: number): number => sheetRenderer().caretOffset(edit.text.slice(0, at));
+		const places = sheetRenderer().typedTextPlaces(edit.text);
 		const { from, to } = selection(edit);
-		send('invalidatecursor: ' + cellCaretJson(sheet, c.cursor, offset(edit.caret), view.id));
+		send('invalidatecursor: ' + cellCaretJson(sheet, c.cursor, places.caret(edit.caret), view.id));
 		send('cursorvisible: true');
 		// Selected letters show in place of the selected cells until nothing of the text is selected.
-		send(from === to ? cells : 'textselection: ' + cellTextSelectionText(sheet, c.cursor, offset(from), offset(to)));
+		send(from === to ? cells : 'textselection: ' + cellTextSelectionText(sheet, c.cursor, places.spans(from, to)));
 	}
 
 	cancelEdit(view: ViewState): void {

@@ -137,11 +137,28 @@ export class EditCommands {
 
 	splitParagraph(view: ViewState): void {
 		const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.start);
+		const titleEnd = this.titleEnd(view);
+		if (titleEnd !== null && view.end <= titleEnd) return this.startFirstBullet(view, titleEnd, style);
 		this.doc.change(view, 'split', () => {
 			view.select(this.doc.replace(view, view.start, view.end, '\n', style));
 			view.goalX = null;
 			// The new paragraph goes on in the style before the break: after the last character of a
 			// bold paragraph its empty successor has no character to take the style from.
+			view.typingStyle = style;
+		});
+	}
+
+	/**
+	 * Enter in a slide's title. A title is one line, and Enter never moves its words down into the
+	 * bullets (as it would split a paragraph): it takes the selected title text, as typing would, and
+	 * goes on below the title, in a new first bullet line.
+	 */
+	private startFirstBullet(view: ViewState, titleEnd: number, style: number): void {
+		this.doc.change(view, 'split', () => {
+			const end = titleEnd - (view.end - view.start);
+			if (view.hasSelection) this.doc.replace(view, view.start, view.end, '', style);
+			view.select(this.doc.replace(view, end, end, '\n', style));
+			view.goalX = null;
 			view.typingStyle = style;
 		});
 	}

@@ -33,8 +33,11 @@ export function cellViewCaretJson(sheet: Sheet, cell: CellPosition, offset: numb
 	return JSON.stringify({ viewId: String(viewId), ...place, part: String(part), mode: 0 });
 }
 
-/** The text of "textselection:" for the cell's text between two offsets from its left edge. */
-export function cellTextSelectionText(sheet: Sheet, cell: CellPosition, from: number, to: number): string {
+/**
+ * The text of "textselection:" for stretches of the cell's text, [from, to) in twips from its left
+ * edge: one, or several where right-to-left words put selected letters apart.
+ */
+export function cellTextSelectionText(sheet: Sheet, cell: CellPosition, spans: readonly (readonly [number, number])[]): string {
 	const { x, y, height } = corner(sheet, cell);
-	return `${from}, 0, ${Math.max(1, to - from)}, ${height}::${x}, ${y}`;
+	return spans.map(([from, to]) => `${from}, 0, ${Math.max(1, to - from)}, ${height}`).join('; ') + `::${x}, ${y}`;
 }

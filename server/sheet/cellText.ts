@@ -93,7 +93,8 @@ function wordStep(text: string, at: number, forward: boolean): number {
 	return list.filter((w) => w.start < at).at(-1)?.start ?? 0;
 }
 
-export type CaretMove = number | 'start' | 'end' | 'wordBack' | 'wordForward';
+/** By characters (a number), by words, to an end, or to an offset (where the arrows go on a line with right-to-left words). */
+export type CaretMove = number | 'start' | 'end' | 'wordBack' | 'wordForward' | { readonly offset: number };
 
 /**
  * Moves the caret by characters (a number), by words, or to the start or the end; `extend`
@@ -102,7 +103,8 @@ export type CaretMove = number | 'start' | 'end' | 'wordBack' | 'wordForward';
 export function moveCaret(t: CellText, to: CaretMove, extend: boolean): CellText {
 	const { from, to: end } = selection(t);
 	let caret: number;
-	if (to === 'start') caret = 0;
+	if (typeof to === 'object') caret = to.offset;
+	else if (to === 'start') caret = 0;
 	else if (to === 'end') caret = t.text.length;
 	else if (to === 'wordBack' || to === 'wordForward') caret = wordStep(t.text, t.caret, to === 'wordForward');
 	// An arrow without Shift lets a selection go at its edge on that side.

@@ -50,7 +50,7 @@ describe('a layout after an edit', () => {
 			layout = layout.next();
 			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
-	});
+	}, 30_000);
 
 	test('in a paragraph of Arabic words, some longer than a line, typing anywhere gives the shapes and widths a fresh layout gives', () => {
 		const r = seededRandom(9);

@@ -32,6 +32,9 @@ describe('the order a line shows its characters in', () => {
 		['two Hebrew words keep their blank and swap places', 'x אב גד y', 'x דג בא y'],
 		['a number inside Hebrew reads left to right, and stands where the Hebrew puts it', 'שלום 123 עולם', 'םלוע 123 םולש'],
 		['a time and a decimal number stay whole', 'א 12:30 ב 3.5', '3.5 ב 12:30 א'],
+		['a phone number and a sum stay whole', 'טל 050-1234567 ב 1+2', '1+2 ב 050-1234567 לט'],
+		['a percent, a currency and a degree sign stay on their side of the number', 'שלום 5% ב $10 ג 20°', '20° ג $10 ב 5% םולש'],
+		['a minus between a word and a number is no part of the number', 'א -5', '5- א'],
 		['a full stop after Hebrew at the line end stays at the end', 'abc שלום.', 'abc םולש.'],
 		['Arabic digits inside Arabic read left to right', 'مرحبا ٣٤٥ بك', 'كب ٣٤٥ ابحرم'],
 		['a letter with its point moves as one', 'שָׁלום', 'םולשָׁ'],
@@ -54,14 +57,25 @@ describe('carets and selections on a line with Hebrew', () => {
 	const layout = new TextLayout(TextModel.fromText('ab שלום'), () => W);
 	const x = (offset: number): number => layout.caretRect(offset).x - MARGIN;
 
-	test('the caret after each character stands on the side that character reads towards', () => {
-		expect([0, 1, 2, 3, 4, 5, 6, 7].map(x)).toEqual([0, 100, 200, 300, 600, 500, 400, 300]);
+	test('the caret after each character stands on the side that character reads towards, and at the end of the line at its right end', () => {
+		expect([0, 1, 2, 3, 4, 5, 6, 7].map(x)).toEqual([0, 100, 200, 300, 600, 500, 400, 700]);
+	});
+
+	test.each([
+		// The word "שלום" is four letters, each 100 wide.
+		['a line that starts with Hebrew: its start at the left end, the word\'s end before the Latin text', 'שלום ab', [0, 300, 200, 100, 400, 500, 600, 700]],
+		['a Hebrew word between Latin ones: after it, where the Latin text goes on', 'ab שלום cd', [0, 100, 200, 300, 600, 500, 400, 700, 800, 900, 1000]],
+		['a line of Hebrew alone: its start left, its end right, every place once', 'שלום', [0, 300, 200, 100, 400]],
+	])('%s', (_name, text, expected) => {
+		expect(visualPlacement(text, xsOf(text))!.carets).toEqual(expected);
 	});
 
 	test('a click lands at the caret nearest to it', () => {
 		const y = layout.lines[0].y + 10;
 		expect(layout.hitTest(MARGIN + 590, y)).toBe(4);
 		expect(layout.hitTest(MARGIN + 410, y)).toBe(6);
+		// Past the line's right end: its end, where typing goes on, not the middle of the text.
+		expect(layout.hitTest(MARGIN + 5000, y)).toBe(7);
 	});
 
 	test('a selection covers on the page the characters it holds: together where they stand together, apart where they fall apart', () => {

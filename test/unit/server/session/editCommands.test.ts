@@ -131,12 +131,13 @@ describe('caret movement', () => {
 		const caretX = (r: ReturnType<typeof run>, offset: number): number => r.session.layoutOf(r.view).caretRect(offset).x;
 
 		test('through a Hebrew word between Latin ones, each press moves the caret one place on, and every offset is reached', () => {
-			// a b ␣ א ב ␣ c d: the page shows ב before א, so the caret after א stands left of the one after ב.
+			// a b ␣ א ב ␣ c d: the page shows ב before א; the caret after א stands between them, the
+			// one after ב where the Latin text goes on, right of the word.
 			const text = 'ab \u05d0\u05d1 cd';
 			const right = run(text, 0, 0, []);
-			expect(walk(right, Key.RIGHT)).toEqual([1, 2, 3, 4, 6, 7, 8]);
+			expect(walk(right, Key.RIGHT)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
 			const left = run(text, 8, 8, []);
-			expect(walk(left, Key.LEFT)).toEqual([7, 6, 4, 5, 2, 1, 0]);
+			expect(walk(left, Key.LEFT)).toEqual([7, 6, 5, 4, 3, 2, 1, 0]);
 		});
 
 		test.each([
@@ -164,11 +165,13 @@ describe('caret movement', () => {
 		});
 
 		test('Shift+Right selects on from the anchor, and Right at the end of a line goes on to the next paragraph', () => {
-			// The caret after א stands at the line's right edge; the one after ב, at the end of the text, left of it.
+			// The caret after א stands between the two letters; the one after ב, at the end of the text, at the line's right end.
 			const r = run('ab \u05d0\u05d1\ncd', 2, 2, [{ key: Key.RIGHT | SHIFT }, { key: Key.RIGHT | SHIFT }]);
 			expect(r.selection).toEqual([2, 4]);
 			r.edits.key(r.view, 0, Key.RIGHT, false);
 			expect([r.view.anchor, r.view.focus]).toEqual([4, 4]);
+			r.edits.key(r.view, 0, Key.RIGHT, false);
+			expect(r.view.focus).toBe(5);
 			r.edits.key(r.view, 0, Key.RIGHT, false);
 			expect(r.view.focus).toBe(6);
 		});

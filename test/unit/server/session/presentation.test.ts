@@ -175,6 +175,49 @@ describe('slides and views', () => {
 		});
 	});
 
+	describe('Enter in a title goes on in a new first bullet line and leaves the title whole', () => {
+		const RETURN = 'key type=input char=13 key=1280';
+		// The slide "Title" with the bullet "ab"; what is typed after Enter lands where the caret went.
+		test.each<[string, [number, number], string]>([
+			['in the middle of the title', [2, 2], '# Title\n- x\n- ab\n'],
+			['at the start of the title', [0, 0], '# Title\n- x\n- ab\n'],
+			['at the end of the title', [5, 5], '# Title\n- x\n- ab\n'],
+			['with title text selected, which goes', [1, 3], '# Tle\n- x\n- ab\n'],
+			// In the bullets Enter splits the line as in a text document.
+			['in a bullet line', [7, 7], '# Title\n- a\n- xb\n'],
+		])('%s', async (_name, [from, to], saved) => {
+			const { dir, open } = await deck({ 'deck.slides': '# Title\n- ab\n' });
+			const a = await open();
+			const layout = slide('Title', 'ab');
+			const press = async (type: string, offset: number, modifier: number) => {
+				const c = layout.caretRect(offset);
+				await a.conn.receive(`mouse type=${type} x=${c.x} y=${c.y + 10} count=1 buttons=1 modifier=${modifier}`);
+			};
+			await press('buttondown', from, 0);
+			await press('buttonup', from, 0);
+			if (to !== from) {
+				await press('buttondown', to, 4096);
+				await press('buttonup', to, 4096);
+			}
+			await a.conn.receive(RETURN);
+			await a.conn.receive('textinput id=0 text=x');
+			await a.conn.receive('save');
+			expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe(saved);
+		});
+
+		test('one undo takes the new bullet line back', async () => {
+			const { dir, open } = await deck({ 'deck.slides': '# Title\n- ab\n' });
+			const a = await open();
+			const c = slide('Title', 'ab').caretRect(2);
+			await a.conn.receive(`mouse type=buttondown x=${c.x} y=${c.y + 10} count=1 buttons=1 modifier=0`);
+			await a.conn.receive(`mouse type=buttonup x=${c.x} y=${c.y + 10} count=1 buttons=1 modifier=0`);
+			await a.conn.receive(RETURN);
+			await a.conn.receive('uno .uno:Undo');
+			await a.conn.receive('save');
+			expect(readFileSync(join(dir, 'deck.slides'), 'utf8')).toBe('# Title\n- ab\n');
+		});
+	});
+
 	test('the selected text a view asks for is that of its slide', async () => {
 		const { open } = await deck();
 		const a = await open();

@@ -81,6 +81,8 @@ const RIGHT = 1027;
 const SHIFT = 4096;
 // A1 is 1280 × 256 print twips; B 2000 wide; row 4 hidden. The last corner twip is inside the cell.
 const A2 = '0, 256, 1279, 255, 0, 1';
+/** Twips from a cell's left edge to the caret after `before`, typed into it. */
+const caretAfter = (before: string): number => sheetRenderer().typedTextPlaces(before).caret(before.length);
 
 describe('opening', () => {
 	test('a sheet of a few cells fills the window it opens in and grows a screen at a time as the view scrolls on or the cursor goes past its end', async () => {
@@ -334,7 +336,7 @@ describe('the cell cursor', () => {
 		expect(caretOf(a)).toMatchObject({ viewId: '1', relrect: '0, 0, 15, 0', refpoint: '1280, 256', part: '0' });
 		// Typing shows it beyond the typed letters; entering the text hides it again.
 		await b.send('textinput id=0 text=12');
-		const offset = sheetRenderer().caretOffset('12');
+		const offset = caretAfter('12');
 		expect(caretOf(a)).toMatchObject({ relrect: `${offset}, 0, 15, 255`, refpoint: '1280, 256' });
 		expect(shownTo(a)).toEqual({ viewId: '1', visible: 'true' });
 		await b.send(...b.key(RETURN, 13));
@@ -529,6 +531,10 @@ describe('typing into cells', () => {
 			['Ctrl+Shift with an arrow selects a word', ['one two', F2, HOME, RIGHT + CTRL + SHIFT, 'X'], 'X two'],
 			['Home moves the caret in a text typed over the cell, too', ['abc', HOME, 'X'], 'Xabc'],
 			['F2 while typing lets the arrows move the caret', ['abc', F2, LEFT, 'X'], 'abXc'],
+			// "ab שלום": from the end at the right, Left goes left of "ש", the word's first letter shown rightmost.
+			['Left goes left as the cell shows a Hebrew word', ['ab \u05e9\u05dc\u05d5\u05dd', F2, LEFT, 'X'], 'ab \u05e9X\u05dc\u05d5\u05dd'],
+			// From before the word, one step right on the page passes "ם", drawn leftmost: the text from the anchor to there is "שלו".
+			['Shift with Right selects the text from the anchor to where the caret goes on the page', ['ab \u05e9\u05dc\u05d5\u05dd', F2, HOME, RIGHT, RIGHT, RIGHT, RIGHT + SHIFT, 'X'], 'ab X\u05dd'],
 			['a letter with its accent is one step and one deletion', ['ne\u0301e', F2, LEFT, BACKSPACE], 'ne'],
 			['an emoji with its skin tone is one deletion', [F2, '👍🏽', BACKSPACE, BACKSPACE], 'pen'],
 			['Escape drops the changes and keeps the old text', [F2, HOME, DELETE, ESCAPE], 'pens'],
@@ -550,7 +556,7 @@ describe('typing into cells', () => {
 			const a = await open();
 			const press = (x: number, y: number, count: number) => [`mouse type=buttondown x=${x} y=${y} count=${count} buttons=1 modifier=0`, `mouse type=buttonup x=${x} y=${y} count=${count} buttons=1 modifier=0`];
 			// Between "pe" and "ns" of A2; the view is at 100 %, so twips are those of the sheet.
-			const middle = sheetRenderer().caretOffset('pe');
+			const middle = caretAfter('pe');
 			await a.send(...press(middle, 300, 1), ...press(middle + 5, 300, 2), text('X'));
 			expect(a.last('cellformula: ')).toBe('peXns');
 			await a.send(...press(10, 300, 1), text('Y'), ...a.key(LEFT), text('Z'));
@@ -565,21 +571,43 @@ describe('typing into cells', () => {
 			const { open } = await book();
 			const a = await open();
 			const mouse = (type: string, x: number, modifier = 0) => `mouse type=${type} x=${x} y=300 count=1 buttons=1 modifier=${modifier}`;
-			const [pe, pens] = [sheetRenderer().caretOffset('pe'), sheetRenderer().caretOffset('pens')];
+			const [pe, pens] = [caretAfter('pe'), caretAfter('pens')];
 			// Caret at the start, Shift+click between "pe" and "ns": typing replaces "pe".
 			await a.send(...a.key(F2), ...a.key(HOME), mouse('buttondown', pe, SHIFT), mouse('buttonup', pe, SHIFT), text('X'));
 			expect(a.last('cellformula: ')).toBe('Xns');
 			expect(a.last('celladdress: ')).toBe('A2');
 			// A drag from after "X" to past the end selects "ns", and stays in the cell though the pointer leaves it.
-			const x = sheetRenderer().caretOffset('X');
+			const x = caretAfter('X');
 			await a.send(mouse('buttondown', x), mouse('move', x + (pens - pe)), mouse('move', 5000));
-			expect(a.last('textselection: ')).toMatch(new RegExp(`^${x}, 0, ${sheetRenderer().caretOffset('Xns') - x}, \\d+::0, 256$`));
+			expect(a.last('textselection: ')).toMatch(new RegExp(`^${x}, 0, ${caretAfter('Xns') - x}, \\d+::0, 256$`));
 			await a.send(mouse('buttonup', 5000), text('Y'));
 			expect(a.last('cellformula: ')).toBe('XY');
 			expect(a.last('celladdress: ')).toBe('A2');
 			// After the button is let go, moving the pointer selects nothing more.
 			await a.send(`mouse type=move x=${x} y=300 count=1 buttons=0 modifier=0`, text('Z'));
 			expect(a.last('cellformula: ')).toBe('XYZ');
+		});
+
+		test('in a cell with a Hebrew word, the caret and the selected letters stand where the cell draws them, and a click lands there', async () => {
+			const { open } = await book();
+			const a = await open();
+			const b = await open();
+			const typed = 'ab \u05e9\u05dc\u05d5\u05dd';
+			const places = sheetRenderer().typedTextPlaces(typed);
+			const click = (x: number, modifier = 0) => [`mouse type=buttondown x=${x} y=300 count=1 buttons=1 modifier=${modifier}`, `mouse type=buttonup x=${x} y=300 count=1 buttons=1 modifier=${modifier}`];
+			// The caret after the Hebrew word's first letter ("ש", drawn rightmost) stands right of the one after its second.
+			expect(places.caret(4)).toBeGreaterThan(places.caret(5));
+			await a.send(text(typed), ...a.key(F2), ...click(places.caret(4) + 2));
+			const caretX = (view: typeof a, prefix: string) => Number((view.json(prefix) as { relrect: string }).relrect.split(',')[0]);
+			expect(caretX(a, 'invalidatecursor: ')).toBe(places.caret(4));
+			expect(caretX(b, 'invalidateviewcursor: ')).toBe(places.caret(4));
+			// "ab ש" selected: "ab " on the left, "ש" apart from it at the right end.
+			await a.send(...a.key(HOME + SHIFT));
+			const spans = places.spans(0, 4);
+			expect(spans).toHaveLength(2);
+			expect(a.last('textselection: ')).toBe(spans.map(([x0, x1]) => `${x0}, 0, ${x1 - x0}, 255`).join('; ') + '::0, 256');
+			await a.send(...click(places.caret(5) + 2), text('X'));
+			expect(a.last('cellformula: ')).toBe('ab \u05e9\u05dcX\u05d5\u05dd');
 		});
 
 		test("a column width changed by another user moves the caret of the cell being typed into with the cell", async () => {
@@ -593,7 +621,7 @@ describe('typing into cells', () => {
 			const selected = a.last('textselection: ');
 			await b.send('uno .uno:ColumnWidth {"ColumnWidth":{"type":"unsigned short","value":5080},"Column":{"type":"unsigned short","value":2}}');
 			expect(caret().refpoint).toBe('4160, 256');
-			expect(Number(caret().rectangle.split(',')[0])).toBe(4160 + sheetRenderer().caretOffset('ab'));
+			expect(Number(caret().rectangle.split(',')[0])).toBe(4160 + caretAfter('ab'));
 			// The selected letter stays marked, at the cell's new place.
 			expect(a.last('textselection: ')).toBe(selected!.replace('::3280, 256', '::4160, 256'));
 			expect(a.last('cellformula: ')).toBe('abc');
