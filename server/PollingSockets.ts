@@ -9,6 +9,7 @@ import { MalformedFrames, parseWriteBody, replyFrame, type ClientFrame, type Pol
 import type { DocumentRegistry, Log } from './session/DocumentRegistry.ts';
 import { limitReached, type Limits } from './session/limits.ts';
 import type { SocketTarget } from './session/socketAddress.ts';
+import { connectionClient } from './session/returningViews.ts';
 import { SERVER_RESTARTING } from './session/stopNotice.ts';
 import { ViewConnection } from './session/ViewConnection.ts';
 import { answerPlain } from './http/plainAnswer.ts';
@@ -61,7 +62,7 @@ export class PollingSockets {
 	async handle(req: IncomingMessage, res: ServerResponse, address: PollingAddress, target: SocketTarget): Promise<void> {
 		const body = await readBody(req, MAX_BODY_BYTES);
 		if (body === null) return answerPlain(res, 413, `A polling request carries at most ${MAX_BODY_BYTES} bytes`);
-		if (address.command === 'open') return this.open(res, target);
+		if (address.command === 'open') return this.open(req, res, target);
 		const session = this.sessions.get(address.session);
 		if (address.command === 'close') {
 			if (session) this.end(address.session, session);
@@ -91,7 +92,7 @@ export class PollingSockets {
 		res.end(out);
 	}
 
-	private open(res: ServerResponse, target: SocketTarget): void {
+	private open(req: IncomingMessage, res: ServerResponse, target: SocketTarget): void {
 		const id = randomBytes(16).toString('hex');
 		const session: PollingSession = { connection: null, frames: [], unread: 0, serial: 1, nextIn: 1, held: new Map(), lastSeen: Date.now() };
 		const push = (type: 'T' | 'B', payload: Buffer): void => {
@@ -111,7 +112,7 @@ export class PollingSockets {
 				sendText: (text: string) => push('T', Buffer.from(text)),
 				sendBinary: (header: string, body: Uint8Array) => push('B', Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
 			};
-			session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits }, sink, this.log);
+			session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent']) }, sink, this.log);
 		}
 		answerPlain(res, 200, id);
 	}

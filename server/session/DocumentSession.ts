@@ -29,7 +29,7 @@ import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
-import { ReturningViews } from './returningViews.ts';
+import { ReturningViews, type ViewPage } from './returningViews.ts';
 import type { Look } from '../render/palette.ts';
 
 export interface TileRequest {
@@ -218,7 +218,7 @@ export class DocumentSession {
 	 * colour comes with its id: while some colour is free, ids whose colour a view here has are
 	 * skipped, so that a user who comes back (a reload) never takes the colour of one still here.
 	 */
-	allocateViewId(returningFrom?: number): number {
+	allocateViewId(returningFrom?: ViewPage): number {
 		const taken = new Set([...this.views.keys()].map(colourSlot));
 		// A page that lost its connection gets its view id back, unless its colour went to another view meanwhile.
 		const back = returningFrom === undefined ? undefined : this.returning.takeBack(returningFrom, (id) => !this.views.has(id) && !taken.has(colourSlot(id)));
@@ -255,7 +255,7 @@ export class DocumentSession {
 
 	leave(view: ViewState): void {
 		this.views.delete(view.id);
-		if (view.pageOrigin !== undefined) this.returning.remember(view.id, view.pageOrigin);
+		if (view.page !== undefined) this.returning.remember(view.id, view.page);
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
 		this.told.delete(view);

@@ -25,7 +25,7 @@ import { PresentationSession } from './PresentationSession.ts';
 import { runSlideCommand, SLIDE_COMMANDS } from './slideCommands.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
-import { pageTimeOrigin } from './returningViews.ts';
+import { pageTimeOrigin, type ViewPage } from './returningViews.ts';
 import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
 import { viewDialogs } from '../dialogs/viewDialogs.ts';
 import { NO_TEXT, objectsOf } from '../objects/DocumentObjects.ts';
@@ -77,6 +77,8 @@ export interface ConnectionInfo {
 	 */
 	origin: string;
 	limits?: Limits;
+	/** Who opened the connection (`connectionClient`): a lost view comes back only to the same one. */
+	client?: string;
 }
 
 export class ViewConnection {
@@ -87,8 +89,8 @@ export class ViewConnection {
 	/** What a spreadsheet view's own messages do; none for other documents. */
 	private sheet: SheetCommands | null = null;
 	private loading = false;
-	/** The time origin of the client's page, from its greeting. */
-	private pageOrigin: number | undefined;
+	/** The client's page, known by the time origin of its greeting. */
+	private page: ViewPage | undefined;
 	/** Closed, or refused for a limit: what the socket still sends is dropped. */
 	private closed = false;
 	/** Messages received and not handled yet, each with what resolves its `receive`. */
@@ -331,7 +333,8 @@ export class ViewConnection {
 	}
 
 	private greet(msg: ClientMessage): void {
-		this.pageOrigin = pageTimeOrigin(msg.text);
+		const origin = pageTimeOrigin(msg.text);
+		this.page = origin === undefined ? undefined : { origin, client: this.info.client ?? '' };
 		this.sink.sendText(
 			'quorserver ' +
 				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
@@ -385,9 +388,9 @@ export class ViewConnection {
 		const permission = this.info.target.params.get('permission');
 		const readOnly = !session.writable || permission === 'view' || permission === 'readonly';
 		// "part=" marks the load of a client that had the document before and lost its connection.
-		const id = session.allocateViewId(msg.tokens.has('part') ? this.pageOrigin : undefined);
+		const id = session.allocateViewId(msg.tokens.has('part') ? this.page : undefined);
 		const view = new ViewState(id, `Guest ${id + 1}`, viewColour(id), readOnly, this.sink);
-		view.pageOrigin = this.pageOrigin;
+		view.page = this.page;
 		view.darkBackground = msg.tokens.get('darkBackground') === 'true';
 		// The window the page opens in, before it has laid anything out: a spreadsheet's first size fills it.
 		view.visibleArea = loadVisibleArea(msg.tokens.get('clientvisiblearea'));

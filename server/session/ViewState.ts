@@ -1,5 +1,6 @@
 // What the document knows of one view: who it is, where its caret and selection are, and which
 // tile contents it holds, so that later tiles can go as deltas against them.
+import type { ViewPage } from './returningViews.ts';
 
 export interface SentTile {
 	wid: number;
@@ -60,8 +61,8 @@ export class ViewState {
 	/** The text of the view's last search for all hits: its marks follow later edits, until the search ends. */
 	findAll: string | null = null;
 	readonly sent = new Map<string, SentTile>();
-	/** The time origin of the client's page, by which the view can come back as itself after a lost connection. */
-	pageOrigin: number | undefined = undefined;
+	/** The client's page, by which the view can come back as itself after a lost connection. */
+	page: ViewPage | undefined = undefined;
 	/** The most parts the view was told the document has: a part it names that is gone was deleted while its message was on the way. */
 	partsKnown = 0;
 

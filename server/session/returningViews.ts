@@ -2,6 +2,8 @@
 // tab whose connection was lost comes back as the same user for the others: same view id, so the
 // same guest name, colour and undo steps. A page is known by its time origin, which its greeting
 // gives (the wall-clock time less the page's monotonic time); a reload is a new page and a new user.
+// A time origin is no secret (anyone who saw the view join can guess it within seconds), so a view
+// comes back only to a connection from the same client: the same address and the same browser.
 
 /** How long a view that left can come back as itself. */
 export const REMEMBER_MS = 10 * 60_000;
@@ -17,9 +19,20 @@ export function pageTimeOrigin(greeting: string): number | undefined {
 	return wallMs - monotonicMs;
 }
 
+/** Who a connection comes from: its peer address and browser, as the request named them. */
+export function connectionClient(address: string | undefined, userAgent: string | undefined): string {
+	return (address ?? '') + ' ' + (userAgent ?? '');
+}
+
+/** The page a view was opened from and the client that page runs in. */
+export interface ViewPage {
+	origin: number;
+	client: string;
+}
+
 interface LeftView {
 	id: number;
-	origin: number;
+	page: ViewPage;
 	at: number;
 }
 
@@ -28,19 +41,20 @@ export class ReturningViews {
 
 	constructor(private readonly now: () => number = Date.now) {}
 
-	remember(id: number, origin: number): void {
+	remember(id: number, page: ViewPage): void {
 		this.forgetOld();
 		this.left = this.left.filter((v) => v.id !== id);
-		this.left.push({ id, origin, at: this.now() });
+		this.left.push({ id, page, at: this.now() });
 	}
 
-	/** The id of the view that left from the page of `origin`, when `free` allows it; given back once. */
-	takeBack(origin: number, free: (id: number) => boolean): number | undefined {
+	/** The id of the view that left from `page` (in the same client), when `free` allows it; given back once. */
+	takeBack(page: ViewPage, free: (id: number) => boolean): number | undefined {
 		this.forgetOld();
 		let best: LeftView | undefined;
 		for (const v of this.left) {
-			const distance = Math.abs(v.origin - origin);
-			if (distance <= SAME_PAGE_MS && free(v.id) && (!best || distance < Math.abs(best.origin - origin))) best = v;
+			if (v.page.client !== page.client) continue;
+			const distance = Math.abs(v.page.origin - page.origin);
+			if (distance <= SAME_PAGE_MS && free(v.id) && (!best || distance < Math.abs(best.page.origin - page.origin))) best = v;
 		}
 		if (!best) return undefined;
 		this.left.splice(this.left.indexOf(best), 1);

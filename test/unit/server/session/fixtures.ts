@@ -55,9 +55,9 @@ export function connectionRig(files: Record<string, string | Buffer> = { 'a.txt'
 	for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
 	const logs: string[] = [];
 	const registry = new DocumentRegistry(new DocumentStore(dir, maxBytes), (l) => logs.push(l));
-	const connect = (docUrl = 'a.txt', permission = 'edit') => {
+	const connect = (docUrl = 'a.txt', permission = 'edit', client?: string) => {
 		const sink = recordingSink();
-		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1' }, sink, (l) => logs.push(l));
+		const conn = new ViewConnection(registry, { target: { docUrl, params: new URLSearchParams({ permission }) }, origin: 'http://localhost:1', client }, sink, (l) => logs.push(l));
 		return { conn, sink, open: (loadOptions = '') => Promise.all([conn.receive('quorclient 0.1 1700000000000 12.5'), conn.receive(`load url=${encodeURIComponent(docUrl)} lang=en-US${loadOptions && ' ' + loadOptions}`)]) };
 	};
 	return { dir, logs, registry, connect };

@@ -1,7 +1,7 @@
 // A tab whose connection was lost comes back as the same user: its page is known by the time
-// origin of its greeting, and only a reconnecting load ("part=") takes the view it had.
+// origin of its greeting and its client, and only a reconnecting load ("part=") takes the view it had.
 import { describe, expect, test } from 'vitest';
-import { pageTimeOrigin, REMEMBER_MS, ReturningViews } from '../../../../server/session/returningViews.ts';
+import { connectionClient, pageTimeOrigin, REMEMBER_MS, ReturningViews } from '../../../../server/session/returningViews.ts';
 import { connectionRig } from './fixtures.ts';
 
 describe('pageTimeOrigin', () => {
@@ -17,11 +17,14 @@ describe('pageTimeOrigin', () => {
 });
 
 describe('a view that comes back', () => {
+	const BROWSER = connectionClient('::ffff:10.0.0.5', 'Browser/1.0');
+	/** The page opened at `origin` in the one client of these tests. */
+	const page = (origin: number) => ({ origin, client: BROWSER });
 	/** A page opened at `origin` that has been open `age` ms. */
 	const greeting = (origin: number, age: number) => `quorclient 0.1 ${origin + age} ${age}`;
 
-	async function join(rig: ReturnType<typeof connectionRig>, origin: number, age: number, load = '') {
-		const view = rig.connect();
+	async function join(rig: ReturnType<typeof connectionRig>, origin: number, age: number, load = '', client = BROWSER) {
+		const view = rig.connect('a.txt', 'edit', client);
 		await view.conn.receive(greeting(origin, age));
 		await view.conn.receive('load url=a.txt lang=en-US' + (load && ' ' + load));
 		const wopi = JSON.parse(view.sink.texts.find((t) => t.startsWith('wopi: '))!.slice(6));
@@ -51,21 +54,37 @@ describe('a view that comes back', () => {
 
 	test('another view still holding the id, or a colour given away meanwhile, gives a new one', () => {
 		const views = new ReturningViews();
-		views.remember(3, 5000);
-		expect(views.takeBack(5000, () => false)).toBeUndefined();
-		expect(views.takeBack(5000, () => true)).toBe(3);
+		views.remember(3, page(5000));
+		expect(views.takeBack(page(5000), () => false)).toBeUndefined();
+		expect(views.takeBack(page(5000), () => true)).toBe(3);
 		// Given back once only.
-		expect(views.takeBack(5000, () => true)).toBeUndefined();
+		expect(views.takeBack(page(5000), () => true)).toBeUndefined();
+	});
+
+	test('a connection from another client never takes the view, though it names the page exactly', async () => {
+		const rig = connectionRig();
+		// Another view keeps the document open.
+		const bystander = await join(rig, 1_000_000, 10);
+		const victim = await join(rig, 3_000_000, 10);
+		victim.conn.close();
+		// Someone who saw the view join guesses its time origin; another address, or another browser at the same one.
+		const elsewhere = await join(rig, 3_000_000, 5_000, 'part=0', connectionClient('::ffff:10.0.0.9', 'Browser/1.0'));
+		const otherBrowser = await join(rig, 3_000_000, 5_000, 'part=0', connectionClient('::ffff:10.0.0.5', 'Other/2.0'));
+		expect([elsewhere.name, otherBrowser.name]).toEqual(['Guest 3', 'Guest 4']);
+		// The page itself still comes back as itself.
+		const back = await join(rig, 3_000_001, 6_000, 'part=0');
+		expect([back.id, back.name]).toEqual([victim.id, 'Guest 2']);
+		for (const v of [bystander, elsewhere, otherBrowser, back]) v.conn.close();
 	});
 
 	test('pages opened close together are told apart by the nearest, and a view is forgotten after a while', () => {
 		let now = 0;
 		const views = new ReturningViews(() => now);
-		views.remember(1, 5000);
-		views.remember(2, 5030);
-		expect(views.takeBack(5028, () => true)).toBe(2);
-		expect(views.takeBack(5200, () => true)).toBeUndefined();
+		views.remember(1, page(5000));
+		views.remember(2, page(5030));
+		expect(views.takeBack(page(5028), () => true)).toBe(2);
+		expect(views.takeBack(page(5200), () => true)).toBeUndefined();
 		now = REMEMBER_MS + 1;
-		expect(views.takeBack(5000, () => true)).toBeUndefined();
+		expect(views.takeBack(page(5000), () => true)).toBeUndefined();
 	});
 });
