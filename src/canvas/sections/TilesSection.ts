@@ -136,6 +136,8 @@ export class TilesSection extends CanvasSectionObject {
 		const ctx = this.freshContext();
 		const layoutType = tileSeams.activeLayout()?.type;
 		if (layoutType === LAYOUT_MULTI_PAGE || layoutType === LAYOUT_COMPARE) {
+			// These layouts draw the tiles' own pictures: copies made for the single view are let go.
+			this.tinted.clear();
 			const canvas = this.ctx2d();
 			canvas.save();
 			canvas.setTransform(1, 0, 0, 1, 0, 0);

@@ -279,6 +279,23 @@ describe('fills of the overlay baked into the tiles', () => {
 		expect(surface.made).toBe(2);
 	});
 
+	test('switching to the multi-page layout closes the copies the single view drew', () => {
+		const tile = cached(0, 0);
+		cached(1, 0);
+		tints = [selection()];
+		section.onDraw();
+		const copies = drawnImages() as { copy?: number; closed?: boolean }[];
+		expect(copies.map((i) => i.copy)).toEqual([1, 2]);
+		Object.assign(h.layout, {
+			type: 'ViewLayoutMultiPage',
+			documentRectangles: [Object.assign(new SimpleRectangle(0, 0, 3840, 3840, 0, 0), { part: 0 })],
+			getCurrentCoordList: () => [tile.coords],
+			getClosestRectangleIndex: () => 0,
+		});
+		section.onDraw();
+		expect(copies.map((i) => i.closed)).toEqual([true, true]);
+	});
+
 	test.each([
 		['a spreadsheet', () => Object.assign(h.layer, { _docType: 'spreadsheet' })],
 		['frozen panes', () => (painter.context = { ...painter.context, paneBoundsActive: true })],
