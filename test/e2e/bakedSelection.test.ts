@@ -1,6 +1,6 @@
-// A text selection baked into copies of the tiles under it looks exactly as the same selection
-// painted over the tiles, in a real page: right after it is made, and after a scroll that reuses
-// the copies at the view's new place.
+// A text selection and search marks baked into copies of the tiles under them look exactly as the
+// same paths painted over the tiles, in a real page: right after they are made, and after a scroll
+// that reuses the copies at the view's new place.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
@@ -32,7 +32,7 @@ function differing(a: Uint8Array, b: Uint8Array, width: number, height: number, 
 	return count;
 }
 
-test.each([1, 2])('at a device pixel ratio of %i, a selection baked into the tiles shows as the one painted over them, also after a scroll', async (ratio) => {
+test.each([1, 2])('at a device pixel ratio of %i, a selection and search marks baked into the tiles show as the ones painted over them, also after a scroll', async (ratio) => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100, deviceScaleFactor: ratio });
 	const { page, errors } = await openEditor(context, env.server.url);
 	await waitForView(page);
@@ -54,6 +54,13 @@ test.each([1, 2])('at a device pixel ratio of %i, a selection baked into the til
 		await repaint(page, true);
 		return differing(withCopies, painted, view.width, view.height, view.scrollBarBand);
 	};
+	expect(await compare()).toBe(0);
+
+	// Search marks on neighbouring lines touch: each mark's outline lies under the next one's fill.
+	await page.evaluate(() => (globalThis as any).app.searchService.highlightAll('the'));
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.sectionContainer.getSectionWithName('overlay').paths.size)).toBeGreaterThan(2);
+	await nextFrames(page);
+	await repaint(page, true);
 	expect(await compare()).toBe(0);
 
 	await page.mouse.move(start.x, start.y);

@@ -46,6 +46,16 @@ const NO_FREEZE: FreezePane = { freezeX: false, freezeY: false };
 type Parts = readonly (readonly Point[])[];
 const same = (v: number): number => v;
 
+/** What one path bakes: its fill and, above it, its outline (absent without one). */
+interface PathTints {
+	/** Null when the parts have no whole-pixel rectangles. */
+	bands: number[][] | null;
+	fill: TileTint | null;
+	outline: TileTint | null;
+	/** The outline width `outline` was built for. */
+	weight: number;
+}
+
 /** The area a path's painting may touch: its bounds grown by its outline and a pixel of smoothing. */
 function drawnArea(path: OverlayPath): Bounds | undefined {
 	const bounds = path.getBounds();
@@ -76,8 +86,8 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 	private bakedFrame = -1;
 	/** While set, painting a path only notes what it would paint. */
 	private collecting: { closed: boolean; parts: Parts }[] | null = null;
-	/** A path's fill as document rectangles, by the parts it was built from. */
-	private tintCache = new WeakMap<Parts, TileTint | null>();
+	/** A path's fill and outline as document rectangles, by the parts they were built from. */
+	private tintCache = new WeakMap<Parts, PathTints>();
 	/** The fills the last frame could have baked: one must stand still a frame before it is. */
 	private lastTints = new Set<TileTint>();
 
@@ -284,12 +294,13 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 			this.collecting.push({ closed, parts });
 			return;
 		}
-		if (!parts.length) return;
+		// A baked path's fill and outline are in the tiles drawn this frame.
+		if (!parts.length || this.isBaked(path)) return;
 		this.ctStart(clipArea, paneBounds, path.fixed, freezePane, drawnArea(path));
 		const ctx = this.ctx;
 		const list = this.transformList;
 		const bands = closed && path.fill && path.fillRule !== 'nonzero' ? this.bandsOf(parts) : null;
-		if (bands && !this.isBaked(path)) {
+		if (bands) {
 			ctx.globalAlpha = path.fillOpacity;
 			ctx.fillStyle = path.fillColor || path.color;
 			for (const [x, y, w, h] of bands) ctx.fillRect(x, y, w, h);
@@ -401,11 +412,10 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 
 	/**
 	 * The fills the tiles section may bake into the tiles of frame `frame`, in painting order:
-	 * those of the visible paths painted first, up to the first path whose fill cannot be baked
-	 * (its stacking would change) or changed since the last frame (a selection being dragged is
-	 * painted over the tiles as before; its copies are made once it stands still). Their outlines
-	 * stay with the overlay, so an outline of one view lies under another view's baked fill
-	 * instead of over it. None while the transform is more than a shift by whole pixels:
+	 * each path's fill and then its outline, for the visible paths painted first, up to the
+	 * first path that cannot be baked (its stacking would change) or changed since the last
+	 * frame (a selection being dragged is painted over the tiles as before; its copies are made
+	 * once it stands still). None while the transform is more than a shift by whole pixels:
 	 * zooming, frozen panes, a mirrored sheet.
 	 */
 	tintsToBake(frame: number): TileTint[] | null {
@@ -423,12 +433,12 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		let baking = true;
 		for (const path of this.sorted) {
 			if (!this.isPathVisible(path)) continue;
-			const tint = this.tintOf(path);
-			if (!tint) break;
-			this.lastTints.add(tint);
-			baking &&= seen.has(tint);
+			const own = this.tintsOf(path);
+			if (!own) break;
+			for (const tint of own) this.lastTints.add(tint);
+			baking &&= own.every((tint) => seen.has(tint));
 			if (!baking) continue;
-			tints.push(tint);
+			tints.push(...own);
 			this.baked.add(path);
 		}
 		if (!tints.length) return null;
@@ -446,8 +456,11 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		return this.bakedFrame !== -1 && this.bakedFrame === this.containerObject?.framesRendered && this.baked.has(path) && !this.tsManager?._inZoomAnim;
 	}
 
-	/** A closed path's whole-pixel fill as document rectangles; null for any other painting. */
-	private tintOf(path: OverlayPath): TileTint | null {
+	/**
+	 * A closed path's whole-pixel fill and its outline as document rectangles, as the overlay
+	 * would paint them; null for any other painting.
+	 */
+	private tintsOf(path: OverlayPath): TileTint[] | null {
 		if (path.fixed || !path.fill || path.fillRule === 'nonzero') return null;
 		const painted: { closed: boolean; parts: Parts }[] = [];
 		this.collecting = painted;
@@ -458,15 +471,24 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		}
 		if (painted.length !== 1 || !painted[0].closed) return null;
 		const parts = painted[0].parts;
+		let entry = this.tintCache.get(parts);
+		if (!entry) {
+			entry = { bands: rectilinearBands(parts, same, same), fill: null, outline: null, weight: NaN };
+			this.tintCache.set(parts, entry);
+		}
+		const bands = entry.bands;
+		if (!bands) return null;
 		const color = path.fillColor || path.color;
-		const alpha = path.fillOpacity;
-		const cached = this.tintCache.get(parts);
-		if (cached === null) return null;
-		if (cached && cached.color === color && cached.alpha === alpha) return cached;
-		const bands = cached?.bands ?? rectilinearBands(parts, same, same);
-		const tint = bands ? { bands, color, alpha } : null;
-		this.tintCache.set(parts, tint);
-		return tint;
+		if (entry.fill?.color !== color || entry.fill.alpha !== path.fillOpacity) entry.fill = { bands, color, alpha: path.fillOpacity };
+		if (!path.stroke || path.weight === 0) return [entry.fill];
+		// Only outlines the overlay paints as rectangles too: thin ones or square joins.
+		if (path.weight > 2 && path.lineJoin !== 'miter') return null;
+		if (entry.weight !== path.weight || entry.outline?.color !== path.color || entry.outline.alpha !== path.opacity) {
+			const rectangles = entry.weight === path.weight && entry.outline ? entry.outline.bands : rectilinearOutline(parts, same, same, path.weight);
+			entry.outline = rectangles ? { bands: rectangles, color: path.color, alpha: path.opacity } : null;
+			entry.weight = path.weight;
+		}
+		return entry.outline ? [entry.fill, entry.outline] : null;
 	}
 
 	// -----------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
-// Translucent fills of the overlay (text selections, search marks) baked into copies of the
-// tiles under them. Without a GPU the drawing surface blends a translucent fill at about the
+// Translucent fills of the overlay (text selections, search marks), with their outlines, baked
+// into copies of the tiles under them. Without a GPU the drawing surface blends a translucent fill at about the
 // cost of drawing the tile pixels themselves, so a selection over a third of the view made
 // every repaint a third dearer; a tinted copy is drawn as cheaply as the tile it replaces.
 // A copy is made again only when its tile's picture or the fills over that tile change, so a
@@ -8,7 +8,7 @@ import type { TileBitmap } from '../../app/tiles/Tile.ts';
 
 const TILE = 256;
 
-/** One fill to bake: its rectangles ([x, y, width, height], document core pixels, whole pixels) and its paint. */
+/** One fill to bake: its rectangles ([x, y, width, height], document core pixels; an outline's lie on half pixels) and its paint. */
 export interface TileTint {
 	readonly bands: readonly (readonly number[])[];
 	readonly color: string;

@@ -323,33 +323,38 @@ describe('zoom animation', () => {
 describe('fills baked into the tiles', () => {
 	const fillsOf = (calls: unknown[][]) => calls.filter(([n, , , w]) => n === 'fillRect' && w === 100);
 
-	test('the visible fills are offered in painting order as document rectangles once they stood still a frame, up to the first that cannot be baked', () => {
+	test('fills and outlines are offered in painting order as document rectangles once they stood still a frame, up to the first path that cannot be baked', () => {
 		const { overlay, world } = makeOverlay();
 		world.view = box(100, 200, 1100, 1000);
-		const own = new CPolygon(CPointSet.fromPointArray([new Point(150, 250), new Point(250, 250), new Point(250, 300), new Point(150, 300)]), { fillColor: 'own', fillOpacity: 0.25 });
-		const other = rect(150, 250, 250, 300, { fillColor: 'other', fillOpacity: 0.1, viewId: 3 });
+		const own = new CPolygon(CPointSet.fromPointArray([new Point(150, 250), new Point(250, 250), new Point(250, 300), new Point(150, 300)]), { fillColor: 'own', fillOpacity: 0.25, weight: 0 });
+		const other = rect(150, 250, 250, 300, { fillColor: 'other', fillOpacity: 0.1, color: 'line', opacity: 0.6, weight: 1, viewId: 3 });
 		const far = rect(5000, 5000, 5100, 5100, { viewId: 4 });
 		for (const p of [own, other, far]) overlay.initPath(p);
 		// New fills are painted by the overlay for a frame first.
 		expect(overlay.tintsToBake(1)).toBeNull();
-		const both = [
-			{ bands: [[150, 250, 100, 50]], color: 'other', alpha: 0.1 },
-			{ bands: [[150, 250, 100, 50]], color: 'own', alpha: 0.25 },
-		];
-		expect(overlay.tintsToBake(2)).toEqual(both);
-		// The same points give the same rectangle list, so the tiles' copies stay.
-		expect(overlay.tintsToBake(3)![0].bands).toBe(overlay.tintsToBake(4)![0].bands);
+		const fill = { bands: [[150, 250, 100, 50]], color: 'other', alpha: 0.1 };
+		// The other view's outline lies between its fill and the own fill, as the overlay paints them.
+		const outline = { bands: [[149.5, 249.5, 101, 1], [249.5, 250.5, 1, 49], [149.5, 299.5, 101, 1], [149.5, 250.5, 1, 49]], color: 'line', alpha: 0.6 };
+		expect(overlay.tintsToBake(2)).toEqual([fill, outline, { bands: [[150, 250, 100, 50]], color: 'own', alpha: 0.25 }]);
+		// The same points give the same rectangle lists, so the tiles' copies stay.
+		expect(overlay.tintsToBake(3)![1].bands).toBe(overlay.tintsToBake(4)![1].bands);
 		// The own selection moves: a frame without it, then it is baked at its new place.
 		own.setPointSet(CPointSet.fromPointArray([new Point(150, 260), new Point(250, 260), new Point(250, 300), new Point(150, 300)]));
-		expect(overlay.tintsToBake(5)).toEqual([both[0]]);
-		expect(overlay.tintsToBake(6)![1]).toEqual({ bands: [[150, 260, 100, 40]], color: 'own', alpha: 0.25 });
+		expect(overlay.tintsToBake(5)).toEqual([fill, outline]);
+		expect(overlay.tintsToBake(6)![2]).toEqual({ bands: [[150, 260, 100, 40]], color: 'own', alpha: 0.25 });
+		// A thick outline with round joins is painted as a path: its path is not baked, nor any after it.
+		other.setStyle({ weight: 3, lineJoin: 'round' });
+		expect(overlay.tintsToBake(7)).toBeNull();
+		other.setStyle({ weight: 1 });
+		overlay.tintsToBake(8);
+		expect(overlay.tintsToBake(9)).toHaveLength(3);
 		// A path of another view painted first with a fill on no whole pixels stops the run there.
 		overlay.initPath(new CPolygon(CPointSet.fromPointArray([new Point(150, 250), new Point(190.5, 250), new Point(190.5, 280)]), { viewId: 1 }));
-		expect(overlay.tintsToBake(7)).toBeNull();
-		expect(overlay.tintsToBake(8)).toBeNull();
+		expect(overlay.tintsToBake(10)).toBeNull();
+		expect(overlay.tintsToBake(11)).toBeNull();
 	});
 
-	test('a baked fill is left out of the frame that baked it, its outline painted; other frames fill it again', () => {
+	test('a baked path is left out of the frame that baked it, outline and all; other frames paint it again', () => {
 		const { overlay, world, frames, take } = makeOverlay();
 		world.view = box(100, 200, 1100, 1000);
 		overlay.initPath(rect(150, 250, 250, 300, { color: 'red', weight: 1 }));
@@ -361,35 +366,42 @@ describe('fills baked into the tiles', () => {
 		tiles.onDraw = () => {
 			if (bake) overlay.tintsToBake(container.framesRendered);
 		};
-		// The first frame sees the fill, the second bakes it.
-		container.requestReDraw();
-		frames.run();
-		expect(fillsOf(take())).toEqual([['fillRect', 50, 50, 100, 50]]);
+		const outlined = (calls: unknown[][]) => calls.some(([n, , , w, h]) => n === 'fillRect' && w === 101 && h === 1);
+		// The first frame sees the path, the second bakes it.
 		container.requestReDraw();
 		frames.run();
 		let calls = take();
+		expect(fillsOf(calls)).toEqual([['fillRect', 50, 50, 100, 50]]);
+		expect(outlined(calls)).toBe(true);
+		container.requestReDraw();
+		frames.run();
+		calls = take();
 		expect(fillsOf(calls)).toEqual([]);
-		expect(calls.some(([n, , , w, h]) => n === 'fillRect' && w === 101 && h === 1)).toBe(true);
+		expect(outlined(calls)).toBe(false);
 		bake = false;
 		container.requestReDraw();
 		frames.run();
 		calls = take();
 		expect(fillsOf(calls)).toEqual([['fillRect', 50, 50, 100, 50]]);
+		expect(outlined(calls)).toBe(true);
 	});
 
 	test.each([
-		['while zooming', (f: ReturnType<typeof makeOverlay>) => (f.painter._inZoomAnim = true)],
-		['while the tiles of a new zoom are awaited', (f: ReturnType<typeof makeOverlay>) => (f.painter.waiting = true)],
-		['with frozen panes', (f: ReturnType<typeof makeOverlay>) => (f.world.panes = [box(0, 0, 100, 800), box(100, 0, 1000, 800)])],
-		['in a right-to-left sheet', (f: ReturnType<typeof makeOverlay>) => (f.world.rtl = true)],
-		['with the view’s corner between pixels', (f: ReturnType<typeof makeOverlay>) => (f.world.view = box(0.5, 0, 1000.5, 800))],
-		['for a path in the overlay’s own coordinates', (f: ReturnType<typeof makeOverlay>) => f.overlay.initPath(rect(0, 0, 10, 10, { fixed: true, viewId: 1 }))],
-		['for an open line', (f: ReturnType<typeof makeOverlay>) => f.overlay.initPath(new CPolyline(CPointSet.fromPointArray([new Point(0, 0), new Point(40, 0)]), { viewId: 1, fill: true }))],
-	])('nothing is offered %s', (_name, arrange) => {
+		['nothing is offered while zooming', (f: ReturnType<typeof makeOverlay>) => (f.painter._inZoomAnim = true)],
+		['nothing is offered while the tiles of a new zoom are awaited', (f: ReturnType<typeof makeOverlay>) => (f.painter.waiting = true)],
+		['nothing is offered with frozen panes', (f: ReturnType<typeof makeOverlay>) => (f.world.panes = [box(0, 0, 100, 800), box(100, 0, 1000, 800)])],
+		['nothing is offered in a right-to-left sheet', (f: ReturnType<typeof makeOverlay>) => (f.world.rtl = true)],
+		['nothing is offered with the view’s corner between pixels', (f: ReturnType<typeof makeOverlay>) => (f.world.view = box(0.5, 0, 1000.5, 800))],
+		['nothing is offered for a path in the overlay’s own coordinates', (f: ReturnType<typeof makeOverlay>) => f.overlay.initPath(rect(0, 0, 10, 10, { fixed: true, viewId: 1 }))],
+		['nothing is offered for an open line', (f: ReturnType<typeof makeOverlay>) => f.overlay.initPath(new CPolyline(CPointSet.fromPointArray([new Point(0, 0), new Point(40, 0)]), { viewId: 1, fill: true }))],
+		['the second frame bakes it with nothing in the way', () => {}],
+	])('%s', (name, arrange) => {
 		const fixture = makeOverlay();
-		fixture.overlay.initPath(rect(150, 250, 250, 300));
+		fixture.overlay.initPath(rect(150, 250, 250, 300, { weight: 1 }));
 		arrange(fixture);
 		expect(fixture.overlay.tintsToBake(1)).toBeNull();
-		expect(fixture.overlay.tintsToBake(2)).toBeNull();
+		const second = fixture.overlay.tintsToBake(2);
+		if (name.startsWith('the second frame')) expect(second).toHaveLength(2);
+		else expect(second).toBeNull();
 	});
 });
