@@ -206,14 +206,14 @@ export class ClipboardExchange extends Disposable {
 	}
 
 	/** Sends a copy command whose result the system clipboard waits for; null when refused. */
-	sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<void> | null {
+	sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<boolean> | null {
 		return this._commandCompletion.send(command, () => {
 			if (params === undefined || params === null) app.socket?.sendMessage?.('uno ' + command);
 			else this.map.sendUnoCommand(command, params as object);
 		});
 	}
 
-	onCommandResult(event: { commandName?: string }): void {
-		this._commandCompletion.complete(event.commandName);
+	onCommandResult(event: { commandName?: string; success?: boolean }): void {
+		this._commandCompletion.complete(event.commandName, event.success);
 	}
 }

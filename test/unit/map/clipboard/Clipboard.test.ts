@@ -479,6 +479,63 @@ describe('commands through filterExecCopyPaste', () => {
 		expect(sent()).toEqual(['uno .uno:Copy', 'gettextselection mimetype=text/html,text/plain;charset=utf-8']);
 	});
 
+	describe('a copy or cut pressed before the server\'s answer to a new selection', () => {
+		/** The system clipboard's writes, each entry read as the browser would. */
+		function recordWrites(): Record<string, string>[] {
+			const written: Record<string, string>[] = [];
+			Object.defineProperty(navigator, 'clipboard', {
+				value: {
+					read: vi.fn(),
+					write: async (items: ClipboardItem[]) => {
+						const entries = await Promise.all(items[0].types.map(async (t) => [t, await (await items[0].getType(t)).text()]));
+						written.push(Object.fromEntries(entries));
+					},
+				},
+				configurable: true,
+			});
+			return written;
+		}
+
+		test.each([
+			['copy', '.uno:Copy'],
+			['cut', '.uno:Cut'],
+		])('a %s with no selection known yet writes what the server copied, not the stub', async (type, command) => {
+			const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+			const written = recordWrites();
+			// Select all went to the server; its selection has not come back.
+			const event = dispatch(clipboardEvent(type, {})) as ClipboardEvent;
+			expect(sent()).toEqual(['uno ' + command]);
+			expect([event.defaultPrevented, event.clipboardData!.types.length]).toEqual([true, 0]);
+			map.fire('commandresult', { commandName: command, success: true });
+			await settle();
+			expect(FakeXhr.made.map((x) => x.url)).toEqual([meta('key1') + TYPED_DOWNLOAD]);
+			FakeXhr.made[0].respond(200, JSON.stringify({ 'text/html': '<p>all of it</p>', 'text/plain;charset=utf-8': 'all of it' }));
+			await settle();
+			expect(written.map((w) => w['text/plain'])).toEqual(['all of it']);
+			expect(written[0]['text/html']).not.toContain('quor-clipboard-stub');
+			expect(getMetaOrigin(written[0]['text/html'])).toBe(meta('key1'));
+		});
+
+		test.each([
+			['no selection known', null],
+			['a selection that has gone since', '<p>old</p>'],
+		])('a copy the server found nothing to copy for leaves the system clipboard alone, without a warning: %s', async (_name, earlier) => {
+			const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+			const written = recordWrites();
+			vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+			const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+			if (earlier) clip.setTextSelectionHTML(earlier);
+			dispatch(clipboardEvent('copy', {}));
+			map.fire('commandresult', { commandName: '.uno:Copy', success: false });
+			await settle();
+			// The server's clipboard holds the earlier copy: it is not fetched as this one.
+			expect(FakeXhr.made).toHaveLength(0);
+			expect(written).toEqual([]);
+			expect([error.mock.calls.length, modalShown('copy_paste_warning')]).toEqual([0, false]);
+			expect(sent()).toEqual(['uno .uno:Copy']);
+		});
+	});
+
 	test('text read from the asynchronous clipboard is uploaded and pasted', async () => {
 		const { clip, sent } = clipboardMap({ asyncClipboard: true });
 		const item = new ClipboardItem({ 'text/plain': new Blob(['plain words'], { type: 'text/plain' }) });
