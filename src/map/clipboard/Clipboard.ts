@@ -664,7 +664,10 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	private async _uploadAndPaste(blob: Blob | null, usePasteKeyEvent: boolean, onRefused = (error: unknown) => this._pasteFailed('the content could not be handed to the server', error)): Promise<void> {
 		if (!blob) return;
 		try {
-			await this._sendToInternalClipboard(blob);
+			if (!(await this._exchange.uploadToCurrentView(() => this._sendToInternalClipboard(blob)))) {
+				this._notices.transferFailed();
+				return;
+			}
 		} catch (error) {
 			onRefused(error);
 			return;

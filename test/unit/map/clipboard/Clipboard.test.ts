@@ -231,6 +231,54 @@ describe('paste events', () => {
 		expect(sent()).toEqual(['uno .uno:Paste']);
 	});
 
+	describe('a connection replaced between the upload and the paste', () => {
+		// The paste goes to the new connection's view, whose server clipboard is its own.
+		const roads: [string, () => string, boolean][] = [
+			['foreign HTML', () => '<p>from elsewhere</p>', false],
+			['content of another document', () => originWrapBody('<p>a</p>', meta('k9', 7), false), true],
+		];
+
+		// The lost view's address may still take the upload, or refuse it.
+		const replaced = roads.flatMap(([name, html, downloadFirst]) => [200, 403].map((status) => [name, status, html, downloadFirst] as const));
+
+		test.each(replaced)('%s is handed to the new view before it is pasted (the lost view answered %i)', async (_name, status, html, downloadFirst) => {
+			const { map, clip, sent } = clipboardMap();
+			dispatch(clipboardEvent('paste', { 'text/html': html() }));
+			if (downloadFirst) {
+				FakeXhr.made[0].respond(200, 'payload');
+				await settle();
+			}
+			const first = FakeXhr.made.at(-1)!;
+			expect([first.method, first.url]).toEqual(['POST', meta('key1')]);
+			map.fire('docloaded', { status: false });
+			clip.setKey('key2');
+			first.respond(status);
+			await settle();
+			expect(sent()).toEqual([]);
+			const again = FakeXhr.made.at(-1)!;
+			expect([again.method, again.url]).toEqual(['POST', meta('key2')]);
+			const field = downloadFirst ? 'data' : 'file';
+			expect(await ((again.body as FormData).get(field) as Blob).text()).toBe(await ((first.body as FormData).get(field) as Blob).text());
+			again.respond(200);
+			await settle();
+			expect(sent()).toEqual(['uno .uno:Paste']);
+		});
+
+		test.each(roads)('%s is not pasted while no view has taken it, and the user is told', async (_name, html, downloadFirst) => {
+			const { map, sent } = clipboardMap();
+			vi.spyOn(console, 'error').mockImplementation(() => {});
+			dispatch(clipboardEvent('paste', { 'text/html': html() }));
+			if (downloadFirst) {
+				FakeXhr.made[0].respond(200, 'payload');
+				await settle();
+			}
+			map.fire('docloaded', { status: false });
+			FakeXhr.made.at(-1)!.respond(200);
+			await settle();
+			expect([sent(), modalShown('data-transfer-warning')]).toEqual([[], true]);
+		});
+	});
+
 	test('a failed upload of foreign HTML pastes nothing and says so', async () => {
 		const { sent } = clipboardMap();
 		vi.spyOn(console, 'error').mockImplementation(() => {});
