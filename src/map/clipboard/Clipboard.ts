@@ -125,7 +125,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		return this._exchange.request(method, url, body, forClipboard, progress);
 	}
 
-	_onCommandResult(event: { commandName?: string }): void {
+	_onCommandResult(event: { commandName?: string; success?: boolean }): void {
 		this._exchange.onCommandResult(event);
 	}
 	_originWrapBody(body: string, stub: boolean): string {
@@ -137,7 +137,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	_sendToInternalClipboard(blob: Blob): Promise<void> {
 		return this._exchange.sendToInternalClipboard(blob);
 	}
-	_sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<void> | null {
+	_sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<boolean> | null {
 		return this._exchange.sendCommandAndWaitForCompletion(command, params);
 	}
 	_MobileAppReadClipboard(reply: string): ClipboardItem[] | null {
@@ -442,7 +442,11 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		if (!this._asyncClipboardAvailable() && !shells.apple() && !shells.windows() && !shells.qt()) return false;
 		// A link's address is the server's to give, whatever is selected.
 		const ownContent = this._unoCommandForCopyCutPaste === '.uno:CopyHyperlinkLocation';
-		if (this._selectionType !== 'text' && this._selectionType !== 'slide' && !ownContent) return false;
+		// A copy pressed before the server's answer to a new selection (select all, then copy at
+		// once) knows of no selection yet; the server, which runs both in order, does: its copy is
+		// the content, and a stub now would give other programs nothing.
+		const selectionOnTheWay = this._selectionType === null && this._asyncClipboardAvailable();
+		if (this._selectionType !== 'text' && this._selectionType !== 'slide' && !ownContent && !selectionOnTheWay) return false;
 		void this._asyncAttemptNavigatorClipboardWrite(params);
 		return true;
 	}
@@ -457,7 +461,7 @@ export class Clipboard extends Disposable implements ClipboardLike {
 		if (shells.apple() || shells.windows()) {
 			if (!completion) return;
 			try {
-				await completion;
+				if (!(await completion)) return this._logNothingCopied(command);
 			} catch (error) {
 				appConsole.error('Copy failed: ' + (error as Error).message);
 				return;
@@ -467,11 +471,20 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			return;
 		}
 		const disabled = !!this._map.wopi?.DisableCopy;
+		// A copy the server refused left its clipboard as it was: that earlier content is not this copy.
+		let nothingCopied = false;
+		const download = (copied: boolean): Promise<Blob> => {
+			if (!copied) {
+				nothingCopied = true;
+				return Promise.reject(new Error('the server copied nothing'));
+			}
+			return this._exchange.request('GET', this.getMetaURL() + TYPED_DOWNLOAD, null, true, (p) => p);
+		};
 		const source: Promise<ClipboardContent> = (
 			disabled
 				? Promise.resolve({ html: this._getDisabledCopyStubHtml(), plain: undefined })
 				: completion
-					? completion.then(() => this._exchange.request('GET', this.getMetaURL() + TYPED_DOWNLOAD, null, true, (p) => p)).then(async (blob) => parseClipboard(await blob.text()))
+					? completion.then(download).then(async (blob) => parseClipboard(await blob.text()))
 					: Promise.reject(new Error('Failed check, either wrong command or pending event'))
 		);
 		const typed = (type: string, part: (content: ClipboardContent) => string) => {
@@ -489,7 +502,9 @@ export class Clipboard extends Disposable implements ClipboardLike {
 			appConsole.log('copied successfully');
 		} catch (error) {
 			const message = (error as Error)?.message ?? String(error);
-			if (!document.hasFocus()) {
+			if (nothingCopied) {
+				this._logNothingCopied(command);
+			} else if (!document.hasFocus()) {
 				appConsole.warn('Copy failed while the page had no focus: ' + message);
 			} else if (!completion && !disabled) {
 				appConsole.warn('Copy failed: the clipboard check failed: ' + message);
@@ -500,6 +515,11 @@ export class Clipboard extends Disposable implements ClipboardLike {
 				send('gettextselection mimetype=text/html,text/plain;charset=utf-8');
 			}
 		}
+	}
+
+	/** Nothing was selected to copy: the system clipboard keeps what it held, as after a copy of nothing. */
+	private _logNothingCopied(command: string): void {
+		appConsole.log(command + ': the server had nothing to copy; the clipboard is left as it was');
 	}
 
 	/** Reads the system (or the shell's) clipboard for a paste; false when no such read exists. */
@@ -644,7 +664,10 @@ export class Clipboard extends Disposable implements ClipboardLike {
 	private async _uploadAndPaste(blob: Blob | null, usePasteKeyEvent: boolean, onRefused = (error: unknown) => this._pasteFailed('the content could not be handed to the server', error)): Promise<void> {
 		if (!blob) return;
 		try {
-			await this._sendToInternalClipboard(blob);
+			if (!(await this._exchange.uploadToCurrentView(() => this._sendToInternalClipboard(blob)))) {
+				this._notices.transferFailed();
+				return;
+			}
 		} catch (error) {
 			onRefused(error);
 			return;

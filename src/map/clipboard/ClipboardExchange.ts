@@ -170,6 +170,29 @@ export class ClipboardExchange extends Disposable {
 	}
 
 	/**
+	 * Runs an upload into this view's server clipboard, and again when the connection was replaced
+	 * meanwhile: the paste that follows goes to the new view, whose clipboard is its own and empty,
+	 * and the lost view's address may refuse the upload. False when no view is left to take the
+	 * content; the caller pastes nothing then.
+	 */
+	async uploadToCurrentView(upload: () => Promise<unknown>): Promise<boolean> {
+		for (let attempt = 0; attempt < 3; attempt++) {
+			const address = this.getMetaURL();
+			try {
+				await upload();
+			} catch (error) {
+				if (this.getMetaURL() === address || !this.getMetaURL()) throw error;
+			}
+			const now = this.getMetaURL();
+			if (now === address) return true;
+			if (!now) break;
+			appConsole.log('Clipboard: the connection was replaced during the upload; the content goes to the new view');
+		}
+		appConsole.error('Clipboard: the connection changed while the content was handed to the server; nothing is pasted');
+		return false;
+	}
+
+	/**
 	 * Brings another document's clipboard content into this view and pastes it. When it cannot be
 	 * downloaded, this server is asked to fetch it; when that fails too, `pasteFallback` pastes the
 	 * HTML itself. `takePasteSpecial` reads and clears the paste-special request.
@@ -195,10 +218,14 @@ export class ClipboardExchange extends Disposable {
 			}
 			return;
 		}
+		let uploaded: boolean;
 		try {
-			await this.request('POST', this.getMetaURL(), formWith('data', content, 'clipboard'), false, secondHalf);
+			uploaded = await this.uploadToCurrentView(() => this.request('POST', this.getMetaURL(), formWith('data', content, 'clipboard'), false, secondHalf));
 		} catch {
 			appConsole.error('Clipboard: failed to download - error');
+			uploaded = false;
+		}
+		if (!uploaded) {
 			this.notices.transferFailed();
 			return;
 		}
@@ -206,14 +233,14 @@ export class ClipboardExchange extends Disposable {
 	}
 
 	/** Sends a copy command whose result the system clipboard waits for; null when refused. */
-	sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<void> | null {
+	sendCommandAndWaitForCompletion(command: string, params?: unknown): Promise<boolean> | null {
 		return this._commandCompletion.send(command, () => {
 			if (params === undefined || params === null) app.socket?.sendMessage?.('uno ' + command);
 			else this.map.sendUnoCommand(command, params as object);
 		});
 	}
 
-	onCommandResult(event: { commandName?: string }): void {
-		this._commandCompletion.complete(event.commandName);
+	onCommandResult(event: { commandName?: string; success?: boolean }): void {
+		this._commandCompletion.complete(event.commandName, event.success);
 	}
 }

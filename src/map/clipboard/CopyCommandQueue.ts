@@ -1,6 +1,7 @@
 // The copy commands that wait for the server's result before the system clipboard is written:
 // one at a time, released by the result of any of them, and given up after 30 seconds so that a
-// lost result never blocks later copies.
+// lost result never blocks later copies. A waiting copy learns whether the server copied anything:
+// after a refused copy its clipboard still holds the earlier content.
 import { app } from '../../core/app.ts';
 import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -9,7 +10,7 @@ export const COPY_COMMANDS: readonly string[] = ['.uno:Copy', '.uno:Cut', '.uno:
 export const COPY_COMMAND_TIMEOUT = 30_000;
 
 interface Waiting {
-	resolve(): void;
+	resolve(copied: boolean): void;
 	reject(reason: Error): void;
 	timer: IDisposable;
 }
@@ -21,8 +22,8 @@ export class CopyCommandQueue extends Disposable {
 		return this.waiting.length;
 	}
 
-	/** Sends the command and waits for its result; null when the command is refused. */
-	send(command: string, send: () => void): Promise<void> | null {
+	/** Sends the command and waits for its result (whether the server copied); null when the command is refused. */
+	send(command: string, send: () => void): Promise<boolean> | null {
 		if (!COPY_COMMANDS.includes(command)) {
 			appConsole.error("_sendCommandAndWaitForCompletion was called with '" + command + "', but anything except Copy or Cut will never complete");
 			return null;
@@ -32,7 +33,7 @@ export class CopyCommandQueue extends Disposable {
 			return null;
 		}
 		send();
-		return new Promise<void>((resolve, reject) => {
+		return new Promise<boolean>((resolve, reject) => {
 			const entry: Waiting = {
 				resolve,
 				reject,
@@ -44,13 +45,16 @@ export class CopyCommandQueue extends Disposable {
 		});
 	}
 
-	/** A command's result arrived: every waiting copy is released, whatever its success. */
-	complete(commandName: string | undefined): void {
+	/**
+	 * A command's result arrived: every waiting copy is released, whatever its success, and told
+	 * it. A result that says nothing of its success (a link location put on the clipboard) copied.
+	 */
+	complete(commandName: string | undefined, success?: boolean): void {
 		if (!commandName || !COPY_COMMANDS.includes(commandName)) return;
 		for (const entry of this.waiting.splice(0)) {
 			this._store.delete(entry.timer);
 			entry.timer.dispose();
-			entry.resolve();
+			entry.resolve(success !== false);
 		}
 	}
 

@@ -14,6 +14,10 @@ export interface InjectingSocket {
 	inject(...frames: Frame[]): void;
 	/** Hands frames to the page right before the first server text frame that starts with `prefix`. */
 	injectBefore(prefix: string, frames: Frame[]): void;
+	/** Keeps the server's frames from the page, as a slow network would, until `release`. */
+	hold(): void;
+	/** Hands the held frames to the page in order and lets the next ones through. */
+	release(): void;
 }
 
 /** A binary frame as the server makes one: a header line, a line feed and the payload. */
@@ -25,6 +29,7 @@ export function binaryFrame(header: string, payload: Uint8Array = new Uint8Array
 export async function routeDocumentSocket(page: Page | BrowserContext): Promise<InjectingSocket> {
 	let toPage: WebSocketRoute | null = null;
 	const waiting: { prefix: string; frames: Frame[] }[] = [];
+	let held: Frame[] | null = null;
 	const socket: InjectingSocket = {
 		sent: [],
 		received: [],
@@ -33,7 +38,23 @@ export async function routeDocumentSocket(page: Page | BrowserContext): Promise<
 			for (const frame of frames) toPage.send(frame);
 		},
 		injectBefore: (prefix, frames) => void waiting.push({ prefix, frames }),
+		hold: () => void (held ??= []),
+		release: () => {
+			const frames = held ?? [];
+			held = null;
+			for (const frame of frames) deliver(frame);
+		},
 	};
+	function deliver(message: Frame): void {
+		if (typeof message === 'string') {
+			socket.received.push(message);
+			for (let i = 0; i < waiting.length; ) {
+				if (message.startsWith(waiting[i].prefix)) for (const frame of waiting.splice(i, 1)[0].frames) toPage?.send(frame);
+				else i++;
+			}
+		}
+		toPage?.send(message);
+	}
 	await page.routeWebSocket(/\/ws\/ws$|\/ws$/, (ws) => {
 		const server = ws.connectToServer();
 		toPage = ws;
@@ -41,16 +62,7 @@ export async function routeDocumentSocket(page: Page | BrowserContext): Promise<
 			if (typeof message === 'string') socket.sent.push(message);
 			server.send(message);
 		});
-		server.onMessage((message) => {
-			if (typeof message === 'string') {
-				socket.received.push(message);
-				for (let i = 0; i < waiting.length; ) {
-					if (message.startsWith(waiting[i].prefix)) for (const frame of waiting.splice(i, 1)[0].frames) ws.send(frame);
-					else i++;
-				}
-			}
-			ws.send(message);
-		});
+		server.onMessage((message) => (held ? held.push(message) : deliver(message)));
 	});
 	return socket;
 }

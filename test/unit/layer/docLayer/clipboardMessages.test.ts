@@ -88,7 +88,7 @@ describe('from the dispatch to the clipboard object', () => {
 		expect(error.mock.calls.some((c) => String(c[0]).includes('secret'))).toBe(false);
 	});
 
-	test('a command result completes the waiting copy, whatever its success; only then may the next copy wait', async () => {
+	test('a command result completes the waiting copy, whatever its success, and tells it; only then may the next copy wait', async () => {
 		const { layer, clip, takeSent } = opened();
 		const first = clip._sendCommandAndWaitForCompletion('.uno:Copy');
 		expect(first).not.toBeNull();
@@ -96,10 +96,11 @@ describe('from the dispatch to the clipboard object', () => {
 		expect(clip._sendCommandAndWaitForCompletion('.uno:Cut')).toBeNull();
 		layer._onMessage('unocommandresult: {"commandName":".uno:Bold","success":true}');
 		layer._onMessage('unocommandresult: {"commandName":".uno:Copy","success":"false"}');
-		await expect(first).resolves.toBeUndefined();
+		// A refused copy: the server's clipboard still holds the copy before it.
+		await expect(first).resolves.toBe(false);
 		const second = clip._sendCommandAndWaitForCompletion('.uno:Cut');
 		layer._onMessage('unocommandresult: {"commandName":".uno:Cut","success":true}');
-		await expect(second).resolves.toBeUndefined();
+		await expect(second).resolves.toBe(true);
 		expect(takeSent().filter((m) => m.startsWith('uno '))).toEqual(['uno .uno:Copy', 'uno .uno:Cut']);
 	});
 
@@ -107,7 +108,7 @@ describe('from the dispatch to the clipboard object', () => {
 		const { layer, clip } = opened(true);
 		const waiting = clip._sendCommandAndWaitForCompletion('.uno:CopyHyperlinkLocation');
 		layer._onMessage('clipboardchanged: {"mimeType":"text/plain","content":"https://example.org"}');
-		await expect(waiting).resolves.toBeUndefined();
+		await expect(waiting).resolves.toBe(true);
 		expect([clip._selectionType, clip._selectionContent]).toEqual(['text', 'https://example.org']);
 	});
 

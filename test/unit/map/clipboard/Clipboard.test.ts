@@ -231,6 +231,54 @@ describe('paste events', () => {
 		expect(sent()).toEqual(['uno .uno:Paste']);
 	});
 
+	describe('a connection replaced between the upload and the paste', () => {
+		// The paste goes to the new connection's view, whose server clipboard is its own.
+		const roads: [string, () => string, boolean][] = [
+			['foreign HTML', () => '<p>from elsewhere</p>', false],
+			['content of another document', () => originWrapBody('<p>a</p>', meta('k9', 7), false), true],
+		];
+
+		// The lost view's address may still take the upload, or refuse it.
+		const replaced = roads.flatMap(([name, html, downloadFirst]) => [200, 403].map((status) => [name, status, html, downloadFirst] as const));
+
+		test.each(replaced)('%s is handed to the new view before it is pasted (the lost view answered %i)', async (_name, status, html, downloadFirst) => {
+			const { map, clip, sent } = clipboardMap();
+			dispatch(clipboardEvent('paste', { 'text/html': html() }));
+			if (downloadFirst) {
+				FakeXhr.made[0].respond(200, 'payload');
+				await settle();
+			}
+			const first = FakeXhr.made.at(-1)!;
+			expect([first.method, first.url]).toEqual(['POST', meta('key1')]);
+			map.fire('docloaded', { status: false });
+			clip.setKey('key2');
+			first.respond(status);
+			await settle();
+			expect(sent()).toEqual([]);
+			const again = FakeXhr.made.at(-1)!;
+			expect([again.method, again.url]).toEqual(['POST', meta('key2')]);
+			const field = downloadFirst ? 'data' : 'file';
+			expect(await ((again.body as FormData).get(field) as Blob).text()).toBe(await ((first.body as FormData).get(field) as Blob).text());
+			again.respond(200);
+			await settle();
+			expect(sent()).toEqual(['uno .uno:Paste']);
+		});
+
+		test.each(roads)('%s is not pasted while no view has taken it, and the user is told', async (_name, html, downloadFirst) => {
+			const { map, sent } = clipboardMap();
+			vi.spyOn(console, 'error').mockImplementation(() => {});
+			dispatch(clipboardEvent('paste', { 'text/html': html() }));
+			if (downloadFirst) {
+				FakeXhr.made[0].respond(200, 'payload');
+				await settle();
+			}
+			map.fire('docloaded', { status: false });
+			FakeXhr.made.at(-1)!.respond(200);
+			await settle();
+			expect([sent(), modalShown('data-transfer-warning')]).toEqual([[], true]);
+		});
+	});
+
 	test('a failed upload of foreign HTML pastes nothing and says so', async () => {
 		const { sent } = clipboardMap();
 		vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -477,6 +525,63 @@ describe('commands through filterExecCopyPaste', () => {
 		expect(error.mock.calls.some((c) => String(c[0]).startsWith('Copy failed'))).toBe(true);
 		expect(modalShown('copy_paste_warning')).toBe(true);
 		expect(sent()).toEqual(['uno .uno:Copy', 'gettextselection mimetype=text/html,text/plain;charset=utf-8']);
+	});
+
+	describe('a copy or cut pressed before the server\'s answer to a new selection', () => {
+		/** The system clipboard's writes, each entry read as the browser would. */
+		function recordWrites(): Record<string, string>[] {
+			const written: Record<string, string>[] = [];
+			Object.defineProperty(navigator, 'clipboard', {
+				value: {
+					read: vi.fn(),
+					write: async (items: ClipboardItem[]) => {
+						const entries = await Promise.all(items[0].types.map(async (t) => [t, await (await items[0].getType(t)).text()]));
+						written.push(Object.fromEntries(entries));
+					},
+				},
+				configurable: true,
+			});
+			return written;
+		}
+
+		test.each([
+			['copy', '.uno:Copy'],
+			['cut', '.uno:Cut'],
+		])('a %s with no selection known yet writes what the server copied, not the stub', async (type, command) => {
+			const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+			const written = recordWrites();
+			// Select all went to the server; its selection has not come back.
+			const event = dispatch(clipboardEvent(type, {})) as ClipboardEvent;
+			expect(sent()).toEqual(['uno ' + command]);
+			expect([event.defaultPrevented, event.clipboardData!.types.length]).toEqual([true, 0]);
+			map.fire('commandresult', { commandName: command, success: true });
+			await settle();
+			expect(FakeXhr.made.map((x) => x.url)).toEqual([meta('key1') + TYPED_DOWNLOAD]);
+			FakeXhr.made[0].respond(200, JSON.stringify({ 'text/html': '<p>all of it</p>', 'text/plain;charset=utf-8': 'all of it' }));
+			await settle();
+			expect(written.map((w) => w['text/plain'])).toEqual(['all of it']);
+			expect(written[0]['text/html']).not.toContain('quor-clipboard-stub');
+			expect(getMetaOrigin(written[0]['text/html'])).toBe(meta('key1'));
+		});
+
+		test.each([
+			['no selection known', null],
+			['a selection that has gone since', '<p>old</p>'],
+		])('a copy the server found nothing to copy for leaves the system clipboard alone, without a warning: %s', async (_name, earlier) => {
+			const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+			const written = recordWrites();
+			vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+			const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+			if (earlier) clip.setTextSelectionHTML(earlier);
+			dispatch(clipboardEvent('copy', {}));
+			map.fire('commandresult', { commandName: '.uno:Copy', success: false });
+			await settle();
+			// The server's clipboard holds the earlier copy: it is not fetched as this one.
+			expect(FakeXhr.made).toHaveLength(0);
+			expect(written).toEqual([]);
+			expect([error.mock.calls.length, modalShown('copy_paste_warning')]).toEqual([0, false]);
+			expect(sent()).toEqual(['uno .uno:Copy']);
+		});
 	});
 
 	test('text read from the asynchronous clipboard is uploaded and pasted', async () => {

@@ -64,13 +64,17 @@ describe('copy commands waiting for their result', () => {
 		vi.restoreAllMocks();
 	});
 
-	test('a result of any copy command releases the waiting one', async () => {
+	test.each([
+		['copied', true, true],
+		['refused: the server\'s clipboard still holds the earlier copy', false, false],
+		['silent about its success (a link location)', undefined, true],
+	])('a result of any copy command releases the waiting one and says whether it copied: %s', async (_name, success, copied) => {
 		const queue = new CopyCommandQueue();
 		const copy = queue.send('.uno:Copy', () => {})!;
-		queue.complete('.uno:Bold');
+		queue.complete('.uno:Bold', true);
 		expect(queue.length).toBe(1);
-		queue.complete('.uno:Cut');
-		await expect(copy).resolves.toBeUndefined();
+		queue.complete('.uno:Cut', success);
+		await expect(copy).resolves.toBe(copied);
 		expect(queue.length).toBe(0);
 		queue.dispose();
 	});
