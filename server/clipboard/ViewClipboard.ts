@@ -28,6 +28,8 @@ export interface CopiedCells {
 	 * document), until a paste there made the formulas that read the cut cells follow them.
 	 */
 	readonly cutFrom?: Sheet;
+	/** What the sheets of the workbook were called when the cells were taken: formulas naming one renamed since name it anew. */
+	readonly sheetNames?: ReadonlyMap<Sheet, string>;
 }
 
 export class ViewClipboard {

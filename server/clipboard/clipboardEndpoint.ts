@@ -13,6 +13,7 @@ import { isClipboardCommand, runClipboardCommand } from './clipboardCommands.ts'
 import { downloadBody, downloadedToFragment, entriesToFragment, hasTextEntry, MalformedClipboard, parseUploadEntries, pictureEntry } from './clipboardContent.ts';
 import { parseMultipartForm, readBody } from '../requestBody.ts';
 import { downloadedObject, objectDownloadBody } from './objectClipboard.ts';
+import { CutCellsOffSheet } from './sheetClipboard.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 import { answerPlain } from '../http/plainAnswer.ts';
 
@@ -149,7 +150,9 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 					? new Refused(400, e.message)
 					: e instanceof DocumentTooLarge
 						? new Refused(413, 'The paste would make the document too large: ' + e.message)
-						: null;
+						: e instanceof CutCellsOffSheet
+							? new Refused(403, 'The paste was refused: ' + e.message)
+							: null;
 		if (!refused) {
 			door.log(`Clipboard request failed: ${(e as Error).stack ?? e}`);
 			return answerPlain(res, 500, 'The clipboard request failed');

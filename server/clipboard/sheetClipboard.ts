@@ -6,14 +6,21 @@
 import { plainFragment, type Fragment } from '../document/TextModel.ts';
 import { shiftFormula } from '../sheet/autofill.ts';
 import { withFollowingFormulas, type CellMove } from '../sheet/movedReferences.ts';
-import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
+import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../sheet/cellText.ts';
 import { displayText, type CellRange } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
+import { renameSheetsReferences } from '../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../sheet/Workbook.ts';
 import type { SheetSession } from '../session/SheetSession.ts';
 import type { ViewState } from '../session/ViewState.ts';
 import { clipboardOf, type CopiedCells } from './ViewClipboard.ts';
+
+/**
+ * A paste of cut cells refused because part of them would land past the sheet's last row or
+ * column: dropped there, they would be gone, as the cut already took them from their place.
+ */
+export class CutCellsOffSheet extends RangeError {}
 
 /** Something of each cell of a range within the used area, one line per row. */
 function rangeOf(sheet: Sheet, range: CellRange, of: (col: number, row: number) => string): string[][] {
@@ -39,9 +46,9 @@ export function rangeInputs(sheet: Sheet, range: CellRange): string[][] {
 
 /**
  * The inputs copied cells put into cells from `at` on: a copied formula reads the cells as far from
- * its new place as its references were from the old one (a cut one reads the same cells); cells
- * beyond the sheet's last column or row are dropped. Null when a moved formula grows longer than a
- * cell holds.
+ * its new place as its references were from the old one (a cut one reads the same cells); copied
+ * cells beyond the sheet's last column or row are dropped (cut ones are refused before, by
+ * `cutPastEdge`). Null when a moved formula grows longer than a cell holds.
  */
 export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] | null {
 	const [cols, rows] = cells.cut ? [0, 0] : [at.col - cells.from.col, at.row - cells.from.row];
@@ -56,10 +63,38 @@ export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] 
 	return inputs;
 }
 
+/** How many columns and rows copied cells span. */
+function spanOf(cells: CopiedCells): { cols: number; rows: number } {
+	return { cols: Math.max(1, ...cells.inputs.map((r) => r.length)), rows: Math.max(1, cells.inputs.length) };
+}
+
+/** Why cut cells pasted at `at` would not all land on the sheet, or null when they fit. */
+function cutPastEdge(cells: CopiedCells, at: CellPosition): string | null {
+	const { cols, rows } = spanOf(cells);
+	const edge = at.row + rows > MAX_ROWS ? 'row' : at.col + cols > MAX_COLUMNS ? 'column' : null;
+	return edge && `the cut cells do not fit past ${cellName(at)}: ${cols} columns by ${rows} rows would run beyond the sheet's last ${edge}`;
+}
+
+/**
+ * Copied cells with their formulas naming the workbook's sheets as they are called now: a sheet
+ * renamed since the copy, by any view, is read by its new name rather than lost as "#REF!".
+ */
+function underCurrentNames(cells: CopiedCells, sheets: readonly Sheet[]): CopiedCells {
+	const renames = new Map<string, string>();
+	for (const sheet of sheets) {
+		const was = cells.sheetNames?.get(sheet);
+		if (was !== undefined && was !== sheet.name) renames.set(was.toLowerCase(), sheet.name);
+	}
+	if (!renames.size) return cells;
+	const inputs = cells.inputs.map((row) => row.map((input) => (input.startsWith('=') ? renameSheetsReferences(input, renames) : input)));
+	return { ...cells, inputs, sheetNames: namesOf(sheets) };
+}
+
+const namesOf = (sheets: readonly Sheet[]): ReadonlyMap<Sheet, string> => new Map(sheets.map((s) => [s, s.name]));
+
 /** The sheet and range cut cells stood in, and where a paste at `at` on `to` moves them. */
 function movedFrom(cells: CopiedCells, cutFrom: Sheet, to: Sheet, at: CellPosition): CellMove {
-	const rows = Math.max(1, cells.inputs.length);
-	const cols = Math.max(1, ...cells.inputs.map((r) => r.length));
+	const { cols, rows } = spanOf(cells);
 	return {
 		fromSheet: cutFrom.name,
 		from: { from: cells.from, to: { col: cells.from.col + cols - 1, row: cells.from.row + rows - 1 } },
@@ -159,14 +194,21 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		const shown = rangeLines(session.sheetOf(view), range);
 		clipboard.content = copiedFragment(shown);
 		const cut = command === '.uno:Cut';
-		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), shown, cut, ...(cut ? { cutFrom: session.sheetOf(view) } : {}) };
+		const sheetNames = namesOf(session.workbook.sheets);
+		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), shown, cut, sheetNames, ...(cut ? { cutFrom: session.sheetOf(view) } : {}) };
 		if (command === '.uno:Cut') session.clearSelection(view);
 		answer(true);
 		return null;
 	}
 	if (!clipboard.content?.text) return answer(false), null;
 	const at = selection(session, view).from;
-	const cells = clipboard.cells;
+	const cells = clipboard.cells && underCurrentNames(clipboard.cells, session.workbook.sheets);
+	const offSheet = cells?.cut ? cutPastEdge(cells, at) : null;
+	if (offSheet) {
+		// Refused before anything changes: the clipboard keeps the cells, still cut, for a paste where they fit.
+		answer(false);
+		throw new CutCellsOffSheet(offSheet);
+	}
 	const pasted = cells ? copiedInputs(cells, at) : pastedInputs(clipboard.content.text, at);
 	if (!pasted) {
 		answer(false);
@@ -186,7 +228,7 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		throw e;
 	}
 	// The references followed once; a second paste is a copy of what was cut.
-	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true };
+	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
 	const to = { ...at };
 	for (const { at: cell } of pasted) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
 	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);

@@ -2,6 +2,7 @@
 // client's messages into edits, selections and tiles. A bad message is logged with the view,
 // answered with "error:" where the protocol has such an answer, and never ends the connection.
 import { isClipboardCommand, runClipboardCommand, selectedLinks } from '../clipboard/clipboardCommands.ts';
+import { CutCellsOffSheet } from '../clipboard/sheetClipboard.ts';
 import { isLinkCommand, runLinkCommand } from '../objects/linkCommands.ts';
 import { downloadBody } from '../clipboard/clipboardContent.ts';
 import { clipboardOf } from '../clipboard/ViewClipboard.ts';
@@ -169,7 +170,7 @@ export class ViewConnection {
 			this.report(msg.text, `dropped: ${e.message}`, e.previewId ? `error: cmd=${safeWord(msg.word)} kind=invalidpart id=${e.previewId}` : undefined);
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
-		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
 

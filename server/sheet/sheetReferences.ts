@@ -18,6 +18,16 @@ export function sheetPrefix(name: string): string {
  * the same text when it reads no such sheet.
  */
 export function renameSheetReferences(formula: string, from: string, to: string): string {
-	const old = from.toLowerCase();
-	return formula.replace(PREFIXES, (whole, quoted: string | undefined, bare: string | undefined) => ((quoted ?? bare)!.toLowerCase() === old ? sheetPrefix(to) : whole));
+	return renameSheetsReferences(formula, new Map([[from.toLowerCase(), to]]));
+}
+
+/**
+ * A formula with each sheet it names by a key of `renames` (lower case) naming that key's value
+ * instead, all at once: sheets that swapped names go on reading the sheets they read.
+ */
+export function renameSheetsReferences(formula: string, renames: ReadonlyMap<string, string>): string {
+	return formula.replace(PREFIXES, (whole, quoted: string | undefined, bare: string | undefined) => {
+		const to = renames.get((quoted ?? bare)!.toLowerCase());
+		return to === undefined ? whole : sheetPrefix(to);
+	});
 }

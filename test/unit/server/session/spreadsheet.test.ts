@@ -8,7 +8,7 @@ import { connectionRig, flushTiles } from './fixtures.ts';
 import { decodeTile } from '../tiles/tileDecoder.ts';
 import { cellsFragment, pastedInputs } from '../../../../server/clipboard/sheetClipboard.ts';
 import { TextModel } from '../../../../server/document/TextModel.ts';
-import { cellName, MAX_COLUMNS } from '../../../../server/sheet/cellAddress.ts';
+import { cellName, MAX_COLUMNS, MAX_ROWS } from '../../../../server/sheet/cellAddress.ts';
 import { MAX_CELL_INPUT } from '../../../../server/sheet/Workbook.ts';
 import { clipboardOf } from '../../../../server/clipboard/ViewClipboard.ts';
 import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
@@ -1630,6 +1630,53 @@ describe('cut and paste moves cells', () => {
 		clipboardOf(to).fillFrom(clipboardOf(from));
 		await c.send(...c.key(RIGHT), ...c.key(RIGHT), 'uno .uno:Paste', 'uno .uno:Save');
 		expect(readFileSync(join(dir, 'c.sheet'), 'utf8').split('\n').sort()).toEqual(['', 'B1 =A1+A2', 'C1 1', 'C2 =A1*2', 'sheet Data']);
+	});
+
+	test('cut cells that would run past the sheet\'s last row or column are refused whole and stay cut: a paste that fits moves them all', async () => {
+		for (const [edge, at] of [
+			['row', { col: 2, row: MAX_ROWS - 1 }],
+			['column', { col: MAX_COLUMNS - 1, row: 0 }],
+		] as const) {
+			const { open, dir, logs, registry } = await book({ 'b.sheet': file });
+			const a = await open();
+			const session = (await registry.open(join(dir, 'b.sheet'))) as SheetSession;
+			const [view] = session.views.values();
+			const lines = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').sort());
+			// A1:B2 cut, then pasted on the last cell of a column or row: its second row or column has no room.
+			await a.send(...a.key(RIGHT + SHIFT), ...a.key(DOWN + SHIFT), 'uno .uno:Cut');
+			session.moveCursor(view, at, false);
+			const cut = await lines();
+			await a.send('uno .uno:Paste');
+			expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: false });
+			expect(a.last('error: ')).toBe('cmd=uno kind=toolarge');
+			expect(logs.join('\n')).toMatch(new RegExp(`edit refused: the cut cells do not fit past ${cellName(at)}: 2 columns by 2 rows would run beyond the sheet's last ${edge}`));
+			expect(await lines()).toEqual(cut);
+			// Still cut: pasted where they fit, they move, and what read them follows.
+			session.moveCursor(view, { col: 0, row: 4 }, false);
+			await a.send('uno .uno:Paste');
+			expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
+			expect(await lines()).toEqual(['sheet Data', 'A5 1', 'B5 =A5+A6', 'A6 =A5*2', 'B6 =SUM(A5:A6)', 'B3 =SUM(A1:A5)', 'B4 =Data!A5', 'sheet Notes', 'A1 =Data!A5', ''].sort());
+		}
+	});
+
+	test('cells cut or copied before a sheet was renamed, by this view or another, read it by its new name where they are pasted', async () => {
+		const named = ['sheet Data', 'A1 1', 'A2 =Data!A1*2', 'A3 =Notes!A1+A1', 'sheet Notes', 'A1 5', ''].join('\n');
+		const rename = (index: number, name: string) => `uno .uno:Name {"Name":{"type":"string","value":"${name}"},"Index":{"type":"long","value":${index}}}`;
+		for (const command of ['.uno:Cut', '.uno:Copy']) {
+			const { open, dir } = await book({ 'b.sheet': named });
+			const [a, b] = [await open(), await open()];
+			const lines = async () => (await a.send('uno .uno:Save'), readFileSync(join(dir, 'b.sheet'), 'utf8').split('\n').sort());
+			await a.send(...a.key(DOWN + SHIFT), ...a.key(DOWN + SHIFT), `uno ${command}`);
+			// The two sheets swap names: each formula must read the sheet it read, not the one now called so.
+			await b.send(rename(1, 'Budget'), rename(2, 'Data'));
+			await a.send(rename(1, 'Notes'), ...a.key(RIGHT), ...a.key(RIGHT), 'uno .uno:Paste');
+			expect(a.json('unocommandresult: ')).toEqual({ commandName: '.uno:Paste', success: true });
+			const [pasted, shown] =
+				command === '.uno:Cut' ? [['C1 1', 'C2 =Notes!C1*2', 'C3 =Data!A1+C1'], '1\n2\n6'] : [['A1 1', 'A2 =Notes!A1*2', 'A3 =Data!A1+A1', 'C1 1', 'C2 =Notes!C1*2', 'C3 =Data!C1+C1'], '1\n2\n1'];
+			expect(await lines()).toEqual(['sheet Notes', ...pasted, 'sheet Data', 'A1 5', ''].sort());
+			await a.send('gettextselection mimetype=text/plain;charset=utf-8');
+			expect(a.json('textselectioncontent: ')['text/plain;charset=utf-8']).toBe(shown);
+		}
 	});
 
 	test('a paste whose followed formulas would grow past what a cell holds is refused whole', async () => {

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { CellTooLong, MAX_CELL_INPUT, Workbook } from '../../../../server/sheet/Workbook.ts';
-import { renameSheetReferences } from '../../../../server/sheet/sheetReferences.ts';
+import { renameSheetReferences, renameSheetsReferences } from '../../../../server/sheet/sheetReferences.ts';
 
 /** A sheet with the given inputs by address; what each named cell shows. */
 function compute(inputs: Record<string, string>) {
@@ -151,6 +151,11 @@ describe('references to other sheets', () => {
 		['=Data!A1', 'Data', '2026', "='2026'!A1"],
 	])('%s with %s renamed to %s reads %s', (formula, from, to, renamed) => {
 		expect(renameSheetReferences(formula, from, to)).toBe(renamed);
+	});
+
+	test('sheets renamed at once, even into each other\'s names, are each read by their own new name', () => {
+		const renames = new Map([['data', 'Notes'], ['notes', 'Q1 2026'], ['q1 2026', 'Data']]);
+		expect(renameSheetsReferences("=DATA!A1+Notes!B2*'Q1 2026'!C3+Other!D4", renames)).toBe("=Notes!A1+'Q1 2026'!B2*Data!C3+Other!D4");
 	});
 });
 
