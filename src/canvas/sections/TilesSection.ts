@@ -190,7 +190,7 @@ export class TilesSection extends CanvasSectionObject {
 		const plain = !ctx.paneBoundsActive && !app.file.fileBasedView && this.layer()?._docType !== 'spreadsheet' && !container?.isZoomChanged();
 		if (!source || !container || !plain || !this.tinted.available()) {
 			source?.dropBakedTints();
-			this.tinted.beginFrame(null, plain);
+			this.tinted.beginFrame(null);
 			return;
 		}
 		const tints = source.tintsToBake(container.framesRendered);

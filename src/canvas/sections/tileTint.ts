@@ -59,6 +59,11 @@ interface TintedCopy {
 	usedIn: number;
 }
 
+/** Whether a rectangle [left, top, width, height] reaches into the tile whose corner is at (x, y). */
+function reachesTile([bx, by, bw, bh]: readonly number[], x: number, y: number): boolean {
+	return bx < x + TILE && by < y + TILE && bx + bw > x && by + bh > y;
+}
+
 /** The fills' rectangles that reach into the tile at (x, y), as a key that changes when any of them does. */
 export function tintKeyForTile(tints: readonly TileTint[], x: number, y: number): string {
 	let key = '';
@@ -66,13 +71,12 @@ export function tintKeyForTile(tints: readonly TileTint[], x: number, y: number)
 		const tint = tints[t];
 		let head = false;
 		for (const band of tint.bands) {
-			const [bx, by, bw, bh] = band;
-			if (bx >= x + TILE || by >= y + TILE || bx + bw <= x || by + bh <= y) continue;
+			if (!reachesTile(band, x, y)) continue;
 			if (!head) {
 				key += '|' + t + tint.color + '@' + tint.alpha + ':';
 				head = true;
 			}
-			key += bx + ',' + by + ',' + bw + ',' + bh + ';';
+			key += band.join(',') + ';';
 		}
 	}
 	return key;
@@ -192,9 +196,8 @@ export class TintedTiles {
 		for (const tint of this.tints) {
 			ctx.globalAlpha = tint.alpha;
 			ctx.fillStyle = tint.color;
-			for (const [bx, by, bw, bh] of tint.bands) {
-				if (bx >= x + TILE || by >= y + TILE || bx + bw <= x || by + bh <= y) continue;
-				ctx.fillRect(bx - x, by - y, bw, bh);
+			for (const band of tint.bands) {
+				if (reachesTile(band, x, y)) ctx.fillRect(band[0] - x, band[1] - y, band[2], band[3]);
 			}
 		}
 		ctx.globalAlpha = 1;
