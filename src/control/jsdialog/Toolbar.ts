@@ -1,7 +1,9 @@
 // A toolbar the client builds itself from a list of tool items: a component of jsontype "toolbar"
 // whose items are shown, enabled, selected and replaced through its model and builder. The row
 // scrolls sideways with arrow buttons when the window is too narrow for it.
-import { DisposableStore } from '../../core/lifecycle.ts';
+import { DisposableStore, toDisposable } from '../../core/lifecycle.ts';
+import { app } from '../../core/app.ts';
+import type { DocEventMap } from '../../core/DocEvents.ts';
 import { platform } from '../../map/seams/platform.ts';
 import type { DialogMap } from '../contracts/DialogMap.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
@@ -61,7 +63,9 @@ export function visibilityChanges(items: WidgetRecord[], device: ToolbarDevice, 
 
 export class Toolbar extends JSDialogComponent {
 	/** Listeners of the current build: a rebuilt bar ends those of the old one. */
-	private readonly bar = new DisposableStore();
+	protected readonly bar = new DisposableStore();
+	/** What a bar hears for its whole life: map and application events. */
+	protected readonly listeners = new DisposableStore();
 
 	constructor(
 		map: DialogMap,
@@ -72,7 +76,8 @@ export class Toolbar extends JSDialogComponent {
 		private readonly device: ToolbarDevice = pageDevice,
 	) {
 		super(map, 'Toolbar ' + toolbarId, 'toolbar');
-		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback, suffix: 'toolbar' });
+		// A derived bar answers through `toolbarCallback`, which exists before its own fields do.
+		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback: callback ?? ((o, e, obj, d, b) => this.toolbarCallback(o, e, obj, d, b)), suffix: 'toolbar' });
 		this.create();
 		this.updateVisibilityForToolbar();
 		this.registerMessageHandlers();
@@ -80,6 +85,11 @@ export class Toolbar extends JSDialogComponent {
 
 	getToolItems(): WidgetRecord[] {
 		return this.items();
+	}
+
+	/** The events of the bar's items; the builder's default handling unless a bar has its own. */
+	protected toolbarCallback(objectType: string, eventType: string, object: unknown, data: unknown, builder: unknown): unknown {
+		return this.builder?._defaultCallbackHandler(objectType, eventType, object, data, builder);
 	}
 
 	/** Builds the bar from its items; called again after items changed. */
@@ -153,7 +163,15 @@ export class Toolbar extends JSDialogComponent {
 		for (const id of show) this.showItem(id, true);
 	}
 
+	/** Listens to an application event for the life of the bar. */
+	protected listenApp<K extends keyof DocEventMap>(name: K, fn: (event: CustomEvent<DocEventMap[K]>) => void): void {
+		const listener = fn as (event: Event) => void;
+		app.events.on(name, listener as never);
+		this.listeners.add(toDisposable(() => app.events.off(name, listener as never)));
+	}
+
 	override dispose(): void {
+		this.listeners.dispose();
 		this.bar.dispose();
 		super.dispose();
 	}

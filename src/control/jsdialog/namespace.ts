@@ -21,6 +21,7 @@ import { iconView } from './widgets/iconView.ts';
 import { panel } from './widgets/panel.ts';
 import { treeView } from './widgets/treeView.ts';
 import { Toolbar } from './Toolbar.ts';
+import { MenuDefinitions } from './menuDefinitions.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
 import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
@@ -74,7 +75,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		MessageRouter: router,
 		Toolbar,
 		ShortcutsUtil: new ShortcutsUtilClass(() => String((app as unknown as { UI?: { language?: { fromURL?: string } } }).UI?.language?.fromURL ?? 'en-US')),
-		MenuDefinitions: new Map<string, unknown[]>(),
+		MenuDefinitions,
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,

@@ -30,7 +30,7 @@ const given = <T>(value: T): value is NonNullable<T> => value !== undefined && v
 function followOwnView(map: Map): void {
 	const layer = map._docLayer;
 	const id = typeof layer?._getViewId === 'function' ? layer._getViewId() : layer?._viewId;
-	if (typeof id === 'number' && id >= 0) map.userList?.followUser?.(id);
+	if (typeof id === 'number' && id >= 0) map.userList?.followUser(id);
 }
 
 function needsSheetIndex(name: string, value: unknown): value is number {

@@ -71,6 +71,8 @@ export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSe
 	options?: { tileWidthTwips?: number; sheetGeometryDataEnabled?: boolean; [key: string]: unknown };
 	isCalc?(): boolean;
 	isWriter?(): boolean;
+	/** Asks for the tiles of the visible area again, after the document area changed its size. */
+	_requestNewTiles?(): void;
 	isCalcRTL?(): boolean;
 	getSplitPanesContext?(): SplitPanesContextSeam | null | undefined;
 	setZoomChanged?(flag: boolean): void;

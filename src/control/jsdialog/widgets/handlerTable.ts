@@ -17,6 +17,8 @@ import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
 import { tabControl, tabPage } from './tabControl.ts';
 import { treeView } from './treeView.ts';
+import { menubutton } from './menuButton.ts';
+import { htmlcontent } from './htmlContent.ts';
 
 export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
 
@@ -61,6 +63,8 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	separator,
 	expander,
 	menuitem: menuItem,
+	menubutton,
+	htmlcontent,
 	submenu: subMenu,
 	rootcomment: rootCommentControl,
 	emptyCommentWizard: rootCommentControl,
@@ -73,6 +77,7 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	edit,
 	progressbar,
 	spinner,
+	spinnerimg: spinner,
 	tabcontrol: tabControl,
 	tabpage: tabPage,
 	treelistbox: treeView,
