@@ -24,7 +24,7 @@ export class StatusBar extends Toolbar {
 
 	constructor(map: Map) {
 		const element = document.getElementById('toolbar-down') ?? document.createElement('div');
-		super(map, element, () => [], undefined);
+		super(map, element, () => [], undefined, 'toolbar-down');
 		this.editor = map;
 		this.listeners.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this.listeners.add(map.listen('languagesupdated', () => this.onLanguagesUpdated()));

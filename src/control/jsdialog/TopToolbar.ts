@@ -46,7 +46,7 @@ export class TopToolbar extends Toolbar {
 	private readonly editor: Map;
 
 	constructor(map: Map) {
-		super(map, freshContainer(map), () => [], undefined);
+		super(map, freshContainer(map), () => [], undefined, 'toolbar-up');
 		this.editor = map;
 		this.listeners.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this.listeners.add(map.listen('wopiprops', (props: object) => this.onWopiProps(props)));
