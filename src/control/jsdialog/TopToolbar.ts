@@ -1,7 +1,6 @@
 // The one-row toolbar of the classic interface: the frequent formatting and insertion commands
 // of the document kind, the style, font name and font size boxes, and the host's buttons. It is
 // rebuilt from the page's clean template whenever it is made or a host button joins it.
-import { getImageURL } from '../../core/bxutil/images.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
@@ -51,7 +50,6 @@ export class TopToolbar extends Toolbar {
 		this.listeners.add(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this.listeners.add(map.listen('wopiprops', (props: object) => this.onWopiProps(props)));
 		this.listeners.add(map.listen('commandstatechanged', (e: { commandName?: string; state?: unknown }) => this.onCommandStateChanged(e)));
-		this.listeners.add(map.listen('themechanged', () => this.refreshIcons()));
 		if (!shellPage.isPhone()) this.listeners.add(map.listen('updatetoolbarcommandvalues', (e: { commandName?: string }) => this.updateCommandValues(e)));
 		this.listenApp('updatepermission', (e) => this.onUpdatePermission(e.detail?.perm ?? ''));
 		this.listenApp('contextchange', (e) => this.updateVisibilityForToolbar(e.detail?.context));
@@ -217,15 +215,6 @@ export class TopToolbar extends Toolbar {
 	updateControlsState(): void {
 		const items = this.editor.stateChangeHandler.getItems();
 		for (const [name, state] of Object.entries(items)) this.processStateChangedCommand(name, state);
-	}
-
-	/** The bar's icons follow the theme without a rebuild. */
-	private refreshIcons(): void {
-		for (const image of Array.from(this.parentContainer.querySelectorAll<HTMLImageElement>('img.unoicon'))) {
-			const name = (image.getAttribute('src') ?? '').split('/').pop() ?? '';
-			// A host button's picture is the host's own.
-			if (name.endsWith('.svg') && !image.classList.contains('host-icon')) image.src = getImageURL(name);
-		}
 	}
 }
 

@@ -2,6 +2,7 @@
 // (the inverted background of the dark theme), how both reach the server and the canvas, the
 // row and column highlight of spreadsheets, and the switch to the in-browser build.
 import { app } from '../../core/app.ts';
+import { getImageURL } from '../../core/bxutil/images.ts';
 import type { UIManager } from '../UIManager.ts';
 import { shellPage } from './shellPage.ts';
 
@@ -10,6 +11,14 @@ const themeValue = (dark: boolean) => JSON.stringify({ NewTheme: { type: 'string
 /** The preference that holds the background while this theme is in force. */
 export function backgroundKey(darkTheme: boolean): string {
 	return 'darkBackgroundForTheme.' + (darkTheme ? 'dark' : 'light');
+}
+
+/** Every icon of the bars follows the theme without a rebuild; a host button's picture is the host's. */
+function refreshIcons(): void {
+	for (const image of Array.from(document.querySelectorAll<HTMLImageElement>('img.unoicon:not(.host-icon)'))) {
+		const name = (image.getAttribute('src') ?? '').split('/').pop() ?? '';
+		if (name.endsWith('.svg')) image.src = getImageURL(name);
+	}
 }
 
 export const themeMethods = {
@@ -74,6 +83,7 @@ export const themeMethods = {
 			const grid = app.sectionContainer?.getSectionWithName('calc grid') as { resetStrokeStyle?(): void } | null | undefined;
 			grid?.resetStrokeStyle?.();
 		}
+		refreshIcons();
 		this.map.fire('themechanged');
 	},
 
