@@ -35,7 +35,7 @@ for (const { file, kind, own } of KINDS)
 	test(`a ${kind} shows its bars, follows zoom and users, and switches to dark and back`, async () => {
 		const { page, errors } = await open(file);
 		expect(await page.getAttribute('body', 'data-docType')).toBe(kind);
-		for (const selector of ['#document-name-input', '#toolbar-up #save', '#toolbar-up #fontnamecombobox', own]) await expect.poll(() => page.locator(selector).isVisible(), selector).toBe(true);
+		for (const selector of ['#document-name-input', '#toolbar-up #save', '#toolbar-up #fontnamecombobox', own]) await expect.poll(() => page.locator(selector).isVisible(), { message: selector }).toBe(true);
 		expect(await page.inputValue('#document-name-input')).toBe(file);
 		await expect.poll(() => page.locator('#toolbar-down #languagestatus').innerText()).toMatch(/English/);
 
