@@ -2,9 +2,9 @@
 // cell, clicks and drags select cells, header commands select rows and columns and change their
 // sizes, outline buttons collapse and expand groups, and sheet commands insert, delete and rename
 // sheets. A message that is not a spreadsheet's goes on to the dispatch every document shares.
-import { isClipboardCommand } from '../clipboard/clipboardCommands.ts';
-import { downloadBody } from '../clipboard/clipboardContent.ts';
-import { cellsFragment, rangeLines } from '../clipboard/sheetClipboard.ts';
+import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
+import { downloadBody } from './clipboard/clipboardContent.ts';
+import { cellsFragment, rangeLines } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
@@ -16,7 +16,7 @@ import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
 import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
 import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
 import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
-import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from './clientMessage.ts';
+import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';

@@ -1,23 +1,23 @@
 // One document socket: one view. Answers the greeting and the load request, then turns the
 // client's messages into edits, selections and tiles. A bad message is logged with the view,
 // answered with "error:" where the protocol has such an answer, and never ends the connection.
-import { isClipboardCommand, runClipboardCommand, selectedLinks } from '../clipboard/clipboardCommands.ts';
-import { CutCellsOffSheet } from '../clipboard/sheetClipboard.ts';
-import { isLinkCommand, runLinkCommand } from '../objects/linkCommands.ts';
-import { downloadBody } from '../clipboard/clipboardContent.ts';
-import { clipboardOf } from '../clipboard/ViewClipboard.ts';
-import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
-import { DocumentError } from '../document/DocumentStore.ts';
+import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipboard/clipboardCommands.ts';
+import { CutCellsOffSheet } from './clipboard/sheetClipboard.ts';
+import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
+import { downloadBody } from './clipboard/clipboardContent.ts';
+import { clipboardOf } from './clipboard/ViewClipboard.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { DocumentError } from '../store/DocumentStore.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession, type PreviewRequest, type TileRequest } from './DocumentSession.ts';
 import { EditCommands, Key, movesCaret } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile, placePicture } from './fileCommands.ts';
-import { intListToken, intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from './clientMessage.ts';
+import { intListToken, intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, parseClientMessage, safeWord, typedText, type ClientMessage } from '../base/clientMessage.ts';
 import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { nextHit } from './plainSearch.ts';
 import { SaveProgress } from './saveProgress.ts';
-import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from './limits.ts';
-import { scheduler } from './scheduler.ts';
+import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
+import { scheduler } from '../base/scheduler.ts';
 import { SheetCommands } from './SheetCommands.ts';
 import { existingPart, NoSuchPart } from './noSuchPart.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
@@ -27,12 +27,11 @@ import { runSlideCommand, SLIDE_COMMANDS } from './slideCommands.ts';
 import type { SocketTarget } from './socketAddress.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { pageTimeOrigin, type ViewPage } from './returningViews.ts';
-import { DIALOG_COMMANDS, type DialogHost } from '../dialogs/DialogHost.ts';
-import { viewDialogs } from '../dialogs/viewDialogs.ts';
-import { NO_TEXT, objectsOf } from '../objects/DocumentObjects.ts';
+import { DIALOG_COMMANDS, type DialogHost } from './dialogs/DialogHost.ts';
+import { viewDialogs } from './dialogs/viewDialogs.ts';
+import { NO_TEXT } from './DocumentObjects.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
-import { TABLE_COMMANDS, tablesOf } from '../objects/DocumentTables.ts';
-import { fieldsOf } from '../objects/DocumentFields.ts';
+import { TABLE_COMMANDS } from './DocumentTables.ts';
 import { ClientImageCache, paintWindow, WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { viewColour } from './viewColours.ts';
@@ -199,7 +198,7 @@ export class ViewConnection {
 			case 'key': {
 				const { up, charCode, keyCode } = keyEvent(msg);
 				if (up) return;
-				const objects = objectsOf(session);
+				const objects = session.objects;
 				if (objects.takesKey(view, charCode, keyCode)) {
 					const refused = objects.key(view, keyCode);
 					return refused ? this.report(msg.text, refused) : undefined;
@@ -213,7 +212,7 @@ export class ViewConnection {
 				const decoded = typedText(msg, MAX_TYPED_TEXT);
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 				// Not at the caret hidden behind a selected object.
-				if (objectsOf(session).selectedBy(view)) return this.report(msg.text, NO_TEXT);
+				if (session.objects.selectedBy(view)) return this.report(msg.text, NO_TEXT);
 				if (this.inputHeld(session, view, msg.text)) return;
 				return whileClientMirrors(view, () => edits.typeText(view, decoded));
 			}
@@ -224,7 +223,7 @@ export class ViewConnection {
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 				// Backspace and Delete come this way from the text input: with an object selected they
 				// remove the object, never text at the hidden caret.
-				const objects = objectsOf(session);
+				const objects = session.objects;
 				if (objects.selectedBy(view) && before + after > 0) {
 					const refused = objects.remove(view);
 					return refused ? this.report(msg.text, refused) : undefined;
@@ -234,7 +233,7 @@ export class ViewConnection {
 			}
 			case 'mouse': {
 				const event = mouseEvent(msg);
-				if (objectsOf(session).mouse(view, event) || tablesOf(session).mouse(view, event)) return;
+				if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
 				const { type, x, y, count, buttons, modifier } = event;
 				return edits.mouse(view, type, x, y, count, buttons, modifier);
 			}
@@ -270,7 +269,7 @@ export class ViewConnection {
 				const x = intToken(msg, 'x');
 				const y = intToken(msg, 'y');
 				// A table's select markers ask for its cells, which hold no text here: the text selection stays.
-				if (tablesOf(session).holds(view, x, y)) return this.report(msg.text, 'table cells cannot be selected here');
+				if (session.tables.holds(view, x, y)) return this.report(msg.text, 'table cells cannot be selected here');
 				return edits.moveSelectionEnd(view, type, x, y);
 			}
 			case 'setclientpart':
@@ -306,13 +305,13 @@ export class ViewConnection {
 			case 'contentcontrolevent':
 			case 'formfieldevent': {
 				if (readOnly) return this.report(msg.text, 'edit refused in a read-only view');
-				const fields = fieldsOf(session);
+				const fields = session.fields;
 				const refused = msg.word === 'formfieldevent' ? fields.formFieldEvent(view, msg.text) : fields.contentControlEvent(view, msg);
 				return refused ? this.report(msg.text, refused) : undefined;
 			}
 			case 'rendershapeselection':
 				if (msg.tokens.get('mimetype') !== 'image/svg+xml') throw new MalformedMessage('only image/svg+xml is rendered');
-				if (!objectsOf(session).sendPreview(view)) this.report(msg.text, 'no object is selected');
+				if (!session.objects.sendPreview(view)) this.report(msg.text, 'no object is selected');
 				return;
 			case 'paintwindow':
 				return paintWindow(msg, this.sink, this.windowImages);
@@ -435,7 +434,7 @@ export class ViewConnection {
 				}
 			}
 			session.sendStates(view);
-			objectsOf(session).announceTo(view);
+			session.objects.announceTo(view);
 			// Objects are selected by a click only, never by dragging a band around them: no
 			// selection context, so that a drag over a slide selects text without a band.
 			if (session.kind !== 'text') send('statechanged: .uno:Context=');
@@ -449,8 +448,8 @@ export class ViewConnection {
 
 	/** Why text cannot be changed at the view's caret now, which does not show; null when it can. */
 	private hiddenCaret(session: DocumentSession, view: ViewState): string | null {
-		if (objectsOf(session).selectedBy(view)) return 'not applied while an object is selected';
-		if (tablesOf(session).hasCaret(view)) return 'not applied in a table cell, which holds no text';
+		if (session.objects.selectedBy(view)) return 'not applied while an object is selected';
+		if (session.tables.hasCaret(view)) return 'not applied in a table cell, which holds no text';
 		return null;
 	}
 
@@ -464,13 +463,13 @@ export class ViewConnection {
 	private inputHeld(session: DocumentSession, view: ViewState, text: string, keyCode?: number): boolean {
 		const hidden = this.hiddenCaret(session, view);
 		if (!hidden) return false;
-		if (objectsOf(session).selectedBy(view)) {
+		if (session.objects.selectedBy(view)) {
 			if (session.kind !== 'text' && (keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN)) return false;
 			this.report(text, hidden);
 			return true;
 		}
 		if (keyCode !== undefined && movesCaret(keyCode)) {
-			tablesOf(session).leaveCell(view);
+			session.tables.leaveCell(view);
 			return false;
 		}
 		this.report(text, hidden);
@@ -551,7 +550,7 @@ export class ViewConnection {
 		if (OBJECT_COMMANDS.has(command)) {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
 			// The page shows the change before the answer: a refusal puts its handles back.
-			const objects = objectsOf(session);
+			const objects = session.objects;
 			let refused: string | null;
 			try {
 				refused = objects.transform(view, command, msg.text);
@@ -565,7 +564,7 @@ export class ViewConnection {
 		}
 		if (TABLE_COMMANDS.has(command)) {
 			if (view.readOnly) return this.report(msg.text, 'edit refused in a read-only view');
-			const refused = tablesOf(session).run(view, command, msg.text);
+			const refused = session.tables.run(view, command, msg.text);
 			return refused ? this.report(msg.text, refused) : undefined;
 		}
 		// A host's script call waits for its result: it is told the script did not run, not left waiting.
@@ -687,9 +686,9 @@ export class ViewConnection {
 		this.session = null;
 		this.view = null;
 		if (session && view) {
-			objectsOf(session).leave(view);
-			tablesOf(session).leave(view);
-			fieldsOf(session).leave(view);
+			session.objects.leave(view);
+			session.tables.leave(view);
+			session.fields.leave(view);
 			session.leave(view);
 			this.registry.release(session);
 		}

@@ -1,5 +1,5 @@
 // The commands that insert, duplicate and remove slides of a presentation (or pages of a drawing).
-import { MAX_SLIDES } from '../document/SlidesFormat.ts';
+import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import type { ViewState } from './ViewState.ts';
