@@ -265,6 +265,9 @@ export class DocumentSession {
 	}
 
 	leave(view: ViewState): void {
+		this.objects.leave(view);
+		this.tables.leave(view);
+		this.fields.leave(view);
 		this.views.delete(view.id);
 		if (view.page !== undefined) this.returning.remember(view.id, view.page);
 		this.tiles.get(view.id)?.bases.clear();

@@ -1,10 +1,10 @@
-// What a spreadsheet view's messages do: keys and typed text move the cell cursor or type into the
-// cell, clicks and drags select cells, header commands select rows and columns and change their
-// sizes, outline buttons collapse and expand groups, and sheet commands insert, delete and rename
-// sheets. A message that is not a spreadsheet's goes on to the dispatch every document shares.
+// What a spreadsheet view does with its client's messages: keys and typed text move the cell
+// cursor or type into the cell, clicks and drags select cells, header commands select rows and
+// columns and change their sizes, outline buttons collapse and expand groups, sheet commands
+// insert, delete and rename sheets, and copy and paste take cells.
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
-import { cellsFragment, rangeLines } from './clipboard/sheetClipboard.ts';
+import { cellsFragment, rangeLines, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillInputs, fillRange } from '../sheet/autofill.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
@@ -20,7 +20,8 @@ import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typed
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
-import type { ViewState } from './ViewState.ts';
+import { messageTable, type Reply } from './messageTable.ts';
+import { SHARED_ROWS, ViewMessages } from './ViewMessages.ts';
 
 const TAB = 1282;
 const ESCAPE = 1281;
@@ -84,7 +85,25 @@ function stringArgument(args: UnoArguments, name: string): string {
 /** Hundredths of a millimetre to twips. */
 const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
 
-export class SheetCommands {
+export const SHEET_ROWS = {
+	...SHARED_ROWS,
+	key: 'onKey',
+	textinput: 'onTextInput',
+	removetextcontext: 'onRemoveTextContext',
+	mouse: 'onMouse',
+	selecttext: 'onSelectText',
+	clientzoom: 'onClientZoom',
+	outlinestate: 'onOutlineState',
+	resetselection: 'onResetSelection',
+	uno: 'onUno',
+	gettextselection: 'onGetTextSelection',
+	a11ystate: 'onAccessibilityState',
+	geta11yfocusedparagraph: 'onGetFocusedParagraph',
+} as const;
+
+const SHEET_MESSAGES = messageTable<SheetViewMessages>(SHEET_ROWS);
+
+export class SheetViewMessages extends ViewMessages<SheetSession> {
 	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
 	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
 	/** A press in the cell being typed into: the drag selects letters of its text, not cells. */
@@ -92,12 +111,22 @@ export class SheetCommands {
 	/** The column a row of entries made with Tab started in: Enter goes on from there in the next row. */
 	private tabStart: number | null = null;
 
-	constructor(
-		private readonly session: SheetSession,
-		private readonly view: ViewState,
-		/** Logs a refused message with why it was refused. */
-		private readonly refuse: (text: string, why: string) => void,
-	) {}
+	handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
+		const name = SHEET_MESSAGES.get(word);
+		return name && ((msg) => this[name](msg));
+	}
+
+	protected announce(): void {
+		this.session.sendLoaded(this.view);
+	}
+
+	protected areaShown(): void {
+		this.session.viewAreaChanged(this.view);
+	}
+
+	protected override endTyping(): void {
+		this.session.commitEdit(this.view);
+	}
 
 	private get cursor() {
 		return this.session.cursorOf(this.view);
@@ -107,63 +136,59 @@ export class SheetCommands {
 		return this.session.sheetOf(this.view);
 	}
 
-	/** Handles a message of a spreadsheet view; false for one the shared dispatch handles. */
-	dispatch(msg: ClientMessage): boolean {
-		switch (msg.word) {
-			case 'key': {
-				const { up, charCode, keyCode } = keyEvent(msg);
-				if (!up && !this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
-				return true;
-			}
-			case 'textinput': {
-				const text = typedText(msg, MAX_TYPED_TEXT);
-				if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
-				else this.type(text, msg.text);
-				return true;
-			}
-			case 'removetextcontext': {
-				intToken(msg, 'id');
-				const before = intToken(msg, 'before', 0, MAX_TEXT);
-				const after = intToken(msg, 'after', 0, MAX_TEXT);
-				const typed = this.cursor.editing;
-				if (typed !== null) this.session.setEditing(this.view, deleteAround(typed, before, after));
-				else if (before > 0 || after > 0) {
-					// Outside typing the page's text input sends Backspace and Delete this way.
-					if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
-				}
-				return true;
-			}
-			case 'mouse':
-				this.mouse(mouseEvent(msg));
-				return true;
-			case 'clientvisiblearea':
-				this.scrolledUnderDrag(intToken(msg, 'x'), intToken(msg, 'y'));
-				// The view's area itself is kept by the dispatch every document shares.
-				return false;
-			case 'clientzoom': {
-				const pixels = intToken(msg, 'tilepixelwidth', 1, 4096);
-				const twips = intToken(msg, 'tiletwipwidth', 1, 1_000_000);
-				this.cursor.twipsPerPixel = twips / pixels;
-				return true;
-			}
-			case 'outlinestate':
-				this.outlineState(msg);
-				return true;
-			case 'uno':
-				return this.uno(msg);
-			case 'commandvalues':
-				return this.commandValues(msg);
-			case 'gettextselection':
-				this.sendSelectionContent();
-				return true;
-			case 'selecttext': {
-				const type = msg.tokens.get('type');
-				if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
-				this.moveSelectionCorner(type, this.session.cellAt(this.view, intToken(msg, 'x'), intToken(msg, 'y')));
-				return true;
-			}
+	onKey(msg: ClientMessage): void {
+		const { up, charCode, keyCode } = keyEvent(msg);
+		if (!up && !this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+	}
+
+	onTextInput(msg: ClientMessage): void {
+		const text = typedText(msg, MAX_TYPED_TEXT);
+		if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+		else this.type(text, msg.text);
+	}
+
+	onRemoveTextContext(msg: ClientMessage): void {
+		intToken(msg, 'id');
+		const before = intToken(msg, 'before', 0, MAX_TEXT);
+		const after = intToken(msg, 'after', 0, MAX_TEXT);
+		const typed = this.cursor.editing;
+		if (typed !== null) this.session.setEditing(this.view, deleteAround(typed, before, after));
+		else if (before > 0 || after > 0) {
+			// Outside typing the page's text input sends Backspace and Delete this way.
+			if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 		}
-		return false;
+	}
+
+	onMouse(msg: ClientMessage): void {
+		this.mouse(mouseEvent(msg));
+	}
+
+	override onClientVisibleArea(msg: ClientMessage): void {
+		this.scrolledUnderDrag(intToken(msg, 'x'), intToken(msg, 'y'));
+		super.onClientVisibleArea(msg);
+	}
+
+	onClientZoom(msg: ClientMessage): void {
+		const pixels = intToken(msg, 'tilepixelwidth', 1, 4096);
+		const twips = intToken(msg, 'tiletwipwidth', 1, 1_000_000);
+		this.cursor.twipsPerPixel = twips / pixels;
+	}
+
+	onSelectText(msg: ClientMessage): void {
+		const type = msg.tokens.get('type');
+		if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
+		this.moveSelectionCorner(type, this.session.cellAt(this.view, intToken(msg, 'x'), intToken(msg, 'y')));
+	}
+
+	/** A search here marks no hits: nothing to take away when it ends. */
+	onResetSelection(): void {}
+
+	onAccessibilityState(msg: ClientMessage): void {
+		this.session.setAccessibility(this.view, msg.bare[0] === 'true');
+	}
+
+	onGetFocusedParagraph(): void {
+		this.session.sendFocusedParagraph(this.view);
 	}
 
 	// ----- keys and typing -----
@@ -445,10 +470,10 @@ export class SheetCommands {
 
 	// ----- commands -----
 
-	private uno(msg: ClientMessage): boolean {
+	onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
 		const args = (): UnoArguments => unoArguments(msg.text);
-		const change = (act: () => void): true => {
+		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
 			else
 				try {
@@ -458,24 +483,23 @@ export class SheetCommands {
 					if (!(e instanceof SheetNameError)) throw e;
 					this.refuse(msg.text, e.message);
 				}
-			return true;
 		};
 		// Sent without arguments, these commands open a dialog that asks for them, which this server has not.
 		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
-			this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
-			return true;
+			return this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
 		}
-		// Copy, cut and paste go through the clipboard every document shares, which knows cells.
-		if (isClipboardCommand(command)) return false;
+		if (isClipboardCommand(command)) {
+			const refused = runSheetClipboardCommand(this.session, this.view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
 		switch (command) {
 			case '.uno:SelectRow':
-				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier')), true;
+				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier'));
 			case '.uno:SelectColumn':
-				return this.selectLine('columns', intArgument(args(), 'Col'), intArgument(args(), 'Modifier')), true;
+				return this.selectLine('columns', intArgument(args(), 'Col'), intArgument(args(), 'Modifier'));
 			case '.uno:SelectAll':
 				this.session.commitEdit(this.view);
-				this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
-				return true;
+				return this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
 			case '.uno:ColumnWidth': {
 				const a = args();
 				const [width, column] = [intArgument(a, 'ColumnWidth'), intArgument(a, 'Column')];
@@ -523,14 +547,13 @@ export class SheetCommands {
 			}
 			case '.uno:Undo':
 			case '.uno:Redo':
-				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view'), true;
-				return this.undo(command === '.uno:Redo'), true;
+				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+				return this.undo(command === '.uno:Redo');
 			case '.uno:Save':
-				return false;
+				return this.save(true);
 		}
 		// The text commands every document shares (styles, undo) have nothing to act on in a sheet.
 		this.refuse(msg.text, 'command not supported in a spreadsheet; ignored');
-		return true;
 	}
 
 	/** The 0-based sheet of a 1-based "Index" argument. */
@@ -596,7 +619,7 @@ export class SheetCommands {
 	}
 
 	/** "outlinestate type=row level=0 index=2 state=hidden": collapses or expands a group, or a whole level with index -1. */
-	private outlineState(msg: ClientMessage): void {
+	onOutlineState(msg: ClientMessage): void {
 		const type = msg.tokens.get('type');
 		if (type !== 'row' && type !== 'column') throw new MalformedMessage('type is neither row nor column');
 		const level = intToken(msg, 'level', 0, 64);
@@ -623,26 +646,31 @@ export class SheetCommands {
 		this.session.groupsChanged(this.view, dimension, before);
 	}
 
-	private commandValues(msg: ClientMessage): boolean {
+	override onCommandValues(msg: ClientMessage): void {
+		if (!this.sheetCommandValues(msg)) super.onCommandValues(msg);
+	}
+
+	/** The values only a sheet has; false for the others. */
+	private sheetCommandValues(msg: ClientMessage): boolean {
 		const command = msg.tokens.get('command');
 		if (!command) return false;
 		const [name, query = ''] = command.split('?');
 		if (name === '.uno:SheetGeometryData') {
 			const request = query ? parseGeometryRequest(query) : WHOLE_GEOMETRY;
-			this.view.sink.sendText('commandvalues: ' + JSON.stringify(sheetGeometryAnswer(this.sheet.columns, this.sheet.rows, request)));
+			this.send('commandvalues: ' + JSON.stringify(sheetGeometryAnswer(this.sheet.columns, this.sheet.rows, request)));
 			return true;
 		}
 		if (name === '.uno:CellCursor') {
-			this.view.sink.sendText('commandvalues: ' + JSON.stringify({ commandName: name, commandValues: cellCursorText(this.sheet, this.cursor.cursor) }));
+			this.send('commandvalues: ' + JSON.stringify({ commandName: name, commandValues: cellCursorText(this.sheet, this.cursor.cursor) }));
 			return true;
 		}
 		return false;
 	}
 
 	/** The shown texts of the selected cells: a tab between cells, a line end between rows. */
-	private sendSelectionContent(): void {
+	onGetTextSelection(): void {
 		const c = this.cursor;
 		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
-		this.view.sink.sendText('textselectioncontent: ' + downloadBody(cellsFragment(lines), { cells: lines }));
+		this.send('textselectioncontent: ' + downloadBody(cellsFragment(lines), { cells: lines }));
 	}
 }
