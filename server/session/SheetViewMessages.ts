@@ -21,7 +21,7 @@ import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import { messageTable, type Reply } from './messageTable.ts';
-import { SHARED_ROWS, ViewMessages } from './ViewMessages.ts';
+import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 
 const TAB = 1282;
 const ESCAPE = 1281;
@@ -85,21 +85,8 @@ function stringArgument(args: UnoArguments, name: string): string {
 /** Hundredths of a millimetre to twips. */
 const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
 
-export const SHEET_ROWS = {
-	...SHARED_ROWS,
-	key: 'onKey',
-	textinput: 'onTextInput',
-	removetextcontext: 'onRemoveTextContext',
-	mouse: 'onMouse',
-	selecttext: 'onSelectText',
-	clientzoom: 'onClientZoom',
-	outlinestate: 'onOutlineState',
-	resetselection: 'onResetSelection',
-	uno: 'onUno',
-	gettextselection: 'onGetTextSelection',
-	a11ystate: 'onAccessibilityState',
-	geta11yfocusedparagraph: 'onGetFocusedParagraph',
-} as const;
+/** A spreadsheet's view takes one message more than other views: its outline buttons. */
+export const SHEET_ROWS = { ...VIEW_ROWS, outlinestate: 'onOutlineState' } as const;
 
 const SHEET_MESSAGES = messageTable<SheetViewMessages>(SHEET_ROWS);
 
@@ -111,7 +98,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	/** The column a row of entries made with Tab started in: Enter goes on from there in the next row. */
 	private tabStart: number | null = null;
 
-	handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
+	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		const name = SHEET_MESSAGES.get(word);
 		return name && ((msg) => this[name](msg));
 	}

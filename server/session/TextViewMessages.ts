@@ -15,11 +15,11 @@ import { Key, movesCaret } from './editCommands.ts';
 import { placePicture } from './fileCommands.ts';
 import { findAllMarksMessage, searchArguments } from './findAll.ts';
 import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
-import { messageTable, type Reply } from './messageTable.ts';
+import type { Reply } from './messageTable.ts';
 import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
-import { SHARED_ROWS, ViewMessages } from './ViewMessages.ts';
+import { ViewMessages } from './ViewMessages.ts';
 import type { VisibleArea } from './ViewState.ts';
 
 /** Characters one message may take away around the caret. */
@@ -27,29 +27,7 @@ const MAX_TEXT = 64 * 1024;
 const READ_ONLY = 'edit refused in a read-only view';
 const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
 
-export const TEXT_ROWS = {
-	...SHARED_ROWS,
-	key: 'onKey',
-	textinput: 'onTextInput',
-	removetextcontext: 'onRemoveTextContext',
-	mouse: 'onMouse',
-	selecttext: 'onSelectText',
-	clientzoom: 'onClientZoom',
-	resetselection: 'onResetSelection',
-	uno: 'onUno',
-	gettextselection: 'onGetTextSelection',
-	a11ystate: 'onAccessibilityState',
-	geta11yfocusedparagraph: 'onGetFocusedParagraph',
-} as const;
-
-const TEXT_MESSAGES = messageTable<TextViewMessages>(TEXT_ROWS);
-
 export class TextViewMessages<S extends DocumentSession = DocumentSession> extends ViewMessages<S> {
-	handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
-		const name = TEXT_MESSAGES.get(word);
-		return name && ((msg) => this[name](msg));
-	}
-
 	protected announce(): void {
 		const { session, view } = this;
 		for (const other of session.views.values()) {

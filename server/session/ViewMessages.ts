@@ -9,7 +9,7 @@ import { viewDialogs } from './dialogs/viewDialogs.ts';
 import type { DocumentSession, PreviewRequest, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
-import type { HandlerName, Reply } from './messageTable.ts';
+import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
 import { SaveProgress } from './saveProgress.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
@@ -35,8 +35,11 @@ export interface ViewLink {
 	report(text: string, why: string, answer?: string): void;
 }
 
-/** The rows every kind of document shares. */
-export const SHARED_ROWS = {
+/**
+ * The rows every kind of document shares: the handlers of the first block are the same for every
+ * kind, those of the second each kind has its own of.
+ */
+export const VIEW_ROWS = {
 	tile: 'onTile',
 	tilecombine: 'onTileCombine',
 	tileprocessed: 'onTileProcessed',
@@ -55,7 +58,21 @@ export const SHARED_ROWS = {
 	formfieldevent: 'onFieldEvent',
 	rendershapeselection: 'onRenderShapeSelection',
 	paintwindow: 'onPaintWindow',
+
+	key: 'onKey',
+	textinput: 'onTextInput',
+	removetextcontext: 'onRemoveTextContext',
+	mouse: 'onMouse',
+	selecttext: 'onSelectText',
+	clientzoom: 'onClientZoom',
+	resetselection: 'onResetSelection',
+	uno: 'onUno',
+	gettextselection: 'onGetTextSelection',
+	a11ystate: 'onAccessibilityState',
+	geta11yfocusedparagraph: 'onGetFocusedParagraph',
 } as const satisfies Record<string, HandlerName<ViewMessages<DocumentSession>>>;
+
+const VIEW_MESSAGES = messageTable<ViewMessages<DocumentSession>>(VIEW_ROWS);
 
 export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly edits: EditCommands;
@@ -73,7 +90,24 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	/** The handler of a message word, for the connection; undefined for a word this kind has no row for. */
-	abstract handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined;
+	handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
+		const name = VIEW_MESSAGES.get(word);
+		return name && ((msg) => this[name](msg));
+	}
+
+	abstract onKey(msg: ClientMessage): void;
+	abstract onTextInput(msg: ClientMessage): void;
+	/** Backspace and Delete from the page's text input, and the text it replaces around the caret. */
+	abstract onRemoveTextContext(msg: ClientMessage): void;
+	abstract onMouse(msg: ClientMessage): void;
+	/** A drag of a selection's handle. */
+	abstract onSelectText(msg: ClientMessage): void;
+	abstract onClientZoom(msg: ClientMessage): void;
+	abstract onResetSelection(msg: ClientMessage): void;
+	abstract onUno(msg: ClientMessage): Reply;
+	abstract onGetTextSelection(msg: ClientMessage): void;
+	abstract onAccessibilityState(msg: ClientMessage): void;
+	abstract onGetFocusedParagraph(msg: ClientMessage): void;
 
 	protected send(text: string): void {
 		this.link.sink.sendText(text);
