@@ -1,6 +1,7 @@
-// One document socket: one view. Answers the greeting and the load request, then turns the
-// client's messages into edits, selections and tiles. A bad message is logged with the view,
-// answered with "error:" where the protocol has such an answer, and never ends the connection.
+// One document socket: one view. Queues the client's messages, answers the greeting and the load
+// request, then hands each message to the handlers of its document's kind (`ViewMessages`). A bad
+// message is logged with the view, answered with "error:" where the protocol has such an answer,
+// and never ends the connection.
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
 import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
 import { scheduler } from '../base/scheduler.ts';
