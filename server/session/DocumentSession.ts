@@ -587,33 +587,26 @@ export class DocumentSession {
 
 	/** Takes back the last step, on whichever part it was made. */
 	undoLast(view: ViewState): boolean {
-		if (this.history.nextUndo && (!this.canUndo(view) || !this.marksApply(this.history.nextUndo, 'undo'))) {
-			this.refuseUndo(view, '.uno:Undo');
-			return false;
-		}
-		const step = this.history.takeUndo();
-		if (!step) return false;
-		if (step.action?.tellsViews) return step.action.undo(view.id), true;
-		this.showStepPart(view, step.part);
-		if (step.action) step.action.undo(view.id);
-		else this.replayEdits(view, step.part, step.edits, 'undo', step.marks);
-		this.clampViews(step.part);
-		this.afterChange(view, step.part, !step.action);
-		if (step.marks) this.redrawMarks(step.part, step.marks);
-		return true;
+		return this.replayStep(view, 'undo');
 	}
 
 	redoLast(view: ViewState): boolean {
-		if (this.history.nextRedo && (!this.canRedo(view) || !this.marksApply(this.history.nextRedo, 'redo'))) {
-			this.refuseUndo(view, '.uno:Redo');
+		return this.replayStep(view, 'redo');
+	}
+
+	private replayStep(view: ViewState, direction: SwapDirection): boolean {
+		const undo = direction === 'undo';
+		const next = undo ? this.history.nextUndo : this.history.nextRedo;
+		if (next && (!(undo ? this.canUndo(view) : this.canRedo(view)) || !this.marksApply(next, direction))) {
+			this.refuseUndo(view, undo ? '.uno:Undo' : '.uno:Redo');
 			return false;
 		}
-		const step = this.history.takeRedo();
+		const step = undo ? this.history.takeUndo() : this.history.takeRedo();
 		if (!step) return false;
-		if (step.action?.tellsViews) return step.action.redo(view.id), true;
+		if (step.action?.tellsViews) return step.action[direction](view.id), true;
 		this.showStepPart(view, step.part);
-		if (step.action) step.action.redo(view.id);
-		else this.replayEdits(view, step.part, step.edits, 'redo', step.marks);
+		if (step.action) step.action[direction](view.id);
+		else this.replayEdits(view, step.part, step.edits, direction, step.marks);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
 		if (step.marks) this.redrawMarks(step.part, step.marks);
