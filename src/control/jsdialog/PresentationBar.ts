@@ -5,6 +5,7 @@ import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import { MakeBarKeys } from './barKeys.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
@@ -23,6 +24,7 @@ export class PresentationBar extends Disposable {
 		this.element = document.getElementById('presentation-toolbar');
 		this.builder = this._register(new JSDialogBuilder({ mobileWizard: {}, map, cssClass: 'jsdialog', suffix: 'presentation-toolbar' }));
 		this.create();
+		if (this.element) this._register(MakeBarKeys(this.element));
 		this._register(map.listen('wopiprops', (props: { HideExportOption?: boolean }) => this.onWopiProps(props)));
 		this._register(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this._register(map.listen('commandstatechanged', (e: { commandName?: string; state?: unknown }) => this.onCommandStateChanged(e)));

@@ -5,6 +5,7 @@ import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
 import type { Map } from '../../map/Map.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
+import { MakeBarKeys } from './barKeys.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import type { DropdownEntry } from './Dropdown.ts';
 import { MenuDefinitions } from './menuDefinitions.ts';
@@ -39,6 +40,7 @@ export class SheetsBar extends Disposable {
 		this.element = document.getElementById('spreadsheet-toolbar');
 		this.builder = this._register(new JSDialogBuilder({ mobileWizard: {}, map, cssClass: 'jsdialog', suffix: 'spreadsheet-toolbar', callback: (o, e, obj, d, b) => this.onSelectSheet(o, e, obj, d, b) }));
 		this.create();
+		if (this.element) this._register(MakeBarKeys(this.element));
 		this._register(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this._register(map.listen('updateparts', (e: { partNames?: string[]; selectedPart?: number; parts?: number }) => this.onUpdateParts(e)));
 		const onPermission = (e: Event) => this.enableInsertion((e as CustomEvent<{ perm: string }>).detail?.perm === 'edit');

@@ -10,6 +10,7 @@ import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogComponent } from './JSDialogComponent.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
+import { MakeBarKeys } from './barKeys.ts';
 import type { WidgetCallback, WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -78,6 +79,7 @@ export class Toolbar extends JSDialogComponent {
 		super(map, 'Toolbar ' + toolbarId, 'toolbar');
 		// A derived bar answers through `toolbarCallback`, which exists before its own fields do.
 		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback: callback ?? ((o, e, obj, d, b) => this.toolbarCallback(o, e, obj, d, b)), suffix: 'toolbar' });
+		this.listeners.add(MakeBarKeys(parentContainer));
 		this.create();
 		this.updateVisibilityForToolbar();
 		this.registerMessageHandlers();
