@@ -25,8 +25,14 @@ function column(page: Page): Promise<Column> {
 	});
 }
 
-async function openReadOnly(file: string, parts: number): Promise<{ page: Page; errors: string[] }> {
-	const opened = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl(file) + '&permission=readonly');
+/**
+ * A window whose document area, beside the slide panel and between the header, toolbar and status
+ * bars, is about 900 × 700: there the view holds about one part, as the paging steps assume.
+ */
+const ROOMY = { width: 1076, height: 825 };
+
+async function openReadOnly(file: string, parts: number, viewport = VIEWPORT_AT_100): Promise<{ page: Page; errors: string[] }> {
+	const opened = await openEditor(await env.browser.newContext({ viewport }), env.server.documentUrl(file) + '&permission=readonly');
 	await opened.page.waitForFunction((count) => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === count, parts, { timeout: 20_000 });
 	await opened.page.mouse.click(450, 350);
 	return opened;
@@ -43,7 +49,7 @@ test.each([
 	['sample.drawing', 2],
 	['sample.slides', 3],
 ])('%s, only read: Page Down moves three quarters of the view down the stacked parts, Page Up back', async (file, parts) => {
-	const { page, errors } = await openReadOnly(file, parts);
+	const { page, errors } = await openReadOnly(file, parts, ROOMY);
 	const start = await column(page);
 	expect(start.top).toBe(0);
 	const step = Math.floor((start.bottom - start.top) * 0.75);
@@ -59,7 +65,7 @@ test.each([
 });
 
 test('a drawing, only read: End shows its last page down to the bottom of the column, Home its first', async () => {
-	const { page, errors } = await openReadOnly('sample.drawing', 2);
+	const { page, errors } = await openReadOnly('sample.drawing', 2, ROOMY);
 	const end = await pressAndSettle(page, 'End', (c) => c.top > 0);
 	expect(Math.abs(end.bottom - end.height)).toBeLessThanOrEqual(15);
 	await expect.poll(async () => (await column(page)).part).toBe(1);
