@@ -38,6 +38,8 @@ for (const { file, kind, own } of KINDS)
 		expect(await page.getAttribute('body', 'data-docType')).toBe(kind);
 		for (const selector of ['#document-name-input', '#toolbar-up #save', '#toolbar-up #fontnamecombobox', own]) await expect.poll(() => page.locator(selector).isVisible(), { message: selector }).toBe(true);
 		expect(await page.inputValue('#document-name-input')).toBe(file);
+		// The bars' ids each name one element.
+		expect(await page.evaluate(() => ['toolbar-up', 'toolbar-down', 'spreadsheet-toolbar', 'presentation-toolbar'].map((id) => document.querySelectorAll(`[id="${id}"]`).length))).toEqual([1, 1, kind === 'spreadsheet' ? 1 : 0, kind === 'presentation' || kind === 'drawing' ? 1 : 0]);
 		await expect.poll(() => page.locator('#toolbar-down #languagestatus').innerText()).toMatch(/English/);
 
 		// The zoom buttons change the zoom, and the status bar says so.
