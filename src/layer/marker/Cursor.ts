@@ -13,13 +13,13 @@ import { round } from '../../geometry/round.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { activeDocument, sectionContainer } from '../seams.ts';
 import { CARET_STYLES } from './caretStyles.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
 const BLINK_SUSPENSION_MS = 500;
 
 /** What the caret uses of the map. */
-export interface CaretMap {
+export interface CaretMap extends Pick<MapEvents, 'listen'> {
 	getCursorOverlayContainer(): HTMLElement | null | undefined;
-	listen(type: string, fn: () => void, context?: object | null): IDisposable;
 	/** CSS pixels. */
 	getSize(): Point;
 	readonly _docLayer: { _docType?: string; _isZooming?: boolean; isCalcRTL?(): boolean } | null;

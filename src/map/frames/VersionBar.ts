@@ -7,6 +7,7 @@ import { Handler } from '../handler/Handler.ts';
 import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 import { earliestPromptTime, framedPageSeams as seams, isNewerVersion } from './framedPageSeams.ts';
+import type { ServerRecord } from '../../core/mapEvents.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -37,7 +38,7 @@ export class VersionBar extends Handler {
 		if (now > earliestPromptTime(seams.prefs.getNumber('InfoBarLaterDate'), now)) commandSeams.send('versionbar');
 	}
 
-	onversionbar(e: { zadavov_version?: unknown }): void {
+	onversionbar(e: ServerRecord): void {
 		const latest = e?.zadavov_version;
 		if (typeof latest !== 'string' || !latest) return;
 		if (!isNewerVersion(latest, seams.server().Version ?? '')) return;

@@ -350,9 +350,12 @@ describe('dispatch by prefix', () => {
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		ws.receive('mobile: closemobilewizard');
 		ws.receive('mobile: postMessage');
+		// A file insertion needs its file, which a server line cannot carry.
+		ws.receive('mobile: insertgraphic');
 		vi.advanceTimersByTime(1);
 		expect(rig.map.fired('closemobilewizard')).toHaveLength(1);
 		expect(rig.map.fired('postMessage')).toHaveLength(0);
+		expect(rig.map.fired('insertgraphic')).toHaveLength(0);
 	});
 
 	test('behind the indirection service the route token is updated', () => {
