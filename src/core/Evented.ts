@@ -7,13 +7,19 @@ import { stamp } from './stamp.ts';
 import { appConsole } from './appConsole.ts';
 import type { EventName, EventOf, FireArgs, NameList, SplitNames, TypedEvents, TypedListener, TypedListenerTable } from './typedEvents.ts';
 
-/** The record every listener of one fire receives. */
-export interface EventRecord {
+/**
+ * The untyped table: any name, any record. Page code and the generic uses of the mechanism
+ * take it; our own evented objects name their table instead.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- records of names no table declares
+export type UntypedEvents = Record<string, any>;
+
+/** The record every listener of one fire receives; without a table its fields are untyped. */
+export interface EventRecord extends UntypedEvents {
 	type: string;
-	target: any;
+	target: unknown;
 	/** On a propagated event: the outer object of the evented that fired first. */
-	layer?: any;
-	[field: string]: any;
+	layer?: unknown;
 }
 
 /** A listener; typed callers may narrow the record they expect. */
@@ -45,13 +51,6 @@ function splitNames(names: string): string[] {
 function tableEntries(table: ListenerTable): Iterable<[string, Listener | undefined]> {
 	return table instanceof Map ? table.entries() : Object.entries(table);
 }
-
-/**
- * The untyped table: any name, any record. Page code and the generic uses of the mechanism
- * take it; our own evented objects name their table instead.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- records of names no table declares
-export type UntypedEvents = Record<string, any>;
 
 export class Evented<M = UntypedEvents> implements TypedEvents<M> {
 	/** The object that events name as their `target` and on which context-free listeners run. */

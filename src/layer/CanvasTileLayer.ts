@@ -50,9 +50,10 @@ import { appConsole } from '../core/appConsole.ts';
 import type { MapEventMap, MapEventName } from '../core/mapEvents.ts';
 import type { TypedListener } from '../core/typedEvents.ts';
 import type { WidgetRecord } from '../core/widgetMessage.ts';
+import type { JsonRecord } from '../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** A pointer name the page may take as a CSS cursor as it stands: letters and "-" only. */
 const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;

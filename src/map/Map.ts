@@ -4,6 +4,7 @@
 import { app } from '../core/app.ts';
 import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
+import type { KitOptions } from '../dom/kit/Class.ts';
 import type { MapEventMap } from '../core/mapEvents.ts';
 import { Point } from '../geometry/Point.ts';
 import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
@@ -36,7 +37,7 @@ import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
 import { hostPageHoldsFocus } from './host/hostFocus.ts';
 
-export type MapOptions = Record<string, any>;
+export type MapOptions = KitOptions;
 
 defineExtension('createClipboard', () => new StandInClipboard());
 defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));

@@ -1,7 +1,6 @@
 // What the widget framework uses of the map: its events, the focus of the document, the command
 // gate and the load state. src/main/contracts/control.ts checks the real map against it.
 import type { MenuBar } from '../../app/contracts/InterfaceParts.ts';
-import type { IDisposable } from '../../core/lifecycle.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
 
 export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {

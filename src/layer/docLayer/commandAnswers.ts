@@ -15,9 +15,10 @@ import { appConsole } from '../../core/appConsole.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import type { CommandStateRecord, MapEventMap, MapEventName } from '../../core/mapEvents.ts';
 import type { FireArgs } from '../../core/typedEvents.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 function fire<K extends MapEventName>(layer: DocLayer, type: K, ...record: FireArgs<MapEventMap[K]>): void {
 	layer._map?.fire(type, ...record);

@@ -12,9 +12,10 @@ import { addRegisteredSection, commentList, layerSeams, mapOf, registered, secti
 import { appConsole } from '../../core/appConsole.ts';
 import type { FollowRecord, MapEventMap, ServerRecord } from '../../core/mapEvents.ts';
 import { isOneOf, type NamesTaking } from '../../core/typedEvents.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** The text after a prefix and the one character (the blank) that follows it. */
 export function after(text: string, prefix: string): string {

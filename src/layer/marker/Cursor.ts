@@ -3,7 +3,7 @@
 // the page has no focus, the caret is out of view or the server hides it. One per document
 // layer, which disposes it. The class also keeps the table of custom mouse pointers.
 import { app } from '../../core/app.ts';
-import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 import { cssUrl } from '../../dom/cssText.ts';
 import { DomEvent } from '../../dom/kit/DomEvent.ts';
 import { DomUtil } from '../../dom/kit/DomUtil.ts';

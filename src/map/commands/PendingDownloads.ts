@@ -1,7 +1,7 @@
 // Downloads and prints asked for whose answer has not come yet. A lost connection takes them with
 // it (the server's view of this page ends), so once the document is back each one is asked for
 // again; one lost a second time is reported as failed rather than left waiting for ever.
-import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
+import { Disposable } from '../../core/lifecycle.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
 
 interface PendingDownload {

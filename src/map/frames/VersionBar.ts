@@ -13,7 +13,6 @@ declare module '../Map.ts' {
 	interface Map {
 		versionBar?: VersionBar;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let VersionBar: typeof import('./VersionBar.ts').VersionBar;
 	}

@@ -30,7 +30,6 @@ declare module '../Map.ts' {
 	interface Map {
 		fileInserter?: FileInserter;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let FileInserter: typeof import('./FileInserter.ts').FileInserter;
 	}

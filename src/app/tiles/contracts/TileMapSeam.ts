@@ -1,6 +1,5 @@
 // What the tile pipeline (the cache, the painter and the tiles section) uses of the editor
 // object. The real map is checked against this in src/main/contracts/tiles.ts.
-import type { IDisposable } from '../../../core/lifecycle.ts';
 import type { Bounds } from '../../../geometry/Bounds.ts';
 import type { Point } from '../../../geometry/Point.ts';
 import type { TileDebugSeam } from './TileDebugSeam.ts';

@@ -1,7 +1,7 @@
 // The square where the two outline bars meet; a click selects the whole sheet.
 import { CSections } from '../../CSections.ts';
 import { GroupBase, type GroupEntry } from './GroupBase.ts';
-import { selectWholeSheet, setCanvasCursor, sheetMap } from './calcSeams.ts';
+import { selectWholeSheet, setCanvasCursor } from './calcSeams.ts';
 
 export class CornerGroup extends GroupBase {
 	protected readonly outlineType = 'row' as const;

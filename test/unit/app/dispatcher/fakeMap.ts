@@ -10,7 +10,6 @@ export type Call = [string, ...unknown[]];
 
 export class FakeMap extends Evented<MapEventMap> implements DispatcherMap {
 	// Tests hang the neighbours each case needs (uiManager, dialog, zotero, ...) on the map.
-	// eslint-disable-next-line @typescript-eslint/no-explicit-any
 	[member: string]: any;
 	calls: Call[] = [];
 	options: { zoom?: number; [key: string]: unknown } = { zoom: 10 };

@@ -20,7 +20,10 @@ const frame = (...parts: Array<string | Uint8Array>) => {
 	const chunks = parts.map((p) => (typeof p === 'string' ? bytes(p) : p));
 	const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
 	let at = 0;
-	for (const c of chunks) (out.set(c, at), (at += c.length));
+	for (const c of chunks) {
+		out.set(c, at);
+		at += c.length;
+	}
 	return out.buffer;
 };
 const status = (type = 'text', extra = '') => `status: {"type":"${type}","viewid":"1","selectedPart":0${extra}}`;

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { app } from '../../../../src/core/app.ts';
 import { markAsSingleton, type IDisposable } from '../../../../src/core/lifecycle.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import { configureUtilEnvironment, resetUtilEnvironment } from '../../../../src/core/UtilEnvironment.ts';
@@ -548,7 +547,7 @@ describe('commands through filterExecCopyPaste', () => {
 			['copy', '.uno:Copy'],
 			['cut', '.uno:Cut'],
 		])('a %s with no selection known yet writes what the server copied, not the stub', async (type, command) => {
-			const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+			const { map, sent } = clipboardMap({ asyncClipboard: true });
 			const written = recordWrites();
 			// Select all went to the server; its selection has not come back.
 			const event = dispatch(clipboardEvent(type, {})) as ClipboardEvent;
