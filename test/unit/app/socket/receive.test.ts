@@ -240,7 +240,7 @@ describe('the first status and the delayed messages', () => {
 		};
 		vi.spyOn(console, 'error').mockImplementation(() => {});
 		for (const text of ['a:', 'b:', 'c:']) rig.socket.delayedMessages.add(text);
-		rig.socket._handleDelayedMessages(layer);
+		rig.socket.delayedMessages.replayInto(layer);
 		expect(seen).toEqual(['a:', 'b:', 'c:', 'jsdialog: {"id":"injected"}']);
 		expect(rig.jsDialog.processMessage).toHaveBeenCalledWith({ id: 'injected' }, 'cb');
 		expect(rig.socket.delayedMessages.isReplaying).toBe(false);
