@@ -18,6 +18,7 @@ import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
 import { extension, type ProtocolDirection } from './extensions.ts';
+import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
 import { createRecord } from './receiveFrame.ts';
 import { RetryTimer } from './RetryTimer.ts';
@@ -290,6 +291,9 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	_onSocketError(event: unknown): void {
 		appConsole.warn('_onSocketError:', event);
 		this._map.hideBusy();
+		// A polling socket that gave up says what it could not deliver; the close follows.
+		const undelivered = undeliveredOf(event);
+		if (undelivered && (undelivered.unconfirmed.length || undelivered.unsent.length)) this._map.fire('undeliveredinput', { unconfirmed: undelivered.unconfirmed, unsent: undelivered.unsent });
 	}
 
 	_onSocketClose(event: { reason?: string } | undefined): void {

@@ -201,6 +201,16 @@ describe('closing and losing the socket', () => {
 		expect(rig.socket.socket).toBe(ws);
 	});
 
+	test('a socket error that says what could not be delivered hands it to the map before the close', () => {
+		const ws = connectOpen(rig);
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		const undelivered = { unconfirmed: ['textinput id=0 text=a'], unsent: ['key type=input char=98 key=0\n'] };
+		ws.onerror?.({ type: 'error', undelivered });
+		ws.onerror?.({ type: 'error' });
+		ws.onerror?.({ type: 'error', undelivered: { unconfirmed: [], unsent: [] } });
+		expect(rig.map.fired('undeliveredinput')).toEqual([undelivered]);
+	});
+
 	const texts = {
 		proxy: 'Failed to establish socket connection or socket connection closed unexpectedly. The reverse proxy might be misconfigured, please contact the administrator. For more info on proxy configuration please checkout ',
 		generic: 'Failed to establish socket connection or socket connection closed unexpectedly.',
