@@ -18,6 +18,11 @@ const SLOW_DOWN = 1.15;
 const SESSION_ATTEMPT_GAP = 250;
 const MAX_IN_FLIGHT = 4;
 const NO_RESPONSE_LIMIT = 30_000;
+/**
+ * Polls that fail without an answer go on for this long: a network blip loses nothing and shows
+ * nothing. A server or network away for longer gets the usual handling of a lost connection.
+ */
+const FAILING_LIMIT = 5_000;
 const NO_SESSION = 'open';
 
 /** What the page keeps for all its polling sockets. */
@@ -101,8 +106,8 @@ export class ProxySocket extends Disposable implements SocketLike {
 	outSerial = 1;
 	curPollMs = MIN_INTERVAL;
 	lastDataTimestamp: number;
-	/** Monotonic time of the last reply of any kind. */
-	private lastReplyTimestamp: number;
+	/** Monotonic time of the first of the polls that have failed since the last reply. */
+	private failingSince: number | undefined;
 	private sendQueue = '';
 	/** The messages framed in `sendQueue`, in order. */
 	private queuedMessages: string[] = [];
@@ -118,7 +123,6 @@ export class ProxySocket extends Disposable implements SocketLike {
 		super();
 		this.id = ++deps.page.proxySocketCounter;
 		this.lastDataTimestamp = deps.now();
-		this.lastReplyTimestamp = this.lastDataTimestamp;
 		appConsole.debug('proxy: new socket ' + this.id + ' ' + uri);
 		this.getSessionId();
 	}
@@ -231,7 +235,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 			.then(
 				({ status, body }) => {
 					if (this.readyState === CLOSED) return this.writeEnded(messages);
-					this.lastReplyTimestamp = this.deps.now();
+					this.failingSince = undefined;
 					if (status !== 200) {
 						appConsole.debug('proxy: error on incoming response ' + status);
 						// The server may have taken the messages before it failed.
@@ -265,14 +269,15 @@ export class ProxySocket extends Disposable implements SocketLike {
 	 * A write that got no answer may or may not have reached the server. Sent again, its messages
 	 * could be applied twice; so a write that carried any ends the connection, which loads the
 	 * document again and tells the user what may be missing. A poll that carried nothing costs
-	 * nothing: polling goes on, until no request has been answered for as long as the server may
-	 * stay silent.
+	 * nothing: polling goes on, until polls have failed for a while.
 	 */
 	private afterFailedWrite(messages: string[]): void {
 		if (messages.length > 0) return this.closeWithError();
 		this.writeEnded(messages);
-		if (this.deps.now() - this.lastReplyTimestamp > NO_RESPONSE_LIMIT) {
-			appConsole.debug('Close connection after no response for 30secs');
+		const now = this.deps.now();
+		this.failingSince ??= now;
+		if (now - this.failingSince > FAILING_LIMIT) {
+			appConsole.debug('proxy: polls fail since ' + Math.round(now - this.failingSince) + ' ms, closing');
 			this.closeWithError();
 		}
 	}

@@ -7,6 +7,7 @@
 // an answer, which may not have arrived: it is never sent twice.
 import type { IdleHandler } from '../../../app/IdleHandler.ts';
 import { app } from '../../../core/app.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 import { disposableTimeout, MutableDisposable } from '../../../core/lifecycle.ts';
 import type { Map } from '../../Map.ts';
 import { platform } from '../../seams/platform.ts';
@@ -72,6 +73,7 @@ export class KeysWhileAway extends HeldKeys {
 		}
 		this.editing = documentIdentity(map);
 		this.hold();
+		appConsole.debug('The connection was lost while editing: keys wait for the document');
 	}
 
 	private deliver(): void {
@@ -81,6 +83,7 @@ export class KeysWhileAway extends HeldKeys {
 		const editing = this.editing;
 		this.editing = null;
 		const refusal: Refusal | null = !this.map.isEditMode() ? 'readonly' : documentIdentity(this.map) !== editing ? 'another' : null;
+		appConsole.debug('The document is back: ' + keys.length + ' keys and ' + unsent.length + ' messages that waited ' + (refusal ? 'are not applied (' + refusal + ')' : 'go to it'));
 		const lines: string[] = [];
 		if (refusal === null) {
 			for (const message of unsent) app.socket?.sendMessage?.(message);

@@ -243,20 +243,27 @@ describe('ProxySocket', () => {
 			expect(s.errors).toEqual([{ type: 'error', undelivered: { unconfirmed: ['one', 'two'], unsent: [] } }]);
 		});
 
-		it('lets polling go on after an empty poll fails, until nothing has been answered for 30 s', async () => {
+		it('lets polling go on after empty polls fail, until they have failed for 5 s; an answer in between starts the count again', async () => {
 			const s = await openSocket();
-			await vi.advanceTimersByTimeAsync(25);
-			await s.requests[1].fail();
+			const failNext = async (wait: number) => {
+				await vi.advanceTimersByTimeAsync(wait);
+				await s.requests[s.requests.length - 1].fail();
+			};
+			await failNext(25);
+			await failNext(500);
 			await vi.advanceTimersByTimeAsync(500);
-			await s.requests[2].reply(200, frame('T', 1, 'ok'));
+			await s.requests[s.requests.length - 1].reply(200, frame('T', 1, 'ok'));
 			expect(s.messages).toEqual(['ok']);
+			for (let i = 0; i < 11; i++) await failNext(i === 0 ? 25 : 500);
 			expect(s.events).toEqual(['open']);
-			s.skew(30_001);
-			await vi.advanceTimersByTimeAsync(25);
-			await s.requests[3].fail();
+			await failNext(500);
 			expect(s.events).toEqual(['open', 'error', 'close']);
 			expect(s.errors).toEqual([{ type: 'error', undelivered: { unconfirmed: [], unsent: [] } }]);
+			const polls = s.requests.length;
+			await vi.advanceTimersByTimeAsync(2000);
+			expect(s.requests).toHaveLength(polls);
 		});
+
 	});
 
 	it.each([
