@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
-import { openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
+import { editorIsEditable, openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
 import { startTestServer } from './support/server.ts';
 import { startStrictPollingPeer, type ClientMessage } from './support/strictPollingPeer.ts';
 import { waitForView } from './support/documentView.ts';
@@ -23,11 +23,6 @@ afterAll(async () => {
 	await browser?.close();
 	await server?.close();
 });
-
-const editable = () => {
-	const app = (globalThis as any).app;
-	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
-};
 
 const typedText = (messages: readonly ClientMessage[]): string =>
 	messages.map((m) => /^textinput id=0 text=(.*)$/.exec(m.text)?.[1]).filter((t): t is string => t !== undefined).map(decodeURIComponent).join('');
@@ -52,7 +47,7 @@ test('a strict polling peer: serials from 5 and a malformed reply keep the sessi
 		await page.keyboard.type('Quiz');
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
 		await page.keyboard.type('More');
-		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
+		await page.waitForFunction(editorIsEditable, undefined, { timeout: 25_000 });
 		expect(peer.sessions).toHaveLength(2);
 
 		// The user is told, in plain words, what may be missing: all of the dropped write, and what was on its way behind it.

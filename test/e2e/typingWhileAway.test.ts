@@ -8,7 +8,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultDocumentsRoot } from '../../server/createServer.ts';
 import { launchBrowser } from './support/browser.ts';
-import { openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
+import { editorIsEditable, openEditor, VIEWPORT_AT_100 } from './support/editor.ts';
 import { startTestServer } from './support/server.ts';
 import { waitForView } from './support/documentView.ts';
 
@@ -17,11 +17,6 @@ beforeAll(async () => {
 	browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-const editable = () => {
-	const app = (globalThis as any).app;
-	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
-};
 
 /** The own caret as the page draws it: shown, and where the last caret message put it (CSS pixels of the page). */
 function caret(page: Page): Promise<{ shown: boolean; at: number[]; expected: number[] }> {
@@ -69,7 +64,7 @@ test.each([
 		await page.keyboard.type('Three');
 
 		server = await startTestServer({ documentsRoot: root, port, socketProxy });
-		await page.waitForFunction(editable, undefined, { timeout: 25_000 });
+		await page.waitForFunction(editorIsEditable, undefined, { timeout: 25_000 });
 		await waitForView(page);
 		await page.keyboard.press('Control+s');
 		await expect.poll(saved, { timeout: 10_000 }).toMatch(/^Meeting notesOne Two \nThree\nAttendees/);
