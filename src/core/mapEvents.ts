@@ -189,6 +189,8 @@ export interface MapEventMap {
 	unblockUI: NoRecord;
 	showbusy: { label?: string };
 	hidebusy: NoRecord;
+	/** A polling connection gave up: the messages it could not deliver, sent but not confirmed and not sent. */
+	undeliveredinput: { unconfirmed: string[]; unsent: string[] };
 	error: AlertRecord;
 	warn: AlertRecord;
 	postMessage: PostMessageRecord;
