@@ -853,6 +853,18 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
+	/**
+	 * A view's client switched its document background: every part of it is fetched again in the
+	 * new look, with no delta on a tile of the old one.
+	 */
+	setDarkBackground(view: ViewState, dark: boolean): void {
+		if (view.darkBackground === dark) return;
+		view.darkBackground = dark;
+		this.tiles.get(view.id)?.bases.clear();
+		const wid = this.nextWireId();
+		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+	}
+
 	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
 	private tileLook(view: ViewState): Look {
 		return view.darkBackground ? 'dark' : 'light';

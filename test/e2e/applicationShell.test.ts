@@ -59,12 +59,38 @@ for (const { file, kind, own } of KINDS)
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
 		await page.waitForTimeout(300);
+		await waitForView(page);
 		await page.screenshot({ path: `${SHOTS}/${kind}-dark.png` });
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		expect(await page.getAttribute('html', 'data-theme')).toBe('light');
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+test.each(KINDS)('a $kind at 200 % has its bars finished, light and dark', async ({ file, kind }) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	await page.waitForSelector('#toolbar-down #zoom');
+	await page.screenshot({ path: `${SHOTS}/${kind}-light-200.png` });
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	// The document is drawn again on its dark background.
+	await page.waitForTimeout(300);
+	await waitForView(page);
+	await page.screenshot({ path: `${SHOTS}/${kind}-dark-200.png` });
+	// Every icon of the bars is drawn: none is left without its picture.
+	const bare = await page.evaluate(() =>
+		[...document.querySelectorAll<HTMLElement>('#toolbar-up .unoicon, #toolbar-down .unoicon, #spreadsheet-toolbar .unoicon, #presentation-toolbar .unoicon')]
+			.filter((icon) => icon.getClientRects().length && getComputedStyle(icon).maskImage === 'none' && getComputedStyle(icon).backgroundImage === 'none' && !(icon instanceof HTMLImageElement && icon.src))
+			.map((icon) => icon.closest('[id]')?.id),
+	);
+	expect(bare).toEqual([]);
+	expect(errors).toEqual([]);
+	await context.close();
+});
 
 test('a change marks the save button, and Ctrl+S saves it', async () => {
 	const { page } = await open('notes.txt');
