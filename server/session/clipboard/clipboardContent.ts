@@ -220,6 +220,43 @@ function trimCollapsedEnd(paragraph: HtmlPiece[]): void {
 }
 
 /**
+ * The comments, tags and texts of HTML, in order. A "<" that opens no tag (none closes after it)
+ * is no text either. In one pass: the ends searched for are found once, not once for each "<" or
+ * "<!--" before them, so that pasted content full of those costs its length, not its square.
+ */
+function* htmlTokens(html: string): Generator<string> {
+	/** Where the next ">" and the next comment end are, from where they were last searched; -1 for none. */
+	let tagEnd = 0;
+	let commentEnd = 0;
+	let at = 0;
+	while (at < html.length) {
+		if (html.charCodeAt(at) !== 0x3c) {
+			const next = html.indexOf('<', at);
+			const end = next < 0 ? html.length : next;
+			yield html.slice(at, end);
+			at = end;
+			continue;
+		}
+		if (html.startsWith('<!--', at)) {
+			if (commentEnd >= 0 && commentEnd < at + 4) commentEnd = html.indexOf('-->', at + 4);
+			if (commentEnd >= 0) {
+				yield html.slice(at, commentEnd + 3);
+				at = commentEnd + 3;
+				continue;
+			}
+		}
+		if (tagEnd >= 0 && tagEnd <= at) tagEnd = html.indexOf('>', at + 1);
+		if (tagEnd < 0) {
+			// No tag closes from here on: every "<" left is dropped, the text between kept.
+			at++;
+			continue;
+		}
+		yield html.slice(at, tagEnd + 1);
+		at = tagEnd + 1;
+	}
+}
+
+/**
  * The text of HTML with its bold, italic and underline, one paragraph per block or line break
  * (a table row is one), a tab between the cells of a row.
  * Blanks, tabs and line ends of the source show as one blank, none at the start or end of a
@@ -265,7 +302,7 @@ export function htmlToFragment(html: string): Fragment {
 		const inside = open.splice(at);
 		for (let i = 1; i < inside.length; i++) place(inside[i], open.length);
 	};
-	for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<[^>]*>|[^<]+/g)) {
+	for (const token of htmlTokens(html)) {
 		if (token.startsWith('<!')) continue;
 		if (token[0] === '<') {
 			const tag = /^<\s*(\/?)\s*([a-z0-9]+)/i.exec(token);

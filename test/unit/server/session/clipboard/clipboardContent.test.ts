@@ -47,6 +47,15 @@ describe('HTML to text with styles', () => {
 		expect(fragment.runs).toEqual(Array.from({ length: pieces }, () => [1, 0, 1, BOLD]).flat());
 	});
 
+	// Each "<" or "<!--" that nothing closes was once searched to the end of the content again: 100 KB took seconds.
+	test.each([
+		['"<" that open no tag', '<'.repeat(400_000) + 'x', 'x'],
+		['tags that never close', '<b'.repeat(200_000), 'b'.repeat(200_000)],
+		['comments that never end', '<!--'.repeat(100_000) + '>x', 'x'],
+	])('%s are read in one pass', (_name, html, text) => {
+		expect(htmlToFragment(html).text).toBe(text);
+	});
+
 	test("the document's own HTML reads back as the fragment it was made of, blanks and emoji included", () => {
 		const model = TextModel.fromText('Hello  wörld 👍🏽\n\n<b>&amp;</b>');
 		model.setStyle(0, 5, BOLD, true);
