@@ -4,6 +4,7 @@
 // it is kept or sent back as markup.
 import { BOLD, cleanText, ITALIC, plainFragment, pushRun, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { CopiedLink } from './copiedLinks.ts';
+import { escapeMarkup } from '../../base/markup.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
 export const HTML_TYPE = 'text/html';
@@ -31,7 +32,6 @@ export function plainTextFragment(text: string): Fragment {
 	return fragmentOf([{ text, style: 0 }]);
 }
 
-export const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const STYLE_TAGS: [number, string][] = [
 	[BOLD, 'b'],
@@ -41,7 +41,7 @@ const STYLE_TAGS: [number, string][] = [
 
 function styled(text: string, style: number): string {
 	// A tab as a character reference: a tab in the markup itself is only a blank.
-	let html = escapeHtml(text).replace(/\t/g, '&#9;');
+	let html = escapeMarkup(text).replace(/\t/g, '&#9;');
 	for (const [bit, tag] of STYLE_TAGS) if (style & bit) html = `<${tag}>${html}</${tag}>`;
 	return html;
 }
@@ -63,7 +63,7 @@ export function fragmentToHtml(fragment: Fragment, links: readonly CopiedLink[] 
 	const flush = (): void => {
 		if (piece) {
 			const html = styled(piece, fragment.runs[run + 1] ?? 0);
-			paragraphs[paragraphs.length - 1] += inLink ? `<a href="${escapeHtml(inLink.href)}">${html}</a>` : html;
+			paragraphs[paragraphs.length - 1] += inLink ? `<a href="${escapeMarkup(inLink.href)}">${html}</a>` : html;
 		}
 		piece = '';
 	};
@@ -105,7 +105,7 @@ function htmlDocument(body: string): string {
  * programs paste as one; blanks in the cells kept.
  */
 export function cellsToHtml(lines: readonly (readonly string[])[]): string {
-	const rows = lines.map((cells) => '<tr>' + cells.map((text) => `<td>${escapeHtml(text)}</td>`).join('') + '</tr>');
+	const rows = lines.map((cells) => '<tr>' + cells.map((text) => `<td>${escapeMarkup(text)}</td>`).join('') + '</tr>');
 	return htmlDocument(`<table style="white-space: pre-wrap"><tbody>${rows.join('')}</tbody></table>`);
 }
 

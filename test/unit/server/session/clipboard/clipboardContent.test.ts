@@ -69,6 +69,14 @@ describe('HTML to text with styles', () => {
 		expect(downloadedToFragment(downloadBody(cells))).toEqual(cells);
 	});
 
+	test('the HTML of a copy leaves out what XML forbids, which a file may hold; the plain text keeps it', () => {
+		const fragment = { text: 'a\u0001b\uffffc', runs: [5, BOLD] };
+		const body = JSON.parse(downloadBody(fragment));
+		expect(body['text/html']).toContain('<b>abc</b>');
+		expect(JSON.parse(downloadBody(fragment, { cells: [['x\u0002', '\ufffey']] }))['text/html']).toContain('<td>x</td><td>y</td>');
+		expect(body['text/plain;charset=utf-8']).toBe(fragment.text);
+	});
+
 	test('an empty paragraph holds a line break, so that other programs show the empty line', () => {
 		const html = fragmentToHtml({ text: 'a\n\nb', runs: [2, 0] });
 		expect(html).toContain('<p style="white-space: pre-wrap">a</p>\n<p style="white-space: pre-wrap"><br></p>\n<p style="white-space: pre-wrap">b</p>');
