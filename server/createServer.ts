@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CLIPBOARD_PATH, serveClipboard } from './http/clipboardEndpoint.ts';
-import { receiveBrowserLog } from './http/browserLogging.ts';
+import { BrowserLogs } from './http/browserLogging.ts';
 import { DocumentSockets } from './http/DocumentSockets.ts';
 import { DocumentStore } from './store/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
@@ -88,6 +88,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	// WebSockets and polling sessions share the limit of open sockets.
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.heartbeatMs);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
+	const browserLogs = new BrowserLogs(log);
 	let stopping: Promise<void> | null = null;
 
 	const server = createHttpServer(async (req, res) => {
@@ -122,7 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.end();
 				return;
 			}
-			return receiveBrowserLog(req, res, log);
+			return browserLogs.receive(req, res);
 		}
 		if (path === '/' || path === '/editor.html') {
 			let template: string;

@@ -2,6 +2,7 @@
 // request, then hands each message to the handlers of its document's kind (`ViewMessages`). A bad
 // message is logged with the view, answered with "error:" where the protocol has such an answer,
 // and never ends the connection.
+import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
 import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
 import { scheduler } from '../base/scheduler.ts';
@@ -72,6 +73,8 @@ export class ViewConnection {
 	private leaving = false;
 	/** A message is being handled (a load, a save): the next waits for it. */
 	private busy = false;
+	/** The pace of the client's error reports, which go to the log. */
+	private readonly clientErrors = new ClientLogRate();
 
 	constructor(
 		private readonly registry: DocumentRegistry,
@@ -85,7 +88,7 @@ export class ViewConnection {
 	}
 
 	private report(text: string, why: string, answer?: string): void {
-		this.log(`${this.tag()} ${why}: "${text.length > 200 ? text.slice(0, 200) + '…' : text}"`);
+		this.log(`${this.tag()} ${why}: "${oneLine(text.length > 200 ? text.slice(0, 200) + '…' : text)}"`);
 		if (answer) this.sink.sendText(answer);
 	}
 
@@ -150,7 +153,8 @@ export class ViewConnection {
 		const handler = this.messages?.handlerOf(msg.word);
 		if (handler) return handler(msg);
 		if (msg.word === 'jserror') {
-			this.log(`${this.tag()} client error: ${msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR)}`);
+			const dropped = this.clientErrors.admit();
+			if (dropped !== null) this.log(`${this.tag()} client error: ${oneLine(msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR))}${droppedNote(dropped)}`);
 			return;
 		}
 		if (IGNORED.has(msg.word)) return;
@@ -181,7 +185,7 @@ export class ViewConnection {
 		} catch {
 			throw new MalformedMessage('url is not valid percent-encoding');
 		}
-		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${docUrl}" differs from the socket's; using the socket's`);
+		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${oneLine(docUrl)}" differs from the socket's; using the socket's`);
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
