@@ -13,6 +13,7 @@ import { serveDocumentFile } from './http/documentFiles.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
+import { pageCookieFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -146,6 +147,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
+				// What a view that lost its connection shows to come back as itself.
+				...pageCookieFor(req.headers.cookie),
 			});
 			return;
 		}

@@ -53,7 +53,10 @@ export interface ConnectionInfo {
 	 */
 	origin: string;
 	limits?: Limits;
-	/** Who opened the connection (`connectionClient`): a lost view comes back only to the same one. */
+	/**
+	 * Who opened the connection (`connectionClient`): a lost view comes back only to the same one;
+	 * none for a connection that carried no page secret, which takes no view back.
+	 */
 	client?: string;
 }
 
@@ -164,7 +167,7 @@ export class ViewConnection {
 
 	private greet(msg: ClientMessage): void {
 		const origin = pageTimeOrigin(msg.text);
-		this.page = origin === undefined ? undefined : { origin, client: this.info.client ?? '' };
+		this.page = origin === undefined || this.info.client === undefined ? undefined : { origin, client: this.info.client };
 		this.sink.sendText(
 			'quorserver ' +
 				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
