@@ -1,6 +1,6 @@
 // `npm start`: serves the editor on localhost and prints the address to open. The settings come
 // from the environment (see the README).
-import { removeOwnTemporaryFiles } from './store/DocumentStore.ts';
+import { removeOwnTemporaryFiles } from './store/fileBatch.ts';
 import { startServer } from './createServer.ts';
 import { optionsFromEnvironment, type EnvironmentOptions } from './http/settings.ts';
 

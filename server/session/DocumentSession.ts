@@ -17,6 +17,7 @@ import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLay
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeObjects } from '../store/objectFile.ts';
+import { writeTogether } from '../store/fileBatch.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
@@ -944,10 +945,12 @@ export class DocumentSession {
 
 	// ----- saving -----
 
-	/** Writes the document to its file. */
-	protected async writeFile(): Promise<void> {
-		await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
-		await writeObjects(this.store.root, this.file, this.parts);
+	/** Writes the document to its file, with its side files: all of them, or none. */
+	protected writeFile(): Promise<void> {
+		return writeTogether(async (batch) => {
+			await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs), batch);
+			await writeObjects(batch, this.store.root, this.file, this.parts);
+		});
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */
