@@ -224,7 +224,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				polling.dispose();
 				for (const socket of connections) socket.destroy();
 				await closed;
-				// What the views sent up to their close, and their closing saves.
+				// What the views sent up to their close (also what waits behind a long save), and their closing saves.
+				await registry.viewsLeft();
 				await scheduler.idle();
 				await registry.saveAll();
 			})();

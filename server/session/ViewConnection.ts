@@ -78,13 +78,16 @@ export class ViewConnection {
 	private busy = false;
 	/** The pace of the client's error reports, which go to the log. */
 	private readonly clientErrors = new ClientLogRate();
+	private hasLeft!: () => void;
 
 	constructor(
 		private readonly registry: DocumentRegistry,
 		private readonly info: ConnectionInfo,
 		private readonly sink: ViewSink,
 		private readonly log: Log,
-	) {}
+	) {
+		registry.connected(new Promise((resolve) => (this.hasLeft = resolve)));
+	}
 
 	private tag(): string {
 		return this.view ? `[view ${this.view.id} of ${this.session?.name}]` : '[view not loaded]';
@@ -265,5 +268,6 @@ export class ViewConnection {
 			session.leave(view);
 			this.registry.release(session);
 		}
+		this.hasLeft();
 	}
 }

@@ -412,6 +412,20 @@ describe('stopping', () => {
 		expect(readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual([]);
 	}, 15_000);
 
+	test('keys that arrive during a long save, just before a stop, are saved by it', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-stop-'));
+		// Large enough that its save takes a while, with the keys waiting behind it.
+		writeFileSync(join(dir, 'long.txt'), ('A long paragraph of a long document that takes a while to save. '.repeat(20) + '\n').repeat(2500));
+		const server = await startServer({ port: 0, staticRoot, documentsRoot: dir, log: () => {} });
+		const view = await open('long.txt', server.port);
+		await load(view, 'long.txt');
+		view.ws.send('textinput id=0 text=first%20');
+		view.ws.send('save');
+		view.ws.send('textinput id=0 text=typed%20while%20saving%20');
+		await server.close();
+		expect(readFileSync(join(dir, 'long.txt'), 'utf8')).toMatch(/^first typed while saving A long paragraph/);
+	}, 30_000);
+
 	test('a start removes temporary files of its naming that no running server writes, and only those', async () => {
 		const dir = mkdtempSync(join(tmpdir(), 'quor-start-'));
 		mkdirSync(join(dir, '.format'));
