@@ -57,6 +57,8 @@ export interface RunningServer {
 	dropSockets(): void;
 	/** Saves every open document, then closes every socket and connection, whatever the clients do. */
 	close(): Promise<void>;
+	/** The open documents with unsaved edits and their size: what a stop has to save. */
+	unsavedWork(): Promise<{ documents: number; bytes: number }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -209,6 +211,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
+		unsavedWork: () => registry.unsavedWork(),
 		dropSockets: () => {
 			sockets.terminateAll();
 			polling.closeAll();

@@ -105,6 +105,18 @@ export class DocumentRegistry {
 		while (this.connections.size) await Promise.all(this.connections);
 	}
 
+	/** What a stop has to save: the open documents with unsaved edits, and their size. */
+	async unsavedWork(): Promise<{ documents: number; bytes: number }> {
+		const work = { documents: 0, bytes: 0 };
+		for (const pending of this.sessions.values()) {
+			const session = await pending.catch(() => null);
+			if (!session?.modified || !session.writable) continue;
+			work.documents++;
+			work.bytes += session.unsavedBytes();
+		}
+		return work;
+	}
+
 	/** Saves every open document, after the closing saves under way; used when the server stops. */
 	async saveAll(): Promise<void> {
 		await Promise.all(this.closing);

@@ -607,6 +607,11 @@ export class DocumentSession {
 		}
 	}
 
+	/** What a save of the unsaved edits has to write, in bytes: none when there are none. */
+	unsavedBytes(): number {
+		return this.modified && this.writable ? this.savedBytes() : 0;
+	}
+
 	/** What the document takes as a saved file, in bytes. */
 	protected savedBytes(): number {
 		return formatOf(this.file).savedBytes(this.parts.map((p) => p.model));
