@@ -235,8 +235,11 @@ export class DocumentStore {
 	 * Writes the parts to a document's real path in the format of its extension, and their styles,
 	 * both replaced together or neither; with `batch`, together with the other files of that batch.
 	 */
-	async save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch): Promise<void> {
-		if (!batch) return writeTogether((own) => this.save(file, parts, own));
+	save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch): Promise<void> {
+		return batch ? this.writeDocument(batch, file, parts) : writeTogether((own) => this.writeDocument(own, file, parts));
+	}
+
+	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
 		const content = formatOf(file).serialize(parts);
 		await batch.write(file, content);
 		// The digest is of the text as a load reads it: without the last line end.

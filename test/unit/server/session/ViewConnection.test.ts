@@ -13,9 +13,9 @@ function holdSaves(registry: ReturnType<typeof setup>['registry']): () => void {
 	let finish!: () => void;
 	const written = new Promise<void>((resolve) => (finish = resolve));
 	const save = registry.store.save.bind(registry.store);
-	registry.store.save = async (file, paragraphs) => {
+	registry.store.save = async (...args) => {
 		await written;
-		return save(file, paragraphs);
+		return save(...args);
 	};
 	return finish;
 }
