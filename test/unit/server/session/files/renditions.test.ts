@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { SaxesParser } from 'saxes';
 import { expect, test, vi } from 'vitest';
-import { renderDownload, UnsupportedFormat } from '../../../../../server/session/files/renditions.ts';
+import { renderDownload } from '../../../../../server/session/files/renditions.ts';
 import { connectionRig } from '../fixtures.ts';
 import { pngOf } from '../../objects/objectsFixture.ts';
 import { rendering } from '../../../../../server/render/partLayouts.ts';
