@@ -4,7 +4,6 @@
 
 /** The text on one line: line breaks and other control characters written as escapes. */
 export function oneLine(text: string): string {
-	// eslint-disable-next-line no-control-regex
 	return text.replace(/[\u0000-\u0008\u000a-\u001f\u007f\u0085\u2028\u2029]/g, (c) =>
 		c === '\n' ? '\\n' : c === '\r' ? '\\r' : '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
 	);

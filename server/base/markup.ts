@@ -13,7 +13,6 @@ export function xmlAllows(text: string, i: number): boolean {
 	return c !== 0xfffe && c !== 0xffff;
 }
 
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 /** The text without what XML forbids. */
