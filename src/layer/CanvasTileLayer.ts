@@ -47,6 +47,7 @@ import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { OpenDocument } from '../app/document/OpenDocument.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -67,17 +68,19 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	/** Made once, so that the table given at removal names the handler given at adding. */
 	declare _throttledMove: () => void;
 	declare _annotationsUpdate: RestartableTimeout;
+	declare readonly document: OpenDocument;
 
-	override initialize(options: DocLayerConstruction): void {
+	override initialize({ document, ...options }: DocLayerConstruction): void {
 		super.initialize();
 		// Phones and tablets update the tiles once the view comes to rest.
 		this.options.updateWhenIdle = layerSeams.isMobile() || layerSeams.isTablet();
 		Object.assign(this.options, options);
-		this._docType = options.docType;
+		(this as { document: OpenDocument }).document = document;
+		document.kind = options.docType;
+		document.viewId = undefined;
+		document.setParts(1, 0);
+		document.clearSearch();
 		this._documentInfo = '';
-		this._viewId = undefined;
-		this._selectedPart = 0;
-		this._parts = 1;
 		this.lastCursorPos = null;
 		this._cursorPreviousPositionCorePixels = null;
 		this._lastVisibleCursorRef = null;
@@ -90,9 +93,6 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._formID = null;
 		this._formFieldButton = undefined;
 		this._toolbarCommandValues = {};
-		this._searchResults = null;
-		this._lastSearchResult = null;
-		this._searchTerm = null;
 		this._previewInvalidations = [];
 		this._editorId = -1;
 		this._selectedTextContent = '';
@@ -136,6 +136,42 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	}
 
 	// -------------------------------------------------------------------------------------------
+	// What the server said of the document, kept by the document record
+
+	get _docType(): string {
+		return this.document.kind;
+	}
+	set _docType(kind: string) {
+		this.document.kind = kind;
+	}
+	get _viewId(): number | undefined {
+		return this.document.viewId;
+	}
+	set _viewId(viewId: number | undefined) {
+		this.document.viewId = viewId;
+	}
+	get _parts(): number {
+		return this.document.parts;
+	}
+	set _parts(parts: number) {
+		this.document.setParts(parts);
+	}
+	get _selectedPart(): number {
+		return this.document.selectedPart;
+	}
+	set _selectedPart(part: number) {
+		this.document.selectPart(part);
+	}
+	get _searchResults(): SearchResult[] | null {
+		return this.document.searchResults;
+	}
+	get _lastSearchResult(): SearchResult | null {
+		return this.document.lastSearchResult;
+	}
+	get _searchTerm(): string | null {
+		return this.document.searchTerm;
+	}
+
 	// Kind
 
 	isWriter(): boolean {

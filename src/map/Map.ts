@@ -33,6 +33,7 @@ import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
+import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
 import { hostPageHoldsFocus } from './host/hostFocus.ts';
 
 export type MapOptions = Record<string, any>;
@@ -44,15 +45,7 @@ defineExtension('createTextInput', (accessible) => new StandInTextInput(accessib
 export const INIT_CONDITIONS = ['doclayerinit', 'statusindicatorfinish', 'StyleApply', 'CharFontName', 'updatepermission'] as const;
 export type InitCondition = (typeof INIT_CONDITIONS)[number];
 
-export interface ViewInfo {
-	id: number;
-	userid?: string;
-	username?: string;
-	userextrainfo?: unknown;
-	color?: number | string;
-	readonly?: boolean | string;
-	[key: string]: unknown;
-}
+export type { ViewInfo };
 
 type LayerRegistry = typeof layerRegistry;
 type CommentMethods = typeof commentMethods;
@@ -141,7 +134,10 @@ export class Map extends LEvented {
 	declare initConditions: Record<InitCondition, boolean>;
 	declare initComplete: boolean;
 	declare _docPassword: string | undefined;
-	declare _permission: string | undefined;
+	/** The mode the user works in, kept by the document record. */
+	get _permission(): string | undefined {
+		return this.document.permission;
+	}
 
 	// Focus
 	declare _winId: number;
@@ -159,8 +155,15 @@ export class Map extends LEvented {
 	declare _timeToEmptyQueue: Date;
 	declare _partsDirection: 1 | -1;
 	declare _lockAccessibilityOn: boolean;
-	declare _viewInfo: Record<number, ViewInfo>;
-	declare _viewInfoByUserName: Record<string, ViewInfo>;
+	/** What the server has said about the open document; the connection and the layer write it. */
+	declare document: OpenDocument;
+	/** Every view of the document by view id (the own one included), and by user name. */
+	get _viewInfo(): Record<number, ViewInfo> {
+		return this.document.views;
+	}
+	get _viewInfoByUserName(): Record<string, ViewInfo> {
+		return this.document.viewsByUserName;
+	}
 	declare _everModified: boolean;
 	declare _lastModDateValue: string;
 	declare _renameFilename: string;
@@ -187,6 +190,7 @@ export class Map extends LEvented {
 		this._domEvents = this._disposables.add(new MutableDisposable());
 		this._sizeTimer = this._disposables.add(new MutableDisposable());
 		this._pendingZoom = this._disposables.add(new MutableDisposable());
+		this.document = this._disposables.add(new OpenDocument());
 		try {
 			this._build(id, options);
 		} catch (e) {
@@ -296,8 +300,6 @@ export class Map extends LEvented {
 		this.on('searchstart', this._onSearchStart, this);
 
 		// Views and load state
-		this._viewInfo = {};
-		this._viewInfoByUserName = {};
 		this._everModified = false;
 		this._renameFilename = '';
 		this._docLoaded = false;

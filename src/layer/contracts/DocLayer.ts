@@ -3,6 +3,7 @@
 // class merges these declarations, so each field is declared once, here; the modules of
 // `docLayer/` take `DocLayer` and never import the class.
 import type { DisposableStore } from '../../core/lifecycle.ts';
+import type { OpenDocument, SearchResult } from '../../app/document/OpenDocument.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
@@ -20,6 +21,8 @@ import type { CanvasOverlayLike, CReferencesLike, CSelectionsLike, DocumentRepai
 /** What the connection passes when it makes the layer at the first status. */
 export interface DocLayerConstruction {
 	docType: string;
+	/** The map's record of the open document, which the layer keeps up to date. */
+	document: OpenDocument;
 	tileWidthTwips: number;
 	/** Passed along and never read: tiles are square in twips. */
 	tileHeightTwips?: number;
@@ -48,21 +51,12 @@ export interface ResizeEvent {
 	newSize?: { x: number; y: number };
 }
 
-/** One match of a search: its part and its rectangles, in CSS pixels and as the twips text. */
-export interface SearchResult {
-	part: number;
-	rectangles: Bounds[];
-	twipsRectangles: string;
-}
+export type { SearchResult } from '../../app/document/OpenDocument.ts';
 
 /** The fields of the layer. */
 export interface DocLayerFields {
-	_docType: string;
 	/** The text of the last status message; empty until one arrived. */
 	_documentInfo: string;
-	_viewId: number | undefined;
-	_selectedPart: number;
-	_parts: number;
 	_lastValidPart: number;
 	_editorId: number;
 	_canonicalIdInitialized: boolean;
@@ -81,9 +75,6 @@ export interface DocLayerFields {
 	_formID: unknown;
 	_debug: unknown;
 	_toolbarCommandValues: Record<string, unknown>;
-	_searchResults: SearchResult[] | null;
-	_lastSearchResult: SearchResult | null;
-	_searchTerm: string | null;
 	_selectedTextContent: string;
 	_moveInProgress: boolean;
 	_moveTileRequests: string[];
@@ -213,6 +204,15 @@ export interface DocLayerLaterMembers {
 
 /** Everything the modules of the layer use of it. */
 export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {
+	/** What the server has said about the document; the layer's part, view and search fields read it. */
+	readonly document: OpenDocument;
+	_docType: string;
+	_viewId: number | undefined;
+	_selectedPart: number;
+	_parts: number;
+	readonly _searchResults: SearchResult[] | null;
+	readonly _lastSearchResult: SearchResult | null;
+	readonly _searchTerm: string | null;
 	options: DocLayerOptions;
 	_map: Map | undefined;
 	getPane(name?: string): HTMLElement | undefined;

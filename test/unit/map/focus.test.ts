@@ -26,7 +26,7 @@ function routedMap(permission = 'edit'): Map {
 	const { map } = makeMap();
 	map._docLayer = fakeLayer();
 	map.initTextInput('text');
-	map._permission = permission;
+	map.document.setPermission(permission);
 	// The routing alone: the mouse handler's own activity notices and messages are tested with it.
 	map.mouse?.disable();
 	return map;

@@ -1,7 +1,10 @@
 // What the connection needs of the document layer it creates at the first status and then feeds
 // with every document message; and the factory that makes one for a document kind.
+import type { OpenDocument } from '../../document/OpenDocument.ts';
 
 export interface DocLayerOptions {
+	/** The map's record of the open document, which the layer keeps up to date. */
+	document: OpenDocument;
 	tileWidthTwips: number;
 	tileHeightTwips: number;
 	docType: string;

@@ -21,7 +21,7 @@ beforeEach(() => {
 	savedSocket = app.socket;
 	fx = makeMap();
 	(app as unknown as AnyRecord).map = fx.map;
-	(fx.map as unknown as AnyRecord)._permission = 'edit';
+	fx.map.document.setPermission('edit');
 	Object.assign(servicePlatform, { isMobile: () => false, isTablet: () => false, isDesktop: () => true, nativeShell: () => false, windowsApp: () => false });
 });
 afterEach(() => {

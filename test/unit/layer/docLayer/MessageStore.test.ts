@@ -184,7 +184,7 @@ describe('the replay after a zoom', () => {
 
 	test('the caret alone is placed again, and one message type for every view', () => {
 		const layer = layerOnFakeMap('text');
-		(layer._map as unknown as { _viewInfo: object })._viewInfo = { 0: {}, 3: {}, 4: {} };
+		for (const id of [0, 3, 4]) layer.document.addView({ id });
 		const seen: string[] = [];
 		layer._onInvalidateCursorMsg = (text: string) => seen.push(text);
 		layer._onInvalidateViewCursorMsg = (text: string) => seen.push(text);

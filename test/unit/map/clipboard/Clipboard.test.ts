@@ -42,7 +42,7 @@ function clipboardMap(options: { asyncClipboard?: boolean; permission?: string }
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	const fixture = makeMap({ doc: 'http://wopi/files/1' });
 	const { map, socket } = fixture;
-	map._permission = options.permission ?? 'edit';
+	map.document.setPermission(options.permission ?? 'edit');
 	map._docLayer = fakeLayer('text', { _viewId: 3 }) as never;
 	(socket as unknown as { DAZServer: { Id: string } }).DAZServer = { Id: 'srv' };
 	map.uiManager = new StandInUIManager() as never;

@@ -25,7 +25,7 @@ function keyboardMap(docType = 'text', mode: 'edit' | 'readonly' = 'edit', membe
 	const posts: string[] = [];
 	const layer = fakeLayer(docType, { postKeyboardEvent: (type: string, charCode: number, key: number) => posts.push(`${type} ${charCode} ${key}`), ...members });
 	fixture.map._docLayer = layer as never;
-	fixture.map._permission = mode;
+	fixture.map.document.setPermission(mode);
 	return { ...fixture, posts, layer, keyboard: fixture.map.keyboard! };
 }
 

@@ -69,7 +69,7 @@ function open(docType = 'text', permission = 'edit', doc = new Point(2000, 3000)
 		postZoomAnimation: vi.fn(),
 	};
 	(map as AnyRecord)._docLayer = layer;
-	(map as AnyRecord)._permission = permission;
+	map.document.setPermission(permission);
 	map.focus = vi.fn() as never;
 	const handler = (map as AnyRecord).touchGesture as TouchGesture;
 	handler.removeHooks();

@@ -476,11 +476,9 @@ describe('views list and window opening', () => {
 	test('Views_List lists the registry in view order and marks the own view', () => {
 		const f = makeHostMap({ ancestorOrigins: [HOST] });
 		f.map.fire('wopiprops', fileInfo());
-		const map = f.map as unknown as { _viewInfo: Record<number, unknown>; _docLayer: unknown };
-		map._viewInfo = {
-			10: { id: 10, username: 'Ben', userid: 'b', color: 255, readonly: '0', userextrainfo: {} },
-			2: { id: 2, username: 'Ann', userid: 'a', color: 0, readonly: '1' },
-		};
+		const map = f.map as unknown as { _docLayer: unknown };
+		f.map.document.addView({ id: 10, username: 'Ben', userid: 'b', color: 255, readonly: '0', userextrainfo: {} });
+		f.map.document.addView({ id: 2, username: 'Ann', userid: 'a', color: 0, readonly: '1' });
 		map._docLayer = { _viewId: 10 };
 		f.map.fire('updateviewslist');
 		const list = f.posted.at(-1)!;

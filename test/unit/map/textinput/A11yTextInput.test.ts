@@ -24,7 +24,7 @@ function reader(docType = 'text'): Reader {
 	page.mode = deviceMode('desktop');
 	const fixture = makeMap();
 	const { map, socket } = fixture;
-	map._permission = 'edit';
+	map.document.setPermission('edit');
 	map._docLayer = fakeLayer(docType, { _viewId: 0, _selectedPart: 0, postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => socket.sendMessage(keyMessage(type, charCode, key)) }) as never;
 	const input = new A11yTextInput();
 	map._textInput = input;

@@ -27,7 +27,7 @@ function typing(options: { docType?: string; device?: 'desktop' | 'mobile' | 'ta
 	page.mode = deviceMode(options.device ?? 'desktop');
 	const fixture = makeMap();
 	const { map, socket } = fixture;
-	map._permission = 'edit';
+	map.document.setPermission('edit');
 	// The document layer posts keys in the format the text input writes them too.
 	const layer = fakeLayer(options.docType ?? 'text', {
 		_viewId: 0,
@@ -262,7 +262,7 @@ describe('focus and layout', () => {
 	test('in view mode the map container takes the focus and input is not accepted', () => {
 		const t = typing();
 		t.input.blur();
-		t.map._permission = 'readonly';
+		t.map.document.setPermission('readonly');
 		t.input.focus(true);
 		expect([t.input.hasFocus(), t.input.canAcceptKeyboardInput(), document.activeElement]).toEqual([false, false, t.map.getContainer()]);
 	});

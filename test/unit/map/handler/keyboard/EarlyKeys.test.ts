@@ -19,7 +19,7 @@ function loadingMap(): Fixture & { sent: string[]; load(permission?: 'edit' | 'r
 	const load = (permission: 'edit' | 'readonly' = 'edit'): void => {
 		// What the first status makes before it tells that the document loaded.
 		map._docLayer = fakeLayer('text', { postKeyboardEvent: (type: string, charCode: number, key: number) => sent.push(`key ${type} ${charCode} ${key}`) }) as never;
-		map._permission = permission;
+		map.document.setPermission(permission);
 		map._textInput = {
 			focus: () => sent.push('focus'),
 			_sendText: (text: string) => sent.push(`text ${text}`),

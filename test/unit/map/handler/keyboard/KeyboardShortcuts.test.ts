@@ -42,7 +42,7 @@ interface Setup {
 function withMap({ docType = 'text', mode = 'edit' }: Setup): Fixture {
 	const fixture = makeMap();
 	fixture.map._docLayer = fakeLayer(docType) as never;
-	fixture.map._permission = mode;
+	fixture.map.document.setPermission(mode);
 	return fixture;
 }
 
