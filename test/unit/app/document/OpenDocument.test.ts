@@ -1,22 +1,23 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { OpenDocument, type PartsChange, type ViewsChange } from '../../../../src/app/document/OpenDocument.ts';
 import { app } from '../../../../src/core/app.ts';
+import { DisposableStore } from '../../../../src/core/lifecycle.ts';
 
-const opened: OpenDocument[] = [];
-function record(): OpenDocument {
-	const document = new OpenDocument();
-	opened.push(document);
-	return document;
-}
-afterEach(() => {
-	for (const document of opened.splice(0)) document.dispose();
+let store: DisposableStore;
+beforeEach(() => {
+	store = new DisposableStore();
 });
+/** A record whose listeners end with the test. */
+function record(): OpenDocument {
+	return store.add(new OpenDocument());
+}
+afterEach(() => store.dispose());
 
 describe('the record of the open document', () => {
 	test('a part change is told once with the part it left; the same parts again tell nothing', () => {
 		const document = record();
 		const changes: PartsChange[] = [];
-		document.onDidChangeParts((change) => changes.push(change));
+		document.onDidChangeParts((change) => changes.push(change), undefined, store);
 		document.setParts(4, 2);
 		document.selectPart(3);
 		document.setParts(4, 3);
@@ -30,7 +31,7 @@ describe('the record of the open document', () => {
 	test('a user name stays with the newest other view of the user that has an avatar when a view goes', () => {
 		const document = record();
 		const changes: ViewsChange[] = [];
-		document.onDidChangeViews((change) => changes.push(change));
+		document.onDidChangeViews((change) => changes.push(change), undefined, store);
 		const avatar = { avatar: 'a.png' };
 		document.addView({ id: 1, username: 'Ann', userextrainfo: avatar });
 		document.addView({ id: 2, username: 'Ann' });
@@ -49,9 +50,9 @@ describe('the record of the open document', () => {
 	test('search, caret and mode changes are told; the caret is the page\'s caret record', () => {
 		const document = record();
 		const told: string[] = [];
-		document.onDidChangeSearch(() => told.push('search'));
-		document.onDidChangeCaret((caret) => told.push('caret ' + caret.visible));
-		document.onDidChangePermission((permission) => told.push('mode ' + permission));
+		document.onDidChangeSearch(() => told.push('search'), undefined, store);
+		document.onDidChangeCaret((caret) => told.push('caret ' + caret.visible), undefined, store);
+		document.onDidChangePermission((permission) => told.push('mode ' + permission), undefined, store);
 		const match = { part: 1, rectangles: [], twipsRectangles: '1, 2, 3, 4' };
 		document.setSearch('needle', null, match);
 		expect([document.searchTerm, document.lastSearchResult]).toEqual(['needle', match]);
