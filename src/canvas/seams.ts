@@ -51,7 +51,7 @@ export function debugManager(): CanvasDebugManager | null {
 
 /** "text", "spreadsheet", "presentation" or "drawing"; undefined without a document layer. */
 export function docType(): string | undefined {
-	return app.map?._docLayer?._docType;
+	return map()?.document.kind;
 }
 
 export function activeLayout(): CanvasViewLayout | null {
@@ -74,7 +74,7 @@ export function darkThemePreference(): boolean {
 
 /** The part (sheet, slide) the document shows; 0 before a document layer exists. */
 export function selectedPart(): number {
-	return map()?._docLayer?._selectedPart ?? 0;
+	return map()?.document.selectedPart ?? 0;
 }
 
 /** Whether the other view may only read the document. */

@@ -70,16 +70,16 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	declare _annotationsUpdate: RestartableTimeout;
 	declare readonly document: OpenDocument;
 
-	override initialize({ document, ...options }: DocLayerConstruction): void {
+	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
 		// Phones and tablets update the tiles once the view comes to rest.
 		this.options.updateWhenIdle = layerSeams.isMobile() || layerSeams.isTablet();
 		Object.assign(this.options, options);
-		(this as { document: OpenDocument }).document = document;
-		document.kind = options.docType;
-		document.viewId = undefined;
-		document.setParts(1, 0);
-		document.clearSearch();
+		(this as { document: OpenDocument }).document = record;
+		record.kind = options.docType;
+		record.viewId = undefined;
+		record.setParts(1, 0);
+		record.clearSearch();
 		this._documentInfo = '';
 		this.lastCursorPos = null;
 		this._cursorPreviousPositionCorePixels = null;

@@ -436,7 +436,7 @@ export class Map extends LEvented {
 		if (status) {
 			showDocumentTitle(this.wopi?.BaseFileName, this.options.doc);
 			mapServices.notifyActive();
-			mapServices.createDispatcher(this._docLayer?._docType);
+			mapServices.createDispatcher(this.document.kind);
 			// A host page that framed us keeps the focus it gave one of its own fields.
 			if (!document.hasFocus() && !hostPageHoldsFocus(window)) {
 				this.fire('editorgotfocus');

@@ -243,7 +243,7 @@ export const zoomMethods = {
 		let delta = this._clampPan(Point.toPoint(offset).round());
 		if (!delta.x && !delta.y) return this;
 		const layout = mapServices.activeLayout();
-		if (delta.x && this._docLayer?._docType === 'text' && layout?.type === 'ViewLayoutWriter') {
+		if (delta.x && this.document.kind === 'text' && layout?.type === 'ViewLayoutWriter') {
 			delta = new Point(delta.x + (Number(layout.documentScrollOffset) || 0), delta.y);
 		}
 		const size = this.getSize();
@@ -383,7 +383,7 @@ export const zoomMethods = {
 		const limits = new Bounds(a, b);
 		const dx = axisOffset(view.min.x, view.max.x, limits.min.x, limits.max.x, 'centre');
 		// Pages shorter than the view start at its top, as text is read; slides stay in the middle.
-		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y, this._docLayer?._docType === 'text' ? 'start' : 'centre');
+		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y, this.document.kind === 'text' ? 'start' : 'centre');
 		if (!dx && !dy) return center;
 		return this.unproject(centerPoint.add(new Point(dx, dy)), zoom);
 	},

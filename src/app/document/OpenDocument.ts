@@ -5,7 +5,7 @@
 // typed change events instead of reaching into the document layer.
 import { app } from '../../core/app.ts';
 import { Emitter } from '../../core/event.ts';
-import { Disposable } from '../../core/lifecycle.ts';
+import type { IDisposable } from '../../core/lifecycle.ts';
 import type { TextCursor } from '../../core/app/file.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 
@@ -43,7 +43,11 @@ export interface PartsChange {
 
 export type ViewsChange = { added: number } | { removed: number };
 
-export class OpenDocument extends Disposable {
+/**
+ * A record, not a resource: it starts nothing, so it is made freely (a test's map makes one); its
+ * owner's `dispose` ends the listeners still subscribed.
+ */
+export class OpenDocument implements IDisposable {
 	/** "text", "spreadsheet", "presentation" or "drawing"; "" before the first status. */
 	kind = '';
 	/** The own view; undefined until a status gave it, and again after a lost connection. */
@@ -61,15 +65,15 @@ export class OpenDocument extends Disposable {
 	private _parts = 1;
 	private _selectedPart = 0;
 
-	private readonly _onDidChangeParts = this._register(new Emitter<PartsChange>());
+	private readonly _onDidChangeParts = new Emitter<PartsChange>();
 	readonly onDidChangeParts = this._onDidChangeParts.event;
-	private readonly _onDidChangeViews = this._register(new Emitter<ViewsChange>());
+	private readonly _onDidChangeViews = new Emitter<ViewsChange>();
 	readonly onDidChangeViews = this._onDidChangeViews.event;
-	private readonly _onDidChangeSearch = this._register(new Emitter<void>());
+	private readonly _onDidChangeSearch = new Emitter<void>();
 	readonly onDidChangeSearch = this._onDidChangeSearch.event;
-	private readonly _onDidChangeCaret = this._register(new Emitter<TextCursor>());
+	private readonly _onDidChangeCaret = new Emitter<TextCursor>();
 	readonly onDidChangeCaret = this._onDidChangeCaret.event;
-	private readonly _onDidChangePermission = this._register(new Emitter<string>());
+	private readonly _onDidChangePermission = new Emitter<string>();
 	readonly onDidChangePermission = this._onDidChangePermission.event;
 
 	/** The own caret: the page's caret record (`textCursor` of `app.file`), changed through here. */
@@ -155,6 +159,10 @@ export class OpenDocument extends Disposable {
 	}
 	get readOnly(): boolean {
 		return this._permission !== 'edit';
+	}
+
+	dispose(): void {
+		for (const emitter of [this._onDidChangeParts, this._onDidChangeViews, this._onDidChangeSearch, this._onDidChangeCaret, this._onDidChangePermission]) emitter.dispose();
 	}
 
 	setPermission(permission: string): void {

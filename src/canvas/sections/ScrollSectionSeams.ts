@@ -5,6 +5,7 @@ import { app } from '../../core/app.ts';
 import { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import type { Map } from '../../map/Map.ts';
 import { platform } from '../../map/seams/platform.ts';
+import { docType } from '../seams.ts';
 
 /** The map with the members the scroll input shares with the map's handlers. */
 export type ScrollingMap = Map & {
@@ -28,7 +29,7 @@ export const scrollSeams = {
 		return layout instanceof ViewLayoutBase ? layout : null;
 	},
 	docLayer: (): DocumentLayerSteps | null => (app.map?._docLayer as DocumentLayerSteps | null | undefined) ?? null,
-	docType: (): string | undefined => app.map?._docLayer?._docType,
+	docType,
 	isDesktop: (): boolean => platform.isDesktop(),
 	isMobile: (): boolean => platform.isMobile(),
 	fileBasedView: (): boolean => app.file.fileBasedView,

@@ -221,8 +221,8 @@ export function onSearchResultSelection(layer: DocLayer, text: string): void {
 		if (fileBasedView) layer._preview?._scrollViewToPartPosition?.(part);
 		else layer._map?.setPart?.(part);
 	} else {
-		const document = layer.document;
-		document.setSearch(record.searchString, document.searchResults, count === 1 ? results[0] : document.lastSearchResult);
+		const doc = layer.document;
+		doc.setSearch(record.searchString, doc.searchResults, count === 1 ? results[0] : doc.lastSearchResult);
 	}
 	fire(layer, 'search', { originalPhrase: record.searchString, count, highlightAll: record.highlightAll, results });
 

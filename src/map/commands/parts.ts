@@ -72,31 +72,32 @@ export const partMethods = {
 		commandSeams.notifyActive();
 
 		const docType = this.getDocType();
-		if (layer._selectedPart === part && isSamePart(layer, docType, part)) return;
+		const doc = this.document;
+		if (doc.selectedPart === part && isSamePart(layer, docType, part)) return;
 
-		const count = layer._parts ?? 0;
-		const old = layer._selectedPart ?? 0;
+		const count = doc.parts;
+		const old = doc.selectedPart;
 		const stepped = part === 'prev' ? Math.max(old - 1, 0) : part === 'next' ? Math.min(old + 1, count - 1) : part;
 		this._preparePartSwitch(stepped);
 
 		if (part === 'prev') {
 			if (old > 0) {
-				layer._selectedPart = old - 1;
+				doc.selectPart(old - 1);
 				this._partsDirection = -1;
 			}
 		} else if (part === 'next') {
 			if (old < count - 1) {
-				layer._selectedPart = old + 1;
+				doc.selectPart(old + 1);
 				this._partsDirection = 1;
 			}
 		} else if (isIndex(part, count)) {
-			layer._selectedPart = part;
+			doc.selectPart(part);
 			this._partsDirection = part >= old ? 1 : -1;
 			layer._updateReferenceMarks?.();
 		} else {
 			return;
 		}
-		const selected = layer._selectedPart ?? 0;
+		const selected = doc.selectedPart;
 
 		if (app.file.fileBasedView) {
 			if (!external) layer._checkSelectedPart?.();
@@ -109,7 +110,7 @@ export const partMethods = {
 		if (app.file.textCursor.visible) commandSeams.send('resetselection');
 		if (!external) commandSeams.send('setclientpart part=' + selected);
 
-		this.fire('updateparts', { selectedPart: selected, parts: layer._parts, docType });
+		this.fire('updateparts', { selectedPart: selected, parts: count, docType });
 
 		commandSeams.updateMarkerVisibilities();
 		layer._clearSelections?.(calledFromSetPartHandler);
@@ -129,7 +130,7 @@ export const partMethods = {
 		if (this.getDocType() === 'spreadsheet' && typeof target === 'number') layer._sheetSwitch?.save?.(target);
 		// Other users' cursors stay for a replay; the own caret and selections belong to the old part.
 		layer._clearMsgReplayStore?.(true);
-		layer._prevSelectedPart = layer._selectedPart;
+		layer._prevSelectedPart = this.document.selectedPart;
 	},
 
 	selectPart(this: Map, part: number, how: number, external?: boolean, fireEvent = true): void {
@@ -195,11 +196,11 @@ export const partMethods = {
 	},
 
 	getNumberOfParts(this: Map): number {
-		return this._docLayer?._parts ?? 0;
+		return this._docLayer ? this.document.parts : 0;
 	},
 
 	getCurrentPartNumber(this: Map): number {
-		return this._docLayer?._selectedPart ?? 0;
+		return this.document.selectedPart;
 	},
 
 	getDocSize(this: Map): unknown {
@@ -207,7 +208,7 @@ export const partMethods = {
 	},
 
 	getDocType(this: Map): string | undefined {
-		return this._docLayer?._docType;
+		return this.document.kind || undefined;
 	},
 
 	isPresentationOrDrawing(this: Map): boolean {

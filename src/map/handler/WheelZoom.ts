@@ -94,7 +94,7 @@ export class WheelZoom extends Handler {
 	/** Sheets zoom at the pointer; a text page keeps its horizontal place; other kinds the centre. */
 	private _centreFor(e: WheelEvent): LatLng {
 		const map = this._map;
-		const kind = map._docLayer?._docType;
+		const kind = map.document.kind;
 		if (kind === 'spreadsheet') return map.mouseEventToLatLng(e);
 		if (kind !== 'text') return map.getCenter();
 		const page = app.file.writer.pageRectangleList[map._docLayer?._currentPage ?? 0];

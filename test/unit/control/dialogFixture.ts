@@ -10,12 +10,14 @@ import { JSDialogBuilder, resetFirstDialogHandled } from '../../../src/control/J
 import { JSDialogMessageRouter } from '../../../src/control/jsdialog/MessageRouter.ts';
 import type { WidgetCallback, WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { toDisposable } from '../../../src/core/lifecycle.ts';
+import { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
 
 export class FakeMap extends Evented implements DialogMap {
 	commands: string[] = [];
 	focused = 0;
 	blocked = false;
 	_docLoaded = true;
+	readonly document = new OpenDocument();
 	uiManager = { isUIBlocked: () => this.blocked, closeSnackbar: () => {} };
 	focus(): void {
 		this.focused++;

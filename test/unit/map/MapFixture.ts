@@ -5,6 +5,8 @@ import { app } from '../../../src/core/app.ts';
 import { Map, type MapOptions } from '../../../src/map/index.ts';
 import { Point } from '../../../src/geometry/Point.ts';
 import type { UIManager } from '../../../src/app/contracts/UIManager.ts';
+import type { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
+import { backLayer, type DocumentFields } from '../support/openDocument.ts';
 
 export class RecordingSocket {
 	readonly sent: string[] = [];
@@ -63,6 +65,13 @@ export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): F
 	made.push(map);
 	const socket = (app as unknown as { socket: RecordingSocket }).socket;
 	return { map, socket, container };
+}
+
+/** Puts a fake document layer on the map, as the connection does, backed by the map's record. */
+export function putLayer<T extends object>(map: { document: OpenDocument; _docLayer: unknown }, fields: T & DocumentFields): T & Required<DocumentFields> {
+	const layer = backLayer(fields, map.document);
+	map._docLayer = layer;
+	return layer;
 }
 
 /** The least document layer: its kind and whatever members a test gives it. */

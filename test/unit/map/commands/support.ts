@@ -13,6 +13,8 @@ import { partMethods } from '../../../../src/map/commands/parts.ts';
 import { previewMethods } from '../../../../src/map/commands/previewQueue.ts';
 import { commandMethods } from '../../../../src/map/commands/sendUnoCommand.ts';
 import { StateChangeHandler } from '../../../../src/map/StateChangeHandler.ts';
+import { putLayer } from '../MapFixture.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 
 class CommandTestMap extends LEvented {}
 CommandTestMap.include(commandMethods);
@@ -79,8 +81,10 @@ export function makeRig(): Rig {
 
 	let editMode = true;
 	const map = new CommandTestMap() as unknown as TestMap;
+	const document = new OpenDocument();
 	Object.assign(map, {
 		options: {},
+		document,
 		_docLayer: null,
 		_fatal: false,
 		_previewQueue: [],
@@ -110,14 +114,13 @@ export function makeRig(): Rig {
 		events,
 		prefs,
 		layer(fields = {}) {
-			const layer = { _docType: 'text', _viewId: 0, _parts: 1, _selectedPart: 0, ...fields } as MapDocLayer & Record<string, any>;
-			map._docLayer = layer as any;
-			return layer;
+			return putLayer(map as never, { _viewId: 0, ...fields }) as MapDocLayer & Record<string, any>;
 		},
 		setEditMode(on) {
 			editMode = on;
 		},
 		restore() {
+			document.dispose();
 			Object.assign(appRecord, savedApp);
 			Object.assign(pageRecord, savedPage);
 			Object.assign(app.file, savedFile);

@@ -9,6 +9,7 @@ import type { Mouse } from '../../../../src/map/handler/Mouse.ts';
 import { mouseButtons } from '../../../../src/map/handler/Mouse.ts';
 import type { Map } from '../../../../src/map/index.ts';
 import { fakeLayer, makeMap } from '../MapFixture.ts';
+import { putLayer } from '../MapFixture.ts';
 
 type Sent = [type: string, x: number, y: number, count: number, buttons: number, modifier: number];
 
@@ -24,7 +25,7 @@ beforeEach(() => {
 		_postMouseEvent: (...args: Sent) => sent.push(args),
 		_latLngToTwips: (p: { lat: number; lng: number }) => new Point(p.lng, p.lat),
 	});
-	(map as unknown as { _docLayer: unknown })._docLayer = layer;
+	putLayer(map as never, layer);
 	mouse = map.mouse!;
 	mouse.now = () => Date.now();
 	(map.dragging as unknown as MapDrag).disable();

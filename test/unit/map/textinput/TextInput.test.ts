@@ -8,6 +8,7 @@ import { fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
 import { browserOn, deviceMode } from '../handler/keyEvents.ts';
 import { useKeyboardHandler } from '../handler/useKeyboardHandler.ts';
 import { TypingBrowser } from './typingBrowser.ts';
+import { putLayer } from '../MapFixture.ts';
 
 useKeyboardHandler();
 afterEach(() => {
@@ -36,7 +37,7 @@ function typing(options: { docType?: string; device?: 'desktop' | 'mobile' | 'ta
 			socket.sendMessage(winId === 0 ? keyMessage(type, charCode, key) : windowKeyMessage(winId, type, charCode, key));
 		},
 	});
-	map._docLayer = layer as never;
+	putLayer(map as never, layer);
 	const input = new TextInput();
 	map._textInput = input;
 	map.addLayer(input);

@@ -13,6 +13,7 @@ import { HelperLineStyles } from '../../../../../src/canvas/sections/shapes/Help
 import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
 import { MouseControl } from '../../../../../src/canvas/sections/MouseControl.ts';
 import { RestartableTimeout } from '../../../../../src/layer/docLayer/timers.ts';
+import { withDocument } from '../../../support/openDocument.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket, events: app.events.container };
 const eventTarget = document.createElement('div');
@@ -77,7 +78,7 @@ beforeEach(() => {
 	layer._docType = 'text';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { isEditMode: () => editMode, focus: vi.fn(), sendUnoCommand, fire: vi.fn(), _docLayer: layer } as never;
+	app.map = withDocument({ isEditMode: () => editMode, focus: vi.fn(), sendUnoCommand, fire: vi.fn(), _docLayer: layer }) as never;
 	app.socket = { sendMessage } as never;
 });
 afterEach(() => {

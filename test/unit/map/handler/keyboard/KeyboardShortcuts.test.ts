@@ -6,6 +6,7 @@ import { AMBIGUOUS_SHORTCUT, KeyboardShortcuts } from '../../../../../src/map/ha
 import { Mod, ShortcutDescriptor } from '../../../../../src/map/handler/keyboard/ShortcutDescriptor.ts';
 import { fakeLayer, makeMap, type Fixture } from '../../MapFixture.ts';
 import { browserOn, deviceMode, keyEvent, restorePage, type KeyInit } from '../keyEvents.ts';
+import { putLayer } from '../../MapFixture.ts';
 
 const a = app as unknown as Record<string, any>;
 const savedDispatcher = a.dispatcher;
@@ -41,7 +42,7 @@ interface Setup {
 
 function withMap({ docType = 'text', mode = 'edit' }: Setup): Fixture {
 	const fixture = makeMap();
-	fixture.map._docLayer = fakeLayer(docType) as never;
+	putLayer(fixture.map as never, fakeLayer(docType));
 	fixture.map.document.setPermission(mode);
 	return fixture;
 }
