@@ -8,6 +8,7 @@ import { Emitter } from '../../core/event.ts';
 import type { IDisposable } from '../../core/lifecycle.ts';
 import type { TextCursor } from '../../core/app/file.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
+import type { OpenDocumentState, PartStatus } from '../../core/contracts/docLayer.ts';
 
 /** One view of the document as the server lists it ("viewinfo:"); the own view included. */
 export interface ViewInfo {
@@ -47,7 +48,7 @@ export type ViewsChange = { added: number } | { removed: number };
  * A record, not a resource: it starts nothing, so it is made freely (a test's map makes one); its
  * owner's `dispose` ends the listeners still subscribed.
  */
-export class OpenDocument implements IDisposable {
+export class OpenDocument implements OpenDocumentState, IDisposable {
 	/** "text", "spreadsheet", "presentation" or "drawing"; "" before the first status. */
 	kind = '';
 	/** The own view; undefined until a status gave it, and again after a lost connection. */
@@ -56,6 +57,8 @@ export class OpenDocument implements IDisposable {
 	readonly views: Record<number, ViewInfo> = {};
 	/** The views by user name, for those that carry an avatar: the newest view of a user wins. */
 	readonly viewsByUserName: Record<string, ViewInfo> = {};
+	/** The parts as the last status of a spreadsheet listed them; null before one. */
+	partStatus: readonly PartStatus[] | null = null;
 	/** The search the matches belong to, the matches when there are several, and the one match. */
 	searchTerm: string | null = null;
 	searchResults: SearchResult[] | null = null;

@@ -32,7 +32,7 @@ export const viewSeams = {
 	},
 	docLayer: (): ViewDocLayer | null => viewSeams.map()?._docLayer ?? null,
 	/** "text", "spreadsheet", "presentation" or "drawing"; undefined without a document layer. */
-	docType: (): string | undefined => app.map?._docLayer?._docType,
+	docType: (): string | undefined => app.map?.document.kind,
 	sectionContainer: (): ViewSectionContainer | null => app.sectionContainer as ViewSectionContainer | null,
 	tileManager: (): TileManager | null => currentTileManager(),
 	send(text: string): void {

@@ -28,7 +28,7 @@ export const scrollSeams = {
 		const layout = app.activeDocument?.activeLayout;
 		return layout instanceof ViewLayoutBase ? layout : null;
 	},
-	docLayer: (): DocumentLayerSteps | null => (app.map?._docLayer as DocumentLayerSteps | null | undefined) ?? null,
+	docLayer: (): DocumentLayerSteps | null => ((app.map as Map | null)?._docLayer as DocumentLayerSteps | null | undefined) ?? null,
 	docType,
 	isDesktop: (): boolean => platform.isDesktop(),
 	isMobile: (): boolean => platform.isMobile(),

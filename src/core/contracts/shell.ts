@@ -1,5 +1,5 @@
 // What the application state uses of the application shell and the editor object.
-import type { DocLayerSeam } from './docLayer.ts';
+import type { OpenDocumentState, SplitPanesContextSeam } from './docLayer.ts';
 
 export interface UIManagerSeam {
 	showSnackbar(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void;
@@ -7,7 +7,9 @@ export interface UIManagerSeam {
 
 /** The editor object `L.Map`, as far as the state functions reach into it. */
 export interface MapSeam {
-	_docLayer?: DocLayerSeam | null;
+	readonly document: OpenDocumentState;
+	/** The frozen panes of a spreadsheet; none elsewhere. */
+	getSplitPanesContext(): SplitPanesContextSeam | null | undefined;
 	uiManager?: UIManagerSeam | null;
 	fire(type: string, data?: Record<string, unknown>): unknown;
 }

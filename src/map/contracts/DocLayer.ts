@@ -9,7 +9,6 @@ import type { ServiceDocLayer } from '../../app/contracts/ServiceMap.ts';
 import type { SearchDocLayer } from '../../app/SearchService.ts';
 import type { DocLayerSeam as ConnectionDocLayer } from '../../app/socket/contracts/DocLayerSeam.ts';
 import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
-import type { DocLayerSeam as StateDocLayer } from '../../core/contracts/docLayer.ts';
 import type { Event } from '../../core/event.ts';
 import type { Point } from '../../geometry/Point.ts';
 
@@ -44,7 +43,7 @@ export interface SheetSwitch {
 	updateOnSheetDeleted?(index: number): void;
 }
 
-export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSeam, ServiceDocLayer, SearchDocLayer, StateDocLayer {
+export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSeam, ServiceDocLayer, SearchDocLayer {
 	_docType?: string;
 	_viewId?: number;
 	_getViewId?(): number | undefined;

@@ -68,7 +68,7 @@ export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): F
 }
 
 /** Puts a fake document layer on the map, as the connection does, backed by the map's record. */
-export function putLayer<T extends object>(map: { document: OpenDocument; _docLayer: unknown }, fields: T & DocumentFields): T & Required<DocumentFields> {
+export function putLayer<T extends object>(map: { document: OpenDocument; _docLayer: unknown }, fields: T & DocumentFields): T & Required<Omit<DocumentFields, '_lastStatusJSON'>> {
 	const layer = backLayer(fields, map.document);
 	map._docLayer = layer;
 	return layer;

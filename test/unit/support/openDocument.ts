@@ -3,6 +3,7 @@
 // as the real layer's do, so that a test that sets them on its fake layer is seen by code that
 // reads the record.
 import { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
+import type { PartStatus } from '../../../src/core/contracts/docLayer.ts';
 
 /** The fields of the real layer that live in the record. */
 export interface DocumentFields {
@@ -10,26 +11,36 @@ export interface DocumentFields {
 	_viewId?: number;
 	_parts?: number;
 	_selectedPart?: number;
+	/** A spreadsheet's last status: its parts are the record's `partStatus`. */
+	_lastStatusJSON?: { parts?: PartStatus[] } | null;
 }
 
 /** Makes the layer's record fields accessors of `record`, starting from the values it has. */
-export function backLayer<T extends object>(layer: T & DocumentFields, record: OpenDocument): T & Required<DocumentFields> {
+export function backLayer<T extends object>(layer: T & DocumentFields, record: OpenDocument): T & Required<Omit<DocumentFields, '_lastStatusJSON'>> {
 	const { _docType = 'text', _viewId, _parts = 1, _selectedPart = 0 } = layer;
 	for (const key of ['_docType', '_viewId', '_parts', '_selectedPart'] as const) delete layer[key];
 	record.kind = _docType;
 	record.viewId = _viewId;
 	record.setParts(_parts, _selectedPart);
+	if (layer._lastStatusJSON !== undefined) record.partStatus = layer._lastStatusJSON?.parts ?? null;
 	return Object.defineProperties(layer, {
 		_docType: { get: () => record.kind, set: (kind: string) => (record.kind = kind), enumerable: true, configurable: true },
 		_viewId: { get: () => record.viewId, set: (id: number | undefined) => (record.viewId = id), enumerable: true, configurable: true },
 		_parts: { get: () => record.parts, set: (parts: number) => record.setParts(parts), enumerable: true, configurable: true },
 		_selectedPart: { get: () => record.selectedPart, set: (part: number) => record.selectPart(part), enumerable: true, configurable: true },
-	}) as T & Required<DocumentFields>;
+	}) as T & Required<Omit<DocumentFields, '_lastStatusJSON'>>;
 }
 
-/** A fake map with a record of the open document, its fake layer (if any) backed by it. */
-export function withDocument<M extends { _docLayer?: object | null }>(map: M): NoInfer<M> & { document: OpenDocument } {
+type SplitPanes = () => unknown;
+
+/**
+ * A fake map with a record of the open document, its fake layer (if any) backed by it, and the
+ * frozen panes the real map reads of its layer.
+ */
+export function withDocument<M extends { _docLayer?: object | null }>(map: M): NoInfer<M> & { document: OpenDocument; getSplitPanesContext: SplitPanes } {
 	const record = new OpenDocument();
 	if (map._docLayer) backLayer(map._docLayer, record);
-	return Object.assign(map, { document: record });
+	const layerPanes = (): unknown => (map._docLayer as { getSplitPanesContext?: SplitPanes } | null | undefined)?.getSplitPanesContext?.();
+	const getSplitPanesContext = (map as { getSplitPanesContext?: SplitPanes }).getSplitPanesContext ?? layerPanes;
+	return Object.assign(map, { document: record, getSplitPanesContext });
 }

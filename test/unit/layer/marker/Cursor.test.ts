@@ -37,11 +37,12 @@ function world(zoom: number, ratio: number, viewX = 750, viewY = 300, docType = 
 	const overlay = document.createElement('div');
 	overlay.className = 'cursor-overlay';
 	document.body.appendChild(overlay);
-	const layer = { _isZooming: false, isCalcRTL: () => false };
+	const layer: World['layer'] = { _isZooming: false, isCalcRTL: () => false };
 	const record = new OpenDocument();
 	record.kind = docType;
 	const map = Object.assign(new LEvented(), {
 		document: record,
+		getSplitPanesContext: () => layer.getSplitPanesContext?.(),
 		getCursorOverlayContainer: () => overlay,
 		getSize: () => new Point(800, 600),
 		_docLayer: layer,

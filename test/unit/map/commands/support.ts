@@ -85,6 +85,7 @@ export function makeRig(): Rig {
 	Object.assign(map, {
 		options: {},
 		document,
+		getSplitPanesContext: () => (map._docLayer as { getSplitPanesContext?(): unknown } | null)?.getSplitPanesContext?.(),
 		_docLayer: null,
 		_fatal: false,
 		_previewQueue: [],
