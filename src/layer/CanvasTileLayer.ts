@@ -48,6 +48,8 @@ import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { OpenDocument } from '../app/document/OpenDocument.ts';
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
+import type { TileSectionManager } from './tile/TileSectionManager.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = Record<string, any>;
@@ -63,7 +65,7 @@ export function clamp(value: number, low: number, high: number): number {
 // The fields, the message handlers and the members of later work are declared once, in the contract.
 export interface CanvasTileLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {}
 
-export class CanvasTileLayer extends Layer implements DocLayer {
+export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<TileSectionManager> {
 	declare options: Layer['options'] & DocLayerOptions;
 	/** Made once, so that the table given at removal names the handler given at adding. */
 	declare _throttledMove: () => void;

@@ -1,6 +1,7 @@
 // The editor object: the root of the document view and the event hub where the connection,
 // the document layer, the interface and the handlers meet. Other areas add their method sets
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
@@ -16,7 +17,6 @@ import { permissionMethods, readonlyStartingFormats, type PermissionMethods } fr
 import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
-import type { MapDocLayer } from './contracts/DocLayer.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
@@ -92,7 +92,7 @@ export class Map extends LEvented {
 	/** The loading overlay before the document layer exists; none unless the page provides one. */
 	declare _progressBar: MapProgressOverlay | null;
 	declare _debug: DebugManagerLike;
-	declare _docLayer: MapDocLayer | null;
+	declare _docLayer: DocumentLayer | null;
 	declare _handlers: HandlerLike[];
 
 	// Page elements and routing

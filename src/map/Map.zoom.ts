@@ -1,5 +1,6 @@
 // The map's view: zoom level, the position of the document under the container, and the
 // conversions between document positions, projected, layer and container points.
+import type { DocumentPainter } from '../app/contracts/DocumentLayer.ts';
 import { disposableTimeout } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
@@ -12,7 +13,7 @@ import { Point, type PointLike } from '../geometry/Point.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import { LatLngBounds } from './Map.crs.ts';
 import type { Map } from './Map.ts';
-import type { SplitPanesContext, TilePainter } from './contracts/DocLayer.ts';
+import type { SplitPanesContextSeam as SplitPanesContext } from '../core/contracts/docLayer.ts';
 import { mapServices } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 
@@ -186,7 +187,7 @@ export const zoomMethods = {
 		const level = this._limitZoom(zoom);
 		if (level === this._zoom) return this;
 		const layer = this._docLayer;
-		const painter = layer?._painter as TilePainter | undefined;
+		const painter = layer?._painter as DocumentPainter | undefined;
 		if (!layer || !layer.sheetGeometry || !layer.options?.sheetGeometryDataEnabled || !painter) return this;
 
 		const caretWasVisible = app.file.textCursor.visible;
@@ -424,7 +425,7 @@ export const zoomMethods = {
 	getSplitPanesContext(this: Map): SplitPanesContext | undefined {
 		return this._docLayer?.getSplitPanesContext?.() ?? undefined;
 	},
-	getTileSectionMgr(this: Map): TilePainter | undefined {
+	getTileSectionMgr(this: Map): DocumentPainter | undefined {
 		return this._docLayer?._painter;
 	},
 	getCursorOverlayContainer(this: Map): HTMLElement | null | undefined {

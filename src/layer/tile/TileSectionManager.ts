@@ -4,12 +4,12 @@
 // animated zoom the painter draws frames straight from cached tiles at a fractional scale, then
 // settles on the final zoom in ten steps, applies it to the map and waits a bounded number of
 // frames for the new tiles, keeping the last frame on the canvas meanwhile.
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Emitter } from '../../core/event.ts';
 import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
-import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
 import type { MapPosition, TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
 import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSectionContainerSeam.ts';
 import { tileSeams } from '../../app/tiles/seams.ts';
@@ -31,7 +31,7 @@ const pageFrames: FrameScheduler = {
 	cancel: (id) => cancelAnimationFrame(id),
 };
 
-export interface PainterLayer extends TileDocLayerSeam {
+export interface PainterLayer extends DocumentLayer {
 	_canvas?: HTMLCanvasElement | null;
 	_map?: TileMapSeam | null;
 }

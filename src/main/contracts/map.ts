@@ -1,11 +1,11 @@
 // Compile-time checks that the map and the document layer keep what the areas below the map
 // declare of them: the state record, the services and the client actions, and the map's own
 // operations. Nothing here runs.
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { DispatcherMap } from '../../app/dispatcher/DispatcherMap.ts';
 import type { ServiceMap } from '../../app/contracts/ServiceMap.ts';
 import type { MapSeam } from '../../core/contracts/shell.ts';
 import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
-import type { MapDocLayer } from '../../map/contracts/DocLayer.ts';
 import type { Map } from '../../map/index.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
@@ -14,6 +14,6 @@ import type { Satisfies } from './Satisfies.ts';
 export type StateMapCheck = Satisfies<Map, MapSeam>;
 export type ServiceMapCheck = Satisfies<Map, ServiceMap>;
 export type DispatcherMapCheck = Satisfies<Map, DispatcherMap>;
-export type MapDocLayerCheck = Satisfies<CanvasTileLayer, MapDocLayer>;
+export type MapDocLayerCheck = Satisfies<CanvasTileLayer, DocumentLayer>;
 // The interface shell the page runs with until the real one exists.
 export type UIManagerCheck = Satisfies<StandInUIManager, UIManager>;

@@ -1,11 +1,11 @@
 // Switching and selecting parts (sheets, slides, pages of a drawing), paging in text documents
 // and the small queries about the document. The server renders one part per view, so a switch
 // tells it the new part, resets selections and asks for the part's tiles.
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { Map } from '../Map.ts';
 import { commandSeams } from './commandSeams.ts';
-import type { MapDocLayer } from '../contracts/DocLayer.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 export type PartTarget = number | 'prev' | 'next';
@@ -34,7 +34,7 @@ function isIndex(value: unknown, count: number): value is number {
 }
 
 /** Whether the target shows the same content as the previous part, by the kind's part hashes. */
-function isSamePart(layer: MapDocLayer, docType: string | undefined, target: unknown): boolean {
+function isSamePart(layer: DocumentLayer, docType: string | undefined, target: unknown): boolean {
 	const prev = layer._prevSelectedPart;
 	switch (docType) {
 		case 'spreadsheet': {

@@ -505,12 +505,12 @@ describe('initial command values', () => {
 		['spreadsheet', { sheetGeometryDataEnabled: false }, ['commandvalues command=.uno:LanguageStatus', 'toolbar values', 'view data', 'commandvalues command=.uno:ViewAnnotations']],
 	])('%s with %j', (docType, options, expected) => {
 		const { map, socket } = makeMap();
-		map._docLayer = fakeLayer(docType, {
+		putLayer(map, fakeLayer(docType, {
 			options,
 			_getToolbarCommandsValues: () => socket.sent.push('toolbar values'),
 			requestSheetGeometryData: () => socket.sent.push('sheet geometry'),
 			refreshViewData: () => socket.sent.push('view data'),
-		});
+		}));
 		map.sendInitUNOCommands();
 		expect(socket.sent).toEqual(expected);
 	});

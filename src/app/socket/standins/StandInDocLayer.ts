@@ -1,13 +1,13 @@
 // The document layer of kinds that have no layer of their own yet: it keeps what the status tells
 // (view id, selected part) and the last messages it was given, so that reconnection and replay work.
+import type { ConnectionLayer, DocumentLayerOptions } from '../../contracts/DocumentLayer.ts';
 import { describeMessage } from '../../../core/secrets.ts';
-import type { DocLayerOptions, DocLayerSeam } from '../contracts/DocLayerSeam.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 
-export class StandInDocLayer implements DocLayerSeam {
-	_documentInfo?: unknown;
+export class StandInDocLayer implements ConnectionLayer {
+	_documentInfo = '';
 	readonly received: string[] = [];
-	constructor(readonly options: DocLayerOptions) {
+	constructor(readonly options: DocumentLayerOptions) {
 		options.document.kind = options.docType;
 	}
 	get _docType(): string {
@@ -48,6 +48,6 @@ export class StandInDocLayer implements DocLayerSeam {
 		this.options.document.viewId = undefined;
 	}
 	_resetDocumentInfo(): void {
-		this._documentInfo = undefined;
+		this._documentInfo = '';
 	}
 }

@@ -1,6 +1,7 @@
 // A text document on a small page: the real map with a recording connection, the layer registry
 // and the text document layer, on a canvas whose drawing context records and whose frames run
 // only when a test says so. The layer is added the way the connection adds it at the first status.
+import type { DocumentLayerOptions } from '../../../../src/app/contracts/DocumentLayer.ts';
 import { vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
@@ -10,7 +11,6 @@ import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionCont
 import { Map } from '../../../../src/map/index.ts';
 import { installLayerRegistry } from '../../../../src/layer/Layer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
-import type { DocLayerOptions } from '../../../../src/app/socket/contracts/DocLayerSeam.ts';
 import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
 import { ManualFrames, recordingContext } from '../../canvas/support.ts';
 import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
@@ -74,7 +74,7 @@ export function openDocument(kind = 'text', ratio = 1): Opened {
  * status; `arrangePage` runs on the page just before the layer is made.
  */
 export function openLayer<L extends CanvasTileLayer>(
-	make: (options: DocLayerOptions) => L,
+	make: (options: DocumentLayerOptions) => L,
 	{ kind, ratio = 1, arrangePage }: { kind: string; ratio?: number; arrangePage?: () => void },
 ): OpenedLayer<L> {
 	app.dpiScale = ratio;

@@ -1,11 +1,11 @@
 // A small map carrying only the command, file and part method sets, a recording connection,
 // and a snapshot of the shared state these operations touch, restored after each test.
+import type { DocumentLayer } from '../../../../src/app/contracts/DocumentLayer.ts';
 import { vi } from 'vitest';
 import { page } from '../../../../global/pageGlobals.ts';
 import { app } from '../../../../src/core/app.ts';
 import { LEvented } from '../../../../src/dom/kit/LEvented.ts';
 import { Map } from '../../../../src/map/Map.ts';
-import type { MapDocLayer } from '../../../../src/map/contracts/DocLayer.ts';
 import { fileMethods } from '../../../../src/map/commands/fileOperations.ts';
 import { fontSelectorMethods } from '../../../../src/map/commands/fontSelectors.ts';
 import { pageMethods } from '../../../../src/map/commands/pageCommands.ts';
@@ -33,7 +33,7 @@ export interface Rig {
 	/** Map events fired, with their records, in order. */
 	events: Array<[string, any]>;
 	prefs: Record<string, string>;
-	layer(fields?: Partial<MapDocLayer> & Record<string, unknown>): MapDocLayer & Record<string, any>;
+	layer(fields?: Record<string, unknown>): Record<string, any>;
 	setEditMode(on: boolean): void;
 	restore(): void;
 }
@@ -115,7 +115,7 @@ export function makeRig(): Rig {
 		events,
 		prefs,
 		layer(fields = {}) {
-			return putLayer(map as never, { _viewId: 0, ...fields }) as MapDocLayer & Record<string, any>;
+			return putLayer(map as never, { _viewId: 0, ...fields }) as Record<string, any>;
 		},
 		setEditMode(on) {
 			editMode = on;
