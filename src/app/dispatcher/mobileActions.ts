@@ -59,11 +59,11 @@ export function mobileActions(ctx: ActionContext): ActionTable {
 		},
 		fontcolor: () => {
 			const map = ctx.map();
-			map.fire('mobilewizard', { data: widgets.getColorPickerData('Font Color', map._docLayer?._docType) });
+			map.fire('mobilewizard', { data: widgets.getColorPickerData('Font Color', map.document.kind) });
 		},
 		backcolor: () => {
 			const map = ctx.map();
-			map.fire('mobilewizard', { data: widgets.getColorPickerData('Highlight Color', map._docLayer?._docType) });
+			map.fire('mobilewizard', { data: widgets.getColorPickerData('Highlight Color', map.document.kind) });
 		},
 	};
 }

@@ -60,7 +60,7 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		},
 		'print-active-sheet': () => {
 			const map = ctx.map();
-			const sheet = (map._docLayer?._selectedPart ?? 0) + 1;
+			const sheet = map.document.selectedPart + 1;
 			const options = {
 				ExportFormFields: { type: 'boolean', value: 'false' },
 				ExportNotes: { type: 'boolean', value: 'false' },

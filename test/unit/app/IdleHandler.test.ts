@@ -307,7 +307,7 @@ describe('coming back', () => {
 		f.map._docLayer = null;
 		f.handler._activate();
 		expect(f.sent).toEqual(['useractive']);
-		f.map._docLayer = { isCalc: () => true, options: { sheetGeometryDataEnabled: true }, requestSheetGeometryData: () => void f.sent.push('(sheet geometry)') };
+		f.map._docLayer = { isCalc: () => true, options: { sheetGeometryDataEnabled: true }, requestSheetGeometryData: () => void f.sent.push('(sheet geometry)') } as never;
 		f.map.fire('doclayerinit');
 		f.map.fire('doclayerinit');
 		expect(f.sent).toEqual(['useractive', '(sheet geometry)', 'commandvalues command=.uno:ViewAnnotations']);
@@ -320,7 +320,7 @@ describe('coming back', () => {
 			f.handler._active = false;
 			f.handler._activate();
 		}
-		f.map._docLayer = {};
+		f.map._docLayer = {} as never;
 		f.map.fire('doclayerinit');
 		expect(f.sent.filter((m) => m.startsWith('commandvalues'))).toEqual(['commandvalues command=.uno:ViewAnnotations']);
 	});
