@@ -37,8 +37,9 @@ import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
 import * as viewCursors from './docLayer/viewCursors.ts';
-import * as ownCursor from './docLayer/ownCursor.ts';
-import type { HyperlinkRecord } from './docLayer/ownCursor.ts';
+import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
+import type { Cursor } from './marker/Cursor.ts';
+import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import * as following from './docLayer/following.ts';
 import * as selections from './docLayer/selections.ts';
 import * as referenceMarks from './docLayer/referenceMarks.ts';
@@ -71,6 +72,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare _throttledMove: () => void;
 	declare _annotationsUpdate: RestartableTimeout;
 	declare readonly document: OpenDocument;
+	declare readonly _caret: OwnCaret;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -83,16 +85,10 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		record.setParts(1, 0);
 		record.clearSearch();
 		this._documentInfo = '';
-		this.lastCursorPos = null;
-		this._cursorPreviousPositionCorePixels = null;
-		this._lastVisibleCursorRef = null;
 		this._isZooming = false;
 		this._prevCellCursorAddress = null;
 		this._shapeGridOffset = new SimplePoint(0, 0);
 		this._lastValidPart = -1;
-		this._cursorMarker = null;
-		this._cursorAtMispelledWord = false;
-		this._formID = null;
 		this._formFieldButton = undefined;
 		this._toolbarCommandValues = {};
 		this._previewInvalidations = [];
@@ -116,7 +112,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._previewInvalidator = this._store.add(new RestartableTimeout('preview-invalidation'));
 		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
-		this._keepCaretOnScreen = this._store.add(new RestartableTimeout('keep-caret-on-screen'));
+		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		this._selectionContentRequest = this._store.add(new RestartableTimeout('selection-content'));
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
@@ -355,7 +351,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		container?.setPostZoomReplay(true);
 		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
 		container?.setPostZoomReplay(false);
-		this._onUpdateCursor?.(undefined, true);
+		this._onUpdateCursor(undefined, true);
 		registered('TextCursorSection')?.updateVisibilities?.();
 	}
 
@@ -622,7 +618,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	_onCursorVisibleMsg(text: string): void {
 		app.setCursorVisibility(text.includes('cursorvisible: true'));
-		this._onUpdateCursor?.();
+		this._onUpdateCursor();
 		app.events.fire('TextCursorVisibility', { visible: app.file.textCursor.visible });
 	}
 	_onGetChildIdMsg(text: string): void {
@@ -785,7 +781,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	/** The own caret, text selection, object frame, cell cursor and clipboard selection go. */
 	_clearSelections(calledFromSetPartHandler?: boolean): void {
-		this._onUpdateCursor?.(calledFromSetPartHandler);
+		this._onUpdateCursor(calledFromSetPartHandler);
 		activeDocument()?.activeView?.clearTextSelection?.();
 		this._oleCSelections?.clear();
 		this._onUpdateCellCursor?.();
@@ -863,20 +859,48 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// The own caret and following
 
+	// The caret's state as the page names it on the layer; `_caret` keeps it.
+	get lastCursorPos(): SimpleRectangle | null {
+		return this._caret.lastPosition;
+	}
+	set lastCursorPos(rectangle: SimpleRectangle | null) {
+		this._caret.lastPosition = rectangle;
+	}
+	get _cursorPreviousPositionCorePixels(): SimpleRectangle | null {
+		return this._caret.previousPosition;
+	}
+	get _lastVisibleCursorRef(): SimpleRectangle | null {
+		return this._caret.lastVisible;
+	}
+	get _cursorMarker(): Cursor | null {
+		return this._caret.marker;
+	}
+	set _cursorMarker(marker: Cursor | null) {
+		this._caret.marker = marker;
+	}
+	get _cursorAtMispelledWord(): boolean {
+		return this._caret.atMisspelledWord;
+	}
+	get _formID(): unknown {
+		return this._caret.formId;
+	}
+	set _formID(id: unknown) {
+		this._caret.formId = id;
+	}
 	_onInvalidateCursorMsg(text: string): void {
-		ownCursor.onInvalidateCursorMsg(this, text);
+		this._caret.onInvalidateCursorMsg(text);
 	}
 	_isHyperlinkChanged(hyperlink: HyperlinkRecord | null | undefined): boolean {
-		return ownCursor.isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
+		return isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
 	}
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void {
-		ownCursor.onUpdateCursor(this, scroll, zoom, keepCaretPositionRelativeToScreen);
+		this._caret.update(scroll, zoom, keepCaretPositionRelativeToScreen);
 	}
 	_updateCursorAndOverlay(): void {
-		ownCursor.updateCursorAndOverlay(this);
+		this._caret.updateCursorAndOverlay();
 	}
 	_updateCursorPos(): void {
-		ownCursor.updateCursorPos(this);
+		this._caret.updatePosition();
 	}
 	scrollToPos(position: { x: number; y: number }): void {
 		following.scrollToPos(this, position);

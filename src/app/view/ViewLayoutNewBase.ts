@@ -85,7 +85,7 @@ export class ViewLayoutNewBase extends ViewLayoutBase {
 	 */
 	protected announceViewAndRequestTiles(): void {
 		const layer = viewSeams.docLayer();
-		if (layer?._cursorMarker) layer._onUpdateCursor?.(false);
+		if (layer?._cursorMarker) layer._onUpdateCursor(false);
 		layer?._sendClientZoom?.();
 		this.sendClientVisibleArea();
 		this.refreshCurrentCoordList();

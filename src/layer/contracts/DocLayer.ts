@@ -9,6 +9,7 @@ import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
 import type { MessageStore } from '../docLayer/MessageStore.ts';
+import type { OwnCaret } from '../docLayer/OwnCaret.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
@@ -60,19 +61,9 @@ export interface DocLayerFields {
 	_lastValidPart: number;
 	_editorId: number;
 	_canonicalIdInitialized: boolean;
-	/** The caret rectangle the last caret message left, or null before the first. */
-	lastCursorPos: SimpleRectangle | null;
-	/** The caret rectangle before the last caret message, and a copy of it after that message. */
-	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
-	_lastVisibleCursorRef: SimpleRectangle | null;
 	_isZooming: boolean;
 	_prevCellCursorAddress: unknown;
 	_shapeGridOffset: SimplePoint;
-	/** The own blinking caret, made the first time it shows. */
-	_cursorMarker: Cursor | null;
-	/** The caret stands on a misspelt word. */
-	_cursorAtMispelledWord: boolean;
-	_formID: unknown;
 	_debug: unknown;
 	_toolbarCommandValues: Record<string, unknown>;
 	_selectedTextContent: string;
@@ -119,8 +110,6 @@ export interface DocLayerFields {
 	_previewInvalidator: RestartableTimeout;
 	/** The tile update after a burst of invalidations, while it is pending. */
 	_tileUpdateAfterInvalidation: RestartableTimeout;
-	/** The scroll that keeps the caret on the screen while others edit, while it is pending. */
-	_keepCaretOnScreen: RestartableTimeout;
 	/** The request for the selected content, once a selection stops changing. */
 	_selectionContentRequest: RestartableTimeout;
 }
@@ -154,7 +143,6 @@ export interface DocLayerHandlers {
 
 	_onStatusMsg?(text: string): void;
 	_onSetPartMsg?(text: string): void;
-	_onInvalidateCursorMsg?(text: string): void;
 	_onCellCursorMsg?(text: string): void;
 	_onCellAddressMsg?(text: string): void;
 	_onCellFormulaMsg?(text: string): void;
@@ -188,7 +176,6 @@ export interface DocLayerLaterMembers {
 	_docRepair?: DocumentRepairLike | null;
 	_preview?: PartsPreviewLike | null;
 	sheetGeometry?: SheetGeometryLike;
-	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
 	/** Brings another view's cell cursor into view (spreadsheets). */
 	goToCellViewCursor?(viewId: number): void;
@@ -213,6 +200,17 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	readonly _searchResults: SearchResult[] | null;
 	readonly _lastSearchResult: SearchResult | null;
 	readonly _searchTerm: string | null;
+	/** The own caret, its marker and rectangles. */
+	readonly _caret: OwnCaret;
+	lastCursorPos: SimpleRectangle | null;
+	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
+	_lastVisibleCursorRef: SimpleRectangle | null;
+	_cursorMarker: Cursor | null;
+	_cursorAtMispelledWord: boolean;
+	_formID: unknown;
+	_onInvalidateCursorMsg(text: string): void;
+	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
+	_updateCursorAndOverlay(): void;
 	options: DocLayerOptions;
 	_map: Map | undefined;
 	getPane(name?: string): HTMLElement | undefined;

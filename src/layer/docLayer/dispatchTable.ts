@@ -82,7 +82,7 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('cellformula:', method('_onCellFormulaMsg')),
 	row('referencemarks:', method('_onReferencesMsg')),
 	row('referenceclear:', method('_clearReferences')),
-	row('invalidatecursor:', method('_onInvalidateCursorMsg')),
+	row('invalidatecursor:', (layer, text) => layer._caret.onInvalidateCursorMsg(text)),
 	row('invalidatetiles:', () => appConsole.error('Message should be filterd during slurp')),
 	row('mousepointer:', method('_onMousePointerMsg')),
 	row('renderfont:', method('_onRenderFontMsg', true)),

@@ -210,7 +210,7 @@ export class GraphicSelection {
 		} else if (GraphicSelection.handlesSection) {
 			GraphicSelection.removeHandles();
 		}
-		selectionDocLayer()?._updateCursorAndOverlay?.();
+		selectionDocLayer()?._updateCursorAndOverlay();
 	}
 
 	private static removeHandles(): void {

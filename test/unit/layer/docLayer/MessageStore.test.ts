@@ -153,7 +153,7 @@ describe('the replay after a zoom', () => {
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
 		layer._saveMessageForReplay('textviewselection: {"viewId":"3"}', 3);
 		const seen: string[] = [];
-		layer._onInvalidateCursorMsg = () => {
+		layer._caret.onInvalidateCursorMsg = () => {
 			throw new Error('bad caret');
 		};
 		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
@@ -186,7 +186,7 @@ describe('the replay after a zoom', () => {
 		const layer = layerOnFakeMap('text');
 		for (const id of [0, 3, 4]) layer.document.addView({ id });
 		const seen: string[] = [];
-		layer._onInvalidateCursorMsg = (text: string) => seen.push(text);
+		layer._caret.onInvalidateCursorMsg = (text: string) => seen.push(text);
 		layer._onInvalidateViewCursorMsg = (text: string) => seen.push(text);
 		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
 		layer.activateCursor();

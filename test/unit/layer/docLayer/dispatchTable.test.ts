@@ -33,7 +33,7 @@ describe('the chain of prefixes', () => {
 	// for; the small handlers of the class body run, so their map events show what they parsed.
 	const stood = [
 		'_onCommandValuesMsg', '_onDownloadAsMsg', '_onErrorMsg', '_onCellCursorMsg', '_onCellAddressMsg', '_onCellFormulaMsg', '_onReferencesMsg',
-		'_onInvalidateCursorMsg', '_onSearchNotFoundMsg', '_onSearchResultSelection', '_onSetPartMsg', '_onStateChangedMsg', '_onStatusMsg',
+		'_onSearchNotFoundMsg', '_onSearchResultSelection', '_onSetPartMsg', '_onStateChangedMsg', '_onStatusMsg',
 		'_onTextSelectionMsg', '_onTextSelectionEndMsg', '_onTextSelectionStartMsg', '_onCellSelectionAreaMsg', '_onCellAutoFillAreaMsg',
 		'_onDialogPaintMsg', '_onUnoCommandResultMsg', '_onInvalidateViewCursorMsg', '_onViewCursorVisibleMsg', '_onCellViewCursorMsg',
 		'_onViewInfoMsg', '_onTextViewSelectionMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
@@ -65,7 +65,7 @@ describe('the chain of prefixes', () => {
 		['cellformula: =SUM(A1:A3)', self('_onCellFormulaMsg')],
 		['referencemarks: {"marks":[]}', self('_onReferencesMsg')],
 		['referenceclear:', [['references.clear']]],
-		['invalidatecursor: {"viewId":"0","rectangle":"1418, 1418, 0, 276","mispelledWord":"0"}', self('_onInvalidateCursorMsg')],
+		['invalidatecursor: {"viewId":"0","rectangle":"1418, 1418, 0, 276","mispelledWord":"0"}', self('_caret.onInvalidateCursorMsg')],
 		['invalidatetiles: EMPTY', [['console.error', 'Message should be filterd during slurp']]],
 		['mousepointer: text', [], (layer) => expect(layer._map._mapPane.style.cursor).toBe('text')],
 		['renderfont: font=Liberation char=a', [['fire:renderfont', { font: 'Liberation', char: 'a', img: image }]]],
@@ -150,6 +150,7 @@ describe('the chain of prefixes', () => {
 		map.fire = (type: string, data?: unknown) => void reaches.push(['fire:' + type, data]);
 		const layer = makeLayer('text', map);
 		for (const name of stood) layer[name] = note(name);
+		layer._caret.onInvalidateCursorMsg = note('_caret.onInvalidateCursorMsg');
 		layer._viewId = 0;
 		layer._references = { clear: note('references.clear') } as never;
 
@@ -489,7 +490,7 @@ describe('the replay store', () => {
 	test('keeps the latest cursor message of the own view and replays it at zoom end', () => {
 		const layer = makeLayer();
 		const seen: string[] = [];
-		layer._onInvalidateCursorMsg = (text: string) => seen.push(text);
+		layer._caret.onInvalidateCursorMsg = (text: string) => seen.push(text);
 		layer._onStateChangedMsg = () => {};
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 1, 1, 1"}');
 		layer._onMessage('invalidatecursor: {"rectangle":"2, 2, 2, 2"}');

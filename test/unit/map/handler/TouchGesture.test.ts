@@ -68,6 +68,7 @@ function open(docType = 'text', permission = 'edit', doc = new Point(2000, 3000)
 		zoomStep: vi.fn(),
 		zoomStepEnd: vi.fn((_z: number, _c: unknown, _u: unknown, finish: () => void) => finish()),
 		postZoomAnimation: vi.fn(),
+		_updateCursorAndOverlay: () => {},
 	};
 	putLayer(map as never, layer);
 	map.document.setPermission(permission);

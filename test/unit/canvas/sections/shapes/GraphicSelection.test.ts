@@ -54,6 +54,7 @@ let gateOpen = true;
 const sendUnoCommand = vi.fn((..._args: unknown[]) => gateOpen);
 const sendMessage = vi.fn();
 const layer = {
+	_updateCursorAndOverlay: () => {},
 	_docType: 'text',
 	isCalcRTL: () => false,
 	_shapeGridOffset: new SimplePoint(0, 0),
