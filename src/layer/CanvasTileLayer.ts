@@ -25,7 +25,8 @@ import { onMessage } from './docLayer/dispatchTable.ts';
 import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import * as invalidation from './docLayer/invalidation.ts';
-import { MessageStore, messageType, replayTypes } from './docLayer/MessageStore.ts';
+import type { MessageStore } from './docLayer/MessageStore.ts';
+import { MessageReplay } from './docLayer/MessageReplay.ts';
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import * as previews from './docLayer/partPreviews.ts';
@@ -73,6 +74,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare _annotationsUpdate: RestartableTimeout;
 	declare readonly document: OpenDocument;
 	declare readonly _caret: OwnCaret;
+	/** The kept cursor and selection messages, replayed after a zoom. */
+	declare readonly _replay: MessageReplay;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -113,6 +116,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
+		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
 		this._selectionContentRequest = this._store.add(new RestartableTimeout('selection-content'));
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
@@ -537,45 +541,23 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	// The replay of cursors and selections after a zoom
 
-	_saveMessageForReplay(text: string, viewId?: number): void {
-		const type = messageType(text);
-		if (type === null) return;
-		if (!this._printTwipsMessagesForReplay) {
-			const types = replayTypes(this._docType);
-			this._printTwipsMessagesForReplay = new MessageStore(types.own, types.other);
-		}
-		this._printTwipsMessagesForReplay.save(type, text, viewId);
+	get _printTwipsMessagesForReplay(): MessageStore | undefined {
+		return this._replay.store;
 	}
-	/** Every kept message through the dispatch again; another sheet or page takes no graphic selection. */
+	_saveMessageForReplay(text: string, viewId?: number): void {
+		this._replay.save(text, viewId);
+	}
 	_replayPrintTwipsMsgs(differentSheet: boolean): void {
-		const kept: string[] = [];
-		this._printTwipsMessagesForReplay?.forEach((text) => {
-			if (text && !(differentSheet && text.startsWith('graphicselection:'))) kept.push(text);
-		});
-		for (const text of kept) this._replay(text);
+		this._replay.replayAll(differentSheet);
 	}
 	_replayPrintTwipsMsg(type: string): void {
-		const text = this._printTwipsMessagesForReplay?.get(type);
-		if (text) this._replay(text);
+		this._replay.replayOwn(type);
 	}
 	_replayPrintTwipsMsgAllViews(type: string): void {
-		const store = this._printTwipsMessagesForReplay;
-		if (!store) return;
-		for (const key of Object.keys(this._map?._viewInfo ?? {})) {
-			const text = store.get(type, Number(key));
-			if (text) this._replay(text);
-		}
+		this._replay.replayAllViews(type);
 	}
 	_clearMsgReplayStore(notOtherMsg?: boolean): void {
-		this._printTwipsMessagesForReplay?.clear(notOtherMsg);
-	}
-	/** One replayed message that fails leaves the others to be replayed. */
-	private _replay(text: string): void {
-		try {
-			this._onMessage(text);
-		} catch (e) {
-			appConsole.error('Replay of ' + describeMessage(text) + ' failed:', e);
-		}
+		this._replay.clear(notOtherMsg);
 	}
 	/** The caret again where the kept own caret message puts it. */
 	activateCursor(): void {

@@ -10,6 +10,7 @@ import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
 import type { MessageStore } from '../docLayer/MessageStore.ts';
 import type { OwnCaret } from '../docLayer/OwnCaret.ts';
+import type { MessageReplay } from '../docLayer/MessageReplay.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
@@ -71,7 +72,6 @@ export interface DocLayerFields {
 	_moveTileRequests: string[];
 	_docPixelSize: Point | undefined;
 	_pinchStartCenter: Point | undefined;
-	_printTwipsMessagesForReplay: MessageStore | undefined;
 	/** The darkening around an object edited in place. */
 	_oleCSelections: CSelectionsLike | null;
 	/** The drawn reference marks, and every known one. */
@@ -202,6 +202,9 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	readonly _searchTerm: string | null;
 	/** The own caret, its marker and rectangles. */
 	readonly _caret: OwnCaret;
+	readonly _replay: MessageReplay;
+	_onMessage(text: string, image?: unknown): void;
+	readonly _printTwipsMessagesForReplay: MessageStore | undefined;
 	lastCursorPos: SimpleRectangle | null;
 	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
 	_lastVisibleCursorRef: SimpleRectangle | null;

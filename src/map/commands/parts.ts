@@ -129,7 +129,7 @@ export const partMethods = {
 		if (!layer) return;
 		if (this.getDocType() === 'spreadsheet' && typeof target === 'number') layer._sheetSwitch?.save?.(target);
 		// Other users' cursors stay for a replay; the own caret and selections belong to the old part.
-		layer._clearMsgReplayStore?.(true);
+		layer._clearMsgReplayStore(true);
 		layer._prevSelectedPart = this.document.selectedPart;
 	},
 

@@ -115,7 +115,7 @@ export function makeRig(): Rig {
 		events,
 		prefs,
 		layer(fields = {}) {
-			return putLayer(map as never, { _viewId: 0, ...fields }) as Record<string, any>;
+			return putLayer(map as never, { _viewId: 0, _clearMsgReplayStore() {}, ...fields }) as Record<string, any>;
 		},
 		setEditMode(on) {
 			editMode = on;
