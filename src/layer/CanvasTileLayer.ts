@@ -39,7 +39,9 @@ import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
 import * as viewCursors from './docLayer/viewCursors.ts';
 import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
-import type { Cursor } from './marker/Cursor.ts';
+import { Cursor } from './marker/Cursor.ts';
+import { CSelections } from './vector/CSelections.ts';
+import { CReferences } from './vector/CReferences.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import * as following from './docLayer/following.ts';
 import * as selections from './docLayer/selections.ts';
@@ -219,10 +221,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		registered('CellSelectionMarkers')?.initiate?.();
 		if (this.isCalc()) this._addCellCursorSection();
 		this._getToolbarCommandsValues();
-		const CSelections = registered('CSelections');
-		if (typeof CSelections === 'function') this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
-		const CReferences = registered('CReferences');
-		if (typeof CReferences === 'function') this._references = new CReferences(this._canvasOverlay);
+		this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
+		this._references = new CReferences(this._canvasOverlay);
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._referencesAll = [];
@@ -612,7 +612,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	 */
 	_onMousePointerMsg(text: string): void {
 		const name = text.slice('mousepointer: '.length).trim();
-		const custom = registered('Cursor')?.getCustomCursor?.(name);
+		const custom = Cursor.getCustomCursor(name);
 		if (!custom && !PLAIN_CURSOR_NAME.test(name)) {
 			appConsole.error('mousepointer: refused a pointer name that is not a cursor name: ' + describeMessage(text, true));
 			return;
