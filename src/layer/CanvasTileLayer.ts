@@ -97,7 +97,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._formFieldButton = undefined;
 		this._toolbarCommandValues = {};
 		this._previewInvalidations = [];
-		this._editorId = -1;
+		record.editorId = -1;
 		this._selectedTextContent = '';
 		this._moveInProgress = false;
 		this._moveTileRequests = [];
@@ -174,6 +174,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	get _searchTerm(): string | null {
 		return this.document.searchTerm;
+	}
+	get _editorId(): number {
+		return this.document.editorId;
 	}
 
 	// Kind

@@ -152,6 +152,10 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	/** The selected content kept without a clipboard object, as plain text. */
 	selectedPlainText(): string;
 	scrollToPos(position: { x: number; y: number }): void;
+	/** Shows another view's caret (or the own one). */
+	goToViewCursor(viewId: number): void;
+	/** Brings another view's cell cursor into view (spreadsheets). */
+	goToCellViewCursor?(viewId: number): void;
 	/** Whether the view may jump to a selection (not while the clipboard holds a complex one). */
 	_allowViewJump(): boolean;
 	_invalidatePreviews(): void;

@@ -53,6 +53,8 @@ export class OpenDocument implements OpenDocumentState, IDisposable {
 	kind = '';
 	/** The own view; undefined until a status gave it, and again after a lost connection. */
 	viewId: number | undefined = undefined;
+	/** The view that edited last ("editor:"); -1 before one did. */
+	editorId = -1;
 	/** Every view of the document by view id, the own one included. */
 	readonly views: Record<number, ViewInfo> = {};
 	/** The views by user name, for those that carry an avatar: the newest view of a user wins. */

@@ -60,7 +60,6 @@ export interface DocLayerFields {
 	/** The text of the last status message; empty until one arrived. */
 	_documentInfo: string;
 	_lastValidPart: number;
-	_editorId: number;
 	_canonicalIdInitialized: boolean;
 	_isZooming: boolean;
 	_prevCellCursorAddress: unknown;
@@ -202,6 +201,7 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	readonly _searchTerm: string | null;
 	/** The own caret, its marker and rectangles. */
 	readonly _caret: OwnCaret;
+	readonly _editorId: number;
 	readonly _replay: MessageReplay;
 	_onMessage(text: string, image?: unknown): void;
 	readonly _printTwipsMessagesForReplay: MessageStore | undefined;
