@@ -44,7 +44,7 @@ import { CSelections } from './vector/CSelections.ts';
 import { CReferences } from './vector/CReferences.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import * as following from './docLayer/following.ts';
-import * as selections from './docLayer/selections.ts';
+import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
 import * as referenceMarks from './docLayer/referenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
@@ -78,6 +78,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare readonly _caret: OwnCaret;
 	/** The kept cursor and selection messages, replayed after a zoom. */
 	declare readonly _replay: MessageReplay;
+	/** The own and other views' text selections, the selected content and its request. */
+	declare readonly _selections: TextSelections;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -98,7 +100,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._toolbarCommandValues = {};
 		this._previewInvalidations = [];
 		record.editorId = -1;
-		this._selectedTextContent = '';
 		this._moveInProgress = false;
 		this._moveTileRequests = [];
 		this._canonicalIdInitialized = false;
@@ -119,7 +120,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
-		this._selectionContentRequest = this._store.add(new RestartableTimeout('selection-content'));
+		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -772,11 +773,12 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._onUpdateCellCursor?.();
 		const clip = this._map?._clip;
 		if (clip) clip.clearSelection();
-		else this._selectedTextContent = '';
+		else this._selections.content = '';
 	}
 	/** The selected content as plain text: what it holds is never taken as markup. */
 	selectedPlainText(): string {
-		return this._selectedTextContent ? DocUtil.stripHTML(this._selectedTextContent) : '';
+		const content = this._selections.content;
+		return content ? DocUtil.stripHTML(content) : '';
 	}
 	_clearReferences(): void {
 		this._references?.clear();
@@ -914,20 +916,30 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	// Text selections and reference marks
 
+	// The selections' state as the page names it on the layer; `_selections` keeps it.
+	get _selectedTextContent(): string {
+		return this._selections.content;
+	}
+	set _selectedTextContent(content: string) {
+		this._selections.content = content;
+	}
+	get _selectionContentRequest(): RestartableTimeout {
+		return this._selections.contentRequest;
+	}
 	_getRawRectangles(text: string): number[][] {
-		return selections.getRawRectangles(this, text);
+		return getRawRectangles(this, text);
 	}
 	_onTextSelectionMsg(text: string): void {
-		selections.onTextSelectionMsg(this, text);
+		this._selections.onTextSelectionMsg(text);
 	}
 	_onTextViewSelectionMsg(text: string): void {
-		selections.onTextViewSelectionMsg(this, text);
+		this._selections.onTextViewSelectionMsg(text);
 	}
 	_onTextSelectionStartMsg(text: string): void {
-		selections.onTextSelectionEndMsg(this, text, 'start');
+		this._selections.onTextSelectionEndMsg(text, 'start');
 	}
 	_onTextSelectionEndMsg(text: string): void {
-		selections.onTextSelectionEndMsg(this, text, 'end');
+		this._selections.onTextSelectionEndMsg(text, 'end');
 	}
 	_onReferencesMsg(text: string): void {
 		referenceMarks.onReferencesMsg(this, text);

@@ -11,6 +11,7 @@ import type { Map } from '../../map/Map.ts';
 import type { MessageStore } from '../docLayer/MessageStore.ts';
 import type { OwnCaret } from '../docLayer/OwnCaret.ts';
 import type { MessageReplay } from '../docLayer/MessageReplay.ts';
+import type { TextSelections } from '../docLayer/TextSelections.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
@@ -66,7 +67,6 @@ export interface DocLayerFields {
 	_shapeGridOffset: SimplePoint;
 	_debug: unknown;
 	_toolbarCommandValues: Record<string, unknown>;
-	_selectedTextContent: string;
 	_moveInProgress: boolean;
 	_moveTileRequests: string[];
 	_docPixelSize: Point | undefined;
@@ -109,8 +109,6 @@ export interface DocLayerFields {
 	_previewInvalidator: RestartableTimeout;
 	/** The tile update after a burst of invalidations, while it is pending. */
 	_tileUpdateAfterInvalidation: RestartableTimeout;
-	/** The request for the selected content, once a selection stops changing. */
-	_selectionContentRequest: RestartableTimeout;
 }
 
 /**
@@ -203,6 +201,9 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	readonly _caret: OwnCaret;
 	readonly _editorId: number;
 	readonly _replay: MessageReplay;
+	readonly _selections: TextSelections;
+	_selectedTextContent: string;
+	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;
 	readonly _printTwipsMessagesForReplay: MessageStore | undefined;
 	lastCursorPos: SimpleRectangle | null;

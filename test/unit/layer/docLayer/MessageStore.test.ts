@@ -156,7 +156,7 @@ describe('the replay after a zoom', () => {
 		layer._caret.onInvalidateCursorMsg = () => {
 			throw new Error('bad caret');
 		};
-		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
+		layer._selections.onTextViewSelectionMsg = (text: string) => seen.push(text);
 		layer._replayPrintTwipsMsgs(true);
 		expect(seen).toEqual(['textviewselection: {"viewId":"3"}']);
 		expect(String(error.mock.calls[0][0])).toContain('invalidatecursor:');
@@ -188,7 +188,7 @@ describe('the replay after a zoom', () => {
 		const seen: string[] = [];
 		layer._caret.onInvalidateCursorMsg = (text: string) => seen.push(text);
 		layer._onInvalidateViewCursorMsg = (text: string) => seen.push(text);
-		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
+		layer._selections.onTextViewSelectionMsg = (text: string) => seen.push(text);
 		layer.activateCursor();
 		expect(seen).toEqual([]);
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');

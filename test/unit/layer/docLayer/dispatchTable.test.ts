@@ -34,9 +34,9 @@ describe('the chain of prefixes', () => {
 	const stood = [
 		'_onCommandValuesMsg', '_onDownloadAsMsg', '_onErrorMsg', '_onCellCursorMsg', '_onCellAddressMsg', '_onCellFormulaMsg', '_onReferencesMsg',
 		'_onSearchNotFoundMsg', '_onSearchResultSelection', '_onSetPartMsg', '_onStateChangedMsg', '_onStatusMsg',
-		'_onTextSelectionMsg', '_onTextSelectionEndMsg', '_onTextSelectionStartMsg', '_onCellSelectionAreaMsg', '_onCellAutoFillAreaMsg',
+		'_onTextSelectionMsg', '_onCellSelectionAreaMsg', '_onCellAutoFillAreaMsg',
 		'_onDialogPaintMsg', '_onUnoCommandResultMsg', '_onInvalidateViewCursorMsg', '_onViewCursorVisibleMsg', '_onCellViewCursorMsg',
-		'_onViewInfoMsg', '_onTextViewSelectionMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
+		'_onViewInfoMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
 		'_onCalcFunctionListMsg', '_onFormFieldButtonMsg', '_onUpdateCursor',
 	];
 	const asyncClipboard = layerSeams.asyncClipboard();
@@ -84,8 +84,8 @@ describe('the chain of prefixes', () => {
 			'clipboardchanged: {"mimeType":"text/plain","content":"https://example.org"}',
 			[['clip.setTextSelectionHTML', 'https://example.org'], asyncClipboard ? ['fire:clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' }] : ['clip._execCopyCutPaste', 'copy']],
 		],
-		['textselectionend: 2000, 1418, 0, 276', self('_onTextSelectionEndMsg')],
-		['textselectionstart: 1418, 1418, 0, 276', self('_onTextSelectionStartMsg')],
+		['textselectionend: 2000, 1418, 0, 276', (l) => [['_selections.onTextSelectionEndMsg', l, 'end']]],
+		['textselectionstart: 1418, 1418, 0, 276', (l) => [['_selections.onTextSelectionEndMsg', l, 'start']]],
 		['cellselectionarea: 0, 0, 1280, 256', self('_onCellSelectionAreaMsg')],
 		['cellautofillarea: 1180, 156, 100, 100', self('_onCellAutoFillAreaMsg')],
 		['complexselection: <table></table>', [['clip.onComplexSelection', ' <table></table>']]],
@@ -100,7 +100,7 @@ describe('the chain of prefixes', () => {
 		['cellviewcursor: {"viewId":"3","rectangle":"0, 0, 1280, 256","part":"0"}', self('_onCellViewCursorMsg')],
 		['viewlock: {"viewId":"3","rectangle":"100, 200, 300, 400"}', [['otherGraphicSelections.setViewLockInfo', 3, { viewId: '3', rectangle: '100, 200, 300, 400' }]]],
 		['viewinfo: [{"id":0,"username":"A"}]', self('_onViewInfoMsg')],
-		['textviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_onTextViewSelectionMsg')],
+		['textviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_selections.onTextViewSelectionMsg')],
 		['graphicviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_onGraphicViewSelectionMsg')],
 		['tableselected: {"rows":[]}', self('tableMarkers.onTableSelectedMsg')],
 		['editor: 3', self('_updateEditor')],
@@ -151,6 +151,8 @@ describe('the chain of prefixes', () => {
 		const layer = makeLayer('text', map);
 		for (const name of stood) layer[name] = note(name);
 		layer._caret.onInvalidateCursorMsg = note('_caret.onInvalidateCursorMsg');
+		layer._selections.onTextViewSelectionMsg = note('_selections.onTextViewSelectionMsg');
+		layer._selections.onTextSelectionEndMsg = (text: string, end: string) => void reaches.push(['_selections.onTextSelectionEndMsg', text, end]);
 		layer._viewId = 0;
 		layer._references = { clear: note('references.clear') } as never;
 

@@ -55,6 +55,7 @@ const sendUnoCommand = vi.fn((..._args: unknown[]) => gateOpen);
 const sendMessage = vi.fn();
 const layer = {
 	_updateCursorAndOverlay: () => {},
+	_selectionContentRequest: { cancel() {} },
 	_docType: 'text',
 	isCalcRTL: () => false,
 	_shapeGridOffset: new SimplePoint(0, 0),
@@ -195,8 +196,9 @@ describe('the own graphic selection', () => {
 	test('a selection cancels the pending text-content request and keeps it for the next text selection', () => {
 		const request = new RestartableTimeout('selection-content');
 		onTestFinished(() => request.dispose());
+		const before = layer._selectionContentRequest;
 		Object.assign(layer, { _selectionContentRequest: request });
-		onTestFinished(() => void delete (layer as { _selectionContentRequest?: unknown })._selectionContentRequest);
+		onTestFinished(() => void Object.assign(layer, { _selectionContentRequest: before }));
 		request.start(() => {}, 1000);
 		GraphicSelection.onMessage(selectionText('a'));
 		expect(layer._onMessage).toHaveBeenCalledWith('textselectioncontent:');
