@@ -79,7 +79,7 @@ export class ServerConnectionService {
 
 	onShowSidebar(): void {
 		this.log('onShowSidebar');
-		currentMap()?._docLayer?.recalculateZoomOnResize?.();
+		currentMap()?._docLayer?.recalculateZoomOnResize();
 	}
 
 	onNotebookbarInCoreInit(): void {

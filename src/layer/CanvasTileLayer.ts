@@ -787,7 +787,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_resetReferencesMarks(type?: string): void {
 		this._references?.clear();
 		this._referencesAll = type === 'focuscell' ? this._referencesAll.filter((mark) => mark.type !== type) : [];
-		this._updateReferenceMarks?.();
+		this._updateReferenceMarks();
 	}
 
 	// Spreadsheet support

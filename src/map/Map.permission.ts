@@ -199,7 +199,7 @@ export const permissionMethods = {
 
 	_enterReadOnlyMode(this: Map, perm: string): void {
 		this.document.setPermission(perm);
-		this._docLayer?._clearSelections?.();
+		this._docLayer?._clearSelections();
 		app.events.fire('updatepermission', { perm });
 		this.fire('closemobilewizard');
 		this.fire('closealldialogs');

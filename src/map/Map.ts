@@ -459,7 +459,7 @@ export class Map extends LEvented {
 
 	sendInitNotebookbarCommands(): void {
 		this._send('commandvalues command=.uno:LanguageStatus');
-		this._docLayer?._getToolbarCommandsValues?.();
+		this._docLayer?._getToolbarCommandsValues();
 	}
 
 	sendInitUNOCommands(): void {

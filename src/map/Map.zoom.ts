@@ -84,19 +84,19 @@ export const zoomMethods = {
 		if (animate && prefersReducedMotion()) animate = false;
 
 		const curCenter = this.getCenter();
-		if (layer._docType === 'spreadsheet' || layer.isCalc?.()) {
-			layer._checkSpreadSheetBounds?.(target);
+		if (layer._docType === 'spreadsheet' || layer.isCalc()) {
+			layer._checkSpreadSheetBounds(target);
 			if (platform.isDesktop()) return this.setDesktopCalcViewOnZoom(target, animate);
 		}
 
-		layer.setZoomChanged?.(true);
+		layer.setZoomChanged(true);
 		const pixelBounds = this.getPixelBounds();
 
 		let newCenter = curCenter;
 		let caretLatLng: LatLng | null = null;
 		const caret = caretRectangle();
 		if (caret && inView(caret.center)) {
-			const position = layer._twipsToLatLng?.(new Point(caret.center[0], caret.center[1]), this.getZoom());
+			const position = layer._twipsToLatLng(new Point(caret.center[0], caret.center[1]), this.getZoom());
 			caretLatLng = position ? (latLng(position as LatLngLike) ?? null) : null;
 		}
 		if (caretLatLng) {
@@ -108,7 +108,7 @@ export const zoomMethods = {
 			this.setView(newCenter, target);
 		};
 		const finish = (): void => {
-			layer.setZoomChanged?.(false);
+			layer.setZoomChanged(false);
 		};
 
 		if (animate && typeof layer.runZoomAnimation === 'function') {
@@ -210,7 +210,7 @@ export const zoomMethods = {
 		};
 		const finish = (): void => {
 			this._ignoreCursorUpdate = false;
-			if (caretWasVisible) layer.activateCursor?.();
+			if (caretWasVisible) layer.activateCursor();
 		};
 		if (animate && typeof layer.runZoomAnimation === 'function') {
 			layer.runZoomAnimation(level, this.unproject(zoomCenter.divideBy(app.dpiScale)), update, finish);
@@ -423,7 +423,7 @@ export const zoomMethods = {
 	},
 
 	getSplitPanesContext(this: Map): SplitPanesContext | undefined {
-		return this._docLayer?.getSplitPanesContext?.() ?? undefined;
+		return this._docLayer?.getSplitPanesContext() ?? undefined;
 	},
 	getTileSectionMgr(this: Map): DocumentPainter | undefined {
 		return this._docLayer?._painter;
@@ -463,7 +463,7 @@ export const zoomMethods = {
 		const split = context.getSplitPos();
 		const origin = this.getPixelOrigin();
 		const pane = this._getMapPanePos();
-		const x = this._docLayer?.isCalcRTL?.() ? this.getSize().x - p.x : p.x;
+		const x = this._docLayer?.isCalcRTL() ? this.getSize().x - p.x : p.x;
 		return new Point(x <= split.x ? x - origin.x : x - pane.x, p.y <= split.y ? p.y - origin.y : p.y - pane.y);
 	},
 	layerPointToContainerPoint(this: Map, point: PointLike): Point {

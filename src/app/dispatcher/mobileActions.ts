@@ -54,7 +54,7 @@ export function mobileActions(ctx: ActionContext): ActionTable {
 			}
 			closeOthers(['insertion_mobile_wizard', 'insertionMobileWizard'], ['mobile_wizard', 'mobileWizard']);
 			wizardFlags.commentWizard = true;
-			map.fire('mobilewizard', { data: map._docLayer?.getCommentWizardStructure?.() });
+			map.fire('mobilewizard', { data: map._docLayer?.getCommentWizardStructure() });
 			shell.selectTopBarItem(map, 'comment_wizard', true);
 		},
 		fontcolor: () => {

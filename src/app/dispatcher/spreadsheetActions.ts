@@ -31,7 +31,7 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 			const map = ctx.map();
 			if (servicePlatform.isMobile()) {
 				map.focus();
-				map._docLayer?.postKeyboardEvent?.('input', 0, input.enterUnoKeyCode(map));
+				map._docLayer?.postKeyboardEvent('input', 0, input.enterUnoKeyCode(map));
 			} else {
 				map.sendUnoCommand('.uno:AcceptFormula');
 			}
@@ -52,7 +52,7 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		functiondialog: () => {
 			const map = ctx.map();
 			if (servicePlatform.isMobile() && map._functionWizardData) {
-				map._docLayer?._openMobileWizard?.(map._functionWizardData);
+				map._docLayer?._openMobileWizard(map._functionWizardData);
 				map.formulabarSetDirty?.();
 			} else {
 				map.sendUnoCommand('.uno:FunctionDialog');

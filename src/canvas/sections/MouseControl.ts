@@ -484,7 +484,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		const mirrored = { clientX: start.x - (centre.x - start.x), clientY: start.y - (centre.y - start.y) };
 		this.zoom = map._limitZoom(map.getZoom() + (touchDistance(touches) - this.pinchLength) * PINCH_ZOOM_PER_PIXEL);
 		this.origCenter = map.mouseEventToLatLng(mirrored as MouseEvent);
-		docLayer()?.zoomStep?.(this.zoom, this.origCenter);
+		docLayer()?.zoomStep(this.zoom, this.origCenter);
 		notifyUserActive();
 	}
 

@@ -73,7 +73,7 @@ export class TileSectionManager extends Disposable {
 		if (container?.onResize && container.getWidth && container.getHeight) container.onResize(container.getWidth(), container.getHeight());
 		const element = typeof document !== 'undefined' ? document.getElementById('document-container') : null;
 		if (element && typeof ResizeObserver !== 'undefined') {
-			const observer = new ResizeObserver(() => this._layer._syncTileContainerSize?.());
+			const observer = new ResizeObserver(() => this._layer._syncTileContainerSize());
 			observer.observe(element);
 			this._register(toDisposable(() => observer.disconnect()));
 		}
@@ -92,7 +92,7 @@ export class TileSectionManager extends Disposable {
 	}
 
 	getSplitPos(): Point {
-		const panes = this._layer.getSplitPanesContext?.();
+		const panes = this._layer.getSplitPanesContext();
 		if (!panes) return new Point(0, 0);
 		const split = panes.getSplitPos();
 		return new Point(split.x * app.dpiScale, split.y * app.dpiScale);
@@ -100,7 +100,7 @@ export class TileSectionManager extends Disposable {
 
 	_paintContext(): PaintContext {
 		const viewBounds = this._map.getPixelBoundsCore();
-		const panes = this._layer.getSplitPanesContext?.();
+		const panes = this._layer.getSplitPanesContext();
 		return {
 			viewBounds,
 			paneBoundsList: panes ? panes.getPxBoundList(viewBounds) : [viewBounds],
@@ -144,7 +144,7 @@ export class TileSectionManager extends Disposable {
 	}
 
 	_getZoomDocPos(pinchCenter: Point, pinchStartCenter: Point, paneBounds: Bounds, freezePane: { freezeX: boolean; freezeY: boolean }, splitPos: Point, scale: number, findFreePaneCenter: boolean): { offset: Point; topLeft?: Point; center?: Point } {
-		const spreadsheet = !!this._layer.isCalc?.();
+		const spreadsheet = !!this._layer.isCalc();
 		const m = paneBounds.min;
 		const size = paneBounds.getSize();
 		const lowerX = !spreadsheet ? -Infinity : m.x > 0 ? splitPos.x : 0;

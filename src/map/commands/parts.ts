@@ -93,7 +93,7 @@ export const partMethods = {
 		} else if (isIndex(part, count)) {
 			doc.selectPart(part);
 			this._partsDirection = part >= old ? 1 : -1;
-			layer._updateReferenceMarks?.();
+			layer._updateReferenceMarks();
 		} else {
 			return;
 		}
@@ -113,11 +113,11 @@ export const partMethods = {
 		this.fire('updateparts', { selectedPart: selected, parts: count, docType });
 
 		commandSeams.updateMarkerVisibilities();
-		layer._clearSelections?.(calledFromSetPartHandler);
+		layer._clearSelections(calledFromSetPartHandler);
 		commandSeams.tilesOnPartChange();
 
 		layer._prevSelectedPartNeedsUpdate = true;
-		if (layer._previewInvalidations && layer._previewInvalidations.length > 0) layer._invalidatePreviews?.();
+		if (layer._previewInvalidations && layer._previewInvalidations.length > 0) layer._invalidatePreviews();
 
 		if (isPresentationKind(docType)) layer._preview?.focusCurrentSlide?.();
 		else this.focus?.();

@@ -23,6 +23,20 @@ export function backLayer<T extends object>(layer: T & DocumentFields, record: O
 	record.viewId = _viewId;
 	record.setParts(_parts, _selectedPart);
 	if (layer._lastStatusJSON !== undefined) record.partStatus = layer._lastStatusJSON?.parts ?? null;
+	// What every real layer has and the map calls without asking: the base class's answers.
+	const base: Record<string, unknown> = {
+		isCalc: () => record.kind === 'spreadsheet',
+		isWriter: () => record.kind === 'text',
+		isCalcRTL: () => false,
+		getSplitPanesContext: () => undefined,
+		_clearSelections() {},
+		_updateReferenceMarks() {},
+		activateCursor() {},
+		_sendClientZoom() {},
+		setZoomChanged() {},
+		_latLngToTwips: () => undefined,
+	};
+	for (const [name, member] of Object.entries(base)) if (!(name in layer)) Object.assign(layer, { [name]: member });
 	return Object.defineProperties(layer, {
 		_docType: { get: () => record.kind, set: (kind: string) => (record.kind = kind), enumerable: true, configurable: true },
 		_viewId: { get: () => record.viewId, set: (id: number | undefined) => (record.viewId = id), enumerable: true, configurable: true },

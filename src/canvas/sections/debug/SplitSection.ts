@@ -16,7 +16,7 @@ export class SplitSection extends CanvasSectionObject {
 	}
 
 	override onDraw(): void {
-		const panes = this.sectionProperties.docLayer?.getSplitPanesContext?.();
+		const panes = this.sectionProperties.docLayer?.getSplitPanesContext();
 		const ctx = this.context;
 		if (!panes || !ctx) return;
 		const split = panes.getSplitPos();
