@@ -5,7 +5,6 @@ import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { DispatcherMap } from '../../app/dispatcher/DispatcherMap.ts';
 import type { ServiceMap } from '../../app/contracts/ServiceMap.ts';
 import type { MapSeam } from '../../core/contracts/shell.ts';
-import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { Map } from '../../map/index.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
@@ -14,6 +13,5 @@ import type { Satisfies } from './Satisfies.ts';
 export type StateMapCheck = Satisfies<Map, MapSeam>;
 export type ServiceMapCheck = Satisfies<Map, ServiceMap>;
 export type DispatcherMapCheck = Satisfies<Map, DispatcherMap>;
-export type MapDocLayerCheck = Satisfies<CanvasTileLayer, DocumentLayer>;
 // The interface shell the page runs with until the real one exists.
 export type UIManagerCheck = Satisfies<StandInUIManager, UIManager>;

@@ -22,7 +22,6 @@ export type OverlayContractChecks = [
 	Satisfies<CanvasTileLayer, DocumentLayer<OverlayPainter>>,
 	Satisfies<CPath, OverlayPath>,
 	Satisfies<CanvasOverlay, OverlayRenderer>,
-	Satisfies<CanvasTileLayer, DocumentLayer>,
 	Satisfies<Map, CaretMap>,
 	Satisfies<typeof TextCursorSection, TextCursorsLike>,
 	Satisfies<typeof CursorHeaderSection, CursorHeadersLike>,

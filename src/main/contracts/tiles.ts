@@ -7,12 +7,10 @@ import type { TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
 import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSectionContainerSeam.ts';
 import type { Socket } from '../../app/socket/Socket.ts';
 import type { CanvasSectionContainer } from '../../canvas/CanvasSectionContainer.ts';
-import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { Map } from '../../map/index.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 export type TileMapCheck = Satisfies<Map, TileMapSeam>;
-export type TileDocLayerCheck = Satisfies<CanvasTileLayer, DocumentLayer>;
 export type TileSectionContainerCheck = Satisfies<CanvasSectionContainer, TileSectionContainerSeam>;
 export type TileConnectionCheck = Satisfies<Socket, TileConnectionSeam>;
 // The document and view models are checked in view.ts.
