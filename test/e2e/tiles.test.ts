@@ -92,6 +92,9 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 				_viewId: old._viewId,
 				isWriter: () => true,
 				isCalc: () => false,
+				isCalcRTL: () => false,
+				getSplitPanesContext: () => undefined,
+				_syncTileContainerSize() {},
 				_onMessage(text: string, image: unknown) {
 					if (text.startsWith('tile:') || text.startsWith('delta:')) {
 						const body = (image as { rawData?: Uint8Array } | undefined)?.rawData;
