@@ -58,10 +58,11 @@ export class OwnCaret extends Disposable {
 		const layer = this.layer;
 		const record = JSON.parse(after(text, 'invalidatecursor:')) as AnyRecord;
 		const bounds = layer._getEditCursorRectangle(record);
-		if (!bounds || layer.persistCursorPositionInWriter) {
-			layer.persistCursorPositionInWriter = false;
-			return;
-		}
+		if (!bounds) return;
+		// The first caret of a reconnected session comes before the click that puts it back where it
+		// was: it shows (a server that tells no other would leave none), but the view does not follow it.
+		const reconnected = !!layer.persistCursorPositionInWriter;
+		layer.persistCursorPositionInWriter = false;
 		const modifier = Number.parseInt(String(record.viewId), 10);
 		const ownIsModifier = modifier === layer._viewId;
 		if (ownIsModifier && app.isFollowingOff()) app.setFollowingUser(modifier);
@@ -88,7 +89,7 @@ export class OwnCaret extends Disposable {
 
 		updateHyperlinkPopUp(layer, record.hyperlink as HyperlinkRecord | undefined, moved);
 
-		layer._onUpdateCursor(moved && ownIsModifier, undefined, !ownIsModifier);
+		layer._onUpdateCursor(moved && ownIsModifier && !reconnected, undefined, !ownIsModifier);
 		this.lastVisible = rectangle.clone();
 		// Pages side by side: the caret's page decides where the ruler's zero lies.
 		if (activeDocument()?.activeLayout?.type === 'ViewLayoutMultiPage') app.UI.horizontalRuler?.fixOffset?.();
