@@ -4,14 +4,14 @@
 import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { MapEvents } from '../core/mapEvents.ts';
 import type { DocumentLayer } from './contracts/DocumentLayer.ts';
 import type { OpenDocument } from './document/OpenDocument.ts';
 
-export interface SearchMap {
+export interface SearchMap extends Pick<MapEvents, 'fire'> {
 	_docLayer?: Pick<DocumentLayer, '_clearSearchResults'> | null;
 	/** The search and its matches, as the server answered them. */
 	readonly document: Pick<OpenDocument, 'searchTerm' | 'searchResults' | 'lastSearchResult'>;
-	fire(type: string, data?: Record<string, unknown>): unknown;
 }
 
 export interface SearchSocket {

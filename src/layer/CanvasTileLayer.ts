@@ -54,9 +54,13 @@ import { appConsole } from '../core/appConsole.ts';
 import type { OpenDocument } from '../app/document/OpenDocument.ts';
 import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import type { TileSectionManager } from './tile/TileSectionManager.ts';
+import type { MapEventMap, MapEventName } from '../core/mapEvents.ts';
+import type { TypedListener } from '../core/typedEvents.ts';
+import type { WidgetRecord } from '../core/widgetMessage.ts';
+import type { JsonRecord } from '../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** A pointer name the page may take as a CSS cursor as it stands: letters and "-" only. */
 const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;
@@ -306,8 +310,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		};
 	}
 
-	private _onMap<T>(type: string, fn: (event: T) => void): void {
-		if (this._map) this._store.add(this._map.listen(type, fn as (event: unknown) => void, this));
+	private _onMap<K extends MapEventName>(type: K, fn: TypedListener<MapEventMap, K>): void {
+		if (this._map) this._store.add(this._map.listen(type, fn, this));
 	}
 
 	_initContainer(): void {
@@ -836,7 +840,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		layerSeams.tileManager().redraw();
 	}
 
-	_openMobileWizard(data: unknown): void {
+	_openMobileWizard(data: WidgetRecord): void {
 		this._map?.fire('mobilewizard', { data });
 	}
 	_closeMobileWizard(): void {

@@ -5,6 +5,7 @@
 // sheet switch, a text document's pages) or later work puts it on the layer (the slide sorter).
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import type { Event } from '../../core/event.ts';
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
@@ -168,7 +169,7 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	postKeyboardEvent(type: 'input' | 'up', charCode: number, unoKeyCode: number): void;
 
 	// Interface
-	getCommentWizardStructure(): unknown;
+	getCommentWizardStructure(): WidgetRecord;
 	_openMobileWizard(data: unknown): void;
 
 	// What a variant or later work brings

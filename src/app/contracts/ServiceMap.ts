@@ -19,8 +19,7 @@ import type {
 import type { ShellUIManager } from './UIManager.ts';
 import type { DocumentLayer } from './DocumentLayer.ts';
 import type { OpenDocument } from '../document/OpenDocument.ts';
-
-export type MapListener = (event: Record<string, unknown>) => void;
+import type { MapEvents } from '../../core/mapEvents.ts';
 
 
 
@@ -32,7 +31,7 @@ export interface HostProperties {
 	EnableRemoteAIContent?: boolean;
 }
 
-export interface ServiceMap {
+export interface ServiceMap extends Pick<MapEvents, 'fire' | 'on' | 'once' | 'off'> {
 	options: { zoom?: number; [key: string]: unknown };
 	/** The document is loaded and the connection live. */
 	_docLoaded?: boolean;
@@ -62,10 +61,6 @@ export interface ServiceMap {
 	/** The function wizard's last data on phones, kept to reopen it. */
 	_functionWizardData?: unknown;
 
-	fire(type: string, data?: Record<string, unknown>): unknown;
-	on(type: string, fn: MapListener, context?: unknown): unknown;
-	once(type: string, fn: MapListener, context?: unknown): unknown;
-	off(type: string, fn: MapListener, context?: unknown): unknown;
 	focus(acceptInput?: boolean): void;
 	loadDocument(socket?: unknown): void;
 	calcInputBarHasFocus?(): boolean;

@@ -3,6 +3,7 @@
 // owner keeps the caret's rectangles, its marker and the deferred scroll that keeps it on screen.
 import { app } from '../../core/app.ts';
 import { Disposable } from '../../core/lifecycle.ts';
+import type { JsonRecord } from '../../core/json.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { Cursor } from '../marker/Cursor.ts';
@@ -18,7 +19,7 @@ export interface HyperlinkRecord {
 	text?: string;
 }
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 function sameRectangle(a: SimpleRectangle, b: SimpleRectangle): boolean {
 	const r = Math.round;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { SearchService, type SearchServiceContext } from '../../../src/app/SearchService.ts';
 import { OpenDocument, type SearchResult } from '../../../src/app/document/OpenDocument.ts';
+import { FiredEvents } from '../support/firedEvents.ts';
 
 // One log of everything the service does to its neighbours, in order.
 interface SearchState {
@@ -24,7 +25,7 @@ function setup(layerState: SearchState = {}, options: { activeDocument?: boolean
 			document.clearSearch();
 		},
 	};
-	const map = { _docLayer: layerState.noLayer ? null : docLayer, document, fire: (type: string) => log.push('fire ' + type) };
+	const map = Object.assign(new FiredEvents((name) => log.push('fire ' + name)), { _docLayer: layerState.noLayer ? null : docLayer, document });
 	const socket = {
 		sendMessage: (message: string) => {
 			sent.push(message);

@@ -7,6 +7,7 @@ import { Point } from '../../../src/geometry/Point.ts';
 import type { UIManager } from '../../../src/app/contracts/UIManager.ts';
 import type { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
 import { backLayer, type DocumentFields } from '../support/openDocument.ts';
+import type { MapEventName } from '../../../src/core/mapEvents.ts';
 
 export class RecordingSocket {
 	readonly sent: string[] = [];
@@ -81,9 +82,9 @@ export function fakeLayer(docType = 'text', members: Record<string, unknown> = {
 }
 
 /** Records the map events of the given names, in order. */
-export function recordEvents(map: Map, names: string[]): Array<[string, Record<string, unknown>]> {
+export function recordEvents(map: Map, names: readonly MapEventName[]): Array<[string, Record<string, unknown>]> {
 	const seen: Array<[string, Record<string, unknown>]> = [];
-	for (const name of names) map.on(name, (e: Record<string, unknown>) => seen.push([name, e]));
+	for (const name of names) map.on(name, (e) => seen.push([name, e as Record<string, unknown>]));
 	return seen;
 }
 
