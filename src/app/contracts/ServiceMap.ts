@@ -13,7 +13,6 @@ import type {
 	NotebookbarSidebar,
 	Presenter,
 	ReferenceManagerControl,
-	SlideSorter,
 	UserList,
 } from './InterfaceParts.ts';
 import type { ShellUIManager } from './UIManager.ts';

@@ -1,7 +1,6 @@
 // Compile-time checks that the map and the document layer keep what the areas below the map
 // declare of them: the state record, the services and the client actions, and the map's own
 // operations. Nothing here runs.
-import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { DispatcherMap } from '../../app/dispatcher/DispatcherMap.ts';
 import type { ServiceMap } from '../../app/contracts/ServiceMap.ts';
 import type { MapSeam } from '../../core/contracts/shell.ts';

@@ -1,7 +1,6 @@
 // Compile-time checks that the real neighbours of the tile pipeline offer what its contracts
 // promise. The pipeline reaches them through `app`, typed by the contracts; nothing else ties
 // the contracts to the real classes.
-import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { TileConnectionSeam } from '../../app/tiles/contracts/TileConnectionSeam.ts';
 import type { TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
 import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSectionContainerSeam.ts';

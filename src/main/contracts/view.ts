@@ -18,7 +18,6 @@ import type { MouseControl } from '../../canvas/sections/MouseControl.ts';
 import type { ScrollSection } from '../../canvas/sections/ScrollSection.ts';
 import type { ActiveDocumentSeam } from '../../core/contracts/activeDocument.ts';
 import type { DocumentToView } from '../../geometry/unitFactors.ts';
-import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { LayerDocument, LayerViewLayout } from '../../layer/contracts/document.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { MapActiveDocument, MapViewLayout, ScrollSectionEntry } from '../../map/contracts/Document.ts';

@@ -1,6 +1,5 @@
 // A small map carrying only the command, file and part method sets, a recording connection,
 // and a snapshot of the shared state these operations touch, restored after each test.
-import type { DocumentLayer } from '../../../../src/app/contracts/DocumentLayer.ts';
 import { vi } from 'vitest';
 import { page } from '../../../../global/pageGlobals.ts';
 import { app } from '../../../../src/core/app.ts';
