@@ -10,6 +10,7 @@ import { dirname, isAbsolute, join, relative } from 'node:path';
 import { writeAtomically } from './DocumentStore.ts';
 import { keepAside } from './keepAside.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
+import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
@@ -157,7 +158,7 @@ export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[]
  * What is drawn over a document's parts; nothing when it has no side file. A side file not read
  * whole is logged and copied aside, since the next save writes only what was read.
  */
-export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void): Promise<PlacedDrawing[]> {
+export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void, memory?: MemoryBudget): Promise<PlacedDrawing[]> {
 	const side = await sideFileOf(root, file);
 	let text = '';
 	try {
@@ -174,7 +175,7 @@ export async function readObjects(root: string, file: string, partCount: number,
 		const shapes: PageObject[] = [];
 		for (const { object, bytes } of stored) {
 			try {
-				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes) }) });
+				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes, memory) }) });
 			} catch (e) {
 				if (!(e instanceof UnreadableImage)) throw e;
 				unreadable++;

@@ -102,6 +102,15 @@ export function insideCharacter(text: string, i: number): boolean {
 	return graphemes.segment(text).containing(i)?.index !== i;
 }
 
+/** What a character and a paragraph take in memory with their lines, about. */
+const BYTES_PER_CHARACTER = 34;
+const BYTES_PER_PARAGRAPH = 300;
+
+/** What a text of so many characters and paragraphs takes in memory with its lines, about. */
+export function textMemoryBytes(characters: number, paragraphs: number): number {
+	return characters * BYTES_PER_CHARACTER + paragraphs * BYTES_PER_PARAGRAPH;
+}
+
 /** Bytes a paragraph takes in the saved file: its UTF-8 text and its line end. */
 function savedBytes(text: string): number {
 	return Buffer.byteLength(text, 'utf8') + 1;
@@ -190,6 +199,11 @@ export class TextModel {
 	/** What the document takes as a saved file, in bytes. */
 	get byteLength(): number {
 		return this.bytes;
+	}
+
+	/** What the text, its styles and its lines take in memory, about (measured in the model's tests). */
+	get memoryBytes(): number {
+		return textMemoryBytes(this.total, this.list.length);
 	}
 
 	private recount(): void {
