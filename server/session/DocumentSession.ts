@@ -16,7 +16,7 @@ import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
-import { writeObjects } from '../store/objectFile.ts';
+import { objectFileChars, objectFileText, writeObjectFile } from '../store/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
@@ -925,8 +925,20 @@ export class DocumentSession {
 
 	/** Writes the document to its file. */
 	protected async writeFile(): Promise<void> {
+		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
+		const objects = objectFileText(this.parts);
 		await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
-		await writeObjects(this.store.root, this.file, this.parts);
+		await writeObjectFile(this.store.root, this.file, objects);
+	}
+
+	/**
+	 * Refuses, with `DocumentTooLarge`, objects that would take the side file past the longest one
+	 * the store writes (a save could no longer write them): `chars` more, as `shapeChars` counts them.
+	 */
+	checkObjectRoom(chars: number): void {
+		const limit = this.store.maxObjectFileChars;
+		const total = objectFileChars(this.parts) + chars;
+		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */

@@ -3,6 +3,7 @@
 // document, the steps below it are taken back only after it, when the slides have their old
 // numbers again, so they keep the part numbers they were made with.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
+import { objectFileChars } from '../store/objectFile.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -31,6 +32,7 @@ export class PresentationSession extends DocumentSession {
 		// Objects are told apart by their ids across the whole document.
 		const objects = this.objects;
 		copy.shapes.push(...source.shapes.map((o) => ({ ...o, id: objects.newId() })));
+		this.checkObjectRoom(objectFileChars([copy]));
 		const bytes = this.savedBytes();
 		this.partList.splice(view.part + 1, 0, copy);
 		const grown = this.savedBytes();

@@ -1,6 +1,7 @@
 // The messages about files of an open document: the child id an upload must carry, placing an
 // uploaded picture ("insertfile") and making a rendition to download ("downloadas").
 import { MIN_SIDE } from '../objects/PageObject.ts';
+import { shapeChars } from '../store/objectFile.ts';
 import { decodeImage, placementOf, UnreadableImage } from '../objects/imagePlacement.ts';
 import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../text/TextLayout.ts';
 import { renderDownload, UnsupportedFormat, type SheetChoice } from './files/renditions.ts';
@@ -48,6 +49,8 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
  * then has selected (one undo step); returns why it could not, or null.
  */
 export async function placePicture(session: DocumentSession, view: ViewState, bytes: Uint8Array): Promise<string | null> {
+	// Before the picture is decoded: one its side file has no room for is refused without taking any memory.
+	session.checkObjectRoom(shapeChars({ picture: { embeddable: bytes } }));
 	let picture;
 	try {
 		picture = await decodeImage(bytes, session.memory);

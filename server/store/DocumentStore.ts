@@ -2,6 +2,7 @@
 // DocumentFormat). Character styles live in a side file at the same path under ".format/" (so no
 // two documents share one), which is ignored when it no longer matches the text, so a file edited
 // by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
+import { constants as bufferLimits } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { close, fsync, openSync, rmSync, writeFile as writeToDescriptor } from 'node:fs';
 import { promisify } from 'node:util';
@@ -19,6 +20,8 @@ import type { Paragraph } from '../text/TextModel.ts';
 const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+/** The longest side file of objects, in characters: a little under the longest string of the process, which its JSON is. */
+export const MAX_OBJECT_FILE_CHARS = bufferLimits.MAX_STRING_LENGTH - 64 * 1024;
 
 export class DocumentError extends Error {
 	constructor(
@@ -151,6 +154,8 @@ export class DocumentStore {
 		readonly root: string,
 		/** The largest document that loads, in bytes; an edit past it is refused. */
 		readonly maxBytes = MAX_DOCUMENT_BYTES,
+		/** The longest side file of objects, in characters; an insertion past it is refused. */
+		readonly maxObjectFileChars = MAX_OBJECT_FILE_CHARS,
 	) {}
 
 	resolve(docUrl: string): string | null {
