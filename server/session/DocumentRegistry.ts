@@ -54,7 +54,8 @@ export class DocumentRegistry {
 				reserved.release();
 				return pending;
 			}
-			session = this.store.load(real).then(async (doc) => {
+			// A text of many short paragraphs takes more than its size says: counted again once its paragraphs are known.
+			session = this.store.load(real, (characters, paragraphs) => reserved.set(textMemoryBytes(characters, paragraphs))).then(async (doc) => {
 				for (const problem of doc.problems ?? []) this.log(problem);
 				await breakIntoLines(doc);
 				const opened = doc.workbook

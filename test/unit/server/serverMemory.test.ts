@@ -211,31 +211,31 @@ test('a small picture file that decodes past the budget is refused before it is 
 });
 
 test('open documents count against the budget: one more is refused as unavailable for now, and an edit that would grow past it is refused', async () => {
-	const r = await rig({ memoryBytes: 48 * MB });
-	const text = 'A paragraph of a long text that takes some memory once it is open. '.repeat(30);
-	const big = Array.from({ length: 300 }, () => text).join('\n');
+	const r = await rig({ memoryBytes: 32 * MB });
+	// Two megabytes of text each: about 6.4 MB once open.
+	const big = Array.from({ length: 2000 }, (_, i) => `Paragraph ${i} `.padEnd(1000, 'of a long text that takes memory once open ')).join('\n');
 	const open: View[] = [];
 	let refused: View | null = null;
-	for (let i = 0; i < 40 && !refused; i++) {
+	for (let i = 0; i < 10 && !refused; i++) {
 		const v = await connect(r, r.document(big));
 		if (v.viewId < 0) refused = v;
 		else open.push(v);
 	}
 	expect(refused!.texts).toContain('error: cmd=socket kind=serviceunavailable');
 	expect(open.length).toBeGreaterThan(1);
-	expect(r.server.memory.bytesOf('documents')).toBeLessThanOrEqual(48 * MB);
+	expect(r.server.memory.bytesOf('documents')).toBeLessThanOrEqual(32 * MB);
 	expect(r.logs.some((l) => /\[view not loaded\] refused: opening .*for documents would pass the server's memory budget/.test(l))).toBe(true);
 
-	// A paste that would make an open document take more than is left.
+	// Typing into an open document that would make it take more than is left.
 	const [editor] = open;
-	const paste = encodeURIComponent(text.repeat(200));
 	const from = editor.texts.length;
-	editor.send(`textinput id=0 text=${paste}`);
+	// A megabyte typed at a time, the most a message carries: three megabytes of memory each.
+	for (let i = 0; i < 4; i++) editor.send(`textinput id=0 text=${'a'.repeat(1024 * 1024)}`);
 	expect(await editor.next(/^error: /, from)).toBe('error: cmd=textinput kind=outofmemory');
 
 	// A document closed gives its memory back: another opens.
 	await open.pop()!.close();
-	await expect.poll(async () => (await connect(r, r.document('small'))).viewId >= 0, { timeout: 10_000 }).toBe(true);
+	await expect.poll(async () => (await connect(r, r.document(big))).viewId >= 0, { timeout: 10_000 }).toBe(true);
 	await Promise.all([...open, refused!].map((v) => v.close()));
 });
 

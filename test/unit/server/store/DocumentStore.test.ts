@@ -73,7 +73,7 @@ describe('loading and saving', () => {
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
 		writeFileSync(file, 'edited by hand\n');
-		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Array(14).fill(0) }]);
+		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint8Array(14) }]);
 	});
 
 	test.each([
@@ -149,7 +149,7 @@ describe('loading and saving', () => {
 		expect(readFileSync(file, 'utf8')).toBe('# Title\n- hand-written line\n\n# Next\n- bold here\n');
 		const again = await store.load(file);
 		expect(again.parts).toEqual([parts[0], next.paragraphs]);
-		expect(again.parts[1][1].styles).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
+		expect(Array.from(again.parts[1][1].styles)).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
 	});
 
 	test.each([
@@ -236,7 +236,7 @@ describe('side files', () => {
 		const spoilt = spoil(readFileSync(side, 'utf8'));
 		writeFileSync(side, spoilt);
 		const loaded = await store.load(join(dir, 'doc.txt'));
-		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Array(6).fill(0) });
+		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint8Array(6) });
 		expect(loaded.problems).toEqual([expect.stringMatching(why)]);
 		expect(readFileSync(`${side}.unread`, 'utf8')).toBe(spoilt);
 	});
