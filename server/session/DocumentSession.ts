@@ -560,9 +560,9 @@ export class DocumentSession {
 		}
 	}
 
-	/** What the document's content takes in memory, about: its parts' text and lines. */
+	/** What the document's content takes in memory, about: its parts' text and lines, and its undo steps. */
 	contentBytes(): number {
-		let bytes = 0;
+		let bytes = this.history.bytes;
 		for (const part of this.parts) bytes += part.model.memoryBytes;
 		return bytes;
 	}
