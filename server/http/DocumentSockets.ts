@@ -105,7 +105,8 @@ export class DocumentSockets {
 		// without bound.
 		const unread = this.memory.hold('unread output');
 		ws.once('close', () => unread.release());
-		const written = (): void => void unread.resize(ws.bufferedAmount, true);
+		// What is still buffered once a message went out; a closed socket holds nothing more.
+		const written = (): void => void (ws.readyState === ws.OPEN && unread.resize(ws.bufferedAmount, true));
 		const sendable = (size: number): boolean => {
 			if (ws.readyState !== ws.OPEN) return false;
 			const buffered = ws.bufferedAmount + size;
