@@ -17,7 +17,10 @@ export type Log = (line: string) => void;
 
 /** Tile memory of a registry made without the server's budget (tests, tools). */
 const OWN_TILE_MEMORY = 256 * 1024 * 1024;
-/** What a spreadsheet takes in memory per byte of its file, about (its cells, formulas and computed values). */
+/**
+ * What a spreadsheet takes in memory per byte of its file, at most: its cells, formulas and
+ * computed values (sheets of 100,000 cells took 8 times their file with numbers, 20 with formulas).
+ */
 const SHEET_BYTES_PER_FILE_BYTE = 40;
 
 /** What a document of a file of `bytes` will take in memory once open, about, before it is read. */
