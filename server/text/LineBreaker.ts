@@ -299,6 +299,7 @@ class BrokenLine implements LineShape {
 	readonly lastOfPara: boolean;
 	readonly right: number;
 	private chars?: string;
+	private bits?: Uint8Array;
 	private places?: readonly number[];
 	private placement?: VisualPlacement | null;
 
@@ -323,7 +324,7 @@ class BrokenLine implements LineShape {
 	}
 
 	get styles(): Uint8Array {
-		return this.paragraph.styles.subarray(this.start, this.end);
+		return (this.bits ??= this.paragraph.styles.subarray(this.start, this.end));
 	}
 
 	get xs(): readonly number[] {
@@ -341,7 +342,7 @@ class BrokenLine implements LineShape {
 
 	/** What the line shows, and where it stands, without the paragraph and breaker it reads them from. */
 	toJSON(): Record<string, unknown> {
-		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, places: _places, placement: _placement, ...own } = this;
+		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, ...own } = this;
 		return { ...own, left: this.left, text: this.text, styles: Array.from(this.styles), xs: this.xs, visual: this.visual, glyphs: this.glyphs };
 	}
 }

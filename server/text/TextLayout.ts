@@ -93,9 +93,9 @@ export class TextLayout extends LineGeometry<Line> {
 			return;
 		}
 
-		const lines = before ? before.paraLines.slice(0, head) : [];
-		const firsts = before ? before.paraFirstLine.slice(0, head) : [];
-		const flows = before ? before.paraFlows.slice(0, head) : [];
+		let lines = before ? before.paraLines.slice(0, head) : [];
+		let firsts = before ? before.paraFirstLine.slice(0, head) : [];
+		let flows = before ? before.paraFlows.slice(0, head) : [];
 		let count = head ? firsts[head - 1] + lines[head - 1].count : 0;
 		let flow = head ? flowAfter(flows[head - 1], lines[head - 1].count) : FIRST_FLOW;
 		const top = flow;
@@ -116,9 +116,10 @@ export class TextLayout extends LineGeometry<Line> {
 		if (before && was !== null && was === flow) {
 			bottom = flow;
 			const lineShift = count - before.paraFirstLine[oldFirst];
-			lines.push(...before.paraLines.slice(oldFirst));
-			flows.push(...before.paraFlows.slice(oldFirst));
-			for (const first of before.paraFirstLine.slice(oldFirst)) firsts.push(first + lineShift);
+			// Joined, not spread: a text may have millions of paragraphs.
+			lines = lines.concat(before.paraLines.slice(oldFirst));
+			flows = flows.concat(before.paraFlows.slice(oldFirst));
+			firsts = firsts.concat(lineShift ? before.paraFirstLine.slice(oldFirst).map((first) => first + lineShift) : before.paraFirstLine.slice(oldFirst));
 			count = before.lineCount + lineShift;
 			pages = before.pages;
 		} else if (before) for (let para = oldFirst; para < old.length; para++) place(before.paraLines[para]);

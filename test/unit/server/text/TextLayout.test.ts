@@ -115,6 +115,18 @@ describe('a layout after an edit', () => {
 		for (const i of [0, index - 1, index, index + 1, after.lineCount - 1]) expect(JSON.stringify(after.line(i))).toBe(JSON.stringify(fresh.line(i)));
 	});
 
+	test('a text of a few hundred thousand paragraphs takes a letter and a paragraph break at its top', () => {
+		const model = TextModel.fromText(Array.from({ length: 300_000 }, (_, i) => `line ${i}`).join('\n'));
+		let layout = new TextLayout(model, measure);
+		model.replace(2, 2, 'x', 0);
+		layout = layout.next();
+		expect(layout.changed).toEqual({ top: MARGIN, bottom: MARGIN + LINE_HEIGHT });
+		model.replace(0, 0, '\n', 0);
+		layout = layout.next();
+		expect(layout.lineCount).toBe(300_001);
+		expect(JSON.stringify(layout.line(300_000))).toBe(JSON.stringify(new TextLayout(model, measure).line(300_000)));
+	});
+
 	test('an unchanged model gives an unchanged layout', () => {
 		const model = TextModel.fromText('one\ntwo');
 		const before = new TextLayout(model, measure);
