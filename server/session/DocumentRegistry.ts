@@ -48,15 +48,14 @@ export class DocumentRegistry {
 		let session = this.sessions.get(real);
 		if (!session) {
 			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
+			const bytes = (await stat(real).catch(() => null))?.size ?? 0;
+			// Meanwhile another view may have begun to open it, or other documents may have filled the server.
+			const pending = this.sessions.get(real);
+			if (pending) return pending;
+			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
 			// Counted before it is read, so that documents loading at once cannot pass the budget together.
 			const reserved = this.memory.hold('documents');
-			reserved.set(expectedBytes(real, (await stat(real).catch(() => null))?.size ?? 0));
-			// Another view may have begun to open it meanwhile.
-			const pending = this.sessions.get(real);
-			if (pending) {
-				reserved.release();
-				return pending;
-			}
+			reserved.set(expectedBytes(real, bytes));
 			// A text of many short paragraphs takes more than its size says: counted again once its paragraphs are known.
 			session = this.store.load(real, (characters, paragraphs) => reserved.set(textMemoryBytes(characters, paragraphs))).then(async (doc) => {
 				for (const problem of doc.problems ?? []) this.log(problem);
