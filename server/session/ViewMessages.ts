@@ -15,7 +15,7 @@ import { existingPart } from './noSuchPart.ts';
 import { SaveProgress } from './saveProgress.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
-import { ClientImageCache, paintWindow } from './windowPaint.ts';
+import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 
 const MAX_TILES_PER_REQUEST = 1024;
 const MAX_TILE_TWIPS = 1_000_000;
@@ -64,10 +64,14 @@ export const VIEW_ROWS = {
 	formfieldevent: 'onFieldEvent',
 	rendershapeselection: 'onRenderShapeSelection',
 	paintwindow: 'onPaintWindow',
+	windowmouse: 'onWindowMouse',
+	windowgesture: 'onWindowGesture',
+	windowkey: 'onWindowKey',
+	windowcommand: 'onWindowCommand',
 
 	key: 'onKey',
-	textinput: 'onTextInput',
-	removetextcontext: 'onRemoveTextContext',
+	textinput: 'onTyped',
+	removetextcontext: 'onTypedRemoval',
 	mouse: 'onMouse',
 	selecttext: 'onSelectText',
 	clientzoom: 'onClientZoom',
@@ -83,8 +87,8 @@ const VIEW_MESSAGES = messageTable<ViewMessages<DocumentSession>>(VIEW_ROWS);
 export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly edits: EditCommands;
 	protected readonly dialogs: DialogHost;
-	/** The window images this view's client holds. */
-	private readonly windowImages = new ClientImageCache();
+	/** The windows this view has the server paint. */
+	protected readonly windows: PaintedWindows;
 
 	constructor(
 		protected readonly session: S,
@@ -93,6 +97,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	) {
 		this.edits = new EditCommands(session);
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save());
+		this.windows = new PaintedWindows(
+			link.sink,
+			{ text: () => session.modelOf(view).toPlainText(), dark: () => view.darkBackground },
+			(text) => link.log(text),
+		);
 	}
 
 	/** The handler of a message word, for the connection; undefined for a word this kind has no row for. */
@@ -113,7 +122,33 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	/** A ".uno:" command the kind's own handlers run; the theme's commands every kind takes first. */
 	abstract onUno(msg: ClientMessage): Reply;
 
+	/** Typed text goes to the window that has the keyboard, or to the document. */
+	onTyped(msg: ClientMessage): Reply {
+		return this.windows.isFor(msg) ? this.windows.type(msg) : this.onTextInput(msg);
+	}
+
+	onTypedRemoval(msg: ClientMessage): Reply {
+		return this.windows.isFor(msg) ? this.windows.removeAround(msg) : this.onRemoveTextContext(msg);
+	}
+
+	onWindowMouse(msg: ClientMessage): void {
+		this.windows.mouse(msg);
+	}
+
+	onWindowGesture(msg: ClientMessage): void {
+		this.windows.gesture(msg);
+	}
+
+	onWindowKey(msg: ClientMessage): void {
+		this.windows.key(msg);
+	}
+
+	onWindowCommand(msg: ClientMessage): void {
+		this.windows.command(msg);
+	}
+
 	onUnoCommand(msg: ClientMessage): Reply {
+		if (msg.text.slice(4).trim().split(/[ ?]/)[0] === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		const theme = themeCommand(msg.text);
 		if (!theme) return this.onUno(msg);
 		// The document's background follows the client's: its tiles are drawn again in that look.
@@ -268,7 +303,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	onPaintWindow(msg: ClientMessage): void {
-		paintWindow(msg, this.link.sink, this.windowImages);
+		this.windows.paint(msg);
 	}
 
 	// ----- files -----

@@ -8,6 +8,7 @@ import { addDisposableListener, DisposableStore, disposableTimeout, MutableDispo
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
+import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
@@ -156,7 +157,7 @@ export class UIManager extends Control {
 		}
 		this.page.add(new LanguageDialog(map));
 		if (phone) this.mobileWizard = notYet('mobileWizard');
-		map.dialog = notYet('bitmapDialogs');
+		this.addBitmapDialogs();
 		notYet('contextMenu');
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
@@ -164,6 +165,14 @@ export class UIManager extends Control {
 		notYet('aboutDialog');
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
+	}
+
+	/** The one control of the dialogs the server paints, once per page. */
+	private addBitmapDialogs(): void {
+		if (this.map.dialog instanceof BxkDialog) return;
+		const dialog = this.page.add(bxkDialog());
+		this.map.dialog = dialog;
+		this.map.addControl(dialog);
 	}
 
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */
@@ -181,7 +190,7 @@ export class UIManager extends Control {
 
 	/** The welcome presentation: only the dialog windows. */
 	initializeNonInteractiveUI(): void {
-		this.map.dialog = notYet('bitmapDialogs');
+		this.addBitmapDialogs();
 		app.serverConnectionService?.onBasicUI();
 	}
 

@@ -371,6 +371,11 @@ export class Map extends LEvented<MapEventMap> {
 		return this;
 	}
 
+	/** Whether a handler of that name was added (the page may go without the mouse handler). */
+	hasHandler(name: string): boolean {
+		return (this as unknown as Record<string, unknown>)[name] !== undefined;
+	}
+
 	/** Starts the connection with the socket the page opened early, if any. */
 	loadDocument(socket?: unknown): void {
 		connection()?.connect(socket ?? undefined);

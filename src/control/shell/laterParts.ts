@@ -10,7 +10,6 @@ export type LaterPart =
 	| 'formulaPopups'
 	| 'toolbarHelpers'
 	| 'mobileWizard'
-	| 'bitmapDialogs'
 	| 'contextMenu'
 	| 'aboutDialog'
 	| 'backstageView'
