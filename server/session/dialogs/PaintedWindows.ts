@@ -49,6 +49,8 @@ export class PaintedWindows {
 	}
 
 	paint(msg: ClientMessage): void {
+		// The client may still ask for a window that has just closed: its request crossed the close.
+		if (!this.window || msg.bare[0] !== String(this.window.id)) return this.log('paintwindow for a window that is not open: ' + (msg.bare[0] ?? ''));
 		paintWindow(msg, this.sink, this.images, this.window, { width: WORD_COUNT_WIDTH, height: WORD_COUNT_HEIGHT });
 	}
 

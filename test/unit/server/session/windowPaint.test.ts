@@ -32,7 +32,6 @@ describe('server window paints', () => {
 	});
 
 	test.each([
-		['an unknown window', 'paintwindow 9'],
 		['a scale the client cannot have', 'paintwindow 100 dpiscale=9'],
 		['a rectangle outside the window', 'paintwindow 100 rectangle=319,183,0,0'],
 		['a short rectangle', 'paintwindow 100 rectangle=1,2'],
@@ -43,6 +42,14 @@ describe('server window paints', () => {
 		await conn.receive(text);
 		expect(sink.binaries).toEqual([]);
 		expect(sink.texts).toEqual(['error: cmd=paintwindow kind=syntax']);
+	});
+
+	test('a paint of a window that is not open is not answered: the request crossed its close', async () => {
+		const { conn, sink } = await openView();
+		sink.clear();
+		await conn.receive('paintwindow 9');
+		expect(sink.binaries).toEqual([]);
+		expect(sink.texts).toEqual([]);
 	});
 
 	test('the client’s cache is mirrored in its order: a used image moves first, the oldest goes at the bound', () => {
