@@ -99,7 +99,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save());
 		this.windows = new PaintedWindows(
 			link.sink,
-			{ text: () => session.modelOf(view).toPlainText(), dark: () => view.darkBackground },
+			{ text: () => session.modelOf(view).toPlainText() },
 			(text) => link.log(text),
 		);
 	}
@@ -153,6 +153,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (!theme) return this.onUno(msg);
 		// The document's background follows the client's: its tiles are drawn again in that look.
 		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
+		// The windows the server paints take the interface's look.
+		else this.windows.setDarkTheme(theme.dark);
 	}
 	abstract onGetTextSelection(msg: ClientMessage): void;
 	abstract onAccessibilityState(msg: ClientMessage): void;

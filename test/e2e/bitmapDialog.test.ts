@@ -1,7 +1,7 @@
 // The dialog the server paints itself, as a user works with it: the word count opens as a window
 // over the document, a click in its field and typing reach the server as window messages and
 // change what it paints, OK closes it, and typing goes to the document again.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -9,7 +9,8 @@ import { waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
-const shots = process.env.SCREENSHOT_DIR;
+const SHOTS = 'test-results/dialogs';
+mkdirSync(SHOTS, { recursive: true });
 
 /** The canvas's pixels at a CSS point, read in the page. */
 function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
@@ -54,8 +55,7 @@ test('the word count opens, takes a click and typing in its field, closes with O
 	await expect.poll(() => pixelAt(page, 124, 98), { timeout: 5000 }).not.toEqual(emptyField);
 	await expect.poll(() => frames.sent.filter((t) => t.startsWith('paintwindow 100 rectangle=')).length).toBeGreaterThan(1);
 	await expect.poll(() => page.locator('#bxkdialog-100-cursor').isVisible()).toBe(true);
-	if (shots) await page.screenshot({ path: join(shots, 'word-count-light.png') });
-
+	await page.screenshot({ path: `${SHOTS}/word-count-light.png` });
 	// OK: the server closes the window, the document has the keyboard again.
 	await page.mouse.click(canvas.x + 264, canvas.y + 158);
 	await expect.poll(() => frame.count()).toBe(0);
@@ -64,6 +64,17 @@ test('the word count opens, takes a click and typing in its field, closes with O
 	await page.keyboard.type(' plum');
 	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
 	await expect.poll(() => readFileSync(join(env.server.documentsRoot, file), 'utf8'), { timeout: 10_000 }).toBe('apple pear apple plum\n');
+
+	// In the dark look the server paints the window dark too; Escape closes it from the keyboard.
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:WordCountDialog'));
+	await expect.poll(() => frame.isVisible()).toBe(true);
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.getWinId())).toBe(101);
+	expect((await pixelAt(page, 4, 4))[0]).toBeLessThan(80);
+	await page.screenshot({ path: `${SHOTS}/word-count-dark.png` });
+	await page.keyboard.press('Escape');
+	await expect.poll(() => frame.count()).toBe(0);
+	expect(frames.sent).toContain('windowkey id=101 type=input char=0 key=1281\n');
 	expect(errors).toEqual([]);
 	await context.close();
 });

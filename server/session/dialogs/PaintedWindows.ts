@@ -22,18 +22,26 @@ export class PaintedWindows {
 	private nextId = FIRST_WINDOW_ID;
 	/** The window images this view's client holds. */
 	private readonly images = new ClientImageCache();
+	private darkTheme = false;
 
 	constructor(
 		private readonly sink: ViewSink,
-		private readonly peer: Omit<WindowPeer, 'send'>,
+		private readonly peer: Pick<WindowPeer, 'text'>,
 		private readonly log: (text: string) => void,
 	) {}
 
 	/** Opens the word count; a second command while it is open leaves the one there. */
 	openWordCount(): void {
 		if (this.window) return this.log('word count: already open');
-		this.window = new WordCountWindow(this.nextId++, { ...this.peer, send: (text) => this.sink.sendText(text) });
+		this.window = new WordCountWindow(this.nextId++, { ...this.peer, send: (text) => this.sink.sendText(text), dark: () => this.darkTheme });
 		this.window.open();
+	}
+
+	/** The interface's theme changed: an open window is painted again in it. */
+	setDarkTheme(dark: boolean): void {
+		if (dark === this.darkTheme) return;
+		this.darkTheme = dark;
+		this.window?.invalidateAll();
 	}
 
 	/** Whether a message with an `id` token is for the open window rather than the document. */
@@ -42,10 +50,12 @@ export class PaintedWindows {
 		return id !== undefined && id !== '0' && this.window !== null && id === String(this.window.id);
 	}
 
-	private windowOf(msg: ClientMessage): WordCountWindow {
+	/** The open window a message is for; input that crossed the window's close is logged and dropped. */
+	private windowOf(msg: ClientMessage): WordCountWindow | null {
 		const id = intToken(msg, 'id');
-		if (!this.window || this.window.id !== id) throw new MalformedMessage('no such window');
-		return this.window;
+		if (this.window && this.window.id === id) return this.window;
+		this.log(`${msg.text.split(' ')[0]} for window ${id}, which is not open`);
+		return null;
 	}
 
 	paint(msg: ClientMessage): void {
@@ -58,7 +68,9 @@ export class PaintedWindows {
 		const window = this.windowOf(msg);
 		const type = msg.tokens.get('type');
 		if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
-		if (window.mouse(type, windowCoordinate(msg, 'x'), windowCoordinate(msg, 'y'))) this.closed('OK');
+		const x = windowCoordinate(msg, 'x');
+		const y = windowCoordinate(msg, 'y');
+		if (window?.mouse(type, x, y)) this.closed('OK');
 	}
 
 	/** Pans only scroll lists; the word count has none. */
@@ -67,17 +79,20 @@ export class PaintedWindows {
 	}
 
 	key(msg: ClientMessage): void {
-		const window = this.windowOf(msg);
 		const { up, charCode, keyCode } = keyEvent(msg);
-		if (!up && window.key(charCode, keyCode)) this.closed('key');
+		const window = this.windowOf(msg);
+		if (!up && window?.key(charCode, keyCode)) this.closed('key');
 	}
 
 	type(msg: ClientMessage): void {
-		this.windowOf(msg).type(typedText(msg, MAX_TYPED_TEXT));
+		const text = typedText(msg, MAX_TYPED_TEXT);
+		this.windowOf(msg)?.type(text);
 	}
 
 	removeAround(msg: ClientMessage): void {
-		this.windowOf(msg).removeAround(intToken(msg, 'before', 0, MAX_TYPED_TEXT), intToken(msg, 'after', 0, MAX_TYPED_TEXT));
+		const before = intToken(msg, 'before', 0, MAX_TYPED_TEXT);
+		const after = intToken(msg, 'after', 0, MAX_TYPED_TEXT);
+		this.windowOf(msg)?.removeAround(before, after);
 	}
 
 	/** "windowcommand <id> close": the user closed the frame. */

@@ -78,6 +78,10 @@ export class WordCountWindow {
 		this.announce({ action: 'invalidate', rectangle: `${box.x},${box.y},${box.width},${box.height}` });
 	}
 
+	invalidateAll(): void {
+		this.announce({ action: 'invalidate' });
+	}
+
 	private showCaret(): void {
 		this.announce({ action: 'cursor_visible', visible: String(this.fieldFocused) });
 		if (!this.fieldFocused) return;
@@ -91,7 +95,7 @@ export class WordCountWindow {
 		return FIELD.x + 8 + ctx.measureText([...this.field].slice(0, this.caret).join('')).width;
 	}
 
-	/** The server closes its window; true when the window is gone. */
+	/** The server takes its window down. */
 	close(): void {
 		this.announce({ action: 'close' });
 	}
