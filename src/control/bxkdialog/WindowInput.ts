@@ -74,6 +74,7 @@ export class WindowInput {
 	}
 
 	forgetWindow(frame: WindowFrame): void {
+		if (frame.child) this.forgetChild(frame.child);
 		this.windows.get(frame)?.dispose();
 		this.windows.delete(frame);
 		this.zoomTargets.remove(frame.content.id);
