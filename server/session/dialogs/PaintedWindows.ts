@@ -44,10 +44,13 @@ export class PaintedWindows {
 		this.window?.invalidateAll();
 	}
 
-	/** Whether a message with an `id` token is for the open window rather than the document. */
+	/**
+	 * Whether a message with an `id` token is for a window of this view rather than the document:
+	 * text typed for a window that has just closed must not land in the document.
+	 */
 	isFor(msg: ClientMessage): boolean {
-		const id = msg.tokens.get('id');
-		return id !== undefined && id !== '0' && this.window !== null && id === String(this.window.id);
+		const id = Number(msg.tokens.get('id'));
+		return Number.isInteger(id) && id >= FIRST_WINDOW_ID && id < this.nextId;
 	}
 
 	/** The open window a message is for; input that crossed the window's close is logged and dropped. */
