@@ -64,6 +64,7 @@ export const ICONS = {
 	lc_showslide: 'eye',
 	lc_hideslide: 'eye-off',
 	lc_copy: 'copy',
+	'lc_clipboard-check': 'clipboard-check',
 	lc_cut: 'scissors',
 	lc_paste: 'clipboard-paste',
 	lc_copyhyperlinklocation: 'copy',

@@ -2,6 +2,7 @@
 // request, then hands each message to the handlers of its document's kind (`ViewMessages`). A bad
 // message is logged with the view, answered with "error:" where the protocol has such an answer,
 // and never ends the connection.
+import { createHash } from 'node:crypto';
 import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
 import { defaultLimits, documentFull, limitReached, memoryFull, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
@@ -27,6 +28,11 @@ import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
 
 export const SERVER_VERSION = '0.1.0';
+/** The builds the About dialog names: the server's and its engine's, each with a revision hash of its own. */
+export const SERVER_HASH = createHash('sha1').update('server ' + SERVER_VERSION).digest('hex');
+export const ENGINE_NAME = 'Orvanta Dedada';
+export const ENGINE_EXTENSION = '.1';
+export const ENGINE_HASH = createHash('sha1').update('engine ' + SERVER_VERSION).digest('hex');
 /** The id the greeting gives, which clipboard addresses name. */
 export const SERVER_ID = `stand-in-${process.pid}`;
 const PROTOCOL = '0.1';
@@ -175,11 +181,11 @@ export class ViewConnection {
 		this.page = origin === undefined || this.info.client === undefined ? undefined : { origin, client: this.info.client };
 		this.sink.sendText(
 			'quorserver ' +
-				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
+				JSON.stringify({ Version: SERVER_VERSION, Hash: SERVER_HASH, Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
 		);
 		this.sink.sendText(
 			'bxkitversion ' +
-				JSON.stringify({ ProductName: 'Stand-in document engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
+				JSON.stringify({ ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH, tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
 		);
 	}
 

@@ -2,6 +2,7 @@
 // thumbnails, the part it shows, its window, the status, saving, downloads, uploads and dialogs.
 // Each kind of document adds the rows of its own messages (`TextViewMessages`,
 // `SlideViewMessages`, `SheetViewMessages`); the connection picks the kind's handlers on loading.
+import { arch, release, type as osType } from 'node:os';
 import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
@@ -17,6 +18,8 @@ import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 
+/** The operating system this server runs on, as the About dialog shows it. */
+const SERVER_OS = `${osType()} ${release()} ${arch()}`;
 const MAX_TILES_PER_REQUEST = 1024;
 const MAX_TILE_TWIPS = 1_000_000;
 /** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
@@ -196,6 +199,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send('statechanged: .uno:StyleApply=Default Paragraph Style');
 		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
+		// For the About dialog's "Served by" line.
+		this.send('osinfo ' + SERVER_OS);
 	}
 
 	/** The kind's own part of the load: carets, cell cursors, selections. */

@@ -7,6 +7,7 @@ import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
+import { AboutDialog } from './AboutDialog.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
@@ -162,7 +163,7 @@ export class UIManager extends Control {
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
 		map.addControl(userList);
-		notYet('aboutDialog');
+		map.aboutDialog = this.page.add(new AboutDialog(map, this));
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
 	}

@@ -201,6 +201,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare sidebarFromNotebookbar?: NotebookbarSidebar | null;
 	declare quickFindPanel?: unknown;
 	declare backstageView?: unknown;
+	/** The About dialog the shell makes; `showBXAboutDialog` opens it. */
+	declare aboutDialog?: { show(): void } | null;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
 		this._disposables = new DisposableStore();

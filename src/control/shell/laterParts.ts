@@ -11,7 +11,6 @@ export type LaterPart =
 	| 'toolbarHelpers'
 	| 'mobileWizard'
 	| 'contextMenu'
-	| 'aboutDialog'
 	| 'backstageView'
 	| 'mobileBars'
 	| 'formulaBar'

@@ -1,0 +1,45 @@
+// The information dialogs against the stand-in server, as a user meets them: the About dialog with
+// the builds the server reported and the copy of them, and the document repair dialog, which takes
+// the document back to a chosen action so that the saved file shows it.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from '../../server/session/ViewConnection.ts';
+import { waitForView } from './support/documentView.ts';
+import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+const SHOTS = 'test-results/dialogs';
+mkdirSync(SHOTS, { recursive: true });
+
+async function openDocument(file: string, text: string) {
+	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(env.server.url).origin });
+	const editor = await openEditor(context, env.server.documentUrl(file));
+	await waitForView(editor.page);
+	return { ...editor, context };
+}
+
+test('the About dialog shows the server’s and the engine’s builds, copies them, and looks finished in both looks', async () => {
+	const { page, errors, context } = await openDocument('about.txt', 'About');
+	for (const look of ['light', 'dark']) {
+		if (look === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+		await page.evaluate(() => (globalThis as any).app.map.showBXAboutDialog());
+		const dialog = page.locator('#modal-dialog-about-dialog-box');
+		await expect.poll(() => dialog.locator('#zadavov-version').isVisible()).toBe(true);
+		expect(await dialog.locator('#zadavov-version').textContent()).toBe(`${SERVER_VERSION} git hash:\u00a0${SERVER_HASH}`);
+		expect(await dialog.locator('#bxkit-version').textContent()).toBe(`${ENGINE_NAME} ${SERVER_VERSION}.1 git hash:\u00a0${ENGINE_HASH.slice(0, 10)}`);
+		expect(await dialog.locator('#zadavov-version a').getAttribute('rel')).toContain('noopener');
+		// The developer lines wait for the debug mode.
+		expect(await dialog.locator('#served-by-cloned').isVisible()).toBe(false);
+		await page.screenshot({ path: `${SHOTS}/about-${look}.png` });
+		await dialog.locator('#modal-dialog-about-dialog-box-copybutton').click();
+		await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^ZADAVOV version: ${SERVER_VERSION} \\(git hash: ${SERVER_HASH} \\)\nBXKit version: ${ENGINE_NAME} ${SERVER_VERSION}\\.1 \\(git hash: ${ENGINE_HASH.slice(0, 10)}\\)\nServed by: \\S.*\nServer ID: \\S+\n$`));
+		await expect.poll(() => page.locator('.jsdialog-window.snackbar').textContent()).toContain('Version information has been copied');
+		await dialog.locator('#about-dialog-box-yesbutton').click();
+		await expect.poll(() => dialog.count()).toBe(0);
+	}
+	expect(errors).toEqual([]);
+	await context.close();
+});
