@@ -17,6 +17,7 @@ import { SaveProgress } from './saveProgress.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
+import { parseRepair, type RepairCommand } from './documentRepair.ts';
 
 /** The operating system this server runs on, as the About dialog shows it. */
 const SERVER_OS = `${osType()} ${release()} ${arch()}`;
@@ -125,6 +126,12 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	/** A ".uno:" command the kind's own handlers run; the theme's commands every kind takes first. */
 	abstract onUno(msg: ClientMessage): Reply;
 
+	/** Back or forward to a chosen step of the shared history, the other users' steps included. */
+	private repair(msg: ClientMessage, repair: RepairCommand): void {
+		if (this.view.readOnly) return this.refuse(msg.text, 'repair refused in a read-only view');
+		if (!this.session.repair(this.view, repair.direction, repair.count)) this.refuse(msg.text, `repair stopped before ${repair.count} steps: no more to ${repair.direction}`);
+	}
+
 	/** Typed text goes to the window that has the keyboard, or to the document. */
 	onTyped(msg: ClientMessage): Reply {
 		return this.windows.isFor(msg) ? this.windows.type(msg) : this.onTextInput(msg);
@@ -151,7 +158,12 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	onUnoCommand(msg: ClientMessage): Reply {
-		if (msg.text.slice(4).trim().split(/[ ?]/)[0] === WORD_COUNT_COMMAND) return this.windows.openWordCount();
+		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
+		if (command === '.uno:Undo' || command === '.uno:Redo') {
+			const repair = parseRepair(command, msg.text.slice(msg.text.indexOf(command) + command.length));
+			if (repair) return this.repair(msg, repair);
+		}
 		const theme = themeCommand(msg.text);
 		if (!theme) return this.onUno(msg);
 		// The document's background follows the client's: its tiles are drawn again in that look.
@@ -304,6 +316,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		};
 		let answer: Record<string, unknown>;
 		if (name === '.uno:ViewAnnotations') answer = { comments: [] };
+		else if (name === '.uno:DocumentRepair') answer = { commandName: name, ...this.session.repairList() };
 		else if (name === '.uno:AcceptTrackedChanges') answer = { redlines: [] };
 		else answer = { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} };
 		this.send('commandvalues: ' + JSON.stringify(answer));

@@ -12,6 +12,11 @@ const env = useBrowserAndServer();
 const SHOTS = 'test-results/dialogs';
 mkdirSync(SHOTS, { recursive: true });
 
+/** Once the windows have faded in: a screenshot shows them as the user then sees them. */
+function settled(page: import('playwright-core').Page): Promise<unknown> {
+	return page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)));
+}
+
 async function openDocument(file: string, text: string) {
 	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
@@ -33,6 +38,7 @@ test('the About dialog shows the server’s and the engine’s builds, copies th
 		expect(await dialog.locator('#zadavov-version a').getAttribute('rel')).toContain('noopener');
 		// The developer lines wait for the debug mode.
 		expect(await dialog.locator('#served-by-cloned').isVisible()).toBe(false);
+		await settled(page);
 		await page.screenshot({ path: `${SHOTS}/about-${look}.png` });
 		await dialog.locator('#modal-dialog-about-dialog-box-copybutton').click();
 		await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^ZADAVOV version: ${SERVER_VERSION} \\(git hash: ${SERVER_HASH} \\)\nBXKit version: ${ENGINE_NAME} ${SERVER_VERSION}\\.1 \\(git hash: ${ENGINE_HASH.slice(0, 10)}\\)\nServed by: \\S.*\nServer ID: \\S+\n$`));
@@ -42,4 +48,52 @@ test('the About dialog shows the server’s and the engine’s builds, copies th
 	}
 	expect(errors).toEqual([]);
 	await context.close();
+});
+
+test('the repair dialog lists both users’ steps and takes the document back to the chosen one, which the saved file shows', async () => {
+	const file = 'repair.txt';
+	const first = await openDocument(file, 'Notes');
+	const second = await openEditor(first.context, env.server.documentUrl(file));
+	await waitForView(second.page);
+	const typeAtEnd = async (page: typeof first.page, text: string) => {
+		const canvas = (await page.locator('#document-canvas').boundingBox())!;
+		await page.mouse.click(canvas.x + canvas.width / 2, canvas.y + 120);
+		await page.keyboard.press('Control+End');
+		await page.keyboard.type(text);
+	};
+	const saved = () => readFileSync(join(env.server.documentsRoot, file), 'utf8');
+	const save = (page: typeof first.page) => page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
+	await typeAtEnd(first.page, ' alpha');
+	await save(first.page);
+	await expect.poll(saved, { timeout: 10_000 }).toBe('Notes alpha\n');
+	await typeAtEnd(second.page, ' beta');
+	await save(second.page);
+	await expect.poll(saved, { timeout: 10_000 }).toBe('Notes alpha beta\n');
+
+	const page = first.page;
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('repair'));
+	const dialog = page.locator('.jsdialog-window:has(#versions)');
+	await expect.poll(() => dialog.locator('.ui-treeview-entry, [role="row"]').count()).toBeGreaterThan(1);
+	const rows = await dialog.locator('[role="row"]').allTextContents();
+	expect(rows.some((r) => r.includes('Typing: "beta"') && !r.includes('You'))).toBe(true);
+	expect(rows.some((r) => r.includes('Typing: "alpha"') && r.includes('You'))).toBe(true);
+	await settled(page);
+	await page.screenshot({ path: `${SHOTS}/repair-light.png` });
+	// The other user's step, which a plain undo here would leave alone.
+	await dialog.locator('[role="row"]', { hasText: 'Typing: "beta"' }).click();
+	await dialog.locator('#ok button, button#ok').first().click();
+	await expect.poll(() => dialog.count()).toBe(0);
+	await save(page);
+	await expect.poll(saved, { timeout: 10_000 }).toBe('Notes alpha\n');
+
+	// Opened again, in the dark look: the step taken back is now one to make again.
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('repair'));
+	await expect.poll(() => dialog.locator('[role="row"]', { hasText: 'Redo' }).count()).toBe(1);
+	await settled(page);
+	await page.screenshot({ path: `${SHOTS}/repair-dark.png` });
+	await dialog.getByRole('button', { name: 'Cancel' }).click();
+	await expect.poll(() => dialog.count()).toBe(0);
+	expect([...first.errors, ...second.errors]).toEqual([]);
+	await first.context.close();
 });

@@ -77,7 +77,7 @@ export function generalActions(ctx: ActionContext): ActionTable {
 		shareas: () => ctx.map().openShare(),
 		renamedocument: () => shell.renameDocument(ctx.map()),
 		'rev-history': () => ctx.map().openRevisionHistory(),
-		repair: () => dialogs.openRepair(ctx.map()),
+		repair: () => dialogs.openRepair(),
 		remotelink: () => postToHost(ctx.map(), 'UI_PickLink'),
 		remoteaicontent: () => postToHost(ctx.map(), 'UI_InsertAIContent'),
 		serveraudit: () => dialogs.openServerAudit(ctx.map()),

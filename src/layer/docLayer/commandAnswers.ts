@@ -77,10 +77,11 @@ export function onDocumentRepair(layer: DocLayer, record: AnyRecord): void {
 		layer._docRepair = new Dialog();
 	}
 	const dialog = layer._docRepair;
-	if (dialog.isVisible?.()) return;
-	dialog.addTo?.(layer._map);
-	dialog.fillActions?.(record);
-	dialog.show?.();
+	const map = layer._map;
+	if (dialog.isVisible() || !map) return;
+	dialog.addTo(map);
+	dialog.fillActions(record);
+	dialog.show();
 }
 
 // ---------------------------------------------------------------------------------------------
