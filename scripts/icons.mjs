@@ -75,6 +75,9 @@ export const ICONS = {
 	lc_shareas: 'share-2',
 	unfold: 'chevron-down',
 	user: 'circle-user-round',
+	serverauditerror: 'circle-x',
+	serverauditwarn: 'triangle-alert',
+	serverauditok: 'circle-check',
 };
 
 export const STROKE = { light: '#3b4148', dark: '#d4d8dd' };

@@ -26,6 +26,7 @@ import { viewColour } from './viewColours.ts';
 import type { ViewLink, ViewMessages } from './ViewMessages.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
+import { serverAudit } from './serverAudit.ts';
 
 export const SERVER_VERSION = '0.1.0';
 /** The builds the About dialog names: the server's and its engine's, each with a revision hash of its own. */
@@ -203,6 +204,7 @@ export class ViewConnection {
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
+		const loadStarted = performance.now();
 		const limits = this.info.limits ?? defaultLimits;
 		let session: DocumentSession;
 		try {
@@ -257,6 +259,9 @@ export class ViewConnection {
 		this.messages = messages;
 		session.join(view);
 		messages.sendLoaded();
+		// Whoever runs this server is its administrator: the audit of its own installation follows.
+		this.sink.sendText('adminuser: true');
+		this.sink.sendText('serveraudit: ' + JSON.stringify({ serverAudit: serverAudit(performance.now() - loadStarted) }));
 	}
 
 	/**

@@ -6,6 +6,7 @@ import { app } from '../../core/app.ts';
 import { BxkDialog, bxkDialog } from '../../control/BxkDialog.ts';
 import { Control, type ControlOptions } from '../../control/Control.ts';
 import { DocumentRepair, documentRepair } from '../../control/DocumentRepair.ts';
+import { ServerAuditDialog } from '../../control/ServerAuditDialog.ts';
 import { DocumentNameInput } from '../../control/DocumentNameInput.ts';
 import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../control/EditingSwitches.ts';
 import { UIManager } from '../../control/UIManager.ts';
@@ -32,6 +33,6 @@ export function install(target: Globals): void {
 		bxkDialog,
 		documentRepair,
 	});
-	// The document layer makes its repair dialog from the class registry.
-	Object.assign(app.definitions, { DocumentRepair });
+	// The document layer makes its repair and audit dialogs from the class registry.
+	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog });
 }

@@ -10,6 +10,8 @@ import { isSafeImageSource } from './imageSource.ts';
 
 interface ColumnRecord {
 	text?: string;
+	/** A web address the cell's text links to, opened in a new tab. */
+	link?: string;
 	collapsedimage?: string;
 	expandedimage?: string;
 	customEntryRenderer?: boolean;
@@ -213,6 +215,12 @@ export function treeView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 				const img = createElement('img', 'ui-treeview-icon', cell);
 				img.src = image;
 				img.alt = '';
+			} else if (column.link && /^https?:\/\//i.test(column.link.trim())) {
+				const link = createElement('a', 'ui-treeview-cell-text ui-treeview-link', cell);
+				link.href = column.link.trim();
+				link.target = '_blank';
+				link.rel = 'noopener noreferrer';
+				link.textContent = builder._cleanText(column.text ?? column.link);
 			} else if (record.customEntryRenderer === true || column.customEntryRenderer === true) {
 				// The server draws the entry; its text stands in until the picture arrives.
 				const placeholder = createElement('span', 'ui-treeview-cell-text ui-treeview-custom-render', cell);
