@@ -19,7 +19,8 @@ import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
 import { iconView } from './widgets/iconView.ts';
 import { panel } from './widgets/panel.ts';
-import { treeView } from './widgets/treeView.ts';
+import { TreeViewHasSearchField, treeView } from './widgets/treeView.ts';
+import { isDnDActive } from './widgets/TreeViewControl.ts';
 import { Toolbar } from './Toolbar.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
 import { MakeIdUnique } from './widgets/containers.ts';
@@ -79,6 +80,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		SynchronizeDisabledState,
 		OnDemandRenderer,
 		treeView,
+		TreeViewHasSearchField,
 		iconView,
 		panel,
 		dispatchToolitem,
@@ -94,7 +96,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		CreateDropdownEntriesId,
 		MakeIdUnique,
 		verbose: false,
-		isDnDActive: () => false,
+		isDnDActive,
 		generateModalId,
 		sendJSON,
 		setMessageInModal: (name: string, text: string) =>
