@@ -21,6 +21,11 @@ import * as shape from './treeViewShape.ts';
 import type { TreeColumn, TreeEntry, TreeHeader } from './treeViewShape.ts';
 
 const DOUBLE_TAP_MS = 300;
+/** Rows built before the list first shows; the rest follow in layout tasks, a slice at a time. */
+const FIRST_ROWS = 300;
+const ROWS_PER_TASK = 2500;
+/** Layout tasks a list waits for its window to enter the page before it builds the rest anyway. */
+const WAIT_FOR_PAGE_TASKS = 60;
 const FILTER_DELAY_MS = 100;
 const DRAG_TYPE = 'text/plain';
 
@@ -57,6 +62,44 @@ function rowContains(row: HTMLElement, lower: string): boolean {
 }
 
 
+/** Columns are measured from this many entries: enough for their widths, few enough to be quick. */
+const SAMPLED_ENTRIES = 400;
+
+/**
+ * The column tracks every row and the header row share. Each row lays itself out alone, so that
+ * rows out of view cost no layout; text columns get a width from the longest text among the
+ * first entries and their header, the last one takes the room left, and the first text column of
+ * a real tree gives up what its row's indentation takes.
+ */
+function columnTemplate(entries: TreeEntry[], headers: TreeHeader[], count: number, withState: boolean, realTree: boolean): string {
+	const tracks: string[] = [];
+	if (withState) tracks.push('28px');
+	if (realTree) tracks.push('calc(24px + var(--treeview-indent, 0px))');
+	const longest: number[] = new Array(count).fill(0);
+	const icon: boolean[] = new Array(count).fill(true);
+	const sample = entries.slice(0, SAMPLED_ENTRIES);
+	for (let i = 0; i < count; i++) {
+		for (const entry of sample) {
+			const column = entry.columns?.[i];
+			if (!column) continue;
+			const text = column.text || (count === 1 ? entry.text : '') || '';
+			if (text || column.link) icon[i] = false;
+			longest[i] = Math.max(longest[i], text.length);
+		}
+	}
+	const headerOf = (i: number) => headers[i - (count + (withState ? 1 : 0) - headers.length)]?.text ?? '';
+	let firstText = true;
+	for (let i = 0; i < count; i++) {
+		const last = i === count - 1;
+		const chars = Math.min(40, Math.max(4, longest[i], headerOf(i).length + 2));
+		let width = icon[i] && !headerOf(i) ? '28px' : `calc(${chars}ch + 16px)`;
+		if (!icon[i] && firstText && realTree) width = `calc(${chars}ch + 16px - var(--treeview-indent, 0px))`;
+		if (!icon[i]) firstText = false;
+		tracks.push(last ? `minmax(${width}, 1fr)` : width);
+	}
+	return tracks.join(' ');
+}
+
 export class TreeViewControl {
 	static countColumns = shape.countColumns;
 	static hasState = shape.hasState;
@@ -80,6 +123,10 @@ export class TreeViewControl {
 	private readonly enabled: boolean;
 	private readonly highlightTerm: string | null;
 	private pendingFilter: IDisposable | null = null;
+	private deferred: { into: Node; entries: TreeEntry[]; level: number; start: number }[] = [];
+	private budget = FIRST_ROWS;
+	private disposed = false;
+	private nextSlice: IDisposable | null = null;
 	private header: HTMLElement | null = null;
 
 	constructor(
@@ -108,7 +155,13 @@ export class TreeViewControl {
 		container.highlightEntries = (text) => this.highlightEntries(text);
 		container.onFocus = () => {};
 		container.updateRenders = (rowId) => this.updateRenders(String(rowId));
-		builder.listeners.add(toDisposable(() => this.pendingFilter?.dispose()));
+		builder.listeners.add(
+			toDisposable(() => {
+				this.disposed = true;
+				this.pendingFilter?.dispose();
+				this.nextSlice?.dispose();
+			}),
+		);
 		this.listen();
 
 		container.setAttribute('role', this.role);
@@ -116,16 +169,12 @@ export class TreeViewControl {
 		if (this.realTree && !headers.length) container.classList.add('ui-treeview-tree');
 		const entries = shape.entriesOf(record);
 		shape.normalizeColumns(entries);
-		// The layout grid: check box, expander and the columns, each a track the rows share.
-		const tracks = this.columns + (this.withState ? 1 : 0) + (this.realTree ? 1 : 0);
-		// The last column takes the room left, so that rows are as wide as the list.
-		container.style.gridTemplateColumns = (tracks > 1 ? `repeat(${tracks - 1}, max-content) ` : '') + 'minmax(max-content, 1fr)';
+		container.style.setProperty('--treeview-template', columnTemplate(entries, headers, this.columns, this.withState, this.realTree));
 		if (headers.length) this.buildHeaders(headers);
 		if (Array.isArray(record.entries)) {
-			const into = document.createDocumentFragment();
-			this.buildRows(into, entries, 1);
-			container.appendChild(into);
+			this.buildRows(container, entries, 1, 0);
 			if (!entries.length) this.markEmpty();
+			if (this.deferred.length) this.nextSlice = app.timerRegistry.timeout('treeview-rows', () => queueLayoutTask(() => this.buildMore(0)), 0);
 		}
 		if (shape.hasSearchField(record)) container.prepend(this.searchField());
 		if (this.navigator || record.customEntryRenderer === true) this.followTheme();
@@ -160,9 +209,19 @@ export class TreeViewControl {
 		});
 	}
 
-	private buildRows(into: Node, entries: TreeEntry[], level: number): void {
-		for (const entry of entries) {
+	/**
+	 * Builds the rows from `start` on while the budget lasts; the rest waits in `deferred`, in
+	 * page order, for the next layout task. Everything that looks at all rows builds them first.
+	 */
+	private buildRows(into: Node, entries: TreeEntry[], level: number, start: number): void {
+		for (let i = start; i < entries.length; i++) {
+			const entry = entries[i];
 			if (!entry) continue;
+			if (this.budget <= 0) {
+				this.deferred.push({ into, entries, level, start: i });
+				return;
+			}
+			this.budget--;
 			const row = this.buildRow(entry, level);
 			into.appendChild(row);
 			const children = entry.children ?? [];
@@ -171,9 +230,39 @@ export class TreeViewControl {
 			const group = div(this.css + ' ui-treeview-expanded-content');
 			if (this.role === 'tree') group.setAttribute('role', 'group');
 			else if (this.role === 'treegrid') group.setAttribute('role', 'rowgroup');
-			this.buildRows(group, children, level + 1);
 			into.appendChild(group);
+			this.buildRows(group, children, level + 1, 0);
 		}
+	}
+
+	private buildDeferred(budget: number): void {
+		const queue = this.deferred;
+		this.deferred = [];
+		this.budget = budget;
+		let next = 0;
+		for (; next < queue.length && this.budget > 0; next++) {
+			const { into, entries, level, start } = queue[next];
+			this.buildRows(into, entries, level, start);
+		}
+		this.deferred.push(...queue.slice(next));
+		this.budget = 0;
+	}
+
+	/** The next slice of rows, once the list is in the page (its first rows show first). */
+	private buildMore(waited: number): void {
+		if (this.disposed || !this.deferred.length) return;
+		if (!this.container.isConnected && waited < WAIT_FOR_PAGE_TASKS) {
+			queueLayoutTask(() => this.buildMore(waited + 1));
+			return;
+		}
+		this.buildDeferred(ROWS_PER_TASK);
+		// After the frame that shows what is built so far.
+		if (this.deferred.length) this.nextSlice = app.timerRegistry.timeout('treeview-rows', () => queueLayoutTask(() => this.buildMore(waited)), 0);
+	}
+
+	/** Every row built: the work that looks at the whole list does not wait for the slices. */
+	private buildAll(): void {
+		if (this.deferred.length) this.buildDeferred(Infinity);
 	}
 
 	private buildRow(entry: TreeEntry, level: number): RowElement {
@@ -385,6 +474,7 @@ export class TreeViewControl {
 	}
 
 	private selectByServer(position: number): void {
+		this.buildAll();
 		const rowId = String(position);
 		const row = this.rows.get(rowId);
 		if (!row) {
@@ -544,6 +634,7 @@ export class TreeViewControl {
 	}
 
 	private listRows(): RowElement[] {
+		this.buildAll();
 		const all = Array.from(this.container.getElementsByClassName('ui-treeview-entry')) as RowElement[];
 		return all.filter((r) => !r.classList.contains('page-divider-row'));
 	}
@@ -656,6 +747,7 @@ export class TreeViewControl {
 	// ----- filtering, highlighting, sorting, re-rendering -----
 
 	filterEntries(text: string): void {
+		this.buildAll();
 		this.pendingFilter?.dispose();
 		const filter = text.trim().toLowerCase();
 		const rows = Array.from(this.container.getElementsByClassName('ui-treeview-entry')) as HTMLElement[];
@@ -673,6 +765,7 @@ export class TreeViewControl {
 
 	highlightEntries(text: string): void {
 		queueLayoutTask(() => {
+			this.buildAll();
 			const term = text.trim().toLowerCase();
 			for (const row of Array.from(this.container.getElementsByClassName('ui-treeview-entry')) as HTMLElement[])
 				row.classList.toggle('highlighted', !!term && rowContains(row, term));
@@ -682,6 +775,7 @@ export class TreeViewControl {
 	private sortLocally(mark: HTMLElement, cellIndex: number): void {
 		const header = this.header;
 		if (!header) return;
+		this.buildAll();
 		const up = mark.classList.contains('down');
 		for (const other of Array.from(header.querySelectorAll('.ui-treeview-header-sort-icon'))) other.classList.remove('up', 'down');
 		mark.classList.add(up ? 'up' : 'down');
@@ -706,6 +800,7 @@ export class TreeViewControl {
 	}
 
 	private updateRenders(rowId: string): void {
+		this.buildAll();
 		const entry = shape.findEntry(shape.entriesOf(this.record), rowId);
 		if (!entry) {
 			appConsole.error(`treeview updateRenders: row "${rowId}" not found`);
@@ -718,7 +813,9 @@ export class TreeViewControl {
 		}
 		const level = parseInt(old.getAttribute('level') ?? '1', 10) || 1;
 		const scratch = document.createDocumentFragment();
-		this.buildRows(scratch, [entry], level);
+		this.budget = Infinity;
+		this.buildRows(scratch, [entry], level, 0);
+		this.budget = 0;
 		const [row, group] = Array.from(scratch.childNodes) as HTMLElement[];
 		if (old.classList.contains('ui-treeview-expandable') && old.nextElementSibling && group) old.nextElementSibling.replaceWith(group);
 		old.replaceWith(row);

@@ -284,6 +284,20 @@ describe('check boxes, editing, drag and drop', () => {
 });
 
 describe('filtering and re-rendering', () => {
+	test('a long list shows its first rows at once and builds the rest later, or at once when asked for a row', async () => {
+		const record = list(Array.from({ length: 1000 }, (_, i) => 'row ' + i));
+		build(record);
+		const shown = rows().length;
+		expect(shown).toBeLessThan(1000);
+		tree().onSelect!(900);
+		expect(rows()).toHaveLength(1000);
+		expect(rows()[900].classList.contains('selected')).toBe(true);
+		build({ ...record, id: 'second' });
+		await new Promise((r) => setTimeout(r, 0));
+		page.layout();
+		expect(document.querySelectorAll('#second .ui-treeview-entry')).toHaveLength(1000);
+	});
+
 	test('filtering is computed at once and shown 100 ms later; blanks around the text do not count', () => {
 		vi.useFakeTimers();
 		build(list(['Apple', 'banana', 'Cherry']));
