@@ -22,6 +22,11 @@ import { panel } from './widgets/panel.ts';
 import { TreeViewHasSearchField, treeView } from './widgets/treeView.ts';
 import { isDnDActive } from './widgets/TreeViewControl.ts';
 import { Toolbar } from './Toolbar.ts';
+import { MenuDefinitions } from './menuDefinitions.ts';
+import { colorPicker } from './widgets/colorPicker.ts';
+import { colorPickerButton } from './widgets/colorPickerButton.ts';
+import { getCurrentColor, sendColorCommand } from './widgets/colorCommands.ts';
+import { menubuttonControl } from './widgets/menuButton.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
 import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
@@ -75,7 +80,12 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		MessageRouter: router,
 		Toolbar,
 		ShortcutsUtil: new ShortcutsUtilClass(() => String((app as unknown as { UI?: { language?: { fromURL?: string } } }).UI?.language?.fromURL ?? 'en-US')),
-		MenuDefinitions: new Map<string, unknown[]>(),
+		MenuDefinitions,
+		colorPicker,
+		colorPickerButton,
+		getCurrentColor,
+		sendColorCommand,
+		menubuttonControl,
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,

@@ -17,8 +17,24 @@ import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
 import { tabControl, tabPage } from './tabControl.ts';
 import { treeView } from './treeView.ts';
+import { colorPicker } from './colorPicker.ts';
+import { COLOR_COMMANDS, colorPickerButton } from './colorPickerButton.ts';
+import { menubuttonControl } from './menuButton.ts';
 
 export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
+
+/** Tool items built by a handler of their command instead of as a plain tool button. */
+export const toolitemHandlers: Readonly<Record<string, WidgetHandler>> = Object.fromEntries(COLOR_COMMANDS.map((command) => [command, colorPickerButton]));
+
+/** A tool item: its command's own handler when it has one. */
+const toolitemByCommand: WidgetHandler = (parent, record, builder) => {
+	const special = builder._toolitemHandlers[String(record.command ?? '')];
+	if (special) {
+		special(parent, record, builder);
+		return false;
+	}
+	return toolitem(parent, record, builder);
+};
 
 /** Builds nothing: the element has no place in the page. */
 const ignore: WidgetHandler = () => false;
@@ -44,7 +60,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	toolbox,
 	spacer,
 	scrollwindow: scrolledWindow,
-	toolitem,
+	toolitem: toolitemByCommand,
+	menubutton: (parent, record, builder) => void menubuttonControl(parent, record, builder),
+	colorlistbox: colorPickerButton,
+	colorpicker: colorPicker,
 	customtoolitem: dispatchToolitem,
 	bigcustomtoolitem: bigDispatchToolitem,
 	basespinfield: baseSpinField as WidgetHandler,
