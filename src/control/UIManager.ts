@@ -10,6 +10,8 @@ import type { DialogMap } from './contracts/DialogMap.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
+import { MobileWizard } from './MobileWizard.ts';
+import { platform } from '../map/seams/platform.ts';
 import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
@@ -19,6 +21,7 @@ type AttachableMap = MapEvents & DialogMap & { listen(type: string, fn: (e: any)
 export class UIManager extends StandInUIManager {
 	readonly dialogManager = new JSDialog();
 	readonly snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
+	mobileWizard: MobileWizard | null = null;
 
 	override attach(map: AttachableMap): IDisposable {
 		const store = new DisposableStore();
@@ -29,6 +32,11 @@ export class UIManager extends StandInUIManager {
 		// Before the document loads, so that the errors of the first load are shown.
 		store.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
 		store.add(new LanguageDialog(map));
+		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
+		if (platform.isMobile()) {
+			this.mobileWizard = new MobileWizard().onAdd(map);
+			store.add(this.mobileWizard);
+		}
 		return store;
 	}
 

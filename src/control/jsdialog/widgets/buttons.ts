@@ -236,3 +236,31 @@ export function valueset(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	}
 	return false;
 }
+
+/** A block of client-made parts (the phone's colour palette): each child built into it directly. */
+export function divContainer(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const children = record.children ?? [];
+	if (!children.length) return false;
+	const element = createElement('div', builder.cssClass + (typeof record.style === 'string' && record.style ? ' ' + record.style : ''), parent);
+	if (record.id !== undefined && record.id !== '') element.id = String(record.id);
+	for (const child of children) builder._controlHandlers[child.type ?? '']?.(element, child, builder);
+	builder._setupHandlers(element, record.handlers);
+	return false;
+}
+
+/** A colour swatch of the phone's palette: the big ones carry the mark of the chosen tint. */
+export function colorSample(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const big = record.size === 'big';
+	const element = createElement('div', builder.cssClass + (big ? ' color-sample-big' : ' color-sample-small'), parent);
+	if (record.id !== undefined) element.id = String(record.id);
+	const color = String(record.color ?? '');
+	element.style.backgroundColor = color;
+	element.setAttribute('name', color.replace(/^#/, ''));
+	if (big) createElement('div', 'colors-container-tint-mark', element).style.visibility = record.selected ? 'visible' : 'hidden';
+	else if (record.selected && record.mark instanceof HTMLElement) {
+		element.appendChild(record.mark);
+		element.classList.add('colors-container-selected-basic-color');
+	}
+	builder._setupHandlers(element, record.handlers);
+	return false;
+}

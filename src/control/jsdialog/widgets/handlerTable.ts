@@ -2,16 +2,16 @@
 // true when the builder is to build the record's children into the same element.
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
-import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
+import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
 import { commentControl, rootCommentControl } from './comments.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
 import { expander } from './expander.ts';
-import { subMenu } from './explorable.ts';
+import { calcFuncListPanel, subMenu } from './explorable.ts';
 import { menuItem } from './menuItems.ts';
 import { iconView } from './iconView.ts';
-import { panel } from './panel.ts';
+import { panel, singlePanel } from './panel.ts';
 import { scrolledWindow } from './scrolledWindow.ts';
 import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
@@ -21,7 +21,7 @@ import { colorPicker } from './colorPicker.ts';
 import { COLOR_COMMANDS, colorPickerButton } from './colorPickerButton.ts';
 import { menubuttonControl } from './menuButton.ts';
 
-export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
+export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: (value?: string) => unknown) => boolean | void | object;
 
 /** Tool items built by a handler of their command instead of as a plain tool button. */
 export const toolitemHandlers: Readonly<Record<string, WidgetHandler>> = Object.fromEntries(COLOR_COMMANDS.map((command) => [command, colorPickerButton]));
@@ -57,6 +57,8 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	frame,
 	deck,
 	panel,
+	singlepanel: (parent, record, builder) => singlePanel(parent, record, builder),
+	calcfuncpanel: calcFuncListPanel,
 	toolbox,
 	spacer,
 	scrollwindow: scrolledWindow,
@@ -64,6 +66,8 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	menubutton: (parent, record, builder) => void menubuttonControl(parent, record, builder),
 	colorlistbox: colorPickerButton,
 	colorpicker: colorPicker,
+	divcontainer: divContainer,
+	colorsample: colorSample,
 	customtoolitem: dispatchToolitem,
 	bigcustomtoolitem: bigDispatchToolitem,
 	basespinfield: baseSpinField as WidgetHandler,
