@@ -79,6 +79,8 @@ export class MobileWizard implements IDisposable {
 		if (!data || !this.map) return;
 		const existing = this._getContentForWindowId(String(data.id));
 		if (existing) return existing._onMobileWizard(data, event.callback);
+		// A sidebar deck nobody asked for: the windows shown stay as they are.
+		if ((data.children ?? []).some((c) => c?.type === 'deck') && !this.map.showSidebar) return;
 		const window = new MobileWizardWindow(this, WINDOW_PREFIX + String(data.id));
 		for (const w of this.contents) w.hideWindow();
 		this.contents.push(window);
@@ -105,7 +107,8 @@ export class MobileWizard implements IDisposable {
 		const top = this.top();
 		if (top) {
 			top.showWindow();
-			if (wasPopup) top.goLevelUp();
+			// Back to the level the popup was opened from; a window at its top level stays open.
+			if (wasPopup && !top._inMainMenu) top.goLevelUp();
 		}
 		this.hideWizard();
 	}
