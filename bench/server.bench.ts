@@ -1,9 +1,9 @@
 // Tiles the stand-in server renders and encodes per second: keyframes of a page of text, and
 // deltas after an edit that pushes lines down. And how long the first layout of a text of many
 // short paragraphs takes against reading the same text into its model.
-import { TextModel } from '../server/document/TextModel.ts';
-import { LineBreaker } from '../server/render/LineBreaker.ts';
-import { MARGIN, PAGE_WIDTH, TextLayout } from '../server/render/TextLayout.ts';
+import { TextModel } from '../server/text/TextModel.ts';
+import { LineBreaker } from '../server/text/LineBreaker.ts';
+import { MARGIN, PAGE_WIDTH, TextLayout } from '../server/text/TextLayout.ts';
 import { TileRenderer } from '../server/render/TileRenderer.ts';
 import { encodeDelta, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
 import { measure } from './measure.ts';

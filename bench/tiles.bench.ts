@@ -9,8 +9,8 @@
 // The frames are the stand-in server's own renderings of a text document, before and after edits.
 // Each figure is the best of several short timing windows, so that a busy machine skews less.
 import { Decompressor, decompress } from 'zstd-napi';
-import { TextModel, type Paragraph } from '../server/document/TextModel.ts';
-import { TextLayout } from '../server/render/TextLayout.ts';
+import { TextModel, type Paragraph } from '../server/text/TextModel.ts';
+import { TextLayout } from '../server/text/TextLayout.ts';
 import { TileRenderer } from '../server/render/TileRenderer.ts';
 import { deltaBytes, encodeKeyframe, zstd } from '../server/tiles/tileCodec.ts';
 import { bundleScript, onEditorPage } from './editorPage.ts';

@@ -1,8 +1,8 @@
 // `npm start`: serves the editor on localhost and prints the address to open. The settings come
 // from the environment (see the README).
-import { removeOwnTemporaryFiles } from './document/DocumentStore.ts';
+import { removeOwnTemporaryFiles } from './store/DocumentStore.ts';
 import { startServer } from './createServer.ts';
-import { optionsFromEnvironment, type EnvironmentOptions } from './settings.ts';
+import { optionsFromEnvironment, type EnvironmentOptions } from './http/settings.ts';
 
 /** A stop saves first; one that takes longer than this ends the process anyway. */
 const STOP_DEADLINE_MS = 5000;

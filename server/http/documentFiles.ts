@@ -5,8 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
 import type { DocumentSession } from '../session/DocumentSession.ts';
-import { originAllowed } from '../requestGuard.ts';
-import { parseMultipartForm, readBody } from '../requestBody.ts';
+import { originAllowed } from './requestGuard.ts';
+import { parseMultipartForm, readBody } from './requestBody.ts';
 import { parseDocumentRequest } from './documentRequest.ts';
 import { answerPlain } from './plainAnswer.ts';
 

@@ -3,8 +3,8 @@
 // pages among them (the settings page) are also loaded by a form POST: of its fields only the
 // theme is passed on, the rest (the access token) is read and dropped, never stored or logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody } from '../requestBody.ts';
-import { serveStatic } from '../staticFiles.ts';
+import { readBody } from './requestBody.ts';
+import { serveStatic } from './staticFiles.ts';
 
 /** A form of parameters is small; a larger body is refused unread. */
 const MAX_FORM_BYTES = 64 * 1024;

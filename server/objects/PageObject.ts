@@ -2,7 +2,7 @@
 // frame (twips) and the angle it is turned by about the frame's centre. Screen axes: y points
 // down; angles are hundredths of a degree, counter-clockwise on screen.
 import type { Image } from '@napi-rs/canvas';
-import type { Rect } from '../render/LineGeometry.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 
 export type ObjectKind = 'rectangle' | 'ellipse' | 'image';
 export const OBJECT_KINDS: readonly ObjectKind[] = ['rectangle', 'ellipse', 'image'];

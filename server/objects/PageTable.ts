@@ -1,11 +1,9 @@
 // A table drawn on a text page: its top-left corner and the widths of its columns and heights of
 // its rows (twips). The caret of a view can stand in one of its cells; the border and insert
 // commands change it as pure functions, refusing what would break it.
-import type { SKRSContext2D } from '@napi-rs/canvas';
-import type { Rect } from '../render/LineGeometry.ts';
-import { MalformedMessage } from '../session/clientMessage.ts';
+import type { Rect } from '../text/LineGeometry.ts';
+import { MalformedMessage } from '../base/clientMessage.ts';
 import { MAX_COORDINATE } from './PageObject.ts';
-import { PALETTES, type Palette } from '../render/palette.ts';
 
 export interface PageTable {
 	readonly x: number;
@@ -123,35 +121,4 @@ export function insertAfter(t: PageTable, cell: Cell, what: 'column' | 'row', ri
 	const [kept, added] = split ? [Math.ceil(size / 2), Math.floor(size / 2)] : [size, size];
 	const next = [...sizes.slice(0, at), kept, added, ...sizes.slice(at + 1)];
 	return checked(what === 'column' ? { ...t, columns: next } : { ...t, rows: next });
-}
-
-const LINE_TWIPS = 15;
-
-/** Draws the tables that reach into an area: a white ground and the cell borders. */
-/** The tables as SVG elements in twips, drawn as `paintTables` draws them. */
-export function tablesSvg(tables: readonly PageTable[]): string {
-	let out = '';
-	for (const t of tables) {
-		const f = tableFrame(t);
-		out += `<rect x="${f.x}" y="${f.y}" width="${f.width}" height="${f.height}" fill="#ffffff"/>`;
-		let x = t.x;
-		for (const w of [0, ...t.columns]) out += `<rect x="${(x += w) - LINE_TWIPS / 2}" y="${f.y - LINE_TWIPS / 2}" width="${LINE_TWIPS}" height="${f.height + LINE_TWIPS}" fill="#000000"/>`;
-		let y = t.y;
-		for (const h of [0, ...t.rows]) out += `<rect x="${f.x - LINE_TWIPS / 2}" y="${(y += h) - LINE_TWIPS / 2}" width="${f.width + LINE_TWIPS}" height="${LINE_TWIPS}" fill="#000000"/>`;
-	}
-	return out;
-}
-
-export function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rect, colours: Palette = PALETTES.light): void {
-	for (const t of tables) {
-		const f = tableFrame(t);
-		if (f.x >= area.x + area.width || f.x + f.width <= area.x || f.y >= area.y + area.height || f.y + f.height <= area.y) continue;
-		ctx.fillStyle = colours.page;
-		ctx.fillRect(f.x, f.y, f.width, f.height);
-		ctx.fillStyle = colours.border;
-		let x = t.x;
-		for (const w of [0, ...t.columns]) ctx.fillRect((x += w) - LINE_TWIPS / 2, f.y - LINE_TWIPS / 2, LINE_TWIPS, f.height + LINE_TWIPS);
-		let y = t.y;
-		for (const h of [0, ...t.rows]) ctx.fillRect(f.x - LINE_TWIPS / 2, (y += h) - LINE_TWIPS / 2, f.width + LINE_TWIPS, LINE_TWIPS);
-	}
 }

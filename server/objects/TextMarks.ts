@@ -3,7 +3,7 @@
 // its paragraph, so that choosing an entry (which replaces the text) and undoing that keep it
 // whole. Marks are found by paragraph and character, as the side file gives them, and follow the
 // text through every change of it.
-import type { PositionMap, TextModel } from '../document/TextModel.ts';
+import type { PositionMap, TextModel } from '../text/TextModel.ts';
 
 export type TextMark =
 	| { readonly kind: 'contentcontrol'; readonly paragraph: number; readonly start: number; readonly alias: string; readonly items: readonly string[] }

@@ -3,7 +3,7 @@
 // and a drag of one of its eight scaling handles (".uno:MoveShapeHandle"). Arguments that are not
 // whole numbers, or out of range, are refused as a malformed message and change nothing; a
 // well-formed drag whose result the object may not take is refused as `RefusedChange`.
-import { MalformedMessage } from '../session/clientMessage.ts';
+import { MalformedMessage } from '../base/clientMessage.ts';
 import { dragHandle, MAX_COORDINATE, moveBoxTo, turnAbout, withinRange, type PageObject } from './PageObject.ts';
 
 export const OBJECT_COMMANDS = new Set(['.uno:TransformDialog', '.uno:MoveShapeHandle']);

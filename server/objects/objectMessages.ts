@@ -1,8 +1,8 @@
 // The messages that describe selected objects: the own view's selection with its handles, other
 // views' selections, and the lock a view holds on an object while it drags it. Each is built by
 // one pure function.
-import type { DocumentKind } from '../document/DocumentFormat.ts';
-import type { Rect } from '../render/LineGeometry.ts';
+import type { DocumentKind } from '../base/DocumentKind.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { boundsOf, handlePoints, type PageObject } from './PageObject.ts';
 
 /** Object kinds as numbers in the selection's record; none of them is the client's text frame. */

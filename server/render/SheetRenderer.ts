@@ -6,7 +6,7 @@ import { cellKey, keyCell } from '../sheet/cellAddress.ts';
 import { CellError, displayText } from '../sheet/formula.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { typedTextPlaces, type TypedTextPlaces } from '../sheet/typedTextPlaces.ts';
-import type { Rect } from './LineGeometry.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { fontFor, registerFonts } from './textPainting.ts';
 import { TILE_PIXELS } from './TileRenderer.ts';
 

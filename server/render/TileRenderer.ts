@@ -2,14 +2,15 @@
 // of any area at any pixel size as PNG. Characters are measured with the same fonts, so that
 // layout and pixels agree.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { linkBoxes, paintLinks } from '../objects/linkPainting.ts';
-import { NO_DRAWING, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
-import { BOLD, ITALIC } from '../document/TextModel.ts';
-import type { Rect } from './LineGeometry.ts';
+import { linkBoxes, paintLinks } from './linkPainting.ts';
+import { paintDrawing } from './objectPainting.ts';
+import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
+import { BOLD, ITALIC } from '../text/TextModel.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Look, type Palette } from './palette.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from './SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../slides/SlideLayout.ts';
 import { paintSlide } from './slidePainting.ts';
-import { BASELINE, FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from './TextLayout.ts';
+import { BASELINE, FONT_SIZE, PAGE_HEIGHT, PAGE_WIDTH, PAGE_GAP, type Measure, type TextLayout } from '../text/TextLayout.ts';
 import { fontFor, paintLineText, registerFonts, type FontState } from './textPainting.ts';
 
 export const TILE_PIXELS = 256;

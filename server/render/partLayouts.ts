@@ -1,10 +1,10 @@
 // The process's one renderer and line breakers, shared by every document so that a paragraph's
 // lines and a character's width are measured once, and the layout each kind of part starts from.
-import type { DocumentKind } from '../document/DocumentFormat.ts';
-import type { TextModel } from '../document/TextModel.ts';
-import { LineBreaker } from './LineBreaker.ts';
-import { SlideBreakers, SlideLayout } from './SlideLayout.ts';
-import { MARGIN, PAGE_WIDTH, TextLayout } from './TextLayout.ts';
+import type { DocumentKind } from '../base/DocumentKind.ts';
+import type { TextModel } from '../text/TextModel.ts';
+import { LineBreaker } from '../text/LineBreaker.ts';
+import { SlideBreakers, SlideLayout } from '../slides/SlideLayout.ts';
+import { MARGIN, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
 import { TileRenderer, type PartLayout } from './TileRenderer.ts';
 
 export type { PartLayout } from './TileRenderer.ts';

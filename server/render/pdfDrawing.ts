@@ -5,8 +5,9 @@
 // inch.
 import { createCanvas } from '@napi-rs/canvas';
 import { centreOf, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
-import { drawingIn, paintDrawing, type PartDrawing } from '../objects/objectPainting.ts';
-import type { Rect } from './LineGeometry.ts';
+import { drawingIn, paintDrawing } from './objectPainting.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { pt } from './pdfUnits.ts';
 
 /** Shapes and tables go onto a page as a picture of 192 pixels an inch: sharp on paper. */

@@ -6,16 +6,16 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import PDFDocument from 'pdfkit';
-import { linkAreas, openableLink, underlineOf } from '../objects/linkPainting.ts';
-import { NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
+import { linkAreas, openableLink, underlineOf } from './linkPainting.ts';
+import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { drawOverPage, PdfPictures } from './pdfDrawing.ts';
 import { pt } from './pdfUnits.ts';
 import { PALETTES } from './palette.ts';
-import type { Rect } from './LineGeometry.ts';
-import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../document/TextModel.ts';
-import { glyphLeft, type LineShape } from './LineBreaker.ts';
-import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
-import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from './TextLayout.ts';
+import type { Rect } from '../text/LineGeometry.ts';
+import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
+import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
+import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
 export const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');

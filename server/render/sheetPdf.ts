@@ -2,9 +2,9 @@
 // font, numbers and errors to the right of their cells, and the sheet's name above them.
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
-import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
+import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
-import { measuredPlacement } from './measuredPlacement.ts';
+import { measuredPlacement } from '../text/measuredPlacement.ts';
 import { FACES, finish, fontDir, pt, runsOf } from './pdfPages.ts';
 import { FONT_TWIPS, INK } from './SheetRenderer.ts';
 import { printedPages, SHEET_PAGE, type PrintedPage } from './sheetPrint.ts';

@@ -2,13 +2,13 @@
 // columns and rows cut into pages across, then down, each cell's text where the page draws it. The
 // cells are taken as they stand when asked for, so that edits made while the pages are written do
 // not tear a page; the pages themselves are made one at a time as the writer asks for them.
-import { nextTurn, SLICE_MS } from '../session/scheduler.ts';
+import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
-import type { Rect } from './LineGeometry.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { baselineIn, PADDING_TWIPS, shownInRow, type Shown } from './SheetRenderer.ts';
-import { PAGE_HEIGHT, PAGE_WIDTH } from './TextLayout.ts';
+import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/TextLayout.ts';
 
 /** A4 upright, as the text documents print; the sheet's name stands above the cells. */
 export const SHEET_PAGE = { width: PAGE_WIDTH, height: PAGE_HEIGHT, left: 850, top: 1134, right: 850, bottom: 850, headerBaseline: 800 };

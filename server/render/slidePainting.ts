@@ -1,9 +1,9 @@
 // Paints a laid-out slide: its page, the rule under the title, the title and the bullet lines.
 // Nothing is drawn outside the page, so that the client's background shows around it.
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import type { Rect } from './LineGeometry.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { PALETTES, type Palette } from './palette.ts';
-import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from './SlideLayout.ts';
+import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 import { fontFor, paintLineText, type FontState } from './textPainting.ts';
 
 const BULLET = '•';

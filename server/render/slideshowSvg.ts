@@ -2,12 +2,13 @@
 // show it (text, then its tables and objects), one shown at a time, starting at the slide its address names ("StartSlideNumber=", from 0).
 // Arrow keys, Page Up/Down, space, Enter, Backspace, the wheel, swipes and clicks move between
 // slides; Escape ends the show. All document text is escaped, and only web and mail links open.
-import { linkAreas, openableLink, underlineOf } from '../objects/linkPainting.ts';
-import { drawingSvg, NO_DRAWING, type PartDrawing } from '../objects/objectPainting.ts';
+import { linkAreas, openableLink, underlineOf } from './linkPainting.ts';
+import { drawingSvg } from './objectPainting.ts';
+import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { PALETTES } from './palette.ts';
-import { BOLD, ITALIC, UNDERLINE } from '../document/TextModel.ts';
-import { glyphLeft } from './LineBreaker.ts';
-import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from './SlideLayout.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { glyphLeft } from '../text/LineBreaker.ts';
+import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
 export function escapeXml(text: string): string {
 	return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');

@@ -4,9 +4,9 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../document/TextModel.ts';
-import { glyphLeft, type LineShape } from './LineBreaker.ts';
-import { FONT_SIZE } from './TextLayout.ts';
+import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../text/TextModel.ts';
+import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
+import { FONT_SIZE } from '../text/TextLayout.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
 let fontsReady = false;

@@ -1,13 +1,13 @@
 // Open documents by file: every view of one file shares one session, whatever name it was opened
 // by (a link inside the folder names the same file). The last view to leave closes the session,
 // saving unsaved changes first.
-import type { DocumentStore } from '../document/DocumentStore.ts';
-import { placeObjects } from '../objects/objectFile.ts';
+import type { DocumentStore } from '../store/DocumentStore.ts';
+import { readObjects } from '../store/objectFile.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 import { SheetSession } from './SheetSession.ts';
 import { PresentationSession } from './PresentationSession.ts';
-import { OpenDocumentsLimit } from './limits.ts';
+import { OpenDocumentsLimit } from '../base/limits.ts';
 
 export type Log = (line: string) => void;
 
@@ -38,7 +38,7 @@ export class DocumentRegistry {
 				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
 				const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
 				const opened = new Session(real, doc, doc.writable, this.store, this.log, this.tileMemory);
-				await placeObjects(opened, this.store.root, this.log);
+				opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log));
 				return opened;
 			});
 			this.sessions.set(real, session);

@@ -5,24 +5,26 @@
 // caret or selection moved: the messages a change makes grow with the number of views, not its
 // square.
 import { basename } from 'node:path';
-import { formatOf, type DocumentKind } from '../document/DocumentFormat.ts';
-import type { DocumentContent, DocumentStore } from '../document/DocumentStore.ts';
-import { DocumentFiles } from '../files/DocumentFiles.ts';
-import { BOLD, cleanText, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../document/TextModel.ts';
-import type { Band, Rect } from '../render/LineGeometry.ts';
+import type { DocumentKind } from '../base/DocumentKind.ts';
+import { formatOf } from '../store/DocumentFormat.ts';
+import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
+import { DocumentFiles } from './files/DocumentFiles.ts';
+import { BOLD, cleanText, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import type { Band, Rect } from '../text/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
-import { writeObjects } from '../objects/objectFile.ts';
+import { writeObjects } from '../store/objectFile.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
-import { fieldsOf } from '../objects/DocumentFields.ts';
-import { objectsOf } from '../objects/DocumentObjects.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
-import { linkBoxes } from '../objects/linkPainting.ts';
+import { linkBoxes } from '../render/linkPainting.ts';
+import { DocumentObjects } from './DocumentObjects.ts';
+import { DocumentTables } from './DocumentTables.ts';
+import { DocumentFields } from './DocumentFields.ts';
 import { canSwap, putSwapped, takeSwapped, type MarkSwap, type SwapDirection } from '../objects/markSwap.ts';
 import type { Log } from './DocumentRegistry.ts';
-import { nextTurn, scheduler, SLICE_MS } from './scheduler.ts';
+import { nextTurn, scheduler, SLICE_MS } from '../base/scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
@@ -144,6 +146,12 @@ export class DocumentSession {
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
 	readonly files = new DocumentFiles();
+	/** What the views select, hold and change of the objects drawn on the parts. */
+	readonly objects: DocumentObjects;
+	/** The cell each view's caret stands in, and the table commands. */
+	readonly tables: DocumentTables;
+	/** The content controls and form fields under the views' carets. */
+	readonly fields: DocumentFields;
 	protected revision = 0;
 	private nextViewId = 0;
 	private readonly returning = new ReturningViews();
@@ -172,6 +180,9 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
+		this.objects = new DocumentObjects(this);
+		this.tables = new DocumentTables(this);
+		this.fields = new DocumentFields(this);
 	}
 
 	get parts(): readonly DocumentPart[] {
@@ -254,6 +265,9 @@ export class DocumentSession {
 	}
 
 	leave(view: ViewState): void {
+		this.objects.leave(view);
+		this.tables.leave(view);
+		this.fields.leave(view);
 		this.views.delete(view.id);
 		if (view.page !== undefined) this.returning.remember(view.id, view.page);
 		this.tiles.get(view.id)?.bases.clear();
@@ -315,7 +329,7 @@ export class DocumentSession {
 
 	/** An object selected by the view stands in for its caret. */
 	private holdsObject(view: ViewState): boolean {
-		return objectsOf(this).selectedBy(view) !== null;
+		return this.objects.selectedBy(view) !== null;
 	}
 
 	/** Tells the view's client whether its own caret shows, when that changes. */
@@ -356,7 +370,7 @@ export class DocumentSession {
 		const selected = this.holdsObject(view);
 		if (selected || this.kind === 'text') this.showOwnCaret(view, !selected);
 		if (view.accessibility) {
-			const object = objectsOf(this).selectedBy(view);
+			const object = this.objects.selectedBy(view);
 			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
 		}
 		const was = this.told.get(view);
@@ -381,7 +395,7 @@ export class DocumentSession {
 				to.sink.sendText('textselectionstart: ' + texts.ends[0]);
 				to.sink.sendText('textselectionend: ' + texts.ends[1]);
 			}
-			fieldsOf(this).caretMoved(to);
+			this.fields.caretMoved(to);
 		} else {
 			const part = String(about.part);
 			to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
@@ -482,7 +496,7 @@ export class DocumentSession {
 	/** Shows a part in a view as one shown anew, also the part it showed (whose slide was replaced). */
 	protected showPart(view: ViewState, part: number, announce: boolean): void {
 		// A selected object stays on the part it is on.
-		objectsOf(this).deselect(view);
+		this.objects.deselect(view);
 		view.part = part;
 		view.select(this.modelOf(view).length);
 		view.goalX = null;
@@ -573,33 +587,26 @@ export class DocumentSession {
 
 	/** Takes back the last step, on whichever part it was made. */
 	undoLast(view: ViewState): boolean {
-		if (this.history.nextUndo && (!this.canUndo(view) || !this.marksApply(this.history.nextUndo, 'undo'))) {
-			this.refuseUndo(view, '.uno:Undo');
-			return false;
-		}
-		const step = this.history.takeUndo();
-		if (!step) return false;
-		if (step.action?.tellsViews) return step.action.undo(view.id), true;
-		this.showStepPart(view, step.part);
-		if (step.action) step.action.undo(view.id);
-		else this.replayEdits(view, step.part, step.edits, 'undo', step.marks);
-		this.clampViews(step.part);
-		this.afterChange(view, step.part, !step.action);
-		if (step.marks) this.redrawMarks(step.part, step.marks);
-		return true;
+		return this.replayStep(view, 'undo');
 	}
 
 	redoLast(view: ViewState): boolean {
-		if (this.history.nextRedo && (!this.canRedo(view) || !this.marksApply(this.history.nextRedo, 'redo'))) {
-			this.refuseUndo(view, '.uno:Redo');
+		return this.replayStep(view, 'redo');
+	}
+
+	private replayStep(view: ViewState, direction: SwapDirection): boolean {
+		const undo = direction === 'undo';
+		const next = undo ? this.history.nextUndo : this.history.nextRedo;
+		if (next && (!(undo ? this.canUndo(view) : this.canRedo(view)) || !this.marksApply(next, direction))) {
+			this.refuseUndo(view, undo ? '.uno:Undo' : '.uno:Redo');
 			return false;
 		}
-		const step = this.history.takeRedo();
+		const step = undo ? this.history.takeUndo() : this.history.takeRedo();
 		if (!step) return false;
-		if (step.action?.tellsViews) return step.action.redo(view.id), true;
+		if (step.action?.tellsViews) return step.action[direction](view.id), true;
 		this.showStepPart(view, step.part);
-		if (step.action) step.action.redo(view.id);
-		else this.replayEdits(view, step.part, step.edits, 'redo', step.marks);
+		if (step.action) step.action[direction](view.id);
+		else this.replayEdits(view, step.part, step.edits, direction, step.marks);
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
 		if (step.marks) this.redrawMarks(step.part, step.marks);

@@ -2,9 +2,7 @@
 // removed. Each such change is one undo step; since the undo history is one stack for the whole
 // document, the steps below it are taken back only after it, when the slides have their old
 // numbers again, so they keep the part numbers they were made with.
-import { MAX_SLIDES } from '../document/SlidesFormat.ts';
-import { objectsOf } from '../objects/DocumentObjects.ts';
-import { tablesOf } from '../objects/DocumentTables.ts';
+import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -31,7 +29,7 @@ export class PresentationSession extends DocumentSession {
 		copy.tables.push(...source.tables);
 		copy.marks.push(...source.marks);
 		// Objects are told apart by their ids across the whole document.
-		const objects = objectsOf(this);
+		const objects = this.objects;
 		copy.shapes.push(...source.shapes.map((o) => ({ ...o, id: objects.newId() })));
 		const bytes = this.savedBytes();
 		this.partList.splice(view.part + 1, 0, copy);
@@ -105,8 +103,8 @@ export class PresentationSession extends DocumentSession {
 	/** Selected objects and table carets are kept by part number, which a change of the slides renumbers. */
 	private letGoOfObjects(): void {
 		for (const v of this.views.values()) {
-			objectsOf(this).deselect(v);
-			tablesOf(this).leaveCell(v);
+			this.objects.deselect(v);
+			this.tables.leaveCell(v);
 		}
 	}
 }

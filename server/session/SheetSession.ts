@@ -2,8 +2,8 @@
 // text it is typing into a cell, the edits of cells, sizes, groups and panes that undo takes back, and what every view is
 // told when cells, sizes or sheets change.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
-import type { DocumentStore } from '../document/DocumentStore.ts';
-import type { Rect } from '../render/LineGeometry.ts';
+import type { DocumentStore } from '../store/DocumentStore.ts';
+import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
@@ -12,7 +12,7 @@ import type { Sheet } from '../sheet/Sheet.ts';
 import { serializeSheetFile } from '../sheet/sheetFile.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
-import { caretNear, selection, type CellText } from '../sheet/cellText.ts';
+import { selection, type CellText } from '../sheet/cellText.ts';
 import { inRange, SheetNameError, type CellInput, type RenamedFormula, type Workbook } from '../sheet/Workbook.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';

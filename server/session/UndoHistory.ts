@@ -2,7 +2,7 @@
 // replaced and the text that replaced it), and all steps together stay within a memory bound:
 // the oldest go first, so a change too large for the bound cannot be undone, but never grows
 // the server without end.
-import { joinFragments, type Edit, type Fragment } from '../document/TextModel.ts';
+import { joinFragments, type Edit, type Fragment } from '../text/TextModel.ts';
 import type { MarkSwap } from '../objects/markSwap.ts';
 
 /** A change that is not of text (an object's geometry): it knows how to make and take back itself. */

@@ -3,7 +3,7 @@
 // of the paragraph when that changes. Typing inside the paragraph moves the caret only: the client
 // mirrors its own typing.
 // Sent only to a view that switched accessibility on ("a11ystate true").
-import type { TextModel } from '../document/TextModel.ts';
+import type { TextModel } from '../text/TextModel.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** The paragraph (its text and the selection in it) each view was last told about, to tell a caret move from a new focus. */

@@ -1,6 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../document/TextModel.ts';
-import { endsWithBlank } from '../render/LineBreaker.ts';
+import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../text/TextModel.ts';
+import { endsWithBlank } from '../text/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
 import { wordAround, wordLeft, wordRight } from './wordBounds.ts';

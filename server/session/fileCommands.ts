@@ -1,11 +1,10 @@
 // The messages about files of an open document: the child id an upload must carry, placing an
 // uploaded picture ("insertfile") and making a rendition to download ("downloadas").
-import { objectsOf } from '../objects/DocumentObjects.ts';
 import { MIN_SIDE } from '../objects/PageObject.ts';
-import { decodeImage, placementOf, UnreadableImage } from '../render/imagePlacement.ts';
-import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../render/TextLayout.ts';
-import { renderDownload, UnsupportedFormat, type SheetChoice } from '../files/renditions.ts';
-import { MalformedMessage, type ClientMessage } from './clientMessage.ts';
+import { decodeImage, placementOf, UnreadableImage } from '../objects/imagePlacement.ts';
+import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../text/TextLayout.ts';
+import { renderDownload, UnsupportedFormat, type SheetChoice } from './files/renditions.ts';
+import { MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -61,7 +60,7 @@ export async function placePicture(session: DocumentSession, view: ViewState, by
 	const { x, y, width, height } = placementOf(caret, picture.image, partBox(session, view, caret.y));
 	// A picture of a pixel or two is still an object the user can take hold of.
 	const size = { width: Math.max(MIN_SIDE, width), height: Math.max(MIN_SIDE, height) };
-	return objectsOf(session).insert(view, { id: 0, kind: 'image', x, y, ...size, angle: 0, picture });
+	return session.objects.insert(view, { id: 0, kind: 'image', x, y, ...size, angle: 0, picture });
 }
 
 /**

@@ -2,7 +2,7 @@
 // view as reference marks of one colour. The search ignores case and tells apart no two spellings
 // of one letter (a letter with its accent as one character or as two); at most MAX_HITS hits are
 // marked.
-import { insideCharacter, type TextModel } from '../document/TextModel.ts';
+import { insideCharacter, type TextModel } from '../text/TextModel.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
 
 export const MAX_HITS = 500;

@@ -1,9 +1,9 @@
 // The "status:" record a view is told at load, on request and after a size change. A text
 // document's parts are its pages, the current one the caret's; a presentation's or drawing's parts
 // are its slides or pages, the current one the view's, each size being one part's.
-import type { DocumentKind } from '../document/DocumentFormat.ts';
+import type { DocumentKind } from '../base/DocumentKind.ts';
 import type { PartLayout } from '../render/partLayouts.ts';
-import { SlideLayout } from '../render/SlideLayout.ts';
+import { SlideLayout } from '../slides/SlideLayout.ts';
 import type { ViewState } from './ViewState.ts';
 
 /** What the status tells of a document: a session qualifies. */

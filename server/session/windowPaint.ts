@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
 import { fontFor, registerFonts } from '../render/textPainting.ts';
-import { intListToken, MalformedMessage, type ClientMessage } from './clientMessage.ts';
+import { intListToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import type { ViewSink } from './ViewState.ts';
 
 /** The window id this server paints. */

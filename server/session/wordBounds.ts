@@ -1,7 +1,7 @@
 // Where words start and end for Ctrl with the arrow keys, Ctrl+Backspace, Ctrl+Delete and a double
 // click. Words are found as the platform's text segmentation finds them, so that Thai and
 // Japanese, written without blanks, break into words too, and an emoji or a blank is no word.
-import type { TextModel } from '../document/TextModel.ts';
+import type { TextModel } from '../text/TextModel.ts';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
 /**

@@ -1,8 +1,8 @@
 // Where the caret and the selected letters of a text being typed into a cell stand, and which caret
 // place a click reaches. A cell draws Hebrew and Arabic words right to left within its text, as a
 // text page does, so their carets do not follow the text's order.
-import { nextCaretOnPage, selectedSpans } from '../render/bidiLine.ts';
-import { measuredPlacement } from '../render/measuredPlacement.ts';
+import { nextCaretOnPage, selectedSpans } from '../text/bidiLine.ts';
+import { measuredPlacement } from '../text/measuredPlacement.ts';
 import { caretNear } from './cellText.ts';
 
 export interface TypedTextPlaces {

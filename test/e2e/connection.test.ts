@@ -8,8 +8,8 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { defaultStaticRoot } from '../../server/createServer.ts';
-import { fillTemplate, pageSettings } from '../../server/editorPage.ts';
-import { serveStatic } from '../../server/staticFiles.ts';
+import { fillTemplate, pageSettings } from '../../server/http/editorPage.ts';
+import { serveStatic } from '../../server/http/staticFiles.ts';
 import { launchBrowser } from './support/browser.ts';
 
 interface Peer {

@@ -6,12 +6,12 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { DocumentStore } from '../../server/document/DocumentStore.ts';
-import { TextModel } from '../../server/document/TextModel.ts';
-import type { Rect } from '../../server/render/LineGeometry.ts';
+import { DocumentStore } from '../../server/store/DocumentStore.ts';
+import { TextModel } from '../../server/text/TextModel.ts';
+import type { Rect } from '../../server/text/LineGeometry.ts';
 import { layOut, rendering, type PartLayout } from '../../server/render/partLayouts.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../server/render/SlideLayout.ts';
-import type { TextLayout } from '../../server/render/TextLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../server/slides/SlideLayout.ts';
+import type { TextLayout } from '../../server/text/TextLayout.ts';
 import { canvasPixels, compareWithServer, pageAtTwips, viewState, type Comparison } from './support/documentView.ts';
 import { useBrowserAndServer, waitForClient } from './support/editor.ts';
 

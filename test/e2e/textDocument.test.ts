@@ -5,9 +5,9 @@
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DocumentStore } from '../../server/document/DocumentStore.ts';
-import { TextModel } from '../../server/document/TextModel.ts';
-import { TextLayout } from '../../server/render/TextLayout.ts';
+import { DocumentStore } from '../../server/store/DocumentStore.ts';
+import { TextModel } from '../../server/text/TextModel.ts';
+import { TextLayout } from '../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../server/render/TileRenderer.ts';
 import { canvasPixels, compareWithServer as compare, serverLayout, viewState as documentViewState, waitForView, type ViewState as DocumentViewState } from './support/documentView.ts';
 import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';

@@ -5,8 +5,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DocumentStore } from '../../server/document/DocumentStore.ts';
-import { BOLD } from '../../server/document/TextModel.ts';
+import { DocumentStore } from '../../server/store/DocumentStore.ts';
+import { BOLD } from '../../server/text/TextModel.ts';
 import { compareViewWithServer, pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100, type EditorPage } from './support/editor.ts';
 

@@ -1,6 +1,7 @@
 // The source layers import only downwards: geometry knows nothing of the application state,
 // core and dom know nothing of the connection, the map or the interface, and so on up; the
-// stand-in server and the page code never import each other. A wrong import compiles fine, so it is caught here.
+// stand-in server has layers of its own (server/README.md), and it and the page code never
+// import each other. A wrong import compiles fine, so it is caught here.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -23,7 +24,27 @@ const layers: Record<string, number> = {
 	admin: 9,
 	translations: 9,
 };
-const areas = Object.keys(layers).sort((a, b) => b.length - a.length);
+/**
+ * The stand-in server's layers, low to high, as server/README.md gives them. Areas of one height
+ * here know nothing of each other: the models share only the text model and the base.
+ */
+const serverLayers: Record<string, number> = {
+	'server/base': 0,
+	'server/text': 1,
+	'server/objects': 2,
+	'server/sheet': 2,
+	'server/slides': 2,
+	'server/store': 3,
+	'server/render': 4,
+	'server/tiles': 4,
+	'server/session': 5,
+	'server/http': 6,
+	'server/createServer.ts': 7,
+	'server/main.ts': 8,
+};
+/** Files the server serves to the page as they are: no layer of its own. */
+const servedAsIs = 'server/static';
+const areas = [...Object.keys(layers), ...Object.keys(serverLayers), servedAsIs].sort((a, b) => b.length - a.length);
 
 function areaOf(path: string): string {
 	const rel = relative(root, path).split('\\').join('/');
@@ -46,6 +67,8 @@ function* sources(dir: string): Generator<string> {
 
 const importPattern = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 
+const isServer = (area: string): boolean => area === 'server' || area.startsWith('server/');
+
 /** Relative imports that go up a layer or across the server boundary, as "file -> import". */
 function wrongImports(files: Iterable<string>, read: (path: string) => string): string[] {
 	const wrong: string[] = [];
@@ -54,9 +77,10 @@ function wrongImports(files: Iterable<string>, read: (path: string) => string): 
 		for (const match of read(file).matchAll(importPattern)) {
 			const spec = match[1] ?? match[2];
 			const to = areaOf(resolve(dirname(file), spec));
-			const acrossServer = (from === 'server') !== (to === 'server');
+			const acrossServer = isServer(from) !== isServer(to);
 			const upwards = from in layers && to in layers && layers[to] > layers[from];
-			if (acrossServer || upwards) wrong.push(`${relative(root, file)} -> ${spec}`);
+			const serverUpwards = from in serverLayers && to in serverLayers && from !== to && serverLayers[to] >= serverLayers[from];
+			if (acrossServer || upwards || serverUpwards) wrong.push(`${relative(root, file)} -> ${spec}`);
 		}
 	}
 	return wrong;
@@ -121,12 +145,16 @@ describe('source layering', () => {
 		const files: Record<string, string> = {
 			[join(root, 'src/core/a.ts')]: "import { Map } from '../map/Map.ts';\nimport { x } from './b.ts';",
 			[join(root, 'src/map/b.ts')]: "import type { T } from '../core/a.ts';\nconst s = import('../../server/main.ts');",
-			[join(root, 'server/c.ts')]: "export { y } from '../src/core/y.ts';",
+			[join(root, 'server/http/c.ts')]: "export { y } from '../../src/core/y.ts';\nimport { s } from '../session/s.ts';",
+			[join(root, 'server/text/d.ts')]: "import type { S } from '../session/s.ts';\nimport { b } from '../base/b.ts';",
+			[join(root, 'server/sheet/e.ts')]: "import { o } from '../objects/o.ts';\nimport { t } from '../text/t.ts';",
 		};
 		expect(wrongImports(Object.keys(files), (p) => files[p])).toEqual([
 			'src/core/a.ts -> ../map/Map.ts',
 			'src/map/b.ts -> ../../server/main.ts',
-			'server/c.ts -> ../src/core/y.ts',
+			'server/http/c.ts -> ../../src/core/y.ts',
+			'server/text/d.ts -> ../session/s.ts',
+			'server/sheet/e.ts -> ../objects/o.ts',
 		]);
 	});
 
@@ -137,8 +165,13 @@ describe('source layering', () => {
 			[join(root, 'src/app/c.ts')]: "import './a.ts';",
 			[join(root, 'src/app/d.ts')]: "import type { E } from './e.ts';",
 			[join(root, 'src/app/e.ts')]: "import { type D } from './d.ts';\ntype T = typeof import('./e.ts');",
+			[join(root, 'server/session/f.ts')]: "import { G } from './g.ts';",
+			[join(root, 'server/session/g.ts')]: "export { f } from './f.ts';",
 		};
-		expect(valueCircles(Object.keys(files), (p) => files[p])).toEqual([['src/app/a.ts', 'src/app/b.ts', 'src/app/c.ts']]);
+		expect(valueCircles(Object.keys(files), (p) => files[p])).toEqual([
+			['src/app/a.ts', 'src/app/b.ts', 'src/app/c.ts'],
+			['server/session/f.ts', 'server/session/g.ts'],
+		]);
 	});
 
 	const tree = (): string[] => ['src', 'global', 'server', 'admin', 'translations'].flatMap((d) => [...sources(join(root, d))]);
@@ -147,6 +180,11 @@ describe('source layering', () => {
 		const files = tree();
 		expect(files.length).toBeGreaterThan(0);
 		expect(wrongImports(files, (p) => readFileSync(p, 'utf8'))).toEqual([]);
+	});
+
+	it('puts every server file in a layer', () => {
+		const unplaced = [...sources(join(root, 'server'))].map((p) => relative(root, p)).filter((p) => !(areaOf(join(root, p)) in serverLayers) && areaOf(join(root, p)) !== servedAsIs);
+		expect(unplaced).toEqual([]);
 	});
 
 	it('has no circle of value imports', () => {

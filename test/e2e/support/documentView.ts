@@ -3,9 +3,9 @@
 // stand-in server renders for the same spot.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DocumentStore } from '../../../server/document/DocumentStore.ts';
-import { TextModel } from '../../../server/document/TextModel.ts';
-import { TextLayout } from '../../../server/render/TextLayout.ts';
+import { DocumentStore } from '../../../server/store/DocumentStore.ts';
+import { TextModel } from '../../../server/text/TextModel.ts';
+import { TextLayout } from '../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../server/render/TileRenderer.ts';
 
 const renderer = new TileRenderer();

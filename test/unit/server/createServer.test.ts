@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/createServer.ts';
-import { DocumentStore } from '../../../server/document/DocumentStore.ts';
+import { DocumentStore } from '../../../server/store/DocumentStore.ts';
 import { parseServerCmd } from '../../../src/app/socket/parseServerCmd.ts';
 
 let running: RunningServer;

@@ -2,7 +2,7 @@
 // record the client lays its markers out from.
 import { describe, expect, test } from 'vitest';
 import { insertAfter, moveBorder, tableSelectedMessage, type PageTable } from '../../../../server/objects/PageTable.ts';
-import { MalformedMessage } from '../../../../server/session/clientMessage.ts';
+import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
 
 const table: PageTable = { x: 1000, y: 2000, columns: [1000, 2000, 3000], rows: [400, 600] };
 

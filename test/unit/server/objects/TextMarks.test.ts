@@ -1,7 +1,7 @@
 // Marks kept by paragraph and character follow the text through every change of it: typing,
 // deleting, paragraph breaks and joins, and the undo of each.
 import { expect, test } from 'vitest';
-import { TextModel } from '../../../../server/document/TextModel.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
 import { carryMarks, type TextMark } from '../../../../server/objects/TextMarks.ts';
 
 /** A model of the lines whose marks follow it; `link(i)` is the words of link i, or null when it went. */

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { applyObjectCommand, RefusedChange, unoArguments } from '../../../../server/objects/objectCommands.ts';
 import { boundsOf, keptOnPage, type PageObject } from '../../../../server/objects/PageObject.ts';
-import { MalformedMessage } from '../../../../server/session/clientMessage.ts';
+import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
 
 const rect: PageObject = { id: 1, kind: 'rectangle', x: 1000, y: 1000, width: 2000, height: 1000, angle: 0 };
 const turned: PageObject = { ...rect, angle: 9000 };

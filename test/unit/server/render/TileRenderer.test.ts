@@ -2,9 +2,9 @@
 // and nothing at all below the last page, where the client's own background belongs; in the dark
 // look the same places in dark colours, and light text on the pages and slides.
 import { expect, test } from 'vitest';
-import { TextModel } from '../../../../server/document/TextModel.ts';
-import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../../../../server/render/TextLayout.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../../../../server/render/SlideLayout.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
+import { PAGE_GAP, PAGE_HEIGHT, TextLayout } from '../../../../server/text/TextLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH, SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 
 const renderer = new TileRenderer();

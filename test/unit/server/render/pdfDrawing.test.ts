@@ -2,11 +2,11 @@
 // order the tiles draw the objects; a file the writer cannot read is drawn into the page instead.
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
-import { TextModel } from '../../../../server/document/TextModel.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
 import { handlePoints, type PageObject } from '../../../../server/objects/PageObject.ts';
-import { decodeImage } from '../../../../server/render/imagePlacement.ts';
+import { decodeImage } from '../../../../server/objects/imagePlacement.ts';
 import { textPdf } from '../../../../server/render/pdfPages.ts';
-import { PAGE_WIDTH, TextLayout } from '../../../../server/render/TextLayout.ts';
+import { PAGE_WIDTH, TextLayout } from '../../../../server/text/TextLayout.ts';
 import { apply, pageImages, upward, type WrittenImage } from './pdfImages.ts';
 
 function pictureFile(width: number, height: number, format: 'png' | 'jpeg'): Uint8Array {

@@ -1,7 +1,7 @@
 // What a PDF's first page draws of its images: each image's size and the matrix it is drawn
 // under, read from the file the writer made, so that a test can tell where each one stands.
 import { inflateSync } from 'node:zlib';
-import { PAGE_HEIGHT } from '../../../../server/render/TextLayout.ts';
+import { PAGE_HEIGHT } from '../../../../server/text/TextLayout.ts';
 
 type Matrix = [number, number, number, number, number, number];
 

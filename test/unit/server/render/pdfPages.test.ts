@@ -1,10 +1,10 @@
 // The pieces a PDF page draws its lines in, each at the x the layout gave it, and the pages of a long
 // document written without holding up the server.
 import { expect, test } from 'vitest';
-import { TextModel } from '../../../../server/document/TextModel.ts';
-import { glyphLeft } from '../../../../server/render/LineBreaker.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
+import { glyphLeft } from '../../../../server/text/LineBreaker.ts';
 import { runsOf, textPdf } from '../../../../server/render/pdfPages.ts';
-import { TextLayout } from '../../../../server/render/TextLayout.ts';
+import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { watchTurns } from '../../support/eventLoopTurns.ts';
 
 /** The line's pieces as [text, x] in the order they stand from left to right. */

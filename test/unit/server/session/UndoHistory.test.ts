@@ -1,7 +1,7 @@
 // Undo steps keep what they changed, join a view's typing into one step, and stay within their
 // memory bound by letting the oldest steps go.
 import { describe, expect, test } from 'vitest';
-import { TextModel } from '../../../../server/document/TextModel.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
 import { UndoHistory } from '../../../../server/session/UndoHistory.ts';
 import { EditCommands } from '../../../../server/session/editCommands.ts';
 import { addView, openSession } from './fixtures.ts';

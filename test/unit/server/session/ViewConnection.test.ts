@@ -2,7 +2,7 @@
 import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
-import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { connectionRig } from './fixtures.ts';
 
 const setup = connectionRig;

@@ -1,6 +1,6 @@
 // The editing model as the client drives it: keys, typed text, removals, styles, undo and the mouse.
 import { describe, expect, test } from 'vitest';
-import { BOLD, ITALIC } from '../../../../server/document/TextModel.ts';
+import { BOLD, ITALIC } from '../../../../server/text/TextModel.ts';
 import { CTRL, CTRLMAC, EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { addView, openSession } from './fixtures.ts';
 

@@ -2,11 +2,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DocumentStore } from '../../../../server/document/DocumentStore.ts';
-import { TextModel } from '../../../../server/document/TextModel.ts';
+import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
 import { DocumentRegistry } from '../../../../server/session/DocumentRegistry.ts';
 import { DocumentSession } from '../../../../server/session/DocumentSession.ts';
-import { scheduler } from '../../../../server/session/scheduler.ts';
+import { scheduler } from '../../../../server/base/scheduler.ts';
 import { ViewConnection } from '../../../../server/session/ViewConnection.ts';
 import { ViewState, type ViewSink } from '../../../../server/session/ViewState.ts';
 import type { TileMemory } from '../../../../server/tiles/TileMemory.ts';

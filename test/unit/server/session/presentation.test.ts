@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { describe, expect, test } from 'vitest';
-import { TextModel } from '../../../../server/document/TextModel.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
 import { layOut, rendering } from '../../../../server/render/partLayouts.ts';
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../../../server/render/SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../../../../server/slides/SlideLayout.ts';
 import { connectionRig, flushTiles } from './fixtures.ts';
 import { decodeTile, firstDifference } from '../tiles/tileDecoder.ts';
 

@@ -1,8 +1,8 @@
 // The tile payloads decoded by a decoder written from the wire format alone, so that the encoder
 // cannot pass by sharing a mistake with its own reading.
 import { describe, expect, test } from 'vitest';
-import { TextModel } from '../../../../server/document/TextModel.ts';
-import { TextLayout } from '../../../../server/render/TextLayout.ts';
+import { TextModel } from '../../../../server/text/TextModel.ts';
+import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';
 import { deltaBytes, encodeDelta, encodeKeyframe, keyframeBytes } from '../../../../server/tiles/tileCodec.ts';
 import { decodeTile, firstDifference } from './tileDecoder.ts';

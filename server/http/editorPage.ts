@@ -1,0 +1,95 @@
+// The editor page template: placeholders of the form %NAME% are filled with this server's page
+// settings. Every value is escaped for an HTML attribute, so nothing from a request can add markup.
+import { SERVER_VERSION } from '../session/ViewConnection.ts';
+
+export function escapeAttribute(value: string): string {
+	return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Settings that are not attribute values but markup the server itself writes. */
+const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS']);
+
+/**
+ * The page's theme attribute for a page asked for with darkTheme=true, so that it is dark from its
+ * first paint rather than once its scripts have run.
+ */
+export function themeSettings(query: string): Record<string, string> {
+	return new URLSearchParams(query).get('darkTheme') === 'true' ? { UI_THEME_SETTINGS: ' data-theme="dark"' } : {};
+}
+
+export function pageSettings(host: string): Record<string, string> {
+	return {
+		UI_RTL_SETTINGS: 'dir="ltr"',
+		UI_THEME_SETTINGS: '',
+		APP_TYPE: 'browser',
+		URI_PREFIX: '',
+		BRANDING_NAME: '',
+		PRODUCT_BRANDING_NAME: '',
+		PRODUCT_BRANDING_URL: '',
+		LOGO_URL: '',
+		WELCOME_URL: '',
+		FEEDBACK_URL: '',
+		CSS_VARS: '',
+		// No storage host, so no token: the placeholder stays empty and the socket carries none.
+		ACCESS_TOKEN: '',
+		ACCESS_TOKEN_TTL: '0',
+		NO_AUTH_HEADER: '',
+		ACCESS_HEADER: '',
+		WOPI_SETTING_BASE_URL: '',
+		ENABLE_EXPERIMENTAL_FEATURES: 'false',
+		HOST: host,
+		SERVICE_ROOT: '',
+		HEXIFY_URL: 'false',
+		VERSION_PATH: '',
+		POST_MESSAGE_ORIGIN: '',
+		QUOR_LOGGING: '',
+		SERVER_VERSION,
+		ENABLE_WELCOME_MSG: 'false',
+		AUTO_SHOW_WELCOME: 'false',
+		AUTO_SHOW_FEEDBACK: 'false',
+		ALLOW_UPDATE_NOTIFICATION: 'false',
+		USER_INTERFACE_MODE: 'classic',
+		USE_INTEGRATION_THEME: 'false',
+		STATUSBAR_SAVE_INDICATOR: 'false',
+		ENABLE_MACROS_EXECUTION: 'false',
+		// It answers a screen-reader view, so a user's saved preference for one holds from the start.
+		ENABLE_ACCESSIBILITY: 'true',
+		OUT_OF_FOCUS_TIMEOUT_SECS: '300',
+		IDLE_TIMEOUT_SECS: '900',
+		MIN_SAVED_MESSAGE_TIMEOUT_SECS: '6',
+		PROTOCOL_DEBUG: 'false',
+		ENABLE_DEBUG: 'false',
+		FRAME_ANCESTORS: '',
+		SOCKET_PROXY: 'false',
+		UI_DEFAULTS: Buffer.from('{}').toString('base64'),
+		CHECK_FILE_INFO_OVERRIDE: '',
+		DEEPL_ENABLED: 'false',
+		ZOTERO_ENABLED: 'false',
+		DOCUMENT_SIGNING_ENABLED: 'false',
+		SAVED_UI_STATE: 'true',
+		EXTRA_EXPORT_FORMATS: '',
+		WASM_ENABLED: 'false',
+		INDIRECTION_URL: '',
+		GEOLOCATION_SETUP: 'false',
+		CANVAS_SLIDESHOW_ENABLED: 'false',
+		WOPI_HOST_ID: '',
+		VENDOR: '',
+		COPYRIGHT_YEAR: String(new Date().getFullYear()),
+	};
+}
+
+/**
+ * The policy that lets only the page's own origin and the listed hosts frame the editor: a page
+ * that frames it counts as its host, and would be sent the document's content.
+ */
+export function frameAncestorsPolicy(hosts: readonly string[]): string {
+	return ["frame-ancestors 'self'", ...hosts].join(' ');
+}
+
+export function fillTemplate(template: string, settings: Record<string, string>): string {
+	return template.replace(/%([A-Z_]+)%/g, (whole, name: string) => {
+		const value = settings[name];
+		if (value === undefined) return '';
+		return MARKUP.has(name) ? value : escapeAttribute(value);
+	});
+}

@@ -1,0 +1,74 @@
+// The settings of the server, with their defaults, and how `npm start` reads them from the
+// environment (see the README). A value that is not valid stops the start with a message naming it.
+import { resolve } from 'node:path';
+import { defaultLimits } from '../base/limits.ts';
+
+export interface ServerSettings {
+	/** Host names, beside the loopback ones, under which the server answers. */
+	allowedHosts: readonly string[];
+	/** Hosts (with ":port" or ":*") besides the page's own that may frame the editor. */
+	frameAncestors: readonly string[];
+	/** Memory for rendered tiles and the tiles views hold, for the whole server. */
+	tileMemoryBytes: number;
+	/** Documents open at once; a view of one more gets the limit error. */
+	maxOpenDocuments: number;
+	maxViewsPerDocument: number;
+	maxOpenSockets: number;
+	/** The largest content a view's clipboard takes, in bytes. */
+	maxClipboardBytes: number;
+	/** The largest file one insertion may upload. */
+	maxUploadBytes: number;
+}
+
+export const defaultSettings: ServerSettings = {
+	allowedHosts: [],
+	frameAncestors: [],
+	tileMemoryBytes: 256 * 1024 * 1024,
+	maxOpenDocuments: defaultLimits.openDocuments,
+	maxViewsPerDocument: defaultLimits.viewsPerDocument,
+	maxOpenSockets: defaultLimits.openSockets,
+	maxClipboardBytes: 16 * 1024 * 1024,
+	maxUploadBytes: 10 * 1024 * 1024,
+};
+
+/** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
+export const FRAME_ANCESTOR = /^(?:[A-Za-z0-9-]+\.)*[A-Za-z0-9-]+(?::(?:\d{1,5}|\*))?$|^\[[0-9A-Fa-f:.]+\](?::(?:\d{1,5}|\*))?$/;
+
+export interface EnvironmentOptions extends Partial<ServerSettings> {
+	port: number;
+	documentsRoot?: string;
+	/** The editor page connects by HTTP polling instead of a WebSocket. */
+	socketProxy?: boolean;
+}
+
+function list(value: string): string[] {
+	return value.split(/[\s,]+/).filter((s) => s !== '');
+}
+
+function whole(name: string, value: string, min: number, max: number): number {
+	const n = Number(value);
+	if (!/^\d+$/.test(value.trim()) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+	return n;
+}
+
+export function optionsFromEnvironment(env: Record<string, string | undefined>): EnvironmentOptions {
+	const options: EnvironmentOptions = { port: whole('PORT', env.PORT ?? '9980', 0, 65535) };
+	if (env.DOCUMENTS_DIR) options.documentsRoot = resolve(env.DOCUMENTS_DIR);
+	if (env.ALLOWED_HOSTS) options.allowedHosts = list(env.ALLOWED_HOSTS);
+	if (env.FRAME_ANCESTORS) {
+		const entries = list(env.FRAME_ANCESTORS);
+		const wrong = entries.find((e) => !FRAME_ANCESTOR.test(e));
+		if (wrong) throw new Error(`FRAME_ANCESTORS lists hosts such as "localhost:8080" or "example.com:*", not "${wrong}"`);
+		options.frameAncestors = entries;
+	}
+	if (env.TILE_MEMORY_MB) options.tileMemoryBytes = whole('TILE_MEMORY_MB', env.TILE_MEMORY_MB, 1, 1 << 20) * 1024 * 1024;
+	if (env.MAX_OPEN_DOCUMENTS) options.maxOpenDocuments = whole('MAX_OPEN_DOCUMENTS', env.MAX_OPEN_DOCUMENTS, 1, 1e6);
+	if (env.MAX_VIEWS_PER_DOCUMENT) options.maxViewsPerDocument = whole('MAX_VIEWS_PER_DOCUMENT', env.MAX_VIEWS_PER_DOCUMENT, 1, 1e6);
+	if (env.SOCKET_PROXY) {
+		if (!['0', '1', 'true', 'false'].includes(env.SOCKET_PROXY)) throw new Error(`SOCKET_PROXY must be 1 or 0, not "${env.SOCKET_PROXY}"`);
+		options.socketProxy = env.SOCKET_PROXY === '1' || env.SOCKET_PROXY === 'true';
+	}
+	if (env.MAX_OPEN_SOCKETS) options.maxOpenSockets = whole('MAX_OPEN_SOCKETS', env.MAX_OPEN_SOCKETS, 1, 1e6);
+	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
+	return options;
+}

@@ -1,0 +1,162 @@
+// How an object looks, drawn into a tile with Skia and as SVG (the picture the client drags as a
+// preview, and the slide show): all from one description, so that each shows what the tiles
+// show. An inserted picture shows its file; a picture without one is a small landscape drawn from
+// shapes.
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import type { Rect } from '../text/LineGeometry.ts';
+import { boundsOf, centreOf, type ObjectPicture, type PageObject } from '../objects/PageObject.ts';
+import { tableFrame, type PageTable } from '../objects/PageTable.ts';
+import { PALETTES, type Palette } from './palette.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
+
+/** One figure in the object's unit square (0 to 1 on both axes), drawn in order. */
+interface Figure {
+	shape: 'rect' | 'ellipse';
+	x: number;
+	y: number;
+	width: number;
+	height: number;
+	fill: string;
+	stroke?: string;
+}
+
+const LINE_TWIPS = 30;
+
+const FIGURES: Record<PageObject['kind'], Figure[]> = {
+	rectangle: [{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#729fcf', stroke: '#3465a4' }],
+	ellipse: [{ shape: 'ellipse', x: 0, y: 0, width: 1, height: 1, fill: '#ffd866', stroke: '#c58f00' }],
+	image: [
+		{ shape: 'rect', x: 0, y: 0, width: 1, height: 1, fill: '#9fd3f5' },
+		{ shape: 'ellipse', x: 0.65, y: 0.12, width: 0.2, height: 0.3, fill: '#ffcc33' },
+		{ shape: 'ellipse', x: -0.2, y: 0.6, width: 0.9, height: 0.8, fill: '#4e9a4e' },
+		{ shape: 'ellipse', x: 0.35, y: 0.7, width: 0.9, height: 0.7, fill: '#6cb86c' },
+	],
+};
+
+const overlaps = (a: Rect, b: Rect): boolean => a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+
+/** Whether anything of the drawing lies in an area. */
+export function drawingIn({ shapes, tables }: PartDrawing, area: Rect): boolean {
+	return shapes.some((o) => overlaps(boundsOf(o), area)) || tables.some((t) => overlaps(tableFrame(t), area));
+}
+
+/** Draws what lies over the text in an area; the context is in twips. */
+export function paintDrawing(ctx: SKRSContext2D, { shapes, tables }: PartDrawing, area: Rect, colours: Palette = PALETTES.light): void {
+	paintTables(ctx, tables, area, colours);
+	for (const o of shapes) {
+		if (!overlaps(boundsOf(o), area)) continue;
+		const c = centreOf(o);
+		ctx.save();
+		ctx.translate(c.x, c.y);
+		ctx.rotate((-o.angle / 18000) * Math.PI);
+		ctx.translate(-o.width / 2, -o.height / 2);
+		ctx.beginPath();
+		ctx.rect(0, 0, o.width, o.height);
+		ctx.clip();
+		if (o.picture) ctx.drawImage(o.picture.image, 0, 0, o.width, o.height);
+		else paintFigures(ctx, o);
+		ctx.restore();
+	}
+}
+
+/** The drawn figures of an object without a file, in its frame's own axes. */
+function paintFigures(ctx: SKRSContext2D, o: PageObject): void {
+	for (const f of FIGURES[o.kind]) {
+		ctx.beginPath();
+		const x = f.x * o.width;
+		const y = f.y * o.height;
+		const w = f.width * o.width;
+		const h = f.height * o.height;
+		if (f.shape === 'rect') ctx.rect(x + LINE_TWIPS / 2, y + LINE_TWIPS / 2, w - LINE_TWIPS, h - LINE_TWIPS);
+		else ctx.ellipse(x + w / 2, y + h / 2, Math.max(0, w / 2 - LINE_TWIPS / 2), Math.max(0, h / 2 - LINE_TWIPS / 2), 0, 0, 2 * Math.PI);
+		ctx.fillStyle = f.fill;
+		ctx.fill();
+		if (f.stroke) {
+			ctx.lineWidth = LINE_TWIPS;
+			ctx.strokeStyle = f.stroke;
+			ctx.stroke();
+		}
+	}
+}
+
+const TWIPS_PER_PIXEL = 15;
+
+/** A picture's file as an SVG image filling the object's frame. */
+function pictureElement(o: PageObject, { embeddable }: ObjectPicture): string {
+	const type = embeddable[0] === 0xff && embeddable[1] === 0xd8 ? 'image/jpeg' : 'image/png';
+	const data = Buffer.from(embeddable).toString('base64');
+	return `<image x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}" preserveAspectRatio="none" href="data:${type};base64,${data}"/>`;
+}
+
+/** The drawn figures of an object without a file, as SVG elements in twips. */
+function figuresSvg(o: PageObject): string {
+	return FIGURES[o.kind]
+		.map((f) => {
+			const x = o.x + f.x * o.width;
+			const y = o.y + f.y * o.height;
+			const w = f.width * o.width;
+			const h = f.height * o.height;
+			const paint = `fill="${f.fill}"` + (f.stroke ? ` stroke="${f.stroke}" stroke-width="${LINE_TWIPS}"` : '');
+			return f.shape === 'rect'
+				? `<rect x="${x}" y="${y}" width="${w}" height="${h}" ${paint}/>`
+				: `<ellipse cx="${x + w / 2}" cy="${y + h / 2}" rx="${w / 2}" ry="${h / 2}" ${paint}/>`;
+		})
+		.join('');
+}
+
+/** The object as SVG elements in twips, turned and clipped to its frame. */
+function objectElements(o: PageObject): string {
+	const c = centreOf(o);
+	const figures = o.picture ? pictureElement(o, o.picture) : figuresSvg(o);
+	const clip = `<clipPath id="frame${o.id}"><rect x="${o.x}" y="${o.y}" width="${o.width}" height="${o.height}"/></clipPath>`;
+	// A picture is marked as one, which the client fits differently from a drawn shape.
+	const group = o.kind === 'image' ? 'Graphic' : 'Shape';
+	return `<defs>${clip}</defs><g class="${group}" transform="rotate(${-o.angle / 100} ${c.x} ${c.y})" clip-path="url(#frame${o.id})">${figures}</g>`;
+}
+
+/** The object as an SVG picture of its box, in twips, at 96 pixels an inch. */
+export function objectSvg(o: PageObject): string {
+	const b = boundsOf(o);
+	return (
+		`<svg xmlns="http://www.w3.org/2000/svg" width="${Math.round(b.width / TWIPS_PER_PIXEL)}px" height="${Math.round(b.height / TWIPS_PER_PIXEL)}px" viewBox="${b.x} ${b.y} ${b.width} ${b.height}">` +
+		objectElements(o) +
+		'</svg>'
+	);
+}
+
+/** What lies over a part's text as SVG elements in twips, in the order the tiles draw it. */
+export function drawingSvg({ shapes, tables }: PartDrawing): string {
+	return tablesSvg(tables) + shapes.map(objectElements).join('');
+}
+
+/** Table borders are thinner than object outlines. */
+const TABLE_LINE_TWIPS = 15;
+
+/** The tables as SVG elements in twips, drawn as `paintTables` draws them. */
+function tablesSvg(tables: readonly PageTable[]): string {
+	let out = '';
+	for (const t of tables) {
+		const f = tableFrame(t);
+		out += `<rect x="${f.x}" y="${f.y}" width="${f.width}" height="${f.height}" fill="#ffffff"/>`;
+		let x = t.x;
+		for (const w of [0, ...t.columns]) out += `<rect x="${(x += w) - TABLE_LINE_TWIPS / 2}" y="${f.y - TABLE_LINE_TWIPS / 2}" width="${TABLE_LINE_TWIPS}" height="${f.height + TABLE_LINE_TWIPS}" fill="#000000"/>`;
+		let y = t.y;
+		for (const h of [0, ...t.rows]) out += `<rect x="${f.x - TABLE_LINE_TWIPS / 2}" y="${(y += h) - TABLE_LINE_TWIPS / 2}" width="${f.width + TABLE_LINE_TWIPS}" height="${TABLE_LINE_TWIPS}" fill="#000000"/>`;
+	}
+	return out;
+}
+
+/** Draws the tables that reach into an area: a white ground and the cell borders. */
+function paintTables(ctx: SKRSContext2D, tables: readonly PageTable[], area: Rect, colours: Palette = PALETTES.light): void {
+	for (const t of tables) {
+		const f = tableFrame(t);
+		if (f.x >= area.x + area.width || f.x + f.width <= area.x || f.y >= area.y + area.height || f.y + f.height <= area.y) continue;
+		ctx.fillStyle = colours.page;
+		ctx.fillRect(f.x, f.y, f.width, f.height);
+		ctx.fillStyle = colours.border;
+		let x = t.x;
+		for (const w of [0, ...t.columns]) ctx.fillRect((x += w) - TABLE_LINE_TWIPS / 2, f.y - TABLE_LINE_TWIPS / 2, TABLE_LINE_TWIPS, f.height + TABLE_LINE_TWIPS);
+		let y = t.y;
+		for (const h of [0, ...t.rows]) ctx.fillRect(f.x - TABLE_LINE_TWIPS / 2, (y += h) - TABLE_LINE_TWIPS / 2, f.width + TABLE_LINE_TWIPS, TABLE_LINE_TWIPS);
+	}
+}

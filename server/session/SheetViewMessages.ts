@@ -1,0 +1,663 @@
+// What a spreadsheet view does with its client's messages: keys and typed text move the cell
+// cursor or type into the cell, clicks and drags select cells, header commands select rows and
+// columns and change their sizes, outline buttons collapse and expand groups, sheet commands
+// insert, delete and rename sheets, and copy and paste take cells.
+import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
+import { downloadBody } from './clipboard/clipboardContent.ts';
+import { cellsFragment, rangeLines, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
+import { sheetRenderer } from '../render/SheetRenderer.ts';
+import { fillInputs, fillRange } from '../sheet/autofill.ts';
+import { blockEdge } from '../sheet/blockEdge.ts';
+import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
+import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
+import { displayText, type CellRange } from '../sheet/formula.ts';
+import { parseGeometryRequest, sheetGeometryAnswer, WHOLE_GEOMETRY } from '../sheet/geometryData.ts';
+import { MAX_ELEMENT_SIZE } from '../sheet/sheetFile.ts';
+import { cellCursorText, wholeSheet } from '../sheet/sheetMessages.ts';
+import { DEFAULT_ROW_HEIGHT } from '../sheet/Sheet.ts';
+import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
+import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
+import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
+import { existingPart } from './noSuchPart.ts';
+import { box, type Dimension, type SheetSession } from './SheetSession.ts';
+import { messageTable, type Reply } from './messageTable.ts';
+import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
+
+const TAB = 1282;
+const ESCAPE = 1281;
+const F2 = 769;
+/** How near the corner of the selection, in pixels, a press takes the fill handle. */
+const FILL_HANDLE_PIXELS = 3;
+/** Rows a Page Up or Page Down moves the cursor before the view has told the area it shows. */
+const PAGE_ROWS = 20;
+/** Characters one message may take away around the caret. */
+const MAX_TEXT = 64 * 1024;
+
+/** Types of command arguments and the whole numbers each holds. */
+const INTEGER_TYPES: Record<string, [number, number]> = {
+	'unsigned short': [0, 0xffff],
+	short: [-0x8000, 0x7fff],
+	int16: [-0x8000, 0x7fff],
+	long: [-0x80000000, 0x7fffffff],
+	int32: [-0x80000000, 0x7fffffff],
+};
+
+type UnoArguments = Record<string, unknown>;
+
+const ARGUMENT_COMMANDS = new Set(['.uno:ColumnWidth', '.uno:RowHeight', '.uno:SetOptimalColumnWidth', '.uno:Insert', '.uno:Remove', '.uno:Name', '.uno:FreezePanesColumn', '.uno:FreezePanesRow']);
+
+/** The argument record of a "uno" message: the JSON from its first "{"; none is an empty record. */
+function unoArguments(text: string): UnoArguments {
+	const brace = text.indexOf('{');
+	if (brace < 0) return {};
+	let parsed: unknown;
+	try {
+		parsed = JSON.parse(text.slice(brace));
+	} catch {
+		throw new MalformedMessage('the arguments are not JSON');
+	}
+	if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new MalformedMessage('the arguments are not a record');
+	return parsed as UnoArguments;
+}
+
+function entry(args: UnoArguments, name: string): { type?: unknown; value?: unknown } {
+	const e = Object.hasOwn(args, name) ? args[name] : undefined;
+	if (typeof e !== 'object' || e === null) throw new MalformedMessage(`missing argument ${name}`);
+	return e as { type?: unknown; value?: unknown };
+}
+
+/** A whole-number argument, within the range of the type it is sent as. */
+function intArgument(args: UnoArguments, name: string): number {
+	const { type, value } = entry(args, name);
+	const range = typeof type === 'string' && Object.hasOwn(INTEGER_TYPES, type) ? INTEGER_TYPES[type] : null;
+	if (!range) throw new MalformedMessage(`${name} is not of a whole-number type`);
+	const n = typeof value === 'string' && /^-?\d{1,10}$/.test(value) ? Number(value) : value;
+	if (typeof n !== 'number' || !Number.isInteger(n) || n < range[0] || n > range[1]) throw new MalformedMessage(`${name} is not a whole number of its type`);
+	return n;
+}
+
+function stringArgument(args: UnoArguments, name: string): string {
+	const { value } = entry(args, name);
+	if (typeof value !== 'string') throw new MalformedMessage(`${name} is not a text`);
+	return value;
+}
+
+/** Hundredths of a millimetre to twips. */
+const hmmToTwips = (hmm: number): number => Math.round((hmm * 1440) / 2540);
+
+/** A spreadsheet's view takes one message more than other views: its outline buttons. */
+export const SHEET_ROWS = { ...VIEW_ROWS, outlinestate: 'onOutlineState' } as const;
+
+const SHEET_MESSAGES = messageTable<SheetViewMessages>(SHEET_ROWS);
+
+export class SheetViewMessages extends ViewMessages<SheetSession> {
+	/** Where a drag's pointer last was, and the top-left of the view then: the view may scroll under it. */
+	private dragPointer: { x: number; y: number; viewX: number; viewY: number } | null = null;
+	/** A press in the cell being typed into: the drag selects letters of its text, not cells. */
+	private selectingLetters = false;
+	/** The column a row of entries made with Tab started in: Enter goes on from there in the next row. */
+	private tabStart: number | null = null;
+
+	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
+		const name = SHEET_MESSAGES.get(word);
+		return name && ((msg) => this[name](msg));
+	}
+
+	protected announce(): void {
+		this.session.sendLoaded(this.view);
+	}
+
+	protected areaShown(): void {
+		this.session.viewAreaChanged(this.view);
+	}
+
+	protected override endTyping(): void {
+		this.session.commitEdit(this.view);
+	}
+
+	private get cursor() {
+		return this.session.cursorOf(this.view);
+	}
+
+	private get sheet() {
+		return this.session.sheetOf(this.view);
+	}
+
+	onKey(msg: ClientMessage): void {
+		const { up, charCode, keyCode } = keyEvent(msg);
+		if (!up && !this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+	}
+
+	onTextInput(msg: ClientMessage): void {
+		const text = typedText(msg, MAX_TYPED_TEXT);
+		if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+		else this.type(text, msg.text);
+	}
+
+	onRemoveTextContext(msg: ClientMessage): void {
+		intToken(msg, 'id');
+		const before = intToken(msg, 'before', 0, MAX_TEXT);
+		const after = intToken(msg, 'after', 0, MAX_TEXT);
+		const typed = this.cursor.editing;
+		if (typed !== null) this.session.setEditing(this.view, deleteAround(typed, before, after));
+		else if (before > 0 || after > 0) {
+			// Outside typing the page's text input sends Backspace and Delete this way.
+			if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+		}
+	}
+
+	onMouse(msg: ClientMessage): void {
+		this.mouse(mouseEvent(msg));
+	}
+
+	override onClientVisibleArea(msg: ClientMessage): void {
+		this.scrolledUnderDrag(intToken(msg, 'x'), intToken(msg, 'y'));
+		super.onClientVisibleArea(msg);
+	}
+
+	onClientZoom(msg: ClientMessage): void {
+		const pixels = intToken(msg, 'tilepixelwidth', 1, 4096);
+		const twips = intToken(msg, 'tiletwipwidth', 1, 1_000_000);
+		this.cursor.twipsPerPixel = twips / pixels;
+	}
+
+	onSelectText(msg: ClientMessage): void {
+		const type = msg.tokens.get('type');
+		if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
+		this.moveSelectionCorner(type, this.session.cellAt(this.view, intToken(msg, 'x'), intToken(msg, 'y')));
+	}
+
+	/** A search here marks no hits: nothing to take away when it ends. */
+	onResetSelection(): void {}
+
+	onAccessibilityState(msg: ClientMessage): void {
+		this.session.setAccessibility(this.view, msg.bare[0] === 'true');
+	}
+
+	onGetFocusedParagraph(): void {
+		this.session.sendFocusedParagraph(this.view);
+	}
+
+	// ----- keys and typing -----
+
+	private editable(): boolean {
+		return !this.view.readOnly;
+	}
+
+	/** Typed text goes in at the caret of the cursor's cell, starting to type there when not yet. */
+	private type(text: string, message: string): void {
+		const clean = oneLine(text);
+		if (!clean) return;
+		const typed = insertText(this.cursor.editing ?? cellText('', false), clean);
+		if (typed.text.length > MAX_CELL_INPUT) return this.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+		this.session.setEditing(this.view, typed);
+	}
+
+	/**
+	 * A key that moves the caret in the text being typed: Home and End always, the arrows to the
+	 * side (by words with Ctrl) when typing started in the cell (F2, a double click). False for
+	 * keys that enter the text.
+	 */
+	private caretKey(code: number, shift: boolean, ctrl: boolean): boolean {
+		const typed = this.cursor.editing;
+		if (!typed) return false;
+		let to: CaretMove;
+		if (code === Key.HOME && !ctrl) to = 'start';
+		else if (code === Key.END && !ctrl) to = 'end';
+		else if (typed.inPlace && code === Key.LEFT) to = ctrl ? 'wordBack' : this.besideOnPage(typed, -1, shift);
+		else if (typed.inPlace && code === Key.RIGHT) to = ctrl ? 'wordForward' : this.besideOnPage(typed, 1, shift);
+		else return false;
+		this.session.setEditing(this.view, moveCaret(typed, to, shift));
+		return true;
+	}
+
+	/**
+	 * Left (-1) or Right (1) in a cell's text: the way the cell shows it, which right-to-left words
+	 * reverse. Without Shift a selection goes at its edge on that side, as in any text.
+	 */
+	private besideOnPage(typed: CellText, direction: 1 | -1, shift: boolean): CaretMove {
+		if (!shift && typed.caret !== typed.anchor) return direction;
+		const onPage = sheetRenderer().typedTextPlaces(typed.text).beside(typed.caret, direction);
+		return onPage === undefined ? direction : { offset: onPage };
+	}
+
+	/** The position `steps` shown columns or rows on from a cell. */
+	private stepped(from: CellPosition, cols: number, rows: number): CellPosition {
+		return { col: this.sheet.columns.step(from.col, cols), row: this.sheet.rows.step(from.row, rows) };
+	}
+
+	/** The row a screenful of the view's rows below or above a row, or PAGE_ROWS before the view told its area. */
+	private pagedRow(row: number, down: boolean): number {
+		const rows = this.sheet.rows;
+		const height = this.view.visibleArea?.height;
+		if (!height) return rows.step(row, down ? PAGE_ROWS : -PAGE_ROWS);
+		const tpp = this.cursor.twipsPerPixel;
+		const screen = height / tpp;
+		return rows.indexAtPixel(rows.pixelStartOf(row, tpp) + (down ? screen : -screen), tpp);
+	}
+
+	/** Moves the cursor, or the moving end of the selection with Shift; typed text is entered first. */
+	private move(to: (from: CellPosition) => CellPosition, extend: boolean): void {
+		this.tabStart = null;
+		this.session.commitEdit(this.view);
+		const c = this.cursor;
+		this.session.moveCursor(this.view, to(extend ? c.extent : c.cursor), extend);
+	}
+
+	/** One "input" key; false for keys a spreadsheet does not act on. */
+	private key(charCode: number, keyCode: number): boolean {
+		const code = keyCode & 0xfff;
+		const shift = (keyCode & SHIFT) !== 0;
+		const ctrl = (keyCode & (CTRL | CTRLMAC)) !== 0;
+		const typing = this.cursor.editing !== null;
+		const used = this.sheet.usedEnd();
+		if (this.caretKey(code, shift, ctrl)) return true;
+		switch (code) {
+			case Key.RETURN: {
+				const column = this.tabStart;
+				return this.move((p) => ({ ...this.stepped(p, 0, shift ? -1 : 1), ...(column === null ? {} : { col: column }) }), false), true;
+			}
+			case TAB: {
+				const column = this.tabStart ?? this.cursor.cursor.col;
+				this.move((p) => this.stepped(p, shift ? -1 : 1, 0), false);
+				this.tabStart = column;
+				return true;
+			}
+			case ESCAPE:
+				if (typing) this.session.cancelEdit(this.view);
+				return true;
+			case Key.UP:
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 0, -1) : this.stepped(p, 0, -1)), shift), true;
+			case Key.DOWN:
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 0, 1) : this.stepped(p, 0, 1)), shift), true;
+			case Key.LEFT:
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, -1, 0) : this.stepped(p, -1, 0)), shift), true;
+			case Key.RIGHT:
+				return this.move((p) => (ctrl ? blockEdge(this.sheet, p, 1, 0) : this.stepped(p, 1, 0)), shift), true;
+			case Key.HOME:
+				// Ctrl+Home goes to the top-left cell past the frozen panes, which brings the view back to the top: the frozen cells show anyway.
+				return this.move((p) => (ctrl ? this.session.firstCell(this.sheet) : { col: this.sheet.columns.nextShown(0), row: p.row }), shift), true;
+			case Key.END:
+				return this.move((p) => ({ col: used.col, row: ctrl ? used.row : p.row }), shift), true;
+			case Key.PAGEUP:
+			case Key.PAGEDOWN: {
+				const down = code === Key.PAGEDOWN;
+				if (ctrl) {
+					const part = this.view.part + (down ? 1 : -1);
+					this.session.commitEdit(this.view);
+					if (part >= 0 && part < this.session.partCount) this.session.switchPart(this.view, part);
+					return true;
+				}
+				return this.move((p) => ({ col: p.col, row: this.pagedRow(p.row, down) }), shift), true;
+			}
+		}
+		if (ctrl && !shift && code === Key.A) {
+			// While typing, all of the cell's text.
+			if (this.cursor.editing) return this.session.setEditing(this.view, { ...this.cursor.editing, anchor: 0, caret: this.cursor.editing.text.length }), true;
+			this.session.commitEdit(this.view);
+			this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
+			return true;
+		}
+		if (!this.editable()) return false;
+		if (ctrl && (code === Key.Z || code === Key.Y)) return this.undo(code === Key.Y || shift), true;
+		const c = this.cursor;
+		switch (code) {
+			case Key.BACKSPACE:
+				// Outside typing, Backspace starts typing anew: Enter then empties the cell.
+				this.session.setEditing(this.view, c.editing ? (ctrl ? deleteWord : deleteText)(c.editing, false) : cellText('', false));
+				return true;
+			case Key.DELETE:
+				if (c.editing) this.session.setEditing(this.view, (ctrl ? deleteWord : deleteText)(c.editing, true));
+				else this.session.clearSelection(this.view);
+				return true;
+			case F2:
+				// Typing goes on in the cell, where the arrows now move the caret.
+				this.session.setEditing(this.view, c.editing ? { ...c.editing, inPlace: true } : this.inPlace(c.cursor));
+				return true;
+		}
+		// A code of one half of a character is no character.
+		if (charCode >= 32 && (charCode < 0xd800 || charCode > 0xdfff) && !ctrl && !(keyCode & ALT)) {
+			this.type(String.fromCodePoint(charCode), `key char=${charCode}`);
+			return true;
+		}
+		return false;
+	}
+
+	/** Typing in a cell from what it holds, the caret at its end. */
+	private inPlace(at: CellPosition): CellText {
+		return cellText(this.sheet.cellAt(at.col, at.row)?.input ?? '', true);
+	}
+
+	// ----- the pointer -----
+
+	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
+	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): void {
+		const c = this.cursor;
+		if (type === 'buttonup') {
+			c.dragging = false;
+			this.dragPointer = null;
+			this.selectingLetters = false;
+			if (c.filling) this.fill(c.filling);
+			return;
+		}
+		if (!(buttons & 1)) return;
+		if (type === 'buttondown') this.tabStart = null;
+		const cell = this.session.cellAt(this.view, x, y);
+		const area = this.view.visibleArea;
+		this.dragPointer = { x, y, viewX: area?.x ?? 0, viewY: area?.y ?? 0 };
+		if (type === 'move') {
+			if (this.selectingLetters) this.selectLettersTo(x);
+			else if (c.dragging) this.dragTo(cell);
+			return;
+		}
+		// A press in the cell being typed into puts the caret there (Shift selects up to it), a drag
+		// from there selects letters, and the arrows move the caret from then on.
+		if (c.editing && cell.col === c.cursor.col && cell.row === c.cursor.row) {
+			const at = this.session.caretAtPointer(this.view, c.editing.text, cell.col, x);
+			this.session.setEditing(this.view, modifier & SHIFT ? { ...c.editing, caret: at, inPlace: true } : placeCaret(c.editing, at));
+			this.selectingLetters = true;
+			return;
+		}
+		this.selectingLetters = false;
+		this.session.commitEdit(this.view);
+		if (count === 1 && this.editable() && this.onFillHandle(x, y)) {
+			c.filling = c.range ?? { from: c.cursor, to: c.cursor };
+			c.dragging = true;
+			return;
+		}
+		this.session.moveCursor(this.view, cell, (modifier & SHIFT) !== 0);
+		c.dragging = true;
+		// Typing starts in the cell double-clicked only where the cursor stands: with Shift it stays
+		// behind, and the clicked cell's text would go into the cursor's.
+		if (count === 2 && this.editable() && c.cursor.col === cell.col && c.cursor.row === cell.row) {
+			const typed = this.inPlace(cell);
+			this.session.setEditing(this.view, placeCaret(typed, this.session.caretAtPointer(this.view, typed.text, cell.col, x)));
+		}
+	}
+
+	/** A drag that started in the cell being typed into: the letters from where it started to the pointer are selected. */
+	private selectLettersTo(x: number): void {
+		const c = this.cursor;
+		if (!c.editing) return void (this.selectingLetters = false);
+		this.session.setEditing(this.view, { ...c.editing, caret: this.session.caretAtPointer(this.view, c.editing.text, c.cursor.col, x) });
+	}
+
+	/**
+	 * The view scrolled while a drag selects cells, as it does by itself while the pointer stands
+	 * beyond its edge: the pointer stays where it is on the screen, over other cells now, and the
+	 * selection follows it there.
+	 */
+	private scrolledUnderDrag(viewX: number, viewY: number): void {
+		const p = this.dragPointer;
+		const c = this.cursor;
+		if (!p || (!c.dragging && !this.selectingLetters) || (viewX === p.viewX && viewY === p.viewY)) return;
+		this.dragPointer = { x: Math.max(0, p.x + viewX - p.viewX), y: Math.max(0, p.y + viewY - p.viewY), viewX, viewY };
+		if (this.selectingLetters) this.selectLettersTo(this.dragPointer.x);
+		else this.dragTo(this.session.cellAt(this.view, this.dragPointer.x, this.dragPointer.y));
+	}
+
+	/** A drag reached a cell: the selection grows to it, or the area the fill handle fills does. */
+	private dragTo(cell: CellPosition): void {
+		const c = this.cursor;
+		if (cell.col === c.extent.col && cell.row === c.extent.row) return;
+		if (c.filling) this.session.selectRange(this.view, fillRange(c.filling, cell), c.cursor, cell);
+		else this.session.moveCursor(this.view, cell, true);
+	}
+
+	/** Whether a press (twips at the view's zoom) is on the fill handle at the selection's bottom-right corner. */
+	private onFillHandle(x: number, y: number): boolean {
+		const c = this.cursor;
+		const { to } = c.range ?? { to: c.cursor };
+		if (to.col >= MAX_COLUMNS - 1 || to.row >= MAX_ROWS - 1) return false;
+		const tpp = c.twipsPerPixel;
+		const near = (at: number, edge: number): boolean => Math.abs(at / tpp - edge) <= FILL_HANDLE_PIXELS;
+		return near(x, this.sheet.columns.pixelStartOf(to.col + 1, tpp)) && near(y, this.sheet.rows.pixelStartOf(to.row + 1, tpp));
+	}
+
+	/** The fill handle let go: the cells it was dragged over repeat its source, as one undo step. */
+	private fill(source: CellRange): void {
+		const c = this.cursor;
+		c.filling = null;
+		const target = c.range ?? source;
+		if (this.view.readOnly) return;
+		const inputs = fillInputs(this.sheet, source, target);
+		try {
+			if (inputs.length) this.session.setInputs(this.view, inputs);
+		} catch (e) {
+			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
+			if (source.from.col === source.to.col && source.from.row === source.to.row) this.session.moveCursor(this.view, source.from, false);
+			else this.session.selectRange(this.view, source, c.cursor, source.to);
+			throw e;
+		}
+		this.session.selectRange(this.view, target, c.cursor, target.to);
+	}
+
+	/**
+	 * A touch screen's selection handle let go over a cell: the start handle stands on the top-left
+	 * corner of the selection (or of the cell cursor), the end handle on its bottom-right; the
+	 * corner opposite the dragged one stays and holds the active cell.
+	 */
+	private moveSelectionCorner(handle: 'start' | 'end', to: CellPosition): void {
+		this.session.commitEdit(this.view);
+		const { cursor, extent } = this.cursor;
+		const pick = handle === 'start' ? Math.max : Math.min;
+		const fixed = { col: pick(cursor.col, extent.col), row: pick(cursor.row, extent.row) };
+		if (fixed.col === to.col && fixed.row === to.row) this.session.moveCursor(this.view, to, false);
+		else this.session.selectRange(this.view, box(fixed, to), fixed, to);
+	}
+
+	/**
+	 * Typing is taken back first, as a whole, rather than entered and then taken back: that would
+	 * make a step of it and drop what redo could make again.
+	 */
+	private undo(redo: boolean): void {
+		if (this.cursor.editing !== null) this.session.cancelEdit(this.view);
+		else this.session.undo(this.view, redo);
+	}
+
+	// ----- commands -----
+
+	onUno(msg: ClientMessage): Reply {
+		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
+		const args = (): UnoArguments => unoArguments(msg.text);
+		const change = (act: () => void): void => {
+			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+			else
+				try {
+					this.session.commitEdit(this.view);
+					act();
+				} catch (e) {
+					if (!(e instanceof SheetNameError)) throw e;
+					this.refuse(msg.text, e.message);
+				}
+		};
+		// Sent without arguments, these commands open a dialog that asks for them, which this server has not.
+		if (ARGUMENT_COMMANDS.has(command) && !msg.text.includes('{')) {
+			return this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
+		}
+		if (isClipboardCommand(command)) {
+			const refused = runSheetClipboardCommand(this.session, this.view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		switch (command) {
+			case '.uno:SelectRow':
+				return this.selectLine('rows', intArgument(args(), 'Row'), intArgument(args(), 'Modifier'));
+			case '.uno:SelectColumn':
+				return this.selectLine('columns', intArgument(args(), 'Col'), intArgument(args(), 'Modifier'));
+			case '.uno:SelectAll':
+				this.session.commitEdit(this.view);
+				return this.session.selectRange(this.view, wholeSheet(), this.cursor.cursor, { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 });
+			case '.uno:ColumnWidth': {
+				const a = args();
+				const [width, column] = [intArgument(a, 'ColumnWidth'), intArgument(a, 'Column')];
+				return change(() => this.resize('columns', column - 1, hmmToTwips(width)));
+			}
+			case '.uno:RowHeight': {
+				const a = args();
+				const [height, row] = [intArgument(a, 'RowHeight'), intArgument(a, 'Row')];
+				return change(() => this.resize('rows', row - 1, hmmToTwips(height)));
+			}
+			case '.uno:SetOptimalColumnWidth': {
+				const a = args();
+				const [extra, column] = [intArgument(a, 'aExtraWidth'), intArgument(a, 'Column')];
+				return change(() => this.resize('columns', column - 1, this.optimalWidth(column - 1) + hmmToTwips(extra)));
+			}
+			case '.uno:HideRow':
+			case '.uno:ShowRow':
+				return change(() => this.setHidden('rows', command === '.uno:HideRow'));
+			case '.uno:HideColumn':
+			case '.uno:ShowColumn':
+				return change(() => this.setHidden('columns', command === '.uno:HideColumn'));
+			case '.uno:SetOptimalRowHeight':
+				// One line of text in every row: the rows of the selection get the height of one.
+				return change(() => this.resize('rows', this.cursor.cursor.row, DEFAULT_ROW_HEIGHT));
+			case '.uno:FreezePanesColumn':
+			case '.uno:FreezePanesRow': {
+				const dimension: Dimension = command === '.uno:FreezePanesColumn' ? 'columns' : 'rows';
+				const index = intArgument(args(), 'Index');
+				if (index < 0 || index >= (dimension === 'columns' ? MAX_COLUMNS : MAX_ROWS)) throw new MalformedMessage('Index is not on the sheet');
+				return change(() => this.session.setFreeze(this.view, dimension, index));
+			}
+			case '.uno:Insert': {
+				const a = args();
+				const [name, index] = [stringArgument(a, 'Name'), intArgument(a, 'Index')];
+				return change(() => this.session.insertSheet(this.view, Math.max(0, index - 1), name));
+			}
+			case '.uno:Remove': {
+				const index = this.sheetIndex(args());
+				return change(() => this.session.removeSheet(this.view, index));
+			}
+			case '.uno:Name': {
+				const a = args();
+				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
+				return change(() => this.session.renameSheet(this.view, index, name));
+			}
+			case '.uno:Undo':
+			case '.uno:Redo':
+				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+				return this.undo(command === '.uno:Redo');
+			case '.uno:Save':
+				return this.save(true);
+		}
+		// The text commands every document shares (styles, undo) have nothing to act on in a sheet.
+		this.refuse(msg.text, 'command not supported in a spreadsheet; ignored');
+	}
+
+	/** The 0-based sheet of a 1-based "Index" argument. */
+	private sheetIndex(args: UnoArguments): number {
+		const index = intArgument(args, 'Index') - 1;
+		if (index < 0 || index >= Math.max(this.session.partCount, this.view.partsKnown)) throw new MalformedMessage('Index names no sheet');
+		return existingPart(index, this.session.partCount, this.view.partsKnown, 'sheet');
+	}
+
+	/** A header click: the whole row or column; Shift extends from the cursor's, Ctrl is taken as a plain click. */
+	private selectLine(dimension: Dimension, index: number, modifier: number): void {
+		const last = dimension === 'rows' ? MAX_ROWS - 1 : MAX_COLUMNS - 1;
+		if (index < 0 || index > last) throw new MalformedMessage(`${dimension === 'rows' ? 'Row' : 'Col'} is not on the sheet`);
+		this.session.commitEdit(this.view);
+		const c = this.cursor;
+		const extend = (modifier & SHIFT) !== 0;
+		if (dimension === 'rows') {
+			const from = extend ? Math.min(c.cursor.row, index) : index;
+			const to = extend ? Math.max(c.cursor.row, index) : index;
+			const cursor = extend ? c.cursor : { col: this.sheet.columns.nextShown(0), row: index };
+			this.session.selectRange(this.view, { from: { col: 0, row: from }, to: { col: MAX_COLUMNS - 1, row: to } }, cursor, { col: MAX_COLUMNS - 1, row: index });
+		} else {
+			const from = extend ? Math.min(c.cursor.col, index) : index;
+			const to = extend ? Math.max(c.cursor.col, index) : index;
+			const cursor = extend ? c.cursor : { col: index, row: this.sheet.rows.nextShown(0) };
+			this.session.selectRange(this.view, { from: { col: from, row: 0 }, to: { col: to, row: MAX_ROWS - 1 } }, cursor, { col: index, row: MAX_ROWS - 1 });
+		}
+	}
+
+	/**
+	 * A header drag: the size of one column or row, or of every selected one when it is among
+	 * whole selected columns or rows. Size 0 is allowed: the client drags a border past its start.
+	 */
+	private resize(dimension: Dimension, index: number, twips: number): void {
+		const axis = dimension === 'columns' ? this.sheet.columns : this.sheet.rows;
+		if (index < 0 || index >= axis.count) throw new MalformedMessage(`${dimension === 'columns' ? 'Column' : 'Row'} is not on the sheet`);
+		const size = Math.min(twips, MAX_ELEMENT_SIZE);
+		const r = this.cursor.range;
+		const whole = r && (dimension === 'columns' ? r.from.row === 0 && r.to.row === MAX_ROWS - 1 : r.from.col === 0 && r.to.col === MAX_COLUMNS - 1);
+		const [from, to] = whole ? (dimension === 'columns' ? [r.from.col, r.to.col] : [r.from.row, r.to.row]) : [index, index];
+		const before = axis.storedRuns();
+		if (index < from || index > to || from === to) axis.setSize(index, index, size);
+		else axis.setSize(from, to, size);
+		this.session.axisChanged(this.view, dimension, before, 'sizes');
+	}
+
+	/** Hides or shows the rows or columns of the selection, or the cursor's one. */
+	private setHidden(dimension: Dimension, hidden: boolean): void {
+		const c = this.cursor;
+		const r = c.range ?? { from: c.cursor, to: c.cursor };
+		const [axis, from, to] = dimension === 'rows' ? [this.sheet.rows, r.from.row, r.to.row] : [this.sheet.columns, r.from.col, r.to.col];
+		const before = axis.storedRuns();
+		axis.setHidden(from, to, hidden);
+		this.session.axisChanged(this.view, dimension, before, 'hidden');
+	}
+
+	/** The width of the widest shown text of a column, in twips; the default width for an empty one. */
+	private optimalWidth(col: number): number {
+		if (col < 0 || col >= MAX_COLUMNS) throw new MalformedMessage('Column is not on the sheet');
+		let widest = 0;
+		for (const cell of this.sheet.cells.values()) if (cell.col === col) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
+		return widest ? widest : this.sheet.columns.defaultSize;
+	}
+
+	/** "outlinestate type=row level=0 index=2 state=hidden": collapses or expands a group, or a whole level with index -1. */
+	onOutlineState(msg: ClientMessage): void {
+		const type = msg.tokens.get('type');
+		if (type !== 'row' && type !== 'column') throw new MalformedMessage('type is neither row nor column');
+		const level = intToken(msg, 'level', 0, 64);
+		const index = intToken(msg, 'index', -1, 1_000_000);
+		const state = msg.tokens.get('state');
+		if (state !== 'hidden' && state !== 'visible') throw new MalformedMessage('state is neither hidden nor visible');
+		if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+		const dimension: Dimension = type === 'row' ? 'rows' : 'columns';
+		const axis = dimension === 'rows' ? this.sheet.rows : this.sheet.columns;
+		const levels = axis.levels();
+		const before = axis.groups.map((g) => g.collapsed);
+		if (index === -1) {
+			// A level button shows the levels above it and collapses it and the ones below.
+			for (const g of axis.groups) {
+				const collapsed = g.level >= level;
+				if (g.collapsed !== collapsed) axis.setCollapsed(g, collapsed);
+			}
+		} else {
+			const group = levels[level]?.[index];
+			if (!group) return this.refuse(msg.text, 'no such outline group');
+			const collapsed = state === 'hidden';
+			if (group.collapsed !== collapsed) axis.setCollapsed(group, collapsed);
+		}
+		this.session.groupsChanged(this.view, dimension, before);
+	}
+
+	override onCommandValues(msg: ClientMessage): void {
+		if (!this.sheetCommandValues(msg)) super.onCommandValues(msg);
+	}
+
+	/** The values only a sheet has; false for the others. */
+	private sheetCommandValues(msg: ClientMessage): boolean {
+		const command = msg.tokens.get('command');
+		if (!command) return false;
+		const [name, query = ''] = command.split('?');
+		if (name === '.uno:SheetGeometryData') {
+			const request = query ? parseGeometryRequest(query) : WHOLE_GEOMETRY;
+			this.send('commandvalues: ' + JSON.stringify(sheetGeometryAnswer(this.sheet.columns, this.sheet.rows, request)));
+			return true;
+		}
+		if (name === '.uno:CellCursor') {
+			this.send('commandvalues: ' + JSON.stringify({ commandName: name, commandValues: cellCursorText(this.sheet, this.cursor.cursor) }));
+			return true;
+		}
+		return false;
+	}
+
+	/** The shown texts of the selected cells: a tab between cells, a line end between rows. */
+	onGetTextSelection(): void {
+		const c = this.cursor;
+		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
+		this.send('textselectioncontent: ' + downloadBody(cellsFragment(lines), { cells: lines }));
+	}
+}

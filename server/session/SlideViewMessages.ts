@@ -1,0 +1,50 @@
+// What a view of a presentation (or a drawing) does beyond a text view, through the same table of
+// messages: it inserts, duplicates and removes slides (pages), Page Up and Page Down go to the
+// neighbouring slide with an object selected, and objects are selected by a click only.
+import type { ClientMessage } from '../base/clientMessage.ts';
+import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
+import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
+import { Key } from './editCommands.ts';
+import type { Reply } from './messageTable.ts';
+import type { PresentationSession } from './PresentationSession.ts';
+import { TextViewMessages } from './TextViewMessages.ts';
+
+const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage']);
+
+export class SlideViewMessages extends TextViewMessages<PresentationSession> {
+	protected override announce(): void {
+		super.announce();
+		// Objects are selected by a click only, never by dragging a band around them: no
+		// selection context, so that a drag over a slide selects text without a band.
+		this.send('statechanged: .uno:Context=');
+	}
+
+	protected override passesObject(keyCode: number | undefined): boolean {
+		return keyCode === Key.PAGEUP || keyCode === Key.PAGEDOWN;
+	}
+
+	override onUno(msg: ClientMessage): Reply {
+		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (!SLIDE_COMMANDS.has(command)) return super.onUno(msg);
+		// The client counts the slide before the answer: a refusal tells it the slides as they are.
+		const retell = (): void => this.send('statusupdate: ' + this.session.statusJson(this.view));
+		let refused: string | null = 'edit refused in a read-only view';
+		try {
+			if (!this.view.readOnly) refused = this.slideCommand(command, msg.text);
+		} catch (e) {
+			retell();
+			throw e;
+		}
+		if (!refused) return;
+		this.refuse(msg.text, refused);
+		retell();
+	}
+
+	/** A new slide goes after the view's slide, or at the place "InsertPos" names. Returns why the command was refused, or null. */
+	private slideCommand(command: string, text: string): string | null {
+		if (command === '.uno:DeletePage') return this.session.removeSlide(this.view);
+		if (command === '.uno:DuplicatePage') return this.session.duplicateSlide(this.view);
+		const at = wholeArgument(unoArguments(text, command), 'InsertPos', 0, MAX_SLIDES);
+		return this.session.insertSlide(this.view, at ?? this.view.part + 1);
+	}
+}

@@ -1,0 +1,272 @@
+// What a view of text does with its client's messages: keys, typing and clicks edit the text of
+// the part it shows or act on the object or table cell it is in; commands style, undo, copy and
+// paste, search, link and transform. A text document's view, and through `SlideViewMessages`
+// that of a presentation or a drawing.
+import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage } from '../base/clientMessage.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
+import { isClipboardCommand, runClipboardCommand, selectedLinks } from './clipboard/clipboardCommands.ts';
+import { downloadBody } from './clipboard/clipboardContent.ts';
+import { clipboardOf } from './clipboard/ViewClipboard.ts';
+import { DIALOG_COMMANDS } from './dialogs/DialogHost.ts';
+import { TABLE_COMMANDS } from './DocumentTables.ts';
+import { NO_TEXT } from './DocumentObjects.ts';
+import type { DocumentSession } from './DocumentSession.ts';
+import { Key, movesCaret } from './editCommands.ts';
+import { placePicture } from './fileCommands.ts';
+import { findAllMarksMessage, searchArguments } from './findAll.ts';
+import { isLinkCommand, runLinkCommand } from './linkCommands.ts';
+import type { Reply } from './messageTable.ts';
+import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
+import { nextHit } from './plainSearch.ts';
+import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
+import { ViewMessages } from './ViewMessages.ts';
+import type { VisibleArea } from './ViewState.ts';
+
+/** Characters one message may take away around the caret. */
+const MAX_TEXT = 64 * 1024;
+const READ_ONLY = 'edit refused in a read-only view';
+const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
+
+export class TextViewMessages<S extends DocumentSession = DocumentSession> extends ViewMessages<S> {
+	protected announce(): void {
+		const { session, view } = this;
+		for (const other of session.views.values()) {
+			session.sendCursor(view, other, other.id);
+			if (other !== view) {
+				session.sendCursorVisible(view, other);
+				session.sendCursor(other, view, view.id);
+				session.sendCursorVisible(other, view);
+			}
+		}
+		session.sendStates(view);
+		session.objects.announceTo(view);
+	}
+
+	protected areaShown(before: VisibleArea | null, now: VisibleArea): void {
+		if (before) this.edits.viewScrolled(this.view, before, now);
+	}
+
+	// ----- keys, typing and the pointer -----
+
+	onKey(msg: ClientMessage): void {
+		const { session, view } = this;
+		const { up, charCode, keyCode } = keyEvent(msg);
+		if (up) return;
+		if (session.objects.takesKey(view, charCode, keyCode)) {
+			const refused = session.objects.key(view, keyCode);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (this.inputHeld(msg.text, keyCode)) return;
+		if (keyCode === Key.ESCAPE && session.leaveSlideText(view)) return;
+		if (!this.edits.key(view, charCode, keyCode, view.readOnly) && view.readOnly) this.refuse(msg.text, READ_ONLY);
+	}
+
+	onTextInput(msg: ClientMessage): void {
+		const { session, view } = this;
+		const decoded = typedText(msg, MAX_TYPED_TEXT);
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		// Not at the caret hidden behind a selected object.
+		if (session.objects.selectedBy(view)) return this.refuse(msg.text, NO_TEXT);
+		if (this.inputHeld(msg.text)) return;
+		whileClientMirrors(view, () => this.edits.typeText(view, decoded));
+	}
+
+	onRemoveTextContext(msg: ClientMessage): void {
+		const { session, view } = this;
+		intToken(msg, 'id');
+		const before = intToken(msg, 'before', 0, MAX_TEXT);
+		const after = intToken(msg, 'after', 0, MAX_TEXT);
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		// Backspace and Delete come this way from the text input: with an object selected they
+		// remove the object, never text at the hidden caret.
+		if (session.objects.selectedBy(view) && before + after > 0) {
+			const refused = session.objects.remove(view);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (this.inputHeld(msg.text)) return;
+		whileClientMirrors(view, () => this.edits.removeAround(view, before, after));
+	}
+
+	onMouse(msg: ClientMessage): void {
+		const { session, view } = this;
+		const event = mouseEvent(msg);
+		if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
+		const { type, x, y, count, buttons, modifier } = event;
+		this.edits.mouse(view, type, x, y, count, buttons, modifier);
+	}
+
+	onSelectText(msg: ClientMessage): void {
+		const type = msg.tokens.get('type');
+		if (type !== 'start' && type !== 'end') throw new MalformedMessage('type is neither start nor end');
+		const x = intToken(msg, 'x');
+		const y = intToken(msg, 'y');
+		// A table's select markers ask for its cells, which hold no text here: the text selection stays.
+		if (this.session.tables.holds(this.view, x, y)) return this.refuse(msg.text, 'table cells cannot be selected here');
+		this.edits.moveSelectionEnd(this.view, type, x, y);
+	}
+
+	/** Why text cannot be changed at the view's caret now, which does not show; null when it can. */
+	private hiddenCaret(): string | null {
+		if (this.session.objects.selectedBy(this.view)) return 'not applied while an object is selected';
+		if (this.session.tables.hasCaret(this.view)) return 'not applied in a table cell, which holds no text';
+		return null;
+	}
+
+	/** Whether a key goes on to the text while the view has an object selected. */
+	protected passesObject(_keyCode: number | undefined): boolean {
+		return false;
+	}
+
+	/**
+	 * Input a view must not apply to its text where no caret shows: while it has an object selected
+	 * nothing the object does not take itself is applied (but see `passesObject`); while its caret
+	 * stands in a table's cell (cells hold no text here) a caret key takes it back to the text and
+	 * nothing else is applied. True when the input was taken.
+	 */
+	private inputHeld(text: string, keyCode?: number): boolean {
+		const hidden = this.hiddenCaret();
+		if (!hidden) return false;
+		if (this.session.objects.selectedBy(this.view)) {
+			if (this.passesObject(keyCode)) return false;
+			this.refuse(text, hidden);
+			return true;
+		}
+		if (keyCode !== undefined && movesCaret(keyCode)) {
+			this.session.tables.leaveCell(this.view);
+			return false;
+		}
+		this.refuse(text, hidden);
+		return true;
+	}
+
+	// ----- search, zoom and the screen reader -----
+
+	onClientZoom(): void {
+		// A text document's client places marks by the zoom they arrived at and keeps none
+		// for a later one: the marks of a search for all come again at the new zoom.
+		if (this.view.findAll) this.send(findAllMarksMessage(this.session.parts, this.view.findAll));
+	}
+
+	/** The search ended: its marks go, and the client no longer shows the hit selected. */
+	onResetSelection(): void {
+		this.dropSelection();
+		if (!this.view.findAll) return;
+		this.view.findAll = null;
+		this.send(findAllMarksMessage([], ''));
+	}
+
+	/**
+	 * A search for all hits marks them in the view; a plain one selects the next hit in the view's
+	 * part (the one before, backward), or tells the client that there is none.
+	 */
+	private search(msg: ClientMessage): void {
+		const { session, view } = this;
+		const args = searchArguments(msg.text.slice(msg.text.indexOf('.uno:ExecuteSearch') + '.uno:ExecuteSearch'.length).trim());
+		if (!args) return this.refuse(msg.text, 'search without a search text; ignored');
+		if (args.findAll) {
+			view.findAll = args.text || null;
+			return this.send(findAllMarksMessage(session.parts, args.text));
+		}
+		if (args.command !== 0) return this.refuse(msg.text, 'only a plain search and a search for all hits are supported here; ignored');
+		const hit = args.text ? nextHit(session.modelOf(view).toPlainText(), args.text, view, args.backward) : null;
+		if (!hit) {
+			// The client stops showing the last hit selected: typing must not replace what it no longer shows.
+			this.dropSelection();
+			return this.send('searchnotfound: ' + args.text);
+		}
+		view.select(hit[0], hit[1]);
+		view.typingStyle = null;
+		// The caret and the selection come first: the client scrolls to the caret when it reads the result.
+		session.selectionChanged(view);
+		const found = { part: String(view.part), rectangles: session.selectionText(view) };
+		this.send('searchresultselection: ' + JSON.stringify({ searchString: args.text, highlightAll: 'false', searchResultSelection: [found] }));
+	}
+
+	/** Collapses the view's selection to its start, and every view learns of it. */
+	private dropSelection(): void {
+		if (!this.view.hasSelection) return;
+		this.view.select(this.view.start);
+		this.session.selectionChanged(this.view);
+	}
+
+	onAccessibilityState(msg: ClientMessage): void {
+		const { session, view } = this;
+		view.accessibility = msg.bare[0] === 'true';
+		if (!view.accessibility) return forgetAccessibilityFocus(view);
+		if (session.hasSlides() && session.showsCaret(view)) for (const message of slideTextEditingMessages(session.modelOf(view), view, true)) this.send(message);
+		session.sendCursor(view, view, view.id);
+	}
+
+	onGetFocusedParagraph(): void {
+		if (this.view.accessibility) this.send(focusedParagraphMessage(this.session.modelOf(this.view), this.view));
+	}
+
+	onGetTextSelection(): void {
+		const { session, view } = this;
+		// The same forms as a download of the clipboard: HTML with the simple styles, and plain text.
+		this.send('textselectioncontent: ' + downloadBody(session.modelOf(view).slice(view.start, view.end), { links: selectedLinks(session, view) }));
+	}
+
+	// ----- commands -----
+
+	onUno(msg: ClientMessage): Reply {
+		const { session, view, edits } = this;
+		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (command === '.uno:SelectAll') return edits.selectAll(view);
+		if (command === '.uno:Save') return this.save(true);
+		if (isClipboardCommand(command)) {
+			const hidden = this.hiddenCaret();
+			const picture = clipboardOf(view).picture;
+			if (picture && command.startsWith('.uno:Paste') && !hidden && !view.readOnly) return this.pastePicture(msg, command, picture);
+			const refused = runClipboardCommand(session, view, command, hidden);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (isLinkCommand(command)) {
+			const refused = runLinkCommand(session, view, command);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command)) return;
+		if (command === '.uno:ExecuteSearch') return this.search(msg);
+		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
+		if (TABLE_COMMANDS.has(command)) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			const refused = session.tables.run(view, command, msg.text);
+			return refused ? this.refuse(msg.text, refused) : undefined;
+		}
+		// A host's script call waits for its result: it is told the script did not run, not left waiting.
+		if (command.startsWith('vnd.sun.star.script:')) {
+			this.refuse(msg.text, 'scripts are not run here');
+			return this.send('unocommandresult: ' + JSON.stringify({ commandName: command, success: false }));
+		}
+		// Own keys only: a command named after an object property ("constructor") is no style.
+		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';
+		if (!editing) return this.refuse(msg.text, 'command not supported here; ignored');
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		if (command === '.uno:Undo') return edits.undo(view);
+		if (command === '.uno:Redo') return edits.redo(view);
+		edits.toggleStyle(view, UNO_STYLES[command]);
+	}
+
+	private objectCommand(msg: ClientMessage, command: string): void {
+		if (this.view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		// The page shows the change before the answer: a refusal puts its handles back.
+		const objects = this.session.objects;
+		let refused: string | null;
+		try {
+			refused = objects.transform(this.view, command, msg.text);
+		} catch (e) {
+			objects.retell(this.view);
+			throw e;
+		}
+		if (!refused) return;
+		this.refuse(msg.text, refused);
+		objects.retell(this.view);
+	}
+
+	/** A dropped or pasted image the client uploaded: placed at the caret, as an inserted picture is. */
+	private async pastePicture(msg: ClientMessage, command: string, picture: Uint8Array): Promise<void> {
+		const refused = await placePicture(this.session, this.view, picture);
+		if (refused) this.refuse(msg.text, refused);
+		this.send('unocommandresult: ' + JSON.stringify({ commandName: command, success: !refused }));
+	}
+}

@@ -1,0 +1,327 @@
+// What every loaded view does with its client's messages, whatever its document: tiles and
+// thumbnails, the part it shows, its window, the status, saving, downloads, uploads and dialogs.
+// Each kind of document adds the rows of its own messages (`TextViewMessages`,
+// `SlideViewMessages`, `SheetViewMessages`); the connection picks the kind's handlers on loading.
+import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
+import { clipboardOf } from './clipboard/ViewClipboard.ts';
+import type { DialogHost } from './dialogs/DialogHost.ts';
+import { viewDialogs } from './dialogs/viewDialogs.ts';
+import type { DocumentSession, PreviewRequest, TileRequest } from './DocumentSession.ts';
+import { EditCommands } from './editCommands.ts';
+import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
+import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
+import { existingPart } from './noSuchPart.ts';
+import { SaveProgress } from './saveProgress.ts';
+import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
+import { ClientImageCache, paintWindow } from './windowPaint.ts';
+
+const MAX_TILES_PER_REQUEST = 1024;
+const MAX_TILE_TWIPS = 1_000_000;
+/** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
+const MAX_PREVIEW_PIXELS = 2048;
+/** A preview id goes back in the answer's header: nothing that could end or split it. */
+const PREVIEW_ID = /^[A-Za-z0-9_.-]{1,64}$/;
+/** The one language of every document here: its name, then its tag. */
+export const DOCUMENT_LANGUAGE = 'English (USA);en-US';
+
+/** What the connection hands its view's handlers. */
+export interface ViewLink {
+	readonly sink: ViewSink;
+	/** The storage host's origin for the host file properties (see `ConnectionInfo.origin`). */
+	readonly origin: string;
+	/** Logs a line about the view. */
+	log(text: string): void;
+	/** Logs a refused message with why, and answers the client when there is an answer. */
+	report(text: string, why: string, answer?: string): void;
+}
+
+/**
+ * The rows every kind of document shares: the handlers of the first block are the same for every
+ * kind, those of the second each kind has its own of.
+ */
+export const VIEW_ROWS = {
+	tile: 'onTile',
+	tilecombine: 'onTileCombine',
+	tileprocessed: 'onTileProcessed',
+	clientvisiblearea: 'onClientVisibleArea',
+	setclientpart: 'onSetClientPart',
+	selectclientpart: 'onSelectClientPart',
+	status: 'onStatus',
+	commandvalues: 'onCommandValues',
+	save: 'onSave',
+	getchildid: 'onGetChildId',
+	insertfile: 'onInsertFile',
+	downloadas: 'onDownloadAs',
+	closedocument: 'onCloseDocument',
+	dialogevent: 'onDialogEvent',
+	contentcontrolevent: 'onFieldEvent',
+	formfieldevent: 'onFieldEvent',
+	rendershapeselection: 'onRenderShapeSelection',
+	paintwindow: 'onPaintWindow',
+
+	key: 'onKey',
+	textinput: 'onTextInput',
+	removetextcontext: 'onRemoveTextContext',
+	mouse: 'onMouse',
+	selecttext: 'onSelectText',
+	clientzoom: 'onClientZoom',
+	resetselection: 'onResetSelection',
+	uno: 'onUno',
+	gettextselection: 'onGetTextSelection',
+	a11ystate: 'onAccessibilityState',
+	geta11yfocusedparagraph: 'onGetFocusedParagraph',
+} as const satisfies Record<string, HandlerName<ViewMessages<DocumentSession>>>;
+
+const VIEW_MESSAGES = messageTable<ViewMessages<DocumentSession>>(VIEW_ROWS);
+
+export abstract class ViewMessages<S extends DocumentSession> {
+	protected readonly edits: EditCommands;
+	protected readonly dialogs: DialogHost;
+	/** The window images this view's client holds. */
+	private readonly windowImages = new ClientImageCache();
+
+	constructor(
+		protected readonly session: S,
+		protected readonly view: ViewState,
+		protected readonly link: ViewLink,
+	) {
+		this.edits = new EditCommands(session);
+		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save());
+	}
+
+	/** The handler of a message word, for the connection; undefined for a word this kind has no row for. */
+	handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
+		const name = VIEW_MESSAGES.get(word);
+		return name && ((msg) => this[name](msg));
+	}
+
+	abstract onKey(msg: ClientMessage): void;
+	abstract onTextInput(msg: ClientMessage): void;
+	/** Backspace and Delete from the page's text input, and the text it replaces around the caret. */
+	abstract onRemoveTextContext(msg: ClientMessage): void;
+	abstract onMouse(msg: ClientMessage): void;
+	/** A drag of a selection's handle. */
+	abstract onSelectText(msg: ClientMessage): void;
+	abstract onClientZoom(msg: ClientMessage): void;
+	abstract onResetSelection(msg: ClientMessage): void;
+	abstract onUno(msg: ClientMessage): Reply;
+	abstract onGetTextSelection(msg: ClientMessage): void;
+	abstract onAccessibilityState(msg: ClientMessage): void;
+	abstract onGetFocusedParagraph(msg: ClientMessage): void;
+
+	protected send(text: string): void {
+		this.link.sink.sendText(text);
+	}
+
+	protected refuse(text: string, why: string): void {
+		this.link.report(text, why);
+	}
+
+	/** What a view is told once it has joined its document. */
+	sendLoaded(): void {
+		const { session, view } = this;
+		this.send(`perm: ${view.readOnly ? 'readonly' : 'edit'}`);
+		this.send(
+			'wopi: ' +
+				JSON.stringify({
+					BaseFileName: session.name,
+					UserCanWrite: !view.readOnly,
+					PostMessageOrigin: this.link.origin,
+					UserCanNotWriteRelative: true,
+					SupportsRename: false,
+					UserCanRename: false,
+					UserId: String(view.id),
+					UserFriendlyName: view.userName,
+				}),
+		);
+		this.send('filemode: ' + JSON.stringify({ readOnly: view.readOnly, editComment: !view.readOnly, manageRedlines: !view.readOnly }));
+		this.send('status: ' + session.statusJson(view));
+		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
+		session.broadcastViewInfo();
+		this.announce();
+		this.send('statechanged: .uno:CharFontName=DejaVu Sans');
+		this.send('statechanged: .uno:FontHeight=12');
+		this.send('statechanged: .uno:StyleApply=Default Paragraph Style');
+		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
+		this.send('clipboardkey: ' + clipboardOf(view).key);
+	}
+
+	/** The kind's own part of the load: carets, cell cursors, selections. */
+	protected abstract announce(): void;
+
+	// ----- tiles and thumbnails -----
+
+	onTile(msg: ClientMessage): void {
+		if (msg.tokens.has('id')) return this.session.requestPreview(this.view, this.previewRequest(msg));
+		this.onTileCombine(msg);
+	}
+
+	onTileCombine(msg: ClientMessage): void {
+		this.session.requestTiles(this.view, this.tileRequests(msg));
+	}
+
+	onTileProcessed(msg: ClientMessage): void {
+		this.session.tilesProcessed(this.view, intListToken(msg, 'wids', 0, Number.MAX_SAFE_INTEGER, 100_000));
+	}
+
+	/**
+	 * "part=": one of the document's parts (a text document has only part 0). One the document
+	 * does not have is `NoSuchPart`, not a malformed message.
+	 */
+	protected partToken(msg: ClientMessage, previewId?: string): number {
+		return existingPart(intToken(msg, 'part'), this.session.partCount, this.view.partsKnown, 'part', previewId);
+	}
+
+	private modeToken(msg: ClientMessage): void {
+		if (msg.tokens.has('mode') && intToken(msg, 'mode') !== 0) throw new MalformedMessage('only mode 0 is rendered');
+	}
+
+	private tileRequests(msg: ClientMessage): TileRequest[] {
+		const part = this.partToken(msg);
+		this.modeToken(msg);
+		if (intToken(msg, 'width') !== 256 || intToken(msg, 'height') !== 256) throw new MalformedMessage('tiles are 256 pixels square');
+		const tileTwips = intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS);
+		if (intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS) !== tileTwips) throw new MalformedMessage('tiles are square in twips');
+		const xs = intListToken(msg, 'tileposx', 0, 2 ** 31 - 1, MAX_TILES_PER_REQUEST);
+		const ys = intListToken(msg, 'tileposy', 0, 2 ** 31 - 1, MAX_TILES_PER_REQUEST);
+		const wids = msg.tokens.has('oldwid') ? intListToken(msg, 'oldwid', 0, Number.MAX_SAFE_INTEGER, MAX_TILES_PER_REQUEST) : xs.map(() => 0);
+		if (xs.length !== ys.length || xs.length !== wids.length) throw new MalformedMessage('tile lists differ in length');
+		return xs.map((x, i) => ({ part, x, y: ys[i], tileTwips, oldWid: wids[i] }));
+	}
+
+	/** A "tile" with "id=": a thumbnail of an area of a part, at any pixel size. */
+	private previewRequest(msg: ClientMessage): PreviewRequest {
+		const id = msg.tokens.get('id')!;
+		if (!PREVIEW_ID.test(id)) throw new MalformedMessage('a preview id is up to 64 letters, digits, "_", "." and "-"');
+		const part = this.partToken(msg, id);
+		this.modeToken(msg);
+		const area = {
+			x: intToken(msg, 'tileposx', 0, 2 ** 31 - 1),
+			y: intToken(msg, 'tileposy', 0, 2 ** 31 - 1),
+			width: intToken(msg, 'tilewidth', 1, MAX_TILE_TWIPS),
+			height: intToken(msg, 'tileheight', 1, MAX_TILE_TWIPS),
+		};
+		return { part, id, area, width: intToken(msg, 'width', 1, MAX_PREVIEW_PIXELS), height: intToken(msg, 'height', 1, MAX_PREVIEW_PIXELS) };
+	}
+
+	// ----- the view's window and part -----
+
+	onClientVisibleArea(msg: ClientMessage): void {
+		const before = this.view.visibleArea;
+		this.view.visibleArea = {
+			x: intToken(msg, 'x'),
+			y: intToken(msg, 'y'),
+			width: intToken(msg, 'width', 0),
+			height: intToken(msg, 'height', 0),
+			splitX: msg.tokens.has('splitx') ? intToken(msg, 'splitx', 0) : 0,
+			splitY: msg.tokens.has('splity') ? intToken(msg, 'splity', 0) : 0,
+		};
+		this.areaShown(before, this.view.visibleArea);
+	}
+
+	/** The client shows another area of the document than `before`. */
+	protected abstract areaShown(before: VisibleArea | null, now: VisibleArea): void;
+
+	onSetClientPart(msg: ClientMessage): void {
+		this.session.switchPart(this.view, this.partToken(msg), false);
+	}
+
+	/** Checked, but nothing to keep: no command of this server acts on a selection of parts. */
+	onSelectClientPart(msg: ClientMessage): void {
+		this.partToken(msg);
+		intToken(msg, 'how', 0, 2);
+	}
+
+	onStatus(): void {
+		this.send('status: ' + this.session.statusJson(this.view));
+	}
+
+	onCommandValues(msg: ClientMessage): void {
+		const command = msg.tokens.get('command');
+		if (!command) throw new MalformedMessage('missing command');
+		const name = command.split('?')[0];
+		const values: Record<string, unknown> = {
+			'.uno:StyleApply': { ParagraphStyles: ['Default Paragraph Style'], CharacterStyles: [] },
+			'.uno:CharFontName': { 'DejaVu Sans': ['12'] },
+			'.uno:LanguageStatus': [DOCUMENT_LANGUAGE],
+		};
+		let answer: Record<string, unknown>;
+		if (name === '.uno:ViewAnnotations') answer = { comments: [] };
+		else if (name === '.uno:AcceptTrackedChanges') answer = { redlines: [] };
+		else answer = { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} };
+		this.send('commandvalues: ' + JSON.stringify(answer));
+	}
+
+	onPaintWindow(msg: ClientMessage): void {
+		paintWindow(msg, this.link.sink, this.windowImages);
+	}
+
+	// ----- files -----
+
+	onSave(msg: ClientMessage): Promise<void> {
+		return this.save(msg.tokens.get('dontTerminateEdit') !== '1');
+	}
+
+	/** What the view types and has not entered yet goes in, so that the file has it (a cell's text). */
+	protected endTyping(): void {}
+
+	/** Saves the document; `endTyping` first enters what the view is typing. */
+	protected async save(endTyping = false): Promise<void> {
+		const { session, view } = this;
+		const fail = (why: string, kind = 'savefailed'): void => {
+			this.send('error: cmd=storage kind=' + kind);
+			this.send('commandresult: ' + JSON.stringify({ command: 'save', success: false, result: '', errorMsg: why }));
+		};
+		if (view.readOnly) return this.refuse('save', 'save refused in a read-only view'), fail('The document is open read-only');
+		if (endTyping) this.endTyping();
+		const progress = new SaveProgress(this.link.sink);
+		try {
+			await session.save();
+		} catch (e) {
+			this.link.log(`save failed: ${(e as Error).message}`);
+			// A full disk is no matter of permissions: the user is told so.
+			const code = (e as NodeJS.ErrnoException).code;
+			if (code === 'ENOSPC' || code === 'EDQUOT') return fail('No space left to write the file', 'savediskfull');
+			return fail('Writing the file failed');
+		} finally {
+			progress.finish();
+		}
+		this.send('commandresult: ' + JSON.stringify({ command: 'save', success: true, result: '', errorMsg: '' }));
+		for (const v of session.views.values()) v.sink.sendText(`statechanged: .uno:ModifiedStatus=${session.modified}`);
+	}
+
+	onGetChildId(): void {
+		this.send(childIdAnswer(this.session));
+	}
+
+	onInsertFile(msg: ClientMessage): Promise<void> | void {
+		return insertFile(msg, this.session, this.view, (why, answer) => this.link.report(msg.text, why, answer));
+	}
+
+	onDownloadAs(msg: ClientMessage): Promise<void> | void {
+		return downloadAs(msg, this.session, (t) => this.send(t), (why, answer) => this.link.report(msg.text, why, answer), this.view);
+	}
+
+	onCloseDocument(): void {
+		this.send('close: docdisconnected');
+	}
+
+	// ----- dialogs, fields and objects -----
+
+	onDialogEvent(msg: ClientMessage): Reply {
+		return this.dialogs.handle(msg.text);
+	}
+
+	/** A choice in a content control's or a form field's list. */
+	onFieldEvent(msg: ClientMessage): void {
+		if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
+		const fields = this.session.fields;
+		const refused = msg.word === 'formfieldevent' ? fields.formFieldEvent(this.view, msg.text) : fields.contentControlEvent(this.view, msg);
+		if (refused) this.refuse(msg.text, refused);
+	}
+
+	onRenderShapeSelection(msg: ClientMessage): void {
+		if (msg.tokens.get('mimetype') !== 'image/svg+xml') throw new MalformedMessage('only image/svg+xml is rendered');
+		if (!this.session.objects.sendPreview(this.view)) this.refuse(msg.text, 'no object is selected');
+	}
+}

@@ -1,0 +1,122 @@
+// The clipboard of one view: what its last copy or upload put there (text, a picture or a drawing
+// object), and the key that a clipboard address must carry to reach it. The key is a secret of the
+// view's client: whoever knows it may read and fill this clipboard, and nobody else.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Fragment } from '../../text/TextModel.ts';
+import type { PageObject } from '../../objects/PageObject.ts';
+import type { CellPosition } from '../../sheet/cellAddress.ts';
+import type { Sheet } from '../../sheet/Sheet.ts';
+import type { ViewState } from '../ViewState.ts';
+import type { CopiedLink } from './copiedLinks.ts';
+
+/**
+ * Cells copied or cut in a spreadsheet with what was typed into them, beside their shown texts: a
+ * paste into a sheet puts back the inputs (formulas, texts that read as numbers) rather than the
+ * values they showed.
+ */
+export interface CopiedCells {
+	/** The top-left cell of the copy, from which the relative references of pasted formulas move. */
+	readonly from: CellPosition;
+	/** The inputs, one list per row; an empty input for an empty cell. */
+	readonly inputs: readonly (readonly string[])[];
+	/** What the cells showed, one list per row: other programs get these, as a table. */
+	readonly shown: readonly (readonly string[])[];
+	/** A cut moves its formulas: they go on reading the cells they read. */
+	readonly cut: boolean;
+	/**
+	 * The sheet cut from (itself, not its id: the clipboard can be handed to a view of another
+	 * document), until a paste there made the formulas that read the cut cells follow them.
+	 */
+	readonly cutFrom?: Sheet;
+	/** What the sheets of the workbook were called when the cells were taken: formulas naming one renamed since name it anew. */
+	readonly sheetNames?: ReadonlyMap<Sheet, string>;
+}
+
+export class ViewClipboard {
+	readonly key = randomBytes(24).toString('base64url');
+	private text: Fragment | null = null;
+	private image: Uint8Array | null = null;
+	private shape: PageObject | null = null;
+	private copiedCells: CopiedCells | null = null;
+	private textLinks: readonly CopiedLink[] = [];
+
+	/** The copied or uploaded text; setting it drops a picture or an object. */
+	get content(): Fragment | null {
+		return this.text;
+	}
+	set content(fragment: Fragment | null) {
+		this.text = fragment;
+		this.image = null;
+		this.shape = null;
+		this.copiedCells = null;
+		this.textLinks = [];
+	}
+
+	/** The cells behind the text content when it was copied from a sheet; set after the content. */
+	get cells(): CopiedCells | null {
+		return this.copiedCells;
+	}
+	set cells(cells: CopiedCells | null) {
+		this.copiedCells = this.text ? cells : null;
+	}
+
+	/** The links over the copied text; set after the content. */
+	get links(): readonly CopiedLink[] {
+		return this.textLinks;
+	}
+	set links(links: readonly CopiedLink[]) {
+		this.textLinks = this.text ? links : [];
+	}
+
+	/** A picture's file (a dropped or pasted image) uploaded in place of text; setting it drops the rest. */
+	get picture(): Uint8Array | null {
+		return this.image;
+	}
+	set picture(bytes: Uint8Array | null) {
+		this.image = bytes;
+		this.text = null;
+		this.shape = null;
+		this.copiedCells = null;
+		this.textLinks = [];
+	}
+
+	/** A copied or cut drawing object, as it was then; setting it drops the rest. */
+	get object(): PageObject | null {
+		return this.shape;
+	}
+	set object(o: PageObject | null) {
+		this.shape = o;
+		this.text = null;
+		this.image = null;
+		this.copiedCells = null;
+		this.textLinks = [];
+	}
+
+	/** Takes over what another view's clipboard holds, whatever its kind. */
+	fillFrom(other: ViewClipboard): void {
+		this.text = other.text;
+		this.image = other.image;
+		this.shape = other.shape;
+		this.copiedCells = other.copiedCells;
+		this.textLinks = other.textLinks;
+	}
+
+	/** Whether a key given in an address is this clipboard's, compared in constant time. */
+	opensWith(tag: string): boolean {
+		const given = Buffer.from(tag);
+		const own = Buffer.from(this.key);
+		return given.length === own.length && timingSafeEqual(given, own);
+	}
+}
+
+const clipboards = new WeakMap<ViewState, ViewClipboard>();
+
+/** The view's clipboard, made with its first use; it goes with the view. */
+export function clipboardOf(view: ViewState): ViewClipboard {
+	let clipboard = clipboards.get(view);
+	if (!clipboard) {
+		clipboard = new ViewClipboard();
+		clipboards.set(view, clipboard);
+	}
+	return clipboard;
+}

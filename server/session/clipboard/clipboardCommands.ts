@@ -1,0 +1,90 @@
+// Copy, cut and paste on a view's own clipboard: the commands the client sends, each answered with
+// its result, which the client's waiting copy takes as its completion.
+import { BOLD, ITALIC, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
+import type { DocumentSession } from '../DocumentSession.ts';
+import { SheetSession } from '../SheetSession.ts';
+import type { ViewState } from '../ViewState.ts';
+import { plainTextFragment } from './clipboardContent.ts';
+import { copiedLinks, type CopiedLink } from './copiedLinks.ts';
+import { describeObject, runObjectClipboardCommand } from './objectClipboard.ts';
+import { runSheetClipboardCommand } from './sheetClipboard.ts';
+import { clipboardOf } from './ViewClipboard.ts';
+
+const COMMANDS = new Set(['.uno:Copy', '.uno:Cut', '.uno:Paste', '.uno:PasteSpecial', '.uno:PasteUnformattedText']);
+
+export function isClipboardCommand(command: string): boolean {
+	return COMMANDS.has(command);
+}
+
+/** The links over the view's selected text, for the HTML other programs get of a copy. */
+export function selectedLinks(session: DocumentSession, view: ViewState): CopiedLink[] {
+	return copiedLinks(session.parts[view.part]?.marks ?? [], session.modelOf(view), view.start, view.end);
+}
+
+/** Inserts a fragment in place of the view's selection, as one undo step; the caret goes after it. */
+export function pasteFragment(session: DocumentSession, view: ViewState, fragment: Fragment, plain = false): void {
+	session.change(view, 'paste', () => {
+		const start = view.start;
+		const caret = session.replace(view, start, view.end, fragment.text, 0);
+		if (!plain) {
+			const model = session.modelOf(view);
+			let offset = start;
+			let unit = 0;
+			for (let r = 0; r < fragment.runs.length; r += 2) {
+				const from = offset;
+				for (let count = fragment.runs[r]; count > 0; unit++, offset++) if (fragment.text[unit] !== '\n') count--;
+				for (const bit of [BOLD, ITALIC, UNDERLINE]) if (fragment.runs[r + 1] & bit) model.setStyle(from, offset, bit, true);
+			}
+		}
+		view.select(caret);
+		view.goalX = null;
+		view.typingStyle = null;
+	});
+}
+
+/**
+ * Runs a clipboard command for the view and tells its client the result. Returns why a command
+ * was refused (an edit in a read-only view, a text paste where `pasteRefusal` says no caret shows),
+ * or null.
+ */
+export function runClipboardCommand(session: DocumentSession, view: ViewState, command: string, pasteRefusal: string | null = null): string | null {
+	if (session instanceof SheetSession) return runSheetClipboardCommand(session, view, command);
+	const clipboard = clipboardOf(view);
+	const answer = (success: boolean): void => view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success }));
+	const editing = command !== '.uno:Copy';
+	if (editing && view.readOnly) {
+		answer(false);
+		return 'edit refused in a read-only view';
+	}
+	// A selected object is copied or cut rather than text behind it; a copied object pastes as an object.
+	const forObjects = runObjectClipboardCommand(session, view, command);
+	if (forObjects !== undefined) {
+		answer(forObjects === null);
+		return forObjects;
+	}
+	if (pasteRefusal && command.startsWith('.uno:Paste')) {
+		answer(false);
+		return pasteRefusal;
+	}
+	if (command === '.uno:Copy' || command === '.uno:Cut') {
+		if (!view.hasSelection) return answer(false), null;
+		clipboard.content = session.modelOf(view).slice(view.start, view.end);
+		clipboard.links = selectedLinks(session, view);
+		if (command === '.uno:Cut') {
+			const start = view.start;
+			session.change(view, 'cut', () => {
+				session.replace(view, start, view.end, '', 0);
+				view.select(start);
+				view.goalX = null;
+				view.typingStyle = null;
+			});
+		}
+		answer(true);
+		return null;
+	}
+	const fragment = clipboard.content ?? (clipboard.object && plainTextFragment(describeObject(clipboard.object)));
+	if (!fragment) return answer(false), null;
+	pasteFragment(session, view, fragment, command === '.uno:PasteUnformattedText');
+	answer(true);
+	return null;
+}

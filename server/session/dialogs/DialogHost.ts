@@ -1,0 +1,72 @@
+// The dialogs one view has open: opened by a command, answered event by event, closed on the
+// client's OK, Cancel or close. Window ids are numbers, as the client's replies require.
+import type { DialogEventMessage } from './dialogEventMessage.ts';
+import { parseDialogEvent } from './dialogEventMessage.ts';
+import { CharacterDialog, type CharacterChoices } from './CharacterDialog.ts';
+import { HyperlinkDialog } from './HyperlinkDialog.ts';
+import type { LinkChoices } from '../linkCommands.ts';
+import { SaveMessageBox } from './SaveMessageBox.ts';
+import type { StandInDialog } from './StandInDialog.ts';
+
+/** What the dialogs read of, and do to, the view's document. */
+export interface DialogTarget {
+	send(text: string): void;
+	log(text: string): void;
+	characterChoices(): CharacterChoices;
+	applyCharacter(choices: CharacterChoices): void;
+	linkChoices(): LinkChoices;
+	applyLink(choices: LinkChoices): void;
+	documentName(): string;
+	isModified(): boolean;
+	save(): Promise<void> | void;
+}
+
+/** Commands that open a dialog here. */
+export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CloseDoc']);
+
+export class DialogHost {
+	private nextId = 1;
+	private readonly open = new Map<number, StandInDialog>();
+
+	constructor(private readonly target: DialogTarget) {}
+
+	/** Opens the dialog of the command; false when the command opens none. */
+	openFor(command: string): boolean {
+		let dialog: StandInDialog | null = null;
+		const id = this.nextId;
+		if (command === '.uno:FontDialog') dialog = new CharacterDialog(id, this.target.characterChoices());
+		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices());
+		else if (command === '.uno:CloseDoc') {
+			if (!this.target.isModified()) {
+				this.target.log('nothing to save: no message box');
+				return true;
+			}
+			dialog = new SaveMessageBox(id, this.target.documentName());
+		}
+		if (!dialog) return false;
+		this.nextId++;
+		this.open.set(id, dialog);
+		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
+		return true;
+	}
+
+	/** Handles one "dialogevent"; an event for a window that is not open is logged and ignored. */
+	handle(text: string): Promise<void> | void {
+		const event: DialogEventMessage = parseDialogEvent(text);
+		const dialog = this.open.get(event.windowId);
+		if (!dialog) {
+			// Not `return log(…)`: whatever the log gives back would be taken for the event's answer.
+			this.target.log(`dialogevent for window ${event.windowId}, which is not open`);
+			return;
+		}
+		const outcome = dialog.handle(event);
+		for (const control of outcome.updates ?? [])
+			this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', type: 'dialog', action: 'update', control }));
+		if (!outcome.close) return;
+		this.open.delete(dialog.windowId);
+		this.target.send('jsdialog: ' + JSON.stringify({ id: dialog.windowId, jsontype: 'dialog', action: 'close' }));
+		if (outcome.apply && dialog instanceof CharacterDialog) this.target.applyCharacter(dialog.choices);
+		if (outcome.apply && dialog instanceof HyperlinkDialog) this.target.applyLink(dialog.choices);
+		if (outcome.save) return this.target.save();
+	}
+}

@@ -1,0 +1,43 @@
+// The dialogs of one loaded view, wired to its document: the character dialog reads and sets the
+// selection's styles through the edit commands, the font size and family stay per view; the
+// hyperlink dialog edits the link under the caret or makes one of the selection.
+import { BOLD, ITALIC, UNDERLINE } from '../../text/TextModel.ts';
+import { applyLinkChoices, linkChoicesOf } from '../linkCommands.ts';
+import type { DocumentSession } from '../DocumentSession.ts';
+import type { EditCommands } from '../editCommands.ts';
+import type { ViewState } from '../ViewState.ts';
+import { DialogHost } from './DialogHost.ts';
+
+export function viewDialogs(session: DocumentSession, view: ViewState, edits: EditCommands, log: (text: string) => void, save: () => Promise<void> | void): DialogHost {
+	const font = { name: 'DejaVu Sans', size: 12 };
+	const send = (text: string) => view.sink.sendText(text);
+	return new DialogHost({
+		send,
+		log,
+		characterChoices: () => ({
+			fontName: font.name,
+			fontSize: font.size,
+			bold: session.styleOn(view, BOLD),
+			italic: session.styleOn(view, ITALIC),
+			underline: session.styleOn(view, UNDERLINE),
+		}),
+		applyCharacter: (choices) => {
+			if (view.readOnly) return log('character dialog: edit refused in a read-only view');
+			edits.setStyle(view, BOLD, choices.bold);
+			edits.setStyle(view, ITALIC, choices.italic);
+			edits.setStyle(view, UNDERLINE, choices.underline);
+			font.name = choices.fontName;
+			font.size = choices.fontSize;
+			send('statechanged: .uno:CharFontName=' + font.name);
+			send('statechanged: .uno:FontHeight=' + font.size);
+		},
+		linkChoices: () => linkChoicesOf(session, view),
+		applyLink: (choices) => {
+			const refused = applyLinkChoices(session, view, choices);
+			if (refused) log('hyperlink dialog: ' + refused);
+		},
+		documentName: () => session.name,
+		isModified: () => session.modified,
+		save,
+	});
+}

@@ -1,0 +1,77 @@
+// Renditions the server makes of an open document for "downloadas": its text, a PDF of its pages
+// and, for presentations, the self-playing slide show SVG; a spreadsheet's sheets printed, or one
+// sheet as tab- or comma-separated text. Each is made from the layouts the
+// tiles are drawn from, so what is printed or shown is what the views see.
+import { extname } from 'node:path';
+import { linkAreas } from '../../render/linkPainting.ts';
+import { picturePdf, textPdf } from '../../render/pdfPages.ts';
+import { rendering } from '../../render/partLayouts.ts';
+import { sheetPdf } from '../../render/sheetPdf.ts';
+import { TooManyPages } from '../../render/sheetPrint.ts';
+import { sheetText } from '../../sheet/sheetText.ts';
+import { SheetSession } from '../SheetSession.ts';
+import { SlideLayout } from '../../slides/SlideLayout.ts';
+import { slideshowSvg } from '../../render/slideshowSvg.ts';
+import { TextLayout } from '../../text/TextLayout.ts';
+import type { DocumentSession } from '../DocumentSession.ts';
+import { nextTurn } from '../../base/scheduler.ts';
+import type { StoredFile } from './DocumentFiles.ts';
+
+export class UnsupportedFormat extends Error {}
+
+/** Slide pictures for a PDF: wide enough to read, as the thumbnails are drawn. */
+const SLIDE_PIXELS = 1600;
+
+/** Which sheets a spreadsheet's rendition shows. */
+export interface SheetChoice {
+	/** The sheet of the view that asked: a text file holds one sheet. */
+	part?: number;
+	/** The sheets a PDF prints, by index; all of them when not given. */
+	sheets?: readonly number[];
+}
+
+const plainText = (text: string, filename: string, type = 'text/plain'): StoredFile => ({ bytes: new TextEncoder().encode(text), type: `${type}; charset=utf-8`, filename });
+
+async function sheetDownload(session: SheetSession, format: string, filename: string, title: string, choice: SheetChoice): Promise<StoredFile> {
+	const sheet = session.workbook.sheets[choice.part ?? 0] ?? session.workbook.sheets[0];
+	if (format === 'pdf') {
+		try {
+			return { bytes: await sheetPdf(session.workbook, title, choice.sheets), type: 'application/pdf', filename };
+		} catch (e) {
+			// Refused before a page is written: the user is told the print cannot be made.
+			if (e instanceof TooManyPages) throw new UnsupportedFormat(e.message);
+			throw e;
+		}
+	}
+	if (format === 'txt') return plainText(sheetText(sheet), filename);
+	if (format === 'csv') return plainText(sheetText(sheet, ','), filename, 'text/csv');
+	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a spreadsheet`);
+}
+
+export async function renderDownload(session: DocumentSession, format: string, filename: string, choice: SheetChoice = {}): Promise<StoredFile> {
+	const title = session.name.slice(0, session.name.length - extname(session.name).length);
+	// The cells of a spreadsheet live in its workbook, not in parts.
+	if (session instanceof SheetSession) return sheetDownload(session, format, filename, title, choice);
+	if (format === 'txt') {
+		return plainText(session.parts.map((p) => p.model.toPlainText()).join('\n\n') + '\n', filename);
+	}
+	if (format === 'pdf') {
+		const first = session.parts[0].layout;
+		if (first instanceof TextLayout) return { bytes: await textPdf(first, title, session.parts[0]), type: 'application/pdf', filename };
+		// One slide picture a turn, the slides as they stood when asked for: a long deck keeps
+		// no other socket waiting.
+		const pages = [];
+		for (const [i, { part, layout }] of session.parts.map((part) => ({ part, layout: part.layout })).entries()) {
+			if (i) await nextTurn();
+			const height = Math.round((SLIDE_PIXELS * layout.height) / layout.width);
+			const png = rendering().renderer.png(layout, { x: 0, y: 0, width: layout.width, height: layout.height }, SLIDE_PIXELS, height, part);
+			pages.push({ png, width: layout.width, height: layout.height, links: linkAreas(part, layout) });
+		}
+		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
+	}
+	if (format === 'svg' && session.kind !== 'text') {
+		const slides = session.parts.map((part) => ({ layout: part.layout as SlideLayout, drawing: part }));
+		return { bytes: new TextEncoder().encode(slideshowSvg(slides, title)), type: 'image/svg+xml; charset=utf-8', filename };
+	}
+	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);
+}

@@ -1,0 +1,49 @@
+// The kinds of document the server opens and how each is kept in its file, chosen by the file's
+// extension: a presentation (".slides") or a drawing (".drawing") is a list of pages of a title
+// and bullet lines; a spreadsheet (".sheet") is kept by its own format (server/sheet/sheetFile.ts);
+// any other file is a text document, one paragraph a line.
+import { extname } from 'node:path';
+import { parseSlides, savedSlideBytes, serializeSlides } from '../slides/SlidesFormat.ts';
+import type { Paragraph } from '../text/TextModel.ts';
+import type { DocumentKind } from '../base/DocumentKind.ts';
+
+export const PRESENTATION_EXTENSION = '.slides';
+export const DRAWING_EXTENSION = '.drawing';
+export const SPREADSHEET_EXTENSION = '.sheet';
+
+export function isSpreadsheet(file: string): boolean {
+	return extname(file).toLowerCase() === SPREADSHEET_EXTENSION;
+}
+
+/** What the size of a saved part is made from: a text model qualifies. */
+export interface PartSize {
+	/** UTF-8 bytes of the paragraphs, each with its line end. */
+	readonly byteLength: number;
+	readonly paragraphs: readonly unknown[];
+}
+
+export interface DocumentFormat {
+	readonly kind: DocumentKind;
+	/** The paragraph texts of each part, from the file's text with plain line ends and no last one. */
+	parse(text: string): string[][];
+	/** The file's text, its last line ended. */
+	serialize(parts: readonly (readonly Paragraph[])[]): string;
+	/** Bytes `serialize` would write. */
+	savedBytes(parts: readonly PartSize[]): number;
+}
+
+const text: DocumentFormat = {
+	kind: 'text',
+	parse: (content) => [content.split('\n')],
+	serialize: ([paragraphs]) => paragraphs.map((p) => p.text).join('\n') + '\n',
+	savedBytes: ([part]) => part.byteLength,
+};
+
+const pages = (kind: DocumentKind): DocumentFormat => ({ kind, parse: parseSlides, serialize: serializeSlides, savedBytes: savedSlideBytes });
+const presentation = pages('presentation');
+const drawing = pages('drawing');
+
+export function formatOf(file: string): DocumentFormat {
+	const extension = extname(file).toLowerCase();
+	return extension === PRESENTATION_EXTENSION ? presentation : extension === DRAWING_EXTENSION ? drawing : text;
+}

@@ -1,0 +1,330 @@
+// Documents are files in one folder: UTF-8 text, in the format their extension names (see
+// DocumentFormat). Character styles live in a side file at the same path under ".format/" (so no
+// two documents share one), which is ignored when it no longer matches the text, so a file edited
+// by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
+import { createHash } from 'node:crypto';
+import { close, fsync, openSync, rmSync, writeFile as writeToDescriptor } from 'node:fs';
+import { promisify } from 'node:util';
+import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
+import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { keepAside } from './keepAside.ts';
+import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
+import type { Workbook } from '../sheet/Workbook.ts';
+import type { DocumentKind } from '../base/DocumentKind.ts';
+import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
+import { TooManySlides } from '../slides/SlidesFormat.ts';
+import type { Paragraph } from '../text/TextModel.ts';
+
+const FORMAT_DIR = '.format';
+/** The largest document that loads; an edit never makes a document larger. */
+export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+
+export class DocumentError extends Error {
+	constructor(
+		readonly kind: 'notfound' | 'unreadable' | 'invalid',
+		message: string,
+	) {
+		super(message);
+	}
+}
+
+/** What a document is made of: its kind and the paragraphs of each part (one part for text). */
+export interface DocumentContent {
+	kind: DocumentKind;
+	parts: readonly (readonly Paragraph[])[];
+	/** A spreadsheet's sheets; it has no paragraphs. */
+	workbook?: Workbook;
+}
+
+export interface LoadedDocument extends DocumentContent {
+	parts: Paragraph[][];
+	/** Every paragraph in file order: a text document's text. */
+	paragraphs: Paragraph[];
+	writable: boolean;
+	/** What the load could not read of the document's side files, for the log. */
+	problems?: string[];
+}
+
+/** A path inside the folder, given as its segments: none may be empty, a parent or hidden (the side files). */
+function plainSegments(path: string): string[] | null {
+	const segments = path.split(/[\\/]+/).filter((s) => s !== '');
+	return segments.length && !segments.some((s) => s === '..' || s.startsWith('.')) ? segments : null;
+}
+
+/**
+ * The file a document URL names inside the folder, or null when it names none: a path that would
+ * leave the folder, names a hidden entry (the side files) or is not a plain path is refused.
+ */
+export function resolveDocument(root: string, docUrl: string): string | null {
+	let path = docUrl.trim();
+	if (!path || path.includes('\0')) return null;
+	if (/^file:/i.test(path)) {
+		try {
+			path = fileURLToPath(path);
+		} catch {
+			return null;
+		}
+		const inside = relative(root, path);
+		if (!inside || inside.startsWith('..') || isAbsolute(inside)) return null;
+		path = inside;
+	} else if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+		return null;
+	}
+	const segments = plainSegments(path);
+	if (!segments) return null;
+	const full = normalize(join(root, ...segments));
+	const base = normalize(root.endsWith(sep) ? root : root + sep);
+	return full.startsWith(base) ? full : null;
+}
+
+function digest(text: string): string {
+	return createHash('sha256').update(text).digest('hex');
+}
+
+// ----- temporary files -----
+
+const TEMP_NAME = /\.(\d+)\.\d+\.tmp$/;
+/** Temporary files this process is writing, removed at exit should a write be cut short. */
+const ownTemporaryFiles = new Set<string>();
+let tempCounter = 0;
+
+const writeAll = promisify(writeToDescriptor);
+const fsyncAsync = promisify(fsync);
+const closeAsync = promisify(close);
+
+export async function writeAtomically(file: string, content: string): Promise<void> {
+	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
+	// The file is made at once, so that the removal at exit always finds what it must remove; an
+	// asynchronous open could still create it after the process has started to end.
+	const fd = openSync(temp, 'w');
+	ownTemporaryFiles.add(temp);
+	try {
+		try {
+			await writeAll(fd, content);
+			await fsyncAsync(fd);
+		} finally {
+			await closeAsync(fd);
+		}
+		await rename(temp, file);
+	} catch (e) {
+		await rm(temp, { force: true });
+		throw e;
+	} finally {
+		ownTemporaryFiles.delete(temp);
+	}
+}
+
+/** Removes the temporary files of writes still under way; for the moment the process exits. */
+export function removeOwnTemporaryFiles(): void {
+	for (const temp of ownTemporaryFiles) rmSync(temp, { force: true });
+	ownTemporaryFiles.clear();
+}
+
+/** Paths of the files under a folder, relative to it; links are not followed (one may lead back up). */
+async function* filesUnder(dir: string, prefix = ''): AsyncGenerator<string> {
+	let entries;
+	try {
+		entries = await readdir(dir, { withFileTypes: true });
+	} catch {
+		return;
+	}
+	for (const entry of entries) {
+		const path = join(prefix, entry.name);
+		if (entry.isDirectory()) yield* filesUnder(join(dir, entry.name), path);
+		else if (entry.isFile()) yield path;
+	}
+}
+
+function processAlive(pid: number): boolean {
+	if (pid === process.pid) return false;
+	try {
+		process.kill(pid, 0);
+		return true;
+	} catch (e) {
+		return (e as NodeJS.ErrnoException).code === 'EPERM';
+	}
+}
+
+export class DocumentStore {
+	constructor(
+		readonly root: string,
+		/** The largest document that loads, in bytes; an edit past it is refused. */
+		readonly maxBytes = MAX_DOCUMENT_BYTES,
+	) {}
+
+	resolve(docUrl: string): string | null {
+		return resolveDocument(this.root, docUrl);
+	}
+
+	/**
+	 * The real path of a document file: what every name of it (through links inside the folder)
+	 * comes to. A link that leads out of the folder, or into a hidden entry, names no document.
+	 */
+	async realFile(file: string): Promise<string> {
+		let real: string;
+		let realRoot: string;
+		try {
+			[real, realRoot] = await Promise.all([realpath(file), realpath(this.root)]);
+		} catch (e) {
+			const code = (e as NodeJS.ErrnoException).code;
+			throw new DocumentError(code === 'ENOENT' || code === 'ENOTDIR' ? 'notfound' : 'unreadable', (e as Error).message);
+		}
+		const inside = relative(realRoot, real);
+		if (inside.startsWith('..') || isAbsolute(inside) || !plainSegments(inside)) throw new DocumentError('notfound', `${file} leads outside the documents folder`);
+		return real;
+	}
+
+	/** The side file of a document: the same path under ".format/" of the folder. */
+	private async formatFile(file: string): Promise<{ file: string; legacy: string }> {
+		let inside = relative(await realpath(this.root), file);
+		if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(this.root, file);
+		return { file: join(this.root, FORMAT_DIR, inside), legacy: join(this.root, FORMAT_DIR, inside.split(sep).join('__') + '.json') };
+	}
+
+	async load(name: string): Promise<LoadedDocument> {
+		const file = await this.realFile(name);
+		let bytes: Buffer;
+		try {
+			const info = await stat(file);
+			if (!info.isFile()) throw new DocumentError('notfound', `${file} is not a file`);
+			if (info.size > this.maxBytes) throw new DocumentError('invalid', `${file} is larger than ${this.maxBytes} bytes`);
+			bytes = await readFile(file);
+		} catch (e) {
+			if (e instanceof DocumentError) throw e;
+			const code = (e as NodeJS.ErrnoException).code;
+			throw new DocumentError(code === 'ENOENT' || code === 'ENOTDIR' ? 'notfound' : 'unreadable', (e as Error).message);
+		}
+		let text: string;
+		try {
+			// A leading U+FEFF is kept as text: it may be the document's own first character, and a
+			// save must give back what was loaded.
+			text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+		} catch {
+			throw new DocumentError('invalid', `${file} is not UTF-8 text`);
+		}
+		if (text.includes('\0')) throw new DocumentError('invalid', `${file} is not a text file`);
+		// Line ends are made plain first, so that a final CR LF ends the last line instead of adding one.
+		text = text.replace(/\r\n?/g, '\n');
+		if (text.endsWith('\n')) text = text.slice(0, -1);
+		const writable = (): Promise<boolean> =>
+			access(file, constants.W_OK).then(
+				() => true,
+				() => false,
+			);
+		if (isSpreadsheet(file)) {
+			let workbook: Workbook;
+			try {
+				workbook = parseSheetFile(text);
+			} catch (e) {
+				if (e instanceof SheetFileError) throw new DocumentError('invalid', `${file} is no spreadsheet: ${e.message}`);
+				throw e;
+			}
+			if (Buffer.byteLength(serializeSheetFile(workbook)) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, writable: await writable() };
+		}
+		const format = formatOf(file);
+		let partTexts: string[][];
+		try {
+			partTexts = format.parse(text);
+		} catch (e) {
+			if (e instanceof TooManySlides) throw new DocumentError('invalid', `${file} has ${e.message}`);
+			throw e;
+		}
+		// What loads must save within the limit too, or a save of it would not open again.
+		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphs: texts })));
+		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+		const lines = partTexts.flat();
+		const { styles, problem } = await this.readStyles(file, text, lines);
+		const paragraphs = lines.map((line, i): Paragraph => {
+			const s = styles?.[i];
+			return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
+		});
+		let next = 0;
+		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
+		return { kind: format.kind, parts, paragraphs, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+	}
+
+	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: number[][] | null; problem?: string }> {
+		const side = await this.formatFile(file);
+		// Side files were once named by the path with "__" for each folder; the text's digest tells
+		// whether such a file belongs to this document.
+		for (const path of [side.file, side.legacy]) {
+			let content: string;
+			try {
+				content = await readFile(path, 'utf8');
+			} catch {
+				continue;
+			}
+			let parsed: { sha256?: unknown; runs?: unknown } | null;
+			try {
+				parsed = JSON.parse(content) as typeof parsed;
+			} catch (e) {
+				return { styles: null, problem: await keepAside(path, `its styles are no JSON (${(e as Error).message})`) };
+			}
+			// A text edited by hand no longer matches its styles: they are let go, as intended.
+			if (parsed?.sha256 !== digest(text)) return { styles: null };
+			if (!Array.isArray(parsed.runs)) return { styles: null, problem: await keepAside(path, 'it holds no style runs') };
+			return { styles: stylesFromRuns(parsed.runs, lines) };
+		}
+		return { styles: null };
+	}
+
+	/**
+	 * Writes the parts to a document's real path in the format of its extension, then their styles;
+	 * each file is replaced whole or not at all.
+	 */
+	async save(file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
+		const content = formatOf(file).serialize(parts);
+		await writeAtomically(file, content);
+		// The digest is of the text as a load reads it: without the last line end.
+		const text = content.slice(0, -1);
+		const runs = parts.flat().map((p) => {
+			const out: number[][] = [];
+			for (let i = 0; i < p.styles.length; i++) {
+				if (!p.styles[i]) continue;
+				const last = out[out.length - 1];
+				if (last && last[1] === i && last[2] === p.styles[i]) last[1] = i + 1;
+				else out.push([i, i + 1, p.styles[i]]);
+			}
+			return out;
+		});
+		const side = (await this.formatFile(file)).file;
+		await mkdir(dirname(side), { recursive: true });
+		// A crash between the two writes leaves a side file that no longer matches: the text is
+		// kept, only its styles are lost.
+		await writeAtomically(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
+	}
+
+	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
+	async saveWhole(file: string, content: string): Promise<void> {
+		await writeAtomically(file, content);
+	}
+
+	/** Removes temporary files of this server's naming that no running server is writing. */
+	async removeStaleTemporaryFiles(): Promise<string[]> {
+		const stale: string[] = [];
+		for await (const name of filesUnder(this.root)) {
+			const pid = TEMP_NAME.exec(name)?.[1];
+			if (pid !== undefined && !processAlive(Number(pid))) stale.push(name);
+		}
+		await Promise.all(stale.map((name) => rm(join(this.root, name), { force: true })));
+		return stale;
+	}
+}
+
+/** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
+function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): number[][] {
+	return lines.map((line, i) => {
+		const styles = new Array<number>(line.length).fill(0);
+		const runs = runsByParagraph[i];
+		if (Array.isArray(runs))
+			for (const run of runs) {
+				if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
+				const [s, e, style] = run as number[];
+				for (let k = Math.max(0, s); k < Math.min(e, line.length); k++) styles[k] = style & 7;
+			}
+		return styles;
+	});
+}

@@ -1,0 +1,196 @@
+// The objects, tables and text marks of a document live in a side file at the same path under
+// ".objects/" of the documents folder, as JSON: `{ "parts": [[{ kind, x, y, width, height, angle,
+// data? }, …], …], "tables": [[{ x, y, columns, rows }, …], …], "marks": [[…], …] }`, one list per part
+// in drawing order (an inserted picture's data is its file in base64; files of an older shape keep
+// them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
+// or lies outside the page range, is left out, and a file that is no such record is ignored, so a
+// file edited by hand still opens; either is logged and the file copied aside (see keepAside).
+import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
+import { dirname, isAbsolute, join, relative } from 'node:path';
+import { writeAtomically } from './DocumentStore.ts';
+import { keepAside } from './keepAside.ts';
+import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
+import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
+import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
+import { storedMark, type TextMark } from '../objects/TextMarks.ts';
+
+const OBJECTS_DIR = '.objects';
+/** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
+export const MAX_OBJECTS_PER_PART = 200;
+const MAX_TABLES_PER_PART = 20;
+const MAX_MARKS_PER_PART = 200;
+
+interface ReadDrawing {
+	shapes: StoredShape[];
+	tables: PageTable[];
+	marks: TextMark[];
+}
+
+/** An object as the side file (or a clipboard body) keeps it: an inserted picture's file not decoded yet. */
+export interface StoredShape {
+	readonly object: Omit<PageObject, 'id' | 'picture'>;
+	readonly bytes?: Uint8Array;
+}
+
+const wholeIn = (v: unknown, min: number, max: number): v is number => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+
+/** An object of a side file (or of a clipboard body) when it is whole and within range, else null. */
+export function storedObject(entry: unknown): Omit<PageObject, 'id'> | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const { kind, x, y, width, height, angle = 0 } = entry as Record<string, unknown>;
+	if (!OBJECT_KINDS.includes(kind as ObjectKind)) return null;
+	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
+	if (!wholeIn(width, MIN_SIDE, MAX_COORDINATE) || !wholeIn(height, MIN_SIDE, MAX_COORDINATE) || !wholeIn(angle, 0, 35999)) return null;
+	const o = { kind: kind as ObjectKind, x, y, width, height, angle };
+	return withinRange({ id: 0, ...o }) ? o : null;
+}
+
+const sizes = (v: unknown): v is number[] => Array.isArray(v) && v.length >= 1 && v.length <= MAX_CELLS_PER_SIDE && v.every((s) => wholeIn(s, MIN_CELL, MAX_COORDINATE));
+
+function storedTable(entry: unknown): PageTable | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const { x, y, columns, rows } = entry as Record<string, unknown>;
+	if (!wholeIn(x, 0, MAX_COORDINATE) || !wholeIn(y, 0, MAX_COORDINATE) || !sizes(columns) || !sizes(rows)) return null;
+	const width = columns.reduce((a, b) => a + b, 0);
+	const height = rows.reduce((a, b) => a + b, 0);
+	return x + width <= MAX_COORDINATE && y + height <= MAX_COORDINATE ? { x, y, columns, rows } : null;
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** An object of the side file or a clipboard body; only a picture may carry a file, and what it carries must be base64. */
+export function storedShape(entry: unknown): StoredShape | null {
+	const object = storedObject(entry);
+	if (!object) return null;
+	const { data } = entry as Record<string, unknown>;
+	if (data === undefined) return { object };
+	if (object.kind !== 'image' || typeof data !== 'string' || !BASE64.test(data)) return null;
+	return { object, bytes: new Uint8Array(Buffer.from(data, 'base64')) };
+}
+
+/** A picture of the older "pictures" lists, which stood unturned under the objects. */
+function storedPicture(entry: unknown): StoredShape | null {
+	if (!entry || typeof entry !== 'object') return null;
+	const { x, y, width, height, data } = entry as Record<string, unknown>;
+	if (!wholeIn(x, -MAX_COORDINATE, MAX_COORDINATE) || !wholeIn(y, -MAX_COORDINATE, MAX_COORDINATE)) return null;
+	if (!wholeIn(width, 1, MAX_COORDINATE) || !wholeIn(height, 1, MAX_COORDINATE) || typeof data !== 'string' || !BASE64.test(data)) return null;
+	const object = { kind: 'image' as const, x, y, width: Math.max(MIN_SIDE, width), height: Math.max(MIN_SIDE, height), angle: 0 };
+	return withinRange({ id: 0, ...object }) ? { object, bytes: new Uint8Array(Buffer.from(data, 'base64')) } : null;
+}
+
+/** The entries of part `p` in one of the file's lists that `read` accepts, at most `limit`; `left` counts the others. */
+function entriesOf<T>(lists: unknown, p: number, limit: number, read: (entry: unknown) => T | null, left: { count: number }): T[] {
+	const list: unknown = Array.isArray(lists) ? lists[p] : undefined;
+	if (!Array.isArray(list)) return [];
+	const taken = list.slice(0, limit).flatMap((entry) => read(entry) ?? []);
+	left.count += list.length - taken.length;
+	return taken;
+}
+
+interface ReadObjectFile {
+	drawings: ReadDrawing[];
+	/** What of the file was not read (it is lost on the next save), or null when all of it was. */
+	problem: string | null;
+}
+
+/** What is drawn over each of `partCount` parts, from a side file's text. */
+function readObjectFile(text: string, partCount: number): ReadObjectFile {
+	let parsed: { parts?: unknown; tables?: unknown; marks?: unknown; pictures?: unknown } | null = null;
+	let problem: string | null = null;
+	if (text.trim() !== '') {
+		try {
+			const value: unknown = JSON.parse(text);
+			if (value && typeof value === 'object' && !Array.isArray(value)) parsed = value;
+			else problem = 'it is no record of objects';
+		} catch (e) {
+			problem = `it is no JSON (${(e as Error).message})`;
+		}
+	}
+	const left = { count: 0 };
+	const drawings = Array.from({ length: partCount }, (_, p) => {
+		const pictures = entriesOf(parsed?.pictures, p, MAX_OBJECTS_PER_PART, storedPicture, left);
+		const shapes = entriesOf(parsed?.parts, p, MAX_OBJECTS_PER_PART - pictures.length, storedShape, left);
+		return {
+			shapes: [...pictures, ...shapes],
+			tables: entriesOf(parsed?.tables, p, MAX_TABLES_PER_PART, storedTable, left),
+			marks: entriesOf(parsed?.marks, p, MAX_MARKS_PER_PART, storedMark, left),
+		};
+	});
+	// Lists for parts the document does not have (slides removed by hand) are not read either.
+	for (const lists of [parsed?.parts, parsed?.tables, parsed?.marks, parsed?.pictures])
+		if (Array.isArray(lists)) for (const list of lists.slice(partCount)) left.count += Array.isArray(list) ? list.length : 0;
+	if (!problem && left.count) problem = `${left.count} of its entries are not whole, lie out of range or belong to no part of the document, and were left out`;
+	return { drawings, problem };
+}
+
+/** What the side file keeps of a part. */
+export interface StoredPart extends PartDrawing {
+	readonly marks: readonly TextMark[];
+}
+
+/** An object as the side file and a clipboard body keep it, a picture with its file. */
+export function shapeEntry({ kind, x, y, width, height, angle, picture }: PageObject): Record<string, unknown> {
+	return picture ? { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') } : { kind, x, y, width, height, angle };
+}
+
+export function serializeObjectFile(parts: readonly StoredPart[]): string {
+	return (
+		JSON.stringify({
+			parts: parts.map((d) => d.shapes.map(shapeEntry)),
+			tables: parts.map((d) => d.tables.map(({ x, y, columns, rows }) => ({ x, y, columns, rows }))),
+			marks: parts.map((d) => d.marks),
+		}) + '\n'
+	);
+}
+
+async function sideFileOf(root: string, file: string): Promise<string> {
+	let inside = relative(await realpath(root), file);
+	if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(root, file);
+	return join(root, OBJECTS_DIR, inside + '.json');
+}
+
+/** A part's drawing as a session takes it: the stored pictures decoded, object ids counting from 1. */
+export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[] };
+
+/**
+ * What is drawn over a document's parts; nothing when it has no side file. A side file not read
+ * whole is logged and copied aside, since the next save writes only what was read.
+ */
+export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void): Promise<PlacedDrawing[]> {
+	const side = await sideFileOf(root, file);
+	let text = '';
+	try {
+		text = await readFile(side, 'utf8');
+	} catch {
+		// No side file: a document without objects.
+	}
+	const read = readObjectFile(text, partCount);
+	const problems = read.problem ? [read.problem] : [];
+	let unreadable = 0;
+	let id = 1;
+	const drawings: PlacedDrawing[] = [];
+	for (const { shapes: stored, ...drawing } of read.drawings) {
+		const shapes: PageObject[] = [];
+		for (const { object, bytes } of stored) {
+			try {
+				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes) }) });
+			} catch (e) {
+				if (!(e instanceof UnreadableImage)) throw e;
+				unreadable++;
+			}
+		}
+		drawings.push({ ...drawing, shapes });
+	}
+	if (unreadable) problems.push(`${unreadable} of its pictures are unreadable and were left out`);
+	if (problems.length) log(await keepAside(side, problems.join('; ')));
+	return drawings;
+}
+
+/** Writes the side file whole or not at all; a document without objects or tables keeps none. */
+export async function writeObjects(root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
+	const side = await sideFileOf(root, file);
+	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return rm(side, { force: true });
+	await mkdir(dirname(side), { recursive: true });
+	await writeAtomically(side, serializeObjectFile(parts));
+}

@@ -1,0 +1,34 @@
+// The editor page template as the server fills it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { fillTemplate, pageSettings, themeSettings } from '../../../../server/http/editorPage.ts';
+
+const template = readFileSync(join(import.meta.dirname, '../../../../server/static/editor.html'), 'utf8');
+
+test('every placeholder of the shipped page is filled, and each page setting reaches its attribute', () => {
+	const page = fillTemplate(template, pageSettings('ws://localhost:9980'));
+	expect(page).not.toMatch(/%[A-Z_]+%/);
+	expect(page).toContain('data-host="ws://localhost:9980"');
+	expect(page).toContain('data-ui-defaults="e30="');
+	expect(page).toContain('<html lang="en" dir="ltr">');
+	expect(page).toContain('<input type="hidden" id="init-app-type" value="browser">');
+	// Each placeholder of the template has a setting, so none is silently emptied.
+	const names = [...template.matchAll(/%([A-Z_]+)%/g)].map((m) => m[1]);
+	expect(names.filter((n) => !(n in pageSettings('h')))).toEqual([]);
+});
+
+test('a value cannot leave its attribute', () => {
+	const page = fillTemplate('<div data-host="%HOST%"></div>', { HOST: '"><script>alert(1)</script>' });
+	expect(page).toBe('<div data-host="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"></div>');
+});
+
+test.each([
+	['file_path=a.txt&darkTheme=true', '<html lang="en" dir="ltr" data-theme="dark">'],
+	['darkTheme=false', '<html lang="en" dir="ltr">'],
+	['darkTheme=TRUE', '<html lang="en" dir="ltr">'],
+	['', '<html lang="en" dir="ltr">'],
+])('the page asked for with %j opens as %s', (query, html) => {
+	const page = fillTemplate(template, { ...pageSettings('h'), ...themeSettings(query) });
+	expect(page).toContain(html);
+});

@@ -1,0 +1,174 @@
+// The polling door of the stand-in server, spoken to over real HTTP: a session opens, carries the
+// document protocol both ways in its framing, and refuses what is broken without ending the server.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from '../../../../server/createServer.ts';
+import { parsePollingAddress, parseWriteBody, replyFrame } from '../../../../server/http/pollingFraming.ts';
+
+let running: RunningServer;
+const logs: string[] = [];
+beforeAll(async () => {
+	const root = mkdtempSync(join(tmpdir(), 'quor-poll-'));
+	const documentsRoot = join(root, 'documents');
+	mkdirSync(join(root, 'browser'));
+	mkdirSync(documentsRoot);
+	writeFileSync(join(documentsRoot, 'a.txt'), 'hello\n');
+	writeFileSync(join(documentsRoot, 'b.txt'), 'hello\n');
+	running = await startServer({ port: 0, staticRoot: join(root, 'browser'), documentsRoot, log: (l) => logs.push(l) });
+});
+afterAll(() => running.close());
+
+const doc = (name = 'a.txt'): string => `/quor/${encodeURIComponent(name + '?permission=edit')}/ws`;
+const base = (): string => `http://127.0.0.1:${running.port}`;
+const outgoing = (serial: number, text: string): string => `B0x${serial.toString(16)}\n0x${Buffer.byteLength(text).toString(16)}\n${text}\n`;
+
+async function post(path: string, body = ''): Promise<{ status: number; body: Buffer }> {
+	const reply = await fetch(base() + path, { method: 'POST', body });
+	return { status: reply.status, body: Buffer.from(await reply.arrayBuffer()) };
+}
+
+/** The texts of a reply body, and the serials they came with. */
+function incoming(body: Buffer): { serial: number; text: string }[] {
+	const out: { serial: number; text: string }[] = [];
+	let at = 0;
+	while (at < body.length) {
+		const header = /^([TB])0x([0-9a-f]+)\n0x([0-9a-f]+)\n/.exec(body.toString('latin1', at, at + 40))!;
+		const start = at + header[0].length;
+		const size = parseInt(header[3], 16);
+		const payload = body.subarray(start, start + size);
+		out.push({ serial: parseInt(header[2], 16), text: header[1] === 'T' ? payload.toString('utf8') : payload.toString('latin1').split('\n')[0] });
+		at = start + size + 1;
+	}
+	return out;
+}
+
+async function pollUntil(session: string, want: (texts: string[]) => boolean, address = doc()): Promise<{ serial: number; text: string }[]> {
+	const all: { serial: number; text: string }[] = [];
+	for (let i = 0; i < 200 && !want(all.map((f) => f.text)); i++) {
+		const reply = await post(`${address}/${session}/write/1`, '.');
+		expect(reply.status).toBe(200);
+		all.push(...incoming(reply.body));
+		await new Promise((r) => setTimeout(r, 10));
+	}
+	return all;
+}
+
+describe('framing', () => {
+	test.each([
+		['/quor/x/ws/open/open/1', { socketAddress: '/quor/x/ws', session: 'open', command: 'open', serial: 1 }],
+		['/quor/ws?WOPISrc=a&compat=/ws&permission=edit/abc/write/17', { socketAddress: '/quor/ws?WOPISrc=a&compat=/ws&permission=edit', session: 'abc', command: 'write', serial: 17 }],
+		['/quor/x/ws/abc/delete/1', null],
+		['/bundle.js', null],
+	])('%s', (url, expected) => {
+		expect(parsePollingAddress(url)).toEqual(expected);
+	});
+
+	test('a write body gives its messages, counted in UTF-8 bytes', () => {
+		expect(parseWriteBody(Buffer.from(outgoing(1, 'ab') + outgoing(0x1a, 'é ü') + '.'))).toEqual([
+			{ serial: 1, text: 'ab' },
+			{ serial: 26, text: 'é ü' },
+		]);
+		expect(parseWriteBody(Buffer.from('.'))).toEqual([]);
+	});
+
+	test.each([
+		['a wrong frame type', 'X0x2\n0x1\na\n.', ['first']],
+		['a length longer than the body', 'B0x2\n0x9\nab\n.', ['first']],
+		['no closing full stop', outgoing(2, 'ab'), ['first', 'ab']],
+		['a serial without "0x"', 'B2\n0x1\na\n.', ['first']],
+	])('a body with %s is refused, keeping the messages before the fault', (_name, body, messages) => {
+		let thrown: unknown;
+		try {
+			parseWriteBody(Buffer.from(outgoing(1, 'first') + body));
+		} catch (e) {
+			thrown = e;
+		}
+		expect((thrown as { messages: { text: string }[] }).messages.map((m) => m.text)).toEqual(messages);
+	});
+
+	test('a reply frame carries its size in bytes', () => {
+		expect(replyFrame('T', 26, Buffer.from('é')).toString('utf8')).toBe('T0x1a\n0x2\né\n');
+	});
+});
+
+describe('sessions', () => {
+	test('a session loads the document, takes an edit and answers in serial order', async () => {
+		const opened = await post(`${doc()}/open/open/1`);
+		expect(opened.status).toBe(200);
+		const session = opened.body.toString();
+		expect(session).toMatch(/^[0-9a-f]{32}$/);
+
+		const greeting = await post(`${doc()}/${session}/write/1`, outgoing(1, 'quorclient 0.1 0 0') + outgoing(2, `load url=a.txt`) + '.');
+		expect(greeting.status).toBe(200);
+		const frames = [...incoming(greeting.body), ...(await pollUntil(session, (t) => t.some((m) => m.startsWith('status:'))))];
+		expect(frames.map((f) => f.text).find((m) => m.startsWith('status:')), logs.join('\n')).toBeDefined();
+		expect(frames.map((f) => f.serial)).toEqual(frames.map((_f, i) => i + 1));
+
+		await post(`${doc()}/${session}/write/3`, outgoing(3, 'textinput id=0 text=Hi') + '.');
+		const after = await pollUntil(session, (t) => t.some((m) => m.startsWith('invalidatetiles:')));
+		expect(after[0].serial).toBe(frames.length + 1);
+
+		expect((await post(`${doc()}/${session}/close/4`)).status).toBe(200);
+		expect((await post(`${doc()}/${session}/write/4`, '.')).status).toBe(404);
+	});
+
+	test('messages of concurrent writes that arrive out of order, or twice, reach the document once each in serial order', async () => {
+		const b = doc('b.txt');
+		const session = (await post(`${b}/open/open/1`)).body.toString();
+		await post(`${b}/${session}/write/1`, outgoing(1, 'quorclient 0.1 0 0') + outgoing(2, 'load url=b.txt') + '.');
+		// The later write overtakes the earlier one on the way.
+		await post(`${b}/${session}/write/5`, outgoing(4, 'textinput id=0 text=B') + '.');
+		await post(`${b}/${session}/write/4`, outgoing(3, 'textinput id=0 text=A') + '.');
+		// A client whose request got no reply sends it again: the server takes each message once.
+		await post(`${b}/${session}/write/4`, outgoing(3, 'textinput id=0 text=A') + '.');
+		await pollUntil(session, (t) => t.filter((m) => m.startsWith('invalidatetiles:')).length >= 2, b);
+		await post(`${b}/${session}/close/5`);
+		await expect.poll(() => readFileSync(join(running.documentsRoot, 'b.txt'), 'utf8'), { timeout: 4000 }).toBe('ABhello\n');
+	});
+
+	test.each([
+		['an unknown session', () => post(`${doc()}/nosuchsession/write/1`, '.'), 404],
+		['a path that names no document', () => post('/quor/nodoc/open/open/1'), 404],
+		['a body over the limit', () => post(`${doc()}/open/open/1`, 'x'.repeat(5 * 1024 * 1024)), 413],
+	])('%s is refused', async (_name, send, status) => {
+		expect((await send()).status).toBe(status);
+	});
+
+	test('malformed frames end the session with a clear answer; the server goes on', async () => {
+		const session = (await post(`${doc()}/open/open/1`)).body.toString();
+		const broken = await post(`${doc()}/${session}/write/1`, 'nonsense');
+		expect(broken.status).toBe(400);
+		expect(broken.body.toString()).toMatch(/Malformed frames/);
+		expect((await post(`${doc()}/${session}/write/1`, '.')).status).toBe(404);
+		expect((await post(`${doc()}/open/open/1`)).status).toBe(200);
+	});
+
+	test('polling sessions and WebSockets share the limit of open sockets', async () => {
+		const limited = await startServer({ port: 0, staticRoot: join(running.documentsRoot, '..', 'browser'), documentsRoot: running.documentsRoot, maxOpenSockets: 1, log: () => {} });
+		const at = `http://127.0.0.1:${limited.port}`;
+		try {
+			const session = await (await fetch(at + `${doc()}/open/open/1`, { method: 'POST' })).text();
+			const ws = new WebSocket(`ws://127.0.0.1:${limited.port}${doc()}`);
+			const first = await new Promise<string>((resolve) => ws.on('message', (data) => resolve(data.toString())));
+			expect(first).toBe('error: cmd=socket kind=hardlimitreached params=100,1');
+			ws.terminate();
+			await fetch(at + `${doc()}/${session}/close/1`, { method: 'POST' });
+			const ws2 = new WebSocket(`ws://127.0.0.1:${limited.port}${doc()}`);
+			await new Promise((resolve) => ws2.on('open', resolve));
+			const refused = await (await fetch(at + `${doc()}/open/open/1`, { method: 'POST' })).text();
+			const reply = await fetch(at + `${doc()}/${refused}/write/1`, { method: 'POST', body: '.' });
+			expect(incoming(Buffer.from(await reply.arrayBuffer())).map((f) => f.text)).toEqual(['error: cmd=socket kind=hardlimitreached params=100,1']);
+			ws2.terminate();
+		} finally {
+			await limited.close();
+		}
+	});
+
+	test('another origin is refused', async () => {
+		const reply = await fetch(base() + `${doc()}/open/open/1`, { method: 'POST', headers: { Origin: 'https://evil.example' } });
+		expect(reply.status).toBe(403);
+	});
+});

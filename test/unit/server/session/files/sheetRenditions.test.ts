@@ -1,0 +1,114 @@
+// A spreadsheet printed and downloaded through "downloadas": its sheets as PDF pages (all of them,
+// or the range a print of one sheet asks for), the view's sheet as tab- or comma-separated text,
+// and a long sheet written without holding up the other sockets.
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import { renderDownload, UnsupportedFormat } from '../../../../../server/session/files/renditions.ts';
+import { connectionRig } from '../fixtures.ts';
+import { watchTurns } from '../../../support/eventLoopTurns.ts';
+
+const BOOK = ['sheet Budget', 'A1 Item', 'B1 Cost', 'A2 Pens, blue', 'B2 =2*1.5', 'A3 "Best"', 'C3 =1/0', 'sheet Empty', 'sheet Long', ...Array.from({ length: 80 }, (_, i) => `A${i + 1} row ${i + 1}`), ''].join('\n');
+
+async function openBook() {
+	const rig = connectionRig({ 'book.sheet': BOOK });
+	const view = rig.connect('book.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'book.sheet')))!;
+	return { session, view };
+}
+
+const pageCount = (pdf: Uint8Array) => Buffer.from(pdf).toString('latin1').match(/\/Type \/Page\b(?!s)/g)?.length ?? 0;
+
+test('printing a spreadsheet answers with a PDF of its sheets with content; a print of one sheet gets only that one', async () => {
+	const { session, view } = await openBook();
+	const print = async (options: string) => {
+		view.sink.clear();
+		await view.conn.receive(`downloadas name=print.pdf id=print format=pdf options=${options}`);
+		const [answer] = view.sink.texts;
+		const key = /^downloadas: downloadid=(\S+) port=0 id=print filename=print\.pdf$/.exec(answer)?.[1];
+		expect(key, answer).toBeDefined();
+		const file = session.files.downloads.get(key!)!;
+		expect(file.type).toBe('application/pdf');
+		return file.bytes;
+	};
+	const range = (value: string) => JSON.stringify({ ExportFormFields: { type: 'boolean', value: 'false' }, SheetRange: { type: 'string', value } });
+	// Budget fits one page, the empty sheet has none, the 80 rows of Long take two.
+	const all = await print(JSON.stringify({ ExportFormFields: { type: 'boolean', value: 'false' } }));
+	expect(Buffer.from(all).toString('latin1').startsWith('%PDF-')).toBe(true);
+	expect(pageCount(all)).toBe(3);
+	expect(pageCount(await print(range('3-3')))).toBe(2);
+	expect(pageCount(await print(range('1-1')))).toBe(1);
+	// Printing only the empty sheet still gives a document to print.
+	expect(pageCount(await print(range('2-2')))).toBe(1);
+	for (const bad of ['0-1', '2-1', '1-4', 'all']) {
+		view.sink.clear();
+		await view.conn.receive(`downloadas name=print.pdf id=print format=pdf options=${range(bad)}`);
+		expect(view.sink.texts, bad).toEqual(['error: cmd=downloadas kind=syntax']);
+	}
+	view.conn.close();
+});
+
+test.each([
+	['txt', 'text/plain; charset=utf-8', 'Item\tCost\nPens, blue\t3\n"Best"\t\t#DIV/0!\n'],
+	['csv', 'text/csv; charset=utf-8', 'Item,Cost\n"Pens, blue",3\n"""Best""",,#DIV/0!\n'],
+])('a spreadsheet downloads as %s: the view’s sheet, its computed values between separators', async (format, type, expected) => {
+	const { session, view } = await openBook();
+	const file = await renderDownload(session, format, 'book.' + format, { part: 0 });
+	expect(file.type).toBe(type);
+	expect(new TextDecoder().decode(file.bytes)).toBe(expected);
+	// The view on another sheet downloads that one.
+	const long = new TextDecoder().decode((await renderDownload(session, format, 'book.' + format, { part: 2 })).bytes);
+	expect(long.split('\n').slice(0, 2)).toEqual(['row 1', 'row 2']);
+	view.conn.close();
+});
+
+test('a format a spreadsheet has no rendition in is refused as unsupported', async () => {
+	const { session, view } = await openBook();
+	await expect(renderDownload(session, 'svg', 'book.svg')).rejects.toBeInstanceOf(UnsupportedFormat);
+	view.sink.clear();
+	await view.conn.receive('downloadas name=book.svg id=export format=svg options=');
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	view.conn.close();
+});
+
+const ROWS = 6000;
+
+test.each([
+	['a long sheet', ['sheet Long', ...Array.from({ length: ROWS }, (_, i) => `A${i + 1} row ${i + 1}\nB${i + 1} ${i}`)], Math.ceil(ROWS / 58)],
+	// A million rows to cut into pages, two of them with cells.
+	['a sheet whose cells lie a million rows apart', ['sheet Far', 'A1 top', 'XFD1048576 corner'], 2],
+])('%s is printed a slice at a time: other sockets are read meanwhile', async (_name, lines, pages) => {
+	const rig = connectionRig({ 'long.sheet': lines.join('\n') + '\n' });
+	const view = rig.connect('long.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'long.sheet')))!;
+	const watch = watchTurns();
+	const started = performance.now();
+	let pdf: Uint8Array;
+	try {
+		pdf = (await renderDownload(session, 'pdf', 'long.pdf')).bytes;
+	} finally {
+		view.conn.close();
+	}
+	const took = performance.now() - started;
+	const { turns, longest } = watch.stop();
+	expect(pageCount(pdf)).toBe(pages);
+	expect(turns).toBeGreaterThan(10);
+	// Without slices the whole PDF is one wait; with them, writing the finished file is the longest.
+	expect(longest).toBeLessThan(took / 2);
+});
+
+test('a print of too many pages is refused as unsupported, and the next one works', async () => {
+	const lines = ['sheet Scattered'];
+	for (let i = 0; i <= 5000; i++) lines.push(`A${1 + i * 60} x`);
+	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\nsheet Small\nA1 ok\n' });
+	const view = rig.connect('far.sheet');
+	await view.open();
+	view.sink.clear();
+	await view.conn.receive('downloadas name=print.pdf id=print format=pdf options=');
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	view.sink.clear();
+	await view.conn.receive(`downloadas name=print.pdf id=print format=pdf options=${JSON.stringify({ SheetRange: { type: 'string', value: '2-2' } })}`);
+	expect(view.sink.texts[0]).toMatch(/^downloadas: downloadid=/);
+	view.conn.close();
+});

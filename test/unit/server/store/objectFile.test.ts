@@ -1,0 +1,113 @@
+// The objects side file: inserted pictures are kept by a save; a file that a load cannot read whole
+// is logged and copied, so that the save which writes only what was read loses nothing for good.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { placePicture } from '../../../../server/session/fileCommands.ts';
+import { connectionRig } from '../session/fixtures.ts';
+import { pngOf as png } from '../objects/objectsFixture.ts';
+
+const RECT = { kind: 'rectangle', x: 1400, y: 1400, width: 3000, height: 1800, angle: 0 };
+
+async function openAndSave(file: string, side: string) {
+	const rig = connectionRig({ 'a.txt': 'Some text\n', 'deck.slides': '# One\n- first\n' });
+	mkdirSync(join(rig.dir, '.objects'));
+	const sidePath = join(rig.dir, '.objects', `${file}.json`);
+	writeFileSync(sidePath, side);
+	const view = rig.connect(file);
+	await view.open();
+	await view.conn.receive('save');
+	return { ...rig, view, sidePath };
+}
+
+describe('side files of objects not read whole', () => {
+	test.each([
+		['truncated', 'deck.slides', JSON.stringify({ parts: [[RECT]] }).slice(0, -3), /no JSON/],
+		['not a record', 'a.txt', JSON.stringify([[RECT]]), /no record of objects/],
+		['an entry out of range', 'a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, width: -5 }]] }), /1 of its entries/],
+		['objects of a slide that is gone', 'deck.slides', JSON.stringify({ parts: [[RECT], [RECT, RECT]] }), /2 of its entries/],
+	])('%s: logged, and copied aside before the save replaces it', async (_, file, side, why) => {
+		const { logs, view, sidePath } = await openAndSave(file, side);
+		expect(view.sink.texts.some((t) => t.startsWith('status: '))).toBe(true);
+		const line = logs.find((l) => l.includes(sidePath));
+		expect(line).toMatch(why);
+		expect(readFileSync(`${sidePath}.unread`, 'utf8')).toBe(side);
+	});
+
+	test('what was read is kept by the save', async () => {
+		const { sidePath } = await openAndSave('a.txt', JSON.stringify({ parts: [[RECT, { ...RECT, kind: 'star' }]] }));
+		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[RECT]]);
+	});
+
+	test.each([
+		['whole', JSON.stringify({ parts: [[RECT]], tables: [[]], marks: [[]] })],
+		['of the older shape, objects only', JSON.stringify({ parts: [[RECT]] })],
+		['empty', ''],
+	])('a side file %s is read without a word and no copy', async (_, side) => {
+		const { logs, sidePath } = await openAndSave('a.txt', side);
+		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
+		expect(existsSync(`${sidePath}.unread`)).toBe(false);
+	});
+});
+
+describe('inserted pictures', () => {
+	test.each(['a.txt', 'deck.slides'])('a picture inserted into %s is saved when the last view leaves and is back on the next load', async (file) => {
+		const rig = connectionRig({ 'a.txt': 'Some text\n', 'deck.slides': '# One\n- first\n' });
+		const first = rig.connect(file);
+		await first.open();
+		const session = (await rig.registry.existing(join(rig.dir, file)))!;
+		const bytes = png(40, 20);
+		expect(await placePicture(session, [...session.views.values()][0], bytes)).toBeNull();
+		const [placed] = session.parts[0].shapes;
+		expect(placed).toMatchObject({ kind: 'image', width: 600, height: 300, angle: 0 });
+		// Leaving without a save must not drop it: the picture made the document modified.
+		expect(first.sink.texts).toContain('statechanged: .uno:ModifiedStatus=true');
+		first.conn.close();
+		await rig.registry.saveAll();
+
+		const again = rig.connect(file);
+		await again.open();
+		const reopened = (await rig.registry.existing(join(rig.dir, file)))!;
+		expect(reopened).not.toBe(session);
+		const [picture] = reopened.parts[0].shapes;
+		expect({ ...picture, picture: undefined }).toEqual({ ...placed, picture: undefined });
+		expect([picture.picture!.image.width, picture.picture!.image.height]).toEqual([40, 20]);
+		expect(picture.picture!.embeddable).toEqual(bytes);
+		expect(rig.logs.filter((l) => l.includes('.objects'))).toEqual([]);
+	});
+
+	test('a stored picture that is no picture is logged and left out, the file copied aside; the rest of the file is read', async () => {
+		const side = JSON.stringify({ parts: [[RECT]], pictures: [[{ x: 100, y: 100, width: 600, height: 300, data: 'AAAA' }]] });
+		const { logs, registry, dir, sidePath } = await openAndSave('a.txt', side);
+		const session = (await registry.existing(join(dir, 'a.txt')))!;
+		expect(session.parts[0].shapes.map((o) => o.kind)).toEqual(['rectangle']);
+		expect(logs.find((l) => l.includes(sidePath))).toMatch(/1 of its pictures are unreadable/);
+		expect(readFileSync(`${sidePath}.unread`, 'utf8')).toBe(side);
+	});
+});
+
+describe('pictures in the side file', () => {
+	test('pictures of the older separate list are read as objects under the others, as they were drawn, and a save keeps them in that order', async () => {
+		const data = Buffer.from(png(40, 20)).toString('base64');
+		const side = JSON.stringify({ parts: [[RECT]], pictures: [[{ x: 100, y: 200, width: 600, height: 300, data }]] });
+		const { logs, registry, dir, sidePath } = await openAndSave('a.txt', side);
+		const session = (await registry.existing(join(dir, 'a.txt')))!;
+		expect(session.parts[0].shapes.map(({ id, kind, x, y, picture }) => [id, kind, x, y, picture?.image.width])).toEqual([
+			[1, 'image', 100, 200, 40],
+			[2, 'rectangle', 1400, 1400, undefined],
+		]);
+		expect(logs.filter((l) => l.includes('.objects'))).toEqual([]);
+		const saved = JSON.parse(readFileSync(sidePath, 'utf8'));
+		expect(saved.pictures).toBeUndefined();
+		expect(saved.parts).toEqual([[{ kind: 'image', x: 100, y: 200, width: 600, height: 300, angle: 0, data }, RECT]]);
+	});
+
+	test.each([
+		['a shape with a file', { ...RECT, data: 'AAAA' }],
+		['a picture whose file is no base64', { ...RECT, kind: 'image', data: 'not base64!' }],
+	])('%s is left out and logged', async (_, entry) => {
+		const { logs, sidePath } = await openAndSave('a.txt', JSON.stringify({ parts: [[RECT, entry]] }));
+		expect(logs.find((l) => l.includes(sidePath))).toMatch(/1 of its entries/);
+		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[RECT]]);
+	});
+});

@@ -1,0 +1,173 @@
+// A layout made from the one before an edit: the same lines as a fresh layout, the paragraphs
+// the edit left alone not laid out again, and the band it reports covering every line that moved
+// or changed.
+import { describe, expect, test } from 'vitest';
+import { BOLD, insideCharacter, TextModel } from '../../../../server/text/TextModel.ts';
+import { TAB_STOP } from '../../../../server/text/LineBreaker.ts';
+import { LINE_HEIGHT, MARGIN, TextLayout, type Line } from '../../../../server/text/TextLayout.ts';
+import { seededRandom } from '../../app/socket/serverLines.ts';
+
+// Every character 200 twips wide: 48 to a line of the page's width.
+const measure = (): number => 200;
+const words = (n: number, seed = 1): string => Array.from({ length: n }, (_, i) => ['alpha', 'be', 'gamma', 'delta'][(i * 7 + seed) % 4]).join(' ');
+
+describe('a layout after an edit', () => {
+	test('is the layout a fresh one makes, and its band covers every line that differs', () => {
+		const r = seededRandom(7);
+		const model = TextModel.fromText(Array.from({ length: 80 }, (_, i) => words(5 + (i % 30), i)).join('\n'));
+		let layout = new TextLayout(model, measure);
+		for (let step = 0; step < 200; step++) {
+			const at = Math.floor(r() * model.length);
+			const roll = r();
+			if (roll < 0.4) model.replace(at, at, r() < 0.2 ? '\n' : words(1 + Math.floor(r() * 12), step) + ' ', 0);
+			else if (roll < 0.7) model.replace(at, Math.min(model.length, at + Math.floor(r() * 200)), '', 0);
+			else model.setStyle(at, Math.min(model.length, at + 30), BOLD, r() < 0.5);
+			const before = layout;
+			layout = before.next();
+			const fresh = new TextLayout(model, measure);
+			expect(layout.pages, `step ${step}`).toBe(fresh.pages);
+			if (JSON.stringify(layout.lines) !== JSON.stringify(fresh.lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			const band = layout.changed ?? { top: 0, bottom: 0 };
+			const inBand = (y: number): boolean => y >= band.top && y + LINE_HEIGHT <= band.bottom;
+			const shown = (l: TextLayout): Map<number, string> => new Map(l.lines.map((line) => [line.y, line.text + line.styles.join('')]));
+			const was = shown(before);
+			const now = shown(layout);
+			for (const [y, content] of now) if (was.get(y) !== content && !inBand(y)) expect.fail(`step ${step}: the line at ${y} changed outside ${JSON.stringify(band)}`);
+			for (const [y] of was) if (!now.has(y) && !inBand(y)) expect.fail(`step ${step}: the line at ${y} went, outside ${JSON.stringify(band)}`);
+		}
+	});
+
+	test('in one long paragraph of long and short words, typing and deleting anywhere gives the lines a fresh layout gives', () => {
+		const r = seededRandom(11);
+		// 48 characters to a line: words of up to 46 letters make lines that back off far.
+		const word = (): string => 'w'.repeat(1 + Math.floor(r() ** 3 * 46));
+		const model = TextModel.fromText(Array.from({ length: 400 }, word).join(' '));
+		let layout = new TextLayout(model, measure);
+		for (let step = 0; step < 400; step++) {
+			const at = Math.floor(r() * model.length);
+			if (r() < 0.6) model.replace(at, at, r() < 0.3 ? ' ' : 'w'.repeat(1 + Math.floor(r() * 5)), 0);
+			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
+			layout = layout.next();
+			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+		}
+	}, 30_000);
+
+	test('in a paragraph of Arabic words, some longer than a line, typing anywhere gives the shapes and widths a fresh layout gives', () => {
+		const r = seededRandom(9);
+		// Widths that differ between the shapes of one letter, so that a stale shape shows in the lines.
+		const byShape = (ch: string): number => 100 + (ch.charCodeAt(0) % 7) * 20;
+		const letters = 'بتسلماد';
+		const word = (): string => Array.from({ length: 1 + Math.floor(r() ** 3 * 90) }, () => letters[Math.floor(r() * letters.length)]).join('');
+		const model = TextModel.fromText(Array.from({ length: 60 }, word).join(' '));
+		let layout = new TextLayout(model, byShape);
+		for (let step = 0; step < 300; step++) {
+			const at = Math.floor(r() * model.length);
+			if (r() < 0.7) model.replace(at, at, r() < 0.2 ? ' ' : letters[Math.floor(r() * letters.length)], 0);
+			else model.replace(at, Math.min(model.length, at + 1), '', 0);
+			layout = layout.next();
+			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, byShape).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+		}
+	}, 30_000);
+
+	test('keeps the lines of the paragraphs it left alone', () => {
+		const model = TextModel.fromText(Array.from({ length: 10 }, (_, i) => words(20, i)).join('\n'));
+		const before = new TextLayout(model, measure);
+		// Typing inside paragraph 4 without a new line.
+		const at = model.toOffset(4, 3);
+		model.replace(at, at, 'x', 0);
+		const after = before.next();
+		const ofParagraph = (l: TextLayout, p: number): Line[] => l.lines.filter((line) => line.para === p);
+		for (const p of [0, 3, 5, 9]) expect(ofParagraph(after, p).every((line, i) => line === ofParagraph(before, p)[i])).toBe(true);
+		expect(ofParagraph(after, 4)[0]).not.toBe(ofParagraph(before, 4)[0]);
+		const lines = ofParagraph(after, 4);
+		expect(after.changed).toEqual({ top: lines[0].y, bottom: ofParagraph(after, 5)[0].y });
+	});
+
+	test.each([
+		['a line more moves the rest: the band runs to the end of the text', 'x '.repeat(30), false],
+		['a page more: the band runs to the end of the pages', 'x\n'.repeat(60), true],
+	])('%s', (_name, inserted, pageMore) => {
+		const model = TextModel.fromText(Array.from({ length: 20 }, (_, i) => words(8, i)).join('\n'));
+		const before = new TextLayout(model, measure);
+		model.replace(model.toOffset(2, 0), model.toOffset(2, 0), inserted, 0);
+		const after = before.next();
+		expect(after.pages > before.pages).toBe(pageMore);
+		const end = pageMore ? after.height : after.lines[after.lines.length - 1].y + LINE_HEIGHT;
+		expect(after.changed).toEqual({ top: after.lines.find((l) => l.para === 2)!.y, bottom: end });
+	});
+
+	test('an unchanged model gives an unchanged layout', () => {
+		const model = TextModel.fromText('one\ntwo');
+		const before = new TextLayout(model, measure);
+		model.replace(0, 3, 'one', 0);
+		expect(before.next().changed).toBeNull();
+	});
+});
+
+describe('tabs', () => {
+	const xsOf = (text: string): number[][] => new TextLayout(TextModel.fromText(text), measure).lines.map((l) => l.xs.map((x) => x - MARGIN));
+
+	test.each([
+		['a tab reaches the next stop', 'a\tb', [[0, 200, TAB_STOP, TAB_STOP + 200]]],
+		['a tab at a stop reaches the one after', '\t\tb', [[0, TAB_STOP, 2 * TAB_STOP, 2 * TAB_STOP + 200]]],
+		['a tab just short of a stop reaches it', 'aaa\t', [[0, 200, 400, 600, TAB_STOP]]],
+		// 13 stops fit the 9600-twip line; the 14th tab hangs past the edge as a blank does and
+		// the word after it starts the next line, where stops count from the line's start again.
+		['a tab past the edge hangs and breaks the line', '\t'.repeat(14) + 'ab\tc', [
+			Array.from({ length: 15 }, (_, i) => i * TAB_STOP),
+			[0, 200, 400, TAB_STOP, TAB_STOP + 200],
+		]],
+	])('%s', (_name, text, lines) => {
+		expect(xsOf(text)).toEqual(lines);
+	});
+
+	test('typing and deleting around tabs gives the lines a fresh layout gives', () => {
+		const r = seededRandom(5);
+		const model = TextModel.fromText(Array.from({ length: 300 }, (_, i) => (i % 3 ? 'ww' : '\t')).join(' '));
+		let layout = new TextLayout(model, measure);
+		for (let step = 0; step < 300; step++) {
+			const at = Math.floor(r() * model.length);
+			if (r() < 0.6) model.replace(at, at, ['\t', 'w', 'www ', ' '][Math.floor(r() * 4)], 0);
+			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
+			layout = layout.next();
+			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+		}
+	});
+});
+
+describe('a click between characters', () => {
+	// Combining marks take no width of their own, as fonts draw them over the letter before.
+	const marksOverLetters = (ch: string): number => (/^\p{M}$/u.test(ch) ? 0 : 200);
+
+	test.each([
+		['an accented letter of a letter and its mark', 'xe\u0301y', 1, 3],
+		['a letter with two marks', 'xe\u0301\u0323y', 1, 4],
+		['a flag of two letters', 'x\u{1f1e9}\u{1f1ea}y', 1, 5],
+		['an emoji with its skin tone', 'x\u{1f44d}\u{1f3fd}y', 1, 5],
+	])('a click on the right half of %s, or just after it, lands after it; on its left half, before it', (_name, text, before, after) => {
+		const layout = new TextLayout(TextModel.fromText(text), marksOverLetters);
+		const line = layout.lines[0];
+		const y = line.y + 10;
+		const middle = (line.xs[before] + line.xs[after]) / 2;
+		expect(layout.hitTest(middle + 10, y)).toBe(after);
+		expect(layout.hitTest(line.xs[after] + 10, y)).toBe(after);
+		expect(layout.hitTest(middle - 10, y)).toBe(before);
+	});
+});
+
+describe('lines of characters without blanks', () => {
+	test.each([
+		['flags', 'x' + '\u{1f1e9}\u{1f1ea}'.repeat(60)],
+		['emoji with a skin tone', 'x' + '\u{1f44d}\u{1f3fd}'.repeat(60)],
+	])('a line of %s ends between characters, never inside one', (_name, text) => {
+		const model = TextModel.fromText(text);
+		const lines = new TextLayout(model, measure).lines;
+		expect(lines.length).toBeGreaterThan(1);
+		for (const line of lines) expect(insideCharacter(text, line.start), `line at ${line.start}`).toBe(false);
+		expect(lines.map((l) => l.text).join('')).toBe(text);
+		// Typing at the start keeps that true where the lines are broken again from the edit on.
+		model.replace(0, 0, 'y', 0);
+		const next = new TextLayout(model, measure);
+		for (const line of next.lines) expect(insideCharacter('y' + text, line.start)).toBe(false);
+	});
+});

@@ -1,0 +1,35 @@
+import { describe, expect, test } from 'vitest';
+import { TextModel } from '../../../../server/text/TextModel.ts';
+
+/** Where every offset of a model lies, as a model made afresh from its text tells it. */
+function expectPositionsOf(model: TextModel, offsets: number[]): void {
+	const fresh = TextModel.fromText(model.toPlainText());
+	for (const offset of offsets) {
+		const pos = model.toPosition(offset);
+		expect(pos, `offset ${offset}`).toEqual(fresh.toPosition(offset));
+		expect(model.toOffset(pos.para, pos.offset)).toBe(fresh.toOffset(pos.para, pos.offset));
+	}
+}
+
+describe('positions after edits', () => {
+	const lines = Array.from({ length: 50 }, (_, i) => `line ${i}`).join('\n');
+
+	test.each<[string, (m: TextModel) => void, (m: TextModel) => number[]]>([
+		// Asked from the far end first, then near the edit, then between: each way round the starts are brought up to date.
+		['a letter typed near the top', (m) => m.replace(3, 3, 'x'), (m) => [m.length, 3, 4, 200, 0]],
+		['a paragraph break typed near the top', (m) => m.replace(8, 8, '\n'), (m) => [9, m.length - 1, 8, 10, 100]],
+		['paragraphs joined in the middle', (m) => m.replace(m.toOffset(20, 0) - 1, m.toOffset(20, 0), ''), (m) => [m.toOffset(19, 7), m.length, m.toOffset(19, 0)]],
+		['edits at the top and the bottom in turn', (m) => {
+			m.replace(0, 0, 'a\nb');
+			m.replace(m.length, m.length, '\nend');
+			m.replace(5, 5, 'c');
+		}, (m) => [m.length, 0, 5, 6, m.length - 4]],
+	])('%s', (_name, edit, offsets) => {
+		const model = TextModel.fromText(lines);
+		// Positions asked before the edit leave starts that the edit makes stale.
+		model.toPosition(model.length);
+		edit(model);
+		expectPositionsOf(model, offsets(model));
+		expectPositionsOf(model, Array.from({ length: model.length + 1 }, (_, i) => i));
+	});
+});
