@@ -77,7 +77,8 @@ function columnTemplate(entries: TreeEntry[], headers: TreeHeader[], count: numb
 	if (realTree) tracks.push('calc(24px + var(--treeview-indent, 0px))');
 	const longest: number[] = new Array(count).fill(0);
 	const icon: boolean[] = new Array(count).fill(true);
-	const sample = entries.slice(0, SAMPLED_ENTRIES);
+	// Both ends: texts numbered in order are longest at the end.
+	const sample = entries.length > SAMPLED_ENTRIES ? [...entries.slice(0, SAMPLED_ENTRIES / 2), ...entries.slice(-SAMPLED_ENTRIES / 2)] : entries;
 	for (let i = 0; i < count; i++) {
 		for (const entry of sample) {
 			const column = entry.columns?.[i];
@@ -91,7 +92,7 @@ function columnTemplate(entries: TreeEntry[], headers: TreeHeader[], count: numb
 	let firstText = true;
 	for (let i = 0; i < count; i++) {
 		const last = i === count - 1;
-		const chars = Math.min(40, Math.max(4, longest[i], headerOf(i).length + 2));
+		const chars = Math.min(40, Math.max(4, longest[i] + 1, headerOf(i).length + 2));
 		let width = icon[i] && !headerOf(i) ? '28px' : `calc(${chars}ch + 16px)`;
 		if (!icon[i] && firstText && realTree) width = `calc(${chars}ch + 16px - var(--treeview-indent, 0px))`;
 		if (!icon[i]) firstText = false;

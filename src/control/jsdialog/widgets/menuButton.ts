@@ -119,7 +119,8 @@ export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, bui
 			return;
 		}
 		OpenDropdown(widgetId, container, entries, (objectType, eventType, _object, data, entry) => {
-			if (eventType === 'showsubmenu' || (entry && entry.items)) return false;
+			// Sub-menus, and a colour picker asking to close, are the dropdown's own business.
+			if (eventType === 'showsubmenu' || eventType === 'hidedropdown' || (entry && entry.items)) return false;
 			if (objectType === 'combobox' && eventType === 'selected' && entry && (entry.uno || entry.action || entry.id)) {
 				choose(entry);
 				return true;
