@@ -1,7 +1,6 @@
 // Check boxes, radio buttons, list boxes and combo boxes (whose list is a dropdown of the client):
 // each reports its choice through the builder callback ("checkbox"/"radiobutton" "change",
 // "combobox" "change" and "selected").
-import { markSecretDialogField } from '../../../core/secrets.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { LabelAfterField, SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
@@ -225,20 +224,6 @@ function addSearchField(dropdownId: string, field: HTMLInputElement): void {
 		}
 	});
 	search.focus();
-}
-
-/** A one-line text field; a password field never shows its value to the log. */
-export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-edit-container', 'input', 'ui-edit');
-	input.type = record.password === true ? 'password' : 'text';
-	if (record.password === true) markSecretDialogField(id);
-	input.value = String(record.text ?? '');
-	if (typeof record.placeholder === 'string') input.placeholder = record.placeholder;
-	SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
-	if (record.enabled === false) applyDisabled([container, input], false);
-	SynchronizeDisabledState(container, [input], builder.listeners);
-	input.addEventListener('input', () => builder.callback('edit', 'change', container, input.value, builder));
-	return false;
 }
 
 /** One entry of a client-made dropdown: reports its choice as the entry index and text. */

@@ -3,7 +3,8 @@
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
-import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
+import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
+import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
 import { commentControl, rootCommentControl } from './comments.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
@@ -94,6 +95,10 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	comboboxentry: comboboxEntry,
 	listbox,
 	edit,
+	searchedit: searchEdit,
+	multilineedit: multilineEdit,
+	time: timeField,
+	calendar,
 	progressbar,
 	spinner,
 	tabcontrol: tabControl,
