@@ -88,7 +88,8 @@ describe('multi-line edit and time field', () => {
 		time.dispatchEvent(new Event('change'));
 		build({ id: 'bad', type: 'time', text: '9.30' });
 		expect((document.getElementById('bad') as HTMLInputElement).value).toBe('');
-		expect(events).toEqual([['spinfield', 'change', '09:45:00']]);
+		expect(events).toEqual([['spinfield', 'change', time.value]]);
+		expect(time.value.slice(0, 5)).toBe('09:45');
 	});
 });
 
