@@ -5,6 +5,9 @@ import type { WidgetRecord } from '../widgetMessage.ts';
 import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
 import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
 import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
+import { drawingArea } from './drawingArea.ts';
+import { htmlContent } from './htmlContent.ts';
+import { PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './layoutEntries.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
 import { commentControl, rootCommentControl } from './comments.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
@@ -99,6 +102,11 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	multilineedit: multilineEdit,
 	time: timeField,
 	calendar,
+	drawingarea: drawingArea,
+	htmlcontent: htmlContent,
+	pagemarginentry: PageMarginEntry,
+	pagesizeentry: pageSizeEntry,
+	newslidelayoutentry: slideLayoutEntry,
 	progressbar,
 	spinner,
 	tabcontrol: tabControl,
