@@ -6,6 +6,7 @@ import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator
 import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
 import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
 import { drawingArea } from './drawingArea.ts';
+import { formulabarEdit } from './formulabarEdit.ts';
 import { htmlContent } from './htmlContent.ts';
 import { PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './layoutEntries.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
@@ -103,6 +104,7 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	time: timeField,
 	calendar,
 	drawingarea: drawingArea,
+	formulabaredit: formulabarEdit,
 	htmlcontent: htmlContent,
 	pagemarginentry: PageMarginEntry,
 	pagesizeentry: pageSizeEntry,
