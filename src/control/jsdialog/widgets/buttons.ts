@@ -80,13 +80,13 @@ export function linkButton(parent: HTMLElement, record: WidgetRecord, builder: J
 	return false;
 }
 
-/** Text that labels nothing. */
+/** Text that labels nothing: its own style classes, or the plain text look. */
 export function staticText(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const element = createElement('span', 'ui-text ' + builder.cssClass, parent);
+	const style = typeof record.style === 'string' && record.style.trim() ? record.style.trim() : 'ui-text';
+	const element = createElement('span', builder.cssClass + ' static-label ' + style, parent);
 	if (record.id !== undefined) element.id = String(record.id);
-	if (record.text !== undefined) setCaption(element, record.text, builder);
+	if (record.text) setCaption(element, record.text, builder);
 	else setSafeMarkup(element, record.html);
-	if (typeof record.style === 'string' && record.style) element.classList.add(...record.style.split(/\s+/).filter(Boolean));
 	if (record.hidden === true) element.classList.add('hidden');
 	return false;
 }

@@ -2,6 +2,7 @@
 // each reports its choice through the builder callback ("checkbox"/"radiobutton" "change",
 // "combobox" "change" and "selected").
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import { app } from '../../../core/app.ts';
 import { LabelAfterField, SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { translate } from '../../../core/translation.ts';
@@ -14,28 +15,69 @@ import { fieldParts } from './fieldParts.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 
+interface CommandStates {
+	getItemValue(name: string): unknown;
+}
+
 function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, kind: 'checkbox' | 'radio'): boolean {
 	const id = String(record.id);
-	const container = createElement('div', (kind === 'checkbox' ? 'checkbutton ' : 'radiobutton ') + builder.cssClass, parent);
+	const css = builder.cssClass;
+	const container = createElement('div', (kind === 'checkbox' ? 'checkbutton ' : 'radiobutton ui-radiobutton ') + css, parent);
 	container.id = id;
-	const input = createElement('input', 'ui-' + kind + ' ' + builder.cssClass, container);
+	const input = createElement('input', (kind === 'checkbox' ? 'ui-checkbox-input ' : 'ui-radiobutton-input ') + css, container);
 	input.type = kind;
 	input.id = id + '-input';
+	input.tabIndex = 0;
 	if (kind === 'radio' && typeof record.group === 'string') input.name = record.group;
-	input.checked = record.checked === true || record.checked === 'true';
-	const label = createElement('label', builder.cssClass, container);
-	label.htmlFor = input.id;
-	setCaption(label, record.text, builder);
+	if (kind === 'radio' && typeof record.image === 'string' && record.image) {
+		const image = createElement('img', '', container);
+		image.src = record.image;
+		image.alt = '';
+		container.classList.add('has-image');
+	}
+	let label: HTMLLabelElement | null = null;
+	if (record.text || kind === 'radio') {
+		label = createElement('label', (kind === 'checkbox' ? 'ui-checkbox-label ' : '') + css, container);
+		label.id = id + '-label';
+		label.htmlFor = input.id;
+		setCaption(label, record.text, builder);
+	}
 	const accessKey = builder._getAccessKeyFromText(record.text);
 	if (accessKey) input.accessKey = accessKey;
 	if (!record.text) SetupA11yLabelForLabelableElement(parent, input, record, builder);
-	if (record.enabled === false) applyDisabled([container, input, label], false);
-	SynchronizeDisabledState(container, [input, label], builder.listeners);
-	if (record.hidden === true) container.classList.add('hidden');
+	const command = kind === 'checkbox' && typeof record.command === 'string' && record.command ? record.command : '';
+	const states = builder.map.stateChangeHandler as CommandStates | null | undefined;
+	const disabled = () => container.getAttribute('disabled') === 'true';
+	// The mark of a box bound to a command is the command's state; else what the server said.
+	const showMark = () => (input.checked = command ? states?.getItemValue(command) === 'true' : record.checked === true || record.checked === 'true');
+	showMark();
+	if (record.enabled === false) applyDisabled([container, input, ...(label ? [label] : [])], false);
+	SynchronizeDisabledState(container, label ? [input, label] : [input], builder.listeners);
+	if (record.hidden === true) input.style.display = 'none';
+	if (command)
+		builder.listeners.add(
+			builder.map.listen('commandstatechanged', (event: { commandName?: string; state?: unknown; disabled?: boolean }) => {
+				if (event.commandName !== command) return;
+				if (!disabled()) showMark();
+				applyDisabled([container, input], !(event.disabled === true || event.state === 'disabled'));
+			}),
+		);
 	input.addEventListener('change', () => {
-		if (container.getAttribute('disabled') === 'true') return;
+		if (disabled()) return;
+		if (command) {
+			app.dispatcher?.dispatch?.(command);
+			return;
+		}
 		builder.callback(kind === 'checkbox' ? 'checkbox' : 'radiobutton', 'change', container, input.checked, builder);
 	});
+	// A click on the label of a checked radio button says so again.
+	if (kind === 'radio' && label)
+		label.addEventListener('click', (event) => {
+			if (input.disabled || disabled()) return;
+			if (!input.checked) return;
+			event.preventDefault();
+			builder.callback('radiobutton', 'change', container, true, builder);
+		});
 	return false;
 }
 

@@ -178,3 +178,27 @@ describe('margin, paper size and slide layout panels', () => {
 		expect(commands).toEqual(['.uno:InsertCanvasSlide']);
 	});
 });
+
+describe('check boxes, radio buttons and static text', () => {
+	test('a box bound to a command shows its state, keeps its mark while disabled, and dispatches instead of reporting', () => {
+		const states: Record<string, unknown> = { '.uno:SpellOnline': 'true' };
+		Object.assign(page.map, { stateChangeHandler: { getItemValue: (n: string) => states[n], setItemValue: () => {} } });
+		build({ id: 'spell', type: 'checkbox', text: 'Spelling', command: '.uno:SpellOnline' });
+		const input = document.getElementById('spell-input') as HTMLInputElement;
+		expect([input.checked, document.getElementById('spell-label')!.textContent]).toEqual([true, 'Spelling']);
+		states['.uno:SpellOnline'] = 'false';
+		page.map.fire('commandstatechanged', { commandName: '.uno:SpellOnline', state: 'false' });
+		expect(input.checked).toBe(false);
+		input.click();
+		expect(events).toEqual([]);
+	});
+
+	test('clicking the label of a checked radio button reports it again; static text shows markup only without text', () => {
+		build({ id: 'r', type: 'radiobutton', text: 'One', group: 'g', checked: true });
+		document.getElementById('r-label')!.click();
+		expect(events).toEqual([['radiobutton', 'change', true]]);
+		build({ id: 's', type: 'fixedtext', text: '', html: '<b>bold</b>', style: 'special' });
+		const text = document.getElementById('s')!;
+		expect([text.className.includes('special'), text.className.includes('ui-text')]).toEqual([true, false]);
+	});
+});
