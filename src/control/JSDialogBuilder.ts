@@ -35,6 +35,10 @@ export interface BuilderOptions {
 	suffix?: string;
 	noLabelsForUnoButtons?: boolean;
 	useInLineLabelsForUnoButtons?: boolean;
+	/** False: entries brought into view jump there (the sidebar, which must not move the page). */
+	useScrollAnimation?: boolean;
+	/** The phone's builder shows tabs in the wizard's title bar. */
+	useSetTabs?: boolean;
 }
 
 /** Hooks a widget puts on its outer element so that server actions reach it. */

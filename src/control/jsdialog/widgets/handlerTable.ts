@@ -7,6 +7,7 @@ import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choic
 import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
 import { drawingArea } from './drawingArea.ts';
 import { formulabarEdit } from './formulabarEdit.ts';
+import { OverflowGroup, OverflowManagerHandler } from './overflowGroup.ts';
 import { htmlContent } from './htmlContent.ts';
 import { PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './layoutEntries.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
@@ -16,6 +17,7 @@ import { expander } from './expander.ts';
 import { calcFuncListPanel, subMenu } from './explorable.ts';
 import { menuItem } from './menuItems.ts';
 import { iconView } from './iconView.ts';
+import { notebookbarIconViewList } from './iconViewList.ts';
 import { panel, singlePanel } from './panel.ts';
 import { scrolledWindow } from './scrolledWindow.ts';
 import { progressbar, spinner } from './progressbar.ts';
@@ -105,6 +107,8 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	calendar,
 	drawingarea: drawingArea,
 	formulabaredit: formulabarEdit,
+	overflowgroup: OverflowGroup,
+	overflowmanager: OverflowManagerHandler,
 	htmlcontent: htmlContent,
 	pagemarginentry: PageMarginEntry,
 	pagesizeentry: pageSizeEntry,
@@ -116,5 +120,6 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	treelistbox: treeView,
 	menu: treeView,
 	iconview: iconView,
+	iconviewlist: notebookbarIconViewList,
 	scrollbar: ignore,
 };
