@@ -114,3 +114,47 @@ describe('icon view', () => {
 		expect(entries()[1].getAttribute('aria-checked')).toBe('true');
 	});
 });
+
+describe('icon view selection and keys', () => {
+	const view = (extra: Partial<WidgetRecord> = {}): WidgetRecord => ({ id: 'v', type: 'iconview', entries: [{ row: 0, text: 'a' }, { row: 1, separator: true }, { row: 2, text: 'b' }], ...extra });
+
+	test('without a selected entry the first shows selected, and nothing is sent', () => {
+		const record = view();
+		buildInto(page, builder, [record]);
+		const first = document.getElementById('v_0')!;
+		expect([first.getAttribute('aria-checked'), first.tabIndex, (record.entries as { selected?: boolean }[])[0].selected]).toEqual(['true', 0, true]);
+		expect(page.sent).toEqual([]);
+	});
+
+	test('the server selects by position, separators counted; -1 clears quietly, past the end warns', () => {
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		const record = view();
+		buildInto(page, builder, [record]);
+		const element = document.getElementById('v') as HTMLElement & { onSelect(p: number): void };
+		element.onSelect(2);
+		expect(document.getElementById('v_2')!.classList.contains('selected')).toBe(true);
+		expect((record.entries as { selected?: boolean }[]).map((e) => !!e.selected)).toEqual([false, false, true]);
+		element.onSelect(-1);
+		expect(warn).not.toHaveBeenCalled();
+		element.onSelect(7);
+		expect(String(warn.mock.calls[0][0])).toBe('not found entry: 7 in v');
+		expect(document.querySelectorAll('#v .selected')).toHaveLength(0);
+	});
+
+	test('keys other than Space and Enter are reported with their key codes; in the tabbed toolbar arrows send no key press', () => {
+		buildInto(page, builder, [view()]);
+		const entry = document.getElementById('v_0')!;
+		entry.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', keyCode: 65, bubbles: true }));
+		entry.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', keyCode: 65, bubbles: true }));
+		expect(page.sent.map((m) => JSON.parse(m.slice(m.indexOf('{'))).cmd)).toEqual(['keypress', 'keyrelease']);
+		page.sent.length = 0;
+		document.body.textContent = '';
+		const toolbarBuilder = new (builder.constructor as typeof JSDialogBuilder)({ windowId: 7, mobileWizard: {}, map: page.map, cssClass: 'notebookbar' });
+		buildInto(page, toolbarBuilder, [view()]);
+		const inBar = document.getElementById('v_0')!;
+		inBar.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+		inBar.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowRight', bubbles: true }));
+		expect(page.sent.map((m) => JSON.parse(m.slice(m.indexOf('{'))).cmd)).toEqual(['keyrelease']);
+		toolbarBuilder.dispose();
+	});
+});

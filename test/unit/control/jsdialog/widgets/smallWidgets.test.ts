@@ -202,3 +202,40 @@ describe('check boxes, radio buttons and static text', () => {
 		expect([text.className.includes('special'), text.className.includes('ui-text')]).toEqual([true, false]);
 	});
 });
+
+describe('overflow groups', () => {
+	const group = (extra: Partial<WidgetRecord> = {}): WidgetRecord => ({
+		id: 'font',
+		type: 'overflowgroup',
+		name: 'Font',
+		more: { command: '.uno:FontDialog' },
+		children: [{ id: 'box', type: 'toolbox', children: [{ id: 'bold', type: 'toolitem', command: '.uno:Bold', text: 'Bold' }, { id: 'italic', type: 'toolitem', command: '.uno:Italic', text: 'Italic' }] }],
+		...extra,
+	});
+
+	test('a group folds its controls and caption into its store and unfolds them in their first order', () => {
+		build(group());
+		const element = document.getElementById('font') as HTMLElement & { foldGroup(): void; unfoldGroup(): void; isCollapsed(): boolean };
+		const foldButton = document.getElementById('overflow-button-font')!;
+		expect([element.isCollapsed(), foldButton.style.display, element.classList.contains('ui-overflow-group-container-with-label')]).toEqual([false, 'none', true]);
+		element.foldGroup();
+		expect(element.isCollapsed()).toBe(true);
+		expect(element.querySelector('.hidden-overflow-container > .top-row-overflow-group #bold')).not.toBeNull();
+		expect(element.querySelector('.hidden-overflow-container > #font-bottom')).not.toBeNull();
+		expect(foldButton.style.display).toBe('');
+		element.unfoldGroup();
+		expect(Array.from(document.getElementById('font-content')!.querySelectorAll('.unotoolbutton')).map((e) => e.id)).toEqual(['bold', 'italic']);
+		expect(element.querySelector('.hidden-overflow-container')!.children).toHaveLength(0);
+		expect(element.lastElementChild!.id).toBe('font-bottom');
+		// The main part of the fold button runs the first item's command; "more" opens the dialog.
+		expect(foldButton.classList.contains('splitbutton')).toBe(true);
+		(document.getElementById('font-more-button') as HTMLElement).click();
+		expect(commands).toEqual(['.uno:FontDialog']);
+	});
+
+	test('a group that must not fold gets no fold button and no "more" button', () => {
+		build(group({ nofold: true }));
+		expect([document.getElementById('overflow-button-font'), document.getElementById('font-more-button')]).toEqual([null, null]);
+		expect((document.getElementById('font') as HTMLElement & { foldGroup?: unknown }).foldGroup).toBeUndefined();
+	});
+});
