@@ -14,6 +14,7 @@ import { setCaption } from './buttons.ts';
 import { fieldParts } from './fieldParts.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { appConsole } from '../../../core/appConsole.ts';
+import { commandLabel } from './commandLabel.ts';
 
 interface CommandStates {
 	getItemValue(name: string): unknown;
@@ -94,8 +95,13 @@ function entriesOf(record: WidgetRecord): string[] {
 }
 
 function selectedIndex(record: WidgetRecord): number {
-	const selected = Array.isArray(record.selectedEntries) ? Number((record.selectedEntries as unknown[])[0]) : NaN;
+	const selected = Array.isArray(record.selectedEntries) ? parseInt(String((record.selectedEntries as unknown[])[0]), 10) : NaN;
 	return Number.isInteger(selected) ? selected : -1;
+}
+
+/** The combo box's chosen entry: read only when the server counts a selection. */
+function comboboxSelection(record: WidgetRecord): number {
+	return record.selectedCount === undefined || Number(record.selectedCount) > 0 ? selectedIndex(record) : -1;
 }
 
 export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
@@ -121,13 +127,20 @@ export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 /** An editable field whose list of choices opens as a dropdown of the client, with a search field. */
 export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	const texts = entriesOf(record);
+	const labelText = typeof record.label === 'string' && record.label ? record.label : typeof record.command === 'string' && record.command ? commandLabel(record.command) : '';
 	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-combobox', 'input', 'ui-combobox-content');
+	if (labelText) {
+		const label = createElement('label', 'ui-combobox-label ' + builder.cssClass);
+		label.textContent = builder._cleanText(labelText) + ':';
+		label.htmlFor = input.id;
+		container.prepend(label);
+	}
 	input.type = 'text';
 	input.autocomplete = 'off';
 	input.setAttribute('role', 'combobox');
 	input.setAttribute('aria-expanded', 'false');
 	input.setAttribute('aria-autocomplete', 'list');
-	const selected = selectedIndex(record);
+	const selected = comboboxSelection(record);
 	input.value = typeof record.text === 'string' ? record.text : (texts[selected] ?? '');
 	SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 	const button = createElement('button', 'ui-combobox-button ' + builder.cssClass, container);
@@ -207,12 +220,16 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 			open();
 		}
 	});
-	input.addEventListener('keyup', () => {
+	input.addEventListener('keyup', (event) => {
+		if (record.changeOnEnterOnly !== true || event.key === 'Enter') {
+			builder.callback('combobox', 'change', container, input.value, builder);
+			if (record.focusMapOnEnter === true && event.key === 'Enter') builder.map.focus();
+		}
 		list.forEach((entry) => (entry.selected = false));
 		const match = list.find((entry) => entry.text === input.value);
 		if (match) match.selected = true;
+		if (event.key === 'ArrowDown' && isOpen()) GetDropdown(dropdownId)?.querySelector<HTMLElement>('.ui-combobox-entry.selected')?.focus();
 	});
-	input.addEventListener('change', () => builder.callback('combobox', 'change', container, input.value, builder));
 	if (record.enabled === false) applyDisabled([container, input], false);
 	SynchronizeDisabledState(container, [input], builder.listeners);
 	return false;
