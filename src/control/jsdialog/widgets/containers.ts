@@ -7,7 +7,7 @@ import { createElement } from '../elementTools.ts';
 import { FindFocusableWithin } from '../FocusCycle.ts';
 import { KeyboardListNavigation } from '../KeyboardNavigation.ts';
 import { isVisibleFlagOff, type WidgetRecord } from '../widgetMessage.ts';
-import { TreeViewHasSearchField } from './treeView.ts';
+import { hasSearchField as TreeViewHasSearchField } from './treeViewShape.ts';
 
 let unnamed = 0;
 
