@@ -112,8 +112,8 @@ test('the navigator lists the headings, narrows them to a search and takes the c
 	await page.waitForTimeout(300);
 	await page.locator('.jsdialog-window:has(#contenttree)').screenshot({ path: join(shots, 'navigator.png') });
 
-	await page.locator('#navigatorsearch-input').fill('second');
-	await page.locator('#navigatorsearch-input').dispatchEvent('change');
+	await page.locator('#navigatorsearch-input').focus();
+	await page.keyboard.type('editor');
 	await expect.poll(() => page.locator('#contenttree span.highlighted').count()).toBeGreaterThan(0);
 	await page.locator('#contenttree .ui-treeview-entry').first().dblclick();
 	await expect.poll(() => frames.sent.some((f) => f.includes('"cmd": "activate"') && f.includes('"type": "treeview"'))).toBe(true);
@@ -133,5 +133,6 @@ test('a special character chosen in the icon view is typed at the caret', async 
 	await page.locator('.jsdialog-window:has(#symbols)').screenshot({ path: join(shots, 'special-characters.png') });
 	await page.keyboard.press('Enter');
 	await expect.poll(() => page.locator('#symbols').count()).toBe(0);
-	expect(frames.sent.filter((f) => f.includes('"type": "iconview"')).map((f) => JSON.parse(f.slice(f.indexOf('{'))).cmd)).toEqual(['select', 'activate']);
+	expect(frames.sent.filter((f) => f.includes('"type": "iconview"')).map((f) => JSON.parse(f.slice(f.indexOf('{'))).cmd)).toEqual(['select', 'activate', 'keyrelease']);
+	await expect.poll(() => frames.received.some((f) => f.startsWith('invalidatetiles:'))).toBe(true);
 });

@@ -68,13 +68,14 @@ const SAMPLED_ENTRIES = 400;
 /**
  * The column tracks every row and the header row share. Each row lays itself out alone, so that
  * rows out of view cost no layout; text columns get a width from the longest text among the
- * first entries and their header, the last one takes the room left, and the first text column of
- * a real tree gives up what its row's indentation takes.
+ * first entries and their header, and the last one takes the room left. A row of a real tree is
+ * indented by its depth as a whole (its later columns shift with it: trees have one text column
+ * as a rule).
  */
 function columnTemplate(entries: TreeEntry[], headers: TreeHeader[], count: number, withState: boolean, realTree: boolean): string {
 	const tracks: string[] = [];
 	if (withState) tracks.push('28px');
-	if (realTree) tracks.push('calc(24px + var(--treeview-indent, 0px))');
+	if (realTree) tracks.push('24px');
 	const longest: number[] = new Array(count).fill(0);
 	const icon: boolean[] = new Array(count).fill(true);
 	// Both ends: texts numbered in order are longest at the end.
@@ -89,13 +90,10 @@ function columnTemplate(entries: TreeEntry[], headers: TreeHeader[], count: numb
 		}
 	}
 	const headerOf = (i: number) => headers[i - (count + (withState ? 1 : 0) - headers.length)]?.text ?? '';
-	let firstText = true;
 	for (let i = 0; i < count; i++) {
 		const last = i === count - 1;
 		const chars = Math.min(40, Math.max(4, longest[i] + 1, headerOf(i).length + 2));
 		let width = icon[i] && !headerOf(i) ? '28px' : `calc(${chars}ch + 16px)`;
-		if (!icon[i] && firstText && realTree) width = `calc(${chars}ch + 16px - var(--treeview-indent, 0px))`;
-		if (!icon[i]) firstText = false;
 		tracks.push(last ? `minmax(${width}, 1fr)` : width);
 	}
 	return tracks.join(' ');
@@ -169,6 +167,7 @@ export class TreeViewControl {
 		const headers = shape.headersOf(record);
 		if (this.realTree && !headers.length) container.classList.add('ui-treeview-tree');
 		const entries = shape.entriesOf(record);
+		shape.giveTextColumns(entries);
 		shape.normalizeColumns(entries);
 		container.style.setProperty('--treeview-template', columnTemplate(entries, headers, this.columns, this.withState, this.realTree));
 		if (headers.length) this.buildHeaders(headers);
@@ -276,6 +275,7 @@ export class TreeViewControl {
 		this.rows.set(rowId, row);
 		row.setAttribute('level', String(level));
 		row.setAttribute('role', this.rowRole);
+		if (text && !shape.isPageDivider(text)) row.setAttribute('aria-label', this.builder._cleanText(text));
 		const divider = shape.isPageDivider(text);
 		if (divider) row.classList.add('page-divider-row');
 		else row.tabIndex = 0;

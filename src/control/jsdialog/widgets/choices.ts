@@ -220,8 +220,13 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 			open();
 		}
 	});
+	// What the server was last told the field holds: a key that changed nothing (an arrow, Tab,
+	// Escape) tells it nothing new.
+	let told = input.value;
 	input.addEventListener('keyup', (event) => {
-		if (record.changeOnEnterOnly !== true || event.key === 'Enter') {
+		const counts = record.changeOnEnterOnly === true ? event.key === 'Enter' : event.key === 'Enter' || input.value !== told;
+		if (counts) {
+			told = input.value;
 			builder.callback('combobox', 'change', container, input.value, builder);
 			if (record.focusMapOnEnter === true && event.key === 'Enter') builder.map.focus();
 		}

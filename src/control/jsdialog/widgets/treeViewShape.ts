@@ -161,6 +161,18 @@ export function splitHighlights(text: string, term: string): { text: string; hit
 	return parts;
 }
 
+/**
+ * Entries of the client's own lists often carry only a text: it becomes their one column, so
+ * that the text shows. Entries with columns (even none) keep them.
+ */
+export function giveTextColumns(entries: TreeEntry[]): void {
+	for (const entry of entries) {
+		if (!entry) continue;
+		if (entry.columns === undefined && typeof entry.text === 'string' && entry.text !== '' && entry.text !== '<dummy>') entry.columns = [{ text: entry.text }];
+		if (entry.children) giveTextColumns(entry.children);
+	}
+}
+
 /** Depth first, an entry before its children: the first entry of that row id. */
 export function findEntry(entries: TreeEntry[], rowId: string): TreeEntry | null {
 	for (const entry of entries) {
