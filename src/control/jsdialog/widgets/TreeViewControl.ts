@@ -17,6 +17,7 @@ import { OnDemandRenderer } from '../OnDemandRenderer.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { MakeIdUnique } from './containers.ts';
 import { isSafeImageSource } from './imageSource.ts';
+import { isSafeLink } from '../safeMarkup.ts';
 import * as shape from './treeViewShape.ts';
 import type { TreeColumn, TreeEntry, TreeHeader } from './treeViewShape.ts';
 
@@ -356,7 +357,9 @@ export class TreeViewControl {
 			} else if (column.link && !shape.isSeparatorText(column.text)) {
 				const linkHolder = span(css + ' ui-treeview-cell-text', content);
 				const link = document.createElement('a');
-				link.href = column.link || column.text || '';
+				// Only web and mail addresses: a server's "javascript:" would run in the page.
+				const address = column.link || column.text || '';
+				if (isSafeLink(address)) link.href = address;
 				link.target = '_blank';
 				link.rel = 'noopener noreferrer';
 				link.textContent = column.text || entry.text || '';
@@ -373,7 +376,8 @@ export class TreeViewControl {
 		const text = builder._cleanText(column.text) || builder._cleanText(entry.text);
 		const entryText = typeof entry.text === 'string' ? entry.text : '';
 		const rendered = column.customEntryRenderer === true || this.record.customEntryRenderer === true;
-		const cached = rendered ? builder.rendersCache[this.id]?.images[Number(rowId)] : undefined;
+		const stored = rendered ? builder.rendersCache[this.id]?.images[Number(rowId)] : undefined;
+		const cached = stored && isSafeImageSource(stored) ? stored : undefined;
 		let cell: HTMLElement;
 		if (cached) {
 			cell = span(css + ' ui-treeview-cell-text ui-treeview-cell-text-content', content);

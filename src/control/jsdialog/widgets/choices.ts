@@ -12,6 +12,7 @@ import { queueLayoutTask } from '../layoutTask.ts';
 import { OnDemandRenderer } from '../OnDemandRenderer.ts';
 import { setCaption } from './buttons.ts';
 import { fieldParts } from './fieldParts.ts';
+import { isSafeImageSource } from './imageSource.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 import { commandLabel } from './commandLabel.ts';
@@ -170,7 +171,7 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	container.updateRenders = (pos) => {
 		const image = builder.rendersCache[id]?.images[pos];
 		const row = GetDropdown(dropdownId)?.querySelectorAll<HTMLElement>('.ui-combobox-entry')[pos];
-		if (!image || !row) return;
+		if (!image || !row || !isSafeImageSource(image)) return;
 		const text = list[pos]?.text ?? '';
 		const picture = createElement('img', 'ui-combobox-entry-image');
 		picture.src = image;

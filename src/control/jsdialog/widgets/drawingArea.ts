@@ -5,6 +5,7 @@ import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { AddAltAttrOnFocusableImg } from '../a11y.ts';
 import { createElement } from '../elementTools.ts';
 import { findRecord, type WidgetRecord } from '../widgetMessage.ts';
+import { isSafeImageSource } from './imageSource.ts';
 
 const PRESS_MS = 200;
 const SHIFT = 4096;
@@ -56,9 +57,11 @@ export function drawingArea(parent: HTMLElement, record: WidgetRecord, builder: 
 	// The element that carries the id now: an update gives it to the rebuilt widget.
 	const current = () => (container.id === id ? container : (document.getElementById(id) ?? container));
 	if (typeof record.image !== 'string' || !record.image) return false;
+	const source = record.image.replace(/\\/g, '');
+	if (!isSafeImageSource(source)) return false;
 	const image = createElement('img', builder.cssClass + ' ui-drawing-area', container);
 	image.id = id + '-img';
-	image.src = record.image.replace(/\\/g, '');
+	image.src = source;
 	image.draggable = false;
 	const focusable = record.enabled !== false && record.canFocus === true;
 	if (focusable) {

@@ -12,6 +12,7 @@ import { createElement } from '../elementTools.ts';
 import { queueLayoutTask } from '../layoutTask.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { iconView } from './iconView.ts';
+import { isSafeImageSource } from './imageSource.ts';
 
 /** What the list asks of the toolbar that owns its builder: an up-to-date copy of a widget. */
 interface SnapshotOwner {
@@ -92,7 +93,7 @@ export function notebookbarIconViewList(parent: HTMLElement, record: WidgetRecor
 					const entries = Array.from(dropdown.querySelectorAll<HTMLElement>('.ui-iconview-entry, .ui-iconview-separator'));
 					const image = builder.rendersCache[String(first.id)]?.images[pos];
 					const target = entries[pos];
-					if (!image || !target) return;
+					if (!image || !target || !isSafeImageSource(image)) return;
 					const img = createElement('img', css + ' ui-iconview-icon');
 					img.src = image;
 					target.replaceChildren(img);

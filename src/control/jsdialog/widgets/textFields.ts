@@ -55,17 +55,35 @@ export class EditWidget {
 		return { container, input };
 	}
 
+	/** The text the last report carried: a paste or autofill without keys is reported on commit. */
+	private reported = '';
+
 	build(): false {
 		const { container, input } = this.buildImpl(this.parent, this.record, this.builder);
 		this.container = container;
 		this.input = input;
+		this.reported = input.value;
 		input.addEventListener('keyup', (event) => this.onKeyUp(event));
 		input.addEventListener('click', (event) => this.onClick(event));
+		// Text that comes without keys (a paste from the menu, a drop, autofill) is reported as it
+		// comes: no key release would tell of it.
+		let keysDown = 0;
+		input.addEventListener('keydown', () => keysDown++);
+		input.addEventListener('keyup', () => (keysDown = 0));
+		input.addEventListener('blur', () => (keysDown = 0));
+		const unreported = () => {
+			if (input.value !== this.reported) this.onKeyUp(new KeyboardEvent('keyup', { key: 'Unidentified' }));
+		};
+		input.addEventListener('input', () => {
+			if (!keysDown) unreported();
+		});
+		input.addEventListener('change', unreported);
 		return false;
 	}
 
 	onKeyUp(event: KeyboardEvent): void {
 		const text = this.input?.value ?? '';
+		this.reported = text;
 		if (this.changeCallback) {
 			this.changeCallback(text);
 			return;

@@ -120,3 +120,12 @@ describe('calendar', () => {
 		expect(calendarDateText('nonsense')).toBe('');
 	});
 });
+
+test('a text put into an edit box without keys (a paste, autofill) is reported when the field commits it, once', () => {
+	build({ id: 'site', type: 'edit', text: 'old' });
+	const input = document.getElementById('site-input') as HTMLInputElement;
+	input.value = 'pasted';
+	input.dispatchEvent(new Event('change'));
+	input.dispatchEvent(new Event('change'));
+	expect(events).toEqual([['edit', 'change', 'pasted']]);
+});

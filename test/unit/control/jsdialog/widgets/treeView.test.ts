@@ -336,3 +336,12 @@ describe('filtering and re-rendering', () => {
 		expect(document.querySelector('img')).toBeNull();
 	});
 });
+
+test('a link cell links only to web and mail addresses', () => {
+	build({ id: 'list', type: 'treelistbox', entries: [{ row: 0, text: 'x', columns: [{ text: 'home', link: 'https://example.org/' }, { text: 'bad', link: 'javascript:alert(1)' }] }] });
+	const links = Array.from(document.querySelectorAll('a'));
+	expect(links.map((a) => [a.textContent, a.getAttribute('href'), a.rel])).toEqual([
+		['home', 'https://example.org/', 'noopener noreferrer'],
+		['bad', null, 'noopener noreferrer'],
+	]);
+});
