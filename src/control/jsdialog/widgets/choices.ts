@@ -107,20 +107,37 @@ function comboboxSelection(record: WidgetRecord): number {
 
 export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	const { container, control: select } = fieldParts(parent, record, builder, 'ui-listbox-container', 'select', 'ui-listbox');
+	const arrow = createElement('span', builder.cssClass + ' ui-listbox-arrow', container);
+	arrow.id = 'listbox-arrow-' + String(record.id ?? '');
 	const entries = entriesOf(record);
+	const first = Array.isArray(record.selectedEntries) ? (record.selectedEntries as unknown[])[0] : undefined;
+	const firstNumber = first !== undefined && /^\d+$/.test(String(first)) ? parseInt(String(first), 10) : null;
+	let title = typeof record.text === 'string' ? record.text : '';
+	if (!title && first !== undefined) title = firstNumber === null ? String(first) : (entries[firstNumber] ?? '');
+	title = builder._cleanText(title);
+	let chosen = -1;
 	entries.forEach((text, index) => {
 		const option = createElement('option', '', select);
 		option.value = String(index);
 		option.textContent = text;
+		// The last of several matches is the one shown.
+		if (index === firstNumber || (firstNumber === null && first !== undefined && String(first) === text) || text === title) chosen = index;
 	});
-	select.selectedIndex = selectedIndex(record);
+	if (chosen < 0 && title) {
+		const option = createElement('option', '', select);
+		option.value = String(entries.length);
+		option.textContent = title;
+		chosen = entries.length;
+	}
+	select.selectedIndex = chosen;
 	SetupA11yLabelForLabelableElement(parent, select, record, builder);
 	if (record.enabled === false) applyDisabled([container, select], false);
 	SynchronizeDisabledState(container, [select], builder.listeners);
 	container.onSelect = (position) => (select.selectedIndex = position);
 	select.addEventListener('change', () => {
-		const index = select.selectedIndex;
-		builder.callback('combobox', 'selected', container, index + ';' + (entries[index] ?? ''), builder);
+		const option = select.options[select.selectedIndex];
+		if (!option || option.value === '') return;
+		builder.callback('combobox', 'selected', container, option.value + ';' + (option.textContent ?? ''), builder);
 	});
 	return false;
 }

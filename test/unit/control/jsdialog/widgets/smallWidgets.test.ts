@@ -239,3 +239,20 @@ describe('overflow groups', () => {
 		expect((document.getElementById('font') as HTMLElement & { foldGroup?: unknown }).foldGroup).toBeUndefined();
 	});
 });
+
+describe('list boxes', () => {
+	test.each([
+		['a title that is no entry is added as the last option', { text: 'Other', entries: ['A', 'B'] }, ['A', 'B', 'Other'], 'Other'],
+		['a selected entry given as its text', { entries: ['A', 'B'], selectedEntries: ['B'] }, ['A', 'B'], 'B'],
+		['a selected entry given as its position', { entries: [1, 2, 3], selectedEntries: [2] }, ['1', '2', '3'], '3'],
+	])('%s', (_name, fields, options, shown) => {
+		build({ id: 'lb', type: 'listbox', ...fields });
+		const select = document.getElementById('lb-input') as HTMLSelectElement;
+		expect(Array.from(select.options).map((o) => o.textContent)).toEqual(options);
+		expect(select.options[select.selectedIndex].textContent).toBe(shown);
+		select.selectedIndex = 0;
+		select.dispatchEvent(new Event('change'));
+		expect(events.at(-1)).toEqual(['combobox', 'selected', '0;' + options[0]]);
+		document.body.textContent = '';
+	});
+});
