@@ -24,7 +24,7 @@ import type { TreeColumn, TreeEntry, TreeHeader } from './treeViewShape.ts';
 const DOUBLE_TAP_MS = 300;
 /** Rows built before the list first shows; the rest follow in layout tasks, a slice at a time. */
 const FIRST_ROWS = 300;
-const ROWS_PER_TASK = 2500;
+const ROWS_PER_TASK = 5000;
 /** Layout tasks a list waits for its window to enter the page before it builds the rest anyway. */
 const WAIT_FOR_PAGE_TASKS = 60;
 const FILTER_DELAY_MS = 100;
