@@ -187,7 +187,7 @@ export function references(expr: Expr, out: { cells: CellReference[]; ranges: Ra
 		else if (e.kind === 'range') out.ranges.push(e);
 		else if (e.kind === 'negate') stack.push(e.arg);
 		else if (e.kind === 'binary') stack.push(e.left, e.right);
-		else if (e.kind === 'call') stack.push(...e.args);
+		else if (e.kind === 'call') for (const arg of e.args) stack.push(arg);
 	}
 	return out;
 }
@@ -195,8 +195,11 @@ export function references(expr: Expr, out: { cells: CellReference[]; ranges: Ra
 export interface ValueSource {
 	/** A cell's value; `sheet` names another sheet, whose absence is the reference error. */
 	valueAt(cell: CellPosition, sheet?: string): CellValue;
-	/** Every value in a range that is not empty; the order does not matter. */
-	valuesIn(range: CellRange, sheet?: string): Iterable<CellValue>;
+	/**
+	 * What SUM makes of a range: its numbers added (texts and empty cells left out), or the error
+	 * its first cell with one shows, row by row.
+	 */
+	rangeTotal(range: CellRange, sheet?: string): number | CellError;
 }
 
 /** A value as a number in arithmetic: an empty cell counts 0, a text is a value error. */
@@ -244,10 +247,9 @@ function sum(args: Expr[], source: ValueSource): CellValue {
 	let total = 0;
 	for (const arg of args) {
 		if (arg.kind === 'range') {
-			for (const v of source.valuesIn(arg.range, arg.sheet)) {
-				if (v instanceof CellError) return v;
-				if (typeof v === 'number') total += v;
-			}
+			const t = source.rangeTotal(arg.range, arg.sheet);
+			if (t instanceof CellError) return t;
+			total += t;
 			continue;
 		}
 		const n = asNumber(evaluate(arg, source));
