@@ -18,38 +18,50 @@ export function finish<T>(steps: Steps<T>): T {
 	}
 }
 
-/** Runs steps until their end or the end of a slice; true when they ended, with their value. */
-function runSlice<T>(steps: Steps<T>): { done: true; value: T } | { done: false } {
-	const end = performance.now() + SLICE_MS;
-	for (;;) {
-		const r = steps.next();
-		if (r.done) return { done: true, value: r.value };
-		if (performance.now() >= end) return { done: false };
-	}
+/** Steps that went on past their first slice: they end on later turns, or at once when asked. */
+export interface PendingSteps<T> {
+	readonly later: Promise<T>;
+	/** Runs what is left at once (something cannot wait for it); the promise settles with it. */
+	finishNow(): void;
 }
 
 /**
  * Runs steps for one slice now and the rest a slice a time on the turns of `group`: the value
- * when they ended within the first slice, else a promise of it. What they throw is thrown, or
- * rejects the promise.
+ * when they ended within the first slice, else what is pending. What they throw in the first
+ * slice is thrown; later, it rejects the promise.
  */
-export function startSteps<T>(steps: Steps<T>, group: object): { value: T } | { later: Promise<T> } {
-	const first = runSlice(steps);
-	if (first.done) return { value: first.value };
-	return {
-		later: new Promise<T>((resolve, reject) => {
-			const next = (): void => {
-				try {
-					const r = runSlice(steps);
-					if (r.done) resolve(r.value);
-					else scheduler.later(group, next);
-				} catch (e) {
-					reject(e);
-				}
-			};
-			scheduler.later(group, next);
-		}),
+export function startSteps<T>(steps: Steps<T>, group: object): { value: T } | PendingSteps<T> {
+	let end = performance.now() + SLICE_MS;
+	const run = (): IteratorResult<void, T> => {
+		for (;;) {
+			const r = steps.next();
+			if (r.done || performance.now() >= end) return r;
+		}
 	};
+	const first = run();
+	if (first.done) return { value: first.value };
+	let settled = false;
+	let resolve!: (value: T) => void;
+	let reject!: (e: unknown) => void;
+	const later = new Promise<T>((res, rej) => {
+		resolve = res;
+		reject = rej;
+	});
+	const slice = (until: number): void => {
+		if (settled) return;
+		end = until;
+		try {
+			const r = run();
+			if (!r.done) return void scheduler.later(group, () => slice(performance.now() + SLICE_MS));
+			settled = true;
+			resolve(r.value);
+		} catch (e) {
+			settled = true;
+			reject(e);
+		}
+	};
+	scheduler.later(group, () => slice(performance.now() + SLICE_MS));
+	return { later, finishNow: () => slice(Infinity) };
 }
 
 /** Runs steps a slice at a time on the turns of `group`. */

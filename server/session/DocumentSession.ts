@@ -896,6 +896,11 @@ export class DocumentSession {
 		await writeObjects(this.store.root, this.file, this.parts);
 	}
 
+	/** Work under way that the views' messages wait for (a long edit of a spreadsheet); null when none. */
+	whenIdle(): Promise<void> | null {
+		return null;
+	}
+
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */
 	save(): Promise<void> {
 		const run = this.saving.then(async () => {

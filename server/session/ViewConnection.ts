@@ -7,7 +7,7 @@ import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Lim
 import { scheduler } from '../base/scheduler.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
 import { DocumentError } from '../store/DocumentStore.ts';
-import { CutCellsOffSheet } from './clipboard/sheetClipboard.ts';
+import { CutCellsOffSheet, TooManyCells } from './clipboard/sheetClipboard.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
 import type { Reply } from './messageTable.ts';
@@ -103,6 +103,16 @@ export class ViewConnection {
 
 	private scheduleNext(): void {
 		scheduler.later(this.session ?? this, () => {
+			// Long work on the document (a fill of many cells) ends before any view's next message.
+			const idle = this.session?.whenIdle();
+			if (idle) {
+				this.busy = true;
+				void idle.then(() => {
+					this.busy = false;
+					this.scheduleNext();
+				});
+				return;
+			}
 			const item = this.inbox[0];
 			const finish = (): void => {
 				this.inbox.shift();
@@ -140,7 +150,7 @@ export class ViewConnection {
 			this.report(msg.text, `dropped: ${e.message}`, e.previewId ? `error: cmd=${safeWord(msg.word)} kind=invalidpart id=${e.previewId}` : undefined);
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
-		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet || e instanceof TooManyCells) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
 
@@ -191,6 +201,8 @@ export class ViewConnection {
 			session = await this.registry.open(file, limits.openDocuments);
 			// The last view may have left while this load waited, and the document was let go.
 			while (session.dropped) session = await this.registry.open(file, limits.openDocuments);
+			// A view joins between two pieces of work on the document, not in the middle of one.
+			for (let idle = session.whenIdle(); idle; idle = session.whenIdle()) await idle;
 		} catch (e) {
 			this.loading = false;
 			if (e instanceof OpenDocumentsLimit) {
@@ -254,9 +266,14 @@ export class ViewConnection {
 		this.session = null;
 		this.view = null;
 		this.messages = null;
-		if (session && view) {
+		if (!session || !view) return;
+		const go = (): void => {
 			session.leave(view);
 			this.registry.release(session);
-		}
+		};
+		// A view leaves between two pieces of work, not in the middle of one.
+		const idle = session.whenIdle();
+		if (idle) void idle.then(go);
+		else go();
 	}
 }

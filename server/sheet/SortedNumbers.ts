@@ -19,21 +19,24 @@ export function lowerBound(items: ArrayLike<number>, n: number): number {
 
 export class SortedNumbers {
 	private items: number[] = [];
-	private readonly added = new Set<number>();
+	/** Added since the order was last settled; none of them in `items`. */
+	private added: number[] = [];
+	/** Of `items`, removed since the order was last settled. */
 	private readonly removed = new Set<number>();
 
 	get size(): number {
-		return this.items.length + this.added.size - this.removed.size;
+		return this.items.length + this.added.length - this.removed.size;
 	}
 
 	/** Adds a number that is not in the set. */
 	add(n: number): void {
-		if (!this.removed.delete(n)) this.added.add(n);
+		if (!this.removed.delete(n)) this.added.push(n);
 	}
 
 	/** Removes a number that is in the set. */
 	delete(n: number): void {
-		if (!this.added.delete(n)) this.removed.add(n);
+		if (this.added.length) this.settle();
+		this.removed.add(n);
 	}
 
 	/** The numbers in order; the array changes with the set, so it is read before the set changes again. */
@@ -54,16 +57,19 @@ export class SortedNumbers {
 	}
 
 	private settle(): void {
-		if (!this.added.size && !this.removed.size) return;
-		if (this.added.size + this.removed.size <= FEW) {
-			for (const n of this.removed) this.items.splice(lowerBound(this.items, n), 1);
-			for (const n of this.added) this.items.splice(lowerBound(this.items, n), 0, n);
-		} else {
-			const kept = this.removed.size ? this.items.filter((n) => !this.removed.has(n)) : this.items;
-			// Two sorted runs, which the sort merges.
-			this.items = this.added.size ? kept.concat([...this.added].sort((a, b) => a - b)).sort((a, b) => a - b) : kept;
+		if (this.removed.size) {
+			if (this.removed.size <= FEW) for (const n of this.removed) this.items.splice(lowerBound(this.items, n), 1);
+			else this.items = this.items.filter((n) => !this.removed.has(n));
+			this.removed.clear();
 		}
-		this.added.clear();
-		this.removed.clear();
+		if (!this.added.length) return;
+		const last = this.items[this.items.length - 1];
+		if (this.added.length <= FEW) for (const n of this.added) this.items.splice(lowerBound(this.items, n), 0, n);
+		else {
+			this.added.sort((a, b) => a - b);
+			// Rows filled downward come after all there are; others are merged in by the sort.
+			this.items = last === undefined || this.added[0] > last ? this.items.concat(this.added) : this.items.concat(this.added).sort((a, b) => a - b);
+		}
+		this.added = [];
 	}
 }

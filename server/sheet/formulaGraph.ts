@@ -18,8 +18,9 @@ export const sameValue = (a: CellValue, b: CellValue): boolean => a === b || (a 
 const rangeKey = ({ from, to }: CellRange): string => `${from.col},${from.row},${to.col},${to.row}`;
 const contains = ({ from, to }: CellRange, col: number, row: number): boolean => col >= from.col && col <= to.col && row >= from.row && row <= to.row;
 
-/** The formulas that read one range of a sheet. */
+/** The formulas that read one range of a sheet: a node of the graph between them and the formulas in it. */
 interface RangeReaders {
+	readonly sheet: Sheet;
 	readonly range: CellRange;
 	readonly key: string;
 	readonly readers: Set<Cell>;
@@ -30,27 +31,32 @@ const NARROW = 16;
 
 /** The formulas that read the cells and ranges of one sheet. */
 class SheetReaders {
-	readonly cells = new Map<number, Set<Cell>>();
+	/** The formulas that read each cell: one, or a set of them. */
+	readonly cells = new Map<number, Cell | Set<Cell>>();
 	private readonly ranges = new Map<string, RangeReaders>();
 	private readonly byColumn = new Map<number, Set<RangeReaders>>();
 	private readonly wide = new Set<RangeReaders>();
 
+	constructor(readonly sheet: Sheet) {}
+
 	addCell(key: number, reader: Cell): void {
-		let set = this.cells.get(key);
-		if (!set) this.cells.set(key, (set = new Set()));
-		set.add(reader);
+		const known = this.cells.get(key);
+		if (known === undefined) this.cells.set(key, reader);
+		else if (known instanceof Set) known.add(reader);
+		else if (known !== reader) this.cells.set(key, new Set([known, reader]));
 	}
 
 	removeCell(key: number, reader: Cell): void {
-		const set = this.cells.get(key);
-		if (set?.delete(reader) && !set.size) this.cells.delete(key);
+		const known = this.cells.get(key);
+		if (known === reader) this.cells.delete(key);
+		else if (known instanceof Set && known.delete(reader) && !known.size) this.cells.delete(key);
 	}
 
 	addRange(range: CellRange, reader: Cell): RangeReaders {
 		const key = rangeKey(range);
 		let entry = this.ranges.get(key);
 		if (!entry) {
-			entry = { range, key, readers: new Set() };
+			entry = { sheet: this.sheet, range, key, readers: new Set() };
 			this.ranges.set(key, entry);
 			for (const bucket of this.bucketsOf(entry)) bucket.add(entry);
 		}
@@ -75,17 +81,21 @@ class SheetReaders {
 		return buckets;
 	}
 
-	/** The ranges that hold a place. */
-	*rangesAt(col: number, row: number): Generator<RangeReaders> {
-		for (const entry of this.byColumn.get(col) ?? []) if (contains(entry.range, col, row)) yield entry;
-		for (const entry of this.wide) if (contains(entry.range, col, row)) yield entry;
+	/** The formulas that read a place, directly or through a range. */
+	*readersAt(col: number, row: number): Generator<Cell> {
+		const direct = this.cells.get(cellKey(col, row));
+		if (direct instanceof Set) yield* direct;
+		else if (direct) yield direct;
+		for (const entry of this.byColumn.get(col) ?? []) if (contains(entry.range, col, row)) yield* entry.readers;
+		for (const entry of this.wide) if (contains(entry.range, col, row)) yield* entry.readers;
 	}
 }
 
+/** What one formula reads: cells by their sheet's readers and key, and ranges. */
 interface Registration {
-	home: Sheet;
-	cells: [SheetReaders, number][];
-	ranges: [SheetReaders, RangeReaders][];
+	readonly home: Sheet;
+	readonly cells: (readonly [SheetReaders, number])[];
+	readonly ranges: RangeReaders[];
 }
 
 /** Which formulas read which cells, by the sheets the cells are on. */
@@ -97,7 +107,7 @@ export class Readers {
 
 	private of(sheet: Sheet): SheetReaders {
 		let readers = this.bySheet.get(sheet);
-		if (!readers) this.bySheet.set(sheet, (readers = new SheetReaders()));
+		if (!readers) this.bySheet.set(sheet, (readers = new SheetReaders(sheet)));
 		return readers;
 	}
 
@@ -116,9 +126,7 @@ export class Readers {
 		}
 		for (const r of refs.ranges) {
 			const on = this.resolve(home, r.sheet);
-			if (!on) continue;
-			const readers = this.of(on);
-			registration.ranges.push([readers, readers.addRange(r.range, cell)]);
+			if (on) registration.ranges.push(this.of(on).addRange(r.range, cell));
 		}
 		this.registered.set(cell, registration);
 	}
@@ -129,29 +137,21 @@ export class Readers {
 		if (!registration) return;
 		this.registered.delete(cell);
 		for (const [readers, key] of registration.cells) readers.removeCell(key, cell);
-		for (const [readers, entry] of registration.ranges) readers.removeRange(entry, cell);
+		for (const entry of registration.ranges) this.of(entry.sheet).removeRange(entry, cell);
 	}
 
-	homeOf(cell: Cell): Sheet | undefined {
-		return this.registered.get(cell)?.home;
+	/** What a formula cell reads, as kept; undefined for one the index does not know. */
+	readsOf(cell: Cell): Registration | undefined {
+		return this.registered.get(cell);
 	}
 
 	/** The formulas that read a place of a sheet, directly or through a range. */
-	*readersOf(sheet: Sheet, col: number, row: number): Generator<Cell> {
-		const readers = this.bySheet.get(sheet);
-		if (!readers) return;
-		yield* readers.cells.get(cellKey(col, row)) ?? [];
-		for (const entry of readers.rangesAt(col, row)) yield* entry.readers;
+	readersOf(sheet: Sheet, col: number, row: number): Iterable<Cell> {
+		return this.bySheet.get(sheet)?.readersAt(col, row) ?? [];
 	}
 }
 
-/** A range some formula to compute reads: a node between it and the formulas to compute in the range. */
-interface RangeNode {
-	readonly sheet: Sheet;
-	readonly range: CellRange;
-}
-
-type GraphNode = Cell | RangeNode;
+type GraphNode = Cell | RangeReaders;
 
 const isCell = (n: GraphNode): n is Cell => 'input' in n;
 
@@ -210,7 +210,7 @@ export function* recompute(readers: Readers, resolve: ResolveSheet, start: Reado
 		const [sheet, col, row] = queue[i];
 		for (const reader of readers.readersOf(sheet, col, row)) {
 			if (dirty.has(reader)) continue;
-			const home = readers.homeOf(reader);
+			const home = readers.readsOf(reader)?.home;
 			// A cell replaced without the book knowing of it reads nothing any more.
 			if (!home || home.cellAt(reader.col, reader.row) !== reader) continue;
 			dirty.set(reader, home);
@@ -223,28 +223,18 @@ export function* recompute(readers: Readers, resolve: ResolveSheet, start: Reado
 
 	const places = new FormulaPlaces(dirty);
 	yield;
-	const rangeNodes = new Map<string, RangeNode>();
-	const rangeNode = (sheet: Sheet, range: CellRange): RangeNode => {
-		const key = `${sheet.id}:${rangeKey(range)}`;
-		let node = rangeNodes.get(key);
-		if (!node) rangeNodes.set(key, (node = { sheet, range }));
-		return node;
-	};
 	const readsItself = new Set<Cell>();
-	const dependencies = (node: GraphNode): GraphNode[] => {
+	const dependencies = (node: GraphNode): readonly GraphNode[] => {
 		if (!isCell(node)) return places.within(node.sheet, node.range);
-		const home = dirty.get(node)!;
-		const refs = references(node.formula as Expr);
+		const reads = readers.readsOf(node);
+		if (!reads) return [];
 		const deps: GraphNode[] = [];
-		for (const r of refs.cells) {
-			const other = resolve(home, r.sheet)?.cellAt(r.cell.col, r.cell.row);
-			if (other && dirty.has(other)) deps.push(other);
+		for (const [on, key] of reads.cells) {
+			const other = on.sheet.cells.get(key);
 			if (other === node) readsItself.add(node);
+			if (other && dirty.has(other)) deps.push(other);
 		}
-		for (const r of refs.ranges) {
-			const on = resolve(home, r.sheet);
-			if (on) deps.push(rangeNode(on, r.range));
-		}
+		for (const entry of reads.ranges) deps.push(entry);
 		return deps;
 	};
 
@@ -278,42 +268,54 @@ export function* recompute(readers: Readers, resolve: ResolveSheet, start: Reado
 
 	// Tarjan's algorithm with a stack of its own, so that a long chain of formulas needs no deep
 	// stack: each group of nodes that read each other is settled once all it reads are.
-	const index = new Map<GraphNode, number>();
-	const low = new Map<GraphNode, number>();
-	const onStack = new Set<GraphNode>();
+	const order = new Map<GraphNode, number>();
+	const low: number[] = [];
+	const onStack: boolean[] = [];
 	const stack: GraphNode[] = [];
-	let counter = 0;
+	const workNodes: GraphNode[] = [];
+	const workDeps: (readonly GraphNode[])[] = [];
+	const workNext: number[] = [];
+	const enter = (node: GraphNode): void => {
+		const id = order.size;
+		order.set(node, id);
+		low[id] = id;
+		onStack[id] = true;
+		stack.push(node);
+		workNodes.push(node);
+		workDeps.push(dependencies(node));
+		workNext.push(0);
+	};
 	for (const root of dirty.keys()) {
-		if (index.has(root)) continue;
-		const work: { node: GraphNode; deps: GraphNode[]; next: number }[] = [];
-		const enter = (node: GraphNode): void => {
-			index.set(node, counter);
-			low.set(node, counter++);
-			stack.push(node);
-			onStack.add(node);
-			work.push({ node, deps: dependencies(node), next: 0 });
-		};
+		if (order.has(root)) continue;
 		enter(root);
-		while (work.length) {
+		while (workNodes.length) {
 			if (++steps % ITEMS_PER_STEP === 0) yield;
-			const frame = work[work.length - 1];
-			if (frame.next < frame.deps.length) {
-				const dep = frame.deps[frame.next++];
-				if (!index.has(dep)) enter(dep);
-				else if (onStack.has(dep)) low.set(frame.node, Math.min(low.get(frame.node)!, index.get(dep)!));
+			const top = workNodes.length - 1;
+			const node = workNodes[top];
+			const id = order.get(node)!;
+			const deps = workDeps[top];
+			if (workNext[top] < deps.length) {
+				const dep = deps[workNext[top]++];
+				const seen = order.get(dep);
+				if (seen === undefined) enter(dep);
+				else if (onStack[seen] && seen < low[id]) low[id] = seen;
 				continue;
 			}
-			work.pop();
-			const parent = work[work.length - 1];
-			if (parent) low.set(parent.node, Math.min(low.get(parent.node)!, low.get(frame.node)!));
-			if (low.get(frame.node) !== index.get(frame.node)) continue;
+			workNodes.pop();
+			workDeps.pop();
+			workNext.pop();
+			if (top > 0) {
+				const parent = order.get(workNodes[top - 1])!;
+				if (low[id] < low[parent]) low[parent] = low[id];
+			}
+			if (low[id] !== id) continue;
 			const group: GraphNode[] = [];
 			let member: GraphNode;
 			do {
 				member = stack.pop()!;
-				onStack.delete(member);
+				onStack[order.get(member)!] = false;
 				group.push(member);
-			} while (member !== frame.node);
+			} while (member !== node);
 			settle(group);
 		}
 	}
