@@ -3,8 +3,8 @@
 //   figure of the same run: growth is linear when each view more adds the same few messages;
 // - how long a client of another document waits for an answer while 100 views type (one
 //   keystroke each, five times over) and fetch the tiles their screens show again, and while one
-//   client pastes 64 KB texts, and while an 8 MB document loads, against its wait on an idle
-//   server (target: within 100 ms).
+//   client pastes 64 KB texts, while an 8 MB document loads, and during the spreadsheet cases of
+//   sheetLoadCases.ts, against its wait on an idle server (target: within 100 ms).
 // Clients behave as the editor does: they fetch the tiles of their screen on load, fetch again
 // what an invalidation names there, and acknowledge every tile.
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../server/createServer.ts';
+import { sheetCases } from './sheetLoadCases.ts';
 
 const TILE = 3840;
 const COLUMNS = [0, TILE, 2 * TILE, 3 * TILE];
@@ -183,6 +184,8 @@ export default async function run(): Promise<void> {
 		const large = newDocument(dir, 25_000);
 		const loading = await waitMeanwhile(server, dir, async () => void (await closeAll([await connect(server, large)])));
 		line('wait of another document, an 8 MB document loads', `${loading.max.toFixed(1)} ms`, `longest (${(loading.max / idle.max).toFixed(1)}x the baseline); median ${loading.median.toFixed(1)} ms`);
+
+		await sheetCases(server, dir, (load) => waitMeanwhile(server, dir, load), idle.max, line);
 	} finally {
 		await server.close();
 	}

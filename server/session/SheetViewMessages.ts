@@ -4,7 +4,7 @@
 // insert, delete and rename sheets, and copy and paste take cells.
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
-import { cellsFragment, rangeLines, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
+import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { fillingInputs, fillRange } from '../sheet/autofill.ts';
 import type { Steps } from '../base/steps.ts';
@@ -669,9 +669,13 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	/** The shown texts of the selected cells: a tab between cells, a line end between rows. */
-	onGetTextSelection(): void {
+	onGetTextSelection(): Reply {
 		const c = this.cursor;
-		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
+		return this.session.run(this.sendingSelection(c.range ?? { from: c.cursor, to: c.cursor }));
+	}
+
+	private *sendingSelection(range: CellRange): Steps<void> {
+		const lines = yield* readingShownCells(this.sheet, range);
 		this.send('textselectioncontent: ' + downloadBody(cellsFragment(lines), { cells: lines }));
 	}
 }

@@ -105,7 +105,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	abstract onClientZoom(msg: ClientMessage): void;
 	abstract onResetSelection(msg: ClientMessage): void;
 	abstract onUno(msg: ClientMessage): Reply;
-	abstract onGetTextSelection(msg: ClientMessage): void;
+	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;
 	abstract onGetFocusedParagraph(msg: ClientMessage): void;
 

@@ -6,7 +6,7 @@
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { cellKey, cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { CellError, type CellRange, type CellValue } from './formula.ts';
-import { Readers, recompute, sameValue, type ResolveSheet } from './formulaGraph.ts';
+import { Readers, recompute, sameValue, type ChangedPlaces, type ResolveSheet } from './formulaGraph.ts';
 import { cellLineBytes, cellOf, Sheet, type Cell } from './Sheet.ts';
 import { renameSheetReferences, sheetPrefix } from './sheetReferences.ts';
 
@@ -200,7 +200,6 @@ export class Workbook {
 		try {
 			const typed = new Map<Sheet, Cell[]>();
 			const formulas = new Map<Cell, Sheet>();
-			const places: (readonly [Sheet, number, number])[] = [];
 			for (const [sheet, inputs] of edits)
 				for (const { at, input } of inputs) {
 					if (++steps % ITEMS_PER_STEP === 0) yield;
@@ -211,15 +210,20 @@ export class Workbook {
 					if (cell?.formula instanceof CellError) cell.value = cell.formula;
 					else if (cell?.formula) formulas.set(cell, sheet);
 					this.put(sheet, col, row, cell, log);
-					places.push([sheet, col, row]);
 					listOf(typed, sheet).push(cell ?? { col, row, input: '', formula: null, value: null });
 				}
-			if (!places.length) return new Map();
-			const computed = yield* this.recomputing(log, formulas, places);
+			if (!typed.size) return new Map();
+			const computed = yield* this.recomputing(log, formulas, typed);
+			// The typed cells first, then the formulas their change computed anew.
 			const changed = new Map<Sheet, Cell[]>();
 			for (const [sheet, cells] of typed) {
 				const own = new Set(cells);
-				changed.set(sheet, cells.concat((computed.get(sheet) ?? []).filter((c) => !own.has(c))));
+				const list = cells.slice();
+				for (const c of computed.get(sheet) ?? []) {
+					if (!own.has(c)) list.push(c);
+					if (++steps % ITEMS_PER_STEP === 0) yield;
+				}
+				changed.set(sheet, list);
 			}
 			for (const [sheet, cells] of computed) if (!changed.has(sheet)) changed.set(sheet, cells);
 			return changed;
@@ -278,10 +282,11 @@ export class Workbook {
 	}
 
 	/**
-	 * Computes the formulas given and what reads the places given, or every formula when what they
-	 * read is not known (the sheets changed); the formula cells whose value changed, by sheet.
+	 * Computes the formulas given (a map it adds to) and what reads the places given, or every
+	 * formula when what they read is not known (the sheets changed); the formula cells whose value
+	 * changed, by sheet.
 	 */
-	private *recomputing(log: EditLog, formulas?: ReadonlyMap<Cell, Sheet>, places: readonly (readonly [Sheet, number, number])[] = []): Steps<Map<Sheet, Cell[]>> {
+	private *recomputing(log: EditLog, formulas?: Map<Cell, Sheet>, places: ChangedPlaces = new Map()): Steps<Map<Sheet, Cell[]>> {
 		const changed = new Map<Sheet, Cell[]>();
 		const note = (sheet: Sheet, cell: Cell, before: CellValue): void => {
 			log.values.push([cell, before]);
@@ -307,7 +312,7 @@ export class Workbook {
 				}
 			this.readers = readers;
 			start = all;
-			places = [];
+			places = new Map();
 		}
 		yield* recompute(readers, this.resolve, start, places, note);
 		return changed;

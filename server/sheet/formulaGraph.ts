@@ -5,7 +5,7 @@
 // recomputation, so that twenty thousand formulas over one column cost twenty thousand steps, not
 // their square. Formulas that read themselves through others show the cycle error.
 import { ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
-import { cellKey } from './cellAddress.ts';
+import { cellKey, type CellPosition } from './cellAddress.ts';
 import { CellError, CYCLE, evaluate, REF, references, type CellRange, type CellValue, type Expr, type ValueSource } from './formula.ts';
 import type { Cell, Sheet } from './Sheet.ts';
 import { lowerBound } from './SortedNumbers.ts';
@@ -81,13 +81,14 @@ class SheetReaders {
 		return buckets;
 	}
 
-	/** The formulas that read a place, directly or through a range. */
-	*readersAt(col: number, row: number): Generator<Cell> {
+	/** Hands each formula that reads a place, directly or through a range, to `take`. */
+	readersAt(col: number, row: number, take: (reader: Cell) => void): void {
 		const direct = this.cells.get(cellKey(col, row));
-		if (direct instanceof Set) yield* direct;
-		else if (direct) yield direct;
-		for (const entry of this.byColumn.get(col) ?? []) if (contains(entry.range, col, row)) yield* entry.readers;
-		for (const entry of this.wide) if (contains(entry.range, col, row)) yield* entry.readers;
+		if (direct instanceof Set) direct.forEach(take);
+		else if (direct) take(direct);
+		const narrow = this.byColumn.get(col);
+		if (narrow) for (const entry of narrow) if (contains(entry.range, col, row)) entry.readers.forEach(take);
+		for (const entry of this.wide) if (contains(entry.range, col, row)) entry.readers.forEach(take);
 	}
 }
 
@@ -145,9 +146,9 @@ export class Readers {
 		return this.registered.get(cell);
 	}
 
-	/** The formulas that read a place of a sheet, directly or through a range. */
-	readersOf(sheet: Sheet, col: number, row: number): Iterable<Cell> {
-		return this.bySheet.get(sheet)?.readersAt(col, row) ?? [];
+	/** Hands each formula that reads a place of a sheet, directly or through a range, to `take`. */
+	readersOf(sheet: Sheet, col: number, row: number, take: (reader: Cell) => void): void {
+		this.bySheet.get(sheet)?.readersAt(col, row, take);
 	}
 }
 
@@ -159,17 +160,25 @@ const isCell = (n: GraphNode): n is Cell => 'input' in n;
 class FormulaPlaces {
 	private readonly bySheet = new Map<Sheet, { columns: number[]; rows: Map<number, Cell[]> }>();
 
-	constructor(cells: ReadonlyMap<Cell, Sheet>) {
+	*placing(cells: ReadonlyMap<Cell, Sheet>): Steps<void> {
+		let steps = 0;
 		for (const [cell, sheet] of cells) {
 			let places = this.bySheet.get(sheet);
 			if (!places) this.bySheet.set(sheet, (places = { columns: [], rows: new Map() }));
 			let list = places.rows.get(cell.col);
 			if (!list) places.rows.set(cell.col, (list = []));
 			list.push(cell);
+			if (++steps % ITEMS_PER_STEP === 0) yield;
 		}
 		for (const places of this.bySheet.values()) {
 			places.columns = [...places.rows.keys()].sort((a, b) => a - b);
-			for (const list of places.rows.values()) list.sort((a, b) => a.row - b.row);
+			for (const list of places.rows.values()) {
+				// Cells come mostly in order already: a fill, a file's rows.
+				let sorted = true;
+				for (let i = 1; i < list.length && sorted; i++) sorted = list[i - 1].row <= list[i].row;
+				if (!sorted) list.sort((a, b) => a.row - b.row);
+				yield;
+			}
 		}
 	}
 
@@ -196,36 +205,45 @@ class FormulaPlaces {
 /** What a recomputation tells its caller of each formula whose value it changes, before the change. */
 export type ValueChange = (sheet: Sheet, cell: Cell, before: CellValue) => void;
 
+/** Places that changed on one sheet. */
+export type ChangedPlaces = ReadonlyMap<Sheet, readonly CellPosition[]>;
+
 /**
- * Computes again the formulas of `start` and every formula that reads one of the `changed` places,
- * directly or through others; `onChange` hears of each value that changes.
+ * Computes again the formulas of `dirty` (which it adds to) and every formula that reads one of the
+ * `changed` places, directly or through others; `onChange` hears of each value that changes.
  */
-export function* recompute(readers: Readers, resolve: ResolveSheet, start: ReadonlyMap<Cell, Sheet>, changed: readonly (readonly [Sheet, number, number])[], onChange: ValueChange): Steps<void> {
+export function* recompute(readers: Readers, resolve: ResolveSheet, dirty: Map<Cell, Sheet>, changed: ChangedPlaces, onChange: ValueChange): Steps<void> {
 	// The formulas to compute: those given, and what reads a changed place, over and over.
-	const dirty = new Map<Cell, Sheet>(start);
-	const queue: (readonly [Sheet, number, number])[] = [...changed];
-	for (const [cell, sheet] of start) queue.push([sheet, cell.col, cell.row]);
-	let steps = 0;
-	for (let i = 0; i < queue.length; i++) {
-		const [sheet, col, row] = queue[i];
-		for (const reader of readers.readersOf(sheet, col, row)) {
-			if (dirty.has(reader)) continue;
-			const home = readers.readsOf(reader)?.home;
-			// A cell replaced without the book knowing of it reads nothing any more.
-			if (!home || home.cellAt(reader.col, reader.row) !== reader) continue;
-			dirty.set(reader, home);
-			queue.push([home, reader.col, reader.row]);
+	const queueSheets: Sheet[] = [];
+	const queuePlaces: CellPosition[] = [];
+	for (const [sheet, places] of changed)
+		for (const p of places) {
+			queueSheets.push(sheet);
+			queuePlaces.push(p);
 		}
+	let steps = 0;
+	const take = (reader: Cell): void => {
+		if (dirty.has(reader)) return;
+		const home = readers.readsOf(reader)?.home;
+		// A cell replaced without the book knowing of it reads nothing any more.
+		if (!home || home.cellAt(reader.col, reader.row) !== reader) return;
+		dirty.set(reader, home);
+		queueSheets.push(home);
+		queuePlaces.push(reader);
+	};
+	for (let i = 0; i < queuePlaces.length; i++) {
+		readers.readersOf(queueSheets[i], queuePlaces[i].col, queuePlaces[i].row, take);
 		if (++steps % ITEMS_PER_STEP === 0) yield;
 	}
-	queue.length = 0;
+	queueSheets.length = 0;
+	queuePlaces.length = 0;
 	yield;
 
-	const places = new FormulaPlaces(dirty);
-	yield;
+	// Where the formulas to compute are, for the ranges that read them: found once a range is read.
+	let places: FormulaPlaces | null = null;
 	const readsItself = new Set<Cell>();
 	const dependencies = (node: GraphNode): readonly GraphNode[] => {
-		if (!isCell(node)) return places.within(node.sheet, node.range);
+		if (!isCell(node)) return places!.within(node.sheet, node.range);
 		const reads = readers.readsOf(node);
 		if (!reads) return [];
 		const deps: GraphNode[] = [];
@@ -237,6 +255,14 @@ export function* recompute(readers: Readers, resolve: ResolveSheet, start: Reado
 		for (const entry of reads.ranges) deps.push(entry);
 		return deps;
 	};
+	for (const cell of dirty.keys()) {
+		if (readers.readsOf(cell)?.ranges.length) {
+			places = new FormulaPlaces();
+			break;
+		}
+		if (++steps % ITEMS_PER_STEP === 0) yield;
+	}
+	if (places) yield* places.placing(dirty);
 
 	// Range totals, each read once: every formula in a range is computed before what reads it.
 	const totals = new Map<string, number | CellError>();

@@ -150,13 +150,44 @@ function headLines(sheet: Sheet): string[] {
 	return lines;
 }
 
+/** The characters of an element's name: a column's letters, a row's digits. */
+function nameLength(axis: AxisName, index: number): number {
+	if (axis === 'column') return index < 26 ? 1 : index < 702 ? 2 : 3;
+	const n = index + 1;
+	return n < 10 ? 1 : n < 100 ? 2 : n < 1000 ? 3 : n < 10_000 ? 4 : n < 100_000 ? 5 : n < 1_000_000 ? 6 : 7;
+}
+
+/** The characters of a span's name, as `spanName` writes it. */
+function spanLength(axis: AxisName, from: number, to: number): number {
+	return from === to ? nameLength(axis, from) : nameLength(axis, from) + 1 + nameLength(axis, to);
+}
+
+/** The bytes of an axis's lines, as `axisLines` writes them, counted rather than written. */
+function axisLineBytes(name: AxisName, axis: Axis): number {
+	let bytes = 0;
+	let start = 0;
+	// "row 3:5 height 400" and "row 3:5 hidden", each with its line end, less the span and the size.
+	const sizeLine = name.length + 1 + 1 + (name === 'column' ? 'width'.length : 'height'.length) + 1 + 1;
+	const hiddenLine = name.length + 1 + ' hidden'.length + 1;
+	for (const r of axis.storedRuns()) {
+		if (r.size !== axis.defaultSize || r.hidden) {
+			const span = spanLength(name, start, r.end);
+			if (r.size !== axis.defaultSize) bytes += sizeLine + span + (r.size < 10 ? 1 : r.size < 100 ? 2 : r.size < 1000 ? 3 : r.size < 10_000 ? 4 : r.size < 100_000 ? 5 : 6);
+			if (r.hidden) bytes += hiddenLine + span;
+		}
+		start = r.end + 1;
+	}
+	for (const g of axis.groups) bytes += 'group '.length + name.length + 2 + spanLength(name, g.start, g.end) + (g.collapsed ? ' collapsed'.length : 0) + 1;
+	return bytes;
+}
+
 /** The bytes of an axis's lines, kept until the axis changes. */
 const axisBytes = new WeakMap<Axis, { version: number; bytes: number }>();
 
 function bytesOfAxis(name: AxisName, axis: Axis): number {
 	const known = axisBytes.get(axis);
 	if (known?.version === axis.version) return known.bytes;
-	const bytes = axisLines(name, axis).reduce((n, l) => n + l.length + 1, 0);
+	const bytes = axisLineBytes(name, axis);
 	axisBytes.set(axis, { version: axis.version, bytes });
 	return bytes;
 }

@@ -5,12 +5,13 @@
 // corner on, as one undo step. A copy reads the cells there are, up to the last used row and column,
 // and one of more cells than a clipboard takes is refused, as is such a paste.
 import { plainFragment, type Fragment } from '../../text/TextModel.ts';
+import { ITEMS_PER_STEP } from '../../base/steps.ts';
 import { shiftFormula } from '../../sheet/autofill.ts';
 import { withFollowingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
 import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../../sheet/cellText.ts';
 import { displayText, type CellRange } from '../../sheet/formula.ts';
-import type { Sheet } from '../../sheet/Sheet.ts';
+import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
 import type { SheetSession } from '../SheetSession.ts';
@@ -51,9 +52,10 @@ interface CellLines {
 
 /**
  * The shown texts and inputs of the cells of a range within the used area, read from the cells
- * there are. Refused with `TooManyCells` when the area, or its text, is larger than a copy takes.
+ * there are, in steps. Refused with `TooManyCells` when the area, or its text, is larger than a
+ * copy takes.
  */
-function cellLines(sheet: Sheet, range: CellRange): CellLines {
+function* readingCells(sheet: Sheet, range: CellRange): Steps<CellLines> {
 	const area = usedPart(sheet, range);
 	if (!area) return { shown: [], inputs: [] };
 	const cols = area.to.col - area.from.col + 1;
@@ -61,20 +63,29 @@ function cellLines(sheet: Sheet, range: CellRange): CellLines {
 	if (cols * rows > MAX_COPIED_CELLS) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_CELLS} cells; ${cellName(area.from)}:${cellName(area.to)} holds ${cols * rows}`);
 	// Tabs between the cells of a row and line ends between rows.
 	let length = rows * cols - 1;
-	for (const cell of sheet.cellsIn(area)) length += displayText(cell.value).length;
-	if (length > MAX_COPIED_TEXT) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_TEXT} characters; ${cellName(area.from)}:${cellName(area.to)} would take ${length}`);
-	const blank = (): string[][] => Array.from({ length: rows }, () => new Array<string>(cols).fill(''));
-	const lines = { shown: blank(), inputs: blank() };
+	const cells: Cell[] = [];
 	for (const cell of sheet.cellsIn(area)) {
+		cells.push(cell);
+		length += displayText(cell.value).length;
+		if (cells.length % ITEMS_PER_STEP === 0) yield;
+	}
+	if (length > MAX_COPIED_TEXT) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_TEXT} characters; ${cellName(area.from)}:${cellName(area.to)} would take ${length}`);
+	const lines: CellLines = { shown: [], inputs: [] };
+	for (let r = 0; r < rows; r++) {
+		lines.shown.push(new Array<string>(cols).fill(''));
+		lines.inputs.push(new Array<string>(cols).fill(''));
+		if (r % ITEMS_PER_STEP === 0) yield;
+	}
+	for (const cell of cells) {
 		lines.shown[cell.row - area.from.row][cell.col - area.from.col] = displayText(cell.value);
 		lines.inputs[cell.row - area.from.row][cell.col - area.from.col] = cell.input;
 	}
 	return lines;
 }
 
-/** The shown texts of the cells of a range within the used area, one line per row; `TooManyCells` for more than a copy takes. */
-export function rangeLines(sheet: Sheet, range: CellRange): string[][] {
-	return cellLines(sheet, range).shown;
+/** The shown texts of the cells of a range within the used area, one line per row, in steps; `TooManyCells` for more than a copy takes. */
+export function* readingShownCells(sheet: Sheet, range: CellRange): Steps<string[][]> {
+	return (yield* readingCells(sheet, range)).shown;
 }
 
 /**
@@ -83,16 +94,18 @@ export function rangeLines(sheet: Sheet, range: CellRange): string[][] {
  * cells beyond the sheet's last column or row are dropped (cut ones are refused before, by
  * `cutPastEdge`). Null when a moved formula grows longer than a cell holds.
  */
-export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] | null {
+function* copiedInputs(cells: CopiedCells, at: CellPosition): Steps<CellInput[] | null> {
 	const [cols, rows] = cells.cut ? [0, 0] : [at.col - cells.from.col, at.row - cells.from.row];
 	const inputs: CellInput[] = [];
-	for (let r = 0; r < cells.inputs.length && at.row + r < MAX_ROWS; r++)
+	for (let r = 0; r < cells.inputs.length && at.row + r < MAX_ROWS; r++) {
+		if (r % ITEMS_PER_STEP === 0) yield;
 		for (let c = 0; c < cells.inputs[r].length && at.col + c < MAX_COLUMNS; c++) {
 			const copied = cells.inputs[r][c];
 			const input = copied.startsWith('=') ? shiftFormula(copied, cols, rows) : copied;
 			if (input.length > MAX_CELL_INPUT) return null;
 			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
 		}
+	}
 	return inputs;
 }
 
@@ -228,31 +241,28 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		const refused = runOnTypedText(session, view, command, typed, answer);
 		return refused ? refuse(refused) : undefined;
 	}
-	if (command === '.uno:Copy' || command === '.uno:Cut') {
-		const range = selection(session, view);
-		const sheet = session.sheetOf(view);
-		let lines: CellLines;
-		try {
-			lines = cellLines(sheet, range);
-		} catch (e) {
-			// Refused before anything changes: the clipboard keeps what it held, and a cut empties nothing.
-			answer(false);
-			throw e;
-		}
-		clipboard.content = copiedFragment(lines.shown);
-		const cut = command === '.uno:Cut';
-		const sheetNames = namesOf(session.workbook.sheets);
-		clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, sheetNames, ...(cut ? { cutFrom: sheet } : {}) };
-		if (!cut) return answer(true);
-		return session.run(
-			(function* () {
-				yield* session.clearing(view, range);
-				answer(true);
-			})(),
-		);
-	}
+	if (command === '.uno:Copy' || command === '.uno:Cut') return session.run(copying(session, view, command === '.uno:Cut', answer));
 	if (!clipboard.content?.text) return answer(false);
 	return session.run(pasting(session, view, clipboard, answer, refuse));
+}
+
+/** A copy or cut of the view's selection, in steps. */
+function* copying(session: SheetSession, view: ViewState, cut: boolean, answer: (success: boolean) => void): Steps<void> {
+	const range = selection(session, view);
+	const sheet = session.sheetOf(view);
+	let lines: CellLines;
+	try {
+		lines = yield* readingCells(sheet, range);
+	} catch (e) {
+		// Refused before anything changes: the clipboard keeps what it held, and a cut empties nothing.
+		answer(false);
+		throw e;
+	}
+	const clipboard = clipboardOf(view);
+	clipboard.content = copiedFragment(lines.shown);
+	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, sheetNames: namesOf(session.workbook.sheets), ...(cut ? { cutFrom: sheet } : {}) };
+	if (cut) yield* session.clearing(view, range);
+	answer(true);
 }
 
 /** A paste of the view's clipboard at its selection, in steps; a large one goes on over later turns. */
@@ -267,7 +277,7 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 	}
 	let pasted: CellInput[] | null;
 	try {
-		pasted = cells ? copiedInputs(cells, at) : pastedInputs(clipboard.content!.text, at);
+		pasted = cells ? yield* copiedInputs(cells, at) : pastedInputs(clipboard.content!.text, at);
 	} catch (e) {
 		answer(false);
 		throw e;
