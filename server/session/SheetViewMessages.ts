@@ -615,7 +615,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private optimalWidth(col: number): number {
 		if (col < 0 || col >= MAX_COLUMNS) throw new MalformedMessage('Column is not on the sheet');
 		let widest = 0;
-		for (const cell of this.sheet.cells.values()) if (cell.col === col) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
+		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
 		return widest ? widest : this.sheet.columns.defaultSize;
 	}
 

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { connectionRig } from './fixtures.ts';
+import { watchTurns } from '../../support/eventLoopTurns.ts';
 import { MAX_ROWS } from '../../../../server/sheet/cellAddress.ts';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { parseSheetFile } from '../../../../server/sheet/sheetFile.ts';
@@ -131,10 +132,21 @@ describe('a fill to the last row', () => {
 });
 
 describe('a chain of formulas longer than a call stack takes', () => {
-	test('loads, grows by a fill, and saves a file that loads again', async () => {
+	test('loads and saves a slice at a time, grows by a fill, and saves a file that loads again', async () => {
 		const chain = lines(125_000, (i) => (i ? `A${i + 1} =A${i}+1` : 'A1 1'));
 		const { open, shown, dir } = folder({ 'chain.sheet': `sheet S\n${chain}\n` });
-		const a = await open('chain.sheet');
+		/** What `work` does, watched: other sockets are read while it runs, not once it is done. */
+		const sliced = async <T>(work: () => Promise<T>): Promise<T> => {
+			const watch = watchTurns();
+			const started = performance.now();
+			const done = await work();
+			const took = performance.now() - started;
+			const { turns, longest } = watch.stop();
+			expect(turns).toBeGreaterThan(10);
+			expect(longest).toBeLessThan(took / 2);
+			return done;
+		};
+		const a = await sliced(() => open('chain.sheet'));
 		expect(await shown('chain.sheet', 0, 124_999)).toBe('125000');
 		// A125000 filled down to A130000: rows of 256 twips are 17 pixels each at 15 twips a pixel.
 		await a.send(...a.key(1024 + 8192));
@@ -143,7 +155,7 @@ describe('a chain of formulas longer than a call stack takes', () => {
 		await a.send(`mouse type=buttondown x=1280 y=${rowY(125_000)} count=1 buttons=1 modifier=0`, `mouse type=move ${to}`, `mouse type=buttonup ${to}`);
 		expect(a.last('celladdress: ')).toBe('A125000:A130000');
 		expect(await shown('chain.sheet', 0, 129_999)).toBe('130000');
-		await a.send('uno .uno:Save');
+		await sliced(() => a.send('uno .uno:Save'));
 		expect(a.last('commandresult: ')).toContain('"success":true');
 		const saved = parseSheetFile(readFileSync(join(dir, 'chain.sheet'), 'utf8'));
 		expect(displayText(saved.sheets[0].cellAt(0, 129_999)!.value)).toBe('130000');
