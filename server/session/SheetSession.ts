@@ -10,7 +10,7 @@ import type { CellRange } from '../sheet/formula.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
 import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
-import { ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
+import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
 import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
@@ -151,6 +151,8 @@ export class SheetSession extends DocumentSession {
 	/** Work on the sheets that went past its first slice, and what resolves once it has ended. */
 	private pending: PendingSteps<unknown> | null = null;
 	private idle: Promise<void> | null = null;
+	/** A step of the work is running: work it asks for runs within it. */
+	private working = false;
 	private readonly report: (line: string) => void;
 
 	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log: (line: string) => void = (line) => console.error(line), tileMemory?: TileMemory) {
@@ -259,8 +261,10 @@ export class SheetSession extends DocumentSession {
 	 * rejects the promise returned (which the caller may leave unread), and is logged.
 	 */
 	run(steps: Steps<unknown>): Reply {
+		// Work asked for by work under way (an undo that puts a sheet back computes every formula) is part of it.
+		if (this.working) return void finish(steps);
 		this.finishWork();
-		const started = startSteps(steps, this);
+		const started = startSteps(this.watched(steps), this);
 		if ('value' in started) return;
 		this.pending = started;
 		const reply = started.later.then(() => {});
@@ -278,10 +282,29 @@ export class SheetSession extends DocumentSession {
 		return reply;
 	}
 
+	/** Steps that mark the session as working while each runs. */
+	private watched(steps: Steps<unknown>): Steps<unknown> {
+		const session = this;
+		return (function* () {
+			for (;;) {
+				session.working = true;
+				let r: IteratorResult<void, unknown>;
+				try {
+					r = steps.next();
+				} finally {
+					session.working = false;
+				}
+				if (r.done) return r.value;
+				yield;
+			}
+		})();
+	}
+
 	/** Ends the work under way at once: what follows needs the book as that work leaves it. */
 	private finishWork(): void {
 		const pending = this.pending;
-		if (!pending) return;
+		// Within the work itself, it is finishing already.
+		if (!pending || this.working) return;
 		this.pending = null;
 		this.idle = null;
 		pending.finishNow();

@@ -108,7 +108,8 @@ export class Workbook {
 		const rewritten: RenamedFormula[] = [];
 		for (const s of this.sheets)
 			for (const c of s.cells.values()) {
-				if (!c.input.startsWith('=')) continue;
+				// Only a formula with a "!" names a sheet.
+				if (!c.input.startsWith('=') || !c.input.includes('!')) continue;
 				const input = renameSheetReferences(c.input, sheet.name, after);
 				if (input !== c.input) rewritten.push({ sheet: s, at: { col: c.col, row: c.row }, before: c.input, after: input });
 			}

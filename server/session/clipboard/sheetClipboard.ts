@@ -7,7 +7,7 @@
 import { plainFragment, type Fragment } from '../../text/TextModel.ts';
 import { ITEMS_PER_STEP } from '../../base/steps.ts';
 import { shiftFormula } from '../../sheet/autofill.ts';
-import { withFollowingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
+import { followingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
 import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../../sheet/cellText.ts';
 import { displayText, type CellRange } from '../../sheet/formula.ts';
@@ -296,8 +296,7 @@ function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboa
 	// at their new place, in the same undo step.
 	const cutFrom = cells?.cutFrom;
 	const follows = cells !== null && cutFrom !== undefined && session.workbook.sheets.includes(cutFrom);
-	const { pasted: inputs, others } = follows ? withFollowingFormulas(session.workbook.sheets, sheet, pasted, movedFrom(cells, cutFrom, sheet, at)) : { pasted, others: [] };
-	yield;
+	const { pasted: inputs, others } = follows ? yield* followingFormulas(session.workbook.sheets, sheet, pasted, movedFrom(cells, cutFrom, sheet, at)) : { pasted, others: [] };
 	try {
 		yield* session.editing(view, inputs, others);
 	} catch (e) {
