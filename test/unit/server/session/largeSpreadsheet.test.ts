@@ -131,6 +131,30 @@ describe('a fill to the last row', () => {
 	});
 });
 
+describe('long work on a sheet', () => {
+	test('keeps the sheet\'s other views waiting until it ends: their messages, a view that opens it and one that leaves', async () => {
+		const { open, session, ...rig } = folder({ 'fill.sheet': 'sheet S\nA1 =B1*2\n' });
+		const a = await open('fill.sheet');
+		const b = await open('fill.sheet');
+		const leaving = await open('fill.sheet');
+		const to = `x=600 y=${50_000 * 17 * 15 + 100} count=1 buttons=1 modifier=0`;
+		await a.send('mouse type=buttondown x=1280 y=256 count=1 buttons=1 modifier=0', `mouse type=move ${to}`);
+		const book = (await session('fill.sheet')).workbook.sheets[0];
+		const filled = () => book.cellAt(0, 50_000)?.input;
+		const fill = a.send(`mouse type=buttonup ${to}`);
+		expect(filled()).toBeUndefined();
+		const seen: (string | undefined)[] = [];
+		const asked = b.send('commandvalues command=.uno:CellCursor').then(() => seen.push(filled()));
+		leaving.conn.close();
+		const late = rig.connect('fill.sheet');
+		const joined = late.open().then(() => seen.push(filled()));
+		await Promise.all([fill, asked, joined]);
+		expect(seen).toEqual(['=B50001*2', '=B50001*2']);
+		expect((await session('fill.sheet')).views.size).toBe(3);
+		expect(a.last('celladdress: ')).toBe('A1:A50001');
+	});
+});
+
 describe('a chain of formulas longer than a call stack takes', () => {
 	test('loads and saves a slice at a time, grows by a fill, and saves a file that loads again', async () => {
 		const chain = lines(125_000, (i) => (i ? `A${i + 1} =A${i}+1` : 'A1 1'));
