@@ -127,12 +127,17 @@ async function waitMeanwhile(server: RunningServer, dir: string, load: () => Pro
 	const waits: number[] = [];
 	let running = true;
 	const probing = (async () => {
+		// A client elsewhere sends 5 ms after its last answer, whatever this process is doing: the
+		// wait counts from then, so that work holding up this process, and with it this client's
+		// sending, counts too.
+		let due = performance.now();
 		while (running) {
 			const answered = probe.received;
-			const start = performance.now();
 			probe.ws.send('commandvalues command=.uno:StyleApply');
 			while (probe.received === answered) await new Promise((r) => setImmediate(r));
-			waits.push(performance.now() - start);
+			const answer = performance.now();
+			waits.push(answer - due);
+			due = answer + 5;
 			await sleep(5);
 		}
 	})();

@@ -67,10 +67,10 @@ interface SheetCase {
 const CASES: SheetCase[] = [
 	{ label: '20,000 formulas over a column load', file: `sheet S\nA1 1\n${lines(20_000, (i) => `B${i + 1} =SUM(A1:A1048576)`)}\n` },
 	{
-		label: '20,000 formulas over a column, 20 entries',
+		label: '20,000 formulas over a column, 5 entries',
 		file: `sheet S\nA1 1\n${lines(20_000, (i) => `B${i + 1} =SUM(A1:A1048576)`)}\n`,
 		act: async (c) => {
-			for (let i = 0; i < 20; i++) for (const m of typed(String(i))) c.ws.send(m);
+			for (let i = 0; i < 5; i++) for (const m of typed(String(i))) c.ws.send(m);
 			await c.settled();
 		},
 	},

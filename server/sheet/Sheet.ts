@@ -170,9 +170,9 @@ export class Sheet {
 		}
 	}
 
-	/** The cells row by row, each row's from left to right: the file's order. */
+	/** The cells row by row, each row's from left to right: the file's order. The sheet must not change while they are read. */
 	*cellsInOrder(): Generator<Cell> {
-		for (const row of [...this.usedRows.values()]) for (const col of [...this.columnsInRow(row)]) yield this.cellMap.get(cellKey(col, row))!;
+		for (const row of this.usedRows.values()) for (const col of this.columnsInRow(row)) yield this.cellMap.get(cellKey(col, row))!;
 	}
 
 	/** The last column and row that hold a cell; 0 and 0 for an empty sheet. */
