@@ -199,10 +199,12 @@ export class ViewConnection {
 		let session: DocumentSession;
 		try {
 			session = await this.registry.open(file, limits.openDocuments);
-			// The last view may have left while this load waited, and the document was let go.
-			while (session.dropped) session = await this.registry.open(file, limits.openDocuments);
-			// A view joins between two pieces of work on the document, not in the middle of one.
-			for (let idle = session.whenIdle(); idle; idle = session.whenIdle()) await idle;
+			// The last view may have left while this load waited, and the document was let go; and a
+			// view joins between two pieces of work on the document, not in the middle of one.
+			for (let idle = session.whenIdle(); session.dropped || idle; idle = session.whenIdle()) {
+				if (session.dropped) session = await this.registry.open(file, limits.openDocuments);
+				else await idle;
+			}
 		} catch (e) {
 			this.loading = false;
 			if (e instanceof OpenDocumentsLimit) {
