@@ -70,6 +70,15 @@ export type Dimension = 'columns' | 'rows';
 
 /** Edits of cells, of rows and columns, of frozen panes and of the sheet list that can be taken back; older ones are dropped. */
 const MAX_UNDO_STEPS = 100;
+/**
+ * The cell inputs the steps kept for undo may hold together, before and after: a few fills of a
+ * million cells would otherwise hold gigabytes. The latest step is kept whatever it holds.
+ */
+const MAX_UNDO_CELLS = 4_000_000;
+
+/** How many cell inputs a step keeps. */
+const cellsKept = (step: SheetEdit): number =>
+	step.kind === 'cells' ? step.before.length + step.after.length + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0) : 0;
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
 type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit;
@@ -598,6 +607,7 @@ export class SheetSession extends DocumentSession {
 	private keep(step: SheetEdit): void {
 		this.undoSteps.push(step);
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
+		for (let kept = this.undoSteps.reduce((n, s) => n + cellsKept(s), 0); kept > MAX_UNDO_CELLS && this.undoSteps.length > 1; ) kept -= cellsKept(this.undoSteps.shift()!);
 		this.redoSteps.length = 0;
 		this.sendUndoStates();
 	}
