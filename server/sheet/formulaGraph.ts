@@ -205,7 +205,7 @@ class FormulaPlaces {
 /** What a recomputation tells its caller of each formula whose value it changes, before the change. */
 export type ValueChange = (sheet: Sheet, cell: Cell, before: CellValue) => void;
 
-/** Places that changed on one sheet. */
+/** Places that changed, by sheet. */
 export type ChangedPlaces = ReadonlyMap<Sheet, readonly CellPosition[]>;
 
 /**
@@ -239,7 +239,7 @@ export function* recompute(readers: Readers, resolve: ResolveSheet, dirty: Map<C
 	queuePlaces.length = 0;
 	yield;
 
-	// Where the formulas to compute are, for the ranges that read them: found once a range is read.
+	// Where the formulas to compute are, for the ranges that read them: placed when one of them reads a range.
 	let places: FormulaPlaces | null = null;
 	const readsItself = new Set<Cell>();
 	const dependencies = (node: GraphNode): readonly GraphNode[] => {
