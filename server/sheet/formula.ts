@@ -229,12 +229,21 @@ export function evaluate(expr: Expr, source: ValueSource): CellValue {
 			return typeof n === 'number' ? -n : n;
 		}
 		case 'binary': {
-			const a = asNumber(evaluate(expr.left, source));
-			if (a instanceof CellError) return a;
-			const b = asNumber(evaluate(expr.right, source));
-			if (b instanceof CellError) return b;
-			if (expr.op === '/' && b === 0) return DIV0;
-			return finite(expr.op === '+' ? a + b : expr.op === '-' ? a - b : expr.op === '*' ? a * b : a / b);
+			// Operators of one precedence lean left ("1+1+1…", as long as a cell holds): the chain is
+			// walked in a loop from its first operand, not by a call per operator.
+			const chain: Extract<Expr, { kind: 'binary' }>[] = [];
+			let first: Expr = expr;
+			for (; first.kind === 'binary'; first = first.left) chain.push(first);
+			let a = asNumber(evaluate(first, source));
+			for (let i = chain.length - 1; i >= 0; i--) {
+				if (a instanceof CellError) return a;
+				const { op, right } = chain[i];
+				const b = asNumber(evaluate(right, source));
+				if (b instanceof CellError) return b;
+				if (op === '/' && b === 0) return DIV0;
+				a = finite(op === '+' ? a + b : op === '-' ? a - b : op === '*' ? a * b : a / b);
+			}
+			return a;
 		}
 		case 'call':
 			if (expr.name !== 'SUM') return NAME;

@@ -177,6 +177,13 @@ describe('recomputation and cycles', () => {
 		expect(['B1', 'C1', 'E1'].map(shown)).toEqual(['4', '4', '5']);
 	});
 
+	test('a formula of as many operators as a cell holds computes without running out of stack, however deep the stack is when it does', () => {
+		const sum = '=' + '1+'.repeat((MAX_CELL_INPUT - 2) / 2) + '1';
+		// Work that reaches the formula through many calls, as a load or a message does.
+		const deep = (n: number): string => (n ? deep(n - 1) : compute({ A1: sum }).shown('A1'));
+		expect(deep(6000)).toBe(String(MAX_CELL_INPUT / 2));
+	});
+
 	test('a chain of ten thousand formulas computes without running out of stack', () => {
 		const inputs: Record<string, string> = { A1: '1' };
 		for (let r = 2; r <= 10_000; r++) inputs[`A${r}`] = `=A${r - 1}+1`;
