@@ -103,6 +103,8 @@ interface Registration {
 export class Readers {
 	private readonly bySheet = new Map<Sheet, SheetReaders>();
 	private readonly registered = new Map<Cell, Registration>();
+	/** How many formulas read a range. */
+	private rangeReaders = 0;
 
 	constructor(private readonly resolve: ResolveSheet) {}
 
@@ -129,7 +131,13 @@ export class Readers {
 			const on = this.resolve(home, r.sheet);
 			if (on) registration.ranges.push(this.of(on).addRange(r.range, cell));
 		}
+		if (registration.ranges.length) this.rangeReaders++;
 		this.registered.set(cell, registration);
+	}
+
+	/** Whether some formula reads a range. */
+	get readRanges(): boolean {
+		return this.rangeReaders > 0;
 	}
 
 	/** Forgets what a cell read: it was replaced or emptied. */
@@ -137,6 +145,7 @@ export class Readers {
 		const registration = this.registered.get(cell);
 		if (!registration) return;
 		this.registered.delete(cell);
+		if (registration.ranges.length) this.rangeReaders--;
 		for (const [readers, key] of registration.cells) readers.removeCell(key, cell);
 		for (const entry of registration.ranges) this.of(entry.sheet).removeRange(entry, cell);
 	}
@@ -241,109 +250,148 @@ export function* recompute(readers: Readers, resolve: ResolveSheet, dirty: Map<C
 
 	// Where the formulas to compute are, for the ranges that read them: placed when one of them reads a range.
 	let places: FormulaPlaces | null = null;
-	const readsItself = new Set<Cell>();
-	const dependencies = (node: GraphNode): readonly GraphNode[] => {
-		if (!isCell(node)) return places!.within(node.sheet, node.range);
-		const reads = readers.readsOf(node);
-		if (!reads) return [];
-		const deps: GraphNode[] = [];
-		for (const [on, key] of reads.cells) {
-			const other = on.sheet.cells.get(key);
-			if (other === node) readsItself.add(node);
-			if (other && dirty.has(other)) deps.push(other);
-		}
-		for (const entry of reads.ranges) deps.push(entry);
-		return deps;
-	};
-	for (const cell of dirty.keys()) {
-		if (readers.readsOf(cell)?.ranges.length) {
-			places = new FormulaPlaces();
-			break;
-		}
-		if (++steps % ITEMS_PER_STEP === 0) yield;
-	}
-	if (places) yield* places.placing(dirty);
-
-	// Range totals, each read once: every formula in a range is computed before what reads it.
-	const totals = new Map<string, number | CellError>();
-	const sourceFor = (home: Sheet): ValueSource => ({
-		valueAt: (p, name) => {
-			const s = resolve(home, name);
-			return s ? (s.cellAt(p.col, p.row)?.value ?? null) : REF;
-		},
-		rangeTotal: (range, name) => {
-			const s = resolve(home, name);
-			if (!s) return REF;
-			const key = `${s.id}:${rangeKey(range)}`;
-			let total = totals.get(key);
-			if (total === undefined) totals.set(key, (total = rangeTotal(s, range)));
-			return total;
-		},
-	});
-	const settle = (group: readonly GraphNode[]): void => {
-		const cyclic = group.length > 1 || (isCell(group[0]) && readsItself.has(group[0]));
-		for (const node of group) {
-			if (!isCell(node)) continue;
-			const home = dirty.get(node)!;
-			const value = cyclic ? CYCLE : evaluate(node.formula as Expr, sourceFor(home));
-			if (sameValue(value, node.value)) continue;
-			onChange(home, node, node.value);
-			node.value = value;
-		}
-	};
-
-	// Tarjan's algorithm with a stack of its own, so that a long chain of formulas needs no deep
-	// stack: each group of nodes that read each other is settled once all it reads are.
-	const order = new Map<GraphNode, number>();
-	const low: number[] = [];
-	const onStack: boolean[] = [];
-	const stack: GraphNode[] = [];
-	const workNodes: GraphNode[] = [];
-	const workDeps: (readonly GraphNode[])[] = [];
-	const workNext: number[] = [];
-	const enter = (node: GraphNode): void => {
-		const id = order.size;
-		order.set(node, id);
-		low[id] = id;
-		onStack[id] = true;
-		stack.push(node);
-		workNodes.push(node);
-		workDeps.push(dependencies(node));
-		workNext.push(0);
-	};
-	for (const root of dirty.keys()) {
-		if (order.has(root)) continue;
-		enter(root);
-		while (workNodes.length) {
+	if (readers.readRanges)
+		for (const cell of dirty.keys()) {
+			if (readers.readsOf(cell)?.ranges.length) {
+				places = new FormulaPlaces();
+				break;
+			}
 			if (++steps % ITEMS_PER_STEP === 0) yield;
+		}
+	if (places) yield* places.placing(dirty);
+	const ordering = new Settling(readers, resolve, dirty, places, onChange);
+	while (!ordering.advance(ITEMS_PER_STEP)) yield;
+}
+
+/**
+ * The formulas to compute settled in order, by Tarjan's algorithm with a stack of its own, so
+ * that a long chain of formulas needs no deep stack: each group of nodes that read each other is
+ * settled once all it reads are, a group of more than one (or a formula that reads itself) to the
+ * cycle error. A plain loop a budget at a time, which the steps above call until it is done.
+ */
+class Settling {
+	private readonly order = new Map<GraphNode, number>();
+	private readonly low: number[] = [];
+	private readonly onStack: boolean[] = [];
+	private readonly stack: GraphNode[] = [];
+	private readonly workNodes: GraphNode[] = [];
+	private readonly workIds: number[] = [];
+	private readonly workDeps: (readonly GraphNode[])[] = [];
+	private readonly workNext: number[] = [];
+	private readonly roots: Iterator<Cell>;
+	private readonly readsItself = new Set<Cell>();
+	/** Range totals, each read once: every formula in a range is settled before what reads it. */
+	private readonly totals = new Map<string, number | CellError>();
+	private readonly sources = new Map<Sheet, ValueSource>();
+
+	constructor(
+		private readonly readers: Readers,
+		private readonly resolve: ResolveSheet,
+		private readonly dirty: ReadonlyMap<Cell, Sheet>,
+		private readonly places: FormulaPlaces | null,
+		private readonly onChange: ValueChange,
+	) {
+		this.roots = dirty.keys();
+	}
+
+	/** Takes up to `budget` steps; true once every formula is settled. */
+	advance(budget: number): boolean {
+		const { order, low, onStack, workNodes, workIds, workDeps, workNext } = this;
+		for (let n = 0; n < budget; n++) {
 			const top = workNodes.length - 1;
-			const node = workNodes[top];
-			const id = order.get(node)!;
+			if (top < 0) {
+				let root = this.roots.next();
+				while (!root.done && order.has(root.value)) root = this.roots.next();
+				if (root.done) return true;
+				this.enter(root.value);
+				continue;
+			}
+			const id = workIds[top];
 			const deps = workDeps[top];
 			if (workNext[top] < deps.length) {
 				const dep = deps[workNext[top]++];
 				const seen = order.get(dep);
-				if (seen === undefined) enter(dep);
+				if (seen === undefined) this.enter(dep);
 				else if (onStack[seen] && seen < low[id]) low[id] = seen;
 				continue;
 			}
-			workNodes.pop();
+			const node = workNodes.pop()!;
+			workIds.pop();
 			workDeps.pop();
 			workNext.pop();
-			if (top > 0) {
-				const parent = order.get(workNodes[top - 1])!;
-				if (low[id] < low[parent]) low[parent] = low[id];
-			}
-			if (low[id] !== id) continue;
-			const group: GraphNode[] = [];
-			let member: GraphNode;
-			do {
-				member = stack.pop()!;
-				onStack[order.get(member)!] = false;
-				group.push(member);
-			} while (member !== node);
-			settle(group);
+			if (top > 0 && low[id] < low[workIds[top - 1]]) low[workIds[top - 1]] = low[id];
+			if (low[id] === id) this.settleGroup(node);
 		}
+		return false;
+	}
+
+	private enter(node: GraphNode): void {
+		const id = this.order.size;
+		this.order.set(node, id);
+		this.low[id] = id;
+		this.onStack[id] = true;
+		this.stack.push(node);
+		this.workNodes.push(node);
+		this.workIds.push(id);
+		this.workDeps.push(this.dependencies(node));
+		this.workNext.push(0);
+	}
+
+	/** The formulas to compute that a node reads: a formula's cells and ranges, a range's formulas. */
+	private dependencies(node: GraphNode): readonly GraphNode[] {
+		if (!isCell(node)) return this.places!.within(node.sheet, node.range);
+		const reads = this.readers.readsOf(node);
+		if (!reads) return [];
+		const deps: GraphNode[] = [];
+		for (const [on, key] of reads.cells) {
+			const other = on.sheet.cells.get(key);
+			if (other === node) this.readsItself.add(node);
+			if (other && this.dirty.has(other)) deps.push(other);
+		}
+		for (const entry of reads.ranges) deps.push(entry);
+		return deps;
+	}
+
+	/** Settles the group of nodes on the stack down to `node`. */
+	private settleGroup(node: GraphNode): void {
+		const group: GraphNode[] = [];
+		let member: GraphNode;
+		do {
+			member = this.stack.pop()!;
+			this.onStack[this.order.get(member)!] = false;
+			group.push(member);
+		} while (member !== node);
+		const cyclic = group.length > 1 || (isCell(node) && this.readsItself.has(node));
+		for (const cell of group) {
+			if (!isCell(cell)) continue;
+			const home = this.dirty.get(cell)!;
+			const value = cyclic ? CYCLE : evaluate(cell.formula as Expr, this.sourceFor(home));
+			if (sameValue(value, cell.value)) continue;
+			this.onChange(home, cell, cell.value);
+			cell.value = value;
+		}
+	}
+
+	private sourceFor(home: Sheet): ValueSource {
+		let source = this.sources.get(home);
+		if (source) return source;
+		const { resolve, totals } = this;
+		source = {
+			valueAt: (p, name) => {
+				const s = resolve(home, name);
+				return s ? (s.cellAt(p.col, p.row)?.value ?? null) : REF;
+			},
+			rangeTotal: (range, name) => {
+				const s = resolve(home, name);
+				if (!s) return REF;
+				const key = `${s.id}:${rangeKey(range)}`;
+				let total = totals.get(key);
+				if (total === undefined) totals.set(key, (total = rangeTotal(s, range)));
+				return total;
+			},
+		};
+		this.sources.set(home, source);
+		return source;
 	}
 }
 

@@ -183,7 +183,8 @@ describe('a chain of formulas longer than a call stack takes', () => {
 		expect(a.last('commandresult: ')).toContain('"success":true');
 		const saved = parseSheetFile(readFileSync(join(dir, 'chain.sheet'), 'utf8'));
 		expect(displayText(saved.sheets[0].cellAt(0, 129_999)!.value)).toBe('130000');
-	});
+		// A size past where a spread of the formulas into a call overflowed the stack takes seconds to load twice.
+	}, 60_000);
 
 	test('a save that would write a file too large to open again fails and leaves the file as it was', async () => {
 		const { open, session, dir } = folder({ 'grown.sheet': 'sheet S\nA1 1\n' }, 2000);
