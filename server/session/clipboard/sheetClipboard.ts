@@ -5,7 +5,7 @@
 // corner on, as one undo step. A copy reads the cells there are, up to the last used row and column,
 // and one of more cells than a clipboard takes is refused, as is such a paste.
 import { plainFragment, type Fragment } from '../../text/TextModel.ts';
-import { ITEMS_PER_STEP } from '../../base/steps.ts';
+import { ITEMS_PER_STEP, type Steps } from '../../base/steps.ts';
 import { shiftFormula } from '../../sheet/autofill.ts';
 import { followingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
 import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../../sheet/cellAddress.ts';
@@ -17,7 +17,6 @@ import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
 import type { SheetSession } from '../SheetSession.ts';
 import type { ViewState } from '../ViewState.ts';
 import { clipboardOf, type CopiedCells, type ViewClipboard } from './ViewClipboard.ts';
-import type { Steps } from '../../base/steps.ts';
 import type { Reply } from '../messageTable.ts';
 
 /**
