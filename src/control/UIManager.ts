@@ -3,7 +3,7 @@
 // stand-in's. It makes the one dialog manager and hangs it on the map as `jsdialog`.
 import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
-import type { MapEvents } from '../app/socket/contracts/SocketMap.ts';
+import type { MapEvents } from '../core/mapEvents.ts';
 import type { ButtonCallback, CustomButton } from '../app/socket/contracts/UIManagerSeam.ts';
 import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
 import type { DialogMap } from './contracts/DialogMap.ts';
@@ -14,7 +14,7 @@ import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 
-type AttachableMap = MapEvents & DialogMap & { listen(type: string, fn: (e: any) => void): IDisposable; jsdialog?: unknown };
+type AttachableMap = MapEvents & DialogMap & { jsdialog?: unknown };
 
 export class UIManager extends StandInUIManager {
 	readonly dialogManager = new JSDialog();
