@@ -3,7 +3,7 @@
 // that the cells of a range, the used area and the file's size are found from the cells there are,
 // never by walking the sheet's seventeen billion places.
 import { Axis } from './Axis.ts';
-import { cellKey, columnName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { cellKey, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { parseFormula, type CellError, type CellRange, type CellValue, type Expr } from './formula.ts';
 import { lowerBound, SortedNumbers } from './SortedNumbers.ts';
 
@@ -30,9 +30,29 @@ export function cellOf(col: number, row: number, input: string): Cell {
 	return { col, row, input, formula: null, value: NUMBER.test(trimmed) && Number.isFinite(Number(trimmed)) ? Number(trimmed) : input };
 }
 
+/** The UTF-8 bytes of a text as a file writes it, counted: asked for of every cell that changes. */
+function utf8Bytes(text: string): number {
+	let bytes = text.length;
+	for (let i = 0; i < text.length; i++) {
+		const code = text.charCodeAt(i);
+		if (code < 0x80) continue;
+		if (code < 0x800) {
+			bytes += 1;
+			continue;
+		}
+		// A surrogate pair's four bytes; a lone half is written as the three of U+FFFD, as any other.
+		const next = text.charCodeAt(i + 1);
+		if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+		bytes += 2;
+	}
+	return bytes;
+}
+
 /** The bytes of a cell's line in the file, its line end included: "B7 =SUM(B2:B6)". */
 export function cellLineBytes(col: number, row: number, input: string): number {
-	return columnName(col).length + String(row + 1).length + 1 + Buffer.byteLength(input) + 1;
+	const n = row + 1;
+	const digits = n < 10 ? 1 : n < 100 ? 2 : n < 1000 ? 3 : n < 10_000 ? 4 : n < 100_000 ? 5 : n < 1_000_000 ? 6 : 7;
+	return (col < 26 ? 1 : col < 702 ? 2 : 3) + digits + 1 + utf8Bytes(input) + 1;
 }
 
 /** Binary insertion into a sorted list of numbers that does not hold `n`. */
