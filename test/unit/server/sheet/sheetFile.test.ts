@@ -103,7 +103,7 @@ test('the bytes a workbook would take are counted as writing it gives them, what
 		'A1 😀 pens',
 		// A lone half of a surrogate pair, as a pasted text may bring, is written as U+FFFD.
 		'AB20 x\uD800y\uDC00',
-		'ZZZ9999 €é',
+		'ABC99999 €é',
 		'XFD1048576 =SUM(A1:A9)',
 		'',
 	].join('\n');
