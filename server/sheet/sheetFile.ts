@@ -61,10 +61,14 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 		groups.clear();
 	};
 	// Line ends as any system writes them: a carriage return in a sheet name or cell is none of its text.
-	const lines = text.replace(/^\ufeff/, '').replace(/\r\n?/g, '\n').split('\n');
-	for (let i = 0; i < lines.length; i++) {
+	const plain = text.replace(/^\ufeff/, '');
+	const body = plain.includes('\r') ? plain.replace(/\r\n?/g, '\n') : plain;
+	// Read a line at a time rather than split at once: a file of a million lines is one long wait.
+	for (let i = 0, start = 0; start <= body.length; i++) {
 		if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
-		const line = lines[i];
+		const end = body.indexOf('\n', start);
+		const line = body.slice(start, end < 0 ? body.length : end);
+		start = end < 0 ? body.length + 1 : end + 1;
 		try {
 			if (line.trim() === '') continue;
 			const space = line.indexOf(' ');
