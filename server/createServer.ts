@@ -6,13 +6,14 @@ import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CLIPBOARD_PATH, serveClipboard } from './http/clipboardEndpoint.ts';
-import { receiveBrowserLog } from './http/browserLogging.ts';
+import { BrowserLogs } from './http/browserLogging.ts';
 import { DocumentSockets } from './http/DocumentSockets.ts';
 import { DocumentStore } from './store/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
+import { pageCookieFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -56,6 +57,8 @@ export interface RunningServer {
 	dropSockets(): void;
 	/** Saves every open document, then closes every socket and connection, whatever the clients do. */
 	close(): Promise<void>;
+	/** The open documents with unsaved edits and their size: what a stop has to save. */
+	unsavedWork(): Promise<{ documents: number; bytes: number }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -88,6 +91,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	// WebSockets and polling sessions share the limit of open sockets.
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.heartbeatMs);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
+	const browserLogs = new BrowserLogs(log);
 	let stopping: Promise<void> | null = null;
 
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -122,7 +126,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.end();
 				return;
 			}
-			return receiveBrowserLog(req, res, log);
+			return browserLogs.receive(req, res);
 		}
 		if (path === '/' || path === '/editor.html') {
 			let template: string;
@@ -145,6 +149,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
+				// What a view that lost its connection shows to come back as itself.
+				...pageCookieFor(req.headers.cookie),
 			});
 			return;
 		}
@@ -214,6 +220,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
+		unsavedWork: () => registry.unsavedWork(),
 		dropSockets: () => {
 			sockets.terminateAll();
 			polling.closeAll();
@@ -229,7 +236,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				polling.dispose();
 				for (const socket of connections) socket.destroy();
 				await closed;
-				// What the views sent up to their close, and their closing saves.
+				// What the views sent up to their close (also what waits behind a long save), and their closing saves.
+				await registry.viewsLeft();
 				await scheduler.idle();
 				await registry.saveAll();
 			})();

@@ -652,6 +652,11 @@ export class SheetSession extends DocumentSession {
 		}
 	}
 
+	/** What the spreadsheet takes as a saved file: counted as it changes, not written. */
+	protected override savedBytes(): number {
+		return savedBytes(this.workbook);
+	}
+
 	/** The bytes the file may still grow by. */
 	bytesLeft(): number {
 		return this.store.maxBytes - savedBytes(this.workbook);

@@ -4,7 +4,7 @@
 // formula, since a name may read another sheet now. An edit that fails half way is taken back
 // whole: the cells and the values it changed are put back as they were.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
-import { cellKey, cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import { CellError, type CellRange, type CellValue } from './formula.ts';
 import { Readers, recompute, sameValue, type ChangedPlaces, type ResolveSheet } from './formulaGraph.ts';
 import { cellLineBytes, cellOf, Sheet, type Cell } from './Sheet.ts';
