@@ -130,7 +130,11 @@ export class ViewConnection {
 				if (this.inbox.length) this.scheduleNext();
 				else if (this.leaving) this.leave();
 			};
-			const pending = this.handle(item.text);
+			const handled = this.handle(item.text);
+			// Work the message started on its document (an entry that computes many formulas) ends
+			// before the message counts as handled.
+			const work = this.session?.whenIdle();
+			const pending = handled && work ? Promise.all([handled, work]) : (handled ?? work);
 			if (!pending) return finish();
 			this.busy = true;
 			void pending.then(finish);
