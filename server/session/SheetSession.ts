@@ -16,6 +16,7 @@ import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatus
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import { SheetNameError, type CellInput, type RenamedFormula, type SheetInputs, type Workbook } from '../sheet/Workbook.ts';
+import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -164,8 +165,8 @@ export class SheetSession extends DocumentSession {
 	private working = false;
 	private readonly report: (line: string) => void;
 
-	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log: (line: string) => void = (line) => console.error(line), tileMemory?: TileMemory) {
-		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
+	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log: (line: string) => void = (line) => console.error(line), tileMemory?: TileMemory, memory?: MemoryBudget) {
+		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory, memory);
 		this.report = log;
 	}
 
