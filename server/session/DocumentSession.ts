@@ -1000,6 +1000,11 @@ export class DocumentSession {
 		});
 	}
 
+	/** Work under way that the views' messages wait for (a long edit of a spreadsheet); null when none. */
+	whenIdle(): Promise<void> | null {
+		return null;
+	}
+
 	/**
 	 * Refuses, with `DocumentTooLarge`, objects that would take the side file past the longest one
 	 * the store writes (a save could no longer write them): `chars` more, as `shapeChars` counts them.
