@@ -113,7 +113,7 @@ test('an administrator is told of the server’s warnings, and the audit lists i
 	const icons = await dialog.locator('.ui-treeview-entry img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src.split('/').pop()));
 	expect(icons.lastIndexOf('serverauditerror.svg')).toBeLessThan(icons.indexOf('serverauditok.svg'));
 	expect(await dialog.locator('#auditerror').textContent()).toMatch(/^Alerts: \d+$/);
-	const link = dialog.locator('a.ui-treeview-link').first();
+	const link = dialog.locator('#auditlist a[target="_blank"]').first();
 	expect(await link.getAttribute('rel')).toContain('noopener');
 	await settled(page);
 	await page.screenshot({ path: `${SHOTS}/audit-light.png` });

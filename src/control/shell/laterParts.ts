@@ -9,7 +9,6 @@ export type LaterPart =
 	| 'navigator'
 	| 'formulaPopups'
 	| 'toolbarHelpers'
-	| 'mobileWizard'
 	| 'contextMenu'
 	| 'backstageView'
 	| 'mobileBars'
