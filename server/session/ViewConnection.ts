@@ -61,6 +61,8 @@ export interface ConnectionInfo {
 	 */
 	origin: string;
 	limits?: Limits;
+	/** The user administers this server: told so, and of its audit's findings. */
+	admin?: boolean;
 	/**
 	 * Who opened the connection (`connectionClient`): a lost view comes back only to the same one;
 	 * none for a connection that carried no page secret, which takes no view back.
@@ -278,9 +280,9 @@ export class ViewConnection {
 		this.messages = messages;
 		session.join(view);
 		messages.sendLoaded();
-		// Whoever runs this server is its administrator: the audit of its own installation follows.
-		this.sink.sendText('adminuser: true');
-		this.sink.sendText('serveraudit: ' + JSON.stringify({ serverAudit: serverAudit(performance.now() - loadStarted) }));
+		const admin = this.info.admin === true;
+		if (admin) this.sink.sendText('adminuser: true');
+		this.sink.sendText('serveraudit: ' + JSON.stringify({ serverAudit: serverAudit(performance.now() - loadStarted, admin) }));
 	}
 
 	/**

@@ -12,12 +12,13 @@ export interface AuditEntry {
 const MIN_CPUS = 4;
 const MIN_MEMORY = 8 * 1024 ** 3;
 
-export function serverAudit(setupMs: number, hardware = { cpus: availableParallelism(), memory: totalmem() }): AuditEntry[] {
+/** `adminNamed`: the page's address named the user an administrator (the integration's IsAdminUser). */
+export function serverAudit(setupMs: number, adminNamed: boolean, hardware = { cpus: availableParallelism(), memory: totalmem() }): AuditEntry[] {
 	return [
 		{ code: 'contained', status: 'uncontained' },
 		{ code: 'seccomp', status: 'none' },
 		{ code: 'hardwarewarning', status: hardware.cpus >= MIN_CPUS && hardware.memory >= MIN_MEMORY ? 'ok' : 'lowresources' },
-		{ code: 'is_admin', status: 'ok' },
+		{ code: 'is_admin', status: adminNamed ? 'ok' : 'missing' },
 		{ code: 'info_namespaces', status: 'false' },
 		{ code: 'info_setup_ms', status: String(Math.max(0, Math.round(setupMs))) },
 	];

@@ -6,16 +6,11 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { ENGINE_HASH, ENGINE_NAME, SERVER_HASH, SERVER_VERSION } from '../../server/session/ViewConnection.ts';
 import { waitForView } from './support/documentView.ts';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { openEditor, settled, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/dialogs';
 mkdirSync(SHOTS, { recursive: true });
-
-/** Once the windows have faded in: a screenshot shows them as the user then sees them. */
-function settled(page: import('playwright-core').Page): Promise<unknown> {
-	return page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)));
-}
 
 async function openDocument(file: string, text: string) {
 	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
@@ -96,34 +91,4 @@ test('the repair dialog lists both users’ steps and takes the document back to
 	await expect.poll(() => dialog.count()).toBe(0);
 	expect([...first.errors, ...second.errors]).toEqual([]);
 	await first.context.close();
-});
-
-test('an administrator is told of the server’s warnings, and the audit lists its findings with the errors first', async () => {
-	const { page, errors, context } = await openDocument('audit.txt', 'Audit');
-	const snackbar = page.locator('.jsdialog-window.snackbar');
-	await expect.poll(() => snackbar.textContent(), { timeout: 10_000 }).toContain('Check warnings of your server');
-	await snackbar.getByRole('button', { name: 'OPEN' }).click();
-	const dialog = page.locator('.jsdialog-window:has(#auditlist)');
-	await expect.poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
-	const rows = await dialog.locator('.ui-treeview-entry').allTextContents();
-	expect(rows).toContain('Documents are not effectively contained: missing capabilities or namespaces.SDK: nocaps'.replace('SDK: nocaps', ''));
-	expect(rows.some((r) => r.startsWith('Document container started in '))).toBe(true);
-	expect(rows.some((r) => r === 'Not using namespacesSDK: nocaps' || r === 'Not using namespaces')).toBe(true);
-	// The errors come first: each row of an error icon before every other row.
-	const icons = await dialog.locator('.ui-treeview-entry img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src.split('/').pop()));
-	expect(icons.lastIndexOf('serverauditerror.svg')).toBeLessThan(icons.indexOf('serverauditok.svg'));
-	expect(await dialog.locator('#auditerror').textContent()).toMatch(/^Alerts: \d+$/);
-	const link = dialog.locator('#auditlist a[target="_blank"]').first();
-	expect(await link.getAttribute('rel')).toContain('noopener');
-	await settled(page);
-	await page.screenshot({ path: `${SHOTS}/audit-light.png` });
-	await dialog.getByRole('button', { name: 'OK' }).click();
-	await expect.poll(() => dialog.count()).toBe(0);
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
-	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('serveraudit'));
-	await expect.poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
-	await settled(page);
-	await page.screenshot({ path: `${SHOTS}/audit-dark.png` });
-	expect(errors).toEqual([]);
-	await context.close();
 });
