@@ -1,6 +1,6 @@
 // The stand-in document server: serves the editor page and the client bundle over HTTP and
 // speaks the document protocol on the socket address the client builds.
-import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
@@ -91,7 +91,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
 	let stopping: Promise<void> | null = null;
 
-	const server = createHttpServer(async (req, res) => {
+	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
 		if (!hostAllowed(req.headers.host, allowed)) {
 			log(`Request refused: the host "${req.headers.host ?? ''}" is not a name of this server (${req.url})`);
 			res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -161,6 +161,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');
 		}
+	};
+	// A request that fails midway is answered and logged: left unheard, its rejection would end
+	// the process and every document open in it.
+	const server = createHttpServer((req, res) => {
+		answer(req, res).catch((e: unknown) => {
+			log(`Request failed: ${req.method} ${req.url}: ${e instanceof Error ? e.message : String(e)}`);
+			if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+			res.end();
+		});
 	});
 
 	// Every connection, so that a stop can end those a client holds open (an unfinished request,

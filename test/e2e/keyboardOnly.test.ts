@@ -9,8 +9,6 @@ import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } fr
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 async function open(file: string, query = '') {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const frames = { sent: [] as string[], received: [] as string[] };

@@ -8,6 +8,7 @@ import { activeDocument, commentList, mapOf, registered, sectionContainer } from
 import { after } from './inlineHandlers.ts';
 import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { allowViewJump, goToTarget, keepCaretOnScreen, scrollSection, scrollToPos } from './following.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
 export interface HyperlinkRecord {
@@ -15,7 +16,7 @@ export interface HyperlinkRecord {
 	text?: string;
 }
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 function sameRectangle(a: SimpleRectangle, b: SimpleRectangle): boolean {
 	const r = Math.round;
@@ -34,10 +35,11 @@ export function isHyperlinkChanged(current: HyperlinkRecord | null | undefined, 
 export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
 	const record = JSON.parse(after(text, 'invalidatecursor:')) as AnyRecord;
 	const bounds = layer._getEditCursorRectangle(record);
-	if (!bounds || layer.persistCursorPositionInWriter) {
-		layer.persistCursorPositionInWriter = false;
-		return;
-	}
+	if (!bounds) return;
+	// The first caret of a reconnected session comes before the click that puts it back where it
+	// was: it shows (a server that tells no other would leave none), but the view does not follow it.
+	const reconnected = !!layer.persistCursorPositionInWriter;
+	layer.persistCursorPositionInWriter = false;
 	const modifier = Number.parseInt(String(record.viewId), 10);
 	const ownIsModifier = modifier === layer._viewId;
 	if (ownIsModifier && app.isFollowingOff()) app.setFollowingUser(modifier);
@@ -64,7 +66,7 @@ export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
 
 	updateHyperlinkPopUp(layer, record.hyperlink as HyperlinkRecord | undefined, moved);
 
-	layer._onUpdateCursor?.(moved && ownIsModifier, undefined, !ownIsModifier);
+	layer._onUpdateCursor?.(moved && ownIsModifier && !reconnected, undefined, !ownIsModifier);
 	layer._lastVisibleCursorRef = rectangle.clone();
 	// Pages side by side: the caret's page decides where the ruler's zero lies.
 	if (activeDocument()?.activeLayout?.type === 'ViewLayoutMultiPage') app.UI.horizontalRuler?.fixOffset?.();

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { expect, test, vi } from 'vitest';
-import { renderDownload, UnsupportedFormat } from '../../../../../server/session/files/renditions.ts';
+import { renderDownload } from '../../../../../server/session/files/renditions.ts';
 import { connectionRig } from '../fixtures.ts';
 import { pngOf } from '../../objects/objectsFixture.ts';
 import { rendering } from '../../../../../server/render/partLayouts.ts';
