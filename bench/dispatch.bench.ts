@@ -123,7 +123,7 @@ function rig(): { socket: Socket; layer: CountingLayer } {
 /** One batch as the timer would run it, without waiting for the timer. */
 function receiveBatch(socket: Socket, frames: Array<string | ArrayBuffer>): void {
 	for (const data of frames) socket.receiveQueue.receive(createRecord(data));
-	socket._emitSlurpedEvents();
+	socket.receiveQueue.emit();
 }
 
 export default async function run(): Promise<void> {

@@ -345,9 +345,9 @@ function memoryFigures(frames: Frames): void {
 		tile.rawDeltas.push(new RawDelta(new Uint8Array(Math.round(avgKeyframe)), 1, true), new RawDelta(new Uint8Array(400), 2, false));
 		tile.wireId = 1;
 		if (i < 400) tiles.setBitmapOnTile(tile, fake() as never);
-		if (i % 500 === 0) tiles.garbageCollect();
+		if (i % 500 === 0) tiles.memory.garbageCollect();
 	}
-	tiles.garbageCollect();
+	tiles.memory.garbageCollect();
 	let payload = 0;
 	for (const t of tiles.tiles.values()) for (const d of t.rawDeltas) payload += d.length;
 	const bitmaps = tiles.tileBitmapList.length;

@@ -70,6 +70,8 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	private readonly copyShortcut = this._register(new MutableDisposable());
 	/** The wait for the progress dialog to be built, while one is pending. */
 	private readonly dialogBuilt = this._register(new MutableDisposable());
+	/** Gives the document back the focus that the progress dialog of an ordinary transfer takes. */
+	private readonly dialogFocus = this._register(new MutableDisposable());
 	/** The wait before an ordinary transfer shows its progress. */
 	private readonly progressDelay = this._register(new MutableDisposable());
 	/** Whether the flow shows in the page: an ordinary transfer shows late or not at all. */
@@ -194,6 +196,29 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		else ui?.showInfoModal(DOWNLOAD_MODAL, t('Download Selection'), text, '', copy?.label ?? '', copy?.action, true);
 		// "Copy" waits for the content.
 		if (copy) this._whenProgressDialogBuilt((button) => (button.disabled = true));
+		else this._leaveKeysToTheDocument();
+	}
+
+	/**
+	 * The progress of an ordinary transfer asks nothing of the user, who goes on typing meanwhile:
+	 * the dialog gives back the focus it takes when it is built, so that no key of the document
+	 * goes to it (and is lost) while the copy or paste waits. A click on its button still works.
+	 */
+	private _leaveKeysToTheDocument(): void {
+		const map = this._map;
+		const focused = document.activeElement;
+		if (!map || (focused && focused !== document.body && !map.getContainer().contains(focused))) return;
+		const dialog = () => document.getElementById(generateModalId(DOWNLOAD_MODAL));
+		const giveBack = (): void => {
+			if (dialog()?.contains(document.activeElement)) map.focus();
+		};
+		whenFound(dialog, (element) => {
+			giveBack();
+			// The shell may move the focus in after building the dialog.
+			this.dialogFocus.value = addDisposableListener(element, 'focusin', (event) => {
+				if (!(event as FocusEvent).relatedTarget || map.getContainer().contains((event as FocusEvent).relatedTarget as Node)) giveBack();
+			});
+		}, this.dialogBuilt, 'downloadprogress');
 	}
 
 	async _download(): Promise<void> {
@@ -264,6 +289,7 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._closed = true;
 		this.copyShortcut.clear();
 		this.dialogBuilt.clear();
+		this.dialogFocus.clear();
 		this._setPointer('');
 		// Nothing showed, so the focus stays where the user has it.
 		if (!shown) return;

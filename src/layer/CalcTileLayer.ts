@@ -110,9 +110,11 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	beforeAdd(map: Map): void {
+		map._addZoomLimit(this);
 		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.('spreadsheet');
+		layerSeams.hintOnscreenKeyboard();
 	}
 
 	override onAdd(map: Map): void {
@@ -199,6 +201,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (layerSeams.reconnecting()) {
 			layerSeams.send('setclientpart part=' + this._selectedPart);
 			this._resetInternalState();
+			layerSeams.hintOnscreenKeyboard();
 			this._restoreCellCursor();
 		} else this._selectedPart = status.selectedpart;
 		this._lastColumn = status.lastcolumn;
@@ -251,14 +254,18 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	/**
-	 * The new session puts the view's cell cursor on its default cell; a click on the cell it was on
-	 * takes it back there, so that what the user types next goes where the page shows the cursor.
+	 * The new session puts the view's cell cursor on its first cell. Both ends of the cell selection,
+	 * moved to the cell it was on (the end first, so that the start does not pass it), select that
+	 * cell alone: the cursor is back where the page shows it and what the user types next goes
+	 * there. Unlike a click, the handles' messages act on nothing the cell holds (a form control,
+	 * a link).
 	 */
 	private _restoreCellCursor(): void {
 		const cell = app.calc.cellCursorRectangle;
 		if (!cell) return;
 		const [x, y] = cell.center.map(Math.round);
-		this._postClickAt(x, y);
+		this._postSelectTextEvent('end', x, y);
+		this._postSelectTextEvent('start', x, y);
 	}
 
 	/** The internal state a reconnection starts again from. */

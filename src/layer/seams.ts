@@ -14,6 +14,7 @@ import type { Map } from '../map/Map.ts';
 import { platform } from '../map/seams/platform.ts';
 import { processQuorUrl } from '../map/seams/httpAddress.ts';
 import { createAddressBuilders } from '../../global/socket/addressBuilders.ts';
+import { page } from '../../global/pageGlobals.ts';
 import type { DocLayer } from './contracts/DocLayer.ts';
 import type { LayerDocument } from './contracts/document.ts';
 import type { CommentListLike, LaterMapParts } from './contracts/laterParts.ts';
@@ -56,6 +57,11 @@ export const layerSeams = {
 		return !!map && !map._fatal && active && !!connection()?.connected();
 	},
 	translate: (text: string): string => socketSeams.translate(text),
+	/** The page's guess whether the user types on an on-screen keyboard becomes the hint the text input reads. */
+	hintOnscreenKeyboard(): void {
+		const keyboard = page.keyboard;
+		keyboard?.hintOnscreenKeyboard(keyboard.guessOnscreenKeyboard());
+	},
 	/** Whether the connection is loading the document again after losing it. */
 	reconnecting: (): boolean => !!connection()?._reconnecting,
 	/** The values the page start-up published (preferences, app-shell flags). */

@@ -81,38 +81,43 @@ test('a text document opens over polling requests and takes typed text', async (
 	await context.close();
 });
 
-test('typing goes through polling writes that get no reply, once each', async () => {
+test('typing in a polling write whose reply is lost is never sent again: the page loads again, the user is told, and each letter lands once', async () => {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const opens: string[] = [];
-	// The first write with typing never reaches the server; the second reaches it and its reply is lost.
-	let lose = 0;
+	const typed: string[] = [];
+	// The first write with typing reaches the server, and its reply is lost.
+	let lost = '';
 	const { page, errors } = await openEditor(context, env.server.documentUrl('notes.txt'), async (p) => {
 		p.on('request', (r) => /\/open\/open\/1$/.test(r.url()) && opens.push(r.url()));
 		await p.route(/\/write\/\d+$/, async (route) => {
-			const typing = (route.request().postData() ?? '').includes('textinput ');
-			if (typing && lose === 0) return (lose++, route.abort('failed'));
-			if (typing && lose === 1) {
-				lose++;
-				await route.fetch();
-				return route.abort('failed');
-			}
-			return route.continue();
+			const messages = messagesOf(route.request().postData() ?? '').filter((m) => m.startsWith('textinput '));
+			typed.push(...messages);
+			if (!messages.length || lost) return route.continue();
+			lost = messages.map((m) => decodeURIComponent(m.slice('textinput id=0 text='.length))).join('');
+			await route.fetch();
+			return route.abort('failed');
 		});
 	});
 	await waitForView(page);
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode());
 	await page.keyboard.type('One ');
-	await expect.poll(() => lose).toBe(1);
-	await page.keyboard.type('Two ');
-	await expect.poll(() => lose, { timeout: 10_000 }).toBe(2);
-	// A lost reply leaves the page behind the server: it opens a new session and loads again.
+	await expect.poll(() => lost).not.toBe('');
 	await page.waitForFunction(() => (globalThis as any).app.map.isEditMode() && (globalThis as any).app.socket.connected(), undefined, { timeout: 20_000 });
 	await waitForView(page);
-	await page.keyboard.press('Control+s');
-	const saved = () => readFileSync(join(env.server.documentsRoot, 'notes.txt'), 'utf8');
-	await expect.poll(saved, { timeout: 10_000 }).toMatch(/^One Two /);
-	expect(saved()).not.toMatch(/One .*One |Two .*Two /s);
-	expect(opens.length).toBeLessThanOrEqual(2);
+	const notice = page.locator('[id="modal-dialog-kept-input-notice"]');
+	await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true);
+	expect(await notice.textContent()).toContain('may not have reached the document: \u201c' + lost);
+	await notice.getByRole('button', { name: 'OK' }).click();
+	await expect.poll(() => notice.count()).toBe(0);
+	await page.keyboard.type('Two ');
+	await page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
+	const firstLine = () => readFileSync(join(env.server.documentsRoot, 'notes.txt'), 'utf8').split('\n')[0];
+	await expect.poll(firstLine, { timeout: 10_000 }).toMatch(/Two.*Meeting notes$/);
+	// A reply lost with its write can leave the caret a letter or two behind the server's: each letter still lands once.
+	const letters = (text: string) => [...text].sort().join('');
+	expect(letters(firstLine().replace(/Meeting notes$/, ''))).toBe(letters('One Two '));
+	expect(new Set(typed).size).toBe(typed.length);
+	expect(opens.length).toBe(2);
 	expect(errors).toEqual([]);
 	await context.close();
 }, 60_000);

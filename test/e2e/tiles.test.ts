@@ -83,6 +83,14 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 			app.pixelsToTwips = 15;
 			app.tile.size = new quor.SimplePoint(3840, 3840);
 
+			// Tiles and deltas come from the connection straight to the tile manager.
+			const onTileMsg = TM.onTileMsg.bind(TM);
+			TM.onTileMsg = (text: string, image: unknown) => {
+				const body = (image as { rawData?: Uint8Array } | undefined)?.rawData;
+				state.frames.push(text.split(' ')[0] + (body?.length ? 'body' : 'empty'));
+				state.wids.push(/ wid=(\d+)/.exec(text)?.[1] ?? '?');
+				onTileMsg(text, image);
+			};
 			const layer: any = {
 				_docType: 'text',
 				_selectedPart: 0,
@@ -93,12 +101,7 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 				isWriter: () => true,
 				isCalc: () => false,
 				_onMessage(text: string, image: unknown) {
-					if (text.startsWith('tile:') || text.startsWith('delta:')) {
-						const body = (image as { rawData?: Uint8Array } | undefined)?.rawData;
-						state.frames.push(text.split(' ')[0] + (body?.length ? 'body' : 'empty'));
-						state.wids.push(/ wid=(\d+)/.exec(text)?.[1] ?? '?');
-						TM.onTileMsg(text, image);
-					} else if (!removable) old._onMessage(text, image);
+					if (!removable) old._onMessage(text, image);
 				},
 				filterSlurpedMessage(record: { textMsg: string }) {
 					const text = record.textMsg;

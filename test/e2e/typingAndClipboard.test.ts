@@ -197,6 +197,30 @@ test('keys typed at once after a copy and after a paste reach the document: no p
 	await page.context().close();
 });
 
+test('keys typed while a slow copy waits for its content reach the document: the progress it shows does not take them', async () => {
+	const editor = await open(newDocument('Hello world'));
+	const { page } = editor;
+	// A busy page: the copy's content takes longer than the second the progress waits before it shows.
+	await page.route(/\/quor\/clipboard/, async (route) => {
+		await new Promise((resolve) => setTimeout(resolve, 1800));
+		await route.continue();
+	});
+	await select(page, ['Home', 'Shift+End']);
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map._clip._selectionType), { timeout: 10_000 }).toBe('text');
+	await page.keyboard.press('Control+c');
+	const progress = page.locator('#modal-dialog-copy_paste_download_progress');
+	await expect.poll(() => progress.count(), { timeout: 10_000 }).toBe(1);
+	await page.keyboard.press('End');
+	await page.keyboard.type('abc');
+	await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 }).toBe('Hello world');
+	await expect.poll(() => progress.count()).toBe(0);
+	await page.keyboard.press('Control+End');
+	await page.keyboard.type('def');
+	await expectDocument(editor, 'Hello worldabcdef');
+	expect(editor.errors).toEqual([]);
+	await page.context().close();
+});
+
 test('a second user sees the edits and the caret of the first; bold and its undo reach the saved file after Ctrl+S', async () => {
 	const file = newDocument('Shared');
 	const first = await open(file);

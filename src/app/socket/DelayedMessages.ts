@@ -1,6 +1,7 @@
 // Messages that reach the document layer's stage before the layer exists wait here, text only,
 // and are replayed into it after the first status has created it.
 import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
+import { deliverToDocument } from './deliverToDocument.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -28,7 +29,7 @@ export class DelayedMessages {
 	}
 
 	/**
-	 * Hands every waiting text to the layer. One that throws is logged and the replay goes on;
+	 * Hands every waiting text to the layer (tiles and deltas to the tile pipeline). One that throws is logged and the replay goes on;
 	 * a message added while this runs is replayed in the same loop, after the older ones.
 	 */
 	replayInto(layer: Pick<DocLayerSeam, '_onMessage'>): void {
@@ -37,7 +38,7 @@ export class DelayedMessages {
 			while (this.waiting.length) {
 				const text = this.waiting.shift()!;
 				try {
-					layer._onMessage(text);
+					deliverToDocument(layer, text);
 				} catch (e) {
 					appConsole.error('Exception ' + String(e) + ' emitting event ' + describeMessage(text, true), e instanceof Error ? e.stack : '');
 				}

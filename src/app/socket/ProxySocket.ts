@@ -1,9 +1,10 @@
 // The document connection over plain HTTP where WebSockets cannot reach the server: one request
 // opens a session, then write requests carry the queued messages out and bring the waiting ones
 // back. It looks like a WebSocket to the early handlers and the connection object, polls faster
-// while traffic flows and slower while idle, sends the messages of a request that got no reply
-// again (the server drops a serial it has already taken), and closes with an error when the
-// server stops answering or a reply was lost, so that the connection opens a new one.
+// while traffic flows and slower while idle, and closes with an error when the server stops
+// answering or a write's fate is unknown, so that the connection opens a new one. It never sends a
+// message twice: the messages of a write that got no answer are reported with the error, not
+// sent again, as the server may have applied them.
 import { Disposable, MutableDisposable, disposableInterval, disposableTimeout } from '../../core/lifecycle.ts';
 import { CLOSED, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import { encodeOutgoingFrame, parseIncomingFrames, writeRequestBody, type IncomingFrame } from './proxyFraming.ts';
@@ -18,7 +19,7 @@ const SESSION_ATTEMPT_GAP = 250;
 const MAX_IN_FLIGHT = 4;
 const NO_RESPONSE_LIMIT = 30_000;
 /**
- * Write requests that fail are sent again for this long: a network blip loses nothing and shows
+ * Polls that fail without an answer go on for this long: a network blip loses nothing and shows
  * nothing. A server or network away for longer gets the usual handling of a lost connection.
  */
 const FAILING_LIMIT = 5_000;
@@ -38,6 +39,27 @@ export interface ProxySocketDeps {
 	sendBeacon: (url: string, body: string) => boolean;
 	/** Monotonic milliseconds. */
 	now: () => number;
+}
+
+/**
+ * What a polling socket that closed with an error could not deliver: the messages of writes whose
+ * answer never came (the server may or may not have taken them) and those still waiting to go.
+ * It travels on the error event, so that the connection can tell the user and keep what is safe.
+ */
+export interface UndeliveredMessages {
+	unconfirmed: string[];
+	unsent: string[];
+}
+
+export interface ProxySocketErrorEvent {
+	type: 'error';
+	undelivered: UndeliveredMessages;
+}
+
+/** What an error event of a socket says was not delivered; nothing for other sockets' errors. */
+export function undeliveredOf(event: unknown): UndeliveredMessages | null {
+	const undelivered = (event as Partial<ProxySocketErrorEvent> | null)?.undelivered;
+	return undelivered && Array.isArray(undelivered.unconfirmed) && Array.isArray(undelivered.unsent) ? undelivered : null;
 }
 
 export function browserProxySocketDeps(page: ProxySocketPage): ProxySocketDeps {
@@ -84,16 +106,13 @@ export class ProxySocket extends Disposable implements SocketLike {
 	outSerial = 1;
 	curPollMs = MIN_INTERVAL;
 	lastDataTimestamp: number;
-	/** Monotonic time of the last reply of any kind. */
-	private lastReplyTimestamp: number;
-	/** Monotonic time of the first of the write requests that have failed since the last reply. */
+	/** Monotonic time of the first of the polls that have failed since the last reply. */
 	private failingSince: number | undefined;
 	private sendQueue = '';
-	/**
-	 * Frames that arrived ahead of an earlier one still on its way (replies of concurrent writes
-	 * can overtake each other); they wait so that messages are delivered in serial order.
-	 */
-	private readonly early: IncomingFrame[] = [];
+	/** The messages framed in `sendQueue`, in order. */
+	private queuedMessages: string[] = [];
+	/** The messages of each write request not yet answered, in the order the requests went. */
+	private readonly writesOut = new Set<string[]>();
 	private readonly pollTimer = this._register(new MutableDisposable());
 	private readonly delayedOpen = this._register(new MutableDisposable());
 
@@ -104,7 +123,6 @@ export class ProxySocket extends Disposable implements SocketLike {
 		super();
 		this.id = ++deps.page.proxySocketCounter;
 		this.lastDataTimestamp = deps.now();
-		this.lastReplyTimestamp = this.lastDataTimestamp;
 		appConsole.debug('proxy: new socket ' + this.id + ' ' + uri);
 		this.getSessionId();
 	}
@@ -177,6 +195,7 @@ export class ProxySocket extends Disposable implements SocketLike {
 		}
 		const wasEmpty = this.sendQueue === '';
 		this.sendQueue += encodeOutgoingFrame(this.outSerial++, text);
+		this.queuedMessages.push(text);
 		// A queued message leaves within the shortest interval, unless the line is already full.
 		if ((this.curPollMs > MIN_INTERVAL || wasEmpty) && this.inFlight <= 3 && this.readyState === OPEN) {
 			this.curPollMs = MIN_INTERVAL;
@@ -204,61 +223,63 @@ export class ProxySocket extends Disposable implements SocketLike {
 			return;
 		}
 		this.restartTimer(MAX_INTERVAL);
-		const frames = this.sendQueue;
-		const body = writeRequestBody(frames);
+		const body = writeRequestBody(this.sendQueue);
+		const messages = this.queuedMessages;
 		this.sendQueue = '';
+		this.queuedMessages = [];
 		this.inFlight++;
+		this.writesOut.add(messages);
 		void this.deps
 			.fetch(this.address('write'), { method: 'POST', body })
 			.then(async (reply) => ({ status: reply.status, body: new Uint8Array(await reply.arrayBuffer()) }))
 			.then(
 				({ status, body }) => {
-					this.inFlight = Math.max(0, this.inFlight - 1);
-					if (this.readyState === CLOSED) return;
-					this.lastReplyTimestamp = this.deps.now();
+					if (this.readyState === CLOSED) return this.writeEnded(messages);
 					this.failingSince = undefined;
-					if (status === 200 && body.length > 0) {
+					if (status !== 200) {
+						appConsole.debug('proxy: error on incoming response ' + status);
+						// The server may have taken the messages before it failed.
+						this.closeWithError();
+						return;
+					}
+					this.writeEnded(messages);
+					if (body.length > 0) {
 						this.curPollMs = MIN_INTERVAL;
 						this.restartTimer(this.curPollMs);
 						this.lastDataTimestamp = this.deps.now();
 						this.receive(body);
 						return;
 					}
-					if (status !== 200) {
-						appConsole.debug('proxy: error on incoming response ' + status);
-						this.closeWithError();
-						return;
-					}
-					this.deliverWaiting();
 					this.slowDown();
 				},
 				(e: unknown) => {
-					this.inFlight = Math.max(0, this.inFlight - 1);
-					if (this.readyState === CLOSED) return;
+					if (this.readyState === CLOSED) return this.writeEnded(messages);
 					appConsole.debug('proxy: write request failed: ' + String(e));
-					this.retryAfterFailure(frames);
+					this.afterFailedWrite(messages);
 				},
 			);
 	}
 
+	private writeEnded(messages: string[]): void {
+		this.inFlight = Math.max(0, this.inFlight - 1);
+		this.writesOut.delete(messages);
+	}
+
 	/**
-	 * A write that got no reply may or may not have reached the server: its messages go out again
-	 * ahead of those queued since, and the server takes each serial once. A reply it may have
-	 * carried is missed by the serial gap it leaves (see `deliverWaiting`).
+	 * A write that got no answer may or may not have reached the server. Sent again, its messages
+	 * could be applied twice; so a write that carried any ends the connection, which loads the
+	 * document again and tells the user what may be missing. A poll that carried nothing costs
+	 * nothing: polling goes on, until polls have failed for a while.
 	 */
-	private retryAfterFailure(frames: string): void {
+	private afterFailedWrite(messages: string[]): void {
+		if (messages.length > 0) return this.closeWithError();
+		this.writeEnded(messages);
 		const now = this.deps.now();
 		this.failingSince ??= now;
-		if (now - this.failingSince > FAILING_LIMIT || now - this.lastReplyTimestamp > NO_RESPONSE_LIMIT) {
-			appConsole.debug('proxy: write requests fail since ' + Math.round(now - this.failingSince) + ' ms, closing');
+		if (now - this.failingSince > FAILING_LIMIT) {
+			appConsole.debug('proxy: polls fail since ' + Math.round(now - this.failingSince) + ' ms, closing');
 			this.closeWithError();
-			return;
 		}
-		this.sendQueue = frames + this.sendQueue;
-		this.curPollMs = MAX_INTERVAL;
-		this.restartTimer(this.curPollMs);
-		// Frames that waited for this reply wait no longer; a gap they leave ends the session.
-		this.deliverWaiting();
 	}
 
 	private slowDown(): void {
@@ -268,38 +289,27 @@ export class ProxySocket extends Disposable implements SocketLike {
 		if (this.readyState === OPEN) this.restartTimer(this.curPollMs);
 	}
 
+	/**
+	 * Delivers the frames of a reply as they are read, in the order the replies arrive; their
+	 * serials are recorded, never used to reorder or to judge the session. Malformed data drops
+	 * only the rest of its reply.
+	 */
 	private receive(body: Uint8Array): void {
 		parseIncomingFrames(
 			body,
-			(frame) => this.early.push(frame),
+			(frame) => this.deliver(frame),
 			(why) => appConsole.debug('proxy: reply data dropped: ' + why),
 		);
-		this.deliverWaiting();
 	}
 
-	/**
-	 * Delivers the waiting frames in serial order: each one that follows the last delivered, and,
-	 * once no reply is outstanding, the rest. A frame that does not follow then means that a reply
-	 * was lost on its way: the view would miss what it said, so the session is given up and the
-	 * connection loads the document again.
-	 */
-	private deliverWaiting(): void {
-		const waiting = this.early;
-		waiting.sort((a, b) => a.serial - b.serial);
-		while (waiting.length && this.readyState === OPEN && (this.inFlight === 0 || waiting[0].serial <= this.inSerial + 1)) {
-			const frame = waiting.shift() as IncomingFrame;
-			if (frame.serial > this.inSerial + 1) {
-				appConsole.debug('proxy: replies before message ' + frame.serial + ' were lost');
-				this.closeWithError();
-				return;
-			}
-			this.inSerial = frame.serial;
-			try {
-				this.onmessage?.({ data: frame.data });
-			} catch (e) {
-				appConsole.error(e);
-				appConsole.warn('Failed processing a ProxySocket message (due to', e, '), ignoring');
-			}
+	private deliver(frame: IncomingFrame): void {
+		if (this.readyState !== OPEN) return;
+		this.inSerial = frame.serial;
+		try {
+			this.onmessage?.({ data: frame.data });
+		} catch (e) {
+			appConsole.error(e);
+			appConsole.warn('Failed processing a ProxySocket message (due to', e, '), ignoring');
 		}
 	}
 
@@ -311,7 +321,8 @@ export class ProxySocket extends Disposable implements SocketLike {
 	private resetSession(): void {
 		this.sessionId = NO_SESSION;
 		this.sendQueue = '';
-		this.early.length = 0;
+		this.queuedMessages = [];
+		this.writesOut.clear();
 	}
 
 	closeWithError(): void {
@@ -319,7 +330,10 @@ export class ProxySocket extends Disposable implements SocketLike {
 		if (this.readyState !== CLOSED) {
 			// Closed first: a handler that opens a new connection must not see this one as live.
 			this.readyState = CLOSED;
-			this.onerror?.({ type: 'error' });
+			// The writes still out, the one that ended the connection among them, in the order they went.
+			const unconfirmed = [...this.writesOut].flat();
+			const event: ProxySocketErrorEvent = { type: 'error', undelivered: { unconfirmed, unsent: this.queuedMessages } };
+			this.onerror?.(event);
 			this.onclose?.({ type: 'close' });
 		}
 		this.resetSession();

@@ -8,7 +8,7 @@ import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } fr
 import { maskSecrets } from '../../core/secrets.ts';
 import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION, type LoadRequestValues } from '../../../global/socket/openingMessages.ts';
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
-import { extractCopyObject, extractImage, extractTextImg, strFromUint8, utf8ToString, type DispatchedRecord, type MessageRecord } from './binaryFrame.ts';
+import type { DispatchedRecord } from './binaryFrame.ts';
 import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
 import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
@@ -18,16 +18,17 @@ import { dispatchMessage, type DispatchTarget } from './dispatchMessage.ts';
 import { documentLayer } from './documentLayer.ts';
 import { errorMessages, interfaceLanguage, productName } from './errorMessages.ts';
 import { extension, type ProtocolDirection } from './extensions.ts';
+import { undeliveredOf } from './ProxySocket.ts';
 import { ReceiveQueue } from './ReceiveQueue.ts';
-import { createRecord, frameEnvironment } from './receiveFrame.ts';
+import { createRecord } from './receiveFrame.ts';
 import { RetryTimer } from './RetryTimer.ts';
 import { clearGraphicSelection, hasSectionContainer, hideTextCursor, translate } from './seams.ts';
 import { ServerCommand } from './ServerCommand.ts';
 import { SessionEnd } from './SessionEnd.ts';
 import { SessionExpiry } from './SessionExpiry.ts';
-import { buildUnauthorizedMessage, getParameterByName, SessionMessages } from './SessionMessages.ts';
+import { buildUnauthorizedMessage, SessionMessages } from './SessionMessages.ts';
 import { DISCONNECTED_NOTICE, StatusMessages } from './StatusMessages.ts';
-import { stringifyTraceArgs, TraceEvents, type TraceEventHandle } from './TraceEvents.ts';
+import { TraceEvents, type TraceEventHandle } from './TraceEvents.ts';
 import { TaskWorkers, canStartTaskWorkers, type ReplyCallback, type TaskErrorCallback, type WorkerLike } from './TaskWorkers.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -78,15 +79,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		this.taskWorkers.start();
 	}
 
-	get workers(): WorkerLike[] {
-		return this.taskWorkers.workers;
-	}
-	get workerMessageHandlers(): Map<string, ReplyCallback> {
-		return this.taskWorkers.workerMessageHandlers;
-	}
-	get workerErrorHandlers(): TaskErrorCallback[] {
-		return this.taskWorkers.workerErrorHandlers;
-	}
+	// The task workers as the tile pipeline and the slide renderer use them.
 	getTaskWorkers(): WorkerLike[] {
 		return this.taskWorkers.getTaskWorkers();
 	}
@@ -245,20 +238,8 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	get traceEventRecordingToggle(): boolean {
 		return this.traceEvents.getRecordingToggle();
 	}
-	sendTraceEvent(name: string, phase: string, timeRange?: string, args?: Record<string, unknown>, id?: number, tid?: number): void {
-		this.traceEvents.send(name, phase, timeRange, args, id, tid);
-	}
-	createAsyncTraceEvent(name: string, args?: Record<string, unknown>): TraceEventHandle | undefined {
-		return this.traceEvents.createAsync(name, args);
-	}
 	createCompleteTraceEvent(name: string, args?: Record<string, unknown>): TraceEventHandle | undefined {
 		return this.traceEvents.createComplete(name, args);
-	}
-	createCompleteTraceEventFromEvent(text?: string): TraceEventHandle | undefined {
-		return this.traceEvents.createCompleteFromEvent(text);
-	}
-	_stringifyArgs(args?: Record<string, unknown>): string {
-		return stringifyTraceArgs(args);
 	}
 
 	// -----------------------------------------------------------------------------------------
@@ -310,6 +291,9 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	_onSocketError(event: unknown): void {
 		appConsole.warn('_onSocketError:', event);
 		this._map.hideBusy();
+		// A polling socket that gave up says what it could not deliver; the close follows.
+		const undelivered = undeliveredOf(event);
+		if (undelivered && (undelivered.unconfirmed.length || undelivered.unsent.length)) this._map.fire('undeliveredinput', { unconfirmed: undelivered.unconfirmed, unsent: undelivered.unsent });
 	}
 
 	_onSocketClose(event: { reason?: string } | undefined): void {
@@ -448,10 +432,6 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 		return !Number.isNaN(Number(map.getZoom()));
 	}
 
-	_getParameterByName(url: string, name: string): string {
-		return getParameterByName(url, name);
-	}
-
 	parseServerCmd(message: string): ServerCommand {
 		return new ServerCommand(message, this._map);
 	}
@@ -460,117 +440,16 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 	// Receiving and dispatch
 
 	_slurpMessage(event: { data: unknown }): void {
-		this.receiveQueue.receive(createRecord(event.data, (delay) => this._queueSlurpEventEmission(delay), (name) => this.traceEvents.createAsync(name)));
-	}
-	_extractTextImg(record: MessageRecord): void {
-		extractTextImg(record, frameEnvironment((delay) => this._queueSlurpEventEmission(delay), (name) => this.traceEvents.createAsync(name)));
-	}
-	_extractCopyObject(record: MessageRecord): void {
-		extractCopyObject(record);
-	}
-	_extractImage(record: MessageRecord): string {
-		return extractImage(record);
-	}
-	_strFromUint8(prefix: string, bytes: Uint8Array): string {
-		return strFromUint8(prefix, bytes);
-	}
-	_utf8ToString(bytes: Uint8Array): string {
-		return utf8ToString(bytes);
-	}
-	_queueSlurpEventEmission(delay: number): void {
-		this.receiveQueue.schedule(delay);
-	}
-	_emitSlurpedEvents(): void {
-		this.receiveQueue.emit();
+		this.receiveQueue.receive(createRecord(event.data, (delay) => this.receiveQueue.schedule(delay), (name) => this.traceEvents.createAsync(name)));
 	}
 	/** Dispatches one message; other parts inject {textMsg, callback} records here as well. */
 	_onMessage(record: DispatchedRecord): void {
 		dispatchMessage(this, record);
 	}
-	_delayMessage(text: string): void {
-		this.delayedMessages.add(text);
-	}
-	_handleDelayedMessages(layer: DocLayerSeam): void {
-		this.delayedMessages.replayInto(layer);
-	}
-	_onStatusMsg(text: string, status: Record<string, unknown>): void {
-		this.statusMessages.onStatusMsg(text, status);
-	}
 
-	// -----------------------------------------------------------------------------------------
-	// The handlers other parts and the dispatch tables name
-
-	_onQuorServerMsg(text: string): boolean {
-		return this.sessionMessages.onQuorServerMsg(text);
-	}
-	_onBxkitVersionMsg(text: string): void {
-		this.sessionMessages.onBxkitVersionMsg(text);
-	}
-	_onPermMsg(text: string): void {
-		this.sessionMessages.onPermMsg(text);
-	}
-	_onFileModeMsg(text: string): void {
-		this.sessionMessages.onFileModeMsg(text);
-	}
-	_onLoadStorageMsg(text: string): void {
-		this.sessionMessages.onLoadStorageMsg(text);
-	}
-	_onCommandResultMsg(text: string): void {
-		this.sessionMessages.onCommandResultMsg(text);
-	}
-	_onMigrateMsg(text: string): void {
-		this.sessionMessages.onMigrateMsg(text);
-	}
-	_renameOrSaveAsCallback(text: string, command: ServerCommand): void {
-		this.sessionMessages.renameOrSaveAsCallback(text, command);
-	}
-	_onFontsMissing(text: string): void {
-		this.sessionMessages.onFontsMissing(text);
-	}
-	_askForDocumentPassword(passwordType: string, message: string): void {
-		this.sessionMessages.askForDocumentPassword(passwordType, message);
-	}
-	_showDocumentConflictPopUp(): void {
-		this.sessionMessages.showDocumentConflictPopUp();
-	}
-	_buildUnauthorizedMessage(command: ServerCommand): string {
-		return buildUnauthorizedMessage(command);
-	}
-	_onCloseMsg(text: string): void {
-		this.sessionEnd.onCloseMsg(text);
-	}
-	_onErrorMsg(text: string, command: ServerCommand): boolean {
-		return this.sessionEnd.onErrorMsg(text, command);
-	}
-	_onWarnMsg(text: string): void {
-		this.sessionEnd.onWarnMsg(text);
-	}
-	_onBlockUIMsg(text: string): void {
-		this.sessionEnd.onBlockUIMsg(text);
-	}
-	_onBlockedCommandMsg(text: string): void {
-		this.sessionEnd.onBlockedCommandMsg(text);
-	}
-	_onProgressMsg(text: string): void {
-		this.sessionEnd.onProgressMsg(text);
-	}
-	_exportAsCallback(command: ServerCommand): void {
-		small.exportAsCallback(this._map, command);
-	}
-	_onHyperlinkClickedMsg(text: string): void {
-		small.onHyperlinkClickedMsg(this._map, text);
-	}
+	/** Client-built widget messages go to the widget router as the server's do. */
 	_onJSDialog(text: string, callback?: unknown): void {
 		small.onJSDialog(text, callback);
-	}
-	_onSlideLayerMsg(text: string, record: MessageRecord): void {
-		small.onSlideLayerMsg(this._map, text, record);
-	}
-	_onZstdSlideLayerMsg(text: string, record: MessageRecord): void {
-		small.onZstdSlideLayerMsg(this._map, text, record);
-	}
-	_onSlideRenderingCompleteMsg(text: string): void {
-		small.onSlideRenderingCompleteMsg(this._map, text);
 	}
 }
 

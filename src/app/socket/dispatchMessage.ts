@@ -1,7 +1,9 @@
 // Dispatches one message: the connection's own rows, then the rows it handles before the document
-// layer, then the document layer itself, or the queue of messages waiting for that layer.
+// layer, then the document layer itself, or the queue of messages waiting for that layer. Tiles and
+// deltas, which no row of the connection claims, take the short road to the tile pipeline.
 import type { DispatchedRecord } from './binaryFrame.ts';
 import type { DelayedMessages } from './DelayedMessages.ts';
+import { deliverToDocument, isTileMessage } from './deliverToDocument.ts';
 import { documentLayer } from './documentLayer.ts';
 import type { ProtocolDirection } from './extensions.ts';
 import { candidateRows, indexByFirstChar, type PrefixIndex } from './prefixIndex.ts';
@@ -53,6 +55,7 @@ function isImageKind(text: string): boolean {
 export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord): void {
 	let text = record.textMsg;
 	target._logSocket('INCOMING', text);
+	if (isTileMessage(text)) return toDocument(target, text, record);
 
 	const first = runFirst(connectionIndex, target, text, record);
 	if (first === 'stop') return;
@@ -65,8 +68,13 @@ export function dispatchMessage(target: DispatchTarget, record: DispatchedRecord
 		map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: true, result: 'exportas', errorMsg: '' } });
 	}
 
-	const layer = documentLayer(map);
+	toDocument(target, text, record);
+}
+
+/** Without a layer yet, or while the waiting messages are replayed, the text waits behind them. */
+function toDocument(target: DispatchTarget, text: string, record: DispatchedRecord): void {
+	const layer = documentLayer(target._map);
 	const delayed = target.delayedMessages;
 	if (!layer || delayed.isReplaying) delayed.add(text);
-	else layer._onMessage(text, record.image);
+	else deliverToDocument(layer, text, record.image);
 }

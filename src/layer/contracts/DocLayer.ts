@@ -192,7 +192,7 @@ export interface DocLayerLaterMembers {
 	_partHeightTwips?: number;
 	_spaceBetweenParts?: number;
 	_layoutIsRTL?: boolean;
-	/** Set on reconnection: the next caret message is dropped (the caret goes back by a click). */
+	/** Set on reconnection: the view does not follow the next caret message (the caret goes back by a click). */
 	persistCursorPositionInWriter?: boolean;
 	_docRepair?: DocumentRepairLike | null;
 	_preview?: PartsPreviewLike | null;

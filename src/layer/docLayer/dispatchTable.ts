@@ -57,8 +57,6 @@ function row(prefix: string, run: RowHandler): DispatchRow {
 }
 
 export const dispatchRows: readonly DispatchRow[] = [
-	row('tile:', (layer, text, image) => layerSeams.tileManager().onTileMsg(text, image as never)),
-	row('delta:', (layer, text, image) => layerSeams.tileManager().onTileMsg(text, image as never)),
 	row('commandvalues:', method('_onCommandValuesMsg')),
 	row('cursorvisible:', method('_onCursorVisibleMsg')),
 	row('downloadas:', method('_onDownloadAsMsg')),

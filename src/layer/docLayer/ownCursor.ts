@@ -34,10 +34,11 @@ export function isHyperlinkChanged(current: HyperlinkRecord | null | undefined, 
 export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
 	const record = JSON.parse(after(text, 'invalidatecursor:')) as AnyRecord;
 	const bounds = layer._getEditCursorRectangle(record);
-	if (!bounds || layer.persistCursorPositionInWriter) {
-		layer.persistCursorPositionInWriter = false;
-		return;
-	}
+	if (!bounds) return;
+	// The first caret of a reconnected session comes before the click that puts it back where it
+	// was: it shows (a server that tells no other would leave none), but the view does not follow it.
+	const reconnected = !!layer.persistCursorPositionInWriter;
+	layer.persistCursorPositionInWriter = false;
 	const modifier = Number.parseInt(String(record.viewId), 10);
 	const ownIsModifier = modifier === layer._viewId;
 	if (ownIsModifier && app.isFollowingOff()) app.setFollowingUser(modifier);
@@ -64,7 +65,7 @@ export function onInvalidateCursorMsg(layer: DocLayer, text: string): void {
 
 	updateHyperlinkPopUp(layer, record.hyperlink as HyperlinkRecord | undefined, moved);
 
-	layer._onUpdateCursor?.(moved && ownIsModifier, undefined, !ownIsModifier);
+	layer._onUpdateCursor?.(moved && ownIsModifier && !reconnected, undefined, !ownIsModifier);
 	layer._lastVisibleCursorRef = rectangle.clone();
 	// Pages side by side: the caret's page decides where the ruler's zero lies.
 	if (activeDocument()?.activeLayout?.type === 'ViewLayoutMultiPage') app.UI.horizontalRuler?.fixOffset?.();

@@ -13,6 +13,7 @@ import { followOwnView } from './followOwnView.ts';
 import { isCommandKeyHeld } from './keyboard/commandKey.ts';
 import { handleCtrlCommand } from './keyboard/ctrlCommands.ts';
 import { EarlyKeys } from './keyboard/EarlyKeys.ts';
+import { KeysWhileAway } from './keyboard/KeysWhileAway.ts';
 import {
 	allowedKeyCodeWhenNotEditing,
 	handleOnKeyDownKeys,
@@ -128,6 +129,7 @@ export class Keyboard extends Handler {
 		hooks.add(addDisposableListener(document, 'keydown', (event) => this._globalKeyEvent(event)));
 		hooks.add(addDisposableListener(document, 'keyup', (event) => this._globalKeyUp(event), true));
 		if (!this._map._docLoadedOnce) hooks.add(new EarlyKeys(this._map, this));
+		hooks.add(new KeysWhileAway(this._map, this));
 		this._attention = hooks.add(new MutableDisposable());
 		this._hooks = hooks;
 	}

@@ -37,6 +37,12 @@ export function waitForClient(page: Page): Promise<unknown> {
 	return page.waitForFunction(() => document.documentElement.dataset.clientLoaded === 'true');
 }
 
+/** In the page: connected, the user active and the document open for editing. */
+export function editorIsEditable(): boolean {
+	const app = (globalThis as any).app;
+	return app.socket.connected() && app.idleHandler._active && app.map.isEditMode();
+}
+
 export interface EditorPage {
 	page: Page;
 	/** The page's uncaught errors, from before its first script on. */

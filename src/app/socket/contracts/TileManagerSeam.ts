@@ -1,7 +1,8 @@
 // What the connection needs of the tile pipeline: a tile transaction around each message batch,
-// the number of tiles a batch may still bring, and the cache operations of a lost or closed
-// session. The page provides its tile manager as the extension point `tileManager`; until then
-// a stand-in keeps the batches working.
+// the tile and delta messages of the batch, the number of tiles a batch may still bring, and the
+// cache operations of a lost or closed session. The page provides its tile manager as the
+// extension point `tileManager`; until then a stand-in keeps the batches working.
+import type { RecordImage } from '../binaryFrame.ts';
 
 export interface TileManagerSeam {
 	beginTransaction(): void;
@@ -9,6 +10,8 @@ export interface TileManagerSeam {
 	endTransaction(callback: () => void): void;
 	/** Tiles of the current view still missing from the cache; 0 before the layer exists. */
 	predictTilesToSlurp(): number;
+	/** One "tile:" or "delta:" message with its payload, at its place in the batch. */
+	onTileMsg(text: string, image?: RecordImage | null): void;
 	refreshTilesInBackground(): void;
 	discardAllCache(): void;
 }

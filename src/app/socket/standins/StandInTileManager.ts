@@ -18,6 +18,8 @@ export class StandInTileManager {
 	predictTilesToSlurp(): number {
 		return 0;
 	}
+	/** Nothing keeps tiles yet. */
+	onTileMsg(): void {}
 	refreshTilesInBackground(): void {}
 	discardAllCache(): void {}
 }

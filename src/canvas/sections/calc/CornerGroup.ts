@@ -1,6 +1,7 @@
 // The square where the two outline bars meet; a click selects the whole sheet.
 import { CSections } from '../../CSections.ts';
 import { GroupBase, type GroupEntry } from './GroupBase.ts';
+import { moveRowHeadersToTheEdge } from './RowGroup.ts';
 import { selectWholeSheet, setCanvasCursor, sheetMap } from './calcSeams.ts';
 
 export class CornerGroup extends GroupBase {
@@ -47,6 +48,11 @@ export class CornerGroup extends GroupBase {
 
 	override onClick(): void {
 		selectWholeSheet();
+	}
+
+	override onRemove(): void {
+		super.onRemove();
+		moveRowHeadersToTheEdge(this);
 	}
 
 	override onMouseEnter(): void {

@@ -95,9 +95,14 @@ export class RowGroup extends GroupBase {
 
 	override onRemove(): void {
 		super.onRemove();
-		for (const name of [CSections.RowHeader.name, CSections.CornerHeader.name]) {
-			const section = this.containerObject?.getSectionWithName(name);
-			if (section) section.position[0] = 0;
-		}
+		moveRowHeadersToTheEdge(this);
+	}
+}
+
+/** Without the row outline bar (or the corner piece above it) the row and corner headers start at the left edge again. */
+export function moveRowHeadersToTheEdge(removed: GroupBase): void {
+	for (const name of [CSections.RowHeader.name, CSections.CornerHeader.name]) {
+		const section = removed.containerObject?.getSectionWithName(name);
+		if (section) section.position[0] = 0;
 	}
 }

@@ -54,12 +54,13 @@ async function openSocket(server = scriptedServer()) {
 	const socket = new ProxySocket(URI, server.deps);
 	const events: string[] = [];
 	const messages: unknown[] = [];
+	const errors: unknown[] = [];
 	socket.onopen = () => events.push('open');
-	socket.onerror = () => events.push('error');
+	socket.onerror = (e) => (events.push('error'), errors.push(e));
 	socket.onclose = () => events.push('close');
 	socket.onmessage = (e) => messages.push(e.data);
 	await server.requests[0].reply(200, 'sess1');
-	return { socket, events, messages, ...server };
+	return { socket, events, messages, errors, ...server };
 }
 
 beforeEach(() => {
@@ -160,16 +161,30 @@ describe('ProxySocket', () => {
 		second.dispose();
 	});
 
-	it('delivers frames in serial order when a later reply overtakes an earlier one', async () => {
+	it('delivers frames in the order replies arrive and records their serials, however the server numbers them', async () => {
 		const s = await openSocket();
 		await vi.advanceTimersByTimeAsync(25); // write 1 goes out; the timer now runs at 500 ms
 		s.socket.send('key 1');
 		await vi.advanceTimersByTimeAsync(25); // write 2
 		const [, w1, w2] = s.requests;
-		await w2.reply(200, frame('T', 3, 'third'));
-		expect(s.messages).toEqual([]);
-		await w1.reply(200, frame('T', 1, 'first') + frame('T', 2, 'second'));
-		expect(s.messages).toEqual(['first', 'second', 'third']);
+		await w2.reply(200, frame('T', 9, 'later'));
+		expect(s.messages).toEqual(['later']);
+		await w1.reply(200, frame('T', 5, 'first') + frame('T', 7, 'second'));
+		expect(s.messages).toEqual(['later', 'first', 'second']);
+		expect(s.socket.inSerial).toBe(7);
+		expect(s.events).toEqual(['open']);
+		s.socket.dispose();
+	});
+
+	it('drops only the rest of a malformed reply, and the next reply is delivered', async () => {
+		const s = await openSocket();
+		await vi.advanceTimersByTimeAsync(25);
+		await s.requests[1].reply(200, frame('T', 5, 'kept') + 'X0x6\n0x1\nz\n' + frame('T', 7, 'dropped'));
+		expect(s.messages).toEqual(['kept']);
+		await vi.advanceTimersByTimeAsync(25);
+		await s.requests[2].reply(200, frame('T', 8, 'next'));
+		expect(s.messages).toEqual(['kept', 'next']);
+		expect(s.events).toEqual(['open']);
 		s.socket.dispose();
 	});
 
@@ -204,28 +219,32 @@ describe('ProxySocket', () => {
 	describe('a write that gets no reply', () => {
 		const messagesOf = (body: string) => [...body.matchAll(/B0x([0-9a-f]+)\n0x[0-9a-f]+\n([^\n]*)\n/g)].map((m) => parseInt(m[1], 16) + ':' + m[2]);
 
-		it('sends its messages again, ahead of those typed since, and the socket stays open', async () => {
+		it('ends the connection and reports its messages, and those not sent yet, instead of sending them again', async () => {
 			const s = await openSocket();
 			s.socket.send('key a');
 			s.socket.send('key b');
 			await vi.advanceTimersByTimeAsync(25);
-			await s.requests[1].fail();
 			s.socket.send('key c');
-			await vi.advanceTimersByTimeAsync(500);
-			expect(s.requests).toHaveLength(3);
-			expect(messagesOf(s.requests[2].body)).toEqual(['1:key a', '2:key b', '3:key c']);
-			await s.requests[2].reply(200, frame('T', 1, 'ok'));
-			expect(s.messages).toEqual(['ok']);
-			// Sent once they were answered: the next write carries nothing of them.
-			await vi.advanceTimersByTimeAsync(25);
-			expect(messagesOf(s.requests[3].body)).toEqual([]);
-			expect(s.events).toEqual(['open']);
-			s.socket.dispose();
+			await s.requests[1].fail();
+			expect(s.events).toEqual(['open', 'error', 'close']);
+			expect(s.errors).toEqual([{ type: 'error', undelivered: { unconfirmed: ['key a', 'key b'], unsent: ['key c'] } }]);
+			await vi.advanceTimersByTimeAsync(2000);
+			const writes = s.requests.filter((r) => r.url.includes('/write/'));
+			expect(writes.flatMap((r) => messagesOf(r.body))).toEqual(['1:key a', '2:key b']);
 		});
 
-		it('gives the session up once its writes have failed for 5 s; a reply in between starts the count again', async () => {
+		it('counts every write still out when one of them fails, in the order they went', async () => {
 			const s = await openSocket();
-			s.socket.send('key');
+			s.socket.send('one');
+			await vi.advanceTimersByTimeAsync(25);
+			s.socket.send('two');
+			await vi.advanceTimersByTimeAsync(25);
+			await s.requests[2].reply(500);
+			expect(s.errors).toEqual([{ type: 'error', undelivered: { unconfirmed: ['one', 'two'], unsent: [] } }]);
+		});
+
+		it('lets polling go on after empty polls fail, until they have failed for 5 s; an answer in between starts the count again', async () => {
+			const s = await openSocket();
 			const failNext = async (wait: number) => {
 				await vi.advanceTimersByTimeAsync(wait);
 				await s.requests[s.requests.length - 1].fail();
@@ -233,31 +252,18 @@ describe('ProxySocket', () => {
 			await failNext(25);
 			await failNext(500);
 			await vi.advanceTimersByTimeAsync(500);
-			await s.requests[s.requests.length - 1].reply(200);
-			s.socket.send('more');
-			// Failing from 25 ms after the reply on, every 500 ms: still sent again at 5 s.
+			await s.requests[s.requests.length - 1].reply(200, frame('T', 1, 'ok'));
+			expect(s.messages).toEqual(['ok']);
 			for (let i = 0; i < 11; i++) await failNext(i === 0 ? 25 : 500);
 			expect(s.events).toEqual(['open']);
-			expect(messagesOf(s.requests[s.requests.length - 1].body)).toEqual(['2:more']);
 			await failNext(500);
 			expect(s.events).toEqual(['open', 'error', 'close']);
-			const writes = s.requests.filter((r) => r.url.includes('/write/')).length;
+			expect(s.errors).toEqual([{ type: 'error', undelivered: { unconfirmed: [], unsent: [] } }]);
+			const polls = s.requests.length;
 			await vi.advanceTimersByTimeAsync(2000);
-			expect(s.requests.filter((r) => r.url.includes('/write/'))).toHaveLength(writes);
+			expect(s.requests).toHaveLength(polls);
 		});
 
-		it('gives the session up when the reply it carried is missing from what follows', async () => {
-			const s = await openSocket();
-			await vi.advanceTimersByTimeAsync(25); // write 1; the server answered it, but the reply is lost
-			s.socket.send('key');
-			await vi.advanceTimersByTimeAsync(25); // write 2
-			const [, w1, w2] = s.requests;
-			await w2.reply(200, frame('T', 3, 'third'));
-			expect(s.events).toEqual(['open']);
-			await w1.fail();
-			expect(s.messages).toEqual([]);
-			expect(s.events).toEqual(['open', 'error', 'close']);
-		});
 	});
 
 	it.each([

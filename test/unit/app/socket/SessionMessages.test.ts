@@ -189,7 +189,7 @@ describe('prompts', () => {
 		['', '', undefined, [{ msgId: 'UI_Cancel_Password' }]],
 	])('password prompt of type %j answered with %j', (type, answer, stored, posted) => {
 		rig.map.loadDocument.mockImplementation(() => {});
-		rig.socket._askForDocumentPassword(type, 'Document requires password to view.');
+		rig.socket.sessionMessages.askForDocumentPassword(type, 'Document requires password to view.');
 		const [args] = rig.ui.of('showInputModal');
 		expect(args!.slice(0, 5)).toEqual(['password-popup', '', 'Document requires password to view.', '', 'OK']);
 		expect(args![6]).toBe(true);
@@ -201,14 +201,14 @@ describe('prompts', () => {
 
 	test('cancelling the modify-password prompt opens the document for viewing', () => {
 		rig.map.loadDocument.mockImplementation(() => {});
-		rig.socket._askForDocumentPassword('to-modify', 'x');
+		rig.socket.sessionMessages.askForDocumentPassword('to-modify', 'x');
 		(rig.ui.of('showInputModal')[0]![7] as () => void)();
 		expect(rig.map._docPassword).toBe('');
 		expect(rig.map.loadDocument).toHaveBeenCalledTimes(1);
 	});
 
 	test('the conflict prompt offers its buttons in order and each sends its answer', () => {
-		rig.socket._showDocumentConflictPopUp();
+		rig.socket.sessionMessages.showDocumentConflictPopUp();
 		const [args] = rig.ui.of('showModalWithCustomButtons');
 		expect(args!.slice(0, 4)).toEqual(['document-conflict-popup', 'Document has been changed', 'Document has been changed in storage. What would you like to do with your unsaved changes?', false]);
 		expect((args![4] as Array<{ id: string }>).map((b) => b.id)).toEqual(['cancel-conflict-popup', 'discard-button', 'overwrite-button', 'save-to-new-file']);
@@ -222,7 +222,7 @@ describe('prompts', () => {
 
 	test('without the right to write relative files the conflict prompt has no save-to-new-file', () => {
 		rig.map.wopi.UserCanNotWriteRelative = true;
-		rig.socket._showDocumentConflictPopUp();
+		rig.socket.sessionMessages.showDocumentConflictPopUp();
 		expect((rig.ui.of('showModalWithCustomButtons')[0]![4] as unknown[]).length).toBe(3);
 	});
 });

@@ -4,7 +4,8 @@ import { getParameterByName } from '../../../../src/app/socket/SessionMessages.t
 import { Socket } from '../../../../src/app/socket/Socket.ts';
 import { app } from '../../../../src/core/app.ts';
 import { provide } from '../../../../src/core/registry.ts';
-import type { MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
+import { extractCopyObject, extractImage, strFromUint8, utf8ToString, type MessageRecord } from '../../../../src/app/socket/binaryFrame.ts';
+import { createRecord } from '../../../../src/app/socket/receiveFrame.ts';
 import { MobileSocket } from '../../../../global/socket/MobileSocket.ts';
 import { connectOpen, FakeSocket, makeRig, type Rig } from './socketFakes.ts';
 
@@ -198,6 +199,16 @@ describe('closing and losing the socket', () => {
 		expect(rig.map.wopi.resetAppLoaded).toHaveBeenCalled();
 		expect(rig.map.fired('docloaded')).toEqual([{ status: false }]);
 		expect(rig.socket.socket).toBe(ws);
+	});
+
+	test('a socket error that says what could not be delivered hands it to the map before the close', () => {
+		const ws = connectOpen(rig);
+		vi.spyOn(console, 'warn').mockImplementation(() => {});
+		const undelivered = { unconfirmed: ['textinput id=0 text=a'], unsent: ['key type=input char=98 key=0\n'] };
+		ws.onerror?.({ type: 'error', undelivered });
+		ws.onerror?.({ type: 'error' });
+		ws.onerror?.({ type: 'error', undelivered: { unconfirmed: [], unsent: [] } });
+		expect(rig.map.fired('undeliveredinput')).toEqual([undelivered]);
 	});
 
 	const texts = {
@@ -559,27 +570,24 @@ describe('task workers', () => {
 });
 
 describe('frame operations', () => {
-	const record = (data: unknown): MessageRecord => ({ data, textMsg: '', isComplete: () => true });
-
 	test('inside a shell that sends images as text, a tile frame is split and a widget message is not', () => {
 		rig.page.ThisIsTheiOSApp = true;
-		const tile = record('tile: part=0 wid=3\nPNG');
-		rig.socket._extractTextImg(tile);
+		const tile = createRecord('tile: part=0 wid=3\nPNG');
 		expect(tile.textMsg).toBe('tile: part=0 wid=3');
 		expect(tile.imgIndex).toBe(19);
-		const dialog = record('jsdialog: {"text":"a\nb"}');
-		rig.socket._extractTextImg(dialog);
+		const dialog = createRecord('jsdialog: {"text":"a\nb"}');
 		expect(dialog.textMsg).toBe('jsdialog: {"text":"a\nb"}');
 		expect(dialog.imgBytes).toBeUndefined();
 	});
 
 	test('a binary frame splits at its first line feed and its PNG gets the signature byte back', () => {
+		const record = (data: unknown): MessageRecord => ({ data, textMsg: '', isComplete: () => true });
 		const bytes = new Uint8Array([...new TextEncoder().encode('windowpaint: id=1\n'), 0x50, 0x4e, 0x47]);
 		const frame = { ...record(bytes.buffer), imgBytes: bytes };
-		rig.socket._extractCopyObject(frame);
+		extractCopyObject(frame);
 		expect(frame.textMsg).toBe('windowpaint: id=1');
-		expect(rig.socket._extractImage(frame)).toBe('data:image/png;base64,' + btoa('\x89PNG'));
-		expect(rig.socket._strFromUint8('>', new Uint8Array([0xe9, 0x41]))).toBe('>\u00e9A');
-		expect(rig.socket._utf8ToString(new Uint8Array([0xc3, 0xa9]))).toBe('\u00c3\u00a9');
+		expect(extractImage(frame)).toBe('data:image/png;base64,' + btoa('\x89PNG'));
+		expect(strFromUint8('>', new Uint8Array([0xe9, 0x41]))).toBe('>\u00e9A');
+		expect(utf8ToString(new Uint8Array([0xc3, 0xa9]))).toBe('\u00c3\u00a9');
 	});
 });

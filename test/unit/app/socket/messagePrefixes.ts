@@ -38,9 +38,10 @@ export const connectionTablePrefixes = [
 
 export const preLayerTablePrefixes = ['status:', 'progress:', 'jsdialog:', 'hyperlinkclicked:', 'browsersetting:', 'viewsetting:'];
 
+/** The short road: the connection hands these to the tile pipeline at once. */
+export const tilePipelinePrefixes = ['tile:', 'delta:'];
+
 export const layerTablePrefixes = [
-	'tile:',
-	'delta:',
 	'commandvalues:',
 	'cursorvisible:',
 	'downloadas:',

@@ -1,6 +1,6 @@
 // Every message prefix the stand-in server sends and every prefix the dispatch tables are meant to
-// claim travels the road of a server message: the connection's rows, the rows before the layer,
-// the layer's rows. Within one table at most one row may claim it (a second would be shadowed),
+// claim travels the road of a server message: the short road of tiles and deltas, the connection's
+// rows, the rows before the layer, the layer's rows. Within one table at most one row may claim it (a second would be shadowed),
 // and somewhere on its road one row must (or it falls through unhandled). A row that answers "go"
 // has claimed the message and passes it on: the later tables may claim it again or ignore it.
 // A row with a condition counts as claiming: outside its condition the message goes on by design.
@@ -9,7 +9,8 @@ import { join, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { connectionRows, preLayerRows, type PrefixRow } from '../../../../src/app/socket/prefixTable.ts';
 import { dispatchRows } from '../../../../src/layer/docLayer/dispatchTable.ts';
-import { connectionTablePrefixes, layerTablePrefixes, preLayerTablePrefixes } from './messagePrefixes.ts';
+import { isTileMessage } from '../../../../src/app/socket/deliverToDocument.ts';
+import { connectionTablePrefixes, layerTablePrefixes, preLayerTablePrefixes, tilePipelinePrefixes } from './messagePrefixes.ts';
 
 interface Row {
 	readonly prefix: string;
@@ -24,7 +25,11 @@ interface Row {
  */
 const spreadsheetLayerRows: readonly Row[] = ['invalidateheader:', 'invalidatesheetgeometry:'].map((prefix) => ({ prefix, then: 'stop' as const }));
 
+/** The tile pipeline takes these before any table is tried. */
+const tileRows: readonly Row[] = tilePipelinePrefixes.map((prefix) => ({ prefix, matches: (text: string) => text.startsWith(prefix) && isTileMessage(text), then: 'stop' as const }));
+
 const tables: ReadonlyArray<[name: string, rows: readonly Row[]]> = [
+	['tile pipeline', tileRows],
 	['connection', connectionRows],
 	['before the layer', preLayerRows],
 	['spreadsheet layer', spreadsheetLayerRows],
@@ -78,7 +83,7 @@ describe('message prefixes', () => {
 		expect(fromServer).toEqual(expect.arrayContaining(['quorserver ', 'status:', 'tile:', 'delta:', 'error:', 'invalidatetiles:']));
 	});
 
-	const everyPrefix = [...new Set([...fromServer, ...connectionTablePrefixes, ...preLayerTablePrefixes, ...layerTablePrefixes])].sort();
+	const everyPrefix = [...new Set([...fromServer, ...tilePipelinePrefixes, ...connectionTablePrefixes, ...preLayerTablePrefixes, ...layerTablePrefixes])].sort();
 	test.each(everyPrefix)('%j is claimed once on its road and never twice in one table', (prefix) => {
 		const reached = road(sample(prefix));
 		for (const [table, claiming] of reached) expect(claiming.length, `rows of the ${table} table: ${claiming.map((r) => r.prefix).join(', ')}`).toBeLessThanOrEqual(1);

@@ -156,6 +156,51 @@ describe('batching', () => {
 	});
 });
 
+describe('tiles and deltas', () => {
+	/** The layer's and the tile pipeline's share of the messages, in the order they were handled. */
+	function recordRoads(layer: FakeLayer): string[] {
+		const seen: string[] = [];
+		const onMessage = layer._onMessage.bind(layer);
+		layer._onMessage = (text: string, image?: unknown) => (seen.push('layer ' + text), onMessage(text, image));
+		rig.tiles.onTileMsg.mockImplementation((text: string) => void seen.push('tiles ' + text));
+		return seen;
+	}
+
+	test('go to the tile pipeline with their payload at their place in the batch, never through the layer', () => {
+		const layer = rig.withLayer();
+		const seen = recordRoads(layer);
+		layer.filterSlurpedMessage = (r: { textMsg: string }) => r.textMsg.startsWith('invalidatetiles:') && (seen.push('on arrival ' + r.textMsg), true);
+		ws.receive('canonicalidchange: viewid=1 canonicalid=2 viewrenderedstate=x');
+		ws.receive(frame('tile: part=0 wid=5\n', new Uint8Array([0x28, 0xb5])));
+		ws.receive('invalidatecursor: 1, 2, 3, 4');
+		ws.receive('invalidatetiles: part=0 wid=6');
+		ws.receive('delta: part=0 wid=7 nopng');
+		vi.advanceTimersByTime(1);
+		expect(seen).toEqual([
+			'on arrival invalidatetiles: part=0 wid=6',
+			'layer canonicalidchange: viewid=1 canonicalid=2 viewrenderedstate=x',
+			'tiles tile: part=0 wid=5',
+			'layer invalidatecursor: 1, 2, 3, 4',
+			'tiles delta: part=0 wid=7 nopng',
+		]);
+		expect(rig.tiles.onTileMsg.mock.calls[0]![1]).toMatchObject({ isKeyframe: true, rawData: new Uint8Array([0x28, 0xb5]) });
+		expect(rig.tiles.begins).toBe(1);
+	});
+
+	test('before the layer exists they wait with the other messages and follow the status in arrival order', () => {
+		let layer: FakeLayer | undefined;
+		let seen: string[] = [];
+		rig.provide('docLayerFactory', (_k, o) => ((layer = new FakeLayer(o)), (seen = recordRoads(layer)), layer));
+		ws.receive('commandvalues: {}');
+		ws.receive('tile: part=0 wid=1');
+		ws.receive(status());
+		ws.receive('delta: part=0 wid=2');
+		vi.advanceTimersByTime(1);
+		expect(layer).toBeDefined();
+		expect(seen).toEqual(['layer ' + status(), 'layer commandvalues: {}', 'tiles tile: part=0 wid=1', 'tiles delta: part=0 wid=2']);
+	});
+});
+
 describe('the first status and the delayed messages', () => {
 	test('messages before the layer exists wait and are replayed after the status, in order', () => {
 		rig.provide('docLayerFactory', (_k, o) => new FakeLayer(o));
@@ -240,7 +285,7 @@ describe('the first status and the delayed messages', () => {
 		};
 		vi.spyOn(console, 'error').mockImplementation(() => {});
 		for (const text of ['a:', 'b:', 'c:']) rig.socket.delayedMessages.add(text);
-		rig.socket._handleDelayedMessages(layer);
+		rig.socket.delayedMessages.replayInto(layer);
 		expect(seen).toEqual(['a:', 'b:', 'c:', 'jsdialog: {"id":"injected"}']);
 		expect(rig.jsDialog.processMessage).toHaveBeenCalledWith({ id: 'injected' }, 'cb');
 		expect(rig.socket.delayedMessages.isReplaying).toBe(false);
@@ -292,7 +337,8 @@ describe('dispatch by prefix', () => {
 		const layer = rig.withLayer();
 		ws.receive(frame('tile: part=0 x=0\n', new Uint8Array([1, 2, 3])));
 		vi.advanceTimersByTime(1);
-		expect(layer.texts()).toEqual(['tile: part=0 x=0']);
+		expect(layer.texts()).toEqual([]);
+		expect(rig.tiles.onTileMsg).toHaveBeenCalledWith('tile: part=0 x=0', { rawData: new Uint8Array([1, 2, 3]), isKeyframe: true });
 	});
 
 	test('a slide layer with compressed pixels passes the bytes after the header line', () => {

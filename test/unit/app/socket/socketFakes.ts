@@ -209,6 +209,8 @@ export class FakeTiles implements TileManagerSeam {
 	predictTilesToSlurp() {
 		return this.missing;
 	}
+	/** Tile and delta messages as the batch hands them over, with their payloads. */
+	onTileMsg = vi.fn((_text: string, _image?: unknown) => {});
 	refreshTilesInBackground = vi.fn();
 	discardAllCache = vi.fn();
 }

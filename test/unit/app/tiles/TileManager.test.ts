@@ -43,7 +43,7 @@ describe('ownership', () => {
 		h.tiles.update();
 		// Part prefetching.
 		Object.assign(h.layer, { _docType: 'presentation', _parts: 3 });
-		h.tiles.initPreFetchPartTiles();
+		h.tiles.prefetch.initPreFetchPartTiles();
 		expect(vi.getTimerCount()).toBe(5);
 
 		h.tiles.dispose();

@@ -31,10 +31,10 @@ function tile(distance: number, bytes = 0): Tile {
 describe('payload limits', () => {
 	test('120 MiB of off-view payloads are kept; one byte more trims the farthest until 100 MiB remain', () => {
 		const tiles = Array.from({ length: 120 }, (_, i) => tile(1000 + i, MiB));
-		h.tiles.garbageCollect();
+		h.tiles.memory.garbageCollect();
 		expect(tiles.every((t) => t.rawDeltas.length === 1)).toBe(true);
 		const extra = tile(10, 1);
-		h.tiles.garbageCollect();
+		h.tiles.memory.garbageCollect();
 		const trimmed = tiles.filter((t) => t.rawDeltas.length === 0);
 		expect(trimmed).toHaveLength(21);
 		// Farthest first; a trimmed tile needs a whole keyframe.
@@ -46,7 +46,7 @@ describe('payload limits', () => {
 
 	test('visible payloads are neither counted nor freed, however large', () => {
 		const visible = tile(0, 200 * MiB);
-		h.tiles.garbageCollect();
+		h.tiles.memory.garbageCollect();
 		expect(visible.rawDeltas).toHaveLength(200);
 	});
 
@@ -55,7 +55,7 @@ describe('payload limits', () => {
 		const newer = tile(500, 60 * MiB);
 		const otherZoom = tile(Number.MAX_SAFE_INTEGER, 1);
 		tile(0, 1);
-		h.tiles.garbageCollect();
+		h.tiles.memory.garbageCollect();
 		expect(otherZoom.rawDeltas).toHaveLength(0);
 		expect(older.rawDeltas).toHaveLength(0);
 		expect(newer.rawDeltas).toHaveLength(60);
@@ -65,11 +65,11 @@ describe('payload limits', () => {
 describe('tile count limit', () => {
 	test('2048 off-view tiles stay; with 2049 and 100 visible the 229 farthest go and 1920 remain', () => {
 		for (let i = 0; i < 2048; i++) tile(1 + i);
-		h.tiles.garbageCollect();
+		h.tiles.memory.garbageCollect();
 		expect(h.tiles.tiles.size).toBe(2048);
 		tile(5000);
 		for (let i = 0; i < 100; i++) tile(0);
-		h.tiles.garbageCollect();
+		h.tiles.memory.garbageCollect();
 		expect(h.tiles.tiles.size).toBe(1920);
 		const distances = [...h.tiles.tiles.values()].map((t) => t.distanceFromView).filter((d) => d > 0);
 		expect(Math.max(...distances)).toBe(1820);

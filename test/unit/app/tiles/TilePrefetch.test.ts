@@ -23,9 +23,9 @@ const requested = () => h.tilecombines().flatMap((m) => token(m, 'tileposx')!.sp
 describe('ring prefetching', () => {
 	test('the budget is a quarter of a screen of tiles when editing and a whole one when read-only', () => {
 		h.tiles.prefetch._hasEditPerm = true;
-		expect(h.tiles.getMaxTileCountToPrefetch(256)).toBe(10);
+		expect(h.tiles.prefetch.getMaxTileCountToPrefetch(256)).toBe(10);
 		h.tiles.prefetch._hasEditPerm = false;
-		expect(h.tiles.getMaxTileCountToPrefetch(256)).toBe(40);
+		expect(h.tiles.prefetch.getMaxTileCountToPrefetch(256)).toBe(40);
 	});
 
 	test('a first ring larger than the budget is taken in parts and stays at index 0', () => {
@@ -113,12 +113,12 @@ describe('part prefetching', () => {
 		vi.useFakeTimers();
 		Object.assign(h.layer, { _docType: 'presentation', _parts: 3, _selectedPart: 1 });
 		h.view(0, 0, 512, 256);
-		h.tiles.initPreFetchPartTiles();
+		h.tiles.prefetch.initPreFetchPartTiles();
 		vi.advanceTimersByTime(100);
 		expect(h.tilecombines().map((m) => token(m, 'part'))).toEqual(['2']);
 		h.sent.length = 0;
 		h.layer._selectedPart = 2;
-		h.tiles.initPreFetchPartTiles();
+		h.tiles.prefetch.initPreFetchPartTiles();
 		vi.advanceTimersByTime(200);
 		expect(h.sent).toEqual([]);
 	});
@@ -127,7 +127,7 @@ describe('part prefetching', () => {
 		vi.useFakeTimers();
 		Object.assign(h.layer, { _docType: 'presentation', _parts: 2, _selectedPart: 0 });
 		h.view(0, 0, 512, 256);
-		h.tiles.initPreFetchPartTiles();
+		h.tiles.prefetch.initPreFetchPartTiles();
 		// The server's status after the removal comes within the wait.
 		h.layer._parts = 1;
 		vi.advanceTimersByTime(200);

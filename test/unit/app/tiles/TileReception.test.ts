@@ -116,7 +116,7 @@ describe('reception on the page thread', () => {
 		expect(tile.rawDeltas).toHaveLength(1);
 		expect(tile.image).toBeNull();
 		h.tiles.beginTransaction();
-		h.tiles.makeTileCurrent(tile);
+		h.tiles.decoding.makeTileCurrent(tile);
 		await new Promise<void>((resolve) => h.tiles.endTransaction(resolve));
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(RED);
 	});
@@ -127,7 +127,7 @@ describe('reception on the page thread', () => {
 		await batch(h, [[tileHeader('delta', 20, 20, 24), spanDelta(1, 1, RED)]]);
 		expect(tile.rawDeltas.map((d) => d.isKeyframe)).toEqual([true, false]);
 		h.tiles.beginTransaction();
-		h.tiles.makeTileCurrent(tile);
+		h.tiles.decoding.makeTileCurrent(tile);
 		await new Promise<void>((resolve) => h.tiles.endTransaction(resolve));
 		// The newest keyframe with the delta on top of it.
 		expect(pixelAt(tile.image as FakeBitmap, 0, 0)).toEqual(BLUE);
@@ -156,7 +156,7 @@ describe('reception on the page thread', () => {
 		// Stored while out of view (another slide, say), then an edit elsewhere on its part.
 		await batch(h, [[tileHeader('tile', 20, 20, 4), zstd(solidKeyframe(RED))]]);
 		const tile = tileAt(20, 20)!;
-		h.tiles.invalidateTile(tile.coords.key(), 6);
+		h.tiles.requests.invalidateTile(tile.coords.key(), 6);
 		h.view(20 * 256, 20 * 256, 256, 256);
 		h.tiles.update();
 		expect(token(h.tilecombines().at(-1)!, 'tileposx')!.split(',')).toContain(String(20 * 3840));
@@ -274,7 +274,7 @@ describe('decoding in workers', () => {
 			const { worker, request } = posted.shift()!;
 			const copy = structuredClone(request);
 			const { reply } = await workers[worker].handler(copy);
-			h.tiles.onWorkerEndTransaction({ data: reply as never });
+			h.tiles.decoding.onWorkerEndTransaction({ data: reply as never });
 		}
 	}
 
@@ -409,7 +409,7 @@ describe('decoding in workers', () => {
 		h.tiles.beginTransaction();
 		h.tiles.onTileMsg(tileHeader('tile', 0, 0, 1), { rawData: zstd(solidKeyframe(RED)), isKeyframe: true });
 		h.tiles.endTransaction(callback);
-		h.tiles.onWorkerError();
+		h.tiles.decoding.decodingLost();
 		expect(callback).toHaveBeenCalledTimes(1);
 		expect(h.tiles.decoding.nPendingWorkerTasks).toBe(0);
 		expect(h.tiles.decoding.pausedForCoherency).toBe(false);

@@ -85,7 +85,7 @@ describe('update', () => {
 
 	test('a list that names tiles twice, as overlapping areas joined make it, goes out as one block of each tile once', () => {
 		const row = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => new TileCoordData((from + i) * 256, 256, 10, 0, 0));
-		h.tiles.addTiles([...row(0, 5), ...row(3, 8)]);
+		h.tiles.requests.addTiles([...row(0, 5), ...row(3, 8)]);
 		const [msg, ...rest] = h.tilecombines();
 		expect(rest).toEqual([]);
 		expect(cols(msg)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
@@ -128,15 +128,15 @@ describe('addTiles', () => {
 	test('during a move a tile is asked for once; after the move it may be asked for again', () => {
 		const coords = () => [new TileCoordData(0, 0, 10, 0, 0), new TileCoordData(256, 0, 10, 0, 0)];
 		h.layer._moveInProgress = true;
-		h.tiles.addTiles(coords());
+		h.tiles.requests.addTiles(coords());
 		for (const tile of h.tiles.tiles.values()) tile.allowFastRequest();
-		h.tiles.addTiles(coords());
+		h.tiles.requests.addTiles(coords());
 		expect(h.tilecombines()).toHaveLength(1);
 		expect(h.layer._moveTileRequests).toEqual(['256:0:10:0:0', '0:0:10:0:0']);
 		// The layer empties the list when the move ends.
 		h.layer._moveInProgress = false;
 		h.layer._moveTileRequests = [];
-		h.tiles.addTiles(coords());
+		h.tiles.requests.addTiles(coords());
 		expect(h.tilecombines()).toHaveLength(2);
 	});
 });
@@ -145,21 +145,21 @@ describe('sendTileCombineRequest', () => {
 	test('a tile asked for less than 5 s ago is left out; at 5 s it may be asked for again', () => {
 		const coords = [new TileCoordData(0, 0, 10, 0, 0), new TileCoordData(256, 0, 10, 0, 0)];
 		for (const c of coords) h.tiles.createTile(c);
-		h.tiles.sendTileCombineRequest(coords);
+		h.tiles.sender.sendTileCombineRequest(coords);
 		now += 1000;
-		h.tiles.sendTileCombineRequest(coords);
+		h.tiles.sender.sendTileCombineRequest(coords);
 		expect(h.tilecombines()).toHaveLength(1);
 		expect(console.log).toHaveBeenCalledWith('Skipped empty (too fast) tilecombine');
 		now += 3999;
-		h.tiles.sendTileCombineRequest(coords);
+		h.tiles.sender.sendTileCombineRequest(coords);
 		expect(h.tilecombines()).toHaveLength(1);
 		now += 1;
-		h.tiles.sendTileCombineRequest(coords);
+		h.tiles.sender.sendTileCombineRequest(coords);
 		expect(h.tilecombines()).toHaveLength(2);
 	});
 
 	test('one message per part and mode, lowest part first; a text document repeats mode 2 as mode 1', () => {
-		h.tiles.sendTileCombineRequest([new TileCoordData(0, 0, 10, 2, 0), new TileCoordData(256, 0, 10, 1, 2), new TileCoordData(0, 0, 10, 1, 0), new TileCoordData(256, 0, 10, 1, 2)]);
+		h.tiles.sender.sendTileCombineRequest([new TileCoordData(0, 0, 10, 2, 0), new TileCoordData(256, 0, 10, 1, 2), new TileCoordData(0, 0, 10, 1, 0), new TileCoordData(256, 0, 10, 1, 2)]);
 		const msgs = h.tilecombines();
 		expect(msgs.map((m) => [token(m, 'part'), token(m, 'mode') ?? '0'])).toEqual([
 			['1', '0'],
@@ -177,7 +177,7 @@ describe('sendTileCombineRequest', () => {
 		tile.wireId = 41;
 		tile.rawDeltas.push(new RawDelta(new Uint8Array(1), 1, true));
 		tile.invalidFrom = 41;
-		h.tiles.sendTileCombineRequest([tile.coords, new TileCoordData(0, 0, 10, 0, 0)]);
+		h.tiles.sender.sendTileCombineRequest([tile.coords, new TileCoordData(0, 0, 10, 0, 0)]);
 		const msg = h.tilecombines()[0];
 		expect(token(msg, 'tileposx')).toBe('7680,0');
 		expect(token(msg, 'tileposy')).toBe('3840,0');
@@ -239,7 +239,7 @@ describe('invalidation', () => {
 
 	test('an unknown key is logged and ignored', () => {
 		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-		h.tiles.invalidateTile('1:2:3:4:5', 9);
+		h.tiles.requests.invalidateTile('1:2:3:4:5', 9);
 		expect(warn).toHaveBeenCalledWith('invalidateTile called with invalid key', '1:2:3:4:5');
 	});
 
@@ -259,7 +259,7 @@ describe('distances', () => {
 		const near = h.tiles.createTile(new TileCoordData(1024, 0, 10, 0, 0));
 		const otherZoom = h.tiles.createTile(new TileCoordData(0, 0, 11, 0, 0));
 		const otherPart = h.tiles.createTile(new TileCoordData(0, 0, 10, 3, 0));
-		h.tiles.updateAllTileDistances();
+		h.tiles.requests.updateAllTileDistances();
 		expect(visible.distanceFromView).toBe(0);
 		expect(near.distanceFromView).toBeCloseTo(Math.hypot((1024 + 128 - 256) * 15, (128 - 256) * 15));
 		expect(otherZoom.distanceFromView).toBe(Number.MAX_SAFE_INTEGER);

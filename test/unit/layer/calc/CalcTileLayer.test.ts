@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from '../../../../global/pageGlobals.ts';
+import { createKeyboardHelpers, type TouchHelpers } from '../../../../global/touch.ts';
 import { app } from '../../../../src/core/app.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
@@ -10,13 +12,31 @@ import { closeAll, quiet } from '../docLayer/fixture.ts';
 import { recordEvents } from '../../map/MapFixture.ts';
 import { geometryAnswer, loadedSheet, openSheet, status } from './fixture.ts';
 
-beforeEach(() => quiet());
+const pageKeyboard = page.keyboard;
+beforeEach(() => {
+	quiet();
+	page.keyboard = createKeyboardHelpers({ currentlyUsingTouchscreen: () => false } as TouchHelpers);
+});
 afterEach(() => {
 	closeAll();
+	page.keyboard = pageKeyboard;
 	vi.restoreAllMocks();
 });
 
 const geometryRequests = (sent: string[]) => sent.filter((m) => m.startsWith('commandvalues command=.uno:SheetGeometryData'));
+
+describe('joining the map', () => {
+	it.each([true, false])('registers the layer\'s zoom limits and keeps the on-screen keyboard guess (%s) as the hint', (guess) => {
+		const keyboard = page.keyboard!;
+		vi.spyOn(keyboard, 'guessOnscreenKeyboard').mockReturnValue(guess);
+		const hint = vi.spyOn(keyboard, 'hintOnscreenKeyboard');
+		const opened = openSheet();
+		expect(Object.values(opened.map._zoomBoundLayers)).toContain(opened.layer);
+		expect(hint.mock.calls).toEqual([[guess]]);
+		opened.map.removeLayer(opened.layer as never);
+		expect(Object.values(opened.map._zoomBoundLayers)).not.toContain(opened.layer);
+	});
+});
 
 describe('the sheet geometry', () => {
 	it('is asked for once while the first answer is outstanding, then built from it', () => {
@@ -260,21 +280,21 @@ describe('cell messages', () => {
 	});
 
 	it('after a reconnection the cell cursor goes back to the cell it was on, on the sheet shown, before anything is typed', () => {
-		// The new session starts the view at its default cell: typing would go into another cell.
+		// The new session starts the view at its first cell: typing would go into another cell.
 		const opened = loadedSheet();
 		opened.layer._onMessage(status({ selectedpart: 1 }));
 		opened.layer._onMessage('cellcursor: 1280, 1280, 1279, 255, 4, 4');
 		const [x, y] = app.calc.cellCursorRectangle!.center.map(Math.round);
+		const hint = vi.spyOn(page.keyboard!, 'hintOnscreenKeyboard');
 		(opened.socket as unknown as { _reconnecting: boolean })._reconnecting = true;
 		opened.layer._resetDocumentInfo();
 		opened.takeSent();
 		opened.layer._onMessage(status({ selectedpart: 0 }));
 		const sent = opened.takeSent().filter((m) => !m.startsWith('commandvalues'));
-		expect(sent.slice(0, 3)).toEqual([
-			'setclientpart part=1',
-			`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`,
-			`mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`,
-		]);
+		// The cell selection's two ends on that cell, the end first: no click, which would act on what the cell holds.
+		expect(sent.slice(0, 3)).toEqual(['setclientpart part=1', `selecttext type=end x=${x} y=${y}`, `selecttext type=start x=${x} y=${y}`]);
+		expect(sent.some((m) => m.startsWith('mouse '))).toBe(false);
+		expect(hint).toHaveBeenCalledWith(page.keyboard!.guessOnscreenKeyboard());
 	});
 
 	it('a zoom places the kept cell cursor and selection at the new zoom, as the server does not send them again', () => {

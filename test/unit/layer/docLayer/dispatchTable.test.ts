@@ -44,8 +44,6 @@ describe('the chain of prefixes', () => {
 
 	// Real message lines, one per row of the chain in its order, and everything each reaches.
 	const rows: Array<[line: string, reaches: Reach[] | ((line: string) => Reach[]), check?: (layer: AnyRecord) => void]> = [
-		['tile: nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 oldwid=0 wid=7', (l) => [['tiles.onTileMsg', l, image]]],
-		['delta: nviewid=0 part=0 width=256 height=256 tileposx=0 tileposy=0 tilewidth=3840 tileheight=3840 oldwid=7 wid=8', (l) => [['tiles.onTileMsg', l, image]]],
 		['commandvalues: {"commandName":".uno:StyleApply","commandValues":{}}', self('_onCommandValuesMsg')],
 		['cursorvisible: true', [['_onUpdateCursor'], ['app:TextCursorVisibility', { visible: true }]]],
 		['downloadas: downloadid=abc port=0 id=export', self('_onDownloadAsMsg')],
@@ -174,7 +172,6 @@ describe('the chain of prefixes', () => {
 		app.isAdminUser = false;
 		EditorMap.context = { context: '' };
 		vi.mocked(tiles().update).mockImplementation(note('tiles.update'));
-		vi.spyOn(tiles(), 'onTileMsg').mockImplementation(note('tiles.onTileMsg'));
 		vi.spyOn(app.events, 'fire').mockImplementation((name: string, payload?: unknown) => void reaches.push(['app:' + name, payload]));
 		vi.spyOn(app, 'setServerAuditFromCore').mockImplementation(note('app.setServerAuditFromCore'));
 		vi.spyOn(console, 'error').mockImplementation(note('console.error'));
@@ -198,17 +195,10 @@ describe('the chain of prefixes', () => {
 		expect(prefixes).toEqual(dispatchRows.map((row) => row.prefix));
 	});
 
-	test('tiles, deltas and fonts take the image with them', () => {
+	test('fonts take the image with them', () => {
 		const map = fakeMap();
 		const layer = makeLayer('text', map);
-		const onTile = vi.spyOn(tiles(), 'onTileMsg').mockImplementation(() => {});
 		const image = { rawData: new Uint8Array(1) };
-		layer._onMessage('tile: part=0 x=0', image);
-		layer._onMessage('delta: part=0 x=0', image);
-		expect(onTile.mock.calls).toEqual([
-			['tile: part=0 x=0', image],
-			['delta: part=0 x=0', image],
-		]);
 		layer._onMessage('renderfont: font=Sans char=a', image);
 		expect(map.fired).toContainEqual(['renderfont', { font: 'Sans', char: 'a', img: image }]);
 	});

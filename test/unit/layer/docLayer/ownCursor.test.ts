@@ -106,14 +106,17 @@ describe('the own caret', () => {
 		expect(opened.layer._cursorMarker).toBeNull();
 	});
 
-	test('a reconnection drops the next caret message once', () => {
+	test('after a reconnection the next caret shows where the new session has it, but the view does not follow it there', () => {
 		open();
 		caret('1500, 3000, 15, 300');
 		opened.layer.persistCursorPositionInWriter = true;
-		caret('9000, 9000, 15, 300');
-		expect(app.file.textCursor.rectangle!.toArray()).toEqual([1500, 3000, 15, 300]);
-		caret('9000, 9000, 15, 300');
-		expect(app.file.textCursor.rectangle!.toArray()).toEqual([9000, 9000, 15, 300]);
+		const update = vi.spyOn(opened.layer, '_onUpdateCursor');
+		caret('9000, 90000, 15, 300');
+		expect(app.file.textCursor.rectangle!.toArray()).toEqual([9000, 90000, 15, 300]);
+		expect(marker()._container!.isConnected).toBe(true);
+		caret('1500, 3000, 15, 300');
+		// The click's answer, which puts it back, is followed again.
+		expect(update.mock.calls.map((call) => call[0])).toEqual([false, true]);
 	});
 });
 

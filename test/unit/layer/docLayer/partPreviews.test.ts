@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
+import { tileManager } from '../../../../src/app/tiles/pageTileManager.ts';
 import { recordEvents } from '../../map/MapFixture.ts';
 import { closeAll, firstStatus, openPresentation, quiet, type Presentation } from '../presentation/fixture.ts';
 
@@ -30,7 +31,7 @@ function withThumbnails(autoUpdate = true): Presentation {
 	return opened;
 }
 
-/** The ids of the thumbnails asked for since the last call; the server answers each. */
+/** The ids of the thumbnails asked for since the last call; the server answers each, through the connection to the tile manager. */
 function thumbnailsAskedFor(opened: Presentation): string[] {
 	const ids: string[] = [];
 	let sent = opened.takeSent();
@@ -39,7 +40,7 @@ function thumbnailsAskedFor(opened: Presentation): string[] {
 			const id = / id=(\S+)/.exec(message)![1];
 			const part = / part=(\d+)/.exec(message)![1];
 			ids.push(id);
-			opened.layer._onMessage(`tile: nviewid=0 part=${part} width=180 height=101 tileposx=0 tileposy=0 tilewidth=28000 tileheight=15750 id=${id} wid=3 nopng`);
+			tileManager().onTileMsg(`tile: nviewid=0 part=${part} width=180 height=101 tileposx=0 tileposy=0 tilewidth=28000 tileheight=15750 id=${id} wid=3 nopng`);
 		}
 		// Each answer lets the next queued request go out.
 		sent = opened.takeSent();

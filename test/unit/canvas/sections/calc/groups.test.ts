@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { SimplePoint } from '../../../../../src/geometry/SimplePoint.ts';
 import type { ColumnGroup } from '../../../../../src/canvas/sections/calc/ColumnGroup.ts';
+import { ColumnHeader } from '../../../../../src/canvas/sections/calc/ColumnHeader.ts';
+import { CornerHeader } from '../../../../../src/canvas/sections/calc/CornerHeader.ts';
+import { RowHeader } from '../../../../../src/canvas/sections/calc/RowHeader.ts';
 import type { RowGroup } from '../../../../../src/canvas/sections/calc/RowGroup.ts';
 import { outlineStateMessage } from '../../../../../src/canvas/sections/calc/GroupBase.ts';
 import { closeAll, quiet } from '../../../layer/docLayer/fixture.ts';
@@ -33,6 +36,25 @@ describe('outline bars', () => {
 		// An empty outline text clears the outline; an answer without one keeps it.
 		opened.layer._onMessage(geometryAnswer({ rows: { ...axis, groups: '' }, columns: { ...axis, groups: '' } }));
 		expect(names()).toEqual([]);
+	});
+
+	it.each([
+		['row group', 0, ['row header', 'corner header']],
+		['corner group', 0, ['row header', 'corner header']],
+		['column group', 1, ['column header', 'corner header']],
+	] as const)('put the headers back at the sheet\'s edge when the %s goes', (removed, axisIndex, moved) => {
+		const headerClasses = { columnHeader: ColumnHeader, rowHeader: RowHeader, cornerHeader: CornerHeader };
+		Object.assign(app.definitions, headerClasses);
+		onTestFinished(() => {
+			for (const name of Object.keys(headerClasses)) delete app.definitions[name];
+		});
+		const opened = loadedSheet();
+		opened.layer._onMessage(geometryAnswer({ rows: { ...axis, groups: '1:3:0:1, ' }, columns: { ...axis, groups: '2:2:1:1, ' } }));
+		const headers = ['row header', 'column header', 'corner header'].map((name) => container().getSectionWithName(name)!);
+		for (const header of headers) header.position = [40, 30];
+		container().removeSection(removed);
+		const atEdge = headers.filter((header) => header.position[axisIndex] === 0).map((header) => header.name);
+		expect(atEdge.sort()).toEqual([...moved].sort());
 	});
 
 	it('send "outlinestate" for heads and level buttons', () => {

@@ -1,0 +1,115 @@
+// Typing while the connection is away: from the loss of a connection that was editing until the
+// document has loaded again, the document's keys wait (HeldKeys). Then, with the caret back where
+// the view had it (the document layer puts it back as it handles the reconnection's status), they
+// go to the document in order, after the typing the lost connection had not sent yet. When the
+// document can no longer take them (it came back read-only, or it is another document) the user
+// is told in plain words what was not applied; and of what the lost connection had sent without
+// an answer, which may not have arrived: it is never sent twice.
+import type { IdleHandler } from '../../../app/IdleHandler.ts';
+import { app } from '../../../core/app.ts';
+import { appConsole } from '../../../core/appConsole.ts';
+import { disposableTimeout, MutableDisposable } from '../../../core/lifecycle.ts';
+import type { Map } from '../../Map.ts';
+import { platform } from '../../seams/platform.ts';
+import { HeldKeys, type KeyChain } from './HeldKeys.ts';
+import { isEmptySummary, isResendableInput, summarizeKeys, summarizeMessages, summaryText } from './keptInputText.ts';
+
+export const KEPT_INPUT_NOTICE = 'kept-input-notice';
+
+/** What the connection could not deliver when it was lost (the polling socket says so). */
+export interface UndeliveredInput {
+	unconfirmed: string[];
+	unsent: string[];
+}
+
+type Refusal = 'readonly' | 'another';
+
+export class KeysWhileAway extends HeldKeys {
+	/** The document that was being edited when the connection was lost. */
+	private editing: string | null = null;
+	private unconfirmed: string[] = [];
+	private unsent: string[] = [];
+	private readonly delivering = this._register(new MutableDisposable());
+
+	constructor(map: Map, chain: KeyChain) {
+		super(map, chain);
+		this._register(map.listen('undeliveredinput', (event: UndeliveredInput) => this.onUndelivered(event)));
+		this._register(
+			map.listen('docloaded', (event: { status?: boolean }) => {
+				if (event.status === false) this.onLost();
+				// The layer handles the status, putting the caret back, before this runs.
+				else if (event.status === true && this.editing !== null) this.delivering.value = disposableTimeout(() => this.deliver(), 0);
+			}),
+		);
+	}
+
+	protected holds(): boolean {
+		return true;
+	}
+
+	/** While away, the busy notice over the document takes the focus, and with it the keys. */
+	protected override isDocumentKey(event: KeyboardEvent): boolean {
+		const target = event.target;
+		return super.isDocumentKey(event) || (target instanceof Element && !!target.closest('#busypopup'));
+	}
+
+	private onUndelivered(event: UndeliveredInput): void {
+		this.unconfirmed.push(...event.unconfirmed.filter(isResendableInput));
+		this.unsent.push(...event.unsent.filter(isResendableInput));
+	}
+
+	/**
+	 * A loss while editing: a document left idle or ended for good, and a view that could not edit,
+	 * keep nothing, and their keys keep their usual meaning (a key wakes an idle document).
+	 */
+	private onLost(): void {
+		if (this.editing !== null) return;
+		const map = this.map;
+		const idle = (app.idleHandler as IdleHandler | null)?._documentIdle === true;
+		if (!map._docLoadedOnce || map._fatal || idle || !map.isEditMode()) {
+			this.unconfirmed = [];
+			this.unsent = [];
+			return;
+		}
+		this.editing = documentIdentity(map);
+		this.hold();
+		appConsole.debug('The connection was lost while editing: keys wait for the document');
+	}
+
+	private deliver(): void {
+		const keys = this.release();
+		const unsent = this.unsent.splice(0);
+		const unconfirmed = this.unconfirmed.splice(0);
+		const editing = this.editing;
+		this.editing = null;
+		const refusal: Refusal | null = !this.map.isEditMode() ? 'readonly' : documentIdentity(this.map) !== editing ? 'another' : null;
+		appConsole.debug('The document is back: ' + keys.length + ' keys and ' + unsent.length + ' messages that waited ' + (refusal ? 'are not applied (' + refusal + ')' : 'go to it'));
+		const lines: string[] = [];
+		if (refusal === null) {
+			for (const message of unsent) app.socket?.sendMessage?.(message);
+			this.sendKeys(keys);
+		} else {
+			const kept = summarizeMessages(unsent);
+			const typed = summarizeKeys(keys);
+			kept.text += typed.text;
+			kept.keys.push(...typed.keys);
+			if (!isEmptySummary(kept)) lines.push(refusedLine(refusal) + ' ' + summaryText(kept, platform.translate) + '.');
+		}
+		const doubtful = summarizeMessages(unconfirmed);
+		if (!isEmptySummary(doubtful)) {
+			lines.push(platform.translate('The connection was lost while this was on its way, so it may not have reached the document:') + ' ' + summaryText(doubtful, platform.translate) + '. ' + platform.translate('Please check the document and type again what is missing.'));
+		}
+		if (lines.length) this.map.uiManager?.showInfoModal(KEPT_INPUT_NOTICE, platform.translate('Not everything you typed was applied'), lines[0], lines[1] ?? '', platform.translate('OK'));
+	}
+}
+
+function refusedLine(refusal: Refusal): string {
+	return refusal === 'readonly'
+		? platform.translate('The document can no longer be edited, so what you typed while the connection was away was not applied:')
+		: platform.translate('Another document was opened, so what you typed while the connection was away was not applied:');
+}
+
+/** Which document the view shows: its kind and its address. */
+function documentIdentity(map: Map): string {
+	return (map.getDocType() ?? '') + '\n' + String(map.options.doc ?? '');
+}
