@@ -150,7 +150,7 @@ export class Tooltip extends Disposable {
 	 * Gives an element listeners of its own (`attachTooltipEventListener`): entering starts its
 	 * tooltip, leaving stops it, a click hides it. Nothing without a tooltip.
 	 */
-	static attachEventListener(element: HTMLElement, map: { tooltip: Tooltip | { beginShow?: unknown } | null }): IDisposable {
+	static attachEventListener(element: HTMLElement, map: { tooltip: unknown }): IDisposable {
 		const tooltip = map.tooltip;
 		if (!(tooltip instanceof Tooltip)) return toDisposable(() => {});
 		element.setAttribute(ATTACHED, 'true');
