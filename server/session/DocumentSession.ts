@@ -15,6 +15,8 @@ import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLay
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeObjects } from '../store/objectFile.ts';
+import { avatarImage } from './avatars.ts';
+import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
@@ -168,15 +170,20 @@ export class DocumentSession {
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
+	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
+	private readonly statusBarTold = new StatusBarTold();
+	private documentCounts: { revision: number; counts: TextCounts } | null = null;
+	private currentFile: string;
 
 	constructor(
-		readonly file: string,
+		file: string,
 		content: DocumentContent,
 		readonly writable: boolean,
 		protected readonly store: DocumentStore,
 		private readonly log: Log = (line) => console.error(line),
 		private readonly tileMemory: TileMemory = new TileMemory(OWN_TILE_MEMORY),
 	) {
+		this.currentFile = file;
 		this.kind = content.kind;
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
@@ -209,6 +216,11 @@ export class DocumentSession {
 			part.model.revert([edits[i]]);
 			for (const mark of this.linksGone.get(edits[i]) ?? []) if (!part.marks.includes(mark)) part.marks.push(mark);
 		}
+	}
+
+	/** The document's file: a rename moves it (`moveTo`). */
+	get file(): string {
+		return this.currentFile;
 	}
 
 	get name(): string {
@@ -290,7 +302,7 @@ export class DocumentSession {
 				id: v.id,
 				userid: String(v.id),
 				username: v.userName,
-				userextrainfo: {},
+				userextrainfo: { avatar: avatarImage(v.userName, v.color) },
 				color: v.color,
 				readonly: v.readOnly ? '1' : '0',
 			})),
@@ -433,6 +445,18 @@ export class DocumentSession {
 		for (const [command, bit] of STYLE_COMMANDS) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+		this.sendStatusBar(view);
+	}
+
+	/** The status bar's place and counts, where they changed for the view. */
+	protected sendStatusBar(view: ViewState): void {
+		this.statusBarTold.send(view, statusBarStates(this, view, () => this.wholeTextCounts()));
+	}
+
+	/** The words and characters of the whole text, counted once per revision. */
+	private wholeTextCounts(): TextCounts {
+		if (this.documentCounts?.revision !== this.revision) this.documentCounts = { revision: this.revision, counts: countText(this.parts.map((p) => p.model.toPlainText()).join('\n')) };
+		return this.documentCounts.counts;
 	}
 
 	private historyStates(view: ViewState): string[] {
@@ -448,6 +472,7 @@ export class DocumentSession {
 	private updateHistoryStates(view: ViewState): void {
 		const states = this.historyStates(view);
 		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistoryStates(view, states);
+		this.sendStatusBar(view);
 	}
 
 	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
@@ -890,21 +915,42 @@ export class DocumentSession {
 
 	// ----- saving -----
 
-	/** Writes the document to its file. */
-	protected async writeFile(): Promise<void> {
-		await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs));
-		await writeObjects(this.store.root, this.file, this.parts);
+	/** Writes the document to a file, its own by default. */
+	protected async writeFile(file = this.file): Promise<void> {
+		await this.store.save(file, this.parts.map((p) => p.model.paragraphs));
+		await writeObjects(this.store.root, file, this.parts);
+	}
+
+	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
+	private afterFileWork(work: () => Promise<void>): Promise<void> {
+		const run = this.saving.then(work);
+		this.saving = run.catch(() => {});
+		return run;
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */
 	save(): Promise<void> {
-		const run = this.saving.then(async () => {
+		return this.afterFileWork(async () => {
 			const revision = this.revision;
 			await this.writeFile();
 			// Edits made while the file was written keep the document modified.
 			this.modified = this.revision !== revision;
 		});
-		this.saving = run.catch(() => {});
-		return run;
+	}
+
+	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */
+	saveCopy(file: string): Promise<void> {
+		return this.afterFileWork(() => this.writeFile(file));
+	}
+
+	/**
+	 * Moves the document's files to another name (`move` does the moving on disk), between saves;
+	 * later saves go to the new file.
+	 */
+	moveTo(file: string, move: (from: string, to: string) => Promise<void>): Promise<void> {
+		return this.afterFileWork(async () => {
+			await move(this.file, file);
+			this.currentFile = file;
+		});
 	}
 }

@@ -227,8 +227,8 @@ export class SheetSession extends DocumentSession {
 		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height);
 	}
 
-	protected override writeFile(): Promise<void> {
-		return this.store.saveWhole(this.file, serializeSheetFile(this.workbook));
+	protected override writeFile(file = this.file): Promise<void> {
+		return this.store.saveWhole(file, serializeSheetFile(this.workbook));
 	}
 
 	/**
@@ -338,12 +338,13 @@ export class SheetSession extends DocumentSession {
 		this.broadcastViewCursor(view);
 	}
 
-	/** The frozen panes of the view's sheet and whether the document holds unsaved changes. */
+	/** The frozen panes of the view's sheet, whether the document holds unsaved changes, and which sheet of how many it shows. */
 	sendSheetStates(view: ViewState): void {
 		const sheet = this.sheetOf(view);
 		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
 	}
 
 	/** After a view's cursor or selection moved: it and every other view learn of it. */

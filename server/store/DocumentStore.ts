@@ -5,10 +5,11 @@
 import { createHash } from 'node:crypto';
 import { close, fsync, openSync, rmSync, writeFile as writeToDescriptor } from 'node:fs';
 import { promisify } from 'node:util';
-import { access, constants, mkdir, readdir, readFile, realpath, rename, rm, stat } from 'node:fs/promises';
+import { access, constants, link, mkdir, readdir, readFile, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { keepAside } from './keepAside.ts';
+import { objectsFileOf } from './sidePaths.ts';
 import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
@@ -19,6 +20,19 @@ import type { Paragraph } from '../text/TextModel.ts';
 const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+
+/** A move or copy to a path where a file is already. */
+export class DocumentExists extends Error {
+	constructor(readonly path: string) {
+		super(`${path} exists already`);
+	}
+}
+
+const exists = (path: string): Promise<boolean> =>
+	access(path).then(
+		() => true,
+		() => false,
+	);
 
 export class DocumentError extends Error {
 	constructor(
@@ -300,6 +314,47 @@ export class DocumentStore {
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
 	async saveWhole(file: string, content: string): Promise<void> {
 		await writeAtomically(file, content);
+	}
+
+	/**
+	 * The documents of the folder, as paths relative to it in "/" form, sorted: every plain file
+	 * outside the hidden side folders, but for temporary files of a save.
+	 */
+	async listDocuments(): Promise<string[]> {
+		const found: string[] = [];
+		for await (const name of filesUnder(this.root)) {
+			const segments = plainSegments(name);
+			if (segments && !TEMP_NAME.test(name)) found.push(segments.join('/'));
+		}
+		return found.sort((a, b) => a.localeCompare(b));
+	}
+
+	/**
+	 * Moves a document to another path of the folder with its side files (styles and objects). A
+	 * file already at the new path is never replaced: the move is refused with `DocumentExists`.
+	 */
+	async moveDocument(from: string, to: string): Promise<void> {
+		try {
+			// A link fails where the name is taken, where a check and a rename could race another writer.
+			await link(from, to);
+			await unlink(from);
+		} catch (e) {
+			const code = (e as NodeJS.ErrnoException).code;
+			if (code === 'EEXIST') throw new DocumentExists(to);
+			if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EXDEV') throw e;
+			// A folder on a file system without links.
+			if (await exists(to)) throw new DocumentExists(to);
+			await rename(from, to);
+		}
+		const sides: [string, string][] = [
+			[(await this.formatFile(from)).file, (await this.formatFile(to)).file],
+			[await objectsFileOf(this.root, from), await objectsFileOf(this.root, to)],
+		];
+		for (const [old, moved] of sides) {
+			if (!(await exists(old))) continue;
+			await mkdir(dirname(moved), { recursive: true });
+			await rename(old, moved);
+		}
 	}
 
 	/** Removes temporary files of this server's naming that no running server is writing. */

@@ -5,17 +5,17 @@
 // them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
 // file edited by hand still opens; either is logged and the file copied aside (see keepAside).
-import { mkdir, readFile, realpath, rm } from 'node:fs/promises';
-import { dirname, isAbsolute, join, relative } from 'node:path';
+import { mkdir, readFile, rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { writeAtomically } from './DocumentStore.ts';
 import { keepAside } from './keepAside.ts';
+import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
-const OBJECTS_DIR = '.objects';
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
 export const MAX_OBJECTS_PER_PART = 200;
 const MAX_TABLES_PER_PART = 20;
@@ -144,11 +144,6 @@ export function serializeObjectFile(parts: readonly StoredPart[]): string {
 	);
 }
 
-async function sideFileOf(root: string, file: string): Promise<string> {
-	let inside = relative(await realpath(root), file);
-	if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(root, file);
-	return join(root, OBJECTS_DIR, inside + '.json');
-}
 
 /** A part's drawing as a session takes it: the stored pictures decoded, object ids counting from 1. */
 export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[] };
@@ -158,7 +153,7 @@ export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[]
  * whole is logged and copied aside, since the next save writes only what was read.
  */
 export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void): Promise<PlacedDrawing[]> {
-	const side = await sideFileOf(root, file);
+	const side = await objectsFileOf(root, file);
 	let text = '';
 	try {
 		text = await readFile(side, 'utf8');
@@ -189,7 +184,7 @@ export async function readObjects(root: string, file: string, partCount: number,
 
 /** Writes the side file whole or not at all; a document without objects or tables keeps none. */
 export async function writeObjects(root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
-	const side = await sideFileOf(root, file);
+	const side = await objectsFileOf(root, file);
 	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return rm(side, { force: true });
 	await mkdir(dirname(side), { recursive: true });
 	await writeAtomically(side, serializeObjectFile(parts));

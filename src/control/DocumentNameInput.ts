@@ -68,8 +68,13 @@ export class DocumentNameInput extends Control {
 		return document.getElementById('document-name-input') as HTMLInputElement | null;
 	}
 
+	/** The file properties the server sent last, for a page without a host. */
+	private received: NameProperties = {};
+
+	/** A host's properties as the host handling keeps them, overrides applied; without a host, the server's own. */
 	private get props(): NameProperties {
-		return (this._map?.wopi ?? {}) as NameProperties;
+		const map = this._map;
+		return (map?.options.wopi ? map.wopi : this.received) as NameProperties;
 	}
 
 	onAdd(map: Map): null {
@@ -78,7 +83,8 @@ export class DocumentNameInput extends Control {
 		if (label) label.textContent = translate('Document name');
 		this._register(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this._register(map.listen('wopiprops', (props: NameProperties) => this.onWopiProps(props)));
-		this._register(map.listen('error', (e: { cmd?: string }) => (e.cmd === 'renamefile' || e.cmd === 'saveas') && this.renameFailed()));
+		// The server refuses a rename or a copy with a storage warning.
+		this._register(map.listen('warn', (e: { cmd?: string; kind?: string }) => (e.kind === 'renamefailed' || e.cmd === 'saveas') && this.renameFailed()));
 		return null;
 	}
 
@@ -100,6 +106,7 @@ export class DocumentNameInput extends Control {
 	}
 
 	onWopiProps(props: NameProperties): void {
+		this.received = props;
 		const field = this.field;
 		if (!field) return;
 		if (props.BaseFileName !== null && props.BaseFileName !== undefined) {

@@ -2,7 +2,8 @@
 // stand-in server: the bars of the kind, the status bar following the zoom, a second user in the
 // user list, the save state after a change and Ctrl+S, dark mode and back, a read-only view.
 // Screenshots of each kind, light and dark, go to test-results/.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
@@ -69,8 +70,84 @@ test('a change marks the save button, and Ctrl+S saves it', async () => {
 	await page.keyboard.type('x');
 	await expect.poll(() => page.locator('#save').getAttribute('class')).toMatch(/savemodified/);
 	await page.keyboard.press('Control+s');
+	// The save shows at the button, and ends unmodified.
+	await expect.poll(() => page.locator('#save').getAttribute('class')).toMatch(/\bsaved\b/);
 	await expect.poll(() => page.locator('#save').getAttribute('class')).not.toMatch(/savemodified/);
 	await page.close();
+});
+
+test('the name field renames the file on disk and the page reopens it there; a name another file has is refused and the field shows the name again', async () => {
+	const root = env.server.documentsRoot;
+	writeFileSync(join(root, 'minutes.txt'), 'Minutes of the meeting\n');
+	writeFileSync(join(root, 'taken.txt'), 'Another file\n');
+	const { page, errors } = await open('minutes.txt');
+	const field = page.locator('#document-name-input');
+	await expect.poll(() => field.isEnabled()).toBe(true);
+
+	await field.click();
+	// The name without its extension is selected: typing replaces it.
+	await page.keyboard.press('Control+a');
+	await page.keyboard.type('Board minutes.txt');
+	await page.keyboard.press('Enter');
+	await expect.poll(() => existsSync(join(root, 'Board minutes.txt')), { timeout: 10_000 }).toBe(true);
+	expect(existsSync(join(root, 'minutes.txt'))).toBe(false);
+	expect(readFileSync(join(root, 'Board minutes.txt'), 'utf8')).toBe('Minutes of the meeting\n');
+	// The page reloads the document under its new name, and its address names it.
+	await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Board minutes.txt - Online Editor');
+	await waitForView(page);
+	expect(await field.inputValue()).toBe('Board minutes.txt');
+	expect(new URL(page.url()).searchParams.get('file_path')).toBe('Board minutes.txt');
+	await page.keyboard.type('Signed. ');
+	await page.keyboard.press('Control+s');
+	await expect.poll(() => readFileSync(join(root, 'Board minutes.txt'), 'utf8')).toBe('Signed. Minutes of the meeting\n');
+
+	await field.click();
+	await page.keyboard.press('Control+a');
+	await page.keyboard.type('taken');
+	await page.keyboard.press('Enter');
+	await page.getByText('Document cannot be renamed', { exact: false }).waitFor();
+	await expect.poll(() => field.inputValue()).toBe('Board minutes.txt');
+	expect(readFileSync(join(root, 'taken.txt'), 'utf8')).toBe('Another file\n');
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('the status bar follows the page, the words and the selection of a text, the sheet and its selection, and the slide', async () => {
+	const badge = (page: Page, id: string) => page.locator('#toolbar-down #' + id).innerText();
+	const counts = async (page: Page) => ((await badge(page, 'StateWordCount')).match(/^([\d,]+) words, ([\d,]+) characters$/) ?? []).slice(1).map((n) => Number(n.replace(/,/g, '')));
+	const text = await open('sample.txt');
+	await expect.poll(() => badge(text.page, 'StatePageNumber')).toBe('Page 1 of 1');
+	await expect.poll(async () => (await counts(text.page)).length).toBe(2);
+	const [words, characters] = await counts(text.page);
+	await text.page.click('#document-container', { position: { x: 300, y: 200 } });
+	await text.page.keyboard.press('Control+Home');
+	await text.page.keyboard.type('Two more ');
+	await expect.poll(() => counts(text.page)).toEqual([words + 2, characters + 9]);
+	// A selection is counted on its own: the first word typed.
+	await text.page.keyboard.press('Control+Home');
+	for (let i = 0; i < 3; i++) await text.page.keyboard.press('Shift+ArrowRight');
+	await expect.poll(() => counts(text.page)).toEqual([1, 3]);
+	// Enough new lines for a second page.
+	await text.page.keyboard.press('Control+End');
+	for (let i = 0; i < 60; i++) await text.page.keyboard.press('Enter');
+	await expect.poll(() => badge(text.page, 'StatePageNumber'), { timeout: 10_000 }).toBe('Page 2 of 2');
+	await text.page.close();
+
+	const sheet = await open('sample.sheet');
+	await expect.poll(() => badge(sheet.page, 'StatusDocPos')).toBe('Sheet 1 of 2');
+	await sheet.page.keyboard.press('Shift+ArrowDown');
+	await sheet.page.keyboard.press('Shift+ArrowRight');
+	await expect.poll(() => badge(sheet.page, 'RowColSelCount')).toBe('2 rows, 2 columns selected');
+	await sheet.page.evaluate(() => (globalThis as any).app.map.setPart(1));
+	await expect.poll(() => badge(sheet.page, 'StatusDocPos')).toBe('Sheet 2 of 2');
+	await sheet.page.close();
+
+	const slides = await open('sample.slides');
+	await expect.poll(() => badge(slides.page, 'SlideStatus')).toBe('Slide 1 of 3');
+	await slides.page.evaluate(() => (globalThis as any).app.map.setPart(2));
+	await expect.poll(() => badge(slides.page, 'SlideStatus')).toBe('Slide 3 of 3');
+	expect([...text.errors, ...sheet.errors, ...slides.errors]).toEqual([]);
+	await slides.page.close();
 });
 
 test('a read-only view shows the indicator and leaves the editing boxes disabled', async () => {
