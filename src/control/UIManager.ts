@@ -28,6 +28,7 @@ import { UserList } from './UserList.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
+import { setupToolbar } from './toolbar/setupToolbar.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
@@ -149,7 +150,7 @@ export class UIManager extends Control {
 			map.navigator = notYet('navigator');
 			notYet('formulaPopups');
 		}
-		notYet('toolbarHelpers');
+		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
 			this.documentNameInput = this.page.add(new DocumentNameInput());
 			map.addControl(this.documentNameInput);

@@ -37,6 +37,10 @@ export interface ReferenceManagerControl {
 	handleInsertNote?(): void;
 	refreshCitationsAndBib?(): void;
 	unlinkCitations?(): void;
+	markBibliographyStyleHasBeenSet?(flag: boolean): void;
+	handleRefreshCitationsAndBib?(flag: boolean): void;
+	/** Writes the text to the document's custom properties named by the prefix, in pieces. */
+	setCustomProperty?(prefix: string, text: string): void;
 }
 
 /** The menu bar: the phone's insert menu, and the items the host's messages hide and show. */

@@ -8,7 +8,6 @@ export type LaterPart =
 	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
-	| 'toolbarHelpers'
 	| 'mobileWizard'
 	| 'bitmapDialogs'
 	| 'contextMenu'
