@@ -8,6 +8,19 @@
 export const BOLD = 1;
 export const ITALIC = 2;
 export const UNDERLINE = 4;
+/** The character has a colour of its own, held in the style's bits 8 to 31. */
+export const COLORED = 128;
+const FLAGS = 0x7f;
+
+/** A character's own colour (red × 65536 + green × 256 + blue), or -1 for the automatic one. */
+export function colorOf(style: number): number {
+	return style & COLORED ? (style >>> 8) & 0xffffff : -1;
+}
+
+/** The style with another colour; a negative colour makes it automatic again. */
+export function withColor(style: number, color: number): number {
+	return color < 0 ? style & FLAGS : (style & FLAGS) | COLORED | ((color & 0xffffff) << 8);
+}
 
 export interface Paragraph {
 	readonly text: string;
@@ -379,6 +392,16 @@ export class TextModel {
 		const before = this.slice(a, b);
 		const runs: number[] = [];
 		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], on ? before.runs[i + 1] | bit : before.runs[i + 1] & ~bit);
+		this.splice(a, b, { text: before.text, runs });
+	}
+
+	/** Gives a range one text colour (negative: automatic). */
+	setColor(start: number, end: number, color: number): void {
+		const a = Math.min(start, end);
+		const b = Math.max(start, end);
+		const before = this.slice(a, b);
+		const runs: number[] = [];
+		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], withColor(before.runs[i + 1], color));
 		this.splice(a, b, { text: before.text, runs });
 	}
 

@@ -10,6 +10,8 @@ import { Control } from './Control.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
+import { MobileWizard } from './MobileWizard.ts';
+import { MobileSlide } from './MobileSlide.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { notYet } from './shell/laterParts.ts';
@@ -37,7 +39,7 @@ export class UIManager extends Control {
 	/** The map; the control base keeps the same object as `_map`. */
 	map!: Map;
 	notebookbar: NotebookbarComponent | null = null;
-	mobileWizard: { isOpen(): boolean; goLevelUp(flag: boolean): void; _closeWizard(): void } | null = null;
+	mobileWizard: MobileWizard | null = null;
 	documentNameInput: DocumentNameInput | null = null;
 	permissionViewMode: PermissionViewMode | null = null;
 	sheetsBar: SheetsBar | null = null;
@@ -156,7 +158,11 @@ export class UIManager extends Control {
 			map.addControl(this.documentNameInput);
 		}
 		this.page.add(new LanguageDialog(map));
-		if (phone) this.mobileWizard = notYet('mobileWizard');
+		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
+		if (phone) {
+			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));
+			this.addSlideButton();
+		}
 		map.dialog = notYet('bitmapDialogs');
 		notYet('contextMenu');
 		const userList = this.page.add(new UserList());
@@ -165,6 +171,19 @@ export class UIManager extends Control {
 		notYet('aboutDialog');
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
+	}
+
+	/** The phone's "+" that inserts a slide: in a presentation while the view may edit. */
+	private addSlideButton(): void {
+		const map = this.map;
+		const button = this.page.add(new MobileSlide());
+		const follow = (event: Event) => {
+			const perm = (event as CustomEvent<{ perm: string }>).detail?.perm;
+			if (perm === 'edit' && map.getDocType() === 'presentation') button.onAdd(map);
+			else button.onRemove();
+		};
+		app.events.on('updatepermission', follow);
+		this.page.add(toDisposable(() => app.events.off('updatepermission', follow)));
 	}
 
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */

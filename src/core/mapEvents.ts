@@ -214,7 +214,7 @@ export interface MapEventMap {
 	commandstatechanged: CommandStateRecord;
 	commandvalues: CommandValuesRecord;
 	updatetoolbarcommandvalues: CommandValuesRecord;
-	commandresult: { commandName: string; success?: boolean; result?: unknown };
+	commandresult: { commandName: string; success?: boolean; result?: { type?: string; value?: unknown } | null };
 	clipboardchanged: { commandName: string };
 	search: SearchRecord;
 	searchstart: NoRecord;
@@ -256,6 +256,8 @@ export interface MapEventMap {
 	themechanged: NoRecord;
 	rulerchanged: NoRecord;
 	statusbarchanged: NoRecord;
+	/** Overflow groups lay themselves out again; `force` for every group. */
+	refreshoverflows: { force?: boolean };
 	/** A host button for the menu of a read-only view. */
 	addmenu: { id: string; label: string };
 	statusupdated: NoRecord;

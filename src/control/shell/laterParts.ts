@@ -8,7 +8,6 @@ export type LaterPart =
 	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
-	| 'mobileWizard'
 	| 'bitmapDialogs'
 	| 'contextMenu'
 	| 'aboutDialog'

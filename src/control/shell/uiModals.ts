@@ -23,7 +23,7 @@ export const modalMethods = {
 
 	closeAll(this: UIManager): void {
 		if (this.map?.jsdialog) this.dialogManager.closeAll(false);
-		else this.mobileWizard?._closeWizard();
+		else if (this.mobileWizard) this.map.fire('closemobilewizard', {});
 	},
 
 	generateModalId(this: UIManager, name: string): string {

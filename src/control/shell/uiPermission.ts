@@ -66,7 +66,7 @@ export const permissionMethods = {
 	onGoBack(this: UIManager, event: PopStateEvent): void {
 		const context = (event.state as { context?: unknown } | null)?.context;
 		if (context === 'mobile-wizard' && this.mobileWizard) {
-			if (this.mobileWizard.isOpen()) this.mobileWizard.goLevelUp(true);
+			if (this.mobileWizard.isOpen()) this.mobileWizard.goLevelUp();
 			else this.enterReadonlyOrClose();
 		} else if (context === 'app-started') this.enterReadonlyOrClose();
 	},

@@ -1,6 +1,7 @@
 // Prepared page content by name ("htmlcontent" with `htmlId`): the status badges of the status
-// bar, some of them buttons that send a command, the document status and the permission badge.
-// Every text is set as text.
+// bar, some of them buttons that send a command, the document status, the permission badge, and
+// the galleries and palettes that toolbar dropdowns show. Every text is set as text. Also the
+// colour helpers of the table-style preview icons.
 import { translate } from '../../../core/translation.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { createElement } from '../elementTools.ts';
@@ -27,18 +28,24 @@ export const STATUS_BADGES: Readonly<Record<string, Badge>> = {
 };
 
 /** The permission badge: read-only, present but not shown, or edit mode. */
-export function permissionBadge(parent: HTMLElement, readOnlyMode: boolean, canUserWrite: boolean): HTMLElement {
-	const badge = createElement('div', 'jsdialog ui-badge', parent);
+export function getPermissionModeElements(readOnly: boolean, userCanWrite: boolean, _map?: unknown): HTMLElement {
+	const badge = createElement('div', 'jsdialog ui-badge');
 	badge.setAttribute('data-quortip', translate('Permission Mode'));
-	if (readOnlyMode && !canUserWrite) {
+	if (readOnly && !userCanWrite) {
 		badge.classList.add('status-readonly-mode');
 		badge.textContent = translate('Read-only');
-	} else if (readOnlyMode) badge.classList.add('status-readonly-transient-mode');
-	else {
+	} else if (readOnly) {
+		badge.classList.add('status-readonly-transient-mode');
+		badge.style.display = 'none';
+	} else {
 		badge.classList.add('status-edit-mode');
 		badge.textContent = translate('Edit mode');
 	}
 	return badge;
+}
+
+export function permissionBadge(parent: HTMLElement, readOnlyMode: boolean, canUserWrite: boolean): HTMLElement {
+	return parent.appendChild(getPermissionModeElements(readOnlyMode, canUserWrite));
 }
 
 function documentStatus(parent: HTMLElement, text: string): void {
@@ -55,6 +62,9 @@ function documentStatus(parent: HTMLElement, text: string): void {
 /** Content the client builds elsewhere, by name (the user list's dropdown). */
 export const htmlContentRenderers = new Map<string, () => HTMLElement>();
 
+/** Content made from the widget record itself, by name (the top toolbar's popups). */
+export const htmlContentMakers: Record<string, ((record: WidgetRecord, builder: JSDialogBuilder) => HTMLElement | null) | undefined> = {};
+
 export function htmlcontent(container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	const name = String(record.htmlId ?? '');
 	const text = typeof record.text === 'string' ? record.text : ' ';
@@ -62,7 +72,9 @@ export function htmlcontent(container: HTMLElement, record: WidgetRecord, builde
 	const parent = createElement('div', 'ui-htmlcontent', container);
 	if (record.id !== undefined) parent.id = String(record.id);
 	const render = htmlContentRenderers.get(name);
-	if (render) parent.appendChild(render());
+	const make = htmlContentMakers[name];
+	const made = render ? render() : make ? make(record, builder) : null;
+	if (made) parent.appendChild(made);
 	else if (name === 'permissionmode') permissionBadge(parent, record.isReadOnlyMode === true, record.canUserWrite === true);
 	else if (name === 'documentstatus') documentStatus(parent, text);
 	else {
@@ -82,4 +94,51 @@ export function htmlcontent(container: HTMLElement, record: WidgetRecord, builde
 	}
 	if (record.enabled === false) parent.firstElementChild?.setAttribute('disabled', 'true');
 	return false;
+}
+
+export const htmlContent = htmlcontent;
+
+// ----- colours of the table-style preview icons -----
+
+export function parseHexToRgb(color: string): [number, number, number] {
+	const value = parseInt(color.replace('#', ''), 16);
+	const n = Number.isNaN(value) ? 0 : value;
+	return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+const brightness = ([r, g, b]: [number, number, number]) => (299 * r + 587 * g + 114 * b) / 1000;
+
+export function getContrastStroke(color: string): 'white' | 'black' {
+	return brightness(parseHexToRgb(color)) < 128 ? 'white' : 'black';
+}
+
+export function getBodyContrastStroke(a: string, b: string): 'white' | 'black' {
+	return (brightness(parseHexToRgb(a)) + brightness(parseHexToRgb(b))) / 2 < 128 ? 'white' : 'black';
+}
+
+const toHex = (channels: number[]) => '#' + channels.map((c) => Math.min(255, Math.max(0, Math.round(c))).toString(16).padStart(2, '0')).join('');
+
+/** A stronger colour of the same hue: full saturation at the lightness times the factor; greys darken. */
+export function strengthenColor(color: string, factor: number): string {
+	const [r, g, b] = parseHexToRgb(color).map((c) => c / 255);
+	const max = Math.max(r, g, b);
+	const min = Math.min(r, g, b);
+	const delta = max - min;
+	if (delta < 0.08) return toHex([r, g, b].map((c) => c * 255 * 0.4));
+	let hue = max === r ? 60 * (((g - b) / delta) % 6) : max === g ? 60 * ((b - r) / delta + 2) : 60 * ((r - g) / delta + 4);
+	if (hue < 0) hue += 360;
+	const lightness = ((max + min) / 2) * factor;
+	const c = 1 - Math.abs(2 * lightness - 1);
+	const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
+	const m = lightness - c / 2;
+	const sectors: [number, number, number][] = [
+		[c, x, 0],
+		[x, c, 0],
+		[0, c, x],
+		[0, x, c],
+		[x, 0, c],
+		[c, 0, x],
+	];
+	const [rr, gg, bb] = sectors[Math.min(5, Math.floor(hue / 60))];
+	return toHex([rr + m, gg + m, bb + m].map((v) => v * 255));
 }

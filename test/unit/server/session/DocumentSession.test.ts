@@ -177,9 +177,9 @@ describe('tiles', () => {
 
 describe('what one keystroke sends', () => {
 	// Each view gets the invalidation, the typing view's caret and selection and the text's new
-	// counts for its status bar; the typing view also gets its six command states. Before, every
+	// counts for its status bar; the typing view also gets its seven command states. Before, every
 	// view got every view's caret again.
-	test.each([[1], [10], [50]])('with %i views: four messages a view, and six more', (n) => {
+	test.each([[1], [10], [50]])('with %i views: four messages a view, and seven more', (n) => {
 		const session = openSession(Array.from({ length: n }, (_, i) => `Paragraph ${i}`).join('\n'));
 		const views = Array.from({ length: n }, () => addView(session));
 		// Each view at the start of its own paragraph; the last one types at the end of its own.
@@ -190,7 +190,7 @@ describe('what one keystroke sends', () => {
 		edits.typeText(typist, 'a');
 		for (const v of views) v.sink.clear();
 		edits.typeText(typist, 'b');
-		expect(views.reduce((sum, v) => sum + v.sink.texts.length, 0)).toBe(4 * n + 6);
+		expect(views.reduce((sum, v) => sum + v.sink.texts.length, 0)).toBe(4 * n + 7);
 	});
 
 	test('a view whose caret the edit moved is told to every view once', () => {

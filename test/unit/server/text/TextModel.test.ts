@@ -33,3 +33,17 @@ describe('positions after edits', () => {
 		expectPositionsOf(model, Array.from({ length: model.length + 1 }, (_, i) => i));
 	});
 });
+
+test('a text colour rides in the style beside the other bits and can be made automatic again', async () => {
+	const { TextModel, BOLD, colorOf, withColor } = await import('../../../../server/text/TextModel.ts');
+	const model = new TextModel([{ text: 'abc', styles: [BOLD, BOLD, 0] }]);
+	model.setColor(1, 3, 0xff0000);
+	expect(model.paragraphs[0].styles.map((s) => [colorOf(s), s & BOLD])).toEqual([
+		[-1, BOLD],
+		[0xff0000, BOLD],
+		[0xff0000, 0],
+	]);
+	expect(colorOf(withColor(BOLD, 0xffffff))).toBe(0xffffff);
+	model.setColor(0, 3, -1);
+	expect(model.paragraphs[0].styles.map(colorOf)).toEqual([-1, -1, -1]);
+});
