@@ -22,10 +22,10 @@ export class MobileWizard implements IDisposable {
 	readonly contents: MobileWizardWindow[] = [];
 	private readonly store = new DisposableStore();
 
-	onAdd(map: WizardMap & { listen(type: string, fn: (e: any) => void): IDisposable }): this {
+	onAdd(map: WizardMap): this {
 		this.map = map;
 		if (!platform.isMobile()) return this;
-		this.store.add(map.listen('mobilewizard', (e: { data?: WidgetMessage; callback?: WidgetCallback }) => this.onMobileWizard(e)));
+		this.store.add(map.listen('mobilewizard', (e) => this.onMobileWizard(e as { data?: WidgetMessage; callback?: WidgetCallback })));
 		this.store.add(map.listen('closemobilewizard', () => this.closeWizard()));
 		this.store.add(map.listen('showwizardsidebar', (e: { noRefresh?: boolean } | undefined) => this.showSidebar(e)));
 		this.store.add(map.listen('mobilewizardback', () => this.goLevelUp()));

@@ -287,6 +287,7 @@ export interface MapEventMap {
 	mobilewizard: { data: WidgetRecord; callback?: WidgetCallback | null };
 	closemobilewizard: { data?: { action: string; id: string } };
 	showwizardsidebar: { noRefresh?: boolean };
+	mobilewizardback: NoRecord;
 	window: ServerRecord;
 	windowpaint: { id: string; img: unknown; width: number; height: number; rectangle: number[]; hash: string };
 	bxcontextmenu: ServerRecord;

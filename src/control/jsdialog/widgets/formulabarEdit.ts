@@ -122,7 +122,6 @@ export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builde
 	const handleLayer = createElement('div', 'ui-custom-textarea-handle-layer ' + css, wrapper);
 	textLayer.setAttribute('contenteditable', 'true');
 	wrapper.addEventListener('scroll', () => requestAnimationFrame(() => (handleLayer.style.top = -wrapper.scrollTop + 'px')));
-	let drawn: Selection & { reversed: boolean } = { startCol: 0, endCol: 0, startLine: 0, endLine: 0, reversed: false };
 	let lines: string[] = [''];
 	let pendingScroll: ReturnType<typeof setTimeout> | null = null;
 	builder.listeners.add({ dispose: () => pendingScroll && clearTimeout(pendingScroll) });
@@ -132,7 +131,6 @@ export function formulabarEdit(parent: HTMLElement, record: WidgetRecord, builde
 
 	const draw = (selection: Selection) => {
 		const s = normaliseSelection(selection);
-		drawn = s;
 		cursorLayer.textContent = '';
 		let caret: HTMLElement | null = null;
 		const run = (text: string, selected = false) => {

@@ -149,17 +149,17 @@ test('the navigator lists the headings with their paragraphs, narrows them to a 
 		[0, 'Welcome', ['First words of the text']],
 		[3, 'Second part', ['More text here']],
 	]);
-	dialogs.handle(event(1, 'navigatorsearch', 'change', 'TEXT', 'edit'));
+	void dialogs.handle(event(1, 'navigatorsearch', 'change', 'TEXT', 'edit'));
 	const narrowed = tree(messages()[1]);
 	expect(narrowed.highlightTerm).toBe('TEXT');
 	expect(rows(narrowed)).toEqual([
 		[0, 'Welcome', ['First words of the [text]']],
 		[3, 'Second part', ['More [text] here']],
 	]);
-	dialogs.handle(event(1, 'contenttree', 'activate', '3', 'treeview'));
-	dialogs.handle(event(1, 'contenttree', 'activate', '99', 'treeview'));
+	void dialogs.handle(event(1, 'contenttree', 'activate', '3', 'treeview'));
+	void dialogs.handle(event(1, 'contenttree', 'activate', '99', 'treeview'));
 	expect(jumps).toEqual([3]);
-	dialogs.handle(event(1, 'close', 'click', '7', 'responsebutton'));
+	void dialogs.handle(event(1, 'close', 'click', '7', 'responsebutton'));
 	expect(messages().at(-1)).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
 });
 
@@ -170,9 +170,9 @@ test('the special characters show as server-drawn pictures; a selection names th
 	expect(view.type).toBe('iconview');
 	expect(view.entries[2]).toMatchObject({ row: 2, text: 'Copyright sign', selected: false });
 	expect(view.entries[0].image).toMatch(/^data:image\/svg\+xml;base64,/);
-	dialogs.handle(event(1, 'symbols', 'select', '2', 'iconview'));
+	void dialogs.handle(event(1, 'symbols', 'select', '2', 'iconview'));
 	expect(messages()[1].control).toEqual({ id: 'charname', type: 'fixedtext', text: 'Copyright sign (©)' });
-	dialogs.handle(event(1, 'symbols', 'activate', '9', 'iconview'));
+	void dialogs.handle(event(1, 'symbols', 'activate', '9', 'iconview'));
 	expect(typed).toEqual(['€']);
 	expect(messages().at(-1)).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
 });
