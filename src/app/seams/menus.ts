@@ -40,7 +40,7 @@ export const menus = {
 		};
 		return '.uno:SetBorderStyle ' + JSON.stringify(args);
 	},
-	insertMenuStructure: (map: ServiceMap): unknown => map.menubar?.generateInsertMenuStructure?.(),
+	insertMenuStructure: (map: ServiceMap): unknown => map.menubar?.generateInsertMenuStructure(),
 };
 
 export type MenusSeam = typeof menus;
