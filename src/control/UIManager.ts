@@ -31,6 +31,7 @@ import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
+import { Menubar } from './menubar/Menubar.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
@@ -191,12 +192,19 @@ export class UIManager extends Control {
 		const map = this.map;
 		const tabbed = this.shouldUseNotebookbarMode();
 		const phone = shellPage.isPhone();
-		if (phone || !tabbed) map.menubar = notYet('menubar');
+		if ((phone || !tabbed) && !map.menubar) this.addMenubar();
 		if (!phone && !tabbed && !map.topToolbar) map.topToolbar = new TopToolbar(map);
 		if (!this.permissionViewMode) {
 			this.permissionViewMode = this.page.add(new PermissionViewMode(map));
 			this.permissionViewMode.init();
 		}
+	}
+
+	/** A new menu bar on the map; it builds itself once the document kind is known. */
+	addMenubar(): void {
+		const menubar = new Menubar(this);
+		this.map.menubar = menubar;
+		this.map.addControl(menubar);
 	}
 
 	/** The welcome presentation: only the dialog windows. */

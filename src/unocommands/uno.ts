@@ -14,8 +14,8 @@ function componentOf(kind: unknown): LabelComponent | null {
 	return kind === 'text' || kind === 'spreadsheet' || kind === 'presentation' ? kind : null;
 }
 
-/** The label, or the key itself when the table holds none. */
-export function labelFromTable(table: Record<string, CommandEntry>, command: string, component?: unknown, isContext?: unknown): string {
+/** The label with its access-key mark, or the key itself when the table holds none. */
+export function markedLabelFromTable(table: Record<string, CommandEntry>, command: string, component?: unknown, isContext?: unknown): string {
 	const key = command.slice(5);
 	const entry = Object.hasOwn(table, key) ? table[key] : undefined;
 	if (!entry) return key;
@@ -23,7 +23,17 @@ export function labelFromTable(table: Record<string, CommandEntry>, command: str
 	const record = (own && entry[own]) || entry.global;
 	if (!record) return key;
 	const label = isContext === true ? (record.context ?? record.menu) : record.menu;
-	return label ? removeAccessKey(label) : key;
+	return label || key;
+}
+
+/** The label, or the key itself when the table holds none. */
+export function labelFromTable(table: Record<string, CommandEntry>, command: string, component?: unknown, isContext?: unknown): string {
+	return removeAccessKey(markedLabelFromTable(table, command, component, isContext));
+}
+
+/** The label as the table stores it, access-key mark included: menus that offer access keys read it. */
+export function markedLabel(command: string, component?: unknown, isContext?: unknown): string {
+	return markedLabelFromTable(unoCommandsArray(), command, component, isContext);
 }
 
 /** `_UNO` of the page: the command is ".uno:" followed by its key. */
