@@ -4,7 +4,7 @@
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
 import { app } from '../core/app.ts';
-import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
@@ -30,6 +30,7 @@ import { UserList } from './UserList.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
+import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
 
@@ -408,16 +409,14 @@ export class UIManager extends Control {
 		return value === 'true' || value === '1';
 	}
 
-	/** Creates the tabbed toolbar's component once a factory for it exists. */
+	/** Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one. */
 	createNotebookbarControl(docType: string, show: boolean): void {
-		const make = this.notebookbarFactory;
-		if (!make) return;
-		this.notebookbar = make(this.map, docType);
+		this.notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
 		if (show) this.showNotebookbarControl();
 	}
 
-	/** The tabbed toolbar's maker; none until the tabbed toolbar exists. */
-	notebookbarFactory: ((map: Map, docType: string) => NotebookbarComponent) | null = notYet('notebookbar');
+	/** The tabbed toolbar's maker: the tab set of the document kind in its component. */
+	notebookbarFactory: (map: Map, docType: string) => NotebookbarComponent & IDisposable = createNotebookbar;
 }
 
 Object.assign(UIManager.prototype, modeMethods, themeMethods, visibilityMethods, permissionMethods, modalMethods);
