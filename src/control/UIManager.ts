@@ -33,6 +33,8 @@ import { Tooltip } from './Tooltip.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
+import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
+import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
@@ -69,6 +71,26 @@ export class UIManager extends Control {
 		this.dialogManager = this._register(new JSDialog());
 		this.snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
 		this.busyPopup = this._register(new BusyPopup());
+		const accelerators = this._register(this.createAccelerators());
+		app.UI.notebookbarAccessibility = accelerators;
+		this._register(
+			toDisposable(() => {
+				if (app.UI.notebookbarAccessibility === accelerators) app.UI.notebookbarAccessibility = null;
+			}),
+		);
+	}
+
+	/** The Alt-key accelerators of the tabbed toolbar: one per page, started when the toolbar shows. */
+	private createAccelerators(): NotebookbarAccessibility {
+		return new NotebookbarAccessibility({
+			tabSet: () => this.notebookbar,
+			focusDocument: () => this.map.focus(),
+			hasDialogOpened: () => this.dialogManager.hasDialogOpened(),
+			isDesktop: () => shellPage.isDesktop(),
+			urlLanguage: () => app.UI.language.fromURL,
+			findFocusable: (container) => FindFocusableElement(container, 'next'),
+			timeout: (fn, ms) => disposableTimeout(fn, ms),
+		});
 	}
 
 	/** Step A: keeps the map, the bar templates and the page-wide handlers. */

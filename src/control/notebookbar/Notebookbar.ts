@@ -8,7 +8,7 @@ import { appConsole } from '../../core/appConsole.ts';
 import { BXUtil } from '../../core/BXUtil.ts';
 import { DisposableStore, toDisposable } from '../../core/lifecycle.ts';
 import { translate } from '../../core/translation.ts';
-import type { Map } from '../../map/Map.ts';
+import { Map as EditorMap, type Map } from '../../map/Map.ts';
 import { Control } from '../Control.ts';
 import type { JSDialogModelState } from '../jsdialog/JSDialogModelState.ts';
 import { applyDisabled } from '../jsdialog/disabledState.ts';
@@ -166,6 +166,7 @@ export abstract class Notebookbar extends Control {
 			this.hideItem('server-audit');
 			this.hideItem('help-serveraudit-break');
 		}
+		this.hideTabsOutOfContext(EditorMap.context.context);
 		this.onAccessibilityToggleChange();
 		this.onShowAnnotationsChange(String(this.map.stateChangeHandler.getItemValue('showannotations') ?? 'true'));
 	}
@@ -325,6 +326,15 @@ export abstract class Notebookbar extends Control {
 
 	private tabLabel(tab: TabRecord): HTMLElement | null {
 		return byId(tab.name + '-tab-label');
+	}
+
+	/** A toolbar built after the context arrived shows only the context tabs of that context. */
+	hideTabsOutOfContext(current: string): void {
+		for (const tab of this.getTabs()) {
+			if (!tab.context) continue;
+			const contexts = tab.context.split('|');
+			this.tabLabel(tab)?.classList.toggle('hidden', !contexts.includes('default') && !contexts.includes(current));
+		}
 	}
 
 	updateTabsVisibilityForContext(requested: string): void {

@@ -98,7 +98,7 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 		h.customtoolitem = (parent, record) => this.customItem(parent, record, dispatchToolitem);
 		h.bigcustomtoolitem = (parent, record) => this.customItem(parent, record, bigDispatchToolitem);
 		const baseCombobox = h.combobox;
-		h.combobox = (parent, record, builder) => this.combobox(parent, record, baseCombobox);
+		h.combobox = (parent, record) => this.combobox(parent, record, baseCombobox);
 		h.exportmenubutton = (parent, record) => this.exportMenuButton(parent, record);
 		h.tabcontrol = (parent, record) => this.tabControl(parent, record);
 		h.tabpage = (parent, record) => this.tabPage(parent, record);
@@ -471,7 +471,7 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 			}
 			const wasSelected = tab.classList.contains('selected');
 			const collapsed = owner?.isCollapsed() ?? false;
-			const accelerators = (app.UI.notebookbarAccessibility as { accessibilityInputElement?: Element | null } | null)?.accessibilityInputElement;
+			const accelerators = app.UI.notebookbarAccessibility?.accessibilityInputElement;
 			const acceleratorsFocused = !!accelerators && document.activeElement === accelerators;
 			for (const other of tabs) if (other !== tab) other.removeAttribute('data-quortip');
 			if (wasSelected && !collapsed && !acceleratorsFocused && !tab.enterPressed) {

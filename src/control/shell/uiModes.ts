@@ -78,6 +78,7 @@ export const modeMethods = {
 		if (!this.notebookbar) return;
 		this.notebookbar.onAdd();
 		this.map.fire('a11ystatechanged');
+		app.UI.notebookbarAccessibility?.initialize();
 	},
 
 	addNotebookbarUI(this: UIManager): void {
