@@ -33,6 +33,7 @@ import { Tooltip } from './Tooltip.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
+import { Sidebar } from './sidebar/Sidebar.ts';
 import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
@@ -172,7 +173,7 @@ export class UIManager extends Control {
 		if (phone && back) this.page.add(addDisposableListener(back, 'click', () => this.enterReadonlyOrClose()));
 		if (!phone) {
 			map.statusBar = this.page.add(new StatusBar(map));
-			map.sidebar = notYet('sidebar');
+			map.sidebar = this.page.add(new Sidebar(map, this));
 			map.navigator = notYet('navigator');
 			notYet('formulaPopups');
 		}

@@ -3,7 +3,6 @@
 // show every place that has to create the real one.
 
 export type LaterPart =
-	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
 	| 'bitmapDialogs'
