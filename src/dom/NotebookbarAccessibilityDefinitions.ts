@@ -174,7 +174,9 @@ export class NotebookbarAccessibilityDefinitions {
 			const itemId = item.id !== undefined && item.id !== '' ? String(item.id) : String(item.command ?? '').replace('.uno:', '');
 			let key = itemId + '-button';
 			if (!document.getElementById(key)) {
-				const holder = document.querySelector('[modelid="' + CSS.escape(itemId) + '"]');
+				// The builder names an item without an id by its whole command.
+				const command = String(item.command ?? '');
+				const holder = document.querySelector('[modelid="' + CSS.escape(itemId) + '"]') ?? (command ? document.querySelector('[modelid="' + CSS.escape(command) + '"]') : null);
 				const button = holder?.querySelector<HTMLElement>('.unobutton');
 				if (button?.id) key = button.id;
 			}

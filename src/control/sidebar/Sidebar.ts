@@ -7,7 +7,7 @@ import type { IDisposable } from '../../core/lifecycle.ts';
 import type { Map } from '../../map/Map.ts';
 import { GetFocusableElements } from '../jsdialog/FocusCycle.ts';
 import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
-import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
+import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';
 import { SidebarBase, SidebarType, type DocTypePrefs, type SidebarTypeName } from './SidebarBase.ts';
 
 /** The deck ids the page remembers, with the command that opens each. */
