@@ -122,7 +122,7 @@ export function textHomeTab(): ItemRecord[] {
 			_('Search'),
 			[
 				twoRows(
-					[custom('customtoolitem', 'home-search', _('Search'), keys('SS', false, 'SS'), { class: 'unoSearch' })],
+					[custom('customtoolitem', 'home-search', _('Search'), keys('SS', false, 'SS'), { class: 'unoSearch', icon: 'lc_home-search.svg' })],
 					[small('home-search-dialog', '.uno:SearchDialog?InitialFocusReplace:bool=true', _('Replace'), keys('FD', false, 'US'), { icon: 'lc_searchdialog.svg' })],
 				),
 			],
