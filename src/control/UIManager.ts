@@ -34,6 +34,7 @@ import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
+import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
 import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
 import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
@@ -44,6 +45,8 @@ export class UIManager extends Control {
 	/** The map; the control base keeps the same object as `_map`. */
 	map!: Map;
 	notebookbar: NotebookbarComponent | null = null;
+	/** The server-driven sidebar beside the document, on desktops and tablets. */
+	serverSidebar: Sidebar | null = null;
 	mobileWizard: MobileWizard | null = null;
 	documentNameInput: DocumentNameInput | null = null;
 	permissionViewMode: PermissionViewMode | null = null;
@@ -173,7 +176,8 @@ export class UIManager extends Control {
 		if (phone && back) this.page.add(addDisposableListener(back, 'click', () => this.enterReadonlyOrClose()));
 		if (!phone) {
 			map.statusBar = this.page.add(new StatusBar(map));
-			map.sidebar = this.page.add(new Sidebar(map, this));
+			this.serverSidebar = this.page.add(new Sidebar(map, this));
+			map.sidebar = this.serverSidebar;
 			map.navigator = notYet('navigator');
 			notYet('formulaPopups');
 		}
@@ -274,7 +278,7 @@ export class UIManager extends Control {
 
 		if ((docType === 'presentation' || docType === 'drawing') && !phone) {
 			this.presentationBar = this.page.add(new PresentationBar(map));
-			map.sidebarFromNotebookbar = notYet('notebookbarSidebars');
+			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
 		}
 		if (!phone) notYet('navigator');
 		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));

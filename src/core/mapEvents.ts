@@ -279,6 +279,8 @@ export interface MapEventMap {
 	jsdialogupdate: WidgetEventRecord;
 	jsdialogaction: WidgetEventRecord;
 	sidebar: WidgetEventRecord;
+	/** A sidebar the client built from the tabbed toolbar's content, shown as the server's are. */
+	customsidebar: WidgetEventRecord;
 	navigator: WidgetEventRecord;
 	formulabar: WidgetEventRecord;
 	quickfind: WidgetEventRecord;

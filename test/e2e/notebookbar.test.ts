@@ -117,3 +117,17 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+test('a presentation opens the Transitions sidebar the client builds, in its own dock beside the document', async () => {
+	const { page, errors, frames } = await open('sample.slides');
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('transitiondeck'));
+	await page.waitForSelector('#notebookbar-dock-wrapper.visible #transitions-deck');
+	expect(await page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('visible');
+	expect(await page.locator('#notebookbar-dock-wrapper .sidebar-title').innerText()).toBe('Transitions');
+	await page.screenshot({ path: `${SHOTS}/presentation-transitions.png` });
+	await page.click('#notebookbar-dock-wrapper .sidebar-close');
+	await expect.poll(() => page.locator('#notebookbar-dock-wrapper').getAttribute('class')).not.toContain('visible');
+	expect(frames.sent.filter((f) => f.includes('Sidebar'))).toEqual([]);
+	expect(errors).toEqual([]);
+	await page.close();
+});

@@ -14,7 +14,6 @@ export type LaterPart =
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
-	| 'notebookbarSidebars'
 	| 'contextToolbar'
 	| 'rulers';
 

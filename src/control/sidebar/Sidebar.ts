@@ -8,7 +8,7 @@ import type { Map } from '../../map/Map.ts';
 import { GetFocusableElements } from '../jsdialog/FocusCycle.ts';
 import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
 import type { WidgetMessage } from '../jsdialog/widgetMessage.ts';
-import { SidebarBase, SidebarType, type DocTypePrefs, type SidebarTypeName } from './SidebarBase.ts';
+import { SidebarBase, SidebarType, visibilityPrefName, type DocTypePrefs, type SidebarTypeName } from './SidebarBase.ts';
 
 /** The deck ids the page remembers, with the command that opens each. */
 export const DECK_COMMANDS: Readonly<Record<string, string>> = {
@@ -44,7 +44,16 @@ export class Sidebar extends SidebarBase {
 
 	override onAdd(map: Map): void {
 		super.onAdd(map);
-		this.attached.add(this.editor.listen('sidebar', (e) => this.onSidebar(e)));
+		this.attached.add(this.editor.listen(this.fullMessageEvent(), (e) => this.onSidebar(e)));
+	}
+
+	/** The map event that brings this panel's full descriptions. */
+	protected fullMessageEvent(): 'sidebar' | 'customsidebar' {
+		return 'sidebar';
+	}
+
+	protected override requestClose(): void {
+		app.socket?.sendMessage?.('uno .uno:SidebarHide');
 	}
 
 	setAsInitialized(): void {
@@ -101,8 +110,9 @@ export class Sidebar extends SidebarBase {
 		document.createDocumentFragment().appendChild(built);
 		const snapshot = this.model.getSnapshot();
 		if (snapshot) this.builder.build(built, [snapshot], false);
+		this.setTitle(typeof data.children?.[0]?.text === 'string' ? data.children[0].text : '');
 		if (!this.isVisible()) this.showSidebar();
-		this.prefs.setDocTypePref('ShowSidebar', true);
+		this.prefs.setDocTypePref(visibilityPrefName(this.type), true);
 		const takeFocus = this.isUserRequest;
 		queueLayoutTask(() => this.attach(built, takeFocus));
 	}

@@ -4,7 +4,8 @@
 // the widget messages a panel must not take, and the height it fits to the document area.
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { DisposableStore, toDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, toDisposable } from '../../core/lifecycle.ts';
+import { translate } from '../../core/translation.ts';
 import { WindowId } from '../../core/windowIds.ts';
 import type { Map } from '../../map/Map.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
@@ -52,6 +53,8 @@ export class SidebarBase extends JSDialogComponent {
 	documentContainer: HTMLElement | null = null;
 	/** Listeners that live while the panel is on the map. */
 	protected readonly attached = new DisposableStore();
+	/** The title row's listener: it lives as long as the panel. */
+	private readonly header = new DisposableStore();
 
 	constructor(
 		readonly editor: Map,
@@ -104,6 +107,37 @@ export class SidebarBase extends JSDialogComponent {
 		}
 		this.wrapper = document.getElementById(this.type + '-dock-wrapper');
 		this.documentContainer = document.getElementById('document-container');
+		this.ensureHeader();
+	}
+
+	/** The panel's title row with its close button, made once per dock wrapper. */
+	private ensureHeader(): void {
+		const wrapper = this.wrapper;
+		if (!wrapper || wrapper.querySelector(':scope > .sidebar-header')) return;
+		const header = document.createElement('div');
+		header.className = 'sidebar-header';
+		const title = document.createElement('span');
+		title.className = 'sidebar-title';
+		const close = document.createElement('button');
+		close.type = 'button';
+		close.className = 'sidebar-close';
+		close.textContent = '×';
+		close.setAttribute('aria-label', translate('Close Sidebar'));
+		close.setAttribute('data-quortip', translate('Close Sidebar'));
+		header.append(title, close);
+		wrapper.insertBefore(header, wrapper.firstChild);
+		this.header.add(addDisposableListener(close, 'click', () => this.requestClose()));
+	}
+
+	/** The title row names the deck shown. */
+	setTitle(text: string): void {
+		const title = this.wrapper?.querySelector(':scope > .sidebar-header > .sidebar-title');
+		if (title) title.textContent = text;
+	}
+
+	/** The close button of the title row; the server-driven sidebar asks the server instead. */
+	protected requestClose(): void {
+		this.closeSidebar();
 	}
 
 	/** Shown and fed by the server's sidebar window: only then do deck commands go to it directly. */
@@ -174,6 +208,7 @@ export class SidebarBase extends JSDialogComponent {
 	override dispose(): void {
 		this.onRemove();
 		this.attached.dispose();
+		this.header.dispose();
 		this.builder?.dispose();
 		super.dispose();
 	}

@@ -112,7 +112,7 @@ describe('the definitions', () => {
 
 describe('typing the accelerators', () => {
 	let accelerators: NotebookbarAccessibility;
-	let focusDocument: ReturnType<typeof vi.fn>;
+	let focusDocument: ReturnType<typeof vi.fn<() => void>>;
 	let dialogOpen = false;
 	let clicks: string[];
 
@@ -137,7 +137,7 @@ describe('typing the accelerators', () => {
 	beforeEach(() => {
 		buildPage(false);
 		document.body.dataset.userinterfacemode = 'notebookbar';
-		focusDocument = vi.fn(() => (document.activeElement as HTMLElement | null)?.blur());
+		focusDocument = vi.fn<() => void>(() => (document.activeElement as HTMLElement | null)?.blur());
 		dialogOpen = false;
 		clicks = [];
 		document.body.addEventListener('click', (e) => clicks.push((e.target as HTMLElement).id || (e.target as HTMLElement).className));

@@ -7,7 +7,6 @@ import { tabSetFor } from '../../../../src/control/notebookbar/createTabSet.ts';
 import type { Notebookbar } from '../../../../src/control/notebookbar/Notebookbar.ts';
 import { plainConditions, type DocKind, type TabConditions } from '../../../../src/control/notebookbar/tabConditions.ts';
 import { cleanOpts, type ItemRecord } from '../../../../src/control/notebookbar/tabModel.ts';
-import type { Map } from '../../../../src/map/Map.ts';
 
 interface Hidden {
 	ids?: string[];
@@ -24,7 +23,7 @@ function tabSet(kind: DocKind, changes: Partial<TabConditions> = {}, hidden: Hid
 	const set = tabSetFor(kind);
 	made.push(set);
 	const uiManager = { isButtonVisible: (id: string) => !hidden.ids?.includes(id), isCommandVisible: (c: string) => !hidden.commands?.includes(c) };
-	Object.assign(set, { map: { uiManager, getDocType: () => kind, wopi: {} } as Partial<Map> });
+	Object.assign(set, { map: { uiManager, getDocType: () => kind, wopi: {} } as never });
 	vi.spyOn(set, 'conditions').mockReturnValue(plainConditions(kind, changes));
 	return set;
 }
