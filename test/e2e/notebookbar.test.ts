@@ -120,6 +120,7 @@ for (const file of ['sample.txt', 'sample.sheet', 'sample.slides', 'sample.drawi
 
 test('a presentation opens the Transitions sidebar the client builds, in its own dock beside the document', async () => {
 	const { page, errors, frames } = await open('sample.slides');
+	const before = frames.sent.length;
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('transitiondeck'));
 	await page.waitForSelector('#notebookbar-dock-wrapper.visible #transitions-deck');
 	expect(await page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('visible');
@@ -127,7 +128,7 @@ test('a presentation opens the Transitions sidebar the client builds, in its own
 	await page.screenshot({ path: `${SHOTS}/presentation-transitions.png` });
 	await page.click('#notebookbar-dock-wrapper .sidebar-close');
 	await expect.poll(() => page.locator('#notebookbar-dock-wrapper').getAttribute('class')).not.toContain('visible');
-	expect(frames.sent.filter((f) => f.includes('Sidebar'))).toEqual([]);
+	expect(frames.sent.slice(before).filter((f) => f.includes('Sidebar'))).toEqual([]);
 	expect(errors).toEqual([]);
 	await page.close();
 });

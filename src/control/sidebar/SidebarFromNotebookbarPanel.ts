@@ -61,6 +61,11 @@ export class SidebarFromNotebookbarPanel extends Sidebar {
 		return 'customsidebar';
 	}
 
+	/** The server has nothing of it to close. */
+	protected override requestClose(): void {
+		this.closeSidebar();
+	}
+
 	/** Its deck ids are none of the server's, and its choice is not the server sidebar's to remember. */
 	override updateSidebarPrefs(_deckId: string): void {}
 
