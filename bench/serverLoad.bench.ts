@@ -2,9 +2,11 @@
 // - messages one keystroke makes with 10, 50 and 100 views of a document, against the 1-view
 //   figure of the same run: growth is linear when each view more adds the same few messages;
 // - how long a client of another document waits for an answer while 100 views type (one
-//   keystroke each, five times over) and fetch the tiles their screens show again, and while one
-//   client pastes 64 KB texts, and while an 8 MB document loads, against its wait on an idle
-//   server (target: within 100 ms).
+//   keystroke each, five times over) and fetch the tiles their screens show again, the same with
+//   the 100 carets on one line (each keystroke moves the carets after it), while one client pastes
+//   64 KB texts, while an 8 MB document loads, while a large document (8 MB of text, styled all
+//   through) is saved, and during the spreadsheet cases of sheetLoadCases.ts, against its wait on
+//   an idle server (target: within 100 ms).
 // Clients behave as the editor does: they fetch the tiles of their screen on load, fetch again
 // what an invalidation names there, and acknowledge every tile.
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../server/createServer.ts';
+import { sheetCases } from './sheetLoadCases.ts';
 
 const TILE = 3840;
 const COLUMNS = [0, TILE, 2 * TILE, 3 * TILE];
@@ -79,6 +82,30 @@ async function views(server: RunningServer, doc: string, n: number): Promise<Cli
 	return all;
 }
 
+/** Views of a one-line document, their carets spread along that line. */
+async function viewsOnOneLine(server: RunningServer, doc: string, n: number): Promise<Client[]> {
+	const all: Client[] = [];
+	for (let i = 0; i < n; i++) {
+		const c = await connect(server, doc);
+		const [x, y] = [1134 + (i % 30) * 150, paragraphY(0) + 100];
+		c.ws.send(`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`);
+		c.ws.send(`mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`);
+		all.push(c);
+	}
+	await quiet(all);
+	return all;
+}
+
+/** Five rounds of one keystroke of every typist; the messages the typists received for them. */
+async function typingRounds(typists: Client[]): Promise<number> {
+	const before = typists.reduce((sum, c) => sum + c.received, 0);
+	for (let round = 0; round < 5; round++) {
+		for (const c of typists) c.ws.send('textinput id=0 text=x');
+		await sleep(50);
+	}
+	return (await quiet(typists)) - before;
+}
+
 /** Waits until no client has received anything for a while; the messages received so far. */
 async function quiet(clients: Client[]): Promise<number> {
 	const total = (): number => clients.reduce((sum, c) => sum + c.received, 0);
@@ -126,12 +153,17 @@ async function waitMeanwhile(server: RunningServer, dir: string, load: () => Pro
 	const waits: number[] = [];
 	let running = true;
 	const probing = (async () => {
+		// A client elsewhere sends 5 ms after its last answer, whatever this process is doing: the
+		// wait counts from then, so that work holding up this process, and with it this client's
+		// sending, counts too.
+		let due = performance.now();
 		while (running) {
 			const answered = probe.received;
-			const start = performance.now();
 			probe.ws.send('commandvalues command=.uno:StyleApply');
 			while (probe.received === answered) await new Promise((r) => setImmediate(r));
-			waits.push(performance.now() - start);
+			const answer = performance.now();
+			waits.push(answer - due);
+			due = answer + 5;
 			await sleep(5);
 		}
 	})();
@@ -160,16 +192,14 @@ export default async function run(): Promise<void> {
 		line('wait of another document, idle server (baseline)', `${idle.max.toFixed(1)} ms`, `longest; median ${idle.median.toFixed(1)} ms`);
 		const typists = await views(server, newDocument(dir, 100), 100);
 		let sent = 0;
-		const typing = await waitMeanwhile(server, dir, async () => {
-			const before = typists.reduce((sum, c) => sum + c.received, 0);
-			for (let round = 0; round < 5; round++) {
-				for (const c of typists) c.ws.send('textinput id=0 text=x');
-				await sleep(50);
-			}
-			sent = (await quiet(typists)) - before;
-		});
+		const typing = await waitMeanwhile(server, dir, async () => void (sent = await typingRounds(typists)));
 		line('wait of another document, 100 views typing', `${typing.max.toFixed(1)} ms`, `longest (${(typing.max / idle.max).toFixed(1)}x the baseline; target 100 ms); median ${typing.median.toFixed(1)} ms; ${sent} messages to the typists`);
 		await closeAll(typists);
+
+		const onOneLine = await viewsOnOneLine(server, newDocument(dir, 1), 100);
+		const oneLine = await waitMeanwhile(server, dir, async () => void (sent = await typingRounds(onOneLine)));
+		line('wait of another document, 100 typists on one line', `${oneLine.max.toFixed(1)} ms`, `longest (${(oneLine.max / idle.max).toFixed(1)}x the baseline; target 100 ms); median ${oneLine.median.toFixed(1)} ms; ${(sent / 500).toFixed(0)} messages a keystroke to the typists`);
+		await closeAll(onOneLine);
 
 		const [paster] = await views(server, newDocument(dir, 1), 1);
 		const text = encodeURIComponent(('Pasted text of a long paragraph that wraps over several lines of the page. '.repeat(8) + '\n').repeat(100)).slice(0, 64 * 1024 - 100);
@@ -183,6 +213,26 @@ export default async function run(): Promise<void> {
 		const large = newDocument(dir, 25_000);
 		const loading = await waitMeanwhile(server, dir, async () => void (await closeAll([await connect(server, large)])));
 		line('wait of another document, an 8 MB document loads', `${loading.max.toFixed(1)} ms`, `longest (${(loading.max / idle.max).toFixed(1)}x the baseline); median ${loading.median.toFixed(1)} ms`);
+
+		// All of it bold: the save writes its styles beside the text.
+		const [saver] = await views(server, newDocument(dir, 24_000), 1);
+		saver.rows = [];
+		saver.ws.send('uno .uno:SelectAll');
+		saver.ws.send('uno .uno:Bold');
+		await quiet([saver]);
+		const saving = await waitMeanwhile(server, dir, async () => {
+			const saved = new Promise<void>((resolve) =>
+				saver.ws.on('message', (data: Buffer, isBinary) => {
+					if (!isBinary && data.toString().startsWith('commandresult: ') && data.toString().includes('"save"')) resolve();
+				}),
+			);
+			saver.ws.send('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
+			await saved;
+		});
+		line('wait of another document, an 8 MB document is saved', `${saving.max.toFixed(1)} ms`, `longest (${(saving.max / idle.max).toFixed(1)}x the baseline); median ${saving.median.toFixed(1)} ms`);
+		await closeAll([saver]);
+
+		await sheetCases(server, dir, (load) => waitMeanwhile(server, dir, load), idle.max, line);
 	} finally {
 		await server.close();
 	}

@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CLIPBOARD_PATH, serveClipboard } from './http/clipboardEndpoint.ts';
-import { receiveBrowserLog } from './http/browserLogging.ts';
+import { BrowserLogs } from './http/browserLogging.ts';
 import { DocumentSockets } from './http/DocumentSockets.ts';
 import { DocumentStore } from './store/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
@@ -14,6 +14,7 @@ import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
+import { pageCookieFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -25,6 +26,7 @@ import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './http/set
 import { framingOriginOf } from './http/framingOrigin.ts';
 import { sendGenerated, serveStatic } from './http/staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
+import { MemoryBudget } from './base/MemoryBudget.ts';
 
 export interface ServerOptions extends Partial<ServerSettings> {
 	port: number;
@@ -53,10 +55,14 @@ export interface RunningServer {
 	documentsRoot: string;
 	/** The editor page for another document of the folder. */
 	documentUrl(filePath: string): string;
+	/** What the server holds for its clients, against its memory budget. */
+	memory: MemoryBudget;
 	/** Cuts every document socket at once, as a crashed or restarted server would. */
 	dropSockets(): void;
 	/** Saves every open document, then closes every socket and connection, whatever the clients do. */
 	close(): Promise<void>;
+	/** The open documents with unsaved edits and their size: what a stop has to save. */
+	unsavedWork(): Promise<{ documents: number; bytes: number }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -84,11 +90,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const store = new DocumentStore(documentsRoot);
 	const stale = await store.removeStaleTemporaryFiles();
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
-	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
+	// One budget for all the server holds for its clients; tiles take at most their own share of it.
+	const memory = new MemoryBudget(settings.memoryBytes);
+	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory);
 	const limits = { openDocuments: settings.maxOpenDocuments, viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
-	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.heartbeatMs);
-	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
+	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs);
+	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory);
+	const browserLogs = new BrowserLogs(log);
 	let stopping: Promise<void> | null = null;
 
 	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -123,7 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.end();
 				return;
 			}
-			return receiveBrowserLog(req, res, log);
+			return browserLogs.receive(req, res);
 		}
 		if (path === '/' || path === '/editor.html') {
 			const address = await editorAddress((req.url ?? '').split('?')[1] ?? '', registry.store);
@@ -148,14 +157,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
+				// What a view that lost its connection shows to come back as itself.
+				...pageCookieFor(req.headers.cookie),
 			});
 			return;
 		}
 		if (path === CLIPBOARD_PATH) {
-			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, log }, req, res);
+			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
-		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes })) return;
+		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveEditorFile(req, res, staticRoot, path)) return;
 		if (!(await serveStatic(staticRoot, path, req.headers, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -217,6 +228,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
+		unsavedWork: () => registry.unsavedWork(),
+		memory,
 		dropSockets: () => {
 			sockets.terminateAll();
 			polling.closeAll();
@@ -232,7 +245,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				polling.dispose();
 				for (const socket of connections) socket.destroy();
 				await closed;
-				// What the views sent up to their close, and their closing saves.
+				// What the views sent up to their close (also what waits behind a long save), and their closing saves.
+				await registry.viewsLeft();
 				await scheduler.idle();
 				await registry.saveAll();
 			})();

@@ -2,12 +2,14 @@
 // request, then hands each message to the handlers of its document's kind (`ViewMessages`). A bad
 // message is logged with the view, answered with "error:" where the protocol has such an answer,
 // and never ends the connection.
+import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
-import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
+import { defaultLimits, documentFull, limitReached, memoryFull, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
 import { scheduler } from '../base/scheduler.ts';
+import { MemoryFull } from '../base/MemoryBudget.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
 import { DocumentError } from '../store/DocumentStore.ts';
-import { CutCellsOffSheet } from './clipboard/sheetClipboard.ts';
+import { CutCellsOffSheet, TooManyCells } from './clipboard/sheetClipboard.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
 import type { Reply } from './messageTable.ts';
@@ -52,7 +54,10 @@ export interface ConnectionInfo {
 	 */
 	origin: string;
 	limits?: Limits;
-	/** Who opened the connection (`connectionClient`): a lost view comes back only to the same one. */
+	/**
+	 * Who opened the connection (`connectionClient`): a lost view comes back only to the same one;
+	 * none for a connection that carried no page secret, which takes no view back.
+	 */
 	client?: string;
 }
 
@@ -72,20 +77,25 @@ export class ViewConnection {
 	private leaving = false;
 	/** A message is being handled (a load, a save): the next waits for it. */
 	private busy = false;
+	/** The pace of the client's error reports, which go to the log. */
+	private readonly clientErrors = new ClientLogRate();
+	private hasLeft!: () => void;
 
 	constructor(
 		private readonly registry: DocumentRegistry,
 		private readonly info: ConnectionInfo,
 		private readonly sink: ViewSink,
 		private readonly log: Log,
-	) {}
+	) {
+		registry.connected(new Promise((resolve) => (this.hasLeft = resolve)));
+	}
 
 	private tag(): string {
 		return this.view ? `[view ${this.view.id} of ${this.session?.name}]` : '[view not loaded]';
 	}
 
 	private report(text: string, why: string, answer?: string): void {
-		this.log(`${this.tag()} ${why}: "${text.length > 200 ? text.slice(0, 200) + '…' : text}"`);
+		this.log(`${this.tag()} ${why}: "${oneLine(text.length > 200 ? text.slice(0, 200) + '…' : text)}"`);
 		if (answer) this.sink.sendText(answer);
 	}
 
@@ -103,6 +113,16 @@ export class ViewConnection {
 
 	private scheduleNext(): void {
 		scheduler.later(this.session ?? this, () => {
+			// Long work on the document (a fill of many cells) ends before any view's next message.
+			const idle = this.session?.whenIdle();
+			if (idle) {
+				this.busy = true;
+				void idle.then(() => {
+					this.busy = false;
+					this.scheduleNext();
+				});
+				return;
+			}
 			const item = this.inbox[0];
 			const finish = (): void => {
 				this.inbox.shift();
@@ -111,7 +131,11 @@ export class ViewConnection {
 				if (this.inbox.length) this.scheduleNext();
 				else if (this.leaving) this.leave();
 			};
-			const pending = this.handle(item.text);
+			const handled = this.handle(item.text);
+			// Work the message started on its document (an entry that computes many formulas) ends
+			// before the message counts as handled.
+			const work = this.session?.whenIdle();
+			const pending = handled && work ? Promise.all([handled, work]) : (handled ?? work);
 			if (!pending) return finish();
 			this.busy = true;
 			void pending.then(finish);
@@ -141,6 +165,8 @@ export class ViewConnection {
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof TooManyCells) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
 
@@ -150,7 +176,8 @@ export class ViewConnection {
 		const handler = this.messages?.handlerOf(msg.word);
 		if (handler) return handler(msg);
 		if (msg.word === 'jserror') {
-			this.log(`${this.tag()} client error: ${msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR)}`);
+			const dropped = this.clientErrors.admit();
+			if (dropped !== null) this.log(`${this.tag()} client error: ${oneLine(msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR))}${droppedNote(dropped)}`);
 			return;
 		}
 		if (IGNORED.has(msg.word)) return;
@@ -160,7 +187,7 @@ export class ViewConnection {
 
 	private greet(msg: ClientMessage): void {
 		const origin = pageTimeOrigin(msg.text);
-		this.page = origin === undefined ? undefined : { origin, client: this.info.client ?? '' };
+		this.page = origin === undefined || this.info.client === undefined ? undefined : { origin, client: this.info.client };
 		this.sink.sendText(
 			'quorserver ' +
 				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
@@ -181,7 +208,7 @@ export class ViewConnection {
 		} catch {
 			throw new MalformedMessage('url is not valid percent-encoding');
 		}
-		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${docUrl}" differs from the socket's; using the socket's`);
+		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${oneLine(docUrl)}" differs from the socket's; using the socket's`);
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
@@ -189,8 +216,12 @@ export class ViewConnection {
 		let session: DocumentSession;
 		try {
 			session = await this.registry.open(file, limits.openDocuments);
-			// The last view may have left while this load waited, and the document was let go.
-			while (session.dropped) session = await this.registry.open(file, limits.openDocuments);
+			// The last view may have left while this load waited, and the document was let go; and a
+			// view joins between two pieces of work on the document, not in the middle of one.
+			for (let idle = session.whenIdle(); session.dropped || idle; idle = session.whenIdle()) {
+				if (session.dropped) session = await this.registry.open(file, limits.openDocuments);
+				else await idle;
+			}
 		} catch (e) {
 			this.loading = false;
 			if (e instanceof OpenDocumentsLimit) {
@@ -198,6 +229,12 @@ export class ViewConnection {
 				this.closed = true;
 				this.log(`[view not loaded] refused: ${e.message}`);
 				return this.sink.sendText(limitReached(limits));
+			}
+			if (e instanceof MemoryFull) {
+				// The server is full for now: the client says the service is unavailable and to try again later.
+				this.closed = true;
+				this.log(`[view not loaded] refused: opening ${file}: ${e.message}`);
+				return this.sink.sendText(memoryFull);
 			}
 			const kind = e instanceof DocumentError && e.kind === 'invalid' ? 'cmd=load kind=faileddocloading' : 'cmd=storage kind=loadfailed';
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
@@ -255,9 +292,15 @@ export class ViewConnection {
 		this.session = null;
 		this.view = null;
 		this.messages = null;
-		if (session && view) {
+		if (!session || !view) return this.hasLeft();
+		const go = (): void => {
 			session.leave(view);
 			this.registry.release(session);
-		}
+			this.hasLeft();
+		};
+		// A view leaves between two pieces of work, not in the middle of one.
+		const idle = session.whenIdle();
+		if (idle) void idle.then(go);
+		else go();
 	}
 }

@@ -15,6 +15,7 @@ import { renameDocument, saveCopyAs } from './documentNames.ts';
 import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
 import { SaveProgress } from './saveProgress.ts';
+import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { ClientImageCache, paintWindow } from './windowPaint.ts';
 
@@ -73,7 +74,7 @@ export const VIEW_ROWS = {
 	selecttext: 'onSelectText',
 	clientzoom: 'onClientZoom',
 	resetselection: 'onResetSelection',
-	uno: 'onUno',
+	uno: 'onUnoCommand',
 	gettextselection: 'onGetTextSelection',
 	a11ystate: 'onAccessibilityState',
 	geta11yfocusedparagraph: 'onGetFocusedParagraph',
@@ -113,17 +114,25 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		return name && ((msg) => this[name](msg));
 	}
 
-	abstract onKey(msg: ClientMessage): void;
+	abstract onKey(msg: ClientMessage): Reply;
 	abstract onTextInput(msg: ClientMessage): void;
 	/** Backspace and Delete from the page's text input, and the text it replaces around the caret. */
-	abstract onRemoveTextContext(msg: ClientMessage): void;
-	abstract onMouse(msg: ClientMessage): void;
+	abstract onRemoveTextContext(msg: ClientMessage): Reply;
+	abstract onMouse(msg: ClientMessage): Reply;
 	/** A drag of a selection's handle. */
 	abstract onSelectText(msg: ClientMessage): void;
 	abstract onClientZoom(msg: ClientMessage): void;
 	abstract onResetSelection(msg: ClientMessage): void;
+	/** A ".uno:" command the kind's own handlers run; the theme's commands every kind takes first. */
 	abstract onUno(msg: ClientMessage): Reply;
-	abstract onGetTextSelection(msg: ClientMessage): void;
+
+	onUnoCommand(msg: ClientMessage): Reply {
+		const theme = themeCommand(msg.text);
+		if (!theme) return this.onUno(msg);
+		// The document's background follows the client's: its tiles are drawn again in that look.
+		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
+	}
+	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;
 	abstract onGetFocusedParagraph(msg: ClientMessage): void;
 

@@ -2,24 +2,27 @@
 // DocumentFormat). Character styles live in a side file at the same path under ".format/" (so no
 // two documents share one), which is ignored when it no longer matches the text, so a file edited
 // by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
+import { constants as bufferLimits } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { close, fsync, openSync, rmSync, writeFile as writeToDescriptor } from 'node:fs';
-import { promisify } from 'node:util';
 import { access, constants, link, mkdir, readdir, readFile, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { keepAside } from './keepAside.ts';
 import { objectsFileOf } from './sidePaths.ts';
-import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
+import { FileBatch, TEMP_NAME, writeAtomically, writeTogether } from './fileBatch.ts';
+import { parsingSheetFile, savedBytes, SheetFileError } from '../sheet/sheetFile.ts';
+import { inSlices } from '../base/steps.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
-import type { Paragraph } from '../text/TextModel.ts';
+import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 
 const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+/** The longest side file of objects, in characters: a little under the longest string of the process, which its JSON is. */
+export const MAX_OBJECT_FILE_CHARS = bufferLimits.MAX_STRING_LENGTH - 64 * 1024;
 
 /** A move or copy to a path where a file is already. */
 export class DocumentExists extends Error {
@@ -96,45 +99,6 @@ function digest(text: string): string {
 	return createHash('sha256').update(text).digest('hex');
 }
 
-// ----- temporary files -----
-
-const TEMP_NAME = /\.(\d+)\.\d+\.tmp$/;
-/** Temporary files this process is writing, removed at exit should a write be cut short. */
-const ownTemporaryFiles = new Set<string>();
-let tempCounter = 0;
-
-const writeAll = promisify(writeToDescriptor);
-const fsyncAsync = promisify(fsync);
-const closeAsync = promisify(close);
-
-export async function writeAtomically(file: string, content: string): Promise<void> {
-	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
-	// The file is made at once, so that the removal at exit always finds what it must remove; an
-	// asynchronous open could still create it after the process has started to end.
-	const fd = openSync(temp, 'w');
-	ownTemporaryFiles.add(temp);
-	try {
-		try {
-			await writeAll(fd, content);
-			await fsyncAsync(fd);
-		} finally {
-			await closeAsync(fd);
-		}
-		await rename(temp, file);
-	} catch (e) {
-		await rm(temp, { force: true });
-		throw e;
-	} finally {
-		ownTemporaryFiles.delete(temp);
-	}
-}
-
-/** Removes the temporary files of writes still under way; for the moment the process exits. */
-export function removeOwnTemporaryFiles(): void {
-	for (const temp of ownTemporaryFiles) rmSync(temp, { force: true });
-	ownTemporaryFiles.clear();
-}
-
 /** Paths of the files under a folder, relative to it; links are not followed (one may lead back up). */
 async function* filesUnder(dir: string, prefix = ''): AsyncGenerator<string> {
 	let entries;
@@ -165,6 +129,8 @@ export class DocumentStore {
 		readonly root: string,
 		/** The largest document that loads, in bytes; an edit past it is refused. */
 		readonly maxBytes = MAX_DOCUMENT_BYTES,
+		/** The longest side file of objects, in characters; an insertion past it is refused. */
+		readonly maxObjectFileChars = MAX_OBJECT_FILE_CHARS,
 	) {}
 
 	resolve(docUrl: string): string | null {
@@ -196,7 +162,11 @@ export class DocumentStore {
 		return { file: join(this.root, FORMAT_DIR, inside), legacy: join(this.root, FORMAT_DIR, inside.split(sep).join('__') + '.json') };
 	}
 
-	async load(name: string): Promise<LoadedDocument> {
+	/**
+	 * `admit` is told how many characters and paragraphs the text has once it is read, before they
+	 * are made into paragraphs; it may refuse the document by throwing.
+	 */
+	async load(name: string, admit?: (characters: number, paragraphs: number) => void): Promise<LoadedDocument> {
 		const file = await this.realFile(name);
 		let bytes: Buffer;
 		try {
@@ -229,12 +199,13 @@ export class DocumentStore {
 		if (isSpreadsheet(file)) {
 			let workbook: Workbook;
 			try {
-				workbook = parseSheetFile(text);
+				// A slice at a time: a large spreadsheet keeps no other document's clients waiting.
+				workbook = await inSlices(parsingSheetFile(text), {});
 			} catch (e) {
 				if (e instanceof SheetFileError) throw new DocumentError('invalid', `${file} is no spreadsheet: ${e.message}`);
 				throw e;
 			}
-			if (Buffer.byteLength(serializeSheetFile(workbook)) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, writable: await writable() };
 		}
 		const format = formatOf(file);
@@ -249,10 +220,11 @@ export class DocumentStore {
 		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphs: texts })));
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = partTexts.flat();
+		admit?.(text.length, lines.length);
 		const { styles, problem } = await this.readStyles(file, text, lines);
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
-			return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
+			return { text: line, styles: s && s.length === line.length ? s : plainStyles(line.length) };
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
@@ -260,7 +232,7 @@ export class DocumentStore {
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: number[][] | null; problem?: string }> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -286,12 +258,16 @@ export class DocumentStore {
 	}
 
 	/**
-	 * Writes the parts to a document's real path in the format of its extension, then their styles;
-	 * each file is replaced whole or not at all.
+	 * Writes the parts to a document's real path in the format of its extension, and their styles,
+	 * both replaced together or neither; with `batch`, together with the other files of that batch.
 	 */
-	async save(file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
+	save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch): Promise<void> {
+		return batch ? this.writeDocument(batch, file, parts) : writeTogether((own) => this.writeDocument(own, file, parts));
+	}
+
+	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
 		const content = formatOf(file).serialize(parts);
-		await writeAtomically(file, content);
+		await batch.write(file, content);
 		// The digest is of the text as a load reads it: without the last line end.
 		const text = content.slice(0, -1);
 		const runs = parts.flat().map((p) => {
@@ -306,9 +282,7 @@ export class DocumentStore {
 		});
 		const side = (await this.formatFile(file)).file;
 		await mkdir(dirname(side), { recursive: true });
-		// A crash between the two writes leaves a side file that no longer matches: the text is
-		// kept, only its styles are lost.
-		await writeAtomically(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
+		await batch.write(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
 	}
 
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
@@ -370,15 +344,16 @@ export class DocumentStore {
 }
 
 /** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
-function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): number[][] {
+function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint8Array[] {
 	return lines.map((line, i) => {
-		const styles = new Array<number>(line.length).fill(0);
+		const styles = new Uint8Array(line.length);
 		const runs = runsByParagraph[i];
 		if (Array.isArray(runs))
 			for (const run of runs) {
 				if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
 				const [s, e, style] = run as number[];
-				for (let k = Math.max(0, s); k < Math.min(e, line.length); k++) styles[k] = style & 7;
+				const [from, to] = [Math.max(0, s), Math.min(e, line.length)];
+				if (from < to) styles.fill(style & 7, from, to);
 			}
 		return styles;
 	});

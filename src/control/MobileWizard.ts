@@ -25,12 +25,12 @@ export class MobileWizard implements IDisposable {
 	onAdd(map: WizardMap): this {
 		this.map = map;
 		if (!platform.isMobile()) return this;
-		this.store.add(map.listen('mobilewizard', (e) => this.onMobileWizard(e as { data?: WidgetMessage; callback?: WidgetCallback })));
+		this.store.add(map.listen('mobilewizard', (e) => this.onMobileWizard(e)));
 		this.store.add(map.listen('closemobilewizard', () => this.closeWizard()));
-		this.store.add(map.listen('showwizardsidebar', (e: { noRefresh?: boolean } | undefined) => this.showSidebar(e)));
+		this.store.add(map.listen('showwizardsidebar', (e) => this.showSidebar(e)));
 		this.store.add(map.listen('mobilewizardback', () => this.goLevelUp()));
-		this.store.add(map.listen('jsdialogupdate', (e: { data: WidgetMessage }) => this.route(e, 'update')));
-		this.store.add(map.listen('jsdialogaction', (e: { data: WidgetMessage }) => this.route(e, 'action')));
+		this.store.add(map.listen('jsdialogupdate', (e) => this.route(e, 'update')));
+		this.store.add(map.listen('jsdialogaction', (e) => this.route(e, 'action')));
 		const back = byId('mobile-wizard-back');
 		const onBack = () => history.back();
 		back?.addEventListener('click', onBack);
@@ -74,7 +74,7 @@ export class MobileWizard implements IDisposable {
 		return this.contents.find((w) => w.id === WINDOW_PREFIX + String(id));
 	}
 
-	private onMobileWizard(event: { data?: WidgetMessage; callback?: WidgetCallback }): void {
+	private onMobileWizard(event: { data?: WidgetMessage; callback?: WidgetCallback | null }): void {
 		const data = event.data;
 		if (!data || !this.map) return;
 		const existing = this._getContentForWindowId(String(data.id));
@@ -156,7 +156,7 @@ export class MobileWizard implements IDisposable {
 		this.store.add(timer);
 	}
 
-	private closeWizard(): void {
+	closeWizard(): void {
 		const count = this.contents.length;
 		for (let i = 0; i < count; i++) {
 			const bottom = this.contents[0];

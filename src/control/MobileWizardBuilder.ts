@@ -161,7 +161,7 @@ export class MobileWizardBuilder extends JSDialogBuilder {
 		const container = createElement('div', 'spinfieldcontainer', parent) as unknown as SpinFieldContainer;
 		container.id = String(node.id ?? '');
 		const name = String(node.id ?? '').replace('.uno:', '');
-		const docType = this.map._docLayer?._docType ?? '';
+		const docType = this.map.document.kind;
 		let icon: HTMLImageElement | null = null;
 		if (existsIconForCommand(name, docType)) {
 			icon = createElement('img', 'spinfieldimage', container);

@@ -149,7 +149,7 @@ export class MobileWizardWindow implements BuilderOwner, IDisposable {
 		}
 		const wasVisible = this.isOpen();
 		const path = [...this._currentPath];
-		if (popup && this.handlePopup(data, callback)) {
+		if (popup && this.handlePopup(data)) {
 			this._inBuilding = false;
 			return;
 		}
@@ -195,7 +195,7 @@ export class MobileWizardWindow implements BuilderOwner, IDisposable {
 	}
 
 	/** A popup into the visible placeholder of the level that asked for it; true when handled here. */
-	private handlePopup(data: WidgetMessage, _callback?: WidgetCallback | null): boolean {
+	private handlePopup(data: WidgetMessage): boolean {
 		const placeholder = Array.from(document.querySelectorAll<HTMLElement>('.mobile-popup-container')).find((e) => e.offsetParent !== null || isVisible(e));
 		const closing = data.action === 'close' || data.action === 'fadeout';
 		if (placeholder) {

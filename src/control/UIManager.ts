@@ -10,8 +10,6 @@ import { Control } from './Control.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
-import { MobileWizard } from './MobileWizard.ts';
-import { MobileSlide } from './MobileSlide.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
 import { notYet } from './shell/laterParts.ts';
@@ -27,6 +25,8 @@ import { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
+import { MobileWizard } from './MobileWizard.ts';
+import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
@@ -190,7 +190,7 @@ export class UIManager extends Control {
 		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
 		if (phone) {
 			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));
-			this.addSlideButton();
+			this.addSlideButton(map);
 		}
 		map.dialog = notYet('bitmapDialogs');
 		notYet('contextMenu');
@@ -203,12 +203,10 @@ export class UIManager extends Control {
 	}
 
 	/** The phone's "+" that inserts a slide: in a presentation while the view may edit. */
-	private addSlideButton(): void {
-		const map = this.map;
+	private addSlideButton(map: Map): void {
 		const button = this.page.add(new MobileSlide());
 		const follow = (event: Event) => {
-			const perm = (event as CustomEvent<{ perm: string }>).detail?.perm;
-			if (perm === 'edit' && map.getDocType() === 'presentation') button.onAdd(map);
+			if ((event as CustomEvent<{ perm: string }>).detail.perm === 'edit' && map.getDocType() === 'presentation') button.onAdd(map);
 			else button.onRemove();
 		};
 		app.events.on('updatepermission', follow);
@@ -288,9 +286,9 @@ export class UIManager extends Control {
 				this.page.add(
 					disposableTimeout(() => {
 						map.invalidateSize();
-						if (map._docLayer?.isCalc?.()) {
-							map._docLayer._resetClientVisArea?.();
-							map._docLayer._requestNewTiles?.();
+						if (map.document.kind === 'spreadsheet' && map._docLayer) {
+							map._docLayer._resetClientVisArea();
+							map._docLayer._requestNewTiles();
 						}
 					}, 0),
 				);
@@ -354,7 +352,7 @@ export class UIManager extends Control {
 		const tryStart = (): void => {
 			if (start === 'true' || start === '1') app.dispatcher?.dispatch('presentation');
 			else if (leader) {
-				const viewId = map._docLayer?._viewId;
+				const viewId = map.document.viewId;
 				const record = viewId === undefined || viewId === null ? undefined : map._viewInfo[viewId];
 				if (!record) return;
 				app.dispatcher?.dispatch(record.userid === leader ? 'followmepresentation' : 'followpresentation');

@@ -255,10 +255,9 @@ export interface MapEventMap {
 	darkmodechanged: NoRecord;
 	themechanged: NoRecord;
 	rulerchanged: NoRecord;
+	/** The status bar was shown or hidden. */
 	statusbarchanged: NoRecord;
-	/** Overflow groups lay themselves out again; `force` for every group. */
-	refreshoverflows: { force?: boolean };
-	/** A host button for the menu of a read-only view. */
+	/** A menu entry for a host's button, where the bars show no tool item (a read-only view). */
 	addmenu: { id: string; label: string };
 	statusupdated: NoRecord;
 	closepopup: NoRecord;
@@ -289,7 +288,10 @@ export interface MapEventMap {
 	mobilewizard: { data: WidgetRecord; callback?: WidgetCallback | null };
 	closemobilewizard: { data?: { action: string; id: string } };
 	showwizardsidebar: { noRefresh?: boolean };
+	/** The phone's wizard steps one level back. */
 	mobilewizardback: NoRecord;
+	/** The tabbed toolbar shows another tab page: its overflow groups fold or unfold to fit. */
+	refreshoverflows: { force?: boolean };
 	window: ServerRecord;
 	windowpaint: { id: string; img: unknown; width: number; height: number; rectangle: number[]; hash: string };
 	bxcontextmenu: ServerRecord;

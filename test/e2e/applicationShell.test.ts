@@ -2,7 +2,7 @@
 // stand-in server: the bars of the kind, the status bar following the zoom, a second user in the
 // user list, the save state after a change and Ctrl+S, dark mode and back, a read-only view.
 // Screenshots of each kind, light and dark, go to test-results/.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -38,6 +38,8 @@ for (const { file, kind, own } of KINDS)
 		expect(await page.getAttribute('body', 'data-docType')).toBe(kind);
 		for (const selector of ['#document-name-input', '#toolbar-up #save', '#toolbar-up #fontnamecombobox', own]) await expect.poll(() => page.locator(selector).isVisible(), { message: selector }).toBe(true);
 		expect(await page.inputValue('#document-name-input')).toBe(file);
+		// The bars' ids each name one element.
+		expect(await page.evaluate(() => ['toolbar-up', 'toolbar-down', 'spreadsheet-toolbar', 'presentation-toolbar'].map((id) => document.querySelectorAll(`[id="${id}"]`).length))).toEqual([1, 1, kind === 'spreadsheet' ? 1 : 0, kind === 'presentation' || kind === 'drawing' ? 1 : 0]);
 		await expect.poll(() => page.locator('#toolbar-down #languagestatus').innerText()).toMatch(/English/);
 
 		// The zoom buttons change the zoom, and the status bar says so.
@@ -57,12 +59,38 @@ for (const { file, kind, own } of KINDS)
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
 		await page.waitForTimeout(300);
+		await waitForView(page);
 		await page.screenshot({ path: `${SHOTS}/${kind}-dark.png` });
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		expect(await page.getAttribute('html', 'data-theme')).toBe('light');
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+test.each(KINDS)('a $kind at 200 % has its bars finished, light and dark', async ({ file, kind }) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	await page.waitForSelector('#toolbar-down #zoom');
+	await page.screenshot({ path: `${SHOTS}/${kind}-light-200.png` });
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	// The document is drawn again on its dark background.
+	await page.waitForTimeout(300);
+	await waitForView(page);
+	await page.screenshot({ path: `${SHOTS}/${kind}-dark-200.png` });
+	// Every icon of the bars is drawn: none is left without its picture.
+	const bare = await page.evaluate(() =>
+		[...document.querySelectorAll<HTMLElement>('#toolbar-up .unoicon, #toolbar-down .unoicon, #spreadsheet-toolbar .unoicon, #presentation-toolbar .unoicon')]
+			.filter((icon) => icon.getClientRects().length && getComputedStyle(icon).maskImage === 'none' && getComputedStyle(icon).backgroundImage === 'none' && !(icon instanceof HTMLImageElement && icon.src))
+			.map((icon) => icon.closest('[id]')?.id),
+	);
+	expect(bare).toEqual([]);
+	expect(errors).toEqual([]);
+	await context.close();
+});
 
 test('a change marks the save button, and Ctrl+S saves it', async () => {
 	const { page } = await open('notes.txt');
@@ -115,7 +143,9 @@ test('the name field renames the file on disk and the page reopens it there; a n
 test('the status bar follows the page, the words and the selection of a text, the sheet and its selection, and the slide', async () => {
 	const badge = (page: Page, id: string) => page.locator('#toolbar-down #' + id).innerText();
 	const counts = async (page: Page) => ((await badge(page, 'StateWordCount')).match(/^([\d,]+) words, ([\d,]+) characters$/) ?? []).slice(1).map((n) => Number(n.replace(/,/g, '')));
-	const text = await open('sample.txt');
+	// A copy of the sample: the lines typed here stay out of the other tests' document.
+	copyFileSync(join(env.server.documentsRoot, 'sample.txt'), join(env.server.documentsRoot, 'counts.txt'));
+	const text = await open('counts.txt');
 	await expect.poll(() => badge(text.page, 'StatePageNumber')).toBe('Page 1 of 1');
 	await expect.poll(async () => (await counts(text.page)).length).toBe(2);
 	const [words, characters] = await counts(text.page);
@@ -159,13 +189,15 @@ test('a read-only view shows the indicator and leaves the editing boxes disabled
 	await page.close();
 });
 
-test('on a phone the header shows the name and nothing is left unstyled', async () => {
+test.each(KINDS)('on a phone a $kind shows its name in the header, and the document takes the room under it', async ({ file, kind }) => {
 	const context = await env.browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
 	const page = await context.newPage();
-	await page.goto(env.server.documentUrl('sample.txt'));
+	await page.goto(env.server.documentUrl(file));
 	await waitForView(page);
 	expect(await page.locator('#document-name-input').isVisible()).toBe(true);
 	expect(await page.locator('#toolbar-down #zoom').count()).toBe(0);
-	await page.screenshot({ path: `${SHOTS}/text-phone.png` });
+	const canvas = await page.locator('#document-canvas').boundingBox();
+	expect(canvas!.height).toBeGreaterThan(500);
+	await page.screenshot({ path: `${SHOTS}/${kind}-phone.png` });
 	await context.close();
 });

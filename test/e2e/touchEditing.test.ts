@@ -292,9 +292,11 @@ test('on a phone turned sideways with its keyboard up, a finger scrolls the wiza
 	const content = await box(page, '#mobile-wizard');
 	const from = { x: content.x + 30, y: Math.min(content.y + content.height - 10, 195) };
 	// The panel is short: the finger goes up it until the button is inside it.
+	// Inside the panel and below its tab row, which stays at the panel's top.
+	const tabs = await box(page, '#mobile-wizard-tabs');
 	const inside = async () => {
 		const ok = await box(page, '#ok-button');
-		return ok.y >= content.y && ok.y + ok.height <= 200;
+		return ok.y >= Math.max(content.y, tabs.y + tabs.height) && ok.y + ok.height <= 200;
 	};
 	for (let swipe = 0; swipe < 8 && !(await inside()); swipe++) {
 		await touch(cdp, 'touchStart', [from]);
@@ -304,15 +306,19 @@ test('on a phone turned sideways with its keyboard up, a finger scrolls the wiza
 	}
 	await expect.poll(inside).toBe(true);
 	// The content may still glide on after the finger lifts: the tap goes where the button has come to rest.
-	let ok = await box(page, '#ok-button');
+	// At rest means the panel's own scroll offset stays put over a few frames (a loaded machine
+	// draws late, so one unchanged box is not enough).
+	let offset = -1;
+	let still = 0;
 	await expect
 		.poll(async () => {
-			const now = await box(page, '#ok-button');
-			const resting = now.y === ok.y;
-			ok = now;
-			return resting;
-		}, { interval: 100 })
+			const now = await page.evaluate(() => document.getElementById('mobile-wizard')!.scrollTop);
+			still = now === offset ? still + 1 : 0;
+			offset = now;
+			return still >= 3;
+		}, { interval: 120 })
 		.toBe(true);
+	const ok = await box(page, '#ok-button');
 	await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
 	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
 	expect(errors).toEqual([]);

@@ -5,9 +5,11 @@ import { shapeEntry, storedShape } from '../../store/objectFile.ts';
 import { objectSvg } from '../../render/objectPainting.ts';
 import type { ObjectKind, PageObject } from '../../objects/PageObject.ts';
 import { decodeImage, UnreadableImage } from '../../objects/imagePlacement.ts';
+import type { MemoryBudget } from '../../base/MemoryBudget.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { ViewState } from '../ViewState.ts';
-import { escapeHtml, HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
+import { HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
+import { escapeMarkup } from '../../base/markup.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 
 /** The entry of a download record that carries the copied object, for a paste into another document of this server. */
@@ -26,7 +28,7 @@ export function describeObject(o: PageObject): string {
 
 /** The body of a download of a copied object, in the record `downloadBody` gives for text. */
 export function objectDownloadBody(o: PageObject): string {
-	const description = escapeHtml(describeObject(o));
+	const description = escapeMarkup(describeObject(o));
 	const picture = 'data:image/svg+xml;base64,' + Buffer.from(objectSvg(o), 'utf8').toString('base64');
 	const html =
 		'<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n' +
@@ -40,7 +42,7 @@ export function objectDownloadBody(o: PageObject): string {
  * document that way), a picture with its file, when it is whole and within range; null for any
  * other content.
  */
-export async function downloadedObject(text: string): Promise<PageObject | null> {
+export async function downloadedObject(text: string, memory?: MemoryBudget): Promise<PageObject | null> {
 	if (!text.trimStart().startsWith('{')) return null;
 	let record: unknown;
 	try {
@@ -51,7 +53,7 @@ export async function downloadedObject(text: string): Promise<PageObject | null>
 	const stored = record && typeof record === 'object' ? storedShape((record as Record<string, unknown>)[OBJECT_TYPE]) : null;
 	if (!stored?.bytes) return stored && { id: 0, ...stored.object };
 	try {
-		return { id: 0, ...stored.object, picture: await decodeImage(stored.bytes) };
+		return { id: 0, ...stored.object, picture: await decodeImage(stored.bytes, memory) };
 	} catch (e) {
 		if (e instanceof UnreadableImage) return null;
 		throw e;

@@ -2,6 +2,7 @@
 // gate and the load state. src/main/contracts/control.ts checks the real map against it.
 import type { MenuBar } from '../../app/contracts/InterfaceParts.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
+import type { OpenDocument } from '../../app/document/OpenDocument.ts';
 
 export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	/** Gives the document the keyboard focus. */
@@ -15,7 +16,9 @@ export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	stateChangeHandler?: { getItemValue(name: string): unknown; setItemValue(name: string, value: unknown): void } | null;
 	/** "text", "spreadsheet", "presentation" or "drawing". */
 	getDocType?(): string | undefined;
-	_docLayer?: { _getViewId?(): number | undefined; isCalc?(): boolean; _docType?: string } | null;
+	_docLayer?: { isCalc?(): boolean } | null;
+	/** What the server has said about the open document. */
+	readonly document: OpenDocument;
 	uiManager?: { isUIBlocked?(): boolean; closeSnackbar?(): void } | null;
 	_progressBar?: { end?(): void } | null;
 	/** Runs a menu entry's own action (menu entries of kind "action"). */

@@ -40,7 +40,7 @@ export const permissionMethods = {
 
 	onUpdateViews(this: UIManager): void {
 		const map = this.map;
-		const viewId = map._docLayer?._viewId;
+		const viewId = map.document.viewId;
 		if (viewId === undefined || viewId === null) return;
 		const record = map._viewInfo[viewId];
 		if (!record) return appConsole.error('Not found view data for viewId: "' + viewId + '"');
@@ -65,9 +65,9 @@ export const permissionMethods = {
 
 	onGoBack(this: UIManager, event: PopStateEvent): void {
 		const context = (event.state as { context?: unknown } | null)?.context;
+		// The wizard takes its own back steps; a back past its first level leaves the document.
 		if (context === 'mobile-wizard' && this.mobileWizard) {
-			if (this.mobileWizard.isOpen()) this.mobileWizard.goLevelUp();
-			else this.enterReadonlyOrClose();
+			if (!this.mobileWizard.isOpen()) this.enterReadonlyOrClose();
 		} else if (context === 'app-started') this.enterReadonlyOrClose();
 	},
 

@@ -115,7 +115,6 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	newslidelayoutentry: slideLayoutEntry,
 	progressbar,
 	spinner,
-	spinnerimg: spinner,
 	tabcontrol: tabControl,
 	tabpage: tabPage,
 	treelistbox: treeView,

@@ -16,7 +16,6 @@ export function progressbar(parent: HTMLElement, record: WidgetRecord, builder: 
 	container.id = id;
 	const bar = createElement('progress', css, container);
 	bar.id = id + '-progress';
-	bar.tabIndex = 0;
 	bar.max = Number(record.maxValue) || 100;
 	bar.value = Number(record.value) || 0;
 	if (isBuilder(builder)) SetupA11yLabelForLabelableElement(parent, bar, record, builder);

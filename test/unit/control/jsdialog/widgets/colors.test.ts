@@ -180,14 +180,14 @@ describe('menu and colour buttons', () => {
 	});
 
 	test('in a text document a ".uno:Color" button serves the font colour, its picker too, and its main part applies the last colour', () => {
-		const fired: { data: { children: { children: WidgetRecord[] }[] } }[] = [];
-		page.map.on('jsdialog', (e) => fired.push(e as unknown as (typeof fired)[number]));
+		const fired: { data: { children?: WidgetRecord[] } }[] = [];
+		page.map.on('jsdialog', (e) => void fired.push(e as { data: { children?: WidgetRecord[] } }));
 		buildInto(page, builder, [{ id: 'Color', type: 'toolitem', command: '.uno:Color', text: 'Font Color' }]);
 		const container = document.getElementById('Color')!;
 		expect(container.classList.contains('has-colorpicker')).toBe(true);
 		expect((container.querySelector('.selected-color') as HTMLElement).style.backgroundColor).toBe('#000000');
 		container.querySelector<HTMLElement>('.arrowbackground')!.click();
-		const entry = fired[0].data.children[0].children[0];
+		const entry = fired[0].data.children![0].children![0];
 		expect([entry.type, entry.command, entry.id]).toEqual(['colorpicker', '.uno:FontColor', 'Color']);
 		container.querySelector('button')!.click();
 		expect(sent).toEqual([{ command: '.uno:FontColor', json: { 'FontColor.Color': { type: 'long', value: 0 } } }]);

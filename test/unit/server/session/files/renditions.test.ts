@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { SaxesParser } from 'saxes';
 import { expect, test, vi } from 'vitest';
 import { renderDownload } from '../../../../../server/session/files/renditions.ts';
 import { connectionRig } from '../fixtures.ts';
@@ -200,12 +201,11 @@ test('a rendition that fails is answered as a failed export, which the user is t
 	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
 	// A layout the PDF writer cannot read, as a damaged document would bring.
 	const layout = session.parts[0].layout;
-	const lines = layout.lines;
-	Object.defineProperty(layout, 'lines', { configurable: true, get: () => { throw new Error('damaged layout'); } });
+	Object.defineProperty(layout, 'line', { configurable: true, value: () => { throw new Error('damaged layout'); } });
 	view.sink.clear();
 	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
 	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
-	Object.defineProperty(layout, 'lines', { configurable: true, writable: true, value: lines });
+	delete (layout as { line?: unknown }).line;
 	view.sink.clear();
 	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
 	expect(view.sink.texts).toEqual([expect.stringMatching(/^downloadas: downloadid=[0-9a-f]{32} port=0 id=export filename=a\.pdf$/)]);
@@ -248,5 +248,30 @@ test("the slide show underlines a slide's links and lays an area over each web l
 		['false', 'Slide 1 of 2: First'],
 		['true', 'Slide 2 of 2: Second'],
 	]);
+	view.conn.close();
+});
+
+/** The text of an XML document's elements, as a strict parser reads it; it throws on what XML forbids. */
+function xmlText(markup: string): string {
+	let text = '';
+	const parser = new SaxesParser({ xmlns: true });
+	parser.on('text', (t) => (text += t));
+	parser.write(markup).close();
+	return text;
+}
+
+test('characters XML forbids, in the file or typed, are left out of the slide show, which stays readable', async () => {
+	// A control character a file edited by hand holds, and a noncharacter a user typed.
+	const rig = connectionRig({ 'odd.slides': '# Ti\u0001tle\n- be\u0008fore\n' });
+	const view = rig.connect('odd.slides');
+	await view.open();
+	await view.conn.receive('textinput id=0 text=' + encodeURIComponent('!\uffff?'));
+	const session = (await rig.registry.existing(join(rig.dir, 'odd.slides')))!;
+	expect(session.parts[0].model.toPlainText()).toContain('\uffff');
+	const markup = new TextDecoder().decode((await renderDownload(session, 'svg', 'slideshow.svg')).bytes);
+	const text = xmlText(markup);
+	expect(text).toContain('Title');
+	expect(text).toContain('before!?');
+	expect(markup).toContain('aria-label="Slide 1 of 1: Title"');
 	view.conn.close();
 });
