@@ -7,6 +7,9 @@ import { tabSetFor } from '../../../../src/control/notebookbar/createTabSet.ts';
 import type { Notebookbar } from '../../../../src/control/notebookbar/Notebookbar.ts';
 import { plainConditions, type DocKind, type TabConditions } from '../../../../src/control/notebookbar/tabConditions.ts';
 import { cleanOpts, type ItemRecord } from '../../../../src/control/notebookbar/tabModel.ts';
+import { hostButtonRecord } from '../../../../src/control/notebookbar/hostButtons.ts';
+import { CalcTableTab } from '../../../../src/control/notebookbar/tabs/CalcTableTab.ts';
+import type { TableStyleOption } from '../../../../src/core/contracts/services.ts';
 
 interface Hidden {
 	ids?: string[];
@@ -218,5 +221,59 @@ describe('items the host hides', () => {
 		expect(found.ids).not.toContain('home-bold');
 		expect(found.commands).not.toContain('.uno:Italic');
 		expect(found.commands).toContain('.uno:Underline');
+	});
+});
+
+describe("the host's shortcut buttons", () => {
+	test.each([
+		['https://host.example/icon.png', 'https://host.example/icon.png'],
+		['images/icon.svg', 'images/icon.svg'],
+		['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+		['javascript:alert(1)', ''],
+		['file:///etc/passwd', ''],
+		['data:text/html,<script>', ''],
+	])('picture %s is shown as %j', (imgurl, shown) => {
+		expect(hostButtonRecord({ id: 'b', imgurl }, (t) => t).icon).toBe(shown);
+	});
+
+	test('label, hint and access key stay text; a key that is not one or two letters or digits gives none', () => {
+		const record = (accessKey: string) => hostButtonRecord({ id: 'b', label: '<img src=x onerror=alert(1)>', accessKey, unoCommand: 'Save' }, (t) => t);
+		expect(record('q').text).toBe('<img src=x onerror=alert(1)>');
+		expect([record('q').accessKey, record('Z9').accessKey, record('"><b>').accessKey, record('abc').accessKey]).toEqual(['Q', 'Z9', null, null]);
+		expect(record('q').command).toBe('.uno:Save');
+		expect(hostButtonRecord({ id: 'b', hint: 'Share' }, (t) => 'translated ' + t)).toMatchObject({ text: 'translated Share', postmessage: true });
+	});
+});
+
+describe('the Table Design tab', () => {
+	const service = (options: Partial<Record<TableStyleOption, boolean>> | null) => ({
+		applied: [] as unknown[],
+		generateTableStylesJSON: () => ({ id: 'tablestyles_design', type: 'iconview', entries: [] }),
+		applyStyle(row: number) {
+			this.applied.push(['style', row]);
+		},
+		applyOption(option: TableStyleOption, on: boolean) {
+			this.applied.push([option, on]);
+		},
+		currentOptions: () => options,
+	});
+
+	test("its boxes show the table's options and switch one option each", () => {
+		const styles = service({ ContainsHeader: true, AutoFilter: true });
+		const tab = new CalcTableTab(() => styles);
+		const checked: Record<string, unknown> = {};
+		walk(tab.getContent(), (r) => {
+			if (r.type === 'checkbox') checked[String(r.id)] = r.checked;
+		});
+		expect(checked).toEqual({ chk_header_row2: true, chk_total_row2: false, chk_banded_rows2: false, chk_banded_cols2: false, chk_first_column2: false, chk_last_column2: false, chk_filter_buttons2: true });
+		expect(tab.onCallback('checkbox', 'change', { id: 'chk_total_row2' }, true)).toBe(true);
+		expect(tab.onCallback('iconview', 'activate', { id: 'tablestyles_design' }, 3)).toBe(true);
+		expect(tab.onCallback('toolbutton', 'click', { id: 'insert-remove-calc-table' }, '.uno:RemoveCalcTable')).toBe(false);
+		expect(styles.applied).toEqual([
+			['TotalsRow', true],
+			['style', 3],
+		]);
+		// Outside a table every box is clear.
+		walk(new CalcTableTab(() => service(null)).getContent(), (r) => r.type === 'checkbox' && expect(r.checked).toBe(false));
 	});
 });
