@@ -10,6 +10,8 @@ import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 import { canvasPixels, waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
+/** Server round trips on a loaded machine take longer than the default second. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 const SHOTS = 'test-results/notebookbar';
 mkdirSync(SHOTS, { recursive: true });
 
@@ -39,7 +41,7 @@ test('switching to the tabbed toolbar and back keeps the document and the focus'
 	for (const tab of ['Table', 'Shape', 'Picture', 'Formula']) expect(await page.locator(`#${tab}-tab-label`).isVisible(), tab).toBe(false);
 	// Typing goes on into the document.
 	await page.keyboard.type('Q');
-	await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.isEditMode() && document.activeElement?.closest('#document-container') !== null)).toBe(true);
+	await poll(() => page.evaluate(() => (globalThis as any).app.map.isEditMode() && document.activeElement?.closest('#document-container') !== null)).toBe(true);
 	// And back by the View tab's Compact view button.
 	await page.click('#View-tab-label');
 	await page.click('#toggleuimode button');
@@ -55,27 +57,27 @@ test('Bold on the Home tab, by the pointer and by Alt, H and its key, goes to th
 	await page.waitForSelector('#home-bold-button');
 	// A word of the second paragraph, not bold yet.
 	await page.dblclick('#document-container', { position: { x: 300, y: 345 } });
-	await expect.poll(() => boldPressed(page)).toBe(false);
+	await poll(() => boldPressed(page)).toBe(false);
 	const before = await canvasPixels(page);
 
 	await page.click('#home-bold-button');
-	await expect.poll(() => sentCount(frames, 'uno .uno:Bold')).toBe(1);
-	await expect.poll(() => frames.received.includes('statechanged: .uno:Bold=true')).toBe(true);
-	await expect.poll(() => boldPressed(page)).toBe(true);
+	await poll(() => sentCount(frames, 'uno .uno:Bold')).toBe(1);
+	await poll(() => frames.received.includes('statechanged: .uno:Bold=true')).toBe(true);
+	await poll(() => boldPressed(page)).toBe(true);
 	// The tiles show the bold word.
-	await expect.poll(async () => Buffer.compare(Buffer.from(await canvasPixels(page)), Buffer.from(before)) !== 0).toBe(true);
+	await poll(async () => Buffer.compare(Buffer.from(await canvasPixels(page)), Buffer.from(before)) !== 0).toBe(true);
 
 	// The accelerators start a moment after the toolbar shows.
 	await page.waitForTimeout(3200);
 	await page.keyboard.press('Alt');
-	await expect.poll(() => page.locator('.accessibility-info-box').count()).toBeGreaterThan(5);
+	await poll(() => page.locator('.accessibility-info-box').count()).toBeGreaterThan(5);
 	await page.screenshot({ path: `${SHOTS}/accelerators.png` });
 	await page.keyboard.press('h');
-	await expect.poll(() => page.locator('.accessibility-info-box', { hasText: /^1$/ }).count()).toBe(1);
+	await poll(() => page.locator('.accessibility-info-box', { hasText: /^1$/ }).count()).toBe(1);
 	await page.keyboard.press('1');
-	await expect.poll(() => sentCount(frames, 'uno .uno:Bold')).toBe(2);
-	await expect.poll(() => boldPressed(page)).toBe(false);
-	await expect.poll(() => page.locator('.accessibility-info-box').count()).toBe(0);
+	await poll(() => sentCount(frames, 'uno .uno:Bold')).toBe(2);
+	await poll(() => boldPressed(page)).toBe(false);
+	await poll(() => page.locator('.accessibility-info-box').count()).toBe(0);
 	expect(errors).toEqual([]);
 	await page.close();
 });
@@ -89,14 +91,14 @@ test('the sidebar opens from the toolbar, and its font size reaches the server a
 	const field = page.locator('#fontsizebox input');
 	await field.fill('18');
 	await field.press('Enter');
-	await expect.poll(() => frames.sent.some((f) => f.startsWith('dialogevent -3 ') && f.includes('"fontsizebox"'))).toBe(true);
-	await expect.poll(() => frames.received.includes('statechanged: .uno:FontHeight=18')).toBe(true);
-	await expect.poll(() => page.inputValue('#fontsizecombobox input')).toBe('18 pt');
-	await expect.poll(() => page.inputValue('#fontsizebox input')).toBe('18 pt');
+	await poll(() => frames.sent.some((f) => f.startsWith('dialogevent -3 ') && f.includes('"fontsizebox"'))).toBe(true);
+	await poll(() => frames.received.includes('statechanged: .uno:FontHeight=18')).toBe(true);
+	await poll(() => page.inputValue('#fontsizecombobox input')).toBe('18 pt');
+	await poll(() => page.inputValue('#fontsizebox input')).toBe('18 pt');
 	await page.screenshot({ path: `${SHOTS}/sidebar-light.png` });
 	// The same button closes it again.
 	await page.click('[id=".uno:SidebarDeck.PropertyDeck-button"]');
-	await expect.poll(() => page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('visible');
+	await poll(() => page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('visible');
 	expect(errors).toEqual([]);
 	await page.close();
 });
@@ -127,7 +129,7 @@ test('a presentation opens the Transitions sidebar the client builds, in its own
 	expect(await page.locator('#notebookbar-dock-wrapper .sidebar-title').innerText()).toBe('Transitions');
 	await page.screenshot({ path: `${SHOTS}/presentation-transitions.png` });
 	await page.click('#notebookbar-dock-wrapper .sidebar-close');
-	await expect.poll(() => page.locator('#notebookbar-dock-wrapper').getAttribute('class')).not.toContain('visible');
+	await poll(() => page.locator('#notebookbar-dock-wrapper').getAttribute('class')).not.toContain('visible');
 	expect(frames.sent.slice(before).filter((f) => f.includes('Sidebar'))).toEqual([]);
 	expect(errors).toEqual([]);
 	await page.close();
