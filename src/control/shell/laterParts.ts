@@ -3,12 +3,8 @@
 // show every place that has to create the real one.
 
 export type LaterPart =
-	| 'menubar'
-	| 'notebookbar'
-	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
-	| 'toolbarHelpers'
 	| 'contextMenu'
 	| 'backstageView'
 	| 'mobileBars'
@@ -16,7 +12,6 @@ export type LaterPart =
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
-	| 'notebookbarSidebars'
 	| 'contextToolbar'
 	| 'rulers';
 
