@@ -11,6 +11,8 @@ import { openEditor, settled, useBrowserAndServer, VIEWPORT_AT_100 } from './sup
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/dialogs';
 mkdirSync(SHOTS, { recursive: true });
+/** Waits for the page as a user would, with room for a loaded machine. */
+const poll = <T>(fn: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) => expect.poll(fn, { timeout: 10_000, ...options });
 
 async function openDocument(file: string, text: string) {
 	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
@@ -27,7 +29,7 @@ test('the About dialog shows the server’s and the engine’s builds, copies th
 		if (look === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		await page.evaluate(() => (globalThis as any).app.map.showBXAboutDialog());
 		const dialog = page.locator('#modal-dialog-about-dialog-box');
-		await expect.poll(() => dialog.locator('#zadavov-version').isVisible()).toBe(true);
+		await poll(() => dialog.locator('#zadavov-version').isVisible()).toBe(true);
 		expect(await dialog.locator('#zadavov-version').textContent()).toBe(`${SERVER_VERSION} git hash:\u00a0${SERVER_HASH}`);
 		expect(await dialog.locator('#bxkit-version').textContent()).toBe(`${ENGINE_NAME} ${SERVER_VERSION}.1 git hash:\u00a0${ENGINE_HASH.slice(0, 10)}`);
 		expect(await dialog.locator('#zadavov-version a').getAttribute('rel')).toContain('noopener');
@@ -36,10 +38,10 @@ test('the About dialog shows the server’s and the engine’s builds, copies th
 		await settled(page);
 		await page.screenshot({ path: `${SHOTS}/about-${look}.png` });
 		await dialog.locator('#modal-dialog-about-dialog-box-copybutton').click();
-		await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^ZADAVOV version: ${SERVER_VERSION} \\(git hash: ${SERVER_HASH} \\)\nBXKit version: ${ENGINE_NAME} ${SERVER_VERSION}\\.1 \\(git hash: ${ENGINE_HASH.slice(0, 10)}\\)\nServed by: \\S.*\nServer ID: \\S+\n$`));
-		await expect.poll(() => page.locator('.jsdialog-window.snackbar').textContent()).toContain('Version information has been copied');
+		await poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^ZADAVOV version: ${SERVER_VERSION} \\(git hash: ${SERVER_HASH} \\)\nBXKit version: ${ENGINE_NAME} ${SERVER_VERSION}\\.1 \\(git hash: ${ENGINE_HASH.slice(0, 10)}\\)\nServed by: \\S.*\nServer ID: \\S+\n$`));
+		await poll(() => page.locator('.jsdialog-window.snackbar').textContent()).toContain('Version information has been copied');
 		await dialog.locator('#about-dialog-box-yesbutton').click();
-		await expect.poll(() => dialog.count()).toBe(0);
+		await poll(() => dialog.count()).toBe(0);
 	}
 	expect(errors).toEqual([]);
 	await context.close();
@@ -60,15 +62,15 @@ test('the repair dialog lists both users’ steps and takes the document back to
 	const save = (page: typeof first.page) => page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
 	await typeAtEnd(first.page, ' alpha');
 	await save(first.page);
-	await expect.poll(saved, { timeout: 10_000 }).toBe('Notes alpha\n');
+	await poll(saved, { timeout: 10_000 }).toBe('Notes alpha\n');
 	await typeAtEnd(second.page, ' beta');
 	await save(second.page);
-	await expect.poll(saved, { timeout: 10_000 }).toBe('Notes alpha beta\n');
+	await poll(saved, { timeout: 10_000 }).toBe('Notes alpha beta\n');
 
 	const page = first.page;
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('repair'));
 	const dialog = page.locator('.jsdialog-window:has(#versions)');
-	await expect.poll(() => dialog.locator('.ui-treeview-entry, [role="row"]').count()).toBeGreaterThan(1);
+	await poll(() => dialog.locator('.ui-treeview-entry, [role="row"]').count()).toBeGreaterThan(1);
 	const rows = await dialog.locator('[role="row"]').allTextContents();
 	expect(rows.some((r) => r.includes('Typing: "beta"') && !r.includes('You'))).toBe(true);
 	expect(rows.some((r) => r.includes('Typing: "alpha"') && r.includes('You'))).toBe(true);
@@ -77,18 +79,18 @@ test('the repair dialog lists both users’ steps and takes the document back to
 	// The other user's step, which a plain undo here would leave alone.
 	await dialog.locator('[role="row"]', { hasText: 'Typing: "beta"' }).click();
 	await dialog.locator('#ok button, button#ok').first().click();
-	await expect.poll(() => dialog.count()).toBe(0);
+	await poll(() => dialog.count()).toBe(0);
 	await save(page);
-	await expect.poll(saved, { timeout: 10_000 }).toBe('Notes alpha\n');
+	await poll(saved, { timeout: 10_000 }).toBe('Notes alpha\n');
 
 	// Opened again, in the dark look: the step taken back is now one to make again.
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('repair'));
-	await expect.poll(() => dialog.locator('[role="row"]', { hasText: 'Redo' }).count()).toBe(1);
+	await poll(() => dialog.locator('[role="row"]', { hasText: 'Redo' }).count()).toBe(1);
 	await settled(page);
 	await page.screenshot({ path: `${SHOTS}/repair-dark.png` });
 	await dialog.getByRole('button', { name: 'Cancel' }).click();
-	await expect.poll(() => dialog.count()).toBe(0);
+	await poll(() => dialog.count()).toBe(0);
 	expect([...first.errors, ...second.errors]).toEqual([]);
 	await first.context.close();
 });

@@ -10,6 +10,8 @@ import { openEditor, settled, useBrowserAndServer, VIEWPORT_AT_100 } from './sup
 const env = useBrowserAndServer({ adminUsers: true });
 const SHOTS = 'test-results/dialogs';
 mkdirSync(SHOTS, { recursive: true });
+/** Waits for the page as a user would, with room for a loaded machine. */
+const poll = <T>(fn: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) => expect.poll(fn, { timeout: 10_000, ...options });
 
 async function openDocument(file: string, text: string) {
 	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
@@ -22,10 +24,10 @@ async function openDocument(file: string, text: string) {
 test('an administrator is told of the server’s warnings, and the audit lists its findings with the errors first', async () => {
 	const { page, errors, context } = await openDocument('audit.txt', 'Audit');
 	const snackbar = page.locator('.jsdialog-window.snackbar');
-	await expect.poll(() => snackbar.textContent(), { timeout: 10_000 }).toContain('Check warnings of your server');
+	await poll(() => snackbar.textContent(), { timeout: 10_000 }).toContain('Check warnings of your server');
 	await snackbar.getByRole('button', { name: 'OPEN' }).click();
 	const dialog = page.locator('.jsdialog-window:has(#auditlist)');
-	await expect.poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
+	await poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
 	const rows = await dialog.locator('.ui-treeview-entry').allTextContents();
 	expect(rows).toContain('Documents are not effectively contained: missing capabilities or namespaces.SDK: nocaps'.replace('SDK: nocaps', ''));
 	expect(rows.some((r) => r.startsWith('Document container started in '))).toBe(true);
@@ -39,10 +41,10 @@ test('an administrator is told of the server’s warnings, and the audit lists i
 	await settled(page);
 	await page.screenshot({ path: `${SHOTS}/audit-light.png` });
 	await dialog.getByRole('button', { name: 'OK' }).click();
-	await expect.poll(() => dialog.count()).toBe(0);
+	await poll(() => dialog.count()).toBe(0);
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('serveraudit'));
-	await expect.poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
+	await poll(() => dialog.locator('.ui-treeview-entry').count()).toBeGreaterThan(4);
 	await settled(page);
 	await page.screenshot({ path: `${SHOTS}/audit-dark.png` });
 	expect(errors).toEqual([]);
