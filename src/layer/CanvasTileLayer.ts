@@ -13,7 +13,8 @@ import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map, ViewInfo } from '../map/Map.ts';
 import type { CommentCardLike } from './contracts/registeredClasses.ts';
-import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
+import type { CReferences } from './vector/CReferences.ts';
+import type { DocLayer, DocLayerConstruction, ReferenceMark, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
 import { activeDocument, addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
@@ -24,12 +25,12 @@ import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
 import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
-import * as invalidation from './docLayer/invalidation.ts';
+import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import type { MessageStore } from './docLayer/MessageStore.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
-import * as previews from './docLayer/partPreviews.ts';
+import { PartPreviews } from './docLayer/PartPreviews.ts';
 import * as input from './docLayer/serverInput.ts';
 import { stackedPartTop } from './docLayer/stackedParts.ts';
 import type { KeyEventType, MouseEventType, SelectionEnd } from './docLayer/inputMessages.ts';
@@ -41,11 +42,10 @@ import * as viewCursors from './docLayer/viewCursors.ts';
 import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
-import { CReferences } from './vector/CReferences.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import * as following from './docLayer/following.ts';
 import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
-import * as referenceMarks from './docLayer/referenceMarks.ts';
+import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
@@ -84,6 +84,11 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare readonly _replay: MessageReplay;
 	/** The own and other views' text selections, the selected content and its request. */
 	declare readonly _selections: TextSelections;
+	/** The part thumbnails kept in step with edits. */
+	declare readonly _previews: PartPreviews;
+	/** The invalidations of cached tiles. */
+	declare readonly _invalidations: TileInvalidations;
+	declare readonly _referenceMarks: ReferenceMarks;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -99,18 +104,14 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._isZooming = false;
 		this._prevCellCursorAddress = null;
 		this._shapeGridOffset = new SimplePoint(0, 0);
-		this._lastValidPart = -1;
 		this._formFieldButton = undefined;
 		this._toolbarCommandValues = {};
-		this._previewInvalidations = [];
 		record.editorId = -1;
 		this._moveInProgress = false;
 		this._moveTileRequests = [];
 		this._canonicalIdInitialized = false;
 		this._clientZoom = '';
 		this._oleCSelections = null;
-		this._references = null;
-		this._referencesAll = [];
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._firstFitDone = false;
@@ -119,12 +120,13 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 		this._store = new DisposableStore();
 		this.onDocumentBlurTimeout = this._store.add(new RestartableTimeout('document-blur'));
-		this._previewInvalidator = this._store.add(new RestartableTimeout('preview-invalidation'));
-		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
 		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
+		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));
+		(this as { _invalidations: TileInvalidations })._invalidations = this._store.add(new TileInvalidations(this));
+		(this as { _referenceMarks: ReferenceMarks })._referenceMarks = new ReferenceMarks(this);
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -230,10 +232,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (this.isCalc()) this._addCellCursorSection();
 		this._getToolbarCommandsValues();
 		this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
-		this._references = new CReferences(this._canvasOverlay);
+		this._referenceMarks.attach(this._canvasOverlay);
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
-		this._referencesAll = [];
 		this._debug = map._debug;
 		layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
 		map._fadeAnimated = false;
@@ -289,7 +290,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._container = undefined;
 		this._tileZoom = undefined;
 		layerSeams.tileManager().clearPreFetch();
-		this._previewInvalidator.cancel();
 		activeDocument()?.activeView?.clearTextSelection?.();
 		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
 		if (this._cursorMarker?.isDomAttached?.()) this._cursorMarker.remove?.();
@@ -535,16 +535,19 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	filterSlurpedMessage(record: { textMsg: string }): boolean {
 		if (this.isRemoved) return false;
-		return invalidation.filterSlurpedMessage(this, record);
+		return this._invalidations.filterSlurpedMessage(record);
+	}
+	get _lastValidPart(): number {
+		return this._invalidations.lastValidPart;
 	}
 	handleInvalidateTilesMsg(textMsg: string): void {
-		invalidation.handleInvalidateTilesMsg(this, textMsg);
+		this._invalidations.handle(textMsg);
 	}
 	_onInvalidateTilesMsg(textMsg: string): void {
-		invalidation.onInvalidateTilesMsg(this, textMsg);
+		this._invalidations.invalidateArea(textMsg);
 	}
 	_requestNewTiles(): void {
-		invalidation.requestNewTiles(this);
+		this._invalidations.requestNewTiles();
 	}
 
 	// The replay of cursors and selections after a zoom
@@ -572,11 +575,30 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._replayPrintTwipsMsg('invalidatecursor');
 	}
 
+	// The thumbnails' state as the page names it on the layer; `_previews` keeps it.
+	get _previewInvalidations(): Bounds[] {
+		return this._previews.invalidations;
+	}
+	get _previewInvalidator(): RestartableTimeout {
+		return this._previews.refreshTimer;
+	}
+	get _prevSelectedPart(): number | undefined {
+		return this._previews.previousPart;
+	}
+	set _prevSelectedPart(part: number | undefined) {
+		this._previews.previousPart = part;
+	}
+	get _prevSelectedPartNeedsUpdate(): boolean {
+		return this._previews.previousPartNeedsUpdate;
+	}
+	set _prevSelectedPartNeedsUpdate(needed: boolean) {
+		this._previews.previousPartNeedsUpdate = needed;
+	}
 	_invalidatePreviews(): void {
-		previews.invalidatePreviews(this);
+		this._previews.refresh();
 	}
 	_invalidateAllPreviews(): void {
-		previews.invalidateAllPreviews(this);
+		this._previews.refreshAll();
 	}
 
 	_getToolbarCommandsValues(): void {
@@ -784,14 +806,18 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const content = this._selections.content;
 		return content ? DocUtil.stripHTML(content) : '';
 	}
-	_clearReferences(): void {
-		this._references?.clear();
+	// The marks' state as the page names it on the layer; `_referenceMarks` keeps it.
+	get _references(): CReferences | null {
+		return this._referenceMarks.drawn;
 	}
-	/** Forgets the known marks (of one type only with "focuscell") and draws what remains. */
+	get _referencesAll(): ReferenceMark[] {
+		return this._referenceMarks.all;
+	}
+	_clearReferences(): void {
+		this._referenceMarks.clear();
+	}
 	_resetReferencesMarks(type?: string): void {
-		this._references?.clear();
-		this._referencesAll = type === 'focuscell' ? this._referencesAll.filter((mark) => mark.type !== type) : [];
-		this._updateReferenceMarks();
+		this._referenceMarks.reset(type);
 	}
 
 	// Spreadsheet support
@@ -946,10 +972,10 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._selections.onTextSelectionEndMsg(text, 'end');
 	}
 	_onReferencesMsg(text: string): void {
-		referenceMarks.onReferencesMsg(this, text);
+		this._referenceMarks.onReferencesMsg(text);
 	}
 	_updateReferenceMarks(): void {
-		referenceMarks.updateReferenceMarks(this);
+		this._referenceMarks.redraw();
 	}
 
 	// -------------------------------------------------------------------------------------------

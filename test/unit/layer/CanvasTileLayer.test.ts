@@ -161,16 +161,17 @@ describe('members of the class body', () => {
 
 	test('forgetting reference marks of one type keeps the others, and the remaining marks are drawn', () => {
 		const layer = layerOnFakeMap('spreadsheet');
-		const clear = vi.fn();
-		layer._references = { clear } as never;
-		layer._updateReferenceMarks = vi.fn();
-		layer._referencesAll = [{ type: 'focuscell', part: 0 }, { type: 'reference', part: 0 }] as never;
+		const drawn: string[] = [];
+		const marks = layer._referenceMarks;
+		marks.drawn = { clear: () => drawn.push('clear'), hasMark: () => false, addMark: (mark: { type: string }) => drawn.push(mark.type) } as never;
+		const mark = (type: string) => ({ type, part: 0, mark: { type } });
+		marks.all = [mark('focuscell'), mark('reference')] as never;
 		layer._resetReferencesMarks('focuscell');
-		expect(layer._referencesAll).toEqual([{ type: 'reference', part: 0 }]);
+		expect(layer._referencesAll).toEqual([mark('reference')]);
 		layer._resetReferencesMarks();
 		expect(layer._referencesAll).toEqual([]);
-		expect(clear).toHaveBeenCalledTimes(2);
-		expect(layer._updateReferenceMarks).toHaveBeenCalledTimes(2);
+		// Each reset clears what is drawn and draws the marks that remain.
+		expect(drawn).toEqual(['clear', 'clear', 'reference', 'clear', 'clear']);
 	});
 
 	test('clearing the selections: caret, text selection, object frame, cell cursor, then the clipboard or the kept content', () => {

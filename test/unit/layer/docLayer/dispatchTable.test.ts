@@ -152,7 +152,7 @@ describe('the chain of prefixes', () => {
 		layer._selections.onTextViewSelectionMsg = note('_selections.onTextViewSelectionMsg');
 		layer._selections.onTextSelectionEndMsg = (text: string, end: string) => void reaches.push(['_selections.onTextSelectionEndMsg', text, end]);
 		layer._viewId = 0;
-		layer._references = { clear: note('references.clear') } as never;
+		layer._referenceMarks.drawn = { clear: note('references.clear') } as never;
 
 		const comments = { name: 'comment list', onACKComment: note('comments.onACKComment') };
 		const contentControl = { name: 'content control', drawContentControl: note('contentControl.drawContentControl') };
