@@ -37,17 +37,14 @@ import type { KeyEventType, MouseEventType, SelectionEnd } from './docLayer/inpu
 import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
-import * as views from './docLayer/views.ts';
-import * as viewCursors from './docLayer/viewCursors.ts';
+import { OtherViews } from './docLayer/OtherViews.ts';
 import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
-import * as following from './docLayer/following.ts';
 import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
 import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
-import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -89,6 +86,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** The invalidations of cached tiles. */
 	declare readonly _invalidations: TileInvalidations;
 	declare readonly _referenceMarks: ReferenceMarks;
+	/** The other views and their marks. */
+	declare readonly _views: OtherViews;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -127,6 +126,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));
 		(this as { _invalidations: TileInvalidations })._invalidations = this._store.add(new TileInvalidations(this));
 		(this as { _referenceMarks: ReferenceMarks })._referenceMarks = new ReferenceMarks(this);
+		(this as { _views: OtherViews })._views = new OtherViews(this);
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -652,7 +652,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
 	}
 	_onGraphicViewSelectionMsg(text: string): void {
-		onGraphicViewSelectionMsg(this, text);
+		this._views.onGraphicViewSelectionMsg(text);
 	}
 	_onViewLockInfoMsg(text: string): void {
 		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;
@@ -920,28 +920,28 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._caret.updatePosition();
 	}
 	scrollToPos(position: { x: number; y: number }): void {
-		following.scrollToPos(this, position);
+		this._caret.scrollToPos(position);
 	}
 	goToViewCursor(viewId: number): void {
-		following.goToViewCursor(this, viewId);
+		this._views.goToViewCursor(viewId);
 	}
 	goToTarget(target: string): void {
-		following.goToTarget(this, target);
+		this._caret.goToTarget(target);
 	}
 	_allowViewJump(): boolean {
-		return following.allowViewJump(this);
+		return this._caret.allowViewJump();
 	}
 
 	// Other views' carets
 
 	_onInvalidateViewCursorMsg(text: string): void {
-		viewCursors.onInvalidateViewCursorMsg(this, text);
+		this._views.onInvalidateViewCursorMsg(text);
 	}
 	_onViewCursorVisibleMsg(text: string): void {
-		viewCursors.onViewCursorVisibleMsg(this, text);
+		this._views.onViewCursorVisibleMsg(text);
 	}
 	_updateEditor(text: string): void {
-		viewCursors.updateEditor(this, text);
+		this._views.updateEditor(text);
 	}
 
 	// Text selections and reference marks
@@ -982,21 +982,20 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// Views
 
 	_onViewInfoMsg(text: string): void {
-		views.onViewInfoMsg(this, text);
+		this._views.onViewInfoMsg(text);
 	}
 	_addView(viewInfo: ViewInfo): void {
-		views.addView(this, viewInfo);
+		this._views.add(viewInfo);
 	}
 	_removeView(viewId: number): void {
-		views.removeView(this, viewId);
+		this._views.remove(viewId);
 	}
 
 	// -------------------------------------------------------------------------------------------
 	// What the connection resets after a lost connection
 
-	/** Every registered view goes, the own one included: the next view list brings them back. */
 	removeAllViews(): void {
-		for (const key of Object.keys(this._map?._viewInfo ?? {})) this._removeView(Number(key));
+		this._views.removeAll();
 	}
 	_resetCanonicalIdStatus(): void {
 		this._canonicalIdInitialized = false;

@@ -15,6 +15,7 @@ import type { TextSelections } from '../docLayer/TextSelections.ts';
 import type { PartPreviews } from '../docLayer/PartPreviews.ts';
 import type { TileInvalidations } from '../docLayer/TileInvalidations.ts';
 import type { ReferenceMarks } from '../docLayer/ReferenceMarks.ts';
+import type { OtherViews } from '../docLayer/OtherViews.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
@@ -203,6 +204,7 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	readonly _previews: PartPreviews;
 	readonly _invalidations: TileInvalidations;
 	readonly _referenceMarks: ReferenceMarks;
+	readonly _views: OtherViews;
 	_selectedTextContent: string;
 	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;

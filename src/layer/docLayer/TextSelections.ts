@@ -11,7 +11,7 @@ import { activeDocument, layerSeams, mapOf, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { toStackedPart } from './stackedParts.ts';
 import { caretHandle } from './zoomAnimation.ts';
-import { integer, otherView } from './viewCursors.ts';
+import { integer } from './OtherViews.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { JsonRecord } from '../../core/json.ts';
 import { RestartableTimeout } from './timers.ts';
@@ -104,7 +104,7 @@ export class TextSelections extends Disposable {
 	onTextViewSelectionMsg(text: string): void {
 		const layer = this.layer;
 		const record = JSON.parse(after(text, 'textviewselection:')) as AnyRecord;
-		const viewId = otherView(layer, record);
+		const viewId = layer._views.otherView(record);
 		if (viewId === null) return;
 		const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
 		activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
