@@ -12,7 +12,7 @@ import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map, ViewInfo } from '../map/Map.ts';
-import type { CommentCardLike } from './contracts/registeredClasses.ts';
+import type { CommentCardLike, DocumentRepairLike } from './contracts/registeredClasses.ts';
 import type { CReferences } from './vector/CReferences.ts';
 import type { DocLayer, DocLayerConstruction, ReferenceMark, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
@@ -23,7 +23,7 @@ import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
-import * as answers from './docLayer/commandAnswers.ts';
+import { CommandAnswers, searchResultRectangles } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import type { MessageStore } from './docLayer/MessageStore.ts';
@@ -88,6 +88,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare readonly _referenceMarks: ReferenceMarks;
 	/** The other views and their marks. */
 	declare readonly _views: OtherViews;
+	/** The answers to commands: values, states, results, search matches, downloads and errors. */
+	declare readonly _answers: CommandAnswers;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -104,7 +106,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._prevCellCursorAddress = null;
 		this._shapeGridOffset = new SimplePoint(0, 0);
 		this._formFieldButton = undefined;
-		this._toolbarCommandValues = {};
 		record.editorId = -1;
 		this._moveInProgress = false;
 		this._moveTileRequests = [];
@@ -127,6 +128,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		(this as { _invalidations: TileInvalidations })._invalidations = this._store.add(new TileInvalidations(this));
 		(this as { _referenceMarks: ReferenceMarks })._referenceMarks = new ReferenceMarks(this);
 		(this as { _views: OtherViews })._views = new OtherViews(this);
+		(this as { _answers: CommandAnswers })._answers = new CommandAnswers(this);
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -740,9 +742,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._map?.fire('closepopup');
 		this._map?.fire('sendformulausagetext', { data: text });
 	}
-	_onDocumentRepair(record: AnyRecord): void {
-		answers.onDocumentRepair(this, record);
-	}
 	/** The function list of a phone, without categories: one entry per function, in order. */
 	_onCalcFunctionList(functions: Array<{ signature?: string; description?: string }>, data: { children?: unknown[] }): void {
 		if (!this._getCalcFunctionListEntry) return layerSeams.notBuilt('_getCalcFunctionListEntry', 'calcfunctionlist:');
@@ -757,35 +756,42 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// Answers to commands
 
+	// The answers' state as the page names it on the layer; `_answers` keeps it.
+	get _toolbarCommandValues(): Record<string, unknown> {
+		return this._answers.toolbarCommandValues;
+	}
+	get _docRepair(): DocumentRepairLike | null {
+		return this._answers.docRepair;
+	}
 	_onCommandValuesMsg(text: string): void {
-		answers.onCommandValuesMsg(this, text);
+		this._answers.onCommandValuesMsg(text);
 	}
 	_onStateChangedMsg(text: string): void {
-		answers.onStateChangedMsg(this, text);
+		this._answers.onStateChangedMsg(text);
 	}
 	_onUnoCommandResultMsg(text: string): void {
-		answers.onUnoCommandResultMsg(this, text);
+		this._answers.onUnoCommandResultMsg(text);
 	}
 	_onSearchResultSelection(text: string): void {
-		answers.onSearchResultSelection(this, text);
+		this._answers.onSearchResultSelection(text);
 	}
 	_onSearchNotFoundMsg(text: string): void {
-		answers.onSearchNotFoundMsg(this, text);
+		this._answers.onSearchNotFoundMsg(text);
 	}
 	_getSearchResultRectangles(record: AnyRecord, results: SearchResult[]): void {
-		answers.getSearchResultRectangles(record, results);
+		searchResultRectangles(record, results);
 	}
 	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: SearchResult[]): void {
-		answers.getSearchResultRectanglesFileBasedView(this, record, results);
+		this._answers.searchResultRectanglesFileBasedView(record, results);
 	}
 	_clearSearchResults(): void {
-		answers.clearSearchResults(this);
+		this._answers.clearSearchResults();
 	}
 	_onDownloadAsMsg(text: string): void {
-		answers.onDownloadAsMsg(this, text);
+		this._answers.onDownloadAsMsg(text);
 	}
 	_onErrorMsg(text: string): void {
-		answers.onErrorMsg(this, text);
+		this._answers.onErrorMsg(text);
 	}
 
 	// -------------------------------------------------------------------------------------------

@@ -16,6 +16,7 @@ import type { PartPreviews } from '../docLayer/PartPreviews.ts';
 import type { TileInvalidations } from '../docLayer/TileInvalidations.ts';
 import type { ReferenceMarks } from '../docLayer/ReferenceMarks.ts';
 import type { OtherViews } from '../docLayer/OtherViews.ts';
+import type { CommandAnswers } from '../docLayer/CommandAnswers.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
@@ -25,7 +26,7 @@ import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { Cursor } from '../marker/Cursor.ts';
 import type { CPolygon } from '../vector/CPolygon.ts';
-import type { CanvasOverlayLike, CSelectionsLike, DocumentRepairLike } from './registeredClasses.ts';
+import type { CanvasOverlayLike, CSelectionsLike } from './registeredClasses.ts';
 
 /** What the connection passes when it makes the layer at the first status. */
 export interface DocLayerConstruction {
@@ -71,7 +72,6 @@ export interface DocLayerFields {
 	_prevCellCursorAddress: unknown;
 	_shapeGridOffset: SimplePoint;
 	_debug: unknown;
-	_toolbarCommandValues: Record<string, unknown>;
 	_moveInProgress: boolean;
 	_moveTileRequests: string[];
 	_docPixelSize: Point | undefined;
@@ -167,7 +167,6 @@ export interface DocLayerLaterMembers {
 	_layoutIsRTL?: boolean;
 	/** Set on reconnection: the view does not follow the next caret message (the caret goes back by a click). */
 	persistCursorPositionInWriter?: boolean;
-	_docRepair?: DocumentRepairLike | null;
 	_preview?: SlideSorter | null;
 	sheetGeometry?: SheetGeometryLike;
 	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
@@ -205,6 +204,7 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	readonly _invalidations: TileInvalidations;
 	readonly _referenceMarks: ReferenceMarks;
 	readonly _views: OtherViews;
+	readonly _answers: CommandAnswers;
 	_selectedTextContent: string;
 	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;
@@ -247,9 +247,6 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	_requestNewTiles(): void;
 	_invalidatePreviews(): void;
 	_invalidateAllPreviews(): void;
-	_clearSearchResults(): void;
-	_getSearchResultRectangles(record: Record<string, unknown>, results: SearchResult[]): void;
-	_getSearchResultRectanglesFileBasedView(record: Record<string, unknown>, results: SearchResult[]): void;
 	_saveMessageForReplay(text: string, viewId?: number): void;
 	_onDocumentBlur(): void;
 	/** Print-twips bounds as the tile-twips bounds of the enclosing cells, where the server sends print twips. */
