@@ -31,7 +31,7 @@ import { MessageReplay } from './docLayer/MessageReplay.ts';
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import { PartPreviews } from './docLayer/PartPreviews.ts';
-import * as input from './docLayer/serverInput.ts';
+import { ServerInput } from './docLayer/ServerInput.ts';
 import { stackedPartTop } from './docLayer/stackedParts.ts';
 import type { KeyEventType, MouseEventType, SelectionEnd } from './docLayer/inputMessages.ts';
 import * as setup from './docLayer/setup.ts';
@@ -90,6 +90,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare readonly _views: OtherViews;
 	/** The answers to commands: values, states, results, search matches, downloads and errors. */
 	declare readonly _answers: CommandAnswers;
+	/** The senders of pointer, key and selection-handle input. */
+	declare readonly _input: ServerInput;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -129,6 +131,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		(this as { _referenceMarks: ReferenceMarks })._referenceMarks = new ReferenceMarks(this);
 		(this as { _views: OtherViews })._views = new OtherViews(this);
 		(this as { _answers: CommandAnswers })._answers = new CommandAnswers(this);
+		(this as { _input: ServerInput })._input = new ServerInput(this);
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -612,20 +615,15 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	/** A mouse event at a twips position; nothing before the document loaded. */
 	_postMouseEvent(type: MouseEventType, x: number, y: number, count: number, buttons: number, modifier: number): void {
-		input.postMouseEvent(this, type, x, y, count, buttons, modifier);
-	}
-	/** A plain click at a twips position: how a new session's caret or cell cursor is put back. */
-	_postClickAt(x: number, y: number): void {
-		this._postMouseEvent('buttondown', x, y, 1, 1, 0);
-		this._postMouseEvent('buttonup', x, y, 1, 1, 0);
+		this._input.postMouseEvent(type, x, y, count, buttons, modifier);
 	}
 	/** A key to the document, or to the server-rendered window that has the focus. */
 	postKeyboardEvent(type: KeyEventType, charCode: number, unoKeyCode: number): void {
-		input.postKeyboardEvent(this, type, charCode, unoKeyCode);
+		this._input.postKeyboardEvent(type, charCode, unoKeyCode);
 	}
 	/** A dragged selection handle: which end and where, in twips. */
 	_postSelectTextEvent(type: SelectionEnd, x: number, y: number): void {
-		input.postSelectTextEvent(this, type, x, y);
+		this._input.postSelectTextEvent(type, x, y);
 	}
 
 	// Small handlers of the class body
@@ -688,7 +686,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** Dropped content lands where it was dropped: a click there moves the cursor, then the clipboard inserts it. */
 	_onDrop(e: MapDropEvent): void {
 		const twips = e?.latlng ? this._latLngToTwips(e.latlng) : undefined;
-		if (twips) for (const click of dropClicks(twips, this._map?.keyboard?.modifier ?? 0)) this._postMouseEvent(...click);
+		if (twips) for (const click of dropClicks(twips, this._map?.keyboard?.modifier ?? 0)) this._input.postMouseEvent(...click);
 		const dropped = e?.originalEvent;
 		dropped?.preventDefault();
 		const clip = this._map?._clip;

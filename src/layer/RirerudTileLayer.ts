@@ -113,7 +113,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (!this._caretPlaced || !caret) return;
 		this._caretPlaced = false;
 		const [x, y] = caret.center.map(Math.round);
-		this._postClickAt(x, y);
+		this._input.postClickAt(x, y);
 	}
 
 	/**

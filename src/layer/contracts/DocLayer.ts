@@ -17,6 +17,7 @@ import type { TileInvalidations } from '../docLayer/TileInvalidations.ts';
 import type { ReferenceMarks } from '../docLayer/ReferenceMarks.ts';
 import type { OtherViews } from '../docLayer/OtherViews.ts';
 import type { CommandAnswers } from '../docLayer/CommandAnswers.ts';
+import type { ServerInput } from '../docLayer/ServerInput.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
@@ -205,6 +206,7 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	readonly _referenceMarks: ReferenceMarks;
 	readonly _views: OtherViews;
 	readonly _answers: CommandAnswers;
+	readonly _input: ServerInput;
 	_selectedTextContent: string;
 	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;

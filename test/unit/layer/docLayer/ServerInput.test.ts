@@ -73,7 +73,7 @@ describe('mouse events', () => {
 
 	test('presses and releases follow the own view, clear the search marks and tell the context toolbar', () => {
 		const layer = layerOn();
-		const clear = vi.spyOn(layer, '_clearSearchResults').mockImplementation(() => {});
+		const clear = vi.spyOn(layer._answers, 'clearSearchResults').mockImplementation(() => {});
 		layer._postMouseEvent('buttondown', 1, 2, 1, 1, 0);
 		layer._postMouseEvent('move', 1, 2, 1, 1, 0);
 		layer._postMouseEvent('buttonup', 1, 2, 1, 1, 0);
