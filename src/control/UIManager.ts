@@ -1,7 +1,7 @@
 // The interface shell's modals and snackbars as widget descriptions shown by the dialog manager,
 // in place of the plain page elements of the stand-in shell; the rest of the shell is still the
 // stand-in's. It makes the one dialog manager and hangs it on the map as `jsdialog`.
-import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
+import { DisposableStore, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
 import type { MapEvents } from '../core/mapEvents.ts';
 import type { ButtonCallback, CustomButton } from '../app/socket/contracts/UIManagerSeam.ts';
@@ -10,6 +10,10 @@ import type { DialogMap } from './contracts/DialogMap.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
+import { MobileWizard } from './MobileWizard.ts';
+import { MobileSlide, type SlideMap } from './MobileSlide.ts';
+import { app } from '../core/app.ts';
+import { platform } from '../map/seams/platform.ts';
 import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
@@ -19,8 +23,9 @@ type AttachableMap = MapEvents & DialogMap & { jsdialog?: unknown };
 export class UIManager extends StandInUIManager {
 	readonly dialogManager = new JSDialog();
 	readonly snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
+	mobileWizard: MobileWizard | null = null;
 
-	override attach(map: AttachableMap): IDisposable {
+	override attach(map: AttachableMap & SlideMap): IDisposable {
 		const store = new DisposableStore();
 		store.add(super.attach(map));
 		map.jsdialog = this.dialogManager;
@@ -29,7 +34,27 @@ export class UIManager extends StandInUIManager {
 		// Before the document loads, so that the errors of the first load are shown.
 		store.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
 		store.add(new LanguageDialog(map));
+		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
+		if (platform.isMobile()) {
+			this.mobileWizard = new MobileWizard().onAdd(map);
+			store.add(this.mobileWizard);
+			store.add(this.addSlideButton(map));
+		}
 		return store;
+	}
+
+	/** The phone's "+" that inserts a slide: in a presentation while the view may edit. */
+	private addSlideButton(map: AttachableMap & SlideMap): IDisposable {
+		const button = new MobileSlide();
+		const follow = (event: CustomEvent<{ perm: string }>) => {
+			if (event.detail.perm === 'edit' && map.getDocType?.() === 'presentation') button.onAdd(map);
+			else button.onRemove();
+		};
+		app.events.on('updatepermission', follow);
+		return toDisposable(() => {
+			app.events.off('updatepermission', follow);
+			button.dispose();
+		});
 	}
 
 	/** The busy popup: a spinner and the label over the document, or none. */
