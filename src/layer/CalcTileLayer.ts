@@ -35,7 +35,7 @@ import { cellOfState, wholeSelectionFromCount } from './calc/messages/commandSta
 import { formulaDiffIndex, isWholeColumnAddress, isWholeRowAddress, parseCellArea, parseCellCursor, parseCellViewCursor, type Quad } from './calc/messages/cellMessages.ts';
 import { functionEntryRecord, functionSuggestions, functionWizardRecord, type WidgetRecord } from './calc/messages/functionList.ts';
 import { parseCalcStatus, type CalcStatus } from './calc/messages/calcStatus.ts';
-import type { AutoFillMarkerLike, CellCursorFrameLike, OtherViewCellCursorsLike, ScrollingLayoutLike, SheetSwitchLike } from './calc/contracts.ts';
+import type { AutoFillMarkerLike, CellCursorFrameLike, ScrollingLayoutLike, SheetSwitchLike } from './calc/contracts.ts';
 import { CalcSplitPanesContext } from './calc/split/CalcSplitPanesContext.ts';
 import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
 import { cellCursorScroll, scrollBarCoverPixels, type ScrollBarCover } from './calc/cellCursorScroll.ts';
@@ -43,6 +43,7 @@ import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
+import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -1050,12 +1051,10 @@ export class CalcTileLayer extends CanvasTileLayer {
 	override _onCellViewCursorMsg(textMsg: string): void {
 		const message = parseCellViewCursor(textMsg);
 		if (message.viewId === this._viewId) return;
-		const cursors = registered('OtherViewCellCursorSection') as OtherViewCellCursorsLike | undefined;
-		if (!cursors) layerSeams.notBuilt('other views\' cell cursors', textMsg);
-		else if (!message.rectangle) cursors.removeView?.(message.viewId);
+		if (!message.rectangle) OtherViewCellCursorSection.removeView(message.viewId);
 		else {
 			const [x, y, width, height] = this._convertRawTwipsToTileTwips(message.rectangle)!;
-			cursors.addOrUpdateOtherViewCellCursor?.(message.viewId, this._map?.getViewName(message.viewId), new SimpleRectangle(x, y, width, height), message.part);
+			OtherViewCellCursorSection.addOrUpdateOtherViewCellCursor(message.viewId, this._map?.getViewName(message.viewId), new SimpleRectangle(x, y, width, height), message.part);
 			CursorHeaderSection.deletePopUpNow(message.viewId);
 		}
 		this._saveMessageForReplay(textMsg, message.viewId);
@@ -1063,13 +1062,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 
 	/** Brings another view's cell cursor into sight and shows its user's name. */
 	override goToCellViewCursor(viewId: number): void {
-		const cursors = registered('OtherViewCellCursorSection') as OtherViewCellCursorsLike | undefined;
-		const section = cursors?.getViewCursorSection?.(viewId);
+		const section = OtherViewCellCursorSection.getViewCursorSection(viewId);
 		if (!section) return;
 		const part = section.sectionProperties.part;
 		if (typeof part === 'number' && part !== this._selectedPart) this._map?.setPart(part);
 		if (!section.isVisible) this._scrollToTwips(this._corePixelsToTwips(new Point(section.position[0], section.position[1])));
-		cursors!.showPopUpForView?.(viewId);
+		OtherViewCellCursorSection.showPopUpForView(viewId);
 	}
 
 	/** Brings a twips point into the middle of the view on each axis where it is not in sight. */

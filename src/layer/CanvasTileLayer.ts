@@ -55,6 +55,8 @@ import type { MapEventMap, MapEventName } from '../core/mapEvents.ts';
 import type { TypedListener } from '../core/typedEvents.ts';
 import type { WidgetRecord } from '../core/widgetMessage.ts';
 import type { JsonRecord } from '../core/json.ts';
+import { OtherViewGraphicSelectionSection } from '../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
+import { TextCursorSection } from '../canvas/sections/TextCursorSection.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -369,7 +371,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
 		container?.setPostZoomReplay(false);
 		this._onUpdateCursor(undefined, true);
-		registered('TextCursorSection')?.updateVisibilities?.();
+		TextCursorSection.updateVisibilities();
 	}
 
 	/** Spreadsheets ask for the cell cursor again: the server sends it only when it changes. */
@@ -657,7 +659,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_onViewLockInfoMsg(text: string): void {
 		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;
 		const viewId = parseInt(String(record.viewId), 10);
-		registered('otherViewGraphicSelectionSection')?.setViewLockInfo?.(viewId, record.rectangle === 'EMPTY' ? undefined : record);
+		OtherViewGraphicSelectionSection.setViewLockInfo(viewId, record.rectangle === 'EMPTY' ? undefined : record);
 	}
 	_onRenderFontMsg(text: string, img: unknown): void {
 		const { font, char } = parseServerCmd(text);

@@ -56,42 +56,6 @@ export interface GraphicSelectionLike extends NonNullable<MapRegisteredClasses['
 	rectangle?: SimpleRectangle | null;
 }
 
-/** A registered owner of other views' marks, which go with the view. */
-export interface ViewMarksLike {
-	removeView?(viewId: number): void;
-}
-
-/** One other view's caret section. */
-export interface ViewCursorSectionLike {
-	position: number[];
-	showSection: boolean;
-	sectionProperties: { showCursor: boolean };
-	setShowSection(show: boolean): void;
-	/** Whether every rule for showing it holds, the server's own among them. */
-	checkMyVisibility?(): boolean;
-}
-
-/** Other views' text cursors: hidden during a zoom animation, shown again after it. */
-export interface TextCursorsLike extends ViewMarksLike {
-	updateVisibilities?(hide?: boolean): void;
-	/** `rectangle` is x, y, width, height in twips, or none for a caret not to show. */
-	addOrUpdateOtherViewCursor?(viewId: number, username: string | undefined, rectangle: readonly number[] | null, part: number, mode: number): void;
-	getViewCursorSection?(viewId: number): ViewCursorSectionLike | null;
-}
-
-/** The other views' name tags (a class of static operations). */
-export interface CursorHeadersLike {
-	showCursorHeader?(viewId: number, username?: string, documentPosition?: SimplePoint, color?: string): void;
-	deletePopUpNow?(viewId: number): void;
-}
-
-/** Other views' graphic selection frames, which also show the objects another user locked. */
-export interface OtherGraphicSelectionsLike extends ViewMarksLike {
-	setViewLockInfo?(viewId: number, lockInfo: Record<string, unknown> | undefined): void;
-	/** `numbers` are the digit runs of the view's frame in twips, or none for no frame. */
-	addOrUpdateGraphicSelectionIndicator?(viewId: number, numbers: number[] | null, part: number, mode: number): void;
-}
-
 /** The handles of the own text selection and of the own cell selection (static owners). */
 export interface SelectionHandlesLike {
 	initiate?(): void;
@@ -156,10 +120,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
 	Comment: (new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike) & MapRegisteredClasses['Comment'];
-	TextCursorSection: TextCursorsLike & MapRegisteredClasses['TextCursorSection'];
-	OtherViewCellCursorSection: ViewMarksLike & { closePopups?(): void } & MapRegisteredClasses['OtherViewCellCursorSection'];
-	otherViewGraphicSelectionSection: OtherGraphicSelectionsLike & MapRegisteredClasses['otherViewGraphicSelectionSection'];
-	cursorHeaderSection: CursorHeadersLike;
 	TextSelections: SelectionHandlesLike;
 	CellSelectionMarkers: SelectionHandlesLike;
 	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;

@@ -14,7 +14,11 @@ import { round } from '../../geometry/round.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { ViewInfo } from '../../map/Map.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import { activeDocument, layerSeams, registered } from '../seams.ts';
+import { CursorHeaderSection } from '../../canvas/sections/CursorHeaderSection.ts';
+import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
+import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
+import { activeDocument } from '../seams.ts';
 import { parseGraphicViewSelection } from './graphicViewSelection.ts';
 import { after } from './inlineHandlers.ts';
 import { toStackedPart } from './stackedParts.ts';
@@ -86,9 +90,9 @@ export class OtherViews {
 	/** The view's selection, caret, cell cursor and graphic selection go with it, then its entry. */
 	remove(viewId: number): void {
 		activeDocument()?.removeView?.(viewId);
-		registered('TextCursorSection')?.removeView?.(viewId);
-		registered('OtherViewCellCursorSection')?.removeView?.(viewId);
-		registered('otherViewGraphicSelectionSection')?.removeView?.(viewId);
+		TextCursorSection.removeView(viewId);
+		OtherViewCellCursorSection.removeView(viewId);
+		OtherViewGraphicSelectionSection.removeView(viewId);
 		this.layer._replay.forgetView(viewId);
 		this.layer._map?.removeView(viewId);
 	}
@@ -117,9 +121,7 @@ export class OtherViews {
 		const mode = integer(record.mode);
 		const rectangle = record.refpoint !== undefined ? this.sheetRectangle(record) : fourNumbers(record.rectangle);
 		toStackedPart(layer, integer(record.part), [rectangle]);
-		const cursors = registered('TextCursorSection');
-		if (cursors?.addOrUpdateOtherViewCursor) cursors.addOrUpdateOtherViewCursor(viewId, username, rectangle, integer(record.part), mode);
-		else layerSeams.notBuilt('other views\u2019 carets', text);
+		TextCursorSection.addOrUpdateOtherViewCursor(viewId, username, rectangle, integer(record.part), mode);
 
 		if (app.getFollowedViewId() === viewId && (app.isFollowingEditor() || app.isFollowingUser())) {
 			if (layer.isWriter() || layer.isRirerud()) this.goToViewCursor(viewId);
@@ -132,11 +134,11 @@ export class OtherViews {
 		const record = JSON.parse(after(text, 'viewcursorvisible:')) as AnyRecord;
 		const viewId = this.otherView(record);
 		if (viewId === null) return;
-		const section = registered('TextCursorSection')?.getViewCursorSection?.(viewId);
+		const section = TextCursorSection.getViewCursorSection(viewId);
 		if (!section) return;
 		section.sectionProperties.showCursor = record.visible === 'true';
 		// Shown only where its other rules let it: on the shown slide, not on the own caret.
-		section.setShowSection(section.sectionProperties.showCursor && (section.checkMyVisibility?.() ?? true));
+		section.setShowSection(section.sectionProperties.showCursor && section.checkMyVisibility());
 	}
 
 	/** Shows another view's caret (or the own one), renewing an existing name tag of it. */
@@ -145,11 +147,11 @@ export class OtherViews {
 			this.layer._onUpdateCursor();
 			return;
 		}
-		const section = registered('TextCursorSection')?.getViewCursorSection?.(viewId);
+		const section = TextCursorSection.getViewCursorSection(viewId);
 		if (!section?.showSection) return;
 		const point = new SimplePoint(round(section.position[0] * app.pixelsToTwips), round(section.position[1] * app.pixelsToTwips));
 		if (!app.isPointVisibleInTheDisplayedArea([point.x, point.y])) this.layer._caret.scrollToPos(point);
-		registered('cursorHeaderSection')?.showCursorHeader?.(viewId);
+		CursorHeaderSection.showCursorHeader(viewId);
 	}
 
 	onGraphicViewSelectionMsg(text: string): void {
@@ -161,10 +163,8 @@ export class OtherViews {
 		}
 		const views = layer._map?._viewInfo ?? {};
 		if (message.viewId === layer._viewId || !(message.viewId in views)) return;
-		const frames = registered('otherViewGraphicSelectionSection');
-		if (!frames?.addOrUpdateGraphicSelectionIndicator) return layerSeams.notBuilt('other views\u2019 graphic selections', text);
 		toStackedPart(layer, message.part, [message.rectangle]);
-		frames.addOrUpdateGraphicSelectionIndicator(message.viewId, message.rectangle, message.part, message.mode);
+		OtherViewGraphicSelectionSection.addOrUpdateGraphicSelectionIndicator(message.viewId, message.rectangle, message.part, message.mode);
 		// Kept for the next zoom, which sizes the frame again (and, on a sheet, converts its print twips again).
 		layer._saveMessageForReplay(text, message.viewId);
 	}

@@ -13,6 +13,7 @@ import { activeDocument, commentList, mapOf, registered, scrollSection, sectionC
 import { after } from './inlineHandlers.ts';
 import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { RestartableTimeout } from './timers.ts';
+import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
 export interface HyperlinkRecord {
@@ -109,7 +110,7 @@ export class OwnCaret extends Disposable {
 		const rectangle = cursor.rectangle;
 		if (!cursor.visible || !rectangle) {
 			layer._updateCursorAndOverlay();
-			registered('TextCursorSection')?.updateVisibilities?.(true);
+			TextCursorSection.updateVisibilities(true);
 			return;
 		}
 		const lastRef = this.lastVisible;
@@ -131,7 +132,7 @@ export class OwnCaret extends Disposable {
 			this.keepOnScreen();
 		}
 		layer._updateCursorAndOverlay();
-		registered('TextCursorSection')?.updateVisibilities?.(false);
+		TextCursorSection.updateVisibilities(false);
 	}
 
 	/** Shows or hides the caret and settles the focus between the document and the page. */

@@ -7,6 +7,8 @@ import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { AccessibleTextInput } from '../contracts/laterParts.ts';
 import { registered } from '../seams.ts';
 import type { RestartableTimeout } from './timers.ts';
+import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
 
 const ANNOTATIONS_UPDATE_DELAY = 250;
 
@@ -31,7 +33,7 @@ export function preZoomAnimation(layer: DocLayer, pinchStartCenter: Position): v
 	if (projected) layer._pinchStartCenter = projected.multiplyBy(app.dpiScale);
 	if (layer._painter) layer._painter._offset = new Point(0, 0);
 	showFloating(layer, false);
-	registered('TextCursorSection')?.updateVisibilities?.(true);
+	TextCursorSection.updateVisibilities(true);
 }
 
 export function postZoomAnimation(layer: DocLayer, annotationsTimer: RestartableTimeout): void {
@@ -49,7 +51,7 @@ export function runZoomAnimation(layer: DocLayer, zoomEnd: number, center: Posit
 		runAtFinish();
 		return;
 	}
-	if (layer.isCalc()) registered('OtherViewCellCursorSection')?.closePopups?.();
+	if (layer.isCalc()) OtherViewCellCursorSection.closePopups();
 	layer.preZoomAnimation(center);
 	painter.zoomStep(map.getZoom(), center);
 	painter.zoomStepEnd(zoomEnd, center, mapUpdater, () => {

@@ -6,6 +6,7 @@ import { Point } from '../../../src/geometry/Point.ts';
 import { clamp } from '../../../src/layer/CanvasTileLayer.ts';
 import { CANONICAL, closeAll, fakeMap, firstStatus, layerOnFakeMap, openDocument, quiet, tiles } from './docLayer/fixture.ts';
 import { Cursor } from '../../../src/layer/marker/Cursor.ts';
+import { OtherViewGraphicSelectionSection } from '../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -15,7 +16,6 @@ afterEach(() => {
 	vi.restoreAllMocks();
 	app.file.fileBasedView = false;
 	delete app.definitions.Cursor;
-	delete app.definitions.otherViewGraphicSelectionSection;
 });
 
 describe('the pointer shape the server asks for', () => {
@@ -195,8 +195,7 @@ describe('members of the class body', () => {
 	});
 
 	test('another user\'s lock of an object is stored, and cleared by an empty rectangle', () => {
-		const setViewLockInfo = vi.fn();
-		app.definitions.otherViewGraphicSelectionSection = { setViewLockInfo } as never;
+		const setViewLockInfo = vi.spyOn(OtherViewGraphicSelectionSection, 'setViewLockInfo').mockImplementation(() => {});
 		const layer = layerOnFakeMap();
 		layer._onMessage('viewlock: {"viewId":"2","rectangle":"1, 2, 3, 4"}');
 		layer._onMessage('viewlock: {"viewId":"2","rectangle":"EMPTY"}');

@@ -4,6 +4,8 @@ import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import type { CursorHeaderSection } from '../../../../src/canvas/sections/CursorHeaderSection.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
+import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSection.ts';
 import { closeAll, openDocument, quiet, type Opened } from './fixture.ts';
 import { openEditable, registerOverlayParts } from './overlayParts.ts';
@@ -67,29 +69,20 @@ describe('the table of views', () => {
 	test('a view that goes takes its selection, caret, cell cursor and graphic selection with it, then its entry', () => {
 		opened.layer._onMessage(viewInfo([alice, bob]));
 		const order: string[] = [];
-		const owner = (name: string) => ({ removeView: (id: number) => order.push(name + ' ' + id) });
+		const owners = { TextCursorSection, OtherViewCellCursorSection, OtherViewGraphicSelectionSection };
+		for (const [name, owner] of Object.entries(owners)) vi.spyOn(owner, 'removeView').mockImplementation((id: number) => void order.push(name + ' ' + id));
 		const doc = app.activeDocument as unknown as Record<string, unknown>;
 		doc.removeView = (id: number) => order.push('document ' + id);
-		const names = ['TextCursorSection', 'OtherViewCellCursorSection', 'otherViewGraphicSelectionSection'];
-		for (const name of names) app.definitions[name] = owner(name) as never;
 		opened.map.on('removeview', () => order.push('map entry'));
-		try {
-			opened.layer._onMessage(viewInfo([alice]));
-		} finally {
-			for (const name of names) delete app.definitions[name];
-		}
-		expect(order).toEqual(['document 3', 'TextCursorSection 3', 'OtherViewCellCursorSection 3', 'otherViewGraphicSelectionSection 3', 'map entry']);
+		opened.layer._onMessage(viewInfo([alice]));
+		expect(order).toEqual(['document 3', 'TextCursorSection 3', 'OtherViewCellCursorSection 3', 'OtherViewGraphicSelectionSection 3', 'map entry']);
 	});
 
 	test('a lost connection takes every registered view, the own one included, with its marks', () => {
 		opened.layer._onMessage(viewInfo([alice, bob, { ...bob, id: 5, username: 'Carol' }]));
 		const gone: number[] = [];
-		app.definitions.TextCursorSection = { removeView: (id: number) => gone.push(id) } as never;
-		try {
-			opened.layer.removeAllViews();
-		} finally {
-			delete app.definitions.TextCursorSection;
-		}
+		vi.spyOn(TextCursorSection, 'removeView').mockImplementation((id: number) => void gone.push(id));
+		opened.layer.removeAllViews();
 		expect(opened.map._viewInfo).toEqual({});
 		expect(gone.sort()).toEqual([0, 3, 5]);
 	});

@@ -9,6 +9,7 @@ import { PathGroupType } from '../../../../src/layer/vector/PathGroupType.ts';
 import type { CPolygon } from '../../../../src/layer/vector/CPolygon.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
 import { openEditable, registerOverlayParts } from './overlayParts.ts';
+import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 const own = { id: 0, userid: 'a', username: 'Alice', userextrainfo: {}, color: 0, readonly: '0' };
 const bob = { id: 3, userid: 'b', username: 'Bob', userextrainfo: {}, color: 0xff0000, readonly: '0' };
@@ -133,15 +134,10 @@ describe('the stacked pages of a read-only presentation or drawing', () => {
 	});
 
 	test('another view\'s selected object is framed on its own part', () => {
-		const frames = { addOrUpdateGraphicSelectionIndicator: vi.fn() };
-		(app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection = frames;
-		try {
-			openStacked();
-			send('graphicviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 1500', part: '1', mode: '0' }));
-			expect(frames.addOrUpdateGraphicSelectionIndicator).toHaveBeenCalledWith(3, [1500, 9300 + 3000, 3000, 1500], 1, 0);
-		} finally {
-			delete (app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection;
-		}
+		const frame = vi.spyOn(OtherViewGraphicSelectionSection, 'addOrUpdateGraphicSelectionIndicator').mockImplementation(() => {});
+		openStacked();
+		send('graphicviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 1500', part: '1', mode: '0' }));
+		expect(frame).toHaveBeenCalledWith(3, [1500, 9300 + 3000, 3000, 1500], 1, 0);
 	});
 
 	test('the ends of the selection and the caret stand on that part too', () => {

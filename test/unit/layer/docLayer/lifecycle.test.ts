@@ -8,10 +8,12 @@ import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
 import { CSelections } from '../../../../src/layer/vector/CSelections.ts';
 import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
+import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
+import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
 
 type AnyRecord = Record<string, any>;
 
-const registeredNames = ['TextSelections', 'CellSelectionMarkers', 'CellCursorSection', 'TextCursorSection', 'OtherViewCellCursorSection'];
+const registeredNames = ['TextSelections', 'CellSelectionMarkers', 'CellCursorSection'];
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -35,10 +37,10 @@ function registerParts(log: string[]): void {
 				Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
 			}
 		},
-		TextCursorSection: { updateVisibilities: (hide?: boolean) => log.push('other carets ' + (hide ? 'hidden' : 'shown')) },
-		OtherViewCellCursorSection: { closePopups: () => log.push('cell cursor pop-ups closed') },
 	};
 	Object.assign(app.definitions, definitions);
+	vi.spyOn(TextCursorSection, 'updateVisibilities').mockImplementation((hide?: boolean) => void log.push('other carets ' + (hide ? 'hidden' : 'shown')));
+	vi.spyOn(OtherViewCellCursorSection, 'closePopups').mockImplementation(() => void log.push('cell cursor pop-ups closed'));
 	// The object frame is the layer's own class: its clearing is what a test sees of it.
 	vi.spyOn(CSelections.prototype, 'empty').mockReturnValue(false);
 	vi.spyOn(CSelections.prototype, 'clear').mockImplementation(() => void log.push('object frame clear'));
