@@ -44,6 +44,7 @@ import { followResolution } from './docLayer/units.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { URLPopUpSection } from '../canvas/sections/popups/URLPopUpSection.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -955,7 +956,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!app.calc.cellCursorVisible) return;
 		this._addCellDropDownArrow();
 		this._removeCellDropDownArrow();
-		registered('URLPopUpSection')?.closeURLPopUp?.();
+		URLPopUpSection.closeURLPopUp();
 		const map = this._map;
 		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
 		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {

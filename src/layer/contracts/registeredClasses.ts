@@ -102,13 +102,6 @@ export interface ValidityInputHelpLike {
 }
 
 /** The hyperlink pop-up (static). */
-export interface URLPopUpLike {
-	isOpen?(): boolean;
-	closeURLPopUp?(): void;
-	/** A link the client opens itself: `linkIsClientSide` set. Position in twips. */
-	showURLPopUP?(url: string, position: { x: number; y: number }, linkPosition: unknown, linkIsClientSide: boolean): void;
-}
-
 export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	graphicSelection: GraphicSelectionLike;
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
@@ -138,7 +131,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	/** The caret class; its custom pointers replace a server pointer name. */
 	Cursor: { getCustomCursor?(name: string): string | undefined } & MapRegisteredClasses['Cursor'];
 	validityInputHelpSection: ValidityInputHelpLike;
-	URLPopUpSection: URLPopUpLike;
 }
 
 export type RegisteredName = keyof LayerRegisteredClasses;

@@ -14,6 +14,7 @@ import { after } from './inlineHandlers.ts';
 import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { RestartableTimeout } from './timers.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
+import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
 export interface HyperlinkRecord {
@@ -222,11 +223,10 @@ function updateHyperlinkPopUp(layer: DocLayer, hyperlink: HyperlinkRecord | unde
 	if (!map) return;
 	const changed = isHyperlinkChanged(map.hyperlinkUnderCursor, hyperlink);
 	map.hyperlinkUnderCursor = hyperlink && typeof hyperlink === 'object' ? hyperlink : null;
-	const popUp = registered('URLPopUpSection');
-	const open = !!popUp?.isOpen?.();
-	if (open && !hasLink(hyperlink)) popUp?.closeURLPopUp?.();
+	const open = URLPopUpSection.isOpen();
+	if (open && !hasLink(hyperlink)) URLPopUpSection.closeURLPopUp();
 	const rectangle = app.file.textCursor.rectangle;
-	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) popUp?.showURLPopUP?.(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
+	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) URLPopUpSection.showURLPopUP(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
 }
 
 function commentInEdit(): boolean {

@@ -2,8 +2,9 @@
 // that hold a message back or reroute it and what sending one changes on the client: the context
 // toolbar's last input, the page-link pop-up, the search marks and the followed view.
 import type { PageLink } from '../../map/commands/pageLinks.ts';
+import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import { layerSeams, mapOf, registered } from '../seams.ts';
+import { layerSeams, mapOf } from '../seams.ts';
 import {
 	keyMessage,
 	macKeyCode,
@@ -21,11 +22,9 @@ import {
 function showPageLinkPopUp(state: unknown, x: number, sentY: number, pageY: number): void {
 	const links = Array.isArray(state) ? (state as PageLink[]) : [];
 	if (links.length === 0) return;
-	const popUp = registered('URLPopUpSection');
-	if (!popUp) return layerSeams.notBuilt('URLPopUpSection', 'mouse type=buttonup');
-	popUp.closeURLPopUp?.();
+	URLPopUpSection.closeURLPopUp();
 	for (const link of links) {
-		if (link.rectangle?.containsPoint([x, sentY])) popUp.showURLPopUP?.(link.uri, { x, y: pageY }, undefined, true);
+		if (link.rectangle?.containsPoint([x, sentY])) URLPopUpSection.showURLPopUP(link.uri, { x, y: pageY }, undefined, true);
 	}
 }
 
