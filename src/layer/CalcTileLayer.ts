@@ -45,6 +45,7 @@ import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { URLPopUpSection } from '../canvas/sections/popups/URLPopUpSection.ts';
+import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -927,7 +928,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			app.calc.cellCursorVisible = true;
 			sectionContainer()?.onCellAddressChanged();
 			marker?.calculatePositionViaCellCursor?.([rectangle.pX2, rectangle.pY2]);
-			registered('CellSelectionMarkers')?.update?.();
+			CellSelectionMarkers.update();
 		}
 		const current = app.calc.cellAddress;
 		const sameAddress = !!previous && !!current && previous.x === current.x && previous.y === current.y;
@@ -1091,7 +1092,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			this._cellSelectionArea = new SimpleRectangle(x, y, width, height);
 			marker?.calculatePositionViaCellSelection?.([this._cellSelectionArea.pX2, this._cellSelectionArea.pY2]);
 			this._updateScrollOnCellSelection(previous, this._cellSelectionArea);
-			registered('CellSelectionMarkers')?.update?.();
+			CellSelectionMarkers.update();
 			return;
 		}
 		this._cellSelectionArea = null;

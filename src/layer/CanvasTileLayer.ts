@@ -57,6 +57,8 @@ import type { WidgetRecord } from '../core/widgetMessage.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { OtherViewGraphicSelectionSection } from '../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { TextCursorSection } from '../canvas/sections/TextCursorSection.ts';
+import { TextSelections as TextSelectionHandles } from '../canvas/sections/selection/TextSelections.ts';
+import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -234,8 +236,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	override onAdd(map: Map): void {
 		this._initContainer();
 		this._formID = null;
-		registered('TextSelections')?.initiate?.();
-		registered('CellSelectionMarkers')?.initiate?.();
+		TextSelectionHandles.initiate();
+		CellSelectionMarkers.initiate();
 		if (this.isCalc()) this._addCellCursorSection();
 		this._getToolbarCommandsValues();
 		this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
@@ -300,7 +302,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		activeDocument()?.activeView?.clearTextSelection?.();
 		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
 		if (this._cursorMarker?.isDomAttached?.()) this._cursorMarker.remove?.();
-		registered('TextSelections')?.dispose?.();
+		TextSelectionHandles.dispose();
 		this.dispose();
 		this._canvasContainer?.remove();
 		this._canvasContainer = undefined;

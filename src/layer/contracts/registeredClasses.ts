@@ -56,31 +56,6 @@ export interface GraphicSelectionLike extends NonNullable<MapRegisteredClasses['
 	rectangle?: SimpleRectangle | null;
 }
 
-/** The handles of the own text selection and of the own cell selection (static owners). */
-export interface SelectionHandlesLike {
-	initiate?(): void;
-	activate?(): void;
-	deactivate?(): void;
-	/** Twips; none keeps the handle where it is. */
-	setStartRectangle?(rectangle: SimpleRectangle | null): void;
-	setEndRectangle?(rectangle: SimpleRectangle | null): void;
-	/** The cell selection handles follow a new cell cursor or selection. */
-	update?(): void;
-	dispose?(): void;
-	hideHandles?(): void;
-	showHandles?(): void;
-	/** Text handles: a selection with rectangles turns them on, one without turns them off. */
-	activate?(): void;
-	deactivate?(): void;
-	/** Text handles: the first rectangle of "textselectionstart:" / "textselectionend:", twips, or none. */
-	setStartRectangle?(rectangle: SimpleRectangle | null): void;
-	setEndRectangle?(rectangle: SimpleRectangle | null): void;
-	getStartRectangle?(): SimpleRectangle | null;
-	getEndRectangle?(): SimpleRectangle | null;
-	/** Cell handles: placed again after "cellselectionarea:" and every cell-cursor update. */
-	update?(): void;
-}
-
 /** A selection drawn on the canvas overlay; the layer makes the one of an object edited in place. */
 export interface CSelectionsLike {
 	clear(): void;
@@ -113,8 +88,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
 	Comment: (new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike) & MapRegisteredClasses['Comment'];
-	TextSelections: SelectionHandlesLike;
-	CellSelectionMarkers: SelectionHandlesLike;
 	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
 	/** The drop-down button of a form field in a text document. */
 	FormFieldButton: new (record: FormFieldButtonRecord) => CanvasSectionObject;

@@ -9,7 +9,7 @@ import { round } from '../../geometry/round.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { Cursor } from '../marker/Cursor.ts';
-import { activeDocument, commentList, mapOf, registered, scrollSection, sectionContainer } from '../seams.ts';
+import { activeDocument, commentList, mapOf, scrollSection, sectionContainer } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { RestartableTimeout } from './timers.ts';

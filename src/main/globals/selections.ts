@@ -22,16 +22,16 @@ import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'TextSelections' | 'CellSelectionMarkers' | 'FormFieldButton' | 'ContentControlSection'> & Pick<MapRegisteredClasses, 'otherViewGraphicSelectionSection'> = {
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'FormFieldButton' | 'ContentControlSection'> & Pick<MapRegisteredClasses, 'otherViewGraphicSelectionSection'> = {
 		ContentControlSection,
 		FormFieldButton,
-		TextSelections,
-		CellSelectionMarkers,
 		graphicSelection: GraphicSelection,
 		otherViewGraphicSelectionSection: OtherViewGraphicSelectionSection,
 	};
 	Object.assign(app.definitions, registered, {
 		URLPopUpSection,
+		TextSelections,
+		CellSelectionMarkers,
 		RirerudSelectionMiddleware,
 		TooltipAnchorSection,
 		TableMiddleware,

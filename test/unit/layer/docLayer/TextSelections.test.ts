@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import type { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
 import type { CanvasOverlay } from '../../../../src/canvas/sections/CanvasOverlay.ts';
 import { GET_TEXT_SELECTION, parseRawRectangles } from '../../../../src/layer/docLayer/TextSelections.ts';
+import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
 import { PathGroupType } from '../../../../src/layer/vector/PathGroupType.ts';
 import type { CPolygon } from '../../../../src/layer/vector/CPolygon.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
@@ -16,7 +17,7 @@ const bob = { id: 3, userid: 'b', username: 'Bob', userextrainfo: {}, color: 0xf
 
 let parts: IDisposable;
 let opened: Opened;
-let handles: Record<string, ReturnType<typeof vi.fn>>;
+let handles: Record<'activate' | 'deactivate' | 'setStartRectangle' | 'setEndRectangle', MockInstance>;
 
 const send = (text: string): void => opened.layer._onMessage(text);
 const overlay = () => app.sectionContainer!.getSectionWithName('overlay') as CanvasOverlay;
@@ -35,8 +36,14 @@ beforeEach(() => {
 	document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
 	quiet();
 	vi.useFakeTimers();
-	handles = { activate: vi.fn(), deactivate: vi.fn(), setStartRectangle: vi.fn(), setEndRectangle: vi.fn() };
-	parts = registerOverlayParts({ TextSelections: handles });
+	const noop = () => {};
+	handles = {
+		activate: vi.spyOn(TextSelectionHandles, 'activate').mockImplementation(noop),
+		deactivate: vi.spyOn(TextSelectionHandles, 'deactivate').mockImplementation(noop),
+		setStartRectangle: vi.spyOn(TextSelectionHandles, 'setStartRectangle').mockImplementation(noop),
+		setEndRectangle: vi.spyOn(TextSelectionHandles, 'setEndRectangle').mockImplementation(noop),
+	};
+	parts = registerOverlayParts();
 });
 afterEach(() => {
 	closeAll();
