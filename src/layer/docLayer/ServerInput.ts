@@ -47,7 +47,7 @@ export class ServerInput {
 		if (type === 'buttonup') showPageLinkPopUp(map.stateChangeHandler?.getItemValue('.uno:PageLinks'), x, sentY, y);
 		if (type === 'buttondown') layer._answers.clearSearchResults();
 		// A click into the document ends following another user.
-		if ((type === 'buttondown' || type === 'buttonup') && layer._viewId !== undefined) map.userList?.followUser?.(layer._viewId, false);
+		if ((type === 'buttondown' || type === 'buttonup') && layer._viewId !== undefined) map.userList?.followUser(layer._viewId, false);
 	}
 
 	/** A plain click at a twips position: how a new session's caret or cell cursor is put back. */
