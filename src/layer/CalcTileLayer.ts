@@ -28,7 +28,7 @@ import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import type { LayerUIManager } from './contracts/laterParts.ts';
-import { activeDocument, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { activeDocument, commentList, layerSeams, mapOf, sectionContainer } from './seams.ts';
 import { SheetGeometry } from './calc/geometry/SheetGeometry.ts';
 import { sheetGeometryRequest, invalidationFlags, type SheetGeometryFlags } from './calc/messages/geometryRequest.ts';
 import { cellOfState, wholeSelectionFromCount } from './calc/messages/commandStates.ts';
@@ -45,6 +45,7 @@ import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { URLPopUpSection } from '../canvas/sections/popups/URLPopUpSection.ts';
+import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
@@ -937,7 +938,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const restorer: SheetSwitchLike | null = this._sheetSwitch;
 		const scrollToCursor = restorer ? restorer.tryRestore(noJump, this._selectedPart) : !noJump;
 		this._onUpdateCellCursor(scrollToCursor, noJump);
-		registered('validityInputHelpSection')?.removeValidityInputHelp?.();
+		ValidityInputHelpSection.removeValidityInputHelp();
 		if (!this._gotFirstCellCursor) this._onFirstCellCursor();
 	}
 

@@ -57,6 +57,7 @@ import type { WidgetRecord } from '../core/widgetMessage.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { OtherViewGraphicSelectionSection } from '../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { TextCursorSection } from '../canvas/sections/TextCursorSection.ts';
+import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { TextSelections as TextSelectionHandles } from '../canvas/sections/selection/TextSelections.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 
@@ -734,11 +735,9 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	/** The input help of a validity list, at the top-right corner of the cell cursor. */
 	_onValidityInputHelpMsg(text: string): void {
-		const help = registered('validityInputHelpSection');
-		if (!help) return layerSeams.notBuilt('validity input help', text);
-		help.removeValidityInputHelp?.();
+		ValidityInputHelpSection.removeValidityInputHelp();
 		const cell = app.calc.cellCursorRectangle;
-		if (cell) help.showValidityInputHelp?.(text, new SimplePoint(cell.x2, cell.y1));
+		if (cell) ValidityInputHelpSection.showValidityInputHelp(text, new SimplePoint(cell.x2, cell.y1));
 	}
 	_onCalcFunctionUsageMsg(text: string): void {
 		this._map?.fire('closepopup');

@@ -2,7 +2,6 @@
 // their registered names: sections it adds to the document canvas, dialogs it opens and the
 // objects of other subsystems it hands messages to. Later work registers them; until then the
 // layer finds nothing and goes on without them.
-import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { OverlayPath } from '../../canvas/contracts/OverlayPath.ts';
@@ -70,13 +69,6 @@ export interface CReferencesLike {
 	hasMark(mark: CPolyline): boolean;
 }
 
-/** The pop-up with a validity list's input help at the cell cursor. */
-export interface ValidityInputHelpLike {
-	showValidityInputHelp?(text: string, anchor: SimplePoint): void;
-	removeValidityInputHelp?(): void;
-}
-
-/** The hyperlink pop-up (static). */
 export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	graphicSelection: GraphicSelectionLike;
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
@@ -103,7 +95,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	CReferences: new (overlay: CanvasOverlayLike | null | undefined) => CReferencesLike;
 	/** The caret class; its custom pointers replace a server pointer name. */
 	Cursor: { getCustomCursor?(name: string): string | undefined } & MapRegisteredClasses['Cursor'];
-	validityInputHelpSection: ValidityInputHelpLike;
 }
 
 export type RegisteredName = keyof LayerRegisteredClasses;

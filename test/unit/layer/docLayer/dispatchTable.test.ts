@@ -10,6 +10,7 @@ import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
+import { ValidityInputHelpSection } from '../../../../src/canvas/sections/calc/ValidityInputHelpSection.ts';
 import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 type AnyRecord = Record<string, any>;
@@ -167,12 +168,13 @@ describe('the chain of prefixes', () => {
 		app.activeDocument = { activeModes: [0], isModeActive: (m: number) => m === 0, tableMiddleware: { onTableSelectedMsg: note('tableMarkers.onTableSelectedMsg') } } as never;
 		const definitions: AnyRecord = {
 			graphicSelection: { onMessage: note('graphicSelection.onMessage'), onShapeSelectionContent: note('graphicSelection.onShapeSelectionContent') },
-			validityInputHelpSection: { removeValidityInputHelp: note('validityHelp.removeValidityInputHelp'), showValidityInputHelp: note('validityHelp.showValidityInputHelp') },
 		};
 		Object.assign(app.definitions, definitions);
 		vi.spyOn(OtherViewGraphicSelectionSection, 'updateVisibilities').mockImplementation(note('otherGraphicSelections.updateVisibilities'));
 		vi.spyOn(OtherViewGraphicSelectionSection, 'setViewLockInfo').mockImplementation(note('otherGraphicSelections.setViewLockInfo'));
 		vi.spyOn(TextCursorSection, 'updateVisibilities').mockImplementation(note('textCursors.updateVisibilities'));
+		vi.spyOn(ValidityInputHelpSection, 'removeValidityInputHelp').mockImplementation(note('validityHelp.removeValidityInputHelp'));
+		vi.spyOn(ValidityInputHelpSection, 'showValidityInputHelp').mockImplementation(note('validityHelp.showValidityInputHelp'));
 		app.calc.cellCursorRectangle = new SimpleRectangle(1000, 2000, 500, 300);
 		(app as unknown as AnyRecord).dispatcher = { dispatch: note('dispatch') };
 		app.isAdminUser = false;
