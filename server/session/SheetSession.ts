@@ -14,6 +14,7 @@ import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatus
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import { inRange, SheetNameError, type CellInput, type RenamedFormula, type Workbook } from '../sheet/Workbook.ts';
+import { copySheet, moveSheet, movedIndex, SheetProtected } from '../sheet/sheetTabs.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
@@ -70,8 +71,12 @@ export type Dimension = 'columns' | 'rows';
 /** Edits of cells, of rows and columns, of frozen panes and of the sheet list that can be taken back; older ones are dropped. */
 const MAX_UNDO_STEPS = 100;
 
+type SheetFlag = 'hidden' | 'protected';
+
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit;
+type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
+/** The steps that change the list of sheets, not what one sheet holds. */
+type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
 interface EditBase {
 	sheetId: number;
@@ -133,6 +138,22 @@ interface SheetNameEdit extends EditBase {
 	after: string;
 	/** The formulas the rename rewrote: undo and redo put back exactly what each held. */
 	formulas: readonly RenamedFormula[];
+}
+
+/** A sheet moved from one index to another. */
+interface SheetOrderEdit extends EditBase {
+	kind: 'order';
+	sheet: Sheet;
+	from: number;
+	to: number;
+}
+
+/** A sheet hidden or shown, protected or not. */
+interface SheetFlagEdit extends EditBase {
+	kind: 'flag';
+	sheet: Sheet;
+	flag: SheetFlag;
+	after: boolean;
 }
 
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
@@ -531,6 +552,8 @@ export class SheetSession extends DocumentSession {
 	 * are taken back and refused with `DocumentTooLarge`.
 	 */
 	private applyInputs(edits: readonly (readonly [Sheet, readonly CellInput[]])[]): CellInput[][] | null {
+		const locked = edits.find(([sheet, inputs]) => sheet.protected && inputs.length);
+		if (locked) throw new SheetProtected(locked[0]);
 		const before = edits.map(([sheet, inputs]) => inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' })));
 		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
 		const changes = this.workbook.enterOnSheets(edits);
@@ -569,7 +592,7 @@ export class SheetSession extends DocumentSession {
 	undo(view: ViewState, redo = false): void {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
-			if (step.kind === 'sheet' || step.kind === 'name') {
+			if (step.kind === 'sheet' || step.kind === 'name' || step.kind === 'order' || step.kind === 'flag') {
 				let applied: boolean;
 				try {
 					applied = !this.madeByOther(step.view, view) && this.applySheetStep(view, step, redo);
@@ -614,8 +637,20 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** Puts back, takes away or renames the sheet of a step; false when that can no longer be done. */
-	private applySheetStep(view: ViewState, step: SheetListEdit | SheetNameEdit, redo: boolean): boolean {
+	private applySheetStep(view: ViewState, step: SheetListStep, redo: boolean): boolean {
 		const at = this.workbook.sheets.indexOf(step.sheet);
+		if (step.kind === 'order') {
+			if (at < 0) return false;
+			this.placeSheet(step.sheet, redo ? step.to : step.from);
+			return true;
+		}
+		if (step.kind === 'flag') {
+			if (at < 0) return false;
+			const value = redo ? step.after : !step.after;
+			if (step.flag === 'hidden' && value && !this.canHide(step.sheet)) return false;
+			this.setFlag(step.sheet, step.flag, value);
+			return true;
+		}
 		if (step.kind === 'name') {
 			if (at < 0) return false;
 			try {
@@ -868,6 +903,64 @@ export class SheetSession extends DocumentSession {
 			this.sendSheetStates(v);
 			this.cursorMoved(v);
 		}
+	}
+
+	/** Moves a sheet before the 1-based position `before` (counted with it in place); past the last, to the end. */
+	moveSheet(view: ViewState, from: number, before: number): void {
+		const to = movedIndex(from, before, this.workbook.sheets.length);
+		if (to === from) return;
+		const sheet = this.workbook.sheets[from];
+		this.placeSheet(sheet, to);
+		this.keep({ kind: 'order', sheetId: sheet.id, view: view.id, sheet, from, to });
+	}
+
+	/** Puts a copy of a sheet before the 1-based position `before` and shows it in the view that asked. */
+	copySheet(view: ViewState, from: number, before: number, name: string): void {
+		const at = Math.max(0, Math.min(before - 1, this.workbook.sheets.length));
+		const sheet = copySheet(this.workbook, this.workbook.sheets[from], at, name);
+		this.checkSheetPutIn(sheet);
+		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index: at, inserted: true });
+		this.sheetPut(view, at);
+	}
+
+	/** Hides or shows a sheet; the last shown one is not hidden. */
+	setSheetHidden(view: ViewState, index: number, hidden: boolean): void {
+		const sheet = this.workbook.sheets[index];
+		if (sheet.hidden === hidden) return;
+		if (hidden && !this.canHide(sheet)) throw new SheetNameError('the last shown sheet cannot be hidden');
+		this.setFlag(sheet, 'hidden', hidden);
+		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'hidden', after: hidden });
+	}
+
+	/** Protects the view's sheet, or takes its protection off. */
+	toggleProtection(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		this.setFlag(sheet, 'protected', !sheet.protected);
+		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'protected', after: sheet.protected });
+	}
+
+	private canHide(sheet: Sheet): boolean {
+		return this.workbook.sheets.some((s) => s !== sheet && !s.hidden);
+	}
+
+	/** Moves a sheet to an index; every view goes on showing the sheet it showed, under its new number. */
+	private placeSheet(sheet: Sheet, to: number): void {
+		const shown = new Map([...this.views.values()].map((v) => [v, this.sheetOf(v)]));
+		moveSheet(this.workbook, this.workbook.sheets.indexOf(sheet), to);
+		for (const [v, s] of shown) v.part = this.workbook.sheets.indexOf(s);
+		this.sheetsChanged();
+		for (const v of this.views.values()) this.broadcastViewCursor(v);
+	}
+
+	/** Sets a sheet's flag; views that show a sheet now hidden go to the nearest one shown. */
+	private setFlag(sheet: Sheet, flag: SheetFlag, value: boolean): void {
+		sheet[flag] = value;
+		this.sheetsChanged();
+		if (flag !== 'hidden' || !value) return;
+		const sheets = this.workbook.sheets;
+		const index = sheets.indexOf(sheet);
+		const shownNear = [...sheets.keys()].filter((i) => !sheets[i].hidden).sort((a, b) => Math.abs(a - index) - Math.abs(b - index) || b - a)[0];
+		for (const v of this.views.values()) if (v.part === index) this.switchPart(v, shownNear);
 	}
 
 	renameSheet(view: ViewState, index: number, name: string): void {

@@ -19,6 +19,9 @@ import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
+import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopySheetDialog.ts';
+import { copyName } from '../sheet/sheetTabs.ts';
+import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
@@ -188,6 +191,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private type(text: string, message: string): void {
 		const clean = oneLine(text);
 		if (!clean) return;
+		if (this.sheet.protected) return this.refuse(message, `the sheet "${this.sheet.name}" is protected`);
 		const typed = insertText(this.cursor.editing ?? cellText('', false), clean);
 		if (typed.text.length > MAX_CELL_INPUT) return this.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
 		this.session.setEditing(this.view, typed);
@@ -532,6 +536,21 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
 				return change(() => this.session.renameSheet(this.view, index, name));
 			}
+			case '.uno:Move':
+				return change(() => this.moveOrCopy(msg.text.slice(4).trim()));
+			case '.uno:Hide': {
+				const index = intArgument(args(), 'nTabNumber');
+				if (index < 0 || index >= this.session.partCount) throw new MalformedMessage('nTabNumber names no sheet');
+				return change(() => this.session.setSheetHidden(this.view, index, true));
+			}
+			case '.uno:Show': {
+				const name = stringArgument(args(), 'aTableName').toLowerCase();
+				const index = this.session.workbook.sheets.findIndex((s) => s.name.toLowerCase() === name);
+				if (index < 0) return this.refuse(msg.text, 'no sheet of that name');
+				return change(() => this.session.setSheetHidden(this.view, index, false));
+			}
+			case '.uno:Protect':
+				return change(() => this.session.toggleProtection(this.view));
 			case '.uno:Undo':
 			case '.uno:Redo':
 				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
@@ -541,6 +560,37 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		// The text commands every document shares (styles, undo) have nothing to act on in a sheet.
 		this.refuse(msg.text, 'command not supported in a spreadsheet; ignored');
+	}
+
+	/**
+	 * ".uno:Move": with an "Index" it moves (or with "Copy" copies) the sheet of "ContextMenuIndex",
+	 * else the view's, before that 1-based position; without one, or when the move-or-copy dialog is
+	 * asked for, it opens that dialog.
+	 */
+	private moveOrCopy(command: string): void {
+		const a = unoQueryArguments(command);
+		const from = queryInt(a, 'ContextMenuIndex', this.view.part);
+		if (from < 0 || from >= this.session.partCount) throw new MalformedMessage('ContextMenuIndex names no sheet');
+		if (a.get('MoveOrCopySheetDialog') === true || !a.has('Index')) {
+			const names = this.session.workbook.sheets.map((s) => s.name);
+			this.dialogs.show((id) => new MoveCopySheetDialog(id, names, from, copyName(this.session.workbook, names[from]), (c) => this.applyMoveCopy(from, c)));
+			return;
+		}
+		const before = queryInt(a, 'Index');
+		if (a.get('Copy') === true) this.session.copySheet(this.view, from, before, '');
+		else this.session.moveSheet(this.view, from, before);
+	}
+
+	/** The dialog's choices, applied when its OK is pressed; the sheet may have moved meanwhile. */
+	private applyMoveCopy(from: number, choices: MoveCopyChoices): void {
+		if (this.view.readOnly || from >= this.session.partCount) return;
+		try {
+			if (choices.copy) this.session.copySheet(this.view, from, choices.before, choices.name);
+			else this.session.moveSheet(this.view, from, choices.before);
+		} catch (e) {
+			if (!(e instanceof SheetNameError)) throw e;
+			this.refuse('.uno:Move', e.message);
+		}
 	}
 
 	/** The 0-based sheet of a 1-based "Index" argument. */

@@ -1,8 +1,9 @@
 // The spreadsheet file: plain text, one line each. "sheet <name>" starts a sheet; then, for that
 // sheet, "freeze <cell>" names the first cell that scrolls, "column B width 2400" and
 // "row 3:5 height 400" give sizes in twips, "column C hidden" and "row 7 hidden" hide, "group rows
-// 10:20 collapsed" makes an outline group, and "<cell> <input>" holds what was typed into a cell
-// (everything after the one blank). A file without a sheet line has one empty sheet.
+// 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet, and
+// "<cell> <input>" holds what was typed into a cell (everything after the one blank). A file
+// without a sheet line has one empty sheet.
 import { AxisError, type Axis } from './Axis.ts';
 import { cellName, columnIndex, columnName, parseCell } from './cellAddress.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
@@ -55,6 +56,10 @@ export function parseSheetFile(text: string): Workbook {
 				if (rest !== '') book.setInputQuietly(sheet, at, rest);
 				return;
 			}
+			if ((word === 'hidden' || word === 'protected') && rest === '') {
+				sheet[word] = true;
+				return;
+			}
 			const args = rest.split(' ');
 			if (word === 'freeze') {
 				const cell = args.length === 1 ? parseCell(args[0]) : null;
@@ -85,6 +90,8 @@ export function parseSheetFile(text: string): Workbook {
 		}
 	});
 	if (!book.sheets.length) book.addSheet('Sheet1');
+	// A file that hides every sheet still shows its first.
+	if (book.sheets.every((s) => s.hidden)) book.sheets[0].hidden = false;
 	book.recompute();
 	return book;
 }
@@ -107,6 +114,8 @@ export function serializeSheetFile(book: Workbook): string {
 	const lines: string[] = [];
 	for (const sheet of book.sheets) {
 		lines.push(`sheet ${sheet.name}`);
+		if (sheet.hidden) lines.push('hidden');
+		if (sheet.protected) lines.push('protected');
 		if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
 		lines.push(...axisLines('column', sheet.columns), ...axisLines('row', sheet.rows));
 		const cells = [...sheet.cells.values()].sort((a, b) => a.row - b.row || a.col - b.col);

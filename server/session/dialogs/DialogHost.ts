@@ -50,6 +50,13 @@ export class DialogHost {
 		return true;
 	}
 
+	/** Opens a dialog made by the caller, which applies its own choices. */
+	show(make: (windowId: number) => StandInDialog): void {
+		const dialog = make(this.nextId++);
+		this.open.set(dialog.windowId, dialog);
+		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
+	}
+
 	/** Handles one "dialogevent"; an event for a window that is not open is logged and ignored. */
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);
