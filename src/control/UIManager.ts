@@ -30,6 +30,7 @@ import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
+import { ContextMenu } from './contextmenu/ContextMenu.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
@@ -159,7 +160,7 @@ export class UIManager extends Control {
 		this.page.add(new LanguageDialog(map));
 		if (phone) this.mobileWizard = notYet('mobileWizard');
 		map.dialog = notYet('bitmapDialogs');
-		notYet('contextMenu');
+		map.addControl(this.page.add(new ContextMenu(this)));
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
 		map.addControl(userList);

@@ -9,7 +9,6 @@ export type LaterPart =
 	| 'formulaPopups'
 	| 'mobileWizard'
 	| 'bitmapDialogs'
-	| 'contextMenu'
 	| 'aboutDialog'
 	| 'backstageView'
 	| 'mobileBars'
