@@ -2,7 +2,8 @@
 // - messages one keystroke makes with 10, 50 and 100 views of a document, against the 1-view
 //   figure of the same run: growth is linear when each view more adds the same few messages;
 // - how long a client of another document waits for an answer while 100 views type (one
-//   keystroke each, five times over) and fetch the tiles their screens show again, and while one
+//   keystroke each, five times over) and fetch the tiles their screens show again, the same with
+//   the 100 carets on one line (each keystroke moves the carets after it), and while one
 //   client pastes 64 KB texts, and while an 8 MB document loads, against its wait on an idle
 //   server (target: within 100 ms).
 // Clients behave as the editor does: they fetch the tiles of their screen on load, fetch again
@@ -77,6 +78,30 @@ async function views(server: RunningServer, doc: string, n: number): Promise<Cli
 	}
 	await quiet(all);
 	return all;
+}
+
+/** Views of a one-line document, their carets spread along that line. */
+async function viewsOnOneLine(server: RunningServer, doc: string, n: number): Promise<Client[]> {
+	const all: Client[] = [];
+	for (let i = 0; i < n; i++) {
+		const c = await connect(server, doc);
+		const [x, y] = [1134 + (i % 30) * 150, paragraphY(0) + 100];
+		c.ws.send(`mouse type=buttondown x=${x} y=${y} count=1 buttons=1 modifier=0`);
+		c.ws.send(`mouse type=buttonup x=${x} y=${y} count=1 buttons=1 modifier=0`);
+		all.push(c);
+	}
+	await quiet(all);
+	return all;
+}
+
+/** Five rounds of one keystroke of every typist; the messages the typists received for them. */
+async function typingRounds(typists: Client[]): Promise<number> {
+	const before = typists.reduce((sum, c) => sum + c.received, 0);
+	for (let round = 0; round < 5; round++) {
+		for (const c of typists) c.ws.send('textinput id=0 text=x');
+		await sleep(50);
+	}
+	return (await quiet(typists)) - before;
 }
 
 /** Waits until no client has received anything for a while; the messages received so far. */
@@ -160,16 +185,14 @@ export default async function run(): Promise<void> {
 		line('wait of another document, idle server (baseline)', `${idle.max.toFixed(1)} ms`, `longest; median ${idle.median.toFixed(1)} ms`);
 		const typists = await views(server, newDocument(dir, 100), 100);
 		let sent = 0;
-		const typing = await waitMeanwhile(server, dir, async () => {
-			const before = typists.reduce((sum, c) => sum + c.received, 0);
-			for (let round = 0; round < 5; round++) {
-				for (const c of typists) c.ws.send('textinput id=0 text=x');
-				await sleep(50);
-			}
-			sent = (await quiet(typists)) - before;
-		});
+		const typing = await waitMeanwhile(server, dir, async () => void (sent = await typingRounds(typists)));
 		line('wait of another document, 100 views typing', `${typing.max.toFixed(1)} ms`, `longest (${(typing.max / idle.max).toFixed(1)}x the baseline; target 100 ms); median ${typing.median.toFixed(1)} ms; ${sent} messages to the typists`);
 		await closeAll(typists);
+
+		const onOneLine = await viewsOnOneLine(server, newDocument(dir, 1), 100);
+		const oneLine = await waitMeanwhile(server, dir, async () => void (sent = await typingRounds(onOneLine)));
+		line('wait of another document, 100 typists on one line', `${oneLine.max.toFixed(1)} ms`, `longest (${(oneLine.max / idle.max).toFixed(1)}x the baseline; target 100 ms); median ${oneLine.median.toFixed(1)} ms; ${(sent / 500).toFixed(0)} messages a keystroke to the typists`);
+		await closeAll(onOneLine);
 
 		const [paster] = await views(server, newDocument(dir, 1), 1);
 		const text = encodeURIComponent(('Pasted text of a long paragraph that wraps over several lines of the page. '.repeat(8) + '\n').repeat(100)).slice(0, 64 * 1024 - 100);

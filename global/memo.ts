@@ -1,20 +1,21 @@
 // One wrapper per function: listeners added with a wrapped or bound function can be removed by
 // wrapping or binding the same function again.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyFn = (...args: any[]) => any;
-export type Decorator = (fn: AnyFn, ...args: unknown[]) => AnyFn;
+/** Any function: what is wrapped is handed on, never called here with arguments of its own. */
+type AnyFn = (...args: never[]) => unknown;
+/** Makes the wrapper of a function: a function of the same kind. */
+export type Decorator<F extends AnyFn = AnyFn> = (fn: F, ...args: unknown[]) => F;
 
 export interface Memo {
 	/** Returns a function that wraps functions with `decorator`, the same wrapper each time. */
-	decorator(decorator: Decorator, context?: object): (fn: AnyFn, ...args: unknown[]) => AnyFn;
+	decorator<F extends AnyFn>(decorator: Decorator<F>, context?: object): (fn: F, ...args: unknown[]) => F;
 	/** `fn` bound to `context`, the same bound function each time. */
-	bind(fn: AnyFn, context: object): AnyFn;
+	bind<F extends AnyFn>(fn: F, context: object): OmitThisParameter<F>;
 	/** A stable identity for any object; 0 for no object. */
 	_getId(obj: object | null | undefined): number;
 }
 
-const bindDecorator: Decorator = (fn) => fn;
+const bindDecorator = <F extends AnyFn>(fn: F): F => fn;
 
 export function createMemo(): Memo {
 	const ids = new WeakMap<object, number>();
@@ -31,20 +32,21 @@ export function createMemo(): Memo {
 			}
 			return id;
 		},
-		decorator(decorator, context) {
-			return (fn, ...args) => {
+		decorator<F extends AnyFn>(decorator: Decorator<F>, context?: object) {
+			return (fn: F, ...args: unknown[]): F => {
 				const key = `${memo._getId(decorator)}:${memo._getId(context)}:${memo._getId(fn)}`;
-				let wrapper = wrappers.get(key);
+				let wrapper = wrappers.get(key) as F | undefined;
 				if (!wrapper) {
 					wrapper = decorator(fn, ...args);
-					if (context) wrapper = wrapper.bind(context);
+					// Bound, the wrapper is still a function of its kind: only its receiver is fixed.
+					if (context) wrapper = wrapper.bind(context) as F;
 					wrappers.set(key, wrapper);
 				}
 				return wrapper;
 			};
 		},
-		bind(fn, context) {
-			return memo.decorator(bindDecorator, context)(fn);
+		bind<F extends AnyFn>(fn: F, context: object): OmitThisParameter<F> {
+			return memo.decorator<F>(bindDecorator, context)(fn) as OmitThisParameter<F>;
 		},
 	};
 	return memo;

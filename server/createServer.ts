@@ -1,12 +1,12 @@
 // The stand-in document server: serves the editor page and the client bundle over HTTP and
 // speaks the document protocol on the socket address the client builds.
-import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CLIPBOARD_PATH, serveClipboard } from './http/clipboardEndpoint.ts';
-import { receiveBrowserLog } from './http/browserLogging.ts';
+import { BrowserLogs } from './http/browserLogging.ts';
 import { DocumentSockets } from './http/DocumentSockets.ts';
 import { DocumentStore } from './store/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
@@ -14,6 +14,7 @@ import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
+import { pageCookieFor } from './http/pageCookie.ts';
 import { parsePollingAddress } from './http/pollingFraming.ts';
 import { PollingSockets } from './http/PollingSockets.ts';
 import { allowedNames, hostAllowed, originAllowed } from './http/requestGuard.ts';
@@ -57,6 +58,8 @@ export interface RunningServer {
 	dropSockets(): void;
 	/** Saves every open document, then closes every socket and connection, whatever the clients do. */
 	close(): Promise<void>;
+	/** The open documents with unsaved edits and their size: what a stop has to save. */
+	unsavedWork(): Promise<{ documents: number; bytes: number }>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -89,9 +92,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	// WebSockets and polling sessions share the limit of open sockets.
 	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.heartbeatMs);
 	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
+	const browserLogs = new BrowserLogs(log);
 	let stopping: Promise<void> | null = null;
 
-	const server = createHttpServer(async (req, res) => {
+	const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
 		if (!hostAllowed(req.headers.host, allowed)) {
 			log(`Request refused: the host "${req.headers.host ?? ''}" is not a name of this server (${req.url})`);
 			res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -123,7 +127,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				res.end();
 				return;
 			}
-			return receiveBrowserLog(req, res, log);
+			return browserLogs.receive(req, res);
 		}
 		if (path === '/' || path === '/editor.html') {
 			const address = await editorAddress((req.url ?? '').split('?')[1] ?? '', registry.store);
@@ -148,6 +152,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				'Cache-Control': 'no-cache',
 				'X-Content-Type-Options': 'nosniff',
 				'Content-Security-Policy': frameAncestorsPolicy(frameAncestors),
+				// What a view that lost its connection shows to come back as itself.
+				...pageCookieFor(req.headers.cookie),
 			});
 			return;
 		}
@@ -161,6 +167,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
 			res.end('Not found');
 		}
+	};
+	// A request that fails midway is answered and logged: left unheard, its rejection would end
+	// the process and every document open in it.
+	const server = createHttpServer((req, res) => {
+		answer(req, res).catch((e: unknown) => {
+			log(`Request failed: ${req.method} ${req.url}: ${e instanceof Error ? e.message : String(e)}`);
+			if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+			res.end();
+		});
 	});
 
 	// Every connection, so that a stop can end those a client holds open (an unfinished request,
@@ -208,6 +223,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		url: documentUrl(options.sampleDocument ?? defaultSampleDocument),
 		documentsRoot,
 		documentUrl,
+		unsavedWork: () => registry.unsavedWork(),
 		dropSockets: () => {
 			sockets.terminateAll();
 			polling.closeAll();
@@ -223,7 +239,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 				polling.dispose();
 				for (const socket of connections) socket.destroy();
 				await closed;
-				// What the views sent up to their close, and their closing saves.
+				// What the views sent up to their close (also what waits behind a long save), and their closing saves.
+				await registry.viewsLeft();
 				await scheduler.idle();
 				await registry.saveAll();
 			})();

@@ -1,11 +1,17 @@
 // `npm start`: serves the editor on localhost and prints the address to open. The settings come
 // from the environment (see the README).
-import { removeOwnTemporaryFiles } from './store/DocumentStore.ts';
+import { removeOwnTemporaryFiles } from './store/fileBatch.ts';
 import { startServer } from './createServer.ts';
 import { optionsFromEnvironment, type EnvironmentOptions } from './http/settings.ts';
 
-/** A stop saves first; one that takes longer than this ends the process anyway. */
+/**
+ * A stop saves first; one that takes longer than this ends the process anyway, with more time for
+ * each document it has to save and each megabyte of them (many times what a save takes), so that
+ * the deadline cuts only a stop that hangs, never the saves of one with much to save.
+ */
 const STOP_DEADLINE_MS = 5000;
+const STOP_MS_PER_DOCUMENT = 250;
+const STOP_MS_PER_MEGABYTE = 500;
 
 let options: EnvironmentOptions;
 try {
@@ -28,10 +34,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const)
 			process.exit(1);
 		}
 		stopping = true;
-		setTimeout(() => {
-			console.error(`The server did not stop within ${STOP_DEADLINE_MS / 1000} s; stopping without waiting`);
-			process.exit(1);
-		}, STOP_DEADLINE_MS).unref();
+		void running.unsavedWork().then(({ documents, bytes }) => {
+			const deadline = (options.stopDeadlineMs ?? STOP_DEADLINE_MS) + documents * STOP_MS_PER_DOCUMENT + (bytes / (1024 * 1024)) * STOP_MS_PER_MEGABYTE;
+			setTimeout(() => {
+				// A save cut short replaces none of its files: each document is as its last finished save left it.
+				console.error(`The server did not stop within ${(deadline / 1000).toFixed(1)} s; stopping without waiting for the saves`);
+				process.exit(1);
+			}, deadline).unref();
+		});
 		// Unsaved edits are written before the process ends.
 		running.close().then(
 			() => process.exit(0),

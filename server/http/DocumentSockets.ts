@@ -8,6 +8,7 @@ import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
 import { limitReached, type Limits } from '../base/limits.ts';
 import type { SocketTarget } from '../session/socketAddress.ts';
 import { connectionClient } from '../session/returningViews.ts';
+import { pageSecretOf } from './pageCookie.ts';
 import { SERVER_RESTARTING } from '../session/stopNotice.ts';
 import { ViewConnection } from '../session/ViewConnection.ts';
 import type { ViewSink } from '../session/ViewState.ts';
@@ -68,7 +69,7 @@ export class DocumentSockets {
 	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget): void {
 		this.server.handleUpgrade(req, socket, head, (ws) => {
 			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
-			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent']) }, this.sinkOf(ws, req), this.log);
+			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, this.sinkOf(ws, req), this.log);
 			this.views.set(ws, connection);
 			this.heard.add(ws);
 			this.addresses.set(ws, req.url ?? '');

@@ -10,6 +10,7 @@ import type { DocumentRegistry, Log } from '../session/DocumentRegistry.ts';
 import { limitReached, type Limits } from '../base/limits.ts';
 import type { SocketTarget } from '../session/socketAddress.ts';
 import { connectionClient } from '../session/returningViews.ts';
+import { pageSecretOf } from './pageCookie.ts';
 import { SERVER_RESTARTING } from '../session/stopNotice.ts';
 import { ViewConnection } from '../session/ViewConnection.ts';
 import { answerPlain } from './plainAnswer.ts';
@@ -112,7 +113,7 @@ export class PollingSockets {
 				sendText: (text: string) => push('T', Buffer.from(text)),
 				sendBinary: (header: string, body: Uint8Array) => push('B', Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
 			};
-			session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent']) }, sink, this.log);
+			session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, sink, this.log);
 		}
 		answerPlain(res, 200, id);
 	}

@@ -16,6 +16,7 @@ import { downloadedObject, objectDownloadBody } from '../session/clipboard/objec
 import { CutCellsOffSheet } from '../session/clipboard/sheetClipboard.ts';
 import { clipboardOf } from '../session/clipboard/ViewClipboard.ts';
 import { answerPlain } from './plainAnswer.ts';
+import { originAllowed } from './requestGuard.ts';
 
 export const CLIPBOARD_PATH = '/quor/clipboard';
 /** What a form may add around its content: boundaries, headers, field names. */
@@ -53,6 +54,14 @@ async function viewOf(door: ClipboardDoor, params: URLSearchParams): Promise<{ s
 	return { session, view };
 }
 
+/**
+ * Refuses content for a view that left while its request was read: a paste or a fill would land
+ * nowhere, and a success would say it had been taken.
+ */
+function checkStillOpen(session: DocumentSession, view: ViewState): void {
+	if (session.dropped || session.views.get(view.id) !== view) throw new Refused(410, 'The view left before its clipboard content arrived: nothing was pasted');
+}
+
 /** The body of a request, refused once it is larger than a form of `maxBytes` can be. */
 async function readUpload(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
 	const limit = maxBytes + FORM_OVERHEAD;
@@ -88,6 +97,7 @@ async function followOrder(door: ClipboardDoor, order: Record<string, unknown>, 
 	}
 	if (url.host !== host || url.pathname !== CLIPBOARD_PATH) throw new Refused(403, 'This server fetches clipboard content from its own clipboards only');
 	const source = await viewOf(door, url.searchParams);
+	checkStillOpen(session, view);
 	clipboardOf(view).fillFrom(clipboardOf(source.view));
 	const refused = runClipboardCommand(session, view, command);
 	if (refused) throw new Refused(403, refused);
@@ -102,10 +112,11 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 	if (file instanceof Blob) {
 		const entries = parseUploadEntries(Buffer.from(await file.arrayBuffer()));
 		const picture = hasTextEntry(entries) ? null : pictureEntry(entries);
-		if (picture) {
-			if (picture.length > door.maxBytes) throw new Refused(413, `The clipboard content is larger than the ${door.maxBytes} bytes this server accepts`);
-			clipboardOf(view).picture = picture;
-		} else clipboardOf(view).content = checkSize(entriesToFragment(entries), door.maxBytes);
+		if (picture && picture.length > door.maxBytes) throw new Refused(413, `The clipboard content is larger than the ${door.maxBytes} bytes this server accepts`);
+		const content = picture ? null : checkSize(entriesToFragment(entries), door.maxBytes);
+		checkStillOpen(session, view);
+		if (picture) clipboardOf(view).picture = picture;
+		else clipboardOf(view).content = content;
 		return;
 	}
 	const data = form.get('data');
@@ -122,13 +133,17 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 	}
 	// An object copied in another document pastes as the object; cells hold none, so a sheet takes its line of text.
 	const object = session.kind === 'spreadsheet' ? null : await downloadedObject(text);
+	const content = object ? null : checkSize(downloadedToFragment(text), door.maxBytes);
+	checkStillOpen(session, view);
 	if (object) clipboardOf(view).object = object;
-	else clipboardOf(view).content = checkSize(downloadedToFragment(text), door.maxBytes);
+	else clipboardOf(view).content = content;
 }
 
 export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, res: ServerResponse): Promise<void> {
 	try {
 		if (req.method !== 'GET' && req.method !== 'POST') throw new Refused(405, 'The clipboard answers GET and POST only');
+		// As for an inserted file: content comes from this server's own pages only, whatever key it carries.
+		if (req.method === 'POST' && !originAllowed(req.headers.origin, req.headers.host)) throw new Refused(403, 'Only the editor pages of this server may fill a clipboard');
 		const params = new URL(req.url ?? '', 'http://localhost').searchParams;
 		const { session, view } = await viewOf(door, params);
 		if (req.method === 'GET') {

@@ -5,9 +5,8 @@ import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname } from 'node:path';
 import { DocumentError, type DocumentStore } from '../store/DocumentStore.ts';
-import { escapeAttribute } from './editorPage.ts';
+import { escapeMarkup } from '../base/markup.ts';
 
-const escapeText = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const KINDS: Record<string, { label: string; colour: string }> = {
 	'.sheet': { label: 'Spreadsheet', colour: '#1f8a4c' },
@@ -42,12 +41,12 @@ a:focus-visible { box-shadow: inset 0 0 0 2px var(--accent); }
 function entry(name: string): string {
 	const kind = KINDS[extname(name).toLowerCase()] ?? TEXT;
 	const href = '/?file_path=' + encodeURIComponent(name);
-	return `<li><a href="${escapeAttribute(href)}"><span class="icon" style="background:${kind.colour}" aria-hidden="true">${escapeText(kind.label[0])}</span><span class="name">${escapeText(name)}</span><span class="kind">${kind.label}</span></a></li>`;
+	return `<li><a href="${escapeMarkup(href)}"><span class="icon" style="background:${kind.colour}" aria-hidden="true">${escapeMarkup(kind.label[0])}</span><span class="name">${escapeMarkup(name)}</span><span class="kind">${kind.label}</span></a></li>`;
 }
 
 /** The page; `missing` is the name an address asked for that the folder does not hold. */
 export function documentsPage(names: readonly string[], missing?: string): string {
-	const notice = missing === undefined ? '' : `<p class="notice" role="alert">No document named “${escapeText(missing)}” is in the documents folder.</p>`;
+	const notice = missing === undefined ? '' : `<p class="notice" role="alert">No document named “${escapeMarkup(missing)}” is in the documents folder.</p>`;
 	const list = names.length ? names.map(entry).join('') : '<li class="empty">The folder holds no documents.</li>';
 	return `<!DOCTYPE html>
 <html lang="en">

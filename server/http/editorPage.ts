@@ -1,10 +1,8 @@
 // The editor page template: placeholders of the form %NAME% are filled with this server's page
 // settings. Every value is escaped for an HTML attribute, so nothing from a request can add markup.
+import { escapeMarkup } from '../base/markup.ts';
 import { SERVER_VERSION } from '../session/ViewConnection.ts';
 
-export function escapeAttribute(value: string): string {
-	return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 /** Settings that are not attribute values but markup the server itself writes. */
 const MARKUP = new Set(['UI_RTL_SETTINGS', 'UI_THEME_SETTINGS']);
@@ -90,6 +88,6 @@ export function fillTemplate(template: string, settings: Record<string, string>)
 	return template.replace(/%([A-Z_]+)%/g, (whole, name: string) => {
 		const value = settings[name];
 		if (value === undefined) return '';
-		return MARKUP.has(name) ? value : escapeAttribute(value);
+		return MARKUP.has(name) ? value : escapeMarkup(value);
 	});
 }

@@ -39,6 +39,8 @@ export interface EnvironmentOptions extends Partial<ServerSettings> {
 	documentsRoot?: string;
 	/** The editor page connects by HTTP polling instead of a WebSocket. */
 	socketProxy?: boolean;
+	/** How long a stop may take with nothing to save; it has more for each unsaved document. */
+	stopDeadlineMs?: number;
 }
 
 function list(value: string): string[] {
@@ -69,6 +71,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 		options.socketProxy = env.SOCKET_PROXY === '1' || env.SOCKET_PROXY === 'true';
 	}
 	if (env.MAX_OPEN_SOCKETS) options.maxOpenSockets = whole('MAX_OPEN_SOCKETS', env.MAX_OPEN_SOCKETS, 1, 1e6);
+	if (env.STOP_DEADLINE_MS) options.stopDeadlineMs = whole('STOP_DEADLINE_MS', env.STOP_DEADLINE_MS, 1, 3_600_000);
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	return options;
 }

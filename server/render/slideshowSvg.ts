@@ -8,11 +8,9 @@ import { NO_DRAWING, type PartDrawing } from '../objects/PartDrawing.ts';
 import { PALETTES } from './palette.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft } from '../text/LineBreaker.ts';
+import { escapeMarkup, xmlAllows } from '../base/markup.ts';
 import { BULLET_X, SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
 
-export function escapeXml(text: string): string {
-	return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
 
 const fontStyle = (style: number): string =>
 	(style & BOLD ? ' font-weight="bold"' : '') + (style & ITALIC ? ' font-style="italic"' : '') + (style & UNDERLINE ? ' text-decoration="underline"' : '');
@@ -30,9 +28,15 @@ function slideText(layout: SlideLayout): string {
 			const style = line.styles[i] | line.addedStyle;
 			let j = i + 1;
 			while (j < line.text.length && (line.styles[j] | line.addedStyle) === style) j++;
-			const xs = Array.from({ length: j - i }, (_, k) => Math.round(glyphLeft(line, i + k))).join(' ');
-			out += `<text x="${xs}" y="${base}" font-size="${line.size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeXml((line.glyphs ?? line.text).slice(i, j))}</text>`;
+			// What XML forbids is left out with its place, so that each character left keeps its own.
+			const shown = line.glyphs ?? line.text;
+			const kept: number[] = [];
+			for (let k = i; k < j; k++) if (xmlAllows(shown, k)) kept.push(k);
 			i = j;
+			if (!kept.length) continue;
+			const xs = kept.map((k) => Math.round(glyphLeft(line, k))).join(' ');
+			const text = kept.map((k) => shown[k]).join('');
+			out += `<text x="${xs}" y="${base}" font-size="${line.size}" fill="${fill}"${fontStyle(style)} xml:space="preserve">${escapeMarkup(text)}</text>`;
 		}
 	}
 	return out;
@@ -212,7 +216,7 @@ function linkTargets(slide: ShownSlide): string {
 	let out = '';
 	for (const { box, link, words } of linksOf(slide)) {
 		const target = openableLink(link);
-		if (target) out += `<a href="${escapeXml(target)}" target="_blank" aria-label="${escapeXml(words)}"><rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="transparent" cursor="pointer"/></a>`;
+		if (target) out += `<a href="${escapeMarkup(target)}" target="_blank" aria-label="${escapeMarkup(words)}"><rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" fill="transparent" cursor="pointer"/></a>`;
 	}
 	return out;
 }
@@ -223,7 +227,7 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 	const body = slides
 		.map(
 			(s, i) =>
-				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}" aria-hidden="${i === 0 ? 'false' : 'true'}" role="group" aria-roledescription="slide" aria-label="${escapeXml(slideLabel(i, slides.length, s.layout))}"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#ffffff"/>` +
+				`<g class="slide" id="slide${i}" display="${i === 0 ? 'inline' : 'none'}" aria-hidden="${i === 0 ? 'false' : 'true'}" role="group" aria-roledescription="slide" aria-label="${escapeMarkup(slideLabel(i, slides.length, s.layout))}"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#ffffff"/>` +
 				`<rect x="${s.layout.rule.x}" y="${s.layout.rule.y}" width="${s.layout.rule.width}" height="${s.layout.rule.height}" fill="#2f7fd1"/>` +
 				slideText(s.layout) +
 				linkUnderlines(s) +
@@ -235,12 +239,12 @@ export function slideshowSvg(slides: readonly ShownSlide[], title: string): stri
 	return (
 		'<?xml version="1.0" encoding="UTF-8"?>\n' +
 		`<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" viewBox="0 0 ${SLIDE_WIDTH} ${SLIDE_HEIGHT}" preserveAspectRatio="xMidYMid meet" style="background:#000;touch-action:none" font-family="DejaVu Sans, Verdana, sans-serif">` +
-		`<title>${escapeXml(title)}</title>` +
+		`<title>${escapeMarkup(title)}</title>` +
 		// A link reached with Tab shows where the keys are; the browser's own ring is hardly seen on a slide.
 		'<style>a:focus { outline: none; } a:focus-visible rect { stroke: #1a5fb4; stroke-width: 40; }</style>' +
 		body +
 		`<g id="end-notice" display="none" aria-hidden="true"><rect width="${SLIDE_WIDTH}" height="${SLIDE_HEIGHT}" fill="#000000"/>` +
-		`<text x="${SLIDE_WIDTH / 2}" y="${SLIDE_HEIGHT / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeXml(END_NOTICE)}</text></g>` +
+		`<text x="${SLIDE_WIDTH / 2}" y="${SLIDE_HEIGHT / 2}" font-size="400" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">${escapeMarkup(END_NOTICE)}</text></g>` +
 		// The black or white screen covers the bands beside the slide too.
 		`<rect id="blank-screen" display="none" x="${-5 * SLIDE_WIDTH}" y="${-5 * SLIDE_HEIGHT}" width="${11 * SLIDE_WIDTH}" height="${11 * SLIDE_HEIGHT}" fill="#000000"/>` +
 		// Read out, never seen: the slide each step shows (a hidden element would be left unread).

@@ -19,6 +19,8 @@ export class DocumentRegistry {
 	private readonly sessions = new Map<string, Promise<DocumentSession>>();
 	/** Closing saves under way, which a stop waits for. */
 	private readonly closing = new Set<Promise<void>>();
+	/** The leaving of each view connection not gone yet: a stop waits for them, their clients' input handled, before its last saves. */
+	private readonly connections = new Set<Promise<void>>();
 
 	constructor(
 		readonly store: DocumentStore,
@@ -101,6 +103,32 @@ export class DocumentRegistry {
 			session.dropped = true;
 			this.sessions.delete(session.file);
 		}
+	}
+
+	/** Keeps a view connection until it has left, once what its client sent is handled. */
+	connected(left: Promise<void>): void {
+		this.connections.add(left);
+		void left.then(() => this.connections.delete(left));
+	}
+
+	/**
+	 * Resolves once every view connection has left: with their sockets closed, each handles what its
+	 * client sent (keys typed during a long save wait for it) and leaves its document.
+	 */
+	async viewsLeft(): Promise<void> {
+		while (this.connections.size) await Promise.all(this.connections);
+	}
+
+	/** What a stop has to save: the open documents with unsaved edits, and their size. */
+	async unsavedWork(): Promise<{ documents: number; bytes: number }> {
+		const work = { documents: 0, bytes: 0 };
+		for (const pending of this.sessions.values()) {
+			const session = await pending.catch(() => null);
+			if (!session?.modified || !session.writable) continue;
+			work.documents++;
+			work.bytes += session.unsavedBytes();
+		}
+		return work;
 	}
 
 	/** Saves every open document, after the closing saves under way; used when the server stops. */

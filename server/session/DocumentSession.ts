@@ -1,9 +1,11 @@
 // One open document shared by all its views: the text model and layout of each part (the one part
 // of a text document, the slides of a presentation or the pages of a drawing), undo history,
 // rendered tiles and the tile versions each view holds. Every change goes through `change`, which
-// lays out again what the change touched and tells each view once what to fetch again and whose
-// caret or selection moved: the messages a change makes grow with the number of views, not its
-// square.
+// lays out again what the change touched and tells each view once what to fetch again and where
+// the changing view's caret is now. The carets a change moved of the other views are told on the
+// document's next turn, each once, however many changes of the views' messages waiting together
+// moved it: many users typing on one line send each view one message per caret moved, not one per
+// caret per keystroke.
 import { basename } from 'node:path';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
@@ -15,6 +17,7 @@ import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLay
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeObjects } from '../store/objectFile.ts';
+import { writeTogether } from '../store/fileBatch.ts';
 import { avatarImage } from './avatars.ts';
 import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import type { PageObject } from '../objects/PageObject.ts';
@@ -30,7 +33,7 @@ import { nextTurn, scheduler, SLICE_MS } from '../base/scheduler.ts';
 import { statusJson } from './statusMessage.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
-import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, slideTextEditingMessages } from './accessibilityMessages.ts';
+import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
 import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import { ReturningViews, type ViewPage } from './returningViews.ts';
@@ -122,6 +125,7 @@ interface ViewTiles {
 
 /** What every view was last told of one view's caret and selection. */
 interface CursorTexts {
+	part: number;
 	caret: string;
 	selection: string;
 	/** The selection's ends, when there is a selection. */
@@ -131,6 +135,8 @@ interface CursorTexts {
 }
 
 const rectText = (r: Rect): string => `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
+const sameCaret = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.caret === b.caret;
+const sameSelection = (a: CursorTexts, b: CursorTexts): boolean => a.part === b.part && a.selection === b.selection;
 const tileKey = (r: TileRequest): string => `${r.part}:${r.tileTwips}:${r.x}:${r.y}`;
 
 export class DocumentSession {
@@ -162,6 +168,9 @@ export class DocumentSession {
 	private readonly rendered: TileStore<RenderedArea>;
 	private readonly tiles = new Map<number, ViewTiles>();
 	private readonly told = new Map<ViewState, CursorTexts>();
+	/** Views whose caret another view's change may have moved, each with the view whose change was last, to be told on the next turn. */
+	private readonly cursorsMoved = new Map<ViewState, number>();
+	private cursorsScheduled = false;
 	/**
 	 * Views whose client was last told that its own caret shows. A text document's caret shows from
 	 * the start, a slide's once the view first places it; neither while the view has an object selected.
@@ -259,6 +268,8 @@ export class DocumentSession {
 	// ----- views -----
 
 	join(view: ViewState): void {
+		// The joining view is told every caret as it is now, which the others must have been told first.
+		this.tellMovedCursors();
 		this.views.set(view.id, view);
 		if (this.kind === 'text') this.caretShown.add(view);
 		this.trackTiles(view);
@@ -285,6 +296,7 @@ export class DocumentSession {
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
 		this.told.delete(view);
+		this.cursorsMoved.delete(view);
 		if (!this.views.size) this.rendered.clear();
 		this.broadcastViewInfo();
 		// The steps of the view that left are anyone's to take back now.
@@ -323,6 +335,7 @@ export class DocumentSession {
 	private cursorTexts(view: ViewState): CursorTexts {
 		const layout = this.layoutOf(view);
 		return {
+			part: view.part,
 			caret: rectText(layout.caretRect(view.focus, view.caretAtLineEnd)),
 			selection: this.selectionText(view),
 			ends: view.hasSelection ? [rectText(layout.caretRect(view.start, view.caretAtLineEnd && view.focus < view.anchor)), rectText(layout.caretRect(view.end, view.caretAtLineEnd && view.focus > view.anchor))] : null,
@@ -361,10 +374,7 @@ export class DocumentSession {
 	leaveSlideText(view: ViewState): boolean {
 		if (!this.hasSlides() || !this.caretShown.has(view) || this.holdsObject(view)) return false;
 		this.showOwnCaret(view, false);
-		const texts = this.cursorTexts(view);
-		const was = this.told.get(view);
-		this.told.set(view, texts);
-		if (was && was.visible !== texts.visible) for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, texts.visible);
+		this.tellCursorVisible(view);
 		return true;
 	}
 
@@ -385,22 +395,32 @@ export class DocumentSession {
 			const object = this.objects.selectedBy(view);
 			for (const message of objectSelectionMessages(this.modelOf(view), view, object ? objectName(object.kind) : null, deleted)) view.sink.sendText(message);
 		}
-		const was = this.told.get(view);
-		const texts = this.cursorTexts(view);
-		if (!was || was.visible === texts.visible) return;
-		this.told.set(view, texts);
-		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, texts.visible);
+		this.tellCursorVisible(view);
 	}
 
-	/** Tells `to` where `about` has its caret and selection; `modifier` caused the change. */
-	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about)): void {
+	/** Tells the other views whether the view's caret shows, when that changed; its place is told as it moves. */
+	private tellCursorVisible(view: ViewState): void {
+		const was = this.told.get(view);
+		const visible = this.caretSeenByOthers(view);
+		if (!was || was.visible === visible) return;
+		this.told.set(view, { ...was, visible });
+		for (const v of this.views.values()) if (v !== view) this.sendCursorVisible(v, view, visible);
+	}
+
+	/**
+	 * Tells `to` where `about` has its caret and selection; `modifier` caused the change. Another
+	 * view is told only what changed since `was`, what every view was told before.
+	 */
+	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about), was?: CursorTexts): void {
 		if (to === about) {
 			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
 			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
 			if (to.accessibility) {
 				// The view's own typing it mirrors itself; any other change to its paragraph it hears anew.
+				// Another's change that left its paragraph as it was left its caret's place in it too.
 				const retold = modifier !== to.id ? paragraphChangedMessages(this.modelOf(to), to) : ownChangeMessages(this.modelOf(to), to);
-				for (const message of retold.length > 0 ? retold : accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
+				const unmoved = modifier !== to.id && paragraphTold(to);
+				for (const message of retold.length > 0 || unmoved ? retold : accessibilityCaretMessages(this.modelOf(to), to)) to.sink.sendText(message);
 			}
 			to.sink.sendText('textselection: ' + texts.selection);
 			if (texts.ends) {
@@ -409,9 +429,9 @@ export class DocumentSession {
 			}
 			this.fields.caretMoved(to);
 		} else {
-			const part = String(about.part);
-			to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
-			to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part, mode: 0 }));
+			const part = String(texts.part);
+			if (!was || !sameCaret(was, texts)) to.sink.sendText('invalidateviewcursor: ' + JSON.stringify({ viewId: String(about.id), rectangle: texts.caret, part, mode: 0 }));
+			if (!was || !sameSelection(was, texts)) to.sink.sendText('textviewselection: ' + JSON.stringify({ viewId: String(about.id), selection: texts.selection, part, mode: 0 }));
 			if (to.accessibility && this.kind !== 'spreadsheet') for (const message of paragraphChangedMessages(this.modelOf(to), to)) to.sink.sendText(message);
 		}
 	}
@@ -433,11 +453,48 @@ export class DocumentSession {
 			this.showOwnCaret(about, !this.holdsObject(about) && !(this.kind !== 'text' && about.readOnly));
 			texts = { ...texts, visible: this.caretSeenByOthers(about) };
 		}
+		this.cursorsMoved.delete(about);
+		this.tellCursor(about, modifier, texts);
+	}
+
+	/** Every view learns what changed of the caret and selection of `about`, and the view itself where they are. */
+	private tellCursor(about: ViewState, modifier: number, texts: CursorTexts): void {
 		const was = this.told.get(about);
 		this.told.set(about, texts);
 		for (const v of this.views.values()) {
-			this.sendCursor(v, about, modifier, texts);
+			this.sendCursor(v, about, modifier, texts, was);
 			if (v !== about && was?.visible !== texts.visible) this.sendCursorVisible(v, about, texts.visible);
+		}
+	}
+
+	/** Keeps the views whose carets a change of `modifier` may have moved, to be told on the document's next turn. */
+	private cursorsMayHaveMoved(modifier: ViewState): void {
+		for (const about of this.views.values()) if (about !== modifier) this.cursorsMoved.set(about, modifier.id);
+		this.scheduleMovedCursors();
+	}
+
+	private scheduleMovedCursors(): void {
+		if (this.cursorsScheduled || !this.cursorsMoved.size) return;
+		this.cursorsScheduled = true;
+		// After the messages already waiting for this document: the changes they make are told together.
+		scheduler.later(this, () => {
+			this.cursorsScheduled = false;
+			this.tellMovedCursors(performance.now() + PUMP_MS);
+			this.scheduleMovedCursors();
+		});
+	}
+
+	/**
+	 * Tells every view the carets and selections that moved since they were told, each once; until
+	 * `until` (the rest on a later turn), or all of them.
+	 */
+	private tellMovedCursors(until = Infinity): void {
+		for (const [about, modifier] of this.cursorsMoved) {
+			if (performance.now() > until) return;
+			this.cursorsMoved.delete(about);
+			const texts = this.cursorTexts(about);
+			const was = this.told.get(about);
+			if (!was || !sameCaret(was, texts) || !sameSelection(was, texts) || was.visible !== texts.visible) this.tellCursor(about, modifier, texts);
 		}
 	}
 
@@ -575,6 +632,11 @@ export class DocumentSession {
 		}
 	}
 
+	/** What a save of the unsaved edits has to write, in bytes: none when there are none. */
+	unsavedBytes(): number {
+		return this.modified && this.writable ? this.savedBytes() : 0;
+	}
+
 	/** What the document takes as a saved file, in bytes. */
 	protected savedBytes(): number {
 		return formatOf(this.file).savedBytes(this.parts.map((p) => p.model));
@@ -694,12 +756,9 @@ export class DocumentSession {
 		this.revision++;
 		if (part.layout.changed) this.invalidate(partIndex, part.layout.changed);
 		if (before.height !== part.layout.height) for (const v of this.views.values()) v.sink.sendText('statusupdate: ' + this.statusJson(v));
-		// The modifier's caret always; another view's only when the change moved it on the page.
-		for (const about of this.views.values()) {
-			const texts = this.cursorTexts(about);
-			const was = this.told.get(about);
-			if (about === modifier || !was || was.caret !== texts.caret || was.selection !== texts.selection) this.broadcastCursor(about, modifier.id, texts, placed);
-		}
+		// The modifier's caret now; another view's on the next turn, when the change moved it on the page.
+		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), placed);
+		this.cursorsMayHaveMoved(modifier);
 		// Whether another view may still undo depends on who made the step now on top.
 		for (const v of this.views.values()) if (v === modifier || !wasModified) this.sendStates(v);
 			else this.updateHistoryStates(v);
@@ -734,6 +793,7 @@ export class DocumentSession {
 				v.sink.sendText(`invalidatetiles: part=${p} mode=0 x=0 y=0 width=${width} height=${height} wid=${wid}`);
 			}
 		}
+		this.cursorsMoved.clear();
 		for (const about of this.views.values()) {
 			const texts = this.cursorTexts(about);
 			this.told.set(about, texts);
@@ -853,6 +913,18 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
+	/**
+	 * A view's client switched its document background: every part of it is fetched again in the
+	 * new look, with no delta on a tile of the old one.
+	 */
+	setDarkBackground(view: ViewState, dark: boolean): void {
+		if (view.darkBackground === dark) return;
+		view.darkBackground = dark;
+		this.tiles.get(view.id)?.bases.clear();
+		const wid = this.nextWireId();
+		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+	}
+
 	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
 	private tileLook(view: ViewState): Look {
 		return view.darkBackground ? 'dark' : 'light';
@@ -915,10 +987,12 @@ export class DocumentSession {
 
 	// ----- saving -----
 
-	/** Writes the document to a file, its own by default. */
-	protected async writeFile(file = this.file): Promise<void> {
-		await this.store.save(file, this.parts.map((p) => p.model.paragraphs));
-		await writeObjects(this.store.root, file, this.parts);
+	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
+	protected writeFile(file = this.file): Promise<void> {
+		return writeTogether(async (batch) => {
+			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch);
+			await writeObjects(batch, this.store.root, file, this.parts);
+		});
 	}
 
 	/** Runs file work after the saves and moves before it: none writes a file another is moving. */

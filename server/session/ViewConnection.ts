@@ -2,6 +2,7 @@
 // request, then hands each message to the handlers of its document's kind (`ViewMessages`). A bad
 // message is logged with the view, answered with "error:" where the protocol has such an answer,
 // and never ends the connection.
+import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
 import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
 import { scheduler } from '../base/scheduler.ts';
@@ -52,7 +53,10 @@ export interface ConnectionInfo {
 	 */
 	origin: string;
 	limits?: Limits;
-	/** Who opened the connection (`connectionClient`): a lost view comes back only to the same one. */
+	/**
+	 * Who opened the connection (`connectionClient`): a lost view comes back only to the same one;
+	 * none for a connection that carried no page secret, which takes no view back.
+	 */
 	client?: string;
 }
 
@@ -72,20 +76,25 @@ export class ViewConnection {
 	private leaving = false;
 	/** A message is being handled (a load, a save): the next waits for it. */
 	private busy = false;
+	/** The pace of the client's error reports, which go to the log. */
+	private readonly clientErrors = new ClientLogRate();
+	private hasLeft!: () => void;
 
 	constructor(
 		private readonly registry: DocumentRegistry,
 		private readonly info: ConnectionInfo,
 		private readonly sink: ViewSink,
 		private readonly log: Log,
-	) {}
+	) {
+		registry.connected(new Promise((resolve) => (this.hasLeft = resolve)));
+	}
 
 	private tag(): string {
 		return this.view ? `[view ${this.view.id} of ${this.session?.name}]` : '[view not loaded]';
 	}
 
 	private report(text: string, why: string, answer?: string): void {
-		this.log(`${this.tag()} ${why}: "${text.length > 200 ? text.slice(0, 200) + '…' : text}"`);
+		this.log(`${this.tag()} ${why}: "${oneLine(text.length > 200 ? text.slice(0, 200) + '…' : text)}"`);
 		if (answer) this.sink.sendText(answer);
 	}
 
@@ -150,7 +159,8 @@ export class ViewConnection {
 		const handler = this.messages?.handlerOf(msg.word);
 		if (handler) return handler(msg);
 		if (msg.word === 'jserror') {
-			this.log(`${this.tag()} client error: ${msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR)}`);
+			const dropped = this.clientErrors.admit();
+			if (dropped !== null) this.log(`${this.tag()} client error: ${oneLine(msg.text.slice('jserror '.length, 'jserror '.length + MAX_CLIENT_ERROR))}${droppedNote(dropped)}`);
 			return;
 		}
 		if (IGNORED.has(msg.word)) return;
@@ -160,7 +170,7 @@ export class ViewConnection {
 
 	private greet(msg: ClientMessage): void {
 		const origin = pageTimeOrigin(msg.text);
-		this.page = origin === undefined ? undefined : { origin, client: this.info.client ?? '' };
+		this.page = origin === undefined || this.info.client === undefined ? undefined : { origin, client: this.info.client };
 		this.sink.sendText(
 			'quorserver ' +
 				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
@@ -181,7 +191,7 @@ export class ViewConnection {
 		} catch {
 			throw new MalformedMessage('url is not valid percent-encoding');
 		}
-		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${docUrl}" differs from the socket's; using the socket's`);
+		if (docUrl !== this.info.target.docUrl) this.log(`${this.tag()} load url "${oneLine(docUrl)}" differs from the socket's; using the socket's`);
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
@@ -259,5 +269,6 @@ export class ViewConnection {
 			session.leave(view);
 			this.registry.release(session);
 		}
+		this.hasLeft();
 	}
 }

@@ -13,6 +13,7 @@ import { renameDocument, saveCopyAs } from './documentNames.ts';
 import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
 import { SaveProgress } from './saveProgress.ts';
+import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { ClientImageCache, paintWindow } from './windowPaint.ts';
 
@@ -71,7 +72,7 @@ export const VIEW_ROWS = {
 	selecttext: 'onSelectText',
 	clientzoom: 'onClientZoom',
 	resetselection: 'onResetSelection',
-	uno: 'onUno',
+	uno: 'onUnoCommand',
 	gettextselection: 'onGetTextSelection',
 	a11ystate: 'onAccessibilityState',
 	geta11yfocusedparagraph: 'onGetFocusedParagraph',
@@ -109,7 +110,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	abstract onSelectText(msg: ClientMessage): void;
 	abstract onClientZoom(msg: ClientMessage): void;
 	abstract onResetSelection(msg: ClientMessage): void;
+	/** A ".uno:" command the kind's own handlers run; the theme's commands every kind takes first. */
 	abstract onUno(msg: ClientMessage): Reply;
+
+	onUnoCommand(msg: ClientMessage): Reply {
+		const theme = themeCommand(msg.text);
+		if (!theme) return this.onUno(msg);
+		// The document's background follows the client's: its tiles are drawn again in that look.
+		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
+	}
 	abstract onGetTextSelection(msg: ClientMessage): void;
 	abstract onAccessibilityState(msg: ClientMessage): void;
 	abstract onGetFocusedParagraph(msg: ClientMessage): void;

@@ -76,6 +76,11 @@ export function paragraphChangedMessages(model: TextModel, view: ViewState): str
 	return accessibilityCaretMessages(model, view);
 }
 
+/** Whether the view was told its paragraph, and has not had it forgotten since. */
+export function paragraphTold(view: ViewState): boolean {
+	return told.has(view);
+}
+
 /** A view that switched accessibility off is told about its paragraph afresh when it switches on. */
 export function forgetAccessibilityFocus(view: ViewState): void {
 	told.delete(view);

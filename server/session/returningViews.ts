@@ -3,7 +3,9 @@
 // same guest name, colour and undo steps. A page is known by its time origin, which its greeting
 // gives (the wall-clock time less the page's monotonic time); a reload is a new page and a new user.
 // A time origin is no secret (anyone who saw the view join can guess it within seconds), so a view
-// comes back only to a connection from the same client: the same address and the same browser.
+// comes back only to a connection from the same client: the same address, the same browser and
+// the secret the server gave that browser with the page, which no other page can read.
+import { createHash } from 'node:crypto';
 
 /** How long a view that left can come back as itself. */
 export const REMEMBER_MS = 10 * 60_000;
@@ -19,9 +21,13 @@ export function pageTimeOrigin(greeting: string): number | undefined {
 	return wallMs - monotonicMs;
 }
 
-/** Who a connection comes from: its peer address and browser, as the request named them. */
-export function connectionClient(address: string | undefined, userAgent: string | undefined): string {
-	return (address ?? '') + ' ' + (userAgent ?? '');
+/**
+ * Who a connection comes from: its peer address and browser, as the request named them, and the
+ * page secret it carried; undefined without a secret, for a connection that may take no view back.
+ */
+export function connectionClient(address: string | undefined, userAgent: string | undefined, pageSecret: string | undefined): string | undefined {
+	if (!pageSecret) return undefined;
+	return createHash('sha256').update([address ?? '', userAgent ?? '', pageSecret].join('\0')).digest('hex');
 }
 
 /** The page a view was opened from and the client that page runs in. */

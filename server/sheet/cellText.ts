@@ -24,7 +24,6 @@ function boundaries(text: string): number[] {
 }
 
 /** Text as a cell holds it: one line, no control characters. */
-// eslint-disable-next-line no-control-regex
 export const oneLine = (text: string): string => text.replace(/[\r\n\t]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
 
 /** A text with the caret at its end. */

@@ -65,6 +65,13 @@ function tokenize(text: string): Token[] | null {
 	return tokens;
 }
 
+/** Ends a parse with the error value the cell shows. */
+class Unreadable extends Error {
+	constructor(readonly value: CellError) {
+		super(value.code);
+	}
+}
+
 class Parser {
 	private at = 0;
 	private depth = 0;
@@ -72,7 +79,7 @@ class Parser {
 
 	parseAll(): Expr {
 		const e = this.sum();
-		if (this.at !== this.tokens.length) throw SYNTAX;
+		if (this.at !== this.tokens.length) throw new Unreadable(SYNTAX);
 		return e;
 	}
 
@@ -82,7 +89,7 @@ class Parser {
 	}
 
 	private expect(symbol: string): void {
-		if (this.peekSymbol() !== symbol) throw SYNTAX;
+		if (this.peekSymbol() !== symbol) throw new Unreadable(SYNTAX);
 		this.at++;
 	}
 
@@ -105,7 +112,7 @@ class Parser {
 	}
 
 	private unary(): Expr {
-		if (++this.depth > MAX_DEPTH) throw SYNTAX;
+		if (++this.depth > MAX_DEPTH) throw new Unreadable(SYNTAX);
 		try {
 			const s = this.peekSymbol();
 			if (s !== undefined && (OPERATORS[s] === '+' || OPERATORS[s] === '-')) {
@@ -121,7 +128,7 @@ class Parser {
 
 	private primary(): Expr {
 		const t = this.tokens[this.at++];
-		if (!t) throw SYNTAX;
+		if (!t) throw new Unreadable(SYNTAX);
 		if ('number' in t) return { kind: 'number', value: t.number };
 		if ('error' in t) return { kind: 'error', error: t.error };
 		if ('cell' in t) {
@@ -129,14 +136,14 @@ class Parser {
 			const from = parseCell(a);
 			const to = b === undefined ? from : parseCell(b);
 			// A reference past the sheet's last row or column is no cell.
-			if (!from || !to) throw NAME;
+			if (!from || !to) throw new Unreadable(NAME);
 			const sheet = t.sheet === undefined ? {} : { sheet: t.sheet };
 			if (b === undefined) return { kind: 'ref', cell: from, ...sheet };
 			return { kind: 'range', range: { from: { col: Math.min(from.col, to.col), row: Math.min(from.row, to.row) }, to: { col: Math.max(from.col, to.col), row: Math.max(from.row, to.row) } }, ...sheet };
 		}
 		if ('name' in t) {
 			// A name that calls nothing names no cell either ("ZZZZ1", a word): it is unknown, not misspelt.
-			if (this.peekSymbol() !== '(') throw NAME;
+			if (this.peekSymbol() !== '(') throw new Unreadable(NAME);
 			this.expect('(');
 			const args: Expr[] = [];
 			if (this.peekSymbol() !== ')') {
@@ -149,7 +156,7 @@ class Parser {
 			this.expect(')');
 			return { kind: 'call', name: t.name, args };
 		}
-		if (t.symbol !== '(') throw SYNTAX;
+		if (t.symbol !== '(') throw new Unreadable(SYNTAX);
 		const inner = this.sum();
 		this.expect(')');
 		return inner;
@@ -163,7 +170,7 @@ export function parseFormula(text: string): Expr | CellError {
 	try {
 		return new Parser(tokens).parseAll();
 	} catch (e) {
-		if (e instanceof CellError) return e;
+		if (e instanceof Unreadable) return e.value;
 		throw e;
 	}
 }

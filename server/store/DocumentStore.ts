@@ -3,13 +3,12 @@
 // two documents share one), which is ignored when it no longer matches the text, so a file edited
 // by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
 import { createHash } from 'node:crypto';
-import { close, fsync, openSync, rmSync, writeFile as writeToDescriptor } from 'node:fs';
-import { promisify } from 'node:util';
 import { access, constants, link, mkdir, readdir, readFile, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { keepAside } from './keepAside.ts';
 import { objectsFileOf } from './sidePaths.ts';
+import { FileBatch, TEMP_NAME, writeAtomically, writeTogether } from './fileBatch.ts';
 import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
@@ -94,45 +93,6 @@ export function resolveDocument(root: string, docUrl: string): string | null {
 
 function digest(text: string): string {
 	return createHash('sha256').update(text).digest('hex');
-}
-
-// ----- temporary files -----
-
-const TEMP_NAME = /\.(\d+)\.\d+\.tmp$/;
-/** Temporary files this process is writing, removed at exit should a write be cut short. */
-const ownTemporaryFiles = new Set<string>();
-let tempCounter = 0;
-
-const writeAll = promisify(writeToDescriptor);
-const fsyncAsync = promisify(fsync);
-const closeAsync = promisify(close);
-
-export async function writeAtomically(file: string, content: string): Promise<void> {
-	const temp = `${file}.${process.pid}.${++tempCounter}.tmp`;
-	// The file is made at once, so that the removal at exit always finds what it must remove; an
-	// asynchronous open could still create it after the process has started to end.
-	const fd = openSync(temp, 'w');
-	ownTemporaryFiles.add(temp);
-	try {
-		try {
-			await writeAll(fd, content);
-			await fsyncAsync(fd);
-		} finally {
-			await closeAsync(fd);
-		}
-		await rename(temp, file);
-	} catch (e) {
-		await rm(temp, { force: true });
-		throw e;
-	} finally {
-		ownTemporaryFiles.delete(temp);
-	}
-}
-
-/** Removes the temporary files of writes still under way; for the moment the process exits. */
-export function removeOwnTemporaryFiles(): void {
-	for (const temp of ownTemporaryFiles) rmSync(temp, { force: true });
-	ownTemporaryFiles.clear();
 }
 
 /** Paths of the files under a folder, relative to it; links are not followed (one may lead back up). */
@@ -286,12 +246,16 @@ export class DocumentStore {
 	}
 
 	/**
-	 * Writes the parts to a document's real path in the format of its extension, then their styles;
-	 * each file is replaced whole or not at all.
+	 * Writes the parts to a document's real path in the format of its extension, and their styles,
+	 * both replaced together or neither; with `batch`, together with the other files of that batch.
 	 */
-	async save(file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
+	save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch): Promise<void> {
+		return batch ? this.writeDocument(batch, file, parts) : writeTogether((own) => this.writeDocument(own, file, parts));
+	}
+
+	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
 		const content = formatOf(file).serialize(parts);
-		await writeAtomically(file, content);
+		await batch.write(file, content);
 		// The digest is of the text as a load reads it: without the last line end.
 		const text = content.slice(0, -1);
 		const runs = parts.flat().map((p) => {
@@ -306,9 +270,7 @@ export class DocumentStore {
 		});
 		const side = (await this.formatFile(file)).file;
 		await mkdir(dirname(side), { recursive: true });
-		// A crash between the two writes leaves a side file that no longer matches: the text is
-		// kept, only its styles are lost.
-		await writeAtomically(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
+		await batch.write(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
 	}
 
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */

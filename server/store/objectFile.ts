@@ -5,9 +5,9 @@
 // them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
 // file edited by hand still opens; either is logged and the file copied aside (see keepAside).
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { writeAtomically } from './DocumentStore.ts';
+import type { FileBatch } from './fileBatch.ts';
 import { keepAside } from './keepAside.ts';
 import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
@@ -182,10 +182,10 @@ export async function readObjects(root: string, file: string, partCount: number,
 	return drawings;
 }
 
-/** Writes the side file whole or not at all; a document without objects or tables keeps none. */
-export async function writeObjects(root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
+/** Writes the side file with the other files of the batch; a document without objects or tables keeps none. */
+export async function writeObjects(batch: FileBatch, root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
 	const side = await objectsFileOf(root, file);
-	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return rm(side, { force: true });
+	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return batch.remove(side);
 	await mkdir(dirname(side), { recursive: true });
-	await writeAtomically(side, serializeObjectFile(parts));
+	await batch.write(side, serializeObjectFile(parts));
 }

@@ -59,7 +59,6 @@ export function derivationOf(p: Paragraph): Derivation | undefined {
 
 /** Drops control characters a paragraph cannot hold (tabs it holds); line breaks become paragraph breaks. */
 export function cleanText(text: string): string {
-	// eslint-disable-next-line no-control-regex
 	return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
 }
 

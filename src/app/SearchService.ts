@@ -4,6 +4,7 @@
 import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { MapEvents } from '../core/mapEvents.ts';
 
 /** What the service reads and clears of the document layer's search state. */
 export interface SearchDocLayer {
@@ -14,9 +15,8 @@ export interface SearchDocLayer {
 	_clearSearchResults?(): void;
 }
 
-export interface SearchMap {
+export interface SearchMap extends Pick<MapEvents, 'fire'> {
 	_docLayer?: SearchDocLayer | null;
-	fire(type: string, data?: Record<string, unknown>): unknown;
 }
 
 export interface SearchSocket {

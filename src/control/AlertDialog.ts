@@ -8,16 +8,12 @@ import { errorMessages } from '../app/socket/errorMessages.ts';
 import { hasUrlHook, processQuorUrl } from '../map/seams/httpAddress.ts';
 import { platform } from '../map/seams/platform.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { AlertRecord, MapEvents } from '../core/mapEvents.ts';
 
-/** The fields of an "error" or "warn" record this control reads. */
-export interface AlertRecord {
-	type?: string;
-	msg?: string;
-	cmd?: string;
-	kind?: string;
-	code?: string | number;
-	url?: string;
-}
+/** An "error" or "warn" record as the listener receives it. */
+type AlertEvent = AlertRecord & { type?: string };
+export type { AlertRecord };
+
 
 /** What the control uses of the interface shell. */
 export interface AlertUI {
@@ -27,10 +23,8 @@ export interface AlertUI {
 }
 
 /** What the control uses of the map. */
-export interface AlertMap {
+export interface AlertMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	_fatal?: boolean;
-	fire(type: string, data?: unknown): unknown;
-	listen(type: string, fn: (e: AlertRecord) => void): IDisposable;
 }
 
 export const ALERT_MODAL = 'quor_alert';
@@ -67,7 +61,7 @@ export class AlertDialog {
 		this.map = map;
 		// Shown once every listener of the record has run: a critical error also switches the
 		// document to viewing, which closes all dialogs, and must not take the alert with it.
-		const handler = (e: AlertRecord) =>
+		const handler = (e: AlertEvent) =>
 			queueMicrotask(() => {
 				if (!this.store.isDisposed) this._onError(e);
 			});
@@ -76,7 +70,7 @@ export class AlertDialog {
 		return this.store;
 	}
 
-	_onError(e: AlertRecord): void {
+	_onError(e: AlertEvent): void {
 		const map = this.map;
 		if (!map) return;
 		if (e.type !== 'warn' && !map._fatal && e.cmd !== 'notasync') this.ui.closeAll();

@@ -82,7 +82,7 @@ export class DocumentNameInput extends Control {
 		const label = document.querySelector<HTMLLabelElement>('label[for="document-name-input"]');
 		if (label) label.textContent = translate('Document name');
 		this._register(map.listen('doclayerinit', () => this.onDocLayerInit()));
-		this._register(map.listen('wopiprops', (props: NameProperties) => this.onWopiProps(props)));
+		this._register(map.listen('wopiprops', (props) => this.onWopiProps(props as NameProperties)));
 		// The server refuses a rename or a copy with a storage warning.
 		this._register(map.listen('warn', (e: { cmd?: string; kind?: string }) => (e.kind === 'renamefailed' || e.cmd === 'saveas') && this.renameFailed()));
 		return null;

@@ -39,22 +39,16 @@ export class DocEvents {
 	}
 
 	/** Dispatches synchronously: every listener has run when this returns. */
-	fire<K extends keyof DocEventMap>(name: K, payload: DocEventMap[K]): void;
-	fire(name: string, payload?: unknown): void;
-	fire(name: string, payload?: unknown): void {
+	fire<K extends keyof DocEventMap>(name: K, payload: DocEventMap[K]): void {
 		if (!this.container) return;
 		this.container.dispatchEvent(new CustomEvent(name, { detail: payload }));
 	}
 
-	on<K extends keyof DocEventMap>(name: K, callback: DocEventListener<DocEventMap[K]>): void;
-	on(name: string, callback: DocEventListener): void;
-	on(name: string, callback: DocEventListener<any>): void {
+	on<K extends keyof DocEventMap>(name: K, callback: DocEventListener<DocEventMap[K]>): void {
 		this.container?.addEventListener(name, callback as EventListener);
 	}
 
-	off<K extends keyof DocEventMap>(name: K, callback: DocEventListener<DocEventMap[K]>): void;
-	off(name: string, callback: DocEventListener): void;
-	off(name: string, callback: DocEventListener<any>): void {
+	off<K extends keyof DocEventMap>(name: K, callback: DocEventListener<DocEventMap[K]>): void {
 		this.container?.removeEventListener(name, callback as EventListener);
 	}
 }

@@ -5,21 +5,28 @@
 import { toDisposable, type IDisposable } from './lifecycle.ts';
 import { stamp } from './stamp.ts';
 import { appConsole } from './appConsole.ts';
+import type { EventName, EventOf, FireArgs, NameList, SplitNames, TypedEvents, TypedListener, TypedListenerTable } from './typedEvents.ts';
 
-/** The record every listener of one fire receives. */
-export interface EventRecord {
+/**
+ * The untyped table: any name, any record. Page code and the generic uses of the mechanism
+ * take it; our own evented objects name their table instead.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- records of names no table declares
+export type UntypedEvents = Record<string, any>;
+
+/** The record every listener of one fire receives; without a table its fields are untyped. */
+export interface EventRecord extends UntypedEvents {
 	type: string;
-	target: any;
+	target: unknown;
 	/** On a propagated event: the outer object of the evented that fired first. */
-	layer?: any;
-	[field: string]: any;
+	layer?: unknown;
 }
 
 /** A listener; typed callers may narrow the record they expect. */
 export type Listener<E = EventRecord> = { bivarianceHack(event: E): unknown }['bivarianceHack'];
 
 /** Event names to listeners: the map and record forms of `on`, `off` and `once`. */
-export type ListenerTable = Map<string, Listener> | { [name: string]: Listener };
+export type ListenerTable = ReadonlyMap<string, Listener> | { [name: string]: Listener | undefined };
 
 export type EventNames = string | ListenerTable;
 
@@ -41,11 +48,11 @@ function splitNames(names: string): string[] {
 	return trimmed ? trimmed.split(/\s+/) : [];
 }
 
-function tableEntries(table: ListenerTable): Iterable<[string, Listener]> {
+function tableEntries(table: ListenerTable): Iterable<[string, Listener | undefined]> {
 	return table instanceof Map ? table.entries() : Object.entries(table);
 }
 
-export class Evented {
+export class Evented<M = UntypedEvents> implements TypedEvents<M> {
 	/** The object that events name as their `target` and on which context-free listeners run. */
 	_outerObject: object;
 	_eventsAuto: Map<string, Entry[]> = new Map();
@@ -56,57 +63,45 @@ export class Evented {
 		this._outerObject = outerObject ?? this;
 	}
 
-	on(names: string, fn: Listener<any>, context?: object | null): this;
-	on(names: ListenerTable, context?: object | null): this;
-	on(names: EventNames, fn?: Listener<any> | object | null, context?: object | null): this {
-		if (typeof names === 'string') {
-			for (const name of splitNames(names)) this._on(name, fn as Listener, context);
-		} else if (names) {
-			for (const [name, listener] of tableEntries(names)) this._on(name, listener, fn as object | null | undefined);
-		}
+	on<K extends EventName<M>>(name: K, fn: TypedListener<M, K>, context?: object | null): this;
+	on<S extends string>(names: S & NameList<M, S>, fn: (event: EventOf<M, SplitNames<S> & EventName<M>>) => unknown, context?: object | null): this;
+	on(table: TypedListenerTable<M> | ReadonlyMap<EventName<M>, Listener>, context?: object | null): this;
+	on(names: EventNames, fn?: Listener | object | null, context?: object | null): this {
+		this.addNames(names, fn, context);
 		return this;
 	}
 
 	off(): this;
-	off(names: string, fn?: Listener<any> | null, context?: object | null): this;
-	off(names: ListenerTable, context?: object | null): this;
-	off(names?: EventNames, fn?: Listener<any> | object | null, context?: object | null): this {
-		if (names === undefined || names === null) {
-			// Fresh stores: a fire under way keeps walking what it took.
-			this._eventsAuto = new Map();
-			this._eventsExt = new Map();
-		} else if (typeof names === 'string') {
-			for (const name of splitNames(names)) this._off(name, fn as Listener | null | undefined, context);
-		} else {
-			for (const [name, listener] of tableEntries(names)) this._off(name, listener, fn as object | null | undefined);
-		}
+	off<K extends EventName<M>>(name: K, fn?: TypedListener<M, K> | null, context?: object | null): this;
+	off<S extends string>(names: S & NameList<M, S>, fn?: ((event: EventOf<M, SplitNames<S> & EventName<M>>) => unknown) | null, context?: object | null): this;
+	off(table: TypedListenerTable<M> | ReadonlyMap<EventName<M>, Listener>, context?: object | null): this;
+	off(names?: EventNames, fn?: Listener | object | null, context?: object | null): this {
+		this.removeNames(names, fn, context);
 		return this;
 	}
 
-	once(names: string, fn: Listener<any>, context?: object | null): this;
-	once(names: ListenerTable, context?: object | null): this;
-	once(names: EventNames, fn?: Listener<any> | object | null, context?: object | null): this {
-		if (typeof names !== 'string') {
-			for (const [name, listener] of tableEntries(names)) this.once(name, listener, fn as object | null | undefined);
-			return this;
-		}
-		const listener = fn as Listener;
-		const remover = (): void => {
-			this.off(names, listener, context).off(names, remover, context);
-		};
-		return this.on(names, listener, context).on(names, remover, context);
+	once<K extends EventName<M>>(name: K, fn: TypedListener<M, K>, context?: object | null): this;
+	once<S extends string>(names: S & NameList<M, S>, fn: (event: EventOf<M, SplitNames<S> & EventName<M>>) => unknown, context?: object | null): this;
+	once(table: TypedListenerTable<M> | ReadonlyMap<EventName<M>, Listener>, context?: object | null): this;
+	once(names: EventNames, fn?: Listener | object | null, context?: object | null): this {
+		this.addOnce(names, fn, context);
+		return this;
 	}
 
 	/** `on` for our own code: the disposable removes exactly this listener again. */
-	listen(names: string, fn: Listener<any>, context?: object | null): IDisposable {
-		this.on(names, fn, context);
-		return toDisposable(() => this.off(names, fn, context));
+	listen<K extends EventName<M>>(name: K, fn: TypedListener<M, K>, context?: object | null): IDisposable;
+	listen<S extends string>(names: S & NameList<M, S>, fn: (event: EventOf<M, SplitNames<S> & EventName<M>>) => unknown, context?: object | null): IDisposable;
+	listen(names: string, fn: Listener | object, context?: object | null): IDisposable {
+		this.addNames(names, fn, context);
+		return toDisposable(() => this.removeNames(names, fn, context));
 	}
 
-	fire(name: string, data?: object | null, propagate?: boolean): this {
-		if (!this.listens(name, propagate)) return this;
+	fire<K extends EventName<M>>(name: K, ...args: FireArgs<M[K]>): this;
+	fire(name: string, data?: unknown, propagate?: boolean): this {
+		if (!this.listensTo(name, propagate)) return this;
 
-		const event: EventRecord = { ...data, type: name, target: this._outerObject };
+		// The record's fields are copied whatever it is, as page code may fire anything.
+		const event: EventRecord = { ...(data as object | null | undefined), type: name, target: this._outerObject };
 
 		// Both stores as the fire begins: dropping them meanwhile affects only later fires.
 		const auto = this._eventsAuto.get(name);
@@ -131,7 +126,45 @@ export class Evented {
 		return this;
 	}
 
-	listens(name: string, propagate?: boolean): boolean {
+	private addNames(names: EventNames, fn: Listener | object | null | undefined, context: object | null | undefined): void {
+		if (typeof names === 'string') {
+			for (const name of splitNames(names)) this._on(name, fn as Listener, context);
+		} else if (names) {
+			for (const [name, listener] of tableEntries(names)) this._on(name, listener, fn as object | null | undefined);
+		}
+	}
+
+	private removeNames(names: EventNames | undefined, fn: Listener | object | null | undefined, context: object | null | undefined): void {
+		if (names === undefined || names === null) {
+			// Fresh stores: a fire under way keeps walking what it took.
+			this._eventsAuto = new Map();
+			this._eventsExt = new Map();
+		} else if (typeof names === 'string') {
+			for (const name of splitNames(names)) this._off(name, fn as Listener | null | undefined, context);
+		} else {
+			for (const [name, listener] of tableEntries(names)) this._off(name, listener, fn as object | null | undefined);
+		}
+	}
+
+	private addOnce(names: EventNames, fn: Listener | object | null | undefined, context: object | null | undefined): void {
+		if (typeof names !== 'string') {
+			for (const [name, listener] of tableEntries(names)) this.addOnce(name, listener, fn as object | null | undefined);
+			return;
+		}
+		const listener = fn as Listener;
+		const remover = (): void => {
+			this.removeNames(names, listener, context);
+			this.removeNames(names, remover, context);
+		};
+		this.addNames(names, listener, context);
+		this.addNames(names, remover, context);
+	}
+
+	listens(name: EventName<M>, propagate?: boolean): boolean {
+		return this.listensTo(name, propagate);
+	}
+
+	private listensTo(name: string, propagate: boolean | undefined): boolean {
 		if (this.hasNoContextListener(name) || this.hasContextListeners(name)) return true;
 		if (propagate) {
 			for (const parent of this._eventParents.values()) {
@@ -166,7 +199,7 @@ export class Evented {
 		return context !== undefined && context !== null && context !== this._outerObject;
 	}
 
-	private _on(name: string, fn: Listener, context: object | null | undefined): void {
+	private _on(name: string, fn: Listener | undefined, context: object | null | undefined): void {
 		if (typeof fn !== 'function') {
 			appConsole.error('Evented: the listener of "' + name + '" is not a function');
 			return;

@@ -4,7 +4,7 @@
 import { lastStampId, nextId, stamp } from './stamp.ts';
 import { utilEnvironment } from './UtilEnvironment.ts';
 
-type AnyFunction = (...args: any[]) => unknown;
+type AnyFunction = (...args: never[]) => unknown;
 
 const RANDOM_CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 

@@ -212,10 +212,12 @@ export function addDisposableListener<K extends keyof HTMLElementEventMap>(
 	options?: boolean | AddEventListenerOptions,
 ): IDisposable;
 export function addDisposableListener(target: EventTarget, type: string, handler: (event: Event) => void, options?: boolean | AddEventListenerOptions): IDisposable;
-export function addDisposableListener(target: EventTarget, type: string, handler: (event: any) => void, options?: boolean | AddEventListenerOptions): IDisposable {
-	target.addEventListener(type, handler, options);
+export function addDisposableListener(target: EventTarget, type: string, handler: (event: never) => void, options?: boolean | AddEventListenerOptions): IDisposable {
+	// Every overload hands a listener of the event its name dispatches.
+	const listener = handler as (event: Event) => void;
+	target.addEventListener(type, listener, options);
 	const capture = typeof options === 'boolean' ? options : !!options?.capture;
-	return toDisposable(() => target.removeEventListener(type, handler, capture));
+	return toDisposable(() => target.removeEventListener(type, listener, capture));
 }
 
 /** A one-shot timer that is cancelled on dispose (and is over once it has fired). */

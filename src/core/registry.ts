@@ -6,7 +6,6 @@
 import { toDisposable, type IDisposable } from './lifecycle.ts';
 
 /** Extension points by name; each area adds its own with `declare module`. */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface -- filled by augmentation
 export interface Extensions {}
 
 export type ExtensionName = keyof Extensions;

@@ -42,9 +42,10 @@ import { cellCursorScroll, scrollBarCoverPixels, type ScrollBarCover } from './c
 import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { JsonRecord } from '../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 const TILE_SIZE_PIXELS = 256;
 const AUTO_FILL_MARKER = 'auto fill marker';

@@ -47,9 +47,13 @@ import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { MapEventMap, MapEventName } from '../core/mapEvents.ts';
+import type { TypedListener } from '../core/typedEvents.ts';
+import type { WidgetRecord } from '../core/widgetMessage.ts';
+import type { JsonRecord } from '../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** A pointer name the page may take as a CSS cursor as it stands: letters and "-" only. */
 const PLAIN_CURSOR_NAME = /^[A-Za-z-]+$/;
@@ -264,8 +268,8 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		};
 	}
 
-	private _onMap<T>(type: string, fn: (event: T) => void): void {
-		if (this._map) this._store.add(this._map.listen(type, fn as (event: unknown) => void, this));
+	private _onMap<K extends MapEventName>(type: K, fn: TypedListener<MapEventMap, K>): void {
+		if (this._map) this._store.add(this._map.listen(type, fn, this));
 	}
 
 	_initContainer(): void {
@@ -815,7 +819,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		layerSeams.tileManager().redraw();
 	}
 
-	_openMobileWizard(data: unknown): void {
+	_openMobileWizard(data: WidgetRecord): void {
 		this._map?.fire('mobilewizard', { data });
 	}
 	_closeMobileWizard(): void {

@@ -3,13 +3,16 @@
 // order of the hooks: the document layer builds the whole document surface in its `onAdd`,
 // which must not run before the map has a view, nor for a layer removed in the meantime.
 import { stamp } from '../core/stamp.ts';
-import { LEvented } from '../dom/kit/LEvented.ts';
+import { LEvented, type NoEvents } from '../dom/kit/LEvented.ts';
 import type { Map } from '../map/Map.ts';
+import type { MapEventMap, MapEvents } from '../core/mapEvents.ts';
+import type { TypedListenerTable } from '../core/typedEvents.ts';
 
-type Handler = (...args: any[]) => unknown;
-export type LayerEvents = Record<string, Handler>;
+/** The map events a layer follows while it is on the map, with their listeners. */
+export type LayerEvents = TypedListenerTable<MapEventMap>;
 
-export class Layer extends LEvented {
+/** A layer fires nothing of its own: the map's events are what it follows. */
+export class Layer extends LEvented<NoEvents> {
 	declare _map: Map | undefined;
 	/** The map the layer is being added to, set as soon as the adding starts. */
 	declare _mapToAdd: Map | undefined;
@@ -57,16 +60,13 @@ export interface RegistryLayer {
 	getEvents?(): LayerEvents;
 }
 
-export interface RegistryMap {
+export interface RegistryMap extends Pick<MapEvents, 'on' | 'off' | 'fire'> {
 	_layers: Record<number, RegistryLayer>;
 	_zoomBoundLayers: Record<number, RegistryLayer>;
 	_layersMinZoom?: number;
 	_layersMaxZoom?: number;
 	_loaded?: boolean;
 	whenReady(fn: () => void, context?: unknown): unknown;
-	on(events: LayerEvents, context?: unknown): unknown;
-	off(events: LayerEvents, context?: unknown): unknown;
-	fire(type: string, data?: unknown): unknown;
 	getMinZoom(): number;
 	getMaxZoom(): number;
 }

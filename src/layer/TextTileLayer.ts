@@ -10,9 +10,10 @@ import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import type { CommentRecord, LayerUIManager } from './contracts/laterParts.ts';
 import { activeDocument, commentList, layerSeams, mapOf, registered } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { JsonRecord } from '../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** The status record of a text document, as far as it is read here. */
 interface TextStatus {

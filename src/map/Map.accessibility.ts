@@ -3,7 +3,6 @@ import { app } from '../core/app.ts';
 import type { Map } from './Map.ts';
 import { extension } from '../core/registry.ts';
 import { platform } from './seams/platform.ts';
-import type { MapLayer } from './layerRegistry.ts';
 
 const ACCESSIBLE_KINDS = ['text', 'presentation', 'spreadsheet'];
 const PREF = 'accessibilityState';

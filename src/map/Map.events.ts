@@ -11,12 +11,17 @@ import type { Map } from './Map.ts';
 import { commentSeams } from './seams/comments.ts';
 import { mapServices } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
+import type { MapEvents, PointerRecord } from '../core/mapEvents.ts';
+import { isOneOf } from '../core/typedEvents.ts';
 
 /** Routed from the container; "trplclick" and "qdrplclick" are synthesised by the click handling. */
-export const ROUTED_EVENTS = ['click', 'dblclick', 'mousedown', 'mouseup', 'mouseover', 'mouseout', 'mousemove', 'dragover', 'drop', 'trplclick', 'qdrplclick'];
+export const ROUTED_EVENTS = ['click', 'dblclick', 'mousedown', 'mouseup', 'mouseover', 'mouseout', 'mousemove', 'dragover', 'drop', 'trplclick', 'qdrplclick'] as const;
 
-/** Events whose record carries no pointer position. */
-const POSITIONLESS = new Set(['keypress', 'keyup', 'keydown', 'copy', 'cut', 'paste', 'compositionstart', 'compositionupdate', 'compositionend', 'textInput']);
+/** Passed on from the text input; their record carries no pointer position. */
+const CLIPBOARD_EVENTS = ['copy', 'cut', 'paste'] as const;
+
+/** The page events that become map events of the same name. */
+const MAP_DOM_EVENTS: ReadonlySet<(typeof ROUTED_EVENTS)[number] | (typeof CLIPBOARD_EVENTS)[number]> = new Set([...ROUTED_EVENTS, ...CLIPBOARD_EVENTS]);
 
 // Style classes the enter and leave test and the page's style sheet agree on.
 export const LAYER_CONTAINER_CLASS = 'quor-layer-container';
@@ -24,9 +29,7 @@ export const TILE_CLASS = 'quor-tile';
 export const CARET_CLASS = 'quor-cursor';
 const PANE_PREFIX = 'quor-';
 
-interface RoutedTarget {
-	listens(type: string, propagate?: boolean): boolean;
-	fire(type: string, data?: object, propagate?: boolean): unknown;
+interface RoutedTarget extends Pick<MapEvents, 'listens' | 'fire'> {
 	dragging?: { moved?(): boolean };
 	_path?: unknown;
 }
@@ -182,13 +185,13 @@ export const eventMethods = {
 	},
 
 	_fireDOMEvent(this: Map, target: RoutedTarget, event: Event, type: string): void {
-		if (this.uiManager?.isUIBlocked?.()) return;
+		if (this.uiManager?.isUIBlocked?.() || !isOneOf(MAP_DOM_EVENTS, type)) return;
 		if (!target.listens(type, true) && !(type === 'click' && target.listens('preclick', true))) return;
-		if (type === 'contextmenu') event.preventDefault();
 		if (type === 'click' && !(event as { _simulated?: boolean })._simulated && this._draggableMoved(target)) return;
 
-		const data: Record<string, unknown> = { originalEvent: event };
-		if (!POSITIONLESS.has(type)) {
+		// The page event's kind follows its name: a mouse, drag or clipboard event.
+		const data: PointerRecord<MouseEvent & DragEvent & ClipboardEvent> = { originalEvent: event as MouseEvent & DragEvent & ClipboardEvent };
+		if (type !== 'copy' && type !== 'cut' && type !== 'paste') {
 			const containerPoint = this.mouseEventToContainerPoint(event as MouseEvent);
 			const layerPoint = this.containerPointToLayerPoint(containerPoint);
 			data.containerPoint = containerPoint;

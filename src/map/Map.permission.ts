@@ -185,7 +185,7 @@ export const permissionMethods = {
 		});
 	},
 
-	_enterEditMode(this: Map, perm: string): void {
+	_enterEditMode(this: Map, perm: 'edit'): void {
 		this._permission = perm;
 		const layer = this._docLayer;
 		if (phoneOrTablet() && layer?._docType === 'text') this._textInput?.setSwitchedToEditMode?.();
@@ -197,7 +197,7 @@ export const permissionMethods = {
 		if (platform.androidApp()) platform.postMobileMessage('EDITMODE on');
 	},
 
-	_enterReadOnlyMode(this: Map, perm: string): void {
+	_enterReadOnlyMode(this: Map, perm: 'view' | 'readonly'): void {
 		this._permission = perm;
 		this._docLayer?._clearSelections?.();
 		app.events.fire('updatepermission', { perm });

@@ -4,6 +4,8 @@
 import { app } from '../core/app.ts';
 import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
+import type { KitOptions } from '../dom/kit/Class.ts';
+import type { MapEventMap } from '../core/mapEvents.ts';
 import { Point } from '../geometry/Point.ts';
 import type { HandlerClass, HandlerLike } from './handler/Handler.ts';
 import { MapCRS, type CRS } from './Map.crs.ts';
@@ -35,7 +37,7 @@ import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
 import { hostPageHoldsFocus } from './host/hostFocus.ts';
 
-export type MapOptions = Record<string, any>;
+export type MapOptions = KitOptions;
 
 defineExtension('createClipboard', () => new StandInClipboard());
 defineExtension('createTextInput', (accessible) => new StandInTextInput(accessible));
@@ -73,7 +75,7 @@ const connection = (): MapConnection | null => app.socket as MapConnection | nul
 // The method sets of this area are typed into the class; other areas merge their own.
 export interface Map extends ZoomMethods, EventMethods, FocusMethods, PermissionMethods, AccessibilityMethods, BusyMethods, LayerRegistry, CommentMethods, ControlMethods {}
 
-export class Map extends LEvented {
+export class Map extends LEvented<MapEventMap> {
 	/** The one map of the page, set by the start-up. */
 	static THIS: Map | null = null;
 	// Shared by every map, set by the interface shell.
@@ -274,7 +276,7 @@ export class Map extends LEvented {
 		this._previewQueue = [];
 		this._pendingDownloads = this._disposables.add(
 			new PendingDownloads({
-				listen: (type, fn) => this.listen(type, fn),
+				events: this,
 				askAgain: (message) => {
 					if (!platform.nativeApp()) this.showBusy(platform.translate('Downloading...'), false);
 					connection()?.sendMessage(message);

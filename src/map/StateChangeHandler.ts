@@ -15,7 +15,6 @@ declare module './Map.ts' {
 	interface Map {
 		stateChangeHandler: StateChangeHandler;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let StateChangeHandler: typeof import('./StateChangeHandler.ts').StateChangeHandler;
 	}
@@ -54,7 +53,6 @@ export interface CommandStateEvent {
 	state?: unknown;
 	[key: string]: unknown;
 }
-
 
 export class StateChangeHandler extends Handler {
 	declare _items: Record<string, unknown>;

@@ -38,6 +38,8 @@ for (const { file, kind, own } of KINDS)
 		expect(await page.getAttribute('body', 'data-docType')).toBe(kind);
 		for (const selector of ['#document-name-input', '#toolbar-up #save', '#toolbar-up #fontnamecombobox', own]) await expect.poll(() => page.locator(selector).isVisible(), { message: selector }).toBe(true);
 		expect(await page.inputValue('#document-name-input')).toBe(file);
+		// The bars' ids each name one element.
+		expect(await page.evaluate(() => ['toolbar-up', 'toolbar-down', 'spreadsheet-toolbar', 'presentation-toolbar'].map((id) => document.querySelectorAll(`[id="${id}"]`).length))).toEqual([1, 1, kind === 'spreadsheet' ? 1 : 0, kind === 'presentation' || kind === 'drawing' ? 1 : 0]);
 		await expect.poll(() => page.locator('#toolbar-down #languagestatus').innerText()).toMatch(/English/);
 
 		// The zoom buttons change the zoom, and the status bar says so.
@@ -57,12 +59,38 @@ for (const { file, kind, own } of KINDS)
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
 		await page.waitForTimeout(300);
+		await waitForView(page);
 		await page.screenshot({ path: `${SHOTS}/${kind}-dark.png` });
 		await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
 		expect(await page.getAttribute('html', 'data-theme')).toBe('light');
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+test.each(KINDS)('a $kind at 200 % has its bars finished, light and dark', async ({ file, kind }) => {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl(file));
+	await waitForView(page);
+	await page.waitForSelector('#toolbar-down #zoom');
+	await page.screenshot({ path: `${SHOTS}/${kind}-light-200.png` });
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	// The document is drawn again on its dark background.
+	await page.waitForTimeout(300);
+	await waitForView(page);
+	await page.screenshot({ path: `${SHOTS}/${kind}-dark-200.png` });
+	// Every icon of the bars is drawn: none is left without its picture.
+	const bare = await page.evaluate(() =>
+		[...document.querySelectorAll<HTMLElement>('#toolbar-up .unoicon, #toolbar-down .unoicon, #spreadsheet-toolbar .unoicon, #presentation-toolbar .unoicon')]
+			.filter((icon) => icon.getClientRects().length && getComputedStyle(icon).maskImage === 'none' && getComputedStyle(icon).backgroundImage === 'none' && !(icon instanceof HTMLImageElement && icon.src))
+			.map((icon) => icon.closest('[id]')?.id),
+	);
+	expect(bare).toEqual([]);
+	expect(errors).toEqual([]);
+	await context.close();
+});
 
 test('a change marks the save button, and Ctrl+S saves it', async () => {
 	const { page } = await open('notes.txt');

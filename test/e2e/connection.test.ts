@@ -5,12 +5,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { defaultStaticRoot } from '../../server/createServer.ts';
 import { fillTemplate, pageSettings } from '../../server/http/editorPage.ts';
 import { serveStatic } from '../../server/http/staticFiles.ts';
 import { launchBrowser } from './support/browser.ts';
+import { asyncHandler } from './support/asyncHandler.ts';
 
 interface Peer {
 	ws: WebSocket;
@@ -31,18 +32,20 @@ beforeAll(async () => {
 	browser = await launchBrowser();
 	// The stand-in server's own editor page, pointed at this peer.
 	const template = await readFile(join(defaultStaticRoot, 'editor.html'), 'utf8');
-	http = createServer(async (req, res) => {
-		const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-		if (path === '/editor.html') {
-			res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-			res.end(fillTemplate(template, pageSettings(`ws://localhost:${(http.address() as AddressInfo).port}`)));
-			return;
-		}
-		if (!(await serveStatic(defaultStaticRoot, path, req.headers, res))) {
-			res.writeHead(404);
-			res.end();
-		}
-	});
+	http = createServer(
+		asyncHandler(async (req, res) => {
+			const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+			if (path === '/editor.html') {
+				res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+				res.end(fillTemplate(template, pageSettings(`ws://localhost:${(http.address() as AddressInfo).port}`)));
+				return;
+			}
+			if (!(await serveStatic(defaultStaticRoot, path, req.headers, res))) {
+				res.writeHead(404);
+				res.end();
+			}
+		}),
+	);
 	wss = new WebSocketServer({ server: http });
 	wss.on('connection', (ws, req) => {
 		const peer: Peer = { ws, url: req.url ?? '', received: [] };

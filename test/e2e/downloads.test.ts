@@ -8,8 +8,6 @@ import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Opens a document in a new context; `prepare` runs before the page loads (routes, listeners). */
 async function openDocument(file: string, prepare?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[]; downloads: Download[] }> {
 	const context = await env.browser.newContext({ acceptDownloads: true, viewport: VIEWPORT_AT_100 });

@@ -19,7 +19,6 @@ test('a drag held below the view selects on as the view scrolls, and the view fo
 	await page.goto(env.server.documentUrl(file));
 	await waitForView(page);
 
-	/* eslint-disable @typescript-eslint/no-explicit-any */
 	const viewTop = (): Promise<number> => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle._y1);
 	const viewHeight = await page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle._height);
 	const caretTop = (): number => {

@@ -7,7 +7,6 @@
 import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { pageAtTwips } from './support/documentView.ts';
 import { accessibleNodes } from './support/accessibilityTree.ts';
 import { useBrowserAndServer } from './support/editor.ts';

@@ -10,8 +10,6 @@ import { redPicture, redPixels, shownHandles } from './support/objectsPage.ts';
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Every text the page sends on its sockets, and the object addresses it makes and lets go. */
 async function record(page: Page): Promise<void> {
 	await page.addInitScript(() => {

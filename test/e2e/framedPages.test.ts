@@ -7,8 +7,6 @@ import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const dialogVisible = (page: Page): Promise<boolean> => page.evaluate(() => !!(globalThis as any).app.map.settings._iframeDialog?.isVisible());
 
 /** Posts a close from a frame made by `markup`'s attributes, and lets the message arrive. */

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { useBrowserAndServer } from './support/editor.ts';
+import { asyncHandler } from './support/asyncHandler.ts';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -25,16 +26,18 @@ interface Received {
 beforeAll(async () => {
 	documents = await mkdtemp(join(tmpdir(), 'host-frame-'));
 	await writeFile(join(documents, 'hosted.txt'), 'A document in a host frame\n');
-	hostServer = createServer(async (req, res) => {
-		const name = { '/host.html': 'hostPage.html', '/foreign.html': 'foreignPage.html' }[new URL(req.url ?? '/', 'http://x').pathname];
-		if (!name) {
-			res.writeHead(404);
-			res.end();
-			return;
-		}
-		res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-		res.end(await readFile(join(fixtures, name)));
-	});
+	hostServer = createServer(
+		asyncHandler(async (req, res) => {
+			const name = { '/host.html': 'hostPage.html', '/foreign.html': 'foreignPage.html' }[new URL(req.url ?? '/', 'http://x').pathname];
+			if (!name) {
+				res.writeHead(404);
+				res.end();
+				return;
+			}
+			res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+			res.end(await readFile(join(fixtures, name)));
+		}),
+	);
 	await new Promise<void>((resolve) => hostServer.listen(0, '127.0.0.1', resolve));
 	hostPort = (hostServer.address() as AddressInfo).port;
 });

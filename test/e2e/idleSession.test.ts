@@ -47,7 +47,7 @@ test.each(wakeUps)('after the server closed an idle session, the editor waits di
 		toPage!.send('close: idle');
 		const dimming = page.locator('#inactive_user_message');
 		await expect.poll(() => dimming.textContent()).toBe('Idle document - please click to reload and resume editing');
-		toPage!.close({ code: 1000 });
+		await toPage!.close({ code: 1000 });
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
 		await page.waitForTimeout(1000);
 		expect(await dimming.isVisible()).toBe(true);

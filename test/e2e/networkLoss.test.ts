@@ -5,13 +5,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
-import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 import { waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 
 /** A switchable network for a page's document sockets: while it is cut, open sockets drop and new ones fail. */
-async function routeThroughNetwork(page: Page): Promise<{ cut(): void; restore(): void }> {
+async function routeThroughNetwork(page: Page): Promise<{ cut(): Promise<void>; restore(): void }> {
 	let up = true;
 	const open = new Set<WebSocketRoute>();
 	await page.routeWebSocket(/\/ws$/, (ws) => {
@@ -22,9 +22,9 @@ async function routeThroughNetwork(page: Page): Promise<{ cut(): void; restore()
 		server.onClose(() => (open.delete(ws), ws.close()));
 	});
 	return {
-		cut() {
+		async cut() {
 			up = false;
-			for (const ws of open) ws.close({ code: 1006 });
+			await Promise.all([...open].map((ws) => ws.close({ code: 1006 })));
 		},
 		restore() {
 			up = true;
@@ -53,7 +53,7 @@ test('after the network was cut for a while, the page comes back by itself and k
 		await page.keyboard.press('Control+s');
 		await expect.poll(saved, { timeout: 10_000 }).toMatch(/^Before /);
 
-		network.cut();
+		await network.cut();
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
 		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.isEditMode())).toBe(false);
 		// Long enough for the first attempt to come back to fail: the editor still says it tries.
@@ -95,7 +95,7 @@ test('a tab whose network was cut comes back as the same user for the others, at
 		await page.evaluate(() => (globalThis as any).app.map.setZoom(12));
 		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map.getZoom())).toBe(12);
 
-		network.cut();
+		await network.cut();
 		await expect.poll(users, { timeout: 10_000 }).toHaveLength(1);
 		network.restore();
 		await page.waitForFunction(editable, undefined, { timeout: 25_000 });

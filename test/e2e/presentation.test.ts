@@ -19,8 +19,6 @@ const env = useBrowserAndServer();
 const { renderer } = rendering();
 const SLIDE_AREA: Rect = { x: 0, y: 0, width: SLIDE_WIDTH, height: SLIDE_HEIGHT };
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** Every text the page sends, and the first line of every frame it receives. */
 async function recordSocket(page: Page): Promise<void> {
 	await page.addInitScript(() => {

@@ -7,8 +7,6 @@ import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/edit
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 interface Column {
 	top: number;
 	bottom: number;

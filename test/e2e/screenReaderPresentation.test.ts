@@ -8,8 +8,6 @@ import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/edit
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 async function openWithScreenReader(name: string) {
 	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
 	const editor = await openEditor(context, env.server.documentUrl(name));

@@ -1,6 +1,7 @@
 // The built server as `npm start` runs it, stopped by a signal: it saves, ends every connection
 // and exits whatever its clients do, a second signal ends it at once, and no temporary file stays.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,8 +15,8 @@ afterEach(() => {
 	for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-async function start(dir: string): Promise<{ child: ChildProcess; port: number; exited: Promise<number | null> }> {
-	const child = spawn(process.execPath, [main], { env: { ...process.env, PORT: '0', DOCUMENTS_DIR: dir }, stdio: ['ignore', 'pipe', 'pipe'] });
+async function start(dir: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; port: number; exited: Promise<number | null> }> {
+	const child = spawn(process.execPath, [main], { env: { ...process.env, PORT: '0', DOCUMENTS_DIR: dir, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
 	started.push(child);
 	const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 	let out = '';
@@ -95,3 +96,33 @@ test('a second SIGTERM ends the server at once', async () => {
 	expect(temporaryFiles(dir)).toEqual([]);
 	view.socket.terminate();
 }, 20_000);
+
+test('a stop with much to save is given the time its saves take: every document is saved with its styles', async () => {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-sigterm-'));
+	const names = ['one.txt', 'two.txt', 'three.txt', 'four.txt'];
+	for (const name of names) writeFileSync(join(dir, name), ('Words of a document that takes its time to save. '.repeat(16) + '\n').repeat(800));
+	// Hardly any time of its own: what the stop has is what its work needs.
+	const { child, port, exited } = await start(dir, { STOP_DEADLINE_MS: '1' });
+	for (const name of names) {
+		const ws = new WebSocket(`ws://127.0.0.1:${port}/quor/${name}/ws/ws`);
+		ws.on('error', () => {});
+		const texts: string[] = [];
+		ws.on('message', (d, binary) => binary || texts.push(d.toString()));
+		await new Promise((resolve) => ws.once('open', resolve));
+		ws.send('quorclient 0.1 1700000000000 12.5');
+		ws.send(`load url=${name}`);
+		ws.send('uno .uno:SelectAll');
+		ws.send('uno .uno:Bold');
+		await expect.poll(() => texts.includes('statechanged: .uno:ModifiedStatus=true'), { timeout: 20_000 }).toBe(true);
+	}
+	child.kill('SIGTERM');
+	expect(await exited).toBe(0);
+	for (const name of names) {
+		// The styles belong to the text they were saved with: every letter bold.
+		const side = JSON.parse(readFileSync(join(dir, '.format', name), 'utf8'));
+		const text = readFileSync(join(dir, name), 'utf8').slice(0, -1);
+		expect(side.sha256).toBe(createHash('sha256').update(text).digest('hex'));
+		expect(side.runs[0]).toEqual([[0, text.indexOf('\n'), 1]]);
+	}
+	expect(temporaryFiles(dir)).toEqual([]);
+}, 60_000);

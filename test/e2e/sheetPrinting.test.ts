@@ -9,8 +9,6 @@ import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/edit
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The frame's print dialog cannot open in a headless browser: each call is counted instead. */
 function countPrints(): void {
 	const w = globalThis as any;

@@ -10,8 +10,6 @@ import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/edit
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 const slides = (page: Page) => page.evaluate(() => ({ count: (globalThis as any).app.map._docLayer._parts, shown: (globalThis as any).app.map._docLayer._selectedPart }));
 
 test('both users count the slides the server has after an insertion, a duplicate and a removal, and each keeps its slide', async () => {

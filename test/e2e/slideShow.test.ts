@@ -9,8 +9,6 @@ import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** The sample presentation loaded in a page of a context of its own, with the page's uncaught errors. */
 async function openSample(name = 'sample.slides', options: Parameters<typeof env.browser.newContext>[0] = { viewport: VIEWPORT_AT_100 }) {
 	const context = await env.browser.newContext(options);

@@ -8,8 +8,6 @@ import { openEditor, recordTextFrames, useBrowserAndServer } from './support/edi
 
 const env = useBrowserAndServer();
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 interface AskedTile {
 	part: number;
 	x: number;

@@ -47,7 +47,6 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 	);
 	await page.evaluate(
 		({ W, H, workers }) => {
-			/* eslint-disable @typescript-eslint/no-explicit-any */
 			const w = globalThis as any;
 			const app = w.app;
 			const quor = w.quor;

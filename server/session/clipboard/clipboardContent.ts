@@ -4,6 +4,7 @@
 // it is kept or sent back as markup.
 import { BOLD, cleanText, ITALIC, plainFragment, pushRun, UNDERLINE, type Fragment } from '../../text/TextModel.ts';
 import type { CopiedLink } from './copiedLinks.ts';
+import { escapeMarkup } from '../../base/markup.ts';
 
 /** The two browser forms of a download, under the names the client reads. */
 export const HTML_TYPE = 'text/html';
@@ -31,7 +32,6 @@ export function plainTextFragment(text: string): Fragment {
 	return fragmentOf([{ text, style: 0 }]);
 }
 
-export const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const STYLE_TAGS: [number, string][] = [
 	[BOLD, 'b'],
@@ -41,7 +41,7 @@ const STYLE_TAGS: [number, string][] = [
 
 function styled(text: string, style: number): string {
 	// A tab as a character reference: a tab in the markup itself is only a blank.
-	let html = escapeHtml(text).replace(/\t/g, '&#9;');
+	let html = escapeMarkup(text).replace(/\t/g, '&#9;');
 	for (const [bit, tag] of STYLE_TAGS) if (style & bit) html = `<${tag}>${html}</${tag}>`;
 	return html;
 }
@@ -63,7 +63,7 @@ export function fragmentToHtml(fragment: Fragment, links: readonly CopiedLink[] 
 	const flush = (): void => {
 		if (piece) {
 			const html = styled(piece, fragment.runs[run + 1] ?? 0);
-			paragraphs[paragraphs.length - 1] += inLink ? `<a href="${escapeHtml(inLink.href)}">${html}</a>` : html;
+			paragraphs[paragraphs.length - 1] += inLink ? `<a href="${escapeMarkup(inLink.href)}">${html}</a>` : html;
 		}
 		piece = '';
 	};
@@ -105,7 +105,7 @@ function htmlDocument(body: string): string {
  * programs paste as one; blanks in the cells kept.
  */
 export function cellsToHtml(lines: readonly (readonly string[])[]): string {
-	const rows = lines.map((cells) => '<tr>' + cells.map((text) => `<td>${escapeHtml(text)}</td>`).join('') + '</tr>');
+	const rows = lines.map((cells) => '<tr>' + cells.map((text) => `<td>${escapeMarkup(text)}</td>`).join('') + '</tr>');
 	return htmlDocument(`<table style="white-space: pre-wrap"><tbody>${rows.join('')}</tbody></table>`);
 }
 
@@ -220,6 +220,43 @@ function trimCollapsedEnd(paragraph: HtmlPiece[]): void {
 }
 
 /**
+ * The comments, tags and texts of HTML, in order. A "<" that opens no tag (none closes after it)
+ * is no text either. In one pass: the ends searched for are found once, not once for each "<" or
+ * "<!--" before them, so that pasted content full of those costs its length, not its square.
+ */
+function* htmlTokens(html: string): Generator<string> {
+	/** Where the next ">" and the next comment end are, from where they were last searched; -1 for none. */
+	let tagEnd = 0;
+	let commentEnd = 0;
+	let at = 0;
+	while (at < html.length) {
+		if (html.charCodeAt(at) !== 0x3c) {
+			const next = html.indexOf('<', at);
+			const end = next < 0 ? html.length : next;
+			yield html.slice(at, end);
+			at = end;
+			continue;
+		}
+		if (html.startsWith('<!--', at)) {
+			if (commentEnd >= 0 && commentEnd < at + 4) commentEnd = html.indexOf('-->', at + 4);
+			if (commentEnd >= 0) {
+				yield html.slice(at, commentEnd + 3);
+				at = commentEnd + 3;
+				continue;
+			}
+		}
+		if (tagEnd >= 0 && tagEnd <= at) tagEnd = html.indexOf('>', at + 1);
+		if (tagEnd < 0) {
+			// No tag closes from here on: every "<" left is dropped, the text between kept.
+			at++;
+			continue;
+		}
+		yield html.slice(at, tagEnd + 1);
+		at = tagEnd + 1;
+	}
+}
+
+/**
  * The text of HTML with its bold, italic and underline, one paragraph per block or line break
  * (a table row is one), a tab between the cells of a row.
  * Blanks, tabs and line ends of the source show as one blank, none at the start or end of a
@@ -265,7 +302,7 @@ export function htmlToFragment(html: string): Fragment {
 		const inside = open.splice(at);
 		for (let i = 1; i < inside.length; i++) place(inside[i], open.length);
 	};
-	for (const [token] of html.matchAll(/<!--[\s\S]*?-->|<[^>]*>|[^<]+/g)) {
+	for (const token of htmlTokens(html)) {
 		if (token.startsWith('<!')) continue;
 		if (token[0] === '<') {
 			const tag = /^<\s*(\/?)\s*([a-z0-9]+)/i.exec(token);

@@ -7,7 +7,8 @@ import type { ObjectKind, PageObject } from '../../objects/PageObject.ts';
 import { decodeImage, UnreadableImage } from '../../objects/imagePlacement.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { ViewState } from '../ViewState.ts';
-import { escapeHtml, HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
+import { HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
+import { escapeMarkup } from '../../base/markup.ts';
 import { clipboardOf } from './ViewClipboard.ts';
 
 /** The entry of a download record that carries the copied object, for a paste into another document of this server. */
@@ -26,7 +27,7 @@ export function describeObject(o: PageObject): string {
 
 /** The body of a download of a copied object, in the record `downloadBody` gives for text. */
 export function objectDownloadBody(o: PageObject): string {
-	const description = escapeHtml(describeObject(o));
+	const description = escapeMarkup(describeObject(o));
 	const picture = 'data:image/svg+xml;base64,' + Buffer.from(objectSvg(o), 'utf8').toString('base64');
 	const html =
 		'<!DOCTYPE html>\n<html>\n<head><meta charset="utf-8"></head>\n<body>\n' +

@@ -130,7 +130,6 @@ export function pastedInputs(text: string, at: CellPosition): CellInput[] | null
 	for (let r = 0; r < lines.length && at.row + r < MAX_ROWS; r++) {
 		const pieces = lines[r].split('\t');
 		for (let c = 0; c < pieces.length && at.col + c < MAX_COLUMNS; c++) {
-			// eslint-disable-next-line no-control-regex
 			const input = pieces[c].replace(/[\u0000-\u001f\u007f]/g, '');
 			if (input.length > MAX_CELL_INPUT) return null;
 			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });

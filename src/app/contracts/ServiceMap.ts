@@ -17,8 +17,8 @@ import type {
 	UserList,
 } from './InterfaceParts.ts';
 import type { ShellUIManager } from './UIManager.ts';
-
-export type MapListener = (event: Record<string, unknown>) => void;
+import type { MapEvents } from '../../core/mapEvents.ts';
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 /** What the services use of the document layer. */
 export interface ServiceDocLayer {
@@ -34,7 +34,7 @@ export interface ServiceDocLayer {
 	recalculateZoomOnResize?(): void;
 	_fitWidthZoom?(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
 	postKeyboardEvent?(type: string, charCode: number, unoKeyCode: number): void;
-	getCommentWizardStructure?(): unknown;
+	getCommentWizardStructure?(): WidgetRecord;
 	_openMobileWizard?(data: unknown): void;
 }
 
@@ -47,7 +47,7 @@ export interface HostProperties {
 	EnableRemoteAIContent?: boolean;
 }
 
-export interface ServiceMap {
+export interface ServiceMap extends Pick<MapEvents, 'fire' | 'on' | 'once' | 'off'> {
 	options: { zoom?: number; [key: string]: unknown };
 	/** The document is loaded and the connection live. */
 	_docLoaded?: boolean;
@@ -75,10 +75,6 @@ export interface ServiceMap {
 	/** The function wizard's last data on phones, kept to reopen it. */
 	_functionWizardData?: unknown;
 
-	fire(type: string, data?: Record<string, unknown>): unknown;
-	on(type: string, fn: MapListener, context?: unknown): unknown;
-	once(type: string, fn: MapListener, context?: unknown): unknown;
-	off(type: string, fn: MapListener, context?: unknown): unknown;
 	focus(acceptInput?: boolean): void;
 	loadDocument(socket?: unknown): void;
 	calcInputBarHasFocus?(): boolean;

@@ -43,7 +43,9 @@ export function mobileActions(ctx: ActionContext): ActionTable {
 			}
 			closeOthers(['mobile_wizard', 'mobileWizard'], ['comment_wizard', 'commentWizard']);
 			wizardFlags.insertionMobileWizard = true;
-			map.fire('mobilewizard', { data: menus.insertMenuStructure(map) });
+			// Without a menu bar there is nothing to show: no empty wizard.
+			const structure = menus.insertMenuStructure(map);
+			if (structure) map.fire('mobilewizard', { data: structure });
 			shell.selectTopBarItem(map, 'insertion_mobile_wizard', true);
 		},
 		comment_wizard: () => {
@@ -54,7 +56,8 @@ export function mobileActions(ctx: ActionContext): ActionTable {
 			}
 			closeOthers(['insertion_mobile_wizard', 'insertionMobileWizard'], ['mobile_wizard', 'mobileWizard']);
 			wizardFlags.commentWizard = true;
-			map.fire('mobilewizard', { data: map._docLayer?.getCommentWizardStructure?.() });
+			const structure = map._docLayer?.getCommentWizardStructure?.();
+			if (structure) map.fire('mobilewizard', { data: structure });
 			shell.selectTopBarItem(map, 'comment_wizard', true);
 		},
 		fontcolor: () => {

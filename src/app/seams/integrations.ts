@@ -1,5 +1,4 @@
 // What the services use of the outside-service integrations: the reference-manager control.
-import { app } from '../../core/app.ts';
 import type { ReferenceManagerControl } from '../contracts/InterfaceParts.ts';
 import { appDefinition } from '../contracts/RegisteredClasses.ts';
 import type { ServiceMap } from '../contracts/ServiceMap.ts';

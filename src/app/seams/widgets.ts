@@ -1,10 +1,11 @@
 // What the services use of the widget library: the phone colour-picker description.
 import { servicePlatform } from './platform.ts';
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 export type ColorPickerType = 'Font Color' | 'Highlight Color';
 
 export const widgets = {
-	getColorPickerData(type: ColorPickerType, docType: string | undefined): Record<string, unknown> {
+	getColorPickerData(type: ColorPickerType, docType: string | undefined): WidgetRecord {
 		let command: string;
 		if (type === 'Font Color') command = docType === 'spreadsheet' || docType === 'presentation' ? '.uno:Color' : '.uno:FontColor';
 		else command = docType === 'spreadsheet' ? '.uno:BackgroundColor' : '.uno:CharBackColor';

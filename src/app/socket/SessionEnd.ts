@@ -10,6 +10,7 @@ import { translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { buildUnauthorizedMessage, type SessionMessages } from './SessionMessages.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { ProgressRecord } from '../../core/mapEvents.ts';
 
 /** Close reasons the host is told about, with the reason word it expects. */
 export const hostCloseReasons: Readonly<Record<string, string>> = {
@@ -265,7 +266,7 @@ export class SessionEnd {
 			appConsole.error('Missing info in progress: message');
 			return;
 		}
-		const record: Record<string, unknown> = { ...progress, statusType: progress.id, background: progress.type === 'bg' };
+		const record: ProgressRecord = { ...progress, statusType: String(progress.id), background: progress.type === 'bg' };
 		const page = extension('startupPage');
 		switch (progress.id) {
 			case 'find':

@@ -6,6 +6,8 @@ import { extension } from './extensions.ts';
 import { appState, onViewSetting, translate } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { MapEventMap } from '../../core/mapEvents.ts';
+import { isOneOf, type NamesWithoutRecord } from '../../core/typedEvents.ts';
 
 /** JSON from the first "{" of a message; throws (and the batch logs it) when malformed. */
 export function jsonFromBrace(text: string): Record<string, unknown> {
@@ -64,7 +66,7 @@ export function onJSDialog(text: string, callback: unknown): void {
  * Events a native shell may ask the editor to raise. A server line names the event, so only
  * interface events that carry no data are let through.
  */
-export const allowedMobileEvents: ReadonlySet<string> = new Set([
+export const allowedMobileEvents: ReadonlySet<NamesWithoutRecord<MapEventMap>> = new Set([
 	'closemobilewizard',
 	'closepopup',
 	'closepopups',
@@ -72,17 +74,13 @@ export const allowedMobileEvents: ReadonlySet<string> = new Set([
 	'editorgotfocus',
 	'focussearch',
 	'hidebusy',
-	'insertgraphic',
-	'insertmultimedia',
-	'selectbackground',
-	'comparedocuments',
 	'backstageshow',
 	'backstagehide',
 ]);
 
 export function onMobileMsg(map: SocketMap, text: string): void {
 	const name = text.slice(8).trim();
-	if (!allowedMobileEvents.has(name)) {
+	if (!isOneOf(allowedMobileEvents, name)) {
 		appConsole.warn('Ignored shell event from server: "' + name.slice(0, 64) + '"');
 		return;
 	}

@@ -8,6 +8,7 @@ import { translate } from '../socket/seams.ts';
 import { darkenColor, lightenColor, strengthenColor } from './tableStyleColours.ts';
 import { darkTableStyleSvg, lightTableStyleSvg, mediumTableStyleSvg } from './tableStyleIcons.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
 export interface TableStyleElement {
 	Type: string;
@@ -41,10 +42,7 @@ export interface IconViewEntry {
 }
 
 /** What the service needs of the map. */
-export interface TableStylesMap {
-	on(type: string, fn: (e: any) => void, context?: unknown): unknown;
-	off(type: string, fn: (e: any) => void, context?: unknown): unknown;
-	fire(type: string, data?: Record<string, unknown>): unknown;
+export interface TableStylesMap extends Pick<MapEvents, 'on' | 'off' | 'fire'> {
 	sendUnoCommand?(command: string, args?: Record<string, unknown>): void;
 	stateChangeHandler?: { getItemValue(name: string): unknown } | null;
 }

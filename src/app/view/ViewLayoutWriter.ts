@@ -6,7 +6,7 @@ import { app } from '../../core/app.ts';
 import { viewSeams } from './seams.ts';
 import { ViewLayoutBase } from './ViewLayoutBase.ts';
 
-const COMMENT_EVENTS = ['deleteannotation', 'insertannotation', 'importannotations', 'showannotationschanged'];
+const COMMENT_EVENTS = ['deleteannotation', 'insertannotation', 'importannotations', 'showannotationschanged'] as const;
 
 export interface CommentAndDocumentSpacing {
 	/** The free space on each side of the page, CSS pixels. */

@@ -4,10 +4,9 @@ import { app } from '../../core/app.ts';
 import type { IDisposable } from '../../core/lifecycle.ts';
 import { CanvasSectionObject } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
-interface RulerEvents {
-	listen(name: string, fn: () => void): IDisposable;
-}
+type RulerEvents = Pick<MapEvents, 'listen'>;
 
 /** The reserved height in core pixels: the shown horizontal ruler's height, else 0. */
 export function rulerSpacerHeight(root: ParentNode, dpiScale: number): number {

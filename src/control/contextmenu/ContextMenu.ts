@@ -40,9 +40,8 @@ export class ContextMenu extends Control {
 		this.map = map;
 		this.autofill = false;
 		map._contextMenu = this;
-		this.listeners.add(map.listen('bxcontextmenu', (menu: { menu?: unknown }) => this._onContextMenu(menu)));
+		this.listeners.add(map.listen('bxcontextmenu', (menu) => this._onContextMenu(menu)));
 		this.listeners.add(map.listen('mousedown', () => this._onMouseDown()));
-		this.listeners.add(map.listen('keydown', (e: { originalEvent?: KeyboardEvent }) => this._onKeyDown(e)));
 		this.listeners.add(map.listen('closepopups', () => this._onClosePopup()));
 		return null;
 	}
@@ -75,7 +74,7 @@ export class ContextMenu extends Control {
 		return { menu: amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate) };
 	}
 
-	_onContextMenu(menu: { menu?: unknown }): void {
+	_onContextMenu(menu: Record<string, unknown>): void {
 		if (!this.map.isEditMode()) return;
 		this._onClosePopup();
 		const structure = this._createContextMenuStructure(this._amendContextMenuData(menu));
@@ -86,7 +85,8 @@ export class ContextMenu extends Control {
 		if (this.autofill) this.map.fire('closeautofillpreviewpopup');
 		if (shellPage.isPhone()) {
 			menuWizardFlags.contextMenuWizard = true;
-			this.map.fire('mobilewizard', { data: getMenuStructureForMobileWizard(structure, true, '') });
+			const tree = getMenuStructureForMobileWizard(structure, true, '');
+			if (tree) this.map.fire('mobilewizard', { data: tree });
 			return;
 		}
 		contextMenus.install({
@@ -134,12 +134,6 @@ export class ContextMenu extends Control {
 
 	_onMouseDown(): void {
 		this._onClosePopup();
-	}
-
-	private _onKeyDown(e: { originalEvent?: KeyboardEvent }): void {
-		if (e.originalEvent?.keyCode !== 27) return;
-		contextMenus.destroy(CANVAS_SELECTOR);
-		this.hasContextMenu = false;
 	}
 
 	/** Right button releases over the page's context-menu entries go no further. */

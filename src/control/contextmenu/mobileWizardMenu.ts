@@ -1,7 +1,8 @@
 // A menu of the context-menu widget as the tree of pages the phone's mobile wizard shows.
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 import { SEPARATOR, type MenuEntry, type WidgetMenu } from './contextMenuStructure.ts';
 
-export interface WizardMenuNode {
+export interface WizardMenuNode extends WidgetRecord {
 	type: 'mainmenu' | 'submenu' | 'menuitem';
 	enabled: true;
 	text: string;

@@ -1,11 +1,9 @@
 // What the widget framework uses of the map: its events, the focus of the document, the command
 // gate and the load state. src/main/contracts/control.ts checks the real map against it.
 import type { MenuBar } from '../../app/contracts/InterfaceParts.ts';
-import type { IDisposable } from '../../core/lifecycle.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
-export interface DialogMap {
-	fire(type: string, data?: object | null): unknown;
-	listen(type: string, fn: (event: any) => void, context?: object | null): IDisposable;
+export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	/** Gives the document the keyboard focus. */
 	focus(acceptInput?: boolean): void;
 	/** The document's element, which holds the focus while the document takes no typing. */

@@ -6,10 +6,12 @@
 import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { MapEventMap, MapEventName } from '../../core/mapEvents.ts';
+import type { FireArgs } from '../../core/typedEvents.ts';
 
 /** The page around the router: where events go, the device, the owners that may be missing. */
 export interface RouterEnv {
-	fire(event: string, record: object): void;
+	fire<K extends MapEventName>(event: K, ...record: FireArgs<MapEventMap[K]>): void;
 	isMobile(): boolean;
 	/** Whether a phone's mobile wizard is there to show dialogs in. */
 	hasMobileWizard(): boolean;

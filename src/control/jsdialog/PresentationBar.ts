@@ -25,7 +25,7 @@ export class PresentationBar extends Disposable {
 		this.builder = this._register(new JSDialogBuilder({ mobileWizard: {}, map, cssClass: 'jsdialog', suffix: 'presentation-toolbar' }));
 		this.create();
 		if (this.element) this._register(MakeBarKeys(this.element));
-		this._register(map.listen('wopiprops', (props: { HideExportOption?: boolean }) => this.onWopiProps(props)));
+		this._register(map.listen('wopiprops', (props) => this.onWopiProps(props as { HideExportOption?: boolean })));
 		this._register(map.listen('doclayerinit', () => this.onDocLayerInit()));
 		this._register(map.listen('commandstatechanged', (e: { commandName?: string; state?: unknown }) => this.onCommandStateChanged(e)));
 		const onPermission = (e: Event) => this.onUpdatePermission((e as CustomEvent<{ perm: string }>).detail?.perm ?? '');

@@ -21,6 +21,8 @@ export function sheetListEntries(partNames: readonly string[], selectedPart: num
 	return entries;
 }
 
+const NAVIGATION_ITEMS = ['firstrecord', 'prevrecord', 'nextrecord', 'lastrecord'];
+
 export class SheetsBar extends Disposable {
 	private element: HTMLElement | null = null;
 	private builder: JSDialogBuilder | null = null;
@@ -67,6 +69,16 @@ export class SheetsBar extends Disposable {
 
 	onDocLayerInit(): void {
 		if (this.map.getDocType() === 'spreadsheet' && !shellPage.isPhone()) this.show();
+		this.showScrolling();
+	}
+
+	/**
+	 * The four scrolling buttons move the strip of sheet tabs: where the page has no such strip they
+	 * would do nothing, and stay out of sight until it comes.
+	 */
+	private showScrolling(): void {
+		const strip = !!document.getElementById('spreadsheet-tab-scroll');
+		for (const id of NAVIGATION_ITEMS) this.element?.querySelector(`#${id}`)?.classList.toggle('hidden', !(this.showNavigation && strip));
 	}
 
 	onUpdateParts(e: { partNames?: string[]; selectedPart?: number; parts?: number }): void {
@@ -74,6 +86,7 @@ export class SheetsBar extends Disposable {
 		if (typeof e.selectedPart === 'number') this.selectedPart = e.selectedPart;
 		if (typeof e.parts === 'number') this.parts = e.parts;
 		this.updateSheetListMenu();
+		this.showScrolling();
 	}
 
 	updateSheetListMenu(): void {

@@ -99,7 +99,8 @@ export class Toolbar extends JSDialogComponent {
 		this.bar.clear();
 		this.parentContainer.textContent = '';
 		this.parentContainer.classList.add('ui-toolbar');
-		this.model.fullUpdate({ id: this.toolbarId, dialogid: this.toolbarId, jsontype: 'toolbar', type: 'toolbox', children: this.getToolItems() });
+		// The container takes the bar's id; its row of items one of its own, so that each names one element.
+		this.model.fullUpdate({ id: this.toolbarId + '-items', dialogid: this.toolbarId, jsontype: 'toolbar', type: 'toolbox', children: this.getToolItems() });
 		const snapshot = this.model.getSnapshot();
 		if (!snapshot || !this.builder) return;
 		this.builder.build(this.parentContainer, [snapshot], false);

@@ -122,7 +122,11 @@ export class TopToolbar extends Toolbar {
 				map.options.documentContainer?.classList?.add('tablet');
 				document.getElementById('toolbar-wrapper')?.classList.add('tablet');
 			}
-		} else if (kind === 'presentation') this.styleBox()?.updateEntries?.(rirerudLayout.map((l) => translate(l.text)));
+		} else if (kind === 'presentation') {
+			this.styleBox()?.updateEntries?.(rirerudLayout.map((l) => translate(l.text)));
+			// No state names the slide's layout: the box says what it chooses until one is chosen.
+			this.styleBox()?.querySelector('input')?.setAttribute('placeholder', translate('Slide Layout'));
+		}
 		this.updateVisibilityForToolbar();
 		map.createFontSizeSelector('fontsizecombobox');
 		queueLayoutTask(RefreshScrollables);

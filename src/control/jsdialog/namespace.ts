@@ -49,9 +49,9 @@ export const pageInputFocusEnv: focus.InputFocusEnv = {
 
 /** The router's view of the page: the map of the moment, the device, the owners. */
 export const pageRouterEnv: RouterEnv = {
-	fire: (event, record) => {
+	fire: (event, ...record) => {
 		const map = pageMap();
-		if (map) map.fire(event, record);
+		if (map) map.fire(event, ...record);
 		else appConsole.debug('jsdialog: no map yet for ' + event);
 	},
 	isMobile: () => platform.isMobile(),

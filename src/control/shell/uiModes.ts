@@ -39,7 +39,7 @@ export const modeMethods = {
 		map.fire('rulerchanged');
 		map.fire('statusbarchanged');
 		shellPage.initializedUI();
-		for (const name of ['darkmodechanged', 'rulerchanged', 'statusbarchanged', 'a11ystatechanged']) map.fire(name);
+		for (const name of ['darkmodechanged', 'rulerchanged', 'statusbarchanged', 'a11ystatechanged'] as const) map.fire(name);
 		RefreshScrollables();
 	},
 

@@ -1,6 +1,7 @@
 // Addresses of the client's image files with their dark-theme, localized and
 // branded variants, and the fallbacks for images that fail to load.
 import { utilEnvironment } from '../UtilEnvironment.ts';
+import type { MapEvents } from '../mapEvents.ts';
 
 /** Icon names that exist only for the dark theme. */
 export const onlydarkModeItems: readonly string[] = ['invertbackground'];
@@ -95,9 +96,7 @@ export function checkIfImageExists(image: HTMLImageElement, layoutCritical = fal
 }
 
 /** The part of the map this module listens to. */
-export interface ThemeEvents {
-	on(type: 'themechanged', fn: () => void, context?: unknown): unknown;
-}
+export type ThemeEvents = Pick<MapEvents, 'on'>;
 
 /** Sets an icon and keeps it following the theme. */
 export function setImage(image: HTMLImageElement, name: string, map: ThemeEvents | null | undefined): void {

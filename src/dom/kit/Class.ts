@@ -8,11 +8,15 @@
 // initializer (or a plain field under define semantics) is assigned after the
 // base constructor, which has already run `initialize`, and would overwrite it.
 
-type AnyFunction = (...args: any[]) => any;
-type Options = Record<string, any>;
+/** Any `initialize`: the arguments are those of the class that declares it. */
+type Initializer = (...args: never[]) => unknown;
+/** The loose options record of the kit classes, read by name all over the page. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each class reads its own options, typed nowhere
+export type KitOptions = Record<string, any>;
+type Options = KitOptions;
 
 /** An init hook: a function run with the new object, or the name of a method with its arguments. */
-type InitHook = (this: any) => void;
+type InitHook = (this: never) => void;
 
 export interface ClassProps {
 	/** Copied onto the new class itself. */
@@ -21,16 +25,16 @@ export interface ClassProps {
 	includes?: object | readonly object[];
 	/** Defaults merged over the parent class's defaults. */
 	options?: Options;
-	initialize?: AnyFunction;
+	initialize?: Initializer;
 	[member: string]: unknown;
 }
 
 type Members<P> = Omit<P, 'statics' | 'includes' | 'options'> & { options: Options };
 type Statics<P> = P extends { statics: infer S } ? S : unknown;
-type InitArgs<P, Fallback extends any[]> = P extends { initialize: (...args: infer A) => any } ? A : Fallback;
+type InitArgs<P, Fallback extends unknown[]> = P extends { initialize: (...args: infer A) => unknown } ? A : Fallback;
 
 /** What `extend` returns: the parent's statics, the new statics and a constructor of the merged instance type. */
-export type Extended<C extends abstract new (...args: any) => any, P> = Omit<C, 'prototype'> &
+export type Extended<C extends typeof Class, P> = Omit<C, 'prototype'> &
 	Statics<P> & {
 		new (...args: InitArgs<P, ConstructorParameters<C>>): InstanceType<C> & Members<P>;
 		prototype: InstanceType<C> & Members<P>;
@@ -73,11 +77,12 @@ export class Class {
 	/** The parent class's prototype of a class made by `extend`. */
 	static __super__: object | undefined;
 
+	// eslint-disable-next-line @typescript-eslint/no-explicit-any -- `extend` makes subclasses of a type parameter, which the compiler allows only over this form
 	constructor(...args: any[]) {
 		// Writes to this object's options never reach the class defaults.
 		this.options = Object.create(this.options ?? Object.prototype) as Options;
 		this._beforeInitialize();
-		const self = this as unknown as { initialize?: AnyFunction };
+		const self = this as { initialize?: (...args: unknown[]) => unknown };
 		if (typeof self.initialize === 'function') self.initialize(...args);
 		this.callInitHooks();
 	}
@@ -96,7 +101,7 @@ export class Class {
 		for (let i = chain.length - 1; i >= 0; i--) {
 			const proto = chain[i] as { _initHooks?: InitHook[] };
 			if (!own(proto, '_initHooks')) continue;
-			for (const hook of (proto._initHooks as InitHook[]).slice()) hook.call(this);
+			for (const hook of (proto._initHooks as InitHook[]).slice()) hook.call(this as never);
 		}
 	}
 
@@ -136,12 +141,12 @@ export class Class {
 	}
 
 	/** Adds a hook run after `initialize` of every new object of this class or a subclass. */
-	static addInitHook<C extends typeof Class>(this: C, fn: InitHook | string, ...args: unknown[]): C {
+	static addInitHook<C extends typeof Class>(this: C, fn: ((this: InstanceType<C>) => void) | string, ...args: unknown[]): C {
 		const hook: InitHook =
 			typeof fn === 'function'
 				? fn
-				: function (this: Record<string, unknown>) {
-						const method = this[fn];
+				: function (this: Class) {
+						const method = (this as unknown as Record<string, unknown>)[fn];
 						if (typeof method !== 'function') throw new Error('Init hook: no method "' + fn + '"');
 						method.apply(this, args);
 					};

@@ -7,7 +7,8 @@ import { Point } from '../../geometry/Point.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { addMultiClickListener, removeMultiClickListener } from './multiClick.ts';
 
-type Handler = (this: any, event: any) => unknown;
+/** A page listener of any event, run with the context given or the target. */
+type Handler = (this: never, event: never) => unknown;
 type HandlerTable = Record<string, Handler>;
 
 interface Registration {
@@ -52,7 +53,8 @@ function addOne(obj: EventTarget, type: string, fn: Handler, context: object | n
 	const events = store(obj, true) as Map<string, Registration>;
 	const key = keyOf(type, fn, context);
 	if (events.has(key)) return;
-	const wrapper: EventListener = (event) => fn.call(context || obj, event);
+	// The listener was given for this event name: it takes the event the page dispatches with it.
+	const wrapper: EventListener = (event) => (fn as (this: object, event: Event) => unknown).call(context || obj, event);
 	events.set(key, { type, fn, context: context ?? null, wrapper });
 	obj.addEventListener(type, wrapper, NON_PASSIVE.has(type) ? { passive: false } : false);
 }

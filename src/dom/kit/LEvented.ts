@@ -1,7 +1,7 @@
 // The evented base class of the map, the layers and the drag controller: one
 // `Evented` per object, with the object itself as the events' target.
-import { Evented, type Listener, type ListenerTable } from '../../core/Evented.ts';
-import type { IDisposable } from '../../core/lifecycle.ts';
+import { Evented, type UntypedEvents } from '../../core/Evented.ts';
+import type { EventOperations, TypedEvents } from '../../core/typedEvents.ts';
 import { Class } from './Class.ts';
 
 interface HasInner {
@@ -15,12 +15,39 @@ function inner(obj: object): Evented {
 	return holder._evented;
 }
 
-function innerOf(parent: LEvented | Evented): Evented {
+/** An evented object of any table: the parent of an event's propagation. */
+type AnyEvented = { _getTypedInner(): Evented } | Evented<UntypedEvents>;
+
+/** The table of an evented object that fires nothing of its own. */
+export interface NoEvents {}
+
+function innerOf(parent: AnyEvented): Evented {
 	return parent instanceof Evented ? parent : inner(parent);
 }
 
-export class LEvented extends Class {
+/**
+ * `M` is the class's table of events (name → record); the map's is `MapEventMap`, and a class of
+ * the page's own (`L.Evented.extend`) stays untyped. Each operation
+ * hands its arguments unchanged to the inner `Evented`, so page code, which calls them without the
+ * type check, gets the same mechanism.
+ */
+export class LEvented<M = UntypedEvents> extends Class implements TypedEvents<M> {
 	declare _evented: Evented;
+
+	declare on: EventOperations<M, this>['on'];
+	declare off: EventOperations<M, this>['off'];
+	declare once: EventOperations<M, this>['once'];
+	declare listen: EventOperations<M, this>['listen'];
+	declare fire: EventOperations<M, this>['fire'];
+	declare listens: EventOperations<M, this>['listens'];
+
+	// Older names of the same operations.
+	declare addEventListener: EventOperations<M, this>['on'];
+	declare removeEventListener: EventOperations<M, this>['off'];
+	declare clearAllEventListeners: EventOperations<M, this>['off'];
+	declare addOneTimeEventListener: EventOperations<M, this>['once'];
+	declare fireEvent: EventOperations<M, this>['fire'];
+	declare hasEventListeners: EventOperations<M, this>['listens'];
 
 	override _beforeInitialize(): void {
 		this._evented = new Evented(this);
@@ -30,86 +57,73 @@ export class LEvented extends Class {
 		return inner(this);
 	}
 
-	on(names: string, fn: Listener<any>, context?: object | null): this;
-	on(names: ListenerTable, context?: object | null): this;
-	on(...args: [any, any?, any?]): this {
-		inner(this).on(...args);
-		return this;
-	}
-
-	off(): this;
-	off(names: string, fn?: Listener<any> | null, context?: object | null): this;
-	off(names: ListenerTable, context?: object | null): this;
-	off(...args: [any?, any?, any?]): this {
-		(inner(this).off as (...a: unknown[]) => Evented)(...args);
-		return this;
-	}
-
-	once(names: string, fn: Listener<any>, context?: object | null): this;
-	once(names: ListenerTable, context?: object | null): this;
-	once(...args: [any, any?, any?]): this {
-		inner(this).once(...args);
-		return this;
-	}
-
-	/** `on` for our own code: the disposable removes exactly this listener again. */
-	listen(names: string, fn: Listener<any>, context?: object | null): IDisposable {
-		return inner(this).listen(names, fn, context);
-	}
-
-	fire(name: string, data?: object | null, propagate?: boolean): this {
-		inner(this).fire(name, data, propagate);
-		return this;
-	}
-
-	listens(name: string, propagate?: boolean): boolean {
-		return inner(this).listens(name, propagate);
-	}
-
-	addEventParent(parent: LEvented | Evented): this {
+	addEventParent(parent: AnyEvented): this {
 		inner(this).addEventParent(innerOf(parent));
 		return this;
 	}
 
-	removeEventParent(parent: LEvented | Evented): this {
+	removeEventParent(parent: AnyEvented): this {
 		inner(this).removeEventParent(innerOf(parent));
 		return this;
 	}
-
-	// Older names of the same operations.
-	declare addEventListener: LEvented['on'];
-	declare removeEventListener: LEvented['off'];
-	declare clearAllEventListeners: LEvented['off'];
-	declare addOneTimeEventListener: LEvented['once'];
-	declare fireEvent: LEvented['fire'];
-	declare hasEventListeners: LEvented['listens'];
 }
 
+type Operation = (this: object, ...args: unknown[]) => unknown;
+type Forward = (target: Evented, args: unknown[]) => unknown;
+
+/** An operation of the inner `Evented`; those that chain answer the object itself. */
+function forward(call: Forward, chains: boolean): Operation {
+	return function (this: object, ...args: unknown[]) {
+		const answer = call(inner(this), args);
+		return chains ? this : answer;
+	};
+}
+
+// The inner `Evented` takes every form of the arguments; the table check is the callers'.
+const untyped = (evented: Evented): Record<'on' | 'off' | 'once' | 'listen' | 'fire' | 'listens', (...args: unknown[]) => unknown> =>
+	evented as unknown as Record<'on' | 'off' | 'once' | 'listen' | 'fire' | 'listens', (...args: unknown[]) => unknown>;
+
+const on = forward((e, args) => untyped(e).on(...args), true);
+const off = forward((e, args) => untyped(e).off(...args), true);
+const once = forward((e, args) => untyped(e).once(...args), true);
+const listen = forward((e, args) => untyped(e).listen(...args), false);
+const fire = forward((e, args) => untyped(e).fire(...args), true);
+const listens = forward((e, args) => untyped(e).listens(...args), false);
+
+Object.assign(LEvented.prototype, {
+	on,
+	off,
+	once,
+	listen,
+	fire,
+	listens,
+	addEventListener: on,
+	removeEventListener: off,
+	clearAllEventListeners: off,
+	addOneTimeEventListener: once,
+	fireEvent: fire,
+	hasEventListeners: listens,
+});
+
 const proto = LEvented.prototype;
-proto.addEventListener = proto.on;
-proto.removeEventListener = proto.off;
-proto.clearAllEventListeners = proto.off;
-proto.addOneTimeEventListener = proto.once;
-proto.fireEvent = proto.fire;
-proto.hasEventListeners = proto.listens;
 
 /** The evented method set, for classes that mix it in with `include`. */
 export const Events = {
-	on: proto.on,
-	off: proto.off,
-	once: proto.once,
-	fire: proto.fire,
-	listens: proto.listens,
-	listen: proto.listen,
+	on,
+	off,
+	once,
+	fire,
+	listens,
+	listen,
 	addEventParent: proto.addEventParent,
 	removeEventParent: proto.removeEventParent,
 	_getTypedInner: proto._getTypedInner,
-	addEventListener: proto.on,
-	removeEventListener: proto.off,
-	clearAllEventListeners: proto.off,
-	addOneTimeEventListener: proto.once,
-	fireEvent: proto.fire,
-	hasEventListeners: proto.listens,
+	addEventListener: on,
+	removeEventListener: off,
+	clearAllEventListeners: off,
+	addOneTimeEventListener: once,
+	fireEvent: fire,
+	hasEventListeners: listens,
 };
 
 export const Mixin = { Events };

@@ -3,7 +3,7 @@
 import { Util as CoreUtil } from '../../core/Util.ts';
 import { lastStampId, stamp } from '../../core/stamp.ts';
 
-type AnyFunction = (...args: any[]) => any;
+type AnyFunction = (...args: never[]) => unknown;
 
 /** Copies the own enumerable fields of every source into `dest`, later sources winning. */
 function extend<T extends object>(dest: T, ...sources: Array<object | null | undefined>): T {
@@ -20,11 +20,11 @@ function create<T extends object>(proto: T | null, properties?: PropertyDescript
 
 /** `fn` bound to `obj`, with `args` put before the call's own arguments. */
 function bind<F extends AnyFunction>(fn: F, obj: unknown, ...args: unknown[]): F {
-	return fn.bind(obj, ...args) as F;
+	return fn.bind(obj, ...(args as never[])) as F;
 }
 
 /** Gives `obj` its own options record, chained to its class defaults, and writes `options` into it. */
-function setOptions<O extends Record<string, any>>(obj: { options?: O }, options?: Partial<O> | null): O {
+function setOptions<O extends object>(obj: { options?: O }, options?: Partial<O> | null): O {
 	if (!Object.prototype.hasOwnProperty.call(obj, 'options')) {
 		obj.options = (obj.options ? Object.create(obj.options) : {}) as O;
 	}

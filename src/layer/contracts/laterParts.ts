@@ -5,7 +5,6 @@
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
-import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { WizardEntry } from '../docLayer/commentWizard.ts';
 

@@ -2,7 +2,6 @@
 // their registered names: sections it adds to the document canvas, dialogs it opens and the
 // objects of other subsystems it hands messages to. Later work registers them; until then the
 // layer finds nothing and goes on without them.
-import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';

@@ -13,12 +13,15 @@ import { after } from './inlineHandlers.ts';
 import { twipsRectanglesToPixelBounds } from './units.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { describeMessage } from '../../core/secrets.ts';
+import type { CommandStateRecord, MapEventMap, MapEventName } from '../../core/mapEvents.ts';
+import type { FireArgs } from '../../core/typedEvents.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
-function fire(layer: DocLayer, type: string, record?: object): void {
-	layer._map?.fire(type, record);
+function fire<K extends MapEventName>(layer: DocLayer, type: K, ...record: FireArgs<MapEventMap[K]>): void {
+	layer._map?.fire(type, ...record);
 }
 
 /** The JSON record of a payload, or null (logged) when it is not one. */
@@ -105,7 +108,7 @@ export function onStateChangedMsg(layer: DocLayer, text: string): void {
 	const rest = after(text, 'statechanged:');
 	const json = jsonState(rest);
 	if (json !== undefined) {
-		if (typeof json.commandName === 'string' && json.commandName !== '' && 'state' in json) {
+		if (isCommandState(json)) {
 			stateChanged(layer, json);
 		} else {
 			appConsole.warn('statechanged: a record without a command name or state dropped: ' + rest.slice(0, 80));
@@ -121,7 +124,11 @@ export function onStateChangedMsg(layer: DocLayer, text: string): void {
 	stateChanged(layer, splitState(rest));
 }
 
-function stateChanged(layer: DocLayer, record: AnyRecord): void {
+function isCommandState(json: AnyRecord): json is CommandStateRecord {
+	return typeof json.commandName === 'string' && json.commandName !== '' && 'state' in json;
+}
+
+function stateChanged(layer: DocLayer, record: CommandStateRecord): void {
 	fire(layer, 'commandstatechanged', record);
 	if (layerSeams.desktopShell()) layerSeams.postToShell('COMMANDSTATECHANGED ' + JSON.stringify(record));
 }

@@ -10,9 +10,12 @@ import type { AccessibleTextInput, DebugOverlayLike, LayerUIManager } from '../c
 import type { ContentControlLike } from '../contracts/registeredClasses.ts';
 import { addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from '../seams.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { FollowRecord, MapEventMap, ServerRecord } from '../../core/mapEvents.ts';
+import { isOneOf, type NamesTaking } from '../../core/typedEvents.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** The text after a prefix and the one character (the blank) that follows it. */
 export function after(text: string, prefix: string): string {
@@ -203,7 +206,7 @@ export function adminUser(layer: DocLayer, text: string): void {
 	layer._map?.fire('adminuser');
 }
 
-const FOLLOW_EVENTS = new Set([
+const FOLLOW_EVENTS: ReadonlySet<NamesTaking<MapEventMap, FollowRecord | undefined>> = new Set([
 	'newfollowmepresentation',
 	'dispatcheffect',
 	'rewindeffect',
@@ -219,7 +222,7 @@ export function slideshowFollow(layer: DocLayer, text: string): void {
 	const rest = text.slice(16);
 	const brace = rest.indexOf('{');
 	const name = (brace === -1 ? rest : rest.slice(0, brace)).trim();
-	if (!FOLLOW_EVENTS.has(name)) return;
+	if (!isOneOf(FOLLOW_EVENTS, name)) return;
 	const record = brace === -1 ? undefined : (JSON.parse(rest.slice(brace)) as AnyRecord);
 	layer._map?.fire(name, record);
 }
@@ -233,7 +236,7 @@ export function changePageZoom(layer: DocLayer, text: string): void {
 }
 
 /** Fires a map event with the JSON after the prefix. */
-export function fireJson(eventName: string, prefix: string) {
+export function fireJson(eventName: NamesTaking<MapEventMap, ServerRecord>, prefix: string) {
 	return (layer: DocLayer, text: string): void => {
 		layer._map?.fire(eventName, jsonAfter(text, prefix));
 	};

@@ -8,6 +8,7 @@ import { activeDocument, commentList, mapOf, registered, sectionContainer } from
 import { after } from './inlineHandlers.ts';
 import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
 import { allowViewJump, goToTarget, keepCaretOnScreen, scrollSection, scrollToPos } from './following.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
 export interface HyperlinkRecord {
@@ -15,7 +16,7 @@ export interface HyperlinkRecord {
 	text?: string;
 }
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 function sameRectangle(a: SimpleRectangle, b: SimpleRectangle): boolean {
 	const r = Math.round;

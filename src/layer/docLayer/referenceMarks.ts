@@ -9,8 +9,9 @@ import { CPolygon } from '../vector/CPolygon.ts';
 import { CPolyUtil } from '../vector/CPolyUtil.ts';
 import { isEmptyPointSet } from '../vector/CSelections.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 const HEX_COLOUR = /^[0-9a-fA-F]{6}$/;
 

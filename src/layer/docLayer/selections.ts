@@ -11,8 +11,9 @@ import { toStackedPart } from './stackedParts.ts';
 import { caretHandle } from './zoomAnimation.ts';
 import { integer, otherView } from './viewCursors.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** Asks for the selected content as HTML and as plain text. */
 export const GET_TEXT_SELECTION = 'gettextselection mimetype=text/html,text/plain;charset=utf-8';

@@ -15,6 +15,7 @@ import { addRegisteredSection, layerSeams } from '../seams.ts';
 import { documentContainer } from './resize.ts';
 import { RestartableTimeout } from './timers.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { MapEventName } from '../../core/mapEvents.ts';
 
 const PAINTER_DELAY_AFTER_MOVE = 200;
 const BLUR_DELAY = 500;
@@ -103,7 +104,7 @@ function setup(layer: DocLayer): void {
 function addMapListeners(layer: DocLayer, map: Map): void {
 	const tiles = layerSeams.tileManager();
 	const paint = (): void => layer._painter?.update();
-	const on = (type: string, fn: () => void, context?: object): void => void layer._store.add(map.listen(type, fn, context));
+	const on = (type: MapEventName, fn: () => void, context?: object): void => void layer._store.add(map.listen(type, fn, context));
 	if (layerSeams.isMobile() || layerSeams.isTablet()) {
 		const afterMove = layer._store.add(new RestartableTimeout('painter-after-move'));
 		on('move', paint);

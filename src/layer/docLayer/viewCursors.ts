@@ -8,8 +8,9 @@ import { layerSeams, registered } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { toStackedPart } from './stackedParts.ts';
 import { goToViewCursor } from './following.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** The whole number a message field gives, as text or number; `fallback` for none. */
 export const integer = (value: unknown, fallback = 0): number => {

@@ -5,6 +5,7 @@
 import { parseServerCmd } from '../../app/socket/parseServerCmd.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
 /** The bound while the server has announced none: enough for a few open dialogs. */
 export const DEFAULT_PNG_CACHE_SIZE = 20;
@@ -78,9 +79,7 @@ export class WindowPngCache {
 	}
 }
 
-export interface WindowPaintTarget {
-	fire(name: string, data: object): unknown;
-}
+export type WindowPaintTarget = Pick<MapEvents, 'fire'>;
 
 /** Handles one "windowpaint:" message: keeps its image, reports cache mismatches, fires the paint. */
 export function onWindowPaint(cache: WindowPngCache, text: string, image: unknown, map: WindowPaintTarget | null | undefined, send: (text: string) => void): void {

@@ -3,7 +3,7 @@
 // the page has no focus, the caret is out of view or the server hides it. One per document
 // layer, which disposes it. The class also keeps the table of custom mouse pointers.
 import { app } from '../../core/app.ts';
-import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
 import { cssUrl } from '../../dom/cssText.ts';
 import { DomEvent } from '../../dom/kit/DomEvent.ts';
 import { DomUtil } from '../../dom/kit/DomUtil.ts';
@@ -13,13 +13,13 @@ import { round } from '../../geometry/round.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { activeDocument, sectionContainer } from '../seams.ts';
 import { CARET_STYLES } from './caretStyles.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
 const BLINK_SUSPENSION_MS = 500;
 
 /** What the caret uses of the map. */
-export interface CaretMap {
+export interface CaretMap extends Pick<MapEvents, 'listen'> {
 	getCursorOverlayContainer(): HTMLElement | null | undefined;
-	listen(type: string, fn: () => void, context?: object | null): IDisposable;
 	/** CSS pixels. */
 	getSize(): Point;
 	readonly _docLayer: { _docType?: string; _isZooming?: boolean; isCalcRTL?(): boolean } | null;

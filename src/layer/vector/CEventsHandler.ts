@@ -1,9 +1,11 @@
 // A small event table for overlay paths: only the event names a kind accepts can be heard or
-// fired; anything else is a caller's mistake, reported on the console and refused.
+// fired; anything else is a caller's mistake, reported on the console and refused. `M` is the
+// kind's table of names and data, which our own callers are checked against; the refusal is for
+// page code.
 import { appConsole } from '../../core/appConsole.ts';
-export type PathEventHandler = (this: unknown, data: unknown) => void;
+export type PathEventHandler<D = unknown> = (this: unknown, data: D) => void;
 
-export class CEventsHandler {
+export class CEventsHandler<M = Record<string, unknown>> {
 	supportedEventNames: string[] = ['add', 'remove', 'mouseenter', 'mouseleave'];
 	handlers = new Map<string, Set<PathEventHandler>>(this.supportedEventNames.map((name) => [name, new Set()]));
 
@@ -15,23 +17,23 @@ export class CEventsHandler {
 		}
 	}
 
-	on(name: string, handler: PathEventHandler): boolean {
+	on<K extends keyof M & string>(name: K, handler: PathEventHandler<M[K]>): boolean {
 		const set = this.handlers.get(name);
 		if (!set) {
 			appConsole.warn('Unknown event type: ' + name + ' used to register a handler');
 			return false;
 		}
-		set.add(handler);
+		set.add(handler as PathEventHandler);
 		return true;
 	}
 
-	off(name: string, handler: PathEventHandler): boolean {
+	off<K extends keyof M & string>(name: K, handler: PathEventHandler<M[K]>): boolean {
 		const set = this.handlers.get(name);
 		if (!set) {
 			appConsole.warn('Unknown event type: ' + name + ' used to unregister a handler');
 			return false;
 		}
-		if (!set.delete(handler)) {
+		if (!set.delete(handler as PathEventHandler)) {
 			appConsole.warn('Unregistered handler!');
 			return false;
 		}
@@ -39,7 +41,7 @@ export class CEventsHandler {
 	}
 
 	/** Calls the name's handlers in the order they were added, with this object as their context. */
-	fire(name: string, data: unknown): boolean {
+	fire<K extends keyof M & string>(name: K, data: M[K]): boolean {
 		const set = this.handlers.get(name);
 		if (!set) {
 			appConsole.warn('Unknown event type: ' + name);

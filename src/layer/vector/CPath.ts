@@ -9,6 +9,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import { CEventsHandler } from './CEventsHandler.ts';
 import { PathGroupType } from './PathGroupType.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { NoRecord } from '../../core/typedEvents.ts';
 
 /** The options of a path; keys not listed here are ignored. */
 export interface PathOptions {
@@ -44,7 +45,18 @@ function intersection(a: Bounds, b: Bounds): Bounds {
 	return new Bounds(new Point(Math.max(a.min.x, b.min.x), Math.max(a.min.y, b.min.y)), new Point(Math.min(a.max.x, b.max.x), Math.min(a.max.y, b.max.y)));
 }
 
-export class CPath extends CEventsHandler implements OverlayPath {
+/** What an overlay path tells its listeners. */
+export interface PathEventMap {
+	add: NoRecord;
+	remove: NoRecord;
+	/** The pointer, in document core pixels. */
+	mouseenter: { position: Point };
+	mouseleave: { position: Point };
+	popupopen: unknown;
+	popupclose: unknown;
+}
+
+export class CPath extends CEventsHandler<PathEventMap> implements OverlayPath {
 	/** The creation counter behind path ids; it only grows. */
 	static countObjects = 0;
 

@@ -14,7 +14,6 @@ import { keyboardShortcuts } from '../../map/handler/keyboard/KeyboardShortcuts.
 import { TextInput, textInput } from '../../map/textinput/TextInput.ts';
 import { A11yTextInput, a11yTextInput } from '../../map/textinput/A11yTextInput.ts';
 import { record, type Globals } from './namespace.ts';
-import { appConsole } from '../../core/appConsole.ts';
 
 export function install(target: Globals): void {
 	Object.assign(record(target, 'L'), { TextInput, textInput, A11yTextInput, a11yTextInput, Clipboard, clipboard });

@@ -1,7 +1,8 @@
 // Downloads and prints asked for whose answer has not come yet. A lost connection takes them with
 // it (the server's view of this page ends), so once the document is back each one is asked for
 // again; one lost a second time is reported as failed rather than left waiting for ever.
-import { Disposable, type IDisposable } from '../../core/lifecycle.ts';
+import { Disposable } from '../../core/lifecycle.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
 interface PendingDownload {
 	/** The purpose the answer names: "export", "print", "slideshow". */
@@ -12,8 +13,8 @@ interface PendingDownload {
 }
 
 export interface PendingDownloadsHost {
-	/** Map events: "docloaded" {status} and "error" {cmd}. */
-	listen(type: string, fn: (event: { status?: boolean; cmd?: string }) => void): IDisposable;
+	/** The map's events, of which "docloaded" {status} and "error" {cmd} are heard. */
+	events: Pick<MapEvents, 'listen'>;
 	/** Sends a request again, with the busy indicator it had. */
 	askAgain(message: string): void;
 	/** Tells the user that a download did not arrive. */
@@ -25,9 +26,9 @@ export class PendingDownloads extends Disposable {
 
 	constructor(private readonly host: PendingDownloadsHost) {
 		super();
-		this._register(host.listen('docloaded', (e) => (e.status ? this.connectionBack() : this.connectionLost())));
+		this._register(host.events.listen('docloaded', (e) => (e.status ? this.connectionBack() : this.connectionLost())));
 		// The server refused one (an unsupported format, a failed rendition): it says so itself.
-		this._register(host.listen('error', (e) => e.cmd === 'downloadas' && this.waiting.shift()));
+		this._register(host.events.listen('error', (e) => e.cmd === 'downloadas' && this.waiting.shift()));
 	}
 
 	get size(): number {

@@ -12,8 +12,9 @@ import type { MapActiveDocument, ScrollSectionEntry } from '../contracts/Documen
 import { commentSeams, type CommentLike } from '../seams/comments.ts';
 import { mapServices } from '../seams/services.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 /** One queued preview request: the part and its message. */
 export type PreviewEntry = [part: number, message: string];

@@ -1,6 +1,8 @@
 // Binds the classic toolbar's font-name and font-size boxes to the command values and states.
 // A rebuilt toolbar binds again; the earlier binding's listeners go, so the map never reacts twice.
 import { Map } from '../Map.ts';
+import type { MapEventMap } from '../../core/mapEvents.ts';
+import type { TypedListener } from '../../core/typedEvents.ts';
 
 declare module '../Map.ts' {
 	interface Map {
@@ -27,11 +29,9 @@ interface ValuesEvent {
 	commandValues?: unknown;
 }
 
-type Listener = (e: any) => void;
-
 interface Binding {
-	stateListener: Listener;
-	valuesListener?: Listener;
+	stateListener: TypedListener<MapEventMap, 'commandstatechanged'>;
+	valuesListener?: TypedListener<MapEventMap, 'updatetoolbarcommandvalues'>;
 }
 
 

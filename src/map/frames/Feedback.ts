@@ -12,7 +12,6 @@ declare module '../Map.ts' {
 	interface Map {
 		feedback?: Feedback;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let Feedback: typeof import('./Feedback.ts').Feedback;
 	}

@@ -12,7 +12,6 @@ declare module '../Map.ts' {
 	interface Map {
 		settings?: Settings;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let Settings: typeof import('./Settings.ts').Settings;
 	}

@@ -7,12 +7,12 @@ import { Handler } from '../handler/Handler.ts';
 import { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
 import { earliestPromptTime, framedPageSeams as seams, isNewerVersion } from './framedPageSeams.ts';
+import type { ServerRecord } from '../../core/mapEvents.ts';
 
 declare module '../Map.ts' {
 	interface Map {
 		versionBar?: VersionBar;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let VersionBar: typeof import('./VersionBar.ts').VersionBar;
 	}
@@ -37,7 +37,7 @@ export class VersionBar extends Handler {
 		if (now > earliestPromptTime(seams.prefs.getNumber('InfoBarLaterDate'), now)) commandSeams.send('versionbar');
 	}
 
-	onversionbar(e: { zadavov_version?: unknown }): void {
+	onversionbar(e: ServerRecord): void {
 		const latest = e?.zadavov_version;
 		if (typeof latest !== 'string' || !latest) return;
 		if (!isNewerVersion(latest, seams.server().Version ?? '')) return;

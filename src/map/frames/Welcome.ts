@@ -13,7 +13,6 @@ declare module '../Map.ts' {
 	interface Map {
 		welcome?: Welcome;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let Welcome: typeof import('./Welcome.ts').Welcome;
 	}

@@ -8,6 +8,7 @@ import { DomUtil } from '../../dom/kit/DomUtil.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { Map } from '../Map.ts';
 import { platform } from '../seams/platform.ts';
+import type { NoRecord } from '../../core/typedEvents.ts';
 
 /** What a drag step reads of a page event, a constructed one included. */
 export interface DragEvent {
@@ -25,6 +26,21 @@ export interface DragEvent {
 	stopPropagation?(): void;
 }
 
+/** The drag controller's events, heard by the map's drag handler. */
+export interface DraggableEventMap {
+	/** A press was accepted. */
+	down: NoRecord;
+	/** The first move of a drag. */
+	dragstart: { originalEvent: DragEvent };
+	/** Each position update: before (listeners may still change the position) and after it is applied. */
+	predrag: { originalEvent: DragEvent | null };
+	drag: { originalEvent: DragEvent | null };
+	/** The release after a move; `distance` from the start to the last applied position. */
+	dragend: { originalEvent: DragEvent; distance: number };
+	/** A release without a move. */
+	up: { originalEvent: DragEvent };
+}
+
 const MAP_PANE_CLASS = 'quor-map-pane';
 const DRAGGING_CLASS = 'quor-dragging';
 const DRAG_TARGET_CLASS = 'quor-drag-target';
@@ -37,7 +53,7 @@ export const dragFrames = {
 	cancel: (id: number): void => cancelAnimationFrame(id),
 };
 
-export class Draggable extends LEvented implements IDisposable {
+export class Draggable extends LEvented<DraggableEventMap> implements IDisposable {
 	static START = ['touchstart', 'mousedown'];
 	static END: Record<string, string> = { mousedown: 'mouseup', touchstart: 'touchend', pointerdown: 'touchend', MSPointerDown: 'touchend' };
 	static MOVE: Record<string, string> = { mousedown: 'mousemove', touchstart: 'touchmove', pointerdown: 'touchmove', MSPointerDown: 'touchmove' };

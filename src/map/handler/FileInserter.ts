@@ -24,12 +24,12 @@ import { documentHttpAddress, hasUrlHook, processQuorUrl } from '../seams/httpAd
 import { platform } from '../seams/platform.ts';
 import { Handler } from './Handler.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { FileRecord } from '../../core/mapEvents.ts';
 
 declare module '../Map.ts' {
 	interface Map {
 		fileInserter?: FileInserter;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let FileInserter: typeof import('./FileInserter.ts').FileInserter;
 	}
@@ -112,16 +112,16 @@ export class FileInserter extends Handler {
 		return String(this._lastTime);
 	}
 
-	_onInsertGraphic(e: { file: InsertedFile }): void {
+	_onInsertGraphic(e: FileRecord): void {
 		this.request('_toInsert', 'graphic', e.file);
 	}
-	_onInsertMultimedia(e: { file: InsertedFile }): void {
+	_onInsertMultimedia(e: FileRecord): void {
 		this.request('_toInsertMedia', 'multimedia', e.file);
 	}
-	_onSelectBackground(e: { file: InsertedFile }): void {
+	_onSelectBackground(e: FileRecord): void {
 		this.request('_toInsertBackground', 'selectbackground', e.file);
 	}
-	_onCompareDocuments(e: { file: InsertedFile }): void {
+	_onCompareDocuments(e: FileRecord): void {
 		this.request('_toCompare', 'comparedocuments', e.file);
 	}
 
@@ -131,7 +131,12 @@ export class FileInserter extends Handler {
 		this._toInsertURL[this.requestTime()] = { url: e.url, urltype: e.urltype };
 	}
 
-	private request(table: (typeof FILE_TABLES)[number]['table'], type: UploadType, file: InsertedFile): void {
+	private request(table: (typeof FILE_TABLES)[number]['table'], type: UploadType, file: unknown): void {
+		// The page or the host may hand anything: only a file, or a file by address, is sent.
+		if (!(file instanceof Blob) && !isRemoteFile(file)) {
+			appConsole.error('File insertion (' + type + '): not a file nor a file address');
+			return;
+		}
 		const name = this.requestTime();
 		if (this._childId) return void this._sendFile(name, file, type);
 		commandSeams.send('getchildid');

@@ -1,9 +1,11 @@
 // The base of the map's handler plug-ins: made with the map, switched on and off by adding and
 // removing their hooks, each at most once.
 import { Class } from '../../dom/kit/Class.ts';
+import type { Map } from '../Map.ts';
 
 export class Handler extends Class {
-	declare _map: any;
+	/** The map; each handler declares it as the type it uses. */
+	declare _map: unknown;
 	declare _enabled: boolean;
 
 	initialize(map: unknown): void {
@@ -34,7 +36,7 @@ export class Handler extends Class {
 }
 
 /** A handler class as the map makes it. */
-export type HandlerClass = new (map: any) => Handler | HandlerLike;
+export type HandlerClass = new (map: Map) => Handler | HandlerLike;
 
 /** What the map needs of a handler that does not extend `Handler`. */
 export interface HandlerLike {

@@ -2,7 +2,7 @@
 // inside the document's extent, and the pan reaches the map as move events.
 import { Point } from '../../geometry/Point.ts';
 import { Map } from '../Map.ts';
-import { Draggable } from './Draggable.ts';
+import { Draggable, type DraggableEventMap } from './Draggable.ts';
 import { Handler } from './Handler.ts';
 
 /** Set by the page while a touch must not pan; cleared when a touch ends. */
@@ -27,8 +27,8 @@ export class MapDrag extends Handler {
 			draggable.on('down', () => map.stop());
 			draggable.on('dragstart', () => this._onDragStart());
 			draggable.on('predrag', () => this._onPreDrag());
-			draggable.on('drag', (e: unknown) => this._onDrag(e));
-			draggable.on('dragend', (e: unknown) => this._onDragEnd(e));
+			draggable.on('drag', (e) => this._onDrag(e));
+			draggable.on('dragend', (e) => this._onDragEnd(e));
 			this._draggable = draggable;
 		}
 		this._draggable.enable();
@@ -69,14 +69,14 @@ export class MapDrag extends Handler {
 		draggable._newPos = next;
 	}
 
-	private _onDrag(e: unknown): void {
+	private _onDrag(e: DraggableEventMap['drag']): void {
 		if (panning.ignore) return;
-		this._map.fire('move', e as object);
-		this._map.fire('drag', e as object);
+		this._map.fire('move', { originalEvent: e.originalEvent });
+		this._map.fire('drag', { originalEvent: e.originalEvent });
 	}
 
-	private _onDragEnd(e: unknown): void {
-		this._map.fire('dragend', e as object);
+	private _onDragEnd(e: DraggableEventMap['dragend']): void {
+		this._map.fire('dragend', { originalEvent: e.originalEvent, distance: e.distance });
 		this._map.fire('moveend');
 	}
 }

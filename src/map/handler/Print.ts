@@ -13,7 +13,6 @@ declare module '../Map.ts' {
 	interface Map {
 		printHandler?: Print;
 	}
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let Print: typeof import('./Print.ts').Print;
 	}

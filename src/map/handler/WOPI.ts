@@ -31,7 +31,6 @@ export interface ViewsListEntry {
 export interface WOPI extends FileProperties {}
 
 declare module '../Map.ts' {
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let WOPI: typeof import('./WOPI.ts').WOPI;
 	}

@@ -1,12 +1,13 @@
 // The cross-window message format shared with the embedding host: one JSON text with
 // `MessageId`, `SendTime` and `Values`, in both directions.
+import type { JsonRecord } from '../../core/json.ts';
 
 /** A message as the host sends it; members beside these three are kept (script calls use them). */
 export interface HostMessage {
 	MessageId: string;
 	SendTime?: number;
-	Values?: any;
-	[member: string]: any;
+	Values?: unknown;
+	[member: string]: unknown;
 }
 
 /** A message for the host as it travels inside the editor (the map event `postMessage`). */
@@ -51,7 +52,7 @@ export function formatHostMessage(msgId: string, args: unknown, now: number): st
 }
 
 /** The record of a message's `Values`, or an empty one when the host sent none or a non-record. */
-export function valuesRecord(message: HostMessage): Record<string, any> {
+export function valuesRecord(message: HostMessage): JsonRecord {
 	const values = message.Values;
-	return values && typeof values === 'object' && !Array.isArray(values) ? values : {};
+	return values && typeof values === 'object' && !Array.isArray(values) ? (values as JsonRecord) : {};
 }

@@ -4,6 +4,7 @@
 import { app } from '../../core/app.ts';
 import { mapDefinition, type CommentLike } from '../contracts/RegisteredClasses.ts';
 import { platform } from './platform.ts';
+import type { MapEvents } from '../../core/mapEvents.ts';
 
 export type { CommentLike };
 
@@ -35,7 +36,7 @@ export const commentSeams = {
 
 /** The map's comment switches until the comments subsystem brings its own. */
 export const commentMethods = {
-	showComments(this: { fire(type: string, data?: object): unknown }, on: boolean): void {
+	showComments(this: Pick<MapEvents, 'fire'>, on: boolean): void {
 		platform.setPref('showannotations', on ? 'true' : 'false');
 		this.fire('commandstatechanged', { commandName: 'showannotations', state: on ? 'true' : 'false' });
 	},

@@ -5,6 +5,7 @@ import { app } from '../../core/app.ts';
 import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import type { MapViewLayout } from '../contracts/Document.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { JsonRecord } from '../../core/json.ts';
 
 export interface IdleHandlerLike {
 	notifyActive?(): void;
@@ -26,7 +27,7 @@ export interface FormulaBarLike {
 	[key: string]: unknown;
 }
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = JsonRecord;
 
 export const mapServices = {
 	idleHandler: (): IdleHandlerLike | null => (app.idleHandler as IdleHandlerLike | null) ?? null,

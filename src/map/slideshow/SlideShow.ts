@@ -15,7 +15,6 @@ import { appConsole } from '../../core/appConsole.ts';
 
 // The map's `slideShow` member is declared with the keyboard handler, which reads `fullscreen`.
 declare module '../Map.ts' {
-	// eslint-disable-next-line @typescript-eslint/no-namespace -- the handler class hangs on the map class
 	namespace Map {
 		let SlideShow: typeof import('./SlideShow.ts').SlideShow;
 	}

@@ -198,7 +198,8 @@ export class TextInput implements TextInputLike {
 	private _attachInputHandlers(): DisposableStore {
 		const area = this._textArea;
 		const handlers = new DisposableStore();
-		const on = (type: string, handler: (event: any) => void) => handlers.add(addDisposableListener(area, type, handler));
+		// Each listener takes the event its name dispatches (an `input` is an InputEvent, whatever the page's types say).
+		const on = (type: string, handler: (event: never) => void) => handlers.add(addDisposableListener(area, type, handler as (event: Event) => void));
 		for (const type of OBSERVED_EVENTS) on(type, (event: Event) => this._onEvent(event));
 		on('input', (event: InputEvent) => this._onInput(event));
 		on('beforeinput', (event: InputEvent) => this._onBeforeInput(event));

@@ -27,7 +27,6 @@ export interface ViewState {
 
 /** True once the document layer is up and every visible tile is decoded; polled in the page. */
 function viewSettled(): boolean {
-	/* eslint-disable @typescript-eslint/no-explicit-any */
 	const w = globalThis as any;
 	const layer = w.app?.map?._docLayer;
 	const container = w.app?.sectionContainer;

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { asyncHandler } from './asyncHandler.ts';
 
 export const embeddingHostFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'embeddingHost.html');
 
@@ -17,22 +18,24 @@ export interface HostPageServer {
 }
 
 export async function startHostPageServer(): Promise<HostPageServer> {
-	const server: Server = createServer(async (req, res) => {
-		const path = new URL(req.url ?? '/', 'http://x').pathname;
-		// The browser asks for the page's icon by itself; a missing one is an error in its console.
-		if (path === '/favicon.ico') {
-			res.writeHead(204);
-			res.end();
-			return;
-		}
-		if (path !== '/host.html') {
-			res.writeHead(404);
-			res.end();
-			return;
-		}
-		res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-		res.end(await readFile(embeddingHostFile));
-	});
+	const server: Server = createServer(
+		asyncHandler(async (req, res) => {
+			const path = new URL(req.url ?? '/', 'http://x').pathname;
+			// The browser asks for the page's icon by itself; a missing one is an error in its console.
+			if (path === '/favicon.ico') {
+				res.writeHead(204);
+				res.end();
+				return;
+			}
+			if (path !== '/host.html') {
+				res.writeHead(404);
+				res.end();
+				return;
+			}
+			res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+			res.end(await readFile(embeddingHostFile));
+		}),
+	);
 	await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 	const port = (server.address() as AddressInfo).port;
 	return { url: `http://localhost:${port}/host.html`, port, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };

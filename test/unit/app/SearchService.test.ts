@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
 import { SearchService, type SearchDocLayer, type SearchServiceContext } from '../../../src/app/SearchService.ts';
+import { FiredEvents } from '../support/firedEvents.ts';
 
 // One log of everything the service does to its neighbours, in order.
 function setup(layerState: Partial<SearchDocLayer> = {}, options: { activeDocument?: boolean; fieldValue?: string | null } = {}) {
@@ -19,7 +20,7 @@ function setup(layerState: Partial<SearchDocLayer> = {}, options: { activeDocume
 		},
 		...layerState,
 	};
-	const map = { _docLayer: docLayer, fire: (type: string) => log.push('fire ' + type) };
+	const map = Object.assign(new FiredEvents((name) => log.push('fire ' + name)), { _docLayer: docLayer });
 	const socket = {
 		sendMessage: (message: string) => {
 			sent.push(message);

@@ -2,7 +2,8 @@
 // Errors and warnings of the whole client as the user sees them: which modal, with which texts and
 // buttons, and what the buttons do.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { toDisposable, type IDisposable } from '../../../src/core/lifecycle.ts';
+import { Evented } from '../../../src/core/Evented.ts';
+import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import { AlertDialog, type AlertMap, type AlertRecord, type AlertUI } from '../../../src/control/AlertDialog.ts';
 
@@ -22,22 +23,15 @@ function setUp(fatal = false) {
 			if (callback) buttons.push(callback);
 		},
 	};
-	const handlers = new Map<string, (e: AlertRecord) => void>();
-	const map: AlertMap = {
-		_fatal: fatal,
-		fire: (type: string) => calls.push(['fire', type]),
-		listen: (type, fn): IDisposable => {
-			handlers.set(type, fn);
-			return toDisposable(() => handlers.delete(type));
-		},
-	};
+	const map = Object.assign(new Evented<MapEventMap>(), { _fatal: fatal }) satisfies AlertMap;
+	map.on('hidebusy', () => calls.push(['fire', 'hidebusy']));
 	const subscription = new AlertDialog(ui).addTo(map);
 	/** Raises the record and lets the alert, which waits for the record's other listeners, show. */
 	const raise = async (type: 'error' | 'warn', record: AlertRecord) => {
-		handlers.get(type)?.({ ...record, type });
+		map.fire(type, record);
 		await Promise.resolve();
 	};
-	return { calls, buttons, raise, subscription, handlers };
+	return { calls, buttons, raise, subscription, map };
 }
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -148,8 +142,8 @@ describe('refused outside resources', () => {
 });
 
 test('leaving the map ends both subscriptions', () => {
-	const { handlers, subscription } = setUp();
-	expect([...handlers.keys()]).toEqual(['error', 'warn']);
+	const { map, subscription } = setUp();
+	expect([map.listens('error'), map.listens('warn')]).toEqual([true, true]);
 	subscription.dispose();
-	expect(handlers.size).toBe(0);
+	expect([map.listens('error'), map.listens('warn')]).toEqual([false, false]);
 });

@@ -84,7 +84,7 @@ test('Escape closes the newest window: the snackbar before an engine dialog, a d
 	const toOwner: string[] = [];
 	page.map.fire('jsdialog', {
 		data: { id: 'snackbar', jsontype: 'dialog', type: 'snackbar', children: [{ id: 'label-no-action', type: 'fixedtext', text: 'Saved' }] },
-		callback: (type: string, event: string, object: { id?: string }) => void toOwner.push(`${type} ${event} ${object.id}`),
+		callback: (type, event, object) => void toOwner.push(`${type} ${event} ${String(object?.id)}`),
 	});
 	page.layout();
 	show({ id: 'menu', jsontype: 'dialog', type: 'dropdown', cancellable: true, children: [{ id: 'entry', type: 'pushbutton', text: 'Entry' }] });

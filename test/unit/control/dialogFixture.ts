@@ -10,8 +10,9 @@ import { JSDialogBuilder, resetFirstDialogHandled } from '../../../src/control/J
 import { JSDialogMessageRouter } from '../../../src/control/jsdialog/MessageRouter.ts';
 import type { WidgetCallback, WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { toDisposable } from '../../../src/core/lifecycle.ts';
+import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 
-export class FakeMap extends Evented implements DialogMap {
+export class FakeMap extends Evented<MapEventMap> implements DialogMap {
 	commands: string[] = [];
 	focused = 0;
 	blocked = false;
@@ -37,7 +38,7 @@ export function setUpPage(): DialogPage {
 	const map = new FakeMap();
 	const sent: string[] = [];
 	const router = new JSDialogMessageRouter({
-		fire: (event, record) => map.fire(event, record),
+		fire: (event, ...record) => void map.fire(event, ...record),
 		isMobile: () => false,
 		hasMobileWizard: () => false,
 		hasNotebookbar: () => false,

@@ -7,6 +7,8 @@ import DOMPurify from 'dompurify';
 import { Point } from '../../../src/geometry/Point.ts';
 import { Bounds } from '../../../src/geometry/Bounds.ts';
 import { Rectangle } from '../../../src/geometry/Rectangle.ts';
+import { Evented } from '../../../src/core/Evented.ts';
+import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 
 afterEach(() => {
 	resetUtilEnvironment();
@@ -131,13 +133,12 @@ describe('image fallbacks', () => {
 	test('setImage follows the theme on every themechanged event', () => {
 		let dark = false;
 		configureUtilEnvironment({ darkTheme: () => dark });
-		const listeners: Array<() => void> = [];
-		const map = { on: (_type: 'themechanged', fn: () => void) => listeners.push(fn) };
+		const map = new Evented<MapEventMap>();
 		const image = document.createElement('img');
 		BXUtil.setImage(image, 'lc_save.svg', map);
 		expect(image.getAttribute('src')).toBe('images/lc_save.svg');
 		dark = true;
-		listeners.forEach((fn) => fn());
+		map.fire('themechanged');
 		expect(image.getAttribute('src')).toBe('images/dark/lc_save.svg');
 	});
 

@@ -102,7 +102,7 @@ describe('logServer', () => {
 	it.each([
 		['an app shell: its error channel', () => {
 			const post = vi.fn();
-			return { settings: { ThisIsAMobileApp: true, postMobileError: post }, check: (p: ReturnType<typeof page>) => expect(post).toHaveBeenCalledWith('jserror x password=***') };
+			return { settings: { ThisIsAMobileApp: true, postMobileError: post }, check: () => expect(post).toHaveBeenCalledWith('jserror x password=***') };
 		}],
 		['an open WebSocket: straight onto it', () => {
 			const socket = new FakeWebSocket();

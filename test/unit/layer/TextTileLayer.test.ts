@@ -159,7 +159,7 @@ describe('the status of a text document', () => {
 });
 
 describe('command values of text documents', () => {
-	function withCommentList(opened: ReturnType<typeof openDocument>): AnyRecord {
+	function withCommentList(): AnyRecord {
 		const list = { name: 'comment list', importComments: vi.fn(), importChanges: vi.fn() };
 		vi.spyOn(app.sectionContainer as unknown as AnyRecord, 'getSectionWithName').mockImplementation((name: unknown) => (name === 'comment list' ? list : null));
 		return list;
@@ -167,7 +167,7 @@ describe('command values of text documents', () => {
 
 	test('comments get text ids and parents and go to the comment list, which is told to import them', () => {
 		const opened = openDocument();
-		const list = withCommentList(opened);
+		const list = withCommentList();
 		const events = recordEvents(opened.map, ['importannotations']);
 		opened.layer._onMessage('commandvalues: {"comments":[{"id":5,"parentId":0},{"id":6,"parentId":5}]}');
 		expect(list.importComments).toHaveBeenCalledWith([
@@ -179,7 +179,7 @@ describe('command values of text documents', () => {
 
 	test('tracked changes go to the comment list; an empty list and other values go to the common handling', () => {
 		const opened = openDocument();
-		const list = withCommentList(opened);
+		const list = withCommentList();
 		opened.layer._onMessage('commandvalues: {"redlines":[{"index":1}]}');
 		expect(list.importChanges).toHaveBeenCalledWith([{ index: 1 }]);
 		// The common handling of the base layer.

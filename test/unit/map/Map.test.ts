@@ -79,7 +79,7 @@ describe('construction', () => {
 		const order: string[] = [];
 		function hook(this: Map) {
 			order.push('hook');
-			this.on('postMessage', (e: { msgId: string; args: unknown }) => order.push(e.msgId + ' ' + JSON.stringify(e.args)));
+			this.on('postMessage', (e) => order.push(e.msgId + ' ' + JSON.stringify(e.args)));
 		}
 		Map.addInitHook(hook);
 		try {
@@ -191,11 +191,11 @@ describe('initialisation', () => {
 
 	test('the conditions come from their events; another command marks nothing', () => {
 		const { map } = makeMap();
-		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:FontHeight' });
+		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:FontHeight', commandValues: [] });
 		expect(Object.values(map.initConditions).some(Boolean)).toBe(false);
 		map.fire('doclayerinit');
-		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:StyleApply' });
-		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:CharFontName' });
+		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:StyleApply', commandValues: [] });
+		map.fire('updatetoolbarcommandvalues', { commandName: '.uno:CharFontName', commandValues: [] });
 		app.events.fire('updatepermission', { perm: 'edit' });
 		expect(map.initConditions).toEqual({ doclayerinit: true, statusindicatorfinish: false, StyleApply: true, CharFontName: true, updatepermission: true });
 		map._fireInitComplete('statusindicatorfinish');
@@ -215,7 +215,7 @@ describe('initialisation', () => {
 		['readonly', true],
 		['edit', false],
 		['view', false],
-	])('a %s permission sets the read-only mark: %s', (perm, marked) => {
+	] as const)('a %s permission sets the read-only mark: %s', (perm, marked) => {
 		makeMap();
 		app.events.fire('updatepermission', { perm: 'readonly' });
 		app.events.fire('updatepermission', { perm });

@@ -5,6 +5,7 @@ import { app } from '../../../src/core/app.ts';
 import { Map, type MapOptions } from '../../../src/map/index.ts';
 import { Point } from '../../../src/geometry/Point.ts';
 import type { UIManager } from '../../../src/app/contracts/UIManager.ts';
+import type { MapEventName } from '../../../src/core/mapEvents.ts';
 
 export class RecordingSocket {
 	readonly sent: string[] = [];
@@ -71,9 +72,9 @@ export function fakeLayer(docType = 'text', members: Record<string, unknown> = {
 }
 
 /** Records the map events of the given names, in order. */
-export function recordEvents(map: Map, names: string[]): Array<[string, Record<string, unknown>]> {
+export function recordEvents(map: Map, names: readonly MapEventName[]): Array<[string, Record<string, unknown>]> {
 	const seen: Array<[string, Record<string, unknown>]> = [];
-	for (const name of names) map.on(name, (e: Record<string, unknown>) => seen.push([name, e]));
+	for (const name of names) map.on(name, (e) => seen.push([name, e as Record<string, unknown>]));
 	return seen;
 }
 

@@ -8,11 +8,13 @@ import { Map } from '../../../src/map/Map.ts';
 import { ensureUnoCommandPrefix, parseStateValue, StateChangeHandler } from '../../../src/map/StateChangeHandler.ts';
 import { makeRig, type Rig } from './commands/support.ts';
 import { shellWith } from './MapFixture.ts';
+import type { CommandStateRecord } from '../../../src/core/mapEvents.ts';
 
 let rig: Rig;
 let handler: StateChangeHandler;
+// A record without a state is what a faulty server sends; the handler must bear it.
 const fire = (commandName: string, state?: unknown, extra: object = {}) =>
-	rig.map.fire('commandstatechanged', state === undefined ? { commandName, ...extra } : { commandName, state, ...extra });
+	rig.map.fire('commandstatechanged', (state === undefined ? { commandName, ...extra } : { commandName, state, ...extra }) as CommandStateRecord);
 
 beforeEach(() => {
 	rig = makeRig();

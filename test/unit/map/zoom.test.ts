@@ -295,7 +295,7 @@ describe('spreadsheet zoom on desktops', () => {
 describe('view', () => {
 	test('panBy: nothing for a zero offset, a pane move for a small one, a view reset beyond the container', () => {
 		const map = docMap();
-		const names = ['movestart', 'move', 'moveend', 'viewreset', 'zoomstart'];
+		const names = ['movestart', 'move', 'moveend', 'viewreset', 'zoomstart'] as const;
 		let seen = recordEvents(map, names);
 		map.panBy([0.2, -0.3]);
 		expect(seen).toEqual([]);

@@ -192,6 +192,35 @@ async function load(c: Client, doc = 'a.txt'): Promise<void> {
 	await expect.poll(() => c.texts.some((t) => t.startsWith('status: ')), { timeout: 15_000 }).toBe(true);
 }
 
+test('the editor page gives its browser a secret no script reads, which takes a lost view back; a socket without it is a new user', async () => {
+	const page = await get('/?file_path=a.txt');
+	const cookie = String(page.headers['set-cookie']).split(';')[0];
+	expect(String(page.headers['set-cookie'])).toMatch(/^quor_page=[\w-]{32}; Path=\/; HttpOnly; SameSite=Strict$/);
+	// A browser that has one keeps it.
+	expect((await get('/?file_path=a.txt', { Cookie: cookie })).headers['set-cookie']).toBeUndefined();
+	const viewOf = async (headers: Record<string, string>, loadOptions = '') => {
+		const ws = new WebSocket(`ws://127.0.0.1:${running.port}/quor/a.txt/ws/ws`, { headers });
+		const texts: string[] = [];
+		ws.on('message', (data: Buffer, isBinary) => isBinary || texts.push(data.toString()));
+		await new Promise((resolve) => ws.once('open', resolve));
+		ws.send('quorclient 0.1 1700000005000 5000');
+		ws.send('load url=a.txt' + loadOptions);
+		await expect.poll(() => texts.some((t) => t.startsWith('status: '))).toBe(true);
+		return { ws, texts, id: JSON.parse(texts.find((t) => t.startsWith('status: '))!.slice(8)).viewid as number };
+	};
+	const bystander = await viewOf({});
+	const first = await viewOf({ Cookie: cookie });
+	first.ws.terminate();
+	const views = () => JSON.parse(bystander.texts.filter((t) => t.startsWith('viewinfo: ')).at(-1)!.slice(10)).length;
+	await expect.poll(views).toBe(1);
+	// The same page, without its secret, and then with it.
+	const stranger = await viewOf({}, ' part=0');
+	const back = await viewOf({ Cookie: cookie }, ' part=0');
+	expect(stranger.id).not.toBe(first.id);
+	expect(back.id).toBe(first.id);
+	for (const v of [bystander, stranger, back]) v.ws.close();
+});
+
 describe('hostile clients', () => {
 	/** Whether the server still answers on a fresh connection. */
 	async function serverAnswers(): Promise<void> {
@@ -401,6 +430,20 @@ describe('stopping', () => {
 		expect(await view.closed).toBe(1001);
 		expect(readdirSync(dir, { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual([]);
 	}, 15_000);
+
+	test('keys that arrive during a long save, just before a stop, are saved by it', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-stop-'));
+		// Large enough that its save takes a while, with the keys waiting behind it.
+		writeFileSync(join(dir, 'long.txt'), ('A long paragraph of a long document that takes a while to save. '.repeat(20) + '\n').repeat(2500));
+		const server = await startServer({ port: 0, staticRoot, documentsRoot: dir, log: () => {} });
+		const view = await open('long.txt', server.port);
+		await load(view, 'long.txt');
+		view.ws.send('textinput id=0 text=first%20');
+		view.ws.send('save');
+		view.ws.send('textinput id=0 text=typed%20while%20saving%20');
+		await server.close();
+		expect(readFileSync(join(dir, 'long.txt'), 'utf8')).toMatch(/^first typed while saving A long paragraph/);
+	}, 30_000);
 
 	test('a start removes temporary files of its naming that no running server writes, and only those', async () => {
 		const dir = mkdtempSync(join(tmpdir(), 'quor-start-'));

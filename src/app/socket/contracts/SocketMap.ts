@@ -2,15 +2,10 @@
 // state, events, busy indicator, permission and the few operations server messages ask for.
 import type { SocketLike } from '../../../../global/socket/SocketLike.ts';
 import type { UIManagerSeam } from './UIManagerSeam.ts';
-
-export type Listener = (event: Record<string, unknown>) => void;
+import type { MapEvents } from '../../../core/mapEvents.ts';
 
 /** The part of the event mechanism the connection and its stand-ins fire through. */
-export interface MapEvents {
-	on(type: string, fn: Listener, context?: object | null): unknown;
-	off(type: string, fn: Listener, context?: object | null): unknown;
-	fire(type: string, data?: Record<string, unknown>): unknown;
-}
+export type { MapEvents };
 
 /** The options the connection reads and writes; the map keeps them in a loose record. */
 export interface SocketMapOptions {

@@ -2,7 +2,7 @@
 // page elements whose text is set as text, so a server string can never become markup.
 import { DisposableStore, type IDisposable } from '../../../core/lifecycle.ts';
 import { app } from '../../../core/app.ts';
-import type { MapEvents } from '../contracts/SocketMap.ts';
+import type { MapEvents } from '../../../core/mapEvents.ts';
 import type { ButtonCallback, CustomButton, UIManagerSeam } from '../contracts/UIManagerSeam.ts';
 
 export class StandInUIManager implements UIManagerSeam {
@@ -10,7 +10,7 @@ export class StandInUIManager implements UIManagerSeam {
 
 	/** Follows the map's block and unblock events, as the real manager does when added. */
 	/** Follows the map's block and unblock events; the disposable ends that. */
-	attach(map: MapEvents & { listen(type: string, fn: () => void): IDisposable }): IDisposable {
+	attach(map: Pick<MapEvents, 'listen'>): IDisposable {
 		const store = new DisposableStore();
 		store.add(map.listen('blockUI', () => (this.blocked = true)));
 		store.add(map.listen('unblockUI', () => (this.blocked = false)));

@@ -1,17 +1,17 @@
 // What the tile pipeline (the cache, the painter and the tiles section) uses of the editor
 // object. The real map is checked against this in src/main/contracts/tiles.ts.
-import type { IDisposable } from '../../../core/lifecycle.ts';
 import type { Bounds } from '../../../geometry/Bounds.ts';
 import type { Point } from '../../../geometry/Point.ts';
 import type { TileDebugSeam } from './TileDebugSeam.ts';
 import type { TileDocLayerSeam } from './TileDocLayerSeam.ts';
+import type { MapEvents } from '../../../core/mapEvents.ts';
 
 export interface MapPosition {
 	lat: number;
 	lng: number;
 }
 
-export interface TileMapSeam {
+export interface TileMapSeam extends Pick<MapEvents, 'fire' | 'listen'> {
 	_docLayer?: TileDocLayerSeam | null;
 	_debug?: TileDebugSeam | null;
 	/** +1 after moving forwards through the parts (or at start), −1 after moving backwards. */
@@ -35,7 +35,4 @@ export interface TileMapSeam {
 	enableTextInput?(): void;
 	focus?(acceptInput?: boolean): void;
 	canAcceptKeyboardInput?(): boolean;
-	fire(type: string, data?: Record<string, unknown>): unknown;
-	/** Subscribes to a map event; the disposable removes exactly this listener. */
-	listen(type: string, fn: () => void, context?: object | null): IDisposable;
 }

@@ -3,7 +3,6 @@
 // map events and the layer's kind, part and width fitting. Both live above the models; they
 // extend what the tile pipeline declares of them, and src/main/contracts/view.ts checks the real
 // classes against these.
-import type { IDisposable } from '../../../core/lifecycle.ts';
 import type { ContextToolbar } from '../../contracts/InterfaceParts.ts';
 import type { TileDocLayerSeam } from '../../tiles/contracts/TileDocLayerSeam.ts';
 import type { TileMapSeam } from '../../tiles/contracts/TileMapSeam.ts';
@@ -31,6 +30,5 @@ export interface ViewMap extends TileMapSeam {
 	/** The displayed area in CSS pixels at the current zoom. */
 	getPixelBounds(): { min: ViewPoint; max: ViewPoint };
 	getSplitPanesContext?(): { getSplitPos(): ViewPoint } | null | undefined;
-	listen(type: string, fn: () => void, context?: object | null): IDisposable;
 	setZoom?(zoom?: number | null, options?: unknown, animate?: boolean): unknown;
 }

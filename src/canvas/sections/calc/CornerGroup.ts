@@ -2,7 +2,7 @@
 import { CSections } from '../../CSections.ts';
 import { GroupBase, type GroupEntry } from './GroupBase.ts';
 import { moveRowHeadersToTheEdge } from './RowGroup.ts';
-import { selectWholeSheet, setCanvasCursor, sheetMap } from './calcSeams.ts';
+import { selectWholeSheet, setCanvasCursor } from './calcSeams.ts';
 
 export class CornerGroup extends GroupBase {
 	protected readonly outlineType = 'row' as const;

@@ -9,6 +9,7 @@ import type { OutlineGroupRecord, SheetGeometryView } from '../../contracts/Shee
 import { darkThemePreference } from '../../seams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
 import { sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
+import type { MapEventName } from '../../../core/mapEvents.ts';
 
 export interface GroupEntry {
 	level: number;
@@ -31,7 +32,7 @@ export abstract class GroupBase extends CanvasSectionObject {
 	_strokeColor = 'black';
 	_font = '';
 	_isRemoved = false;
-	private readonly _listeners: Array<[string, () => void]> = [];
+	private readonly _listeners: Array<[MapEventName, () => void]> = [];
 
 	protected abstract readonly outlineType: 'column' | 'row';
 	/** The corner header's extent along the bar, and the split position on the bar's axis (core pixels). */
@@ -62,7 +63,7 @@ export abstract class GroupBase extends CanvasSectionObject {
 		this.update();
 	}
 
-	protected _listen(name: string, fn: () => void): void {
+	protected _listen(name: MapEventName, fn: () => void): void {
 		sheetMap()?.on(name, fn, this);
 		this._listeners.push([name, fn]);
 	}

@@ -13,6 +13,7 @@ import { colIndexToAlpha, selectColumnArguments, selectRowArguments } from './he
 import { mobileMenuRecord, type HeaderMenuItem } from './headerMenu.ts';
 import { isPhone, sheetLayer, sheetMap, styleOf } from './calcSeams.ts';
 import { CALC_SECTION_STYLES } from './calcSectionStyles.ts';
+import type { MapEventName } from '../../../core/mapEvents.ts';
 
 const DEFAULT_GRADIENT = ['#3465A4', '#729FCF', '#004586'];
 
@@ -51,7 +52,7 @@ export abstract class Header extends CanvasSectionObject {
 	_dragDistance: number[] | null = null;
 	_lastSelectedIndex: number | undefined = undefined;
 	_menuItem: HeaderMenuItem[] = [];
-	private readonly _listeners: Array<[string, () => void]> = [];
+	private readonly _listeners: Array<[MapEventName, () => void]> = [];
 
 	/** The resize cursor of the header ("col-resize" or "row-resize"). */
 	declare cursor: string;
@@ -77,11 +78,11 @@ export abstract class Header extends CanvasSectionObject {
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		this._selectionBackgroundGradient = [...DEFAULT_GRADIENT];
 		const map = sheetMap();
-		const on = (name: string, fn: () => void) => {
+		const on = (name: MapEventName, fn: () => void) => {
 			map?.on(name, fn, this);
 			this._listeners.push([name, fn]);
 		};
-		for (const name of ['move', 'zoomchanged', 'sheetgeometrychanged', 'splitposchanged']) on(name, () => this._updateCanvas());
+		for (const name of ['move', 'zoomchanged', 'sheetgeometrychanged', 'splitposchanged'] as const) on(name, () => this._updateCanvas());
 		on('darkmodechanged', () => this._reInitRowColumnHeaderStylesAfterModeChange());
 		on('statusupdated', () => this._reInitRowColumnHeaderStylesAfterModeChange());
 		this._reInitRowColumnHeaderStylesAfterModeChange();

@@ -36,7 +36,7 @@ function datePickerElement(): HTMLInputElement | null {
 }
 
 // A phone lists the choices in its mobile wizard; without one the list opens as on other devices.
-const popupEvent = (): string => (page.mode?.isMobile() && map()?.listens('mobilewizard') ? 'mobilewizard' : 'jsdialog');
+const popupEvent = (): 'mobilewizard' | 'jsdialog' => (page.mode?.isMobile() && map()?.listens('mobilewizard') ? 'mobilewizard' : 'jsdialog');
 
 export class ContentControlDropdownSubSection extends HTMLObjectSection {
 	private readonly openKey: IDisposable;
@@ -101,14 +101,15 @@ export class ContentControlDropdownSubSection extends HTMLObjectSection {
 		return true;
 	}
 
-	readonly callback = (_objectType: unknown, eventType: string, _object: unknown, data: unknown, builder?: { windowId?: unknown }): void => {
+	readonly callback = (_objectType: unknown, eventType: string, _object: unknown, data: unknown, builder?: unknown): void => {
+		const windowId = typeof builder === 'object' && builder !== null && 'windowId' in builder ? builder.windowId : undefined;
 		if (eventType === 'close') {
-			map()?.fire(popupEvent(), { data: closePopup(builder?.windowId) });
+			map()?.fire(popupEvent(), { data: closePopup(windowId) });
 		} else if (eventType === 'activate') {
 			// The entry is chosen: a click or Enter activates it. An arrow key only moves through the
 			// list ("select"), which must not change the document nor close the list under the keys.
 			app.socket?.sendMessage?.(dropDownEvent(String(data)));
-			map()?.fire(popupEvent(), { data: closePopup(builder?.windowId) });
+			map()?.fire(popupEvent(), { data: closePopup(windowId) });
 		}
 	};
 }

@@ -1,10 +1,9 @@
 // The colours of the drag helper lines and of the selected object's frame, read from the page's
 // style sheet. A change of the dark mode empties them; the next handles section reads them again.
-import { markAsSingleton, type IDisposable } from '../../../core/lifecycle.ts';
+import { markAsSingleton } from '../../../core/lifecycle.ts';
+import type { MapEvents } from '../../../core/mapEvents.ts';
 
-interface DarkModeSource {
-	listen?(name: string, fn: () => void): IDisposable;
-}
+type DarkModeSource = Partial<Pick<MapEvents, 'listen'>>;
 
 function computedColor(variable: string): string {
 	const probe = document.createElement('div');

@@ -27,6 +27,8 @@ import { ShapeHandleAnchorSubSection } from './ShapeHandleAnchorSubSection.ts';
 import { ShapeHandleCustomSubSection, ShapeHandleGluePointSubSection, ShapeHandlePolySubSection } from './ShapeHandleCustomSubSection.ts';
 import { ShapeHandleDiagramSubSection } from './ShapeHandleDiagramSubSection.ts';
 import type { GraphicSelectionState } from './graphicSelectionState.ts';
+import type { MapEventMap, MapEventName } from '../../../core/mapEvents.ts';
+import type { FireArgs } from '../../../core/typedEvents.ts';
 
 /** One handle: what its sub-section receives, and its top-left corner in twips. */
 export interface HandleRecord {
@@ -648,8 +650,8 @@ export class ShapeHandlesSection extends CanvasSectionObject {
 		control.onContextMenu(point, e);
 	}
 
-	private fireMap(name: string, data: Record<string, unknown>): void {
-		(app.map as { fire?(name: string, data: unknown): void } | null)?.fire?.(name, data);
+	private fireMap<K extends MapEventName>(name: K, ...data: FireArgs<MapEventMap[K]>): void {
+		app.map?.fire(name, ...data);
 	}
 
 	// Drawing ----------------------------------------------------------------------------

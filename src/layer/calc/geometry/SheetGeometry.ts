@@ -6,7 +6,7 @@ import { Bounds } from '../../../geometry/Bounds.ts';
 import { Point } from '../../../geometry/Point.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../geometry/SimpleRectangle.ts';
-import { SheetDimension, type AxisRecord, type ElementData, type GroupData } from './SheetDimension.ts';
+import { SheetDimension, type ElementData, type GroupData } from './SheetDimension.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 
 const UNO_COMMAND = '.uno:SheetGeometryData';

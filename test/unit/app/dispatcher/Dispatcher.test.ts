@@ -591,6 +591,14 @@ describe('phone wizards', () => {
 		expect(wizardFlags).toEqual({ mobileWizard: false, insertionMobileWizard: false, commentWizard: false });
 	});
 
+	test('without a menu bar or a document layer there is no wizard to show: none is fired empty', () => {
+		map.menubar = null;
+		map._docLayer = null;
+		new Dispatcher('text').dispatch('insertion_mobile_wizard');
+		new Dispatcher('text').dispatch('comment_wizard');
+		expect(map.fired('mobilewizard')).toEqual([]);
+	});
+
 	test.each([
 		['fontcolor', 'text', 'Font Color', '.uno:FontColor'],
 		['fontcolor', 'spreadsheet', 'Font Color', '.uno:Color'],

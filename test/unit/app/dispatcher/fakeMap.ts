@@ -1,13 +1,15 @@
 // A recording editor object for the dispatcher tests: every document operation and every fired
 // event lands in `calls`, in order, so a test states the exact sequence an action produces.
 import type { DispatcherMap, UnoArguments } from '../../../../src/app/dispatcher/DispatcherMap.ts';
-import type { MapListener, ServiceDocLayer } from '../../../../src/app/contracts/ServiceMap.ts';
+import type { ServiceDocLayer } from '../../../../src/app/contracts/ServiceMap.ts';
+import { Evented } from '../../../../src/core/Evented.ts';
+import type { MapEventMap, MapEventName } from '../../../../src/core/mapEvents.ts';
+import type { FireArgs } from '../../../../src/core/typedEvents.ts';
 
 export type Call = [string, ...unknown[]];
 
-export class FakeMap implements DispatcherMap {
+export class FakeMap extends Evented<MapEventMap> implements DispatcherMap {
 	// Tests hang the neighbours each case needs (uiManager, dialog, zotero, ...) on the map.
-	// eslint-disable-next-line @typescript-eslint/no-explicit-any
 	[member: string]: any;
 	calls: Call[] = [];
 	options: { zoom?: number; [key: string]: unknown } = { zoom: 10 };
@@ -18,7 +20,6 @@ export class FakeMap implements DispatcherMap {
 	editMode = true;
 	currentPart = 0;
 	parts = 1;
-	private listeners: Record<string, MapListener[]> = {};
 
 	protected rec(name: string, ...args: unknown[]): void {
 		// Trailing undefined arguments are noise in the expected tables.
@@ -33,25 +34,9 @@ export class FakeMap implements DispatcherMap {
 		return this.calls.filter((c) => c[0] === 'fire' && (type === undefined || c[1] === type)).map((c) => c[2] as Record<string, unknown> | undefined);
 	}
 
-	fire(type: string, data?: Record<string, unknown>): this {
-		this.rec('fire', type, data);
-		for (const fn of [...(this.listeners[type] ?? [])]) fn({ ...data, type });
-		return this;
-	}
-	on(type: string, fn: MapListener): this {
-		(this.listeners[type] ??= []).push(fn);
-		return this;
-	}
-	once(type: string, fn: MapListener): this {
-		const wrapped: MapListener = (e) => {
-			this.off(type, wrapped);
-			fn(e);
-		};
-		return this.on(type, wrapped);
-	}
-	off(type: string, fn: MapListener): this {
-		this.listeners[type] = (this.listeners[type] ?? []).filter((l) => l !== fn);
-		return this;
+	override fire<K extends MapEventName>(type: K, ...args: FireArgs<MapEventMap[K]>): this {
+		this.rec('fire', type, args[0]);
+		return super.fire(type, ...args);
 	}
 	focus(acceptInput?: boolean): void {
 		this.rec('focus', acceptInput);

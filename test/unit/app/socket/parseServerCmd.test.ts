@@ -59,8 +59,8 @@ describe('parseServerCmd', () => {
 		expect(Object.keys(cmd).sort()).toEqual(['errorCmd', 'errorKind']);
 	});
 
-	test('more than 15 digits are read with full precision', () => {
-		expect(parseServerCmd('a: x=12345678901234567890').x).toBe(12345678901234567890);
+	test('more than 15 digits are rounded as the engine reads the whole number, not summed digit by digit', () => {
+		expect(parseServerCmd('a: x=12345678901234567890').x).toBe(Number('12345678901234567890'));
 	});
 });
 

@@ -20,7 +20,10 @@ const frame = (...parts: Array<string | Uint8Array>) => {
 	const chunks = parts.map((p) => (typeof p === 'string' ? bytes(p) : p));
 	const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
 	let at = 0;
-	for (const c of chunks) (out.set(c, at), (at += c.length));
+	for (const c of chunks) {
+		out.set(c, at);
+		at += c.length;
+	}
 	return out.buffer;
 };
 const status = (type = 'text', extra = '') => `status: {"type":"${type}","viewid":"1","selectedPart":0${extra}}`;
@@ -396,9 +399,12 @@ describe('dispatch by prefix', () => {
 		vi.spyOn(console, 'warn').mockImplementation(() => {});
 		ws.receive('mobile: closemobilewizard');
 		ws.receive('mobile: postMessage');
+		// A file insertion needs its file, which a server line cannot carry.
+		ws.receive('mobile: insertgraphic');
 		vi.advanceTimersByTime(1);
 		expect(rig.map.fired('closemobilewizard')).toHaveLength(1);
 		expect(rig.map.fired('postMessage')).toHaveLength(0);
+		expect(rig.map.fired('insertgraphic')).toHaveLength(0);
 	});
 
 	test('behind the indirection service the route token is updated', () => {

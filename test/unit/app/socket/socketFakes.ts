@@ -16,6 +16,8 @@ import { Evented } from '../../../../src/core/Evented.ts';
 import { DisposableStore } from '../../../../src/core/lifecycle.ts';
 import { provide, type ExtensionName, type Extensions } from '../../../../src/core/registry.ts';
 import { CLOSED, CONNECTING, OPEN, type SocketLike } from '../../../../global/socket/SocketLike.ts';
+import type { MapEventMap, MapEventName } from '../../../../src/core/mapEvents.ts';
+import type { FireArgs } from '../../../../src/core/typedEvents.ts';
 
 export class FakeSocket implements SocketLike {
 	readyState = CONNECTING;
@@ -132,7 +134,7 @@ export class FakeLayer extends StandInDocLayer {
 	}
 }
 
-export class FakeMap extends Evented implements SocketMap {
+export class FakeMap extends Evented<MapEventMap> implements SocketMap {
 	options: SocketMapOptions & { docParams: Record<string, string> } = { doc: 'https://storage.example/wopi/files/42', docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840 };
 	_docLayer: object | null = null;
 	_fatal = false;
@@ -144,9 +146,9 @@ export class FakeMap extends Evented implements SocketMap {
 	_clip = { setKey: vi.fn() };
 	events: Array<[string, Record<string, unknown>]> = [];
 	socketToLoad: (() => void) | null = null;
-	override fire(type: string, data: Record<string, unknown> = {}): this {
-		this.events.push([type, data]);
-		return super.fire(type, data);
+	override fire<K extends MapEventName>(type: K, ...args: FireArgs<MapEventMap[K]>): this {
+		this.events.push([type, (args[0] ?? {}) as Record<string, unknown>]);
+		return super.fire(type, ...args);
 	}
 	loadDocument = vi.fn((socket?: SocketLike | null) => {
 		if (this.socketToLoad) this.socketToLoad();

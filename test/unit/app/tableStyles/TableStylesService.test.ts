@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { darkenColor, lightenColor, strengthenColor } from '../../../../src/app/tableStyles/tableStyleColours.ts';
 import { TableStylesService, type TableStylesMap } from '../../../../src/app/tableStyles/TableStylesService.ts';
+import { FiredEvents } from '../../support/firedEvents.ts';
 
 const STYLES = {
 	TableStyles: [
@@ -15,16 +16,12 @@ const STYLES = {
 function rig(state: Record<string, unknown> | string = '') {
 	const fired: [string, any][] = [];
 	const sent: [string, Record<string, { type: string; value: unknown }>][] = [];
-	let listener: ((e: unknown) => void) | null = null;
-	const map: TableStylesMap = {
-		on: (_type, fn) => (listener = fn),
-		off: () => (listener = null),
-		fire: (type, data) => fired.push([type, data]),
-		sendUnoCommand: (command, args) => sent.push([command, args as never]),
-		stateChangeHandler: { getItemValue: (name) => (name === '.uno:DatabaseSettings' ? state : undefined) },
-	};
+	const map = Object.assign(new FiredEvents((type, data) => fired.push([type, data])), {
+		sendUnoCommand: (command: string, args?: Record<string, unknown>) => void sent.push([command, args as never]),
+		stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:DatabaseSettings' ? state : undefined) },
+	}) satisfies TableStylesMap;
 	const service = new TableStylesService(map);
-	const emit = (commandName: string, value: unknown): void => listener?.({ commandName, state: value });
+	const emit = (commandName: string, value: unknown): void => void map.fire('commandstatechanged', { commandName, state: value });
 	return { service, fired, sent, emit, setState: (s: typeof state) => (state = s) };
 }
 

@@ -11,7 +11,7 @@ interface Fired {
 function setUp(options: Partial<{ mobile: boolean; wizard: boolean; notebookbar: boolean; address: boolean }> = {}) {
 	const fired: Fired[] = [];
 	const env: RouterEnv = {
-		fire: (event, record) => fired.push({ event, record: record as Record<string, unknown> }),
+		fire: (event, ...record) => void fired.push({ event, record: record[0] as Record<string, unknown> }),
 		isMobile: () => !!options.mobile,
 		hasMobileWizard: () => options.wizard ?? true,
 		hasNotebookbar: () => !!options.notebookbar,

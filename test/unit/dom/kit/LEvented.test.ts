@@ -25,7 +25,8 @@ describe('L.Evented', () => {
 			},
 			ready: false,
 		});
-		const layer = new Layer();
+		// Typed as the page would use it: a class of its own, with no table.
+		const layer = new Layer() as LEvented & { ready: boolean };
 		layer.fire('ready');
 		expect(layer.ready).toBe(true);
 		expect(layer).toBeInstanceOf(LEvented);

@@ -99,11 +99,12 @@ describe('the map events the layer follows', () => {
 
 	test('a drag over the document is taken, so that a drop can follow; the drop reaches its handler', () => {
 		const { map, layer } = openDocument();
-		const dragOver = new Event('dragover', { cancelable: true });
+		// The page has no drag events here: a plain event of that name stands in.
+		const dragOver = new Event('dragover', { cancelable: true }) as DragEvent;
 		map.fire('dragover', { originalEvent: dragOver });
 		expect(dragOver.defaultPrevented).toBe(true);
 		layer._onDrop = vi.fn();
-		map.fire('drop', { originalEvent: new Event('drop') });
+		map.fire('drop', { originalEvent: new Event('drop') as DragEvent });
 		expect(layer._onDrop).toHaveBeenCalledOnce();
 	});
 
@@ -144,7 +145,7 @@ describe('the map events the layer follows', () => {
 		const opened = openDocument();
 		firstStatus(opened);
 		const heard: string[] = [];
-		for (const type of ['scrolllimit', 'scrolllimits']) opened.map.on(type, () => heard.push(type));
+		for (const type of ['scrolllimit', 'scrolllimits'] as const) opened.map.on(type, () => heard.push(type));
 		opened.layer._updateMaxBounds(false, false);
 		opened.layer._updateMaxBounds(false);
 		expect(heard).toEqual(['scrolllimit', 'scrolllimits']);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
+import { Point } from '../../../../src/geometry/Point.ts';
 import type { LayerDocument } from '../../../../src/layer/contracts/document.ts';
 import { MapCRS } from '../../../../src/map/Map.crs.ts';
 import { closeAll, openDocument, quiet } from './fixture.ts';
@@ -50,7 +51,7 @@ test('a fit below level 1 is asked for as it is, for the map to limit', () => {
 test('after the first fit a narrower window keeps the level; a fit asked to start again fits anew', () => {
 	const { layer, map, zooms } = fitting('text', twipsFittingAt(12.5));
 	layer._fitWidthZoom();
-	map.fire('resize', { oldSize: { x: 800, y: 600 }, newSize: { x: 600, y: 600 } });
+	map.fire('resize', { oldSize: new Point(800, 600), newSize: new Point(600, 600) });
 	expect(zooms.slice(1)).toEqual([map.getZoom()]);
 	// The same width again is no change at all.
 	layer._fitWidthZoom();

@@ -17,7 +17,7 @@ beforeEach(() => {
 	quiet();
 	opened = openDocument();
 	fired = [];
-	for (const type of ['viewinfo', 'addview', 'removeview', 'updateviewslist']) opened.map.on(type, () => fired.push(type));
+	for (const type of ['viewinfo', 'addview', 'removeview', 'updateviewslist'] as const) opened.map.on(type, () => fired.push(type));
 });
 afterEach(() => {
 	closeAll();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DEFAULT_PNG_CACHE_SIZE, onWindowPaint, parseWindowPaint, WindowPngCache } from '../../../../src/layer/docLayer/windowPaint.ts';
+import { FiredEvents } from '../../support/firedEvents.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -9,7 +10,7 @@ function setup(size = 3) {
 	const cache = new WindowPngCache(() => announced.size);
 	const painted: Array<Record<string, unknown>> = [];
 	const sent: string[] = [];
-	const map = { fire: (name: string, data: Record<string, unknown>) => painted.push({ name, ...data }) };
+	const map = new FiredEvents((name, data) => painted.push({ name, ...(data as object) }));
 	const paint = (hash: string, image: unknown, nopng = false, id = '7') =>
 		onWindowPaint(cache, `windowpaint: id=${id} width=40 height=30 rectangle=5,6,40,30 hash=${hash}${nopng ? ' nopng' : ''}`, nopng ? undefined : image, map, (t) => sent.push(t));
 	const hashes = () => cache.entries.map((e) => e.hash);
@@ -71,7 +72,7 @@ describe('window paints and their image cache', () => {
 		const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 		const { cache, painted, sent } = setup(3);
 		for (const text of ['windowpaint: width=4 height=3 hash=A', 'windowpaint: id=1 width=4 height=3', 'windowpaint: id=1 hash=A rectangle=1,x']) {
-			onWindowPaint(cache, text, 'img', { fire: (n: string, d: Record<string, unknown>) => painted.push(d) }, (t) => sent.push(t));
+			onWindowPaint(cache, text, 'img', new FiredEvents((_name, d) => painted.push(d as Record<string, unknown>)), (t) => sent.push(t));
 		}
 		expect([cache.entries, painted, sent]).toEqual([[], [], []]);
 		expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { LEvented } from '../../../../src/dom/kit/LEvented.ts';
 import { Point } from '../../../../src/geometry/Point.ts';

@@ -75,6 +75,7 @@ describe('CEventsHandler', () => {
 		expect(path.on('popupopen', () => {})).toBe(true);
 		path.addSupportedEvents(['custom', 'add']);
 		expect(path.supportedEventNames.filter((n) => n === 'add')).toHaveLength(1);
+		// @ts-expect-error -- a name page code added: our own callers keep to the table
 		expect(path.on('custom', () => {})).toBe(true);
 	});
 });

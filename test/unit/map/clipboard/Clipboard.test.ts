@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { app } from '../../../../src/core/app.ts';
 import { markAsSingleton, type IDisposable } from '../../../../src/core/lifecycle.ts';
 import { provide } from '../../../../src/core/registry.ts';
 import { configureUtilEnvironment, resetUtilEnvironment } from '../../../../src/core/UtilEnvironment.ts';
@@ -49,7 +48,7 @@ function clipboardMap(options: { asyncClipboard?: boolean; permission?: string }
 	const clip = map._clip as Clipboard;
 	clip.setKey('key1');
 	const posted: unknown[] = [];
-	map.on('postMessage', (e: Record<string, unknown>) => posted.push(e.msgId));
+	map.on('postMessage', (e) => posted.push(e.msgId));
 	const start = socket.sent.length;
 	return { ...fixture, clip, posted, sent: () => socket.sent.slice(start).filter((m) => !m.startsWith('commandvalues command=.uno:LanguageStatus')) };
 }
@@ -359,7 +358,7 @@ describe('paste events', () => {
 	])('a dropped file the server refuses with %i says the upload failed, not that the clipboard must be copied again', async (status, text) => {
 		const { clip, map, sent } = clipboardMap();
 		const errors: unknown[] = [];
-		map.on('error', (e: Record<string, unknown>) => errors.push([e.msg, e.critical]));
+		map.on('error', (e) => errors.push([e.msg, e.critical]));
 		vi.spyOn(console, 'error').mockImplementation(() => {});
 		const dropped = { types: ['Files'], getData: () => '', files: [new File([new Uint8Array([0x50, 0x4b, 3, 4])], 'archive.zip')] };
 		clip.dataTransferToDocument(dropped as unknown as DataTransfer, false, '', false);
@@ -548,7 +547,7 @@ describe('commands through filterExecCopyPaste', () => {
 			['copy', '.uno:Copy'],
 			['cut', '.uno:Cut'],
 		])('a %s with no selection known yet writes what the server copied, not the stub', async (type, command) => {
-			const { map, clip, sent } = clipboardMap({ asyncClipboard: true });
+			const { map, sent } = clipboardMap({ asyncClipboard: true });
 			const written = recordWrites();
 			// Select all went to the server; its selection has not come back.
 			const event = dispatch(clipboardEvent(type, {})) as ClipboardEvent;

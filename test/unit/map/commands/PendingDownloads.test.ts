@@ -2,7 +2,8 @@
 // back, and reported as failed when that one is lost too.
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { DisposableStore } from '../../../../src/core/lifecycle.ts';
-import { LEvented } from '../../../../src/dom/kit/LEvented.ts';
+import { Evented } from '../../../../src/core/Evented.ts';
+import type { MapEventMap } from '../../../../src/core/mapEvents.ts';
 import { PendingDownloads } from '../../../../src/map/commands/PendingDownloads.ts';
 
 const store = new DisposableStore();
@@ -10,11 +11,11 @@ afterEach(() => store.clear());
 afterAll(() => store.dispose());
 
 function rig() {
-	const events = new LEvented();
+	const events = new Evented<MapEventMap>();
 	const calls: string[] = [];
 	const pending = store.add(
 		new PendingDownloads({
-			listen: (type, fn) => events.listen(type, fn),
+			events,
 			askAgain: (message) => calls.push('again ' + message),
 			failed: () => calls.push('failed'),
 		}),

@@ -36,8 +36,8 @@ describe('font-name box', () => {
 		expect(rig.map._getCurrentFontName()).toBe('DejaVu Sans');
 
 		layer._toolbarCommandValues!['.uno:CharFontName'] = { Carlito: [] };
-		rig.map.fire('updatetoolbarcommandvalues', { commandName: '.uno:StyleApply' });
-		rig.map.fire('updatetoolbarcommandvalues', { commandName: '.uno:CharFontName' });
+		rig.map.fire('updatetoolbarcommandvalues', { commandName: '.uno:StyleApply', commandValues: [] });
+		rig.map.fire('updatetoolbarcommandvalues', { commandName: '.uno:CharFontName', commandValues: [] });
 		expect(box.entries).toEqual([['DejaVu Sans', 'Arial'], ['Carlito']]);
 	});
 

@@ -13,6 +13,8 @@ import { partMethods } from '../../../../src/map/commands/parts.ts';
 import { previewMethods } from '../../../../src/map/commands/previewQueue.ts';
 import { commandMethods } from '../../../../src/map/commands/sendUnoCommand.ts';
 import { StateChangeHandler } from '../../../../src/map/StateChangeHandler.ts';
+import type { MapEventMap, MapEventName } from '../../../../src/core/mapEvents.ts';
+import type { FireArgs } from '../../../../src/core/typedEvents.ts';
 
 class CommandTestMap extends LEvented {}
 CommandTestMap.include(commandMethods);
@@ -99,10 +101,10 @@ export function makeRig(): Rig {
 	handler.enable();
 	map.stateChangeHandler = handler;
 	const fire = map.fire.bind(map);
-	map.fire = ((type: string, data?: object) => {
-		events.push([type, data]);
-		return fire(type, data);
-	}) as TestMap['fire'];
+	map.fire = <K extends MapEventName>(type: K, ...args: FireArgs<MapEventMap[K]>) => {
+		events.push([type, args[0] ?? undefined]);
+		return fire(type, ...args);
+	};
 
 	return {
 		map,

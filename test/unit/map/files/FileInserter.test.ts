@@ -29,7 +29,7 @@ beforeEach(() => {
 		}),
 	);
 	f = makeMap({ doc: 'docs/a b.txt' });
-	f.map.on('error', (e: { msg: unknown; critical: unknown }) => errors.push({ msg: e.msg, critical: e.critical }));
+	f.map.on('error', (e) => errors.push({ msg: e.msg, critical: e.critical }));
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -100,6 +100,18 @@ describe('refusals and failures', () => {
 		await settle();
 		expect(uploads).toEqual([]);
 		expect(errors).toEqual([{ msg: text, critical: false }]);
+	});
+
+	test.each<[string, unknown]>([
+		['nothing', undefined],
+		['an address without a file name', { url: 'https://files.example/a.png' }],
+		['a text', 'red.png'],
+	])('%s given as the file is logged and neither asked for nor kept', async (_name, file) => {
+		const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+		f.map.insertGraphic(file);
+		await answerChildId();
+		expect([f.socket.sent, uploads]).toEqual([[], []]);
+		expect(logged).toHaveBeenCalledWith(expect.stringContaining('File insertion (graphic): not a file nor a file address'));
 	});
 
 	test.each<[number, string]>([

@@ -383,7 +383,7 @@ describe('Ctrl commands', () => {
 	test('Ctrl+Alt+N asks the host for a new file of this kind', () => {
 		const { map, container } = keyboardMap('spreadsheet');
 		const posted: unknown[] = [];
-		map.on('postMessage', (e: Record<string, unknown>) => posted.push(e));
+		map.on('postMessage', (e) => posted.push(e));
 		press(container, 'keydown', key('n', 'KeyN', 78, { altKey: true }));
 		expect(posted).toEqual([expect.objectContaining({ msgId: 'UI_CreateFile', args: { DocumentType: 'spreadsheet' } })]);
 	});

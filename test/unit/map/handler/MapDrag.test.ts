@@ -40,7 +40,7 @@ function open(doc = new Point(2000, 3000), rtl = false) {
 	(map as AnyRecord)._docLayer = { _docType: 'spreadsheet', _docPixelSize: doc, isCalcRTL: () => rtl };
 	const drag = (map as AnyRecord).dragging as MapDrag;
 	const fired: string[] = [];
-	for (const type of ['movestart', 'move', 'drag', 'dragstart', 'dragend', 'moveend']) map.on(type, () => fired.push(type));
+	for (const type of ['movestart', 'move', 'drag', 'dragstart', 'dragend', 'moveend'] as const) map.on(type, () => fired.push(type));
 	return { map, drag, draggable: drag._draggable!, fired, topLeft: (): Point => map._getTopLeftPoint() };
 }
 

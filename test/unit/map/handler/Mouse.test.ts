@@ -9,6 +9,8 @@ import type { Mouse } from '../../../../src/map/handler/Mouse.ts';
 import { mouseButtons } from '../../../../src/map/handler/Mouse.ts';
 import type { Map } from '../../../../src/map/index.ts';
 import { fakeLayer, makeMap } from '../MapFixture.ts';
+import { LatLng } from '../../../../src/geometry/LatLng.ts';
+import type { PointerRecord } from '../../../../src/core/mapEvents.ts';
 
 type Sent = [type: string, x: number, y: number, count: number, buttons: number, modifier: number];
 
@@ -33,9 +35,12 @@ afterEach(() => {
 	vi.useRealTimers();
 });
 
-const at = (x: number, y: number) => ({ lat: y, lng: x });
-function fire(type: string, original: Record<string, unknown> = {}, x = 100, y = 200): void {
-	map.fire(type, { originalEvent: { button: 0, ...original }, latlng: at(x, y), containerPoint: new Point(x, y) });
+const at = (x: number, y: number) => new LatLng(y, x);
+/** A routed pointer record around a stand-in page event of the fields the handler reads. */
+const pointer = (original: Record<string, unknown>, latlng: LatLng, containerPoint?: Point): PointerRecord =>
+	({ originalEvent: { button: 0, ...original }, latlng, containerPoint }) as unknown as PointerRecord;
+function fire(type: 'mousedown' | 'mouseup' | 'mousemove' | 'dblclick' | 'trplclick' | 'qdrplclick' | 'mouseout', original: Record<string, unknown> = {}, x = 100, y = 200): void {
+	map.fire(type, pointer(original, at(x, y), new Point(x, y)));
 }
 function click(original: Record<string, unknown> = {}): void {
 	fire('mousedown', original);
@@ -115,8 +120,8 @@ describe('presses and releases', () => {
 	});
 
 	test('a triple click with Shift held is sent with modifier 0 (the synthesised record has no keys)', () => {
-		map.fire('trplclick', { originalEvent: { button: 0, type: 'trplclick' }, latlng: at(5, 6) });
-		map.fire('qdrplclick', { originalEvent: { button: 0, type: 'qdrplclick' }, latlng: at(5, 6) });
+		map.fire('trplclick', pointer({ type: 'trplclick' }, at(5, 6)));
+		map.fire('qdrplclick', pointer({ type: 'qdrplclick' }, at(5, 6)));
 		expect(sent).toEqual([
 			['buttondown', 5, 6, 3, 1, 0],
 			['buttonup', 5, 6, 3, 1, 0],
@@ -166,7 +171,7 @@ describe('moves', () => {
 
 	test('a move with the button held sends the held press first, then the move, and asks for auto-scrolling', () => {
 		const autoscroll: unknown[] = [];
-		map.on('handleautoscroll', (e: { pos: Point }) => autoscroll.push(e.pos));
+		map.on('handleautoscroll', (e) => autoscroll.push(e.pos));
 		fire('mousedown');
 		fire('mousemove', {}, 150, 250);
 		expect(sent).toEqual([

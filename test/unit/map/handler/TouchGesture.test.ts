@@ -75,7 +75,7 @@ function open(docType = 'text', permission = 'edit', doc = new Point(2000, 3000)
 	handler.removeHooks();
 	handler.addHooks();
 	const fired: string[] = [];
-	for (const type of ['moveend', 'dragend']) map.on(type, () => fired.push(type));
+	for (const type of ['moveend', 'dragend'] as const) map.on(type, () => fired.push(type));
 	return { map, handler, layer, sent, fired, pane: map._mapPane };
 }
 

@@ -14,7 +14,8 @@ const fileInfo = (extra: Record<string, unknown> = {}) => ({ BaseFileName: 'repo
 function fireCondition(f: ReturnType<typeof makeHostMap>, name: string): void {
 	if (name === 'updatepermission') app.events.fire('updatepermission', { perm: 'edit' });
 	else if (name === 'docloaded') f.map.fire('docloaded', { status: true });
-	else f.map.fire(name);
+	else if (name === 'viewinfo' || name === 'initializedui') f.map.fire(name);
+	else throw new Error('not an app-loaded condition: ' + name);
 }
 
 describe('loading status', () => {
@@ -352,10 +353,10 @@ describe('host commands', () => {
 		['Action_InsertGraphic', 'insertgraphic'],
 		['Action_InsertMultimedia', 'insertmultimedia'],
 		['Action_CompareDocuments', 'comparedocuments'],
-	])('the host\'s pick for %s reaches the file inserter as %s; one without an address is refused', (msgId, event) => {
+	] as const)('the host\'s pick for %s reaches the file inserter as %s; one without an address is refused', (msgId, event) => {
 		const f = makeHostMap({ ancestorOrigins: [HOST] });
 		const files: unknown[] = [];
-		f.map.on(event, (e: { file: unknown }) => files.push(e.file));
+		f.map.on(event, (e) => files.push(e.file));
 		const error = vi.spyOn(console, 'error').mockImplementation(() => {});
 		f.deliver({ MessageId: msgId, Values: { filename: 'other.odt' } });
 		expect(error).toHaveBeenCalledWith(expect.stringContaining(msgId + ' url'));

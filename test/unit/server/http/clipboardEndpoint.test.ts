@@ -2,12 +2,16 @@
 // clipboard address over HTTP with the parameters the client sends, who may reach which
 // clipboard, the size limit, and the transfer of content between two documents.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { createCanvas } from '@napi-rs/canvas';
 import { startServer, type RunningServer } from '../../../../server/createServer.ts';
+import { serveClipboard } from '../../../../server/http/clipboardEndpoint.ts';
+import { SERVER_ID } from '../../../../server/session/ViewConnection.ts';
+import { connectionRig } from '../session/fixtures.ts';
 
 let running: RunningServer;
 let documentsRoot: string;
@@ -234,6 +238,22 @@ describe('the clipboard address', () => {
 		for (const c of [a, other, b]) c.ws.close();
 	});
 
+	test("a page of another origin fills no clipboard, though it carries the view's key, as it inserts no file", async () => {
+		const c = await connect(documentWith('hello world'));
+		const foreign = { Origin: 'https://evil.example' };
+		const response = await fetch(c.address(), { method: 'POST', headers: foreign, body: uploadForm('file', upload([['text/plain', 'forged']])) });
+		expect(response.status).toBe(403);
+		expect(await command(c, 'uno .uno:Paste')).toMatchObject({ success: false });
+		const insertion = new FormData();
+		insertion.append('name', '1');
+		insertion.append('file', new Blob(['x']), 'x.png');
+		expect((await fetch(`http://127.0.0.1:${running.port}/quor/${encodeURIComponent(c.doc)}/insertfile`, { method: 'POST', headers: foreign, body: insertion })).status).toBe(403);
+		// The page's own origin is let in.
+		const own = { Origin: `http://127.0.0.1:${running.port}` };
+		expect((await fetch(c.address(), { method: 'POST', headers: own, body: uploadForm('file', upload([['text/plain', 'mine']])) })).status).toBe(200);
+		c.ws.close();
+	});
+
 	test('content past the size limit is refused whole with a message that says the limit', async () => {
 		const c = await connect(documentWith('hello world'));
 		const response = await fetch(c.address(), { method: 'POST', body: uploadForm('file', upload([['text/plain', 'x'.repeat(MAX_BYTES + 1)]])) });
@@ -350,4 +370,46 @@ describe('between documents', () => {
 		expect(await documentText(b)).toMatch(/named/);
 		b.ws.close();
 	});
+});
+
+test('content whose body arrives after its view left is refused: nothing is pasted and no success is claimed', async () => {
+	const rig = connectionRig({ 'source.txt': 'copied words\n', 'target.txt': 'target\n' });
+	const [source, target, watcher] = [rig.connect('source.txt'), rig.connect('target.txt'), rig.connect('target.txt')];
+	for (const v of [source, target, watcher]) await v.open();
+	await source.conn.receive('uno .uno:SelectAll');
+	await source.conn.receive('uno .uno:Copy');
+	// The clipboard door alone, which says when it has begun to read a body.
+	let reading = false;
+	const door = createServer((req, res) => {
+		req.on('newListener', (event) => event === 'data' && (reading = true));
+		void serveClipboard({ registry: rig.registry, serverId: SERVER_ID, maxBytes: MAX_BYTES, log: () => {} }, req, res);
+	});
+	await new Promise<void>((resolve) => door.listen(0, '127.0.0.1', resolve));
+	const port = (door.address() as { port: number }).port;
+	const address = (doc: string, view: typeof source) => {
+		const key = view.sink.texts.find((t) => t.startsWith('clipboardkey: '))!.slice('clipboardkey: '.length);
+		const viewId = JSON.parse(view.sink.texts.find((t) => t.startsWith('status: '))!.slice(8)).viewid;
+		return `http://127.0.0.1:${port}/quor/clipboard?WOPISrc=${doc}&ServerId=${SERVER_ID}&ViewId=${viewId}&Tag=${key}`;
+	};
+	const form = new Response(uploadForm('data', JSON.stringify({ url: address('source.txt', source), commandName: '.uno:Paste' }), 'clipboard'));
+	const body = Buffer.from(await form.arrayBuffer());
+	const request = httpRequest(address('target.txt', target), { method: 'POST', headers: { 'Content-Type': form.headers.get('content-type')!, 'Content-Length': body.length } });
+	const answered = new Promise<{ status: number; text: string }>((resolve) =>
+		request.on('response', (res) => {
+			let text = '';
+			res.on('data', (d) => (text += d));
+			res.on('end', () => resolve({ status: res.statusCode!, text }));
+		}),
+	);
+	request.write(body.subarray(0, 10));
+	await expect.poll(() => reading).toBe(true);
+	target.conn.close();
+	request.end(body.subarray(10));
+	const { status, text } = await answered;
+	expect(status).toBe(410);
+	expect(text).toContain('nothing was pasted');
+	const session = (await rig.registry.existing(join(rig.dir, 'target.txt')))!;
+	expect(session.parts[0].model.toPlainText()).toBe('target');
+	for (const v of [source, watcher]) v.conn.close();
+	await new Promise((resolve) => door.close(resolve));
 });

@@ -3,6 +3,12 @@ import { describe, expect, test } from 'vitest';
 import { maskSecrets } from '../../../../server/http/maskSecrets.ts';
 
 const hex = (text: string): string => Buffer.from(text, 'utf8').toString('hex');
+/** A record as JSON, written into the "message" string of another record `depth` times. */
+const nested = (record: object, depth: number): string => {
+	let text = JSON.stringify(record);
+	for (let i = 0; i < depth; i++) text = JSON.stringify({ message: text });
+	return text;
+};
 const encoded = encodeURIComponent('https://storage.example/wopi/files/7?access_token=SECRET&access_token_ttl=0');
 
 describe('secrets in log lines', () => {
@@ -19,6 +25,16 @@ describe('secrets in log lines', () => {
 		['an API key parameter', 'Client log: GET https://api.example/u?api_key=SECRET&v=3', 'Client log: GET https://api.example/u?api_key=***&v=3'],
 		['an API key member', 'Client log: {"zoteroAPIKey":"SECRET","x":1}', 'Client log: {"zoteroAPIKey":"***","x":1}'],
 		['an API key header', 'Client log: Zotero-API-Key: SECRET', 'Client log: Zotero-API-Key: ***'],
+		['JSON inside a JSON string', 'Client log: ' + nested({ password: 'SECRET', x: 1 }, 1), 'Client log: ' + nested({ password: '***', x: 1 }, 1)],
+		['JSON two strings deep, a quote and a backslash in the secret', nested({ access_token: 'SE"C\\RET' }, 2), nested({ access_token: '***' }, 2)],
+		['an escaped quote in a JSON secret', '{"password":"SE\\"CRET","x":1}', '{"password":"***","x":1}'],
+		['an object literal', "jserror {access_token: 'SECRET', user: 'me'}", "jserror {access_token: '***', user: 'me'}"],
+		['a name and its value', 'settings access_token: SECRET, password: hunter2', 'settings access_token: ***, password: ***'],
+		['an Authorization header', 'Client log: Authorization: Bearer SECRET', 'Client log: Authorization: Bearer ***'],
+		['an Authorization member', '{"headers":{"Authorization":"Basic SECRET"}}', '{"headers":{"Authorization":"***"}}'],
+		['a Cookie header, every cookie of it', 'request had Cookie: session=SECRET; theme=dark', 'request had Cookie: ***'],
+		['a Cookie header inside a JSON string', '{"raw":"Cookie: a=SECRET; b=1","n":2}', '{"raw":"Cookie: ***","n":2}'],
+		['a name written with an escape', '{"access\\u005ftoken":"SECRET"}', '{"access_token":"***"}'],
 	])('%s is masked', (_name, line, masked) => {
 		expect(maskSecrets(line)).toBe(masked);
 		expect(maskSecrets(line)).not.toMatch(/SECRET|hunter2|8f1e2d3c|password=pw/);

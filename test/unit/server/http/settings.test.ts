@@ -15,6 +15,7 @@ test('settings come from their variables', () => {
 			MAX_OPEN_SOCKETS: '20',
 			MAX_CLIPBOARD_MB: '2',
 			SOCKET_PROXY: '1',
+			STOP_DEADLINE_MS: '2000',
 		}),
 	).toEqual({
 		port: 8080,
@@ -26,6 +27,7 @@ test('settings come from their variables', () => {
 		maxOpenSockets: 20,
 		maxClipboardBytes: 2 * 1024 * 1024,
 		socketProxy: true,
+		stopDeadlineMs: 2000,
 	});
 	expect(optionsFromEnvironment({})).toEqual({ port: 9980 });
 	expect(defaultSettings).toMatchObject({ tileMemoryBytes: 256 * 1024 * 1024, maxOpenDocuments: 100, maxViewsPerDocument: 100, maxOpenSockets: 400 });
@@ -38,6 +40,7 @@ test.each([
 	['MAX_VIEWS_PER_DOCUMENT', '1.5'],
 	['MAX_OPEN_DOCUMENTS', '0'],
 	['MAX_CLIPBOARD_MB', '0'],
+	['STOP_DEADLINE_MS', '0'],
 	['SOCKET_PROXY', 'yes'],
 	['FRAME_ANCESTORS', "x; script-src 'unsafe-inline'"],
 ])('%s=%s stops the start with a message naming it', (name, value) => {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { chooseEncoding, matchesETag, sendGenerated, serveStatic } from '../../../../server/http/staticFiles.ts';
+import { asyncHandler } from '../../../e2e/support/asyncHandler.ts';
 
 let server: Server;
 let root: string;
@@ -19,13 +20,15 @@ beforeAll(async () => {
 	writeFileSync(join(root, 'bundle.js'), script);
 	writeFileSync(join(root, 'small.css'), 'a{}');
 	writeFileSync(join(root, 'image.png'), Buffer.alloc(4096, 7));
-	server = createServer(async (req, res) => {
-		if (req.url === '/page') return sendGenerated(req.headers, res, generated, { 'Content-Type': 'text/html; charset=utf-8' });
-		if (!(await serveStatic(root, req.url ?? '/', req.headers, res))) {
-			res.writeHead(404);
-			res.end();
-		}
-	});
+	server = createServer(
+		asyncHandler(async (req, res) => {
+			if (req.url === '/page') return sendGenerated(req.headers, res, generated, { 'Content-Type': 'text/html; charset=utf-8' });
+			if (!(await serveStatic(root, req.url ?? '/', req.headers, res))) {
+				res.writeHead(404);
+				res.end();
+			}
+		}),
+	);
 	await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

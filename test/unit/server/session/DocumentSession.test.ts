@@ -10,7 +10,7 @@ const tile = (oldWid: number) => ({ part: 0, x: 0, y: 0, tileTwips: 3840, oldWid
 const widOf = (header: string): number => Number(/ wid=(\d+)/.exec(header)![1]);
 
 describe('two views', () => {
-	test('an edit moves the other view caret and every view learns of it', () => {
+	test('an edit moves the other view caret and every view learns of it', async () => {
 		const session = openSession('hello world');
 		const a = addView(session);
 		const b = addView(session);
@@ -18,6 +18,7 @@ describe('two views', () => {
 		a.sink.clear();
 		b.sink.clear();
 		new EditCommands(session).typeText(a, 'Oh, ');
+		await flushTiles();
 		expect(session.parts[0].model.toPlainText()).toBe('Oh, hello world');
 		expect(b.focus).toBe(10);
 		for (const v of [a, b]) expect(v.sink.texts.some((t) => t.startsWith('invalidatetiles: part=0 mode=0 x=0 '))).toBe(true);
@@ -176,10 +177,10 @@ describe('tiles', () => {
 });
 
 describe('what one keystroke sends', () => {
-	// Each view gets the invalidation, the typing view's caret and selection and the text's new
-	// counts for its status bar; the typing view also gets its six command states. Before, every
-	// view got every view's caret again.
-	test.each([[1], [10], [50]])('with %i views: four messages a view, and six more', (n) => {
+	// Each view gets the invalidation, the typing view's caret (its selection, still none, is not
+	// told again) and the text's new counts for its status bar; the typing view also gets its own
+	// selection and six command states. Before, every view got every view's caret again.
+	test.each([[1], [10], [50]])('with %i views: three messages a view, and seven more', async (n) => {
 		const session = openSession(Array.from({ length: n }, (_, i) => `Paragraph ${i}`).join('\n'));
 		const views = Array.from({ length: n }, () => addView(session));
 		// Each view at the start of its own paragraph; the last one types at the end of its own.
@@ -188,12 +189,14 @@ describe('what one keystroke sends', () => {
 		typist.select(session.parts[0].model.length);
 		const edits = new EditCommands(session);
 		edits.typeText(typist, 'a');
+		await flushTiles();
 		for (const v of views) v.sink.clear();
 		edits.typeText(typist, 'b');
-		expect(views.reduce((sum, v) => sum + v.sink.texts.length, 0)).toBe(4 * n + 6);
+		await flushTiles();
+		expect(views.reduce((sum, v) => sum + v.sink.texts.length, 0)).toBe(3 * n + 7);
 	});
 
-	test('a view whose caret the edit moved is told to every view once', () => {
+	test('a view whose caret the edit moved is told to every view once', async () => {
 		const session = openSession('one line');
 		const [a, b, c] = [addView(session), addView(session), addView(session)];
 		b.select(4);
@@ -201,9 +204,46 @@ describe('what one keystroke sends', () => {
 		session.selectionChanged(b);
 		for (const v of [a, b, c]) v.sink.clear();
 		edits.typeText(a, 'x');
+		await flushTiles();
 		const aboutB = (v: typeof a) => v.sink.texts.filter((t) => t.includes(`"viewId":"${b.id}"`) && t.startsWith('invalidateviewcursor: '));
 		expect([aboutB(a).length, aboutB(c).length]).toEqual([1, 1]);
 		expect(b.sink.texts.filter((t) => t.startsWith('invalidatecursor: ')).length).toBe(1);
+	});
+});
+
+describe('many views typing on one line', () => {
+	// Each keystroke moves the carets after it on the line. Told at once, every moved caret went to
+	// every view for every keystroke: 100 views sent ten thousand messages a keystroke.
+	test('the carets moved by keystrokes handled together are told to each view once each, where they ended', async () => {
+		const n = 40;
+		const session = openSession('x'.repeat(4 * n));
+		const views = Array.from({ length: n }, () => addView(session));
+		views.forEach((v, i) => {
+			v.select(4 * i);
+			session.selectionChanged(v);
+		});
+		const edits = new EditCommands(session);
+		for (const v of views) v.sink.clear();
+		// One keystroke of every view, handled in one turn as the views' messages arrive together.
+		for (const v of views) edits.typeText(v, 'a');
+		await flushTiles();
+		const layout = session.parts[0].layout;
+		const caretOf = (v: (typeof views)[number]) => {
+			const r = layout.caretRect(v.focus, false);
+			return `${r.x}, ${r.y}, ${r.width}, ${r.height}`;
+		};
+		for (const to of views) {
+			const about = new Map<string, string[]>();
+			for (const t of to.sink.texts.filter((t) => t.startsWith('invalidateviewcursor: '))) {
+				const { viewId, rectangle } = JSON.parse(t.slice('invalidateviewcursor: '.length));
+				about.set(viewId, [...(about.get(viewId) ?? []), rectangle]);
+			}
+			// Told when it typed, and once more where the keystrokes after it moved it.
+			for (const other of views) if (other !== to) expect(about.get(String(other.id))?.length ?? 0).toBeLessThanOrEqual(2);
+			for (const other of views) if (other !== to) expect(about.get(String(other.id))!.at(-1)).toBe(caretOf(other));
+			const own = to.sink.texts.filter((t) => t.startsWith('invalidatecursor: ')).at(-1)!;
+			expect(JSON.parse(own.slice('invalidatecursor: '.length)).rectangle).toBe(caretOf(to));
+		}
 	});
 });
 

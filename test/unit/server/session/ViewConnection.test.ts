@@ -3,6 +3,7 @@ import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
+import { CLIENT_LOG_BURST, CLIENT_LOG_PER_SECOND } from '../../../../server/base/clientLog.ts';
 import { connectionRig } from './fixtures.ts';
 
 const setup = connectionRig;
@@ -12,9 +13,9 @@ function holdSaves(registry: ReturnType<typeof setup>['registry']): () => void {
 	let finish!: () => void;
 	const written = new Promise<void>((resolve) => (finish = resolve));
 	const save = registry.store.save.bind(registry.store);
-	registry.store.save = async (file, paragraphs) => {
+	registry.store.save = async (...args) => {
 		await written;
-		return save(file, paragraphs);
+		return save(...args);
 	};
 	return finish;
 }
@@ -73,7 +74,8 @@ describe('loading', () => {
 
 describe('client diagnostics', () => {
 	test.each([
-		['a client error is logged, not answered', 'jserror Failed: x\nat bundle.js:1', /client error: Failed: x\nat bundle\.js:1$/],
+		// On one line: a line break of the client's would forge lines of the server's own.
+		['a client error is logged on one line, not answered', 'jserror Failed: x\n[view 0 of a.txt] forged\r\u001b[2J', /client error: Failed: x\\n\[view 0 of a\.txt\] forged\\r\\u001b\[2J$/],
 		['a trace event is taken silently', 'TRACEEVENT name="emitSlurped-1" ph=X ts=1 dur=2 id=1 tid=1', undefined],
 		['the trace recording switch is taken silently', 'traceeventrecording start', undefined],
 	])('%s', async (_name, message, logged) => {
@@ -87,6 +89,22 @@ describe('client diagnostics', () => {
 		if (logged) expect(logs).toEqual([expect.stringMatching(logged)]);
 		else expect(logs).toEqual([]);
 	});
+});
+
+test('a client that reports errors without end fills no log: past a burst, a line a second, which says how many were dropped', async () => {
+	let now = 0;
+	vi.spyOn(Date, 'now').mockImplementation(() => now);
+	const { connect, logs } = setup();
+	const a = connect();
+	await a.open();
+	logs.length = 0;
+	for (let i = 0; i < 500; i++) await a.conn.receive(`jserror error ${i}`);
+	expect(logs.length).toBe(CLIENT_LOG_BURST);
+	now += 1000 / CLIENT_LOG_PER_SECOND;
+	await a.conn.receive('jserror later');
+	expect(logs.at(-1)).toMatch(`later (${500 - CLIENT_LOG_BURST} earlier lines of this client were dropped`);
+	vi.restoreAllMocks();
+	a.conn.close();
 });
 
 describe('bad messages', () => {

@@ -1,7 +1,7 @@
 // A screen-reader view's conversation: its paragraph when the caret enters it,
 // the caret's offset when the caret moves or types inside it, and nothing of the kind with accessibility off.
 import { expect, test } from 'vitest';
-import { connectionRig } from './fixtures.ts';
+import { connectionRig, flushTiles } from './fixtures.ts';
 import { openWithObjects } from '../objects/objectsFixture.ts';
 
 const a11y = (texts: string[]) => texts.filter((t) => t.startsWith('a11y')).map((t) => [t.slice(0, t.indexOf(':')), JSON.parse(t.slice(t.indexOf(':') + 1))]);
@@ -116,11 +116,14 @@ test('another view typing into the paragraph of a screen-reader view tells it th
 	await reader.conn.receive('key type=input char=0 key=1027');
 	reader.sink.clear();
 	await other.conn.receive('textinput id=0 text=XY');
+	// The carets another view's typing moved are told on the document's next turn.
+	await flushTiles();
 	expect(a11y(reader.sink.texts)).toEqual([['a11yfocuschanged', { content: 'XYfirst', position: 4, start: -1, end: -1, listPrefixLength: 0, force: 0 }]]);
 	reader.sink.clear();
 	// Into the next paragraph: nothing the reader's screen reader reads changed.
 	await other.conn.receive('key type=input char=0 key=1024');
 	await other.conn.receive('textinput id=0 text=Z');
+	await flushTiles();
 	expect(a11y(reader.sink.texts)).toEqual([]);
 });
 

@@ -17,6 +17,6 @@ test('the picture is an SVG of the colour with the initials as text, markup in a
 	expect(address.startsWith('data:image/svg+xml,')).toBe(true);
 	const svg = decodeURIComponent(address.slice('data:image/svg+xml,'.length));
 	expect(svg).toContain('fill="#0646a2"');
-	expect(svg).toContain('>&#60;C</text>');
+	expect(svg).toContain('>&lt;C</text>');
 	expect(svg).not.toContain('<b>');
 });

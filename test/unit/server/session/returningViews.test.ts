@@ -1,5 +1,6 @@
 // A tab whose connection was lost comes back as the same user: its page is known by the time
-// origin of its greeting and its client, and only a reconnecting load ("part=") takes the view it had.
+// origin of its greeting and its client (address, browser and the page secret the server gave it),
+// and only a reconnecting load ("part=") takes the view it had.
 import { describe, expect, test } from 'vitest';
 import { connectionClient, pageTimeOrigin, REMEMBER_MS, ReturningViews } from '../../../../server/session/returningViews.ts';
 import { connectionRig } from './fixtures.ts';
@@ -17,14 +18,16 @@ describe('pageTimeOrigin', () => {
 });
 
 describe('a view that comes back', () => {
-	const BROWSER = connectionClient('::ffff:10.0.0.5', 'Browser/1.0');
+	const SECRET = 'a'.repeat(32);
+	const BROWSER = connectionClient('::ffff:10.0.0.5', 'Browser/1.0', SECRET);
 	/** The page opened at `origin` in the one client of these tests. */
-	const page = (origin: number) => ({ origin, client: BROWSER });
+	const page = (origin: number) => ({ origin, client: BROWSER! });
 	/** A page opened at `origin` that has been open `age` ms. */
 	const greeting = (origin: number, age: number) => `quorclient 0.1 ${origin + age} ${age}`;
 
-	async function join(rig: ReturnType<typeof connectionRig>, origin: number, age: number, load = '', client = BROWSER) {
-		const view = rig.connect('a.txt', 'edit', client);
+	/** `client` null: a connection that carried no page secret. */
+	async function join(rig: ReturnType<typeof connectionRig>, origin: number, age: number, load = '', client: string | null = BROWSER!) {
+		const view = rig.connect('a.txt', 'edit', client ?? undefined);
 		await view.conn.receive(greeting(origin, age));
 		await view.conn.receive('load url=a.txt lang=en-US' + (load && ' ' + load));
 		const wopi = JSON.parse(view.sink.texts.find((t) => t.startsWith('wopi: '))!.slice(6));
@@ -68,13 +71,31 @@ describe('a view that comes back', () => {
 		const victim = await join(rig, 3_000_000, 10);
 		victim.conn.close();
 		// Someone who saw the view join guesses its time origin; another address, or another browser at the same one.
-		const elsewhere = await join(rig, 3_000_000, 5_000, 'part=0', connectionClient('::ffff:10.0.0.9', 'Browser/1.0'));
-		const otherBrowser = await join(rig, 3_000_000, 5_000, 'part=0', connectionClient('::ffff:10.0.0.5', 'Other/2.0'));
+		const elsewhere = await join(rig, 3_000_000, 5_000, 'part=0', connectionClient('::ffff:10.0.0.9', 'Browser/1.0', SECRET)!);
+		const otherBrowser = await join(rig, 3_000_000, 5_000, 'part=0', connectionClient('::ffff:10.0.0.5', 'Other/2.0', SECRET)!);
 		expect([elsewhere.name, otherBrowser.name]).toEqual(['Guest 3', 'Guest 4']);
 		// The page itself still comes back as itself.
 		const back = await join(rig, 3_000_001, 6_000, 'part=0');
 		expect([back.id, back.name]).toEqual([victim.id, 'Guest 2']);
 		for (const v of [bystander, elsewhere, otherBrowser, back]) v.conn.close();
+	});
+
+	test('a client behind the same address with the same browser, scanning time origins, never takes the view without its page secret', async () => {
+		const rig = connectionRig();
+		const bystander = await join(rig, 1_000_000, 10);
+		const victim = await join(rig, 3_000_000, 10);
+		victim.conn.close();
+		// Two seconds around the victim's time origin, tried every 25 ms: with another secret, and with none.
+		expect(connectionClient('::ffff:10.0.0.5', 'Browser/1.0', undefined)).toBeUndefined();
+		for (const client of [connectionClient('::ffff:10.0.0.5', 'Browser/1.0', 'b'.repeat(32))!, null])
+			for (let origin = 2_999_000; origin <= 3_001_000; origin += 25) {
+				const guess = await join(rig, origin, 5_000, 'part=0', client);
+				expect(guess.id).not.toBe(victim.id);
+				guess.conn.close();
+			}
+		const back = await join(rig, 3_000_001, 6_000, 'part=0');
+		expect([back.id, back.name]).toEqual([victim.id, 'Guest 2']);
+		for (const v of [bystander, back]) v.conn.close();
 	});
 
 	test('pages opened close together are told apart by the nearest, and a view is forgotten after a while', () => {

@@ -6,7 +6,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { describe, test } from 'vitest';
 import { DocumentStore } from '../../../../server/store/DocumentStore.ts';
 import { splitsPair, type Paragraph } from '../../../../server/text/TextModel.ts';
 import { TileRenderer } from '../../../../server/render/TileRenderer.ts';

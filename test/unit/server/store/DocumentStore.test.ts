@@ -1,11 +1,12 @@
 // Document files: which paths may be opened, and saving that keeps text and styles.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { DocumentError, DocumentStore, resolveDocument } from '../../../../server/store/DocumentStore.ts';
 import { BOLD, ITALIC, TextModel } from '../../../../server/text/TextModel.ts';
+import { connectionRig } from '../session/fixtures.ts';
 
 const root = '/srv/docs';
 
@@ -239,6 +240,46 @@ describe('side files', () => {
 		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Array(6).fill(0) });
 		expect(loaded.problems).toEqual([expect.stringMatching(why)]);
 		expect(readFileSync(`${side}.unread`, 'utf8')).toBe(spoilt);
+	});
+
+	// Written one after another, a save cut or failing between them left a text without its styles
+	// (a side file that no longer matched) or without its objects.
+	test('a save whose side file cannot be written replaces no file: the text stays with the styles it had', async () => {
+		const dir = mkdtempSync(join(tmpdir(), 'quor-store-'));
+		const store = new DocumentStore(dir);
+		const file = join(dir, 'doc.txt');
+		writeFileSync(file, 'before\n');
+		writeFileSync(join(dir, '.format'), 'a file where the styles folder would be');
+		const model = TextModel.fromText('after');
+		model.setStyle(0, 5, BOLD, true);
+		await expect(store.save(file, [model.paragraphs])).rejects.toThrow();
+		expect(readFileSync(file, 'utf8')).toBe('before\n');
+		expect(readdirSync(dir)).toEqual(['.format', 'doc.txt']);
+	});
+
+	test("a document's text, styles and objects are replaced together, or none of them", async () => {
+		const rig = connectionRig({ 'a.txt': 'Some text\n' });
+		mkdirSync(join(rig.dir, '.objects'));
+		const objects = join(rig.dir, '.objects', 'a.txt.json');
+		writeFileSync(objects, JSON.stringify({ parts: [[{ kind: 'rectangle', x: 1400, y: 1400, width: 3000, height: 1800, angle: 0 }]] }));
+		const view = rig.connect('a.txt');
+		await view.open();
+		await view.conn.receive('uno .uno:Bold');
+		await view.conn.receive('textinput id=0 text=Bold%20');
+		const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+		// Where the objects go, something no file can replace.
+		rmSync(objects);
+		mkdirSync(objects);
+		await expect(session.save()).rejects.toThrow();
+		expect(readFileSync(join(rig.dir, 'a.txt'), 'utf8')).toBe('Some text\n');
+		expect(existsSync(join(rig.dir, '.format', 'a.txt'))).toBe(false);
+		rmSync(objects, { recursive: true });
+		await session.save();
+		const loaded = await new DocumentStore(rig.dir).load(join(rig.dir, 'a.txt'));
+		expect(loaded.paragraphs[0]).toEqual({ text: 'Bold Some text', styles: [...new Array(5).fill(BOLD), ...new Array(9).fill(0)] });
+		expect(JSON.parse(readFileSync(objects, 'utf8')).parts[0]).toHaveLength(1);
+		expect(readdirSync(rig.dir, { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual([]);
+		view.conn.close();
 	});
 
 	test('styles of a text edited by hand are let go without a word', async () => {

@@ -47,6 +47,15 @@ describe('HTML to text with styles', () => {
 		expect(fragment.runs).toEqual(Array.from({ length: pieces }, () => [1, 0, 1, BOLD]).flat());
 	});
 
+	// Each "<" or "<!--" that nothing closes was once searched to the end of the content again: 100 KB took seconds.
+	test.each([
+		['"<" that open no tag', '<'.repeat(400_000) + 'x', 'x'],
+		['tags that never close', '<b'.repeat(200_000), 'b'.repeat(200_000)],
+		['comments that never end', '<!--'.repeat(100_000) + '>x', 'x'],
+	])('%s are read in one pass', (_name, html, text) => {
+		expect(htmlToFragment(html).text).toBe(text);
+	});
+
 	test("the document's own HTML reads back as the fragment it was made of, blanks and emoji included", () => {
 		const model = TextModel.fromText('Hello  wörld 👍🏽\n\n<b>&amp;</b>');
 		model.setStyle(0, 5, BOLD, true);
@@ -58,6 +67,14 @@ describe('HTML to text with styles', () => {
 		// Cells copied from a sheet keep their tabs on the way to another document.
 		const cells = { text: 'pens\t3\n\t4', runs: [8, 0] };
 		expect(downloadedToFragment(downloadBody(cells))).toEqual(cells);
+	});
+
+	test('the HTML of a copy leaves out what XML forbids, which a file may hold; the plain text keeps it', () => {
+		const fragment = { text: 'a\u0001b\uffffc', runs: [5, BOLD] };
+		const body = JSON.parse(downloadBody(fragment));
+		expect(body['text/html']).toContain('<b>abc</b>');
+		expect(JSON.parse(downloadBody(fragment, { cells: [['x\u0002', '\ufffey']] }))['text/html']).toContain('<td>x</td><td>y</td>');
+		expect(body['text/plain;charset=utf-8']).toBe(fragment.text);
 	});
 
 	test('an empty paragraph holds a line break, so that other programs show the empty line', () => {

@@ -27,19 +27,19 @@ function host(modified = true) {
 
 const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
 
-test('the character dialog opens with the selection\'s styles, answers the size with an update, and applies its choices on OK', () => {
+test('the character dialog opens with the selection\'s styles, answers the size with an update, and applies its choices on OK', async () => {
 	const { dialogs, messages, applied } = host();
 	expect(dialogs.openFor('.uno:FontDialog')).toBe(true);
 	const [opened] = messages();
 	expect(opened).toMatchObject({ id: 1, jsontype: 'dialog', type: 'dialog', title: 'Character' });
 	const json = JSON.stringify(opened);
 	expect(json).toContain('"id":"italic","type":"checkbox","text":"~Italic","checked":true');
-	dialogs.handle(event(1, 'fontsize', 'change', '40', 'spinfield'));
-	dialogs.handle(event(1, 'fontsize', 'value', '400', 'spinfield'));
+	await dialogs.handle(event(1, 'fontsize', 'change', '40', 'spinfield'));
+	await dialogs.handle(event(1, 'fontsize', 'value', '400', 'spinfield'));
 	expect(messages()[1]).toEqual({ id: 1, jsontype: 'dialog', type: 'dialog', action: 'update', control: expect.objectContaining({ id: 'fontsize', value: 96 }) });
-	dialogs.handle(event(1, 'bold', 'change', 'true', 'checkbox'));
-	dialogs.handle(event(1, 'fontname', 'selected', '2;DejaVu Sans Mono', 'combobox'));
-	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'bold', 'change', 'true', 'checkbox'));
+	await dialogs.handle(event(1, 'fontname', 'selected', '2;DejaVu Sans Mono', 'combobox'));
+	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(messages()[2]).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
 	expect(applied).toEqual([{ fontName: 'DejaVu Sans Mono', fontSize: 96, bold: true, italic: true, underline: false }]);
 });
@@ -48,17 +48,17 @@ test.each([
 	['a listed name is taken as it is', 'DejaVu Serif', null, 'DejaVu Serif'],
 	['a name in other letter case is the listed font, and shows so', 'dejavu sans mono ', 'DejaVu Sans Mono', 'DejaVu Sans Mono'],
 	['an unknown name keeps the font, and the field shows it again', 'Comic Neue', 'DejaVu Sans', 'DejaVu Sans'],
-])('a font name typed into the character dialog: %s', (_, typed, shown, applied) => {
+])('a font name typed into the character dialog: %s', async (_, typed, shown, applied) => {
 	const { dialogs, messages, applied: choices } = host();
 	dialogs.openFor('.uno:FontDialog');
-	dialogs.handle(event(1, 'fontname', 'change', typed, 'combobox'));
+	await dialogs.handle(event(1, 'fontname', 'change', typed, 'combobox'));
 	const updates = messages().slice(1).map((m) => [m.action, m.control.id, m.control.text]);
 	expect(updates).toEqual(shown === null ? [] : [['update', 'fontname', shown]]);
-	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(choices.map((c) => c.fontName)).toEqual([applied]);
 });
 
-test('the hyperlink dialog shows the link, keeps what is typed, disables OK while there is no address, and hands both fields over on OK', () => {
+test('the hyperlink dialog shows the link, keeps what is typed, disables OK while there is no address, and hands both fields over on OK', async () => {
 	const { dialogs, messages, links } = host();
 	expect(dialogs.openFor('.uno:HyperlinkDialog')).toBe(true);
 	const json = JSON.stringify(messages()[0]);
@@ -68,56 +68,56 @@ test('the hyperlink dialog shows the link, keeps what is typed, disables OK whil
 	// Without an address OK is disabled (one update as the field empties, one as it fills), and a
 	// click that was on its way changes nothing.
 	const answers = () => messages().slice(1).map((m) => [m.action, m.control?.id, m.control?.enabled ?? true]);
-	dialogs.handle(event(1, 'target', 'change', 'h', 'edit'));
-	dialogs.handle(event(1, 'target', 'change', '  ', 'edit'));
-	dialogs.handle(event(1, 'target', 'change', '', 'edit'));
-	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'target', 'change', 'h', 'edit'));
+	await dialogs.handle(event(1, 'target', 'change', '  ', 'edit'));
+	await dialogs.handle(event(1, 'target', 'change', '', 'edit'));
+	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(answers()).toEqual([['update', 'ok', false]]);
-	dialogs.handle(event(1, 'target', 'change', 'https://example.org/docs', 'edit'));
-	dialogs.handle(event(1, 'indication', 'change', 'the docs', 'edit'));
-	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'target', 'change', 'https://example.org/docs', 'edit'));
+	await dialogs.handle(event(1, 'indication', 'change', 'the docs', 'edit'));
+	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(answers()).toEqual([['update', 'ok', false], ['update', 'ok', true], ['close', undefined, true]]);
 	expect(links).toEqual([{ text: 'the docs', url: 'https://example.org/docs' }]);
 });
 
-test('a pasted address too long for the document keeps OK disabled and the dialog open, instead of failing after it closed', () => {
+test('a pasted address too long for the document keeps OK disabled and the dialog open, instead of failing after it closed', async () => {
 	const { dialogs, messages, links } = host();
 	dialogs.openFor('.uno:HyperlinkDialog');
 	const okStates = () => messages().filter((m) => m.action === 'update').map((m) => m.control.enabled ?? true);
-	dialogs.handle(event(1, 'target', 'change', 'https://example.org/?q=' + 'a'.repeat(6000), 'edit'));
-	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'target', 'change', 'https://example.org/?q=' + 'a'.repeat(6000), 'edit'));
+	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect([okStates(), messages().some((m) => m.action === 'close'), links]).toEqual([[false], false, []]);
 	const longest = 'https://example.org/?q=' + 'a'.repeat(1900);
-	dialogs.handle(event(1, 'target', 'change', longest, 'edit'));
-	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'target', 'change', longest, 'edit'));
+	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect([okStates(), links]).toEqual([[false, true], [{ text: 'the site', url: longest }]]);
 	// A field far past any use is still refused.
 	dialogs.openFor('.uno:HyperlinkDialog');
 	expect(() => dialogs.handle(event(2, 'target', 'change', 'a'.repeat(70_000), 'edit'))).toThrow(MalformedMessage);
 });
 
-test('Cancel and the close button close without applying; later events for the window are ignored', () => {
+test('Cancel and the close button close without applying; later events for the window are ignored', async () => {
 	const { dialogs, messages, applied, logged } = host();
 	dialogs.openFor('.uno:FontDialog');
 	dialogs.openFor('.uno:FontDialog');
-	dialogs.handle(event(1, 'cancel', 'click', '2', 'responsebutton'));
-	dialogs.handle(event(2, '__DIALOG__', 'close', 'null', 'dialog'));
+	await dialogs.handle(event(1, 'cancel', 'click', '2', 'responsebutton'));
+	await dialogs.handle(event(2, '__DIALOG__', 'close', 'null', 'dialog'));
 	expect(messages().slice(2)).toEqual([
 		{ id: 1, jsontype: 'dialog', action: 'close' },
 		{ id: 2, jsontype: 'dialog', action: 'close' },
 	]);
-	dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'ok', 'click', '1', 'responsebutton'));
 	expect(applied).toEqual([]);
 	expect(logged).toEqual(['dialogevent for window 1, which is not open']);
 });
 
-test('the message box asks to save a modified document and saves on Save', () => {
+test('the message box asks to save a modified document and saves on Save', async () => {
 	const { dialogs, messages, saved } = host(true);
 	dialogs.openFor('.uno:CloseDoc');
 	const box = messages()[0];
 	expect(box.type).toBe('messagebox');
 	expect(JSON.stringify(box)).toContain('Save changes to document \\"notes \\"draft\\".txt\\" before closing?');
-	dialogs.handle(event(1, 'save', 'click', '1', 'responsebutton'));
+	await dialogs.handle(event(1, 'save', 'click', '1', 'responsebutton'));
 	expect(saved()).toBe(1);
 	const unmodified = host(false);
 	expect(unmodified.dialogs.openFor('.uno:CloseDoc')).toBe(true);

@@ -4,8 +4,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+import { SaxesParser } from 'saxes';
 import { expect, test, vi } from 'vitest';
-import { renderDownload, UnsupportedFormat } from '../../../../../server/session/files/renditions.ts';
+import { renderDownload } from '../../../../../server/session/files/renditions.ts';
 import { connectionRig } from '../fixtures.ts';
 import { pngOf } from '../../objects/objectsFixture.ts';
 import { rendering } from '../../../../../server/render/partLayouts.ts';
@@ -248,5 +249,30 @@ test("the slide show underlines a slide's links and lays an area over each web l
 		['false', 'Slide 1 of 2: First'],
 		['true', 'Slide 2 of 2: Second'],
 	]);
+	view.conn.close();
+});
+
+/** The text of an XML document's elements, as a strict parser reads it; it throws on what XML forbids. */
+function xmlText(markup: string): string {
+	let text = '';
+	const parser = new SaxesParser({ xmlns: true });
+	parser.on('text', (t) => (text += t));
+	parser.write(markup).close();
+	return text;
+}
+
+test('characters XML forbids, in the file or typed, are left out of the slide show, which stays readable', async () => {
+	// A control character a file edited by hand holds, and a noncharacter a user typed.
+	const rig = connectionRig({ 'odd.slides': '# Ti\u0001tle\n- be\u0008fore\n' });
+	const view = rig.connect('odd.slides');
+	await view.open();
+	await view.conn.receive('textinput id=0 text=' + encodeURIComponent('!\uffff?'));
+	const session = (await rig.registry.existing(join(rig.dir, 'odd.slides')))!;
+	expect(session.parts[0].model.toPlainText()).toContain('\uffff');
+	const markup = new TextDecoder().decode((await renderDownload(session, 'svg', 'slideshow.svg')).bytes);
+	const text = xmlText(markup);
+	expect(text).toContain('Title');
+	expect(text).toContain('before!?');
+	expect(markup).toContain('aria-label="Slide 1 of 1: Title"');
 	view.conn.close();
 });
