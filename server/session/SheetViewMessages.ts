@@ -25,6 +25,7 @@ import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
+import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
 
 const TAB = 1282;
 const ESCAPE = 1281;
@@ -150,7 +151,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	onMouse(msg: ClientMessage): void {
-		this.mouse(mouseEvent(msg));
+		const event = mouseEvent(msg);
+		this.mouse(event);
+		if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(sheetContextMenu(this.view)));
 	}
 
 	override onClientVisibleArea(msg: ClientMessage): void {

@@ -13,6 +13,7 @@ import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/type
 import { widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { getMenuStructureForMobileWizard } from './contextmenu/mobileWizardMenu.ts';
 
 /** The surface that owns a builder: a dialog manager, a toolbar, a panel. */
 export interface BuilderOwner {
@@ -82,6 +83,8 @@ export function resetFirstDialogHandled(): void {
 }
 
 export class JSDialogBuilder implements IDisposable {
+	/** A context-menu widget's menu as the phone's wizard shows it. */
+	static readonly getMenuStructureForMobileWizard = getMenuStructureForMobileWizard;
 	readonly options: BuilderOptions;
 	windowId: number | string | null | undefined;
 	dialogId: string | null = null;

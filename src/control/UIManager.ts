@@ -28,6 +28,9 @@ import { UserList } from './UserList.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
+import { setupToolbar } from './toolbar/setupToolbar.ts';
+import { Menubar } from './menubar/Menubar.ts';
+import { ContextMenu } from './contextmenu/ContextMenu.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
@@ -149,7 +152,7 @@ export class UIManager extends Control {
 			map.navigator = notYet('navigator');
 			notYet('formulaPopups');
 		}
-		notYet('toolbarHelpers');
+		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
 			this.documentNameInput = this.page.add(new DocumentNameInput());
 			map.addControl(this.documentNameInput);
@@ -157,7 +160,7 @@ export class UIManager extends Control {
 		this.page.add(new LanguageDialog(map));
 		if (phone) this.mobileWizard = notYet('mobileWizard');
 		map.dialog = notYet('bitmapDialogs');
-		notYet('contextMenu');
+		map.addControl(this.page.add(new ContextMenu(this)));
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
 		map.addControl(userList);
@@ -171,12 +174,19 @@ export class UIManager extends Control {
 		const map = this.map;
 		const tabbed = this.shouldUseNotebookbarMode();
 		const phone = shellPage.isPhone();
-		if (phone || !tabbed) map.menubar = notYet('menubar');
+		if ((phone || !tabbed) && !map.menubar) this.addMenubar();
 		if (!phone && !tabbed && !map.topToolbar) map.topToolbar = new TopToolbar(map);
 		if (!this.permissionViewMode) {
 			this.permissionViewMode = this.page.add(new PermissionViewMode(map));
 			this.permissionViewMode.init();
 		}
+	}
+
+	/** A new menu bar on the map; it builds itself once the document kind is known. */
+	addMenubar(): void {
+		const menubar = new Menubar(this);
+		this.map.menubar = menubar;
+		this.map.addControl(menubar);
 	}
 
 	/** The welcome presentation: only the dialog windows. */

@@ -183,6 +183,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare userList?: UserList | null;
 	declare menubar?: MenuBar | null;
 	declare contextToolbar?: ContextToolbar | null;
+	/** The document's context menu, which a tap or a long press closes. */
+	declare _contextMenu?: { _onMouseDown(): void; hasContextMenu: boolean } | null;
 	declare mention?: MentionPopup | null;
 	declare eSignature?: ESignature | null;
 	// The shell's bars and widgets: null until the interface shell makes them

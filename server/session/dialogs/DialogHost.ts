@@ -22,7 +22,7 @@ export interface DialogTarget {
 }
 
 /** Commands that open a dialog here. */
-export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CloseDoc']);
+export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:HyperlinkDialog', '.uno:CloseDoc']);
 
 export class DialogHost {
 	private nextId = 1;
@@ -34,7 +34,7 @@ export class DialogHost {
 	openFor(command: string): boolean {
 		let dialog: StandInDialog | null = null;
 		const id = this.nextId;
-		if (command === '.uno:FontDialog') dialog = new CharacterDialog(id, this.target.characterChoices());
+		if (command === '.uno:FontDialog' || command === '.uno:FontDialogForParagraph') dialog = new CharacterDialog(id, this.target.characterChoices());
 		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices());
 		else if (command === '.uno:CloseDoc') {
 			if (!this.target.isModified()) {

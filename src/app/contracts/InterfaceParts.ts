@@ -37,13 +37,25 @@ export interface ReferenceManagerControl {
 	handleInsertNote?(): void;
 	refreshCitationsAndBib?(): void;
 	unlinkCitations?(): void;
+	markBibliographyStyleHasBeenSet?(flag: boolean): void;
+	handleRefreshCitationsAndBib?(flag: boolean): void;
+	/** Writes the text to the document's custom properties named by the prefix, in pieces. */
+	setCustomProperty?(prefix: string, text: string): void;
 }
 
-/** The menu bar: the phone's insert menu, and the items the host's messages hide and show. */
+/** The menu bar: its phone menus, the entries the host and the shell hide and show, its rebuilds. */
 export interface MenuBar {
-	generateInsertMenuStructure?(): WidgetRecord;
-	hideItem?(id: string): void;
-	showItem?(id: string): void;
+	generateInsertMenuStructure(): WidgetRecord | null;
+	hasItem(id: string): boolean;
+	hideItem(id: string): boolean;
+	showItem(id: string): boolean;
+	/** Every entry of a command or client action; true when there was one. */
+	hideUnoItem(command: string): boolean;
+	showUnoItem(command: string): boolean;
+	/** Runs a client action of an entry link, or of a phone menu entry given on its own. */
+	_executeAction(link: unknown, entry?: { id?: unknown; command?: unknown }): void;
+	_onRefresh(): void;
+	_onDocLayerInit(): void;
 }
 
 export interface FormulaBar {

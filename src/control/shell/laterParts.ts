@@ -3,15 +3,12 @@
 // show every place that has to create the real one.
 
 export type LaterPart =
-	| 'menubar'
 	| 'notebookbar'
 	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
-	| 'toolbarHelpers'
 	| 'mobileWizard'
 	| 'bitmapDialogs'
-	| 'contextMenu'
 	| 'aboutDialog'
 	| 'backstageView'
 	| 'mobileBars'

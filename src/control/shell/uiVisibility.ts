@@ -146,9 +146,10 @@ export const visibilityMethods = {
 		if (!found) appConsole.error('UIManager: Item with command "' + command + '" not found.');
 	},
 
-	showCommandInMenubar(this: UIManager, _command: string, _show: boolean): boolean {
-		// The menu bar hides its entries of a command once it exists.
-		return false;
+	showCommandInMenubar(this: UIManager, command: string, show: boolean): boolean {
+		const menubar = this.map.menubar;
+		if (!menubar) return false;
+		return show ? menubar.showUnoItem(command) : menubar.hideUnoItem(command);
 	},
 
 	showCommandInClassicToolbar(this: UIManager, _command: string, _show: boolean): boolean {

@@ -84,6 +84,10 @@ export interface MapDocLayer extends Partial<ConnectionDocLayer>, TileDocLayerSe
 	_onUpdateCursor?(): void;
 	_updateCursorAndOverlay?(): void;
 	_clearSelections?(flag?: boolean): void;
+	/** Scrolls the document so that the twips point shows. */
+	scrollToPos?(point: { x: number; y: number }): void;
+	_openMobileWizard?(description: unknown): void;
+	_closeMobileWizard?(): void;
 	_clearMsgReplayStore?(notOtherMsg?: boolean): void;
 	/** The selected content kept without a clipboard object, as plain text (the hyperlink dialog's). */
 	selectedPlainText?(): string;
