@@ -81,6 +81,12 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 			this._partsPreviewCont.id = 'slide-sorter';
 			this._wrapper.prepend(this._partsPreviewCont);
 		}
+		// The side bar that holds the sorter and the slide bar shows while the sorter is on the map.
+		const sidebar = document.getElementById('navigation-sidebar');
+		if (sidebar && this._wrapper && sidebar.contains(this._wrapper)) {
+			sidebar.classList.add('visible');
+			this.attached.add(toDisposable(() => sidebar.classList.remove('visible')));
+		}
 		const list = this._partsPreviewCont;
 		if (list) {
 			list.setAttribute('role', 'listbox');

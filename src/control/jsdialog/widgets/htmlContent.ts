@@ -63,14 +63,19 @@ function badge(record: WidgetRecord, builder: JSDialogBuilder, spec: Badge): HTM
 	return element;
 }
 
-export function htmlContent(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
-	parent.textContent = '';
+export function htmlContent(container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
+	// An element of its own carries the widget's id, so that an update replaces just this content
+	// and leaves the container's other widgets alone.
+	const parent = createElement('div', 'ui-htmlcontent', container);
+	if (record.id !== undefined) parent.id = String(record.id);
 	const htmlId = String(record.htmlId ?? '');
 	let element: HTMLElement | null = null;
 	if (BADGES[htmlId]) element = badge(record, builder, BADGES[htmlId]);
 	else if (htmlId === 'permissionmode') element = getPermissionModeElements(record.isReadOnlyMode === true, record.canUserWrite === true);
 	else element = htmlContentMakers[htmlId]?.(record, builder) ?? null;
 	if (element) parent.appendChild(element);
+	// A badge without text takes no room in the status bar.
+	if (BADGES[htmlId] && htmlId !== 'documentstatus' && !String(record.text ?? '').trim()) parent.classList.add('ui-badge-empty');
 	if (record.enabled === false) parent.firstElementChild?.setAttribute('disabled', 'true');
 }
 
