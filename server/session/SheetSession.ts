@@ -18,6 +18,7 @@ import { selection, type CellText } from '../sheet/cellText.ts';
 import { SheetNameError, type CellInput, type RenamedFormula, type SheetInputs, type Workbook } from '../sheet/Workbook.ts';
 import { copySheet, moveSheet, movedIndex, SheetProtected } from '../sheet/sheetTabs.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
+import { formulaBarTextAction } from './dialogs/panelWindows.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -377,7 +378,7 @@ export class SheetSession extends DocumentSession {
 		// The client can scroll only within the size it knows: a cursor gone past it widens it first.
 		if (c.told) this.tellGrownSize(view);
 		send('cellcursor: ' + cellCursorText(sheet, c.cursor));
-		send('cellformula: ' + (c.editing?.text ?? sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		this.sendCellFormula(view);
 		send('celladdress: ' + (c.range ? `${cellName(c.range.from)}:${cellName(c.range.to)}` : cellName(c.cursor)));
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
@@ -503,6 +504,15 @@ export class SheetSession extends DocumentSession {
 		return sheetRenderer().typedTextPlaces(text).nearest(offset);
 	}
 
+	/** The text of the view's cell, or what it types there, for the formula bar: as its old message and as the input line's text with the caret. */
+	private sendCellFormula(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const text = c.editing?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? '';
+		view.sink.sendText('cellformula: ' + text);
+		const { from, to } = c.editing ? selection(c.editing) : { from: text.length, to: text.length };
+		view.sink.sendText(formulaBarTextAction(text, from, to));
+	}
+
 	/** Shows what the view types into its cell, with its caret; `null` ends typing without entering it. */
 	setEditing(view: ViewState, edit: CellText | null): void {
 		const c = this.cursorOf(view);
@@ -511,7 +521,7 @@ export class SheetSession extends DocumentSession {
 		c.editing = edit;
 		if (was?.text !== edit?.text) {
 			this.cellsChanged(view.part, [c.cursor], { typedBy: view });
-			view.sink.sendText('cellformula: ' + (edit?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+			this.sendCellFormula(view);
 		}
 		this.sendCaret(view);
 		this.broadcastViewCaret(view);
@@ -886,7 +896,7 @@ export class SheetSession extends DocumentSession {
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
-				v.sink.sendText('cellformula: ' + (sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+				this.sendCellFormula(v);
 			// Not only the edited cells: a formula in the cursor's cell may show another value now.
 			this.tellReader(v);
 		}
@@ -1106,7 +1116,7 @@ export class SheetSession extends DocumentSession {
 			const { cursor, editing } = this.cursorOf(v);
 			const sheet = this.sheetOf(v);
 			if (editing === null && formulas.some((f) => f.sheet === sheet && f.at.col === cursor.col && f.at.row === cursor.row))
-				v.sink.sendText('cellformula: ' + (sheet.cellAt(cursor.col, cursor.row)?.input ?? ''));
+				this.sendCellFormula(v);
 		}
 	}
 

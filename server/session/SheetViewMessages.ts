@@ -26,6 +26,9 @@ import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
+import { parseDialogEvent, type DialogEventMessage } from './dialogs/dialogEventMessage.ts';
+import { PANEL_WINDOWS } from './dialogs/panelWindows.ts';
+import { parseGotoAddress } from '../sheet/gotoAddress.ts';
 import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
 
 const TAB = 1282;
@@ -166,6 +169,32 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		};
 		if (reply) return reply.then(menu);
 		menu();
+	}
+
+	/** The formula bar's and the address box's events come under their own windows; others are dialogs'. */
+	override onDialogEvent(msg: ClientMessage): Reply {
+		const event = parseDialogEvent(msg.text);
+		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
+		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
+		if (event.windowId === PANEL_WINDOWS.formulabar) return;
+		return super.onDialogEvent(msg);
+	}
+
+	/** A typed address or a chosen entry of the address box: the cursor goes there, on its sheet. */
+	private goToAddress(text: string, event: DialogEventMessage): void {
+		if (event.id !== 'pos_window' || (event.cmd !== 'change' && event.cmd !== 'selected')) return;
+		const { session, view } = this;
+		const sheets = session.workbook.sheets;
+		const target = parseGotoAddress(event.data, (name) => sheets.findIndex((s) => !s.hidden && s.name.toLowerCase() === name.toLowerCase()));
+		if (!target) {
+			this.refuse(text, `no cell or range is named "${event.data.slice(0, 80)}"`);
+			// The box shows the cursor's address again.
+			session.sendOwnCursor(view);
+			return;
+		}
+		if (target.sheet !== undefined && target.sheet !== view.part) session.switchPart(view, target.sheet);
+		if (target.from.col === target.to.col && target.from.row === target.to.row) session.moveCursor(view, target.from, false);
+		else session.selectRange(view, target, target.from, target.to);
 	}
 
 	override onClientVisibleArea(msg: ClientMessage): void {

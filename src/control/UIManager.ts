@@ -23,6 +23,8 @@ import { BusyPopup } from './shell/BusyPopup.ts';
 import { StatusBar } from './jsdialog/StatusBar.ts';
 import { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { SheetsBar } from './jsdialog/SheetsBar.ts';
+import { FormulaBar } from './formulabar/FormulaBar.ts';
+import { AddressInputField } from './formulabar/AddressInputField.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
 import { MobileWizard } from './MobileWizard.ts';
@@ -278,7 +280,8 @@ export class UIManager extends Control {
 		this.sheetsBar = this.page.add(new SheetsBar(map, !phone));
 		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
-		map.formulabar = notYet('formulaBar');
+		map.formulabar = this.page.add(new FormulaBar(map));
+		map.addressInputField = this.page.add(new AddressInputField(map));
 		document.getElementById('toolbar-wrapper')?.classList.add('spreadsheet');
 		document.getElementById('presentation-controls-wrapper')?.remove();
 		document.getElementById('selectbackground')?.remove();

@@ -184,6 +184,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare jsdialog?: DialogManager | null;
 	declare sidebar?: Sidebar | null;
 	declare userList?: UserList | null;
+	/** The cell-address box of a spreadsheet. */
+	declare addressInputField?: { onCellAddress(e: { address: string }): void } | null;
 	declare menubar?: MenuBar | null;
 	declare contextToolbar?: ContextToolbar | null;
 	/** The document's context menu, which a tap or a long press closes. */

@@ -127,3 +127,59 @@ for (const theme of ['light', 'dark'] as const)
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+const formulaText = (page: Page) => page.locator('#sc_input_window .ui-custom-textarea-text-layer').innerText();
+const address = (page: Page) => page.inputValue('#pos_window-input');
+
+async function goTo(page: Page, where: string): Promise<void> {
+	await page.locator('#pos_window-input').fill(where);
+	await page.keyboard.press('Enter');
+}
+
+for (const theme of ['light', 'dark'] as const)
+	test(`the address box goes to a typed cell, range or sheet; the formula bar shows the cell's formula and what is typed (${theme})`, async () => {
+		const file = newDocument('sheet', ['sheet Orders', 'A1 Item', 'B1 4', 'B2 5', 'B3 =SUM(B1:B2)', 'sheet Summary', 'A1 Total']);
+		const { page, errors, sent } = await open(file, theme);
+		await expect.poll(() => address(page)).toBe('A1');
+		await expect.poll(() => formulaText(page)).toBe('Item');
+
+		await goTo(page, 'B3');
+		await expect.poll(() => address(page)).toBe('B3');
+		await expect.poll(() => formulaText(page)).toBe('=SUM(B1:B2)');
+		expect(sent).toContain('dialogevent -3 {"id":"pos_window", "cmd": "change", "data": "B3", "type": "combobox"}');
+		await page.screenshot({ path: `${SHOTS}/formula-bar-${theme}.png` });
+
+		// A range, a sheet by name, and something that names nothing: the box shows the cursor again.
+		await goTo(page, 'A1:B2');
+		await expect.poll(() => address(page)).toBe('A1:B2');
+		await goTo(page, 'Summary.A1');
+		await expect.poll(() => page.locator('.spreadsheet-tab-selected').innerText()).toBe('Summary');
+		await expect.poll(() => formulaText(page)).toBe('Total');
+		await goTo(page, 'Nowhere.Q9');
+		await expect.poll(() => address(page)).toBe('A1');
+
+		// What is typed into a cell of the Summary sheet shows in the formula bar as it is typed, and the cell takes it on Enter.
+		await goTo(page, 'B2');
+		await page.keyboard.type('=A1');
+		await expect.poll(() => formulaText(page)).toBe('=A1');
+		await page.keyboard.press('Enter');
+		await expect.poll(() => address(page)).toBe('B3');
+		await expect.poll(async () => (await saved(page, file)).filter((l) => l.startsWith('B2 ')), { timeout: 10_000 }).toEqual(['B2 5', 'B2 =A1']);
+
+		// The expand button opens the input line to several lines and closes it again, telling the server nothing.
+		const before = sent.length;
+		await page.locator('#expand-button').click();
+		await expect.poll(() => page.locator('#sc_input_window.expanded').count()).toBe(1);
+		await page.locator('#expand-button').click();
+		await expect.poll(() => page.locator('#sc_input_window.expanded').count()).toBe(0);
+		expect(sent.slice(before).filter((m) => m.startsWith('dialogevent'))).toEqual([]);
+
+		// A click into the input line starts editing there: accept and cancel replace the start button.
+		await page.locator('#sc_input_window').click();
+		await expect.poll(() => page.locator('#acceptformula').isVisible()).toBe(true);
+		expect(await page.locator('#startformula').isVisible()).toBe(false);
+		await page.locator('#cancelformula').click();
+		await expect.poll(() => page.locator('#startformula').isVisible()).toBe(true);
+		expect(errors).toEqual([]);
+		await page.close();
+	});

@@ -11,7 +11,6 @@ export type LaterPart =
 	| 'aboutDialog'
 	| 'backstageView'
 	| 'mobileBars'
-	| 'formulaBar'
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'

@@ -145,3 +145,28 @@ describe('sheet tabs', () => {
 		expect((await saved(a)).slice(0, 2)).toEqual(['sheet One', 'A1 5']);
 	});
 });
+
+describe('the address box and the formula bar', () => {
+	const goTo = (where: string) => `dialogevent -3 ${JSON.stringify({ id: 'pos_window', cmd: 'change', data: where, type: 'combobox' })}`;
+	const inputLine = (texts: readonly string[]) =>
+		texts
+			.filter((t) => t.startsWith('jsdialog: ') && t.includes('"formulabar"'))
+			.map((t) => JSON.parse(t.slice('jsdialog: '.length)).data)
+			.map((d: { text: string; selection: string }) => `${d.text}|${d.selection}`);
+
+	test("a typed address moves the cursor there, on its sheet; the input line shows the cell's text; a name of nothing leaves the cursor where it is", async () => {
+		const { open } = await book();
+		const a = await open();
+		await a.send(goTo('Three.A1'));
+		expect(a.status().selectedpart).toBe(2);
+		expect(a.last('celladdress: ')).toBe('A1');
+		expect(inputLine(a.sink.texts).at(-1)).toBe('=One!A1+Two!A1|14;14;0;0');
+		await a.send(goTo('B2:C3'));
+		expect(a.last('celladdress: ')).toBe('B2:C3');
+		// The box is told the cursor's address again, over what was typed.
+		const told = a.sink.texts.length;
+		await a.send(goTo('Four.A1'));
+		expect(a.status().selectedpart).toBe(2);
+		expect(a.sink.texts.slice(told)).toContain('celladdress: B2:C3');
+	});
+});
