@@ -19,6 +19,7 @@ import { SheetNameError, type CellInput, type RenamedFormula, type SheetInputs, 
 import { copySheet, moveSheet, movedIndex, SheetProtected } from '../sheet/sheetTabs.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import { formulaBarTextAction } from './dialogs/panelWindows.ts';
+import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -176,8 +177,13 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
 });
 
+/** What closes a shown formula hint. */
+const NO_HINT = functionHintMessage({ kind: 'none' });
+
 export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
+	/** The formula hint each view was last told, so that it hears only of changes. */
+	private readonly hints = new WeakMap<ViewState, string>();
 	private readonly undoSteps: SheetEdit[] = [];
 	private readonly redoSteps: SheetEdit[] = [];
 	/** Work on the sheets that went past its first slice, and what resolves once it has ended. */
@@ -524,8 +530,18 @@ export class SheetSession extends DocumentSession {
 			this.sendCellFormula(view);
 		}
 		this.sendCaret(view);
+		this.sendFunctionHint(view);
 		this.broadcastViewCaret(view);
 		this.tellReader(view);
+	}
+
+	/** The functions matching the word typed at the caret, or the usage of the one being typed; told when it changes. */
+	private sendFunctionHint(view: ViewState): void {
+		const edit = this.cursorOf(view).editing;
+		const message = edit ? functionHintMessage(functionHint(edit.text, edit.caret)) : NO_HINT;
+		if ((this.hints.get(view) ?? NO_HINT) === message) return;
+		this.hints.set(view, message);
+		view.sink.sendText(message);
 	}
 
 	/**
@@ -576,6 +592,7 @@ export class SheetSession extends DocumentSession {
 		c.editing = null;
 		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
 		this.sendCaret(view);
+		this.sendFunctionHint(view);
 		this.broadcastViewCaret(view);
 		this.tellReader(view);
 	}

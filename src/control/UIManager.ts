@@ -24,6 +24,8 @@ import { StatusBar } from './jsdialog/StatusBar.ts';
 import { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { FormulaBar } from './formulabar/FormulaBar.ts';
+import { FormulaAutoCompletePopup } from './autocomplete/FormulaAutoCompletePopup.ts';
+import { FormulaUsagePopup } from './autocomplete/FormulaUsagePopup.ts';
 import { AddressInputField } from './formulabar/AddressInputField.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
@@ -154,7 +156,8 @@ export class UIManager extends Control {
 			map.statusBar = this.page.add(new StatusBar(map));
 			map.sidebar = notYet('sidebar');
 			map.navigator = notYet('navigator');
-			notYet('formulaPopups');
+			map.formulaautocomplete = this.page.add(new FormulaAutoCompletePopup(map, this.dialogManager));
+			map.formulausage = this.page.add(new FormulaUsagePopup(map, this.dialogManager));
 		}
 		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {

@@ -183,3 +183,39 @@ for (const theme of ['light', 'dark'] as const)
 		expect(errors).toEqual([]);
 		await page.close();
 	});
+
+for (const theme of ['light', 'dark'] as const)
+	test(`"=SU" in a cell offers SUM; choosing it completes the name, the usage shows, and the cell computes (${theme})`, async () => {
+		const file = newDocument('sheet', ['sheet Orders', 'B1 4', 'B2 5']);
+		const { page, errors } = await open(file, theme);
+		await expect.poll(() => address(page)).toBe('A1');
+		await goTo(page, 'B3');
+		await page.keyboard.type('=SU');
+		const list = page.locator('#formulaautocompletePopupList');
+		await expect.poll(() => list.isVisible(), { timeout: 10_000 }).toBe(true);
+		expect(await list.innerText()).toContain('SUM');
+		await page.screenshot({ path: `${SHOTS}/formula-autocomplete-${theme}.png` });
+
+		// An arrow key in the list only highlights; a click chooses.
+		await page.keyboard.press('ArrowDown');
+		await page.keyboard.press('ArrowDown');
+		await page.waitForTimeout(200);
+		await expect.poll(() => formulaText(page)).toBe('=SU');
+		await list.getByText('SUM', { exact: true }).first().click();
+		await expect.poll(() => formulaText(page)).toBe('=SUM(');
+		await expect.poll(() => list.count()).toBe(0);
+		const usage = page.locator('#formulausagePopupList');
+		await expect.poll(() => usage.isVisible(), { timeout: 10_000 }).toBe(true);
+		expect(await usage.innerText()).toContain('SUM(Number 1, Number 2, ...)');
+		await page.screenshot({ path: `${SHOTS}/formula-usage-${theme}.png` });
+
+		await page.keyboard.type('B1:B2)');
+		await expect.poll(() => formulaText(page)).toBe('=SUM(B1:B2)');
+		await page.keyboard.press('Enter');
+		await expect.poll(() => usage.count()).toBe(0);
+		await goTo(page, 'B3');
+		await expect.poll(() => formulaText(page)).toBe('=SUM(B1:B2)');
+		await expect.poll(async () => (await saved(page, file)).filter((l) => l.startsWith('B3 ')), { timeout: 10_000 }).toEqual(['B3 =SUM(B1:B2)']);
+		expect(errors).toEqual([]);
+		await page.close();
+	});

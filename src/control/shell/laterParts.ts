@@ -6,7 +6,6 @@ export type LaterPart =
 	| 'notebookbar'
 	| 'sidebar'
 	| 'navigator'
-	| 'formulaPopups'
 	| 'bitmapDialogs'
 	| 'aboutDialog'
 	| 'backstageView'
