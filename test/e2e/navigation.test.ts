@@ -113,6 +113,13 @@ for (const theme of ['light', 'dark'] as const)
 		await thumbs.nth(2).click();
 		await expect.poll(() => thumbs.nth(2).getAttribute('class')).toContain('preview-img-currentpart');
 		await expect.poll(() => page.evaluate(() => (globalThis as any).app.map._docLayer._selectedPart)).toBe(2);
+		// While the sorter has the focus, the arrow keys walk the slides.
+		const shown = () => page.evaluate(() => (globalThis as any).app.map._docLayer._selectedPart);
+		await page.keyboard.press('ArrowUp');
+		await expect.poll(shown).toBe(1);
+		await page.keyboard.press('ArrowDown');
+		await expect.poll(shown).toBe(2);
+		await expect.poll(() => thumbs.nth(2).getAttribute('class')).toContain('preview-img-currentpart');
 
 		// Dropped on the leading site, it becomes the first slide.
 		await page.locator('#preview-frame-part-2').dragTo(page.locator('#first-drop-site'));

@@ -11,6 +11,7 @@ import type { Map } from '../../map/Map.ts';
 import type { DocLayer } from '../../layer/contracts/DocLayer.ts';
 import type { PartsPreviewControl } from '../../layer/contracts/presentation.ts';
 import { scrollViewByDirection, scrollViewToPartPosition } from '../../layer/presentation/partScrolling.ts';
+import { hasPartSize } from '../../map/commands/previewQueue.ts';
 import { Control, type ControlOptions } from '../Control.ts';
 import { focusCommentBeingEdited } from '../commentEditing.ts';
 import { shellPage } from '../shell/shellPage.ts';
@@ -291,7 +292,8 @@ export class PartsPreview extends Control<PartsPreviewOptions> implements PartsP
 	// Thumbnails
 
 	private requestPreview(part: number): void {
-		if (!this.options.fetchThumbnail) return;
+		// Before the slides' sizes arrive there is nothing to ask; their arrival asks for every thumbnail.
+		if (!this.options.fetchThumbnail || !hasPartSize(this.map, part)) return;
 		this.map.getPreview(part, part, this.options.maxWidth, this.options.maxHeight, { autoUpdate: this.options.autoUpdate });
 	}
 
