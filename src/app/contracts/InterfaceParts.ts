@@ -2,12 +2,12 @@
 // hang on the map: dialogs, input, integrations, menus and toolbars, navigation panels, the
 // presentation player, the UI manager, the sidebar and the user list. Every operation is optional until its
 // subsystem exists; the real parts are checked against these where the page is put together.
-import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 /** The control for the dialogs the server paints (`dialog` of the map). */
 export interface BitmapDialogs {
 	hasOpenedDialog?(): boolean;
 	blinkOpenDialog?(): void;
+	/** On phones: whether a dialog is shown in the wizard panel, and its close. */
 	hasDialogInMobilePanelOpened?(): boolean;
 	_onDialogClose?(id: string | number, tellServer: boolean): void;
 }
@@ -47,7 +47,7 @@ export interface ReferenceManagerControl {
 
 /** The menu bar: its phone menus, the entries the host and the shell hide and show, its rebuilds. */
 export interface MenuBar {
-	generateInsertMenuStructure(): WidgetRecord | null;
+	generateInsertMenuStructure(): unknown;
 	hasItem(id: string): boolean;
 	hideItem(id: string): boolean;
 	showItem(id: string): boolean;

@@ -3,8 +3,6 @@
 // show every place that has to create the real one.
 
 export type LaterPart =
-	| 'notebookbar'
-	| 'sidebar'
 	| 'navigator'
 	| 'bitmapDialogs'
 	| 'aboutDialog'
@@ -13,7 +11,6 @@ export type LaterPart =
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
-	| 'notebookbarSidebars'
 	| 'contextToolbar'
 	| 'rulers';
 
