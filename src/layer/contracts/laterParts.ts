@@ -24,12 +24,6 @@ export interface SheetGeometryLike {
 	getTileTwipsPointFromPrint(point: Point): Point;
 }
 
-/** The slide sorter of presentations and drawings. */
-export interface PartsPreviewLike {
-	partsFocused?: boolean;
-	_scrollViewToPartPosition?(part: number): void;
-}
-
 /** One comment as the server lists it; the layer adds the ids the list works with. */
 export interface CommentRecord {
 	id?: unknown;

@@ -1,8 +1,8 @@
 // The slide show's addresses: shown rather than saved, started at a slide, and never an address
 // that could run script in the editor's origin; and where Safari's videos are moved to.
 import { expect, test } from 'vitest';
-import { safeSlideAddress, startSlideAddress, withQueryParameter } from '../../../../src/map/slideshow/slideShowAddress.ts';
-import { videoTransform } from '../../../../src/map/slideshow/videoPosition.ts';
+import { safeSlideAddress, startSlideAddress, withQueryParameter } from '../../../../../src/map/handler/slideShow/slideShowAddress.ts';
+import { videoTransform } from '../../../../../src/map/handler/slideShow/videoPosition.ts';
 
 test.each<[string, string]>([
 	['javascript:alert(document.cookie)', 'about:blank'],

@@ -1,9 +1,9 @@
 // Safari places videos inside an SVG's foreign objects without the SVG's scale: each video
 // container is moved and scaled to where the other browsers draw it, now, whenever the frame's
 // attributes change and whenever the framed window is resized.
-import { addDisposableListener, toDisposable, type DisposableStore } from '../../core/lifecycle.ts';
-import { platform } from '../seams/platform.ts';
-import { appConsole } from '../../core/appConsole.ts';
+import { addDisposableListener, toDisposable, type DisposableStore } from '../../../core/lifecycle.ts';
+import { platform } from '../../seams/platform.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 
 export interface Box {
 	x: number;

@@ -5,12 +5,12 @@ import { app } from '../../core/app.ts';
 import { adoptPageStyles } from '../../dom/pageStyles.ts';
 import { addDisposableListener, disposableInterval, DisposableStore, MutableDisposable } from '../../core/lifecycle.ts';
 import { commandSeams } from '../commands/commandSeams.ts';
-import { Handler } from '../handler/Handler.ts';
+import { Handler } from './Handler.ts';
 import { Map } from '../Map.ts';
 import { hasUrlHook, processQuorUrl } from '../seams/httpAddress.ts';
 import { platform } from '../seams/platform.ts';
-import { safeSlideAddress, startSlideAddress, withQueryParameter } from './slideShowAddress.ts';
-import { fixSafariVideos } from './videoPosition.ts';
+import { safeSlideAddress, startSlideAddress, withQueryParameter } from './slideShow/slideShowAddress.ts';
+import { fixSafariVideos } from './slideShow/videoPosition.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 // The map's `slideShow` member is declared with the keyboard handler, which reads `fullscreen`.

@@ -5,6 +5,7 @@ import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { layerSeams } from '../../../../src/layer/seams.ts';
 import { keyMessage, macKeyCode, mouseMessage, selectTextMessage, windowKeyMessage } from '../../../../src/layer/docLayer/inputMessages.ts';
 import { closeAll, fakeMap, layerOnFakeMap } from './fixture.ts';
+import { URLPopUpSection } from '../../../../src/canvas/sections/popups/URLPopUpSection.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -18,7 +19,6 @@ afterEach(() => {
 	closeAll();
 	vi.restoreAllMocks();
 	app.file.fileBasedView = false;
-	delete (app.definitions as AnyRecord).URLPopUpSection;
 });
 
 describe('the wire formats', () => {
@@ -73,7 +73,7 @@ describe('mouse events', () => {
 
 	test('presses and releases follow the own view, clear the search marks and tell the context toolbar', () => {
 		const layer = layerOn();
-		const clear = vi.spyOn(layer, '_clearSearchResults').mockImplementation(() => {});
+		const clear = vi.spyOn(layer._answers, 'clearSearchResults').mockImplementation(() => {});
 		layer._postMouseEvent('buttondown', 1, 2, 1, 1, 0);
 		layer._postMouseEvent('move', 1, 2, 1, 1, 0);
 		layer._postMouseEvent('buttonup', 1, 2, 1, 1, 0);
@@ -99,8 +99,10 @@ describe('mouse events', () => {
 		layer._partHeightTwips = 10000;
 		layer._spaceBetweenParts = 300;
 		layer._selectedPart = 2;
-		const popUp = { closeURLPopUp: vi.fn(), showURLPopUP: vi.fn() };
-		(app.definitions as AnyRecord).URLPopUpSection = popUp;
+		const popUp = {
+			closeURLPopUp: vi.spyOn(URLPopUpSection, 'closeURLPopUp').mockImplementation(() => {}),
+			showURLPopUP: vi.spyOn(URLPopUpSection, 'showURLPopUP').mockImplementation(() => {}),
+		};
 		layer._postMouseEvent('buttonup', 1000, 25000, 1, 1, 0);
 		expect(sent).toEqual(['mouse type=buttonup x=1000 y=4400 count=1 buttons=1 modifier=0']);
 		expect(popUp.closeURLPopUp).toHaveBeenCalledTimes(1);

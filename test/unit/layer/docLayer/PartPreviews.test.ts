@@ -121,7 +121,7 @@ describe('thumbnails after edits', () => {
 		vi.useFakeTimers();
 		const opened = withThumbnails();
 		invalidate(opened, edit(1));
-		const refresh = vi.spyOn(opened.layer, '_invalidatePreviews');
+		const refresh = vi.spyOn(opened.layer._previews, 'refresh');
 		opened.map.remove();
 		vi.advanceTimersByTime(2000);
 		expect(refresh).not.toHaveBeenCalled();

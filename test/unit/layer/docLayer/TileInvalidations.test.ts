@@ -129,7 +129,7 @@ describe('slide previews', () => {
 	test('a burst of invalidations refreshes the previews once, 1 s after the last', () => {
 		vi.useFakeTimers();
 		const { layer } = setUp('drawing');
-		const refresh = vi.spyOn(layer, '_invalidatePreviews');
+		const refresh = vi.spyOn(layer._previews, 'refresh');
 		for (let i = 0; i < 3; i++) {
 			layer.handleInvalidateTilesMsg('invalidatetiles: part=0 mode=0 x=0 y=0 width=10 height=10');
 			vi.advanceTimersByTime(600);
