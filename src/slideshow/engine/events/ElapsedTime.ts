@@ -1,0 +1,60 @@
+// A clock in seconds that can be held during an engine step and moved back by a time lag.
+import { getCurrentSystemTime } from '../tools/engineHelpers.ts';
+
+export class ElapsedTime {
+	private nStartTime: number;
+	private nFrozenTime = 0;
+	private bInPauseMode = false;
+	private bInHoldMode = false;
+
+	constructor(private readonly aTimeBase: ElapsedTime | null = null) {
+		this.nStartTime = this.getCurrentTime();
+	}
+
+	static getSystemTime(): number {
+		return getCurrentSystemTime() / 1000;
+	}
+
+	getTimeBase(): ElapsedTime | null {
+		return this.aTimeBase;
+	}
+
+	reset(): void {
+		this.nStartTime = this.getCurrentTime();
+		this.nFrozenTime = 0;
+	}
+
+	getElapsedTime(): number {
+		if (this.bInPauseMode || this.bInHoldMode) return this.nFrozenTime;
+		return this.getCurrentTime() - this.nStartTime;
+	}
+
+	pauseTimer(): void {
+		this.nFrozenTime = this.getElapsedTime();
+		this.bInPauseMode = true;
+	}
+
+	continueTimer(): void {
+		this.bInPauseMode = false;
+		this.nStartTime = this.getCurrentTime() - this.nFrozenTime;
+	}
+
+	holdTimer(): void {
+		this.nFrozenTime = this.getElapsedTime();
+		this.bInHoldMode = true;
+	}
+
+	releaseTimer(): void {
+		this.bInHoldMode = false;
+	}
+
+	/** Moves the clock back by the lag, so what reads it next sees less time elapsed. */
+	adjustTimer(nOffset: number): void {
+		this.nStartTime += nOffset;
+		if (this.bInHoldMode || this.bInPauseMode) this.nFrozenTime -= nOffset;
+	}
+
+	private getCurrentTime(): number {
+		return this.aTimeBase ? this.aTimeBase.getElapsedTime() : ElapsedTime.getSystemTime();
+	}
+}
