@@ -1,13 +1,18 @@
 // A clock in seconds that can be held during an engine step and moved back by a time lag.
 import { getCurrentSystemTime } from '../tools/engineHelpers.ts';
 
-export class ElapsedTime {
+/** A clock another one counts from: the engine's root clock, or a test's hand-moved one. */
+export interface TimeBase {
+	getElapsedTime(): number;
+}
+
+export class ElapsedTime implements TimeBase {
 	private nStartTime: number;
 	private nFrozenTime = 0;
 	private bInPauseMode = false;
 	private bInHoldMode = false;
 
-	constructor(private readonly aTimeBase: ElapsedTime | null = null) {
+	constructor(private readonly aTimeBase: TimeBase | null = null) {
 		this.nStartTime = this.getCurrentTime();
 	}
 
@@ -15,7 +20,7 @@ export class ElapsedTime {
 		return getCurrentSystemTime() / 1000;
 	}
 
-	getTimeBase(): ElapsedTime | null {
+	getTimeBase(): TimeBase | null {
 		return this.aTimeBase;
 	}
 

@@ -14,7 +14,7 @@ function clamp01(n: number): number {
 function normalizedHue(nHue: number): number {
 	let h = nHue % 360;
 	if (h < 0) h += 360;
-	return h;
+	return h === 0 ? 0 : h; // no negative zero from -360
 }
 
 /** Halves round upwards, as the text form asks (Math.round does that for negatives too). */
