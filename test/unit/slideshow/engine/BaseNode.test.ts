@@ -181,7 +181,8 @@ describe('the life cycle', () => {
 		root.resolve();
 		engine.run(1.5);
 		expect(root.getState()).toBe(Frozen);
-		expect(engine.notices).toEqual(['first auto effect started', 'next effect end', 'first auto effect ended', 'animations end']);
+		// The sequence hears of its last child first (listeners before the multiplexer), so it ends before the step does.
+		expect(engine.notices).toEqual(['first auto effect started', 'animations end', 'next effect end', 'first auto effect ended']);
 	});
 
 	it('a node waiting for another node begins when that node ends', () => {
