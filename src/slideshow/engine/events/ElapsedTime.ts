@@ -53,10 +53,10 @@ export class ElapsedTime implements TimeBase {
 		this.bInHoldMode = false;
 	}
 
-	/** Moves the clock back by the lag, so what reads it next sees less time elapsed. */
+	/** Adds the offset to the elapsed time; a negative one moves the clock back. */
 	adjustTimer(nOffset: number): void {
-		this.nStartTime += nOffset;
-		if (this.bInHoldMode || this.bInPauseMode) this.nFrozenTime -= nOffset;
+		this.nStartTime -= nOffset;
+		if (this.bInHoldMode || this.bInPauseMode) this.nFrozenTime += nOffset;
 	}
 
 	private getCurrentTime(): number {
