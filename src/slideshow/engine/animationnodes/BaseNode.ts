@@ -311,7 +311,6 @@ export abstract class BaseNode implements DeactivatingListener {
 		this.scheduleDeactivationEvent();
 	}
 
-	// eslint-disable-next-line @typescript-eslint/no-unused-vars
 	protected deactivate_st(_eDestState: NodeState): void {}
 
 	protected notifyEndListeners(): void {
