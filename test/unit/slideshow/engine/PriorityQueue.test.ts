@@ -25,7 +25,7 @@ describe('the priority queue', () => {
 		q.push(new PriorityEntry('b', 2));
 		expect(drain(q.clone())).toEqual(['b', 'a']);
 		expect(q.top()?.aValue).toBe('b');
-		expect(new PriorityQueue(PriorityEntry.compare).pop()).toBeUndefined();
+		expect(new PriorityQueue<PriorityEntry<string>>(PriorityEntry.compare).pop()).toBeUndefined();
 	});
 });
 
