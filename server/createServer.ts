@@ -10,6 +10,7 @@ import { BrowserLogs } from './http/browserLogging.ts';
 import { DocumentSockets } from './http/DocumentSockets.ts';
 import { DocumentStore } from './store/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
+import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
@@ -134,6 +135,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return browserLogs.receive(req, res);
 		}
 		if (path === '/' || path === '/editor.html') {
+			const address = await editorAddress((req.url ?? '').split('?')[1] ?? '', registry.store);
+			if (address.kind !== 'editor') return serveDocumentsPage(res, registry.store, address.kind === 'missing' ? address.name : undefined);
 			let template: string;
 			try {
 				template = await readFile(join(staticRoot, 'editor.html'), 'utf8');

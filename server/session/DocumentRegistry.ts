@@ -80,6 +80,20 @@ export class DocumentRegistry {
 		return session;
 	}
 
+	/**
+	 * Moves an open document to another file of the folder, between its saves; views that open the
+	 * new name join the same session. A file at the new name is never replaced (`DocumentExists`).
+	 */
+	rename(session: DocumentSession, to: string): Promise<void> {
+		return session.moveTo(to, async (from, target) => {
+			await this.store.moveDocument(from, target);
+			const pending = this.sessions.get(from);
+			if (!pending) return;
+			this.sessions.delete(from);
+			this.sessions.set(await this.store.realFile(target), pending);
+		});
+	}
+
 	/** The open session of a file, without opening it; null when no view has it open. */
 	async existing(file: string): Promise<DocumentSession | null> {
 		const real = await this.store.realFile(file).catch(() => null);

@@ -20,6 +20,8 @@ import { writeTogether } from '../store/fileBatch.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
+import { avatarImage } from './avatars.ts';
+import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
@@ -181,9 +183,13 @@ export class DocumentSession {
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
+	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
+	private readonly statusBarTold = new StatusBarTold();
+	private documentCounts: { revision: number; counts: TextCounts } | null = null;
+	private currentFile: string;
 
 	constructor(
-		readonly file: string,
+		file: string,
 		content: DocumentContent,
 		readonly writable: boolean,
 		protected readonly store: DocumentStore,
@@ -192,6 +198,7 @@ export class DocumentSession {
 		/** The server's memory budget, which the document, its clipboards, uploads and pictures count against. */
 		readonly memory: MemoryBudget = unlimitedMemory(),
 	) {
+		this.currentFile = file;
 		this.kind = content.kind;
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
@@ -226,6 +233,11 @@ export class DocumentSession {
 			part.model.revert([edits[i]]);
 			for (const mark of this.linksGone.get(edits[i]) ?? []) if (!part.marks.includes(mark)) part.marks.push(mark);
 		}
+	}
+
+	/** The document's file: a rename moves it (`moveTo`). */
+	get file(): string {
+		return this.currentFile;
 	}
 
 	get name(): string {
@@ -312,7 +324,7 @@ export class DocumentSession {
 				id: v.id,
 				userid: String(v.id),
 				username: v.userName,
-				userextrainfo: {},
+				userextrainfo: { avatar: avatarImage(v.userName, v.color) },
 				color: v.color,
 				readonly: v.readOnly ? '1' : '0',
 			})),
@@ -501,6 +513,18 @@ export class DocumentSession {
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+		this.sendStatusBar(view);
+	}
+
+	/** The status bar's place and counts, where they changed for the view. */
+	protected sendStatusBar(view: ViewState): void {
+		this.statusBarTold.send(view, statusBarStates(this, view, () => this.wholeTextCounts()));
+	}
+
+	/** The words and characters of the whole text, counted once per revision. */
+	private wholeTextCounts(): TextCounts {
+		if (this.documentCounts?.revision !== this.revision) this.documentCounts = { revision: this.revision, counts: countText(this.parts.map((p) => p.model.toPlainText()).join('\n')) };
+		return this.documentCounts.counts;
 	}
 
 	private historyStates(view: ViewState): string[] {
@@ -516,6 +540,7 @@ export class DocumentSession {
 	private updateHistoryStates(view: ViewState): void {
 		const states = this.historyStates(view);
 		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistoryStates(view, states);
+		this.sendStatusBar(view);
 	}
 
 	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
@@ -928,6 +953,18 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
+	/**
+	 * A view's client switched its document background: every part of it is fetched again in the
+	 * new look, with no delta on a tile of the old one.
+	 */
+	setDarkBackground(view: ViewState, dark: boolean): void {
+		if (view.darkBackground === dark) return;
+		view.darkBackground = dark;
+		this.tiles.get(view.id)?.bases.clear();
+		const wid = this.nextWireId();
+		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+	}
+
 	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
 	private tileLook(view: ViewState): Look {
 		return view.darkBackground ? 'dark' : 'light';
@@ -990,14 +1027,21 @@ export class DocumentSession {
 
 	// ----- saving -----
 
-	/** Writes the document to its file, with its side files: all of them, or none. */
-	protected writeFile(): Promise<void> {
+	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
+	protected writeFile(file = this.file): Promise<void> {
 		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
 		const objects = objectFileText(this.parts);
 		return writeTogether(async (batch) => {
-			await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs), batch);
-			await writeObjects(batch, this.store.root, this.file, objects);
+			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch);
+			await writeObjects(batch, this.store.root, file, objects);
 		});
+	}
+
+	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
+	private afterFileWork(work: () => Promise<void>): Promise<void> {
+		const run = this.saving.then(work);
+		this.saving = run.catch(() => {});
+		return run;
 	}
 
 	/** Work under way that the views' messages wait for (a long edit of a spreadsheet); null when none. */
@@ -1017,13 +1061,27 @@ export class DocumentSession {
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */
 	save(): Promise<void> {
-		const run = this.saving.then(async () => {
+		return this.afterFileWork(async () => {
 			const revision = this.revision;
 			await this.writeFile();
 			// Edits made while the file was written keep the document modified.
 			this.modified = this.revision !== revision;
 		});
-		this.saving = run.catch(() => {});
-		return run;
+	}
+
+	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */
+	saveCopy(file: string): Promise<void> {
+		return this.afterFileWork(() => this.writeFile(file));
+	}
+
+	/**
+	 * Moves the document's files to another name (`move` does the moving on disk), between saves;
+	 * later saves go to the new file.
+	 */
+	moveTo(file: string, move: (from: string, to: string) => Promise<void>): Promise<void> {
+		return this.afterFileWork(async () => {
+			await move(this.file, file);
+			this.currentFile = file;
+		});
 	}
 }

@@ -250,7 +250,7 @@ export class SheetSession extends DocumentSession {
 	 * Writes the file from the book as it is once the edits under way have ended, a slice at a
 	 * time while the views' messages wait, so that what is written is one state of the book.
 	 */
-	protected override async writeFile(): Promise<void> {
+	protected override async writeFile(file = this.file): Promise<void> {
 		for (let idle = this.idle; idle; idle = this.idle) await idle;
 		let text = '';
 		const book = this.workbook;
@@ -261,7 +261,7 @@ export class SheetSession extends DocumentSession {
 		);
 		// What is larger than a document may be would not open again: it is not written.
 		this.refuseBytes(Buffer.byteLength(text));
-		await this.store.saveWhole(this.file, text);
+		await this.store.saveWhole(file, text);
 	}
 
 	/**
@@ -431,12 +431,13 @@ export class SheetSession extends DocumentSession {
 		this.broadcastViewCursor(view);
 	}
 
-	/** The frozen panes of the view's sheet and whether the document holds unsaved changes. */
+	/** The frozen panes of the view's sheet, whether the document holds unsaved changes, and which sheet of how many it shows. */
 	sendSheetStates(view: ViewState): void {
 		const sheet = this.sheetOf(view);
 		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
 	}
 
 	/** After a view's cursor or selection moved: it and every other view learn of it. */

@@ -264,6 +264,7 @@ export class ViewConnection {
 			origin: this.info.origin,
 			log: (text) => this.log(`${this.tag()} ${text}`),
 			report: (text, why, answer) => this.report(text, why, answer),
+			rename: (to) => this.registry.rename(session, to),
 		};
 		const messages = session instanceof SheetSession ? new SheetViewMessages(session, view, link) : session instanceof PresentationSession ? new SlideViewMessages(session, view, link) : new TextViewMessages(session, view, link);
 		this.messages = messages;

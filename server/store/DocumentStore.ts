@@ -4,10 +4,11 @@
 // by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
 import { constants as bufferLimits } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { access, constants, mkdir, readdir, readFile, realpath, rm, stat } from 'node:fs/promises';
+import { access, constants, link, mkdir, readdir, readFile, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { keepAside } from './keepAside.ts';
+import { objectsFileOf } from './sidePaths.ts';
 import { FileBatch, TEMP_NAME, writeAtomically, writeTogether } from './fileBatch.ts';
 import { parsingSheetFile, savedBytes, SheetFileError } from '../sheet/sheetFile.ts';
 import { inSlices } from '../base/steps.ts';
@@ -22,6 +23,19 @@ const FORMAT_DIR = '.format';
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 /** The longest side file of objects, in characters: a little under the longest string of the process, which its JSON is. */
 export const MAX_OBJECT_FILE_CHARS = bufferLimits.MAX_STRING_LENGTH - 64 * 1024;
+
+/** A move or copy to a path where a file is already. */
+export class DocumentExists extends Error {
+	constructor(readonly path: string) {
+		super(`${path} exists already`);
+	}
+}
+
+const exists = (path: string): Promise<boolean> =>
+	access(path).then(
+		() => true,
+		() => false,
+	);
 
 export class DocumentError extends Error {
 	constructor(
@@ -274,6 +288,47 @@ export class DocumentStore {
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
 	async saveWhole(file: string, content: string): Promise<void> {
 		await writeAtomically(file, content);
+	}
+
+	/**
+	 * The documents of the folder, as paths relative to it in "/" form, sorted: every plain file
+	 * outside the hidden side folders, but for temporary files of a save.
+	 */
+	async listDocuments(): Promise<string[]> {
+		const found: string[] = [];
+		for await (const name of filesUnder(this.root)) {
+			const segments = plainSegments(name);
+			if (segments && !TEMP_NAME.test(name)) found.push(segments.join('/'));
+		}
+		return found.sort((a, b) => a.localeCompare(b));
+	}
+
+	/**
+	 * Moves a document to another path of the folder with its side files (styles and objects). A
+	 * file already at the new path is never replaced: the move is refused with `DocumentExists`.
+	 */
+	async moveDocument(from: string, to: string): Promise<void> {
+		try {
+			// A link fails where the name is taken, where a check and a rename could race another writer.
+			await link(from, to);
+			await unlink(from);
+		} catch (e) {
+			const code = (e as NodeJS.ErrnoException).code;
+			if (code === 'EEXIST') throw new DocumentExists(to);
+			if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EXDEV') throw e;
+			// A folder on a file system without links.
+			if (await exists(to)) throw new DocumentExists(to);
+			await rename(from, to);
+		}
+		const sides: [string, string][] = [
+			[(await this.formatFile(from)).file, (await this.formatFile(to)).file],
+			[await objectsFileOf(this.root, from), await objectsFileOf(this.root, to)],
+		];
+		for (const [old, moved] of sides) {
+			if (!(await exists(old))) continue;
+			await mkdir(dirname(moved), { recursive: true });
+			await rename(old, moved);
+		}
 	}
 
 	/** Removes temporary files of this server's naming that no running server is writing. */

@@ -8,10 +8,11 @@
 // side file is one JSON text, so it may not pass the longest string the process can make: what
 // would take it past (`objectFileChars`, against the store's `maxObjectFileChars`) is refused
 // before it is taken.
-import { mkdir, readFile, realpath } from 'node:fs/promises';
-import { dirname, isAbsolute, join, relative } from 'node:path';
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import type { FileBatch } from './fileBatch.ts';
 import { keepAside } from './keepAside.ts';
+import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
@@ -19,7 +20,6 @@ import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, t
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
-const OBJECTS_DIR = '.objects';
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
 export const MAX_OBJECTS_PER_PART = 200;
 const MAX_TABLES_PER_PART = 20;
@@ -169,11 +169,6 @@ export function serializeObjectFile(parts: readonly StoredPart[]): string {
 	);
 }
 
-async function sideFileOf(root: string, file: string): Promise<string> {
-	let inside = relative(await realpath(root), file);
-	if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(root, file);
-	return join(root, OBJECTS_DIR, inside + '.json');
-}
 
 /** A part's drawing as a session takes it: the stored pictures decoded, object ids counting from 1. */
 export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[] };
@@ -183,7 +178,7 @@ export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[]
  * whole is logged and copied aside, since the next save writes only what was read.
  */
 export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void, memory?: MemoryBudget): Promise<PlacedDrawing[]> {
-	const side = await sideFileOf(root, file);
+	const side = await objectsFileOf(root, file);
 	let text = '';
 	const problems: string[] = [];
 	try {
@@ -225,7 +220,7 @@ export function objectFileText(parts: readonly StoredPart[]): string | null {
 
 /** Writes the side file (`objectFileText`) with the other files of the batch; null removes it. */
 export async function writeObjects(batch: FileBatch, root: string, file: string, text: string | null): Promise<void> {
-	const side = await sideFileOf(root, file);
+	const side = await objectsFileOf(root, file);
 	if (text === null) return batch.remove(side);
 	await mkdir(dirname(side), { recursive: true });
 	await batch.write(side, text);

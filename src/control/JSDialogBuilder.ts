@@ -65,8 +65,11 @@ const NON_CONTAINER_TYPES = new Set(['buttonbox', 'treelistbox', 'iconview', 'ic
 const NO_TAB_STOP = new Set([
 	'dialog', 'messagebox', 'window', 'container', 'tabpage', 'tabcontrol', 'drawingarea', 'grid', 'image', 'toolbox', 'listbox', 'combobox', 'radiobutton', 'checkbox',
 	'spinfield', 'metricfield', 'formattedfield', 'fixedtext', 'frame', 'expander', 'panel', 'buttonbox', 'treelistbox', 'time',
-	'separator', 'spacer', 'edit', 'deck', 'pushbutton', 'iconview', 'overflowgroup',
+	'separator', 'spacer', 'edit', 'deck', 'pushbutton', 'iconview', 'overflowgroup', 'htmlcontent',
 ]);
+
+/** What takes the focus by itself, so that the widget around it needs no tab index. */
+const OWN_TAB_STOP = '[tabindex], button, input, select, textarea, a[href]';
 
 /** Response value of the OK and close buttons of a dialog. */
 export const RESPONSE_OK = 1;
@@ -223,7 +226,8 @@ export class JSDialogBuilder implements IDisposable {
 		if (!element) return;
 		this._setGridStyles(element, record);
 		if (typeof record.tooltip === 'string' && record.tooltip) element.setAttribute('data-quortip', this._cleanText(record.tooltip));
-		if (!element.hasAttribute('tabIndex') && !element.querySelector('[tabindex]') && !NO_TAB_STOP.has(record.type ?? '')) element.tabIndex = 0;
+		// A widget whose own control takes the focus (a tool button's button) is no second stop.
+		if (!element.hasAttribute('tabIndex') && !element.querySelector(OWN_TAB_STOP) && !NO_TAB_STOP.has(record.type ?? '')) element.tabIndex = 0;
 	}
 
 	_handleResponses(record: WidgetRecord): void {

@@ -156,7 +156,7 @@ export class MobileWizard implements IDisposable {
 		this.store.add(timer);
 	}
 
-	private closeWizard(): void {
+	closeWizard(): void {
 		const count = this.contents.length;
 		for (let i = 0; i < count; i++) {
 			const bottom = this.contents[0];

@@ -255,6 +255,10 @@ export interface MapEventMap {
 	darkmodechanged: NoRecord;
 	themechanged: NoRecord;
 	rulerchanged: NoRecord;
+	/** The status bar was shown or hidden. */
+	statusbarchanged: NoRecord;
+	/** A menu entry for a host's button, where the bars show no tool item (a read-only view). */
+	addmenu: { id: string; label: string };
 	statusupdated: NoRecord;
 	closepopup: NoRecord;
 	closepopups: NoRecord;

@@ -22,14 +22,14 @@ import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
-import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from '../app/contracts/InterfaceParts.ts';
+import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
 import { StandInClipboard } from './standins/StandInClipboard.ts';
 import { StandInTextInput } from './standins/StandInTextInput.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
-import { controlMethods } from './seams/controls.ts';
+import { controlMethods, type CornerKey, type MapControl, type Restriction } from './Map.controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
@@ -173,9 +173,11 @@ export class Map extends LEvented<MapEventMap> {
 	declare wopi: WOPI;
 
 	// Interface parts other areas put on the map; absent until they are built
-	declare _initControlPos?: () => void;
-	declare _clearControlPos?: () => void;
-	declare _controlCorners?: unknown;
+	/** The controls attached to the map; each is removed with it. */
+	declare _controls: Set<MapControl>;
+	declare _controlContainer: HTMLElement | null;
+	declare _controlCorners: Record<CornerKey, HTMLElement> | null;
+	declare Restriction: Restriction;
 	/** The drag handler of the view. */
 	declare dragging?: { moved?(): boolean } | null;
 	declare dialog?: BitmapDialogs | null;
@@ -186,6 +188,19 @@ export class Map extends LEvented<MapEventMap> {
 	declare contextToolbar?: ContextToolbar | null;
 	declare mention?: MentionPopup | null;
 	declare eSignature?: ESignature | null;
+	// The shell's bars and widgets: null until the interface shell makes them
+	declare statusBar: StatusBarPart | null;
+	declare topToolbar: TopToolbarPart | null;
+	declare saveState: SaveStatePart | null;
+	declare tooltip: HoverTooltip | null;
+	/** Clean copies of the page's empty toolbar and menu, taken when the shell attaches. */
+	declare toolbarUpTemplate: HTMLElement | null;
+	declare mainMenuTemplate: HTMLElement | null;
+	// Parts other work builds; the shell leaves them null until then
+	declare navigator?: Navigator | null;
+	declare sidebarFromNotebookbar?: NotebookbarSidebar | null;
+	declare quickFindPanel?: unknown;
+	declare backstageView?: unknown;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
 		this._disposables = new DisposableStore();
@@ -228,6 +243,16 @@ export class Map extends LEvented<MapEventMap> {
 		this._enabled = true;
 		this._docLayer = null;
 		this._textInput = null;
+		this._controls = new Set();
+		this.statusBar = null;
+		this.topToolbar = null;
+		this.saveState = null;
+		this.tooltip = null;
+		this.toolbarUpTemplate = null;
+		this.mainMenuTemplate = null;
+		this._controlContainer = null;
+		this._controlCorners = null;
+		this.Restriction = { isRestrictedUser: false, restrictedCommandList: [] };
 		this._initContainer(id);
 		this._initLayout();
 
@@ -362,7 +387,7 @@ export class Map extends LEvented<MapEventMap> {
 		delete (this._container as unknown as Record<string, unknown>)._quor_map;
 		this._mapPane?.remove();
 		this._fileDownloader?.remove();
-		if (this._controlCorners) this._clearControlPos?.();
+		this._clearControlPos();
 		for (const handler of this._handlers) handler.disable();
 		if (this._loaded) this.fire('unload');
 		// The text input's and the clipboard's page listeners end with the map.

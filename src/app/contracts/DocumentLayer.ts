@@ -115,6 +115,8 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	// What the connection resets after a lost connection
 	removeAllViews(): void;
 	_resetClientVisArea(): void;
+	/** Asks for the tiles of the visible area again, after the document area changed its size. */
+	_requestNewTiles(): void;
 	_resetCanonicalIdStatus(): void;
 	_resetViewId(): void;
 	_resetDocumentInfo(): void;

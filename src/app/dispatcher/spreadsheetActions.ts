@@ -73,7 +73,8 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		focusonaddressinput: () => navigation.focusAddressInput(),
 		insertsheet: () => {
 			const map = ctx.map();
-			const position = navigation.sheetTabCount();
+			// Hidden sheets have no tab: counting tabs alone would put the new sheet before them.
+			const position = Math.max(navigation.sheetTabCount(), map._docLayer?._parts ?? 0);
 			navigation.markSheetInsertAtEnd();
 			map.insertPage(position);
 		},

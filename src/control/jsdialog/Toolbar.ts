@@ -1,13 +1,16 @@
 // A toolbar the client builds itself from a list of tool items: a component of jsontype "toolbar"
 // whose items are shown, enabled, selected and replaced through its model and builder. The row
 // scrolls sideways with arrow buttons when the window is too narrow for it.
-import { DisposableStore } from '../../core/lifecycle.ts';
+import { DisposableStore, toDisposable } from '../../core/lifecycle.ts';
+import { app } from '../../core/app.ts';
+import type { DocEventMap } from '../../core/DocEvents.ts';
 import { platform } from '../../map/seams/platform.ts';
 import type { DialogMap } from '../contracts/DialogMap.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogComponent } from './JSDialogComponent.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
+import { MakeBarKeys } from './barKeys.ts';
 import type { WidgetCallback, WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -88,7 +91,9 @@ export function commandsOf(item: WidgetRecord): string[] {
 
 export class Toolbar extends JSDialogComponent {
 	/** Listeners of the current build: a rebuilt bar ends those of the old one. */
-	private readonly bar = new DisposableStore();
+	protected readonly bar = new DisposableStore();
+	/** What a bar hears for its whole life: map and application events. */
+	protected readonly listeners = new DisposableStore();
 
 	constructor(
 		map: DialogMap,
@@ -99,7 +104,9 @@ export class Toolbar extends JSDialogComponent {
 		private readonly device: ToolbarDevice = pageDevice,
 	) {
 		super(map, 'Toolbar ' + toolbarId, 'toolbar');
-		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback, suffix: 'toolbar' });
+		// A derived bar answers through `toolbarCallback`, which exists before its own fields do.
+		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback: callback ?? ((o, e, obj, d, b) => this.toolbarCallback(o, e, obj, d, b)), suffix: 'toolbar' });
+		this.listeners.add(MakeBarKeys(parentContainer));
 		this.create();
 		this.updateVisibilityForToolbar();
 		this.registerMessageHandlers();
@@ -133,12 +140,18 @@ export class Toolbar extends JSDialogComponent {
 		}
 	}
 
+	/** The events of the bar's items; the builder's default handling unless a bar has its own. */
+	protected toolbarCallback(objectType: string, eventType: string, object: unknown, data: unknown, builder: unknown): unknown {
+		return this.builder?._defaultCallbackHandler(objectType, eventType, object, data, builder);
+	}
+
 	/** Builds the bar from its items; called again after items changed. */
 	create(): void {
 		this.bar.clear();
 		this.parentContainer.textContent = '';
 		this.parentContainer.classList.add('ui-toolbar');
-		this.model.fullUpdate({ id: this.toolbarId, dialogid: this.toolbarId, jsontype: 'toolbar', type: 'toolbox', children: this.getToolItems() });
+		// The container takes the bar's id; its row of items one of its own, so that each names one element.
+		this.model.fullUpdate({ id: this.toolbarId + '-items', dialogid: this.toolbarId, jsontype: 'toolbar', type: 'toolbox', children: this.getToolItems() });
 		const snapshot = this.model.getSnapshot();
 		if (!snapshot || !this.builder) return;
 		this.builder.build(this.parentContainer, [snapshot], false);
@@ -205,7 +218,15 @@ export class Toolbar extends JSDialogComponent {
 		for (const id of show) this.showItem(id, true);
 	}
 
+	/** Listens to an application event for the life of the bar. */
+	protected listenApp<K extends keyof DocEventMap>(name: K, fn: (event: CustomEvent<DocEventMap[K]>) => void): void {
+		const listener = fn as (event: Event) => void;
+		app.events.on(name, listener as never);
+		this.listeners.add(toDisposable(() => app.events.off(name, listener as never)));
+	}
+
 	override dispose(): void {
+		this.listeners.dispose();
 		this.bar.dispose();
 		super.dispose();
 	}

@@ -29,7 +29,7 @@ const given = <T>(value: T): value is NonNullable<T> => value !== undefined && v
 /** The user list jumps back to the user's own view. */
 function followOwnView(map: Map): void {
 	const id = map.document.viewId;
-	if (typeof id === 'number' && id >= 0) map.userList?.followUser?.(id);
+	if (typeof id === 'number' && id >= 0) map.userList?.followUser(id);
 }
 
 function needsSheetIndex(name: string, value: unknown): value is number {

@@ -498,6 +498,12 @@ describe('spreadsheet page elements', () => {
 		new Dispatcher('spreadsheet').dispatch('insertsheet');
 		expect(map.calls).toEqual([['insertPage', 3]]);
 		expect(sheetTabMarks.scrollToEndAfterInsert).toBe(true);
+
+		// Two hidden sheets have no tab: the new one still goes after the fifth sheet.
+		map.calls = [];
+		map._docLayer = { _parts: 5 } as never;
+		new Dispatcher('spreadsheet').dispatch('insertsheet');
+		expect(map.calls).toEqual([['insertPage', 5]]);
 	});
 
 	test('the record buttons scroll the tab strip; next goes twice as far as back', () => {

@@ -198,7 +198,7 @@ describe('the key chain', () => {
 		const { map, container, layer } = keyboardMap();
 		layer._viewId = 3;
 		const followUser = vi.fn();
-		map.userList = { followUser };
+		map.userList = { followUser, openDropdown: () => {} };
 		press(container, 'keydown', { key: 'a', code: 'KeyA', keyCode: 65 });
 		expect(followUser).toHaveBeenCalledWith(3, false);
 	});

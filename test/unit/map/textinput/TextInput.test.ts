@@ -170,7 +170,7 @@ describe('typing to messages', () => {
 		const t = typing();
 		t.layer._viewId = 2;
 		const followUser = vi.fn();
-		t.map.userList = { followUser };
+		t.map.userList = { followUser, openDropdown: () => {} };
 		t.browser.type('a');
 		expect(followUser).toHaveBeenCalledWith(2, false);
 	});
