@@ -55,13 +55,18 @@ export class RenderContextGl extends RenderContext {
 		return this.gl;
 	}
 
-	/** The frame clock of the canvas's window; an offscreen canvas uses the global one. */
+	/** The frame clock of the canvas's own window (the show may run in a frame); an offscreen canvas uses the global one. */
 	requestAnimationFrame(callback: () => void): number {
-		return requestAnimationFrame(callback);
+		return this.frameClock().requestAnimationFrame(callback);
 	}
 
 	cancelAnimationFrame(id: number): void {
-		cancelAnimationFrame(id);
+		this.frameClock().cancelAnimationFrame(id);
+	}
+
+	private frameClock(): Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'> {
+		const view = 'ownerDocument' in this.canvas ? this.canvas.ownerDocument.defaultView : null;
+		return view ?? globalThis;
 	}
 
 	createVertexShader(source: string): WebGLShader | null {
