@@ -138,18 +138,15 @@ describe('slide transitions on WebGL 2', () => {
 		expect(await page.evaluate(() => window.transitionHarness.alive())).toEqual(before);
 	});
 
-	it('after 100 transitions no more textures, buffers or programs are alive than after one', async () => {
-		const kinds: TransitionCase[] = [
-			{ type: 'IrisWipe', subtype: 'Rectangle' },
-			{ type: 'PushWipe', subtype: 'FromLeft' },
-			{ type: 'MiscShapeWipe', subtype: 'Across' },
-			{ type: 'MiscShapeWipe', subtype: 'RightCenter' },
-		];
-		for (const c of kinds) {
-			const afterOne = await page.evaluate((c) => window.transitionHarness.repeat(c, 1), c);
-			const afterHundred = await page.evaluate((c) => window.transitionHarness.repeat(c, 100), c);
-			expect(afterHundred, `${c.type} ${c.subtype}`).toEqual(afterOne);
-		}
+	it.each<TransitionCase>([
+		{ type: 'IrisWipe', subtype: 'Rectangle' },
+		{ type: 'PushWipe', subtype: 'FromLeft' },
+		{ type: 'MiscShapeWipe', subtype: 'Across' },
+		{ type: 'MiscShapeWipe', subtype: 'RightCenter' },
+	])('after 100 transitions of $type $subtype no more textures, buffers or programs are alive than after one', async (c) => {
+		const afterOne = await page.evaluate((c) => window.transitionHarness.repeat(c, 1), c);
+		const afterHundred = await page.evaluate((c) => window.transitionHarness.repeat(c, 100), c);
+		expect(afterHundred).toEqual(afterOne);
 	});
 
 	it('an effect whose program does not build plays as a cross-fade', async () => {
