@@ -3,12 +3,8 @@
 // show every place that has to create the real one.
 
 export type LaterPart =
-	| 'menubar'
-	| 'notebookbar'
-	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
-	| 'toolbarHelpers'
 	| 'bitmapDialogs'
 	| 'contextMenu'
 	| 'aboutDialog'
@@ -18,7 +14,6 @@ export type LaterPart =
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
-	| 'notebookbarSidebars'
 	| 'contextToolbar'
 	| 'rulers';
 
