@@ -43,6 +43,9 @@ import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
+import { toDisposable } from '../core/lifecycle.ts';
+import { extension } from '../core/registry.ts';
+import './calc/sheetTabsExtension.ts';
 import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
 import { URLPopUpSection } from '../canvas/sections/popups/URLPopUpSection.ts';
 import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
@@ -116,6 +119,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 
 	beforeAdd(map: Map): void {
 		map._addZoomLimit(this);
+		// The tabs are on the map at most as long as the layer.
+		const tabs = extension('sheetTabsFactory')(this);
+		if (tabs) {
+			tabs.addTo(map);
+			this._store.add(toDisposable(() => tabs.remove()));
+		}
 		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.('spreadsheet');

@@ -47,7 +47,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		const phone = layerSeams.isMobile();
 		if (phone) controls.putControlsWrapperOutsideMainRow();
 		// The layer's controls are on the map at most as long as the layer.
-		this._preview = this._ownControl(extension('partsPreviewFactory')());
+		this._preview = this._ownControl(extension('partsPreviewFactory')(this));
 		this._addButton = phone ? this._ownControl(extension('addSlideButtonFactory')()) : null;
 		if (phone) controls.markEditButtonAsPresentation();
 

@@ -18,6 +18,8 @@ import { install as installOverlay } from './globals/overlay.ts';
 import { install as installJSDialog } from './globals/jsdialog.ts';
 import { install as installSelections } from './globals/selections.ts';
 import { install as installControls } from './globals/controls.ts';
+import { install as installMenus } from './globals/menus.ts';
+import { install as installNavigation } from './globals/navigation.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -37,4 +39,6 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installOverlay(target);
 	installJSDialog(target);
 	installSelections(target);
+	installMenus(target);
+	installNavigation(target);
 }

@@ -4,11 +4,8 @@
 
 export type LaterPart =
 	| 'navigator'
-	| 'formulaPopups'
-	| 'contextMenu'
 	| 'backstageView'
 	| 'mobileBars'
-	| 'formulaBar'
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
