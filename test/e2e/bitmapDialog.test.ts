@@ -49,7 +49,7 @@ test('the word count opens, takes a click and typing in its field, closes with O
 	// Into the field, and a word to count.
 	await page.mouse.click(canvas.x + 200, canvas.y + 98);
 	await poll(() => windowMessages().some((t) => t.startsWith('windowmouse id=100 type=buttondown x=200 y=98 count=1 buttons=1'))).toBe(true);
-	expect(windowMessages().some((t) => t.startsWith('windowmouse id=100 type=buttonup x=200 y=98 count=1 buttons=0'))).toBe(true);
+	await poll(() => windowMessages().some((t) => t.startsWith('windowmouse id=100 type=buttonup x=200 y=98 count=1 buttons=0'))).toBe(true);
 	const emptyField = await pixelAt(page, 124, 98);
 	await page.keyboard.type('apple');
 	await poll(() => frames.sent.filter((t) => t.startsWith('textinput id=100')).map((t) => decodeURIComponent(t.split('text=')[1])).join('')).toBe('apple');
@@ -72,7 +72,7 @@ test('the word count opens, takes a click and typing in its field, closes with O
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:WordCountDialog'));
 	await poll(() => frame.isVisible()).toBe(true);
 	await poll(() => page.evaluate(() => (globalThis as any).app.map.getWinId())).toBe(101);
-	expect((await pixelAt(page, 4, 4))[0]).toBeLessThan(80);
+	await poll(async () => (await pixelAt(page, 4, 4))[0]).toBeLessThan(80);
 	await page.screenshot({ path: `${SHOTS}/word-count-dark.png` });
 	await page.keyboard.press('Escape');
 	await poll(() => frame.count()).toBe(0);
