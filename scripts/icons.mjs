@@ -74,6 +74,18 @@ export const ICONS = {
 	lc_shareas: 'share-2',
 	unfold: 'chevron-down',
 	user: 'circle-user-round',
+	// the menus' and the context toolbar's commands
+	lc_grow: 'a-arrow-up',
+	lc_shrink: 'a-arrow-down',
+	lc_subscript: 'subscript',
+	lc_superscript: 'superscript',
+	lc_charspacing: 'letter-spacing',
+	lc_spacing: 'letter-spacing',
+	lc_spellingandgrammardialog: 'spell-check',
+	lc_fontdialog: 'type',
+	lc_fontdialogforparagraph: 'type',
+	lc_selectall: 'text-select',
+	lc_searchreplace: 'search',
 	// the shape and connector palettes
 	'lc_basicshapesrectangle': 'rectangle-horizontal',
 	'lc_basicshapesround-rectangle': 'square-round-corner',

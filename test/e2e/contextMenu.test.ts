@@ -119,3 +119,23 @@ test('a toolbar button shows its tooltip on hover, beside it, and not for a poin
 	await expect.poll(() => tooltip.isVisible()).toBe(false);
 	await page.context().close();
 });
+
+test('a selection dragged with the mouse shows the context toolbar at its start; one made with keys does not', async () => {
+	const editor = await open(newDocument('Select these words with the mouse'));
+	const { page } = editor;
+	const toolbar = page.locator('#context-toolbar');
+	await page.keyboard.press('Control+Home');
+	await page.keyboard.press('Shift+End');
+	await page.waitForTimeout(600);
+	expect(await toolbar.isVisible()).toBe(false);
+	await page.keyboard.press('Control+Home');
+	const from = await caretPoint(page);
+	await page.mouse.move(from.x - 40, from.y);
+	await page.mouse.down();
+	await page.mouse.move(from.x + 120, from.y, { steps: 6 });
+	await page.mouse.up();
+	await expect.poll(() => toolbar.isVisible(), { timeout: 10_000 }).toBe(true);
+	expect(await toolbar.locator('#home-bold').count()).toBe(1);
+	await page.screenshot({ path: `${SHOTS}/context-toolbar.png` });
+	await page.context().close();
+});

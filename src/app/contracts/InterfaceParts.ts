@@ -58,6 +58,21 @@ export interface MenuBar {
 	_onDocLayerInit(): void;
 }
 
+/** The phone's top bar (`mobileTopBar` of the map). */
+export interface MobileTopBarPart {
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
+	selectItem(id: string, select: boolean): void;
+}
+
+/** The phone's search bar (`mobileSearchBar` of the map). */
+export interface MobileSearchBarPart {
+	show(): void;
+	hide(): void;
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
+}
+
 export interface FormulaBar {
 	hasFocus?(): boolean;
 	dirty?: boolean;
@@ -96,6 +111,8 @@ export interface UserList {
 /** The toolbar of the current selection, which takes buttons the host adds. */
 export interface ContextToolbar {
 	insertAdditionalContextButton?(button: unknown): void;
+	/** A text selection with at least one rectangle arrived. */
+	showContextToolbar?(): void;
 	hideContextToolbar?(): void;
 	/** The last input; a mouse "buttonup" shows a context toolbar that waited for it. */
 	setLastInputEventType?(event: { input: 'mouse' | 'key'; type: string }): void;

@@ -11,13 +11,11 @@ export type LaterPart =
 	| 'bitmapDialogs'
 	| 'aboutDialog'
 	| 'backstageView'
-	| 'mobileBars'
 	| 'formulaBar'
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
 	| 'notebookbarSidebars'
-	| 'contextToolbar'
 	| 'rulers';
 
 export function notYet(_part: LaterPart): null {
