@@ -86,6 +86,16 @@ export const ICONS = {
 	lc_fontdialogforparagraph: 'type',
 	lc_selectall: 'text-select',
 	lc_searchreplace: 'search',
+	// the phone's top and search bars
+	lc_mobile_wizard: 'sliders-horizontal',
+	lc_insertion_mobile_wizard: 'plus',
+	lc_comment_wizard: 'message-square',
+	lc_hidesearchbar: 'chevron-left',
+	lc_cancelsearch: 'x',
+	lc_searchprev: 'chevron-up',
+	lc_searchnext: 'chevron-down',
+	lc_acceptformula: 'check',
+	lc_cancelformula: 'x',
 	// the shape and connector palettes
 	'lc_basicshapesrectangle': 'rectangle-horizontal',
 	'lc_basicshapesround-rectangle': 'square-round-corner',

@@ -22,7 +22,7 @@ export function mobileTopBarItems(kind: string, readOnlyFile: boolean): WidgetRe
 		{ type: 'toolitem', id: 'redo', text: label('.uno:Redo'), command: '.uno:Redo', enabled: false },
 	];
 	if (kind === 'spreadsheet')
-		items.push({ type: 'customtoolitem', id: 'acceptformula', command: 'acceptformula', text: translate('Accept'), visible: false }, { type: 'customtoolitem', id: 'cancelformula', command: 'cancelformula', text: translate('Cancel'), visible: false });
+		items.push({ type: 'customtoolitem', id: 'acceptformula', command: 'acceptformula', icon: 'acceptformula', text: translate('Accept'), visible: false }, { type: 'customtoolitem', id: 'cancelformula', command: 'cancelformula', icon: 'cancelformula', text: translate('Cancel'), visible: false });
 	items.push(
 		spacer(lowerPermission ? 'before-permissionmode' : 'before-PermissionMode'),
 		{
@@ -34,11 +34,11 @@ export function mobileTopBarItems(kind: string, readOnlyFile: boolean): WidgetRe
 			],
 		},
 		spacer(lowerPermission ? 'after-permissionmode' : 'after-PermissionMode'),
-		{ type: 'customtoolitem', id: 'mobile_wizard', command: 'mobile_wizard', text: translate('Format') },
-		{ type: 'customtoolitem', id: 'insertion_mobile_wizard', command: 'insertion_mobile_wizard', text: translate('Insert') },
-		{ type: 'customtoolitem', id: 'comment_wizard', command: 'comment_wizard', w2icon: 'viewcomments', text: translate('Comments') },
+		{ type: 'customtoolitem', id: 'mobile_wizard', command: 'mobile_wizard', icon: 'mobile_wizard', text: translate('Format') },
+		{ type: 'customtoolitem', id: 'insertion_mobile_wizard', command: 'insertion_mobile_wizard', icon: 'insertion_mobile_wizard', text: translate('Insert') },
+		{ type: 'customtoolitem', id: 'comment_wizard', command: 'comment_wizard', icon: 'comment_wizard', text: translate('Comments') },
 	);
-	if (kind === 'presentation') items.push({ type: 'customtoolitem', id: 'fullscreen-presentation', command: 'fullscreen-presentation', text: label('.uno:FullScreen') });
+	if (kind === 'presentation') items.push({ type: 'customtoolitem', id: 'fullscreen-presentation', command: 'fullscreen-presentation', icon: 'presentation', text: label('.uno:FullScreen') });
 	items.push({ type: 'menubutton', id: 'userlist:UsersListMenu', text: translate('Users'), visible: false });
 	return items;
 }
@@ -48,7 +48,7 @@ export class MobileTopBar extends Toolbar {
 
 	constructor(map: Map) {
 		const kind = map.getDocType() ?? 'text';
-		super(map, document.getElementById('toolbar-up') ?? document.createElement('div'), () => mobileTopBarItems(kind, app.isReadOnly() || !map._docLayer), undefined, 'MobileTopBar');
+		super(map, document.getElementById('toolbar-up') ?? document.createElement('div'), () => mobileTopBarItems(kind, app.isReadOnly() || !map._docLayer), undefined, 'toolbar-up');
 		this.editor = map;
 		this.listenApp('updatepermission', (e) => this.onUpdatePermission(e.detail?.perm ?? ''));
 		this.listeners.add(map.listen('commandstatechanged', (e) => this.onCommandStateChanged(e.commandName, e.state)));
@@ -77,11 +77,11 @@ export class MobileTopBar extends Toolbar {
 /** The search bar's items: hide, the field, clear, previous and next. */
 export function mobileSearchBarItems(kind: string): WidgetRecord[] {
 	return [
-		{ type: 'customtoolitem', id: 'hidesearchbar', w2icon: 'prevrecord', command: 'hidesearchbar', text: translate('Hide the search bar') },
-		{ type: 'edit', id: 'search-input', placeholder: translate('Search'), text: '' },
-		{ type: 'customtoolitem', id: 'cancelsearch', command: 'cancelsearch', text: translate('Clear the search field'), enabled: false },
-		{ type: 'customtoolitem', id: 'searchprev', command: 'searchprev', text: _UNO('.uno:UpSearch', kind, true), enabled: false, pressAndHold: true },
-		{ type: 'customtoolitem', id: 'searchnext', command: 'searchnext', text: _UNO('.uno:DownSearch', kind, true), enabled: false, pressAndHold: true },
+		{ type: 'customtoolitem', id: 'hidesearchbar', command: 'hidesearchbar', icon: 'hidesearchbar', text: translate('Hide the search bar') },
+		{ type: 'edit', id: 'search', placeholder: translate('Search'), text: '' },
+		{ type: 'customtoolitem', id: 'cancelsearch', command: 'cancelsearch', icon: 'cancelsearch', text: translate('Clear the search field'), enabled: false },
+		{ type: 'customtoolitem', id: 'searchprev', command: 'searchprev', icon: 'searchprev', text: _UNO('.uno:UpSearch', kind, true), enabled: false, pressAndHold: true },
+		{ type: 'customtoolitem', id: 'searchnext', command: 'searchnext', icon: 'searchnext', text: _UNO('.uno:DownSearch', kind, true), enabled: false, pressAndHold: true },
 		{ type: 'spacer', id: 'left' },
 	];
 }
@@ -89,7 +89,9 @@ export function mobileSearchBarItems(kind: string): WidgetRecord[] {
 export class MobileSearchBar extends Toolbar {
 	constructor(map: Map) {
 		const container = document.getElementById('toolbar-search') ?? document.createElement('div');
-		super(map, container, () => mobileSearchBarItems(map.getDocType() ?? 'text'), undefined, 'MobileSearchBar');
+		super(map, container, () => mobileSearchBarItems(map.getDocType() ?? 'text'), undefined, 'toolbar-search');
+		// Shown when the user asks to search.
+		this.hide();
 		this.listenToField(map);
 	}
 
