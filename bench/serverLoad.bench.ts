@@ -3,9 +3,9 @@
 //   figure of the same run: growth is linear when each view more adds the same few messages;
 // - how long a client of another document waits for an answer while 100 views type (one
 //   keystroke each, five times over) and fetch the tiles their screens show again, the same with
-//   the 100 carets on one line (each keystroke moves the carets after it), and while one
-//   client pastes 64 KB texts, and while an 8 MB document loads, against its wait on an idle
-//   server (target: within 100 ms).
+//   the 100 carets on one line (each keystroke moves the carets after it), while one client pastes
+//   64 KB texts, while an 8 MB document loads, and while a large document (8 MB of text, styled
+//   all through) is saved, against its wait on an idle server (target: within 100 ms).
 // Clients behave as the editor does: they fetch the tiles of their screen on load, fetch again
 // what an invalidation names there, and acknowledge every tile.
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -206,6 +206,24 @@ export default async function run(): Promise<void> {
 		const large = newDocument(dir, 25_000);
 		const loading = await waitMeanwhile(server, dir, async () => void (await closeAll([await connect(server, large)])));
 		line('wait of another document, an 8 MB document loads', `${loading.max.toFixed(1)} ms`, `longest (${(loading.max / idle.max).toFixed(1)}x the baseline); median ${loading.median.toFixed(1)} ms`);
+
+		// All of it bold: the save writes its styles beside the text.
+		const [saver] = await views(server, newDocument(dir, 24_000), 1);
+		saver.rows = [];
+		saver.ws.send('uno .uno:SelectAll');
+		saver.ws.send('uno .uno:Bold');
+		await quiet([saver]);
+		const saving = await waitMeanwhile(server, dir, async () => {
+			const saved = new Promise<void>((resolve) =>
+				saver.ws.on('message', (data: Buffer, isBinary) => {
+					if (!isBinary && data.toString().startsWith('commandresult: ') && data.toString().includes('"save"')) resolve();
+				}),
+			);
+			saver.ws.send('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
+			await saved;
+		});
+		line('wait of another document, an 8 MB document is saved', `${saving.max.toFixed(1)} ms`, `longest (${(saving.max / idle.max).toFixed(1)}x the baseline); median ${saving.median.toFixed(1)} ms`);
+		await closeAll([saver]);
 	} finally {
 		await server.close();
 	}

@@ -16,8 +16,10 @@ import type { Band, Rect } from '../text/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
-import { writeObjects } from '../store/objectFile.ts';
 import { writeTogether } from '../store/fileBatch.ts';
+import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
+import { clipboardOf } from './clipboard/ViewClipboard.ts';
+import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
 import { avatarImage } from './avatars.ts';
 import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import type { PageObject } from '../objects/PageObject.ts';
@@ -153,7 +155,9 @@ export class DocumentSession {
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
-	readonly files = new DocumentFiles();
+	readonly files: DocumentFiles;
+	/** What the document's content counts against the server's memory budget while it is open. */
+	readonly footprint: MemoryHold;
 	/** What the views select, hold and change of the objects drawn on the parts. */
 	readonly objects: DocumentObjects;
 	/** The cell each view's caret stands in, and the table commands. */
@@ -191,9 +195,13 @@ export class DocumentSession {
 		protected readonly store: DocumentStore,
 		private readonly log: Log = (line) => console.error(line),
 		private readonly tileMemory: TileMemory = new TileMemory(OWN_TILE_MEMORY),
+		/** The server's memory budget, which the document, its clipboards, uploads and pictures count against. */
+		readonly memory: MemoryBudget = unlimitedMemory(),
 	) {
 		this.currentFile = file;
 		this.kind = content.kind;
+		this.files = new DocumentFiles(memory);
+		this.footprint = memory.hold('documents');
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
 		this.objects = new DocumentObjects(this);
@@ -271,6 +279,7 @@ export class DocumentSession {
 		// The joining view is told every caret as it is now, which the others must have been told first.
 		this.tellMovedCursors();
 		this.views.set(view.id, view);
+		clipboardOf(view).countIn(this.memory);
 		if (this.kind === 'text') this.caretShown.add(view);
 		this.trackTiles(view);
 		// The joining view's caret is announced with its load.
@@ -295,6 +304,7 @@ export class DocumentSession {
 		if (view.page !== undefined) this.returning.remember(view.id, view.page);
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
+		clipboardOf(view).release();
 		this.told.delete(view);
 		this.cursorsMoved.delete(view);
 		if (!this.views.size) this.rendered.clear();
@@ -637,6 +647,20 @@ export class DocumentSession {
 		return this.modified && this.writable ? this.savedBytes() : 0;
 	}
 
+	/** What the document's content takes in memory, about: its parts' text and lines, and its undo steps. */
+	contentBytes(): number {
+		let bytes = this.history.bytes;
+		for (const part of this.parts) bytes += part.model.memoryBytes;
+		return bytes;
+	}
+
+	/** Gives back what the document holds of the server's memory: the registry let it go. */
+	letGo(): void {
+		this.footprint.release();
+		this.files.clear();
+		this.rendered.clear();
+	}
+
 	/** What the document takes as a saved file, in bytes. */
 	protected savedBytes(): number {
 		return formatOf(this.file).savedBytes(this.parts.map((p) => p.model));
@@ -658,15 +682,24 @@ export class DocumentSession {
 		// on a selection of paragraph breaks) makes no undo step and leaves the redo history and the
 		// saved state as they were.
 		if (!edits.length && !marks) return this.selectionChanged(view);
-		const limit = this.store.maxBytes;
-		const grown = this.savedBytes();
-		if (edits.length && grown > limit && grown >= bytes) {
+		const takeBack = (): void => {
 			this.revertEdits(this.parts[view.part], edits);
 			for (const [v, anchor, focus, goalX] of carets) {
 				v.select(anchor, focus);
 				v.goalX = goalX;
 			}
+		};
+		const limit = this.store.maxBytes;
+		const grown = this.savedBytes();
+		if (edits.length && grown > limit && grown >= bytes) {
+			takeBack();
 			throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${limit} a document may have`);
+		}
+		// A document that grows takes more of the server's memory, which may have no room left.
+		const needed = this.contentBytes();
+		if (edits.length && !this.footprint.resize(needed)) {
+			takeBack();
+			throw new MemoryFull('documents', needed - this.footprint.bytes, this.memory.limit);
 		}
 		this.history.push(edits, label === 'typing' ? view.id : null, view.part, view.id, marks);
 		this.afterChange(view, view.part);
@@ -989,9 +1022,11 @@ export class DocumentSession {
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
 	protected writeFile(file = this.file): Promise<void> {
+		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
+		const objects = objectFileText(this.parts);
 		return writeTogether(async (batch) => {
 			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch);
-			await writeObjects(batch, this.store.root, file, this.parts);
+			await writeObjects(batch, this.store.root, file, objects);
 		});
 	}
 
@@ -1000,6 +1035,16 @@ export class DocumentSession {
 		const run = this.saving.then(work);
 		this.saving = run.catch(() => {});
 		return run;
+	}
+
+	/**
+	 * Refuses, with `DocumentTooLarge`, objects that would take the side file past the longest one
+	 * the store writes (a save could no longer write them): `chars` more, as `shapeChars` counts them.
+	 */
+	checkObjectRoom(chars: number): void {
+		const limit = this.store.maxObjectFileChars;
+		const total = objectFileChars(this.parts) + chars;
+		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */

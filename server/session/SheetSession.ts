@@ -14,6 +14,7 @@ import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatus
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import { inRange, SheetNameError, type CellInput, type RenamedFormula, type Workbook } from '../sheet/Workbook.ts';
+import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -147,8 +148,8 @@ export class SheetSession extends DocumentSession {
 	private readonly undoSteps: SheetEdit[] = [];
 	private readonly redoSteps: SheetEdit[] = [];
 
-	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory) {
-		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
+	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory, memory?: MemoryBudget) {
+		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory, memory);
 	}
 
 	override get partCount(): number {

@@ -4,8 +4,9 @@
 // and never ends the connection.
 import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
-import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
+import { defaultLimits, documentFull, limitReached, memoryFull, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
 import { scheduler } from '../base/scheduler.ts';
+import { MemoryFull } from '../base/MemoryBudget.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
 import { DocumentError } from '../store/DocumentStore.ts';
 import { CutCellsOffSheet } from './clipboard/sheetClipboard.ts';
@@ -150,6 +151,7 @@ export class ViewConnection {
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
 
@@ -208,6 +210,12 @@ export class ViewConnection {
 				this.closed = true;
 				this.log(`[view not loaded] refused: ${e.message}`);
 				return this.sink.sendText(limitReached(limits));
+			}
+			if (e instanceof MemoryFull) {
+				// The server is full for now: the client says the service is unavailable and to try again later.
+				this.closed = true;
+				this.log(`[view not loaded] refused: opening ${file}: ${e.message}`);
+				return this.sink.sendText(memoryFull);
 			}
 			const kind = e instanceof DocumentError && e.kind === 'invalid' ? 'cmd=load kind=faileddocloading' : 'cmd=storage kind=loadfailed';
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);

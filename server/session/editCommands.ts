@@ -233,17 +233,17 @@ export class EditCommands {
 				const i = line() + (code === Key.UP ? -1 : 1);
 				view.goalX ??= caret().x;
 				if (i < 0) return this.moveTo(view, 0, shift, true), true;
-				if (i >= layout.lines.length) return this.moveTo(view, model.length, shift, true), true;
+				if (i >= layout.lineCount) return this.moveTo(view, model.length, shift, true), true;
 				return this.moveTo(view, layout.offsetInLine(i, view.goalX), shift, true), true;
 			}
 			case Key.HOME: {
 				if (ctrl) return this.moveTo(view, 0, shift), true;
-				const l = layout.lines[line()];
+				const l = layout.line(line());
 				return this.moveTo(view, model.toOffset(l.para, l.start), shift), true;
 			}
 			case Key.END: {
 				if (ctrl) return this.moveTo(view, model.length, shift), true;
-				const l = layout.lines[line()];
+				const l = layout.line(line());
 				if (l.lastOfPara) return this.moveTo(view, model.toOffset(l.para, l.end), shift), true;
 				// A line that wraps after a blank ends before the blank; one broken inside a word ends
 				// after its last letter, at the offset where the next line starts.
@@ -259,7 +259,7 @@ export class EditCommands {
 					const screen = view.visibleArea?.height || DEFAULT_SCREEN_TWIPS;
 					const y = from.y + from.height / 2 + (code === Key.PAGEUP ? -screen : screen);
 					const end = layout.caretRect(model.length);
-					if (y < layout.lines[0].y) return this.moveTo(view, 0, shift, true), true;
+					if (y < layout.lineTop(0)) return this.moveTo(view, 0, shift, true), true;
 					if (y >= end.y + end.height) return this.moveTo(view, model.length, shift, true), true;
 					return this.moveTo(view, layout.hitTest(view.goalX, y), shift, true), true;
 				}

@@ -48,7 +48,7 @@ export function statusBarStates(source: StatusBarSource, view: ViewState, docume
 	const layout = source.parts[view.part]?.layout;
 	if (!layout) return [];
 	if (layout instanceof SlideLayout) return [`.uno:PageStatus=Slide ${view.part + 1} of ${source.parts.length}`];
-	const line = layout.lines[layout.lineIndexOf(view.focus, view.caretAtLineEnd)];
+	const line = layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd));
 	const words = view.hasSelection ? 'Selected: ' + countsText(countText(source.parts[view.part].model.textOf(view.start, view.end))) : countsText(documentCounts());
 	return [`.uno:StatePageNumber=Page ${line.page + 1} of ${layout.pages}`, `.uno:StateWordCount=${words}`];
 }

@@ -2,6 +2,7 @@
 // DocumentFormat). Character styles live in a side file at the same path under ".format/" (so no
 // two documents share one), which is ignored when it no longer matches the text, so a file edited
 // by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
+import { constants as bufferLimits } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { access, constants, link, mkdir, readdir, readFile, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
@@ -14,11 +15,13 @@ import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
-import type { Paragraph } from '../text/TextModel.ts';
+import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 
 const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+/** The longest side file of objects, in characters: a little under the longest string of the process, which its JSON is. */
+export const MAX_OBJECT_FILE_CHARS = bufferLimits.MAX_STRING_LENGTH - 64 * 1024;
 
 /** A move or copy to a path where a file is already. */
 export class DocumentExists extends Error {
@@ -125,6 +128,8 @@ export class DocumentStore {
 		readonly root: string,
 		/** The largest document that loads, in bytes; an edit past it is refused. */
 		readonly maxBytes = MAX_DOCUMENT_BYTES,
+		/** The longest side file of objects, in characters; an insertion past it is refused. */
+		readonly maxObjectFileChars = MAX_OBJECT_FILE_CHARS,
 	) {}
 
 	resolve(docUrl: string): string | null {
@@ -156,7 +161,11 @@ export class DocumentStore {
 		return { file: join(this.root, FORMAT_DIR, inside), legacy: join(this.root, FORMAT_DIR, inside.split(sep).join('__') + '.json') };
 	}
 
-	async load(name: string): Promise<LoadedDocument> {
+	/**
+	 * `admit` is told how many characters and paragraphs the text has once it is read, before they
+	 * are made into paragraphs; it may refuse the document by throwing.
+	 */
+	async load(name: string, admit?: (characters: number, paragraphs: number) => void): Promise<LoadedDocument> {
 		const file = await this.realFile(name);
 		let bytes: Buffer;
 		try {
@@ -209,10 +218,11 @@ export class DocumentStore {
 		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphs: texts })));
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = partTexts.flat();
+		admit?.(text.length, lines.length);
 		const { styles, problem } = await this.readStyles(file, text, lines);
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
-			return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
+			return { text: line, styles: s && s.length === line.length ? s : plainStyles(line.length) };
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
@@ -220,7 +230,7 @@ export class DocumentStore {
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: number[][] | null; problem?: string }> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -332,15 +342,16 @@ export class DocumentStore {
 }
 
 /** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
-function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): number[][] {
+function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint8Array[] {
 	return lines.map((line, i) => {
-		const styles = new Array<number>(line.length).fill(0);
+		const styles = new Uint8Array(line.length);
 		const runs = runsByParagraph[i];
 		if (Array.isArray(runs))
 			for (const run of runs) {
 				if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
 				const [s, e, style] = run as number[];
-				for (let k = Math.max(0, s); k < Math.min(e, line.length); k++) styles[k] = style & 7;
+				const [from, to] = [Math.max(0, s), Math.min(e, line.length)];
+				if (from < to) styles.fill(style & 7, from, to);
 			}
 		return styles;
 	});

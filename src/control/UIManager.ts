@@ -245,9 +245,9 @@ export class UIManager extends Control {
 				this.page.add(
 					disposableTimeout(() => {
 						map.invalidateSize();
-						if (map._docLayer?.isCalc?.()) {
-							map._docLayer._resetClientVisArea?.();
-							map._docLayer._requestNewTiles?.();
+						if (map.document.kind === 'spreadsheet' && map._docLayer) {
+							map._docLayer._resetClientVisArea();
+							map._docLayer._requestNewTiles();
 						}
 					}, 0),
 				);
@@ -311,7 +311,7 @@ export class UIManager extends Control {
 		const tryStart = (): void => {
 			if (start === 'true' || start === '1') app.dispatcher?.dispatch('presentation');
 			else if (leader) {
-				const viewId = map._docLayer?._viewId;
+				const viewId = map.document.viewId;
 				const record = viewId === undefined || viewId === null ? undefined : map._viewInfo[viewId];
 				if (!record) return;
 				app.dispatcher?.dispatch(record.userid === leader ? 'followmepresentation' : 'followpresentation');

@@ -79,7 +79,7 @@ export class UserList extends Control<UserListOptions> {
 	}
 
 	private ownViewId(): number | undefined {
-		return this._map?._docLayer?._viewId;
+		return this._map?.document.viewId;
 	}
 
 	private onAddView(e: { viewId: number; username?: string; extraInfo?: unknown; readonly?: boolean }): void {

@@ -1,6 +1,7 @@
 // The editor object: the root of the document view and the event hub where the connection,
 // the document layer, the interface and the handlers meet. Other areas add their method sets
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
@@ -18,7 +19,6 @@ import { permissionMethods, readonlyStartingFormats, type PermissionMethods } fr
 import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
-import type { MapDocLayer } from './contracts/DocLayer.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
@@ -35,6 +35,7 @@ import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
+import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
 import { hostPageHoldsFocus } from './host/hostFocus.ts';
 
 export type MapOptions = KitOptions;
@@ -46,15 +47,7 @@ defineExtension('createTextInput', (accessible) => new StandInTextInput(accessib
 export const INIT_CONDITIONS = ['doclayerinit', 'statusindicatorfinish', 'StyleApply', 'CharFontName', 'updatepermission'] as const;
 export type InitCondition = (typeof INIT_CONDITIONS)[number];
 
-export interface ViewInfo {
-	id: number;
-	userid?: string;
-	username?: string;
-	userextrainfo?: unknown;
-	color?: number | string;
-	readonly?: boolean | string;
-	[key: string]: unknown;
-}
+export type { ViewInfo };
 
 type LayerRegistry = typeof layerRegistry;
 type CommentMethods = typeof commentMethods;
@@ -101,7 +94,7 @@ export class Map extends LEvented<MapEventMap> {
 	/** The loading overlay before the document layer exists; none unless the page provides one. */
 	declare _progressBar: MapProgressOverlay | null;
 	declare _debug: DebugManagerLike;
-	declare _docLayer: MapDocLayer | null;
+	declare _docLayer: DocumentLayer | null;
 	declare _handlers: HandlerLike[];
 
 	// Page elements and routing
@@ -143,7 +136,10 @@ export class Map extends LEvented<MapEventMap> {
 	declare initConditions: Record<InitCondition, boolean>;
 	declare initComplete: boolean;
 	declare _docPassword: string | undefined;
-	declare _permission: string | undefined;
+	/** The mode the user works in, kept by the document record. */
+	get _permission(): string | undefined {
+		return this.document.permission;
+	}
 
 	// Focus
 	declare _winId: number;
@@ -161,8 +157,15 @@ export class Map extends LEvented<MapEventMap> {
 	declare _timeToEmptyQueue: Date;
 	declare _partsDirection: 1 | -1;
 	declare _lockAccessibilityOn: boolean;
-	declare _viewInfo: Record<number, ViewInfo>;
-	declare _viewInfoByUserName: Record<string, ViewInfo>;
+	/** What the server has said about the open document; the connection and the layer write it. */
+	declare document: OpenDocument;
+	/** Every view of the document by view id (the own one included), and by user name. */
+	get _viewInfo(): Record<number, ViewInfo> {
+		return this.document.views;
+	}
+	get _viewInfoByUserName(): Record<string, ViewInfo> {
+		return this.document.viewsByUserName;
+	}
 	declare _everModified: boolean;
 	declare _lastModDateValue: string;
 	declare _renameFilename: string;
@@ -208,6 +211,7 @@ export class Map extends LEvented<MapEventMap> {
 		this._domEvents = this._disposables.add(new MutableDisposable());
 		this._sizeTimer = this._disposables.add(new MutableDisposable());
 		this._pendingZoom = this._disposables.add(new MutableDisposable());
+		this.document = this._disposables.add(new OpenDocument());
 		try {
 			this._build(id, options);
 		} catch (e) {
@@ -327,8 +331,6 @@ export class Map extends LEvented<MapEventMap> {
 		this.on('searchstart', this._onSearchStart, this);
 
 		// Views and load state
-		this._viewInfo = {};
-		this._viewInfoByUserName = {};
 		this._everModified = false;
 		this._renameFilename = '';
 		this._docLoaded = false;
@@ -465,7 +467,7 @@ export class Map extends LEvented<MapEventMap> {
 		if (status) {
 			showDocumentTitle(this.wopi?.BaseFileName, this.options.doc);
 			mapServices.notifyActive();
-			mapServices.createDispatcher(this._docLayer?._docType);
+			mapServices.createDispatcher(this.document.kind);
 			// A host page that framed us keeps the focus it gave one of its own fields.
 			if (!document.hasFocus() && !hostPageHoldsFocus(window)) {
 				this.fire('editorgotfocus');
@@ -488,7 +490,7 @@ export class Map extends LEvented<MapEventMap> {
 
 	sendInitNotebookbarCommands(): void {
 		this._send('commandvalues command=.uno:LanguageStatus');
-		this._docLayer?._getToolbarCommandsValues?.();
+		this._docLayer?._getToolbarCommandsValues();
 	}
 
 	sendInitUNOCommands(): void {

@@ -187,13 +187,15 @@ test('a read-only view shows the indicator and leaves the editing boxes disabled
 	await page.close();
 });
 
-test('on a phone the header shows the name and nothing is left unstyled', async () => {
+test.each(KINDS)('on a phone a $kind shows its name in the header, and the document takes the room under it', async ({ file, kind }) => {
 	const context = await env.browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
 	const page = await context.newPage();
-	await page.goto(env.server.documentUrl('sample.txt'));
+	await page.goto(env.server.documentUrl(file));
 	await waitForView(page);
 	expect(await page.locator('#document-name-input').isVisible()).toBe(true);
 	expect(await page.locator('#toolbar-down #zoom').count()).toBe(0);
-	await page.screenshot({ path: `${SHOTS}/text-phone.png` });
+	const canvas = await page.locator('#document-canvas').boundingBox();
+	expect(canvas!.height).toBeGreaterThan(500);
+	await page.screenshot({ path: `${SHOTS}/${kind}-phone.png` });
 	await context.close();
 });

@@ -3,6 +3,7 @@
 // drawing End and Home to its last and first page. The part most in view becomes the current one.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { canvasBox } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -24,10 +25,11 @@ function column(page: Page): Promise<Column> {
 }
 
 /**
- * A window whose document area, beside the slide panel and between the header, toolbar and status
- * bars, is about 900 × 700: there the view holds about one part, as the paging steps assume.
+ * A window whose document area, beside the rail of slide buttons and between the header, toolbar
+ * and status bars, is about 900 × 700: there the view holds about one part, and the parts stand
+ * where the steps below expect them.
  */
-const ROOMY = { width: 1076, height: 825 };
+const ROOMY = { width: 944, height: 825 };
 
 async function openReadOnly(file: string, parts: number, viewport = VIEWPORT_AT_100): Promise<{ page: Page; errors: string[] }> {
 	const opened = await openEditor(await env.browser.newContext({ viewport }), env.server.documentUrl(file) + '&permission=readonly');
@@ -74,13 +76,14 @@ test('a drawing, only read: End shows its last page down to the bottom of the co
 });
 
 test('shapes.slides, only read: a drag over the second slide\'s title selects it there, under the pointer, with the caret on that slide', async () => {
-	const { page, errors } = await openReadOnly('shapes.slides', 2);
+	const { page, errors } = await openReadOnly('shapes.slides', 2, ROOMY);
 	await pressAndSettle(page, 'PageDown', (c) => c.part === 1);
 	await pressAndSettle(page, 'PageDown', (c) => c.top > 0);
-	// The title "A picture" stands at the top of the second slide, here about 250 pixels down.
-	await page.mouse.move(200, 250);
+	// The title "A picture" stands at the top of the second slide, here about 250 pixels down the view.
+	const canvas = await canvasBox(page);
+	await page.mouse.move(canvas.left + 200, canvas.top + 250);
 	await page.mouse.down();
-	await page.mouse.move(350, 255, { steps: 5 });
+	await page.mouse.move(canvas.left + 350, canvas.top + 255, { steps: 5 });
 	await page.mouse.up();
 	const drawn = () =>
 		page.evaluate(() => {

@@ -57,6 +57,7 @@ export class StatusMessages extends Disposable {
 			}
 			const dpiScale = app.dpiScale || 1;
 			const layer = extension('docLayerFactory')(docType, {
+				document: map.document,
 				tileWidthTwips: tileWidthTwips / dpiScale,
 				tileHeightTwips: tileHeightTwips / dpiScale,
 				docType,

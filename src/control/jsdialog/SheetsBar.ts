@@ -99,9 +99,8 @@ export class SheetsBar extends Disposable {
 		if (id === 'sheetlist') {
 			if (eventType !== 'select') return;
 			const index = parseInt(String(data).replace(/^selectsheet-/, ''), 10);
-			const layer = this.map._docLayer;
-			if (!Number.isInteger(index) || !String(data).startsWith('selectsheet-') || index === layer?._selectedPart) return;
-			(layer as { _clearReferences?(): void } | null)?._clearReferences?.();
+			if (!Number.isInteger(index) || !String(data).startsWith('selectsheet-') || index === this.map.document.selectedPart) return;
+			(this.map._docLayer as { _clearReferences?(): void } | null)?._clearReferences?.();
 			this.map.setPart(index, false, true);
 			return;
 		}

@@ -54,8 +54,8 @@ export const modeMethods = {
 		toolbar.onWopiProps(map.wopi);
 		toolbar.onDocLayerInit();
 		map.sendInitUNOCommands();
-		map._docLayer?._resetClientVisArea?.();
-		map._docLayer?._requestNewTiles?.();
+		map._docLayer?._resetClientVisArea();
+		map._docLayer?._requestNewTiles();
 		toolbar.updateControlsState();
 		if (this._menubarShouldBeHidden) this.hideMenubar();
 	},
@@ -82,8 +82,8 @@ export const modeMethods = {
 
 	addNotebookbarUI(this: UIManager): void {
 		this.refreshNotebookbar();
-		this.map._docLayer?._resetClientVisArea?.();
-		this.map._docLayer?._requestNewTiles?.();
+		this.map._docLayer?._resetClientVisArea();
+		this.map._docLayer?._requestNewTiles();
 		const hidden = this._menubarShouldBeHidden;
 		this.showMenubar();
 		this._menubarShouldBeHidden = hidden;

@@ -40,7 +40,7 @@ export const permissionMethods = {
 
 	onUpdateViews(this: UIManager): void {
 		const map = this.map;
-		const viewId = map._docLayer?._viewId;
+		const viewId = map.document.viewId;
 		if (viewId === undefined || viewId === null) return;
 		const record = map._viewInfo[viewId];
 		if (!record) return appConsole.error('Not found view data for viewId: "' + viewId + '"');

@@ -97,7 +97,7 @@ export const themeMethods = {
 	setCanvasColorAfterModeChange(this: UIManager): void {
 		const container = app.sectionContainer;
 		if (!container) return;
-		const variable = this.map._docLayer?.isCalc?.() ? '--color-background-document' : '--color-canvas';
+		const variable = this.map.document.kind === 'spreadsheet' ? '--color-background-document' : '--color-canvas';
 		container.setBackgroundColorMode(false);
 		container.setClearColor(getComputedStyle(document.documentElement).getPropertyValue(variable).trim());
 		container.setBackgroundColorMode(true);

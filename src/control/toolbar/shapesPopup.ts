@@ -123,7 +123,7 @@ export function createShapesPanel(key: PaletteKey): HTMLElement {
 		if (!cell?.dataset.uno) return;
 		const map = getToolbarMap();
 		map?.sendUnoCommand('.uno:' + cell.dataset.uno);
-		map?._docLayer?._closeMobileWizard?.();
+		map?._docLayer?._closeMobileWizard();
 	});
 	wrapper.appendChild(grid);
 	return wrapper;

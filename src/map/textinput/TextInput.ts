@@ -295,7 +295,7 @@ export class TextInput implements TextInputLike {
 			this.update();
 		}
 		map.fire('handlerstatus', { hidden: true });
-		if (map._docLayer?._docType === 'spreadsheet' && map._docLoaded) (map as { onFormulaBarFocus?(): void }).onFormulaBarFocus?.();
+		if (map.document.kind === 'spreadsheet' && map._docLoaded) (map as { onFormulaBarFocus?(): void }).onFormulaBarFocus?.();
 	}
 
 	/** On a touch screen the handle stands under the caret, unless a text selection replaces it. */
@@ -360,7 +360,7 @@ export class TextInput implements TextInputLike {
 		if (selected) {
 			const menuId = selected.sectionProperties?.menu?.id;
 			if (menuId) document.getElementById(menuId)?.focus();
-		} else if (this._map?._docLayer?._docType === 'spreadsheet') {
+		} else if (this._map?.document.kind === 'spreadsheet') {
 			properties.calcCurrentComment?.show?.();
 		}
 	}
@@ -464,7 +464,7 @@ export class TextInput implements TextInputLike {
 		if (change.newText) this._sendNewText(event, content, change.newText);
 		if (change.removeAfter > 0) this._emptyArea();
 		this._finishFormulabarEditing(content, change.matchTo);
-		if (map._docLayer?._docType === 'text') map.mention?.handleMentionInput?.(event, content.length === 1);
+		if (map.document.kind === 'text') map.mention?.handleMentionInput?.(event, content.length === 1);
 	}
 
 	_sendNewText(_event: Event, _content: string, newText: string): void {

@@ -151,7 +151,7 @@ function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, recor
 	const command = typeof record.command === 'string' ? record.command : '';
 	let file = '';
 	if (icon) file = icon.endsWith('.svg') ? icon : getIconNameOfCommand(icon, true);
-	else if (command.startsWith('.uno:') && existsIconForCommand(command, builder.map._docLayer?._docType ?? '')) file = getIconNameOfCommand(command);
+	else if (command.startsWith('.uno:') && existsIconForCommand(command, builder.map.document.kind ?? '')) file = getIconNameOfCommand(command);
 	if (!file) return false;
 	const image = createElement('img', 'unoicon', button);
 	image.alt = '';

@@ -125,7 +125,7 @@ export function explorableMenu(parent: HTMLElement, title: string, children: Wid
 	const parts = entryParts(parent, builder, builder.cssClass);
 	const command = String(dataId ?? 0);
 	parts.entry.id = command;
-	const docType = builder.map._docLayer?._docType ?? '';
+	const docType = builder.map.document.kind ?? '';
 	let titleElement: HTMLElement;
 	if (command && command !== '0' && existsIconForCommand(command, docType)) {
 		const iconName = generateMenuIconName(command, docType);

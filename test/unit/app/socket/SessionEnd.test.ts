@@ -47,7 +47,7 @@ describe('session end', () => {
 		layer._documentInfo = 'info';
 		rig.receive('close: ' + reason);
 		expect(rig.idle._documentIdle).toBe(true);
-		expect(layer._documentInfo).toBeUndefined();
+		expect(layer._documentInfo).toBe('');
 		expect(rig.idle._dim).toHaveBeenCalled();
 		expect(rig.tiles.discardAllCache).toHaveBeenCalled();
 	});

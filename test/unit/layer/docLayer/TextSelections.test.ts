@@ -4,7 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import type { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
 import type { CanvasOverlay } from '../../../../src/canvas/sections/CanvasOverlay.ts';
-import { GET_TEXT_SELECTION, parseRawRectangles } from '../../../../src/layer/docLayer/selections.ts';
+import { GET_TEXT_SELECTION, parseRawRectangles } from '../../../../src/layer/docLayer/TextSelections.ts';
 import { PathGroupType } from '../../../../src/layer/vector/PathGroupType.ts';
 import type { CPolygon } from '../../../../src/layer/vector/CPolygon.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';

@@ -5,7 +5,7 @@ import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import type { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
 import type { ScrollSection } from '../../../../src/canvas/sections/ScrollSection.ts';
-import { isHyperlinkChanged } from '../../../../src/layer/docLayer/ownCursor.ts';
+import { isHyperlinkChanged } from '../../../../src/layer/docLayer/OwnCaret.ts';
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
 import { openEditable, registerOverlayParts } from './overlayParts.ts';
