@@ -2,7 +2,6 @@
 // `contextToolbar`): the most used character commands at the selection's start; it fades as the
 // pointer moves away and goes when the selection goes or the view scrolls. The host may add
 // buttons of its own.
-import { app } from '../core/app.ts';
 import { addDisposableListener, MutableDisposable } from '../core/lifecycle.ts';
 import { translate } from '../core/translation.ts';
 import { TextSelections } from '../canvas/sections/selection/TextSelections.ts';
