@@ -70,7 +70,7 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => menu.count()).toBe(0);
 		expect(editor.sent).toContain('uno .uno:SpellCheckApplySuggestion?ApplyTextSuggestion:string=world');
 		await expect.poll(() => savedText(editor), { timeout: 10_000 }).toBe('Hello world today');
-		await expect.poll(async () => (await compareViewWithServer(page, env.server.documentsRoot, editor.file)).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
+		await expect.poll(async () => (await compareViewWithServer(page, env.server.documentsRoot, editor.file, theme)).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
 		// Escape closes a menu opened again; the keys go back to the document.
 		await page.mouse.click(at.x, at.y, { button: 'right' });
 		await expect.poll(() => menu.isVisible()).toBe(true);
