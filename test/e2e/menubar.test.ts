@@ -123,6 +123,11 @@ for (const theme of ['light', 'dark'] as const)
 		await expect.poll(() => page.locator('#toolbar-up #undo').count()).toBe(1);
 		for (const id of ['mobile_wizard', 'insertion_mobile_wizard', 'comment_wizard']) expect(await page.locator(`#toolbar-up #${id}`).count(), id).toBe(1);
 		expect(await page.locator('#toolbar-search #search-input').count()).toBe(1);
+		// Pages that build their own phone bars reach the classes where the map's bars come from.
+		expect(await page.evaluate(() => {
+			const w = globalThis as any;
+			return w.app.map.mobileTopBar instanceof w.JSDialog.MobileTopBar && w.app.map.mobileSearchBar instanceof w.JSDialog.MobileSearchBar;
+		})).toBe(true);
 		await page.waitForTimeout(300);
 		await page.screenshot({ path: `${SHOTS}/phone-${theme}.png` });
 		expect(errors).toEqual([]);
