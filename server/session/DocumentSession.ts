@@ -11,7 +11,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
-import { BOLD, cleanText, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
@@ -510,6 +510,7 @@ export class DocumentSession {
 
 	sendStates(view: ViewState): void {
 		for (const [command, bit] of STYLE_COMMANDS) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
+		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
@@ -566,6 +567,12 @@ export class DocumentSession {
 	styleOn(view: ViewState, bit: number): boolean {
 		if (!view.hasSelection && view.typingStyle !== null) return (view.typingStyle & bit) !== 0;
 		return this.modelOf(view).hasStyle(view.start, view.end, bit);
+	}
+
+	/** The text colour at the caret, or of what is typed next: -1 for the automatic one. */
+	colorAt(view: ViewState): number {
+		if (!view.hasSelection && view.typingStyle !== null) return colorOf(view.typingStyle);
+		return colorOf(this.modelOf(view).styleAt(view.start));
 	}
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */
@@ -1035,6 +1042,11 @@ export class DocumentSession {
 		const run = this.saving.then(work);
 		this.saving = run.catch(() => {});
 		return run;
+	}
+
+	/** Work under way that the views' messages wait for (a long edit of a spreadsheet); null when none. */
+	whenIdle(): Promise<void> | null {
+		return null;
 	}
 
 	/**

@@ -101,11 +101,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		return name && ((msg) => this[name](msg));
 	}
 
-	abstract onKey(msg: ClientMessage): void;
+	abstract onKey(msg: ClientMessage): Reply;
 	abstract onTextInput(msg: ClientMessage): void;
 	/** Backspace and Delete from the page's text input, and the text it replaces around the caret. */
-	abstract onRemoveTextContext(msg: ClientMessage): void;
-	abstract onMouse(msg: ClientMessage): void;
+	abstract onRemoveTextContext(msg: ClientMessage): Reply;
+	abstract onMouse(msg: ClientMessage): Reply;
 	/** A drag of a selection's handle. */
 	abstract onSelectText(msg: ClientMessage): void;
 	abstract onClientZoom(msg: ClientMessage): void;
@@ -119,7 +119,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		// The document's background follows the client's: its tiles are drawn again in that look.
 		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
 	}
-	abstract onGetTextSelection(msg: ClientMessage): void;
+	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;
 	abstract onGetFocusedParagraph(msg: ClientMessage): void;
 

@@ -1,5 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, ITALIC, plainFragment, UNDERLINE, withColor } from '../text/TextModel.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -177,6 +177,17 @@ export class EditCommands {
 			return;
 		}
 		this.doc.change(view, 'style', () => this.doc.modelOf(view).setStyle(view.start, view.end, bit, on));
+	}
+
+	/** Colours the selection, or what is typed next; a negative colour is the automatic one. */
+	setColor(view: ViewState, color: number): void {
+		if (!view.hasSelection) {
+			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
+			view.typingStyle = withColor(style, color);
+			this.doc.sendStates(view);
+			return;
+		}
+		this.doc.change(view, 'colour', () => this.doc.modelOf(view).setColor(view.start, view.end, color));
 	}
 
 	selectAll(view: ViewState): void {

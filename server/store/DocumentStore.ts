@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { keepAside } from './keepAside.ts';
 import { objectsFileOf } from './sidePaths.ts';
 import { FileBatch, TEMP_NAME, writeAtomically, writeTogether } from './fileBatch.ts';
-import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
+import { parsingSheetFile, savedBytes, SheetFileError } from '../sheet/sheetFile.ts';
+import { inSlices } from '../base/steps.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
@@ -198,12 +199,13 @@ export class DocumentStore {
 		if (isSpreadsheet(file)) {
 			let workbook: Workbook;
 			try {
-				workbook = parseSheetFile(text);
+				// A slice at a time: a large spreadsheet keeps no other document's clients waiting.
+				workbook = await inSlices(parsingSheetFile(text), {});
 			} catch (e) {
 				if (e instanceof SheetFileError) throw new DocumentError('invalid', `${file} is no spreadsheet: ${e.message}`);
 				throw e;
 			}
-			if (Buffer.byteLength(serializeSheetFile(workbook)) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, writable: await writable() };
 		}
 		const format = formatOf(file);

@@ -8,6 +8,44 @@
 export const BOLD = 1;
 export const ITALIC = 2;
 export const UNDERLINE = 4;
+/**
+ * A character's own colour stands in the style's bits 3 to 7, as an index into the server's
+ * colour table (0: the automatic colour). The table keeps the first 31 colours given; a later
+ * one takes the nearest of them.
+ */
+const COLOR_SHIFT = 3;
+const COLOR_BITS = 0b11111 << COLOR_SHIFT;
+const MAX_COLORS = 31;
+const colorTable: number[] = [-1];
+
+function nearestColor(color: number): number {
+	const channels = (c: number) => [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+	const [r, g, b] = channels(color);
+	let best = 1;
+	let bestDistance = Infinity;
+	for (let i = 1; i < colorTable.length; i++) {
+		const [cr, cg, cb] = channels(colorTable[i]);
+		const distance = (cr - r) ** 2 + (cg - g) ** 2 + (cb - b) ** 2;
+		if (distance < bestDistance) [best, bestDistance] = [i, distance];
+	}
+	return best;
+}
+
+/** A character's own colour (red × 65536 + green × 256 + blue), or -1 for the automatic one. */
+export function colorOf(style: number): number {
+	const index = (style & COLOR_BITS) >> COLOR_SHIFT;
+	return index ? colorTable[index] : -1;
+}
+
+/** The style with another colour; a negative colour makes it automatic again. */
+export function withColor(style: number, color: number): number {
+	if (color < 0) return style & ~COLOR_BITS;
+	const value = color & 0xffffff;
+	let index = colorTable.indexOf(value, 1);
+	if (index < 0 && colorTable.length <= MAX_COLORS) index = colorTable.push(value) - 1;
+	if (index < 0) index = nearestColor(value);
+	return (style & ~COLOR_BITS) | (index << COLOR_SHIFT);
+}
 
 export interface Paragraph {
 	readonly text: string;
@@ -458,6 +496,16 @@ export class TextModel {
 		const before = this.slice(a, b);
 		const runs: number[] = [];
 		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], on ? before.runs[i + 1] | bit : before.runs[i + 1] & ~bit);
+		this.splice(a, b, { text: before.text, runs });
+	}
+
+	/** Gives a range one text colour (negative: automatic). */
+	setColor(start: number, end: number, color: number): void {
+		const a = Math.min(start, end);
+		const b = Math.max(start, end);
+		const before = this.slice(a, b);
+		const runs: number[] = [];
+		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], withColor(before.runs[i + 1], color));
 		this.splice(a, b, { text: before.text, runs });
 	}
 

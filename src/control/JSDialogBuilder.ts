@@ -10,10 +10,11 @@ import type { DialogMap } from './contracts/DialogMap.ts';
 import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
 import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/typedText.ts';
-import { widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
+import { toolitemHandlers, widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { getMenuStructureForMobileWizard } from './contextmenu/mobileWizardMenu.ts';
+import { translate } from '../core/translation.ts';
 
 /** The surface that owns a builder: a dialog manager, a toolbar, a panel. */
 export interface BuilderOwner {
@@ -35,6 +36,10 @@ export interface BuilderOptions {
 	suffix?: string;
 	noLabelsForUnoButtons?: boolean;
 	useInLineLabelsForUnoButtons?: boolean;
+	/** False: entries brought into view jump there (the sidebar, which must not move the page). */
+	useScrollAnimation?: boolean;
+	/** The phone's builder shows tabs in the wizard's title bar. */
+	useSetTabs?: boolean;
 }
 
 /** Hooks a widget puts on its outer element so that server actions reach it. */
@@ -92,6 +97,7 @@ export class JSDialogBuilder implements IDisposable {
 	readonly map: DialogMap;
 	callback: WidgetCallback;
 	readonly _controlHandlers: Record<string, WidgetHandler | undefined>;
+	readonly _toolitemHandlers: Record<string, WidgetHandler | undefined>;
 	readonly _responses: Record<string, number> = {};
 	readonly rendersCache: Record<string, { persistent: boolean; images: string[] }> = {};
 	_container: HTMLElement | null = null;
@@ -109,6 +115,7 @@ export class JSDialogBuilder implements IDisposable {
 		this.windowId = options.windowId;
 		this.callback = options.callback ?? ((...args) => this._defaultCallbackHandler(...args));
 		this._controlHandlers = { ...widgetHandlers };
+		this._toolitemHandlers = { ...toolitemHandlers };
 		const locale = app.localeService;
 		locale?.initializeNumberFormatting?.();
 		this._decimal = locale?.getDecimalSeparator?.() ?? '.';
@@ -252,6 +259,12 @@ export class JSDialogBuilder implements IDisposable {
 	_cleanText(text: unknown): string {
 		if (text === undefined || text === null) return '';
 		return String(text).replace(/~/g, '');
+	}
+
+	/** Widgets whose title the client names itself, whatever the server calls them. */
+	_getTitleForControlWithId(id: string): string | null {
+		const titles: Record<string, string> = { fillattr: 'Background Color', fillattr2: 'Gradient Start', fillattr3: 'Gradient End' };
+		return titles[id] ? translate(titles[id]) : null;
 	}
 
 	/** The letter after the access-key marker, if any. */

@@ -25,6 +25,8 @@ import { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { SheetsBar } from './jsdialog/SheetsBar.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
+import { MobileWizard } from './MobileWizard.ts';
+import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
@@ -41,7 +43,7 @@ export class UIManager extends Control {
 	/** The map; the control base keeps the same object as `_map`. */
 	map!: Map;
 	notebookbar: NotebookbarComponent | null = null;
-	mobileWizard: { isOpen(): boolean; goLevelUp(flag: boolean): void; _closeWizard(): void } | null = null;
+	mobileWizard: MobileWizard | null = null;
 	documentNameInput: DocumentNameInput | null = null;
 	permissionViewMode: PermissionViewMode | null = null;
 	sheetsBar: SheetsBar | null = null;
@@ -160,7 +162,11 @@ export class UIManager extends Control {
 			map.addControl(this.documentNameInput);
 		}
 		this.page.add(new LanguageDialog(map));
-		if (phone) this.mobileWizard = notYet('mobileWizard');
+		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
+		if (phone) {
+			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));
+			this.addSlideButton(map);
+		}
 		map.dialog = notYet('bitmapDialogs');
 		map.addControl(this.page.add(new ContextMenu(this)));
 		const userList = this.page.add(new UserList());
@@ -169,6 +175,17 @@ export class UIManager extends Control {
 		notYet('aboutDialog');
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
+	}
+
+	/** The phone's "+" that inserts a slide: in a presentation while the view may edit. */
+	private addSlideButton(map: Map): void {
+		const button = this.page.add(new MobileSlide());
+		const follow = (event: Event) => {
+			if ((event as CustomEvent<{ perm: string }>).detail.perm === 'edit' && map.getDocType() === 'presentation') button.onAdd(map);
+			else button.onRemove();
+		};
+		app.events.on('updatepermission', follow);
+		this.page.add(toDisposable(() => app.events.off('updatepermission', follow)));
 	}
 
 	/** The classic bars; the connection calls it again at the first status when the mode changed. */

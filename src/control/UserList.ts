@@ -8,7 +8,7 @@ import { setUserImage } from '../core/bxutil/images.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { CloseDropdown, OpenDropdown } from './jsdialog/Dropdown.ts';
-import { htmlContentRenderers } from './jsdialog/widgets/htmlContent.ts';
+import { htmlContentMakers } from './jsdialog/widgets/htmlContent.ts';
 import { MenuDefinitions } from './jsdialog/menuDefinitions.ts';
 import { shellPage } from './shell/shellPage.ts';
 
@@ -68,7 +68,7 @@ export class UserList extends Control<UserListOptions> {
 				this.openDropdown();
 			});
 		}
-		htmlContentRenderers.set('userslistpopup', () => this.createUserListWidget());
+		htmlContentMakers['userslistpopup'] = () => this.createUserListWidget();
 		MenuDefinitions.set('UsersListMenu', [{ type: 'html', htmlId: 'userslistpopup' }]);
 		this.renderAll();
 		return null;

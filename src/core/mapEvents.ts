@@ -286,6 +286,10 @@ export interface MapEventMap {
 	mobilewizard: { data: WidgetRecord; callback?: WidgetCallback | null };
 	closemobilewizard: { data?: { action: string; id: string } };
 	showwizardsidebar: { noRefresh?: boolean };
+	/** The phone's wizard steps one level back. */
+	mobilewizardback: NoRecord;
+	/** The tabbed toolbar shows another tab page: its overflow groups fold or unfold to fit. */
+	refreshoverflows: { force?: boolean };
 	window: ServerRecord;
 	windowpaint: { id: string; img: unknown; width: number; height: number; rectangle: number[]; hash: string };
 	bxcontextmenu: ServerRecord;

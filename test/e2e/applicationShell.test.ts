@@ -2,7 +2,7 @@
 // stand-in server: the bars of the kind, the status bar following the zoom, a second user in the
 // user list, the save state after a change and Ctrl+S, dark mode and back, a read-only view.
 // Screenshots of each kind, light and dark, go to test-results/.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -143,7 +143,9 @@ test('the name field renames the file on disk and the page reopens it there; a n
 test('the status bar follows the page, the words and the selection of a text, the sheet and its selection, and the slide', async () => {
 	const badge = (page: Page, id: string) => page.locator('#toolbar-down #' + id).innerText();
 	const counts = async (page: Page) => ((await badge(page, 'StateWordCount')).match(/^([\d,]+) words, ([\d,]+) characters$/) ?? []).slice(1).map((n) => Number(n.replace(/,/g, '')));
-	const text = await open('sample.txt');
+	// A copy of the sample: the lines typed here stay out of the other tests' document.
+	copyFileSync(join(env.server.documentsRoot, 'sample.txt'), join(env.server.documentsRoot, 'counts.txt'));
+	const text = await open('counts.txt');
 	await expect.poll(() => badge(text.page, 'StatePageNumber')).toBe('Page 1 of 1');
 	await expect.poll(async () => (await counts(text.page)).length).toBe(2);
 	const [words, characters] = await counts(text.page);

@@ -8,6 +8,8 @@ import type { WidgetRecord } from '../../core/widgetMessage.ts';
 export interface BitmapDialogs {
 	hasOpenedDialog?(): boolean;
 	blinkOpenDialog?(): void;
+	hasDialogInMobilePanelOpened?(): boolean;
+	_onDialogClose?(id: string | number, tellServer: boolean): void;
 }
 
 /** The dialog manager of widget-description dialogs (`jsdialog` of the map). */

@@ -12,6 +12,10 @@ export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	/** The command gate: every ".uno:" command of a tool button goes through it. */
 	sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
 	_docLoaded?: boolean;
+	/** The last state of every command; colour controls also write the colour they just sent. */
+	stateChangeHandler?: { getItemValue(name: string): unknown; setItemValue(name: string, value: unknown): void } | null;
+	/** "text", "spreadsheet", "presentation" or "drawing". */
+	getDocType?(): string | undefined;
 	_docLayer?: { isCalc?(): boolean } | null;
 	/** What the server has said about the open document. */
 	readonly document: OpenDocument;

@@ -62,6 +62,33 @@ export function visibilityChanges(items: WidgetRecord[], device: ToolbarDevice, 
 	return { hide, show };
 }
 
+/**
+ * The bar's items with the host's insertions: each insertion's items go before the first child of
+ * a top-level group whose id is `beforeId` (any case); with no such group the insertion itself
+ * is appended, as one item of its own.
+ */
+export function mergeInsertions(items: WidgetRecord[], insertions: readonly { beforeId: string; items: WidgetRecord[] }[]): WidgetRecord[] {
+	const merged = items.map((item) => ({ ...item, children: item.children ? [...item.children] : item.children }));
+	for (const insertion of insertions) {
+		const wanted = insertion.beforeId.toLowerCase();
+		const group = merged.find((item) => item.children?.length && String(item.id ?? '').toLowerCase() === wanted);
+		if (group?.children) group.children.splice(0, 0, ...insertion.items);
+		else merged.push({ id: 'insertion-' + insertion.beforeId, type: 'toolbox', children: insertion.items });
+	}
+	return merged;
+}
+
+/** The commands of an item, each as a ".uno:" command: its uno (text or record), else its command, else its id. */
+export function commandsOf(item: WidgetRecord): string[] {
+	const uno = item.uno as string | { textCommand?: string; objectCommand?: string } | undefined;
+	const names: string[] = [];
+	if (typeof uno === 'string') names.push(uno);
+	else if (uno && typeof uno === 'object') names.push(...[uno.textCommand, uno.objectCommand].filter((c): c is string => typeof c === 'string'));
+	if (typeof item.unosheet === 'string') names.push(item.unosheet);
+	if (!names.length) names.push(String(item.command ?? item.id ?? ''));
+	return names.filter(Boolean).map((n) => (n.startsWith('.uno:') ? n : '.uno:' + n));
+}
+
 export class Toolbar extends JSDialogComponent {
 	/** Listeners of the current build: a rebuilt bar ends those of the old one. */
 	protected readonly bar = new DisposableStore();
@@ -85,8 +112,32 @@ export class Toolbar extends JSDialogComponent {
 		this.registerMessageHandlers();
 	}
 
+	/** Items the host inserted (`insertItem`), each before an item of its own choosing. */
+	private readonly insertions: { beforeId: string; items: WidgetRecord[] }[] = [];
+
 	getToolItems(): WidgetRecord[] {
-		return this.items();
+		return mergeInsertions(this.items(), this.insertions);
+	}
+
+	hasItem(id: string): boolean {
+		return this.getToolItems().some((item) => item.id === id);
+	}
+
+	/** The host's items, before the item `beforeId`; the bar is built again. */
+	insertItem(beforeId: string, items: WidgetRecord[]): void {
+		this.insertions.push({ beforeId, items });
+		this.create();
+		this.updateVisibilityForToolbar();
+	}
+
+	/** Items of commands the host restricts for this user are marked. */
+	private markRestricted(items: WidgetRecord[]): void {
+		const map = this.map as DialogMap & { isRestrictedUser?(): boolean; isRestrictedItem?(command: string): boolean };
+		if (!map.isRestrictedUser?.()) return;
+		for (const item of items) {
+			const element = item.id !== undefined ? this.getItemElement(String(item.id)) : null;
+			if (element && commandsOf(item).some((command) => map.isRestrictedItem?.(command))) element.classList.add('restricted-item');
+		}
 	}
 
 	/** The events of the bar's items; the builder's default handling unless a bar has its own. */
@@ -113,6 +164,7 @@ export class Toolbar extends JSDialogComponent {
 			scrolling.appendChild(row);
 			MakeScrollable(this.parentContainer, scrolling, this.bar);
 		}
+		this.markRestricted(this.getToolItems());
 	}
 
 	getItemElement(id: string): HTMLElement | null {

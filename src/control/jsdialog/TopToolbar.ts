@@ -82,7 +82,7 @@ export class TopToolbar extends Toolbar {
 		return groups;
 	}
 
-	insertItem(beforeId: string, items: object[]): void {
+	override insertItem(beforeId: string, items: object[]): void {
 		this.customItems.push({ id: 'custom-before-' + beforeId, type: 'toolitem', beforeId, items: items as WidgetRecord[] });
 		this.create();
 		this.afterCreate();
@@ -90,7 +90,7 @@ export class TopToolbar extends Toolbar {
 		this.updateControlsState();
 	}
 
-	hasItem(id: string): boolean {
+	override hasItem(id: string): boolean {
 		return this.getToolItems().some((g) => g.id === id || (Array.isArray(g.children) && g.children.some((c) => c.id === id)));
 	}
 

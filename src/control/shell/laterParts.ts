@@ -7,7 +7,6 @@ export type LaterPart =
 	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
-	| 'mobileWizard'
 	| 'bitmapDialogs'
 	| 'aboutDialog'
 	| 'backstageView'

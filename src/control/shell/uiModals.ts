@@ -23,7 +23,7 @@ export const modalMethods = {
 
 	closeAll(this: UIManager): void {
 		if (this.map?.jsdialog) this.dialogManager.closeAll(false);
-		else this.mobileWizard?._closeWizard();
+		else this.mobileWizard?.closeWizard();
 	},
 
 	generateModalId(this: UIManager, name: string): string {

@@ -65,9 +65,9 @@ export const permissionMethods = {
 
 	onGoBack(this: UIManager, event: PopStateEvent): void {
 		const context = (event.state as { context?: unknown } | null)?.context;
+		// The wizard takes its own back steps; a back past its first level leaves the document.
 		if (context === 'mobile-wizard' && this.mobileWizard) {
-			if (this.mobileWizard.isOpen()) this.mobileWizard.goLevelUp(true);
-			else this.enterReadonlyOrClose();
+			if (!this.mobileWizard.isOpen()) this.enterReadonlyOrClose();
 		} else if (context === 'app-started') this.enterReadonlyOrClose();
 	},
 

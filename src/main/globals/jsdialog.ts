@@ -11,6 +11,12 @@ import { registerNamedMenus } from '../../control/menus/registerMenus.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
 import { MobileSearchBar, MobileTopBar } from '../../control/jsdialog/MobileTopBar.ts';
+import { ColorPicker } from '../../control/ColorPicker.ts';
+import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
+import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
+import { MobileWizard } from '../../control/MobileWizard.ts';
+import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
+import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 
 export function install(target: Globals): void {
 	// Before any builder: every builder reads its menus from this registry.
@@ -19,6 +25,14 @@ export function install(target: Globals): void {
 	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
 	Object.assign(record(target, 'JSDialog'), createNamespace(router), { MobileTopBar, MobileSearchBar });
+	// The builders and the phone's wizard under the names the page's other scripts use.
+	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
+	Object.assign(record(record(target, 'L'), 'control'), {
+		mobileWizard: () => new MobileWizard(),
+		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),
+		mobileSlide,
+		mobileWizardBuilder: (options: ConstructorParameters<typeof MobileWizardBuilder>[0]) => new MobileWizardBuilder(options),
+	});
 	markAsSingleton(
 		provide('jsDialogRouter', {
 			processMessage: (message, callback) => router.processMessage(message as WidgetMessage, typeof callback === 'function' ? (callback as WidgetCallback) : null),

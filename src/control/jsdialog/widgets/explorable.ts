@@ -147,3 +147,9 @@ export function subMenu(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 	explorableMenu(parent, String(record.text ?? ''), record.children ?? [], builder, null, record.id);
 	return false;
 }
+
+/** The phone's list of functions: one function entry per function, whose help opens a level. */
+export function calcFuncListPanel(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	for (const entry of record.children ?? []) calcFunctionEntry(parent, entry, entry.children?.[0] ?? { type: 'fixedtext', text: String(entry.description ?? '') }, builder);
+	return false;
+}

@@ -1,68 +1,148 @@
-// The menu button: a tool button that opens a named dropdown menu. Its menu name is the part of
-// its id after a colon (the part before it is the id), else after its only hyphen, else the id.
-// One entry makes a press run that entry; several open the menu below the button.
+// Menu buttons: a tool button whose dropdown lists a named menu (or the entries sent with it),
+// optionally split into a main part that applies something and an arrow that opens the menu;
+// without a menu, a plain button whose click is reported as "toggle".
 import { app } from '../../../core/app.ts';
+import { appConsole } from '../../../core/appConsole.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
-import { applyDisabled } from '../disabledState.ts';
+import { SetupA11yLabelForNonLabelableElement } from '../a11y.ts';
 import { CloseDropdown, OpenDropdown, type DropdownEntry } from '../Dropdown.ts';
 import { createElement } from '../elementTools.ts';
-import { MenuDefinitions } from '../menuDefinitions.ts';
+import { AddOnClick } from '../KeyboardNavigation.ts';
+import { MenuDefinitions, readMenu } from '../menuDefinitions.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
-import { unoToolButton } from './buttons.ts';
+import type { ToolButton } from './buttons.ts';
+import { silentToolButton } from './dispatchToolitem.ts';
 
-/** The widget id and the menu name of a menu button's id. */
-export function menuButtonIds(id: string): { id: string; menu: string } {
-	const colon = id.indexOf(':');
-	if (colon >= 0) return { id: id.slice(0, colon), menu: id.slice(colon + 1) };
-	const parts = id.split('-');
-	if (parts.length === 2) return { id, menu: parts[1] };
-	return { id, menu: id };
+export interface MenuButtonParts extends ToolButton {
+	arrow: HTMLElement | null;
 }
 
-export function menubutton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const { id, menu: menuName } = menuButtonIds(String(record.id ?? ''));
-	const own = Array.isArray(record.menu) ? (record.menu as DropdownEntry[]) : null;
-	const menuKey = own ? id + '-menu' : menuName;
-	if (own) MenuDefinitions.set(menuKey, own);
-	const built = unoToolButton(parent, { ...record, id, command: typeof record.command === 'string' ? record.command : undefined, dropdown: true }, builder);
-	const { container, button } = built;
-	container.classList.add('ui-menubutton');
-	// The text and the arrow sit inside the one button, so the whole of it opens the menu.
-	const label = container.querySelector(':scope > .unolabel');
-	if (label) button.appendChild(label);
-	button.setAttribute('aria-haspopup', 'menu');
-	const entries = () => MenuDefinitions.get(menuKey) ?? [];
-	if (entries().length > 1 || own) createElement('span', 'arrowbackground', button).setAttribute('aria-hidden', 'true');
-	if (entries().length === 0 && !own) applyDisabled([container], false);
-	if (record.visible === false) container.classList.add('hidden');
+/** The widget id and the menu id of a menu button's id ("home-spacing:CharSpacingMenu"). */
+export function splitMenuButtonId(id: string, hasMenu: boolean): { widgetId: string; menuId: string | null } {
+	if (id.includes(':')) {
+		const [widgetId, menuId] = id.split(':');
+		return { widgetId, menuId: menuId ?? null };
+	}
+	if (id.includes('-')) {
+		const parts = id.split('-');
+		if (parts.length === 2) return { widgetId: parts[0], menuId: parts[1] };
+		if (!hasMenu) appConsole.error('Menubutton without correct menu id: ' + id);
+		return { widgetId: id, menuId: null };
+	}
+	return { widgetId: id, menuId: id };
+}
 
-	const choose = (entry: DropdownEntry | undefined): void => {
-		if (!entry) return;
-		if (entry.uno) builder.map.sendUnoCommand(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
-		else if (entry.action) app.dispatcher?.dispatch(entry.action, entry);
-		else if (entry.id) builder.callback('menubutton', 'select', container, entry.id, builder);
+function runApply(apply: unknown, builder: JSDialogBuilder): void {
+	if (typeof apply === 'function') (apply as () => void)();
+	else if (typeof apply === 'string' && apply.startsWith('.uno:')) builder.map.sendUnoCommand(apply);
+	else if (typeof apply === 'string') app.dispatcher?.dispatch?.(apply);
+}
+
+function plainMenuButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): false {
+	const button = createElement('button', 'menubutton ' + builder.cssClass, parent);
+	button.type = 'button';
+	if (record.id !== undefined) button.id = String(record.id);
+	if (record.text) button.title = builder._cleanText(record.text);
+	button.setAttribute('aria-haspopup', 'true');
+	SetupA11yLabelForNonLabelableElement(button, record, builder);
+	if (typeof record.image === 'string' && record.image) {
+		const image = createElement('img', '', button);
+		image.src = record.image;
+		image.alt = '';
+	}
+	createElement('span', 'unolabel', button).textContent = builder._cleanText(record.text);
+	createElement('i', 'arrow', button);
+	if (record.enabled !== true) button.setAttribute('aria-disabled', 'true');
+	else button.removeAttribute('aria-disabled');
+	if (record.enabled === false) button.disabled = true;
+	if (record.visible === false) button.classList.add('hidden');
+	button.addEventListener('click', () => {
+		if (!button.disabled) builder.callback('menubutton', 'toggle', button, undefined, builder);
+	});
+	return false;
+}
+
+export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): MenuButtonParts | false {
+	const { widgetId, menuId: splitMenu } = splitMenuButtonId(String(record.id ?? ''), Array.isArray(record.menu));
+	let menuId = splitMenu;
+	if (Array.isArray(record.menu)) {
+		record.command ??= widgetId;
+		menuId = widgetId + '-menu';
+		MenuDefinitions.set(menuId, structuredCloneEntries(record.menu as DropdownEntry[]));
+	}
+	const menu = menuId ? readMenu(menuId) : undefined;
+	if (!menu || !menuId) {
+		if (record.text || record.image) return plainMenuButton(parent, record, builder);
+		appConsole.warn(`Not found menu "${String(menuId)}"`);
+		return false;
+	}
+	const noLabels = builder.options.noLabelsForUnoButtons;
+	builder.options.noLabelsForUnoButtons = record.noLabel === true;
+	const parts = silentToolButton(parent, { ...record, id: widgetId, command: record.command ?? menuId }, builder);
+	builder.options.noLabelsForUnoButtons = noLabels;
+	const { container, button, label } = parts;
+	container.classList.add('menubutton');
+	if (!container.classList.contains('selected')) button.removeAttribute('aria-pressed');
+	button.setAttribute('aria-haspopup', 'true');
+	let arrow: HTMLElement | null = null;
+	if (menu.length > 1) {
+		arrow = createElement('span', 'arrowbackground', container);
+		createElement('i', 'unoarrow', arrow);
+		arrow.setAttribute('aria-hidden', 'true');
+	}
+	if (!menu.length) container.setAttribute('disabled', 'true');
+	const disabled = () => container.getAttribute('disabled') === 'true';
+	const command = String(record.command ?? menuId);
+
+	const choose = (entry: DropdownEntry): void => {
+		if (entry.uno) {
+			builder.map.sendUnoCommand(entry.uno.startsWith('.uno:') ? entry.uno : '.uno:' + entry.uno);
+			CloseDropdown(widgetId);
+		} else if (entry.action) {
+			app.dispatcher?.dispatch?.(entry.action);
+			CloseDropdown(widgetId, entry.action.startsWith('exportas-') || entry.action.startsWith('saveas-'));
+		} else if (entry.id) {
+			builder.callback('menubutton', 'select', container, entry.id, builder);
+			CloseDropdown(widgetId);
+		}
 	};
 	const open = (): void => {
-		const list = entries().map((e) => ({ ...e }));
-		if (list.length === 1) return choose(list[0]);
-		button.setAttribute('aria-expanded', 'true');
-		OpenDropdown(id, container, list, (objectType, eventType, _object, _data, entry) => {
-			if (eventType === 'close') button.setAttribute('aria-expanded', 'false');
-			if (objectType !== 'combobox' || eventType !== 'selected' || !entry || entry.items) return false;
-			CloseDropdown(id, !!entry.action && /^(exportas|saveas)-/.test(entry.action));
-			button.setAttribute('aria-expanded', 'false');
-			choose(entry);
+		if (disabled()) return;
+		let entries = readMenu(menuId) ?? [];
+		if (entries[0]?.type === 'colorpicker') {
+			entries = structuredCloneEntries(entries);
+			Object.assign(entries[0], { command, id: widgetId });
+		}
+		if (entries.length === 1) {
+			const only = entries[0];
+			if (only.uno || only.action || only.id) choose(only);
+			return;
+		}
+		OpenDropdown(widgetId, container, entries, (objectType, eventType, _object, data, entry) => {
+			// Sub-menus, and a colour picker asking to close, are the dropdown's own business.
+			if (eventType === 'showsubmenu' || eventType === 'hidedropdown' || (entry && entry.items)) return false;
+			if (objectType === 'combobox' && eventType === 'selected' && entry && (entry.uno || entry.action || entry.id)) {
+				choose(entry);
+				return true;
+			}
+			builder.callback(objectType, eventType, container, data, builder);
+			CloseDropdown(widgetId);
 			return true;
 		});
 	};
-	// The tool button's own click reports a toolbox click; the menu button opens its menu instead.
-	const fresh = button.cloneNode(true) as HTMLButtonElement;
-	button.replaceWith(fresh);
-	fresh.addEventListener('click', (e) => {
-		e.preventDefault();
-		e.stopPropagation();
-		if (container.getAttribute('disabled') === 'true') return;
-		open();
-	});
-	return false;
+	if (record.applyCallback !== undefined) {
+		container.classList.add('splitbutton');
+		AddOnClick(button, (event) => {
+			event.preventDefault();
+			if (!disabled()) runApply(record.applyCallback, builder);
+		});
+		arrow?.addEventListener('click', open);
+	} else for (const element of [button, label, arrow]) element?.addEventListener('click', open);
+	builder._preventDocumentLosingFocusOnClick(container);
+	return { container, button, label, arrow };
+}
+
+/** A deep copy of menu entries, keeping the functions some client menus carry. */
+function structuredCloneEntries(entries: DropdownEntry[]): DropdownEntry[] {
+	return entries.map((entry) => ({ ...entry, content: entry.content ? JSON.parse(JSON.stringify(entry.content)) : undefined, items: entry.items ? structuredCloneEntries(entry.items) : undefined }));
 }

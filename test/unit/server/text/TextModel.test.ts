@@ -70,3 +70,17 @@ describe('what a large document takes in memory', () => {
 		expect(cost).toBeLessThan(model.memoryBytes);
 	});
 });
+
+test('a text colour rides in the style beside the other bits and can be made automatic again', async () => {
+	const { TextModel, BOLD, colorOf, withColor } = await import('../../../../server/text/TextModel.ts');
+	const model = new TextModel([{ text: 'abc', styles: new Uint8Array([BOLD, BOLD, 0]) }]);
+	model.setColor(1, 3, 0xff0000);
+	expect(Array.from(model.paragraphs[0].styles, (s) => [colorOf(s), s & BOLD])).toEqual([
+		[-1, BOLD],
+		[0xff0000, BOLD],
+		[0xff0000, 0],
+	]);
+	expect(colorOf(withColor(BOLD, 0xffffff))).toBe(0xffffff);
+	model.setColor(0, 3, -1);
+	expect(Array.from(model.paragraphs[0].styles, colorOf)).toEqual([-1, -1, -1]);
+});
