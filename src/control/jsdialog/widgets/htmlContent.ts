@@ -45,33 +45,45 @@ export function getPermissionModeElements(readOnly: boolean, userCanWrite: boole
 	return badge;
 }
 
-function badge(record: WidgetRecord, builder: JSDialogBuilder, spec: Badge): HTMLElement {
-	const element = createElement(spec.command ? 'button' : 'div', 'jsdialog ui-badge' + (spec.command ? ' unobutton' : ''));
+function badge(parent: HTMLElement, text: string, builder: JSDialogBuilder, spec: Badge): void {
+	const element = createElement(spec.command ? 'button' : 'div', 'jsdialog ui-badge', parent);
 	element.id = spec.id;
 	element.setAttribute('data-quortip', translate(spec.tooltip));
 	if (spec.id === 'DocumentStatus') {
-		if (record.text === 'SAVING') element.textContent = translate('Saving...');
-		else if (record.text === 'SAVED') createElement('span', '', element).id = 'last-saved';
-		const saved = element.querySelector('#last-saved');
-		saved?.setAttribute('data-quortip', translate('Your changes have been saved') + '.');
-	} else element.textContent = String(record.text ?? '');
+		if (text === 'SAVING') element.textContent = translate('Saving...');
+		else if (text === 'SAVED') {
+			const saved = createElement('span', 'last-saved', element);
+			saved.id = 'last-saved';
+			saved.setAttribute('data-quortip', translate('Your changes have been saved') + '.');
+		}
+		return;
+	}
+	parent.classList.add('status-badge');
+	element.textContent = text;
+	// An empty badge keeps its place in the bar's tree but takes no room until its state arrives.
+	if (!text.trim()) parent.classList.add('ui-badge-empty');
 	if (spec.command) {
 		(element as HTMLButtonElement).type = 'button';
 		const command = spec.command;
 		element.addEventListener('click', () => builder.map.sendUnoCommand(command));
 	}
-	return element;
 }
 
-export function htmlContent(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): void {
-	parent.textContent = '';
+export function htmlContent(container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	const htmlId = String(record.htmlId ?? '');
-	let element: HTMLElement | null = null;
-	if (BADGES[htmlId]) element = badge(record, builder, BADGES[htmlId]);
-	else if (htmlId === 'permissionmode') element = getPermissionModeElements(record.isReadOnlyMode === true, record.canUserWrite === true);
-	else element = htmlContentMakers[htmlId]?.(record, builder) ?? null;
-	if (element) parent.appendChild(element);
+	const text = typeof record.text === 'string' ? record.text : ' ';
+	// An element of its own carries the widget's id, so that an update replaces just this content.
+	const parent = createElement('div', 'ui-htmlcontent', container);
+	if (record.id !== undefined) parent.id = String(record.id);
+	const spec = BADGES[htmlId];
+	if (spec) badge(parent, text, builder, spec);
+	else if (htmlId === 'permissionmode') parent.appendChild(getPermissionModeElements(record.isReadOnlyMode === true, record.canUserWrite === true));
+	else {
+		const element = htmlContentMakers[htmlId]?.(record, builder) ?? null;
+		if (element) parent.appendChild(element);
+	}
 	if (record.enabled === false) parent.firstElementChild?.setAttribute('disabled', 'true');
+	return false;
 }
 
 // ----- colours of the table-style preview icons -----

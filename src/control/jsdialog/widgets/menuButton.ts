@@ -82,6 +82,10 @@ export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, bui
 	builder.options.noLabelsForUnoButtons = noLabels;
 	const { container, button, label } = parts;
 	container.classList.add('menubutton');
+	// Without an icon the text sits in the button itself, so that one control takes the focus, the
+	// keys and the click, and the text lines up with the bar.
+	const labelInButton = !!label && !button.querySelector('img');
+	if (label && labelInButton) button.appendChild(label);
 	if (!container.classList.contains('selected')) button.removeAttribute('aria-pressed');
 	button.setAttribute('aria-haspopup', 'true');
 	let arrow: HTMLElement | null = null;
@@ -137,7 +141,7 @@ export function menubuttonControl(parent: HTMLElement, record: WidgetRecord, bui
 			if (!disabled()) runApply(record.applyCallback, builder);
 		});
 		arrow?.addEventListener('click', open);
-	} else for (const element of [button, label, arrow]) element?.addEventListener('click', open);
+	} else for (const element of [button, labelInButton ? null : label, arrow]) element?.addEventListener('click', open);
 	builder._preventDocumentLosingFocusOnClick(container);
 	return { container, button, label, arrow };
 }
