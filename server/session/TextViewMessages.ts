@@ -227,6 +227,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	onUno(msg: ClientMessage): Reply {
 		const { session, view, edits } = this;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (this.sidebarCommand(command)) return;
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(true);
 		if (isClipboardCommand(command)) {

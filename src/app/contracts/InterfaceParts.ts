@@ -8,6 +8,7 @@ import type { WidgetRecord } from '../../core/widgetMessage.ts';
 export interface BitmapDialogs {
 	hasOpenedDialog?(): boolean;
 	blinkOpenDialog?(): void;
+	/** On phones: whether a dialog is shown in the wizard panel, and its close. */
 	hasDialogInMobilePanelOpened?(): boolean;
 	_onDialogClose?(id: string | number, tellServer: boolean): void;
 }

@@ -19,6 +19,8 @@ export interface MenuTreeEntry extends WidgetRecord {
 	data?: MenuItem;
 	checked?: boolean;
 	children: MenuTreeEntry[];
+	/** A widget record of the phone's wizard, which reads only the fields above. */
+	[field: string]: unknown;
 }
 
 export interface MenuTreeContext {

@@ -3,8 +3,6 @@
 // show every place that has to create the real one.
 
 export type LaterPart =
-	| 'notebookbar'
-	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
 	| 'bitmapDialogs'
@@ -14,7 +12,6 @@ export type LaterPart =
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
-	| 'notebookbarSidebars'
 	| 'rulers';
 
 export function notYet(_part: LaterPart): null {

@@ -78,6 +78,7 @@ export const modeMethods = {
 		if (!this.notebookbar) return;
 		this.notebookbar.onAdd();
 		this.map.fire('a11ystatechanged');
+		app.UI.notebookbarAccessibility?.initialize();
 	},
 
 	addNotebookbarUI(this: UIManager): void {
@@ -102,7 +103,9 @@ export const modeMethods = {
 		this.removeNotebookbarUI();
 		this.showNotebookbarControl();
 		if (this.map._permission === 'edit') document.querySelector('.main-nav')?.classList.remove('readonly');
-		document.getElementById(tabId)?.click();
+		// The rebuilt toolbar shows its Home tab; a click on the tab already shown would collapse it.
+		const tab = document.getElementById(tabId);
+		if (tab && !tab.classList.contains('selected')) tab.click();
 		this.makeSpaceForNotebookbar();
 		notebookbar._showNotebookbar = true;
 		notebookbar.showTabs();

@@ -17,6 +17,8 @@ import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
 import { MobileWizard } from '../../control/MobileWizard.ts';
 import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
 import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
+import { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';
+import { app } from '../../core/app.ts';
 
 export function install(target: Globals): void {
 	// Before any builder: every builder reads its menus from this registry.
@@ -27,6 +29,7 @@ export function install(target: Globals): void {
 	Object.assign(record(target, 'JSDialog'), createNamespace(router), { MobileTopBar, MobileSearchBar });
 	// The builders and the phone's wizard under the names the page's other scripts use.
 	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
+	Object.assign(app.definitions, { NotebookbarAccessibility });
 	Object.assign(record(record(target, 'L'), 'control'), {
 		mobileWizard: () => new MobileWizard(),
 		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),
