@@ -7,11 +7,9 @@ export type LaterPart =
 	| 'bitmapDialogs'
 	| 'aboutDialog'
 	| 'backstageView'
-	| 'mobileBars'
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
-	| 'contextToolbar'
 	| 'rulers';
 
 export function notYet(_part: LaterPart): null {
