@@ -396,6 +396,16 @@ export const ICONS = {
 	lc_entiresheet: 'grid-3x3',
 	'lc_ios-fontpicker': 'type',
 	lc_renametable: 'pen-line',
+	// the phone's top and search bars, and the menus' commands the tabbed toolbar has no icon for
+	lc_fontdialogforparagraph: 'type',
+	lc_searchreplace: 'search',
+	lc_mobile_wizard: 'sliders-horizontal',
+	lc_insertion_mobile_wizard: 'plus',
+	lc_comment_wizard: 'message-square',
+	lc_hidesearchbar: 'chevron-left',
+	lc_cancelsearch: 'x',
+	lc_acceptformula: 'check',
+	lc_cancelformula: 'x',
 	// the shape and connector palettes
 	'lc_basicshapesrectangle': 'rectangle-horizontal',
 	'lc_basicshapesround-rectangle': 'square-round-corner',

@@ -42,6 +42,7 @@ import { findAllMarksMessage } from './findAll.ts';
 import { colourSlot, VIEW_COLOUR_COUNT } from './viewColours.ts';
 import { ReturningViews, type ViewPage } from './returningViews.ts';
 import type { Look } from '../render/palette.ts';
+import { caretInMisspeltWord } from './contextMenus.ts';
 
 export interface TileRequest {
 	part: number;
@@ -426,7 +427,7 @@ export class DocumentSession {
 	sendCursor(to: ViewState, about: ViewState, modifier: number, texts = this.cursorTexts(about), was?: CursorTexts): void {
 		if (to === about) {
 			const hyperlink = hyperlinkAt(this.parts[to.part].marks, this.modelOf(to), to.focus);
-			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: '0', ...(hyperlink && { hyperlink }) }));
+			to.sink.sendText('invalidatecursor: ' + JSON.stringify({ viewId: String(modifier), rectangle: texts.caret, mispelledWord: caretInMisspeltWord(this, to) ? '1' : '0', ...(hyperlink && { hyperlink }) }));
 			if (to.accessibility) {
 				// The view's own typing it mirrors itself; any other change to its paragraph it hears anew.
 				// Another's change that left its paragraph as it was left its caret's place in it too.

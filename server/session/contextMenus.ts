@@ -54,6 +54,15 @@ export function wordAtCaret(model: TextModel, view: ViewState): { start: number;
 	return { start, end, word: model.textOf(start, end) };
 }
 
+/**
+ * Whether the caret stands in a word the spelling does not know: the caret message says so, and a
+ * long press then leaves the word unselected, so that the menu it asks for offers the suggestions.
+ */
+export function caretInMisspeltWord(session: DocumentSession, view: ViewState): boolean {
+	const word = wordAtCaret(session.modelOf(view), view);
+	return !!word && !isKnownWord(word.word, ignored(session));
+}
+
 export function spellingItems(word: string): ContextMenuItem[] {
 	const suggestions = suggestionsFor(word);
 	const items = suggestions.map((s) => command(s, `${APPLY_SUGGESTION}?ApplyTextSuggestion:string=${encodeURIComponent(s)}`));
@@ -64,7 +73,7 @@ export function spellingItems(word: string): ContextMenuItem[] {
 export function textContextMenu(session: DocumentSession, view: ViewState, styleOn: (bit: number) => boolean, styles: readonly [string, string, number][]): ContextMenuItem[] {
 	const model = session.modelOf(view);
 	const word = wordAtCaret(model, view);
-	const spelling = word && !isKnownWord(word.word, ignored(session)) ? spellingItems(word.word) : [];
+	const spelling = word && caretInMisspeltWord(session, view) ? spellingItems(word.word) : [];
 	const editable = !view.readOnly;
 	const style: ContextMenuItem = {
 		type: 'menu',

@@ -40,6 +40,8 @@ import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
 import { ContextMenu } from './contextmenu/ContextMenu.ts';
+import { ContextToolbar } from './ContextToolbar.ts';
+import { MobileSearchBar, MobileTopBar } from './jsdialog/MobileTopBar.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
 import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
@@ -280,7 +282,8 @@ export class UIManager extends Control {
 		if (phone) {
 			const edit = document.getElementById('mobile-edit-button');
 			if (edit) edit.style.display = 'flex';
-			notYet('mobileBars');
+			map.mobileTopBar = this.page.add(new MobileTopBar(map));
+			map.mobileSearchBar = this.page.add(new MobileSearchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
 		if (shellPage.isQVDesktop()) map.backstageView ??= notYet('backstageView');
 		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();
@@ -312,7 +315,7 @@ export class UIManager extends Control {
 		);
 		this.refreshTheme();
 		this.startPresentationWhenAsked(docType);
-		map.contextToolbar = notYet('contextToolbar');
+		map.contextToolbar = this.page.add(new ContextToolbar(map));
 		app.serverConnectionService?.onSpecializedUI(docType);
 	}
 

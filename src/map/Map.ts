@@ -22,7 +22,7 @@ import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
-import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
+import type { BitmapDialogs, ContextToolbar, MobileSearchBarPart, MobileTopBarPart, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
@@ -191,6 +191,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare formulausage?: { getPopupId(): string } | null;
 	declare menubar?: MenuBar | null;
 	declare contextToolbar?: ContextToolbar | null;
+	declare mobileTopBar?: MobileTopBarPart | null;
+	declare mobileSearchBar?: MobileSearchBarPart | null;
 	/** The document's context menu, which a tap or a long press closes. */
 	declare _contextMenu?: { _onMouseDown(): void; hasContextMenu: boolean } | null;
 	declare mention?: MentionPopup | null;

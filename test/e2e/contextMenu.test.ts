@@ -8,6 +8,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { compareViewWithServer, pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { PHONE } from './support/phone.ts';
 
 const env = useBrowserAndServer();
 const SHOTS = 'test-results/menus';
@@ -31,13 +32,13 @@ async function open(file: string, theme: 'light' | 'dark' = 'light') {
 	return { ...editor, ...frames, file };
 }
 
-/** The caret's middle in the page, after the keys that put it there. */
-async function caretPoint(page: Page): Promise<{ x: number; y: number }> {
+/** The caret's middle in the page (or a little to its right), after the keys that put it there. */
+async function caretPoint(page: Page, rightTwips = 60): Promise<{ x: number; y: number }> {
 	const rect = await page.evaluate(() => {
 		const r = (globalThis as any).app.file.textCursor.rectangle;
 		return { x: r.x1, y: r.y1, height: r.height };
 	});
-	return pageAtTwips(page, rect.x + 60, rect.y + rect.height / 2);
+	return pageAtTwips(page, rect.x + rightTwips, rect.y + rect.height / 2);
 }
 
 async function savedText(editor: { page: Page; received: string[]; file: string }): Promise<string> {
@@ -118,4 +119,58 @@ test('a toolbar button shows its tooltip on hover, beside it, and not for a poin
 	await page.mouse.move(box.x + box.width / 2, box.y + 300);
 	await expect.poll(() => tooltip.isVisible()).toBe(false);
 	await page.context().close();
+});
+
+test('a selection dragged with the mouse shows the context toolbar at its start; one made with keys does not', async () => {
+	const editor = await open(newDocument('Select these words with the mouse'));
+	const { page } = editor;
+	const toolbar = page.locator('#context-toolbar');
+	await page.keyboard.press('Control+Home');
+	await page.keyboard.press('Shift+End');
+	await page.waitForTimeout(600);
+	expect(await toolbar.isVisible()).toBe(false);
+	await page.keyboard.press('Control+Home');
+	const from = await caretPoint(page);
+	await page.mouse.move(from.x - 40, from.y);
+	await page.mouse.down();
+	await page.mouse.move(from.x + 120, from.y, { steps: 6 });
+	await page.mouse.up();
+	await expect.poll(() => toolbar.isVisible(), { timeout: 10_000 }).toBe(true);
+	expect(await toolbar.locator('#home-bold').count()).toBe(1);
+	await page.screenshot({ path: `${SHOTS}/context-toolbar.png` });
+	await page.context().close();
+});
+
+test('on a phone a long press on a misspelt word offers the suggestion in the wizard, and tapping it changes the word', async () => {
+	const file = newDocument('Hello wrold today\nA second line');
+	const context = await env.browser.newContext(PHONE);
+	const frames = { sent: [] as string[], received: [] as string[] };
+	const editor = { ...(await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames))), ...frames, file };
+	const { page } = editor;
+	await waitForView(page);
+	await page.evaluate(() => (globalThis as any).app.map._switchToEditMode());
+	await waitForView(page);
+	// The middle of "wrold": the caret put before it with keys, then a little to the right.
+	await page.evaluate(() => (globalThis as any).app.map.focus());
+	await page.keyboard.press('Control+Home');
+	await page.keyboard.press('Control+ArrowRight');
+	await page.waitForTimeout(200);
+	const at = await caretPoint(page, 250);
+	// The caret goes to the other line: the finger alone says which word.
+	await page.keyboard.press('Control+End');
+	await page.waitForTimeout(200);
+	const pressesBefore = editor.sent.length;
+	const cdp = await context.newCDPSession(page);
+	await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 0 }] });
+	await page.waitForTimeout(800);
+	await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+	const suggestion = page.locator('#mobile-wizard [role="menuitem"]', { hasText: /^world$/ });
+	await expect.poll(() => suggestion.isVisible(), { timeout: 10_000 }).toBe(true);
+	expect(editor.sent.slice(pressesBefore).some((m) => m.startsWith('mouse type=buttondown') && m.includes('buttons=4'))).toBe(true);
+	await page.screenshot({ path: `${SHOTS}/phone-spelling.png` });
+	await suggestion.tap();
+	await expect.poll(() => editor.sent.some((m) => m === 'uno .uno:SpellCheckApplySuggestion?ApplyTextSuggestion:string=world')).toBe(true);
+	await expect.poll(() => savedText(editor), { timeout: 10_000 }).toBe('Hello world today\nA second line');
+	expect(editor.errors).toEqual([]);
+	await context.close();
 });

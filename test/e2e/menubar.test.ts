@@ -130,3 +130,26 @@ test('at 200 % the menus keep inside the window', async () => {
 	await page.screenshot({ path: `${SHOTS}/text-languages-200.png` });
 	await page.context().close();
 });
+
+for (const theme of ['light', 'dark'] as const)
+	test(`on a phone the top bar has undo, redo and the wizards, and no desktop menu shows (${theme})`, async () => {
+		const context = await env.browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+		const page = await context.newPage();
+		const errors: string[] = [];
+		page.on('pageerror', (e) => errors.push(e.message));
+		await page.goto(env.server.documentUrl('sample.txt'));
+		await waitForView(page);
+		if (theme === 'dark') await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+		await expect.poll(() => page.locator('#toolbar-up #undo').count()).toBe(1);
+		for (const id of ['mobile_wizard', 'insertion_mobile_wizard', 'comment_wizard']) expect(await page.locator(`#toolbar-up #${id}`).count(), id).toBe(1);
+		expect(await page.locator('#toolbar-search #search-input').count()).toBe(1);
+		// Pages that build their own phone bars reach the classes where the map's bars come from.
+		expect(await page.evaluate(() => {
+			const w = globalThis as any;
+			return w.app.map.mobileTopBar instanceof w.JSDialog.MobileTopBar && w.app.map.mobileSearchBar instanceof w.JSDialog.MobileSearchBar;
+		})).toBe(true);
+		await page.waitForTimeout(300);
+		await page.screenshot({ path: `${SHOTS}/phone-${theme}.png` });
+		expect(errors).toEqual([]);
+		await context.close();
+	});

@@ -27,7 +27,8 @@ async function open(file: string): Promise<{ page: Page; errors: string[]; frame
 
 /** The Compact view / tabbed switch, as the classic View menu and the tabbed View tab offer it. */
 const toggleMode = (page: Page) => page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
-const boldPressed = (page: Page) => page.locator('#home-bold').evaluate((e) => e.classList.contains('selected'));
+// The tabbed toolbar's own Bold: the floating context toolbar over a mouse selection has one of the same id.
+const boldPressed = (page: Page) => page.locator('#toolbar-up #home-bold').evaluate((e) => e.classList.contains('selected'));
 const sentCount = (frames: { sent: string[] }, text: string) => frames.sent.filter((f) => f === text).length;
 
 test('switching to the tabbed toolbar and back keeps the document and the focus', async () => {

@@ -151,6 +151,8 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_updateCursorAndOverlay(): void;
 	_clearSelections(calledFromSetPartHandler?: boolean): void;
+	/** Takes the spreadsheet's reference marks away and draws them again. */
+	_resetReferencesMarks(): void;
 	_clearReferences(): void;
 	_updateReferenceMarks(): void;
 	_clearMsgReplayStore(notOtherMsg?: boolean): void;

@@ -2,6 +2,7 @@
 // hang on the map: dialogs, input, integrations, menus and toolbars, navigation panels, the
 // presentation player, the UI manager, the sidebar and the user list. Every operation is optional until its
 // subsystem exists; the real parts are checked against these where the page is put together.
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 /** The control for the dialogs the server paints (`dialog` of the map). */
 export interface BitmapDialogs {
@@ -47,7 +48,7 @@ export interface ReferenceManagerControl {
 
 /** The menu bar: its phone menus, the entries the host and the shell hide and show, its rebuilds. */
 export interface MenuBar {
-	generateInsertMenuStructure(): unknown;
+	generateInsertMenuStructure(): WidgetRecord | null;
 	hasItem(id: string): boolean;
 	hideItem(id: string): boolean;
 	showItem(id: string): boolean;
@@ -58,6 +59,21 @@ export interface MenuBar {
 	_executeAction(link: unknown, entry?: { id?: unknown; command?: unknown }): void;
 	_onRefresh(): void;
 	_onDocLayerInit(): void;
+}
+
+/** The phone's top bar (`mobileTopBar` of the map). */
+export interface MobileTopBarPart {
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
+	selectItem(id: string, select: boolean): void;
+}
+
+/** The phone's search bar (`mobileSearchBar` of the map). */
+export interface MobileSearchBarPart {
+	show(): void;
+	hide(): void;
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
 }
 
 export interface FormulaBar {
@@ -98,6 +114,8 @@ export interface UserList {
 /** The toolbar of the current selection, which takes buttons the host adds. */
 export interface ContextToolbar {
 	insertAdditionalContextButton?(button: unknown): void;
+	/** A text selection with at least one rectangle arrived. */
+	showContextToolbar?(): void;
 	hideContextToolbar?(): void;
 	/** The last input; a mouse "buttonup" shows a context toolbar that waited for it. */
 	setLastInputEventType?(event: { input: 'mouse' | 'key'; type: string }): void;

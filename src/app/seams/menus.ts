@@ -1,6 +1,7 @@
 // What the services use of the menus and toolbars: the command that fits the selection, the
 // border-style command builder and the phone insert menu of the menu bar.
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 /** A command given per context: text, selected object, spreadsheet cell. */
 export interface ContextCommands {
@@ -40,7 +41,7 @@ export const menus = {
 		};
 		return '.uno:SetBorderStyle ' + JSON.stringify(args);
 	},
-	insertMenuStructure: (map: ServiceMap): unknown => map.menubar?.generateInsertMenuStructure(),
+	insertMenuStructure: (map: ServiceMap): WidgetRecord | null | undefined => map.menubar?.generateInsertMenuStructure(),
 };
 
 export type MenusSeam = typeof menus;

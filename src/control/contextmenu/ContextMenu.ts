@@ -101,7 +101,7 @@ export class ContextMenu extends Control {
 					if (this.autofill) element.style.pointerEvents = 'auto';
 				},
 				hide: () => {
-					if (this.autofill) (this.map._docLayer as { _resetReferencesMarks?(): void } | null)?._resetReferencesMarks?.();
+					if (this.autofill) this.map._docLayer?._resetReferencesMarks();
 					this.hasContextMenu = false;
 					this.map.focus();
 				},
@@ -118,7 +118,7 @@ export class ContextMenu extends Control {
 		if (key === '.uno:InsertAnnotation') map.insertComment();
 		else if (!map._clip?.filterExecCopyPaste?.(key)) {
 			map.sendUnoCommand(key);
-			if (this.spelling) map._docLayer?._clearSelections?.();
+			if (this.spelling) map._docLayer?._clearSelections();
 		}
 		map.focus();
 	}
@@ -126,7 +126,7 @@ export class ContextMenu extends Control {
 	_onClosePopup(): void {
 		if (this.autofill) {
 			this.autofill = false;
-			(this.map._docLayer as { _resetReferencesMarks?(): void } | null)?._resetReferencesMarks?.();
+			this.map._docLayer?._resetReferencesMarks();
 		}
 		contextMenus.destroy(CANVAS_SELECTOR);
 		this.hasContextMenu = false;

@@ -339,7 +339,7 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 
 	_openInsertShapesWizard(): void {
 		const content = createShapesPanel('insertshapes');
-		this.map._docLayer?._openMobileWizard?.({ id: 'insertshape', type: '', text: translate('Insert Shape'), enabled: true, children: [{ id: '', type: 'htmlcontrol', content, enabled: true }] });
+		this.map._docLayer?._openMobileWizard({ id: 'insertshape', type: '', text: translate('Insert Shape'), enabled: true, children: [{ id: '', type: 'htmlcontrol', content, enabled: true }] });
 	}
 
 	// ----- the logo and the host's entries -----

@@ -101,8 +101,8 @@ export function checkItemVisibility(item: MenuItem, env: MenuEnvironment, lists:
 		env.registerExportFormat(exportLabel(item), format);
 		if (host.HideExportOption) return false;
 	}
-	if (id.startsWith('export') && !id.startsWith('exportas-')) {
-		env.registerExportFormat(exportLabel(item), id.slice('export'.length));
+	if (id.startsWith('export')) {
+		if (!id.startsWith('exportas-')) env.registerExportFormat(exportLabel(item), id.slice('export'.length));
 		if (host.HideExportOption) return false;
 	}
 	if (env.hiddenItems.has(id)) return false;

@@ -5,11 +5,9 @@
 export type LaterPart =
 	| 'navigator'
 	| 'backstageView'
-	| 'mobileBars'
 	| 'presentationPlayer'
 	| 'mention'
 	| 'quickFind'
-	| 'contextToolbar'
 	| 'rulers';
 
 export function notYet(_part: LaterPart): null {

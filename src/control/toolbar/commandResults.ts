@@ -79,7 +79,7 @@ export function onCommandResult(map: Map, e: CommandResult): void {
 			'openhyperlink-scroll',
 			() => {
 				const cursor = app.file.textCursor.rectangle;
-				if (cursor) map._docLayer?.scrollToPos?.({ x: cursor.x1, y: cursor.y1 });
+				if (cursor) map._docLayer?.scrollToPos({ x: cursor.x1, y: cursor.y1 });
 			},
 			0,
 		);

@@ -31,7 +31,7 @@ interface SearchBar {
 
 function onSearchResult(map: Map, count: number, store: DisposableStore): void {
 	const phone = shellPage.isPhone();
-	const bar = (phone ? (map as { mobileSearchBar?: SearchBar | null }).mobileSearchBar : map.statusBar) ?? null;
+	const bar: SearchBar | null = (phone ? map.mobileSearchBar : map.statusBar) ?? null;
 	if (!bar) return appConsole.debug('Cannot find search bar');
 	if (count !== 0) return;
 	bar.enableItem('searchprev', false);
@@ -42,7 +42,7 @@ function onSearchResult(map: Map, count: number, store: DisposableStore): void {
 	for (const element of marked) element?.classList.add('search-not-found');
 	const box = document.getElementById('searchbox');
 	if (box && !box.hasAttribute('aria-live')) box.setAttribute('aria-live', 'polite');
-	(app.searchService as { resetSelection?(): void } | null)?.resetSelection?.();
+	app.searchService?.resetSelection();
 	store.add(app.timerRegistry.timeout('search-not-found', () => marked.forEach((element) => element?.classList.remove('search-not-found')), SEARCH_NOT_FOUND_MS));
 }
 

@@ -81,6 +81,7 @@ export class TextSelections extends Disposable {
 			if (offset) for (const r of rectangles) r[1] += offset;
 			doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 			caretHandle(layer)?.setShowSection?.(false);
+			map?.contextToolbar?.showContextToolbar?.();
 			if (page.Browser?.clipboardApiAvailable) map?._clip?.setTextSelectionType?.('text');
 			else {
 				// The content held is the last selection's: a copy before the new one arrives gets the

@@ -1,5 +1,5 @@
-// Page globals of the widget framework: the `JSDialog` namespace with its router, which the
-// connection reaches through its "jsdialog:" extension point.
+// Page globals of the widget framework: the `JSDialog` namespace with its router (which the
+// connection reaches through its "jsdialog:" extension point) and the bars of phones.
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import { provide } from '../../core/registry.ts';
 import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
@@ -10,6 +10,7 @@ import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
 import { registerNamedMenus } from '../../control/menus/registerMenus.ts';
 import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
 import { hostSeams } from '../../map/host/hostSeams.ts';
+import { MobileSearchBar, MobileTopBar } from '../../control/jsdialog/MobileTopBar.ts';
 import { ColorPicker } from '../../control/ColorPicker.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
@@ -25,7 +26,7 @@ export function install(target: Globals): void {
 	registerToolbarPopups();
 	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
-	Object.assign(record(target, 'JSDialog'), createNamespace(router));
+	Object.assign(record(target, 'JSDialog'), createNamespace(router), { MobileTopBar, MobileSearchBar });
 	// The builders and the phone's wizard under the names the page's other scripts use.
 	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
 	Object.assign(app.definitions, { NotebookbarAccessibility });

@@ -59,10 +59,7 @@ function documentStatus(parent: HTMLElement, text: string): void {
 	}
 }
 
-/** Content the client builds elsewhere, by name (the user list's dropdown). */
-export const htmlContentRenderers = new Map<string, () => HTMLElement>();
-
-/** Content made from the widget record itself, by name (the top toolbar's popups). */
+/** Content the client builds itself, by name: the user list's dropdown, the toolbars' popups. */
 export const htmlContentMakers: Record<string, ((record: WidgetRecord, builder: JSDialogBuilder) => HTMLElement | null) | undefined> = {};
 
 export function htmlcontent(container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
@@ -71,9 +68,7 @@ export function htmlcontent(container: HTMLElement, record: WidgetRecord, builde
 	// An element of its own carries the widget's id, so that an update replaces just this content.
 	const parent = createElement('div', 'ui-htmlcontent', container);
 	if (record.id !== undefined) parent.id = String(record.id);
-	const render = htmlContentRenderers.get(name);
-	const make = htmlContentMakers[name];
-	const made = render ? render() : make ? make(record, builder) : null;
+	const made = htmlContentMakers[name]?.(record, builder) ?? null;
 	if (made) parent.appendChild(made);
 	else if (name === 'permissionmode') permissionBadge(parent, record.isReadOnlyMode === true, record.canUserWrite === true);
 	else if (name === 'documentstatus') documentStatus(parent, text);

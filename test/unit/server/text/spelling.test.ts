@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { editDistance, isKnownWord, suggestionsFor } from '../../../../server/text/spelling.ts';
+import { runSpellingCommand } from '../../../../server/session/contextMenus.ts';
+import { addView, openSession } from '../session/fixtures.ts';
 
 describe('the stand-in spelling', () => {
 	test.each([
@@ -19,5 +21,21 @@ describe('the stand-in spelling', () => {
 		expect(isKnownWord('Qwertz', new Set(['qwertz']))).toBe(true);
 		expect(editDistance('wrold', 'world')).toBe(1);
 		expect(editDistance('abc', 'abc')).toBe(0);
+	});
+});
+
+describe('the caret message of the stand-in', () => {
+	test('says whether the caret stands in a word the spelling does not know, until the word is ignored', () => {
+		const session = openSession('hello wrold');
+		const view = addView(session);
+		const flagAt = (at: number) => {
+			view.select(at);
+			view.sink.clear();
+			session.sendCursor(view, view, view.id);
+			return JSON.parse(view.sink.texts.find((t) => t.startsWith('invalidatecursor: '))!.slice('invalidatecursor: '.length)).mispelledWord;
+		};
+		expect([flagAt(2), flagAt(8)]).toEqual(['0', '1']);
+		expect(runSpellingCommand(session, view, '.uno:SpellCheckIgnoreAll?Type:string=Spelling', () => {})).toBeNull();
+		expect(flagAt(8)).toBe('0');
 	});
 });
