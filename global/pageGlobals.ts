@@ -33,6 +33,8 @@ export interface PageGlobals {
 
 	// Hidden inputs
 	brandProductName?: string;
+	/** The server dialog the phone's panel shows, until the server closes it. */
+	mobileDialogId?: number | string;
 	brandProductURL?: string;
 	logoURL?: string;
 	welcomeUrl: string;
@@ -135,6 +137,7 @@ export function createPageGlobals(): PageGlobals {
 		expectedServerId: undefined,
 		socket: undefined,
 		brandProductName: undefined,
+		mobileDialogId: undefined,
 		brandProductURL: undefined,
 		logoURL: undefined,
 		HelpFile: undefined,

@@ -69,6 +69,7 @@ export const ICONS = {
 	lc_showslide: 'eye',
 	lc_hideslide: 'eye-off',
 	lc_copy: 'copy',
+	'lc_clipboard-check': 'clipboard-check',
 	lc_cut: 'scissors',
 	lc_paste: 'clipboard-paste',
 	lc_copyhyperlinklocation: 'copy',
@@ -79,6 +80,9 @@ export const ICONS = {
 	lc_shareas: 'share-2',
 	unfold: 'chevron-down',
 	user: 'circle-user-round',
+	serverauditerror: 'circle-x',
+	serverauditwarn: 'triangle-alert',
+	serverauditok: 'circle-check',
 	// the tabbed toolbar's commands and client actions
 	lc_about: 'info',
 	lc_accepttrackedchanges: 'list-checks',

@@ -95,8 +95,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory);
 	const limits = { openDocuments: settings.maxOpenDocuments, viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
-	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs);
-	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory);
+	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs, settings.adminUsers);
+	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory, settings.adminUsers);
 	const browserLogs = new BrowserLogs(log);
 	let stopping: Promise<void> | null = null;
 

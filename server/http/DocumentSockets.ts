@@ -61,6 +61,8 @@ export class DocumentSockets {
 		/** The server's memory budget, which the output a client has not read yet counts against. */
 		private readonly memory: MemoryBudget,
 		heartbeatMs = HEARTBEAT_MS,
+		/** The users administer this server (`ServerSettings.adminUsers`). */
+		private readonly adminUsers = false,
 	) {
 		this.heartbeat = setInterval(() => this.pingAll(), heartbeatMs);
 		this.heartbeat.unref();
@@ -75,7 +77,7 @@ export class DocumentSockets {
 	accept(req: IncomingMessage, socket: Duplex, head: Buffer, target: SocketTarget): void {
 		this.server.handleUpgrade(req, socket, head, (ws) => {
 			if (this.views.size + this.otherSockets() >= this.limits.openSockets) return this.refuse(ws, req);
-			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, this.sinkOf(ws, req), this.log);
+			const connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, this.sinkOf(ws, req), this.log);
 			this.views.set(ws, connection);
 			this.heard.add(ws);
 			this.addresses.set(ws, req.url ?? '');

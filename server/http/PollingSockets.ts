@@ -72,6 +72,7 @@ export class PollingSockets {
 		/** Sockets open besides these sessions (the WebSockets), which count against the same limit. */
 		private readonly otherSockets: () => number,
 		private readonly memory: MemoryBudget,
+		private readonly adminUsers = false,
 	) {
 		this.sweep = setInterval(() => this.closeIdle(), SWEEP_MS);
 		this.sweep.unref();
@@ -180,7 +181,7 @@ export class PollingSockets {
 			sendText: (text: string) => push('T', Buffer.from(text)),
 			sendBinary: (header: string, body: Uint8Array) => push('B', Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
 		};
-		session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, sink, this.log);
+		session.connection = new ViewConnection(this.registry, { target, origin: this.hostOrigin ?? '', limits: this.limits, admin: this.adminUsers, client: connectionClient(req.socket.remoteAddress, req.headers['user-agent'], pageSecretOf(req.headers.cookie)) }, sink, this.log);
 		answerPlain(res, 200, id);
 	}
 

@@ -24,6 +24,8 @@ export interface ServerSettings {
 	maxClipboardBytes: number;
 	/** The largest file one insertion may upload. */
 	maxUploadBytes: number;
+	/** The users of this server administer it: they are told of its audit's findings. */
+	adminUsers: boolean;
 }
 
 const MB = 1024 * 1024;
@@ -41,6 +43,7 @@ export const defaultSettings: ServerSettings = {
 	maxOpenSockets: defaultLimits.openSockets,
 	maxClipboardBytes: 16 * 1024 * 1024,
 	maxUploadBytes: 10 * 1024 * 1024,
+	adminUsers: false,
 };
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */
@@ -85,6 +88,10 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 	}
 	if (env.MAX_OPEN_SOCKETS) options.maxOpenSockets = whole('MAX_OPEN_SOCKETS', env.MAX_OPEN_SOCKETS, 1, 1e6);
 	if (env.STOP_DEADLINE_MS) options.stopDeadlineMs = whole('STOP_DEADLINE_MS', env.STOP_DEADLINE_MS, 1, 3_600_000);
+	if (env.ADMIN_USERS) {
+		if (!['0', '1', 'true', 'false'].includes(env.ADMIN_USERS)) throw new Error(`ADMIN_USERS must be 1 or 0, not "${env.ADMIN_USERS}"`);
+		options.adminUsers = env.ADMIN_USERS === '1' || env.ADMIN_USERS === 'true';
+	}
 	if (env.MAX_CLIPBOARD_MB) options.maxClipboardBytes = whole('MAX_CLIPBOARD_MB', env.MAX_CLIPBOARD_MB, 1, 1 << 12) * 1024 * 1024;
 	return options;
 }

@@ -34,6 +34,7 @@ import { canSwap, putSwapped, takeSwapped, type MarkSwap, type SwapDirection } f
 import type { Log } from './DocumentRegistry.ts';
 import { nextTurn, scheduler, SLICE_MS } from '../base/scheduler.ts';
 import { statusJson } from './statusMessage.ts';
+import { repairActions, type RepairAction } from './documentRepair.ts';
 import { UndoHistory, type UndoAction, type UndoStep } from './UndoHistory.ts';
 import type { ViewState } from './ViewState.ts';
 import { accessibilityCaretMessages, objectName, objectSelectionMessages, ownChangeMessages, paragraphChangedMessages, paragraphTold, slideTextEditingMessages } from './accessibilityMessages.ts';
@@ -720,14 +721,27 @@ export class DocumentSession {
 		return this.replayStep(view, 'undo');
 	}
 
+	/** The shared steps for the repair dialog: each list from the next step to take. */
+	repairList(): { Undo: { actions: RepairAction[] }; Redo: { actions: RepairAction[] } } {
+		const nameOf = (id: number) => this.views.get(id)?.userName;
+		return { Undo: { actions: repairActions(this.history.undoList, nameOf) }, Redo: { actions: repairActions(this.history.redoList, nameOf) } };
+	}
+
+	/** Takes back or makes again `count` steps, whoever made them; false when a step could not be. */
+	repair(view: ViewState, direction: SwapDirection, count: number): boolean {
+		for (let i = 0; i < count; i++) if (!this.replayStep(view, direction, true)) return false;
+		return true;
+	}
+
 	redoLast(view: ViewState): boolean {
 		return this.replayStep(view, 'redo');
 	}
 
-	private replayStep(view: ViewState, direction: SwapDirection): boolean {
+	/** `repair`: another view's step is taken back too, as the repair dialog asks. */
+	private replayStep(view: ViewState, direction: SwapDirection, repair = false): boolean {
 		const undo = direction === 'undo';
 		const next = undo ? this.history.nextUndo : this.history.nextRedo;
-		if (next && (!(undo ? this.canUndo(view) : this.canRedo(view)) || !this.marksApply(next, direction))) {
+		if (next && ((!repair && !(undo ? this.canUndo(view) : this.canRedo(view))) || !this.marksApply(next, direction))) {
 			this.refuseUndo(view, undo ? '.uno:Undo' : '.uno:Redo');
 			return false;
 		}

@@ -24,8 +24,12 @@ export interface UndoStep {
 	readonly part: number;
 	/** The view that made the change; none where no view can be named. */
 	readonly view: number | null;
+	/** When the step began (ms since the epoch), for the repair list. */
+	readonly time: number;
 	cost: number;
 }
+
+
 
 const MAX_STEPS = 200;
 /** What an action step is counted as: it keeps two states of one object. */
@@ -48,7 +52,20 @@ export class UndoHistory {
 	/** The view whose typing still goes into the top step; any other step closes it. */
 	private typingView: number | null = null;
 
-	constructor(private readonly budget = UNDO_MEMORY) {}
+	constructor(
+		private readonly budget = UNDO_MEMORY,
+		private readonly clock: () => number = Date.now,
+	) {}
+
+	/** The steps an undo would take back, the next first. */
+	get undoList(): readonly UndoStep[] {
+		return [...this.undoSteps].reverse();
+	}
+
+	/** The steps a redo would make again, the next first. */
+	get redoList(): readonly UndoStep[] {
+		return [...this.redoSteps].reverse();
+	}
 
 	get canUndo(): boolean {
 		return this.undoSteps.length > 0;
@@ -82,7 +99,7 @@ export class UndoHistory {
 		const top = this.undoSteps[this.undoSteps.length - 1];
 		if (top && !marks && typingBy !== null && this.typingView === typingBy && top.part === part) for (const e of edits) this.append(top, e);
 		else {
-			const step: UndoStep = { edits: [], marks, part, view: madeBy, cost: marks ? ACTION_COST : 0 };
+			const step: UndoStep = { edits: [], marks, part, view: madeBy, time: this.clock(), cost: marks ? ACTION_COST : 0 };
 			this.used += step.cost;
 			for (const e of edits) this.append(step, e);
 			this.undoSteps.push(step);
@@ -95,7 +112,7 @@ export class UndoHistory {
 	/** Records a change other than of text as a step of its own; it drops the redo steps. */
 	pushAction(action: UndoAction, part: number, madeBy: number | null = null): void {
 		for (const step of this.redoSteps.splice(0)) this.used -= step.cost;
-		this.undoSteps.push({ edits: [], action, part, view: madeBy, cost: ACTION_COST });
+		this.undoSteps.push({ edits: [], action, part, view: madeBy, time: this.clock(), cost: ACTION_COST });
 		this.used += ACTION_COST;
 		if (this.undoSteps.length > MAX_STEPS) this.used -= this.undoSteps.shift()!.cost;
 		this.typingView = null;

@@ -2,6 +2,7 @@
 // request, then hands each message to the handlers of its document's kind (`ViewMessages`). A bad
 // message is logged with the view, answered with "error:" where the protocol has such an answer,
 // and never ends the connection.
+import { createHash } from 'node:crypto';
 import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
 import { defaultLimits, documentFull, limitReached, memoryFull, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
@@ -26,8 +27,14 @@ import { viewColour } from './viewColours.ts';
 import type { ViewLink, ViewMessages } from './ViewMessages.ts';
 import { loadVisibleArea, ViewState, type ViewSink } from './ViewState.ts';
 import { WINDOW_IMAGE_CACHE_SIZE } from './windowPaint.ts';
+import { serverAudit } from './serverAudit.ts';
 
 export const SERVER_VERSION = '0.1.0';
+/** The builds the About dialog names: the server's and its engine's, each with a revision hash of its own. */
+export const SERVER_HASH = createHash('sha1').update('server ' + SERVER_VERSION).digest('hex');
+export const ENGINE_NAME = 'Orvanta Dedada';
+export const ENGINE_EXTENSION = '.1';
+export const ENGINE_HASH = createHash('sha1').update('engine ' + SERVER_VERSION).digest('hex');
 /** The id the greeting gives, which clipboard addresses name. */
 export const SERVER_ID = `stand-in-${process.pid}`;
 const PROTOCOL = '0.1';
@@ -55,6 +62,8 @@ export interface ConnectionInfo {
 	 */
 	origin: string;
 	limits?: Limits;
+	/** The user administers this server: told so, and of its audit's findings. */
+	admin?: boolean;
 	/**
 	 * Who opened the connection (`connectionClient`): a lost view comes back only to the same one;
 	 * none for a connection that carried no page secret, which takes no view back.
@@ -192,11 +201,11 @@ export class ViewConnection {
 		this.page = origin === undefined || this.info.client === undefined ? undefined : { origin, client: this.info.client };
 		this.sink.sendText(
 			'quorserver ' +
-				JSON.stringify({ Version: SERVER_VERSION, Hash: 'standin', Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
+				JSON.stringify({ Version: SERVER_VERSION, Hash: SERVER_HASH, Protocol: PROTOCOL, Id: SERVER_ID, Options: '', TimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }),
 		);
 		this.sink.sendText(
 			'bxkitversion ' +
-				JSON.stringify({ ProductName: 'Stand-in document engine', ProductVersion: SERVER_VERSION, ProductExtension: '', BuildId: 'standin', tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
+				JSON.stringify({ ProductName: ENGINE_NAME, ProductVersion: SERVER_VERSION, ProductExtension: ENGINE_EXTENSION, BuildId: ENGINE_HASH, tunnelled_dialog_image_cache_size: WINDOW_IMAGE_CACHE_SIZE }),
 		);
 	}
 
@@ -214,6 +223,7 @@ export class ViewConnection {
 		const file = this.registry.store.resolve(this.info.target.docUrl);
 		if (!file) return this.report(msg.text, 'document path outside the documents folder', 'error: cmd=storage kind=loadfailed');
 		this.loading = true;
+		const loadStarted = performance.now();
 		const limits = this.info.limits ?? defaultLimits;
 		let session: DocumentSession;
 		try {
@@ -272,6 +282,9 @@ export class ViewConnection {
 		this.messages = messages;
 		session.join(view);
 		messages.sendLoaded();
+		const admin = this.info.admin === true;
+		if (admin) this.sink.sendText('adminuser: true');
+		this.sink.sendText('serveraudit: ' + JSON.stringify({ serverAudit: serverAudit(performance.now() - loadStarted, admin) }));
 	}
 
 	/**

@@ -2,6 +2,7 @@
 // thumbnails, the part it shows, its window, the status, saving, downloads, uploads and dialogs.
 // Each kind of document adds the rows of its own messages (`TextViewMessages`,
 // `SlideViewMessages`, `SheetViewMessages`); the connection picks the kind's handlers on loading.
+import { arch, release, type as osType } from 'node:os';
 import { intListToken, intToken, MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
@@ -17,8 +18,11 @@ import { existingPart } from './noSuchPart.ts';
 import { SaveProgress } from './saveProgress.ts';
 import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
-import { ClientImageCache, paintWindow } from './windowPaint.ts';
+import { PaintedWindows, WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
+import { parseRepair, type RepairCommand } from './documentRepair.ts';
 
+/** The operating system this server runs on, as the About dialog shows it. */
+const SERVER_OS = `${osType()} ${release()} ${arch()}`;
 const MAX_TILES_PER_REQUEST = 1024;
 const MAX_TILE_TWIPS = 1_000_000;
 /** A thumbnail's side, in pixels: room for the presenter's view of a slide. */
@@ -66,10 +70,14 @@ export const VIEW_ROWS = {
 	formfieldevent: 'onFieldEvent',
 	rendershapeselection: 'onRenderShapeSelection',
 	paintwindow: 'onPaintWindow',
+	windowmouse: 'onWindowMouse',
+	windowgesture: 'onWindowGesture',
+	windowkey: 'onWindowKey',
+	windowcommand: 'onWindowCommand',
 
 	key: 'onKey',
-	textinput: 'onTextInput',
-	removetextcontext: 'onRemoveTextContext',
+	textinput: 'onTyped',
+	removetextcontext: 'onTypedRemoval',
 	mouse: 'onMouse',
 	selecttext: 'onSelectText',
 	clientzoom: 'onClientZoom',
@@ -88,8 +96,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly edits: EditCommands;
 	protected readonly dialogs: DialogHost;
 	protected readonly sidebar: SidebarWindow;
-	/** The window images this view's client holds. */
-	private readonly windowImages = new ClientImageCache();
+	/** The windows this view has the server paint. */
+	protected readonly windows: PaintedWindows;
 
 	constructor(
 		protected readonly session: S,
@@ -106,6 +114,11 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		});
 		view.statesSent = () => this.sidebar.selectionChanged();
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
+		this.windows = new PaintedWindows(
+			link.sink,
+			{ text: () => session.modelOf(view).toPlainText() },
+			(text) => link.log(text),
+		);
 	}
 
 	/** The handler of a message word, for the connection; undefined for a word this kind has no row for. */
@@ -126,11 +139,50 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	/** A ".uno:" command the kind's own handlers run; the theme's commands every kind takes first. */
 	abstract onUno(msg: ClientMessage): Reply;
 
+	/** Back or forward to a chosen step of the shared history, the other users' steps included. */
+	private repair(msg: ClientMessage, repair: RepairCommand): void {
+		if (this.view.readOnly) return this.refuse(msg.text, 'repair refused in a read-only view');
+		if (!this.session.repair(this.view, repair.direction, repair.count)) this.refuse(msg.text, `repair stopped before ${repair.count} steps: no more to ${repair.direction}`);
+	}
+
+	/** Typed text goes to the window that has the keyboard, or to the document. */
+	onTyped(msg: ClientMessage): Reply {
+		return this.windows.isFor(msg) ? this.windows.type(msg) : this.onTextInput(msg);
+	}
+
+	onTypedRemoval(msg: ClientMessage): Reply {
+		return this.windows.isFor(msg) ? this.windows.removeAround(msg) : this.onRemoveTextContext(msg);
+	}
+
+	onWindowMouse(msg: ClientMessage): void {
+		this.windows.mouse(msg);
+	}
+
+	onWindowGesture(msg: ClientMessage): void {
+		this.windows.gesture(msg);
+	}
+
+	onWindowKey(msg: ClientMessage): void {
+		this.windows.key(msg);
+	}
+
+	onWindowCommand(msg: ClientMessage): void {
+		this.windows.command(msg);
+	}
+
 	onUnoCommand(msg: ClientMessage): Reply {
+		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
+		if (command === '.uno:Undo' || command === '.uno:Redo') {
+			const repair = parseRepair(command, msg.text.slice(msg.text.indexOf(command) + command.length));
+			if (repair) return this.repair(msg, repair);
+		}
 		const theme = themeCommand(msg.text);
 		if (!theme) return this.onUno(msg);
 		// The document's background follows the client's: its tiles are drawn again in that look.
 		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
+		// The windows the server paints take the interface's look.
+		else this.windows.setDarkTheme(theme.dark);
 	}
 	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;
@@ -171,6 +223,8 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send('statechanged: .uno:StyleApply=Default Paragraph Style');
 		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
+		// For the About dialog's "Served by" line.
+		this.send('osinfo ' + SERVER_OS);
 	}
 
 	/** The kind's own part of the load: carets, cell cursors, selections. */
@@ -274,13 +328,14 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		};
 		let answer: Record<string, unknown>;
 		if (name === '.uno:ViewAnnotations') answer = { comments: [] };
+		else if (name === '.uno:DocumentRepair') answer = { commandName: name, ...this.session.repairList() };
 		else if (name === '.uno:AcceptTrackedChanges') answer = { redlines: [] };
 		else answer = { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} };
 		this.send('commandvalues: ' + JSON.stringify(answer));
 	}
 
 	onPaintWindow(msg: ClientMessage): void {
-		paintWindow(msg, this.link.sink, this.windowImages);
+		this.windows.paint(msg);
 	}
 
 	// ----- files -----

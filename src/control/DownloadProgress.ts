@@ -76,6 +76,10 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	private readonly progressDelay = this._register(new MutableDisposable());
 	/** Whether the flow shows in the page: an ordinary transfer shows late or not at all. */
 	private _shown = false;
+	/** Our own download of a large copy is under way, up to the storing of its content. */
+	private _storing = false;
+	/** The transfer ended before its content was stored: the completion shows once it is. */
+	private _completionWaiting = false;
 
 	constructor(options: Partial<DownloadProgressOptions> = {}) {
 		super();
@@ -224,10 +228,13 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 	async _download(): Promise<void> {
 		const clipboard = this.clipboard();
 		if (!clipboard || !this._uri) return;
+		this._storing = true;
 		let blob: Blob;
 		try {
 			blob = await clipboard._doAsyncDownload('GET', this._uri, null, true, (percent) => percent / 2);
 		} catch (error) {
+			this._storing = false;
+			this._completionWaiting = false;
 			this._onClose();
 			await app.showAsyncDownloadError(error && typeof (error as { body?: Blob }).body?.text === 'function' ? (error as { body: Blob }).body : null, t('Download failed'));
 			return;
@@ -235,8 +242,15 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		appConsole.log('clipboard async download done');
 		const text = await blob.text();
 		appConsole.debug('async clipboard parse done: ' + text.slice(0, 256));
-		const content = clipboard.parseClipboard(text);
-		clipboard.setTextSelectionHTML(content.html, content.plain ?? '');
+		try {
+			const content = clipboard.parseClipboard(text);
+			clipboard.setTextSelectionHTML(content.html, content.plain ?? '');
+		} finally {
+			this._storing = false;
+		}
+		if (!this._completionWaiting) return;
+		this._completionWaiting = false;
+		this._showCompletion();
 	}
 
 	// -- completion --------------------------------------------------------------------------------
@@ -247,7 +261,12 @@ export class DownloadProgress extends Disposable implements DownloadProgressLike
 		this._setPointer('');
 		this._complete = true;
 		this._started = false;
-		if (this._isLargeCopy) return this._showCompletion();
+		if (this._isLargeCopy) {
+			// The transfer ends a moment before its content is stored: "Copy" then would copy nothing.
+			if (this._storing) this._completionWaiting = true;
+			else this._showCompletion();
+			return;
+		}
 		this.progressDelay.clear();
 		if (!this._shown) return;
 		this._shown = false;

@@ -7,7 +7,9 @@ import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
+import { AboutDialog } from './AboutDialog.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
+import { BxkDialog, bxkDialog } from './BxkDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
@@ -200,14 +202,22 @@ export class UIManager extends Control {
 			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));
 			this.addSlideButton(map);
 		}
-		map.dialog = notYet('bitmapDialogs');
+		this.addBitmapDialogs();
 		map.addControl(this.page.add(new ContextMenu(this)));
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
 		map.addControl(userList);
-		notYet('aboutDialog');
+		map.aboutDialog = this.page.add(new AboutDialog(map, this));
 		this.busyPopup.listenTo(map);
 		app.serverConnectionService?.onBasicUI();
+	}
+
+	/** The one control of the dialogs the server paints, once per page. */
+	private addBitmapDialogs(): void {
+		if (this.map.dialog instanceof BxkDialog) return;
+		const dialog = this.page.add(bxkDialog());
+		this.map.dialog = dialog;
+		this.map.addControl(dialog);
 	}
 
 	/** The phone's "+" that inserts a slide: in a presentation while the view may edit. */
@@ -243,7 +253,7 @@ export class UIManager extends Control {
 
 	/** The welcome presentation: only the dialog windows. */
 	initializeNonInteractiveUI(): void {
-		this.map.dialog = notYet('bitmapDialogs');
+		this.addBitmapDialogs();
 		app.serverConnectionService?.onBasicUI();
 	}
 

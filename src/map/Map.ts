@@ -210,6 +210,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare sidebarFromNotebookbar?: NotebookbarSidebar | null;
 	declare quickFindPanel?: unknown;
 	declare backstageView?: unknown;
+	/** The About dialog the shell makes; `showBXAboutDialog` opens it. */
+	declare aboutDialog?: { show(): void } | null;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
 		this._disposables = new DisposableStore();
@@ -378,6 +380,11 @@ export class Map extends LEvented<MapEventMap> {
 		// Framed without a host: host messages are heard although the handler is not enabled.
 		else if (name === 'wopi' && this.options.notWopiButIframe) handler.addHooks?.();
 		return this;
+	}
+
+	/** Whether a handler of that name was added (the page may go without the mouse handler). */
+	hasHandler(name: string): boolean {
+		return (this as unknown as Record<string, unknown>)[name] !== undefined;
 	}
 
 	/** Starts the connection with the socket the page opened early, if any. */

@@ -8,6 +8,7 @@ import { navigation } from '../seams/navigation.ts';
 import { servicePlatform } from '../seams/platform.ts';
 import { shell } from '../seams/shell.ts';
 import { sidebar } from '../seams/sidebar.ts';
+import type { DispatcherMap } from './DispatcherMap.ts';
 import type { ActionContext, ActionTable } from './actionTypes.ts';
 import { isDefaultActionDisabled, openFileChooser, postToHost } from './hostMessages.ts';
 
@@ -28,6 +29,24 @@ export const COMPARE_MIME_TYPES = [
 	'application/rtf',
 ];
 
+/**
+ * Leaves the document: the app shell is told goodbye, an embedding host is told the editor closes,
+ * and the map goes unless the host handles the close itself. Callable before the dispatcher exists
+ * (a dialog of the load that the user closes).
+ */
+export function closeApp(map: DispatcherMap, acceptFormula: () => void): void {
+	if (servicePlatform.nativeShell()) {
+		servicePlatform.postMobileMessage('BYE');
+	} else {
+		if (navigation.formulaBarActive(map)) acceptFormula();
+		servicePlatform.flushPrefs();
+		const everModified = !!map._everModified;
+		postToHost(map, 'close', { EverModified: everModified, Deprecated: true });
+		postToHost(map, 'UI_Close', { EverModified: everModified });
+	}
+	if (!isDefaultActionDisabled(map, 'UI_Close')) map.remove();
+}
+
 export function generalActions(ctx: ActionContext): ActionTable {
 	const save = (source: unknown) => {
 		const map = ctx.map();
@@ -40,19 +59,7 @@ export function generalActions(ctx: ActionContext): ActionTable {
 	};
 
 	return {
-		closeapp: () => {
-			const map = ctx.map();
-			if (servicePlatform.nativeShell()) {
-				servicePlatform.postMobileMessage('BYE');
-			} else {
-				if (navigation.formulaBarActive(map)) ctx.dispatch('acceptformula');
-				servicePlatform.flushPrefs();
-				const everModified = !!map._everModified;
-				postToHost(map, 'close', { EverModified: everModified, Deprecated: true });
-				postToHost(map, 'UI_Close', { EverModified: everModified });
-			}
-			if (!isDefaultActionDisabled(map, 'UI_Close')) map.remove();
-		},
+		closeapp: () => closeApp(ctx.map(), () => ctx.dispatch('acceptformula')),
 		focustonotebookbar: () => sidebar.focusSelectedTab(),
 		save,
 		saveas: () => ctx.map().openSaveAs(),
@@ -70,7 +77,7 @@ export function generalActions(ctx: ActionContext): ActionTable {
 		shareas: () => ctx.map().openShare(),
 		renamedocument: () => shell.renameDocument(ctx.map()),
 		'rev-history': () => ctx.map().openRevisionHistory(),
-		repair: () => dialogs.openRepair(ctx.map()),
+		repair: () => dialogs.openRepair(),
 		remotelink: () => postToHost(ctx.map(), 'UI_PickLink'),
 		remoteaicontent: () => postToHost(ctx.map(), 'UI_InsertAIContent'),
 		serveraudit: () => dialogs.openServerAudit(ctx.map()),

@@ -1,11 +1,12 @@
 // What the services use of the dialogs: the server-painted dialogs, the dialog manager of
 // dialogs built from widget descriptions, and the dialogs the client actions open. Defaults reach
 // the documented members of the map and do nothing while they do not exist.
+import { app } from '../../core/app.ts';
+import { appConsole } from '../../core/appConsole.ts';
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
 
 /** Dialogs opened by the client actions; the interface subsystems hang them on the map. */
 interface ActionDialogs {
-	documentRepair?: { show?(): void } | null;
 	languageDialog?: { open?(scope: string, onChosen: (language: string) => void): void } | null;
 	languageMenu?: { open?(): void } | null;
 }
@@ -20,7 +21,12 @@ export const dialogs = {
 	/** A server-painted dialog or a widget-description dialog is open. */
 	isDialogOpen: (map: ServiceMap): boolean => !!map.dialog?.hasOpenedDialog?.() || !!map.jsdialog?.hasDialogOpened?.(),
 	blinkOpenDialog: (map: ServiceMap): void => void map.dialog?.blinkOpenDialog?.(),
-	openRepair: (map: ServiceMap): void => void (map as WithDialogs).documentRepair?.show?.(),
+	/** Asks the server for the shared undo and redo steps; the answer opens the repair dialog. */
+	openRepair: (): void => {
+		const socket = app.socket;
+		if (socket?.sendMessage) socket.sendMessage('commandvalues command=.uno:DocumentRepair');
+		else appConsole.error('No connection to ask for the repair list');
+	},
 	openServerAudit: (map: ServiceMap): void => void map.serverAuditDialog?.open?.(),
 	/** Opens the language dialog for a scope; `onChosen` gets the chosen language. */
 	openLanguageDialog: (map: ServiceMap, scope: string, onChosen: (language: string) => void): void => void (map as WithDialogs).languageDialog?.open?.(scope, onChosen),

@@ -4,8 +4,6 @@
 
 export type LaterPart =
 	| 'navigator'
-	| 'bitmapDialogs'
-	| 'aboutDialog'
 	| 'backstageView'
 	| 'presentationPlayer'
 	| 'mention'

@@ -33,4 +33,8 @@ export type DebugManagerClass = new (map: unknown) => DebugManagerSeam;
 export type A11yValidatorSeam = object;
 
 /** One entry of the server's or the client's audit list. */
-export type AuditEntry = Record<string, unknown>;
+/** One finding of the server audit: its subject and its outcome ("ok" when all is well). */
+export interface AuditEntry {
+	code: string;
+	status: string;
+}

@@ -12,8 +12,10 @@ export interface AppConsole {
 /** The connection object, as far as the state reads it. */
 export interface ConnectionSeam {
 	/** The server hello once it has arrived. */
-	DAZServer?: { Id?: string; Options?: string } | null;
+	DAZServer?: { Id?: string; Options?: string; TimeZone?: string } | null;
 	sendMessage?(message: string): void;
+	/** This connection is logged at the most verbose level the server lets a client ask for. */
+	threadLocalLoggingLevelToggle?: boolean;
 	/** A trace event that ends with `finish`; none while trace recording is off. */
 	createCompleteTraceEvent?(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
 }

@@ -33,11 +33,12 @@ export interface ContentControlLike extends CanvasSectionObject {
 	drawContentControl?(record: Record<string, unknown>): void;
 }
 
+/** The repair dialog the layer opens with the server's list of undo and redo steps. */
 export interface DocumentRepairLike {
-	isVisible?(): boolean;
-	addTo?(map: Map | undefined): void;
-	fillActions?(record: Record<string, unknown>): void;
-	show?(): void;
+	isVisible(): boolean;
+	addTo(map: Map): unknown;
+	fillActions(record: Record<string, unknown>): void;
+	show(): void;
 }
 
 /** A comment card of the comment list. */

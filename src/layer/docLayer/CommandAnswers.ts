@@ -181,10 +181,11 @@ export class CommandAnswers {
 			this.docRepair = new Dialog();
 		}
 		const dialog = this.docRepair;
-		if (dialog.isVisible?.()) return;
-		dialog.addTo?.(this.layer._map);
-		dialog.fillActions?.(record);
-		dialog.show?.();
+		const map = this.layer._map;
+		if (dialog.isVisible() || !map) return;
+		dialog.addTo(map);
+		dialog.fillActions(record);
+		dialog.show();
 	}
 
 	// Command states

@@ -2,7 +2,11 @@
 // its members (`L.Control.UIManager`, …), and the factories of `L.control` (lower-case class
 // names) for pages that place controls of their own. Installed before the areas that add their
 // controls to `L.Control`.
+import { app } from '../../core/app.ts';
+import { BxkDialog, bxkDialog } from '../../control/BxkDialog.ts';
 import { Control, type ControlOptions } from '../../control/Control.ts';
+import { DocumentRepair, documentRepair } from '../../control/DocumentRepair.ts';
+import { ServerAuditDialog } from '../../control/ServerAuditDialog.ts';
 import { DocumentNameInput } from '../../control/DocumentNameInput.ts';
 import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../control/EditingSwitches.ts';
 import { UIManager } from '../../control/UIManager.ts';
@@ -19,12 +23,16 @@ class PlainControl extends Control {
 export function install(target: Globals): void {
 	const L = record(target, 'L');
 	// Members added before keep their place on the class.
-	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection });
+	L.Control = Object.assign(Control, L.Control, { UIManager, UserList, DocumentNameInput, PermissionSwitch, Selection, BxkDialog, DocumentRepair });
 	Object.assign(record(L, 'control'), {
 		control: (options?: ControlOptions) => new PlainControl(options),
 		userList: (options?: ControlOptions) => new UserList(options),
 		documentNameInput: (options?: ControlOptions) => new DocumentNameInput(options),
 		permissionSwitch,
 		selection,
+		bxkDialog,
+		documentRepair,
 	});
+	// The document layer makes its repair and audit dialogs from the class registry.
+	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog });
 }

@@ -254,7 +254,7 @@ export const helpMethods = {
 	},
 
 	showBXAboutDialog(this: Map): void {
-		(this as { aboutDialog?: { show?(): void } | null }).aboutDialog?.show?.();
+		this.aboutDialog?.show();
 	},
 
 	cancelSearch(this: Map): void {

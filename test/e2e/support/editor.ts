@@ -72,3 +72,8 @@ export async function openEditor(from: Browser | BrowserContext, url: string, pr
 	await waitForClient(page);
 	return { page, errors };
 }
+
+/** Once the windows have faded in (animations that end): a screenshot shows them as the user then sees them. */
+export function settled(page: Page): Promise<unknown> {
+	return page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)));
+}

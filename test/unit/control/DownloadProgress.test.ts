@@ -78,7 +78,7 @@ describe('a large copy', () => {
 		expect(s.map.focus).toHaveBeenCalled();
 	});
 
-	test('once the user was warned, the offer and the completion are snackbars that live 20 seconds', () => {
+	test('once the user was warned, the offer and the completion are snackbars that live 20 seconds', async () => {
 		const s = scene({ warned: true });
 		s.control.show(true);
 		s.control.setURI(URI);
@@ -87,8 +87,23 @@ describe('a large copy', () => {
 		expect((s.snackbars.mock.calls[0] as unknown[])[3]).toBe(20000);
 		(s.snackbars.mock.calls[0][2] as () => void)();
 		s.control._onComplete();
+		await vi.waitFor(() => expect(s.snackbars.mock.calls).toHaveLength(2));
 		expect(s.snackbars.mock.calls[1].slice(0, 2)).toEqual(['Download completed and ready to be copied to clipboard.', 'Copy (Ctrl + C)']);
 		expect((s.snackbars.mock.calls[1] as unknown[])[3]).toBe(20000);
+	});
+
+	test('"Copy" is offered only once the downloaded content is stored, not when the transfer ends', async () => {
+		let deliver!: (blob: Blob) => void;
+		const s = scene({ download: new Promise<Blob>((resolve) => (deliver = resolve)) });
+		s.control.show(true);
+		s.control.setURI(URI);
+		s.mainButton()!.click();
+		s.control._onComplete();
+		expect(s.control.currentStatus()).toBe('confirmPasteButton');
+		expect(s.mainButton()?.disabled).toBe(true);
+		deliver(new Blob(['{"text/html":"<p>big</p>","text/plain;charset=utf-8":"big"}']));
+		await vi.waitFor(() => expect(s.mainButton()?.disabled).toBe(false));
+		expect(s.clip.setTextSelectionHTML).toHaveBeenCalledWith('<p>big</p>', 'big');
 	});
 
 	test('"Download" before the address is known does nothing; a second completion changes nothing', () => {

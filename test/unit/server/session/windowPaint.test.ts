@@ -1,7 +1,8 @@
 // The server's bitmap window through a view's conversation: the first paint of an image carries
 // the PNG, a repeat only its hash, and the cache size the client is told matches what it counts on.
 import { describe, expect, test } from 'vitest';
-import { ClientImageCache, WINDOW_HEIGHT, WINDOW_IMAGE_CACHE_SIZE, WINDOW_WIDTH } from '../../../../server/session/windowPaint.ts';
+import { ClientImageCache, WINDOW_IMAGE_CACHE_SIZE } from '../../../../server/session/windowPaint.ts';
+import { WORD_COUNT_HEIGHT as WINDOW_HEIGHT, WORD_COUNT_WIDTH as WINDOW_WIDTH } from '../../../../server/session/dialogs/WordCountWindow.ts';
 import { connectionRig } from './fixtures.ts';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
@@ -10,36 +11,45 @@ async function openView() {
 	const { connect } = connectionRig();
 	const { conn, sink, open } = connect();
 	await open();
+	await conn.receive('uno .uno:WordCountDialog');
 	return { conn, sink };
 }
 
 describe('server window paints', () => {
 	test('a whole-window paint carries a PNG of the window; the same paint again only its hash', async () => {
 		const { conn, sink } = await openView();
-		expect(JSON.parse(sink.texts[1].slice('bxkitversion '.length)).tunnelled_dialog_image_cache_size).toBe(WINDOW_IMAGE_CACHE_SIZE);
+		expect(JSON.parse(sink.texts.find((t) => t.startsWith('bxkitversion '))!.slice('bxkitversion '.length)).tunnelled_dialog_image_cache_size).toBe(WINDOW_IMAGE_CACHE_SIZE);
 		sink.clear();
-		await conn.receive('paintwindow 1');
+		await conn.receive('paintwindow 100');
 		expect(sink.binaries).toHaveLength(1);
 		const { header, body } = sink.binaries[0];
-		expect(header).toMatch(new RegExp(`^windowpaint: id=1 width=${WINDOW_WIDTH} height=${WINDOW_HEIGHT} rectangle=0,0,${WINDOW_WIDTH},${WINDOW_HEIGHT} hash=[0-9a-f]{16}$`));
+		expect(header).toMatch(new RegExp(`^windowpaint: id=100 width=${WINDOW_WIDTH} height=${WINDOW_HEIGHT} rectangle=0,0,${WINDOW_WIDTH},${WINDOW_HEIGHT} hash=[0-9a-f]{16}$`));
 		expect([...body.subarray(0, 4)]).toEqual(PNG_SIGNATURE);
-		await conn.receive('paintwindow 1');
+		await conn.receive('paintwindow 100');
 		expect(sink.texts).toEqual([header + ' nopng']);
-		await conn.receive('paintwindow 1 rectangle=10,10,30,20');
-		expect(sink.binaries[1].header).toMatch(/^windowpaint: id=1 width=30 height=20 rectangle=10,10,30,20 hash=/);
+		await conn.receive('paintwindow 100 rectangle=10,10,30,20');
+		expect(sink.binaries[1].header).toMatch(/^windowpaint: id=100 width=30 height=20 rectangle=10,10,30,20 hash=/);
 	});
 
 	test.each([
-		['an unknown window', 'paintwindow 9'],
-		['a rectangle outside the window', 'paintwindow 1 rectangle=159,59,0,0'],
-		['a short rectangle', 'paintwindow 1 rectangle=1,2'],
-		['a rectangle of no numbers', 'paintwindow 1 rectangle=a,b,c,d'],
+		['a scale the client cannot have', 'paintwindow 100 dpiscale=9'],
+		['a rectangle outside the window', 'paintwindow 100 rectangle=319,183,0,0'],
+		['a short rectangle', 'paintwindow 100 rectangle=1,2'],
+		['a rectangle of no numbers', 'paintwindow 100 rectangle=a,b,c,d'],
 	])('%s is answered as a malformed message', async (_name, text) => {
 		const { conn, sink } = await openView();
 		sink.clear();
 		await conn.receive(text);
 		expect(sink.binaries).toEqual([]);
 		expect(sink.texts).toEqual(['error: cmd=paintwindow kind=syntax']);
+	});
+
+	test('a paint of a window that is not open is not answered: the request crossed its close', async () => {
+		const { conn, sink } = await openView();
+		sink.clear();
+		await conn.receive('paintwindow 9');
+		expect(sink.binaries).toEqual([]);
+		expect(sink.texts).toEqual([]);
 	});
 
 	test('the client’s cache is mirrored in its order: a used image moves first, the oldest goes at the bound', () => {

@@ -1,0 +1,115 @@
+// The painted windows one view has open (here at most the word count): opened by its command,
+// painted on request, and answering the window input the client sends for its id.
+import { intToken, keyEvent, MalformedMessage, typedText, type ClientMessage } from '../../base/clientMessage.ts';
+import type { ViewSink } from '../ViewState.ts';
+import { ClientImageCache, paintWindow } from '../windowPaint.ts';
+import { WORD_COUNT_HEIGHT, WORD_COUNT_WIDTH, WordCountWindow, type WindowPeer } from './WordCountWindow.ts';
+
+export const WORD_COUNT_COMMAND = '.uno:WordCountDialog';
+/** Painted windows are numbered apart from the widget dialogs, whose ids start at 1. */
+const FIRST_WINDOW_ID = 100;
+const MAX_TYPED_TEXT = 4096;
+
+/** A pointer position inside a window: CSS pixels, which the client sends with their fractions. */
+function windowCoordinate(msg: ClientMessage, key: string): number {
+	const v = msg.tokens.get(key);
+	if (v === undefined || !/^-?\d{1,6}(\.\d+)?$/.test(v)) throw new MalformedMessage(`${key} is not a number`);
+	return Number(v);
+}
+
+export class PaintedWindows {
+	private window: WordCountWindow | null = null;
+	private nextId = FIRST_WINDOW_ID;
+	/** The window images this view's client holds. */
+	private readonly images = new ClientImageCache();
+	private darkTheme = false;
+
+	constructor(
+		private readonly sink: ViewSink,
+		private readonly peer: Pick<WindowPeer, 'text'>,
+		private readonly log: (text: string) => void,
+	) {}
+
+	/** Opens the word count; a second command while it is open leaves the one there. */
+	openWordCount(): void {
+		if (this.window) return this.log('word count: already open');
+		this.window = new WordCountWindow(this.nextId++, { ...this.peer, send: (text) => this.sink.sendText(text), dark: () => this.darkTheme });
+		this.window.open();
+	}
+
+	/** The interface's theme changed: an open window is painted again in it. */
+	setDarkTheme(dark: boolean): void {
+		if (dark === this.darkTheme) return;
+		this.darkTheme = dark;
+		this.window?.invalidateAll();
+	}
+
+	/**
+	 * Whether a message with an `id` token is for a window of this view rather than the document:
+	 * text typed for a window that has just closed must not land in the document.
+	 */
+	isFor(msg: ClientMessage): boolean {
+		const id = Number(msg.tokens.get('id'));
+		return Number.isInteger(id) && id >= FIRST_WINDOW_ID && id < this.nextId;
+	}
+
+	/** The open window a message is for; input that crossed the window's close is logged and dropped. */
+	private windowOf(msg: ClientMessage): WordCountWindow | null {
+		const id = intToken(msg, 'id');
+		if (this.window && this.window.id === id) return this.window;
+		this.log(`${msg.text.split(' ')[0]} for window ${id}, which is not open`);
+		return null;
+	}
+
+	paint(msg: ClientMessage): void {
+		// The client may still ask for a window that has just closed: its request crossed the close.
+		if (!this.window || msg.bare[0] !== String(this.window.id)) return this.log('paintwindow for a window that is not open: ' + (msg.bare[0] ?? ''));
+		paintWindow(msg, this.sink, this.images, this.window, { width: WORD_COUNT_WIDTH, height: WORD_COUNT_HEIGHT });
+	}
+
+	mouse(msg: ClientMessage): void {
+		const window = this.windowOf(msg);
+		const type = msg.tokens.get('type');
+		if (type !== 'buttondown' && type !== 'buttonup' && type !== 'move') throw new MalformedMessage('unknown mouse event type');
+		const x = windowCoordinate(msg, 'x');
+		const y = windowCoordinate(msg, 'y');
+		if (window?.mouse(type, x, y)) this.closed('OK');
+	}
+
+	/** Pans only scroll lists; the word count has none. */
+	gesture(msg: ClientMessage): void {
+		this.windowOf(msg);
+	}
+
+	key(msg: ClientMessage): void {
+		const { up, charCode, keyCode } = keyEvent(msg);
+		const window = this.windowOf(msg);
+		if (!up && window?.key(charCode, keyCode)) this.closed('key');
+	}
+
+	type(msg: ClientMessage): void {
+		const text = typedText(msg, MAX_TYPED_TEXT);
+		this.windowOf(msg)?.type(text);
+	}
+
+	removeAround(msg: ClientMessage): void {
+		const before = intToken(msg, 'before', 0, MAX_TYPED_TEXT);
+		const after = intToken(msg, 'after', 0, MAX_TYPED_TEXT);
+		this.windowOf(msg)?.removeAround(before, after);
+	}
+
+	/** "windowcommand <id> close": the user closed the frame. */
+	command(msg: ClientMessage): void {
+		const [id, command] = msg.bare;
+		if (!this.window || id !== String(this.window.id)) throw new MalformedMessage('no such window');
+		if (command !== 'close') throw new MalformedMessage('unknown window command');
+		// The client has taken the frame down already: no "close" back.
+		this.window = null;
+		this.log('word count: closed by the client');
+	}
+
+	private closed(how: string): void {
+		this.window = null;
+		this.log('word count: closed by ' + how);
+	}
+}
