@@ -24,6 +24,8 @@ export interface DialogEntry {
 	callback?: WidgetCallback | null;
 	isSnackbar: boolean;
 	isDropdown: boolean;
+	/** Fading out on its way to closing: it no longer holds the keys or the commands. */
+	fading?: boolean;
 	isModalPopUp: boolean;
 	isDocumentAreaPopup: boolean;
 	isPopup: boolean;
@@ -147,7 +149,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 	}
 
 	hasDialogOpened(): boolean {
-		return Object.values(this.dialogs).some((d) => !d.isSnackbar && !d.isDropdown && !d.record.isAutoCompletePopup);
+		return Object.values(this.dialogs).some((d) => !d.isSnackbar && !d.isDropdown && !d.fading && !d.record.isAutoCompletePopup);
 	}
 
 	hasDropdownOpened(): boolean {
@@ -417,6 +419,7 @@ export class JSDialog extends Disposable implements BuilderOwner {
 		const id = message.id === undefined ? undefined : String(message.id);
 		if (id === undefined || !this.dialogs[id]) return;
 		const entry = this.dialogs[id];
+		entry.fading = true;
 		queueLayoutTask(() => {
 			entry.container.classList.add('fadeout');
 			let done = false;

@@ -287,9 +287,11 @@ test('a modal with nothing to focus closes, telling its owner, when the focus re
 	expect(page.map.focused).toBeGreaterThan(0);
 });
 
-test('a fade-out whose animation never ends closes the window after 700 ms', () => {
+test('a fade-out whose animation never ends closes the window after 700 ms; while it fades the window holds no commands', () => {
 	show(engineDialog(5));
 	page.map.fire('jsdialog', { data: { id: 5, jsontype: 'dialog', action: 'fadeout' } });
+	// A save pressed as the busy notice fades after a reconnection must not be refused.
+	expect(manager.hasDialogOpened()).toBe(false);
 	page.layout();
 	expect(windowElement(5).classList.contains('fadeout')).toBe(true);
 	vi.advanceTimersByTime(699);
