@@ -3,6 +3,7 @@
 // saving unsaved changes first.
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { readObjects } from '../store/objectFile.ts';
+import { readComments } from '../store/commentFile.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 import { SheetSession } from './SheetSession.ts';
@@ -37,10 +38,14 @@ export class DocumentRegistry {
 			session = this.store.load(real).then(async (doc) => {
 				for (const problem of doc.problems ?? []) this.log(problem);
 				await breakIntoLines(doc);
-				if (doc.workbook) return new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
-				const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
-				const opened = new Session(real, doc, doc.writable, this.store, this.log, this.tileMemory);
-				opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log));
+				let opened: DocumentSession;
+				if (doc.workbook) opened = new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
+				else {
+					const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
+					opened = new Session(real, doc, doc.writable, this.store, this.log, this.tileMemory);
+					opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log));
+				}
+				opened.comments.place(await readComments(this.store.root, real, this.log));
 				return opened;
 			});
 			this.sessions.set(real, session);

@@ -3,6 +3,8 @@
 // told when cells, sizes or sheets change.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { DocumentStore } from '../store/DocumentStore.ts';
+import { writeComments } from '../store/commentFile.ts';
+import { writeTogether } from '../store/fileBatch.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
@@ -227,8 +229,12 @@ export class SheetSession extends DocumentSession {
 		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height);
 	}
 
+	/** The workbook and its notes' side file, together or not at all. */
 	protected override writeFile(): Promise<void> {
-		return this.store.saveWhole(this.file, serializeSheetFile(this.workbook));
+		return writeTogether(async (batch) => {
+			await batch.write(this.file, serializeSheetFile(this.workbook));
+			await writeComments(batch, this.store.root, this.file, this.comments.stored());
+		});
 	}
 
 	/**
@@ -906,6 +912,7 @@ export class SheetSession extends DocumentSession {
 		for (const v of this.views.values()) {
 			v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
-		}
+		}	// Notes go and come with their sheet, and are told under its new number.
+		this.comments.refresh();
 	}
 }

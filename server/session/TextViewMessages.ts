@@ -20,6 +20,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { ViewMessages } from './ViewMessages.ts';
+import { isCommentCommand } from './comments/commentCommands.ts';
 import type { VisibleArea } from './ViewState.ts';
 
 /** Characters one message may take away around the caret. */
@@ -212,6 +213,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	onUno(msg: ClientMessage): Reply {
 		const { session, view, edits } = this;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(true);
 		if (isClipboardCommand(command)) {

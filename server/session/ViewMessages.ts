@@ -117,6 +117,12 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.link.report(text, why);
 	}
 
+	/** A comment or tracked-change command; refused ones are reported. */
+	protected commentCommand(msg: ClientMessage, command: string): void {
+		const refused = this.session.comments.run(this.view, command, msg.text);
+		if (refused) this.refuse(msg.text, refused);
+	}
+
 	/** What a view is told once it has joined its document. */
 	sendLoaded(): void {
 		const { session, view } = this;
@@ -139,6 +145,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		session.broadcastViewInfo();
 		this.announce();
+		session.comments.announceTo(view);
 		this.send('statechanged: .uno:CharFontName=DejaVu Sans');
 		this.send('statechanged: .uno:FontHeight=12');
 		this.send('statechanged: .uno:StyleApply=Default Paragraph Style');
@@ -245,10 +252,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			'.uno:CharFontName': { 'DejaVu Sans': ['12'] },
 			'.uno:LanguageStatus': [DOCUMENT_LANGUAGE],
 		};
-		let answer: Record<string, unknown>;
-		if (name === '.uno:ViewAnnotations') answer = { comments: [] };
-		else if (name === '.uno:AcceptTrackedChanges') answer = { redlines: [] };
-		else answer = { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} };
+		const answer = this.session.comments.commandValues(name) ?? { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} };
 		this.send('commandvalues: ' + JSON.stringify(answer));
 	}
 
