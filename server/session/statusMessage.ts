@@ -11,6 +11,7 @@ export interface StatusSource {
 	readonly kind: DocumentKind;
 	readonly writable: boolean;
 	readonly parts: readonly { readonly id: number; readonly layout: PartLayout }[];
+	readonly comments: { hasComments(): boolean };
 }
 
 export function statusJson(session: StatusSource, view: ViewState): string {
@@ -47,7 +48,7 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 		...common,
 		partscount: layout.pages,
 		selectedpart: line.page,
-		partHasComments: false,
+		partHasComments: session.comments.hasComments(),
 		pagerectangles: layout.pageRectangles(),
 	});
 }

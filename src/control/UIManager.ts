@@ -10,6 +10,9 @@ import type { DialogMap } from './contracts/DialogMap.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
+import { Mention } from './Mention.ts';
+import { Map } from '../map/Map.ts';
+import { app } from '../core/app.ts';
 import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
 import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
@@ -20,8 +23,12 @@ export class UIManager extends StandInUIManager {
 	readonly dialogManager = new JSDialog();
 	readonly snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
 
+	/** What lives as long as the manager is attached to its map. */
+	private attached: DisposableStore | null = null;
+
 	override attach(map: AttachableMap): IDisposable {
 		const store = new DisposableStore();
+		this.attached = store;
 		store.add(super.attach(map));
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
@@ -30,6 +37,14 @@ export class UIManager extends StandInUIManager {
 		store.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
 		store.add(new LanguageDialog(map));
 		return store;
+	}
+
+	/** Text documents get the mention popup, which follows an "@" in the text and in comments. */
+	override initializeSpecializedUI(docType: string): void {
+		super.initializeSpecializedUI(docType);
+		const map = app.map;
+		if (docType !== 'text' || !(map instanceof Map) || map.mention || !this.attached) return;
+		map.mention = this.attached.add(new Mention(map));
 	}
 
 	/** The busy popup: a spinner and the label over the document, or none. */

@@ -17,6 +17,7 @@ import { install as installInput } from './globals/input.ts';
 import { install as installOverlay } from './globals/overlay.ts';
 import { install as installJSDialog } from './globals/jsdialog.ts';
 import { install as installSelections } from './globals/selections.ts';
+import { install as installComments } from './globals/comments.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -35,4 +36,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installOverlay(target);
 	installJSDialog(target);
 	installSelections(target);
+	installComments(target);
 }

@@ -45,6 +45,8 @@ export interface DocumentCommentsOwner {
 	commandValues(command: string): Record<string, unknown> | null;
 	/** The comments and redlines of a saved file. */
 	place(stored: StoredComments): void;
+	/** Whether any comment is in a part of the document. */
+	hasComments(): boolean;
 	/** What the saved file keeps: comments in no part of the document are left out. */
 	stored(): StoredComments;
 }
@@ -364,6 +366,10 @@ class DocumentComments<A> implements DocumentCommentsOwner {
 		this.tellRedline('Remove', rejected.redline);
 		const { start, end, fragment } = rejected.rejection;
 		this.tracked.unrecorded(() => this.session.change(view, 'reject', () => model.splice(start, end, fragment as Fragment)));
+	}
+
+	hasComments(): boolean {
+		return this.threads.all.some((e) => this.anchoring.place(e.anchor) !== null);
 	}
 
 	// ----- the saved file -----

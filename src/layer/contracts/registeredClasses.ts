@@ -12,7 +12,6 @@ import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { CPolyline } from '../vector/CPolyline.ts';
 import type { CPointSet } from '../vector/CPointSet.ts';
 import type { FormFieldButtonRecord } from '../docLayer/fieldControls.ts';
-import type { CommentListLike, CommentRecord } from './laterParts.ts';
 
 export interface CanvasOverlayLike extends CanvasSectionObject {
 	onDraw(): void;
@@ -39,13 +38,6 @@ export interface DocumentRepairLike {
 	addTo?(map: Map | undefined): void;
 	fillActions?(record: Record<string, unknown>): void;
 	show?(): void;
-}
-
-/** A comment card of the comment list. */
-export interface CommentCardLike {
-	name?: string;
-	/** The comment the card shows. */
-	sectionProperties?: { data?: CommentRecord };
 }
 
 /** The static owner of the own graphic selection. */
@@ -150,12 +142,10 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
 	ScrollSection: new (isCalcRTL: () => boolean) => CanvasSectionObject;
 	CalcGridSection: new (painter: TileSectionManager) => CalcGridLike;
-	CommentSection: (new () => CommentListLike) & MapRegisteredClasses['CommentSection'];
 	compareChangesLabelSection: new () => CanvasSectionObject;
 	ContentControlSection: new () => ContentControlLike;
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
-	Comment: (new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike) & MapRegisteredClasses['Comment'];
 	TextCursorSection: TextCursorsLike & MapRegisteredClasses['TextCursorSection'];
 	OtherViewCellCursorSection: ViewMarksLike & { closePopups?(): void } & MapRegisteredClasses['OtherViewCellCursorSection'];
 	otherViewGraphicSelectionSection: OtherGraphicSelectionsLike & MapRegisteredClasses['otherViewGraphicSelectionSection'];

@@ -157,5 +157,5 @@ export function updateCursorPos(layer: DocLayer): void {
 }
 
 function commentInEdit(): boolean {
-	return !!commentList()?.sectionProperties?.selectedComment?.isEdit?.();
+	return !!commentList()?.sectionProperties.selectedComment?.isEdit();
 }
