@@ -20,7 +20,7 @@ import * as previews from './docLayer/partPreviews.ts';
 import * as controls from './presentation/controlsWrapper.ts';
 import './presentation/extensions.ts';
 import { parsePresentationStatus, stackHeight, type PresentationStatus } from './presentation/status.ts';
-import { activeDocument, commentList, layerSeams, registered } from './seams.ts';
+import { activeDocument, commentList, layerSeams } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 
 /** The gap after each part in the file-based view, in twips. */

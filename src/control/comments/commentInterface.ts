@@ -42,7 +42,8 @@ function openMenu(button: HTMLElement, entries: readonly CommentMenuEntry[], clo
 		entries.map((e) => ({ id: e.key, text: e.label })),
 		(objectType, eventType, _object, _data, entry) => {
 			if (objectType === 'combobox' && eventType === 'selected' && entry?.pos !== undefined) {
-				CloseDropdown(MENU_ID);
+				// The entry places the focus itself (an editor it opens takes it).
+				CloseDropdown(MENU_ID, true);
 				// The menu has let go of the card before its entry acts on it.
 				close();
 				entries[entry.pos]?.run();
