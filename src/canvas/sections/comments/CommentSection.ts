@@ -1302,17 +1302,20 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		return this.sectionProperties.show !== true || this.list.length === 0;
 	}
 
-	/** Where the column starts, canvas core pixels: right of the page, within the canvas. */
+	/**
+	 * Where the column starts, canvas core pixels: against the page's right edge (its left edge in
+	 * right-to-left pages). Where the window leaves too little room beside the page, the column
+	 * stands partly outside the canvas and the view grows to scroll to it; only the selected
+	 * thread is pulled into the canvas.
+	 */
 	private columnX(): number {
-		const r = app.dpiScale;
 		const layout = seams.layout();
 		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
 		const width = this.sectionProperties.commentWidth;
-		const canvasWidth = this.containerObject?.getWidth() ?? 0;
-		const gap = 16 * r;
-		const docRight = layout && doc?.fileSize ? layout.documentToViewX(new SimplePoint(doc.fileSize.x, 0)) : canvasWidth - width;
-		if (seams.rtlPage()) return Math.max(gap, (layout?.documentToViewX(new SimplePoint(0, 0)) ?? width) - width - gap);
-		return Math.max(0, Math.min(docRight + gap, canvasWidth - width - gap / 2));
+		const space = this.calculateAvailableSpace() * app.dpiScale;
+		if (seams.rtlPage()) return space - width;
+		if (!layout || !doc?.fileSize) return (this.containerObject?.getWidth() ?? 0) - width;
+		return layout.documentToViewX(new SimplePoint(doc.fileSize.x, 0));
 	}
 
 	private takesPart(card: Comment): boolean {
@@ -1382,17 +1385,23 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		this.growViewForColumn(end);
 	}
 
-	/** The view scrolls far enough down for a column that ends below the document. */
+	/**
+	 * The view scrolls far enough right for a column that does not fit beside the page, and far
+	 * enough down for a column that ends below the document.
+	 */
 	private growViewForColumn(end: number): void {
 		const layout = seams.layout();
 		const doc = app.activeDocument as { fileSize?: SimplePoint } | null;
 		if (!layout || !doc?.fileSize || !seams.isText()) return;
-		const bottom = end + layout.viewedRectangle.pY1;
-		const height = doc.fileSize.pY;
+		const shown = !this.commentsHiddenOrNotPresent();
+		const p = this.sectionProperties;
+		const wide = shown && !this.isCollapsed && this.calculateAvailableSpace() * app.dpiScale < p.commentWidth;
+		const width = wide ? Math.round((doc.fileSize.pX + p.commentWidth) * app.pixelsToTwips) : doc.fileSize.x;
+		const bottom = shown ? end + layout.viewedRectangle.pY1 : 0;
+		const height = bottom > doc.fileSize.pY ? Math.round(bottom * app.pixelsToTwips) : doc.fileSize.y;
 		const size = layout.viewSize;
-		const wanted = bottom > height ? Math.round(bottom * app.pixelsToTwips) : doc.fileSize.y;
-		if (size.y === wanted || wanted < doc.fileSize.y) return;
-		layout.viewSize = new SimplePoint(size.x, wanted);
+		if (size.x === width && size.y === height) return;
+		layout.viewSize = new SimplePoint(width, height);
 		this.containerObject?.requestReDraw();
 	}
 
