@@ -133,7 +133,8 @@ export const COMMENT_STYLES = `
 	text-align: center;
 	font-weight: 600;
 }
-.quor-annotation-author { padding-left: 2px !important; overflow: hidden; }
+/* No wider than the card: the name and date are cut with an ellipsis, the buttons keep their room. */
+.quor-annotation-author { padding-left: 2px !important; overflow: hidden; width: 100%; max-width: 0; }
 .quor-annotation-content-author { font-weight: 600; font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .quor-annotation-date { color: var(--comment-muted); font-size: 11.5px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .quor-annotation-menubar { width: 1px; white-space: nowrap; text-align: right; }
