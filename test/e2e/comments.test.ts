@@ -177,3 +177,38 @@ test('a change tracked in one view is rejected from its card in another', async 
 	expect(a.errors.concat(b.errors)).toEqual([]);
 	await Promise.all([a.page.context().close(), b.page.context().close()]);
 }, 60_000);
+
+test('markup another view sends with a comment shows as text and safe links only, and runs nothing', async () => {
+	const a = await open('shapes.txt');
+	const b = await open('shapes.txt');
+	const html =
+		'<p>See <a href="https://example.com/spec">the spec</a>, <a href="javascript:window.__ran=1">this</a>, <a href="mailto:ann@example.com">Ann</a>' +
+		'<img src="x" onerror="window.__ran=2"><script>window.__ran=3</script><b onclick="window.__ran=4" style="background: url(https://example.com/pixel)">now</b></p>';
+	// B's page sends the command as any client could, without its own editor cleaning the markup.
+	await b.page.evaluate((markup) => (globalThis as any).app.socket.sendMessage('uno .uno:InsertAnnotation ' + JSON.stringify({ Html: { type: 'string', value: markup } })), html);
+	const [card] = await agreedList(a.page, b.page, (l) => l.length === 1);
+	const shown = await a.page.evaluate((id) => {
+		const content = document.querySelector(`#comment-container-${id} .quor-annotation-content`)!;
+		const handlers = [...content.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((at) => at.name)).filter((n) => n.startsWith('on'));
+		return {
+			text: content.textContent,
+			links: [...content.querySelectorAll('a')].map((l) => [l.getAttribute('href'), l.target, l.rel.split(' ')[0]]),
+			loading: content.querySelectorAll('img, script, [style]').length,
+			handlers,
+			ran: (globalThis as any).__ran ?? null,
+		};
+	}, card.id);
+	expect(shown).toEqual({
+		text: 'See the spec, this, Annnow',
+		// A link to anything else keeps its text and loses its address.
+		links: [
+			['https://example.com/spec', '_blank', 'noopener'],
+			[null, '_blank', 'noopener'],
+			['mailto:ann@example.com', '_blank', 'noopener'],
+		],
+		loading: 0,
+		handlers: [],
+		ran: null,
+	});
+	await Promise.all([a.page.context().close(), b.page.context().close()]);
+}, 60_000);

@@ -5,12 +5,17 @@ import linkifyHtml from 'linkify-html';
 import { sanitize } from '../../../core/bxutil/sanitize.ts';
 import { keepSafeLinks } from '../../../dom/safeMarkup.ts';
 
+/** What would fetch from an address in another user's markup: every viewer of the comment would ask for it. */
+const LOADING = 'img, picture, source, video, audio, track, iframe, object, embed, link, style, svg image';
+
 /** Markup from the server, safe to put into the page: nothing runs, loads or opens but web and mail links. */
 export function safeCommentHtml(html: string): string {
 	const clean = sanitize(html);
 	if (!clean || typeof document === 'undefined') return clean;
 	const box = document.createElement('div');
 	box.innerHTML = clean;
+	for (const element of Array.from(box.querySelectorAll(LOADING))) element.remove();
+	for (const element of Array.from(box.querySelectorAll('[style*="url("]'))) element.removeAttribute('style');
 	keepSafeLinks(box);
 	return box.innerHTML;
 }
