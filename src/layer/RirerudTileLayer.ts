@@ -309,7 +309,8 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		const list = commentList();
 		if (!list) return layerSeams.notBuilt('comments', 'new comment');
 		const viewed = activeDocument()?.activeLayout?.viewedRectangle;
-		const [left, top] = [viewed?.x1 ?? 0, viewed?.y1 ?? 0];
+		// On the slide, as the server places it: the view's corner can lie in the margin around it.
+		const [left, top] = [Math.max(0, viewed?.x1 ?? 0), Math.max(0, viewed?.y1 ?? 0)];
 		comment.anchorPos = [left, top];
 		comment.rectangle = [left, top, NEW_COMMENT_SIZE, NEW_COMMENT_SIZE];
 		comment.parthash = app.rirerud.partList?.[this._selectedPart]?.hash;

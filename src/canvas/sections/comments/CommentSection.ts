@@ -1234,12 +1234,19 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		return card.sectionProperties.partIndex;
 	}
 
+	/**
+	 * The nearest slide after `part` that has a comment, -1 for none. The list is in the order of
+	 * the anchors on their slides, not of the slides, so its first match could skip slides.
+	 */
 	findNextPartWithComment(part: number): number {
-		return this.list.map((c) => this.partOf(c)).find((p) => p > part) ?? -1;
+		const after = this.list.map((c) => this.partOf(c)).filter((p) => p > part);
+		return after.length ? Math.min(...after) : -1;
 	}
 
+	/** The nearest slide before `part` that has a comment, -1 for none. */
 	findPreviousPartWithComment(part: number): number {
-		return [...this.list].reverse().map((c) => this.partOf(c)).find((p) => p < part && p >= 0) ?? -1;
+		const before = this.list.map((c) => this.partOf(c)).filter((p) => p < part && p >= 0);
+		return before.length ? Math.max(...before) : -1;
 	}
 
 	onAnnotationScrollDown(): void {

@@ -32,7 +32,7 @@ function stubMap(docType = 'text') {
 	return { map, sent };
 }
 
-const saved = { map: app.map, sectionContainer: app.sectionContainer };
+const saved = { map: app.map, sectionContainer: app.sectionContainer, partList: app.rirerud.partList };
 let errors: string[];
 beforeEach(() => {
 	resetApp();
@@ -46,12 +46,13 @@ beforeEach(() => {
 afterEach(() => {
 	vi.restoreAllMocks();
 	setPurifier(DOMPurify as never);
-	Object.assign(app, saved);
+	Object.assign(app, { map: saved.map, sectionContainer: saved.sectionContainer });
+	app.rirerud.partList = saved.partList;
 	document.body.innerHTML = '';
 });
 
-function list() {
-	stubMap();
+function list(docType = 'text') {
+	stubMap(docType);
 	const { container } = makeContainer();
 	app.sectionContainer = container;
 	const section = new CommentSection();
@@ -141,4 +142,18 @@ describe('comment messages', () => {
 		section.onCommentMessage('redlinetablemodified: ' + JSON.stringify({ redline: { action: 'Remove', index: '4', textRange: '0, 100, 50, 200' } }));
 		expect(threads(section)).toEqual(['1<0']);
 	});
+});
+
+test('the scroll arrows of a presentation go to the nearest slide with comments, whatever the order of the anchors', () => {
+	const section = list('presentation');
+	app.rirerud.partList = ['a', 'b', 'c', 'd', 'e'].map((hash) => ({ hash })) as never;
+	const slide = (id: number, hash: string, y: number) => ({ ...rec(id, 0, 0, y), rectangle: `0, ${y}, 566, 566`, parthash: hash });
+	section.importComments([slide(1, 'd', 10), slide(2, 'b', 900), slide(3, 'e', 20)]);
+	expect([0, 1, 2, 3, 4].map((part) => [section.findPreviousPartWithComment(part), section.findNextPartWithComment(part)])).toEqual([
+		[-1, 1],
+		[-1, 3],
+		[1, 3],
+		[1, 4],
+		[3, -1],
+	]);
 });
