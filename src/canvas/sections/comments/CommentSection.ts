@@ -110,6 +110,8 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	/** Conflicting messages that came while the conflict question was open, in order. */
 	private readonly heldMessages: CommentMessage[] = [];
 	private layoutQueued = false;
+	/** Looks again at an open conflict question until it is answered. */
+	private conflictTimer: ReturnType<typeof setTimeout> | null = null;
 
 	constructor() {
 		super(CSections.CommentList.name);
@@ -189,6 +191,8 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 	}
 
 	override onRemove(): void {
+		if (this.conflictTimer !== null) seams.clearTimer(this.conflictTimer);
+		this.conflictTimer = null;
 		this.hideArrow();
 		this.checkSize(true);
 		this.store.dispose();
@@ -586,10 +590,11 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 		ui.askAboutConflict(removed ? 'removed' : 'updated', () => this.overWriteCommentChanges(message, card));
 		// The question closes with either answer; what waited is looked at again afterwards.
 		const waitForAnswer = (): void => {
-			if (ui.isConflictQuestionOpen()) return void seams.setTimer('comment-conflict', waitForAnswer, 100);
+			this.conflictTimer = null;
+			if (ui.isConflictQuestionOpen()) return void (this.conflictTimer = seams.setTimer('comment-conflict', waitForAnswer, 100));
 			for (const held of this.heldMessages.splice(0)) this.onACKComment(held);
 		};
-		seams.setTimer('comment-conflict', waitForAnswer, 100);
+		this.conflictTimer = seams.setTimer('comment-conflict', waitForAnswer, 100);
 	}
 
 	overWriteCommentChanges(message: CommentMessage, card: Comment): void {

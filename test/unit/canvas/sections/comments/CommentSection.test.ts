@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 // The comment list of a text document fed as the server feeds it: an import of records, then
 // "comment:" and tracked-change messages, read back as the ordered list of threads the cards show.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { app } from '../../../../../src/core/app.ts';
 import { CommentSection } from '../../../../../src/canvas/sections/comments/CommentSection.ts';
 import type { ServerComment } from '../../../../../src/canvas/sections/comments/commentRecords.ts';
 import { setPurifier } from '../../../../../src/core/bxutil/sanitize.ts';
 import DOMPurify from 'dompurify';
+import { provide } from '../../../../../src/core/registry.ts';
+import type { CommentInterface } from '../../../../../src/canvas/sections/comments/contracts/CommentInterface.ts';
 import { makeContainer, resetApp } from '../../support.ts';
 
 const OWN = 'Ann';
@@ -156,4 +158,46 @@ test('the scroll arrows of a presentation go to the nearest slide with comments,
 		[1, 4],
 		[3, -1],
 	]);
+});
+
+describe('another user changes the comment being edited', () => {
+	function editing() {
+		const section = list();
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' })]);
+		const card = section.getComment('1')!;
+		section.modify(card);
+		let answer: (() => void) | null = null;
+		const asked: string[] = [];
+		const ui = { openMenu() {}, closeMenu() {}, isConflictQuestionOpen: () => answer !== null, askAboutConflict: (kind: string, apply: () => void) => (asked.push(kind), (answer = apply)), openPhoneDialog() {}, isPhoneDialogOpen: () => false, phoneDialogModalId: () => '' };
+		const provided = provide('commentInterface', ui as unknown as CommentInterface);
+		onTestFinished(() => provided.dispose());
+		const takeAnswer = () => {
+			const apply = answer!;
+			answer = null;
+			apply();
+		};
+		return { section, card, asked, takeAnswer };
+	}
+
+	test('a move of the anchor alone does not ask; a changed text does, even with the anchor unchanged', () => {
+		const { section, card, asked } = editing();
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 400, { author: OWN, text: 'mine', anchorPos: '0, 400, 300, 200' })));
+		expect(asked).toEqual([]);
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 400, { author: 'Ben', text: 'his', anchorPos: '0, 400, 300, 200' })));
+		expect(asked).toEqual(['updated']);
+		expect(card.data.text).toBe('mine');
+	});
+
+	test('a message that comes while the question is open waits for the answer and is applied after it', () => {
+		vi.useFakeTimers();
+		onTestFinished(() => void vi.useRealTimers());
+		const { section, asked, takeAnswer } = editing();
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: 'Ben', text: 'first' })));
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: 'Ben', text: 'second' })));
+		expect(asked).toEqual(['updated']);
+		takeAnswer();
+		expect(section.getComment('1')!.data.text).toBe('first');
+		vi.advanceTimersByTime(200);
+		expect(section.getComment('1')!.data.text).toBe('second');
+	});
 });
