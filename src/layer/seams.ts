@@ -19,6 +19,7 @@ import type { DocLayer } from './contracts/DocLayer.ts';
 import type { LayerDocument } from './contracts/document.ts';
 import type { LaterMapParts } from './contracts/laterParts.ts';
 import type { CommentSection } from '../canvas/sections/comments/CommentSection.ts';
+import { CSections } from '../canvas/CSections.ts';
 import { registryReader } from '../core/definitions.ts';
 import type { LayerRegisteredClasses, RegisteredSectionName } from './contracts/registeredClasses.ts';
 import { describeMessage } from '../core/secrets.ts';
@@ -40,7 +41,7 @@ export const mapOf = (layer: DocLayer): (Map & LaterMapParts) | undefined => lay
 
 /** The comment list section of the document surface; none before the surface exists. */
 export function commentList(): CommentSection | null {
-	return (sectionContainer()?.getSectionWithName(app.CSections.CommentList.name) as CommentSection | null | undefined) ?? null;
+	return (sectionContainer()?.getSectionWithName(CSections.CommentList.name) as CommentSection | null | undefined) ?? null;
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;

@@ -12,7 +12,9 @@ export const comments = {
 	},
 	commentList(): CommentListContract | null {
 		const container = app.sectionContainer;
-		return container ? ((container.getSectionWithName(app.CSections.CommentList.name) as CommentListContract | null) ?? null) : null;
+		// The section catalogue is filled when the page assembles the canvas sections.
+		const kind = app.CSections.CommentList as (typeof app.CSections)[string] | undefined;
+		return container && kind ? ((container.getSectionWithName(kind.name) as CommentListContract | null) ?? null) : null;
 	},
 	insertComment: (map: ServiceMap): void => void map.insertComment?.(),
 	showComments: (map: ServiceMap, on: boolean): void => void map.showComments?.(on),

@@ -11,7 +11,9 @@ export const commentSeams = {
 	/** The comment list section, when the document surface has one. */
 	commentList(): CommentListContract | null {
 		const container = app.sectionContainer;
-		return container ? ((container.getSectionWithName(app.CSections.CommentList.name) as CommentListContract | null) ?? null) : null;
+		// The section catalogue is filled when the page assembles the canvas sections.
+		const kind = app.CSections.CommentList as (typeof app.CSections)[string] | undefined;
+		return container && kind ? ((container.getSectionWithName(kind.name) as CommentListContract | null) ?? null) : null;
 	},
 	/** The card being edited, if any. */
 	commentInEdit: (): CommentCardContract | null => mapDefinition('Comment')?.isAnyEdit() ?? null,

@@ -92,8 +92,9 @@ describe('making room for comments beside a text document', () => {
 		expect(layout.getDocumentScrollOffset()).toBe(0);
 	});
 
-	test('a comment list that offers none of these members yet counts as no comments, and comment events go on', () => {
-		page.container.addSection({ name: 'comment list', size: [0, 0], setShowSection() {}, setPosition() {} });
+	test('a comment list without comments shifts nothing, and comment events go on', () => {
+		const empty = { selectedComment: null, commentWidth: 260 };
+		page.container.addSection({ name: 'comment list', size: [0, 0], setShowSection() {}, setPosition() {}, sectionProperties: empty, calculateAvailableSpace: () => 10, commentsHiddenOrNotPresent: () => true, unselect() {} });
 		const layout = track(new ViewLayoutWriter());
 		expect(() => page.map.fire('importannotations')).not.toThrow();
 		expect(layout.scrollProperties.moveBy).toBeNull();
