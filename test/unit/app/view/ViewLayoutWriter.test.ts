@@ -93,8 +93,8 @@ describe('making room for comments beside a text document', () => {
 	});
 
 	test('a comment list without comments shifts nothing, and comment events go on', () => {
-		const empty = { selectedComment: null, commentWidth: 260 };
-		page.container.addSection({ name: 'comment list', size: [0, 0], setShowSection() {}, setPosition() {}, sectionProperties: empty, calculateAvailableSpace: () => 10, commentsHiddenOrNotPresent: () => true, unselect() {} });
+		// Too little room beside the page, but nothing to make room for.
+		commentList(1000, 980, false);
 		const layout = track(new ViewLayoutWriter());
 		expect(() => page.map.fire('importannotations')).not.toThrow();
 		expect(layout.scrollProperties.moveBy).toBeNull();
