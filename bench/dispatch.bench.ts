@@ -14,6 +14,7 @@ import { StandInUIManager } from '../src/app/socket/standins/StandInUIManager.ts
 import { fuzzFrame } from '../test/unit/app/socket/receiveFuzzCorpus.ts';
 import { seededRandom } from '../test/unit/app/socket/serverLines.ts';
 import { CLOSED, OPEN, type SocketLike } from '../global/socket/SocketLike.ts';
+import { OpenDocument } from '../src/app/document/OpenDocument.ts';
 
 class QuietSocket implements SocketLike {
 	readyState = OPEN;
@@ -51,6 +52,7 @@ const tileZoom = { options: { zoom: 10 }, _docLayer: { options: { tileWidthTwips
 class BenchMap extends Evented implements SocketMap {
 	options: SocketMapOptions = { doc: 'file:///bench.odt', docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840 };
 	_docLayer: object | null = null;
+	readonly document = new OpenDocument();
 	_fatal = false;
 	_docLoadedOnce = false;
 	uiManager = new StandInUIManager();
@@ -114,7 +116,7 @@ function rig(): { socket: Socket; layer: CountingLayer } {
 	const map = new BenchMap();
 	const socket = new Socket(map);
 	socket.connect(new QuietSocket());
-	const layer = new CountingLayer({ tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 1 });
+	const layer = new CountingLayer({ document: map.document, tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 1 });
 	map._docLayer = layer;
 	map._docLoadedOnce = true;
 	return { socket, layer };

@@ -13,7 +13,7 @@ export async function bundleScript(contents: string): Promise<string> {
 
 /** Runs `measure` on a loaded editor page that carries `script`; the browser and server end after it. */
 export async function onEditorPage<T>(script: string, measure: (page: Page) => Promise<T>): Promise<T> {
-	const server = await startServer({ port: 0, log: () => {} });
+	const server = await startServer({ port: 0, log: () => {}, ...(process.env.BENCH_DEBUG_PAGE ? { staticRoot: 'dist/browser-debug' } : {}) });
 	const browser = await launchBrowser();
 	try {
 		const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });

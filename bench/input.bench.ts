@@ -91,7 +91,7 @@ export default async function run(): Promise<void> {
 	app.definitions.Socket = BenchSocket;
 	Map.Keyboard = Keyboard;
 	const map = new Map('map', { documentContainer: 'document-container' });
-	map._permission = 'edit';
+	map.document.setPermission('edit');
 	map._docLayer = { _docType: 'text', _viewId: 0, postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => sink(keyMessage(type, charCode, key)) } as never;
 	const input = new TextInput();
 	map._textInput = input;

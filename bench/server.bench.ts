@@ -1,6 +1,18 @@
 // Tiles the stand-in server renders and encodes per second: keyframes of a page of text, and
-// deltas after an edit that pushes lines down. And how long the first layout of a text of many
-// short paragraphs takes against reading the same text into its model.
+// deltas after an edit that pushes lines down. How long the first layout of a text of many
+// short paragraphs takes against reading the same text into its model. What a keystroke costs in
+// a paragraph of 7 MB against one of a line, and what a large document takes in memory against
+// its size.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { DocumentRegistry } from '../server/session/DocumentRegistry.ts';
+import { DocumentSession } from '../server/session/DocumentSession.ts';
+import { EditCommands } from '../server/session/editCommands.ts';
+import { ViewState } from '../server/session/ViewState.ts';
+import { DocumentStore } from '../server/store/DocumentStore.ts';
 import { TextModel } from '../server/text/TextModel.ts';
 import { LineBreaker } from '../server/text/LineBreaker.ts';
 import { MARGIN, PAGE_WIDTH, TextLayout } from '../server/text/TextLayout.ts';
@@ -44,6 +56,95 @@ export default async function run(): Promise<void> {
 	console.log(`average keyframe ${Math.round(kf)} bytes, delta ${Math.round(dl)} bytes (${((dl / kf) * 100).toFixed(0)}% of a keyframe)`);
 
 	longTextLayout(renderer);
+	await largeDocumentMemory();
+	await longParagraphTyping();
+}
+
+/** Words in no repeating order, as prose has them: the lines after an edit soon break as they did. */
+function prose(characters: number): string {
+	const words = ['the', 'server', 'keeps', 'a', 'long', 'paragraph', 'of', 'text', 'while', 'its', 'users', 'type', 'into', 'middle', 'and', 'end'];
+	let seed = 7;
+	const out: string[] = [];
+	for (let length = 0; length < characters; ) {
+		seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+		const word = words[(seed >>> 16) % words.length];
+		out.push(word);
+		length += word.length + 1;
+	}
+	return out.join(' ');
+}
+
+/**
+ * Milliseconds of each of `count` keystrokes typed through a session at `at` of its text, a word
+ * at a time, each on a turn of the event loop of its own as a socket's messages are.
+ */
+async function keystrokes(text: string, count: number, at: (length: number) => number): Promise<number[]> {
+	const dir = mkdtempSync(join(tmpdir(), 'quor-bench-keys-'));
+	const session = new DocumentSession(join(dir, 'doc.txt'), { kind: 'text', parts: [TextModel.fromText(text).paragraphs] }, true, new DocumentStore(dir));
+	const view = new ViewState(session.allocateViewId(), 'Typist', 0, false, { sendText() {}, sendBinary() {} });
+	session.join(view);
+	const edits = new EditCommands(session);
+	const times: number[] = [];
+	for (let i = 0; i < count; i++) {
+		if (i % 8 === 0) view.select(at(session.modelOf(view).length));
+		await new Promise((resolve) => setImmediate(resolve));
+		const start = performance.now();
+		edits.typeText(view, i % 8 === 7 ? ' ' : 'w');
+		times.push(performance.now() - start);
+	}
+	return times.sort((a, b) => a - b);
+}
+
+async function longParagraphTyping(): Promise<void> {
+	const places: [string, (length: number) => number][] = [
+		['start', () => 10],
+		['middle', (length) => length >> 1],
+		['end', (length) => length - 10],
+	];
+	const short = await keystrokes(prose(80), 200, (length) => length);
+	const median = (times: number[]): number => times[times.length >> 1];
+	console.log(`keystroke in a paragraph of a line (baseline)          ${median(short).toFixed(2).padStart(8)} ms median`);
+	const text = prose(7 * 1024 * 1024);
+	for (const [place, at] of places) {
+		const times = await keystrokes(text, 48, at);
+		console.log(
+			`keystroke in a paragraph of 7 MB, at its ${place.padEnd(6)}        ${median(times).toFixed(2).padStart(8)} ms median (${(median(times) / median(short)).toFixed(0)}x the baseline), longest ${times[times.length - 1].toFixed(1)} ms`,
+		);
+	}
+}
+
+/** What opening a text document takes in memory, against the bytes of its file. */
+async function largeDocumentMemory(): Promise<void> {
+	setFlagsFromString('--expose-gc');
+	const collect = runInNewContext('gc') as () => void;
+	// Buffers let go are given back by another thread a moment after the collection.
+	const used = async (): Promise<number> => {
+		for (let i = 0; i < 3; i++) {
+			collect();
+			await new Promise((resolve) => setTimeout(resolve, 50));
+		}
+		const { heapUsed, external } = process.memoryUsage();
+		return heapUsed + external;
+	};
+	const dir = mkdtempSync(join(tmpdir(), 'quor-bench-memory-'));
+	const shapes: [string, () => string][] = [
+		['6 MB in paragraphs of 300 characters', () => Array.from({ length: 20_000 }, (_, i) => prose(300 + (i % 7)).slice(0, 300)).join('\n')],
+		['6 MB in one paragraph', () => prose(6 * 1024 * 1024)],
+		['6 MB in lines of 20 characters', () => Array.from({ length: 300_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
+	];
+	/** What the document of a file takes once open, and what the server counts for it; it is let go on return. */
+	const open = async (file: string): Promise<{ cost: number; counted: number }> => {
+		const before = await used();
+		const session = await new DocumentRegistry(new DocumentStore(dir), () => {}).open(file);
+		return { cost: (await used()) - before, counted: session.contentBytes() };
+	};
+	for (const [label, make] of shapes) {
+		const file = join(dir, 'doc.txt');
+		const bytes = Buffer.byteLength(make());
+		writeFileSync(file, make() + '\n');
+		const { cost, counted } = await open(file);
+		console.log(`${('memory of an open document, ' + label).padEnd(64)} ${(cost / 1024 / 1024).toFixed(1).padStart(7)} MB (${(cost / bytes).toFixed(1)}x its file; counted as ${(counted / 1024 / 1024).toFixed(1)} MB)`);
+	}
 }
 
 /** A layout is made once per document opened; its paragraphs' lines are new to the breaker then. */

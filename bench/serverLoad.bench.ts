@@ -3,9 +3,10 @@
 //   figure of the same run: growth is linear when each view more adds the same few messages;
 // - how long a client of another document waits for an answer while 100 views type (one
 //   keystroke each, five times over) and fetch the tiles their screens show again, the same with
-//   the 100 carets on one line (each keystroke moves the carets after it), and while one
-//   client pastes 64 KB texts, and while an 8 MB document loads, against its wait on an idle
-//   server (target: within 100 ms).
+//   the 100 carets on one line (each keystroke moves the carets after it), while one client pastes
+//   64 KB texts, while an 8 MB document loads, while a large document (8 MB of text, styled all
+//   through) is saved, and during the spreadsheet cases of sheetLoadCases.ts, against its wait on
+//   an idle server (target: within 100 ms).
 // Clients behave as the editor does: they fetch the tiles of their screen on load, fetch again
 // what an invalidation names there, and acknowledge every tile.
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../server/createServer.ts';
+import { sheetCases } from './sheetLoadCases.ts';
 
 const TILE = 3840;
 const COLUMNS = [0, TILE, 2 * TILE, 3 * TILE];
@@ -151,12 +153,17 @@ async function waitMeanwhile(server: RunningServer, dir: string, load: () => Pro
 	const waits: number[] = [];
 	let running = true;
 	const probing = (async () => {
+		// A client elsewhere sends 5 ms after its last answer, whatever this process is doing: the
+		// wait counts from then, so that work holding up this process, and with it this client's
+		// sending, counts too.
+		let due = performance.now();
 		while (running) {
 			const answered = probe.received;
-			const start = performance.now();
 			probe.ws.send('commandvalues command=.uno:StyleApply');
 			while (probe.received === answered) await new Promise((r) => setImmediate(r));
-			waits.push(performance.now() - start);
+			const answer = performance.now();
+			waits.push(answer - due);
+			due = answer + 5;
 			await sleep(5);
 		}
 	})();
@@ -206,6 +213,26 @@ export default async function run(): Promise<void> {
 		const large = newDocument(dir, 25_000);
 		const loading = await waitMeanwhile(server, dir, async () => void (await closeAll([await connect(server, large)])));
 		line('wait of another document, an 8 MB document loads', `${loading.max.toFixed(1)} ms`, `longest (${(loading.max / idle.max).toFixed(1)}x the baseline); median ${loading.median.toFixed(1)} ms`);
+
+		// All of it bold: the save writes its styles beside the text.
+		const [saver] = await views(server, newDocument(dir, 24_000), 1);
+		saver.rows = [];
+		saver.ws.send('uno .uno:SelectAll');
+		saver.ws.send('uno .uno:Bold');
+		await quiet([saver]);
+		const saving = await waitMeanwhile(server, dir, async () => {
+			const saved = new Promise<void>((resolve) =>
+				saver.ws.on('message', (data: Buffer, isBinary) => {
+					if (!isBinary && data.toString().startsWith('commandresult: ') && data.toString().includes('"save"')) resolve();
+				}),
+			);
+			saver.ws.send('save dontTerminateEdit=1 dontSaveIfUnmodified=0');
+			await saved;
+		});
+		line('wait of another document, an 8 MB document is saved', `${saving.max.toFixed(1)} ms`, `longest (${(saving.max / idle.max).toFixed(1)}x the baseline); median ${saving.median.toFixed(1)} ms`);
+		await closeAll([saver]);
+
+		await sheetCases(server, dir, (load) => waitMeanwhile(server, dir, load), idle.max, line);
 	} finally {
 		await server.close();
 	}

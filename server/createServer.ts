@@ -10,6 +10,7 @@ import { BrowserLogs } from './http/browserLogging.ts';
 import { DocumentSockets } from './http/DocumentSockets.ts';
 import { DocumentStore } from './store/DocumentStore.ts';
 import { serveDocumentFile } from './http/documentFiles.ts';
+import { editorAddress, serveDocumentsPage } from './http/documentsPage.ts';
 import { serveEditorFile } from './http/editorFiles.ts';
 import { fillTemplate, frameAncestorsPolicy, pageSettings, themeSettings } from './http/editorPage.ts';
 import { maskSecrets } from './http/maskSecrets.ts';
@@ -25,6 +26,7 @@ import { defaultSettings, FRAME_ANCESTOR, type ServerSettings } from './http/set
 import { framingOriginOf } from './http/framingOrigin.ts';
 import { sendGenerated, serveStatic } from './http/staticFiles.ts';
 import { TileMemory } from './tiles/TileMemory.ts';
+import { MemoryBudget } from './base/MemoryBudget.ts';
 
 export interface ServerOptions extends Partial<ServerSettings> {
 	port: number;
@@ -53,6 +55,8 @@ export interface RunningServer {
 	documentsRoot: string;
 	/** The editor page for another document of the folder. */
 	documentUrl(filePath: string): string;
+	/** What the server holds for its clients, against its memory budget. */
+	memory: MemoryBudget;
 	/** Cuts every document socket at once, as a crashed or restarted server would. */
 	dropSockets(): void;
 	/** Saves every open document, then closes every socket and connection, whatever the clients do. */
@@ -86,11 +90,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 	const store = new DocumentStore(documentsRoot);
 	const stale = await store.removeStaleTemporaryFiles();
 	if (stale.length) log(`Removed ${stale.length} temporary files left by a server that stopped while saving`);
-	const registry = new DocumentRegistry(store, log, new TileMemory(settings.tileMemoryBytes));
+	// One budget for all the server holds for its clients; tiles take at most their own share of it.
+	const memory = new MemoryBudget(settings.memoryBytes);
+	const registry = new DocumentRegistry(store, log, new TileMemory(Math.min(settings.tileMemoryBytes, settings.memoryBytes), memory), memory);
 	const limits = { openDocuments: settings.maxOpenDocuments, viewsPerDocument: settings.maxViewsPerDocument, openSockets: settings.maxOpenSockets };
 	// WebSockets and polling sessions share the limit of open sockets.
-	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, options.heartbeatMs);
-	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount);
+	const sockets: DocumentSockets = new DocumentSockets(registry, limits, log, hostOrigin, (): number => polling.size, memory, options.heartbeatMs);
+	const polling: PollingSockets = new PollingSockets(registry, limits, log, hostOrigin, (): number => sockets.openCount, memory);
 	const browserLogs = new BrowserLogs(log);
 	let stopping: Promise<void> | null = null;
 
@@ -129,6 +135,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return browserLogs.receive(req, res);
 		}
 		if (path === '/' || path === '/editor.html') {
+			const address = await editorAddress((req.url ?? '').split('?')[1] ?? '', registry.store);
+			if (address.kind !== 'editor') return serveDocumentsPage(res, registry.store, address.kind === 'missing' ? address.name : undefined);
 			let template: string;
 			try {
 				template = await readFile(join(staticRoot, 'editor.html'), 'utf8');
@@ -155,10 +163,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 			return;
 		}
 		if (path === CLIPBOARD_PATH) {
-			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, log }, req, res);
+			await serveClipboard({ registry, serverId: SERVER_ID, maxBytes: settings.maxClipboardBytes, memory, log }, req, res);
 			return;
 		}
-		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes })) return;
+		if (await serveDocumentFile(req, res, { registry, log, maxUploadBytes: settings.maxUploadBytes, memory })) return;
 		if (await serveEditorFile(req, res, staticRoot, path)) return;
 		if (!(await serveStatic(staticRoot, path, req.headers, res))) {
 			res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -221,6 +229,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 		documentsRoot,
 		documentUrl,
 		unsavedWork: () => registry.unsavedWork(),
+		memory,
 		dropSockets: () => {
 			sockets.terminateAll();
 			polling.closeAll();

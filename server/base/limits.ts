@@ -30,3 +30,6 @@ export class OpenDocumentsLimit extends Error {
 		super(`${limit} documents are open, the most the server takes`);
 	}
 }
+
+/** No room is left in the server's memory for one more document: it is unavailable for now, too. */
+export const memoryFull = documentFull;

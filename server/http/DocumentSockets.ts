@@ -1,6 +1,7 @@
 // The document sockets: every accepted socket is one view (a `ViewConnection`), up to the limit
 // of open sockets; a socket over it gets the limit error instead. Reading a socket stops while its
-// messages wait, and a client that leaves its answers unread is cut off.
+// messages wait, and a client that leaves its answers unread is cut off (past a limit of its own,
+// or once that output finds no room in the server's memory budget).
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -12,10 +13,13 @@ import { pageSecretOf } from './pageCookie.ts';
 import { SERVER_RESTARTING } from '../session/stopNotice.ts';
 import { ViewConnection } from '../session/ViewConnection.ts';
 import type { ViewSink } from '../session/ViewState.ts';
+import type { MemoryBudget } from '../base/MemoryBudget.ts';
 
 const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 /** Output a client has left unread; beyond it the client is cut off instead of held in memory. */
 const MAX_UNREAD_BYTES = 64 * 1024 * 1024;
+/** Unread output a socket holds whatever the memory budget says: a screenful of tiles on its way. */
+const FREE_UNREAD_BYTES = 1024 * 1024;
 /**
  * Received messages waiting to be handled (while a document loads or saves); beyond it the server
  * stops reading the socket until they are done. Each message counts at least 1 KB.
@@ -53,7 +57,9 @@ export class DocumentSockets {
 		/** The storage host's origin, when one frames the editor; else the page's own. */
 		private readonly hostOrigin: string | undefined,
 		/** Document sockets open besides these (polling sessions), which count against the same limit. */
-		private readonly otherSockets: () => number = () => 0,
+		private readonly otherSockets: () => number,
+		/** The server's memory budget, which the output a client has not read yet counts against. */
+		private readonly memory: MemoryBudget,
 		heartbeatMs = HEARTBEAT_MS,
 	) {
 		this.heartbeat = setInterval(() => this.pingAll(), heartbeatMs);
@@ -98,17 +104,26 @@ export class DocumentSockets {
 	private sinkOf(ws: WebSocket, req: IncomingMessage): ViewSink {
 		// A client that asks for answers but never reads them would otherwise grow this process
 		// without bound.
-		const sendable = (): boolean => {
+		const unread = this.memory.hold('unread output');
+		ws.once('close', () => unread.release());
+		// What is still buffered once a message went out; a closed socket holds nothing more.
+		const written = (): void => void (ws.readyState === ws.OPEN && unread.resize(ws.bufferedAmount, true));
+		const sendable = (size: number): boolean => {
 			if (ws.readyState !== ws.OPEN) return false;
-			if (ws.bufferedAmount <= MAX_UNREAD_BYTES) return true;
-			this.log(`Socket closed: the client left more than ${MAX_UNREAD_BYTES} bytes unread (${req.url})`);
+			const buffered = ws.bufferedAmount + size;
+			if (buffered > MAX_UNREAD_BYTES) this.log(`Socket closed: the client left more than ${MAX_UNREAD_BYTES} bytes unread (${req.url})`);
+			else if (unread.resize(buffered, buffered <= FREE_UNREAD_BYTES)) return true;
+			else this.log(`Socket closed: the server has no memory left for the ${buffered} bytes the client left unread (${req.url})`);
 			this.cutOff.add(ws);
 			ws.terminate();
 			return false;
 		};
 		return {
-			sendText: (text) => sendable() && ws.send(text),
-			sendBinary: (header, body) => sendable() && ws.send(Buffer.concat([Buffer.from(header + '\n', 'latin1'), body])),
+			sendText: (text) => sendable(text.length) && ws.send(text, written),
+			sendBinary: (header, body) => {
+				const frame = Buffer.concat([Buffer.from(header + '\n', 'latin1'), body]);
+				if (sendable(frame.length)) ws.send(frame, written);
+			},
 		};
 	}
 

@@ -17,6 +17,7 @@ import { CutCellsOffSheet } from '../session/clipboard/sheetClipboard.ts';
 import { clipboardOf } from '../session/clipboard/ViewClipboard.ts';
 import { answerPlain } from './plainAnswer.ts';
 import { originAllowed } from './requestGuard.ts';
+import { MemoryFull, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 
 export const CLIPBOARD_PATH = '/quor/clipboard';
 /** What a form may add around its content: boundaries, headers, field names. */
@@ -28,6 +29,8 @@ export interface ClipboardDoor {
 	serverId: string;
 	/** The largest content a clipboard takes, in bytes. */
 	maxBytes: number;
+	/** The server's memory budget, which bodies count against while they are read. */
+	memory: MemoryBudget;
 	log: Log;
 }
 
@@ -63,7 +66,8 @@ function checkStillOpen(session: DocumentSession, view: ViewState): void {
 }
 
 /** The body of a request, refused once it is larger than a form of `maxBytes` can be. */
-async function readUpload(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
+/** The body of a request, refused once it is larger than a form of `maxBytes` can be; it counts in `hold`. */
+async function readUpload(req: IncomingMessage, maxBytes: number, hold: MemoryHold): Promise<Buffer> {
 	const limit = maxBytes + FORM_OVERHEAD;
 	const tooLarge = (): Refused => new Refused(413, `The clipboard content is larger than the ${maxBytes} bytes this server accepts`);
 	// Not worth reading: the connection is closed once the answer is out.
@@ -72,7 +76,7 @@ async function readUpload(req: IncomingMessage, maxBytes: number): Promise<Buffe
 		throw Object.assign(tooLarge(), { closeConnection: true });
 	}
 	// What is past the limit is read, so that the client gets the answer, but not kept.
-	const body = await readBody(req, limit);
+	const body = await readBody(req, limit, hold);
 	if (!body) throw tooLarge();
 	return body;
 }
@@ -106,7 +110,9 @@ async function followOrder(door: ClipboardDoor, order: Record<string, unknown>, 
 async function upload(door: ClipboardDoor, req: IncomingMessage, session: DocumentSession, view: ViewState): Promise<void> {
 	const type = req.headers['content-type'];
 	if (!/^multipart\/form-data\b/i.test(type ?? '')) throw new Refused(415, 'The clipboard takes multipart form data');
-	const form = await parseMultipartForm(await readUpload(req, door.maxBytes), type);
+	// Bodies on their way count while they are read; what the clipboard keeps of one counts as its own.
+	const hold = door.memory.hold('clipboards');
+	const form = await parseMultipartForm(await readUpload(req, door.maxBytes, hold).finally(() => hold.release()), type);
 	if (!form) throw new Refused(400, 'The form cannot be read');
 	const file = form.get('file');
 	if (file instanceof Blob) {
@@ -132,7 +138,7 @@ async function upload(door: ClipboardDoor, req: IncomingMessage, session: Docume
 		if (record && typeof record === 'object' && 'url' in record) return followOrder(door, record, req.headers.host ?? '', session, view);
 	}
 	// An object copied in another document pastes as the object; cells hold none, so a sheet takes its line of text.
-	const object = session.kind === 'spreadsheet' ? null : await downloadedObject(text);
+	const object = session.kind === 'spreadsheet' ? null : await downloadedObject(text, session.memory);
 	const content = object ? null : checkSize(downloadedToFragment(text), door.maxBytes);
 	checkStillOpen(session, view);
 	if (object) clipboardOf(view).object = object;
@@ -167,7 +173,9 @@ export async function serveClipboard(door: ClipboardDoor, req: IncomingMessage, 
 						? new Refused(413, 'The paste would make the document too large: ' + e.message)
 						: e instanceof CutCellsOffSheet
 							? new Refused(403, 'The paste was refused: ' + e.message)
-							: null;
+							: e instanceof MemoryFull
+								? new Refused(503, 'The server has no memory left for this clipboard content now: ' + e.message)
+								: null;
 		if (!refused) {
 			door.log(`Clipboard request failed: ${(e as Error).stack ?? e}`);
 			return answerPlain(res, 500, 'The clipboard request failed');

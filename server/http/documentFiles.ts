@@ -9,6 +9,7 @@ import { originAllowed } from './requestGuard.ts';
 import { parseMultipartForm, readBody } from './requestBody.ts';
 import { parseDocumentRequest } from './documentRequest.ts';
 import { answerPlain } from './plainAnswer.ts';
+import { MemoryFull, type MemoryBudget } from '../base/MemoryBudget.ts';
 
 /** An insertion name: the client's request time in milliseconds. */
 const INSERTION_NAME = /^\d{1,20}$/;
@@ -17,7 +18,11 @@ export interface DocumentFileContext {
 	registry: DocumentRegistry;
 	log: Log;
 	maxUploadBytes: number;
+	/** The server's memory budget, which an upload counts against while it is read. */
+	memory?: MemoryBudget;
 }
+
+const NO_MEMORY = 'The server has no memory left for this file now; try again later.';
 
 const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
@@ -31,7 +36,16 @@ async function insertFile(req: IncomingMessage, res: ServerResponse, session: Do
 		req.resume();
 		return tooLarge();
 	}
-	const body = await readBody(req, ctx.maxUploadBytes + 64 * 1024);
+	const hold = ctx.memory?.hold('uploads');
+	let body: Buffer | null;
+	try {
+		body = await readBody(req, ctx.maxUploadBytes + 64 * 1024, hold);
+	} catch (e) {
+		if (e instanceof MemoryFull) return answerPlain(res, 503, NO_MEMORY);
+		throw e;
+	} finally {
+		hold?.release();
+	}
 	if (!body) return tooLarge();
 	const form = await parseMultipartForm(body, req.headers['content-type']);
 	if (!form) return answerPlain(res, 400, 'The upload is not a multipart form.');
@@ -44,7 +58,13 @@ async function insertFile(req: IncomingMessage, res: ServerResponse, session: Do
 	if (!(file instanceof Blob)) return answerPlain(res, 400, 'The upload has no file.');
 	if (file.size > ctx.maxUploadBytes) return tooLarge();
 	const filename = file instanceof File ? file.name : name;
-	session.files.uploads.put(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type, filename });
+	try {
+		session.files.uploads.put(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type, filename });
+	} catch (e) {
+		if (!(e instanceof MemoryFull)) throw e;
+		ctx.log(`Upload for ${session.name} refused: ${e.message}`);
+		return answerPlain(res, 503, NO_MEMORY);
+	}
 	answerPlain(res, 200, 'OK');
 }
 

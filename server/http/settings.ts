@@ -1,6 +1,7 @@
 // The settings of the server, with their defaults, and how `npm start` reads them from the
 // environment (see the README). A value that is not valid stops the start with a message naming it.
 import { resolve } from 'node:path';
+import { getHeapStatistics } from 'node:v8';
 import { defaultLimits } from '../base/limits.ts';
 
 export interface ServerSettings {
@@ -8,7 +9,12 @@ export interface ServerSettings {
 	allowedHosts: readonly string[];
 	/** Hosts (with ":port" or ":*") besides the page's own that may frame the editor. */
 	frameAncestors: readonly string[];
-	/** Memory for rendered tiles and the tiles views hold, for the whole server. */
+	/**
+	 * What the server may hold for its clients, in bytes: open documents, clipboards, uploads,
+	 * decoded pictures, polling frames, unread output and tiles. Work past it is refused.
+	 */
+	memoryBytes: number;
+	/** The most of `memoryBytes` rendered tiles and the tiles views hold may take. */
 	tileMemoryBytes: number;
 	/** Documents open at once; a view of one more gets the limit error. */
 	maxOpenDocuments: number;
@@ -20,9 +26,15 @@ export interface ServerSettings {
 	maxUploadBytes: number;
 }
 
+const MB = 1024 * 1024;
+
+/** Half the JavaScript heap the process may grow to: the rest is room for the work under way (a save, a rendition). */
+const defaultMemoryBytes = Math.floor(getHeapStatistics().heap_size_limit / 2 / MB) * MB;
+
 export const defaultSettings: ServerSettings = {
 	allowedHosts: [],
 	frameAncestors: [],
+	memoryBytes: defaultMemoryBytes,
 	tileMemoryBytes: 256 * 1024 * 1024,
 	maxOpenDocuments: defaultLimits.openDocuments,
 	maxViewsPerDocument: defaultLimits.viewsPerDocument,
@@ -63,6 +75,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
 		if (wrong) throw new Error(`FRAME_ANCESTORS lists hosts such as "localhost:8080" or "example.com:*", not "${wrong}"`);
 		options.frameAncestors = entries;
 	}
+	if (env.MEMORY_MB) options.memoryBytes = whole('MEMORY_MB', env.MEMORY_MB, 16, 1 << 22) * MB;
 	if (env.TILE_MEMORY_MB) options.tileMemoryBytes = whole('TILE_MEMORY_MB', env.TILE_MEMORY_MB, 1, 1 << 20) * 1024 * 1024;
 	if (env.MAX_OPEN_DOCUMENTS) options.maxOpenDocuments = whole('MAX_OPEN_DOCUMENTS', env.MAX_OPEN_DOCUMENTS, 1, 1e6);
 	if (env.MAX_VIEWS_PER_DOCUMENT) options.maxViewsPerDocument = whole('MAX_VIEWS_PER_DOCUMENT', env.MAX_VIEWS_PER_DOCUMENT, 1, 1e6);

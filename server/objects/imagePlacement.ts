@@ -1,7 +1,10 @@
 // Where an inserted picture goes and how large it is drawn: at the caret, below the caret's line,
-// at 96 pixels an inch, shrunk (never grown) to fit half the part's width and the part's height.
+// at 96 pixels an inch, shrunk (never grown) to fit half the part's width and the part's height;
+// and the decoding of a picture's file, counted against the server's memory budget.
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
+import { unlimitedMemory, type MemoryBudget } from '../base/MemoryBudget.ts';
 import type { ObjectPicture } from './PageObject.ts';
+import { pictureSize } from './pictureSize.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 
 const TWIPS_PER_PIXEL = 15;
@@ -25,19 +28,43 @@ export function placementOf(caret: Rect, natural: { width: number; height: numbe
 	return { x, y: caret.y + caret.height, width: w, height: h };
 }
 
-/** Decodes a picture; PNG and JPEG are kept as sent for embedding, others are re-encoded as PNG. */
-export async function decodeImage(bytes: Uint8Array): Promise<ObjectPicture> {
-	let image: Image;
-	try {
-		image = await loadImage(Buffer.from(bytes));
-	} catch (e) {
-		throw new UnreadableImage((e as Error).message);
-	}
-	if (!image.width || !image.height) throw new UnreadableImage('the picture has no size');
+/** A decoded picture gives its memory back once nothing holds it any more (the document, an undo step, a clipboard). */
+const pictureMemory = new FinalizationRegistry<() => void>((giveBack) => giveBack());
+
+/**
+ * Decodes a picture; PNG and JPEG are kept as sent for embedding, others are re-encoded as PNG.
+ * Its pixels and file count against `memory` from before the decoding: a picture past the budget
+ * is refused with `MemoryFull` before any memory is taken. A file whose size no header tells is
+ * no picture this server reads.
+ */
+export async function decodeImage(bytes: Uint8Array, memory: MemoryBudget = unlimitedMemory()): Promise<ObjectPicture> {
+	const size = pictureSize(bytes);
+	if (!size) throw new UnreadableImage('the file is no PNG, JPEG, GIF, BMP or WebP picture');
+	if (!size.width || !size.height) throw new UnreadableImage('the picture has no size');
 	const png = bytes[0] === 0x89 && bytes[1] === 0x50;
 	const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
-	if (png || jpeg) return { image, embeddable: bytes };
-	const canvas = createCanvas(image.width, image.height);
-	canvas.getContext('2d').drawImage(image, 0, 0);
-	return { image, embeddable: canvas.encodeSync('png') };
+	// The pixels, the file, and the re-encoded file of a picture of another kind.
+	const cost = size.width * size.height * (png || jpeg ? 4 : 8) + bytes.byteLength;
+	memory.take('pictures', cost);
+	let picture: ObjectPicture;
+	try {
+		let image: Image;
+		try {
+			image = await loadImage(Buffer.from(bytes));
+		} catch (e) {
+			throw new UnreadableImage((e as Error).message);
+		}
+		if (!image.width || !image.height) throw new UnreadableImage('the picture has no size');
+		if (png || jpeg) picture = { image, embeddable: bytes };
+		else {
+			const canvas = createCanvas(image.width, image.height);
+			canvas.getContext('2d').drawImage(image, 0, 0);
+			picture = { image, embeddable: canvas.encodeSync('png') };
+		}
+	} catch (e) {
+		memory.give('pictures', cost);
+		throw e;
+	}
+	pictureMemory.register(picture, () => memory.give('pictures', cost));
+	return picture;
 }

@@ -37,8 +37,8 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	ctx.textBaseline = 'alphabetic';
 	const state: FontState = { font: '' };
 	// Glyphs reach a little below their line, so a line just above the area may show in it.
-	for (let index = layout.firstLineFrom(area.y - BASELINE * 1.4); index < layout.lines.length; index++) {
-		const line = layout.lines[index];
+	for (let index = layout.firstLineFrom(area.y - BASELINE * 1.4); index < layout.lineCount; index++) {
+		const line = layout.line(index);
 		if (line.y >= bottom) break;
 		paintLineText(ctx, line, line.y + BASELINE, FONT_SIZE, 0, area.x, area.x + area.width, state);
 	}

@@ -35,7 +35,7 @@ export function finish(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
 const isBlank = (ch: string): boolean => ch === ' ' || ch === '\t';
 
 /** Runs of one style without blanks: each is drawn at its own measured x, so widths never drift. */
-export function* runsOf(line: Pick<LineShape, 'text' | 'styles' | 'visual'>): Generator<{ from: number; to: number; style: number }> {
+export function* runsOf(line: Pick<LineShape, 'text' | 'visual'> & { readonly styles: ArrayLike<number> }): Generator<{ from: number; to: number; style: number }> {
 	let i = 0;
 	while (i < line.text.length) {
 		if (isBlank(line.text[i])) {
@@ -86,8 +86,9 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		doc.addPage();
 		doc.fontSize(pt(FONT_SIZE)).fillColor('#000000');
 		const top = page * (PAGE_HEIGHT + PAGE_GAP);
-		for (; index < layout.lines.length && layout.lines[index].page === page; index++) {
-			const line = layout.lines[index];
+		for (; index < layout.lineCount; index++) {
+			const line = layout.line(index);
+			if (line.page !== page) break;
 			const baseline = pt(line.y - top + BASELINE);
 			for (const run of runsOf(line)) {
 				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0)));

@@ -88,7 +88,7 @@ function snapshot(sheet: Sheet): SheetSnapshot | null {
 	const columns = [...shownElements(sheet.columns.shownRuns(), end.col)];
 	const shown = new Map<number, Shown[]>();
 	const noTyping = new Map<number, number[]>();
-	for (const row of new Set([...sheet.cells.values()].map((c) => c.row))) {
+	for (const row of [...sheet.rowsInUse()]) {
 		if (sheet.rows.isHidden(row)) continue;
 		const cells = shownInRow(sheet, new Map(), noTyping, row).filter((c) => !sheet.columns.isHidden(c.col));
 		if (cells.length) shown.set(row, cells);

@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { BOLD, ITALIC, splitsPair, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, colorOf, ITALIC, splitsPair, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 
@@ -26,6 +26,10 @@ export function fontFor(style: number, size = FONT_SIZE): string {
 /** The font the context was last given, so that a run of one style sets it once. */
 export interface FontState {
 	font: string;
+	/** The fill of text without a colour of its own; taken from the context when first needed. */
+	ink?: string | CanvasGradient | CanvasPattern;
+	/** The colour of the character drawn last: -1 for the automatic ink. */
+	color?: number;
 }
 
 /**
@@ -42,6 +46,12 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 		const width = line.xs[i + 1] - line.xs[i];
 		if (cx > right || cx + width < left) continue;
 		// A character of two units is drawn whole from its first unit.
+		const color = colorOf(style);
+		if (color !== (state.color ?? -1)) {
+			state.ink ??= ctx.fillStyle as string;
+			ctx.fillStyle = color < 0 ? state.ink : '#' + color.toString(16).padStart(6, '0');
+			state.color = color;
+		}
 		if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) {
 			const wanted = fontFor(style, size);
 			if (wanted !== state.font) ctx.font = state.font = wanted;

@@ -8,7 +8,7 @@ import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import type { ViewState } from './ViewState.ts';
 import { applyObjectCommand, RefusedChange, unoArguments } from '../objects/objectCommands.ts';
 import { contextMessage, graphicSelectionMessage, graphicViewSelectionMessage, selectionContext, viewLockMessage } from '../objects/objectMessages.ts';
-import { MAX_OBJECTS_PER_PART, type PlacedDrawing } from '../store/objectFile.ts';
+import { MAX_OBJECTS_PER_PART, shapeChars, type PlacedDrawing } from '../store/objectFile.ts';
 import { objectSvg } from '../render/objectPainting.ts';
 import { boundsOf, keptOnPage, objectAt, type PageObject, type Point } from '../objects/PageObject.ts';
 
@@ -203,13 +203,15 @@ export class DocumentObjects {
 
 	/**
 	 * Puts a new object (a pasted copy, an inserted picture) on top of the view's part under an id
-	 * of its own, as one undo step, and selects it. Returns why it was refused, or null.
+	 * of its own, as one undo step, and selects it. Returns why it was refused, or null; one the
+	 * side file of objects has no room for is refused with `DocumentTooLarge`.
 	 */
 	insert(view: ViewState, o: PageObject): string | null {
 		if (view.readOnly) return 'edit refused in a read-only view';
 		const part = view.part;
 		const shapes = this.session.parts[part].shapes;
 		if (shapes.length >= MAX_OBJECTS_PER_PART) return `the part holds the ${MAX_OBJECTS_PER_PART} objects it may have`;
+		this.session.checkObjectRoom(shapeChars(o));
 		const added: PageObject = { ...o, id: this.newId() };
 		const at = shapes.length;
 		this.release(view);

@@ -1,19 +1,33 @@
 // Open documents by file: every view of one file shares one session, whatever name it was opened
 // by (a link inside the folder names the same file). The last view to leave closes the session,
 // saving unsaved changes first.
+import { stat } from 'node:fs/promises';
 import type { DocumentStore } from '../store/DocumentStore.ts';
+import { isSpreadsheet } from '../store/DocumentFormat.ts';
 import { readObjects } from '../store/objectFile.ts';
 import { readComments } from '../store/commentFile.ts';
+import { textMemoryBytes } from '../text/TextModel.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
 import { SheetSession } from './SheetSession.ts';
 import { PresentationSession } from './PresentationSession.ts';
 import { OpenDocumentsLimit } from '../base/limits.ts';
+import { unlimitedMemory, type MemoryBudget } from '../base/MemoryBudget.ts';
 
 export type Log = (line: string) => void;
 
 /** Tile memory of a registry made without the server's budget (tests, tools). */
 const OWN_TILE_MEMORY = 256 * 1024 * 1024;
+/**
+ * What a spreadsheet takes in memory per byte of its file, at most: its cells, formulas and
+ * computed values (sheets of 100,000 cells took 8 times their file with numbers, 20 with formulas).
+ */
+const SHEET_BYTES_PER_FILE_BYTE = 40;
+
+/** What a document of a file of `bytes` will take in memory once open, about, before it is read. */
+function expectedBytes(file: string, bytes: number): number {
+	return isSpreadsheet(file) ? bytes * SHEET_BYTES_PER_FILE_BYTE : textMemoryBytes(bytes, 1);
+}
 
 export class DocumentRegistry {
 	/** Sessions by the real path of their file. */
@@ -27,6 +41,8 @@ export class DocumentRegistry {
 		readonly store: DocumentStore,
 		private readonly log: Log,
 		private readonly tileMemory = new TileMemory(OWN_TILE_MEMORY),
+		/** The server's memory budget: an open document counts against it, and one past it is not opened (`MemoryFull`). */
+		private readonly memory: MemoryBudget = unlimitedMemory(),
 	) {}
 
 	/** Opens the file's session, or joins it; a document not open yet is refused past `maxOpen` open ones. */
@@ -35,19 +51,28 @@ export class DocumentRegistry {
 		let session = this.sessions.get(real);
 		if (!session) {
 			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
-			session = this.store.load(real).then(async (doc) => {
+			const bytes = (await stat(real).catch(() => null))?.size ?? 0;
+			// Meanwhile another view may have begun to open it, or other documents may have filled the server.
+			const pending = this.sessions.get(real);
+			if (pending) return pending;
+			if (this.sessions.size >= maxOpen) throw new OpenDocumentsLimit(maxOpen);
+			// Counted before it is read, so that documents loading at once cannot pass the budget together.
+			const reserved = this.memory.hold('documents');
+			reserved.set(expectedBytes(real, bytes));
+			// A text of many short paragraphs takes more than its size says: counted again once its paragraphs are known.
+			session = this.store.load(real, (characters, paragraphs) => reserved.set(textMemoryBytes(characters, paragraphs))).then(async (doc) => {
 				for (const problem of doc.problems ?? []) this.log(problem);
 				await breakIntoLines(doc);
-				let opened: DocumentSession;
-				if (doc.workbook) opened = new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory);
-				else {
-					const Session = doc.kind === 'text' ? DocumentSession : PresentationSession;
-					opened = new Session(real, doc, doc.writable, this.store, this.log, this.tileMemory);
-					opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log));
-				}
+				const opened = doc.workbook
+					? new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory, this.memory)
+					: new (doc.kind === 'text' ? DocumentSession : PresentationSession)(real, doc, doc.writable, this.store, this.log, this.tileMemory, this.memory);
+				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
 				opened.comments.place(await readComments(this.store.root, real, this.log));
+				// A workbook's figure stays the one its file gave; a text knows its own.
+				opened.footprint.resize(opened instanceof SheetSession ? reserved.bytes : opened.contentBytes(), true);
 				return opened;
 			});
+			void session.finally(() => reserved.release()).catch(() => {});
 			this.sessions.set(real, session);
 			// A failed load is not kept, so that fixing the file and reloading works.
 			session.catch(() => {
@@ -55,6 +80,20 @@ export class DocumentRegistry {
 			});
 		}
 		return session;
+	}
+
+	/**
+	 * Moves an open document to another file of the folder, between its saves; views that open the
+	 * new name join the same session. A file at the new name is never replaced (`DocumentExists`).
+	 */
+	rename(session: DocumentSession, to: string): Promise<void> {
+		return session.moveTo(to, async (from, target) => {
+			await this.store.moveDocument(from, target);
+			const pending = this.sessions.get(from);
+			if (!pending) return;
+			this.sessions.delete(from);
+			this.sessions.set(await this.store.realFile(target), pending);
+		});
 	}
 
 	/** The open session of a file, without opening it; null when no view has it open. */
@@ -93,6 +132,7 @@ export class DocumentRegistry {
 		if (!session.views.size && this.sessions.get(session.file) === pending) {
 			session.dropped = true;
 			this.sessions.delete(session.file);
+			session.letGo();
 		}
 	}
 

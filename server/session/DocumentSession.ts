@@ -11,15 +11,19 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
-import { BOLD, cleanText, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
-import { writeObjects } from '../store/objectFile.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
+import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
+import { clipboardOf } from './clipboard/ViewClipboard.ts';
+import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
+import { avatarImage } from './avatars.ts';
+import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
@@ -153,7 +157,9 @@ export class DocumentSession {
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
 	/** Uploads and renditions that travel by HTTP, and the child id uploads must carry. */
-	readonly files = new DocumentFiles();
+	readonly files: DocumentFiles;
+	/** What the document's content counts against the server's memory budget while it is open. */
+	readonly footprint: MemoryHold;
 	/** What the views select, hold and change of the objects drawn on the parts. */
 	readonly objects: DocumentObjects;
 	/** The cell each view's caret stands in, and the table commands. */
@@ -181,16 +187,25 @@ export class DocumentSession {
 	/** The last delta made from each base, for the other views that hold the same base. */
 	private readonly deltas = new WeakMap<Uint8Array, { to: Uint8Array; delta: Uint8Array | null }>();
 	private saving: Promise<void> = Promise.resolve();
+	/** The status-bar texts each view was last told, and the counts of the text at a revision. */
+	private readonly statusBarTold = new StatusBarTold();
+	private documentCounts: { revision: number; counts: TextCounts } | null = null;
+	private currentFile: string;
 
 	constructor(
-		readonly file: string,
+		file: string,
 		content: DocumentContent,
 		readonly writable: boolean,
 		protected readonly store: DocumentStore,
 		private readonly log: Log = (line) => console.error(line),
 		private readonly tileMemory: TileMemory = new TileMemory(OWN_TILE_MEMORY),
+		/** The server's memory budget, which the document, its clipboards, uploads and pictures count against. */
+		readonly memory: MemoryBudget = unlimitedMemory(),
 	) {
+		this.currentFile = file;
 		this.kind = content.kind;
+		this.files = new DocumentFiles(memory);
+		this.footprint = memory.hold('documents');
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
 		this.objects = new DocumentObjects(this);
@@ -224,6 +239,11 @@ export class DocumentSession {
 			part.model.revert([edits[i]]);
 			for (const mark of this.linksGone.get(edits[i]) ?? []) if (!part.marks.includes(mark)) part.marks.push(mark);
 		}
+	}
+
+	/** The document's file: a rename moves it (`moveTo`). */
+	get file(): string {
+		return this.currentFile;
 	}
 
 	get name(): string {
@@ -265,6 +285,7 @@ export class DocumentSession {
 		// The joining view is told every caret as it is now, which the others must have been told first.
 		this.tellMovedCursors();
 		this.views.set(view.id, view);
+		clipboardOf(view).countIn(this.memory);
 		if (this.kind === 'text') this.caretShown.add(view);
 		this.trackTiles(view);
 		// The joining view's caret is announced with its load.
@@ -289,6 +310,7 @@ export class DocumentSession {
 		if (view.page !== undefined) this.returning.remember(view.id, view.page);
 		this.tiles.get(view.id)?.bases.clear();
 		this.tiles.delete(view.id);
+		clipboardOf(view).release();
 		this.told.delete(view);
 		this.cursorsMoved.delete(view);
 		if (!this.views.size) this.rendered.clear();
@@ -308,7 +330,7 @@ export class DocumentSession {
 				id: v.id,
 				userid: String(v.id),
 				username: v.userName,
-				userextrainfo: {},
+				userextrainfo: { avatar: avatarImage(v.userName, v.color) },
 				color: v.color,
 				readonly: v.readOnly ? '1' : '0',
 			})),
@@ -494,8 +516,21 @@ export class DocumentSession {
 
 	sendStates(view: ViewState): void {
 		for (const [command, bit] of STYLE_COMMANDS) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
+		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+		this.sendStatusBar(view);
+	}
+
+	/** The status bar's place and counts, where they changed for the view. */
+	protected sendStatusBar(view: ViewState): void {
+		this.statusBarTold.send(view, statusBarStates(this, view, () => this.wholeTextCounts()));
+	}
+
+	/** The words and characters of the whole text, counted once per revision. */
+	private wholeTextCounts(): TextCounts {
+		if (this.documentCounts?.revision !== this.revision) this.documentCounts = { revision: this.revision, counts: countText(this.parts.map((p) => p.model.toPlainText()).join('\n')) };
+		return this.documentCounts.counts;
 	}
 
 	private historyStates(view: ViewState): string[] {
@@ -511,6 +546,7 @@ export class DocumentSession {
 	private updateHistoryStates(view: ViewState): void {
 		const states = this.historyStates(view);
 		if (this.toldHistory.get(view) !== states.join('\n')) this.sendHistoryStates(view, states);
+		this.sendStatusBar(view);
 	}
 
 	/** Whether the view may take back the last step: one that another view here made is theirs to take back. */
@@ -537,6 +573,12 @@ export class DocumentSession {
 	styleOn(view: ViewState, bit: number): boolean {
 		if (!view.hasSelection && view.typingStyle !== null) return (view.typingStyle & bit) !== 0;
 		return this.modelOf(view).hasStyle(view.start, view.end, bit);
+	}
+
+	/** The text colour at the caret, or of what is typed next: -1 for the automatic one. */
+	colorAt(view: ViewState): number {
+		if (!view.hasSelection && view.typingStyle !== null) return colorOf(view.typingStyle);
+		return colorOf(this.modelOf(view).styleAt(view.start));
 	}
 
 	/** After `modifier` moved its caret or selection: every view learns of it. */
@@ -618,6 +660,20 @@ export class DocumentSession {
 		return this.modified && this.writable ? this.savedBytes() : 0;
 	}
 
+	/** What the document's content takes in memory, about: its parts' text and lines, and its undo steps. */
+	contentBytes(): number {
+		let bytes = this.history.bytes;
+		for (const part of this.parts) bytes += part.model.memoryBytes;
+		return bytes;
+	}
+
+	/** Gives back what the document holds of the server's memory: the registry let it go. */
+	letGo(): void {
+		this.footprint.release();
+		this.files.clear();
+		this.rendered.clear();
+	}
+
 	/** What the document takes as a saved file, in bytes. */
 	protected savedBytes(): number {
 		return formatOf(this.file).savedBytes(this.parts.map((p) => p.model));
@@ -639,15 +695,24 @@ export class DocumentSession {
 		// on a selection of paragraph breaks) makes no undo step and leaves the redo history and the
 		// saved state as they were.
 		if (!edits.length && !marks) return this.selectionChanged(view);
-		const limit = this.store.maxBytes;
-		const grown = this.savedBytes();
-		if (edits.length && grown > limit && grown >= bytes) {
+		const takeBack = (): void => {
 			this.revertEdits(this.parts[view.part], edits);
 			for (const [v, anchor, focus, goalX] of carets) {
 				v.select(anchor, focus);
 				v.goalX = goalX;
 			}
+		};
+		const limit = this.store.maxBytes;
+		const grown = this.savedBytes();
+		if (edits.length && grown > limit && grown >= bytes) {
+			takeBack();
 			throw new DocumentTooLarge(`the document would take ${grown} bytes, more than the ${limit} a document may have`);
+		}
+		// A document that grows takes more of the server's memory, which may have no room left.
+		const needed = this.contentBytes();
+		if (edits.length && !this.footprint.resize(needed)) {
+			takeBack();
+			throw new MemoryFull('documents', needed - this.footprint.bytes, this.memory.limit);
 		}
 		this.history.push(edits, label === 'typing' ? view.id : null, view.part, view.id, marks);
 		this.afterChange(view, view.part);
@@ -903,6 +968,18 @@ export class DocumentSession {
 		return t.pixels;
 	}
 
+	/**
+	 * A view's client switched its document background: every part of it is fetched again in the
+	 * new look, with no delta on a tile of the old one.
+	 */
+	setDarkBackground(view: ViewState, dark: boolean): void {
+		if (view.darkBackground === dark) return;
+		view.darkBackground = dark;
+		this.tiles.get(view.id)?.bases.clear();
+		const wid = this.nextWireId();
+		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
+	}
+
 	/** How a view sees the tiles: dark for a client that asked for a dark document background. */
 	private tileLook(view: ViewState): Look {
 		return view.darkBackground ? 'dark' : 'light';
@@ -965,24 +1042,62 @@ export class DocumentSession {
 
 	// ----- saving -----
 
-	/** Writes the document to its file, with its side files: all of them, or none. */
-	protected writeFile(): Promise<void> {
+	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
+	protected writeFile(file = this.file): Promise<void> {
+		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
+		const objects = objectFileText(this.parts);
 		return writeTogether(async (batch) => {
-			await this.store.save(this.file, this.parts.map((p) => p.model.paragraphs), batch);
-			await writeObjects(batch, this.store.root, this.file, this.parts);
-			await writeComments(batch, this.store.root, this.file, this.comments.stored());
+			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch);
+			await writeObjects(batch, this.store.root, file, objects);
+			await writeComments(batch, this.store.root, file, this.comments.stored());
 		});
+	}
+
+	/** Runs file work after the saves and moves before it: none writes a file another is moving. */
+	private afterFileWork(work: () => Promise<void>): Promise<void> {
+		const run = this.saving.then(work);
+		this.saving = run.catch(() => {});
+		return run;
+	}
+
+	/** Work under way that the views' messages wait for (a long edit of a spreadsheet); null when none. */
+	whenIdle(): Promise<void> | null {
+		return null;
+	}
+
+	/**
+	 * Refuses, with `DocumentTooLarge`, objects that would take the side file past the longest one
+	 * the store writes (a save could no longer write them): `chars` more, as `shapeChars` counts them.
+	 */
+	checkObjectRoom(chars: number): void {
+		const limit = this.store.maxObjectFileChars;
+		const total = objectFileChars(this.parts) + chars;
+		if (total > limit) throw new DocumentTooLarge(`its objects would take ${total} characters in their side file, more than the ${limit} it may have`);
 	}
 
 	/** Saves are serialised: a second save waits for the first and writes the newer text. */
 	save(): Promise<void> {
-		const run = this.saving.then(async () => {
+		return this.afterFileWork(async () => {
 			const revision = this.revision;
 			await this.writeFile();
 			// Edits made while the file was written keep the document modified.
 			this.modified = this.revision !== revision;
 		});
-		this.saving = run.catch(() => {});
-		return run;
+	}
+
+	/** Writes the document as it is now to another file, which it does not become; it stays as modified as it was. */
+	saveCopy(file: string): Promise<void> {
+		return this.afterFileWork(() => this.writeFile(file));
+	}
+
+	/**
+	 * Moves the document's files to another name (`move` does the moving on disk), between saves;
+	 * later saves go to the new file.
+	 */
+	moveTo(file: string, move: (from: string, to: string) => Promise<void>): Promise<void> {
+		return this.afterFileWork(async () => {
+			await move(this.file, file);
+			this.currentFile = file;
+		});
 	}
 }

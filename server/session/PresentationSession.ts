@@ -3,6 +3,8 @@
 // document, the steps below it are taken back only after it, when the slides have their old
 // numbers again, so they keep the part numbers they were made with.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
+import { objectFileChars } from '../store/objectFile.ts';
+import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -19,7 +21,7 @@ export class PresentationSession extends DocumentSession {
 	/** Puts a new slide, with an empty title, at `at` (0 to the slide count) and shows it in the view. Returns why it was refused, or null. */
 	insertSlide(view: ViewState, at: number): string | null {
 		if (at < 0 || at > this.parts.length) return `no place ${at} among ${this.parts.length} slides`;
-		return this.addSlide(view, at, this.makePart([{ text: '', styles: [] }]));
+		return this.addSlide(view, at, this.makePart([emptyParagraph()]));
 	}
 
 	/** Puts a copy of the view's slide (its text, pictures and objects) after it and shows the copy. */
@@ -31,6 +33,7 @@ export class PresentationSession extends DocumentSession {
 		// Objects are told apart by their ids across the whole document.
 		const objects = this.objects;
 		copy.shapes.push(...source.shapes.map((o) => ({ ...o, id: objects.newId() })));
+		this.checkObjectRoom(objectFileChars([copy]));
 		const bytes = this.savedBytes();
 		this.partList.splice(view.part + 1, 0, copy);
 		const grown = this.savedBytes();

@@ -11,11 +11,14 @@ import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
 import type { CellRange } from '../sheet/formula.ts';
 import type { Run } from '../sheet/Axis.ts';
 import type { Sheet } from '../sheet/Sheet.ts';
-import { serializeSheetFile } from '../sheet/sheetFile.ts';
+import { savedBytes, serializingSheetFile } from '../sheet/sheetFile.ts';
+import { finish, ITEMS_PER_STEP, startSteps, type PendingSteps, type Steps } from '../base/steps.ts';
+import type { Reply } from './messageTable.ts';
 import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatusJson, type SheetExtent } from '../sheet/sheetMessages.ts';
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
-import { inRange, SheetNameError, type CellInput, type RenamedFormula, type Workbook } from '../sheet/Workbook.ts';
+import { SheetNameError, type CellInput, type RenamedFormula, type SheetInputs, type Workbook } from '../sheet/Workbook.ts';
+import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -70,6 +73,15 @@ export type Dimension = 'columns' | 'rows';
 
 /** Edits of cells, of rows and columns, of frozen panes and of the sheet list that can be taken back; older ones are dropped. */
 const MAX_UNDO_STEPS = 100;
+/**
+ * The cell inputs the steps kept for undo may hold together, before and after: a few fills of a
+ * million cells would otherwise hold gigabytes. The latest step is kept whatever it holds.
+ */
+const MAX_UNDO_CELLS = 4_000_000;
+
+/** How many cell inputs a step keeps. */
+const cellsKept = (step: SheetEdit): number =>
+	step.kind === 'cells' ? step.before.length + step.after.length + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0) : 0;
 
 /** A change of a sheet that undo takes back: what it changed before and after. */
 type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit;
@@ -148,9 +160,16 @@ export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
 	private readonly undoSteps: SheetEdit[] = [];
 	private readonly redoSteps: SheetEdit[] = [];
+	/** Work on the sheets that went past its first slice, and what resolves once it has ended. */
+	private pending: PendingSteps<unknown> | null = null;
+	private idle: Promise<void> | null = null;
+	/** A step of the work is running: work it asks for runs within it. */
+	private working = false;
+	private readonly report: (line: string) => void;
 
-	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log?: (line: string) => void, tileMemory?: TileMemory) {
-		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory);
+	constructor(file: string, readonly workbook: Workbook, writable: boolean, store: DocumentStore, log: (line: string) => void = (line) => console.error(line), tileMemory?: TileMemory, memory?: MemoryBudget) {
+		super(file, { kind: 'spreadsheet', parts: [] }, writable, store, log, tileMemory, memory);
+		this.report = log;
 	}
 
 	override get partCount(): number {
@@ -229,12 +248,86 @@ export class SheetSession extends DocumentSession {
 		return sheetRenderer().png(this.workbook.sheets[part], new Map(), area, width, height);
 	}
 
-	/** The workbook and its notes' side file, together or not at all. */
-	protected override writeFile(): Promise<void> {
-		return writeTogether(async (batch) => {
-			await batch.write(this.file, serializeSheetFile(this.workbook));
-			await writeComments(batch, this.store.root, this.file, this.comments.stored());
+	/**
+	 * Writes the file from the book as it is once the edits under way have ended, a slice at a
+	 * time while the views' messages wait, so that what is written is one state of the book.
+	 */
+	protected override async writeFile(file = this.file): Promise<void> {
+		for (let idle = this.idle; idle; idle = this.idle) await idle;
+		let text = '';
+		const book = this.workbook;
+		await this.run(
+			(function* () {
+				text = yield* serializingSheetFile(book);
+			})(),
+		);
+		// What is larger than a document may be would not open again: it is not written.
+		this.refuseBytes(Buffer.byteLength(text));
+		// The notes' side file with it, both or neither.
+		await writeTogether(async (batch) => {
+			await batch.write(file, text);
+			await writeComments(batch, this.store.root, file, this.comments.stored());
 		});
+	}
+
+	/**
+	 * Runs work on the sheets: for one slice now, the rest on the document's later turns while the
+	 * views' messages wait (`whenIdle`). Work still under way is finished first, so that work runs
+	 * in the order it was asked for. What the work throws in its first slice is thrown; later, it
+	 * rejects the promise returned (which the caller may leave unread), and is logged.
+	 */
+	run(steps: Steps<unknown>): Reply {
+		// Work asked for by work under way (an undo that puts a sheet back computes every formula) is part of it.
+		if (this.working) return void finish(steps);
+		this.finishWork();
+		const started = startSteps(this.watched(steps), this);
+		if ('value' in started) return;
+		this.pending = started;
+		const reply = started.later.then(() => {});
+		reply.catch(() => {});
+		this.idle = started.later
+			.then(
+				() => {},
+				(e: unknown) => this.report(`[${this.name}] an edit failed and was taken back: ${(e as Error).stack ?? e}`),
+			)
+			.then(() => {
+				if (this.pending !== started) return;
+				this.pending = null;
+				this.idle = null;
+			});
+		return reply;
+	}
+
+	/** Steps that mark the session as working while each runs. */
+	private watched(steps: Steps<unknown>): Steps<unknown> {
+		const session = this;
+		return (function* () {
+			for (;;) {
+				session.working = true;
+				let r: IteratorResult<void, unknown>;
+				try {
+					r = steps.next();
+				} finally {
+					session.working = false;
+				}
+				if (r.done) return r.value;
+				yield;
+			}
+		})();
+	}
+
+	/** Ends the work under way at once: what follows needs the book as that work leaves it. */
+	private finishWork(): void {
+		const pending = this.pending;
+		// Within the work itself, it is finishing already.
+		if (!pending || this.working) return;
+		this.pending = null;
+		this.idle = null;
+		pending.finishNow();
+	}
+
+	override whenIdle(): Promise<void> | null {
+		return this.idle;
 	}
 
 	/**
@@ -344,12 +437,13 @@ export class SheetSession extends DocumentSession {
 		this.broadcastViewCursor(view);
 	}
 
-	/** The frozen panes of the view's sheet and whether the document holds unsaved changes. */
+	/** The frozen panes of the view's sheet, whether the document holds unsaved changes, and which sheet of how many it shows. */
 	sendSheetStates(view: ViewState): void {
 		const sheet = this.sheetOf(view);
 		view.sink.sendText(`statechanged: .uno:FreezePanesColumn=${sheet.freeze.col}`);
 		view.sink.sendText(`statechanged: .uno:FreezePanesRow=${sheet.freeze.row}`);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
+		view.sink.sendText(`statechanged: .uno:StatusDocPos=Sheet ${view.part + 1} of ${this.workbook.sheets.length}`);
 	}
 
 	/** After a view's cursor or selection moved: it and every other view learn of it. */
@@ -449,51 +543,47 @@ export class SheetSession extends DocumentSession {
 	commitEdit(view: ViewState): void {
 		const c = this.cursorOf(view);
 		if (c.editing === null) return;
-		// A refused input stays typed, so that nothing of it is lost.
-		const entered = this.setInput(view, c.cursor, c.editing.text);
+		const at = c.cursor;
+		const text = c.editing.text;
+		const entered = (this.sheetOf(view).cellAt(at.col, at.row)?.input ?? '') !== text;
+		// A refused input stays typed, so that nothing of it is lost: the refusal comes within the first slice.
+		if (entered) void this.run(this.editing(view, [{ at, input: text }]));
 		c.editing = null;
-		if (!entered) this.cellsChanged(view.part, [c.cursor], { typedBy: view });
+		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
 		this.sendCaret(view);
 		this.broadcastViewCaret(view);
 		this.tellReader(view);
 	}
 
 	/**
-	 * Puts an input into a cell of the view's sheet; false when the cell held it already. An input
-	 * that would make the file too large to open again is refused with `DocumentTooLarge`.
-	 */
-	setInput(view: ViewState, at: CellPosition, input: string): boolean {
-		return this.edit(view, [{ at, input }]);
-	}
-
-	/**
 	 * Puts inputs into cells of the view's sheet, and `others` into cells of other sheets, as one
-	 * edit that undo takes back; false when nothing changed.
+	 * edit that undo takes back, in steps; false when nothing changed. Inputs that would make the
+	 * file too large to open again are refused with `DocumentTooLarge` before anything changes.
 	 */
-	setInputs(view: ViewState, inputs: readonly CellInput[], others: readonly (readonly [Sheet, readonly CellInput[]])[] = []): boolean {
-		return this.edit(view, inputs, others);
-	}
-
-	/** Empties the cells of the view's selection, or its cursor's cell. */
-	clearSelection(view: ViewState): void {
-		const c = this.cursorOf(view);
-		const range = c.range ?? { from: c.cursor, to: c.cursor };
-		const filled = [...this.sheetOf(view).cells.values()].filter((cell) => inRange(cell, range));
-		this.edit(
-			view,
-			filled.map((cell) => ({ at: { col: cell.col, row: cell.row }, input: '' })),
-		);
-	}
-
-	/** An edit of cells that can be taken back: it is kept with what the cells held before. */
-	private edit(view: ViewState, inputs: readonly CellInput[], others: readonly (readonly [Sheet, readonly CellInput[]])[] = []): boolean {
+	*editing(view: ViewState, inputs: readonly CellInput[], others: readonly SheetInputs[] = []): Steps<boolean> {
 		const sheet = this.workbook.sheets[view.part];
-		const before = this.applyInputs([[sheet, inputs], ...others]);
+		const before = yield* this.applying([[sheet, inputs], ...others]);
 		if (!before) return false;
 		const step: CellEdit = { kind: 'cells', sheetId: sheet.id, view: view.id, before: before[0], after: inputs };
 		if (others.length) step.others = others.map(([s, after], i) => ({ sheetId: s.id, before: before[i + 1], after }));
 		this.keep(step);
 		return true;
+	}
+
+	/** Empties the cells of the view's selection, or its cursor's cell. */
+	clearSelection(view: ViewState): Reply {
+		const c = this.cursorOf(view);
+		return this.run(this.clearing(view, c.range ?? { from: c.cursor, to: c.cursor }));
+	}
+
+	/** Empties the cells of a range of the view's sheet as one undo step, in steps. */
+	*clearing(view: ViewState, range: CellRange): Steps<void> {
+		const filled: CellInput[] = [];
+		for (const cell of this.sheetOf(view).cellsIn(range)) {
+			filled.push({ at: { col: cell.col, row: cell.row }, input: '' });
+			if (filled.length % ITEMS_PER_STEP === 0) yield;
+		}
+		yield* this.editing(view, filled);
 	}
 
 	/**
@@ -517,7 +607,7 @@ export class SheetSession extends DocumentSession {
 		const sheet = this.workbook.sheets[view.part];
 		const after = sheet[dimension].groups.map((g) => g.collapsed);
 		if (after.every((c, i) => c === before[i])) return;
-		this.checkFileSizeOr(() => sheet[dimension].groups.forEach((g, i) => sheet[dimension].setCollapsed(g, before[i])));
+		this.checkFileSizeOr(() => sheet[dimension].setCollapsedAll(before));
 		this.keep({ kind: 'groups', sheetId: sheet.id, view: view.id, dimension, before, after });
 		this.geometryChanged(view.part, dimension, 'hidden groups');
 	}
@@ -525,21 +615,31 @@ export class SheetSession extends DocumentSession {
 	private keep(step: SheetEdit): void {
 		this.undoSteps.push(step);
 		if (this.undoSteps.length > MAX_UNDO_STEPS) this.undoSteps.shift();
+		for (let kept = this.undoSteps.reduce((n, s) => n + cellsKept(s), 0); kept > MAX_UNDO_CELLS && this.undoSteps.length > 1; ) kept -= cellsKept(this.undoSteps.shift()!);
 		this.redoSteps.length = 0;
 		this.sendUndoStates();
 	}
 
 	/**
-	 * Puts inputs into cells of sheets and tells their views; what the cells of each sheet held
-	 * before, or null when nothing changed. Inputs that would make the file too large to open again
-	 * are taken back and refused with `DocumentTooLarge`.
+	 * Puts inputs into cells of sheets and tells their views, in steps; what the cells of each sheet
+	 * held before, or null when nothing changed. Inputs that would make the file too large to open
+	 * again are refused with `DocumentTooLarge` before anything changes.
 	 */
-	private applyInputs(edits: readonly (readonly [Sheet, readonly CellInput[]])[]): CellInput[][] | null {
-		const before = edits.map(([sheet, inputs]) => inputs.map(({ at }) => ({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' })));
+	private *applying(edits: readonly SheetInputs[]): Steps<CellInput[][] | null> {
+		const before: CellInput[][] = [];
+		for (const [sheet, inputs] of edits) {
+			const held: CellInput[] = [];
+			for (const { at } of inputs) {
+				held.push({ at, input: sheet.cellAt(at.col, at.row)?.input ?? '' });
+				if (held.length % ITEMS_PER_STEP === 0) yield;
+			}
+			before.push(held);
+		}
+		const growth = yield* this.workbook.bytesChange(edits);
+		if (growth > 0) this.refuseGrowth(growth);
 		const usedBefore = new Map(this.workbook.sheets.map((s) => [s, s.usedEnd()]));
-		const changes = this.workbook.enterOnSheets(edits);
+		const changes = yield* this.workbook.entering(edits);
 		if (!changes.size) return null;
-		this.checkFileSizeOr(() => this.workbook.enterOnSheets(edits.map(([sheet], i) => [sheet, before[i]])));
 		// Formulas of other sheets that read the changed cells show other values now.
 		for (const [sheet, cells] of changes) if (cells.length) this.cellsChanged(this.workbook.sheets.indexOf(sheet), cells, { usedBefore: usedBefore.get(sheet)! });
 		return before;
@@ -560,9 +660,27 @@ export class SheetSession extends DocumentSession {
 		}
 	}
 
+	/** What the spreadsheet takes as a saved file: counted as it changes, not written. */
+	protected override savedBytes(): number {
+		return savedBytes(this.workbook);
+	}
+
+	/** The bytes the file may still grow by. */
+	bytesLeft(): number {
+		return this.store.maxBytes - savedBytes(this.workbook);
+	}
+
+	/** Refuses with `DocumentTooLarge` a change that would grow the file by `growth` bytes, when that is more than it may. */
+	refuseGrowth(growth: number): void {
+		this.refuseBytes(savedBytes(this.workbook) + growth);
+	}
+
 	/** Refuses with `DocumentTooLarge` a workbook that would make the file too large to open again. */
 	private checkFileSize(): void {
-		const bytes = Buffer.byteLength(serializeSheetFile(this.workbook));
+		this.refuseBytes(savedBytes(this.workbook));
+	}
+
+	private refuseBytes(bytes: number): void {
 		if (bytes > this.store.maxBytes) throw new DocumentTooLarge(`the spreadsheet would take ${bytes} bytes, more than the ${this.store.maxBytes} a document may have`);
 	}
 
@@ -570,7 +688,11 @@ export class SheetSession extends DocumentSession {
 	 * Takes back the last edit of cells, or with `redo` makes the last one taken back again; an edit
 	 * another user made stays, and the view is told of the conflict.
 	 */
-	undo(view: ViewState, redo = false): void {
+	undo(view: ViewState, redo = false): Reply {
+		return this.run(this.undoing(view, redo));
+	}
+
+	private *undoing(view: ViewState, redo: boolean): Steps<void> {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
 			if (step.kind === 'sheet' || step.kind === 'name') {
@@ -604,7 +726,7 @@ export class SheetSession extends DocumentSession {
 			// The view goes to the sheet first, so that it hears of the cells that change there.
 			if (part !== view.part) this.switchPart(view, part);
 			try {
-				this.apply(part, step, redo);
+				yield* this.applyingStep(part, step, redo);
 			} catch (e) {
 				// Refused (the file would grow too large): the step stays to be tried again.
 				from.push(step);
@@ -652,7 +774,7 @@ export class SheetSession extends DocumentSession {
 		return step.kind !== 'groups' || this.workbook.sheets[part][step.dimension].groups.length === step.before.length;
 	}
 
-	private apply(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): void {
+	private *applyingStep(part: number, step: CellEdit | AxisEdit | GroupEdit | FreezeEdit, redo: boolean): Steps<void> {
 		const sheet = this.workbook.sheets[part];
 		switch (step.kind) {
 			case 'cells': {
@@ -661,7 +783,7 @@ export class SheetSession extends DocumentSession {
 					const on = this.workbook.sheets.find((s) => s.id === o.sheetId);
 					return on ? [[on, redo ? o.after : o.before] as const] : [];
 				});
-				this.applyInputs([[sheet, redo ? step.after : step.before], ...others]);
+				yield* this.applying([[sheet, redo ? step.after : step.before], ...others]);
 				return;
 			}
 			case 'axis':
@@ -669,9 +791,7 @@ export class SheetSession extends DocumentSession {
 				this.geometryChanged(part, step.dimension, step.kinds);
 				return;
 			case 'groups': {
-				const axis = sheet[step.dimension];
-				const flags = redo ? step.after : step.before;
-				axis.groups.forEach((g, i) => axis.setCollapsed(g, flags[i]));
+				sheet[step.dimension].setCollapsedAll(redo ? step.after : step.before);
 				this.geometryChanged(part, step.dimension, 'hidden groups');
 				return;
 			}
@@ -830,6 +950,7 @@ export class SheetSession extends DocumentSession {
 	/** Inserts a sheet at a position and shows it in the view that asked. */
 	insertSheet(view: ViewState, at: number, name: string): void {
 		this.commitEdit(view);
+		this.finishWork();
 		const sheet = this.workbook.addSheet(name || this.workbook.unusedName(), at);
 		this.checkSheetPutIn(sheet);
 		const index = this.workbook.sheets.indexOf(sheet);
@@ -849,6 +970,7 @@ export class SheetSession extends DocumentSession {
 	}
 
 	removeSheet(view: ViewState, index: number): void {
+		this.finishWork();
 		const sheet = this.workbook.sheets[index];
 		this.takeSheet(index);
 		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index, inserted: false });
@@ -875,6 +997,7 @@ export class SheetSession extends DocumentSession {
 	}
 
 	renameSheet(view: ViewState, index: number, name: string): void {
+		this.finishWork();
 		const sheet = this.workbook.sheets[index];
 		const before = sheet.name;
 		const formulas = this.workbook.renameSheet(index, name, () => this.checkFileSize());
@@ -905,14 +1028,29 @@ export class SheetSession extends DocumentSession {
 	 * formulas that read a sheet by its name may read another one now, or none.
 	 */
 	private sheetsChanged(): void {
-		this.workbook.recompute();
+		let told = false;
+		void this.run(this.recomputingAll(() => told));
+		told = true;
 		this.markModified();
+		this.redrawSheets(true);
+	}
+
+	/** Computes every formula; once the views were told of the sheets, they fetch what changed again. */
+	private *recomputingAll(told: () => boolean): Steps<void> {
+		yield* this.workbook.recomputingAll();
+		if (told()) this.redrawSheets(false);
+	}
+
+	/** Every view fetches its sheet's tiles again, and with `status` learns the sheets anew. */
+	private redrawSheets(status: boolean): void {
 		this.forgetRendered();
 		const wid = this.nextWireId();
 		for (const v of this.views.values()) {
-			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			if (status) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
-		}	// Notes go and come with their sheet, and are told under its new number.
+			this.tellReader(v);
+		}
+		// Notes go and come with their sheet, and are told under its new number.
 		this.comments.refresh();
 	}
 }

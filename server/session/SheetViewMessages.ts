@@ -5,9 +5,10 @@
 import { isCommentCommand } from './comments/commentCommands.ts';
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
-import { cellsFragment, rangeLines, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
+import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
-import { fillInputs, fillRange } from '../sheet/autofill.ts';
+import { fillingInputs, fillRange } from '../sheet/autofill.ts';
+import type { Steps } from '../base/steps.ts';
 import { blockEdge } from '../sheet/blockEdge.ts';
 import { cellText, deleteAround, deleteText, deleteWord, insertText, moveCaret, oneLine, placeCaret, type CaretMove, type CellText } from '../sheet/cellText.ts';
 import { MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../sheet/cellAddress.ts';
@@ -98,6 +99,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private selectingLetters = false;
 	/** The column a row of entries made with Tab started in: Enter goes on from there in the next row. */
 	private tabStart: number | null = null;
+	/** The work a key started that goes on past its first slice: the key is answered once it ends. */
+	private started: Reply = undefined;
 
 	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
 		const name = SHEET_MESSAGES.get(word);
@@ -124,9 +127,12 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		return this.session.sheetOf(this.view);
 	}
 
-	onKey(msg: ClientMessage): void {
+	/** A key; one that started long work (Delete over many cells, an undo) answers once it has ended. */
+	onKey(msg: ClientMessage): Reply {
 		const { up, charCode, keyCode } = keyEvent(msg);
+		this.started = undefined;
 		if (!up && !this.key(charCode, keyCode) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+		return this.started;
 	}
 
 	onTextInput(msg: ClientMessage): void {
@@ -135,7 +141,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		else this.type(text, msg.text);
 	}
 
-	onRemoveTextContext(msg: ClientMessage): void {
+	onRemoveTextContext(msg: ClientMessage): Reply {
 		intToken(msg, 'id');
 		const before = intToken(msg, 'before', 0, MAX_TEXT);
 		const after = intToken(msg, 'after', 0, MAX_TEXT);
@@ -143,12 +149,14 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		if (typed !== null) this.session.setEditing(this.view, deleteAround(typed, before, after));
 		else if (before > 0 || after > 0) {
 			// Outside typing the page's text input sends Backspace and Delete this way.
+			this.started = undefined;
 			if (!this.key(0, before > 0 ? Key.BACKSPACE : Key.DELETE) && this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
+			return this.started;
 		}
 	}
 
-	onMouse(msg: ClientMessage): void {
-		this.mouse(mouseEvent(msg));
+	onMouse(msg: ClientMessage): Reply {
+		return this.mouse(mouseEvent(msg));
 	}
 
 	override onClientVisibleArea(msg: ClientMessage): void {
@@ -300,7 +308,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return true;
 		}
 		if (!this.editable()) return false;
-		if (ctrl && (code === Key.Z || code === Key.Y)) return this.undo(code === Key.Y || shift), true;
+		if (ctrl && (code === Key.Z || code === Key.Y)) return (this.started = this.undo(code === Key.Y || shift)), true;
 		const c = this.cursor;
 		switch (code) {
 			case Key.BACKSPACE:
@@ -309,7 +317,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				return true;
 			case Key.DELETE:
 				if (c.editing) this.session.setEditing(this.view, (ctrl ? deleteWord : deleteText)(c.editing, true));
-				else this.session.clearSelection(this.view);
+				else this.started = this.session.clearSelection(this.view);
 				return true;
 			case F2:
 				// Typing goes on in the cell, where the arrows now move the caret.
@@ -332,13 +340,13 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	// ----- the pointer -----
 
 	/** A press selects the cell under it (Shift extends), a drag extends, a double click types into it. */
-	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): void {
+	private mouse({ type, x, y, count, buttons, modifier }: MouseEvent): Reply {
 		const c = this.cursor;
 		if (type === 'buttonup') {
 			c.dragging = false;
 			this.dragPointer = null;
 			this.selectingLetters = false;
-			if (c.filling) this.fill(c.filling);
+			if (c.filling) return this.fill(c.filling);
 			return;
 		}
 		if (!(buttons & 1)) return;
@@ -416,14 +424,21 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	/** The fill handle let go: the cells it was dragged over repeat its source, as one undo step. */
-	private fill(source: CellRange): void {
+	private fill(source: CellRange): Reply {
 		const c = this.cursor;
 		c.filling = null;
 		const target = c.range ?? source;
 		if (this.view.readOnly) return;
-		const inputs = fillInputs(this.sheet, source, target);
+		return this.session.run(this.filling(source, target));
+	}
+
+	/** A fill, in steps: a large one is made on the document's later turns. */
+	private *filling(source: CellRange, target: CellRange): Steps<void> {
+		const c = this.cursor;
 		try {
-			if (inputs.length) this.session.setInputs(this.view, inputs);
+			const inputs = yield* fillingInputs(this.sheet, source, target, this.session.bytesLeft());
+			if (typeof inputs === 'number') return this.session.refuseGrowth(inputs);
+			if (inputs.length) yield* this.session.editing(this.view, inputs);
 		} catch (e) {
 			// Refused whole (a formula or the file would grow too large): the source alone stays selected.
 			if (source.from.col === source.to.col && source.from.row === source.to.row) this.session.moveCursor(this.view, source.from, false);
@@ -451,9 +466,9 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	 * Typing is taken back first, as a whole, rather than entered and then taken back: that would
 	 * make a step of it and drop what redo could make again.
 	 */
-	private undo(redo: boolean): void {
+	private undo(redo: boolean): Reply {
 		if (this.cursor.editing !== null) this.session.cancelEdit(this.view);
-		else this.session.undo(this.view, redo);
+		else return this.session.undo(this.view, redo);
 	}
 
 	// ----- commands -----
@@ -478,8 +493,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 			return this.refuse(msg.text, 'the dialog of this command is not available here; ignored');
 		}
 		if (isClipboardCommand(command)) {
-			const refused = runSheetClipboardCommand(this.session, this.view, command);
-			return refused ? this.refuse(msg.text, refused) : undefined;
+			return runSheetClipboardCommand(this.session, this.view, command, (why) => this.refuse(msg.text, why));
 		}
 		switch (command) {
 			case '.uno:SelectRow':
@@ -603,7 +617,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private optimalWidth(col: number): number {
 		if (col < 0 || col >= MAX_COLUMNS) throw new MalformedMessage('Column is not on the sheet');
 		let widest = 0;
-		for (const cell of this.sheet.cells.values()) if (cell.col === col) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
+		for (const cell of this.sheet.cellsIn({ from: { col, row: 0 }, to: { col, row: MAX_ROWS - 1 } })) widest = Math.max(widest, sheetRenderer().textWidth(displayText(cell.value)));
 		return widest ? widest : this.sheet.columns.defaultSize;
 	}
 
@@ -657,9 +671,13 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	/** The shown texts of the selected cells: a tab between cells, a line end between rows. */
-	onGetTextSelection(): void {
+	onGetTextSelection(): Reply {
 		const c = this.cursor;
-		const lines = rangeLines(this.sheet, c.range ?? { from: c.cursor, to: c.cursor });
+		return this.session.run(this.sendingSelection(c.range ?? { from: c.cursor, to: c.cursor }));
+	}
+
+	private *sendingSelection(range: CellRange): Steps<void> {
+		const lines = yield* readingShownCells(this.sheet, range);
 		this.send('textselectioncontent: ' + downloadBody(cellsFragment(lines), { cells: lines }));
 	}
 }

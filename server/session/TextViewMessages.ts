@@ -229,6 +229,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command)) return;
 		if (command === '.uno:ExecuteSearch') return this.search(msg);
+		if (command === '.uno:FontColor' || command === '.uno:Color') return this.fontColor(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
 		if (TABLE_COMMANDS.has(command)) {
 			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
@@ -247,6 +248,22 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
 		edits.toggleStyle(view, UNO_STYLES[command]);
+	}
+
+	/** The text colour of the selection, or of what is typed next: `<name>.Color` of the arguments, -1 for automatic. */
+	private fontColor(msg: ClientMessage, command: string): void {
+		const { view, edits } = this;
+		if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+		const json = msg.text.slice(msg.text.indexOf(command) + command.length).trim();
+		let value: unknown;
+		try {
+			value = (JSON.parse(json) as Record<string, { value?: unknown } | undefined>)[command.slice('.uno:'.length) + '.Color']?.value;
+		} catch {
+			value = undefined;
+		}
+		const color = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : NaN;
+		if (!Number.isInteger(color) || color > 0xffffff) return this.refuse(msg.text, 'no colour given');
+		edits.setColor(view, color);
 	}
 
 	private objectCommand(msg: ClientMessage, command: string): void {

@@ -4,11 +4,12 @@
 // and never ends the connection.
 import { ClientLogRate, droppedNote, oneLine } from '../base/clientLog.ts';
 import { MalformedMessage, parseClientMessage, safeWord, type ClientMessage } from '../base/clientMessage.ts';
-import { defaultLimits, documentFull, limitReached, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
+import { defaultLimits, documentFull, limitReached, memoryFull, OpenDocumentsLimit, type Limits } from '../base/limits.ts';
 import { scheduler } from '../base/scheduler.ts';
+import { MemoryFull } from '../base/MemoryBudget.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
 import { DocumentError } from '../store/DocumentStore.ts';
-import { CutCellsOffSheet } from './clipboard/sheetClipboard.ts';
+import { CutCellsOffSheet, TooManyCells } from './clipboard/sheetClipboard.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
 import { DocumentTooLarge, type DocumentSession } from './DocumentSession.ts';
 import type { Reply } from './messageTable.ts';
@@ -112,6 +113,16 @@ export class ViewConnection {
 
 	private scheduleNext(): void {
 		scheduler.later(this.session ?? this, () => {
+			// Long work on the document (a fill of many cells) ends before any view's next message.
+			const idle = this.session?.whenIdle();
+			if (idle) {
+				this.busy = true;
+				void idle.then(() => {
+					this.busy = false;
+					this.scheduleNext();
+				});
+				return;
+			}
 			const item = this.inbox[0];
 			const finish = (): void => {
 				this.inbox.shift();
@@ -120,7 +131,11 @@ export class ViewConnection {
 				if (this.inbox.length) this.scheduleNext();
 				else if (this.leaving) this.leave();
 			};
-			const pending = this.handle(item.text);
+			const handled = this.handle(item.text);
+			// Work the message started on its document (an entry that computes many formulas) ends
+			// before the message counts as handled.
+			const work = this.session?.whenIdle();
+			const pending = handled && work ? Promise.all([handled, work]) : (handled ?? work);
 			if (!pending) return finish();
 			this.busy = true;
 			void pending.then(finish);
@@ -150,6 +165,8 @@ export class ViewConnection {
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof TooManyCells) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);
 	}
 
@@ -199,8 +216,12 @@ export class ViewConnection {
 		let session: DocumentSession;
 		try {
 			session = await this.registry.open(file, limits.openDocuments);
-			// The last view may have left while this load waited, and the document was let go.
-			while (session.dropped) session = await this.registry.open(file, limits.openDocuments);
+			// The last view may have left while this load waited, and the document was let go; and a
+			// view joins between two pieces of work on the document, not in the middle of one.
+			for (let idle = session.whenIdle(); session.dropped || idle; idle = session.whenIdle()) {
+				if (session.dropped) session = await this.registry.open(file, limits.openDocuments);
+				else await idle;
+			}
 		} catch (e) {
 			this.loading = false;
 			if (e instanceof OpenDocumentsLimit) {
@@ -208,6 +229,12 @@ export class ViewConnection {
 				this.closed = true;
 				this.log(`[view not loaded] refused: ${e.message}`);
 				return this.sink.sendText(limitReached(limits));
+			}
+			if (e instanceof MemoryFull) {
+				// The server is full for now: the client says the service is unavailable and to try again later.
+				this.closed = true;
+				this.log(`[view not loaded] refused: opening ${file}: ${e.message}`);
+				return this.sink.sendText(memoryFull);
 			}
 			const kind = e instanceof DocumentError && e.kind === 'invalid' ? 'cmd=load kind=faileddocloading' : 'cmd=storage kind=loadfailed';
 			return this.report(msg.text, `cannot load ${file}: ${(e as Error).message}`, `error: ${kind}`);
@@ -237,6 +264,7 @@ export class ViewConnection {
 			origin: this.info.origin,
 			log: (text) => this.log(`${this.tag()} ${text}`),
 			report: (text, why, answer) => this.report(text, why, answer),
+			rename: (to) => this.registry.rename(session, to),
 		};
 		const messages = session instanceof SheetSession ? new SheetViewMessages(session, view, link) : session instanceof PresentationSession ? new SlideViewMessages(session, view, link) : new TextViewMessages(session, view, link);
 		this.messages = messages;
@@ -264,10 +292,15 @@ export class ViewConnection {
 		this.session = null;
 		this.view = null;
 		this.messages = null;
-		if (session && view) {
+		if (!session || !view) return this.hasLeft();
+		const go = (): void => {
 			session.leave(view);
 			this.registry.release(session);
-		}
-		this.hasLeft();
+			this.hasLeft();
+		};
+		// A view leaves between two pieces of work, not in the middle of one.
+		const idle = session.whenIdle();
+		if (idle) void idle.then(go);
+		else go();
 	}
 }

@@ -9,9 +9,11 @@ import { viewDialogs } from './dialogs/viewDialogs.ts';
 import type { DocumentSession, PreviewRequest, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
+import { renameDocument, saveCopyAs } from './documentNames.ts';
 import { messageTable, type HandlerName, type Reply } from './messageTable.ts';
 import { existingPart } from './noSuchPart.ts';
 import { SaveProgress } from './saveProgress.ts';
+import { themeCommand } from './themeCommands.ts';
 import type { ViewState, ViewSink, VisibleArea } from './ViewState.ts';
 import { ClientImageCache, paintWindow } from './windowPaint.ts';
 
@@ -33,6 +35,8 @@ export interface ViewLink {
 	log(text: string): void;
 	/** Logs a refused message with why, and answers the client when there is an answer. */
 	report(text: string, why: string, answer?: string): void;
+	/** Moves the document to another file of the folder (the registry's rename). */
+	rename(to: string): Promise<void>;
 }
 
 /**
@@ -52,6 +56,8 @@ export const VIEW_ROWS = {
 	getchildid: 'onGetChildId',
 	insertfile: 'onInsertFile',
 	downloadas: 'onDownloadAs',
+	renamefile: 'onRenameFile',
+	saveas: 'onSaveAs',
 	closedocument: 'onCloseDocument',
 	dialogevent: 'onDialogEvent',
 	contentcontrolevent: 'onFieldEvent',
@@ -66,7 +72,7 @@ export const VIEW_ROWS = {
 	selecttext: 'onSelectText',
 	clientzoom: 'onClientZoom',
 	resetselection: 'onResetSelection',
-	uno: 'onUno',
+	uno: 'onUnoCommand',
 	gettextselection: 'onGetTextSelection',
 	a11ystate: 'onAccessibilityState',
 	geta11yfocusedparagraph: 'onGetFocusedParagraph',
@@ -95,17 +101,25 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		return name && ((msg) => this[name](msg));
 	}
 
-	abstract onKey(msg: ClientMessage): void;
+	abstract onKey(msg: ClientMessage): Reply;
 	abstract onTextInput(msg: ClientMessage): void;
 	/** Backspace and Delete from the page's text input, and the text it replaces around the caret. */
-	abstract onRemoveTextContext(msg: ClientMessage): void;
-	abstract onMouse(msg: ClientMessage): void;
+	abstract onRemoveTextContext(msg: ClientMessage): Reply;
+	abstract onMouse(msg: ClientMessage): Reply;
 	/** A drag of a selection's handle. */
 	abstract onSelectText(msg: ClientMessage): void;
 	abstract onClientZoom(msg: ClientMessage): void;
 	abstract onResetSelection(msg: ClientMessage): void;
+	/** A ".uno:" command the kind's own handlers run; the theme's commands every kind takes first. */
 	abstract onUno(msg: ClientMessage): Reply;
-	abstract onGetTextSelection(msg: ClientMessage): void;
+
+	onUnoCommand(msg: ClientMessage): Reply {
+		const theme = themeCommand(msg.text);
+		if (!theme) return this.onUno(msg);
+		// The document's background follows the client's: its tiles are drawn again in that look.
+		if (theme.command === '.uno:InvertBackground') this.session.setDarkBackground(this.view, theme.dark);
+	}
+	abstract onGetTextSelection(msg: ClientMessage): Reply;
 	abstract onAccessibilityState(msg: ClientMessage): void;
 	abstract onGetFocusedParagraph(msg: ClientMessage): void;
 
@@ -133,9 +147,10 @@ export abstract class ViewMessages<S extends DocumentSession> {
 					BaseFileName: session.name,
 					UserCanWrite: !view.readOnly,
 					PostMessageOrigin: this.link.origin,
-					UserCanNotWriteRelative: true,
-					SupportsRename: false,
-					UserCanRename: false,
+					// A writer renames the file or saves a copy beside it from the name field.
+					UserCanNotWriteRelative: view.readOnly,
+					SupportsRename: true,
+					UserCanRename: !view.readOnly,
 					UserId: String(view.id),
 					UserFriendlyName: view.userName,
 				}),
@@ -279,16 +294,22 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		if (view.readOnly) return this.refuse('save', 'save refused in a read-only view'), fail('The document is open read-only');
 		if (endTyping) this.endTyping();
 		const progress = new SaveProgress(this.link.sink);
+		let failed: Error | null = null;
 		try {
 			await session.save();
 		} catch (e) {
-			this.link.log(`save failed: ${(e as Error).message}`);
-			// A full disk is no matter of permissions: the user is told so.
-			const code = (e as NodeJS.ErrnoException).code;
-			if (code === 'ENOSPC' || code === 'EDQUOT') return fail('No space left to write the file', 'savediskfull');
-			return fail('Writing the file failed');
+			failed = e as Error;
 		} finally {
 			progress.finish();
+		}
+		if (failed) {
+			this.link.log(`save failed: ${failed.message}`);
+			// A full disk is no matter of permissions: the user is told so.
+			const code = (failed as NodeJS.ErrnoException).code;
+			if (code === 'ENOSPC' || code === 'EDQUOT') fail('No space left to write the file', 'savediskfull');
+			else fail('Writing the file failed');
+			// The end of the progress read as saved: the unsaved changes are shown again.
+			return this.send(`statechanged: .uno:ModifiedStatus=${session.modified}`);
 		}
 		this.send('commandresult: ' + JSON.stringify({ command: 'save', success: true, result: '', errorMsg: '' }));
 		for (const v of session.views.values()) v.sink.sendText(`statechanged: .uno:ModifiedStatus=${session.modified}`);
@@ -304,6 +325,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 
 	onDownloadAs(msg: ClientMessage): Promise<void> | void {
 		return downloadAs(msg, this.session, (t) => this.send(t), (why, answer) => this.link.report(msg.text, why, answer), this.view);
+	}
+
+	onRenameFile(msg: ClientMessage): Promise<void> {
+		return renameDocument(msg, this.session, this.view, this.link);
+	}
+
+	onSaveAs(msg: ClientMessage): Promise<void> {
+		this.endTyping();
+		return saveCopyAs(msg, this.session, this.view, this.link);
 	}
 
 	onCloseDocument(): void {

@@ -1,5 +1,5 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
-import { BOLD, ITALIC, plainFragment, UNDERLINE } from '../text/TextModel.ts';
+import { BOLD, ITALIC, plainFragment, UNDERLINE, withColor } from '../text/TextModel.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -179,6 +179,17 @@ export class EditCommands {
 		this.doc.change(view, 'style', () => this.doc.modelOf(view).setStyle(view.start, view.end, bit, on));
 	}
 
+	/** Colours the selection, or what is typed next; a negative colour is the automatic one. */
+	setColor(view: ViewState, color: number): void {
+		if (!view.hasSelection) {
+			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
+			view.typingStyle = withColor(style, color);
+			this.doc.sendStates(view);
+			return;
+		}
+		this.doc.change(view, 'colour', () => this.doc.modelOf(view).setColor(view.start, view.end, color));
+	}
+
 	selectAll(view: ViewState): void {
 		view.select(0, this.doc.modelOf(view).length);
 		view.typingStyle = null;
@@ -233,17 +244,17 @@ export class EditCommands {
 				const i = line() + (code === Key.UP ? -1 : 1);
 				view.goalX ??= caret().x;
 				if (i < 0) return this.moveTo(view, 0, shift, true), true;
-				if (i >= layout.lines.length) return this.moveTo(view, model.length, shift, true), true;
+				if (i >= layout.lineCount) return this.moveTo(view, model.length, shift, true), true;
 				return this.moveTo(view, layout.offsetInLine(i, view.goalX), shift, true), true;
 			}
 			case Key.HOME: {
 				if (ctrl) return this.moveTo(view, 0, shift), true;
-				const l = layout.lines[line()];
+				const l = layout.line(line());
 				return this.moveTo(view, model.toOffset(l.para, l.start), shift), true;
 			}
 			case Key.END: {
 				if (ctrl) return this.moveTo(view, model.length, shift), true;
-				const l = layout.lines[line()];
+				const l = layout.line(line());
 				if (l.lastOfPara) return this.moveTo(view, model.toOffset(l.para, l.end), shift), true;
 				// A line that wraps after a blank ends before the blank; one broken inside a word ends
 				// after its last letter, at the offset where the next line starts.
@@ -259,7 +270,7 @@ export class EditCommands {
 					const screen = view.visibleArea?.height || DEFAULT_SCREEN_TWIPS;
 					const y = from.y + from.height / 2 + (code === Key.PAGEUP ? -screen : screen);
 					const end = layout.caretRect(model.length);
-					if (y < layout.lines[0].y) return this.moveTo(view, 0, shift, true), true;
+					if (y < layout.lineTop(0)) return this.moveTo(view, 0, shift, true), true;
 					if (y >= end.y + end.height) return this.moveTo(view, model.length, shift, true), true;
 					return this.moveTo(view, layout.hitTest(view.goalX, y), shift, true), true;
 				}

@@ -1,10 +1,12 @@
 // The messages about files of an open document: the child id an upload must carry, placing an
 // uploaded picture ("insertfile") and making a rendition to download ("downloadas").
 import { MIN_SIDE } from '../objects/PageObject.ts';
+import { shapeChars } from '../store/objectFile.ts';
 import { decodeImage, placementOf, UnreadableImage } from '../objects/imagePlacement.ts';
 import { PAGE_HEIGHT, PAGE_GAP, TextLayout } from '../text/TextLayout.ts';
 import { renderDownload, UnsupportedFormat, type SheetChoice } from './files/renditions.ts';
 import { MalformedMessage, type ClientMessage } from '../base/clientMessage.ts';
+import { MemoryFull } from '../base/MemoryBudget.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 
@@ -47,9 +49,11 @@ export async function insertFile(msg: ClientMessage, session: DocumentSession, v
  * then has selected (one undo step); returns why it could not, or null.
  */
 export async function placePicture(session: DocumentSession, view: ViewState, bytes: Uint8Array): Promise<string | null> {
+	// Before the picture is decoded: one its side file has no room for is refused without taking any memory.
+	session.checkObjectRoom(shapeChars({ picture: { embeddable: bytes } }));
 	let picture;
 	try {
-		picture = await decodeImage(bytes);
+		picture = await decodeImage(bytes, session.memory);
 	} catch (e) {
 		if (e instanceof UnreadableImage) return `the upload is no picture: ${e.message}`;
 		throw e;
@@ -104,6 +108,12 @@ export async function downloadAs(msg: ClientMessage, session: DocumentSession, s
 		// The kind the client tells the user as a failed export, so that "try again" is offered.
 		return report(`the rendition failed: ${(e as Error).stack ?? e}`, `error: cmd=downloadas kind=saveasfailed`);
 	}
-	const key = session.files.offer(file);
+	let key: string;
+	try {
+		key = session.files.offer(file);
+	} catch (e) {
+		if (!(e instanceof MemoryFull)) throw e;
+		return report(`the rendition is not kept: ${e.message}`, `error: cmd=downloadas kind=saveasfailed`);
+	}
 	send(`downloadas: downloadid=${key} port=0 id=${id} filename=${encodeURIComponent(name)}`);
 }

@@ -40,7 +40,7 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 			})),
 		});
 	}
-	const line = layout.lines[layout.lineIndexOf(view.focus, view.caretAtLineEnd)];
+	const line = layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd));
 	return JSON.stringify({
 		type: 'text',
 		width: layout.width,

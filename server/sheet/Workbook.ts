@@ -1,10 +1,13 @@
-// The sheets of a spreadsheet and what their formulas compute. A change of a cell recomputes the
-// formulas of every sheet (they may read other sheets) in an order where every formula comes after
-// the cells it reads; formulas that read themselves through others show the cycle error instead of
-// a value, and those that read a sheet that is not there the reference error.
-import { cellKey, cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
-import { CellError, CYCLE, evaluate, REF, references, type CellRange, type CellValue, type Expr } from './formula.ts';
-import { cellOf, Sheet, type Cell } from './Sheet.ts';
+// The sheets of a spreadsheet and what their formulas compute. A change of cells computes again
+// the formulas that read them, on any sheet, through as many others as it takes (see
+// `formulaGraph.ts`); a change of the sheets themselves (inserted, removed, renamed) computes every
+// formula, since a name may read another sheet now. An edit that fails half way is taken back
+// whole: the cells and the values it changed are put back as they were.
+import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
+import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
+import { CellError, type CellRange, type CellValue } from './formula.ts';
+import { Readers, recompute, sameValue, type ChangedPlaces, type ResolveSheet } from './formulaGraph.ts';
+import { cellLineBytes, cellOf, Sheet, type Cell } from './Sheet.ts';
 import { renameSheetReferences, sheetPrefix } from './sheetReferences.ts';
 
 export const MAX_SHEETS = 256;
@@ -35,7 +38,8 @@ export interface CellInput {
 	input: string;
 }
 
-const sameValue = (a: CellValue, b: CellValue): boolean => a === b || (a instanceof CellError && b instanceof CellError && a.code === b.code);
+/** Inputs for the cells of one sheet. */
+export type SheetInputs = readonly [Sheet, readonly CellInput[]];
 
 /** A name fit for a sheet tab and for the file: one line, not empty, no brackets or quotes that mark names elsewhere. */
 export function checkSheetName(name: string): string {
@@ -46,15 +50,39 @@ export function checkSheetName(name: string): string {
 	return trimmed;
 }
 
+/** What an edit changed, so that it can be taken back whole when it fails half way. */
+class EditLog {
+	readonly cells: (readonly [Sheet, number, number, Cell | undefined])[] = [];
+	readonly values: (readonly [Cell, CellValue])[] = [];
+}
+
 export class Workbook {
 	readonly sheets: Sheet[] = [];
 	private nextId = 0;
+	/** What the formulas read: made when every formula is computed, and dropped when the sheets change. */
+	private readers: Readers | null = null;
+	/** The sheets by their names in lower case; dropped when the sheets change. */
+	private names: Map<string, Sheet> | null = null;
+
+	/** The sheet a formula on `home` reads by a name, the letter case aside. */
+	private readonly resolve: ResolveSheet = (home, name) => {
+		if (name === undefined) return home;
+		this.names ??= new Map(this.sheets.map((s) => [s.name.toLowerCase(), s]));
+		return this.names.get(name.toLowerCase());
+	};
+
+	/** After sheets were added, removed or renamed: a formula's sheet name may name another sheet now. */
+	private sheetsChanged(): void {
+		this.names = null;
+		this.readers = null;
+	}
 
 	addSheet(name: string, at = this.sheets.length): Sheet {
 		if (this.sheets.length >= MAX_SHEETS) throw new SheetNameError(`a spreadsheet has at most ${MAX_SHEETS} sheets`);
 		const checked = this.freeName(checkSheetName(name));
 		const sheet = new Sheet(checked, this.nextId++);
 		this.sheets.splice(Math.max(0, Math.min(at, this.sheets.length)), 0, sheet);
+		this.sheetsChanged();
 		return sheet;
 	}
 
@@ -80,7 +108,8 @@ export class Workbook {
 		const rewritten: RenamedFormula[] = [];
 		for (const s of this.sheets)
 			for (const c of s.cells.values()) {
-				if (!c.input.startsWith('=')) continue;
+				// Only a formula with a "!" names a sheet.
+				if (!c.input.startsWith('=') || !c.input.includes('!')) continue;
 				const input = renameSheetReferences(c.input, sheet.name, after);
 				if (input !== c.input) rewritten.push({ sheet: s, at: { col: c.col, row: c.row }, before: c.input, after: input });
 			}
@@ -99,17 +128,16 @@ export class Workbook {
 		const after = this.freeName(checkSheetName(name), sheet);
 		// Every input is checked before anything changes: a refused name leaves the book as it was.
 		for (const { sheet: s, at, input } of inputs) if (input.length > MAX_CELL_INPUT) throw new CellTooLong(s, at, input.length);
-		const old = inputs.map(({ sheet: s, at }) => [s, at, s.cellAt(at.col, at.row)] as const);
+		const log = new EditLog();
 		sheet.name = after;
-		for (const { sheet: s, at, input } of inputs) s.setCell({ ...cellOf(at.col, at.row, input), value: s.cellAt(at.col, at.row)?.value ?? null });
+		this.sheetsChanged();
+		for (const { sheet: s, at, input } of inputs) this.put(s, at.col, at.row, { ...cellOf(at.col, at.row, input), value: s.cellAt(at.col, at.row)?.value ?? null }, log);
 		try {
 			check();
 		} catch (e) {
 			sheet.name = before;
-			for (const [s, at, cell] of old) {
-				if (cell) s.setCell(cell);
-				else s.deleteCell(at.col, at.row);
-			}
+			this.takeBack(log);
+			this.sheetsChanged();
 			throw e;
 		}
 	}
@@ -119,11 +147,14 @@ export class Workbook {
 		if (this.sheets.length >= MAX_SHEETS) throw new SheetNameError(`a spreadsheet has at most ${MAX_SHEETS} sheets`);
 		this.freeName(sheet.name, sheet);
 		this.sheets.splice(Math.max(0, Math.min(at, this.sheets.length)), 0, sheet);
+		this.sheetsChanged();
 	}
 
 	removeSheet(index: number): Sheet {
 		if (this.sheets.length < 2) throw new SheetNameError('the last sheet cannot be deleted');
-		return this.sheets.splice(index, 1)[0];
+		const [sheet] = this.sheets.splice(index, 1);
+		this.sheetsChanged();
+		return sheet;
 	}
 
 	/**
@@ -147,215 +178,155 @@ export class Workbook {
 		return this.enterOnSheets([[sheet, inputs]]);
 	}
 
+	/** `entering` at once. */
+	enterOnSheets(edits: readonly SheetInputs[]): Map<Sheet, Cell[]> {
+		return finish(this.entering(edits));
+	}
+
 	/**
-	 * Puts inputs into cells of several sheets and recomputes once, or refuses them all when one
-	 * is out of place or too long; the cells whose input or shown value changed, by sheet, the typed
-	 * ones first.
+	 * Puts inputs into cells of several sheets and recomputes what reads them, or refuses them all
+	 * when one is out of place or too long; the cells whose input or shown value changed, by sheet,
+	 * the typed ones first. What fails half way is taken back whole.
 	 */
-	enterOnSheets(edits: readonly (readonly [Sheet, readonly CellInput[]])[]): Map<Sheet, Cell[]> {
+	*entering(edits: readonly SheetInputs[]): Steps<Map<Sheet, Cell[]>> {
+		let steps = 0;
 		for (const [sheet, inputs] of edits)
 			for (const { at, input } of inputs) {
 				const { col, row } = at;
 				if (col < 0 || col >= MAX_COLUMNS || row < 0 || row >= MAX_ROWS) throw new RangeError(`no cell at column ${col}, row ${row}`);
 				if (input.length > MAX_CELL_INPUT) throw new CellTooLong(sheet, at, input.length);
+				if (++steps % ITEMS_PER_STEP === 0) yield;
 			}
-		const typed = new Map<Sheet, Cell[]>();
+		const log = new EditLog();
+		try {
+			const typed = new Map<Sheet, Cell[]>();
+			const formulas = new Map<Cell, Sheet>();
+			for (const [sheet, inputs] of edits)
+				for (const { at, input } of inputs) {
+					if (++steps % ITEMS_PER_STEP === 0) yield;
+					const { col, row } = at;
+					if ((sheet.cellAt(col, row)?.input ?? '') === input) continue;
+					const cell = input === '' ? undefined : cellOf(col, row, input);
+					// A formula that cannot be read shows its error at once; the others are computed below.
+					if (cell?.formula instanceof CellError) cell.value = cell.formula;
+					else if (cell?.formula) formulas.set(cell, sheet);
+					this.put(sheet, col, row, cell, log);
+					listOf(typed, sheet).push(cell ?? { col, row, input: '', formula: null, value: null });
+				}
+			if (!typed.size) return new Map();
+			const computed = yield* this.recomputing(log, formulas, typed);
+			// The typed cells first, then the formulas their change computed anew.
+			const changed = new Map<Sheet, Cell[]>();
+			for (const [sheet, cells] of typed) {
+				const own = new Set(cells);
+				const list = cells.slice();
+				for (const c of computed.get(sheet) ?? []) {
+					if (!own.has(c)) list.push(c);
+					if (++steps % ITEMS_PER_STEP === 0) yield;
+				}
+				changed.set(sheet, list);
+			}
+			for (const [sheet, cells] of computed) if (!changed.has(sheet)) changed.set(sheet, cells);
+			return changed;
+		} catch (e) {
+			this.takeBack(log);
+			throw e;
+		}
+	}
+
+	/** The change in the file's bytes that inputs would make. */
+	*bytesChange(edits: readonly SheetInputs[]): Steps<number> {
+		let change = 0;
+		let steps = 0;
 		for (const [sheet, inputs] of edits)
 			for (const { at, input } of inputs) {
-				const key = cellKey(at.col, at.row);
-				if ((sheet.cells.get(key)?.input ?? '') === input) continue;
-				if (input === '') sheet.deleteCell(at.col, at.row);
-				else sheet.setCell(cellOf(at.col, at.row, input));
-				const cell = sheet.cells.get(key) ?? { col: at.col, row: at.row, input: '', formula: null, value: null };
-				const list = typed.get(sheet);
-				if (list) list.push(cell);
-				else typed.set(sheet, [cell]);
+				const old = sheet.cellAt(at.col, at.row);
+				if (old) change -= cellLineBytes(at.col, at.row, old.input);
+				if (input !== '') change += cellLineBytes(at.col, at.row, input);
+				if (++steps % ITEMS_PER_STEP === 0) yield;
 			}
-		if (!typed.size) return new Map();
-		const changed = this.recompute();
-		for (const [sheet, cells] of typed) {
-			const own = changed.get(sheet) ?? [];
-			changed.set(sheet, [...cells.filter((c) => !own.includes(c)), ...own]);
-		}
-		return changed;
+		return change;
 	}
 
 	/** Puts an input into a cell without computing the sheet: for loading, which computes once at the end. */
 	setInputQuietly(sheet: Sheet, { col, row }: CellPosition, input: string): void {
-		sheet.setCell(cellOf(col, row, input));
+		this.put(sheet, col, row, cellOf(col, row, input));
 	}
 
-	/** The sheet of a name in a formula, the letter case aside. */
-	private sheetsByName(): Map<string, Sheet> {
-		return new Map(this.sheets.map((s) => [s.name.toLowerCase(), s]));
+	/** Puts a cell in its place, or empties the place; what the formulas read follows. */
+	private put(sheet: Sheet, col: number, row: number, cell: Cell | undefined, log?: EditLog): void {
+		const old = sheet.cellAt(col, row);
+		log?.cells.push([sheet, col, row, old]);
+		if (old) this.readers?.remove(old);
+		if (cell) sheet.setCell(cell);
+		else sheet.deleteCell(col, row);
+		if (cell) this.readers?.add(sheet, cell);
+	}
+
+	/** Puts back what an edit changed, latest first. */
+	private takeBack(log: EditLog): void {
+		for (let i = log.values.length - 1; i >= 0; i--) log.values[i][0].value = log.values[i][1];
+		for (let i = log.cells.length - 1; i >= 0; i--) {
+			const [sheet, col, row, cell] = log.cells[i];
+			this.put(sheet, col, row, cell);
+		}
 	}
 
 	/** Computes every formula of every sheet; the formula cells whose value changed, by sheet. */
 	recompute(): Map<Sheet, Cell[]> {
+		return finish(this.recomputing(new EditLog()));
+	}
+
+	/** `recompute` in steps. */
+	*recomputingAll(): Steps<Map<Sheet, Cell[]>> {
+		return yield* this.recomputing(new EditLog());
+	}
+
+	/**
+	 * Computes the formulas given (a map it adds to) and what reads the places given, or every
+	 * formula when what they read is not known (the sheets changed); the formula cells whose value
+	 * changed, by sheet.
+	 */
+	private *recomputing(log: EditLog, formulas?: Map<Cell, Sheet>, places: ChangedPlaces = new Map()): Steps<Map<Sheet, Cell[]>> {
 		const changed = new Map<Sheet, Cell[]>();
-		const note = (sheet: Sheet, cell: Cell): void => {
-			const list = changed.get(sheet);
-			if (list) list.push(cell);
-			else changed.set(sheet, [cell]);
+		const note = (sheet: Sheet, cell: Cell, before: CellValue): void => {
+			log.values.push([cell, before]);
+			listOf(changed, sheet).push(cell);
 		};
-		const graph = new FormulaGraph(this.sheets, this.sheetsByName());
-		// A formula that cannot be read shows its error before anything that reads it is computed.
-		for (const sheet of this.sheets)
-			for (const c of sheet.cells.values())
-				if (c.formula instanceof CellError && !sameValue(c.value, c.formula)) {
-					c.value = c.formula;
-					note(sheet, c);
+		let readers = this.readers;
+		let start = formulas;
+		if (!readers || !start) {
+			readers = new Readers(this.resolve);
+			const all = new Map<Cell, Sheet>();
+			let steps = 0;
+			for (const sheet of this.sheets)
+				for (const c of sheet.cells.values()) {
+					if (++steps % ITEMS_PER_STEP === 0) yield;
+					if (c.formula === null) continue;
+					if (!(c.formula instanceof CellError)) {
+						readers.add(sheet, c);
+						all.set(c, sheet);
+					} else if (!sameValue(c.value, c.formula)) {
+						note(sheet, c, c.value);
+						c.value = c.formula;
+					}
 				}
-		for (const group of graph.evaluationOrder()) {
-			const cyclic = group.length > 1 || graph.reads(group[0], group[0]);
-			for (const cell of group) {
-				const sheet = graph.sheetOf(cell);
-				const value = cyclic ? CYCLE : evaluate(cell.formula as Expr, graph.source(sheet));
-				if (!sameValue(value, cell.value)) note(sheet, cell);
-				cell.value = value;
-			}
+			this.readers = readers;
+			start = all;
+			places = new Map();
 		}
+		yield* recompute(readers, this.resolve, start, places, note);
 		return changed;
 	}
+}
+
+function listOf<K, V>(map: Map<K, V[]>, key: K): V[] {
+	let list = map.get(key);
+	if (!list) map.set(key, (list = []));
+	return list;
 }
 
 export function inRange(c: CellPosition, r: CellRange): boolean {
 	return c.col >= r.from.col && c.col <= r.to.col && c.row >= r.from.row && c.row <= r.to.row;
 }
 
-/** The values of the cells of a range, walking the range or the sheet's cells, whichever is fewer. */
-function* valuesIn(sheet: Sheet, r: CellRange): Generator<CellValue> {
-	const area = (r.to.col - r.from.col + 1) * (r.to.row - r.from.row + 1);
-	if (area <= sheet.cells.size) {
-		for (let row = r.from.row; row <= r.to.row; row++)
-			for (let col = r.from.col; col <= r.to.col; col++) {
-				const v = sheet.cellAt(col, row)?.value;
-				if (v !== undefined && v !== null) yield v;
-			}
-		return;
-	}
-	for (const c of sheet.cells.values()) if (c.value !== null && inRange(c, r)) yield c.value;
-}
-
-/** The formulas of a workbook, the sheets they read and the cells they depend on. */
-class FormulaGraph {
-	private readonly sheetOfCell = new Map<Cell, Sheet>();
-	private readonly formulasOf = new Map<Sheet, Cell[]>();
-	readonly formulas: Cell[] = [];
-
-	constructor(
-		sheets: readonly Sheet[],
-		private readonly byName: ReadonlyMap<string, Sheet>,
-	) {
-		for (const sheet of sheets) {
-			const list = [...sheet.cells.values()].filter((c) => c.formula !== null && !(c.formula instanceof CellError));
-			for (const c of list) this.sheetOfCell.set(c, sheet);
-			this.formulasOf.set(sheet, list);
-			this.formulas.push(...list);
-		}
-	}
-
-	sheetOf(cell: Cell): Sheet {
-		return this.sheetOfCell.get(cell)!;
-	}
-
-	/** The sheet a reference of a formula on `from` reads; undefined for a sheet that is not there. */
-	private target(from: Sheet, name: string | undefined): Sheet | undefined {
-		return name === undefined ? from : this.byName.get(name.toLowerCase());
-	}
-
-	/** The values a formula on `sheet` reads. */
-	source(sheet: Sheet) {
-		return {
-			valueAt: (p: CellPosition, name?: string): CellValue => {
-				const s = this.target(sheet, name);
-				return s ? (s.cellAt(p.col, p.row)?.value ?? null) : REF;
-			},
-			valuesIn: (r: CellRange, name?: string): Iterable<CellValue> => {
-				const s = this.target(sheet, name);
-				return s ? valuesIn(s, r) : [REF];
-			},
-		};
-	}
-
-	/** Whether `cell`'s formula reads `target`, directly or through a range. */
-	reads(cell: Cell, target: Cell): boolean {
-		const from = this.sheetOf(cell);
-		const on = this.sheetOf(target);
-		const refs = references(cell.formula as Expr);
-		return (
-			refs.cells.some((r) => this.target(from, r.sheet) === on && r.cell.col === target.col && r.cell.row === target.row) ||
-			refs.ranges.some((r) => this.target(from, r.sheet) === on && inRange(target, r.range))
-		);
-	}
-
-	/** The formula cells a formula reads. */
-	private dependencies(cell: Cell): Cell[] {
-		const from = this.sheetOf(cell);
-		const refs = references(cell.formula as Expr);
-		const deps = new Set<Cell>();
-		for (const r of refs.cells) {
-			const other = this.target(from, r.sheet)?.cellAt(r.cell.col, r.cell.row);
-			if (other && this.sheetOfCell.has(other)) deps.add(other);
-		}
-		for (const r of refs.ranges) {
-			const on = this.target(from, r.sheet);
-			for (const other of (on && this.formulasOf.get(on)) || []) if (inRange(other, r.range)) deps.add(other);
-		}
-		return [...deps];
-	}
-
-	/**
-	 * The formula cells in groups of cells that read each other (strongly connected components),
-	 * each group after every group it reads. Iterative, so that a long chain of formulas needs no
-	 * deep stack.
-	 */
-	evaluationOrder(): Cell[][] {
-		const dependencies = new Map<Cell, Cell[]>();
-		for (const cell of this.formulas) dependencies.set(cell, this.dependencies(cell));
-		// Tarjan's algorithm with an explicit stack.
-		const index = new Map<Cell, number>();
-		const low = new Map<Cell, number>();
-		const onStack = new Set<Cell>();
-		const stack: Cell[] = [];
-		const groups: Cell[][] = [];
-		let counter = 0;
-		for (const root of this.formulas) {
-			if (index.has(root)) continue;
-			const work: { cell: Cell; next: number }[] = [{ cell: root, next: 0 }];
-			index.set(root, counter);
-			low.set(root, counter++);
-			stack.push(root);
-			onStack.add(root);
-			while (work.length) {
-				const frame = work[work.length - 1];
-				const deps = dependencies.get(frame.cell)!;
-				if (frame.next < deps.length) {
-					const dep = deps[frame.next++];
-					if (!index.has(dep)) {
-						index.set(dep, counter);
-						low.set(dep, counter++);
-						stack.push(dep);
-						onStack.add(dep);
-						work.push({ cell: dep, next: 0 });
-					} else if (onStack.has(dep)) low.set(frame.cell, Math.min(low.get(frame.cell)!, index.get(dep)!));
-					continue;
-				}
-				work.pop();
-				const parent = work[work.length - 1];
-				if (parent) low.set(parent.cell, Math.min(low.get(parent.cell)!, low.get(frame.cell)!));
-				if (low.get(frame.cell) === index.get(frame.cell)) {
-					const group: Cell[] = [];
-					let member: Cell;
-					do {
-						member = stack.pop()!;
-						onStack.delete(member);
-						group.push(member);
-					} while (member !== frame.cell);
-					groups.push(group);
-				}
-			}
-		}
-		return groups;
-	}
-}

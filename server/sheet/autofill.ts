@@ -3,7 +3,8 @@
 // relative references of formulas moved along as far as each copy lies from its original.
 import { columnIndex, columnName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from './cellAddress.ts';
 import type { CellRange } from './formula.ts';
-import type { Sheet } from './Sheet.ts';
+import { cellLineBytes, type Sheet } from './Sheet.ts';
+import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { SHEET_PREFIX } from './sheetReferences.ts';
 import type { CellInput } from './Workbook.ts';
 
@@ -37,18 +38,47 @@ export function shiftFormula(formula: string, cols: number, rows: number): strin
 	});
 }
 
-/** The inputs of the cells of `target` outside `source`, each a copy of the source cell it repeats. */
+/** `fillingInputs` at once, with no bound on what the filled cells may take. */
 export function fillInputs(sheet: Sheet, source: CellRange, target: CellRange): CellInput[] {
+	return finish(fillingInputs(sheet, source, target, Infinity)) as CellInput[];
+}
+
+/**
+ * The inputs that change the cells of `target` outside `source`, each a copy of the source cell it
+ * repeats, or empty where that one is: found from the cells there are, not by walking the target.
+ * Once they would surely add more than `maxGrowth` bytes to the file, before they are all made,
+ * the bytes they would add at least instead.
+ */
+export function* fillingInputs(sheet: Sheet, source: CellRange, target: CellRange, maxGrowth: number): Steps<CellInput[] | number> {
 	const width = source.to.col - source.from.col + 1;
 	const height = source.to.row - source.from.row + 1;
 	const mod = (n: number, m: number): number => ((n % m) + m) % m;
+	const inSource = (col: number, row: number): boolean => row >= source.from.row && row <= source.to.row && col >= source.from.col && col <= source.to.col;
 	const inputs: CellInput[] = [];
-	for (let row = target.from.row; row <= target.to.row; row++)
-		for (let col = target.from.col; col <= target.to.col; col++) {
-			if (row >= source.from.row && row <= source.to.row && col >= source.from.col && col <= source.to.col) continue;
-			const from = { col: source.from.col + mod(col - source.from.col, width), row: source.from.row + mod(row - source.from.row, height) };
-			const input = sheet.cellAt(from.col, from.row)?.input ?? '';
-			inputs.push({ at: { col, row }, input: input.startsWith('=') ? shiftFormula(input, col - from.col, row - from.row) : input });
-		}
+	let steps = 0;
+	// Filled cells whose source cell is empty are emptied; what they take in the file may go to the copies.
+	let freed = 0;
+	for (const cell of [...sheet.cellsIn(target)]) {
+		if (inSource(cell.col, cell.row)) continue;
+		freed += cellLineBytes(cell.col, cell.row, cell.input);
+		const from = sheet.cellAt(source.from.col + mod(cell.col - source.from.col, width), source.from.row + mod(cell.row - source.from.row, height));
+		if (!from) inputs.push({ at: { col: cell.col, row: cell.row }, input: '' });
+		if (++steps % ITEMS_PER_STEP === 0) yield;
+	}
+	let added = 0;
+	for (const from of [...sheet.cellsIn(source)]) {
+		const firstCol = target.from.col + mod(from.col - target.from.col, width);
+		const firstRow = target.from.row + mod(from.row - target.from.row, height);
+		for (let row = firstRow; row <= target.to.row; row += height)
+			for (let col = firstCol; col <= target.to.col; col += width) {
+				if (++steps % ITEMS_PER_STEP === 0) yield;
+				if (inSource(col, row)) continue;
+				const input = from.input.startsWith('=') ? shiftFormula(from.input, col - from.col, row - from.row) : from.input;
+				if (sheet.cellAt(col, row)?.input === input) continue;
+				inputs.push({ at: { col, row }, input });
+				added += cellLineBytes(col, row, input);
+				if (added - freed > maxGrowth) return added - freed;
+			}
+	}
 	return inputs;
 }

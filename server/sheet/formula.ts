@@ -194,7 +194,7 @@ export function references(expr: Expr, out: { cells: CellReference[]; ranges: Ra
 		else if (e.kind === 'range') out.ranges.push(e);
 		else if (e.kind === 'negate') stack.push(e.arg);
 		else if (e.kind === 'binary') stack.push(e.left, e.right);
-		else if (e.kind === 'call') stack.push(...e.args);
+		else if (e.kind === 'call') for (const arg of e.args) stack.push(arg);
 	}
 	return out;
 }
@@ -202,8 +202,11 @@ export function references(expr: Expr, out: { cells: CellReference[]; ranges: Ra
 export interface ValueSource {
 	/** A cell's value; `sheet` names another sheet, whose absence is the reference error. */
 	valueAt(cell: CellPosition, sheet?: string): CellValue;
-	/** Every value in a range that is not empty; the order does not matter. */
-	valuesIn(range: CellRange, sheet?: string): Iterable<CellValue>;
+	/**
+	 * What SUM makes of a range: its numbers added (texts and empty cells left out), or the error
+	 * its first cell with one shows, row by row.
+	 */
+	rangeTotal(range: CellRange, sheet?: string): number | CellError;
 }
 
 /** A value as a number in arithmetic: an empty cell counts 0, a text is a value error. */
@@ -233,12 +236,21 @@ export function evaluate(expr: Expr, source: ValueSource): CellValue {
 			return typeof n === 'number' ? -n : n;
 		}
 		case 'binary': {
-			const a = asNumber(evaluate(expr.left, source));
-			if (a instanceof CellError) return a;
-			const b = asNumber(evaluate(expr.right, source));
-			if (b instanceof CellError) return b;
-			if (expr.op === '/' && b === 0) return DIV0;
-			return finite(expr.op === '+' ? a + b : expr.op === '-' ? a - b : expr.op === '*' ? a * b : a / b);
+			// Operators of one precedence lean left ("1+1+1…", as long as a cell holds): the chain is
+			// walked in a loop from its first operand, not by a call per operator.
+			const chain: Extract<Expr, { kind: 'binary' }>[] = [];
+			let first: Expr = expr;
+			for (; first.kind === 'binary'; first = first.left) chain.push(first);
+			let a = asNumber(evaluate(first, source));
+			for (let i = chain.length - 1; i >= 0; i--) {
+				if (a instanceof CellError) return a;
+				const { op, right } = chain[i];
+				const b = asNumber(evaluate(right, source));
+				if (b instanceof CellError) return b;
+				if (op === '/' && b === 0) return DIV0;
+				a = finite(op === '+' ? a + b : op === '-' ? a - b : op === '*' ? a * b : a / b);
+			}
+			return a;
 		}
 		case 'call':
 			if (expr.name !== 'SUM') return NAME;
@@ -251,10 +263,9 @@ function sum(args: Expr[], source: ValueSource): CellValue {
 	let total = 0;
 	for (const arg of args) {
 		if (arg.kind === 'range') {
-			for (const v of source.valuesIn(arg.range, arg.sheet)) {
-				if (v instanceof CellError) return v;
-				if (typeof v === 'number') total += v;
-			}
+			const t = source.rangeTotal(arg.range, arg.sheet);
+			if (t instanceof CellError) return t;
+			total += t;
 			continue;
 		}
 		const n = asNumber(evaluate(arg, source));

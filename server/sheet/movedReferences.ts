@@ -6,6 +6,7 @@ import type { CellRange } from './formula.ts';
 import type { Sheet } from './Sheet.ts';
 import { SHEET_PREFIX, sheetPrefix } from './sheetReferences.ts';
 import type { CellInput } from './Workbook.ts';
+import { ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 
 const CELL = '(\\$?)([A-Za-z]{1,3})(\\$?)(\\d+)';
 // A number is read whole first, so that the "E5" of "1E5" is no reference.
@@ -56,16 +57,18 @@ export interface FollowedPaste {
 
 /**
  * The inputs of a paste of cells moved from `move.fromSheet` onto `sheet`, together with every
- * formula of the workbook's sheets that follows them.
+ * formula of the workbook's sheets that follows them, in steps.
  */
-export function withFollowingFormulas(sheets: readonly Sheet[], sheet: Sheet, pasted: readonly CellInput[], move: CellMove): FollowedPaste {
+export function* followingFormulas(sheets: readonly Sheet[], sheet: Sheet, pasted: readonly CellInput[], move: CellMove): Steps<FollowedPaste> {
 	const key = (p: CellPosition): string => `${p.col},${p.row}`;
 	const pastedAt = new Set(pasted.map((i) => key(i.at)));
 	const own = pasted.map(({ at, input }) => ({ at, input: input.startsWith('=') ? followMove(input, sheet.name, move, move.fromSheet) : input }));
 	const others: [Sheet, CellInput[]][] = [];
+	let steps = 0;
 	for (const s of sheets) {
 		const inputs = s === sheet ? own : [];
 		for (const cell of s.cells.values()) {
+			if (++steps % ITEMS_PER_STEP === 0) yield;
 			if (!cell.input.startsWith('=') || (s === sheet && pastedAt.has(key(cell)))) continue;
 			const input = followMove(cell.input, s.name, move);
 			if (input !== cell.input) inputs.push({ at: { col: cell.col, row: cell.row }, input });

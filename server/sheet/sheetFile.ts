@@ -3,7 +3,8 @@
 // "row 3:5 height 400" give sizes in twips, "column C hidden" and "row 7 hidden" hide, "group rows
 // 10:20 collapsed" makes an outline group, and "<cell> <input>" holds what was typed into a cell
 // (everything after the one blank). A file without a sheet line has one empty sheet.
-import { AxisError, type Axis } from './Axis.ts';
+import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
+import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellName, columnIndex, columnName, parseCell } from './cellAddress.ts';
 import { MAX_CELL_INPUT, SheetNameError, Workbook } from './Workbook.ts';
 import type { Sheet } from './Sheet.ts';
@@ -29,63 +30,105 @@ const spanName = (axis: AxisName, from: number, to: number): string => {
 	return from === to ? name(from) : `${name(from)}:${name(to)}`;
 };
 
+/** `parsingSheetFile` at once. */
 export function parseSheetFile(text: string): Workbook {
+	return finish(parsingSheetFile(text));
+}
+
+interface GroupLine extends OutlineGroup {
+	line: number;
+}
+
+/**
+ * Reads a spreadsheet's file and computes its formulas, in steps. Outline groups are checked and
+ * leveled once per sheet and axis, after all of them are read.
+ */
+export function* parsingSheetFile(text: string): Steps<Workbook> {
 	const book = new Workbook();
 	let sheet: Sheet | null = null;
+	const fail = (line: number, why: string): never => {
+		throw new SheetFileError(`line ${line + 1}: ${why}`);
+	};
+	const groups = new Map<Axis, GroupLine[]>();
+	const placeGroups = (): void => {
+		for (const [axis, list] of groups)
+			try {
+				axis.setGroups(list);
+			} catch (e) {
+				if (e instanceof GroupError) fail(list[e.index].line, e.message);
+				throw e;
+			}
+		groups.clear();
+	};
 	// Line ends as any system writes them: a carriage return in a sheet name or cell is none of its text.
-	const lines = text.replace(/^\ufeff/, '').replace(/\r\n?/g, '\n').split('\n');
-	lines.forEach((line, i) => {
-		const fail = (why: string): never => {
-			throw new SheetFileError(`line ${i + 1}: ${why}`);
-		};
+	const plain = text.replace(/^\ufeff/, '');
+	const body = plain.includes('\r') ? plain.replace(/\r\n?/g, '\n') : plain;
+	// Read a line at a time rather than split at once: a file of a million lines is one long wait.
+	for (let i = 0, start = 0; start <= body.length; i++) {
+		if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
+		const end = body.indexOf('\n', start);
+		const line = body.slice(start, end < 0 ? body.length : end);
+		start = end < 0 ? body.length + 1 : end + 1;
 		try {
-			if (line.trim() === '') return;
+			if (line.trim() === '') continue;
 			const space = line.indexOf(' ');
 			const word = space < 0 ? line : line.slice(0, space);
 			const rest = space < 0 ? '' : line.slice(space + 1);
 			if (word === 'sheet') {
+				placeGroups();
 				sheet = book.addSheet(rest);
-				return;
+				continue;
 			}
-			if (!sheet) return fail('a sheet line must come first');
+			if (!sheet) fail(i, 'a sheet line must come first');
+			const on: Sheet = sheet!;
 			const at = parseCell(word);
 			if (at) {
-				if (rest.length > MAX_CELL_INPUT) fail(`a cell holds at most ${MAX_CELL_INPUT} characters`);
-				if (sheet.cellAt(at.col, at.row)) fail(`${word} is given twice`);
-				if (rest !== '') book.setInputQuietly(sheet, at, rest);
-				return;
+				if (rest.length > MAX_CELL_INPUT) fail(i, `a cell holds at most ${MAX_CELL_INPUT} characters`);
+				if (on.cellAt(at.col, at.row)) fail(i, `${word} is given twice`);
+				if (rest !== '') book.setInputQuietly(on, at, rest);
+				continue;
 			}
 			const args = rest.split(' ');
 			if (word === 'freeze') {
 				const cell = args.length === 1 ? parseCell(args[0]) : null;
-				if (!cell) return fail('freeze names one cell');
-				sheet.freeze = cell;
-				return;
+				if (!cell) fail(i, 'freeze names one cell');
+				on.freeze = cell!;
+				continue;
 			}
 			if (word === 'column' || word === 'row') {
 				const span = parseSpan(word, args[0]);
-				if (!span) return fail(`"${args[0]}" is no ${word} of a sheet`);
-				const axis = word === 'column' ? sheet.columns : sheet.rows;
-				if (args.length === 2 && args[1] === 'hidden') return axis.setHidden(span[0], span[1], true);
+				if (!span) fail(i, `"${args[0]}" is no ${word} of a sheet`);
+				const [from, to] = span!;
+				const axis = word === 'column' ? on.columns : on.rows;
+				if (args.length === 2 && args[1] === 'hidden') {
+					axis.setHidden(from, to, true);
+					continue;
+				}
 				const size = args.length === 3 && args[1] === (word === 'column' ? 'width' : 'height') && /^\d{1,6}$/.test(args[2]) ? Number(args[2]) : -1;
-				if (size < 0 || size > MAX_ELEMENT_SIZE) return fail(`a ${word} line is "${word} <${word}s> ${word === 'column' ? 'width' : 'height'} <twips up to ${MAX_ELEMENT_SIZE}>" or "${word} <${word}s> hidden"`);
-				return axis.setSize(span[0], span[1], size);
+				if (size < 0 || size > MAX_ELEMENT_SIZE) fail(i, `a ${word} line is "${word} <${word}s> ${word === 'column' ? 'width' : 'height'} <twips up to ${MAX_ELEMENT_SIZE}>" or "${word} <${word}s> hidden"`);
+				axis.setSize(from, to, size);
+				continue;
 			}
 			if (word === 'group') {
 				const axisName = args[0] === 'columns' ? 'column' : args[0] === 'rows' ? 'row' : null;
 				const span = axisName && parseSpan(axisName, args[1] ?? '');
 				const collapsed = args[2] === 'collapsed';
-				if (!axisName || !span || args.length > 3 || (args.length === 3 && !collapsed)) return fail('a group line is "group columns|rows <span> [collapsed]"');
-				return (axisName === 'column' ? sheet.columns : sheet.rows).addGroup(span[0], span[1], collapsed);
+				if (!axisName || !span || args.length > 3 || (args.length === 3 && !collapsed)) fail(i, 'a group line is "group columns|rows <span> [collapsed]"');
+				const axis = axisName === 'column' ? on.columns : on.rows;
+				let list = groups.get(axis);
+				if (!list) groups.set(axis, (list = []));
+				list.push({ start: span![0], end: span![1], collapsed, line: i });
+				continue;
 			}
-			fail(`"${word}" begins no line of a spreadsheet`);
+			fail(i, `"${word}" begins no line of a spreadsheet`);
 		} catch (e) {
-			if (e instanceof AxisError || e instanceof SheetNameError) fail(e.message);
+			if (e instanceof AxisError || e instanceof SheetNameError) fail(i, e.message);
 			throw e;
 		}
-	});
+	}
+	placeGroups();
 	if (!book.sheets.length) book.addSheet('Sheet1');
-	book.recompute();
+	yield* book.recomputingAll();
 	return book;
 }
 
@@ -102,15 +145,90 @@ function axisLines(name: AxisName, axis: Axis): string[] {
 	return lines;
 }
 
-/** The file's text, its last line ended. */
-export function serializeSheetFile(book: Workbook): string {
-	const lines: string[] = [];
-	for (const sheet of book.sheets) {
-		lines.push(`sheet ${sheet.name}`);
-		if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
-		lines.push(...axisLines('column', sheet.columns), ...axisLines('row', sheet.rows));
-		const cells = [...sheet.cells.values()].sort((a, b) => a.row - b.row || a.col - b.col);
-		for (const c of cells) lines.push(`${cellName(c)} ${c.input}`);
+/** The lines of a sheet before its cells: its name, its frozen panes, its columns and rows. */
+function headLines(sheet: Sheet): string[] {
+	const lines = [`sheet ${sheet.name}`];
+	if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
+	for (const l of axisLines('column', sheet.columns)) lines.push(l);
+	for (const l of axisLines('row', sheet.rows)) lines.push(l);
+	return lines;
+}
+
+/** The characters of an element's name: a column's letters, a row's digits. */
+function nameLength(axis: AxisName, index: number): number {
+	if (axis === 'column') return index < 26 ? 1 : index < 702 ? 2 : 3;
+	const n = index + 1;
+	return n < 10 ? 1 : n < 100 ? 2 : n < 1000 ? 3 : n < 10_000 ? 4 : n < 100_000 ? 5 : n < 1_000_000 ? 6 : 7;
+}
+
+/** The characters of a span's name, as `spanName` writes it. */
+function spanLength(axis: AxisName, from: number, to: number): number {
+	return from === to ? nameLength(axis, from) : nameLength(axis, from) + 1 + nameLength(axis, to);
+}
+
+/** The bytes of an axis's lines, as `axisLines` writes them, counted rather than written. */
+function axisLineBytes(name: AxisName, axis: Axis): number {
+	let bytes = 0;
+	let start = 0;
+	// "row 3:5 height 400" and "row 3:5 hidden", each with its line end, less the span and the size.
+	const sizeLine = name.length + 1 + 1 + (name === 'column' ? 'width'.length : 'height'.length) + 1 + 1;
+	const hiddenLine = name.length + 1 + ' hidden'.length + 1;
+	for (const r of axis.storedRuns()) {
+		if (r.size !== axis.defaultSize || r.hidden) {
+			const span = spanLength(name, start, r.end);
+			if (r.size !== axis.defaultSize) bytes += sizeLine + span + (r.size < 10 ? 1 : r.size < 100 ? 2 : r.size < 1000 ? 3 : r.size < 10_000 ? 4 : r.size < 100_000 ? 5 : 6);
+			if (r.hidden) bytes += hiddenLine + span;
+		}
+		start = r.end + 1;
 	}
-	return lines.join('\n') + '\n';
+	for (const g of axis.groups) bytes += 'group '.length + name.length + 2 + spanLength(name, g.start, g.end) + (g.collapsed ? ' collapsed'.length : 0) + 1;
+	return bytes;
+}
+
+/** The bytes of an axis's lines, kept until the axis changes. */
+const axisBytes = new WeakMap<Axis, { version: number; bytes: number }>();
+
+function bytesOfAxis(name: AxisName, axis: Axis): number {
+	const known = axisBytes.get(axis);
+	if (known?.version === axis.version) return known.bytes;
+	const bytes = axisLineBytes(name, axis);
+	axisBytes.set(axis, { version: axis.version, bytes });
+	return bytes;
+}
+
+/**
+ * The bytes the file of a workbook takes, found from what each sheet keeps of its cells' lines
+ * rather than by writing it: asked for after every change.
+ */
+export function savedBytes(book: Workbook): number {
+	let bytes = 0;
+	for (const sheet of book.sheets) {
+		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
+		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + sheet.cellBytes;
+	}
+	return bytes;
+}
+
+/** `serializingSheetFile` at once. */
+export function serializeSheetFile(book: Workbook): string {
+	return finish(serializingSheetFile(book));
+}
+
+/** The file's text, its last line ended, written in steps: the book must not change meanwhile. */
+export function* serializingSheetFile(book: Workbook): Steps<string> {
+	const chunks: string[] = [];
+	let lines: string[] = [];
+	for (const sheet of book.sheets) {
+		for (const l of headLines(sheet)) lines.push(l);
+		for (const c of sheet.cellsInOrder()) {
+			lines.push(`${cellName(c)} ${c.input}`);
+			if (lines.length >= ITEMS_PER_STEP) {
+				chunks.push(lines.join('\n') + '\n');
+				lines = [];
+				yield;
+			}
+		}
+	}
+	chunks.push(lines.length ? lines.join('\n') + '\n' : '');
+	return chunks.join('');
 }

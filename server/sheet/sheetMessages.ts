@@ -19,14 +19,16 @@ export function cellCursorText(sheet: Sheet, cell: CellPosition): string {
 	return `${rangeRect(sheet, { from: cell, to: cell })}, ${cell.col}, ${cell.row}`;
 }
 
-const grouped = (n: number): string => n.toLocaleString('en-US');
-
-/** The row and column count of a selection of more than one cell; "" for a single cell. */
+/**
+ * The row and column count of a selection of more than one cell, in the one form the status bar
+ * reads ("n rows, m columns selected", plain numbers, which it writes in the user's language);
+ * "" for a single cell.
+ */
 export function selectionCountText(range: CellRange | null): string {
 	if (!range) return '';
 	const rows = range.to.row - range.from.row + 1;
 	const cols = range.to.col - range.from.col + 1;
-	return `Selected: ${grouped(rows)} ${rows === 1 ? 'row' : 'rows'}, ${grouped(cols)} ${cols === 1 ? 'column' : 'columns'}`;
+	return `${rows} rows, ${cols} columns selected`;
 }
 
 export const wholeSheet = (): CellRange => ({ from: { col: 0, row: 0 }, to: { col: MAX_COLUMNS - 1, row: MAX_ROWS - 1 } });

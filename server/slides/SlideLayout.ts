@@ -3,7 +3,7 @@
 // body. A slide is small, so each layout places every line again; only paragraphs an edit made
 // are broken into lines again (see LineBreaker).
 import { BOLD, type Paragraph, type TextModel } from '../text/TextModel.ts';
-import { LineBreaker, type Measure } from '../text/LineBreaker.ts';
+import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
 
@@ -64,12 +64,14 @@ export class SlideBreakers {
 }
 
 export class SlideLayout extends LineGeometry<SlideLine> {
+	/** A slide is small: its lines are all made at once. */
 	readonly lines: SlideLine[] = [];
 	readonly paragraphs: readonly Paragraph[];
 	readonly changed: Band | null = null;
 	/** The rule under the title. */
 	readonly rule: Rect;
-	protected readonly paraFirstLine: number[] = [];
+	private readonly paraFirstLine: number[] = [];
+	private readonly paraLines: ParagraphLines[] = [];
 	private readonly breakers: SlideBreakers;
 
 	constructor(
@@ -87,10 +89,13 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 			this.paraFirstLine.push(this.lines.length);
 			const title = para === 0;
 			const { size, lineHeight: height, baseline, addedStyle } = title ? TITLE : BODY;
-			this.breakers.of(para).lines(paras[para]).forEach((shape, k) => {
-				this.lines.push({ ...shape, para, y, height, baseline, size, addedStyle, bullet: !title && k === 0 });
+			const breaker = this.breakers.of(para);
+			const lines = breaker.lines(paras[para]);
+			this.paraLines.push(lines);
+			for (let k = 0; k < lines.count; k++) {
+				this.lines.push(breaker.shape(paras[para], lines, k, { para, y, height, baseline, size, addedStyle, bullet: !title && k === 0 }));
 				y += height;
-			});
+			}
 			// The title is always there: a model has at least one paragraph.
 			if (title) ruleY = y + RULE_GAP;
 			else y += BODY_PARA_GAP;
@@ -114,6 +119,22 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 	private contentBottom(): number {
 		const last = this.lines[this.lines.length - 1];
 		return Math.max(this.rule.y + this.rule.height, last.y + last.height);
+	}
+
+	get lineCount(): number {
+		return this.lines.length;
+	}
+
+	line(index: number): SlideLine {
+		return this.lines[index];
+	}
+
+	protected firstLineOf(para: number): number {
+		return this.paraFirstLine[para];
+	}
+
+	protected linesOf(para: number): ParagraphLines {
+		return this.paraLines[para];
 	}
 
 	/** The layout of the model as it is now, made from this one. */

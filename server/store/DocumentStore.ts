@@ -2,22 +2,40 @@
 // DocumentFormat). Character styles live in a side file at the same path under ".format/" (so no
 // two documents share one), which is ignored when it no longer matches the text, so a file edited
 // by hand still opens (one that is no record of styles is reported and copied aside). Saving writes a temporary file and renames it over the old one.
+import { constants as bufferLimits } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { access, constants, mkdir, readdir, readFile, realpath, rm, stat } from 'node:fs/promises';
+import { access, constants, link, mkdir, readdir, readFile, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { keepAside } from './keepAside.ts';
+import { objectsFileOf } from './sidePaths.ts';
 import { FileBatch, TEMP_NAME, writeAtomically, writeTogether } from './fileBatch.ts';
-import { parseSheetFile, serializeSheetFile, SheetFileError } from '../sheet/sheetFile.ts';
+import { parsingSheetFile, savedBytes, SheetFileError } from '../sheet/sheetFile.ts';
+import { inSlices } from '../base/steps.ts';
 import type { Workbook } from '../sheet/Workbook.ts';
 import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
-import type { Paragraph } from '../text/TextModel.ts';
+import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 
 const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+/** The longest side file of objects, in characters: a little under the longest string of the process, which its JSON is. */
+export const MAX_OBJECT_FILE_CHARS = bufferLimits.MAX_STRING_LENGTH - 64 * 1024;
+
+/** A move or copy to a path where a file is already. */
+export class DocumentExists extends Error {
+	constructor(readonly path: string) {
+		super(`${path} exists already`);
+	}
+}
+
+const exists = (path: string): Promise<boolean> =>
+	access(path).then(
+		() => true,
+		() => false,
+	);
 
 export class DocumentError extends Error {
 	constructor(
@@ -111,6 +129,8 @@ export class DocumentStore {
 		readonly root: string,
 		/** The largest document that loads, in bytes; an edit past it is refused. */
 		readonly maxBytes = MAX_DOCUMENT_BYTES,
+		/** The longest side file of objects, in characters; an insertion past it is refused. */
+		readonly maxObjectFileChars = MAX_OBJECT_FILE_CHARS,
 	) {}
 
 	resolve(docUrl: string): string | null {
@@ -142,7 +162,11 @@ export class DocumentStore {
 		return { file: join(this.root, FORMAT_DIR, inside), legacy: join(this.root, FORMAT_DIR, inside.split(sep).join('__') + '.json') };
 	}
 
-	async load(name: string): Promise<LoadedDocument> {
+	/**
+	 * `admit` is told how many characters and paragraphs the text has once it is read, before they
+	 * are made into paragraphs; it may refuse the document by throwing.
+	 */
+	async load(name: string, admit?: (characters: number, paragraphs: number) => void): Promise<LoadedDocument> {
 		const file = await this.realFile(name);
 		let bytes: Buffer;
 		try {
@@ -175,12 +199,13 @@ export class DocumentStore {
 		if (isSpreadsheet(file)) {
 			let workbook: Workbook;
 			try {
-				workbook = parseSheetFile(text);
+				// A slice at a time: a large spreadsheet keeps no other document's clients waiting.
+				workbook = await inSlices(parsingSheetFile(text), {});
 			} catch (e) {
 				if (e instanceof SheetFileError) throw new DocumentError('invalid', `${file} is no spreadsheet: ${e.message}`);
 				throw e;
 			}
-			if (Buffer.byteLength(serializeSheetFile(workbook)) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
+			if (savedBytes(workbook) > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 			return { kind: 'spreadsheet', parts: [], paragraphs: [], workbook, writable: await writable() };
 		}
 		const format = formatOf(file);
@@ -195,10 +220,11 @@ export class DocumentStore {
 		const saved = format.savedBytes(partTexts.map((texts) => ({ byteLength: texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8') + 1, 0), paragraphs: texts })));
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = partTexts.flat();
+		admit?.(text.length, lines.length);
 		const { styles, problem } = await this.readStyles(file, text, lines);
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
-			return { text: line, styles: s && s.length === line.length ? s : new Array<number>(line.length).fill(0) };
+			return { text: line, styles: s && s.length === line.length ? s : plainStyles(line.length) };
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
@@ -206,7 +232,7 @@ export class DocumentStore {
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: number[][] | null; problem?: string }> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -264,6 +290,47 @@ export class DocumentStore {
 		await writeAtomically(file, content);
 	}
 
+	/**
+	 * The documents of the folder, as paths relative to it in "/" form, sorted: every plain file
+	 * outside the hidden side folders, but for temporary files of a save.
+	 */
+	async listDocuments(): Promise<string[]> {
+		const found: string[] = [];
+		for await (const name of filesUnder(this.root)) {
+			const segments = plainSegments(name);
+			if (segments && !TEMP_NAME.test(name)) found.push(segments.join('/'));
+		}
+		return found.sort((a, b) => a.localeCompare(b));
+	}
+
+	/**
+	 * Moves a document to another path of the folder with its side files (styles and objects). A
+	 * file already at the new path is never replaced: the move is refused with `DocumentExists`.
+	 */
+	async moveDocument(from: string, to: string): Promise<void> {
+		try {
+			// A link fails where the name is taken, where a check and a rename could race another writer.
+			await link(from, to);
+			await unlink(from);
+		} catch (e) {
+			const code = (e as NodeJS.ErrnoException).code;
+			if (code === 'EEXIST') throw new DocumentExists(to);
+			if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EXDEV') throw e;
+			// A folder on a file system without links.
+			if (await exists(to)) throw new DocumentExists(to);
+			await rename(from, to);
+		}
+		const sides: [string, string][] = [
+			[(await this.formatFile(from)).file, (await this.formatFile(to)).file],
+			[await objectsFileOf(this.root, from), await objectsFileOf(this.root, to)],
+		];
+		for (const [old, moved] of sides) {
+			if (!(await exists(old))) continue;
+			await mkdir(dirname(moved), { recursive: true });
+			await rename(old, moved);
+		}
+	}
+
 	/** Removes temporary files of this server's naming that no running server is writing. */
 	async removeStaleTemporaryFiles(): Promise<string[]> {
 		const stale: string[] = [];
@@ -277,15 +344,16 @@ export class DocumentStore {
 }
 
 /** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
-function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): number[][] {
+function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint8Array[] {
 	return lines.map((line, i) => {
-		const styles = new Array<number>(line.length).fill(0);
+		const styles = new Uint8Array(line.length);
 		const runs = runsByParagraph[i];
 		if (Array.isArray(runs))
 			for (const run of runs) {
 				if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
 				const [s, e, style] = run as number[];
-				for (let k = Math.max(0, s); k < Math.min(e, line.length); k++) styles[k] = style & 7;
+				const [from, to] = [Math.max(0, s), Math.min(e, line.length)];
+				if (from < to) styles.fill(style & 7, from, to);
 			}
 		return styles;
 	});

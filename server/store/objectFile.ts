@@ -4,18 +4,22 @@
 // in drawing order (an inserted picture's data is its file in base64; files of an older shape keep
 // them apart, in "pictures": [[{ x, y, width, height, data }, …], …]). An entry that is not whole,
 // or lies outside the page range, is left out, and a file that is no such record is ignored, so a
-// file edited by hand still opens; either is logged and the file copied aside (see keepAside).
-import { mkdir, readFile, realpath } from 'node:fs/promises';
-import { dirname, isAbsolute, join, relative } from 'node:path';
+// file edited by hand still opens; either is logged and the file copied aside (see keepAside). A
+// side file is one JSON text, so it may not pass the longest string the process can make: what
+// would take it past (`objectFileChars`, against the store's `maxObjectFileChars`) is refused
+// before it is taken.
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import type { FileBatch } from './fileBatch.ts';
 import { keepAside } from './keepAside.ts';
+import { objectsFileOf } from './sidePaths.ts';
 import { decodeImage, UnreadableImage } from '../objects/imagePlacement.ts';
+import type { MemoryBudget } from '../base/MemoryBudget.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { MAX_COORDINATE, MIN_SIDE, OBJECT_KINDS, withinRange, type ObjectKind, type PageObject } from '../objects/PageObject.ts';
 import { MAX_CELLS_PER_SIDE, MIN_CELL, type PageTable } from '../objects/PageTable.ts';
 import { storedMark, type TextMark } from '../objects/TextMarks.ts';
 
-const OBJECTS_DIR = '.objects';
 /** Objects one part may hold: each is hit-tested and drawn on every tile of its part. */
 export const MAX_OBJECTS_PER_PART = 200;
 const MAX_TABLES_PER_PART = 20;
@@ -134,6 +138,27 @@ export function shapeEntry({ kind, x, y, width, height, angle, picture }: PageOb
 	return picture ? { kind, x, y, width, height, angle, data: Buffer.from(picture.embeddable).toString('base64') } : { kind, x, y, width, height, angle };
 }
 
+/** What an entry takes in the side file besides a picture's file: its fields and numbers. */
+const ENTRY_CHARS = 160;
+
+const base64Chars = (bytes: number): number => 4 * Math.ceil(bytes / 3);
+
+/** What one object (or a picture of its file) takes in the side file, in characters, at most. */
+export function shapeChars(o: { readonly picture?: { readonly embeddable: Uint8Array } }): number {
+	return ENTRY_CHARS + (o.picture ? base64Chars(o.picture.embeddable.byteLength) : 0);
+}
+
+/** What the side file of these parts takes, in characters, at most: the limit is checked with it before anything is added. */
+export function objectFileChars(parts: readonly StoredPart[]): number {
+	let chars = 64;
+	for (const part of parts) {
+		for (const o of part.shapes) chars += shapeChars(o);
+		for (const t of part.tables) chars += ENTRY_CHARS + 8 * (t.columns.length + t.rows.length);
+		for (const mark of part.marks) chars += JSON.stringify(mark).length;
+	}
+	return chars;
+}
+
 export function serializeObjectFile(parts: readonly StoredPart[]): string {
 	return (
 		JSON.stringify({
@@ -144,11 +169,6 @@ export function serializeObjectFile(parts: readonly StoredPart[]): string {
 	);
 }
 
-async function sideFileOf(root: string, file: string): Promise<string> {
-	let inside = relative(await realpath(root), file);
-	if (inside.startsWith('..') || isAbsolute(inside)) inside = relative(root, file);
-	return join(root, OBJECTS_DIR, inside + '.json');
-}
 
 /** A part's drawing as a session takes it: the stored pictures decoded, object ids counting from 1. */
 export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[] };
@@ -157,16 +177,18 @@ export type PlacedDrawing = Omit<ReadDrawing, 'shapes'> & { shapes: PageObject[]
  * What is drawn over a document's parts; nothing when it has no side file. A side file not read
  * whole is logged and copied aside, since the next save writes only what was read.
  */
-export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void): Promise<PlacedDrawing[]> {
-	const side = await sideFileOf(root, file);
+export async function readObjects(root: string, file: string, partCount: number, log: (line: string) => void, memory?: MemoryBudget): Promise<PlacedDrawing[]> {
+	const side = await objectsFileOf(root, file);
 	let text = '';
+	const problems: string[] = [];
 	try {
 		text = await readFile(side, 'utf8');
-	} catch {
-		// No side file: a document without objects.
+	} catch (e) {
+		// No side file is a document without objects; one that cannot be read is kept for whoever repairs it.
+		if ((e as NodeJS.ErrnoException).code !== 'ENOENT') problems.push(`it cannot be read (${(e as Error).message})`);
 	}
 	const read = readObjectFile(text, partCount);
-	const problems = read.problem ? [read.problem] : [];
+	if (read.problem) problems.push(read.problem);
 	let unreadable = 0;
 	let id = 1;
 	const drawings: PlacedDrawing[] = [];
@@ -174,7 +196,7 @@ export async function readObjects(root: string, file: string, partCount: number,
 		const shapes: PageObject[] = [];
 		for (const { object, bytes } of stored) {
 			try {
-				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes) }) });
+				shapes.push({ id: id++, ...object, ...(bytes && { picture: await decodeImage(bytes, memory) }) });
 			} catch (e) {
 				if (!(e instanceof UnreadableImage)) throw e;
 				unreadable++;
@@ -187,10 +209,19 @@ export async function readObjects(root: string, file: string, partCount: number,
 	return drawings;
 }
 
-/** Writes the side file with the other files of the batch; a document without objects or tables keeps none. */
-export async function writeObjects(batch: FileBatch, root: string, file: string, parts: readonly StoredPart[]): Promise<void> {
-	const side = await sideFileOf(root, file);
-	if (!parts.some((d) => d.shapes.length || d.tables.length || d.marks.length)) return batch.remove(side);
+/**
+ * The side file's text for these parts; null for a document without objects, tables or marks,
+ * which keeps none. Made before the document's own file is written, so that a save that cannot
+ * write its objects writes nothing.
+ */
+export function objectFileText(parts: readonly StoredPart[]): string | null {
+	return parts.some((d) => d.shapes.length || d.tables.length || d.marks.length) ? serializeObjectFile(parts) : null;
+}
+
+/** Writes the side file (`objectFileText`) with the other files of the batch; null removes it. */
+export async function writeObjects(batch: FileBatch, root: string, file: string, text: string | null): Promise<void> {
+	const side = await objectsFileOf(root, file);
+	if (text === null) return batch.remove(side);
 	await mkdir(dirname(side), { recursive: true });
-	await batch.write(side, serializeObjectFile(parts));
+	await batch.write(side, text);
 }

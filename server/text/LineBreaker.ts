@@ -1,11 +1,15 @@
-// Breaks one paragraph into the lines of the page's text width. A paragraph object never changes,
-// so its lines are kept as long as the paragraph lives: a layout after an edit measures only the
-// paragraphs the edit made (and an undo finds the old ones still broken). A paragraph made by an
-// edit within another is broken again only from just before the edit to the first line that
-// starts as it did, so typing into a long paragraph costs what the lines it moves cost.
+// Breaks one paragraph into the lines of the page's text width. What is kept of a paragraph's
+// lines is where each starts and where it ends on the page (`ParagraphLines`): a few bytes a line,
+// however long the paragraph. A line's characters, styles and the x of each caret place are read
+// from the paragraph when the line is asked for (`shape`), so that they cost only for the lines in
+// use. A paragraph object never changes, so its lines are kept as long as the paragraph lives: a
+// layout after an edit measures only the paragraphs the edit made (and an undo finds the old ones
+// still broken). A paragraph made by an edit within another is broken again only from just before
+// the edit to the first line that starts as it did, and the lines after it are taken over by
+// their starts alone, so typing into a long paragraph costs what the lines it moves cost.
 import { derivationOf, splitsPair, type Paragraph } from './TextModel.ts';
-import { shapeArabic } from './arabicShaping.ts';
-import { visualPlacement, type VisualPlacement } from './bidiLine.ts';
+import { hasArabic, shapeArabic } from './arabicShaping.ts';
+import { hasRightToLeft, visualPlacement, type VisualPlacement } from './bidiLine.ts';
 
 /** Width of one character in twips, by its text and style bits. */
 export type Measure = (ch: string, style: number) => number;
@@ -24,7 +28,91 @@ export interface LineShape {
 	readonly lastOfPara: boolean;
 	/** The line's characters and styles as laid out. */
 	readonly text: string;
-	readonly styles: readonly number[];
+	readonly styles: ArrayLike<number>;
+	/** The x where the line's characters start and end (the first and the last of `xs`). */
+	readonly left: number;
+	readonly right: number;
+}
+
+/** A paragraph's lines, as kept between layouts. */
+export interface ParagraphLines {
+	readonly count: number;
+	/** Where line k starts in the paragraph; "line" `count` starts at the paragraph's end. */
+	start(k: number): number;
+	/** Where line k's characters end, as x in document twips. */
+	right(k: number): number;
+	/** The paragraph as drawn where its letters join (Arabic); undefined where it is drawn as written. */
+	readonly drawn: string | undefined;
+}
+
+/** The lines of a paragraph of a single line, which most are: kept without arrays. */
+class OneLine implements ParagraphLines {
+	constructor(
+		private readonly end: number,
+		private readonly endX: number,
+		readonly drawn: string | undefined,
+	) {}
+
+	get count(): number {
+		return 1;
+	}
+
+	start(k: number): number {
+		return k > 0 ? this.end : 0;
+	}
+
+	right(): number {
+		return this.endX;
+	}
+}
+
+/** The lines of a longer paragraph: the start and the right end of each, one after the other in one array, and the paragraph's end. */
+class ManyLines implements ParagraphLines {
+	constructor(
+		private readonly spans: readonly number[],
+		readonly drawn: string | undefined,
+	) {}
+
+	get count(): number {
+		return this.spans.length >> 1;
+	}
+
+	start(k: number): number {
+		return this.spans[2 * k];
+	}
+
+	right(k: number): number {
+		return this.spans[2 * k + 1];
+	}
+
+	/**
+	 * These lines after an edit: those before line `edited` as they are, the `redone` spans in
+	 * place of the lines from there to line `taken`, and the lines from there on moved by `shift`
+	 * characters, in a paragraph that now ends at `end`. One array, written once: a long paragraph
+	 * has many lines.
+	 */
+	edited(edited: number, redone: readonly number[], taken: number, shift: number, end: number, drawn: string | undefined): ParagraphLines {
+		const own = this.spans;
+		const tail = own.length - 1 - 2 * taken;
+		if (!edited && !tail) return paragraphLines(redone.slice(), end, drawn);
+		const spans = new Array<number>(2 * edited + redone.length + tail + 1);
+		let at = 0;
+		for (let i = 0; i < 2 * edited; i++) spans[at++] = own[i];
+		for (const v of redone) spans[at++] = v;
+		for (let i = 2 * taken; i < own.length - 1; i += 2) {
+			spans[at++] = own[i] + shift;
+			spans[at++] = own[i + 1];
+		}
+		spans[at] = end;
+		return new ManyLines(spans, drawn);
+	}
+}
+
+/** Lines of the spans (each line's start and right end, one after the other) of a paragraph ending at `end`. */
+function paragraphLines(spans: number[], end: number, drawn: string | undefined): ParagraphLines {
+	if (spans.length === 2) return new OneLine(end, spans[1], drawn);
+	spans.push(end);
+	return new ManyLines(spans, drawn);
 }
 
 const SPACE = 32;
@@ -35,7 +123,9 @@ export const TAB_STOP = 709;
 const WIDTH_STYLES = 3;
 
 export class LineBreaker {
-	private readonly shapes = new WeakMap<Paragraph, readonly LineShape[]>();
+	private readonly broken = new WeakMap<Paragraph, ParagraphLines>();
+	/** The one line of every empty paragraph: a text of blank lines keeps nothing for each. */
+	private readonly empty: ParagraphLines;
 	/** Widths of single UTF-16 units by style and code; NaN until measured. */
 	private readonly unitWidths = Array.from({ length: WIDTH_STYLES + 1 }, () => new Float64Array(0x10000).fill(NaN));
 	private readonly pairWidths = new Map<string, number>();
@@ -43,39 +133,90 @@ export class LineBreaker {
 	constructor(
 		private readonly measure: Measure,
 		private readonly lineWidth: number,
-		private readonly margin: number,
-	) {}
+		/** Where lines start, as x in document twips. */
+		readonly margin: number,
+	) {
+		this.empty = new OneLine(0, margin, undefined);
+	}
 
-	lines(p: Paragraph): readonly LineShape[] {
-		let shapes = this.shapes.get(p);
-		if (!shapes) this.shapes.set(p, (shapes = this.rebreak(p) ?? this.breakFrom(p, 0)));
-		return shapes;
+	lines(p: Paragraph): ParagraphLines {
+		if (!p.text) return this.empty;
+		let lines: ParagraphLines | null | undefined = this.broken.get(p);
+		if (!lines) {
+			const drawn = this.drawnText(p);
+			lines = this.rebreak(p, drawn);
+			if (!lines) {
+				const spans: number[] = [];
+				this.breakFrom(p, 0, drawn, spans);
+				lines = paragraphLines(spans, p.text.length, drawn === p.text ? undefined : drawn);
+			}
+			this.broken.set(p, lines);
+		}
+		return lines;
+	}
+
+	/** Line k of a paragraph's lines, with the fields of `placement` (where it stands), its characters read when first asked for. */
+	shape<P extends object>(p: Paragraph, lines: ParagraphLines, k: number, placement: P): LineShape & P {
+		return Object.assign(new BrokenLine(this, p, lines, k), placement);
+	}
+
+	/**
+	 * The text of a paragraph as drawn, Arabic letters joined. An edit that brought no Arabic
+	 * letter into a paragraph without any leaves it so: the rest of it is not read again.
+	 */
+	private drawnText(p: Paragraph): string {
+		const known = this.broken.get(p);
+		if (known) return known.drawn ?? p.text;
+		const derivation = derivationOf(p);
+		const source = derivation?.source.deref();
+		const before = source && this.broken.get(source);
+		const plain = !!source && (before ? before.drawn === undefined : !source.text) && !hasArabic(p.text.slice(derivation!.start, derivation!.start + derivation!.length));
+		return plain ? p.text : shapeArabic(p.text);
+	}
+
+	/** @internal x of each offset of [start, end) of a paragraph drawn as `drawn`, start to end inclusive. */
+	xsOf(p: Paragraph, drawn: string, start: number, end: number): number[] {
+		const { text, styles } = p;
+		const xs = [this.margin];
+		let w = 0;
+		for (let i = start; i < end; i++) {
+			w += text.charCodeAt(i) === TAB ? TAB_STOP - (w % TAB_STOP) : this.widthAt(drawn, i, styles[i]);
+			xs.push(this.margin + w);
+		}
+		return xs;
 	}
 
 	/** The lines of a paragraph an edit made from one already broken, reusing that one's lines. */
-	private rebreak(p: Paragraph): LineShape[] | null {
+	private rebreak(p: Paragraph, drawn: string): ParagraphLines | null {
 		const derivation = derivationOf(p);
 		const source = derivation?.source.deref();
-		const old = source && this.shapes.get(source);
+		const old = source && this.broken.get(source);
 		if (!derivation || !old) return null;
 		const { start, end, length } = derivation;
 		const shift = length - (end - start);
+		const count = old.count;
 		// A line's break depends on the characters its scan reached, which run into the next line
 		// (the word that did not fit) but never past it: an edit may move the break before it.
 		const edited = Math.max(0, lineAt(old, start) - 1);
-		const tail: LineShape[] = [];
-		const shaped = shapeArabic(p.text);
+		const drawnBefore = old.drawn ?? source.text;
+		let taken = count;
 		const rest = (from: number): boolean => {
 			if (from < start + length) return false;
 			const i = lineAt(old, from - shift);
-			if (old[i].start !== from - shift) return false;
+			if (old.start(i) !== from - shift) return false;
 			// A letter that starts a line inside a word may join the edited text before it.
-			if ((old[i].glyphs ?? old[i].text)[0] !== shaped[from]) return false;
-			for (let k = i; k < old.length; k++) tail.push(shifted(old[k], shift));
+			if (drawnBefore[from - shift] !== drawn[from]) return false;
+			taken = i;
 			return true;
 		};
-		const redone = this.breakFrom(p, old[edited].start, rest, shaped);
-		return old.slice(0, edited).concat(redone, tail);
+		// The lines before the edit as they were, those it made, and those after it moved with the text.
+		const redone: number[] = [];
+		this.breakFrom(p, old.start(edited), drawn, redone, rest);
+		const shaped = drawn === p.text ? undefined : drawn;
+		if (old instanceof ManyLines) return old.edited(edited, redone, taken, shift, p.text.length, shaped);
+		// One line before: it was the edited one, or it is taken over whole.
+		if (taken < count) redone.push(old.start(taken) + shift, old.right(taken));
+		return paragraphLines(redone, p.text.length, shaped);
 	}
 
 	/** One width per UTF-16 unit: a character of two units is measured whole on its first unit. */
@@ -96,54 +237,113 @@ export class LineBreaker {
 
 	/**
 	 * Lines from an offset on, greedy: as many characters as fit, broken after the last blank when
-	 * a word would be cut. Stops early when `done` says the lines from an offset are known.
+	 * a word would be cut; each line's start and right end go to `spans`. Stops early when `done`
+	 * says the lines from an offset are known.
 	 * Widths are those of the characters as drawn, Arabic letters in their joined shapes; a tab
 	 * reaches the next tab stop of its line, so a line's widths depend on its own start only.
 	 */
-	private breakFrom(p: Paragraph, from: number, done?: (start: number) => boolean, shaped = shapeArabic(p.text)): LineShape[] {
+	private breakFrom(p: Paragraph, from: number, drawn: string, spans: number[], done?: (start: number) => boolean): void {
 		const { text, styles } = p;
-		const out: LineShape[] = [];
+		const tables = this.unitWidths;
+		const shaped = drawn !== text;
 		let start = from;
 		do {
 			let end = start;
 			let w = 0;
 			let lastSpace = -1;
-			const xs = [this.margin];
+			let afterSpace = 0;
 			// A blank may hang past the edge; so may the first character of a line that fits nowhere.
 			for (; end < text.length; end++) {
 				const code = text.charCodeAt(end);
 				const space = code === SPACE || code === TAB;
-				const width = code === TAB ? TAB_STOP - (w % TAB_STOP) : this.widthAt(shaped, end, styles[end]);
+				let width: number;
+				if (code === TAB) width = TAB_STOP - (w % TAB_STOP);
+				else {
+					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
+					const unit = shaped ? drawn.charCodeAt(end) : code;
+					width = unit < 0xd800 || unit > 0xdfff ? tables[styles[end] & WIDTH_STYLES][unit] : NaN;
+					if (Number.isNaN(width)) width = this.widthAt(drawn, end, styles[end]);
+				}
 				if (end !== start && w + width > this.lineWidth && !space) break;
-				if (space) lastSpace = end;
 				w += width;
-				xs.push(this.margin + w);
+				if (space) {
+					lastSpace = end;
+					afterSpace = w;
+				}
 			}
 			if (end < text.length && lastSpace >= start) {
 				end = lastSpace + 1;
-				xs.length = end - start + 1;
+				w = afterSpace;
 			} else if (end < text.length && text.charCodeAt(end) >= 0x80) {
 				// No line ends inside a character (between the letters of a flag, before a skin tone): the
 				// character goes to the next line, or stays whole on this one when it is the line's first.
-				const [from, to] = characterAround(text, end);
-				if (from > start) {
-					end = from;
-					xs.length = end - start + 1;
-				} else {
-					for (; end < to; end++) {
-						w += this.widthAt(shaped, end, styles[end]);
-						xs.push(this.margin + w);
-					}
-				}
+				const [first, to] = characterAround(text, end);
+				if (first > start) {
+					end = first;
+					w = this.xsOf(p, drawn, start, end)[end - start] - this.margin;
+				} else for (; end < to; end++) w += this.widthAt(drawn, end, styles[end]);
 			}
-			const lineText = text.slice(start, end);
-			const visual = visualPlacement(lineText, xs);
-			const glyphs = shaped === text ? undefined : shaped.slice(start, end);
-			// Every line has the same fields, so that a text of many lines stays quick to break and read.
-			out.push({ start, end, xs, visual, glyphs, lastOfPara: end >= text.length, text: lineText, styles: styles.slice(start, end) });
+			spans.push(start, this.margin + w);
 			start = end;
 		} while (start < text.length && !done?.(start));
-		return out;
+	}
+}
+
+/**
+ * A line as a layout hands it out: its offsets and where it ends are known; its characters,
+ * styles and caret places are read from the paragraph when first asked for.
+ */
+class BrokenLine implements LineShape {
+	readonly start: number;
+	readonly end: number;
+	readonly lastOfPara: boolean;
+	readonly right: number;
+	private chars?: string;
+	private bits?: Uint8Array;
+	private places?: readonly number[];
+	private placement?: VisualPlacement | null;
+
+	constructor(
+		private readonly breaker: LineBreaker,
+		private readonly paragraph: Paragraph,
+		private readonly lines: ParagraphLines,
+		k: number,
+	) {
+		this.start = lines.start(k);
+		this.end = lines.start(k + 1);
+		this.lastOfPara = k === lines.count - 1;
+		this.right = lines.right(k);
+	}
+
+	get left(): number {
+		return this.breaker.margin;
+	}
+
+	get text(): string {
+		return (this.chars ??= this.paragraph.text.slice(this.start, this.end));
+	}
+
+	get styles(): Uint8Array {
+		return (this.bits ??= this.paragraph.styles.subarray(this.start, this.end));
+	}
+
+	get xs(): readonly number[] {
+		return (this.places ??= this.breaker.xsOf(this.paragraph, this.lines.drawn ?? this.paragraph.text, this.start, this.end));
+	}
+
+	get visual(): VisualPlacement | undefined {
+		if (this.placement === undefined) this.placement = hasRightToLeft(this.text) ? (visualPlacement(this.text, this.xs) ?? null) : null;
+		return this.placement ?? undefined;
+	}
+
+	get glyphs(): string | undefined {
+		return this.lines.drawn?.slice(this.start, this.end);
+	}
+
+	/** What the line shows, and where it stands, without the paragraph and breaker it reads them from. */
+	toJSON(): Record<string, unknown> {
+		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, ...own } = this;
+		return { ...own, left: this.left, text: this.text, styles: Array.from(this.styles), xs: this.xs, visual: this.visual, glyphs: this.glyphs };
 	}
 }
 
@@ -188,17 +388,30 @@ export function caretX(line: LineShape, k: number): number {
 }
 
 /** Index of the line that holds an offset (the last line for the paragraph's end). */
-function lineAt(lines: readonly LineShape[], offset: number): number {
+function lineAt(lines: ParagraphLines, offset: number): number {
 	let lo = 0;
-	let hi = lines.length - 1;
+	let hi = lines.count - 1;
 	while (lo < hi) {
 		const mid = (lo + hi + 1) >> 1;
-		if (lines[mid].start <= offset) lo = mid;
+		if (lines.start(mid) <= offset) lo = mid;
 		else hi = mid - 1;
 	}
 	return lo;
 }
 
-function shifted(line: LineShape, by: number): LineShape {
-	return by ? { ...line, start: line.start + by, end: line.end + by } : line;
+/**
+ * Index of the line of a paragraph that shows an offset; at a wrap the caret goes to the start of
+ * the next line, or with `atLineEnd` stays at the end of the line before.
+ */
+export function lineOf(lines: ParagraphLines, offset: number, atLineEnd: boolean): number {
+	const last = lines.count - 1;
+	// The first line that ends at or after the offset; lines hold at least a character each.
+	let lo = 0;
+	let hi = last;
+	while (lo < hi) {
+		const mid = (lo + hi) >> 1;
+		if (lines.start(mid + 1) >= offset) hi = mid;
+		else lo = mid + 1;
+	}
+	return lo < last && lines.start(lo + 1) === offset && !atLineEnd ? lo + 1 : lo;
 }

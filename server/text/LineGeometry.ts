@@ -1,8 +1,9 @@
 // Where carets, clicks and selections fall on laid-out lines: what a text page and a slide share.
 // A layout places its paragraphs' lines top to bottom; each line's height is its layout's to say.
+// Lines are asked for by index: a long text's layout need not keep an object for each.
 import { insideCharacter, type Paragraph, type TextModel } from './TextModel.ts';
 import { nextCaretOnPage, selectedSpans } from './bidiLine.ts';
-import { caretX, endsWithBlank, type LineShape } from './LineBreaker.ts';
+import { caretX, endsWithBlank, lineOf, type LineShape, type ParagraphLines } from './LineBreaker.ts';
 
 export const CARET_WIDTH = 15;
 /** What a selected paragraph break adds to the width of its line's selection. */
@@ -31,10 +32,14 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	abstract readonly model: TextModel;
 	/** The paragraph list this layout shows. */
 	abstract readonly paragraphs: readonly Paragraph[];
-	/** Lines in document order, their tops rising. */
-	abstract readonly lines: readonly L[];
-	/** First line of each paragraph. */
-	protected abstract readonly paraFirstLine: readonly number[];
+	/** How many lines the paragraphs make. */
+	abstract readonly lineCount: number;
+	/** A line by its index in document order; their tops rise with it. */
+	abstract line(index: number): L;
+	/** The index of a paragraph's first line. */
+	protected abstract firstLineOf(para: number): number;
+	/** Where a paragraph's lines start. */
+	protected abstract linesOf(para: number): ParagraphLines;
 	/** The band whose pixels may differ from the layout this one was made from; null when none does. */
 	abstract readonly changed: Band | null;
 	abstract readonly width: number;
@@ -42,13 +47,18 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 
 	protected abstract lineHeight(line: L): number;
 
+	/** The top of a line, without reading its characters. */
+	lineTop(index: number): number {
+		return this.line(index).y;
+	}
+
 	/** Index of the first line whose top is at or below y (the line count when there is none). */
 	firstLineFrom(y: number): number {
 		let lo = 0;
-		let hi = this.lines.length;
+		let hi = this.lineCount;
 		while (lo < hi) {
 			const mid = (lo + hi) >> 1;
-			if (this.lines[mid].y < y) lo = mid + 1;
+			if (this.lineTop(mid) < y) lo = mid + 1;
 			else hi = mid;
 		}
 		return lo;
@@ -60,14 +70,12 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	 */
 	lineIndexOf(offset: number, atLineEnd = false): number {
 		const pos = this.model.toPosition(offset);
-		let i = this.paraFirstLine[pos.para];
-		while (!this.lines[i].lastOfPara && (pos.offset > this.lines[i].end || (pos.offset === this.lines[i].end && !atLineEnd))) i++;
-		return i;
+		return this.firstLineOf(pos.para) + lineOf(this.linesOf(pos.para), pos.offset, atLineEnd);
 	}
 
 	caretRect(offset: number, atLineEnd = false): Rect {
 		const pos = this.model.toPosition(offset);
-		const line = this.lines[this.lineIndexOf(offset, atLineEnd)];
+		const line = this.line(this.lineIndexOf(offset, atLineEnd));
 		return { x: Math.round(caretX(line, pos.offset - line.start)), y: line.y, width: CARET_WIDTH, height: this.lineHeight(line) };
 	}
 
@@ -80,7 +88,7 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	 */
 	visualStep(offset: number, direction: 1 | -1, atLineEnd = false): number | undefined {
 		const index = this.lineIndexOf(offset, atLineEnd);
-		const line = this.lines[index];
+		const line = this.line(index);
 		if (!line.visual) return undefined;
 		const here = this.model.toPosition(offset).offset - line.start;
 		// A wrapped line's last boundary is the next line's first.
@@ -89,8 +97,9 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		if (best >= 0) return this.model.toOffset(line.para, line.start + best);
 		const lineStart = this.model.toOffset(line.para, line.start);
 		if (direction > 0) {
-			const next = this.lines[index + 1];
-			return next ? this.model.toOffset(next.para, next.start) : offset;
+			if (index + 1 >= this.lineCount) return offset;
+			const next = this.line(index + 1);
+			return this.model.toOffset(next.para, next.start);
 		}
 		return lineStart > 0 ? this.model.step(lineStart, -1) : offset;
 	}
@@ -103,7 +112,7 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	/** The last line whose top is at or above y, else the first. */
 	private lineAtY(y: number): number {
 		const below = this.firstLineFrom(y);
-		return below < this.lines.length && this.lines[below].y === y ? below : Math.max(0, below - 1);
+		return below < this.lineCount && this.lineTop(below) === y ? below : Math.max(0, below - 1);
 	}
 
 	/**
@@ -112,14 +121,14 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 	 * `hitTest` says. A line that wraps after a blank ends before the blank, which `hitTest` finds.
 	 */
 	wrapEndAt(x: number, y: number): number | null {
-		const line = this.lines[this.lineAtY(y)];
+		const line = this.line(this.lineAtY(y));
 		if (line.lastOfPara || line.visual || endsWithBlank(line)) return null;
 		const n = line.xs.length - 1;
 		return x > (line.xs[n - 1] + line.xs[n]) / 2 ? this.model.toOffset(line.para, line.end) : null;
 	}
 
 	offsetInLine(index: number, x: number): number {
-		const line = this.lines[index];
+		const line = this.line(index);
 		// A wrapped line's last boundary belongs to the next line.
 		const last = line.lastOfPara ? line.xs.length - 1 : Math.max(0, line.xs.length - 2);
 		let k = 0;
@@ -138,8 +147,8 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 		if (a === b) return [];
 		const rects: Rect[] = [];
 		// No line before the one that shows `a` reaches it.
-		for (let i = this.lineIndexOf(a); i < this.lines.length; i++) {
-			const line = this.lines[i];
+		for (let i = this.lineIndexOf(a); i < this.lineCount; i++) {
+			const line = this.line(i);
 			const lineStart = this.model.toOffset(line.para, line.start);
 			if (lineStart >= b) break;
 			const lineEnd = this.model.toOffset(line.para, line.end);
@@ -149,7 +158,9 @@ export abstract class LineGeometry<L extends PlacedLine = PlacedLine> {
 			const s = Math.max(a, lineStart) - lineStart;
 			const e = Math.min(b, lineEnd) - lineStart;
 			const withBreak = b > lineEnd && breakAfter ? BREAK_WIDTH : 0;
-			for (const [x0, x1] of line.visual ? selectedSpans(line.xs, line.visual, s, e, withBreak) : [[line.xs[s], line.xs[e] + withBreak]]) {
+			// A line selected whole that reads left to right needs none of its caret places: it is a long selection's middle.
+			const whole = s === 0 && e === line.end - line.start && !line.visual;
+			for (const [x0, x1] of whole ? [[line.left, line.right + withBreak]] : line.visual ? selectedSpans(line.xs, line.visual, s, e, withBreak) : [[line.xs[s], line.xs[e] + withBreak]]) {
 				rects.push({ x: Math.round(x0), y: line.y, width: Math.max(1, Math.round(x1 - x0)), height: this.lineHeight(line) });
 			}
 		}

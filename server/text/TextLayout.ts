@@ -1,9 +1,12 @@
 // Lays paragraphs out in lines on pages, in twips. Pages are stacked top to bottom with a gap;
-// the document is one page wide. A layout made after an edit starts from the one before: the
-// paragraphs the edit left alone keep their lines, and the lines after the edit are moved only
-// when the edit changed where they start.
+// the document is one page wide. A layout keeps, for each paragraph, its lines (where each starts,
+// see LineBreaker) and where its first line goes; a line's place follows from its number, and a
+// line is made when it is asked for. A layout made after an edit starts from the one before: the
+// paragraphs the edit left alone keep their lines, and those after the edit are moved only when
+// the edit changed where they start.
 import type { Paragraph, TextModel } from './TextModel.ts';
-import { LineBreaker, type LineShape, type Measure } from './LineBreaker.ts';
+import { derivationOf } from './TextModel.ts';
+import { LineBreaker, type Measure, type ParagraphLines } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 
 export type { Measure } from './LineBreaker.ts';
@@ -23,34 +26,52 @@ export interface Line extends PlacedLine {
 }
 
 const contentWidth = PAGE_WIDTH - 2 * MARGIN;
+/** Lines a page holds from its top margin. */
+const LINES_PER_PAGE = Math.floor((PAGE_HEIGHT - 2 * MARGIN) / LINE_HEIGHT);
 
 function pageTop(page: number): number {
 	return page * (PAGE_HEIGHT + PAGE_GAP);
 }
 
-/** Where the next paragraph's first line goes. */
-interface Flow {
+/**
+ * Where a paragraph's lines flow from: the y its first line goes at, unless that no longer fits on
+ * the page of the line before (then at the top of the next page). It lies on that page, or in the
+ * margin below it: the page is known from it.
+ */
+type Flow = number;
+
+const FIRST_FLOW: Flow = MARGIN;
+
+interface Place {
 	page: number;
 	y: number;
 }
 
-/** Where the paragraph after `last` starts; the first paragraph starts at the top margin. */
-function flowAfter(last: Line | undefined): Flow {
-	return last ? { page: last.page, y: last.y + LINE_HEIGHT + PARA_SPACING } : { page: 0, y: pageTop(0) + MARGIN };
+/** Where line k of a paragraph stands whose lines flow from `flow`. */
+function placeOf(flow: Flow, k: number): Place {
+	const on = Math.floor(flow / (PAGE_HEIGHT + PAGE_GAP));
+	const fitting = Math.max(0, Math.floor((pageTop(on) + PAGE_HEIGHT - MARGIN - flow) / LINE_HEIGHT));
+	if (k < fitting) return { page: on, y: flow + k * LINE_HEIGHT };
+	const page = on + 1 + Math.floor((k - fitting) / LINES_PER_PAGE);
+	return { page, y: pageTop(page) + MARGIN + ((k - fitting) % LINES_PER_PAGE) * LINE_HEIGHT };
 }
 
-/** Every line has the same fields, so that a layout of many lines stays quick to make and to read. */
-function placed(shape: LineShape, para: number, page: number, y: number): Line {
-	const { start, end, xs, visual, glyphs, lastOfPara, text, styles } = shape;
-	return { start, end, xs, visual, glyphs, lastOfPara, text, styles, para, page, y };
+/** Where the paragraph after one of `count` lines flowing from `flow` starts. */
+function flowAfter(flow: Flow, count: number): Flow {
+	return placeOf(flow, count - 1).y + LINE_HEIGHT + PARA_SPACING;
 }
+
+const pageOf = (flow: Flow): number => Math.floor(flow / (PAGE_HEIGHT + PAGE_GAP));
 
 export class TextLayout extends LineGeometry<Line> {
-	readonly lines: Line[];
 	readonly pages: number;
 	readonly paragraphs: readonly Paragraph[];
 	readonly changed: Band | null = null;
-	protected readonly paraFirstLine: number[];
+	readonly lineCount: number;
+	/** Of each paragraph: its lines, the index of its first line, and where its lines flow from. */
+	private readonly paraLines: readonly ParagraphLines[];
+	private readonly paraFirstLine: readonly number[];
+	private readonly paraFlows: readonly Flow[];
 	private readonly breaker: LineBreaker;
 
 	constructor(
@@ -68,58 +89,113 @@ export class TextLayout extends LineGeometry<Line> {
 		let tail = 0;
 		while (tail < shared - head && old[old.length - 1 - tail] === paras[paras.length - 1 - tail]) tail++;
 		if (before && head === old.length && head === paras.length) {
-			this.lines = before.lines;
-			this.paraFirstLine = before.paraFirstLine;
-			this.pages = before.pages;
+			({ paraLines: this.paraLines, paraFirstLine: this.paraFirstLine, paraFlows: this.paraFlows, lineCount: this.lineCount, pages: this.pages } = before);
 			return;
 		}
 
-		const keptLines = before ? (before.paraFirstLine[head] ?? before.lines.length) : 0;
-		this.lines = before ? before.lines.slice(0, keptLines) : [];
-		this.paraFirstLine = before ? before.paraFirstLine.slice(0, head) : [];
-		const flow = flowAfter(this.lines[this.lines.length - 1]);
-		const top = flow.y;
-		for (let para = head; para < paras.length - tail; para++) this.place(para, flow);
+		let lines = before ? before.paraLines.slice(0, head) : [];
+		let firsts = before ? before.paraFirstLine.slice(0, head) : [];
+		let flows = before ? before.paraFlows.slice(0, head) : [];
+		let count = head ? firsts[head - 1] + lines[head - 1].count : 0;
+		let flow = head ? flowAfter(flows[head - 1], lines[head - 1].count) : FIRST_FLOW;
+		const top = flow;
+		const place = (paragraphLines: ParagraphLines): void => {
+			lines.push(paragraphLines);
+			firsts.push(count);
+			flows.push(flow);
+			count += paragraphLines.count;
+			flow = flowAfter(flow, paragraphLines.count);
+		};
+		for (let para = head; para < paras.length - tail; para++) place(this.breaker.lines(paras[para]));
 
 		// The paragraphs after the edit: if they start where they started, they are where they were.
 		let bottom: number | null = null;
-		if (before && tail) {
-			const oldFirst = before.paraFirstLine[old.length - tail];
-			const was = flowAfter(before.lines[oldFirst - 1]);
-			if (was.y === flow.y && was.page === flow.page) {
-				bottom = flow.y;
-				const moved = paras.length - old.length;
-				const lineShift = this.lines.length - oldFirst;
-				// Copied whole where nothing of them changes: typing into a long text stays quick.
-				const after = before.lines.slice(oldFirst);
-				this.lines = this.lines.concat(moved ? after.map((line) => placed(line, line.para + moved, line.page, line.y)) : after);
-				const firsts = before.paraFirstLine.slice(old.length - tail);
-				this.paraFirstLine = this.paraFirstLine.concat(lineShift ? firsts.map((first) => first + lineShift) : firsts);
-				flow.page = before.pages - 1;
+		let pages = pageOf(flow) + 1;
+		const oldFirst = old.length - tail;
+		const was = before && tail ? before.paraFlows[oldFirst] : null;
+		if (before && was !== null && was === flow) {
+			bottom = flow;
+			const lineShift = count - before.paraFirstLine[oldFirst];
+			// Joined, not spread: a text may have millions of paragraphs.
+			lines = lines.concat(before.paraLines.slice(oldFirst));
+			flows = flows.concat(before.paraFlows.slice(oldFirst));
+			firsts = firsts.concat(lineShift ? before.paraFirstLine.slice(oldFirst).map((first) => first + lineShift) : before.paraFirstLine.slice(oldFirst));
+			count = before.lineCount + lineShift;
+			pages = before.pages;
+		} else if (before) for (let para = oldFirst; para < old.length; para++) place(before.paraLines[para]);
+		this.paraLines = lines;
+		this.paraFirstLine = firsts;
+		this.paraFlows = flows;
+		this.lineCount = count;
+		if (!before) {
+			this.pages = pages;
+			return;
+		}
+		this.pages = bottom === null ? pageOf(flow) + 1 : pages;
+		const within = this.changedWithin(before, head, paras.length - tail);
+		if (within) this.changed = within;
+		else {
+			if (bottom === null) {
+				// Everything below moved: to the end of the text, or to the end of the pages when they changed.
+				const end = (layout: TextLayout): number => (layout.lineCount ? layout.lineTop(layout.lineCount - 1) : 0) + LINE_HEIGHT;
+				bottom = before.pages === this.pages ? Math.max(end(before), end(this)) : Math.max(before.height, this.height);
 			}
+			this.changed = { top, bottom: Math.max(bottom, top + LINE_HEIGHT) };
 		}
-		if (bottom === null) for (let para = paras.length - tail; para < paras.length; para++) this.place(para, flow);
-		this.pages = flow.page + 1;
-		if (!before) return;
-		if (bottom === null) {
-			// Everything below moved: to the end of the text, or to the end of the pages when they changed.
-			const end = (layout: TextLayout): number => (layout.lines[layout.lines.length - 1]?.y ?? 0) + LINE_HEIGHT;
-			bottom = before.pages === this.pages ? Math.max(end(before), end(this)) : Math.max(before.height, this.height);
-		}
-		this.changed = { top, bottom: Math.max(bottom, top + LINE_HEIGHT) };
 	}
 
-	private place(para: number, flow: Flow): void {
-		this.paraFirstLine.push(this.lines.length);
-		for (const shape of this.breaker.lines(this.paragraphs[para])) {
-			if (flow.y + LINE_HEIGHT > pageTop(flow.page) + PAGE_HEIGHT - MARGIN) {
-				flow.page++;
-				flow.y = pageTop(flow.page) + MARGIN;
-			}
-			this.lines.push(placed(shape, para, flow.page, flow.y));
-			flow.y += LINE_HEIGHT;
+	/**
+	 * The band of the lines an edit within one paragraph changed, when it made as many lines as
+	 * there were: the lines around the edit, not the whole paragraph (which may be most of the text).
+	 * Null for any other change, and for a paragraph whose letters join (an edit may reshape them).
+	 */
+	private changedWithin(before: TextLayout, head: number, end: number): Band | null {
+		if (end !== head + 1 || before.paragraphs.length !== this.paragraphs.length) return null;
+		const p = this.paragraphs[head];
+		const derivation = derivationOf(p);
+		const [now, was] = [this.paraLines[head], before.paraLines[head]];
+		if (derivation?.source.deref() !== before.paragraphs[head] || now.drawn !== undefined) return null;
+		const count = now.count;
+		if (count !== was.count) return null;
+		const shift = derivation.length - (derivation.end - derivation.start);
+		// Lines before the edit that start and end where they did, and lines after it that moved with the text.
+		let first = 0;
+		while (first < count - 1 && now.start(first + 1) <= derivation.start && now.start(first + 1) === was.start(first + 1)) first++;
+		let last = count - 1;
+		while (last > first && now.start(last) > derivation.start + derivation.length && now.start(last) === was.start(last) + shift) last--;
+		const firstLine = this.paraFirstLine[head];
+		return { top: this.lineTop(firstLine + first), bottom: this.lineTop(firstLine + last) + LINE_HEIGHT };
+	}
+
+	/** The paragraph that line `index` belongs to. */
+	private paragraphOfLine(index: number): number {
+		let lo = 0;
+		let hi = this.paraFirstLine.length - 1;
+		while (lo < hi) {
+			const mid = (lo + hi + 1) >> 1;
+			if (this.paraFirstLine[mid] <= index) lo = mid;
+			else hi = mid - 1;
 		}
-		flow.y += PARA_SPACING;
+		return lo;
+	}
+
+	line(index: number): Line {
+		const para = this.paragraphOfLine(index);
+		const k = index - this.paraFirstLine[para];
+		return this.breaker.shape(this.paragraphs[para], this.paraLines[para], k, { para, ...placeOf(this.paraFlows[para], k) });
+	}
+
+	override lineTop(index: number): number {
+		const para = this.paragraphOfLine(index);
+		return placeOf(this.paraFlows[para], index - this.paraFirstLine[para]).y;
+	}
+
+	protected firstLineOf(para: number): number {
+		return this.paraFirstLine[para];
+	}
+
+	protected linesOf(para: number): ParagraphLines {
+		return this.paraLines[para];
 	}
 
 	/** The layout of the model as it is now, made from this one. */

@@ -8,11 +8,91 @@
 export const BOLD = 1;
 export const ITALIC = 2;
 export const UNDERLINE = 4;
+/**
+ * A character's own colour stands in the style's bits 3 to 7, as an index into the server's
+ * colour table (0: the automatic colour). The table keeps the first 31 colours given; a later
+ * one takes the nearest of them.
+ */
+const COLOR_SHIFT = 3;
+const COLOR_BITS = 0b11111 << COLOR_SHIFT;
+const MAX_COLORS = 31;
+const colorTable: number[] = [-1];
+
+function nearestColor(color: number): number {
+	const channels = (c: number) => [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+	const [r, g, b] = channels(color);
+	let best = 1;
+	let bestDistance = Infinity;
+	for (let i = 1; i < colorTable.length; i++) {
+		const [cr, cg, cb] = channels(colorTable[i]);
+		const distance = (cr - r) ** 2 + (cg - g) ** 2 + (cb - b) ** 2;
+		if (distance < bestDistance) [best, bestDistance] = [i, distance];
+	}
+	return best;
+}
+
+/** A character's own colour (red × 65536 + green × 256 + blue), or -1 for the automatic one. */
+export function colorOf(style: number): number {
+	const index = (style & COLOR_BITS) >> COLOR_SHIFT;
+	return index ? colorTable[index] : -1;
+}
+
+/** The style with another colour; a negative colour makes it automatic again. */
+export function withColor(style: number, color: number): number {
+	if (color < 0) return style & ~COLOR_BITS;
+	const value = color & 0xffffff;
+	let index = colorTable.indexOf(value, 1);
+	if (index < 0 && colorTable.length <= MAX_COLORS) index = colorTable.push(value) - 1;
+	if (index < 0) index = nearestColor(value);
+	return (style & ~COLOR_BITS) | (index << COLOR_SHIFT);
+}
 
 export interface Paragraph {
 	readonly text: string;
-	/** Style bits per UTF-16 unit of `text`. */
-	readonly styles: readonly number[];
+	/** Style bits per UTF-16 unit of `text`: a byte each, never changed once the paragraph is made. */
+	readonly styles: Uint8Array;
+}
+
+/**
+ * Plain styles, which paragraphs of no style share as views of one buffer of zeros: most text has
+ * none, and a buffer of its own would cost a short paragraph more than its text, a long one a
+ * byte a character. Nothing ever writes into it; it grows to the longest paragraph asked for.
+ */
+let plain = new Uint8Array(64 * 1024);
+const plainBuffers = new WeakSet<ArrayBufferLike>([plain.buffer]);
+/** One view for each length: a text of many short paragraphs shares a few. */
+const plainViews: Uint8Array[] = [];
+const VIEWS_KEPT = 64 * 1024;
+
+/** The styles of `length` characters of no style. */
+export function plainStyles(length: number): Uint8Array {
+	if (length > plain.length) {
+		plain = new Uint8Array(Math.max(length, 2 * plain.length));
+		plainBuffers.add(plain.buffer);
+	}
+	if (length >= VIEWS_KEPT) return plain.subarray(0, length);
+	return (plainViews[length] ??= plain.subarray(0, length));
+}
+
+/** Whether styles are plain ones of that shared buffer. */
+const isPlain = (styles: Uint8Array): boolean => plainBuffers.has(styles.buffer);
+
+/** A paragraph without characters. */
+export const emptyParagraph = (): Paragraph => ({ text: '', styles: plainStyles(0) });
+
+/** The styles of [from, to) of each part, one after another. */
+function joinedStyles(...parts: Uint8Array[]): Uint8Array {
+	let length = 0;
+	for (const part of parts) length += part.length;
+	// Typed or pasted text of no style, next to text of none.
+	if (parts.every((part) => isPlain(part) || (part.length < 1024 && part.every((s) => s === 0)))) return plainStyles(length);
+	const styles = new Uint8Array(length);
+	let at = 0;
+	for (const part of parts) {
+		styles.set(part, at);
+		at += part.length;
+	}
+	return styles;
 }
 
 export interface Position {
@@ -101,9 +181,27 @@ export function insideCharacter(text: string, i: number): boolean {
 	return graphemes.segment(text).containing(i)?.index !== i;
 }
 
+/**
+ * What a character and a paragraph take in memory with their lines, at most (measured in
+ * test/unit/server/text/TextModel.test.ts): a character of two bytes and its own style byte; a
+ * paragraph's objects, its lines and its place in the layout.
+ */
+const BYTES_PER_CHARACTER = 4;
+const BYTES_PER_PARAGRAPH = 300;
+
+/** What a text of so many characters and paragraphs takes in memory with its lines, about. */
+export function textMemoryBytes(characters: number, paragraphs: number): number {
+	return characters * BYTES_PER_CHARACTER + paragraphs * BYTES_PER_PARAGRAPH;
+}
+
 /** Bytes a paragraph takes in the saved file: its UTF-8 text and its line end. */
 function savedBytes(text: string): number {
 	return Buffer.byteLength(text, 'utf8') + 1;
+}
+
+/** A text that holds its own characters, not a view into the string it was cut from. */
+function detached(text: string): string {
+	return text.length < 64 ? text : Buffer.from(text, 'utf16le').toString('utf16le');
 }
 
 /** Appends `count` characters of one style to runs of [count, style] pairs, merging with the last run. */
@@ -133,13 +231,17 @@ export function joinFragments(a: Fragment, b: Fragment): Fragment {
 }
 
 /** The paragraphs a fragment makes, before the head and tail of the text around it are added. */
-function fragmentParagraphs(fragment: Fragment): { text: string; styles: number[] }[] {
+function fragmentParagraphs(fragment: Fragment): Paragraph[] {
 	const lines = fragment.text.split('\n');
-	const styles: number[] = [];
-	for (let i = 0; i < fragment.runs.length; i += 2) for (let k = 0; k < fragment.runs[i]; k++) styles.push(fragment.runs[i + 1]);
+	if (fragment.runs.every((v, i) => i % 2 === 0 || v === 0)) return lines.map((text) => ({ text, styles: plainStyles(text.length) }));
+	const styles = new Uint8Array(fragment.text.length - lines.length + 1);
+	for (let r = 0, at = 0; r < fragment.runs.length; r += 2) {
+		styles.fill(fragment.runs[r + 1], at, at + fragment.runs[r]);
+		at += fragment.runs[r];
+	}
 	let used = 0;
 	return lines.map((text) => {
-		const own = styles.slice(used, used + text.length);
+		const own = styles.subarray(used, used + text.length);
 		used += text.length;
 		return { text, styles: own };
 	});
@@ -160,8 +262,8 @@ export class TextModel {
 	/** Told of each change of the text, with the replacement that made it. */
 	onTextChange: ((map: PositionMap, edit: Edit) => void) | null = null;
 
-	constructor(paragraphs: readonly Paragraph[] = [{ text: '', styles: [] }]) {
-		this.list = paragraphs.length ? paragraphs.slice() : [{ text: '', styles: [] }];
+	constructor(paragraphs: readonly Paragraph[] = [emptyParagraph()]) {
+		this.list = paragraphs.length ? paragraphs.slice() : [emptyParagraph()];
 		this.recount();
 	}
 
@@ -171,7 +273,7 @@ export class TextModel {
 			lines.map((line, i) => {
 				const given = styles?.[i];
 				const ok = given && given.length === line.length && given.every((s) => Number.isInteger(s) && s >= 0 && s < 8);
-				return { text: line, styles: ok ? given.slice() : new Array<number>(line.length).fill(0) };
+				return { text: line, styles: ok ? Uint8Array.from(given) : plainStyles(line.length) };
 			}),
 		);
 	}
@@ -189,6 +291,11 @@ export class TextModel {
 	/** What the document takes as a saved file, in bytes. */
 	get byteLength(): number {
 		return this.bytes;
+	}
+
+	/** What the text, its styles and its lines take in memory, about (measured in the model's tests). */
+	get memoryBytes(): number {
+		return textMemoryBytes(this.total, this.list.length);
 	}
 
 	private recount(): void {
@@ -285,9 +392,17 @@ export class TextModel {
 			const s = para === from.para ? from.offset : 0;
 			const e = para === to.para ? to.offset : p.text.length;
 			texts.push(p.text.slice(s, e));
-			for (let i = s; i < e; i++) pushRun(runs, 1, p.styles[i]);
+			for (let i = s; i < e; ) {
+				const style = p.styles[i];
+				let j = i + 1;
+				while (j < e && p.styles[j] === style) j++;
+				pushRun(runs, j - i, style);
+				i = j;
+			}
 		}
-		return { text: texts.join('\n'), runs };
+		// A piece of one paragraph would keep all of that paragraph alive (an undo step of a word
+		// deleted from megabytes): it is copied out of it.
+		return { text: texts.length === 1 ? detached(texts[0]) : texts.join('\n'), runs };
 	}
 
 	/** Runs `edit` and returns the replacements it made, in order. */
@@ -318,11 +433,13 @@ export class TextModel {
 		const first = made[0];
 		const last = made[made.length - 1];
 		if (made.length === 1) {
-			made[0] = { text: head.text.slice(0, from.offset) + first.text + tail.text.slice(to.offset), styles: head.styles.slice(0, from.offset).concat(first.styles, tail.styles.slice(to.offset)) };
+			made[0] = { text: head.text.slice(0, from.offset) + first.text + tail.text.slice(to.offset), styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles, tail.styles.subarray(to.offset)) };
 			if (from.para === to.para) derivations.set(made[0], { source: new WeakRef(head), start: from.offset, end: to.offset, length: first.text.length });
 		} else {
-			made[0] = { text: head.text.slice(0, from.offset) + first.text, styles: head.styles.slice(0, from.offset).concat(first.styles) };
-			made[made.length - 1] = { text: last.text + tail.text.slice(to.offset), styles: last.styles.concat(tail.styles.slice(to.offset)) };
+			made[0] = { text: head.text.slice(0, from.offset) + first.text, styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles) };
+			made[made.length - 1] = { text: last.text + tail.text.slice(to.offset), styles: joinedStyles(last.styles, tail.styles.subarray(to.offset)) };
+			// The paragraphs between keep nothing of the fragment's one buffer of styles.
+			for (let i = 1; i < made.length - 1; i++) if (!isPlain(made[i].styles)) made[i] = { text: made[i].text, styles: made[i].styles.slice() };
 		}
 		this.bytes += Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
 		this.total += fragment.text.length - removed.text.length;
@@ -379,6 +496,16 @@ export class TextModel {
 		const before = this.slice(a, b);
 		const runs: number[] = [];
 		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], on ? before.runs[i + 1] | bit : before.runs[i + 1] & ~bit);
+		this.splice(a, b, { text: before.text, runs });
+	}
+
+	/** Gives a range one text colour (negative: automatic). */
+	setColor(start: number, end: number, color: number): void {
+		const a = Math.min(start, end);
+		const b = Math.max(start, end);
+		const before = this.slice(a, b);
+		const runs: number[] = [];
+		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], withColor(before.runs[i + 1], color));
 		this.splice(a, b, { text: before.text, runs });
 	}
 

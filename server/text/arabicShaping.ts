@@ -65,6 +65,11 @@ function neighbour(text: string, i: number, step: 1 | -1): number {
 	return -1;
 }
 
+/** Whether a text holds an Arabic letter, whose shape its neighbours choose. */
+export function hasArabic(text: string): boolean {
+	return ARABIC_LETTER.test(text);
+}
+
 /** The text with each Arabic letter in the shape its neighbours give it; other text as it is. */
 export function shapeArabic(text: string): string {
 	if (!ARABIC_LETTER.test(text)) return text;

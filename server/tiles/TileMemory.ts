@@ -3,6 +3,9 @@
 // the budget is exceeded: a dropped rendering is rendered again, and a dropped base makes the next
 // tile that view gets a keyframe instead of a delta, so nothing is ever drawn wrong.
 // A pixel buffer held in several stores (one rendering sent to many views) is counted once.
+// Tiles are also counted against the server's memory budget, which drops the oldest of them first
+// when other work needs room; a tile that finds no room is sent but not kept.
+import { unlimitedMemory, type MemoryBudget, type Reclaimable } from '../base/MemoryBudget.ts';
 
 export interface HeldTile {
 	readonly pixels: Uint8Array;
@@ -14,13 +17,19 @@ interface Entry {
 	readonly value: HeldTile;
 }
 
-export class TileMemory {
+export class TileMemory implements Reclaimable {
 	/** Every entry, least recently used first. */
 	private readonly order = new Set<Entry>();
 	private readonly holders = new Map<Uint8Array, number>();
 	private used = 0;
 
-	constructor(readonly budget: number) {}
+	constructor(
+		/** The most tiles may take, within the server's memory budget. */
+		readonly budget: number,
+		private readonly memory: MemoryBudget = unlimitedMemory(),
+	) {
+		memory.reclaimFrom(this);
+	}
 
 	/** Bytes of the distinct pixel buffers held. */
 	get bytes(): number {
@@ -31,17 +40,29 @@ export class TileMemory {
 		return new TileStore<T>(this);
 	}
 
-	/** @internal */
-	add(entry: Entry): void {
-		this.order.add(entry);
+	/** @internal Whether the entry is kept: false when the server's memory has no room for it. */
+	add(entry: Entry): boolean {
 		const n = this.holders.get(entry.value.pixels) ?? 0;
+		if (!n) {
+			const size = entry.value.pixels.byteLength;
+			this.reclaim(this.used + size - this.budget);
+			if (!this.memory.tryTake('tiles', size)) return false;
+			this.used += size;
+		}
+		this.order.add(entry);
 		this.holders.set(entry.value.pixels, n + 1);
-		if (!n) this.used += entry.value.pixels.byteLength;
-		while (this.used > this.budget) {
+		return true;
+	}
+
+	/** Drops the least recently used entries until `bytes` are free; the bytes freed. */
+	reclaim(bytes: number): number {
+		const before = this.used;
+		while (before - this.used < bytes && this.order.size) {
 			const oldest = this.order.values().next().value!;
 			this.remove(oldest);
 			oldest.store.forget(oldest);
 		}
+		return before - this.used;
 	}
 
 	/** @internal */
@@ -57,6 +78,7 @@ export class TileMemory {
 		if (n > 1) return void this.holders.set(entry.value.pixels, n - 1);
 		this.holders.delete(entry.value.pixels);
 		this.used -= entry.value.pixels.byteLength;
+		this.memory.give('tiles', entry.value.pixels.byteLength);
 	}
 }
 
@@ -80,8 +102,7 @@ export class TileStore<T extends HeldTile> {
 	set(key: string, value: T): void {
 		this.delete(key);
 		const entry: Entry = { store: this, key, value };
-		this.entries.set(key, entry);
-		this.memory.add(entry);
+		if (this.memory.add(entry)) this.entries.set(key, entry);
 	}
 
 	delete(key: string): void {

@@ -126,7 +126,7 @@ export class IdleHandler extends Disposable {
 				const layer = map._docLayer;
 				const watch = this._watch.value;
 				if (layer) {
-					layer.allowDrawing?.();
+					layer.allowDrawing();
 					this.refreshAnnotations();
 				} else if (watch && !watch.refreshOnLayer.value) {
 					const refresh = (): void => {
@@ -158,7 +158,7 @@ export class IdleHandler extends Disposable {
 
 	refreshAnnotations(): void {
 		const layer = this.map?._docLayer;
-		if (layer?.isCalc?.() && layer.options?.sheetGeometryDataEnabled) layer.requestSheetGeometryData?.();
+		if (layer?.isCalc() && layer.options?.sheetGeometryDataEnabled) layer.requestSheetGeometryData?.();
 		connection()?.sendMessage?.('commandvalues command=.uno:ViewAnnotations');
 	}
 
@@ -271,7 +271,7 @@ export class IdleHandler extends Disposable {
 
 	_sendInactiveMessage(): void {
 		const map = this.map;
-		map?._docLayer?._onMessage?.('textselection:', null);
+		map?._docLayer?._onMessage('textselection:', null);
 		map?.fire('postMessage', { msgId: 'User_Idle' });
 		const conn = connection();
 		if (conn?.connected?.()) conn.sendMessage?.('userinactive');

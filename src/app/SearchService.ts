@@ -5,18 +5,13 @@ import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { MapEvents } from '../core/mapEvents.ts';
-
-/** What the service reads and clears of the document layer's search state. */
-export interface SearchDocLayer {
-	_searchResults?: unknown;
-	_searchTerm?: string | null;
-	_lastSearchResult?: { twipsRectangles?: string } | null;
-	/** The stand-in layer of a document kind without a layer of its own has no search state. */
-	_clearSearchResults?(): void;
-}
+import type { DocumentLayer } from './contracts/DocumentLayer.ts';
+import type { OpenDocument } from './document/OpenDocument.ts';
 
 export interface SearchMap extends Pick<MapEvents, 'fire'> {
-	_docLayer?: SearchDocLayer | null;
+	_docLayer?: Pick<DocumentLayer, '_clearSearchResults'> | null;
+	/** The search and its matches, as the server answered them. */
+	readonly document: Pick<OpenDocument, 'searchTerm' | 'searchResults' | 'lastSearchResult'>;
 }
 
 export interface SearchSocket {
@@ -56,8 +51,8 @@ export class SearchService {
 
 	search(text: string, backward = false, replaceString = '', command = 0, expand = false): void {
 		const map = this.context.map();
-		const docLayer = map?._docLayer;
-		if (docLayer && docLayer._searchResults && text !== docLayer._searchTerm) docLayer._clearSearchResults?.();
+		const found = map?.document;
+		if (found?.searchResults && text !== found.searchTerm) map?._docLayer?._clearSearchResults();
 		map?.fire('clearselection');
 
 		const activeDocument = this.context.activeDocument();
@@ -67,7 +62,7 @@ export class SearchService {
 		let startX: number | string = viewed.x1;
 		let startY: number | string = viewed.y1;
 
-		const lastResult = docLayer?._lastSearchResult;
+		const lastResult = found?.lastSearchResult;
 		if (expand && lastResult) {
 			// Growing the match in place: start again from where it was found.
 			const numbers = String(lastResult.twipsRectangles ?? '').match(/\d+/g);
@@ -100,13 +95,13 @@ export class SearchService {
 	}
 
 	highlightAll(text: string): void {
-		const docLayer = this.context.map()?._docLayer;
-		if (docLayer && docLayer._searchResults && text === docLayer._searchTerm) return;
+		const found = this.context.map()?.document;
+		if (found?.searchResults && text === found.searchTerm) return;
 		this.search(text, false, '1');
 	}
 
 	resetSelection(): void {
-		this.context.map()?._docLayer?._clearSearchResults?.();
+		this.context.map()?._docLayer?._clearSearchResults();
 		this.send('resetselection');
 	}
 

@@ -67,7 +67,7 @@ export class ServerConnectionService {
 		const map = currentMap();
 		if (!map) return;
 		if (!servicePlatform.isMobile()) {
-			const usable = map._docLayer?._docType === 'text' && servicePlatform.zoteroEnabled() && !!map.zotero;
+			const usable = map.document.kind === 'text' && servicePlatform.zoteroEnabled() && !!map.zotero;
 			for (const id of REFERENCE_MANAGER_ITEMS) {
 				if (usable) shell.showNotebookbarItem(map, id);
 				else shell.hideNotebookbarItem(map, id);
@@ -79,7 +79,7 @@ export class ServerConnectionService {
 
 	onShowSidebar(): void {
 		this.log('onShowSidebar');
-		currentMap()?._docLayer?.recalculateZoomOnResize?.();
+		currentMap()?._docLayer?.recalculateZoomOnResize();
 	}
 
 	onNotebookbarInCoreInit(): void {

@@ -2,10 +2,10 @@
 // that the container places, paints, animates and feeds with input. A kind sets
 // its orders (as a rule from CSections) and placement fields and overrides only
 // the hooks it uses; every hook is empty here.
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { round } from '../geometry/round.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
-import type { CanvasDocLayer } from './contracts/CanvasDocLayer.ts';
 import type { AnimationOptions, SectionContainer } from './contracts/SectionContainer.ts';
 import { activeLayout, darkThemePreference, docType, viewPosition } from './seams.ts';
 
@@ -16,7 +16,7 @@ export type AnchorEntry = string | readonly string[];
 export interface SectionProperties {
 	section?: CanvasSectionObject;
 	/** The document layer the kind draws for; the container asks it whether the sheet runs right to left. */
-	docLayer?: Partial<CanvasDocLayer> | null;
+	docLayer?: Partial<DocumentLayer<unknown>> | null;
 	polygon?: number[];
 	polygonColor?: string;
 	[key: string]: unknown;

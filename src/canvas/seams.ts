@@ -3,6 +3,7 @@
 // preferences. `app` holds them as the narrow shapes of the state record; each is read here, and
 // nowhere else, as its real type, or as the contract of `contracts/` where the owner sits at the
 // canvas's height or is not built yet.
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { stateLog } from '../core/app/log.ts';
 import { registryReader } from '../core/definitions.ts';
@@ -12,10 +13,8 @@ import type { IdleHandler } from '../app/IdleHandler.ts';
 import type { Map } from '../map/Map.ts';
 import { page } from '../../global/pageGlobals.ts';
 import type { CanvasDebugManager } from './contracts/CanvasDebugManager.ts';
-import type { CanvasDocLayer } from './contracts/CanvasDocLayer.ts';
 import type { CanvasViewLayout } from './contracts/CanvasViewLayout.ts';
-import type { CursorSectionRegisteredClasses, MouseEventPoster } from './contracts/CursorSections.ts';
-import type { PointerDocLayer } from './contracts/PointerDocLayer.ts';
+import type { CursorSectionRegisteredClasses } from './contracts/CursorSections.ts';
 
 export function logError(...args: unknown[]): void {
 	stateLog(app.console, 'error', ...args);
@@ -28,22 +27,12 @@ export function logWarning(...args: unknown[]): void {
 const map = (): Map | null => app.map as Map | null;
 
 /** The map's document layer: the canvas tile layer, whose container this canvas is. */
-export function docLayer(): CanvasDocLayer | null {
-	return (map()?._docLayer as CanvasDocLayer | null | undefined) ?? null;
-}
-
-/** The document layer as the caret handle posts its drop through it. */
-export function mouseEventPoster(): MouseEventPoster | null {
-	return (map()?._docLayer as MouseEventPoster | null | undefined) ?? null;
+export function docLayer(): DocumentLayer | null {
+	return map()?._docLayer ?? null;
 }
 
 /** Entries of the class registry that the cursor sections use, once their owners register them. */
 export const cursorSectionDefinition = registryReader<CursorSectionRegisteredClasses>();
-
-/** The document layer as the mouse and touch controller drives it. */
-export function pointerDocLayer(): PointerDocLayer | null {
-	return (map()?._docLayer as PointerDocLayer | null | undefined) ?? null;
-}
 
 export function debugManager(): CanvasDebugManager | null {
 	return (map()?._debug as CanvasDebugManager | undefined) ?? null;
@@ -51,7 +40,7 @@ export function debugManager(): CanvasDebugManager | null {
 
 /** "text", "spreadsheet", "presentation" or "drawing"; undefined without a document layer. */
 export function docType(): string | undefined {
-	return app.map?._docLayer?._docType;
+	return map()?.document.kind;
 }
 
 export function activeLayout(): CanvasViewLayout | null {
@@ -74,7 +63,7 @@ export function darkThemePreference(): boolean {
 
 /** The part (sheet, slide) the document shows; 0 before a document layer exists. */
 export function selectedPart(): number {
-	return map()?._docLayer?._selectedPart ?? 0;
+	return map()?.document.selectedPart ?? 0;
 }
 
 /** Whether the other view may only read the document. */

@@ -10,9 +10,10 @@ import type { DialogMap } from './contracts/DialogMap.ts';
 import { buildDialogEvent } from './jsdialog/dialogEvent.ts';
 import { createElement } from './jsdialog/elementTools.ts';
 import { restoreTypedText, takeTypedText, trackTypedText } from './jsdialog/typedText.ts';
-import { widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
+import { toolitemHandlers, widgetHandlers, type WidgetHandler } from './jsdialog/widgets/handlerTable.ts';
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
+import { translate } from '../core/translation.ts';
 
 /** The surface that owns a builder: a dialog manager, a toolbar, a panel. */
 export interface BuilderOwner {
@@ -34,6 +35,10 @@ export interface BuilderOptions {
 	suffix?: string;
 	noLabelsForUnoButtons?: boolean;
 	useInLineLabelsForUnoButtons?: boolean;
+	/** False: entries brought into view jump there (the sidebar, which must not move the page). */
+	useScrollAnimation?: boolean;
+	/** The phone's builder shows tabs in the wizard's title bar. */
+	useSetTabs?: boolean;
 }
 
 /** Hooks a widget puts on its outer element so that server actions reach it. */
@@ -60,8 +65,11 @@ const NON_CONTAINER_TYPES = new Set(['buttonbox', 'treelistbox', 'iconview', 'ic
 const NO_TAB_STOP = new Set([
 	'dialog', 'messagebox', 'window', 'container', 'tabpage', 'tabcontrol', 'drawingarea', 'grid', 'image', 'toolbox', 'listbox', 'combobox', 'radiobutton', 'checkbox',
 	'spinfield', 'metricfield', 'formattedfield', 'fixedtext', 'frame', 'expander', 'panel', 'buttonbox', 'treelistbox', 'time',
-	'separator', 'spacer', 'edit', 'deck', 'pushbutton', 'iconview', 'overflowgroup',
+	'separator', 'spacer', 'edit', 'deck', 'pushbutton', 'iconview', 'overflowgroup', 'htmlcontent',
 ]);
+
+/** What takes the focus by itself, so that the widget around it needs no tab index. */
+const OWN_TAB_STOP = '[tabindex], button, input, select, textarea, a[href]';
 
 /** Response value of the OK and close buttons of a dialog. */
 export const RESPONSE_OK = 1;
@@ -86,6 +94,7 @@ export class JSDialogBuilder implements IDisposable {
 	readonly map: DialogMap;
 	callback: WidgetCallback;
 	readonly _controlHandlers: Record<string, WidgetHandler | undefined>;
+	readonly _toolitemHandlers: Record<string, WidgetHandler | undefined>;
 	readonly _responses: Record<string, number> = {};
 	readonly rendersCache: Record<string, { persistent: boolean; images: string[] }> = {};
 	_container: HTMLElement | null = null;
@@ -103,6 +112,7 @@ export class JSDialogBuilder implements IDisposable {
 		this.windowId = options.windowId;
 		this.callback = options.callback ?? ((...args) => this._defaultCallbackHandler(...args));
 		this._controlHandlers = { ...widgetHandlers };
+		this._toolitemHandlers = { ...toolitemHandlers };
 		const locale = app.localeService;
 		locale?.initializeNumberFormatting?.();
 		this._decimal = locale?.getDecimalSeparator?.() ?? '.';
@@ -216,7 +226,8 @@ export class JSDialogBuilder implements IDisposable {
 		if (!element) return;
 		this._setGridStyles(element, record);
 		if (typeof record.tooltip === 'string' && record.tooltip) element.setAttribute('data-quortip', this._cleanText(record.tooltip));
-		if (!element.hasAttribute('tabIndex') && !element.querySelector('[tabindex]') && !NO_TAB_STOP.has(record.type ?? '')) element.tabIndex = 0;
+		// A widget whose own control takes the focus (a tool button's button) is no second stop.
+		if (!element.hasAttribute('tabIndex') && !element.querySelector(OWN_TAB_STOP) && !NO_TAB_STOP.has(record.type ?? '')) element.tabIndex = 0;
 	}
 
 	_handleResponses(record: WidgetRecord): void {
@@ -245,6 +256,12 @@ export class JSDialogBuilder implements IDisposable {
 	_cleanText(text: unknown): string {
 		if (text === undefined || text === null) return '';
 		return String(text).replace(/~/g, '');
+	}
+
+	/** Widgets whose title the client names itself, whatever the server calls them. */
+	_getTitleForControlWithId(id: string): string | null {
+		const titles: Record<string, string> = { fillattr: 'Background Color', fillattr2: 'Gradient Start', fillattr3: 'Gradient End' };
+		return titles[id] ? translate(titles[id]) : null;
 	}
 
 	/** The letter after the access-key marker, if any. */
@@ -467,7 +484,7 @@ export class JSDialogBuilder implements IDisposable {
 		if (this.map.uiManager?.isUIBlocked?.()) return;
 		if (objectType === 'responsebutton' && data === RESPONSE_OK && !this.reportValidity()) return;
 		if ((globalThis as { JSDialog?: { verbose?: boolean } }).JSDialog?.verbose) appConsole.debug(describeReport(objectType, eventType, object, data));
-		const viewId = this.map._docLayer?._getViewId?.();
+		const viewId = this.map.document.viewId;
 		if (typeof viewId === 'number' && viewId >= 0) (app as unknown as { setFollowingUser?(id: number): void }).setFollowingUser?.(viewId);
 		this.wizard.setCurrentScrollPosition?.();
 		if (objectType === 'toolbutton' && eventType === 'click' && typeof data === 'string' && data.includes('.uno:')) {

@@ -76,7 +76,6 @@ export function languageDialogDescription(languages: readonly { neutral: string 
 }
 
 export interface LanguageDialogMap extends DialogMap {
-	stateChangeHandler?: { getItemValue(name: string): unknown } | null;
 }
 
 export class LanguageDialog extends Disposable {

@@ -1,158 +1,414 @@
-// The interface shell's modals and snackbars as widget descriptions shown by the dialog manager,
-// in place of the plain page elements of the stand-in shell; the rest of the shell is still the
-// stand-in's. It makes the one dialog manager and hangs it on the map as `jsdialog`.
-import { DisposableStore, type IDisposable } from '../core/lifecycle.ts';
-import { translate } from '../core/translation.ts';
-import type { MapEvents } from '../core/mapEvents.ts';
-import type { ButtonCallback, CustomButton } from '../app/socket/contracts/UIManagerSeam.ts';
-import { StandInUIManager } from '../app/socket/standins/StandInUIManager.ts';
-import type { DialogMap } from './contracts/DialogMap.ts';
+// The one shell object of the page (`L.Control.UIManager`, the map's `uiManager`): it decides which
+// interface the page gets and builds it in three stages started from outside — the basic
+// interface at page start, the kind-specific one when the document layer joins the map, and the
+// late components after the first tile. Its other duties (modes and themes, visibility, permission
+// and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
+import { app } from '../core/app.ts';
+import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
+import type { Map } from '../map/Map.ts';
+import { Control } from './Control.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
 import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
-import { Mention } from './Mention.ts';
-import { Map } from '../map/Map.ts';
-import { app } from '../core/app.ts';
-import { generateModalId, injectMessage } from './jsdialog/localMessages.ts';
-import { closeModal, inputModalValue, showModal } from './jsdialog/modals.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
+import { shellPage } from './shell/shellPage.ts';
+import { notYet } from './shell/laterParts.ts';
+import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
+import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
+import { visibilityMethods, type VisibilityMethods, type HostButton } from './shell/uiVisibility.ts';
+import { permissionMethods, type PermissionMethods } from './shell/uiPermission.ts';
+import { modalMethods, type ModalMethods } from './shell/uiModals.ts';
+import type { NotebookbarComponent, ShellSidebar } from './shell/shellParts.ts';
+import { BusyPopup } from './shell/BusyPopup.ts';
+import { StatusBar } from './jsdialog/StatusBar.ts';
+import { TopToolbar } from './jsdialog/TopToolbar.ts';
+import { SheetsBar } from './jsdialog/SheetsBar.ts';
+import { PresentationBar } from './jsdialog/PresentationBar.ts';
+import { UserList } from './UserList.ts';
+import { MobileWizard } from './MobileWizard.ts';
+import { MobileSlide } from './MobileSlide.ts';
+import { DocumentNameInput } from './DocumentNameInput.ts';
+import { PermissionViewMode } from './PermissionViewMode.ts';
+import { Tooltip } from './Tooltip.ts';
+import { Mention } from './Mention.ts';
 
-type AttachableMap = MapEvents & DialogMap & { jsdialog?: unknown };
+export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
-export class UIManager extends StandInUIManager {
-	readonly dialogManager = new JSDialog();
-	readonly snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
+export class UIManager extends Control {
+	declare _map: Map | null;
+	/** The map; the control base keeps the same object as `_map`. */
+	map!: Map;
+	notebookbar: NotebookbarComponent | null = null;
+	mobileWizard: MobileWizard | null = null;
+	documentNameInput: DocumentNameInput | null = null;
+	permissionViewMode: PermissionViewMode | null = null;
+	sheetsBar: SheetsBar | null = null;
+	presentationBar: PresentationBar | null = null;
+	blockedUI = false;
+	customButtons: HostButton[] = [];
+	hiddenButtons = new Set<string>();
+	hiddenCommands = new Set<string>();
+	hiddenTabs = new Set<string>();
+	documentBottom: string | null = null;
+	_menubarShouldBeHidden = false;
+	_notebookbarShouldBeCollapsed = false;
 
-	/** What lives as long as the manager is attached to its map. */
-	private attached: DisposableStore | null = null;
+	/** The dialog manager of widget-description windows, the map's `jsdialog`. */
+	readonly dialogManager: JSDialog;
+	readonly snackbar: SnackbarController;
+	readonly busyPopup: BusyPopup;
+	/** The one timed tooltip of the page: a new one restarts the count. */
+	readonly timedTooltip = this._register(new MutableDisposable());
+	/** What the stages started: listeners and parts that live as long as the page. */
+	protected readonly page = this._register(new DisposableStore());
 
-	override attach(map: AttachableMap): IDisposable {
-		const store = new DisposableStore();
-		this.attached = store;
-		store.add(super.attach(map));
+	constructor() {
+		super();
+		this.dialogManager = this._register(new JSDialog());
+		this.snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
+		this.busyPopup = this._register(new BusyPopup());
+	}
+
+	/** Step A: keeps the map, the bar templates and the page-wide handlers. */
+	onAdd(map: Map): null {
+		this.map = map;
+		this.notebookbar = null;
+		const toolbarUp = document.getElementById('toolbar-up');
+		const mainMenu = document.getElementById('main-menu');
+		map.toolbarUpTemplate = toolbarUp ? (toolbarUp.cloneNode(true) as HTMLElement) : null;
+		map.mainMenuTemplate = mainMenu ? (mainMenu.cloneNode(true) as HTMLElement) : null;
+
+		const onPermission = (event: Event) => this.onUpdatePermission(event as CustomEvent<{ perm: string }>);
+		app.events.on('updatepermission', onPermission);
+		this.page.add(toDisposable(() => app.events.off('updatepermission', onPermission)));
+		if (shellPage.isPhone()) {
+			this.page.add(addDisposableListener(window, 'popstate', (e: PopStateEvent) => this.onGoBack(e)));
+			history.pushState({ context: 'app-started' }, 'app-started');
+			history.pushState({ context: 'app-started' }, 'app-started');
+		}
+		this.page.add(map.listen('blockUI', (e: { message?: string }) => this.blockUI(e)));
+		this.page.add(map.listen('unblockUI', () => this.unblockUI()));
+		this.listenToBarClicks(map);
+		this.page.add(map.listen('updateviewslist', () => this.onUpdateViews()));
+		map.stateChangeHandler.setItemValue('toggledarktheme', 'false');
+		map.stateChangeHandler.setItemValue('invertbackground', 'false');
+		map.stateChangeHandler.setItemValue('showannotations', 'true');
+		this.page.add(addDisposableListener(window, 'browsersettingchanged', () => this.initDarkModeFromSettings()));
+
+		// Before the document loads, so that the errors of the first load are shown.
 		map.jsdialog = this.dialogManager;
 		this.dialogManager.onAdd(map);
-		store.add(this.dialogManager);
-		// Before the document loads, so that the errors of the first load are shown.
-		store.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
-		store.add(new LanguageDialog(map));
-		return store;
+		this.page.add(new AlertDialog(this).addTo(map as unknown as AlertMap));
+		map.tooltip = this.page.add(new Tooltip());
+		return null;
 	}
 
-	/** Text documents get the mention popup, which follows an "@" in the text and in comments. */
-	override initializeSpecializedUI(docType: string): void {
-		super.initializeSpecializedUI(docType);
-		const map = app.map;
-		if (docType !== 'text' || !(map instanceof Map) || map.mention || !this.attached) return;
-		map.mention = this.attached.add(new Mention(map));
+	override onRemove(): void {
+		this.page.clear();
 	}
 
-	/** The busy popup: a spinner and the label over the document, or none. */
-	override setBusy(label: string | null): void {
-		if (label === null) {
-			if (this.dialogManager.dialogs['busypopup']) injectMessage({ id: 'busypopup', jsontype: 'dialog', type: 'modalpopup', action: 'close' });
+	/** Clicks on the bare background of the bars give the focus back to the document. */
+	private listenToBarClicks(map: Map): void {
+		const wrapper = document.getElementById('toolbar-wrapper');
+		if (wrapper)
+			this.page.add(
+				addDisposableListener(wrapper, 'click', (e: MouseEvent) => {
+					if ((e.target as HTMLElement | null)?.parentElement?.id === 'toolbar-up') map.fire('editorgotfocus');
+				}),
+			);
+		const nav = document.querySelector<HTMLElement>('.main-nav');
+		if (!nav) return;
+		this.page.add(
+			addDisposableListener(nav, 'click', (e: MouseEvent) => {
+				const target = e.target as HTMLElement | null;
+				const parent = target?.parentElement;
+				if (target?.tagName === 'NAV' || parent?.tagName === 'NAV' || parent?.id === 'document-titlebar') map.fire('editorgotfocus');
+			}),
+		);
+		this.page.add(
+			addDisposableListener(
+				nav,
+				'wheel',
+				(e: WheelEvent) => {
+					if (e.shiftKey || nav.scrollWidth <= nav.clientWidth) return;
+					nav.scrollLeft += e.deltaY;
+					e.preventDefault();
+				},
+				{ passive: false },
+			),
+		);
+	}
+
+	/** Stage 1: the controls that do not depend on the document kind. */
+	initializeBasicUI(): void {
+		const map = this.map;
+		this.initializeMenubarAndTopToolbar();
+		const phone = shellPage.isPhone();
+		const back = document.getElementById('toolbar-mobile-back');
+		if (phone && back) this.page.add(addDisposableListener(back, 'click', () => this.enterReadonlyOrClose()));
+		if (!phone) {
+			map.statusBar = this.page.add(new StatusBar(map));
+			map.sidebar = notYet('sidebar');
+			map.navigator = notYet('navigator');
+			notYet('formulaPopups');
+		}
+		notYet('toolbarHelpers');
+		if (!shellPage.isQVDesktop()) {
+			this.documentNameInput = this.page.add(new DocumentNameInput());
+			map.addControl(this.documentNameInput);
+		}
+		this.page.add(new LanguageDialog(map));
+		// Phones show dialogs, the sidebar and their menus one level at a time in the wizard panel.
+		if (phone) {
+			this.mobileWizard = this.page.add(new MobileWizard().onAdd(map));
+			this.addSlideButton(map);
+		}
+		map.dialog = notYet('bitmapDialogs');
+		notYet('contextMenu');
+		const userList = this.page.add(new UserList());
+		map.userList = userList;
+		map.addControl(userList);
+		notYet('aboutDialog');
+		this.busyPopup.listenTo(map);
+		app.serverConnectionService?.onBasicUI();
+	}
+
+	/** The phone's "+" that inserts a slide: in a presentation while the view may edit. */
+	private addSlideButton(map: Map): void {
+		const button = this.page.add(new MobileSlide());
+		const follow = (event: Event) => {
+			if ((event as CustomEvent<{ perm: string }>).detail.perm === 'edit' && map.getDocType() === 'presentation') button.onAdd(map);
+			else button.onRemove();
+		};
+		app.events.on('updatepermission', follow);
+		this.page.add(toDisposable(() => app.events.off('updatepermission', follow)));
+	}
+
+	/** The classic bars; the connection calls it again at the first status when the mode changed. */
+	initializeMenubarAndTopToolbar(): void {
+		const map = this.map;
+		const tabbed = this.shouldUseNotebookbarMode();
+		const phone = shellPage.isPhone();
+		if (phone || !tabbed) map.menubar = notYet('menubar');
+		if (!phone && !tabbed && !map.topToolbar) map.topToolbar = new TopToolbar(map);
+		if (!this.permissionViewMode) {
+			this.permissionViewMode = this.page.add(new PermissionViewMode(map));
+			this.permissionViewMode.init();
+		}
+	}
+
+	/** The welcome presentation: only the dialog windows. */
+	initializeNonInteractiveUI(): void {
+		this.map.dialog = notYet('bitmapDialogs');
+		app.serverConnectionService?.onBasicUI();
+	}
+
+	/** The start screen of the desktop app; elsewhere nothing. */
+	initializeBackstageView(): void {
+		if (!shellPage.isQVDesktop()) return;
+		this.map.backstageView ??= notYet('backstageView');
+		this.initDarkModeFromSettings();
+	}
+
+	/** Stage 2, once per page with the kind of the first status. */
+	initializeSpecializedUI(docType: string): void {
+		const map = this.map;
+		const phone = shellPage.isPhone();
+		if (shellPage.param('welcome')) {
+			this.page.add(map.listen('docloaded', () => app.dispatcher?.dispatch('presentinwindow')));
+			map.slideShowPresenter = notYet('presentationPlayer');
 			return;
 		}
-		injectMessage({
-			id: 'busypopup',
-			jsontype: 'dialog',
-			type: 'modalpopup',
-			children: [{ id: 'busy-content', type: 'container', children: [{ id: 'busyspinner', type: 'spinner' }, { id: 'busylabel', type: 'fixedtext', text: label }] }],
-		});
+		const mode = this.getCurrentMode();
+		const showTabbed = mode === 'notebookbar' && !app.isReadOnly();
+		document.body.setAttribute('data-userInterfaceMode', mode);
+		document.body.setAttribute('data-docType', docType);
+		if (map.wopi.EnableShare) document.body.setAttribute('data-integratorSidebar', 'true');
+
+		if (phone) {
+			const edit = document.getElementById('mobile-edit-button');
+			if (edit) edit.style.display = 'flex';
+			notYet('mobileBars');
+		} else this.createNotebookbarControl(docType, showTabbed);
+		if (shellPage.isQVDesktop()) map.backstageView ??= notYet('backstageView');
+		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();
+		this.initDarkModeFromSettings();
+
+		if (docType === 'spreadsheet') this.setUpSpreadsheet(phone);
+		else if (docType === 'presentation' || docType === 'drawing') this.setUpSlides();
+		else this.setUpText(phone);
+
+		if ((docType === 'presentation' || docType === 'drawing') && !phone) {
+			this.presentationBar = this.page.add(new PresentationBar(map));
+			map.sidebarFromNotebookbar = notYet('notebookbarSidebars');
+		}
+		if (!phone) notYet('navigator');
+		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));
+		this.page.add(addDisposableListener(window, 'browsersettingchanged', () => this.onChangeUIMode({ mode: this.getCurrentMode(), force: true })));
+		this.page.add(
+			map.listen('backstagehide', () => {
+				this.page.add(
+					disposableTimeout(() => {
+						map.invalidateSize();
+						if (map.document.kind === 'spreadsheet' && map._docLayer) {
+							map._docLayer._resetClientVisArea();
+							map._docLayer._requestNewTiles();
+						}
+					}, 0),
+				);
+			}),
+		);
+		this.refreshTheme();
+		this.startPresentationWhenAsked(docType);
+		map.contextToolbar = notYet('contextToolbar');
+		app.serverConnectionService?.onSpecializedUI(docType);
 	}
 
-	/** Whether a window that takes the keys is open: a dialog, message box or modal, not the snackbar or a dropdown. */
-	isAnyDialogOpen(): boolean {
-		return this.dialogManager.hasDialogOpened();
+	private setUpSpreadsheet(phone: boolean): void {
+		const map = this.map;
+		this.sheetsBar = this.page.add(new SheetsBar(map, !phone));
+		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
+		document.getElementById('formulabar-row')?.classList.remove('hidden');
+		map.formulabar = notYet('formulaBar');
+		document.getElementById('toolbar-wrapper')?.classList.add('spreadsheet');
+		document.getElementById('presentation-controls-wrapper')?.remove();
+		document.getElementById('selectbackground')?.remove();
+		const on = this.getHighlightMode() ? 'true' : 'false';
+		map.stateChangeHandler.setItemValue('columnrowhighlight', on);
+		map.fire('commandstatechanged', { commandName: 'columnrowhighlight', state: on });
 	}
 
-	override closeAll(): void {
-		this.dialogManager.closeAll(false);
+	private setUpSlides(): void {
+		document.getElementById('spreadsheet-toolbar')?.remove();
+		const wrapper = document.getElementById('presentation-controls-wrapper');
+		if (wrapper) wrapper.style.display = '';
+		this.initializeRuler();
+		this.map.slideShowPresenter = notYet('presentationPlayer');
 	}
 
-	override showSnackbar(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void {
-		this.snackbar.showSnackbar(label, action, callback, timeout, hasProgress, withDismiss);
+	private setUpText(phone: boolean): void {
+		const map = this.map;
+		for (const id of ['spreadsheet-toolbar', 'presentation-controls-wrapper', 'selectbackground']) document.getElementById(id)?.remove();
+		this.initializeRuler();
+		if (!this.getBooleanDocTypePref('ShowResolved', true)) map.sendUnoCommand('.uno:ShowResolvedAnnotations');
+		map.fire('commandstatechanged', { commandName: 'showannotations', state: map.stateChangeHandler.getItemValue('showannotations') });
+		// The mention popup follows an "@" in the text and in comments.
+		map.mention = this.page.add(new Mention(map));
+		if (!phone) map.quickFindPanel = notYet('quickFind');
+		if (this.getStartCompareChanges()) {
+			const listener = this.page.add(
+				map.listen('statusindicator', (e: { statusType?: string }) => {
+					if (e.statusType !== 'initializationcomplete') return;
+					listener.dispose();
+					app.dispatcher?.dispatch('comparechanges');
+				}),
+			);
+		}
 	}
 
-	closeSnackbar(label?: string): void {
-		this.snackbar.closeSnackbar(label);
+	/** Starts, leads or follows a presentation as the address or the host asks; once. */
+	private startPresentationWhenAsked(docType: string): void {
+		const map = this.map;
+		if (docType !== 'presentation' && docType !== 'drawing') return;
+		const start = shellPage.param('startPresentation');
+		const leader = map.wopi.PresentationLeader || shellPage.param('presentationLeaderId');
+		const starting = new DisposableStore();
+		this.page.add(starting);
+		const tryStart = (): void => {
+			if (start === 'true' || start === '1') app.dispatcher?.dispatch('presentation');
+			else if (leader) {
+				const viewId = map.document.viewId;
+				const record = viewId === undefined || viewId === null ? undefined : map._viewInfo[viewId];
+				if (!record) return;
+				app.dispatcher?.dispatch(record.userid === leader ? 'followmepresentation' : 'followpresentation');
+			} else {
+				const follow = this.page.add(
+					map.listen('slideshowfollowon', () => {
+						follow.dispose();
+						app.dispatcher?.dispatch('followpresentation');
+					}),
+				);
+			}
+			starting.dispose();
+		};
+		starting.add(map.listen(leader ? 'updateviewslist' : 'docloaded', tryStart));
 	}
 
-	showProgressBar(message: string, buttonText?: string, callback?: () => void, timeout?: number, withDismiss?: boolean, infinite?: boolean): void {
-		this.snackbar.showSnackbar(message, buttonText, callback, timeout ?? -1, true, withDismiss, infinite);
+	/** Stage 3, after the first tile; also re-run by every mode switch. */
+	initializeLateComponents(): void {
+		this.initializeNotebookbarInCore();
+		this.initializeSidebar();
+		this.initializeQuickFindInCore();
 	}
 
-	setSnackbarProgress(value: number, infinite?: boolean): void {
-		this.snackbar.setSnackbarProgress(value, infinite);
+	initializeNotebookbarInCore(): void {
+		if (shellPage.isPhone() || !this.notebookbar) return;
+		if (this.notebookbar.impl.initialized) return;
+		this.map.sendUnoCommand('.uno:ToolbarMode?Mode:string=Default');
+		this.map.sendUnoCommand('.uno:ToolbarMode?Mode:string=notebookbar_online.ui');
 	}
 
-	generateModalId(name: string): string {
-		return generateModalId(name);
+	/** Asks the server for the sidebar the user's preferences want, once a sidebar can show it. */
+	initializeSidebar(): void {
+		const sidebar = this.map.sidebar as ShellSidebar | null;
+		if (!sidebar) return;
+		const send = shellPage.send;
+		if (shellPage.isDesktop() && !shellPage.mobileApp()) {
+			const show = this.getBooleanDocTypePref('ShowSidebar', true);
+			if (show && this.getBooleanDocTypePref('PropertyDeck', true)) {
+				send('uno .uno:SidebarShow');
+				sidebar.setAsInitialized();
+			}
+			const deck = show ? this.sidebarDeck() : null;
+			if (deck) {
+				send('uno .uno:SidebarShow');
+				send('uno ' + deck);
+				sidebar.setupTargetDeck(deck);
+			}
+			if (show) sidebar.setAsInitialized();
+			else send('uno .uno:SidebarHide');
+		} else if (shellPage.isChromebook()) send('uno .uno:SidebarHide');
 	}
 
-	override closeModal(windowId: string): void {
-		closeModal(windowId);
+	private sidebarDeck(): string | null {
+		if (this.map.getDocType() === 'presentation') {
+			if (this.getBooleanDocTypePref('SdSlideTransitionDeck', false)) return '.uno:SlideChangeWindow';
+			if (this.getBooleanDocTypePref('SdCustomAnimationDeck', false)) return '.uno:CustomAnimation';
+			if (this.getBooleanDocTypePref('SdMasterPagesDeck', false)) return '.uno:MasterSlidesPanel';
+			return null;
+		}
+		return this.getBooleanDocTypePref('StyleListDeck', false) ? '.uno:SidebarDeck.StyleListDeck' : null;
 	}
 
-	/**
-	 * A title, even an empty one, gives the modal a title bar with its close button, so a modal
-	 * without buttons can still be closed; with the id alone it has no title bar and a click
-	 * anywhere closes it.
-	 */
-	override showInfoModal(id: string, title?: string, message1 = '', message2 = '', buttonText = '', callback?: () => unknown, withCancel = false, focusId?: string): void {
-		const buttons = [];
-		if (withCancel) buttons.push({ id: id + '-cancel', text: translate('Cancel') });
-		if (buttonText) buttons.push({ id: id + '-response', text: buttonText, run: callback, primary: true });
-		const idAlone = title === undefined && !message1 && !message2 && !buttonText;
-		showModal({ name: id, title, lines: [message1, message2], buttons, focusId, clickToDismiss: idAlone });
+	initializeQuickFindInCore(): void {
+		if (this.map.quickFindPanel) shellPage.send('uno .uno:QuickFind');
 	}
 
-	override showConfirmModal(id: string, title: string, message: string, buttonText: string, callback?: () => void, hideCancelButton = false): void {
-		const buttons = [];
-		if (!hideCancelButton) buttons.push({ id: id + '-cancel', text: translate('Cancel') });
-		buttons.push({ id: id + '-response', text: buttonText, run: () => void callback?.(), primary: true });
-		showModal({ name: id, title, lines: [message], buttons });
+	/** Rulers of text documents, presentations and drawings, where the file can be edited. */
+	initializeRuler(): void {
+		if (shellPage.isPhone() || app.isReadOnly()) return;
+		const show = this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop());
+		notYet('rulers');
+		const state = show ? 'true' : 'false';
+		this.map.stateChangeHandler.setItemValue('showruler', state);
+		this.map.fire('commandstatechanged', { commandName: 'showruler', state });
 	}
 
-	/**
-	 * Two buttons (one without a no text); each runs its action, if any, and closes the modal.
-	 * Neither is the default button: Enter in content put into the modal (the help's search) must
-	 * not answer it. The focus starts on the yes button.
-	 */
-	showYesNoButton(id: string, title: string, message: string, yesText: string, noText: string, yes: (() => void) | null, no: (() => void) | null, cancellable = false): void {
-		showModal({
-			name: id,
-			title,
-			lines: [message],
-			cancellable,
-			focusId: id + '-yesbutton',
-			buttons: [
-				...(noText ? [{ id: id + '-nobutton', text: noText, run: () => void no?.() }] : []),
-				{ id: id + '-yesbutton', text: yesText, run: () => void yes?.() },
-			],
-		});
+	getStartCompareChanges(): boolean {
+		const value = shellPage.param('comparechanges');
+		return value === 'true' || value === '1';
 	}
 
-	override showInputModal(id: string, title: string, message: string, defaultValue: string, buttonText: string, callback: (value: string) => void, passwordInput = false, onCancel?: () => void): void {
-		showModal({
-			name: id,
-			title,
-			lines: [message],
-			input: { value: defaultValue, password: passwordInput },
-			buttons: [
-				{ id: id + '-cancel', text: translate('Cancel'), run: () => void onCancel?.() },
-				{ id: id + '-response', text: buttonText, run: () => void callback(inputModalValue()), primary: true },
-			],
-		});
+	/** Creates the tabbed toolbar's component once a factory for it exists. */
+	createNotebookbarControl(docType: string, show: boolean): void {
+		const make = this.notebookbarFactory;
+		if (!make) return;
+		this.notebookbar = make(this.map, docType);
+		if (show) this.showNotebookbarControl();
 	}
 
-	override showModalWithCustomButtons(id: string, title: string, message: string, cancellable: boolean, buttons: CustomButton[], callbacks: ButtonCallback[]): void {
-		showModal({
-			name: id,
-			title,
-			lines: [message],
-			cancellable,
-			buttons: buttons.map((b, i) => ({ id: b.id, text: b.text, primary: i === buttons.length - 1, run: () => void callbacks.find((c) => c.id === b.id)?.func_?.() })),
-		});
-	}
+	/** The tabbed toolbar's maker; none until the tabbed toolbar exists. */
+	notebookbarFactory: ((map: Map, docType: string) => NotebookbarComponent) | null = notYet('notebookbar');
 }
+
+Object.assign(UIManager.prototype, modeMethods, themeMethods, visibilityMethods, permissionMethods, modalMethods);

@@ -261,6 +261,10 @@ export interface MapEventMap {
 	darkmodechanged: NoRecord;
 	themechanged: NoRecord;
 	rulerchanged: NoRecord;
+	/** The status bar was shown or hidden. */
+	statusbarchanged: NoRecord;
+	/** A menu entry for a host's button, where the bars show no tool item (a read-only view). */
+	addmenu: { id: string; label: string };
 	statusupdated: NoRecord;
 	closepopup: NoRecord;
 	closepopups: NoRecord;
@@ -288,6 +292,10 @@ export interface MapEventMap {
 	mobilewizard: { data: WidgetRecord; callback?: WidgetCallback | null };
 	closemobilewizard: { data?: { action: string; id: string } };
 	showwizardsidebar: { noRefresh?: boolean };
+	/** The phone's wizard steps one level back. */
+	mobilewizardback: NoRecord;
+	/** The tabbed toolbar shows another tab page: its overflow groups fold or unfold to fit. */
+	refreshoverflows: { force?: boolean };
 	window: ServerRecord;
 	windowpaint: { id: string; img: unknown; width: number; height: number; rectangle: number[]; hash: string };
 	bxcontextmenu: ServerRecord;

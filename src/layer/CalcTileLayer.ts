@@ -187,6 +187,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const firstStatus = !this._documentInfo;
 		const selectedKnown = previous !== null;
 		this._lastStatusJSON = status;
+		this.document.partStatus = status.parts ?? null;
 		this._documentInfo = textMsg;
 		const map = this._map;
 		if (firstStatus && status.readonly) map?.setPermission('readonly');

@@ -25,7 +25,8 @@ import { onMessage } from './docLayer/dispatchTable.ts';
 import * as answers from './docLayer/commandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import * as invalidation from './docLayer/invalidation.ts';
-import { MessageStore, messageType, replayTypes } from './docLayer/MessageStore.ts';
+import type { MessageStore } from './docLayer/MessageStore.ts';
+import { MessageReplay } from './docLayer/MessageReplay.ts';
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import * as previews from './docLayer/partPreviews.ts';
@@ -37,16 +38,22 @@ import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import * as views from './docLayer/views.ts';
 import * as viewCursors from './docLayer/viewCursors.ts';
-import * as ownCursor from './docLayer/ownCursor.ts';
-import type { HyperlinkRecord } from './docLayer/ownCursor.ts';
+import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
+import { Cursor } from './marker/Cursor.ts';
+import { CSelections } from './vector/CSelections.ts';
+import { CReferences } from './vector/CReferences.ts';
+import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import * as following from './docLayer/following.ts';
-import * as selections from './docLayer/selections.ts';
+import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
 import * as referenceMarks from './docLayer/referenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
+import type { OpenDocument } from '../app/document/OpenDocument.ts';
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
+import type { TileSectionManager } from './tile/TileSectionManager.ts';
 import type { MapEventMap, MapEventName } from '../core/mapEvents.ts';
 import type { TypedListener } from '../core/typedEvents.ts';
 import type { WidgetRecord } from '../core/widgetMessage.ts';
@@ -66,40 +73,37 @@ export function clamp(value: number, low: number, high: number): number {
 // The fields, the message handlers and the members of later work are declared once, in the contract.
 export interface CanvasTileLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {}
 
-export class CanvasTileLayer extends Layer implements DocLayer {
+export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<TileSectionManager> {
 	declare options: Layer['options'] & DocLayerOptions;
 	/** Made once, so that the table given at removal names the handler given at adding. */
 	declare _throttledMove: () => void;
 	declare _annotationsUpdate: RestartableTimeout;
+	declare readonly document: OpenDocument;
+	declare readonly _caret: OwnCaret;
+	/** The kept cursor and selection messages, replayed after a zoom. */
+	declare readonly _replay: MessageReplay;
+	/** The own and other views' text selections, the selected content and its request. */
+	declare readonly _selections: TextSelections;
 
-	override initialize(options: DocLayerConstruction): void {
+	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
 		// Phones and tablets update the tiles once the view comes to rest.
 		this.options.updateWhenIdle = layerSeams.isMobile() || layerSeams.isTablet();
 		Object.assign(this.options, options);
-		this._docType = options.docType;
+		(this as { document: OpenDocument }).document = record;
+		record.kind = options.docType;
+		record.viewId = undefined;
+		record.setParts(1, 0);
+		record.clearSearch();
 		this._documentInfo = '';
-		this._viewId = undefined;
-		this._selectedPart = 0;
-		this._parts = 1;
-		this.lastCursorPos = null;
-		this._cursorPreviousPositionCorePixels = null;
-		this._lastVisibleCursorRef = null;
 		this._isZooming = false;
 		this._prevCellCursorAddress = null;
 		this._shapeGridOffset = new SimplePoint(0, 0);
 		this._lastValidPart = -1;
-		this._cursorMarker = null;
-		this._cursorAtMispelledWord = false;
-		this._formID = null;
 		this._formFieldButton = undefined;
 		this._toolbarCommandValues = {};
-		this._searchResults = null;
-		this._lastSearchResult = null;
-		this._searchTerm = null;
 		this._previewInvalidations = [];
-		this._editorId = -1;
-		this._selectedTextContent = '';
+		record.editorId = -1;
 		this._moveInProgress = false;
 		this._moveTileRequests = [];
 		this._canonicalIdInitialized = false;
@@ -118,8 +122,9 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		this._previewInvalidator = this._store.add(new RestartableTimeout('preview-invalidation'));
 		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
-		this._keepCaretOnScreen = this._store.add(new RestartableTimeout('keep-caret-on-screen'));
-		this._selectionContentRequest = this._store.add(new RestartableTimeout('selection-content'));
+		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
+		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
+		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -140,6 +145,45 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	}
 
 	// -------------------------------------------------------------------------------------------
+	// What the server said of the document, kept by the document record
+
+	get _docType(): string {
+		return this.document.kind;
+	}
+	set _docType(kind: string) {
+		this.document.kind = kind;
+	}
+	get _viewId(): number | undefined {
+		return this.document.viewId;
+	}
+	set _viewId(viewId: number | undefined) {
+		this.document.viewId = viewId;
+	}
+	get _parts(): number {
+		return this.document.parts;
+	}
+	set _parts(parts: number) {
+		this.document.setParts(parts);
+	}
+	get _selectedPart(): number {
+		return this.document.selectedPart;
+	}
+	set _selectedPart(part: number) {
+		this.document.selectPart(part);
+	}
+	get _searchResults(): SearchResult[] | null {
+		return this.document.searchResults;
+	}
+	get _lastSearchResult(): SearchResult | null {
+		return this.document.lastSearchResult;
+	}
+	get _searchTerm(): string | null {
+		return this.document.searchTerm;
+	}
+	get _editorId(): number {
+		return this.document.editorId;
+	}
+
 	// Kind
 
 	isWriter(): boolean {
@@ -185,10 +229,8 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		registered('CellSelectionMarkers')?.initiate?.();
 		if (this.isCalc()) this._addCellCursorSection();
 		this._getToolbarCommandsValues();
-		const CSelections = registered('CSelections');
-		if (typeof CSelections === 'function') this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
-		const CReferences = registered('CReferences');
-		if (typeof CReferences === 'function') this._references = new CReferences(this._canvasOverlay);
+		this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
+		this._references = new CReferences(this._canvasOverlay);
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._referencesAll = [];
@@ -321,7 +363,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 		container?.setPostZoomReplay(true);
 		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
 		container?.setPostZoomReplay(false);
-		this._onUpdateCursor?.(undefined, true);
+		this._onUpdateCursor(undefined, true);
 		registered('TextCursorSection')?.updateVisibilities?.();
 	}
 
@@ -507,45 +549,23 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 
 	// The replay of cursors and selections after a zoom
 
-	_saveMessageForReplay(text: string, viewId?: number): void {
-		const type = messageType(text);
-		if (type === null) return;
-		if (!this._printTwipsMessagesForReplay) {
-			const types = replayTypes(this._docType);
-			this._printTwipsMessagesForReplay = new MessageStore(types.own, types.other);
-		}
-		this._printTwipsMessagesForReplay.save(type, text, viewId);
+	get _printTwipsMessagesForReplay(): MessageStore | undefined {
+		return this._replay.store;
 	}
-	/** Every kept message through the dispatch again; another sheet or page takes no graphic selection. */
+	_saveMessageForReplay(text: string, viewId?: number): void {
+		this._replay.save(text, viewId);
+	}
 	_replayPrintTwipsMsgs(differentSheet: boolean): void {
-		const kept: string[] = [];
-		this._printTwipsMessagesForReplay?.forEach((text) => {
-			if (text && !(differentSheet && text.startsWith('graphicselection:'))) kept.push(text);
-		});
-		for (const text of kept) this._replay(text);
+		this._replay.replayAll(differentSheet);
 	}
 	_replayPrintTwipsMsg(type: string): void {
-		const text = this._printTwipsMessagesForReplay?.get(type);
-		if (text) this._replay(text);
+		this._replay.replayOwn(type);
 	}
 	_replayPrintTwipsMsgAllViews(type: string): void {
-		const store = this._printTwipsMessagesForReplay;
-		if (!store) return;
-		for (const key of Object.keys(this._map?._viewInfo ?? {})) {
-			const text = store.get(type, Number(key));
-			if (text) this._replay(text);
-		}
+		this._replay.replayAllViews(type);
 	}
 	_clearMsgReplayStore(notOtherMsg?: boolean): void {
-		this._printTwipsMessagesForReplay?.clear(notOtherMsg);
-	}
-	/** One replayed message that fails leaves the others to be replayed. */
-	private _replay(text: string): void {
-		try {
-			this._onMessage(text);
-		} catch (e) {
-			appConsole.error('Replay of ' + describeMessage(text) + ' failed:', e);
-		}
+		this._replay.clear(notOtherMsg);
 	}
 	/** The caret again where the kept own caret message puts it. */
 	activateCursor(): void {
@@ -588,7 +608,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 
 	_onCursorVisibleMsg(text: string): void {
 		app.setCursorVisibility(text.includes('cursorvisible: true'));
-		this._onUpdateCursor?.();
+		this._onUpdateCursor();
 		app.events.fire('TextCursorVisibility', { visible: app.file.textCursor.visible });
 	}
 	_onGetChildIdMsg(text: string): void {
@@ -600,7 +620,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	 */
 	_onMousePointerMsg(text: string): void {
 		const name = text.slice('mousepointer: '.length).trim();
-		const custom = registered('Cursor')?.getCustomCursor?.(name);
+		const custom = Cursor.getCustomCursor(name);
 		if (!custom && !PLAIN_CURSOR_NAME.test(name)) {
 			appConsole.error('mousepointer: refused a pointer name that is not a cursor name: ' + describeMessage(text, true));
 			return;
@@ -751,17 +771,18 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 
 	/** The own caret, text selection, object frame, cell cursor and clipboard selection go. */
 	_clearSelections(calledFromSetPartHandler?: boolean): void {
-		this._onUpdateCursor?.(calledFromSetPartHandler);
+		this._onUpdateCursor(calledFromSetPartHandler);
 		activeDocument()?.activeView?.clearTextSelection?.();
 		this._oleCSelections?.clear();
 		this._onUpdateCellCursor?.();
 		const clip = this._map?._clip;
 		if (clip) clip.clearSelection();
-		else this._selectedTextContent = '';
+		else this._selections.content = '';
 	}
 	/** The selected content as plain text: what it holds is never taken as markup. */
 	selectedPlainText(): string {
-		return this._selectedTextContent ? DocUtil.stripHTML(this._selectedTextContent) : '';
+		const content = this._selections.content;
+		return content ? DocUtil.stripHTML(content) : '';
 	}
 	_clearReferences(): void {
 		this._references?.clear();
@@ -770,7 +791,7 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	_resetReferencesMarks(type?: string): void {
 		this._references?.clear();
 		this._referencesAll = type === 'focuscell' ? this._referencesAll.filter((mark) => mark.type !== type) : [];
-		this._updateReferenceMarks?.();
+		this._updateReferenceMarks();
 	}
 
 	// Spreadsheet support
@@ -829,20 +850,48 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 	// -------------------------------------------------------------------------------------------
 	// The own caret and following
 
+	// The caret's state as the page names it on the layer; `_caret` keeps it.
+	get lastCursorPos(): SimpleRectangle | null {
+		return this._caret.lastPosition;
+	}
+	set lastCursorPos(rectangle: SimpleRectangle | null) {
+		this._caret.lastPosition = rectangle;
+	}
+	get _cursorPreviousPositionCorePixels(): SimpleRectangle | null {
+		return this._caret.previousPosition;
+	}
+	get _lastVisibleCursorRef(): SimpleRectangle | null {
+		return this._caret.lastVisible;
+	}
+	get _cursorMarker(): Cursor | null {
+		return this._caret.marker;
+	}
+	set _cursorMarker(marker: Cursor | null) {
+		this._caret.marker = marker;
+	}
+	get _cursorAtMispelledWord(): boolean {
+		return this._caret.atMisspelledWord;
+	}
+	get _formID(): unknown {
+		return this._caret.formId;
+	}
+	set _formID(id: unknown) {
+		this._caret.formId = id;
+	}
 	_onInvalidateCursorMsg(text: string): void {
-		ownCursor.onInvalidateCursorMsg(this, text);
+		this._caret.onInvalidateCursorMsg(text);
 	}
 	_isHyperlinkChanged(hyperlink: HyperlinkRecord | null | undefined): boolean {
-		return ownCursor.isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
+		return isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
 	}
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void {
-		ownCursor.onUpdateCursor(this, scroll, zoom, keepCaretPositionRelativeToScreen);
+		this._caret.update(scroll, zoom, keepCaretPositionRelativeToScreen);
 	}
 	_updateCursorAndOverlay(): void {
-		ownCursor.updateCursorAndOverlay(this);
+		this._caret.updateCursorAndOverlay();
 	}
 	_updateCursorPos(): void {
-		ownCursor.updateCursorPos(this);
+		this._caret.updatePosition();
 	}
 	scrollToPos(position: { x: number; y: number }): void {
 		following.scrollToPos(this, position);
@@ -871,20 +920,30 @@ export class CanvasTileLayer extends Layer implements DocLayer {
 
 	// Text selections and reference marks
 
+	// The selections' state as the page names it on the layer; `_selections` keeps it.
+	get _selectedTextContent(): string {
+		return this._selections.content;
+	}
+	set _selectedTextContent(content: string) {
+		this._selections.content = content;
+	}
+	get _selectionContentRequest(): RestartableTimeout {
+		return this._selections.contentRequest;
+	}
 	_getRawRectangles(text: string): number[][] {
-		return selections.getRawRectangles(this, text);
+		return getRawRectangles(this, text);
 	}
 	_onTextSelectionMsg(text: string): void {
-		selections.onTextSelectionMsg(this, text);
+		this._selections.onTextSelectionMsg(text);
 	}
 	_onTextViewSelectionMsg(text: string): void {
-		selections.onTextViewSelectionMsg(this, text);
+		this._selections.onTextViewSelectionMsg(text);
 	}
 	_onTextSelectionStartMsg(text: string): void {
-		selections.onTextSelectionEndMsg(this, text, 'start');
+		this._selections.onTextSelectionEndMsg(text, 'start');
 	}
 	_onTextSelectionEndMsg(text: string): void {
-		selections.onTextSelectionEndMsg(this, text, 'end');
+		this._selections.onTextSelectionEndMsg(text, 'end');
 	}
 	_onReferencesMsg(text: string): void {
 		referenceMarks.onReferencesMsg(this, text);

@@ -33,7 +33,9 @@ const idleHandler = (): IdleHandler | null => app.idleHandler as IdleHandler | n
 
 export const activeDocument = (): LayerDocument | null => app.activeDocument as LayerDocument | null;
 /** The map's document layer, which this area made. */
-export const docLayer = (): DocLayer | null => (app.map?._docLayer as DocLayer | null | undefined) ?? null;
+export const docLayer = (): DocLayer | null => (pageMap()?._docLayer as DocLayer | null | undefined) ?? null;
+/** The page's map, which holds this area's document layer. */
+export const pageMap = (): Map | null => app.map as Map | null;
 export const sectionContainer = (): CanvasSectionContainer | null => app.sectionContainer as CanvasSectionContainer | null;
 
 /** The layer's map with the parts later work adds to it. */

@@ -18,6 +18,7 @@ import { install as installOverlay } from './globals/overlay.ts';
 import { install as installJSDialog } from './globals/jsdialog.ts';
 import { install as installSelections } from './globals/selections.ts';
 import { install as installComments } from './globals/comments.ts';
+import { install as installControls } from './globals/controls.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -32,6 +33,7 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installTiles(target);
 	installLayer(target);
 	installDocumentView(target);
+	installControls(target);
 	installInput(target);
 	installOverlay(target);
 	installJSDialog(target);

@@ -7,6 +7,7 @@ import { LocaleService } from '../core/LocaleService.ts';
 import { errorMessages } from '../app/socket/errorMessages.ts';
 import type { PageEnv } from '../app/socket/contracts/PageEnv.ts';
 import type { SocketMap } from '../app/socket/contracts/SocketMap.ts';
+import type { MapSeam } from '../core/contracts/shell.ts';
 import type { UIManagerSeam } from '../app/socket/contracts/UIManagerSeam.ts';
 import { extension } from '../app/socket/extensions.ts';
 import { appState, socketSeams, translate } from '../app/socket/seams.ts';
@@ -70,7 +71,7 @@ export interface MapCreationOptions {
 export interface EditorStartDeps {
 	page: PageEnv;
 	/** Creates the editor object on the element "map". */
-	createMap(elementId: string, options: MapCreationOptions, uiManager: UIManagerSeam): SocketMap;
+	createMap(elementId: string, options: MapCreationOptions, uiManager: UIManagerSeam): SocketMap & MapSeam;
 	createUIManager(): UIManagerSeam;
 	/** The window whose unload closes the connection. */
 	window?: Pick<Window, 'addEventListener'> & { navigator?: { userAgent: string } };

@@ -15,18 +15,6 @@ export interface ProgressEvent {
 	forceid?: string;
 }
 
-interface SaveState {
-	showSavingStatus?(): void;
-	showSavedStatus?(): void;
-}
-
-declare module './Map.ts' {
-	interface Map {
-		/** The save indicator of the interface, once it exists. */
-		saveState?: SaveState | null;
-	}
-}
-
 export const busyMethods = {
 	showBusy(this: Map, label: string, bar: boolean): void {
 		if (platform.androidApp()) return;
@@ -51,12 +39,12 @@ export const busyMethods = {
 			const state = this.saveState;
 			if (type === 'start') {
 				field?.showProgressBar?.();
-				state?.showSavingStatus?.();
+				state?.showSavingStatus();
 			} else if (type === 'setvalue') {
 				field?.setProgressBarValue?.(Number(event.value));
 			} else if (type === 'finish') {
 				field?.hideProgressBar?.();
-				state?.showSavedStatus?.();
+				state?.showSavedStatus();
 			}
 			return;
 		}

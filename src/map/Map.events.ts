@@ -74,7 +74,7 @@ export const eventMethods = {
 		if (position !== 'absolute' && position !== 'relative' && position !== 'fixed') container.style.position = 'absolute';
 
 		this._initPanes();
-		this._initControlPos?.();
+		this._initControlPos();
 	},
 
 	_initPanes(this: Map): void {

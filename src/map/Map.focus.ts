@@ -70,7 +70,7 @@ export const focusMethods = {
 		this._ignoreCursorUpdate = false;
 		if (app.file.textCursor.visible) {
 			this._textInput?.enable();
-			this._docLayer._updateCursorAndOverlay?.();
+			this._docLayer._updateCursorAndOverlay();
 		}
 	},
 	disableTextInput(this: Map): void {
@@ -85,7 +85,7 @@ export const focusMethods = {
 		this._activeDialog = dialog ?? null;
 		this._isSearching = false;
 		if (this.editorHasFocus()) {
-			this._docLayer?._updateCursorAndOverlay?.();
+			this._docLayer?._updateCursorAndOverlay();
 		} else if (acceptInput !== undefined) {
 			// Typing still passes the hidden text input, and goes to the dialog's window.
 			this.focus(acceptInput);

@@ -186,7 +186,7 @@ export const permissionMethods = {
 	},
 
 	_enterEditMode(this: Map, perm: 'edit'): void {
-		this._permission = perm;
+		this.document.setPermission(perm);
 		const layer = this._docLayer;
 		if (phoneOrTablet() && layer?._docType === 'text') this._textInput?.setSwitchedToEditMode?.();
 		if (this.stateChangeHandler?.getItemValue('.uno:EditDoc') === 'false') this.sendUnoCommand('.uno:EditDoc?Editable:bool=true');
@@ -198,8 +198,8 @@ export const permissionMethods = {
 	},
 
 	_enterReadOnlyMode(this: Map, perm: 'view' | 'readonly'): void {
-		this._permission = perm;
-		this._docLayer?._clearSelections?.();
+		this.document.setPermission(perm);
+		this._docLayer?._clearSelections();
 		app.events.fire('updatepermission', { perm });
 		this.fire('closemobilewizard');
 		this.fire('closealldialogs');

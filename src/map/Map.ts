@@ -1,6 +1,7 @@
 // The editor object: the root of the document view and the event hub where the connection,
 // the document layer, the interface and the handlers meet. Other areas add their method sets
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
+import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
 import { LEvented } from '../dom/kit/LEvented.ts';
@@ -18,23 +19,23 @@ import { permissionMethods, readonlyStartingFormats, type PermissionMethods } fr
 import { accessibilityMethods, type AccessibilityMethods } from './Map.accessibility.ts';
 import { busyMethods, type BusyMethods } from './Map.busy.ts';
 import { layerRegistry, cursorImages, type MapLayer } from './layerRegistry.ts';
-import type { MapDocLayer } from './contracts/DocLayer.ts';
 import type { UIManager } from '../app/contracts/UIManager.ts';
 import type { WOPI } from './handler/WOPI.ts';
 import { mapDefinition } from './contracts/RegisteredClasses.ts';
-import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, MentionPopup, MenuBar, Sidebar, UserList } from '../app/contracts/InterfaceParts.ts';
+import type { BitmapDialogs, ContextToolbar, DialogManager, ESignature, HoverTooltip, Navigator, NotebookbarSidebar, MentionPopup, MenuBar, SaveStatePart, Sidebar, StatusBarPart, TopToolbarPart, UserList } from '../app/contracts/InterfaceParts.ts';
 import type { PreviewEntry } from './commands/commandSeams.ts';
 import { defineExtension, extension } from '../core/registry.ts';
 import type { ClipboardLike, TextInputLike } from './contracts/Input.ts';
 import { StandInClipboard } from './standins/StandInClipboard.ts';
 import { StandInTextInput } from './standins/StandInTextInput.ts';
 import { commentMethods, commentSeams } from './seams/comments.ts';
-import { controlMethods } from './seams/controls.ts';
+import { controlMethods, type CornerKey, type MapControl, type Restriction } from './Map.controls.ts';
 import { mapServices, type DebugManagerLike } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 import type { MapProgressOverlay } from './contracts/ProgressOverlay.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { showDocumentTitle } from './documentTitle.ts';
+import { OpenDocument, type ViewInfo } from '../app/document/OpenDocument.ts';
 import { hostPageHoldsFocus } from './host/hostFocus.ts';
 
 export type MapOptions = KitOptions;
@@ -46,15 +47,7 @@ defineExtension('createTextInput', (accessible) => new StandInTextInput(accessib
 export const INIT_CONDITIONS = ['doclayerinit', 'statusindicatorfinish', 'StyleApply', 'CharFontName', 'updatepermission'] as const;
 export type InitCondition = (typeof INIT_CONDITIONS)[number];
 
-export interface ViewInfo {
-	id: number;
-	userid?: string;
-	username?: string;
-	userextrainfo?: unknown;
-	color?: number | string;
-	readonly?: boolean | string;
-	[key: string]: unknown;
-}
+export type { ViewInfo };
 
 type LayerRegistry = typeof layerRegistry;
 type CommentMethods = typeof commentMethods;
@@ -101,7 +94,7 @@ export class Map extends LEvented<MapEventMap> {
 	/** The loading overlay before the document layer exists; none unless the page provides one. */
 	declare _progressBar: MapProgressOverlay | null;
 	declare _debug: DebugManagerLike;
-	declare _docLayer: MapDocLayer | null;
+	declare _docLayer: DocumentLayer | null;
 	declare _handlers: HandlerLike[];
 
 	// Page elements and routing
@@ -143,7 +136,10 @@ export class Map extends LEvented<MapEventMap> {
 	declare initConditions: Record<InitCondition, boolean>;
 	declare initComplete: boolean;
 	declare _docPassword: string | undefined;
-	declare _permission: string | undefined;
+	/** The mode the user works in, kept by the document record. */
+	get _permission(): string | undefined {
+		return this.document.permission;
+	}
 
 	// Focus
 	declare _winId: number;
@@ -161,8 +157,15 @@ export class Map extends LEvented<MapEventMap> {
 	declare _timeToEmptyQueue: Date;
 	declare _partsDirection: 1 | -1;
 	declare _lockAccessibilityOn: boolean;
-	declare _viewInfo: Record<number, ViewInfo>;
-	declare _viewInfoByUserName: Record<string, ViewInfo>;
+	/** What the server has said about the open document; the connection and the layer write it. */
+	declare document: OpenDocument;
+	/** Every view of the document by view id (the own one included), and by user name. */
+	get _viewInfo(): Record<number, ViewInfo> {
+		return this.document.views;
+	}
+	get _viewInfoByUserName(): Record<string, ViewInfo> {
+		return this.document.viewsByUserName;
+	}
 	declare _everModified: boolean;
 	declare _lastModDateValue: string;
 	declare _renameFilename: string;
@@ -170,9 +173,11 @@ export class Map extends LEvented<MapEventMap> {
 	declare wopi: WOPI;
 
 	// Interface parts other areas put on the map; absent until they are built
-	declare _initControlPos?: () => void;
-	declare _clearControlPos?: () => void;
-	declare _controlCorners?: unknown;
+	/** The controls attached to the map; each is removed with it. */
+	declare _controls: Set<MapControl>;
+	declare _controlContainer: HTMLElement | null;
+	declare _controlCorners: Record<CornerKey, HTMLElement> | null;
+	declare Restriction: Restriction;
 	/** The drag handler of the view. */
 	declare dragging?: { moved?(): boolean } | null;
 	declare dialog?: BitmapDialogs | null;
@@ -183,12 +188,26 @@ export class Map extends LEvented<MapEventMap> {
 	declare contextToolbar?: ContextToolbar | null;
 	declare mention?: MentionPopup | null;
 	declare eSignature?: ESignature | null;
+	// The shell's bars and widgets: null until the interface shell makes them
+	declare statusBar: StatusBarPart | null;
+	declare topToolbar: TopToolbarPart | null;
+	declare saveState: SaveStatePart | null;
+	declare tooltip: HoverTooltip | null;
+	/** Clean copies of the page's empty toolbar and menu, taken when the shell attaches. */
+	declare toolbarUpTemplate: HTMLElement | null;
+	declare mainMenuTemplate: HTMLElement | null;
+	// Parts other work builds; the shell leaves them null until then
+	declare navigator?: Navigator | null;
+	declare sidebarFromNotebookbar?: NotebookbarSidebar | null;
+	declare quickFindPanel?: unknown;
+	declare backstageView?: unknown;
 
 	initialize(id: string | HTMLElement, options?: MapOptions): void {
 		this._disposables = new DisposableStore();
 		this._domEvents = this._disposables.add(new MutableDisposable());
 		this._sizeTimer = this._disposables.add(new MutableDisposable());
 		this._pendingZoom = this._disposables.add(new MutableDisposable());
+		this.document = this._disposables.add(new OpenDocument());
 		try {
 			this._build(id, options);
 		} catch (e) {
@@ -224,6 +243,16 @@ export class Map extends LEvented<MapEventMap> {
 		this._enabled = true;
 		this._docLayer = null;
 		this._textInput = null;
+		this._controls = new Set();
+		this.statusBar = null;
+		this.topToolbar = null;
+		this.saveState = null;
+		this.tooltip = null;
+		this.toolbarUpTemplate = null;
+		this.mainMenuTemplate = null;
+		this._controlContainer = null;
+		this._controlCorners = null;
+		this.Restriction = { isRestrictedUser: false, restrictedCommandList: [] };
 		this._initContainer(id);
 		this._initLayout();
 
@@ -298,8 +327,6 @@ export class Map extends LEvented<MapEventMap> {
 		this.on('searchstart', this._onSearchStart, this);
 
 		// Views and load state
-		this._viewInfo = {};
-		this._viewInfoByUserName = {};
 		this._everModified = false;
 		this._renameFilename = '';
 		this._docLoaded = false;
@@ -360,7 +387,7 @@ export class Map extends LEvented<MapEventMap> {
 		delete (this._container as unknown as Record<string, unknown>)._quor_map;
 		this._mapPane?.remove();
 		this._fileDownloader?.remove();
-		if (this._controlCorners) this._clearControlPos?.();
+		this._clearControlPos();
 		for (const handler of this._handlers) handler.disable();
 		if (this._loaded) this.fire('unload');
 		// The text input's and the clipboard's page listeners end with the map.
@@ -436,7 +463,7 @@ export class Map extends LEvented<MapEventMap> {
 		if (status) {
 			showDocumentTitle(this.wopi?.BaseFileName, this.options.doc);
 			mapServices.notifyActive();
-			mapServices.createDispatcher(this._docLayer?._docType);
+			mapServices.createDispatcher(this.document.kind);
 			// A host page that framed us keeps the focus it gave one of its own fields.
 			if (!document.hasFocus() && !hostPageHoldsFocus(window)) {
 				this.fire('editorgotfocus');
@@ -459,7 +486,7 @@ export class Map extends LEvented<MapEventMap> {
 
 	sendInitNotebookbarCommands(): void {
 		this._send('commandvalues command=.uno:LanguageStatus');
-		this._docLayer?._getToolbarCommandsValues?.();
+		this._docLayer?._getToolbarCommandsValues();
 	}
 
 	sendInitUNOCommands(): void {

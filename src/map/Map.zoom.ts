@@ -1,5 +1,6 @@
 // The map's view: zoom level, the position of the document under the container, and the
 // conversions between document positions, projected, layer and container points.
+import type { DocumentPainter } from '../app/contracts/DocumentLayer.ts';
 import { disposableTimeout } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
 import { Util } from '../core/Util.ts';
@@ -12,7 +13,7 @@ import { Point, type PointLike } from '../geometry/Point.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import { LatLngBounds } from './Map.crs.ts';
 import type { Map } from './Map.ts';
-import type { SplitPanesContext, TilePainter } from './contracts/DocLayer.ts';
+import type { SplitPanesContextSeam as SplitPanesContext } from '../core/contracts/docLayer.ts';
 import { mapServices } from './seams/services.ts';
 import { platform } from './seams/platform.ts';
 
@@ -83,19 +84,19 @@ export const zoomMethods = {
 		if (animate && prefersReducedMotion()) animate = false;
 
 		const curCenter = this.getCenter();
-		if (layer._docType === 'spreadsheet' || layer.isCalc?.()) {
-			layer._checkSpreadSheetBounds?.(target);
+		if (layer._docType === 'spreadsheet' || layer.isCalc()) {
+			layer._checkSpreadSheetBounds(target);
 			if (platform.isDesktop()) return this.setDesktopCalcViewOnZoom(target, animate);
 		}
 
-		layer.setZoomChanged?.(true);
+		layer.setZoomChanged(true);
 		const pixelBounds = this.getPixelBounds();
 
 		let newCenter = curCenter;
 		let caretLatLng: LatLng | null = null;
 		const caret = caretRectangle();
 		if (caret && inView(caret.center)) {
-			const position = layer._twipsToLatLng?.(new Point(caret.center[0], caret.center[1]), this.getZoom());
+			const position = layer._twipsToLatLng(new Point(caret.center[0], caret.center[1]), this.getZoom());
 			caretLatLng = position ? (latLng(position as LatLngLike) ?? null) : null;
 		}
 		if (caretLatLng) {
@@ -107,7 +108,7 @@ export const zoomMethods = {
 			this.setView(newCenter, target);
 		};
 		const finish = (): void => {
-			layer.setZoomChanged?.(false);
+			layer.setZoomChanged(false);
 		};
 
 		if (animate && typeof layer.runZoomAnimation === 'function') {
@@ -186,7 +187,7 @@ export const zoomMethods = {
 		const level = this._limitZoom(zoom);
 		if (level === this._zoom) return this;
 		const layer = this._docLayer;
-		const painter = layer?._painter as TilePainter | undefined;
+		const painter = layer?._painter as DocumentPainter | undefined;
 		if (!layer || !layer.sheetGeometry || !layer.options?.sheetGeometryDataEnabled || !painter) return this;
 
 		const caretWasVisible = app.file.textCursor.visible;
@@ -209,7 +210,7 @@ export const zoomMethods = {
 		};
 		const finish = (): void => {
 			this._ignoreCursorUpdate = false;
-			if (caretWasVisible) layer.activateCursor?.();
+			if (caretWasVisible) layer.activateCursor();
 		};
 		if (animate && typeof layer.runZoomAnimation === 'function') {
 			layer.runZoomAnimation(level, this.unproject(zoomCenter.divideBy(app.dpiScale)), update, finish);
@@ -243,7 +244,7 @@ export const zoomMethods = {
 		let delta = this._clampPan(Point.toPoint(offset).round());
 		if (!delta.x && !delta.y) return this;
 		const layout = mapServices.activeLayout();
-		if (delta.x && this._docLayer?._docType === 'text' && layout?.type === 'ViewLayoutWriter') {
+		if (delta.x && this.document.kind === 'text' && layout?.type === 'ViewLayoutWriter') {
 			delta = new Point(delta.x + (Number(layout.documentScrollOffset) || 0), delta.y);
 		}
 		const size = this.getSize();
@@ -383,7 +384,7 @@ export const zoomMethods = {
 		const limits = new Bounds(a, b);
 		const dx = axisOffset(view.min.x, view.max.x, limits.min.x, limits.max.x, 'centre');
 		// Pages shorter than the view start at its top, as text is read; slides stay in the middle.
-		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y, this._docLayer?._docType === 'text' ? 'start' : 'centre');
+		const dy = axisOffset(view.min.y, view.max.y, limits.min.y, limits.max.y, this.document.kind === 'text' ? 'start' : 'centre');
 		if (!dx && !dy) return center;
 		return this.unproject(centerPoint.add(new Point(dx, dy)), zoom);
 	},
@@ -422,9 +423,9 @@ export const zoomMethods = {
 	},
 
 	getSplitPanesContext(this: Map): SplitPanesContext | undefined {
-		return this._docLayer?.getSplitPanesContext?.() ?? undefined;
+		return this._docLayer?.getSplitPanesContext() ?? undefined;
 	},
-	getTileSectionMgr(this: Map): TilePainter | undefined {
+	getTileSectionMgr(this: Map): DocumentPainter | undefined {
 		return this._docLayer?._painter;
 	},
 	getCursorOverlayContainer(this: Map): HTMLElement | null | undefined {
@@ -462,7 +463,7 @@ export const zoomMethods = {
 		const split = context.getSplitPos();
 		const origin = this.getPixelOrigin();
 		const pane = this._getMapPanePos();
-		const x = this._docLayer?.isCalcRTL?.() ? this.getSize().x - p.x : p.x;
+		const x = this._docLayer?.isCalcRTL() ? this.getSize().x - p.x : p.x;
 		return new Point(x <= split.x ? x - origin.x : x - pane.x, p.y <= split.y ? p.y - origin.y : p.y - pane.y);
 	},
 	layerPointToContainerPoint(this: Map, point: PointLike): Point {

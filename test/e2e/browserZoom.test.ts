@@ -13,10 +13,10 @@ const env = useBrowserAndServer();
 const WINDOW = { width: 900, height: 700 };
 
 /** What the browser does at a zoom factor: fewer CSS pixels in the same window, more core pixels per CSS pixel. */
-async function zoomBrowser(context: BrowserContext, page: Page, factor: number): Promise<void> {
+async function zoomBrowser(context: BrowserContext, page: Page, factor: number, window = WINDOW): Promise<void> {
 	const cdp = await context.newCDPSession(page);
-	const width = Math.round(WINDOW.width / factor);
-	await cdp.send('Emulation.setDeviceMetricsOverride', { width, height: Math.round(WINDOW.height / factor), deviceScaleFactor: factor, mobile: false });
+	const width = Math.round(window.width / factor);
+	await cdp.send('Emulation.setDeviceMetricsOverride', { width, height: Math.round(window.height / factor), deviceScaleFactor: factor, mobile: false });
 	await page.waitForFunction(
 		(w) => devicePixelRatio !== 1 && Math.round(document.getElementById('document-canvas')!.getBoundingClientRect().width) === w,
 		width,
@@ -109,7 +109,8 @@ test('a selected shape zoomed by the browser keeps its handles, at their CSS siz
 	const centre = await pageAtTwips(page, shape.x + shape.width / 2, shape.y + shape.height / 2);
 	await page.mouse.click(centre.x, centre.y);
 	await expect.poll(async () => (await shownHandles(page)).length).toBe(9);
-	await zoomBrowser(page.context(), page, 1.5);
+	// A window tall enough that the shape stays in the document area under the page's bars.
+	await zoomBrowser(page.context(), page, 1.5, { width: WINDOW.width, height: 1000 });
 	await expect.poll(async () => (await shownHandles(page)).length).toBe(9);
 	const handles = await shownHandles(page);
 	const at = async (name: string, x: number, y: number) => {

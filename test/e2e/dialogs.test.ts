@@ -471,7 +471,7 @@ test('a tree shows its levels: a child entry\'s text starts right of its parent\
 	});
 	const tree = page.locator('#tree');
 	await tree.waitFor();
-	const textStart = (name: string) => tree.locator('.ui-treeview-entry[aria-label="' + name + '"] > .ui-treeview-cell .ui-treeview-cell-text').evaluate((e) => e.getBoundingClientRect().left);
+	const textStart = (name: string) => tree.locator('.ui-treeview-entry[aria-label="' + name + '"] .ui-treeview-cell-text-content').evaluate((e) => e.getBoundingClientRect().left);
 	const [parent, child, grandchild, sibling] = [await textStart('Parent'), await textStart('Child'), await textStart('Grandchild'), await textStart('Sibling')];
 	expect(child).toBeGreaterThan(parent + 8);
 	expect(grandchild).toBeGreaterThan(child + 8);

@@ -21,13 +21,13 @@ async function openDocument(file: string, prepare?: (page: Page) => void): Promi
 const search = (page: Page, text: string, backward = false) =>
 	page.evaluate(([t, b]) => (globalThis as any).app.searchService.search(t, b), [text, backward] as const);
 
-/** The top of the viewed area and whether the caret lies inside it, in twips. */
+/** The top of the viewed area, the caret's top and whether the caret lies inside the area, in twips. */
 const caretInView = (page: Page) =>
 	page.evaluate(() => {
 		const app = (globalThis as any).app;
 		const viewed = app.activeDocument.activeLayout.viewedRectangle;
 		const caret = app.file.textCursor.rectangle;
-		return { top: viewed.y1, shown: caret.y1 >= viewed.y1 && caret.y1 + caret.height <= viewed.y1 + viewed.height };
+		return { top: viewed.y1, caret: caret.y1, shown: caret.y1 >= viewed.y1 && caret.y1 + caret.height <= viewed.y1 + viewed.height };
 	});
 
 test('a plain search goes to each hit and round the end; a search without hits leaves nothing selected', async () => {
@@ -39,18 +39,21 @@ test('a plain search goes to each hit and round the end; a search without hits l
 	const { page, errors } = await openDocument('search.txt', (p) => (received = recordTextFrames(p).received));
 	const results = () => received.filter((t) => t.startsWith('searchresultselection: ') || t.startsWith('searchnotfound: ')).length;
 
-	const tops: number[] = [];
+	const seen: { top: number; caret: number }[] = [];
 	for (const backward of [false, false, false, true]) {
 		const before = results();
 		await search(page, 'NEEDLE', backward);
 		await expect.poll(results).toBe(before + 1);
 		await expect.poll(() => caretInView(page).then((c) => c.shown)).toBe(true);
-		tops.push((await caretInView(page)).top);
+		seen.push(await caretInView(page));
 	}
-	// Down to the far hit, round to the first, and backward round to the far one again.
-	expect(tops[1]).toBeGreaterThan(tops[0]);
-	expect(tops[2]).toBe(tops[0]);
-	expect(tops[3]).toBe(tops[1]);
+	// Down to the far hit, round to the first, and backward round to the far one again; the view
+	// follows each, with the caret inside it.
+	expect(seen[1].caret).toBeGreaterThan(seen[0].caret);
+	expect(seen[1].top).toBeGreaterThan(seen[0].top);
+	expect(seen[2].caret).toBe(seen[0].caret);
+	expect(seen[2].top).toBeLessThan(seen[1].top);
+	expect(seen[3].caret).toBe(seen[1].caret);
 	expect(received.filter((t) => t.startsWith('searchresultselection: ')).every((t) => t.includes('"searchString":"NEEDLE"'))).toBe(true);
 
 	const before = results();

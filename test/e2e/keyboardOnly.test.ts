@@ -31,7 +31,9 @@ test('the window title names the document, and Tab from the page into the editor
 	expect(await page.locator('#clipboard-area').getAttribute('role')).toBe('textbox');
 	await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 	expect(await documentHasFocus()).toBe(false);
-	for (let i = 0; i < 5 && !(await documentHasFocus()); i++) await page.keyboard.press('Tab');
+	// Round the page's stops: the status bar after the text, then the name field, the editing
+	// mode, the close button and the toolbar, each bar one stop however many buttons it has.
+	for (let i = 0; i < 8 && !(await documentHasFocus()); i++) await page.keyboard.press('Tab');
 	expect(await documentHasFocus()).toBe(true);
 	await page.keyboard.type('Tabbed in. ');
 	await expect.poll(async () => (await save()).startsWith('Tabbed in. '), { timeout: 10_000 }).toBe(true);
@@ -55,6 +57,27 @@ test('Tab past a snackbar\'s buttons gives the keys back to the text, in the dar
 	await page.keyboard.press('Tab');
 	expect(await documentHasFocus()).toBe(true);
 	expect(await page.locator('.jsdialog-window.snackbar').count()).toBe(1);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('a bar is one Tab stop: the arrow keys, Home and End walk its buttons, and Tab goes on past it', async () => {
+	const { page, context, documentHasFocus, errors } = await open('notes.txt');
+	await page.locator('#toolbar-up #save-button').focus();
+	const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+	await page.keyboard.press('ArrowRight');
+	// The next button that works: undo and redo have nothing to do yet.
+	expect(await focused()).toBe('reset-button');
+	await page.keyboard.press('ArrowLeft');
+	expect(await focused()).toBe('save-button');
+	await page.keyboard.press('End');
+	const last = await focused();
+	expect(last).not.toBe('save-button');
+	expect(await page.locator('#toolbar-up').evaluate((bar, id) => bar.contains(document.getElementById(id)), last)).toBe(true);
+	await page.keyboard.press('Home');
+	expect(await focused()).toBe('save-button');
+	await page.keyboard.press('Tab');
+	expect(await documentHasFocus()).toBe(true);
 	expect(errors).toEqual([]);
 	await context.close();
 });

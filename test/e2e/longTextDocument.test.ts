@@ -46,12 +46,15 @@ test.each([
 	await page.keyboard.type(' The end.');
 	await save(page, received);
 	expect(readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n')[PARAGRAPHS - 1]).toMatch(/its place\. The end\.$/);
-	// The view went to the last page.
-	const bottom = await page.evaluate(() => {
+	// The view went to the last page, where the caret is: the end of the text, shown.
+	const end = await page.evaluate(() => {
 		const app = (globalThis as any).app;
-		return app.activeDocument.activeLayout.viewedRectangle.pY2 / (app.activeDocument.fileSize.y * app.twipsToPixels);
+		const viewed = app.activeDocument.activeLayout.viewedRectangle;
+		const caret = app.file.textCursor.rectangle;
+		return { shown: caret.y1 >= viewed.y1 && caret.y1 + caret.height <= viewed.y1 + viewed.height, at: caret.y1 / app.activeDocument.fileSize.y };
 	});
-	expect(bottom).toBeGreaterThan(0.95);
+	expect(end.shown).toBe(true);
+	expect(end.at).toBeGreaterThan(0.9);
 	await showsSavedFile(page, file);
 
 	await page.evaluate(() => (globalThis as any).app.map.zoomIn());

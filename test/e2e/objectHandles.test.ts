@@ -6,7 +6,7 @@
 // as text that never runs.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips } from './support/documentView.ts';
+import { pageAtTwips, waitForView } from './support/documentView.ts';
 import { useBrowserAndServer } from './support/editor.ts';
 import { commandsFrom, drag, near, openObjectsPage, selectionAfter, shownHandles } from './support/objectsPage.ts';
 
@@ -175,6 +175,13 @@ test('a second page sees the shape locked while the first holds it, and free onc
 test('a column border of the table dragged by its marker moves on the server', async () => {
 	const a = await open();
 	const { page } = a;
+	// The table stands at the bottom of the view: scrolled up into it, as a user would, clear of
+	// the scroll bar along the view's bottom.
+	const top = await pageAtTwips(page, 0, 0);
+	await page.mouse.move(top.x + 300, top.y + 300);
+	await page.mouse.wheel(0, 200);
+	await expect.poll(() => page.evaluate(() => (globalThis as any).app.activeDocument.activeLayout.viewedRectangle.y1)).toBeGreaterThan(0);
+	await waitForView(page);
 	// A cell of the second row, away from the shapes the tests before resized and turned.
 	const cell = await pageAtTwips(page, 9000, 8350);
 	let mark = a.received.length;

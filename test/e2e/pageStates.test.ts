@@ -1,5 +1,7 @@
 // How the page looks in the states a user meets besides the loaded document: a document that
 // never loads, and the pop-ups over the document on a phone, in the light and the dark theme.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { openEditor, useBrowserAndServer } from './support/editor.ts';
@@ -20,10 +22,13 @@ afterEach(async () => {
 	context = null;
 });
 
-test.each(THEMES)('in the %s theme a document that cannot be read shows its message box and no stray edit button', async (_theme, query) => {
+test.each(THEMES)('in the %s theme a document that cannot be read shows its message box and no stray edit button', async (theme, query) => {
+	// A file of the folder that holds no text: the editor opens and tells why the document does not.
+	const file = `unreadable-${theme}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), Buffer.from([0xc3, 0x28, 0x00]));
 	context = await env.browser.newContext(LAPTOP);
-	const { page, errors } = await openEditor(context, env.server.documentUrl('no-such-file.txt') + query);
-	await page.getByText('Failed to read document from storage', { exact: false }).waitFor({ state: 'visible' });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file) + query);
+	await page.getByText('Failed to load the document', { exact: false }).waitFor({ state: 'visible' });
 	// The phone's edit button is the map's to show; a desktop window that never got a document has none.
 	expect(await page.locator('#mobile-edit-button').evaluate((e) => getComputedStyle(e).display)).toBe('none');
 	expect(errors).toEqual([]);

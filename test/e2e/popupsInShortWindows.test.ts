@@ -6,7 +6,7 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageAtTwips, waitForView } from './support/documentView.ts';
+import { canvasBox, pageAtTwips, waitForView } from './support/documentView.ts';
 import { openEditor, recordTextFrames, useBrowserAndServer } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -39,8 +39,24 @@ const verticalRoom = (page: Page, selector: string) =>
 		return { top: r.top, bottom: r.bottom, window: innerHeight };
 	});
 
+/**
+ * Scrolls the document until the point (twips) stands near the bottom of the document area: the
+ * bars above and below leave a low window little of it. The map pans by pixels, where a turn of
+ * the wheel would scroll by a fixed step.
+ */
+async function scrollNearBottom(page: Page, at: { x: number; y: number }): Promise<void> {
+	const area = await canvasBox(page);
+	const below = async () => (await pageAtTwips(page, at.x, at.y)).y - (area.top + area.height - 30);
+	const by = await below();
+	if (by > 0) await page.evaluate((dy) => (globalThis as any).app.map.panBy([0, dy]), Math.ceil(by));
+	await waitForView(page);
+	expect(await below()).toBeLessThanOrEqual(1);
+	expect(await below()).toBeGreaterThan(-area.height + 40);
+}
+
 /** Places the caret in the field at the point (twips), once its marker shows opens its list with Alt+Down. */
 async function openListAt(page: Page, at: { x: number; y: number }, marker: string): Promise<void> {
+	await scrollNearBottom(page, at);
 	const point = await pageAtTwips(page, at.x, at.y);
 	await page.mouse.click(point.x, point.y);
 	await page.locator(marker).waitFor({ state: 'visible' });

@@ -3,6 +3,7 @@
 // drawing End and Home to its last and first page. The part most in view becomes the current one.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { canvasBox } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -23,8 +24,15 @@ function column(page: Page): Promise<Column> {
 	});
 }
 
-async function openReadOnly(file: string, parts: number): Promise<{ page: Page; errors: string[] }> {
-	const opened = await openEditor(await env.browser.newContext({ viewport: VIEWPORT_AT_100 }), env.server.documentUrl(file) + '&permission=readonly');
+/**
+ * A window whose document area, beside the rail of slide buttons and between the header, toolbar
+ * and status bars, is about 900 × 700: there the view holds about one part, and the parts stand
+ * where the steps below expect them.
+ */
+const ROOMY = { width: 944, height: 825 };
+
+async function openReadOnly(file: string, parts: number, viewport = VIEWPORT_AT_100): Promise<{ page: Page; errors: string[] }> {
+	const opened = await openEditor(await env.browser.newContext({ viewport }), env.server.documentUrl(file) + '&permission=readonly');
 	await opened.page.waitForFunction((count) => (globalThis as any).app.file.fileBasedView === true && (globalThis as any).app.map._docLayer?._parts === count, parts, { timeout: 20_000 });
 	await opened.page.mouse.click(450, 350);
 	return opened;
@@ -41,7 +49,7 @@ test.each([
 	['sample.drawing', 2],
 	['sample.slides', 3],
 ])('%s, only read: Page Down moves three quarters of the view down the stacked parts, Page Up back', async (file, parts) => {
-	const { page, errors } = await openReadOnly(file, parts);
+	const { page, errors } = await openReadOnly(file, parts, ROOMY);
 	const start = await column(page);
 	expect(start.top).toBe(0);
 	const step = Math.floor((start.bottom - start.top) * 0.75);
@@ -57,7 +65,7 @@ test.each([
 });
 
 test('a drawing, only read: End shows its last page down to the bottom of the column, Home its first', async () => {
-	const { page, errors } = await openReadOnly('sample.drawing', 2);
+	const { page, errors } = await openReadOnly('sample.drawing', 2, ROOMY);
 	const end = await pressAndSettle(page, 'End', (c) => c.top > 0);
 	expect(Math.abs(end.bottom - end.height)).toBeLessThanOrEqual(15);
 	await expect.poll(async () => (await column(page)).part).toBe(1);
@@ -68,13 +76,14 @@ test('a drawing, only read: End shows its last page down to the bottom of the co
 });
 
 test('shapes.slides, only read: a drag over the second slide\'s title selects it there, under the pointer, with the caret on that slide', async () => {
-	const { page, errors } = await openReadOnly('shapes.slides', 2);
+	const { page, errors } = await openReadOnly('shapes.slides', 2, ROOMY);
 	await pressAndSettle(page, 'PageDown', (c) => c.part === 1);
 	await pressAndSettle(page, 'PageDown', (c) => c.top > 0);
-	// The title "A picture" stands at the top of the second slide, here about 250 pixels down.
-	await page.mouse.move(200, 250);
+	// The title "A picture" stands at the top of the second slide, here about 250 pixels down the view.
+	const canvas = await canvasBox(page);
+	await page.mouse.move(canvas.left + 200, canvas.top + 250);
 	await page.mouse.down();
-	await page.mouse.move(350, 255, { steps: 5 });
+	await page.mouse.move(canvas.left + 350, canvas.top + 255, { steps: 5 });
 	await page.mouse.up();
 	const drawn = () =>
 		page.evaluate(() => {

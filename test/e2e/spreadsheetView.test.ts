@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { parseSheetFile } from '../../server/sheet/sheetFile.ts';
-import { nextFrames, waitForView } from './support/documentView.ts';
+import { canvasBox, nextFrames, waitForView } from './support/documentView.ts';
 import { openEditor, useBrowserAndServer, type EditorPage } from './support/editor.ts';
 
 const env = useBrowserAndServer();
@@ -92,7 +92,8 @@ async function cellCentre(page: Page, column: string, row: string): Promise<{ x:
  */
 async function clickCell(page: Page, column: string, row: string): Promise<{ x: number; y: number }> {
 	const at = await cellCentre(page, column, row);
-	await page.mouse.click(at.x, at.y);
+	const canvas = await canvasBox(page);
+	await page.mouse.click(canvas.left + at.x, canvas.top + at.y);
 	await page.waitForTimeout(CLICK_SERIES_END_MS);
 	return at;
 }
@@ -148,8 +149,9 @@ test('a spreadsheet opens with its headers, grid, cells and the cell cursor on A
 	expect(labels.columns.map((c) => c.text).slice(0, 6)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
 	// Row 6 of the sample is hidden.
 	expect(labels.rows.map((r) => r.text).slice(0, 7)).toEqual(['1', '2', '3', '4', '5', '7', '8']);
-	// The headers run the whole window, not just the used columns.
-	expect(labels.columns.at(-1)!.x).toBeGreaterThan(VIEWPORT.width - 150);
+	// The headers run the whole width of the sheet's area, not just the used columns.
+	const canvas = await canvasBox(page);
+	expect(labels.columns.at(-1)!.x).toBeGreaterThan(canvas.width - 150);
 
 	const cursor = await ownCellCursor(page);
 	expect(cursor).toMatchObject({ column: 0, row: 1, shown: true });
@@ -226,8 +228,9 @@ test('dragging a column border in the header widens the column on the server', a
 	const [b, c] = ['B', 'C'].map((name) => labels.columns.find((l) => l.text === name)!.x);
 	// B and C have the same width, so the border lies half way between their centres; the resize
 	// handle lies just before it.
-	const border = (b + c) / 2 - 2;
-	const headerY = 10;
+	const canvas = await canvasBox(page);
+	const border = canvas.left + (b + c) / 2 - 2;
+	const headerY = canvas.top + 10;
 	const from = sheet.received.length;
 	await page.mouse.move(border, headerY);
 	await page.mouse.down();
@@ -258,7 +261,8 @@ test('scrolling down past the used cells keeps the frozen first row, and a sheet
 	const frozenRow = () => canvasPixels(page, a1.x - 80, a1.y - 6, 400, 12);
 	const firstRow = await frozenRow();
 
-	await page.mouse.move(400, 400);
+	const canvas = await canvasBox(page);
+	await page.mouse.move(canvas.left + 400, canvas.top + 300);
 	await expect
 		.poll(
 			async () => {
@@ -285,9 +289,9 @@ test('scrolling down past the used cells keeps the frozen first row, and a sheet
 	await waitForView(page);
 	const summary = await headerLabels(page);
 	expect(summary.rows[0].text).toBe('1');
-	// A short sheet still fills the window with rows and columns.
-	expect(summary.rows.at(-1)!.y).toBeGreaterThan(VIEWPORT.height - 60);
-	expect(summary.columns.at(-1)!.x).toBeGreaterThan(VIEWPORT.width - 150);
+	// A short sheet still fills its area with rows and columns.
+	expect(summary.rows.at(-1)!.y).toBeGreaterThan(canvas.height - 60);
+	expect(summary.columns.at(-1)!.x).toBeGreaterThan(canvas.width - 150);
 
 	from = sheet.received.length;
 	await page.evaluate(() => (globalThis as any).app.map.setPart(0));
@@ -370,9 +374,9 @@ test('cells copied and pasted beyond the used cells land there, and the sheet st
 	expect(JSON.parse(await nextMessage(sheet, 'unocommandresult: ', from))).toEqual({ commandName: '.uno:Paste', success: true });
 	expect(await nextMessage(sheet, 'celladdress: ', from)).toBe('G4:H5');
 	await waitForView(page);
-	// The used area grew to column H: the view keeps its columns up to the window's edge.
+	// The used area grew to column H: the view keeps its columns up to the sheet area's edge.
 	const labels = await headerLabels(page);
-	expect(labels.columns.at(-1)!.x).toBeGreaterThan(VIEWPORT.width - 150);
+	expect(labels.columns.at(-1)!.x).toBeGreaterThan((await canvasBox(page)).width - 150);
 	expect((await ownCellCursor(page)).shown).toBe(true);
 
 	const orders = (await savedWorkbook(sheet)).sheets[0];
@@ -384,7 +388,8 @@ test('cells copied and pasted beyond the used cells land there, and the sheet st
 test('the cell cursor walked past the bottom and the right of the window stays whole above and beside the scroll bars', async () => {
 	const sheet = await openSheet();
 	const { page } = sheet;
-	await clickCell(page, 'A', '40');
+	// A cell a few rows above the bottom of the sheet's area.
+	await clickCell(page, 'A', (await headerLabels(page)).rows.at(-3)!.text);
 	const clearOfBars = () =>
 		page.evaluate(() => {
 			const w = globalThis as any;

@@ -99,6 +99,9 @@ async function openDocument(page: Page, workers: boolean, file: string): Promise
 				_viewId: old._viewId,
 				isWriter: () => true,
 				isCalc: () => false,
+				isCalcRTL: () => false,
+				getSplitPanesContext: () => undefined,
+				_syncTileContainerSize() {},
 				_onMessage(text: string, image: unknown) {
 					if (!removable) old._onMessage(text, image);
 				},

@@ -208,28 +208,29 @@ test('deleting a selected word with the on-screen keyboard brings the caret hand
 	expect(errors).toEqual([]);
 });
 
-test('on a phone the client\'s message boxes and the server\'s dialogs open as windows, and a tap on their buttons answers them', async () => {
+test('on a phone the client\'s message boxes and the server\'s dialogs open in the wizard panel, and a tap on their buttons answers them', async () => {
 	const { page, errors, sentMatching } = await openOnPhone();
-	const windowCount = () => page.locator('.jsdialog-window').count();
+	const panelShown = () => page.locator('#mobile-wizard').isVisible();
 	const tapButton = async (selector: string) => {
 		const b = await box(page, selector);
 		await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 	};
 
 	await page.evaluate(() => (globalThis as any).app.map.uiManager.showInfoModal('touch-notice', 'Notice', 'Only the document owner can change the password.', '', 'OK'));
-	await page.waitForSelector('.jsdialog-window #touch-notice-response');
-	const notice = await box(page, '.jsdialog-window form');
+	await page.waitForSelector('#mobile-wizard #touch-notice-response');
+	const notice = await box(page, '#mobile-wizard');
 	// Inside the phone's window, not cut off at its edges.
 	expect(notice.x).toBeGreaterThanOrEqual(0);
 	expect(notice.x + notice.width).toBeLessThanOrEqual(PHONE.viewport.width);
 	await tapButton('#touch-notice-response');
-	await expect.poll(windowCount).toBe(0);
+	await expect.poll(panelShown).toBe(false);
 
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
-	await page.waitForSelector('.jsdialog-window form[role="dialog"] #ok-button');
+	await page.waitForSelector('#mobile-wizard #ok-button');
 	await tapButton('#ok-button');
 	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
-	await expect.poll(windowCount).toBe(0);
+	await expect.poll(panelShown).toBe(false);
+	expect(await page.locator('.jsdialog-window').count()).toBe(0);
 	expect(errors).toEqual([]);
 });
 
@@ -241,7 +242,7 @@ test('on a phone a tap on a content control\'s drop-down button lists its choice
 	await page.locator('.writer-drop-down-marker').waitFor({ state: 'visible' });
 	const marker = await box(page, '.writer-drop-down-marker');
 	await tap(cdp, { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 });
-	const banana = page.locator('.jsdialog-window').getByText('Banana', { exact: true });
+	const banana = page.locator('#mobile-wizard, .jsdialog-window').getByText('Banana', { exact: true }).first();
 	await banana.waitFor({ state: 'visible' });
 	const choice = (await banana.boundingBox())!;
 	await page.touchscreen.tap(choice.x + choice.width / 2, choice.y + choice.height / 2);
@@ -282,29 +283,43 @@ test('on a phone the list of a drop-down field at the window\'s right edge opens
 	expect(errors).toEqual([]);
 });
 
-test('on a phone turned sideways with its keyboard up, a finger scrolls a dialog taller than the window to its buttons, and a tap answers it', async () => {
+test('on a phone turned sideways with its keyboard up, a finger scrolls the wizard panel with a dialog taller than it to its buttons, and a tap answers it', async () => {
 	// What the window keeps of a landscape phone while the on-screen keyboard is up.
 	const { page, cdp, errors, sentMatching } = await openOnPhone('sample.txt', { width: PHONE.viewport.height, height: 200 });
 	await page.evaluate(() => (globalThis as any).app.map.sendUnoCommand('.uno:FontDialog'));
-	await page.waitForSelector('.jsdialog-window form[role="dialog"] #ok-button');
+	await page.waitForSelector('#mobile-wizard #ok-button');
 	expect((await box(page, '#ok-button')).y).toBeGreaterThan(200);
-	const content = await box(page, '.jsdialog-window .ui-dialog-content');
-	const from = { x: content.x + 30, y: content.y + content.height - 10 };
-	await touch(cdp, 'touchStart', [from]);
-	for (let step = 1; step <= 10; step++) await touch(cdp, 'touchMove', [{ x: from.x, y: from.y - step * 10 }]);
-	await touch(cdp, 'touchEnd', []);
-	await expect.poll(async () => { const ok = await box(page, '#ok-button'); return ok.y + ok.height; }).toBeLessThanOrEqual(200);
+	const content = await box(page, '#mobile-wizard');
+	const from = { x: content.x + 30, y: Math.min(content.y + content.height - 10, 195) };
+	// The panel is short: the finger goes up it until the button is inside it.
+	// Inside the panel and below its tab row, which stays at the panel's top.
+	const tabs = await box(page, '#mobile-wizard-tabs');
+	const inside = async () => {
+		const ok = await box(page, '#ok-button');
+		return ok.y >= Math.max(content.y, tabs.y + tabs.height) && ok.y + ok.height <= 200;
+	};
+	for (let swipe = 0; swipe < 8 && !(await inside()); swipe++) {
+		await touch(cdp, 'touchStart', [from]);
+		for (let step = 1; step <= 4; step++) await touch(cdp, 'touchMove', [{ x: from.x, y: from.y - step * 10 }]);
+		await touch(cdp, 'touchEnd', []);
+		await page.waitForTimeout(150);
+	}
+	await expect.poll(inside).toBe(true);
 	// The content may still glide on after the finger lifts: the tap goes where the button has come to rest.
-	let ok = await box(page, '#ok-button');
+	// At rest means the panel's own scroll offset stays put over a few frames (a loaded machine
+	// draws late, so one unchanged box is not enough).
+	let offset = -1;
+	let still = 0;
 	await expect
 		.poll(async () => {
-			const now = await box(page, '#ok-button');
-			const resting = now.y === ok.y;
-			ok = now;
-			return resting;
-		}, { interval: 100 })
+			const now = await page.evaluate(() => document.getElementById('mobile-wizard')!.scrollTop);
+			still = now === offset ? still + 1 : 0;
+			offset = now;
+			return still >= 3;
+		}, { interval: 120 })
 		.toBe(true);
-	await tap(cdp, { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 });
+	const ok = await box(page, '#ok-button');
+	await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
 	await sentMatching(/^dialogevent \d+ \{"id":"ok", "cmd": "click"/);
 	expect(errors).toEqual([]);
 });

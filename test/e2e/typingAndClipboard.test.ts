@@ -71,7 +71,7 @@ async function expectDocument(editor: Editor, text: string): Promise<void> {
 /** The saved document's paragraphs with the bold of each character. */
 async function savedBold(file: string): Promise<{ text: string; bold: boolean[] }[]> {
 	const doc = await new DocumentStore(env.server.documentsRoot).load(join(env.server.documentsRoot, file));
-	return doc.paragraphs.map((p) => ({ text: p.text, bold: p.styles.map((s) => (s & BOLD) !== 0) }));
+	return doc.paragraphs.map((p) => ({ text: p.text, bold: Array.from(p.styles, (s) => (s & BOLD) !== 0) }));
 }
 
 async function tilesShowDocument(editor: Editor): Promise<void> {

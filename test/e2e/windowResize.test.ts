@@ -1,5 +1,6 @@
 // The browser window resized while a document is open: very small, very large and portrait. The
-// canvas follows the window each time, and the document fills it, without a page error.
+// canvas follows the window each time within the room the bars leave, and the document fills
+// it, without a page error.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { waitForView } from './support/documentView.ts';
@@ -14,12 +15,13 @@ const SIZES = [
 	{ name: 'back to normal', width: 900, height: 700 },
 ];
 
-/** The canvas' size in CSS pixels, and where the sheet's map ends, when there is one. */
-function canvasAndMap(page: Page): Promise<{ canvas: number[]; mapRight: number; mapBottom: number }> {
+/** The canvas' size in CSS pixels, the room the page's bars leave it, and where the sheet's map ends, when there is one. */
+function canvasAndMap(page: Page): Promise<{ canvas: number[]; room: number[]; areaRight: number; areaBottom: number; mapRight: number; mapBottom: number }> {
 	return page.evaluate(() => {
 		const canvas = document.getElementById('document-canvas')!.getBoundingClientRect();
+		const area = document.getElementById('document-container')!.getBoundingClientRect();
 		const map = (globalThis as any).app.map._container.getBoundingClientRect();
-		return { canvas: [Math.round(canvas.width), Math.round(canvas.height)], mapRight: Math.round(map.right), mapBottom: Math.round(map.bottom) };
+		return { canvas: [Math.round(canvas.width), Math.round(canvas.height)], room: [Math.round(area.width), Math.round(area.height)], areaRight: Math.round(area.right), areaBottom: Math.round(area.bottom), mapRight: Math.round(map.right), mapBottom: Math.round(map.bottom) };
 	});
 }
 
@@ -27,19 +29,23 @@ test.each(['sample.txt', 'sample.sheet', 'sample.slides'])('%s follows the windo
 	const context = await env.browser.newContext({ viewport: { width: 900, height: 700 } });
 	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
 	await waitForView(page);
+	// The bars around the document keep their room; the document area takes the rest of the window.
+	const start = await canvasAndMap(page);
+	const bars = [900 - start.room[0], 700 - start.room[1]];
 	for (const size of SIZES) {
 		await page.setViewportSize({ width: size.width, height: size.height });
-		await page.waitForFunction(({ width, height }) => {
+		const expected = [size.width - bars[0], size.height - bars[1]];
+		await page.waitForFunction(([width, height]) => {
 			const r = document.getElementById('document-canvas')!.getBoundingClientRect();
 			return Math.round(r.width) === width && Math.round(r.height) === height;
-		}, size, { timeout: 10_000 }).catch(() => undefined);
+		}, expected, { timeout: 10_000 }).catch(() => undefined);
 		await waitForView(page);
 		const seen = await canvasAndMap(page);
-		expect(seen.canvas, size.name).toEqual([size.width, size.height]);
+		expect(seen.canvas, size.name).toEqual(expected);
 		if (file.endsWith('.sheet')) {
-			// The sheet reaches the right and bottom edges of the window, bar the scroll bars.
-			expect(seen.mapRight, size.name).toBeGreaterThan(size.width - 30);
-			expect(seen.mapBottom, size.name).toBeGreaterThan(size.height - 30);
+			// The sheet reaches the right and bottom edges of its area, bar the scroll bars.
+			expect(seen.mapRight, size.name).toBeGreaterThan(seen.areaRight - 30);
+			expect(seen.mapBottom, size.name).toBeGreaterThan(seen.areaBottom - 30);
 		}
 	}
 	expect(errors).toEqual([]);

@@ -1,7 +1,10 @@
 // The clipboard of one view: what its last copy or upload put there (text, a picture or a drawing
 // object), and the key that a clipboard address must carry to reach it. The key is a secret of the
-// view's client: whoever knows it may read and fill this clipboard, and nobody else.
+// view's client: whoever knows it may read and fill this clipboard, and nobody else. What it holds
+// counts against the server's memory budget once its view joined a document: content past it is
+// refused (`MemoryFull`) and the clipboard keeps what it had.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { unlimitedMemory, type MemoryBudget, type MemoryHold } from '../../base/MemoryBudget.ts';
 import type { Fragment } from '../../text/TextModel.ts';
 import type { PageObject } from '../../objects/PageObject.ts';
 import type { CellPosition } from '../../sheet/cellAddress.ts';
@@ -32,6 +35,16 @@ export interface CopiedCells {
 	readonly sheetNames?: ReadonlyMap<Sheet, string>;
 }
 
+/** What a copied object counts beside its picture, which counts with the document's pictures. */
+const OBJECT_BYTES = 1024;
+
+/** Bytes a text takes at most in memory, its styles included. */
+const fragmentBytes = (f: Fragment | null): number => (f ? f.text.length * 2 + f.runs.length * 8 : 0);
+
+const textsBytes = (rows: readonly (readonly string[])[]): number => rows.reduce((n, row) => row.reduce((m, text) => m + 32 + text.length * 2, n), 0);
+
+const cellsBytes = (c: CopiedCells | null): number => (c ? textsBytes(c.inputs) + textsBytes(c.shown) : 0);
+
 export class ViewClipboard {
 	readonly key = randomBytes(24).toString('base64url');
 	private text: Fragment | null = null;
@@ -39,12 +52,37 @@ export class ViewClipboard {
 	private shape: PageObject | null = null;
 	private copiedCells: CopiedCells | null = null;
 	private textLinks: readonly CopiedLink[] = [];
+	private hold: MemoryHold = unlimitedMemory().hold('clipboards');
+
+	/** From now on what the clipboard holds counts against `memory`. */
+	countIn(memory: MemoryBudget): void {
+		const bytes = this.hold.bytes;
+		this.hold.release();
+		this.hold = memory.hold('clipboards');
+		this.hold.resize(bytes, true);
+	}
+
+	/** Empties the clipboard and gives its memory back: its view left. */
+	release(): void {
+		this.hold.release();
+		this.text = null;
+		this.image = null;
+		this.shape = null;
+		this.copiedCells = null;
+		this.textLinks = [];
+	}
+
+	/** Counts what the clipboard is about to hold; throws `MemoryFull`, changing nothing, when it does not fit. */
+	private count(bytes: number): void {
+		this.hold.set(bytes);
+	}
 
 	/** The copied or uploaded text; setting it drops a picture or an object. */
 	get content(): Fragment | null {
 		return this.text;
 	}
 	set content(fragment: Fragment | null) {
+		this.count(fragmentBytes(fragment));
 		this.text = fragment;
 		this.image = null;
 		this.shape = null;
@@ -57,7 +95,9 @@ export class ViewClipboard {
 		return this.copiedCells;
 	}
 	set cells(cells: CopiedCells | null) {
-		this.copiedCells = this.text ? cells : null;
+		const kept = this.text ? cells : null;
+		this.count(fragmentBytes(this.text) + cellsBytes(kept));
+		this.copiedCells = kept;
 	}
 
 	/** The links over the copied text; set after the content. */
@@ -73,6 +113,7 @@ export class ViewClipboard {
 		return this.image;
 	}
 	set picture(bytes: Uint8Array | null) {
+		this.count(bytes?.byteLength ?? 0);
 		this.image = bytes;
 		this.text = null;
 		this.shape = null;
@@ -85,6 +126,7 @@ export class ViewClipboard {
 		return this.shape;
 	}
 	set object(o: PageObject | null) {
+		this.count(o ? OBJECT_BYTES : 0);
 		this.shape = o;
 		this.text = null;
 		this.image = null;
@@ -94,6 +136,7 @@ export class ViewClipboard {
 
 	/** Takes over what another view's clipboard holds, whatever its kind. */
 	fillFrom(other: ViewClipboard): void {
+		this.count(other.hold.bytes);
 		this.text = other.text;
 		this.image = other.image;
 		this.shape = other.shape;

@@ -48,7 +48,12 @@ export function pasteFragment(session: DocumentSession, view: ViewState, fragmen
  * or null.
  */
 export function runClipboardCommand(session: DocumentSession, view: ViewState, command: string, pasteRefusal: string | null = null): string | null {
-	if (session instanceof SheetSession) return runSheetClipboardCommand(session, view, command);
+	if (session instanceof SheetSession) {
+		// A large paste ends on later turns; what refuses it then is logged.
+		let refused: string | null = null;
+		void runSheetClipboardCommand(session, view, command, (why) => void (refused = why));
+		return refused;
+	}
 	const clipboard = clipboardOf(view);
 	const answer = (success: boolean): void => view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success }));
 	const editing = command !== '.uno:Copy';

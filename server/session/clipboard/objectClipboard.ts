@@ -5,6 +5,7 @@ import { shapeEntry, storedShape } from '../../store/objectFile.ts';
 import { objectSvg } from '../../render/objectPainting.ts';
 import type { ObjectKind, PageObject } from '../../objects/PageObject.ts';
 import { decodeImage, UnreadableImage } from '../../objects/imagePlacement.ts';
+import type { MemoryBudget } from '../../base/MemoryBudget.ts';
 import type { DocumentSession } from '../DocumentSession.ts';
 import type { ViewState } from '../ViewState.ts';
 import { HTML_TYPE, PLAIN_TYPE } from './clipboardContent.ts';
@@ -41,7 +42,7 @@ export function objectDownloadBody(o: PageObject): string {
  * document that way), a picture with its file, when it is whole and within range; null for any
  * other content.
  */
-export async function downloadedObject(text: string): Promise<PageObject | null> {
+export async function downloadedObject(text: string, memory?: MemoryBudget): Promise<PageObject | null> {
 	if (!text.trimStart().startsWith('{')) return null;
 	let record: unknown;
 	try {
@@ -52,7 +53,7 @@ export async function downloadedObject(text: string): Promise<PageObject | null>
 	const stored = record && typeof record === 'object' ? storedShape((record as Record<string, unknown>)[OBJECT_TYPE]) : null;
 	if (!stored?.bytes) return stored && { id: 0, ...stored.object };
 	try {
-		return { id: 0, ...stored.object, picture: await decodeImage(stored.bytes) };
+		return { id: 0, ...stored.object, picture: await decodeImage(stored.bytes, memory) };
 	} catch (e) {
 		if (e instanceof UnreadableImage) return null;
 		throw e;

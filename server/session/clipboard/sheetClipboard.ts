@@ -2,19 +2,22 @@
 // cells and a line end between rows, the form other programs paste as a table, and beside them what
 // was typed into the cells; a paste into a sheet puts back those inputs (a copied formula's relative
 // references moved along), or else each line's pieces, into the cells from the selection's top-left
-// corner on, as one undo step.
+// corner on, as one undo step. A copy reads the cells there are, up to the last used row and column,
+// and one of more cells than a clipboard takes is refused, as is such a paste.
 import { plainFragment, type Fragment } from '../../text/TextModel.ts';
+import { ITEMS_PER_STEP, type Steps } from '../../base/steps.ts';
 import { shiftFormula } from '../../sheet/autofill.ts';
-import { withFollowingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
+import { followingFormulas, type CellMove } from '../../sheet/movedReferences.ts';
 import { cellName, MAX_COLUMNS, MAX_ROWS, type CellPosition } from '../../sheet/cellAddress.ts';
 import { insertText, oneLine, selection as letters, type CellText } from '../../sheet/cellText.ts';
 import { displayText, type CellRange } from '../../sheet/formula.ts';
-import type { Sheet } from '../../sheet/Sheet.ts';
+import type { Cell, Sheet } from '../../sheet/Sheet.ts';
 import { renameSheetsReferences } from '../../sheet/sheetReferences.ts';
 import { MAX_CELL_INPUT, type CellInput } from '../../sheet/Workbook.ts';
 import type { SheetSession } from '../SheetSession.ts';
 import type { ViewState } from '../ViewState.ts';
-import { clipboardOf, type CopiedCells } from './ViewClipboard.ts';
+import { clipboardOf, type CopiedCells, type ViewClipboard } from './ViewClipboard.ts';
+import type { Reply } from '../messageTable.ts';
 
 /**
  * A paste of cut cells refused because part of them would land past the sheet's last row or
@@ -22,26 +25,66 @@ import { clipboardOf, type CopiedCells } from './ViewClipboard.ts';
  */
 export class CutCellsOffSheet extends RangeError {}
 
-/** Something of each cell of a range within the used area, one line per row. */
-function rangeOf(sheet: Sheet, range: CellRange, of: (col: number, row: number) => string): string[][] {
+/**
+ * The most cells a copy or paste takes, empty ones among them included: two whole columns. More
+ * would make texts and tables for the clipboard larger than any clipboard takes.
+ */
+export const MAX_COPIED_CELLS = 2 * MAX_ROWS;
+/** The most characters the text of a copy takes. */
+export const MAX_COPIED_TEXT = 16 * 1024 * 1024;
+
+/** A copy or paste refused whole because it holds more than a clipboard takes. */
+export class TooManyCells extends RangeError {}
+
+/** The part of a range up to the last used row and column, or null when nothing of it is used. */
+function usedPart(sheet: Sheet, range: CellRange): CellRange | null {
 	const used = sheet.usedEnd();
-	const lines: string[][] = [];
-	for (let row = range.from.row; row <= Math.min(range.to.row, used.row); row++) {
-		const cells: string[] = [];
-		for (let col = range.from.col; col <= Math.min(range.to.col, used.col); col++) cells.push(of(col, row));
-		lines.push(cells);
+	const to = { col: Math.min(range.to.col, used.col), row: Math.min(range.to.row, used.row) };
+	return to.col < range.from.col || to.row < range.from.row || !sheet.cells.size ? null : { from: range.from, to };
+}
+
+/** What the cells of a range show and hold, one list per row, up to the used area's end. */
+interface CellLines {
+	shown: string[][];
+	inputs: string[][];
+}
+
+/**
+ * The shown texts and inputs of the cells of a range within the used area, read from the cells
+ * there are, in steps. Refused with `TooManyCells` when the area, or its text, is larger than a
+ * copy takes.
+ */
+function* readingCells(sheet: Sheet, range: CellRange): Steps<CellLines> {
+	const area = usedPart(sheet, range);
+	if (!area) return { shown: [], inputs: [] };
+	const cols = area.to.col - area.from.col + 1;
+	const rows = area.to.row - area.from.row + 1;
+	if (cols * rows > MAX_COPIED_CELLS) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_CELLS} cells; ${cellName(area.from)}:${cellName(area.to)} holds ${cols * rows}`);
+	// Tabs between the cells of a row and line ends between rows.
+	let length = rows * cols - 1;
+	const cells: Cell[] = [];
+	for (const cell of sheet.cellsIn(area)) {
+		cells.push(cell);
+		length += displayText(cell.value).length;
+		if (cells.length % ITEMS_PER_STEP === 0) yield;
+	}
+	if (length > MAX_COPIED_TEXT) throw new TooManyCells(`a copy takes at most ${MAX_COPIED_TEXT} characters; ${cellName(area.from)}:${cellName(area.to)} would take ${length}`);
+	const lines: CellLines = { shown: [], inputs: [] };
+	for (let r = 0; r < rows; r++) {
+		lines.shown.push(new Array<string>(cols).fill(''));
+		lines.inputs.push(new Array<string>(cols).fill(''));
+		if (r % ITEMS_PER_STEP === 0) yield;
+	}
+	for (const cell of cells) {
+		lines.shown[cell.row - area.from.row][cell.col - area.from.col] = displayText(cell.value);
+		lines.inputs[cell.row - area.from.row][cell.col - area.from.col] = cell.input;
 	}
 	return lines;
 }
 
-/** The shown texts of the cells of a range within the used area, one line per row. */
-export function rangeLines(sheet: Sheet, range: CellRange): string[][] {
-	return rangeOf(sheet, range, (col, row) => displayText(sheet.cellAt(col, row)?.value ?? null));
-}
-
-/** What was typed into the cells of a range within the used area, one line per row. */
-export function rangeInputs(sheet: Sheet, range: CellRange): string[][] {
-	return rangeOf(sheet, range, (col, row) => sheet.cellAt(col, row)?.input ?? '');
+/** The shown texts of the cells of a range within the used area, one line per row, in steps; `TooManyCells` for more than a copy takes. */
+export function* readingShownCells(sheet: Sheet, range: CellRange): Steps<string[][]> {
+	return (yield* readingCells(sheet, range)).shown;
 }
 
 /**
@@ -50,22 +93,24 @@ export function rangeInputs(sheet: Sheet, range: CellRange): string[][] {
  * cells beyond the sheet's last column or row are dropped (cut ones are refused before, by
  * `cutPastEdge`). Null when a moved formula grows longer than a cell holds.
  */
-export function copiedInputs(cells: CopiedCells, at: CellPosition): CellInput[] | null {
+function* copiedInputs(cells: CopiedCells, at: CellPosition): Steps<CellInput[] | null> {
 	const [cols, rows] = cells.cut ? [0, 0] : [at.col - cells.from.col, at.row - cells.from.row];
 	const inputs: CellInput[] = [];
-	for (let r = 0; r < cells.inputs.length && at.row + r < MAX_ROWS; r++)
+	for (let r = 0; r < cells.inputs.length && at.row + r < MAX_ROWS; r++) {
+		if (r % ITEMS_PER_STEP === 0) yield;
 		for (let c = 0; c < cells.inputs[r].length && at.col + c < MAX_COLUMNS; c++) {
 			const copied = cells.inputs[r][c];
 			const input = copied.startsWith('=') ? shiftFormula(copied, cols, rows) : copied;
 			if (input.length > MAX_CELL_INPUT) return null;
 			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
 		}
+	}
 	return inputs;
 }
 
 /** How many columns and rows copied cells span. */
 function spanOf(cells: CopiedCells): { cols: number; rows: number } {
-	return { cols: Math.max(1, ...cells.inputs.map((r) => r.length)), rows: Math.max(1, cells.inputs.length) };
+	return { cols: cells.inputs.reduce((most, r) => Math.max(most, r.length), 1), rows: Math.max(1, cells.inputs.length) };
 }
 
 /** Why cut cells pasted at `at` would not all land on the sheet, or null when they fit. */
@@ -120,7 +165,8 @@ function copiedFragment(lines: readonly (readonly string[])[]): Fragment {
 
 /**
  * The inputs a pasted text puts into cells from `at` on; pieces beyond the sheet's last column
- * or row are dropped. Null when a piece is longer than a cell holds.
+ * or row are dropped. Null when a piece is longer than a cell holds; `TooManyCells` for more
+ * pieces than a paste takes.
  */
 export function pastedInputs(text: string, at: CellPosition): CellInput[] | null {
 	const inputs: CellInput[] = [];
@@ -134,6 +180,7 @@ export function pastedInputs(text: string, at: CellPosition): CellInput[] | null
 			if (input.length > MAX_CELL_INPUT) return null;
 			inputs.push({ at: { col: at.col + c, row: at.row + r }, input });
 		}
+		if (inputs.length > MAX_COPIED_CELLS) throw new TooManyCells(`a paste takes at most ${MAX_COPIED_CELLS} cells`);
 	}
 	return inputs;
 }
@@ -172,34 +219,52 @@ function runOnTypedText(session: SheetSession, view: ViewState, command: string,
 }
 
 /**
- * Runs a clipboard command in a spreadsheet view and tells its client the result. Returns why a
- * command was refused, or null.
+ * Runs a clipboard command in a spreadsheet view and tells its client the result; `refuse` hears
+ * why a command was refused. A paste or cut of many cells is made on the document's later turns,
+ * and the client told once it has ended.
  */
-export function runSheetClipboardCommand(session: SheetSession, view: ViewState, command: string): string | null {
+export function runSheetClipboardCommand(session: SheetSession, view: ViewState, command: string, refuse: (why: string) => void): Reply {
 	const clipboard = clipboardOf(view);
 	const answer = (success: boolean): void => view.sink.sendText('unocommandresult: ' + JSON.stringify({ commandName: command, success }));
 	if (command !== '.uno:Copy' && view.readOnly) {
 		answer(false);
-		return 'edit refused in a read-only view';
+		return refuse('edit refused in a read-only view');
 	}
 	if (command !== '.uno:Copy' && command !== '.uno:Cut' && clipboard.picture) {
 		answer(false);
-		return 'a sheet holds no pictures';
+		return refuse('a sheet holds no pictures');
 	}
 	const typed = session.cursorOf(view).editing;
-	if (typed) return runOnTypedText(session, view, command, typed, answer);
-	if (command === '.uno:Copy' || command === '.uno:Cut') {
-		const range = selection(session, view);
-		const shown = rangeLines(session.sheetOf(view), range);
-		clipboard.content = copiedFragment(shown);
-		const cut = command === '.uno:Cut';
-		const sheetNames = namesOf(session.workbook.sheets);
-		clipboard.cells = { from: range.from, inputs: rangeInputs(session.sheetOf(view), range), shown, cut, sheetNames, ...(cut ? { cutFrom: session.sheetOf(view) } : {}) };
-		if (command === '.uno:Cut') session.clearSelection(view);
-		answer(true);
-		return null;
+	if (typed) {
+		const refused = runOnTypedText(session, view, command, typed, answer);
+		return refused ? refuse(refused) : undefined;
 	}
-	if (!clipboard.content?.text) return answer(false), null;
+	if (command === '.uno:Copy' || command === '.uno:Cut') return session.run(copying(session, view, command === '.uno:Cut', answer));
+	if (!clipboard.content?.text) return answer(false);
+	return session.run(pasting(session, view, clipboard, answer, refuse));
+}
+
+/** A copy or cut of the view's selection, in steps. */
+function* copying(session: SheetSession, view: ViewState, cut: boolean, answer: (success: boolean) => void): Steps<void> {
+	const range = selection(session, view);
+	const sheet = session.sheetOf(view);
+	let lines: CellLines;
+	try {
+		lines = yield* readingCells(sheet, range);
+	} catch (e) {
+		// Refused before anything changes: the clipboard keeps what it held, and a cut empties nothing.
+		answer(false);
+		throw e;
+	}
+	const clipboard = clipboardOf(view);
+	clipboard.content = copiedFragment(lines.shown);
+	clipboard.cells = { from: range.from, inputs: lines.inputs, shown: lines.shown, cut, sheetNames: namesOf(session.workbook.sheets), ...(cut ? { cutFrom: sheet } : {}) };
+	if (cut) yield* session.clearing(view, range);
+	answer(true);
+}
+
+/** A paste of the view's clipboard at its selection, in steps; a large one goes on over later turns. */
+function* pasting(session: SheetSession, view: ViewState, clipboard: ViewClipboard, answer: (success: boolean) => void, refuse: (why: string) => void): Steps<void> {
 	const at = selection(session, view).from;
 	const cells = clipboard.cells && underCurrentNames(clipboard.cells, session.workbook.sheets);
 	const offSheet = cells?.cut ? cutPastEdge(cells, at) : null;
@@ -208,19 +273,30 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 		answer(false);
 		throw new CutCellsOffSheet(offSheet);
 	}
-	const pasted = cells ? copiedInputs(cells, at) : pastedInputs(clipboard.content.text, at);
+	let pasted: CellInput[] | null;
+	try {
+		pasted = cells ? yield* copiedInputs(cells, at) : pastedInputs(clipboard.content!.text, at);
+	} catch (e) {
+		answer(false);
+		throw e;
+	}
 	if (!pasted) {
 		answer(false);
-		return `a cell holds at most ${MAX_CELL_INPUT} characters`;
+		return refuse(`a cell holds at most ${MAX_CELL_INPUT} characters`);
 	}
+	const to = { ...at };
+	for (const { at: cell } of pasted) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
+	yield;
 	const sheet = session.sheetOf(view);
+	// Empty pieces over empty cells change nothing: they are left out of the edit and its undo step.
+	pasted = pasted.filter(({ at: p, input }) => input !== '' || sheet.cellAt(p.col, p.row) !== undefined);
 	// Cut cells pasted in their own spreadsheet move there: what read them, on any sheet, reads them
 	// at their new place, in the same undo step.
 	const cutFrom = cells?.cutFrom;
 	const follows = cells !== null && cutFrom !== undefined && session.workbook.sheets.includes(cutFrom);
-	const { pasted: inputs, others } = follows ? withFollowingFormulas(session.workbook.sheets, sheet, pasted, movedFrom(cells, cutFrom, sheet, at)) : { pasted, others: [] };
+	const { pasted: inputs, others } = follows ? yield* followingFormulas(session.workbook.sheets, sheet, pasted, movedFrom(cells, cutFrom, sheet, at)) : { pasted, others: [] };
 	try {
-		session.setInputs(view, inputs, others);
+		yield* session.editing(view, inputs, others);
 	} catch (e) {
 		// The client hears that its paste ended, then why (a paste too large for the document, a formula too long for its cell).
 		answer(false);
@@ -228,10 +304,7 @@ export function runSheetClipboardCommand(session: SheetSession, view: ViewState,
 	}
 	// The references followed once; a second paste is a copy of what was cut.
 	if (follows) clipboard.cells = { from: cells.from, inputs: cells.inputs, shown: cells.shown, cut: true, ...(cells.sheetNames ? { sheetNames: cells.sheetNames } : {}) };
-	const to = { ...at };
-	for (const { at: cell } of pasted) [to.col, to.row] = [Math.max(to.col, cell.col), Math.max(to.row, cell.row)];
 	if (to.col === at.col && to.row === at.row) session.moveCursor(view, at, false);
 	else session.selectRange(view, { from: at, to }, at, to);
 	answer(true);
-	return null;
 }

@@ -7,6 +7,8 @@ import { HyperlinkDialog } from './HyperlinkDialog.ts';
 import type { LinkChoices } from '../linkCommands.ts';
 import { SaveMessageBox } from './SaveMessageBox.ts';
 import type { StandInDialog } from './StandInDialog.ts';
+import { NavigatorDialog, type OutlineParagraph } from './NavigatorDialog.ts';
+import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
 
 /** What the dialogs read of, and do to, the view's document. */
 export interface DialogTarget {
@@ -19,10 +21,13 @@ export interface DialogTarget {
 	documentName(): string;
 	isModified(): boolean;
 	save(): Promise<void> | void;
+	paragraphs(): OutlineParagraph[];
+	jumpTo(paragraph: number): void;
+	insertText(text: string): void;
 }
 
 /** Commands that open a dialog here. */
-export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CloseDoc']);
+export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CloseDoc', '.uno:Navigator', '.uno:CharmapControl']);
 
 export class DialogHost {
 	private nextId = 1;
@@ -36,6 +41,8 @@ export class DialogHost {
 		const id = this.nextId;
 		if (command === '.uno:FontDialog') dialog = new CharacterDialog(id, this.target.characterChoices());
 		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices());
+		else if (command === '.uno:Navigator') dialog = new NavigatorDialog(id, this.target);
+		else if (command === '.uno:CharmapControl') dialog = new SpecialCharacterDialog(id, (text) => this.target.insertText(text));
 		else if (command === '.uno:CloseDoc') {
 			if (!this.target.isModified()) {
 				this.target.log('nothing to save: no message box');

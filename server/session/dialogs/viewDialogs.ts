@@ -36,6 +36,18 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			const refused = applyLinkChoices(session, view, choices);
 			if (refused) log('hyperlink dialog: ' + refused);
 		},
+		paragraphs: () => {
+			const model = session.modelOf(view);
+			return model.paragraphs.map((p) => ({ text: p.text, heading: p.text.trim() !== '' && p.styles.length === p.text.length && p.styles.every((style) => (style & BOLD) !== 0) }));
+		},
+		jumpTo: (paragraph) => {
+			view.select(session.modelOf(view).toOffset(paragraph, 0));
+			session.selectionChanged(view);
+		},
+		insertText: (text) => {
+			if (view.readOnly) return log('special characters: typing refused in a read-only view');
+			edits.typeText(view, text);
+		},
 		documentName: () => session.name,
 		isModified: () => session.modified,
 		save,

@@ -8,7 +8,7 @@ import { picturePdf, textPdf } from '../../render/pdfPages.ts';
 import { rendering } from '../../render/partLayouts.ts';
 import { sheetPdf } from '../../render/sheetPdf.ts';
 import { TooManyPages } from '../../render/sheetPrint.ts';
-import { sheetText } from '../../sheet/sheetText.ts';
+import { sheetText, SheetTextTooLarge } from '../../sheet/sheetText.ts';
 import { SheetSession } from '../SheetSession.ts';
 import { SlideLayout } from '../../slides/SlideLayout.ts';
 import { slideshowSvg } from '../../render/slideshowSvg.ts';
@@ -43,8 +43,14 @@ async function sheetDownload(session: SheetSession, format: string, filename: st
 			throw e;
 		}
 	}
-	if (format === 'txt') return plainText(sheetText(sheet), filename);
-	if (format === 'csv') return plainText(sheetText(sheet, ','), filename, 'text/csv');
+	try {
+		if (format === 'txt') return plainText(sheetText(sheet), filename);
+		if (format === 'csv') return plainText(sheetText(sheet, ','), filename, 'text/csv');
+	} catch (e) {
+		// A few cells far apart would take a text longer than any download: the user is told.
+		if (e instanceof SheetTextTooLarge) throw new UnsupportedFormat(e.message);
+		throw e;
+	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a spreadsheet`);
 }
 

@@ -8,6 +8,8 @@ import type { WidgetRecord } from '../../core/widgetMessage.ts';
 export interface BitmapDialogs {
 	hasOpenedDialog?(): boolean;
 	blinkOpenDialog?(): void;
+	hasDialogInMobilePanelOpened?(): boolean;
+	_onDialogClose?(id: string | number, tellServer: boolean): void;
 }
 
 /** The dialog manager of widget-description dialogs (`jsdialog` of the map). */
@@ -76,8 +78,9 @@ export interface Sidebar {
 }
 
 export interface UserList {
-	open?(): void;
-	followUser?(viewId: number, instantJump?: boolean): void;
+	/** Opens the list of users below its summary button. */
+	openDropdown(): void;
+	followUser(viewId: number, instantJump?: boolean): void;
 }
 
 /** The toolbar of the current selection, which takes buttons the host adds. */
@@ -129,4 +132,43 @@ export interface SlideSorter {
 	_scrollViewByDirection?(direction: 'prev' | 'next'): void;
 	_scrollViewToPartPosition?(part: number): void;
 	focusCurrentSlide?(): void;
+}
+
+/** The status bar at the bottom of the editor (`statusBar` of the map). */
+export interface StatusBarPart {
+	show(): void;
+	hide(): void;
+	showSigningItem(icon: string, text: string): void;
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
+}
+
+/** The top toolbar of the classic interface (`topToolbar` of the map). */
+export interface TopToolbarPart {
+	onRemove(): void;
+	hasItem(id: string): boolean;
+	insertItem(beforeId: string, items: object[]): void;
+	showItem(id: string, show: boolean): boolean;
+	enableItem(id: string, enable: boolean): void;
+	selectItem(id: string, select: boolean): void;
+	getItemElement(id: string): HTMLElement | null;
+	onWopiProps(props: object): void;
+	onDocLayerInit(): void;
+	updateControlsState(): void;
+}
+
+/** The save button's indicator of the save state (`saveState` of the map). */
+export interface SaveStatePart {
+	showSavingStatus(): void;
+	showSavedStatus(): void;
+	showModifiedStatus(): void;
+	dispose(): void;
+}
+
+/** The page's tooltip (`tooltip` of the map). */
+export interface HoverTooltip {
+	show(element: Element, text: string): void;
+	showAtPoint(text: string, x: number, y: number): void;
+	hide(): void;
+	currentTarget(): Element | null;
 }

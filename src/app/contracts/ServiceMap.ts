@@ -13,30 +13,13 @@ import type {
 	NotebookbarSidebar,
 	Presenter,
 	ReferenceManagerControl,
-	SlideSorter,
 	UserList,
 } from './InterfaceParts.ts';
 import type { ShellUIManager } from './UIManager.ts';
+import type { DocumentLayer } from './DocumentLayer.ts';
+import type { OpenDocument } from '../document/OpenDocument.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
-import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
-/** What the services use of the document layer. */
-export interface ServiceDocLayer {
-	_docType?: string;
-	_selectedPart?: number;
-	_parts?: number;
-	_preview?: SlideSorter | null;
-	options?: { sheetGeometryDataEnabled?: boolean; [key: string]: unknown };
-	_onMessage?(text: string, image?: unknown): void;
-	allowDrawing?(): void;
-	isCalc?(): boolean;
-	requestSheetGeometryData?(): void;
-	recalculateZoomOnResize?(): void;
-	_fitWidthZoom?(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
-	postKeyboardEvent?(type: string, charCode: number, unoKeyCode: number): void;
-	getCommentWizardStructure?(): WidgetRecord;
-	_openMobileWizard?(data: unknown): void;
-}
 
 
 /** The host's file properties, held by the host-messaging handler. */
@@ -51,7 +34,9 @@ export interface ServiceMap extends Pick<MapEvents, 'fire' | 'on' | 'once' | 'of
 	options: { zoom?: number; [key: string]: unknown };
 	/** The document is loaded and the connection live. */
 	_docLoaded?: boolean;
-	_docLayer?: ServiceDocLayer | null;
+	_docLayer?: DocumentLayer | null;
+	/** What the server has said about the open document. */
+	readonly document: OpenDocument;
 	_everModified?: boolean;
 	/** Host message ids whose default handling the host switched off. */
 	_disableDefaultAction?: Record<string, boolean | undefined>;

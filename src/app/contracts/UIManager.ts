@@ -44,7 +44,7 @@ export interface UIManager extends ConnectionUIManager, ShellUIManager, StateUIM
 	showSnackbar(label: string, action?: string | null, callback?: (() => void) | null, timeout?: number, hasProgress?: boolean, withDismiss?: boolean): void;
 	showInfoModal(id: string, title?: string, message1?: string, message2?: string, buttonText?: string, callback?: () => unknown, withCancel?: boolean, focusId?: string): void;
 	getCurrentMode(): string;
-	documentNameInput?: DocumentNameField & ConnectionUIManager['documentNameInput'];
+	documentNameInput?: (DocumentNameField & NonNullable<ConnectionUIManager["documentNameInput"]>) | null;
 	/** Host buttons and commands the host's messages add, hide and show. */
 	insertButton?(button: Record<string, unknown>): void;
 	showButton?(id: string, show: boolean): void;

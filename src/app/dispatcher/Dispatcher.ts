@@ -44,7 +44,7 @@ export class Dispatcher {
 	readonly docType: string;
 
 	constructor(docType?: string) {
-		const kind = docType ?? currentMap()?._docLayer?._docType;
+		const kind = docType ?? currentMap()?.document.kind;
 		if (!kind) throw new Error('Dispatcher: no document kind given and no document layer yet');
 		this.docType = kind;
 

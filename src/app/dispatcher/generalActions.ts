@@ -88,7 +88,7 @@ export function generalActions(ctx: ActionContext): ActionTable {
 			const map = ctx.map();
 			map.setZoom(map.options.zoom ?? 10, null, true);
 		},
-		fitwidthzoom: () => ctx.map()._docLayer?._fitWidthZoom?.(null, undefined, true),
+		fitwidthzoom: () => ctx.map()._docLayer?._fitWidthZoom(null, undefined, true),
 		prev: () => ctx.map().goToPage('prev'),
 		next: () => ctx.map().goToPage('next'),
 		'home-search': () => shell.focusSearch(ctx.map()),

@@ -56,17 +56,17 @@ export function mobileActions(ctx: ActionContext): ActionTable {
 			}
 			closeOthers(['insertion_mobile_wizard', 'insertionMobileWizard'], ['mobile_wizard', 'mobileWizard']);
 			wizardFlags.commentWizard = true;
-			const structure = map._docLayer?.getCommentWizardStructure?.();
+			const structure = map._docLayer?.getCommentWizardStructure();
 			if (structure) map.fire('mobilewizard', { data: structure });
 			shell.selectTopBarItem(map, 'comment_wizard', true);
 		},
 		fontcolor: () => {
 			const map = ctx.map();
-			map.fire('mobilewizard', { data: widgets.getColorPickerData('Font Color', map._docLayer?._docType) });
+			map.fire('mobilewizard', { data: widgets.getColorPickerData('Font Color', map.document.kind) });
 		},
 		backcolor: () => {
 			const map = ctx.map();
-			map.fire('mobilewizard', { data: widgets.getColorPickerData('Highlight Color', map._docLayer?._docType) });
+			map.fire('mobilewizard', { data: widgets.getColorPickerData('Highlight Color', map.document.kind) });
 		},
 	};
 }

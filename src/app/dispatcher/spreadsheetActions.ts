@@ -31,7 +31,7 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 			const map = ctx.map();
 			if (servicePlatform.isMobile()) {
 				map.focus();
-				map._docLayer?.postKeyboardEvent?.('input', 0, input.enterUnoKeyCode(map));
+				map._docLayer?.postKeyboardEvent('input', 0, input.enterUnoKeyCode(map));
 			} else {
 				map.sendUnoCommand('.uno:AcceptFormula');
 			}
@@ -52,7 +52,7 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		functiondialog: () => {
 			const map = ctx.map();
 			if (servicePlatform.isMobile() && map._functionWizardData) {
-				map._docLayer?._openMobileWizard?.(map._functionWizardData);
+				map._docLayer?._openMobileWizard(map._functionWizardData);
 				map.formulabarSetDirty?.();
 			} else {
 				map.sendUnoCommand('.uno:FunctionDialog');
@@ -60,7 +60,7 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		},
 		'print-active-sheet': () => {
 			const map = ctx.map();
-			const sheet = (map._docLayer?._selectedPart ?? 0) + 1;
+			const sheet = map.document.selectedPart + 1;
 			const options = {
 				ExportFormFields: { type: 'boolean', value: 'false' },
 				ExportNotes: { type: 'boolean', value: 'false' },
@@ -73,7 +73,8 @@ export function spreadsheetActions(ctx: ActionContext): ActionTable {
 		focusonaddressinput: () => navigation.focusAddressInput(),
 		insertsheet: () => {
 			const map = ctx.map();
-			const position = navigation.sheetTabCount();
+			// Hidden sheets have no tab: counting tabs alone would put the new sheet before them.
+			const position = Math.max(navigation.sheetTabCount(), map._docLayer?._parts ?? 0);
 			navigation.markSheetInsertAtEnd();
 			map.insertPage(position);
 		},

@@ -66,7 +66,7 @@ export function textActions(ctx: ActionContext): ActionTable {
 			documentView.setActiveLayout(entering ? 'ViewLayoutCompareChanges' : 'ViewLayoutWriter');
 			if (!entering) {
 				tiles.redraw();
-				map._docLayer?._fitWidthZoom?.();
+				map._docLayer?._fitWidthZoom();
 				documentView.sendClientVisibleArea();
 				documentView.requestReDraw();
 			}

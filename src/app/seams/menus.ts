@@ -27,7 +27,7 @@ function borderLine(width: number, color: number): Record<string, unknown> {
 export const menus = {
 	/** The sheet command in spreadsheets, the object command for a complex selection, else the text command. */
 	getUNOCommand(map: ServiceMap, commands: ContextCommands): string {
-		if (map._docLayer?._docType === 'spreadsheet') return commands.unosheet;
+		if (map.document.kind === 'spreadsheet') return commands.unosheet;
 		const selectionType = (map._clip as { _selectionType?: string | null } | null | undefined)?._selectionType;
 		return selectionType === 'complex' ? commands.objectCommand : commands.textCommand;
 	},

@@ -48,7 +48,7 @@ export const shell = {
 	selectTopBarItem: (map: ServiceMap, id: string, selected: boolean): void => void map.mobileTopBar?.selectItem?.(id, selected),
 	showSearchBar: (map: ServiceMap): void => void map.mobileSearchBar?.show?.(),
 	hideSearchBar: (map: ServiceMap): void => void map.mobileSearchBar?.hide?.(),
-	openUserList: (map: ServiceMap): void => void map.userList?.open?.(),
+	openUserList: (map: ServiceMap): void => void map.userList?.openDropdown(),
 };
 
 export type ShellSeam = typeof shell;

@@ -1,6 +1,6 @@
 // Messages that reach the document layer's stage before the layer exists wait here, text only,
 // and are replayed into it after the first status has created it.
-import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
+import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
 import { deliverToDocument } from './deliverToDocument.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -32,7 +32,7 @@ export class DelayedMessages {
 	 * Hands every waiting text to the layer (tiles and deltas to the tile pipeline). One that throws is logged and the replay goes on;
 	 * a message added while this runs is replayed in the same loop, after the older ones.
 	 */
-	replayInto(layer: Pick<DocLayerSeam, '_onMessage'>): void {
+	replayInto(layer: Pick<ConnectionLayer, '_onMessage'>): void {
 		this.replaying = true;
 		try {
 			while (this.waiting.length) {

@@ -130,7 +130,8 @@ export class SessionEnd {
 			}
 			if (msg) {
 				msg = msg.replace('%storageserver', storageHost(map.options.doc));
-				map.fire('warn', { msg });
+				// The command and kind let the asker (the name field after a rename) undo what it showed.
+				map.fire('warn', { msg, cmd, kind });
 				map.fire('postMessage', { msgId: 'Action_Save_Resp', args: { success: false, cmd, result: kind, errorMsg: msg } });
 				return true;
 			}

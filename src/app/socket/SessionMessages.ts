@@ -10,6 +10,7 @@ import { errorMessages, productName } from './errorMessages.ts';
 import { extension } from './extensions.ts';
 import { appState, translate as _ } from './seams.ts';
 import type { ServerCommand } from './ServerCommand.ts';
+import { showRenamedAddress } from './renamedAddress.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 const upgradeReloadDelay = 5000;
@@ -176,6 +177,7 @@ export class SessionMessages extends Disposable {
 		map.options.previousWopiSrc = map.options.wopiSrc;
 		map.options.wopiSrc = docUrl;
 		page.wopiSrc = docUrl;
+		showRenamedAddress(command.filename);
 
 		if (text.startsWith('renamefile:')) {
 			map.uiManager.documentNameInput?.showLoadingAnimation();

@@ -3,6 +3,7 @@
 // Its parts own their state and timers: the receive queue (ReceiveQueue), the messages waiting for
 // the document layer (DelayedMessages), status handling (StatusMessages), the session handlers
 // (SessionMessages, SessionEnd), the expiry warning (SessionExpiry) and the retry timer.
+import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Disposable, MutableDisposable, disposableTimeout, type IDisposable } from '../../core/lifecycle.ts';
 import { maskSecrets } from '../../core/secrets.ts';
@@ -10,7 +11,6 @@ import { buildGreeting, buildLoadRequest, connectionTokenOrder, PROTOCOL_VERSION
 import { CLOSED, CLOSING, CONNECTING, OPEN, type SocketLike, type SocketPayload } from '../../../global/socket/SocketLike.ts';
 import type { DispatchedRecord } from './binaryFrame.ts';
 import type { ConnectionSeam, ServerHello } from './contracts/ConnectionSeam.ts';
-import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
 import type { SocketMap } from './contracts/SocketMap.ts';
 import { DelayedMessages } from './DelayedMessages.ts';
 import * as small from './dispatchHandlers.ts';
@@ -461,7 +461,7 @@ function isLive(socket: SocketLike): boolean {
 }
 
 /** After a lost connection the layer forgets the views and what it told the server. */
-function resetLayerAfterLoss(layer: DocLayerSeam): void {
+function resetLayerAfterLoss(layer: ConnectionLayer): void {
 	layer.removeAllViews();
 	layer._resetClientVisArea();
 	clearGraphicSelection();

@@ -57,6 +57,7 @@ export class StatusMessages extends Disposable {
 			}
 			const dpiScale = app.dpiScale || 1;
 			const layer = extension('docLayerFactory')(docType, {
+				document: map.document,
 				tileWidthTwips: tileWidthTwips / dpiScale,
 				tileHeightTwips: tileHeightTwips / dpiScale,
 				docType,
@@ -74,7 +75,8 @@ export class StatusMessages extends Disposable {
 		const layer = documentLayer(map);
 		if (layer) {
 			layer._onMessage(text);
-			if (!layer._viewId) map.fire('updateviewslist');
+			// View 0 is a real view: only a view still without a number waits for the list here.
+			if (layer._viewId === undefined) map.fire('updateviewslist');
 			this.connection._reconnecting = false;
 			this.delayed.replayInto(layer);
 		}

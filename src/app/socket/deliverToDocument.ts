@@ -2,14 +2,14 @@
 // other message to the document layer. Both keep their place among the messages of the batch,
 // and, before the layer exists, among the messages waiting for it.
 import type { RecordImage } from './binaryFrame.ts';
-import type { DocLayerSeam } from './contracts/DocLayerSeam.ts';
+import type { ConnectionLayer } from '../contracts/DocumentLayer.ts';
 import { extension } from './extensions.ts';
 
 export function isTileMessage(text: string): boolean {
 	return text.startsWith('tile:') || text.startsWith('delta:');
 }
 
-export function deliverToDocument(layer: Pick<DocLayerSeam, '_onMessage'>, text: string, image?: RecordImage): void {
+export function deliverToDocument(layer: Pick<ConnectionLayer, '_onMessage'>, text: string, image?: RecordImage): void {
 	if (isTileMessage(text)) extension('tileManager').onTileMsg(text, image);
 	else layer._onMessage(text, image);
 }

@@ -1,9 +1,9 @@
 // The connection's extension points: what a higher area (the page assembly, the document layer,
 // the widget router, the protocol log) or a test provides in place of the connection's own
 // default. Each default keeps the connection working on its own.
+import type { DocumentLayerFactory } from '../contracts/DocumentLayer.ts';
 import { defineExtension } from '../../core/registry.ts';
 import { page as startupPage } from '../../../global/pageGlobals.ts';
-import type { DocLayerFactory } from './contracts/DocLayerSeam.ts';
 import type { IdleHandlerSeam } from './contracts/IdleHandlerSeam.ts';
 import type { PageEnv } from './contracts/PageEnv.ts';
 import { logProtocolMessage, pageProtocolLogEnv, type ProtocolDirection } from './protocolLogging.ts';
@@ -25,7 +25,7 @@ declare module '../../core/registry.ts' {
 		startupPage: PageEnv;
 		idleHandler: IdleHandlerSeam;
 		/** Makes the document layer at the first status. */
-		docLayerFactory: DocLayerFactory;
+		docLayerFactory: DocumentLayerFactory;
 		jsDialogRouter: JSDialogRouter;
 		/** Every text message in and out passes here; a password value never does. */
 		protocolLog: (direction: ProtocolDirection, text: string) => void;

@@ -1,6 +1,7 @@
 // The tile cache of one document: every tile the client knows, keyed by coordinate, with its
 // stored payloads and decoded bitmap; the list of tiles that hold a bitmap, nearest first; and
 // the decoded pixels kept for later deltas. The parts of the tile manager work on it.
+import type { DocumentLayer } from '../contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
@@ -10,7 +11,6 @@ import { tileSeams } from './seams.ts';
 import { Tile, type TileBitmap } from './Tile.ts';
 import { TileCoordData } from './TileCoordData.ts';
 import type { TileContentHeader } from './tileProtocol.ts';
-import type { TileDocLayerSeam } from './contracts/TileDocLayerSeam.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 /** Bitmaps held before one more is added: at most one more than this. */
@@ -30,7 +30,7 @@ export class TileCache extends Disposable {
 	fetchKeyframeQueue: TileCoordData[] = [];
 	debugDeltas = false;
 	debugDeltasDetail = false;
-	_docLayer: TileDocLayerSeam | undefined;
+	_docLayer: DocumentLayer | undefined;
 
 	constructor() {
 		super();

@@ -1,8 +1,8 @@
 // The editor object and its document layer as the tile pipeline reaches them. Kept apart from
 // the other neighbours so that tile coordinates can take their default zoom and part from here.
+import type { DocumentLayer } from '../contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import type { MapSeam } from '../../core/contracts/shell.ts';
-import type { TileDocLayerSeam } from './contracts/TileDocLayerSeam.ts';
 import type { TileMapSeam } from './contracts/TileMapSeam.ts';
 
 /**
@@ -19,6 +19,6 @@ export function editorMap(): TileMapSeam | null {
 	return map && canPlaceView(map) ? map : null;
 }
 
-export function editorDocLayer(): TileDocLayerSeam | null {
+export function editorDocLayer(): DocumentLayer | null {
 	return editorMap()?._docLayer ?? null;
 }

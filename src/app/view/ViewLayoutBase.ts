@@ -87,7 +87,7 @@ export class ViewLayoutBase extends Disposable {
 	}
 
 	adjustViewZoomLevel(): void {
-		viewSeams.docLayer()?._fitWidthZoom?.(undefined, undefined, true);
+		viewSeams.docLayer()?._fitWidthZoom(undefined, undefined, true);
 	}
 
 	get viewedRectangle(): SimpleRectangle {

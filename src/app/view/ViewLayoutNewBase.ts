@@ -85,8 +85,8 @@ export class ViewLayoutNewBase extends ViewLayoutBase {
 	 */
 	protected announceViewAndRequestTiles(): void {
 		const layer = viewSeams.docLayer();
-		if (layer?._cursorMarker) layer._onUpdateCursor?.(false);
-		layer?._sendClientZoom?.();
+		if (layer?._cursorMarker) layer._onUpdateCursor(false);
+		layer?._sendClientZoom();
 		this.sendClientVisibleArea();
 		this.refreshCurrentCoordList();
 		const tiles = viewSeams.tileManager();

@@ -7,7 +7,8 @@ import type { MapSeam } from '../../core/contracts/shell.ts';
 import { registryReader } from '../../core/definitions.ts';
 import { currentTileManager } from '../tiles/pageTileManager.ts';
 import type { TileManager } from '../tiles/TileManager.ts';
-import type { ViewDocLayer, ViewMap } from './contracts/ViewMap.ts';
+import type { ViewMap } from './contracts/ViewMap.ts';
+import type { DocumentLayer } from '../contracts/DocumentLayer.ts';
 import type { DocumentViewRegisteredClasses, ViewSectionContainer, WriterCommentList } from './contracts/ViewSections.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -30,9 +31,9 @@ export const viewSeams = {
 		const map = app.map;
 		return map && canPlaceView(map) ? map : null;
 	},
-	docLayer: (): ViewDocLayer | null => viewSeams.map()?._docLayer ?? null,
+	docLayer: (): DocumentLayer | null => viewSeams.map()?._docLayer ?? null,
 	/** "text", "spreadsheet", "presentation" or "drawing"; undefined without a document layer. */
-	docType: (): string | undefined => app.map?._docLayer?._docType,
+	docType: (): string | undefined => app.map?.document.kind,
 	sectionContainer: (): ViewSectionContainer | null => app.sectionContainer as ViewSectionContainer | null,
 	tileManager: (): TileManager | null => currentTileManager(),
 	send(text: string): void {

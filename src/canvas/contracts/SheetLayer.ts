@@ -49,7 +49,7 @@ export interface SheetLayer {
 	/** The frozen extent in CSS pixels; (0, 0) without frozen panes. */
 	getSplitPanesContext(): { getSplitPos(): { x: number; y: number } } | undefined;
 	refreshViewData(coordinates?: { x?: number; y?: number; offset?: { x?: number; y?: number } }): void;
-	_updateCursorAndOverlay?(): void;
+	_updateCursorAndOverlay(): void;
 	/** Twips; count, buttons and modifier as the server's mouse message takes them. */
 	_postMouseEvent(type: 'buttondown' | 'buttonup' | 'move', x: number, y: number, count: number, buttons: number, modifier: number): void;
 	/** The areas the autofill handles may drag in, core pixels; none while the server gives none. */

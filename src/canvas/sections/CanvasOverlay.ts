@@ -3,6 +3,7 @@
 // pane of a sheet with frozen rows or columns, and tells paths when the pointer enters or
 // leaves them. Bound to the tiles section, it shares its place; a full repaint on every change
 // is chosen over finding the smallest area, which overlapping paths would make costly.
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
@@ -19,14 +20,6 @@ import type { TileTint, TintSource } from './tileTint.ts';
 export interface OverlayPainter extends TilePainterShare {
 	/** Core pixels; (0, 0) without frozen panes. */
 	getSplitPos(): Point;
-}
-
-/** What the overlay uses of the document layer. */
-export interface OverlayDocLayer {
-	isCalcRTL(): boolean;
-	/** The centre recorded when a pinch or wheel zoom started. */
-	_pinchStartCenter?: Point;
-	_painter?: OverlayPainter;
 }
 
 /** A path's fill rectangles and outline rectangles, and the per-axis transform they were built under. */
@@ -74,7 +67,7 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 	/** The document area in view, core pixels. */
 	bounds: Bounds;
 	declare sectionProperties: CanvasSectionObject['sectionProperties'] & {
-		docLayer: OverlayDocLayer | null;
+		docLayer: DocumentLayer<OverlayPainter> | null;
 		tsManager: OverlayPainter | null;
 	};
 	/** The paths in render order; dropped when one enters or leaves (the order keys never change). */
@@ -101,7 +94,7 @@ export class CanvasOverlay extends CanvasSectionObject implements OverlayRendere
 		this.map = map;
 		this.ctx = context;
 		// The layer's painter satisfies the overlay's contract of it (checked where the page is assembled).
-		const docLayer = (map._docLayer ?? null) as OverlayDocLayer | null;
+		const docLayer = (map._docLayer ?? null) as DocumentLayer<OverlayPainter> | null;
 		this.tsManager = docLayer?._painter ?? null;
 		this.sectionProperties = { docLayer, tsManager: this.tsManager };
 		this.bounds = map.getPixelBoundsCore().clone();

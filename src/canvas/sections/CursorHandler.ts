@@ -7,7 +7,7 @@ import { round } from '../../geometry/round.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SectionEvent } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
-import { mouseEventPoster } from '../seams.ts';
+import { docLayer } from '../seams.ts';
 import { CURSOR_SECTION_STYLES } from './cursorSectionStyles.ts';
 import { HTMLObjectSection } from './HTMLObjectSection.ts';
 
@@ -49,7 +49,7 @@ export class CursorHandler extends HTMLObjectSection {
 			// One pixel above the top edge is the line the caret stands on, not the one below it.
 			const x = round((this.position[0] + this.size[0] / 2) * app.pixelsToTwips);
 			const y = round((this.position[1] - 1) * app.pixelsToTwips);
-			const layer = mouseEventPoster();
+			const layer = docLayer();
 			layer?._postMouseEvent('buttondown', x, y, 1, 1, 0);
 			layer?._postMouseEvent('buttonup', x, y, 1, 1, 0);
 		}

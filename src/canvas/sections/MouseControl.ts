@@ -12,8 +12,8 @@ import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import { CanvasSectionObject, type SectionEvent } from '../CanvasSectionObject.ts';
 import { CSections } from '../CSections.ts';
-import type { PointerEventType } from '../contracts/PointerDocLayer.ts';
-import { notifyUserActive, pointerDocLayer } from '../seams.ts';
+import type { MouseEventType as PointerEventType } from '../../app/contracts/DocumentLayer.ts';
+import { notifyUserActive, docLayer } from '../seams.ts';
 import { pointerSeams, type PointerMap } from './MouseControlSeams.ts';
 
 const { SHIFT, CTRL, ALT, CTRLMAC } = app.UNOModifier;
@@ -162,7 +162,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		const onCanvas = SimplePoint.fromCorePixels([point.pX - viewed.pX1 + anchor[0], point.pY - viewed.pY1 + anchor[1]]);
 		const twips = layout.canvasToDocumentPoint(onCanvas);
 		if (!Number.isFinite(twips.x) || !Number.isFinite(twips.y)) return;
-		pointerDocLayer()?._postMouseEvent(eventType, twips.x, twips.y, clickCount, buttons, modifier);
+		docLayer()?._postMouseEvent(eventType, twips.x, twips.y, clickCount, buttons, modifier);
 	}
 
 	/** `currentPosition` in viewport CSS pixels, where a context menu opens. */
@@ -378,7 +378,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 
 	/** Whether a touch click wants the on-screen keyboard: text always, a sheet on its own cell. */
 	getMobileKeyboardVisibility(): boolean {
-		const kind = pointerDocLayer()?._docType;
+		const kind = docLayer()?._docType;
 		if (kind === 'text') return true;
 		if (kind !== 'spreadsheet') return false;
 		const cell = app.calc.cellCursorRectangle;
@@ -413,7 +413,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 
 	swipe(e: { velocityX: number; velocityY: number }): void {
 		this.previousViewedRectangle = null;
-		const vx = pointerDocLayer()?.isCalcRTL() ? -e.velocityX : e.velocityX;
+		const vx = docLayer()?.isCalcRTL() ? -e.velocityX : e.velocityX;
 		if (this.inSwipeAction) {
 			this.swipeVelocity = [this.swipeVelocity[0] + vx, this.swipeVelocity[1] + e.velocityY];
 		} else {
@@ -460,7 +460,7 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		if (this.inSwipeAction) this.containerObject?.stopAnimating();
 		const touches = twoTouches(e);
 		const map = this.map();
-		const layer = pointerDocLayer();
+		const layer = docLayer();
 		if (!touches || !map || !layer) return;
 		const centre = touchCentre(touches);
 		if (!Number.isFinite(centre.x) || !Number.isFinite(centre.y)) return;
@@ -484,13 +484,13 @@ export class MouseControl extends CanvasSectionObject implements IDisposable {
 		const mirrored = { clientX: start.x - (centre.x - start.x), clientY: start.y - (centre.y - start.y) };
 		this.zoom = map._limitZoom(map.getZoom() + (touchDistance(touches) - this.pinchLength) * PINCH_ZOOM_PER_PIXEL);
 		this.origCenter = map.mouseEventToLatLng(mirrored as MouseEvent);
-		pointerDocLayer()?.zoomStep?.(this.zoom, this.origCenter);
+		docLayer()?.zoomStep(this.zoom, this.origCenter);
 		notifyUserActive();
 	}
 
 	override onMultiTouchEnd(_e: SectionEvent): void {
 		const map = this.map();
-		const layer = pointerDocLayer();
+		const layer = docLayer();
 		if (!this.pinchStartCenter || !map || !layer) return;
 		const current = map.getZoom();
 		const finalZoom = map._limitZoom(this.zoom > current ? Math.ceil(this.zoom) : Math.floor(this.zoom));

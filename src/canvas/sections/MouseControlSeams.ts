@@ -5,6 +5,7 @@ import { app } from '../../core/app.ts';
 import { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import type { Map } from '../../map/Map.ts';
 import { platform } from '../../map/seams/platform.ts';
+import { docType } from '../seams.ts';
 
 /** The map with the clipboard's drop handling, which the clipboard subsystem brings. */
 export type PointerMap = Map & {
@@ -20,7 +21,7 @@ export const pointerSeams = {
 		const layout = app.activeDocument?.activeLayout;
 		return layout instanceof ViewLayoutBase ? layout : null;
 	},
-	docType: (): string | undefined => app.map?._docLayer?._docType,
+	docType,
 	isDesktop: (): boolean => platform.isDesktop(),
 	isMac: (): boolean => !!(platform.browser() as { mac?: boolean } | undefined)?.mac,
 	/** Wall-clock milliseconds, as flicks measure them. */

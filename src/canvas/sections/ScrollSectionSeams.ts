@@ -5,6 +5,7 @@ import { app } from '../../core/app.ts';
 import { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import type { Map } from '../../map/Map.ts';
 import { platform } from '../../map/seams/platform.ts';
+import { docLayer, docType } from '../seams.ts';
 
 /** The map with the members the scroll input shares with the map's handlers. */
 export type ScrollingMap = Map & {
@@ -14,12 +15,6 @@ export type ScrollingMap = Map & {
 	scrollHandler?: { _onWheelScroll?(e: Event): void } | null;
 };
 
-interface DocumentLayerSteps {
-	_checkSelectedPart?(): void;
-	refreshViewData?(): void;
-	_restrictDocumentSize?(): void;
-}
-
 export const scrollSeams = {
 	map: (): ScrollingMap | null => app.map as ScrollingMap | null,
 	/** The layout the bars are drawn for; none while the document view has no layout of its own. */
@@ -27,8 +22,8 @@ export const scrollSeams = {
 		const layout = app.activeDocument?.activeLayout;
 		return layout instanceof ViewLayoutBase ? layout : null;
 	},
-	docLayer: (): DocumentLayerSteps | null => (app.map?._docLayer as DocumentLayerSteps | null | undefined) ?? null,
-	docType: (): string | undefined => app.map?._docLayer?._docType,
+	docLayer,
+	docType,
 	isDesktop: (): boolean => platform.isDesktop(),
 	isMobile: (): boolean => platform.isMobile(),
 	fileBasedView: (): boolean => app.file.fileBasedView,

@@ -2,11 +2,11 @@
 // the canvas at every draw, with the page backgrounds of text documents and of the file-based
 // view under them, per pane in spreadsheets with frozen rows or columns. It also offers the
 // walks over the view's tiles that the painter's zoom animation uses, and draws its frames.
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
-import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
 import type { TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
 import { tileManager } from '../../app/tiles/pageTileManager.ts';
 import { tileSeams } from '../../app/tiles/seams.ts';
@@ -43,13 +43,9 @@ export interface TilePainterShare {
 	_getZoomDocPos(center: Point, pinchStartCenter: Point, paneBounds: Bounds, freezePane: { freezeX: boolean; freezeY: boolean }, splitPos: Point, scale: number, findFreePaneCenter: boolean): { offset: Point; topLeft?: Point; center?: Point };
 }
 
-interface TilesSectionLayer extends TileDocLayerSeam {
-	_painter?: TilePainterShare;
-}
-
 export interface TilesSectionOptions {
 	map?: TileMapSeam | null;
-	docLayer?: TilesSectionLayer | null;
+	docLayer?: DocumentLayer<TilePainterShare> | null;
 	painter?: TilePainterShare | null;
 	/** Where tinted tile copies are drawn; the browser's off-screen canvas by default. */
 	tintSurface?: () => TintSurface | null;
@@ -60,7 +56,7 @@ type DrawableImage = CanvasImageSource;
 export class TilesSection extends CanvasSectionObject {
 	map: TileMapSeam | null;
 	declare sectionProperties: CanvasSectionObject['sectionProperties'] & {
-		docLayer: TilesSectionLayer | null;
+		docLayer: DocumentLayer<TilePainterShare> | null;
 		tsManager: TilePainterShare | null;
 		pageBackgroundInnerMargin: number;
 		pageBackgroundBorderColor: string;
@@ -84,7 +80,7 @@ export class TilesSection extends CanvasSectionObject {
 		this.expand = ['top', 'left', 'bottom', 'right'];
 		this.map = options.map ?? tileSeams.map();
 		this.tinted = new TintedTiles(options.tintSurface);
-		const layer = (options.docLayer ?? this.map?._docLayer ?? null) as TilesSectionLayer | null;
+		const layer = (options.docLayer ?? this.map?._docLayer ?? null) as DocumentLayer<TilePainterShare> | null;
 		this.sectionProperties = {
 			docLayer: layer,
 			tsManager: options.painter ?? layer?._painter ?? null,
@@ -100,7 +96,7 @@ export class TilesSection extends CanvasSectionObject {
 		return this.sectionProperties.tsManager ?? this.sectionProperties.docLayer?._painter ?? null;
 	}
 
-	private layer(): TilesSectionLayer | null {
+	private layer(): DocumentLayer<TilePainterShare> | null {
 		return this.sectionProperties.docLayer;
 	}
 

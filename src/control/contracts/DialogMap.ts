@@ -2,6 +2,7 @@
 // gate and the load state. src/main/contracts/control.ts checks the real map against it.
 import type { MenuBar } from '../../app/contracts/InterfaceParts.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
+import type { OpenDocument } from '../../app/document/OpenDocument.ts';
 
 export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	/** Gives the document the keyboard focus. */
@@ -11,7 +12,13 @@ export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	/** The command gate: every ".uno:" command of a tool button goes through it. */
 	sendUnoCommand(command: string, json?: object | null, force?: boolean): void;
 	_docLoaded?: boolean;
-	_docLayer?: { _getViewId?(): number | undefined; isCalc?(): boolean; _docType?: string } | null;
+	/** The last state of every command; colour controls also write the colour they just sent. */
+	stateChangeHandler?: { getItemValue(name: string): unknown; setItemValue(name: string, value: unknown): void } | null;
+	/** "text", "spreadsheet", "presentation" or "drawing". */
+	getDocType?(): string | undefined;
+	_docLayer?: { isCalc?(): boolean } | null;
+	/** What the server has said about the open document. */
+	readonly document: OpenDocument;
 	uiManager?: { isUIBlocked?(): boolean; closeSnackbar?(): void } | null;
 	_progressBar?: { end?(): void } | null;
 	/** Runs a menu entry's own action (menu entries of kind "action"). */

@@ -29,7 +29,6 @@ export interface DropdownEntry {
 export type DropdownCallback = (objectType: string, eventType: string, object: unknown, data: unknown, entry?: DropdownEntry) => boolean | void;
 
 interface DropdownMap extends DialogMap {
-	stateChangeHandler?: { getItemValue?(command: string): unknown };
 	jsdialog?: { closeAllDropdowns?(): void } | null;
 }
 
@@ -91,7 +90,7 @@ export function OpenDropdown(id: string, popupParent: HTMLElement | string, entr
 	if (!map) return;
 	const hook = popupParent instanceof HTMLElement ? (popupParent as HTMLElement & { _onDropDown?: (open: boolean) => void })._onDropDown : undefined;
 	hook?.(true);
-	const state = (command: string) => map.stateChangeHandler?.getItemValue?.(command);
+	const state = (command: string) => map.stateChangeHandler?.getItemValue(command);
 	const message = dropdownMessage(id, popupParent, entries, popupAnchor, isSubmenu, state);
 	const callback: WidgetCallback = (objectType, eventType, object, data) => {
 		const pos = typeof data === 'string' ? parseInt(data, 10) : NaN;

@@ -1,13 +1,16 @@
 // A toolbar the client builds itself from a list of tool items: a component of jsontype "toolbar"
 // whose items are shown, enabled, selected and replaced through its model and builder. The row
 // scrolls sideways with arrow buttons when the window is too narrow for it.
-import { DisposableStore } from '../../core/lifecycle.ts';
+import { DisposableStore, toDisposable } from '../../core/lifecycle.ts';
+import { app } from '../../core/app.ts';
+import type { DocEventMap } from '../../core/DocEvents.ts';
 import { platform } from '../../map/seams/platform.ts';
 import type { DialogMap } from '../contracts/DialogMap.ts';
 import { JSDialogBuilder } from '../JSDialogBuilder.ts';
 import { JSDialogComponent } from './JSDialogComponent.ts';
 import { queueLayoutTask } from './layoutTask.ts';
 import { MakeScrollable, RefreshScrollables } from './scrollable.ts';
+import { MakeBarKeys } from './barKeys.ts';
 import type { WidgetCallback, WidgetRecord } from './widgetMessage.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
@@ -59,9 +62,38 @@ export function visibilityChanges(items: WidgetRecord[], device: ToolbarDevice, 
 	return { hide, show };
 }
 
+/**
+ * The bar's items with the host's insertions: each insertion's items go before the first child of
+ * a top-level group whose id is `beforeId` (any case); with no such group the insertion itself
+ * is appended, as one item of its own.
+ */
+export function mergeInsertions(items: WidgetRecord[], insertions: readonly { beforeId: string; items: WidgetRecord[] }[]): WidgetRecord[] {
+	const merged = items.map((item) => ({ ...item, children: item.children ? [...item.children] : item.children }));
+	for (const insertion of insertions) {
+		const wanted = insertion.beforeId.toLowerCase();
+		const group = merged.find((item) => item.children?.length && String(item.id ?? '').toLowerCase() === wanted);
+		if (group?.children) group.children.splice(0, 0, ...insertion.items);
+		else merged.push({ id: 'insertion-' + insertion.beforeId, type: 'toolbox', children: insertion.items });
+	}
+	return merged;
+}
+
+/** The commands of an item, each as a ".uno:" command: its uno (text or record), else its command, else its id. */
+export function commandsOf(item: WidgetRecord): string[] {
+	const uno = item.uno as string | { textCommand?: string; objectCommand?: string } | undefined;
+	const names: string[] = [];
+	if (typeof uno === 'string') names.push(uno);
+	else if (uno && typeof uno === 'object') names.push(...[uno.textCommand, uno.objectCommand].filter((c): c is string => typeof c === 'string'));
+	if (typeof item.unosheet === 'string') names.push(item.unosheet);
+	if (!names.length) names.push(String(item.command ?? item.id ?? ''));
+	return names.filter(Boolean).map((n) => (n.startsWith('.uno:') ? n : '.uno:' + n));
+}
+
 export class Toolbar extends JSDialogComponent {
 	/** Listeners of the current build: a rebuilt bar ends those of the old one. */
-	private readonly bar = new DisposableStore();
+	protected readonly bar = new DisposableStore();
+	/** What a bar hears for its whole life: map and application events. */
+	protected readonly listeners = new DisposableStore();
 
 	constructor(
 		map: DialogMap,
@@ -72,14 +104,45 @@ export class Toolbar extends JSDialogComponent {
 		private readonly device: ToolbarDevice = pageDevice,
 	) {
 		super(map, 'Toolbar ' + toolbarId, 'toolbar');
-		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback, suffix: 'toolbar' });
+		// A derived bar answers through `toolbarCallback`, which exists before its own fields do.
+		this.builder = new JSDialogBuilder({ mobileWizard: this, map, cssClass: 'jsdialog', noLabelsForUnoButtons: true, callback: callback ?? ((o, e, obj, d, b) => this.toolbarCallback(o, e, obj, d, b)), suffix: 'toolbar' });
+		this.listeners.add(MakeBarKeys(parentContainer));
 		this.create();
 		this.updateVisibilityForToolbar();
 		this.registerMessageHandlers();
 	}
 
+	/** Items the host inserted (`insertItem`), each before an item of its own choosing. */
+	private readonly insertions: { beforeId: string; items: WidgetRecord[] }[] = [];
+
 	getToolItems(): WidgetRecord[] {
-		return this.items();
+		return mergeInsertions(this.items(), this.insertions);
+	}
+
+	hasItem(id: string): boolean {
+		return this.getToolItems().some((item) => item.id === id);
+	}
+
+	/** The host's items, before the item `beforeId`; the bar is built again. */
+	insertItem(beforeId: string, items: WidgetRecord[]): void {
+		this.insertions.push({ beforeId, items });
+		this.create();
+		this.updateVisibilityForToolbar();
+	}
+
+	/** Items of commands the host restricts for this user are marked. */
+	private markRestricted(items: WidgetRecord[]): void {
+		const map = this.map as DialogMap & { isRestrictedUser?(): boolean; isRestrictedItem?(command: string): boolean };
+		if (!map.isRestrictedUser?.()) return;
+		for (const item of items) {
+			const element = item.id !== undefined ? this.getItemElement(String(item.id)) : null;
+			if (element && commandsOf(item).some((command) => map.isRestrictedItem?.(command))) element.classList.add('restricted-item');
+		}
+	}
+
+	/** The events of the bar's items; the builder's default handling unless a bar has its own. */
+	protected toolbarCallback(objectType: string, eventType: string, object: unknown, data: unknown, builder: unknown): unknown {
+		return this.builder?._defaultCallbackHandler(objectType, eventType, object, data, builder);
 	}
 
 	/** Builds the bar from its items; called again after items changed. */
@@ -87,7 +150,8 @@ export class Toolbar extends JSDialogComponent {
 		this.bar.clear();
 		this.parentContainer.textContent = '';
 		this.parentContainer.classList.add('ui-toolbar');
-		this.model.fullUpdate({ id: this.toolbarId, dialogid: this.toolbarId, jsontype: 'toolbar', type: 'toolbox', children: this.getToolItems() });
+		// The container takes the bar's id; its row of items one of its own, so that each names one element.
+		this.model.fullUpdate({ id: this.toolbarId + '-items', dialogid: this.toolbarId, jsontype: 'toolbar', type: 'toolbox', children: this.getToolItems() });
 		const snapshot = this.model.getSnapshot();
 		if (!snapshot || !this.builder) return;
 		this.builder.build(this.parentContainer, [snapshot], false);
@@ -100,6 +164,7 @@ export class Toolbar extends JSDialogComponent {
 			scrolling.appendChild(row);
 			MakeScrollable(this.parentContainer, scrolling, this.bar);
 		}
+		this.markRestricted(this.getToolItems());
 	}
 
 	getItemElement(id: string): HTMLElement | null {
@@ -153,7 +218,15 @@ export class Toolbar extends JSDialogComponent {
 		for (const id of show) this.showItem(id, true);
 	}
 
+	/** Listens to an application event for the life of the bar. */
+	protected listenApp<K extends keyof DocEventMap>(name: K, fn: (event: CustomEvent<DocEventMap[K]>) => void): void {
+		const listener = fn as (event: Event) => void;
+		app.events.on(name, listener as never);
+		this.listeners.add(toDisposable(() => app.events.off(name, listener as never)));
+	}
+
 	override dispose(): void {
+		this.listeners.dispose();
 		this.bar.dispose();
 		super.dispose();
 	}

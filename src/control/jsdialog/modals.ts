@@ -1,6 +1,7 @@
 // The client's own modal windows as widget descriptions: information, confirmation, input and
 // custom-button modals. They go through the same road as the server's windows.
 import { translate } from '../../core/translation.ts';
+import { appConsole } from '../../core/appConsole.ts';
 import { generateModalId, injectMessage } from './localMessages.ts';
 import type { WidgetCallback, WidgetMessage, WidgetRecord } from './widgetMessage.ts';
 
@@ -19,6 +20,8 @@ export interface ModalDescription {
 	lines: string[];
 	buttons: ModalButton[];
 	input?: { value: string; password: boolean };
+	/** A progress bar under the message, 0 to 100. */
+	progress?: { value: number; infinite: boolean };
 	cancellable?: boolean;
 	focusId?: string;
 	/** A click inside the modal closes it too. */
@@ -39,6 +42,7 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 	// The edit's input element is "input-modal-input": the initial focus, whose text is selected.
 	if (modal.input)
 		children.push({ id: 'input-modal', type: 'edit', text: modal.input.value, password: modal.input.password, aria: { label: modal.lines[0] ?? title } });
+	if (modal.progress) children.push({ id: id + '-progressbar', type: 'progressbar', value: modal.progress.value, maxValue: 100, infinite: modal.progress.infinite });
 	children.push({
 		id: modal.name + '-buttonbox',
 		type: 'buttonbox',
@@ -65,8 +69,11 @@ export function modalRecord(modal: ModalDescription): WidgetMessage {
 /** Shows the modal; its buttons run their actions and close it. */
 export function showModal(modal: ModalDescription): void {
 	const windowId = generateModalId(modal.name);
-	const callback: WidgetCallback = (objectType, eventType, object) => {
+	const callback: WidgetCallback = (objectType, eventType, object, data) => {
 		const id = (object as { id?: unknown } | null)?.id;
+		// What is typed into a password field never reaches the log.
+		const state = modal.input?.password ? '<hidden>' : String(data ?? '');
+		appConsole.debug(`modal action: '${objectType}' id:'${String(id)}' event: '${eventType}' state: '${state}'`);
 		if (objectType === 'popover' && eventType === 'close') return closeModal(windowId);
 		if (eventType !== 'click') return;
 		const button = modal.buttons.find((b) => b.id === id);
@@ -79,6 +86,12 @@ export function showModal(modal: ModalDescription): void {
 /** The value typed into an input modal, read when its button runs. */
 export function inputModalValue(): string {
 	return (document.getElementById('input-modal-input') as HTMLInputElement | null)?.value ?? '';
+}
+
+/** Moves the value of a modal's progress bar. */
+export function setModalProgress(name: string, value: number, infinite = false): void {
+	const id = generateModalId(name);
+	injectMessage({ id, jsontype: 'dialog', type: 'modalpopup', action: 'update', control: { id: id + '-progressbar', type: 'progressbar', value, maxValue: 100, infinite } });
 }
 
 export const cancelText = (): string => translate('Cancel');

@@ -19,8 +19,26 @@ import { ShortcutsUtilClass } from './ShortcutsUtil.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './widgets/dispatchToolitem.ts';
 import { iconView } from './widgets/iconView.ts';
 import { panel } from './widgets/panel.ts';
-import { treeView } from './widgets/treeView.ts';
+import { TreeViewHasSearchField, treeView } from './widgets/treeView.ts';
+import { isDnDActive } from './widgets/TreeViewControl.ts';
 import { Toolbar } from './Toolbar.ts';
+import { MenuDefinitions } from './menuDefinitions.ts';
+import { colorPicker } from './widgets/colorPicker.ts';
+import { colorPickerButton } from './widgets/colorPickerButton.ts';
+import { getCurrentColor, sendColorCommand } from './widgets/colorCommands.ts';
+import { menubuttonControl } from './widgets/menuButton.ts';
+import { staticText } from './widgets/buttons.ts';
+import { mobileCombobox, mobileComboboxEntry } from './widgets/mobileCombobox.ts';
+import { mobileBorderSelector, mobilePanelControl, mobileSubmenuTabControl, mobileTabControl } from './widgets/mobileTabs.ts';
+import { calendar, EditWidget, multilineEdit, SearchEditWidget, searchEdit, timeField } from './widgets/textFields.ts';
+import { FormulaBarSelectionHandle, formulabarEdit } from './widgets/formulabarEdit.ts';
+import { _hasDrawingAreaInside, drawingArea } from './widgets/drawingArea.ts';
+import { getBodyContrastStroke, getContrastStroke, getPermissionModeElements, htmlContent, parseHexToRgb, strengthenColor } from './widgets/htmlContent.ts';
+import { notebookbarIconViewList } from './widgets/iconViewList.ts';
+import { ScrollIntoViewBlockOption } from './widgets/iconView.ts';
+import { getToolitemIcon, OverflowGroup, OverflowManagerHandler } from './widgets/overflowGroup.ts';
+import { createPageSizeEntryWidget, createSlideLayoutEntryWidget, PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './widgets/layoutEntries.ts';
+import { generateLayoutPopupGrid, pageMarginOptions } from './menuDefinitions.ts';
 import { widgetHandlers } from './widgets/handlerTable.ts';
 import { MakeIdUnique } from './widgets/containers.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
@@ -74,11 +92,59 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		MessageRouter: router,
 		Toolbar,
 		ShortcutsUtil: new ShortcutsUtilClass(() => String((app as unknown as { UI?: { language?: { fromURL?: string } } }).UI?.language?.fromURL ?? 'en-US')),
-		MenuDefinitions: new Map<string, unknown[]>(),
+		MenuDefinitions,
+		colorPicker,
+		colorPickerButton,
+		getCurrentColor,
+		sendColorCommand,
+		menubuttonControl,
+		Checkbox: widgetHandlers.checkbox,
+		RadioButton: widgetHandlers.radiobutton,
+		StaticText: staticText,
+		combobox: widgetHandlers.combobox,
+		comboboxEntry: widgetHandlers.comboboxentry,
+		listbox: widgetHandlers.listbox,
+		mobileCombobox,
+		mobileComboboxEntry,
+		mobilePanelControl,
+		mobileTabControl,
+		mobileSubmenuTabControl,
+		mobileBorderSelector,
+		edit: widgetHandlers.edit,
+		searchEdit,
+		multilineEdit,
+		timeField,
+		calendar,
+		EditWidget,
+		SearchEditWidget,
+		formulabarEdit,
+		FormulaBarSelectionHandle,
+		drawingArea,
+		_hasDrawingAreaInside,
+		htmlContent,
+		getPermissionModeElements,
+		parseHexToRgb,
+		getContrastStroke,
+		getBodyContrastStroke,
+		strengthenColor,
+		progressbar: widgetHandlers.progressbar,
+		notebookbarIconViewList,
+		ScrollIntoViewBlockOption,
+		OverflowGroup,
+		OverflowManager: OverflowManagerHandler,
+		getToolitemIcon,
+		PageMarginEntry,
+		createPageSizeEntryWidget,
+		pageSizeEntry,
+		createSlideLayoutEntryWidget,
+		slideLayoutEntry,
+		pageMarginOptions,
+		generateLayoutPopupGrid,
 		OnStateChange,
 		SynchronizeDisabledState,
 		OnDemandRenderer,
 		treeView,
+		TreeViewHasSearchField,
 		iconView,
 		panel,
 		dispatchToolitem,
@@ -94,7 +160,7 @@ export function createNamespace(router: JSDialogMessageRouter): Record<string, u
 		CreateDropdownEntriesId,
 		MakeIdUnique,
 		verbose: false,
-		isDnDActive: () => false,
+		isDnDActive,
 		generateModalId,
 		sendJSON,
 		setMessageInModal: (name: string, text: string) =>

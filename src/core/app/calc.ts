@@ -55,12 +55,12 @@ function hasHash(value: unknown): value is string | number {
 export function createCalcRecord(get: () => App): CalcRecord {
 	/** The parts of the last status, or null while there is none. */
 	const parts = (): PartStatus[] | null => {
-		const list = get().map?._docLayer?._lastStatusJSON?.parts;
-		return Array.isArray(list) ? list : null;
+		const list = get().map?.document.partStatus;
+		return Array.isArray(list) ? (list as PartStatus[]) : null;
 	};
 	const selected = (list: PartStatus[]): PartStatus | undefined => {
-		const index = get().map?._docLayer?._selectedPart;
-		return typeof index === 'number' ? list[index] : undefined;
+		const doc = get().map?.document;
+		return doc ? list[doc.selectedPart] : undefined;
 	};
 	const at = (list: PartStatus[], index: number): PartStatus | undefined => (Number.isInteger(index) && index >= 0 ? list[index] : undefined);
 

@@ -16,7 +16,7 @@ export interface DisplayedAreaFunctions {
 }
 
 export function displayedAreaFunctions(get: () => App): DisplayedAreaFunctions {
-	const splitPanes = () => get().map?._docLayer?.getSplitPanesContext?.() ?? null;
+	const splitPanes = () => get().map?.getSplitPanesContext() ?? null;
 
 	const fns: DisplayedAreaFunctions = {
 		getViewRectangles() {

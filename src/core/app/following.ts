@@ -27,9 +27,7 @@ export function createFollowingRecord(): FollowingRecord {
 }
 
 function ownViewId(app: App): number | undefined {
-	const layer = app.map?._docLayer;
-	if (!layer) return undefined;
-	return typeof layer._getViewId === 'function' ? layer._getViewId() : layer._viewId;
+	return app.map?.document.viewId;
 }
 
 export function followingFunctions(get: () => App): FollowingFunctions {

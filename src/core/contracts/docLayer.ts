@@ -1,5 +1,5 @@
-// What the application state reads of the document layer, and the split panes of the
-// spreadsheet view as every area below the spreadsheet view uses them.
+// What the application state reads of the record of the open document, the parts of a status,
+// and the split panes of the spreadsheet view as every area below the spreadsheet view uses them.
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 
@@ -32,11 +32,12 @@ export interface SplitPanesContextSeam {
 	getPanesProperties(): Array<{ xFixed: boolean; yFixed: boolean }>;
 }
 
-export interface DocLayerSeam {
-	_docType?: string;
-	_viewId?: number;
-	_getViewId?(): number | undefined;
-	_selectedPart?: number;
-	_lastStatusJSON?: StatusRecord | null;
-	getSplitPanesContext?(): SplitPanesContextSeam | null | undefined;
+/** What the state functions read of the record of the open document (`OpenDocument`). */
+export interface OpenDocumentState {
+	/** "text", "spreadsheet", "presentation" or "drawing"; "" before the first status. */
+	readonly kind: string;
+	readonly viewId: number | undefined;
+	readonly selectedPart: number;
+	/** The parts as the last status of a spreadsheet listed them; null before one. */
+	readonly partStatus: readonly PartStatus[] | null;
 }

@@ -18,4 +18,7 @@ export interface SectionContainerSeam {
 	requestReDraw(): void;
 	setZoomChanged(flag: boolean): void;
 	onResize(width: number, height: number): void;
+	/** While on, the canvas takes its clear colour from the style variables. */
+	setBackgroundColorMode(useCSSVars?: boolean): void;
+	setClearColor(color: string): void;
 }

@@ -27,10 +27,17 @@ export interface DispatcherSeam {
 export interface ProtocolLogSeam {
 	log(message: string, direction: 'INCOMING' | 'OUTGOING', status?: string): void;
 }
-export type ServerConnectionServiceSeam = object;
+/** The load-step hooks the interface shell calls. */
+export interface ServerConnectionServiceSeam {
+	onBasicUI(): void;
+	onSpecializedUI(docType: string): void;
+}
 export type IdleHandlerSeam = object;
 export type TableStylesSeam = object;
-export type SearchServiceSeam = object;
+export interface SearchServiceSeam {
+	/** Clears the search results and tells the server. */
+	resetSelection(): void;
+}
 
 /**
  * A class (or a class's static owner) of the registry `definitions`: modules that load later

@@ -1,5 +1,5 @@
 // What the application state uses of the application shell and the editor object.
-import type { DocLayerSeam } from './docLayer.ts';
+import type { OpenDocumentState, SplitPanesContextSeam } from './docLayer.ts';
 import type { MapEvents } from '../mapEvents.ts';
 
 export interface UIManagerSeam {
@@ -8,6 +8,8 @@ export interface UIManagerSeam {
 
 /** The editor object `L.Map`, as far as the state functions reach into it. */
 export interface MapSeam extends Pick<MapEvents, 'fire'> {
-	_docLayer?: DocLayerSeam | null;
+	readonly document: OpenDocumentState;
+	/** The frozen panes of a spreadsheet; none elsewhere. */
+	getSplitPanesContext(): SplitPanesContextSeam | null | undefined;
 	uiManager?: UIManagerSeam | null;
 }

@@ -3,11 +3,15 @@
 // class merges these declarations, so each field is declared once, here; the modules of
 // `docLayer/` take `DocLayer` and never import the class.
 import type { DisposableStore } from '../../core/lifecycle.ts';
+import type { OpenDocument, SearchResult } from '../../app/document/OpenDocument.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
 import type { MessageStore } from '../docLayer/MessageStore.ts';
+import type { OwnCaret } from '../docLayer/OwnCaret.ts';
+import type { MessageReplay } from '../docLayer/MessageReplay.ts';
+import type { TextSelections } from '../docLayer/TextSelections.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
@@ -20,6 +24,8 @@ import type { CanvasOverlayLike, CReferencesLike, CSelectionsLike, DocumentRepai
 /** What the connection passes when it makes the layer at the first status. */
 export interface DocLayerConstruction {
 	docType: string;
+	/** The map's record of the open document, which the layer keeps up to date. */
+	document: OpenDocument;
 	tileWidthTwips: number;
 	/** Passed along and never read: tiles are square in twips. */
 	tileHeightTwips?: number;
@@ -48,48 +54,23 @@ export interface ResizeEvent {
 	newSize?: { x: number; y: number };
 }
 
-/** One match of a search: its part and its rectangles, in CSS pixels and as the twips text. */
-export interface SearchResult {
-	part: number;
-	rectangles: Bounds[];
-	twipsRectangles: string;
-}
+export type { SearchResult } from '../../app/document/OpenDocument.ts';
 
 /** The fields of the layer. */
 export interface DocLayerFields {
-	_docType: string;
 	/** The text of the last status message; empty until one arrived. */
 	_documentInfo: string;
-	_viewId: number | undefined;
-	_selectedPart: number;
-	_parts: number;
 	_lastValidPart: number;
-	_editorId: number;
 	_canonicalIdInitialized: boolean;
-	/** The caret rectangle the last caret message left, or null before the first. */
-	lastCursorPos: SimpleRectangle | null;
-	/** The caret rectangle before the last caret message, and a copy of it after that message. */
-	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
-	_lastVisibleCursorRef: SimpleRectangle | null;
 	_isZooming: boolean;
 	_prevCellCursorAddress: unknown;
 	_shapeGridOffset: SimplePoint;
-	/** The own blinking caret, made the first time it shows. */
-	_cursorMarker: Cursor | null;
-	/** The caret stands on a misspelt word. */
-	_cursorAtMispelledWord: boolean;
-	_formID: unknown;
 	_debug: unknown;
 	_toolbarCommandValues: Record<string, unknown>;
-	_searchResults: SearchResult[] | null;
-	_lastSearchResult: SearchResult | null;
-	_searchTerm: string | null;
-	_selectedTextContent: string;
 	_moveInProgress: boolean;
 	_moveTileRequests: string[];
 	_docPixelSize: Point | undefined;
 	_pinchStartCenter: Point | undefined;
-	_printTwipsMessagesForReplay: MessageStore | undefined;
 	/** The darkening around an object edited in place. */
 	_oleCSelections: CSelectionsLike | null;
 	/** The drawn reference marks, and every known one. */
@@ -128,10 +109,6 @@ export interface DocLayerFields {
 	_previewInvalidator: RestartableTimeout;
 	/** The tile update after a burst of invalidations, while it is pending. */
 	_tileUpdateAfterInvalidation: RestartableTimeout;
-	/** The scroll that keeps the caret on the screen while others edit, while it is pending. */
-	_keepCaretOnScreen: RestartableTimeout;
-	/** The request for the selected content, once a selection stops changing. */
-	_selectionContentRequest: RestartableTimeout;
 }
 
 /**
@@ -163,7 +140,6 @@ export interface DocLayerHandlers {
 
 	_onStatusMsg?(text: string): void;
 	_onSetPartMsg?(text: string): void;
-	_onInvalidateCursorMsg?(text: string): void;
 	_onCellCursorMsg?(text: string): void;
 	_onCellAddressMsg?(text: string): void;
 	_onCellFormulaMsg?(text: string): void;
@@ -197,7 +173,6 @@ export interface DocLayerLaterMembers {
 	_docRepair?: DocumentRepairLike | null;
 	_preview?: PartsPreviewLike | null;
 	sheetGeometry?: SheetGeometryLike;
-	_onUpdateCursor?(scroll?: boolean, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
 	/** Brings another view's cell cursor into view (spreadsheets). */
 	goToCellViewCursor?(viewId: number): void;
@@ -213,6 +188,33 @@ export interface DocLayerLaterMembers {
 
 /** Everything the modules of the layer use of it. */
 export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {
+	/** What the server has said about the document; the layer's part, view and search fields read it. */
+	readonly document: OpenDocument;
+	_docType: string;
+	_viewId: number | undefined;
+	_selectedPart: number;
+	_parts: number;
+	readonly _searchResults: SearchResult[] | null;
+	readonly _lastSearchResult: SearchResult | null;
+	readonly _searchTerm: string | null;
+	/** The own caret, its marker and rectangles. */
+	readonly _caret: OwnCaret;
+	readonly _editorId: number;
+	readonly _replay: MessageReplay;
+	readonly _selections: TextSelections;
+	_selectedTextContent: string;
+	readonly _selectionContentRequest: RestartableTimeout;
+	_onMessage(text: string, image?: unknown): void;
+	readonly _printTwipsMessagesForReplay: MessageStore | undefined;
+	lastCursorPos: SimpleRectangle | null;
+	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
+	_lastVisibleCursorRef: SimpleRectangle | null;
+	_cursorMarker: Cursor | null;
+	_cursorAtMispelledWord: boolean;
+	_formID: unknown;
+	_onInvalidateCursorMsg(text: string): void;
+	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
+	_updateCursorAndOverlay(): void;
 	options: DocLayerOptions;
 	_map: Map | undefined;
 	getPane(name?: string): HTMLElement | undefined;

@@ -17,11 +17,9 @@ export interface SheetGeometryLike {
 	getCellRect(column: number, row: number): Bounds | null | undefined;
 	getCorePixelsAtZoom(point: Point, zoomScale: number): Point;
 	/** The tile-twips bounds of the smallest cell range enclosing print-twips bounds. */
-	getTileTwipsSheetAreaFromPrint?(bounds: Bounds): Bounds;
+	getTileTwipsSheetAreaFromPrint(bounds: Bounds): Bounds;
 	/** A print-twips point in tile twips. */
-	getTileTwipsPointFromPrint?(point: Point): Point;
-	/** Print-twips bounds in tile twips, corner by corner. */
-	getTileTwipsRectFromPrint?(bounds: Bounds): Bounds;
+	getTileTwipsPointFromPrint(point: Point): Point;
 }
 
 /** The slide sorter of presentations and drawings. */

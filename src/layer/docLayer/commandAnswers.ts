@@ -199,9 +199,7 @@ export function getSearchResultRectanglesFileBasedView(layer: DocLayer, record: 
 
 export function clearSearchResults(layer: DocLayer): void {
 	if (layer._searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
-	layer._lastSearchResult = null;
-	layer._searchResults = null;
-	layer._searchTerm = null;
+	layer.document.clearSearch();
 }
 
 export function onSearchNotFoundMsg(layer: DocLayer, text: string): void {
@@ -225,14 +223,14 @@ export function onSearchResultSelection(layer: DocLayer, text: string): void {
 
 	if (count > 1) {
 		layer._clearSearchResults();
-		layer._searchResults = results;
+		layer.document.setSearch(record.searchString, results, null);
 		const part = results[0].part;
 		if (fileBasedView) layer._preview?._scrollViewToPartPosition?.(part);
 		else layer._map?.setPart?.(part);
-	} else if (count === 1) {
-		layer._lastSearchResult = results[0];
+	} else {
+		const doc = layer.document;
+		doc.setSearch(record.searchString, doc.searchResults, count === 1 ? results[0] : doc.lastSearchResult);
 	}
-	layer._searchTerm = record.searchString;
 	fire(layer, 'search', { originalPhrase: record.searchString, count, highlightAll: record.highlightAll, results });
 
 	// The caret or cell cursor of the match came before this message: jump to it even when

@@ -1,6 +1,5 @@
 // Following a cursor: the scroll that brings a twips position into view (centred on each axis
-// that needs it), another view's caret, the document target of the page address, and the
-// deferred scroll that keeps the own caret at its place on the screen while others edit.
+// that needs it), another view's caret and the document target of the page address.
 import { app } from '../../core/app.ts';
 import { round } from '../../geometry/round.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
@@ -41,7 +40,7 @@ export function scrollToPos(layer: DocLayer, position: { x: number; y: number })
 /** Shows another view's caret (or the own one), renewing an existing name tag of it. */
 export function goToViewCursor(layer: DocLayer, viewId: number): void {
 	if (viewId === layer._viewId) {
-		layer._onUpdateCursor?.();
+		layer._onUpdateCursor();
 		return;
 	}
 	const section = registered('TextCursorSection')?.getViewCursorSection?.(viewId);
@@ -54,20 +53,4 @@ export function goToViewCursor(layer: DocLayer, viewId: number): void {
 /** Opens the page address's target in the document; the arguments are JSON through the encoder only. */
 export function goToTarget(layer: DocLayer, target: string): void {
 	mapOf(layer)?.sendUnoCommand('.uno:OpenHyperlink', { Name: { type: 'string', value: 'URL' }, URL: { type: 'string', value: '#' + target } });
-}
-
-/**
- * After the current batch, scrolls by the caret's vertical move since the caret message that
- * first asked for it, so that other users' edits do not push the own caret off the screen.
- */
-export function keepCaretOnScreen(layer: DocLayer): void {
-	const timer = layer._keepCaretOnScreen;
-	if (timer.pending) return;
-	const before = layer._cursorPreviousPositionCorePixels;
-	if (!before) return;
-	timer.start(() => {
-		const now = app.file.textCursor.rectangle;
-		const offset = now ? now.pY1 - before.pY1 : 0;
-		if (offset !== 0) scrollSection()?.scrollVerticalWithOffset(offset);
-	}, 0);
 }

@@ -96,7 +96,7 @@ export function mobileChecksAfterResizeEvent(layer: DocLayer, heightIncreased: b
 	if (mobileWizardOpen(map) || frameDialogVisible()) return;
 	if (typeof document !== 'undefined' && document.activeElement === document.body) return;
 	if (heightIncreased) map.setAcceptInput(false);
-	else layer._onUpdateCursor?.(true);
+	else layer._onUpdateCursor(true);
 }
 
 /** On phones and tablets the caret stays in view when the keyboard comes up. */

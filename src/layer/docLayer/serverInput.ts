@@ -31,7 +31,7 @@ export function postMouseEvent(layer: DocLayer, type: MouseEventType, x: number,
 	if (type === 'buttonup') showPageLinkPopUp(map.stateChangeHandler?.getItemValue('.uno:PageLinks'), x, sentY, y);
 	if (type === 'buttondown') layer._clearSearchResults();
 	// A click into the document ends following another user.
-	if ((type === 'buttondown' || type === 'buttonup') && layer._viewId !== undefined) map.userList?.followUser?.(layer._viewId, false);
+	if ((type === 'buttondown' || type === 'buttonup') && layer._viewId !== undefined) map.userList?.followUser(layer._viewId, false);
 }
 
 /** Every link under the released point opens its pop-up at that point; the last one stays open. */

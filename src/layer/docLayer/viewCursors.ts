@@ -74,7 +74,7 @@ export function onViewCursorVisibleMsg(layer: DocLayer, text: string): void {
 
 export function updateEditor(layer: DocLayer, text: string): void {
 	const viewId = integer(after(text, 'editor:'), -1);
-	layer._editorId = viewId;
+	layer.document.editorId = viewId;
 	if (app.isFollowingEditor()) app.setFollowingEditor(viewId);
 	const view = layer._map?._viewInfo[viewId];
 	if (view) layer._map?.fire('updateEditorName', { username: view.username });

@@ -51,6 +51,6 @@ export function removeView(layer: DocLayer, viewId: number): void {
 	registered('TextCursorSection')?.removeView?.(viewId);
 	registered('OtherViewCellCursorSection')?.removeView?.(viewId);
 	registered('otherViewGraphicSelectionSection')?.removeView?.(viewId);
-	layer._printTwipsMessagesForReplay?.forgetView(viewId);
+	layer._replay.forgetView(viewId);
 	layer._map?.removeView(viewId);
 }

@@ -14,6 +14,7 @@ import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { activeDocument, sectionContainer } from '../seams.ts';
 import { CARET_STYLES } from './caretStyles.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
+import type { OpenDocument } from '../../app/document/OpenDocument.ts';
 
 const BLINK_SUSPENSION_MS = 500;
 
@@ -22,7 +23,8 @@ export interface CaretMap extends Pick<MapEvents, 'listen'> {
 	getCursorOverlayContainer(): HTMLElement | null | undefined;
 	/** CSS pixels. */
 	getSize(): Point;
-	readonly _docLayer: { _docType?: string; _isZooming?: boolean; isCalcRTL?(): boolean } | null;
+	readonly _docLayer: { _isZooming?: boolean; isCalcRTL?(): boolean } | null;
+	readonly document: OpenDocument;
 }
 
 export interface CursorOptions {
@@ -124,7 +126,7 @@ export class Cursor extends Disposable {
 		this.update();
 		this.attached.clear();
 		this.attached.add(this.map.listen('move', this.update, this));
-		if (this.map._docLayer?._docType === 'spreadsheet') this.attached.add(this.map.listen('splitposchanged', this.update, this));
+		if (this.map.document.kind === 'spreadsheet') this.attached.add(this.map.listen('splitposchanged', this.update, this));
 		if (typeof window !== 'undefined') {
 			this.attached.add(addDisposableListener(window, 'blur', () => this.onFocusChange(false)));
 			this.attached.add(addDisposableListener(window, 'focus', () => this.onFocusChange(true)));
@@ -134,7 +136,7 @@ export class Cursor extends Disposable {
 
 	remove(): void {
 		this.attached.clear();
-		if (this.map._docLayer?._docType !== 'presentation' && typeof document !== 'undefined') {
+		if (this.map.document.kind !== 'presentation' && typeof document !== 'undefined') {
 			// The style sheet's pointer applies again.
 			const canvas = document.getElementById('document-canvas');
 			if (canvas) canvas.style.cursor = '';
@@ -182,7 +184,7 @@ export class Cursor extends Disposable {
 		const scale = app.dpiScale;
 		let x: number;
 		let y: number;
-		if (this.map._docLayer?._docType === 'spreadsheet') {
+		if (this.map.document.kind === 'spreadsheet') {
 			const viewed = activeDocument()?.activeLayout?.viewedRectangle;
 			const anchor = sectionContainer()?.getDocumentAnchor() ?? [0, 0];
 			const offsetX = app.isXOrdinateInFrozenPane(rect.pX1) ? 0 : -(viewed?.pX1 ?? 0);

@@ -4,12 +4,12 @@
 // animated zoom the painter draws frames straight from cached tiles at a fractional scale, then
 // settles on the final zoom in ten steps, applies it to the map and waits a bounded number of
 // frames for the new tiles, keeping the last frame on the canvas meanwhile.
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { Emitter } from '../../core/event.ts';
 import { Disposable, toDisposable } from '../../core/lifecycle.ts';
 import { Bounds } from '../../geometry/Bounds.ts';
 import { Point } from '../../geometry/Point.ts';
-import type { TileDocLayerSeam } from '../../app/tiles/contracts/TileDocLayerSeam.ts';
 import type { MapPosition, TileMapSeam } from '../../app/tiles/contracts/TileMapSeam.ts';
 import type { TileSectionContainerSeam } from '../../app/tiles/contracts/TileSectionContainerSeam.ts';
 import { tileSeams } from '../../app/tiles/seams.ts';
@@ -31,7 +31,7 @@ const pageFrames: FrameScheduler = {
 	cancel: (id) => cancelAnimationFrame(id),
 };
 
-export interface PainterLayer extends TileDocLayerSeam {
+export interface PainterLayer extends DocumentLayer {
 	_canvas?: HTMLCanvasElement | null;
 	_map?: TileMapSeam | null;
 }
@@ -73,7 +73,7 @@ export class TileSectionManager extends Disposable {
 		if (container?.onResize && container.getWidth && container.getHeight) container.onResize(container.getWidth(), container.getHeight());
 		const element = typeof document !== 'undefined' ? document.getElementById('document-container') : null;
 		if (element && typeof ResizeObserver !== 'undefined') {
-			const observer = new ResizeObserver(() => this._layer._syncTileContainerSize?.());
+			const observer = new ResizeObserver(() => this._layer._syncTileContainerSize());
 			observer.observe(element);
 			this._register(toDisposable(() => observer.disconnect()));
 		}
@@ -92,7 +92,7 @@ export class TileSectionManager extends Disposable {
 	}
 
 	getSplitPos(): Point {
-		const panes = this._layer.getSplitPanesContext?.();
+		const panes = this._layer.getSplitPanesContext();
 		if (!panes) return new Point(0, 0);
 		const split = panes.getSplitPos();
 		return new Point(split.x * app.dpiScale, split.y * app.dpiScale);
@@ -100,7 +100,7 @@ export class TileSectionManager extends Disposable {
 
 	_paintContext(): PaintContext {
 		const viewBounds = this._map.getPixelBoundsCore();
-		const panes = this._layer.getSplitPanesContext?.();
+		const panes = this._layer.getSplitPanesContext();
 		return {
 			viewBounds,
 			paneBoundsList: panes ? panes.getPxBoundList(viewBounds) : [viewBounds],
@@ -144,7 +144,7 @@ export class TileSectionManager extends Disposable {
 	}
 
 	_getZoomDocPos(pinchCenter: Point, pinchStartCenter: Point, paneBounds: Bounds, freezePane: { freezeX: boolean; freezeY: boolean }, splitPos: Point, scale: number, findFreePaneCenter: boolean): { offset: Point; topLeft?: Point; center?: Point } {
-		const spreadsheet = !!this._layer.isCalc?.();
+		const spreadsheet = !!this._layer.isCalc();
 		const m = paneBounds.min;
 		const size = paneBounds.getSize();
 		const lowerX = !spreadsheet ? -Infinity : m.x > 0 ? splitPos.x : 0;

@@ -7,7 +7,7 @@ import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import { CSections } from '../../canvas/CSections.ts';
 import type { CanvasOverlayLike } from '../contracts/registeredClasses.ts';
-import { activeDocument, docLayer } from '../seams.ts';
+import { activeDocument, docLayer, pageMap } from '../seams.ts';
 import { CPointSet } from './CPointSet.ts';
 import { CSelections } from './CSelections.ts';
 import { SELECTION_STYLES } from './selectionStyles.ts';
@@ -64,7 +64,7 @@ export class TextSelectionSection extends CanvasSectionObject {
 		if (!overlay) return null;
 		const layer = docLayer();
 		// Every view's selection has the look of the selections style element, in the view's colour.
-		this.selection = new CSelections(null, overlay, layer?._selectionsDataDiv, app.map, this.viewId !== layer?._viewId, this.viewId, 'text');
+		this.selection = new CSelections(null, overlay, layer?._selectionsDataDiv, pageMap(), this.viewId !== layer?._viewId, this.viewId, 'text');
 		this.selection.setColor(this._color);
 		return this.selection;
 	}

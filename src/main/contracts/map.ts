@@ -4,8 +4,6 @@
 import type { DispatcherMap } from '../../app/dispatcher/DispatcherMap.ts';
 import type { ServiceMap } from '../../app/contracts/ServiceMap.ts';
 import type { MapSeam } from '../../core/contracts/shell.ts';
-import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
-import type { MapDocLayer } from '../../map/contracts/DocLayer.ts';
 import type { Map } from '../../map/index.ts';
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import type { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
@@ -14,6 +12,5 @@ import type { Satisfies } from './Satisfies.ts';
 export type StateMapCheck = Satisfies<Map, MapSeam>;
 export type ServiceMapCheck = Satisfies<Map, ServiceMap>;
 export type DispatcherMapCheck = Satisfies<Map, DispatcherMap>;
-export type MapDocLayerCheck = Satisfies<CanvasTileLayer, MapDocLayer>;
 // The interface shell the page runs with until the real one exists.
 export type UIManagerCheck = Satisfies<StandInUIManager, UIManager>;

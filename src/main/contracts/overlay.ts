@@ -1,8 +1,8 @@
 // Compile-time checks where the overlays meet the document layer and the map: the real map,
 // layer and painter give the canvas overlay, the caret and the caret handle what they ask, and
 // the layer's paths are what the overlay paints.
-import type { CanvasOverlay, OverlayDocLayer, OverlayPainter } from '../../canvas/sections/CanvasOverlay.ts';
-import type { MouseEventPoster } from '../../canvas/contracts/CursorSections.ts';
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
+import type { CanvasOverlay, OverlayPainter } from '../../canvas/sections/CanvasOverlay.ts';
 import type { OverlayMap, OverlayPath, OverlayRenderer } from '../../canvas/contracts/OverlayPath.ts';
 import type { CaretMap } from '../../layer/marker/Cursor.ts';
 import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
@@ -19,10 +19,9 @@ import type { Satisfies } from './Satisfies.ts';
 export type OverlayContractChecks = [
 	Satisfies<Map, OverlayMap>,
 	Satisfies<TileSectionManager, OverlayPainter>,
-	Satisfies<CanvasTileLayer, OverlayDocLayer>,
+	Satisfies<CanvasTileLayer, DocumentLayer<OverlayPainter>>,
 	Satisfies<CPath, OverlayPath>,
 	Satisfies<CanvasOverlay, OverlayRenderer>,
-	Satisfies<CanvasTileLayer, MouseEventPoster>,
 	Satisfies<Map, CaretMap>,
 	Satisfies<typeof TextCursorSection, TextCursorsLike>,
 	Satisfies<typeof CursorHeaderSection, CursorHeadersLike>,

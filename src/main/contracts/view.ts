@@ -5,7 +5,7 @@ import type { AppRegisteredClasses, ViewLayoutEntry } from '../../app/contracts/
 import type { SearchActiveDocument } from '../../app/SearchService.ts';
 import type { TileActiveDocumentSeam, TileViewLayoutSeam } from '../../app/tiles/contracts/TileViewLayoutSeam.ts';
 import type { DocumentBase } from '../../app/view/DocumentBase.ts';
-import type { ViewDocLayer, ViewMap } from '../../app/view/contracts/ViewMap.ts';
+import type { ViewMap } from '../../app/view/contracts/ViewMap.ts';
 import type { DocumentViewRegisteredClasses, ViewSectionContainer } from '../../app/view/contracts/ViewSections.ts';
 import type { ViewLayoutBase } from '../../app/view/ViewLayoutBase.ts';
 import type { ViewLayoutNewBase } from '../../app/view/ViewLayoutNewBase.ts';
@@ -18,7 +18,6 @@ import type { MouseControl } from '../../canvas/sections/MouseControl.ts';
 import type { ScrollSection } from '../../canvas/sections/ScrollSection.ts';
 import type { ActiveDocumentSeam } from '../../core/contracts/activeDocument.ts';
 import type { DocumentToView } from '../../geometry/unitFactors.ts';
-import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { LayerDocument, LayerViewLayout } from '../../layer/contracts/document.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
 import type { MapActiveDocument, MapViewLayout, ScrollSectionEntry } from '../../map/contracts/Document.ts';
@@ -26,7 +25,7 @@ import type { Map } from '../../map/index.ts';
 import type { Satisfies } from './Satisfies.ts';
 
 /** What the view models use of the areas above them. */
-export type ViewNeighbourChecks = [Satisfies<Map, ViewMap>, Satisfies<CanvasTileLayer, ViewDocLayer>, Satisfies<CanvasSectionContainer, ViewSectionContainer>];
+export type ViewNeighbourChecks = [Satisfies<Map, ViewMap>, Satisfies<CanvasSectionContainer, ViewSectionContainer>];
 
 /** The active document as the state record, the tile pipeline, the search, the map and the layer read it. */
 export type ActiveDocumentChecks = [

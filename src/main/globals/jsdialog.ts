@@ -6,10 +6,24 @@ import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
 import { createNamespace, pageRouterEnv } from '../../control/jsdialog/namespace.ts';
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
+import { ColorPicker } from '../../control/ColorPicker.ts';
+import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
+import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
+import { MobileWizard } from '../../control/MobileWizard.ts';
+import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
+import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
 
 export function install(target: Globals): void {
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
 	Object.assign(record(target, 'JSDialog'), createNamespace(router));
+	// The builders and the phone's wizard under the names the page's other scripts use.
+	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
+	Object.assign(record(record(target, 'L'), 'control'), {
+		mobileWizard: () => new MobileWizard(),
+		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),
+		mobileSlide,
+		mobileWizardBuilder: (options: ConstructorParameters<typeof MobileWizardBuilder>[0]) => new MobileWizardBuilder(options),
+	});
 	markAsSingleton(
 		provide('jsDialogRouter', {
 			processMessage: (message, callback) => router.processMessage(message as WidgetMessage, typeof callback === 'function' ? (callback as WidgetCallback) : null),

@@ -1,11 +1,11 @@
 // Page globals of the document layer: the layer base, the document layers and the replay store
 // in `L`, the real layer registry on the map class, and the document layer the connection makes
 // at the first status.
+import type { DocumentLayerOptions } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { markAsSingleton } from '../../core/lifecycle.ts';
 import { extension, provide } from '../../core/registry.ts';
 import '../../app/socket/extensions.ts';
-import type { DocLayerOptions } from '../../app/socket/contracts/DocLayerSeam.ts';
 import { Map } from '../../map/index.ts';
 import { CalcTileLayer } from '../../layer/CalcTileLayer.ts';
 import { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
@@ -22,7 +22,7 @@ import { SplitPanesContext } from '../../layer/calc/split/SplitPanesContext.ts';
 import { record, type Globals } from './namespace.ts';
 
 /** The document layer of each kind that has its own. */
-const layerOfKind: Record<string, new (options: DocLayerOptions) => CanvasTileLayer> = {
+const layerOfKind: Record<string, new (options: DocumentLayerOptions) => CanvasTileLayer> = {
 	text: WriterTileLayer,
 	presentation: RirerudTileLayer,
 	drawing: RirerudTileLayer,

@@ -88,7 +88,7 @@ export class ClipboardExchange extends Disposable {
 		return {
 			docUrl: String(this.map.options.doc ?? ''),
 			serverId: app.socket?.DAZServer?.Id ?? '',
-			viewId: this.map._docLayer?._viewId,
+			viewId: this.map.document.viewId,
 			routeToken: page.routeToken,
 		};
 	}

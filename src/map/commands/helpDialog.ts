@@ -103,7 +103,7 @@ export const helpMethods = {
 	},
 
 	onHelpOpen(this: Map, id: string, map: Map, productName: string): void {
-		const docType = map._docLayer?._docType;
+		const docType = map.document.kind;
 		const kind = kindClass(docType);
 		if (id === 'keyboard-shortcuts-content') {
 			map.hide(document.getElementById('online-help-content'));
@@ -170,7 +170,7 @@ export const helpMethods = {
 		const term = searchTerm.toLowerCase();
 		const root = document.getElementById(id);
 		if (!root) return isAnyMatchingContent;
-		const kind = kindClass(this._docLayer?._docType);
+		const kind = kindClass(this.document.kind);
 		const sections = Array.from(root.querySelectorAll<HTMLElement>('.section')).filter((section) => {
 			const block = KIND_CLASSES.map((c) => section.closest('.' + c)).find(Boolean);
 			return !block || block.classList.contains(kind);

@@ -28,9 +28,8 @@ const given = <T>(value: T): value is NonNullable<T> => value !== undefined && v
 
 /** The user list jumps back to the user's own view. */
 function followOwnView(map: Map): void {
-	const layer = map._docLayer;
-	const id = typeof layer?._getViewId === 'function' ? layer._getViewId() : layer?._viewId;
-	if (typeof id === 'number' && id >= 0) map.userList?.followUser?.(id);
+	const id = map.document.viewId;
+	if (typeof id === 'number' && id >= 0) map.userList?.followUser(id);
 }
 
 function needsSheetIndex(name: string, value: unknown): value is number {
@@ -65,7 +64,7 @@ export const pageMethods = {
 			// Active before sending, so that an idle connection does not drop the command.
 			commandSeams.notifyActive();
 			commandSeams.send(unoMessage('.uno:InsertPage', given(nPos) ? { InsertPos: typed('int16', nPos) } : null));
-			layer._parts = (layer._parts ?? 0) + 1;
+			this.document.setParts(this.document.parts + 1);
 			followOwnView(this);
 			this.setPart(isNumber(nPos) ? nPos : 'next');
 		} else if (docType === 'spreadsheet') {
@@ -73,8 +72,8 @@ export const pageMethods = {
 			commandSeams.notifyActive();
 			layer._sheetSwitch?.updateOnSheetInsertion?.(nPos);
 			commandSeams.send(unoMessage('.uno:Insert', { Name: typed('string', ''), Index: typed('long', nPos + 1) }));
-			this.fire('insertpage', { selectedPart: layer._selectedPart, parts: layer._parts });
-			layer._parts = (layer._parts ?? 0) + 1;
+			this.fire('insertpage', { selectedPart: this.document.selectedPart, parts: this.document.parts });
+			this.document.setParts(this.document.parts + 1);
 			followOwnView(this);
 			this.setPart(nPos);
 		}
@@ -85,7 +84,7 @@ export const pageMethods = {
 		if (!layer || !isSlides(this.getDocType())) return;
 		commandSeams.notifyActive();
 		commandSeams.send(unoMessage('.uno:DuplicatePage', given(pos) ? { InsertPos: typed('int16', pos) } : null));
-		layer._parts = (layer._parts ?? 0) + 1;
+		this.document.setParts(this.document.parts + 1);
 		this.setPart('next');
 	},
 
@@ -105,22 +104,23 @@ export const pageMethods = {
 			return;
 		}
 
-		const parts = layer._parts ?? 0;
+		const doc = this.document;
+		const parts = doc.parts;
 		// The last visible part cannot go; the server refuses and nothing changes here either.
 		if (parts === 1) return;
 		if (docType === 'spreadsheet' && parts <= app.calc.getHiddenPartCount() + 1) return;
 
-		if (docType === 'spreadsheet') this.fire('deletepage', { selectedPart: layer._selectedPart, parts });
-		layer._parts = parts - 1;
-		if ((layer._selectedPart ?? 0) > layer._parts - 1) layer._selectedPart = (layer._selectedPart ?? 0) - 1;
-		this.setPart(isNumber(nPos) ? nPos : (layer._selectedPart ?? 0));
+		if (docType === 'spreadsheet') this.fire('deletepage', { selectedPart: doc.selectedPart, parts });
+		const selected = doc.selectedPart > parts - 2 ? doc.selectedPart - 1 : doc.selectedPart;
+		doc.setParts(parts - 1, selected);
+		this.setPart(isNumber(nPos) ? nPos : selected);
 	},
 
 	renamePage(this: Map, name: string, nPos: number): void {
 		if (this.getDocType() !== 'spreadsheet' || !needsSheetIndex('renamePage', nPos)) return;
 		commandSeams.send(unoMessage('.uno:Name', { Name: typed('string', String(name ?? '')), Index: typed('long', nPos + 1) }));
 		// The server repaints the renamed tab; only the switch bookkeeping of the current sheet runs.
-		this._preparePartSwitch(this._docLayer?._selectedPart);
+		this._preparePartSwitch(this.document.selectedPart);
 	},
 
 	hidePage(this: Map, tabNumber: number): void {

@@ -1,11 +1,11 @@
 // Switching and selecting parts (sheets, slides, pages of a drawing), paging in text documents
 // and the small queries about the document. The server renders one part per view, so a switch
 // tells it the new part, resets selections and asks for the part's tiles.
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import { app } from '../../core/app.ts';
 import { SimplePoint } from '../../geometry/SimplePoint.ts';
 import { Map } from '../Map.ts';
 import { commandSeams } from './commandSeams.ts';
-import type { MapDocLayer } from '../contracts/DocLayer.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 export type PartTarget = number | 'prev' | 'next';
@@ -34,7 +34,7 @@ function isIndex(value: unknown, count: number): value is number {
 }
 
 /** Whether the target shows the same content as the previous part, by the kind's part hashes. */
-function isSamePart(layer: MapDocLayer, docType: string | undefined, target: unknown): boolean {
+function isSamePart(layer: DocumentLayer, docType: string | undefined, target: unknown): boolean {
 	const prev = layer._prevSelectedPart;
 	switch (docType) {
 		case 'spreadsheet': {
@@ -72,31 +72,32 @@ export const partMethods = {
 		commandSeams.notifyActive();
 
 		const docType = this.getDocType();
-		if (layer._selectedPart === part && isSamePart(layer, docType, part)) return;
+		const doc = this.document;
+		if (doc.selectedPart === part && isSamePart(layer, docType, part)) return;
 
-		const count = layer._parts ?? 0;
-		const old = layer._selectedPart ?? 0;
+		const count = doc.parts;
+		const old = doc.selectedPart;
 		const stepped = part === 'prev' ? Math.max(old - 1, 0) : part === 'next' ? Math.min(old + 1, count - 1) : part;
 		this._preparePartSwitch(stepped);
 
 		if (part === 'prev') {
 			if (old > 0) {
-				layer._selectedPart = old - 1;
+				doc.selectPart(old - 1);
 				this._partsDirection = -1;
 			}
 		} else if (part === 'next') {
 			if (old < count - 1) {
-				layer._selectedPart = old + 1;
+				doc.selectPart(old + 1);
 				this._partsDirection = 1;
 			}
 		} else if (isIndex(part, count)) {
-			layer._selectedPart = part;
+			doc.selectPart(part);
 			this._partsDirection = part >= old ? 1 : -1;
-			layer._updateReferenceMarks?.();
+			layer._updateReferenceMarks();
 		} else {
 			return;
 		}
-		const selected = layer._selectedPart ?? 0;
+		const selected = doc.selectedPart;
 
 		if (app.file.fileBasedView) {
 			if (!external) layer._checkSelectedPart?.();
@@ -109,14 +110,14 @@ export const partMethods = {
 		if (app.file.textCursor.visible) commandSeams.send('resetselection');
 		if (!external) commandSeams.send('setclientpart part=' + selected);
 
-		this.fire('updateparts', { selectedPart: selected, parts: layer._parts, docType });
+		this.fire('updateparts', { selectedPart: selected, parts: count, docType });
 
 		commandSeams.updateMarkerVisibilities();
-		layer._clearSelections?.(calledFromSetPartHandler);
+		layer._clearSelections(calledFromSetPartHandler);
 		commandSeams.tilesOnPartChange();
 
 		layer._prevSelectedPartNeedsUpdate = true;
-		if (layer._previewInvalidations && layer._previewInvalidations.length > 0) layer._invalidatePreviews?.();
+		if (layer._previewInvalidations && layer._previewInvalidations.length > 0) layer._invalidatePreviews();
 
 		if (isPresentationKind(docType)) layer._preview?.focusCurrentSlide?.();
 		else this.focus?.();
@@ -128,8 +129,8 @@ export const partMethods = {
 		if (!layer) return;
 		if (this.getDocType() === 'spreadsheet' && typeof target === 'number') layer._sheetSwitch?.save?.(target);
 		// Other users' cursors stay for a replay; the own caret and selections belong to the old part.
-		layer._clearMsgReplayStore?.(true);
-		layer._prevSelectedPart = layer._selectedPart;
+		layer._clearMsgReplayStore(true);
+		layer._prevSelectedPart = this.document.selectedPart;
 	},
 
 	selectPart(this: Map, part: number, how: number, external?: boolean, fireEvent = true): void {
@@ -195,11 +196,11 @@ export const partMethods = {
 	},
 
 	getNumberOfParts(this: Map): number {
-		return this._docLayer?._parts ?? 0;
+		return this._docLayer ? this.document.parts : 0;
 	},
 
 	getCurrentPartNumber(this: Map): number {
-		return this._docLayer?._selectedPart ?? 0;
+		return this.document.selectedPart;
 	},
 
 	getDocSize(this: Map): unknown {
@@ -207,7 +208,7 @@ export const partMethods = {
 	},
 
 	getDocType(this: Map): string | undefined {
-		return this._docLayer?._docType;
+		return this.document.kind || undefined;
 	},
 
 	isPresentationOrDrawing(this: Map): boolean {

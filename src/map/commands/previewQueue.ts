@@ -102,7 +102,7 @@ export const previewMethods = {
 	getPreview(this: Map, id: string | number, part: number, maxWidth: number, maxHeight: number, options?: PreviewOptions): PreviewSize | undefined {
 		const autoUpdate = !!options?.autoUpdate;
 		docPreviews(this)[id] = { id, index: part, maxWidth, maxHeight, autoUpdate, invalid: false };
-		if (this._docLayer?._docType === 'text') return undefined;
+		if (this.document.kind === 'text') return undefined;
 
 		const size = partSizeTwips(this, part);
 		if (!size || !(maxWidth > 0) || !(maxHeight > 0)) {

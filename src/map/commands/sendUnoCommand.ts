@@ -102,7 +102,7 @@ export const commandMethods = {
 
 		// Acting on the document stops following another user.
 		const viewId = hasViewId(this);
-		if (this.userList && viewId !== null) this.userList.followUser?.(viewId, false);
+		if (this.userList && viewId !== null) this.userList.followUser(viewId, false);
 		return true;
 	},
 

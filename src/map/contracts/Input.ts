@@ -90,17 +90,6 @@ export interface CaretHandleLike {
 	setShowSection(show: boolean): void;
 }
 
-declare module './DocLayer.ts' {
-	interface MapDocLayer {
-		/** The window id of the focused form control of a text document, or null. */
-		_formID?: unknown;
-		/** A caret marker once the caret has been drawn. */
-		_cursorMarker?: CaretMarkerLike | null;
-		_clearReferences?(): void;
-		_postMouseEvent?(type: string, x: number, y: number, count: number, buttons: number, modifier: number): void;
-	}
-}
-
 declare module '../../app/contracts/UIManager.ts' {
 	interface ShellUIManager {
 		isNotebookbarCollapsed?(): boolean;

@@ -45,7 +45,7 @@ export class Feedback extends FramedPageOwner {
 	}
 
 	private onUpdateList(): void {
-		if (this._map._docLayer?._viewId === 0) this.count();
+		if (this._map.document.viewId === 0) this.count();
 	}
 
 	private timeout(): number {
@@ -85,7 +85,7 @@ export class Feedback extends FramedPageOwner {
 				{ bxkit_hash: app.serverInfo?.bxkitHash ?? '' },
 				{ wopi_host_id: page.wopiHostId ?? '' },
 				{ proxy_prefix_enabled: page.socketProxy ? 'True' : 'False' },
-				{ doc_type: this._map._docLayer?._docType ?? '' },
+				{ doc_type: this._map.document.kind ?? '' },
 			],
 			{ prefix: 'iframe-dialog', method: 'get', id: 'iframe-feedback', title: platform.translate('Feedback') },
 		);

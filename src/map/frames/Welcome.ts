@@ -45,7 +45,7 @@ export class Welcome extends FramedPageOwner {
 	}
 
 	isGuest(): boolean {
-		const viewId = this._map._docLayer?._viewId;
+		const viewId = this._map.document.viewId;
 		const info = typeof viewId === 'number' ? (this._map._viewInfo?.[viewId] as { userextrainfo?: { is_guest?: unknown } } | undefined) : undefined;
 		return info?.userextrainfo?.is_guest === true;
 	}

@@ -179,7 +179,7 @@ export class Draggable extends LEvented<DraggableEventMap> implements IDisposabl
 		const offset = new Point(first.clientX ?? 0, first.clientY ?? 0).subtract(this._startPoint);
 		const map = this._map;
 		if (map) {
-			if (map._docLayer?.isCalcRTL?.()) offset.x = -offset.x;
+			if (map._docLayer?.isCalcRTL()) offset.x = -offset.x;
 			const doc = map.getDocSize() as Point | undefined;
 			const size = map.getSize();
 			// A document that fits on an axis never pans along it.

@@ -151,11 +151,11 @@ export class Mouse extends Handler {
 	}
 
 	private post(type: MouseMessage, twips: Point | undefined, count: number, buttons: number, modifier: number): void {
-		if (twips) this._map._docLayer?._postMouseEvent?.(type, twips.x, twips.y, count, buttons, modifier);
+		if (twips) this._map._docLayer?._postMouseEvent(type, twips.x, twips.y, count, buttons, modifier);
 	}
 
 	private twipsOf(e: MapMouseEvent): Point | undefined {
-		return e.latlng ? this._map._docLayer?._latLngToTwips?.(e.latlng) : undefined;
+		return e.latlng ? this._map._docLayer?._latLngToTwips(e.latlng) : undefined;
 	}
 
 	_isMouseOnAnHTMLSection(): boolean {
@@ -314,7 +314,7 @@ export class Mouse extends Handler {
 		}
 		const layer = this._map._docLayer;
 		if (!layer) return;
-		this.post('buttonup', layer._latLngToTwips?.(this._map.mouseEventToLatLng(e)), 1, BXButtons.left, 0);
+		this.post('buttonup', layer._latLngToTwips(this._map.mouseEventToLatLng(e)), 1, BXButtons.left, 0);
 		(sections()?.getSectionWithName(app.CSections.Scroll?.name ?? 'scroll') as ScrollSectionFlags | null)?.onScrollVelocity?.({ vx: 0, vy: 0 });
 	}
 }

@@ -187,11 +187,11 @@ export class TouchGesture extends Handler {
 	private _touchTwips(e: GestureEvent): Point | undefined {
 		const pointer = e.pointers[0] ?? { clientX: e.center.x, clientY: e.center.y };
 		const position = this._map.mouseEventToLatLng(pointer as MouseEvent);
-		return this._docLayer()?._latLngToTwips?.(position);
+		return this._docLayer()?._latLngToTwips(position);
 	}
 
 	private _post(type: 'buttondown' | 'buttonup' | 'move', twips: Point | undefined, count: number, buttons: number, modifier: number): void {
-		if (twips) this._docLayer()?._postMouseEvent?.(type, twips.x, twips.y, count, buttons, modifier);
+		if (twips) this._docLayer()?._postMouseEvent(type, twips.x, twips.y, count, buttons, modifier);
 	}
 
 	private _click(twips: Point | undefined, count = 1, modifier = 0): void {
@@ -200,7 +200,7 @@ export class TouchGesture extends Handler {
 	}
 
 	private _f2(): void {
-		this._docLayer()?.postKeyboardEvent?.('input', 0, F2);
+		this._docLayer()?.postKeyboardEvent('input', 0, F2);
 	}
 
 	private _draggable() {
@@ -372,7 +372,7 @@ export class TouchGesture extends Handler {
 		// A pinch that ends without a move ends at the zoom and the place it began with.
 		this._zoom = this._map.getZoom();
 		this._origCenter = position;
-		this._docLayer()?.preZoomAnimation?.(position);
+		this._docLayer()?.preZoomAnimation(position);
 	}
 
 	_onPinch(e: GestureEvent): void {
@@ -384,7 +384,7 @@ export class TouchGesture extends Handler {
 		const centre = { clientX: start.x - (x - start.x), clientY: start.y - (y - start.y) };
 		this._zoom = map._limitZoom(map.getScaleZoom(e.scale));
 		this._origCenter = map.mouseEventToLatLng(centre as MouseEvent);
-		this._docLayer()?.zoomStep?.(this._zoom, this._origCenter);
+		this._docLayer()?.zoomStep(this._zoom, this._origCenter);
 		mapServices.notifyActive();
 	}
 
@@ -396,7 +396,7 @@ export class TouchGesture extends Handler {
 		this._pinchStartCenter = undefined;
 		const layer = this._docLayer();
 		const centre = this._origCenter ?? map.getCenter();
-		const finish = (): void => layer?.postZoomAnimation?.();
+		const finish = (): void => layer?.postZoomAnimation();
 		if (!layer?.zoomStepEnd) return finish();
 		layer.zoomStepEnd(finalZoom, centre, (newCenter) => map.setView((newCenter ?? centre) as LatLng, finalZoom), finish);
 	}
@@ -406,7 +406,7 @@ export class TouchGesture extends Handler {
 
 	_onSwipe(e: GestureEvent): void {
 		if (panning.ignore) return;
-		const vx = this._docLayer()?.isCalcRTL?.() ? -e.velocityX : e.velocityX;
+		const vx = this._docLayer()?.isCalcRTL() ? -e.velocityX : e.velocityX;
 		const velocity = new Point(vx, e.velocityY);
 		this._velocity = this._inSwipeAction ? this._velocity.add(velocity) : velocity;
 		this._amplitude = this._velocity.multiplyBy(SWIPE_AMPLITUDE);

@@ -187,7 +187,7 @@ export class WOPI extends Handler implements HostCommandContext {
 		this._insertImageMenuSetupDone = true;
 		setupRemoteInsertMenus(this, {
 			menus: hostSeams.menus(),
-			label: (command) => hostSeams.commandLabel(command, this._map._docLayer?._docType),
+			label: (command) => hostSeams.commandLabel(command, this._map.document.kind),
 			translate: hostSeams.translate,
 		});
 	}
@@ -262,7 +262,7 @@ export class WOPI extends Handler implements HostCommandContext {
 
 	_viewsList(): ViewsListEntry[] {
 		const registry = this._map._viewInfo ?? {};
-		const own = this._map._docLayer?._viewId;
+		const own = this._map.document.viewId;
 		return Object.keys(registry)
 			.sort((a, b) => Number(a) - Number(b))
 			.map((key) => {

@@ -94,7 +94,7 @@ export class WheelZoom extends Handler {
 	/** Sheets zoom at the pointer; a text page keeps its horizontal place; other kinds the centre. */
 	private _centreFor(e: WheelEvent): LatLng {
 		const map = this._map;
-		const kind = map._docLayer?._docType;
+		const kind = map.document.kind;
 		if (kind === 'spreadsheet') return map.mouseEventToLatLng(e);
 		if (kind !== 'text') return map.getCenter();
 		const page = app.file.writer.pageRectangleList[map._docLayer?._currentPage ?? 0];
@@ -147,7 +147,7 @@ export class WheelZoom extends Handler {
 		if (!startsAnimation) return;
 		this._animating = true;
 		this._frameLevel = map.getZoom();
-		layer?.preZoomAnimation?.(this._zoomCenter ?? map.getCenter());
+		layer?.preZoomAnimation(this._zoomCenter ?? map.getCenter());
 		this._requestFrame();
 	}
 
@@ -163,7 +163,7 @@ export class WheelZoom extends Handler {
 		const to = this._target;
 		const step = this._map.options.zoomLevelStepSize;
 		const level = to < from ? Math.max(to, from - step) : Math.min(to, from + step);
-		if (level !== to) this._map._docLayer?.zoomStep?.(level, this._zoomCenter ?? this._map.getCenter());
+		if (level !== to) this._map._docLayer?.zoomStep(level, this._zoomCenter ?? this._map.getCenter());
 		this._frameLevel = level;
 		if (wheelZoomClock.now() < this._endTime) this._requestFrame();
 		else this._stopZoomAnimation();
@@ -176,7 +176,7 @@ export class WheelZoom extends Handler {
 		const level = this._target;
 		const centre = this._zoomCenter ?? map.getCenter();
 		const finish = (): void => {
-			layer?.postZoomAnimation?.();
+			layer?.postZoomAnimation();
 			this._animating = false;
 			if (!this._stepAfterEnd) return;
 			this._stepAfterEnd = false;

@@ -12,5 +12,5 @@ export function ownViewId(map: Map): number | null {
 
 export function followOwnView(map: Map): void {
 	const id = ownViewId(map);
-	if (id !== null) map.userList?.followUser?.(id, false);
+	if (id !== null) map.userList?.followUser(id, false);
 }

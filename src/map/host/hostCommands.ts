@@ -189,7 +189,7 @@ export const hostCommands: Record<string, HostCommand> = {
 	// that the host did not allow it).
 	Action_Fullscreen: () => documentView.toggleFullScreen(),
 	Action_FullscreenPresentation(ctx) {
-		const kind = ctx.map._docLayer?._docType;
+		const kind = ctx.map.document.kind;
 		if (kind !== 'presentation') {
 			appConsole.warn('Host message: Action_FullscreenPresentation needs a presentation, not a ' + (kind ?? 'document still loading'));
 			return;

@@ -4,6 +4,12 @@ import type { UIManagerSeam } from '../../app/socket/contracts/UIManagerSeam.ts'
 import { StandInUIManager } from '../../app/socket/standins/StandInUIManager.ts';
 // The index, so that every area's method set is on the class.
 import { Map, type MapOptions } from '../index.ts';
+import type { MapControl } from '../Map.controls.ts';
+
+/** The real shell is a control the map attaches; the stand-in only follows the map's events. */
+function isMapControl(value: object): value is MapControl {
+	return typeof (value as Partial<MapControl>).onAdd === 'function' && typeof (value as Partial<MapControl>).remove === 'function';
+}
 
 /** Makes the page's one map on the element of that id, publishes it and attaches the interface. */
 export function createEditorMap(elementId: string, options: MapOptions, uiManager: UIManagerSeam): Map {
@@ -12,7 +18,8 @@ export function createEditorMap(elementId: string, options: MapOptions, uiManage
 	const map = new Map(elementId, options);
 	Map.THIS = map;
 	app.map = map;
-	if (uiManager instanceof StandInUIManager) {
+	if (isMapControl(uiManager)) map.addControl(uiManager);
+	else if (uiManager instanceof StandInUIManager) {
 		map._disposables.add(uiManager.attach(map));
 		// The real interface shows its busy pop-up on these events; the stand-in has a busy text.
 		map._disposables.add(map.listen('showbusy', (e: { label?: string }) => uiManager.setBusy(String(e.label ?? ''))));

@@ -126,7 +126,7 @@ export class A11yTextInput extends TextInput {
 
 	override onAdd(map: unknown): void {
 		super.onAdd(map);
-		this.toldPart = (map as Map)._docLayer?._selectedPart;
+		this.toldPart = (map as Map).document.selectedPart;
 		this.partWatch?.dispose();
 		this.partWatch = (map as Map).listen('updateparts', this.onPartsUpdated, this);
 	}
@@ -359,7 +359,7 @@ export class A11yTextInput extends TextInput {
 	}
 
 	private objectSelectionGate(event: KeyboardEvent): boolean {
-		const kind = this._map?._docLayer?._docType;
+		const kind = this._map?.document.kind;
 		const gated = (this._hasAnySelection && !this._isEditingInSelection && kind !== 'spreadsheet') || (!this._hasAnySelection && kind === 'presentation');
 		if (!gated) return false;
 		if (allowedKeyCodeWhenNotEditing[event.keyCode] || event.ctrlKey || event.altKey || (event.shiftKey && event.key === 'Enter')) return false;
@@ -518,7 +518,7 @@ export class A11yTextInput extends TextInput {
 			this._sendNewText(event, value, diff.newText);
 		}
 		this._finishFormulabarEditing(diff.newText, diff.matchTo);
-		if (map._docLayer?._docType === 'text') map.mention?.handleMentionInput(event, false);
+		if (map.document.kind === 'text') map.mention?.handleMentionInput(event, false);
 	}
 
 	private putSentinelBack(id: string, atStart: boolean): void {
@@ -627,7 +627,7 @@ export class A11yTextInput extends TextInput {
 	}
 
 	private isFormula(): boolean {
-		return this._map?._docLayer?._docType === 'spreadsheet' && readValue(this._textArea).startsWith('=');
+		return this._map?.document.kind === 'spreadsheet' && readValue(this._textArea).startsWith('=');
 	}
 }
 

@@ -295,7 +295,7 @@ export class TextInput implements TextInputLike {
 			this.update();
 		}
 		map.fire('handlerstatus', { hidden: true });
-		if (map._docLayer?._docType === 'spreadsheet' && map._docLoaded) (map as { onFormulaBarFocus?(): void }).onFormulaBarFocus?.();
+		if (map.document.kind === 'spreadsheet' && map._docLoaded) (map as { onFormulaBarFocus?(): void }).onFormulaBarFocus?.();
 	}
 
 	/** On a touch screen the handle stands under the caret, unless a text selection replaces it. */
@@ -359,7 +359,7 @@ export class TextInput implements TextInputLike {
 		if (!properties) return;
 		const selected = properties.selectedComment;
 		if (selected) selected.sectionProperties.menu?.focus();
-		else if (this._map?._docLayer?._docType === 'spreadsheet') properties.calcCurrentComment?.show();
+		else if (this._map?.document.kind === 'spreadsheet') properties.calcCurrentComment?.show();
 	}
 
 	_handleKeyDownForPopup(event: KeyboardEvent, id: string): HTMLElement | null {
@@ -461,7 +461,7 @@ export class TextInput implements TextInputLike {
 		if (change.newText) this._sendNewText(event, content, change.newText);
 		if (change.removeAfter > 0) this._emptyArea();
 		this._finishFormulabarEditing(content, change.matchTo);
-		if (map._docLayer?._docType === 'text') map.mention?.handleMentionInput(event, content.length === 1);
+		if (map.document.kind === 'text') map.mention?.handleMentionInput(event, content.length === 1);
 	}
 
 	_sendNewText(_event: Event, _content: string, newText: string): void {

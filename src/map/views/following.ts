@@ -3,15 +3,6 @@
 import { app } from '../../core/app.ts';
 import { Map } from '../Map.ts';
 
-interface FollowingLayer {
-	_viewId?: number;
-	_editorId?: number;
-	isCalc?(): boolean;
-	_docType?: string;
-	goToCellViewCursor?(viewId: number): void;
-	goToViewCursor?(viewId: number): void;
-}
-
 export interface FollowingMethods {
 	_setFollowing(followingState?: boolean, viewId?: number, instantJump?: boolean): void;
 	_goToViewId(viewId: number): void;
@@ -26,15 +17,15 @@ export const followingMethods: FollowingMethods & ThisType<Map> = {
 		const stop = followingState === false;
 		const followUser = !stop && viewId !== undefined && viewId !== -1;
 		const followEditor = !stop && !followUser;
-		const layer = this._docLayer as FollowingLayer | null;
+		const doc = this.document;
 
 		if (followUser) {
 			if (instantJump) this._goToViewId(viewId!);
 			app.setFollowingUser(viewId!);
 		} else if (followEditor) {
-			const editorId = layer?._editorId ?? -1;
+			const editorId = doc.editorId;
 			// While the own view edits, there is nobody else to follow.
-			if (editorId !== -1 && editorId !== layer?._viewId) {
+			if (editorId !== -1 && editorId !== doc.viewId) {
 				if (instantJump) this._goToViewId(editorId);
 				app.setFollowingEditor(editorId);
 			}
@@ -50,11 +41,10 @@ export const followingMethods: FollowingMethods & ThisType<Map> = {
 	},
 
 	_goToViewId(viewId) {
-		const layer = this._docLayer as FollowingLayer | null;
+		const layer = this._docLayer;
 		if (!layer) return;
-		const isCalc = typeof layer.isCalc === 'function' ? layer.isCalc() : layer._docType === 'spreadsheet';
-		if (isCalc) layer.goToCellViewCursor?.(viewId);
-		else layer.goToViewCursor?.(viewId);
+		if (layer.isCalc()) layer.goToCellViewCursor?.(viewId);
+		else layer.goToViewCursor(viewId);
 	},
 };
 

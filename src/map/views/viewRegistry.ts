@@ -2,6 +2,7 @@
 // from the server's view lists, and read by the user list, the cursors, the comments and the host.
 import { rgbToHex } from '../../core/bxutil/colors.ts';
 import { Map, type ViewInfo } from '../Map.ts';
+import { avatarOf } from '../../app/document/OpenDocument.ts';
 import { appConsole } from '../../core/appConsole.ts';
 
 interface CommentItem {
@@ -24,26 +25,13 @@ declare module '../Map.ts' {
 	interface Map extends ViewRegistryMethods {}
 }
 
-function avatarOf(view: ViewInfo): unknown {
-	const extra = view.userextrainfo as { avatar?: unknown } | null | undefined;
-	return extra && typeof extra === 'object' ? extra.avatar : undefined;
-}
-
-/** The view numbers of the registry in ascending order. */
-function viewIds(registry: Record<number, ViewInfo>): number[] {
-	return Object.keys(registry)
-		.map(Number)
-		.sort((a, b) => a - b);
-}
-
 export const viewRegistryMethods: ViewRegistryMethods & ThisType<Map> = {
 	addView(viewInfo) {
 		if (!viewInfo || typeof viewInfo !== 'object' || !Number.isInteger(Number(viewInfo.id))) {
 			appConsole.error('addView: a view record without a view number: ' + JSON.stringify(viewInfo));
 			return;
 		}
-		this._viewInfo[viewInfo.id] = viewInfo;
-		if (avatarOf(viewInfo) && typeof viewInfo.username === 'string') this._viewInfoByUserName[viewInfo.username] = viewInfo;
+		this.document.addView(viewInfo);
 		this.fire('postMessage', {
 			msgId: 'View_Added',
 			args: {
@@ -67,22 +55,13 @@ export const viewRegistryMethods: ViewRegistryMethods & ThisType<Map> = {
 			return;
 		}
 		const username = view.username;
-		// The name entry may belong to another view of the same user; only this view's goes.
-		if (typeof username === 'string' && this._viewInfoByUserName[username] === view) {
-			delete this._viewInfoByUserName[username];
-			const heir = viewIds(this._viewInfo)
-				.reverse()
-				.map((id) => this._viewInfo[id])
-				.find((other) => other !== view && other.username === username && avatarOf(other));
-			if (heir) this._viewInfoByUserName[username] = heir;
-		}
-		delete this._viewInfo[viewId];
+		this.document.removeView(viewId);
 		this.fire('postMessage', { msgId: 'View_Removed', args: { Deprecated: true, ViewId: viewId } });
 		this.fire('removeview', { viewId, username });
 	},
 
 	getViewId(username) {
-		for (const id of viewIds(this._viewInfo)) if (this._viewInfo[id].username === username) return id;
+		for (const id of this.document.viewIds()) if (this._viewInfo[id].username === username) return id;
 		return -1;
 	},
 

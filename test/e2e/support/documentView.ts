@@ -69,7 +69,17 @@ export async function waitForView(page: Page, timeout = 20_000): Promise<void> {
 	}
 }
 
-/** Two animation frames: one drawn after whatever the page did last. */
+/**
+ * Where the document canvas lies in the window, CSS pixels: the bars of the page around it move
+ * it away from the window's top-left, so points read off the canvas add its left and top.
+ */
+export function canvasBox(page: Page): Promise<{ left: number; top: number; width: number; height: number }> {
+	return page.evaluate(() => {
+		const r = document.getElementById('document-canvas')!.getBoundingClientRect();
+		return { left: r.left, top: r.top, width: r.width, height: r.height };
+	});
+}
+
 /** The page point (CSS pixels of the window) over a document point given in twips. */
 export function pageAtTwips(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
 	return page.evaluate(
@@ -84,6 +94,7 @@ export function pageAtTwips(page: Page, x: number, y: number): Promise<{ x: numb
 	);
 }
 
+/** Two animation frames: one drawn after whatever the page did last. */
 export function nextFrames(page: Page): Promise<void> {
 	return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }

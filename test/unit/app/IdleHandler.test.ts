@@ -59,7 +59,7 @@ function setup(): Fixture {
 	const map = {
 		options: {},
 		_docLoaded: true,
-		_docLayer: { _onMessage: (t: string) => log.push('layer ' + JSON.stringify(t)), allowDrawing: () => log.push('allowDrawing') },
+		_docLayer: { _onMessage: (t: string) => log.push('layer ' + JSON.stringify(t)), allowDrawing: () => log.push('allowDrawing'), isCalc: () => false },
 		uiManager: modalShell(log),
 		events: [] as string[],
 		posted: [] as string[],
@@ -307,7 +307,7 @@ describe('coming back', () => {
 		f.map._docLayer = null;
 		f.handler._activate();
 		expect(f.sent).toEqual(['useractive']);
-		f.map._docLayer = { isCalc: () => true, options: { sheetGeometryDataEnabled: true }, requestSheetGeometryData: () => void f.sent.push('(sheet geometry)') };
+		f.map._docLayer = { allowDrawing() {}, isCalc: () => true, options: { sheetGeometryDataEnabled: true }, requestSheetGeometryData: () => void f.sent.push('(sheet geometry)') } as never;
 		f.map.fire('doclayerinit');
 		f.map.fire('doclayerinit');
 		expect(f.sent).toEqual(['useractive', '(sheet geometry)', 'commandvalues command=.uno:ViewAnnotations']);
@@ -320,7 +320,7 @@ describe('coming back', () => {
 			f.handler._active = false;
 			f.handler._activate();
 		}
-		f.map._docLayer = {};
+		f.map._docLayer = { allowDrawing() {}, isCalc: () => false } as never;
 		f.map.fire('doclayerinit');
 		expect(f.sent.filter((m) => m.startsWith('commandvalues'))).toEqual(['commandvalues command=.uno:ViewAnnotations']);
 	});

@@ -1,26 +1,31 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../src/core/app.ts';
-import { SearchService, type SearchDocLayer, type SearchServiceContext } from '../../../src/app/SearchService.ts';
+import { SearchService, type SearchServiceContext } from '../../../src/app/SearchService.ts';
+import { OpenDocument, type SearchResult } from '../../../src/app/document/OpenDocument.ts';
 import { FiredEvents } from '../support/firedEvents.ts';
 
 // One log of everything the service does to its neighbours, in order.
-function setup(layerState: Partial<SearchDocLayer> = {}, options: { activeDocument?: boolean; fieldValue?: string | null } = {}) {
+interface SearchState {
+	_searchResults?: unknown[] | null;
+	_searchTerm?: string | null;
+	_lastSearchResult?: Partial<SearchResult> | null;
+	/** Before the first status there is no document layer yet. */
+	noLayer?: boolean;
+}
+
+function setup(layerState: SearchState = {}, options: { activeDocument?: boolean; fieldValue?: string | null } = {}) {
 	const log: string[] = [];
 	const sent: string[] = [];
-	const docLayer: SearchDocLayer = {
-		_searchResults: null,
-		_searchTerm: null,
-		_lastSearchResult: null,
+	const document = new OpenDocument();
+	document.setSearch(layerState._searchTerm ?? null, (layerState._searchResults ?? null) as SearchResult[] | null, (layerState._lastSearchResult ?? null) as SearchResult | null);
+	const docLayer = {
 		_clearSearchResults() {
 			log.push('clearResults');
-			this._searchResults = null;
-			this._searchTerm = null;
-			this._lastSearchResult = null;
+			document.clearSearch();
 		},
-		...layerState,
 	};
-	const map = Object.assign(new FiredEvents((name) => log.push('fire ' + name)), { _docLayer: docLayer });
+	const map = Object.assign(new FiredEvents((name) => log.push('fire ' + name)), { _docLayer: layerState.noLayer ? null : docLayer, document });
 	const socket = {
 		sendMessage: (message: string) => {
 			sent.push(message);
@@ -191,8 +196,8 @@ describe('the other operations', () => {
 		expect(log).toEqual(['clearResults', 'send resetselection']);
 	});
 
-	test('a document layer without search state (the stand-in of a kind not built yet) is passed over', () => {
-		const { service, log } = setup({ _clearSearchResults: undefined, _searchResults: ['an old result'], _searchTerm: 'old' });
+	test('before there is a document layer, old results are passed over and the search still goes out', () => {
+		const { service, log } = setup({ noLayer: true, _searchResults: ['an old result'], _searchTerm: 'old' });
 		service.resetSelection();
 		service.search('new');
 		expect(log).toEqual(['send resetselection', 'fire clearselection', 'send uno']);

@@ -4,6 +4,7 @@ import { REFERENCE_MANAGER_ITEMS, ServerConnectionService } from '../../../src/a
 import { servicePlatform } from '../../../src/app/seams/platform.ts';
 import { useTileManager } from './tiles/useTileManager.ts';
 import { app } from '../../../src/core/app.ts';
+import { withDocument } from '../support/openDocument.ts';
 
 type AnyRecord = Record<string, unknown>;
 const appRecord = app as unknown as AnyRecord;
@@ -27,7 +28,7 @@ class FakeZotero {
 
 beforeEach(() => {
 	calls = [];
-	map = {
+	map = withDocument({
 		_docLayer: { _docType: 'text', recalculateZoomOnResize: () => calls.push('recalculateZoomOnResize') },
 		uiManager: {
 			initializeLateComponents: () => calls.push('initializeLateComponents'),
@@ -35,7 +36,7 @@ beforeEach(() => {
 		},
 		fire: (type: string) => calls.push('fire ' + type),
 		addControl: (c: FakeZotero) => calls.push('addControl ' + (c.owner === map)),
-	};
+	});
 	appRecord.map = map;
 	app.definitions.Zotero = FakeZotero;
 	Object.assign(servicePlatform, { isMobile: () => false, zoteroEnabled: () => true });

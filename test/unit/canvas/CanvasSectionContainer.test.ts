@@ -4,6 +4,7 @@ import { app } from '../../../src/core/app.ts';
 import { SimpleRectangle } from '../../../src/geometry/SimpleRectangle.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
 import { makeContainer, resetApp, spyOnErrors, TestSection, viewAt, type HookCall } from './support.ts';
+import { withDocument } from '../support/openDocument.ts';
 
 beforeEach(() => resetApp());
 afterEach(() => {
@@ -216,7 +217,7 @@ describe('frames', () => {
 			document.body.appendChild(element);
 			const sync = vi.fn();
 			const visibleArea = vi.fn();
-			if (withLayer) app.map = { _docLayer: { _syncTileContainerSize: sync }, fire() {} } as unknown as typeof app.map;
+			if (withLayer) app.map = withDocument({ _docLayer: { _syncTileContainerSize: sync }, fire() {} }) as unknown as typeof app.map;
 			app.activeDocument = { activeLayout: { sendClientVisibleArea: visibleArea } } as unknown as typeof app.activeDocument;
 			fixture.canvas.style.visibility = 'hidden';
 			fixture.container.requestReDraw();
@@ -493,7 +494,7 @@ describe('the document anchor and document objects', () => {
 	test('in spreadsheets a view move places objects against the viewed area, frozen panes aside', () => {
 		viewAt([1500, 3000, 15000, 15000]);
 		let split = { x: 0, y: 0 };
-		app.map = { _docLayer: { _docType: 'spreadsheet', getSplitPanesContext: () => ({ getSplitPos: () => split, getViewRectangles: () => [] }) }, fire() {} } as unknown as typeof app.map;
+		app.map = withDocument({ _docLayer: { _docType: 'spreadsheet', getSplitPanesContext: () => ({ getSplitPos: () => split, getViewRectangles: () => [] }) }, fire() {} }) as unknown as typeof app.map;
 		const { container } = makeContainer();
 		container.addSection(new TestSection('tiles', { position: [40, 30], anchor: ['top', 'left'] }));
 		container.setDocumentAnchorSection('tiles');
@@ -546,14 +547,14 @@ describe('cursor and cell notifications', () => {
 		add('a', {});
 		add('inert', { interactable: false, drawingOrder: 20 });
 		app.file.textCursor.rectangle = new SimpleRectangle(1, 2, 3, 4);
-		app.map = { _docLayer: { _docType: 'text' }, fire() {} } as unknown as typeof app.map;
+		app.map = withDocument({ _docLayer: { _docType: 'text' }, fire() {} }) as unknown as typeof app.map;
 		container.onCursorPositionChanged();
 		container.onCellAddressChanged();
 		expect(got.map((g) => g[0])).toEqual(['a']);
 		expect(got[0][1]).toEqual(app.file.textCursor.rectangle);
 		expect(got[0][1]).not.toBe(app.file.textCursor.rectangle);
 		got.length = 0;
-		app.map = { _docLayer: { _docType: 'spreadsheet' }, fire() {} } as unknown as typeof app.map;
+		app.map = withDocument({ _docLayer: { _docType: 'spreadsheet' }, fire() {} }) as unknown as typeof app.map;
 		container.onCursorPositionChanged();
 		container.onCellAddressChanged();
 		expect(got).toEqual([

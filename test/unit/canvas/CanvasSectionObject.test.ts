@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../../../global/prefs/PreferenceStore.ts';
 import { app } from '../../../src/core/app.ts';
 import { CanvasSectionObject } from '../../../src/canvas/CanvasSectionObject.ts';
 import { makeContainer, resetApp, TestSection, viewAt } from './support.ts';
+import { withDocument } from '../support/openDocument.ts';
 
 beforeEach(() => resetApp());
 afterEach(() => {
@@ -87,7 +88,7 @@ describe('document objects', () => {
 
 	test('in a right-to-left spreadsheet setPosition mirrors x; the next view move does not', () => {
 		const layout = viewAt([600, 0, 15000, 15000]);
-		app.map = { _docLayer: { _docType: 'spreadsheet' }, fire() {} } as unknown as typeof app.map;
+		app.map = withDocument({ _docLayer: { _docType: 'spreadsheet' }, fire() {} }) as unknown as typeof app.map;
 		const { object, container } = documentObject([50, 10]);
 		object.sectionProperties.docLayer = { isCalcRTL: () => true };
 		object.setPosition(0, 0);

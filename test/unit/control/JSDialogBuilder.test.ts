@@ -382,7 +382,7 @@ test('the value of a password field reaches no log: neither the debug line of re
 	const type = (id: string, value: string) => {
 		const input = byId(id) as HTMLInputElement;
 		input.value = value;
-		input.dispatchEvent(new Event('input'));
+		input.dispatchEvent(new KeyboardEvent('keyup', { key: value.slice(-1) }));
 	};
 	type('newpass-input', 's3cr"et');
 	type('user-input', 'alice');

@@ -35,7 +35,7 @@ test('a yes-no modal shows both buttons; each runs its own action and closes the
 	ui.showYesNoButton('about', 'Title', '', 'OK', '', null, null);
 	const about = JSON.parse(injected[3].textMsg.slice('jsdialog: '.length));
 	expect(about.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children).toHaveLength(1);
-	ui.dialogManager.dispose();
+	ui.dispose();
 });
 
 test('an information modal has a close button whenever it has a title, even an empty one; with its id alone a click anywhere closes it', () => {
@@ -53,5 +53,5 @@ test('an information modal has a close button whenever it has a title, even an e
 		const buttons = shown.children[0].children.find((c: { type: string }) => c.type === 'buttonbox').children.map((b: { id: string }) => b.id);
 		expect({ hasClose: shown.hasClose, clickToDismiss: shown.clickToDismiss === true, buttons }, name).toEqual(expected);
 	}
-	ui.dialogManager.dispose();
+	ui.dispose();
 });

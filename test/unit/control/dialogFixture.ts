@@ -10,6 +10,7 @@ import { JSDialogBuilder, resetFirstDialogHandled } from '../../../src/control/J
 import { JSDialogMessageRouter } from '../../../src/control/jsdialog/MessageRouter.ts';
 import type { WidgetCallback, WidgetMessage } from '../../../src/control/jsdialog/widgetMessage.ts';
 import { toDisposable } from '../../../src/core/lifecycle.ts';
+import { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
 import type { MapEventMap } from '../../../src/core/mapEvents.ts';
 
 export class FakeMap extends Evented<MapEventMap> implements DialogMap {
@@ -17,6 +18,7 @@ export class FakeMap extends Evented<MapEventMap> implements DialogMap {
 	focused = 0;
 	blocked = false;
 	_docLoaded = true;
+	readonly document = new OpenDocument();
 	uiManager = { isUIBlocked: () => this.blocked, closeSnackbar: () => {} };
 	focus(): void {
 		this.focused++;

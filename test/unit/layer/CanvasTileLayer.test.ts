@@ -5,6 +5,7 @@ import { Bounds } from '../../../src/geometry/Bounds.ts';
 import { Point } from '../../../src/geometry/Point.ts';
 import { clamp } from '../../../src/layer/CanvasTileLayer.ts';
 import { CANONICAL, closeAll, fakeMap, firstStatus, layerOnFakeMap, openDocument, quiet, tiles } from './docLayer/fixture.ts';
+import { Cursor } from '../../../src/layer/marker/Cursor.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -34,7 +35,7 @@ describe('the pointer shape the server asks for', () => {
 	});
 
 	test('the custom fill pointer becomes its image cursor', () => {
-		app.definitions.Cursor = { getCustomCursor: (name: string) => (name === 'fill' ? 'url(images/cursors/fill.png) 7 16, default' : undefined) } as never;
+		vi.spyOn(Cursor, 'getCustomCursor').mockImplementation((name: string) => (name === 'fill' ? 'url(images/cursors/fill.png) 7 16, default' : undefined));
 		const { pane, layer } = paneLayer();
 		layer._onMessage('mousepointer: fill');
 		expect(pane.style.cursor).toBe('url(images/cursors/fill.png) 7 16, default');

@@ -44,7 +44,7 @@ describe('start-up sequence', () => {
 		const deps: Partial<EditorStartDeps> = {
 			page,
 			createUIManager: () => map.uiManager,
-			createMap: (_id, options) => ((created = options), map),
+			createMap: (_id, options) => ((created = options), Object.assign(map, { getSplitPanesContext: () => undefined })),
 			window: { addEventListener: ((type: string, fn: () => void) => (listeners[type] = fn)) as unknown as Window['addEventListener'], navigator: { userAgent } },
 		};
 		startEditor(deps);

@@ -9,6 +9,7 @@ import { INIT_CONDITIONS } from '../../../src/map/Map.ts';
 import { provide } from '../../../src/core/registry.ts';
 import type { IDisposable } from '../../../src/core/lifecycle.ts';
 import { fakeLayer, makeMap, recordEvents, PAGE, shellWith } from './MapFixture.ts';
+import { putLayer } from './MapFixture.ts';
 
 const savedPage = { ...page };
 afterEach(() => {
@@ -253,7 +254,7 @@ describe('document load', () => {
 		a.activeDocument = { activeLayout: { sendClientVisibleArea: (forced: boolean) => calls.push('area ' + forced) } };
 		try {
 			const { map } = makeMap();
-			map._docLayer = fakeLayer('spreadsheet');
+			putLayer(map as never, fakeLayer('spreadsheet'));
 			map.fire('docloaded', { status: true });
 			const first = a.dispatcher;
 			map.fire('docloaded', { status: true });
@@ -331,7 +332,7 @@ describe('busy indicator and progress', () => {
 
 	test('once the document layer exists only showbusy is fired', () => {
 		const { map } = busyMap();
-		map._docLayer = fakeLayer();
+		putLayer(map as never, fakeLayer());
 		const seen = recordEvents(map, ['showbusy', 'hidebusy']);
 		map.showBusy('Saving', false);
 		map.hideBusy();
@@ -504,12 +505,12 @@ describe('initial command values', () => {
 		['spreadsheet', { sheetGeometryDataEnabled: false }, ['commandvalues command=.uno:LanguageStatus', 'toolbar values', 'view data', 'commandvalues command=.uno:ViewAnnotations']],
 	])('%s with %j', (docType, options, expected) => {
 		const { map, socket } = makeMap();
-		map._docLayer = fakeLayer(docType, {
+		putLayer(map, fakeLayer(docType, {
 			options,
 			_getToolbarCommandsValues: () => socket.sent.push('toolbar values'),
 			requestSheetGeometryData: () => socket.sent.push('sheet geometry'),
 			refreshViewData: () => socket.sent.push('view data'),
-		});
+		}));
 		map.sendInitUNOCommands();
 		expect(socket.sent).toEqual(expected);
 	});

@@ -5,6 +5,8 @@ import { app } from '../../../src/core/app.ts';
 import { Map, type MapOptions } from '../../../src/map/index.ts';
 import { Point } from '../../../src/geometry/Point.ts';
 import type { UIManager } from '../../../src/app/contracts/UIManager.ts';
+import type { OpenDocument } from '../../../src/app/document/OpenDocument.ts';
+import { backLayer, type DocumentFields } from '../support/openDocument.ts';
 import type { MapEventName } from '../../../src/core/mapEvents.ts';
 
 export class RecordingSocket {
@@ -66,9 +68,17 @@ export function makeMap(options: MapOptions = {}, size = new Point(800, 600)): F
 	return { map, socket, container };
 }
 
+/** Puts a fake document layer on the map, as the connection does, backed by the map's record. */
+export function putLayer<T extends object>(map: { document: OpenDocument; _docLayer: unknown }, fields: T & DocumentFields): T & Required<Omit<DocumentFields, '_lastStatusJSON'>> {
+	const layer = backLayer(fields, map.document);
+	map._docLayer = layer;
+	return layer;
+}
+
 /** The least document layer: its kind and whatever members a test gives it. */
 export function fakeLayer(docType = 'text', members: Record<string, unknown> = {}): Record<string, unknown> {
-	return { _docType: docType, ...members };
+	// The caret operations every layer has, which the map calls on focus and permission changes.
+	return { _docType: docType, _onUpdateCursor() {}, _updateCursorAndOverlay() {}, _clearMsgReplayStore() {}, ...members };
 }
 
 /** Records the map events of the given names, in order. */

@@ -7,6 +7,7 @@ import { LEvented } from '../../../src/dom/kit/LEvented.ts';
 import type { Map } from '../../../src/map/index.ts';
 import { CARET_CLASS, TILE_CLASS } from '../../../src/map/Map.events.ts';
 import { fakeLayer, makeMap, recordEvents, shellWith } from './MapFixture.ts';
+import { putLayer } from './MapFixture.ts';
 
 const a = app as unknown as Record<string, any>;
 const saved = { idleHandler: a.idleHandler, sectionContainer: a.sectionContainer, CSections: a.CSections, definitions: { ...a.definitions } };
@@ -24,9 +25,9 @@ afterEach(() => {
 /** A loaded map with a document layer and a text input, in the given mode. */
 function routedMap(permission = 'edit'): Map {
 	const { map } = makeMap();
-	map._docLayer = fakeLayer();
+	putLayer(map as never, fakeLayer());
 	map.initTextInput('text');
-	map._permission = permission;
+	map.document.setPermission(permission);
 	// The routing alone: the mouse handler's own activity notices and messages are tested with it.
 	map.mouse?.disable();
 	return map;

@@ -5,6 +5,7 @@ import { page } from '../../../global/pageGlobals.ts';
 import type { FormFactor } from '../../../global/BrowserProperties.ts';
 import type { Map } from '../../../src/map/index.ts';
 import { fakeLayer, makeMap, shellWith } from './MapFixture.ts';
+import { putLayer } from './MapFixture.ts';
 
 const savedPage = { ...page };
 const listeners: Array<(e: Event) => void> = [];
@@ -76,7 +77,7 @@ function permissionMap(setup: Setup = {}) {
 	Object.assign(map.wopi, { BaseFileName: setup.fileName ?? '', UserCanWrite: setup.userCanWrite ?? true, UserCanNotWriteRelative: setup.canNotWriteRelative ?? false });
 	const unoCommands: string[] = [];
 	const saves: Array<[string, string]> = [];
-	map._docLayer = fakeLayer(setup.docType ?? 'text');
+	putLayer(map as never, fakeLayer(setup.docType ?? 'text'));
 	Object.assign(map, {
 		stateChangeHandler: { getItemValue: (name: string) => (name === '.uno:EditDoc' ? setup.editDocState : undefined) },
 		sendUnoCommand: (cmd: string) => unoCommands.push(cmd),

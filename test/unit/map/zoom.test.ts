@@ -9,6 +9,7 @@ import { MapCRS } from '../../../src/map/Map.crs.ts';
 import { ZOOM_PERCENTS } from '../../../src/map/Map.zoom.ts';
 import { Map } from '../../../src/map/index.ts';
 import { fakeLayer, makeMap, recordEvents, setSize } from './MapFixture.ts';
+import { putLayer } from './MapFixture.ts';
 
 const a = app as unknown as Record<string, any>;
 const savedActiveDocument = a.activeDocument;
@@ -25,7 +26,7 @@ afterEach(() => {
 function docMap(docType = 'text', members: Record<string, unknown> = {}): Map {
 	const { map } = makeMap();
 	map.setMaxBounds(null);
-	map._docLayer = fakeLayer(docType, members);
+	putLayer(map as never, fakeLayer(docType, members));
 	return map;
 }
 

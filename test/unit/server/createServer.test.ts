@@ -71,7 +71,7 @@ describe('HTTP', () => {
 		['a name that only ends like localhost', 'notlocalhost:PORT', 403],
 		['markup', 'x"><script>alert(1)</script>', 403],
 	])('a request under %s (Host %s) is answered %i', async (_name, host, status) => {
-		const answer = await get('/', { Host: host.replace('PORT', String(running.port)) });
+		const answer = await get('/?file_path=a.txt', { Host: host.replace('PORT', String(running.port)) });
 		expect(answer.status).toBe(status);
 		expect(answer.body).not.toMatch(/<script>/);
 		if (status === 200) expect(answer.body).toBe(`<p data-host="ws://${host.replace('PORT', String(running.port))}" data-frame-ancestors=""></p>`);
@@ -88,15 +88,34 @@ describe('HTTP', () => {
 	});
 
 	test("only the page's own origin may frame the editor unless hosts are given; the page lists them", async () => {
-		expect((await get('/')).headers['content-security-policy']).toBe("frame-ancestors 'self'");
+		expect((await get('/?file_path=a.txt')).headers['content-security-policy']).toBe("frame-ancestors 'self'");
 		const framed = await startServer({ port: 0, staticRoot, documentsRoot, frameAncestors: ['cloud.example:*'], hostOrigin: 'http://localhost:8123', log: () => {} });
 		try {
-			const page = await get('/', {}, framed.port);
+			const page = await get('/?file_path=a.txt', {}, framed.port);
 			expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self' cloud.example:* localhost:8123");
 			expect(page.body).toContain('data-frame-ancestors="cloud.example:* localhost:8123"');
 		} finally {
 			await framed.close();
 		}
+	});
+
+	test.each([
+		['the bare address', '/', 200, undefined],
+		['a document the folder lacks', '/?file_path=gone.txt', 404, 'gone.txt'],
+		['a path out of the folder', '/?file_path=..%2Fsecret.txt', 404, '../secret.txt'],
+		['a folder', '/?file_path=sub', 404, 'sub'],
+		['a name with markup', '/?file_path=%3Cb%3Ex.txt', 404, '<b>x.txt'],
+	])('%s shows the page of the documents folder, a link to each document, and the name asked for', async (_name, path, status, missing) => {
+		mkdirSync(join(documentsRoot, 'sub', '.hidden'), { recursive: true });
+		writeFileSync(join(documentsRoot, 'sub', 'c d.sheet'), 'x');
+		const page = await get(path);
+		expect(page.status).toBe(status);
+		expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+		const links = [...page.body.matchAll(/href="([^"]+)"/g)].map((m) => m[1].replace(/&amp;/g, '&'));
+		expect(links).toEqual(['/?file_path=a.txt', '/?file_path=big.txt', '/?file_path=bin.txt', '/?file_path=sub%2Fc%20d.sheet']);
+		expect(page.body).not.toContain('<b>');
+		if (missing) expect(page.body).toContain(`No document named “${missing.replace(/</g, '&lt;').replace(/>/g, '&gt;')}”`);
+		else expect(page.body).not.toContain('No document named');
 	});
 
 	test('a host that may frame the editor must be a host, not policy text', async () => {

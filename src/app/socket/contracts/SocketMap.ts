@@ -1,5 +1,6 @@
 // What the connection needs of the editor object (the map) that created it: its options, load
 // state, events, busy indicator, permission and the few operations server messages ask for.
+import type { OpenDocument } from '../../document/OpenDocument.ts';
 import type { SocketLike } from '../../../../global/socket/SocketLike.ts';
 import type { UIManagerSeam } from './UIManagerSeam.ts';
 import type { MapEvents } from '../../../core/mapEvents.ts';
@@ -54,6 +55,8 @@ export interface SocketMap extends MapEvents {
 	 * it through `documentLayer`.
 	 */
 	_docLayer: object | null;
+	/** What the server has said about the open document. */
+	readonly document: OpenDocument;
 	_fatal: boolean;
 	_docLoadedOnce: boolean;
 	_docPassword?: string;

@@ -34,5 +34,5 @@ export interface UIManagerSeam {
 	initializeNotebookbarInCore(): void;
 	initializeSidebar(): void;
 	refreshTheme(): void;
-	documentNameInput?: { showLoadingAnimation(): void; hideLoadingAnimation(): void };
+	documentNameInput?: { showLoadingAnimation(): void; hideLoadingAnimation(): void } | null;
 }

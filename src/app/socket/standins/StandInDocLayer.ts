@@ -1,17 +1,23 @@
 // The document layer of kinds that have no layer of their own yet: it keeps what the status tells
 // (view id, selected part) and the last messages it was given, so that reconnection and replay work.
+import type { ConnectionLayer, DocumentLayerOptions } from '../../contracts/DocumentLayer.ts';
 import { describeMessage } from '../../../core/secrets.ts';
-import type { DocLayerOptions, DocLayerSeam } from '../contracts/DocLayerSeam.ts';
 import { appConsole } from '../../../core/appConsole.ts';
 
-export class StandInDocLayer implements DocLayerSeam {
-	_docType: string;
-	_viewId?: number;
-	_selectedPart = 0;
-	_documentInfo?: unknown;
+export class StandInDocLayer implements ConnectionLayer {
+	_documentInfo = '';
 	readonly received: string[] = [];
-	constructor(readonly options: DocLayerOptions) {
-		this._docType = options.docType;
+	constructor(readonly options: DocumentLayerOptions) {
+		options.document.kind = options.docType;
+	}
+	get _docType(): string {
+		return this.options.document.kind;
+	}
+	get _viewId(): number | undefined {
+		return this.options.document.viewId;
+	}
+	get _selectedPart(): number {
+		return this.options.document.selectedPart;
 	}
 	_onMessage(text: string): void {
 		if (this.received.length >= 1000) this.received.shift();
@@ -27,9 +33,9 @@ export class StandInDocLayer implements DocLayerSeam {
 			return;
 		}
 		const viewId = Number(status.viewid);
-		if (Number.isFinite(viewId)) this._viewId = viewId;
+		if (Number.isFinite(viewId)) this.options.document.viewId = viewId;
 		const part = Number(status.selectedpart);
-		if (Number.isInteger(part) && part >= 0) this._selectedPart = part;
+		if (Number.isInteger(part) && part >= 0) this.options.document.selectPart(part);
 		this._documentInfo = text;
 	}
 	filterSlurpedMessage(_record: { textMsg: string }): boolean {
@@ -39,9 +45,9 @@ export class StandInDocLayer implements DocLayerSeam {
 	_resetClientVisArea(): void {}
 	_resetCanonicalIdStatus(): void {}
 	_resetViewId(): void {
-		this._viewId = undefined;
+		this.options.document.viewId = undefined;
 	}
 	_resetDocumentInfo(): void {
-		this._documentInfo = undefined;
+		this._documentInfo = '';
 	}
 }

@@ -1,9 +1,9 @@
 // What the tile pipeline (the cache, the painter and the tiles section) uses of the editor
 // object. The real map is checked against this in src/main/contracts/tiles.ts.
+import type { DocumentLayer } from '../../contracts/DocumentLayer.ts';
 import type { Bounds } from '../../../geometry/Bounds.ts';
 import type { Point } from '../../../geometry/Point.ts';
 import type { TileDebugSeam } from './TileDebugSeam.ts';
-import type { TileDocLayerSeam } from './TileDocLayerSeam.ts';
 import type { MapEvents } from '../../../core/mapEvents.ts';
 
 export interface MapPosition {
@@ -12,7 +12,7 @@ export interface MapPosition {
 }
 
 export interface TileMapSeam extends Pick<MapEvents, 'fire' | 'listen'> {
-	_docLayer?: TileDocLayerSeam | null;
+	_docLayer?: DocumentLayer | null;
 	_debug?: TileDebugSeam | null;
 	/** +1 after moving forwards through the parts (or at start), −1 after moving backwards. */
 	_partsDirection?: number;

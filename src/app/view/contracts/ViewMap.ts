@@ -1,10 +1,10 @@
-// What the document and view models use of the map and of its document layer: the load and
+// What the document and view models use of the map: the load and
 // fatal state, the displayed area in CSS pixels, the split panes of a spreadsheet, the zoom,
 // map events and the layer's kind, part and width fitting. Both live above the models; they
 // extend what the tile pipeline declares of them, and src/main/contracts/view.ts checks the real
 // classes against these.
+import type { DocumentLayer } from '../../contracts/DocumentLayer.ts';
 import type { ContextToolbar } from '../../contracts/InterfaceParts.ts';
-import type { TileDocLayerSeam } from '../../tiles/contracts/TileDocLayerSeam.ts';
 import type { TileMapSeam } from '../../tiles/contracts/TileMapSeam.ts';
 
 export interface ViewPoint {
@@ -12,20 +12,10 @@ export interface ViewPoint {
 	y: number;
 }
 
-export interface ViewDocLayer extends TileDocLayerSeam {
-	_docType?: string;
-	_selectedPart?: number;
-	/** Fits the zoom to the page width; the last flag computes the first fit again. */
-	_fitWidthZoom?(event?: unknown, maxZoom?: number, recalcFirstFit?: boolean): void;
-	/** The own caret marker, which follows the view when it moves. */
-	_cursorMarker?: { update(): void } | null;
-	_onUpdateCursor?(scroll?: boolean): void;
-}
-
 export interface ViewMap extends TileMapSeam {
 	_docLoaded?: boolean;
 	_fatal?: boolean;
-	_docLayer?: ViewDocLayer | null;
+	_docLayer?: DocumentLayer | null;
 	contextToolbar?: ContextToolbar | null;
 	/** The displayed area in CSS pixels at the current zoom. */
 	getPixelBounds(): { min: ViewPoint; max: ViewPoint };

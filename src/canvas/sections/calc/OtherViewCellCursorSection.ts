@@ -58,7 +58,7 @@ export class OtherViewCellCursorSection extends CanvasSectionObject {
 	}
 
 	checkMyVisibility(): boolean {
-		return sheetMap()?._docLayer?._selectedPart === this.sectionProperties.part;
+		return sheetMap()?.document.selectedPart === this.sectionProperties.part;
 	}
 
 	prepareUsernamePopUp(): void {

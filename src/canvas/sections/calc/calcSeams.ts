@@ -35,7 +35,7 @@ export function selectWholeSheet(): void {
 	map.wholeRowSelected = true;
 	map.wholeColumnSelected = true;
 	map.sendUnoCommand('.uno:SelectAll');
-	sheetLayer()?._updateCursorAndOverlay?.();
+	sheetLayer()?._updateCursorAndOverlay();
 }
 
 /** The canvas pointer shape while a section is under the pointer. */

@@ -52,6 +52,13 @@ export const CALC_SECTION_STYLES = `
 .cell-cursor-data {
 	border-top: 2px solid var(--calc-cell-cursor);
 }
+/* Elements only read for their colours: out of the page's flow and never seen, or their borders
+   would show as lines under the canvas where a bar follows the document. */
+.cell-cursor-data, .splitters-data {
+	position: absolute;
+	visibility: hidden;
+	pointer-events: none;
+}
 /* Drawn over the cells' tiles, which the system's contrast colours do not reach: the cell cursor,
    the split lines and the name pop-ups keep their own colours. */
 @media (forced-colors: active) {

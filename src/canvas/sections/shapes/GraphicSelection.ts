@@ -66,7 +66,7 @@ export class GraphicSelection {
 		clipboard?.onComplexSelection?.('');
 		const layer = selectionDocLayer();
 		if (layer) {
-			layer._selectionContentRequest?.cancel();
+			layer._selectionContentRequest.cancel();
 			layer._onMessage('textselectioncontent:');
 		}
 		GraphicSelection.updateGraphicSelection();
@@ -210,7 +210,7 @@ export class GraphicSelection {
 		} else if (GraphicSelection.handlesSection) {
 			GraphicSelection.removeHandles();
 		}
-		selectionDocLayer()?._updateCursorAndOverlay?.();
+		selectionDocLayer()?._updateCursorAndOverlay();
 	}
 
 	private static removeHandles(): void {

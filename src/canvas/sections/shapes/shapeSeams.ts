@@ -1,9 +1,9 @@
 // What the graphic selection and its handles reach around them: the document layer (as its
 // contract), the map's command gate and context, the section container and the view layout.
+import type { DocumentLayer } from '../../../app/contracts/DocumentLayer.ts';
 import { app } from '../../../core/app.ts';
 import type { Map } from '../../../map/Map.ts';
 import type { SectionContainer } from '../../contracts/SectionContainer.ts';
-import type { GraphicSelectionDocLayer } from '../../contracts/GraphicSelectionDocLayer.ts';
 import type { CanvasSectionObject } from '../../CanvasSectionObject.ts';
 import type { ShapeCommand } from './shapeCommands.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
@@ -22,8 +22,8 @@ export function documentMouseControl(): DocumentMouseControl | null {
 
 export const map = (): Map | null => app.map as Map | null;
 
-export function selectionDocLayer(): GraphicSelectionDocLayer | null {
-	return (map()?._docLayer as GraphicSelectionDocLayer | null | undefined) ?? null;
+export function selectionDocLayer(): DocumentLayer | null {
+	return map()?._docLayer ?? null;
 }
 
 export function sections(): SectionContainer<CanvasSectionObject> | null {

@@ -80,13 +80,13 @@ export function linkButton(parent: HTMLElement, record: WidgetRecord, builder: J
 	return false;
 }
 
-/** Text that labels nothing. */
+/** Text that labels nothing: its own style classes, or the plain text look. */
 export function staticText(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const element = createElement('span', 'ui-text ' + builder.cssClass, parent);
+	const style = typeof record.style === 'string' && record.style.trim() ? record.style.trim() : 'ui-text';
+	const element = createElement('span', builder.cssClass + ' static-label ' + style, parent);
 	if (record.id !== undefined) element.id = String(record.id);
-	if (record.text !== undefined) setCaption(element, record.text, builder);
+	if (record.text) setCaption(element, record.text, builder);
 	else setSafeMarkup(element, record.html);
-	if (typeof record.style === 'string' && record.style) element.classList.add(...record.style.split(/\s+/).filter(Boolean));
 	if (record.hidden === true) element.classList.add('hidden');
 	return false;
 }
@@ -151,7 +151,7 @@ function toolButtonIcon(button: HTMLButtonElement, container: HTMLElement, recor
 	const command = typeof record.command === 'string' ? record.command : '';
 	let file = '';
 	if (icon) file = icon.endsWith('.svg') ? icon : getIconNameOfCommand(icon, true);
-	else if (command.startsWith('.uno:') && existsIconForCommand(command, builder.map._docLayer?._docType ?? '')) file = getIconNameOfCommand(command);
+	else if (command.startsWith('.uno:') && existsIconForCommand(command, builder.map.document.kind ?? '')) file = getIconNameOfCommand(command);
 	if (!file) return false;
 	const image = createElement('img', 'unoicon', button);
 	image.alt = '';
@@ -234,5 +234,33 @@ export function valueset(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		element.tabIndex = 0;
 		element.addEventListener('click', () => builder.callback('valueset', 'selected', { id: record.id }, entry.id, builder));
 	}
+	return false;
+}
+
+/** A block of client-made parts (the phone's colour palette): each child built into it directly. */
+export function divContainer(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const children = record.children ?? [];
+	if (!children.length) return false;
+	const element = createElement('div', builder.cssClass + (typeof record.style === 'string' && record.style ? ' ' + record.style : ''), parent);
+	if (record.id !== undefined && record.id !== '') element.id = String(record.id);
+	for (const child of children) builder._controlHandlers[child.type ?? '']?.(element, child, builder);
+	builder._setupHandlers(element, record.handlers);
+	return false;
+}
+
+/** A colour swatch of the phone's palette: the big ones carry the mark of the chosen tint. */
+export function colorSample(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const big = record.size === 'big';
+	const element = createElement('div', builder.cssClass + (big ? ' color-sample-big' : ' color-sample-small'), parent);
+	if (record.id !== undefined) element.id = String(record.id);
+	const color = String(record.color ?? '');
+	element.style.backgroundColor = color;
+	element.setAttribute('name', color.replace(/^#/, ''));
+	if (big) createElement('div', 'colors-container-tint-mark', element).style.visibility = record.selected ? 'visible' : 'hidden';
+	else if (record.selected && record.mark instanceof HTMLElement) {
+		element.appendChild(record.mark);
+		element.classList.add('colors-container-selected-basic-color');
+	}
+	builder._setupHandlers(element, record.handlers);
 	return false;
 }

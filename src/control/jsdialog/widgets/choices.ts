@@ -1,8 +1,8 @@
 // Check boxes, radio buttons, list boxes and combo boxes (whose list is a dropdown of the client):
 // each reports its choice through the builder callback ("checkbox"/"radiobutton" "change",
 // "combobox" "change" and "selected").
-import { markSecretDialogField } from '../../../core/secrets.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
+import { app } from '../../../core/app.ts';
 import { LabelAfterField, SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { applyDisabled, SynchronizeDisabledState } from '../disabledState.ts';
 import { translate } from '../../../core/translation.ts';
@@ -12,31 +12,74 @@ import { queueLayoutTask } from '../layoutTask.ts';
 import { OnDemandRenderer } from '../OnDemandRenderer.ts';
 import { setCaption } from './buttons.ts';
 import { fieldParts } from './fieldParts.ts';
+import { isSafeImageSource } from './imageSource.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { appConsole } from '../../../core/appConsole.ts';
+import { commandLabel } from './commandLabel.ts';
+
+interface CommandStates {
+	getItemValue(name: string): unknown;
+}
 
 function toggle(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, kind: 'checkbox' | 'radio'): boolean {
 	const id = String(record.id);
-	const container = createElement('div', (kind === 'checkbox' ? 'checkbutton ' : 'radiobutton ') + builder.cssClass, parent);
+	const css = builder.cssClass;
+	const container = createElement('div', (kind === 'checkbox' ? 'checkbutton ' : 'radiobutton ui-radiobutton ') + css, parent);
 	container.id = id;
-	const input = createElement('input', 'ui-' + kind + ' ' + builder.cssClass, container);
+	const input = createElement('input', (kind === 'checkbox' ? 'ui-checkbox-input ' : 'ui-radiobutton-input ') + css, container);
 	input.type = kind;
 	input.id = id + '-input';
+	input.tabIndex = 0;
 	if (kind === 'radio' && typeof record.group === 'string') input.name = record.group;
-	input.checked = record.checked === true || record.checked === 'true';
-	const label = createElement('label', builder.cssClass, container);
-	label.htmlFor = input.id;
-	setCaption(label, record.text, builder);
+	if (kind === 'radio' && typeof record.image === 'string' && record.image) {
+		const image = createElement('img', '', container);
+		image.src = record.image;
+		image.alt = '';
+		container.classList.add('has-image');
+	}
+	let label: HTMLLabelElement | null = null;
+	if (record.text || kind === 'radio') {
+		label = createElement('label', (kind === 'checkbox' ? 'ui-checkbox-label ' : '') + css, container);
+		label.id = id + '-label';
+		label.htmlFor = input.id;
+		setCaption(label, record.text, builder);
+	}
 	const accessKey = builder._getAccessKeyFromText(record.text);
 	if (accessKey) input.accessKey = accessKey;
 	if (!record.text) SetupA11yLabelForLabelableElement(parent, input, record, builder);
-	if (record.enabled === false) applyDisabled([container, input, label], false);
-	SynchronizeDisabledState(container, [input, label], builder.listeners);
-	if (record.hidden === true) container.classList.add('hidden');
+	const command = kind === 'checkbox' && typeof record.command === 'string' && record.command ? record.command : '';
+	const states = builder.map.stateChangeHandler as CommandStates | null | undefined;
+	const disabled = () => container.getAttribute('disabled') === 'true';
+	// The mark of a box bound to a command is the command's state; else what the server said.
+	const showMark = () => (input.checked = command ? states?.getItemValue(command) === 'true' : record.checked === true || record.checked === 'true');
+	showMark();
+	if (record.enabled === false) applyDisabled([container, input, ...(label ? [label] : [])], false);
+	SynchronizeDisabledState(container, label ? [input, label] : [input], builder.listeners);
+	if (record.hidden === true) input.style.display = 'none';
+	if (command)
+		builder.listeners.add(
+			builder.map.listen('commandstatechanged', (event: { commandName?: string; state?: unknown; disabled?: boolean }) => {
+				if (event.commandName !== command) return;
+				if (!disabled()) showMark();
+				applyDisabled([container, input], !(event.disabled === true || event.state === 'disabled'));
+			}),
+		);
 	input.addEventListener('change', () => {
-		if (container.getAttribute('disabled') === 'true') return;
+		if (disabled()) return;
+		if (command) {
+			app.dispatcher?.dispatch?.(command);
+			return;
+		}
 		builder.callback(kind === 'checkbox' ? 'checkbox' : 'radiobutton', 'change', container, input.checked, builder);
 	});
+	// A click on the label of a checked radio button says so again.
+	if (kind === 'radio' && label)
+		label.addEventListener('click', (event) => {
+			if (input.disabled || disabled()) return;
+			if (!input.checked) return;
+			event.preventDefault();
+			builder.callback('radiobutton', 'change', container, true, builder);
+		});
 	return false;
 }
 
@@ -53,26 +96,48 @@ function entriesOf(record: WidgetRecord): string[] {
 }
 
 function selectedIndex(record: WidgetRecord): number {
-	const selected = Array.isArray(record.selectedEntries) ? Number((record.selectedEntries as unknown[])[0]) : NaN;
+	const selected = Array.isArray(record.selectedEntries) ? parseInt(String((record.selectedEntries as unknown[])[0]), 10) : NaN;
 	return Number.isInteger(selected) ? selected : -1;
+}
+
+/** The combo box's chosen entry: read only when the server counts a selection. */
+function comboboxSelection(record: WidgetRecord): number {
+	return record.selectedCount === undefined || Number(record.selectedCount) > 0 ? selectedIndex(record) : -1;
 }
 
 export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	const { container, control: select } = fieldParts(parent, record, builder, 'ui-listbox-container', 'select', 'ui-listbox');
+	const arrow = createElement('span', builder.cssClass + ' ui-listbox-arrow', container);
+	arrow.id = 'listbox-arrow-' + String(record.id ?? '');
 	const entries = entriesOf(record);
+	const first = Array.isArray(record.selectedEntries) ? (record.selectedEntries as unknown[])[0] : undefined;
+	const firstNumber = first !== undefined && /^\d+$/.test(String(first)) ? parseInt(String(first), 10) : null;
+	let title = typeof record.text === 'string' ? record.text : '';
+	if (!title && first !== undefined) title = firstNumber === null ? String(first) : (entries[firstNumber] ?? '');
+	title = builder._cleanText(title);
+	let chosen = -1;
 	entries.forEach((text, index) => {
 		const option = createElement('option', '', select);
 		option.value = String(index);
 		option.textContent = text;
+		// The last of several matches is the one shown.
+		if (index === firstNumber || (firstNumber === null && first !== undefined && String(first) === text) || text === title) chosen = index;
 	});
-	select.selectedIndex = selectedIndex(record);
+	if (chosen < 0 && title) {
+		const option = createElement('option', '', select);
+		option.value = String(entries.length);
+		option.textContent = title;
+		chosen = entries.length;
+	}
+	select.selectedIndex = chosen;
 	SetupA11yLabelForLabelableElement(parent, select, record, builder);
 	if (record.enabled === false) applyDisabled([container, select], false);
 	SynchronizeDisabledState(container, [select], builder.listeners);
 	container.onSelect = (position) => (select.selectedIndex = position);
 	select.addEventListener('change', () => {
-		const index = select.selectedIndex;
-		builder.callback('combobox', 'selected', container, index + ';' + (entries[index] ?? ''), builder);
+		const option = select.options[select.selectedIndex];
+		if (!option || option.value === '') return;
+		builder.callback('combobox', 'selected', container, option.value + ';' + (option.textContent ?? ''), builder);
 	});
 	return false;
 }
@@ -80,13 +145,20 @@ export function listbox(parent: HTMLElement, record: WidgetRecord, builder: JSDi
 /** An editable field whose list of choices opens as a dropdown of the client, with a search field. */
 export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	const texts = entriesOf(record);
+	const labelText = typeof record.label === 'string' && record.label ? record.label : typeof record.command === 'string' && record.command ? commandLabel(record.command) : '';
 	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-combobox', 'input', 'ui-combobox-content');
+	if (labelText) {
+		const label = createElement('label', 'ui-combobox-label ' + builder.cssClass);
+		label.textContent = builder._cleanText(labelText) + ':';
+		label.htmlFor = input.id;
+		container.prepend(label);
+	}
 	input.type = 'text';
 	input.autocomplete = 'off';
 	input.setAttribute('role', 'combobox');
 	input.setAttribute('aria-expanded', 'false');
 	input.setAttribute('aria-autocomplete', 'list');
-	const selected = selectedIndex(record);
+	const selected = comboboxSelection(record);
 	input.value = typeof record.text === 'string' ? record.text : (texts[selected] ?? '');
 	SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
 	const button = createElement('button', 'ui-combobox-button ' + builder.cssClass, container);
@@ -116,7 +188,7 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	container.updateRenders = (pos) => {
 		const image = builder.rendersCache[id]?.images[pos];
 		const row = GetDropdown(dropdownId)?.querySelectorAll<HTMLElement>('.ui-combobox-entry')[pos];
-		if (!image || !row) return;
+		if (!image || !row || !isSafeImageSource(image)) return;
 		const text = list[pos]?.text ?? '';
 		const picture = createElement('img', 'ui-combobox-entry-image');
 		picture.src = image;
@@ -166,12 +238,21 @@ export function combobox(parent: HTMLElement, record: WidgetRecord, builder: JSD
 			open();
 		}
 	});
-	input.addEventListener('keyup', () => {
+	// What the server was last told the field holds: a key that changed nothing (an arrow, Tab,
+	// Escape) tells it nothing new.
+	let told = input.value;
+	input.addEventListener('keyup', (event) => {
+		const counts = record.changeOnEnterOnly === true ? event.key === 'Enter' : event.key === 'Enter' || input.value !== told;
+		if (counts) {
+			told = input.value;
+			builder.callback('combobox', 'change', container, input.value, builder);
+			if (record.focusMapOnEnter === true && event.key === 'Enter') builder.map.focus();
+		}
 		list.forEach((entry) => (entry.selected = false));
 		const match = list.find((entry) => entry.text === input.value);
 		if (match) match.selected = true;
+		if (event.key === 'ArrowDown' && isOpen()) GetDropdown(dropdownId)?.querySelector<HTMLElement>('.ui-combobox-entry.selected')?.focus();
 	});
-	input.addEventListener('change', () => builder.callback('combobox', 'change', container, input.value, builder));
 	if (record.enabled === false) applyDisabled([container, input], false);
 	SynchronizeDisabledState(container, [input], builder.listeners);
 	return false;
@@ -225,20 +306,6 @@ function addSearchField(dropdownId: string, field: HTMLInputElement): void {
 		}
 	});
 	search.focus();
-}
-
-/** A one-line text field; a password field never shows its value to the log. */
-export function edit(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const { id, container, control: input } = fieldParts(parent, record, builder, 'ui-edit-container', 'input', 'ui-edit');
-	input.type = record.password === true ? 'password' : 'text';
-	if (record.password === true) markSecretDialogField(id);
-	input.value = String(record.text ?? '');
-	if (typeof record.placeholder === 'string') input.placeholder = record.placeholder;
-	SetupA11yLabelForLabelableElement(parent, input, { ...record, text: undefined }, builder);
-	if (record.enabled === false) applyDisabled([container, input], false);
-	SynchronizeDisabledState(container, [input], builder.listeners);
-	input.addEventListener('input', () => builder.callback('edit', 'change', container, input.value, builder));
-	return false;
 }
 
 /** One entry of a client-made dropdown: reports its choice as the entry index and text. */

@@ -7,6 +7,7 @@ import { createElement } from '../elementTools.ts';
 import { FindFocusableWithin } from '../FocusCycle.ts';
 import { KeyboardListNavigation } from '../KeyboardNavigation.ts';
 import { isVisibleFlagOff, type WidgetRecord } from '../widgetMessage.ts';
+import { hasSearchField as TreeViewHasSearchField } from './treeViewShape.ts';
 
 let unnamed = 0;
 
@@ -125,6 +126,8 @@ function countFormControls(records: WidgetRecord[], limit: number): number {
 	const visit = (r: WidgetRecord): void => {
 		if (count >= limit) return;
 		if (kinds.has(r.type ?? '')) count++;
+		// A long list with its own search field is filled in like a field.
+		else if ((r.type === 'treelistbox' || r.type === 'menu') && TreeViewHasSearchField(r)) count++;
 		else for (const c of r.children ?? []) visit(c);
 	};
 	records.forEach(visit);

@@ -18,7 +18,7 @@ function dispatch(command: string): void {
 }
 
 /** The tool button without the click behaviour that would send its command to the server. */
-function silentToolButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): ToolButton {
+export function silentToolButton(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): ToolButton {
 	const built = unoToolButton(parent, record, builder);
 	const button = built.button.cloneNode(true) as HTMLButtonElement;
 	built.button.replaceWith(button);

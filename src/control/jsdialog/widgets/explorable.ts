@@ -125,7 +125,7 @@ export function explorableMenu(parent: HTMLElement, title: string, children: Wid
 	const parts = entryParts(parent, builder, builder.cssClass);
 	const command = String(dataId ?? 0);
 	parts.entry.id = command;
-	const docType = builder.map._docLayer?._docType ?? '';
+	const docType = builder.map.document.kind ?? '';
 	let titleElement: HTMLElement;
 	if (command && command !== '0' && existsIconForCommand(command, docType)) {
 		const iconName = generateMenuIconName(command, docType);
@@ -145,5 +145,11 @@ export function explorableMenu(parent: HTMLElement, title: string, children: Wid
 /** "submenu": a menu record of the menu bar or a context menu, as an explorable menu. */
 export function subMenu(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	explorableMenu(parent, String(record.text ?? ''), record.children ?? [], builder, null, record.id);
+	return false;
+}
+
+/** The phone's list of functions: one function entry per function, whose help opens a level. */
+export function calcFuncListPanel(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	for (const entry of record.children ?? []) calcFunctionEntry(parent, entry, entry.children?.[0] ?? { type: 'fixedtext', text: String(entry.description ?? '') }, builder);
 	return false;
 }

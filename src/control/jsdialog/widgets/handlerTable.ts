@@ -2,23 +2,46 @@
 // true when the builder is to build the record's children into the same element.
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
-import { linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
-import { checkbox, combobox, comboboxEntry, edit, listbox, radiobutton } from './choices.ts';
+import { colorSample, divContainer, linkButton, fixedtext, pushbutton, separator, toolitem, valueset } from './buttons.ts';
+import { checkbox, combobox, comboboxEntry, listbox, radiobutton } from './choices.ts';
+import { calendar, edit, multilineEdit, searchEdit, timeField } from './textFields.ts';
+import { drawingArea } from './drawingArea.ts';
+import { formulabarEdit } from './formulabarEdit.ts';
+import { OverflowGroup, OverflowManagerHandler } from './overflowGroup.ts';
+import { htmlContent } from './htmlContent.ts';
+import { PageMarginEntry, pageSizeEntry, slideLayoutEntry } from './layoutEntries.ts';
 import { buttonBox, container, deck, frame, grid, spacer, toolbox } from './containers.ts';
 import { commentControl, rootCommentControl } from './comments.ts';
 import { bigDispatchToolitem, dispatchToolitem } from './dispatchToolitem.ts';
 import { expander } from './expander.ts';
-import { subMenu } from './explorable.ts';
+import { calcFuncListPanel, subMenu } from './explorable.ts';
 import { menuItem } from './menuItems.ts';
 import { iconView } from './iconView.ts';
-import { panel } from './panel.ts';
+import { notebookbarIconViewList } from './iconViewList.ts';
+import { panel, singlePanel } from './panel.ts';
 import { scrolledWindow } from './scrolledWindow.ts';
 import { progressbar, spinner } from './progressbar.ts';
 import { baseSpinField, formattedfieldControl, metricfieldControl, spinfieldControl } from './spinField.ts';
 import { tabControl, tabPage } from './tabControl.ts';
 import { treeView } from './treeView.ts';
+import { colorPicker } from './colorPicker.ts';
+import { COLOR_COMMANDS, colorPickerButton } from './colorPickerButton.ts';
+import { menubuttonControl } from './menuButton.ts';
 
-export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: () => void) => boolean | void | object;
+export type WidgetHandler = (parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder, customCallback?: (value?: string) => unknown) => boolean | void | object;
+
+/** Tool items built by a handler of their command instead of as a plain tool button. */
+export const toolitemHandlers: Readonly<Record<string, WidgetHandler>> = Object.fromEntries(COLOR_COMMANDS.map((command) => [command, colorPickerButton]));
+
+/** A tool item: its command's own handler when it has one. */
+const toolitemByCommand: WidgetHandler = (parent, record, builder) => {
+	const special = builder._toolitemHandlers[String(record.command ?? '')];
+	if (special) {
+		special(parent, record, builder);
+		return false;
+	}
+	return toolitem(parent, record, builder);
+};
 
 /** Builds nothing: the element has no place in the page. */
 const ignore: WidgetHandler = () => false;
@@ -41,10 +64,17 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	frame,
 	deck,
 	panel,
+	singlepanel: (parent, record, builder) => singlePanel(parent, record, builder),
+	calcfuncpanel: calcFuncListPanel,
 	toolbox,
 	spacer,
 	scrollwindow: scrolledWindow,
-	toolitem,
+	toolitem: toolitemByCommand,
+	menubutton: (parent, record, builder) => void menubuttonControl(parent, record, builder),
+	colorlistbox: colorPickerButton,
+	colorpicker: colorPicker,
+	divcontainer: divContainer,
+	colorsample: colorSample,
 	customtoolitem: dispatchToolitem,
 	bigcustomtoolitem: bigDispatchToolitem,
 	basespinfield: baseSpinField as WidgetHandler,
@@ -71,6 +101,18 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	comboboxentry: comboboxEntry,
 	listbox,
 	edit,
+	searchedit: searchEdit,
+	multilineedit: multilineEdit,
+	time: timeField,
+	calendar,
+	drawingarea: drawingArea,
+	formulabaredit: formulabarEdit,
+	overflowgroup: OverflowGroup,
+	overflowmanager: OverflowManagerHandler,
+	htmlcontent: htmlContent,
+	pagemarginentry: PageMarginEntry,
+	pagesizeentry: pageSizeEntry,
+	newslidelayoutentry: slideLayoutEntry,
 	progressbar,
 	spinner,
 	tabcontrol: tabControl,
@@ -78,5 +120,6 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	treelistbox: treeView,
 	menu: treeView,
 	iconview: iconView,
+	iconviewlist: notebookbarIconViewList,
 	scrollbar: ignore,
 };

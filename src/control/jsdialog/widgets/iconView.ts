@@ -7,6 +7,20 @@ import { KeyboardListNavigation, KeyboardRadioGroupNavigation } from '../Keyboar
 import { OnDemandRenderer } from '../OnDemandRenderer.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 import { isSafeImageSource } from './imageSource.ts';
+import { appConsole } from '../../../core/appConsole.ts';
+import { getUNOKeyCodeWithModifiers } from '../a11y.ts';
+import { queueLayoutTask } from '../layoutTask.ts';
+
+const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
+/** The vertical alignment of an entry brought into view. */
+export function ScrollIntoViewBlockOption(preferred: ScrollLogicalPosition): ScrollLogicalPosition {
+	return preferred;
+}
+
+function keyboardOf(builder: JSDialogBuilder): { _toUNOKeyCode?(code: number): number } | null {
+	return (builder.map as typeof builder.map & { keyboard?: { _toUNOKeyCode?(code: number): number } }).keyboard ?? null;
+}
 
 interface IconEntry {
 	row?: number | string;
@@ -33,7 +47,9 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 	if (multiple) view.setAttribute('aria-multiselectable', 'true');
 	if (typeof record.labelledBy === 'string') view.setAttribute('aria-labelledby', record.labelledBy);
 	if (!enabled) view.classList.add('disabled');
-	const report = (event: string, entry: IconEntry) => builder.callback('iconview', event, view, entry.row, builder);
+	const report = (event: string, entry: IconEntry) => builder.callback('iconview', event, record as { id?: unknown }, entry.row, builder);
+	const reportKey = (event: string, e: KeyboardEvent) => builder.callback('iconview', event, record as { id?: unknown }, getUNOKeyCodeWithModifiers(e, keyboardOf(builder)), builder);
+	const inToolbar = builder.cssClass === 'notebookbar';
 	const elements: (HTMLElement | null)[] = [];
 
 	const setSelected = (element: HTMLElement | null) => {
@@ -76,56 +92,87 @@ export function iconView(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		if (entry.ondemand && !cached) OnDemandRenderer(builder, id, 'iconview', entry.row ?? position, picture, holder, alt);
 	};
 
-	for (const entry of entries) {
-		if (entry.separator) {
-			createElement('hr', builder.cssClass + ' ui-iconview-separator', view);
-			elements.push(null);
-			continue;
+	// Entries are made in a layout task of their own, which the service fits into its time slices.
+	const buildEntries = () => {
+		if (entries.length && !entries.some((e) => e.selected === true && !e.separator)) {
+			const first = entries.find((e) => !e.separator);
+			if (first) first.selected = true;
 		}
-		const element = createElement('div', builder.cssClass + ' ui-iconview-entry', view);
-		element.id = id + '_' + String(entry.row);
-		element.setAttribute('role', multiple ? 'option' : 'radio');
-		element.setAttribute(stateAttribute, 'false');
-		element.tabIndex = -1;
-		elements.push(element);
-		fillEntry(element, entry, elements.length - 1);
-		if (!enabled) continue;
-		element.addEventListener('click', () => {
-			setSelected(element);
-			report('select', entry);
-			if (record.singleclickactivate === true) report('activate', entry);
-		});
-		if (record.singleclickactivate !== true) element.addEventListener('dblclick', () => report('activate', entry));
-		element.addEventListener('contextmenu', (event) => {
-			event.preventDefault();
-			setSelected(element);
-			report('select', entry);
-			report('contextmenu', entry);
-		});
-		element.addEventListener('keydown', (event) => {
-			if (event.key === ' ' || event.code === 'Space') {
-				event.preventDefault();
+		for (const entry of entries) {
+			if (entry.separator) {
+				createElement('hr', builder.cssClass + ' ui-iconview-separator', view);
+				elements.push(null);
+				continue;
+			}
+			const element = createElement('div', builder.cssClass + ' ui-iconview-entry', view);
+			element.id = id + '_' + String(entry.row);
+			element.setAttribute('role', multiple ? 'option' : 'radio');
+			element.setAttribute(stateAttribute, 'false');
+			element.tabIndex = -1;
+			elements.push(element);
+			fillEntry(element, entry, elements.length - 1);
+			if (!enabled) continue;
+			element.addEventListener('click', () => {
+				setSelected(element);
 				report('select', entry);
-			} else if (event.key === 'Enter') {
+				if (record.singleclickactivate === true) report('activate', entry);
+			});
+			if (record.singleclickactivate !== true) element.addEventListener('dblclick', () => report('activate', entry));
+			element.addEventListener('contextmenu', (event) => {
 				event.preventDefault();
-				report('activate', entry);
-			} else report('keypress', entry);
-		});
-	}
-	const selected = entries.findIndex((e) => e.selected === true && !e.separator);
-	setSelected(selected >= 0 ? elements[selected] : null);
-	const firstEntry = elements.find((e) => e);
-	if (selected < 0 && firstEntry) firstEntry.tabIndex = 0;
-	if (enabled) (multiple ? KeyboardListNavigation : KeyboardRadioGroupNavigation)(view);
+				setSelected(element);
+				report('select', entry);
+				report('contextmenu', entry);
+			});
+			builder._preventDocumentLosingFocusOnClick(element);
+			element.addEventListener('keydown', (event) => {
+				if (event.key === ' ' || event.code === 'Space') {
+					event.preventDefault();
+					report('select', entry);
+				} else if (event.key === 'Enter') {
+					event.preventDefault();
+					report('activate', entry);
+				} else if (!(inToolbar && ARROWS.has(event.key))) reportKey('keypress', event);
+			});
+			element.addEventListener('keyup', (event) => reportKey('keyrelease', event));
+		}
+		const selected = entries.findIndex((e) => e.selected === true && !e.separator);
+		setSelected(selected >= 0 ? elements[selected] : null);
+		const shown = selected >= 0 ? elements[selected] : null;
+		// At once, not smoothly: a smooth scroll here would move the page as a sidebar opens.
+		if (shown) view.scrollTop = shown.offsetTop;
+	};
+	queueLayoutTask(buildEntries);
+	if (enabled && !inToolbar) (multiple ? KeyboardListNavigation : KeyboardRadioGroupNavigation)(view);
+	view.addEventListener('focus', (event) => {
+		if (event.target === view) view.tabIndex = -1;
+	});
 
 	view.onSelect = (position) => {
+		for (const e of elements) {
+			if (!e?.classList.contains('selected')) continue;
+			e.classList.remove('selected');
+			e.setAttribute(stateAttribute, 'false');
+		}
+		entries.forEach((e, i) => (e.selected = i === position));
 		const element = elements[position];
-		if (element) setSelected(element);
+		if (!element) {
+			if (position !== -1) appConsole.warn(`not found entry: ${position} in ${id}`);
+			return;
+		}
+		element.classList.add('selected');
+		element.setAttribute(stateAttribute, 'true');
+		if (builder.options.useScrollAnimation === false) view.scrollTop = element.offsetTop;
+		else element.scrollIntoView?.({ behavior: 'smooth', block: ScrollIntoViewBlockOption('nearest'), inline: 'nearest' });
 	};
 	view.onUnSelect = () => setSelected(null);
 	view.updateRenders = (pos) => {
 		const element = elements[pos];
-		if (element) fillEntry(element, entries[pos], pos);
+		if (!element) {
+			appConsole.debug(`IconView: not found entry: ${pos}`);
+			return;
+		}
+		fillEntry(element, entries[pos], pos);
 	};
 	return false;
 }

@@ -70,7 +70,7 @@ export function menuItem(parent: HTMLElement, record: WidgetRecord, builder: JSD
 		holder = link;
 	}
 	const command = typeof record.command === 'string' && record.command.startsWith('.uno:') ? record.command.slice('.uno:'.length) : String(record.id ?? '');
-	const docType = builder.map._docLayer?._docType ?? '';
+	const docType = builder.map.document.kind ?? '';
 	const hasIcon = !!command && existsIconForCommand(command, docType);
 	if (hasIcon) {
 		const iconName = generateMenuIconName(command, docType);

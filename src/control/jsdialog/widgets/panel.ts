@@ -32,3 +32,13 @@ export function panel(parent: HTMLElement, record: WidgetRecord, builder: JSDial
 	}
 	return false;
 }
+
+/** One visible panel among the nodes: its content shows at the top level, without its own entry. */
+export function singlePanel(parent: HTMLElement, nodes: WidgetRecord | WidgetRecord[], builder: JSDialogBuilder): boolean {
+	const list = Array.isArray(nodes) ? nodes : (nodes.children ?? []);
+	for (const node of list) {
+		if (node?.type !== 'panel' || node.hidden === true) continue;
+		builder.build(parent, node.children ?? [], false);
+	}
+	return false;
+}

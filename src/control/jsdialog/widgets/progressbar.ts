@@ -1,17 +1,40 @@
 // A progress bar (a value out of a maximum, or activity without a value) and the busy spinner.
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
-import { AddAriaLabel } from '../a11y.ts';
+import { AddAriaLabel, SetupA11yLabelForLabelableElement } from '../a11y.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
-export function progressbar(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const bar = createElement('progress', 'ui-progressbar ' + builder.cssClass, parent);
-	if (record.id !== undefined) bar.id = String(record.id);
+/** The builder, or the bare options of a page part that draws a bar without one (the slide show). */
+type BarBuilder = JSDialogBuilder | { options: { cssClass: string } };
+
+const isBuilder = (b: BarBuilder): b is JSDialogBuilder => 'callback' in b;
+
+export function progressbar(parent: HTMLElement, record: WidgetRecord, builder: BarBuilder): boolean {
+	const css = builder.options.cssClass;
+	const container = createElement('div', 'ui-progressbar ' + css, parent);
+	const id = String(record.id ?? '');
+	container.id = id;
+	const bar = createElement('progress', css, container);
+	bar.id = id + '-progress';
 	bar.max = Number(record.maxValue) || 100;
-	if (record.infinite !== true) bar.value = Number(record.value) || 0;
-	else bar.classList.add('infinite');
-	AddAriaLabel(bar, record, builder);
+	bar.value = Number(record.value) || 0;
+	if (isBuilder(builder)) SetupA11yLabelForLabelableElement(parent, bar, record, builder);
+	else AddAriaLabelText(bar, record);
+	// A bar at its maximum is complete, whatever it was asked to show.
+	const running = record.infinite === true && bar.value < bar.max;
+	container.classList.toggle('infinite', running);
+	if (running) {
+		container.setAttribute('data-progress-type', 'infinite');
+		bar.removeAttribute('value');
+	} else container.removeAttribute('data-progress-type');
+	if (record.enabled === false || (record.enabled as unknown) === 'false') bar.setAttribute('disabled', 'true');
+	if (record.hidden === true) bar.style.display = 'none';
 	return false;
+}
+
+function AddAriaLabelText(bar: HTMLElement, record: WidgetRecord): void {
+	const label = (record.aria as { label?: string } | undefined)?.label ?? record.text;
+	if (label) bar.setAttribute('aria-label', String(label));
 }
 
 export function spinner(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {

@@ -41,8 +41,9 @@ export function formatSpinFieldValue(value: number, unit: string, builder: JSDia
 }
 
 export function setSpinFieldValue(input: HTMLInputElement, display: string, builder: JSDialogBuilder, value?: number): void {
-	input.value = display;
 	const number = value ?? parseFloat(builder._parseSpinFieldValue(display));
+	// A number field (the phone's) takes the number alone; its unit stands beside it.
+	input.value = input.type === 'number' ? (Number.isNaN(number) ? '' : String(number)) : display;
 	if (!Number.isNaN(number)) input.setAttribute('aria-valuenow', String(number));
 	if (display && display !== String(number)) input.setAttribute('aria-valuetext', display);
 	else input.removeAttribute('aria-valuetext');

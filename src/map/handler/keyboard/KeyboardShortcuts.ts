@@ -79,7 +79,7 @@ export class KeyboardShortcuts {
 	findShortcut(language: string, eventType: string, modifier: number, keyCode: number | null, key: string | null, platform: number): ShortcutDescriptor | null {
 		const table = this.definitions.get(language);
 		if (!table) return null;
-		const docType = this.map?._docLayer?._docType ?? '';
+		const docType = this.map?.document.kind ?? '';
 		const viewType: ViewTypeValue = this.map?.isEditMode() ? ViewType.Edit : ViewType.ReadOnly;
 		const found = table.filter(
 			(s) =>

@@ -51,7 +51,7 @@ function switchSheet(map: Map, code: number): void {
 	if (!layer) return;
 	const current = layer._selectedPart ?? 0;
 	const count = layer._parts ?? 1;
-	layer._clearReferences?.();
+	layer._clearReferences();
 	const next = code === keyCodes.PAGEDOWN ? (current === count - 1 ? 0 : current + 1) : current === 0 ? count - 1 : current - 1;
 	map.setPart(next, false, true);
 }

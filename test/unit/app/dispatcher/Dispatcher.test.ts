@@ -7,6 +7,7 @@ import { sheetTabMarks } from '../../../../src/app/seams/navigation.ts';
 import { useTileManager } from '../tiles/useTileManager.ts';
 import { app } from '../../../../src/core/app.ts';
 import { FakeMap, recorder, type Call } from './fakeMap.ts';
+import { putLayer } from '../../map/MapFixture.ts';
 
 type AnyRecord = Record<string, unknown>;
 const appRecord = app as unknown as AnyRecord;
@@ -79,7 +80,7 @@ const cases: Case[] = [
 	{ kind: 'text', id: 'zoomin', calls: [['zoomIn', 1, null, true]] },
 	{ kind: 'text', id: 'zoomout', calls: [['zoomOut', 1, null, true]] },
 	{ kind: 'text', id: 'zoomreset', calls: [['setZoom', 10, null, true]] },
-	{ kind: 'text', id: 'fitwidthzoom', setup: () => (map._docLayer = { _fitWidthZoom: (...a: unknown[]) => void map.calls.push(['layer._fitWidthZoom', ...a]) }), calls: [['layer._fitWidthZoom', null, undefined, true]] },
+	{ kind: 'text', id: 'fitwidthzoom', setup: () => putLayer(map as never, { _fitWidthZoom: (...a: unknown[]) => void map.calls.push(['layer._fitWidthZoom', ...a]) }), calls: [['layer._fitWidthZoom', null, undefined, true]] },
 	{ kind: 'text', id: 'prev', calls: [['goToPage', 'prev']] },
 	{ kind: 'text', id: 'next', calls: [['goToPage', 'next']] },
 	{ kind: 'text', id: 'cancelsearch', calls: [['cancelSearch']] },
@@ -98,7 +99,7 @@ const cases: Case[] = [
 		id: 'acceptformula',
 		setup: () => {
 			platform({ isMobile: true });
-			map._docLayer = { postKeyboardEvent: (...a: unknown[]) => void map.calls.push(['layer.postKeyboardEvent', ...a]) };
+			putLayer(map as never, { postKeyboardEvent: (...a: unknown[]) => void map.calls.push(['layer.postKeyboardEvent', ...a]) });
 		},
 		calls: [['focus'], ['layer.postKeyboardEvent', 'input', 0, 1280], ['onFormulaBarBlur'], ['formulabarBlur'], ['formulabarSetDirty']],
 	},
@@ -111,14 +112,14 @@ const cases: Case[] = [
 		setup: () => {
 			platform({ isMobile: true });
 			(map as AnyRecord)._functionWizardData = { id: 'w' };
-			map._docLayer = { _openMobileWizard: (d: unknown) => void map.calls.push(['layer._openMobileWizard', d]) };
+			putLayer(map as never, { _openMobileWizard: (d: unknown) => void map.calls.push(['layer._openMobileWizard', d]) });
 		},
 		calls: [['layer._openMobileWizard', { id: 'w' }], ['formulabarSetDirty']],
 	},
 	{
 		kind: 'spreadsheet',
 		id: 'print-active-sheet',
-		setup: () => (map._docLayer = { _selectedPart: 2 }),
+		setup: () => putLayer(map as never, { _selectedPart: 2 }),
 		calls: [['print', '{"ExportFormFields":{"type":"boolean","value":"false"},"ExportNotes":{"type":"boolean","value":"false"},"SheetRange":{"type":"string","value":"3-3"}}']],
 	},
 	{ kind: 'spreadsheet', id: 'print-all-sheets', calls: [['print']] },
@@ -159,18 +160,18 @@ const cases: Case[] = [
 		setup: () => ((map as AnyRecord).sidebarFromNotebookbar = recorder(map, 'sidebar', ['openAnimationsSidebar', 'openTransitionsSidebar'])),
 		calls: [['sidebar.openTransitionsSidebar']],
 	},
-	{ kind: 'drawing', id: 'firstpart', setup: () => (map._docLayer = { _preview: recorder(map, 'preview', ['_scrollViewToPartPosition']) }), calls: [] },
+	{ kind: 'drawing', id: 'firstpart', setup: () => putLayer(map as never, { _preview: recorder(map, 'preview', ['_scrollViewToPartPosition']) }), calls: [] },
 	{
 		kind: 'drawing',
 		id: 'lastpart',
 		setup: () => {
 			app.file.fileBasedView = true;
 			map.parts = 7;
-			map._docLayer = { _preview: recorder(map, 'preview', ['_scrollViewToPartPosition']) };
+			putLayer(map as never, { _preview: recorder(map, 'preview', ['_scrollViewToPartPosition']) });
 		},
 		calls: [['preview._scrollViewToPartPosition', 6]],
 	},
-	{ kind: 'presentation', id: 'nextpart', setup: () => (map._docLayer = { _preview: recorder(map, 'preview', ['_scrollViewByDirection']) }), calls: [['preview._scrollViewByDirection', 'next']] },
+	{ kind: 'presentation', id: 'nextpart', setup: () => putLayer(map as never, { _preview: recorder(map, 'preview', ['_scrollViewByDirection']) }), calls: [['preview._scrollViewByDirection', 'next']] },
 	// text
 	{ kind: 'text', id: 'toggletracking', setup: () => (map.stateChangeHandler = { getItemValue: (n: string) => (n === '.uno:TrackChanges' ? 'true' : undefined) }), calls: [['sendUnoCommand', '.uno:TrackChanges?TrackChanges:bool=false']] },
 	{ kind: 'text', id: 'toggletracking', setup: () => (map.stateChangeHandler = { getItemValue: () => 'false' }), calls: [['sendUnoCommand', '.uno:TrackChangesInAllViews']] },
@@ -293,7 +294,7 @@ describe('which actions a kind has', () => {
 
 	test('without a kind the document layer decides; before it exists that is an error', () => {
 		expect(() => new Dispatcher()).toThrow();
-		map._docLayer = { _docType: 'spreadsheet' };
+		putLayer(map as never, { _docType: 'spreadsheet' });
 		expect(new Dispatcher().docType).toBe('spreadsheet');
 	});
 });
@@ -463,7 +464,7 @@ describe('page layouts of text documents', () => {
 
 	test('compare changes: the render mode goes straight to the server; leaving redraws and fits the width', () => {
 		vi.spyOn(tiles(), 'redraw').mockImplementation(() => (map.calls.push(['tiles.redraw']), tiles()));
-		map._docLayer = { _fitWidthZoom: () => void map.calls.push(['layer._fitWidthZoom']) };
+		putLayer(map as never, { _fitWidthZoom: () => void map.calls.push(['layer._fitWidthZoom']) });
 		const d = new Dispatcher('text');
 		d.dispatch('comparechanges');
 		expect(doc.activeLayout!.type).toBe('ViewLayoutCompareChanges');
@@ -497,6 +498,12 @@ describe('spreadsheet page elements', () => {
 		new Dispatcher('spreadsheet').dispatch('insertsheet');
 		expect(map.calls).toEqual([['insertPage', 3]]);
 		expect(sheetTabMarks.scrollToEndAfterInsert).toBe(true);
+
+		// Two hidden sheets have no tab: the new one still goes after the fifth sheet.
+		map.calls = [];
+		map._docLayer = { _parts: 5 } as never;
+		new Dispatcher('spreadsheet').dispatch('insertsheet');
+		expect(map.calls).toEqual([['insertPage', 5]]);
 	});
 
 	test('the record buttons scroll the tab strip; next goes twice as far as back', () => {
@@ -547,7 +554,7 @@ describe('phone wizards', () => {
 		platform({ isMobile: true });
 		map.mobileTopBar = recorder(map, 'topbar', ['selectItem']);
 		map.menubar = { generateInsertMenuStructure: () => ({ id: 'insert-menu' }) };
-		map._docLayer = { _docType: 'text', getCommentWizardStructure: () => ({ id: 'comments' }) };
+		putLayer(map as never, { _docType: 'text', getCommentWizardStructure: () => ({ id: 'comments' }) });
 	});
 
 	test('opening the sidebar wizard and closing it', () => {
@@ -598,7 +605,7 @@ describe('phone wizards', () => {
 		['fontcolor', 'spreadsheet', 'Font Color', '.uno:Color'],
 		['backcolor', 'spreadsheet', 'Highlight Color', '.uno:BackgroundColor'],
 	])('%s in a %s document shows the colour picker', (id, kind, text, command) => {
-		map._docLayer = { _docType: kind };
+		putLayer(map as never, { _docType: kind });
 		new Dispatcher(kind).dispatch(id);
 		expect(map.fired('mobilewizard')).toEqual([
 			{ data: { id: 'colorpicker', type: 'window', text, enabled: 'true', vertical: 'true', children: [{ type: 'toolitem', text: '', command, nosubmenu: true }] } },

@@ -1,7 +1,8 @@
 // A recording editor object for the dispatcher tests: every document operation and every fired
 // event lands in `calls`, in order, so a test states the exact sequence an action produces.
 import type { DispatcherMap, UnoArguments } from '../../../../src/app/dispatcher/DispatcherMap.ts';
-import type { ServiceDocLayer } from '../../../../src/app/contracts/ServiceMap.ts';
+import type { DocumentLayer } from '../../../../src/app/contracts/DocumentLayer.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 import { Evented } from '../../../../src/core/Evented.ts';
 import type { MapEventMap, MapEventName } from '../../../../src/core/mapEvents.ts';
 import type { FireArgs } from '../../../../src/core/typedEvents.ts';
@@ -13,7 +14,8 @@ export class FakeMap extends Evented<MapEventMap> implements DispatcherMap {
 	[member: string]: any;
 	calls: Call[] = [];
 	options: { zoom?: number; [key: string]: unknown } = { zoom: 10 };
-	_docLayer: ServiceDocLayer | null = null;
+	_docLayer: DocumentLayer | null = null;
+	readonly document = new OpenDocument();
 	_everModified = false;
 	_disableDefaultAction: Record<string, boolean> = {};
 	wopi: { BaseFileName?: string } | null = { BaseFileName: 'report.odt' };

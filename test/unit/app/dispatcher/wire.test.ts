@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Dispatcher } from '../../../../src/app/dispatcher/Dispatcher.ts';
 import { servicePlatform } from '../../../../src/app/seams/platform.ts';
 import { app } from '../../../../src/core/app.ts';
-import { fakeLayer, makeMap, recordEvents, type Fixture } from '../../map/MapFixture.ts';
+import { fakeLayer, putLayer, makeMap, recordEvents, type Fixture } from '../../map/MapFixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -21,7 +21,7 @@ beforeEach(() => {
 	savedSocket = app.socket;
 	fx = makeMap();
 	(app as unknown as AnyRecord).map = fx.map;
-	(fx.map as unknown as AnyRecord)._permission = 'edit';
+	fx.map.document.setPermission('edit');
 	Object.assign(servicePlatform, { isMobile: () => false, isTablet: () => false, isDesktop: () => true, nativeShell: () => false, windowsApp: () => false });
 });
 afterEach(() => {
@@ -79,7 +79,7 @@ const cases: WireCase[] = [
 test.each(cases.map((c) => [c.kind, c.id, c] as const))('%s: %s', (kind, id, c) => {
 	const { map, socket } = fx;
 	const m = map as unknown as AnyRecord;
-	m._docLayer = fakeLayer(kind, { _parts: 5, _selectedPart: 0, ...c.layer });
+	putLayer(map as never, fakeLayer(kind, { _parts: 5, _selectedPart: 0, ...c.layer }));
 	m.wopi.BaseFileName = 'Q1 report.v2.odt';
 	for (const [command, state] of Object.entries(c.states ?? {})) map.fire('commandstatechanged', { commandName: command, state });
 	const host = recordEvents(map, ['postMessage']);

@@ -47,7 +47,7 @@ describe('session end', () => {
 		layer._documentInfo = 'info';
 		rig.receive('close: ' + reason);
 		expect(rig.idle._documentIdle).toBe(true);
-		expect(layer._documentInfo).toBeUndefined();
+		expect(layer._documentInfo).toBe('');
 		expect(rig.idle._dim).toHaveBeenCalled();
 		expect(rig.tiles.discardAllCache).toHaveBeenCalled();
 	});
@@ -129,7 +129,7 @@ describe('errors', () => {
 		['storage', 'saveunauthorized', storage.saveunauthorized, false],
 	])('cmd=%s kind=%s warns with its text and tells the host', (cmd, kind, text, shortReply) => {
 		rig.receive(`error: cmd=${cmd} kind=${kind}`);
-		expect(rig.map.fired('warn')).toEqual([{ msg: text }]);
+		expect(rig.map.fired('warn')).toEqual([{ msg: text, cmd, kind }]);
 		const replies = rig.map.hostMessages();
 		expect(replies).toEqual([
 			...(shortReply ? [{ msgId: 'Action_Save_Resp', args: { success: false, result: kind } }] : []),
@@ -142,7 +142,7 @@ describe('errors', () => {
 	test('a storage load failure closes the connection before the warning', () => {
 		rig.receive('error: cmd=storage kind=loadfailed');
 		expect(ws.closed).toBe(true);
-		expect(rig.map.fired('warn')).toEqual([{ msg: storage.loadfailed }]);
+		expect(rig.map.fired('warn')).toEqual([{ msg: storage.loadfailed, cmd: 'storage', kind: 'loadfailed' }]);
 	});
 
 	test.each(['error: cmd=storage kind=loadfailed', 'error: cmd=load kind=passwordrequired:to-view', 'error: cmd=load kind=wrongpassword'])(

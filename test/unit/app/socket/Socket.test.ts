@@ -69,7 +69,7 @@ describe('greeting and load request', () => {
 
 	test('a reconnection names the current part second and marks the reconnection', () => {
 		const layer = rig.withLayer();
-		layer._selectedPart = 3;
+		layer.options.document.selectPart(3);
 		expect(loadRequest().split(' ')[2]).toBe('part=3');
 		expect(rig.socket._reconnecting).toBe(true);
 	});

@@ -30,7 +30,7 @@ const status = (type = 'text', extra = '') => `status: {"type":"${type}","viewid
 
 describe('batching', () => {
 	test('three frames 5 ms apart with 20 tiles missing are handled in one batch 20 ms after the first', () => {
-		const layer = rig.withLayer(new FakeLayer({ tileWidthTwips: 1, tileHeightTwips: 1, docType: 'text', viewId: 1 }));
+		const layer = rig.withLayer(new FakeLayer({ document: rig.map.document, tileWidthTwips: 1, tileHeightTwips: 1, docType: 'text', viewId: 1 }));
 		rig.tiles.missing = 20;
 		ws.receive('invalidatecursor: a');
 		vi.advanceTimersByTime(5);
@@ -261,7 +261,7 @@ describe('the first status and the delayed messages', () => {
 		rig.map.options.zoom = 11;
 		ws.receive(status('spreadsheet'));
 		vi.advanceTimersByTime(1);
-		expect(made).toEqual({ tileWidthTwips: 3200, tileHeightTwips: 3200, docType: 'spreadsheet', viewId: '1' });
+		expect(made).toEqual({ document: rig.map.document, tileWidthTwips: 3200, tileHeightTwips: 3200, docType: 'spreadsheet', viewId: '1' });
 	});
 
 	test('a status during a reconnection refreshes the tiles, reports reconnected, closes the notice of the loss and ends it', () => {

@@ -16,6 +16,7 @@ import { Evented } from '../../../../src/core/Evented.ts';
 import { DisposableStore } from '../../../../src/core/lifecycle.ts';
 import { provide, type ExtensionName, type Extensions } from '../../../../src/core/registry.ts';
 import { CLOSED, CONNECTING, OPEN, type SocketLike } from '../../../../global/socket/SocketLike.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 import type { MapEventMap, MapEventName } from '../../../../src/core/mapEvents.ts';
 import type { FireArgs } from '../../../../src/core/typedEvents.ts';
 
@@ -137,6 +138,7 @@ export class FakeLayer extends StandInDocLayer {
 export class FakeMap extends Evented<MapEventMap> implements SocketMap {
 	options: SocketMapOptions & { docParams: Record<string, string> } = { doc: 'https://storage.example/wopi/files/42', docParams: {}, zoom: 10, defaultZoom: 10, tileWidthTwips: 3840, tileHeightTwips: 3840 };
 	_docLayer: object | null = null;
+	readonly document = new OpenDocument();
 	_fatal = false;
 	_docLoadedOnce = false;
 	_docPassword?: string;
@@ -314,7 +316,7 @@ export function makeRig(pageOverrides: Partial<PageEnv> = {}): Rig {
 		provide(name, value) {
 			provided.add(provide(name, value));
 		},
-		withLayer(layer = new FakeLayer({ tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 0 })) {
+		withLayer(layer = new FakeLayer({ document: map.document, tileWidthTwips: 3840, tileHeightTwips: 3840, docType: 'text', viewId: 0 })) {
 			map._docLayer = layer;
 			map._docLoadedOnce = true;
 			return layer;

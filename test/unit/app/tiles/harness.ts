@@ -13,6 +13,7 @@ import { TileManager } from '../../../../src/app/tiles/TileManager.ts';
 import { ZstdDecompressor } from '../../../../src/app/worker/ZstdDecompressor.ts';
 import { DisposableStore } from '../../../../src/core/lifecycle.ts';
 import { provide } from '../../../../src/core/registry.ts';
+import { withDocument } from '../../support/openDocument.ts';
 
 export const TILE = 256;
 
@@ -96,7 +97,7 @@ function makeLayout() {
 
 function makeMap(layer: ReturnType<typeof makeLayer>, bounds: () => Bounds) {
 	const listeners = new Map<string, Array<() => void>>();
-	return {
+	return withDocument({
 		_docLayer: layer,
 		_partsDirection: 1,
 		size: { x: 1024, y: 768 },
@@ -123,7 +124,7 @@ function makeMap(layer: ReturnType<typeof makeLayer>, bounds: () => Bounds) {
 		emit(type: string) {
 			for (const fn of listeners.get(type) ?? []) fn();
 		},
-	};
+	});
 }
 
 let live: DisposableStore | null = null;

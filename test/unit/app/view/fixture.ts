@@ -8,6 +8,8 @@ import { Evented } from '../../../../src/core/Evented.ts';
 import { Bounds } from '../../../../src/geometry/Bounds.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import type { DocumentSection } from '../../../../src/app/view/contracts/ViewSections.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
+import { backLayer } from '../../support/openDocument.ts';
 
 /** Twips per CSS pixel at zoom 10 (100 %). */
 const TWIPS_PER_CSS_PIXEL = 15;
@@ -23,7 +25,15 @@ export class FakeMap extends Evented {
 	/** Pans asked for, CSS pixels; `onPan` moves what the page would move with them. */
 	readonly panned: Array<[number, number]> = [];
 	onPan: (x: number, y: number) => void = () => {};
-	_docLayer: { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> };
+	readonly document = new OpenDocument();
+	private layer!: { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> };
+	/** A layer put on the map keeps its kind and parts in the map's record, as the real one does. */
+	get _docLayer(): { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> } {
+		return this.layer;
+	}
+	set _docLayer(layer: { _docType: string; _selectedPart: number; _fitWidthZoom: ReturnType<typeof vi.fn> }) {
+		this.layer = layer && backLayer(layer, this.document);
+	}
 
 	constructor(docType: string) {
 		super();

@@ -6,6 +6,7 @@ import { CursorHandler } from '../../../../src/canvas/sections/CursorHandler.ts'
 import { CursorHeaderSection } from '../../../../src/canvas/sections/CursorHeaderSection.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { makeContainer, resetApp } from '../support.ts';
+import { withDocument } from '../../support/openDocument.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, activeDocument: app.activeDocument };
 
@@ -34,7 +35,7 @@ const tag = (viewId: number) => app.sectionContainer!.getSectionWithName('Cursor
 describe('other views\' carets outside text documents', () => {
 	function slides(readOnly = false) {
 		surface();
-		app.map = { _docLayer: { _docType: 'presentation', _selectedPart: 1 }, isViewReadOnly: () => readOnly } as never;
+		app.map = withDocument({ _docLayer: { _docType: 'presentation', _selectedPart: 1 }, isViewReadOnly: () => readOnly }) as never;
 		app.activeDocument = { isModeActive: (mode: number) => mode === 0 } as never;
 	}
 	const shown = (viewId: number) => TextCursorSection.getViewCursorSection(viewId)!.showSection;
@@ -160,10 +161,10 @@ describe('name tags of other views', () => {
 		surface();
 		const hide = vi.fn();
 		app.definitions.OtherViewCellCursorSection = { getViewCursorSection: (id: number) => (id === 9 ? { hideUsernamePopUp: hide } : null) };
-		app.map = { _docLayer: { _docType: 'text' } } as never;
+		app.map = withDocument({ _docLayer: { _docType: 'text' } }) as never;
 		CursorHeaderSection.showCursorHeader(9, 'Ed', at(0, 0), 'red');
 		expect(hide).not.toHaveBeenCalled();
-		app.map = { _docLayer: { _docType: 'spreadsheet' } } as never;
+		app.map = withDocument({ _docLayer: { _docType: 'spreadsheet' } }) as never;
 		CursorHeaderSection.showCursorHeader(9);
 		expect(hide).toHaveBeenCalledTimes(1);
 		vi.advanceTimersByTime(3000);
@@ -175,7 +176,7 @@ describe('the caret handle', () => {
 		resetApp(ratio);
 		const fixture = surface(ratio);
 		const posted: unknown[][] = [];
-		app.map = { _docLayer: { _postMouseEvent: (...args: unknown[]) => posted.push(args) } } as never;
+		app.map = withDocument({ _docLayer: { _postMouseEvent: (...args: unknown[]) => posted.push(args) } }) as never;
 		const section = new CursorHandler();
 		fixture.container.addSection(section);
 		const drag = { dragging: true, target: section.name };

@@ -87,3 +87,20 @@ test('item operations that would change nothing do nothing; visibility rules hid
 	expect(element.querySelector('.ui-scroll-wrapper .toolbox')).not.toBeNull();
 	expect(element.querySelectorAll('.ui-scroll-left, .ui-scroll-right')).toHaveLength(2);
 });
+
+test('items the host inserts go before a group\'s first child, else at the end; items of restricted commands are marked', async () => {
+	const { commandsOf, mergeInsertions } = await import('../../../../src/control/jsdialog/Toolbar.ts');
+	const items = [{ id: 'Home', type: 'toolbox', children: [{ id: 'a', type: 'toolitem' }] }];
+	expect(mergeInsertions(items, [{ beforeId: 'home', items: [{ id: 'x', type: 'toolitem' }] }])[0].children!.map((c) => c.id)).toEqual(['x', 'a']);
+	expect(mergeInsertions(items, [{ beforeId: 'nowhere', items: [{ id: 'y', type: 'toolitem' }] }]).map((i) => i.id)).toEqual(['Home', 'insertion-nowhere']);
+	expect(items[0].children).toHaveLength(1);
+	expect(commandsOf({ uno: { textCommand: 'Bold', objectCommand: '.uno:FormatObject' }, unosheet: 'SheetBold' })).toEqual(['.uno:Bold', '.uno:FormatObject', '.uno:SheetBold']);
+	expect(commandsOf({ id: 'save' })).toEqual(['.uno:save']);
+	Object.assign(page.map, { isRestrictedUser: () => true, isRestrictedItem: (c: string) => c === '.uno:Save' });
+	const bar = toolbar('restricted');
+	expect(document.getElementById('restricted-save')!.classList.contains('restricted-item')).toBe(true);
+	expect(document.getElementById('restricted-bold')!.classList.contains('restricted-item')).toBe(false);
+	bar.insertItem('nowhere', [{ id: 'host-item', type: 'toolitem', command: '.uno:Print', text: 'Print' }]);
+	expect(bar.hasItem('insertion-nowhere')).toBe(true);
+	expect(document.getElementById('host-item')).not.toBeNull();
+});

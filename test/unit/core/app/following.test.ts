@@ -1,11 +1,11 @@
 import { expect, test } from 'vitest';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
-import { appWithLayer, showArea } from './fixtures.ts';
+import { appWithLayer, showArea, type FakeMap } from './fixtures.ts';
 
 const OWN = 3;
 
 function setup(cursor: 'text' | 'cell' | 'none', cursorAt: [number, number]) {
-	const { app } = appWithLayer({ _getViewId: () => OWN });
+	const { app } = appWithLayer({ _viewId: OWN });
 	showArea(app, 0, 0, 1000, 1000);
 	const rectangle = new SimpleRectangle(cursorAt[0] - 10, cursorAt[1] - 20, 10, 20);
 	if (cursor === 'text') app.file.textCursor = { visible: true, rectangle };
@@ -41,7 +41,7 @@ test.each([
 
 test('the own view id is compared as an integer', () => {
 	const app = setup('text', [1500, 500]);
-	app.map!._docLayer = { _viewId: '3' as unknown as number };
+	(app.map as FakeMap).document.viewId = '3' as unknown as number;
 	app.setFollowingUser(3);
 	app.updateFollowingUsers();
 	expect(app.isFollowingOff()).toBe(true);

@@ -373,7 +373,7 @@ describe('cell messages', () => {
 		const cursors = { addOrUpdateOtherViewCellCursor: vi.fn(), removeView: vi.fn() };
 		app.definitions.OtherViewCellCursorSection = cursors as never;
 		try {
-			opened.map._viewInfo = { 3: { username: 'Ann <b>' } } as never;
+			opened.map.document.addView({ id: 3, username: 'Ann <b>' });
 			vi.spyOn(opened.map, 'getViewName').mockReturnValue('Ann <b>');
 			opened.layer._onMessage('cellviewcursor: ' + JSON.stringify({ viewId: '3', rectangle: '256, 256, 511, 511', part: '0' }));
 			const [viewId, name, rectangle, part] = cursors.addOrUpdateOtherViewCellCursor.mock.calls[0];

@@ -153,10 +153,10 @@ describe('the replay after a zoom', () => {
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');
 		layer._saveMessageForReplay('textviewselection: {"viewId":"3"}', 3);
 		const seen: string[] = [];
-		layer._onInvalidateCursorMsg = () => {
+		layer._caret.onInvalidateCursorMsg = () => {
 			throw new Error('bad caret');
 		};
-		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
+		layer._selections.onTextViewSelectionMsg = (text: string) => seen.push(text);
 		layer._replayPrintTwipsMsgs(true);
 		expect(seen).toEqual(['textviewselection: {"viewId":"3"}']);
 		expect(String(error.mock.calls[0][0])).toContain('invalidatecursor:');
@@ -184,11 +184,11 @@ describe('the replay after a zoom', () => {
 
 	test('the caret alone is placed again, and one message type for every view', () => {
 		const layer = layerOnFakeMap('text');
-		(layer._map as unknown as { _viewInfo: object })._viewInfo = { 0: {}, 3: {}, 4: {} };
+		for (const id of [0, 3, 4]) layer.document.addView({ id });
 		const seen: string[] = [];
-		layer._onInvalidateCursorMsg = (text: string) => seen.push(text);
+		layer._caret.onInvalidateCursorMsg = (text: string) => seen.push(text);
 		layer._onInvalidateViewCursorMsg = (text: string) => seen.push(text);
-		layer._onTextViewSelectionMsg = (text: string) => seen.push(text);
+		layer._selections.onTextViewSelectionMsg = (text: string) => seen.push(text);
 		layer.activateCursor();
 		expect(seen).toEqual([]);
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 2, 3, 4"}');

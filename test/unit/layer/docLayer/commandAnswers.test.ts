@@ -180,7 +180,7 @@ describe('search results', () => {
 	test('two matches are kept, the first one\'s part is shown and the count is 2', () => {
 		const map = fakeMap();
 		const layer = makeLayer('spreadsheet', map);
-		layer._lastSearchResult = { part: 9, rectangles: [], twipsRectangles: 'old' };
+		layer.document.setSearch(null, null, { part: 9, rectangles: [], twipsRectangles: 'old' });
 		layer._onMessage(message([match(1, '3840, 3840, 3840, 7680'), match(2, '0, 0, 1920, 1920; 3840, 0, 1920, 1920')]));
 		const results = layer._searchResults!;
 		expect(results.map((r: AnyRecord) => [r.part, r.twipsRectangles, r.rectangles.length])).toEqual([
@@ -200,7 +200,7 @@ describe('search results', () => {
 		const map = fakeMap();
 		const layer = makeLayer('text', map);
 		const kept = [{ part: 0, rectangles: [], twipsRectangles: 'kept' }];
-		layer._searchResults = kept;
+		layer.document.setSearch(null, kept, null);
 		layer._onMessage(message([match(0, '10, 20, 30, 40')], 'one'));
 		expect(layer._searchResults).toBe(kept);
 		expect(layer._lastSearchResult).toEqual({ part: 0, rectangles: [expect.any(Bounds)], twipsRectangles: '10, 20, 30, 40' });
@@ -271,9 +271,7 @@ describe('search results', () => {
 		const layer = makeLayer('text', map);
 		const clearTextSelection = vi.fn();
 		app.activeDocument = { activeView: { clearTextSelection } } as never;
-		layer._searchResults = [];
-		layer._lastSearchResult = { part: 0, rectangles: [], twipsRectangles: '' };
-		layer._searchTerm = 'gone';
+		layer.document.setSearch('gone', [], { part: 0, rectangles: [], twipsRectangles: '' });
 		layer._onMessage('searchnotfound: gone');
 		expect([layer._searchResults, layer._lastSearchResult, layer._searchTerm]).toEqual([null, null, null]);
 		expect(clearTextSelection).toHaveBeenCalledTimes(1);

@@ -33,10 +33,10 @@ describe('the chain of prefixes', () => {
 	// for; the small handlers of the class body run, so their map events show what they parsed.
 	const stood = [
 		'_onCommandValuesMsg', '_onDownloadAsMsg', '_onErrorMsg', '_onCellCursorMsg', '_onCellAddressMsg', '_onCellFormulaMsg', '_onReferencesMsg',
-		'_onInvalidateCursorMsg', '_onSearchNotFoundMsg', '_onSearchResultSelection', '_onSetPartMsg', '_onStateChangedMsg', '_onStatusMsg',
-		'_onTextSelectionMsg', '_onTextSelectionEndMsg', '_onTextSelectionStartMsg', '_onCellSelectionAreaMsg', '_onCellAutoFillAreaMsg',
+		'_onSearchNotFoundMsg', '_onSearchResultSelection', '_onSetPartMsg', '_onStateChangedMsg', '_onStatusMsg',
+		'_onTextSelectionMsg', '_onCellSelectionAreaMsg', '_onCellAutoFillAreaMsg',
 		'_onDialogPaintMsg', '_onUnoCommandResultMsg', '_onInvalidateViewCursorMsg', '_onViewCursorVisibleMsg', '_onCellViewCursorMsg',
-		'_onViewInfoMsg', '_onTextViewSelectionMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
+		'_onViewInfoMsg', '_onGraphicViewSelectionMsg', '_updateEditor', '_onValidityListButtonMsg',
 		'_onCalcFunctionListMsg', '_onFormFieldButtonMsg', '_onUpdateCursor',
 	];
 	const asyncClipboard = layerSeams.asyncClipboard();
@@ -63,7 +63,7 @@ describe('the chain of prefixes', () => {
 		['cellformula: =SUM(A1:A3)', self('_onCellFormulaMsg')],
 		['referencemarks: {"marks":[]}', self('_onReferencesMsg')],
 		['referenceclear:', [['references.clear']]],
-		['invalidatecursor: {"viewId":"0","rectangle":"1418, 1418, 0, 276","mispelledWord":"0"}', self('_onInvalidateCursorMsg')],
+		['invalidatecursor: {"viewId":"0","rectangle":"1418, 1418, 0, 276","mispelledWord":"0"}', self('_caret.onInvalidateCursorMsg')],
 		['invalidatetiles: EMPTY', [['console.error', 'Message should be filterd during slurp']]],
 		['mousepointer: text', [], (layer) => expect(layer._map._mapPane.style.cursor).toBe('text')],
 		['renderfont: font=Liberation char=a', [['fire:renderfont', { font: 'Liberation', char: 'a', img: image }]]],
@@ -82,8 +82,8 @@ describe('the chain of prefixes', () => {
 			'clipboardchanged: {"mimeType":"text/plain","content":"https://example.org"}',
 			[['clip.setTextSelectionHTML', 'https://example.org'], asyncClipboard ? ['fire:clipboardchanged', { commandName: '.uno:CopyHyperlinkLocation' }] : ['clip._execCopyCutPaste', 'copy']],
 		],
-		['textselectionend: 2000, 1418, 0, 276', self('_onTextSelectionEndMsg')],
-		['textselectionstart: 1418, 1418, 0, 276', self('_onTextSelectionStartMsg')],
+		['textselectionend: 2000, 1418, 0, 276', (l) => [['_selections.onTextSelectionEndMsg', l, 'end']]],
+		['textselectionstart: 1418, 1418, 0, 276', (l) => [['_selections.onTextSelectionEndMsg', l, 'start']]],
 		['cellselectionarea: 0, 0, 1280, 256', self('_onCellSelectionAreaMsg')],
 		['cellautofillarea: 1180, 156, 100, 100', self('_onCellAutoFillAreaMsg')],
 		['complexselection: <table></table>', [['clip.onComplexSelection', ' <table></table>']]],
@@ -98,7 +98,7 @@ describe('the chain of prefixes', () => {
 		['cellviewcursor: {"viewId":"3","rectangle":"0, 0, 1280, 256","part":"0"}', self('_onCellViewCursorMsg')],
 		['viewlock: {"viewId":"3","rectangle":"100, 200, 300, 400"}', [['otherGraphicSelections.setViewLockInfo', 3, { viewId: '3', rectangle: '100, 200, 300, 400' }]]],
 		['viewinfo: [{"id":0,"username":"A"}]', self('_onViewInfoMsg')],
-		['textviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_onTextViewSelectionMsg')],
+		['textviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_selections.onTextViewSelectionMsg')],
 		['graphicviewselection: {"viewId":"3","selection":"1, 2, 3, 4","part":"0"}', self('_onGraphicViewSelectionMsg')],
 		['tableselected: {"rows":[]}', self('tableMarkers.onTableSelectedMsg')],
 		['editor: 3', self('_updateEditor')],
@@ -148,6 +148,9 @@ describe('the chain of prefixes', () => {
 		map.fire = (type: string, data?: unknown) => void reaches.push(['fire:' + type, data]);
 		const layer = makeLayer('text', map);
 		for (const name of stood) layer[name] = note(name);
+		layer._caret.onInvalidateCursorMsg = note('_caret.onInvalidateCursorMsg');
+		layer._selections.onTextViewSelectionMsg = note('_selections.onTextViewSelectionMsg');
+		layer._selections.onTextSelectionEndMsg = (text: string, end: string) => void reaches.push(['_selections.onTextSelectionEndMsg', text, end]);
 		layer._viewId = 0;
 		layer._references = { clear: note('references.clear') } as never;
 
@@ -479,7 +482,7 @@ describe('the replay store', () => {
 	test('keeps the latest cursor message of the own view and replays it at zoom end', () => {
 		const layer = makeLayer();
 		const seen: string[] = [];
-		layer._onInvalidateCursorMsg = (text: string) => seen.push(text);
+		layer._caret.onInvalidateCursorMsg = (text: string) => seen.push(text);
 		layer._onStateChangedMsg = () => {};
 		layer._onMessage('invalidatecursor: {"rectangle":"1, 1, 1, 1"}');
 		layer._onMessage('invalidatecursor: {"rectangle":"2, 2, 2, 2"}');

@@ -1,6 +1,7 @@
 // A text document on a small page: the real map with a recording connection, the layer registry
 // and the text document layer, on a canvas whose drawing context records and whose frames run
 // only when a test says so. The layer is added the way the connection adds it at the first status.
+import type { DocumentLayerOptions } from '../../../../src/app/contracts/DocumentLayer.ts';
 import { vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
@@ -10,11 +11,11 @@ import { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectionCont
 import { Map } from '../../../../src/map/index.ts';
 import { installLayerRegistry } from '../../../../src/layer/Layer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
-import type { DocLayerOptions } from '../../../../src/app/socket/contracts/DocLayerSeam.ts';
 import { CanvasTileLayer } from '../../../../src/layer/CanvasTileLayer.ts';
 import { ManualFrames, recordingContext } from '../../canvas/support.ts';
 import { makeMap, type RecordingSocket } from '../../map/MapFixture.ts';
 import { useTileManager } from '../../app/tiles/useTileManager.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 
 export const VIEW = new Point(800, 600);
 
@@ -73,7 +74,7 @@ export function openDocument(kind = 'text', ratio = 1): Opened {
  * status; `arrangePage` runs on the page just before the layer is made.
  */
 export function openLayer<L extends CanvasTileLayer>(
-	make: (options: DocLayerOptions) => L,
+	make: (options: DocumentLayerOptions) => L,
 	{ kind, ratio = 1, arrangePage }: { kind: string; ratio?: number; arrangePage?: () => void },
 ): OpenedLayer<L> {
 	app.dpiScale = ratio;
@@ -88,7 +89,7 @@ export function openLayer<L extends CanvasTileLayer>(
 	const documentContainer = document.getElementById('document-container')!;
 	documentContainer.getBoundingClientRect = () => rect(VIEW.x, VIEW.y);
 	arrangePage?.();
-	const layer = make({ docType: kind, tileWidthTwips: 3840 / ratio, tileHeightTwips: 3840 / ratio, viewId: 0 });
+	const layer = make({ document: map.document, docType: kind, tileWidthTwips: 3840 / ratio, tileHeightTwips: 3840 / ratio, viewId: 0 });
 	(map as unknown as { _docLayer: unknown })._docLayer = layer;
 	map.addLayer(layer as never);
 	let seen = 0;
@@ -144,7 +145,10 @@ export function fakeMap(members: AnyRecord = {}): FakeMap {
 		isSearching: () => false,
 		focus() {},
 		options: {},
-		_viewInfo: {},
+		document: new OpenDocument(),
+		get _viewInfo() {
+			return map.document.views;
+		},
 		...members,
 	};
 	return map;
@@ -152,7 +156,7 @@ export function fakeMap(members: AnyRecord = {}): FakeMap {
 
 /** The base layer of a kind on a fake map, not added: for handlers that only read and fire; `closeAll` ends it. */
 export function layerOnFakeMap(kind = 'text', map: FakeMap = fakeMap()): CanvasTileLayer & AnyRecord {
-	const layer = new CanvasTileLayer({ docType: kind, tileWidthTwips: 3840 }) as CanvasTileLayer & AnyRecord;
+	const layer = new CanvasTileLayer({ docType: kind, tileWidthTwips: 3840, document: map.document ?? new OpenDocument() }) as CanvasTileLayer & AnyRecord;
 	layer._map = map as never;
 	made.push(layer);
 	return layer;

@@ -6,10 +6,12 @@ import { platform } from '../../../../src/map/seams/platform.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
+import { CSelections } from '../../../../src/layer/vector/CSelections.ts';
+import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
 
 type AnyRecord = Record<string, any>;
 
-const registeredNames = ['TextSelections', 'CellSelectionMarkers', 'CellCursorSection', 'CSelections', 'CReferences', 'TextCursorSection', 'OtherViewCellCursorSection'];
+const registeredNames = ['TextSelections', 'CellSelectionMarkers', 'CellCursorSection', 'TextCursorSection', 'OtherViewCellCursorSection'];
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -33,27 +35,13 @@ function registerParts(log: string[]): void {
 				Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
 			}
 		},
-		CSelections: class {
-			constructor(...args: unknown[]) {
-				log.push('object frame ' + String(args[6]) + (args[2] instanceof HTMLElement ? ' ' + args[2].className : ''));
-			}
-			clear() {
-				log.push('object frame clear');
-			}
-			empty() {
-				return false;
-			}
-		},
-		CReferences: class {
-			constructor() {
-				log.push('reference marks');
-			}
-			clear() {}
-		},
 		TextCursorSection: { updateVisibilities: (hide?: boolean) => log.push('other carets ' + (hide ? 'hidden' : 'shown')) },
 		OtherViewCellCursorSection: { closePopups: () => log.push('cell cursor pop-ups closed') },
 	};
 	Object.assign(app.definitions, definitions);
+	// The object frame is the layer's own class: its clearing is what a test sees of it.
+	vi.spyOn(CSelections.prototype, 'empty').mockReturnValue(false);
+	vi.spyOn(CSelections.prototype, 'clear').mockImplementation(() => void log.push('object frame clear'));
 }
 
 describe('joining and leaving the map', () => {
@@ -65,7 +53,9 @@ describe('joining and leaving the map', () => {
 		try {
 			const { layer } = openDocument('spreadsheet', 2);
 			// Then the view permission of the set-up clears the selections.
-			expect(log.slice(0, 5)).toEqual(['text handles initiate', 'cell handles initiate', 'cell cursor rgb(1, 2, 3) 4', 'object frame ole selections-data', 'reference marks']);
+			expect(log.slice(0, 3)).toEqual(['text handles initiate', 'cell handles initiate', 'cell cursor rgb(1, 2, 3) 4']);
+			const frame = layer._oleCSelections as CSelections;
+			expect([frame.selectionType, frame.isView, layer._references instanceof CReferences]).toEqual(['ole', false, true]);
 			expect(layer._cellCursorSection?.name).toBe('OwnCellCursor');
 		} finally {
 			vi.unstubAllGlobals();

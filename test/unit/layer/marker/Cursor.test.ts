@@ -6,6 +6,7 @@ import { Point } from '../../../../src/geometry/Point.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { Cursor, type CaretMap } from '../../../../src/layer/marker/Cursor.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 
 const saved = { map: app.map, activeDocument: app.activeDocument, sectionContainer: app.sectionContainer, rectangle: app.file.textCursor.rectangle, visible: app.file.textCursor.visible };
 const made: Cursor[] = [];
@@ -22,7 +23,7 @@ afterEach(() => {
 interface World {
 	map: CaretMap & LEvented & { fire(type: string): unknown };
 	overlay: HTMLElement;
-	layer: { _docType: string; _isZooming: boolean; isCalcRTL(): boolean; getSplitPanesContext?(): unknown };
+	layer: { _isZooming: boolean; isCalcRTL(): boolean; getSplitPanesContext?(): unknown };
 	view: SimpleRectangle;
 	anchor: number[];
 }
@@ -36,8 +37,12 @@ function world(zoom: number, ratio: number, viewX = 750, viewY = 300, docType = 
 	const overlay = document.createElement('div');
 	overlay.className = 'cursor-overlay';
 	document.body.appendChild(overlay);
-	const layer = { _docType: docType, _isZooming: false, isCalcRTL: () => false };
+	const layer: World['layer'] = { _isZooming: false, isCalcRTL: () => false };
+	const record = new OpenDocument();
+	record.kind = docType;
 	const map = Object.assign(new LEvented(), {
+		document: record,
+		getSplitPanesContext: () => layer.getSplitPanesContext?.(),
 		getCursorOverlayContainer: () => overlay,
 		getSize: () => new Point(800, 600),
 		_docLayer: layer,

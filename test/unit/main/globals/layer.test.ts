@@ -5,6 +5,7 @@ import { CalcTileLayer } from '../../../../src/layer/CalcTileLayer.ts';
 import { RirerudTileLayer } from '../../../../src/layer/RirerudTileLayer.ts';
 import { WriterTileLayer } from '../../../../src/layer/TextTileLayer.ts';
 import { useTileManager } from '../../app/tiles/useTileManager.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 
 useTileManager();
 
@@ -12,7 +13,7 @@ test('the connection makes the layer of the kind: text, presentation, drawing an
 	const globals: Record<string, Record<string, unknown>> = {};
 	install(globals);
 	expect(Object.keys(globals.L)).toEqual(expect.arrayContaining(['Layer', 'CanvasTileLayer', 'WriterTileLayer', 'RirerudTileLayer', 'CalcTileLayer', 'MessageStore']));
-	const options = { tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
+	const options = { document: new OpenDocument(), tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1 };
 	const make = extension('docLayerFactory');
 	const text = make('text', { ...options, docType: 'text' });
 	expect(text).toBeInstanceOf(WriterTileLayer);

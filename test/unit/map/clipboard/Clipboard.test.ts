@@ -10,6 +10,7 @@ import { getMetaOrigin, originWrapBody, TYPED_DOWNLOAD } from '../../../../src/m
 import { fakeLayer, makeMap, type Fixture } from '../MapFixture.ts';
 import { browserOn, restorePage } from '../handler/keyEvents.ts';
 import { FakeXhr, settle, useFakeXhr } from './fakeXhr.ts';
+import { putLayer } from '../MapFixture.ts';
 
 useFakeXhr();
 const ROOT = 'https://docs.example';
@@ -41,8 +42,8 @@ function clipboardMap(options: { asyncClipboard?: boolean; permission?: string }
 	vi.spyOn(console, 'debug').mockImplementation(() => {});
 	const fixture = makeMap({ doc: 'http://wopi/files/1' });
 	const { map, socket } = fixture;
-	map._permission = options.permission ?? 'edit';
-	map._docLayer = fakeLayer('text', { _viewId: 3 }) as never;
+	map.document.setPermission(options.permission ?? 'edit');
+	putLayer(map as never, fakeLayer('text', { _viewId: 3 }));
 	(socket as unknown as { DAZServer: { Id: string } }).DAZServer = { Id: 'srv' };
 	map.uiManager = new StandInUIManager() as never;
 	const clip = map._clip as Clipboard;

@@ -29,10 +29,10 @@ test('the map makes the state cache as its handler, enabled, and mixes in the op
 
 test('the gate follows the map\'s own mode', () => {
 	const { map, socket } = fx;
-	(map as unknown as { _permission: string })._permission = 'readonly';
+	map.document.setPermission('readonly');
 	map.sendUnoCommand('.uno:Bold');
 	map.sendUnoCommand('.uno:Save');
-	(map as unknown as { _permission: string })._permission = 'edit';
+	map.document.setPermission('edit');
 	map.sendUnoCommand('.uno:Bold');
 	map.applyFontSize('11');
 	expect(socket.sent).toEqual(['uno .uno:Save', 'uno .uno:Bold', 'uno .uno:FontHeight {"FontHeight.Height":{"type":"float","value":"11"}}']);

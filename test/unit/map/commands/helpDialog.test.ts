@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { makeMap, shellWith, type Fixture } from '../MapFixture.ts';
+import { putLayer } from '../MapFixture.ts';
 
 const HELP = readFileSync(join(__dirname, '../../../../server/static/quor-help.html'), 'utf8');
 let f: Fixture;
@@ -16,7 +17,7 @@ beforeEach(() => {
 	app.layoutingService = null;
 	vi.stubGlobal('fetch', vi.fn(async () => new Response(HELP, { status: 200 })));
 	f = makeMap();
-	f.map._docLayer = { _docType: 'drawing' } as never;
+	putLayer(f.map as never, { _docType: 'drawing' });
 	f.map.uiManager = shellWith({
 		showInfoModal: (id: string) => {
 			const box = document.createElement('div');

@@ -9,7 +9,7 @@ let followUser: ReturnType<typeof vi.fn<(viewId: number, instantJump?: boolean) 
 beforeEach(() => {
 	rig = makeRig();
 	followUser = vi.fn<(viewId: number, instantJump?: boolean) => void>();
-	rig.map.userList = { followUser };
+	rig.map.userList = { followUser, openDropdown: () => {} };
 	app.file.textCursor.visible = false;
 	app.file.fileBasedView = false;
 });

@@ -76,7 +76,7 @@ describe('the preview request', () => {
 	});
 
 	test('in a text document the description is stored and nothing is returned or sent', () => {
-		rig.map._docLayer!._docType = 'text';
+		rig.map.document.kind = 'text';
 		expect(rig.map.getPreview(1, 0, 100, 100)).toBeUndefined();
 		expect(rig.map._docPreviews![1]).toMatchObject({ index: 0, invalid: false });
 		expect(rig.sent).toEqual([]);

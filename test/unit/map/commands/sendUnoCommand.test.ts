@@ -115,7 +115,7 @@ describe('the command gate', () => {
 
 	test('sending a command makes the user follow their own view again; a dropped one does not', () => {
 		const followUser = vi.fn();
-		rig.map.userList = { followUser };
+		rig.map.userList = { followUser, openDropdown: () => {} };
 		arrange({});
 		rig.map.sendUnoCommand('.uno:Bold');
 		expect(followUser).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('the command gate', () => {
 
 	test('without a view id nobody is followed', () => {
 		const followUser = vi.fn();
-		rig.map.userList = { followUser };
+		rig.map.userList = { followUser, openDropdown: () => {} };
 		rig.layer({ _viewId: undefined });
 		arrange({ edit: true });
 		rig.map.sendUnoCommand('.uno:Bold');

@@ -5,7 +5,6 @@ import { page } from '../../../../global/pageGlobals.ts';
 import { app } from '../../../../src/core/app.ts';
 import { LEvented } from '../../../../src/dom/kit/LEvented.ts';
 import { Map } from '../../../../src/map/Map.ts';
-import type { MapDocLayer } from '../../../../src/map/contracts/DocLayer.ts';
 import { fileMethods } from '../../../../src/map/commands/fileOperations.ts';
 import { fontSelectorMethods } from '../../../../src/map/commands/fontSelectors.ts';
 import { pageMethods } from '../../../../src/map/commands/pageCommands.ts';
@@ -13,6 +12,8 @@ import { partMethods } from '../../../../src/map/commands/parts.ts';
 import { previewMethods } from '../../../../src/map/commands/previewQueue.ts';
 import { commandMethods } from '../../../../src/map/commands/sendUnoCommand.ts';
 import { StateChangeHandler } from '../../../../src/map/StateChangeHandler.ts';
+import { putLayer } from '../MapFixture.ts';
+import { OpenDocument } from '../../../../src/app/document/OpenDocument.ts';
 import type { MapEventMap, MapEventName } from '../../../../src/core/mapEvents.ts';
 import type { FireArgs } from '../../../../src/core/typedEvents.ts';
 
@@ -33,7 +34,7 @@ export interface Rig {
 	/** Map events fired, with their records, in order. */
 	events: Array<[string, any]>;
 	prefs: Record<string, string>;
-	layer(fields?: Partial<MapDocLayer> & Record<string, unknown>): MapDocLayer & Record<string, any>;
+	layer(fields?: Record<string, unknown>): Record<string, any>;
 	setEditMode(on: boolean): void;
 	restore(): void;
 }
@@ -81,8 +82,11 @@ export function makeRig(): Rig {
 
 	let editMode = true;
 	const map = new CommandTestMap() as unknown as TestMap;
+	const document = new OpenDocument();
 	Object.assign(map, {
 		options: {},
+		document,
+		getSplitPanesContext: () => (map._docLayer as { getSplitPanesContext?(): unknown } | null)?.getSplitPanesContext?.(),
 		_docLayer: null,
 		_fatal: false,
 		_previewQueue: [],
@@ -112,14 +116,13 @@ export function makeRig(): Rig {
 		events,
 		prefs,
 		layer(fields = {}) {
-			const layer = { _docType: 'text', _viewId: 0, _parts: 1, _selectedPart: 0, ...fields } as MapDocLayer & Record<string, any>;
-			map._docLayer = layer as any;
-			return layer;
+			return putLayer(map as never, { _viewId: 0, _clearMsgReplayStore() {}, ...fields }) as Record<string, any>;
 		},
 		setEditMode(on) {
 			editMode = on;
 		},
 		restore() {
+			document.dispose();
 			Object.assign(appRecord, savedApp);
 			Object.assign(pageRecord, savedPage);
 			Object.assign(app.file, savedFile);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { page } from '../../../../global/pageGlobals.ts';
 import type { Keyboard } from '../../../../src/map/handler/Keyboard.ts';
-import { fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
+import { putLayer, fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
 import { browserOn, press, type KeyInit } from './keyEvents.ts';
 import { useKeyboardHandler } from './useKeyboardHandler.ts';
 
@@ -23,9 +23,8 @@ function keyboardMap(docType = 'text', mode: 'edit' | 'readonly' = 'edit', membe
 	page.Browser = browserOn('linux');
 	const fixture = makeMap();
 	const posts: string[] = [];
-	const layer = fakeLayer(docType, { postKeyboardEvent: (type: string, charCode: number, key: number) => posts.push(`${type} ${charCode} ${key}`), ...members });
-	fixture.map._docLayer = layer as never;
-	fixture.map._permission = mode;
+	const layer = putLayer(fixture.map as never, fakeLayer(docType, { postKeyboardEvent: (type: string, charCode: number, key: number) => posts.push(`${type} ${charCode} ${key}`), ...members }));
+	fixture.map.document.setPermission(mode);
 	return { ...fixture, posts, layer, keyboard: fixture.map.keyboard! };
 }
 
@@ -199,7 +198,7 @@ describe('the key chain', () => {
 		const { map, container, layer } = keyboardMap();
 		layer._viewId = 3;
 		const followUser = vi.fn();
-		map.userList = { followUser };
+		map.userList = { followUser, openDropdown: () => {} };
 		press(container, 'keydown', { key: 'a', code: 'KeyA', keyCode: 65 });
 		expect(followUser).toHaveBeenCalledWith(3, false);
 	});

@@ -9,6 +9,7 @@ import { MapDrag, panning } from '../../../../src/map/handler/MapDrag.ts';
 import type { Map } from '../../../../src/map/index.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { makeMap } from '../MapFixture.ts';
+import { putLayer } from '../MapFixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -37,7 +38,7 @@ function open(doc = new Point(2000, 3000), rtl = false) {
 	maps.push(map);
 	map.setMaxBounds([map.unproject([0, 0]), map.unproject(doc)]);
 	map.setView(map.unproject(map.getSize().divideBy(2)), map.getZoom(), true);
-	(map as AnyRecord)._docLayer = { _docType: 'spreadsheet', _docPixelSize: doc, isCalcRTL: () => rtl };
+	putLayer(map as never, { _docType: 'spreadsheet', _docPixelSize: doc, isCalcRTL: () => rtl });
 	const drag = (map as AnyRecord).dragging as MapDrag;
 	const fired: string[] = [];
 	for (const type of ['movestart', 'move', 'drag', 'dragstart', 'dragend', 'moveend'] as const) map.on(type, () => fired.push(type));

@@ -9,6 +9,7 @@ import type { Mouse } from '../../../../src/map/handler/Mouse.ts';
 import { mouseButtons } from '../../../../src/map/handler/Mouse.ts';
 import type { Map } from '../../../../src/map/index.ts';
 import { fakeLayer, makeMap } from '../MapFixture.ts';
+import { putLayer } from '../MapFixture.ts';
 import { LatLng } from '../../../../src/geometry/LatLng.ts';
 import type { PointerRecord } from '../../../../src/core/mapEvents.ts';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
 		_postMouseEvent: (...args: Sent) => sent.push(args),
 		_latLngToTwips: (p: { lat: number; lng: number }) => new Point(p.lng, p.lat),
 	});
-	(map as unknown as { _docLayer: unknown })._docLayer = layer;
+	putLayer(map as never, layer);
 	mouse = map.mouse!;
 	mouse.now = () => Date.now();
 	(map.dragging as unknown as MapDrag).disable();

@@ -12,6 +12,7 @@ import type { Map } from '../../../../src/map/index.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { textInputSeams } from '../../../../src/map/textinput/textInputSeams.ts';
 import { makeMap } from '../MapFixture.ts';
+import { putLayer } from '../MapFixture.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -67,9 +68,10 @@ function open(docType = 'text', permission = 'edit', doc = new Point(2000, 3000)
 		zoomStep: vi.fn(),
 		zoomStepEnd: vi.fn((_z: number, _c: unknown, _u: unknown, finish: () => void) => finish()),
 		postZoomAnimation: vi.fn(),
+		_updateCursorAndOverlay: () => {},
 	};
-	(map as AnyRecord)._docLayer = layer;
-	(map as AnyRecord)._permission = permission;
+	putLayer(map as never, layer);
+	map.document.setPermission(permission);
 	map.focus = vi.fn() as never;
 	const handler = (map as AnyRecord).touchGesture as TouchGesture;
 	handler.removeHooks();

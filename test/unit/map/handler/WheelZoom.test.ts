@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { wheelZoomClock, WheelZoom } from '../../../../src/map/handler/WheelZoom.ts';
+import { withDocument } from '../../support/openDocument.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -24,7 +25,7 @@ function fakeMap(zoom = 10) {
 		}),
 		postZoomAnimation: vi.fn(),
 	};
-	const map: AnyRecord = {
+	const map: AnyRecord = withDocument({
 		options: { wheelDebounceTime: 40, wheelZoomStepEndAfter: 500, zoomLevelStepSize: 0.3 },
 		_container: container,
 		_docLayer: layer,
@@ -35,7 +36,7 @@ function fakeMap(zoom = 10) {
 		getCenter: () => ({ lat: -300, lng: 400 }),
 		setView: vi.fn((_centre: unknown, level: number) => (map._zoom = level)),
 		setZoom: vi.fn((level: number) => (map._zoom = level)),
-	};
+	});
 	return { map, layer, container };
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { fakeIdleHandler, HOST, makeHostMap, restoreHostSeams } from './hostFixture.ts';
+import { putLayer } from '../MapFixture.ts';
 
 afterEach(() => {
 	restoreHostSeams();
@@ -373,7 +374,7 @@ describe('host commands', () => {
 	])('in a %s document %s does what the document can', async (kind, msgId, expected) => {
 		const { Dispatcher } = await import('../../../../src/app/dispatcher/Dispatcher.ts');
 		const f = makeHostMap({ ancestorOrigins: [HOST] });
-		(f.map as unknown as { _docLayer: unknown })._docLayer = { _docType: kind };
+		putLayer(f.map as never, { _docType: kind });
 		const saved = { map: app.map, dispatcher: app.dispatcher };
 		app.map = f.map as never;
 		app.dispatcher = new Dispatcher(kind) as never;
@@ -477,12 +478,10 @@ describe('views list and window opening', () => {
 	test('Views_List lists the registry in view order and marks the own view', () => {
 		const f = makeHostMap({ ancestorOrigins: [HOST] });
 		f.map.fire('wopiprops', fileInfo());
-		const map = f.map as unknown as { _viewInfo: Record<number, unknown>; _docLayer: unknown };
-		map._viewInfo = {
-			10: { id: 10, username: 'Ben', userid: 'b', color: 255, readonly: '0', userextrainfo: {} },
-			2: { id: 2, username: 'Ann', userid: 'a', color: 0, readonly: '1' },
-		};
-		map._docLayer = { _viewId: 10 };
+		const map = f.map as unknown as { _docLayer: unknown };
+		f.map.document.addView({ id: 10, username: 'Ben', userid: 'b', color: 255, readonly: '0', userextrainfo: {} });
+		f.map.document.addView({ id: 2, username: 'Ann', userid: 'a', color: 0, readonly: '1' });
+		putLayer(map as never, { _viewId: 10 });
 		f.map.fire('updateviewslist');
 		const list = f.posted.at(-1)!;
 		expect(list.MessageId).toBe('Views_List');

@@ -9,6 +9,7 @@ import { fakeLayer, makeMap, type Fixture } from '../MapFixture.ts';
 import { browserOn, deviceMode } from '../handler/keyEvents.ts';
 import { useKeyboardHandler } from '../handler/useKeyboardHandler.ts';
 import { TypingBrowser } from './typingBrowser.ts';
+import { putLayer } from '../MapFixture.ts';
 
 useKeyboardHandler();
 afterEach(() => vi.useRealTimers());
@@ -24,8 +25,8 @@ function reader(docType = 'text'): Reader {
 	page.mode = deviceMode('desktop');
 	const fixture = makeMap();
 	const { map, socket } = fixture;
-	map._permission = 'edit';
-	map._docLayer = fakeLayer(docType, { _viewId: 0, _selectedPart: 0, postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => socket.sendMessage(keyMessage(type, charCode, key)) }) as never;
+	map.document.setPermission('edit');
+	putLayer(map as never, fakeLayer(docType, { _viewId: 0, _selectedPart: 0, postKeyboardEvent: (type: 'input' | 'up', charCode: number, key: number) => socket.sendMessage(keyMessage(type, charCode, key)) }));
 	const input = new A11yTextInput();
 	map._textInput = input;
 	map.addLayer(input);

@@ -8,6 +8,7 @@ import { fakeLayer, makeMap, shellWith, type Fixture } from '../MapFixture.ts';
 import { browserOn, deviceMode } from '../handler/keyEvents.ts';
 import { useKeyboardHandler } from '../handler/useKeyboardHandler.ts';
 import { TypingBrowser } from './typingBrowser.ts';
+import { putLayer } from '../MapFixture.ts';
 
 useKeyboardHandler();
 afterEach(() => {
@@ -27,7 +28,7 @@ function typing(options: { docType?: string; device?: 'desktop' | 'mobile' | 'ta
 	page.mode = deviceMode(options.device ?? 'desktop');
 	const fixture = makeMap();
 	const { map, socket } = fixture;
-	map._permission = 'edit';
+	map.document.setPermission('edit');
 	// The document layer posts keys in the format the text input writes them too.
 	const layer = fakeLayer(options.docType ?? 'text', {
 		_viewId: 0,
@@ -36,7 +37,7 @@ function typing(options: { docType?: string; device?: 'desktop' | 'mobile' | 'ta
 			socket.sendMessage(winId === 0 ? keyMessage(type, charCode, key) : windowKeyMessage(winId, type, charCode, key));
 		},
 	});
-	map._docLayer = layer as never;
+	putLayer(map as never, layer);
 	const input = new TextInput();
 	map._textInput = input;
 	map.addLayer(input);
@@ -169,7 +170,7 @@ describe('typing to messages', () => {
 		const t = typing();
 		t.layer._viewId = 2;
 		const followUser = vi.fn();
-		t.map.userList = { followUser };
+		t.map.userList = { followUser, openDropdown: () => {} };
 		t.browser.type('a');
 		expect(followUser).toHaveBeenCalledWith(2, false);
 	});
@@ -262,7 +263,7 @@ describe('focus and layout', () => {
 	test('in view mode the map container takes the focus and input is not accepted', () => {
 		const t = typing();
 		t.input.blur();
-		t.map._permission = 'readonly';
+		t.map.document.setPermission('readonly');
 		t.input.focus(true);
 		expect([t.input.hasFocus(), t.input.canAcceptKeyboardInput(), document.activeElement]).toEqual([false, false, t.map.getContainer()]);
 	});

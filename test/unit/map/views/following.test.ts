@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { makeMap, recordEvents } from '../MapFixture.ts';
+import { makeMap, putLayer, recordEvents } from '../MapFixture.ts';
 
 beforeEach(() => app.setFollowingOff());
 
 function setup(layer: Record<string, unknown>) {
 	const f = makeMap();
 	const jumps: Array<[string, number]> = [];
-	(f.map as unknown as { _docLayer: unknown })._docLayer = {
+	const { _editorId = -1, ...fields } = layer;
+	putLayer(f.map as never, {
+		isCalc: () => false,
 		goToViewCursor: (id: number) => jumps.push(['caret', id]),
 		goToCellViewCursor: (id: number) => jumps.push(['cell', id]),
-		...layer,
-	};
+		...fields,
+	});
+	// The view that edits last is the document record's, as "editor:" leaves it.
+	f.map.document.editorId = _editorId as number;
 	const seen = recordEvents(f.map, ['postMessage', 'deselectuser']);
 	const changed = () => seen.filter(([, e]) => e.msgId === 'FollowUser_Changed').map(([, e]) => e.args);
 	return { ...f, jumps, seen, changed };

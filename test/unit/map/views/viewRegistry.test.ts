@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { ViewInfo } from '../../../../src/map/Map.ts';
 import { makeMap, recordEvents } from '../MapFixture.ts';
+import { putLayer } from '../MapFixture.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -98,7 +99,7 @@ describe('view registry', () => {
 			{ _data: { author: 'Ben' as string, avatar: undefined as unknown }, _updateContent: vi.fn() },
 			{ _data: { author: 'Zed' as string, avatar: undefined as unknown }, _updateContent: vi.fn() },
 		];
-		(map as unknown as { _docLayer: unknown })._docLayer = { _annotations: { _items: items } };
+		putLayer(map as never, { _annotations: { _items: items } });
 		map.addView(withAvatar(2, 'Ben'));
 		expect(items[0]._data.avatar).toBe('https://avatars.example/2.png');
 		expect(items[1]._data.avatar).toBeUndefined();

@@ -12,6 +12,7 @@ import { startServer, type RunningServer } from '../../../../server/createServer
 import { serveClipboard } from '../../../../server/http/clipboardEndpoint.ts';
 import { SERVER_ID } from '../../../../server/session/ViewConnection.ts';
 import { connectionRig } from '../session/fixtures.ts';
+import { unlimitedMemory } from '../../../../server/base/MemoryBudget.ts';
 
 let running: RunningServer;
 let documentsRoot: string;
@@ -382,7 +383,7 @@ test('content whose body arrives after its view left is refused: nothing is past
 	let reading = false;
 	const door = createServer((req, res) => {
 		req.on('newListener', (event) => event === 'data' && (reading = true));
-		void serveClipboard({ registry: rig.registry, serverId: SERVER_ID, maxBytes: MAX_BYTES, log: () => {} }, req, res);
+		void serveClipboard({ registry: rig.registry, serverId: SERVER_ID, maxBytes: MAX_BYTES, memory: unlimitedMemory(), log: () => {} }, req, res);
 	});
 	await new Promise<void>((resolve) => door.listen(0, '127.0.0.1', resolve));
 	const port = (door.address() as { port: number }).port;

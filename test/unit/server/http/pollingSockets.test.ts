@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../../server/createServer.ts';
 import { parsePollingAddress, parseWriteBody, replyFrame } from '../../../../server/http/pollingFraming.ts';
+import { MAX_HELD_BYTES, MAX_SILENT_PER_ADDRESS } from '../../../../server/http/PollingSockets.ts';
 
 let running: RunningServer;
 const logs: string[] = [];
@@ -146,24 +147,76 @@ describe('sessions', () => {
 		expect((await post(`${doc()}/open/open/1`)).status).toBe(200);
 	});
 
-	test('polling sessions and WebSockets share the limit of open sockets', async () => {
+	test('sessions count against the limit of open sockets, shared with WebSockets, once they speak; an address holds few silent ones', async () => {
 		const limited = await startServer({ port: 0, staticRoot: join(running.documentsRoot, '..', 'browser'), documentsRoot: running.documentsRoot, maxOpenSockets: 1, log: () => {} });
 		const at = `http://127.0.0.1:${limited.port}`;
-		try {
-			const session = await (await fetch(at + `${doc()}/open/open/1`, { method: 'POST' })).text();
+		const open = async (): Promise<{ status: number; id: string }> => {
+			const reply = await fetch(at + `${doc()}/open/open/1`, { method: 'POST' });
+			return { status: reply.status, id: await reply.text() };
+		};
+		const speak = async (id: string): Promise<string[]> => {
+			const reply = await fetch(at + `${doc()}/${id}/write/1`, { method: 'POST', body: outgoing(1, 'quorclient 0.1 0 0') + '.' });
+			return incoming(Buffer.from(await reply.arrayBuffer())).map((f) => f.text);
+		};
+		const socketAnswer = async (): Promise<{ ws: WebSocket; first: string | null }> => {
 			const ws = new WebSocket(`ws://127.0.0.1:${limited.port}${doc()}`);
-			const first = await new Promise<string>((resolve) => ws.on('message', (data) => resolve(data.toString())));
-			expect(first).toBe('error: cmd=socket kind=hardlimitreached params=100,1');
+			const first = await new Promise<string | null>((resolve) => {
+				ws.on('message', (data) => resolve(data.toString()));
+				ws.on('open', () => setTimeout(() => resolve(null), 200));
+			});
+			return { ws, first };
+		};
+		try {
+			// Opened and silent (a page that never got further, or thousands of them): none takes the one socket.
+			const silent = await Promise.all(Array.from({ length: MAX_SILENT_PER_ADDRESS }, open));
+			expect(silent.map((s) => s.status)).toEqual(silent.map(() => 200));
+			expect((await open()).status).toBe(429);
+			const { ws, first } = await socketAnswer();
+			expect(first).toBeNull();
+			// A session that speaks now finds the socket taken, and only hands out the limit error.
+			expect(await speak(silent[0].id)).toEqual(['error: cmd=socket kind=hardlimitreached params=100,1']);
 			ws.terminate();
-			await fetch(at + `${doc()}/${session}/close/1`, { method: 'POST' });
-			const ws2 = new WebSocket(`ws://127.0.0.1:${limited.port}${doc()}`);
-			await new Promise((resolve) => ws2.on('open', resolve));
-			const refused = await (await fetch(at + `${doc()}/open/open/1`, { method: 'POST' })).text();
-			const reply = await fetch(at + `${doc()}/${refused}/write/1`, { method: 'POST', body: '.' });
-			expect(incoming(Buffer.from(await reply.arrayBuffer())).map((f) => f.text)).toEqual(['error: cmd=socket kind=hardlimitreached params=100,1']);
-			ws2.terminate();
+			await new Promise((resolve) => setTimeout(resolve, 100));
+			// One that speaks takes the socket: a WebSocket is refused for it. Having spoken, it leaves room for another silent one.
+			const spoken = await speak(silent[1].id);
+			for (let i = 0; i < 50 && !spoken.some((t) => t.startsWith('quorserver ')); i++) spoken.push(...(await speak(silent[1].id).catch(() => [])));
+			expect(spoken.some((t) => t.startsWith('quorserver '))).toBe(true);
+			expect((await open()).status).toBe(200);
+			const refused = await socketAnswer();
+			expect(refused.first).toBe('error: cmd=socket kind=hardlimitreached params=100,1');
+			refused.ws.terminate();
 		} finally {
 			await limited.close();
+		}
+	});
+
+	test('messages held for one that never comes are bounded in bytes per session: past it the session ends, and what it held is given back', async () => {
+		const session = (await post(`${doc()}/open/open/1`)).body.toString();
+		const megabyte = 'm'.repeat(1024 * 1024);
+		const statuses: number[] = [];
+		// Message 1 never comes; each request carries one more message of a megabyte after it.
+		for (let serial = 2; serial <= 2 + MAX_HELD_BYTES / megabyte.length && statuses.at(-1) !== 409; serial++) statuses.push((await post(`${doc()}/${session}/write/${serial}`, outgoing(serial, megabyte) + '.')).status);
+		expect(statuses.at(-1)).toBe(409);
+		expect(statuses.length).toBeLessThanOrEqual(MAX_HELD_BYTES / megabyte.length + 1);
+		expect((await post(`${doc()}/${session}/write/99`, '.')).status).toBe(404);
+		expect(running.memory.bytesOf('held frames')).toBe(0);
+	});
+
+	test('held messages count against the memory budget: a session that would pass it ends', async () => {
+		const small = await startServer({ port: 0, staticRoot: join(running.documentsRoot, '..', 'browser'), documentsRoot: running.documentsRoot, memoryBytes: 3 * 1024 * 1024, log: () => {} });
+		const at = `http://127.0.0.1:${small.port}`;
+		try {
+			const session = await (await fetch(at + `${doc()}/open/open/1`, { method: 'POST' })).text();
+			const write = async (serial: number, text: string): Promise<number> => (await fetch(at + `${doc()}/${session}/write/${serial}`, { method: 'POST', body: outgoing(serial, text) + '.' })).status;
+			const statuses: number[] = [];
+			for (let serial = 2; serial < 10 && statuses.at(-1) !== 409 && statuses.at(-1) !== 503; serial++) statuses.push(await write(serial, 'h'.repeat(1024 * 1024)));
+			// Far below what one session may hold, the budget ends it.
+			expect(statuses.slice(0, -1)).toEqual([200, 200]);
+			expect([409, 503]).toContain(statuses.at(-1));
+			expect(await write(1, 'quorclient 0.1 0 0')).toBe(404);
+			expect(small.memory.bytes).toBe(0);
+		} finally {
+			await small.close();
 		}
 	});
 

@@ -1,5 +1,6 @@
 // The settings `npm start` reads from the environment: their defaults, and a clear stop on a
 // value that is not valid.
+import { getHeapStatistics } from 'node:v8';
 import { expect, test } from 'vitest';
 import { defaultSettings, optionsFromEnvironment } from '../../../../server/http/settings.ts';
 
@@ -9,6 +10,7 @@ test('settings come from their variables', () => {
 			PORT: '8080',
 			ALLOWED_HOSTS: 'docs.example, intranet',
 			FRAME_ANCESTORS: 'cloud.example:* localhost:8443',
+			MEMORY_MB: '512',
 			TILE_MEMORY_MB: '64',
 			MAX_OPEN_DOCUMENTS: '5',
 			MAX_VIEWS_PER_DOCUMENT: '10',
@@ -21,6 +23,7 @@ test('settings come from their variables', () => {
 		port: 8080,
 		allowedHosts: ['docs.example', 'intranet'],
 		frameAncestors: ['cloud.example:*', 'localhost:8443'],
+		memoryBytes: 512 * 1024 * 1024,
 		tileMemoryBytes: 64 * 1024 * 1024,
 		maxOpenDocuments: 5,
 		maxViewsPerDocument: 10,
@@ -31,11 +34,15 @@ test('settings come from their variables', () => {
 	});
 	expect(optionsFromEnvironment({})).toEqual({ port: 9980 });
 	expect(defaultSettings).toMatchObject({ tileMemoryBytes: 256 * 1024 * 1024, maxOpenDocuments: 100, maxViewsPerDocument: 100, maxOpenSockets: 400 });
+	// Half the heap the process may grow to, leaving room for the work under way.
+	expect(defaultSettings.memoryBytes).toBeGreaterThan(256 * 1024 * 1024);
+	expect(defaultSettings.memoryBytes).toBeLessThan(getHeapStatistics().heap_size_limit);
 });
 
 test.each([
 	['PORT', '99999'],
 	['TILE_MEMORY_MB', '0'],
+	['MEMORY_MB', '8'],
 	['MAX_OPEN_SOCKETS', 'many'],
 	['MAX_VIEWS_PER_DOCUMENT', '1.5'],
 	['MAX_OPEN_DOCUMENTS', '0'],

@@ -7,9 +7,10 @@ import { runsOf, textPdf } from '../../../../server/render/pdfPages.ts';
 import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { watchTurns } from '../../support/eventLoopTurns.ts';
 
+
 /** The line's pieces as [text, x] in the order they stand from left to right. */
 function pieces(text: string): [string, number][] {
-	const [line] = new TextLayout(TextModel.fromText(text), () => 100).lines;
+	const line = new TextLayout(TextModel.fromText(text), () => 100).line(0);
 	return [...runsOf(line)].map((r): [string, number] => [line.text.slice(r.from, r.to), glyphLeft(line, r.from)]).sort((a, b) => a[1] - b[1]);
 }
 

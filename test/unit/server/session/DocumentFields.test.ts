@@ -89,7 +89,7 @@ test('a read-only view is offered no list to choose from, since its choice would
 function boldStretch(session: Awaited<ReturnType<typeof open>>['session'], paragraph: number, start: number, end: number) {
 	const model = session.parts[0].model;
 	model.setStyle(model.toOffset(paragraph, start), model.toOffset(paragraph, end), BOLD, true);
-	return (from: number, to: number) => model.paragraphs[paragraph].styles.slice(from, to);
+	return (from: number, to: number) => Array.from(model.paragraphs[paragraph].styles.slice(from, to));
 }
 
 test('a drop-down form field shows its button with the current entry; a choice replaces its text', async () => {

@@ -329,31 +329,37 @@ describe('pointer input', () => {
 });
 
 describe('saving', () => {
-	test('a save that takes long reports its progress, moving but below 100 %, and its end; a quick one reports nothing', async () => {
+	test('a save reports its progress in the background: its start at once, estimates below 100 % while it takes long, its end', async () => {
 		vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
 		try {
 			const { registry, connect } = setup();
 			const a = connect();
 			await a.open();
+			const progress = () => a.sink.texts.filter((t) => t.startsWith('progress:')).map((t) => JSON.parse(t.slice('progress: '.length)));
 			a.sink.clear();
+			// A quick save still shows that it happened.
 			await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
-			expect(a.sink.texts.filter((t) => t.startsWith('progress:'))).toEqual([]);
+			expect(progress()).toEqual([
+				{ id: 'start', text: 'Saving...', value: 0, type: 'bg' },
+				{ id: 'finish', type: 'bg' },
+			]);
 
+			a.sink.clear();
 			const finish = holdSaves(registry);
 			const saving = a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
 			await vi.advanceTimersByTimeAsync(299);
-			expect(a.sink.texts.filter((t) => t.startsWith('progress:'))).toEqual([]);
+			expect(progress()).toEqual([{ id: 'start', text: 'Saving...', value: 0, type: 'bg' }]);
 			await vi.advanceTimersByTimeAsync(1000);
 			finish();
 			await saving;
 			await vi.advanceTimersByTimeAsync(1000);
-			const progress = a.sink.texts.filter((t) => t.startsWith('progress:')).map((t) => JSON.parse(t.slice('progress: '.length)));
-			expect(progress[0]).toEqual({ id: 'start', text: 'Saving...', value: 0 });
-			expect(progress.at(-1)).toEqual({ id: 'finish' });
-			const values = progress.slice(1, -1).map((p) => p.value);
+			const told = progress();
+			expect(told.at(-1)).toEqual({ id: 'finish', type: 'bg' });
+			expect(told.every((p) => p.type === 'bg')).toBe(true);
+			const values = told.slice(1, -1).map((p) => p.value);
 			expect(values.length).toBeGreaterThan(2);
 			expect(values.every((v, i) => v < 100 && (i === 0 || v > values[i - 1]))).toBe(true);
-			expect(a.sink.texts.filter((t) => t.startsWith('commandresult:'))).toHaveLength(2);
+			expect(a.sink.texts.filter((t) => t.startsWith('commandresult:'))).toHaveLength(1);
 		} finally {
 			vi.useRealTimers();
 		}
@@ -474,7 +480,14 @@ describe('saving', () => {
 		};
 		a.sink.clear();
 		await a.conn.receive('save dontTerminateEdit=1 dontSaveIfUnmodified=1');
-		expect(a.sink.texts[0]).toBe('error: cmd=storage kind=' + kind);
+		// The progress ends first; the changes then show as unsaved again.
+		expect(a.sink.texts.map((t) => t.replace(/^(commandresult: ).*/, '$1'))).toEqual([
+			'progress: {"id":"start","text":"Saving...","value":0,"type":"bg"}',
+			'progress: {"id":"finish","type":"bg"}',
+			'error: cmd=storage kind=' + kind,
+			'commandresult: ',
+			'statechanged: .uno:ModifiedStatus=true',
+		]);
 		const result = a.sink.texts.find((t) => t.startsWith('commandresult: '))!;
 		expect(JSON.parse(result.slice(15))).toMatchObject({ command: 'save', success: false });
 	});

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { BOLD, ITALIC } from '../../../../server/text/TextModel.ts';
 import { CTRL, CTRLMAC, EditCommands, Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { addView, openSession } from './fixtures.ts';
+import { allLines } from '../text/layoutLines.ts';
 
 type Action = { key: number; char?: number } | { type: string } | { remove: [number, number] } | { style: number };
 
@@ -186,7 +187,7 @@ describe('caret movement', () => {
 
 		test('on a line broken inside one long word, End goes after the last letter and the caret stays on that line', () => {
 			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END }]);
-			const [first, second] = r.session.layoutOf(r.view).lines;
+			const [first, second] = allLines(r.session.layoutOf(r.view));
 			expect(second.start).toBe(first.end);
 			expect(r.selection).toEqual([first.end, first.end]);
 			const [x, y] = lastCaret(r);
@@ -201,7 +202,7 @@ describe('caret movement', () => {
 
 		test('Shift+End selects the whole line of a long word, and typing there goes after its last letter', () => {
 			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END | SHIFT }]);
-			const [first] = r.session.layoutOf(r.view).lines;
+			const [first] = allLines(r.session.layoutOf(r.view));
 			expect(r.selection).toEqual([0, first.end]);
 			r.edits.key(r.view, 0, Key.LEFT, false);
 			r.edits.key(r.view, 0, Key.END, false);
@@ -211,7 +212,7 @@ describe('caret movement', () => {
 
 		test('Down after End goes to the same column of the next line', () => {
 			const r = run('x'.repeat(500), 0, 0, [{ key: Key.END }, { key: Key.DOWN }]);
-			const [first, second] = r.session.layoutOf(r.view).lines;
+			const [first, second] = allLines(r.session.layoutOf(r.view));
 			expect(second.lastOfPara).toBe(false);
 			expect(r.selection).toEqual([second.end - 1, second.end - 1]);
 			expect(lastCaret(r)[1]).toBe(second.y);
@@ -220,7 +221,7 @@ describe('caret movement', () => {
 
 		test('a click past the last letter of a line broken inside a word puts the caret after it, on that line; a drag there selects the letter', () => {
 			const r = run('x'.repeat(300), 0, 0, []);
-			const [first] = r.session.layoutOf(r.view).lines;
+			const [first] = allLines(r.session.layoutOf(r.view));
 			const n = first.xs.length - 1;
 			const y = first.y + 100;
 			r.edits.mouse(r.view, 'buttondown', first.xs[n] + 200, y, 1, 1, 0);
@@ -242,7 +243,7 @@ describe('caret movement', () => {
 			['in a paragraph before it', 'start'],
 		])("another view's edit %s leaves it at the end of its line", (_name, where) => {
 			const r = run('first\n' + 'x'.repeat(300) + '\nlast', 6, 6, [{ key: Key.END }]);
-			const [, line] = r.session.layoutOf(r.view).lines;
+			const [, line] = allLines(r.session.layoutOf(r.view));
 			const other = addView(r.session);
 			other.select(where === 'end' ? r.session.parts[0].model.length : 0);
 			r.edits.typeText(other, 'yy');
@@ -255,7 +256,7 @@ describe('caret movement', () => {
 
 		test("another view's edit in the caret's paragraph lets the caret go to where the text now wraps", () => {
 			const r = run('x'.repeat(300), 0, 0, [{ key: Key.END }]);
-			const [first] = r.session.layoutOf(r.view).lines;
+			const [first] = allLines(r.session.layoutOf(r.view));
 			const other = addView(r.session);
 			other.select(r.session.parts[0].model.length);
 			r.edits.typeText(other, 'y');
@@ -265,7 +266,7 @@ describe('caret movement', () => {
 
 		test('on a line that wraps after a blank, End stops before the blank', () => {
 			const r = run('word '.repeat(100), 0, 0, [{ key: Key.END }]);
-			const [first] = r.session.layoutOf(r.view).lines;
+			const [first] = allLines(r.session.layoutOf(r.view));
 			expect(r.selection).toEqual([first.end - 1, first.end - 1]);
 			expect(lastCaret(r)[1]).toBe(first.y);
 		});
@@ -275,20 +276,20 @@ describe('caret movement', () => {
 describe('styles', () => {
 	test('a style toggled on a selection applies to it and toggles back', () => {
 		const r = run('hello world', 0, 5, [{ style: BOLD }]);
-		expect(r.session.parts[0].model.paragraphs[0].styles.slice(0, 6)).toEqual([1, 1, 1, 1, 1, 0]);
+		expect(Array.from(r.session.parts[0].model.paragraphs[0].styles.slice(0, 6))).toEqual([1, 1, 1, 1, 1, 0]);
 		r.edits.toggleStyle(r.view, BOLD);
 		expect(r.session.parts[0].model.paragraphs[0].styles.every((s) => s === 0)).toBe(true);
 	});
 
 	test('a style toggled with nothing selected applies to what is typed next, and is reported', () => {
 		const r = run('ab', 2, 2, [{ style: ITALIC }, { type: 'cd' }]);
-		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([0, 0, ITALIC, ITALIC]);
+		expect(Array.from(r.session.parts[0].model.paragraphs[0].styles)).toEqual([0, 0, ITALIC, ITALIC]);
 		expect(r.view.sink.texts).toContain('statechanged: .uno:Italic=true');
 	});
 
 	test('typed text takes the style of the character before it', () => {
 		const r = run('ab', 0, 2, [{ style: BOLD }, { key: Key.END }, { type: 'c' }]);
-		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([BOLD, BOLD, BOLD]);
+		expect(Array.from(r.session.parts[0].model.paragraphs[0].styles)).toEqual([BOLD, BOLD, BOLD]);
 	});
 
 	// Text typed over a selection takes the style of the first character it replaces.
@@ -301,7 +302,7 @@ describe('styles', () => {
 		const r = run(text, boldFrom, boldTo, [{ style: BOLD }]);
 		r.view.select(anchor, focus);
 		r.edits.typeText(r.view, 'X');
-		expect(r.session.parts[0].model.paragraphs.map((p) => p.styles)).toEqual(styles);
+		expect(r.session.parts[0].model.paragraphs.map((p) => Array.from(p.styles))).toEqual(styles);
 	});
 
 	// What is typed after Enter goes on in the style of the text before the break.
@@ -313,7 +314,7 @@ describe('styles', () => {
 		['at the start of a plain paragraph after a bold one', 'ab\ncd', 0, 2, [{ style: BOLD }, { key: Key.DOWN }, { key: Key.HOME }, { key: Key.RETURN, char: 13 }, { type: 'x' }], [[BOLD, BOLD], [], [0, 0, 0]]],
 	])('Enter %s', (_name, text, anchor, focus, actions, styles) => {
 		const r = run(text, anchor, focus, actions);
-		expect(r.session.parts[0].model.paragraphs.map((p) => p.styles)).toEqual(styles);
+		expect(r.session.parts[0].model.paragraphs.map((p) => Array.from(p.styles))).toEqual(styles);
 	});
 
 	test('Enter after a bold paragraph reports bold for the new one', () => {
@@ -339,7 +340,7 @@ describe('undo and redo', () => {
 	test('undo of a style change restores the old styles; a new edit drops the redo', () => {
 		const r = run('abc', 0, 3, [{ style: BOLD }]);
 		r.edits.key(r.view, 0, Key.Z | CTRL, false);
-		expect(r.session.parts[0].model.paragraphs[0].styles).toEqual([0, 0, 0]);
+		expect(Array.from(r.session.parts[0].model.paragraphs[0].styles)).toEqual([0, 0, 0]);
 		r.edits.typeText(r.view, 'x');
 		r.edits.redo(r.view);
 		expect(r.session.parts[0].model.paragraphs[0].styles.every((s) => !(s & BOLD))).toBe(true);
@@ -516,8 +517,8 @@ describe('mouse and selection handles', () => {
 
 	test('an emoji is laid out as one character: the line after it stays whole and a click never lands inside it', () => {
 		const r = run('a😀b c', 0, 0, []);
-		const [line] = r.session.parts[0].layout.lines;
-		expect(r.session.parts[0].layout.lines).toHaveLength(1);
+		const [line] = allLines(r.session.parts[0].layout);
+		expect(r.session.parts[0].layout.lineCount).toBe(1);
 		expect(line.xs.every(Number.isFinite)).toBe(true);
 		const [left, right] = [line.xs[1], line.xs[3]];
 		const hits = [0.25, 0.5, 0.75].map((f) => r.session.parts[0].layout.hitTest(left + (right - left) * f, line.y + 10));
@@ -527,7 +528,7 @@ describe('mouse and selection handles', () => {
 
 	test('a click or a dragged handle on a combining mark never lands between it and its letter', () => {
 		const r = run('xe\u0301y', 0, 0, []);
-		const [line] = r.session.parts[0].layout.lines;
+		const [line] = allLines(r.session.parts[0].layout);
 		// The middle of the mark's own advance: the nearest boundary of code units would be inside "é".
 		const x = (line.xs[2] + line.xs[3]) / 2;
 		r.edits.mouse(r.view, 'buttondown', x, line.y + 10, 1, 1, 0);
@@ -604,10 +605,10 @@ describe('dragging selected text', () => {
 		edits.mouse(view, 'buttondown', ...at(5), 1, 1, 0);
 		edits.mouse(view, 'buttonup', ...at(0), 1, 1, 0);
 		expect(model.toPlainText()).toBe('twoone  three');
-		expect(model.paragraphs[0].styles.slice(0, 4)).toEqual([BOLD, BOLD, BOLD, 0]);
+		expect(Array.from(model.paragraphs[0].styles.slice(0, 4))).toEqual([BOLD, BOLD, BOLD, 0]);
 		edits.undo(view);
 		expect(model.toPlainText()).toBe('one two three');
-		expect(model.paragraphs[0].styles.slice(3, 8)).toEqual([0, BOLD, BOLD, BOLD, 0]);
+		expect(Array.from(model.paragraphs[0].styles.slice(3, 8))).toEqual([0, BOLD, BOLD, BOLD, 0]);
 		edits.undo(view);
 		expect(model.paragraphs[0].styles.every((s) => s === 0)).toBe(true);
 	});

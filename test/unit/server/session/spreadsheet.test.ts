@@ -187,7 +187,7 @@ describe('the cell cursor', () => {
 		expect(a.last('cellcursor: ')).toBe('1280, 256, 1999, 255, 1, 1');
 		expect(a.last('cellselectionarea: ')).toBe('1280, 256, 3279, 767');
 		expect(a.last('textselection: ')).toBe('1280, 256, 3279, 767');
-		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('Selected: 4 rows, 2 columns');
+		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('4 rows, 2 columns selected');
 		await a.send('mouse type=buttonup x=3400 y=900 count=1 buttons=1 modifier=0', 'mouse type=move x=0 y=0 count=1 buttons=0 modifier=0');
 		expect(a.last('celladdress: ')).toBe('B2:C5');
 	});
@@ -865,12 +865,12 @@ describe('headers, groups and frozen panes', () => {
 		await a.send('uno .uno:SelectRow  {"Row":{"type":"long","value":4},"Modifier":{"type":"unsigned short","value":0}}');
 		expect(a.last('celladdress: ')).toBe('A5:XFD5');
 		expect(a.last('cellcursor: ')).toMatch(/, 0, 4$/);
-		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('Selected: 1 row, 16,384 columns');
+		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('1 rows, 16384 columns selected');
 		await a.send('uno .uno:SelectRow  {"Row":{"type":"long","value":1},"Modifier":{"type":"unsigned short","value":4096}}');
 		expect(a.last('celladdress: ')).toBe('A2:XFD5');
 		await a.send('uno .uno:SelectColumn  {"Col":{"type":"unsigned short","value":2},"Modifier":{"type":"unsigned short","value":0}}');
 		expect(a.last('celladdress: ')).toBe('C1:C1048576');
-		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('Selected: 1,048,576 rows, 1 column');
+		expect(a.last('statechanged: .uno:RowColSelCount=')).toBe('1048576 rows, 1 columns selected');
 		await a.send('uno .uno:SelectAll');
 		expect(a.last('celladdress: ')).toBe('A1:XFD1048576');
 	});

@@ -1,11 +1,16 @@
 // Seeded random spreadsheet sessions: two views sending random keys, text, clicks, header, outline
 // and sheet commands. No message may fail, cursors stay on their sheets, and what is saved opens
-// again as the same spreadsheet. A failure names the seed and the last messages.
+// again as the same spreadsheet, showing what the session computed change by change. A failure
+// names the seed and the last messages.
 // FUZZ_SEEDS=1,2,3 and FUZZ_STEPS=1000 run other sessions.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { parseSheetFile, savedBytes, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { cellName } from '../../../../server/sheet/cellAddress.ts';
+import { displayText } from '../../../../server/sheet/formula.ts';
+import type { Workbook } from '../../../../server/sheet/Workbook.ts';
+import type { SheetSession } from '../../../../server/session/SheetSession.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
 import { connectionRig, flushTiles } from './fixtures.ts';
 
@@ -60,6 +65,9 @@ function message(r: Random, partCount: number): string {
 				'commandvalues command=.uno:SheetGeometryData?rows=1&hidden=1',
 				'uno .uno:Undo',
 				'uno .uno:Redo',
+				'uno .uno:Copy',
+				'uno .uno:Cut',
+				'uno .uno:Paste',
 				`uno .uno:${pick(r, ['HideRow', 'ShowRow', 'HideColumn', 'ShowColumn', 'ColumnWidth', 'Insert'])}`,
 			]);
 		default:
@@ -92,7 +100,14 @@ async function run(seed: number, steps: number): Promise<void> {
 	await flushTiles();
 	await views[0].conn.receive('uno .uno:Save');
 	const saved = readFileSync(join(rig.dir, 'f.sheet'), 'utf8');
-	expect(serializeSheetFile(parseSheetFile(saved.slice(0, -1))), `seed ${seed}`).toBe(saved);
+	const reloaded = parseSheetFile(saved.slice(0, -1));
+	expect(serializeSheetFile(reloaded), `seed ${seed}`).toBe(saved);
+	// What the session computed change by change is what computing the saved file shows, and the
+	// size it kept count of is the file's.
+	const session = (await rig.registry.open(join(rig.dir, 'f.sheet'))) as SheetSession;
+	const shown = (book: Workbook) => book.sheets.map((s) => [...s.cellsInOrder()].map((c) => `${cellName(c)} ${displayText(c.value)}`));
+	expect(shown(session.workbook), `seed ${seed}`).toEqual(shown(reloaded));
+	expect(savedBytes(session.workbook), `seed ${seed}`).toBe(Buffer.byteLength(saved));
 	for (const v of views) v.conn.close();
 	await rig.registry.saveAll();
 }

@@ -33,10 +33,11 @@ describe('the fill handle', () => {
 		expect(shiftFormula(formula, cols, rows)).toBe(moved);
 	});
 
-	test('repeats the source over the filled cells, formulas following their copies, and leaves the source alone', () => {
-		const sheet = parseSheetFile(['sheet S', 'A1 1', 'B1 =A1*2', 'A2 x', ''].join('\n')).sheets[0];
+	test('repeats the source over the filled cells, formulas following their copies, empties what an empty source cell repeats over, and leaves the rest alone', () => {
+		const sheet = parseSheetFile(['sheet S', 'A1 1', 'B1 =A1*2', 'A2 x', 'B4 old', ''].join('\n')).sheets[0];
 		const inputs = fillInputs(sheet, range('A1:B2'), range('A1:B5'));
-		expect(inputs.map((i) => [cellName(i.at), i.input])).toEqual([
+		const byPlace = (a: { at: { col: number; row: number } }, b: { at: { col: number; row: number } }) => a.at.row - b.at.row || a.at.col - b.at.col;
+		expect(inputs.sort(byPlace).map((i) => [cellName(i.at), i.input])).toEqual([
 			['A3', '1'],
 			['B3', '=A3*2'],
 			['A4', 'x'],

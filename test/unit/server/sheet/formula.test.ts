@@ -5,6 +5,7 @@ import { displayText } from '../../../../server/sheet/formula.ts';
 import { parseCell } from '../../../../server/sheet/cellAddress.ts';
 import { CellTooLong, MAX_CELL_INPUT, Workbook } from '../../../../server/sheet/Workbook.ts';
 import { renameSheetReferences, renameSheetsReferences } from '../../../../server/sheet/sheetReferences.ts';
+import { seededRandom } from '../../app/socket/serverLines.ts';
 
 /** A sheet with the given inputs by address; what each named cell shows. */
 function compute(inputs: Record<string, string>) {
@@ -176,6 +177,13 @@ describe('recomputation and cycles', () => {
 		expect(['B1', 'C1', 'E1'].map(shown)).toEqual(['4', '4', '5']);
 	});
 
+	test('a formula of as many operators as a cell holds computes without running out of stack, however deep the stack is when it does', () => {
+		const sum = '=' + '1+'.repeat((MAX_CELL_INPUT - 2) / 2) + '1';
+		// Work that reaches the formula through many calls, as a load or a message does.
+		const deep = (n: number): string => (n ? deep(n - 1) : compute({ A1: sum }).shown('A1'));
+		expect(deep(6000)).toBe(String(MAX_CELL_INPUT / 2));
+	});
+
 	test('a chain of ten thousand formulas computes without running out of stack', () => {
 		const inputs: Record<string, string> = { A1: '1' };
 		for (let r = 2; r <= 10_000; r++) inputs[`A${r}`] = `=A${r - 1}+1`;
@@ -186,5 +194,54 @@ describe('recomputation and cycles', () => {
 		expect(shown('A10000')).toBe('10000');
 		book.setInput(sheet, parseCell('A1')!, '=A10000');
 		expect(shown('A5000')).toBe('#CYCLE!');
+	});
+});
+
+describe('recomputing only what a change reaches', () => {
+	/** Everything a book's cells show, by sheet and address. */
+	const shownAll = (book: Workbook) => book.sheets.map((s) => [...s.cells.values()].map((c) => `${s.name}!${c.col},${c.row}=${displayText(c.value)}`).sort());
+
+	test('random edits of formulas over cells, ranges, other sheets and cycles show what computing every formula shows', () => {
+		const r = seededRandom(7);
+		const int = (n: number) => Math.floor(r() * n);
+		const cell = () => `${'ABCD'[int(4)]}${1 + int(6)}`;
+		const inputs = [
+			() => String(int(9)),
+			() => `=${cell()}+${cell()}`,
+			() => `=SUM(${cell()}:${cell()})*2`,
+			() => `=Two!${cell()}-1`,
+			() => `=SUM(Two!A1:D6)`,
+			// Wider than a few columns: found by another path than narrow ranges.
+			() => `=SUM(A${1 + int(6)}:Z6)`,
+			() => `=${cell()}/${cell()}`,
+			() => 'text',
+			() => '',
+		];
+		const book = new Workbook();
+		const sheets = [book.addSheet('One'), book.addSheet('Two')];
+		for (let step = 0; step < 400; step++) {
+			const batch = Array.from({ length: 1 + int(3) }, () => ({ at: parseCell(cell())!, input: inputs[int(inputs.length)]() }));
+			book.enter(sheets[int(2)], batch);
+			const fresh = new Workbook();
+			for (const s of book.sheets) {
+				const copy = fresh.addSheet(s.name);
+				for (const c of s.cells.values()) fresh.setInputQuietly(copy, c, c.input);
+			}
+			fresh.recompute();
+			expect(shownAll(book), `step ${step}`).toEqual(shownAll(fresh));
+		}
+	});
+
+	test('an edit that fails half way through its computation leaves every cell and value as it was, and the next edit computes as ever', () => {
+		const { book, sheet, shown } = compute({ A1: '1', A2: '2', A3: '=SUM(A1:A2)', B1: '=A3*10' });
+		const cellsIn = sheet.cellsIn;
+		sheet.cellsIn = () => {
+			throw new RangeError('injected');
+		};
+		expect(() => book.enter(sheet, [{ at: parseCell('A1')!, input: '5' }, { at: parseCell('C1')!, input: '=A1' }])).toThrow('injected');
+		sheet.cellsIn = cellsIn;
+		expect([sheet.cellAt(0, 0)?.input, sheet.cellAt(2, 0), shown('A3'), shown('B1')]).toEqual(['1', undefined, '3', '30']);
+		book.setInput(sheet, parseCell('A2')!, '4');
+		expect([shown('A3'), shown('B1')]).toEqual(['5', '50']);
 	});
 });

@@ -3,6 +3,9 @@
 import { describe, expect, test } from 'vitest';
 import { Axis } from '../../../../server/sheet/Axis.ts';
 import { groupsText, hiddenText, parseGeometryRequest, sheetGeometryAnswer, sizesText } from '../../../../server/sheet/geometryData.ts';
+import { seededRandom } from '../../app/socket/serverLines.ts';
+
+const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length)];
 
 /** The ten-element axis of the client's worked example: sizes 256:0 512:3 256:9. */
 function example(): Axis {
@@ -144,4 +147,46 @@ describe('positions', () => {
 		expect(rows.indexAtPixel(rows.pixelStartOf(999_999, 15), 15)).toBe(999_999);
 		expect(performance.now() - start).toBeLessThan(2000);
 	});
+});
+
+test('random sizes, hidden elements and collapsed groups give the positions and runs that element by element does', () => {
+	const r = seededRandom(11);
+	const int = (n: number) => Math.floor(r() * n);
+	const count = 120;
+	const axis = new Axis(count, 256);
+	const sizes = new Array<number>(count).fill(256);
+	const hidden = new Array<boolean>(count).fill(false);
+	// Nested groups: a few disjoint outer ones, each with an inner one.
+	axis.setGroups([
+		{ start: 10, end: 30, collapsed: false },
+		{ start: 15, end: 20, collapsed: false },
+		{ start: 60, end: 90, collapsed: false },
+		{ start: 70, end: 70, collapsed: false },
+	]);
+	for (let step = 0; step < 300; step++) {
+		const from = int(count);
+		const to = Math.min(count - 1, from + int(30));
+		const choice = int(3);
+		if (choice === 0) {
+			const size = pick(r, [0, 100, 256, 300]);
+			axis.setSize(from, to, size);
+			sizes.fill(size, from, to + 1);
+		} else if (choice === 1) {
+			const h = r() < 0.5;
+			axis.setHidden(from, to, h);
+			hidden.fill(h, from, to + 1);
+		} else axis.setCollapsedAll(axis.groups.map(() => r() < 0.5));
+		const shown = (i: number) => !hidden[i] && !axis.groups.some((g) => g.collapsed && g.start <= i && i <= g.end);
+		const runs = axis.storedRuns();
+		expect(runs.every((run, k) => k === 0 || run.size !== runs[k - 1].size || run.hidden !== runs[k - 1].hidden), `step ${step}: equal runs merge`).toBe(true);
+		let twips = 0;
+		let pixels = 0;
+		for (let i = 0; i < count; i++) {
+			expect([axis.sizeOf(i), axis.isHidden(i), axis.startOf(i), axis.pixelStartOf(i, 15)], `step ${step}, element ${i}`).toEqual([sizes[i], !shown(i), twips, pixels]);
+			if (shown(i)) [twips, pixels] = [twips + sizes[i], pixels + Math.floor(sizes[i] / 15)];
+		}
+		const at = int(twips + 10);
+		const index = axis.indexAt(at);
+		if (at < twips) expect(shown(index) && axis.startOf(index) <= at && at < axis.startOf(index) + sizes[index], `step ${step}: twip ${at}`).toBe(true);
+	}
 });

@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { defaultDocumentsRoot } from '../../../../server/createServer.ts';
 import { displayText } from '../../../../server/sheet/formula.ts';
 import { hiddenText, groupsText, sizesText } from '../../../../server/sheet/geometryData.ts';
-import { parseSheetFile, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
+import { parseSheetFile, savedBytes, serializeSheetFile } from '../../../../server/sheet/sheetFile.ts';
 
 const FILE = [
 	'sheet Plan',
@@ -86,4 +86,28 @@ test('the sample spreadsheet has a few hundred rows, a hidden row, a group and a
 	expect(groupsText(orders.rows)).not.toBe('');
 	// Its sums compute.
 	expect([...orders.cells.values()].some((c) => c.input.startsWith('=SUM') && typeof c.value === 'number' && c.value > 0)).toBe(true);
+});
+
+test('the bytes a workbook would take are counted as writing it gives them, whatever its sizes, groups, names and texts', () => {
+	const text = [
+		'sheet Données 2026',
+		'freeze C12',
+		'column A:C width 2000',
+		'column AA hidden',
+		'column XFD width 9',
+		'row 9:1048576 height 12345',
+		'row 100 hidden',
+		'group columns B:AB collapsed',
+		'group rows 10:99999',
+		'group rows 10:20 collapsed',
+		'A1 😀 pens',
+		// A lone half of a surrogate pair, as a pasted text may bring, is written as U+FFFD.
+		'AB20 x\uD800y\uDC00',
+		'ABC99999 €é',
+		'XFD1048576 =SUM(A1:A9)',
+		'',
+	].join('\n');
+	const book = parseSheetFile(text);
+	book.addSheet('Empty');
+	expect(savedBytes(book)).toBe(Buffer.byteLength(serializeSheetFile(book)));
 });

@@ -74,7 +74,7 @@ describe('loading and saving', () => {
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
 		writeFileSync(file, 'edited by hand\n');
-		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Array(14).fill(0) }]);
+		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint8Array(14) }]);
 	});
 
 	test.each([
@@ -150,7 +150,7 @@ describe('loading and saving', () => {
 		expect(readFileSync(file, 'utf8')).toBe('# Title\n- hand-written line\n\n# Next\n- bold here\n');
 		const again = await store.load(file);
 		expect(again.parts).toEqual([parts[0], next.paragraphs]);
-		expect(again.parts[1][1].styles).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
+		expect(Array.from(again.parts[1][1].styles)).toEqual([0, 0, 0, 0, 0, BOLD, BOLD, BOLD, BOLD]);
 	});
 
 	test.each([
@@ -237,7 +237,7 @@ describe('side files', () => {
 		const spoilt = spoil(readFileSync(side, 'utf8'));
 		writeFileSync(side, spoilt);
 		const loaded = await store.load(join(dir, 'doc.txt'));
-		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Array(6).fill(0) });
+		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint8Array(6) });
 		expect(loaded.problems).toEqual([expect.stringMatching(why)]);
 		expect(readFileSync(`${side}.unread`, 'utf8')).toBe(spoilt);
 	});
@@ -276,7 +276,7 @@ describe('side files', () => {
 		rmSync(objects, { recursive: true });
 		await session.save();
 		const loaded = await new DocumentStore(rig.dir).load(join(rig.dir, 'a.txt'));
-		expect(loaded.paragraphs[0]).toEqual({ text: 'Bold Some text', styles: [...new Array(5).fill(BOLD), ...new Array(9).fill(0)] });
+		expect({ ...loaded.paragraphs[0], styles: Array.from(loaded.paragraphs[0].styles) }).toEqual({ text: 'Bold Some text', styles: [...new Array(5).fill(BOLD), ...new Array(9).fill(0)] });
 		expect(JSON.parse(readFileSync(objects, 'utf8')).parts[0]).toHaveLength(1);
 		expect(readdirSync(rig.dir, { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual([]);
 		view.conn.close();

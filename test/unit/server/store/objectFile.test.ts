@@ -2,7 +2,8 @@
 // is logged and copied, so that the save which writes only what was read loses nothing for good.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
+import { describe, expect, test, vi } from 'vitest';
 import { placePicture } from '../../../../server/session/fileCommands.ts';
 import { connectionRig } from '../session/fixtures.ts';
 import { pngOf as png } from '../objects/objectsFixture.ts';
@@ -109,5 +110,72 @@ describe('pictures in the side file', () => {
 		const { logs, sidePath } = await openAndSave('a.txt', JSON.stringify({ parts: [[RECT, entry]] }));
 		expect(logs.find((l) => l.includes(sidePath))).toMatch(/1 of its entries/);
 		expect(JSON.parse(readFileSync(sidePath, 'utf8')).parts).toEqual([[RECT]]);
+	});
+});
+
+/** A picture of noise, whose file keeps about its pixels' size. */
+function noisePng(width: number, height: number): Uint8Array {
+	const canvas = createCanvas(width, height);
+	const ctx = canvas.getContext('2d');
+	const pixels = ctx.createImageData(width, height);
+	for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 2654435761) >>> 24;
+	ctx.putImageData(pixels, 0, 0);
+	return new Uint8Array(canvas.encodeSync('png'));
+}
+
+describe('the length of the side file', () => {
+	test('pictures that would take it past the longest side file are refused before they are taken, as too large; the save keeps the others', async () => {
+		const picture = noisePng(120, 120);
+		// Room for three such pictures, not four.
+		const rig = connectionRig({ 'a.txt': 'Some text\n' }, undefined, Math.ceil((picture.length * 4 * 3.5) / 3));
+		const view = rig.connect('a.txt');
+		await view.open();
+		const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+		const [state] = session.views.values();
+		for (let i = 0; i < 3; i++) expect(await placePicture(session, state, picture)).toBeNull();
+		const before = rig.logs.length;
+		view.sink.clear();
+		session.files.uploads.put('9', { bytes: picture, type: 'image/png', filename: 'p.png' });
+		await view.conn.receive('insertfile name=9 type=graphic');
+		expect(view.sink.texts).toContain('error: cmd=insertfile kind=toolarge');
+		expect(rig.logs.slice(before).join('\n')).toMatch(/its objects would take \d+ characters in their side file, more than the \d+ it may have/);
+		expect(session.parts[0].shapes).toHaveLength(3);
+		await view.conn.receive('save');
+		const saved = JSON.parse(readFileSync(join(rig.dir, '.objects', 'a.txt.json'), 'utf8'));
+		expect(saved.parts[0]).toHaveLength(3);
+		expect(saved.parts[0].every((o: { data?: string }) => o.data === Buffer.from(picture).toString('base64'))).toBe(true);
+	});
+
+	test('a save whose objects cannot be written writes nothing: the text on disk keeps its objects', async () => {
+		const rig = connectionRig({ 'a.txt': 'Some text\n' });
+		const view = rig.connect('a.txt');
+		await view.open();
+		const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
+		expect(await placePicture(session, [...session.views.values()][0], png(20, 10))).toBeNull();
+		await view.conn.receive('save');
+		const side = readFileSync(join(rig.dir, '.objects', 'a.txt.json'), 'utf8');
+		await view.conn.receive('textinput id=0 text=More');
+		// As a side file past the longest string fails to be made.
+		const stringify = JSON.stringify;
+		const spy = vi.spyOn(JSON, 'stringify').mockImplementation((value, ...rest) => {
+			if (value && typeof value === 'object' && 'parts' in value && 'marks' in value) throw new RangeError('Invalid string length');
+			return stringify(value, ...(rest as [])) as string;
+		});
+		try {
+			await expect(session.save()).rejects.toThrow('Invalid string length');
+		} finally {
+			spy.mockRestore();
+		}
+		expect(readFileSync(join(rig.dir, 'a.txt'), 'utf8')).toBe('Some text\n');
+		expect(readFileSync(join(rig.dir, '.objects', 'a.txt.json'), 'utf8')).toBe(side);
+	});
+
+	test('a side file that cannot be read is kept aside before a save replaces it', async () => {
+		const rig = connectionRig({ 'a.txt': 'Some text\n' });
+		// A folder where the file should be reads as an error other than "no such file".
+		mkdirSync(join(rig.dir, '.objects', 'a.txt.json'), { recursive: true });
+		const view = rig.connect('a.txt');
+		await view.open();
+		expect(rig.logs.find((l) => l.includes('a.txt.json'))).toMatch(/it cannot be read \(EISDIR/);
 	});
 });

@@ -4,8 +4,9 @@
 import { describe, expect, test } from 'vitest';
 import { BOLD, insideCharacter, TextModel } from '../../../../server/text/TextModel.ts';
 import { TAB_STOP } from '../../../../server/text/LineBreaker.ts';
-import { LINE_HEIGHT, MARGIN, TextLayout, type Line } from '../../../../server/text/TextLayout.ts';
+import { LINE_HEIGHT, MARGIN, PAGE_WIDTH, TextLayout, type Line } from '../../../../server/text/TextLayout.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
+import { allLines } from './layoutLines.ts';
 
 // Every character 200 twips wide: 48 to a line of the page's width.
 const measure = (): number => 200;
@@ -26,10 +27,10 @@ describe('a layout after an edit', () => {
 			layout = before.next();
 			const fresh = new TextLayout(model, measure);
 			expect(layout.pages, `step ${step}`).toBe(fresh.pages);
-			if (JSON.stringify(layout.lines) !== JSON.stringify(fresh.lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 			const band = layout.changed ?? { top: 0, bottom: 0 };
 			const inBand = (y: number): boolean => y >= band.top && y + LINE_HEIGHT <= band.bottom;
-			const shown = (l: TextLayout): Map<number, string> => new Map(l.lines.map((line) => [line.y, line.text + line.styles.join('')]));
+			const shown = (l: TextLayout): Map<number, string> => new Map(allLines(l).map((line) => [line.y, line.text + Array.from(line.styles).join('')]));
 			const was = shown(before);
 			const now = shown(layout);
 			for (const [y, content] of now) if (was.get(y) !== content && !inBand(y)) expect.fail(`step ${step}: the line at ${y} changed outside ${JSON.stringify(band)}`);
@@ -48,7 +49,7 @@ describe('a layout after an edit', () => {
 			if (r() < 0.6) model.replace(at, at, r() < 0.3 ? ' ' : 'w'.repeat(1 + Math.floor(r() * 5)), 0);
 			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
 			layout = layout.next();
-			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(new TextLayout(model, measure)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
 	}, 30_000);
 
@@ -65,7 +66,7 @@ describe('a layout after an edit', () => {
 			if (r() < 0.7) model.replace(at, at, r() < 0.2 ? ' ' : letters[Math.floor(r() * letters.length)], 0);
 			else model.replace(at, Math.min(model.length, at + 1), '', 0);
 			layout = layout.next();
-			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, byShape).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(new TextLayout(model, byShape)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
 	}, 30_000);
 
@@ -76,11 +77,12 @@ describe('a layout after an edit', () => {
 		const at = model.toOffset(4, 3);
 		model.replace(at, at, 'x', 0);
 		const after = before.next();
-		const ofParagraph = (l: TextLayout, p: number): Line[] => l.lines.filter((line) => line.para === p);
-		for (const p of [0, 3, 5, 9]) expect(ofParagraph(after, p).every((line, i) => line === ofParagraph(before, p)[i])).toBe(true);
-		expect(ofParagraph(after, 4)[0]).not.toBe(ofParagraph(before, 4)[0]);
-		const lines = ofParagraph(after, 4);
-		expect(after.changed).toEqual({ top: lines[0].y, bottom: ofParagraph(after, 5)[0].y });
+		const ofParagraph = (l: TextLayout, p: number): Line[] => allLines(l).filter((line) => line.para === p);
+		for (const p of [0, 3, 5, 9]) expect(JSON.stringify(ofParagraph(after, p))).toBe(JSON.stringify(ofParagraph(before, p)));
+		expect(ofParagraph(after, 4)[0].text).not.toBe(ofParagraph(before, 4)[0].text);
+		// Only the line typed into changed: the rest of its paragraph is drawn as it was.
+		const [first] = ofParagraph(after, 4);
+		expect(after.changed).toEqual({ top: first.y, bottom: first.y + LINE_HEIGHT });
 	});
 
 	test.each([
@@ -92,8 +94,37 @@ describe('a layout after an edit', () => {
 		model.replace(model.toOffset(2, 0), model.toOffset(2, 0), inserted, 0);
 		const after = before.next();
 		expect(after.pages > before.pages).toBe(pageMore);
-		const end = pageMore ? after.height : after.lines[after.lines.length - 1].y + LINE_HEIGHT;
-		expect(after.changed).toEqual({ top: after.lines.find((l) => l.para === 2)!.y, bottom: end });
+		const end = pageMore ? after.height : after.lineTop(after.lineCount - 1) + LINE_HEIGHT;
+		expect(after.changed).toEqual({ top: allLines(after).find((l) => l.para === 2)!.y, bottom: end });
+	});
+
+	test('a letter typed into a paragraph of megabytes breaks it again only around the letter, and only that line is drawn again', () => {
+		const model = TextModel.fromText(words(1_400_000, 3));
+		expect(model.length).toBeGreaterThan(7_000_000);
+		const before = new TextLayout(model, measure);
+		// A line in the middle with room for one more letter: its break stays where it was.
+		let index = before.lineCount >> 1;
+		while (before.line(index).right > MARGIN + (PAGE_WIDTH - 2 * MARGIN) - 200) index++;
+		const line = before.line(index);
+		const at = model.toOffset(0, line.start + 3);
+		model.replace(at, at, 'x', 0);
+		const after = before.next();
+		expect(after.changed).toEqual({ top: line.y, bottom: line.y + LINE_HEIGHT });
+		const fresh = new TextLayout(model, measure);
+		expect(after.lineCount).toBe(fresh.lineCount);
+		for (const i of [0, index - 1, index, index + 1, after.lineCount - 1]) expect(JSON.stringify(after.line(i))).toBe(JSON.stringify(fresh.line(i)));
+	});
+
+	test('a text of a few hundred thousand paragraphs takes a letter and a paragraph break at its top', () => {
+		const model = TextModel.fromText(Array.from({ length: 300_000 }, (_, i) => `line ${i}`).join('\n'));
+		let layout = new TextLayout(model, measure);
+		model.replace(2, 2, 'x', 0);
+		layout = layout.next();
+		expect(layout.changed).toEqual({ top: MARGIN, bottom: MARGIN + LINE_HEIGHT });
+		model.replace(0, 0, '\n', 0);
+		layout = layout.next();
+		expect(layout.lineCount).toBe(300_001);
+		expect(JSON.stringify(layout.line(300_000))).toBe(JSON.stringify(new TextLayout(model, measure).line(300_000)));
 	});
 
 	test('an unchanged model gives an unchanged layout', () => {
@@ -105,7 +136,7 @@ describe('a layout after an edit', () => {
 });
 
 describe('tabs', () => {
-	const xsOf = (text: string): number[][] => new TextLayout(TextModel.fromText(text), measure).lines.map((l) => l.xs.map((x) => x - MARGIN));
+	const xsOf = (text: string): number[][] => allLines(new TextLayout(TextModel.fromText(text), measure)).map((l) => l.xs.map((x) => x - MARGIN));
 
 	test.each([
 		['a tab reaches the next stop', 'a\tb', [[0, 200, TAB_STOP, TAB_STOP + 200]]],
@@ -130,7 +161,7 @@ describe('tabs', () => {
 			if (r() < 0.6) model.replace(at, at, ['\t', 'w', 'www ', ' '][Math.floor(r() * 4)], 0);
 			else model.replace(at, Math.min(model.length, at + 1 + Math.floor(r() * 3)), '', 0);
 			layout = layout.next();
-			if (JSON.stringify(layout.lines) !== JSON.stringify(new TextLayout(model, measure).lines)) expect.fail(`step ${step}: the lines differ from a fresh layout`);
+			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(new TextLayout(model, measure)))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 		}
 	});
 });
@@ -146,7 +177,7 @@ describe('a click between characters', () => {
 		['an emoji with its skin tone', 'x\u{1f44d}\u{1f3fd}y', 1, 5],
 	])('a click on the right half of %s, or just after it, lands after it; on its left half, before it', (_name, text, before, after) => {
 		const layout = new TextLayout(TextModel.fromText(text), marksOverLetters);
-		const line = layout.lines[0];
+		const line = layout.line(0);
 		const y = line.y + 10;
 		const middle = (line.xs[before] + line.xs[after]) / 2;
 		expect(layout.hitTest(middle + 10, y)).toBe(after);
@@ -161,13 +192,13 @@ describe('lines of characters without blanks', () => {
 		['emoji with a skin tone', 'x' + '\u{1f44d}\u{1f3fd}'.repeat(60)],
 	])('a line of %s ends between characters, never inside one', (_name, text) => {
 		const model = TextModel.fromText(text);
-		const lines = new TextLayout(model, measure).lines;
+		const lines = allLines(new TextLayout(model, measure));
 		expect(lines.length).toBeGreaterThan(1);
 		for (const line of lines) expect(insideCharacter(text, line.start), `line at ${line.start}`).toBe(false);
 		expect(lines.map((l) => l.text).join('')).toBe(text);
 		// Typing at the start keeps that true where the lines are broken again from the edit on.
 		model.replace(0, 0, 'y', 0);
 		const next = new TextLayout(model, measure);
-		for (const line of next.lines) expect(insideCharacter('y' + text, line.start)).toBe(false);
+		for (const line of allLines(next)) expect(insideCharacter('y' + text, line.start)).toBe(false);
 	});
 });

@@ -1,4 +1,8 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
+import { rendering } from '../../../../server/render/partLayouts.ts';
+import { TextLayout } from '../../../../server/text/TextLayout.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';
 
 /** Where every offset of a model lies, as a model made afresh from its text tells it. */
@@ -32,4 +36,51 @@ describe('positions after edits', () => {
 		expectPositionsOf(model, offsets(model));
 		expectPositionsOf(model, Array.from({ length: model.length + 1 }, (_, i) => i));
 	});
+});
+
+describe('what a large document takes in memory', () => {
+	setFlagsFromString('--expose-gc');
+	const collect = runInNewContext('gc') as () => void;
+	const used = (): number => {
+		collect();
+		collect();
+		const { heapUsed, external } = process.memoryUsage();
+		return heapUsed + external;
+	};
+	const words = (n: number, seed: number): string => Array.from({ length: n }, (_, i) => ['the', 'document', 'of', 'long', 'paragraphs', 'grows'][(i * 7 + seed * 3) % 6]).join(' ');
+
+	test.each<[string, number, () => string]>([
+		['six megabytes in paragraphs of 300 characters', 4, () => Array.from({ length: 20_000 }, (_, i) => words(45, i).slice(0, 300)).join('\n')],
+		['six megabytes in one paragraph', 3, () => words(900_000, 1).slice(0, 6_000_000)],
+		// Here the paragraphs themselves cost more than their characters.
+		['three megabytes in lines of 20 characters', 12, () => Array.from({ length: 150_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
+	])('%s: its text, styles and lines take at most %d bytes a character, and less than the budget counts', (_name, perCharacter, make) => {
+		// The shared breaker and renderer are the server's, not the document's.
+		rendering();
+		const before = used();
+		let text: string | null = make();
+		const length = text.length;
+		const model = TextModel.fromText(text);
+		text = null;
+		const layout = new TextLayout(model, rendering().text);
+		const cost = used() - before;
+		expect(layout.lineCount).toBeGreaterThan(0);
+		// Six megabytes in paragraphs once took 200 MB here, and as many in short lines 400 MB.
+		expect(cost).toBeLessThan(perCharacter * length);
+		expect(cost).toBeLessThan(model.memoryBytes);
+	});
+});
+
+test('a text colour rides in the style beside the other bits and can be made automatic again', async () => {
+	const { TextModel, BOLD, colorOf, withColor } = await import('../../../../server/text/TextModel.ts');
+	const model = new TextModel([{ text: 'abc', styles: new Uint8Array([BOLD, BOLD, 0]) }]);
+	model.setColor(1, 3, 0xff0000);
+	expect(Array.from(model.paragraphs[0].styles, (s) => [colorOf(s), s & BOLD])).toEqual([
+		[-1, BOLD],
+		[0xff0000, BOLD],
+		[0xff0000, 0],
+	]);
+	expect(colorOf(withColor(BOLD, 0xffffff))).toBe(0xffffff);
+	model.setColor(0, 3, -1);
+	expect(Array.from(model.paragraphs[0].styles, colorOf)).toEqual([-1, -1, -1]);
 });

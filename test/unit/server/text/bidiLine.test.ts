@@ -5,6 +5,7 @@ import { TextModel } from '../../../../server/text/TextModel.ts';
 import { visualPlacement } from '../../../../server/text/bidiLine.ts';
 import { MARGIN, TextLayout } from '../../../../server/text/TextLayout.ts';
 
+
 // Every UTF-16 unit 100 twips wide, but the second half of a pair and a combining mark take none.
 const W = 100;
 const widths = (text: string): number[] => [...text].flatMap((ch) => (ch.length === 2 ? [W, 0] : /\p{M}/u.test(ch) ? [0] : [W]));
@@ -71,7 +72,7 @@ describe('carets and selections on a line with Hebrew', () => {
 	});
 
 	test('a click lands at the caret nearest to it', () => {
-		const y = layout.lines[0].y + 10;
+		const y = layout.lineTop(0) + 10;
 		expect(layout.hitTest(MARGIN + 590, y)).toBe(4);
 		expect(layout.hitTest(MARGIN + 410, y)).toBe(6);
 		// Past the line's right end: its end, where typing goes on, not the middle of the text.

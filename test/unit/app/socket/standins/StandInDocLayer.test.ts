@@ -1,7 +1,8 @@
 import { expect, test, vi } from 'vitest';
 import { StandInDocLayer } from '../../../../../src/app/socket/standins/StandInDocLayer.ts';
+import { OpenDocument } from '../../../../../src/app/document/OpenDocument.ts';
 
-const options = { tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1, docType: 'spreadsheet' };
+const options = { document: new OpenDocument(), tileWidthTwips: 3840, tileHeightTwips: 3840, viewId: 1, docType: 'spreadsheet' };
 
 test('the stand-in layer keeps the view id and the selected part the status tells, and survives a status that is not JSON', () => {
 	const layer = new StandInDocLayer(options);

@@ -185,9 +185,9 @@ describe('split position', () => {
 	test('outlines the split in core pixels; draws nothing without split panes', () => {
 		app.dpiScale = 2;
 		const section = new SplitSection();
-		section.sectionProperties.docLayer = { getSplitPanesContext: () => ({ getSplitPos: () => new Point(30, 20) }) as never };
+		section.sectionProperties.docLayer = { getSplitPanesContext: () => ({ getSplitPos: () => new Point(30, 20) }) } as never;
 		expect(named(draw(section), 'strokeRect')).toEqual([['strokeRect', 0, 0, 60, 40]]);
-		section.sectionProperties.docLayer = { getSplitPanesContext: () => null };
+		section.sectionProperties.docLayer = { getSplitPanesContext: () => null } as never;
 		expect(named(draw(section), 'strokeRect')).toEqual([]);
 	});
 });

@@ -6,6 +6,7 @@ import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSec
 import { makeContainer, resetApp } from '../../support.ts';
 import { CSections } from '../../../../../src/canvas/CSections.ts';
 import { textInputSeams } from '../../../../../src/map/textinput/textInputSeams.ts';
+import { withDocument } from '../../../support/openDocument.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket };
 let surface: CanvasSectionContainer;
@@ -18,7 +19,7 @@ beforeEach(() => {
 	document.body.innerHTML = '<div id="document-container"><div id="canvas-container"></div></div>';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { fire, isEditMode: () => true, _docLayer: { _docType: 'text' } } as never;
+	app.map = withDocument({ fire, isEditMode: () => true, _docLayer: { _docType: 'text' } }) as never;
 	app.socket = { sendMessage } as never;
 	control = new ContentControlSection();
 	surface.addSection(control);
@@ -75,7 +76,7 @@ describe('content controls', () => {
 	});
 
 	test('Alt+Down in the text opens the list, named by the control\'s alias, or the date picker with the keys in it; other keys pass', () => {
-		app.map = { fire, focus: vi.fn(), hasFocus: () => true, isEditMode: () => true, _docLayer: { _docType: 'text' } } as never;
+		app.map = withDocument({ fire, focus: vi.fn(), hasFocus: () => true, isEditMode: () => true, _docLayer: { _docType: 'text' } }) as never;
 		const press = (init: KeyboardEventInit) => {
 			const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
 			window.dispatchEvent(event);
@@ -120,7 +121,7 @@ describe('content controls', () => {
 	});
 
 	test('outside edit mode the button opens neither the list nor the date picker, and Alt+Down goes on to the document', () => {
-		app.map = { fire, focus: vi.fn(), hasFocus: () => true, isEditMode: () => false, _docLayer: { _docType: 'text' } } as never;
+		app.map = withDocument({ fire, focus: vi.fn(), hasFocus: () => true, isEditMode: () => false, _docLayer: { _docType: 'text' } }) as never;
 		const altDown = () => {
 			const event = new KeyboardEvent('keydown', { key: 'ArrowDown', altKey: true, bubbles: true, cancelable: true });
 			window.dispatchEvent(event);

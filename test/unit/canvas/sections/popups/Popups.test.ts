@@ -5,6 +5,7 @@ import { linkAction, URLPopUpSection } from '../../../../../src/canvas/sections/
 import { FormFieldButton, formFieldEventMessage } from '../../../../../src/canvas/sections/popups/FormFieldButton.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { withDocument } from '../../../support/openDocument.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket };
 let surface: CanvasSectionContainer;
@@ -17,7 +18,7 @@ beforeEach(() => {
 	document.body.innerHTML = '<div id="document-container"><div id="canvas-container"></div></div>';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { fire, sendUnoCommand, focus: vi.fn(), hasFocus: () => false, isEditMode: () => true, listen: () => ({ dispose() {} }), _docLayer: { _docType: 'text' } } as never;
+	app.map = withDocument({ fire, sendUnoCommand, focus: vi.fn(), hasFocus: () => false, isEditMode: () => true, listen: () => ({ dispose() {} }), _docLayer: { _docType: 'text' } }) as never;
 	app.socket = { sendMessage } as never;
 });
 afterEach(() => {

@@ -8,6 +8,7 @@ import { TextSelections } from '../../../../../src/canvas/sections/selection/Tex
 import { CellSelectionMarkers } from '../../../../../src/canvas/sections/selection/CellSelectionMarkers.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { withDocument } from '../../../support/openDocument.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, touch: page.touch, mode: page.mode, calc: { ...app.calc } };
 let touchscreen = true;
@@ -24,7 +25,7 @@ beforeEach(() => {
 	layer._cellSelectionArea = null;
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { _docLayer: layer, fire: vi.fn(), focus: vi.fn() } as never;
+	app.map = withDocument({ _docLayer: layer, fire: vi.fn(), focus: vi.fn() }) as never;
 	page.touch = { currentlyUsingTouchscreen: () => touchscreen } as never;
 	page.mode = { isDesktop: () => desktop } as never;
 });

@@ -13,6 +13,7 @@ import { HelperLineStyles } from '../../../../../src/canvas/sections/shapes/Help
 import { SimpleRectangle } from '../../../../../src/geometry/SimpleRectangle.ts';
 import { MouseControl } from '../../../../../src/canvas/sections/MouseControl.ts';
 import { RestartableTimeout } from '../../../../../src/layer/docLayer/timers.ts';
+import { withDocument } from '../../../support/openDocument.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, socket: app.socket, events: app.events.container };
 const eventTarget = document.createElement('div');
@@ -53,6 +54,8 @@ let gateOpen = true;
 const sendUnoCommand = vi.fn((..._args: unknown[]) => gateOpen);
 const sendMessage = vi.fn();
 const layer = {
+	_updateCursorAndOverlay: () => {},
+	_selectionContentRequest: { cancel() {} },
 	_docType: 'text',
 	isCalcRTL: () => false,
 	_shapeGridOffset: new SimplePoint(0, 0),
@@ -77,7 +80,7 @@ beforeEach(() => {
 	layer._docType = 'text';
 	surface = makeContainer().container;
 	app.sectionContainer = surface as never;
-	app.map = { isEditMode: () => editMode, focus: vi.fn(), sendUnoCommand, fire: vi.fn(), _docLayer: layer } as never;
+	app.map = withDocument({ isEditMode: () => editMode, focus: vi.fn(), sendUnoCommand, fire: vi.fn(), _docLayer: layer }) as never;
 	app.socket = { sendMessage } as never;
 });
 afterEach(() => {
@@ -193,8 +196,9 @@ describe('the own graphic selection', () => {
 	test('a selection cancels the pending text-content request and keeps it for the next text selection', () => {
 		const request = new RestartableTimeout('selection-content');
 		onTestFinished(() => request.dispose());
+		const before = layer._selectionContentRequest;
 		Object.assign(layer, { _selectionContentRequest: request });
-		onTestFinished(() => void delete (layer as { _selectionContentRequest?: unknown })._selectionContentRequest);
+		onTestFinished(() => void Object.assign(layer, { _selectionContentRequest: before }));
 		request.start(() => {}, 1000);
 		GraphicSelection.onMessage(selectionText('a'));
 		expect(layer._onMessage).toHaveBeenCalledWith('textselectioncontent:');

@@ -4,6 +4,7 @@ import { app } from '../../../../../src/core/app.ts';
 import { OtherViewGraphicSelectionSection as Frames } from '../../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { parseGraphicViewSelection } from '../../../../../src/layer/docLayer/graphicViewSelection.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { withDocument } from '../../../support/openDocument.ts';
 
 const saved = { sectionContainer: app.sectionContainer, map: app.map, activeDocument: app.activeDocument };
 const layer = { _docType: 'presentation', _selectedPart: 0 };
@@ -15,7 +16,7 @@ beforeEach(() => {
 	layer._selectedPart = 0;
 	activeMode = 0;
 	app.sectionContainer = makeContainer().container as never;
-	app.map = { _docLayer: layer } as never;
+	app.map = withDocument({ _docLayer: layer }) as never;
 	app.activeDocument = { isModeActive: (mode: number) => mode === activeMode } as never;
 });
 afterEach(() => {

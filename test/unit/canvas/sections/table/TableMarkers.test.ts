@@ -7,6 +7,7 @@ import { borderOf, parseTableSelected, tableMarkerLayout } from '../../../../../
 import { TableMiddleware } from '../../../../../src/canvas/sections/table/TableMiddleware.ts';
 import type { CanvasSectionContainer } from '../../../../../src/canvas/CanvasSectionContainer.ts';
 import { makeContainer, resetApp } from '../../support.ts';
+import { withDocument } from '../../../support/openDocument.ts';
 
 /** 3 columns and 2 rows: borders at 0, 1500, 3000, 4500 across and 0, 600, 1200 down, from (1500, 1500). */
 const table = {
@@ -74,7 +75,7 @@ describe('the table middleware', () => {
 		editMode = true;
 		surface = makeContainer().container;
 		app.sectionContainer = surface as never;
-		fakeMap = Object.assign(new Evented(), { isEditMode: () => editMode, sendUnoCommand, _docLayer: layer }) as never;
+		fakeMap = withDocument(Object.assign(new Evented(), { isEditMode: () => editMode, sendUnoCommand, _docLayer: layer })) as never;
 		app.map = fakeMap as never;
 	});
 	afterEach(() => {

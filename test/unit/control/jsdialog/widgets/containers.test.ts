@@ -109,3 +109,11 @@ test('a panel is an expander that opens and closes without telling the server, w
 	expect(byId('Anonymous').classList.contains('hidden')).toBe(true);
 	expect(byId('Anonymous-morebutton').getAttribute('data-quortip')).toBeNull();
 });
+
+test('a frame counts a long list with its own search field as a form control: with one more field it is a field set', () => {
+	const list = (n: number): WidgetRecord => ({ id: 'list' + n, type: 'treelistbox', entries: Array.from({ length: n }, (_, i) => ({ row: i, text: 'e' + i, columns: [{ text: 'e' + i }] })) });
+	const frame = (n: number): WidgetRecord => ({ id: 'frame' + n, type: 'frame', children: [{ id: 'caption' + n, type: 'fixedtext', text: 'Caption' }, { id: 'box' + n, type: 'container', children: [{ id: 'name' + n, type: 'edit', text: '' }, list(n)] }] });
+	buildInto(page, builder, [frame(26), frame(25)]);
+	expect(byId('frame26').tagName).toBe('FIELDSET');
+	expect(byId('frame25').tagName).toBe('DIV');
+});

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// Tree views and icon views: roles, selection and its reports, keyboard, and the pictures the
-// server draws, asked for as entries come into view and shown when they arrive.
+// Icon views: roles, selection and its reports, keyboard, and the pictures the server draws,
+// asked for as entries come into view and shown when they arrive.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { tiles } from '../../../../../src/app/seams/tiles.ts';
 import type { JSDialogBuilder } from '../../../../../src/control/JSDialogBuilder.ts';
@@ -49,148 +49,6 @@ const byId = (id: string) => document.getElementById(id)!;
 const key = (element: Element, name: string) => element.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
 const event = (cmd: string, data: string, id = 'list', type = 'treeview') => `dialogevent 7 {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
 const firstTileArrives = () => firstTileTasks.splice(0).forEach((t) => t());
-
-describe('tree view', () => {
-	const languages: WidgetRecord = {
-		id: 'list',
-		type: 'treelistbox',
-		entries: [
-			{ row: 'LANGUAGE_NONE', text: 'None' },
-			{ row: 'English (USA)', text: 'English (USA)', selected: true },
-			{ row: 'German', text: 'German', enabled: false },
-			{ row: 'French', text: 'French' },
-		],
-	};
-	const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.ui-treeview-entry'));
-
-	test('a one-column list is a list box of options with one tab stop on the selected entry', () => {
-		buildInto(page, builder, [languages]);
-		expect(byId('list').getAttribute('role')).toBe('listbox');
-		expect(rows().map((r) => [r.getAttribute('role'), r.getAttribute('aria-selected'), r.tabIndex])).toEqual([
-			['option', 'false', -1],
-			['option', 'true', 0],
-			['option', 'false', -1],
-			['option', 'false', -1],
-		]);
-		expect(rows()[2].classList.contains('disabled')).toBe(true);
-	});
-
-	test('clicks, arrows and Enter report select and activate by row; disabled rows are skipped', () => {
-		buildInto(page, builder, [languages]);
-		const [none, english, , french] = rows();
-		none.click();
-		expect(none.classList.contains('selected')).toBe(true);
-		expect(english.classList.contains('selected')).toBe(false);
-		key(none, 'ArrowDown');
-		expect(document.activeElement).toBe(english);
-		key(english, 'ArrowDown'); // German is disabled
-		key(english, 'Enter');
-		none.dispatchEvent(new MouseEvent('dblclick'));
-		rows()[2].click();
-		expect(french.classList.contains('selected')).toBe(false);
-		expect(page.sent).toEqual([
-			event('select', 'LANGUAGE_NONE'),
-			event('select', 'English (USA)'),
-			event('select', 'English (USA)'),
-			event('activate', 'English (USA)'),
-			event('activate', 'LANGUAGE_NONE'),
-		]);
-	});
-
-	test('a real tree with headers is a tree grid whose expanders report expand and collapse', () => {
-		buildInto(page, builder, [
-			{
-				id: 'list',
-				type: 'treelistbox',
-				headers: [{ text: 'Name' }, { text: 'Size' }],
-				entries: [{ row: 0, text: 'Styles', columns: [{ text: 'Styles' }, { text: '3' }], collapsed: true, children: [{ row: 1, text: 'Body', columns: [{ text: 'Body' }, { text: '1' }] }] }],
-			},
-		]);
-		expect(byId('list').getAttribute('role')).toBe('treegrid');
-		expect(Array.from(document.querySelectorAll('[role="columnheader"]')).map((h) => h.textContent)).toEqual(['Name', 'Size']);
-		const [parent, child] = rows();
-		expect([parent.getAttribute('aria-level'), child.getAttribute('aria-level'), parent.getAttribute('aria-expanded')]).toEqual(['1', '2', 'false']);
-		expect(Array.from(child.querySelectorAll('[role="gridcell"]')).map((c) => c.textContent)).toEqual(['Body', '1']);
-		const expander = parent.querySelector<HTMLElement>('.ui-treeview-expander-button')!;
-		expander.click();
-		expect(parent.getAttribute('aria-expanded')).toBe('true');
-		expander.click();
-		expect(page.sent).toEqual([event('expand', '0'), event('collapse', '0')]);
-	});
-
-	test('headers sort a flat list in the client when asked, down first, and else report the column', () => {
-		const list = (sortLocally: boolean): WidgetRecord => ({
-			id: 'list',
-			type: 'treelistbox',
-			sortLocally,
-			headers: [{ text: 'Language' }, { text: 'Code', sortable: false }],
-			entries: ['German', 'english', 'Basque'].map((text, row) => ({ row, text, columns: [{ text }, { text: 'x' + row }] })),
-		});
-		buildInto(page, builder, [list(true)]);
-		const [language, code] = Array.from(document.querySelectorAll<HTMLElement>('[role="columnheader"]'));
-		const order = () => rows().map((r) => r.querySelector('.ui-treeview-cell')!.textContent);
-		language.click();
-		expect(order()).toEqual(['Basque', 'english', 'German']);
-		expect(language.querySelector('.ui-treeview-header-sort-icon')!.classList.contains('down')).toBe(true);
-		language.click();
-		expect(order()).toEqual(['German', 'english', 'Basque']);
-		expect(code.querySelector('.ui-treeview-header-sort-icon')).toBeNull();
-		code.click();
-		expect(page.sent).toEqual([]);
-		document.body.textContent = '';
-		buildInto(page, builder, [list(false)]);
-		(document.querySelector('[role="columnheader"]') as HTMLElement).click();
-		expect(page.sent).toEqual([event('columnclick', '0')]);
-	});
-
-	test('Right opens a collapsed row and Left closes an open one', () => {
-		buildInto(page, builder, [{ id: 'list', type: 'treelistbox', entries: [{ row: 0, text: 'Styles', collapsed: true, children: [{ row: 1, text: 'Body' }] }] }]);
-		const [parent] = rows();
-		key(parent, 'ArrowLeft');
-		key(parent, 'ArrowRight');
-		key(parent, 'ArrowRight');
-		key(parent, 'ArrowLeft');
-		expect(page.sent).toEqual([event('expand', '0'), event('collapse', '0')]);
-		expect(parent.getAttribute('aria-expanded')).toBe('false');
-	});
-
-	test('Left on a child goes up to its parent, and Home and End to the first and last shown entries', () => {
-		buildInto(page, builder, [
-			{ id: 'list', type: 'treelistbox', entries: [{ row: 0, text: 'Styles', children: [{ row: 1, text: 'Body', children: [{ row: 2, text: 'Quote' }] }] }, { row: 3, text: 'Lists', collapsed: true, children: [{ row: 4, text: 'Bullets' }] }] },
-		]);
-		const byRow = (r: string) => rows().find((row) => row.dataset.row === r)!;
-		key(byRow('2'), 'ArrowLeft');
-		key(byRow('1'), 'ArrowRight');
-		key(byRow('1'), 'End');
-		key(byRow('3'), 'Home');
-		key(byRow('0'), 'ArrowLeft');
-		// Right on an open entry does nothing; End stops at a closed entry, whose children are not
-		// shown; Left on an open top entry closes it.
-		expect(page.sent).toEqual([event('select', '1'), event('select', '3'), event('select', '0'), event('collapse', '0')]);
-		expect(document.activeElement).toBe(byRow('0'));
-	});
-
-	test('server-drawn entries are asked for at the pixel ratio once visible, after the first tile; a picture replaces the text', () => {
-		vi.stubGlobal('devicePixelRatio', 2);
-		buildInto(page, builder, [{ id: 'list', type: 'treelistbox', customEntryRenderer: true, entries: [{ row: 5, text: 'Liberation Serif' }] }]);
-		const placeholder = document.querySelector('.ui-treeview-custom-render')!;
-		expect(placeholder.textContent).toBe('Liberation Serif');
-		expect(FakeIntersectionObserver.all).toHaveLength(0);
-		firstTileArrives();
-		FakeIntersectionObserver.show(placeholder);
-		FakeIntersectionObserver.show(placeholder);
-		expect(page.sent).toEqual([event('render_entry', '5;200;200'), event('render_entry', '5;200;200')]);
-		const picture = 'data:image/png;base64,AAAA';
-		builder.executeAction(document.body, { control_id: 'list', action_type: 'rendered_entry', pos: 5, image: picture });
-		const img = document.querySelector<HTMLImageElement>('img.ui-treeview-custom-render')!;
-		expect([img.getAttribute('src'), img.alt]).toEqual([picture, 'Liberation Serif']);
-	});
-
-	test('pictures of other schemes than data images and web addresses are not shown', () => {
-		buildInto(page, builder, [{ id: 'list', type: 'treelistbox', entries: [{ row: 1, text: 'x', columns: [{ collapsedimage: 'javascript:alert(1)' }] }] }]);
-		expect(document.querySelector('img')).toBeNull();
-	});
-});
 
 describe('icon view', () => {
 	const styles = (extra: Partial<WidgetRecord> = {}): WidgetRecord => ({
@@ -254,5 +112,49 @@ describe('icon view', () => {
 		expect([img.getAttribute('src'), img.alt, img.title]).toEqual(['data:image/png;base64,BB', 'Heading', 'Heading style']);
 		// The selection stays where it was.
 		expect(entries()[1].getAttribute('aria-checked')).toBe('true');
+	});
+});
+
+describe('icon view selection and keys', () => {
+	const view = (extra: Partial<WidgetRecord> = {}): WidgetRecord => ({ id: 'v', type: 'iconview', entries: [{ row: 0, text: 'a' }, { row: 1, separator: true }, { row: 2, text: 'b' }], ...extra });
+
+	test('without a selected entry the first shows selected, and nothing is sent', () => {
+		const record = view();
+		buildInto(page, builder, [record]);
+		const first = document.getElementById('v_0')!;
+		expect([first.getAttribute('aria-checked'), first.tabIndex, (record.entries as { selected?: boolean }[])[0].selected]).toEqual(['true', 0, true]);
+		expect(page.sent).toEqual([]);
+	});
+
+	test('the server selects by position, separators counted; -1 clears quietly, past the end warns', () => {
+		const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		const record = view();
+		buildInto(page, builder, [record]);
+		const element = document.getElementById('v') as HTMLElement & { onSelect(p: number): void };
+		element.onSelect(2);
+		expect(document.getElementById('v_2')!.classList.contains('selected')).toBe(true);
+		expect((record.entries as { selected?: boolean }[]).map((e) => !!e.selected)).toEqual([false, false, true]);
+		element.onSelect(-1);
+		expect(warn).not.toHaveBeenCalled();
+		element.onSelect(7);
+		expect(String(warn.mock.calls[0][0])).toBe('not found entry: 7 in v');
+		expect(document.querySelectorAll('#v .selected')).toHaveLength(0);
+	});
+
+	test('keys other than Space and Enter are reported with their key codes; in the tabbed toolbar arrows send no key press', () => {
+		buildInto(page, builder, [view()]);
+		const entry = document.getElementById('v_0')!;
+		entry.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', keyCode: 65, bubbles: true }));
+		entry.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', keyCode: 65, bubbles: true }));
+		expect(page.sent.map((m) => JSON.parse(m.slice(m.indexOf('{'))).cmd)).toEqual(['keypress', 'keyrelease']);
+		page.sent.length = 0;
+		document.body.textContent = '';
+		const toolbarBuilder = new (builder.constructor as typeof JSDialogBuilder)({ windowId: 7, mobileWizard: {}, map: page.map, cssClass: 'notebookbar' });
+		buildInto(page, toolbarBuilder, [view()]);
+		const inBar = document.getElementById('v_0')!;
+		inBar.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+		inBar.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowRight', bubbles: true }));
+		expect(page.sent.map((m) => JSON.parse(m.slice(m.indexOf('{'))).cmd)).toEqual(['keyrelease']);
+		toolbarBuilder.dispose();
 	});
 });

@@ -5,6 +5,7 @@ import { app } from '../../../../../src/core/app.ts';
 import { fakeLayer, makeMap, type Fixture } from '../../MapFixture.ts';
 import { browserOn, press, type KeyInit } from '../keyEvents.ts';
 import { useKeyboardHandler } from '../useKeyboardHandler.ts';
+import { putLayer } from '../../MapFixture.ts';
 
 useKeyboardHandler();
 beforeEach(() => vi.useFakeTimers());
@@ -18,8 +19,8 @@ function loadingMap(): Fixture & { sent: string[]; load(permission?: 'edit' | 'r
 	const sent: string[] = [];
 	const load = (permission: 'edit' | 'readonly' = 'edit'): void => {
 		// What the first status makes before it tells that the document loaded.
-		map._docLayer = fakeLayer('text', { postKeyboardEvent: (type: string, charCode: number, key: number) => sent.push(`key ${type} ${charCode} ${key}`) }) as never;
-		map._permission = permission;
+		putLayer(map as never, fakeLayer('text', { postKeyboardEvent: (type: string, charCode: number, key: number) => sent.push(`key ${type} ${charCode} ${key}`) }));
+		map.document.setPermission(permission);
 		map._textInput = {
 			focus: () => sent.push('focus'),
 			_sendText: (text: string) => sent.push(`text ${text}`),

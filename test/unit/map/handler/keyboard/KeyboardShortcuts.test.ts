@@ -6,6 +6,7 @@ import { AMBIGUOUS_SHORTCUT, KeyboardShortcuts } from '../../../../../src/map/ha
 import { Mod, ShortcutDescriptor } from '../../../../../src/map/handler/keyboard/ShortcutDescriptor.ts';
 import { fakeLayer, makeMap, type Fixture } from '../../MapFixture.ts';
 import { browserOn, deviceMode, keyEvent, restorePage, type KeyInit } from '../keyEvents.ts';
+import { putLayer } from '../../MapFixture.ts';
 
 const a = app as unknown as Record<string, any>;
 const savedDispatcher = a.dispatcher;
@@ -41,8 +42,8 @@ interface Setup {
 
 function withMap({ docType = 'text', mode = 'edit' }: Setup): Fixture {
 	const fixture = makeMap();
-	fixture.map._docLayer = fakeLayer(docType) as never;
-	fixture.map._permission = mode;
+	putLayer(fixture.map as never, fakeLayer(docType));
+	fixture.map.document.setPermission(mode);
 	return fixture;
 }
 

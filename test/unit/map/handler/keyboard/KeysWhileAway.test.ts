@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from '../../../../../global/pageGlobals.ts';
 import { app } from '../../../../../src/core/app.ts';
 import { KEPT_INPUT_NOTICE } from '../../../../../src/map/handler/keyboard/KeysWhileAway.ts';
-import { fakeLayer, makeMap, shellWith, type Fixture } from '../../MapFixture.ts';
+import { putLayer, fakeLayer, makeMap, shellWith, type Fixture } from '../../MapFixture.ts';
 import { browserOn, press, type KeyInit } from '../keyEvents.ts';
 import { useKeyboardHandler } from '../useKeyboardHandler.ts';
 
@@ -29,7 +29,7 @@ function editingMap(): Editing {
 	const sent: string[] = [];
 	const notices: string[][] = [];
 	const layer = (docType: string) => fakeLayer(docType, { postKeyboardEvent: (type: string, charCode: number, key: number) => sent.push(`key ${type} ${charCode} ${key}`) }) as never;
-	map._docLayer = layer('text');
+	putLayer(map as never, layer('text'));
 	map._textInput = {
 		focus: () => sent.push('focus'),
 		_sendText: (text: string) => sent.push(`text ${text}`),
@@ -38,7 +38,7 @@ function editingMap(): Editing {
 	} as never;
 	map.uiManager = shellWith({ showInfoModal: (...args: string[]) => notices.push(args) });
 	fixture.socket.sendMessage = (message: string) => sent.push(`socket ${message}`);
-	map._permission = 'edit';
+	map.document.setPermission('edit');
 	map.fire('docloaded', { status: true });
 	map._docLoadedOnce = true;
 	vi.runAllTimers();
@@ -50,11 +50,11 @@ function editingMap(): Editing {
 			if (undelivered) map.fire('undeliveredinput', undelivered);
 			map.fire('docloaded', { status: false });
 			// The connection shows the document read-only while it is away.
-			map._permission = 'readonly';
+			map.document.setPermission('readonly');
 		},
 		reload({ permission = 'edit', docType = 'text' } = {}) {
-			map._docLayer = layer(docType);
-			map._permission = permission;
+			putLayer(map as never, layer(docType));
+			map.document.setPermission(permission);
 			map.fire('docloaded', { status: true });
 			vi.runAllTimers();
 		},
@@ -116,7 +116,7 @@ describe('typing while the connection is away', () => {
 	});
 
 	test.each([
-		['a view that could not edit', (map: Fixture['map']) => (map._permission = 'readonly')],
+		['a view that could not edit', (map: Fixture['map']) => map.document.setPermission('readonly')],
 		['a document left idle', () => ((app.idleHandler as { _documentIdle?: boolean }) = { _documentIdle: true } as never)],
 	])('a loss of %s keeps nothing: the keys keep their usual way', (_case, before) => {
 		const saved = app.idleHandler;

@@ -10,7 +10,18 @@ function host(modified = true) {
 	const applied: CharacterChoices[] = [];
 	const links: LinkChoices[] = [];
 	let saved = 0;
+	const jumps: number[] = [];
+	const typed: string[] = [];
 	const target: DialogTarget = {
+		paragraphs: () => [
+			{ text: 'Welcome', heading: true },
+			{ text: 'First words of the text', heading: false },
+			{ text: '', heading: false },
+			{ text: 'Second part', heading: true },
+			{ text: 'More text here', heading: false },
+		],
+		jumpTo: (p) => void jumps.push(p),
+		insertText: (t) => void typed.push(t),
 		send: (t) => void sent.push(t),
 		log: (t) => void logged.push(t),
 		characterChoices: () => ({ fontName: 'DejaVu Sans', fontSize: 12, bold: false, italic: true, underline: false }),
@@ -22,7 +33,7 @@ function host(modified = true) {
 		save: () => void saved++,
 	};
 	const messages = () => sent.map((t) => JSON.parse(t.slice('jsdialog: '.length)) as Record<string, any>);
-	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved };
+	return { dialogs: new DialogHost(target), sent, logged, applied, links, messages, saved: () => saved, jumps, typed };
 }
 
 const event = (window: number, id: string, cmd: string, data: string, type: string) => `dialogevent ${window} {"id":"${id}", "cmd": "${cmd}", "data": "${data}", "type": "${type}"}`;
@@ -127,4 +138,41 @@ test('the message box asks to save a modified document and saves on Save', async
 
 test.each(['dialogevent', 'dialogevent x {}', 'dialogevent 1 not json', 'dialogevent 1 {"id":1, "cmd": "c", "data": "d", "type": "t"}'])('a malformed event is refused: %s', (text) => {
 	expect(() => host().dialogs.handle(text)).toThrow(MalformedMessage);
+});
+
+test('the navigator lists the headings with their paragraphs, narrows them to a search, and takes the caret to an activated row', () => {
+	const { dialogs, messages, jumps } = host();
+	expect(dialogs.openFor('.uno:Navigator')).toBe(true);
+	const tree = (message: Record<string, any>): Record<string, any> => JSON.stringify(message).includes('"contenttree"') && (message.control ?? message.children[0].children.find((c: Record<string, any>) => c.id === 'contenttree'));
+	const rows = (t: Record<string, any>) => t.entries.map((e: Record<string, any>) => [e.row, e.text, (e.children ?? []).map((c: Record<string, any>) => c.text)]);
+	expect(rows(tree(messages()[0]))).toEqual([
+		[0, 'Welcome', ['First words of the text']],
+		[3, 'Second part', ['More text here']],
+	]);
+	void dialogs.handle(event(1, 'navigatorsearch', 'change', 'TEXT', 'edit'));
+	const narrowed = tree(messages()[1]);
+	expect(narrowed.highlightTerm).toBe('TEXT');
+	expect(rows(narrowed)).toEqual([
+		[0, 'Welcome', ['First words of the [text]']],
+		[3, 'Second part', ['More [text] here']],
+	]);
+	void dialogs.handle(event(1, 'contenttree', 'activate', '3', 'treeview'));
+	void dialogs.handle(event(1, 'contenttree', 'activate', '99', 'treeview'));
+	expect(jumps).toEqual([3]);
+	void dialogs.handle(event(1, 'close', 'click', '7', 'responsebutton'));
+	expect(messages().at(-1)).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
+});
+
+test('the special characters show as server-drawn pictures; a selection names the symbol and activating one types it', () => {
+	const { dialogs, messages, typed } = host();
+	dialogs.openFor('.uno:CharmapControl');
+	const view = messages()[0].children[0].children[0];
+	expect(view.type).toBe('iconview');
+	expect(view.entries[2]).toMatchObject({ row: 2, text: 'Copyright sign', selected: false });
+	expect(view.entries[0].image).toMatch(/^data:image\/svg\+xml;base64,/);
+	void dialogs.handle(event(1, 'symbols', 'select', '2', 'iconview'));
+	expect(messages()[1].control).toEqual({ id: 'charname', type: 'fixedtext', text: 'Copyright sign (©)' });
+	void dialogs.handle(event(1, 'symbols', 'activate', '9', 'iconview'));
+	expect(typed).toEqual(['€']);
+	expect(messages().at(-1)).toEqual({ id: 1, jsontype: 'dialog', action: 'close' });
 });

@@ -201,12 +201,11 @@ test('a rendition that fails is answered as a failed export, which the user is t
 	const session = (await rig.registry.existing(join(rig.dir, 'a.txt')))!;
 	// A layout the PDF writer cannot read, as a damaged document would bring.
 	const layout = session.parts[0].layout;
-	const lines = layout.lines;
-	Object.defineProperty(layout, 'lines', { configurable: true, get: () => { throw new Error('damaged layout'); } });
+	Object.defineProperty(layout, 'line', { configurable: true, value: () => { throw new Error('damaged layout'); } });
 	view.sink.clear();
 	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
 	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=saveasfailed']);
-	Object.defineProperty(layout, 'lines', { configurable: true, writable: true, value: lines });
+	delete (layout as { line?: unknown }).line;
 	view.sink.clear();
 	await view.conn.receive('downloadas name=a.pdf id=export format=pdf options=');
 	expect(view.sink.texts).toEqual([expect.stringMatching(/^downloadas: downloadid=[0-9a-f]{32} port=0 id=export filename=a\.pdf$/)]);

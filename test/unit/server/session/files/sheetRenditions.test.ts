@@ -112,3 +112,16 @@ test('a print of too many pages is refused as unsupported, and the next one work
 	expect(view.sink.texts[0]).toMatch(/^downloadas: downloadid=/);
 	view.conn.close();
 });
+
+test('a text of a sheet whose few thousand cells stand in its last column, billions of separators long, is refused as unsupported', async () => {
+	const lines = ['sheet Far', ...Array.from({ length: 5000 }, (_, i) => `XFD${i + 1} x`)];
+	const rig = connectionRig({ 'far.sheet': lines.join('\n') + '\n' });
+	const view = rig.connect('far.sheet');
+	await view.open();
+	const session = (await rig.registry.existing(join(rig.dir, 'far.sheet')))!;
+	for (const format of ['txt', 'csv']) await expect(renderDownload(session, format, 'far.' + format, { part: 0 })).rejects.toThrow(/a text of a sheet holds at most 67108864 characters; this one would take 81925000/);
+	view.sink.clear();
+	await view.conn.receive('downloadas name=far.csv id=export format=csv options=');
+	expect(view.sink.texts).toEqual(['error: cmd=downloadas kind=unsupported']);
+	view.conn.close();
+});

@@ -1,0 +1,70 @@
+// What the status bar of a view's page shows, as the command states a view is told: the caret's
+// page and the words of the text (or of the selection) in a text document, the slide or page in
+// a presentation or drawing. Each state goes out when its text changed for that view, not on
+// every key.
+import type { DocumentKind } from '../base/DocumentKind.ts';
+import type { PartLayout } from '../render/partLayouts.ts';
+import { SlideLayout } from '../slides/SlideLayout.ts';
+import type { TextModel } from '../text/TextModel.ts';
+import type { ViewState } from './ViewState.ts';
+
+/** What the states are read from: a session qualifies. */
+export interface StatusBarSource {
+	readonly kind: DocumentKind;
+	readonly parts: readonly { readonly model: TextModel; readonly layout: PartLayout }[];
+}
+
+export interface TextCounts {
+	words: number;
+	characters: number;
+}
+
+/** Words are runs of anything but blanks; characters are those of the text, blanks included, line ends not. */
+export function countText(text: string): TextCounts {
+	let words = 0;
+	let characters = 0;
+	let inWord = false;
+	for (const c of text) {
+		if (c === '\n') {
+			inWord = false;
+			continue;
+		}
+		characters++;
+		const blank = /\s/.test(c);
+		if (!blank && !inWord) words++;
+		inWord = !blank;
+	}
+	return { words, characters };
+}
+
+const countsText = ({ words, characters }: TextCounts): string => `${words.toLocaleString('en-US')} ${words === 1 ? 'word' : 'words'}, ${characters.toLocaleString('en-US')} ${characters === 1 ? 'character' : 'characters'}`;
+
+/**
+ * The states of the view's status bar. `documentCounts` gives the counts of the whole text,
+ * which the caller keeps between changes.
+ */
+export function statusBarStates(source: StatusBarSource, view: ViewState, documentCounts: () => TextCounts): string[] {
+	// A spreadsheet's sheets hold no text parts: it tells its own place (`SheetSession`).
+	const layout = source.parts[view.part]?.layout;
+	if (!layout) return [];
+	if (layout instanceof SlideLayout) return [`.uno:PageStatus=Slide ${view.part + 1} of ${source.parts.length}`];
+	const line = layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd));
+	const words = view.hasSelection ? 'Selected: ' + countsText(countText(source.parts[view.part].model.textOf(view.start, view.end))) : countsText(documentCounts());
+	return [`.uno:StatePageNumber=Page ${line.page + 1} of ${layout.pages}`, `.uno:StateWordCount=${words}`];
+}
+
+/** Sends a view the states whose text changed since it was last told. */
+export class StatusBarTold {
+	private readonly told = new WeakMap<ViewState, Map<string, string>>();
+
+	send(view: ViewState, states: readonly string[]): void {
+		let last = this.told.get(view);
+		if (!last) this.told.set(view, (last = new Map()));
+		for (const state of states) {
+			const name = state.slice(0, state.indexOf('='));
+			if (last.get(name) === state) continue;
+			last.set(name, state);
+			view.sink.sendText('statechanged: ' + state);
+		}
+	}
+}

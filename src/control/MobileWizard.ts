@@ -1,0 +1,166 @@
+// The phone's wizard panel: one window per description id in a stack, of which the top one is
+// shown. It shows the descriptions fired as "mobilewizard", routes updates and actions to the
+// window of their id, steps back with the browser history and, when a window goes, puts the rest
+// of the phone's interface back.
+import { DisposableStore, toDisposable, type IDisposable } from '../core/lifecycle.ts';
+import { app } from '../core/app.ts';
+import { platform } from '../map/seams/platform.ts';
+import { MobileWizardWindow, type WizardMap } from './MobileWizardWindow.ts';
+import { isWizardPanelShown, showWizardPanel, wizardPanel, WIZARD_CONTEXT } from './mobileWizardState.ts';
+import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
+import type { WidgetCallback, WidgetMessage } from './jsdialog/widgetMessage.ts';
+
+const WINDOW_PREFIX = 'mobile-wizard-content-';
+const SIDEBAR_REFRESH_MS = 400;
+const byId = (id: string) => document.getElementById(id);
+const show = (element: HTMLElement | null, visible: boolean) => {
+	if (element) element.style.display = visible ? '' : 'none';
+};
+
+export class MobileWizard implements IDisposable {
+	map: WizardMap | null = null;
+	readonly contents: MobileWizardWindow[] = [];
+	private readonly store = new DisposableStore();
+
+	onAdd(map: WizardMap): this {
+		this.map = map;
+		if (!platform.isMobile()) return this;
+		this.store.add(map.listen('mobilewizard', (e) => this.onMobileWizard(e)));
+		this.store.add(map.listen('closemobilewizard', () => this.closeWizard()));
+		this.store.add(map.listen('showwizardsidebar', (e) => this.showSidebar(e)));
+		this.store.add(map.listen('mobilewizardback', () => this.goLevelUp()));
+		this.store.add(map.listen('jsdialogupdate', (e) => this.route(e, 'update')));
+		this.store.add(map.listen('jsdialogaction', (e) => this.route(e, 'action')));
+		const back = byId('mobile-wizard-back');
+		const onBack = () => history.back();
+		back?.addEventListener('click', onBack);
+		this.store.add(toDisposable(() => back?.removeEventListener('click', onBack)));
+		// The phone's back gesture and the title bar's back button both arrive here.
+		const onPop = (event: PopStateEvent) => {
+			const state = event.state as { context?: string } | null;
+			if (state?.context === WIZARD_CONTEXT && this.isOpen()) this.goLevelUp();
+		};
+		window.addEventListener('popstate', onPop);
+		this.store.add(toDisposable(() => window.removeEventListener('popstate', onPop)));
+		this.store.add(toDisposable(() => this.contents.splice(0).forEach((w) => w.dispose())));
+		return this;
+	}
+
+	dispose(): void {
+		this.store.dispose();
+	}
+
+	isOpen(): boolean {
+		return isWizardPanelShown();
+	}
+
+	private top(): MobileWizardWindow | undefined {
+		return this.contents.at(-1);
+	}
+
+	goLevelDown(element: HTMLElement, options?: { animate?: boolean }): void {
+		this.top()?.goLevelDown(element, options);
+	}
+
+	goLevelUp(): void {
+		this.top()?.goLevelUp();
+	}
+
+	selectedTab(text: string): void {
+		this.top()?.selectedTab(text);
+	}
+
+	_getContentForWindowId(id: string | number): MobileWizardWindow | undefined {
+		return this.contents.find((w) => w.id === WINDOW_PREFIX + String(id));
+	}
+
+	private onMobileWizard(event: { data?: WidgetMessage; callback?: WidgetCallback | null }): void {
+		const data = event.data;
+		if (!data || !this.map) return;
+		const existing = this._getContentForWindowId(String(data.id));
+		if (existing) return existing._onMobileWizard(data, event.callback);
+		// A sidebar deck nobody asked for: the windows shown stay as they are.
+		if ((data.children ?? []).some((c) => c?.type === 'deck') && !this.map.showSidebar) return;
+		const window = new MobileWizardWindow(this, WINDOW_PREFIX + String(data.id));
+		for (const w of this.contents) w.hideWindow();
+		this.contents.push(window);
+		window.onAdd(this.map);
+		window._onMobileWizard(data, event.callback);
+	}
+
+	private route(event: { data: WidgetMessage }, kind: 'update' | 'action'): void {
+		const data = event.data;
+		if (!data || data.jsontype === 'notebookbar') return;
+		const window = this._getContentForWindowId(String(data.id));
+		if (!window) return;
+		if (kind === 'update') window.onJSUpdate(event);
+		else window.onJSAction(event);
+	}
+
+	removeWindow(window: MobileWizardWindow): void {
+		const at = this.contents.indexOf(window);
+		if (at < 0) return;
+		const wasPopup = window.isPopup && at > 0;
+		if (window._dialogid !== null && window._dialogid === wizardPanel.mobileDialogId) this.closeDialog(window);
+		window.dispose();
+		this.contents.splice(at, 1);
+		const top = this.top();
+		if (top) {
+			top.showWindow();
+			// Back to the level the popup was opened from; a window at its top level stays open.
+			if (wasPopup && !top._inMainMenu) top.goLevelUp();
+		}
+		this.hideWizard();
+	}
+
+	/** A server dialog leaves the panel: the server is told it is closed. */
+	private closeDialog(window: MobileWizardWindow): void {
+		const id = wizardPanel.mobileDialogId;
+		if (id === null) return;
+		wizardPanel.mobileDialogId = null;
+		const bitmapDialogs = this.map?.dialog;
+		if (bitmapDialogs?.hasDialogInMobilePanelOpened?.() && bitmapDialogs._onDialogClose) bitmapDialogs._onDialogClose(id, true);
+		else window.closeServerDialog();
+	}
+
+	private hideWizard(): void {
+		for (const overlay of Array.from(document.querySelectorAll('.jsdialog-overlay.mobile-wizard'))) overlay.remove();
+		const panel = byId('mobile-wizard');
+		if (!this.contents.length) showWizardPanel(false);
+		panel?.classList.remove('menuwizard', 'shapeswizard');
+		if (!byId('document-container')?.classList.contains('landscape')) show(byId('presentation-controls-wrapper'), true);
+		show(byId('toolbar-down'), true);
+		if (platform.androidApp()) platform.postMobileMessage('MOBILEWIZARD hide');
+		if (this.map) this.map.showSidebar = false;
+		MobileWizardWindow.clearMenuFlags();
+		for (const [item, flag] of [['mobile_wizard', wizardFlags.mobileWizard], ['insertion_mobile_wizard', wizardFlags.insertionMobileWizard], ['comment_wizard', wizardFlags.commentWizard]] as [string, boolean][])
+			if (!flag) byId(item)?.classList.remove('selected');
+		show(byId('spreadsheet-toolbar'), true);
+		if (!this.contents.length) this.map?.focus();
+	}
+
+	private showSidebar(event?: { noRefresh?: boolean }): void {
+		if (this.map) this.map.showSidebar = true;
+		if (!event?.noRefresh) this._refreshSidebar(SIDEBAR_REFRESH_MS);
+	}
+
+	_refreshSidebar(ms = SIDEBAR_REFRESH_MS): void {
+		const timer = app.timerRegistry.timeout(
+			'mobile-wizard-sidebar',
+			() => {
+				// -1: the sidebar of the view, whichever window the server gives it.
+				app.socket?.sendMessage?.('dialogevent -1 {"id":"-1"}');
+			},
+			ms,
+		);
+		this.store.add(timer);
+	}
+
+	closeWizard(): void {
+		const count = this.contents.length;
+		for (let i = 0; i < count; i++) {
+			const bottom = this.contents[0];
+			if (bottom) this.removeWindow(bottom);
+		}
+	}
+}

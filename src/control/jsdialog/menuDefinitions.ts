@@ -1,0 +1,79 @@
+// The named menus of the client's menu buttons, shared by every builder of the page: menus of
+// the interface are defined here, menus sent with a button are added under its id + "-menu".
+import { translate } from '../../core/translation.ts';
+import type { DropdownEntry } from './Dropdown.ts';
+import type { WidgetRecord } from './widgetMessage.ts';
+
+export interface MarginPreset {
+	title: string;
+	icon: string;
+	details: { Top: number; Left: number; Bottom: number; Right: number };
+}
+
+/** The margin presets, in the order they are offered. */
+export function pageMarginOptions(): Record<string, MarginPreset> {
+	return {
+		normal: { title: translate('Normal'), icon: 'pagemargin', details: { Top: 0.79, Left: 0.79, Bottom: 0.79, Right: 0.79 } },
+		wide: { title: translate('Wide'), icon: 'pagemarginwide', details: { Top: 1, Left: 2, Bottom: 1, Right: 2 } },
+		narrow: { title: translate('Narrow'), icon: 'pagemarginnarrow', details: { Top: 0.5, Left: 0.5, Bottom: 0.5, Right: 0.5 } },
+	};
+}
+
+const LAYOUT_NAMES = [
+	'Blank Slide', 'Title Slide', 'Title, Content', 'Title and 2 Content',
+	'Title Only', 'Centered Text', 'Title, 2 Content and Content', 'Title, Content and 2 Content',
+	'Title, 2 Content over Content', 'Title, Content over Content', 'Title, 4 Content', 'Title, 6 Content',
+	'Vertical Title, Text, Chart', 'Vertical Title, Vertical Text', 'Title, Vertical Text', 'Title, Vertical Text, Clipart',
+];
+
+/** The slide layouts as a grid of four by four tool items, each inserting a slide of its layout. */
+export function generateLayoutPopupGrid(commandName: string): WidgetRecord {
+	const children: WidgetRecord[] = LAYOUT_NAMES.map((name, j) => ({
+		id: 'layout' + j,
+		type: 'toolitem',
+		command: '.uno:' + commandName + '?WhatLayout:long=' + j,
+		text: translate(name),
+		noLabel: true,
+		left: String(j % 4),
+		top: String(Math.floor(j / 4)),
+		tabIndex: 0,
+		index: Math.floor(j / 4) + ':' + (j % 4),
+	}));
+	return { id: 'slidelayoutgrid', type: 'grid', cols: 4, rows: 4, children };
+}
+
+const PAPER_SIZES: [string, string, number][] = [
+	['A6', 'A6', 0], ['A5', 'A5', 1], ['A4', 'A4', 2], ['A3', 'A3', 3], ['B6ISO', 'B6 (ISO)', 4], ['B5ISO', 'B5 (ISO)', 5], ['B4ISO', 'B4 (ISO)', 6],
+	['Letter', 'Letter', 7], ['Legal', 'Legal', 8], ['LongBond', 'Long Bond', 9], ['Tabloid', 'Tabloid', 10],
+];
+
+export const MenuDefinitions = new Map<string, DropdownEntry[]>();
+
+MenuDefinitions.set('ColorPickerMenu', [{ id: 'colorpickerwidget', type: 'colorpicker' } as DropdownEntry, { type: 'separator' }]);
+MenuDefinitions.set('MenuMargins', [
+	{ type: 'json', id: 'MarginMenu', content: { id: 'Layout-MarginMenu', type: 'pagemarginentry', options: {} } },
+	{ type: 'separator', id: 'MarginMenuSeparator' },
+]);
+MenuDefinitions.set('MenuPageSizesCalc', [
+	{ type: 'json', id: 'PageSizeMenu', content: { id: 'Layout-PageSizeMenu', type: 'pagesizeentry', options: [] } },
+	{ type: 'separator', id: 'PageSizeMenuSeparator' },
+]);
+MenuDefinitions.set('NewSlideLayoutMenu', [
+	{ type: 'json', id: 'NewSlideLayoutMenu', content: { id: 'Layout-NewSlideLayoutMenu', type: 'newslidelayoutentry', gridContent: {} } },
+	{ type: 'separator', id: 'NewSlideLayoutMenuSeparator' },
+]);
+
+/**
+ * The menus whose content is translated or made fresh: filled when a menu button reads them, so
+ * that the interface language of the moment applies.
+ */
+export function readMenu(id: string): DropdownEntry[] | undefined {
+	const menu = MenuDefinitions.get(id);
+	if (!menu) return undefined;
+	const content = menu[0]?.content;
+	if (id === 'MenuMargins' && content) content.options = pageMarginOptions();
+	if (id === 'MenuPageSizesCalc' && content)
+		content.options = PAPER_SIZES.map(([pid, text, format]) => ({ id: pid, text: translate(text), uno: '.uno:CalcPageSize?PaperFormat:long=' + format }));
+	if (id === 'NewSlideLayoutMenu' && content) content.gridContent = generateLayoutPopupGrid('InsertPage');
+	return menu;
+}

@@ -1,0 +1,127 @@
+// The status bar's pure parts: its texts from the server's command states, the spreadsheet
+// functions menu and its click rule, the zoom table and the language menu.
+import { translate } from '../../core/translation.ts';
+import type { DropdownEntry } from './Dropdown.ts';
+
+/** A state like "Page 3 of 12" as the translated pattern with the numbers in the interface language's format. */
+export function toLocalePattern(pattern: string, regex: RegExp, state: string, first: string, second: string, locale?: string): string {
+	const match = regex.exec(state);
+	if (!match) return state;
+	const number = (text: string) => parseInt(text.replace(/,/g, ''), 10).toLocaleString(locale);
+	return translate(pattern).replace(first, number(match[1])).replace(second, number(match[2]));
+}
+
+/** The spreadsheet function results "Sum: 10; Average: 5" with translated labels. */
+export function localizeStateTableCell(state: string): string {
+	return state
+		.split(';')
+		.map((pair) => {
+			const colon = pair.indexOf(':');
+			if (colon < 0) return translate(pair.trim()) + ':';
+			return translate(pair.slice(0, colon).trim()) + ':' + pair.slice(colon + 1);
+		})
+		.join('; ');
+}
+
+/** The functions menu in its order, with the bit each stands for in ".uno:StatusBarFunc". */
+export const STATUS_FUNCTIONS: readonly [number, string][] = [
+	[2, 'Average'],
+	[8, 'CountA'],
+	[4, 'Count'],
+	[16, 'Maximum'],
+	[32, 'Minimum'],
+	[512, 'Sum'],
+	[8192, 'Selection count'],
+	[1, 'None'],
+];
+
+export function functionsMenu(value: number): { entries: DropdownEntry[]; text: string } {
+	const entries = STATUS_FUNCTIONS.map(([bit, text]) => ({ id: String(bit), text: translate(text), selected: bit !== 1 && (value & bit) !== 0 }));
+	// "None" stands for no function at all: it is marked only when nothing else is.
+	const chosen = entries.filter((e) => e.selected && e.id !== '1');
+	for (const e of entries) if (e.id === '1') e.selected = chosen.length === 0;
+	return { entries, text: chosen.length ? chosen.map((e) => e.text).join('; ') : translate('None') };
+}
+
+/** The value a click on a function sends: "None" clears, another toggles its bit and drops "None". */
+export function toggleStatusFunction(current: number, chosenBit: number): number {
+	if (chosenBit === 1) return 0;
+	let next = current ^ chosenBit;
+	if (next & ~1) next &= ~1;
+	return next;
+}
+
+export const ZOOM_TABLE: readonly [number, number][] = [
+	[20, 1],
+	[25, 2],
+	[30, 3],
+	[35, 4],
+	[40, 5],
+	[50, 6],
+	[60, 7],
+	[70, 8],
+	[85, 9],
+	[100, 10],
+	[120, 11],
+	[150, 12],
+	[170, 13],
+	[200, 14],
+	[235, 15],
+	[280, 16],
+	[335, 17],
+	[400, 18],
+];
+
+export function zoomMenu(percent: number): DropdownEntry[] {
+	return ZOOM_TABLE.map(([p]) => ({ id: 'zoom' + p, text: String(p) + ' %', selected: p === percent }));
+}
+
+export const FAVOURITE_LANGUAGES = ['de-DE', 'en-US', 'en-GB', 'es-ES', 'fr-FR', 'it', 'nl-NL', 'pt-BR', 'pt-PT', 'ru'];
+
+export interface KnownLanguage {
+	translated: string;
+	neutral: string;
+	iso: string;
+}
+
+const LANGUAGE_COMMAND = '.uno:LanguageStatus?Language:string=';
+
+export function languageMenu(languages: readonly KnownLanguage[], isText: boolean): DropdownEntry[] {
+	const listed = languages.length > 10 ? languages.filter((l) => FAVOURITE_LANGUAGES.includes(l.iso)) : languages;
+	const entries: DropdownEntry[] = [{ id: 'nonelanguage', text: translate('None (Do not check spelling)'), uno: LANGUAGE_COMMAND + 'Default_LANGUAGE_NONE' }];
+	for (const l of listed) entries.push({ id: l.neutral, text: l.translated, uno: LANGUAGE_COMMAND + encodeURIComponent('Default_' + l.neutral.split(';')[0]) });
+	entries.push({ id: 'reset', text: translate('Reset to Default Language'), uno: LANGUAGE_COMMAND + 'Default_RESET_LANGUAGES' });
+	entries.push({ id: 'morelanguages', text: translate('Set Language for All text'), action: 'morelanguages-all' });
+	if (isText) {
+		entries.push({ id: 'langpara', text: translate('Set Language for Paragraph'), action: 'morelanguages-paragraph' });
+		entries.push({ id: 'langselection', text: translate('Set Language for Selection'), action: 'morelanguages-selection' });
+	}
+	return entries;
+}
+
+/** The language of a ".uno:LanguageStatus" state: the part before its first ";", translated. */
+export function extractLanguageFromStatus(state: string): string {
+	const end = state.indexOf(';');
+	return translate(end < 0 ? state : state.slice(0, end));
+}
+
+/** Which items each document kind shows at start, and which it hides. */
+export function itemsForKind(kind: string, viewMode: boolean): { show: string[]; hide: string[] } {
+	const language = viewMode ? [] : ['languagestatus', 'languagestatusbreak'];
+	switch (kind) {
+		case 'spreadsheet':
+			return {
+				show: ['statusdocpos-container', 'rowcolselcount-container', 'insertmode-container', 'statusselectionmode-container', 'statetablecell-container', 'permissionmode-container', 'documentstatus-container', ...language, ...(viewMode ? [] : ['StateTableCellMenu', 'statetablebreak'])],
+				hide: ['prevpage', 'nextpage', 'prevnextbreak', 'overview', 'overviewbreak'],
+			};
+		case 'text':
+			return {
+				show: ['statepagenumber-container', 'statewordcount-container', 'insertmode-container', 'statusselectionmode-container', 'permissionmode-container', 'showcomments-container', 'documentstatus-container', 'fitwidthzoom', 'multi-page-view', ...language],
+				hide: ['overview', 'overviewbreak', 'zoomreset'],
+			};
+		case 'presentation':
+			return { show: ['slidestatus-container', 'permissionmode-container', 'documentstatus-container', ...language], hide: [] };
+		default:
+			return { show: ['pagestatus-container', 'permissionmode-container', 'documentstatus-container', ...language], hide: [] };
+	}
+}

@@ -1,0 +1,137 @@
+// The UI manager's interface modes: which one is in force, the switch between the classic bars
+// and the tabbed toolbar at run time, and the refresh steps after such changes.
+import { app } from '../../core/app.ts';
+import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
+import { RefreshScrollables } from '../jsdialog/scrollable.ts';
+import { TopToolbar } from '../jsdialog/TopToolbar.ts';
+import type { UIManager } from '../UIManager.ts';
+import { isInterfaceMode, modeInForce, wantsTabbedMode, type InterfaceMode } from './interfaceMode.ts';
+import { notYet } from './laterParts.ts';
+import { shellPage } from './shellPage.ts';
+
+export const modeMethods = {
+	shouldUseNotebookbarMode(this: UIManager): boolean {
+		return wantsTabbedMode(shellPage.pref('compactMode'), shellPage.userInterfaceMode());
+	},
+
+	getCurrentMode(this: UIManager): InterfaceMode {
+		return modeInForce(shellPage.isPhone(), this.shouldUseNotebookbarMode());
+	},
+
+	onChangeUIMode(this: UIManager, event: { mode?: unknown; force?: boolean }): void {
+		const mode = event.mode;
+		if (shellPage.isPhone() || !isInterfaceMode(mode)) return;
+		if (mode === this.getCurrentMode() && !event.force) return;
+		const map = this.map;
+		document.body.setAttribute('data-userInterfaceMode', mode);
+		map.fire('postMessage', { msgId: 'Action_ChangeUIMode_Resp', args: { Mode: mode } });
+		shellPage.setUserInterfaceMode(mode);
+		if (mode === 'classic') {
+			this.removeNotebookbarUI();
+			this.addClassicUI();
+		} else {
+			this.removeClassicUI();
+			this.addNotebookbarUI();
+		}
+		shellPage.setPref('compactMode', mode === 'classic');
+		this.initializeLateComponents();
+		this.insertCustomButtons();
+		map.fire('rulerchanged');
+		map.fire('statusbarchanged');
+		shellPage.initializedUI();
+		for (const name of ['darkmodechanged', 'rulerchanged', 'statusbarchanged', 'a11ystatechanged'] as const) map.fire(name);
+		RefreshScrollables();
+	},
+
+	/** The menu bar and top toolbar in a running document; old ones leave the page first. */
+	addClassicUI(this: UIManager): void {
+		const map = this.map;
+		this.removeClassicUI();
+		map.menubar = notYet('menubar');
+		const toolbar = new TopToolbar(map);
+		map.topToolbar = toolbar;
+		toolbar.onWopiProps(map.wopi);
+		toolbar.onDocLayerInit();
+		map.sendInitUNOCommands();
+		map._docLayer?._resetClientVisArea();
+		map._docLayer?._requestNewTiles();
+		toolbar.updateControlsState();
+		if (this._menubarShouldBeHidden) this.hideMenubar();
+	},
+
+	removeClassicUI(this: UIManager): void {
+		const map = this.map;
+		if (map.menubar) map.menubar = null;
+		if (map.topToolbar) {
+			map.topToolbar.onRemove();
+			map.topToolbar = null;
+		}
+	},
+
+	showNotebookbarControl(this: UIManager): void {
+		if (!this.notebookbar) return;
+		this.notebookbar.onAdd();
+		this.map.fire('a11ystatechanged');
+	},
+
+	addNotebookbarUI(this: UIManager): void {
+		this.refreshNotebookbar();
+		this.map._docLayer?._resetClientVisArea();
+		this.map._docLayer?._requestNewTiles();
+		const hidden = this._menubarShouldBeHidden;
+		this.showMenubar();
+		this._menubarShouldBeHidden = hidden;
+	},
+
+	removeNotebookbarUI(this: UIManager): void {
+		this.notebookbar?.onRemove();
+		document.getElementById('map')?.classList.remove('notebookbar-opened');
+	},
+
+	refreshNotebookbar(this: UIManager): void {
+		const notebookbar = this.notebookbar;
+		if (!notebookbar) return;
+		const selected = document.querySelector<HTMLElement>('.ui-tab.notebookbar[aria-selected="true"]');
+		const tabId = selected?.id || 'Home-tab-label';
+		this.removeNotebookbarUI();
+		this.showNotebookbarControl();
+		if (this.map._permission === 'edit') document.querySelector('.main-nav')?.classList.remove('readonly');
+		document.getElementById(tabId)?.click();
+		this.makeSpaceForNotebookbar();
+		notebookbar._showNotebookbar = true;
+		notebookbar.showTabs();
+		document.getElementById('map')?.classList.add('notebookbar-opened');
+		this.insertCustomButtons();
+		this.map.sendInitNotebookbarCommands();
+		if (this.map.getDocType() === 'presentation') this.map.fire('toggleslidehide');
+	},
+
+	refreshMenubar(this: UIManager): void {
+		// The menu bar rebuilds itself for the kind and permission once it exists.
+	},
+
+	refreshToolbar(this: UIManager): void {},
+
+	/** Asks the server to send the sidebar again. */
+	refreshSidebar(this: UIManager, ms = 400): void {
+		this.page.add(app.timerRegistry.timeout('refreshSidebar', () => shellPage.send('dialogevent ' + shellPage.sidebarId() + ' {"id":"-1"}'), ms));
+	},
+
+	refreshAfterThemeChange(this: UIManager): void {
+		if (this.getCurrentMode() === 'classic' || this.map.isReadOnlyMode()) {
+			this.refreshMenubar();
+			this.refreshToolbar();
+		}
+	},
+
+	refreshTheme(this: UIManager): void {
+		shellPage.initializedUI();
+	},
+};
+
+export type ModeMethods = typeof modeMethods;
+
+/** Layout work after a bar came or went. */
+export function refreshBarsLater(): void {
+	queueLayoutTask(RefreshScrollables);
+}

@@ -1,0 +1,142 @@
+// The UI manager's reactions to the running document: permission changes, the list of views,
+// the phone's back button, blocking the interface with the busy popup, tooltips over the
+// document and on interface elements, and the rename dialog.
+import { app } from '../../core/app.ts';
+import { appConsole } from '../../core/appConsole.ts';
+import { platform } from '../../map/seams/platform.ts';
+import type { UIManager } from '../UIManager.ts';
+import { permissionSteps, type PermissionStep } from './permissionSteps.ts';
+import type { ShellSidebar } from './shellParts.ts';
+import { shellPage } from './shellPage.ts';
+
+const _ = (text: string) => platform.translate(text);
+
+export const permissionMethods = {
+	onUpdatePermission(this: UIManager, event: CustomEvent<{ perm: string }>): void {
+		const perm = event.detail?.perm ?? '';
+		const sidebar = this.map.sidebar as ShellSidebar | null;
+		const steps = permissionSteps(perm, {
+			phone: shellPage.isPhone(),
+			tabbedWanted: this.shouldUseNotebookbarMode(),
+			notebookbarInitialized: this.isNotebookbarInitialized(),
+			sidebarVisible: !!sidebar?.isVisible(),
+		});
+		const run: Record<PermissionStep, () => void> = {
+			pushEditHistory: () => history.pushState({ context: 'app-started' }, 'edit-mode'),
+			pushReadonlyHistory: () => history.pushState({ context: 'app-started' }, 'readonly-mode'),
+			showStatusBarRow: () => document.getElementById('toolbar-down')?.style.removeProperty('display'),
+			hideStatusBarRow: () => document.getElementById('toolbar-down')?.style.setProperty('display', 'none'),
+			removeClassicUI: () => this.removeClassicUI(),
+			makeSpaceForNotebookbar: () => this.makeSpaceForNotebookbar(),
+			addNotebookbarUI: () => this.addNotebookbarUI(),
+			sendInitNotebookbarCommands: () => this.map.sendInitNotebookbarCommands(),
+			closeSidebar: () => sidebar?.closeSidebar(),
+			sendSidebarHide: () => shellPage.send('uno .uno:SidebarHide'),
+			removeNotebookbarUI: () => this.removeNotebookbarUI(),
+			addClassicUI: () => this.addClassicUI(),
+		};
+		for (const step of steps) run[step]();
+	},
+
+	onUpdateViews(this: UIManager): void {
+		const map = this.map;
+		const viewId = map.document.viewId;
+		if (viewId === undefined || viewId === null) return;
+		const record = map._viewInfo[viewId];
+		if (!record) return appConsole.error('Not found view data for viewId: "' + viewId + '"');
+		if (!shellPage.documentSigningEnabled()) return;
+		const privateInfo = record.userprivateinfo as { SignatureCert?: string; SignatureKey?: string } | undefined;
+		if (privateInfo && this.getCurrentMode() === 'notebookbar') this.showButton('signature', !!privateInfo.SignatureCert && !!privateInfo.SignatureKey);
+		const serverInfo = record.serverprivateinfo as { ESignatureBaseUrl?: string; ESignatureClientId?: string } | undefined;
+		if (serverInfo?.ESignatureBaseUrl && !map.eSignature) {
+			const ESignature = (globalThis as { quor?: { ESignature?: new (url: string, client?: string) => object } }).quor?.ESignature;
+			if (ESignature) map.eSignature = new ESignature(serverInfo.ESignatureBaseUrl, serverInfo.ESignatureClientId) as never;
+		}
+	},
+
+	enterReadonlyOrClose(this: UIManager): void {
+		const map = this.map;
+		if (map.isEditMode()) {
+			map.setPermission('edit');
+			map.topToolbar?.selectItem('closemobile', false);
+			map.topToolbar?.selectItem('close', false);
+		} else app.dispatcher?.dispatch('closeapp');
+	},
+
+	onGoBack(this: UIManager, event: PopStateEvent): void {
+		const context = (event.state as { context?: unknown } | null)?.context;
+		// The wizard takes its own back steps; a back past its first level leaves the document.
+		if (context === 'mobile-wizard' && this.mobileWizard) {
+			if (!this.mobileWizard.isOpen()) this.enterReadonlyOrClose();
+		} else if (context === 'app-started') this.enterReadonlyOrClose();
+	},
+
+	isUIBlocked(this: UIManager): boolean {
+		return this.blockedUI;
+	},
+
+	blockUI(this: UIManager, event?: { message?: string }): void {
+		this.blockedUI = true;
+		this.map.fire('showbusy', { label: event?.message });
+		const canvas = document.getElementById('document-canvas');
+		if (canvas) canvas.style.pointerEvents = 'none';
+	},
+
+	unblockUI(this: UIManager): void {
+		this.blockedUI = false;
+		this.map.fire('hidebusy');
+		document.getElementById('document-canvas')?.style.removeProperty('pointer-events');
+	},
+
+	/** A tooltip of the server at a document position; it closes at the next mouse movement. */
+	showDocumentTooltip(this: UIManager, record: { rectangle?: string; text?: string; anchorRectangles?: unknown; redlineType?: string }): void {
+		const [x, y] = String(record.rectangle ?? '').split(',').map(Number);
+		if (!Number.isFinite(x) || !Number.isFinite(y)) return appConsole.error('tooltip: no anchor in ' + String(record.rectangle));
+		const SimplePoint = (globalThis as { quor?: { SimplePoint?: new (x: number, y: number) => { vX: number; vY: number; mode: number } } }).quor?.SimplePoint;
+		const layout = app.activeDocument?.activeLayout as { type?: string; lastTileMode?: number } | undefined;
+		let left = 0;
+		let top = 0;
+		if (SimplePoint) {
+			const point = new SimplePoint(x, y);
+			if (layout?.type === 'ViewLayoutCompareChanges' && layout.lastTileMode !== undefined) point.mode = layout.lastTileMode;
+			left = Math.round(point.vX / app.dpiScale);
+			top = Math.round(point.vY / app.dpiScale);
+		}
+		const tiles = document.getElementById('document-canvas') ?? document.getElementById('map');
+		const tooltip = this.map.tooltip;
+		if (!tiles || !tooltip) return;
+		const box = tiles.getBoundingClientRect();
+		tooltip.showAtPoint(String(record.text ?? ''), box.left + left, box.top + top);
+		const close = () => {
+			document.removeEventListener('mousemove', close);
+			tooltip.hide();
+		};
+		document.addEventListener('mousemove', close);
+		this.page.add({ dispose: () => document.removeEventListener('mousemove', close) });
+	},
+
+	/** The tooltip's content as plain text: markup characters show as they are. */
+	_setTooltipText(this: UIManager, target: HTMLElement, text: string): void {
+		target.textContent = text;
+	},
+
+	showTimedTooltip(this: UIManager, element: HTMLElement | null, text: string, ms: number): void {
+		const tooltip = this.map.tooltip;
+		if (!element || !tooltip) return;
+		tooltip.show(element, text);
+		this.timedTooltip.value = app.timerRegistry.timeout(
+			'timedTooltip',
+			() => {
+				if (tooltip.currentTarget() === element) tooltip.hide();
+			},
+			ms,
+		);
+	},
+
+	renameDocument(this: UIManager): void {
+		const name = this.map.wopi.BaseFileName ?? '';
+		this.showInputModal('rename-modal', _('Rename Document'), _('Enter new name'), name, _('Rename'), (value: string) => this.documentNameInput?.documentNameConfirm(value));
+	},
+};
+
+export type PermissionMethods = typeof permissionMethods;
