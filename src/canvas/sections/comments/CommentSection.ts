@@ -897,6 +897,7 @@ export class CommentSection extends CanvasSectionObject implements CommentList {
 			resolved: card.data.resolved === 'true',
 			threadResolved: replies.length > 0 && replies.every((c) => c.data.resolved === 'true'),
 			inFullView: this.sectionProperties.showSelectedBigger && this.sectionProperties.selectedComment === rootCard,
+			hasNavigator: !!seams.map()?.navigator,
 		});
 		const actions: Record<CommentMenuKey, () => void> = {
 			modify: () => this.modify(card),

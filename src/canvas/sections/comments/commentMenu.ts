@@ -19,6 +19,8 @@ export interface CommentMenuFacts {
 	readonly threadResolved: boolean;
 	/** The card's thread is the selected one and shown in full view. */
 	readonly inFullView: boolean;
+	/** The page has a navigator panel to show the comment in. */
+	readonly hasNavigator: boolean;
 }
 
 export interface CommentMenuItem {
@@ -38,7 +40,7 @@ export function commentMenuItems(f: CommentMenuFacts): CommentMenuItem[] {
 		f.isText && f.isRoot && { key: 'resolveThread', label: translate(f.threadResolved ? 'Unresolve Thread' : 'Resolve Thread') },
 		f.isText && !f.isRoot && !blocked && { key: 'promote', label: translate('Promote to top comment') },
 		f.isText && !f.isPhone && { key: 'showBigger', label: translate(f.inFullView ? 'Show on the side' : 'Open in full view') },
-		(f.isText || f.isCalc) && !f.isPhone && { key: 'showInNavigator', label: translate('Show in navigator') },
+		(f.isText || f.isCalc) && !f.isPhone && f.hasNavigator && { key: 'showInNavigator', label: translate('Show in navigator') },
 	];
 	return items.filter((i): i is CommentMenuItem => i !== false);
 }
