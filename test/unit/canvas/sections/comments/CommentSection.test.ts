@@ -17,6 +17,7 @@ function stubMap(docType = 'text') {
 	const sent: unknown[][] = [];
 	const map = {
 		_docLayer: { _docType: docType, _viewId: 0, _selectedPart: 0 },
+		document: { kind: docType, viewId: 0 },
 		_viewInfo: { 0: { username: OWN }, 1: { username: 'Ben' } },
 		_viewInfoByUserName: {},
 		getViewName: (id: number) => (id === 0 ? OWN : 'Ben'),
@@ -29,6 +30,7 @@ function stubMap(docType = 'text') {
 		listen: () => ({ dispose() {} }),
 		isReadOnlyMode: () => false,
 		setPart() {},
+		getSplitPanesContext: () => null,
 	};
 	app.map = map as never;
 	return { map, sent };
