@@ -31,10 +31,10 @@ describe('joining the map', () => {
 		expect(container.getDocumentAnchorSection()?.name).toBe('tiles');
 		expect(container.drawingEnabled).toBe(true);
 		expect(layer._painter?._tilesSection?.name).toBe('tiles');
-		// The map element covers the tiles section, which fills the canvas up to the comment
-		// column, a section of no width at the right edge.
+		// The map element covers the tiles section, which fills the canvas: the comment column at
+		// its right edge has no width.
 		expect((app.sectionContainer as unknown as CanvasSectionContainer).doesSectionExist('comment list')).toBe(true);
-		expect(document.getElementById('map')!.style.width).toBe(VIEW.x - 1 + 'px');
+		expect(document.getElementById('map')!.style.width).toBe(VIEW.x + 'px');
 		expect(document.getElementById('map')!.style.height).toBe(VIEW.y + 'px');
 	});
 
