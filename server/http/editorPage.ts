@@ -59,7 +59,8 @@ export function pageSettings(host: string): Record<string, string> {
 		ENABLE_DEBUG: 'false',
 		FRAME_ANCESTORS: '',
 		SOCKET_PROXY: 'false',
-		UI_DEFAULTS: Buffer.from('{}').toString('base64'),
+		// Like the classic bars, the sidebar waits to be asked for: a page opens with the whole width for the document.
+		UI_DEFAULTS: Buffer.from(JSON.stringify(Object.fromEntries(['text', 'spreadsheet', 'presentation', 'drawing'].map((kind) => [kind, { ShowSidebar: 'false' }])))).toString('base64'),
 		CHECK_FILE_INFO_OVERRIDE: '',
 		DEEPL_ENABLED: 'false',
 		ZOTERO_ENABLED: 'false',

@@ -520,6 +520,7 @@ export class DocumentSession {
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
+		view.statesSent();
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */

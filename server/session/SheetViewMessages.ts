@@ -476,6 +476,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
+		if (this.sidebarCommand(command)) return;
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');

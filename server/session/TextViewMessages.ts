@@ -214,6 +214,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		const { session, view, edits } = this;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
+		if (this.sidebarCommand(command)) return;
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(true);
 		if (isClipboardCommand(command)) {

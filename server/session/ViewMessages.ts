@@ -6,6 +6,8 @@ import { intListToken, intToken, MalformedMessage, type ClientMessage } from '..
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
 import { viewDialogs } from './dialogs/viewDialogs.ts';
+import { SidebarWindow } from './dialogs/SidebarWindow.ts';
+import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import type { DocumentSession, PreviewRequest, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
 import { childIdAnswer, downloadAs, insertFile } from './fileCommands.ts';
@@ -80,9 +82,12 @@ export const VIEW_ROWS = {
 
 const VIEW_MESSAGES = messageTable<ViewMessages<DocumentSession>>(VIEW_ROWS);
 
+const STYLE_BITS: Readonly<Record<string, number>> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
+
 export abstract class ViewMessages<S extends DocumentSession> {
 	protected readonly edits: EditCommands;
 	protected readonly dialogs: DialogHost;
+	protected readonly sidebar: SidebarWindow;
 	/** The window images this view's client holds. */
 	private readonly windowImages = new ClientImageCache();
 
@@ -92,7 +97,15 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		protected readonly link: ViewLink,
 	) {
 		this.edits = new EditCommands(session);
-		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save());
+		this.sidebar = new SidebarWindow({
+			send: (text) => this.send(text),
+			log: (text) => link.log(text),
+			font: { name: 'DejaVu Sans', size: 12 },
+			styleOn: (command) => Object.hasOwn(STYLE_BITS, command) && session.styleOn(view, STYLE_BITS[command]),
+			readOnly: () => view.readOnly,
+		});
+		view.statesSent = () => this.sidebar.selectionChanged();
+		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);
 	}
 
 	/** The handler of a message word, for the connection; undefined for a word this kind has no row for. */
@@ -161,8 +174,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		session.broadcastViewInfo();
 		this.announce();
 		session.comments.announceTo(view);
-		this.send('statechanged: .uno:CharFontName=DejaVu Sans');
-		this.send('statechanged: .uno:FontHeight=12');
+		this.sidebar.fontChanged();
 		this.send('statechanged: .uno:StyleApply=Default Paragraph Style');
 		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
 		this.send('clipboardkey: ' + clipboardOf(view).key);
@@ -341,6 +353,13 @@ export abstract class ViewMessages<S extends DocumentSession> {
 	}
 
 	// ----- dialogs, fields and objects -----
+
+	/** The sidebar's commands, which every kind answers alike; false for any other command. */
+	protected sidebarCommand(command: string): boolean {
+		if (!SidebarWindow.isSidebarCommand(command)) return false;
+		this.sidebar.command(command);
+		return true;
+	}
 
 	onDialogEvent(msg: ClientMessage): Reply {
 		return this.dialogs.handle(msg.text);

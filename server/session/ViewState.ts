@@ -54,6 +54,8 @@ export class ViewState {
 	typingStyle: number | null = null;
 	/** None until the client tells it. */
 	visibleArea: VisibleArea | null = null;
+	/** Called after the view was told its style states: the sidebar's buttons follow them. */
+	statesSent: () => void = () => {};
 	/** The client reads the document with a screen reader ("a11ystate true"). */
 	accessibility = false;
 	/** The client asked for a dark document background ("darkBackground=true" on loading). */

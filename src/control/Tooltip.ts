@@ -1,72 +1,139 @@
 // The hover tooltip of the page (the map's `tooltip`): the text of an element's "data-quortip"
-// shows a moment after the pointer or the keyboard focus reaches it, placed beside it where it
-// fits; the shell also opens it by program on an element or at a point of the document.
-import { computePosition, flip, offset, shift, type VirtualElement } from '@floating-ui/dom';
-import { addDisposableListener, Disposable, MutableDisposable } from '../core/lifecycle.ts';
+// shows a moment after the pointer or the keyboard focus reaches it, beside it where it fits in
+// the window, and stays while the pointer rests on the tooltip itself. The shell also opens it by
+// program on an element or at a point of the document.
+import { computePosition, flip, offset, shift, type Middleware, type VirtualElement } from '@floating-ui/dom';
+import { addDisposableListener, Disposable, DisposableStore, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { app } from '../core/app.ts';
+import { tooltipCandidates } from './tooltipPlacement.ts';
 
 export const HOVER_DELAY_MS = 150;
+/** Leaving an element hides its tooltip after an eighth of the show delay: time to reach the tooltip. */
+export const HIDE_DELAY_MS = HOVER_DELAY_MS / 8;
 const TIP_ATTRIBUTE = 'data-quortip';
+/** Elements given their own listeners, which the page-wide ones leave alone. */
+const ATTACHED = 'data-quortip-attached';
+
+/** Puts the tooltip at the first of the candidate places that fits in the window. */
+const firstFittingCandidate: Middleware = {
+	name: 'firstFittingCandidate',
+	fn: ({ rects }) => {
+		const r = rects.reference;
+		const anchor = { left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height };
+		const view = { width: window.innerWidth, height: window.innerHeight };
+		return tooltipCandidates(anchor, rects.floating, view).chosen;
+	},
+};
 
 export class Tooltip extends Disposable {
 	private readonly element: HTMLElement;
 	private target: Element | null = null;
-	private readonly pending = this._register(new MutableDisposable());
+	/** Set while the pointer is over the tooltip: nothing starts, stops or hides it then. */
+	private cancel = false;
+	private readonly showTimer = this._register(new MutableDisposable());
+	private readonly hideTimer = this._register(new MutableDisposable());
 
 	constructor(root: Document = document) {
 		super();
 		this.element = root.createElement('div');
-		this.element.className = 'quor-tooltip';
+		this.element.className = 'quor-tooltip quortip-text';
 		this.element.setAttribute('role', 'tooltip');
 		this.element.id = 'quor-tooltip';
 		this.element.hidden = true;
 		root.body.appendChild(this.element);
-		this._register({ dispose: () => this.element.remove() });
-		this._register(addDisposableListener(root, 'pointerover', (e: PointerEvent) => this.onEnter(e.target, e.pointerType !== 'touch')));
-		this._register(addDisposableListener(root, 'focusin', (e: FocusEvent) => this.onEnter(e.target, true)));
-		this._register(addDisposableListener(root, 'pointerout', (e: PointerEvent) => this.onLeave(e.relatedTarget)));
-		this._register(addDisposableListener(root, 'focusout', () => this.onLeave(null)));
-		this._register(addDisposableListener(root, 'pointerdown', () => this.hide(), true));
-		this._register(addDisposableListener(root, 'keydown', (e: KeyboardEvent) => e.key === 'Escape' && this.hide()));
+		this._register(toDisposable(() => this.element.remove()));
+		this._register(addDisposableListener(this.element, 'pointerenter', () => this.mouseEnter()));
+		this._register(addDisposableListener(this.element, 'pointerleave', () => this.mouseLeave()));
+		this._register(addDisposableListener(root, 'pointerover', (e: PointerEvent) => e.pointerType !== 'touch' && this.onEnter(e.target)));
+		this._register(addDisposableListener(root, 'focusin', (e: FocusEvent) => this.onEnter(e.target)));
+		this._register(addDisposableListener(root, 'pointerout', (e: PointerEvent) => this.onLeave(e.target, e.relatedTarget)));
+		this._register(addDisposableListener(root, 'focusout', (e: FocusEvent) => this.onLeave(e.target, null)));
+		this._register(addDisposableListener(root, 'pointerdown', (e: PointerEvent) => !this.element.contains(e.target as Node) && this.hideNow(), true));
+		this._register(addDisposableListener(root.defaultView ?? window, 'keydown', (e: KeyboardEvent) => this.keyDown(e), { capture: true, passive: true }));
 	}
 
-	private onEnter(node: EventTarget | null, allowed: boolean): void {
+	/** The element with a tooltip text that a page event reached, unless it has listeners of its own. */
+	private owner(node: EventTarget | null): Element | null {
 		const owner = node instanceof Element ? node.closest(`[${TIP_ATTRIBUTE}]`) : null;
-		if (!owner || !allowed || owner === this.target) return;
-		const text = owner.getAttribute(TIP_ATTRIBUTE) ?? '';
-		if (!text) return;
-		this.pending.value = app.timerRegistry.timeout('hovertooltip', () => this.show(owner, text), HOVER_DELAY_MS);
+		return owner && !owner.hasAttribute(ATTACHED) ? owner : null;
 	}
 
-	private onLeave(to: EventTarget | null): void {
-		if (to instanceof Node && this.target?.contains(to)) return;
-		this.pending.clear();
-		this.hide();
+	private onEnter(node: EventTarget | null): void {
+		const owner = this.owner(node);
+		if (owner && owner !== this.target) this.beginShow(owner);
 	}
 
-	/** Shows the text beside the element; the text is shown as text. */
-	show(anchor: Element, text: string): void {
+	private onLeave(from: EventTarget | null, to: EventTarget | null): void {
+		const owner = this.owner(from);
+		if (!owner || (to instanceof Node && owner.contains(to))) return;
+		this.beginHide(owner);
+	}
+
+	/** Shows the element's tooltip after the hover delay; a later start replaces an earlier one. */
+	beginShow(element: Element): void {
+		if (this.cancel) return;
+		this.showTimer.value = app.timerRegistry.timeout('hovertooltip', () => this.show(element), HOVER_DELAY_MS);
+	}
+
+	/** Stops a pending show; hides a shown tooltip after a short delay. */
+	beginHide(_element?: Element): void {
+		if (this.cancel) return;
+		this.showTimer.clear();
+		this.hideTimer.clear();
+		if (this.isOpen()) this.hideTimer.value = app.timerRegistry.timeout('hovertooltip-hide', () => this.hide(), HIDE_DELAY_MS);
+	}
+
+	mouseEnter(): void {
+		if (!this.isOpen()) return;
+		this.cancel = true;
+		this.showTimer.clear();
+		this.hideTimer.clear();
+	}
+
+	mouseLeave(): void {
+		this.cancel = false;
+		this.beginHide();
+	}
+
+	keyDown(e: KeyboardEvent): void {
+		if (e.key?.toUpperCase() === 'ESCAPE') this.mouseLeave();
+	}
+
+	/** Shows the text (else the element's "data-quortip") beside the element, at once. */
+	show(anchor: Element, text?: string): void {
+		const shown = text ?? anchor.getAttribute(TIP_ATTRIBUTE) ?? '';
+		if (!shown) return;
 		this.target = anchor;
-		this.open(anchor, text, 'bottom');
+		this.element.classList.add('hover-tip');
+		this.open(anchor, shown, [firstFittingCandidate]);
 	}
 
 	/** Shows the text with its bottom-left corner at a point of the page, kept inside the window. */
 	showAtPoint(text: string, x: number, y: number): void {
 		this.target = null;
+		this.element.classList.remove('hover-tip');
 		const point: VirtualElement = { getBoundingClientRect: () => DOMRect.fromRect({ x, y, width: 0, height: 0 }) };
-		this.open(point, text, 'top-start');
+		this.open(point, text, [offset(6), flip(), shift({ padding: 6 })], 'top-start');
 	}
 
-	private open(anchor: Element | VirtualElement, text: string, placement: 'bottom' | 'top-start'): void {
+	private open(anchor: Element | VirtualElement, text: string, middleware: Middleware[], placement: 'bottom-start' | 'top-start' = 'bottom-start'): void {
+		this.hideTimer.clear();
 		this.element.textContent = text;
 		this.element.hidden = false;
-		void computePosition(anchor, this.element, { placement, strategy: 'fixed', middleware: [offset(6), flip(), shift({ padding: 6 })] }).then(({ x, y }) => {
+		void computePosition(anchor, this.element, { placement, strategy: 'fixed', middleware }).then(({ x, y }) => {
 			Object.assign(this.element.style, { left: x + 'px', top: y + 'px' });
 		});
 	}
 
 	hide(): void {
-		this.pending.clear();
+		if (this.cancel) return;
+		this.hideNow();
+	}
+
+	private hideNow(): void {
+		this.showTimer.clear();
+		this.hideTimer.clear();
+		this.cancel = false;
 		this.target = null;
 		this.element.hidden = true;
 	}
@@ -78,4 +145,22 @@ export class Tooltip extends Disposable {
 	isOpen(): boolean {
 		return !this.element.hidden;
 	}
+
+	/**
+	 * Gives an element listeners of its own (`attachTooltipEventListener`): entering starts its
+	 * tooltip, leaving stops it, a click hides it. Nothing without a tooltip.
+	 */
+	static attachEventListener(element: HTMLElement, map: { tooltip: unknown }): IDisposable {
+		const tooltip = map.tooltip;
+		if (!(tooltip instanceof Tooltip)) return toDisposable(() => {});
+		element.setAttribute(ATTACHED, 'true');
+		const store = new DisposableStore();
+		store.add(addDisposableListener(element, 'pointerenter', () => tooltip.beginShow(element)));
+		store.add(addDisposableListener(element, 'pointerleave', () => tooltip.beginHide(element)));
+		store.add(addDisposableListener(element, 'click', () => tooltip.mouseLeave()));
+		store.add(toDisposable(() => element.removeAttribute(ATTACHED)));
+		return store;
+	}
 }
+
+export const attachTooltipEventListener = Tooltip.attachEventListener;

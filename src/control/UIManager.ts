@@ -4,7 +4,7 @@
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
 import { app } from '../core/app.ts';
-import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
 import { Control } from './Control.ts';
 import { AlertDialog, type AlertMap } from './AlertDialog.ts';
@@ -31,6 +31,13 @@ import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
 import { Mention } from './Mention.ts';
+import { createNotebookbar } from './notebookbar/createTabSet.ts';
+import { setupToolbar } from './toolbar/setupToolbar.ts';
+import { Menubar } from './menubar/Menubar.ts';
+import { Sidebar } from './sidebar/Sidebar.ts';
+import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
+import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
+import { FindFocusableElement } from './jsdialog/FocusCycle.ts';
 
 export interface UIManager extends ModeMethods, ThemeMethods, VisibilityMethods, PermissionMethods, ModalMethods {}
 
@@ -39,6 +46,8 @@ export class UIManager extends Control {
 	/** The map; the control base keeps the same object as `_map`. */
 	map!: Map;
 	notebookbar: NotebookbarComponent | null = null;
+	/** The server-driven sidebar beside the document, on desktops and tablets. */
+	serverSidebar: Sidebar | null = null;
 	mobileWizard: MobileWizard | null = null;
 	documentNameInput: DocumentNameInput | null = null;
 	permissionViewMode: PermissionViewMode | null = null;
@@ -67,6 +76,26 @@ export class UIManager extends Control {
 		this.dialogManager = this._register(new JSDialog());
 		this.snackbar = new SnackbarController(() => this.dialogManager.hasSnackbarOpened());
 		this.busyPopup = this._register(new BusyPopup());
+		const accelerators = this._register(this.createAccelerators());
+		app.UI.notebookbarAccessibility = accelerators;
+		this._register(
+			toDisposable(() => {
+				if (app.UI.notebookbarAccessibility === accelerators) app.UI.notebookbarAccessibility = null;
+			}),
+		);
+	}
+
+	/** The Alt-key accelerators of the tabbed toolbar: one per page, started when the toolbar shows. */
+	private createAccelerators(): NotebookbarAccessibility {
+		return new NotebookbarAccessibility({
+			tabSet: () => this.notebookbar,
+			focusDocument: () => this.map.focus(),
+			hasDialogOpened: () => this.dialogManager.hasDialogOpened(),
+			isDesktop: () => shellPage.isDesktop(),
+			urlLanguage: () => app.UI.language.fromURL,
+			findFocusable: (container) => FindFocusableElement(container, 'next'),
+			timeout: (fn, ms) => disposableTimeout(fn, ms),
+		});
 	}
 
 	/** Step A: keeps the map, the bar templates and the page-wide handlers. */
@@ -148,11 +177,12 @@ export class UIManager extends Control {
 		if (phone && back) this.page.add(addDisposableListener(back, 'click', () => this.enterReadonlyOrClose()));
 		if (!phone) {
 			map.statusBar = this.page.add(new StatusBar(map));
-			map.sidebar = notYet('sidebar');
+			this.serverSidebar = this.page.add(new Sidebar(map, this));
+			map.sidebar = this.serverSidebar;
 			map.navigator = notYet('navigator');
 			notYet('formulaPopups');
 		}
-		notYet('toolbarHelpers');
+		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
 			this.documentNameInput = this.page.add(new DocumentNameInput());
 			map.addControl(this.documentNameInput);
@@ -189,12 +219,19 @@ export class UIManager extends Control {
 		const map = this.map;
 		const tabbed = this.shouldUseNotebookbarMode();
 		const phone = shellPage.isPhone();
-		if (phone || !tabbed) map.menubar = notYet('menubar');
+		if ((phone || !tabbed) && !map.menubar) this.addMenubar();
 		if (!phone && !tabbed && !map.topToolbar) map.topToolbar = new TopToolbar(map);
 		if (!this.permissionViewMode) {
 			this.permissionViewMode = this.page.add(new PermissionViewMode(map));
 			this.permissionViewMode.init();
 		}
+	}
+
+	/** A new menu bar on the map; it builds itself once the document kind is known. */
+	addMenubar(): void {
+		const menubar = new Menubar(this);
+		this.map.menubar = menubar;
+		this.map.addControl(menubar);
 	}
 
 	/** The welcome presentation: only the dialog windows. */
@@ -240,7 +277,7 @@ export class UIManager extends Control {
 
 		if ((docType === 'presentation' || docType === 'drawing') && !phone) {
 			this.presentationBar = this.page.add(new PresentationBar(map));
-			map.sidebarFromNotebookbar = notYet('notebookbarSidebars');
+			map.sidebarFromNotebookbar = this.page.add(new SidebarFromNotebookbarPanel(map, this, this.serverSidebar, (text) => shellPage.send(text)));
 		}
 		if (!phone) notYet('navigator');
 		this.page.add(map.listen('changeuimode', (e: { mode?: unknown; force?: boolean }) => this.onChangeUIMode(e)));
@@ -399,16 +436,14 @@ export class UIManager extends Control {
 		return value === 'true' || value === '1';
 	}
 
-	/** Creates the tabbed toolbar's component once a factory for it exists. */
+	/** Creates the tabbed toolbar's component: made in every mode, shown only in the tabbed one. */
 	createNotebookbarControl(docType: string, show: boolean): void {
-		const make = this.notebookbarFactory;
-		if (!make) return;
-		this.notebookbar = make(this.map, docType);
+		this.notebookbar = this.page.add(this.notebookbarFactory(this.map, docType));
 		if (show) this.showNotebookbarControl();
 	}
 
-	/** The tabbed toolbar's maker; none until the tabbed toolbar exists. */
-	notebookbarFactory: ((map: Map, docType: string) => NotebookbarComponent) | null = notYet('notebookbar');
+	/** The tabbed toolbar's maker: the tab set of the document kind in its component. */
+	notebookbarFactory: (map: Map, docType: string) => NotebookbarComponent & IDisposable = createNotebookbar;
 }
 
 Object.assign(UIManager.prototype, modeMethods, themeMethods, visibilityMethods, permissionMethods, modalMethods);

@@ -214,7 +214,7 @@ export interface MapEventMap {
 	commandstatechanged: CommandStateRecord;
 	commandvalues: CommandValuesRecord;
 	updatetoolbarcommandvalues: CommandValuesRecord;
-	commandresult: { commandName: string; success?: boolean; result?: unknown };
+	commandresult: { commandName: string; success?: boolean; result?: { type?: string; value?: unknown } | null };
 	clipboardchanged: { commandName: string };
 	search: SearchRecord;
 	searchstart: NoRecord;
@@ -284,6 +284,8 @@ export interface MapEventMap {
 	jsdialogupdate: WidgetEventRecord;
 	jsdialogaction: WidgetEventRecord;
 	sidebar: WidgetEventRecord;
+	/** A sidebar the client built from the tabbed toolbar's content, shown as the server's are. */
+	customsidebar: WidgetEventRecord;
 	navigator: WidgetEventRecord;
 	formulabar: WidgetEventRecord;
 	quickfind: WidgetEventRecord;

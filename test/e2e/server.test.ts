@@ -41,7 +41,7 @@ test('the editor page carries the page settings for this server', async () => {
 			bundle: document.querySelector('script[type=module]')?.getAttribute('src'),
 		};
 	});
-	expect(settings).toEqual({ appType: 'browser', host: `ws://localhost:${env.server.port}`, serviceRoot: '', idle: '900', uiDefaults: {}, bundle: 'bundle.js' });
+	expect(settings).toEqual({ appType: 'browser', host: `ws://localhost:${env.server.port}`, serviceRoot: '', idle: '900', uiDefaults: expect.objectContaining({ text: { ShowSidebar: 'false' } }), bundle: 'bundle.js' });
 	await page.close();
 });
 

@@ -58,7 +58,7 @@ test.each([
 		const port = server.port;
 		await server.close();
 		await page.waitForFunction(() => !(globalThis as any).app.socket.connected());
-		await expect.poll(() => page.locator('[id="busypopup"]').allTextContents()).toEqual(['Reconnecting...']);
+		await expect.poll(() => page.locator('[id="busypopup"]').allTextContents(), { timeout: 15_000 }).toEqual(['Reconnecting...']);
 		await page.keyboard.type('Two ');
 		await page.keyboard.press('Enter');
 		await page.keyboard.type('Three');

@@ -15,6 +15,7 @@ const layers: Record<string, number> = {
 	'src/dom': 1,
 	global: 1,
 	'src/app': 2,
+	'src/unocommands': 2,
 	'src/map': 3,
 	'src/canvas': 4,
 	'src/layer': 4,

@@ -9,6 +9,7 @@ import { SaveMessageBox } from './SaveMessageBox.ts';
 import type { StandInDialog } from './StandInDialog.ts';
 import { NavigatorDialog, type OutlineParagraph } from './NavigatorDialog.ts';
 import { SpecialCharacterDialog } from './SpecialCharacterDialog.ts';
+import { SidebarWindow } from './SidebarWindow.ts';
 
 /** What the dialogs read of, and do to, the view's document. */
 export interface DialogTarget {
@@ -33,7 +34,11 @@ export class DialogHost {
 	private nextId = 1;
 	private readonly open = new Map<number, StandInDialog>();
 
-	constructor(private readonly target: DialogTarget) {}
+	constructor(
+		private readonly target: DialogTarget,
+		/** The sidebar and tabbed-toolbar windows, which are always there and never opened here. */
+		private readonly panels: SidebarWindow | null = null,
+	) {}
 
 	/** Opens the dialog of the command; false when the command opens none. */
 	openFor(command: string): boolean {
@@ -60,6 +65,7 @@ export class DialogHost {
 	/** Handles one "dialogevent"; an event for a window that is not open is logged and ignored. */
 	handle(text: string): Promise<void> | void {
 		const event: DialogEventMessage = parseDialogEvent(text);
+		if (this.panels && SidebarWindow.owns(event.windowId)) return this.panels.handle(event);
 		const dialog = this.open.get(event.windowId);
 		if (!dialog) {
 			// Not `return log(…)`: whatever the log gives back would be taken for the event's answer.

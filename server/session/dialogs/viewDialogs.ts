@@ -7,9 +7,10 @@ import type { DocumentSession } from '../DocumentSession.ts';
 import type { EditCommands } from '../editCommands.ts';
 import type { ViewState } from '../ViewState.ts';
 import { DialogHost } from './DialogHost.ts';
+import type { SidebarWindow } from './SidebarWindow.ts';
 
-export function viewDialogs(session: DocumentSession, view: ViewState, edits: EditCommands, log: (text: string) => void, save: () => Promise<void> | void): DialogHost {
-	const font = { name: 'DejaVu Sans', size: 12 };
+export function viewDialogs(session: DocumentSession, view: ViewState, edits: EditCommands, log: (text: string) => void, save: () => Promise<void> | void, sidebar: SidebarWindow): DialogHost {
+	const font = sidebar.font;
 	const send = (text: string) => view.sink.sendText(text);
 	return new DialogHost({
 		send,
@@ -28,8 +29,7 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			edits.setStyle(view, UNDERLINE, choices.underline);
 			font.name = choices.fontName;
 			font.size = choices.fontSize;
-			send('statechanged: .uno:CharFontName=' + font.name);
-			send('statechanged: .uno:FontHeight=' + font.size);
+			sidebar.fontChanged();
 		},
 		linkChoices: () => linkChoicesOf(session, view),
 		applyLink: (choices) => {
@@ -51,5 +51,7 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		documentName: () => session.name,
 		isModified: () => session.modified,
 		save,
-	});
+		},
+		sidebar,
+	);
 }

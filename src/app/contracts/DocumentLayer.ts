@@ -173,6 +173,7 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	// Interface
 	getCommentWizardStructure(): WidgetRecord;
 	_openMobileWizard(data: unknown): void;
+	_closeMobileWizard(): void;
 
 	// What a variant or later work brings
 	_partHeightTwips?: number;

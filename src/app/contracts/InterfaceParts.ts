@@ -2,12 +2,12 @@
 // hang on the map: dialogs, input, integrations, menus and toolbars, navigation panels, the
 // presentation player, the UI manager, the sidebar and the user list. Every operation is optional until its
 // subsystem exists; the real parts are checked against these where the page is put together.
-import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 /** The control for the dialogs the server paints (`dialog` of the map). */
 export interface BitmapDialogs {
 	hasOpenedDialog?(): boolean;
 	blinkOpenDialog?(): void;
+	/** On phones: whether a dialog is shown in the wizard panel, and its close. */
 	hasDialogInMobilePanelOpened?(): boolean;
 	_onDialogClose?(id: string | number, tellServer: boolean): void;
 }
@@ -39,13 +39,25 @@ export interface ReferenceManagerControl {
 	handleInsertNote?(): void;
 	refreshCitationsAndBib?(): void;
 	unlinkCitations?(): void;
+	markBibliographyStyleHasBeenSet?(flag: boolean): void;
+	handleRefreshCitationsAndBib?(flag: boolean): void;
+	/** Writes the text to the document's custom properties named by the prefix, in pieces. */
+	setCustomProperty?(prefix: string, text: string): void;
 }
 
-/** The menu bar: the phone's insert menu, and the items the host's messages hide and show. */
+/** The menu bar: its phone menus, the entries the host and the shell hide and show, its rebuilds. */
 export interface MenuBar {
-	generateInsertMenuStructure?(): WidgetRecord;
-	hideItem?(id: string): void;
-	showItem?(id: string): void;
+	generateInsertMenuStructure(): unknown;
+	hasItem(id: string): boolean;
+	hideItem(id: string): boolean;
+	showItem(id: string): boolean;
+	/** Every entry of a command or client action; true when there was one. */
+	hideUnoItem(command: string): boolean;
+	showUnoItem(command: string): boolean;
+	/** Runs a client action of an entry link, or of a phone menu entry given on its own. */
+	_executeAction(link: unknown, entry?: { id?: unknown; command?: unknown }): void;
+	_onRefresh(): void;
+	_onDocLayerInit(): void;
 }
 
 export interface FormulaBar {

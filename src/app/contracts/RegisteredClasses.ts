@@ -2,7 +2,7 @@
 // names their owners register them under. Modules that load later register themselves there;
 // until an entry exists the services go on without it. Higher areas extend this with the
 // entries they read, so that one name always has one contract.
-import type { DispatcherSeam } from '../../core/contracts/services.ts';
+import type { DispatcherSeam, TableStylesSeam } from '../../core/contracts/services.ts';
 import { registryReader } from '../../core/definitions.ts';
 import type { CommentCardClass } from './CommentList.ts';
 
@@ -20,7 +20,7 @@ export interface AppRegisteredClasses {
 	Comment: CommentCardClass;
 	/** The reference-manager control. */
 	Zotero: new (map: never) => object;
-	TableStylesService: new () => object;
+	TableStylesService: new () => TableStylesSeam;
 	/** The spreadsheet's focus-cell overlay, shown and hidden through the class. */
 	FocusCellSection: { showFocusCellSection?(): void; hideFocusCellSection?(): void };
 	ViewLayoutWriter: new () => ViewLayoutEntry;

@@ -1,6 +1,7 @@
 // Phone actions: three wizards share the screen (sidebar, insertion, comments). Opening one first
 // closes an open other one through its own action. The open flags are page-wide, so they
 // survive the dispatcher being replaced after a reload.
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 import { comments } from '../seams/comments.ts';
 import { menus } from '../seams/menus.ts';
 import { shell } from '../seams/shell.ts';
@@ -45,7 +46,7 @@ export function mobileActions(ctx: ActionContext): ActionTable {
 			wizardFlags.insertionMobileWizard = true;
 			// Without a menu bar there is nothing to show: no empty wizard.
 			const structure = menus.insertMenuStructure(map);
-			if (structure) map.fire('mobilewizard', { data: structure });
+			if (structure) map.fire('mobilewizard', { data: structure as WidgetRecord });
 			shell.selectTopBarItem(map, 'insertion_mobile_wizard', true);
 		},
 		comment_wizard: () => {

@@ -1,7 +1,6 @@
 // What the services use of the menus and toolbars: the command that fits the selection, the
 // border-style command builder and the phone insert menu of the menu bar.
 import type { ServiceMap } from '../contracts/ServiceMap.ts';
-import type { WidgetRecord } from '../../core/widgetMessage.ts';
 
 /** A command given per context: text, selected object, spreadsheet cell. */
 export interface ContextCommands {
@@ -10,17 +9,18 @@ export interface ContextCommands {
 	unosheet: string;
 }
 
-function borderLine(width: number, color: number): Record<string, unknown> {
+/** One border line of ".uno:SetBorderStyle": its typed fields in the engine's order, all in one colour. */
+export function borderLine(width: number, color: number): Record<string, unknown> {
 	return {
 		type: 'com.sun.star.table.BorderLine2',
-		value: [
-			{ type: 'com.sun.star.util.Color', value: color },
-			{ type: 'short', value: 0 },
-			{ type: 'short', value: width },
-			{ type: 'short', value: 0 },
-			{ type: 'short', value: 0 },
-			{ type: 'unsigned long', value: 0 },
-		],
+		value: {
+			Color: { type: 'com.sun.star.util.Color', value: color },
+			InnerLineWidth: { type: 'short', value: 0 },
+			OuterLineWidth: { type: 'short', value: width },
+			LineDistance: { type: 'short', value: 0 },
+			LineStyle: { type: 'short', value: 0 },
+			LineWidth: { type: 'unsigned long', value: 0 },
+		},
 	};
 }
 
@@ -40,7 +40,7 @@ export const menus = {
 		};
 		return '.uno:SetBorderStyle ' + JSON.stringify(args);
 	},
-	insertMenuStructure: (map: ServiceMap): WidgetRecord | undefined => map.menubar?.generateInsertMenuStructure?.(),
+	insertMenuStructure: (map: ServiceMap): unknown => map.menubar?.generateInsertMenuStructure(),
 };
 
 export type MenusSeam = typeof menus;

@@ -9,6 +9,8 @@ import { darkenColor, lightenColor, strengthenColor } from './tableStyleColours.
 import { darkTableStyleSvg, lightTableStyleSvg, mediumTableStyleSvg } from './tableStyleIcons.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
+import { WindowId } from '../../core/windowIds.ts';
+import type { TableStyleOption, TableStylesSeam } from '../../core/contracts/services.ts';
 
 export interface TableStyleElement {
 	Type: string;
@@ -47,14 +49,13 @@ export interface TableStylesMap extends Pick<MapEvents, 'on' | 'off' | 'fire'> {
 	stateChangeHandler?: { getItemValue(name: string): unknown } | null;
 }
 
-/** The tabbed toolbar's window id, until the interface's window-id table exists. */
-export const NOTEBOOKBAR_WINDOW_ID = -2;
+const NOTEBOOKBAR_WINDOW_ID = WindowId.Notebookbar;
 const PICKER_ID = 'tablestyles_design';
 
 const isEmptyState = (state: unknown): boolean =>
 	state === undefined || state === null || state === '' || (typeof state === 'object' && Object.keys(state as object).length === 0);
 
-export class TableStylesService {
+export class TableStylesService implements TableStylesSeam {
 	private styles: TableStyle[] | null = [];
 	private readonly subscription: IDisposable | null;
 
@@ -187,8 +188,13 @@ export class TableStylesService {
 			appConsole.error('TableStylesService: not found style with id: ' + row);
 			return;
 		}
+		this.send(style.Name, this.databaseSettings() ?? this.styleOptions(style));
+	}
+
+	/** The options a style defines: its elements, and filter buttons always. */
+	private styleOptions(style: TableStyle): DatabaseSettings {
 		const has = (type: string): boolean => this.styleHasElement(style, type);
-		const settings: DatabaseSettings = this.databaseSettings() ?? {
+		return {
 			ContainsHeader: has('HeaderRow'),
 			TotalsRow: has('TotalRow'),
 			UseFirstColumnFormatting: has('FirstColumn'),
@@ -197,6 +203,29 @@ export class TableStylesService {
 			UseColStripes: has('FirstColumnStripe'),
 			AutoFilter: true,
 		};
+	}
+
+	currentOptions(): Partial<Record<TableStyleOption, boolean>> | null {
+		const settings = this.databaseSettings();
+		if (!settings) return null;
+		const { TableStyleName: _name, ...options } = settings;
+		return options;
+	}
+
+	/**
+	 * One option switched on the table under the cell cursor: its style and the other options as
+	 * the table has them. Outside a table there is nothing to change.
+	 */
+	applyOption(option: TableStyleOption, on: boolean): void {
+		const settings = this.databaseSettings();
+		if (!settings) {
+			appConsole.warn('TableStylesService: no table under the cell cursor for ' + option);
+			return;
+		}
+		this.send(settings.TableStyleName ?? 'None', { ...settings, [option]: on });
+	}
+
+	private send(styleName: string, settings: DatabaseSettings): void {
 		const flag = (value: unknown) => ({ type: 'boolean', value: !!value });
 		this.map?.sendUnoCommand?.('.uno:DatabaseSettings', {
 			'DatabaseSettings.HeaderRow': flag(settings.ContainsHeader),
@@ -206,7 +235,7 @@ export class TableStylesService {
 			'DatabaseSettings.StripedRows': flag(settings.UseRowStripes),
 			'DatabaseSettings.StripedCols': flag(settings.UseColStripes),
 			'DatabaseSettings.ShowFilters': flag(settings.AutoFilter),
-			'DatabaseSettings.StyleID': { type: 'string', value: style.Name },
+			'DatabaseSettings.StyleID': { type: 'string', value: styleName },
 		});
 	}
 }

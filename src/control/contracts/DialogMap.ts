@@ -22,7 +22,7 @@ export interface DialogMap extends Pick<MapEvents, 'fire' | 'listen'> {
 	uiManager?: { isUIBlocked?(): boolean; closeSnackbar?(): void } | null;
 	_progressBar?: { end?(): void } | null;
 	/** Runs a menu entry's own action (menu entries of kind "action"). */
-	menubar?: (MenuBar & { _executeAction?(record: object): void }) | null;
+	menubar?: MenuBar | null;
 	/** The host's file properties. */
 	wopi?: { HideExportOption?: boolean } | null;
 	/** Starts a new comment at the cursor. */

@@ -20,6 +20,8 @@ export interface DropdownEntry {
 	items?: DropdownEntry[];
 	content?: WidgetRecord;
 	htmlId?: string;
+	/** The command a colour picker applies. */
+	command?: string;
 	pos?: number;
 	/** The server draws the entry (a font name in its font). */
 	customRenderer?: boolean;

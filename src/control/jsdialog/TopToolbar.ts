@@ -10,6 +10,7 @@ import { queueLayoutTask } from './layoutTask.ts';
 import { RefreshScrollables } from './scrollable.ts';
 import { rirerudLayout, styleLabel } from './styleLabels.ts';
 import { Toolbar } from './Toolbar.ts';
+import { processStateChangedCommand } from '../toolbar/toolbarStates.ts';
 import { commandStateUpdate, styleEntries, topToolbarItems } from './topToolbarItems.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
 
@@ -205,10 +206,8 @@ export class TopToolbar extends Toolbar {
 			this.stylesSelectValue = text;
 			this.styleBox()?.onSetText?.(styleLabel(text));
 		}
-		if (commandName === '.uno:ModifiedStatus') {
-			if (text === 'true') this.editor.saveState?.showModifiedStatus();
-			else document.querySelector('[id^="save"].unotoolbutton')?.classList.remove('savemodified');
-		}
+		// Indicators, the save mark, the repair item and the enabled state: the toolbar helpers' work.
+		processStateChangedCommand(this.editor, commandName, text);
 		const update = commandStateUpdate(commandName, text, this.editor.isEditMode());
 		if (!update || !this.getItemElement(update.id)) return;
 		if (update.enable !== undefined) this.enableItem(update.id, update.enable);

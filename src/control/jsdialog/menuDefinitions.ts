@@ -70,10 +70,12 @@ MenuDefinitions.set('NewSlideLayoutMenu', [
 export function readMenu(id: string): DropdownEntry[] | undefined {
 	const menu = MenuDefinitions.get(id);
 	if (!menu) return undefined;
+	// The page's menu registry fills these at start; the defaults here serve a page without it.
 	const content = menu[0]?.content;
-	if (id === 'MenuMargins' && content) content.options = pageMarginOptions();
-	if (id === 'MenuPageSizesCalc' && content)
+	const empty = (value: unknown) => !value || (typeof value === 'object' && Object.keys(value).length === 0);
+	if (id === 'MenuMargins' && content && empty(content.options)) content.options = pageMarginOptions();
+	if (id === 'MenuPageSizesCalc' && content && empty(content.options))
 		content.options = PAPER_SIZES.map(([pid, text, format]) => ({ id: pid, text: translate(text), uno: '.uno:CalcPageSize?PaperFormat:long=' + format }));
-	if (id === 'NewSlideLayoutMenu' && content) content.gridContent = generateLayoutPopupGrid('InsertPage');
+	if (id === 'NewSlideLayoutMenu' && content && empty(content.gridContent)) content.gridContent = generateLayoutPopupGrid('InsertPage');
 	return menu;
 }

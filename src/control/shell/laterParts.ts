@@ -3,12 +3,8 @@
 // show every place that has to create the real one.
 
 export type LaterPart =
-	| 'menubar'
-	| 'notebookbar'
-	| 'sidebar'
 	| 'navigator'
 	| 'formulaPopups'
-	| 'toolbarHelpers'
 	| 'bitmapDialogs'
 	| 'contextMenu'
 	| 'aboutDialog'
@@ -17,7 +13,6 @@ export type LaterPart =
 	| 'formulaBar'
 	| 'presentationPlayer'
 	| 'quickFind'
-	| 'notebookbarSidebars'
 	| 'contextToolbar'
 	| 'rulers';
 

@@ -1,8 +1,9 @@
 // What the shell uses of parts that other work builds: the tabbed toolbar's component and the
 // sidebar. The real ones implement these when they arrive.
+import type { AcceleratorTabSet } from '../../dom/NotebookbarAccessibilityDefinitions.ts';
 
 /** The tabbed toolbar's component, kept as the UI manager's `notebookbar`. */
-export interface NotebookbarComponent {
+export interface NotebookbarComponent extends AcceleratorTabSet {
 	impl: { initialized: boolean };
 	_showNotebookbar: boolean;
 	onAdd(): void;

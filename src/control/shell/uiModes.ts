@@ -5,8 +5,8 @@ import { queueLayoutTask } from '../jsdialog/layoutTask.ts';
 import { RefreshScrollables } from '../jsdialog/scrollable.ts';
 import { TopToolbar } from '../jsdialog/TopToolbar.ts';
 import type { UIManager } from '../UIManager.ts';
+import { Control } from '../Control.ts';
 import { isInterfaceMode, modeInForce, wantsTabbedMode, type InterfaceMode } from './interfaceMode.ts';
-import { notYet } from './laterParts.ts';
 import { shellPage } from './shellPage.ts';
 
 export const modeMethods = {
@@ -47,7 +47,8 @@ export const modeMethods = {
 	addClassicUI(this: UIManager): void {
 		const map = this.map;
 		this.removeClassicUI();
-		map.menubar = notYet('menubar');
+		this.addMenubar();
+		map.menubar?._onDocLayerInit();
 		const toolbar = new TopToolbar(map);
 		map.topToolbar = toolbar;
 		toolbar.onWopiProps(map.wopi);
@@ -61,7 +62,12 @@ export const modeMethods = {
 
 	removeClassicUI(this: UIManager): void {
 		const map = this.map;
-		if (map.menubar) map.menubar = null;
+		const menubar = map.menubar;
+		if (menubar instanceof Control) {
+			map.removeControl(menubar);
+			menubar.dispose();
+		}
+		map.menubar = null;
 		if (map.topToolbar) {
 			map.topToolbar.onRemove();
 			map.topToolbar = null;
@@ -72,6 +78,7 @@ export const modeMethods = {
 		if (!this.notebookbar) return;
 		this.notebookbar.onAdd();
 		this.map.fire('a11ystatechanged');
+		app.UI.notebookbarAccessibility?.initialize();
 	},
 
 	addNotebookbarUI(this: UIManager): void {
@@ -96,7 +103,9 @@ export const modeMethods = {
 		this.removeNotebookbarUI();
 		this.showNotebookbarControl();
 		if (this.map._permission === 'edit') document.querySelector('.main-nav')?.classList.remove('readonly');
-		document.getElementById(tabId)?.click();
+		// The rebuilt toolbar shows its Home tab; a click on the tab already shown would collapse it.
+		const tab = document.getElementById(tabId);
+		if (tab && !tab.classList.contains('selected')) tab.click();
 		this.makeSpaceForNotebookbar();
 		notebookbar._showNotebookbar = true;
 		notebookbar.showTabs();
@@ -107,7 +116,7 @@ export const modeMethods = {
 	},
 
 	refreshMenubar(this: UIManager): void {
-		// The menu bar rebuilds itself for the kind and permission once it exists.
+		this.map.menubar?._onRefresh();
 	},
 
 	refreshToolbar(this: UIManager): void {},

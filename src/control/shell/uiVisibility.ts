@@ -21,6 +21,8 @@ export interface HostButton {
 	tablet?: boolean;
 	mobile?: boolean;
 	label?: string;
+	/** The key of the tabbed toolbar's Alt sequence for the button. */
+	accessKey?: string;
 }
 
 /** The host's request read once: without a text id there is no button. */
@@ -29,7 +31,7 @@ export function parseHostButton(value: unknown): HostButton | null {
 	const v = value as Record<string, unknown>;
 	if (typeof v.id !== 'string' || !v.id) return null;
 	const text = (k: string) => (typeof v[k] === 'string' ? (v[k] as string) : undefined);
-	const button: HostButton = { id: v.id, hint: text('hint') ?? '', insertBefore: text('insertBefore'), imgurl: text('imgurl'), label: text('label') };
+	const button: HostButton = { id: v.id, hint: text('hint') ?? '', insertBefore: text('insertBefore'), imgurl: text('imgurl'), label: text('label'), accessKey: text('accessKey') };
 	if (typeof v.unoCommand === 'string') button.unoCommand = v.unoCommand;
 	if (typeof v.tablet === 'boolean') button.tablet = v.tablet;
 	if (typeof v.mobile === 'boolean') button.mobile = v.mobile;
@@ -146,9 +148,10 @@ export const visibilityMethods = {
 		if (!found) appConsole.error('UIManager: Item with command "' + command + '" not found.');
 	},
 
-	showCommandInMenubar(this: UIManager, _command: string, _show: boolean): boolean {
-		// The menu bar hides its entries of a command once it exists.
-		return false;
+	showCommandInMenubar(this: UIManager, command: string, show: boolean): boolean {
+		const menubar = this.map.menubar;
+		if (!menubar) return false;
+		return show ? menubar.showUnoItem(command) : menubar.hideUnoItem(command);
 	},
 
 	showCommandInClassicToolbar(this: UIManager, _command: string, _show: boolean): boolean {

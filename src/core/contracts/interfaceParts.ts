@@ -5,8 +5,15 @@
 /** The menu icon utility; its owner sets it when the menus load. */
 export type IconUtilSeam = object;
 
-/** The tabbed toolbar's keyboard-accelerator object. */
-export type NotebookbarAccessibilitySeam = object;
+/** The tabbed toolbar's keyboard accelerators, as the keyboard handler and the toolbar reach them. */
+export interface NotebookbarAccessibilitySeam {
+	/** Starts the accelerators a while after the tabbed toolbar shows. */
+	initialize(): void;
+	onDocumentKeyDown(event: KeyboardEvent): void;
+	onDocumentKeyUp(event: KeyboardEvent): void;
+	/** The hidden input that holds the focus while the hints show, once started. */
+	readonly accessibilityInputElement: HTMLInputElement | null;
+}
 
 /** A ruler control; present only while that ruler exists. */
 export interface RulerSeam {

@@ -31,9 +31,26 @@ export interface ProtocolLogSeam {
 export interface ServerConnectionServiceSeam {
 	onBasicUI(): void;
 	onSpecializedUI(docType: string): void;
+	/** The server's model of the tabbed toolbar has reported in. */
+	onNotebookbarInCoreInit(): void;
+	/** The sidebar's first content is on the page: the document's zoom fits the narrower view. */
+	onShowSidebar(): void;
 }
 export type IdleHandlerSeam = object;
-export type TableStylesSeam = object;
+/** The table styles of a spreadsheet (`tableStyles` of `app`), as the Table Design tab uses them. */
+export interface TableStylesSeam {
+	/** The style gallery's widget description. */
+	generateTableStylesJSON(): Record<string, unknown>;
+	/** Applies the style of a gallery row (-1: no style), keeping the table's options. */
+	applyStyle(row: number): void;
+	/** Switches one option of the table under the cell cursor, keeping its style and other options. */
+	applyOption(option: TableStyleOption, on: boolean): void;
+	/** The option flags of the table under the cell cursor; none outside a table. */
+	currentOptions(): Partial<Record<TableStyleOption, boolean>> | null;
+}
+
+/** The options of a table style that the Table Design tab switches. */
+export type TableStyleOption = 'ContainsHeader' | 'TotalsRow' | 'UseRowStripes' | 'UseColStripes' | 'UseFirstColumnFormatting' | 'UseLastColumnFormatting' | 'AutoFilter';
 export interface SearchServiceSeam {
 	/** Clears the search results and tells the server. */
 	resetSelection(): void;

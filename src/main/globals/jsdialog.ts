@@ -6,18 +6,29 @@ import { JSDialogMessageRouter } from '../../control/jsdialog/MessageRouter.ts';
 import { createNamespace, pageRouterEnv } from '../../control/jsdialog/namespace.ts';
 import type { WidgetCallback, WidgetMessage } from '../../control/jsdialog/widgetMessage.ts';
 import { record, type Globals } from './namespace.ts';
+import { MenuDefinitions } from '../../control/jsdialog/menuDefinitions.ts';
+import { registerNamedMenus } from '../../control/menus/registerMenus.ts';
+import { registerToolbarPopups } from '../../control/toolbar/popupContents.ts';
+import { hostSeams } from '../../map/host/hostSeams.ts';
 import { ColorPicker } from '../../control/ColorPicker.ts';
 import { JSDialogBuilder } from '../../control/JSDialogBuilder.ts';
 import { MobileSlide, mobileSlide } from '../../control/MobileSlide.ts';
 import { MobileWizard } from '../../control/MobileWizard.ts';
 import { MobileWizardBuilder } from '../../control/MobileWizardBuilder.ts';
 import { MobileWizardWindow } from '../../control/MobileWizardWindow.ts';
+import { NotebookbarAccessibility } from '../../dom/NotebookbarAccessibility.ts';
+import { app } from '../../core/app.ts';
 
 export function install(target: Globals): void {
+	// Before any builder: every builder reads its menus from this registry.
+	registerNamedMenus();
+	registerToolbarPopups();
+	hostSeams.menus = () => MenuDefinitions;
 	const router = markAsSingleton(new JSDialogMessageRouter(pageRouterEnv));
 	Object.assign(record(target, 'JSDialog'), createNamespace(router));
 	// The builders and the phone's wizard under the names the page's other scripts use.
 	Object.assign(record(record(target, 'L'), 'Control'), { JSDialogBuilder, MobileWizardBuilder, MobileWizard, MobileWizardWindow, MobileSlide, ColorPicker });
+	Object.assign(app.definitions, { NotebookbarAccessibility });
 	Object.assign(record(record(target, 'L'), 'control'), {
 		mobileWizard: () => new MobileWizard(),
 		mobileWizardWindow: (wizard: MobileWizard, id: string) => new MobileWizardWindow(wizard, id),

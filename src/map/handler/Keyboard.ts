@@ -7,6 +7,7 @@ import { UNOKey } from '../../core/UNOKey.ts';
 import { addDisposableListener, DisposableStore, MutableDisposable } from '../../core/lifecycle.ts';
 import { currentTileManager } from '../../app/tiles/pageTileManager.ts';
 import type { Presenter } from '../../app/contracts/InterfaceParts.ts';
+import type { NotebookbarAccessibilitySeam } from '../../core/contracts/interfaceParts.ts';
 import type { Map } from '../Map.ts';
 import { Handler } from './Handler.ts';
 import { followOwnView } from './followOwnView.ts';
@@ -38,12 +39,6 @@ export type MarkedKeyEvent = KeyboardEvent & { shortCutActivated?: boolean };
 /** Posts one key to the server: the document layer's sender. */
 type KeyPoster = (type: 'input' | 'up', charCode: number, unoKeyCode: number) => void;
 
-/** The tabbed toolbar's accelerator hints, as far as keys reach them. */
-interface Accelerators {
-	onDocumentKeyDown?(event: KeyboardEvent): void;
-	onDocumentKeyUp?(event: KeyboardEvent): void;
-	accessibilityInputElement?: Element | null;
-}
 
 /** The physical keys that navigate a document shown in view mode. */
 const VIEW_MODE_NAVIGATION = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End']);
@@ -68,8 +63,8 @@ declare module '../Map.ts' {
 	}
 }
 
-function accelerators(): Accelerators | null {
-	return (app.UI.notebookbarAccessibility as Accelerators | null) ?? null;
+function accelerators(): NotebookbarAccessibilitySeam | null {
+	return app.UI.notebookbarAccessibility;
 }
 
 /** The key code of a key press that an input method processes. */
@@ -360,7 +355,7 @@ export class Keyboard extends Handler {
 	_globalKeyEvent(event: MarkedKeyEvent): void {
 		const map = this._map;
 		if (map.uiManager?.isUIBlocked?.()) return;
-		accelerators()?.onDocumentKeyDown?.(event);
+		accelerators()?.onDocumentKeyDown(event);
 		if (event.shortCutActivated) {
 			appConsole.debug('Shortcut for: ' + event.code + ' already handled');
 			return;
@@ -419,6 +414,6 @@ export class Keyboard extends Handler {
 	_globalKeyUp(event: KeyboardEvent): void {
 		if (this._map.uiManager?.isUIBlocked?.()) return;
 		const hints = accelerators();
-		if (hints && hints.accessibilityInputElement !== document.activeElement) hints.onDocumentKeyUp?.(event);
+		if (hints && hints.accessibilityInputElement !== document.activeElement) hints.onDocumentKeyUp(event);
 	}
 }

@@ -3,16 +3,17 @@
 // Each member can be replaced by its real owner (or by a test).
 import { page, translatePageText } from '../../../global/pageGlobals.ts';
 import type { HostOriginSettings } from './HostOriginCheck.ts';
+import type { NamedMenuRegistry } from './remoteInsertMenu.ts';
+import { _UNO } from '../../unocommands/uno.ts';
 
 /** A menu entry of the named menu definitions. */
 export interface MenuEntry {
 	action?: string;
 	text?: string;
-	[key: string]: unknown;
 }
 
-// Named menus that the menu subsystem builds from; it adopts this record (or replaces the seam).
-const menuDefinitions: Record<string, MenuEntry[]> = {};
+// Named menus until the page assembly hands over the interface's registry.
+const menuDefinitions: NamedMenuRegistry = new Map<string, MenuEntry[]>();
 
 export const hostSeams = {
 	/** The editor's own window: its parent is the host, its messages come from the host. */
@@ -23,13 +24,9 @@ export const hostSeams = {
 	/** The native app shells open windows themselves; window opening is not reported there. */
 	isNativeApp: (): boolean => !!(page.ThisIsAMobileApp || page.ThisIsTheQtApp || page.ThisIsTheMacOSApp || page.ThisIsTheWindowsApp),
 	/** The named menu definitions (insert image, multimedia and compare menus). */
-	menus: (): Record<string, MenuEntry[]> => menuDefinitions,
+	menus: (): NamedMenuRegistry => menuDefinitions,
 	/** The context-menu label of a command. */
-	commandLabel: (command: string, docType?: string): string => {
-		const fn = (page as Record<string, unknown>)._UNO;
-		if (typeof fn === 'function') return String(fn(command, docType, true));
-		return command.replace(/^\.uno:/, '');
-	},
+	commandLabel: (command: string, docType?: string): string => _UNO(command, docType, true),
 	translate: translatePageText,
 	/** The page's keyboard detection: whether an on-screen keyboard is present. */
 	hintOnscreenKeyboard: (flag: boolean): void => {

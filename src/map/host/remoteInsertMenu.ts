@@ -3,25 +3,34 @@
 import type { FileProperties } from './fileProperties.ts';
 import type { MenuEntry } from './hostSeams.ts';
 
+/** The named menus, as the page's registry of them offers them. */
+export interface NamedMenuRegistry {
+	get(name: string): MenuEntry[] | undefined;
+	set(name: string, entries: MenuEntry[]): unknown;
+}
+
 export interface RemoteMenuDeps {
-	menus: Record<string, MenuEntry[]>;
+	menus: NamedMenuRegistry;
 	label(command: string): string;
 	translate(text: string): string;
 }
 
 type Flags = Pick<FileProperties, 'DisableInsertLocalImage' | 'EnableInsertRemoteImage' | 'EnableInsertRemoteFile'>;
 
-function menu(menus: Record<string, MenuEntry[]>, name: string): MenuEntry[] {
-	if (!Array.isArray(menus[name])) menus[name] = [];
-	return menus[name];
+function menu(menus: NamedMenuRegistry, name: string): MenuEntry[] {
+	const entries = menus.get(name);
+	if (Array.isArray(entries)) return entries;
+	const fresh: MenuEntry[] = [];
+	menus.set(name, fresh);
+	return fresh;
 }
 
 export function setupRemoteInsertMenus(props: Flags, deps: RemoteMenuDeps): void {
 	const { menus } = deps;
 	if (props.DisableInsertLocalImage) {
-		menus.InsertImageMenu = [];
-		menus.InsertMultimediaMenu = [];
-		menus.CompareDocumentsMenu = [];
+		menus.set('InsertImageMenu', []);
+		menus.set('InsertMultimediaMenu', []);
+		menus.set('CompareDocumentsMenu', []);
 	}
 	if (props.EnableInsertRemoteImage) menu(menus, 'InsertImageMenu').push({ action: 'remotegraphic', text: deps.label('.uno:InsertGraphic') });
 	if (props.EnableInsertRemoteFile) {

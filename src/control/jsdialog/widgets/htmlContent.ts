@@ -1,90 +1,102 @@
-// Elements the client makes itself and puts into a widget tree by a fixed id: the badges of the
-// status bar, the permission badge, and the galleries and palettes that toolbar dropdowns show.
+// Prepared page content by name ("htmlcontent" with `htmlId`): the status badges of the status
+// bar, some of them buttons that send a command, the document status, the permission badge, and
+// the galleries and palettes that toolbar dropdowns show. Every text is set as text. Also the
+// colour helpers of the table-style preview icons.
 import { translate } from '../../../core/translation.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
 interface Badge {
-	id: string;
+	elementId: string;
 	tooltip: string;
 	command?: string;
 }
 
-const BADGES: Record<string, Badge> = {
-	statepagenumber: { id: 'StatePageNumber', tooltip: 'Number of Pages. Click to open the Go to Page dialog box.', command: '.uno:GotoPage' },
-	statewordcount: { id: 'StateWordCount', tooltip: 'Word Counter' },
-	showcomments: { id: 'ShowComments', tooltip: 'Show Comments' },
-	statusdocpos: { id: 'StatusDocPos', tooltip: 'Number of Sheets', command: '.uno:JumpToTable' },
-	insertmode: { id: 'InsertMode', tooltip: 'Entering text mode' },
-	statusselectionmode: { id: 'StatusSelectionMode', tooltip: 'Selection Mode' },
-	rowcolselcount: { id: 'RowColSelCount', tooltip: 'Selected range of cells' },
-	statetablecell: { id: 'StateTableCell', tooltip: 'Choice of functions' },
-	slidestatus: { id: 'SlideStatus', tooltip: 'Number of Slides', command: '.uno:GotoPage' },
-	pagestatus: { id: 'PageStatus', tooltip: 'Number of Pages', command: '.uno:GotoPage' },
-	documentstatus: { id: 'DocumentStatus', tooltip: 'Your changes have been saved' },
+export const STATUS_BADGES: Readonly<Record<string, Badge>> = {
+	statusdocpos: { elementId: 'StatusDocPos', tooltip: 'Number of Sheets', command: '.uno:JumpToTable' },
+	rowcolselcount: { elementId: 'RowColSelCount', tooltip: 'Selected range of cells' },
+	statepagenumber: { elementId: 'StatePageNumber', tooltip: 'Number of Pages. Click to open the Go to Page dialog box.', command: '.uno:GotoPage' },
+	statewordcount: { elementId: 'StateWordCount', tooltip: 'Word Counter' },
+	insertmode: { elementId: 'InsertMode', tooltip: 'Entering text mode' },
+	showcomments: { elementId: 'ShowComments', tooltip: 'Show Comments' },
+	statusselectionmode: { elementId: 'StatusSelectionMode', tooltip: 'Selection Mode' },
+	statetablecell: { elementId: 'StateTableCell', tooltip: 'Choice of functions' },
+	slidestatus: { elementId: 'SlideStatus', tooltip: 'Number of Slides', command: '.uno:GotoPage' },
+	pagestatus: { elementId: 'PageStatus', tooltip: 'Number of Pages', command: '.uno:GotoPage' },
+	documentstatus: { elementId: 'DocumentStatus', tooltip: 'Your changes have been saved' },
 };
 
-/** Makers of the popups of the top toolbar, which the toolbar registers (they are its own). */
-export const htmlContentMakers: Record<string, ((record: WidgetRecord, builder: JSDialogBuilder) => HTMLElement | null) | undefined> = {};
-
+/** The permission badge: read-only, present but not shown, or edit mode. */
 export function getPermissionModeElements(readOnly: boolean, userCanWrite: boolean, _map?: unknown): HTMLElement {
 	const badge = createElement('div', 'jsdialog ui-badge');
+	badge.setAttribute('data-quortip', translate('Permission Mode'));
 	if (readOnly && !userCanWrite) {
 		badge.classList.add('status-readonly-mode');
 		badge.textContent = translate('Read-only');
-		badge.setAttribute('data-quortip', translate('Permission Mode'));
 	} else if (readOnly) {
 		badge.classList.add('status-readonly-transient-mode');
 		badge.style.display = 'none';
 	} else {
 		badge.classList.add('status-edit-mode');
 		badge.textContent = translate('Edit mode');
-		badge.setAttribute('data-quortip', translate('Permission Mode'));
 	}
 	return badge;
 }
 
-function badge(parent: HTMLElement, text: string, builder: JSDialogBuilder, spec: Badge): void {
-	const element = createElement(spec.command ? 'button' : 'div', 'jsdialog ui-badge', parent);
-	element.id = spec.id;
-	element.setAttribute('data-quortip', translate(spec.tooltip));
-	if (spec.id === 'DocumentStatus') {
-		if (text === 'SAVING') element.textContent = translate('Saving...');
-		else if (text === 'SAVED') {
-			const saved = createElement('span', 'last-saved', element);
-			saved.id = 'last-saved';
-			saved.setAttribute('data-quortip', translate('Your changes have been saved') + '.');
-		}
-		return;
-	}
-	parent.classList.add('status-badge');
-	element.textContent = text;
-	// An empty badge keeps its place in the bar's tree but takes no room until its state arrives.
-	if (!text.trim()) parent.classList.add('ui-badge-empty');
-	if (spec.command) {
-		(element as HTMLButtonElement).type = 'button';
-		const command = spec.command;
-		element.addEventListener('click', () => builder.map.sendUnoCommand(command));
+export function permissionBadge(parent: HTMLElement, readOnlyMode: boolean, canUserWrite: boolean): HTMLElement {
+	return parent.appendChild(getPermissionModeElements(readOnlyMode, canUserWrite));
+}
+
+function documentStatus(parent: HTMLElement, text: string): void {
+	const badge = createElement('div', 'jsdialog ui-badge', parent);
+	badge.id = 'DocumentStatus';
+	if (text === 'SAVING') badge.textContent = translate('Saving...');
+	else if (text === 'SAVED') {
+		const inner = createElement('span', 'last-saved', badge);
+		inner.id = 'last-saved';
+		inner.setAttribute('data-quortip', translate('Your changes have been saved') + '.');
 	}
 }
 
-export function htmlContent(container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
-	const htmlId = String(record.htmlId ?? '');
+/** Content the client builds elsewhere, by name (the user list's dropdown). */
+export const htmlContentRenderers = new Map<string, () => HTMLElement>();
+
+/** Content made from the widget record itself, by name (the top toolbar's popups). */
+export const htmlContentMakers: Record<string, ((record: WidgetRecord, builder: JSDialogBuilder) => HTMLElement | null) | undefined> = {};
+
+export function htmlcontent(container: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
+	const name = String(record.htmlId ?? '');
 	const text = typeof record.text === 'string' ? record.text : ' ';
 	// An element of its own carries the widget's id, so that an update replaces just this content.
 	const parent = createElement('div', 'ui-htmlcontent', container);
 	if (record.id !== undefined) parent.id = String(record.id);
-	const spec = BADGES[htmlId];
-	if (spec) badge(parent, text, builder, spec);
-	else if (htmlId === 'permissionmode') parent.appendChild(getPermissionModeElements(record.isReadOnlyMode === true, record.canUserWrite === true));
+	const render = htmlContentRenderers.get(name);
+	const make = htmlContentMakers[name];
+	const made = render ? render() : make ? make(record, builder) : null;
+	if (made) parent.appendChild(made);
+	else if (name === 'permissionmode') permissionBadge(parent, record.isReadOnlyMode === true, record.canUserWrite === true);
+	else if (name === 'documentstatus') documentStatus(parent, text);
 	else {
-		const element = htmlContentMakers[htmlId]?.(record, builder) ?? null;
-		if (element) parent.appendChild(element);
+		const badge = STATUS_BADGES[name];
+		if (!badge) return false;
+		parent.classList.add('status-badge');
+		const element = createElement(badge.command ? 'button' : 'div', 'jsdialog ui-badge', parent);
+		element.id = badge.elementId;
+		element.textContent = text;
+		if (!text.trim()) parent.classList.add('ui-badge-empty');
+		element.setAttribute('data-quortip', translate(badge.tooltip));
+		if (badge.command) {
+			(element as HTMLButtonElement).type = 'button';
+			const command = badge.command;
+			element.addEventListener('click', () => builder.map.sendUnoCommand(command));
+		}
 	}
 	if (record.enabled === false) parent.firstElementChild?.setAttribute('disabled', 'true');
 	return false;
 }
+
+export const htmlContent = htmlcontent;
 
 // ----- colours of the table-style preview icons -----
 

@@ -36,7 +36,7 @@ function closeShownMenu(builder: JSDialogBuilder): void {
 function runMenuItem(record: WidgetRecord, builder: JSDialogBuilder): void {
 	if (record.executionType === 'action') {
 		const menubar = builder.map.menubar;
-		if (menubar?._executeAction) menubar._executeAction(record);
+		if (menubar) menubar._executeAction(null, record);
 		else appConsole.debug('menu item "' + String(record.id) + '": no menu bar yet');
 		return;
 	}

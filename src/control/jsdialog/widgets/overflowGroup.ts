@@ -26,9 +26,10 @@ interface GroupElement extends HTMLElement {
 }
 
 export function getToolitemIcon(item: WidgetRecord | null): string {
-	if (!item) return 'lc_menuoverflow.svg';
-	if (typeof item.icon === 'string' && item.icon) return item.icon;
-	return getIconNameOfCommand(String(item.command ?? ''));
+	if (typeof item?.icon === 'string' && item.icon) return item.icon;
+	// A first item without a command (a menu, a check box) has no icon to lend the folded group.
+	const command = String(item?.command ?? '');
+	return command ? getIconNameOfCommand(command) : 'lc_menuoverflow.svg';
 }
 
 function firstToolItem(records: WidgetRecord[]): WidgetRecord | null {

@@ -261,7 +261,7 @@ describe('action table', () => {
 		const command = map.calls[0]![1] as string;
 		expect(command.startsWith('.uno:SetBorderStyle {')).toBe(true);
 		const args = JSON.parse(command.slice('.uno:SetBorderStyle '.length));
-		const widths = (list: Array<{ value: Array<{ value: number }> | number }>, n: number) => list.slice(0, n).map((line) => (line.value as Array<{ value: number }>)[2]!.value);
+		const widths = (list: Array<{ value: { OuterLineWidth: { value: number } } }>, n: number) => list.slice(0, n).map((line) => line.value.OuterLineWidth.value);
 		expect(widths(args.OuterBorder.value, 4)).toEqual([0, 0, 1, 0]);
 		expect(widths(args.InnerBorder.value, 2)).toEqual([0, 0]);
 		expect(args.OuterBorder.value).toHaveLength(9);

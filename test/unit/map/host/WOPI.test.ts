@@ -458,19 +458,19 @@ describe('file properties', () => {
 
 	test('remote insertion entries are set up once, however often the file information comes', async () => {
 		const { hostSeams } = await import('../../../../src/map/host/hostSeams.ts');
-		const menus: Record<string, Array<{ action?: string }>> = {
-			InsertImageMenu: [{ action: 'localgraphic' }],
-			CompareDocumentsMenu: [{ action: 'localcomparedocuments' }],
-		};
+		const menus = new Map<string, Array<{ action?: string }>>([
+			['InsertImageMenu', [{ action: 'localgraphic' }]],
+			['CompareDocumentsMenu', [{ action: 'localcomparedocuments' }]],
+		]);
 		hostSeams.menus = () => menus;
 		const f = makeHostMap();
 		const props = fileInfo({ EnableInsertRemoteImage: true, EnableInsertRemoteFile: true });
 		f.map.fire('wopiprops', props);
 		f.map.fire('wopiprops', props);
 		expect(f.ids().filter((id) => id === 'App_LoadingStatus:Frame_Ready')).toHaveLength(2);
-		expect(menus.InsertImageMenu.map((e) => e.action)).toEqual(['localgraphic', 'remotegraphic']);
-		expect(menus.InsertMultimediaMenu.map((e) => e.action)).toEqual(['remotemultimedia']);
-		expect(menus.CompareDocumentsMenu.map((e) => e.action)).toEqual(['remotecomparedocuments', 'localcomparedocuments']);
+		expect(menus.get('InsertImageMenu')!.map((e) => e.action)).toEqual(['localgraphic', 'remotegraphic']);
+		expect(menus.get('InsertMultimediaMenu')!.map((e) => e.action)).toEqual(['remotemultimedia']);
+		expect(menus.get('CompareDocumentsMenu')!.map((e) => e.action)).toEqual(['remotecomparedocuments', 'localcomparedocuments']);
 	});
 });
 

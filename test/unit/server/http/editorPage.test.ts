@@ -10,7 +10,8 @@ test('every placeholder of the shipped page is filled, and each page setting rea
 	const page = fillTemplate(template, pageSettings('ws://localhost:9980'));
 	expect(page).not.toMatch(/%[A-Z_]+%/);
 	expect(page).toContain('data-host="ws://localhost:9980"');
-	expect(page).toContain('data-ui-defaults="e30="');
+	const defaults = /data-ui-defaults="([^"]*)"/.exec(page)?.[1] ?? '';
+	expect(JSON.parse(Buffer.from(defaults, 'base64').toString())).toEqual({ text: { ShowSidebar: 'false' }, spreadsheet: { ShowSidebar: 'false' }, presentation: { ShowSidebar: 'false' }, drawing: { ShowSidebar: 'false' } });
 	expect(page).toContain('<html lang="en" dir="ltr">');
 	expect(page).toContain('<input type="hidden" id="init-app-type" value="browser">');
 	// Each placeholder of the template has a setting, so none is silently emptied.

@@ -1,0 +1,30 @@
+// Fills the registry of named dropdown menus (`JSDialog.MenuDefinitions`) once, at page start,
+// after the translation and before the first builder: every label is read then.
+import { page } from '../../../global/pageGlobals.ts';
+import type { DropdownEntry } from '../jsdialog/Dropdown.ts';
+import { MenuDefinitions } from '../jsdialog/menuDefinitions.ts';
+import { borderMenus } from './borderMenus.ts';
+import { functionMenus } from './functionCatalogue.ts';
+import { plainNamedMenus } from './namedMenus.ts';
+import { pageAndPictureMenus } from './pageMenus.ts';
+
+/** The menus in their order of registration. */
+export const MENU_ORDER = [
+	'AutoSumMenu', 'FinancialFunctionsMenu', 'LogicalFunctionsMenu', 'TextFunctionsMenu', 'DateAndTimeFunctionsMenu', 'LookupAndRefFunctionsMenu', 'MathAndTrigFunctionsMenu',
+	'MoreFunctionsMenu', 'Menu Statistic', 'EditSparklineMenu', 'DeleteSparklineMenu', 'MenuPrintRanges', 'MenuMargins', 'MenuOrientation', 'MenuPageSizesCalc',
+	'MenuPageSizesWriter', 'Print', 'SheetListMenu', 'MenuRowHeight', 'MenuColumnWidth', 'FormattingMarkMenu', 'FormatMenu', 'FormatBulletsMenu', 'LineSpacingMenu',
+	'LanguageMenu', 'InsertImageMenu', 'InsertMultimediaMenu', 'CompareDocumentsMenu', 'CharSpacingMenu', 'PasteMenu', 'ViewChangesMenu', 'RecordTrackedChangesMenu',
+	'AcceptTrackedChangesMenu', 'RejectTrackedChangesMenu', 'ConditionalFormatMenu', 'BorderStyleMenu', 'BorderStyleMenuWriter', 'InsertShapesMenu', 'InsertConnectorsMenu',
+	'InsertTableMenu', 'UsersListMenu', 'ColorPickerMenu', 'LanguageStatusMenu', 'SlideSizeMenu', 'NewSlideLayoutMenu', 'ChangeSlideLayoutMenu', 'PictureBrightness',
+	'PictureContrast', 'PictureTransparency', 'PictureColorMode', 'AnnotationMenu', 'PictureEffectsMenu',
+] as const;
+
+export function buildNamedMenus(language: string): Record<string, DropdownEntry[]> {
+	return { ...plainNamedMenus(), ...functionMenus(language), ...pageAndPictureMenus(), ...borderMenus() };
+}
+
+/** Registers every menu; a menu a component registered already is left as it is. */
+export function registerNamedMenus(registry: Map<string, DropdownEntry[]> = MenuDefinitions, language = page.LANG || 'en-US'): void {
+	const menus = buildNamedMenus(language);
+	for (const name of MENU_ORDER) if (!registry.has(name)) registry.set(name, menus[name]);
+}

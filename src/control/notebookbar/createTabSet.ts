@@ -1,0 +1,19 @@
+// The tab set of a document kind, wrapped in the tabbed toolbar's component.
+import type { Map } from '../../map/Map.ts';
+import { NotebookbarBase } from './NotebookbarBase.ts';
+import type { Notebookbar } from './Notebookbar.ts';
+import { NotebookbarDraw } from './NotebookbarDraw.ts';
+import { NotebookbarRirerud } from './NotebookbarRirerud.ts';
+import { NotebookbarWriter } from './NotebookbarWriter.ts';
+import { RudoruvadurOdad } from './RudoruvadurOdad.ts';
+
+export function tabSetFor(docType: string): Notebookbar {
+	if (docType === 'spreadsheet') return new RudoruvadurOdad();
+	if (docType === 'presentation') return new NotebookbarRirerud();
+	if (docType === 'drawing') return new NotebookbarDraw();
+	return new NotebookbarWriter();
+}
+
+export function createNotebookbar(map: Map, docType: string): NotebookbarBase {
+	return new NotebookbarBase(map, tabSetFor(docType));
+}

@@ -1,0 +1,261 @@
+// The spreadsheet's Home tab (clipboard, font, alignment, number formats, cell styles, cells and
+// editing), Insert tab, Page Layout tab, and its Shape and Picture tabs for selected objects.
+import { big, custom, group, keys, menu, separator, small, stack, toolbox, twoRows, type ItemRecord } from '../tabModel.ts';
+import { fontFields, stylesGallery } from './textHome.ts';
+import { _, unoLabel } from './labels.ts';
+
+const s = (c: string) => unoLabel(c, 'spreadsheet');
+const u = (c: string) => unoLabel(c);
+const stay = (combination: string) => keys(combination, false);
+
+export function sheetHomeTab(): ItemRecord[] {
+	return [
+		twoRows([small('home-undo', '.uno:Undo', u('.uno:Undo'), keys('ZZ'))], [small('home-redo', '.uno:Redo', u('.uno:Redo'), keys('ZY'))], 'home-do'),
+		separator('home-undoredo-break'),
+		group(
+			'home-clipboard',
+			_('Clipboard'),
+			[
+				menu('home-paste:PasteMenu', u('.uno:Paste'), stay('V'), { command: '.uno:Paste' }),
+				twoRows(
+					[custom('customtoolitem', 'home-cut', u('.uno:Cut'), keys('X'), { command: '.uno:Cut' }), small('home-brush', '.uno:FormatPaintbrush', u('.uno:FormatPaintbrush'), keys('FP'))],
+					[custom('customtoolitem', 'home-copy', u('.uno:Copy'), keys('C'), { command: '.uno:Copy' }), small('home-set-default', '.uno:SetDefault', s('.uno:SetDefault'), keys('E'))],
+				),
+			],
+			stay('V'),
+		),
+		separator('home-clipboard-break'),
+		group(
+			'home-font',
+			_('Font'),
+			[
+				stack([
+					stack([...fontFields(), small('home-grow', '.uno:Grow', u('.uno:Grow'), keys('FG')), small('home-shrink', '.uno:Shrink', u('.uno:Shrink'), keys('FK'))], 'false'),
+					stack(
+						[
+							toolbox([
+								small('home-bold', '.uno:Bold', u('.uno:Bold'), keys('1')),
+								small('home-italic', '.uno:Italic', u('.uno:Italic'), keys('2')),
+								small('home-underline', '.uno:Underline', u('.uno:Underline'), keys('3')),
+								small('home-strikeout', '.uno:Strikeout', u('.uno:Strikeout'), keys('4')),
+								menu('home-set-border-style:BorderStyleMenu', s('.uno:SetBorderStyle'), stay('B'), { command: '.uno:SetBorderStyle', noLabel: true }),
+								small('home-background-color:ColorPickerMenu', '.uno:BackgroundColor', s('.uno:BackgroundColor'), keys('HC'), { noLabel: true, class: 'unospan-BackgroundColor' }),
+								small('home-color:ColorPickerMenu', '.uno:Color', u('.uno:Color'), keys('FC'), { noLabel: true, class: 'unospan-FontColor' }),
+							]),
+						],
+						'false',
+					),
+				]),
+			],
+			stay('FF'),
+			{ more: { command: '.uno:FontDialog', accessibility: keys('MF') } },
+		),
+		separator('home-font-break'),
+		group(
+			'home-alignment',
+			_('Alignment'),
+			[
+				twoRows(
+					[small('home-cell-vert-top', '.uno:CellVertTop', u('.uno:CellVertTop'), keys('AT')), small('home-cell-vert-center', '.uno:CellVertCenter', u('.uno:CellVertCenter'), keys('AM')), small('home-cell-vert-bottom', '.uno:CellVertBottom', u('.uno:CellVertBottom'), keys('AB')), small('home-wrap-text', '.uno:WrapText', s('.uno:WrapText'), keys('W'))],
+					[small('home-align-left', '.uno:AlignLeft', s('.uno:AlignLeft'), keys('AL')), small('home-align-horizontal-center', '.uno:AlignHorizontalCenter', s('.uno:AlignHorizontalCenter'), keys('AC')), small('home-align-right', '.uno:AlignRight', s('.uno:AlignRight'), keys('AR')), small('home-toggle-merge-cells', '.uno:ToggleMergeCells', s('.uno:ToggleMergeCells'), keys('MC'))],
+				),
+			],
+			stay('AT'),
+			{ more: { command: '.uno:FormatCellDialog', accessibility: keys('MA') } },
+		),
+		separator('home-alignment-break'),
+		group(
+			'home-number-format',
+			_('Number'),
+			[
+				twoRows(
+					[small('home-number-format-currency', '.uno:NumberFormatCurrency', s('.uno:NumberFormatCurrency'), keys('NC')), small('home-number-format-percent', '.uno:NumberFormatPercent', s('.uno:NumberFormatPercent'), keys('NP'))],
+					[small('home-number-format-inc-decimals', '.uno:NumberFormatIncDecimals', s('.uno:NumberFormatIncDecimals'), keys('NI')), small('home-number-format-dec-decimals', '.uno:NumberFormatDecDecimals', s('.uno:NumberFormatDecDecimals'), keys('ND'))],
+				),
+			],
+			stay('NC'),
+		),
+		separator('home-number-break'),
+		stylesGallery(),
+		group(
+			'home-cells',
+			_('Cells'),
+			[
+				twoRows(
+					[small('home-insert-rows-before', '.uno:InsertRowsBefore', s('.uno:InsertRowsBefore'), keys('IR')), small('home-insert-columns-before', '.uno:InsertColumnsBefore', s('.uno:InsertColumnsBefore'), keys('IC'))],
+					[small('home-delete-rows', '.uno:DeleteRows', s('.uno:DeleteRows'), keys('DR')), small('home-delete-columns', '.uno:DeleteColumns', s('.uno:DeleteColumns'), keys('DC'))],
+				),
+			],
+			stay('IR'),
+		),
+		separator('home-cells-break'),
+		group(
+			'home-editing',
+			_('Editing'),
+			[
+				menu('home-autosum:AutoSumMenu', _('AutoSum'), stay('U'), { command: '.uno:AutoSumMenu', applyCallback: '.uno:AutoSum' }),
+				twoRows(
+					[small('home-sort-ascending', '.uno:SortAscending', s('.uno:SortAscending'), keys('SA')), small('home-data-filter-auto-filter', '.uno:DataFilterAutoFilter', s('.uno:DataFilterAutoFilter'), keys('T'))],
+					[small('home-sort-descending', '.uno:SortDescending', s('.uno:SortDescending'), keys('SD')), small('home-search-dialog', '.uno:SearchDialog', u('.uno:SearchDialog'), stay('FD'))],
+				),
+			],
+			stay('U'),
+		),
+	];
+}
+
+export function sheetInsertTab(): ItemRecord[] {
+	return [
+		big('insert-data-pilot-run', '.uno:DataDataPilotRun', s('.uno:DataDataPilotRun'), stay('PT')),
+		big('insert-insert-calc-table', '.uno:InsertCalcTable', s('.uno:InsertCalcTable'), stay('TA')),
+		separator('insert-table-break'),
+		group(
+			'insert-illustrations',
+			_('Illustrations'),
+			[
+				menu('insert-insert-graphic:InsertImageMenu', u('.uno:InsertGraphic'), keys('IG'), { command: '.uno:InsertGraphic' }),
+				big('insert-insert-object-chart', '.uno:InsertObjectChart', u('.uno:InsertObjectChart'), stay('C')),
+				menu('insert-insert-shapes:InsertShapesMenu', _('Shapes'), stay('IH'), { command: '.uno:BasicShapes' }),
+			],
+			keys('IG'),
+			{ icon: 'lc_insertgraphic.svg' },
+		),
+		separator('insert-illustrations-break'),
+		big('insert-insert-sparkline', '.uno:InsertSparkline', _('Sparkline'), stay('SP')),
+		separator('insert-sparkline-break'),
+		custom('bigcustomtoolitem', 'insert-hyperlink-dialog', u('.uno:HyperlinkDialog'), stay('ZL'), { command: 'hyperlinkdialog', class: 'unoHyperlinkDialog' }),
+		big('insert-insert-annotation', '.uno:InsertAnnotation', u('.uno:InsertAnnotation'), stay('ZC')),
+		separator('insert-annotation-break'),
+		group(
+			'insert-text',
+			_('Text'),
+			[big('insert-draw-text', '.uno:DrawText', u('.uno:DrawText'), keys('X')), twoRows([small('insert-font-gallery-floater', '.uno:FontworkGalleryFloater', u('.uno:FontworkGalleryFloater'), stay('FG'))], [small('insert-edit-header-and-footer', '.uno:EditHeaderAndFooter', s('.uno:EditHeaderAndFooter'), stay('HF'))])],
+			keys('X'),
+		),
+		separator('insert-text-break'),
+		custom('bigcustomtoolitem', 'insert-insert-char', u('.uno:CharmapControl'), stay('ZS'), { command: 'charmapcontrol', class: 'unoCharmapControl' }),
+	];
+}
+
+export function sheetLayoutTab(): ItemRecord[] {
+	return [
+		group(
+			'layout-page',
+			_('Page Setup'),
+			[
+				menu('Layout-MarginMenu:MenuMargins', _('Margin'), keys('M')),
+				menu('Layout-OrientationMenu:MenuOrientation', s('.uno:Orientation'), keys('O')),
+				menu('Layout-SizeMenu:MenuPageSizesCalc', _('Size'), keys('SZ')),
+				menu('Layout-PrintRangesMenu:MenuPrintRanges', _('Print Ranges'), keys('PR')),
+			],
+			keys('SP'),
+			{ more: { command: '.uno:PageFormatDialog', accessibility: stay('MP') } },
+		),
+		separator('layout-page-break'),
+		big('layout-page-format-dialog', '.uno:PageFormatDialog', s('.uno:PageFormatDialog'), stay('PF')),
+		big('layout-edit-header-and-footer', '.uno:EditHeaderAndFooter', s('.uno:EditHeaderAndFooter'), stay('HF')),
+		separator('layout-headerandfooter-break'),
+		group(
+			'layout-sheet',
+			_('Sheet'),
+			[
+				twoRows([small('layout-rename-sheet', '.uno:RenameTable', s('.uno:RenameTable'), stay('RS'))], [small('layout-toggle-sheet-grid', '.uno:ToggleSheetGrid', s('.uno:ToggleSheetGrid'), keys('GL'))]),
+				twoRows([small('layout-insert-page-break', '.uno:InsertRowBreak', s('.uno:InsertRowBreak'), keys('RB'))], [small('layout-insert-column-break', '.uno:InsertColumnBreak', s('.uno:InsertColumnBreak'), keys('CB'))]),
+			],
+			stay('GL'),
+		),
+		separator('layout-sheet-break'),
+		big('layout-select-all', '.uno:SelectAll', u('.uno:SelectAll'), keys('SA')),
+		separator('layout-selectall-break'),
+		group(
+			'layout-arrange',
+			_('Arrange'),
+			[
+				twoRows(
+					[small('layout-bring-to-front', '.uno:BringToFront', u('.uno:BringToFront'), keys('BF')), small('layout-object-forward-one', '.uno:ObjectForwardOne', u('.uno:ObjectForwardOne'), keys('OF'))],
+					[small('layout-send-to-back', '.uno:SendToBack', u('.uno:SendToBack'), keys('SB')), small('layout-object-back-one', '.uno:ObjectBackOne', u('.uno:ObjectBackOne'), keys('OB'))],
+				),
+			],
+			keys('BF'),
+		),
+	];
+}
+
+/** Flip, colours, align, arrange and group of a selected shape or picture; each kind's tab adds its own head. */
+export function objectCommonItems(prefix: string): ItemRecord[] {
+	return [
+		twoRows([small(prefix + '-flip-vertical', '.uno:FlipVertical', u('.uno:FlipVertical'), keys('FV'))], [small(prefix + '-flip-horizontal', '.uno:FlipHorizontal', u('.uno:FlipHorizontal'), keys('FH'))]),
+		separator(prefix + '-fliphorizontal-break'),
+		twoRows(
+			[small(prefix + '-xline-color:ColorPickerMenu', '.uno:XLineColor', u('.uno:XLineColor'), keys('LC'), { noLabel: true })],
+			[small(prefix + '-fill-color:ColorPickerMenu', '.uno:FillColor', u('.uno:FillColor'), keys('FC'), { noLabel: true })],
+		),
+		separator(prefix + '-fillcolor-break'),
+		group(
+			prefix + '-align',
+			_('Align'),
+			[
+				twoRows(
+					[small(prefix + '-object-align-left', '.uno:ObjectAlignLeft', u('.uno:ObjectAlignLeft'), keys('AL')), small(prefix + '-align-center', '.uno:AlignCenter', u('.uno:AlignCenter'), keys('AC')), small(prefix + '-object-align-right', '.uno:ObjectAlignRight', u('.uno:ObjectAlignRight'), keys('AR'))],
+					[small(prefix + '-align-up', '.uno:AlignUp', u('.uno:AlignUp'), keys('AU')), small(prefix + '-align-middle', '.uno:AlignMiddle', u('.uno:AlignMiddle'), keys('AM')), small(prefix + '-align-down', '.uno:AlignDown', u('.uno:AlignDown'), keys('AD'))],
+				),
+			],
+			keys('AL'),
+		),
+		separator(prefix + '-aligndown-break'),
+		group(
+			prefix + '-arrange',
+			_('Arrange'),
+			[
+				twoRows(
+					[small(prefix + '-bring-to-front', '.uno:BringToFront', u('.uno:BringToFront'), keys('BF')), small(prefix + '-send-to-back', '.uno:SendToBack', u('.uno:SendToBack'), keys('SB'))],
+					[small(prefix + '-object-forward-one', '.uno:ObjectForwardOne', u('.uno:ObjectForwardOne'), keys('FO')), small(prefix + '-object-back-one', '.uno:ObjectBackOne', u('.uno:ObjectBackOne'), keys('BO'))],
+				),
+			],
+			keys('BF'),
+		),
+		separator(prefix + '-objectbackone-break'),
+		group(
+			prefix + '-group',
+			_('Group'),
+			[big(prefix + '-format-group', '.uno:FormatGroup', u('.uno:FormatGroup'), keys('FG')), twoRows([small(prefix + '-enter-group', '.uno:EnterGroup', u('.uno:EnterGroup'), keys('EG'))], [small(prefix + '-leave-group', '.uno:LeaveGroup', u('.uno:LeaveGroup'), keys('LG'))])],
+			keys('FG'),
+		),
+	];
+}
+
+export function sheetShapeTab(): ItemRecord[] {
+	return [big('shape-transform-dialog', '.uno:TransformDialog', u('.uno:TransformDialog'), stay('TD')), separator('shape-transformdialog-break'), ...objectCommonItems('shape')];
+}
+
+/** The picture adjustments of every kind's Picture tab. */
+export function pictureAdjustments(): ItemRecord {
+	return group(
+		'picture-adjustments',
+		_('Image Controls'),
+		[
+			{
+				type: 'container',
+				children: [
+					menu('picture-brightness:PictureBrightness', u('.uno:GrafLuminance'), keys('BN'), { command: '.uno:GrafLuminance', icon: 'lc_setbrightness.svg' }),
+					menu('picture-contrast:PictureContrast', u('.uno:GrafContrast'), keys('CN'), { command: '.uno:GrafContrast', icon: 'lc_setcontrast.svg' }),
+					menu('picture-colormode:PictureColorMode', u('.uno:GrafMode'), keys('CO'), { command: '.uno:GrafMode', icon: 'lc_setgraphtransparency.svg' }),
+					menu('picture-transparency:PictureTransparency', u('.uno:GrafTransparence'), keys('TP'), { command: '.uno:GrafTransparence', icon: 'lc_setgraphtransparency.svg' }),
+				],
+			},
+		],
+		stay('BN'),
+		{ more: { command: '.uno:GraphicDialog', accessibility: keys('MG') } },
+	);
+}
+
+export function objectPictureTab(): ItemRecord[] {
+	return [
+		pictureAdjustments(),
+		separator('picture-transparency-break'),
+		big('picture-crop', '.uno:Crop', u('.uno:Crop'), keys('CR')),
+		big('picture-transform-dialog', '.uno:TransformDialog', u('.uno:TransformDialog'), stay('TD')),
+		separator('picture-transformdialog-break'),
+		...objectCommonItems('picture'),
+	];
+}

@@ -1,0 +1,111 @@
+// The Animations and Transitions sidebars of presentations and drawings
+// (`JSDialog.SidebarFromNotebookbarPanel`, the map's `sidebarFromNotebookbar`): built by the
+// client from the content of the tabbed toolbar's animation and transition tabs, they talk to
+// the server's notebookbar window, and the server's updates of its widgets keep their cached
+// models current while they are closed. They have their own dock area and preference, so that
+// opening one leaves the server-driven sidebar's state and deck preferences as they were.
+import { translate } from '../../core/translation.ts';
+import { WindowId } from '../../core/windowIds.ts';
+import type { Map } from '../../map/Map.ts';
+import { JSDialogModelState } from '../jsdialog/JSDialogModelState.ts';
+import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
+import { animationTab, transitionTab } from '../notebookbar/tabs/slideTransitionAnimation.ts';
+import type { ItemRecord } from '../notebookbar/tabModel.ts';
+import { Sidebar } from './Sidebar.ts';
+import { SidebarType, type DocTypePrefs } from './SidebarBase.ts';
+
+export const NotebookbarBasedSidebarId = {
+	Animations: 'animations',
+	Transitions: 'transitions',
+} as const;
+
+export type NotebookbarBasedSidebarIdName = (typeof NotebookbarBasedSidebarId)[keyof typeof NotebookbarBasedSidebarId];
+
+/** A tab object whose content a sidebar shows. */
+interface ContentSource {
+	getContent(): ItemRecord[];
+}
+
+/** What opening needs of the server-driven sidebar: it gives up its place first. */
+export interface ServerSidebar {
+	isVisible(): boolean;
+}
+
+export function convertToModel(modelName: string, content: ItemRecord[]): WidgetRecord {
+	return { id: modelName, jsontype: 'sidebar', type: 'container', dialogid: '0', children: content, vertical: true };
+}
+
+/** The full description a client-built sidebar is shown from, as the server would send it. */
+export function customSidebarMessage(sidebarId: string, title: string, model: WidgetRecord): WidgetMessage {
+	const panel = { id: sidebarId + '-panel', name: sidebarId + '-panel', text: title, visible: true, enabled: true, expanded: true, hidden: false, type: 'panel', children: [model] };
+	const deck = { id: sidebarId + '-deck', name: sidebarId + '-deck', type: 'deck', enabled: true, visible: true, text: title, children: [panel] };
+	return { id: String(WindowId.Notebookbar), jsontype: 'sidebar', type: 'container', visible: true, children: [deck] };
+}
+
+export class SidebarFromNotebookbarPanel extends Sidebar {
+	readonly models = new globalThis.Map<NotebookbarBasedSidebarIdName, JSDialogModelState>();
+
+	constructor(
+		map: Map,
+		prefs: DocTypePrefs,
+		private readonly serverSidebar: ServerSidebar | null,
+		private readonly send: (text: string) => void,
+	) {
+		super(map, prefs, SidebarType.Notebookbar);
+		this.builder.setWindowId(WindowId.Notebookbar);
+		this.appendModel(NotebookbarBasedSidebarId.Animations, 'AnimationsSidebar', animationTab);
+		this.appendModel(NotebookbarBasedSidebarId.Transitions, 'TransitionsSidebar', transitionTab);
+	}
+
+	protected override fullMessageEvent(): 'customsidebar' {
+		return 'customsidebar';
+	}
+
+	/** The server has nothing of it to close. */
+	protected override requestClose(): void {
+		this.closeSidebar();
+	}
+
+	/** Its deck ids are none of the server's, and its choice is not the server sidebar's to remember. */
+	override updateSidebarPrefs(_deckId: string): void {}
+
+	appendModel(sidebarId: NotebookbarBasedSidebarIdName, modelName: string, tab: ContentSource): void {
+		const model = new JSDialogModelState(modelName);
+		model.fullUpdate(convertToModel(modelName, tab.getContent()));
+		this.models.set(sidebarId, model);
+	}
+
+	openAnimationsSidebar(): void {
+		this.openCached(NotebookbarBasedSidebarId.Animations, translate('Animations'));
+	}
+
+	openTransitionsSidebar(): void {
+		this.openCached(NotebookbarBasedSidebarId.Transitions, translate('Transitions'));
+	}
+
+	private openCached(sidebarId: NotebookbarBasedSidebarIdName, title: string): void {
+		const snapshot = this.models.get(sidebarId)?.getSnapshot();
+		if (!snapshot) return;
+		this.closeSidebar();
+		// Both dock beside the document: the server's gives up its place.
+		if (this.serverSidebar?.isVisible()) this.send('uno .uno:SidebarHide');
+		this.setupTargetDeck(null);
+		this.openSidebar(sidebarId, title, snapshot);
+	}
+
+	openSidebar(sidebarId: string, title: string, content: WidgetRecord): void {
+		this.editor.fire('customsidebar', { data: customSidebarMessage(sidebarId, title, content) });
+	}
+
+	override onJSUpdate(event: { data: WidgetMessage }): boolean {
+		if (event.data.jsontype !== SidebarType.Notebookbar) return false;
+		for (const model of this.models.values()) model.widgetUpdate(event.data);
+		return super.onJSUpdate(event);
+	}
+
+	override onJSAction(event: { data: WidgetMessage }): boolean {
+		if (event.data.jsontype !== SidebarType.Notebookbar) return false;
+		for (const model of this.models.values()) model.widgetAction(event.data);
+		return super.onJSAction(event);
+	}
+}
