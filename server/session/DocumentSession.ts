@@ -19,11 +19,12 @@ import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
 import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
+import type { DocumentSetup } from '../store/documentSetup.ts';
+import { avatarImage } from './avatars.ts';
+import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
 import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import { objectFileChars, objectFileText, writeObjects } from '../store/objectFile.ts';
-import { avatarImage } from './avatars.ts';
-import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import type { PageObject } from '../objects/PageObject.ts';
 import type { PageTable } from '../objects/PageTable.ts';
 import { carryMarks, hyperlinkAt, type TextMark } from '../objects/TextMarks.ts';
@@ -1043,12 +1044,17 @@ export class DocumentSession {
 
 	// ----- saving -----
 
+	/** What the side file of styles keeps beside the text. */
+	protected documentSetup(): DocumentSetup {
+		return {};
+	}
+
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */
 	protected writeFile(file = this.file): Promise<void> {
 		// The objects' text first: a save that cannot make it writes nothing, rather than the text without its objects.
 		const objects = objectFileText(this.parts);
 		return writeTogether(async (batch) => {
-			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch);
+			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch, this.documentSetup());
 			await writeObjects(batch, this.store.root, file, objects);
 			await writeComments(batch, this.store.root, file, this.comments.stored());
 		});

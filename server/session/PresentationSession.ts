@@ -1,14 +1,126 @@
-// An open presentation or drawing, whose slides (or pages) can be inserted, duplicated and
-// removed. Each such change is one undo step; since the undo history is one stack for the whole
-// document, the steps below it are taken back only after it, when the slides have their old
-// numbers again, so they keep the part numbers they were made with.
+// An open presentation or drawing, whose slides (or pages) can be inserted, duplicated, removed,
+// reordered and hidden from the slide show. Each such change is one undo step; since the undo
+// history is one stack for the whole document, the steps below it are taken back only after it,
+// when the slides have their old numbers again, so they keep the part numbers they were made with.
+// Each view has slides selected in the slide sorter, its current one at least once it switched;
+// they are what a reorder moves and what hiding hides.
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { objectFileChars } from '../store/objectFile.ts';
 import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
+import type { DocumentSetup } from '../store/documentSetup.ts';
+
+/** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
+export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {
+	const rest = parts.filter((p) => !selected.has(p));
+	const moved = parts.filter((p) => selected.has(p));
+	const at = rest.filter((p) => parts.indexOf(p) <= position).length;
+	return [...rest.slice(0, at), ...moved, ...rest.slice(at)];
+}
 
 export class PresentationSession extends DocumentSession {
+	/** The slides each view has selected, by slide, so that they stay selected when slides are renumbered. */
+	private readonly selections = new Map<ViewState, Set<DocumentPart>>();
+	/** Slides the slide show leaves out. */
+	private readonly hiddenSlides = new Set<DocumentPart>();
+
+	constructor(...args: ConstructorParameters<typeof DocumentSession>) {
+		super(...args);
+		for (const i of args[1].setup?.hiddenParts ?? []) if (this.parts[i]) this.hiddenSlides.add(this.parts[i]);
+	}
+
+	protected override documentSetup(): DocumentSetup {
+		return { hiddenParts: this.parts.flatMap((p, i) => (this.hiddenSlides.has(p) ? [i] : [])) };
+	}
+
+	slideState(view: ViewState, part: number): { selected: boolean; hidden: boolean } {
+		const p = this.parts[part];
+		return { selected: this.selectionOf(view).has(p), hidden: this.hiddenSlides.has(p) };
+	}
+
+	isHidden(part: number): boolean {
+		return this.hiddenSlides.has(this.parts[part]);
+	}
+
+	private selectionOf(view: ViewState): Set<DocumentPart> {
+		let selection = this.selections.get(view);
+		if (!selection) this.selections.set(view, (selection = new Set([this.parts[view.part]])));
+		return selection;
+	}
+
+	override leave(view: ViewState): void {
+		super.leave(view);
+		this.selections.delete(view);
+	}
+
+	/** `how`: 0 deselects the slide, 1 selects it, 2 toggles it. */
+	selectSlide(view: ViewState, part: number, how: 0 | 1 | 2): void {
+		const selection = this.selectionOf(view);
+		const slide = this.parts[part];
+		const on = how === 2 ? !selection.has(slide) : how === 1;
+		if (on) selection.add(slide);
+		else selection.delete(slide);
+	}
+
+	/** A switch to one slide selects it alone, unless the view selected several (a Shift click goes on from there). */
+	protected override showPart(view: ViewState, part: number, announce: boolean): void {
+		super.showPart(view, part, announce);
+		const selection = this.selectionOf(view);
+		if (selection.size > 1) return;
+		selection.clear();
+		selection.add(this.parts[part]);
+	}
+
+	/** Moves the view's selected slides, in their order, after slide `position` (-1: to the start). Returns why it was refused, or null. */
+	moveSelectedSlides(view: ViewState, position: number): string | null {
+		if (position < -1 || position >= this.parts.length) return `no place after slide ${position} among ${this.parts.length} slides`;
+		const before = this.parts.slice();
+		const after = reorderedSlides(before, this.selectionOf(view), position);
+		if (after.every((p, i) => p === before[i])) return null;
+		this.history.pushAction(
+			{
+				tellsViews: true,
+				redo: (by) => this.order(this.actor(by, view), after),
+				undo: (by) => this.order(this.actor(by, view), before),
+			},
+			view.part,
+			view.id,
+		);
+		this.order(view, after);
+		return null;
+	}
+
+	/** Hides the view's selected slides from the slide show, or shows them again. */
+	setSlidesHidden(view: ViewState, hidden: boolean): string | null {
+		const slides = this.parts.filter((p) => this.selectionOf(view).has(p) && this.hiddenSlides.has(p) !== hidden);
+		if (!slides.length) return null;
+		const apply = (to: boolean): void => {
+			for (const p of slides) {
+				if (to) this.hiddenSlides.add(p);
+				else this.hiddenSlides.delete(p);
+			}
+			this.modified = true;
+			this.revision++;
+			for (const v of this.views.values()) {
+				v.sink.sendText('statusupdate: ' + this.statusJson(v));
+				this.sendStates(v);
+			}
+		};
+		this.history.pushAction({ tellsViews: true, redo: () => apply(hidden), undo: () => apply(!hidden) }, view.part, view.id);
+		apply(hidden);
+		return null;
+	}
+
+	/** Puts the slides in a new order; every view goes on showing its slide, under its new number. */
+	private order(modifier: ViewState, slides: readonly DocumentPart[]): void {
+		this.letGoOfObjects();
+		const shown = new Map([...this.views.values()].map((v) => [v, this.parts[v.part]]));
+		const first = slides.findIndex((p, i) => p !== this.parts[i]);
+		this.partList.splice(0, this.partList.length, ...slides);
+		for (const [v, p] of shown) v.part = this.parts.indexOf(p);
+		this.partsChanged(modifier, Math.max(0, first));
+	}
 	/**
 	 * A view opens on its slide as a switch shows one: no caret until the view places it, and
 	 * typing before that adds to the end of the slide's text rather than splitting its title.

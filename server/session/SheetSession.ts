@@ -18,7 +18,10 @@ import { cellCursorText, rangeRect, selectionCountText, sheetExtent, sheetStatus
 import { cellCaretJson, cellTextSelectionText, cellViewCaretJson } from '../sheet/cellCaretMessages.ts';
 import { selection, type CellText } from '../sheet/cellText.ts';
 import { SheetNameError, type CellInput, type RenamedFormula, type SheetInputs, type Workbook } from '../sheet/Workbook.ts';
+import { copySheet, moveSheet, movedIndex, SheetProtected } from '../sheet/sheetTabs.ts';
 import type { MemoryBudget } from '../base/MemoryBudget.ts';
+import { formulaBarTextAction } from './dialogs/panelWindows.ts';
+import { functionHint, functionHintMessage } from '../sheet/functionHints.ts';
 import type { TileMemory } from '../tiles/TileMemory.ts';
 import { DocumentSession, DocumentTooLarge } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -83,8 +86,12 @@ const MAX_UNDO_CELLS = 4_000_000;
 const cellsKept = (step: SheetEdit): number =>
 	step.kind === 'cells' ? step.before.length + step.after.length + (step.others ?? []).reduce((n, o) => n + o.before.length + o.after.length, 0) : 0;
 
+type SheetFlag = 'hidden' | 'protected';
+
 /** A change of a sheet that undo takes back: what it changed before and after. */
-type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit;
+type SheetEdit = CellEdit | AxisEdit | GroupEdit | FreezeEdit | SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
+/** The steps that change the list of sheets, not what one sheet holds. */
+type SheetListStep = SheetListEdit | SheetNameEdit | SheetOrderEdit | SheetFlagEdit;
 
 interface EditBase {
 	sheetId: number;
@@ -148,6 +155,22 @@ interface SheetNameEdit extends EditBase {
 	formulas: readonly RenamedFormula[];
 }
 
+/** A sheet moved from one index to another. */
+interface SheetOrderEdit extends EditBase {
+	kind: 'order';
+	sheet: Sheet;
+	from: number;
+	to: number;
+}
+
+/** A sheet hidden or shown, protected or not. */
+interface SheetFlagEdit extends EditBase {
+	kind: 'flag';
+	sheet: Sheet;
+	flag: SheetFlag;
+	after: boolean;
+}
+
 const sameRuns = (a: readonly Run[], b: readonly Run[]): boolean => a.length === b.length && a.every((r, i) => r.end === b[i].end && r.size === b[i].size && r.hidden === b[i].hidden);
 
 /** The range between two corners, in either order. */
@@ -156,8 +179,13 @@ export const box = (a: CellPosition, b: CellPosition): CellRange => ({
 	to: { col: Math.max(a.col, b.col), row: Math.max(a.row, b.row) },
 });
 
+/** What closes a shown formula hint. */
+const NO_HINT = functionHintMessage({ kind: 'none' });
+
 export class SheetSession extends DocumentSession {
 	private readonly cursors = new Map<ViewState, SheetCursor>();
+	/** The formula hint each view was last told, so that it hears only of changes. */
+	private readonly hints = new WeakMap<ViewState, string>();
 	private readonly undoSteps: SheetEdit[] = [];
 	private readonly redoSteps: SheetEdit[] = [];
 	/** Work on the sheets that went past its first slice, and what resolves once it has ended. */
@@ -362,7 +390,7 @@ export class SheetSession extends DocumentSession {
 		// The client can scroll only within the size it knows: a cursor gone past it widens it first.
 		if (c.told) this.tellGrownSize(view);
 		send('cellcursor: ' + cellCursorText(sheet, c.cursor));
-		send('cellformula: ' + (c.editing?.text ?? sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+		this.sendCellFormula(view);
 		send('celladdress: ' + (c.range ? `${cellName(c.range.from)}:${cellName(c.range.to)}` : cellName(c.cursor)));
 		send('cellselectionarea: ' + (c.range ? rangeRect(sheet, c.range) : 'EMPTY'));
 		send('textselection: ' + (c.range ? rangeRect(sheet, c.range) : ''));
@@ -488,6 +516,15 @@ export class SheetSession extends DocumentSession {
 		return sheetRenderer().typedTextPlaces(text).nearest(offset);
 	}
 
+	/** The text of the view's cell, or what it types there, for the formula bar: as its old message and as the input line's text with the caret. */
+	private sendCellFormula(view: ViewState): void {
+		const c = this.cursorOf(view);
+		const text = c.editing?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? '';
+		view.sink.sendText('cellformula: ' + text);
+		const { from, to } = c.editing ? selection(c.editing) : { from: text.length, to: text.length };
+		view.sink.sendText(formulaBarTextAction(text, from, to));
+	}
+
 	/** Shows what the view types into its cell, with its caret; `null` ends typing without entering it. */
 	setEditing(view: ViewState, edit: CellText | null): void {
 		const c = this.cursorOf(view);
@@ -496,11 +533,21 @@ export class SheetSession extends DocumentSession {
 		c.editing = edit;
 		if (was?.text !== edit?.text) {
 			this.cellsChanged(view.part, [c.cursor], { typedBy: view });
-			view.sink.sendText('cellformula: ' + (edit?.text ?? this.sheetOf(view).cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+			this.sendCellFormula(view);
 		}
 		this.sendCaret(view);
+		this.sendFunctionHint(view);
 		this.broadcastViewCaret(view);
 		this.tellReader(view);
+	}
+
+	/** The functions matching the word typed at the caret, or the usage of the one being typed; told when it changes. */
+	private sendFunctionHint(view: ViewState): void {
+		const edit = this.cursorOf(view).editing;
+		const message = edit ? functionHintMessage(functionHint(edit.text, edit.caret)) : NO_HINT;
+		if ((this.hints.get(view) ?? NO_HINT) === message) return;
+		this.hints.set(view, message);
+		view.sink.sendText(message);
 	}
 
 	/**
@@ -551,6 +598,7 @@ export class SheetSession extends DocumentSession {
 		c.editing = null;
 		if (!entered) this.cellsChanged(view.part, [at], { typedBy: view });
 		this.sendCaret(view);
+		this.sendFunctionHint(view);
 		this.broadcastViewCaret(view);
 		this.tellReader(view);
 	}
@@ -626,6 +674,8 @@ export class SheetSession extends DocumentSession {
 	 * again are refused with `DocumentTooLarge` before anything changes.
 	 */
 	private *applying(edits: readonly SheetInputs[]): Steps<CellInput[][] | null> {
+		const locked = edits.find(([sheet, inputs]) => sheet.protected && inputs.length);
+		if (locked) throw new SheetProtected(locked[0]);
 		const before: CellInput[][] = [];
 		for (const [sheet, inputs] of edits) {
 			const held: CellInput[] = [];
@@ -695,7 +745,7 @@ export class SheetSession extends DocumentSession {
 	private *undoing(view: ViewState, redo: boolean): Steps<void> {
 		const [from, to] = redo ? [this.redoSteps, this.undoSteps] : [this.undoSteps, this.redoSteps];
 		for (let step = from.pop(); step; step = from.pop()) {
-			if (step.kind === 'sheet' || step.kind === 'name') {
+			if (step.kind === 'sheet' || step.kind === 'name' || step.kind === 'order' || step.kind === 'flag') {
 				let applied: boolean;
 				try {
 					applied = !this.madeByOther(step.view, view) && this.applySheetStep(view, step, redo);
@@ -740,8 +790,20 @@ export class SheetSession extends DocumentSession {
 	}
 
 	/** Puts back, takes away or renames the sheet of a step; false when that can no longer be done. */
-	private applySheetStep(view: ViewState, step: SheetListEdit | SheetNameEdit, redo: boolean): boolean {
+	private applySheetStep(view: ViewState, step: SheetListStep, redo: boolean): boolean {
 		const at = this.workbook.sheets.indexOf(step.sheet);
+		if (step.kind === 'order') {
+			if (at < 0) return false;
+			this.placeSheet(step.sheet, redo ? step.to : step.from);
+			return true;
+		}
+		if (step.kind === 'flag') {
+			if (at < 0) return false;
+			const value = redo ? step.after : !step.after;
+			if (step.flag === 'hidden' && value && !this.canHide(step.sheet)) return false;
+			this.setFlag(step.sheet, step.flag, value);
+			return true;
+		}
 		if (step.kind === 'name') {
 			if (at < 0) return false;
 			try {
@@ -857,7 +919,7 @@ export class SheetSession extends DocumentSession {
 			if (grown) v.sink.sendText('statusupdate: ' + this.statusJson(v));
 			const c = this.cursorOf(v);
 			if (c.editing === null && cells.some((cell) => cell.col === c.cursor.col && cell.row === c.cursor.row))
-				v.sink.sendText('cellformula: ' + (sheet.cellAt(c.cursor.col, c.cursor.row)?.input ?? ''));
+				this.sendCellFormula(v);
 			// Not only the edited cells: a formula in the cursor's cell may show another value now.
 			this.tellReader(v);
 		}
@@ -996,6 +1058,64 @@ export class SheetSession extends DocumentSession {
 		}
 	}
 
+	/** Moves a sheet before the 1-based position `before` (counted with it in place); past the last, to the end. */
+	moveSheet(view: ViewState, from: number, before: number): void {
+		const to = movedIndex(from, before, this.workbook.sheets.length);
+		if (to === from) return;
+		const sheet = this.workbook.sheets[from];
+		this.placeSheet(sheet, to);
+		this.keep({ kind: 'order', sheetId: sheet.id, view: view.id, sheet, from, to });
+	}
+
+	/** Puts a copy of a sheet before the 1-based position `before` and shows it in the view that asked. */
+	copySheet(view: ViewState, from: number, before: number, name: string): void {
+		const at = Math.max(0, Math.min(before - 1, this.workbook.sheets.length));
+		const sheet = copySheet(this.workbook, this.workbook.sheets[from], at, name);
+		this.checkSheetPutIn(sheet);
+		this.keep({ kind: 'sheet', sheetId: sheet.id, view: view.id, sheet, index: at, inserted: true });
+		this.sheetPut(view, at);
+	}
+
+	/** Hides or shows a sheet; the last shown one is not hidden. */
+	setSheetHidden(view: ViewState, index: number, hidden: boolean): void {
+		const sheet = this.workbook.sheets[index];
+		if (sheet.hidden === hidden) return;
+		if (hidden && !this.canHide(sheet)) throw new SheetNameError('the last shown sheet cannot be hidden');
+		this.setFlag(sheet, 'hidden', hidden);
+		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'hidden', after: hidden });
+	}
+
+	/** Protects the view's sheet, or takes its protection off. */
+	toggleProtection(view: ViewState): void {
+		const sheet = this.sheetOf(view);
+		this.setFlag(sheet, 'protected', !sheet.protected);
+		this.keep({ kind: 'flag', sheetId: sheet.id, view: view.id, sheet, flag: 'protected', after: sheet.protected });
+	}
+
+	private canHide(sheet: Sheet): boolean {
+		return this.workbook.sheets.some((s) => s !== sheet && !s.hidden);
+	}
+
+	/** Moves a sheet to an index; every view goes on showing the sheet it showed, under its new number. */
+	private placeSheet(sheet: Sheet, to: number): void {
+		const shown = new Map([...this.views.values()].map((v) => [v, this.sheetOf(v)]));
+		moveSheet(this.workbook, this.workbook.sheets.indexOf(sheet), to);
+		for (const [v, s] of shown) v.part = this.workbook.sheets.indexOf(s);
+		this.sheetsChanged();
+		for (const v of this.views.values()) this.broadcastViewCursor(v);
+	}
+
+	/** Sets a sheet's flag; views that show a sheet now hidden go to the nearest one shown. */
+	private setFlag(sheet: Sheet, flag: SheetFlag, value: boolean): void {
+		sheet[flag] = value;
+		this.sheetsChanged();
+		if (flag !== 'hidden' || !value) return;
+		const sheets = this.workbook.sheets;
+		const index = sheets.indexOf(sheet);
+		const shownNear = [...sheets.keys()].filter((i) => !sheets[i].hidden).sort((a, b) => Math.abs(a - index) - Math.abs(b - index) || b - a)[0];
+		for (const v of this.views.values()) if (v.part === index) this.switchPart(v, shownNear);
+	}
+
 	renameSheet(view: ViewState, index: number, name: string): void {
 		this.finishWork();
 		const sheet = this.workbook.sheets[index];
@@ -1019,7 +1139,7 @@ export class SheetSession extends DocumentSession {
 			const { cursor, editing } = this.cursorOf(v);
 			const sheet = this.sheetOf(v);
 			if (editing === null && formulas.some((f) => f.sheet === sheet && f.at.col === cursor.col && f.at.row === cursor.row))
-				v.sink.sendText('cellformula: ' + (sheet.cellAt(cursor.col, cursor.row)?.input ?? ''));
+				this.sendCellFormula(v);
 		}
 	}
 

@@ -21,9 +21,16 @@ import { MAX_CELL_INPUT, SheetNameError } from '../sheet/Workbook.ts';
 import { intToken, keyEvent, MalformedMessage, MAX_TYPED_TEXT, mouseEvent, typedText, type ClientMessage, type MouseEvent } from '../base/clientMessage.ts';
 import { ALT, CTRL, CTRLMAC, Key, SHIFT } from './editCommands.ts';
 import { existingPart } from './noSuchPart.ts';
+import { MoveCopySheetDialog, type MoveCopyChoices } from './dialogs/MoveCopySheetDialog.ts';
+import { copyName } from '../sheet/sheetTabs.ts';
+import { queryInt, unoQueryArguments } from './unoQueryArguments.ts';
 import { box, type Dimension, type SheetSession } from './SheetSession.ts';
 import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
+import { parseDialogEvent, type DialogEventMessage } from './dialogs/dialogEventMessage.ts';
+import { PANEL_WINDOWS } from './dialogs/panelWindows.ts';
+import { parseGotoAddress } from '../sheet/gotoAddress.ts';
+import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
 
 const TAB = 1282;
 const ESCAPE = 1281;
@@ -156,7 +163,39 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	}
 
 	onMouse(msg: ClientMessage): Reply {
-		return this.mouse(mouseEvent(msg));
+		const event = mouseEvent(msg);
+		const reply = this.mouse(event);
+		const menu = (): void => {
+			if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(sheetContextMenu(this.view)));
+		};
+		if (reply) return reply.then(menu);
+		menu();
+	}
+
+	/** The formula bar's and the address box's events come under their own windows; others are dialogs'. */
+	override onDialogEvent(msg: ClientMessage): Reply {
+		const event = parseDialogEvent(msg.text);
+		if (event.windowId === PANEL_WINDOWS.addressInput) return this.goToAddress(msg.text, event);
+		// The input line's clicks and keys reach the cell as the document's own; nothing else to do.
+		if (event.windowId === PANEL_WINDOWS.formulabar) return;
+		return super.onDialogEvent(msg);
+	}
+
+	/** A typed address or a chosen entry of the address box: the cursor goes there, on its sheet. */
+	private goToAddress(text: string, event: DialogEventMessage): void {
+		if (event.id !== 'pos_window' || (event.cmd !== 'change' && event.cmd !== 'selected')) return;
+		const { session, view } = this;
+		const sheets = session.workbook.sheets;
+		const target = parseGotoAddress(event.data, (name) => sheets.findIndex((s) => !s.hidden && s.name.toLowerCase() === name.toLowerCase()));
+		if (!target) {
+			this.refuse(text, `no cell or range is named "${event.data.slice(0, 80)}"`);
+			// The box shows the cursor's address again.
+			session.sendOwnCursor(view);
+			return;
+		}
+		if (target.sheet !== undefined && target.sheet !== view.part) session.switchPart(view, target.sheet);
+		if (target.from.col === target.to.col && target.from.row === target.to.row) session.moveCursor(view, target.from, false);
+		else session.selectRange(view, target, target.from, target.to);
 	}
 
 	override onClientVisibleArea(msg: ClientMessage): void {
@@ -197,6 +236,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 	private type(text: string, message: string): void {
 		const clean = oneLine(text);
 		if (!clean) return;
+		if (this.sheet.protected) return this.refuse(message, `the sheet "${this.sheet.name}" is protected`);
 		const typed = insertText(this.cursor.editing ?? cellText('', false), clean);
 		if (typed.text.length > MAX_CELL_INPUT) return this.refuse(message, `a cell holds at most ${MAX_CELL_INPUT} characters`);
 		this.session.setEditing(this.view, typed);
@@ -549,6 +589,21 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 				const [name, index] = [stringArgument(a, 'Name'), this.sheetIndex(a)];
 				return change(() => this.session.renameSheet(this.view, index, name));
 			}
+			case '.uno:Move':
+				return change(() => this.moveOrCopy(msg.text.slice(4).trim()));
+			case '.uno:Hide': {
+				const index = intArgument(args(), 'nTabNumber');
+				if (index < 0 || index >= this.session.partCount) throw new MalformedMessage('nTabNumber names no sheet');
+				return change(() => this.session.setSheetHidden(this.view, index, true));
+			}
+			case '.uno:Show': {
+				const name = stringArgument(args(), 'aTableName').toLowerCase();
+				const index = this.session.workbook.sheets.findIndex((s) => s.name.toLowerCase() === name);
+				if (index < 0) return this.refuse(msg.text, 'no sheet of that name');
+				return change(() => this.session.setSheetHidden(this.view, index, false));
+			}
+			case '.uno:Protect':
+				return change(() => this.session.toggleProtection(this.view));
 			case '.uno:Undo':
 			case '.uno:Redo':
 				if (this.view.readOnly) return this.refuse(msg.text, 'edit refused in a read-only view');
@@ -558,6 +613,37 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		}
 		// The text commands every document shares (styles, undo) have nothing to act on in a sheet.
 		this.refuse(msg.text, 'command not supported in a spreadsheet; ignored');
+	}
+
+	/**
+	 * ".uno:Move": with an "Index" it moves (or with "Copy" copies) the sheet of "ContextMenuIndex",
+	 * else the view's, before that 1-based position; without one, or when the move-or-copy dialog is
+	 * asked for, it opens that dialog.
+	 */
+	private moveOrCopy(command: string): void {
+		const a = unoQueryArguments(command);
+		const from = queryInt(a, 'ContextMenuIndex', this.view.part);
+		if (from < 0 || from >= this.session.partCount) throw new MalformedMessage('ContextMenuIndex names no sheet');
+		if (a.get('MoveOrCopySheetDialog') === true || !a.has('Index')) {
+			const names = this.session.workbook.sheets.map((s) => s.name);
+			this.dialogs.show((id) => new MoveCopySheetDialog(id, names, from, copyName(this.session.workbook, names[from]), (c) => this.applyMoveCopy(from, c)));
+			return;
+		}
+		const before = queryInt(a, 'Index');
+		if (a.get('Copy') === true) this.session.copySheet(this.view, from, before, '');
+		else this.session.moveSheet(this.view, from, before);
+	}
+
+	/** The dialog's choices, applied when its OK is pressed; the sheet may have moved meanwhile. */
+	private applyMoveCopy(from: number, choices: MoveCopyChoices): void {
+		if (this.view.readOnly || from >= this.session.partCount) return;
+		try {
+			if (choices.copy) this.session.copySheet(this.view, from, choices.before, choices.name);
+			else this.session.moveSheet(this.view, from, choices.before);
+		} catch (e) {
+			if (!(e instanceof SheetNameError)) throw e;
+			this.refuse('.uno:Move', e.message);
+		}
 	}
 
 	/** The 0-based sheet of a 1-based "Index" argument. */

@@ -1,17 +1,43 @@
-// What a view of a presentation (or a drawing) does beyond a text view, through the same table of
-// messages: it inserts, duplicates and removes slides (pages), Page Up and Page Down go to the
-// neighbouring slide with an object selected, and objects are selected by a click only.
-import type { ClientMessage } from '../base/clientMessage.ts';
+// What a view of a presentation (or a drawing) does beyond a text view: it inserts, duplicates,
+// removes, hides and shows slides (pages), selects them and moves the selected ones in the slide
+// sorter, Page Up and Page Down go to the neighbouring slide with an object selected, and objects
+// are selected by a click only.
+import { intToken, type ClientMessage } from '../base/clientMessage.ts';
 import { unoArguments, wholeArgument } from '../objects/objectCommands.ts';
 import { MAX_SLIDES } from '../slides/SlidesFormat.ts';
 import { Key } from './editCommands.ts';
-import type { Reply } from './messageTable.ts';
+import { messageTable, type Reply } from './messageTable.ts';
+import { VIEW_ROWS } from './ViewMessages.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
 
-const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage']);
+const SLIDE_COMMANDS = new Set(['.uno:InsertPage', '.uno:DuplicatePage', '.uno:DeletePage', '.uno:HideSlide', '.uno:ShowSlide']);
+
+/** A presentation's view takes one message more than other views: the slide sorter's reorder. */
+export const SLIDE_ROWS = { ...VIEW_ROWS, moveselectedclientparts: 'onMoveSelectedParts' } as const;
+
+const SLIDE_MESSAGES = messageTable<SlideViewMessages>(SLIDE_ROWS);
 
 export class SlideViewMessages extends TextViewMessages<PresentationSession> {
+	override handlerOf(word: string): ((msg: ClientMessage) => Reply) | undefined {
+		const name = SLIDE_MESSAGES.get(word);
+		return name && ((msg) => this[name](msg));
+	}
+
+	override onSelectClientPart(msg: ClientMessage): void {
+		const part = this.partToken(msg);
+		this.session.selectSlide(this.view, part, intToken(msg, 'how', 0, 2) as 0 | 1 | 2);
+	}
+
+	/** "moveselectedclientparts position=": the selected slides go after that slide (-1: first). */
+	onMoveSelectedParts(msg: ClientMessage): void {
+		const position = intToken(msg, 'position', -1, MAX_SLIDES);
+		const refused = this.view.readOnly ? 'edit refused in a read-only view' : this.session.moveSelectedSlides(this.view, position);
+		if (!refused) return;
+		this.refuse(msg.text, refused);
+		this.send('statusupdate: ' + this.session.statusJson(this.view));
+	}
+
 	protected override announce(): void {
 		super.announce();
 		// Objects are selected by a click only, never by dragging a band around them: no
@@ -43,6 +69,7 @@ export class SlideViewMessages extends TextViewMessages<PresentationSession> {
 	/** A new slide goes after the view's slide, or at the place "InsertPos" names. Returns why the command was refused, or null. */
 	private slideCommand(command: string, text: string): string | null {
 		if (command === '.uno:DeletePage') return this.session.removeSlide(this.view);
+		if (command === '.uno:HideSlide' || command === '.uno:ShowSlide') return this.session.setSlidesHidden(this.view, command === '.uno:HideSlide');
 		if (command === '.uno:DuplicatePage') return this.session.duplicateSlide(this.view);
 		const at = wholeArgument(unoArguments(text, command), 'InsertPos', 0, MAX_SLIDES);
 		return this.session.insertSlide(this.view, at ?? this.view.part + 1);

@@ -21,12 +21,20 @@ import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { ViewMessages } from './ViewMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
+import { alignmentStates } from './commonStates.ts';
+import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 
 /** Characters one message may take away around the caret. */
 const MAX_TEXT = 64 * 1024;
 const READ_ONLY = 'edit refused in a read-only view';
 const UNO_STYLES: Record<string, number> = { '.uno:Bold': BOLD, '.uno:Italic': ITALIC, '.uno:Underline': UNDERLINE };
+/** The style entries of the context menu: label, command, style bit. */
+const MENU_STYLES: readonly [string, string, number][] = [
+	['~Bold', '.uno:Bold', BOLD],
+	['~Italic', '.uno:Italic', ITALIC],
+	['~Underline', '.uno:Underline', UNDERLINE],
+];
 
 export class TextViewMessages<S extends DocumentSession = DocumentSession> extends ViewMessages<S> {
 	protected announce(): void {
@@ -40,6 +48,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			}
 		}
 		session.sendStates(view);
+		for (const state of alignmentStates()) this.send(state);
 		session.objects.announceTo(view);
 	}
 
@@ -89,8 +98,14 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	}
 
 	onMouse(msg: ClientMessage): void {
-		const { session, view } = this;
 		const event = mouseEvent(msg);
+		this.pointer(event);
+		// The press of a context menu gets the menu of where the caret now stands.
+		if (asksForContextMenu(event.type, event.buttons)) this.send(contextMenuMessage(textContextMenu(this.session, this.view, (bit) => this.session.styleOn(this.view, bit), MENU_STYLES)));
+	}
+
+	private pointer(event: ReturnType<typeof mouseEvent>): void {
+		const { session, view } = this;
 		if (session.objects.mouse(view, event) || session.tables.mouse(view, event)) return;
 		const { type, x, y, count, buttons, modifier } = event;
 		this.edits.mouse(view, type, x, y, count, buttons, modifier);
@@ -229,6 +244,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			return refused ? this.refuse(msg.text, refused) : undefined;
 		}
 		if (DIALOG_COMMANDS.has(command) && this.dialogs.openFor(command)) return;
+		if (isSpellingCommand(command)) return this.spelling(msg.text);
 		if (command === '.uno:ExecuteSearch') return this.search(msg);
 		if (command === '.uno:FontColor' || command === '.uno:Color') return this.fontColor(msg, command);
 		if (OBJECT_COMMANDS.has(command)) return this.objectCommand(msg, command);
@@ -249,6 +265,19 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command === '.uno:Undo') return edits.undo(view);
 		if (command === '.uno:Redo') return edits.redo(view);
 		edits.toggleStyle(view, UNO_STYLES[command]);
+	}
+
+	/** A spelling suggestion replaces the word at the caret as one step; "Ignore All" remembers the word. */
+	private spelling(text: string): void {
+		const { session, view } = this;
+		const refused = runSpellingCommand(session, view, text, (start, end, suggestion) => {
+			const style = session.modelOf(view).styleOfReplaced(start, end);
+			session.change(view, 'spelling', () => {
+				const after = session.replace(view, start, end, suggestion, style);
+				view.select(after);
+			});
+		});
+		if (refused) this.refuse(text, refused);
 	}
 
 	/** The text colour of the selection, or of what is typed next: `<name>.Color` of the arguments, -1 for automatic. */

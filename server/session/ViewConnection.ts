@@ -8,6 +8,7 @@ import { defaultLimits, documentFull, limitReached, memoryFull, OpenDocumentsLim
 import { scheduler } from '../base/scheduler.ts';
 import { MemoryFull } from '../base/MemoryBudget.ts';
 import { CellTooLong } from '../sheet/Workbook.ts';
+import { SheetProtected } from '../sheet/sheetTabs.ts';
 import { DocumentError } from '../store/DocumentStore.ts';
 import { CutCellsOffSheet, TooManyCells } from './clipboard/sheetClipboard.ts';
 import type { DocumentRegistry, Log } from './DocumentRegistry.ts';
@@ -165,6 +166,7 @@ export class ViewConnection {
 		} else if (e instanceof NoSuchPart) this.report(msg.text, e.message, `error: cmd=${safeWord(msg.word)} kind=invalidpart${e.previewId ? ' id=' + e.previewId : ''}`);
 		else if (e instanceof MalformedMessage) this.report(msg.text, `malformed message (${e.message})`, `error: cmd=${safeWord(msg.word)} kind=syntax`);
 		else if (e instanceof DocumentTooLarge || e instanceof CellTooLong || e instanceof CutCellsOffSheet) this.report(msg.text, `edit refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
+		else if (e instanceof SheetProtected) this.report(msg.text, `edit refused: ${e.message}`);
 		else if (e instanceof TooManyCells) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=toolarge`);
 		else if (e instanceof MemoryFull) this.report(msg.text, `refused: ${e.message}`, `error: cmd=${safeWord(msg.word)} kind=outofmemory`);
 		else this.report(msg.text, `failed: ${(e as Error).stack ?? e}`, `error: cmd=${safeWord(msg.word)} kind=failed`);

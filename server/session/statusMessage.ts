@@ -12,6 +12,8 @@ export interface StatusSource {
 	readonly writable: boolean;
 	readonly parts: readonly { readonly id: number; readonly layout: PartLayout }[];
 	readonly comments: { hasComments(): boolean };
+	/** Of a slide: whether the view has it selected, and whether the slide show leaves it out. */
+	slideState?(view: ViewState, part: number): { selected: boolean; hidden: boolean };
 }
 
 export function statusJson(session: StatusSource, view: ViewState): string {
@@ -28,16 +30,19 @@ export function statusJson(session: StatusSource, view: ViewState): string {
 			selectedpart: view.part,
 			gridSnapEnabled: false,
 			gridVisible: false,
-			parts: session.parts.map((p, i) => ({
-				part: i,
-				name: `${page} ${i + 1}`,
-				hash: String(p.id),
-				selected: i === view.part ? 1 : 0,
-				visible: 1,
-				mode: 0,
-				gridSnapEnabled: false,
-				gridVisible: false,
-			})),
+			parts: session.parts.map((p, i) => {
+				const state = session.slideState?.(view, i) ?? { selected: i === view.part, hidden: false };
+				return {
+					part: i,
+					name: `${page} ${i + 1}`,
+					hash: String(p.id),
+					selected: state.selected ? 1 : 0,
+					visible: state.hidden ? 0 : 1,
+					mode: 0,
+					gridSnapEnabled: false,
+					gridVisible: false,
+				};
+			}),
 		});
 	}
 	const line = layout.line(layout.lineIndexOf(view.focus, view.caretAtLineEnd));

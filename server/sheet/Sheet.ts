@@ -82,6 +82,10 @@ export class Sheet {
 	readonly rows = new Axis(MAX_ROWS, DEFAULT_ROW_HEIGHT);
 	/** The first column and row that scroll: 0 for nothing frozen. */
 	freeze: CellPosition = { col: 0, row: 0 };
+	/** Hidden sheets have no tab; a spreadsheet keeps at least one shown. */
+	hidden = false;
+	/** A protected sheet's cells take no input. */
+	protected = false;
 
 	constructor(
 		public name: string,

@@ -1,8 +1,9 @@
 // The spreadsheet file: plain text, one line each. "sheet <name>" starts a sheet; then, for that
 // sheet, "freeze <cell>" names the first cell that scrolls, "column B width 2400" and
 // "row 3:5 height 400" give sizes in twips, "column C hidden" and "row 7 hidden" hide, "group rows
-// 10:20 collapsed" makes an outline group, and "<cell> <input>" holds what was typed into a cell
-// (everything after the one blank). A file without a sheet line has one empty sheet.
+// 10:20 collapsed" makes an outline group, "hidden" and "protected" hide and protect the sheet, and
+// "<cell> <input>" holds what was typed into a cell (everything after the one blank). A file
+// without a sheet line has one empty sheet.
 import { finish, ITEMS_PER_STEP, type Steps } from '../base/steps.ts';
 import { AxisError, GroupError, type Axis, type OutlineGroup } from './Axis.ts';
 import { cellName, columnIndex, columnName, parseCell } from './cellAddress.ts';
@@ -88,6 +89,10 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 				if (rest !== '') book.setInputQuietly(on, at, rest);
 				continue;
 			}
+			if ((word === 'hidden' || word === 'protected') && rest === '') {
+				on[word] = true;
+				continue;
+			}
 			const args = rest.split(' ');
 			if (word === 'freeze') {
 				const cell = args.length === 1 ? parseCell(args[0]) : null;
@@ -128,6 +133,8 @@ export function* parsingSheetFile(text: string): Steps<Workbook> {
 	}
 	placeGroups();
 	if (!book.sheets.length) book.addSheet('Sheet1');
+	// A file that hides every sheet still shows its first.
+	if (book.sheets.every((s) => s.hidden)) book.sheets[0].hidden = false;
 	yield* book.recomputingAll();
 	return book;
 }
@@ -145,9 +152,11 @@ function axisLines(name: AxisName, axis: Axis): string[] {
 	return lines;
 }
 
-/** The lines of a sheet before its cells: its name, its frozen panes, its columns and rows. */
+/** The lines of a sheet before its cells: its name, whether it is hidden or protected, its frozen panes, its columns and rows. */
 function headLines(sheet: Sheet): string[] {
 	const lines = [`sheet ${sheet.name}`];
+	if (sheet.hidden) lines.push('hidden');
+	if (sheet.protected) lines.push('protected');
 	if (sheet.freeze.col || sheet.freeze.row) lines.push(`freeze ${cellName(sheet.freeze)}`);
 	for (const l of axisLines('column', sheet.columns)) lines.push(l);
 	for (const l of axisLines('row', sheet.rows)) lines.push(l);
@@ -204,6 +213,7 @@ export function savedBytes(book: Workbook): number {
 	let bytes = 0;
 	for (const sheet of book.sheets) {
 		bytes += Buffer.byteLength(`sheet ${sheet.name}`) + 1 + (sheet.freeze.col || sheet.freeze.row ? `freeze ${cellName(sheet.freeze)}`.length + 1 : 0);
+		bytes += (sheet.hidden ? 'hidden\n'.length : 0) + (sheet.protected ? 'protected\n'.length : 0);
 		bytes += bytesOfAxis('column', sheet.columns) + bytesOfAxis('row', sheet.rows) + sheet.cellBytes;
 	}
 	return bytes;

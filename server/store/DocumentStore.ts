@@ -17,6 +17,7 @@ import type { DocumentKind } from '../base/DocumentKind.ts';
 import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { plainStyles, type Paragraph } from '../text/TextModel.ts';
+import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
 
 const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
@@ -52,6 +53,8 @@ export interface DocumentContent {
 	parts: readonly (readonly Paragraph[])[];
 	/** A spreadsheet's sheets; it has no paragraphs. */
 	workbook?: Workbook;
+	/** What the side file of styles keeps beside the text: page margins, hidden slides. */
+	setup?: DocumentSetup;
 }
 
 export interface LoadedDocument extends DocumentContent {
@@ -221,18 +224,19 @@ export class DocumentStore {
 		if (saved > this.maxBytes) throw new DocumentError('invalid', `${file} saves to more than ${this.maxBytes} bytes`);
 		const lines = partTexts.flat();
 		admit?.(text.length, lines.length);
-		const { styles, problem } = await this.readStyles(file, text, lines);
+		const { styles, problem, record } = await this.readStyles(file, text, lines);
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
 			return { text: line, styles: s && s.length === line.length ? s : plainStyles(line.length) };
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
-		return { kind: format.kind, parts, paragraphs, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
+		const setup = record ? readSetup(record, parts.length) : {};
+		return { kind: format.kind, parts, paragraphs, setup, writable: await writable(), ...(problem ? { problems: [problem] } : {}) };
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string }> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string; record?: { page?: unknown; hidden?: unknown } }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -243,7 +247,7 @@ export class DocumentStore {
 			} catch {
 				continue;
 			}
-			let parsed: { sha256?: unknown; runs?: unknown } | null;
+			let parsed: { sha256?: unknown; runs?: unknown; page?: unknown; hidden?: unknown } | null;
 			try {
 				parsed = JSON.parse(content) as typeof parsed;
 			} catch (e) {
@@ -252,7 +256,7 @@ export class DocumentStore {
 			// A text edited by hand no longer matches its styles: they are let go, as intended.
 			if (parsed?.sha256 !== digest(text)) return { styles: null };
 			if (!Array.isArray(parsed.runs)) return { styles: null, problem: await keepAside(path, 'it holds no style runs') };
-			return { styles: stylesFromRuns(parsed.runs, lines) };
+			return { styles: stylesFromRuns(parsed.runs, lines), record: parsed };
 		}
 		return { styles: null };
 	}
@@ -261,11 +265,11 @@ export class DocumentStore {
 	 * Writes the parts to a document's real path in the format of its extension, and their styles,
 	 * both replaced together or neither; with `batch`, together with the other files of that batch.
 	 */
-	save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch): Promise<void> {
-		return batch ? this.writeDocument(batch, file, parts) : writeTogether((own) => this.writeDocument(own, file, parts));
+	save(file: string, parts: readonly (readonly Paragraph[])[], batch?: FileBatch, setup?: DocumentSetup): Promise<void> {
+		return batch ? this.writeDocument(batch, file, parts, setup) : writeTogether((own) => this.writeDocument(own, file, parts, setup));
 	}
 
-	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[]): Promise<void> {
+	private async writeDocument(batch: FileBatch, file: string, parts: readonly (readonly Paragraph[])[], setup?: DocumentSetup): Promise<void> {
 		const content = formatOf(file).serialize(parts);
 		await batch.write(file, content);
 		// The digest is of the text as a load reads it: without the last line end.
@@ -282,7 +286,7 @@ export class DocumentStore {
 		});
 		const side = (await this.formatFile(file)).file;
 		await mkdir(dirname(side), { recursive: true });
-		await batch.write(side, JSON.stringify({ sha256: digest(text), runs }) + '\n');
+		await batch.write(side, JSON.stringify({ sha256: digest(text), runs, ...setupRecord(setup) }) + '\n');
 	}
 
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */

@@ -140,6 +140,12 @@ export class JSDialog extends Disposable implements BuilderOwner {
 
 	// ----- queries -----
 
+	/** Whether a window of that id is shown and not on its way out. */
+	isShown(id: string): boolean {
+		const entry = this.dialogs[id];
+		return !!entry && !entry.closing;
+	}
+
 	hasDialogOpened(): boolean {
 		return Object.values(this.dialogs).some((d) => !d.isSnackbar && !d.isDropdown && !d.record.isAutoCompletePopup);
 	}

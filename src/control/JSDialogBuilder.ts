@@ -14,6 +14,7 @@ import { toolitemHandlers, widgetHandlers, type WidgetHandler } from './jsdialog
 import { isVisibleFlagOff, type ActionData, type WidgetCallback, type WidgetRecord } from './jsdialog/widgetMessage.ts';
 import { appConsole } from '../core/appConsole.ts';
 import { translate } from '../core/translation.ts';
+import { getMenuStructureForMobileWizard } from './contextmenu/mobileWizardMenu.ts';
 
 /** The surface that owns a builder: a dialog manager, a toolbar, a panel. */
 export interface BuilderOwner {
@@ -87,6 +88,8 @@ export function resetFirstDialogHandled(): void {
 }
 
 export class JSDialogBuilder implements IDisposable {
+	/** A context-menu widget's menu as the phone's wizard shows it. */
+	static readonly getMenuStructureForMobileWizard = getMenuStructureForMobileWizard;
 	readonly options: BuilderOptions;
 	windowId: number | string | null | undefined;
 	dialogId: string | null = null;

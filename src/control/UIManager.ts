@@ -23,6 +23,10 @@ import { BusyPopup } from './shell/BusyPopup.ts';
 import { StatusBar } from './jsdialog/StatusBar.ts';
 import { TopToolbar } from './jsdialog/TopToolbar.ts';
 import { SheetsBar } from './jsdialog/SheetsBar.ts';
+import { FormulaBar } from './formulabar/FormulaBar.ts';
+import { FormulaAutoCompletePopup } from './autocomplete/FormulaAutoCompletePopup.ts';
+import { FormulaUsagePopup } from './autocomplete/FormulaUsagePopup.ts';
+import { AddressInputField } from './formulabar/AddressInputField.ts';
 import { PresentationBar } from './jsdialog/PresentationBar.ts';
 import { UserList } from './UserList.ts';
 import { MobileWizard } from './MobileWizard.ts';
@@ -34,6 +38,7 @@ import { Mention } from './Mention.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
+import { ContextMenu } from './contextmenu/ContextMenu.ts';
 import { Sidebar } from './sidebar/Sidebar.ts';
 import { SidebarFromNotebookbarPanel } from './sidebar/SidebarFromNotebookbarPanel.ts';
 import { NotebookbarAccessibility } from '../dom/NotebookbarAccessibility.ts';
@@ -180,7 +185,8 @@ export class UIManager extends Control {
 			this.serverSidebar = this.page.add(new Sidebar(map, this));
 			map.sidebar = this.serverSidebar;
 			map.navigator = notYet('navigator');
-			notYet('formulaPopups');
+			map.formulaautocomplete = this.page.add(new FormulaAutoCompletePopup(map, this.dialogManager));
+			map.formulausage = this.page.add(new FormulaUsagePopup(map, this.dialogManager));
 		}
 		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
@@ -194,7 +200,7 @@ export class UIManager extends Control {
 			this.addSlideButton(map);
 		}
 		map.dialog = notYet('bitmapDialogs');
-		notYet('contextMenu');
+		map.addControl(this.page.add(new ContextMenu(this)));
 		const userList = this.page.add(new UserList());
 		map.userList = userList;
 		map.addControl(userList);
@@ -306,7 +312,8 @@ export class UIManager extends Control {
 		this.sheetsBar = this.page.add(new SheetsBar(map, !phone));
 		document.getElementById('spreadsheet-toolbar')?.classList.remove('hidden');
 		document.getElementById('formulabar-row')?.classList.remove('hidden');
-		map.formulabar = notYet('formulaBar');
+		map.formulabar = this.page.add(new FormulaBar(map));
+		map.addressInputField = this.page.add(new AddressInputField(map));
 		document.getElementById('toolbar-wrapper')?.classList.add('spreadsheet');
 		document.getElementById('presentation-controls-wrapper')?.remove();
 		document.getElementById('selectbackground')?.remove();

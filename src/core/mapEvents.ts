@@ -301,6 +301,8 @@ export interface MapEventMap {
 	window: ServerRecord;
 	windowpaint: { id: string; img: unknown; width: number; height: number; rectangle: number[]; hash: string };
 	bxcontextmenu: ServerRecord;
+	/** A context menu of autofill entries opens: the autofill preview goes. */
+	closeautofillpreviewpopup: NoRecord;
 	rulerupdate: ServerRecord;
 	vrulerupdate: ServerRecord;
 	tabstoplistupdate: ServerRecord;

@@ -28,14 +28,14 @@ import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import type { LayerUIManager } from './contracts/laterParts.ts';
-import { activeDocument, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { activeDocument, commentList, layerSeams, mapOf, sectionContainer } from './seams.ts';
 import { SheetGeometry } from './calc/geometry/SheetGeometry.ts';
 import { sheetGeometryRequest, invalidationFlags, type SheetGeometryFlags } from './calc/messages/geometryRequest.ts';
 import { cellOfState, wholeSelectionFromCount } from './calc/messages/commandStates.ts';
 import { formulaDiffIndex, isWholeColumnAddress, isWholeRowAddress, parseCellArea, parseCellCursor, parseCellViewCursor, type Quad } from './calc/messages/cellMessages.ts';
 import { functionEntryRecord, functionSuggestions, functionWizardRecord, type WidgetRecord } from './calc/messages/functionList.ts';
 import { parseCalcStatus, type CalcStatus } from './calc/messages/calcStatus.ts';
-import type { AutoFillMarkerLike, CellCursorFrameLike, OtherViewCellCursorsLike, ScrollingLayoutLike, SheetSwitchLike } from './calc/contracts.ts';
+import type { AutoFillMarkerLike, CellCursorFrameLike, ScrollingLayoutLike, SheetSwitchLike } from './calc/contracts.ts';
 import { CalcSplitPanesContext } from './calc/split/CalcSplitPanesContext.ts';
 import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
 import { cellCursorScroll, scrollBarCoverPixels, type ScrollBarCover } from './calc/cellCursorScroll.ts';
@@ -43,6 +43,13 @@ import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
+import { toDisposable } from '../core/lifecycle.ts';
+import { extension } from '../core/registry.ts';
+import './calc/sheetTabsExtension.ts';
+import { OtherViewCellCursorSection } from '../canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { URLPopUpSection } from '../canvas/sections/popups/URLPopUpSection.ts';
+import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
+import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -112,6 +119,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 
 	beforeAdd(map: Map): void {
 		map._addZoomLimit(this);
+		// The tabs are on the map at most as long as the layer.
+		const tabs = extension('sheetTabsFactory')(this);
+		if (tabs) {
+			tabs.addTo(map);
+			this._store.add(toDisposable(() => tabs.remove()));
+		}
 		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
 		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.('spreadsheet');
@@ -922,7 +935,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			app.calc.cellCursorVisible = true;
 			sectionContainer()?.onCellAddressChanged();
 			marker?.calculatePositionViaCellCursor?.([rectangle.pX2, rectangle.pY2]);
-			registered('CellSelectionMarkers')?.update?.();
+			CellSelectionMarkers.update();
 		}
 		const current = app.calc.cellAddress;
 		const sameAddress = !!previous && !!current && previous.x === current.x && previous.y === current.y;
@@ -931,7 +944,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const restorer: SheetSwitchLike | null = this._sheetSwitch;
 		const scrollToCursor = restorer ? restorer.tryRestore(noJump, this._selectedPart) : !noJump;
 		this._onUpdateCellCursor(scrollToCursor, noJump);
-		registered('validityInputHelpSection')?.removeValidityInputHelp?.();
+		ValidityInputHelpSection.removeValidityInputHelp();
 		if (!this._gotFirstCellCursor) this._onFirstCellCursor();
 	}
 
@@ -951,7 +964,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!app.calc.cellCursorVisible) return;
 		this._addCellDropDownArrow();
 		this._removeCellDropDownArrow();
-		registered('URLPopUpSection')?.closeURLPopUp?.();
+		URLPopUpSection.closeURLPopUp();
 		const map = this._map;
 		const layout = activeDocument()?.activeLayout as ScrollingLayoutLike | null | undefined;
 		if (scrollToCursor && layout && map && !map.calcInputBarHasFocus()) {
@@ -1047,12 +1060,10 @@ export class CalcTileLayer extends CanvasTileLayer {
 	override _onCellViewCursorMsg(textMsg: string): void {
 		const message = parseCellViewCursor(textMsg);
 		if (message.viewId === this._viewId) return;
-		const cursors = registered('OtherViewCellCursorSection') as OtherViewCellCursorsLike | undefined;
-		if (!cursors) layerSeams.notBuilt('other views\' cell cursors', textMsg);
-		else if (!message.rectangle) cursors.removeView?.(message.viewId);
+		if (!message.rectangle) OtherViewCellCursorSection.removeView(message.viewId);
 		else {
 			const [x, y, width, height] = this._convertRawTwipsToTileTwips(message.rectangle)!;
-			cursors.addOrUpdateOtherViewCellCursor?.(message.viewId, this._map?.getViewName(message.viewId), new SimpleRectangle(x, y, width, height), message.part);
+			OtherViewCellCursorSection.addOrUpdateOtherViewCellCursor(message.viewId, this._map?.getViewName(message.viewId), new SimpleRectangle(x, y, width, height), message.part);
 			CursorHeaderSection.deletePopUpNow(message.viewId);
 		}
 		this._saveMessageForReplay(textMsg, message.viewId);
@@ -1060,13 +1071,12 @@ export class CalcTileLayer extends CanvasTileLayer {
 
 	/** Brings another view's cell cursor into sight and shows its user's name. */
 	override goToCellViewCursor(viewId: number): void {
-		const cursors = registered('OtherViewCellCursorSection') as OtherViewCellCursorsLike | undefined;
-		const section = cursors?.getViewCursorSection?.(viewId);
+		const section = OtherViewCellCursorSection.getViewCursorSection(viewId);
 		if (!section) return;
 		const part = section.sectionProperties.part;
 		if (typeof part === 'number' && part !== this._selectedPart) this._map?.setPart(part);
 		if (!section.isVisible) this._scrollToTwips(this._corePixelsToTwips(new Point(section.position[0], section.position[1])));
-		cursors!.showPopUpForView?.(viewId);
+		OtherViewCellCursorSection.showPopUpForView(viewId);
 	}
 
 	/** Brings a twips point into the middle of the view on each axis where it is not in sight. */
@@ -1089,7 +1099,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			this._cellSelectionArea = new SimpleRectangle(x, y, width, height);
 			marker?.calculatePositionViaCellSelection?.([this._cellSelectionArea.pX2, this._cellSelectionArea.pY2]);
 			this._updateScrollOnCellSelection(previous, this._cellSelectionArea);
-			registered('CellSelectionMarkers')?.update?.();
+			CellSelectionMarkers.update();
 			return;
 		}
 		this._cellSelectionArea = null;

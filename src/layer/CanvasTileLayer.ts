@@ -13,7 +13,9 @@ import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map, ViewInfo } from '../map/Map.ts';
 import type { Comment } from '../canvas/sections/comments/Comment.ts';
-import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
+import type { DocumentRepairLike } from './contracts/registeredClasses.ts';
+import type { CReferences } from './vector/CReferences.ts';
+import type { DocLayer, DocLayerConstruction, ReferenceMark, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
 import { activeDocument, addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
@@ -22,32 +24,28 @@ import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
-import * as answers from './docLayer/commandAnswers.ts';
+import { CommandAnswers, searchResultRectangles } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
-import * as invalidation from './docLayer/invalidation.ts';
+import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import type { MessageStore } from './docLayer/MessageStore.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
-import * as previews from './docLayer/partPreviews.ts';
-import * as input from './docLayer/serverInput.ts';
+import { PartPreviews } from './docLayer/PartPreviews.ts';
+import { ServerInput } from './docLayer/ServerInput.ts';
 import { stackedPartTop } from './docLayer/stackedParts.ts';
 import type { KeyEventType, MouseEventType, SelectionEnd } from './docLayer/inputMessages.ts';
 import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
-import * as views from './docLayer/views.ts';
-import * as viewCursors from './docLayer/viewCursors.ts';
+import { OtherViews } from './docLayer/OtherViews.ts';
 import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
-import { CReferences } from './vector/CReferences.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
-import * as following from './docLayer/following.ts';
 import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
-import * as referenceMarks from './docLayer/referenceMarks.ts';
+import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
-import { onGraphicViewSelectionMsg } from './docLayer/graphicViewSelection.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
 import { describeMessage } from '../core/secrets.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -58,6 +56,11 @@ import type { MapEventMap, MapEventName } from '../core/mapEvents.ts';
 import type { TypedListener } from '../core/typedEvents.ts';
 import type { WidgetRecord } from '../core/widgetMessage.ts';
 import type { JsonRecord } from '../core/json.ts';
+import { OtherViewGraphicSelectionSection } from '../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
+import { TextCursorSection } from '../canvas/sections/TextCursorSection.ts';
+import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
+import { TextSelections as TextSelectionHandles } from '../canvas/sections/selection/TextSelections.ts';
+import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -84,6 +87,17 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	declare readonly _replay: MessageReplay;
 	/** The own and other views' text selections, the selected content and its request. */
 	declare readonly _selections: TextSelections;
+	/** The part thumbnails kept in step with edits. */
+	declare readonly _previews: PartPreviews;
+	/** The invalidations of cached tiles. */
+	declare readonly _invalidations: TileInvalidations;
+	declare readonly _referenceMarks: ReferenceMarks;
+	/** The other views and their marks. */
+	declare readonly _views: OtherViews;
+	/** The answers to commands: values, states, results, search matches, downloads and errors. */
+	declare readonly _answers: CommandAnswers;
+	/** The senders of pointer, key and selection-handle input. */
+	declare readonly _input: ServerInput;
 
 	override initialize({ document: record, ...options }: DocLayerConstruction): void {
 		super.initialize();
@@ -99,18 +113,13 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._isZooming = false;
 		this._prevCellCursorAddress = null;
 		this._shapeGridOffset = new SimplePoint(0, 0);
-		this._lastValidPart = -1;
 		this._formFieldButton = undefined;
-		this._toolbarCommandValues = {};
-		this._previewInvalidations = [];
 		record.editorId = -1;
 		this._moveInProgress = false;
 		this._moveTileRequests = [];
 		this._canonicalIdInitialized = false;
 		this._clientZoom = '';
 		this._oleCSelections = null;
-		this._references = null;
-		this._referencesAll = [];
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._firstFitDone = false;
@@ -119,12 +128,16 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 		this._store = new DisposableStore();
 		this.onDocumentBlurTimeout = this._store.add(new RestartableTimeout('document-blur'));
-		this._previewInvalidator = this._store.add(new RestartableTimeout('preview-invalidation'));
-		this._tileUpdateAfterInvalidation = this._store.add(new RestartableTimeout('tiles-after-invalidation'));
 		this._annotationsUpdate = this._store.add(new RestartableTimeout('annotations-after-zoom'));
 		(this as { _caret: OwnCaret })._caret = this._store.add(new OwnCaret(this));
 		(this as { _replay: MessageReplay })._replay = new MessageReplay(this);
 		(this as { _selections: TextSelections })._selections = this._store.add(new TextSelections(this));
+		(this as { _previews: PartPreviews })._previews = this._store.add(new PartPreviews(this));
+		(this as { _invalidations: TileInvalidations })._invalidations = this._store.add(new TileInvalidations(this));
+		(this as { _referenceMarks: ReferenceMarks })._referenceMarks = new ReferenceMarks(this);
+		(this as { _views: OtherViews })._views = new OtherViews(this);
+		(this as { _answers: CommandAnswers })._answers = new CommandAnswers(this);
+		(this as { _input: ServerInput })._input = new ServerInput(this);
 		this._throttledMove = throttle(() => this._move(), this.options.updateInterval, this._store.add(new RestartableTimeout('layer-move')));
 
 		if (this._docType !== 'text') app.setCursorVisibility(false);
@@ -225,15 +238,14 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	override onAdd(map: Map): void {
 		this._initContainer();
 		this._formID = null;
-		registered('TextSelections')?.initiate?.();
-		registered('CellSelectionMarkers')?.initiate?.();
+		TextSelectionHandles.initiate();
+		CellSelectionMarkers.initiate();
 		if (this.isCalc()) this._addCellCursorSection();
 		this._getToolbarCommandsValues();
 		this._oleCSelections = new CSelections(null, this._canvasOverlay, this._selectionsDataDiv, map, false, undefined, 'ole');
-		this._references = new CReferences(this._canvasOverlay);
+		this._referenceMarks.attach(this._canvasOverlay);
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
-		this._referencesAll = [];
 		this._debug = map._debug;
 		layerSeams.send('commandvalues command=.uno:AcceptTrackedChanges');
 		map._fadeAnimated = false;
@@ -289,11 +301,10 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._container = undefined;
 		this._tileZoom = undefined;
 		layerSeams.tileManager().clearPreFetch();
-		this._previewInvalidator.cancel();
 		activeDocument()?.activeView?.clearTextSelection?.();
 		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
 		if (this._cursorMarker?.isDomAttached?.()) this._cursorMarker.remove?.();
-		registered('TextSelections')?.dispose?.();
+		TextSelectionHandles.dispose();
 		this.dispose();
 		this._canvasContainer?.remove();
 		this._canvasContainer = undefined;
@@ -364,7 +375,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
 		container?.setPostZoomReplay(false);
 		this._onUpdateCursor(undefined, true);
-		registered('TextCursorSection')?.updateVisibilities?.();
+		TextCursorSection.updateVisibilities();
 	}
 
 	/** Spreadsheets ask for the cell cursor again: the server sends it only when it changes. */
@@ -535,16 +546,19 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	filterSlurpedMessage(record: { textMsg: string }): boolean {
 		if (this.isRemoved) return false;
-		return invalidation.filterSlurpedMessage(this, record);
+		return this._invalidations.filterSlurpedMessage(record);
+	}
+	get _lastValidPart(): number {
+		return this._invalidations.lastValidPart;
 	}
 	handleInvalidateTilesMsg(textMsg: string): void {
-		invalidation.handleInvalidateTilesMsg(this, textMsg);
+		this._invalidations.handle(textMsg);
 	}
 	_onInvalidateTilesMsg(textMsg: string): void {
-		invalidation.onInvalidateTilesMsg(this, textMsg);
+		this._invalidations.invalidateArea(textMsg);
 	}
 	_requestNewTiles(): void {
-		invalidation.requestNewTiles(this);
+		this._invalidations.requestNewTiles();
 	}
 
 	// The replay of cursors and selections after a zoom
@@ -572,11 +586,30 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._replayPrintTwipsMsg('invalidatecursor');
 	}
 
+	// The thumbnails' state as the page names it on the layer; `_previews` keeps it.
+	get _previewInvalidations(): Bounds[] {
+		return this._previews.invalidations;
+	}
+	get _previewInvalidator(): RestartableTimeout {
+		return this._previews.refreshTimer;
+	}
+	get _prevSelectedPart(): number | undefined {
+		return this._previews.previousPart;
+	}
+	set _prevSelectedPart(part: number | undefined) {
+		this._previews.previousPart = part;
+	}
+	get _prevSelectedPartNeedsUpdate(): boolean {
+		return this._previews.previousPartNeedsUpdate;
+	}
+	set _prevSelectedPartNeedsUpdate(needed: boolean) {
+		this._previews.previousPartNeedsUpdate = needed;
+	}
 	_invalidatePreviews(): void {
-		previews.invalidatePreviews(this);
+		this._previews.refresh();
 	}
 	_invalidateAllPreviews(): void {
-		previews.invalidateAllPreviews(this);
+		this._previews.refreshAll();
 	}
 
 	_getToolbarCommandsValues(): void {
@@ -588,20 +621,15 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	/** A mouse event at a twips position; nothing before the document loaded. */
 	_postMouseEvent(type: MouseEventType, x: number, y: number, count: number, buttons: number, modifier: number): void {
-		input.postMouseEvent(this, type, x, y, count, buttons, modifier);
-	}
-	/** A plain click at a twips position: how a new session's caret or cell cursor is put back. */
-	_postClickAt(x: number, y: number): void {
-		this._postMouseEvent('buttondown', x, y, 1, 1, 0);
-		this._postMouseEvent('buttonup', x, y, 1, 1, 0);
+		this._input.postMouseEvent(type, x, y, count, buttons, modifier);
 	}
 	/** A key to the document, or to the server-rendered window that has the focus. */
 	postKeyboardEvent(type: KeyEventType, charCode: number, unoKeyCode: number): void {
-		input.postKeyboardEvent(this, type, charCode, unoKeyCode);
+		this._input.postKeyboardEvent(type, charCode, unoKeyCode);
 	}
 	/** A dragged selection handle: which end and where, in twips. */
 	_postSelectTextEvent(type: SelectionEnd, x: number, y: number): void {
-		input.postSelectTextEvent(this, type, x, y);
+		this._input.postSelectTextEvent(type, x, y);
 	}
 
 	// Small handlers of the class body
@@ -630,12 +658,12 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
 	}
 	_onGraphicViewSelectionMsg(text: string): void {
-		onGraphicViewSelectionMsg(this, text);
+		this._views.onGraphicViewSelectionMsg(text);
 	}
 	_onViewLockInfoMsg(text: string): void {
 		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;
 		const viewId = parseInt(String(record.viewId), 10);
-		registered('otherViewGraphicSelectionSection')?.setViewLockInfo?.(viewId, record.rectangle === 'EMPTY' ? undefined : record);
+		OtherViewGraphicSelectionSection.setViewLockInfo(viewId, record.rectangle === 'EMPTY' ? undefined : record);
 	}
 	_onRenderFontMsg(text: string, img: unknown): void {
 		const { font, char } = parseServerCmd(text);
@@ -664,7 +692,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** Dropped content lands where it was dropped: a click there moves the cursor, then the clipboard inserts it. */
 	_onDrop(e: MapDropEvent): void {
 		const twips = e?.latlng ? this._latLngToTwips(e.latlng) : undefined;
-		if (twips) for (const click of dropClicks(twips, this._map?.keyboard?.modifier ?? 0)) this._postMouseEvent(...click);
+		if (twips) for (const click of dropClicks(twips, this._map?.keyboard?.modifier ?? 0)) this._input.postMouseEvent(...click);
 		const dropped = e?.originalEvent;
 		dropped?.preventDefault();
 		const clip = this._map?._clip;
@@ -708,18 +736,13 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	/** The input help of a validity list, at the top-right corner of the cell cursor. */
 	_onValidityInputHelpMsg(text: string): void {
-		const help = registered('validityInputHelpSection');
-		if (!help) return layerSeams.notBuilt('validity input help', text);
-		help.removeValidityInputHelp?.();
+		ValidityInputHelpSection.removeValidityInputHelp();
 		const cell = app.calc.cellCursorRectangle;
-		if (cell) help.showValidityInputHelp?.(text, new SimplePoint(cell.x2, cell.y1));
+		if (cell) ValidityInputHelpSection.showValidityInputHelp(text, new SimplePoint(cell.x2, cell.y1));
 	}
 	_onCalcFunctionUsageMsg(text: string): void {
 		this._map?.fire('closepopup');
 		this._map?.fire('sendformulausagetext', { data: text });
-	}
-	_onDocumentRepair(record: AnyRecord): void {
-		answers.onDocumentRepair(this, record);
 	}
 	/** The function list of a phone, without categories: one entry per function, in order. */
 	_onCalcFunctionList(functions: Array<{ signature?: string; description?: string }>, data: { children?: unknown[] }): void {
@@ -735,35 +758,42 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// Answers to commands
 
+	// The answers' state as the page names it on the layer; `_answers` keeps it.
+	get _toolbarCommandValues(): Record<string, unknown> {
+		return this._answers.toolbarCommandValues;
+	}
+	get _docRepair(): DocumentRepairLike | null {
+		return this._answers.docRepair;
+	}
 	_onCommandValuesMsg(text: string): void {
-		answers.onCommandValuesMsg(this, text);
+		this._answers.onCommandValuesMsg(text);
 	}
 	_onStateChangedMsg(text: string): void {
-		answers.onStateChangedMsg(this, text);
+		this._answers.onStateChangedMsg(text);
 	}
 	_onUnoCommandResultMsg(text: string): void {
-		answers.onUnoCommandResultMsg(this, text);
+		this._answers.onUnoCommandResultMsg(text);
 	}
 	_onSearchResultSelection(text: string): void {
-		answers.onSearchResultSelection(this, text);
+		this._answers.onSearchResultSelection(text);
 	}
 	_onSearchNotFoundMsg(text: string): void {
-		answers.onSearchNotFoundMsg(this, text);
+		this._answers.onSearchNotFoundMsg(text);
 	}
 	_getSearchResultRectangles(record: AnyRecord, results: SearchResult[]): void {
-		answers.getSearchResultRectangles(record, results);
+		searchResultRectangles(record, results);
 	}
 	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: SearchResult[]): void {
-		answers.getSearchResultRectanglesFileBasedView(this, record, results);
+		this._answers.searchResultRectanglesFileBasedView(record, results);
 	}
 	_clearSearchResults(): void {
-		answers.clearSearchResults(this);
+		this._answers.clearSearchResults();
 	}
 	_onDownloadAsMsg(text: string): void {
-		answers.onDownloadAsMsg(this, text);
+		this._answers.onDownloadAsMsg(text);
 	}
 	_onErrorMsg(text: string): void {
-		answers.onErrorMsg(this, text);
+		this._answers.onErrorMsg(text);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -784,14 +814,18 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const content = this._selections.content;
 		return content ? DocUtil.stripHTML(content) : '';
 	}
-	_clearReferences(): void {
-		this._references?.clear();
+	// The marks' state as the page names it on the layer; `_referenceMarks` keeps it.
+	get _references(): CReferences | null {
+		return this._referenceMarks.drawn;
 	}
-	/** Forgets the known marks (of one type only with "focuscell") and draws what remains. */
+	get _referencesAll(): ReferenceMark[] {
+		return this._referenceMarks.all;
+	}
+	_clearReferences(): void {
+		this._referenceMarks.clear();
+	}
 	_resetReferencesMarks(type?: string): void {
-		this._references?.clear();
-		this._referencesAll = type === 'focuscell' ? this._referencesAll.filter((mark) => mark.type !== type) : [];
-		this._updateReferenceMarks();
+		this._referenceMarks.reset(type);
 	}
 
 	// Spreadsheet support
@@ -894,28 +928,28 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._caret.updatePosition();
 	}
 	scrollToPos(position: { x: number; y: number }): void {
-		following.scrollToPos(this, position);
+		this._caret.scrollToPos(position);
 	}
 	goToViewCursor(viewId: number): void {
-		following.goToViewCursor(this, viewId);
+		this._views.goToViewCursor(viewId);
 	}
 	goToTarget(target: string): void {
-		following.goToTarget(this, target);
+		this._caret.goToTarget(target);
 	}
 	_allowViewJump(): boolean {
-		return following.allowViewJump(this);
+		return this._caret.allowViewJump();
 	}
 
 	// Other views' carets
 
 	_onInvalidateViewCursorMsg(text: string): void {
-		viewCursors.onInvalidateViewCursorMsg(this, text);
+		this._views.onInvalidateViewCursorMsg(text);
 	}
 	_onViewCursorVisibleMsg(text: string): void {
-		viewCursors.onViewCursorVisibleMsg(this, text);
+		this._views.onViewCursorVisibleMsg(text);
 	}
 	_updateEditor(text: string): void {
-		viewCursors.updateEditor(this, text);
+		this._views.updateEditor(text);
 	}
 
 	// Text selections and reference marks
@@ -946,31 +980,30 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._selections.onTextSelectionEndMsg(text, 'end');
 	}
 	_onReferencesMsg(text: string): void {
-		referenceMarks.onReferencesMsg(this, text);
+		this._referenceMarks.onReferencesMsg(text);
 	}
 	_updateReferenceMarks(): void {
-		referenceMarks.updateReferenceMarks(this);
+		this._referenceMarks.redraw();
 	}
 
 	// -------------------------------------------------------------------------------------------
 	// Views
 
 	_onViewInfoMsg(text: string): void {
-		views.onViewInfoMsg(this, text);
+		this._views.onViewInfoMsg(text);
 	}
 	_addView(viewInfo: ViewInfo): void {
-		views.addView(this, viewInfo);
+		this._views.add(viewInfo);
 	}
 	_removeView(viewId: number): void {
-		views.removeView(this, viewId);
+		this._views.remove(viewId);
 	}
 
 	// -------------------------------------------------------------------------------------------
 	// What the connection resets after a lost connection
 
-	/** Every registered view goes, the own one included: the next view list brings them back. */
 	removeAllViews(): void {
-		for (const key of Object.keys(this._map?._viewInfo ?? {})) this._removeView(Number(key));
+		this._views.removeAll();
 	}
 	_resetCanonicalIdStatus(): void {
 		this._canonicalIdInitialized = false;

@@ -16,7 +16,7 @@ import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
 import type { MapControl, PartsPreviewControl, PresentationDocument, PresentationUIManager } from './contracts/presentation.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
-import * as previews from './docLayer/partPreviews.ts';
+import { highlightCurrentPart } from './docLayer/PartPreviews.ts';
 import * as controls from './presentation/controlsWrapper.ts';
 import './presentation/extensions.ts';
 import { parsePresentationStatus, stackHeight, type PresentationStatus } from './presentation/status.ts';
@@ -37,8 +37,6 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	declare _partHeightTwips: number;
 	declare _spaceBetweenParts: number;
 	declare _partDimensions: SimplePoint[];
-	declare _prevSelectedPart: number | undefined;
-	declare _prevSelectedPartNeedsUpdate: boolean;
 	/** Entering or leaving the master view: the next status refreshes every thumbnail. */
 	declare invalidatePreviewsUponContextChange: boolean;
 	/** The server last said the own caret shows: the view placed it in a slide's text. */
@@ -49,7 +47,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		const phone = layerSeams.isMobile();
 		if (phone) controls.putControlsWrapperOutsideMainRow();
 		// The layer's controls are on the map at most as long as the layer.
-		this._preview = this._ownControl(extension('partsPreviewFactory')());
+		this._preview = this._ownControl(extension('partsPreviewFactory')(this));
 		this._addButton = phone ? this._ownControl(extension('addSlideButtonFactory')()) : null;
 		if (phone) controls.markEditButtonAsPresentation();
 
@@ -59,7 +57,6 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		this._partWidthTwips = 0;
 		this._partHeightTwips = 0;
 		this._partDimensions = [];
-		this._prevSelectedPartNeedsUpdate = false;
 		this.invalidatePreviewsUponContextChange = false;
 		this._caretPlaced = false;
 		this._onAppEvent('contextchange', (e) => this._onContextChange(e));
@@ -116,7 +113,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (!this._caretPlaced || !caret) return;
 		this._caretPlaced = false;
 		const [x, y] = caret.center.map(Math.round);
-		this._postClickAt(x, y);
+		this._input.postClickAt(x, y);
 	}
 
 	/**
@@ -292,13 +289,13 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	}
 
 	_getMostVisiblePart(queue: readonly { part: number }[]): number {
-		return previews.getMostVisiblePart(this, queue);
+		return this._previews.mostVisiblePart(queue);
 	}
 	_checkSelectedPart(): void {
-		previews.checkSelectedPart(this);
+		this._previews.checkSelectedPart();
 	}
 	highlightCurrentPart(part: number): void {
-		previews.highlightCurrentPart(part);
+		highlightCurrentPart(part);
 	}
 
 	// -------------------------------------------------------------------------------------------

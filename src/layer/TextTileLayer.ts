@@ -87,7 +87,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 		if (layerSeams.reconnecting() && this.lastCursorPos) {
 			const center = (this.lastCursorPos as { center?: number[] }).center;
 			this.persistCursorPositionInWriter = true;
-			if (center) this._postClickAt(center[0], center[1]);
+			if (center) this._input.postClickAt(center[0], center[1]);
 		}
 
 		const width = positiveNumber(status.width);

@@ -10,6 +10,7 @@ import { tileManager } from '../app/tiles/pageTileManager.ts';
 import type { TileManager } from '../app/tiles/TileManager.ts';
 import { socketSeams } from '../app/socket/seams.ts';
 import type { CanvasSectionContainer } from '../canvas/CanvasSectionContainer.ts';
+import type { ScrollSection } from '../canvas/sections/ScrollSection.ts';
 import type { Map } from '../map/Map.ts';
 import { platform } from '../map/seams/platform.ts';
 import { processQuorUrl } from '../map/seams/httpAddress.ts';
@@ -40,6 +41,11 @@ export const sectionContainer = (): CanvasSectionContainer | null => app.section
 
 /** The layer's map with the parts later work adds to it. */
 export const mapOf = (layer: DocLayer): (Map & LaterMapParts) | undefined => layer._map;
+
+/** The scroll section of the document canvas. */
+export function scrollSection(): ScrollSection | null {
+	return (sectionContainer()?.getSectionWithName(app.CSections.Scroll?.name ?? 'scroll') as ScrollSection | null | undefined) ?? null;
+}
 
 /** The comment list section of the document surface; none before the surface exists. */
 export function commentList(): CommentSection | null {

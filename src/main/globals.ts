@@ -19,6 +19,8 @@ import { install as installJSDialog } from './globals/jsdialog.ts';
 import { install as installSelections } from './globals/selections.ts';
 import { install as installComments } from './globals/comments.ts';
 import { install as installControls } from './globals/controls.ts';
+import { install as installMenus } from './globals/menus.ts';
+import { install as installNavigation } from './globals/navigation.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -39,4 +41,6 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installJSDialog(target);
 	installSelections(target);
 	installComments(target);
+	installMenus(target);
+	installNavigation(target);
 }

@@ -184,8 +184,15 @@ export class Map extends LEvented<MapEventMap> {
 	declare jsdialog?: DialogManager | null;
 	declare sidebar?: Sidebar | null;
 	declare userList?: UserList | null;
+	/** The cell-address box of a spreadsheet. */
+	declare addressInputField?: { onCellAddress(e: { address: string }): void } | null;
+	/** The formula popups of spreadsheets: the function list and the usage hint. */
+	declare formulaautocomplete?: { getPopupId(): string } | null;
+	declare formulausage?: { getPopupId(): string } | null;
 	declare menubar?: MenuBar | null;
 	declare contextToolbar?: ContextToolbar | null;
+	/** The document's context menu, which a tap or a long press closes. */
+	declare _contextMenu?: { _onMouseDown(): void; hasContextMenu: boolean } | null;
 	declare mention?: MentionPopup | null;
 	declare eSignature?: ESignature | null;
 	// The shell's bars and widgets: null until the interface shell makes them

@@ -196,8 +196,8 @@ test.each(KINDS)('on a phone a $kind shows its name in the header, and the docum
 	await waitForView(page);
 	expect(await page.locator('#document-name-input').isVisible()).toBe(true);
 	expect(await page.locator('#toolbar-down #zoom').count()).toBe(0);
+	await page.screenshot({ path: `${SHOTS}/${kind}-phone.png` });
 	const canvas = await page.locator('#document-canvas').boundingBox();
 	expect(canvas!.height).toBeGreaterThan(500);
-	await page.screenshot({ path: `${SHOTS}/${kind}-phone.png` });
 	await context.close();
 });

@@ -95,7 +95,7 @@ test('the character dialog opens from the server, takes keyboard input, and its 
 	expect(await page.evaluate(() => document.activeElement?.id)).toBe('fontsize-input');
 	await page.keyboard.press('ArrowUp');
 	await page.keyboard.press('ArrowUp');
-	await expect.poll(async () => (await frames(page)).received.filter((m) => m.startsWith('jsdialog:') && m.includes('"action":"update"')).length).toBe(2);
+	await expect.poll(async () => (await frames(page)).received.filter((m) => m.startsWith('jsdialog:') && m.includes('"jsontype":"dialog"') && m.includes('"action":"update"')).length).toBe(2);
 	const sent = (await frames(page)).sent.filter((m) => m.startsWith('dialogevent '));
 	const windowId = /^dialogevent (\d+) /.exec(sent[0])![1];
 	expect(sent).toEqual([

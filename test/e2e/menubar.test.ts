@@ -77,6 +77,26 @@ test('the menu bar is walked and used with the keyboard alone', async () => {
 	await page.context().close();
 });
 
+test('the page styles join the header and footer menus once, their names shown as written', async () => {
+	const { page, errors } = await open('sample.txt');
+	// The style list arrives again with every refresh of the toolbar's values.
+	await page.evaluate(() => {
+		for (let i = 0; i < 2; i++)
+			(globalThis as any).app.map.fire('updatetoolbarcommandvalues', { commandName: '.uno:StyleApply', commandValues: { HeaderFooter: ['Default Page Style', '<b>Cover</b> & more'] } });
+	});
+	for (const id of ['insertheader', 'insertfooter'])
+		expect(await page.locator(`#menu-${id}`).evaluate((item) => Array.from(item.parentElement!.querySelectorAll<HTMLAnchorElement>(':scope > li > a')).map((a) => a.dataset.tag))).toEqual(['_ALL_', 'Default Page Style', '<b>Cover</b> & more']);
+	await entry(page, 'insert').click();
+	await page.locator('#menu-insert > ul > li > a', { hasText: 'Header and Footer' }).click();
+	await page.locator('li:has(> ul > #menu-insertheader) > a').click();
+	const cover = page.locator('#menu-insert a', { hasText: '<b>Cover</b> & more' }).first();
+	await expect.poll(() => cover.isVisible()).toBe(true);
+	expect(await cover.locator('b').count()).toBe(0);
+	await page.screenshot({ path: `${SHOTS}/text-header-styles.png` });
+	expect(errors).toEqual([]);
+	await page.context().close();
+});
+
 for (const theme of ['light', 'dark'] as const)
 	test(`the menus of each kind look finished (${theme})`, async () => {
 		for (const [file, menu] of [

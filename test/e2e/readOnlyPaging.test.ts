@@ -25,11 +25,11 @@ function column(page: Page): Promise<Column> {
 }
 
 /**
- * A window whose document area, beside the rail of slide buttons and between the header, toolbar
- * and status bars, is about 900 × 700: there the view holds about one part, and the parts stand
- * where the steps below expect them.
+ * A window whose document area, beside the slide sorter and between the header, toolbar and
+ * status bars, is about 900 × 700: there the view holds about one part, and the parts stand where
+ * the steps below expect them.
  */
-const ROOMY = { width: 944, height: 825 };
+const ROOMY = { width: 1133, height: 825 };
 
 async function openReadOnly(file: string, parts: number, viewport = VIEWPORT_AT_100): Promise<{ page: Page; errors: string[] }> {
 	const opened = await openEditor(await env.browser.newContext({ viewport }), env.server.documentUrl(file) + '&permission=readonly');

@@ -37,8 +37,9 @@ test('both users count the slides the server has after an insertion, a duplicate
 	const saved = () => readFileSync(join(env.server.documentsRoot, file), 'utf8').split('\n').filter((l) => l.startsWith('# '));
 	await expect.poll(saved, { timeout: 10_000 }).toEqual(['# Welcome to presentations', '# Fresh', '# How the file is written', '# Editing a slide']);
 
-	// A thumbnail asked for a slide the server does not have: a debug line, no error, no alert.
-	await a.page.evaluate(() => (globalThis as any).app.map.getPreview('gone', 6, 160, 90, {}));
+	// A thumbnail asked for a slide the server does not have: a debug line, no error, no alert. The
+	// slide sorter asks only for slides it shows, so the request goes to the socket itself.
+	await a.page.evaluate(() => (globalThis as any).app.socket.sendMessage('tile nviewid=0 part=6 mode=0 width=160 height=90 tileposx=0 tileposy=0 tilewidth=12000 tileheight=6750 id=gone'));
 	const refused = () => consoleLines.filter((l) => l.text.includes('kind=invalidpart id=gone')).map((l) => l.type);
 	await expect.poll(refused, { timeout: 10_000 }).toEqual(['debug']);
 	expect(await a.page.locator('#modal-dialog-quor_alert').count()).toBe(0);

@@ -32,7 +32,10 @@ test.each(['sample.txt', 'sample.sheet', 'sample.slides'])('%s follows the windo
 	// The bars around the document keep their room; the document area takes the rest of the window.
 	const start = await canvasAndMap(page);
 	const bars = [900 - start.room[0], 700 - start.room[1]];
-	for (const size of SIZES) {
+	// A spreadsheet's bars (with the formula bar and the sheet tabs) take more than 180 pixels: its
+	// smallest window still leaves it a document area.
+	const sizes = file.endsWith('.sheet') ? SIZES.map((s) => (s.name === 'very small' ? { ...s, height: 240 } : s)) : SIZES;
+	for (const size of sizes) {
 		await page.setViewportSize({ width: size.width, height: size.height });
 		const expected = [size.width - bars[0], size.height - bars[1]];
 		await page.waitForFunction(([width, height]) => {

@@ -28,7 +28,7 @@ export interface DialogTarget {
 }
 
 /** Commands that open a dialog here. */
-export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:HyperlinkDialog', '.uno:CloseDoc', '.uno:Navigator', '.uno:CharmapControl']);
+export const DIALOG_COMMANDS = new Set(['.uno:FontDialog', '.uno:FontDialogForParagraph', '.uno:HyperlinkDialog', '.uno:CloseDoc', '.uno:Navigator', '.uno:CharmapControl']);
 
 export class DialogHost {
 	private nextId = 1;
@@ -44,7 +44,7 @@ export class DialogHost {
 	openFor(command: string): boolean {
 		let dialog: StandInDialog | null = null;
 		const id = this.nextId;
-		if (command === '.uno:FontDialog') dialog = new CharacterDialog(id, this.target.characterChoices());
+		if (command === '.uno:FontDialog' || command === '.uno:FontDialogForParagraph') dialog = new CharacterDialog(id, this.target.characterChoices());
 		else if (command === '.uno:HyperlinkDialog') dialog = new HyperlinkDialog(id, this.target.linkChoices());
 		else if (command === '.uno:Navigator') dialog = new NavigatorDialog(id, this.target);
 		else if (command === '.uno:CharmapControl') dialog = new SpecialCharacterDialog(id, (text) => this.target.insertText(text));
@@ -60,6 +60,13 @@ export class DialogHost {
 		this.open.set(id, dialog);
 		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
 		return true;
+	}
+
+	/** Opens a dialog made by the caller, which applies its own choices. */
+	show(make: (windowId: number) => StandInDialog): void {
+		const dialog = make(this.nextId++);
+		this.open.set(dialog.windowId, dialog);
+		this.target.send('jsdialog: ' + JSON.stringify(dialog.description()));
 	}
 
 	/** Handles one "dialogevent"; an event for a window that is not open is logged and ignored. */

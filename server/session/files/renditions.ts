@@ -10,6 +10,7 @@ import { sheetPdf } from '../../render/sheetPdf.ts';
 import { TooManyPages } from '../../render/sheetPrint.ts';
 import { sheetText, SheetTextTooLarge } from '../../sheet/sheetText.ts';
 import { SheetSession } from '../SheetSession.ts';
+import { PresentationSession } from '../PresentationSession.ts';
 import { SlideLayout } from '../../slides/SlideLayout.ts';
 import { slideshowSvg } from '../../render/slideshowSvg.ts';
 import { TextLayout } from '../../text/TextLayout.ts';
@@ -76,7 +77,9 @@ export async function renderDownload(session: DocumentSession, format: string, f
 		return { bytes: await picturePdf(pages, title), type: 'application/pdf', filename };
 	}
 	if (format === 'svg' && session.kind !== 'text') {
-		const slides = session.parts.map((part) => ({ layout: part.layout as SlideLayout, drawing: part }));
+		// The slide show leaves out the slides hidden from it.
+		const shown = session instanceof PresentationSession ? session.parts.filter((_, i) => !session.isHidden(i)) : session.parts;
+		const slides = (shown.length ? shown : session.parts).map((part) => ({ layout: part.layout as SlideLayout, drawing: part }));
 		return { bytes: new TextEncoder().encode(slideshowSvg(slides, title)), type: 'image/svg+xml; charset=utf-8', filename };
 	}
 	throw new UnsupportedFormat(`no ${format || 'empty'} rendition of a ${session.kind} document`);

@@ -92,6 +92,10 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	_docPixelSize: Point | undefined;
 	_toolbarCommandValues: Record<string, unknown>;
 	_previewInvalidations: unknown[];
+	/** The part selected before the last switch; the map sets it at every switch. */
+	_prevSelectedPart: number | undefined;
+	/** The previous part's thumbnail is renewed at the next refresh. */
+	_prevSelectedPartNeedsUpdate: boolean;
 	_painter: Painter | undefined;
 	_canvasOverlay: { onDraw(): void } | null | undefined;
 	_cursorOverlayDiv: HTMLElement | undefined;
@@ -189,8 +193,6 @@ export interface DocumentLayer<Painter = DocumentPainter> {
 	requestSheetGeometryData?(): void;
 	refreshViewData?(): void;
 	_restrictDocumentSize?(): void;
-	_prevSelectedPart?: number;
-	_prevSelectedPartNeedsUpdate?: boolean;
 	_partDimensions?: readonly unknown[] | null;
 	getPartDimensions?(part: number): { x: number; y: number };
 	_checkSelectedPart?(): void;

@@ -143,6 +143,8 @@ export interface SlideSorter {
 	_isPreviewVisible?(part: number): boolean;
 	_scrollViewByDirection?(direction: 'prev' | 'next'): void;
 	_scrollViewToPartPosition?(part: number): void;
+	/** Scrolls the thumbnails so that the current part's is in view. */
+	_scrollToPart?(): void;
 	focusCurrentSlide?(): void;
 }
 

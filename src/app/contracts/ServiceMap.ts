@@ -47,6 +47,8 @@ export interface ServiceMap extends Pick<MapEvents, 'fire' | 'on' | 'once' | 'of
 	_clip?: ClipboardObject | null;
 	keyboard?: KeyboardHandler | null;
 	formulabar?: FormulaBar | null;
+	/** The cell-address box of a spreadsheet. */
+	addressInputField?: { onCellAddress(e: { address: string }): void } | null;
 	slideShowPresenter?: Presenter | null;
 	sidebarFromNotebookbar?: NotebookbarSidebar | null;
 	menubar?: MenuBar | null;

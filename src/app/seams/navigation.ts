@@ -19,9 +19,9 @@ export const navigation = {
 		field?.focus();
 	},
 	sheetTabStrip: (): HTMLElement | null => byId('spreadsheet-tab-scroll'),
-	/** The number of sheet tabs in the strip. */
+	/** The number of sheet tabs in the strip (its drop places between them are not tabs). */
 	sheetTabCount(): number {
-		return navigation.sheetTabStrip()?.children.length ?? 0;
+		return navigation.sheetTabStrip()?.querySelectorAll('.spreadsheet-tab').length ?? 0;
 	},
 	markSheetInsertAtEnd(): void {
 		sheetTabMarks.scrollToEndAfterInsert = true;

@@ -23,6 +23,7 @@ import { buildMenubarOptions } from './tables/menubarOptions.ts';
 import { checkItemVisibility, type MenuEnvironment } from './visibility.ts';
 import { languageEntries, pageStyleEntries } from './dynamicMenus.ts';
 import { linkOf, MenubarWidget, submenuOf } from './MenubarWidget.ts';
+import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
 
 /** The access character of a label: the one after its "~". */
 export function accessKeyOf(label: string): string | null {
@@ -262,15 +263,14 @@ export class Menubar extends Control<MenubarControlOptions> implements MenuBar {
 				const hamburger = document.getElementById('toolbar-hamburger');
 				const back = document.getElementById('toolbar-mobile-back');
 				const formulabar = document.getElementById('formulabar');
-				const flags = globalThis as { mobileMenuWizard?: boolean };
 				if (state.checked) {
-					flags.mobileMenuWizard = true;
+					menuWizardFlags.mobileMenuWizard = true;
 					this.map.fire('mobilewizard', { data: this.generateFullMenuStructure() });
 					hamburger?.classList.replace('menuwizard-closed', 'menuwizard-opened') || hamburger?.classList.add('menuwizard-opened');
 					if (back) back.style.visibility = 'hidden';
 					if (formulabar) formulabar.style.display = 'none';
 				} else {
-					flags.mobileMenuWizard = false;
+					menuWizardFlags.mobileMenuWizard = false;
 					this.map.fire('closemobilewizard');
 					hamburger?.classList.replace('menuwizard-opened', 'menuwizard-closed');
 					if (back) back.style.visibility = '';

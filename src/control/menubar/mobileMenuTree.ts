@@ -2,13 +2,14 @@
 // becomes an entry with its label, command, execution type and check mark.
 import { platform } from '../../map/seams/platform.ts';
 import type { Map } from '../../map/Map.ts';
+import type { WidgetRecord } from '../../core/widgetMessage.ts';
 import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
 import { shellPage } from '../shell/shellPage.ts';
 import { pageMarginalChecked } from './itemStates.ts';
 import type { MenuItem } from './menuItem.ts';
 import { checkItemVisibility, type MenuEnvironment, type MenuLists } from './visibility.ts';
 
-export interface MenuTreeEntry {
+export interface MenuTreeEntry extends WidgetRecord {
 	id?: string;
 	type: 'menubar' | 'mainmenu' | 'submenu' | 'menuitem';
 	enabled: boolean;

@@ -4,13 +4,10 @@
 
 export type LaterPart =
 	| 'navigator'
-	| 'formulaPopups'
 	| 'bitmapDialogs'
-	| 'contextMenu'
 	| 'aboutDialog'
 	| 'backstageView'
 	| 'mobileBars'
-	| 'formulaBar'
 	| 'presentationPlayer'
 	| 'quickFind'
 	| 'contextToolbar'

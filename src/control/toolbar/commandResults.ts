@@ -13,11 +13,17 @@ export const UNDO_CONFLICT_MESSAGE = 'Conflict Undo/Redo with multiple users. Pl
 export interface CommandResult {
 	commandName?: string;
 	success?: boolean;
-	result?: { type?: string; value?: unknown } | null;
+	/** The server's typed result, { type, value }, when it gave one. */
+	result?: unknown;
 }
 
-const resultText = (result: CommandResult['result'], key: string): string => {
-	const value = result?.value;
+/** The value of a typed result. */
+function valueOf(result: unknown): unknown {
+	return result && typeof result === 'object' ? (result as { value?: unknown }).value : undefined;
+}
+
+const resultText = (result: unknown, key: string): string => {
+	const value = valueOf(result);
 	if (value && typeof value === 'object') {
 		const inner = (value as Record<string, unknown>)[key];
 		return typeof inner === 'string' ? inner : typeof (inner as { value?: unknown } | undefined)?.value === 'string' ? String((inner as { value: string }).value) : '';
@@ -27,7 +33,7 @@ const resultText = (result: CommandResult['result'], key: string): string => {
 
 /** A refused undo or redo answers with success and a number: the step belongs to another user. */
 export function isUndoConflict(e: CommandResult): boolean {
-	return (e.commandName === '.uno:Undo' || e.commandName === '.uno:Redo') && e.success === true && typeof e.result?.value === 'number';
+	return (e.commandName === '.uno:Undo' || e.commandName === '.uno:Redo') && e.success === true && typeof valueOf(e.result) === 'number';
 }
 
 function onReferenceResult(map: Map, e: CommandResult): void {
@@ -60,7 +66,7 @@ export function onCommandResult(map: Map, e: CommandResult): void {
 			}
 		}
 		const args: Record<string, unknown> = { success: !!e.success };
-		if (!e.success) args.result = e.result?.value;
+		if (!e.success) args.result = valueOf(e.result);
 		map.fire('postMessage', { msgId: 'Action_Save_Resp', args });
 		return;
 	}

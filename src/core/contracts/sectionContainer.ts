@@ -21,4 +21,6 @@ export interface SectionContainerSeam {
 	/** While on, the canvas takes its clear colour from the style variables. */
 	setBackgroundColorMode(useCSSVars?: boolean): void;
 	setClearColor(color: string): void;
+	/** Where the document's origin is drawn on the canvas, in core pixels. */
+	getDocumentAnchor(): number[];
 }

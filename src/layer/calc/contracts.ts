@@ -17,14 +17,6 @@ export interface AutoFillMarkerLike {
 	calculatePositionViaCellSelection?(point: number[] | null): void;
 }
 
-/** The static owner of the other views' cell cursors. */
-export interface OtherViewCellCursorsLike {
-	addOrUpdateOtherViewCellCursor?(viewId: number, userName: string | undefined, rectangle: SimpleRectangle, part: number): void;
-	removeView?(viewId: number): void;
-	getViewCursorSection?(viewId: number): { sectionProperties: { part?: number }; position: number[]; isVisible?: boolean } | null | undefined;
-	showPopUpForView?(viewId: number): void;
-}
-
 /** Scrolling of the active view layout, core pixels. */
 export interface ScrollingLayoutLike {
 	viewedRectangle: SimpleRectangle;

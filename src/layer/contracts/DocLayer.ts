@@ -12,14 +12,22 @@ import type { MessageStore } from '../docLayer/MessageStore.ts';
 import type { OwnCaret } from '../docLayer/OwnCaret.ts';
 import type { MessageReplay } from '../docLayer/MessageReplay.ts';
 import type { TextSelections } from '../docLayer/TextSelections.ts';
+import type { PartPreviews } from '../docLayer/PartPreviews.ts';
+import type { TileInvalidations } from '../docLayer/TileInvalidations.ts';
+import type { ReferenceMarks } from '../docLayer/ReferenceMarks.ts';
+import type { OtherViews } from '../docLayer/OtherViews.ts';
+import type { CommandAnswers } from '../docLayer/CommandAnswers.ts';
+import type { ServerInput } from '../docLayer/ServerInput.ts';
 import type { RestartableTimeout } from '../docLayer/timers.ts';
 import type { TileSectionManager } from '../tile/TileSectionManager.ts';
-import type { PartsPreviewLike, SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
+import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
+import type { SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
+import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { Cursor } from '../marker/Cursor.ts';
 import type { CPolygon } from '../vector/CPolygon.ts';
-import type { CanvasOverlayLike, CReferencesLike, CSelectionsLike, DocumentRepairLike } from './registeredClasses.ts';
+import type { CanvasOverlayLike, CSelectionsLike } from './registeredClasses.ts';
 
 /** What the connection passes when it makes the layer at the first status. */
 export interface DocLayerConstruction {
@@ -60,22 +68,17 @@ export type { SearchResult } from '../../app/document/OpenDocument.ts';
 export interface DocLayerFields {
 	/** The text of the last status message; empty until one arrived. */
 	_documentInfo: string;
-	_lastValidPart: number;
 	_canonicalIdInitialized: boolean;
 	_isZooming: boolean;
 	_prevCellCursorAddress: unknown;
 	_shapeGridOffset: SimplePoint;
 	_debug: unknown;
-	_toolbarCommandValues: Record<string, unknown>;
 	_moveInProgress: boolean;
 	_moveTileRequests: string[];
 	_docPixelSize: Point | undefined;
 	_pinchStartCenter: Point | undefined;
 	/** The darkening around an object edited in place. */
 	_oleCSelections: CSelectionsLike | null;
-	/** The drawn reference marks, and every known one. */
-	_references: CReferencesLike | null;
-	_referencesAll: ReferenceMark[];
 	/** The own cell cursor section of spreadsheets. */
 	_cellCursorSection: CanvasSectionObject | undefined;
 	// The page-width fit
@@ -104,11 +107,6 @@ export interface DocLayerFields {
 	_store: DisposableStore;
 	/** The blur timer while it is pending. */
 	onDocumentBlurTimeout: RestartableTimeout;
-	_previewInvalidations: Bounds[];
-	/** The preview update after a burst of invalidations, while it is pending. */
-	_previewInvalidator: RestartableTimeout;
-	/** The tile update after a burst of invalidations, while it is pending. */
-	_tileUpdateAfterInvalidation: RestartableTimeout;
 }
 
 /**
@@ -137,6 +135,7 @@ export interface DocLayerHandlers {
 	_onViewInfoMsg(text: string): void;
 	_onTabStopListUpdate(text: string): void;
 	_onCalcFunctionUsageMsg(text: string): void;
+	_onReferencesMsg(text: string): void;
 
 	_onStatusMsg?(text: string): void;
 	_onSetPartMsg?(text: string): void;
@@ -147,7 +146,6 @@ export interface DocLayerHandlers {
 	_onCellAutoFillAreaMsg?(text: string): void;
 	_onCellViewCursorMsg?(text: string): void;
 	_onCalcFunctionListMsg?(text: string): void;
-	_onReferencesMsg?(text: string): void;
 	_onTextSelectionMsg?(text: string): void;
 	_onTextSelectionEndMsg?(text: string): void;
 	_onTextSelectionStartMsg?(text: string): void;
@@ -170,15 +168,13 @@ export interface DocLayerLaterMembers {
 	_layoutIsRTL?: boolean;
 	/** Set on reconnection: the view does not follow the next caret message (the caret goes back by a click). */
 	persistCursorPositionInWriter?: boolean;
-	_docRepair?: DocumentRepairLike | null;
-	_preview?: PartsPreviewLike | null;
+	_preview?: SlideSorter | null;
 	sheetGeometry?: SheetGeometryLike;
 	_onUpdateCellCursor?(scrollToCursor?: boolean, sameAddress?: boolean): void;
 	/** Brings another view's cell cursor into view (spreadsheets). */
 	goToCellViewCursor?(viewId: number): void;
 	_selectionContextChanged?(context: string): void;
 	_refreshRowColumnHeaders?(): void;
-	_updateReferenceMarks?(): void;
 	_getCalcFunctionListEntry?(name: string, category: unknown, index: number, signature: string, description: string): unknown;
 	_onDrop?(event: unknown): void;
 	/** The comments of a variant that keeps them as a collection, updated after a zoom. */
@@ -187,9 +183,12 @@ export interface DocLayerLaterMembers {
 }
 
 /** Everything the modules of the layer use of it. */
-export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {
+export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers {
 	/** What the server has said about the document; the layer's part, view and search fields read it. */
 	readonly document: OpenDocument;
+	_canvasOverlay: CanvasOverlayLike | null | undefined;
+	_oleCSelections: CSelectionsLike | null;
+	sheetGeometry?: SheetGeometryLike;
 	_docType: string;
 	_viewId: number | undefined;
 	_selectedPart: number;
@@ -202,6 +201,12 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	readonly _editorId: number;
 	readonly _replay: MessageReplay;
 	readonly _selections: TextSelections;
+	readonly _previews: PartPreviews;
+	readonly _invalidations: TileInvalidations;
+	readonly _referenceMarks: ReferenceMarks;
+	readonly _views: OtherViews;
+	readonly _answers: CommandAnswers;
+	readonly _input: ServerInput;
 	_selectedTextContent: string;
 	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;
@@ -244,9 +249,6 @@ export interface DocLayer extends DocLayerFields, DocLayerHandlers, DocLayerLate
 	_requestNewTiles(): void;
 	_invalidatePreviews(): void;
 	_invalidateAllPreviews(): void;
-	_clearSearchResults(): void;
-	_getSearchResultRectangles(record: Record<string, unknown>, results: SearchResult[]): void;
-	_getSearchResultRectanglesFileBasedView(record: Record<string, unknown>, results: SearchResult[]): void;
 	_saveMessageForReplay(text: string, viewId?: number): void;
 	_onDocumentBlur(): void;
 	/** Print-twips bounds as the tile-twips bounds of the enclosing cells, where the server sends print twips. */

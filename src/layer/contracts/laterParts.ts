@@ -22,12 +22,6 @@ export interface SheetGeometryLike {
 	getTileTwipsPointFromPrint(point: Point): Point;
 }
 
-/** The slide sorter of presentations and drawings. */
-export interface PartsPreviewLike {
-	partsFocused?: boolean;
-	_scrollViewToPartPosition?(part: number): void;
-}
-
 
 /** The reference-manager integration of text documents (`zotero` of the map). */
 export interface ZoteroLike {

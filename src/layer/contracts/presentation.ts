@@ -6,7 +6,7 @@ import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { PartStatus } from '../../core/contracts/docLayer.ts';
 import type { Map } from '../../map/Map.ts';
 import type { LayerDocument } from './document.ts';
-import type { LayerUIManager, PartsPreviewLike } from './laterParts.ts';
+import type { LayerUIManager } from './laterParts.ts';
 
 /** A control the layer puts on the map and takes off again. */
 export interface MapControl {
@@ -15,10 +15,7 @@ export interface MapControl {
 }
 
 /** The slide sorter (`_preview`): the thumbnails of the parts beside the document. */
-export interface PartsPreviewControl extends MapControl, SlideSorter, PartsPreviewLike {
-	/** Scrolls the thumbnails so that the current part's is in view. */
-	_scrollToPart?(): void;
-}
+export interface PartsPreviewControl extends MapControl, SlideSorter {}
 
 /** One part record of a presentation's status, with the fields this layer reads. */
 export interface PresentationPart extends PartStatus {

@@ -2,7 +2,6 @@
 // their registered names: sections it adds to the document canvas, dialogs it opens and the
 // objects of other subsystems it hands messages to. Later work registers them; until then the
 // layer finds nothing and goes on without them.
-import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
 import type { OverlayPath } from '../../canvas/contracts/OverlayPath.ts';
@@ -48,67 +47,6 @@ export interface GraphicSelectionLike extends NonNullable<MapRegisteredClasses['
 	rectangle?: SimpleRectangle | null;
 }
 
-/** A registered owner of other views' marks, which go with the view. */
-export interface ViewMarksLike {
-	removeView?(viewId: number): void;
-}
-
-/** One other view's caret section. */
-export interface ViewCursorSectionLike {
-	position: number[];
-	showSection: boolean;
-	sectionProperties: { showCursor: boolean };
-	setShowSection(show: boolean): void;
-	/** Whether every rule for showing it holds, the server's own among them. */
-	checkMyVisibility?(): boolean;
-}
-
-/** Other views' text cursors: hidden during a zoom animation, shown again after it. */
-export interface TextCursorsLike extends ViewMarksLike {
-	updateVisibilities?(hide?: boolean): void;
-	/** `rectangle` is x, y, width, height in twips, or none for a caret not to show. */
-	addOrUpdateOtherViewCursor?(viewId: number, username: string | undefined, rectangle: readonly number[] | null, part: number, mode: number): void;
-	getViewCursorSection?(viewId: number): ViewCursorSectionLike | null;
-}
-
-/** The other views' name tags (a class of static operations). */
-export interface CursorHeadersLike {
-	showCursorHeader?(viewId: number, username?: string, documentPosition?: SimplePoint, color?: string): void;
-	deletePopUpNow?(viewId: number): void;
-}
-
-/** Other views' graphic selection frames, which also show the objects another user locked. */
-export interface OtherGraphicSelectionsLike extends ViewMarksLike {
-	setViewLockInfo?(viewId: number, lockInfo: Record<string, unknown> | undefined): void;
-	/** `numbers` are the digit runs of the view's frame in twips, or none for no frame. */
-	addOrUpdateGraphicSelectionIndicator?(viewId: number, numbers: number[] | null, part: number, mode: number): void;
-}
-
-/** The handles of the own text selection and of the own cell selection (static owners). */
-export interface SelectionHandlesLike {
-	initiate?(): void;
-	activate?(): void;
-	deactivate?(): void;
-	/** Twips; none keeps the handle where it is. */
-	setStartRectangle?(rectangle: SimpleRectangle | null): void;
-	setEndRectangle?(rectangle: SimpleRectangle | null): void;
-	/** The cell selection handles follow a new cell cursor or selection. */
-	update?(): void;
-	dispose?(): void;
-	hideHandles?(): void;
-	showHandles?(): void;
-	/** Text handles: a selection with rectangles turns them on, one without turns them off. */
-	activate?(): void;
-	deactivate?(): void;
-	/** Text handles: the first rectangle of "textselectionstart:" / "textselectionend:", twips, or none. */
-	setStartRectangle?(rectangle: SimpleRectangle | null): void;
-	setEndRectangle?(rectangle: SimpleRectangle | null): void;
-	getStartRectangle?(): SimpleRectangle | null;
-	getEndRectangle?(): SimpleRectangle | null;
-	/** Cell handles: placed again after "cellselectionarea:" and every cell-cursor update. */
-	update?(): void;
-}
-
 /** A selection drawn on the canvas overlay; the layer makes the one of an object edited in place. */
 export interface CSelectionsLike {
 	clear(): void;
@@ -123,20 +61,6 @@ export interface CReferencesLike {
 	hasMark(mark: CPolyline): boolean;
 }
 
-/** The pop-up with a validity list's input help at the cell cursor. */
-export interface ValidityInputHelpLike {
-	showValidityInputHelp?(text: string, anchor: SimplePoint): void;
-	removeValidityInputHelp?(): void;
-}
-
-/** The hyperlink pop-up (static). */
-export interface URLPopUpLike {
-	isOpen?(): boolean;
-	closeURLPopUp?(): void;
-	/** A link the client opens itself: `linkIsClientSide` set. Position in twips. */
-	showURLPopUP?(url: string, position: { x: number; y: number }, linkPosition: unknown, linkIsClientSide: boolean): void;
-}
-
 export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	graphicSelection: GraphicSelectionLike;
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
@@ -146,12 +70,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	ContentControlSection: new () => ContentControlLike;
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
-	TextCursorSection: TextCursorsLike & MapRegisteredClasses['TextCursorSection'];
-	OtherViewCellCursorSection: ViewMarksLike & { closePopups?(): void } & MapRegisteredClasses['OtherViewCellCursorSection'];
-	otherViewGraphicSelectionSection: OtherGraphicSelectionsLike & MapRegisteredClasses['otherViewGraphicSelectionSection'];
-	cursorHeaderSection: CursorHeadersLike;
-	TextSelections: SelectionHandlesLike;
-	CellSelectionMarkers: SelectionHandlesLike;
 	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
 	/** The drop-down button of a form field in a text document. */
 	FormFieldButton: new (record: FormFieldButtonRecord) => CanvasSectionObject;
@@ -167,8 +85,6 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	CReferences: new (overlay: CanvasOverlayLike | null | undefined) => CReferencesLike;
 	/** The caret class; its custom pointers replace a server pointer name. */
 	Cursor: { getCustomCursor?(name: string): string | undefined } & MapRegisteredClasses['Cursor'];
-	validityInputHelpSection: ValidityInputHelpLike;
-	URLPopUpSection: URLPopUpLike;
 }
 
 export type RegisteredName = keyof LayerRegisteredClasses;

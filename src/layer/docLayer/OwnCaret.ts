@@ -1,17 +1,20 @@
-// The own text caret: where "invalidatecursor:" puts it, whether the view follows it there, the
-// blinking caret marker and the text input's caret, and the hyperlink pop-up at the caret. The
-// owner keeps the caret's rectangles, its marker and the deferred scroll that keeps it on screen.
+// The own text caret: where "invalidatecursor:" puts it, whether the view follows it there (and
+// the scroll that brings a place into view), the blinking caret marker and the text input's caret,
+// the hyperlink pop-up at the caret and the document target of the page address. The owner keeps
+// the caret's rectangles, its marker and the deferred scroll that keeps it on screen.
 import { app } from '../../core/app.ts';
 import { Disposable } from '../../core/lifecycle.ts';
 import type { JsonRecord } from '../../core/json.ts';
+import { round } from '../../geometry/round.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import { Cursor } from '../marker/Cursor.ts';
-import { activeDocument, commentList, mapOf, registered, sectionContainer } from '../seams.ts';
+import { activeDocument, commentList, mapOf, scrollSection, sectionContainer } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { frameDialogVisible, hostPageHasTheFocus, inputHoldsFocus, mobileWizardOpen } from './focusHolders.ts';
-import { allowViewJump, goToTarget, scrollSection, scrollToPos } from './following.ts';
 import { RestartableTimeout } from './timers.ts';
+import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
+import { URLPopUpSection } from '../../canvas/sections/popups/URLPopUpSection.ts';
 
 /** A hyperlink the caret stands on, as "invalidatecursor:" gives it. */
 export interface HyperlinkRecord {
@@ -108,11 +111,11 @@ export class OwnCaret extends Disposable {
 		const rectangle = cursor.rectangle;
 		if (!cursor.visible || !rectangle) {
 			layer._updateCursorAndOverlay();
-			registered('TextCursorSection')?.updateVisibilities?.(true);
+			TextCursorSection.updateVisibilities(true);
 			return;
 		}
 		const lastRef = this.lastVisible;
-		const jumpAllowed = !zoom && scroll !== false && (!layer.isCalc() || (!!lastRef && !sameRectangle(lastRef, rectangle))) && allowViewJump(layer);
+		const jumpAllowed = !zoom && scroll !== false && (!layer.isCalc() || (!!lastRef && !sameRectangle(lastRef, rectangle))) && this.allowViewJump();
 		if (jumpAllowed) {
 			const section = scrollSection();
 			if (section) section.pendingScrollEvent = null;
@@ -125,12 +128,12 @@ export class OwnCaret extends Disposable {
 				target.width = x2 - x1;
 			}
 			const outside = !app.isPointVisibleInTheDisplayedArea([target.x1, target.y1]) || !app.isPointVisibleInTheDisplayedArea([target.x2, target.y2]);
-			if (outside && app.isFollowingUser() && app.getFollowedViewId() === layer._viewId && !map.calcInputBarHasFocus()) scrollToPos(layer, { x: target.x1, y: target.y1 });
+			if (outside && app.isFollowingUser() && app.getFollowedViewId() === layer._viewId && !map.calcInputBarHasFocus()) this.scrollToPos({ x: target.x1, y: target.y1 });
 		} else if (keepCaretPositionRelativeToScreen && !app.isPointVisibleInTheDisplayedArea([rectangle.x1, rectangle.y1])) {
 			this.keepOnScreen();
 		}
 		layer._updateCursorAndOverlay();
-		registered('TextCursorSection')?.updateVisibilities?.(false);
+		TextCursorSection.updateVisibilities(false);
 	}
 
 	/** Shows or hides the caret and settles the focus between the document and the page. */
@@ -154,8 +157,39 @@ export class OwnCaret extends Disposable {
 		const target = map.options.docTarget;
 		if (typeof target === 'string' && target !== '') {
 			map.options.docTarget = '';
-			goToTarget(layer, target);
+			this.goToTarget(target);
 		}
+	}
+
+	/** A complex selection (the server said so) keeps the view where it is. */
+	allowViewJump(): boolean {
+		return mapOf(this.layer)?._clip?._selectionType !== 'complex';
+	}
+
+	/** Brings a twips position into view: an axis that needs a scroll puts the position in the middle. */
+	scrollToPos(position: { x: number; y: number }): void {
+		const map = this.layer._map;
+		const viewed = activeDocument()?.activeLayout?.viewedRectangle;
+		const latLng = this.layer._twipsToLatLng(position);
+		if (!map || !viewed || !latLng) return;
+		const c = map.project(latLng);
+		const toTwips = (css: number): number => round(css * app.dpiScale * app.pixelsToTwips);
+		const size = map.getSize();
+		const currentX = viewed.cX1;
+		const currentY = viewed.cY1;
+		const x = app.isXVisibleInTheDisplayedArea(toTwips(c.x)) ? currentX : round(Math.max(c.x - size.x / 2, 0));
+		const cursor = app.file.textCursor;
+		const cell = app.calc.cellCursorRectangle;
+		const margin = cursor.visible && cursor.rectangle ? cursor.rectangle.cHeight : app.calc.cellCursorVisible && cell ? cell.cHeight : 0;
+		const yInView = app.isYVisibleInTheDisplayedArea(toTwips(c.y + margin)) && app.isYVisibleInTheDisplayedArea(toTwips(c.y - margin));
+		const y = yInView ? currentY : round(Math.max(c.y - size.y / 2, 0));
+		if (x === currentX && y === currentY) return;
+		scrollSection()?.onScrollTo({ x: x * app.dpiScale, y: y * app.dpiScale });
+	}
+
+	/** Opens the page address's target in the document; the arguments are JSON through the encoder only. */
+	goToTarget(target: string): void {
+		mapOf(this.layer)?.sendUnoCommand('.uno:OpenHyperlink', { Name: { type: 'string', value: 'URL' }, URL: { type: 'string', value: '#' + target } });
 	}
 
 	/** The caret marker at a copy of the caret rectangle; made at its first showing. */
@@ -189,11 +223,10 @@ function updateHyperlinkPopUp(layer: DocLayer, hyperlink: HyperlinkRecord | unde
 	if (!map) return;
 	const changed = isHyperlinkChanged(map.hyperlinkUnderCursor, hyperlink);
 	map.hyperlinkUnderCursor = hyperlink && typeof hyperlink === 'object' ? hyperlink : null;
-	const popUp = registered('URLPopUpSection');
-	const open = !!popUp?.isOpen?.();
-	if (open && !hasLink(hyperlink)) popUp?.closeURLPopUp?.();
+	const open = URLPopUpSection.isOpen();
+	if (open && !hasLink(hyperlink)) URLPopUpSection.closeURLPopUp();
 	const rectangle = app.file.textCursor.rectangle;
-	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) popUp?.showURLPopUP?.(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
+	if (hasLink(hyperlink) && rectangle && (!open || moved || changed)) URLPopUpSection.showURLPopUP(hyperlink.link!, { x: rectangle.x1, y: rectangle.y1 }, undefined, false);
 }
 
 function commentInEdit(): boolean {

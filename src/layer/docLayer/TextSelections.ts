@@ -2,16 +2,17 @@
 // selections, and the request for the selected content once a selection stops changing. The
 // rectangles go to the view models of the active document, which draw them; the owner keeps the
 // selected content (when there is no clipboard object) and the pending content request.
+import { TextSelections as TextSelectionHandles } from '../../canvas/sections/selection/TextSelections.ts';
 import { app } from '../../core/app.ts';
 import { Disposable } from '../../core/lifecycle.ts';
 import { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import { page } from '../../../global/pageGlobals.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import { activeDocument, layerSeams, mapOf, registered } from '../seams.ts';
+import { activeDocument, layerSeams, mapOf } from '../seams.ts';
 import { after } from './inlineHandlers.ts';
 import { toStackedPart } from './stackedParts.ts';
 import { caretHandle } from './zoomAnimation.ts';
-import { integer, otherView } from './viewCursors.ts';
+import { integer } from './OtherViews.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { JsonRecord } from '../../core/json.ts';
 import { RestartableTimeout } from './timers.ts';
@@ -73,9 +74,8 @@ export class TextSelections extends Disposable {
 		const rectangles = getRawRectangles(layer, text.slice('textselection:'.length));
 		const doc = activeDocument();
 		const map = mapOf(layer);
-		const handles = registered('TextSelections');
 		if (rectangles.length > 0) {
-			handles?.activate?.();
+			TextSelectionHandles.activate();
 			// The stacked pages of the file-based view: the server answers within the current part.
 			const offset = layer.getFiledBasedViewVerticalOffset();
 			if (offset) for (const r of rectangles) r[1] += offset;
@@ -89,7 +89,7 @@ export class TextSelections extends Disposable {
 				this.contentRequest.start(() => layerSeams.send(GET_TEXT_SELECTION), SELECTION_CONTENT_DELAY);
 			}
 		} else {
-			handles?.deactivate?.();
+			TextSelectionHandles.deactivate();
 			doc?.activeView?.clearTextSelection?.();
 			// The caret may have moved before the selection went (typing over it, deleting it): its
 			// handle comes back now rather than at the next caret move.
@@ -104,7 +104,7 @@ export class TextSelections extends Disposable {
 	onTextViewSelectionMsg(text: string): void {
 		const layer = this.layer;
 		const record = JSON.parse(after(text, 'textviewselection:')) as AnyRecord;
-		const viewId = otherView(layer, record);
+		const viewId = layer._views.otherView(record);
 		if (viewId === null) return;
 		const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
 		activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
@@ -118,8 +118,7 @@ export class TextSelections extends Disposable {
 		const size = first?.getSize();
 		const offset = layer.getFiledBasedViewVerticalOffset() ?? 0;
 		const rectangle = first && size ? new SimpleRectangle(first.min.x, first.min.y + offset, size.x, size.y) : null;
-		const handles = registered('TextSelections');
-		if (end === 'start') handles?.setStartRectangle?.(rectangle);
-		else handles?.setEndRectangle?.(rectangle);
+		if (end === 'start') TextSelectionHandles.setStartRectangle(rectangle);
+		else TextSelectionHandles.setEndRectangle(rectangle);
 	}
 }

@@ -13,6 +13,8 @@ import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
 import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
+import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
 
 export type RowHandler = (layer: DocLayer, text: string, image?: unknown) => void;
 
@@ -146,8 +148,8 @@ function onStatus(layer: DocLayer, text: string): void {
 	method('_onStatusMsg')(layer, text);
 	layerSeams.tileManager().update();
 	// The edit mode may have changed: other views' overlays show only in some modes.
-	registered('otherViewGraphicSelectionSection')?.updateVisibilities?.();
-	registered('TextCursorSection')?.updateVisibilities?.();
+	OtherViewGraphicSelectionSection.updateVisibilities();
+	TextCursorSection.updateVisibilities();
 }
 
 const rowIndex = indexByFirstChar(dispatchRows);

@@ -5,8 +5,10 @@ import { app } from '../../core/app.ts';
 import { Point } from '../../geometry/Point.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import type { AccessibleTextInput } from '../contracts/laterParts.ts';
-import { registered } from '../seams.ts';
 import type { RestartableTimeout } from './timers.ts';
+import { OtherViewCellCursorSection } from '../../canvas/sections/calc/OtherViewCellCursorSection.ts';
+import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
+import { TextSelections as TextSelectionHandles } from '../../canvas/sections/selection/TextSelections.ts';
 
 const ANNOTATIONS_UPDATE_DELAY = 250;
 
@@ -21,9 +23,8 @@ function showFloating(layer: DocLayer, show: boolean): void {
 	if (layer._cursorMarker && app.file.textCursor.visible) layer._cursorMarker.setOpacity?.(opacity);
 	caretHandle(layer)?.setOpacity?.(opacity);
 	if (layer.isCalc()) layer._cellCursorSection?.setShowSection(show);
-	const handles = registered('TextSelections');
-	if (show) handles?.showHandles?.();
-	else handles?.hideHandles?.();
+	if (show) TextSelectionHandles.showHandles();
+	else TextSelectionHandles.hideHandles();
 }
 
 export function preZoomAnimation(layer: DocLayer, pinchStartCenter: Position): void {
@@ -31,7 +32,7 @@ export function preZoomAnimation(layer: DocLayer, pinchStartCenter: Position): v
 	if (projected) layer._pinchStartCenter = projected.multiplyBy(app.dpiScale);
 	if (layer._painter) layer._painter._offset = new Point(0, 0);
 	showFloating(layer, false);
-	registered('TextCursorSection')?.updateVisibilities?.(true);
+	TextCursorSection.updateVisibilities(true);
 }
 
 export function postZoomAnimation(layer: DocLayer, annotationsTimer: RestartableTimeout): void {
@@ -49,7 +50,7 @@ export function runZoomAnimation(layer: DocLayer, zoomEnd: number, center: Posit
 		runAtFinish();
 		return;
 	}
-	if (layer.isCalc()) registered('OtherViewCellCursorSection')?.closePopups?.();
+	if (layer.isCalc()) OtherViewCellCursorSection.closePopups();
 	layer.preZoomAnimation(center);
 	painter.zoomStep(map.getZoom(), center);
 	painter.zoomStepEnd(zoomEnd, center, mapUpdater, () => {

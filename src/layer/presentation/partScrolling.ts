@@ -3,8 +3,7 @@
 // Page Up, Page Down, Home and End keys and to search; they move the document, not the thumbnails.
 import { app } from '../../core/app.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
-import { scrollSection } from '../docLayer/following.ts';
-import { activeDocument } from '../seams.ts';
+import { activeDocument, scrollSection } from '../seams.ts';
 
 /** The share of the view's height one Page Up or Page Down moves the document. */
 const PAGE_STEP = 0.75;

@@ -9,9 +9,7 @@ import type { CanvasTileLayer } from '../../layer/CanvasTileLayer.ts';
 import type { TileSectionManager } from '../../layer/tile/TileSectionManager.ts';
 import type { CPath } from '../../layer/vector/CPath.ts';
 import type { Map } from '../../map/Map.ts';
-import type { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
-import type { CursorHeaderSection } from '../../canvas/sections/CursorHeaderSection.ts';
-import type { CanvasOverlayLike, CursorHeadersLike, TextCursorsLike } from '../../layer/contracts/registeredClasses.ts';
+import type { CanvasOverlayLike } from '../../layer/contracts/registeredClasses.ts';
 import type { TextSelectionSectionLike } from '../../app/view/contracts/ViewSections.ts';
 import type { TextSelectionSection } from '../../layer/vector/TextSelectionSection.ts';
 import type { Satisfies } from './Satisfies.ts';
@@ -23,8 +21,6 @@ export type OverlayContractChecks = [
 	Satisfies<CPath, OverlayPath>,
 	Satisfies<CanvasOverlay, OverlayRenderer>,
 	Satisfies<Map, CaretMap>,
-	Satisfies<typeof TextCursorSection, TextCursorsLike>,
-	Satisfies<typeof CursorHeaderSection, CursorHeadersLike>,
 	Satisfies<CanvasOverlay, CanvasOverlayLike>,
 	Satisfies<TextSelectionSection, TextSelectionSectionLike>,
 ];

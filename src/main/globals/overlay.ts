@@ -10,6 +10,7 @@ import { CursorHandler } from '../../canvas/sections/CursorHandler.ts';
 import { CursorHeaderSection } from '../../canvas/sections/CursorHeaderSection.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
+import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses.ts';
 import type { DocumentViewRegisteredClasses } from '../../app/view/contracts/ViewSections.ts';
 import { Cursor } from '../../layer/marker/Cursor.ts';
 import { progressOverlay } from '../../layer/marker/ProgressOverlay.ts';
@@ -31,16 +32,11 @@ import { record, type Globals } from './namespace.ts';
 
 export function install(target: Globals): void {
 	Object.assign(record(target, 'quor'), { CPath, CPolyline, CPolygon, CRectangle, CPathGroup, CDarkOverlay, CCellSelection, CPointSet, CPolyUtil, CLineUtil, PathGroupType, CanvasOverlay });
-	const registered: Pick<LayerRegisteredClasses, 'CanvasOverlay' | 'Cursor' | 'CSelections' | 'CReferences' | 'TextCursorSection' | 'cursorHeaderSection'> = {
-		CanvasOverlay,
-		Cursor,
-		CSelections,
-		CReferences,
-		TextCursorSection,
-		cursorHeaderSection: CursorHeaderSection,
-	};
+	const registered: Pick<LayerRegisteredClasses, 'CanvasOverlay' | 'Cursor' | 'CSelections' | 'CReferences'> = { CanvasOverlay, Cursor, CSelections, CReferences };
+	// The map and the page reach other views' carets and name tags by these names.
+	const viewMarks: Pick<MapRegisteredClasses, 'TextCursorSection'> & { cursorHeaderSection: typeof CursorHeaderSection } = { TextCursorSection, cursorHeaderSection: CursorHeaderSection };
 	const viewSections: Pick<DocumentViewRegisteredClasses, 'TextSelectionSection'> = { TextSelectionSection };
 	// The text input reaches the caret handle by this name.
-	Object.assign(app.definitions, registered, viewSections, { CursorHandler });
+	Object.assign(app.definitions, registered, viewMarks, viewSections, { CursorHandler });
 	markAsSingleton(provide('createProgressOverlay', progressOverlay));
 }

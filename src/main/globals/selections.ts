@@ -18,19 +18,20 @@ import { FormFieldButton } from '../../canvas/sections/popups/FormFieldButton.ts
 import { ContentControlSection } from '../../canvas/sections/contentControl/ContentControlSection.ts';
 import { TooltipAnchorSection } from '../../canvas/sections/TooltipAnchorSection.ts';
 import type { LayerRegisteredClasses } from '../../layer/contracts/registeredClasses.ts';
+import type { MapRegisteredClasses } from '../../map/contracts/RegisteredClasses.ts';
 import type { Globals } from './namespace.ts';
 
 export function install(_target: Globals): void {
-	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'otherViewGraphicSelectionSection' | 'TextSelections' | 'CellSelectionMarkers' | 'URLPopUpSection' | 'FormFieldButton' | 'ContentControlSection'> = {
+	const registered: Pick<LayerRegisteredClasses, 'graphicSelection' | 'FormFieldButton' | 'ContentControlSection'> & Pick<MapRegisteredClasses, 'otherViewGraphicSelectionSection'> = {
 		ContentControlSection,
 		FormFieldButton,
-		URLPopUpSection,
-		TextSelections,
-		CellSelectionMarkers,
 		graphicSelection: GraphicSelection,
 		otherViewGraphicSelectionSection: OtherViewGraphicSelectionSection,
 	};
 	Object.assign(app.definitions, registered, {
+		URLPopUpSection,
+		TextSelections,
+		CellSelectionMarkers,
 		RirerudSelectionMiddleware,
 		TooltipAnchorSection,
 		TableMiddleware,

@@ -22,9 +22,8 @@ export interface DebugManagerLike {
 
 export interface FormulaBarLike {
 	hasFocus?(): boolean;
-	show?(...args: unknown[]): void;
+	show?(id: string): void;
 	onFormulaBarBlur?(): void;
-	[key: string]: unknown;
 }
 
 type AnyRecord = JsonRecord;

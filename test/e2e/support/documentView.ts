@@ -7,6 +7,7 @@ import { DocumentStore } from '../../../server/store/DocumentStore.ts';
 import { TextModel } from '../../../server/text/TextModel.ts';
 import { TextLayout } from '../../../server/text/TextLayout.ts';
 import { TileRenderer } from '../../../server/render/TileRenderer.ts';
+import type { Look } from '../../../server/render/palette.ts';
 
 const renderer = new TileRenderer();
 
@@ -151,7 +152,7 @@ export interface Comparison {
 }
 
 /** Compares every canvas pixel over the document, beside the scroll bars, with the server's rendering of that spot. */
-export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout): Comparison {
+export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: TextLayout, look: Look = 'light'): Comparison {
 	const result: Comparison = { compared: 0, mismatched: 0, darkOnServer: 0, darkOnBoth: 0, whiteOnCanvas: 0 };
 	const dark = (p: Uint8Array, o: number) => p[o] + p[o + 1] + p[o + 2] < 200;
 	const docPxWidth = Math.floor((view.docWidth / view.tileTwips) * 256);
@@ -167,7 +168,7 @@ export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: T
 			const row = Math.floor(dy / 256);
 			const key = col + ':' + row;
 			let tile = tiles.get(key);
-			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips)));
+			if (!tile) tiles.set(key, (tile = renderer.render(layout, col * view.tileTwips, row * view.tileTwips, view.tileTwips, undefined, look)));
 			const t = ((dy - row * 256) * 256 + (dx - col * 256)) * 4;
 			const c = (cy * view.width + cx) * 4;
 			result.compared++;
@@ -182,9 +183,9 @@ export function compareWithServer(canvas: Uint8Array, view: ViewState, layout: T
 	return result;
 }
 
-/** How the page's canvas compares with the server's rendering of the document as stored now. */
-export async function compareViewWithServer(page: Page, documentsRoot: string, file: string): Promise<Comparison & { view: ViewState }> {
+/** How the page's canvas compares with the server's rendering of the document as stored now, in the look the view asked for. */
+export async function compareViewWithServer(page: Page, documentsRoot: string, file: string, look: Look = 'light'): Promise<Comparison & { view: ViewState }> {
 	const view = await viewState(page);
-	const result = compareWithServer(await canvasPixels(page), view, await serverLayout(documentsRoot, file));
+	const result = compareWithServer(await canvasPixels(page), view, await serverLayout(documentsRoot, file), look);
 	return { ...result, view };
 }

@@ -6,6 +6,7 @@ import { Point } from '../../../src/geometry/Point.ts';
 import { clamp } from '../../../src/layer/CanvasTileLayer.ts';
 import { CANONICAL, closeAll, fakeMap, firstStatus, layerOnFakeMap, openDocument, quiet, tiles } from './docLayer/fixture.ts';
 import { Cursor } from '../../../src/layer/marker/Cursor.ts';
+import { OtherViewGraphicSelectionSection } from '../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -15,7 +16,6 @@ afterEach(() => {
 	vi.restoreAllMocks();
 	app.file.fileBasedView = false;
 	delete app.definitions.Cursor;
-	delete app.definitions.otherViewGraphicSelectionSection;
 });
 
 describe('the pointer shape the server asks for', () => {
@@ -161,16 +161,17 @@ describe('members of the class body', () => {
 
 	test('forgetting reference marks of one type keeps the others, and the remaining marks are drawn', () => {
 		const layer = layerOnFakeMap('spreadsheet');
-		const clear = vi.fn();
-		layer._references = { clear } as never;
-		layer._updateReferenceMarks = vi.fn();
-		layer._referencesAll = [{ type: 'focuscell', part: 0 }, { type: 'reference', part: 0 }] as never;
+		const drawn: string[] = [];
+		const marks = layer._referenceMarks;
+		marks.drawn = { clear: () => drawn.push('clear'), hasMark: () => false, addMark: (mark: { type: string }) => drawn.push(mark.type) } as never;
+		const mark = (type: string) => ({ type, part: 0, mark: { type } });
+		marks.all = [mark('focuscell'), mark('reference')] as never;
 		layer._resetReferencesMarks('focuscell');
-		expect(layer._referencesAll).toEqual([{ type: 'reference', part: 0 }]);
+		expect(layer._referencesAll).toEqual([mark('reference')]);
 		layer._resetReferencesMarks();
 		expect(layer._referencesAll).toEqual([]);
-		expect(clear).toHaveBeenCalledTimes(2);
-		expect(layer._updateReferenceMarks).toHaveBeenCalledTimes(2);
+		// Each reset clears what is drawn and draws the marks that remain.
+		expect(drawn).toEqual(['clear', 'clear', 'reference', 'clear', 'clear']);
 	});
 
 	test('clearing the selections: caret, text selection, object frame, cell cursor, then the clipboard or the kept content', () => {
@@ -194,8 +195,7 @@ describe('members of the class body', () => {
 	});
 
 	test('another user\'s lock of an object is stored, and cleared by an empty rectangle', () => {
-		const setViewLockInfo = vi.fn();
-		app.definitions.otherViewGraphicSelectionSection = { setViewLockInfo } as never;
+		const setViewLockInfo = vi.spyOn(OtherViewGraphicSelectionSection, 'setViewLockInfo').mockImplementation(() => {});
 		const layer = layerOnFakeMap();
 		layer._onMessage('viewlock: {"viewId":"2","rectangle":"1, 2, 3, 4"}');
 		layer._onMessage('viewlock: {"viewId":"2","rectangle":"EMPTY"}');

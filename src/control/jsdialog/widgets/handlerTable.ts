@@ -115,6 +115,7 @@ export const widgetHandlers: Readonly<Record<string, WidgetHandler>> = {
 	newslidelayoutentry: slideLayoutEntry,
 	progressbar,
 	spinner,
+	spinnerimg: spinner,
 	tabcontrol: tabControl,
 	tabpage: tabPage,
 	treelistbox: treeView,

@@ -487,7 +487,11 @@ describe('spreadsheet page elements', () => {
 	function tabStrip(tabs: number): HTMLElement {
 		const strip = document.createElement('div');
 		strip.id = 'spreadsheet-tab-scroll';
-		for (let i = 0; i < tabs; i++) strip.appendChild(document.createElement('div'));
+		// Each tab has its drop place before it, which is no tab.
+		for (let i = 0; i < tabs; i++) {
+			strip.appendChild(document.createElement('div')).className = 'tab-drop-area';
+			strip.appendChild(document.createElement('button')).className = 'spreadsheet-tab';
+		}
 		document.body.appendChild(strip);
 		return strip;
 	}

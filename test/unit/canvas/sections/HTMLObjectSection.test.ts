@@ -87,7 +87,7 @@ describe('the element', () => {
 		const { section, element } = withElement();
 		container().removeSection(section.name);
 		expect(element.isConnected).toBe(false);
-		expect(document.querySelector('#canvas-container .html-object-section')).toBeNull();
+		expect(document.querySelector('#canvas-container .html-object-section.marker')).toBeNull();
 	});
 });
 

@@ -11,6 +11,7 @@ import type { CanvasSectionContainer } from '../../../../src/canvas/CanvasSectio
 import { closeAll, quiet } from '../docLayer/fixture.ts';
 import { recordEvents } from '../../map/MapFixture.ts';
 import { geometryAnswer, loadedSheet, openSheet, status } from './fixture.ts';
+import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
 
 const pageKeyboard = page.keyboard;
 beforeEach(() => {
@@ -370,20 +371,22 @@ describe('cell messages', () => {
 
 	it('another view\'s cell cursor reaches its owner in tile twips with the user name; the own one does not', () => {
 		const opened = loadedSheet();
-		const cursors = { addOrUpdateOtherViewCellCursor: vi.fn(), removeView: vi.fn() };
-		app.definitions.OtherViewCellCursorSection = cursors as never;
+		const cursors = {
+			addOrUpdateOtherViewCellCursor: vi.spyOn(OtherViewCellCursorSection, 'addOrUpdateOtherViewCellCursor').mockImplementation(() => {}),
+			removeView: vi.spyOn(OtherViewCellCursorSection, 'removeView').mockImplementation(() => {}),
+		};
 		try {
 			opened.map.document.addView({ id: 3, username: 'Ann <b>' });
 			vi.spyOn(opened.map, 'getViewName').mockReturnValue('Ann <b>');
 			opened.layer._onMessage('cellviewcursor: ' + JSON.stringify({ viewId: '3', rectangle: '256, 256, 511, 511', part: '0' }));
 			const [viewId, name, rectangle, part] = cursors.addOrUpdateOtherViewCellCursor.mock.calls[0];
-			expect([viewId, name, rectangle.toArray(), part]).toEqual([3, 'Ann <b>', [255, 255, 510, 510], 0]);
+			expect([viewId, name, (rectangle as SimpleRectangle).toArray(), part]).toEqual([3, 'Ann <b>', [255, 255, 510, 510], 0]);
 			opened.layer._onMessage('cellviewcursor: ' + JSON.stringify({ viewId: 0, rectangle: '1, 1, 1, 1', part: 0 }));
 			expect(cursors.addOrUpdateOtherViewCellCursor).toHaveBeenCalledTimes(1);
 			opened.layer._onMessage('cellviewcursor: ' + JSON.stringify({ viewId: 3, rectangle: 'EMPTY', part: 0 }));
 			expect(cursors.removeView).toHaveBeenCalledWith(3);
 		} finally {
-			delete app.definitions.OtherViewCellCursorSection;
+			vi.restoreAllMocks();
 		}
 	});
 

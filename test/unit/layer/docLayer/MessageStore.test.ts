@@ -113,9 +113,7 @@ describe('the replay after a zoom', () => {
 	});
 
 	test.each(['text', 'presentation'])('in a %s another view\'s object frame is sized again for the new zoom', (kind) => {
-		app.definitions.otherViewGraphicSelectionSection = OtherViewGraphicSelectionSection;
 		onTestFinished(() => {
-			delete app.definitions.otherViewGraphicSelectionSection;
 			OtherViewGraphicSelectionSection.sectionPointers = [];
 		});
 		const opened = openDocument(kind);

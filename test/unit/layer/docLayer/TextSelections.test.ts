@@ -1,21 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import type { IDisposable } from '../../../../src/core/lifecycle.ts';
 import type { DocumentBase } from '../../../../src/app/view/DocumentBase.ts';
 import type { CanvasOverlay } from '../../../../src/canvas/sections/CanvasOverlay.ts';
 import { GET_TEXT_SELECTION, parseRawRectangles } from '../../../../src/layer/docLayer/TextSelections.ts';
+import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
 import { PathGroupType } from '../../../../src/layer/vector/PathGroupType.ts';
 import type { CPolygon } from '../../../../src/layer/vector/CPolygon.ts';
 import { closeAll, quiet, type Opened } from './fixture.ts';
 import { openEditable, registerOverlayParts } from './overlayParts.ts';
+import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 const own = { id: 0, userid: 'a', username: 'Alice', userextrainfo: {}, color: 0, readonly: '0' };
 const bob = { id: 3, userid: 'b', username: 'Bob', userextrainfo: {}, color: 0xff0000, readonly: '0' };
 
 let parts: IDisposable;
 let opened: Opened;
-let handles: Record<string, ReturnType<typeof vi.fn>>;
+let handles: Record<'activate' | 'deactivate' | 'setStartRectangle' | 'setEndRectangle', MockInstance>;
 
 const send = (text: string): void => opened.layer._onMessage(text);
 const overlay = () => app.sectionContainer!.getSectionWithName('overlay') as CanvasOverlay;
@@ -34,8 +36,14 @@ beforeEach(() => {
 	document.body.innerHTML = '<div id="document-container"><div id="map"></div></div>';
 	quiet();
 	vi.useFakeTimers();
-	handles = { activate: vi.fn(), deactivate: vi.fn(), setStartRectangle: vi.fn(), setEndRectangle: vi.fn() };
-	parts = registerOverlayParts({ TextSelections: handles });
+	const noop = () => {};
+	handles = {
+		activate: vi.spyOn(TextSelectionHandles, 'activate').mockImplementation(noop),
+		deactivate: vi.spyOn(TextSelectionHandles, 'deactivate').mockImplementation(noop),
+		setStartRectangle: vi.spyOn(TextSelectionHandles, 'setStartRectangle').mockImplementation(noop),
+		setEndRectangle: vi.spyOn(TextSelectionHandles, 'setEndRectangle').mockImplementation(noop),
+	};
+	parts = registerOverlayParts();
 });
 afterEach(() => {
 	closeAll();
@@ -133,15 +141,10 @@ describe('the stacked pages of a read-only presentation or drawing', () => {
 	});
 
 	test('another view\'s selected object is framed on its own part', () => {
-		const frames = { addOrUpdateGraphicSelectionIndicator: vi.fn() };
-		(app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection = frames;
-		try {
-			openStacked();
-			send('graphicviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 1500', part: '1', mode: '0' }));
-			expect(frames.addOrUpdateGraphicSelectionIndicator).toHaveBeenCalledWith(3, [1500, 9300 + 3000, 3000, 1500], 1, 0);
-		} finally {
-			delete (app.definitions as Record<string, unknown>).otherViewGraphicSelectionSection;
-		}
+		const frame = vi.spyOn(OtherViewGraphicSelectionSection, 'addOrUpdateGraphicSelectionIndicator').mockImplementation(() => {});
+		openStacked();
+		send('graphicviewselection: ' + JSON.stringify({ viewId: '3', selection: '1500, 3000, 3000, 1500', part: '1', mode: '0' }));
+		expect(frame).toHaveBeenCalledWith(3, [1500, 9300 + 3000, 3000, 1500], 1, 0);
 	});
 
 	test('the ends of the selection and the caret stand on that part too', () => {

@@ -9,6 +9,9 @@ import { layerSeams } from '../../../../src/layer/seams.ts';
 import { SimplePoint } from '../../../../src/geometry/SimplePoint.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
+import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
+import { ValidityInputHelpSection } from '../../../../src/canvas/sections/calc/ValidityInputHelpSection.ts';
+import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 type AnyRecord = Record<string, any>;
 
@@ -152,7 +155,7 @@ describe('the chain of prefixes', () => {
 		layer._selections.onTextViewSelectionMsg = note('_selections.onTextViewSelectionMsg');
 		layer._selections.onTextSelectionEndMsg = (text: string, end: string) => void reaches.push(['_selections.onTextSelectionEndMsg', text, end]);
 		layer._viewId = 0;
-		layer._references = { clear: note('references.clear') } as never;
+		layer._referenceMarks.drawn = { clear: note('references.clear') } as never;
 
 		const comments = { name: 'comment list', onCommentMessage: note('comments.onCommentMessage') };
 		const contentControl = { name: 'content control', drawContentControl: note('contentControl.drawContentControl') };
@@ -165,11 +168,13 @@ describe('the chain of prefixes', () => {
 		app.activeDocument = { activeModes: [0], isModeActive: (m: number) => m === 0, tableMiddleware: { onTableSelectedMsg: note('tableMarkers.onTableSelectedMsg') } } as never;
 		const definitions: AnyRecord = {
 			graphicSelection: { onMessage: note('graphicSelection.onMessage'), onShapeSelectionContent: note('graphicSelection.onShapeSelectionContent') },
-			otherViewGraphicSelectionSection: { updateVisibilities: note('otherGraphicSelections.updateVisibilities'), setViewLockInfo: note('otherGraphicSelections.setViewLockInfo') },
-			TextCursorSection: { updateVisibilities: note('textCursors.updateVisibilities') },
-			validityInputHelpSection: { removeValidityInputHelp: note('validityHelp.removeValidityInputHelp'), showValidityInputHelp: note('validityHelp.showValidityInputHelp') },
 		};
 		Object.assign(app.definitions, definitions);
+		vi.spyOn(OtherViewGraphicSelectionSection, 'updateVisibilities').mockImplementation(note('otherGraphicSelections.updateVisibilities'));
+		vi.spyOn(OtherViewGraphicSelectionSection, 'setViewLockInfo').mockImplementation(note('otherGraphicSelections.setViewLockInfo'));
+		vi.spyOn(TextCursorSection, 'updateVisibilities').mockImplementation(note('textCursors.updateVisibilities'));
+		vi.spyOn(ValidityInputHelpSection, 'removeValidityInputHelp').mockImplementation(note('validityHelp.removeValidityInputHelp'));
+		vi.spyOn(ValidityInputHelpSection, 'showValidityInputHelp').mockImplementation(note('validityHelp.showValidityInputHelp'));
 		app.calc.cellCursorRectangle = new SimpleRectangle(1000, 2000, 500, 300);
 		(app as unknown as AnyRecord).dispatcher = { dispatch: note('dispatch') };
 		app.isAdminUser = false;

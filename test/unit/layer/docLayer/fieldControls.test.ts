@@ -70,7 +70,7 @@ describe('a drop onto the map', () => {
 
 	test('clicks once at the drop point with the last modifiers, then hands the drop data to the clipboard', () => {
 		const order: string[] = [];
-		const post = vi.spyOn(opened.layer, '_postMouseEvent').mockImplementation((type) => void order.push(type));
+		const post = vi.spyOn(opened.layer._input, 'postMouseEvent').mockImplementation((type) => void order.push(type));
 		const insert = vi.fn((_d: DataTransfer | null, _p: boolean, _h: string) => (order.push('insert'), true));
 		opened.map._clip.dataTransferToDocument = insert;
 		(opened.map as unknown as { keyboard: { modifier: number } }).keyboard = { modifier: 4096 };
@@ -87,7 +87,7 @@ describe('a drop onto the map', () => {
 	});
 
 	test('without a clipboard object it only moves the cursor', () => {
-		const post = vi.spyOn(opened.layer, '_postMouseEvent').mockImplementation(() => {});
+		const post = vi.spyOn(opened.layer._input, 'postMouseEvent').mockImplementation(() => {});
 		(opened.map as unknown as { _clip: unknown })._clip = undefined;
 		opened.map.fire('drop', { latlng: opened.map.unproject({ x: 10, y: 10 } as never), originalEvent: dropEvent('') });
 		expect(post).toHaveBeenCalledTimes(2);

@@ -8,10 +8,14 @@ import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, firstStatus, openDocument, quiet } from './fixture.ts';
 import { CSelections } from '../../../../src/layer/vector/CSelections.ts';
 import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
+import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
+import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
+import { CellSelectionMarkers } from '../../../../src/canvas/sections/selection/CellSelectionMarkers.ts';
+import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
 
 type AnyRecord = Record<string, any>;
 
-const registeredNames = ['TextSelections', 'CellSelectionMarkers', 'CellCursorSection', 'TextCursorSection', 'OtherViewCellCursorSection'];
+const registeredNames = ['CellCursorSection'];
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -26,8 +30,6 @@ afterEach(() => {
 /** Registers stand-ins of the parts other subsystems bring; each notes what the layer asks of it. */
 function registerParts(log: string[]): void {
 	const definitions: AnyRecord = {
-		TextSelections: { initiate: () => log.push('text handles initiate'), dispose: () => log.push('text handles dispose'), hideHandles: () => log.push('text handles hide'), showHandles: () => log.push('text handles show') },
-		CellSelectionMarkers: { initiate: () => log.push('cell handles initiate') },
 		CellCursorSection: class extends CanvasSectionObject {
 			constructor(color: string, weight: number) {
 				super('OwnCellCursor');
@@ -35,10 +37,16 @@ function registerParts(log: string[]): void {
 				Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
 			}
 		},
-		TextCursorSection: { updateVisibilities: (hide?: boolean) => log.push('other carets ' + (hide ? 'hidden' : 'shown')) },
-		OtherViewCellCursorSection: { closePopups: () => log.push('cell cursor pop-ups closed') },
 	};
 	Object.assign(app.definitions, definitions);
+	const note = (text: string) => () => void log.push(text);
+	vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(note('text handles initiate'));
+	vi.spyOn(TextSelectionHandles, 'dispose').mockImplementation(note('text handles dispose'));
+	vi.spyOn(TextSelectionHandles, 'hideHandles').mockImplementation(note('text handles hide'));
+	vi.spyOn(TextSelectionHandles, 'showHandles').mockImplementation(note('text handles show'));
+	vi.spyOn(CellSelectionMarkers, 'initiate').mockImplementation(note('cell handles initiate'));
+	vi.spyOn(TextCursorSection, 'updateVisibilities').mockImplementation((hide?: boolean) => void log.push('other carets ' + (hide ? 'hidden' : 'shown')));
+	vi.spyOn(OtherViewCellCursorSection, 'closePopups').mockImplementation(() => void log.push('cell cursor pop-ups closed'));
 	// The object frame is the layer's own class: its clearing is what a test sees of it.
 	vi.spyOn(CSelections.prototype, 'empty').mockReturnValue(false);
 	vi.spyOn(CSelections.prototype, 'clear').mockImplementation(() => void log.push('object frame clear'));

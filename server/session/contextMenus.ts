@@ -1,0 +1,133 @@
+// The context menu a view's client gets for a right press ("contextmenu:"): the clipboard
+// commands, the character and style entries of text, the row and column entries of sheets,
+// and, on a word the stand-in's spelling does not know, its suggestions first. Choosing a
+// suggestion replaces the word as one undo step; "Ignore All" makes the word known here.
+import { MalformedMessage } from '../base/clientMessage.ts';
+import type { TextModel } from '../text/TextModel.ts';
+import { isKnownWord, suggestionsFor } from '../text/spelling.ts';
+import type { DocumentSession } from './DocumentSession.ts';
+import type { ViewState } from './ViewState.ts';
+import { wordAround } from './wordBounds.ts';
+
+export interface ContextMenuItem {
+	type: 'command' | 'separator' | 'menu';
+	text?: string;
+	command?: string;
+	enabled?: 'true' | 'false';
+	checktype?: 'checkmark';
+	checked?: 'true' | 'false';
+	menu?: ContextMenuItem[];
+}
+
+const RIGHT_BUTTON = 4;
+export const APPLY_SUGGESTION = '.uno:SpellCheckApplySuggestion';
+export const IGNORE_ALL = '.uno:SpellCheckIgnoreAll';
+export const IGNORE = '.uno:SpellCheckIgnore';
+
+const command = (text: string, uno: string, enabled = true): ContextMenuItem => ({ type: 'command', text, command: uno, enabled: enabled ? 'true' : 'false' });
+const separator = (): ContextMenuItem => ({ type: 'separator' });
+
+/** The words a document's views chose to ignore, by document. */
+const ignoredWords = new WeakMap<object, Set<string>>();
+
+function ignored(session: object): Set<string> {
+	let words = ignoredWords.get(session);
+	if (!words) ignoredWords.set(session, (words = new Set()));
+	return words;
+}
+
+/** The commands the spelling entries send. */
+export function isSpellingCommand(command: string): boolean {
+	return command === APPLY_SUGGESTION || command === IGNORE_ALL || command === IGNORE;
+}
+
+/** Whether a mouse message is the press that asks for a context menu. */
+export function asksForContextMenu(type: string, buttons: number): boolean {
+	return type === 'buttondown' && (buttons & RIGHT_BUTTON) !== 0 && (buttons & 1) === 0;
+}
+
+/** The word the caret stands in, when there is no selection; its range and text. */
+export function wordAtCaret(model: TextModel, view: ViewState): { start: number; end: number; word: string } | null {
+	if (view.hasSelection) return null;
+	const [start, end] = wordAround(model, view.focus);
+	if (end <= start) return null;
+	return { start, end, word: model.textOf(start, end) };
+}
+
+export function spellingItems(word: string): ContextMenuItem[] {
+	const suggestions = suggestionsFor(word);
+	const items = suggestions.map((s) => command(s, `${APPLY_SUGGESTION}?ApplyTextSuggestion:string=${encodeURIComponent(s)}`));
+	if (!items.length) items.push(command('(No suggestions)', '.uno:None', false));
+	return [...items, separator(), command('I~gnore All', `${IGNORE_ALL}?Type:string=Spelling`), separator()];
+}
+
+export function textContextMenu(session: DocumentSession, view: ViewState, styleOn: (bit: number) => boolean, styles: readonly [string, string, number][]): ContextMenuItem[] {
+	const model = session.modelOf(view);
+	const word = wordAtCaret(model, view);
+	const spelling = word && !isKnownWord(word.word, ignored(session)) ? spellingItems(word.word) : [];
+	const editable = !view.readOnly;
+	const style: ContextMenuItem = {
+		type: 'menu',
+		text: 'St~yle',
+		menu: styles.map(([text, uno, bit]) => ({ ...command(text, uno, editable), checktype: 'checkmark' as const, checked: styleOn(bit) ? ('true' as const) : ('false' as const) })),
+	};
+	return [
+		...spelling,
+		command('Cu~t', '.uno:Cut', editable && view.hasSelection),
+		command('~Copy', '.uno:Copy', view.hasSelection),
+		command('~Paste', '.uno:Paste', editable),
+		separator(),
+		command('C~haracter...', '.uno:FontDialogForParagraph', editable),
+		style,
+	];
+}
+
+export function sheetContextMenu(view: ViewState): ContextMenuItem[] {
+	const editable = !view.readOnly;
+	return [
+		command('Cu~t', '.uno:Cut', editable),
+		command('~Copy', '.uno:Copy'),
+		command('~Paste', '.uno:Paste', editable),
+		separator(),
+		command('H~ide Rows', '.uno:HideRow', editable),
+		command('H~ide Columns', '.uno:HideColumn', editable),
+		command('~Optimal Height...', '.uno:SetOptimalRowHeight', editable),
+	];
+}
+
+export function contextMenuMessage(items: ContextMenuItem[]): string {
+	return 'contextmenu: ' + JSON.stringify({ menu: items });
+}
+
+/** The suggestion a "SpellCheckApplySuggestion" carries. */
+export function suggestionOf(text: string): string {
+	const marker = 'ApplyTextSuggestion:string=';
+	const at = text.indexOf(marker);
+	if (at < 0) throw new MalformedMessage('a suggestion without ApplyTextSuggestion');
+	let suggestion: string;
+	try {
+		suggestion = decodeURIComponent(text.slice(at + marker.length).trim());
+	} catch {
+		throw new MalformedMessage('the suggestion is not percent-encoded text');
+	}
+	if (!suggestion || suggestion.length > 256 || /[\r\n]/.test(suggestion)) throw new MalformedMessage('the suggestion is empty, too long or more than one line');
+	return suggestion;
+}
+
+/**
+ * Runs a spelling command: a suggestion replaces the word at the view's caret; "Ignore All"
+ * makes it known for the document. Returns why it was refused, or null.
+ */
+export function runSpellingCommand(session: DocumentSession, view: ViewState, text: string, replace: (start: number, end: number, suggestion: string) => void): string | null {
+	const model = session.modelOf(view);
+	const word = wordAtCaret(model, view);
+	if (text.includes(IGNORE_ALL) || text.includes(IGNORE)) {
+		if (word) ignored(session).add(word.word.toLowerCase());
+		return null;
+	}
+	const suggestion = suggestionOf(text);
+	if (view.readOnly) return 'edit refused in a read-only view';
+	if (!word) return 'no word at the caret to replace';
+	replace(word.start, word.end, suggestion);
+	return null;
+}

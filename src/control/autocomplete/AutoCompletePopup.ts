@@ -1,0 +1,120 @@
+// The popups the client shows by itself beside the text cursor while the user types (the
+// function list and the usage hint of spreadsheet formulas): widget descriptions handed to the
+// dialog manager as if the server had sent them, refreshed in place while shown. Their list and
+// note answer to the popup's own callback, so nothing in them becomes a message to the server.
+import { app } from '../../core/app.ts';
+import { DisposableStore, type IDisposable } from '../../core/lifecycle.ts';
+import type { Map } from '../../map/Map.ts';
+import type { JSDialog } from '../JSDialog.ts';
+import type { WidgetMessage, WidgetRecord } from '../jsdialog/widgetMessage.ts';
+import { shellPage } from '../shell/shellPage.ts';
+
+export interface PagePoint {
+	x: number;
+	y: number;
+}
+
+export abstract class AutoCompletePopup implements IDisposable {
+	readonly isMobile: boolean;
+	newPopupData: WidgetMessage;
+	protected readonly store = new DisposableStore();
+
+	constructor(
+		readonly popupId: string,
+		readonly map: Map,
+		protected readonly dialogs: JSDialog,
+	) {
+		this.isMobile = shellPage.isPhone();
+		this.newPopupData = {
+			children: [{ id: 'container', type: 'container', enabled: true, children: [], vertical: true }],
+			jsontype: 'dialog',
+			type: 'modalpopup',
+			cancellable: true,
+			popupParent: '_POPOVER_',
+			clickToClose: '_POPOVER_',
+			id: popupId,
+			persistKeyboard: true,
+		} as WidgetMessage;
+		this.onAdd();
+		this.store.add(map.listen('closepopup', () => this.closePopup()));
+	}
+
+	protected abstract onAdd(): void;
+	abstract getPopupEntries(record: unknown): WidgetRecord[];
+
+	getPopupId(): string {
+		return this.popupId;
+	}
+
+	/** Shown, and not on its way out: a popup closed a moment ago still has its elements until the layout task removes them. */
+	isShown(id = this.popupId): boolean {
+		return !!document.getElementById(id) && this.dialogs.isShown(this.popupId);
+	}
+
+	/** The caret's bottom-left corner in the page, in CSS pixels; the cell cursor's when no caret shows. */
+	getCursorPosition(): PagePoint | null {
+		const canvas = document.getElementById('document-canvas');
+		const layout = app.activeDocument?.activeLayout;
+		const anchor = app.sectionContainer?.getDocumentAnchor();
+		const caret = app.file.textCursor.visible ? app.file.textCursor.rectangle : null;
+		const cell = app.calc?.cellCursorRectangle ?? null;
+		const at = caret ? { x: caret.pX1, y: caret.pY2 } : cell ? { x: cell.pX1, y: cell.pY2 } : null;
+		if (!canvas || !layout || !anchor || !at) return null;
+		const box = canvas.getBoundingClientRect();
+		const viewed = layout.viewedRectangle;
+		let x = (at.x - viewed.pX1 + anchor[0]) / app.dpiScale;
+		if (this.map._docLayer?.isCalcRTL?.()) x = box.width - x;
+		return { x: Math.round(box.left + x), y: Math.round(box.top + (at.y - viewed.pY1 + anchor[1]) / app.dpiScale) };
+	}
+
+	getTreeJSON(): WidgetRecord {
+		return { id: this.popupId + 'List', type: 'treelistbox', text: '', enabled: true, singleclickactivate: false, fireKeyEvents: true, entries: [], noSearchField: true };
+	}
+
+	getPopupJSON(control: WidgetRecord, at: PagePoint): WidgetMessage {
+		return { jsontype: 'dialog', id: this.popupId, action: 'update', control, posx: at.x, posy: at.y } as WidgetMessage;
+	}
+
+	openPopup(record: unknown): void {
+		const entries = this.getPopupEntries(record);
+		if (!entries.length) return;
+		const at = this.getCursorPosition();
+		if (!at) return;
+		const list = { ...this.getTreeJSON(), entries };
+		if (this.isShown(this.popupId + 'List')) return this.sendUpdate(this.getPopupJSON(list, at));
+		if (this.isShown()) this.closePopup();
+		this.newPopupData.children![0].children = [list];
+		this.newPopupData.posx = at.x;
+		this.newPopupData.posy = at.y;
+		this.sendJSON(this.newPopupData);
+	}
+
+	closePopup(): void {
+		if (!this.isShown()) return;
+		this.dialogs.focusToLastElement(this.popupId);
+		this.dialogs.clearDialog(this.popupId);
+	}
+
+	sendJSON(data: WidgetMessage): void {
+		const callback = (objectType: string, eventType: string, object: unknown, index: unknown) => this.callback(objectType, eventType, object, index);
+		if (this.isMobile) this.map.fire('mobilewizard', { data, callback });
+		else this.map.fire('jsdialog', { data, callback });
+	}
+
+	sendUpdate(data: WidgetMessage): void {
+		this.map.fire('jsdialogupdate', { data, callback: (objectType: string, eventType: string, object: unknown, index: unknown) => this.callback(objectType, eventType, object, index) });
+	}
+
+	/** Keys the list does not handle go back to the document; true when the key is used up. */
+	callback(_objectType: string, eventType: string, object: unknown, _index: unknown): boolean {
+		if (eventType !== 'keydown') return false;
+		const key = (object as { key?: unknown } | null)?.key;
+		if (key === 'Tab' || key === 'Shift') return false;
+		this.map.focus();
+		return true;
+	}
+
+	dispose(): void {
+		this.store.dispose();
+	}
+}

@@ -1,0 +1,148 @@
+// The document's context menu (`L.Control.ContextMenu`): the server answers a right click or a
+// long press with the menu it would show ("contextmenu:"); the client keeps what it can carry
+// out, rewrites a few entries, and shows it at the pointer, or in the mobile wizard on phones.
+import { app } from '../../core/app.ts';
+import { DisposableStore, markAsSingleton } from '../../core/lifecycle.ts';
+import { translate } from '../../core/translation.ts';
+import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
+import { MouseControl } from '../../canvas/sections/MouseControl.ts';
+import { DocumentBase } from '../../app/view/DocumentBase.ts';
+import type { Map } from '../../map/Map.ts';
+import { Control } from '../Control.ts';
+import { shellPage } from '../shell/shellPage.ts';
+import { amendContextMenuData, createContextMenuStructure, menuKind, SEPARATOR, type ServerMenuItem, type StructureEnv, type WidgetMenu } from './contextMenuStructure.ts';
+import { contextMenus } from './ContextMenuWidget.ts';
+import { MenuCommands } from './menuCommands.ts';
+import { createMenuItemLink } from './menuItemLink.ts';
+import { getMenuStructureForMobileWizard } from './mobileWizardMenu.ts';
+import { menuWizardFlags } from '../jsdialog/widgets/menuItems.ts';
+
+export const CANVAS_SELECTOR = '#canvas-container';
+
+/** What the context menu asks of the UI manager. */
+export interface ContextMenuShell {
+	isCommandVisible(command: string): boolean;
+}
+
+export class ContextMenu extends Control {
+	static override defaultOptions = { position: 'topright' as const, SEPARATOR, allowlist: MenuCommands, mobileDenylist: MenuCommands.mobileDenylist };
+	hasContextMenu = false;
+	private autofill = false;
+	private spelling = false;
+	private map!: Map;
+	private readonly listeners = this._register(new DisposableStore());
+
+	constructor(private readonly shell: ContextMenuShell | null = null) {
+		super();
+	}
+
+	onAdd(map: Map): null {
+		this.map = map;
+		this.autofill = false;
+		map._contextMenu = this;
+		this.listeners.add(map.listen('bxcontextmenu', (menu) => this._onContextMenu(menu)));
+		this.listeners.add(map.listen('mousedown', () => this._onMouseDown()));
+		this.listeners.add(map.listen('closepopups', () => this._onClosePopup()));
+		return null;
+	}
+
+	override onRemove(): void {
+		this.listeners.clear();
+		contextMenus.destroy(CANVAS_SELECTOR);
+	}
+
+	private environment(): StructureEnv {
+		const docType = this.map.getDocType() ?? 'text';
+		return {
+			docType,
+			phone: shellPage.isPhone(),
+			hideChangeTracking: !!this.map.wopi.HideChangeTrackingControls,
+			lists: MenuCommands,
+			isCommandVisible: (command) => this.shell?.isCommandVisible(command) ?? true,
+			translate,
+			menuItemLink: (label, name) => createMenuItemLink(label, name, docType),
+		};
+	}
+
+	_createContextMenuStructure(menu: { menu?: unknown }): WidgetMenu {
+		const items = Array.isArray(menu.menu) ? (menu.menu as ServerMenuItem[]) : [];
+		return createContextMenuStructure(items, this.environment());
+	}
+
+	_amendContextMenuData(menu: { menu?: unknown }): { menu: ServerMenuItem[] } {
+		const items = Array.isArray(menu.menu) ? (menu.menu as ServerMenuItem[]) : [];
+		return { menu: amendContextMenuData(items, GraphicSelection.hasActiveSelection(), translate) };
+	}
+
+	_onContextMenu(menu: Record<string, unknown>): void {
+		if (!this.map.isEditMode()) return;
+		this._onClosePopup();
+		const structure = this._createContextMenuStructure(this._amendContextMenuData(menu));
+		if (!Object.keys(structure).length) return;
+		const kind = menuKind(structure);
+		this.spelling = kind === 'spelling';
+		this.autofill = kind === 'autofill';
+		if (this.autofill) this.map.fire('closeautofillpreviewpopup');
+		if (shellPage.isPhone()) {
+			menuWizardFlags.contextMenuWizard = true;
+			const tree = getMenuStructureForMobileWizard(structure, true, '');
+			if (tree) this.map.fire('mobilewizard', { data: tree });
+			return;
+		}
+		contextMenus.install({
+			selector: CANVAS_SELECTOR,
+			className: 'quor-font on-the-fly-context-menu',
+			trigger: 'none',
+			zIndex: 1500,
+			build: () => ({ callback: (key) => this.choose(key), items: structure }),
+			events: {
+				show: (element) => (element.tabIndex = 0),
+				activated: (element) => {
+					if (this.autofill) element.style.pointerEvents = 'auto';
+				},
+				hide: () => {
+					if (this.autofill) (this.map._docLayer as { _resetReferencesMarks?(): void } | null)?._resetReferencesMarks?.();
+					this.hasContextMenu = false;
+					this.map.focus();
+				},
+			},
+		});
+		const document = app.activeDocument;
+		const mouse = document instanceof DocumentBase ? document.mouseControl : null;
+		const point = mouse instanceof MouseControl ? mouse.getMousePagePosition() : { x: 0, y: 0 };
+		if (contextMenus.openAt(CANVAS_SELECTOR, point)) this.hasContextMenu = true;
+	}
+
+	private choose(key: string): void {
+		const map = this.map;
+		if (key === '.uno:InsertAnnotation') map.insertComment();
+		else if (!map._clip?.filterExecCopyPaste?.(key)) {
+			map.sendUnoCommand(key);
+			if (this.spelling) map._docLayer?._clearSelections?.();
+		}
+		map.focus();
+	}
+
+	_onClosePopup(): void {
+		if (this.autofill) {
+			this.autofill = false;
+			(this.map._docLayer as { _resetReferencesMarks?(): void } | null)?._resetReferencesMarks?.();
+		}
+		contextMenus.destroy(CANVAS_SELECTOR);
+		this.hasContextMenu = false;
+	}
+
+	_onMouseDown(): void {
+		this._onClosePopup();
+	}
+
+	/** Right button releases over the page's context-menu entries go no further. */
+	stopRightMouseUpEvent(): void {
+		for (const item of Array.from(document.querySelectorAll<HTMLElement>('.context-menu-item')))
+			item.addEventListener('mouseup', (e) => {
+				if (e.button === 2) e.stopPropagation();
+			});
+	}
+}
+
+markAsSingleton(contextMenus);

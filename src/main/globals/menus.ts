@@ -1,0 +1,62 @@
+// Page globals of the menus: the command labels (`_UNO`, `removeAccessKey`), the menu bar and
+// context menu controls, `installContextMenu`, the context menu's command lists, the toolbar
+// command helpers, and the icon markup of menu entries.
+import { app } from '../../core/app.ts';
+import { pointerSeams } from '../../canvas/sections/MouseControlSeams.ts';
+import { _UNO, removeAccessKey } from '../../unocommands/uno.ts';
+import { unoCommandsArray } from '../../unocommands/unoCommandsArray.ts';
+import { ContextMenu, CANVAS_SELECTOR } from '../../control/contextmenu/ContextMenu.ts';
+import { contextMenus, installContextMenu } from '../../control/contextmenu/ContextMenuWidget.ts';
+import { MenuCommands } from '../../control/contextmenu/menuCommands.ts';
+import { createMenuItemLink } from '../../control/contextmenu/menuItemLink.ts';
+import { Menubar } from '../../control/menubar/Menubar.ts';
+import { attachTooltipEventListener, Tooltip } from '../../control/Tooltip.ts';
+import { getBorderStyleUNOCommand, setBorderStyle } from '../../control/toolbar/borderStyle.ts';
+import { getConditionalColorScaleMenuElements, getConditionalDataBarMenuElements, getConditionalFormatMenuElements, getConditionalFormatMenuElementsImpl } from '../../control/toolbar/conditionalFormatGrid.ts';
+import { getInsertTablePopupElements, insertTable } from '../../control/toolbar/insertTablePopup.ts';
+import { createShapesPanel, getConnectorsPopupElements, getShapesPopupElements, insertShapes } from '../../control/toolbar/shapesPopup.ts';
+import { setupToolbar, onCompareDocuments } from '../../control/toolbar/setupToolbar.ts';
+import { processStateChangedCommand } from '../../control/toolbar/toolbarStates.ts';
+import { unoCmdToToolbarId } from '../../control/toolbar/unoCmdToToolbarId.ts';
+import { getLineStyleModificationCommand } from '../../control/menus/borderMenus.ts';
+import { getFunctionsMenuArray, getLocalizedFuncName } from '../../control/menus/functionCatalogue.ts';
+import { widgets } from '../../app/seams/widgets.ts';
+import { record, type Globals } from './namespace.ts';
+
+export function install(target: Globals): void {
+	Object.assign(target, {
+		_UNO,
+		removeAccessKey,
+		get unoCommandsArray() {
+			return unoCommandsArray();
+		},
+		setupToolbar,
+		getBorderStyleUNOCommand,
+		setBorderStyle,
+		getLineStyleModificationCommand,
+		getConditionalFormatMenuElementsImpl,
+		getConditionalFormatMenuElements,
+		getConditionalColorScaleMenuElements,
+		getConditionalDataBarMenuElements,
+		getInsertTablePopupElements,
+		insertTable,
+		getShapesPopupElements,
+		getConnectorsPopupElements,
+		insertShapes,
+		createShapesPanel,
+		getColorPickerData: (type: 'Font Color' | 'Highlight Color') => widgets.getColorPickerData(type, app.map?.document.kind),
+		unoCmdToToolbarId: (command: string) => unoCmdToToolbarId(command, app.map?.document.kind, null),
+		processStateChangedCommand,
+		onCompareDocuments,
+		getLocalizedFuncName,
+		getFunctionsMenuArray,
+	});
+	const L = record(target, 'L');
+	L.installContextMenu = installContextMenu;
+	Object.assign(record(L, 'Control'), { Menubar, ContextMenu });
+	Object.assign(record(L, 'control'), { attachTooltipEventListener, tooltip: () => new Tooltip(), menubar: () => new Menubar(), contextMenu: () => new ContextMenu() });
+	record(target, 'JSDialog').MenuCommands = MenuCommands;
+	app.IconUtil = { createMenuItemLink };
+	// The server answers a right click with its own menu: one the client opened goes first.
+	pointerSeams.destroyContextMenu = () => contextMenus.destroy(CANVAS_SELECTOR);
+}

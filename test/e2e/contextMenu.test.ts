@@ -1,0 +1,121 @@
+// The document's context menu, the undo conflict notice and the hover tooltip, as a user meets
+// them against the stand-in server: a right click on a word the server does not know offers its
+// suggestion, and choosing it changes the word in the tiles and in the saved file; a second user's
+// change cannot be undone by the first, who is told why; a toolbar button names itself on hover.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { compareViewWithServer, pageAtTwips, waitForView } from './support/documentView.ts';
+import { openEditor, recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+const SHOTS = 'test-results/menus';
+mkdirSync(SHOTS, { recursive: true });
+let files = 0;
+
+function newDocument(text: string): string {
+	const file = `menus${++files}.txt`;
+	writeFileSync(join(env.server.documentsRoot, file), text + '\n');
+	return file;
+}
+
+async function open(file: string, theme: 'light' | 'dark' = 'light') {
+	const context = await env.browser.newContext({ viewport: VIEWPORT_AT_100 });
+	const frames = { sent: [] as string[], received: [] as string[] };
+	const editor = await openEditor(context, env.server.documentUrl(file), (p) => void recordTextFrames(p, frames));
+	await waitForView(editor.page);
+	if (theme === 'dark') await editor.page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggledarktheme'));
+	const box = (await editor.page.locator('#document-canvas').boundingBox())!;
+	await editor.page.mouse.click(box.x + box.width / 2, box.y + 120);
+	return { ...editor, ...frames, file };
+}
+
+/** The caret's middle in the page, after the keys that put it there. */
+async function caretPoint(page: Page): Promise<{ x: number; y: number }> {
+	const rect = await page.evaluate(() => {
+		const r = (globalThis as any).app.file.textCursor.rectangle;
+		return { x: r.x1, y: r.y1, height: r.height };
+	});
+	return pageAtTwips(page, rect.x + 60, rect.y + rect.height / 2);
+}
+
+async function savedText(editor: { page: Page; received: string[]; file: string }): Promise<string> {
+	const saves = editor.received.filter((t) => t.startsWith('commandresult: ')).length;
+	await editor.page.evaluate(() => (globalThis as any).app.socket.sendMessage('save'));
+	await expect.poll(() => editor.received.filter((t) => t.startsWith('commandresult: ')).length, { timeout: 10_000 }).toBeGreaterThan(saves);
+	return readFileSync(join(env.server.documentsRoot, editor.file), 'utf8').replace(/\n$/, '');
+}
+
+for (const theme of ['light', 'dark'] as const)
+	test(`a right click on a misspelt word offers the suggestion, and choosing it changes the word in the tiles and the file (${theme})`, async () => {
+		const editor = await open(newDocument('Hello wrold today'), theme);
+		const { page } = editor;
+		await page.keyboard.press('Control+Home');
+		await page.keyboard.press('Control+ArrowRight');
+		await page.waitForTimeout(200);
+		const at = await caretPoint(page);
+		await page.mouse.click(at.x, at.y, { button: 'right' });
+		const menu = page.locator('.context-menu-root');
+		await expect.poll(() => menu.isVisible(), { timeout: 10_000 }).toBe(true);
+		const suggestion = menu.locator('.spelling-suggestion', { hasText: 'world' });
+		await expect.poll(() => suggestion.count()).toBe(1);
+		expect((await menu.locator('.context-menu-item').allInnerTexts()).map((t) => t.replace(/\u00a0/g, ' '))).toEqual(expect.arrayContaining(['Ignore All', 'Paste', 'Character...']));
+		await page.screenshot({ path: `${SHOTS}/context-menu-spelling-${theme}.png` });
+		// The Style submenu opens beside its entry, with Bold unchecked.
+		await menu.locator('.context-menu-submenu > a', { hasText: 'Style' }).hover();
+		await expect.poll(() => page.locator('.context-menu-submenu > ul:not([hidden])').isVisible()).toBe(true);
+		await page.screenshot({ path: `${SHOTS}/context-menu-submenu-${theme}.png` });
+		await suggestion.click();
+		await expect.poll(() => menu.count()).toBe(0);
+		expect(editor.sent).toContain('uno .uno:SpellCheckApplySuggestion?ApplyTextSuggestion:string=world');
+		await expect.poll(() => savedText(editor), { timeout: 10_000 }).toBe('Hello world today');
+		await expect.poll(async () => (await compareViewWithServer(page, env.server.documentsRoot, editor.file, theme)).mismatched, { timeout: 15_000, interval: 100 }).toBe(0);
+		// Escape closes a menu opened again; the keys go back to the document.
+		await page.mouse.click(at.x, at.y, { button: 'right' });
+		await expect.poll(() => menu.isVisible()).toBe(true);
+		await page.keyboard.press('ArrowDown');
+		await page.keyboard.press('Escape');
+		await expect.poll(() => menu.count()).toBe(0);
+		expect(editor.errors).toEqual([]);
+		await page.context().close();
+	});
+
+test('two users: an undo of the other user\'s change is refused, and the notice says so', async () => {
+	const file = newDocument('Shared');
+	const first = await open(file);
+	const second = await open(file);
+	await first.page.keyboard.press('Control+End');
+	await first.page.keyboard.type(' one');
+	await expect.poll(() => second.received.some((t) => t.startsWith('invalidatetiles'))).toBe(true);
+	await second.page.keyboard.press('Control+End');
+	await second.page.keyboard.type(' two');
+	await expect.poll(() => savedText(first), { timeout: 10_000 }).toBe('Shared one two');
+	await first.page.keyboard.press('Control+z');
+	const notice = first.page.locator('#modal-dialog-undo-conflict-error');
+	await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true);
+	expect(await notice.innerText()).toContain('Conflict Undo/Redo with multiple users. Please use document repair to resolve');
+	await first.page.screenshot({ path: `${SHOTS}/undo-conflict.png` });
+	expect(await savedText(first)).toBe('Shared one two');
+	await notice.getByRole('button', { name: 'OK' }).click();
+	await expect.poll(() => notice.count()).toBe(0);
+	await first.page.context().close();
+	await second.page.context().close();
+});
+
+test('a toolbar button shows its tooltip on hover, beside it, and not for a pointer passing over', async () => {
+	const editor = await open(newDocument('Tips'));
+	const { page } = editor;
+	const tooltip = page.locator('#quor-tooltip');
+	const bold = page.locator('#toolbar-up #bold');
+	const box = (await bold.boundingBox())!;
+	await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+	await expect.poll(() => tooltip.isVisible()).toBe(true);
+	expect(await tooltip.innerText()).toMatch(/Bold/);
+	const tip = (await tooltip.boundingBox())!;
+	expect(tip.y).toBeGreaterThanOrEqual(box.y + box.height);
+	await page.screenshot({ path: `${SHOTS}/tooltip.png` });
+	await page.mouse.move(box.x + box.width / 2, box.y + 300);
+	await expect.poll(() => tooltip.isVisible()).toBe(false);
+	await page.context().close();
+});
