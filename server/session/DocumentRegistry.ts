@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises';
 import type { DocumentStore } from '../store/DocumentStore.ts';
 import { isSpreadsheet } from '../store/DocumentFormat.ts';
 import { readObjects } from '../store/objectFile.ts';
+import { readComments } from '../store/commentFile.ts';
 import { textMemoryBytes } from '../text/TextModel.ts';
 import { TileMemory } from '../tiles/TileMemory.ts';
 import { breakIntoLines, DocumentSession } from './DocumentSession.ts';
@@ -66,6 +67,7 @@ export class DocumentRegistry {
 					? new SheetSession(real, doc.workbook, doc.writable, this.store, this.log, this.tileMemory, this.memory)
 					: new (doc.kind === 'text' ? DocumentSession : PresentationSession)(real, doc, doc.writable, this.store, this.log, this.tileMemory, this.memory);
 				if (!(opened instanceof SheetSession)) opened.objects.place(await readObjects(this.store.root, real, opened.parts.length, this.log, this.memory));
+				opened.comments.place(await readComments(this.store.root, real, this.log));
 				// A workbook's figure stays the one its file gave; a text knows its own.
 				opened.footprint.resize(opened instanceof SheetSession ? reserved.bytes : opened.contentBytes(), true);
 				return opened;

@@ -16,6 +16,8 @@ import type { Band, Rect } from '../text/LineGeometry.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
+import { writeComments } from '../store/commentFile.ts';
+import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
 import { avatarImage } from './avatars.ts';
@@ -167,6 +169,8 @@ export class DocumentSession {
 	readonly tables: DocumentTables;
 	/** The content controls and form fields under the views' carets. */
 	readonly fields: DocumentFields;
+	/** The comments and, in text documents, the tracked changes. */
+	readonly comments: DocumentCommentsOwner;
 	protected revision = 0;
 	private nextViewId = 0;
 	private readonly returning = new ReturningViews();
@@ -210,6 +214,7 @@ export class DocumentSession {
 		this.objects = new DocumentObjects(this);
 		this.tables = new DocumentTables(this);
 		this.fields = new DocumentFields(this);
+		this.comments = documentComments(this);
 	}
 
 	get parts(): readonly DocumentPart[] {
@@ -223,6 +228,7 @@ export class DocumentSession {
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
+			this.comments.textChanged(model, map, edit);
 		};
 		return part;
 	}
@@ -688,7 +694,7 @@ export class DocumentSession {
 		const model = this.modelOf(view);
 		const bytes = this.savedBytes();
 		const carets = [...this.views.values()].map((v) => [v, v.anchor, v.focus, v.goalX] as const);
-		const edits = model.record(edit);
+		const edits = this.comments.tracked.editedBy(view.userName, () => model.record(edit));
 		// An edit that changed nothing (typed text of only characters a paragraph cannot hold, a style
 		// on a selection of paragraph breaks) makes no undo step and leaves the redo history and the
 		// saved state as they were.
@@ -750,7 +756,7 @@ export class DocumentSession {
 		if (step.action?.tellsViews) return step.action[direction](view.id), true;
 		this.showStepPart(view, step.part);
 		if (step.action) step.action[direction](view.id);
-		else this.replayEdits(view, step.part, step.edits, direction, step.marks);
+		else this.comments.tracked.editedBy(view.userName, () => this.replayEdits(view, step.part, step.edits, direction, step.marks));
 		this.clampViews(step.part);
 		this.afterChange(view, step.part, !step.action);
 		if (step.marks) this.redrawMarks(step.part, step.marks);
@@ -821,6 +827,14 @@ export class DocumentSession {
 			else this.updateHistoryStates(v);
 		// Marks of a search for all stay on their hits as the text around them moves.
 		this.sendFindAllMarks();
+		this.comments.refresh();
+	}
+
+	/** The document changed beside its text (its comments): it is modified, and every view is told so. */
+	changedBesideText(): void {
+		this.modified = true;
+		this.revision++;
+		for (const v of this.views.values()) v.sink.sendText('statechanged: .uno:ModifiedStatus=true');
 	}
 
 	/** Every view searching for all hits is sent their marks anew: the text or the parts changed. */
@@ -859,6 +873,7 @@ export class DocumentSession {
 		for (const v of this.views.values()) this.sendStates(v);
 		// The hits on the parts from there on now belong to other part numbers.
 		this.sendFindAllMarks();
+		this.comments.refresh();
 	}
 
 	/** Makes a change of a part's objects, keeps it as an undo step and tells all views, as `change` does. */
@@ -1056,6 +1071,7 @@ export class DocumentSession {
 		return writeTogether(async (batch) => {
 			await this.store.save(file, this.parts.map((p) => p.model.paragraphs), batch, this.documentSetup());
 			await writeObjects(batch, this.store.root, file, objects);
+			await writeComments(batch, this.store.root, file, this.comments.stored());
 		});
 	}
 

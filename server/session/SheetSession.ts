@@ -3,6 +3,8 @@
 // told when cells, sizes or sheets change.
 // Tiles, thumbnails, saving and the views' coming and going are those of every document.
 import type { DocumentStore } from '../store/DocumentStore.ts';
+import { writeComments } from '../store/commentFile.ts';
+import { writeTogether } from '../store/fileBatch.ts';
 import type { Rect } from '../text/LineGeometry.ts';
 import { sheetRenderer } from '../render/SheetRenderer.ts';
 import { cellKey, cellName, type CellPosition } from '../sheet/cellAddress.ts';
@@ -289,7 +291,11 @@ export class SheetSession extends DocumentSession {
 		);
 		// What is larger than a document may be would not open again: it is not written.
 		this.refuseBytes(Buffer.byteLength(text));
-		await this.store.saveWhole(file, text);
+		// The notes' side file with it, both or neither.
+		await writeTogether(async (batch) => {
+			await batch.write(file, text);
+			await writeComments(batch, this.store.root, file, this.comments.stored());
+		});
 	}
 
 	/**
@@ -1164,5 +1170,7 @@ export class SheetSession extends DocumentSession {
 			v.sink.sendText(`invalidatetiles: EMPTY, ${v.part}, 0 wid=${wid}`);
 			this.tellReader(v);
 		}
+		// Notes go and come with their sheet, and are told under its new number.
+		this.comments.refresh();
 	}
 }

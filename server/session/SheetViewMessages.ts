@@ -2,6 +2,7 @@
 // cursor or type into the cell, clicks and drags select cells, header commands select rows and
 // columns and change their sizes, outline buttons collapse and expand groups, sheet commands
 // insert, delete and rename sheets, and copy and paste take cells.
+import { isCommentCommand } from './comments/commentCommands.ts';
 import { isClipboardCommand } from './clipboard/clipboardCommands.ts';
 import { downloadBody } from './clipboard/clipboardContent.ts';
 import { cellsFragment, readingShownCells, runSheetClipboardCommand } from './clipboard/sheetClipboard.ts';
@@ -514,6 +515,7 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
+		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (this.sidebarCommand(command)) return;
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {

@@ -20,6 +20,7 @@ import { OBJECT_COMMANDS } from '../objects/objectCommands.ts';
 import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { ViewMessages } from './ViewMessages.ts';
+import { isCommentCommand } from './comments/commentCommands.ts';
 import { alignmentStates } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
@@ -227,6 +228,7 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 	onUno(msg: ClientMessage): Reply {
 		const { session, view, edits } = this;
 		const command = msg.text.slice(4).trim().split(/[ ?]/)[0];
+		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (this.sidebarCommand(command)) return;
 		if (command === '.uno:SelectAll') return edits.selectAll(view);
 		if (command === '.uno:Save') return this.save(true);

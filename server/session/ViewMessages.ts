@@ -196,6 +196,12 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.link.report(text, why);
 	}
 
+	/** A comment or tracked-change command; refused ones are reported. */
+	protected commentCommand(msg: ClientMessage, command: string): void {
+		const refused = this.session.comments.run(this.view, command, msg.text);
+		if (refused) this.refuse(msg.text, refused);
+	}
+
 	/** What a view is told once it has joined its document. */
 	sendLoaded(): void {
 		const { session, view } = this;
@@ -219,6 +225,7 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		this.send(`canonicalidchange: viewid=${view.id} canonicalid=0 viewrenderedstate=default`);
 		session.broadcastViewInfo();
 		this.announce();
+		session.comments.announceTo(view);
 		this.sidebar.fontChanged();
 		this.send('statechanged: .uno:StyleApply=Default Paragraph Style');
 		this.send('statechanged: .uno:LanguageStatus=' + DOCUMENT_LANGUAGE);
@@ -326,11 +333,10 @@ export abstract class ViewMessages<S extends DocumentSession> {
 			'.uno:CharFontName': { 'DejaVu Sans': ['12'] },
 			'.uno:LanguageStatus': [DOCUMENT_LANGUAGE],
 		};
-		let answer: Record<string, unknown>;
-		if (name === '.uno:ViewAnnotations') answer = { comments: [] };
-		else if (name === '.uno:DocumentRepair') answer = { commandName: name, ...this.session.repairList() };
-		else if (name === '.uno:AcceptTrackedChanges') answer = { redlines: [] };
-		else answer = { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} };
+		const answer: Record<string, unknown> =
+			name === '.uno:DocumentRepair'
+				? { commandName: name, ...this.session.repairList() }
+				: (this.session.comments.commandValues(name) ?? { commandName: name, commandValues: Object.hasOwn(values, name) ? values[name] : {} });
 		this.send('commandvalues: ' + JSON.stringify(answer));
 	}
 

@@ -175,10 +175,15 @@ function neighbours(area: LayoutArea, section: CanvasSectionObject): CanvasSecti
 	return area.sections.filter((s) => s !== section && s.isLocated && s.myTopLeft && s.zIndex === section.zIndex && s.name !== section.name);
 }
 
+/** Neighbours that take room across: a section of no width (the comment column's) stops no one. */
+function wideNeighbours(area: LayoutArea, section: CanvasSectionObject): CanvasSectionObject[] {
+	return neighbours(area, section).filter((s) => s.size[0] > 0);
+}
+
 export function hitLeft(area: LayoutArea, section: CanvasSectionObject): number {
 	const left = section.myTopLeft![0];
 	let limit = -Infinity;
-	for (const s of neighbours(area, section)) {
+	for (const s of wideNeighbours(area, section)) {
 		const right = s.myTopLeft![0] + s.size[0];
 		if (right < left && doSectionsIntersectOnYAxis(s, section)) limit = Math.max(limit, right);
 	}
@@ -188,7 +193,7 @@ export function hitLeft(area: LayoutArea, section: CanvasSectionObject): number 
 export function hitRight(area: LayoutArea, section: CanvasSectionObject): number {
 	const left = section.myTopLeft![0];
 	let limit = Infinity;
-	for (const s of neighbours(area, section)) {
+	for (const s of wideNeighbours(area, section)) {
 		const otherLeft = s.myTopLeft![0];
 		if (otherLeft > left && doSectionsIntersectOnYAxis(s, section)) limit = Math.min(limit, otherLeft);
 	}

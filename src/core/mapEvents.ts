@@ -243,6 +243,12 @@ export interface MapEventMap {
 	insertannotation: NoRecord;
 	deleteannotation: NoRecord;
 	showannotationschanged: { state: string };
+	/** A tracked-change card's accept or reject button: the card's id ("change-" and the change's number). */
+	RedlineAccept: { id: string };
+	RedlineReject: { id: string };
+	/** The arrows of the comment column of presentations: to the slide with comments before or after. */
+	AnnotationScrollUp: NoRecord;
+	AnnotationScrollDown: NoRecord;
 
 	// Focus and the interface
 	editorgotfocus: NoRecord;

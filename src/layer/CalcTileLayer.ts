@@ -721,34 +721,31 @@ export class CalcTileLayer extends CanvasTileLayer {
 	}
 
 	private _onCommentsPositions(positions: AnyRecord[]): void {
-		const list = commentList() as (ReturnType<typeof commentList> & { sectionProperties: { commentList?: AnyRecord[] }; onCommentsDataUpdate?(): void }) | null;
-		const comments = list?.sectionProperties.commentList;
-		if (!list || !Array.isArray(comments)) return layerSeams.notBuilt('comment list', 'commentsPos');
-		for (const comment of comments) comment.valid = false;
+		const list = commentList();
+		if (!list) return layerSeams.notBuilt('comment list', 'commentsPos');
+		for (const comment of list.sectionProperties.commentList) comment.valid = false;
 		for (const entry of Array.isArray(positions) ? positions : []) {
-			const comment = (list as { getComment?(id: unknown): AnyRecord | null }).getComment?.(entry.id);
+			const comment = list.getComment(String(entry.id));
 			if (!comment) continue;
-			const data = comment.sectionProperties?.data;
-			if (data && data.tab !== entry.tab) data.tab = entry.tab;
+			const data = comment.data;
+			if (data.tab !== entry.tab) data.tab = entry.tab as number;
 			comment.valid = true;
-			if (data) data.cellRange = this._parseCellRange(String(entry.cellRange));
+			data.cellRange = this._parseCellRange(String(entry.cellRange));
 		}
-		list.onCommentsDataUpdate?.();
+		list.onCommentsDataUpdate();
 	}
 
 	/** Opens the comment of the current cell, or a new one on the whole (merged) cell. */
 	newAnnotation(_comment?: unknown): void {
-		const list = commentList() as (ReturnType<typeof commentList> & { sectionProperties: { commentList?: AnyRecord[] } }) | null;
+		const list = commentList();
 		const address = app.calc.cellAddress;
 		const cursor = app.calc.cellCursorRectangle;
 		if (!list || !address || !cursor) return layerSeams.notBuilt('comments', 'new comment');
-		const onCell = (list.sectionProperties.commentList ?? []).find((comment) => {
-			const data = comment.sectionProperties?.data;
-			const range = data?.cellRange as Bounds | undefined;
-			return data?.tab === this._selectedPart && !!range && range.min.x <= address.x && address.x <= range.max.x && range.min.y <= address.y && address.y <= range.max.y;
+		let comment = list.sectionProperties.commentList.find((card) => {
+			const data = card.data;
+			const range = data.cellRange;
+			return Number(data.tab) === this._selectedPart && !!range && range.min.x <= address.x && address.x <= range.max.x && range.min.y <= address.y && address.y <= range.max.y;
 		});
-		type CommentCard = { positionCalcComment?(): void; focus?(): void };
-		let comment = onCell as CommentCard | undefined;
 		if (!comment) {
 			const geometry = this.sheetGeometry;
 			const first = geometry?.getCellFromPos(new Point(cursor.pX1, cursor.pY1), 'corepixels');
@@ -757,20 +754,20 @@ export class CalcTileLayer extends CanvasTileLayer {
 				cellRange: first && last ? new Bounds(first, last) : new Bounds(new Point(address.x, address.y), new Point(address.x, address.y)),
 				anchorPos: [cursor.x1, cursor.y1, cursor.width, cursor.height],
 				id: 'new',
+				parent: '0',
+				text: '',
+				trackchange: false,
 				tab: this._selectedPart,
 				dateTime: new Date().toISOString(),
-				author: this._viewId === undefined ? undefined : this._map?.getViewName(this._viewId),
+				author: (this._viewId === undefined ? undefined : this._map?.getViewName(this._viewId)) ?? '',
 			};
 			const container = sectionContainer();
 			if (container?.getSectionWithName('new comment')) container.removeSection('new comment');
-			// The list gives back the card it made for the record.
-			const added = (list.add as (record: unknown) => unknown).call(list, record) as CommentCard | undefined;
-			added?.positionCalcComment?.();
-			comment = added;
+			comment = list.add(record);
+			comment.positionCalcComment();
 		}
-		if (!comment) return;
 		list.modify(comment);
-		comment.focus?.();
+		comment.focus();
 	}
 
 	// -------------------------------------------------------------------------------------------

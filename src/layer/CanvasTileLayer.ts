@@ -12,7 +12,8 @@ import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map, ViewInfo } from '../map/Map.ts';
-import type { CommentCardLike, DocumentRepairLike } from './contracts/registeredClasses.ts';
+import type { Comment } from '../canvas/sections/comments/Comment.ts';
+import type { DocumentRepairLike } from './contracts/registeredClasses.ts';
 import type { CReferences } from './vector/CReferences.ts';
 import type { DocLayer, DocLayerConstruction, ReferenceMark, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
@@ -706,16 +707,16 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const map = this._map;
 		const source = {
 			editingAllowed: app.isCommentEditingAllowed(),
-			fill: list?.createCommentStructure ? (root: WizardEntry, thread: unknown) => list.createCommentStructure!(root, thread) : undefined,
+			fill: list ? (root: WizardEntry, thread: unknown) => list.createCommentStructure(root, thread) : undefined,
 			insertComment: () => map?.insertComment?.(),
 		};
 		return buildCommentWizardStructure(source, menuStructure, onlyThread);
 	}
 	/** Opens the comment wizard; a given comment is selected in it. */
-	_openCommentWizard(annotation?: CommentCardLike): void {
+	_openCommentWizard(annotation?: Comment): void {
 		wizardFlags.commentWizard = true;
 		this._map?.fire('mobilewizard', { data: this.getCommentWizardStructure() });
-		const id = annotation?.sectionProperties?.data?.id;
+		const id = annotation?.id;
 		if (id !== undefined) document.getElementById('comment' + String(id))?.click();
 	}
 	_onDialogMsg(text: string): void {

@@ -13,14 +13,14 @@ import { SimplePoint } from '../geometry/SimplePoint.ts';
 import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
-import type { CommentRecord } from './contracts/laterParts.ts';
-import type { MapControl, PartsPreviewControl, PresentationCommentList, PresentationDocument, PresentationUIManager } from './contracts/presentation.ts';
+import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
+import type { MapControl, PartsPreviewControl, PresentationDocument, PresentationUIManager } from './contracts/presentation.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import { highlightCurrentPart } from './docLayer/PartPreviews.ts';
 import * as controls from './presentation/controlsWrapper.ts';
 import './presentation/extensions.ts';
 import { parsePresentationStatus, stackHeight, type PresentationStatus } from './presentation/status.ts';
-import { activeDocument, commentList, layerSeams, registered } from './seams.ts';
+import { activeDocument, commentList, layerSeams } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 
 /** The gap after each part in the file-based view, in twips. */
@@ -204,7 +204,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 		if (!values || typeof values !== 'object') return;
 		if (!values.comments) return super._onCommandValuesMsg(textMsg);
 		const list = commentList();
-		if (list?.importComments) list.importComments(Array.isArray(values.comments) ? values.comments : []);
+		if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
 		else layerSeams.notBuilt('comment list', textMsg);
 	}
 
@@ -258,7 +258,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 
 	onUpdateParts(): void {
 		if (this._uiManager()?.isAnyDialogOpen?.()) return;
-		(commentList() as PresentationCommentList | null)?.onPartChange?.();
+		commentList()?.onPartChange();
 	}
 
 	/** Phones: the add-slide button is on the map exactly while the user may edit. */
@@ -302,18 +302,15 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	// Comments
 
 	/** A new comment on the current slide, marked at the top-left corner of what is shown. */
-	newAnnotation(comment: CommentRecord): void {
-		const Comment = registered('Comment');
+	newAnnotation(comment: CommentData): void {
 		const list = commentList();
-		if (typeof Comment !== 'function' || !list) return layerSeams.notBuilt('comments', 'new comment');
+		if (!list) return layerSeams.notBuilt('comments', 'new comment');
 		const viewed = activeDocument()?.activeLayout?.viewedRectangle;
-		const [left, top] = [viewed?.x1 ?? 0, viewed?.y1 ?? 0];
+		// On the slide, as the server places it: the view's corner can lie in the margin around it.
+		const [left, top] = [Math.max(0, viewed?.x1 ?? 0), Math.max(0, viewed?.y1 ?? 0)];
 		comment.anchorPos = [left, top];
 		comment.rectangle = [left, top, NEW_COMMENT_SIZE, NEW_COMMENT_SIZE];
 		comment.parthash = app.rirerud.partList?.[this._selectedPart]?.hash;
-		const card = new Comment(comment, {}, list);
-		card.name = list.makeName?.(comment) ?? 'new comment';
-		list.add(card);
-		list.modify(card);
+		list.modify(list.add(comment));
 	}
 }

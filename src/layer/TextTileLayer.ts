@@ -7,7 +7,8 @@ import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
-import type { CommentRecord, LayerUIManager } from './contracts/laterParts.ts';
+import type { LayerUIManager } from './contracts/laterParts.ts';
+import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
 import { activeDocument, commentList, layerSeams, mapOf, registered } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
@@ -157,18 +158,14 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const map = mapOf(this);
 		const zotero = map?.zotero;
 		if (values.comments) {
-			const comments: CommentRecord[] = Array.isArray(values.comments) ? values.comments : [];
-			for (const comment of comments) {
-				comment.id = String(comment.id);
-				comment.parent = String(comment.parentId);
-			}
 			const list = commentList();
-			if (list?.importComments) list.importComments(comments);
+			// The list reads each record's ids as text.
+			if (list) list.importComments(Array.isArray(values.comments) ? values.comments : []);
 			else layerSeams.notBuilt('comment list', textMsg);
 			map?.fire('importannotations');
 		} else if (Array.isArray(values.redlines) && values.redlines.length > 0) {
 			const list = commentList();
-			if (list?.importChanges) list.importChanges(values.redlines);
+			if (list) list.importChanges(values.redlines);
 			else layerSeams.notBuilt('comment list', textMsg);
 		} else if (zotero && values.userDefinedProperties) zotero.handleCustomProperty(values.userDefinedProperties);
 		else if (zotero && values.fields) zotero.onFieldValue(values.fields);
@@ -182,18 +179,13 @@ export class WriterTileLayer extends CanvasTileLayer {
 	}
 
 	/** A new comment at the caret's right end, else at the graphic selection, else where given. */
-	newAnnotation(comment: CommentRecord): void {
-		const Comment = registered('Comment');
+	newAnnotation(comment: CommentData): void {
 		const list = commentList();
-		if (typeof Comment !== 'function' || !list) return layerSeams.notBuilt('comments', 'new comment');
+		if (!list) return layerSeams.notBuilt('comments', 'new comment');
 		const cursor = app.file.textCursor;
 		const selection = registered('graphicSelection');
 		if (cursor.visible && cursor.rectangle) comment.anchorPos = [cursor.rectangle.x2, cursor.rectangle.y1];
 		else if (selection?.hasActiveSelection?.() && selection.rectangle) comment.anchorPos = [selection.rectangle.x1, selection.rectangle.y2];
-		const name = typeof list.makeName === 'function' ? list.makeName(comment) : String(comment.id ?? 'new');
-		const card = new Comment(comment, {}, list);
-		card.name = name;
-		list.add(card);
-		list.modify(card);
+		list.modify(list.add(comment));
 	}
 }

@@ -18,7 +18,9 @@ import { createAddressBuilders } from '../../global/socket/addressBuilders.ts';
 import { page } from '../../global/pageGlobals.ts';
 import type { DocLayer } from './contracts/DocLayer.ts';
 import type { LayerDocument } from './contracts/document.ts';
-import type { CommentListLike, LaterMapParts } from './contracts/laterParts.ts';
+import type { LaterMapParts } from './contracts/laterParts.ts';
+import type { CommentSection } from '../canvas/sections/comments/CommentSection.ts';
+import { CSections } from '../canvas/CSections.ts';
 import { registryReader } from '../core/definitions.ts';
 import type { LayerRegisteredClasses, RegisteredSectionName } from './contracts/registeredClasses.ts';
 import { describeMessage } from '../core/secrets.ts';
@@ -45,10 +47,9 @@ export function scrollSection(): ScrollSection | null {
 	return (sectionContainer()?.getSectionWithName(app.CSections.Scroll?.name ?? 'scroll') as ScrollSection | null | undefined) ?? null;
 }
 
-/** The comment list section, once the comments subsystem has added it. */
-export function commentList(): CommentListLike | null {
-	const name = app.CSections.CommentList?.name ?? 'comment list';
-	return (sectionContainer()?.getSectionWithName(name) as CommentListLike | null | undefined) ?? null;
+/** The comment list section of the document surface; none before the surface exists. */
+export function commentList(): CommentSection | null {
+	return (sectionContainer()?.getSectionWithName(CSections.CommentList.name) as CommentSection | null | undefined) ?? null;
 }
 
 type AddressBuilder = (path: string, doc: string, suffix?: string, query?: string) => string;

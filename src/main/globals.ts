@@ -17,6 +17,7 @@ import { install as installInput } from './globals/input.ts';
 import { install as installOverlay } from './globals/overlay.ts';
 import { install as installJSDialog } from './globals/jsdialog.ts';
 import { install as installSelections } from './globals/selections.ts';
+import { install as installComments } from './globals/comments.ts';
 import { install as installControls } from './globals/controls.ts';
 import { install as installMenus } from './globals/menus.ts';
 import { install as installNavigation } from './globals/navigation.ts';
@@ -39,6 +40,7 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installOverlay(target);
 	installJSDialog(target);
 	installSelections(target);
+	installComments(target);
 	installMenus(target);
 	installNavigation(target);
 }

@@ -147,7 +147,7 @@ export const eventMethods = {
 				// On touch devices the on-screen keyboard opens only from inside a real click.
 				this.focus();
 			}
-			if (app.sectionContainer) commentSeams.commentList()?.unselect?.();
+			if (app.sectionContainer) commentSeams.commentList()?.unselect();
 		}
 
 		if (!target) {

@@ -115,8 +115,8 @@ export const focusMethods = {
 		mapServices.activateIdle();
 		const comment = commentSeams.takeCommentNeedingFocus();
 		if (comment) {
-			comment.focus?.();
-			commentSeams.commentList()?.select?.(comment);
+			comment.focus();
+			commentSeams.commentList()?.select(comment);
 		}
 	},
 };

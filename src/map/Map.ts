@@ -490,7 +490,7 @@ export class Map extends LEvented<MapEventMap> {
 			mapServices.sendVisibleArea(true);
 			mapServices.documentLoaded();
 		} else if (this._docLayer && app.sectionContainer) {
-			commentSeams.commentList()?.clearList?.();
+			commentSeams.commentList()?.clearList();
 		}
 		if (!platform.isMobile()) {
 			this.initializeModificationIndicator();

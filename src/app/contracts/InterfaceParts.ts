@@ -121,8 +121,29 @@ export interface ContextToolbar {
 	setLastInputEventType?(event: { input: 'mouse' | 'key'; type: string }): void;
 }
 
+/** A user the mention popup offers, as the host lists it. */
+export interface MentionUser {
+	username: string;
+	/** The link to the user's profile. */
+	profile: string;
+	/** The name to show; the user name without one. */
+	label?: string | null;
+}
+
+/** The popup that follows an "@" typed in the text or a comment (`mention` of the map, text documents only). */
 export interface MentionPopup {
-	openMentionPopup?(list: unknown[]): void;
+	/** Shows the host's answer: the users that match what was typed. */
+	openMentionPopup(list: unknown[] | null): void;
+	/** Follows an "@" and what is typed after it; `newPara` when it stands at a paragraph start. */
+	handleMentionInput(event: Event, newPara?: boolean): void;
+	/** Closes the popup; `typingMention` keeps the mention going. */
+	closeMentionPopup(typingMention: boolean): void;
+	isTypingMention(): boolean;
+	/** What was typed after the "@". */
+	getPartialMention(): string;
+	/** The listed user at an index; an empty one beyond the end. */
+	getMentionUserData(index: number): MentionUser;
+	getPopupId(): string;
 }
 
 /** The electronic-signing integration while a signing runs. */

@@ -4,6 +4,7 @@
 // entries they read, so that one name always has one contract.
 import type { DispatcherSeam, TableStylesSeam } from '../../core/contracts/services.ts';
 import { registryReader } from '../../core/definitions.ts';
+import type { CommentCardClass } from './CommentList.ts';
 
 export interface ViewLayoutEntry {
 	type?: string;
@@ -16,7 +17,7 @@ export interface AppRegisteredClasses {
 	Socket: new (map: never) => object;
 	dispatcher: new (docType?: string) => DispatcherSeam;
 	/** The comment card class, with its class-level edit state. */
-	Comment: { isAnyEdit?(): unknown };
+	Comment: CommentCardClass;
 	/** The reference-manager control. */
 	Zotero: new (map: never) => object;
 	TableStylesService: new () => TableStylesSeam;

@@ -30,7 +30,7 @@ export class ViewLayoutWriter extends ViewLayoutBase {
 
 	getCommentAndDocumentSpacingInfo(): CommentAndDocumentSpacing {
 		const list = viewSeams.commentList();
-		return { documentMarginsWidth: list?.calculateAvailableSpace?.() ?? 0, commentSectionWidth: (list?.sectionProperties?.commentWidth ?? 0) / app.dpiScale };
+		return { documentMarginsWidth: list?.calculateAvailableSpace() ?? 0, commentSectionWidth: (list?.sectionProperties.commentWidth ?? 0) / app.dpiScale };
 	}
 
 	/** The comments are wider than the right margin, and the left margin can give up the difference. */
@@ -70,15 +70,15 @@ export class ViewLayoutWriter extends ViewLayoutBase {
 	/** True, after recentring the document, when there are no comments to make room for. */
 	commentsHiddenOrNotPresent(): boolean {
 		const list = viewSeams.commentList();
-		if (list?.commentsHiddenOrNotPresent?.() === false) return false;
+		if (list?.commentsHiddenOrNotPresent() === false) return false;
 		this.recenterDocument();
 		return true;
 	}
 
 	unselectSelectedCommentIfAny(): void {
 		const list = viewSeams.commentList();
-		const selected = list?.sectionProperties?.selectedComment;
-		if (selected && selected.isEdit?.() !== true) list?.unselect?.();
+		const selected = list?.sectionProperties.selectedComment;
+		if (selected && !selected.isEdit()) list?.unselect();
 	}
 
 	adjustDocumentMarginsForComments(onZoom: boolean): void {

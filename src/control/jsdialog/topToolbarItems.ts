@@ -81,7 +81,8 @@ export function topToolbarItems(): WidgetRecord[] {
 				uno('InsertTable', 'Insert Table', hidden),
 				uno('InsertGraphic', 'Insert Image', { id: 'menugraphic' }),
 				uno('Text', 'Insert Text Box', { id: 'inserttextbox', ...hidden }),
-				uno('InsertAnnotation', 'Insert Comment', hidden),
+				// A new comment is written in its card first: the client opens the card, the card sends it.
+				{ type: 'customtoolitem', id: 'insertannotation', command: 'insertcomment', text: translate('Insert Comment'), icon: 'lc_insertannotation.svg', ...hidden },
 				uno('HyperlinkDialog', 'Insert Hyperlink', { id: 'link' }),
 				sep('breaksidebar', hidden),
 				uno('Print', 'Print', hidden),

@@ -6,7 +6,6 @@ export type LaterPart =
 	| 'navigator'
 	| 'backstageView'
 	| 'presentationPlayer'
-	| 'mention'
 	| 'quickFind'
 	| 'rulers';
 

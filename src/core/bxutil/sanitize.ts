@@ -84,3 +84,20 @@ export function sanitize(text: string, profile = 'html'): string {
 	if (!purifier || !purifierIsSound()) return '';
 	return String(purifier.sanitize(String(text ?? ''), profileConfig(profile)));
 }
+
+let linksOpenApart = false;
+
+/**
+ * From now on every link the page's sanitiser lets through opens in a new browsing context
+ * without access to this page, except the entries of context menus, which are links of the
+ * class "context-menu-link" that the menus themselves follow. Once per page.
+ */
+export function openSanitizedLinksApart(): void {
+	if (linksOpenApart) return;
+	linksOpenApart = true;
+	DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+		if (node.nodeName !== 'A' || (node as Element).classList.contains('context-menu-link')) return;
+		(node as Element).setAttribute('target', '_blank');
+		(node as Element).setAttribute('rel', 'noopener');
+	});
+}

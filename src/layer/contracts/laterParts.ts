@@ -5,8 +5,6 @@
 import type { SplitPanesContextSeam } from '../../core/contracts/docLayer.ts';
 import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
-import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
-import type { WizardEntry } from '../docLayer/commentWizard.ts';
 
 /** The spreadsheet's frozen rows and columns. */
 export interface SplitPanesContextLike extends SplitPanesContextSeam {
@@ -24,28 +22,6 @@ export interface SheetGeometryLike {
 	getTileTwipsPointFromPrint(point: Point): Point;
 }
 
-/** One comment as the server lists it; the layer adds the ids the list works with. */
-export interface CommentRecord {
-	id?: unknown;
-	parentId?: unknown;
-	parent?: string;
-	anchorPos?: number[];
-	[field: string]: unknown;
-}
-
-/** The comment list section. */
-export interface CommentListLike extends CanvasSectionObject {
-	importComments?(comments: CommentRecord[]): void;
-	importChanges?(changes: unknown[]): void;
-	onACKComment?(record: Record<string, unknown>): void;
-	makeName?(comment: CommentRecord): string;
-	/** Adds the comment wizard's entries: one per comment or thread, or only `onlyThread`'s thread. */
-	createCommentStructure?(root: WizardEntry, onlyThread?: unknown): void;
-	add(card: unknown): void;
-	modify(card: unknown): void;
-	/** `commentWidth`: the comment column's width in core pixels. */
-	sectionProperties: CanvasSectionObject['sectionProperties'] & { commentWidth?: number; selectedComment?: { isEdit?(): boolean } | null };
-}
 
 /** The reference-manager integration of text documents (`zotero` of the map). */
 export interface ZoteroLike {

@@ -6,7 +6,7 @@ import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { PartStatus } from '../../core/contracts/docLayer.ts';
 import type { Map } from '../../map/Map.ts';
 import type { LayerDocument } from './document.ts';
-import type { CommentListLike, LayerUIManager } from './laterParts.ts';
+import type { LayerUIManager } from './laterParts.ts';
 
 /** A control the layer puts on the map and takes off again. */
 export interface MapControl {
@@ -27,11 +27,6 @@ export interface PresentationPart extends PartStatus {
 /** The active document of a presentation: its own rubber-band selection. */
 export interface PresentationDocument extends LayerDocument {
 	selectionMiddleware?: { activate(): void; deactivate(): void } | null;
-}
-
-export interface PresentationCommentList extends CommentListLike {
-	/** Shows and hides the comments for the part now current. */
-	onPartChange?(): void;
 }
 
 export interface PresentationUIManager extends LayerUIManager {

@@ -11,7 +11,6 @@ import type { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { CPolyline } from '../vector/CPolyline.ts';
 import type { CPointSet } from '../vector/CPointSet.ts';
 import type { FormFieldButtonRecord } from '../docLayer/fieldControls.ts';
-import type { CommentListLike, CommentRecord } from './laterParts.ts';
 
 export interface CanvasOverlayLike extends CanvasSectionObject {
 	onDraw(): void;
@@ -41,13 +40,6 @@ export interface DocumentRepairLike {
 	show(): void;
 }
 
-/** A comment card of the comment list. */
-export interface CommentCardLike {
-	name?: string;
-	/** The comment the card shows. */
-	sectionProperties?: { data?: CommentRecord };
-}
-
 /** The static owner of the own graphic selection. */
 export interface GraphicSelectionLike extends NonNullable<MapRegisteredClasses['graphicSelection']> {
 	onMessage?(text: string): void;
@@ -75,12 +67,10 @@ export interface LayerRegisteredClasses extends MapRegisteredClasses {
 	CanvasOverlay: new (map: Map, context: CanvasRenderingContext2D) => CanvasOverlayLike;
 	ScrollSection: new (isCalcRTL: () => boolean) => CanvasSectionObject;
 	CalcGridSection: new (painter: TileSectionManager) => CalcGridLike;
-	CommentSection: (new () => CommentListLike) & MapRegisteredClasses['CommentSection'];
 	compareChangesLabelSection: new () => CanvasSectionObject;
 	ContentControlSection: new () => ContentControlLike;
 	DocumentRepair: new () => DocumentRepairLike;
 	ServerAuditDialog: new (map: Map) => unknown;
-	Comment: (new (record: CommentRecord, options: Record<string, unknown>, list: CommentListLike) => CommentCardLike) & MapRegisteredClasses['Comment'];
 	CellCursorSection: new (color: string, weight: number) => CanvasSectionObject;
 	/** The drop-down button of a form field in a text document. */
 	FormFieldButton: new (record: FormFieldButtonRecord) => CanvasSectionObject;

@@ -230,5 +230,5 @@ function updateHyperlinkPopUp(layer: DocLayer, hyperlink: HyperlinkRecord | unde
 }
 
 function commentInEdit(): boolean {
-	return !!commentList()?.sectionProperties?.selectedComment?.isEdit?.();
+	return !!commentList()?.sectionProperties.selectedComment?.isEdit();
 }

@@ -85,10 +85,8 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 }
 
 export function commentAck(_layer: DocLayer, text: string): void {
-	const prefix = text.slice(0, text.indexOf(':') + 1);
 	const list = commentList();
-	const record = jsonAfter(text, prefix);
-	if (list?.onACKComment) list.onACKComment(record);
+	if (list) list.onCommentMessage(text);
 	else layerSeams.notBuilt('comment list', text);
 }
 

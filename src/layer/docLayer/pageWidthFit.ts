@@ -10,12 +10,11 @@ import { activeDocument, commentList } from '../seams.ts';
 const MAX_ZOOM_TEXT = 13;
 const MAX_ZOOM_PRESENTATION = 10;
 const MIN_FIT_ZOOM = 0.1;
-/** The comment column, in CSS pixels, while the comment list does not say its own. */
+/** The comment column, in CSS pixels, before the comment list exists. */
 const COMMENT_COLUMN = 260;
 
 function commentColumnCorePixels(): number {
-	const width = commentList()?.sectionProperties?.commentWidth;
-	return typeof width === 'number' && width > 0 ? width : COMMENT_COLUMN * app.dpiScale;
+	return commentList()?.sectionProperties.commentWidth ?? COMMENT_COLUMN * app.dpiScale;
 }
 
 export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit = false): void {

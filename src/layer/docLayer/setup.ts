@@ -2,6 +2,7 @@
 // container on the document canvas, the active document, the tile painter and the sections, in
 // the order the sections expect, with the map and page listeners of the set-up; and what the
 // page focus does to the tiles.
+import { CommentSection } from '../../canvas/sections/comments/CommentSection.ts';
 import { app } from '../../core/app.ts';
 import { addDisposableListener, isDisposable } from '../../core/lifecycle.ts';
 import { extension } from '../../core/registry.ts';
@@ -11,7 +12,7 @@ import { TilesSection } from '../../canvas/sections/TilesSection.ts';
 import { TileSectionManager } from '../tile/TileSectionManager.ts';
 import type { DocLayer } from '../contracts/DocLayer.ts';
 import '../extensions.ts';
-import { addRegisteredSection, layerSeams } from '../seams.ts';
+import { addRegisteredSection, layerSeams, sectionContainer } from '../seams.ts';
 import { documentContainer } from './resize.ts';
 import { RestartableTimeout } from './timers.ts';
 import { appConsole } from '../../core/appConsole.ts';
@@ -92,7 +93,7 @@ function setup(layer: DocLayer): void {
 		const grid = addRegisteredSection('CalcGridSection', painter);
 		if (grid) painter._calcGridSection = grid;
 	}
-	addRegisteredSection('CommentSection');
+	sectionContainer()?.addSection(new CommentSection());
 	if (typeof window !== 'undefined') {
 		layer._store.add(addDisposableListener(window, 'blur', () => layer._onDocumentBlur()));
 		layer._store.add(addDisposableListener(window, 'focus', () => layer._onDocumentFocus()));

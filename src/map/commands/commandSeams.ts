@@ -9,7 +9,8 @@ import type { BitmapDialogs, DialogManager } from '../../app/contracts/Interface
 import type { UIManager } from '../../app/contracts/UIManager.ts';
 import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import type { MapActiveDocument, ScrollSectionEntry } from '../contracts/Document.ts';
-import { commentSeams, type CommentLike } from '../seams/comments.ts';
+import { commentSeams } from '../seams/comments.ts';
+import type { CommentCardContract } from '../../app/contracts/CommentList.ts';
 import { mapServices } from '../seams/services.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { JsonRecord } from '../../core/json.ts';
@@ -38,15 +39,15 @@ export const commandSeams = {
 	/** Whether the selected graphic object is a signature. */
 	isSignatureSelected: (): boolean => !!mapDefinition('graphicSelection')?.extraInfo?.isSignature,
 	/** The comment whose edit or reply box is open, if any. */
-	commentInEdit: (): unknown => mapDefinition('Comment')?.isAnyEdit?.() ?? null,
+	commentInEdit: (): CommentCardContract | null => commentSeams.commentInEdit(),
 	/** Brings a comment into view and gives it the focus. */
-	focusComment(comment: unknown): void {
-		commentSeams.commentList()?.navigateAndFocusComment?.(comment as CommentLike);
+	focusComment(comment: CommentCardContract | null): void {
+		commentSeams.commentList()?.navigateAndFocusComment(comment);
 	},
 	selectCommentById(id: string): boolean {
 		const list = commentSeams.commentList();
 		if (!list) return false;
-		list.selectById?.(id);
+		list.selectById(id);
 		return true;
 	},
 	notifyActive(): void {

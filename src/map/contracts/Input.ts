@@ -111,11 +111,6 @@ declare module '../../app/contracts/InterfaceParts.ts' {
 	interface Presenter {
 		isFullscreen?(): boolean;
 	}
-	interface MentionPopup {
-		/** Follows an "@" and what is typed after it; `newPara` when it stands at a paragraph start. */
-		handleMentionInput?(event: Event, newPara?: boolean): void;
-		closeMentionPopup?(typingMention: boolean): void;
-	}
 }
 
 declare module './Document.ts' {

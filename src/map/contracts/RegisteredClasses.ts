@@ -4,11 +4,7 @@ import { registryReader } from '../../core/definitions.ts';
 import type { AppRegisteredClasses } from '../../app/contracts/RegisteredClasses.ts';
 import type { ConnectionSeam } from '../../core/contracts/services.ts';
 import type { SocketMap } from '../../app/socket/contracts/SocketMap.ts';
-
-/** A comment card, as the map hands one the focus. */
-export interface CommentLike {
-	focus?(): void;
-}
+import type { CommentListClass } from '../../app/contracts/CommentList.ts';
 
 /** The owners of other views' marks, which follow the part that is shown. */
 export interface ViewMarksOwner {
@@ -20,7 +16,7 @@ export interface MapRegisteredClasses extends AppRegisteredClasses {
 	/** The one graphic selection of this view, a static owner. */
 	graphicSelection: AppRegisteredClasses['graphicSelection'] & { extraInfo?: { isSignature?: boolean } | null; hasActiveSelection?(): boolean };
 	/** The comment list section's class, with the comment that waits for the focus. */
-	CommentSection: { needFocus?: CommentLike | null };
+	CommentSection: CommentListClass;
 	TextCursorSection: ViewMarksOwner;
 	/** Other views' cell cursors; `closePopups` hides their name pop-ups. */
 	OtherViewCellCursorSection: ViewMarksOwner & { closePopups?(): void };

@@ -234,7 +234,7 @@ export class TouchGesture extends Handler {
 		if (this._tapOnDropDownMarker(e) || this._tapOnContentControlButton(e)) return;
 		map.fire('closepopups');
 		map.fire('editorgotfocus');
-		commentSeams.commentList()?.unselect?.();
+		commentSeams.commentList()?.unselect();
 		map._contextMenu?._onMouseDown?.({ originalEvent: e.srcEvent });
 
 		const twips = this._touchTwips(e);

@@ -1,32 +1,24 @@
 // What the map uses of the comments subsystem: the comment list section, the comment that
 // waits for the focus, and the map's comment switches. The comments subsystem replaces the
-// switches when it includes its own method set.
+// switches when the page assembly includes its own method set.
 import { app } from '../../core/app.ts';
-import { mapDefinition, type CommentLike } from '../contracts/RegisteredClasses.ts';
+import type { CommentCardContract, CommentListContract } from '../../app/contracts/CommentList.ts';
+import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import { platform } from './platform.ts';
 import type { MapEvents } from '../../core/mapEvents.ts';
 
-export type { CommentLike };
-
-export interface CommentListLike {
-	clearList?(): void;
-	unselect?(): void;
-	select?(comment: CommentLike): void;
-	selectById?(id: string): void;
-	navigateAndFocusComment?(comment: CommentLike): void;
-	removeHighlighters?(): void;
-}
-
 export const commentSeams = {
 	/** The comment list section, when the document surface has one. */
-	commentList(): CommentListLike | null {
+	commentList(): CommentListContract | null {
 		const container = app.sectionContainer;
-		const name = app.CSections.CommentList?.name;
-		if (!container || !name) return null;
-		return (container.getSectionWithName(name) as CommentListLike | null) ?? null;
+		// The section catalogue is filled when the page assembles the canvas sections.
+		const kind = app.CSections.CommentList as (typeof app.CSections)[string] | undefined;
+		return container && kind ? ((container.getSectionWithName(kind.name) as CommentListContract | null) ?? null) : null;
 	},
+	/** The card being edited, if any. */
+	commentInEdit: (): CommentCardContract | null => mapDefinition('Comment')?.isAnyEdit() ?? null,
 	/** The comment class's comment waiting for the focus, and its reset. */
-	takeCommentNeedingFocus(): CommentLike | null {
+	takeCommentNeedingFocus(): CommentCardContract | null {
 		const CommentSection = mapDefinition('CommentSection');
 		const comment = CommentSection?.needFocus ?? null;
 		if (CommentSection && comment) CommentSection.needFocus = null;

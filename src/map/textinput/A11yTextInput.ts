@@ -518,7 +518,7 @@ export class A11yTextInput extends TextInput {
 			this._sendNewText(event, value, diff.newText);
 		}
 		this._finishFormulabarEditing(diff.newText, diff.matchTo);
-		if (map.document.kind === 'text') map.mention?.handleMentionInput?.(event, false);
+		if (map.document.kind === 'text') map.mention?.handleMentionInput(event, false);
 	}
 
 	private putSentinelBack(id: string, atStart: boolean): void {

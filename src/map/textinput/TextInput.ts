@@ -347,7 +347,8 @@ export class TextInput implements TextInputLike {
 		if ((event.code === 'Space' || event.code === 'Enter') && map.stateChangeHandler?.getItemValue('.uno:ContentControlProperties') === 'enabled') {
 			textInputSeams.contentControlDropdown()?.onClick?.(null, event);
 		}
-		if (event.altKey && event.code === 'KeyC') this._focusComment();
+		// Ctrl+Alt+C inserts a comment instead.
+		if (event.altKey && !event.ctrlKey && event.code === 'KeyC') this._focusComment();
 		this._handleKeyDownForPopup(event, 'mentionPopup');
 		this._handleKeyDownForPopup(event, 'formulaautocompletePopup');
 	}
@@ -357,17 +358,13 @@ export class TextInput implements TextInputLike {
 		const properties = textInputSeams.commentList()?.sectionProperties;
 		if (!properties) return;
 		const selected = properties.selectedComment;
-		if (selected) {
-			const menuId = selected.sectionProperties?.menu?.id;
-			if (menuId) document.getElementById(menuId)?.focus();
-		} else if (this._map?.document.kind === 'spreadsheet') {
-			properties.calcCurrentComment?.show?.();
-		}
+		if (selected) selected.sectionProperties.menu?.focus();
+		else if (this._map?.document.kind === 'spreadsheet') properties.calcCurrentComment?.show();
 	}
 
 	_handleKeyDownForPopup(event: KeyboardEvent, id: string): HTMLElement | null {
 		const map = this._map;
-		const close = id === 'mentionPopup' ? () => map?.mention?.closeMentionPopup?.(false) : () => map?.fire('closepopup');
+		const close = id === 'mentionPopup' ? () => map?.mention?.closeMentionPopup(false) : () => map?.fire('closepopup');
 		return handleKeyDownForPopup(event, id, close);
 	}
 
@@ -464,7 +461,7 @@ export class TextInput implements TextInputLike {
 		if (change.newText) this._sendNewText(event, content, change.newText);
 		if (change.removeAfter > 0) this._emptyArea();
 		this._finishFormulabarEditing(content, change.matchTo);
-		if (map.document.kind === 'text') map.mention?.handleMentionInput?.(event, content.length === 1);
+		if (map.document.kind === 'text') map.mention?.handleMentionInput(event, content.length === 1);
 	}
 
 	_sendNewText(_event: Event, _content: string, newText: string): void {

@@ -1,6 +1,7 @@
 // What the text input reads of the subsystems above the map: the caret marker and the caret
 // handle of the document surface, the content-control and comment sections, found by their
 // names. Each may be missing; the text input then does without it.
+import type { CommentListContract } from '../../app/contracts/CommentList.ts';
 import { app } from '../../core/app.ts';
 import type { Map } from '../Map.ts';
 import type { CaretHandleLike, CaretMarkerLike } from '../contracts/Input.ts';
@@ -26,12 +27,6 @@ interface ContentControlSection {
 	sectionProperties?: { dropdownSection?: ContentControlDropdown | null };
 }
 
-interface CommentListSection {
-	sectionProperties?: {
-		selectedComment?: { sectionProperties?: { menu?: { id?: string } | null } } | null;
-		calcCurrentComment?: { show?(): void } | null;
-	};
-}
 
 export const textInputSeams = {
 	/** The document layer's caret marker, once the caret has been drawn. */
@@ -65,7 +60,7 @@ export const textInputSeams = {
 		const control = section<ContentControlSection>('ContentControl');
 		return control?.dropdownSection ?? control?.sectionProperties?.dropdownSection ?? null;
 	},
-	commentList(): CommentListSection | null {
-		return section<CommentListSection>('CommentList');
+	commentList(): CommentListContract | null {
+		return section<CommentListContract>('CommentList');
 	},
 };

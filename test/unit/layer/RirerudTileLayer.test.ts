@@ -395,19 +395,14 @@ describe('comments', () => {
 		const opened = openPresentation();
 		firstStatus(opened, { selectedpart: 1 });
 		const added: AnyRecord[] = [];
-		const list = { makeName: () => 'new comment', add: (card: AnyRecord) => added.push(card), modify: vi.fn() };
+		const card = { name: 'new comment' };
+		const list = { add: (record: AnyRecord) => (added.push(record), card), modify: vi.fn() };
 		withCommentList(list);
-		class Comment {
-			constructor(readonly data: AnyRecord) {}
-		}
-		const restore = Object.assign(app.definitions, { Comment });
 		doc().activeLayout.viewedRectangle = new SimpleRectangle(1500, 3000, 12000, 9000);
-		opened.layer.newAnnotation({ id: 'new', text: '' });
-		delete (restore as AnyRecord).Comment;
+		opened.layer.newAnnotation({ id: 'new', parent: '0', author: '', dateTime: '', text: '', trackchange: false, anchorPos: [] });
 		expect(added).toHaveLength(1);
-		expect(added[0].name).toBe('new comment');
-		expect(added[0].data).toMatchObject({ anchorPos: [1500, 3000], rectangle: [1500, 3000, 566, 566], parthash: '102' });
-		expect(list.modify).toHaveBeenCalledWith(added[0]);
+		expect(added[0]).toMatchObject({ anchorPos: [1500, 3000], rectangle: [1500, 3000, 566, 566], parthash: '102' });
+		expect(list.modify).toHaveBeenCalledWith(card);
 	});
 });
 

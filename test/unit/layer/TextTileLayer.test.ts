@@ -160,19 +160,19 @@ describe('the status of a text document', () => {
 
 describe('command values of text documents', () => {
 	function withCommentList(): AnyRecord {
-		const list = { name: 'comment list', importComments: vi.fn(), importChanges: vi.fn() };
+		const list = { name: 'comment list', importComments: vi.fn(), importChanges: vi.fn(), commentsHiddenOrNotPresent: () => true, sectionProperties: { selectedComment: null } };
 		vi.spyOn(app.sectionContainer as unknown as AnyRecord, 'getSectionWithName').mockImplementation((name: unknown) => (name === 'comment list' ? list : null));
 		return list;
 	}
 
-	test('comments get text ids and parents and go to the comment list, which is told to import them', () => {
+	test('comments go to the comment list as the server gave them (the list reads their ids), which is told to import them', () => {
 		const opened = openDocument();
 		const list = withCommentList();
 		const events = recordEvents(opened.map, ['importannotations']);
 		opened.layer._onMessage('commandvalues: {"comments":[{"id":5,"parentId":0},{"id":6,"parentId":5}]}');
 		expect(list.importComments).toHaveBeenCalledWith([
-			{ id: '5', parentId: 0, parent: '0' },
-			{ id: '6', parentId: 5, parent: '5' },
+			{ id: 5, parentId: 0 },
+			{ id: 6, parentId: 5 },
 		]);
 		expect(events).toHaveLength(1);
 	});

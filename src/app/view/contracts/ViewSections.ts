@@ -2,6 +2,7 @@
 // anchor section they measure the view against, the comment list beside a text document, and the
 // per-document sections and objects of later subsystems, which the models make through the class
 // registry under the names below. Until a class is registered the models go on without it.
+import type { CommentListContract } from '../../contracts/CommentList.ts';
 import type { SectionContainerSeam } from '../../../core/contracts/sectionContainer.ts';
 import type { IDisposable } from '../../../core/lifecycle.ts';
 import type { SimplePoint } from '../../../geometry/SimplePoint.ts';
@@ -39,21 +40,8 @@ export interface TextSelectionSectionLike extends DocumentSection {
 	color?: string;
 }
 
-/**
- * The comment column beside a text document, which the text layout makes room for. The comments
- * subsystem is built later: a member it does not offer yet counts as no comments.
- */
-export interface WriterCommentList {
-	sectionProperties?: {
-		/** Core pixels. */
-		commentWidth?: number;
-		selectedComment?: { isEdit?(): boolean } | null;
-	};
-	/** The free space on each side of the page, in CSS pixels. */
-	calculateAvailableSpace?(): number;
-	commentsHiddenOrNotPresent?(): boolean;
-	unselect?(): void;
-}
+/** The comment column beside a text document, which the text layout makes room for. */
+export type WriterCommentList = CommentListContract;
 
 export interface TableMiddlewareLike extends IDisposable {
 	setupTableOverlay(): void;

@@ -5,12 +5,12 @@ import { comments } from '../../../app/seams/comments.ts';
 import { app } from '../../../core/app.ts';
 import { getImageURL } from '../../../core/bxutil/images.ts';
 import { translate } from '../../../core/translation.ts';
-import type { CommentAnnotation, CommentData } from '../../contracts/CommentCard.ts';
+import type { Comment } from '../../../canvas/sections/comments/Comment.ts';
 import type { JSDialogBuilder } from '../../JSDialogBuilder.ts';
 import { createElement } from '../elementTools.ts';
 import type { WidgetRecord } from '../widgetMessage.ts';
 
-type HeaderElement = HTMLElement & { annotation?: CommentAnnotation };
+type HeaderElement = HTMLElement & { annotation?: Comment };
 
 function findOrMake(id: string, make: () => HTMLElement): HTMLElement {
 	const found = document.getElementById(id);
@@ -20,32 +20,25 @@ function findOrMake(id: string, make: () => HTMLElement): HTMLElement {
 	return made;
 }
 
-/** Puts the comment's card into the header: its own card, else one made from its data. */
+/** Puts the comment's own card into the header: on phones the wizard shows the cards themselves. */
 export function createComment(header: HTMLElement, record: WidgetRecord): HTMLElement {
-	const annotation = record.annotation as CommentAnnotation | undefined;
-	const own = annotation?.sectionProperties?.container;
-	if (own) {
-		if (own.parentElement !== header) header.appendChild(own);
-		return own;
-	}
-	header.querySelector(':scope > .quor-annotation')?.remove();
-	const data = (record.data ?? {}) as CommentData;
-	const card = createElement('div', 'quor-annotation', header);
-	const wrapper = createElement('div', 'quor-annotation-content-wrapper', card);
-	const author = createElement('div', 'quor-annotation-author', wrapper);
-	author.textContent = data.author ?? '';
-	if (data.dateTime) {
-		const date = createElement('div', 'quor-annotation-date', wrapper);
-		const when = new Date(data.dateTime);
-		date.textContent = Number.isNaN(when.getTime()) ? data.dateTime : when.toLocaleString();
-	}
-	const text = createElement('div', 'quor-annotation-content', wrapper);
-	text.textContent = String(data.text ?? record.text ?? '');
-	return card;
+	const annotation = record.annotation as Comment;
+	// The card completes itself before it is shown outside the document.
+	annotation.doPendingInitializationInView(true);
+	const own = annotation.sectionProperties.container;
+	if (own.parentElement !== header) header.appendChild(own);
+	own.style.visibility = '';
+	own.style.display = '';
+	return own;
 }
 
+/** Cards the wizard listens to already: each rebuild of the wizard shows the same cards again. */
+const highlighting = new WeakSet<HTMLElement>();
+
 function highlightOnClick(card: HTMLElement, record: WidgetRecord): void {
-	card.addEventListener('click', () => comments.commentList()?.highlightComment?.(record.annotation));
+	if (highlighting.has(card)) return;
+	highlighting.add(card);
+	card.addEventListener('click', () => comments.commentList()?.highlightComment(record.annotation as Comment));
 }
 
 /** "rootcomment" (a thread) and "emptyCommentWizard" (no comments at all). */
@@ -55,7 +48,7 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 	const level = 'level-' + builder._currentDepth;
 	const entry = findOrMake(`explorable-entry ${level} ${id}`, () => createElement('div', `ui-explorable-entry ${level} ${builder.cssClass}`, parent));
 	const header = findOrMake(id, () => createElement('div', `ui-header quor-annotation-header ${level} ${builder.cssClass} ui-widget`, entry)) as HeaderElement;
-	header.annotation = record.annotation as CommentAnnotation | undefined;
+	header.annotation = record.annotation as Comment;
 	const card = createComment(header, record);
 	const wrapper = card.querySelector<HTMLElement>('.quor-annotation-content-wrapper') ?? card;
 	const children = record.children ?? [];
@@ -94,7 +87,7 @@ export function rootCommentControl(parent: HTMLElement, record: WidgetRecord, bu
 export function commentControl(parent: HTMLElement, record: WidgetRecord, builder: JSDialogBuilder): boolean {
 	const header = createElement('div', `ui-header quor-annotation-header level-${builder._currentDepth} ${builder.cssClass} ui-widget`, parent) as HeaderElement;
 	if (record.id !== undefined) header.id = String(record.id);
-	header.annotation = record.annotation as CommentAnnotation | undefined;
+	header.annotation = record.annotation as Comment;
 	highlightOnClick(createComment(header, record), record);
 	return false;
 }

@@ -92,8 +92,9 @@ describe('making room for comments beside a text document', () => {
 		expect(layout.getDocumentScrollOffset()).toBe(0);
 	});
 
-	test('a comment list that offers none of these members yet counts as no comments, and comment events go on', () => {
-		page.container.addSection({ name: 'comment list', size: [0, 0], setShowSection() {}, setPosition() {} });
+	test('a comment list without comments shifts nothing, and comment events go on', () => {
+		// Too little room beside the page, but nothing to make room for.
+		commentList(1000, 980, false);
 		const layout = track(new ViewLayoutWriter());
 		expect(() => page.map.fire('importannotations')).not.toThrow();
 		expect(layout.scrollProperties.moveBy).toBeNull();

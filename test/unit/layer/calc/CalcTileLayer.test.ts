@@ -437,7 +437,7 @@ describe('a new comment', () => {
 	function commentListWith(comments: Array<{ tab: number; cellRange: Bounds }>) {
 		const list = new CanvasSectionObject('comment list');
 		Object.assign(list, { zIndex: 5, processingOrder: 1, drawingOrder: 1 });
-		const cards = comments.map((data) => ({ sectionProperties: { data }, focus: vi.fn() }));
+		const cards = comments.map((data) => ({ data, sectionProperties: { data }, focus: vi.fn() }));
 		const added: Array<Record<string, unknown>> = [];
 		const modified: unknown[] = [];
 		Object.assign(list, {
@@ -445,6 +445,8 @@ describe('a new comment', () => {
 			modify: (card: unknown) => modified.push(card),
 		});
 		list.sectionProperties.commentList = cards;
+		// In place of the document's own comment list.
+		(app.sectionContainer as CanvasSectionContainer).removeSection('comment list');
 		(app.sectionContainer as CanvasSectionContainer).addSection(list);
 		return { cards, added, modified };
 	}

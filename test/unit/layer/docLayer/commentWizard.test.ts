@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Comment } from '../../../../src/canvas/sections/comments/Comment.ts';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
 import { wizardFlags } from '../../../../src/app/dispatcher/mobileActions.ts';
@@ -55,7 +56,7 @@ describe('opening the comment wizard', () => {
 		document.body.append(entry);
 		const fired: unknown[] = [];
 		vi.spyOn(opened.map, 'fire').mockImplementation(((type: string, data: unknown) => void fired.push([type, data])) as never);
-		opened.layer._openCommentWizard({ sectionProperties: { data: { id: 42 } } });
+		opened.layer._openCommentWizard({ id: '42' } as Comment);
 		expect(wizardFlags.commentWizard).toBe(true);
 		expect(fired).toEqual([['mobilewizard', { data: expect.objectContaining({ id: 'comment', children: [expect.objectContaining({ id: 'emptyWizard' })] }) }]]);
 		expect(clicked).toHaveBeenCalledOnce();

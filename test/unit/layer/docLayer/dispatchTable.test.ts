@@ -115,9 +115,9 @@ describe('the chain of prefixes', () => {
 		['context: PresentationDocument DrawPage', [['app:contextchange', { appId: 'PresentationDocument', context: 'DrawPage', oldAppId: undefined, oldContext: '' }]]],
 		['formfieldbutton: {"action":"show","type":"drop-down"}', self('_onFormFieldButtonMsg')],
 		['canonicalidchange: viewid=0 canonicalid=1 viewrenderedstate=default', [['tiles.update']], (layer) => expect(layer._canonicalIdInitialized).toBe(true)],
-		['comment: {"comment":{"action":"Add","id":"1"}}', [['comments.onACKComment', { comment: { action: 'Add', id: '1' } }]]],
-		['redlinetablemodified: {"redline":{"action":"Modify","index":"1"}}', [['comments.onACKComment', { redline: { action: 'Modify', index: '1' } }]]],
-		['redlinetablechanged: {"redline":{"action":"Remove","index":"1"}}', [['comments.onACKComment', { redline: { action: 'Remove', index: '1' } }]]],
+		['comment: {"comment":{"action":"Add","id":"1"}}', [['comments.onCommentMessage', 'comment: {"comment":{"action":"Add","id":"1"}}']]],
+		['redlinetablemodified: {"redline":{"action":"Modify","index":"1"}}', [['comments.onCommentMessage', 'redlinetablemodified: {"redline":{"action":"Modify","index":"1"}}']]],
+		['redlinetablechanged: {"redline":{"action":"Remove","index":"1"}}', [['comments.onCommentMessage', 'redlinetablechanged: {"redline":{"action":"Remove","index":"1"}}']]],
 		['applicationbackgroundcolor: 1e1e1e', [['container.setClearColor', '#1e1e1e'], ['container.requestReDraw']]],
 		['documentbackgroundcolor: 2d2d2d', [['container.setDocumentBackgroundColor', '#2d2d2d']]],
 		['contentcontrol: {"action":"show","rectangles":"1, 2, 3, 4"}', [['contentControl.drawContentControl', { action: 'show', rectangles: '1, 2, 3, 4' }]]],
@@ -157,7 +157,7 @@ describe('the chain of prefixes', () => {
 		layer._viewId = 0;
 		layer._referenceMarks.drawn = { clear: note('references.clear') } as never;
 
-		const comments = { name: 'comment list', onACKComment: note('comments.onACKComment') };
+		const comments = { name: 'comment list', onCommentMessage: note('comments.onCommentMessage') };
 		const contentControl = { name: 'content control', drawContentControl: note('contentControl.drawContentControl') };
 		(app as unknown as AnyRecord).sectionContainer = {
 			getSectionWithName: (name: string) => ({ 'comment list': comments, 'content control': contentControl })[name] ?? null,

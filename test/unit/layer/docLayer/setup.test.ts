@@ -31,7 +31,9 @@ describe('joining the map', () => {
 		expect(container.getDocumentAnchorSection()?.name).toBe('tiles');
 		expect(container.drawingEnabled).toBe(true);
 		expect(layer._painter?._tilesSection?.name).toBe('tiles');
-		// The map element covers the tiles section, which fills the canvas.
+		// The map element covers the tiles section, which fills the canvas: the comment column at
+		// its right edge has no width.
+		expect((app.sectionContainer as unknown as CanvasSectionContainer).doesSectionExist('comment list')).toBe(true);
 		expect(document.getElementById('map')!.style.width).toBe(VIEW.x + 'px');
 		expect(document.getElementById('map')!.style.height).toBe(VIEW.y + 'px');
 	});
@@ -42,11 +44,11 @@ describe('joining the map', () => {
 	});
 
 	test.each([
-		['text', ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection', 'CommentSection']],
-		['spreadsheet', ['CanvasOverlay', 'ScrollSection', 'CalcGridSection', 'CommentSection']],
+		['text', ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection']],
+		['spreadsheet', ['CanvasOverlay', 'ScrollSection', 'CalcGridSection']],
 	])('a %s document adds the registered sections of other subsystems in the order %j', (kind, expected) => {
 		const made: string[] = [];
-		const kinds = ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection', 'CalcGridSection', 'CommentSection'];
+		const kinds = ['compareChangesLabelSection', 'CanvasOverlay', 'ScrollSection', 'CalcGridSection'];
 		for (const name of kinds) {
 			app.definitions[name] = class extends CanvasSectionObject {
 				constructor() {

@@ -275,7 +275,7 @@ describe('focus and layout', () => {
 		popup.innerHTML = '<span class="ui-treeview-cell">Ann</span><span class="ui-treeview-cell">Bob</span>';
 		document.body.appendChild(popup);
 		const close = vi.fn();
-		t.map.mention = { closeMentionPopup: close };
+		t.map.mention = { closeMentionPopup: close } as unknown as NonNullable<typeof t.map.mention>;
 		t.browser.stroke('ArrowDown');
 		expect(document.activeElement).toBe(popup.firstElementChild);
 		expect(t.sent()).toEqual([]);

@@ -43,7 +43,7 @@ describe('loading', () => {
 		for (const c of ['.uno:StyleApply', '.uno:CharFontName', '.uno:LanguageStatus', '.uno:ViewAnnotations', '.uno:Nonesuch', 'constructor']) await conn.receive('commandvalues command=' + c);
 		const answers = sink.texts.map((t) => JSON.parse(t.slice('commandvalues: '.length)));
 		expect(answers[0]).toMatchObject({ commandName: '.uno:StyleApply', commandValues: { ParagraphStyles: expect.any(Array) } });
-		expect(answers[3]).toEqual({ comments: [] });
+		expect(answers[3]).toEqual({ commandName: '.uno:ViewAnnotations', comments: [] });
 		expect(answers[4]).toEqual({ commandName: '.uno:Nonesuch', commandValues: {} });
 		expect(answers[5]).toEqual({ commandName: 'constructor', commandValues: {} });
 	});

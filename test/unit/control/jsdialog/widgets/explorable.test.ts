@@ -157,8 +157,20 @@ describe('menu entries', () => {
 });
 
 describe('comment threads', () => {
-	const comment = (n: number): WidgetRecord => ({ id: 'comment' + n, type: 'comment', text: 'c' + n, data: { author: 'Ana', text: 'Text ' + n } });
-	const thread = (size: number): WidgetRecord => ({ id: 'comment1', type: 'rootcomment', text: 'c1', data: { author: 'Ana', text: 'Text 1' }, children: Array.from({ length: size }, (_, i) => comment(i + 1)) });
+	// The list's cards as the wizard takes them: a card of page elements that completes itself when asked.
+	const cards = new Map<number, unknown>();
+	const card = (n: number): unknown => {
+		if (!cards.has(n)) {
+			const container = document.createElement('div');
+			container.className = 'quor-annotation';
+			container.innerHTML = '<div class="quor-annotation-content-wrapper"></div>';
+			cards.set(n, { doPendingInitializationInView() {}, sectionProperties: { container } });
+		}
+		return cards.get(n);
+	};
+	beforeEach(() => cards.clear());
+	const comment = (n: number): WidgetRecord => ({ id: 'comment' + n, type: 'comment', text: 'c' + n, data: { author: 'Ana', text: 'Text ' + n }, annotation: card(n) });
+	const thread = (size: number): WidgetRecord => ({ id: 'comment1', type: 'rootcomment', text: 'c1', data: { author: 'Ana', text: 'Text 1' }, annotation: card(1), children: Array.from({ length: size }, (_, i) => comment(i + 1)) });
 
 	test.each([
 		[3, '2 replies'],
@@ -172,7 +184,7 @@ describe('comment threads', () => {
 
 	test('tapping a thread opens it and builds its comments once; a click highlights the comment', () => {
 		const highlightComment = vi.fn();
-		vi.spyOn(comments, 'commentList').mockReturnValue({ highlightComment });
+		vi.spyOn(comments, 'commentList').mockReturnValue({ highlightComment } as unknown as ReturnType<typeof comments.commentList>);
 		builder().build(root(), [thread(3)], false);
 		const card = byId('comment1').querySelector<HTMLElement>('.quor-annotation')!;
 		card.click();

@@ -1,0 +1,403 @@
+// A document's comments and tracked changes, as one session keeps them: the commands of its
+// views change them, every view is told each change ("comment:", "redlinetablechanged:",
+// "redlinetablemodified:"), the views ask for the whole lists, and the saved file keeps them.
+// What a client was told is remembered per comment, so that a change of the text that moves
+// comments on the page tells exactly those that moved.
+import { CommentRefused, commentContent, commentTime, CommentThreads, type CommentEntry } from '../../base/comments.ts';
+import type { Edit, Fragment, PositionMap, TextModel } from '../../text/TextModel.ts';
+import { carryRange, rangeOffsets, type TextRange } from '../../text/TextRange.ts';
+import { TrackedChanges, type Redline } from '../../text/TrackedChanges.ts';
+import type { PartLayout } from '../../render/partLayouts.ts';
+import type { StoredComments } from '../../store/commentFile.ts';
+import type { ViewState } from '../ViewState.ts';
+import { cellAnchoring, rectText, slideAnchoring, textAnchoring, type Anchoring, type CellAnchor, type GivenPosition, type SlideAnchor } from './commentAnchors.ts';
+import { COMMENT_COMMANDS, commandArguments, wholeArgument, type CommandArguments } from './commentCommands.ts';
+
+/** What the comments use of their session. */
+export interface CommentSession {
+	readonly kind: 'text' | 'presentation' | 'drawing' | 'spreadsheet';
+	readonly views: ReadonlyMap<number, ViewState>;
+	readonly parts: readonly { readonly id: number; readonly model: TextModel; readonly layout: PartLayout }[];
+	/** Makes a change of a view's part as one undo step, telling every view. */
+	change(view: ViewState, label: string, edit: () => void): void;
+	/** The document changed beside its text: it is modified, and every view is told so. */
+	changedBesideText(): void;
+}
+
+/** What a spreadsheet session adds for its notes. */
+export interface SheetCommentSession extends CommentSession {
+	readonly workbook: { readonly sheets: readonly { readonly id: number }[] } & object;
+	cursorOf(view: ViewState): { cursor: { col: number; row: number } };
+}
+
+/** The owner a session holds, whatever its kind. */
+export interface DocumentCommentsOwner {
+	/** The document's redlines, recorded while tracking is on (text documents). */
+	readonly tracked: TrackedChanges;
+	/** Runs a comment or tracking command of a view; the reason when it is refused, else null. */
+	run(view: ViewState, command: string, text: string): string | null;
+	textChanged(model: TextModel, map: PositionMap, edit: Edit): void;
+	/** Tells every view the comments and redlines whose records changed (moved, or gone with a part). */
+	refresh(): void;
+	/** What a view is told when it loads. */
+	announceTo(view: ViewState): void;
+	/** The answer of a "commandvalues" for the comments, redlines or notes' places; null for another command. */
+	commandValues(command: string): Record<string, unknown> | null;
+	/** The comments and redlines of a saved file. */
+	place(stored: StoredComments): void;
+	/** Whether any comment is in a part of the document. */
+	hasComments(): boolean;
+	/** What the saved file keeps: comments in no part of the document are left out. */
+	stored(): StoredComments;
+}
+
+const READ_ONLY = 'comments cannot be changed in a read-only view';
+const DESCRIBED_TEXT = 60;
+
+function described(text: string): string {
+	const line = text.replace(/\s+/g, ' ').trim();
+	return line.length > DESCRIBED_TEXT ? line.slice(0, DESCRIBED_TEXT - 1) + '…' : line;
+}
+
+class DocumentComments<A> implements DocumentCommentsOwner {
+	readonly threads = new CommentThreads<A>();
+	readonly tracked = new TrackedChanges();
+	/** The record each view was last told of a comment, by id. */
+	private readonly told = new Map<number, string>();
+	private readonly toldRedlines = new Map<number, string>();
+
+	constructor(
+		private readonly session: CommentSession,
+		private readonly anchoring: Anchoring<A>,
+		private readonly followText: ((anchor: A, map: PositionMap) => A) | null,
+	) {}
+
+	private get isText(): boolean {
+		return this.session.kind === 'text';
+	}
+
+	private get isSheet(): boolean {
+		return this.session.kind === 'spreadsheet';
+	}
+
+	// ----- records and messages -----
+
+	private record(entry: CommentEntry<A>): Record<string, unknown> | null {
+		const place = this.anchoring.place(entry.anchor);
+		if (!place) return null;
+		const { id, parent, author, dateTime, text, html, resolved } = entry;
+		return { id: String(id), parentId: String(parent), author, dateTime, text, html, resolved: String(resolved), layoutStatus: 1, ...place };
+	}
+
+	private redlineRecord(r: Redline): Record<string, unknown> {
+		const { model, layout } = this.session.parts[0];
+		const [start, end] = rangeOffsets(model, r.range);
+		const rects = start < end ? layout.selectionRects(start, end) : [];
+		if (!rects.length) rects.push(layout.caretRect(start));
+		const words = r.type === 'Insert' ? model.textOf(start, end) : (r.removed?.text ?? '');
+		return {
+			index: r.index,
+			author: r.author,
+			type: r.type,
+			comment: r.comment,
+			description: `${r.type === 'Insert' ? 'Insert' : 'Delete'} “${described(words)}”`,
+			dateTime: r.dateTime,
+			textRange: rects.map(rectText).join('; '),
+		};
+	}
+
+	private broadcast(text: string): void {
+		for (const view of this.session.views.values()) view.sink.sendText(text);
+	}
+
+	private tell(action: string, entry: CommentEntry<A>): void {
+		const record = this.record(entry);
+		if (!record) return;
+		const json = JSON.stringify(record);
+		this.told.set(entry.id, json);
+		this.broadcast('comment: ' + JSON.stringify({ comment: { action, ...record } }));
+	}
+
+	private tellRemoved(entry: CommentEntry<A>): void {
+		if (!this.told.delete(entry.id)) return;
+		const { id, parent, author } = entry;
+		this.broadcast('comment: ' + JSON.stringify({ comment: { action: 'Remove', id: String(id), parentId: String(parent), author } }));
+	}
+
+	private tellRedline(action: 'Add' | 'Remove' | 'Modify', r: Redline): void {
+		const record = this.redlineRecord(r);
+		if (action === 'Remove') this.toldRedlines.delete(r.index);
+		else this.toldRedlines.set(r.index, JSON.stringify(record));
+		const prefix = action === 'Modify' ? 'redlinetablemodified: ' : 'redlinetablechanged: ';
+		this.broadcast(prefix + JSON.stringify({ redline: { action, ...record } }));
+	}
+
+	refresh(): void {
+		const present = new Set<number>();
+		for (const entry of this.threads.all) {
+			const record = this.record(entry);
+			if (!record) continue;
+			present.add(entry.id);
+			const json = JSON.stringify(record);
+			const before = this.told.get(entry.id);
+			if (before === json) continue;
+			this.told.set(entry.id, json);
+			this.broadcast('comment: ' + JSON.stringify({ comment: { action: before === undefined ? 'Add' : 'Modify', ...record } }));
+		}
+		for (const [id, json] of [...this.told]) {
+			if (present.has(id)) continue;
+			this.told.delete(id);
+			const { author } = JSON.parse(json) as { author: string };
+			this.broadcast('comment: ' + JSON.stringify({ comment: { action: 'Remove', id: String(id), author } }));
+		}
+		if (!this.isText) return;
+		const current = new Set(this.tracked.all.map((r) => r.index));
+		for (const r of this.tracked.all) {
+			const json = JSON.stringify(this.redlineRecord(r));
+			const before = this.toldRedlines.get(r.index);
+			if (before !== json) this.tellRedline(before === undefined ? 'Add' : 'Modify', r);
+		}
+		for (const [index, json] of [...this.toldRedlines]) {
+			if (current.has(index)) continue;
+			this.toldRedlines.delete(index);
+			this.broadcast('redlinetablechanged: ' + JSON.stringify({ redline: { action: 'Remove', ...(JSON.parse(json) as object) } }));
+		}
+	}
+
+	announceTo(view: ViewState): void {
+		if (this.isText) view.sink.sendText(`statechanged: .uno:TrackChanges=${this.tracked.recording}`);
+	}
+
+	commandValues(command: string): Record<string, unknown> | null {
+		if (command === '.uno:ViewAnnotations') {
+			const comments: Record<string, unknown>[] = [];
+			for (const entry of this.threads.all) {
+				const record = this.record(entry);
+				if (!record) continue;
+				this.told.set(entry.id, JSON.stringify(record));
+				comments.push(record);
+			}
+			return { commandName: command, comments };
+		}
+		if (command === '.uno:AcceptTrackedChanges') {
+			const redlines = this.isText ? this.tracked.all.map((r) => this.redlineRecord(r)) : [];
+			for (const [i, r] of this.tracked.all.entries()) this.toldRedlines.set(r.index, JSON.stringify(redlines[i]));
+			return { commandName: command, redlines };
+		}
+		if (command === '.uno:ViewAnnotationsPosition' && this.isSheet) {
+			const commentsPos = this.threads.all.flatMap((entry) => {
+				const place = this.anchoring.place(entry.anchor);
+				return place ? [{ id: String(entry.id), tab: place.tab, cellRange: place.cellRange }] : [];
+			});
+			return { commandName: command, commentsPos };
+		}
+		return null;
+	}
+
+	// ----- following the text -----
+
+	textChanged(model: TextModel, map: PositionMap, edit: Edit): void {
+		const follow = this.followText;
+		if (!follow) return;
+		for (const entry of this.threads.all) entry.anchor = follow(entry.anchor, map);
+		this.tracked.textChanged(model, map, edit, commentTime);
+	}
+
+	// ----- commands -----
+
+	run(view: ViewState, command: string, text: string): string | null {
+		if (view.readOnly) return READ_ONLY;
+		const args = commandArguments(text, command);
+		try {
+			if (COMMENT_COMMANDS.has(command)) this.runComment(view, command, args);
+			else this.runTracking(view, command, args);
+		} catch (e) {
+			if (e instanceof CommentRefused) return e.message;
+			throw e;
+		}
+		return null;
+	}
+
+	private idOf(args: CommandArguments, name = 'Id'): number {
+		const id = wholeArgument(args, name);
+		if (id === null) throw new CommentRefused(`no ${name} given`);
+		return id;
+	}
+
+	private content(args: CommandArguments) {
+		// Spreadsheet notes are plain text.
+		return commentContent(args.get('Text'), this.isSheet ? '' : args.get('Html'));
+	}
+
+	private position(args: CommandArguments): GivenPosition | null {
+		const x = wholeArgument(args, 'PositionX');
+		const y = wholeArgument(args, 'PositionY');
+		return x === null || y === null ? null : { x, y };
+	}
+
+	private runComment(view: ViewState, command: string, args: CommandArguments): void {
+		const threads = this.threads;
+		switch (command) {
+			case '.uno:InsertAnnotation': {
+				const anchor = this.anchoring.forNew(view, this.position(args));
+				// A cell holds one note: a second one on it is the first, edited.
+				const onCell = this.isSheet ? threads.all.find((e) => JSON.stringify(e.anchor) === JSON.stringify(anchor)) : undefined;
+				if (onCell) {
+					Object.assign(onCell, this.content(args));
+					this.tell('Modify', onCell);
+				} else this.tell('Add', threads.add(view.userName, this.content(args), anchor));
+				break;
+			}
+			case '.uno:ReplyComment':
+			case '.uno:ReplyToAnnotation': {
+				const to = threads.existing(this.idOf(args));
+				if (this.isSheet) {
+					// A note has no replies: the answer is added to it, under its author's name.
+					const answer = this.content(args).text;
+					to.text = `${to.text}\n${view.userName}: ${answer}`;
+					this.tell('Modify', to);
+				} else this.tell('Add', threads.reply(to.id, view.userName, this.content(args)));
+				break;
+			}
+			case '.uno:EditAnnotation': {
+				const entry = threads.existing(this.idOf(args));
+				const at = this.position(args);
+				if (at) {
+					const moved = this.anchoring.movedTo(entry.anchor, at);
+					if (!moved) throw new CommentRefused('comments of this document are not placed by position');
+					entry.anchor = moved;
+				}
+				if (args.has('Text') || args.has('Html')) Object.assign(entry, this.content(args));
+				this.tell('Modify', entry);
+				break;
+			}
+			case '.uno:ResolveComment': {
+				const entry = threads.existing(this.idOf(args));
+				entry.resolved = !entry.resolved;
+				this.tell('Resolve', entry);
+				break;
+			}
+			case '.uno:ResolveCommentThread':
+				for (const entry of threads.resolveThread(this.idOf(args))) this.tell('Resolve', entry);
+				break;
+			case '.uno:DeleteComment':
+			case '.uno:DeleteAnnotation':
+			case '.uno:DeleteNote': {
+				const entry = threads.existing(this.idOf(args));
+				const moved = threads.remove(entry.id);
+				this.tellRemoved(entry);
+				for (const reply of moved) this.tell('Modify', reply);
+				break;
+			}
+			case '.uno:DeleteCommentThread':
+				for (const entry of threads.removeThread(this.idOf(args))) this.tellRemoved(entry);
+				break;
+			case '.uno:DeleteAllNotes':
+				for (const entry of [...threads.all]) {
+					threads.remove(entry.id);
+					this.tellRemoved(entry);
+				}
+				break;
+			case '.uno:PromoteComment':
+				this.tell('Modify', threads.promote(this.idOf(args)));
+				break;
+			case '.uno:CommentChangeTracking': {
+				const redline = this.tracked.get(this.idOf(args, 'ChangeTrackingId'));
+				if (!redline) throw new CommentRefused('no such tracked change');
+				redline.comment = this.content(args).text;
+				this.tellRedline('Modify', redline);
+				break;
+			}
+		}
+		this.session.changedBesideText();
+	}
+
+	private runTracking(view: ViewState, command: string, args: CommandArguments): void {
+		if (!this.isText) throw new CommentRefused('changes are tracked in text documents only');
+		const tracked = this.tracked;
+		switch (command) {
+			case '.uno:TrackChanges':
+			case '.uno:TrackChangesInAllViews':
+			case '.uno:TrackChangesInThisView': {
+				const given = args.get('TrackChanges');
+				tracked.recording = command === '.uno:TrackChanges' ? (given === undefined ? !tracked.recording : given === 'true') : true;
+				this.broadcast(`statechanged: .uno:TrackChanges=${tracked.recording}`);
+				return;
+			}
+			case '.uno:AcceptTrackedChange':
+			case '.uno:RejectTrackedChange': {
+				const index = this.idOf(args, command.slice('.uno:'.length));
+				if (!tracked.get(index)) throw new CommentRefused(`no tracked change has the number ${index}`);
+				return command === '.uno:AcceptTrackedChange' ? this.accept(index) : this.reject(view, index);
+			}
+			case '.uno:AcceptTrackedChangeToNext':
+			case '.uno:RejectTrackedChangeToNext': {
+				const next = this.nextRedline(view);
+				if (!next) throw new CommentRefused('no tracked change at or after the caret');
+				return command === '.uno:AcceptTrackedChangeToNext' ? this.accept(next.index) : this.reject(view, next.index);
+			}
+			case '.uno:AcceptAllTrackedChanges':
+				for (const r of [...tracked.all]) this.accept(r.index);
+				return;
+			case '.uno:RejectAllTrackedChanges':
+				// Latest first, so that each one's text is where it was made.
+				for (const r of [...tracked.all].reverse()) this.reject(view, r.index);
+				return;
+		}
+	}
+
+	private nextRedline(view: ViewState): Redline | undefined {
+		const model = this.session.parts[0].model;
+		const ends = (r: Redline) => rangeOffsets(model, r.range)[1];
+		return [...this.tracked.all].sort((a, b) => ends(a) - ends(b)).find((r) => ends(r) >= view.start) ?? this.tracked.all[0];
+	}
+
+	private accept(index: number): void {
+		const redline = this.tracked.accept(index);
+		if (!redline) return;
+		this.tellRedline('Remove', redline);
+		this.session.changedBesideText();
+	}
+
+	private reject(view: ViewState, index: number): void {
+		const model = this.session.parts[0].model;
+		const rejected = this.tracked.reject(index, model);
+		if (!rejected) return;
+		this.tellRedline('Remove', rejected.redline);
+		const { start, end, fragment } = rejected.rejection;
+		this.tracked.unrecorded(() => this.session.change(view, 'reject', () => model.splice(start, end, fragment as Fragment)));
+	}
+
+	hasComments(): boolean {
+		return this.threads.all.some((e) => this.anchoring.place(e.anchor) !== null);
+	}
+
+	// ----- the saved file -----
+
+	place(stored: StoredComments): void {
+		const entries: CommentEntry<A>[] = [];
+		for (const { anchor, ...entry } of stored.comments) {
+			const placed = this.anchoring.stored(anchor);
+			if (placed !== null) entries.push({ ...entry, anchor: placed });
+		}
+		this.threads.place(entries);
+		if (this.isText) this.tracked.place(stored.redlines);
+	}
+
+	stored(): StoredComments {
+		const comments = this.threads.all.filter((e) => this.anchoring.place(e.anchor)).map((e) => ({ ...e, anchor: this.anchoring.entry(e.anchor) }));
+		return { comments, redlines: this.isText ? this.tracked.all : [] };
+	}
+}
+
+/** The comments of a session, anchored the way its kind places them. */
+export function documentComments(session: CommentSession): DocumentCommentsOwner {
+	switch (session.kind) {
+		case 'text':
+			return new DocumentComments<TextRange>(session, textAnchoring(() => session.parts[0]), carryRange);
+		case 'spreadsheet':
+			return new DocumentComments<CellAnchor>(session, cellAnchoring(() => session as SheetCommentSession), null);
+		default:
+			return new DocumentComments<SlideAnchor>(session, slideAnchoring(() => session.parts), null);
+	}
+}

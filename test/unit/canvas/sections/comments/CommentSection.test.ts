@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+// The comment list of a text document fed as the server feeds it: an import of records, then
+// "comment:" and tracked-change messages, read back as the ordered list of threads the cards show.
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { app } from '../../../../../src/core/app.ts';
+import { CommentSection } from '../../../../../src/canvas/sections/comments/CommentSection.ts';
+import type { ServerComment } from '../../../../../src/canvas/sections/comments/commentRecords.ts';
+import { setPurifier } from '../../../../../src/core/bxutil/sanitize.ts';
+import DOMPurify from 'dompurify';
+import { provide } from '../../../../../src/core/registry.ts';
+import type { CommentInterface } from '../../../../../src/canvas/sections/comments/contracts/CommentInterface.ts';
+import { makeContainer, resetApp } from '../../support.ts';
+
+const OWN = 'Ann';
+
+function stubMap(docType = 'text') {
+	const sent: unknown[][] = [];
+	const map = {
+		_docLayer: { _docType: docType, _viewId: 0, _selectedPart: 0 },
+		document: { kind: docType, viewId: 0 },
+		_viewInfo: { 0: { username: OWN }, 1: { username: 'Ben' } },
+		_viewInfoByUserName: {},
+		getViewName: (id: number) => (id === 0 ? OWN : 'Ben'),
+		getViewId: (name: string) => (name === OWN ? 0 : name === 'Ben' ? 1 : -1),
+		getViewColor: () => 0x336699,
+		stateChangeHandler: { getItemValue: () => undefined, setItemValue() {} },
+		sendUnoCommand: (...args: unknown[]) => (sent.push(args), true),
+		fire() {},
+		focus() {},
+		listen: () => ({ dispose() {} }),
+		isReadOnlyMode: () => false,
+		setPart() {},
+		getSplitPanesContext: () => null,
+	};
+	app.map = map as never;
+	return { map, sent };
+}
+
+const saved = { map: app.map, sectionContainer: app.sectionContainer, partList: app.rirerud.partList };
+let errors: string[];
+beforeEach(() => {
+	resetApp();
+	document.body.innerHTML = '';
+	errors = [];
+	vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.join(' ')));
+	vi.spyOn(console, 'warn').mockImplementation(() => {});
+	// The page's sanitiser refuses to work on this stand-in DOM; the cards' texts here are plain.
+	setPurifier({ isSupported: true, sanitize: (dirty: string) => dirty.replace(/<script[\s\S]*?<\/script>/gi, '').replace(/<img[^>]*>/gi, '').replace(/\s+on\w+="[^"]*"/gi, '') } as never);
+});
+afterEach(() => {
+	vi.restoreAllMocks();
+	setPurifier(DOMPurify as never);
+	Object.assign(app, { map: saved.map, sectionContainer: saved.sectionContainer });
+	app.rirerud.partList = saved.partList;
+	document.body.innerHTML = '';
+});
+
+function list(docType = 'text') {
+	stubMap(docType);
+	const { container } = makeContainer();
+	app.sectionContainer = container;
+	const section = new CommentSection();
+	container.addSection(section);
+	return section;
+}
+
+/** A comment record anchored at (x, y) twips. */
+const rec = (id: string | number, parentId: string | number, x: number, y: number, extra: Partial<ServerComment> = {}): ServerComment => ({
+	id,
+	parentId,
+	author: 'Ben',
+	dateTime: '2026-01-05T10:00:00',
+	text: 'note ' + id,
+	resolved: 'false',
+	textRange: `${x}, ${y}, 300, 200`,
+	...extra,
+});
+
+/** The list as id and parent, in the cards' order. */
+const threads = (section: CommentSection) => section.sectionProperties.commentList.map((c) => `${c.data.id}<${c.data.parent}`);
+
+const message = (action: string, record: ServerComment) => 'comment: ' + JSON.stringify({ comment: { action, ...record } });
+
+describe('importing a text document’s comments', () => {
+	test.each([
+		{
+			name: 'roots by anchor height then x; replies follow their root depth first, also one anchored above it',
+			records: [rec(3, 0, 100, 5000), rec(1, 0, 900, 1000), rec(2, 0, 100, 1000), rec(4, 1, 0, 200), rec(5, 4, 0, 9000), rec(6, 1, 0, 1100)],
+			order: ['2<0', '1<0', '4<1', '5<4', '6<1', '3<0'],
+		},
+		{
+			name: 'a reply whose parent is not in the list stands as a root where its anchor is',
+			records: [rec(1, 0, 0, 1000), rec(7, 99, 0, 500), rec(8, 7, 0, 9000)],
+			order: ['7<0', '8<7', '1<0'],
+		},
+		{
+			name: 'numeric ids and parents are text; a record of the list given as an object counts too',
+			records: { a: rec(10, 0, 0, 10), b: rec(11, 10, 0, 20) } as unknown as ServerComment[],
+			order: ['10<0', '11<10'],
+		},
+		{
+			name: 'a record without rectangles is left out and logged, the others stay',
+			records: [rec(1, 0, 0, 10), { ...rec(2, 0, 0, 0), textRange: '', anchorPos: '' }, rec(3, 1, 0, 30)],
+			order: ['1<0', '3<1'],
+			logged: 1,
+		},
+	])('$name', ({ records, order, logged = 0 }) => {
+		const section = list();
+		section.importComments(records);
+		expect(threads(section)).toEqual(order);
+		expect(section.sectionProperties.commentList.every((c) => typeof c.data.id === 'string')).toBe(true);
+		expect(errors, errors.join('\n')).toHaveLength(logged);
+	});
+});
+
+describe('comment messages', () => {
+	test('a reply told again after the import, or told twice, is listed once; a new reply goes first in its thread', () => {
+		const section = list();
+		section.importComments([rec(1, 0, 0, 10), rec(2, 1, 0, 10)]);
+		section.onCommentMessage(message('Add', rec(2, 1, 0, 10)));
+		section.onCommentMessage(message('Add', rec(3, 1, 0, 10)));
+		section.onCommentMessage(message('Add', rec(3, 1, 0, 10)));
+		expect(threads(section)).toEqual(['1<0', '3<1', '2<1']);
+		expect(section.getComment('1')!.sectionProperties.children.map((c) => c.data.id).sort()).toEqual(['2', '3']);
+	});
+
+	test('modify, resolve and remove change the one card they name; a broken message is logged and changes nothing', () => {
+		const section = list();
+		section.importComments([rec(1, 0, 0, 10), rec(2, 1, 0, 10)]);
+		section.onCommentMessage(message('Modify', rec(2, 1, 0, 10, { text: 'reworded' })));
+		section.onCommentMessage(message('Resolve', rec(1, 0, 0, 10, { resolved: 'true' })));
+		expect(section.getComment('2')!.data.text).toBe('reworded');
+		expect(section.getComment('1')!.data.resolved).toBe('true');
+		section.onCommentMessage('comment: {"comment": ');
+		expect(errors).toHaveLength(1);
+		section.onCommentMessage(message('Remove', rec(2, 1, 0, 10)));
+		expect(threads(section)).toEqual(['1<0']);
+		expect(section.getComment('1')!.sectionProperties.children).toEqual([]);
+	});
+
+	test('tracked changes are listed among the comments by their anchors and leave by number', () => {
+		const section = list();
+		section.importComments([rec(1, 0, 0, 500)]);
+		section.importChanges([{ index: 4, author: 'Ben', type: 'Insert', description: 'Insert “x”', dateTime: '2026-01-05T10:00:00', textRange: '0, 100, 50, 200' }]);
+		expect(threads(section)).toEqual(['change-4<0', '1<0']);
+		section.onCommentMessage('redlinetablemodified: ' + JSON.stringify({ redline: { action: 'Remove', index: '4', textRange: '0, 100, 50, 200' } }));
+		expect(threads(section)).toEqual(['1<0']);
+	});
+});
+
+test('the scroll arrows of a presentation go to the nearest slide with comments, whatever the order of the anchors', () => {
+	const section = list('presentation');
+	app.rirerud.partList = ['a', 'b', 'c', 'd', 'e'].map((hash) => ({ hash })) as never;
+	const slide = (id: number, hash: string, y: number) => ({ ...rec(id, 0, 0, y), rectangle: `0, ${y}, 566, 566`, parthash: hash });
+	section.importComments([slide(1, 'd', 10), slide(2, 'b', 900), slide(3, 'e', 20)]);
+	expect([0, 1, 2, 3, 4].map((part) => [section.findPreviousPartWithComment(part), section.findNextPartWithComment(part)])).toEqual([
+		[-1, 1],
+		[-1, 3],
+		[1, 3],
+		[1, 4],
+		[3, -1],
+	]);
+});
+
+describe('another user changes the comment being edited', () => {
+	function editing() {
+		const section = list();
+		section.importComments([rec(1, 0, 0, 10, { author: OWN, text: 'mine' })]);
+		const card = section.getComment('1')!;
+		section.modify(card);
+		let answer: (() => void) | null = null;
+		const asked: string[] = [];
+		const ui = { openMenu() {}, closeMenu() {}, isConflictQuestionOpen: () => answer !== null, askAboutConflict: (kind: string, apply: () => void) => (asked.push(kind), (answer = apply)), openPhoneDialog() {}, isPhoneDialogOpen: () => false, phoneDialogModalId: () => '' };
+		const provided = provide('commentInterface', ui as unknown as CommentInterface);
+		onTestFinished(() => provided.dispose());
+		const takeAnswer = () => {
+			const apply = answer!;
+			answer = null;
+			apply();
+		};
+		return { section, card, asked, takeAnswer };
+	}
+
+	test('a move of the anchor alone does not ask; a changed text does, even with the anchor unchanged', () => {
+		const { section, card, asked } = editing();
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 400, { author: OWN, text: 'mine', anchorPos: '0, 400, 300, 200' })));
+		expect(asked).toEqual([]);
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 400, { author: 'Ben', text: 'his', anchorPos: '0, 400, 300, 200' })));
+		expect(asked).toEqual(['updated']);
+		expect(card.data.text).toBe('mine');
+	});
+
+	test('a message that comes while the question is open waits for the answer and is applied after it', () => {
+		vi.useFakeTimers();
+		onTestFinished(() => void vi.useRealTimers());
+		const { section, asked, takeAnswer } = editing();
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: 'Ben', text: 'first' })));
+		section.onCommentMessage(message('Modify', rec(1, 0, 0, 10, { author: 'Ben', text: 'second' })));
+		expect(asked).toEqual(['updated']);
+		takeAnswer();
+		expect(section.getComment('1')!.data.text).toBe('first');
+		vi.advanceTimersByTime(200);
+		expect(section.getComment('1')!.data.text).toBe('second');
+	});
+});

@@ -1,0 +1,87 @@
+// Where the comment column puts its cards, at device pixel ratios 1 and 2: the same layout in CSS
+// pixels, given the same page in CSS pixels.
+import { describe, expect, test } from 'vitest';
+import { placeCards, type PlacedCard, type PlacementOptions } from '../../../../../src/canvas/sections/comments/commentPlacement.ts';
+
+/** Cards described in CSS pixels: [id, parent, anchor y, height, takes part]. */
+type Row = [string, string, number, number, boolean?];
+
+function place(rows: Row[], r: number, options: Partial<PlacementOptions> & { columnCss?: number } = {}) {
+	const cards: PlacedCard[] = rows.map(([id, parent, y, height, takesPart = true]) => ({ id, parent, anchorViewY: y * r, height, takesPart }));
+	const { columnCss = 800, ...rest } = options;
+	const result = placeCards(cards, {
+		r,
+		marginY: 20 * r,
+		top: 20 * r,
+		columnX: columnCss * r,
+		selected: -1,
+		showBigger: false,
+		commentWidth: 260 * r,
+		commentWidthBigger: 588 * r,
+		deflection: 70,
+		canvasWidth: 1000,
+		rtl: false,
+		containerLeft: 5,
+		containerTop: 30,
+		...rest,
+	});
+	return { positions: result.positions.map((p) => (p ? [p.left, p.top] : null)), end: result.end / r };
+}
+
+describe.each([1, 2])('at device pixel ratio %i', (r) => {
+	test('threads anchored at one height stack below each other, a margin apart; a thread keeps its cards together', () => {
+		const { positions, end } = place(
+			[
+				['1', '0', 200, 50],
+				['2', '0', 200, 40],
+				['3', '1', 200, 30],
+				['4', '0', 200, 60],
+			],
+			r,
+		);
+		// The page offset of the document container is added once, in CSS pixels.
+		expect(positions).toEqual([
+			[805, 230],
+			[805, 300],
+			[805, 340],
+			[805, 390],
+		]);
+		expect(end).toBe(200 + 50 + 20 + 40 + 30 + 20 + 60 + 20);
+	});
+
+	test('a card whose anchor is further down than the column has come waits at its anchor; hidden cards take no room', () => {
+		const { positions } = place(
+			[
+				['1', '0', 100, 50],
+				['2', '1', 100, 50, false],
+				['3', '0', 400, 40],
+			],
+			r,
+		);
+		expect(positions).toEqual([[805, 130], null, [805, 430]]);
+	});
+
+	test('the selected thread stays at its anchor, pulled towards the page; threads above it move up', () => {
+		const { positions } = place(
+			[
+				['1', '0', 300, 50],
+				['2', '0', 310, 40],
+				['3', '0', 320, 30],
+			],
+			r,
+			{ selected: 1 },
+		);
+		expect(positions).toEqual([
+			[805, 310 - 20 - 50 + 30],
+			[805 - 70, 340],
+			[805, 310 + 40 + 20 + 30],
+		]);
+	});
+
+	test('a selected thread never ends right of the canvas, nor starts left of it in right-to-left pages; in full view it is centred', () => {
+		const rows: Row[] = [['1', '0', 100, 50]];
+		expect(place(rows, r, { selected: 0, columnCss: 900 }).positions[0]).toEqual([5 + 1000 - 260, 130]);
+		expect(place(rows, r, { selected: 0, columnCss: -100, rtl: true }).positions[0]).toEqual([5, 130]);
+		expect(place(rows, r, { selected: 0, showBigger: true }).positions[0]).toEqual([5 + Math.round((1000 - 588) / 2), 130]);
+	});
+});

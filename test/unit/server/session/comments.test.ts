@@ -1,0 +1,160 @@
+// Comments and tracked changes of a session: what its views' commands do, what every view is
+// told, how anchors follow the text, and what the side file keeps.
+import { describe, expect, test } from 'vitest';
+import { EditCommands } from '../../../../server/session/editCommands.ts';
+import { readCommentFile, serializeCommentFile } from '../../../../server/store/commentFile.ts';
+import { addView, openSession, type RecordingSink } from './fixtures.ts';
+import type { DocumentSession } from '../../../../server/session/DocumentSession.ts';
+import type { ViewState } from '../../../../server/session/ViewState.ts';
+
+type View = ViewState & { sink: RecordingSink };
+
+const arg = (value: string | number) => ({ type: typeof value === 'number' ? 'long' : 'string', value });
+function uno(session: DocumentSession, view: View, command: string, args: Record<string, string | number> = {}): string | null {
+	const json = Object.fromEntries(Object.entries(args).map(([k, v]) => [k, arg(v)]));
+	return session.comments.run(view, command, `uno ${command} ${JSON.stringify(json)}`);
+}
+
+/** The comment messages a view got, parsed. */
+const comments = (view: View) =>
+	view.sink.texts.filter((t) => t.startsWith('comment: ')).map((t) => (JSON.parse(t.slice(9)) as { comment: Record<string, string> }).comment);
+const redlines = (view: View) =>
+	view.sink.texts.filter((t) => t.startsWith('redlinetable')).map((t) => (JSON.parse(t.slice(t.indexOf('{'))) as { redline: Record<string, unknown> }).redline);
+const listed = (session: DocumentSession) => (session.comments.commandValues('.uno:ViewAnnotations')!.comments as Record<string, string>[]);
+
+describe('comments on a text', () => {
+	test('a thread is written, answered, resolved and pruned, and every view hears each step', () => {
+		const session = openSession('hello world');
+		const [a, b] = [addView(session), addView(session)];
+		a.select(6, 11);
+		expect(uno(session, a, '.uno:InsertAnnotation', { Author: 'spoofed', Text: 'Which world?' })).toBeNull();
+		const [added] = comments(b);
+		expect(added).toMatchObject({ action: 'Add', id: '1', parentId: '0', author: a.userName, text: 'Which world?', resolved: 'false' });
+		expect(added.textRange).toMatch(/^\d+, \d+, \d+, \d+$/);
+		expect(uno(session, b, '.uno:ReplyComment', { Id: '1', Html: '<p>This <b>one</b></p>' })).toBeNull();
+		expect(comments(a).at(-1)).toMatchObject({ action: 'Add', id: '2', parentId: '1', author: b.userName, text: 'This one', html: '<p>This <b>one</b></p>', textRange: added.textRange });
+		uno(session, a, '.uno:ResolveComment', { Id: '1' });
+		expect(comments(b).at(-1)).toMatchObject({ action: 'Resolve', id: '1', resolved: 'true' });
+		uno(session, b, '.uno:DeleteComment', { Id: '1' });
+		// The reply stays, a thread of its own now.
+		expect(comments(a).slice(-2)).toMatchObject([
+			{ action: 'Remove', id: '1' },
+			{ action: 'Modify', id: '2', parentId: '0' },
+		]);
+		expect(listed(session).map((c) => c.id)).toEqual(['2']);
+		expect(session.modified).toBe(true);
+		expect(uno(session, a, '.uno:DeleteComment', { Id: '1' })).toBe('no comment has the id 1');
+	});
+
+	test('a read-only view changes no comment', () => {
+		const session = openSession('hello');
+		const reader = addView(session, true);
+		expect(uno(session, reader, '.uno:InsertAnnotation', { Text: 'x' })).toMatch(/read-only/);
+		expect(listed(session)).toEqual([]);
+	});
+
+	test('an anchor follows its words: text typed before it moves it, text typed at its ends stays outside, and its rectangles are told anew', () => {
+		const session = openSession('one two three');
+		const a = addView(session);
+		const edits = new EditCommands(session);
+		a.select(4, 7);
+		uno(session, a, '.uno:InsertAnnotation', { Text: 'about two' });
+		const before = listed(session)[0].textRange;
+		a.select(0);
+		a.sink.clear();
+		edits.typeText(a, 'and ');
+		const moved = comments(a).at(-1)!;
+		expect(moved).toMatchObject({ action: 'Modify', id: '1' });
+		expect(moved.textRange).not.toBe(before);
+		// Typed at the range's end: the range still covers "two" only.
+		a.select(11);
+		edits.typeText(a, 'X');
+		const model = session.parts[0].model;
+		expect(model.toPlainText()).toBe('and one twoX three');
+		const stored = session.comments.stored().comments[0].anchor;
+		expect(stored).toEqual([0, 8, 0, 11]);
+	});
+
+	test('the side file keeps the threads and the redlines, and a hand-made entry that is not whole is left out', () => {
+		const session = openSession('hello world');
+		const a = addView(session);
+		a.select(0, 5);
+		uno(session, a, '.uno:InsertAnnotation', { Text: 'root' });
+		uno(session, a, '.uno:ReplyComment', { Id: '1', Text: 'reply' });
+		const file = serializeCommentFile(session.comments.stored());
+		const again = openSession('hello world');
+		const read = readCommentFile(file.replace('"comments":[', '"comments":[{"id":"x"},'));
+		expect(read.problem).toMatch(/1 of its entries/);
+		again.comments.place(read.stored);
+		expect(listed(again).map((c) => [c.id, c.parentId, c.text])).toEqual([
+			['1', '0', 'root'],
+			['2', '1', 'reply'],
+		]);
+		// New ids count on from the saved ones.
+		const b = addView(again);
+		uno(again, b, '.uno:InsertAnnotation', { Text: 'third' });
+		expect(listed(again).at(-1)!.id).toBe('3');
+	});
+});
+
+describe('tracked changes', () => {
+	function tracking(text: string) {
+		const session = openSession(text);
+		const a = addView(session);
+		const b = addView(session);
+		const edits = new EditCommands(session);
+		uno(session, a, '.uno:TrackChangesInAllViews');
+		return { session, a, b, edits, text: () => session.parts[0].model.toPlainText() };
+	}
+
+	test('typing is one insertion per author, told to every view, and a reject takes it out of the text', () => {
+		const { session, a, b, edits, text } = tracking('hello world');
+		expect(b.sink.texts).toContain('statechanged: .uno:TrackChanges=true');
+		a.select(5);
+		for (const ch of [' big', ' ', 'blue']) edits.typeText(a, ch);
+		expect(text()).toBe('hello big blue world');
+		expect(session.comments.tracked.all).toHaveLength(1);
+		const told = redlines(b);
+		expect(told[0]).toMatchObject({ action: 'Add', index: 1, type: 'Insert', author: a.userName });
+		expect(told.at(-1)).toMatchObject({ description: 'Insert “big blue”' });
+		expect(uno(session, b, '.uno:RejectTrackedChange', { RejectTrackedChange: '1' })).toBeNull();
+		expect(text()).toBe('hello world');
+		expect(redlines(a).at(-1)).toMatchObject({ action: 'Remove', index: 1 });
+		expect(session.comments.tracked.all).toHaveLength(0);
+	});
+
+	test('deleting keeps the words aside until a reject puts them back; backspacing over typed words records nothing', () => {
+		const { session, a, edits, text } = tracking('one two three');
+		a.select(3, 7);
+		edits.removeAround(a, 1, 0);
+		expect(text()).toBe('one three');
+		const [deleted] = session.comments.tracked.all;
+		expect(deleted).toMatchObject({ type: 'Delete', removed: { text: ' two' } });
+		a.select(9);
+		edits.typeText(a, 'X');
+		edits.removeAround(a, 1, 0);
+		expect(session.comments.tracked.all).toHaveLength(1);
+		uno(session, a, '.uno:RejectAllTrackedChanges');
+		expect(text()).toBe('one two three');
+		// An undo of a tracked deletion brings the words back and cancels it.
+		a.select(0, 4);
+		edits.removeAround(a, 1, 0);
+		expect(session.comments.tracked.all).toHaveLength(1);
+		session.undoLast(a);
+		expect(text()).toBe('one two three');
+		expect(session.comments.tracked.all).toHaveLength(0);
+	});
+
+	test('an accept keeps the text; with tracking off nothing is recorded', () => {
+		const { session, a, edits, text } = tracking('abc');
+		a.select(3);
+		edits.typeText(a, 'd');
+		uno(session, a, '.uno:AcceptTrackedChange', { AcceptTrackedChange: '1' });
+		expect(text()).toBe('abcd');
+		expect(session.comments.tracked.all).toHaveLength(0);
+		uno(session, a, '.uno:TrackChanges', { TrackChanges: 'false' });
+		edits.typeText(a, 'e');
+		expect(session.comments.tracked.all).toHaveLength(0);
+		expect(uno(session, a, '.uno:AcceptTrackedChange', { AcceptTrackedChange: '9' })).toMatch(/no tracked change/);
+	});
+});
