@@ -239,7 +239,8 @@ export const visibilityMethods = {
 	},
 
 	showRuler(this: UIManager): void {
-		this.map.sendUnoCommand('.uno:ShowRuler');
+		// The server's command toggles its ruler: sent again while shown, it would hide it there.
+		if (!byId('map')?.classList.contains('hasruler')) this.map.sendUnoCommand('.uno:ShowRuler');
 		app.horizontalRuler?.show();
 		app.verticalRuler?.show();
 		byId('map')?.classList.add('hasruler');

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { connectionRig } from './fixtures.ts';
+import { connectionRig, flushTiles } from './fixtures.ts';
 import { Key, SHIFT } from '../../../../server/session/editCommands.ts';
 import { BOLD } from '../../../../server/text/TextModel.ts';
 
@@ -211,8 +211,11 @@ test('a link another view removes or edits leaves no stale link at this view\'s 
 	// B's caret in the home page link, A's too.
 	viewB.select(session.modelOf(viewB).toOffset(3, 8));
 	await clickAt(3, 6);
+	// What the loads and the click deferred is sent before counting what the removal tells.
+	await flushTiles();
 	b.sink.clear();
 	await a.conn.receive('uno .uno:RemoveHyperlink');
+	await flushTiles();
 	const told = payloads(b.sink.texts, 'invalidatecursor: ');
 	expect(told).toHaveLength(1);
 	expect(told[0]).not.toHaveProperty('hyperlink');
