@@ -169,11 +169,11 @@ test('a change tracked in one view is rejected from its card in another', async 
 	await a.page.keyboard.type('Draft ');
 	// One change, however many keys made it; its card describes it.
 	const [change] = await agreedList(a.page, b.page, (l) => l.length === 1 && l[0].change && l[0].text === 'Insert “Draft”');
-	await b.page.screenshot({ path: '/tmp/r2c/t1.png' });
+	await b.page.screenshot({ path: 'test-results/comments/tracked-change-card.png' });
 	await b.page.locator(`#comment-container-${change.id}`).click({ position: { x: 12, y: 12 } });
 	await b.page.locator(`#comment-container-${change.id} .quor-redline-reject-button`).click();
 	await agreedList(a.page, b.page, (l) => l.length === 0);
-	await b.page.screenshot({ path: '/tmp/r2c/t2.png' });
+	await b.page.screenshot({ path: 'test-results/comments/tracked-change-rejected.png' });
 	expect(a.errors.concat(b.errors)).toEqual([]);
 	await Promise.all([a.page.context().close(), b.page.context().close()]);
 }, 60_000);
