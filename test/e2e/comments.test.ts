@@ -182,7 +182,7 @@ test('markup another view sends with a comment shows as text and safe links only
 	const a = await open('shapes.txt');
 	const b = await open('shapes.txt');
 	const html =
-		'<p>See <a href="https://example.com/spec">the spec</a>, <a href="javascript:window.__ran=1">this</a>, <a href="mailto:ann@example.com">Ann</a>' +
+		'<p>See <a href="https://example.com/guide">the guide</a>, <a href="javascript:window.__ran=1">this</a>, <a href="mailto:ann@example.com">Ann</a>' +
 		'<img src="x" onerror="window.__ran=2"><script>window.__ran=3</script><b onclick="window.__ran=4" style="background: url(https://example.com/pixel)">now</b></p>';
 	// B's page sends the command as any client could, without its own editor cleaning the markup.
 	await b.page.evaluate((markup) => (globalThis as any).app.socket.sendMessage('uno .uno:InsertAnnotation ' + JSON.stringify({ Html: { type: 'string', value: markup } })), html);
@@ -199,10 +199,10 @@ test('markup another view sends with a comment shows as text and safe links only
 		};
 	}, card.id);
 	expect(shown).toEqual({
-		text: 'See the spec, this, Annnow',
+		text: 'See the guide, this, Annnow',
 		// A link to anything else keeps its text and loses its address.
 		links: [
-			['https://example.com/spec', '_blank', 'noopener'],
+			['https://example.com/guide', '_blank', 'noopener'],
 			[null, '_blank', 'noopener'],
 			['mailto:ann@example.com', '_blank', 'noopener'],
 		],
