@@ -27,10 +27,10 @@ const waiting: string[] = [];
 let documentsRoot = '';
 
 function editorAddress(params: Record<string, string>): string {
-	const query = new URLSearchParams({ ...params, desktopShell: 'true' });
 	const theme = new URLSearchParams(location.search).get('darkTheme');
-	if (theme) query.set('darkTheme', theme);
-	return '/?' + query.toString();
+	const all: Record<string, string> = { ...params, desktopShell: 'true', ...(theme ? { darkTheme: theme } : {}) };
+	// Blanks as %20: the editor reads its parameters as percent-encoding, without the form's "+".
+	return '/?' + Object.entries(all).map(([k, v]) => k + '=' + encodeURIComponent(v)).join('&');
 }
 
 /** The document's messages go to the server over one socket, opened with the first of them. */
