@@ -83,8 +83,10 @@ export class TemplateViews extends Disposable {
 		if (this.templates) return true;
 		const empty = element('div', 'backstage-templates-empty', this.view.contentArea);
 		element('p', 'backstage-content-description', empty).textContent = _('Loading templates…');
+		const generation = this.viewGeneration;
 		void this.loadTemplatesData().then(() => {
-			if (this.view.isVisible) again();
+			// Drawn again only if the user is still on it: another view they chose meanwhile stays.
+			if (this.view.isVisible && generation === this.viewGeneration) again();
 		});
 		return false;
 	}
