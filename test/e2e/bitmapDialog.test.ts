@@ -80,3 +80,29 @@ test('the word count opens, takes a click and typing in its field, closes with O
 	expect(errors).toEqual([]);
 	await context.close();
 });
+
+test('Tools ▸ Word Count in the menu bar and Review ▸ Word Count in the tabbed toolbar open the painted word count', async () => {
+	const file = 'menus-count.txt';
+	writeFileSync(join(env.server.documentsRoot, file), 'one two three\n');
+	const context = await env.browser.newContext({ viewport: { width: 1100, height: 700 } });
+	const { page, errors } = await openEditor(context, env.server.documentUrl(file));
+	await waitForView(page);
+	const frame = page.locator('.bxkdialog_container:not(.jsdialog-container)');
+	const closeWindow = async () => {
+		await page.keyboard.press('Escape');
+		await poll(() => frame.count()).toBe(0);
+	};
+
+	await page.locator('#menu-tools > a').click();
+	await page.locator('#menu-tools a', { hasText: 'Word Count' }).click();
+	await poll(() => frame.locator('.ui-dialog-title').textContent()).toBe('Word Count');
+	await closeWindow();
+
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('toggleuimode'));
+	await page.locator('#Review-tab-label').click();
+	await page.locator('#review-word-count-dialog').click();
+	await poll(() => frame.locator('.ui-dialog-title').textContent()).toBe('Word Count');
+	await closeWindow();
+	expect(errors).toEqual([]);
+	await context.close();
+});
