@@ -68,6 +68,13 @@ export class BackstageView extends Disposable implements BackstageViewPart, Back
 		document.body.appendChild(this.container);
 		this._register({ dispose: () => this.container.remove() });
 		this.templateViews.renderHomeView();
+		// Escape goes back to the document, as the back button does; the start screen has none.
+		if (!this.isStarterMode)
+			this._register(
+				addDisposableListener(this.container, 'keydown', (e: KeyboardEvent) => {
+					if (e.key === 'Escape' && !e.defaultPrevented) this.hide();
+				}),
+			);
 		this._register(
 			map.listen('commandstatechanged', (e) => {
 				if (e.commandName === '.uno:ModifiedStatus') this.updateSaveButtonState();

@@ -54,14 +54,14 @@ afterEach(() => {
 const click = (id: string) => document.getElementById('backstage-' + id)!.click();
 const hidden = () => view.container.classList.contains('hidden');
 
-test('show and hide switch once each, cover the document and fire their events', () => {
+test('show and hide switch once each, cover the document and fire their events; Escape goes back', () => {
 	view = makeView();
 	view.hide();
 	expect(fired).toEqual([]);
 	view.show();
 	view.show();
 	expect([hidden(), document.getElementById('document-container')!.classList.contains('hidden')]).toEqual([false, true]);
-	view.toggle();
+	view.container.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 	view.hide();
 	expect(fired).toEqual(['backstageshow', 'backstagehide']);
 	expect([hidden(), document.getElementById('document-container')!.classList.contains('hidden'), calls]).toEqual([true, false, ['focus']]);
