@@ -21,9 +21,13 @@ export class ColorPropertyAnimation implements ValueAnimation<RGBColor> {
 
 	start(aTargetElement: AnimatedElement | null): void {
 		this.aElement = aTargetElement ?? this.aDefaultElement;
+		this.aElement.notifyAnimationStart();
 	}
 
-	end(): void {}
+	end(): void {
+		this.aElement?.notifyAnimationEnd();
+		this.aElement = null;
+	}
 
 	perform(aValue: RGBColor): void {
 		(this.aElement ?? this.aDefaultElement).setProperty(this.sAttribute, aValue);
