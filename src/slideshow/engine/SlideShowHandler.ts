@@ -3,7 +3,7 @@
 // the presenter, arms the automatic advance and runs the engine loop on the timer registry.
 import { app } from '../../core/app.ts';
 import { appConsole } from '../../core/appConsole.ts';
-import { Disposable, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
+import { Disposable, DisposableStore, disposableTimeout, toDisposable, type IDisposable } from '../../core/lifecycle.ts';
 import { translate as _ } from '../../core/translation.ts';
 import { TransitionFilterInfo } from '../transition/TransitionFilterInfo.ts';
 import { TransitionParameters } from '../transition/TransitionParameters.ts';
@@ -14,6 +14,7 @@ import { ActivityQueue } from './events/ActivityQueue.ts';
 import { makeEvent } from './events/DelayEvent.ts';
 import { Effect } from './events/Effect.ts';
 import { ElapsedTime, type TimeBase } from './events/ElapsedTime.ts';
+import { FrameSynchronization } from './events/FrameSynchronization.ts';
 import type { EventMultiplexer } from './events/EventMultiplexer.ts';
 import type { InteractiveAnimationSequence } from './events/InteractiveAnimationSequence.ts';
 import type { NextEffectEventArray } from './events/NextEffectEventArray.ts';
@@ -26,8 +27,10 @@ import { ANIMDBG } from './tools/DebugPrinter.ts';
 
 const MAIN_EFFECT = -1;
 
-/** The automatic advance: a pending page timer, or the effect index a rewind left it at. */
-type AutomaticAdvance = { timer: ReturnType<typeof setTimeout> } | { rewindedEffect: number };
+/** The automatic advance: a pending timer, or the effect index a rewind left it at. */
+type AutomaticAdvance = { timer: IDisposable } | { rewindedEffect: number };
+
+const ANNOUNCEMENT_DELAY_MS = 500;
 
 const transitionsWithMipMapEnabled = new Set<TransitionSubType>([
 	TransitionSubType.CORNERSOUT,
@@ -49,8 +52,10 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 	static readonly MINIMUM_TIMEOUT = 1 / 120;
 	static readonly MAXIMUM_TIMEOUT = 4.0;
 	static readonly MINIMUM_FRAMES_PER_SECONDS = 10;
+	static readonly PREFERRED_FRAME_RATE = 1 / 60;
 
 	private readonly aTimer: ElapsedTime;
+	private readonly aFrameSynchronization: FrameSynchronization;
 	readonly aTimerEventQueue: TimerEventQueue;
 	readonly aActivityQueue: ActivityQueue;
 	private readonly _context: SlideShowContext;
@@ -76,6 +81,8 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 	isStarting = false;
 	private enteringSlideTexture: WebGLTexture | null = null;
 	private readonly aPendingSteps = new Set<IDisposable>();
+	/** The automatic advance and the announcements that wait for the one before to be read. */
+	private readonly aPageTimers = this._register(new DisposableStore());
 
 	/** The time base is the page clock; tests give one they move by hand. */
 	constructor(
@@ -84,6 +91,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 	) {
 		super();
 		this.aTimer = new ElapsedTime(aTimeBase);
+		this.aFrameSynchronization = new FrameSynchronization(SlideShowHandler.PREFERRED_FRAME_RATE, aTimeBase);
 		this.aTimerEventQueue = new TimerEventQueue(this.aTimer);
 		this.aActivityQueue = new ActivityQueue(this.aTimer);
 		this._context = new SlideShowContext(this, this.aTimerEventQueue, this.aActivityQueue);
@@ -185,20 +193,26 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 
 	// The engine step.
 
+	/** Due events, then one step of every activity, on one held time; then the next step is scheduled. */
 	update(): void {
+		// Animations are paced to the frame rate; slide transitions step unpaced.
+		let nFrameWait = 0;
 		this.aTimer.holdTimer();
 		try {
 			this.aTimerEventQueue.process();
 			this.aActivityQueue.process();
+			if (!this.bIsTransitionRunning) nFrameWait = this.aFrameSynchronization.synchronize();
 			this.aActivityQueue.processDequeued();
 		} finally {
 			this.aTimer.releaseTimer();
 		}
 		let nNextTimeout: number;
 		if (!this.aActivityQueue.isEmpty()) {
-			nNextTimeout = SlideShowHandler.MINIMUM_TIMEOUT;
+			nNextTimeout = Math.max(SlideShowHandler.MINIMUM_TIMEOUT, nFrameWait);
+			this.aFrameSynchronization.activate();
 		} else if (!this.aTimerEventQueue.isEmpty()) {
 			nNextTimeout = Math.min(Math.max(this.aTimerEventQueue.nextTimeout(), SlideShowHandler.MINIMUM_TIMEOUT), SlideShowHandler.MAXIMUM_TIMEOUT);
+			this.aFrameSynchronization.deactivate();
 		} else {
 			this.bIsIdle = true;
 			return;
@@ -295,7 +309,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 		for (const element of this.getMetaSlide(nNewSlide)?.animationsHandler?.getAnimatedElementMap().values() ?? []) element.notifySlideStart(this.presenter);
 		this.presenter.notifyTransitionStart(nNewSlide);
 		const label = this.getMetaSlide(nNewSlide)?.info.transitionLabel;
-		if (label) setTimeout(() => this.addA11yString(_('Transition Start: ') + label), 500);
+		if (label) this.announceLater(_('Transition Start: ') + label);
 	}
 
 	notifyTransitionEnd(nNewSlide: number, _nOldSlide?: number): void {
@@ -310,7 +324,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 		this.nCurrentSlide = nNewSlide;
 		try {
 			const a11y = this.getMetaSlide(nNewSlide)?.info.a11y;
-			if (a11y) setTimeout(() => this.addA11yString(a11y), 500);
+			if (a11y) this.announceLater(a11y);
 			this.presenter.presentSlide(nNewSlide, this.enteringSlideTexture);
 		} catch (e) {
 			appConsole.error('notifyTransitionEnd: ' + (e instanceof Error ? e.message : String(e)));
@@ -356,7 +370,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 
 	private forgetAutomaticAdvance(): void {
 		const state = this.automaticAdvanceTimeout;
-		if (state && 'timer' in state) clearTimeout(state.timer);
+		if (state && 'timer' in state) state.timer.dispose();
 		this.automaticAdvanceTimeout = null;
 	}
 
@@ -366,11 +380,22 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 		if (nSlide === this.numberOfSlides() - 1 && !this.presenter.isWelcomePresentation()) return;
 		assert(!this.automaticAdvanceTimeout, 'SlideShow.notifyAnimationsEnd: Timeout already set.');
 		const nDuration = this.getMetaSlide(nSlide)?.info.nextSlideDuration;
-		if (nDuration && nDuration > 0) this.automaticAdvanceTimeout = { timer: setTimeout(() => this.presenter.switchSlide(1, false), nDuration) };
+		if (!nDuration || nDuration <= 0) return;
+		const timer = this.aPageTimers.add(
+			disposableTimeout(() => {
+				this.automaticAdvanceTimeout = null;
+				this.presenter.switchSlide(1, false);
+			}, nDuration),
+		);
+		this.automaticAdvanceTimeout = { timer };
 	}
 
 	addA11yString(sText: string): void {
 		this.presenter.announce(sText);
+	}
+
+	private announceLater(sText: string): void {
+		this.aPageTimers.add(disposableTimeout(() => this.addA11yString(sText), ANNOUNCEMENT_DELAY_MS));
 	}
 
 	// Effect bookkeeping.
@@ -388,8 +413,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 		for (const element of elements?.values() ?? []) {
 			element.notifyNextEffectStart(this.nCurrentEffect);
 			if (nPosition++ === this.nCurrentEffect) {
-				const title = element.getTitle();
-				setTimeout(() => this.addA11yString(_('Animation Start: ') + title), 500);
+				this.announceLater(_('Animation Start: ') + element.getTitle());
 			}
 		}
 	}
