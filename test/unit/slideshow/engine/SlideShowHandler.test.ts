@@ -185,6 +185,23 @@ describe('stepping the effects of a slide', () => {
 		expect(handler.getCurrentEffect()).toBe(0);
 	});
 
+	it.each([true, false])('coming back to the slide (left skipping its transition: %s) plays its effects again, click by click', (bSkip) => {
+		const { handler, element, run } = show;
+		handler.nextEffect();
+		run(1.2);
+		handler.displaySlide(1, 0, bSkip);
+		handler.displaySlide(0, 1, false);
+		expect(element('s1').isVisible()).toBe(false);
+		expect(handler.getCurrentEffect()).toBe(0);
+		expect(handler.nextEffect()).toBe(true);
+		run(1.2);
+		expect(element('s1').getX()).toBeCloseTo(500);
+		expect(handler.nextEffect()).toBe(true);
+		run(1.2);
+		expect(element('s2').getOpacity()).toBe(0);
+		expect(handler.nextEffect()).toBe(false);
+	});
+
 	it.each([
 		['skipping all plays every effect at once', (h: SlideShowHandler) => h.skipAllEffects(), 2],
 		['skipping n = 0 plays one effect', (h: SlideShowHandler) => h.skipNEffects(0), 1],
