@@ -567,10 +567,6 @@ export class AnimatedElement {
 		this.aFilters.set(aFilter, nProgress);
 	}
 
-	getTransitionProgress(aFilter: ShapeTransitionFilter): number | undefined {
-		return this.aFilters.get(aFilter);
-	}
-
 	hasTransitionFilters(): boolean {
 		return this.aFilters.size > 0;
 	}
