@@ -231,7 +231,8 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 
 	// Slides.
 
-	displaySlide(nNewSlide: number, nOldSlide: number | undefined, bSkipTransition: boolean): void {
+	/** A start effect plays effects 0 to it at once, when the slide shows without a transition. */
+	displaySlide(nNewSlide: number, nOldSlide: number | undefined, bSkipTransition: boolean, nStartEffect?: number): void {
 		if (nNewSlide >= this.numberOfSlides()) {
 			this.exitSlideShow();
 			return;
@@ -250,6 +251,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 		const bForward = nOldSlide === undefined ? this.isStarting : nNewSlide > nOldSlide;
 		if (this.isEnabled() && this.isGlSupported() && !bSkipTransition && bForward && this.playTransition(nNewSlide, nOldSlide)) return;
 		this.notifyTransitionEnd(nNewSlide, nOldSlide);
+		if (nStartEffect !== undefined) this.skipNEffects(nStartEffect);
 	}
 
 	/** True when a transition activity now runs; its end event presents the slide. */
@@ -267,7 +269,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 			this.update();
 			return true;
 		} catch (e) {
-			appConsole.log('displaySlide failed: ' + (e instanceof Error ? e.message : String(e)));
+			appConsole.error('displaySlide failed: ' + (e instanceof Error ? e.message : String(e)));
 			this.bIsTransitionRunning = false;
 			return false;
 		}
@@ -348,6 +350,7 @@ export class SlideShowHandler extends Disposable implements AnimationController,
 	}
 
 	cleanLeavingSlideStatus(nOldSlide: number, bSkipTransition: boolean): void {
+		this.presenter.notifySlideLeft(nOldSlide);
 		this.forgetAutomaticAdvance();
 		const animations = this.getMetaSlide(nOldSlide)?.animationsHandler;
 		if (animations?.isAnimated()) animations.end(bSkipTransition);

@@ -17,7 +17,12 @@ export interface SlideShowPlayer extends AnimatedElementHost {
 	createEmptyTexture(): WebGLTexture | null;
 	/** Draws the slide; the texture is the one made for its transition, or null to make its own. */
 	presentSlide(nIndex: number, aTexture: WebGLTexture | null): void;
-	/** A slide is displayed: the compositor holds arriving layers; the map fires `transitionstart`. */
+	/** The slide is left: its videos pause. */
+	notifySlideLeft(nIndex: number): void;
+	/**
+	 * A slide is displayed, with or without a transition: the compositor holds arriving layers, the
+	 * loader stops, the map fires `transitionstart`.
+	 */
 	notifyTransitionStart(nIndex: number): void;
 	/** The slide is presented: the compositor replays held layers; the map fires `transitionend`. */
 	notifyTransitionEnd(nIndex: number): void;

@@ -70,6 +70,7 @@ export class HSLAnimationWrapper implements ValueAnimation<HSLColor> {
 
 export function colorOperators<T extends AnimationColor>(): ValueOperators<T> {
 	return {
+		equal: (a, b) => a.equal(b as never),
 		add: (a, b) => (a.clone() as T).add(b as never) as T,
 		scale: (k, v) => (v.clone() as T).scale(k) as T,
 	};

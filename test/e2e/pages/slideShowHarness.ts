@@ -81,6 +81,7 @@ export function makeShowHarness(context: RenderContextGl, solid: (r: number, g: 
 			presented = n;
 			log.push('present ' + n);
 		},
+		notifySlideLeft: () => {},
 		notifyTransitionStart: (n) => log.push('transitionstart ' + n),
 		notifyTransitionEnd: (n) => log.push('transitionend ' + n),
 		rewindToPreviousSlide: () => log.push('previous slide'),

@@ -133,5 +133,5 @@ export function createActivity(
 	const from = read(aNode.getFromValue()) ?? null;
 	const to = read(aNode.getToValue()) ?? null;
 	const by = read(aNode.getByValue()) ?? null;
-	return new FromToByActivity(aParamSet, animation, from, to, by, interpolator ?? step, operators);
+	return new FromToByActivity(aParamSet, animation, from, to, by, interpolator ?? step, operators, bCumulative);
 }

@@ -62,6 +62,7 @@ function makeShow(slides: SlideInfo[] = [animatedSlide(), { index: 1, hash: 'sli
 		getRenderedSlideTexture: () => null,
 		createEmptyTexture: () => null,
 		presentSlide: (n) => calls.push('present ' + n),
+		notifySlideLeft: () => {},
 		notifyTransitionStart: (n) => calls.push('transitionstart ' + n),
 		notifyTransitionEnd: (n) => calls.push('transitionend ' + n),
 		rewindToPreviousSlide: () => calls.push('previous slide'),
@@ -106,6 +107,13 @@ describe('showing a slide', () => {
 		expect(show.element('s1').isVisible()).toBe(false);
 		expect(show.element('s2').getOpacity()).toBe(1);
 		expect(show.handler.isStarting).toBe(false);
+	});
+
+	it('a start effect plays the effects up to it at once', () => {
+		show.handler.displaySlide(0, undefined, false, 0);
+		expect(show.handler.getCurrentEffect()).toBe(1);
+		expect(show.element('s1').getX()).toBeCloseTo(500);
+		expect(show.element('s2').getOpacity()).toBe(1);
 	});
 
 	it('with nothing to play on a slide the engine goes idle', () => {

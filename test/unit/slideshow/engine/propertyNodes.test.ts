@@ -65,6 +65,25 @@ describe('property, set, transform and motion nodes', () => {
 		expect(frozen.element.getX()).toBeCloseTo(500);
 	});
 
+	it('ended early, an animation lands on its end value, or with auto-reverse on its start value', () => {
+		for (const [autoreverse, x] of [
+			['false', 500],
+			['true', 200],
+		] as const) {
+			const { root, element } = play({ nodeName: 'Animate', attributeName: 'X', to: '0.5', autoreverse }, 0.3);
+			root.getChildren()[0].deactivate();
+			expect(element.getX()).toBeCloseTo(x);
+		}
+	});
+
+	it('a "to" animation follows the property when another animation moves it meanwhile', () => {
+		const { engine, element } = play({ nodeName: 'Animate', attributeName: 'X', to: '0.5' }, 0.5);
+		element.setX(0);
+		engine.run(0.25);
+		// Three quarters of the way from 0 to 500, no longer from its own start at 200 (which gives 425).
+		expect(element.getX()).toBeCloseTo(375);
+	});
+
 	it('an attribute the table does not know costs the node its effect, not the slide its animations', () => {
 		const engine = makeEngine();
 		expect(createAnimationNode({ nodeName: 'Animate', targetElement: 's1', attributeName: 'rotation' }, null, engine.nodeContext)).toBeNull();
