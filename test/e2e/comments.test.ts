@@ -118,6 +118,19 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	await b.page.keyboard.type('Yes, @' + nameA.slice(0, 3));
 	const offered = b.page.locator('#mentionPopup').getByText(nameA, { exact: true });
 	await offered.waitFor();
+	// The popup stands below the reply editor's caret, where the "@" was typed, not at the document's cursor.
+	const [caret, popup] = await Promise.all([
+		reply.evaluate(() => {
+			const range = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+			return { x: range.left, bottom: range.bottom };
+		}),
+		b.page.locator('#mentionPopup').boundingBox(),
+	]);
+	const editorBox = (await reply.boundingBox())!;
+	expect(popup!.y).toBeGreaterThanOrEqual(caret.bottom - 2);
+	expect(popup!.y).toBeLessThan(caret.bottom + 30);
+	expect(popup!.x).toBeGreaterThan(editorBox.x);
+	expect(popup!.x).toBeLessThan(caret.x);
 	await b.page.keyboard.press('Enter');
 	await expect.poll(() => reply.innerText()).toBe(`Yes, @${nameA}\u00a0`);
 	await b.page.keyboard.type('it is.');
