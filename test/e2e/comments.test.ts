@@ -173,6 +173,36 @@ test('two users comment on a word, reply with a mention, resolve and delete; the
 	await c.page.context().close();
 }, 120_000);
 
+test('a reply promoted from its card becomes a thread of its own in both lists', async () => {
+	const a = await open('shapes.txt');
+	const b = await open('shapes.txt');
+	await a.page.keyboard.press('Control+Home');
+	await a.page.keyboard.press('Control+Alt+c');
+	await expect.poll(() => editorOf(a.page, 'new').evaluate((e) => e === document.activeElement)).toBe(true);
+	await a.page.keyboard.type('Which shapes stay?');
+	await a.page.locator('#annotation-save-new').click();
+	const [root] = await agreedList(a.page, b.page, (l) => l.length === 1);
+	await fromMenu(b.page, root.id, 'Reply');
+	const reply = b.page.locator(`#annotation-reply-textarea-${root.id}`);
+	await expect.poll(() => reply.evaluate((e) => e === document.activeElement)).toBe(true);
+	await b.page.keyboard.type('The circle, and a question of its own: the colours?');
+	await b.page.locator(`#annotation-reply-${root.id}`).click();
+	const [, answer] = await agreedList(a.page, b.page, (l) => l.length === 2);
+	expect(answer.parent).toBe(root.id);
+
+	// A's menu on B's reply offers the promotion; afterwards both threads stand alone.
+	await fromMenu(a.page, answer.id, 'Promote to top comment');
+	const list = await agreedList(a.page, b.page, (l) => l.length === 2 && l.every((c) => c.parent === '0'));
+	expect(list.map((c) => [c.id, c.parent])).toEqual([
+		[root.id, '0'],
+		[answer.id, '0'],
+	]);
+	// B sees it as a card of its own.
+	expect(await b.page.locator(`#comment-container-${answer.id}`).isVisible()).toBe(true);
+	expect(a.errors.concat(b.errors)).toEqual([]);
+	await Promise.all([a.page.context().close(), b.page.context().close()]);
+}, 60_000);
+
 test('a change tracked in one view is rejected from its card in another', async () => {
 	const a = await open('sample.txt');
 	const b = await open('sample.txt');
