@@ -1,6 +1,7 @@
 // The editor object: the root of the document view and the event hub where the connection,
 // the document layer, the interface and the handlers meet. Other areas add their method sets
 // with `Map.include` and their construction steps (usually handlers) with `Map.addInitHook`.
+import type { BackstageViewPart } from '../core/contracts/interfaceParts.ts';
 import type { DocumentLayer } from '../app/contracts/DocumentLayer.ts';
 import { app } from '../core/app.ts';
 import { DisposableStore, MutableDisposable, toDisposable } from '../core/lifecycle.ts';
@@ -209,7 +210,8 @@ export class Map extends LEvented<MapEventMap> {
 	declare navigator?: Navigator | null;
 	declare sidebarFromNotebookbar?: NotebookbarSidebar | null;
 	declare quickFindPanel?: unknown;
-	declare backstageView?: unknown;
+	/** The desktop app's file view; only in a desktop app shell. */
+	declare backstageView?: BackstageViewPart | null;
 	/** The About dialog the shell makes; `showBXAboutDialog` opens it. */
 	declare aboutDialog?: { show(): void } | null;
 
