@@ -541,8 +541,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!match) return;
 		const part = parseInt(match[0], 10);
 		if (app.calc.isPartHidden(part)) return;
-		this._replayPrintTwipsMsgAllViews('cellviewcursor');
-		this._replayPrintTwipsMsgAllViews('textviewselection');
+		this._replay.replayAllViews('cellviewcursor');
+		this._replay.replayAllViews('textviewselection');
 		(commentList() as { hideAllComments?(): void } | null)?.hideAllComments?.();
 		this._sheetSwitch?.gotSetPart(part);
 		this._syncTileContainerSize();
@@ -639,7 +639,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			this.sheetGeometry = new SheetGeometry(values, tileTwips?.x ?? this.options.tileWidthTwips, tileTwips?.y ?? this.options.tileWidthTwips, TILE_SIZE_PIXELS, this._selectedPart);
 			this._addHeaderSections();
 		} else this.sheetGeometry.update(values, false, this._selectedPart);
-		this._replayPrintTwipsMsgs(differentSheet);
+		this._replay.replayAll(differentSheet);
 		const map = this._map;
 		if (this.sheetGeometry.autoFilterChanged) {
 			this.sheetGeometry.autoFilterChanged = false;
@@ -711,7 +711,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const container = sectionContainer();
 		container?.setPostZoomReplay(true);
 		try {
-			this._replayPrintTwipsMsgs(false);
+			this._replay.replayAll(false);
 		} finally {
 			container?.setPostZoomReplay(false);
 		}
@@ -1066,7 +1066,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 			OtherViewCellCursorSection.addOrUpdateOtherViewCellCursor(message.viewId, this._map?.getViewName(message.viewId), new SimpleRectangle(x, y, width, height), message.part);
 			CursorHeaderSection.deletePopUpNow(message.viewId);
 		}
-		this._saveMessageForReplay(textMsg, message.viewId);
+		this._replay.save(textMsg, message.viewId);
 	}
 
 	/** Brings another view's cell cursor into sight and shows its user's name. */

@@ -372,7 +372,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_placeKeptMarkersAgain(): void {
 		const container = sectionContainer();
 		container?.setPostZoomReplay(true);
-		if (!this.isCalc()) this._replayPrintTwipsMsgs(false);
+		if (!this.isCalc()) this._replay.replayAll(false);
 		container?.setPostZoomReplay(false);
 		this._onUpdateCursor(undefined, true);
 		TextCursorSection.updateVisibilities();
@@ -548,50 +548,23 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		if (this.isRemoved) return false;
 		return this._invalidations.filterSlurpedMessage(record);
 	}
-	get _lastValidPart(): number {
-		return this._invalidations.lastValidPart;
-	}
-	handleInvalidateTilesMsg(textMsg: string): void {
-		this._invalidations.handle(textMsg);
-	}
-	_onInvalidateTilesMsg(textMsg: string): void {
-		this._invalidations.invalidateArea(textMsg);
-	}
 	_requestNewTiles(): void {
 		this._invalidations.requestNewTiles();
 	}
 
 	// The replay of cursors and selections after a zoom
 
-	get _printTwipsMessagesForReplay(): MessageStore | undefined {
-		return this._replay.store;
-	}
-	_saveMessageForReplay(text: string, viewId?: number): void {
-		this._replay.save(text, viewId);
-	}
-	_replayPrintTwipsMsgs(differentSheet: boolean): void {
-		this._replay.replayAll(differentSheet);
-	}
-	_replayPrintTwipsMsg(type: string): void {
-		this._replay.replayOwn(type);
-	}
-	_replayPrintTwipsMsgAllViews(type: string): void {
-		this._replay.replayAllViews(type);
-	}
 	_clearMsgReplayStore(notOtherMsg?: boolean): void {
 		this._replay.clear(notOtherMsg);
 	}
 	/** The caret again where the kept own caret message puts it. */
 	activateCursor(): void {
-		this._replayPrintTwipsMsg('invalidatecursor');
+		this._replay.replayOwn('invalidatecursor');
 	}
 
 	// The thumbnails' state as the page names it on the layer; `_previews` keeps it.
 	get _previewInvalidations(): Bounds[] {
 		return this._previews.invalidations;
-	}
-	get _previewInvalidator(): RestartableTimeout {
-		return this._previews.refreshTimer;
 	}
 	get _prevSelectedPart(): number | undefined {
 		return this._previews.previousPart;
@@ -656,9 +629,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const pane = this._map?._mapPane;
 		const value = custom ?? name;
 		if (pane && pane.style.cursor !== value) pane.style.cursor = value;
-	}
-	_onGraphicViewSelectionMsg(text: string): void {
-		this._views.onGraphicViewSelectionMsg(text);
 	}
 	_onViewLockInfoMsg(text: string): void {
 		const record = JSON.parse(after(text, 'viewlock:')) as AnyRecord;
@@ -762,38 +732,11 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	get _toolbarCommandValues(): Record<string, unknown> {
 		return this._answers.toolbarCommandValues;
 	}
-	get _docRepair(): DocumentRepairLike | null {
-		return this._answers.docRepair;
-	}
 	_onCommandValuesMsg(text: string): void {
 		this._answers.onCommandValuesMsg(text);
 	}
-	_onStateChangedMsg(text: string): void {
-		this._answers.onStateChangedMsg(text);
-	}
-	_onUnoCommandResultMsg(text: string): void {
-		this._answers.onUnoCommandResultMsg(text);
-	}
-	_onSearchResultSelection(text: string): void {
-		this._answers.onSearchResultSelection(text);
-	}
-	_onSearchNotFoundMsg(text: string): void {
-		this._answers.onSearchNotFoundMsg(text);
-	}
-	_getSearchResultRectangles(record: AnyRecord, results: SearchResult[]): void {
-		searchResultRectangles(record, results);
-	}
-	_getSearchResultRectanglesFileBasedView(record: AnyRecord, results: SearchResult[]): void {
-		this._answers.searchResultRectanglesFileBasedView(record, results);
-	}
 	_clearSearchResults(): void {
 		this._answers.clearSearchResults();
-	}
-	_onDownloadAsMsg(text: string): void {
-		this._answers.onDownloadAsMsg(text);
-	}
-	_onErrorMsg(text: string): void {
-		this._answers.onErrorMsg(text);
 	}
 
 	// -------------------------------------------------------------------------------------------
@@ -815,12 +758,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		return content ? DocUtil.stripHTML(content) : '';
 	}
 	// The marks' state as the page names it on the layer; `_referenceMarks` keeps it.
-	get _references(): CReferences | null {
-		return this._referenceMarks.drawn;
-	}
-	get _referencesAll(): ReferenceMark[] {
-		return this._referenceMarks.all;
-	}
 	_clearReferences(): void {
 		this._referenceMarks.clear();
 	}
@@ -885,18 +822,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// The own caret and following
 
 	// The caret's state as the page names it on the layer; `_caret` keeps it.
-	get lastCursorPos(): SimpleRectangle | null {
-		return this._caret.lastPosition;
-	}
-	set lastCursorPos(rectangle: SimpleRectangle | null) {
-		this._caret.lastPosition = rectangle;
-	}
-	get _cursorPreviousPositionCorePixels(): SimpleRectangle | null {
-		return this._caret.previousPosition;
-	}
-	get _lastVisibleCursorRef(): SimpleRectangle | null {
-		return this._caret.lastVisible;
-	}
 	get _cursorMarker(): Cursor | null {
 		return this._caret.marker;
 	}
@@ -912,9 +837,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	set _formID(id: unknown) {
 		this._caret.formId = id;
 	}
-	_onInvalidateCursorMsg(text: string): void {
-		this._caret.onInvalidateCursorMsg(text);
-	}
 	_isHyperlinkChanged(hyperlink: HyperlinkRecord | null | undefined): boolean {
 		return isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
 	}
@@ -923,9 +845,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	_updateCursorAndOverlay(): void {
 		this._caret.updateCursorAndOverlay();
-	}
-	_updateCursorPos(): void {
-		this._caret.updatePosition();
 	}
 	scrollToPos(position: { x: number; y: number }): void {
 		this._caret.scrollToPos(position);
@@ -942,15 +861,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	// Other views' carets
 
-	_onInvalidateViewCursorMsg(text: string): void {
-		this._views.onInvalidateViewCursorMsg(text);
-	}
-	_onViewCursorVisibleMsg(text: string): void {
-		this._views.onViewCursorVisibleMsg(text);
-	}
-	_updateEditor(text: string): void {
-		this._views.updateEditor(text);
-	}
 
 	// Text selections and reference marks
 
@@ -970,18 +880,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_onTextSelectionMsg(text: string): void {
 		this._selections.onTextSelectionMsg(text);
 	}
-	_onTextViewSelectionMsg(text: string): void {
-		this._selections.onTextViewSelectionMsg(text);
-	}
-	_onTextSelectionStartMsg(text: string): void {
-		this._selections.onTextSelectionEndMsg(text, 'start');
-	}
-	_onTextSelectionEndMsg(text: string): void {
-		this._selections.onTextSelectionEndMsg(text, 'end');
-	}
-	_onReferencesMsg(text: string): void {
-		this._referenceMarks.onReferencesMsg(text);
-	}
 	_updateReferenceMarks(): void {
 		this._referenceMarks.redraw();
 	}
@@ -989,15 +887,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// Views
 
-	_onViewInfoMsg(text: string): void {
-		this._views.onViewInfoMsg(text);
-	}
-	_addView(viewInfo: ViewInfo): void {
-		this._views.add(viewInfo);
-	}
-	_removeView(viewId: number): void {
-		this._views.remove(viewId);
-	}
 
 	// -------------------------------------------------------------------------------------------
 	// What the connection resets after a lost connection

@@ -109,7 +109,7 @@ export class RirerudTileLayer extends CanvasTileLayer {
 	 * a click where the caret was puts it back, as the user placed it.
 	 */
 	private _restoreCaret(): void {
-		const caret = this.lastCursorPos;
+		const caret = this._caret.lastPosition;
 		if (!this._caretPlaced || !caret) return;
 		this._caretPlaced = false;
 		const [x, y] = caret.center.map(Math.round);

@@ -84,8 +84,9 @@ export class WriterTileLayer extends CanvasTileLayer {
 		if (!status || typeof status !== 'object') throw new Error('status: not a record');
 
 		// After a reconnection the new connection's caret goes back to where it was.
-		if (layerSeams.reconnecting() && this.lastCursorPos) {
-			const center = (this.lastCursorPos as { center?: number[] }).center;
+		const caret = this._caret.lastPosition;
+		if (layerSeams.reconnecting() && caret) {
+			const center = (caret as { center?: number[] }).center;
 			this.persistCursorPositionInWriter = true;
 			if (center) this._input.postClickAt(center[0], center[1]);
 		}

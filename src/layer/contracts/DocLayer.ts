@@ -8,7 +8,6 @@ import type { Bounds } from '../../geometry/Bounds.ts';
 import type { Point } from '../../geometry/Point.ts';
 import type { SimplePoint } from '../../geometry/SimplePoint.ts';
 import type { Map } from '../../map/Map.ts';
-import type { MessageStore } from '../docLayer/MessageStore.ts';
 import type { OwnCaret } from '../docLayer/OwnCaret.ts';
 import type { MessageReplay } from '../docLayer/MessageReplay.ts';
 import type { TextSelections } from '../docLayer/TextSelections.ts';
@@ -116,8 +115,6 @@ export interface DocLayerFields {
  */
 export interface DocLayerHandlers {
 	_onCommandValuesMsg(text: string): void;
-	_onDownloadAsMsg(text: string): void;
-	_onErrorMsg(text: string): void;
 	_onGetChildIdMsg(text: string): void;
 	_onCursorVisibleMsg(text: string): void;
 	_onMousePointerMsg(text: string): void;
@@ -125,17 +122,11 @@ export interface DocLayerHandlers {
 	_onValidityInputHelpMsg(text: string): void;
 	_clearReferences(): void;
 	_onRenderFontMsg(text: string, img: unknown): void;
-	_onSearchNotFoundMsg(text: string): void;
-	_onSearchResultSelection(text: string): void;
-	_onStateChangedMsg(text: string): void;
 	_onDialogMsg(text: string): void;
-	_onUnoCommandResultMsg(text: string): void;
 	_onRulerUpdate(text: string): void;
 	_onContextMenuMsg(text: string): void;
-	_onViewInfoMsg(text: string): void;
 	_onTabStopListUpdate(text: string): void;
 	_onCalcFunctionUsageMsg(text: string): void;
-	_onReferencesMsg(text: string): void;
 
 	_onStatusMsg?(text: string): void;
 	_onSetPartMsg?(text: string): void;
@@ -147,14 +138,7 @@ export interface DocLayerHandlers {
 	_onCellViewCursorMsg?(text: string): void;
 	_onCalcFunctionListMsg?(text: string): void;
 	_onTextSelectionMsg?(text: string): void;
-	_onTextSelectionEndMsg?(text: string): void;
-	_onTextSelectionStartMsg?(text: string): void;
-	_onTextViewSelectionMsg?(text: string): void;
-	_onGraphicViewSelectionMsg?(text: string): void;
-	_onInvalidateViewCursorMsg?(text: string): void;
-	_onViewCursorVisibleMsg?(text: string): void;
 	_onDialogPaintMsg?(text: string, img: unknown): void;
-	_updateEditor?(text: string): void;
 	_onValidityListButtonMsg?(text: string): void;
 	_onFormFieldButtonMsg?(text: string): void;
 }
@@ -210,14 +194,9 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	_selectedTextContent: string;
 	readonly _selectionContentRequest: RestartableTimeout;
 	_onMessage(text: string, image?: unknown): void;
-	readonly _printTwipsMessagesForReplay: MessageStore | undefined;
-	lastCursorPos: SimpleRectangle | null;
-	_cursorPreviousPositionCorePixels: SimpleRectangle | null;
-	_lastVisibleCursorRef: SimpleRectangle | null;
 	_cursorMarker: Cursor | null;
 	_cursorAtMispelledWord: boolean;
 	_formID: unknown;
-	_onInvalidateCursorMsg(text: string): void;
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void;
 	_updateCursorAndOverlay(): void;
 	options: DocLayerOptions;
@@ -249,7 +228,6 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	_requestNewTiles(): void;
 	_invalidatePreviews(): void;
 	_invalidateAllPreviews(): void;
-	_saveMessageForReplay(text: string, viewId?: number): void;
 	_onDocumentBlur(): void;
 	/** Print-twips bounds as the tile-twips bounds of the enclosing cells, where the server sends print twips. */
 	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds;

@@ -109,7 +109,7 @@ export class TextSelections extends Disposable {
 		if (viewId === null) return;
 		const rectangles = toStackedPart(layer, integer(record.part), getRawRectangles(layer, String(record.selection ?? '')));
 		activeDocument()?.getView?.(viewId).updateSelectionRawData?.(integer(record.mode), integer(record.part), rectangles);
-		layer._saveMessageForReplay(text, viewId);
+		layer._replay.save(text, viewId);
 	}
 
 	/** One end of the own selection, for the selection handles; none keeps that handle where it is. */

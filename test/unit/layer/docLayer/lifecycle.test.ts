@@ -63,7 +63,7 @@ describe('joining and leaving the map', () => {
 			// Then the view permission of the set-up clears the selections.
 			expect(log.slice(0, 3)).toEqual(['text handles initiate', 'cell handles initiate', 'cell cursor rgb(1, 2, 3) 4']);
 			const frame = layer._oleCSelections as CSelections;
-			expect([frame.selectionType, frame.isView, layer._references instanceof CReferences]).toEqual(['ole', false, true]);
+			expect([frame.selectionType, frame.isView, layer._referenceMarks.drawn instanceof CReferences]).toEqual(['ole', false, true]);
 			expect(layer._cellCursorSection?.name).toBe('OwnCellCursor');
 		} finally {
 			vi.unstubAllGlobals();
