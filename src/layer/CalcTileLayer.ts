@@ -279,8 +279,8 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const cell = app.calc.cellCursorRectangle;
 		if (!cell) return;
 		const [x, y] = cell.center.map(Math.round);
-		this._postSelectTextEvent('end', x, y);
-		this._postSelectTextEvent('start', x, y);
+		this._input.postSelectTextEvent('end', x, y);
+		this._input.postSelectTextEvent('start', x, y);
 	}
 
 	/** The internal state a reconnection starts again from. */
@@ -875,7 +875,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		this.insertMode = state.trim() !== '';
 		if (this.insertMode) return;
 		app.setCursorVisibility(false);
-		this._cursorMarker?.remove?.();
+		this._caret.marker?.remove();
 		const canvas = typeof document !== 'undefined' ? document.getElementById('document-canvas') : null;
 		if (canvas) {
 			canvas.classList.add('spreadsheet-cursor');

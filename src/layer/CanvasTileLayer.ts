@@ -39,11 +39,11 @@ import * as setup from './docLayer/setup.ts';
 import { RestartableTimeout, throttle } from './docLayer/timers.ts';
 import * as units from './docLayer/units.ts';
 import { OtherViews } from './docLayer/OtherViews.ts';
-import { isHyperlinkChanged, OwnCaret, type HyperlinkRecord } from './docLayer/OwnCaret.ts';
+import { OwnCaret } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
 import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
-import { getRawRectangles, TextSelections } from './docLayer/TextSelections.ts';
+import { TextSelections } from './docLayer/TextSelections.ts';
 import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
 import * as zoomAnimation from './docLayer/zoomAnimation.ts';
@@ -334,7 +334,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 
 	_viewReset(event?: { hard?: boolean }): void {
-		this._reset(!!event?.hard);
+		units.reset(this, !!event?.hard);
 		if (this.isCalc() && this._annotations) layerSeams.send('commandvalues command=.uno:ViewAnnotationsPosition');
 	}
 
@@ -404,12 +404,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	// -------------------------------------------------------------------------------------------
 	// Units, zoom and the visible area
 
-	_reset(hard: boolean): void {
-		units.reset(this, hard);
-	}
-	_updateTileTwips(): void {
-		units.updateTileTwips(this);
-	}
 	_sendClientZoom(): void {
 		units.sendClientZoom(this);
 	}
@@ -422,9 +416,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	_cellRangeToTwipRect(range: Bounds): Bounds | null {
 		return units.cellRangeToTwipRect(this.sheetGeometry, range);
-	}
-	_twipsRectangleToPixelBounds(text: string): Bounds | null {
-		return units.twipsRectangleToPixelBounds(text);
 	}
 	_twipsRectanglesToPixelBounds(text: string): Bounds[] {
 		return units.twipsRectanglesToPixelBounds(text);
@@ -837,9 +828,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	set _formID(id: unknown) {
 		this._caret.formId = id;
 	}
-	_isHyperlinkChanged(hyperlink: HyperlinkRecord | null | undefined): boolean {
-		return isHyperlinkChanged(mapOf(this)?.hyperlinkUnderCursor, hyperlink);
-	}
 	_onUpdateCursor(scroll?: boolean | null, zoom?: unknown, keepCaretPositionRelativeToScreen?: boolean): void {
 		this._caret.update(scroll, zoom, keepCaretPositionRelativeToScreen);
 	}
@@ -851,9 +839,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	goToViewCursor(viewId: number): void {
 		this._views.goToViewCursor(viewId);
-	}
-	goToTarget(target: string): void {
-		this._caret.goToTarget(target);
 	}
 	_allowViewJump(): boolean {
 		return this._caret.allowViewJump();
@@ -873,9 +858,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	}
 	get _selectionContentRequest(): RestartableTimeout {
 		return this._selections.contentRequest;
-	}
-	_getRawRectangles(text: string): number[][] {
-		return getRawRectangles(this, text);
 	}
 	_onTextSelectionMsg(text: string): void {
 		this._selections.onTextSelectionMsg(text);

@@ -250,7 +250,7 @@ export class CommandAnswers {
 	}
 
 	clearSearchResults(): void {
-		if (this.layer._searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
+		if (this.layer.document.searchTerm) activeDocument()?.activeView?.clearTextSelection?.();
 		this.layer.document.clearSearch();
 	}
 
@@ -289,7 +289,7 @@ export class CommandAnswers {
 		// The caret or cell cursor of the match came before this message: jump to it even when
 		// following was off.
 		if (typeof layer._viewId === 'number') app.setFollowingUser(layer._viewId);
-		if (app.file.textCursor.visible) layer._onUpdateCursor(true);
+		if (app.file.textCursor.visible) layer._caret.update(true);
 		else if (app.calc.cellCursorVisible) {
 			if (layer._onUpdateCellCursor) layer._onUpdateCellCursor(true);
 			else layerSeams.notBuilt('_onUpdateCellCursor', 'searchresultselection:');

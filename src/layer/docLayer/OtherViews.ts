@@ -144,7 +144,7 @@ export class OtherViews {
 	/** Shows another view's caret (or the own one), renewing an existing name tag of it. */
 	goToViewCursor(viewId: number): void {
 		if (viewId === this.layer._viewId) {
-			this.layer._onUpdateCursor();
+			this.layer._caret.update();
 			return;
 		}
 		const section = TextCursorSection.getViewCursorSection(viewId);

@@ -82,7 +82,7 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('celladdress:', method('_onCellAddressMsg')),
 	row('cellformula:', method('_onCellFormulaMsg')),
 	row('referencemarks:', (layer, text) => layer._referenceMarks.onReferencesMsg(text)),
-	row('referenceclear:', method('_clearReferences')),
+	row('referenceclear:', (layer) => layer._referenceMarks.clear()),
 	row('invalidatecursor:', (layer, text) => layer._caret.onInvalidateCursorMsg(text)),
 	row('invalidatetiles:', () => appConsole.error('Message should be filterd during slurp')),
 	row('mousepointer:', method('_onMousePointerMsg')),

@@ -79,7 +79,7 @@ export function canonicalIdChange(layer: DocLayer, text: string): void {
 		layerSeams.tileManager().update();
 		return;
 	}
-	layer._requestNewTiles();
+	layer._invalidations.requestNewTiles();
 	layer._invalidateAllPreviews();
 	layerSeams.tileManager().redraw();
 }

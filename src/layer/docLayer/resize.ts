@@ -96,7 +96,7 @@ export function mobileChecksAfterResizeEvent(layer: DocLayer, heightIncreased: b
 	if (mobileWizardOpen(map) || frameDialogVisible()) return;
 	if (typeof document !== 'undefined' && document.activeElement === document.body) return;
 	if (heightIncreased) map.setAcceptInput(false);
-	else layer._onUpdateCursor(true);
+	else layer._caret.update(true);
 }
 
 /** On phones and tablets the caret stays in view when the keyboard comes up. */
@@ -105,7 +105,7 @@ export function nonDesktopChecksAfterResizeEvent(layer: DocLayer, heightIncrease
 	if (!map || !(layerSeams.isMobile() || layerSeams.isTablet())) return;
 	if (heightIncreased || !map._docLoaded) return;
 	const cursor = app.file.textCursor;
-	if (!cursor.visible || !cursor.rectangle || !layer._cursorMarker?.isDomAttached?.()) return;
+	if (!cursor.visible || !cursor.rectangle || !layer._caret.marker?.isDomAttached()) return;
 	const corner = layer._twipsToLatLng(new Point(cursor.rectangle.x1, cursor.rectangle.y2));
 	if (corner && !layer._isLatLngInView(corner)) map.panTo(corner);
 }

@@ -223,7 +223,7 @@ describe('the resize chain', () => {
 	function onPhone(opened: ReturnType<typeof openDocument>) {
 		const calls: string[] = [];
 		vi.spyOn(opened.map, 'setAcceptInput').mockImplementation((flag: boolean) => void calls.push('accept input ' + flag));
-		opened.layer._onUpdateCursor = (scroll?: boolean) => calls.push('caret update ' + scroll);
+		opened.layer._caret.update = (scroll?: boolean) => calls.push('caret update ' + scroll);
 		return calls;
 	}
 
