@@ -11,23 +11,20 @@ import { Bounds } from '../geometry/Bounds.ts';
 import { Point } from '../geometry/Point.ts';
 import { SimplePoint } from '../geometry/SimplePoint.ts';
 import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
-import type { Map, ViewInfo } from '../map/Map.ts';
+import type { Map } from '../map/Map.ts';
 import type { Comment } from '../canvas/sections/comments/Comment.ts';
-import type { DocumentRepairLike } from './contracts/registeredClasses.ts';
-import type { CReferences } from './vector/CReferences.ts';
-import type { DocLayer, DocLayerConstruction, ReferenceMark, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
+import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
 import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
-import { activeDocument, addRegisteredSection, commentList, layerSeams, mapOf, registered, sectionContainer } from './seams.ts';
+import { activeDocument, addRegisteredSection, commentList, layerSeams, sectionContainer } from './seams.ts';
 import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
 import { wizardFlags } from '../app/dispatcher/mobileActions.ts';
 import { dropClicks, parseFormFieldButton, type MapDropEvent } from './docLayer/fieldControls.ts';
 import type { CanvasSectionObject } from '../canvas/CanvasSectionObject.ts';
 import { onMessage } from './docLayer/dispatchTable.ts';
-import { CommandAnswers, searchResultRectangles } from './docLayer/CommandAnswers.ts';
+import { CommandAnswers } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
-import type { MessageStore } from './docLayer/MessageStore.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
 import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
@@ -42,7 +39,6 @@ import { OtherViews } from './docLayer/OtherViews.ts';
 import { OwnCaret } from './docLayer/OwnCaret.ts';
 import { Cursor } from './marker/Cursor.ts';
 import { CSelections } from './vector/CSelections.ts';
-import type { SimpleRectangle } from '../geometry/SimpleRectangle.ts';
 import { TextSelections } from './docLayer/TextSelections.ts';
 import { ReferenceMarks } from './docLayer/ReferenceMarks.ts';
 import { onWindowPaint, WindowPngCache } from './docLayer/windowPaint.ts';
@@ -61,6 +57,7 @@ import { TextCursorSection } from '../canvas/sections/TextCursorSection.ts';
 import { ValidityInputHelpSection } from '../canvas/sections/calc/ValidityInputHelpSection.ts';
 import { TextSelections as TextSelectionHandles } from '../canvas/sections/selection/TextSelections.ts';
 import { CellSelectionMarkers } from '../canvas/sections/selection/CellSelectionMarkers.ts';
+import { CellCursorSection } from '../canvas/sections/calc/CellCursorSection.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -264,12 +261,11 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 
 	/** The own cell cursor frame, in the border of the style-data element. */
 	private _addCellCursorSection(): void {
-		const Section = registered('CellCursorSection');
 		const container = sectionContainer();
-		if (typeof Section !== 'function' || !container || !this._cursorDataDiv) return;
+		if (!container || !this._cursorDataDiv) return;
 		const style = getComputedStyle(this._cursorDataDiv);
 		const weight = (parseFloat(style.getPropertyValue('border-top-width')) || 0) * app.dpiScale;
-		const section = new Section(style.getPropertyValue('border-top-color'), weight);
+		const section = new CellCursorSection(style.getPropertyValue('border-top-color'), weight);
 		container.addSection(section);
 		this._cellCursorSection = section;
 	}

@@ -9,9 +9,10 @@ import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
 import type { LayerUIManager } from './contracts/laterParts.ts';
 import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
-import { activeDocument, commentList, layerSeams, mapOf, registered } from './seams.ts';
+import { activeDocument, commentList, layerSeams, mapOf } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
+import { GraphicSelection } from '../canvas/sections/shapes/GraphicSelection.ts';
 
 /** A JSON payload of the server: its fields are read where they are used. */
 type AnyRecord = JsonRecord;
@@ -184,9 +185,9 @@ export class WriterTileLayer extends CanvasTileLayer {
 		const list = commentList();
 		if (!list) return layerSeams.notBuilt('comments', 'new comment');
 		const cursor = app.file.textCursor;
-		const selection = registered('graphicSelection');
+		const selection = GraphicSelection.rectangle;
 		if (cursor.visible && cursor.rectangle) comment.anchorPos = [cursor.rectangle.x2, cursor.rectangle.y1];
-		else if (selection?.hasActiveSelection?.() && selection.rectangle) comment.anchorPos = [selection.rectangle.x1, selection.rectangle.y2];
+		else if (GraphicSelection.hasActiveSelection() && selection) comment.anchorPos = [selection.x1, selection.y2];
 		list.modify(list.add(comment));
 	}
 }

@@ -23,7 +23,6 @@ import type { DocumentLayer } from '../../app/contracts/DocumentLayer.ts';
 import type { SheetGeometryLike, SplitPanesContextLike } from './laterParts.ts';
 import type { SlideSorter } from '../../app/contracts/InterfaceParts.ts';
 import type { CanvasSectionObject } from '../../canvas/CanvasSectionObject.ts';
-import type { SimpleRectangle } from '../../geometry/SimpleRectangle.ts';
 import type { Cursor } from '../marker/Cursor.ts';
 import type { CPolygon } from '../vector/CPolygon.ts';
 import type { CanvasOverlayLike, CSelectionsLike } from './registeredClasses.ts';

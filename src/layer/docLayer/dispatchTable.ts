@@ -7,8 +7,7 @@
 // connection's per-message guard logs a failure and goes on.
 import { candidateRows, indexByFirstChar } from '../../app/socket/prefixIndex.ts';
 import type { DocLayer, DocLayerHandlerName } from '../contracts/DocLayer.ts';
-import type { GraphicSelectionLike } from '../contracts/registeredClasses.ts';
-import { activeDocument, layerSeams, registered } from '../seams.ts';
+import { activeDocument, layerSeams } from '../seams.ts';
 import * as clipboardMessages from './clipboardMessages.ts';
 import * as inline from './inlineHandlers.ts';
 import { after } from './inlineHandlers.ts';
@@ -16,6 +15,7 @@ import { describeMessage } from '../../core/secrets.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import { OtherViewGraphicSelectionSection } from '../../canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { TextCursorSection } from '../../canvas/sections/TextCursorSection.ts';
+import { GraphicSelection } from '../../canvas/sections/shapes/GraphicSelection.ts';
 
 export type RowHandler = (layer: DocLayer, text: string, image?: unknown) => void;
 
@@ -33,16 +33,6 @@ function method(name: DocLayerHandlerName, withImage = false): RowHandler {
 		if (typeof fn !== 'function') return layerSeams.notBuilt(name, text);
 		if (withImage) fn.call(layer, text, image);
 		else fn.call(layer, text);
-	};
-}
-
-/** Runs an operation of the graphic selection, which the selection subsystem registers. */
-function graphicSelection(operation: keyof Pick<GraphicSelectionLike, 'onMessage' | 'onShapeSelectionContent'>): RowHandler {
-	return (_layer, text) => {
-		const selection = registered('graphicSelection');
-		const fn = selection?.[operation];
-		if (typeof fn !== 'function') return layerSeams.notBuilt('graphicSelection.' + operation, text);
-		fn.call(selection, text);
 	};
 }
 
@@ -65,10 +55,10 @@ export const dispatchRows: readonly DispatchRow[] = [
 	row('downloadas:', (layer, text) => layer._answers.onDownloadAsMsg(text)),
 	row('error:', (layer, text) => layer._answers.onErrorMsg(text)),
 	row('getchildid:', method('_onGetChildIdMsg')),
-	row('shapeselectioncontent:', graphicSelection('onShapeSelectionContent')),
+	row('shapeselectioncontent:', (_layer, text) => GraphicSelection.onShapeSelectionContent(text)),
 	row('graphicselection:', (layer, text) => {
 		layer._map?.fire('resettopbottompagespacing');
-		graphicSelection('onMessage')(layer, text);
+		GraphicSelection.onMessage(text);
 	}),
 	row('graphicinnertextarea:', ignore),
 	// The connection handles these wholly before the layer and passes them on; nothing is left to do.

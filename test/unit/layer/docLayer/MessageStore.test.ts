@@ -4,6 +4,7 @@ import { app } from '../../../../src/core/app.ts';
 import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 import { MessageStore, replayTypes } from '../../../../src/layer/docLayer/MessageStore.ts';
 import { closeAll, firstStatus, layerOnFakeMap, openDocument, quiet } from './fixture.ts';
+import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
 
 beforeEach(() => quiet());
 afterEach(() => {
@@ -85,6 +86,8 @@ describe('the replay after a zoom', () => {
 		const opened = openDocument();
 		firstStatus(opened);
 		const layer = opened.layer;
+		// The graphic selection's own answer (it clears the selected content) is not a replay.
+		vi.spyOn(GraphicSelection, 'onMessage').mockImplementation(() => {});
 		// Sent out of order on purpose: the order of the replay is the store's.
 		for (const text of [
 			'contentcontrol: {"action":"show"}',

@@ -11,6 +11,7 @@ import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
 import { closeAll, fakeMap, layerOnFakeMap, tiles } from './fixture.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { ValidityInputHelpSection } from '../../../../src/canvas/sections/calc/ValidityInputHelpSection.ts';
+import { GraphicSelection } from '../../../../src/canvas/sections/shapes/GraphicSelection.ts';
 import { OtherViewGraphicSelectionSection } from '../../../../src/canvas/sections/shapes/OtherViewGraphicSelectionSection.ts';
 
 type AnyRecord = Record<string, any>;
@@ -167,10 +168,8 @@ describe('the chain of prefixes', () => {
 			requestReDraw: note('container.requestReDraw'),
 		};
 		app.activeDocument = { activeModes: [0], isModeActive: (m: number) => m === 0, tableMiddleware: { onTableSelectedMsg: note('tableMarkers.onTableSelectedMsg') } } as never;
-		const definitions: AnyRecord = {
-			graphicSelection: { onMessage: note('graphicSelection.onMessage'), onShapeSelectionContent: note('graphicSelection.onShapeSelectionContent') },
-		};
-		Object.assign(app.definitions, definitions);
+		vi.spyOn(GraphicSelection, 'onMessage').mockImplementation(note('graphicSelection.onMessage'));
+		vi.spyOn(GraphicSelection, 'onShapeSelectionContent').mockImplementation(note('graphicSelection.onShapeSelectionContent'));
 		vi.spyOn(OtherViewGraphicSelectionSection, 'updateVisibilities').mockImplementation(note('otherGraphicSelections.updateVisibilities'));
 		vi.spyOn(OtherViewGraphicSelectionSection, 'setViewLockInfo').mockImplementation(note('otherGraphicSelections.setViewLockInfo'));
 		vi.spyOn(TextCursorSection, 'updateVisibilities').mockImplementation(note('textCursors.updateVisibilities'));
@@ -191,7 +190,6 @@ describe('the chain of prefixes', () => {
 			layer._onMessage(line, image);
 		} finally {
 			page.prefs = prefs;
-			for (const name of Object.keys(definitions)) delete app.definitions[name];
 			app.activeDocument = null;
 			app.calc.cellCursorRectangle = null;
 		}
@@ -279,16 +277,14 @@ describe('messages for other subsystems', () => {
 	test('the graphic selection gets its messages after the page spacing reset; the table markers of the active document theirs', () => {
 		const map = fakeMap();
 		const layer = makeLayer('text', map);
-		const selection = { onMessage: vi.fn(), onShapeSelectionContent: vi.fn() };
+		const selection = { onMessage: vi.spyOn(GraphicSelection, 'onMessage').mockImplementation(() => {}), onShapeSelectionContent: vi.spyOn(GraphicSelection, 'onShapeSelectionContent').mockImplementation(() => {}) };
 		const onTableSelectedMsg = vi.fn();
-		app.definitions.graphicSelection = selection as never;
 		app.activeDocument = { tableMiddleware: { onTableSelectedMsg } } as never;
 		try {
 			layer._onMessage('graphicselection: 1, 2, 3, 4');
 			layer._onMessage('shapeselectioncontent: <svg/>');
 			layer._onMessage('tableselected: {"rows":[]}');
 		} finally {
-			delete app.definitions.graphicSelection;
 			app.activeDocument = null;
 		}
 		expect(map.fired).toEqual([['resettopbottompagespacing', undefined]]);
@@ -297,9 +293,9 @@ describe('messages for other subsystems', () => {
 		expect(onTableSelectedMsg).toHaveBeenCalledWith('tableselected: {"rows":[]}');
 	});
 
-	test.each([['graphicselection: 1, 2, 3, 4'], ['shapeselectioncontent: <svg/>'], ['tableselected: {}']])('%s is taken with a debug note while its owner is not built', (message) => {
-		expect(() => makeLayer()._onMessage(message)).not.toThrow();
-		expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Document layer: no (graphicSelection\.\w+|table markers) yet; /)]);
+	test('tableselected: is taken with a debug note while the table markers are not built', () => {
+		expect(() => makeLayer()._onMessage('tableselected: {}')).not.toThrow();
+		expect(vi.mocked(console.debug).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Document layer: no table markers yet; /)]);
 	});
 });
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { app } from '../../../../src/core/app.ts';
-import { CanvasSectionObject } from '../../../../src/canvas/CanvasSectionObject.ts';
 import { platform } from '../../../../src/map/seams/platform.ts';
 import { Point } from '../../../../src/geometry/Point.ts';
 import { SimpleRectangle } from '../../../../src/geometry/SimpleRectangle.ts';
@@ -11,34 +10,22 @@ import { CReferences } from '../../../../src/layer/vector/CReferences.ts';
 import { TextCursorSection } from '../../../../src/canvas/sections/TextCursorSection.ts';
 import { TextSelections as TextSelectionHandles } from '../../../../src/canvas/sections/selection/TextSelections.ts';
 import { CellSelectionMarkers } from '../../../../src/canvas/sections/selection/CellSelectionMarkers.ts';
+import { CellCursorSection } from '../../../../src/canvas/sections/calc/CellCursorSection.ts';
 import { OtherViewCellCursorSection } from '../../../../src/canvas/sections/calc/OtherViewCellCursorSection.ts';
 
 type AnyRecord = Record<string, any>;
-
-const registeredNames = ['CellCursorSection'];
 
 beforeEach(() => quiet());
 afterEach(() => {
 	closeAll();
 	vi.useRealTimers();
 	vi.restoreAllMocks();
-	for (const name of registeredNames) delete app.definitions[name];
 	app.setCursorVisibility(false);
 	document.head.innerHTML = '';
 });
 
 /** Registers stand-ins of the parts other subsystems bring; each notes what the layer asks of it. */
 function registerParts(log: string[]): void {
-	const definitions: AnyRecord = {
-		CellCursorSection: class extends CanvasSectionObject {
-			constructor(color: string, weight: number) {
-				super('OwnCellCursor');
-				log.push('cell cursor ' + color + ' ' + weight);
-				Object.assign(this, { zIndex: 5, processingOrder: 50, drawingOrder: 50, interactable: false });
-			}
-		},
-	};
-	Object.assign(app.definitions, definitions);
 	const note = (text: string) => () => void log.push(text);
 	vi.spyOn(TextSelectionHandles, 'initiate').mockImplementation(note('text handles initiate'));
 	vi.spyOn(TextSelectionHandles, 'dispose').mockImplementation(note('text handles dispose'));
@@ -61,10 +48,11 @@ describe('joining and leaving the map', () => {
 		try {
 			const { layer } = openDocument('spreadsheet', 2);
 			// Then the view permission of the set-up clears the selections.
-			expect(log.slice(0, 3)).toEqual(['text handles initiate', 'cell handles initiate', 'cell cursor rgb(1, 2, 3) 4']);
+			expect(log.slice(0, 2)).toEqual(['text handles initiate', 'cell handles initiate']);
+			const cellCursor = layer._cellCursorSection as CellCursorSection;
+			expect([cellCursor instanceof CellCursorSection, cellCursor.color, cellCursor.weight]).toEqual([true, 'rgb(1, 2, 3)', 4]);
 			const frame = layer._oleCSelections as CSelections;
 			expect([frame.selectionType, frame.isView, layer._referenceMarks.drawn instanceof CReferences]).toEqual(['ole', false, true]);
-			expect(layer._cellCursorSection?.name).toBe('OwnCellCursor');
 		} finally {
 			vi.unstubAllGlobals();
 		}
@@ -129,9 +117,11 @@ describe('the map events the layer follows', () => {
 			opened.map.uiManager = null;
 		}
 		// After a zoom only with an own cell cursor and without sheet geometry from the server.
+		const own = opened.layer._cellCursorSection;
+		opened.layer._cellCursorSection = undefined;
 		opened.map.fire('zoomend');
 		expect(cellCursorRequests()).toEqual([]);
-		opened.layer._cellCursorSection = new CanvasSectionObject('OwnCellCursor');
+		opened.layer._cellCursorSection = own;
 		opened.map.fire('zoomend');
 		expect(cellCursorRequests()).toHaveLength(1);
 		opened.layer.options.sheetGeometryDataEnabled = true;
