@@ -1027,7 +1027,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		const address = textMsg.slice('celladdress:'.length + 1);
 		const map = this._map as (Map & { _clip?: { setTextSelectionText?(text: string): void } }) | undefined;
 		const disableCopy = !!(map as { wopi?: { DisableCopy?: boolean } } | undefined)?.wopi?.DisableCopy;
-		if (map?._clip && !disableCopy) map._clip.setTextSelectionText?.(this._lastFormula);
+		if (map?._clip && !disableCopy) map._clip.setTextSelectionText(this._lastFormula);
 		map?.fire('celladdress', { address });
 	}
 

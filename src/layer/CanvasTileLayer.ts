@@ -653,7 +653,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		const dropped = e?.originalEvent;
 		dropped?.preventDefault();
 		const clip = this._map?._clip;
-		if (!dropped || !clip?.dataTransferToDocument) return;
+		if (!dropped || !clip) return;
 		// Read now: the drag data may be gone after any asynchronous step.
 		const html = dropped.dataTransfer?.getData('text/html') ?? '';
 		clip.dataTransferToDocument(dropped.dataTransfer, false, html);

@@ -46,13 +46,6 @@ export interface LaterMapParts {
 	hyperlinkUnderCursor?: { link?: string; text?: string } | null;
 }
 
-/** Members of the clipboard object beyond the map's. */
-export interface LayerClipboard {
-	setTextSelectionHTML?(html: string, plainText?: string): void;
-	onComplexSelection?(text: string): void;
-	_execCopyCutPaste?(command: string): void;
-}
-
 /** The accessibility members of the text input; the plain one lacks the first two. */
 export interface AccessibleTextInput {
 	onAccessibilityFocusChanged?(content: unknown, position: number, start: number, end: number, listPrefixLength: number, force: boolean): void;

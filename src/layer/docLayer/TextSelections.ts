@@ -82,7 +82,7 @@ export class TextSelections extends Disposable {
 			doc?.activeView?.updateSelectionRawData?.(doc.activeModes[0] ?? 0, layer._selectedPart, rectangles);
 			caretHandle(layer)?.setShowSection?.(false);
 			map?.contextToolbar?.showContextToolbar?.();
-			if (page.Browser?.clipboardApiAvailable) map?._clip?.setTextSelectionType?.('text');
+			if (page.Browser?.clipboardApiAvailable) map?._clip.setTextSelectionType('text');
 			else {
 				// The content held is the last selection's: a copy before the new one arrives gets the
 				// stub, which the server fills, never the old text.
