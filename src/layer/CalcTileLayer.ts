@@ -27,7 +27,6 @@ import { TableFillMarkerSection } from '../canvas/sections/calc/TableFillMarkerS
 import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
-import type { LayerUIManager } from './contracts/laterParts.ts';
 import { activeDocument, commentList, layerSeams, mapOf, sectionContainer } from './seams.ts';
 import { SheetGeometry } from './calc/geometry/SheetGeometry.ts';
 import { sheetGeometryRequest, invalidationFlags, type SheetGeometryFlags } from './calc/messages/geometryRequest.ts';
@@ -127,7 +126,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		}
 		// The cell cursor's colour and width come from the style sheet, read when the layer joins the map.
 		adoptPageStyles('calc sections', CALC_SECTION_STYLES);
-		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.('spreadsheet');
+		map.uiManager?.initializeSpecializedUI('spreadsheet');
 		layerSeams.hintOnscreenKeyboard();
 	}
 

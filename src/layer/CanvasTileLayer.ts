@@ -14,7 +14,7 @@ import { parseServerCmd } from '../app/socket/parseServerCmd.ts';
 import type { Map } from '../map/Map.ts';
 import type { Comment } from '../canvas/sections/comments/Comment.ts';
 import type { DocLayer, DocLayerConstruction, DocLayerFields, DocLayerHandlers, DocLayerLaterMembers, DocLayerOptions, ResizeEvent, SearchResult } from './contracts/DocLayer.ts';
-import type { LayerUIManager, SplitPanesContextLike } from './contracts/laterParts.ts';
+import type { SplitPanesContextLike } from './contracts/laterParts.ts';
 import { Layer, type LayerEvents } from './Layer.ts';
 import { activeDocument, addRegisteredSection, commentList, layerSeams, sectionContainer } from './seams.ts';
 import { buildCommentWizardStructure, type WizardEntry } from './docLayer/commentWizard.ts';
@@ -281,8 +281,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._onMap('resize', (e: ResizeEvent) => this._fitWidthZoom(e));
 		this._onMap('resize', () => this._syncTileContainerSize());
 		this._onMap('statusindicator', (e: { statusType?: string }) => {
-			const ui = map.uiManager as LayerUIManager | null;
-			if (e.statusType === 'alltilesloaded' && this.isCalc() && !ui?.isAnyDialogOpen?.()) this._onCellCursorShift(true);
+			if (e.statusType === 'alltilesloaded' && this.isCalc() && !map.uiManager?.isAnyDialogOpen()) this._onCellCursorShift(true);
 		});
 		const onPermission = (e: Event): void => {
 			if ((e as CustomEvent<{ perm?: string }>).detail?.perm !== 'edit') this._clearSelections();

@@ -7,7 +7,6 @@ import type { Map } from '../map/Map.ts';
 import { CanvasTileLayer } from './CanvasTileLayer.ts';
 import type { DocLayerConstruction } from './contracts/DocLayer.ts';
 import { fitWidthZoomOnFirstSize } from './docLayer/pageWidthFit.ts';
-import type { LayerUIManager } from './contracts/laterParts.ts';
 import type { CommentData } from '../canvas/sections/comments/commentRecords.ts';
 import { activeDocument, commentList, layerSeams, mapOf } from './seams.ts';
 import { appConsole } from '../core/appConsole.ts';
@@ -69,7 +68,7 @@ export class WriterTileLayer extends CanvasTileLayer {
 
 	/** Text documents ask for their own interface when added, as the other kinds do. */
 	beforeAdd(map: Map): void {
-		(map.uiManager as LayerUIManager | null)?.initializeSpecializedUI?.(this._docType);
+		map.uiManager?.initializeSpecializedUI(this._docType);
 	}
 
 	/** A text document is one part: a part switch of the server changes nothing here. */
