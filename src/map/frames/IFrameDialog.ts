@@ -13,6 +13,7 @@ import { platform } from '../seams/platform.ts';
 import { originOfAddress, postToEditor, type FrameIdentity, type FramedMessage } from './framedMessages.ts';
 import { adoptIFrameDialogStyles } from './iframeDialogStyles.ts';
 import { appConsole } from '../../core/appConsole.ts';
+import type { Map } from '../Map.ts';
 
 export interface IFrameDialogButton {
 	id: string;
@@ -67,7 +68,7 @@ export class IFrameDialog extends Disposable implements FrameIdentity {
 		element: HTMLElement | null | undefined,
 		options: IFrameDialogOptions,
 		/** The page's map unless another is given. */
-		private readonly map: DialogMap = app.map as unknown as DialogMap,
+		private readonly map: DialogMap = app.map as Map,
 	) {
 		super();
 		// The address comes from page settings: a script address must never become the form's action.
