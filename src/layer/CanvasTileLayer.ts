@@ -298,7 +298,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		layerSeams.tileManager().clearPreFetch();
 		activeDocument()?.activeView?.clearTextSelection?.();
 		if (this._oleCSelections && !this._oleCSelections.empty()) this._oleCSelections.clear();
-		if (this._cursorMarker?.isDomAttached?.()) this._cursorMarker.remove?.();
+		const caret = this._caret.marker;
+		if (caret?.isDomAttached()) caret.remove();
 		TextSelectionHandles.dispose();
 		this.dispose();
 		this._canvasContainer?.remove();

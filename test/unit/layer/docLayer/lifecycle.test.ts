@@ -149,7 +149,7 @@ describe('zoom animations', () => {
 		const layer = opened.layer;
 		log.length = 0;
 		app.setCursorVisibility(true);
-		layer._cursorMarker = { setOpacity: (value: number) => log.push('caret ' + value) } as never;
+		layer._cursorMarker = { setOpacity: (value: number) => log.push('caret ' + value), isDomAttached: () => false } as never;
 		(opened.map as unknown as AnyRecord)._textInput = { _cursorHandler: { setOpacity: (value: number) => log.push('caret handle ' + value) } };
 		const update = vi.fn();
 		layer._annotations = { update };
@@ -241,7 +241,7 @@ describe('the resize chain', () => {
 		firstStatus(opened);
 		const pan = vi.spyOn(opened.map, 'panTo');
 		app.setCursorVisibility(true);
-		opened.layer._cursorMarker = { isDomAttached: () => true, update() {} } as never;
+		opened.layer._cursorMarker = { isDomAttached: () => true, update() {}, remove() {} } as never;
 		app.file.textCursor.rectangle = new SimpleRectangle(1000, 1000, 20, 300);
 		opened.layer._nonDesktopChecksAfterResizeEvent(false);
 		expect(pan).not.toHaveBeenCalled();
