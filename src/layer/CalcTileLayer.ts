@@ -40,6 +40,7 @@ import { SheetSwitchViewRestore } from './calc/SheetSwitchViewRestore.ts';
 import { cellCursorScroll, scrollBarCoverPixels, type ScrollBarCover } from './calc/cellCursorScroll.ts';
 import { sheetAnchors } from './calc/sheetAnchors.ts';
 import { followResolution } from './docLayer/units.ts';
+import { documentContainerSize } from './docLayer/resize.ts';
 import { appConsole } from '../core/appConsole.ts';
 import type { JsonRecord } from '../core/json.ts';
 import { toDisposable } from '../core/lifecycle.ts';
@@ -345,7 +346,7 @@ export class CalcTileLayer extends CanvasTileLayer {
 		if (!map || !this._container) return false;
 		// At another ratio the same twips are other core pixels: headers, grid and cell cursor follow.
 		if (followResolution(this)) this._onZoomRowColumns();
-		const { width, height } = this._getDocumentContainerSize();
+		const { width, height } = documentContainerSize();
 		const containerSize = [width * app.dpiScale, height * app.dpiScale];
 		const { marginLeft, marginTop, scrollBarThickness } = this._getMarginPropertiesForTheMap();
 		const available = [containerSize[0] - marginLeft - scrollBarThickness, containerSize[1] - marginTop - scrollBarThickness];

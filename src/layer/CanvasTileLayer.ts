@@ -248,7 +248,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		map._fadeAnimated = false;
 		this._viewReset();
 		// The set-up placed the view; the layout learns it before the first tiles are asked for.
-		this._syncTilePanePos();
+		resize.syncTilePanePos(this);
 		this._addMapEvents(map);
 		map.setPermission(app.file.permission);
 		map.fire('statusindicator', { statusType: 'quorloaded' });
@@ -447,14 +447,8 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_syncTileContainerSize(): void {
 		resize.syncTileContainerSize(this);
 	}
-	_getDocumentContainerSize(): { width: number; height: number } {
-		return resize.documentContainerSize();
-	}
 	_getRealMapSize(): Point {
 		return this._map ? resize.realMapSize(this._map) : new Point(0, 0);
-	}
-	_getTilesSectionRectangle(): number[] {
-		return resize.tilesSectionRectangle();
 	}
 	_resizeMapElementAndTilesLayer(rectangle: number[]): void {
 		resize.resizeMapElementAndTilesLayer(this, rectangle);
@@ -468,9 +462,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_isLatLngInView(position: { lat: number; lng: number }): boolean {
 		return !!this._map && resize.isLatLngInView(this._map, position);
 	}
-	_syncTilePanePos(): void {
-		resize.syncTilePanePos(this);
-	}
 	_updateMaxBounds(sizeChanged = false, allPages = true): void {
 		resize.updateMaxBounds(this, sizeChanged, allPages);
 	}
@@ -480,12 +471,6 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	/** The next fit of a text document starts again (the sidebar took width the first time it showed). */
 	recalculateZoomOnResize(): void {
 		if (this.isWriter()) this._invalidateZoomFirstFit = true;
-	}
-	_onDocumentBlur(): void {
-		setup.onDocumentBlur(this);
-	}
-	_onDocumentFocus(): void {
-		setup.onDocumentFocus(this);
 	}
 
 	// Zoom animation and drawing

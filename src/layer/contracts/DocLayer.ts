@@ -159,7 +159,6 @@ export interface DocLayerLaterMembers {
 	_selectionContextChanged?(context: string): void;
 	_refreshRowColumnHeaders?(): void;
 	_getCalcFunctionListEntry?(name: string, category: unknown, index: number, signature: string, description: string): unknown;
-	_onDrop?(event: unknown): void;
 	/** The comments of a variant that keeps them as a collection, updated after a zoom. */
 	_annotations?: { update?(): void } | null;
 	onResizeRirerud?(): void;
@@ -208,12 +207,9 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	getSplitPanesContext(): SplitPanesContextLike | undefined;
 	_updateZIndex(): void;
 	_syncTileContainerSize(): void;
-	_syncTilePanePos(): void;
 	_updateMaxBounds(sizeChanged?: boolean, allPages?: boolean): void;
 	_fitWidthZoom(event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit?: boolean): void;
-	_getDocumentContainerSize(): { width: number; height: number };
 	_getRealMapSize(): Point;
-	_getTilesSectionRectangle(): number[];
 	_resizeMapElementAndTilesLayer(rectangle: number[]): void;
 	_mobileChecksAfterResizeEvent(heightIncreased: boolean): void;
 	_nonDesktopChecksAfterResizeEvent(heightIncreased: boolean): void;
@@ -227,14 +223,12 @@ export interface DocLayer extends DocumentLayer<TileSectionManager>, DocLayerFie
 	_requestNewTiles(): void;
 	_invalidatePreviews(): void;
 	_invalidateAllPreviews(): void;
-	_onDocumentBlur(): void;
 	/** Print-twips bounds as the tile-twips bounds of the enclosing cells, where the server sends print twips. */
 	_convertToTileTwipsSheetArea<T>(rectangle: T): T | Bounds;
 	/** The caret rectangle of a caret message, in twips; none (logged) without one. */
 	_getEditCursorRectangle(record: unknown): Bounds | undefined;
 	/** The rectangles of a selection end message, in twips. */
 	_getTextSelectionRectangles(text: unknown): Bounds[];
-	_onDocumentFocus(): void;
 	/** The selected part's top in the file-based view, twips; undefined outside it. */
 	getFiledBasedViewVerticalOffset(): number | undefined;
 }

@@ -59,11 +59,11 @@ export function syncTileContainerSize(layer: DocLayer): void {
 	if (layer._docType === 'presentation' || layer._docType === 'drawing') layer.onResizeRirerud?.();
 	if (!layer._container) return;
 
-	const size = layer._getDocumentContainerSize();
+	const size = documentContainerSize();
 	sectionContainer()?.onResize(size.width, size.height);
 
 	const oldSize = layer._getRealMapSize();
-	layer._resizeMapElementAndTilesLayer(layer._getTilesSectionRectangle());
+	layer._resizeMapElementAndTilesLayer(tilesSectionRectangle());
 	const newSize = layer._getRealMapSize();
 	// The resize may come with a new device pixel ratio (the browser's zoom changes both); the
 	// tiles of the new ratio are asked for the map's new size, not for the area it had.
