@@ -410,7 +410,7 @@ export class Map extends LEvented<MapEventMap> {
 		if (this._loaded) this.fire('unload');
 		// The text input's and the clipboard's page listeners end with the map.
 		if (this._textInput) this.removeLayer(this._textInput);
-		this._clip?.dispose?.();
+		this._clip?.dispose();
 		if (this._docLayer) this.removeLayer(this._docLayer as MapLayer);
 		const conn = connection();
 		if (conn?.shutdown) conn.shutdown();
