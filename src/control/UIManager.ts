@@ -3,6 +3,9 @@
 // interface at page start, the kind-specific one when the document layer joins the map, and the
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
+import { Ruler } from './ruler/Ruler.ts';
+import { HRuler } from './ruler/HRuler.ts';
+import { VRuler } from './ruler/VRuler.ts';
 import { app } from '../core/app.ts';
 import { addDisposableListener, DisposableStore, disposableTimeout, MutableDisposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import type { Map } from '../map/Map.ts';
@@ -445,7 +448,11 @@ export class UIManager extends Control {
 	initializeRuler(): void {
 		if (shellPage.isPhone() || app.isReadOnly()) return;
 		const show = this.getBooleanDocTypePref('ShowRuler', shellPage.isQVDesktop());
-		notYet('rulers');
+		if (!app.UI.horizontalRuler) {
+			const rulers = Ruler.initializeRuler(this.map, { showruler: show }, { horizontal: (map, o) => new HRuler(map, o), vertical: (map, o) => new VRuler(map, o) });
+			for (const ruler of rulers) this.page.add(ruler);
+		}
+		if (show) this.showRuler();
 		const state = show ? 'true' : 'false';
 		this.map.stateChangeHandler.setItemValue('showruler', state);
 		this.map.fire('commandstatechanged', { commandName: 'showruler', state });
