@@ -19,7 +19,7 @@ import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
 
-const FORMAT_DIR = '.format';
+export const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
 export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 /** The longest side file of objects, in characters: a little under the longest string of the process, which its JSON is. */

@@ -78,7 +78,12 @@ export class HRuler extends Ruler {
 		this.listeners.add(map.listen('scrolllimits', () => this._updatePaintTimer()));
 		this.listeners.add(map.listen('moveend', () => this.fixOffset()));
 		this.listeners.add(map.listen('fixruleroffset', () => this.fixOffset()));
-		const onPermission = (e: Event) => this._changeInteractions((e as CustomEvent<{ perm: string }>).detail?.perm ?? 'readonly');
+		const onPermission = (e: Event) => {
+			const permission = (e as CustomEvent<{ perm: string }>).detail?.perm ?? 'readonly';
+			// Kept for the redraws to come, which would otherwise take back the permission of the ruler's making.
+			this.options.interactive = permission === 'edit';
+			this._changeInteractions(permission);
+		};
 		app.events.on('updatepermission', onPermission);
 		this.listeners.add(toDisposable(() => app.events.off('updatepermission', onPermission)));
 		this.buildFrame('');
