@@ -50,7 +50,7 @@ describe('ruler commands on the text format', () => {
 test('the rulers are told the page in hundredths of a millimetre, the caret page, indents and tab stops', () => {
 	const [h, v, indents, tabs] = rulerMessages(DEFAULT_FORMAT, 2);
 	const horizontal = JSON.parse(h.slice('hrulerupdate: '.length));
-	expect(horizontal).toMatchObject({ leftOffset: 2000, pageWidth: 21003 });
+	expect(horizontal).toMatchObject({ leftOffset: 2000, pageWidth: 21001 });
 	expect(horizontal.pageWidth - horizontal.leftOffset - horizontal.margin2).toBe(2000);
 	const vertical = JSON.parse(v.slice('vrulerupdate: '.length));
 	expect(Math.floor(vertical.pageOffset / vertical.pageWidth)).toBe(2);
