@@ -517,6 +517,8 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (this.sidebarCommand(command)) return;
+		// The navigator panel lists the sheets.
+		if (command === '.uno:Navigator') return void this.dialogs.openFor(command);
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');
