@@ -303,7 +303,7 @@ export const visibilityMethods = {
 		const map = this.map;
 		if (map.getDocType() === 'text') {
 			if (!app.showNavigator) {
-				(map.navigator as { preFocusQuickFind?(): void } | null | undefined)?.preFocusQuickFind?.();
+				map.navigator?.preFocusQuickFind();
 				this.showNavigator();
 			}
 		} else shellPage.send('uno .uno:SearchDialog');
