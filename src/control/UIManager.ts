@@ -4,6 +4,7 @@
 // late components after the first tile. Its other duties (modes and themes, visibility, permission
 // and blocking, modals and snackbars) are method sets in `shell/`, merged into the class.
 import { Ruler } from './ruler/Ruler.ts';
+import { AutoFillPreviewTooltip } from './autocomplete/AutoFillPreviewTooltip.ts';
 import { NavigatorPanel } from './navigator/NavigatorPanel.ts';
 import { QuickFindPanel } from './navigator/QuickFindPanel.ts';
 import { HRuler } from './ruler/HRuler.ts';
@@ -199,6 +200,7 @@ export class UIManager extends Control {
 			map.navigator = this.navigatorPanel;
 			map.formulaautocomplete = this.page.add(new FormulaAutoCompletePopup(map, this.dialogManager));
 			map.formulausage = this.page.add(new FormulaUsagePopup(map, this.dialogManager));
+			map.autofillpreviewtooltip = this.page.add(new AutoFillPreviewTooltip(map, this.dialogManager));
 		}
 		this.page.add(setupToolbar(map));
 		if (!shellPage.isQVDesktop()) {
