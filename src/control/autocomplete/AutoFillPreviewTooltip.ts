@@ -27,7 +27,7 @@ export class AutoFillPreviewTooltip extends AutoCompletePopup {
 		return { id: this.popupId + 'fixedtext', type: 'fixedtext', text, enabled: false } as WidgetRecord;
 	}
 
-	/** The range's top-left corner, relative to the document area, in CSS pixels. */
+	/** The range's top-left corner in the page, in CSS pixels: the dialog manager places popups in the viewport. */
 	private anchor(address: string): PagePoint | null {
 		const layer = this.map._docLayer;
 		if (!(layer instanceof CanvasTileLayer)) return null;
@@ -39,7 +39,8 @@ export class AutoFillPreviewTooltip extends AutoCompletePopup {
 		const viewed = layout.viewedRectangle;
 		const x = rect.min.x * app.twipsToPixels - viewed.pX1 + docAnchor[0];
 		const y = rect.min.y * app.twipsToPixels - viewed.pY1 + docAnchor[1];
-		return { x: Math.round(x / app.dpiScale), y: Math.round(y / app.dpiScale) };
+		const canvas = document.getElementById('document-canvas')?.getBoundingClientRect();
+		return { x: Math.round((canvas?.left ?? 0) + x / app.dpiScale), y: Math.round((canvas?.top ?? 0) + y / app.dpiScale) };
 	}
 
 	openAutoFillPreviewPopup(e: { data: Record<string, unknown> }): void {
