@@ -148,6 +148,8 @@ export class NavigatorPanel extends SidebarBase {
 		button.className = 'ui-content unobutton';
 		button.id = 'floating-navigator';
 		button.accessKey = 'ZN';
+		// Out of the Tab order, as its frame: Tab from the toolbar goes on into the document; the access key reaches it.
+		button.tabIndex = -1;
 		button.setAttribute('aria-label', translate('Navigator'));
 		const img = document.createElement('img');
 		img.alt = '';
