@@ -190,6 +190,7 @@ export class Map extends LEvented<MapEventMap> {
 	/** The formula popups of spreadsheets: the function list and the usage hint. */
 	declare formulaautocomplete?: { getPopupId(): string } | null;
 	declare formulausage?: { getPopupId(): string } | null;
+	declare autofillpreviewtooltip?: { getPopupId(): string } | null;
 	declare menubar?: MenuBar | null;
 	declare contextToolbar?: ContextToolbar | null;
 	declare mobileTopBar?: MobileTopBarPart | null;

@@ -86,6 +86,10 @@ export interface FormulaBar {
 export interface Navigator {
 	/** Shows the comment list, on the given comment when one is passed. */
 	showCommentsList?(commentId?: unknown): void;
+	/** Whether the navigation panel shows. */
+	isNavigationPanelVisible(): boolean;
+	/** The next navigator description ends on the search results, the search field focused. */
+	preFocusQuickFind(): void;
 }
 
 /** The slide-show presenter (`slideShowPresenter` of the map). */

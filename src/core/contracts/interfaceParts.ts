@@ -18,6 +18,8 @@ export interface NotebookbarAccessibilitySeam {
 /** A ruler control; present only while that ruler exists. */
 export interface RulerSeam {
 	_updateParagraphIndentations(): void;
+	show(): void;
+	hide(): void;
 	/** Moves the ruler's zero to the page the caret is on (pages side by side). */
 	fixOffset?(): void;
 }

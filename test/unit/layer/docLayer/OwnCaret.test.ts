@@ -146,7 +146,7 @@ describe('the ruler with pages side by side', () => {
 		open();
 		const fixOffset = vi.fn();
 		const previous = app.UI.horizontalRuler;
-		app.UI.horizontalRuler = { _updateParagraphIndentations: () => {}, fixOffset };
+		app.UI.horizontalRuler = { _updateParagraphIndentations: () => {}, fixOffset, show: () => {}, hide: () => {} };
 		try {
 			caret('1500, 3000, 15, 300');
 			expect(fixOffset).not.toHaveBeenCalled();
