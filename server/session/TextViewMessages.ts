@@ -21,7 +21,7 @@ import { nextHit } from './plainSearch.ts';
 import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMessages, whileClientMirrors } from './accessibilityMessages.ts';
 import { ViewMessages } from './ViewMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
-import { alignmentStates } from './commonStates.ts';
+import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 
@@ -48,7 +48,6 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			}
 		}
 		session.sendStates(view);
-		for (const state of alignmentStates()) this.send(state);
 		session.objects.announceTo(view);
 	}
 
@@ -257,6 +256,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command.startsWith('vnd.sun.star.script:')) {
 			this.refuse(msg.text, 'scripts are not run here');
 			return this.send('unocommandresult: ' + JSON.stringify({ commandName: command, success: false }));
+		}
+		if (Object.hasOwn(ALIGN_OF_COMMAND, command)) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.setParagraph(view, { align: ALIGN_OF_COMMAND[command] });
 		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';

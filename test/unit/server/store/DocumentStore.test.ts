@@ -74,7 +74,7 @@ describe('loading and saving', () => {
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
 		writeFileSync(file, 'edited by hand\n');
-		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint8Array(14) }]);
+		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint16Array(14) }]);
 	});
 
 	test.each([
@@ -237,7 +237,7 @@ describe('side files', () => {
 		const spoilt = spoil(readFileSync(side, 'utf8'));
 		writeFileSync(side, spoilt);
 		const loaded = await store.load(join(dir, 'doc.txt'));
-		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint8Array(6) });
+		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint16Array(6) });
 		expect(loaded.problems).toEqual([expect.stringMatching(why)]);
 		expect(readFileSync(`${side}.unread`, 'utf8')).toBe(spoilt);
 	});
