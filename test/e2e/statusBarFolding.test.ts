@@ -28,6 +28,8 @@ test.each([['sample.txt', 700], ['sample.txt', 900], ['sample.sheet', 700], ['sa
 	const light = await bar();
 	expect(light.right).toBeLessThanOrEqual(light.barRight);
 	expect(light.wrapped).toBe(false);
+	// Nothing left to scroll to.
+	await poll(() => page.locator('#toolbar-down .ui-scroll-right').isVisible()).toBe(false);
 	// The zoom stays whole at the end, and what folded is in the overflow.
 	if (file !== 'sample.slides') expect(await page.locator('#toolbar-down #zoomin').isVisible()).toBe(true);
 	const more = page.locator('#status-overflow');

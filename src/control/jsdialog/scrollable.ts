@@ -104,7 +104,17 @@ export function MakeStatusPriority(scrolling: HTMLElement, toolItems: WidgetReco
 	const overflow = owner.add(new StatusOverflow(scrolling.ownerDocument));
 	/** The row of items: the bar's tool box, however deep the builder put it. */
 	const rowOf = (): HTMLElement | null => scrolling.querySelector<HTMLElement>('.toolbox') ?? (scrolling.firstElementChild as HTMLElement | null);
+	let foldedIds = '';
 	const update = () => {
+		fold();
+		// The bar's scroll arrows look again once the folded items changed.
+		const now = overflow.foldedIds();
+		if (now !== foldedIds) {
+			foldedIds = now;
+			RefreshScrollables();
+		}
+	};
+	const fold = () => {
 		const row = rowOf();
 		if (!row) return;
 		const elements = (Array.from(row.children) as HTMLElement[]).filter((e) => e !== overflow.button);

@@ -33,6 +33,11 @@ export class StatusOverflow implements IDisposable {
 		return this.list.isConnected;
 	}
 
+	/** What is folded, as one text to compare. */
+	foldedIds(): string {
+		return this.folded.map((e) => e.id).join(' ');
+	}
+
 	/** The items folded now; the button shows while there are any. */
 	setFolded(items: HTMLElement[]): void {
 		this.folded = items;
