@@ -158,7 +158,8 @@ export class TextLayout extends LineGeometry<Line> {
 	/**
 	 * The band of the lines an edit within one paragraph changed, when it made as many lines as
 	 * there were: the lines around the edit, not the whole paragraph (which may be most of the text).
-	 * Null for any other change, and for a paragraph whose letters join (an edit may reshape them).
+	 * Null for any other change, for a paragraph whose letters join (an edit may reshape them), and
+	 * for one whose line height changed.
 	 */
 	private changedWithin(before: TextLayout, head: number, end: number): Band | null {
 		if (end !== head + 1 || before.paragraphs.length !== this.paragraphs.length) return null;
@@ -166,6 +167,8 @@ export class TextLayout extends LineGeometry<Line> {
 		const derivation = derivationOf(p);
 		const [now, was] = [this.paraLines[head], before.paraLines[head]];
 		if (derivation?.source.deref() !== before.paragraphs[head] || now.drawn !== undefined) return null;
+		// Letters of another size make every line of the paragraph taller or lower.
+		if (heightOf(p) !== heightOf(before.paragraphs[head])) return null;
 		const count = now.count;
 		if (count !== was.count) return null;
 		const shift = derivation.length - (derivation.end - derivation.start);

@@ -445,8 +445,10 @@ export class TextModel {
 	splice(start: number, end: number, fragment: Fragment): void {
 		const a = this.bound(Math.min(start, end));
 		const b = this.bound(Math.max(start, end));
-		const removed = this.slice(a, b);
-		if (removed.text === fragment.text && sameRuns(removed.runs, fragment.runs) && sameFormats(removed, fragment)) return;
+		const sliced = this.slice(a, b);
+		if (sliced.text === fragment.text && sameRuns(sliced.runs, fragment.runs) && sameFormats(sliced, fragment)) return;
+		// A fragment that brings formats replaces paragraphs whose default one an undo must put back.
+		const removed = fragment.formats && !sliced.formats ? { ...sliced, formats: new Array<ParagraphFormat | undefined>(sliced.text.split('\n').length).fill(undefined) } : sliced;
 		const from = this.toPosition(a);
 		const to = this.toPosition(b);
 		const head = this.list[from.para];
