@@ -2,16 +2,17 @@
 // kept in the high bits of its style, and each paragraph's alignment, indent and spacing, kept on
 // the paragraph. Lines take the height of the largest letters of their paragraph.
 
-/** The sizes a character may have, in points; a character's style names one by its place (0: the default). */
+/** The sizes the font fields offer, in points. */
 export const FONT_SIZES = [6, 7, 8, 9, 10, 10.5, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 32, 36, 40, 44, 48, 54, 60, 66, 72, 80, 88, 96];
 export const DEFAULT_FONT_SIZE = 12;
+/** A character's size stands in the style's high byte, in half points (0: the default size). */
 export const SIZE_SHIFT = 8;
-export const SIZE_BITS = 0b11111 << SIZE_SHIFT;
-/** Every bit a character's style may have: bold, italic, underline, colour, size. */
-export const STYLE_BITS_MASK = 0xff | SIZE_BITS;
+export const SIZE_BITS = 0xff << SIZE_SHIFT;
+const MIN_SIZE = 0.5;
+const MAX_SIZE = 96;
 
-/** Size of each size index relative to the default, for the layout's hot loops. */
-export const SIZE_SCALES = Float64Array.from({ length: 32 }, (_, i) => (i > 0 && i <= FONT_SIZES.length ? FONT_SIZES[i - 1] : DEFAULT_FONT_SIZE) / DEFAULT_FONT_SIZE);
+/** Size of each size value relative to the default, for the layout's hot loops. */
+export const SIZE_SCALES = Float64Array.from({ length: 256 }, (_, i) => (i ? i / 2 : DEFAULT_FONT_SIZE) / DEFAULT_FONT_SIZE);
 
 /** A character's size relative to the default one. */
 export const sizeScale = (style: number): number => SIZE_SCALES[(style & SIZE_BITS) >> SIZE_SHIFT];
@@ -19,16 +20,10 @@ export const sizeScale = (style: number): number => SIZE_SCALES[(style & SIZE_BI
 /** A character's font size in points. */
 export const sizeOf = (style: number): number => DEFAULT_FONT_SIZE * sizeScale(style);
 
-/** The style with another font size: the nearest the table holds. */
+/** The style with another font size, to the nearest half point. */
 export function withSize(style: number, points: number): number {
-	let index = 0;
-	let best = Math.abs(points - DEFAULT_FONT_SIZE);
-	FONT_SIZES.forEach((size, i) => {
-		const distance = Math.abs(points - size);
-		if (distance < best) [index, best] = [i + 1, distance];
-	});
-	if (FONT_SIZES[index - 1] === DEFAULT_FONT_SIZE) index = 0;
-	return (style & ~SIZE_BITS) | (index << SIZE_SHIFT);
+	const halves = Math.round(Math.min(MAX_SIZE, Math.max(MIN_SIZE, points)) * 2);
+	return (style & ~SIZE_BITS) | ((halves === DEFAULT_FONT_SIZE * 2 ? 0 : halves) << SIZE_SHIFT);
 }
 
 export type Alignment = 'left' | 'center' | 'right';

@@ -88,14 +88,14 @@ test('a text colour rides in the style beside the other bits and can be made aut
 describe('font sizes and paragraph formats', () => {
 	const formats = (model: TextModel) => model.paragraphs.map((p) => p.format?.align ?? 'left');
 
-	test('a size rides in each character beside its other bits; sizes between those offered take the nearest', async () => {
+	test('a size rides in each character beside its other bits, to the nearest half point and within the sizes allowed', async () => {
 		const { BOLD } = await import('../../../../server/text/TextModel.ts');
 		const { sizeOf } = await import('../../../../server/text/textFormat.ts');
 		const model = TextModel.fromText('abcd');
 		model.setStyle(0, 4, BOLD, true);
-		model.setSize(1, 3, 17.5);
+		model.setSize(1, 3, 17.3);
 		model.setSize(2, 4, 200);
-		expect(Array.from(model.paragraphs[0].styles, (s) => [sizeOf(s), s & BOLD])).toEqual([[12, BOLD], [18, BOLD], [96, BOLD], [96, BOLD]]);
+		expect(Array.from(model.paragraphs[0].styles, (s) => [sizeOf(s), s & BOLD])).toEqual([[12, BOLD], [17.5, BOLD], [96, BOLD], [96, BOLD]]);
 		model.setSize(0, 4, 12);
 		expect(Array.from(model.paragraphs[0].styles)).toEqual([BOLD, BOLD, BOLD, BOLD]);
 	});
