@@ -29,6 +29,7 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS, ViewMessages } from './ViewMessages.ts';
 import { parseDialogEvent, type DialogEventMessage } from './dialogs/dialogEventMessage.ts';
 import { PANEL_WINDOWS } from './dialogs/panelWindows.ts';
+import { WORD_COUNT_COMMAND } from './dialogs/PaintedWindows.ts';
 import { parseGotoAddress } from '../sheet/gotoAddress.ts';
 import { asksForContextMenu, contextMenuMessage, sheetContextMenu } from './contextMenus.ts';
 
@@ -513,10 +514,18 @@ export class SheetViewMessages extends ViewMessages<SheetSession> {
 
 	// ----- commands -----
 
+	/** A sheet's words are those its cells hold as typed: formulas count for nothing. */
+	protected override windowText(): string {
+		const inputs = [...this.session.sheetOf(this.view).cells.values()].map((cell) => cell.input);
+		return inputs.filter((input) => !input.startsWith('=')).join('\n');
+	}
+
 	onUno(msg: ClientMessage): Reply {
 		const command = msg.text.slice(4).trim().split(/[ ?{]/)[0];
 		if (isCommentCommand(command)) return this.commentCommand(msg, command);
 		if (this.sidebarCommand(command)) return;
+		// The one window this server paints, in a sheet as in a text.
+		if (command === WORD_COUNT_COMMAND) return this.windows.openWordCount();
 		const args = (): UnoArguments => unoArguments(msg.text);
 		const change = (act: () => void): void => {
 			if (this.view.readOnly) this.refuse(msg.text, 'edit refused in a read-only view');

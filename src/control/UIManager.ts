@@ -14,6 +14,7 @@ import { JSDialog } from './JSDialog.ts';
 import { LanguageDialog } from './LanguageDialog.ts';
 import { SnackbarController } from './jsdialog/SnackbarController.ts';
 import { shellPage } from './shell/shellPage.ts';
+import { BackstageView } from './backstage/BackstageView.ts';
 import { notYet } from './shell/laterParts.ts';
 import { modeMethods, type ModeMethods } from './shell/uiModes.ts';
 import { themeMethods, type ThemeMethods } from './shell/uiTheme.ts';
@@ -36,7 +37,7 @@ import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
-import { Mention } from './Mention.ts';
+import { Mention } from './autocomplete/Mention.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
@@ -261,8 +262,12 @@ export class UIManager extends Control {
 	/** The start screen of the desktop app; elsewhere nothing. */
 	initializeBackstageView(): void {
 		if (!shellPage.isQVDesktop()) return;
-		this.map.backstageView ??= notYet('backstageView');
 		this.initDarkModeFromSettings();
+		if (this.map.backstageView) return;
+		const view = this.page.add(new BackstageView(this.map));
+		this.map.backstageView = view;
+		const frame = requestAnimationFrame(() => view.show());
+		this.page.add(toDisposable(() => cancelAnimationFrame(frame)));
 	}
 
 	/** Stage 2, once per page with the kind of the first status. */
@@ -286,7 +291,7 @@ export class UIManager extends Control {
 			map.mobileTopBar = this.page.add(new MobileTopBar(map));
 			map.mobileSearchBar = this.page.add(new MobileSearchBar(map));
 		} else this.createNotebookbarControl(docType, showTabbed);
-		if (shellPage.isQVDesktop()) map.backstageView ??= notYet('backstageView');
+		if (shellPage.isQVDesktop()) map.backstageView ??= this.page.add(new BackstageView(map));
 		if (!this.getBooleanDocTypePref('ShowToolbar', true)) this.collapseNotebookbar();
 		this.initDarkModeFromSettings();
 
@@ -350,7 +355,7 @@ export class UIManager extends Control {
 		if (!this.getBooleanDocTypePref('ShowResolved', true)) map.sendUnoCommand('.uno:ShowResolvedAnnotations');
 		map.fire('commandstatechanged', { commandName: 'showannotations', state: map.stateChangeHandler.getItemValue('showannotations') });
 		// The mention popup follows an "@" in the text and in comments.
-		map.mention = this.page.add(new Mention(map));
+		map.mention = this.page.add(new Mention(map, this.dialogManager));
 		if (!phone) map.quickFindPanel = notYet('quickFind');
 		if (this.getStartCompareChanges()) {
 			const listener = this.page.add(

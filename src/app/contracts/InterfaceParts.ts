@@ -7,6 +7,8 @@ import type { WidgetRecord } from '../../core/widgetMessage.ts';
 /** The control for the dialogs the server paints (`dialog` of the map). */
 export interface BitmapDialogs {
 	hasOpenedDialog?(): boolean;
+	/** The element of the dialog shown on top; none without one. */
+	getCurrentDialogContainer?(): HTMLElement | null;
 	blinkOpenDialog?(): void;
 	/** On phones: whether a dialog is shown in the wizard panel, and its close. */
 	hasDialogInMobilePanelOpened?(): boolean;

@@ -38,3 +38,11 @@ export interface AuditEntry {
 	code: string;
 	status: string;
 }
+
+/** The desktop app's file view, as the menu bar and the tabbed toolbar open and close it. */
+export interface BackstageViewPart {
+	readonly isVisible: boolean;
+	show(): void;
+	hide(): void;
+	toggle(): void;
+}

@@ -110,7 +110,7 @@ describe('the own caret', () => {
 		open();
 		caret('1500, 3000, 15, 300');
 		opened.layer.persistCursorPositionInWriter = true;
-		const update = vi.spyOn(opened.layer, '_onUpdateCursor');
+		const update = vi.spyOn(opened.layer._caret, 'update');
 		caret('9000, 90000, 15, 300');
 		expect(app.file.textCursor.rectangle!.toArray()).toEqual([9000, 90000, 15, 300]);
 		expect(marker()._container!.isConnected).toBe(true);
