@@ -41,7 +41,7 @@ function paintPages(ctx: SKRSContext2D, layout: TextLayout, area: Rect, colours:
 	for (let index = layout.firstLineFrom(area.y - BASELINE * 1.4); index < layout.lineCount; index++) {
 		const line = layout.line(index);
 		if (line.y >= bottom) break;
-		paintLineText(ctx, line, line.y + BASELINE, FONT_SIZE, 0, area.x, area.x + area.width, state);
+		paintLineText(ctx, line, line.y + line.baseline, FONT_SIZE, 0, area.x, area.x + area.width, state);
 	}
 }
 

@@ -5,7 +5,7 @@ import type { TextModel } from '../text/TextModel.ts';
 import { LineBreaker } from '../text/LineBreaker.ts';
 import { SlideBreakers, SlideLayout } from '../slides/SlideLayout.ts';
 import { MARGIN, PAGE_WIDTH, TextLayout } from '../text/TextLayout.ts';
-import { DEFAULT_FORMAT, textExtent, type TextFormat } from '../text/textFormat.ts';
+import { DEFAULT_FORMAT, textExtent, type TextFormat } from '../text/rulerFormat.ts';
 import { TileRenderer, type PartLayout } from './TileRenderer.ts';
 
 export type { PartLayout } from './TileRenderer.ts';

@@ -15,7 +15,8 @@ import type { Rect } from '../text/LineGeometry.ts';
 import { BOLD, insideCharacter, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { nextTurn, SLICE_MS } from '../base/scheduler.ts';
-import { BASELINE, FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
+import { sizeScale } from '../text/textFormat.ts';
+import { FONT_SIZE, PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type TextLayout } from '../text/TextLayout.ts';
 
 export const FACES = ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSans-Oblique.ttf', 'DejaVuSans-BoldOblique.ttf'];
 export const fontDir = (): string => join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
@@ -89,12 +90,13 @@ export async function textPdf(layout: TextLayout, title: string, current: PartDr
 		for (; index < layout.lineCount; index++) {
 			const line = layout.line(index);
 			if (line.page !== page) break;
-			const baseline = pt(line.y - top + BASELINE);
+			const baseline = pt(line.y - top + line.baseline);
 			for (const run of runsOf(line)) {
-				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0)));
+				const scale = sizeScale(run.style);
+				doc.font('face' + ((run.style & BOLD ? 1 : 0) + (run.style & ITALIC ? 2 : 0))).fontSize(pt(FONT_SIZE * scale));
 				const x = glyphLeft(line, run.from);
 				doc.text((line.glyphs ?? line.text).slice(run.from, run.to), pt(x), baseline, { lineBreak: false, baseline: 'alphabetic' });
-				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24), pt(line.xs[run.to] - line.xs[run.from]), pt(16)).fill('#000000');
+				if (run.style & UNDERLINE) doc.rect(pt(x), baseline + pt(24 * scale), pt(line.xs[run.to] - line.xs[run.from]), pt(16 * scale)).fill('#000000');
 			}
 		}
 		drawLinks(doc, links, top, top + PAGE_HEIGHT);

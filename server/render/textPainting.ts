@@ -7,6 +7,7 @@ import { GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import { BOLD, colorOf, ITALIC, splitsPair, UNDERLINE } from '../text/TextModel.ts';
 import { glyphLeft, type LineShape } from '../text/LineBreaker.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
+import { sizeScale } from '../text/textFormat.ts';
 
 const faces = ['QuorDocR', 'QuorDocB', 'QuorDocI', 'QuorDocBI'];
 let fontsReady = false;
@@ -34,14 +35,16 @@ export interface FontState {
 
 /**
  * Draws the characters of a line that fall between `left` and `right` (twips) on its baseline,
- * in the context's fill style. `addedStyle` is drawn on every character besides its own style.
+ * in the context's fill style, each at its own size relative to `size`. `addedStyle` is drawn on
+ * every character besides its own.
  */
 export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: number, size: number, addedStyle: number, left: number, right: number, state: FontState): void {
-	const scale = size / FONT_SIZE;
 	const drawn = line.glyphs ?? line.text;
 	for (let i = 0; i < line.text.length; i++) {
 		const ch = drawn[i];
 		const style = line.styles[i] | addedStyle;
+		const charSize = size * sizeScale(style);
+		const scale = charSize / FONT_SIZE;
 		const cx = glyphLeft(line, i);
 		const width = line.xs[i + 1] - line.xs[i];
 		if (cx > right || cx + width < left) continue;
@@ -53,7 +56,7 @@ export function paintLineText(ctx: SKRSContext2D, line: LineShape, baseline: num
 			state.color = color;
 		}
 		if (ch !== ' ' && ch !== '\t' && !splitsPair(line.text, i)) {
-			const wanted = fontFor(style, size);
+			const wanted = fontFor(style, charSize);
 			if (wanted !== state.font) ctx.font = state.font = wanted;
 			ctx.fillText(splitsPair(line.text, i + 1) ? drawn.slice(i, i + 2) : ch, cx, baseline);
 		}

@@ -12,6 +12,8 @@ import { formatOf } from '../store/DocumentFormat.ts';
 import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
+import { sizeOf, type ParagraphFormat } from '../text/textFormat.ts';
+import { alignmentStates } from './commonStates.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
 import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
@@ -21,7 +23,7 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
-import { DEFAULT_FORMAT, isDefaultParagraph, type TextFormat } from '../text/textFormat.ts';
+import { DEFAULT_FORMAT, isDefaultParagraph, type TextFormat } from '../text/rulerFormat.ts';
 import { DEFAULT_MARGINS, sameMargins } from '../text/pageSetup.ts';
 import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
 import { rulerMessages } from './rulerMessages.ts';
@@ -161,6 +163,8 @@ export class DocumentSession {
 	private readonly linksGone = new WeakMap<Edit, TextMark[]>();
 	/** The undo and redo states each view was last told. */
 	private readonly toldHistory = new WeakMap<ViewState, string>();
+	/** The alignment each view was last told: a caret move within a paragraph tells none again. */
+	private readonly toldAlignment = new WeakMap<ViewState, string>();
 	modified = false;
 	/** Set once the registry has let the document go: a view that was waiting for it opens it again. */
 	dropped = false;
@@ -530,11 +534,19 @@ export class DocumentSession {
 	sendStates(view: ViewState): void {
 		for (const [command, bit] of STYLE_COMMANDS) view.sink.sendText(`statechanged: ${command}=${this.styleOn(view, bit)}`);
 		view.sink.sendText(`statechanged: .uno:FontColor=${this.colorAt(view)}`);
+		if (this.kind !== 'spreadsheet') this.sendAlignment(view);
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
 		this.sendRulers(view);
 		view.statesSent();
+	}
+
+	private sendAlignment(view: ViewState): void {
+		const align = this.formatAt(view).align;
+		if (this.toldAlignment.get(view) === align) return;
+		this.toldAlignment.set(view, align);
+		for (const state of alignmentStates(align)) view.sink.sendText(state);
 	}
 
 	/** The status bar's place and counts, where they changed for the view. */
@@ -588,6 +600,18 @@ export class DocumentSession {
 	styleOn(view: ViewState, bit: number): boolean {
 		if (!view.hasSelection && view.typingStyle !== null) return (view.typingStyle & bit) !== 0;
 		return this.modelOf(view).hasStyle(view.start, view.end, bit);
+	}
+
+	/** The font size of the selection's start, or of what is typed next, in points. */
+	sizeAt(view: ViewState): number {
+		if (!view.hasSelection && view.typingStyle !== null) return sizeOf(view.typingStyle);
+		return sizeOf(this.modelOf(view).styleOfReplaced(view.start, view.end));
+	}
+
+	/** The format of the paragraph of the caret. */
+	formatAt(view: ViewState): ParagraphFormat {
+		const model = this.modelOf(view);
+		return model.formatOf(model.toPosition(view.focus).para);
 	}
 
 	/** The text colour at the caret, or of what is typed next: -1 for the automatic one. */

@@ -22,7 +22,7 @@ import { focusedParagraphMessage, forgetAccessibilityFocus, slideTextEditingMess
 import { ViewMessages } from './ViewMessages.ts';
 import { applyRulerCommand, RULER_COMMANDS } from './rulerMessages.ts';
 import { isCommentCommand } from './comments/commentCommands.ts';
-import { alignmentStates } from './commonStates.ts';
+import { ALIGN_OF_COMMAND } from './commonStates.ts';
 import { asksForContextMenu, contextMenuMessage, isSpellingCommand, runSpellingCommand, textContextMenu } from './contextMenus.ts';
 import type { VisibleArea } from './ViewState.ts';
 
@@ -49,7 +49,6 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 			}
 		}
 		session.sendStates(view);
-		for (const state of alignmentStates()) this.send(state);
 		session.objects.announceTo(view);
 	}
 
@@ -261,6 +260,10 @@ export class TextViewMessages<S extends DocumentSession = DocumentSession> exten
 		if (command.startsWith('vnd.sun.star.script:')) {
 			this.refuse(msg.text, 'scripts are not run here');
 			return this.send('unocommandresult: ' + JSON.stringify({ commandName: command, success: false }));
+		}
+		if (Object.hasOwn(ALIGN_OF_COMMAND, command)) {
+			if (view.readOnly) return this.refuse(msg.text, READ_ONLY);
+			return edits.setParagraph(view, { align: ALIGN_OF_COMMAND[command] });
 		}
 		// Own keys only: a command named after an object property ("constructor") is no style.
 		const editing = Object.hasOwn(UNO_STYLES, command) || command === '.uno:Undo' || command === '.uno:Redo';

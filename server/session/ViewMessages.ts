@@ -8,6 +8,7 @@ import { clipboardOf } from './clipboard/ViewClipboard.ts';
 import type { DialogHost } from './dialogs/DialogHost.ts';
 import { viewDialogs } from './dialogs/viewDialogs.ts';
 import { SidebarWindow } from './dialogs/SidebarWindow.ts';
+import { DEFAULT_FONT_SIZE, DEFAULT_FORMAT } from '../text/textFormat.ts';
 import { BOLD, ITALIC, UNDERLINE } from '../text/TextModel.ts';
 import type { DocumentSession, PreviewRequest, TileRequest } from './DocumentSession.ts';
 import { EditCommands } from './editCommands.ts';
@@ -105,12 +106,23 @@ export abstract class ViewMessages<S extends DocumentSession> {
 		protected readonly link: ViewLink,
 	) {
 		this.edits = new EditCommands(session);
+		const sheet = session.kind === 'spreadsheet';
+		let sheetFontSize = DEFAULT_FONT_SIZE;
 		this.sidebar = new SidebarWindow({
 			send: (text) => this.send(text),
 			log: (text) => link.log(text),
-			font: { name: 'DejaVu Sans', size: 12 },
+			font: { name: 'DejaVu Sans' },
 			styleOn: (command) => Object.hasOwn(STYLE_BITS, command) && session.styleOn(view, STYLE_BITS[command]),
 			readOnly: () => view.readOnly,
+			// A sheet's cells have no sizes of their own here: the size stays the view's.
+			fontSize: () => (sheet ? sheetFontSize : session.sizeAt(view)),
+			setFontSize: (points) => {
+				if (!sheet) return this.edits.setSize(view, points);
+				sheetFontSize = points;
+				this.sidebar.fontChanged();
+			},
+			paragraph: () => (sheet ? DEFAULT_FORMAT : session.formatAt(view)),
+			setParagraph: (change) => (sheet ? link.log('sidebar: a sheet has no paragraphs') : this.edits.setParagraph(view, change)),
 		});
 		view.statesSent = () => this.sidebar.selectionChanged();
 		this.dialogs = viewDialogs(session, view, this.edits, (text) => link.log(text), () => this.save(), this.sidebar);

@@ -1,17 +1,21 @@
-// The states of the common commands that the stand-in's text has no setting for: its paragraphs
-// are always aligned left, so the client's alignment buttons and menu entries show that.
+// The states of the alignment commands, which the client's alignment buttons and menu entries
+// show: the stand-in's paragraphs align left, centred or right, never justified.
+import type { Alignment } from '../text/textFormat.ts';
 
-const ALIGNMENTS: readonly [string, boolean][] = [
-	['.uno:LeftPara', true],
-	['.uno:CenterPara', false],
-	['.uno:RightPara', false],
-	['.uno:JustifyPara', false],
-	['.uno:CommonAlignLeft', true],
-	['.uno:CommonAlignHorizontalCenter', false],
-	['.uno:CommonAlignRight', false],
-	['.uno:CommonAlignJustified', false],
+const ALIGNMENTS: readonly [string, Alignment | null][] = [
+	['.uno:LeftPara', 'left'],
+	['.uno:CenterPara', 'center'],
+	['.uno:RightPara', 'right'],
+	['.uno:JustifyPara', null],
+	['.uno:CommonAlignLeft', 'left'],
+	['.uno:CommonAlignHorizontalCenter', 'center'],
+	['.uno:CommonAlignRight', 'right'],
+	['.uno:CommonAlignJustified', null],
 ];
 
-export function alignmentStates(): string[] {
-	return ALIGNMENTS.map(([command, on]) => `statechanged: ${command}=${on}`);
+/** The alignment commands of a paragraph's alignment, as a text command names them, or null for none. */
+export const ALIGN_OF_COMMAND: Readonly<Record<string, Alignment>> = { '.uno:LeftPara': 'left', '.uno:CenterPara': 'center', '.uno:RightPara': 'right' };
+
+export function alignmentStates(align: Alignment): string[] {
+	return ALIGNMENTS.map(([command, value]) => `statechanged: ${command}=${value === align}`);
 }

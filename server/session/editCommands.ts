@@ -1,5 +1,6 @@
 // What keys, typed text, clicks and style commands do to a document on behalf of one view.
 import { BOLD, ITALIC, plainFragment, UNDERLINE, withColor } from '../text/TextModel.ts';
+import { withSize, type ParagraphFormat } from '../text/textFormat.ts';
 import { endsWithBlank } from '../text/LineBreaker.ts';
 import type { DocumentSession } from './DocumentSession.ts';
 import type { ViewState, VisibleArea } from './ViewState.ts';
@@ -188,6 +189,25 @@ export class EditCommands {
 			return;
 		}
 		this.doc.change(view, 'colour', () => this.doc.modelOf(view).setColor(view.start, view.end, color));
+	}
+
+	/** Gives the selection, or what is typed next, a font size in points. */
+	setSize(view: ViewState, points: number): void {
+		if (!view.hasSelection) {
+			const style = view.typingStyle ?? this.doc.modelOf(view).styleAt(view.focus);
+			view.typingStyle = withSize(style, points);
+			this.doc.sendStates(view);
+			return;
+		}
+		this.doc.change(view, 'size', () => this.doc.modelOf(view).setSize(view.start, view.end, points));
+	}
+
+	/** Changes the format of every paragraph the selection touches. */
+	setParagraph(view: ViewState, change: Partial<ParagraphFormat>): void {
+		const model = this.doc.modelOf(view);
+		const first = model.toPosition(view.start).para;
+		const last = model.toPosition(view.end).para;
+		this.doc.change(view, 'paragraph', () => model.setFormat(first, last, (format) => ({ ...format, ...change })));
 	}
 
 	selectAll(view: ViewState): void {

@@ -1,7 +1,7 @@
 // What the rulers of a text view are told (the page's margins, the caret's page, the paragraph's
 // indents and tab stops) and the ruler commands they send back, read into changes of the format.
 import { PAGE_HEIGHT, PAGE_WIDTH } from '../text/pageSetup.ts';
-import { changedTabs, fromMm100, toMm100, withMargins, withParagraph, type TextFormat } from '../text/textFormat.ts';
+import { changedTabs, fromMm100, toMm100, withMargins, withParagraph, type TextFormat } from '../text/rulerFormat.ts';
 
 
 /** The messages of the rulers for a caret on page `page`. */

@@ -2,7 +2,7 @@
 // letters under the top edge with a rule below it; every other paragraph is a bullet line of the
 // body. A slide is small, so each layout places every line again; only paragraphs an edit made
 // are broken into lines again (see LineBreaker).
-import { BOLD, type Paragraph, type TextModel } from '../text/TextModel.ts';
+import { BOLD, paragraphScale, type Paragraph, type TextModel } from '../text/TextModel.ts';
 import { LineBreaker, type Measure, type ParagraphLines } from '../text/LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine, type Rect } from '../text/LineGeometry.ts';
 import { FONT_SIZE } from '../text/TextLayout.ts';
@@ -88,7 +88,12 @@ export class SlideLayout extends LineGeometry<SlideLine> {
 			if (para === 1) y = Math.max(BODY_TOP, ruleY + RULE_HEIGHT + BODY_GAP);
 			this.paraFirstLine.push(this.lines.length);
 			const title = para === 0;
-			const { size, lineHeight: height, baseline, addedStyle } = title ? TITLE : BODY;
+			const style = title ? TITLE : BODY;
+			const { size, addedStyle } = style;
+			// Lines take the height of their paragraph's largest letters, as on a text page.
+			const scale = paragraphScale(paras[para]);
+			const height = Math.round(style.lineHeight * scale);
+			const baseline = Math.round(style.baseline * scale);
 			const breaker = this.breakers.of(para);
 			const lines = breaker.lines(paras[para]);
 			this.paraLines.push(lines);

@@ -18,6 +18,7 @@ import { formatOf, isSpreadsheet } from './DocumentFormat.ts';
 import { TooManySlides } from '../slides/SlidesFormat.ts';
 import { plainStyles, type Paragraph } from '../text/TextModel.ts';
 import { readSetup, setupRecord, type DocumentSetup } from './documentSetup.ts';
+import { checkedFormat, SIZE_BITS, type ParagraphFormat } from '../text/textFormat.ts';
 
 export const FORMAT_DIR = '.format';
 /** The largest document that loads; an edit never makes a document larger. */
@@ -225,9 +226,11 @@ export class DocumentStore {
 		const lines = partTexts.flat();
 		admit?.(text.length, lines.length);
 		const { styles, problem, record } = await this.readStyles(file, text, lines);
+		const formats = formatsOf(record?.formats, lines.length);
 		const paragraphs = lines.map((line, i): Paragraph => {
 			const s = styles?.[i];
-			return { text: line, styles: s && s.length === line.length ? s : plainStyles(line.length) };
+			const format = formats[i];
+			return { text: line, styles: s && s.length === line.length ? s : plainStyles(line.length), ...(format && { format }) };
 		});
 		let next = 0;
 		const parts = partTexts.map((texts) => paragraphs.slice(next, (next += texts.length)));
@@ -236,7 +239,7 @@ export class DocumentStore {
 	}
 
 	/** The side file's styles when it matches the text; a side file that is no record of styles is a problem. */
-	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint8Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown } }> {
+	private async readStyles(file: string, text: string, lines: string[]): Promise<{ styles: Uint16Array[] | null; problem?: string; record?: { page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } }> {
 		const side = await this.formatFile(file);
 		// Side files were once named by the path with "__" for each folder; the text's digest tells
 		// whether such a file belongs to this document.
@@ -247,7 +250,7 @@ export class DocumentStore {
 			} catch {
 				continue;
 			}
-			let parsed: { sha256?: unknown; runs?: unknown; page?: unknown; hidden?: unknown } | null;
+			let parsed: { sha256?: unknown; runs?: unknown; page?: unknown; paragraph?: unknown; hidden?: unknown; formats?: unknown } | null;
 			try {
 				parsed = JSON.parse(content) as typeof parsed;
 			} catch (e) {
@@ -284,9 +287,11 @@ export class DocumentStore {
 			}
 			return out;
 		});
+		// Paragraphs of their own format, by their place in the whole text: [index, format] pairs.
+		const formats = parts.flat().flatMap((p, i) => (p.format ? [[i, p.format]] : []));
 		const side = (await this.formatFile(file)).file;
 		await mkdir(dirname(side), { recursive: true });
-		await batch.write(side, JSON.stringify({ sha256: digest(text), runs, ...setupRecord(setup) }) + '\n');
+		await batch.write(side, JSON.stringify({ sha256: digest(text), runs, ...(formats.length && { formats }), ...setupRecord(setup) }) + '\n');
 	}
 
 	/** Writes a document that keeps no side file (a spreadsheet) whole or not at all. */
@@ -347,17 +352,28 @@ export class DocumentStore {
 	}
 }
 
+/** The paragraph formats of a side file's [index, format] pairs; one that is not sound is let go. */
+function formatsOf(pairs: unknown, count: number): (ParagraphFormat | undefined)[] {
+	const formats = new Array<ParagraphFormat | undefined>(count).fill(undefined);
+	if (!Array.isArray(pairs)) return formats;
+	for (const pair of pairs) if (Array.isArray(pair) && Number.isInteger(pair[0]) && pair[0] >= 0 && pair[0] < count) formats[pair[0]] = checkedFormat(pair[1]);
+	return formats;
+}
+
+/** The style bits a side file keeps: colours are indices of the running server's table and are not. */
+const SAVED_STYLE_BITS = 7 | SIZE_BITS;
+
 /** Styles per paragraph from the side file's runs: [start, end, style] triples per paragraph. */
-function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint8Array[] {
+function stylesFromRuns(runsByParagraph: unknown[], lines: string[]): Uint16Array[] {
 	return lines.map((line, i) => {
-		const styles = new Uint8Array(line.length);
+		const styles = new Uint16Array(line.length);
 		const runs = runsByParagraph[i];
 		if (Array.isArray(runs))
 			for (const run of runs) {
 				if (!Array.isArray(run) || run.length !== 3 || !run.every(Number.isInteger)) continue;
 				const [s, e, style] = run as number[];
 				const [from, to] = [Math.max(0, s), Math.min(e, line.length)];
-				if (from < to) styles.fill(style & 7, from, to);
+				if (from < to) styles.fill(style & SAVED_STYLE_BITS, from, to);
 			}
 		return styles;
 	});

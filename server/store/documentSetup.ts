@@ -2,7 +2,7 @@
 // margins, the slides a presentation hides from its slide show. Read leniently: a value that is
 // not whole or out of range is left out, so a side file edited by hand still opens.
 import { DEFAULT_MARGINS, readPageMargins, type PageMargins } from '../text/pageSetup.ts';
-import { isDefaultParagraph, readParagraphFormat, type ParagraphFormat } from '../text/textFormat.ts';
+import { isDefaultParagraph, readParagraphFormat, type ParagraphFormat } from '../text/rulerFormat.ts';
 
 export interface DocumentSetup {
 	page?: PageMargins;

@@ -10,8 +10,9 @@
 import { derivationOf, splitsPair, type Paragraph } from './TextModel.ts';
 import { hasArabic, shapeArabic } from './arabicShaping.ts';
 import { hasRightToLeft, visualPlacement, type VisualPlacement } from './bidiLine.ts';
+import { SIZE_BITS, SIZE_SCALES, SIZE_SHIFT, sizeScale } from './textFormat.ts';
 
-/** Width of one character in twips, by its text and style bits. */
+/** Width of one character in twips, by its text and style bits, at the default size (the breaker scales it to the character's). */
 export type Measure = (ch: string, style: number) => number;
 
 /** A line of a paragraph, before it is placed on a page. */
@@ -141,8 +142,21 @@ export class LineBreaker {
 		this.empty = new OneLine(0, margin, undefined);
 	}
 
+	/** Where a paragraph's lines start before their alignment moves them: the margin and the paragraph's indent. */
+	leftOf(p: Paragraph): number {
+		return this.margin + (p.format?.indent ?? 0);
+	}
+
+	/** How far a line whose characters end at `right` moves to stand where its paragraph aligns it. */
+	alignShift(p: Paragraph, right: number): number {
+		const align = p.format?.align;
+		if (!align || align === 'left') return 0;
+		const free = Math.max(0, this.margin + this.lineWidth - right);
+		return align === 'right' ? free : free / 2;
+	}
+
 	lines(p: Paragraph): ParagraphLines {
-		if (!p.text) return this.empty;
+		if (!p.text && !p.format?.indent) return this.empty;
 		let lines: ParagraphLines | null | undefined = this.broken.get(p);
 		if (!lines) {
 			const drawn = this.drawnText(p);
@@ -177,13 +191,14 @@ export class LineBreaker {
 	}
 
 	/** @internal x of each offset of [start, end) of a paragraph drawn as `drawn`, start to end inclusive. */
-	xsOf(p: Paragraph, drawn: string, start: number, end: number): number[] {
+	xsOf(p: Paragraph, drawn: string, start: number, end: number, shift = 0): number[] {
 		const { text, styles } = p;
-		const xs = [this.margin];
+		const left = this.leftOf(p) + shift;
+		const xs = [left];
 		let w = 0;
 		for (let i = start; i < end; i++) {
 			w += text.charCodeAt(i) === TAB ? this.tabAdvance(w) : this.widthAt(drawn, i, styles[i]);
-			xs.push(this.margin + w);
+			xs.push(left + w);
 		}
 		return xs;
 	}
@@ -227,20 +242,20 @@ export class LineBreaker {
 		return TAB_STOP - (w % TAB_STOP);
 	}
 
-	/** One width per UTF-16 unit: a character of two units is measured whole on its first unit. */
+	/** One width per UTF-16 unit, at the character's size: a character of two units is measured whole on its first unit. */
 	private widthAt(text: string, i: number, style: number): number {
 		if (splitsPair(text, i + 1)) {
 			const key = (style & WIDTH_STYLES) + text.slice(i, i + 2);
 			let w = this.pairWidths.get(key);
-			if (w === undefined) this.pairWidths.set(key, (w = this.measure(text.slice(i, i + 2), style)));
-			return w;
+			if (w === undefined) this.pairWidths.set(key, (w = this.measure(text.slice(i, i + 2), style & WIDTH_STYLES)));
+			return w * sizeScale(style);
 		}
 		if (splitsPair(text, i)) return 0;
 		const table = this.unitWidths[style & WIDTH_STYLES];
 		const code = text.charCodeAt(i);
 		let w = table[code];
-		if (Number.isNaN(w)) table[code] = w = this.measure(text[i], style);
-		return w;
+		if (Number.isNaN(w)) table[code] = w = this.measure(text[i], style & WIDTH_STYLES);
+		return w * sizeScale(style);
 	}
 
 	/**
@@ -254,6 +269,8 @@ export class LineBreaker {
 		const { text, styles } = p;
 		const tables = this.unitWidths;
 		const shaped = drawn !== text;
+		const left = this.leftOf(p);
+		const lineWidth = this.lineWidth - (p.format?.indent ?? 0);
 		let start = from;
 		do {
 			let end = start;
@@ -269,10 +286,11 @@ export class LineBreaker {
 				else {
 					// A unit outside the surrogates is a character of its own: looked up once measured (this loop reads megabytes).
 					const unit = shaped ? drawn.charCodeAt(end) : code;
-					width = unit < 0xd800 || unit > 0xdfff ? tables[styles[end] & WIDTH_STYLES][unit] : NaN;
-					if (Number.isNaN(width)) width = this.widthAt(drawn, end, styles[end]);
+					const style = styles[end];
+					width = unit < 0xd800 || unit > 0xdfff ? tables[style & WIDTH_STYLES][unit] * SIZE_SCALES[(style & SIZE_BITS) >> SIZE_SHIFT] : NaN;
+					if (Number.isNaN(width)) width = this.widthAt(drawn, end, style);
 				}
-				if (end !== start && w + width > this.lineWidth && !space) break;
+				if (end !== start && w + width > lineWidth && !space) break;
 				w += width;
 				if (space) {
 					lastSpace = end;
@@ -288,10 +306,10 @@ export class LineBreaker {
 				const [first, to] = characterAround(text, end);
 				if (first > start) {
 					end = first;
-					w = this.xsOf(p, drawn, start, end)[end - start] - this.margin;
+					w = this.xsOf(p, drawn, start, end)[end - start] - left;
 				} else for (; end < to; end++) w += this.widthAt(drawn, end, styles[end]);
 			}
-			spans.push(start, this.margin + w);
+			spans.push(start, left + w);
 			start = end;
 		} while (start < text.length && !done?.(start));
 	}
@@ -306,8 +324,10 @@ class BrokenLine implements LineShape {
 	readonly end: number;
 	readonly lastOfPara: boolean;
 	readonly right: number;
+	/** How far the paragraph's alignment moves the line from its left edge. */
+	private readonly shift: number;
 	private chars?: string;
-	private bits?: Uint8Array;
+	private bits?: Uint16Array;
 	private places?: readonly number[];
 	private placement?: VisualPlacement | null;
 
@@ -320,23 +340,24 @@ class BrokenLine implements LineShape {
 		this.start = lines.start(k);
 		this.end = lines.start(k + 1);
 		this.lastOfPara = k === lines.count - 1;
-		this.right = lines.right(k);
+		this.shift = breaker.alignShift(paragraph, lines.right(k));
+		this.right = lines.right(k) + this.shift;
 	}
 
 	get left(): number {
-		return this.breaker.margin;
+		return this.breaker.leftOf(this.paragraph) + this.shift;
 	}
 
 	get text(): string {
 		return (this.chars ??= this.paragraph.text.slice(this.start, this.end));
 	}
 
-	get styles(): Uint8Array {
+	get styles(): Uint16Array {
 		return (this.bits ??= this.paragraph.styles.subarray(this.start, this.end));
 	}
 
 	get xs(): readonly number[] {
-		return (this.places ??= this.breaker.xsOf(this.paragraph, this.lines.drawn ?? this.paragraph.text, this.start, this.end));
+		return (this.places ??= this.breaker.xsOf(this.paragraph, this.lines.drawn ?? this.paragraph.text, this.start, this.end, this.shift));
 	}
 
 	get visual(): VisualPlacement | undefined {
@@ -350,7 +371,7 @@ class BrokenLine implements LineShape {
 
 	/** What the line shows, and where it stands, without the paragraph and breaker it reads them from. */
 	toJSON(): Record<string, unknown> {
-		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, ...own } = this;
+		const { breaker: _breaker, paragraph: _paragraph, lines: _lines, chars: _chars, bits: _bits, places: _places, placement: _placement, shift: _shift, ...own } = this;
 		return { ...own, left: this.left, text: this.text, styles: Array.from(this.styles), xs: this.xs, visual: this.visual, glyphs: this.glyphs };
 	}
 }

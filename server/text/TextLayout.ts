@@ -5,7 +5,8 @@
 // paragraphs the edit left alone keep their lines, and those after the edit are moved only when
 // the edit changed where they start.
 import type { Paragraph, TextModel } from './TextModel.ts';
-import { derivationOf } from './TextModel.ts';
+import { derivationOf, paragraphScale } from './TextModel.ts';
+import { DEFAULT_FORMAT } from './textFormat.ts';
 import { LineBreaker, type Measure, type ParagraphLines } from './LineBreaker.ts';
 import { LineGeometry, type Band, type PlacedLine } from './LineGeometry.ts';
 
@@ -19,13 +20,20 @@ export const MARGIN = 1134;
 export const FONT_SIZE = 240;
 export const LINE_HEIGHT = 300;
 export const BASELINE = 232;
-export const PARA_SPACING = 100;
 
 export interface Line extends PlacedLine {
 	readonly page: number;
+	/** Baseline below the line's top. */
+	readonly baseline: number;
 }
 
 const contentWidth = PAGE_WIDTH - 2 * MARGIN;
+
+/** The height of a paragraph's lines: that of its largest letters. */
+const heightOf = (p: Paragraph): number => Math.round(LINE_HEIGHT * paragraphScale(p));
+const baselineOf = (p: Paragraph): number => Math.round(BASELINE * paragraphScale(p));
+const aboveOf = (p: Paragraph): number => (p.format ?? DEFAULT_FORMAT).above;
+const belowOf = (p: Paragraph): number => (p.format ?? DEFAULT_FORMAT).below;
 
 function pageTop(page: number): number {
 	return page * (PAGE_HEIGHT + PAGE_GAP);
@@ -53,27 +61,29 @@ const DEFAULT_VERTICAL: VerticalMargins = { top: MARGIN, bottom: MARGIN };
 
 /** How lines fill pages between their top and bottom margins. */
 class PageFlow {
-	/** Lines a page holds from its top margin; at least one, however wide the margins. */
-	private readonly linesPerPage: number;
 	readonly first: Flow;
 
 	constructor(readonly margins: VerticalMargins) {
-		this.linesPerPage = Math.max(1, Math.floor((PAGE_HEIGHT - margins.top - margins.bottom) / LINE_HEIGHT));
 		this.first = margins.top;
 	}
 
-	/** Where line k of a paragraph stands whose lines flow from `flow`. */
-	placeOf(flow: Flow, k: number): Place {
+	/** Where line k of a paragraph stands whose lines of height `h` flow from `flow`. */
+	placeOf(flow: Flow, k: number, h: number): Place {
 		const on = pageOf(flow);
-		const fitting = Math.max(0, Math.floor((pageTop(on) + PAGE_HEIGHT - this.margins.bottom - flow) / LINE_HEIGHT));
-		if (k < fitting) return { page: on, y: flow + k * LINE_HEIGHT };
-		const page = on + 1 + Math.floor((k - fitting) / this.linesPerPage);
-		return { page, y: pageTop(page) + this.margins.top + ((k - fitting) % this.linesPerPage) * LINE_HEIGHT };
+		// Spacing above a paragraph may take its flow past the page before, into this page's top margin.
+		const from = Math.max(flow, pageTop(on) + this.margins.top);
+		const fitting = Math.max(0, Math.floor((pageTop(on) + PAGE_HEIGHT - this.margins.bottom - from) / h));
+		if (k < fitting) return { page: on, y: from + k * h };
+		// Lines a page holds from its top margin; at least one, however wide the margins.
+		const perPage = Math.max(1, Math.floor((PAGE_HEIGHT - this.margins.top - this.margins.bottom) / h));
+		const page = on + 1 + Math.floor((k - fitting) / perPage);
+		return { page, y: pageTop(page) + this.margins.top + ((k - fitting) % perPage) * h };
 	}
 
-	/** Where the paragraph after one of `count` lines flowing from `flow` starts. */
-	flowAfter(flow: Flow, count: number): Flow {
-		return this.placeOf(flow, count - 1).y + LINE_HEIGHT + PARA_SPACING;
+	/** Where the paragraph after `p`, of `count` lines flowing from `flow`, starts (before its own spacing above). */
+	flowAfter(flow: Flow, count: number, p: Paragraph): Flow {
+		const h = heightOf(p);
+		return this.placeOf(flow, count - 1, h).y + h + belowOf(p);
 	}
 }
 
@@ -116,23 +126,24 @@ export class TextLayout extends LineGeometry<Line> {
 		let firsts = before ? before.paraFirstLine.slice(0, head) : [];
 		let flows = before ? before.paraFlows.slice(0, head) : [];
 		let count = head ? firsts[head - 1] + lines[head - 1].count : 0;
-		let flow = head ? pageFlow.flowAfter(flows[head - 1], lines[head - 1].count) : pageFlow.first;
+		let flow = head ? pageFlow.flowAfter(flows[head - 1], lines[head - 1].count, paras[head - 1]) : pageFlow.first;
 		const top = flow;
-		const place = (paragraphLines: ParagraphLines): void => {
+		const place = (p: Paragraph, paragraphLines: ParagraphLines): void => {
+			const from = flow + aboveOf(p);
 			lines.push(paragraphLines);
 			firsts.push(count);
-			flows.push(flow);
+			flows.push(from);
 			count += paragraphLines.count;
-			flow = pageFlow.flowAfter(flow, paragraphLines.count);
+			flow = pageFlow.flowAfter(from, paragraphLines.count, p);
 		};
-		for (let para = head; para < paras.length - tail; para++) place(this.breaker.lines(paras[para]));
+		for (let para = head; para < paras.length - tail; para++) place(paras[para], this.breaker.lines(paras[para]));
 
 		// The paragraphs after the edit: if they start where they started, they are where they were.
 		let bottom: number | null = null;
 		let pages = pageOf(flow) + 1;
 		const oldFirst = old.length - tail;
 		const was = before && tail ? before.paraFlows[oldFirst] : null;
-		if (before && was !== null && was === flow) {
+		if (before && was !== null && was === flow + aboveOf(old[oldFirst])) {
 			bottom = flow;
 			const lineShift = count - before.paraFirstLine[oldFirst];
 			// Joined, not spread: a text may have millions of paragraphs.
@@ -141,7 +152,7 @@ export class TextLayout extends LineGeometry<Line> {
 			firsts = firsts.concat(lineShift ? before.paraFirstLine.slice(oldFirst).map((first) => first + lineShift) : before.paraFirstLine.slice(oldFirst));
 			count = before.lineCount + lineShift;
 			pages = before.pages;
-		} else if (before) for (let para = oldFirst; para < old.length; para++) place(before.paraLines[para]);
+		} else if (before) for (let para = oldFirst; para < old.length; para++) place(old[para], before.paraLines[para]);
 		this.paraLines = lines;
 		this.paraFirstLine = firsts;
 		this.paraFlows = flows;
@@ -156,7 +167,7 @@ export class TextLayout extends LineGeometry<Line> {
 		else {
 			if (bottom === null) {
 				// Everything below moved: to the end of the text, or to the end of the pages when they changed.
-				const end = (layout: TextLayout): number => (layout.lineCount ? layout.lineTop(layout.lineCount - 1) : 0) + LINE_HEIGHT;
+				const end = (layout: TextLayout): number => (layout.lineCount ? layout.lineTop(layout.lineCount - 1) + heightOf(layout.paragraphs[layout.paragraphs.length - 1]) : LINE_HEIGHT);
 				bottom = before.pages === this.pages ? Math.max(end(before), end(this)) : Math.max(before.height, this.height);
 			}
 			this.changed = { top, bottom: Math.max(bottom, top + LINE_HEIGHT) };
@@ -166,7 +177,8 @@ export class TextLayout extends LineGeometry<Line> {
 	/**
 	 * The band of the lines an edit within one paragraph changed, when it made as many lines as
 	 * there were: the lines around the edit, not the whole paragraph (which may be most of the text).
-	 * Null for any other change, and for a paragraph whose letters join (an edit may reshape them).
+	 * Null for any other change, for a paragraph whose letters join (an edit may reshape them), and
+	 * for one whose line height changed.
 	 */
 	private changedWithin(before: TextLayout, head: number, end: number): Band | null {
 		if (end !== head + 1 || before.paragraphs.length !== this.paragraphs.length) return null;
@@ -174,6 +186,8 @@ export class TextLayout extends LineGeometry<Line> {
 		const derivation = derivationOf(p);
 		const [now, was] = [this.paraLines[head], before.paraLines[head]];
 		if (derivation?.source.deref() !== before.paragraphs[head] || now.drawn !== undefined) return null;
+		// Letters of another size make every line of the paragraph taller or lower.
+		if (heightOf(p) !== heightOf(before.paragraphs[head])) return null;
 		const count = now.count;
 		if (count !== was.count) return null;
 		const shift = derivation.length - (derivation.end - derivation.start);
@@ -183,7 +197,7 @@ export class TextLayout extends LineGeometry<Line> {
 		let last = count - 1;
 		while (last > first && now.start(last) > derivation.start + derivation.length && now.start(last) === was.start(last) + shift) last--;
 		const firstLine = this.paraFirstLine[head];
-		return { top: this.lineTop(firstLine + first), bottom: this.lineTop(firstLine + last) + LINE_HEIGHT };
+		return { top: this.lineTop(firstLine + first), bottom: this.lineTop(firstLine + last) + heightOf(p) };
 	}
 
 	/** The paragraph that line `index` belongs to. */
@@ -201,12 +215,13 @@ export class TextLayout extends LineGeometry<Line> {
 	line(index: number): Line {
 		const para = this.paragraphOfLine(index);
 		const k = index - this.paraFirstLine[para];
-		return this.breaker.shape(this.paragraphs[para], this.paraLines[para], k, { para, ...this.flow.placeOf(this.paraFlows[para], k) });
+		const p = this.paragraphs[para];
+		return this.breaker.shape(p, this.paraLines[para], k, { para, ...this.flow.placeOf(this.paraFlows[para], k, heightOf(p)), baseline: baselineOf(p) });
 	}
 
 	override lineTop(index: number): number {
 		const para = this.paragraphOfLine(index);
-		return this.flow.placeOf(this.paraFlows[para], index - this.paraFirstLine[para]).y;
+		return this.flow.placeOf(this.paraFlows[para], index - this.paraFirstLine[para], heightOf(this.paragraphs[para])).y;
 	}
 
 	protected firstLineOf(para: number): number {
@@ -234,7 +249,7 @@ export class TextLayout extends LineGeometry<Line> {
 		return Array.from({ length: this.pages }, (_, i) => [0, pageTop(i), PAGE_WIDTH, PAGE_HEIGHT]);
 	}
 
-	protected lineHeight(): number {
-		return LINE_HEIGHT;
+	protected lineHeight(line: Line): number {
+		return heightOf(this.paragraphs[line.para]);
 	}
 }

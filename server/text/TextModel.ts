@@ -4,6 +4,7 @@
 // Paragraphs are never changed in place: an edit makes new paragraph objects for what it touches
 // and a new paragraph list, so that a list once read stays a consistent snapshot (for a save) and
 // the layout can tell the paragraphs it must lay out again by identity.
+import { DEFAULT_FORMAT, largestScale, sameFormat, withSize, type ParagraphFormat } from './textFormat.ts';
 
 export const BOLD = 1;
 export const ITALIC = 2;
@@ -49,8 +50,10 @@ export function withColor(style: number, color: number): number {
 
 export interface Paragraph {
 	readonly text: string;
-	/** Style bits per UTF-16 unit of `text`: a byte each, never changed once the paragraph is made. */
-	readonly styles: Uint8Array;
+	/** Style bits per UTF-16 unit of `text` (with the font size, see textFormat), never changed once the paragraph is made. */
+	readonly styles: Uint16Array;
+	/** Alignment, indent and spacing; the default when absent. */
+	readonly format?: ParagraphFormat;
 }
 
 /**
@@ -58,16 +61,16 @@ export interface Paragraph {
  * none, and a buffer of its own would cost a short paragraph more than its text, a long one a
  * byte a character. Nothing ever writes into it; it grows to the longest paragraph asked for.
  */
-let plain = new Uint8Array(64 * 1024);
+let plain = new Uint16Array(64 * 1024);
 const plainBuffers = new WeakSet<ArrayBufferLike>([plain.buffer]);
 /** One view for each length: a text of many short paragraphs shares a few. */
-const plainViews: Uint8Array[] = [];
+const plainViews: Uint16Array[] = [];
 const VIEWS_KEPT = 64 * 1024;
 
 /** The styles of `length` characters of no style. */
-export function plainStyles(length: number): Uint8Array {
+export function plainStyles(length: number): Uint16Array {
 	if (length > plain.length) {
-		plain = new Uint8Array(Math.max(length, 2 * plain.length));
+		plain = new Uint16Array(Math.max(length, 2 * plain.length));
 		plainBuffers.add(plain.buffer);
 	}
 	if (length >= VIEWS_KEPT) return plain.subarray(0, length);
@@ -75,18 +78,21 @@ export function plainStyles(length: number): Uint8Array {
 }
 
 /** Whether styles are plain ones of that shared buffer. */
-const isPlain = (styles: Uint8Array): boolean => plainBuffers.has(styles.buffer);
+export const isPlain = (styles: Uint16Array): boolean => plainBuffers.has(styles.buffer);
+
+/** The largest font size of a paragraph's characters, relative to the default. */
+export const paragraphScale = (p: Paragraph): number => largestScale(p.styles, isPlain(p.styles));
 
 /** A paragraph without characters. */
 export const emptyParagraph = (): Paragraph => ({ text: '', styles: plainStyles(0) });
 
 /** The styles of [from, to) of each part, one after another. */
-function joinedStyles(...parts: Uint8Array[]): Uint8Array {
+function joinedStyles(...parts: Uint16Array[]): Uint16Array {
 	let length = 0;
 	for (const part of parts) length += part.length;
 	// Typed or pasted text of no style, next to text of none.
 	if (parts.every((part) => isPlain(part) || (part.length < 1024 && part.every((s) => s === 0)))) return plainStyles(length);
-	const styles = new Uint8Array(length);
+	const styles = new Uint16Array(length);
 	let at = 0;
 	for (const part of parts) {
 		styles.set(part, at);
@@ -110,6 +116,11 @@ export type PositionMap = (p: Position, stickToText?: boolean) => Position;
 export interface Fragment {
 	readonly text: string;
 	readonly runs: readonly number[];
+	/**
+	 * The formats of the paragraphs the text touches, one per line of it, where any differs from the
+	 * default: a fragment of whole paragraphs puts them back as they were (an undo of a join).
+	 */
+	readonly formats?: readonly (ParagraphFormat | undefined)[];
 }
 
 /** One replacement the model made: at `at`, `removed` gave way to `inserted`. */
@@ -183,10 +194,10 @@ export function insideCharacter(text: string, i: number): boolean {
 
 /**
  * What a character and a paragraph take in memory with their lines, at most (measured in
- * test/unit/server/text/TextModel.test.ts): a character of two bytes and its own style byte; a
+ * test/unit/server/text/TextModel.test.ts): a character of two bytes and its own style of two; a
  * paragraph's objects, its lines and its place in the layout.
  */
-const BYTES_PER_CHARACTER = 4;
+const BYTES_PER_CHARACTER = 5;
 const BYTES_PER_PARAGRAPH = 300;
 
 /** What a text of so many characters and paragraphs takes in memory with its lines, about. */
@@ -216,6 +227,11 @@ function sameRuns(a: readonly number[], b: readonly number[]): boolean {
 	return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
+/** Whether a fragment leaves the formats of the paragraphs it replaces as they are. */
+function sameFormats(removed: Fragment, fragment: Fragment): boolean {
+	return !fragment.formats || fragment.formats.every((f, i) => sameFormat(f, removed.formats?.[i]));
+}
+
 /** A fragment whose characters all have one style. */
 export function plainFragment(text: string, style: number): Fragment {
 	const runs: number[] = [];
@@ -227,14 +243,17 @@ export function plainFragment(text: string, style: number): Fragment {
 export function joinFragments(a: Fragment, b: Fragment): Fragment {
 	const runs = a.runs.slice();
 	for (let i = 0; i < b.runs.length; i += 2) pushRun(runs, b.runs[i], b.runs[i + 1]);
-	return { text: a.text + b.text, runs };
+	if (!a.formats && !b.formats) return { text: a.text + b.text, runs };
+	const formatsOf = (f: Fragment) => f.formats ?? new Array<ParagraphFormat | undefined>(f.text.split('\n').length).fill(undefined);
+	// The last paragraph a touches and the first of b are one.
+	return { text: a.text + b.text, runs, formats: [...formatsOf(a), ...formatsOf(b).slice(1)] };
 }
 
 /** The paragraphs a fragment makes, before the head and tail of the text around it are added. */
 function fragmentParagraphs(fragment: Fragment): Paragraph[] {
 	const lines = fragment.text.split('\n');
 	if (fragment.runs.every((v, i) => i % 2 === 0 || v === 0)) return lines.map((text) => ({ text, styles: plainStyles(text.length) }));
-	const styles = new Uint8Array(fragment.text.length - lines.length + 1);
+	const styles = new Uint16Array(fragment.text.length - lines.length + 1);
 	for (let r = 0, at = 0; r < fragment.runs.length; r += 2) {
 		styles.fill(fragment.runs[r + 1], at, at + fragment.runs[r]);
 		at += fragment.runs[r];
@@ -273,7 +292,7 @@ export class TextModel {
 			lines.map((line, i) => {
 				const given = styles?.[i];
 				const ok = given && given.length === line.length && given.every((s) => Number.isInteger(s) && s >= 0 && s < 8);
-				return { text: line, styles: ok ? Uint8Array.from(given) : plainStyles(line.length) };
+				return { text: line, styles: ok ? Uint16Array.from(given) : plainStyles(line.length) };
 			}),
 		);
 	}
@@ -387,8 +406,10 @@ export class TextModel {
 		const to = this.toPosition(Math.max(start, end));
 		const texts: string[] = [];
 		const runs: number[] = [];
+		const formats: (ParagraphFormat | undefined)[] = [];
 		for (let para = from.para; para <= to.para; para++) {
 			const p = this.list[para];
+			formats.push(p.format);
 			const s = para === from.para ? from.offset : 0;
 			const e = para === to.para ? to.offset : p.text.length;
 			texts.push(p.text.slice(s, e));
@@ -402,7 +423,8 @@ export class TextModel {
 		}
 		// A piece of one paragraph would keep all of that paragraph alive (an undo step of a word
 		// deleted from megabytes): it is copied out of it.
-		return { text: texts.length === 1 ? detached(texts[0]) : texts.join('\n'), runs };
+		const text = texts.length === 1 ? detached(texts[0]) : texts.join('\n');
+		return formats.every((f) => !f) ? { text, runs } : { text, runs, formats };
 	}
 
 	/** Runs `edit` and returns the replacements it made, in order. */
@@ -423,8 +445,10 @@ export class TextModel {
 	splice(start: number, end: number, fragment: Fragment): void {
 		const a = this.bound(Math.min(start, end));
 		const b = this.bound(Math.max(start, end));
-		const removed = this.slice(a, b);
-		if (removed.text === fragment.text && sameRuns(removed.runs, fragment.runs)) return;
+		const sliced = this.slice(a, b);
+		if (sliced.text === fragment.text && sameRuns(sliced.runs, fragment.runs) && sameFormats(sliced, fragment)) return;
+		// A fragment that brings formats replaces paragraphs whose default one an undo must put back.
+		const removed = fragment.formats && !sliced.formats ? { ...sliced, formats: new Array<ParagraphFormat | undefined>(sliced.text.split('\n').length).fill(undefined) } : sliced;
 		const from = this.toPosition(a);
 		const to = this.toPosition(b);
 		const head = this.list[from.para];
@@ -432,14 +456,21 @@ export class TextModel {
 		const made = fragmentParagraphs(fragment);
 		const first = made[0];
 		const last = made[made.length - 1];
+		// A paragraph keeps its format where text goes into it; one the fragment starts whole takes
+		// the fragment's, and new paragraphs take the given ones or that of the paragraph they split.
+		const given = fragment.formats;
+		const formatted = (p: Paragraph, i: number): Paragraph => {
+			const format = given && (i > 0 || from.offset === 0) ? given[i] : head.format;
+			return format ? { text: p.text, styles: p.styles, format } : p;
+		};
 		if (made.length === 1) {
-			made[0] = { text: head.text.slice(0, from.offset) + first.text + tail.text.slice(to.offset), styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles, tail.styles.subarray(to.offset)) };
-			if (from.para === to.para) derivations.set(made[0], { source: new WeakRef(head), start: from.offset, end: to.offset, length: first.text.length });
+			made[0] = formatted({ text: head.text.slice(0, from.offset) + first.text + tail.text.slice(to.offset), styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles, tail.styles.subarray(to.offset)) }, 0);
+			if (from.para === to.para && sameFormat(made[0].format, head.format)) derivations.set(made[0], { source: new WeakRef(head), start: from.offset, end: to.offset, length: first.text.length });
 		} else {
-			made[0] = { text: head.text.slice(0, from.offset) + first.text, styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles) };
-			made[made.length - 1] = { text: last.text + tail.text.slice(to.offset), styles: joinedStyles(last.styles, tail.styles.subarray(to.offset)) };
+			made[0] = formatted({ text: head.text.slice(0, from.offset) + first.text, styles: joinedStyles(head.styles.subarray(0, from.offset), first.styles) }, 0);
+			made[made.length - 1] = formatted({ text: last.text + tail.text.slice(to.offset), styles: joinedStyles(last.styles, tail.styles.subarray(to.offset)) }, made.length - 1);
 			// The paragraphs between keep nothing of the fragment's one buffer of styles.
-			for (let i = 1; i < made.length - 1; i++) if (!isPlain(made[i].styles)) made[i] = { text: made[i].text, styles: made[i].styles.slice() };
+			for (let i = 1; i < made.length - 1; i++) made[i] = formatted(isPlain(made[i].styles) ? made[i] : { text: made[i].text, styles: made[i].styles.slice() }, i);
 		}
 		this.bytes += Buffer.byteLength(fragment.text, 'utf8') - Buffer.byteLength(removed.text, 'utf8');
 		this.total += fragment.text.length - removed.text.length;
@@ -496,7 +527,34 @@ export class TextModel {
 		const before = this.slice(a, b);
 		const runs: number[] = [];
 		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], on ? before.runs[i + 1] | bit : before.runs[i + 1] & ~bit);
-		this.splice(a, b, { text: before.text, runs });
+		this.splice(a, b, { ...before, runs });
+	}
+
+	/** Gives a range one font size, in points (the nearest the sizes allow). */
+	setSize(start: number, end: number, points: number): void {
+		const a = Math.min(start, end);
+		const b = Math.max(start, end);
+		const before = this.slice(a, b);
+		const runs: number[] = [];
+		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], withSize(before.runs[i + 1], points));
+		this.splice(a, b, { ...before, runs });
+	}
+
+	/** The format of a paragraph. */
+	formatOf(para: number): ParagraphFormat {
+		return this.list[Math.min(Math.max(para, 0), this.list.length - 1)].format ?? DEFAULT_FORMAT;
+	}
+
+	/** Changes the format of the paragraphs [first, last] as `change` says of each. */
+	setFormat(first: number, last: number, change: (format: ParagraphFormat) => ParagraphFormat): void {
+		const a = this.toOffset(first, 0);
+		const b = this.toOffset(last, this.list[last].text.length);
+		const before = this.slice(a, b);
+		const formats = Array.from({ length: last - first + 1 }, (_, i) => {
+			const next = change(this.formatOf(first + i));
+			return sameFormat(next, DEFAULT_FORMAT) ? undefined : next;
+		});
+		this.splice(a, b, { text: before.text, runs: before.runs, formats });
 	}
 
 	/** Gives a range one text colour (negative: automatic). */
@@ -506,7 +564,7 @@ export class TextModel {
 		const before = this.slice(a, b);
 		const runs: number[] = [];
 		for (let i = 0; i < before.runs.length; i += 2) pushRun(runs, before.runs[i], withColor(before.runs[i + 1], color));
-		this.splice(a, b, { text: before.text, runs });
+		this.splice(a, b, { ...before, runs });
 	}
 
 	/** Whether every character of the range has the bit; an empty range asks the caret's style. */

@@ -1,103 +1,75 @@
-// The format the rulers show and change: the page margins and the one paragraph format the
-// stand-in's text has (its indents and tab stops apply to every paragraph). Twips throughout; the
-// rulers speak hundredths of a millimetre, converted at the edge.
-import { DEFAULT_MARGINS, fitMargins, MIN_TEXT_EXTENT, PAGE_WIDTH, type PageMargins } from './pageSetup.ts';
+// The formatting a text holds besides its characters' style bits: each character's font size,
+// kept in the high bits of its style, and each paragraph's alignment, indent and spacing, kept on
+// the paragraph. Lines take the height of the largest letters of their paragraph.
 
-/** A tab stop: where it stands from the left margin, and its kind (0 left, 1 right, 2 centre, 3 decimal). */
-export interface TabStop {
-	readonly position: number;
-	readonly kind: number;
+/** The sizes the font fields offer, in points. */
+export const FONT_SIZES = [6, 7, 8, 9, 10, 10.5, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 32, 36, 40, 44, 48, 54, 60, 66, 72, 80, 88, 96];
+export const DEFAULT_FONT_SIZE = 12;
+/** A character's size stands in the style's high byte, in half points (0: the default size). */
+export const SIZE_SHIFT = 8;
+export const SIZE_BITS = 0xff << SIZE_SHIFT;
+const MIN_SIZE = 0.5;
+const MAX_SIZE = 96;
+
+/** Size of each size value relative to the default, for the layout's hot loops. */
+export const SIZE_SCALES = Float64Array.from({ length: 256 }, (_, i) => (i ? i / 2 : DEFAULT_FONT_SIZE) / DEFAULT_FONT_SIZE);
+
+/** A character's size relative to the default one. */
+export const sizeScale = (style: number): number => SIZE_SCALES[(style & SIZE_BITS) >> SIZE_SHIFT];
+
+/** A character's font size in points. */
+export const sizeOf = (style: number): number => DEFAULT_FONT_SIZE * sizeScale(style);
+
+/** The style with another font size, to the nearest half point. */
+export function withSize(style: number, points: number): number {
+	const halves = Math.round(Math.min(MAX_SIZE, Math.max(MIN_SIZE, points)) * 2);
+	return (style & ~SIZE_BITS) | ((halves === DEFAULT_FONT_SIZE * 2 ? 0 : halves) << SIZE_SHIFT);
 }
 
+export type Alignment = 'left' | 'center' | 'right';
+
+/** A paragraph's own layout, in twips. */
 export interface ParagraphFormat {
-	/** Indents from the left and right margins, and of the first line from the left indent. */
-	readonly left: number;
-	readonly right: number;
-	readonly firstLine: number;
-	/** Rising by position. */
-	readonly tabs: readonly TabStop[];
+	readonly align: Alignment;
+	/** From the text's left edge. */
+	readonly indent: number;
+	readonly above: number;
+	readonly below: number;
 }
 
-export interface TextFormat {
-	readonly page: PageMargins;
-	readonly paragraph: ParagraphFormat;
+export const DEFAULT_FORMAT: ParagraphFormat = { align: 'left', indent: 0, above: 0, below: 100 };
+/** Spacing and indent stay within a page's text area. */
+export const MAX_SPACING = 5670;
+export const MAX_INDENT = 5670;
+
+export const sameFormat = (a: ParagraphFormat | undefined, b: ParagraphFormat | undefined): boolean => {
+	const x = a ?? DEFAULT_FORMAT;
+	const y = b ?? DEFAULT_FORMAT;
+	return x.align === y.align && x.indent === y.indent && x.above === y.above && x.below === y.below;
+};
+
+/** A format read from a saved record or a message: undefined unless every field is sound. */
+export function checkedFormat(value: unknown): ParagraphFormat | undefined {
+	if (!value || typeof value !== 'object') return undefined;
+	const { align, indent, above, below } = value as Record<string, unknown>;
+	const within = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max;
+	if ((align !== 'left' && align !== 'center' && align !== 'right') || !within(indent, MAX_INDENT) || !within(above, MAX_SPACING) || !within(below, MAX_SPACING)) return undefined;
+	return { align, indent, above, below };
 }
 
-export const DEFAULT_PARAGRAPH: ParagraphFormat = { left: 0, right: 0, firstLine: 0, tabs: [] };
-export const DEFAULT_FORMAT: TextFormat = { page: DEFAULT_MARGINS, paragraph: DEFAULT_PARAGRAPH };
-const MAX_TABS = 64;
+/** The largest size scale of a paragraph's characters (1 for none); kept per styles array, which never changes. */
+const largest = new WeakMap<ArrayLike<number>, number>();
 
-/** Twips in one hundredth of a millimetre: the rulers' unit. */
-const TWIPS_PER_MM100 = 1440 / 2540;
-export const toMm100 = (twips: number): number => Math.round(twips / TWIPS_PER_MM100);
-export const fromMm100 = (mm100: number): number => Math.round(mm100 * TWIPS_PER_MM100);
-
-/** The width the lines have between the margins and indents. */
-export function textExtent(format: TextFormat): number {
-	const { page, paragraph } = format;
-	return PAGE_WIDTH - page.left - page.right - paragraph.left - paragraph.right;
-}
-
-/**
- * Indents within the text area, leaving lines at least half the least text extent; a first line
- * that would start left of the page's margin starts at it. Tab stops inside the text area, one
- * per position.
- */
-export function fitParagraph(paragraph: ParagraphFormat, page: PageMargins): ParagraphFormat {
-	const area = PAGE_WIDTH - page.left - page.right;
-	const room = Math.max(0, area - MIN_TEXT_EXTENT / 2);
-	const whole = (v: number) => (Number.isFinite(v) ? Math.round(v) : 0);
-	let left = Math.max(0, whole(paragraph.left));
-	let right = Math.max(0, whole(paragraph.right));
-	if (left + right > room) {
-		right = Math.max(0, room - left);
-		left = Math.min(left, room);
+export function largestScale(styles: Uint16Array, plain: boolean): number {
+	if (plain || !styles.length) return 1;
+	let scale = largest.get(styles);
+	if (scale === undefined) {
+		scale = 0;
+		for (let i = 0; i < styles.length; i++) {
+			const s = SIZE_SCALES[(styles[i] & SIZE_BITS) >> SIZE_SHIFT];
+			if (s > scale) scale = s;
+		}
+		largest.set(styles, scale);
 	}
-	const firstLine = Math.max(-left, Math.min(whole(paragraph.firstLine), area - left - right - MIN_TEXT_EXTENT / 2));
-	const byPosition = new Map<number, TabStop>();
-	for (const tab of paragraph.tabs) {
-		const position = whole(tab.position);
-		if (position > 0 && position < area) byPosition.set(position, { position, kind: Number.isInteger(tab.kind) && tab.kind >= 0 && tab.kind <= 4 ? tab.kind : 0 });
-	}
-	const tabs = [...byPosition.values()].sort((a, b) => a.position - b.position).slice(0, MAX_TABS);
-	return { left, right, firstLine, tabs };
+	return scale;
 }
-
-/** A format with new margins; the paragraph is brought within them. */
-export function withMargins(format: TextFormat, margins: PageMargins, changed?: keyof PageMargins): TextFormat {
-	const page = fitMargins(margins, changed);
-	return { page, paragraph: fitParagraph(format.paragraph, page) };
-}
-
-export function withParagraph(format: TextFormat, paragraph: ParagraphFormat): TextFormat {
-	return { page: format.page, paragraph: fitParagraph(paragraph, format.page) };
-}
-
-/**
- * The tab stops after one change: `index` -1 inserts at `position`, another index moves that stop
- * there, or with `remove` takes it away. An index out of the list changes nothing.
- */
-export function changedTabs(tabs: readonly TabStop[], index: number, position: number, remove: boolean): readonly TabStop[] | null {
-	if (index === -1) return remove ? null : [...tabs, { position, kind: 0 }];
-	if (!Number.isInteger(index) || index < 0 || index >= tabs.length) return null;
-	if (remove) return tabs.filter((_, i) => i !== index);
-	return tabs.map((tab, i) => (i === index ? { position, kind: tab.kind } : tab));
-}
-
-/** The paragraph format a side file holds; null for anything else. */
-export function readParagraphFormat(value: unknown, page: PageMargins): ParagraphFormat | null {
-	if (!value || typeof value !== 'object') return null;
-	const v = value as Record<string, unknown>;
-	const number = (key: string) => (Number.isInteger(v[key]) ? (v[key] as number) : 0);
-	const tabs = Array.isArray(v.tabs)
-		? v.tabs.flatMap((t: unknown) => {
-				const tab = t as Record<string, unknown> | null;
-				return tab && Number.isInteger(tab.position) ? [{ position: tab.position as number, kind: Number.isInteger(tab.kind) ? (tab.kind as number) : 0 }] : [];
-			})
-		: [];
-	return fitParagraph({ left: number('left'), right: number('right'), firstLine: number('firstLine'), tabs }, page);
-}
-
-export const isDefaultParagraph = (p: ParagraphFormat): boolean => !p.left && !p.right && !p.firstLine && !p.tabs.length;
-
-export { DEFAULT_MARGINS };

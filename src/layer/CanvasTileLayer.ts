@@ -26,7 +26,7 @@ import { CommandAnswers } from './docLayer/CommandAnswers.ts';
 import { after } from './docLayer/inlineHandlers.ts';
 import { TileInvalidations } from './docLayer/TileInvalidations.ts';
 import { MessageReplay } from './docLayer/MessageReplay.ts';
-import { fitWidthZoom } from './docLayer/pageWidthFit.ts';
+import { fitWidthZoom, refitAfterAreaChange, zoomIsFitted } from './docLayer/pageWidthFit.ts';
 import * as resize from './docLayer/resize.ts';
 import { PartPreviews } from './docLayer/PartPreviews.ts';
 import { ServerInput } from './docLayer/ServerInput.ts';
@@ -120,6 +120,7 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 		this._invalidateZoomFirstFit = false;
 		this._includedCommentsInFirstFit = false;
 		this._firstFitDone = false;
+		this._fittedZoom = null;
 		// The connection divided the tile width by the ratio of this moment.
 		this._tileDpiScale = app.dpiScale || 1;
 
@@ -468,9 +469,12 @@ export class CanvasTileLayer extends Layer implements DocLayer, DocumentLayer<Ti
 	_fitWidthZoom(event?: ResizeEvent | null, maxZoom?: number, recalcFirstFit?: boolean): void {
 		fitWidthZoom(this, event, maxZoom, recalcFirstFit);
 	}
-	/** The next fit of a text document starts again (the sidebar took width the first time it showed). */
+	/** The next fit of a text document starts again (the sidebar took width the first time it showed), unless the user chose a zoom since the last fit. */
 	recalculateZoomOnResize(): void {
-		if (this.isWriter()) this._invalidateZoomFirstFit = true;
+		if (this.isWriter() && (this._fittedZoom === null || zoomIsFitted(this))) this._invalidateZoomFirstFit = true;
+	}
+	refitAfterAreaChange(): void {
+		refitAfterAreaChange(this);
 	}
 
 	// Zoom animation and drawing

@@ -171,6 +171,8 @@ test.each([
 test('holding a step button steps on while the server rebuilds the field after each step, and stops on release', async () => {
 	const page = await open(1);
 	await openCharacterDialog(page);
+	// The size at the caret: the earlier tests of this file may have given the text another.
+	const start = parseFloat(await page.locator('#fontsize-input').inputValue());
 	const up = (await page.locator('#fontsize .spinfieldbutton-up').boundingBox())!;
 	await page.mouse.move(up.x + up.width / 2, up.y + up.height / 2);
 	await page.mouse.down();
@@ -184,7 +186,7 @@ test('holding a step button steps on while the server rebuilds the field after e
 	// Every step came from the field on the page, one more than the one before.
 	const values = sent.filter((m) => m.includes('"cmd": "value"')).map((m) => Number(/"data": "(\d+)"/.exec(m)![1]));
 	expect(sent.every((m) => m.includes('"id":"fontsize"'))).toBe(true);
-	expect(values).toEqual(values.map((_, i) => 13 + i));
+	expect(values).toEqual(values.map((_, i) => start + 1 + i));
 	await expect.poll(() => page.locator('#fontsize-input').inputValue()).toBe(values.at(-1) + ' pt');
 	await page.close();
 });

@@ -6,8 +6,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { recordTextFrames, useBrowserAndServer } from './support/editor.ts';
-import { canvasPixels, waitForView } from './support/documentView.ts';
+import { recordTextFrames, useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+import { canvasPixels, nextFrames, waitForView } from './support/documentView.ts';
 
 const env = useBrowserAndServer();
 /** Server round trips on a loaded machine take longer than the default second. */
@@ -15,8 +15,8 @@ const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 
 const SHOTS = 'test-results/notebookbar';
 mkdirSync(SHOTS, { recursive: true });
 
-async function open(file: string): Promise<{ page: Page; errors: string[]; frames: { sent: string[]; received: string[] } }> {
-	const page = await env.browser.newPage({ viewport: { width: 1280, height: 800 } });
+async function open(file: string, viewport = { width: 1280, height: 800 }): Promise<{ page: Page; errors: string[]; frames: { sent: string[]; received: string[] } }> {
+	const page = await env.browser.newPage({ viewport });
 	const errors: string[] = [];
 	page.on('pageerror', (e) => errors.push(e.message));
 	const frames = recordTextFrames(page);
@@ -83,23 +83,129 @@ test('Bold on the Home tab, by the pointer and by Alt, H and its key, goes to th
 	await page.close();
 });
 
-test('the sidebar opens from the toolbar, and its font size reaches the server and the Home tab', async () => {
+/** The server's last caret of the page: its top and height in twips. */
+function lastCaret(frames: { received: string[] }): { y: number; height: number } {
+	const last = [...frames.received].reverse().find((t) => t.startsWith('invalidatecursor: '));
+	const [, y, , height] = last ? (JSON.parse(last.slice('invalidatecursor: '.length)) as { rectangle: string }).rectangle.split(', ').map(Number) : [];
+	return { y, height };
+}
+const sidebarItem = (page: Page, id: string) => page.locator(`#sidebar-dock-wrapper [id="${id}"]`);
+const pixelsDiffer = async (page: Page, before: Uint8Array) => Buffer.compare(Buffer.from(await canvasPixels(page)), Buffer.from(before)) !== 0;
+
+test('the sidebar opens from the toolbar; its font size, alignment and spacing reach the server, the Home tab and the tiles', async () => {
 	const { page, errors, frames } = await open('sample.txt');
 	await toggleMode(page);
 	await page.click('[id=".uno:SidebarDeck.PropertyDeck-button"]');
 	await page.waitForSelector('#sidebar-dock-wrapper.visible #fontsizebox');
 	expect(await page.locator('#sidebar-dock-wrapper').getAttribute('class')).toContain('coreBased');
+	// A word of the second paragraph, at the default size.
+	await page.dblclick('#document-container', { position: { x: 300, y: 345 } });
+	await poll(() => lastCaret(frames).height).toBe(300);
+	await poll(() => page.inputValue('#fontsizebox input')).toBe('12 pt');
+	await nextFrames(page);
+	const before = await canvasPixels(page);
+
 	const field = page.locator('#fontsizebox input');
-	await field.fill('18');
+	await field.fill('24');
 	await field.press('Enter');
 	await poll(() => frames.sent.some((f) => f.startsWith('dialogevent -3 ') && f.includes('"fontsizebox"'))).toBe(true);
-	await poll(() => frames.received.includes('statechanged: .uno:FontHeight=18')).toBe(true);
-	await poll(() => page.inputValue('#fontsizecombobox input')).toBe('18 pt');
-	await poll(() => page.inputValue('#fontsizebox input')).toBe('18 pt');
+	await poll(() => frames.received.includes('statechanged: .uno:FontHeight=24')).toBe(true);
+	await poll(() => page.inputValue('#fontsizecombobox input')).toBe('24 pt');
+	await poll(() => page.inputValue('#fontsizebox input')).toBe('24 pt');
+	// The word's line is twice as tall, and the tiles show the larger letters.
+	await poll(() => lastCaret(frames).height).toBe(600);
+	await poll(() => pixelsDiffer(page, before)).toBe(true);
 	await page.screenshot({ path: `${SHOTS}/sidebar-light.png` });
+
+	// Centred: the command goes out, the server's state presses the button, the line moves right.
+	const centred = await canvasPixels(page);
+	await sidebarItem(page, 'centerpara-button').click();
+	await poll(() => sentCount(frames, 'uno .uno:CenterPara')).toBe(1);
+	await poll(() => frames.received.includes('statechanged: .uno:CenterPara=true')).toBe(true);
+	await poll(() => sidebarItem(page, 'centerpara').evaluate((e) => e.classList.contains('selected'))).toBe(true);
+	expect(await sidebarItem(page, 'leftpara').evaluate((e) => e.classList.contains('selected'))).toBe(false);
+	await poll(() => pixelsDiffer(page, centred)).toBe(true);
+
+	// Spacing above the paragraph, in points: its lines move down by as much (12 pt = 240 twips).
+	const top = lastCaret(frames).y;
+	const above = sidebarItem(page, 'aboveparaspacing').locator('input');
+	await above.fill('12');
+	await above.press('Enter');
+	await poll(() => frames.sent.some((f) => f.startsWith('dialogevent -3 ') && f.includes('"aboveparaspacing"'))).toBe(true);
+	await poll(() => lastCaret(frames).y).toBe(top + 240);
+	await poll(() => sidebarItem(page, 'aboveparaspacing').locator('input').inputValue()).toBe('12 pt');
+
+	// The deck's Bold shows the state the server tells, as the Home tab's does.
+	await sidebarItem(page, 'bold-button').click();
+	await poll(() => frames.received.filter((f) => f.startsWith('statechanged: .uno:Bold=')).at(-1)).toBe('statechanged: .uno:Bold=true');
+	await poll(() => sidebarItem(page, 'bold').evaluate((e) => e.classList.contains('selected'))).toBe(true);
+	await poll(() => boldPressed(page)).toBe(true);
+	expect(await sidebarItem(page, 'bold-button').getAttribute('aria-pressed')).toBe('true');
+	await page.screenshot({ path: `${SHOTS}/sidebar-paragraph-light.png` });
+
 	// The same button closes it again.
 	await page.click('[id=".uno:SidebarDeck.PropertyDeck-button"]');
 	await poll(() => page.locator('#sidebar-dock-wrapper').getAttribute('class')).not.toContain('visible');
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('a sidebar opening or closing refits a zoom still at its fit, and keeps one the user chose', async () => {
+	// A window where the page opens fitted at 100 %.
+	const { page, errors } = await open('sample.txt', VIEWPORT_AT_100);
+	const view = () => page.evaluate(() => {
+		const { map } = (globalThis as any).app;
+		return { zoom: map.getZoom() as number, width: map.getSize().x as number, area: document.getElementById('document-container')!.getBoundingClientRect().width };
+	});
+	const fitted = await view();
+	expect(fitted.zoom).toBe(10);
+	await toggleMode(page);
+	await page.waitForSelector('#Home-tab-label');
+	await page.click('[id=".uno:SidebarDeck.PropertyDeck-button"]');
+	await page.waitForSelector('#sidebar-dock-wrapper.visible #fontsizebox');
+	// The map takes the narrower area, and the page still fits in it.
+	await poll(async () => (await view()).width).toBeLessThan(fitted.width - 100);
+	const narrow = await view();
+	expect(narrow.width).toBeCloseTo(narrow.area, -1);
+	expect(narrow.zoom).toBeLessThan(fitted.zoom);
+	// The page's width at the zoom, in CSS pixels.
+	const pageWidth = await page.evaluate(() => (globalThis as any).app.activeDocument.fileSize.pX / (globalThis as any).app.dpiScale);
+	expect(pageWidth).toBeLessThanOrEqual(narrow.width);
+	await page.click('[id=".uno:SidebarDeck.PropertyDeck-button"]');
+	await poll(async () => (await view()).zoom).toBe(fitted.zoom);
+
+	// A zoom the user chose stays as the sidebar opens; the map still takes the new width.
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('zoomin'));
+	await poll(async () => (await view()).zoom).toBeGreaterThan(fitted.zoom);
+	const chosen = (await view()).zoom;
+	await page.click('[id=".uno:SidebarDeck.PropertyDeck-button"]');
+	await page.waitForSelector('#sidebar-dock-wrapper.visible #fontsizebox');
+	await poll(async () => (await view()).width).toBeLessThan(fitted.width - 100);
+	await nextFrames(page);
+	expect((await view()).zoom).toBe(chosen);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('after a switch of interface the Home tab shows the font the server told, not its table\'s', async () => {
+	const { page, errors, frames } = await open('sample.txt');
+	await poll(() => frames.received.some((f) => f.startsWith('statechanged: .uno:CharFontName='))).toBe(true);
+	await toggleMode(page);
+	await page.waitForSelector('#Home-tab-label');
+	expect(await page.inputValue('#fontnamecombobox input')).toBe('DejaVu Sans');
+	expect(await page.inputValue('#fontsizecombobox input')).toBe('12 pt');
+	// A size chosen in the tabbed toolbar survives two switches.
+	await page.click('#document-container', { position: { x: 300, y: 220 } });
+	const size = page.locator('#fontsizecombobox input');
+	await size.fill('18');
+	await size.press('Enter');
+	await poll(() => frames.received.includes('statechanged: .uno:FontHeight=18')).toBe(true);
+	await toggleMode(page);
+	await page.waitForSelector('#main-menu', { state: 'visible' });
+	await toggleMode(page);
+	await page.waitForSelector('#Home-tab-label');
+	expect(await page.inputValue('#fontsizecombobox input')).toBe('18 pt');
+	expect(await page.inputValue('#fontnamecombobox input')).toBe('DejaVu Sans');
 	expect(errors).toEqual([]);
 	await page.close();
 });

@@ -1,9 +1,12 @@
 // The view's sidebar window: the Properties deck with the character of the caret or selection
-// (font family and size, bold, italic, underline). It opens and closes by the sidebar commands,
-// answers its own fields and the tabbed toolbar's font fields, and tells the client of every
-// change of the font while it shows.
+// (font family and size, bold, italic, underline) and its paragraph (alignment, indent, spacing).
+// It opens and closes by the sidebar commands, answers its own fields and the tabbed toolbar's
+// font fields, and tells the client of every change of them while it shows.
 import type { DialogEventMessage } from './dialogEventMessage.ts';
 import { FONT_NAMES } from './CharacterDialog.ts';
+import { FONT_SIZES, MAX_INDENT, MAX_SPACING, sameFormat, type Alignment, type ParagraphFormat } from '../../text/textFormat.ts';
+
+export { FONT_SIZES } from '../../text/textFormat.ts';
 
 /** The client's fixed window ids of its tabbed toolbar and of the sidebar. */
 export const NOTEBOOKBAR_WINDOW = -2;
@@ -11,17 +14,23 @@ export const SIDEBAR_WINDOW = -3;
 /** "The sidebar, whichever window it has": the client's request to send it again. */
 const ANY_SIDEBAR_WINDOW = -1;
 
-export const FONT_SIZES = [6, 7, 8, 9, 10, 10.5, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 32, 36, 40, 44, 48, 54, 60, 66, 72, 80, 88, 96];
 /** The font fields of the tabbed toolbar's Home tab and of the sidebar's Character panel: ids apart, as both show at once. */
 const TOOLBAR_FIELDS = { name: 'fontnamecombobox', size: 'fontsizecombobox' };
 const SIDEBAR_FIELDS = { name: 'fontnamebox', size: 'fontsizebox' };
+/** The paragraph panel's fields, in points, by the format field each sets. */
+const PARAGRAPH_FIELDS = { above: 'aboveparaspacing', below: 'belowparaspacing', indent: 'beforetextindent' } as const;
+const ALIGN_COMMANDS: readonly [Alignment, string, string][] = [
+	['left', '.uno:LeftPara', 'Align Left'],
+	['center', '.uno:CenterPara', 'Align Center'],
+	['right', '.uno:RightPara', 'Align Right'],
+];
+const TWIPS_PER_POINT = 20;
 const MIN_SIZE = 2;
 const MAX_SIZE = 96;
 
-/** The font a view types and shows with. */
+/** The font family a view types and shows with (the stand-in draws every text in one face). */
 export interface ViewFont {
 	name: string;
-	size: number;
 }
 
 export interface SidebarTarget {
@@ -31,6 +40,13 @@ export interface SidebarTarget {
 	/** Whether the caret's or selection's text has the style of the command (".uno:Bold"). */
 	styleOn(command: string): boolean;
 	readOnly(): boolean;
+	/** The font size of the selection's start, or of what is typed next, in points. */
+	fontSize(): number;
+	setFontSize(points: number): void;
+	/** The format of the caret's paragraph. */
+	paragraph(): ParagraphFormat;
+	/** Changes a field of the format of the selection's paragraphs. */
+	setParagraph(change: Partial<ParagraphFormat>): void;
 }
 
 const SIDEBAR_COMMANDS = new Set(['.uno:SidebarShow', '.uno:SidebarHide', '.uno:SidebarDeck.PropertyDeck', '.uno:Sidebar']);
@@ -46,6 +62,9 @@ export function parseFontSize(data: string, selected: boolean): number {
 
 export class SidebarWindow {
 	private shown = false;
+	/** What the client was last told of the font size and the paragraph, so that a caret move tells only a change. */
+	private toldSize: number | null = null;
+	private toldParagraph: ParagraphFormat | null = null;
 
 	constructor(private readonly target: SidebarTarget) {}
 
@@ -71,6 +90,7 @@ export class SidebarWindow {
 		// The deck's own command closes the deck that shows, as the Sidebar button of the toolbar expects.
 		if ((command === '.uno:SidebarDeck.PropertyDeck' || command === '.uno:Sidebar') && this.shown) return this.close();
 		this.shown = true;
+		this.toldParagraph = this.target.paragraph();
 		this.target.send('jsdialog: ' + JSON.stringify(this.description()));
 	}
 
@@ -79,6 +99,9 @@ export class SidebarWindow {
 			if (this.shown) this.target.send('jsdialog: ' + JSON.stringify(this.description()));
 			return;
 		}
+		// A metric field reports its number twice, as "change" and as "value": the first sets it.
+		if (event.type === 'spinfield' && event.cmd === 'value') return;
+		if (event.type === 'spinfield' && event.cmd === 'change') return this.paragraphField(event);
 		if (event.type !== 'combobox' || (event.cmd !== 'selected' && event.cmd !== 'change')) return this.target.log(`sidebar: ${event.type} "${event.id}" ${event.cmd} has no effect here`);
 		if (this.target.readOnly()) return this.target.log('sidebar: font change refused in a read-only view');
 		const selected = event.cmd === 'selected';
@@ -89,7 +112,8 @@ export class SidebarWindow {
 				this.target.log(`sidebar: "${event.data}" is no font size`);
 				return this.fontChanged();
 			}
-			font.size = size;
+			// The change tells the states, and with them the fields (see `selectionChanged`).
+			return this.target.setFontSize(size);
 		} else if (event.id === TOOLBAR_FIELDS.name || event.id === SIDEBAR_FIELDS.name) {
 			const typed = (selected ? event.data.slice(event.data.indexOf(';') + 1) : event.data).trim().toLowerCase();
 			const known = FONT_NAMES.find((name) => name.toLowerCase() === typed);
@@ -99,11 +123,28 @@ export class SidebarWindow {
 		this.fontChanged();
 	}
 
+	/** A spacing or indent typed in points; one out of bounds is brought within them, one that is no number changes nothing. */
+	private paragraphField(event: DialogEventMessage): void {
+		const field = (Object.keys(PARAGRAPH_FIELDS) as (keyof typeof PARAGRAPH_FIELDS)[]).find((key) => PARAGRAPH_FIELDS[key] === event.id);
+		if (!field) return this.target.log(`sidebar: no field "${event.id}"`);
+		if (this.target.readOnly()) return this.target.log('sidebar: paragraph change refused in a read-only view');
+		const points = Number(String(event.data).replace(',', '.'));
+		if (!Number.isFinite(points)) {
+			this.target.log(`sidebar: "${event.data}" is no length`);
+			return this.paragraphChanged(true);
+		}
+		const max = field === 'indent' ? MAX_INDENT : MAX_SPACING;
+		this.target.setParagraph({ [field]: Math.min(max, Math.max(0, Math.round(points * TWIPS_PER_POINT))) });
+		// A value brought within bounds, or one that changed nothing, still shows as it is.
+		this.paragraphChanged(true);
+	}
+
 	/** The states and the tabbed toolbar's font fields, and the sidebar's fields while it shows. */
 	fontChanged(): void {
 		const { font, send } = this.target;
+		const size = (this.toldSize = this.target.fontSize());
 		send('statechanged: .uno:CharFontName=' + font.name);
-		send('statechanged: .uno:FontHeight=' + font.size);
+		send('statechanged: .uno:FontHeight=' + size);
 		const update = (windowId: number, jsontype: string, control: Record<string, unknown>) => send('jsdialog: ' + JSON.stringify({ id: windowId, jsontype, action: 'update', control }));
 		update(NOTEBOOKBAR_WINDOW, 'notebookbar', this.fontNameField(TOOLBAR_FIELDS.name));
 		update(NOTEBOOKBAR_WINDOW, 'notebookbar', this.fontSizeField(TOOLBAR_FIELDS.size));
@@ -112,10 +153,25 @@ export class SidebarWindow {
 		update(SIDEBAR_WINDOW, 'sidebar', this.fontSizeField(SIDEBAR_FIELDS.size));
 	}
 
-	/** The style buttons change with the selection: the deck follows while it shows. */
+	/** The font size and the paragraph follow the caret; the style buttons change with the selection while the deck shows. */
 	selectionChanged(): void {
+		if (this.toldSize !== this.target.fontSize()) this.fontChanged();
 		if (!this.shown) return;
-		this.target.send('jsdialog: ' + JSON.stringify({ id: SIDEBAR_WINDOW, jsontype: 'sidebar', action: 'update', control: this.styleButtons() }));
+		this.update(this.styleButtons());
+		this.paragraphChanged(false);
+	}
+
+	/** The paragraph panel's fields, when the caret's paragraph is formatted otherwise than the client was told (or `always`). */
+	private paragraphChanged(always: boolean): void {
+		const format = this.target.paragraph();
+		if (!this.shown || (!always && this.toldParagraph && sameFormat(format, this.toldParagraph))) return;
+		this.toldParagraph = format;
+		this.update(this.alignButtons());
+		for (const field of Object.keys(PARAGRAPH_FIELDS) as (keyof typeof PARAGRAPH_FIELDS)[]) this.update(this.lengthField(field));
+	}
+
+	private update(control: Record<string, unknown>): void {
+		this.target.send('jsdialog: ' + JSON.stringify({ id: SIDEBAR_WINDOW, jsontype: 'sidebar', action: 'update', control }));
 	}
 
 	private close(): void {
@@ -131,7 +187,7 @@ export class SidebarWindow {
 	}
 
 	private fontSizeField(id: string): Record<string, unknown> {
-		const size = this.target.font.size;
+		const size = this.target.fontSize();
 		const entries = FONT_SIZES.map((s) => s + ' pt');
 		const index = FONT_SIZES.indexOf(size);
 		return { id, type: 'combobox', command: '.uno:FontHeight', text: size + ' pt', entries, selectedCount: index >= 0 ? 1 : 0, selectedEntries: index >= 0 ? [String(index)] : [], aria: { label: 'Font Size' } };
@@ -140,6 +196,19 @@ export class SidebarWindow {
 	private styleButtons(): Record<string, unknown> {
 		const item = (command: string, text: string) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, selected: this.target.styleOn(command) });
 		return { id: 'charstyles', type: 'toolbox', children: [item('.uno:Bold', 'Bold'), item('.uno:Italic', 'Italic'), item('.uno:Underline', 'Underline')] };
+	}
+
+	private alignButtons(): Record<string, unknown> {
+		const align = this.target.paragraph().align;
+		const item = ([value, command, text]: readonly [Alignment, string, string]) => ({ id: command.slice('.uno:'.length).toLowerCase(), type: 'toolitem', text, command, selected: value === align });
+		return { id: 'paraalign', type: 'toolbox', children: ALIGN_COMMANDS.map(item) };
+	}
+
+	private lengthField(field: keyof typeof PARAGRAPH_FIELDS): Record<string, unknown> {
+		const points = this.target.paragraph()[field] / TWIPS_PER_POINT;
+		const labels = { above: 'Above Paragraph Spacing', below: 'Below Paragraph Spacing', indent: 'Before Text Indent' };
+		const max = (field === 'indent' ? MAX_INDENT : MAX_SPACING) / TWIPS_PER_POINT;
+		return { id: PARAGRAPH_FIELDS[field], type: 'metricfield', unit: 'pt', min: 0, max, step: 1, value: String(points), text: points + ' pt', aria: { label: labels[field] } };
 	}
 
 	description(): Record<string, unknown> {
@@ -165,7 +234,31 @@ export class SidebarWindow {
 				},
 			],
 		};
-		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: 'Properties', enabled: true, visible: true, children: [panel] };
+		const labelled = (id: string, text: string, field: Record<string, unknown>) => ({ id: id + '-row', type: 'container', children: [{ id: id + '-label', type: 'fixedtext', text, labelFor: id }, field] });
+		const paragraph = {
+			id: 'ParaPropertyPanel',
+			type: 'panel',
+			text: 'Paragraph',
+			name: 'ParaPropertyPanel',
+			enabled: true,
+			visible: true,
+			expanded: true,
+			hidden: false,
+			children: [
+				{
+					id: 'parapanel',
+					type: 'container',
+					vertical: true,
+					children: [
+						this.alignButtons(),
+						labelled(PARAGRAPH_FIELDS.above, 'Above:', this.lengthField('above')),
+						labelled(PARAGRAPH_FIELDS.below, 'Below:', this.lengthField('below')),
+						labelled(PARAGRAPH_FIELDS.indent, 'Indent:', this.lengthField('indent')),
+					],
+				},
+			],
+		};
+		const deck = { id: 'PropertyDeck', name: 'PropertyDeck', type: 'deck', text: 'Properties', enabled: true, visible: true, children: [panel, paragraph] };
 		return { id: SIDEBAR_WINDOW, jsontype: 'sidebar', type: 'container', vertical: true, text: '', enabled: true, visible: true, children: [deck] };
 	}
 }

@@ -1,5 +1,5 @@
 // The dialogs of one loaded view, wired to its document: the character dialog reads and sets the
-// selection's styles through the edit commands, the font size and family stay per view; the
+// selection's styles and size through the edit commands, the font family stays per view; the
 // hyperlink dialog edits the link under the caret or makes one of the selection.
 import { BOLD, ITALIC, UNDERLINE } from '../../text/TextModel.ts';
 import { applyLinkChoices, linkChoicesOf } from '../linkCommands.ts';
@@ -19,7 +19,7 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 		log,
 		characterChoices: () => ({
 			fontName: font.name,
-			fontSize: font.size,
+			fontSize: session.sizeAt(view),
 			bold: session.styleOn(view, BOLD),
 			italic: session.styleOn(view, ITALIC),
 			underline: session.styleOn(view, UNDERLINE),
@@ -29,8 +29,8 @@ export function viewDialogs(session: DocumentSession, view: ViewState, edits: Ed
 			edits.setStyle(view, BOLD, choices.bold);
 			edits.setStyle(view, ITALIC, choices.italic);
 			edits.setStyle(view, UNDERLINE, choices.underline);
+			edits.setSize(view, choices.fontSize);
 			font.name = choices.fontName;
-			font.size = choices.fontSize;
 			sidebar.fontChanged();
 		},
 		linkChoices: () => linkChoicesOf(session, view),

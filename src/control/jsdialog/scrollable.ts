@@ -1,7 +1,8 @@
 // Bars wider than the window: arrow buttons that scroll the row of items sideways, and status
 // bars that drop their least important items first. Both re-evaluate on every window resize;
 // `RefreshScrollables` raises one. Their listeners and timers end with the bar that made them.
-import { addDisposableListener, disposableTimeout, DisposableStore, markAsSingleton, MutableDisposable } from '../../core/lifecycle.ts';
+import { addDisposableListener, disposableTimeout, DisposableStore, markAsSingleton, MutableDisposable, toDisposable } from '../../core/lifecycle.ts';
+import { StatusOverflow } from './statusOverflow.ts';
 import { createElement } from './elementTools.ts';
 import { AddOnClick } from './KeyboardNavigation.ts';
 import type { WidgetRecord } from './widgetMessage.ts';
@@ -89,28 +90,75 @@ export function itemsToHide(items: { priority: string | null; width: number }[],
 	return hidden;
 }
 
+/**
+ * A status bar that folds its items from the lowest priority (the highest number) up while they do
+ * not fit, into an overflow button at the start of the items that never fold. It looks again as
+ * the window, the bar or any item changes size, and as items are replaced.
+ */
 export function MakeStatusPriority(scrolling: HTMLElement, toolItems: WidgetRecord[], owner: DisposableStore = pageLifetime()): void {
 	scrolling.classList.add('ui-scrollable-content');
 	const priorityOf = (element: Element): string | null => {
 		const item = toolItems.find((t) => String(t.id ?? '').split(':')[0] === element.id || String(t.id) + '-container' === element.id);
 		return item && item.dataPriority !== undefined && item.dataPriority !== null ? String(item.dataPriority) : null;
 	};
+	const overflow = owner.add(new StatusOverflow(scrolling.ownerDocument));
+	/** The row of items: the bar's tool box, however deep the builder put it. */
+	const rowOf = (): HTMLElement | null => scrolling.querySelector<HTMLElement>('.toolbox') ?? (scrolling.firstElementChild as HTMLElement | null);
+	let foldedIds = '';
 	const update = () => {
-		const row = scrolling.firstElementChild as HTMLElement | null;
+		fold();
+		// The bar's scroll arrows look again once the folded items changed.
+		const now = overflow.foldedIds();
+		if (now !== foldedIds) {
+			foldedIds = now;
+			RefreshScrollables();
+		}
+	};
+	const fold = () => {
+		const row = rowOf();
 		if (!row) return;
-		const elements = Array.from(row.children) as HTMLElement[];
+		const elements = (Array.from(row.children) as HTMLElement[]).filter((e) => e !== overflow.button);
+		// The button goes before the first item that never folds after the spacer: the zoom and page controls stay at the end.
+		if (!overflow.button.isConnected) row.insertBefore(overflow.button, row.querySelector('.ui-spacer')?.nextElementSibling ?? null);
 		for (const element of elements) {
 			const priority = priorityOf(element);
 			if (priority === null) element.removeAttribute('data-priority');
 			else element.setAttribute('data-priority', priority);
 			element.classList.remove('status-hidden');
 		}
+		overflow.button.hidden = true;
 		const available = scrolling.parentElement?.clientWidth ?? window.innerWidth;
-		const overflow = row.scrollWidth - available;
-		if (overflow <= 0) return;
+		if (row.scrollWidth <= available) return overflow.setFolded([]);
+		overflow.button.hidden = false;
+		const excess = row.scrollWidth - available;
 		const measured = elements.map((e) => ({ priority: e.getAttribute('data-priority'), width: e.getBoundingClientRect().width }));
-		for (const index of itemsToHide(measured, overflow)) elements[index].classList.add('status-hidden');
+		const folded = itemsToHide(measured, excess).map((index) => elements[index]);
+		for (const element of folded) element.classList.add('status-hidden');
+		overflow.setFolded(folded.filter((e) => !e.classList.contains('hidden') && !e.classList.contains('ui-separator')));
 	};
-	owner.add(addDisposableListener(window, 'resize', update));
+	// Once a frame at most: an item's new text, a replaced item and the window all ask.
+	let queued = 0;
+	const later = () => {
+		if (queued) return;
+		queued = requestAnimationFrame(() => {
+			queued = 0;
+			update();
+		});
+	};
+	owner.add(toDisposable(() => cancelAnimationFrame(queued)));
+	owner.add(addDisposableListener(window, 'resize', later));
+	if (typeof ResizeObserver !== 'undefined' && typeof MutationObserver !== 'undefined') {
+		const sizes = new ResizeObserver(later);
+		const watchItems = () => {
+			sizes.disconnect();
+			sizes.observe(scrolling);
+			const row = rowOf();
+			if (row) for (const element of row.children) sizes.observe(element);
+		};
+		const replaced = new MutationObserver(() => (watchItems(), later()));
+		replaced.observe(scrolling, { childList: true, subtree: true, characterData: true });
+		watchItems();
+		owner.add(toDisposable(() => (sizes.disconnect(), replaced.disconnect())));
+	}
 	update();
 }

@@ -43,6 +43,11 @@ export interface NotebookbarBuilderOptions extends Omit<BuilderOptions, 'map' | 
 
 /** The combo boxes whose choice gives the document the focus back. */
 const FOCUS_BACK_COMBOBOXES = new Set(['fontnamecombobox', 'fontsizecombobox', 'styles']);
+/** The fields that show a command's state as text: the font name as it is, a size with its unit. */
+const FIELD_TEXTS: Readonly<Record<string, (state: string) => string>> = {
+	'.uno:CharFontName': (state) => state,
+	'.uno:FontHeight': (state) => (/^\d+(?:[.,]\d+)?$/.test(state) ? state + ' pt' : state),
+};
 /** Commands of the menu bar's help and view actions: the item runs the action named by its id. */
 const MENU_BAR_ACTION_COMMANDS = ['.uno:Settings', '.uno:OnlineHelp', '.uno:ForumHelp', '.uno:KeyboardShortcuts', '.uno:ReportIssue', '.uno:LatestUpdates', '.uno:Feedback', '.uno:About', '.uno:FullScreen'];
 /** Items whose menu-bar action has another name than their id. */
@@ -63,6 +68,8 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 	readonly editor: Map;
 	/** Built buttons by the command (or action) whose state they show. */
 	private readonly stateTargets = new globalThis.Map<string, Set<HTMLElement>>();
+	/** The font fields' inputs by the command whose state they show. */
+	private readonly fieldTargets = new globalThis.Map<string, Set<HTMLInputElement>>();
 	/** The callback the wrapper passes every other event to. */
 	private readonly ownCallback: WidgetCallback;
 
@@ -228,6 +235,7 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 				select.dispatchEvent(new Event('change'));
 			}
 		} else if (name === '.uno:ModifiedStatus') this.showModified(state === 'true' || state === true);
+		if (Object.hasOwn(FIELD_TEXTS, name)) this.showFieldState(name, state);
 		const set = this.stateTargets.get(stateKey(name));
 		if (!set) return;
 		for (const element of [...set]) {
@@ -317,7 +325,37 @@ export class NotebookbarBuilder extends JSDialogBuilder {
 	private combobox(parent: HTMLElement, record: WidgetRecord, base: WidgetHandler | undefined): boolean {
 		if (!Array.isArray(record.entries) || record.entries.length === 0) return false;
 		if (platform.iOSApp() && record.id === 'fontnamecombobox') return this.iosFontButton(parent, record);
-		return !!base?.(parent, record, this);
+		const built = !!base?.(parent, this.withCurrentState(record), this);
+		const command = typeof record.command === 'string' ? record.command : '';
+		const input = parent.querySelector<HTMLInputElement>(`[id="${CSS.escape(String(record.id ?? ''))}"] input`);
+		if (Object.hasOwn(FIELD_TEXTS, command) && input) {
+			let set = this.fieldTargets.get(command);
+			if (!set) this.fieldTargets.set(command, (set = new Set()));
+			set.add(input);
+		}
+		return built;
+	}
+
+	/** A font field built after its state was told (the tabs rebuilt on a switch of interface) shows that state, not the table's. */
+	private withCurrentState(record: WidgetRecord): WidgetRecord {
+		const command = typeof record.command === 'string' ? record.command : '';
+		if (!Object.hasOwn(FIELD_TEXTS, command)) return record;
+		const state = this.editor.stateChangeHandler?.getItemValue(command);
+		if (typeof state !== 'string' || !state) return record;
+		const text = FIELD_TEXTS[command](state);
+		const entries = (record.entries as unknown[]).map(String);
+		const at = entries.indexOf(text);
+		return { ...record, text, entries: at >= 0 ? entries : [text, ...entries], selectedEntries: [String(Math.max(0, at))] };
+	}
+
+	/** The font fields follow their state; one the user is typing into is left alone. */
+	private showFieldState(command: string, state: unknown): void {
+		const set = this.fieldTargets.get(command);
+		if (!set || typeof state !== 'string' || !state) return;
+		for (const input of [...set]) {
+			if (!input.isConnected) set.delete(input);
+			else if (input !== document.activeElement) input.value = FIELD_TEXTS[command](state);
+		}
 	}
 
 	private iosFontButton(parent: HTMLElement, record: WidgetRecord): boolean {

@@ -45,6 +45,17 @@ export class Sidebar extends SidebarBase {
 	override onAdd(map: Map): void {
 		super.onAdd(map);
 		this.attached.add(this.editor.listen(this.fullMessageEvent(), (e) => this.onSidebar(e)));
+		this.attached.add(this.editor.listen('commandstatechanged', (e) => this.showCommandState(e.commandName, e.state)));
+	}
+
+	/** The deck's command buttons (bold, an alignment) show their command's state as it changes. */
+	private showCommandState(command: unknown, state: unknown): void {
+		if (typeof command !== 'string' || !this.container || (state !== 'true' && state !== 'false')) return;
+		for (const item of this.container.querySelectorAll<HTMLElement & { onSelect?: () => void; onUnSelect?: () => void }>('.unotoolbutton[data-command]')) {
+			if (item.dataset.command !== command) continue;
+			if (state === 'true') item.onSelect?.();
+			else item.onUnSelect?.();
+		}
 	}
 
 	/** The map event that brings this panel's full descriptions. */

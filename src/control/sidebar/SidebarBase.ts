@@ -152,6 +152,7 @@ export class SidebarBase extends JSDialogComponent {
 
 	showSidebarImpl(show: boolean): void {
 		const wrapper = document.getElementById(this.type + '-dock-wrapper');
+		const wasShown = !!wrapper?.classList.contains('visible');
 		if (show) {
 			wrapper?.classList.add('visible');
 			if (this.isCoreBased()) wrapper?.classList.add('coreBased');
@@ -163,6 +164,8 @@ export class SidebarBase extends JSDialogComponent {
 			}
 		}
 		this.prefs.setDocTypePref(visibilityPrefName(this.type), show);
+		// The document area is narrower or wider now: the view follows at once.
+		if (wasShown !== show) this.editor._docLayer?.refitAfterAreaChange();
 	}
 
 	showSidebar(): void {

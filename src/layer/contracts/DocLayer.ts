@@ -83,6 +83,8 @@ export interface DocLayerFields {
 	_invalidateZoomFirstFit: boolean;
 	_includedCommentsInFirstFit: boolean;
 	_firstFitDone: boolean;
+	/** The zoom the last fit set; null before any. */
+	_fittedZoom: number | null;
 
 	// Set while attaching
 	_container: HTMLElement | undefined;

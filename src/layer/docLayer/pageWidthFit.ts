@@ -1,7 +1,8 @@
 // The page-width fit: the first time a text document or a presentation shows, the zoom is fitted
 // to the width of the view (with the comment column, while a text document has comments); later
-// width changes keep the level the user has. Spreadsheets and drawings are never fitted, nor a
-// page opened to compare changes, whose two pages must fit side by side.
+// width changes keep the level the user has. A panel docked beside the document (a sidebar) fits
+// it again while the zoom is still the fitted one. Spreadsheets and drawings are never fitted, nor
+// a page opened to compare changes, whose two pages must fit side by side.
 import { app } from '../../core/app.ts';
 import type { DocLayer, ResizeEvent } from '../contracts/DocLayer.ts';
 import { activeDocument, commentList } from '../seams.ts';
@@ -43,10 +44,28 @@ export function fitWidthZoom(layer: DocLayer, event?: ResizeEvent | null, maxZoo
 	if (layer._includedCommentsInFirstFit) documentWidth += commentColumnCorePixels();
 	let zoom = Math.min(Math.max(map.getScaleZoom(newWidth / documentWidth), MIN_FIT_ZOOM), highest);
 	// After the first fit the level is the user's: a width change keeps it.
-	if (layer._firstFitDone) zoom = map.getZoom();
+	const kept = layer._firstFitDone;
+	if (kept) zoom = map.getZoom();
 	layer._firstFitDone = true;
 	if (zoom > 1) zoom = Math.floor(zoom);
 	map.setZoom(zoom, null, false);
+	if (!kept) layer._fittedZoom = map.getZoom();
+}
+
+/** Whether the zoom is still the one the last fit chose: the user has not chosen another. */
+export function zoomIsFitted(layer: DocLayer): boolean {
+	return layer._fittedZoom !== null && layer._map?.getZoom() === layer._fittedZoom;
+}
+
+/**
+ * The document area changed width beside the document (a sidebar opened or closed): the map
+ * takes the new size at once, and a zoom still at its fit fits the new width; one the user chose
+ * stays, and the view keeps its place within the document's bounds.
+ */
+export function refitAfterAreaChange(layer: DocLayer): void {
+	const refit = zoomIsFitted(layer);
+	layer._syncTileContainerSize();
+	if (refit) fitWidthZoom(layer, null, undefined, true);
 }
 
 /**

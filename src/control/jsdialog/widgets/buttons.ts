@@ -191,14 +191,18 @@ export function unoToolButton(parent: HTMLElement, record: WidgetRecord, builder
 		else button.setAttribute('aria-disabled', 'true');
 	};
 	if (record.enabled === false) setEnabled(false);
-	(container as HTMLElement & { onSelect?: () => void }).onSelect = () => {
+	const select = () => {
 		container.classList.add('selected');
 		button.setAttribute('aria-pressed', 'true');
 	};
+	(container as HTMLElement & { onSelect?: () => void }).onSelect = select;
 	(container as HTMLElement & { onUnSelect?: () => void }).onUnSelect = () => {
 		container.classList.remove('selected');
 		button.setAttribute('aria-pressed', 'false');
 	};
+	// A button the server describes as pressed (a style of the selection) shows so when built.
+	if (record.selected === true) select();
+	if (typeof record.command === 'string' && record.command.startsWith('.uno:')) container.dataset.command = record.command;
 	const click = (event: Event) => {
 		event.preventDefault();
 		event.stopPropagation();

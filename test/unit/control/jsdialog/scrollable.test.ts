@@ -88,14 +88,17 @@ describe('page elements', () => {
 		] as const) {
 			const item = document.createElement('div');
 			item.id = id;
+			item.textContent = id;
 			item.getBoundingClientRect = () => ({ width }) as DOMRect;
 			row.appendChild(item);
 		}
 		MakeStatusPriority(scrolling, [{ id: 'words:menu', dataPriority: 9 }, { id: 'zoom', dataPriority: 2 }, { id: 'lang' }], store);
-		expect(Array.from(row.children).map((e) => [e.getAttribute('data-priority'), e.classList.contains('status-hidden')])).toEqual([
-			['9', true],
-			['2', true],
-			[null, false],
-		]);
+		const more = row.querySelector<HTMLButtonElement>('#status-overflow')!;
+		expect(Array.from(row.children, (e) => (e === more ? 'overflow' : [e.getAttribute('data-priority'), e.classList.contains('status-hidden')]))).toEqual([['9', true], ['2', true], [null, false], 'overflow']);
+		// The overflow shows while items are folded, and lists them when opened.
+		expect(more.hidden).toBe(false);
+		more.click();
+		expect(Array.from(document.querySelectorAll('.status-overflow-list .status-overflow-entry'), (e) => e.textContent)).toEqual(['words', 'zoom-container']);
+		more.click();
 	});
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { applyRulerCommand, rulerMessages } from '../../../../server/session/rulerMessages.ts';
-import { DEFAULT_FORMAT, type TextFormat } from '../../../../server/text/textFormat.ts';
+import { DEFAULT_FORMAT, type TextFormat } from '../../../../server/text/rulerFormat.ts';
 
 const uno = (command: string, args: unknown) => `uno ${command} ${JSON.stringify(args)}`;
 const apply = (format: TextFormat, command: string, args: unknown) => applyRulerCommand(format, command, uno(command, args));

@@ -67,6 +67,24 @@ describe('loading and saving', () => {
 		expect((await store.load(file)).paragraphs).toEqual(model.paragraphs);
 	});
 
+	test('font sizes and paragraph formats come back after a save and a load; a format that is not sound is let go', async () => {
+		const { dir, store } = scratch();
+		const model = TextModel.fromText('title\nbody\nend');
+		model.setSize(0, 5, 24);
+		model.setStyle(0, 5, 1, true);
+		model.setFormat(0, 0, (f) => ({ ...f, align: 'center', below: 240 }));
+		model.setFormat(2, 2, (f) => ({ ...f, indent: 567, above: 120 }));
+		const file = join(dir, 'a.txt');
+		await store.save(file, [model.paragraphs]);
+		expect((await store.load(file)).paragraphs).toEqual(model.paragraphs);
+		// A side file written by hand: an alignment the text does not know, a negative indent.
+		const side = join(dir, '.format', 'a.txt');
+		const record = JSON.parse(readFileSync(side, 'utf8'));
+		record.formats = [[0, { align: 'justify', indent: 0, above: 0, below: 100 }], [2, { align: 'left', indent: -5, above: 0, below: 100 }], [9, { align: 'left', indent: 0, above: 0, below: 0 }]];
+		writeFileSync(side, JSON.stringify(record));
+		expect((await store.load(file)).paragraphs.map((p) => p.format)).toEqual([undefined, undefined, undefined]);
+	});
+
 	test('a text changed by hand keeps its text and drops the styles that no longer fit', async () => {
 		const { dir, store } = scratch();
 		const model = TextModel.fromText('bold');
@@ -74,7 +92,7 @@ describe('loading and saving', () => {
 		const file = join(dir, 'a.txt');
 		await store.save(file, [model.paragraphs]);
 		writeFileSync(file, 'edited by hand\n');
-		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint8Array(14) }]);
+		expect((await store.load(file)).paragraphs).toEqual([{ text: 'edited by hand', styles: new Uint16Array(14) }]);
 	});
 
 	test.each([
@@ -237,7 +255,7 @@ describe('side files', () => {
 		const spoilt = spoil(readFileSync(side, 'utf8'));
 		writeFileSync(side, spoilt);
 		const loaded = await store.load(join(dir, 'doc.txt'));
-		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint8Array(6) });
+		expect(loaded.paragraphs[0]).toEqual({ text: 'styled', styles: new Uint16Array(6) });
 		expect(loaded.problems).toEqual([expect.stringMatching(why)]);
 		expect(readFileSync(`${side}.unread`, 'utf8')).toBe(spoilt);
 	});

@@ -2,7 +2,8 @@
 // the edit left alone not laid out again, and the band it reports covering every line that moved
 // or changed.
 import { describe, expect, test } from 'vitest';
-import { BOLD, insideCharacter, TextModel } from '../../../../server/text/TextModel.ts';
+import { BOLD, insideCharacter, paragraphScale, TextModel } from '../../../../server/text/TextModel.ts';
+import type { ParagraphFormat } from '../../../../server/text/textFormat.ts';
 import { TAB_STOP } from '../../../../server/text/LineBreaker.ts';
 import { LINE_HEIGHT, MARGIN, PAGE_WIDTH, TextLayout, type Line } from '../../../../server/text/TextLayout.ts';
 import { seededRandom } from '../../app/socket/serverLines.ts';
@@ -13,7 +14,10 @@ const measure = (): number => 200;
 const words = (n: number, seed = 1): string => Array.from({ length: n }, (_, i) => ['alpha', 'be', 'gamma', 'delta'][(i * 7 + seed) % 4]).join(' ');
 
 describe('a layout after an edit', () => {
-	test('is the layout a fresh one makes, and its band covers every line that differs', () => {
+	test.each([
+		['styles', false],
+		['font sizes and paragraph formats among the edits', true],
+	])('is the layout a fresh one makes, and its band covers every line that differs (%s)', (_name, formatted) => {
 		const r = seededRandom(7);
 		const model = TextModel.fromText(Array.from({ length: 80 }, (_, i) => words(5 + (i % 30), i)).join('\n'));
 		let layout = new TextLayout(model, measure);
@@ -22,19 +26,27 @@ describe('a layout after an edit', () => {
 			const roll = r();
 			if (roll < 0.4) model.replace(at, at, r() < 0.2 ? '\n' : words(1 + Math.floor(r() * 12), step) + ' ', 0);
 			else if (roll < 0.7) model.replace(at, Math.min(model.length, at + Math.floor(r() * 200)), '', 0);
-			else model.setStyle(at, Math.min(model.length, at + 30), BOLD, r() < 0.5);
+			else if (!formatted || roll < 0.8) model.setStyle(at, Math.min(model.length, at + 30), BOLD, r() < 0.5);
+			else if (roll < 0.9) model.setSize(at, Math.min(model.length, at + 40), [8, 12, 18, 36][Math.floor(r() * 4)]);
+			else {
+				const para = model.toPosition(at).para;
+				const change = [{ align: 'center' }, { align: 'right' }, { indent: 1400 }, { above: 400 }, { below: 0 }, { align: 'left', indent: 0, above: 0, below: 100 }][Math.floor(r() * 6)];
+				model.setFormat(para, Math.min(model.paragraphs.length - 1, para + Math.floor(r() * 3)), (f) => ({ ...f, ...change }) as ParagraphFormat);
+			}
 			const before = layout;
 			layout = before.next();
 			const fresh = new TextLayout(model, measure);
 			expect(layout.pages, `step ${step}`).toBe(fresh.pages);
 			if (JSON.stringify(allLines(layout)) !== JSON.stringify(allLines(fresh))) expect.fail(`step ${step}: the lines differ from a fresh layout`);
 			const band = layout.changed ?? { top: 0, bottom: 0 };
-			const inBand = (y: number): boolean => y >= band.top && y + LINE_HEIGHT <= band.bottom;
-			const shown = (l: TextLayout): Map<number, string> => new Map(allLines(l).map((line) => [line.y, line.text + Array.from(line.styles).join('')]));
+			const inBand = (y: number, height: number): boolean => y >= band.top && y + height <= band.bottom;
+			// Each line's top, with what it shows (where it starts, its characters and styles) and its height.
+			const shown = (l: TextLayout): Map<number, [string, number]> =>
+				new Map(allLines(l).map((line) => [line.y, [line.left + line.text + Array.from(line.styles).join(), Math.round(LINE_HEIGHT * paragraphScale(l.paragraphs[line.para]))]]));
 			const was = shown(before);
 			const now = shown(layout);
-			for (const [y, content] of now) if (was.get(y) !== content && !inBand(y)) expect.fail(`step ${step}: the line at ${y} changed outside ${JSON.stringify(band)}`);
-			for (const [y] of was) if (!now.has(y) && !inBand(y)) expect.fail(`step ${step}: the line at ${y} went, outside ${JSON.stringify(band)}`);
+			for (const [y, [content, height]] of now) if (was.get(y)?.[0] !== content && !inBand(y, height)) expect.fail(`step ${step}: the line at ${y} changed outside ${JSON.stringify(band)}`);
+			for (const [y, [, height]] of was) if (!now.has(y) && !inBand(y, height)) expect.fail(`step ${step}: the line at ${y} went, outside ${JSON.stringify(band)}`);
 		}
 	});
 

@@ -51,7 +51,7 @@ describe('what a large document takes in memory', () => {
 
 	test.each<[string, number, () => string]>([
 		['six megabytes in paragraphs of 300 characters', 4, () => Array.from({ length: 20_000 }, (_, i) => words(45, i).slice(0, 300)).join('\n')],
-		['six megabytes in one paragraph', 3, () => words(900_000, 1).slice(0, 6_000_000)],
+		['six megabytes in one paragraph', 4, () => words(900_000, 1).slice(0, 6_000_000)],
 		// Here the paragraphs themselves cost more than their characters.
 		['three megabytes in lines of 20 characters', 12, () => Array.from({ length: 150_000 }, (_, i) => `line ${i} of a list`.padEnd(20, '.')).join('\n')],
 	])('%s: its text, styles and lines take at most %d bytes a character, and less than the budget counts', (_name, perCharacter, make) => {
@@ -73,7 +73,7 @@ describe('what a large document takes in memory', () => {
 
 test('a text colour rides in the style beside the other bits and can be made automatic again', async () => {
 	const { TextModel, BOLD, colorOf, withColor } = await import('../../../../server/text/TextModel.ts');
-	const model = new TextModel([{ text: 'abc', styles: new Uint8Array([BOLD, BOLD, 0]) }]);
+	const model = new TextModel([{ text: 'abc', styles: new Uint16Array([BOLD, BOLD, 0]) }]);
 	model.setColor(1, 3, 0xff0000);
 	expect(Array.from(model.paragraphs[0].styles, (s) => [colorOf(s), s & BOLD])).toEqual([
 		[-1, BOLD],
@@ -83,4 +83,48 @@ test('a text colour rides in the style beside the other bits and can be made aut
 	expect(colorOf(withColor(BOLD, 0xffffff))).toBe(0xffffff);
 	model.setColor(0, 3, -1);
 	expect(Array.from(model.paragraphs[0].styles, colorOf)).toEqual([-1, -1, -1]);
+});
+
+describe('font sizes and paragraph formats', () => {
+	const formats = (model: TextModel) => model.paragraphs.map((p) => p.format?.align ?? 'left');
+
+	test('a size rides in each character beside its other bits, to the nearest half point and within the sizes allowed', async () => {
+		const { BOLD } = await import('../../../../server/text/TextModel.ts');
+		const { sizeOf } = await import('../../../../server/text/textFormat.ts');
+		const model = TextModel.fromText('abcd');
+		model.setStyle(0, 4, BOLD, true);
+		model.setSize(1, 3, 17.3);
+		model.setSize(2, 4, 200);
+		expect(Array.from(model.paragraphs[0].styles, (s) => [sizeOf(s), s & BOLD])).toEqual([[12, BOLD], [17.5, BOLD], [96, BOLD], [96, BOLD]]);
+		model.setSize(0, 4, 12);
+		expect(Array.from(model.paragraphs[0].styles)).toEqual([BOLD, BOLD, BOLD, BOLD]);
+	});
+
+	test.each([
+		// what is done after centring the second paragraph of three, and the alignments it leaves
+		['a break typed inside it: both halves keep it', (m: TextModel) => m.replace(m.toOffset(1, 2), m.toOffset(1, 2), '\n'), ['left', 'center', 'center', 'left']],
+		['its join to the one before: the joined one is the first', (m: TextModel) => m.replace(m.toOffset(1, 0) - 1, m.toOffset(1, 0), ''), ['left', 'left']],
+		['its join to the one after: it stays centred', (m: TextModel) => m.replace(m.toOffset(2, 0) - 1, m.toOffset(2, 0), ''), ['left', 'center']],
+		['text typed into it', (m: TextModel) => m.replace(m.toOffset(1, 1), m.toOffset(1, 1), 'xyz'), ['left', 'center', 'left']],
+	])('%s; an undo puts every format back', (_name, edit, after) => {
+		const model = TextModel.fromText('one\ntwo\nthree');
+		model.setFormat(1, 1, (f) => ({ ...f, align: 'center' }));
+		const before = model.paragraphs;
+		const edits = model.record(() => edit(model));
+		expect(formats(model)).toEqual(after);
+		model.revert(edits);
+		expect(model.paragraphs.map((p) => [p.text, p.format])).toEqual(before.map((p) => [p.text, p.format]));
+		model.reapply(edits);
+		expect(formats(model)).toEqual(after);
+	});
+
+	test('a change of format is one edit that an undo takes back, and one that changes nothing is none', () => {
+		const model = TextModel.fromText('one\ntwo');
+		const edits = model.record(() => model.setFormat(0, 1, (f) => ({ ...f, indent: 567 })));
+		expect(edits).toHaveLength(1);
+		expect(model.paragraphs.map((p) => p.format?.indent)).toEqual([567, 567]);
+		expect(model.record(() => model.setFormat(0, 1, (f) => ({ ...f, indent: 567 })))).toEqual([]);
+		model.revert(edits);
+		expect(model.paragraphs.map((p) => p.format)).toEqual([undefined, undefined]);
+	});
 });

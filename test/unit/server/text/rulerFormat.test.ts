@@ -2,10 +2,10 @@ import { expect, test } from 'vitest';
 import { TextModel } from '../../../../server/text/TextModel.ts';
 import { layOut } from '../../../../server/render/partLayouts.ts';
 import type { TextLayout } from '../../../../server/text/TextLayout.ts';
-import { DEFAULT_FORMAT, fitParagraph, type TextFormat } from '../../../../server/text/textFormat.ts';
+import { DEFAULT_FORMAT, fitParagraph, type TextFormat } from '../../../../server/text/rulerFormat.ts';
 import { readSetup, setupRecord } from '../../../../server/store/documentSetup.ts';
 
-const model = () => new TextModel([{ text: 'a\tb', styles: new Uint8Array(3) }]);
+const model = () => new TextModel([{ text: 'a\tb', styles: new Uint16Array(3) }]);
 const format = (over: Partial<TextFormat['page']>, paragraph: Partial<TextFormat['paragraph']> = {}): TextFormat => ({ page: { ...DEFAULT_FORMAT.page, ...over }, paragraph: { ...DEFAULT_FORMAT.paragraph, ...paragraph } });
 
 test('margins, indents and tab stops place the lines: a left margin and indent move them, a tab reaches the stop, the top margin lowers them', () => {
