@@ -28,7 +28,7 @@ export interface ShellUIManager {
 	renameDocument?(): void;
 	getHighlightMode?(): boolean;
 	setHighlightMode?(on: boolean): void;
-	notebookbar?: { showItem?(id: string): void; hideItem?(id: string): void } | null;
+	notebookbar?: { showItem(id: string): unknown; hideItem(id: string): unknown } | null;
 }
 
 /** The document name field of the shell, which shows the loading and saving progress. */
