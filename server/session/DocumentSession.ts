@@ -13,6 +13,7 @@ import type { DocumentContent, DocumentStore } from '../store/DocumentStore.ts';
 import { DocumentFiles } from './files/DocumentFiles.ts';
 import { BOLD, cleanText, colorOf, ITALIC, plainFragment, TextModel, UNDERLINE, type Edit, type Fragment, type Paragraph } from '../text/TextModel.ts';
 import type { Band, Rect } from '../text/LineGeometry.ts';
+import type { PartDrawing } from '../objects/PartDrawing.ts';
 import { breakerOf, layOut, rendering, type PartLayout } from '../render/partLayouts.ts';
 import { encodeDelta, encodeKeyframe } from '../tiles/tileCodec.ts';
 import { TileMemory, type TileStore } from '../tiles/TileMemory.ts';
@@ -1003,16 +1004,35 @@ export class DocumentSession {
 	}
 
 	/** What makes a view's tiles of a part differ from those the other views share; '' for none. */
-	protected ownTileKey(_view: ViewState, _part: number): string {
-		return '';
+	protected ownTileKey(view: ViewState, _part: number): string {
+		return view.showsChanges ? '' : ':plain';
 	}
 
-	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, _view?: ViewState): Uint8Array {
-		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.parts[part], look);
+	protected paintTile(part: number, x: number, y: number, tileTwips: number, look: Look, view?: ViewState): Uint8Array {
+		return rendering().renderer.render(this.parts[part].layout, x, y, tileTwips, this.drawingOf(part, view?.showsChanges ?? true), look);
 	}
 
 	protected paintPreview(part: number, area: Rect, width: number, height: number): Uint8Array {
-		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.parts[part]);
+		return rendering().renderer.png(this.parts[part].layout, area, width, height, this.drawingOf(part, true));
+	}
+
+	/** What is drawn over a part's text: its own drawing, with the marks of the tracked changes when they are shown. */
+	private drawingOf(part: number, showsChanges: boolean): PartDrawing {
+		const changes = showsChanges ? this.comments.changeMarks(part) : [];
+		return changes.length ? { ...this.parts[part], changes } : this.parts[part];
+	}
+
+	/**
+	 * A view shows or hides the marks of tracked changes: it fetches its tiles again, drawn the new
+	 * way, with no delta on a tile of the old one.
+	 */
+	setShowsChanges(view: ViewState, shown: boolean): void {
+		view.sink.sendText(`statechanged: .uno:ShowTrackedChanges=${shown}`);
+		if (view.showsChanges === shown) return;
+		view.showsChanges = shown;
+		this.tiles.get(view.id)?.bases.clear();
+		const wid = this.nextWireId();
+		for (let part = 0; part < this.partCount; part++) view.sink.sendText(`invalidatetiles: EMPTY, ${part}, 0 wid=${wid}`);
 	}
 
 	/** Forgets every rendered tile and thumbnail of a part, or of all parts. */

@@ -36,7 +36,7 @@ import { MobileSlide } from './MobileSlide.ts';
 import { DocumentNameInput } from './DocumentNameInput.ts';
 import { PermissionViewMode } from './PermissionViewMode.ts';
 import { Tooltip } from './Tooltip.ts';
-import { Mention } from './Mention.ts';
+import { Mention } from './autocomplete/Mention.ts';
 import { createNotebookbar } from './notebookbar/createTabSet.ts';
 import { setupToolbar } from './toolbar/setupToolbar.ts';
 import { Menubar } from './menubar/Menubar.ts';
@@ -350,7 +350,7 @@ export class UIManager extends Control {
 		if (!this.getBooleanDocTypePref('ShowResolved', true)) map.sendUnoCommand('.uno:ShowResolvedAnnotations');
 		map.fire('commandstatechanged', { commandName: 'showannotations', state: map.stateChangeHandler.getItemValue('showannotations') });
 		// The mention popup follows an "@" in the text and in comments.
-		map.mention = this.page.add(new Mention(map));
+		map.mention = this.page.add(new Mention(map, this.dialogManager));
 		if (!phone) map.quickFindPanel = notYet('quickFind');
 		if (this.getStartCompareChanges()) {
 			const listener = this.page.add(
