@@ -21,6 +21,10 @@ import { writeComments } from '../store/commentFile.ts';
 import { documentComments, type DocumentCommentsOwner } from './comments/DocumentComments.ts';
 import { writeTogether } from '../store/fileBatch.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
+import { DEFAULT_FORMAT, isDefaultParagraph, type TextFormat } from '../text/textFormat.ts';
+import { DEFAULT_MARGINS, sameMargins } from '../text/pageSetup.ts';
+import { PAGE_GAP, PAGE_HEIGHT } from '../text/TextLayout.ts';
+import { rulerMessages } from './rulerMessages.ts';
 import { avatarImage } from './avatars.ts';
 import { countText, statusBarStates, StatusBarTold, type TextCounts } from './statusBarStates.ts';
 import { MemoryFull, unlimitedMemory, type MemoryBudget, type MemoryHold } from '../base/MemoryBudget.ts';
@@ -195,6 +199,10 @@ export class DocumentSession {
 	private readonly statusBarTold = new StatusBarTold();
 	private documentCounts: { revision: number; counts: TextCounts } | null = null;
 	private currentFile: string;
+	/** The page margins, indents and tab stops of a text document, which its rulers show and change. */
+	private format: TextFormat = DEFAULT_FORMAT;
+	/** What each view's rulers were last told. */
+	private readonly rulersTold = new WeakMap<ViewState, string>();
 
 	constructor(
 		file: string,
@@ -210,6 +218,7 @@ export class DocumentSession {
 		this.kind = content.kind;
 		this.files = new DocumentFiles(memory);
 		this.footprint = memory.hold('documents');
+		if (content.kind === 'text' && content.setup) this.format = { page: content.setup.page ?? DEFAULT_MARGINS, paragraph: content.setup.paragraph ?? DEFAULT_FORMAT.paragraph };
 		this.partList = content.parts.map((paragraphs) => this.makePart(paragraphs));
 		this.rendered = tileMemory.store();
 		this.objects = new DocumentObjects(this);
@@ -225,7 +234,7 @@ export class DocumentSession {
 	/** A part of this document's kind with the given text and nothing drawn over it, under an id of its own. */
 	protected makePart(paragraphs: readonly Paragraph[]): DocumentPart {
 		const model = new TextModel(paragraphs);
-		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model), shapes: [], tables: [], marks: [] };
+		const part: DocumentPart = { id: this.nextPartId++, model, layout: layOut(this.kind, model, this.format), shapes: [], tables: [], marks: [] };
 		model.onTextChange = (map, edit) => {
 			const gone = carryMarks(part.marks, model, map);
 			if (gone.length) this.linksGone.set(edit, gone);
@@ -524,6 +533,7 @@ export class DocumentSession {
 		this.sendHistoryStates(view);
 		view.sink.sendText(`statechanged: .uno:ModifiedStatus=${this.modified}`);
 		this.sendStatusBar(view);
+		this.sendRulers(view);
 		view.statesSent();
 	}
 
@@ -1081,7 +1091,43 @@ export class DocumentSession {
 
 	/** What the side file of styles keeps beside the text. */
 	protected documentSetup(): DocumentSetup {
-		return {};
+		const { page, paragraph } = this.format;
+		return { ...(sameMargins(page, DEFAULT_MARGINS) ? {} : { page }), ...(isDefaultParagraph(paragraph) ? {} : { paragraph }) };
+	}
+
+	// ----- page and paragraph format -----
+
+	get textFormat(): TextFormat {
+		return this.format;
+	}
+
+	/** Lays the text out again in a new format and has every view fetch it again. */
+	setTextFormat(modifier: ViewState, format: TextFormat): void {
+		this.format = format;
+		this.partList.forEach((part, i) => {
+			const before = part.layout.height;
+			part.layout = layOut(this.kind, part.model, format);
+			this.invalidate(i, { top: 0, bottom: Math.max(before, part.layout.height) });
+		});
+		this.modified = true;
+		this.revision++;
+		for (const v of this.views.values()) {
+			v.sink.sendText('statusupdate: ' + this.statusJson(v));
+			this.sendStates(v);
+		}
+		this.broadcastCursor(modifier, modifier.id, this.cursorTexts(modifier), true);
+		this.cursorsMayHaveMoved(modifier);
+	}
+
+	/** The rulers' messages, where they changed for the view: its caret's page, the format. */
+	private sendRulers(view: ViewState): void {
+		if (this.kind !== 'text') return;
+		const caret = this.layoutOf(view).caretRect(view.focus, view.caretAtLineEnd);
+		const messages = rulerMessages(this.format, Math.max(0, Math.floor(caret.y / (PAGE_HEIGHT + PAGE_GAP))));
+		const text = messages.join('\n');
+		if (this.rulersTold.get(view) === text) return;
+		this.rulersTold.set(view, text);
+		for (const message of messages) view.sink.sendText(message);
 	}
 
 	/** Writes the document to a file, its own by default, with its side files: all of them, or none. */

@@ -81,7 +81,11 @@ export class DebugManager extends Disposable implements DebugManagerSeam, TileDe
 		else this._start();
 		this._painter?.update();
 		const bar = this._map.uiManager?.notebookbar;
-		if (bar) for (const id of A11Y_ITEMS) this.debugOn ? bar.showItem(id) : bar.hideItem(id);
+		if (!bar) return;
+		for (const id of A11Y_ITEMS) {
+			if (this.debugOn) bar.showItem(id);
+			else bar.hideItem(id);
+		}
 	}
 
 	_start(): void {
