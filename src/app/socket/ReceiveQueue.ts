@@ -108,7 +108,7 @@ export class ReceiveQueue extends Disposable {
 	emit(): void {
 		const map = this.deps.map;
 		const traceEvents = this.deps.traceEvents();
-		if (map._debug?.eventDelayWatchdog) map._debug.startEventDelayMeasurement?.();
+		if (map._debug?.eventDelayWatchdog) map._debug.timeEventDelay?.();
 		const queue = this.records;
 		const n = queue.length;
 		const batchTrace = traceEvents.createComplete('emitSlurped-' + n, { '_slurpQueue.length': String(n) });

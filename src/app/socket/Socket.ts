@@ -187,7 +187,7 @@ export class Socket extends Disposable implements ConnectionSeam, DispatchTarget
 			return;
 		}
 		const map = this._map;
-		if (map._debug?.eventDelayWatchdog) map._debug.startEventDelayMeasurement?.();
+		if (map._debug?.eventDelayWatchdog) map._debug.timeEventDelay?.();
 		// Like a fatal session, one closed for good sends nothing and keeps nothing for later.
 		if (map._fatal || this.isDisposed) return;
 		if (!extension('idleHandler')._active) {

@@ -29,7 +29,8 @@ export interface DebugManagerSeam {
 	toggle(): void;
 }
 
-export type DebugManagerClass = new (map: unknown) => DebugManagerSeam;
+/** Made by the map with itself; the map's own module names its type. */
+export type DebugManagerClass = new (map: never) => DebugManagerSeam;
 
 /** The accessibility validator of dialogs and the sidebar. */
 export type A11yValidatorSeam = object;

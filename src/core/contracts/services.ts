@@ -18,6 +18,11 @@ export interface ConnectionSeam {
 	threadLocalLoggingLevelToggle?: boolean;
 	/** A trace event that ends with `finish`; none while trace recording is off. */
 	createCompleteTraceEvent?(name: string, args?: Record<string, unknown>): { finish(): void; abort?(): void } | null | undefined;
+	/** Trace recording was switched on before the debug tools started. */
+	readonly traceEventRecordingToggle?: boolean;
+	setTraceEventLogging?(on: boolean): void;
+	/** Stops the tile-decoding workers for good; decoding goes on on the page's thread. */
+	disableTaskWorkers?(): void;
 }
 
 export interface DispatcherSeam {
@@ -28,6 +33,8 @@ export interface DispatcherSeam {
 /** The protocol log (`Logger`): every text message in and out, cut short. */
 export interface ProtocolLogSeam {
 	log(message: string, direction: 'INCOMING' | 'OUTGOING', status?: string): void;
+	/** Prints the queued entries to the console. */
+	print(): void;
 }
 /** The load-step hooks the interface shell calls. */
 export interface ServerConnectionServiceSeam {

@@ -12,6 +12,7 @@ import { DocumentNameInput } from '../../control/DocumentNameInput.ts';
 import { PermissionSwitch, permissionSwitch, Selection, selection } from '../../control/EditingSwitches.ts';
 import { UIManager } from '../../control/UIManager.ts';
 import { UserList } from '../../control/UserList.ts';
+import { DebugManager } from '../../control/debug/DebugManager.ts';
 import { record, type Globals } from './namespace.ts';
 
 /** A control that builds nothing: the base with the options given. */
@@ -36,4 +37,6 @@ export function install(target: Globals): void {
 	});
 	// The document layer makes its repair and audit dialogs from the class registry.
 	Object.assign(app.definitions, { DocumentRepair, ServerAuditDialog });
+	// Every map makes its debug manager from this class while it initialises.
+	app.DebugManager = DebugManager;
 }

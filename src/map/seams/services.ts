@@ -6,6 +6,7 @@ import { mapDefinition } from '../contracts/RegisteredClasses.ts';
 import type { MapViewLayout } from '../contracts/Document.ts';
 import { appConsole } from '../../core/appConsole.ts';
 import type { JsonRecord } from '../../core/json.ts';
+import type { Map as EditorMap } from '../Map.ts';
 
 export interface IdleHandlerLike {
 	notifyActive?(): void;
@@ -57,8 +58,8 @@ export const mapServices = {
 		const service = app.serverConnectionService as { onDocumentLoaded?(): void } | null;
 		service?.onDocumentLoaded?.();
 	},
-	createDebugManager(map: unknown): DebugManagerLike {
-		const DebugManager = app.DebugManager as (new (m: unknown) => DebugManagerLike) | null;
+	createDebugManager(map: EditorMap): DebugManagerLike {
+		const DebugManager = app.DebugManager as (new (m: EditorMap) => DebugManagerLike) | null;
 		if (typeof DebugManager === 'function') return new DebugManager(map);
 		return { debugOn: false, toggle() { this.debugOn = !this.debugOn; } };
 	},

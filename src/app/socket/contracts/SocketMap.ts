@@ -44,7 +44,7 @@ export interface DebugSwitches {
 	/** `setOverlayMessage(id, text)`: an overlay line, while the overlay is on. */
 	setOverlayMessage?: unknown;
 	reportPong?(count: number): void;
-	startEventDelayMeasurement?(): void;
+	timeEventDelay?(): void;
 	[key: string]: unknown;
 }
 

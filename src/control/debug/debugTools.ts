@@ -1,0 +1,173 @@
+// The tools of the debug panel, in panel order. Each switches one diagnostic on or off: an
+// overlay over the document, a kind of logging, a measurement, a server switch or synthetic input.
+import { app } from '../../core/app.ts';
+import { extension } from '../../core/registry.ts';
+import { startupSeams } from '../../../global/seams.ts';
+import '../../app/tiles/pageTileManager.ts';
+import type { DebugManager } from './DebugManager.ts';
+
+export interface DebugTool {
+	name: string;
+	category: string;
+	startsOn: boolean;
+	onAdd: () => void;
+	onRemove: () => void;
+}
+
+const nothing = (): void => {};
+
+export function debugTools(debug: DebugManager): DebugTool[] {
+	const painter = (): NonNullable<DebugManager['_painter']> => {
+		if (!debug._painter) throw new Error('the document has no painter yet');
+		return debug._painter;
+	};
+	const redraw = (): void => debug._painter?.update();
+	const spreadsheet = debug._map.getDocType() === 'spreadsheet';
+	const connection = app.socket;
+	const tool = (name: string, category: string, startsOn: boolean, onAdd: () => void, onRemove: () => void): DebugTool => ({ name, category, startsOn, onAdd, onRemove });
+	const display = (name: string, startsOn: boolean, onAdd: () => void, onRemove: () => void) => tool(name, 'Display', startsOn, onAdd, onRemove);
+	const logging = (name: string, startsOn: boolean, onAdd: () => void, onRemove: () => void) => tool(name, 'Logging', startsOn, onAdd, onRemove);
+
+	const tools: Array<DebugTool | null> = [
+		display(
+			'Data Overlay',
+			true,
+			() => {
+				debug.overlayOn = true;
+				debug.emptyOverlay();
+				painter()._addDebugOverlaySection();
+			},
+			() => {
+				debug.overlayOn = false;
+				debug.emptyOverlay();
+				painter()._removeDebugOverlaySection();
+			},
+		),
+		display(
+			'Tile Overlays',
+			false,
+			() => {
+				debug.tileOverlaysOn = true;
+				redraw();
+			},
+			() => {
+				debug.tileOverlaysOn = false;
+				redraw();
+			},
+		),
+		display(
+			'Tile Invalidations',
+			false,
+			() => debug.invalidations.start(),
+			() => {
+				debug.invalidations.stop();
+				redraw();
+			},
+		),
+		display(
+			'Tile data',
+			true,
+			() => debug.startTileData(),
+			() => debug.stopTileData(),
+		),
+		display(
+			'Show Clipboard',
+			false,
+			() => debug._map._textInput?.debug?.(true),
+			() => debug._map._textInput?.debug?.(false),
+		),
+		display(
+			'Tile pixel grid section',
+			false,
+			() => painter()._addTilePixelGridSection(),
+			() => painter()._removeTilePixelGridSection(),
+		),
+		display(
+			'Tile preload map',
+			false,
+			() => painter()._addPreloadMap(),
+			() => painter()._removePreloadMap(),
+		),
+		spreadsheet
+			? display(
+					'Splits section',
+					false,
+					() => painter()._addSplitsSection(),
+					() => painter()._removeSplitsSection(),
+				)
+			: null,
+		display(
+			'Ping',
+			false,
+			() => debug.ping.start(),
+			() => debug.ping.stop(),
+		),
+		// Stopped workers cannot be restarted: unchecking undoes nothing.
+		spreadsheet ? display('Disable workers', false, () => connection?.disableTaskWorkers?.(), nothing) : null,
+		logging(
+			'Performance Tracing',
+			!!connection?.traceEventRecordingToggle,
+			() => connection?.setTraceEventLogging?.(true),
+			() => connection?.setTraceEventLogging?.(false),
+		),
+		logging(
+			'Protocol Logging',
+			true,
+			() => {
+				startupSeams.setLogging(true);
+				app.Log?.print();
+			},
+			() => startupSeams.setLogging(false),
+		),
+		logging(
+			'Log incoming messages',
+			true,
+			() => (debug.logIncomingMessages = true),
+			() => (debug.logIncomingMessages = false),
+		),
+		logging(
+			'Log outgoing messages',
+			true,
+			() => (debug.logOutgoingMessages = true),
+			() => (debug.logOutgoingMessages = false),
+		),
+		logging(
+			'Log keyboard events',
+			true,
+			() => (debug.logKeyboardEvents = true),
+			() => (debug.logKeyboardEvents = false),
+		),
+		logging(
+			'Log Trace',
+			false,
+			() => (debug.logTrace = true),
+			() => (debug.logTrace = false),
+		),
+		logging(
+			'Tile Dumping',
+			false,
+			() => debug.send('toggletiledumping true'),
+			() => debug.send('toggletiledumping false'),
+		),
+		logging(
+			'Debug Deltas',
+			false,
+			() => extension('tilePipeline')?.setDebugDeltas(true),
+			() => extension('tilePipeline')?.setDebugDeltas(false),
+		),
+		logging(
+			'Event delay watchdog',
+			true,
+			() => debug.eventDelay.start(),
+			() => debug.eventDelay.stop(),
+		),
+		tool(
+			'Typer',
+			'Functionality',
+			false,
+			() => debug.typer.start(),
+			() => debug.typer.stop(),
+		),
+	];
+	return tools.filter((t): t is DebugTool => t !== null);
+}

@@ -1,0 +1,132 @@
+// The debug manager in a real editor: Ctrl+Shift+Alt+D builds the panel of tools over the document
+// with its default tools on, the tile overlay draws its decorations over the tiles, and a second
+// press takes everything off again; the URL parameter "debug" switches it on once loaded.
+import { mkdirSync } from 'node:fs';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { canvasPixels, nextFrames, waitForView } from './support/documentView.ts';
+import { useBrowserAndServer, VIEWPORT_AT_100 } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+const SHOTS = 'test-results/debug';
+mkdirSync(SHOTS, { recursive: true });
+
+const toggleDebug = (page: Page): Promise<void> => page.keyboard.press('Control+Shift+Alt+KeyD');
+
+interface PanelState {
+	groups: string[];
+	checked: string[];
+	tools: number;
+}
+
+function panelState(page: Page): Promise<PanelState | null> {
+	return page.evaluate(() => {
+		const panel = document.getElementById('debug-panel');
+		if (!panel) return null;
+		const groups = [...panel.querySelectorAll('fieldset.debug-panel-group')].map((g) => (g as HTMLElement).dataset.category!);
+		const labels = [...panel.querySelectorAll('label')];
+		const checked = labels.filter((l) => l.querySelector('input')!.checked).map((l) => l.textContent!);
+		return { groups, checked, tools: labels.length };
+	});
+}
+
+const flags = (page: Page) =>
+	page.evaluate(() => {
+		const d = (globalThis as any).app.map._debug;
+		return { debugOn: d.debugOn, overlayOn: d.overlayOn, tileDataOn: d.tileDataOn, logIncomingMessages: d.logIncomingMessages, eventDelayWatchdog: d.eventDelayWatchdog, neverStarted: d.debugNeverStarted };
+	});
+
+async function openEditor(page: Page, query = ''): Promise<string[]> {
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.url + query);
+	await waitForView(page);
+	return errors;
+}
+
+/** A busy shared machine can delay a load long enough for the watchdog's alert; it is dismissed. */
+async function dismissDelayAlert(page: Page): Promise<void> {
+	const ok = page.locator('#modal-dialog-quor_alert-overlay button');
+	if (await ok.count()) await ok.first().click();
+}
+
+test('Ctrl+Shift+Alt+D builds the debug panel with its default tools on, and takes it all off again', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1200, height: 800 } });
+	const errors = await openEditor(page);
+	await page.click('#document-container canvas', { position: { x: 200, y: 200 } });
+	expect(await panelState(page)).toBeNull();
+
+	await toggleDebug(page);
+	const state = await panelState(page);
+	expect(state).toEqual({
+		groups: ['Display', 'Logging', 'Functionality'],
+		checked: ['Data Overlay', 'Tile data', 'Protocol Logging', 'Log incoming messages', 'Log outgoing messages', 'Log keyboard events', 'Event delay watchdog'],
+		tools: 18,
+	});
+	expect(await flags(page)).toEqual({ debugOn: true, overlayOn: true, tileDataOn: true, logIncomingMessages: true, eventDelayWatchdog: true, neverStarted: false });
+	// The overlay lines reach the canvas: the tile counters count what the server sent.
+	await expect
+		.poll(() => page.evaluate(() => (globalThis as any).app.map._debug.getOverlayMessages()['top-tileData'] as string), { timeout: 5000 })
+		.toMatch(/^Total tile messages: \d+\nloads: \d+ deltas: \d+ updates: \d+\ninvalidates: \d+\nTile update waste: \d+%\nNew Tile ratio: \d+%$/);
+	expect(await page.evaluate(() => !!(globalThis as any).app.sectionContainer.getSectionWithName('debug overlay'))).toBe(true);
+
+	await dismissDelayAlert(page);
+	await page.screenshot({ path: `${SHOTS}/panel-light.png` });
+
+	await toggleDebug(page);
+	expect(await panelState(page)).toBeNull();
+	expect(await flags(page)).toEqual({ debugOn: false, overlayOn: false, tileDataOn: false, logIncomingMessages: false, eventDelayWatchdog: false, neverStarted: false });
+	expect(await page.evaluate(() => !!(globalThis as any).app.sectionContainer.getSectionWithName('debug overlay'))).toBe(false);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+function decoratedPixels(pixels: Uint8Array): number {
+	// The tile outlines and state marks are drawn in saturated colours the text page never has.
+	let count = 0;
+	for (let i = 0; i < pixels.length; i += 4) {
+		const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+		if (Math.max(r, g, b) - Math.min(r, g, b) > 120) count++;
+	}
+	return count;
+}
+
+test('the tile overlay tool of the debug panel draws over the tiles and leaves them clean when switched off', async () => {
+	const page = await env.browser.newPage({ viewport: VIEWPORT_AT_100 });
+	const errors = await openEditor(page, '&debug=1');
+	// The "debug" parameter switches debug mode on once the document has loaded.
+	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(18);
+	await dismissDelayAlert(page);
+	await page.getByText('Event delay watchdog', { exact: true }).click();
+	// Only the tile decorations are compared: the data overlay stays off here.
+	await page.getByText('Data Overlay', { exact: true }).click();
+	await nextFrames(page);
+	const before = await canvasPixels(page);
+
+	await page.getByText('Tile Overlays', { exact: true }).click();
+	expect(await page.evaluate(() => (globalThis as any).app.map._debug.tileOverlaysOn)).toBe(true);
+	await nextFrames(page);
+	const decorated = await canvasPixels(page);
+	expect(decoratedPixels(decorated)).toBeGreaterThan(decoratedPixels(before) + 100);
+
+	await page.getByText('Tile Overlays', { exact: true }).click();
+	await nextFrames(page);
+	expect(Buffer.from(await canvasPixels(page)).equals(Buffer.from(before))).toBe(true);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('the debug panel in the dark theme', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1200, height: 800 } });
+	const errors = await openEditor(page, '&darkTheme=true&debug=1');
+	await expect.poll(() => panelState(page).then((s) => s?.tools ?? 0)).toBe(18);
+	const colours = await page.evaluate(() => {
+		const style = getComputedStyle(document.getElementById('debug-panel')!);
+		return { background: style.backgroundColor, color: style.color };
+	});
+	expect(colours).toEqual({ background: 'rgb(31, 34, 39)', color: 'rgb(230, 232, 235)' });
+	await dismissDelayAlert(page);
+	await page.screenshot({ path: `${SHOTS}/panel-dark.png` });
+	expect(errors).toEqual([]);
+	await page.close();
+});

@@ -1,0 +1,96 @@
+// The development host pages the server serves beside the editor: each embeds the editor the way
+// an embedding host does and, where it talks to it, hears and answers only its own editor frame.
+import { expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { useBrowserAndServer } from './support/editor.ts';
+
+const env = useBrowserAndServer();
+const origin = (): string => new URL(env.server.url).origin;
+
+async function editorFrame(page: Page, name: string): Promise<Frame> {
+	await expect.poll(() => page.frame({ name })?.url() ?? '', { timeout: 20_000 }).toContain('/editor.html');
+	const frame = page.frame({ name })!;
+	await frame.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	return frame;
+}
+
+test('debug.html posts a document into its full-window frame and answers the loading status', async () => {
+	const page = await env.browser.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	const logged: string[] = [];
+	page.on('console', (m) => m.text().startsWith('==== debug.html receiveMessage: ') && logged.push(m.text()));
+	await page.goto(origin() + '/debug.html?file_path=sample.sheet&lang=en-US');
+
+	const frame = await editorFrame(page, 'quorframe');
+	expect(await page.title()).toBe('sample.sheet - Orvanta');
+	const address = new URL(frame.url());
+	expect(address.pathname).toBe('/editor.html');
+	expect([...address.searchParams]).toEqual([
+		['file_path', 'sample.sheet'],
+		['NotWOPIButIframe', 'true'],
+		['lang', 'en-US'],
+	]);
+	await expect.poll(() => logged.some((line) => line.includes('"Document_Loaded"')), { timeout: 10_000 }).toBe(true);
+	expect(await frame.evaluate(() => (globalThis as any).app.map.getDocType())).toBe('spreadsheet');
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('framed.doc.html sends host messages, shows the answers, and ignores messages of any other window', async () => {
+	const page = await env.browser.newPage({ viewport: { width: 1200, height: 1000 } });
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(origin() + '/framed.doc.html?file_path=sample.txt');
+	const frame = await editorFrame(page, 'frame');
+	expect(new URL(frame.url()).searchParams.get('NotWOPIButIframe')).toBe('true');
+
+	await page.getByRole('button', { name: 'Get User State' }).click();
+	await expect.poll(() => page.textContent('#UserState_State'), { timeout: 10_000 }).not.toBe('unknown');
+	const heard = await page.$$eval('#messages li', (items) => items.map((li) => JSON.parse(li.textContent!).MessageId as string));
+	expect(heard).toContain('App_LoadingStatus');
+	expect(heard).toContain('Get_User_State_Resp');
+	await page.screenshot({ path: 'test-results/host-pages-framed-doc.png' });
+
+	// The page's own window posting as if it were the editor is not heard.
+	const before = await page.$$eval('#messages li', (items) => items.length);
+	await page.evaluate((o) => window.postMessage(JSON.stringify({ MessageId: 'Doc_ModifiedStatus', Values: { Modified: true } }), o), origin());
+	await page.waitForTimeout(100);
+	expect(await page.$$eval('#messages li', (items) => items.length)).toBe(before);
+	expect(await page.textContent('#ModifiedStatus')).toBe('Saved');
+
+	// Values that are not JSON stay on the page with the parser's reason.
+	await page.fill('#execute-message', 'Get_User_State');
+	await page.fill('#execute-param', '{ not json');
+	await page.getByRole('button', { name: 'Execute' }).click();
+	expect(await page.$eval('#execute-param', (el) => (el as HTMLTextAreaElement).validationMessage)).toMatch(/^Not valid json : \n/);
+	expect(errors).toEqual([]);
+	await page.close();
+});
+
+test('multidocs.html opens each path once, in a frame of its own, and switches between them', async () => {
+	const page = await env.browser.newPage();
+	const alerts: string[] = [];
+	page.on('dialog', (d) => {
+		alerts.push(d.message());
+		void d.dismiss();
+	});
+	await page.goto(origin() + '/multidocs.html');
+	for (const path of ['sample.txt', 'sample.sheet']) {
+		if (await page.isHidden('#overlay')) await page.click('#add-doc');
+		await page.fill('#path', path);
+		await page.click('#open-form button');
+	}
+	await page.click('#add-doc');
+	await page.fill('#path', 'sample.txt');
+	await page.click('#open-form button');
+	expect(alerts).toEqual(['already opened']);
+	expect(await page.$$eval('#docs iframe', (frames) => frames.map((f) => [f.id, f.classList.contains('shown')]))).toEqual([
+		['doc-0', false],
+		['doc-1', true],
+	]);
+	await page.click('#cancel');
+	await page.click('#doc-link-0 a');
+	expect(await page.$eval('#doc-0', (f) => f.classList.contains('shown'))).toBe(true);
+	await page.close();
+});
