@@ -5,7 +5,6 @@
 export type LaterPart =
 	| 'navigator'
 	| 'backstageView'
-	| 'presentationPlayer'
 	| 'quickFind'
 	| 'rulers';
 

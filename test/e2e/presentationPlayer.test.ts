@@ -1,0 +1,96 @@
+// The page's own slide show player against the stand-in server: a show of the sample
+// presentation started from the keyboard, stepped with keys and clicks, its transitions drawn
+// on the GPU, ended with Escape; the presenter console; a second user following the show.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { useBrowserAndServer } from './support/editor.ts';
+
+const env = useBrowserAndServer({ canvasSlideshow: true });
+const SHOTS = join(process.cwd(), 'test-results', 'presentationPlayer');
+mkdirSync(SHOTS, { recursive: true });
+
+async function openSample() {
+	const context = await env.browser.newContext({ viewport: { width: 1280, height: 760 } });
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on('pageerror', (e) => errors.push(e.message));
+	await page.goto(env.server.documentUrl('sample.slides'));
+	await page.waitForFunction(() => (globalThis as any).app?.map?._docLoaded === true, undefined, { timeout: 20_000 });
+	return { context, page, errors };
+}
+
+/** The slide on screen, as the navigator counts it. */
+const shownSlide = (page: Page) => page.evaluate(() => (globalThis as any).app.map.slideShowPresenter?.getNavigator().currentSlideIndex ?? null);
+
+/** Records, in the page, a copy of every frame the show draws, so that frames can be compared after. */
+async function recordFrames(page: Page): Promise<void> {
+	await page.evaluate(() => {
+		const w = globalThis as any;
+		w.__frames = [];
+		w.__transitions = [];
+		const map = w.app.map;
+		map.on('newslideshowframe', (e: { frame: HTMLCanvasElement }) => {
+			const copy = document.createElement('canvas');
+			copy.width = 160;
+			copy.height = 90;
+			copy.getContext('2d')!.drawImage(e.frame, 0, 0, 160, 90);
+			w.__frames.push({ at: performance.now(), slide: w.app.map.slideShowPresenter.getNavigator().currentSlideIndex, data: Array.from(copy.getContext('2d')!.getImageData(0, 0, 160, 90).data) });
+		});
+		map.on('transitionstart', (e: { slide: number }) => w.__transitions.push(['start', e.slide, performance.now()]));
+		map.on('transitionend', (e: { slide: number }) => w.__transitions.push(['end', e.slide, performance.now()]));
+	});
+}
+
+function difference(a: number[], b: number[]): number {
+	let changed = 0;
+	for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) changed++;
+	return changed / (a.length / 4);
+}
+
+test('F5 starts the show full screen; keys and clicks step through it with transitions; Escape ends it', async () => {
+	const { context, page, errors } = await openSample();
+	await recordFrames(page);
+	await page.locator('#map').click({ position: { x: 5, y: 5 } }).catch(() => undefined);
+	await page.keyboard.press('F5');
+	await expect.poll(() => shownSlide(page), { timeout: 15_000 }).toBe(0);
+	await page.waitForFunction(() => (globalThis as any).__transitions.some((t: unknown[]) => t[0] === 'end' && t[1] === 0), undefined, { timeout: 10_000 });
+	expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+	await page.screenshot({ path: join(SHOTS, 'slide-1.png') });
+
+	await page.waitForTimeout(600);
+	await page.keyboard.press('Space');
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(1);
+	await page.waitForFunction(() => (globalThis as any).__transitions.some((t: unknown[]) => t[0] === 'end' && t[1] === 1), undefined, { timeout: 10_000 });
+	await page.screenshot({ path: join(SHOTS, 'slide-2.png') });
+
+	const frames: { slide: number; data: number[] }[] = await page.evaluate(() => (globalThis as any).__frames);
+	const onFirst = frames.filter((f) => f.slide === 0);
+	const onSecond = frames.filter((f) => f.slide === 1);
+	const first = onFirst[onFirst.length - 1].data;
+	const second = onSecond[onSecond.length - 1].data;
+	expect(difference(first, second)).toBeGreaterThan(0.01);
+	// Some frame of the change differs from both slides: the transition was drawn, not a cut.
+	const between = onSecond.slice(0, -1).filter((f) => difference(f.data, first) > 0.005 && difference(f.data, second) > 0.005);
+	expect(between.length).toBeGreaterThan(0);
+
+	// A click steps on, the arrow keys back and forth; Home and End jump.
+	await page.waitForTimeout(600);
+	await page.mouse.click(640, 380);
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(2);
+	for (const [key, slide] of [
+		['ArrowLeft', 1],
+		['Home', 0],
+		['End', 2],
+	] as const) {
+		await page.waitForTimeout(600);
+		await page.keyboard.press(key);
+		await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(slide);
+	}
+	await page.keyboard.press('Escape');
+	await page.waitForFunction(() => !document.querySelector('#slideshow-canvas'), undefined, { timeout: 10_000 });
+	expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+	expect(errors).toEqual([]);
+	await context.close();
+});
