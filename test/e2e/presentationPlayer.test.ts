@@ -1,7 +1,7 @@
 // The page's own slide show player against the stand-in server: a show of the sample
 // presentation started from the keyboard, stepped with keys and clicks, its transitions drawn
 // on the GPU, ended with Escape; the presenter console; a second user following the show.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -93,4 +93,60 @@ test('F5 starts the show full screen; keys and clicks step through it with trans
 	expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
 	expect(errors).toEqual([]);
 	await context.close();
+});
+
+test('the presenter console shows the slide, its notes, the clock and the next slide, and drives the show', async () => {
+	const { context, page, errors } = await openSample();
+	const popup = context.waitForEvent('page');
+	await page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('presenterconsole'));
+	const console = await popup;
+	// The audience's show runs in a frame of the editor window.
+	await expect.poll(() => shownSlide(page), { timeout: 15_000 }).toBe(0);
+	expect(await page.locator('#slideshow-window-frame').count()).toBe(1);
+	await expect.poll(() => console.locator('#notes').textContent(), { timeout: 10_000 }).toContain('Introduce "Welcome to presentations".');
+	await expect.poll(() => console.locator('#next-presentation').getAttribute('data-slide'), { timeout: 10_000 }).toBe('1');
+	expect(await console.locator('#title-current').textContent()).toBe('Slide 1 of 3');
+	await expect.poll(() => console.locator('#timer').textContent(), { timeout: 5_000 }).toMatch(/^00:00:0[1-9]$/);
+	await console.setViewportSize({ width: 1000, height: 640 });
+	await console.screenshot({ path: join(SHOTS, 'console.png') });
+
+	await console.locator('#next').click();
+	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(1);
+	await expect.poll(() => console.locator('#title-current').textContent(), { timeout: 10_000 }).toBe('Slide 2 of 3');
+	expect(await console.locator('#notes').textContent()).toContain('How the file is written');
+	await console.keyboard.press('End');
+	await expect.poll(() => console.locator('#title-current').textContent(), { timeout: 10_000 }).toBe('Slide 3 of 3');
+	// After the last slide the console announces the end instead of a next slide.
+	await expect.poll(() => console.locator('.end').textContent()).toBe('Click to exit presentation...');
+
+	await console.locator('#endshow').click();
+	await page.waitForFunction(() => !document.querySelector('#slideshow-window-frame'), undefined, { timeout: 10_000 });
+	await expect.poll(() => console.isClosed()).toBe(true);
+	expect(errors).toEqual([]);
+	await context.close();
+});
+
+test('a second user follows the leader\'s show, slide by slide, until it ends', async () => {
+	const leader = await openSample();
+	const follower = await openSample();
+	await leader.page.evaluate(() => (globalThis as any).app.dispatcher.dispatch('followmepresentation'));
+	await expect.poll(() => shownSlide(leader.page), { timeout: 15_000 }).toBe(0);
+	await expect.poll(() => shownSlide(follower.page), { timeout: 15_000 }).toBe(0);
+	expect(await follower.page.evaluate(() => (globalThis as any).app.map.slideShowPresenter.isFollowing())).toBe(true);
+
+	const leaderFrame = leader.page.frameLocator('#slideshow-window-frame');
+	await leaderFrame.locator('#slideshow-canvas').click();
+	await expect.poll(() => shownSlide(leader.page), { timeout: 10_000 }).toBe(1);
+	await expect.poll(() => shownSlide(follower.page), { timeout: 10_000 }).toBe(1);
+	await leader.page.waitForTimeout(600);
+	await leaderFrame.locator('#slideshow-canvas').press('ArrowRight');
+	await expect.poll(() => shownSlide(follower.page), { timeout: 10_000 }).toBe(2);
+	await follower.page.screenshot({ path: join(SHOTS, 'follower.png') });
+
+	await leaderFrame.locator('#endshow').click();
+	await leader.page.waitForFunction(() => !document.querySelector('#slideshow-window-frame'), undefined, { timeout: 10_000 });
+	await follower.page.waitForFunction(() => !document.querySelector('#slideshow-window-frame'), undefined, { timeout: 10_000 });
+	expect([...leader.errors, ...follower.errors]).toEqual([]);
+	await leader.context.close();
+	await follower.context.close();
 });
