@@ -46,7 +46,7 @@ export const defaultSettings: ServerSettings = {
 	maxClipboardBytes: 16 * 1024 * 1024,
 	maxUploadBytes: 10 * 1024 * 1024,
 	adminUsers: false,
-	canvasSlideshow: false,
+	canvasSlideshow: true,
 };
 
 /** A host that may frame the editor, as the page setting lists it: a name or address, with ":port" or ":*". */

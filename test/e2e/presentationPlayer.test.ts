@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { useBrowserAndServer } from './support/editor.ts';
 
-const env = useBrowserAndServer({ canvasSlideshow: true });
+const env = useBrowserAndServer();
 const SHOTS = join(process.cwd(), 'test-results', 'presentationPlayer');
 mkdirSync(SHOTS, { recursive: true });
 
