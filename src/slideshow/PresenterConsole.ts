@@ -115,7 +115,7 @@ export class PresenterConsole extends Disposable {
 			this._ticks = 0;
 			this.tick(false);
 		});
-		const presentToAll = this.button(doc, 'presentToAll', _('Present to all'), 'slideshow-followPresenter.svg', () => this._presenter.setLeader(true));
+		const presentToAll = this.button(doc, 'presentToAll', _('Present to all'), 'slideshow-followPresenter.svg', () => this.presentToAll());
 		this.today = doc.createElement('span');
 		this.today.id = 'today';
 		timerContainer.append(this.timerText, this.pauseButton, restart, presentToAll, this.today);
@@ -171,6 +171,14 @@ export class PresenterConsole extends Disposable {
 		content.append(first, separator, second);
 		doc.body.appendChild(main);
 		store.add(toDisposable(() => this.nextImage && URL.revokeObjectURL(this.nextImage.src)));
+	}
+
+	/** The show this console drives becomes one the other views follow. */
+	private presentToAll(): void {
+		this._presenter.setLeader(true);
+		this._presenter._fromPresenterConsole = true;
+		this._map.fire('newpresentinwindow', {});
+		this._presenter._fromPresenterConsole = false;
 	}
 
 	private scaleNotes(step: number): void {

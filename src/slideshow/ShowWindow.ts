@@ -220,6 +220,19 @@ export class ShowWindow extends Disposable {
 		if (this.options.a11y) this.live.textContent = text;
 	}
 
+	/** The turning loader while the show waits for its first slide. */
+	showLoader(visible: boolean): void {
+		const container = this.presenterContainer.querySelector('#slideshow-container')!;
+		let loader = container.querySelector<HTMLDivElement>('.slideshow-loader');
+		if (!visible) return loader?.remove();
+		if (loader) return;
+		loader = this.canvas.ownerDocument.createElement('div');
+		loader.className = 'slideshow-loader';
+		loader.setAttribute('role', 'progressbar');
+		loader.setAttribute('aria-label', _('Loading slide'));
+		container.appendChild(loader);
+	}
+
 	/** A text over the slide, such as the notice at the end of the show. */
 	showNotice(text: string | null): void {
 		const doc = this.canvas.ownerDocument;

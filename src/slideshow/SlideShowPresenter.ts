@@ -66,6 +66,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 	private endNoticeShown = false;
 	private readonly _onKeyDownHandler = (e: KeyboardEvent) => this._slideShowNavigator.onKeyDown(e);
 	private readonly pageKeys = this._register(new MutableDisposable<IDisposable>());
+	private readonly pauseTimer = this._register(new MutableDisposable<IDisposable>());
 
 	constructor(
 		readonly _map: Map,
@@ -412,9 +413,32 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 
 	startLoader(): void {
 		this._startingPresentation = false;
+		this.show.value?.showLoader(true);
 	}
 
-	stopLoader(): void {}
+	stopLoader(): void {
+		this.show.value?.showLoader(false);
+	}
+
+	/** The pause of an endless show before it runs again, counted down over the black screen. */
+	startTimer(loopAndRepeatDuration: number): void {
+		appConsole.debug('SlideShowPresenter.startTimer');
+		const show = this.show.value;
+		if (!show) return;
+		let left = Math.max(0, Math.round(loopAndRepeatDuration));
+		const tick = () => {
+			if (left <= 0) {
+				this.pauseTimer.clear();
+				show.showNotice(null);
+				this._slideShowNavigator.goToFirstSlide();
+				return;
+			}
+			show.showNotice(_('Pause... ( %SECONDS% )').replace('%SECONDS%', String(left)));
+			left--;
+		};
+		this.pauseTimer.value = app.timerRegistry.interval('slideshowpause', tick, 1000);
+		tick();
+	}
 
 	centerCanvas(): void {
 		this.show.value?.centerCanvas();
@@ -440,6 +464,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		this._isLeader = false;
 		this._isFollowing = false;
 		appConsole.debug('SlideShowPresenter.endPresentation');
+		this.pauseTimer.clear();
 		if (force || !this._presentationInfo?.isEndless) {
 			if (!force && this.exitSlideshowWithWarning()) return;
 			this._stopFullScreen();
@@ -449,8 +474,8 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			}
 			return;
 		}
-		// An endless show starts again from its first slide.
-		this._slideShowNavigator.goToFirstSlide();
+		// An endless show starts again from its first slide after its pause.
+		this.startTimer(this._getRepeatDuration());
 	}
 
 	/** On the GPU path the show waits with a notice on screen; the next step past it ends the show. */

@@ -52,7 +52,6 @@ function difference(a: number[], b: number[]): number {
 test('F5 starts the show full screen; keys and clicks step through it with transitions; Escape ends it', async () => {
 	const { context, page, errors } = await openSample();
 	await recordFrames(page);
-	await page.locator('#map').click({ position: { x: 5, y: 5 } }).catch(() => undefined);
 	await page.keyboard.press('F5');
 	await expect.poll(() => shownSlide(page), { timeout: 15_000 }).toBe(0);
 	await page.waitForFunction(() => (globalThis as any).__transitions.some((t: unknown[]) => t[0] === 'end' && t[1] === 0), undefined, { timeout: 10_000 });
@@ -88,6 +87,11 @@ test('F5 starts the show full screen; keys and clicks step through it with trans
 		await page.keyboard.press(key);
 		await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(slide);
 	}
+	// Past the last slide the show waits with its end notice; Escape then ends it.
+	await page.waitForTimeout(600);
+	await page.keyboard.press('Space');
+	await expect.poll(() => page.locator('.slideshow-notice').textContent(), { timeout: 10_000 }).toBe('Click to exit presentation...');
+	await page.screenshot({ path: join(SHOTS, 'end-notice.png') });
 	await page.keyboard.press('Escape');
 	await page.waitForFunction(() => !document.querySelector('#slideshow-canvas'), undefined, { timeout: 10_000 });
 	expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
