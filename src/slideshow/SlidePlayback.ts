@@ -6,6 +6,8 @@
 import { appConsole } from '../core/appConsole.ts';
 import { Disposable, toDisposable } from '../core/lifecycle.ts';
 import type { PresentationModel } from './PresentationModel.ts';
+import type { PresentationInfo } from './presentationInfo.ts';
+import type { AnimatedShapeLayer } from './layers/LayerDrawing.ts';
 import type { SlideShowEngine } from './SlideShowEngine.ts';
 import type { SlideShowNavigator } from './SlideShowNavigator.ts';
 import type { SlideRenderer } from './render/SlideRenderer.ts';
@@ -44,6 +46,12 @@ export class SlidePlayback extends Disposable implements SlideShowEngine {
 
 	setNavigator(navigator: SlideShowNavigator): void {
 		this.navigator = navigator;
+	}
+
+	setSlides(_info: PresentationInfo): void {}
+
+	animatedShape(): AnimatedShapeLayer | null {
+		return null;
 	}
 
 	displaySlide(nNewSlide: number, nOldSlide: number | null, bSkipTransition: boolean): void {

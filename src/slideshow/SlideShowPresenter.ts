@@ -370,7 +370,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		}
 		if (!this._slideCompositor) {
 			this._slideCompositor = this._register(
-				new LayersCompositor({ isPresenting: () => this._checkAlreadyPresenting(), getAnimatedElement: () => null }, this._metaPresentation, {
+				new LayersCompositor({ isPresenting: () => this._checkAlreadyPresenting(), getAnimatedElement: (slide, shape) => this._slideShowHandler.animatedShape(slide, shape) }, this._metaPresentation, {
 					send: (message) => this._map._send(message),
 					showProgress: (isVisible) => this._map.fire('handleslideshowprogressbar', { isVisible }),
 					devicePixelRatio: () => window.devicePixelRatio || 1,
@@ -379,6 +379,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			);
 		}
 		this.ensureBitmapManager();
+		this._slideShowHandler.setSlides(info);
 		this._slideCompositor.onUpdatePresentationInfo();
 		const [width, height] = this._slideCompositor.getCanvasSize();
 		show.canvas.width = width;

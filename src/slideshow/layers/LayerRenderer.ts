@@ -21,6 +21,11 @@ export abstract class LayerRenderer {
 	/** Paints the slide's plain background colour; true when that is its whole background. */
 	abstract fillColor(slide: SlideInfo): boolean;
 	abstract drawBitmap(image: LayerImage, checksum?: string, placement?: LayerPlacement): void;
+	/**
+	 * A shape's layer (the whole slide, the shape at its place) moved by its animation: `matrix`
+	 * (a, b, c, d, e, f) maps slide units to slide units, the slide being `docWidth` × `docHeight`.
+	 */
+	abstract drawTransformed(image: LayerImage, checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void;
 	abstract dispose(): void;
 
 	isDisposed(): boolean {
@@ -68,6 +73,20 @@ export class LayerRenderer2d extends LayerRenderer {
 		if (b) ctx.drawImage(image, b.x * this.canvas.width, b.y * this.canvas.height, b.width * this.canvas.width, b.height * this.canvas.height);
 		else ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
 		ctx.globalAlpha = 1;
+	}
+
+	drawTransformed(image: LayerImage, _checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void {
+		if (this.isDisposed()) return;
+		const ctx = this.context.get2dGl();
+		const [a, b, c, d, e, f] = matrix;
+		const sx = this.canvas.width / docWidth;
+		const sy = this.canvas.height / docHeight;
+		ctx.save();
+		ctx.globalAlpha = alpha;
+		// The slide's matrix taken to pixels: scale · matrix · scale⁻¹.
+		ctx.setTransform(a, (b * sy) / sx, (c * sx) / sy, d, e * sx, f * sy);
+		ctx.drawImage(image, 0, 0, this.canvas.width, this.canvas.height);
+		ctx.restore();
 	}
 
 	dispose(): void {
@@ -125,6 +144,12 @@ export class LayerRendererGl extends LayerRenderer {
 		const b = placement.bounds;
 		this.quad.draw(texture, placement.alpha ?? 1, b ? [b.x, b.y, b.width, b.height] : undefined);
 		if (owned && !checksum) this.context.getGl().deleteTexture(texture);
+	}
+
+	/** Moves and scales the layer; the GPU quad takes no rotation or skew. */
+	drawTransformed(image: LayerImage, checksum: string, matrix: readonly number[], alpha: number, docWidth: number, docHeight: number): void {
+		const [a, , , d, e, f] = matrix;
+		this.drawBitmap(image, checksum, { alpha, bounds: { x: e / docWidth, y: f / docHeight, width: a, height: d } });
 	}
 
 	dispose(): void {

@@ -26,6 +26,8 @@ function setUp(slides = model(), effects = 0) {
 	const engine: SlideShowEngine = {
 		isStarting: false,
 		setNavigator: () => {},
+		setSlides: () => {},
+		animatedShape: () => null,
 		displaySlide: (n, prev, skip) => calls.push(`display ${n} from ${prev} ${skip ? 'cut' : 'transition'}`),
 		nextEffect: () => (left > 0 ? (calls.push('effect'), left--, true) : false),
 		skipPlayingOrNextEffect: () => (left > 0 ? (calls.push('skip effect'), left--, true) : false),
