@@ -40,7 +40,7 @@ function entranceOf(target: string): Record<string, unknown> {
 			{ id: '7', nodeName: 'TransitionFilter', begin: '0s', dur: '0.8s', fill: 'Hold', targetElement: target, transition: 'Fade', subtype: 'CrossFade', mode: 'in' },
 		],
 	};
-	const click = { id: '3', nodeName: 'Par', begin: 'indefinite', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };
+	const click = { id: '3', nodeName: 'Par', begin: 'OnNext', fill: 'Hold', children: [{ id: '4', nodeName: 'Par', begin: '0s', fill: 'Hold', children: [effect] }] };
 	return { root: { id: '1', nodeName: 'Par', nodeType: 'TimingRoot', dur: 'indefinite', children: [{ id: '2', nodeName: 'Seq', nodeType: 'MainSequence', dur: 'indefinite', children: [click] }] } };
 }
 

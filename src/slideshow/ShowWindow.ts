@@ -4,7 +4,7 @@
 import Hammer from '@egjs/hammerjs';
 import { app } from '../core/app.ts';
 import { getImageURL } from '../core/bxutil/images.ts';
-import { addDisposableListener, Disposable, toDisposable } from '../core/lifecycle.ts';
+import { addDisposableListener, Disposable, toDisposable, type IDisposable } from '../core/lifecycle.ts';
 import { translate as _ } from '../core/translation.ts';
 import { adoptPageStyles } from '../dom/pageStyles.ts';
 import { createSlideRenderer, type SlideRenderer } from './render/SlideRenderer.ts';
@@ -132,6 +132,11 @@ export class ShowWindow extends Disposable {
 		this.slideRenderer = createSlideRenderer(this.canvas);
 		this._register(toDisposable(() => this.slideRenderer.deleteResources()));
 		this.updateControls(0, -1);
+	}
+
+	/** Something that ends with this show. */
+	addOwned(owned: IDisposable): void {
+		this._register(owned);
 	}
 
 	private button(doc: Document, id: string, icon: string, label: string, onClick: (e: MouseEvent) => void): HTMLButtonElement {

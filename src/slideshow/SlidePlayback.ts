@@ -116,7 +116,6 @@ export class SlidePlayback extends Disposable implements SlideShowEngine {
 			transition.end();
 			freeTextures();
 			renderer.renderSlide(entering);
-			this.host.frameDrawn();
 			compositor?.notifyTransitionEnd(slide.hash);
 			this.host.transitionEnded(index);
 		};
@@ -125,8 +124,6 @@ export class SlidePlayback extends Disposable implements SlideShowEngine {
 			const progress = Math.min(1, (performance.now() - start) / duration);
 			if (context.isDisposed()) return finish();
 			transition.renderFrame(Math.max(progress, 0.001));
-			context.notifyFrameDrawn();
-			this.host.frameDrawn();
 			if (progress >= 1) return finish();
 			this.running.frame = frameWindow.requestAnimationFrame(step);
 		};

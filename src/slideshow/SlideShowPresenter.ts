@@ -21,6 +21,7 @@ import type { SlideShowEngine } from './SlideShowEngine.ts';
 import { SlidePlayback, type PlaybackHost } from './SlidePlayback.ts';
 import { SlideShowNavigator, type NavigatorHost } from './SlideShowNavigator.ts';
 import type { SlideRenderer } from './render/SlideRenderer.ts';
+import { RenderContextGl } from './transition/RenderContext.ts';
 
 export const END_NOTICE = 'Click to exit presentation...';
 const NOTES_VIEW_RETRY_MS = 500;
@@ -92,9 +93,9 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			transitionStarted: (slide) => this._map.fire('transitionstart', { slide }),
 			transitionEnded: (slide) => this._map.fire('transitionend', { slide }),
 			announce: (text) => this.show.value?.announce(text),
+			// The GPU context tells its own frames, transitions' included.
 			frameDrawn: () => {
-				const canvas = this.getCanvas();
-				if (canvas) this._map.fire('newslideshowframe', { frame: canvas });
+				if (this.show.value?.slideRenderer.getRenderContext().is2dGl()) this.frameDrawn();
 			},
 		};
 	}
@@ -207,6 +208,12 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		return slide ? slide.notes : null;
 	}
 
+	/** The show's canvas holds a new frame: the presenter console copies it. */
+	private frameDrawn(): void {
+		const canvas = this.getCanvas();
+		if (canvas) this._map.fire('newslideshowframe', { frame: canvas });
+	}
+
 	// Starting
 
 	private modal(which: keyof typeof MODALS, focusId?: string): void {
@@ -271,7 +278,10 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		for (const video of document.querySelectorAll('video')) video.pause();
 		const title = _('Windowed Presentation: ') + (this._map.wopi?.BaseFileName ?? '');
 		const build = (window: boolean) => {
-			this.show.value = new ShowWindow(this.showHost(), this._map._container, { inWindow: window, title, welcome: this._isWelcomePresentation, a11y: this._enableA11y });
+			const show = new ShowWindow(this.showHost(), this._map._container, { inWindow: window, title, welcome: this._isWelcomePresentation, a11y: this._enableA11y });
+			const context = show.slideRenderer.getRenderContext();
+			if (context instanceof RenderContextGl) show.addOwned(context.onFrameDrawn(() => this.frameDrawn()));
+			this.show.value = show;
 			this.endNoticeShown = false;
 		};
 		if (!this._map.wopi?.DownloadAsPostMessage && !inWindow) {
