@@ -21,6 +21,7 @@ import { install as installComments } from './globals/comments.ts';
 import { install as installControls } from './globals/controls.ts';
 import { install as installMenus } from './globals/menus.ts';
 import { install as installNavigation } from './globals/navigation.ts';
+import { install as installSlideShowEngine } from './globals/slideshowEngine.ts';
 
 export function installGlobals(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
 	installKit(target);
@@ -43,4 +44,5 @@ export function installGlobals(target: Record<string, unknown> = globalThis as u
 	installComments(target);
 	installMenus(target);
 	installNavigation(target);
+	installSlideShowEngine(target);
 }

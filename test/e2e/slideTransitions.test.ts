@@ -157,3 +157,57 @@ describe('slide transitions on WebGL 2', () => {
 		expect(result.middle.blue).toBe(0);
 	});
 });
+
+describe('a show played by the engine', () => {
+	const state = () => page.evaluate(() => window.transitionHarness.show.state());
+	const settled = (what: (s: Awaited<ReturnType<typeof state>>) => boolean) => expect.poll(async () => what(await state()), { timeout: 10_000 }).toBe(true);
+
+	it('plays the slide changes and the shapes’ effects; clicks step, skip and rewind them', async () => {
+		const framesBefore = await page.evaluate(() => window.transitionHarness.framesDrawn());
+		await page.evaluate(() => window.transitionHarness.show.start());
+		// The first slide fades in from black on the GL canvas, then the engine goes idle.
+		await settled((s) => s.presented === 0 && !s.running);
+		expect(await page.evaluate(() => window.transitionHarness.framesDrawn())).toBeGreaterThan(framesBefore);
+		expect(await page.evaluate(() => window.transitionHarness.glCentre())).toBe('255,0,0');
+
+		// The second slide's wipe takes five seconds; a click ends it at once.
+		await page.evaluate(() => window.transitionHarness.show.goTo(1));
+		expect((await state()).transitionPlaying).toBe(true);
+		expect(await page.evaluate(() => window.transitionHarness.show.next())).toBe(true);
+		let s = await state();
+		expect([s.presented, s.transitionPlaying, s.currentEffect]).toEqual([1, false, 0]);
+		expect(await page.evaluate(() => window.transitionHarness.glCentre())).toBe('0,0,255');
+		expect([s.aStart, s.aEnd, s.b]).toEqual(['0,0,255', '0,0,255', '255,0,255']);
+
+		// Click 1: shape a appears and moves right; frames in between differ from start and end.
+		expect(await page.evaluate(() => window.transitionHarness.show.next())).toBe(true);
+		const pictures = [(await state()).picture];
+		await new Promise((resolve) => setTimeout(resolve, 600));
+		pictures.push((await state()).picture);
+		await settled((x) => !x.effectPlaying);
+		s = await state();
+		pictures.push(s.picture);
+		expect(new Set(pictures).size).toBe(3);
+		expect([s.aStart, s.aEnd, s.currentEffect]).toEqual(['0,0,255', '255,255,0', 1]);
+
+		// Click 2 starts the colour change of b; skip finishes it at once.
+		await page.evaluate(() => window.transitionHarness.show.next());
+		expect((await state()).effectPlaying).toBe(true);
+		await page.evaluate(() => window.transitionHarness.show.skip());
+		s = await state();
+		expect([s.effectPlaying, s.b, s.currentEffect]).toEqual([false, '0,255,0', 2]);
+		expect(await page.evaluate(() => window.transitionHarness.show.next())).toBe(false);
+
+		// Rewind undoes click 2, then click 1; with nothing left it goes back a slide.
+		await page.evaluate(() => window.transitionHarness.show.rewind());
+		s = await state();
+		expect([s.b, s.aEnd, s.currentEffect]).toEqual(['255,0,255', '255,255,0', 1]);
+		await page.evaluate(() => window.transitionHarness.show.rewind());
+		s = await state();
+		expect([s.aStart, s.aEnd, s.currentEffect]).toEqual(['0,0,255', '0,0,255', 0]);
+		await page.evaluate(() => window.transitionHarness.show.rewind());
+		expect((await state()).log.at(-1)).toBe('previous slide');
+		await settled((x) => !x.running);
+		expect(await page.evaluate(() => window.transitionHarness.glCentre())).toBe('0,0,255');
+	});
+});

@@ -21,9 +21,13 @@ export class ColorPropertyAnimation implements ValueAnimation<RGBColor> {
 
 	start(aTargetElement: AnimatedElement | null): void {
 		this.aElement = aTargetElement ?? this.aDefaultElement;
+		this.aElement.notifyAnimationStart();
 	}
 
-	end(): void {}
+	end(): void {
+		this.aElement?.notifyAnimationEnd();
+		this.aElement = null;
+	}
 
 	perform(aValue: RGBColor): void {
 		(this.aElement ?? this.aDefaultElement).setProperty(this.sAttribute, aValue);
@@ -66,6 +70,7 @@ export class HSLAnimationWrapper implements ValueAnimation<HSLColor> {
 
 export function colorOperators<T extends AnimationColor>(): ValueOperators<T> {
 	return {
+		equal: (a, b) => a.equal(b as never),
 		add: (a, b) => (a.clone() as T).add(b as never) as T,
 		scale: (k, v) => (v.clone() as T).scale(k) as T,
 	};

@@ -4,6 +4,7 @@ import { appConsole } from '../../core/appConsole.ts';
 import { aRegisterEventDebugPrinter } from './tools/DebugPrinter.ts';
 import { EventTrigger, TimingType, type Timing } from './Timing.ts';
 import type { DelayEvent } from './events/DelayEvent.ts';
+import { InteractiveAnimationSequence } from './events/InteractiveAnimationSequence.ts';
 import type { NodeContext } from './NodeContext.ts';
 
 export function registerEvent(nNodeId: number, aTiming: Timing, aEvent: DelayEvent, aNodeContext: NodeContext): void {
@@ -18,7 +19,7 @@ export function registerEvent(nNodeId: number, aTiming: Timing, aEvent: DelayEve
 	const eTrigger = aTiming.getEventType();
 	const sBaseId = aTiming.getEventBaseElementId();
 	if (eType === TimingType.Event) {
-		if (sBaseId && eTrigger === EventTrigger.OnClick) context.aEventMultiplexer?.registerEvent(eTrigger, sBaseId, aEvent);
+		if (sBaseId && eTrigger === EventTrigger.OnClick) registerClickEvent(nNodeId, sBaseId, aEvent, aNodeContext);
 		else if (!sBaseId && eTrigger === EventTrigger.OnNext) context.aNextEffectEventArray?.appendEvent(aEvent);
 		else appConsole.log('registerEvent: not handled event type: ' + eTrigger);
 		return;
@@ -41,4 +42,21 @@ export function registerEvent(nNodeId: number, aTiming: Timing, aEvent: DelayEve
 		return;
 	}
 	appConsole.log('registerEvent: not handled timing type: ' + eType);
+}
+
+/** A click on a trigger shape starts the node, and the node's run is an interactive effect. */
+function registerClickEvent(nNodeId: number, sShapeId: string, aEvent: DelayEvent, aNodeContext: NodeContext): void {
+	const context = aNodeContext._context;
+	const multiplexer = context.aEventMultiplexer;
+	const sourceElement = aNodeContext.makeSourceEventElement(sShapeId);
+	if (!multiplexer || !sourceElement) return;
+	multiplexer.registerEvent(EventTrigger.OnClick, sShapeId, aEvent);
+	multiplexer.registerRewindedEffectHandler(sShapeId, () => sourceElement.charge());
+	const sequences = context.aInteractiveAnimationSequenceMap;
+	if (!sequences || sequences.has(nNodeId)) return;
+	const sequence = new InteractiveAnimationSequence(nNodeId, context.aSlideShowHandler);
+	multiplexer.registerEvent(EventTrigger.OnClick, sShapeId, sequence.getStartEvent());
+	multiplexer.registerEvent(EventTrigger.EndEvent, nNodeId, sequence.getEndEvent());
+	multiplexer.registerRewindedEffectHandler(nNodeId, () => sequence.chargeEvents());
+	sequences.set(nNodeId, sequence);
 }

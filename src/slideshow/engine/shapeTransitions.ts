@@ -8,7 +8,7 @@ import { TransitionParameters } from '../transition/TransitionParameters.ts';
 import { getTransitionInfo, TransitionClass, TransitionSubType, TransitionType } from '../transition/TransitionType.ts';
 import type { ActivityParamSet } from './activities/ActivityParamSet.ts';
 import { DirectionType, SimpleActivity, type NumberAnimation } from './activities/SimpleActivity.ts';
-import type { AnimatedElement } from './AnimatedElement.ts';
+import type { AnimatedElement, ShapeTransitionFilter } from './AnimatedElement.ts';
 import { TransitionMode } from './animationnodes/nodeEnums.ts';
 import { ANIMDBG } from './tools/DebugPrinter.ts';
 
@@ -20,7 +20,7 @@ export interface TransitionFilterSource {
 	getTransitionMode(): TransitionMode;
 }
 
-export class TransitionFilterAnimation implements NumberAnimation {
+export class TransitionFilterAnimation implements NumberAnimation, ShapeTransitionFilter {
 	private aTransition: TransitionBase | null = null;
 	private bStarted = false;
 	private aTarget: AnimatedElement | null = null;
@@ -32,6 +32,7 @@ export class TransitionFilterAnimation implements NumberAnimation {
 
 	start(aTargetElement: AnimatedElement | null): void {
 		this.aTarget = aTargetElement ?? this.aAnimatedElement;
+		this.aTarget.notifyAnimationStart();
 		if (this.bStarted) return;
 		this.bStarted = true;
 		const aParameters = new TransitionParameters();
@@ -40,10 +41,13 @@ export class TransitionFilterAnimation implements NumberAnimation {
 		if (aParameters.context) this.aTransition = createTransition(aParameters, false);
 	}
 
-	end(): void {}
+	end(): void {
+		this.aTarget?.notifyAnimationEnd();
+		this.aTarget = null;
+	}
 
 	perform(nProgress: number): void {
-		(this.aTarget ?? this.aAnimatedElement).setTransitionProgress(this, nProgress);
+		(this.aTarget ?? this.aAnimatedElement).setTransitionFilterFrame(this, nProgress);
 	}
 
 	renderFrame(nProgress: number, aProperties: LayerDrawingProperties): void {
@@ -53,7 +57,7 @@ export class TransitionFilterAnimation implements NumberAnimation {
 	notifySlideEnd(): void {
 		this.aTransition?.end();
 		this.aTransition = null;
-		this.aAnimatedElement.clearTransitionProgress(this);
+		this.bStarted = false;
 	}
 
 	getUnderlyingValue(): number {
@@ -69,17 +73,20 @@ export class OpacityAnimation implements NumberAnimation {
 
 	start(aTargetElement: AnimatedElement | null): void {
 		this.aTarget = aTargetElement ?? this.aAnimatedElement;
+		this.aTarget.notifyAnimationStart();
 	}
 
-	end(): void {}
+	end(): void {
+		this.aTarget?.notifyAnimationEnd();
+		this.aTarget = null;
+	}
 
 	perform(nValue: number): void {
-		(this.aTarget ?? this.aAnimatedElement).setProperty('opacity', nValue);
+		(this.aTarget ?? this.aAnimatedElement).setOpacity(nValue);
 	}
 
 	getUnderlyingValue(): number {
-		const value = this.aAnimatedElement.getProperty('opacity');
-		return typeof value === 'number' ? value : 1;
+		return this.aAnimatedElement.getOpacity();
 	}
 }
 

@@ -6,6 +6,7 @@ import type { LayerDrawingProperties, TransitionBase } from '../../../src/slides
 import { TransitionFilterInfo } from '../../../src/slideshow/transition/TransitionFilterInfo.ts';
 import { TransitionParameters } from '../../../src/slideshow/transition/TransitionParameters.ts';
 import { stringToTransitionSubTypeMap, stringToTransitionTypeMap } from '../../../src/slideshow/transition/TransitionType.ts';
+import { makeShowHarness } from './slideShowHarness.ts';
 
 const WIDTH = 64;
 const HEIGHT = 48;
@@ -153,6 +154,15 @@ const harness = {
 	repeat(c: TransitionCase, n: number) {
 		for (let i = 0; i < n; ++i) framesAt(c, [0.5]);
 		return { ...alive };
+	},
+	/** A show played by the engine controller, with the frames it draws counted. */
+	show: makeShowHarness(context, solid),
+	framesDrawn: () => framesDrawn,
+	/** The slide the GL canvas shows at its centre. */
+	glCentre() {
+		const pixel = new Uint8Array(4);
+		gl!.readPixels(WIDTH / 2, HEIGHT / 2, 1, 1, gl!.RGBA, gl!.UNSIGNED_BYTE, pixel);
+		return Array.from(pixel.subarray(0, 3)).join(',');
 	},
 	/** A transition whose fragment program the driver refuses. */
 	brokenProgram() {

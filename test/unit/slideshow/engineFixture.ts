@@ -30,6 +30,9 @@ export function makeEngine(glSupported = true) {
 		notifyFirstAutoEffectStarted: () => notices.push('first auto effect started'),
 		notifyFirstAutoEffectEnded: () => notices.push('first auto effect ended'),
 		isGlSupported: () => glSupported,
+		notifyInteractiveAnimationSequenceStart: (id) => notices.push('interactive start ' + id),
+		notifyInteractiveAnimationSequenceEnd: (id) => notices.push('interactive end ' + id),
+		update: () => step(),
 	};
 	const context = new SlideShowContext(handler, timerQueue, activityQueue, 1000, 750);
 	const multiplexer = new EventMultiplexer(timerQueue);

@@ -16,8 +16,9 @@ export interface ValueAnimation<T> {
 
 export type Interpolator<T> = (aFrom: T, aTo: T, nT: number) => T;
 
-/** Addition and scaling of values that return new values; used for cumulative and `by` animations. */
+/** Equality, and addition and scaling that return new values; for cumulative, `by` and followed animations. */
 export interface ValueOperators<T> {
+	equal(a: T, b: T): boolean;
 	add(a: T, b: T): T;
 	scale(k: number, v: T): T;
 }
@@ -63,6 +64,11 @@ export class LinearValueListActivity<T> extends ContinuousKeyTimeActivityBase {
 export class FromToByActivity<T> extends ContinuousActivityBase {
 	private aStartValue: T | null = null;
 	private aEndValue: T | null = null;
+	/** A "to" without "from" follows the property when another animation moves it meanwhile. */
+	private bDynamicStartValue = false;
+	private aStartInterpolationValue: T | null = null;
+	private aPreviousValue: T | null = null;
+	private nIteration = 0;
 
 	constructor(
 		aCommonParamSet: ActivityParamSet,
@@ -72,6 +78,7 @@ export class FromToByActivity<T> extends ContinuousActivityBase {
 		private readonly aBy: T | null,
 		private readonly aInterpolator: Interpolator<T>,
 		private readonly aOperators: ValueOperators<T>,
+		private readonly bCumulative = false,
 	) {
 		super(aCommonParamSet);
 	}
@@ -86,19 +93,37 @@ export class FromToByActivity<T> extends ContinuousActivityBase {
 		if (this.aTo !== null) this.aEndValue = this.aTo;
 		else if (this.aBy !== null) this.aEndValue = this.aOperators.add(from, this.aBy);
 		else this.aEndValue = from;
+		this.bDynamicStartValue = this.aFrom === null && this.aTo !== null;
+		this.aStartInterpolationValue = from;
+		this.aPreviousValue = aUnderlying;
+		this.nIteration = 0;
 	}
 
 	protected endAnimation(): void {
 		this.aAnimation.end();
 	}
 
-	protected performContinuousHook(nModifiedTime: number): void {
-		if (this.isDisposed() || this.aStartValue === null || this.aEndValue === null) return;
-		this.aAnimation.perform(this.aInterpolator(this.aStartValue, this.aEndValue, nModifiedTime));
+	protected performContinuousHook(nModifiedTime: number, nRepeatCount: number): void {
+		if (this.isDisposed() || this.aStartValue === null || this.aEndValue === null || this.aStartInterpolationValue === null) return;
+		if (this.bDynamicStartValue) {
+			if (this.nIteration !== nRepeatCount) {
+				this.nIteration = nRepeatCount;
+				this.aStartInterpolationValue = this.aStartValue;
+			} else {
+				const aCurrent = this.aAnimation.getUnderlyingValue();
+				if (this.aPreviousValue !== null && !this.aOperators.equal(aCurrent, this.aPreviousValue)) this.aStartInterpolationValue = aCurrent;
+			}
+		}
+		let aValue = this.aInterpolator(this.aStartInterpolationValue, this.aEndValue, nModifiedTime);
+		if (this.bCumulative && !this.bDynamicStartValue) aValue = this.aOperators.add(aValue, this.aOperators.scale(nRepeatCount, this.aEndValue));
+		this.aAnimation.perform(aValue);
+		if (this.bDynamicStartValue) this.aPreviousValue = this.aAnimation.getUnderlyingValue();
 	}
 
+	/** Skipped with auto-reverse, the animation lands on its start value. */
 	protected performEnd(): void {
-		if (this.aEndValue !== null) this.aAnimation.perform(this.aEndValue);
+		const aValue = this.isAutoReverse() ? this.aStartValue : this.aEndValue;
+		if (aValue !== null) this.aAnimation.perform(aValue);
 	}
 }
 

@@ -3,7 +3,7 @@
 import { appConsole } from '../../../core/appConsole.ts';
 import { ActivityParamSet } from '../activities/ActivityParamSet.ts';
 import type { ActivityBase } from '../activities/AnimationActivity.ts';
-import { AnimatedElement } from '../AnimatedElement.ts';
+import { AnimatedElement, AnimatedTextElement } from '../AnimatedElement.ts';
 import { makeEvent } from '../events/DelayEvent.ts';
 import type { NodeContext } from '../NodeContext.ts';
 import { clampN, removeWhiteSpaces } from '../tools/engineHelpers.ts';
@@ -16,7 +16,6 @@ export abstract class AnimationBaseNode extends BaseNode {
 	private eAdditiveMode = AdditiveMode.Replace;
 	protected nMinFrameCount = 10;
 	private aActivity: ActivityBase | null = null;
-	private bActivityCreated = false;
 	private aAnimatedElement: AnimatedElement | null = null;
 
 	constructor(aNodeInfo: AnimationNodeInfo, aParentNode: BaseNode | null, aNodeContext: NodeContext) {
@@ -41,7 +40,10 @@ export abstract class AnimationBaseNode extends BaseNode {
 			const elements = this.aNodeContext.aAnimatedElementMap;
 			let element = elements.get(this.aTargetElement);
 			if (!element) {
-				element = new AnimatedElement(this.aTargetElement);
+				// The first node that targets a shape decides whether only its text is animated.
+				const context = this._context;
+				const args = [this.aTargetElement, this.aNodeContext.sSlideHash, info.title ?? '', context.nSlideWidth, context.nSlideHeight] as const;
+				element = this.bIsTargetTextElement ? new AnimatedTextElement(...args) : new AnimatedElement(...args);
 				elements.set(this.aTargetElement, element);
 			}
 			element.setAdditiveMode(this.eAdditiveMode);
@@ -50,8 +52,7 @@ export abstract class AnimationBaseNode extends BaseNode {
 	}
 
 	protected override init_st(): boolean {
-		if (!this.bActivityCreated) {
-			this.bActivityCreated = true;
+		if (!this.aActivity) {
 			// A refused description (a bad key-time list, say) costs this node its effect, not the
 			// slide its animations: the node then ends at its scheduled deactivation.
 			try {
@@ -60,7 +61,7 @@ export abstract class AnimationBaseNode extends BaseNode {
 				appConsole.error(this.callInfo('init_st') + ': the animation cannot be played: ' + (e instanceof Error ? e.message : String(e)));
 				this.aActivity = null;
 			}
-		} else if (this.aActivity) {
+		} else {
 			this.aActivity.activate(makeEvent(() => this.deactivate()));
 		}
 		return true;
@@ -81,6 +82,11 @@ export abstract class AnimationBaseNode extends BaseNode {
 		if (eDestState === NodeState.Frozen) this.aActivity?.end();
 		if (eDestState === NodeState.Ended) this.aActivity?.dispose();
 		if (this.getFillMode() === FillModes.Remove && eDestState === NodeState.Ended) this.removeEffect();
+	}
+
+	override dispose(): void {
+		this.aActivity?.dispose();
+		super.dispose();
 	}
 
 	removeEffect(): void {

@@ -111,4 +111,7 @@ export interface AnimationNodeInfo {
 	transitionSubType?: string;
 	transitionDirection?: string;
 	transitionMode?: string;
+	title?: string;
+	transformType?: string;
+	path?: string;
 }

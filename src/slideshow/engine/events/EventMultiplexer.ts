@@ -6,8 +6,12 @@ import type { EventTrigger } from '../Timing.ts';
 import type { EventBase } from './DelayEvent.ts';
 import type { TimerEventQueue } from './TimerEventQueue.ts';
 
+/** A click and hover handler of the slide: trigger shapes, and the navigator's own click handling. */
 export interface MouseClickHandler {
+	/** True when the click is taken. */
 	handleClick(aMouseEvent: unknown): boolean;
+	/** True when the pointer, in slide units, is over it; handlers after it are not told. */
+	onMouseMove(nX: number, nY: number): boolean;
 }
 
 export class EventMultiplexer {
@@ -127,6 +131,18 @@ export class EventMultiplexer {
 			if (entry.aValue.handleClick(aMouseEvent)) return true;
 		}
 		return false;
+	}
+
+	notifyMouseMove(nX: number, nY: number): boolean {
+		const handlers = this.aMouseClickHandlerSet.clone();
+		for (let entry = handlers.pop(); entry; entry = handlers.pop()) {
+			if (entry.aValue.onMouseMove(nX, nY)) return true;
+		}
+		return false;
+	}
+
+	hasRegisteredMouseClickHandlers(): boolean {
+		return !this.aMouseClickHandlerSet.isEmpty();
 	}
 
 	clear(): void {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AnimatedElement } from '../../../../src/slideshow/engine/AnimatedElement.ts';
 import type { BaseContainerNode } from '../../../../src/slideshow/engine/animationnodes/BaseContainerNode.ts';
 import type { SequentialTimeContainer } from '../../../../src/slideshow/engine/animationnodes/SequentialTimeContainer.ts';
 import { NodeState } from '../../../../src/slideshow/engine/animationnodes/nodeEnums.ts';
@@ -69,7 +70,7 @@ describe('the main sequence', () => {
 		engine.multiplexer.notifyRewindCurrentEffectEvent();
 		engine.step();
 		expect(states(first, second)).toEqual(['Resolved', 'Unresolved']);
-		expect(fill('s1')).toBeUndefined();
+		expect(fill('s1')).toEqual(AnimatedElement.DefaultColor);
 		nextStep(0);
 		engine.run(1.1);
 		expect(fill('s1')).toEqual(new RGBColor(1, 0, 0));
@@ -83,7 +84,7 @@ describe('the main sequence', () => {
 		engine.multiplexer.notifyRewindLastEffectEvent();
 		engine.step();
 		expect(states(first, second)).toEqual(['Resolved', 'Unresolved']);
-		expect(fill('s1')).toBeUndefined();
+		expect(fill('s1')).toEqual(AnimatedElement.DefaultColor);
 	});
 
 	it('ending the sequence while its first step plays ends every step', () => {
