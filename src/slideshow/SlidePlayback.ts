@@ -136,7 +136,7 @@ export class SlidePlayback extends Disposable implements SlideShowEngine {
 		this.running?.finish();
 	}
 
-	isTransitionRunning(): boolean {
+	isBusy(): boolean {
 		return this.running !== null;
 	}
 

@@ -14,6 +14,8 @@ export interface SlideShowEngine {
 	animatedShape(slideHash: string, shapeHash: string): AnimatedShapeLayer | null;
 	/** Shows `nNewSlide` (after `nOldSlide`, none at a start), with its transition unless skipped, its effects up to `nStartEffect` played at once. */
 	displaySlide(nNewSlide: number, nOldSlide: number | null, bSkipTransition: boolean, nStartEffect?: number | null): void;
+	/** A transition or an effect is playing: the next step would skip it. */
+	isBusy(): boolean;
 	/** Starts the next effect; false when the slide has none left. */
 	nextEffect(): boolean;
 	/** Ends what plays, else plays the next effect at once; false when nothing was left. */

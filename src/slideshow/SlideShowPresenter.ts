@@ -18,7 +18,8 @@ import { parsePresentationInfo, type PresentationInfo, type SlideInfo } from './
 import { PresentationModel } from './PresentationModel.ts';
 import { ShowWindow, type ShowWindowHost } from './ShowWindow.ts';
 import type { SlideShowEngine } from './SlideShowEngine.ts';
-import { SlidePlayback, type PlaybackHost } from './SlidePlayback.ts';
+import type { PlaybackHost } from './SlidePlayback.ts';
+import { EngineShow, type EngineHost } from './EngineShow.ts';
 import { SlideShowNavigator, type NavigatorHost } from './SlideShowNavigator.ts';
 import type { SlideRenderer } from './render/SlideRenderer.ts';
 import { RenderContextGl } from './transition/RenderContext.ts';
@@ -75,7 +76,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		engine?: SlideShowEngine,
 	) {
 		super();
-		this._slideShowHandler = engine ?? this._register(new SlidePlayback(this.playbackHost()));
+		this._slideShowHandler = engine ?? this._register(new EngineShow(this.engineHost()));
 		this._slideShowNavigator = new SlideShowNavigator(this._slideShowHandler);
 		this._slideShowNavigator.disable();
 		this._slideShowHandler.setNavigator(this._slideShowNavigator);
@@ -97,6 +98,15 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 			frameDrawn: () => {
 				if (this.show.value?.slideRenderer.getRenderContext().is2dGl()) this.frameDrawn();
 			},
+		};
+	}
+
+	private engineHost(): EngineHost {
+		return {
+			...this.playbackHost(),
+			isPresenting: () => this._checkAlreadyPresenting(),
+			isWelcomePresentation: () => this._isWelcomePresentation,
+			sendSlideShowFollowMessage: (msg) => this.sendSlideShowFollowMessage(msg),
 		};
 	}
 

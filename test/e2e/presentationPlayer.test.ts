@@ -24,6 +24,13 @@ async function openSample() {
 /** The slide on screen, as the navigator counts it. */
 const shownSlide = (page: Page) => page.evaluate(() => (globalThis as any).app.map.slideShowPresenter?.getNavigator().currentSlideIndex ?? null);
 
+/** Waits until nothing plays on the show (transition or effect), so that the next step is an ordinary one. */
+const settled = (page: Page) =>
+	page.waitForFunction(() => {
+		const presenter = (globalThis as any).app.map.slideShowPresenter;
+		return presenter.getNavigator().currentSlideIndex !== null && !presenter._slideShowHandler.isBusy();
+	}, undefined, { timeout: 15_000 });
+
 /** Records, in the page, a copy of every frame the show draws, so that frames can be compared after. */
 async function recordFrames(page: Page): Promise<void> {
 	await page.evaluate(() => {
@@ -49,7 +56,7 @@ function difference(a: number[], b: number[]): number {
 	return changed / (a.length / 4);
 }
 
-test('F5 starts the show full screen; keys and clicks step through it with transitions; Escape ends it', async () => {
+test('F5 starts the show full screen; Space plays the shape\'s entrance, then the next slide\'s transition; keys and clicks step; Escape ends it', async () => {
 	const { context, page, errors } = await openSample();
 	await recordFrames(page);
 	await page.keyboard.press('F5');
@@ -57,6 +64,20 @@ test('F5 starts the show full screen; keys and clicks step through it with trans
 	await page.waitForFunction(() => (globalThis as any).__transitions.some((t: unknown[]) => t[0] === 'end' && t[1] === 0), undefined, { timeout: 10_000 });
 	expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(true);
 	await page.screenshot({ path: join(SHOTS, 'slide-1.png') });
+
+	// Space plays the entrance of the first slide's shape: the slide stays, its frames change.
+	await settled(page);
+	const before: number = await page.evaluate(() => (globalThis as any).__frames.length);
+	await page.keyboard.press('Space');
+	await page.waitForTimeout(300);
+	await settled(page);
+	expect(await shownSlide(page)).toBe(0);
+	const entrance: { data: number[] }[] = (await page.evaluate(() => (globalThis as any).__frames)).slice(before - 1);
+	expect(entrance.length).toBeGreaterThan(3);
+	expect(difference(entrance[0].data, entrance[entrance.length - 1].data)).toBeGreaterThan(0.01);
+	const middle = entrance.filter((f) => difference(f.data, entrance[0].data) > 0.002 && difference(f.data, entrance[entrance.length - 1].data) > 0.002);
+	expect(middle.length).toBeGreaterThan(0);
+	await page.screenshot({ path: join(SHOTS, 'slide-1-shape.png') });
 
 	await page.waitForTimeout(600);
 	await page.keyboard.press('Space');
@@ -75,6 +96,7 @@ test('F5 starts the show full screen; keys and clicks step through it with trans
 	expect(between.length).toBeGreaterThan(0);
 
 	// A click steps on, the arrow keys back and forth; Home and End jump.
+	await settled(page);
 	await page.waitForTimeout(600);
 	await page.mouse.click(640, 380);
 	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(2);
@@ -83,11 +105,13 @@ test('F5 starts the show full screen; keys and clicks step through it with trans
 		['Home', 0],
 		['End', 2],
 	] as const) {
+		await settled(page);
 		await page.waitForTimeout(600);
 		await page.keyboard.press(key);
 		await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(slide);
 	}
 	// Past the last slide the show waits with its end notice; Escape then ends it.
+	await settled(page);
 	await page.waitForTimeout(600);
 	await page.keyboard.press('Space');
 	await expect.poll(() => page.locator('.slideshow-notice').textContent(), { timeout: 10_000 }).toBe('Click to exit presentation...');
@@ -97,7 +121,7 @@ test('F5 starts the show full screen; keys and clicks step through it with trans
 	expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
 	expect(errors).toEqual([]);
 	await context.close();
-});
+}, 120_000);
 
 test('the presenter console shows the slide, its notes, the clock and the next slide, and drives the show', async () => {
 	const { context, page, errors } = await openSample();
@@ -114,10 +138,18 @@ test('the presenter console shows the slide, its notes, the clock and the next s
 	await console.setViewportSize({ width: 1000, height: 640 });
 	await console.screenshot({ path: join(SHOTS, 'console.png') });
 
+	// The first step plays the shape's entrance, the second goes on.
+	await settled(page);
+	await console.locator('#next').click();
+	await page.waitForTimeout(300);
+	await settled(page);
+	expect(await shownSlide(page)).toBe(0);
+	await page.waitForTimeout(600);
 	await console.locator('#next').click();
 	await expect.poll(() => shownSlide(page), { timeout: 10_000 }).toBe(1);
 	await expect.poll(() => console.locator('#title-current').textContent(), { timeout: 10_000 }).toBe('Slide 2 of 3');
 	expect(await console.locator('#notes').textContent()).toContain('How the file is written');
+	await settled(page);
 	await console.keyboard.press('End');
 	await expect.poll(() => console.locator('#title-current').textContent(), { timeout: 10_000 }).toBe('Slide 3 of 3');
 	// After the last slide the console announces the end instead of a next slide.
@@ -139,14 +171,27 @@ test('a second user follows the leader\'s show, slide by slide, until it ends', 
 	expect(await follower.page.evaluate(() => (globalThis as any).app.map.slideShowPresenter.isFollowing())).toBe(true);
 
 	const leaderFrame = leader.page.frameLocator('#slideshow-window-frame');
+	// The first click plays the shape's entrance on both, the second goes on.
+	await settled(leader.page);
+	await settled(follower.page);
+	await leaderFrame.locator('#slideshow-canvas').click();
+	await leader.page.waitForTimeout(300);
+	await settled(leader.page);
+	await settled(follower.page);
+	expect([await shownSlide(leader.page), await shownSlide(follower.page)]).toEqual([0, 0]);
+	await leader.page.waitForTimeout(600);
 	await leaderFrame.locator('#slideshow-canvas').click();
 	await expect.poll(() => shownSlide(leader.page), { timeout: 10_000 }).toBe(1);
 	await expect.poll(() => shownSlide(follower.page), { timeout: 10_000 }).toBe(1);
+	await settled(leader.page);
+	await settled(follower.page);
 	await leader.page.waitForTimeout(600);
 	await leaderFrame.locator('#slideshow-canvas').press('ArrowRight');
 	await expect.poll(() => shownSlide(follower.page), { timeout: 10_000 }).toBe(2);
 	await follower.page.screenshot({ path: join(SHOTS, 'follower.png') });
 
+	// The control bar shows while the pointer moves over the show.
+	await leaderFrame.locator('#slideshow-canvas').hover();
 	await leaderFrame.locator('#endshow').click();
 	await leader.page.waitForFunction(() => !document.querySelector('#slideshow-window-frame'), undefined, { timeout: 10_000 });
 	await follower.page.waitForFunction(() => !document.querySelector('#slideshow-window-frame'), undefined, { timeout: 10_000 });

@@ -28,6 +28,7 @@ function setUp(slides = model(), effects = 0) {
 		setNavigator: () => {},
 		setSlides: () => {},
 		animatedShape: () => null,
+		isBusy: () => false,
 		displaySlide: (n, prev, skip) => calls.push(`display ${n} from ${prev} ${skip ? 'cut' : 'transition'}`),
 		nextEffect: () => (left > 0 ? (calls.push('effect'), left--, true) : false),
 		skipPlayingOrNextEffect: () => (left > 0 ? (calls.push('skip effect'), left--, true) : false),
