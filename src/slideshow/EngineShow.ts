@@ -10,13 +10,25 @@ import type { SlideShowPlayer } from './engine/SlideShowPlayer.ts';
 import type { AnimatedShapeLayer } from './layers/LayerDrawing.ts';
 import { LayerRendererGl, type LayerImage, type LayerRenderer } from './layers/LayerRenderer.ts';
 import type { RenderContextGl } from './transition/RenderContext.ts';
-import type { PlaybackHost } from './SlidePlayback.ts';
 import type { PresentationInfo } from './presentationInfo.ts';
 import type { SlideShowEngine } from './SlideShowEngine.ts';
 import type { SlideShowNavigator } from './SlideShowNavigator.ts';
-import { SlideRendererGl } from './render/SlideRenderer.ts';
+import { SlideRendererGl, type SlideRenderer } from './render/SlideRenderer.ts';
+import type { LayersCompositor } from './layers/LayersCompositor.ts';
+import type { PresentationModel } from './PresentationModel.ts';
 
-export interface EngineHost extends PlaybackHost {
+/** What the engine's show needs of the presenter for one show. */
+export interface EngineHost {
+	slideRenderer(): SlideRenderer | null;
+	compositor(): LayersCompositor | null;
+	model(): PresentationModel | null;
+	stopLoader(): void;
+	transitionStarted(slide: number): void;
+	transitionEnded(slide: number): void;
+	/** A frame of the show is on the canvas (the console copies it). */
+	frameDrawn(): void;
+	/** Told to screen readers through the show canvas's live region. */
+	announce(text: string): void;
 	isPresenting(): boolean;
 	isWelcomePresentation(): boolean;
 	sendSlideShowFollowMessage(message: string): void;

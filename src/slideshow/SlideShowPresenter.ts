@@ -18,7 +18,6 @@ import { parsePresentationInfo, type PresentationInfo, type SlideInfo } from './
 import { PresentationModel } from './PresentationModel.ts';
 import { ShowWindow, type ShowWindowHost } from './ShowWindow.ts';
 import type { SlideShowEngine } from './SlideShowEngine.ts';
-import type { PlaybackHost } from './SlidePlayback.ts';
 import { EngineShow, type EngineHost } from './EngineShow.ts';
 import { SlideShowNavigator, type NavigatorHost } from './SlideShowNavigator.ts';
 import type { SlideRenderer } from './render/SlideRenderer.ts';
@@ -85,7 +84,7 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 		this.showFollow(true);
 	}
 
-	private playbackHost(): PlaybackHost {
+	private playbackHost(): Omit<EngineHost, 'isPresenting' | 'isWelcomePresentation' | 'sendSlideShowFollowMessage'> {
 		return {
 			slideRenderer: () => this.show.value?.slideRenderer ?? null,
 			compositor: () => this._slideCompositor,
