@@ -479,23 +479,23 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 	// Ending
 
 	endPresentation(force: boolean): void {
+		// An endless show only pauses at its end: it keeps its leader, its followers and its theme.
+		if (!force && this._presentationInfo?.isEndless && this._checkAlreadyPresenting()) {
+			this.startTimer(this._getRepeatDuration());
+			return;
+		}
 		this.sendSlideShowFollowMessage('endpresentation');
 		this.checkDarkMode(false);
 		this._isLeader = false;
 		this._isFollowing = false;
 		appConsole.debug('SlideShowPresenter.endPresentation');
 		this.pauseTimer.clear();
-		if (force || !this._presentationInfo?.isEndless) {
-			if (!force && this.exitSlideshowWithWarning()) return;
-			this._stopFullScreen();
-			if (this._isWelcomePresentation && shellPage.isQVDesktop()) {
-				this._isWelcomePresentation = false;
-				app.dispatcher?.dispatch('closeapp');
-			}
-			return;
+		if (!force && this.exitSlideshowWithWarning()) return;
+		this._stopFullScreen();
+		if (this._isWelcomePresentation && shellPage.isQVDesktop()) {
+			this._isWelcomePresentation = false;
+			app.dispatcher?.dispatch('closeapp');
 		}
-		// An endless show starts again from its first slide after its pause.
-		this.startTimer(this._getRepeatDuration());
 	}
 
 	/** On the GPU path the show waits with a notice on screen; the next step past it ends the show. */

@@ -377,8 +377,9 @@ export class LayerDrawing extends Disposable {
 	// Transitions
 
 	notifyTransitionStart(): void {
+		// Layers still held from a transition that never told its end are kept: they belong to
+		// slides asked for meanwhile, and dropping them would leave those slides without them.
 		this.isTransitionActive = true;
-		this.queuedLayers = [];
 	}
 
 	notifyTransitionEnd(_slideHash: string): void {
