@@ -10,7 +10,7 @@ import { emptyParagraph } from '../text/TextModel.ts';
 import { DocumentSession, DocumentTooLarge, type DocumentPart } from './DocumentSession.ts';
 import type { ViewState } from './ViewState.ts';
 import type { DocumentSetup } from '../store/documentSetup.ts';
-import type { SlideSource } from '../slideshow/slideShowInfo.ts';
+import type { SlideSource } from '../slides/slideShowInfo.ts';
 
 /** Where the selected slides go when a drag puts them after slide `position` (-1: before the first); the order unchanged when none is selected. */
 export function reorderedSlides<P>(parts: readonly P[], selected: ReadonlySet<P>, position: number): P[] {

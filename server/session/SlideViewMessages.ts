@@ -10,9 +10,9 @@ import { messageTable, type Reply } from './messageTable.ts';
 import { VIEW_ROWS } from './ViewMessages.ts';
 import type { PresentationSession } from './PresentationSession.ts';
 import { TextViewMessages } from './TextViewMessages.ts';
-import { followMessage } from '../slideshow/followWords.ts';
-import { slideLayerMessages } from '../slideshow/slideLayers.ts';
-import { presentationInfo } from '../slideshow/slideShowInfo.ts';
+import { followMessage } from './followWords.ts';
+import { slideLayerMessages } from '../render/slideLayers.ts';
+import { presentationInfo } from '../slides/slideShowInfo.ts';
 import type { SlideLayout } from '../slides/SlideLayout.ts';
 
 /** The largest layer the player may ask for, in pixels a side: a 4K screen at twice its density. */

@@ -1,6 +1,6 @@
 // What the player is told of a presentation before it plays it: every slide with its transition,
 // its notes and the one shape each slide carries, whose entrance on the first slide is animated.
-import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../slides/SlideLayout.ts';
+import { SLIDE_HEIGHT, SLIDE_WIDTH } from './SlideLayout.ts';
 
 /** The transitions the slides take in turn; each is one the client draws on the GPU. */
 const TRANSITIONS: readonly { transitionType: string; transitionSubtype: string; transitionLabel: string }[] = [

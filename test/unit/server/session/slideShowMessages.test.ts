@@ -3,9 +3,9 @@
 import { decompress } from 'zstd-napi';
 import { describe, expect, test } from 'vitest';
 import { MalformedMessage } from '../../../../server/base/clientMessage.ts';
-import { followMessage } from '../../../../server/slideshow/followWords.ts';
-import { slideLayerMessages } from '../../../../server/slideshow/slideLayers.ts';
-import { presentationInfo } from '../../../../server/slideshow/slideShowInfo.ts';
+import { followMessage } from '../../../../server/session/followWords.ts';
+import { slideLayerMessages } from '../../../../server/render/slideLayers.ts';
+import { presentationInfo } from '../../../../server/slides/slideShowInfo.ts';
 import { SlideLayout } from '../../../../server/slides/SlideLayout.ts';
 import { rendering } from '../../../../server/render/partLayouts.ts';
 import { TextModel } from '../../../../server/text/TextModel.ts';

@@ -4,11 +4,11 @@
 // Master page layers travel as raw compressed pixels, the others as PNG, unless the player
 // prefetches the slide compressed, when every layer is raw and kept compressed by the client.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { PALETTES, type Palette } from '../render/palette.ts';
-import { paintSlide } from '../render/slidePainting.ts';
+import { compress } from 'zstd-napi';
+import { PALETTES, type Palette } from './palette.ts';
+import { paintSlide } from './slidePainting.ts';
 import { SLIDE_HEIGHT, SLIDE_WIDTH, type SlideLayout } from '../slides/SlideLayout.ts';
-import { zstd } from '../tiles/tileCodec.ts';
-import { SHAPE_BOUNDS, shapeHash } from './slideShowInfo.ts';
+import { SHAPE_BOUNDS, shapeHash } from '../slides/slideShowInfo.ts';
 
 export interface SlideLayerRequest {
 	hash: string;
@@ -94,7 +94,7 @@ function message(request: SlideLayerRequest, layer: LayerRecord, paint: Painter)
 	};
 	if (!raw) return { header: 'slidelayer: ' + JSON.stringify(record), body: pixels.png() };
 	Object.assign(record, { isCompressed: request.compressed, width: request.width, height: request.height });
-	return { header: 'zstdslidelayer: ' + JSON.stringify(record), body: zstd(pixels.rgba) };
+	return { header: 'zstdslidelayer: ' + JSON.stringify(record), body: compress(pixels.rgba, { compressionLevel: 3 }) };
 }
 
 /** The layer messages of one slide, bottom to top, and the text of the completion that ends them. */
