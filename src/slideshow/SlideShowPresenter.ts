@@ -570,8 +570,10 @@ export class SlideShowPresenter extends Disposable implements Presenter {
 
 	showFollow(me: boolean): void {
 		const ui = this.ui;
-		ui.showButton('slide-presentation-follow-me', me);
-		ui.showButton('slide-presentation-follow', !me);
+		// The follow buttons live in the tabbed toolbar only: other layouts have none to switch.
+		for (const [id, show] of [['slide-presentation-follow-me', me], ['slide-presentation-follow', !me]] as const) {
+			if (document.querySelector(`[id^="${id}"]`)) ui.showButton(id, show);
+		}
 	}
 
 	handleFollowMeEvents(word: FollowWord, record: FollowRecord | undefined): void {
